@@ -1,0 +1,88 @@
+// Small helpers over the generated wire messages: presence, parsing, writing and
+// the text form used in log lines. Feature code reaches the protobuf runtime
+// through this module only.
+import {
+  type DescMessage,
+  type MessageInitShape,
+  type MessageShape,
+  clearField,
+  create,
+  fromBinary,
+  isFieldSet,
+  toBinary,
+  toJsonString,
+} from "@bufbuild/protobuf";
+
+export type { DescMessage, MessageShape, MessageInitShape };
+
+type FieldName<Desc extends DescMessage> = Exclude<keyof MessageShape<Desc>, "$typeName" | "$unknown"> &
+  string;
+
+function fieldOf(schema: DescMessage, name: string) {
+  const field = schema.fields.find((f) => f.localName === name);
+  if (!field) throw new Error(`${schema.typeName} has no field ${name}`);
+  return field;
+}
+
+/** A new message, optionally with some fields set (each given field becomes present). */
+export function createMessage<Desc extends DescMessage>(
+  schema: Desc,
+  init?: MessageInitShape<Desc>,
+): MessageShape<Desc> {
+  return create(schema, init);
+}
+
+/** Parses wire bytes; a malformed input throws and yields no message. */
+export function fromBuffer<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
+  return fromBinary(schema, bytes, { readUnknownFields: true });
+}
+
+/** The wire bytes of a message, unknown fields written back after the declared ones. */
+export function writeToBuffer<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
+  return toBinary(schema, message, { writeUnknownFields: true });
+}
+
+/** Whether a field was set or read from the wire (zero values included). */
+export function has<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+  field: FieldName<Desc>,
+): boolean {
+  return isFieldSet(message, fieldOf(schema, field));
+}
+
+/** Makes a field absent again. */
+export function clear<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+  field: FieldName<Desc>,
+): void {
+  clearField(message, fieldOf(schema, field));
+}
+
+/**
+ * Reads a sub-message field; an absent one reads as an empty instance that is
+ * not attached to the parent.
+ */
+export function subMessage<Desc extends DescMessage, Sub extends DescMessage>(
+  message: MessageShape<Desc>,
+  field: FieldName<Desc>,
+  subSchema: Sub,
+): MessageShape<Sub> {
+  const value = (message as Record<string, unknown>)[field];
+  return (value as MessageShape<Sub> | undefined) ?? create(subSchema);
+}
+
+/** A readable dump of the present fields, for log lines. */
+export function textForm<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {
+  try {
+    return toJsonString(schema, message, { enumAsInteger: false });
+  } catch {
+    return `${schema.typeName}{...}`;
+  }
+}
+
+/** The one success test of every answer: errcode equals -1, whatever its width. */
+export function isOkCode(errcode: number | bigint | undefined | null): boolean {
+  return errcode === -1 || errcode === -1n;
+}
