@@ -2,18 +2,18 @@
 // the text form used in log lines. Feature code reaches the protobuf runtime
 // through this module only.
 import {
-  type DescMessage,
-  type MessageInitShape,
-  type MessageShape,
   clearField,
   create,
+  type DescMessage,
   fromBinary,
   isFieldSet,
+  type MessageInitShape,
+  type MessageShape,
   toBinary,
   toJsonString,
 } from "@bufbuild/protobuf";
 
-export type { DescMessage, MessageShape, MessageInitShape };
+export type { DescMessage, MessageInitShape, MessageShape };
 
 type FieldName<Desc extends DescMessage> = Exclude<keyof MessageShape<Desc>, "$typeName" | "$unknown"> &
   string;
@@ -38,7 +38,10 @@ export function fromBuffer<Desc extends DescMessage>(schema: Desc, bytes: Uint8A
 }
 
 /** The wire bytes of a message, unknown fields written back after the declared ones. */
-export function writeToBuffer<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): Uint8Array {
+export function writeToBuffer<Desc extends DescMessage>(
+  schema: Desc,
+  message: MessageShape<Desc>,
+): Uint8Array {
   return toBinary(schema, message, { writeUnknownFields: true });
 }
 
@@ -64,13 +67,13 @@ export function clear<Desc extends DescMessage>(
  * Reads a sub-message field; an absent one reads as an empty instance that is
  * not attached to the parent.
  */
-export function subMessage<Desc extends DescMessage, Sub extends DescMessage>(
-  message: MessageShape<Desc>,
-  field: FieldName<Desc>,
+export function subMessage<M extends object, K extends keyof M & string, Sub extends DescMessage>(
+  message: M,
+  field: K,
   subSchema: Sub,
 ): MessageShape<Sub> {
-  const value = (message as Record<string, unknown>)[field];
-  return (value as MessageShape<Sub> | undefined) ?? create(subSchema);
+  const value = message[field] as MessageShape<Sub> | undefined;
+  return value ?? create(subSchema);
 }
 
 /** A readable dump of the present fields, for log lines. */

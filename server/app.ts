@@ -1,0 +1,238 @@
+// The stand-in backend: protobuf and JSON endpoints under the system's paths,
+// the "sign" check, and the built client as static files, on one address.
+import { createReadStream } from "node:fs";
+import { stat } from "node:fs/promises";
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { extname, join, normalize, resolve, sep } from "node:path";
+import { fromBinary } from "@bufbuild/protobuf";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { accountMiscRoutes } from "./handlers/account-misc.js";
+import { type Ctx, decodeRequest, encodeAnswer, normalisePath, type ProtoRoute } from "./proto-routes.js";
+import { type SeedUser, State } from "./state.js";
+
+const MAX_BODY = 1 << 20;
+
+/** Scripted misbehaviour of one path, for tests of the client's failure handling. */
+export type Fault =
+  | { kind: "status"; status: number }
+  | { kind: "garbage" }
+  | { kind: "truncated" }
+  | { kind: "hang" }
+  | { kind: "slow-head"; ms: number };
+
+export interface JsonRoute {
+  path: string;
+  handle(ctx: Ctx): { status?: number; contentType?: string; body: unknown };
+}
+
+export interface Backend {
+  url: string;
+  port: number;
+  state: State;
+  /** Requests seen, newest last: path, query and headers (tests read them back). */
+  seen: { method: string; path: string; query: URLSearchParams; headers: IncomingMessage["headers"] }[];
+  faults: Map<string, Fault>;
+  close(): Promise<void>;
+}
+
+export interface BackendOptions {
+  port?: number;
+  host?: string;
+  staticDir?: string;
+  routes?: ProtoRoute[];
+  jsonRoutes?: JsonRoute[];
+}
+
+const jsonRoutes: JsonRoute[] = [{ path: "/msapi/app/time", handle: () => ({ body: { time: Date.now() } }) }];
+
+const MIME: Record<string, string> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".wasm": "application/wasm",
+  ".ico": "image/x-icon",
+};
+
+type SignCheck = { ok: true; user: SeedUser | undefined } | { ok: false };
+
+/** A request whose sign does not decode, or names a user whose token it does not carry, is refused. */
+function checkSign(header: string | string[] | undefined, state: State): SignCheck {
+  if (header === undefined) return { ok: true, user: undefined };
+  if (Array.isArray(header)) return { ok: false };
+  let uid: number;
+  let token: string;
+  try {
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(header)) return { ok: false };
+    const sign = fromBinary(SignSchema, new Uint8Array(Buffer.from(header, "base64")));
+    uid = Number(sign.uid);
+    token = sign.token;
+  } catch {
+    return { ok: false };
+  }
+  if (uid === 0) return { ok: true, user: undefined };
+  const user = state.users.get(uid);
+  if (!user || user.token !== token) return { ok: false };
+  return { ok: true, user };
+}
+
+function readBody(req: IncomingMessage): Promise<Uint8Array | null> {
+  return new Promise((done) => {
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on("data", (c: Buffer) => {
+      size += c.length;
+      if (size > MAX_BODY) {
+        done(null);
+        req.destroy();
+        return;
+      }
+      chunks.push(c);
+    });
+    req.on("end", () => done(new Uint8Array(Buffer.concat(chunks))));
+    req.on("error", () => done(null));
+  });
+}
+
+async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
+  const root = resolve(dir);
+  let file = resolve(join(root, normalize(decodeURIComponent(pathname))));
+  if (file !== root && !file.startsWith(root + sep)) {
+    res.writeHead(404).end();
+    return;
+  }
+  let info = await stat(file).catch(() => null);
+  if (!info || info.isDirectory()) {
+    // Client routes fall back to the app's page.
+    file = join(root, "index.html");
+    info = await stat(file).catch(() => null);
+    if (!info) {
+      res.writeHead(404, { "content-type": "text/plain" }).end("client not built");
+      return;
+    }
+  }
+  res.writeHead(200, {
+    "content-type": MIME[extname(file)] ?? "application/octet-stream",
+    "content-length": info.size,
+    "cache-control": file.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
+  });
+  createReadStream(file).pipe(res);
+}
+
+function applyFault(fault: Fault, res: ServerResponse, answer: () => Uint8Array): boolean {
+  switch (fault.kind) {
+    case "status":
+      res.writeHead(fault.status).end();
+      return true;
+    case "garbage":
+      res.writeHead(200, { "content-type": "application/x-protobuf" }).end("<html>502 Bad Gateway</html>");
+      return true;
+    case "truncated": {
+      const bytes = answer();
+      res.writeHead(200).end(Buffer.from(bytes.slice(0, Math.max(1, bytes.length - 2))));
+      return true;
+    }
+    case "hang":
+      return true;
+    case "slow-head":
+      setTimeout(() => res.writeHead(200).end(Buffer.from(answer())), fault.ms);
+      return true;
+  }
+}
+
+export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
+  const state = new State();
+  const routes = new Map<string, ProtoRoute>();
+  for (const r of [...accountMiscRoutes, ...(opts.routes ?? [])]) routes.set(`${r.method} ${r.path}`, r);
+  const json = new Map<string, JsonRoute>();
+  for (const r of [...jsonRoutes, ...(opts.jsonRoutes ?? [])]) json.set(normalisePath(r.path), r);
+  const faults = new Map<string, Fault>();
+  const seen: Backend["seen"] = [];
+
+  const server: Server = createServer(async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      const path = url.pathname.replace(/\/{2,}/g, "/");
+      const method = req.method ?? "GET";
+      const protoRoute = routes.get(`${method} ${path}`);
+      const jsonRoute = method === "GET" ? json.get(path) : undefined;
+      if (!protoRoute && !jsonRoute) {
+        if (path.startsWith("/msapi/")) {
+          res.writeHead(404).end();
+          return;
+        }
+        if (method !== "GET" && method !== "HEAD") {
+          res.writeHead(405).end();
+          return;
+        }
+        if (opts.staticDir) await serveStatic(opts.staticDir, path, res);
+        else res.writeHead(404).end();
+        return;
+      }
+      seen.push({ method, path, query: url.searchParams, headers: req.headers });
+      const sign = checkSign(req.headers.sign, state);
+      if (!sign.ok) {
+        res.writeHead(401).end();
+        return;
+      }
+      const ctx: Ctx = { state, user: sign.user, query: url.searchParams, headers: req.headers };
+      if (jsonRoute) {
+        const out = jsonRoute.handle(ctx);
+        const isText = out.contentType && !/json/.test(out.contentType);
+        res
+          .writeHead(out.status ?? 200, {
+            "content-type": out.contentType ?? "application/json; charset=utf-8",
+          })
+          .end(isText ? String(out.body) : JSON.stringify(out.body));
+        return;
+      }
+      const r = protoRoute as ProtoRoute;
+      const body = await readBody(req);
+      if (body === null) {
+        res.writeHead(413).end();
+        return;
+      }
+      let decoded: unknown;
+      try {
+        decoded = decodeRequest(r, body);
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      const answer = async () => encodeAnswer(r, await r.handle(decoded, ctx));
+      const fault = faults.get(path);
+      if (fault) {
+        const bytes = await answer();
+        applyFault(fault, res, () => bytes);
+        return;
+      }
+      const bytes = await answer();
+      res
+        .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
+        .end(Buffer.from(bytes));
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.end();
+    }
+  });
+
+  await new Promise<void>((done) => server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", done));
+  const port = (server.address() as AddressInfo).port;
+  const host = opts.host ?? "127.0.0.1";
+  return {
+    url: `http://${host}:${port}/`,
+    port,
+    state,
+    seen,
+    faults,
+    close: () =>
+      new Promise<void>((done) => {
+        server.closeAllConnections();
+        server.close(() => done());
+      }),
+  };
+}

@@ -1,0 +1,165 @@
+// Text-message codes, visitors, search, voice and storage tokens, complaints and warnings.
+import { randomBytes } from "node:crypto";
+import {
+  TokenAgoraReqSchema,
+  TokenAgoraRespSchema,
+  TokenOssRespSchema,
+} from "../../src/baselib/proto/nopkg/apply_token_pb.js";
+import { SearchUserReqSchema, SearchUserResSchema } from "../../src/baselib/proto/pbgo/search_pb.js";
+import {
+  SmsCodeReqSchema,
+  SmsCodeRespSchema,
+  SmsCodeVerifyReqSchema,
+  SmsCodeVerifyRespSchema,
+  SmsSecretKeyRespSchema,
+} from "../../src/baselib/proto/pbgo/sms_pb.js";
+import {
+  superWarningReqSchema,
+  superWarningRespSchema,
+  WarnWordRespSchema,
+} from "../../src/baselib/proto/pbgo/super_pb.js";
+import { ComplainReqSchema, ComplainRespSchema } from "../../src/baselib/proto/userpb/manage_pb.js";
+import {
+  VisitOthersReqSchema,
+  VisitOthersRespSchema,
+  VisitorListReqSchema,
+  VisitorListRespSchema,
+} from "../../src/baselib/proto/userpb/visitor_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+
+const NOT_SIGNED_IN = "请先登录";
+
+/** The signed-in user of a request whose message also carries uid and token: both must match the sign. */
+function caller(ctx: Ctx, uid: number, token: string) {
+  const u = ctx.user;
+  if (!u || u.uid !== uid || u.token !== token) return undefined;
+  return u;
+}
+
+export const accountMiscRoutes: ProtoRoute[] = [
+  route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, (_req, ctx) => {
+    const key = randomBytes(8).toString("hex");
+    ctx.state.smsSecrets.add(key);
+    return ok(SmsSecretKeyRespSchema, { secretKey: key });
+  }),
+
+  route("POST", "/msapi/sms/send", SmsCodeReqSchema, SmsCodeRespSchema, (req, ctx) => {
+    if (!ctx.state.smsSecrets.delete(req.secretKey))
+      return errorAnswer(SmsCodeRespSchema, 2, "验证码密钥无效");
+    if (!/^\d{5,15}$/.test(req.phone)) return errorAnswer(SmsCodeRespSchema, 3, "手机号格式不正确");
+    // The stand-in sends no text message: the code is fixed so a developer can sign in.
+    ctx.state.smsCodes.set(req.phone, "123456");
+    const user = ctx.state.userByPhone(req.phone);
+    return ok(SmsCodeRespSchema, { registered: !!user, uid: user ? String(user.uid) : "" });
+  }),
+
+  route("POST", "/msapi/sms/verify", SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema, (req, ctx) => {
+    const sent = ctx.state.smsCodes.get(req.phone);
+    if (!sent || sent !== req.code) return errorAnswer(SmsCodeVerifyRespSchema, 4, "验证码错误");
+    return ok(SmsCodeVerifyRespSchema, { status: 1 });
+  }),
+
+  route("POST", "msapi/user/visitothers", VisitOthersReqSchema, VisitOthersRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(VisitOthersRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
+    if (req.toUid !== me.uid) ctx.state.visits.push({ visitor: me.uid, visited: req.toUid, time: now() });
+    return ok(VisitOthersRespSchema);
+  }),
+
+  route("POST", "msapi/user/visitorlist", VisitorListReqSchema, VisitorListRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(VisitorListRespSchema, 401, NOT_SIGNED_IN);
+    const size = Math.min(Math.max(req.pageSize, 1), 100);
+    const page = Math.max(req.page, 1);
+    const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
+    const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
+      const u = ctx.state.users.get(v.visitor);
+      if (!u) return [];
+      return [
+        {
+          uid: u.uid,
+          icon: u.icon,
+          name: u.name,
+          greatNum: u.greatNum,
+          rid: u.rid,
+          roomCid: u.roomCid,
+          hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
+          visitTime: v.time,
+        },
+      ];
+    });
+    return ok(VisitorListRespSchema, { list });
+  }),
+
+  route("POST", "msapi/search/user", SearchUserReqSchema, SearchUserResSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(SearchUserResSchema, 401, NOT_SIGNED_IN);
+    const words = req.keyWords.trim();
+    const size = Math.min(Math.max(req.pageSize, 1), 50);
+    const data = words
+      ? [...ctx.state.users.values()]
+          .filter((u) => u.name.includes(words) || String(u.uid) === words || String(u.greatNum) === words)
+          .slice(0, size)
+          .map((u) => ({
+            uid: u.uid,
+            uname: u.name,
+            greatNum: u.greatNum,
+            icon: u.icon,
+            rid: u.rid,
+            rCid: u.roomCid,
+            followed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
+            beBlocked: false,
+          }))
+      : [];
+    return ok(SearchUserResSchema, { data });
+  }),
+
+  route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
+    if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
+    return ok(TokenAgoraRespSchema, {
+      token: `rtc-${req.channel}-${ctx.user.uid}-${randomBytes(4).toString("hex")}`,
+    });
+  }),
+
+  route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
+    return ok(TokenOssRespSchema, {
+      accessKeyId: `STS.${randomBytes(6).toString("hex")}`,
+      accessKeySecret: randomBytes(16).toString("hex"),
+      securityToken: randomBytes(24).toString("base64"),
+      expiration: BigInt(now() + 15 * 60 * 1000),
+    });
+  }),
+
+  route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(ComplainRespSchema, 401, NOT_SIGNED_IN);
+    if (req.targetId <= 0) return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
+    ctx.state.complaints.push({
+      from: ctx.user.uid,
+      targetId: req.targetId,
+      violationId: req.violationId,
+      urls: [...req.urls],
+      content: req.content,
+      category: req.category,
+    });
+    return ok(ComplainRespSchema);
+  }),
+
+  route("GET", "/msapi/v2/room/warning/list", null, WarnWordRespSchema, (_req, ctx) =>
+    ok(WarnWordRespSchema, { warning: ctx.state.warnWords }),
+  ),
+
+  route("POST", "/msapi/super/warning", superWarningReqSchema, superWarningRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(superWarningRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
+    ctx.state.warnings.push({ to: req.toUid, rid: req.rid, text: req.text });
+    return ok(superWarningRespSchema);
+  }),
+];
+
+function now(): number {
+  return Math.floor(Date.now() / 1000);
+}

@@ -1,0 +1,26 @@
+// Parse functions for protobuf answers: the errcode convention in one place.
+import { type DescMessage, fromBuffer, isOkCode, type MessageShape } from "../../wire/message.js";
+import { ResultBody } from "./result-body.js";
+
+type WithErr = { errcode?: number | bigint; errmsg?: string };
+
+/** Parses the answer; errcode -1 is a success with `pick(answer)`, anything else a failure with errmsg. */
+export function answerOf<D extends DescMessage, T = MessageShape<D>>(
+  schema: D,
+  pick: (answer: MessageShape<D>) => T = (a) => a as unknown as T,
+): (bytes: Uint8Array) => ResultBody<T> {
+  return (bytes) => {
+    const answer = fromBuffer(schema, bytes);
+    const e = answer as unknown as WithErr;
+    if (isOkCode(e.errcode)) return ResultBody.success(pick(answer));
+    return ResultBody.failure(e.errmsg ?? "", -1);
+  };
+}
+
+/** Parses the answer and takes it as a success whatever its errcode (answers that are read unchecked). */
+export function answerUnchecked<D extends DescMessage, T = MessageShape<D>>(
+  schema: D,
+  pick: (answer: MessageShape<D>) => T = (a) => a as unknown as T,
+): (bytes: Uint8Array) => ResultBody<T> {
+  return (bytes) => ResultBody.success(pick(fromBuffer(schema, bytes)));
+}

@@ -1,0 +1,96 @@
+// The client through which features post protobuf requests to the backend.
+import { AccountGlobal } from "../../account/account-global.js";
+import { AppIdHelper } from "../../utils/app-id-helper.js";
+import { Log } from "../../utils/log.js";
+import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
+import { addPublicParameters } from "./public-parameters.js";
+import { failureOf } from "./request-failure.js";
+import type { ResultBody } from "./result-body.js";
+import { TokenUtil } from "./token-util.js";
+import { buildUrl, exchange, mayCarrySession, type QueryMap, type QueryValue } from "./transport.js";
+
+export type Parse<T> = (bytes: Uint8Array) => ResultBody<T> | Promise<ResultBody<T>>;
+
+export const CONNECT_TIMEOUT = 5000;
+export const RECEIVE_TIMEOUT = 3000;
+
+async function appId(): Promise<number> {
+  const account = AccountGlobal.instance.getAccount();
+  if (account.isValid && account.profile) return account.profile.appId;
+  return AppIdHelper.defaultSystemAppId();
+}
+
+async function headersFor(url: string, apivn: number | undefined): Promise<Record<string, string>> {
+  const headers: Record<string, string> = {};
+  if (AccountGlobal.uid !== 0 && mayCarrySession(url)) headers.sign = TokenUtil.signGeneration();
+  if (apivn !== undefined) headers["api.vn"] = String(apivn);
+  headers["app.id"] = String(await appId());
+  return headers;
+}
+
+export interface Timeouts {
+  connectTimeout: number;
+  receiveTimeout: number;
+}
+
+export class DioProtoRequest {
+  readonly timeouts: Timeouts;
+
+  constructor(
+    readonly baseUrl: string,
+    timeouts: Partial<Timeouts> = {},
+  ) {
+    this.timeouts = { connectTimeout: CONNECT_TIMEOUT, receiveTimeout: RECEIVE_TIMEOUT, ...timeouts };
+  }
+
+  async post<T, D extends DescMessage>(
+    path: string,
+    schema: D,
+    request: MessageShape<D>,
+    parse: Parse<T>,
+    opts: { apivn?: number; connectTimeout?: number } = {},
+  ): Promise<ResultBody<T>> {
+    try {
+      Log.v(`Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
+      const query = await addPublicParameters();
+      const url = buildUrl(this.baseUrl, path, query);
+      const headers = await headersFor(url, opts.apivn);
+      headers["content-type"] = "application/json; charset=utf-8";
+      const answer = await exchange({
+        method: "POST",
+        url,
+        headers,
+        body: writeToBuffer(schema, request),
+        sendTimeout: opts.connectTimeout ?? this.timeouts.connectTimeout,
+        receiveTimeout: this.timeouts.receiveTimeout,
+        followRedirects: !("sign" in headers),
+      });
+      return await parse(answer.body);
+    } catch (e) {
+      return failureOf<T>(e);
+    }
+  }
+
+  async get<T>(
+    path: string,
+    parse: Parse<T>,
+    opts: { apivn?: number; parameters?: Map<string, unknown> } = {},
+  ): Promise<ResultBody<T>> {
+    try {
+      const query = await addPublicParameters((opts.parameters ?? new Map()) as QueryMap);
+      const url = buildUrl(this.baseUrl, path, query as Map<string, QueryValue>);
+      const headers = await headersFor(url, opts.apivn);
+      const answer = await exchange({
+        method: "GET",
+        url,
+        headers,
+        sendTimeout: this.timeouts.connectTimeout,
+        receiveTimeout: this.timeouts.receiveTimeout,
+        followRedirects: !("sign" in headers),
+      });
+      return await parse(answer.body);
+    } catch (e) {
+      return failureOf<T>(e);
+    }
+  }
+}

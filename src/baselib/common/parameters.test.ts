@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { ResultBody, ResultError } from "./http/result-body.js";
+import { Parameters } from "./parameters.js";
+
+describe("Parameters", () => {
+  it("gives the absent value for a missing key and refuses a value of another type", () => {
+    const p = new Parameters();
+    expect(p.getInt("rid")).toBeUndefined();
+    p.putString("rid", "123");
+    expect(() => p.getInt("rid")).toThrow(TypeError);
+    expect(p.getString("rid")).toBe("123");
+    p.putInt("n", 5);
+    p.putString("n", "five");
+    expect(() => p.getInt("n")).toThrow(TypeError);
+    expect(p.getString("n")).toBe("five");
+  });
+
+  it("keeps lists, maps and objects, and writes its text form in insertion order", () => {
+    const p = new Parameters();
+    p.putList("ids", [1, 2]);
+    p.putMap("ext", new Map([["a", 1]]));
+    p.putBool("ok", true);
+    expect(p.getList("ids")).toEqual([1, 2]);
+    expect(p.getMap("ext")?.get("a")).toBe(1);
+    expect(() => p.getList("ok")).toThrow(TypeError);
+    p.putInt("ids", 3);
+    expect(p.toString()).toBe("Parameters{_map: {ids: 3, ext: [object Map], ok: true}}");
+  });
+});
+
+describe("ResultBody", () => {
+  it("writes its text form with null for absent parts and the error without its code", () => {
+    expect(ResultBody.failure("余额不足", 5).toString()).toBe(
+      "ResultBody{data: null, isSuccess: false, error: Error{msg: 余额不足}}",
+    );
+    expect(ResultBody.success(3).toString()).toBe("ResultBody{data: 3, isSuccess: true, error: null}");
+    expect(new ResultError("x", 1).toString()).toBe("Error{msg: x}");
+  });
+});

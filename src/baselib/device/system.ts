@@ -1,0 +1,80 @@
+// Device identity and the app's own system channel.
+import { deviceFacts } from "../../platform/device-info.js";
+import { secureKvStore } from "../../platform/kv-store.js";
+import { MethodChannel, PlatformException } from "../../platform/method-channel.js";
+import { KeyValueCache } from "../utils/key-value-cache.js";
+import { Log } from "../utils/log.js";
+
+const DEVICE_UID = "DEVICE_UID";
+let platform: MethodChannel | null = null;
+
+function channel(): MethodChannel {
+  if (!platform) platform = new MethodChannel("Quarn.system");
+  return platform;
+}
+
+async function invokeOrNull<T>(method: string): Promise<T | null> {
+  try {
+    return (await channel().invokeMethod<T>(method)) ?? null;
+  } catch (e) {
+    if (e instanceof PlatformException) {
+      Log.e(e);
+      return null;
+    }
+    throw e;
+  }
+}
+
+export const System = {
+  /** The distribution channel of the build: "ios" on iOS; null when the platform cannot tell. */
+  async getChannel(): Promise<string | null> {
+    if (deviceFacts().os() === "ios") return "ios";
+    return invokeOrNull<string>("getChannel");
+  },
+
+  async getMac(): Promise<string | null> {
+    if (deviceFacts().os() === "ios") return null;
+    return invokeOrNull<string>("getMac");
+  },
+
+  /** The device id that stays the same across runs. */
+  async getUniqueId(): Promise<string> {
+    const stored = await KeyValueCache.getString(DEVICE_UID);
+    if (stored) return stored;
+    const facts = deviceFacts();
+    let id: string;
+    if (facts.os() === "ios") {
+      const keychain = secureKvStore();
+      const kept = await keychain.get(DEVICE_UID);
+      if (typeof kept === "string") {
+        id = kept;
+      } else {
+        const vendor = (await facts.iosInfo()).identifierForVendor;
+        if (vendor === null) await keychain.remove(DEVICE_UID);
+        else await keychain.set(DEVICE_UID, vendor);
+        id = vendor ?? "";
+      }
+    } else {
+      id = (await facts.androidInfo()).androidId;
+    }
+    await KeyValueCache.setString(DEVICE_UID, id);
+    return id;
+  },
+
+  async isPhysicalDevice(): Promise<boolean> {
+    const facts = deviceFacts();
+    if (facts.os() === "ios") return (await facts.iosInfo()).isPhysicalDevice;
+    if (facts.os() === "android") return (await facts.androidInfo()).isPhysicalDevice;
+    return false;
+  },
+
+  /** Moves the app to the background; answers false so a back handler keeps the page. */
+  async backDesktop(): Promise<boolean> {
+    try {
+      await channel().invokeMethod("backDesktop");
+    } catch (e) {
+      Log.e(e);
+    }
+    return false;
+  },
+};

@@ -1,0 +1,4 @@
+import type { IResourceLoader } from "./resource-loader.js";
+
+/** The manager registered under "center". */
+export interface ICenterManager extends IResourceLoader {}

@@ -1,0 +1,32 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { Log, redact } from "./log.js";
+
+afterEach(() => Log.setSink(null));
+
+describe("log redaction", () => {
+  it.each([
+    ['{"uid":7,"token":"abc"}', '{"uid":7,"token":"***"}'],
+    ['{"phone":"138","code":"123456","country":86}', '{"phone":"138","code":"***","country":86}'],
+    [
+      '{"idCard":"110101","bankCardNo":"6222","realName":"张三"}',
+      '{"idCard":"***","bankCardNo":"***","realName":"***"}',
+    ],
+    [
+      '{"accessKeySecret":"s","securityToken":"t","accessToken":"w"}',
+      '{"accessKeySecret":"***","securityToken":"***","accessToken":"***"}',
+    ],
+    ["GET /x?token=abc&page=1", "GET /x?token=***&page=1"],
+    ['{"errcode":-1,"errmsg":"ok","keyWords":"a"}', '{"errcode":-1,"errmsg":"ok","keyWords":"a"}'],
+  ])("%s", (input, want) => {
+    expect(redact(input)).toBe(want);
+  });
+
+  it("every level goes through the redaction", () => {
+    const lines: string[] = [];
+    Log.setSink((level, line) => lines.push(`${level}:${line}`));
+    Log.v('Body: {"token":"abc"}');
+    Log.e({ secretKey: "k" });
+    Log.d('{"token":"x"}', "tag");
+    expect(lines).toEqual(['v:Body: {"token":"***"}', 'e:{"secretKey":"***"}', 'd:tag {"token":"***"}']);
+  });
+});

@@ -1,0 +1,55 @@
+// The app logger. Every log line goes through here so that secrets are
+// redacted in one place; nothing prints in production builds.
+
+export type LogLevel = "v" | "d" | "i" | "w" | "e";
+
+export type LogSink = (level: LogLevel, line: string) => void;
+
+const SECRET_KEY =
+  /(token|secret|password|passwd|sign$|^sign|idcard|id_card|idno|id_no|cardno|card_no|bank|^code$|smscode|sms_code|verifycode|accesskey|access_key|realname|real_name|openid|unionid)/i;
+
+/** Masks the values of secret-looking fields in JSON-like text and key=value pairs. */
+export function redact(text: string): string {
+  return text
+    .replace(/"([A-Za-z0-9_]+)"(\s*:\s*)"((?:[^"\\]|\\.)*)"/g, (all, key: string, sep: string) =>
+      SECRET_KEY.test(key) ? `"${key}"${sep}"***"` : all,
+    )
+    .replace(/([?&])([A-Za-z0-9_]+)=([^&\s]*)/g, (all, lead: string, key: string) =>
+      SECRET_KEY.test(key) ? `${lead}${key}=***` : all,
+    );
+}
+
+function textOf(message: unknown): string {
+  if (typeof message === "string") return message;
+  if (message instanceof Error) return `${message.name}: ${message.message}`;
+  try {
+    return JSON.stringify(message, (_k, v) => (typeof v === "bigint" ? v.toString() : v)) ?? String(message);
+  } catch {
+    return String(message);
+  }
+}
+
+const consoleSink: LogSink = (level, line) => {
+  if (level === "e") console.error(line);
+  else if (level === "w") console.warn(line);
+  else console.log(line);
+};
+
+let sink: LogSink | null = consoleSink;
+
+function write(level: LogLevel, message: unknown): void {
+  if (!sink) return;
+  sink(level, redact(textOf(message)));
+}
+
+export const Log = {
+  v: (message: unknown) => write("v", message),
+  d: (message: unknown, tag?: string) => write("d", `${tag ?? ""} ${textOf(message)}`),
+  i: (message: unknown) => write("i", message),
+  w: (message: unknown) => write("w", message),
+  e: (message: unknown) => write("e", message),
+  /** Where lines go; null silences the logger (production builds). */
+  setSink(next: LogSink | null) {
+    sink = next;
+  },
+};

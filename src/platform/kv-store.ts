@@ -1,0 +1,104 @@
+// The key-value preferences store of the device. In the browser it lives in
+// localStorage; tests use the in-memory store.
+
+export type KvValue = string | number | boolean | string[];
+
+export interface KvStore {
+  get(key: string): Promise<KvValue | undefined>;
+  set(key: string, value: KvValue): Promise<boolean>;
+  remove(key: string): Promise<boolean>;
+  clear(): Promise<boolean>;
+  keys(): Promise<string[]>;
+}
+
+export class MemoryKvStore implements KvStore {
+  private readonly map = new Map<string, KvValue>();
+  async get(key: string) {
+    return this.map.get(key);
+  }
+  async set(key: string, value: KvValue) {
+    this.map.set(key, Array.isArray(value) ? [...value] : value);
+    return true;
+  }
+  async remove(key: string) {
+    this.map.delete(key);
+    return true;
+  }
+  async clear() {
+    this.map.clear();
+    return true;
+  }
+  async keys() {
+    return [...this.map.keys()];
+  }
+}
+
+const PREFIX = "kv:";
+
+/** localStorage with each value kept with its kind, so an integer reads back as an integer. */
+export class LocalStorageKvStore implements KvStore {
+  constructor(private readonly storage: Storage) {}
+  async get(key: string) {
+    const raw = this.storage.getItem(PREFIX + key);
+    if (raw === null) return undefined;
+    try {
+      return JSON.parse(raw) as KvValue;
+    } catch {
+      return undefined;
+    }
+  }
+  async set(key: string, value: KvValue) {
+    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    return true;
+  }
+  async remove(key: string) {
+    this.storage.removeItem(PREFIX + key);
+    return true;
+  }
+  async clear() {
+    for (const k of await this.keys()) this.storage.removeItem(PREFIX + k);
+    return true;
+  }
+  async keys() {
+    const out: string[] = [];
+    for (let i = 0; i < this.storage.length; i++) {
+      const k = this.storage.key(i);
+      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+    }
+    return out;
+  }
+}
+
+let store: KvStore | null = null;
+
+/** The store of this installation. */
+export function kvStore(): KvStore {
+  if (!store) {
+    store =
+      typeof globalThis.localStorage !== "undefined"
+        ? new LocalStorageKvStore(globalThis.localStorage)
+        : new MemoryKvStore();
+  }
+  return store;
+}
+
+/** Replaces the store (tests, or a native shell). */
+export function setKvStore(next: KvStore | null): void {
+  store = next;
+}
+
+let secure: KvStore | null = null;
+
+/**
+ * The secure key-value store (the phone's keychain). The browser has none of
+ * its own: the browser build keeps these entries apart in memory for the
+ * session unless a native shell installs its keychain here.
+ */
+export function secureKvStore(): KvStore {
+  if (!secure) secure = new MemoryKvStore();
+  return secure;
+}
+
+export function setSecureKvStore(next: KvStore | null): void {
+  secure = next;
+}
