@@ -1,0 +1,21 @@
+// Starts the stand-in backend with the built client for the browser tests.
+import { resolve } from "node:path";
+import type { TestProject } from "vitest/node";
+import { type Backend, startBackend } from "../server/app.js";
+
+let backend: Backend | undefined;
+
+export async function setup(project: TestProject) {
+  backend = await startBackend({ staticDir: resolve(import.meta.dirname, "..", "dist") });
+  project.provide("baseUrl", backend.url);
+}
+
+export async function teardown() {
+  await backend?.close();
+}
+
+declare module "vitest" {
+  export interface ProvidedContext {
+    baseUrl: string;
+  }
+}

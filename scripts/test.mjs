@@ -1,0 +1,47 @@
+// npm test: every unit and component test (Vitest), then the end-to-end tests
+// in a real chromium against the built client and the stand-in backend.
+// Ends with one line "N passed, N failed" summed over both runs.
+import { spawnSync } from "node:child_process";
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { findChromium } from "./find-chromium.mjs";
+
+const chromium = findChromium();
+if (!chromium) {
+  console.error(
+    "No chromium found. Install Debian's chromium (apt-get install chromium) or set CHROMIUM_PATH to a chromium binary.",
+  );
+  process.exit(1);
+}
+
+mkdirSync("test-results", { recursive: true });
+
+function run(label, args) {
+  const out = `test-results/${label}.json`;
+  rmSync(out, { force: true });
+  const r = spawnSync("npx", ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile.json=${out}`], {
+    stdio: "inherit",
+    env: { ...process.env, CHROMIUM_PATH: chromium },
+  });
+  try {
+    const report = JSON.parse(readFileSync(out, "utf8"));
+    return {
+      passed: report.numPassedTests ?? 0,
+      failed: (report.numFailedTests ?? 0) + (r.status !== 0 && !report.numFailedTests ? 1 : 0),
+      skipped: (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0),
+    };
+  } catch {
+    return { passed: 0, failed: 1, skipped: 0 };
+  }
+}
+
+const unit = run("unit", []);
+const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
+const e2e = build.status === 0 ? run("e2e", ["--config", "vitest.e2e.config.ts"]) : { passed: 0, failed: 1, skipped: 0 };
+
+const passed = unit.passed + e2e.passed;
+const failed = unit.failed + e2e.failed;
+const skipped = unit.skipped + e2e.skipped;
+const line = `${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ""}`;
+writeFileSync("test-results/summary.txt", `${line}\n`);
+console.log(line);
+process.exit(failed === 0 && passed > 0 ? 0 : 1);

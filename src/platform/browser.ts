@@ -1,0 +1,32 @@
+// Installs the browser's stand-ins for what a phone provides.
+import { buildConfig } from "../baselib/config/build-config.js";
+import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
+import { registerNativeHalf } from "./method-channel.js";
+
+export function installBrowserPlatform(): void {
+  const cfg = buildConfig();
+  setDeviceFacts(
+    new BrowserDeviceFacts({
+      appName: cfg.appName,
+      packageName: cfg.packageName,
+      version: cfg.version,
+      buildNumber: cfg.buildNumber,
+    }),
+  );
+  // The app's own device channel: the distribution channel is the build's; a
+  // browser has no MAC address to give and no home screen to go back to.
+  registerNativeHalf("Quarn.system", {
+    handle(method) {
+      switch (method) {
+        case "getChannel":
+          return cfg.channel;
+        case "getMac":
+          return null;
+        case "backDesktop":
+          return null;
+        default:
+          return null;
+      }
+    },
+  });
+}
