@@ -18,10 +18,14 @@ mkdirSync("test-results", { recursive: true });
 function run(label, args) {
   const out = `test-results/${label}.json`;
   rmSync(out, { force: true });
-  const r = spawnSync("npx", ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile.json=${out}`], {
-    stdio: "inherit",
-    env: { ...process.env, CHROMIUM_PATH: chromium },
-  });
+  const r = spawnSync(
+    "npx",
+    ["vitest", "run", ...args, "--reporter=default", "--reporter=json", `--outputFile.json=${out}`],
+    {
+      stdio: "inherit",
+      env: { ...process.env, CHROMIUM_PATH: chromium },
+    },
+  );
   try {
     const report = JSON.parse(readFileSync(out, "utf8"));
     return {
@@ -36,7 +40,10 @@ function run(label, args) {
 
 const unit = run("unit", []);
 const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-const e2e = build.status === 0 ? run("e2e", ["--config", "vitest.e2e.config.ts"]) : { passed: 0, failed: 1, skipped: 0 };
+const e2e =
+  build.status === 0
+    ? run("e2e", ["--config", "vitest.e2e.config.ts"])
+    : { passed: 0, failed: 1, skipped: 0 };
 
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
