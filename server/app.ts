@@ -1,13 +1,14 @@
 // The stand-in backend: protobuf and JSON endpoints under the system's paths,
 // the "sign" check, and the built client as static files, on one address.
 import { createReadStream } from "node:fs";
-import { stat } from "node:fs/promises";
+import { readdir, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
+import { pathToFileURL } from "node:url";
 import { fromBinary } from "@bufbuild/protobuf";
+import { WebSocketServer } from "ws";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { accountMiscRoutes } from "./handlers/account-misc.js";
 import { type Ctx, decodeRequest, encodeAnswer, normalisePath, type ProtoRoute } from "./proto-routes.js";
 import { type SeedUser, State } from "./state.js";
 
@@ -26,6 +27,28 @@ export interface JsonRoute {
   handle(ctx: Ctx): { status?: number; contentType?: string; body: unknown };
 }
 
+/** A websocket endpoint of the stand-in backend. */
+export interface SocketRoute {
+  path: string;
+  onConnection(ws: import("ws").WebSocket, req: IncomingMessage, state: State): void;
+}
+
+/**
+ * What a module under server/handlers/ may export; every such module is
+ * loaded at start, so an area adds its endpoints without touching this file.
+ */
+export interface HandlerModule {
+  routes?: ProtoRoute[];
+  jsonRoutes?: JsonRoute[];
+  sockets?: SocketRoute[];
+}
+
+async function loadHandlerModules(): Promise<HandlerModule[]> {
+  const dir = resolve(import.meta.dirname, "handlers");
+  const files = (await readdir(dir)).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+  return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<HandlerModule>));
+}
+
 export interface Backend {
   url: string;
   port: number;
@@ -42,6 +65,7 @@ export interface BackendOptions {
   staticDir?: string;
   routes?: ProtoRoute[];
   jsonRoutes?: JsonRoute[];
+  sockets?: SocketRoute[];
 }
 
 const jsonRoutes: JsonRoute[] = [{ path: "/msapi/app/time", handle: () => ({ body: { time: Date.now() } }) }];
@@ -146,10 +170,16 @@ function applyFault(fault: Fault, res: ServerResponse, answer: () => Uint8Array)
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State();
+  const modules = [...(await loadHandlerModules()), opts];
   const routes = new Map<string, ProtoRoute>();
-  for (const r of [...accountMiscRoutes, ...(opts.routes ?? [])]) routes.set(`${r.method} ${r.path}`, r);
   const json = new Map<string, JsonRoute>();
-  for (const r of [...jsonRoutes, ...(opts.jsonRoutes ?? [])]) json.set(normalisePath(r.path), r);
+  const sockets = new Map<string, SocketRoute>();
+  for (const r of jsonRoutes) json.set(normalisePath(r.path), r);
+  for (const m of modules) {
+    for (const r of m.routes ?? []) routes.set(`${r.method} ${r.path}`, r);
+    for (const r of m.jsonRoutes ?? []) json.set(normalisePath(r.path), r);
+    for (const r of m.sockets ?? []) sockets.set(normalisePath(r.path), r);
+  }
   const faults = new Map<string, Fault>();
   const seen: Backend["seen"] = [];
 
@@ -220,6 +250,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     }
   });
 
+  const wss = new WebSocketServer({ noServer: true });
+  server.on("upgrade", (req, socket, head) => {
+    const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
+    const r = sockets.get(path);
+    if (!r) {
+      socket.destroy();
+      return;
+    }
+    wss.handleUpgrade(req, socket, head, (ws) => r.onConnection(ws, req, state));
+  });
+
   await new Promise<void>((done) => server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", done));
   const port = (server.address() as AddressInfo).port;
   const host = opts.host ?? "127.0.0.1";
@@ -231,6 +272,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     faults,
     close: () =>
       new Promise<void>((done) => {
+        for (const c of wss.clients) c.terminate();
+        wss.close();
         server.closeAllConnections();
         server.close(() => done());
       }),

@@ -41,6 +41,7 @@ export class State {
     { id: 2n, warnWord: "请勿发布广告" },
   ];
   private seq = 0;
+  private readonly areas = new Map<string, unknown>();
 
   constructor() {
     const seed: Omit<SeedUser, "token">[] = [
@@ -49,6 +50,12 @@ export class State {
       { uid: 10003, phone: "13800000003", name: "晴天", icon: "", greatNum: 888003, rid: 0, roomCid: 0 },
     ];
     for (const u of seed) this.users.set(u.uid, { ...u, token: `tk-${u.uid}` });
+  }
+
+  /** The state an area of the backend keeps for itself, made on first use. */
+  area<T>(name: string, make: () => T): T {
+    if (!this.areas.has(name)) this.areas.set(name, make());
+    return this.areas.get(name) as T;
   }
 
   nextId(): number {

@@ -36,7 +36,7 @@ function caller(ctx: Ctx, uid: number, token: string) {
   return u;
 }
 
-export const accountMiscRoutes: ProtoRoute[] = [
+export const routes: ProtoRoute[] = [
   route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, (_req, ctx) => {
     const key = randomBytes(8).toString("hex");
     ctx.state.smsSecrets.add(key);

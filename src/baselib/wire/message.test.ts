@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { type Probe, Probe_Kind, ProbeSchema } from "../proto/wiretest/conventions_pb.js";
-import { clear, createMessage, fromBuffer, has, isOkCode, subMessage, textForm, writeToBuffer } from "./message.js";
+import {
+  clear,
+  createMessage,
+  fromBuffer,
+  has,
+  isOkCode,
+  subMessage,
+  textForm,
+  writeToBuffer,
+} from "./message.js";
 
 const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
 const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
