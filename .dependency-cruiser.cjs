@@ -1,6 +1,9 @@
-// Layering rules: a feature package never imports another feature package,
-// baselib imports no feature, and platform imports nothing but platform and baselib config.
-const FEATURE = "^src/(?!baselib/|platform/)([^/]+)/";
+// Layering rules. The base layer is baselib/, nim/ (the IM facade every feature
+// uses) and platform/; qv/ is the entry that puts the feature modules together.
+// A feature package never imports another feature package or qv/, and the base
+// layer imports no feature.
+const BASE = "baselib|platform|nim|qv";
+const FEATURE = `^src/(?!(?:${BASE})/)([^/]+)/`;
 
 module.exports = {
   forbidden: [
@@ -8,20 +11,27 @@ module.exports = {
       name: "feature-to-feature",
       comment: "A feature reaches a peer through baselib interfaces, routes or events, never by import.",
       severity: "error",
-      from: { path: "^src/(?!baselib/|platform/)([^/]+)/" },
+      from: { path: FEATURE },
       to: { path: FEATURE, pathNot: ["^src/$1/"] },
     },
     {
-      name: "baselib-to-feature",
+      name: "base-to-feature",
       severity: "error",
-      from: { path: "^src/baselib/" },
-      to: { path: FEATURE },
+      from: { path: "^src/(baselib|platform|nim)/" },
+      to: { path: [FEATURE, "^src/qv/"] },
     },
     {
-      name: "platform-to-feature",
+      name: "feature-to-entry",
+      severity: "error",
+      from: { path: FEATURE },
+      to: { path: "^src/qv/" },
+    },
+    {
+      name: "platform-stays-below",
+      comment: "The platform stand-ins know nothing of the app above them but its build settings.",
       severity: "error",
       from: { path: "^src/platform/" },
-      to: { path: FEATURE },
+      to: { path: "^src/(baselib|nim)/", pathNot: "^src/baselib/config/" },
     },
     {
       name: "client-to-server",
