@@ -1,0 +1,263 @@
+import { createRegistry } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import {
+  AccountWithdrawReq_WithDrawChannel,
+  AccountWithdrawReqSchema,
+  DealWithRespSchema,
+  file_guildpb_guild,
+  HistoryWithDrawResp_HistoryListSchema,
+  HistoryWithDrawResp_Status,
+  InviteListResp_OneInviteSchema,
+  InviteListResp_Status,
+  IsCorpRespSchema,
+  JoinCheckListsRespSchema,
+  JoinCheckReq_Status,
+  JoinCheckReqSchema,
+  LastWeekListRespSchema,
+  LeaveStatusResp_Status,
+  LeaveStatusRespSchema,
+  MasterHomeRespSchema,
+  RealNameCheckRespSchema,
+  RoomIdRespSchema,
+  RoomSummaryRespSchema,
+  UserMenuRespSchema,
+  WithdrawDealWithRespSchema,
+} from "../proto/guildpb/guild_pb.js";
+import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
+const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+const MINUS_ONE = `${"ff".repeat(9)}01`;
+const TWO_POW_32 = "8080808010";
+
+describe("guild messages", () => {
+  it("declares every message and enum of the guild package", () => {
+    const registry = createRegistry(file_guildpb_guild);
+    const messages = [
+      "UserMenuReq",
+      "UserMenuResp",
+      "UserMenuResp.Item",
+      "MasterHomeReq",
+      "MasterHomeResp",
+      "MasterHomeResp.Category",
+      "MasterHomeResp.Item",
+      "MasterHomeResp.GuildInfo",
+      "MemberListReq",
+      "MemberListResp",
+      "MemberListResp.BaseInfo",
+      "SearchMemberReq",
+      "SearchMemberResp",
+      "SearchMemberResp.UserInfo",
+      "PeiPeiContenderListReq",
+      "PeiPeiContenderResp",
+      "PeiPeiContenderResp.BaseInfo",
+      "PeiPeiInviteReq",
+      "PeiPeiInviteResp",
+      "PeiPeiAgreeReq",
+      "PeiPeiAgreeResp",
+      "InviteListReq",
+      "InviteListResp",
+      "InviteListResp.OneInvite",
+      "RoomIdReq",
+      "RoomIdResp",
+      "LastWeekListReq",
+      "LastWeekListResp",
+      "LastWeekListResp.ListUser",
+      "JoinCheckReq",
+      "JoinCheckResp",
+      "JoinCheckListsReq",
+      "JoinCheckListsResp",
+      "JoinCheckListsResp.OneApply",
+      "LeaveStatusReq",
+      "LeaveStatusResp",
+      "DoApplyReq",
+      "DoApplyResp",
+      "GuildLeaveListReq",
+      "GuildLeaveListResp",
+      "GuildLeaveListResp.ApplyList",
+      "DealWithReq",
+      "BatchLeaveDealWithReq",
+      "DealWithResp",
+      "RoomReq",
+      "RoomResp",
+      "RoomResp.BalanceLists",
+      "RoomSummaryReq",
+      "RoomSummaryResp",
+      "GiftListsReq",
+      "GiftListsResp",
+      "GiftListsResp.GiftsLists",
+      "WithdrawTaxReq",
+      "WithdrawTaxResq",
+      "AccountWithdrawReq",
+      "AccountWithdrawResp",
+      "MyWithDrawReq",
+      "HistoryWithDrawResp",
+      "HistoryWithDrawResp.HistoryList",
+      "WithdrawApplyListReq",
+      "WithdrawApplyListResp",
+      "WithdrawApplyListResp.ApplyList",
+      "WithdrawApplyStatusChangeReq",
+      "BatchWithdrawApplyStatusChangeReq",
+      "WithdrawDealWithResp",
+      "IsCorpReq",
+      "IsCorpResp",
+      "RealNameCheckReq",
+      "RealNameCheckResp",
+    ].map((n) => `guildpb.${n}`);
+    const enums = [
+      "InviteListResp.Status",
+      "JoinCheckReq.Status",
+      "JoinCheckListsResp.Status",
+      "LeaveStatusResp.Status",
+      "AccountWithdrawReq.WithDrawChannel",
+      "HistoryWithDrawResp.Status",
+    ].map((n) => `guildpb.${n}`);
+    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expect(messages).toHaveLength(69);
+  });
+
+  const cases = [
+    {
+      name: "user menu with its flags and items",
+      schema: UserMenuRespSchema,
+      init: { errcode: -1, isPeipei: 1, isMaster: 0, item: [{ title: "a", link: "b" }] },
+      bytes: `08${MINUS_ONE} 1801 2000 2a06 0a0161 120162`,
+    },
+    {
+      name: "guild infos sit at number 4 and an empty cpShare is still written",
+      schema: MasterHomeRespSchema,
+      init: { guildLists: [{ roomId: 9, cpShare: "" }] },
+      bytes: "2204 1009 1a00",
+    },
+    {
+      name: "join decision: CHECKING is written as 0 and the id is 64-bit",
+      schema: JoinCheckReqSchema,
+      init: { uid: 7, status: JoinCheckReq_Status.CHECKING, id: 4294967296n },
+      bytes: `1007 2000 28${TWO_POW_32}`,
+    },
+    {
+      name: "join application: text greatId and 64-bit id",
+      schema: JoinCheckListsRespSchema,
+      init: { applyList: [{ greatId: "9", id: 4294967296n }], listCount: 1 },
+      bytes: `1a09 2a0139 40${TWO_POW_32} 2001`,
+    },
+    {
+      name: "invitation time is an int32 number",
+      schema: InviteListResp_OneInviteSchema,
+      init: { createTime: 1700000000, status: InviteListResp_Status.RECHECKING },
+      bytes: "1080e2cfaa06 1803",
+    },
+    {
+      name: "leave status with its own enum",
+      schema: LeaveStatusRespSchema,
+      init: { status: LeaveStatusResp_Status.CHECKING, applyTime: 1700000000, amount: 0 },
+      bytes: "1803 2080e2cfaa06 2800",
+    },
+    {
+      name: "leave decision answer: status 3, operateTime 4",
+      schema: DealWithRespSchema,
+      init: { status: 1, operateTime: "t" },
+      bytes: "1801 220174",
+    },
+    {
+      name: "withdrawal decision answer: operateTime 3, status 4",
+      schema: WithdrawDealWithRespSchema,
+      init: { status: 1, operateTime: "t" },
+      bytes: "1a0174 2001",
+    },
+    {
+      name: "cash-out channel CORP is 5",
+      schema: AccountWithdrawReqSchema,
+      init: { amount: 100, channel: AccountWithdrawReq_WithDrawChannel.CORP, applyId: 3 },
+      bytes: "1864 2005 2803",
+    },
+    {
+      name: "cash-out record: float amount, status OVERTIME, chanType at 11",
+      schema: HistoryWithDrawResp_HistoryListSchema,
+      init: { amount: 12.5, status: HistoryWithDrawResp_Status.OVERTIME, chanType: 2 },
+      bytes: "2d00004841 4008 5802",
+    },
+    {
+      name: "room summary carries the total as int32 and as int64",
+      schema: RoomSummaryRespSchema,
+      init: { errcode: -1, totalTrans: 5, chantRoomTitil: "r", chantRoomId: 1, totalTransNew: 5000000000n },
+      bytes: `08${MINUS_ONE} 2805 320172 3801 4080e497d012`,
+    },
+    {
+      name: "chat-room id",
+      schema: RoomIdRespSchema,
+      init: { errcode: -1, chatroomId: 123456 },
+      bytes: `08${MINUS_ONE} 18c0c407`,
+    },
+    {
+      name: "last week's charm list names its user uid",
+      schema: LastWeekListRespSchema,
+      init: { data: [{ uid: 3, sexy: "M", level: 2 }] },
+      bytes: "1a07 0803 42014d 4802",
+    },
+    {
+      name: "corporate channel closed is a present false",
+      schema: IsCorpRespSchema,
+      init: { errcode: -1, valid: false },
+      bytes: `08${MINUS_ONE} 1800`,
+    },
+  ];
+
+  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
+    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
+    const s = schema as any;
+    const want = expected.replace(/\s+/g, "");
+    const out = writeToBuffer(s, createMessage(s, init));
+    expect(hex(out)).toBe(want);
+    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
+  });
+
+  it("enum zero members differ: a leave status absent reads PASS, a withdrawal record CHECKING", () => {
+    const leave = fromBuffer(LeaveStatusRespSchema, bytes(`08${MINUS_ONE}`));
+    expect(isOkCode(leave.errcode)).toBe(true);
+    expect(leave.status).toBe(LeaveStatusResp_Status.PASS);
+    expect(LeaveStatusResp_Status[0]).toBe("PASS");
+    expect(has(LeaveStatusRespSchema, leave, "status")).toBe(false);
+    expect(InviteListResp_Status[0]).toBe("CHECKING");
+    expect(HistoryWithDrawResp_Status[0]).toBe("CHECKING");
+    // the withdrawal channel has no member 4
+    expect(AccountWithdrawReq_WithDrawChannel[4]).toBeUndefined();
+    expect(
+      writeToBuffer(AccountWithdrawReqSchema, createMessage(AccountWithdrawReqSchema, { amount: 1 })),
+    ).toEqual(bytes("1801"));
+  });
+
+  it.each([
+    { name: "invitation status 7", schema: InviteListResp_OneInviteSchema, field: "status", wire: "1807" },
+    {
+      name: "withdrawal record status 9",
+      schema: HistoryWithDrawResp_HistoryListSchema,
+      field: "status",
+      wire: "4009",
+    },
+    { name: "withdrawal channel 4", schema: AccountWithdrawReqSchema, field: "channel", wire: "2004" },
+  ])(
+    "an undeclared $name reads as the zero member, absent, and is written back",
+    ({ schema, field, wire }) => {
+      // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
+      const s = schema as any;
+      const m = fromBuffer(s, bytes(wire));
+      expect((m as Record<string, unknown>)[field]).toBe(0);
+      expect(has(s, m, field as never)).toBe(false);
+      expect(hex(writeToBuffer(s, m))).toBe(wire);
+    },
+  );
+
+  it("a total beyond 32 bits reads exactly as int64 and as its low 32 bits in the int32 field", () => {
+    const m = fromBuffer(RoomSummaryRespSchema, bytes("2880e497d012 4080e497d012"));
+    expect(m.totalTransNew).toBe(5000000000n);
+    expect(m.totalTrans).toBe(5000000000 - 2 ** 32);
+  });
+
+  it("an absent valid reads false with no presence", () => {
+    const m = fromBuffer(RealNameCheckRespSchema, bytes(`08${MINUS_ONE}`));
+    expect(m.valid).toBe(false);
+    expect(has(RealNameCheckRespSchema, m, "valid")).toBe(false);
+  });
+});

@@ -1,0 +1,184 @@
+import { createRegistry } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import {
+  file_inpPb_skill,
+  InpOrderPushMsgSchema,
+  inpOrderCmd,
+  inpOrderCmdReqSchema,
+  inpOrderReqSchema,
+  inpOrderSchema,
+  inpOrderState,
+  RespSchema,
+  ScoreOrderReqSchema,
+  SkillInfoResp_requirementSchema,
+  skillApplyReqSchema,
+  skillSchema,
+  skillState,
+  skillSwitchReqSchema,
+  userSkillRespSchema,
+} from "../proto/inpPb/skill_pb.js";
+import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
+const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+const MINUS_ONE = `${"ff".repeat(9)}01`;
+
+describe("skill and companion order messages", () => {
+  it("declares every message and enum of the skill file", () => {
+    const registry = createRegistry(file_inpPb_skill);
+    const messages = [
+      "skill",
+      "skillGift",
+      "SkillListResp",
+      "userSkillResp",
+      "userSkillResp.user",
+      "skillAttrListResp",
+      "skillAttrListResp.attr",
+      "SkillInfoResp",
+      "SkillInfoResp.requirement",
+      "skillGiftListResp",
+      "skillApplyReq",
+      "saveSkillPriceReq",
+      "skillSwitchReq",
+      "inpOrder",
+      "inpOrder.user",
+      "inpOrderReq",
+      "inpOrderCmdReq",
+      "inpOrderListReq",
+      "inpOrderListResp",
+      "ScoreOptionsResp",
+      "ScoreOptionsResp.option",
+      "ScoreOrderReq",
+      "InpOrderPushMsg",
+      "Resp",
+    ].map((n) => `inpPb.${n}`);
+    const enums = ["skillState", "inpOrderCmd", "inpOrderState"].map((n) => `inpPb.${n}`);
+    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expect(messages).toHaveLength(24);
+  });
+
+  const cases = [
+    {
+      name: "switching all skills writes no skillId",
+      schema: skillSwitchReqSchema,
+      init: { enable: true, toAll: true },
+      bytes: "1001 1801",
+    },
+    {
+      name: "switching one skill writes a false toAll",
+      schema: skillSwitchReqSchema,
+      init: { skillId: 9n, enable: false, toAll: false },
+      bytes: "0809 1000 1800",
+    },
+    {
+      name: "order command Refuse is a written 0",
+      schema: inpOrderCmdReqSchema,
+      init: { orderNo: "n1", cmd: inpOrderCmd.Refuse },
+      bytes: "0a026e31 1000",
+    },
+    {
+      name: "order command Complete",
+      schema: inpOrderCmdReqSchema,
+      init: { orderNo: "n1", cmd: inpOrderCmd.Complete },
+      bytes: "0a026e31 1004",
+    },
+    {
+      name: "skill: state at 14 after the gap at 13, gift at 16, reason at 17",
+      schema: skillSchema,
+      init: {
+        skillId: 1n,
+        desc: "",
+        units: "次",
+        state: skillState.AuditOk,
+        gift: { pid: 2n, price: 100n },
+        auditReason: "r",
+      },
+      bytes: "0801 2a00 6203e6aca1 7002 820104 0802 2064 8a010172",
+    },
+    {
+      name: "skill application without numbers 2 and 3",
+      schema: skillApplyReqSchema,
+      init: { skillId: 1n, desc: "d", audioDuration: 3n },
+      bytes: "0801 220164 3803",
+    },
+    {
+      name: "application rule starts at 11",
+      schema: SkillInfoResp_requirementSchema,
+      init: { isRequire: true, min: 10n, max: 60n, tips: "t" },
+      bytes: "5801 680a 703c 7a0174",
+    },
+    {
+      name: "order with its users and 64-bit times",
+      schema: inpOrderSchema,
+      init: {
+        id: 1n,
+        orderNo: "n",
+        fromUser: { uid: 2n },
+        state: inpOrderState.BeScored,
+        cancelFrom: 3n,
+        stateExpireTime: 1700000000000n,
+      },
+      bytes: "0801 12016e 1a020802 2806 5803 6080d095ffbc31",
+    },
+    {
+      name: "placing an order",
+      schema: inpOrderReqSchema,
+      init: { skillId: 1n, toUid: 4294967296n, pid: 3n, num: 1n },
+      bytes: "0801 108080808010 1803 2001",
+    },
+    {
+      name: "score with an empty evaluation",
+      schema: ScoreOrderReqSchema,
+      init: { orderNo: "n", score: 5n, evaluation: "" },
+      bytes: "0a016e 1005 1a00",
+    },
+    {
+      name: "order push: state is a plain int64",
+      schema: InpOrderPushMsgSchema,
+      init: { orderNo: "n", uid: 1n, toUid: 2n, state: 99n },
+      bytes: "0a016e 1001 1802 2063",
+    },
+    {
+      name: "another user's skills with the user at 5",
+      schema: userSkillRespSchema,
+      init: { errcode: -1, total: 0n, userInfo: { uid: 1n, online: true }, hasFollowed: false },
+      bytes: `08${MINUS_ONE} 2000 2a04 0801 2001 3000`,
+    },
+    {
+      name: "plain answer",
+      schema: RespSchema,
+      init: { errcode: -1, errmsg: "x" },
+      bytes: `08${MINUS_ONE} 120178`,
+    },
+  ];
+
+  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
+    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
+    const s = schema as any;
+    const want = expected.replace(/\s+/g, "");
+    const out = writeToBuffer(s, createMessage(s, init));
+    expect(hex(out)).toBe(want);
+    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
+  });
+
+  it("unused numbers of the application and its rule stay unknown fields", () => {
+    const apply = fromBuffer(skillApplyReqSchema, bytes("0801 1002 1a0178"));
+    expect(apply.skillId).toBe(1n);
+    expect(has(skillApplyReqSchema, apply, "desc")).toBe(false);
+    expect(hex(writeToBuffer(skillApplyReqSchema, apply))).toBe(hex(bytes("0801 1002 1a0178")));
+    const rule = fromBuffer(SkillInfoResp_requirementSchema, bytes("0801 6001"));
+    expect(has(SkillInfoResp_requirementSchema, rule, "isRequire")).toBe(false);
+    expect(has(SkillInfoResp_requirementSchema, rule, "min")).toBe(false);
+    expect(hex(writeToBuffer(SkillInfoResp_requirementSchema, rule))).toBe(hex(bytes("0801 6001")));
+  });
+
+  it("an unset command reads Refuse and a push state outside the order states is still read", () => {
+    const cmd = fromBuffer(inpOrderCmdReqSchema, bytes("0a026e31"));
+    expect(cmd.cmd).toBe(inpOrderCmd.Refuse);
+    expect(has(inpOrderCmdReqSchema, cmd, "cmd")).toBe(false);
+    const push = fromBuffer(InpOrderPushMsgSchema, bytes("2063"));
+    expect(push.state).toBe(99n);
+    expect(has(InpOrderPushMsgSchema, push, "state")).toBe(true);
+  });
+});

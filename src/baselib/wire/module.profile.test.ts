@@ -1,0 +1,305 @@
+import { createRegistry } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import {
+  AddLabelsReqSchema,
+  file_module_homepage,
+  personHomePageReqSchema,
+  personHomePageResp_forbidInfo_forbidState,
+  personHomePageResp_forbidInfoSchema,
+  personHomePageResp_personal_followState,
+  personHomePageResp_personalSchema,
+  personHomePageResp_unregisterInfoSchema,
+  personHomePageRespSchema,
+  ResponseSchema,
+  SkillTabSchema,
+  UserCpRelationsResp_Couple_Type,
+  UserCpRelationsRespSchema,
+  UserExtInfoUpdateReq_Cmd,
+  UserExtInfoUpdateReqSchema,
+  UserStatsSchema,
+} from "../proto/module/homepage_pb.js";
+import {
+  anchorLikeCategory,
+  balanceReqSchema,
+  balanceRespSchema,
+  file_module_user_profile,
+  GiveLikeReqSchema,
+  LikeAbilityRespSchema,
+  LikeNumReq_category,
+  LikeNumReqSchema,
+  NobleSchema,
+  UserProfileResp_ForbidInfo_forbid_state,
+  UserProfileResp_ForbidInfoSchema,
+  UserProfileResp_PersonalSchema,
+  UserProfileResp_UnregisterInfo_STATUS,
+  UserProfileResp_UnregisterInfoSchema,
+  UserProfileRespSchema,
+  userNobleRespSchema,
+} from "../proto/module/user_profile_pb.js";
+import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
+const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+const MINUS_ONE = `${"ff".repeat(9)}01`;
+const TWO_POW_32 = "8080808010";
+
+describe("user profile and personal home page messages", () => {
+  it("declares every message and enum of the two files", () => {
+    const registry = createRegistry(file_module_user_profile, file_module_homepage);
+    const messages = [
+      "UserProfileReq",
+      "balanceReq",
+      "LikeAbilityReq",
+      "GiveLikeReq",
+      "LikeNumReq",
+      "UserProfileResp",
+      "UserProfileResp.Personal",
+      "UserProfileResp.Gift",
+      "UserProfileResp.Interest",
+      "UserProfileResp.ForbidInfo",
+      "UserProfileResp.UnregisterInfo",
+      "petInfo",
+      "balanceResp",
+      "LikeAbilityResp",
+      "GiveLikeResp",
+      "LikeNumResp",
+      "NobleResp",
+      "Noble",
+      "userNobleResp",
+      "userNobleResp.noble",
+      "personHomePageReq",
+      "EditUserInfoReq",
+      "UserExtInfoUpdateReq",
+      "UserExtInfoUpdateReq.Media",
+      "UserExtInfoUpdateReq.Gallery",
+      "UserCpRelationReq",
+      "UserLabelReq",
+      "AddLabelsReq",
+      "personHomePageResp",
+      "personHomePageResp.personal",
+      "personHomePageResp.Room",
+      "personHomePageResp.forbidInfo",
+      "personHomePageResp.unregisterInfo",
+      "userLabels",
+      "SkillTab",
+      "SkillTab.info",
+      "UserStats",
+      "userPetInfo",
+      "UserCpRelationsResp",
+      "UserCpRelationsResp.CpRelation",
+      "LabelsListResp",
+      "LabelsListResp.Labels",
+      "AddLabelsResp",
+      "Response",
+    ].map((n) => `module.${n}`);
+    const enums = [
+      "anchorLikeCategory",
+      "LikeNumReq.category",
+      "UserProfileResp.ForbidInfo.forbid_state",
+      "UserProfileResp.UnregisterInfo.STATUS",
+      "personHomePageResp.personal.followState",
+      "personHomePageResp.forbidInfo.forbidState",
+      "personHomePageResp.unregisterInfo.STATUS",
+      "UserExtInfoUpdateReq.Cmd",
+      "UserCpRelationsResp.Couple_Type",
+    ].map((n) => `module.${n}`);
+    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expect(messages).toHaveLength(44);
+  });
+
+  const cases = [
+    {
+      name: "profile: unpacked hobby and show ids, an empty pet at 14",
+      schema: UserProfileRespSchema,
+      init: { errcode: -1, hobby: [1, 2], showIds: [3], pet: {} },
+      bytes: `08${MINUS_ONE} 2801 2802 5003 7200`,
+    },
+    {
+      name: "profile person: int64 appId at 19, tags at 20, payChannel at 21",
+      schema: UserProfileResp_PersonalSchema,
+      init: { uid: 1, appId: 4294967296n, tagShow: ["v"], payChannel: 2n },
+      bytes: `0801 9801${TWO_POW_32} a2010176 a80102`,
+    },
+    {
+      name: "ban record starts at number 2",
+      schema: UserProfileResp_ForbidInfoSchema,
+      init: { state: UserProfileResp_ForbidInfo_forbid_state.forbidden_speech, expireTime: 1700000000000n },
+      bytes: "1003 1880d095ffbc31",
+    },
+    {
+      name: "profile deletion record: int32 cooling period",
+      schema: UserProfileResp_UnregisterInfoSchema,
+      init: { state: UserProfileResp_UnregisterInfo_STATUS.CLOSE, coolingPeriod: -1 },
+      bytes: `0804 10${MINUS_ONE}`,
+    },
+    {
+      name: "balance request: int64 uid",
+      schema: balanceReqSchema,
+      init: { token: "t", uid: 4294967296n },
+      bytes: `0a0174 10${TWO_POW_32}`,
+    },
+    {
+      name: "balance: int64 errcode and amounts",
+      schema: balanceRespSchema,
+      init: { errcode: -1n, diamondAmount: 10n, frozenCharmAmount: 0n, charmPoint: 1n },
+      bytes: `08${MINUS_ONE} 180a 2800 3001`,
+    },
+    {
+      name: "giving flowers",
+      schema: GiveLikeReqSchema,
+      init: { uid: 1, toUid: 2, cate: anchorLikeCategory.flowers },
+      bytes: "1001 1802 2002",
+    },
+    {
+      name: "weekly like count",
+      schema: LikeNumReqSchema,
+      init: { uid: 1, cate: LikeNumReq_category.weekly },
+      bytes: "1001 1801",
+    },
+    {
+      name: "already gave an egg",
+      schema: LikeAbilityRespSchema,
+      init: { errcode: -1, likeAbility: true, hasSendCate: anchorLikeCategory.Egg },
+      bytes: `08${MINUS_ONE} 1801 2001`,
+    },
+    {
+      name: "noble level",
+      schema: NobleSchema,
+      init: { nid: 6, antiKicked: true, hiddenEnterRoom: false, discount: "9" },
+      bytes: "0806 4801 5000 6a0139",
+    },
+    {
+      name: "owned nobles: int64 errcode, ids and expiry",
+      schema: userNobleRespSchema,
+      init: { errcode: -1n, list: [{ nobleId: 3n, expires: 1700000000000n }] },
+      bytes: `08${MINUS_ONE} 1a09 0803 1880d095ffbc31`,
+    },
+    {
+      name: "home page request: int64 uid",
+      schema: personHomePageReqSchema,
+      init: { uid: 4294967296n },
+      bytes: `08${TWO_POW_32}`,
+    },
+    {
+      name: "profile extension: declaration text in url, gallery in order",
+      schema: UserExtInfoUpdateReqSchema,
+      init: {
+        declaration: { cmd: UserExtInfoUpdateReq_Cmd.UPDATE, url: "hi" },
+        gallery: { cmd: UserExtInfoUpdateReq_Cmd.UPDATE, gallery: ["a", "b"] },
+      },
+      bytes: "1206 0801 12026869 1a08 0801 120161 120162",
+    },
+    {
+      name: "labels to add, unpacked int64",
+      schema: AddLabelsReqSchema,
+      init: { lids: [1n, 2n] },
+      bytes: "0801 0802",
+    },
+    {
+      name: "home page: person with follow state at 20, frame at 22, age at 23; room at 11",
+      schema: personHomePageRespSchema,
+      init: {
+        errcode: -1n,
+        personalInfo: {
+          uid: 5n,
+          followed: personHomePageResp_personal_followState.IsFollowed,
+          avatarBox: "",
+          age: 20n,
+        },
+        room: { rid: 1n },
+      },
+      bytes: `08${MINUS_ONE} 1a0b 0805 a00102 b20100 b80114 5a02 0801`,
+    },
+    {
+      name: "home page ban state names",
+      schema: personHomePageResp_forbidInfoSchema,
+      init: { state: personHomePageResp_forbidInfo_forbidState.forbiddenWords },
+      bytes: "1002",
+    },
+    {
+      name: "home page deletion record: int64 cooling period",
+      schema: personHomePageResp_unregisterInfoSchema,
+      init: { coolingPeriod: 4294967296n },
+      bytes: `10${TWO_POW_32}`,
+    },
+    {
+      name: "skill tab: float score at 8",
+      schema: SkillTabSchema,
+      init: { num: 1n, list: [{ score: 4.5, enable: true }] },
+      bytes: "0801 1207 4500009040 4801",
+    },
+    {
+      name: "guard relations",
+      schema: UserCpRelationsRespSchema,
+      init: {
+        errcode: -1n,
+        relations: [{ uid: 1n, daysLeft: 0n, cpType: UserCpRelationsResp_Couple_Type.GOLDEN }],
+      },
+      bytes: `08${MINUS_ONE} 1a06 0801 2000 3003`,
+    },
+    {
+      name: "home page counts",
+      schema: UserStatsSchema,
+      init: { fansNum: 1n, tweetNum: 2n },
+      bytes: "0801 2002",
+    },
+    {
+      name: "plain answer with int64 errcode",
+      schema: ResponseSchema,
+      init: { errcode: -1n, errmsg: "ok" },
+      bytes: `08${MINUS_ONE} 12026f6b`,
+    },
+  ];
+
+  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
+    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
+    const s = schema as any;
+    const want = expected.replace(/\s+/g, "");
+    const out = writeToBuffer(s, createMessage(s, init));
+    expect(hex(out)).toBe(want);
+    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
+  });
+
+  it("unused numbers go to the unknown fields and come back unchanged", () => {
+    const forbid = fromBuffer(UserProfileResp_ForbidInfoSchema, bytes("0801"));
+    expect(has(UserProfileResp_ForbidInfoSchema, forbid, "state")).toBe(false);
+    expect(hex(writeToBuffer(UserProfileResp_ForbidInfoSchema, forbid))).toBe("0801");
+    const person = fromBuffer(personHomePageResp_personalSchema, bytes("5001 6002 900103"));
+    expect(person.noble).toBe(0n);
+    expect(has(personHomePageResp_personalSchema, person, "noble")).toBe(false);
+    expect(hex(writeToBuffer(personHomePageResp_personalSchema, person))).toBe(
+      hex(bytes("5001 6002 900103")),
+    );
+  });
+
+  it("the two descriptions of a user keep their own member names and widths", () => {
+    expect(UserProfileResp_ForbidInfo_forbid_state[2]).toBe("forbidden_words");
+    expect(personHomePageResp_forbidInfo_forbidState[2]).toBe("forbiddenWords");
+    expect(UserProfileResp_ForbidInfo_forbid_state[3]).toBe("forbidden_speech");
+    expect(personHomePageResp_forbidInfo_forbidState[3]).toBe("forbiddenSpeech");
+    // the same ten bytes of -1 read as a number in one and a bigint in the other
+    const wire = bytes(`10${MINUS_ONE}`);
+    expect(fromBuffer(UserProfileResp_UnregisterInfoSchema, wire).coolingPeriod).toBe(-1);
+    expect(fromBuffer(personHomePageResp_unregisterInfoSchema, wire).coolingPeriod).toBe(-1n);
+  });
+
+  it("presence of the pet, not its content, tells a user with a pet", () => {
+    expect(has(UserProfileRespSchema, fromBuffer(UserProfileRespSchema, bytes("7200")), "pet")).toBe(true);
+    expect(
+      has(UserProfileRespSchema, fromBuffer(UserProfileRespSchema, bytes(`08${MINUS_ONE}`)), "pet"),
+    ).toBe(false);
+    const home = fromBuffer(personHomePageRespSchema, bytes(`08${MINUS_ONE}`));
+    expect(isOkCode(home.errcode)).toBe(true);
+    expect(has(personHomePageRespSchema, home, "room")).toBe(false);
+    expect(has(personHomePageRespSchema, home, "personalInfo")).toBe(false);
+  });
+
+  it("an empty label list is an empty body and an unknown like category reads None", () => {
+    expect(writeToBuffer(AddLabelsReqSchema, createMessage(AddLabelsReqSchema, { lids: [] })).length).toBe(0);
+    const ability = fromBuffer(LikeAbilityRespSchema, bytes("2003"));
+    expect(ability.hasSendCate).toBe(anchorLikeCategory.None);
+    expect(has(LikeAbilityRespSchema, ability, "hasSendCate")).toBe(false);
+    expect(hex(writeToBuffer(LikeAbilityRespSchema, ability))).toBe("2003");
+  });
+});

@@ -1,0 +1,156 @@
+import { createRegistry } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import {
+  FollowReqSchema,
+  FollowStaRespSchema,
+  FollowStatusResp_statsSchema,
+  FollowStatusRespSchema,
+  FollowUserSchema,
+  FriendsRespSchema,
+  file_userpb_follow,
+  GetFollowAliasReqSchema,
+  MyFollowedUidRespSchema,
+  MyFollowReqSchema,
+  UserChatInfoRespSchema,
+  UserRoomReqSchema,
+  UserRoomRespSchema,
+} from "../proto/userpb/follow_pb.js";
+import { createMessage, fromBuffer, has, isOkCode, subMessage, writeToBuffer } from "./message.js";
+
+const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
+const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+const MINUS_ONE = `${"ff".repeat(9)}01`;
+
+describe("follow and friend messages", () => {
+  it("declares every message of the follow file", () => {
+    const registry = createRegistry(file_userpb_follow);
+    const messages = [
+      "FollowReq",
+      "FollowStatusReq",
+      "UserChatInfoReq",
+      "MyFollowReq",
+      "FriendsReq",
+      "FriendPlayReq",
+      "GetFollowAliasReq",
+      "FollowAliasReq",
+      "UserRoomReq",
+      "FollowResp",
+      "FollowAliasResp",
+      "FollowStatusResp",
+      "FollowStatusResp.stats",
+      "FollowStaResp",
+      "FollowStaResp.stats",
+      "MyFollowResp",
+      "FriendPlayResp",
+      "FollowUser",
+      "FriendsResp",
+      "FriendsResp.friends",
+      "GetFollowAliasResp",
+      "GetFollowAliasResp.follow",
+      "MyFollowedUidResp",
+      "UserChatInfoResp",
+      "UserChatInfoResp.info",
+      "UserRoomResp",
+      "UserRoomResp.uroom",
+    ].map((n) => `userpb.${n}`);
+    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expect(messages).toHaveLength(27);
+  });
+
+  const cases = [
+    {
+      name: "alias lookup writes one key per user id, never packed",
+      schema: GetFollowAliasReqSchema,
+      init: { token: "t", uid: 1, toUids: [5, 6] },
+      bytes: "0a0174 1001 1805 1806",
+    },
+    {
+      name: "followed ids: int64 errcode and int64 ids, unpacked",
+      schema: MyFollowedUidRespSchema,
+      init: { errcode: -1n, uid: [1n, 4294967296n] },
+      bytes: `08${MINUS_ONE} 1801 188080808010`,
+    },
+    {
+      name: "block command",
+      schema: FollowReqSchema,
+      init: { token: "t", uid: 1, toUid: 2, cmd: "block" },
+      bytes: "0a0174 1001 1802 2205626c6f636b",
+    },
+    {
+      name: "relation list page",
+      schema: MyFollowReqSchema,
+      init: { uid: 1, types: 3, page: 1, pageSize: 100 },
+      bytes: "1001 1803 2001 2864",
+    },
+    {
+      name: "relation flags",
+      schema: FollowStatusRespSchema,
+      init: { errcode: -1, data: { followed: true, beFollowed: false, beBlocked: true } },
+      bytes: `08${MINUS_ONE} 1a06 0801 1000 2001`,
+    },
+    {
+      name: "relation counts with the visitor count at 4",
+      schema: FollowStaRespSchema,
+      init: { data: { friendsNum: 0, visitorNum: 3 } },
+      bytes: "1a04 0800 2003",
+    },
+    {
+      name: "followed user",
+      schema: FollowUserSchema,
+      init: { uid: 1, roomCid: 2, alias: "x", online: true },
+      bytes: "0801 2802 4a0178 5001",
+    },
+    {
+      name: "friend ids",
+      schema: FriendsRespSchema,
+      init: { user: [{ uid: 9 }, { uid: 10 }] },
+      bytes: "1a020809 1a02080a",
+    },
+    {
+      name: "chat partner with quick-message tips",
+      schema: UserChatInfoRespSchema,
+      init: { errcode: -1, data: { rid: 0, followed: true, tips: ["a", "b"] } },
+      bytes: `08${MINUS_ONE} 1a0a 0800 1801 3a0161 3a0162`,
+    },
+    {
+      name: "room lookup of users",
+      schema: UserRoomReqSchema,
+      init: { uids: [7, 8] },
+      bytes: "1807 1808",
+    },
+    {
+      name: "users in rooms",
+      schema: UserRoomRespSchema,
+      init: { user: [{ uid: 1, rid: 2, roomCid: 3 }] },
+      bytes: "1a06 0801 1002 1803",
+    },
+  ];
+
+  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
+    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
+    const s = schema as any;
+    const want = expected.replace(/\s+/g, "");
+    const out = writeToBuffer(s, createMessage(s, init));
+    expect(hex(out)).toBe(want);
+    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
+  });
+
+  it("packed id lists from the server read into the same lists", () => {
+    expect(fromBuffer(GetFollowAliasReqSchema, bytes("1a020506")).toUids).toEqual([5, 6]);
+    const ids = fromBuffer(MyFollowedUidRespSchema, bytes(`08${MINUS_ONE} 1a06 01 8080808010`));
+    expect(isOkCode(ids.errcode)).toBe(true);
+    expect(ids.uid).toEqual([1n, 4294967296n]);
+  });
+
+  it("an answer without data reads every relation flag as false", () => {
+    const m = fromBuffer(FollowStatusRespSchema, bytes(`08${MINUS_ONE}`));
+    expect(has(FollowStatusRespSchema, m, "data")).toBe(false);
+    const stats = subMessage(m, "data", FollowStatusResp_statsSchema);
+    expect([stats.followed, stats.beFollowed, stats.block, stats.beBlocked]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
+  });
+});
