@@ -16,6 +16,10 @@ describe("log redaction", () => {
       '{"accessKeySecret":"***","securityToken":"***","accessToken":"***"}',
     ],
     ["GET /x?token=abc&page=1", "GET /x?token=***&page=1"],
+    [
+      '{"idNumber":"1101","idName":"李","accountId":"6222","authorizationCode":"c","rid":1}',
+      '{"idNumber":"***","idName":"***","accountId":"***","authorizationCode":"***","rid":1}',
+    ],
     ['{"errcode":-1,"errmsg":"ok","keyWords":"a"}', '{"errcode":-1,"errmsg":"ok","keyWords":"a"}'],
   ])("%s", (input, want) => {
     expect(redact(input)).toBe(want);

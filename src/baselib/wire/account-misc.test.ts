@@ -76,13 +76,13 @@ describe("sms, visitor, search, token, report and moderation messages", () => {
       name: "int64 errcode of the storage credentials",
       schema: TokenOssRespSchema,
       init: { errcode: -1n, expiration: 1700000000000n },
-      bytes: `08${MINUS_ONE}` + "3080d095ffbc31",
+      bytes: `08${MINUS_ONE}3080d095ffbc31`,
     },
     {
       name: "string user id of the code answer",
       schema: SmsCodeRespSchema,
       init: { errcode: -1, registered: true, uid: "42" },
-      bytes: `08${MINUS_ONE}` + "1801" + "22023432",
+      bytes: `08${MINUS_ONE}180122023432`,
     },
     {
       name: "int64 user id and time of the signature",
@@ -106,7 +106,7 @@ describe("sms, visitor, search, token, report and moderation messages", () => {
       name: "nested visitor list",
       schema: VisitorListRespSchema,
       init: { errcode: -1, list: [{ uid: 3, hasFollowed: true }] },
-      bytes: `08${MINUS_ONE}` + "1a04" + "0803" + "3801",
+      bytes: `08${MINUS_ONE}1a0408033801`,
     },
     {
       name: "warning words with an int64 errcode",

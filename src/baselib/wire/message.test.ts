@@ -57,7 +57,7 @@ describe("wire conventions", () => {
     expect(m.kind).toBe(Probe_Kind.NONE);
     expect(has(ProbeSchema, m, "kind")).toBe(false);
     m.errcode = -1;
-    expect(hex(writeToBuffer(ProbeSchema, m))).toBe(`08${"ff".repeat(9)}01` + "2009");
+    expect(hex(writeToBuffer(ProbeSchema, m))).toBe(`08${"ff".repeat(9)}012009`);
   });
 
   it("an undeclared field number survives a round trip", () => {
