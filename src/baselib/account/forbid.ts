@@ -1,0 +1,41 @@
+// One ban record: its kind, whether it is in force, when it ends and its text.
+import {
+  UserProfileResp_ForbidInfo_forbid_state as State,
+  type UserProfileResp_ForbidInfo,
+} from "../proto/module/user_profile_pb.js";
+import { ForbidType } from "./forbid-type.js";
+
+export class Forbid {
+  constructor(
+    /** Absent when the source names a kind outside the three. */
+    readonly forbidType: ForbidType | undefined,
+    readonly isForbid: boolean,
+    /** End of the ban, milliseconds since the epoch; -1 in the inactive placeholder. */
+    readonly expireTime: number,
+    /** The ban's text from the push; empty for a record from the profile. */
+    readonly desc: string,
+  ) {}
+
+  /** The record standing for "no ban of this kind". */
+  static inactive(type: ForbidType): Forbid {
+    return new Forbid(type, false, -1, "");
+  }
+
+  /** A ban entry of the profile: always in force, without text. */
+  static fromUserInfo(info: UserProfileResp_ForbidInfo): Forbid {
+    return new Forbid(typeOfState(info.state), true, Number(info.expireTime), "");
+  }
+}
+
+function typeOfState(state: State): ForbidType | undefined {
+  switch (state) {
+    case State.forbidden_speech:
+      return ForbidType.forbiddenSpeech;
+    case State.forbid:
+      return ForbidType.kickOut;
+    case State.forbidden_words:
+      return ForbidType.forbiddenWords;
+    default:
+      return undefined;
+  }
+}
