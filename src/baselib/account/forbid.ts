@@ -16,6 +16,11 @@ export class Forbid {
     readonly desc: string,
   ) {}
 
+  toString(): string {
+    const type = this.forbidType === undefined ? "null" : `ForbidType.${ForbidType[this.forbidType]}`;
+    return `Forbid{forbidType: ${type}, isForbid: ${this.isForbid}, expireTime: ${this.expireTime}, desc: ${this.desc}}`;
+  }
+
   /** The record standing for "no ban of this kind". */
   static inactive(type: ForbidType): Forbid {
     return new Forbid(type, false, -1, "");

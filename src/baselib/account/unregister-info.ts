@@ -18,6 +18,10 @@ export class UnregisterInfo {
     readonly coolingPeriod: number,
   ) {}
 
+  toString(): string {
+    return `UnregisterInfo{status: UnregisterInfoSTATUS.${UnregisterInfoSTATUS[this.status]}, coolingPeriod: ${this.coolingPeriod}}`;
+  }
+
   /** APPLY, VERIFY, CONFIRM and FINISH keep their name; every other state is CLOSE. */
   static fromProto(info: UserProfileResp_UnregisterInfo): UnregisterInfo {
     return new UnregisterInfo(statusOf(info.state), info.coolingPeriod);
