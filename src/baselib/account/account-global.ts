@@ -1,10 +1,13 @@
 // The process-wide account holder.
 import { Util } from "../utils/util.js";
 import { Account } from "./account.js";
+import { AuthConfig } from "./auth-config.js";
 
 export class AccountGlobal {
   private static current: AccountGlobal | null = null;
   private account: Account | null = null;
+  /** The session's authentication configuration (the global push address). */
+  readonly authConfig = new AuthConfig();
 
   private constructor() {}
 

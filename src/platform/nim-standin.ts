@@ -1,0 +1,89 @@
+// The native half of the IM SDK's channel "com.tavrin.pt1.nim", as far as the
+// login status goes. Like the SDK it reports status changes with the event
+// "loginStatusChanged" (the code of the state) once the app has asked for them
+// with "observerNimLoginStatus". A login is accepted for any non-empty account
+// and token (there is no IM server behind this half) and is reported as
+// logging in, syncing and logged in; a test sets any state with setLoginStatus.
+import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
+
+export const NIM_CHANNEL = "com.tavrin.pt1.nim";
+
+/** Codes of the IM login states (their positions in the app's NimLoginStatusType). */
+export const NimStatusCode = {
+  INVALID: 0,
+  UNLOGIN: 1,
+  NET_BROKEN: 2,
+  CONNECTING: 3,
+  LOGINING: 4,
+  SYNCING: 5,
+  LOGINED: 6,
+  KICKOUT: 7,
+  KICK_BY_OTHER_CLIENT: 8,
+  FORBIDDEN: 9,
+  VER_ERROR: 10,
+  PWD_ERROR: 11,
+} as const;
+
+export class NimStandIn implements NativeHalf {
+  /** The code of the current login state. */
+  status: number = NimStatusCode.INVALID;
+  /** Whether the app asked for status events. */
+  observing = false;
+  /** The account of the current IM session, when logged in. */
+  account: string | null = null;
+
+  async handle(method: string, args: unknown): Promise<unknown> {
+    switch (method) {
+      case "init":
+        return null;
+      case "observerNimLoginStatus":
+        this.observing = args === true;
+        return null;
+      case "login":
+        return this.login(args);
+      case "loginOut":
+        this.account = null;
+        await this.setLoginStatus(NimStatusCode.UNLOGIN);
+        return null;
+      default:
+        throw new PlatformException("NOT_IMPLEMENTED", `${method} is not available in this IM stand-in`);
+    }
+  }
+
+  private async login(args: unknown): Promise<unknown> {
+    const map = (typeof args === "object" && args !== null ? args : {}) as Record<string, unknown>;
+    const account = map.account;
+    const token = map.token;
+    if (typeof account !== "string" || !account || typeof token !== "string" || !token) {
+      throw new PlatformException("BAD_ARGS", "account and token are required");
+    }
+    this.account = account;
+    // The SDK answers the call first; the states follow as events.
+    queueMicrotask(() => {
+      void (async () => {
+        await this.setLoginStatus(NimStatusCode.LOGINING);
+        await this.setLoginStatus(NimStatusCode.SYNCING);
+        await this.setLoginStatus(NimStatusCode.LOGINED);
+      })();
+    });
+    return { account, token };
+  }
+
+  /** Moves to a state and, when the app listens, reports it. */
+  async setLoginStatus(code: number): Promise<void> {
+    this.status = code;
+    if (!this.observing) return;
+    try {
+      await callApp(NIM_CHANNEL, "loginStatusChanged", code);
+    } catch {
+      // No handler on the app side yet: the event is lost, as with the SDK.
+    }
+  }
+}
+
+/** Installs a fresh stand-in as the channel's native half. */
+export function installNimStandIn(): NimStandIn {
+  const half = new NimStandIn();
+  registerNativeHalf(NIM_CHANNEL, half);
+  return half;
+}

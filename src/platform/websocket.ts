@@ -1,0 +1,184 @@
+// The app's websocket client. Feature code opens channels through here and
+// never touches a websocket library: in the browser the channel runs over the
+// platform's WebSocket, in Node tests over the one a test installs.
+//
+// A channel works like a single-subscription stream with a sink:
+// - events (text or binary messages, an error, the end) wait in the channel
+//   until someone listens, then arrive in order;
+// - text added to the sink before the handshake completes is sent once it does;
+// - a cancelled listener receives nothing more, the end of the channel included.
+
+/** The part of a WebSocket object that a channel uses (the browser's and the `ws` package's both fit). */
+export interface RawWebSocket {
+  readonly readyState: number;
+  binaryType: string;
+  onopen: ((event: unknown) => void) | null;
+  onmessage: ((event: { data: unknown }) => void) | null;
+  onerror: ((event: unknown) => void) | null;
+  onclose: ((event: { code?: number; reason?: string }) => void) | null;
+  send(data: string): void;
+  close(code?: number, reason?: string): void;
+}
+
+export type RawWebSocketFactory = (url: string) => RawWebSocket;
+
+const CONNECTING = 0;
+const OPEN = 1;
+
+function defaultFactory(url: string): RawWebSocket {
+  const Ctor = (globalThis as { WebSocket?: new (url: string) => unknown }).WebSocket;
+  if (!Ctor) throw new WebSocketChannelException("no websocket client on this platform");
+  return new Ctor(url) as RawWebSocket;
+}
+
+let factory: RawWebSocketFactory = defaultFactory;
+
+/** Replaces the client under every channel opened from now on; null restores the platform's own. */
+export function setWebSocketFactory(next: RawWebSocketFactory | null): void {
+  factory = next ?? defaultFactory;
+}
+
+export class WebSocketChannelException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "WebSocketChannelException";
+  }
+}
+
+export interface WebSocketListener {
+  onData(message: string | Uint8Array): void;
+  onError(error: WebSocketChannelException): void;
+  onDone(): void;
+}
+
+export interface WebSocketSubscription {
+  /** Stops delivery at once; resolves when done. */
+  cancel(): Promise<void>;
+}
+
+export interface WebSocketSink {
+  /** Queues one text frame; throws once the sink was closed. */
+  add(text: string): void;
+  /** Closes the connection, with a close code when given. */
+  close(code?: number, reason?: string): Promise<void>;
+}
+
+type ChannelEvent =
+  | { kind: "data"; message: string | Uint8Array }
+  | { kind: "error"; error: WebSocketChannelException }
+  | { kind: "done" };
+
+function errorText(event: unknown): string {
+  if (event && typeof event === "object") {
+    const e = event as { message?: unknown; error?: unknown };
+    if (typeof e.message === "string" && e.message) return e.message;
+    if (e.error instanceof Error) return e.error.message;
+  }
+  return "connection failed";
+}
+
+function messageOf(data: unknown): string | Uint8Array {
+  if (typeof data === "string") return data;
+  if (data instanceof ArrayBuffer) return new Uint8Array(data);
+  if (ArrayBuffer.isView(data)) return new Uint8Array(data.buffer, data.byteOffset, data.byteLength);
+  return new Uint8Array();
+}
+
+export class WebSocketChannel {
+  readonly url: string;
+  readonly sink: WebSocketSink;
+  private readonly socket: RawWebSocket;
+  private readonly pending: ChannelEvent[] = [];
+  private readonly outbox: string[] = [];
+  private listener: WebSocketListener | null = null;
+  private listened = false;
+  private sinkClosed = false;
+  private ended = false;
+
+  private constructor(url: string) {
+    this.url = url;
+    this.socket = factory(url);
+    this.socket.binaryType = "arraybuffer";
+    this.socket.onopen = () => {
+      for (const text of this.outbox.splice(0)) this.socket.send(text);
+    };
+    this.socket.onmessage = (event) => this.emit({ kind: "data", message: messageOf(event.data) });
+    this.socket.onerror = (event) =>
+      this.emit({ kind: "error", error: new WebSocketChannelException(errorText(event)) });
+    this.socket.onclose = () => {
+      this.outbox.length = 0;
+      this.emit({ kind: "done" });
+    };
+    this.sink = {
+      add: (text) => this.add(text),
+      close: (code, reason) => this.close(code, reason),
+    };
+  }
+
+  /** Opens a channel; the handshake goes on in the background, a failure arrives as an error and the end. */
+  static connect(url: string): WebSocketChannel {
+    return new WebSocketChannel(url);
+  }
+
+  /** Attaches the one listener; events that arrived before are delivered first. */
+  listen(listener: WebSocketListener): WebSocketSubscription {
+    if (this.listened) throw new WebSocketChannelException("the channel is already listened to");
+    this.listened = true;
+    this.listener = listener;
+    if (this.pending.length > 0) {
+      queueMicrotask(() => {
+        for (const event of this.pending.splice(0)) this.deliver(event);
+      });
+    }
+    return {
+      cancel: async () => {
+        this.listener = null;
+        this.pending.length = 0;
+      },
+    };
+  }
+
+  private emit(event: ChannelEvent): void {
+    if (this.ended) return;
+    if (event.kind === "done") this.ended = true;
+    if (!this.listened) {
+      this.pending.push(event);
+      return;
+    }
+    if (this.pending.length > 0) {
+      // Buffered events are still being handed over; keep the order.
+      this.pending.push(event);
+      return;
+    }
+    this.deliver(event);
+  }
+
+  private deliver(event: ChannelEvent): void {
+    const l = this.listener;
+    if (!l) return;
+    if (event.kind === "data") l.onData(event.message);
+    else if (event.kind === "error") l.onError(event.error);
+    else l.onDone();
+  }
+
+  private add(text: string): void {
+    if (this.sinkClosed) throw new WebSocketChannelException("Cannot add event after closing");
+    const state = this.socket.readyState;
+    if (state === CONNECTING) this.outbox.push(text);
+    else if (state === OPEN) this.socket.send(text);
+    // A connection that is closing or closed drops the frame, as the platform's does.
+  }
+
+  private async close(code?: number, reason?: string): Promise<void> {
+    if (this.sinkClosed) return;
+    this.sinkClosed = true;
+    this.outbox.length = 0;
+    try {
+      if (code === undefined) this.socket.close();
+      else this.socket.close(code, reason);
+    } catch {
+      // Browsers only let a page send 1000 or 3000-4999; any other code closes normally.
+      this.socket.close();
+    }
+  }
+}
