@@ -5,6 +5,19 @@ export interface BuildConfig {
   apiBaseUrl: string;
   /** "pelora" or "varnu". */
   edition: string;
+  /** AES-256 key (32 characters) and IV (16 characters) of the field encryption shared with the web service. */
+  fieldAesKey: string;
+  fieldAesIv: string;
+  /** Salt of the signed video-player addresses (32 lower-case hex characters), shared with the player service. */
+  playMd5: string;
+  /** Base URL of the video player service. */
+  playerBaseUrl: string;
+  /** The service's mobile web host (no trailing "/"): H5 pages, reports, the official site. */
+  mobileWebHost: string;
+  /** The service's activity web host (no trailing "/"). */
+  activityWebHost: string;
+  /** The two CDN base URLs (each ending with "/") on which the image service's parameters apply. */
+  cdnBaseUrls: string[];
   /** The fixed word by which the backend recognises this kind of client (query parameter "from"). */
   clientTag: string;
   /** The distribution channel the build was packaged for. */
@@ -14,6 +27,33 @@ export interface BuildConfig {
   version: string;
   buildNumber: string;
   production: boolean;
+}
+
+type Deployment = Pick<
+  BuildConfig,
+  | "fieldAesKey"
+  | "fieldAesIv"
+  | "playMd5"
+  | "playerBaseUrl"
+  | "mobileWebHost"
+  | "activityWebHost"
+  | "cdnBaseUrls"
+>;
+
+/** Deployment settings shared with the backend's services; a build passes its own through VITE_ variables. */
+function deployment(): Deployment {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  return {
+    fieldAesKey: env.VITE_FIELD_AES_KEY ?? "pelora-dev-field-key-0123456789a",
+    fieldAesIv: env.VITE_FIELD_AES_IV ?? "pelora-dev-iv-01",
+    playMd5: env.VITE_PLAY_MD5 ?? "5d41402abc4b2a76b9719d911017c592",
+    playerBaseUrl: env.VITE_PLAYER_BASE_URL ?? "http://play.pelora.example",
+    mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? "https://m.pelora.example",
+    activityWebHost: env.VITE_ACTIVITY_WEB_HOST ?? "https://activity.pelora.example",
+    cdnBaseUrls: (env.VITE_CDN_BASE_URLS ?? "http://cdn1.pelora.example/,http://cdn2.pelora.example/")
+      .split(",")
+      .filter((u) => u !== ""),
+  };
 }
 
 function defaultApiBase(): string {
@@ -31,6 +71,7 @@ export function buildConfig(): BuildConfig {
     config = {
       apiBaseUrl: defaultApiBase(),
       edition: "pelora",
+      ...deployment(),
       clientTag: "pelora",
       channel: "official",
       appName: "Pelora",

@@ -1,0 +1,61 @@
+// The server's definition of the main page's bottom tabs, cached per user for a day.
+
+import { AccountGlobal } from "../account/account-global.js";
+import { App } from "../app.js";
+import { ResultBody, ResultError } from "../common/http/result-body.js";
+import { type BottomTabResp, BottomTabRespSchema, type bottomTab } from "../proto/pbgo/app_pb.js";
+import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
+import { KeyValueCache } from "../utils/key-value-cache.js";
+import { Log } from "../utils/log.js";
+import { fromBuffer, isOkCode, writeToBuffer } from "../wire/message.js";
+
+const ONE_DAY = 86400000;
+export const BOTTOM_TAB_PATH = "/msapi/v2/app/bottom.tab";
+
+export class TabProvider {
+  constructor(
+    readonly contentKey: string,
+    readonly timeKey: string,
+  ) {}
+
+  /** Refreshes the cached tabs when they are missing or a day old; failures are not reported. */
+  async init(): Promise<void> {
+    const uid = AccountGlobal.instance.getAccount().userId;
+    const content = await KeyValueCache.getString(this.contentKey, { uid });
+    const time = (await KeyValueCache.getInt(this.timeKey, { uid })) ?? 0;
+    const age = Date.now() - time;
+    if (age < ONE_DAY && content !== undefined && content !== "" && this.readStored(content)) return;
+    await App.mainRequest.get(BOTTOM_TAB_PATH, (bytes) => this.parse(bytes, uid));
+  }
+
+  /** The stored tabs, or undefined when the entry does not decode (it is then fetched again). */
+  private readStored(content: string): bottomTab[] | undefined {
+    try {
+      return fromBuffer(BottomTabRespSchema, base64ToBytes(content)).list;
+    } catch (e) {
+      Log.e(`tab config unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      return undefined;
+    }
+  }
+
+  private async parse(bytes: Uint8Array, uid: string): Promise<ResultBody<bottomTab[]>> {
+    const resp: BottomTabResp = fromBuffer(BottomTabRespSchema, bytes);
+    const ok = isOkCode(resp.errcode);
+    if (ok) {
+      // Content first: a time never stands for content that was not stored.
+      await KeyValueCache.setString(
+        this.contentKey,
+        bytesToBase64(writeToBuffer(BottomTabRespSchema, resp)),
+        {
+          uid,
+        },
+      );
+      await KeyValueCache.setInt(this.timeKey, Date.now(), { uid });
+    }
+    return new ResultBody<bottomTab[]>({
+      isSuccess: ok,
+      data: resp.list,
+      error: new ResultError(resp.errmsg, Number(resp.errcode)),
+    });
+  }
+}

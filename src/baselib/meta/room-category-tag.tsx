@@ -1,0 +1,31 @@
+// The small label that shows a room category's title on its gradient.
+import type { ReactElement } from "react";
+import { cssColor } from "../utils/color-util.js";
+import { packageAsset } from "./emoj.js";
+import type { RoomCategory } from "./room-category.js";
+
+export function RoomCategoryTag(props: { roomCategory: RoomCategory }): ReactElement {
+  const { left, right } = props.roomCategory.gradient;
+  return (
+    <div
+      style={{
+        padding: "0 2px",
+        background: `linear-gradient(to right, ${cssColor(left)}, ${cssColor(right)})`,
+        borderRadius: "0 5px 0 5px",
+        display: "inline-flex",
+        flexDirection: "row",
+        justifyContent: "center",
+        alignItems: "center",
+      }}
+    >
+      <img
+        src={packageAsset("user", "images/in_room_status.webp")}
+        width={14}
+        height={14}
+        alt=""
+        style={{ contain: "paint" }}
+      />
+      <span style={{ color: "#FFFFFF", fontSize: 10, textAlign: "center" }}>{props.roomCategory.title}</span>
+    </div>
+  );
+}

@@ -1,0 +1,54 @@
+// The catalogue of dress-up items.
+import { App } from "../app.js";
+import { answerOf } from "../common/http/answer.js";
+import { Show } from "../domain/show.js";
+import type { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
+import { showListReqSchema, type showListResp, showListRespSchema } from "../proto/proPb/product_pb.js";
+import { createMessage } from "../wire/message.js";
+import { BaseCacheMeta } from "./base-cache-meta.js";
+
+export class ShowListMeta extends BaseCacheMeta<Show[], typeof showListRespSchema> {
+  private static current: ShowListMeta | null = null;
+  protected readonly metaName = "ShowListMeta";
+  protected readonly schema = showListRespSchema;
+
+  private constructor() {
+    super([]);
+  }
+
+  static get instance(): ShowListMeta {
+    if (!ShowListMeta.current) ShowListMeta.current = new ShowListMeta();
+    return ShowListMeta.current;
+  }
+
+  static reset(): void {
+    ShowListMeta.current = null;
+  }
+
+  override get version(): number {
+    return 2;
+  }
+
+  async request(): Promise<showListResp | undefined> {
+    return BaseCacheMeta.dataOf(
+      await App.mainRequest.post(
+        "msapi/show/list",
+        showListReqSchema,
+        createMessage(showListReqSchema, { category: 0 }),
+        answerOf(showListRespSchema),
+      ),
+    );
+  }
+
+  transform(message: showListResp): Show[] {
+    return message.list.map((s) => Show.fromProto(s));
+  }
+
+  async getShowById(id: number): Promise<Show | undefined> {
+    return (await this.get()).find((s) => s.showId === id);
+  }
+
+  async getShowByCategory(category: SHOW_LIST_CATEGORY): Promise<Show[]> {
+    return (await this.get()).filter((s) => s.category === category);
+  }
+}

@@ -1,0 +1,170 @@
+// A downloadable resource pack: the backend describes a zip archive of one
+// category, the archive is fetched unless an identical copy is on the device,
+// unpacked into the temporary directory, and its files are answered by name.
+import { unzipSync } from "fflate";
+import { fileSystem } from "../../platform/file-system.js";
+import { App } from "../app.js";
+import { ResultBody } from "../common/http/result-body.js";
+import { ResourceReqSchema, ResourceRespSchema } from "../proto/pbgo/app_pb.js";
+import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { Log } from "./log.js";
+import { Util } from "./util.js";
+
+export const RESOURCE_PATH = "/msapi/app/resource";
+
+export class SourceEntity {
+  constructor(
+    /** Where the archive is downloaded from. */
+    readonly url: string,
+    /** The archive's MD5 in hexadecimal. */
+    readonly md5: string,
+    /** The folder inside the archive that holds the pack's files. */
+    readonly fileName: string,
+  ) {}
+}
+
+/** A relative path that stays where it is put: no empty, "." or ".." part, no absolute or drive form. */
+export function isContainedPath(name: string): boolean {
+  if (name === "") return true;
+  if (name.startsWith("/") || name.includes("\\") || /^[A-Za-z]:/.test(name) || name.includes("\0"))
+    return false;
+  const parts = name.replace(/\/$/, "").split("/");
+  return parts.every((p) => p !== "" && p !== "." && p !== "..");
+}
+
+export class SourceProvider {
+  /** True while a preparation runs. */
+  busy = false;
+  /** The folder that holds the pack's files once it is ready. */
+  unZipFileDir: string | undefined;
+
+  /** Prepares the pack; returns at once while another preparation of this pack runs. */
+  async initSource(category: number, dirName: string): Promise<void> {
+    if (this.busy) return;
+    Log.d("initSource voiceMap need init");
+    // The pack in use stays the fallback should the new one be refused.
+    const previous = this.unZipFileDir;
+    this.unZipFileDir = undefined;
+    this.busy = true;
+    try {
+      const entity = await this._getSource(category);
+      if (!entity) return;
+      const packDir = (await fileSystem().tempDir()) + dirName;
+      const zip = await this._downLoadResource(entity.url, entity.md5, `${entity.md5}.zip`, packDir);
+      if (!zip) return;
+      const dir = await this._unzipFile(zip, packDir, entity.md5);
+      if (dir) {
+        const ready = entity.fileName === "" ? dir : `${dir}/${entity.fileName}`;
+        if ((await fileSystem().stat(ready))?.kind === "dir") {
+          this.unZipFileDir = ready;
+          Log.d(`initVoiceSource, unZipFileDir:${ready}`);
+        }
+      }
+    } catch (e) {
+      Log.e(e);
+    } finally {
+      if (this.unZipFileDir === undefined) this.unZipFileDir = previous;
+      this.busy = false;
+    }
+  }
+
+  /** The local path of a file of the pack; "" while the pack is not ready. */
+  getFilePath(name: string): string {
+    return this.unZipFileDir === undefined ? "" : `${this.unZipFileDir}/${name}`;
+  }
+
+  async _getSource(category: number): Promise<SourceEntity | undefined> {
+    const result = await App.mainRequest.post(
+      RESOURCE_PATH,
+      ResourceReqSchema,
+      createMessage(ResourceReqSchema, { cid: category }),
+      (bytes) => {
+        const resp = fromBuffer(ResourceRespSchema, bytes);
+        if (!isOkCode(resp.errcode)) return ResultBody.failure<SourceEntity>(resp.errmsg, -1);
+        return ResultBody.success(
+          new SourceEntity(resp.sourceUrl, resp.sourceMd5, resp.sourceFile.replaceAll(".zip", "")),
+        );
+      },
+    );
+    const entity = result.isSuccess ? result.data : undefined;
+    if (entity && !isContainedPath(entity.fileName)) {
+      Log.w(`resource ${category} refused: folder ${entity.fileName} leaves the pack`);
+      return undefined;
+    }
+    return entity;
+  }
+
+  async _downLoadResource(
+    url: string,
+    md5: string,
+    fileName: string,
+    dir: string,
+  ): Promise<string | undefined> {
+    // The digest names a file and a folder on the device: plain hexadecimal only.
+    if (md5 === "" || !/^[0-9A-Fa-f]+$/.test(md5)) return undefined;
+    if (url === "" || !(url.startsWith("http://") || url.startsWith("https://"))) return undefined;
+    if (dir === "" || fileName === "") return undefined;
+    Log.d(
+      `initVoiceSource downLoadResource filePath=${dir} ,fileName=${fileName} ,url=${url} ,checkMd5=${md5}`,
+    );
+    const path = await Util.downloadFile(url, dir, fileName, md5);
+    return path === "" ? undefined : path;
+  }
+
+  /**
+   * Unpacks the archive into dir/md5 and answers that folder. An archive that
+   * does not decode, or one with an entry that would land outside the folder,
+   * is refused whole: the archive is deleted and nothing is unpacked.
+   */
+  async _unzipFile(zip: string, dir: string, md5: string): Promise<string | undefined> {
+    const fs = fileSystem();
+    const target = `${dir}/${md5}`;
+    Log.d(`initVoiceSource _unzipFile zipFilePath=${zip} zipFileDir=${target}`);
+    try {
+      if ((await fs.stat(target))?.kind === "dir") return target;
+    } catch {
+      // Counts as not unpacked yet.
+    }
+    if (zip === "" || (await fs.stat(zip))?.kind !== "file") return undefined;
+    let entries: Record<string, Uint8Array>;
+    try {
+      entries = unzipSync(await fs.readFile(zip));
+      const names = Object.keys(entries);
+      const outside = names.find((n) => !isContainedPath(n));
+      if (outside !== undefined) throw new Error(`entry ${outside} leaves the pack`);
+    } catch (e) {
+      Log.w(`resource archive refused: ${e instanceof Error ? e.message : String(e)}`);
+      await fs.remove(zip).catch(() => undefined);
+      return undefined;
+    }
+    try {
+      await fs.mkdir(target, { recursive: true });
+      for (const [name, bytes] of Object.entries(entries)) {
+        const path = `${target}/${name.replace(/\/$/, "")}`;
+        if (name.endsWith("/")) {
+          await fs.mkdir(path, { recursive: true });
+          continue;
+        }
+        const cut = path.lastIndexOf("/");
+        await fs.mkdir(path.slice(0, cut), { recursive: true });
+        await fs.writeFile(path, bytes);
+      }
+    } catch (e) {
+      Log.e(e);
+      await this._deleteZipFileDir(target);
+      return undefined;
+    }
+    return target;
+  }
+
+  async _deleteZipFileDir(dir: string): Promise<void> {
+    try {
+      if ((await fileSystem().stat(dir))?.kind === "dir") {
+        Log.d(`initVoiceSource _deleteZipFileDir zipFileDir=${dir}`);
+        await fileSystem().remove(dir, { recursive: true });
+      }
+    } catch {
+      // Nothing more to do.
+    }
+  }
+}
