@@ -1,17 +1,13 @@
 // The signed-in account as the session keeps it.
-
-/** The parts of the signed-in user's profile that the request layer reads. */
-export interface AccountProfile {
-  /** Sent as the "app.id" header while the account is valid. */
-  appId: number;
-}
+import type { Profile } from "../domain/profile.js";
 
 export class Account {
   constructor(
     readonly userId: string,
     readonly token: string,
     readonly phone?: string,
-    readonly profile?: AccountProfile,
+    /** The signed-in user's profile; its appId is sent as the "app.id" header while the account is valid. */
+    readonly profile?: Profile,
   ) {}
 
   /** User id, token and phone are all non-empty. */

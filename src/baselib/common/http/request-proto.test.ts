@@ -4,6 +4,7 @@ import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { Account } from "../../account/account.js";
 import { AccountGlobal } from "../../account/account-global.js";
 import { setBuildConfig } from "../../config/build-config.js";
+import { testProfile } from "../../domain/testing/profile-fixture.js";
 import { SearchUserReqSchema, SearchUserResSchema } from "../../proto/pbgo/search_pb.js";
 import { SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema } from "../../proto/pbgo/sms_pb.js";
 import { SignSchema } from "../../proto/pbgo/token_pb.js";
@@ -32,7 +33,9 @@ const search = (c: DioProtoRequest, path = "msapi/search/user", opts = {}) =>
   );
 
 function signIn(uid = 10001, token = `tk-${uid}`, phone: string | undefined = "13800000001", appId = 7) {
-  AccountGlobal.instance.setAccount(new Account(String(uid), token, phone, { appId }));
+  AccountGlobal.instance.setAccount(
+    new Account(String(uid), token, phone, testProfile({ uid: String(uid), appId })),
+  );
 }
 
 const last = () => backend.seen[backend.seen.length - 1]!;
