@@ -7,6 +7,10 @@ import { AppRoot } from "./app-root.js";
 
 if (buildConfig().production) Log.setSink(null);
 installBrowserPlatform();
+// Browser tests reach the local database through a debug hook; production builds have none.
+if (!buildConfig().production) {
+  void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());
+}
 
 const container = document.getElementById("root");
 if (container) {
