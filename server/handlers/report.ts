@@ -1,0 +1,52 @@
+// Analytics events: every accepted report is kept, newest last, so that tests
+// can read them back.
+import { isFieldSet } from "@bufbuild/protobuf";
+import { ResponseSchema } from "../../src/baselib/proto/module/homepage_pb.js";
+import { reportReqSchema } from "../../src/baselib/proto/pbgo/event_report_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+
+export interface StoredReport {
+  event: number;
+  /** The user id the envelope names (0 for a report sent while signed out). */
+  uid: number;
+  token: string;
+  /** The envelope's data as sent: Base64 of the payload. */
+  data: string;
+  /** The payload's bytes. */
+  payload: Uint8Array;
+  /** Whether the envelope carried its time field. */
+  hasTime: boolean;
+  /** The user the "sign" header named, if any. */
+  signedUid: number | undefined;
+  receivedAt: number;
+}
+
+export function reports(ctx: Pick<Ctx, "state">): StoredReport[] {
+  return ctx.state.area("reports", () => [] as StoredReport[]);
+}
+
+const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/app/report", reportReqSchema, ResponseSchema, (req, ctx) => {
+    // A report in a user's name must come from that user's session; one sent
+    // while signed out names nobody.
+    if (req.uid !== 0 || req.token !== "") {
+      const u = ctx.user;
+      if (!u || u.uid !== req.uid || u.token !== req.token)
+        return errorAnswer(ResponseSchema, 401, "请先登录");
+    }
+    if (!BASE64.test(req.data)) return errorAnswer(ResponseSchema, 2, "数据格式错误");
+    reports(ctx).push({
+      event: req.event,
+      uid: req.uid,
+      token: req.token,
+      data: req.data,
+      payload: new Uint8Array(Buffer.from(req.data, "base64")),
+      hasTime: isFieldSet(req, reportReqSchema.field.time),
+      signedUid: ctx.user?.uid,
+      receivedAt: Date.now(),
+    });
+    return ok(ResponseSchema);
+  }),
+];

@@ -1,0 +1,62 @@
+// Sends one analytics event: the payload's bytes, Base64-encoded, inside the
+// report envelope, posted once and forgotten.
+import type { Account } from "../baselib/account/account.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { App } from "../baselib/app.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import { type reportEvent, reportReqSchema } from "../baselib/proto/pbgo/event_report_pb.js";
+import { bytesToBase64 } from "../baselib/utils/base64.js";
+import { Log } from "../baselib/utils/log.js";
+import { Util } from "../baselib/utils/util.js";
+import {
+  createMessage,
+  type DescMessage,
+  type MessageShape,
+  writeToBuffer,
+} from "../baselib/wire/message.js";
+
+export const REPORT_PATH = "/msapi/app/report";
+
+export class EventReport {
+  private constructor() {}
+
+  /** The signed-in account, or a blank one (uid 0, empty token) when nobody is signed in. */
+  static get account(): Account {
+    return AccountGlobal.instance.getAccount();
+  }
+
+  /**
+   * Posts one event with its payload. Completes once the request has ended,
+   * whatever its outcome; it never rejects. A payload that cannot be encoded
+   * (an id outside the 32-bit range) is dropped without a request.
+   */
+  static async reportEvent<D extends DescMessage>(
+    event: reportEvent,
+    schema: D,
+    message: MessageShape<D>,
+  ): Promise<void> {
+    try {
+      let data: string;
+      try {
+        data = bytesToBase64(writeToBuffer(schema, message));
+      } catch (e) {
+        Log.d(`report ${event} dropped: ${e instanceof Error ? e.message : String(e)}`);
+        return;
+      }
+      const account = EventReport.account;
+      const req = createMessage(reportReqSchema, {
+        uid: Util.parseInt(account.userId),
+        token: account.token,
+        event,
+        data,
+      });
+      const result = await App.mainRequest.post(REPORT_PATH, reportReqSchema, req, () =>
+        ResultBody.success<undefined>(undefined),
+      );
+      Log.d(result.toString());
+    } catch (e) {
+      // A report must never reach its caller as an error.
+      Log.d(`report ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+}
