@@ -1,7 +1,7 @@
 // What the user and product records read of the running app: the server clock,
-// the image host and the downloaded level pack. The global configuration installs
-// its own at start-up; until then the local clock and the API origin stand in.
-import { buildConfig } from "../config/build-config.js";
+// the image host and the downloaded level pack, all held by the global
+// configuration. Tests replace them with setDomainContext.
+import { GlobalConfig } from "../global_config/global-config.js";
 
 export interface DomainContext {
   /** The server's current time, milliseconds since the epoch. */
@@ -12,18 +12,12 @@ export interface DomainContext {
   levelPackFile(name: string): string | undefined;
 }
 
-/** Joins a path to a base with exactly one "/"; a full URL or an empty path is left as it is. */
-export function joinUrlPath(base: string, path: string): string {
-  if (path === "") return base;
-  if (path.startsWith("https://") || path.startsWith("http://")) return path;
-  const p = path.startsWith("/") ? path.slice(1) : path;
-  const b = base.endsWith("/") ? base.slice(0, -1) : base;
-  return `${b}/${p}`;
-}
-
 const defaults: DomainContext = {
-  serverTime: () => Date.now(),
-  assertUrl: (path) => (path ? joinUrlPath(buildConfig().apiBaseUrl, path) : ""),
+  serverTime: () => GlobalConfig.instance.remoteTimeChecker.remoteTime,
+  assertUrl: (path) => GlobalConfig.instance.urls.assertUrl(path),
+  // The level pack's files live in the app's file store, which is read
+  // asynchronously; until an image view reads them from there the badge
+  // uses the picture shipped with the app.
   levelPackFile: () => undefined,
 };
 

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { GlobalConfig } from "../global_config/global-config.js";
 import {
   ProductListResp_CATEGORY as C,
   ProductListResp_ProductSchema,
@@ -49,7 +50,10 @@ const owned = (over: Partial<ConstructorParameters<typeof UserShow>[0]> = {}) =>
     ...over,
   });
 
-afterEach(() => setDomainContext(null));
+afterEach(() => {
+  setDomainContext(null);
+  GlobalConfig.reset();
+});
 
 describe("product record", () => {
   it("copies the catalogue entry's fields and drops the ones the client does not keep", () => {
@@ -279,6 +283,15 @@ describe("owned dress-up item", () => {
       setDomainContext({ serverTime: () => t });
       expect(item.showTime).toBe("永久");
     }
+  });
+
+  it("by default reads the server clock of the global configuration", () => {
+    const clock = GlobalConfig.instance.remoteTimeChecker;
+    clock.lastTime = NOW;
+    clock.tickCount = 30;
+    expect(inMs(2 * HOUR).showTime).toBe("剩余1小时");
+    clock.tickCount = 0;
+    expect(inMs(2 * HOUR).showTime).toBe("剩余2小时");
   });
 
   it("reads the server clock, not the local one", () => {

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { Forbid } from "../account/forbid.js";
 import { ForbidType } from "../account/forbid-type.js";
 import { UnregisterInfo, UnregisterInfoSTATUS } from "../account/unregister-info.js";
+import { GlobalConfig } from "../global_config/global-config.js";
 import {
   UserProfileResp_ForbidInfo_forbid_state as FS,
   UserProfileResp_UnregisterInfo_STATUS as US,
@@ -156,9 +157,10 @@ describe("pet, audio, location and received gift", () => {
     expect([pet.icon, pet.gradeImg]).toEqual([url, url]);
   });
 
-  it("the stand-in image host joins to the API base with one slash and leaves an empty path empty", () => {
+  it("by default joins to the image host of the global configuration", () => {
     const pet = new PetInfo(1, "/pet/a.png", "");
-    expect(pet.icon).toMatch(/^https?:\/\/[^/]+(:\d+)?\/pet\/a\.png$/);
+    expect(pet.icon).toBe(GlobalConfig.instance.urls.assertUrl("pet/a.png"));
+    expect(pet.icon).toMatch(/[^/]\/pet\/a\.png$/);
     expect(pet.gradeImg).toBe("");
   });
 
