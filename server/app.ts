@@ -34,6 +34,15 @@ export interface SocketRoute {
 }
 
 /**
+ * An endpoint that reads and writes raw HTTP under a path prefix (the object
+ * storage); it answers every method itself.
+ */
+export interface HttpRoute {
+  prefix: string;
+  handle(req: IncomingMessage, res: ServerResponse, state: State): void | Promise<void>;
+}
+
+/**
  * What a module under server/handlers/ may export; every such module is
  * loaded at start, so an area adds its endpoints without touching this file.
  */
@@ -41,6 +50,7 @@ export interface HandlerModule {
   routes?: ProtoRoute[];
   jsonRoutes?: JsonRoute[];
   sockets?: SocketRoute[];
+  httpRoutes?: HttpRoute[];
 }
 
 async function loadHandlerModules(): Promise<HandlerModule[]> {
@@ -66,6 +76,7 @@ export interface BackendOptions {
   routes?: ProtoRoute[];
   jsonRoutes?: JsonRoute[];
   sockets?: SocketRoute[];
+  httpRoutes?: HttpRoute[];
 }
 
 const jsonRoutes: JsonRoute[] = [{ path: "/msapi/app/time", handle: () => ({ body: { time: Date.now() } }) }];
@@ -174,11 +185,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();
   const sockets = new Map<string, SocketRoute>();
+  const httpRoutes: HttpRoute[] = [];
   for (const r of jsonRoutes) json.set(normalisePath(r.path), r);
   for (const m of modules) {
     for (const r of m.routes ?? []) routes.set(`${r.method} ${r.path}`, r);
     for (const r of m.jsonRoutes ?? []) json.set(normalisePath(r.path), r);
     for (const r of m.sockets ?? []) sockets.set(normalisePath(r.path), r);
+    for (const r of m.httpRoutes ?? []) httpRoutes.push({ ...r, prefix: normalisePath(r.prefix) });
   }
   const faults = new Map<string, Fault>();
   const seen: Backend["seen"] = [];
@@ -188,6 +201,12 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
       const path = url.pathname.replace(/\/{2,}/g, "/");
       const method = req.method ?? "GET";
+      const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
+      if (raw) {
+        seen.push({ method, path, query: url.searchParams, headers: req.headers });
+        await raw.handle(req, res, state);
+        return;
+      }
       const protoRoute = routes.get(`${method} ${path}`);
       const jsonRoute = method === "GET" ? json.get(path) : undefined;
       if (!protoRoute && !jsonRoute) {

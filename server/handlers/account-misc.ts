@@ -26,6 +26,7 @@ import {
   VisitorListRespSchema,
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { issueOssCredentials } from "./oss.js";
 
 const NOT_SIGNED_IN = "请先登录";
 
@@ -125,12 +126,7 @@ export const routes: ProtoRoute[] = [
 
   route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {
     if (!ctx.user) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
-    return ok(TokenOssRespSchema, {
-      accessKeyId: `STS.${randomBytes(6).toString("hex")}`,
-      accessKeySecret: randomBytes(16).toString("hex"),
-      securityToken: randomBytes(24).toString("base64"),
-      expiration: BigInt(now() + 15 * 60 * 1000),
-    });
+    return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.user.uid));
   }),
 
   route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, (req, ctx) => {

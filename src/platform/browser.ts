@@ -2,6 +2,7 @@
 import { buildConfig } from "../baselib/config/build-config.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
 import { registerNativeHalf } from "./method-channel.js";
+import { installOssStandIn } from "./oss-standin.js";
 
 export function installBrowserPlatform(): void {
   const cfg = buildConfig();
@@ -29,4 +30,6 @@ export function installBrowserPlatform(): void {
       }
     },
   });
+  // Object storage: uploads go to the stand-in backend's storage endpoint.
+  installOssStandIn();
 }

@@ -27,6 +27,33 @@ export interface BuildConfig {
   version: string;
   buildNumber: string;
   production: boolean;
+  /** The object-storage region's endpoint (a host, or a base URL for the stand-in storage). */
+  ossEndpoint: string;
+  /** The default upload bucket. */
+  ossBucket: string;
+  /** The bucket of room theme images and avatar-model files. */
+  ossImageBucket: string;
+  /** Public base URL of the default upload bucket, unless the app configuration gives another. */
+  ossUploadBaseUrl: string;
+  /** Public base URL of the image bucket, unless the app configuration gives another. */
+  ossImageBaseUrl: string;
+}
+
+export type StorageSettings = Pick<
+  BuildConfig,
+  "ossEndpoint" | "ossBucket" | "ossImageBucket" | "ossUploadBaseUrl" | "ossImageBaseUrl"
+>;
+
+/** The storage settings of a build whose object storage is the stand-in under the given API base URL. */
+export function standInStorage(apiBaseUrl: string): StorageSettings {
+  const endpoint = `${apiBaseUrl.replace(/\/+$/, "")}/oss`;
+  return {
+    ossEndpoint: endpoint,
+    ossBucket: "pelora-upload",
+    ossImageBucket: "pelora-image",
+    ossUploadBaseUrl: `${endpoint}/pelora-upload/`,
+    ossImageBaseUrl: `${endpoint}/pelora-image/`,
+  };
 }
 
 type Deployment = Pick<
@@ -68,8 +95,9 @@ let config: BuildConfig | null = null;
 
 export function buildConfig(): BuildConfig {
   if (!config) {
+    const apiBaseUrl = defaultApiBase();
     config = {
-      apiBaseUrl: defaultApiBase(),
+      apiBaseUrl,
       edition: "pelora",
       ...deployment(),
       clientTag: "pelora",
@@ -79,6 +107,7 @@ export function buildConfig(): BuildConfig {
       version: "1.1.0",
       buildNumber: "110",
       production: false,
+      ...standInStorage(apiBaseUrl),
     };
   }
   return config;

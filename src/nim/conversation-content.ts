@@ -1,0 +1,15 @@
+// The text line of a conversation entry.
+import type { SessionType } from "./session-type.js";
+
+export class ConversationContent {
+  constructor(
+    /** Preview text. */
+    readonly content: string,
+    /** Id of the session's newest message. */
+    readonly messageId: string | null,
+    readonly sessionType: SessionType | null,
+    /** Time of the newest message, ms since the epoch. */
+    readonly time: number | null,
+    readonly unreadCount: number | null,
+  ) {}
+}
