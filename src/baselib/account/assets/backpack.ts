@@ -9,8 +9,10 @@ export class Backpack {
   constructor(readonly products: ProductPack[]) {}
 
   /**
-   * One entry per answer entry whose product the catalogue knows, in order;
-   * category and grade come from the catalogue product, not from the answer.
+   * One entry per answer entry whose product the product catalogue knows, in
+   * order; category and grade come from the catalogue product, not from the
+   * answer. `catalogue` gives the catalogue's products (served from its cache
+   * while fresh).
    */
   static async fromProto(answer: BagResp, catalogue: () => Promise<readonly Product[]>): Promise<Backpack> {
     const products = await catalogue();

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { Grade } from "../../domain/grade.js";
 import { Product, type ProductFields } from "../../domain/product.js";
 import { PRODUCT_CATEGORY as P } from "../../domain/product-category.js";
 import { NobleLevel } from "../../meta/noble-level.js";
-import { userNobleResp_nobleSchema } from "../../proto/module/user_profile_pb.js";
+import { NobleMeta } from "../../meta/noble-meta.js";
+import { NobleRespSchema, userNobleResp_nobleSchema } from "../../proto/module/user_profile_pb.js";
 import { UserCouponListRespSchema, UserCouponNumRespSchema } from "../../proto/proPb/commodity_pb.js";
 import {
   BagResp_CATEGORY,
@@ -229,6 +231,22 @@ describe("noble titles", () => {
       [2, NOW + 86_400_000],
     ]);
     expect(pack.nobles[0]?.level).toBe(cat[0]);
+  });
+
+  it("by default resolves levels in the noble catalogue", async () => {
+    installFakeDevice();
+    NobleMeta.reset();
+    await NobleMeta.instance.cacheMeta(
+      createMessage(NobleRespSchema, { list: [{ nid: 5, title: "公爵", priority: 4, discount: "8" }] }),
+    );
+    const pack = await UserNoblePack.fromProto(
+      titles([
+        [5, NOW + 1000],
+        [6, NOW + 1000],
+      ]),
+    );
+    expect(pack.nobles.map((n) => [n.level.id, n.level.title, n.level.discount])).toEqual([[5, "公爵", "8"]]);
+    NobleMeta.reset();
   });
 
   it("an empty catalogue gives an empty pack", async () => {

@@ -1,15 +1,16 @@
 // The noble titles the user holds: only known levels that have not run out.
 import { NobleLevel } from "../../meta/noble-level.js";
+import { NobleMeta } from "../../meta/noble-meta.js";
 import type { userNobleResp_noble } from "../../proto/module/user_profile_pb.js";
 import { UserNoble } from "./user-noble.js";
 
 export class UserNoblePack {
   constructor(readonly nobles: UserNoble[]) {}
 
-  /** Titles whose level the catalogue knows and whose end lies strictly after now. */
+  /** Titles whose level the noble catalogue knows and whose end lies strictly after now. */
   static async fromProto(
     list: readonly userNobleResp_noble[],
-    catalogue: () => Promise<readonly NobleLevel[]>,
+    catalogue: () => Promise<readonly NobleLevel[]> = () => NobleMeta.instance.getNobleList(),
   ): Promise<UserNoblePack> {
     const levels = await catalogue();
     const now = Date.now();
