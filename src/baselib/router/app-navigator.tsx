@@ -1,0 +1,63 @@
+// The root view's navigator: the home page as route "/", the stack of pages
+// and dialogs above it, the root overlay on top, and the browser's back button
+// bound to popping. Its root context is what code outside a page uses to open
+// pages, dialogs and banners (App.context).
+import { type ReactNode, useEffect, useState } from "react";
+import { appNavigatorObserver } from "../src/app-navigator-observer.js";
+import { type BuildContext, RootBuildContext } from "./build-context.js";
+import { bindBrowserHistory } from "./history-sync.js";
+import { Navigator, type NavigatorObserver } from "./navigator.js";
+import { NavigatorView } from "./navigator-view.js";
+import { Overlay } from "./overlay.js";
+import { OverlayView } from "./overlay-view.js";
+import { PageRoute } from "./route.js";
+import { BuildContextScope } from "./use-build-context.js";
+
+export interface AppNavigatorProps {
+  /** Builds the home page, the route "/". */
+  home: (context: BuildContext) => ReactNode;
+  /** The navigator's observers; the app's observer by default. */
+  observers?: readonly NavigatorObserver[];
+  /** Whether the browser's back button pops (default true, when there is a window). */
+  bindHistory?: boolean;
+  /** Receives the root context once mounted, and undefined when taken down (e.g. to keep it in App.context). */
+  onContext?: (context: BuildContext | undefined) => void;
+  /** Wraps the navigator and overlay (e.g. the loading overlay). */
+  wrap?: (child: ReactNode) => ReactNode;
+}
+
+interface Root {
+  navigator: Navigator;
+  overlay: Overlay;
+  context: RootBuildContext;
+}
+
+export function AppNavigator({ home, observers, bindHistory = true, onContext, wrap }: AppNavigatorProps) {
+  const [root] = useState<Root>(() => {
+    const navigator = new Navigator({ observers: observers ?? [appNavigatorObserver] });
+    const overlay = new Overlay();
+    return { navigator, overlay, context: new RootBuildContext(navigator, overlay) };
+  });
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the root is set up once; later props do not rebuild it
+  useEffect(() => {
+    const { navigator, context } = root;
+    if (navigator.routes.length === 0) {
+      navigator.push(new PageRoute({ settings: { name: "/" }, builder: home, transition: "none" }));
+    }
+    const unbind = bindHistory ? bindBrowserHistory(navigator) : () => {};
+    onContext?.(context);
+    return () => {
+      unbind();
+      onContext?.(undefined);
+    };
+  }, [root]);
+
+  const body = (
+    <BuildContextScope.Provider value={root.context}>
+      <NavigatorView navigator={root.navigator} overlay={root.overlay} />
+      <OverlayView overlay={root.overlay} />
+    </BuildContextScope.Provider>
+  );
+  return <>{wrap ? wrap(body) : body}</>;
+}

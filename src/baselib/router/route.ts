@@ -1,0 +1,152 @@
+// Entries of a navigator's stack: pages and dialogs. Each route carries its
+// name and arguments, and a promise of the result it is closed with.
+import type { ReactNode } from "react";
+import type { BuildContext } from "./build-context.js";
+import type { Navigator } from "./navigator.js";
+import { DIALOG_TRANSITION, type TransitionSpec, type TransitionType, transitionSpec } from "./transition.js";
+
+export interface RouteSettings {
+  /** The route name, e.g. "/main" or "/guard?id=1"; undefined for dialogs. */
+  readonly name?: string | undefined;
+  readonly arguments?: unknown;
+}
+
+let nextRouteId = 1;
+
+export abstract class Route<T = unknown> {
+  readonly id = nextRouteId++;
+  readonly settings: RouteSettings;
+  /** Completes once with the result the route was closed with (undefined when closed without one). */
+  readonly popped: Promise<T | undefined>;
+  private resolvePopped!: (value: unknown) => void;
+  private completed = false;
+  private owner: Navigator | undefined;
+
+  constructor(settings: RouteSettings = {}) {
+    this.settings = settings;
+    this.popped = new Promise<T | undefined>((resolve) => {
+      this.resolvePopped = resolve as (value: unknown) => void;
+    });
+  }
+
+  get name(): string | undefined {
+    return this.settings.name;
+  }
+
+  /** The navigator this route is (or was last) installed on. */
+  get navigator(): Navigator | undefined {
+    return this.owner;
+  }
+
+  /** True while the route is on its navigator's stack. */
+  get isActive(): boolean {
+    return this.owner?.routes.includes(this) ?? false;
+  }
+
+  /** True while the route is the top of its navigator's stack. */
+  get isCurrent(): boolean {
+    return this.owner !== undefined && this.owner.top === this;
+  }
+
+  get isCompleted(): boolean {
+    return this.completed;
+  }
+
+  /** Whether the route hides the routes below it once its transition has finished. */
+  abstract get opaque(): boolean;
+
+  abstract get transition(): TransitionSpec;
+
+  /** The route's view; built once and kept, so that a rebuild keeps the page as it was made. */
+  abstract buildContent(context: BuildContext): ReactNode;
+
+  /** @internal Called by the navigator when it installs the route. */
+  install(navigator: Navigator): void {
+    if (this.owner && this.owner !== navigator) throw new Error("the route belongs to another navigator");
+    this.owner = navigator;
+  }
+
+  /** @internal Completes `popped`; later calls are ignored. */
+  complete(result: T | undefined): void {
+    if (this.completed) return;
+    this.completed = true;
+    this.resolvePopped(result);
+  }
+
+  toString(): string {
+    return `${this.constructor.name}("${this.name ?? "null"}")`;
+  }
+}
+
+export interface PageRouteOptions {
+  settings?: RouteSettings;
+  /** Builds the page; called once, on the first build. */
+  builder: (context: BuildContext) => ReactNode;
+  transition?: TransitionType;
+  /** Whether the page stays mounted while covered by another page (default true). */
+  maintainState?: boolean;
+}
+
+/** A full-screen page. */
+export class PageRoute<T = unknown> extends Route<T> {
+  readonly transitionType: TransitionType;
+  readonly maintainState: boolean;
+  private readonly builder: (context: BuildContext) => ReactNode;
+  private built: { content: ReactNode } | undefined;
+
+  constructor(opts: PageRouteOptions) {
+    super(opts.settings);
+    this.builder = opts.builder;
+    this.transitionType = opts.transition ?? "cupertino";
+    this.maintainState = opts.maintainState ?? true;
+  }
+
+  get opaque(): boolean {
+    return true;
+  }
+
+  get transition(): TransitionSpec {
+    return transitionSpec(this.transitionType);
+  }
+
+  buildContent(context: BuildContext): ReactNode {
+    if (!this.built) this.built = { content: this.builder(context) };
+    return this.built.content;
+  }
+}
+
+export interface DialogRouteOptions {
+  settings?: RouteSettings;
+  builder: (context: BuildContext) => ReactNode;
+  /** Whether a tap on the barrier outside the dialog closes it (default true). */
+  barrierDismissible?: boolean;
+  barrierLabel?: string;
+}
+
+/** A dialog above the current page, on a dimming barrier. */
+export class DialogRoute<T = unknown> extends Route<T> {
+  readonly barrierDismissible: boolean;
+  readonly barrierLabel: string | undefined;
+  private readonly builder: (context: BuildContext) => ReactNode;
+  private built: { content: ReactNode } | undefined;
+
+  constructor(opts: DialogRouteOptions) {
+    super(opts.settings);
+    this.builder = opts.builder;
+    this.barrierDismissible = opts.barrierDismissible ?? true;
+    this.barrierLabel = opts.barrierLabel;
+  }
+
+  get opaque(): boolean {
+    return false;
+  }
+
+  get transition(): TransitionSpec {
+    return DIALOG_TRANSITION;
+  }
+
+  buildContent(context: BuildContext): ReactNode {
+    if (!this.built) this.built = { content: this.builder(context) };
+    return this.built.content;
+  }
+}
