@@ -27,7 +27,7 @@ describe("Navigator", () => {
     const { log, observer } = recorder();
     const nav = new Navigator({ observers: [observer] });
     nav.push(page("/"));
-    const result = nav.push<string>(page("/guard"));
+    const result = nav.push(page("/guard"));
     expect(names(nav)).toEqual(["/", "/guard"]);
     expect(nav.pop("chosen")).toBe(true);
     await expect(result).resolves.toBe("chosen");
