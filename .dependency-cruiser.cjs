@@ -41,6 +41,13 @@ module.exports = {
       to: { path: "^server/" },
     },
     {
+      name: "sqlite-through-wrapper",
+      comment: "SQLite is reached through baselib/db/sqlite.ts only.",
+      severity: "error",
+      from: { path: "^src/", pathNot: "^src/baselib/db/sqlite\\.ts$" },
+      to: { path: "node_modules/sql\\.js/" },
+    },
+    {
       name: "protobuf-runtime-through-wire",
       comment: "Feature code reaches the protobuf runtime through baselib/wire.",
       severity: "error",
