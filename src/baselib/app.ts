@@ -1,14 +1,17 @@
-// Application-wide statics: the two HTTP clients on the API base URL, the global
-// configuration, the catalogue cache period and a few build settings.
+// Application-wide statics: the two HTTP clients on the API base URL, the
+// feature modules, the global configuration, the current theme, the root
+// context, the catalogue cache period and a few build settings.
 import { DioJsonRequest } from "./common/http/request-json.js";
 import { DioProtoRequest } from "./common/http/request-proto.js";
-import { buildConfig } from "./config/build-config.js";
+import { buildConfig, setBuildConfig } from "./config/build-config.js";
 import { GlobalConfig } from "./global_config/global-config.js";
+import type { IModule } from "./i-module.js";
+import type { BuildContext } from "./router/build-context.js";
+import type { AppTheme } from "./theme/app-theme.js";
+import { AppThemeManager } from "./theme/app-theme-manager.js";
 
 /** What the cache clear asks of a feature module. */
-export interface CacheClearingModule {
-  clearCache?(): void;
-}
+export type CacheClearingModule = Pick<IModule, "clearCache">;
 
 interface Clients {
   baseUrl: string;
@@ -19,7 +22,10 @@ interface Clients {
 }
 
 let clients: Clients | null = null;
-let modules: CacheClearingModule[] = [];
+let modules: IModule[] = [];
+let rootContext: BuildContext | undefined;
+let agoraAppKey = "";
+let iosVersion: string | undefined;
 
 function currentClients(): Clients {
   const base = buildConfig().apiBaseUrl;
@@ -44,8 +50,13 @@ export const App = {
     return currentClients().json;
   },
 
-  /** Replaces both clients with new ones on the base URL. */
+  /**
+   * Replaces both clients with new ones on the base URL, which becomes the API
+   * base URL of the build settings too (so the session's sign goes to it).
+   * Requests already under way keep the client they started with.
+   */
   initAppRequest(baseUrl: string): void {
+    setBuildConfig({ apiBaseUrl: baseUrl });
     clients = {
       baseUrl,
       proto: new DioProtoRequest(baseUrl),
@@ -71,12 +82,56 @@ export const App = {
   },
 
   /** The feature modules in list order (start-up fills it). */
-  get appModules(): readonly CacheClearingModule[] {
+  get appModules(): readonly IModule[] {
     return modules;
   },
 
-  setAppModules(list: CacheClearingModule[]): void {
+  setAppModules(list: readonly IModule[]): void {
     modules = [...list];
+  },
+
+  /**
+   * The root context: its navigator and overlay open pages, dialogs and banners
+   * from code outside a page. Set by the root view (and the main page) once
+   * mounted; undefined before.
+   */
+  get context(): BuildContext | undefined {
+    return rootContext;
+  },
+
+  set context(context: BuildContext | undefined) {
+    rootContext = context;
+  },
+
+  /** The latest published theme, or undefined before the theme has been published. */
+  get theme(): AppTheme | undefined {
+    return AppThemeManager.theme.value;
+  },
+
+  /** The voice SDK's app id; start-up stores it. */
+  get agoraAppKey(): string {
+    return agoraAppKey;
+  },
+
+  set agoraAppKey(key: string) {
+    agoraAppKey = key;
+  },
+
+  /** The device's system version text, on iOS only; start-up stores it. */
+  get iosVersion(): string | undefined {
+    return iosVersion;
+  },
+
+  set iosVersion(version: string | undefined) {
+    iosVersion = version;
+  },
+
+  /** Key-value store key of the developer's server choice. */
+  SERVER_KEY: "qv_server_key",
+
+  /** The app's App Store page, opened by the "upgrade" link. */
+  get iosStore(): string {
+    return buildConfig().iosStoreUrl;
   },
 
   /** Clears every catalogue and every module's cache, then loads the global configuration again. */
@@ -88,9 +143,12 @@ export const App = {
     await GlobalConfig.instance.init();
   },
 
-  /** Forgets the clients and modules (tests). */
+  /** Forgets the clients, modules, root context and stored SDK values (tests). */
   reset(): void {
     clients = null;
     modules = [];
+    rootContext = undefined;
+    agoraAppKey = "";
+    iosVersion = undefined;
   },
 };

@@ -1,11 +1,14 @@
 // The process-wide account holder.
 import { Util } from "../utils/util.js";
 import { Account } from "./account.js";
+import { AccountSecurity } from "./account-security.js";
 import { AuthConfig } from "./auth-config.js";
 
 export class AccountGlobal {
   private static current: AccountGlobal | null = null;
   private account: Account | null = null;
+  /** The account's bans and deletion state. */
+  readonly accountSecurity = new AccountSecurity();
   /** The session's authentication configuration (the global push address). */
   readonly authConfig = new AuthConfig();
 

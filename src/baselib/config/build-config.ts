@@ -18,6 +18,14 @@ export interface BuildConfig {
   activityWebHost: string;
   /** The two CDN base URLs (each ending with "/") on which the image service's parameters apply. */
   cdnBaseUrls: string[];
+  /** The app's App Store page address. */
+  iosStoreUrl: string;
+  /** The voice SDK's app id (32 lower-case hex characters). */
+  agoraAppId: string;
+  /** The location SDK's API key (32 lower-case hex characters). */
+  amapApiKey: string;
+  /** The carrier one-tap login SDK's app key (32 lower-case hex characters). */
+  oneKeyLoginAppKey: string;
   /** The fixed word by which the backend recognises this kind of client (query parameter "from"). */
   clientTag: string;
   /** The distribution channel the build was packaged for. */
@@ -65,6 +73,10 @@ type Deployment = Pick<
   | "mobileWebHost"
   | "activityWebHost"
   | "cdnBaseUrls"
+  | "iosStoreUrl"
+  | "agoraAppId"
+  | "amapApiKey"
+  | "oneKeyLoginAppKey"
 >;
 
 /** Deployment settings shared with the backend's services; a build passes its own through VITE_ variables. */
@@ -80,6 +92,11 @@ function deployment(): Deployment {
     cdnBaseUrls: (env.VITE_CDN_BASE_URLS ?? "http://cdn1.pelora.example/,http://cdn2.pelora.example/")
       .split(",")
       .filter((u) => u !== ""),
+    iosStoreUrl: env.VITE_IOS_STORE_URL ?? "",
+    // SDK keys belong to the deployment: a build passes them in, none is built in.
+    agoraAppId: env.VITE_AGORA_APP_ID ?? "",
+    amapApiKey: env.VITE_AMAP_API_KEY ?? "",
+    oneKeyLoginAppKey: env.VITE_ONE_KEY_LOGIN_APP_KEY ?? "",
   };
 }
 
