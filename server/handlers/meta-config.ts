@@ -1,0 +1,268 @@
+// The app configuration, the bottom tabs, the server catalogues (nobles,
+// stickers, dress-up items, interest labels, numbered settings) and the two
+// downloadable resource packs, which are real zip archives built at start from
+// the fixtures under server/fixtures/packs.
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { join, resolve } from "node:path";
+import { zipSync } from "fflate";
+import { LabelsListRespSchema } from "../../src/baselib/proto/module/homepage_pb.js";
+import { NobleRespSchema } from "../../src/baselib/proto/module/user_profile_pb.js";
+import {
+  BottomTabRespSchema,
+  ConfigRespSchema,
+  ResourceReqSchema,
+  ResourceRespSchema,
+  StickerListRespSchema,
+} from "../../src/baselib/proto/pbgo/app_pb.js";
+import { showListReqSchema, showListRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
+import { AppConfigRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
+
+const FIXTURES = resolve(import.meta.dirname, "../fixtures/packs");
+
+/** One downloadable pack as the backend describes and serves it. */
+export interface Pack {
+  /** The pack's folder in the archive and its download folder. */
+  dir: string;
+  /** The archive as served (tests may replace it with broken bytes). */
+  zip: Uint8Array;
+  /** The digest the backend announces (tests may make it lie). */
+  md5: string;
+  /** The name announced as sourceFile. */
+  sourceFile: string;
+}
+
+export interface MetaArea {
+  config: {
+    underReview: boolean;
+    appOssHost: string;
+    sysOssHost: string;
+    h5Host: string;
+    activityHost: string;
+    h5Page: Map<string, string>;
+    exRate: bigint[];
+  };
+  tabs: { id: string; name: string; usIcon: string; sIcon: string; router: string; isSelected: boolean }[];
+  /** -1, or the error code the tab request answers. */
+  tabErrcode: number;
+  nobles: {
+    nid: number;
+    title: string;
+    icon: string;
+    productId: number;
+    priority: number;
+    discount: string;
+  }[];
+  stickers: { id: bigint; title: string; icon: string }[];
+  /** -1, or the error code the sticker request answers. */
+  stickerErrcode: number;
+  shows: { showId: number; title: string; icon: string; svg: string; category: number; price: number }[];
+  /** -1, or the error code the show request answers. */
+  showErrcode: number;
+  labels: { id: bigint; title: string }[];
+  appConfigs: Map<number, string>;
+  /** Packs by category id: 2 the global sound pack, 4 the level-upgrade pack. */
+  packs: Map<number, Pack>;
+}
+
+function md5(bytes: Uint8Array): string {
+  return createHash("md5").update(bytes).digest("hex");
+}
+
+/** Every file under a fixture folder, keyed by its path inside the archive ("dir/name"). */
+function fixtureFiles(dir: string): Record<string, Uint8Array> {
+  const out: Record<string, Uint8Array> = {};
+  const walk = (at: string, prefix: string) => {
+    for (const name of readdirSync(at).sort()) {
+      const full = join(at, name);
+      if (statSync(full).isDirectory()) walk(full, `${prefix}${name}/`);
+      else out[`${prefix}${name}`] = new Uint8Array(readFileSync(full));
+    }
+  };
+  walk(join(FIXTURES, dir), `${dir}/`);
+  return out;
+}
+
+/** A pack of the folder's fixtures with its true digest. */
+export function buildPack(dir: string, files: Record<string, Uint8Array> = fixtureFiles(dir)): Pack {
+  const zip = zipSync(files, { level: 6, mtime: new Date("2024-01-01T00:00:00Z") });
+  return { dir, zip, md5: md5(zip), sourceFile: `${dir}.zip` };
+}
+
+function seed(): MetaArea {
+  return {
+    config: {
+      underReview: false,
+      appOssHost: "",
+      sysOssHost: "",
+      h5Host: "",
+      activityHost: "",
+      h5Page: new Map([
+        ["guider.share", "app/share/sharePage"],
+        ["room.share", "app/share/room"],
+        ["vrm.select", "/vup/#/app/selectedUp"],
+      ]),
+      // One charm point is worth a tenth of a diamond.
+      exRate: [1n, 10n, 0n, 0n],
+    },
+    tabs: [
+      {
+        id: "1",
+        name: "首页",
+        usIcon: "tabs/home.png",
+        sIcon: "tabs/home_s.png",
+        router: "/home",
+        isSelected: true,
+      },
+      {
+        id: "2",
+        name: "广场",
+        usIcon: "tabs/square.png",
+        sIcon: "tabs/square_s.png",
+        router: "/square",
+        isSelected: false,
+      },
+      {
+        id: "3",
+        name: "消息",
+        usIcon: "tabs/msg.png",
+        sIcon: "tabs/msg_s.png",
+        router: "/message",
+        isSelected: false,
+      },
+      {
+        id: "4",
+        name: "我的",
+        usIcon: "tabs/me.png",
+        sIcon: "tabs/me_s.png",
+        router: "/me",
+        isSelected: false,
+      },
+    ],
+    tabErrcode: -1,
+    nobles: [
+      { nid: 1, title: "骑士", icon: "noble/1.png", productId: 601, priority: 1, discount: "0" },
+      { nid: 2, title: "子爵", icon: "noble/2.png", productId: 602, priority: 2, discount: "0.9" },
+      { nid: 3, title: "伯爵", icon: "noble/3.png", productId: 603, priority: 3, discount: "0.8" },
+    ],
+    stickers: [
+      { id: 1n, title: "微笑", icon: "sticker/smile.webp" },
+      { id: 2n, title: "骰子", icon: "sticker/dice.webp" },
+      { id: 3n, title: "摇号机", icon: "sticker/yaohao.webp" },
+    ],
+    stickerErrcode: -1,
+    shows: [
+      { showId: 1, title: "星光头像框", icon: "shows/1.png", svg: "", category: 1, price: 100 },
+      { showId: 2, title: "玫瑰头像框", icon: "shows/2.png", svg: "shows/2.svga", category: 1, price: 300 },
+      { showId: 3, title: "云朵气泡", icon: "shows/3.png", svg: "", category: 2, price: 200 },
+      { showId: 4, title: "跑车", icon: "shows/4.png", svg: "shows/4.svga", category: 5, price: 5000 },
+    ],
+    showErrcode: -1,
+    labels: [
+      { id: 1n, title: "唱歌" },
+      { id: 2n, title: "游戏" },
+      { id: 3n, title: "电影" },
+    ],
+    appConfigs: new Map([[1, "3"]]),
+    packs: new Map([
+      [2, buildPack("global_sound")],
+      [4, buildPack("lv_upgrade")],
+    ]),
+  };
+}
+
+/** This area's state (tests change it to script the backend). */
+export function metaArea(state: State): MetaArea {
+  return state.area("meta-config", seed);
+}
+
+/** Puts the area back to its seed (tests that share one backend). */
+export function resetMetaArea(state: State): void {
+  Object.assign(metaArea(state), seed());
+}
+
+const area = (ctx: Ctx) => metaArea(ctx.state);
+
+function hostOf(ctx: Ctx): string {
+  const host = ctx.headers.host;
+  return typeof host === "string" && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : "127.0.0.1";
+}
+
+export const routes: ProtoRoute[] = [
+  route("GET", "msapi/app/config", null, ConfigRespSchema, (_req, ctx) => {
+    const c = area(ctx).config;
+    return ok(ConfigRespSchema, {
+      underReview: c.underReview,
+      appOssHost: c.appOssHost,
+      sysOssHost: c.sysOssHost,
+      h5Host: c.h5Host,
+      activityHost: c.activityHost,
+      h5Page: Object.fromEntries(c.h5Page),
+      exRate: c.exRate,
+    });
+  }),
+
+  route("GET", "/msapi/v2/app/bottom.tab", null, BottomTabRespSchema, (_req, ctx) => {
+    const a = area(ctx);
+    if (a.tabErrcode !== -1) return errorAnswer(BottomTabRespSchema, a.tabErrcode, "底部导航暂不可用");
+    return ok(BottomTabRespSchema, { list: a.tabs });
+  }),
+
+  route("POST", "/msapi/app/resource", ResourceReqSchema, ResourceRespSchema, (req, ctx) => {
+    const pack = area(ctx).packs.get(req.cid);
+    if (!pack) return errorAnswer(ResourceRespSchema, 1, "资源不存在");
+    return ok(ResourceRespSchema, {
+      sourceUrl: `http://${hostOf(ctx)}/res/${pack.dir}/${pack.md5}.zip`,
+      sourceMd5: pack.md5,
+      sourceFile: pack.sourceFile,
+    });
+  }),
+
+  route("GET", "/msapi/v2/app/noble.list", null, NobleRespSchema, (_req, ctx) =>
+    ok(NobleRespSchema, { list: area(ctx).nobles }),
+  ),
+
+  route("GET", "/msapi/v2/app/sticker.list", null, StickerListRespSchema, (_req, ctx) => {
+    const a = area(ctx);
+    if (a.stickerErrcode !== -1) return errorAnswer(StickerListRespSchema, a.stickerErrcode, "表情暂不可用");
+    return ok(StickerListRespSchema, { list: a.stickers });
+  }),
+
+  route("POST", "msapi/show/list", showListReqSchema, showListRespSchema, (req, ctx) => {
+    const a = area(ctx);
+    if (a.showErrcode !== -1) return errorAnswer(showListRespSchema, a.showErrcode, "装扮暂不可用");
+    const list = req.category === 0 ? a.shows : a.shows.filter((s) => s.category === req.category);
+    return ok(showListRespSchema, { list });
+  }),
+
+  route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, (_req, ctx) =>
+    ok(LabelsListRespSchema, { list: area(ctx).labels }),
+  ),
+
+  route("GET", "umbrella/app_config", null, AppConfigRespSchema, (_req, ctx) =>
+    // The message has no error code: the map is the whole answer.
+    ok(AppConfigRespSchema, { configs: Object.fromEntries(area(ctx).appConfigs) }),
+  ),
+];
+
+/** The pack archives: GET /res/<dir>/<md5>.zip. */
+export const httpRoutes = [
+  {
+    prefix: "/res",
+    handle(req: IncomingMessage, res: ServerResponse, state: State) {
+      const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
+      const m = /^\/res\/([A-Za-z0-9_]+)\/([0-9a-fA-F]+)\.zip$/.exec(path);
+      const pack = m ? [...metaArea(state).packs.values()].find((p) => p.dir === m[1]) : undefined;
+      if (req.method !== "GET" || !pack) {
+        res.writeHead(404).end();
+        return;
+      }
+      res
+        .writeHead(200, { "content-type": "application/zip", "content-length": pack.zip.length })
+        .end(Buffer.from(pack.zip));
+    },
+  },
+];

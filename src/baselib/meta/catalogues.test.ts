@@ -1,0 +1,278 @@
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Backend, startBackend } from "../../../server/app.js";
+import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { kvStore } from "../../platform/kv-store.js";
+import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import { Account } from "../account/account.js";
+import { AccountGlobal } from "../account/account-global.js";
+import { App } from "../app.js";
+import { resetPublicParameters } from "../common/http/public-parameters.js";
+import { setBuildConfig } from "../config/build-config.js";
+import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
+import { AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
+import { KeyValueCache } from "../utils/key-value-cache.js";
+import { Log } from "../utils/log.js";
+import { createMessage } from "../wire/message.js";
+import { AppConfigKey } from "./app-config.js";
+import { ConfigMeta } from "./config-meta.js";
+import { EmojMeta } from "./emoj-meta.js";
+import { Hobby } from "./hobby.js";
+import { HobbyMeta } from "./hobby-meta.js";
+import { NobleLevel } from "./noble-level.js";
+import { NobleMeta } from "./noble-meta.js";
+import { ShowListMeta } from "./show-list-meta.js";
+
+let backend: Backend;
+const T0 = Date.parse("2024-06-01T08:00:00Z");
+const NOBLE_PATH = "/msapi/v2/app/noble.list";
+
+const requests = (path: string) => backend.seen.filter((s) => s.path === path).length;
+
+function resetCatalogues() {
+  NobleMeta.reset();
+  EmojMeta.reset();
+  HobbyMeta.reset();
+  ShowListMeta.reset();
+  ConfigMeta.reset();
+}
+
+beforeAll(async () => {
+  Log.setSink(null);
+  backend = await startBackend();
+});
+afterAll(() => backend.close());
+beforeEach(() => {
+  // Only the clock is fake: the requests themselves go over the real loopback.
+  vi.useFakeTimers({ toFake: ["Date"] });
+  vi.setSystemTime(T0);
+  installFakeDevice();
+  resetPublicParameters();
+  AccountGlobal.reset();
+  App.reset();
+  resetCatalogues();
+  backend.faults.clear();
+  backend.seen.length = 0;
+  resetMetaArea(backend.state);
+  setBuildConfig({ apiBaseUrl: backend.url });
+});
+afterEach(() => vi.useRealTimers());
+
+function signIn() {
+  AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
+}
+
+describe("cached catalogue base", () => {
+  it("loads from the backend, stores the answer with its time, and serves it while younger than the period", async () => {
+    const list = await NobleMeta.instance.getNobleList();
+    expect(list.map((l) => l.title)).toEqual(["骑士", "子爵", "伯爵"]);
+    expect(requests(NOBLE_PATH)).toBe(1);
+    expect(await KeyValueCache.getInt("ExpireTime_NobleMeta")).toBe(T0);
+    expect(await KeyValueCache.getString("META_NobleMeta_2")).toMatch(/^[A-Za-z0-9+/]+=*$/);
+
+    // The backend changes; the stored copy still serves one millisecond before the period ends.
+    metaArea(backend.state).nobles[0]!.title = "新骑士";
+    vi.setSystemTime(T0 + 300000 - 1);
+    expect((await NobleMeta.instance.getNobleList())[0]!.title).toBe("骑士");
+    expect(requests(NOBLE_PATH)).toBe(1);
+
+    // At exactly the period it is fetched again.
+    vi.setSystemTime(T0 + 300000);
+    expect((await NobleMeta.instance.getNobleList())[0]!.title).toBe("新骑士");
+    expect(requests(NOBLE_PATH)).toBe(2);
+  });
+
+  it("a stored copy from a cached answer equals the fetched one", async () => {
+    const fetched = await NobleMeta.instance.getNobleList();
+    NobleMeta.reset();
+    const cached = await NobleMeta.instance.getNobleList();
+    expect(requests(NOBLE_PATH)).toBe(1);
+    expect(cached.length).toBe(fetched.length);
+    expect(cached.every((l, i) => l.equals(fetched[i]))).toBe(true);
+  });
+
+  it.each([
+    ["a text without a time entry", async () => kvStore().remove("ExpireTime_NobleMeta")],
+    ["a clock set back before the stored time", async () => vi.setSystemTime(T0 - 1000)],
+    ["a stored text that does not decode", async () => KeyValueCache.setString("META_NobleMeta_2", "%%%")],
+  ])("%s is fetched again", async (_name, spoil) => {
+    await NobleMeta.instance.get();
+    await spoil();
+    metaArea(backend.state).nobles.splice(1);
+    const list = await NobleMeta.instance.get();
+    expect(requests(NOBLE_PATH)).toBe(2);
+    expect(list.map((l) => l.id)).toEqual([1]);
+  });
+
+  it("after expiry a failed fetch keeps serving the stored copy", async () => {
+    await NobleMeta.instance.get();
+    vi.setSystemTime(T0 + 600000);
+    backend.faults.set(NOBLE_PATH, { kind: "status", status: 503 });
+    const list = await NobleMeta.instance.get();
+    expect(requests(NOBLE_PATH)).toBe(2);
+    expect(list.map((l) => l.title)).toEqual(["骑士", "子爵", "伯爵"]);
+    // The failure stored nothing: the old time stands, so the next lookup asks again.
+    expect(await KeyValueCache.getInt("ExpireTime_NobleMeta")).toBe(T0);
+  });
+
+  it.each([
+    ["a failed status", { kind: "status", status: 500 } as const],
+    ["an unparseable body", { kind: "garbage" } as const],
+  ])("with no stored copy, %s publishes and answers the default", async (_name, fault) => {
+    backend.faults.set(NOBLE_PATH, fault);
+    const seen: NobleLevel[][] = [];
+    NobleMeta.instance.subject.subscribe((v) => seen.push(v));
+    const list = await NobleMeta.instance.get();
+    expect(list).toBe(NobleMeta.instance.defaultValue);
+    expect(seen).toEqual([NobleMeta.instance.defaultValue]);
+    expect(await KeyValueCache.getString("META_NobleMeta_2")).toBeUndefined();
+    expect((await NobleMeta.instance.getNobleLevel(2)).equals(NobleLevel.None())).toBe(true);
+  });
+
+  it("an answer refused by its error code is neither used nor stored; the next lookup asks again", async () => {
+    metaArea(backend.state).stickerErrcode = 0;
+    expect(await EmojMeta.instance.get()).toEqual([]);
+    expect(await KeyValueCache.getString("META_EmojMeta_2")).toBeUndefined();
+    metaArea(backend.state).stickerErrcode = -1;
+    expect((await EmojMeta.instance.get()).length).toBe(3);
+    expect(requests("/msapi/v2/app/sticker.list")).toBe(2);
+  });
+
+  it("listen loads only while the value is still the default, and replays the current value", async () => {
+    const first: NobleLevel[][] = [];
+    NobleMeta.instance.listen((v) => first.push(v));
+    await vi.waitFor(() => expect(first.length).toBe(1));
+    expect(requests(NOBLE_PATH)).toBe(1);
+
+    const later: NobleLevel[][] = [];
+    const sub = NobleMeta.instance.listen((v) => later.push(v));
+    expect(later).toEqual([first[0]]);
+    expect(requests(NOBLE_PATH)).toBe(1);
+    sub?.unsubscribe();
+  });
+
+  it("clearCache signed out removes both entries without fetching; signed in it fetches at once", async () => {
+    await HobbyMeta.instance.get();
+    await HobbyMeta.instance.clearCache();
+    expect(await KeyValueCache.getString("META_HobbyMeta_2")).toBeUndefined();
+    expect(await KeyValueCache.getInt("ExpireTime_HobbyMeta")).toBeUndefined();
+    expect(requests("/msapi/v2/user/labels/list")).toBe(1);
+
+    signIn();
+    await HobbyMeta.instance.clearCache();
+    expect(requests("/msapi/v2/user/labels/list")).toBe(2);
+    expect(await KeyValueCache.getString("META_HobbyMeta_2")).toBeDefined();
+  });
+
+  it("the keys carry each catalogue's name and version", () => {
+    expect(
+      [NobleMeta, EmojMeta, HobbyMeta, ShowListMeta, ConfigMeta].map((m) => [
+        m.instance.getKey(),
+        m.instance.getExpireKey(),
+      ]),
+    ).toEqual([
+      ["META_NobleMeta_2", "ExpireTime_NobleMeta"],
+      ["META_EmojMeta_2", "ExpireTime_EmojMeta"],
+      ["META_HobbyMeta_2", "ExpireTime_HobbyMeta"],
+      ["META_ShowListMeta_2", "ExpireTime_ShowListMeta"],
+      ["META_ConfigMeta_1", "ExpireTime_ConfigMeta"],
+    ]);
+  });
+
+  it("the sticker catalogue is kept for a day", async () => {
+    await EmojMeta.instance.get();
+    vi.setSystemTime(T0 + 86400000 - 1);
+    await EmojMeta.instance.get();
+    expect(requests("/msapi/v2/app/sticker.list")).toBe(1);
+    vi.setSystemTime(T0 + 86400000);
+    await EmojMeta.instance.get();
+    expect(requests("/msapi/v2/app/sticker.list")).toBe(2);
+  });
+});
+
+describe("noble catalogue", () => {
+  it("resolves ids, products and the no-nobility level", async () => {
+    expect(NobleMeta.instance.getNobleLevel2(2).equals(NobleLevel.None())).toBe(true);
+    expect((await NobleMeta.instance.getNobleLevel(2)).title).toBe("子爵");
+    expect(NobleMeta.instance.getNobleLevel2(2).discount).toBe("0.9");
+    const none = await NobleMeta.instance.getNobleLevel(0);
+    expect([none.id, none.title, none.icon, none.effects, none.discount]).toEqual([0, "平民", "", "", "0"]);
+    expect((await NobleMeta.instance.getNobleLevelByProduct(603))?.id).toBe(3);
+    expect(await NobleMeta.instance.getNobleLevelByProduct(999)).toBeUndefined();
+  });
+
+  it("equality covers every field; toProto carries the id and title", () => {
+    const a = NobleLevel.None();
+    const b = NobleLevel.None();
+    const c = new NobleLevel({ ...a, discount: "0.5" });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode).toBe(b.hashCode);
+    expect(a.equals(c)).toBe(false);
+    const level = a.toProto();
+    expect([level.level, level.title]).toEqual([0, "平民"]);
+    expect(a.toString()).toMatch(/^NobleLevel\{id: 0, title: 平民, .*discount: 0\}$/);
+  });
+});
+
+describe("sticker catalogue", () => {
+  it("finds a sticker by its bracketed text and sorts the kinds", async () => {
+    expect((await EmojMeta.instance.parseEmoj("[骰子]"))?.icon).toBe("sticker/dice.webp");
+    expect(await EmojMeta.instance.parseEmoj("骰子")).toBeUndefined();
+    expect((await EmojMeta.instance.getImgEmojs()).map((e) => e.text)).toEqual(["[微笑]"]);
+    expect((await EmojMeta.instance.getRandomEmojs()).map((e) => e.text)).toEqual(["[骰子]", "[摇号机]"]);
+  });
+});
+
+describe("show, interest-label and configuration catalogues", () => {
+  it("shows are found by id and by category, in server order", async () => {
+    expect((await ShowListMeta.instance.getShowById(2))?.title).toBe("玫瑰头像框");
+    expect(await ShowListMeta.instance.getShowById(99)).toBeUndefined();
+    expect(
+      (await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.AVATAR_BOX)).map((s) => s.showId),
+    ).toEqual([1, 2]);
+    expect(
+      (await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.VEHICLE)).map((s) => s.category),
+    ).toEqual([SHOW_LIST_CATEGORY.VEHICLE]);
+    const req = backend.seen.find((s) => s.path === "/msapi/show/list");
+    expect(req?.method).toBe("POST");
+  });
+
+  it("a show answer with errcode 0 is neither used nor stored", async () => {
+    metaArea(backend.state).showErrcode = 0;
+    expect(await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.AVATAR_BOX)).toEqual([]);
+    expect(await KeyValueCache.getString("META_ShowListMeta_2")).toBeUndefined();
+  });
+
+  it("labels compare by id alone", async () => {
+    const labels = await HobbyMeta.instance.get();
+    expect(labels.map((l) => [l.id, l.title])).toEqual([
+      [1, "唱歌"],
+      [2, "游戏"],
+      [3, "电影"],
+    ]);
+    expect(new Hobby(2, "别的").equals(labels[1])).toBe(true);
+    expect(labels.some((l) => l.equals(new Hobby(3, "")))).toBe(true);
+    expect(new Hobby(4, "电影").equals(labels[2])).toBe(false);
+  });
+
+  it("configuration keeps only known keys; the default stands only before a load", async () => {
+    expect(ConfigMeta.instance.value.get(AppConfigKey.RoomDisplayNum)).toBe("3");
+    const cases: [Record<number, string>, [AppConfigKey, string][]][] = [
+      [{ 1: "5", 7: "x" }, [[AppConfigKey.RoomDisplayNum, "5"]]],
+      [{}, []],
+      [{ 0: "u", [-1]: "n" }, [[AppConfigKey.UnDefined, "u"]]],
+    ];
+    for (const [configs, want] of cases) {
+      const value = ConfigMeta.instance.transform(createMessage(AppConfigRespSchema, { configs }));
+      expect([...value.configs]).toEqual(want);
+    }
+    metaArea(backend.state).appConfigs = new Map([[1, "6"]]);
+    expect((await ConfigMeta.instance.get()).get(AppConfigKey.RoomDisplayNum)).toBe("6");
+    expect(requests("/umbrella/app_config")).toBe(1);
+  });
+
+  it("the configuration falls back to the default after a failed first load", async () => {
+    backend.faults.set("/umbrella/app_config", { kind: "status", status: 502 });
+    const value = await ConfigMeta.instance.get();
+    expect([...value.configs]).toEqual([[AppConfigKey.RoomDisplayNum, "3"]]);
+  });
+});
