@@ -3,6 +3,7 @@
 // bound to popping. Its root context is what code outside a page uses to open
 // pages, dialogs and banners (App.context).
 import { type ReactNode, useEffect, useState } from "react";
+import { App } from "../app.js";
 import { appNavigatorObserver } from "../src/app-navigator-observer.js";
 import { type BuildContext, RootBuildContext } from "./build-context.js";
 import { bindBrowserHistory } from "./history-sync.js";
@@ -20,10 +21,14 @@ export interface AppNavigatorProps {
   observers?: readonly NavigatorObserver[];
   /** Whether the browser's back button pops (default true, when there is a window). */
   bindHistory?: boolean;
-  /** Receives the root context once mounted, and undefined when taken down (e.g. to keep it in App.context). */
+  /** Receives the root context once mounted, and undefined when taken down; by default it goes to App.context. */
   onContext?: (context: BuildContext | undefined) => void;
   /** Wraps the navigator and overlay (e.g. the loading overlay). */
   wrap?: (child: ReactNode) => ReactNode;
+}
+
+function keepInApp(context: BuildContext | undefined): void {
+  App.context = context;
 }
 
 interface Root {
@@ -46,10 +51,12 @@ export function AppNavigator({ home, observers, bindHistory = true, onContext, w
       navigator.push(new PageRoute({ settings: { name: "/" }, builder: home, transition: "none" }));
     }
     const unbind = bindHistory ? bindBrowserHistory(navigator) : () => {};
-    onContext?.(context);
+    const hand = onContext ?? keepInApp;
+    hand(context);
     return () => {
       unbind();
-      onContext?.(undefined);
+      if (onContext) onContext(undefined);
+      else if (App.context === context) App.context = undefined;
     };
   }, [root]);
 

@@ -1,0 +1,52 @@
+// Short toasts over every page, drawn on the root overlay.
+import { createElement } from "react";
+import { Subject } from "rxjs";
+import { App } from "../app.js";
+import { OverlayEntry } from "../router/overlay.js";
+import { Log } from "./log.js";
+
+export type ToastGravity = "top" | "center" | "bottom";
+
+/** How long a short toast stays. */
+export const TOAST_SHORT_MS = 2000;
+
+const shown = new Subject<string>();
+
+const toastStyle = (gravity: ToastGravity) =>
+  ({
+    position: "absolute",
+    left: "50%",
+    transform: gravity === "center" ? "translate(-50%, -50%)" : "translateX(-50%)",
+    top: gravity === "top" ? "12%" : gravity === "center" ? "50%" : undefined,
+    bottom: gravity === "bottom" ? "12%" : undefined,
+    maxWidth: "80%",
+    padding: "8px 16px",
+    borderRadius: 8,
+    background: "rgba(0, 0, 0, 0.87)",
+    color: "#FFFFFF",
+    fontSize: 16,
+    textAlign: "center",
+    whiteSpace: "pre-wrap",
+    pointerEvents: "none",
+  }) as const;
+
+export const ToastUtil = {
+  /** Shows the text as a short toast (centred unless told); an empty text shows nothing. */
+  show(text: string | null | undefined, opts: { gravity?: ToastGravity } = {}): void {
+    if (!text) return;
+    Log.d(text, "toast");
+    shown.next(text);
+    const overlay = App.context?.overlay;
+    if (!overlay) return;
+    const entry = new OverlayEntry(() =>
+      createElement("div", { role: "status", style: toastStyle(opts.gravity ?? "center") }, text),
+    );
+    overlay.insert(entry);
+    setTimeout(() => entry.remove(), TOAST_SHORT_MS);
+  },
+
+  /** Every text shown, as it is shown. */
+  get shown(): Subject<string> {
+    return shown;
+  },
+};
