@@ -42,6 +42,7 @@ export type BlocPageComponent<P extends BlocPageProps> = ComponentType<P> & {
 export function createBlocPage<B extends BaseBloc, P extends BlocPageProps = BlocPageProps>(
   spec: BlocPageSpec<B, P>,
 ): BlocPageComponent<P> {
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page type, at module level
   function Page(props: P) {
     const { bloc, parameters } = useBlocState(() => spec.generateBloc(props), props.parameters);
     const theme = useTheme();
