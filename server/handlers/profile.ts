@@ -1,0 +1,250 @@
+// User profiles, the session-token check and the signed-in user's dress-up items.
+import { CheckTokenReqSchema, CheckTokenRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
+import {
+  UserProfileReqSchema,
+  type UserProfileResp_ForbidInfo_forbid_state,
+  type UserProfileResp_UnregisterInfo_STATUS,
+  UserProfileRespSchema,
+} from "../../src/baselib/proto/module/user_profile_pb.js";
+import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { SeedUser } from "../state.js";
+
+/** What the profile shows of a seeded user beyond the seed itself. */
+export interface ProfileSeed {
+  gender: string;
+  age: number;
+  vip: number;
+  noble: number;
+  zorrelGrade: number;
+  zorrelScore: number;
+  declaration: string;
+  birth: string;
+  star: string;
+  location: string;
+  online: boolean;
+  imgUrls: string[];
+  tagShow: string[];
+  appId: number;
+  payChannel: number;
+  hobby: number[];
+  showIds: number[];
+  totalGift: number;
+  gifts: { id: string; icon: string; amount: number; title: string; badge: string }[];
+  /** Bans in force: state and end in milliseconds. */
+  forbid: { state: UserProfileResp_ForbidInfo_forbid_state; expireTime: number }[];
+  unregister?: { state: UserProfileResp_UnregisterInfo_STATUS; coolingPeriod: number };
+  pet?: { pid: number; icon: string; gradeImg: string };
+}
+
+/** One dress-up item a user owns. */
+export interface OwnedShow {
+  showId: number;
+  /** The show list's category number (1 avatar frame ... 6 entry card). */
+  category: number;
+  isPermanent: boolean;
+  hasDressed: boolean;
+  /** Seconds since the epoch. */
+  expires: number;
+  isUsed: boolean;
+  num: number;
+  periodHour: number;
+  unUsedId: number;
+}
+
+export interface ProfileArea {
+  profiles: Map<number, ProfileSeed>;
+  shows: Map<number, OwnedShow[]>;
+}
+
+const DAY_S = 86_400;
+
+/** The seeded profiles and dress-up items (tests put them back between cases). */
+export function seedProfiles(): ProfileArea {
+  const inDays = (d: number) => Math.floor(Date.now() / 1000) + d * DAY_S;
+  const base: ProfileSeed = {
+    gender: "F",
+    age: 0,
+    vip: 1,
+    noble: 0,
+    zorrelGrade: 1,
+    zorrelScore: 0,
+    declaration: "",
+    birth: "",
+    star: "",
+    location: "",
+    online: false,
+    imgUrls: [],
+    tagShow: [],
+    appId: 1,
+    payChannel: 2,
+    hobby: [],
+    showIds: [],
+    totalGift: 0,
+    gifts: [],
+    forbid: [],
+  };
+  const profiles = new Map<number, ProfileSeed>([
+    [
+      10001,
+      {
+        ...base,
+        gender: "F",
+        age: 22,
+        vip: 3,
+        noble: 2,
+        zorrelGrade: 2,
+        zorrelScore: 95,
+        declaration: "喜欢唱歌，欢迎来房间玩",
+        birth: "2002-05-20",
+        star: "金牛座",
+        location: "杭州",
+        online: true,
+        imgUrls: ["photos/10001/1.jpg"],
+        tagShow: ["tags/newcomer.png"],
+        hobby: [1, 2],
+        showIds: [2, 1],
+        totalGift: 12,
+        gifts: [{ id: "101", icon: "gifts/rose.png", amount: 9, title: "玫瑰", badge: "" }],
+      },
+    ],
+    [
+      10002,
+      {
+        ...base,
+        gender: "M",
+        age: 25,
+        location: "上海",
+        pet: { pid: 7, icon: "pets/cat.png", gradeImg: "pets/grade_2.png" },
+      },
+    ],
+    [10003, { ...base, gender: "F", age: 19, location: "成都" }],
+  ]);
+  const shows = new Map<number, OwnedShow[]>([
+    [
+      10001,
+      [
+        {
+          showId: 1,
+          category: 1,
+          isPermanent: false,
+          hasDressed: false,
+          expires: inDays(3),
+          isUsed: true,
+          num: 1,
+          periodHour: 72,
+          unUsedId: 0,
+        },
+        {
+          showId: 2,
+          category: 1,
+          isPermanent: true,
+          hasDressed: true,
+          expires: 0,
+          isUsed: true,
+          num: 1,
+          periodHour: 0,
+          unUsedId: 0,
+        },
+        {
+          showId: 3,
+          category: 2,
+          isPermanent: false,
+          hasDressed: false,
+          expires: 0,
+          isUsed: false,
+          num: 2,
+          periodHour: 168,
+          unUsedId: 31,
+        },
+      ],
+    ],
+  ]);
+  return { profiles, shows };
+}
+
+export function profileArea(ctx: Pick<Ctx, "state">): ProfileArea {
+  return ctx.state.area("profile", seedProfiles);
+}
+
+/**
+ * The user a request names by uid and token: a seeded user with that token, and
+ * the one the "sign" header names when the request carries a sign.
+ */
+function member(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
+  const u = ctx.state.users.get(uid);
+  if (!u || u.token !== token) return undefined;
+  if (ctx.user && ctx.user.uid !== uid) return undefined;
+  return u;
+}
+
+const SIGNED_OUT = "登录已失效，请重新登录";
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserProfileRespSchema, 401, SIGNED_OUT);
+    const target = ctx.state.users.get(req.tgtUid);
+    const seed = profileArea(ctx).profiles.get(req.tgtUid);
+    if (!target || !seed) return errorAnswer(UserProfileRespSchema, 5, "用户不存在");
+    return ok(UserProfileRespSchema, {
+      personal: {
+        uid: target.uid,
+        name: target.name,
+        avatar: target.icon,
+        gender: seed.gender,
+        age: seed.age,
+        noble: seed.noble,
+        vip: seed.vip,
+        greatNum: String(target.greatNum),
+        birth: seed.birth,
+        star: seed.star,
+        declaration: seed.declaration,
+        audio: "",
+        audioDuration: 0,
+        imgUrls: seed.imgUrls,
+        location: seed.location,
+        zorrelGrade: seed.zorrelGrade,
+        online: seed.online,
+        appId: BigInt(seed.appId),
+        tagShow: seed.tagShow,
+        payChannel: BigInt(seed.payChannel),
+      },
+      totalGift: seed.totalGift,
+      hobby: seed.hobby,
+      gifts: seed.gifts,
+      followed: ctx.state.follows.has(`${me.uid}>${target.uid}`),
+      showIds: seed.showIds,
+      forbid: seed.forbid.map((f) => ({ state: f.state, expireTime: BigInt(f.expireTime) })),
+      ...(seed.unregister ? { unregister: seed.unregister } : {}),
+      zorrelScore: seed.zorrelScore,
+      ...(seed.pet ? { pet: { ...seed.pet, pid: BigInt(seed.pet.pid) } } : {}),
+    });
+  }),
+
+  route("POST", "/msapi/token/refresh", CheckTokenReqSchema, CheckTokenRespSchema, (req, ctx) => {
+    const u = ctx.state.users.get(req.uid);
+    if (!u) return errorAnswer(CheckTokenRespSchema, 5, "用户不存在");
+    const valid = u.token === req.token;
+    return ok(CheckTokenRespSchema, { valid, ttl: valid ? 7 * DAY_S : 0 });
+  }),
+
+  route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(MyShowRespSchema, 401, SIGNED_OUT);
+    const owned = profileArea(ctx).shows.get(me.uid) ?? [];
+    const list = owned
+      .filter((s) => s.category === req.category)
+      .map((s) => ({
+        info: { showId: s.showId, category: s.category },
+        isPermanent: s.isPermanent,
+        hasDressed: s.hasDressed,
+        expires: BigInt(s.expires),
+        isUsed: s.isUsed,
+        num: s.num,
+        periodHour: BigInt(s.periodHour),
+        unUsedId: s.unUsedId,
+      }));
+    return ok(MyShowRespSchema, { list });
+  }),
+];
