@@ -1,0 +1,168 @@
+import { equals } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import { createMessage } from "./message.js";
+import { decodeRoomPush, roomPushCommands } from "./room-push-commands.js";
+
+const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+const TWO_POW_32 = "8080808010";
+
+// One fixture per command: the bytes, the type they must be read as, and the
+// message they must give.
+const fixtures: { cmd: string; wire: string; typeName: string; init: object }[] = [
+  {
+    cmd: "join",
+    wire: "082a 1007 1a05312e312e30",
+    typeName: "gopb.JoinReq",
+    init: { uid: 42, rid: 7, version: "1.1.0" },
+  },
+  { cmd: "heartbeat", wire: "082a", typeName: "gopb.HeartBeatReq", init: { uid: 42 } },
+  {
+    cmd: "seat.list",
+    wire: "0a04 1003 2013 1019",
+    typeName: "gopb.SeatList",
+    init: { seats: [{ seatIndex: 3, score: 19 }], weekAmount: 25n },
+  },
+  {
+    cmd: "send.packages",
+    wire: "0801 4a04 0802 3805",
+    typeName: "gopb.SendPackages",
+    init: { rid: 1, toUsers: [{ uid: 2, num: 5 }] },
+  },
+  { cmd: "room.hot", wire: "0864 1003", typeName: "gopb.RoomHot", init: { hot: 100, memberNum: 3 } },
+  { cmd: "room.rank", wire: "0a02 0801", typeName: "gopb.RoomConsumeRank", init: { rank: [{ uid: 1 }] } },
+  { cmd: "room.red.envelope", wire: "0800", typeName: "gopb.RoomRedEnv", init: { eid: 0 } },
+  { cmd: "pick.red.env.msg", wire: "0802 1805", typeName: "gopb.PickRoomRedEnv", init: { eid: 2, uid: 5 } },
+  { cmd: "guess.info", wire: "0804 1805", typeName: "gopb.GuessInfo", init: { state: 4, leftSeconds: 5 } },
+  { cmd: "guess.canvas", wire: "0a0163 1003", typeName: "gopb.GuessCanvas", init: { canvas: "c", uid: 3 } },
+  {
+    cmd: "seat.apply",
+    wire: "1208 0a0137 1203 0a0137",
+    typeName: "roompb.WaitQueue",
+    init: { waitUsers: { "7": { uid: "7" } } },
+  },
+  {
+    cmd: "room.property",
+    wire: "0a0174 1800 2005",
+    typeName: "roompb.roomProperty",
+    init: { theme: "t", enablePublicMsg: false, rid: 5n },
+  },
+  {
+    cmd: "room.seat.timer",
+    wire: "0805 1204 0802 1001",
+    typeName: "roompb.roomSeatTimer",
+    init: { rid: 5n, timer: [{ seatIndex: 2n, end: 1n }] },
+  },
+  { cmd: "room.title", wire: "0a0178", typeName: "roompb.roomTitle", init: { title: "x" } },
+  {
+    cmd: "room.message.tip",
+    wire: "0a0174 1205312e312e30",
+    typeName: "roompb.RoomMsgTip",
+    init: { tips: "t", version: "1.1.0" },
+  },
+  {
+    cmd: "room.msg.notify",
+    wire: "0a016e 1007",
+    typeName: "roompb.RoomMsgNotify",
+    init: { notify: "n", uid: 7n },
+  },
+  { cmd: "room.broadcast.tips", wire: "0a0162", typeName: "roompb.BroadcastTips", init: { content: "b" } },
+  {
+    cmd: "confess.msg",
+    wire: "0a0161 320169",
+    typeName: "roompb.ConfessMsg",
+    init: { fromUser: "a", pIcon: "i" },
+  },
+  {
+    cmd: "room.broadcast.confess",
+    wire: "1202 0802 1a0163",
+    typeName: "roompb.BroadcastConfess",
+    init: { toUser: { uid: 2n }, contents: "c" },
+  },
+  {
+    cmd: "room.user.role",
+    wire: `1003 20${TWO_POW_32}`,
+    typeName: "RoomUserRole",
+    init: { roleId: 3n, toUid: 4294967296n },
+  },
+  {
+    cmd: "room.block.user",
+    wire: "1801 22016e",
+    typeName: "roompb.BlockUser",
+    init: { toUid: 1n, toUserName: "n" },
+  },
+  { cmd: "room.unblock.user", wire: "1802", typeName: "roompb.BlockUser", init: { toUid: 2n } },
+  { cmd: "room.unforbid.words.user", wire: "1803", typeName: "roompb.BlockUser", init: { toUid: 3n } },
+  {
+    cmd: "room.forbid.words.user",
+    wire: "1804 2809",
+    typeName: "roompb.ForbidWordsUser",
+    init: { toUid: 4n, expireTime: 9n },
+  },
+  { cmd: "switch.room", wire: "0809", typeName: "roompb.RoomSwitch", init: { toRid: 9 } },
+  {
+    cmd: "popcorn.rewards",
+    wire: `08${TWO_POW_32} 3a02 2002`,
+    typeName: "grpcPb.popcornRewards",
+    init: { uid: 4294967296n, rewards: [{ num: 2 }] },
+  },
+];
+
+describe("room websocket command table", () => {
+  it("has a fixture for every command and no command without one", () => {
+    expect(fixtures.map((f) => f.cmd).sort()).toEqual(Object.keys(roomPushCommands).sort());
+  });
+
+  it.each(fixtures)("$cmd reads its data as $typeName", ({ cmd, wire, typeName, init }) => {
+    const result = decodeRoomPush(cmd, bytes(wire));
+    if (!result.ok) throw new Error(`${cmd}: ${result.kind} ${result.detail}`);
+    expect(result.cmd).toBe(cmd);
+    expect(result.schema.typeName).toBe(typeName);
+    expect(result.message.$typeName).toBe(typeName);
+    // biome-ignore lint/suspicious/noExplicitAny: the fixture table spans every payload type
+    const schema = result.schema as any;
+    expect(equals(schema, result.message, createMessage(schema, init))).toBe(true);
+  });
+
+  it("narrows the message type by command", () => {
+    const result = decodeRoomPush("room.title", bytes("0a0178"));
+    if (!result.ok || result.cmd !== "room.title") throw new Error("room.title did not decode");
+    expect(result.message.title).toBe("x");
+  });
+
+  it.each([
+    "room.switch.category",
+    "room.broadcast",
+    "forbid.user",
+    "SEAT.LIST",
+    "",
+    "toString",
+    "__proto__",
+    "hasOwnProperty",
+  ])("an unknown command %j gives the error value", (cmd) => {
+    const result = decodeRoomPush(cmd, bytes("0801"));
+    expect(result).toMatchObject({ ok: false, kind: "unknown-command", cmd });
+  });
+
+  it.each([
+    { name: "an invalid wire type", wire: "ffffffff" },
+    { name: "a length past the end", wire: "0a0561" },
+    { name: "a cut-off varint", wire: "08ff" },
+    { name: "field number 0", wire: "0001" },
+  ])("garbage bytes ($name) give the error value", ({ wire }) => {
+    const result = decodeRoomPush("room.title", bytes(wire));
+    expect(result).toMatchObject({ ok: false, kind: "malformed", cmd: "room.title" });
+    expect(result).not.toHaveProperty("message");
+  });
+
+  it("data that is not bytes gives the error value instead of throwing", () => {
+    // biome-ignore lint/suspicious/noExplicitAny: data from an untyped frame
+    const result = decodeRoomPush("room.hot", "CGQ=" as any);
+    expect(result).toMatchObject({ ok: false, kind: "malformed" });
+  });
+
+  it("zero bytes are a message with every field absent", () => {
+    const result = decodeRoomPush("room.red.envelope", new Uint8Array());
+    if (!result.ok || result.cmd !== "room.red.envelope") throw new Error("did not decode");
+    expect(result.message.eid).toBe(0);
+  });
+});

@@ -1,0 +1,74 @@
+// The commands of the room websocket and the message each one's data carries.
+// The frame's data is the base64 text of the message; callers decode the text
+// and hand the bytes here. "room.switch.category" (the new category id) and
+// "room.broadcast" carry plain UTF-8 text rather than a message and are not in
+// the table.
+import { JoinReqSchema, HeartBeatReqSchema as RoomHeartBeatReqSchema } from "../proto/gopb/msg_pb.js";
+import {
+  GuessCanvasSchema,
+  GuessInfoSchema,
+  PickRoomRedEnvSchema,
+  RoomConsumeRankSchema,
+  RoomHotSchema,
+  RoomRedEnvSchema,
+  SeatListSchema,
+  SendPackagesSchema,
+} from "../proto/gopb/room_msg_pb.js";
+import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
+import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
+import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
+import { RoomSwitchSchema } from "../proto/roompb/cmd_pb.js";
+import {
+  BroadcastConfessSchema,
+  BroadcastTipsSchema,
+  ConfessMsgSchema,
+  RoomMsgNotifySchema,
+  RoomMsgTipSchema,
+  roomPropertySchema,
+  roomSeatTimerSchema,
+  roomTitleSchema,
+  WaitQueueSchema,
+} from "../proto/roompb/room_pb.js";
+import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
+
+export const roomPushCommands = {
+  // Written by the client.
+  join: JoinReqSchema,
+  heartbeat: RoomHeartBeatReqSchema,
+  // Pushed to the room. "seat.list" is always the gopb seat list, never the
+  // room detail's roompb one.
+  "seat.list": SeatListSchema,
+  "send.packages": SendPackagesSchema,
+  "room.hot": RoomHotSchema,
+  "room.rank": RoomConsumeRankSchema,
+  "room.red.envelope": RoomRedEnvSchema,
+  "pick.red.env.msg": PickRoomRedEnvSchema,
+  "guess.info": GuessInfoSchema,
+  "guess.canvas": GuessCanvasSchema,
+  "seat.apply": WaitQueueSchema,
+  "room.property": roomPropertySchema,
+  "room.seat.timer": roomSeatTimerSchema,
+  "room.title": roomTitleSchema,
+  "room.message.tip": RoomMsgTipSchema,
+  "room.msg.notify": RoomMsgNotifySchema,
+  "room.broadcast.tips": BroadcastTipsSchema,
+  "confess.msg": ConfessMsgSchema,
+  "room.broadcast.confess": BroadcastConfessSchema,
+  "room.user.role": RoomUserRoleSchema,
+  // One message serves three commands; the command tells them apart.
+  "room.block.user": BlockUserSchema,
+  "room.unblock.user": BlockUserSchema,
+  "room.unforbid.words.user": BlockUserSchema,
+  "room.forbid.words.user": ForbidWordsUserSchema,
+  "switch.room": RoomSwitchSchema,
+  // Video room rewards.
+  "popcorn.rewards": popcornRewardsSchema,
+} as const;
+
+export type RoomPushCommand = keyof typeof roomPushCommands;
+export type RoomPushResult = PushDecodeResult<typeof roomPushCommands>;
+
+/** Reads the data of a room websocket frame; never throws. */
+export function decodeRoomPush(cmd: string, bytes: Uint8Array): RoomPushResult {
+  return decodeWithTable(roomPushCommands, cmd, bytes);
+}
