@@ -51,7 +51,8 @@ export class SourceProvider {
       if (!entity) return;
       const packDir = (await fileSystem().tempDir()) + dirName;
       const zip = await this._downLoadResource(entity.url, entity.md5, `${entity.md5}.zip`, packDir);
-      if (!zip) return;
+      // "" (no usable archive) still goes on: this version may be unpacked from an earlier run.
+      if (zip === undefined) return;
       const dir = await this._unzipFile(zip, packDir, entity.md5);
       if (dir) {
         const ready = entity.fileName === "" ? dir : `${dir}/${entity.fileName}`;
@@ -107,8 +108,7 @@ export class SourceProvider {
     Log.d(
       `initVoiceSource downLoadResource filePath=${dir} ,fileName=${fileName} ,url=${url} ,checkMd5=${md5}`,
     );
-    const path = await Util.downloadFile(url, dir, fileName, md5);
-    return path === "" ? undefined : path;
+    return Util.downloadFile(url, dir, fileName, md5);
   }
 
   /**
