@@ -18,6 +18,10 @@ import {
 } from "../../src/baselib/proto/pbgo/app_pb.js";
 import { showListReqSchema, showListRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import { AppConfigRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
+import {
+  RoomCategoryListReqSchema,
+  RoomCategoryListRespSchema,
+} from "../../src/baselib/proto/roompb/room_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 
@@ -63,6 +67,14 @@ export interface MetaArea {
   /** -1, or the error code the show request answers. */
   showErrcode: number;
   labels: { id: bigint; title: string }[];
+  categories: {
+    cateId: number;
+    title: string;
+    seatCount: number;
+    layout: string;
+    version: string;
+    alias: string;
+  }[];
   appConfigs: Map<number, string>;
   /** Packs by category id: 2 the global sound pack, 4 the level-upgrade pack. */
   packs: Map<number, Pack>;
@@ -166,6 +178,13 @@ function seed(): MetaArea {
       { id: 2n, title: "游戏" },
       { id: 3n, title: "电影" },
     ],
+    categories: [
+      { cateId: 1, title: "交友", seatCount: 9, layout: "defaut_room", version: "1", alias: "hot" },
+      { cateId: 2, title: "点唱", seatCount: 9, layout: "defaut_room", version: "1", alias: "new" },
+      { cateId: 5, title: "聊天", seatCount: 9, layout: "defaut_room", version: "1", alias: "" },
+      { cateId: 9, title: "电台", seatCount: 1, layout: "radio_room", version: "1", alias: "party" },
+      { cateId: 12, title: "一起看", seatCount: 5, layout: "video_room", version: "1", alias: "watch" },
+    ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([
       [2, buildPack("global_sound")],
@@ -240,6 +259,19 @@ export const routes: ProtoRoute[] = [
 
   route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, (_req, ctx) =>
     ok(LabelsListRespSchema, { list: area(ctx).labels }),
+  ),
+
+  route(
+    "POST",
+    "msapi/room/category/all",
+    RoomCategoryListReqSchema,
+    RoomCategoryListRespSchema,
+    (req, ctx) => {
+      const u = ctx.user;
+      if (!u || u.uid !== req.uid || u.token !== req.token)
+        return errorAnswer(RoomCategoryListRespSchema, 401, "请先登录");
+      return ok(RoomCategoryListRespSchema, { categories: area(ctx).categories });
+    },
   ),
 
   route("GET", "umbrella/app_config", null, AppConfigRespSchema, (_req, ctx) =>

@@ -3,12 +3,38 @@
 
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
-import type { ResultBody } from "../common/http/result-body.js";
+import { ResultBody as Body } from "../common/http/result-body.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
-import { type DescMessage, fromBuffer, type MessageShape, writeToBuffer } from "../wire/message.js";
+import {
+  type DescMessage,
+  fromBuffer,
+  has,
+  isOkCode,
+  type MessageShape,
+  writeToBuffer,
+} from "../wire/message.js";
 import { BaseMeta } from "./base-meta.js";
+
+/**
+ * The parse step of a catalogue whose answer is taken without the errcode
+ * convention: any answer that parses counts, except one that carries an error
+ * code other than -1, which is a refusal and must not become the catalogue.
+ */
+export function catalogueAnswer<D extends DescMessage>(
+  schema: D,
+): (bytes: Uint8Array) => Body<MessageShape<D>> {
+  const withCode = schema.fields.some((f) => f.localName === "errcode");
+  return (bytes) => {
+    const answer = fromBuffer(schema, bytes);
+    if (withCode && has(schema, answer, "errcode" as never)) {
+      const { errcode, errmsg } = answer as { errcode?: number | bigint; errmsg?: string };
+      if (!isOkCode(errcode)) return Body.failure(errmsg ?? "", -1);
+    }
+    return Body.success(answer);
+  };
+}
 
 export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V> {
   /**
@@ -46,7 +72,7 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
   }
 
   /** The data of a successful request result, undefined otherwise. */
-  protected static dataOf<T>(result: ResultBody<T>): T | undefined {
+  protected static dataOf<T>(result: Body<T>): T | undefined {
     return result.isSuccess ? result.data : undefined;
   }
 

@@ -20,6 +20,7 @@ import { Hobby } from "./hobby.js";
 import { HobbyMeta } from "./hobby-meta.js";
 import { NobleLevel } from "./noble-level.js";
 import { NobleMeta } from "./noble-meta.js";
+import { RoomCategoryMeta } from "./room-category-meta.js";
 import { ShowListMeta } from "./show-list-meta.js";
 
 let backend: Backend;
@@ -34,6 +35,7 @@ function resetCatalogues() {
   HobbyMeta.reset();
   ShowListMeta.reset();
   ConfigMeta.reset();
+  RoomCategoryMeta.reset();
 }
 
 beforeAll(async () => {
@@ -210,6 +212,51 @@ describe("noble catalogue", () => {
     const level = a.toProto();
     expect([level.level, level.title]).toEqual([0, "平民"]);
     expect(a.toString()).toMatch(/^NobleLevel\{id: 0, title: 平民, .*discount: 0\}$/);
+  });
+});
+
+describe("room category catalogue", () => {
+  const PATH = "/msapi/room/category/all";
+
+  it("resolves ids, with the default for an unknown one and nothing for no id", async () => {
+    signIn();
+    for (const id of [undefined, null, "0", "null"])
+      expect(await RoomCategoryMeta.instance.getById(id)).toBeUndefined();
+    expect(requests(PATH)).toBe(0);
+    const c = (await RoomCategoryMeta.instance.getById("12"))!;
+    expect([c.id, c.title, c.layout, c.version, c.alias, c.isWatch]).toEqual([
+      "12",
+      "一起看",
+      "video_room",
+      "0",
+      "watch",
+      true,
+    ]);
+    const unknown = (await RoomCategoryMeta.instance.getById("42"))!;
+    expect([unknown.id, unknown.title, unknown.layout, unknown.version, unknown.alias]).toEqual([
+      "5",
+      "聊天",
+      "defaut_room",
+      "0",
+      "",
+    ]);
+    expect(requests(PATH)).toBe(1);
+  });
+
+  it("two loads of the same entry give records that are not equal", async () => {
+    signIn();
+    const a = (await RoomCategoryMeta.instance.getById("1"))!;
+    const b = (await RoomCategoryMeta.instance.getById("1"))!;
+    expect(a.equals(b)).toBe(false);
+    expect([a.id, a.title]).toEqual([b.id, b.title]);
+  });
+
+  it("an answer with an error code (here: nobody signed in) is not cached as an empty catalogue", async () => {
+    const c = (await RoomCategoryMeta.instance.getById("1"))!;
+    expect(c.id).toBe("5");
+    expect(await KeyValueCache.getString("META_RoomCategoryMeta_2")).toBeUndefined();
+    signIn();
+    expect((await RoomCategoryMeta.instance.getById("1"))!.title).toBe("交友");
   });
 });
 

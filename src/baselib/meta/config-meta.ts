@@ -1,10 +1,9 @@
 // The catalogue of numbered configuration values.
 import { UmbrellaUrl } from "../api/umbrella-url.js";
 import { App } from "../app.js";
-import { answerUnchecked } from "../common/http/answer.js";
 import { type AppConfigResp, AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
 import { AppConfig, AppConfigKey, appConfigKeyOf } from "./app-config.js";
-import { BaseCacheMeta } from "./base-cache-meta.js";
+import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
 
 export class ConfigMeta extends BaseCacheMeta<AppConfig, typeof AppConfigRespSchema> {
   private static current: ConfigMeta | null = null;
@@ -26,7 +25,7 @@ export class ConfigMeta extends BaseCacheMeta<AppConfig, typeof AppConfigRespSch
 
   async request(): Promise<AppConfigResp | undefined> {
     return BaseCacheMeta.dataOf(
-      await App.mainRequest.get(UmbrellaUrl.APP_CONF, answerUnchecked(AppConfigRespSchema)),
+      await App.mainRequest.get(UmbrellaUrl.APP_CONF, catalogueAnswer(AppConfigRespSchema)),
     );
   }
 

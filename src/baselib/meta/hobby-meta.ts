@@ -1,8 +1,7 @@
 // The catalogue of interest labels.
 import { App } from "../app.js";
-import { answerUnchecked } from "../common/http/answer.js";
 import { type LabelsListResp, LabelsListRespSchema } from "../proto/module/homepage_pb.js";
-import { BaseCacheMeta } from "./base-cache-meta.js";
+import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
 import { Hobby } from "./hobby.js";
 
 export class HobbyMeta extends BaseCacheMeta<Hobby[], typeof LabelsListRespSchema> {
@@ -29,7 +28,7 @@ export class HobbyMeta extends BaseCacheMeta<Hobby[], typeof LabelsListRespSchem
 
   async request(): Promise<LabelsListResp | undefined> {
     return BaseCacheMeta.dataOf(
-      await App.mainRequest.get("/msapi/v2/user/labels/list", answerUnchecked(LabelsListRespSchema)),
+      await App.mainRequest.get("/msapi/v2/user/labels/list", catalogueAnswer(LabelsListRespSchema)),
     );
   }
 

@@ -3,6 +3,7 @@ import { ConfigMeta } from "./config-meta.js";
 import { EmojMeta } from "./emoj-meta.js";
 import { HobbyMeta } from "./hobby-meta.js";
 import { NobleMeta } from "./noble-meta.js";
+import { RoomCategoryMeta } from "./room-category-meta.js";
 import { ShowListMeta } from "./show-list-meta.js";
 
 /** Each catalogue's clearCache, each awaited before the next; the first failure fails the whole clear. */
@@ -11,5 +12,6 @@ export async function clearMetaCaches(): Promise<void> {
   await EmojMeta.instance.clearCache();
   await HobbyMeta.instance.clearCache();
   await NobleMeta.instance.clearCache();
+  await RoomCategoryMeta.instance.clearCache();
   await ShowListMeta.instance.clearCache();
 }

@@ -1,8 +1,7 @@
 // The noble catalogue: every nobility level, in the server's order.
 import { App } from "../app.js";
-import { answerUnchecked } from "../common/http/answer.js";
 import { type NobleResp, NobleRespSchema } from "../proto/module/user_profile_pb.js";
-import { BaseCacheMeta } from "./base-cache-meta.js";
+import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
 import { NobleLevel } from "./noble-level.js";
 
 function levelOf(list: readonly NobleLevel[], id: number): NobleLevel {
@@ -33,7 +32,7 @@ export class NobleMeta extends BaseCacheMeta<NobleLevel[], typeof NobleRespSchem
 
   async request(): Promise<NobleResp | undefined> {
     return BaseCacheMeta.dataOf(
-      await App.mainRequest.get("/msapi/v2/app/noble.list", answerUnchecked(NobleRespSchema)),
+      await App.mainRequest.get("/msapi/v2/app/noble.list", catalogueAnswer(NobleRespSchema)),
     );
   }
 

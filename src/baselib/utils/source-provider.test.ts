@@ -173,7 +173,7 @@ describe("resource packs", () => {
       },
     );
 
-    it.each([
+    it.each<[string, { md5?: string; url?: string }]>([
       ["a digest that is not hexadecimal", { md5: "../../x" }],
       ["a URL that is not HTTP", { url: "file:///etc/passwd" }],
     ])("%s is not downloaded", async (_name, over) => {

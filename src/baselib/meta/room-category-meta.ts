@@ -1,0 +1,74 @@
+// The room category catalogue: every category the backend defines, in its order.
+import { AccountGlobal } from "../account/account-global.js";
+import { App } from "../app.js";
+import {
+  RoomCategoryListReqSchema,
+  type RoomCategoryListResp,
+  RoomCategoryListRespSchema,
+} from "../proto/roompb/room_pb.js";
+import { Util } from "../utils/util.js";
+import { createMessage } from "../wire/message.js";
+import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
+import { RoomCategory } from "./room-category.js";
+
+export const ROOM_CATEGORY_PATH = "msapi/room/category/all";
+
+export class RoomCategoryMeta extends BaseCacheMeta<RoomCategory[], typeof RoomCategoryListRespSchema> {
+  private static current: RoomCategoryMeta | null = null;
+  protected readonly metaName = "RoomCategoryMeta";
+  protected readonly schema = RoomCategoryListRespSchema;
+
+  private constructor() {
+    super([]);
+  }
+
+  static get instance(): RoomCategoryMeta {
+    if (!RoomCategoryMeta.current) RoomCategoryMeta.current = new RoomCategoryMeta();
+    return RoomCategoryMeta.current;
+  }
+
+  static reset(): void {
+    RoomCategoryMeta.current = null;
+  }
+
+  override get version(): number {
+    return 2;
+  }
+
+  async request(): Promise<RoomCategoryListResp | undefined> {
+    const account = AccountGlobal.instance.getAccount();
+    return BaseCacheMeta.dataOf(
+      await App.mainRequest.post(
+        ROOM_CATEGORY_PATH,
+        RoomCategoryListReqSchema,
+        createMessage(RoomCategoryListReqSchema, {
+          uid: Util.parseInt(account.userId),
+          token: account.token,
+        }),
+        catalogueAnswer(RoomCategoryListRespSchema),
+      ),
+    );
+  }
+
+  transform(message: RoomCategoryListResp): RoomCategory[] {
+    return message.categories.map(
+      (c) =>
+        new RoomCategory({
+          id: String(c.cateId),
+          title: c.title,
+          layout: c.layout,
+          version: "0",
+          alias: c.alias,
+        }),
+    );
+  }
+
+  /**
+   * The category of a room; RoomCategory.Default when the catalogue has none of
+   * that id. No id, "0" and "null" answer undefined without touching the catalogue.
+   */
+  async getById(id: string | null | undefined): Promise<RoomCategory | undefined> {
+    if (id === null || id === undefined || id === "0" || id === "null") return undefined;
+    return (await this.get()).find((c) => c.id === id) ?? RoomCategory.Default();
+  }
+}
