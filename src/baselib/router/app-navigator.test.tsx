@@ -1,0 +1,205 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { App } from "../app.js";
+import { Parameters } from "../common/parameters.js";
+import { appNavigatorObserver } from "../src/app-navigator-observer.js";
+import { DialogQueue } from "../src/dialog-queue.js";
+import { Log } from "../utils/log.js";
+import { AppNavigator } from "./app-navigator.js";
+import type { BuildContext } from "./build-context.js";
+import { PageBuilder } from "./page-builder.js";
+import { Routers } from "./routers.js";
+import { useBuildContext } from "./use-build-context.js";
+
+function Guard({ userId }: { userId: string | undefined }) {
+  const context = useBuildContext();
+  return (
+    <div>
+      <p>{`guard of ${userId ?? "nobody"}`}</p>
+      <button type="button" onClick={() => Routers.pop(context, "picked")}>
+        pick
+      </button>
+    </div>
+  );
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Log.setSink(null);
+  Routers.reset();
+  appNavigatorObserver.clear();
+  Routers.init([new PageBuilder("/guard", (p) => <Guard userId={p?.getString("userId")} />)]);
+});
+afterEach(() => {
+  cleanup();
+  DialogQueue.reset();
+  App.reset();
+  appNavigatorObserver.clear();
+  vi.useRealTimers();
+});
+
+function mount(bindHistory = false): BuildContext {
+  render(<AppNavigator home={() => <h1>splash</h1>} bindHistory={bindHistory} />);
+  const context = App.context;
+  if (!context) throw new Error("no root context");
+  return context;
+}
+
+const pages = () => [...document.querySelectorAll("section.nav-page")] as HTMLElement[];
+const visible = () =>
+  pages()
+    .filter((p) => !p.hidden)
+    .map((p) => p.dataset.route);
+const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+
+function guardParams(userId: string): Parameters {
+  const p = new Parameters();
+  p.putString("userId", userId);
+  return p;
+}
+
+describe("AppNavigator", () => {
+  it("shows the home page as route / and keeps its root context in App", () => {
+    const context = mount();
+    expect(screen.getByRole("heading").textContent).toBe("splash");
+    expect(appNavigatorObserver.routes.map((r) => r.name)).toEqual(["/"]);
+    expect(context.navigator.routes.length).toBe(1);
+    cleanup();
+    expect(App.context).toBeUndefined();
+  });
+
+  it("slides a pushed page in, then hides the page below; popping slides it out and answers the result", async () => {
+    const context = mount();
+    let result: unknown;
+    act(() => {
+      void Routers.navigateTo(context, "/guard", { parameters: guardParams("7") }).then((r) => {
+        result = r;
+      });
+    });
+    const guard = pages().find((p) => p.dataset.route === "/guard") as HTMLElement;
+    expect(guard.className).toContain("nav-slide-right");
+    expect(guard.className).toContain("nav-enter");
+    expect(visible()).toEqual(["/", "/guard"]);
+    advance(400);
+    expect(visible()).toEqual(["/guard"]);
+    expect(screen.getByText("guard of 7")).toBeTruthy();
+
+    act(() => screen.getByRole("button", { name: "pick" }).click());
+    const leaving = pages().find((p) => p.dataset.route === "/guard") as HTMLElement;
+    expect(leaving.className).toContain("nav-exit");
+    expect(visible()).toEqual(["/", "/guard"]);
+    advance(400);
+    expect(pages().map((p) => p.dataset.route)).toEqual(["/"]);
+    await act(async () => {});
+    expect(result).toBe("picked");
+  });
+
+  it("replaces the whole stack with a fade, keeping the old pages beneath until it ends", () => {
+    const context = mount();
+    act(() => {
+      void Routers.navigateTo(context, "/guard");
+    });
+    advance(400);
+    act(() => {
+      void Routers.navigateTo(context, "/main", { clearStack: true, transition: "fadeIn" });
+    });
+    const main = pages().find((p) => p.dataset.route === "/main") as HTMLElement;
+    expect(main.className).toContain("nav-fade");
+    expect(pages().map((p) => p.dataset.route)).toEqual(["/", "/guard", "/main"]);
+    advance(250);
+    expect(pages().map((p) => p.dataset.route)).toEqual(["/main"]);
+    expect(appNavigatorObserver.routes.map((r) => r.name)).toEqual(["/main"]);
+  });
+
+  it("shows the not-found page for a name no module registered", () => {
+    const context = mount();
+    act(() => {
+      void Routers.navigateTo(context, "/nowhere");
+    });
+    advance(400);
+    const page = screen.getByTestId("empty-page");
+    expect(page.textContent).toBe("404NoFount Page");
+    expect(page.getAttribute("lang")).toBe("en-US");
+  });
+
+  it("the browser's back button pops the top page", () => {
+    const context = mount(true);
+    act(() => {
+      void Routers.navigateTo(context, "/guard", { parameters: guardParams("1") });
+    });
+    advance(400);
+    act(() => {
+      void Routers.navigateTo(context, "/guard", { parameters: guardParams("2") });
+    });
+    advance(400);
+    expect(screen.getByText("guard of 2")).toBeTruthy();
+    act(() => window.history.back());
+    advance(400);
+    expect(context.navigator.routes.map((r) => r.name)).toEqual(["/", "/guard"]);
+    expect(visible()).toEqual(["/guard"]);
+    expect(screen.getByText("guard of 1")).toBeTruthy();
+    expect(screen.queryByText("guard of 2")).toBeNull();
+  });
+});
+
+describe("dialog queue on screen", () => {
+  it("shows queued dialogs in order over the page, one at a time", async () => {
+    mount();
+    const results: unknown[] = [];
+    act(() => {
+      for (const name of ["first", "second"]) {
+        void DialogQueue.root
+          .enqueue((ctx) => (
+            <button type="button" onClick={() => ctx.navigator.pop(name)}>
+              {name}
+            </button>
+          ))
+          .then((r) => results.push(r));
+      }
+    });
+    expect(screen.getAllByRole("dialog").length).toBe(1);
+    expect(screen.getByRole("dialog").textContent).toBe("first");
+    expect(visible()).toEqual(["/"]);
+    act(() => screen.getByRole("button", { name: "first" }).click());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(150);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(500);
+    });
+    expect(screen.getByRole("dialog").textContent).toBe("second");
+    act(() => screen.getByRole("button", { name: "second" }).click());
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(150);
+    });
+    expect(results).toEqual(["first", "second"]);
+  });
+
+  it("a tap on the barrier closes a dismissible dialog and not the others", async () => {
+    mount();
+    let firm: unknown = "open";
+    act(() => {
+      void DialogQueue.root.enqueue(() => <p>soft</p>);
+    });
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(650);
+    });
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => {
+      void DialogQueue.root
+        .enqueue(() => <p>firm</p>, { barrierDismissible: false })
+        .then((r) => {
+          firm = r;
+        });
+    });
+    fireEvent.click(screen.getByTestId("dialog-barrier"));
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(650);
+    });
+    expect(screen.getByRole("dialog").textContent).toBe("firm");
+    expect(firm).toBe("open");
+  });
+});

@@ -1,0 +1,36 @@
+// @vitest-environment happy-dom
+import { act, cleanup, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { App } from "../app.js";
+import { RootBuildContext } from "../router/build-context.js";
+import { Navigator } from "../router/navigator.js";
+import { Overlay } from "../router/overlay.js";
+import { OverlayView } from "../router/overlay-view.js";
+import { Log } from "./log.js";
+import { TOAST_SHORT_MS, ToastUtil } from "./toast-util.js";
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Log.setSink(null);
+  const overlay = new Overlay();
+  App.context = new RootBuildContext(new Navigator(), overlay);
+  render(<OverlayView overlay={overlay} />);
+});
+afterEach(() => {
+  cleanup();
+  App.reset();
+  vi.useRealTimers();
+});
+
+describe("ToastUtil", () => {
+  it("shows a text over everything for a short while; an empty text shows nothing", () => {
+    act(() => ToastUtil.show(""));
+    expect(screen.queryByRole("status")).toBeNull();
+    act(() => ToastUtil.show("网络异常[0]"));
+    expect(screen.getByRole("status").textContent).toBe("网络异常[0]");
+    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 1));
+    expect(screen.queryByRole("status")).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("status")).toBeNull();
+  });
+});
