@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backend, startBackend } from "../../../server/app.js";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { Account } from "../account/account.js";
@@ -10,6 +11,7 @@ import { resetPublicParameters } from "../common/http/public-parameters.js";
 import type { DioJsonRequest, JsonAnswer } from "../common/http/request-json.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { buildConfig, setBuildConfig } from "../config/build-config.js";
+import { domainContext } from "../domain/domain-context.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
@@ -152,6 +154,30 @@ describe("app configuration", () => {
     expect(GlobalConfig.instance.exchangeRate).toBeCloseTo(0.1);
     expect(GlobalConfig.instance.domainUrl!.roomShare).toBe("");
     expect(GlobalConfig.instance.domainUrl!.guiderShare).toBe("app/share/sharePage");
+  });
+});
+
+describe("start-up", () => {
+  it("init loads the configuration, starts the clock and both packs, and serves the records through them", async () => {
+    setFileSystem(new MemoryFileSystem("/tmp"));
+    const config = GlobalConfig.instance;
+    await config.init();
+    expect(config.domainUrl).toBeDefined();
+    await vi.waitFor(() => {
+      expect(config.sourceProvider.getFilePath("flower.mp3")).not.toBe("");
+      expect(config.lvSourceProvider.busy).toBe(false);
+    });
+    expect(config.remoteTimeChecker.timer).toBeDefined();
+    const ctx = domainContext();
+    expect(ctx.levelPackFile("lv_tag_2.png")).toMatch(
+      /^\/tmp\/lv_upgrade\/[0-9a-f]{32}\/lv_upgrade\/lv_tag_2\.png$/,
+    );
+    expect(ctx.levelPackFile("lv_tag_99.png")).toBeUndefined();
+    expect(ctx.assertUrl("a.png")).toBe(config.urls.assertUrl("a.png"));
+    config.remoteTimeChecker.lastTime = 42_000;
+    config.remoteTimeChecker.tickCount = 3;
+    expect(ctx.serverTime()).toBe(45_000);
+    expect(App.globalConfig).toBe(config);
   });
 });
 

@@ -3,6 +3,7 @@
 // loader, the server clock and the two downloadable resource packs.
 import { App } from "../app.js";
 import { answerUnchecked } from "../common/http/answer.js";
+import { setDomainContext } from "../domain/domain-context.js";
 import { ConfigRespSchema } from "../proto/pbgo/app_pb.js";
 import { Log } from "../utils/log.js";
 import { SourceProvider } from "../utils/source-provider.js";
@@ -31,7 +32,15 @@ export class GlobalConfig {
   /** The level-upgrade pack ("lv_tag_" + level + ".png"). */
   readonly lvSourceProvider = new SourceProvider();
 
-  private constructor() {}
+  private constructor() {
+    // The user and product records read the clock, the image host and the level pack through here.
+    setDomainContext({
+      serverTime: () => this.remoteTimeChecker.remoteTime,
+      assertUrl: (path) => this.urls.assertUrl(path),
+      levelPackFile: (name) =>
+        this.lvSourceProvider.hasFile(name) ? this.lvSourceProvider.getFilePath(name) : undefined,
+    });
+  }
 
   static get instance(): GlobalConfig {
     if (!GlobalConfig.current) GlobalConfig.current = new GlobalConfig();
@@ -42,6 +51,7 @@ export class GlobalConfig {
   static reset(): void {
     GlobalConfig.current?.remoteTimeChecker.stop();
     GlobalConfig.current = null;
+    setDomainContext(null);
   }
 
   /** The base URLs in force: the loaded ones, or the build's defaults before the first load. */

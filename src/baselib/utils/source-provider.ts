@@ -37,14 +37,17 @@ export class SourceProvider {
   busy = false;
   /** The folder that holds the pack's files once it is ready. */
   unZipFileDir: string | undefined;
+  /** The names of the files in that folder, for readers that must know at once whether one is there. */
+  private files: ReadonlySet<string> = new Set();
 
   /** Prepares the pack; returns at once while another preparation of this pack runs. */
   async initSource(category: number, dirName: string): Promise<void> {
     if (this.busy) return;
     Log.d("initSource voiceMap need init");
     // The pack in use stays the fallback should the new one be refused.
-    const previous = this.unZipFileDir;
+    const previous = { dir: this.unZipFileDir, files: this.files };
     this.unZipFileDir = undefined;
+    this.files = new Set();
     this.busy = true;
     try {
       const entity = await this._getSource(category);
@@ -57,6 +60,8 @@ export class SourceProvider {
       if (dir) {
         const ready = entity.fileName === "" ? dir : `${dir}/${entity.fileName}`;
         if ((await fileSystem().stat(ready))?.kind === "dir") {
+          const names = (await fileSystem().list(ready)).map((p) => p.slice(ready.length + 1));
+          this.files = new Set(names);
           this.unZipFileDir = ready;
           Log.d(`initVoiceSource, unZipFileDir:${ready}`);
         }
@@ -64,7 +69,10 @@ export class SourceProvider {
     } catch (e) {
       Log.e(e);
     } finally {
-      if (this.unZipFileDir === undefined) this.unZipFileDir = previous;
+      if (this.unZipFileDir === undefined) {
+        this.unZipFileDir = previous.dir;
+        this.files = previous.files;
+      }
       this.busy = false;
     }
   }
@@ -72,6 +80,11 @@ export class SourceProvider {
   /** The local path of a file of the pack; "" while the pack is not ready. */
   getFilePath(name: string): string {
     return this.unZipFileDir === undefined ? "" : `${this.unZipFileDir}/${name}`;
+  }
+
+  /** Whether the ready pack holds a file of that name at its top level. */
+  hasFile(name: string): boolean {
+    return this.unZipFileDir !== undefined && this.files.has(name);
   }
 
   async _getSource(category: number): Promise<SourceEntity | undefined> {
