@@ -1,0 +1,127 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
+import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
+import { type Backend, startBackend } from "../app.js";
+import { type GlobalPushArea, globalPushAddress, globalPushOf, LOGIN_REFUSED } from "./global-push.js";
+
+let backend: Backend;
+let area: GlobalPushArea;
+
+const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
+const sign = (uid: number, token = `tk-${uid}`) =>
+  b64(toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token, time: BigInt(Date.now()) })));
+const login = (uid: number, signText?: string) =>
+  JSON.stringify({
+    cmd: "login",
+    data: b64(toBinary(LoginReqSchema, create(LoginReqSchema, { uid, version: "1.1.0" }))),
+    ...(signText === undefined ? {} : { sign: signText }),
+  });
+const beat = (uid: number) =>
+  JSON.stringify({
+    cmd: "heartbeat",
+    data: b64(toBinary(HeartBeatReqSchema, create(HeartBeatReqSchema, { uid }))),
+  });
+
+/** A raw client that keeps what the server sent it. */
+async function client() {
+  const ws = new WebSocket(globalPushAddress(backend.port));
+  const got: Record<string, unknown>[] = [];
+  const waiters: (() => void)[] = [];
+  ws.on("message", (d) => {
+    got.push(JSON.parse(d.toString()) as Record<string, unknown>);
+    for (const w of waiters.splice(0)) w();
+  });
+  await new Promise<void>((ok, fail) => {
+    ws.once("open", () => ok());
+    ws.once("error", fail);
+  });
+  const next = (n: number) =>
+    new Promise<void>((ok) => {
+      const check = () => (got.length >= n ? ok() : waiters.push(check));
+      check();
+    });
+  return { ws, got, next };
+}
+
+/** Waits for the server to have handled what was sent (socket I/O, not time). */
+async function until(cond: () => boolean) {
+  for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
+  expect(cond()).toBe(true);
+}
+
+beforeAll(async () => {
+  backend = await startBackend();
+  area = globalPushOf(backend.state);
+});
+afterAll(() => backend.close());
+
+describe("stand-in global push socket", () => {
+  it("accepts a login whose sign is the user's, counts its heartbeats and pushes to it", async () => {
+    const c = await client();
+    c.ws.send(login(10001, sign(10001)));
+    await c.next(1);
+    expect(c.got[0]).toEqual({ cmd: "login", data: "", errcode: -1 });
+    c.ws.send(beat(10002)); // another user's beat on this connection does not count
+    c.ws.send(beat(10001));
+    await until(() => area.receivedFrom(10001).length === 2);
+    expect(area.receivedFrom(10001).map((r) => [r.cmd, r.version])).toEqual([
+      ["login", "1.1.0"],
+      ["heartbeat", undefined],
+    ]);
+    expect(area.receivedFrom(10002)).toEqual([]);
+    expect(area.push(10001, "g:push:open.room", new Uint8Array([8, 1]))).toBe(1);
+    await c.next(2);
+    expect(c.got[1]).toEqual({ cmd: "g:push:open.room", data: "CAE=", errcode: -1 });
+    c.ws.close();
+  });
+
+  it.each([
+    ["no sign", undefined],
+    ["another user's sign", sign(10002)],
+    ["the user's id with a wrong token", sign(10003, "tk-wrong")],
+    ["a sign that is not base64", "%%%"],
+  ])(
+    "refuses a login with %s: an error frame, and no push reaches that connection",
+    async (_what, signText) => {
+      const c = await client();
+      c.ws.send(login(10003, signText));
+      await c.next(1);
+      expect(c.got[0]).toEqual({ cmd: "login", data: "", errcode: LOGIN_REFUSED });
+      expect(area.refused.at(-1)?.claimed).toBe(10003);
+      c.ws.send(beat(10003));
+      c.ws.send(login(10003, signText)); // answered after the beat was handled
+      await c.next(2);
+      expect(area.sessionsOf(10003)).toEqual([]);
+      expect(area.push(10003, "x", new Uint8Array())).toBe(0);
+      expect(area.receivedFrom(10003)).toEqual([]);
+      c.ws.close();
+    },
+  );
+
+  it("a refused login on a logged-in connection ends that session", async () => {
+    const c = await client();
+    c.ws.send(login(10002, sign(10002)));
+    await c.next(1);
+    expect(area.sessionsOf(10002)).toHaveLength(1);
+    c.ws.send(login(10002, sign(10001)));
+    await c.next(2);
+    expect(area.sessionsOf(10002)).toEqual([]);
+    c.ws.close();
+  });
+
+  it("stays silent when told, and drops a user's connections", async () => {
+    area.silent = true;
+    const c = await client();
+    c.ws.send(login(10001, sign(10001)));
+    await until(() => area.sessionsOf(10001).length === 1);
+    area.silent = false;
+    area.push(10001, "p", new Uint8Array());
+    await c.next(1);
+    expect(c.got).toEqual([{ cmd: "p", data: "", errcode: -1 }]); // no login answer came before it
+    const closed = new Promise<number>((ok) => c.ws.once("close", (code) => ok(code)));
+    expect(area.drop(10001)).toBe(1);
+    expect(await closed).toBe(1006);
+  });
+});

@@ -1,0 +1,189 @@
+// The global push websocket: JSON text frames {"cmd", "data" = base64 of a
+// protobuf message, "errcode"}. A client logs in with {"cmd": "login", "data":
+// LoginReq, "sign": the session's sign} and beats with "heartbeat"; a login
+// whose sign does not name the user it logs in as is answered with an error
+// frame and the connection gets nothing. Tests push frames to a user, drop
+// connections or make the server silent through `globalPushOf(state)`.
+import type { IncomingMessage } from "node:http";
+import { fromBinary } from "@bufbuild/protobuf";
+import type { WebSocket } from "ws";
+import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
+import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
+import type { SocketRoute } from "../app.js";
+import type { State } from "../state.js";
+
+export const GLOBAL_PUSH_PATH = "/ws/global";
+
+/** The error code of the answer to a refused login. */
+export const LOGIN_REFUSED = 401;
+
+const MAX_FRAME = 64 * 1024;
+
+export interface PushConnection {
+  readonly id: number;
+  readonly ws: WebSocket;
+  /** The user this connection logged in as; undefined before a good login. */
+  uid: number | undefined;
+}
+
+export interface ReceivedFrame {
+  connection: number;
+  cmd: "login" | "heartbeat";
+  uid: number;
+  version?: string;
+  at: number;
+}
+
+export class GlobalPushArea {
+  /** Open connections. */
+  readonly connections = new Set<PushConnection>();
+  /** Accepted logins and heartbeats of every connection, oldest first. */
+  readonly received: ReceivedFrame[] = [];
+  /** Logins refused, oldest first: the user the frame claimed. */
+  readonly refused: { claimed: number; at: number }[] = [];
+  /** While true the server takes connections and frames but answers nothing. */
+  silent = false;
+  private seq = 0;
+
+  add(ws: WebSocket): PushConnection {
+    this.seq += 1;
+    const c: PushConnection = { id: this.seq, ws, uid: undefined };
+    this.connections.add(c);
+    return c;
+  }
+
+  /** Open connections logged in as the user. */
+  sessionsOf(uid: number): PushConnection[] {
+    return [...this.connections].filter((c) => c.uid === uid && c.ws.readyState === c.ws.OPEN);
+  }
+
+  /** Logins and heartbeats accepted from the user, oldest first. */
+  receivedFrom(uid: number): ReceivedFrame[] {
+    return this.received.filter((r) => r.uid === uid);
+  }
+
+  /** Sends a push {"cmd", "data", "errcode": -1} to every session of the user; answers how many got it. */
+  push(uid: number, cmd: string, payload: Uint8Array, errcode = -1): number {
+    return this.pushText(
+      uid,
+      JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode }),
+    );
+  }
+
+  /** Sends any text frame (malformed ones included) to every session of the user. */
+  pushText(uid: number, text: string): number {
+    const targets = this.sessionsOf(uid);
+    for (const c of targets) c.ws.send(text);
+    return targets.length;
+  }
+
+  /** Cuts every connection of the user without a closing handshake, as a lost network does. */
+  drop(uid: number): number {
+    const targets = this.sessionsOf(uid);
+    for (const c of targets) c.ws.terminate();
+    return targets.length;
+  }
+}
+
+/** The push area of a running backend (tests). */
+export function globalPushOf(state: State): GlobalPushArea {
+  return state.area("globalPush", () => new GlobalPushArea());
+}
+
+/** The address a client of this backend connects to. */
+export function globalPushAddress(port: number): string {
+  return `ws://127.0.0.1:${port}${GLOBAL_PUSH_PATH}`;
+}
+
+interface Frame {
+  cmd: string;
+  data: Uint8Array;
+  sign: string | undefined;
+}
+
+function parseFrame(text: string): Frame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null) return null;
+  const { cmd, data, sign } = value as { cmd?: unknown; data?: unknown; sign?: unknown };
+  if (typeof cmd !== "string" || typeof data !== "string") return null;
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) return null;
+  return {
+    cmd,
+    data: new Uint8Array(Buffer.from(data, "base64")),
+    sign: typeof sign === "string" ? sign : undefined,
+  };
+}
+
+/** The seeded user the sign names, when its token is that user's. */
+function userOfSign(sign: string | undefined, state: State): number | undefined {
+  if (!sign || !/^[A-Za-z0-9+/]*={0,2}$/.test(sign)) return undefined;
+  try {
+    const s = fromBinary(SignSchema, new Uint8Array(Buffer.from(sign, "base64")));
+    const user = state.users.get(Number(s.uid));
+    return user && user.token === s.token ? user.uid : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function answer(c: PushConnection, cmd: string, errcode: number): void {
+  c.ws.send(JSON.stringify({ cmd, data: "", errcode }));
+}
+
+function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: State): void {
+  const frame = parseFrame(text);
+  if (!frame) return;
+  if (frame.cmd === "login") {
+    let uid: number;
+    let version: string;
+    try {
+      ({ uid, version } = fromBinary(LoginReqSchema, frame.data));
+    } catch {
+      return;
+    }
+    if (userOfSign(frame.sign, state) !== uid) {
+      area.refused.push({ claimed: uid, at: Date.now() });
+      c.uid = undefined;
+      if (!area.silent) answer(c, "login", LOGIN_REFUSED);
+      return;
+    }
+    c.uid = uid;
+    area.received.push({ connection: c.id, cmd: "login", uid, version, at: Date.now() });
+    if (!area.silent) answer(c, "login", -1);
+    return;
+  }
+  if (frame.cmd === "heartbeat") {
+    if (c.uid === undefined) return;
+    let uid: number;
+    try {
+      uid = fromBinary(HeartBeatReqSchema, frame.data).uid;
+    } catch {
+      return;
+    }
+    // A beat only counts for the user the connection logged in as.
+    if (uid === c.uid) area.received.push({ connection: c.id, cmd: "heartbeat", uid, at: Date.now() });
+  }
+}
+
+export const sockets: SocketRoute[] = [
+  {
+    path: GLOBAL_PUSH_PATH,
+    onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
+      const area = globalPushOf(state);
+      const c = area.add(ws);
+      ws.on("message", (data, isBinary) => {
+        if (isBinary) return;
+        const text = data.toString();
+        if (text.length > MAX_FRAME) return;
+        onFrame(area, c, text, state);
+      });
+      ws.on("close", () => area.connections.delete(c));
+      ws.on("error", () => area.connections.delete(c));
+    },
+  },
+];

@@ -1,0 +1,148 @@
+// The main package's manager, registered under "app": it owns the global push
+// socket, decodes its frames and hands each push to the observers features
+// register here; beside that it offers a few shell services to packages that
+// cannot see the main package.
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import type {
+  GlobalPushObserver,
+  GlobalPushReconnectObserver,
+  IAppManager,
+} from "../baselib/manager/interface/i-app-manager.js";
+import { base64ToBytes } from "../baselib/utils/base64.js";
+import { Log } from "../baselib/utils/log.js";
+import { QVGlobalSocket } from "./qv-global-socket.js";
+
+/** What the manager reaches of the main page's state. */
+export interface MainPageTabs {
+  /** Switches to the tab at `index`; an index out of range leaves the tab unchanged. */
+  selectedIndex(index: number): void;
+}
+
+/** What the manager needs of the navigator; start-up attaches it once the root navigator exists. */
+export interface AppShell {
+  /** Position (oldest first) of the first route in the observed stack whose name passes the test, or -1. */
+  routeIndexWhere(test: (routeName: string) => boolean): number;
+  /** Pushes the developer options page ("/developerOption") with the horizontal slide transition. */
+  openDeveloperOption(): void;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+export class AppManager implements IAppManager {
+  readonly managerInterfaces = ["IAppManager"] as const;
+  /** The one global push socket, made with the manager and never replaced. */
+  readonly socket = new QVGlobalSocket();
+  /** Holds the main page's state while the main page is mounted. */
+  readonly mainPageKey: { current: MainPageTabs | null } = { current: null };
+  private readonly socketObservers: GlobalPushObserver[] = [];
+  private readonly reConnectObservers: GlobalPushReconnectObserver[] = [];
+  private shell: AppShell | null = null;
+
+  /** Connects the shell services to the navigator (start-up), or disconnects them with null. */
+  attachShell(shell: AppShell | null): void {
+    this.shell = shell;
+  }
+
+  async initAppGlobalWebSocket(): Promise<void> {
+    const address = AccountGlobal.instance.authConfig.pushAddress;
+    void this.socket.init(address, this.onSocketMessage, this.onSocketReconnect);
+  }
+
+  async resetAppGlobalWebSocket(): Promise<void> {
+    await this.socket.release();
+    this.socketObservers.length = 0;
+    this.reConnectObservers.length = 0;
+  }
+
+  observeGlobalSocket(observer: GlobalPushObserver): void {
+    if (!this.socketObservers.includes(observer)) this.socketObservers.push(observer);
+  }
+
+  removeObserveGlobalSocket(observer: GlobalPushObserver): void {
+    const at = this.socketObservers.indexOf(observer);
+    if (at >= 0) this.socketObservers.splice(at, 1);
+  }
+
+  observeGlobalSocketReConnect(observer: GlobalPushReconnectObserver): void {
+    if (!this.reConnectObservers.includes(observer)) this.reConnectObservers.push(observer);
+  }
+
+  removeObserveGlobalSocketReConnect(observer: GlobalPushReconnectObserver): void {
+    const at = this.reConnectObservers.indexOf(observer);
+    if (at >= 0) this.reConnectObservers.splice(at, 1);
+  }
+
+  mainPageTabSelected(index: number): void {
+    this.mainPageKey.current?.selectedIndex(index);
+  }
+
+  appNavigatorObserverGetIndex(prefix: string): number {
+    return this.shell ? this.shell.routeIndexWhere((name) => name.startsWith(prefix)) : -1;
+  }
+
+  showDeveloper(): void {
+    if (this.shell) this.shell.openDeveloperOption();
+    else Log.w("app: no navigator yet for the developer options");
+  }
+
+  /**
+   * One text frame of the socket: JSON {"cmd", "data" (base64), "errcode"};
+   * only a frame whose errcode is -1 reaches the observers. Anything malformed
+   * is dropped with a log line and the next frame is handled as usual.
+   */
+  private readonly onSocketMessage = (text: string): void => {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      Log.w("G--WS---app--dropped a frame that is not JSON");
+      return;
+    }
+    if (typeof frame !== "object" || frame === null || Array.isArray(frame)) {
+      Log.w("G--WS---app--dropped a frame that is not an object");
+      return;
+    }
+    const { cmd, data, errcode } = frame as { cmd?: unknown; data?: unknown; errcode?: unknown };
+    if (errcode !== -1) {
+      Log.d(`G--WS---app--dropped a frame with errcode ${JSON.stringify(errcode) ?? "none"}`);
+      return;
+    }
+    if (typeof cmd !== "string") {
+      Log.w("G--WS---app--dropped a frame without a cmd");
+      return;
+    }
+    if (typeof data !== "string") {
+      Log.w(`G--WS---app--dropped ${cmd}: no data`);
+      return;
+    }
+    Log.i(`G--WS---app--cmd:${cmd} ==${data}`);
+    let bytes: Uint8Array;
+    try {
+      bytes = base64ToBytes(data);
+    } catch {
+      Log.w(`G--WS---app--dropped ${cmd}: data is not base64`);
+      return;
+    }
+    // Over a copy: an observer that registers or removes one during the
+    // dispatch changes the list for the next frame, not this one.
+    for (const observer of [...this.socketObservers]) {
+      try {
+        observer(cmd, bytes);
+      } catch (e) {
+        Log.e(`G--WS---app--observer failed on ${cmd}: ${describe(e)}`);
+      }
+    }
+  };
+
+  private readonly onSocketReconnect = (): void => {
+    for (const observer of [...this.reConnectObservers]) {
+      try {
+        observer();
+      } catch (e) {
+        Log.e(`G--WS---app--reconnect observer failed: ${describe(e)}`);
+      }
+    }
+  };
+}
