@@ -2,11 +2,7 @@
 // stickers whose result pictures ship with the app.
 import type { ReactElement } from "react";
 import type { sticker } from "../proto/pbgo/app_pb.js";
-
-/** Where an asset of a package lies among the app's files. */
-export function packageAsset(pkg: string, path: string): string {
-  return `packages/${pkg}/${path}`;
-}
+import { packageAsset } from "../utils/package-asset.js";
 
 export abstract class Emoj {
   constructor(

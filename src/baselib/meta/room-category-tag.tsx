@@ -1,7 +1,7 @@
 // The small label that shows a room category's title on its gradient.
 import type { ReactElement } from "react";
 import { cssColor } from "../utils/color-util.js";
-import { packageAsset } from "./emoj.js";
+import { packageAsset } from "../utils/package-asset.js";
 import type { RoomCategory } from "./room-category.js";
 
 export function RoomCategoryTag(props: { roomCategory: RoomCategory }): ReactElement {

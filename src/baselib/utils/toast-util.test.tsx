@@ -17,6 +17,7 @@ beforeEach(() => {
   render(<OverlayView overlay={overlay} />);
 });
 afterEach(() => {
+  ToastUtil.closeLoading();
   cleanup();
   App.reset();
   vi.useRealTimers();
@@ -32,5 +33,20 @@ describe("ToastUtil", () => {
     expect(screen.queryByRole("status")).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByRole("status")).toBeNull();
+  });
+
+  it("one loading overlay for the whole app: shown with its line, changed in place, hidden by any close", () => {
+    act(() => ToastUtil.showLoading({ text: "加载中" }));
+    expect(screen.getAllByRole("progressbar")).toHaveLength(1);
+    expect(screen.getByRole("progressbar").textContent).toBe("加载中");
+    act(() => ToastUtil.showLoading());
+    expect(screen.getAllByRole("progressbar")).toHaveLength(1);
+    expect(screen.getByRole("progressbar").textContent).toBe("");
+    expect(screen.getByRole("progressbar").querySelector("img")?.getAttribute("width")).toBe("60");
+    act(() => ToastUtil.closeLoading());
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    expect(ToastUtil.loading.value).toBeNull();
+    act(() => ToastUtil.closeLoading());
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 });

@@ -1,8 +1,9 @@
 // Short toasts over every page, drawn on the root overlay.
 import { createElement } from "react";
-import { Subject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
 import { App } from "../app.js";
 import { OverlayEntry } from "../router/overlay.js";
+import { LoadingOverlay } from "./loading-overlay.js";
 import { Log } from "./log.js";
 
 export type ToastGravity = "top" | "center" | "bottom";
@@ -11,6 +12,10 @@ export type ToastGravity = "top" | "center" | "bottom";
 export const TOAST_SHORT_MS = 2000;
 
 const shown = new Subject<string>();
+
+/** The loading overlay on screen: its status line, or null while none is shown. */
+const loading = new BehaviorSubject<{ text?: string } | null>(null);
+let loadingEntry: OverlayEntry | null = null;
 
 const toastStyle = (gravity: ToastGravity) =>
   ({
@@ -43,6 +48,32 @@ export const ToastUtil = {
     );
     overlay.insert(entry);
     setTimeout(() => entry.remove(), TOAST_SHORT_MS);
+  },
+
+  /** Shows the global loading overlay (one for the whole app), with the text as its status line. */
+  showLoading(opts: { text?: string } = {}): void {
+    loading.next(opts.text ? { text: opts.text } : {});
+    if (loadingEntry?.mounted) {
+      loadingEntry.markNeedsBuild();
+      return;
+    }
+    const overlay = App.context?.overlay;
+    if (!overlay) return;
+    loadingEntry = new OverlayEntry(() => createElement(LoadingOverlay, { text: loading.value?.text }));
+    overlay.insert(loadingEntry);
+  },
+
+  /** Hides the loading overlay, whoever showed it; nothing when none is shown. */
+  closeLoading(): void {
+    if (loading.value === null) return;
+    loading.next(null);
+    loadingEntry?.remove();
+    loadingEntry = null;
+  },
+
+  /** The loading overlay's state. */
+  get loading(): BehaviorSubject<{ text?: string } | null> {
+    return loading;
   },
 
   /** Every text shown, as it is shown. */
