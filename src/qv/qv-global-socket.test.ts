@@ -2,9 +2,11 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { setBuildConfig } from "../baselib/config/build-config.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { SignSchema } from "../baselib/proto/pbgo/token_pb.js";
 import { Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { AuthService } from "../nim/auth-service.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
 import { type ConnectivityResult, setConnectivity } from "../platform/connectivity.js";
@@ -27,7 +29,7 @@ let onReconnect: ReturnType<typeof vi.fn<() => void>>;
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const bytes = (b64: unknown) => new Uint8Array(Buffer.from(String(b64), "base64"));
-const count = (text: string) => lines.filter((l) => l.includes(text)).length;
+const count = (text: string) => lines.filter((l) => l.startsWith(text)).length;
 const imLoggedIn = () => nim.setLoginStatus(NimStatusCode.LOGINED);
 const cmds = () => server.frames.map((f) => f.frame.cmd);
 const connectTimes = (since: number) =>
@@ -226,6 +228,38 @@ describe("global push socket: reconnect triggers", () => {
     await advance(5_000);
     expect(connectTimes(t0)).toEqual([3_000, 8_000, 13_000]);
   });
+});
+
+describe("global push socket: debug toasts", () => {
+  it.each([
+    [
+      false,
+      [
+        "G--WS---websocket----onDone",
+        "G--WS---websocket----onError----connection refused",
+        "G--WS---websocket----onDone",
+      ],
+    ],
+    [true, []],
+  ])(
+    "a closed, then refused connection in a build with production %s shows %j",
+    async (production, expected) => {
+      setBuildConfig({ production });
+      const shown: string[] = [];
+      const sub = ToastUtil.shown.subscribe((t) => shown.push(t));
+      try {
+        await connected();
+        server.mode = "refuse";
+        server.last.drop(1000); // the end
+        await advance(5_000); // the next connection is refused: an error, then the end
+        expect(shown).toEqual(expected);
+        expect(count("G--WS---websocket----onDone----")).toBe(2);
+      } finally {
+        sub.unsubscribe();
+        setBuildConfig({ production: false });
+      }
+    },
+  );
 });
 
 describe("global push socket: bounded retry", () => {

@@ -15,10 +15,12 @@
 // data, and an error or the end of the channel. A failure reported while a
 // connect is still finishing is acted upon as soon as it has finished.
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { App } from "../baselib/app.js";
 import { TokenUtil } from "../baselib/common/http/token-util.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../baselib/wire/message.js";
 import { newGlobalPushHeartBeatReq, newGlobalPushLoginReq } from "../baselib/wire/push-factories.js";
 import { AuthService } from "../nim/auth-service.js";
@@ -326,13 +328,16 @@ export class QVGlobalSocket {
   }
 
   private onError(error: WebSocketChannelException): void {
-    Log.d(`G--WS---websocket----onError----${error.message}`);
+    const text = `G--WS---websocket----onError----${error.message}`;
+    Log.d(text);
+    if (!App.inProduction) ToastUtil.show(text);
     this.isConnected = false;
     this.reportFailure();
   }
 
   private onDone(): void {
     Log.d("G--WS---websocket----onDone----");
+    if (!App.inProduction) ToastUtil.show("G--WS---websocket----onDone");
     this.isConnected = false;
     this.reportFailure();
   }
