@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { StrictMode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../app.js";
 import { Parameters } from "../common/parameters.js";
@@ -67,6 +68,22 @@ describe("AppNavigator", () => {
     expect(context.navigator.routes.length).toBe(1);
     cleanup();
     expect(App.context).toBeUndefined();
+  });
+
+  it("under a development double mount the home page is pushed once and back still pops", () => {
+    render(
+      <StrictMode>
+        <AppNavigator home={() => <h1>splash</h1>} />
+      </StrictMode>,
+    );
+    const context = App.context as BuildContext;
+    expect(appNavigatorObserver.routes.map((r) => r.name)).toEqual(["/"]);
+    act(() => {
+      void Routers.navigateTo(context, "/guard");
+    });
+    advance(400);
+    act(() => window.history.back());
+    expect(context.navigator.routes.map((r) => r.name)).toEqual(["/"]);
   });
 
   it("slides a pushed page in, then hides the page below; popping slides it out and answers the result", async () => {

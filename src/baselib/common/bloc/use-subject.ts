@@ -1,7 +1,7 @@
 // Reading subjects from views: the view renders with the latest value and
 // again on every new one.
 import { useCallback, useRef, useSyncExternalStore } from "react";
-import type { BehaviorSubject, Observable } from "rxjs";
+import type { BehaviorSubject } from "rxjs";
 
 /** The current value of a behaviour subject, following its changes. */
 export function useSubject<T>(subject: BehaviorSubject<T>): T {
@@ -24,26 +24,5 @@ export function useSubject<T>(subject: BehaviorSubject<T>): T {
       throw new Error("useSubject: the subject failed before it had a value");
     }
   }, [subject]);
-  return useSyncExternalStore(subscribe, read, read);
-}
-
-/** The latest value of any observable, `initial` until it has published one. */
-export function useObservable<T>(source: Observable<T>, initial: T): T {
-  const store = useRef<{ source: Observable<T>; value: T } | null>(null);
-  if (!store.current || store.current.source !== source) store.current = { source, value: initial };
-  const holder = store.current;
-  const subscribe = useCallback(
-    (onChange: () => void) => {
-      const sub = source.subscribe({
-        next: (v) => {
-          holder.value = v;
-          onChange();
-        },
-      });
-      return () => sub.unsubscribe();
-    },
-    [source, holder],
-  );
-  const read = useCallback(() => holder.value, [holder]);
   return useSyncExternalStore(subscribe, read, read);
 }
