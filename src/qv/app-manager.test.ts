@@ -3,6 +3,11 @@ import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { GlobalPushObserver } from "../baselib/manager/interface/i-app-manager.js";
+import { RootBuildContext } from "../baselib/router/build-context.js";
+import { Navigator } from "../baselib/router/navigator.js";
+import { Overlay } from "../baselib/router/overlay.js";
+import { PageRoute } from "../baselib/router/route.js";
+import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { Log } from "../baselib/utils/log.js";
 import { AuthService } from "../nim/auth-service.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
@@ -11,7 +16,7 @@ import { installNimStandIn, type NimStandIn, NimStatusCode } from "../platform/n
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { FakeWebSocketServer } from "../platform/testing/fake-websocket.js";
-import { AppManager, type AppShell } from "./app-manager.js";
+import { AppManager } from "./app-manager.js";
 
 const ADDR = "ws://127.0.0.1:7001/ws/global";
 
@@ -236,18 +241,33 @@ describe("app manager: arming and shell services", () => {
     expect(selected).toEqual([2]);
   });
 
-  it("finds the first route whose name starts with the prefix through the navigator, -1 without one", () => {
-    expect(manager.appNavigatorObserverGetIndex("/room")).toBe(-1);
-    const stack = ["/main", "/webpage", "/room/detail", "/room"];
-    const opened: string[] = [];
-    const shell: AppShell = {
-      routeIndexWhere: (test) => stack.findIndex(test),
-      openDeveloperOption: () => opened.push("/developerOption"),
-    };
-    manager.attachShell(shell);
-    expect(manager.appNavigatorObserverGetIndex("/room")).toBe(2);
-    expect(manager.appNavigatorObserverGetIndex("/square")).toBe(-1);
-    manager.showDeveloper();
-    expect(opened).toEqual(["/developerOption"]);
+  it("finds the first route, oldest first, whose name starts with the prefix; opens the developer options with a slide", async () => {
+    const navigator = new Navigator({ observers: [appNavigatorObserver] });
+    const page = (name: string) => new PageRoute({ settings: { name }, builder: () => null });
+    try {
+      void navigator.push(page("/main"));
+      expect(manager.appNavigatorObserverGetIndex("/room")).toBe(-1);
+      void navigator.push(page("/webpage"));
+      void navigator.push(page("/room/detail"));
+      void navigator.push(page("/room"));
+      expect(manager.appNavigatorObserverGetIndex("/room")).toBe(2);
+      expect(manager.appNavigatorObserverGetIndex("/square")).toBe(-1);
+
+      const context = new RootBuildContext(navigator, new Overlay());
+      manager.showDeveloper(context); // no page given yet: nothing opens
+      expect(navigator.routes).toHaveLength(4);
+      manager.setDeveloperOptionPage(() => "developer options");
+      manager.showDeveloper(context);
+      const top = navigator.top as PageRoute;
+      expect([top.name, top.transition.motion, top.maintainState, top.opaque]).toEqual([
+        "/developerOption",
+        "slide-right",
+        true,
+        true,
+      ]);
+      expect(top.buildContent(context)).toBe("developer options");
+    } finally {
+      appNavigatorObserver.clear();
+    }
   });
 });

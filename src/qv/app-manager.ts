@@ -2,12 +2,17 @@
 // socket, decodes its frames and hands each push to the observers features
 // register here; beside that it offers a few shell services to packages that
 // cannot see the main package.
+
+import type { ReactNode } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type {
   GlobalPushObserver,
   GlobalPushReconnectObserver,
   IAppManager,
 } from "../baselib/manager/interface/i-app-manager.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { PageRoute } from "../baselib/router/route.js";
+import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { base64ToBytes } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
 import { QVGlobalSocket } from "./qv-global-socket.js";
@@ -18,13 +23,8 @@ export interface MainPageTabs {
   selectedIndex(index: number): void;
 }
 
-/** What the manager needs of the navigator; start-up attaches it once the root navigator exists. */
-export interface AppShell {
-  /** Position (oldest first) of the first route in the observed stack whose name passes the test, or -1. */
-  routeIndexWhere(test: (routeName: string) => boolean): number;
-  /** Pushes the developer options page ("/developerOption") with the horizontal slide transition. */
-  openDeveloperOption(): void;
-}
+/** Builds the developer options page. */
+export type DeveloperOptionPage = () => ReactNode;
 
 function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
@@ -38,11 +38,11 @@ export class AppManager implements IAppManager {
   readonly mainPageKey: { current: MainPageTabs | null } = { current: null };
   private readonly socketObservers: GlobalPushObserver[] = [];
   private readonly reConnectObservers: GlobalPushReconnectObserver[] = [];
-  private shell: AppShell | null = null;
+  private developerOptionPage: DeveloperOptionPage | null = null;
 
-  /** Connects the shell services to the navigator (start-up), or disconnects them with null. */
-  attachShell(shell: AppShell | null): void {
-    this.shell = shell;
+  /** The page `showDeveloper` opens; given by the developer options module. */
+  setDeveloperOptionPage(page: DeveloperOptionPage | null): void {
+    this.developerOptionPage = page;
   }
 
   async initAppGlobalWebSocket(): Promise<void> {
@@ -79,12 +79,23 @@ export class AppManager implements IAppManager {
   }
 
   appNavigatorObserverGetIndex(prefix: string): number {
-    return this.shell ? this.shell.routeIndexWhere((name) => name.startsWith(prefix)) : -1;
+    return appNavigatorObserver.getIndex((name) => name.startsWith(prefix));
   }
 
-  showDeveloper(): void {
-    if (this.shell) this.shell.openDeveloperOption();
-    else Log.w("app: no navigator yet for the developer options");
+  showDeveloper(context: BuildContext): void {
+    const page = this.developerOptionPage;
+    if (!page) {
+      Log.w("app: no developer options page to open");
+      return;
+    }
+    void context.navigator.push(
+      new PageRoute({
+        settings: { name: "/developerOption" },
+        builder: () => page(),
+        transition: "cupertino",
+        maintainState: true,
+      }),
+    );
   }
 
   /**

@@ -1,3 +1,4 @@
+import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
 /**
@@ -31,6 +32,6 @@ export interface IAppManager extends IResourceLoader {
    * name starts with `prefix`, or -1.
    */
   appNavigatorObserverGetIndex(prefix: string): number;
-  /** Opens the developer options page. */
-  showDeveloper(): void;
+  /** Pushes the developer options page ("/developerOption") onto the context's navigator. */
+  showDeveloper(context: BuildContext): void;
 }
