@@ -41,6 +41,16 @@ module.exports = {
       to: { path: "^server/" },
     },
     {
+      name: "websocket-through-wrapper",
+      comment: "Websockets are reached through platform/websocket.ts only (tests may use ws directly).",
+      severity: "error",
+      from: {
+        path: "^src/",
+        pathNot: ["^src/platform/websocket\\.ts$", "^src/platform/testing/", "\\.test\\.tsx?$"],
+      },
+      to: { path: "node_modules/ws/" },
+    },
+    {
       name: "sqlite-through-wrapper",
       comment: "SQLite is reached through baselib/db/sqlite.ts only.",
       severity: "error",
