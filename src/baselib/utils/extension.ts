@@ -19,10 +19,13 @@ export function safeAdd<T>(subject: Subject<T> | null | undefined, value: T): vo
  * Publishes the items when the subject holds no list yet; otherwise appends
  * them to its list in place and publishes that same list again.
  */
-export function appendAll<T>(subject: BehaviorSubject<T[] | null | undefined>, items: readonly T[]): void {
+export function appendAll<T, L extends T[] | null | undefined>(
+  subject: BehaviorSubject<L>,
+  items: readonly T[],
+): void {
   const current = subject.getValue();
   if (current === null || current === undefined) {
-    safeAdd(subject, [...items]);
+    safeAdd(subject, [...items] as L);
     return;
   }
   current.push(...items);
