@@ -1,4 +1,5 @@
 // The text line of a conversation entry.
+import { Util } from "../baselib/utils/util.js";
 import type { SessionType } from "./session-type.js";
 
 export class ConversationContent {
@@ -12,4 +13,9 @@ export class ConversationContent {
     readonly time: number | null,
     readonly unreadCount: number | null,
   ) {}
+
+  /** How long ago the newest message came, as shown beside the preview. */
+  get formatTime(): string {
+    return Util.getDateDiff(Math.trunc((this.time ?? 0) / 1000));
+  }
 }

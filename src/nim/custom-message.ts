@@ -1,5 +1,6 @@
 // An IM custom notification as the IM facade hands it to the app.
-import type { SessionType } from "./session-type.js";
+import { nimMapOf, readBool, readInt, readString } from "./nim-map.js";
+import { type SessionType, sessionTypeOf } from "./session-type.js";
 
 /** The map form of a custom notification (what the local database stores). */
 export interface CustomMessageJson {
@@ -45,6 +46,25 @@ export class CustomMessage {
     this.time = init.time ?? 0;
     this.sessionType = init.sessionType;
     this.isSendToOnlineUserOnly = init.isSendToOnlineUserOnly ?? false;
+  }
+
+  /** A notification from the native half's map; a value of the wrong type throws. */
+  static fromMap(value: unknown): CustomMessage {
+    const map = nimMapOf(value);
+    const init: CustomMessageInit = { sessionType: sessionTypeOf(readInt(map, "sessionType")) ?? undefined };
+    const apnsText = readString(map, "apnsText");
+    const content = readString(map, "content");
+    const fromAccount = readString(map, "fromAccount");
+    const sessionId = readString(map, "sessionId");
+    const time = readInt(map, "time");
+    const onlineOnly = readBool(map, "isSendToOnlineUserOnly");
+    if (apnsText !== null) init.apnsText = apnsText;
+    if (content !== null) init.content = content;
+    if (fromAccount !== null) init.fromAccount = fromAccount;
+    if (sessionId !== null) init.sessionId = sessionId;
+    if (time !== null) init.time = time;
+    if (onlineOnly !== null) init.isSendToOnlineUserOnly = onlineOnly;
+    return new CustomMessage(init);
   }
 
   toJson(): CustomMessageJson {

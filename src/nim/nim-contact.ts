@@ -1,6 +1,11 @@
 // A user's profile in the IM service.
 
 export class NimContact {
+  birthday: string | null = null;
+  signature: string | null = null;
+  email: string | null = null;
+  /** The app's extension text of the profile. */
+  extension: string | null = null;
   mobile: string | null = null;
   /** Nickname. */
   name: string | null = null;

@@ -2,6 +2,8 @@
 import type { SessionType } from "./session-type.js";
 
 export class NimRecent {
+  /** The peer's account id (the session id). */
+  contactId: string | null = null;
   /** Text of the last message. */
   content: string | null = null;
   /** Attachment JSON of the last message when it was a custom message. */

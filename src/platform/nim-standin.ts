@@ -4,7 +4,10 @@
 // with "observerNimLoginStatus". A login is accepted for any non-empty account
 // and token (there is no IM server behind this half) and is reported as
 // logging in, syncing and logged in; a test sets any state with setLoginStatus.
+// The account's IM data (recent sessions, profiles, friends, blacklist,
+// notifications) is kept by the social half, which answers its own methods.
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
+import { NimSocialStandIn, NimSyncCode } from "./nim-social-standin.js";
 
 export const NIM_CHANNEL = "com.tavrin.pt1.nim";
 
@@ -31,6 +34,8 @@ export class NimStandIn implements NativeHalf {
   observing = false;
   /** The account of the current IM session, when logged in. */
   account: string | null = null;
+  /** Recent sessions, profiles, friends, blacklist and notifications of the account. */
+  readonly social = new NimSocialStandIn(() => this.account);
 
   async handle(method: string, args: unknown): Promise<unknown> {
     switch (method) {
@@ -43,9 +48,11 @@ export class NimStandIn implements NativeHalf {
         return this.login(args);
       case "loginOut":
         this.account = null;
+        this.social.syncStatus = null;
         await this.setLoginStatus(NimStatusCode.UNLOGIN);
         return null;
       default:
+        if (this.social.handles(method)) return this.social.handle(method, args);
         throw new PlatformException("NOT_IMPLEMENTED", `${method} is not available in this IM stand-in`);
     }
   }
@@ -63,7 +70,9 @@ export class NimStandIn implements NativeHalf {
       void (async () => {
         await this.setLoginStatus(NimStatusCode.LOGINING);
         await this.setLoginStatus(NimStatusCode.SYNCING);
+        await this.social.setSyncStatus(NimSyncCode.BEGIN_SYNC);
         await this.setLoginStatus(NimStatusCode.LOGINED);
+        await this.social.setSyncStatus(NimSyncCode.SYNC_COMPLETED);
       })();
     });
     return { account, token };

@@ -1,8 +1,12 @@
 // Settings fixed by the build: where the backend is and which edition this is.
 
 export interface BuildConfig {
-  /** The API base URL; ends with "/". */
+  /** The API base URL in force; ends with "/". Start-up sets it to the release base URL. */
   apiBaseUrl: string;
+  /** The three API server environments (origins ending with "/"); the developer options switch between them. */
+  apiReleaseBaseUrl: string;
+  apiTestBaseUrl: string;
+  apiAlphaBaseUrl: string;
   /** "pelora" or "varnu". */
   edition: string;
   /** AES-256 key (32 characters) and IV (16 characters) of the field encryption shared with the web service. */
@@ -26,6 +30,8 @@ export interface BuildConfig {
   amapApiKey: string;
   /** The carrier one-tap login SDK's app key (32 lower-case hex characters). */
   oneKeyLoginAppKey: string;
+  /** The customer-service SDK's app key (32 lower-case hex characters). */
+  unicornAppKey: string;
   /** The fixed word by which the backend recognises this kind of client (query parameter "from"). */
   clientTag: string;
   /** The distribution channel the build was packaged for. */
@@ -77,6 +83,7 @@ type Deployment = Pick<
   | "agoraAppId"
   | "amapApiKey"
   | "oneKeyLoginAppKey"
+  | "unicornAppKey"
 >;
 
 /** Deployment settings shared with the backend's services; a build passes its own through VITE_ variables. */
@@ -97,6 +104,20 @@ function deployment(): Deployment {
     agoraAppId: env.VITE_AGORA_APP_ID ?? "",
     amapApiKey: env.VITE_AMAP_API_KEY ?? "",
     oneKeyLoginAppKey: env.VITE_ONE_KEY_LOGIN_APP_KEY ?? "",
+    unicornAppKey: env.VITE_UNICORN_APP_KEY ?? "",
+  };
+}
+
+function withSlash(url: string): string {
+  return url.endsWith("/") ? url : `${url}/`;
+}
+
+/** The test and alpha API servers; a build passes its own through VITE_ variables. */
+function otherApiBases(): Pick<BuildConfig, "apiTestBaseUrl" | "apiAlphaBaseUrl"> {
+  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  return {
+    apiTestBaseUrl: withSlash(env.VITE_API_TEST_BASE_URL ?? "https://api-test.pelora.example/"),
+    apiAlphaBaseUrl: withSlash(env.VITE_API_ALPHA_BASE_URL ?? "https://api-alpha.pelora.example/"),
   };
 }
 
@@ -115,6 +136,8 @@ export function buildConfig(): BuildConfig {
     const apiBaseUrl = defaultApiBase();
     config = {
       apiBaseUrl,
+      apiReleaseBaseUrl: apiBaseUrl,
+      ...otherApiBases(),
       edition: "pelora",
       ...deployment(),
       clientTag: "pelora",

@@ -1,0 +1,80 @@
+// The customer-service SDK over its channel "unicorn": start-up, the unread
+// count and the latest message, logout, and the SDK's signal that the unread
+// count changed, handed to the listeners registered here.
+
+import { nimMapOf, readInt, readString } from "../../nim/nim-map.js";
+import { MethodChannel } from "../../platform/method-channel.js";
+import { buildConfig } from "../config/build-config.js";
+import { Log } from "../utils/log.js";
+import { UnicornMessage } from "./unicorn-message.js";
+
+export const UNICORN_CHANNEL = "unicorn";
+
+const channel = new MethodChannel(UNICORN_CHANNEL);
+
+export type UnReadCountChangeListener = () => void;
+
+const listeners: UnReadCountChangeListener[] = [];
+
+function installHandler(): void {
+  channel.setMethodCallHandler((method) => {
+    if (method === "unReadCountChangeListener") {
+      for (const listener of [...listeners]) listener();
+    }
+    return null;
+  });
+}
+
+export const Unicorn = {
+  /** Once at start-up: drops every listener, starts the SDK and asks for the change signal. */
+  init(appKey: string = buildConfig().unicornAppKey): void {
+    listeners.length = 0;
+    channel.invokeMethod("init", appKey).catch((e: unknown) => Log.e(`unicorn init failed: ${String(e)}`));
+    channel
+      .invokeMethod("addUnreadCountChangeListener")
+      .catch((e: unknown) => Log.e(`unicorn addUnreadCountChangeListener failed: ${String(e)}`));
+    installHandler();
+  },
+
+  addUnReadCountChangeListener(listener: UnReadCountChangeListener): void {
+    listeners.push(listener);
+  },
+
+  /** Removes the first registration of the listener. */
+  removeUnReadCountChangeListener(listener: UnReadCountChangeListener): void {
+    const at = listeners.indexOf(listener);
+    if (at >= 0) listeners.splice(at, 1);
+  },
+
+  /** Listeners registered (diagnostics and tests). */
+  get listenerCount(): number {
+    return listeners.length;
+  },
+
+  /** Signs the user out of the SDK; the native answer. */
+  logout(): Promise<unknown> {
+    return channel.invokeMethod("logout");
+  },
+
+  async getUnReadCount(): Promise<number> {
+    const count = await channel.invokeMethod<unknown>("getUnReadCount");
+    if (typeof count !== "number" || !Number.isInteger(count))
+      throw new TypeError("getUnReadCount: not an integer");
+    return count;
+  },
+
+  /** The latest message; null when the SDK has neither a content nor a time. */
+  async getLastMessage(): Promise<UnicornMessage | null> {
+    const map = nimMapOf(await channel.invokeMethod<unknown>("getLastMessage"));
+    const content = readString(map, "content");
+    const time = readInt(map, "time");
+    if (content === null && time === null) return null;
+    return new UnicornMessage(content);
+  },
+
+  /** Drops every listener and the channel's handler (tests). */
+  reset(): void {
+    listeners.length = 0;
+    channel.setMethodCallHandler(null);
+  },
+};
