@@ -3,6 +3,7 @@ import { ConfigMeta } from "./config-meta.js";
 import { EmojMeta } from "./emoj-meta.js";
 import { HobbyMeta } from "./hobby-meta.js";
 import { NobleMeta } from "./noble-meta.js";
+import { ProductMeta } from "./product-meta.js";
 import { RoomCategoryMeta } from "./room-category-meta.js";
 import { ShowListMeta } from "./show-list-meta.js";
 
@@ -12,6 +13,7 @@ export async function clearMetaCaches(): Promise<void> {
   await EmojMeta.instance.clearCache();
   await HobbyMeta.instance.clearCache();
   await NobleMeta.instance.clearCache();
+  await ProductMeta.instance.clearCache();
   await RoomCategoryMeta.instance.clearCache();
   await ShowListMeta.instance.clearCache();
 }

@@ -1,0 +1,673 @@
+// The product catalogue with its reward queries, and what each user owns and
+// spends: balance, backpack, coupons, noble titles, worn dress-up items,
+// fragments, the cash-out card and certification, the user menu, and the
+// trading requests (buy and send, charm exchange, noble activation, giving
+// dress-up items and fragments). Amounts are in tenths of a diamond, as on the wire.
+
+import { UserMenuReqSchema, UserMenuRespSchema } from "../../src/baselib/proto/guildpb/guild_pb.js";
+import {
+  LuckyStateReqSchema,
+  LuckyStateRespSchema,
+  SuperRewardRespSchema,
+} from "../../src/baselib/proto/module/lucky_note_pb.js";
+import {
+  balanceReqSchema,
+  balanceRespSchema,
+  userNobleRespSchema,
+} from "../../src/baselib/proto/module/user_profile_pb.js";
+import {
+  GiftPieceReqSchema,
+  GiftPieceRespSchema,
+  UserCouponNumRespSchema,
+} from "../../src/baselib/proto/proPb/commodity_pb.js";
+import {
+  BagReqSchema,
+  BagRespSchema,
+  ProductListResp_CATEGORY as CAT,
+  dressedListReqSchema,
+  dressedListRespSchema,
+  GiveShowReqSchema,
+  ProductListResp_PRODUCT_GRADE as GRADE,
+  ProductListRespSchema,
+  productRespSchema,
+  STATUS,
+} from "../../src/baselib/proto/proPb/product_pb.js";
+import {
+  AccountSettleReq_Cmd,
+  AccountSettleReqSchema,
+  AccountSettleResp_Status,
+  AccountSettleRespSchema,
+  BoxTopRewardReqSchema,
+  BoxTopRewardRespSchema,
+  PRODUCT_GRADE,
+} from "../../src/baselib/proto/proto_def/shop_message_pb.js";
+import {
+  CharmExchangeReqSchema,
+  CharmExchangeRespSchema,
+} from "../../src/baselib/proto/tradePb/account_pb.js";
+import {
+  AcNobleReqSchema,
+  type BuyReq,
+  BuyReqSchema,
+  BuyRespSchema,
+  ResponseSchema,
+} from "../../src/baselib/proto/tradePb/buy_pb.js";
+import {
+  SubmitRespSchema,
+  UserCertInfoReqSchema,
+  UserCertInfoRespSchema,
+  UserCertReqSchema,
+} from "../../src/baselib/proto/userpb/idcard_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { SeedUser, State } from "../state.js";
+import { metaArea } from "./meta-config.js";
+import { profileArea } from "./profile.js";
+
+/** The backend's answer to a purchase the balance cannot cover. */
+export const LACK_MONEY = 100;
+
+export interface CatalogueProduct {
+  pid: number;
+  title: string;
+  icon: string;
+  price: number;
+  category: CAT;
+  grade: GRADE;
+  forSale: boolean;
+  nobleId: number;
+  version: number;
+}
+
+export interface WalletSeed {
+  diamond: number;
+  charm: number;
+  frozenCharm: number;
+  charmPoint: number;
+}
+
+export interface CouponSeed {
+  id: number;
+  cid: number;
+  title: string;
+  discount: number;
+  num: number;
+  /** Seconds since the epoch. */
+  period: number;
+  permanent: boolean;
+  giftId: number;
+}
+
+export interface SettleSeed {
+  bankId: number;
+  accountId: string;
+  accountName: string;
+  phone: string;
+}
+
+export interface CertSeed {
+  idName: string;
+  idNumber: string;
+  idFrontImg: string;
+  idBackImg: string;
+  phone: string;
+  /** 0 none, 1 under review, 2 passed, 3 refused. */
+  state: number;
+  comment: string;
+}
+
+export interface AssetsArea {
+  products: CatalogueProduct[];
+  /** Pet product id to its price. */
+  pets: Map<number, number>;
+  wallets: Map<number, WalletSeed>;
+  /** Product id to count, per user. */
+  bags: Map<number, Map<number, number>>;
+  coupons: Map<number, CouponSeed[]>;
+  /** Noble titles held: level id and end in milliseconds. */
+  nobles: Map<number, { nobleId: number; expires: number }[]>;
+  /** Fragment product id to count, per user. */
+  pieces: Map<number, Map<number, number>>;
+  /** Gifts received: product id to count, per user. */
+  received: Map<number, Map<number, number>>;
+  /** Pets owned: pet product id and its number. */
+  petsOwned: Map<number, { pid: number; pno: string }[]>;
+  settles: Map<number, SettleSeed>;
+  banks: Map<number, string>;
+  certs: Map<number, CertSeed>;
+  lucky: { state: boolean; consumeInfo: string };
+  noteRewards: Map<number, { reward: [string, string]; piece: [string, string] }>;
+  /** Seconds until the note rewards are renewed. */
+  noteRefreshIn: number;
+  boxRounds: Map<number, { hour: number; pid: number; title: string; icon: string; price: number }[]>;
+  /** Every buy request, as decoded, newest last (tests read them back). */
+  trades: { uid: number; req: BuyReq }[];
+  /** Paths that answer an error code instead of their work (tests script failures). */
+  refuse: Map<string, { code: number; msg: string }>;
+}
+
+const DAY_MS = 86_400_000;
+const SIGNED_OUT = "登录已失效，请重新登录";
+
+function product(
+  pid: number,
+  title: string,
+  price: number,
+  category: CAT,
+  more: Partial<CatalogueProduct> = {},
+): CatalogueProduct {
+  return {
+    pid,
+    title,
+    icon: `products/${pid}.png`,
+    price,
+    category,
+    grade: GRADE.NONE,
+    forSale: true,
+    nobleId: 0,
+    version: 1,
+    ...more,
+  };
+}
+
+/** The seeded catalogue and holdings (tests put them back between cases). */
+export function seedAssets(): AssetsArea {
+  const now = Date.now();
+  const inDaysS = (d: number) => Math.floor((now + d * DAY_MS) / 1000);
+  return {
+    products: [
+      product(101, "玫瑰", 10, CAT.GIFT),
+      product(102, "跑车", 5200, CAT.GIFT),
+      product(103, "棒棒糖", 100, CAT.GIFT, { version: 0 }),
+      product(104, "星光", 300, CAT.GIFT, { forSale: false }),
+      product(110, "守护头像框", 1000, CAT.AVATAR_BOX),
+      product(120, "白银守护", 2000, CAT.SEAT_GUARDIAN, { grade: GRADE.SILVER }),
+      product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
+      product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
+      product(203, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER }),
+      product(301, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER, forSale: false }),
+      product(302, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER }),
+      product(303, "黄金钥匙", 300, CAT.KEY, { grade: GRADE.GOLDEN }),
+      product(401, "黄金音符", 300, CAT.LUCKY_NOTE, { grade: GRADE.GOLDEN }),
+      product(402, "黄金音符钥匙", 100, CAT.LUCKY_NOTE_KEY, { grade: GRADE.GOLDEN }),
+      product(403, "房间音符", 100, CAT.LUCKY_NOTE_ROOM),
+      product(501, "爵位盲盒", 500, CAT.BLIND_BOX),
+      product(601, "骑士", 30000, CAT.NOBLE, { nobleId: 1 }),
+      product(602, "子爵", 60000, CAT.NOBLE, { nobleId: 2 }),
+      product(603, "伯爵", 90000, CAT.NOBLE, { nobleId: 3 }),
+      product(701, "头像挂件一", 100, CAT.AVATAR_DECORATOR_1),
+      product(801, "头像挂件二", 100, CAT.AVATAR_DECORATOR_2),
+      product(901, "头像挂件三", 100, CAT.AVATAR_DECORATOR_3),
+    ],
+    pets: new Map([[1301, 880]]),
+    wallets: new Map([
+      [10001, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
+      [10002, { diamond: 0, charm: 500, frozenCharm: 100, charmPoint: 50 }],
+      [10003, { diamond: 50000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
+    ]),
+    bags: new Map([
+      [
+        10001,
+        new Map([
+          [101, 5],
+          [104, 2],
+          [602, 1],
+        ]),
+      ],
+    ]),
+    coupons: new Map([
+      [
+        10001,
+        [
+          {
+            id: 1,
+            cid: 11,
+            title: "八折券",
+            discount: 80,
+            num: 2,
+            period: inDaysS(7),
+            permanent: false,
+            giftId: 102,
+          },
+        ],
+      ],
+    ]),
+    nobles: new Map([[10001, [{ nobleId: 1, expires: now + 30 * DAY_MS }]]]),
+    pieces: new Map([[10001, new Map([[9001, 3]])]]),
+    received: new Map(),
+    petsOwned: new Map(),
+    settles: new Map(),
+    banks: new Map([
+      [1, "中国银行"],
+      [2, "招商银行"],
+    ]),
+    certs: new Map(),
+    lucky: { state: true, consumeInfo: "" },
+    noteRewards: new Map([
+      [0, { reward: ["rewards/n0.png", "音符大奖"], piece: ["rewards/p0.png", "音符碎片"] }],
+      [3, { reward: ["rewards/n3.png", "黄金大奖"], piece: ["rewards/p3.png", "黄金碎片"] }],
+    ]),
+    noteRefreshIn: 3600,
+    boxRounds: new Map([
+      [
+        PRODUCT_GRADE.SILVER,
+        [
+          { hour: 90, pid: 102, title: "跑车", icon: "products/102.png", price: 5200 },
+          { hour: 3690, pid: 110, title: "守护头像框", icon: "products/110.png", price: 1000 },
+        ],
+      ],
+    ]),
+    trades: [],
+    refuse: new Map(),
+  };
+}
+
+/** This area's state (tests change it to script the backend). */
+export function assetsArea(state: State): AssetsArea {
+  return state.area("assets", seedAssets);
+}
+
+/** Puts the area back to its seed (tests that share one backend). */
+export function resetAssetsArea(state: State): void {
+  Object.assign(assetsArea(state), seedAssets());
+}
+
+const area = (ctx: Ctx) => assetsArea(ctx.state);
+
+/** The user a request names by uid and token, who must also be the one the sign names. */
+function member(ctx: Ctx, uid: number | bigint, token: string): SeedUser | undefined {
+  const u = ctx.state.users.get(Number(uid));
+  if (!u || u.token !== token) return undefined;
+  if (!ctx.user || ctx.user.uid !== u.uid) return undefined;
+  return u;
+}
+
+function walletOf(a: AssetsArea, uid: number): WalletSeed {
+  let w = a.wallets.get(uid);
+  if (!w) {
+    w = { diamond: 0, charm: 0, frozenCharm: 0, charmPoint: 0 };
+    a.wallets.set(uid, w);
+  }
+  return w;
+}
+
+function countsOf(map: Map<number, Map<number, number>>, uid: number): Map<number, number> {
+  let m = map.get(uid);
+  if (!m) {
+    m = new Map();
+    map.set(uid, m);
+  }
+  return m;
+}
+
+function add(counts: Map<number, number>, id: number, n: number): void {
+  const next = (counts.get(id) ?? 0) + n;
+  if (next > 0) counts.set(id, next);
+  else counts.delete(id);
+}
+
+function refusal(ctx: Ctx, path: string): { code: number; msg: string } | undefined {
+  return area(ctx).refuse.get(path);
+}
+
+/** A scripted refusal of the path in the message's own error fields, or undefined. */
+function scripted<S extends Parameters<typeof errorAnswer>[0]>(ctx: Ctx, path: string, schema: S) {
+  const r = refusal(ctx, path);
+  return r ? errorAnswer(schema, r.code, r.msg) : undefined;
+}
+
+/** The scenes in which the product goes into the buyer's own backpack. */
+const INTO_BAG = new Set([7, 9]);
+
+function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
+  const a = area(ctx);
+  a.trades.push({ uid: me.uid, req });
+  const pid = Number(req.productId);
+  const num = Number(req.num);
+  if (num < 1) return errorAnswer(BuyRespSchema, 3, "购买数量不正确");
+  const isPet = req.types === "pet";
+  const item = isPet ? undefined : a.products.find((p) => p.pid === pid);
+  const price = isPet ? a.pets.get(pid) : item?.price;
+  if (price === undefined) return errorAnswer(BuyRespSchema, 5, "商品不存在");
+  if (item && item.version < 1) return errorAnswer(BuyRespSchema, 6, "该物品支付版本太低");
+
+  const intoBag = INTO_BAG.has(req.scene);
+  const bag = countsOf(a.bags, me.uid);
+  const fromBag = Number(req.useBagNum);
+  if (intoBag) {
+    if (req.toUsers.length > 0 || fromBag !== 0) return errorAnswer(BuyRespSchema, 3, "参数错误");
+  } else {
+    // A send needs recipients, none of them the sender, all of them known.
+    if (req.toUsers.length === 0) return errorAnswer(BuyRespSchema, 3, "请选择赠送的对象");
+    for (const t of req.toUsers) {
+      if (Number(t.toUid) === me.uid) return errorAnswer(BuyRespSchema, 3, "不能给自己赠送礼物");
+      if (!ctx.state.users.has(Number(t.toUid))) return errorAnswer(BuyRespSchema, 5, "用户不存在");
+      if (Number(t.num) < 1) return errorAnswer(BuyRespSchema, 3, "赠送数量不正确");
+    }
+    const total = req.toUsers.reduce((s, t) => s + Number(t.num), 0);
+    if (total !== num) return errorAnswer(BuyRespSchema, 3, "赠送数量不正确");
+    if (fromBag < 0 || fromBag > num || fromBag > (bag.get(pid) ?? 0))
+      return errorAnswer(BuyRespSchema, 3, "背包中的物品数量不足");
+  }
+  const paid = num - fromBag;
+  if (paid > 0 && item && !item.forSale) return errorAnswer(BuyRespSchema, 4, "该物品是非卖品");
+
+  let couponValue = 0;
+  const couponNum = Number(req.couponNum);
+  const coupons = a.coupons.get(me.uid) ?? [];
+  const coupon = req.couponId !== 0n ? coupons.find((c) => c.cid === Number(req.couponId)) : undefined;
+  // Coupons count against the units paid for, never more.
+  let couponUsed = 0;
+  if (req.couponId !== 0n) {
+    if (!coupon || coupon.giftId !== pid || couponNum < 1 || couponNum > coupon.num)
+      return errorAnswer(BuyRespSchema, 3, "优惠券不可用");
+    couponUsed = Math.min(couponNum, paid);
+    couponValue = Math.trunc((couponUsed * price * (100 - coupon.discount)) / 100);
+  }
+  const cost = paid * price - couponValue;
+  const wallet = walletOf(a, me.uid);
+  if (cost > wallet.diamond) return errorAnswer(BuyRespSchema, LACK_MONEY, "余额不足");
+
+  wallet.diamond -= cost;
+  if (coupon && couponUsed > 0) {
+    coupon.num -= couponUsed;
+    if (coupon.num <= 0) coupons.splice(coupons.indexOf(coupon), 1);
+  }
+  if (isPet) {
+    const pet = { pid, pno: `P${ctx.state.nextId()}` };
+    const owned = a.petsOwned.get(me.uid) ?? [];
+    owned.push(pet);
+    a.petsOwned.set(me.uid, owned);
+    return ok(BuyRespSchema, { pet: { pid: BigInt(pet.pid), pno: pet.pno } });
+  }
+  if (intoBag) {
+    add(bag, pid, num);
+  } else {
+    add(bag, pid, -fromBag);
+    for (const t of req.toUsers) add(countsOf(a.received, Number(t.toUid)), pid, Number(t.num));
+  }
+  return ok(BuyRespSchema, {});
+}
+
+export const routes: ProtoRoute[] = [
+  route("GET", "msapi/v2/product/list", null, ProductListRespSchema, (_req, ctx) => {
+    const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
+    if (r) return r;
+    return ok(ProductListRespSchema, { list: area(ctx).products });
+  }),
+
+  route("GET", "msapi/lucky/reward/super", null, SuperRewardRespSchema, (_req, ctx) => {
+    const a = area(ctx);
+    const grade = Number(ctx.query.get("grade") ?? "0");
+    const usage = ctx.query.get("usage");
+    if (usage !== "send" && usage !== "buy") return errorAnswer(SuperRewardRespSchema, 3, "参数错误");
+    const r = a.noteRewards.get(grade);
+    if (!r) return errorAnswer(SuperRewardRespSchema, 5, "暂无奖励");
+    return ok(SuperRewardRespSchema, {
+      data: { productId: 0, price: 0, icon: r.reward[0], title: r.reward[1] },
+      piece: { productId: 0, price: 0, icon: r.piece[0], title: r.piece[1] },
+      refreshTime: Math.floor(Date.now() / 1000) + a.noteRefreshIn,
+    });
+  }),
+
+  route("POST", "umbrella/box_reward", BoxTopRewardReqSchema, BoxTopRewardRespSchema, (req, ctx) =>
+    // This answer has no error code: an unknown grade has no rounds.
+    ok(BoxTopRewardRespSchema, { grade: req.grade, rounds: area(ctx).boxRounds.get(req.grade) ?? [] }),
+  ),
+
+  route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(balanceRespSchema, 401, SIGNED_OUT);
+    const r = scripted(ctx, "/msapi/user/balance", balanceRespSchema);
+    if (r) return r;
+    const w = walletOf(area(ctx), me.uid);
+    return ok(balanceRespSchema, {
+      diamondAmount: BigInt(w.diamond),
+      charmAmount: BigInt(w.charm),
+      frozenCharmAmount: BigInt(w.frozenCharm),
+      charmPoint: BigInt(w.charmPoint),
+    });
+  }),
+
+  route("POST", "/msapi/user/bag", BagReqSchema, BagRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return ok(BagRespSchema, { status: STATUS.TOKEN_EXPIRE });
+    const a = area(ctx);
+    const products = [...countsOf(a.bags, me.uid)].map(([pid, count]) => {
+      const p = a.products.find((x) => x.pid === pid);
+      return { pid, count, title: p?.title ?? "", icon: p?.icon ?? "" };
+    });
+    return ok(BagRespSchema, { products, status: STATUS.OK });
+  }),
+
+  route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(UserCouponNumRespSchema, 401, SIGNED_OUT);
+    const r = scripted(ctx, "msapi/v2/user/coupon/num", UserCouponNumRespSchema);
+    if (r) return r;
+    const a = area(ctx);
+    const nowS = Date.now() / 1000;
+    const list = (a.coupons.get(ctx.user.uid) ?? [])
+      .filter((c) => c.permanent || c.period > nowS)
+      .map((c) => {
+        const gift = a.products.find((p) => p.pid === c.giftId);
+        return {
+          ...c,
+          period: BigInt(c.period),
+          giftIcon: gift?.icon ?? "",
+          giftPrice: gift?.price ?? 0,
+        };
+      });
+    return ok(UserCouponNumRespSchema, { total: list.length, list });
+  }),
+
+  route("POST", "/msapi/user/show/dressed", dressedListReqSchema, dressedListRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(dressedListRespSchema, 401, SIGNED_OUT);
+    const catalogue = metaArea(ctx.state).shows;
+    const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
+    const slot = (category: number) => {
+      const s = worn.find((w) => w.category === category);
+      const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
+      if (!s || !info) return undefined;
+      return {
+        showId: s.showId,
+        title: info.title,
+        icon: info.icon,
+        svg: info.svg,
+        category,
+        isPermanent: s.isPermanent,
+        expires: BigInt(s.expires),
+      };
+    };
+    const slots = {
+      avatarBox: slot(1),
+      chatBubble: slot(2),
+      micRipple: slot(3),
+      vehicle: slot(5),
+      enterBanner: slot(6),
+    };
+    return ok(
+      dressedListRespSchema,
+      Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
+    );
+  }),
+
+  route("GET", "/msapi/v2/user/noble.list", null, userNobleRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(userNobleRespSchema, 401, SIGNED_OUT);
+    const levels = metaArea(ctx.state).nobles;
+    const list = (area(ctx).nobles.get(ctx.user.uid) ?? []).map((n) => ({
+      nobleId: BigInt(n.nobleId),
+      nobleName: levels.find((l) => l.nid === n.nobleId)?.title ?? "",
+      expires: BigInt(n.expires),
+    }));
+    return ok(userNobleRespSchema, { list });
+  }),
+
+  route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserMenuRespSchema, 401, SIGNED_OUT);
+    const seed = profileArea(ctx).profiles.get(me.uid);
+    return ok(UserMenuRespSchema, {
+      isPeipei: seed?.zorrelGrade === 2 ? 1 : 0,
+      isMaster: me.rid !== 0 ? 1 : 0,
+      item: [
+        { title: "我的公会", link: "/sociaty" },
+        { title: "帮助中心", link: "https://help.example/pelora" },
+      ],
+    });
+  }),
+
+  route("POST", "zovur/user_settle", AccountSettleReqSchema, AccountSettleRespSchema, (req, ctx) => {
+    const me = member(ctx, Number(req.uid), req.token);
+    if (!me) return settleAnswer(AccountSettleResp_Status.TOKEN_INVALID);
+    const a = area(ctx);
+    if (req.cmd === AccountSettleReq_Cmd.UPDATE) {
+      const s = req.settle;
+      const bankName = s ? a.banks.get(s.bankId) : undefined;
+      if (!s || !bankName || !/^\d{12,19}$/.test(s.accountId) || s.accountName.trim() === "")
+        return settleAnswer(AccountSettleResp_Status.TRANSACTION_FAILED);
+      a.settles.set(me.uid, {
+        bankId: s.bankId,
+        accountId: s.accountId,
+        accountName: s.accountName,
+        phone: s.phone,
+      });
+    } else if (req.cmd === AccountSettleReq_Cmd.REMOVE) {
+      a.settles.delete(me.uid);
+    }
+    const saved = a.settles.get(me.uid);
+    return ok(AccountSettleRespSchema, {
+      status: AccountSettleResp_Status.OK,
+      settle: saved
+        ? {
+            bankName: a.banks.get(saved.bankId) ?? "",
+            accountId: saved.accountId,
+            accountName: saved.accountName,
+            phone: saved.phone,
+            valid: true,
+          }
+        : { valid: false },
+    });
+  }),
+
+  route(
+    "POST",
+    "/msapi/user/certification/info",
+    UserCertInfoReqSchema,
+    UserCertInfoRespSchema,
+    (req, ctx) => {
+      const me = member(ctx, req.uid, req.token);
+      if (!me) return errorAnswer(UserCertInfoRespSchema, 401, SIGNED_OUT);
+      const c = area(ctx).certs.get(me.uid);
+      if (!c) return ok(UserCertInfoRespSchema, { state: 0 });
+      const { state, comment, ...info } = c;
+      return ok(UserCertInfoRespSchema, { info, grade: 1, state, comment });
+    },
+  ),
+
+  route("POST", "/msapi/user/certification", UserCertReqSchema, SubmitRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(SubmitRespSchema, 401, SIGNED_OUT);
+    const i = req.info;
+    if (!i || i.idName.trim() === "" || !/^\d{17}[\dXx]$/.test(i.idNumber) || !i.idFrontImg || !i.idBackImg)
+      return errorAnswer(SubmitRespSchema, 3, "请填写完整的身份信息");
+    area(ctx).certs.set(me.uid, {
+      idName: i.idName,
+      idNumber: i.idNumber,
+      idFrontImg: i.idFrontImg,
+      idBackImg: i.idBackImg,
+      phone: i.phone,
+      state: 1,
+      comment: "",
+    });
+    return ok(SubmitRespSchema);
+  }),
+
+  route("POST", "msapi/v2/trade/buy", BuyReqSchema, BuyRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(BuyRespSchema, 401, SIGNED_OUT);
+    return buy(req, ctx.user, ctx);
+  }),
+
+  route(
+    "POST",
+    "/msapi/v2/user/charm.exchange",
+    CharmExchangeReqSchema,
+    CharmExchangeRespSchema,
+    (req, ctx) => {
+      if (!ctx.user) return errorAnswer(CharmExchangeRespSchema, 401, SIGNED_OUT);
+      if (req.amount < 1) return errorAnswer(CharmExchangeRespSchema, 3, "兑换数量不正确");
+      // exRate [diamonds, charm, ...]: diamonds worth that much charm.
+      const [d, c] = metaArea(ctx.state).config.exRate;
+      const need = Math.ceil((req.amount * Number(c ?? 1n)) / Number(d ?? 1n));
+      const w = walletOf(area(ctx), ctx.user.uid);
+      if (need > w.charm + w.charmPoint) return errorAnswer(CharmExchangeRespSchema, 6, "魅力不足");
+      const fromAmount = Math.min(need, w.charm);
+      w.charm -= fromAmount;
+      w.charmPoint -= need - fromAmount;
+      w.diamond += req.amount;
+      return ok(CharmExchangeRespSchema);
+    },
+  ),
+
+  route("POST", "/msapi/v2/trade/ac.noble", AcNobleReqSchema, ResponseSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+    const a = area(ctx);
+    const level = metaArea(ctx.state).nobles.find((l) => l.nid === Number(req.nobleId));
+    if (!level || req.num !== 1n) return errorAnswer(ResponseSchema, 5, "爵位不存在");
+    const bag = countsOf(a.bags, ctx.user.uid);
+    if ((bag.get(level.productId) ?? 0) < 1) return errorAnswer(ResponseSchema, 4, "背包中没有该爵位");
+    add(bag, level.productId, -1);
+    const held = a.nobles.get(ctx.user.uid) ?? [];
+    const now = Date.now();
+    const title = held.find((n) => n.nobleId === level.nid && n.expires > now);
+    if (title) title.expires += 30 * DAY_MS;
+    else held.push({ nobleId: level.nid, expires: now + 30 * DAY_MS });
+    a.nobles.set(ctx.user.uid, held);
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", "msapi/lucky/note/state", LuckyStateReqSchema, LuckyStateRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LuckyStateRespSchema, 401, SIGNED_OUT);
+    const l = area(ctx).lucky;
+    return ok(
+      LuckyStateRespSchema,
+      l.consumeInfo ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
+    );
+  }),
+
+  route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(productRespSchema, 401, SIGNED_OUT);
+    if (req.toUid === me.uid) return errorAnswer(productRespSchema, 3, "不能赠送给自己");
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(productRespSchema, 5, "用户不存在");
+    const shows = profileArea(ctx).shows;
+    const mine = shows.get(me.uid) ?? [];
+    const item = mine.find((s) => s.unUsedId !== 0 && s.unUsedId === req.unUsedId);
+    if (!item || req.num < 1 || item.num < req.num) return errorAnswer(productRespSchema, 4, "装扮数量不足");
+    item.num -= req.num;
+    if (item.num === 0) mine.splice(mine.indexOf(item), 1);
+    const theirs = shows.get(req.toUid) ?? [];
+    theirs.push({ ...item, num: req.num, hasDressed: false, unUsedId: 1000 + ctx.state.nextId() });
+    shows.set(req.toUid, theirs);
+    return ok(productRespSchema);
+  }),
+
+  route("POST", "/msapi/piece/gift", GiftPieceReqSchema, GiftPieceRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(GiftPieceRespSchema, 401, SIGNED_OUT);
+    if (req.toUid === me.uid) return errorAnswer(GiftPieceRespSchema, 3, "不能赠送给自己");
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(GiftPieceRespSchema, 5, "用户不存在");
+    const a = area(ctx);
+    const mine = countsOf(a.pieces, me.uid);
+    if (req.num < 1 || (mine.get(req.pid) ?? 0) < req.num)
+      return errorAnswer(GiftPieceRespSchema, 4, "碎片数量不足");
+    add(mine, req.pid, -req.num);
+    add(countsOf(a.pieces, req.toUid), req.pid, req.num);
+    return ok(GiftPieceRespSchema);
+  }),
+];
+
+function settleAnswer(status: AccountSettleResp_Status) {
+  // The settle answer has no error code: its status is the outcome.
+  return ok(AccountSettleRespSchema, { status });
+}
