@@ -146,3 +146,50 @@ describe("HistorySync", () => {
     expect(history.entries.length).toBe(2);
   });
 });
+
+describe("HistorySync and routes that decide on the back key", () => {
+  it("keeps a route whose callback refuses, and gives its history entry back", async () => {
+    const { nav, history } = setup();
+    nav.push(page("/main"));
+    const dialog = page("dialog");
+    dialog.addScopedWillPopCallback(() => false);
+    nav.push(dialog);
+    expect(history.depthNow()).toBe(2);
+    history.user(-1);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(names(nav)).toEqual(["/", "/main", "dialog"]);
+    expect(history.depthNow()).toBe(2);
+  });
+
+  it("pops a route whose callback agrees, once it has answered", async () => {
+    const { nav, history } = setup();
+    const asked: string[] = [];
+    const form = page("/form");
+    form.addScopedWillPopCallback(async () => {
+      asked.push("form");
+      return true;
+    });
+    nav.push(form);
+    history.user(-1);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    history.flush();
+    expect(asked).toEqual(["form"]);
+    expect(names(nav)).toEqual(["/"]);
+    expect(history.depthNow()).toBe(0);
+  });
+
+  it("a pop from code does not ask the route", () => {
+    const { nav } = setup();
+    const dialog = page("dialog");
+    let asked = false;
+    dialog.addScopedWillPopCallback(() => {
+      asked = true;
+      return false;
+    });
+    nav.push(dialog);
+    expect(nav.pop("closed")).toBe(true);
+    expect(asked).toBe(false);
+    expect(names(nav)).toEqual(["/"]);
+  });
+});

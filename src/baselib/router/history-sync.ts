@@ -126,7 +126,17 @@ export class HistorySync {
         Log.i(`browser back: closing ${extra} route(s)`);
         this.applyingBack = true;
         try {
-          for (let i = 0; i < extra; i++) if (!this.navigator.pop()) break;
+          for (let i = 0; i < extra; i++) {
+            const top = this.navigator.top;
+            if (top?.hasScopedWillPopCallback) {
+              // The route decides for itself (a dialog the back key cannot
+              // close, a page that goes to the background instead): its entry
+              // is given back below, and it is popped later only if it agrees.
+              void this.navigator.maybePop().catch((e: unknown) => Log.e(`browser back: ${String(e)}`));
+              break;
+            }
+            if (!this.navigator.pop()) break;
+          }
         } finally {
           this.applyingBack = false;
         }

@@ -102,6 +102,19 @@ export class Navigator {
     return true;
   }
 
+  /**
+   * What the back key does: asks the top route's will-pop callbacks and pops it
+   * when they let it go. Answers whether a route was popped; the last route is
+   * never popped.
+   */
+  async maybePop<R>(result?: R): Promise<boolean> {
+    const route = this.top;
+    if (!route) return false;
+    if (!(await route.willPop())) return false;
+    if (this.top !== route) return false;
+    return this.pop(result);
+  }
+
   /** Removes a route from anywhere in the stack, without animation; it completes with `result`. */
   removeRoute<R>(route: Route, result?: R): boolean {
     const at = this.stack.indexOf(route);

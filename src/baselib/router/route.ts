@@ -13,6 +13,12 @@ export interface RouteSettings {
 
 let nextRouteId = 1;
 
+/**
+ * Asked before the back key closes a route: true lets it close, false keeps it.
+ * Closing a route from code (pop, remove) does not ask.
+ */
+export type WillPopCallback = () => boolean | Promise<boolean>;
+
 export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
@@ -21,6 +27,7 @@ export abstract class Route<T = unknown> {
   private resolvePopped!: (value: unknown) => void;
   private completed = false;
   private owner: Navigator | undefined;
+  private readonly willPopCallbacks: WillPopCallback[] = [];
 
   constructor(settings: RouteSettings = {}) {
     this.settings = settings;
@@ -50,6 +57,29 @@ export abstract class Route<T = unknown> {
 
   get isCompleted(): boolean {
     return this.completed;
+  }
+
+  /** Adds a callback the back key asks before closing this route. */
+  addScopedWillPopCallback(callback: WillPopCallback): void {
+    this.willPopCallbacks.push(callback);
+  }
+
+  removeScopedWillPopCallback(callback: WillPopCallback): void {
+    const at = this.willPopCallbacks.indexOf(callback);
+    if (at >= 0) this.willPopCallbacks.splice(at, 1);
+  }
+
+  /** Whether any callback is asked before the back key closes this route. */
+  get hasScopedWillPopCallback(): boolean {
+    return this.willPopCallbacks.length > 0;
+  }
+
+  /** Asks the callbacks, newest first; the first that answers false keeps the route. */
+  async willPop(): Promise<boolean> {
+    for (const callback of [...this.willPopCallbacks].reverse()) {
+      if (!(await callback())) return false;
+    }
+    return true;
   }
 
   /** Whether the route hides the routes below it once its transition has finished. */
