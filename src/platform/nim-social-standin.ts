@@ -117,6 +117,8 @@ export class NimSocialStandIn {
   readonly refused: string[] = [];
   /** Every method the app called on this half, in order. */
   readonly calls: string[] = [];
+  /** The methods answered (successfully or not), in the order of their answers. */
+  readonly answered: string[] = [];
   private readonly gates = new Map<string, Promise<void>>();
   private seq = 0;
 
@@ -129,6 +131,14 @@ export class NimSocialStandIn {
 
   async handle(method: string, args: unknown): Promise<unknown> {
     this.calls.push(method);
+    try {
+      return await this.answer(method, args);
+    } finally {
+      this.answered.push(method);
+    }
+  }
+
+  private async answer(method: string, args: unknown): Promise<unknown> {
     const gate = this.gates.get(method);
     if (gate) await gate;
     const observed = OBSERVERS.get(method);
@@ -339,5 +349,6 @@ export class NimSocialStandIn {
     this.sent.length = 0;
     this.refused.length = 0;
     this.calls.length = 0;
+    this.answered.length = 0;
   }
 }

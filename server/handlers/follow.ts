@@ -1,0 +1,172 @@
+// Follows, blocks, friends (users who follow each other), relation counts,
+// remark names and goddess-protector relations.
+import {
+  ValidateMentorShipReqSchema,
+  ValidateMentorShipRespSchema,
+} from "../../src/baselib/proto/nopkg/goddess_pb.js";
+import {
+  FollowAliasReqSchema,
+  FollowAliasRespSchema,
+  FollowReqSchema,
+  FollowRespSchema,
+  FollowStaRespSchema,
+  FollowStatusReqSchema,
+  FollowStatusRespSchema,
+  FriendsReqSchema,
+  FriendsRespSchema,
+  GetFollowAliasReqSchema,
+  GetFollowAliasRespSchema,
+  MyFollowedUidRespSchema,
+} from "../../src/baselib/proto/userpb/follow_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
+
+const NOT_SIGNED_IN = "请先登录";
+const MAX_ALIAS = 20;
+
+export interface FollowArea {
+  /** "blocker>blocked". */
+  blocks: Set<string>;
+  /** Remark names, by "owner>target". */
+  aliases: Map<string, string>;
+  /** Goddess-protector relations, as "protector>goddess". */
+  protectors: Set<string>;
+}
+
+/** The area's state; tests seed relations through it. Follows live in state.follows ("follower>followed"). */
+export function followArea(state: State): FollowArea {
+  return state.area("follow", () => ({ blocks: new Set(), aliases: new Map(), protectors: new Set() }));
+}
+
+const rel = (a: number, b: number) => `${a}>${b}`;
+
+/** The signed-in user of a request whose message also carries uid and token: both must match the sign. */
+function caller(ctx: Ctx, uid: number, token: string) {
+  const u = ctx.user;
+  if (!u || u.uid !== uid || u.token !== token) return undefined;
+  return u;
+}
+
+function followed(state: State, of: number): number[] {
+  return [...state.users.keys()].filter((u) => state.follows.has(rel(of, u))).sort((a, b) => a - b);
+}
+
+function fans(state: State, of: number): number[] {
+  return [...state.users.keys()].filter((u) => state.follows.has(rel(u, of))).sort((a, b) => a - b);
+}
+
+function friends(state: State, of: number): number[] {
+  return followed(state, of).filter((u) => state.follows.has(rel(u, of)));
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "msapi/friends/all", FriendsReqSchema, FriendsRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FriendsRespSchema, 401, NOT_SIGNED_IN);
+    return ok(FriendsRespSchema, { user: friends(ctx.state, me.uid).map((uid) => ({ uid })) });
+  }),
+
+  route("GET", "msapi/follow/stats", null, FollowStaRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(FollowStaRespSchema, 401, NOT_SIGNED_IN);
+    const uid = Number(ctx.query.get("uid"));
+    if (!ctx.state.users.has(uid)) return errorAnswer(FollowStaRespSchema, 5, "用户不存在");
+    return ok(FollowStaRespSchema, {
+      data: {
+        friendsNum: friends(ctx.state, uid).length,
+        followNum: followed(ctx.state, uid).length,
+        fansNum: fans(ctx.state, uid).length,
+        visitorNum: ctx.state.visits.filter((v) => v.visited === uid).length,
+      },
+    });
+  }),
+
+  route("POST", "msapi/follow/status", FollowStatusReqSchema, FollowStatusRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FollowStatusRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
+    const { blocks } = followArea(ctx.state);
+    return ok(FollowStatusRespSchema, {
+      data: {
+        followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
+        beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
+        block: blocks.has(rel(me.uid, req.toUid)),
+        beBlocked: blocks.has(rel(req.toUid, me.uid)),
+      },
+    });
+  }),
+
+  route("POST", "msapi/follow/user", FollowReqSchema, FollowRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FollowRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowRespSchema, 5, "用户不存在");
+    if (req.toUid === me.uid) return errorAnswer(FollowRespSchema, 6, "不能对自己操作");
+    const { blocks } = followArea(ctx.state);
+    const mine = rel(me.uid, req.toUid);
+    switch (req.cmd) {
+      case "follow":
+        if (blocks.has(rel(req.toUid, me.uid))) return errorAnswer(FollowRespSchema, 7, "对方已将你拉黑");
+        if (blocks.has(mine)) return errorAnswer(FollowRespSchema, 8, "请先将对方移出黑名单");
+        ctx.state.follows.add(mine);
+        break;
+      case "unfollow":
+        ctx.state.follows.delete(mine);
+        break;
+      case "block":
+        blocks.add(mine);
+        break;
+      case "unblock":
+        blocks.delete(mine);
+        break;
+      default:
+        return errorAnswer(FollowRespSchema, 9, "未知操作");
+    }
+    return ok(FollowRespSchema);
+  }),
+
+  route("GET", "msapi/v2/user/my.followed.uid", null, MyFollowedUidRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(MyFollowedUidRespSchema, 401, NOT_SIGNED_IN);
+    return ok(MyFollowedUidRespSchema, { uid: followed(ctx.state, ctx.user.uid).map((u) => BigInt(u)) });
+  }),
+
+  route("POST", "/msapi/user/getalias", GetFollowAliasReqSchema, GetFollowAliasRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(GetFollowAliasRespSchema, 401, NOT_SIGNED_IN);
+    const { aliases } = followArea(ctx.state);
+    const user = req.toUids.flatMap((uid) => {
+      const alias = aliases.get(rel(me.uid, uid));
+      return alias === undefined ? [] : [{ uid, alias }];
+    });
+    return ok(GetFollowAliasRespSchema, { user });
+  }),
+
+  route("POST", "/msapi/user/setalias", FollowAliasReqSchema, FollowAliasRespSchema, (req, ctx) => {
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FollowAliasRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowAliasRespSchema, 5, "用户不存在");
+    const alias = req.alias.trim();
+    if ([...alias].length > MAX_ALIAS) return errorAnswer(FollowAliasRespSchema, 10, "备注名不能超过20个字");
+    const { aliases } = followArea(ctx.state);
+    if (alias === "") aliases.delete(rel(me.uid, req.toUid));
+    else aliases.set(rel(me.uid, req.toUid), alias);
+    return ok(FollowAliasRespSchema);
+  }),
+
+  route(
+    "POST",
+    "/msapi/v2/goddess/validate.ship",
+    ValidateMentorShipReqSchema,
+    ValidateMentorShipRespSchema,
+    (req, ctx) => {
+      if (!ctx.user) return errorAnswer(ValidateMentorShipRespSchema, 401, NOT_SIGNED_IN);
+      const me = ctx.user.uid;
+      const other = Number(req.toUid);
+      const { protectors } = followArea(ctx.state);
+      // Role 2 asks as the goddess (is the other my protector), 4 as the protector.
+      let isShip: boolean;
+      if (req.role === 2n) isShip = protectors.has(rel(other, me));
+      else if (req.role === 4n) isShip = protectors.has(rel(me, other));
+      else return errorAnswer(ValidateMentorShipRespSchema, 11, "角色错误");
+      return ok(ValidateMentorShipRespSchema, { isShip });
+    },
+  ),
+];

@@ -1,0 +1,20 @@
+// The account setting switches that the friends and conversation controllers
+// consult, read from where the account settings store them (per user in the
+// key-value cache; unset reads as false).
+import { KeyValueCache } from "../utils/key-value-cache.js";
+
+export interface AccountSwitches {
+  /** Messages from strangers are refused. */
+  ignoreStrangerMessage(userId: string): Promise<boolean>;
+  /** No notice for system messages. */
+  hideSystemPush(userId: string): Promise<boolean>;
+}
+
+export const storedAccountSwitches: AccountSwitches = {
+  async ignoreStrangerMessage(userId) {
+    return (await KeyValueCache.getBool("ignore_stranger_message", { uid: userId })) ?? false;
+  },
+  async hideSystemPush(userId) {
+    return (await KeyValueCache.getBool("hideSystemPush", { uid: userId })) ?? false;
+  },
+};
