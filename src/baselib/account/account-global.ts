@@ -3,6 +3,8 @@ import { Util } from "../utils/util.js";
 import { Account } from "./account.js";
 import { AccountSecurity } from "./account-security.js";
 import { AuthConfig } from "./auth-config.js";
+import { ConversationController } from "./conversation-controller.js";
+import { FriendsController } from "./friends-controller.js";
 
 export class AccountGlobal {
   private static current: AccountGlobal | null = null;
@@ -11,6 +13,10 @@ export class AccountGlobal {
   readonly accountSecurity = new AccountSecurity();
   /** The session's authentication configuration (the global push address). */
   readonly authConfig = new AuthConfig();
+  /** The session's friends, follows and blocks. */
+  readonly friend: FriendsController = new FriendsController(() => this.conversation);
+  /** The session's message-tab state. */
+  readonly conversation: ConversationController = new ConversationController(this.friend);
 
   private constructor() {}
 
