@@ -1,4 +1,17 @@
+import type { UserGrade } from "../../domain/user-grade.js";
+import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
 /** The manager registered under "center". */
-export interface ICenterManager extends IResourceLoader {}
+export interface ICenterManager extends IResourceLoader {
+  /** Opens the guard relations page ("/guard") of the user. */
+  openGuardPage(
+    context: BuildContext | undefined,
+    userId: string,
+    avatarUrl: string,
+    name: string,
+    userGrade: UserGrade,
+  ): Promise<void>;
+  /** Opens the signed-in user's skill page. */
+  toSkill(context: BuildContext | undefined): Promise<void>;
+}

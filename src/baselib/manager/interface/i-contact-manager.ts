@@ -1,4 +1,14 @@
+import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
 /** The manager registered under "contact". */
-export interface IContactManager extends IResourceLoader {}
+export interface IContactManager extends IResourceLoader {
+  /** Opens the contacts page ("/contactPage") on the tab. */
+  openContactPage(context: BuildContext | undefined, opts?: { tabIndex?: number }): Promise<void>;
+  /** Opens the one-to-one chat with the user. */
+  toP2p(
+    context: BuildContext | undefined,
+    userId: string,
+    opts?: { autoShowGiftPanel?: boolean; autoVoiceChat?: boolean },
+  ): Promise<void>;
+}

@@ -1,4 +1,20 @@
+import type { Parameters } from "../../common/parameters.js";
+import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
 /** The manager registered under "room". */
-export interface IRoomManager extends IResourceLoader {}
+export interface IRoomManager extends IResourceLoader {
+  /**
+   * Enters the room through the public event "room"/"join_room"; without the
+   * password prompt when `skipPwd` is true. Answers the event's result.
+   */
+  openRoomPage(
+    context: BuildContext | undefined,
+    roomId: string,
+    opts?: { extension?: Map<string, unknown>; skipPwd?: boolean },
+  ): Promise<Parameters>;
+  /** Starts the room-creation flow. */
+  createRoom(context: BuildContext | undefined): Promise<void>;
+  /** Opens the user's rooms ("/my_rooms"). */
+  openMyRooms(context: BuildContext | undefined): Promise<void>;
+}

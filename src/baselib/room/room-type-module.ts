@@ -1,0 +1,23 @@
+// The module of a room type: at start-up it registers its room type under the
+// layout key that rooms carry.
+import { IModule } from "../i-module.js";
+import type { PageBuilder } from "../router/page-builder.js";
+import { RoomInitialize, type RoomTypeInitializer } from "./room-initialize.js";
+
+export abstract class RoomTypeModule extends IModule {
+  /** The layout key of the room type. */
+  abstract readonly layout: string;
+
+  getPages(): PageBuilder[] {
+    return [];
+  }
+
+  /** The room type registered under the layout key. */
+  roomInitializer(): RoomTypeInitializer {
+    return { layout: this.layout };
+  }
+
+  override init(): void {
+    RoomInitialize.registerLayoutRoomInitialize(this.layout, this.roomInitializer());
+  }
+}

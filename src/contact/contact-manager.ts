@@ -1,0 +1,20 @@
+// The conversations and contacts manager.
+import { Parameters } from "../baselib/common/parameters.js";
+import type { IContactManager } from "../baselib/manager/interface/i-contact-manager.js";
+import { unavailable } from "../baselib/manager/unavailable.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { Routers } from "../baselib/router/routers.js";
+
+export class ContactManager implements IContactManager {
+  readonly managerInterfaces = ["IContactManager"] as const;
+
+  async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
+    const parameters = new Parameters();
+    parameters.putInt("tabIndex", opts.tabIndex ?? 0);
+    await Routers.navigateTo(context, "/contactPage", { parameters });
+  }
+
+  async toP2p(_context: BuildContext | undefined, _userId: string): Promise<void> {
+    unavailable("ContactManager", "toP2p");
+  }
+}

@@ -1,0 +1,9 @@
+// The conversations and contacts module.
+import { IModule } from "../baselib/i-module.js";
+import type { PageBuilder } from "../baselib/router/page-builder.js";
+
+export class ContactsModule extends IModule {
+  getPages(): PageBuilder[] {
+    return [];
+  }
+}

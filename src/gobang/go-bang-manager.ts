@@ -1,0 +1,6 @@
+// The five-in-a-row manager.
+import type { IGobangManager } from "../baselib/manager/interface/i-gobang-manager.js";
+
+export class GoBangManager implements IGobangManager {
+  readonly managerInterfaces = ["IGobangManager"] as const;
+}

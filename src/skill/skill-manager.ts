@@ -1,0 +1,6 @@
+// The user skills manager.
+import type { ISkillManager } from "../baselib/manager/interface/i-skill-manager.js";
+
+export class SkillManager implements ISkillManager {
+  readonly managerInterfaces = ["ISkillManager"] as const;
+}

@@ -1,0 +1,15 @@
+// The post feed manager.
+import { Parameters } from "../baselib/common/parameters.js";
+import type { ISquareManager } from "../baselib/manager/interface/i-square-manager.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { Routers } from "../baselib/router/routers.js";
+
+export class SquareManager implements ISquareManager {
+  readonly managerInterfaces = ["ISquareManager"] as const;
+
+  async openTweetDetailPage(context: BuildContext | undefined, postId: number): Promise<void> {
+    const parameters = new Parameters();
+    parameters.putInt("tweetId", postId);
+    await Routers.navigateTo(context, "/squareDetail", { parameters });
+  }
+}

@@ -1,0 +1,9 @@
+// The post feed module.
+import { IModule } from "../baselib/i-module.js";
+import type { PageBuilder } from "../baselib/router/page-builder.js";
+
+export class SquareModule extends IModule {
+  getPages(): PageBuilder[] {
+    return [];
+  }
+}

@@ -1,0 +1,15 @@
+// The task centre manager.
+import { Parameters } from "../baselib/common/parameters.js";
+import type { ITaskManager } from "../baselib/manager/interface/i-task-manager.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { Routers } from "../baselib/router/routers.js";
+
+export class TaskManager implements ITaskManager {
+  readonly managerInterfaces = ["ITaskManager"] as const;
+
+  async openTaskCenter(context: BuildContext | undefined, tabIndex: number): Promise<void> {
+    const parameters = new Parameters();
+    parameters.putInt("tabIndex", tabIndex);
+    await Routers.navigateTo(context, "/task_center", { parameters });
+  }
+}
