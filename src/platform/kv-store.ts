@@ -1,5 +1,7 @@
-// The key-value preferences store of the device. In the browser it lives in
-// localStorage; tests use the in-memory store.
+// The key-value preferences store of the device and its secure store (the
+// phone's keychain). In the browser both live in localStorage, each under a
+// namespace of its own that the other never lists, reads or clears; tests use
+// in-memory stores.
 
 export type KvValue = string | number | boolean | string[];
 
@@ -34,12 +36,17 @@ export class MemoryKvStore implements KvStore {
 }
 
 const PREFIX = "kv:";
+/** The secure store's namespace: only secureKvStore() reads it. */
+export const SECURE_PREFIX = "secure:";
 
 /** localStorage with each value kept with its kind, so an integer reads back as an integer. */
 export class LocalStorageKvStore implements KvStore {
-  constructor(private readonly storage: Storage) {}
+  constructor(
+    private readonly storage: Storage,
+    private readonly prefix: string = PREFIX,
+  ) {}
   async get(key: string) {
-    const raw = this.storage.getItem(PREFIX + key);
+    const raw = this.storage.getItem(this.prefix + key);
     if (raw === null) return undefined;
     try {
       return JSON.parse(raw) as KvValue;
@@ -48,22 +55,22 @@ export class LocalStorageKvStore implements KvStore {
     }
   }
   async set(key: string, value: KvValue) {
-    this.storage.setItem(PREFIX + key, JSON.stringify(value));
+    this.storage.setItem(this.prefix + key, JSON.stringify(value));
     return true;
   }
   async remove(key: string) {
-    this.storage.removeItem(PREFIX + key);
+    this.storage.removeItem(this.prefix + key);
     return true;
   }
   async clear() {
-    for (const k of await this.keys()) this.storage.removeItem(PREFIX + k);
+    for (const k of await this.keys()) this.storage.removeItem(this.prefix + k);
     return true;
   }
   async keys() {
     const out: string[] = [];
     for (let i = 0; i < this.storage.length; i++) {
       const k = this.storage.key(i);
-      if (k?.startsWith(PREFIX)) out.push(k.slice(PREFIX.length));
+      if (k?.startsWith(this.prefix)) out.push(k.slice(this.prefix.length));
     }
     return out;
   }
@@ -90,12 +97,18 @@ export function setKvStore(next: KvStore | null): void {
 let secure: KvStore | null = null;
 
 /**
- * The secure key-value store (the phone's keychain). The browser has none of
- * its own: the browser build keeps these entries apart in memory for the
- * session unless a native shell installs its keychain here.
+ * The secure key-value store (the phone's keychain; a native shell installs
+ * its keychain here). The browser has none: its entries are kept in their own
+ * localStorage namespace, apart from the preferences, so that a reload finds
+ * them and clearing the preferences leaves them alone.
  */
 export function secureKvStore(): KvStore {
-  if (!secure) secure = new MemoryKvStore();
+  if (!secure) {
+    secure =
+      typeof globalThis.localStorage !== "undefined"
+        ? new LocalStorageKvStore(globalThis.localStorage, SECURE_PREFIX)
+        : new MemoryKvStore();
+  }
   return secure;
 }
 

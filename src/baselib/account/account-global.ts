@@ -1,54 +1,618 @@
-// The process-wide account holder.
+// The one object that knows who is signed in: the current account and its
+// streams, the per-session objects, and the session's life cycle (restore at
+// start-up, login, the login fan-out, the IM login states, profile reloads and
+// the tear-down at logout).
+//
+// The session is a state machine with one phase; every change goes through
+// `moveTo`, which logs it:
+//
+//   signedOut --autoLogin--> restoring --profile--> live --logout/failure--> endingSession
+//       ^  ^                     |                   ^                              |
+//       |  +--no/corrupt/failed--+                   |                              |
+//       |  +-------------------------login-----------+                              |
+//       +----------------------------------------------------------------------------+
+//
+// Each start of a session and each tear-down opens a new epoch; work started
+// for an earlier epoch (a fan-out step, a token check, a profile answer) stops
+// at its next step instead of acting on the session that replaced it.
+import { BehaviorSubject } from "rxjs";
+import { AuthService } from "../../nim/auth-service.js";
+import type { CustomMessage } from "../../nim/custom-message.js";
+import { MsgService } from "../../nim/msg-service.js";
+import { Nim } from "../../nim/nim.js";
+import { type NimLoginStatus, NimLoginStatusType } from "../../nim/nim-login-status.js";
+import {
+  type ConnectivityResult,
+  type ConnectivitySubscription,
+  connectivity,
+} from "../../platform/connectivity.js";
+import { secureKvStore } from "../../platform/kv-store.js";
+import { getUserProfile, refreshToken } from "../api/account-api.js";
+import { App } from "../app.js";
+import type { ResultBody } from "../common/http/result-body.js";
+import type { User } from "../domain/user.js";
+import type { IModule } from "../i-module.js";
+import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { type AppLifecycleState, appStateObserver } from "../src/state-observer.js";
+import { Unicorn } from "../unicorn/unicorn.js";
+import { safeAdd } from "../utils/extension.js";
+import { KeyValueCache } from "../utils/key-value-cache.js";
+import { Log } from "../utils/log.js";
+import { ToastUtil } from "../utils/toast-util.js";
 import { Util } from "../utils/util.js";
+import { ValueSubject } from "../utils/value-subject.js";
 import { Account } from "./account.js";
-import { AccountSecurity } from "./account-security.js";
+import { AccountSecurity, sessionAppManager } from "./account-security.js";
+import { AccountSetting } from "./account-setting.js";
+import { Activity, type RechargeActivity } from "./activity.js";
+import { AssetsManager } from "./assets-manager.js";
 import { AuthConfig } from "./auth-config.js";
 import { ConversationController } from "./conversation-controller.js";
 import { FriendsController } from "./friends-controller.js";
+import { LoginInfo, LoginStatus } from "./login-status.js";
+import { UserConfig } from "./user-config.js";
+
+export type SessionPhase =
+  /** No session: nothing stored was restored, or the last one was torn down. */
+  | "signedOut"
+  /** Reading the stored session and fetching its profile. */
+  | "restoring"
+  /** An account is held and the session's services run. */
+  | "live"
+  /** The modules' logout hooks and the resets are under way. */
+  | "endingSession";
+
+/** What the session asks of the voice engine: create it at login, destroy it at logout. */
+export interface SessionVoiceEngine {
+  init(): Promise<void>;
+  logOut(): void | Promise<void>;
+}
+
+/** Keys of the stored session: "phone" and "userId" in the key-value cache, "token" in the secure store. */
+export const SESSION_PHONE = "phone";
+export const SESSION_TOKEN = "token";
+export const SESSION_USER_ID = "userId";
+
+export const REFRESH_USER_PROFILE = "refresh.user.profile";
+/** After a change to Wi-Fi or mobile data the IM login is checked this much later. */
+export const NIM_RECHECK_DELAY_MS = 5_000;
+
+const TAG = "AccountGlobal";
+
+interface StoredSession {
+  phone: string;
+  token: string;
+  userId: string;
+}
+
+type StoredRead =
+  { kind: "found"; session: StoredSession } | { kind: "absent" } | { kind: "corrupt"; why: string };
+
+async function readStoredSession(): Promise<StoredRead> {
+  const phone = await KeyValueCache.getString(SESSION_PHONE);
+  const token = await secureKvStore().get(SESSION_TOKEN);
+  const userId = await KeyValueCache.getString(SESSION_USER_ID);
+  if (phone === undefined || token === undefined || userId === undefined) return { kind: "absent" };
+  if (typeof token !== "string" || token === "") return { kind: "corrupt", why: "the token is not a text" };
+  if (!/^[1-9]\d{0,17}$/.test(userId)) return { kind: "corrupt", why: "the user id is not a user id" };
+  return { kind: "found", session: { phone, token, userId } };
+}
+
+/**
+ * The backend refused the token: it answered that the token is not valid, or
+ * answered with an error, or refused the request's sign. A request that never
+ * reached an answer (no network, a timeout, a server error) refuses nothing.
+ */
+function tokenRefused(check: ResultBody<boolean>): boolean {
+  if (check.isSuccess) return check.data !== true;
+  const code = check.error?.code ?? -1;
+  return code === -1 || code === 401 || code === 403;
+}
+
+function describe(e: unknown): string {
+  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
+}
+
+function moduleName(m: IModule): string {
+  return m.constructor.name || "module";
+}
 
 export class AccountGlobal {
-  private static current: AccountGlobal | null = null;
-  private account: Account | null = null;
-  /** The account's bans and deletion state. */
-  readonly accountSecurity = new AccountSecurity();
-  /** The session's authentication configuration (the global push address). */
-  readonly authConfig = new AuthConfig();
-  /** The session's friends, follows and blocks. */
-  readonly friend: FriendsController = new FriendsController(() => this.conversation);
-  /** The session's message-tab state. */
-  readonly conversation: ConversationController = new ConversationController(this.friend);
+  private static _instance: AccountGlobal | null = null;
 
-  private constructor() {}
+  /** The current account; republished on every profile reload, a blank account after logout. */
+  readonly accountStream = new ValueSubject<Account>();
+  private _account: Account | undefined;
+  readonly assets = new AssetsManager();
+  readonly activity = new Activity(new BehaviorSubject<RechargeActivity | undefined>(undefined));
+  readonly setting = new AccountSetting();
+  readonly friend: FriendsController = new FriendsController(() => this.conversation);
+  readonly conversation: ConversationController = new ConversationController(this.friend);
+  readonly security = new AccountSecurity();
+  /** The session state; the latest event is replayed to new listeners. */
+  readonly loginStream = new ValueSubject<LoginInfo>();
+  readonly userConfig = new UserConfig(new ValueSubject<boolean | undefined>());
+  readonly authConfig = new AuthConfig();
+  /** The last IM login status received. */
+  nimLoginStatus: NimLoginStatus | undefined;
+  /** Network changes, followed from the IM login until the logout. */
+  connectivitySubscription: ConnectivitySubscription | undefined;
+  /** The voice engine; start-up installs it. */
+  voiceEngine: SessionVoiceEngine | undefined;
+
+  private phase: SessionPhase = "signedOut";
+  private epoch = 0;
+  private teardown: Promise<void> | null = null;
+  /** The stored-session writes and removals, one after the other in the order asked. */
+  private storeQueue: Promise<void> = Promise.resolve();
+  private nimRecheck: ReturnType<typeof setTimeout> | undefined;
+  private readonly stopLifecycle: () => void;
+
+  private constructor() {
+    AuthService.instance.observerNimLoginStatus(this.onNimLoginStatus);
+    this.stopLifecycle = appStateObserver.addListener((state) => this.didChangeAppLifecycleState(state));
+  }
 
   static get instance(): AccountGlobal {
-    if (!AccountGlobal.current) AccountGlobal.current = new AccountGlobal();
-    return AccountGlobal.current;
+    return AccountGlobal._getInstance();
   }
 
   static getInstance(): AccountGlobal {
-    return AccountGlobal.instance;
+    return AccountGlobal._getInstance();
   }
 
-  /** The stored account, or a blank one (empty user id and token). */
-  getAccount(): Account {
-    return this.account ?? Account.blank();
+  private static _getInstance(): AccountGlobal {
+    if (!AccountGlobal._instance) AccountGlobal._instance = new AccountGlobal();
+    return AccountGlobal._instance;
   }
 
-  setAccount(account: Account | null): void {
-    this.account = account;
+  /** Drops the singleton and detaches it from the IM, the app's life cycle and the network (tests). */
+  static reset(): void {
+    const old = AccountGlobal._instance;
+    AccountGlobal._instance = null;
+    if (!old) return;
+    old.epoch += 1;
+    AuthService.instance.removeNimLoginStatus(old.onNimLoginStatus);
+    old.stopLifecycle();
+    old.connectivitySubscription?.cancel();
+    clearTimeout(old.nimRecheck);
   }
 
   /** The user id as an integer, 0 when empty or not a number. */
   static get uid(): number {
-    return Util.parseInt(AccountGlobal.instance.getAccount().userId);
+    return AccountGlobal.instance.uid;
   }
 
   static get token(): string {
-    return AccountGlobal.instance.getAccount().token;
+    return AccountGlobal.instance.token;
   }
 
-  /** Drops the singleton (tests). */
-  static reset(): void {
-    AccountGlobal.current = null;
+  /** The current account, absent outside a session. */
+  get account(): Account | undefined {
+    return this._account;
   }
+
+  /** The current account; outside a session a new account with empty user id and token. */
+  getAccount(): Account {
+    return this._account ?? Account.blank();
+  }
+
+  /** Replaces the current account without starting or ending a session (tools and tests). */
+  setAccount(account: Account | null): void {
+    this._account = account ?? undefined;
+  }
+
+  get userId(): string {
+    return this.getAccount().userId;
+  }
+
+  get uid(): number {
+    return Util.parseInt(this.getAccount().userId);
+  }
+
+  get token(): string {
+    return this.getAccount().token;
+  }
+
+  /** The signed-in user's record; absent while the account has no profile. */
+  get user(): User | undefined {
+    return this.getAccount().profile?.user;
+  }
+
+  /** The session's phase (diagnostics and tests). */
+  get currentPhase(): SessionPhase {
+    return this.phase;
+  }
+
+  private moveTo(next: SessionPhase, why: string): void {
+    if (next === this.phase) return;
+    Log.d(`session ${this.phase} -> ${next} (${why})`, TAG);
+    this.phase = next;
+  }
+
+  /** Opens a new epoch in the given phase; answers the epoch. */
+  private begin(next: SessionPhase, why: string): number {
+    this.epoch += 1;
+    this.moveTo(next, why);
+    return this.epoch;
+  }
+
+  private publish(status: LoginStatus, message: string): void {
+    Log.d(`login status ${status} ${message}`, TAG);
+    safeAdd(this.loginStream, new LoginInfo(status, message));
+  }
+
+  private setCurrent(account: Account): void {
+    this._account = account;
+    safeAdd(this.accountStream, account);
+  }
+
+  /** Runs one step of the fan-out or the tear-down; a step that throws is logged and the next one runs. */
+  private step(what: string, run: () => unknown): void {
+    try {
+      const out = run();
+      if (out instanceof Promise) out.catch((e: unknown) => Log.e(`session: ${what} failed: ${describe(e)}`));
+    } catch (e) {
+      Log.e(`session: ${what} failed: ${describe(e)}`);
+    }
+  }
+
+  // ---- start-up restore -------------------------------------------------
+
+  /** Restores the stored session at start-up. */
+  async autoLogin(): Promise<void> {
+    if (this.teardown) await this.teardown;
+    if (this.phase !== "signedOut") {
+      Log.w(`${TAG}: auto-login while ${this.phase}: ignored`);
+      return;
+    }
+    const epoch = this.begin("restoring", "auto-login");
+    this.publish(LoginStatus.LOGGING_IN, "登录中");
+    let read: StoredRead;
+    try {
+      read = await readStoredSession();
+    } catch (e) {
+      read = { kind: "corrupt", why: `unreadable: ${describe(e)}` };
+    }
+    if (epoch !== this.epoch) return;
+    if (read.kind !== "found") {
+      if (read.kind === "corrupt") Log.w(`${TAG}: stored session dropped: ${read.why}`);
+      // What is left of an incomplete session is not kept for a later start.
+      this._clearAccountCache();
+      this.moveTo("signedOut", `stored session ${read.kind}`);
+      this.publish(LoginStatus.NONE, "");
+      return;
+    }
+    const { phone, token, userId } = read.session;
+    let profile: Awaited<ReturnType<typeof getUserProfile>> | undefined;
+    try {
+      profile = await getUserProfile(new Account(userId, token, phone), userId, {
+        cache: false,
+        reload: false,
+      });
+    } catch (e) {
+      Log.e(`${TAG}: restore: profile: ${describe(e)}`);
+    }
+    if (epoch !== this.epoch) return;
+    if (!profile?.isSuccess || profile.data === undefined) {
+      // The stored session stays for the next start: a profile that could not be
+      // loaded now says nothing about the session itself.
+      this.moveTo("signedOut", "restore: no profile");
+      this.publish(LoginStatus.FAILED, "获取用户信息失败");
+      return;
+    }
+    this.setCurrent(new Account(userId, token, phone, profile.data));
+    this.moveTo("live", "restored");
+    void this._loginInit(epoch);
+
+    const check = await refreshToken(token, userId);
+    if (epoch !== this.epoch) return;
+    if (tokenRefused(check)) {
+      Log.w(`${TAG}: the backend refused the stored session`);
+      this.loginFailed("登录失效");
+      return;
+    }
+    if (!check.isSuccess)
+      Log.w(`${TAG}: token check unanswered (${check.error?.msg ?? ""}); the session goes on`);
+    await this.reloadUserProfile();
+    const account = this._account;
+    if (epoch !== this.epoch || !account) return;
+    this.security.init(account);
+  }
+
+  // ---- login ------------------------------------------------------------
+
+  /** Starts a session with an account the login screens have completed (profile included). */
+  async loginSuccess(account: Account): Promise<void> {
+    if (this.teardown) await this.teardown;
+    const epoch = this.begin("live", "login");
+    this.publish(LoginStatus.LOGGING_IN, "登录中");
+    this.setCurrent(account);
+    void this.saveAccountCache(account);
+    void this._loginInit(epoch);
+  }
+
+  /** The login fan-out: every per-session service in a fixed order. */
+  private async _loginInit(epoch: number): Promise<void> {
+    const stale = (where: string) => {
+      if (epoch === this.epoch) return false;
+      Log.d(`fan-out of an ended session stopped before ${where}`, TAG);
+      return true;
+    };
+    try {
+      await App.globalConfig.tabProvider.init();
+    } catch (e) {
+      Log.e(`session: bottom tabs failed: ${describe(e)}`);
+    }
+    if (stale("the session's objects")) return;
+    const account = this.getAccount();
+    this.step("assets", () => this.assets.init(account));
+    this.step("recharge activity", () => this.activity.init(account));
+    this.step("settings", () => this.setting.init(account));
+    this.step("security", () => this.security.init(account));
+    const voice = this.voiceEngine;
+    if (voice) this.step("voice engine", () => voice.init());
+    else Log.w(`${TAG}: no voice engine installed`);
+    this.step("IM login", () => this.loginNim(epoch));
+    this.publish(LoginStatus.ONLINE, "登录成功");
+    for (const m of App.appModules) this.step(`logined of ${moduleName(m)}`, () => m.logined());
+
+    try {
+      await this.authConfig.requestConfig();
+    } catch (e) {
+      Log.e(`session: auth config failed: ${describe(e)}`);
+    }
+    if (stale("the global push socket")) return;
+    const manager = sessionAppManager();
+    if (!manager) {
+      Log.w(`${TAG}: no app manager: no global push socket`);
+      return;
+    }
+    this.step("global push socket", () => manager.initAppGlobalWebSocket());
+    manager.observeGlobalSocket((cmd) => {
+      if (cmd !== REFRESH_USER_PROFILE) return;
+      Log.d("用户信息发生变化", cmd);
+      if (!App.inProduction) ToastUtil.show("用户信息发生变化");
+      void this.reloadUserProfile();
+    });
+    manager.observeGlobalSocketReConnect(() => {
+      void this.reloadUserProfile();
+    });
+  }
+
+  // ---- IM ---------------------------------------------------------------
+
+  /** Logs in to the IM SDK with the session's credentials (normally only from the fan-out). */
+  async loginNim(epoch: number = this.epoch): Promise<void> {
+    const live = () => epoch === this.epoch && this.phase === "live";
+    let ignoreStrangers = false;
+    try {
+      ignoreStrangers = await this.setting.ignoreStrangerMessage;
+    } catch (e) {
+      Log.e(`session: stranger switch unreadable: ${describe(e)}`);
+    }
+    if (!live()) return;
+    try {
+      if (ignoreStrangers) await this.friend.initIgnoreWhiteList();
+      else this.friend.resetIgnoreWhiteList();
+    } catch (e) {
+      Log.e(`session: stranger filter failed: ${describe(e)}`);
+    }
+    if (!live()) return;
+    const account = this.getAccount();
+    this.step("IM login call", () =>
+      Nim.login(
+        { account: account.userId, token: account.token },
+        (message) => {
+          if (epoch === this.epoch) this.loginFailed(message ? message : "登录异常");
+        },
+        null,
+      ),
+    );
+    this.connectivitySubscription?.cancel();
+    this.connectivitySubscription = connectivity().onConnectivityChanged((r) =>
+      this._onConnectivityChanged(r),
+    );
+  }
+
+  /** The IM login status observer, registered with the IM SDK at construction. */
+  observerNimLoginStatus(status: NimLoginStatus): void {
+    this.nimLoginStatus = status;
+    if (this.phase !== "live") return;
+    switch (status.type) {
+      case NimLoginStatusType.LOGINED: {
+        this.publish(LoginStatus.IM_ONLINE, "Im在线");
+        for (const m of App.appModules) this.step(`loginedIm of ${moduleName(m)}`, () => m.loginedIm());
+        const account = this.getAccount();
+        this.step("friends", () => this.friend.init(account));
+        this.step("conversations", () => this.conversation.init(account));
+        MsgService.instance.removerCustomNotification(this.onCustomNotification);
+        MsgService.instance.observeCustomNotification(this.onCustomNotification);
+        break;
+      }
+      case NimLoginStatusType.SYNCING:
+        this.publish(LoginStatus.SYNCING, "同步资料");
+        break;
+      case NimLoginStatusType.KICKOUT:
+      case NimLoginStatusType.KICK_BY_OTHER_CLIENT:
+      case NimLoginStatusType.FORBIDDEN:
+      case NimLoginStatusType.PWD_ERROR:
+        this.step("nim login report", () => dataReportManager()?.reportNIMLoginError(this.uid));
+        this.loginFailed(status.loginMessage ?? "登录异常");
+        break;
+      default:
+        break;
+    }
+  }
+
+  private readonly onNimLoginStatus = (status: NimLoginStatus): void => this.observerNimLoginStatus(status);
+
+  /** An IM custom notification: "UserInfo" reloads the own profile. */
+  _customNotification(message: CustomMessage): void {
+    let body: unknown;
+    try {
+      body = JSON.parse(message.content);
+    } catch {
+      return;
+    }
+    if (typeof body !== "object" || body === null || Array.isArray(body)) return;
+    if ((body as { type?: unknown }).type === "UserInfo") void this.reloadUserProfile();
+  }
+
+  private readonly onCustomNotification = (message: CustomMessage): void => this._customNotification(message);
+
+  /** Wi-Fi or mobile data: the profile reloads now and the IM login is checked 5 s later. */
+  _onConnectivityChanged(result: ConnectivityResult): void {
+    if (result !== "wifi" && result !== "mobile") return;
+    const epoch = this.epoch;
+    clearTimeout(this.nimRecheck);
+    this.nimRecheck = setTimeout(() => {
+      this.nimRecheck = undefined;
+      if (epoch !== this.epoch || this.phase !== "live") return;
+      if (this.nimLoginStatus?.type === NimLoginStatusType.LOGINED) return;
+      const account = this.getAccount();
+      this.step("IM re-login", () =>
+        Nim.login({ account: account.userId, token: account.token }, null, () => {
+          if (epoch === this.epoch && this._account) safeAdd(this.accountStream, this._account);
+        }),
+      );
+    }, NIM_RECHECK_DELAY_MS);
+    void this.reloadUserProfile();
+  }
+
+  /** On resume, while a valid session is held, the global push socket is asked for again. */
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    if (state !== "resumed" || this.phase !== "live" || !this.getAccount().isValid) return;
+    const manager = sessionAppManager();
+    if (manager) this.step("global push socket on resume", () => manager.initAppGlobalWebSocket());
+  }
+
+  // ---- profile ----------------------------------------------------------
+
+  /** Fetches the own profile again (always a request, stored for later restores) and republishes the account. */
+  async reloadUserProfile(): Promise<void> {
+    const current = this._account;
+    if (this.phase !== "live" || !current) return;
+    const epoch = this.epoch;
+    let result: Awaited<ReturnType<typeof getUserProfile>>;
+    try {
+      result = await getUserProfile(current, current.userId, { cache: true, reload: true });
+    } catch (e) {
+      Log.e(`session: profile reload: ${describe(e)}`);
+      return;
+    }
+    if (epoch !== this.epoch || !this._account) return;
+    if (!result.isSuccess || result.data === undefined) return;
+    const latest = this._account;
+    const account = new Account(latest.userId, latest.token, latest.phone, result.data);
+    this.setCurrent(account);
+    void this.saveAccountCache(account);
+    this.step("user config", () => this.userConfig.requestUserConfig());
+    this.step("security", () => this.security.init(account));
+  }
+
+  // ---- stored session ---------------------------------------------------
+
+  private enqueueStore(what: string, body: () => Promise<unknown>): void {
+    this.storeQueue = this.storeQueue.then(body).then(
+      () => undefined,
+      (e: unknown) => Log.e(`session: stored session ${what} failed: ${describe(e)}`),
+    );
+  }
+
+  /** Starts writing the stored session; completes without waiting for the writes. */
+  async saveAccountCache(account: Account): Promise<void> {
+    const { phone, token, userId } = account;
+    this.enqueueStore("write", async () => {
+      await KeyValueCache.setString(SESSION_PHONE, phone);
+      await secureKvStore().set(SESSION_TOKEN, token);
+      await KeyValueCache.setString(SESSION_USER_ID, userId);
+    });
+  }
+
+  /** Starts removing the stored session. */
+  private _clearAccountCache(): void {
+    this.enqueueStore("removal", async () => {
+      await KeyValueCache.setString(SESSION_PHONE, null);
+      await secureKvStore().remove(SESSION_TOKEN);
+      await KeyValueCache.setString(SESSION_USER_ID, null);
+    });
+  }
+
+  /** Completes when every stored-session write and removal asked so far is done. */
+  whenStored(): Promise<void> {
+    return this.storeQueue;
+  }
+
+  // ---- logout -----------------------------------------------------------
+
+  /** Ends the session; completes as soon as the tear-down has started. */
+  async loginOut(): Promise<void> {
+    void this._loginOut(new LoginInfo(LoginStatus.NONE, ""));
+  }
+
+  /** Ends the session with FAILED and the message; the stored session is removed. */
+  loginFailed(message: string): void {
+    this._clearAccountCache();
+    void this._loginOut(new LoginInfo(LoginStatus.FAILED, message));
+  }
+
+  /** One tear-down at a time: a second ask while one runs joins it, and the first one's event is published. */
+  private _loginOut(info: LoginInfo): Promise<void> {
+    if (this.teardown) return this.teardown;
+    const run = this.runTeardown(info).finally(() => {
+      if (this.teardown === run) this.teardown = null;
+    });
+    this.teardown = run;
+    return run;
+  }
+
+  private async runTeardown(info: LoginInfo): Promise<void> {
+    this.begin("endingSession", info.status === LoginStatus.FAILED ? `failed: ${info.message}` : "logout");
+    clearTimeout(this.nimRecheck);
+    this.nimRecheck = undefined;
+    for (const m of App.appModules) {
+      try {
+        await m.loginOut();
+      } catch (e) {
+        Log.e(`session: loginOut of ${moduleName(m)} failed, going on: ${describe(e)}`);
+      }
+    }
+    this._clearAccountCache();
+    this._account = undefined;
+    safeAdd(this.accountStream, Account.blank());
+    this.step("friends", () => this.friend.reset());
+    this.step("stranger filter", () => this.friend.resetIgnoreWhiteList());
+    this.step("conversations", () => this.conversation.reset());
+    this.step("assets", () => this.assets.reset());
+    this.step("recharge activity", () => this.activity.reset());
+    this.step("settings", () => this.setting.reset());
+    this.step("security", () => this.security.reset());
+    this.step("user config", () => this.userConfig.reset());
+    this.step("auth config", () => this.authConfig.reset());
+    MsgService.instance.removerCustomNotification(this.onCustomNotification);
+    const voice = this.voiceEngine;
+    if (voice) this.step("voice engine", () => voice.logOut());
+    const manager = sessionAppManager();
+    let socketReset: Promise<void> = Promise.resolve();
+    if (manager) {
+      socketReset = manager
+        .resetAppGlobalWebSocket()
+        .catch((e: unknown) => Log.e(`session: global push socket reset failed: ${describe(e)}`));
+    }
+    this.step("IM logout", () => Nim.loginOut());
+    this.step("customer service logout", () => Unicorn.logout());
+    this.moveTo("signedOut", "torn down");
+    this.publish(info.status, info.message);
+    this.connectivitySubscription?.cancel();
+    this.connectivitySubscription = undefined;
+    // A session started next waits for the socket's release and the stored
+    // session's removal, so neither lands on it.
+    await Promise.all([socketReset, this.storeQueue]);
+  }
+}
+
+/** The session singleton. */
+export function accountGlobal(): AccountGlobal {
+  return AccountGlobal.instance;
 }

@@ -1,11 +1,33 @@
 // The authentication configuration the backend hands out after each login. Of
 // its settings the client uses one: the address of the global push socket.
+import { App } from "../app.js";
+import { ResultBody } from "../common/http/result-body.js";
+import { type AuthConfigResp, AuthConfigRespSchema } from "../proto/pbgo/app_pb.js";
+import { Log } from "../utils/log.js";
+import { fromBuffer, isOkCode } from "../wire/message.js";
 
 export const PUSH_ADDRESS_KEY = "g.push.addr";
+export const AUTH_CONFIG_PATH = "/msapi/v2/app/auth.config";
+
+function parse(bytes: Uint8Array): ResultBody<AuthConfigResp> {
+  const answer = fromBuffer(AuthConfigRespSchema, bytes);
+  if (isOkCode(answer.errcode)) return ResultBody.success(answer);
+  return ResultBody.failure(answer.errmsg, answer.errcode);
+}
 
 export class AuthConfig {
   /** The global push socket's address; empty until a configuration arrives and after a reset. */
   pushAddress = "";
+
+  /** Fetches the configuration and takes the push address from it; a failure keeps the address it had. */
+  async requestConfig(): Promise<void> {
+    const result = await App.mainRequest.get(AUTH_CONFIG_PATH, parse);
+    if (!result.isSuccess || result.data === undefined) {
+      Log.w(`auth config failed: ${result.error?.msg ?? ""} (${result.error?.code ?? ""})`);
+      return;
+    }
+    this.setConfig(new Map(Object.entries(result.data.sets)));
+  }
 
   /** Takes the push address from the settings; a map without the key keeps the address it had. */
   setConfig(sets: ReadonlyMap<string, string | undefined | null>): void {

@@ -1,5 +1,10 @@
 // One ban record: its kind, whether it is in force, when it ends and its text.
 import {
+  type ForbidMsg,
+  ForbidMsg_forbid_cmd as PushCmd,
+  ForbidMsg_forbid_operation as PushOperation,
+} from "../proto/globalPush/global_msg_pb.js";
+import {
   UserProfileResp_ForbidInfo_forbid_state as State,
   type UserProfileResp_ForbidInfo,
 } from "../proto/module/user_profile_pb.js";
@@ -29,6 +34,29 @@ export class Forbid {
   /** A ban entry of the profile: always in force, without text. */
   static fromUserInfo(info: UserProfileResp_ForbidInfo): Forbid {
     return new Forbid(typeOfState(info.state), true, Number(info.expireTime), "");
+  }
+
+  /** A ban push: "forbid" imposes the ban, "unforbid" lifts it. */
+  static fromForbidMsg(msg: ForbidMsg): Forbid {
+    return new Forbid(
+      typeOfOperation(msg.operation),
+      msg.cmd === PushCmd.forbid,
+      Number(msg.expireTime),
+      msg.desc,
+    );
+  }
+}
+
+function typeOfOperation(operation: PushOperation): ForbidType | undefined {
+  switch (operation) {
+    case PushOperation.forbidden_speech:
+      return ForbidType.forbiddenSpeech;
+    case PushOperation.kickout:
+      return ForbidType.kickOut;
+    case PushOperation.forbidden_words:
+      return ForbidType.forbiddenWords;
+    default:
+      return undefined;
   }
 }
 

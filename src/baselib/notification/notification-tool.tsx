@@ -36,7 +36,7 @@ function startTimer(duration: number): void {
 
 function refused(): boolean {
   if (!isOpen) return true;
-  return AccountGlobal.instance.accountSecurity.unregister;
+  return AccountGlobal.instance.security.unregister;
 }
 
 /** Takes the banner off the screen (after its exit slide when it is mounted), then runs `then`. */

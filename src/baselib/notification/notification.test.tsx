@@ -167,15 +167,13 @@ describe("NotificationTool", () => {
     show(banner("A", "A"));
     expect(onScreen()).toBeNull();
     NotificationTool.isOpen = true;
-    AccountGlobal.instance.accountSecurity.unregisterInfo.next(
+    AccountGlobal.instance.security.unregisterStream.next(
       new UnregisterInfo(UnregisterInfoSTATUS.CONFIRM, 7),
     );
     show(banner("A", "A"));
     expect(onScreen()).toBeNull();
     expect(NotificationTool.waiting.length).toBe(0);
-    AccountGlobal.instance.accountSecurity.unregisterInfo.next(
-      new UnregisterInfo(UnregisterInfoSTATUS.APPLY, 7),
-    );
+    AccountGlobal.instance.security.unregisterStream.next(new UnregisterInfo(UnregisterInfoSTATUS.APPLY, 7));
     show(banner("A", "A"));
     expect(onScreen()).toBe("A");
   });

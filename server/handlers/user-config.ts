@@ -1,0 +1,87 @@
+// The user's privacy configuration: location shown or hidden, the last
+// location sent, and the hidden room entry. Both flags of `Config` read true
+// when the thing is shown, as the backend keeps them.
+import {
+  ConfigInfoReqSchema,
+  ConfigInfoRespSchema,
+  ConfigUpdateReqSchema,
+  ConfigUpdateRespSchema,
+  HidingSetReqSchema,
+  HidingSetRespSchema,
+} from "../../src/baselib/proto/userpb/user_config_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { SeedUser, State } from "../state.js";
+
+export interface UserPrivacy {
+  /** True: the location is shown to others. */
+  hideLocation: boolean;
+  /** True: the user's room entries are announced. */
+  hideSelf: boolean;
+  location: string;
+}
+
+export function userConfigArea(state: State): Map<number, UserPrivacy> {
+  return state.area("userConfig", () => new Map<number, UserPrivacy>());
+}
+
+/** The user's configuration, made with everything shown on first use. */
+export function privacyOf(state: State, uid: number): UserPrivacy {
+  const area = userConfigArea(state);
+  let p = area.get(uid);
+  if (!p) {
+    p = { hideLocation: true, hideSelf: true, location: "" };
+    area.set(uid, p);
+  }
+  return p;
+}
+
+const SIGNED_OUT = "登录已失效，请重新登录";
+
+/** The user a message names by uid and token, who must also be the one the sign names when there is a sign. */
+function member(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
+  const u = ctx.state.users.get(uid);
+  if (!u || u.token !== token) return undefined;
+  if (ctx.user && ctx.user.uid !== uid) return undefined;
+  return u;
+}
+
+const MAX_LOCATION = 64;
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/user/config", ConfigInfoReqSchema, ConfigInfoRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(ConfigInfoRespSchema, 401, SIGNED_OUT);
+    const p = privacyOf(ctx.state, me.uid);
+    return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
+
+  route("POST", "/msapi/user/set/location", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(ConfigUpdateRespSchema, 401, SIGNED_OUT);
+    if (req.location.length > MAX_LOCATION) return errorAnswer(ConfigUpdateRespSchema, 3, "位置过长");
+    const p = privacyOf(ctx.state, me.uid);
+    p.location = req.location;
+    return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
+
+  route("POST", "/msapi/user/set/hide", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req, ctx) => {
+    const me = member(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(ConfigUpdateRespSchema, 401, SIGNED_OUT);
+    const p = privacyOf(ctx.state, me.uid);
+    p.hideLocation = req.hideLocation;
+    return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
+
+  route("GET", "msapi/v2/user/set/is.hide", null, ConfigInfoRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(ConfigInfoRespSchema, 401, SIGNED_OUT);
+    const p = privacyOf(ctx.state, ctx.user.uid);
+    return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
+
+  route("POST", "msapi/v2/user/set/hide.room", HidingSetReqSchema, HidingSetRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(HidingSetRespSchema, 401, SIGNED_OUT);
+    const p = privacyOf(ctx.state, ctx.user.uid);
+    p.hideSelf = req.state;
+    return ok(HidingSetRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
+];

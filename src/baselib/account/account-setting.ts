@@ -1,0 +1,151 @@
+// The user's switches that other features consult: messages from strangers,
+// silenced notices, room animations and the hidden room entry. The device
+// switches live in the key-value cache (the notice and stranger switches per
+// user, the two room-animation switches for the whole installation); the
+// hidden entry lives on the backend, whose `hideSelf` reads true when the
+// entry is shown.
+
+import { BehaviorSubject } from "rxjs";
+import { App } from "../app.js";
+import { ResultBody } from "../common/http/result-body.js";
+import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
+import {
+  ConfigInfoRespSchema,
+  HidingSetReqSchema,
+  HidingSetRespSchema,
+} from "../proto/userpb/user_config_pb.js";
+import { safeAdd } from "../utils/extension.js";
+import { KeyValueCache } from "../utils/key-value-cache.js";
+import { Log } from "../utils/log.js";
+import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import type { Account } from "./account.js";
+import { AccountGlobal } from "./account-global.js";
+import { placeholderAccount } from "./placeholder-account.js";
+
+export const IGNORE_STRANGER_MESSAGE = "ignore_stranger_message";
+export const HIDE_FRIEND_ONLINE_PUSH = "hideFriendOnlinePush";
+export const HIDE_SYSTEM_PUSH = "hideSystemPush";
+export const HIDE_CHAT_PUSH = "hideChatPush";
+export const HIDE_ENTER_ANIMATOR_ROOM = "hide_enter_animator_room";
+export const HIDE_GIFT_ANIMATOR_ROOM = "hide_gift_animator_room";
+
+export const IS_HIDE_PATH = "msapi/v2/user/set/is.hide";
+export const HIDE_ROOM_PATH = "msapi/v2/user/set/hide.room";
+
+/** The backend's `hideSelf` of an answer whose errcode is -1. */
+function hideSelfOf(
+  errcode: number | bigint,
+  errmsg: string,
+  hideSelf: boolean | undefined,
+): ResultBody<boolean> {
+  if (!isOkCode(errcode)) return ResultBody.failure(errmsg, -1);
+  return ResultBody.success(hideSelf ?? false);
+}
+
+export class AccountSetting {
+  /** The account given to init; the placeholder (user id "0") when new and after reset. */
+  account: Account = placeholderAccount();
+  /** The stranger-message switch. */
+  readonly ignoreStrangerMessageStream = new BehaviorSubject<boolean>(false);
+  /** The hidden room entry as the backend last answered it. */
+  readonly hidRoomEntryStream = new BehaviorSubject<boolean>(false);
+
+  init(account: Account): void {
+    this.reset();
+    this.account = account;
+    this.initHideEntry().catch((e: unknown) => Log.e(`account setting: hidden entry: ${String(e)}`));
+    this.ignoreStrangerMessage
+      .then((value) => safeAdd(this.ignoreStrangerMessageStream, value))
+      .catch((e: unknown) => Log.e(`account setting: stranger switch: ${String(e)}`));
+  }
+
+  /** Back to the placeholder account; both streams keep their values. */
+  reset(): void {
+    this.account = placeholderAccount();
+  }
+
+  private get owner() {
+    return { uid: this.account.userId };
+  }
+
+  get ignoreStrangerMessage(): Promise<boolean> {
+    return KeyValueCache.getBool(IGNORE_STRANGER_MESSAGE, this.owner).then((v) => v ?? false);
+  }
+
+  get hideFriendOnlinePush(): Promise<boolean> {
+    return KeyValueCache.getBool(HIDE_FRIEND_ONLINE_PUSH, this.owner).then((v) => v ?? false);
+  }
+
+  get hideSystemPush(): Promise<boolean> {
+    return KeyValueCache.getBool(HIDE_SYSTEM_PUSH, this.owner).then((v) => v ?? false);
+  }
+
+  get hideChatPush(): Promise<boolean> {
+    return KeyValueCache.getBool(HIDE_CHAT_PUSH, this.owner).then((v) => v ?? false);
+  }
+
+  get isHideEnterAnimator(): Promise<boolean> {
+    return KeyValueCache.getBool(HIDE_ENTER_ANIMATOR_ROOM).then((v) => v ?? false);
+  }
+
+  get isHideGiftAnimator(): Promise<boolean> {
+    return KeyValueCache.getBool(HIDE_GIFT_ANIMATOR_ROOM).then((v) => v ?? false);
+  }
+
+  /** The latest hidden-entry state. */
+  get isHidRoomEntry(): boolean {
+    return this.hidRoomEntryStream.getValue();
+  }
+
+  /** Stores the switch before it publishes it and switches the IM stranger filter. */
+  async changeIgnoreStrangerMessage(value: boolean): Promise<void> {
+    await KeyValueCache.setBool(IGNORE_STRANGER_MESSAGE, value, this.owner);
+    safeAdd(this.ignoreStrangerMessageStream, value);
+    AccountGlobal.instance.friend.ignoreMessage(value);
+  }
+
+  async changeHideFriendOnlinePush(value: boolean): Promise<void> {
+    await KeyValueCache.setBool(HIDE_FRIEND_ONLINE_PUSH, value, this.owner);
+    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+  }
+
+  async changeHideSystemPush(value: boolean): Promise<void> {
+    await KeyValueCache.setBool(HIDE_SYSTEM_PUSH, value, this.owner);
+    dataReportManager()?.reportPushSetting(!value, { isSystem: true });
+  }
+
+  async changeHideChatPush(value: boolean): Promise<void> {
+    await KeyValueCache.setBool(HIDE_CHAT_PUSH, value, this.owner);
+    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+  }
+
+  /** One value for every user of the device; the write is not awaited. */
+  changeRoomEnterAnimatorMode(value: boolean): void {
+    KeyValueCache.setBool(HIDE_ENTER_ANIMATOR_ROOM, value).catch((e: unknown) => Log.e(String(e)));
+  }
+
+  /** One value for every user of the device; the write is not awaited. */
+  changeGiftAnimatorMode(value: boolean): void {
+    KeyValueCache.setBool(HIDE_GIFT_ANIMATOR_ROOM, value).catch((e: unknown) => Log.e(String(e)));
+  }
+
+  /** Asks the backend for the hidden entry; a failure leaves the stream as it was. */
+  async initHideEntry(): Promise<void> {
+    const result = await App.mainRequest.get(IS_HIDE_PATH, (bytes) => {
+      const answer = fromBuffer(ConfigInfoRespSchema, bytes);
+      return hideSelfOf(answer.errcode, answer.errmsg, answer.config?.hideSelf);
+    });
+    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+  }
+
+  /** Sends the wanted hidden state; answers whether the backend took it. */
+  async changeHidRoomEntry(hidden: boolean): Promise<boolean> {
+    const request = createMessage(HidingSetReqSchema, { state: !hidden });
+    const result = await App.mainRequest.post(HIDE_ROOM_PATH, HidingSetReqSchema, request, (bytes) => {
+      const answer = fromBuffer(HidingSetRespSchema, bytes);
+      return hideSelfOf(answer.errcode, answer.errmsg, answer.config?.hideSelf);
+    });
+    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    return result.isSuccess;
+  }
+}

@@ -1,0 +1,90 @@
+// The user's location-privacy setting kept by the backend, and the sending of
+// the user's location. The backend's flag `hideLocation` reads true when the
+// location is shown; the stream here carries "hidden", its negation.
+import { App } from "../app.js";
+import { ResultBody } from "../common/http/result-body.js";
+import {
+  type Config,
+  ConfigInfoReqSchema,
+  ConfigInfoRespSchema,
+  ConfigUpdateReqSchema,
+  ConfigUpdateRespSchema,
+} from "../proto/userpb/user_config_pb.js";
+import { safeAdd } from "../utils/extension.js";
+import { Log } from "../utils/log.js";
+import { Util } from "../utils/util.js";
+import type { ValueSubject } from "../utils/value-subject.js";
+import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { AccountGlobal } from "./account-global.js";
+
+export const USER_CONFIG_PATH = "/msapi/user/config";
+export const SET_LOCATION_PATH = "/msapi/user/set/location";
+export const SET_HIDE_PATH = "/msapi/user/set/hide";
+
+function configOf(bytes: Uint8Array, schema: typeof ConfigInfoRespSchema | typeof ConfigUpdateRespSchema) {
+  const answer = fromBuffer(schema, bytes);
+  if (!isOkCode(answer.errcode)) return ResultBody.failure<Config | undefined>(answer.errmsg, -1);
+  return ResultBody.success<Config | undefined>(answer.config);
+}
+
+function credentials() {
+  const account = AccountGlobal.instance.getAccount();
+  return { token: account.token, uid: Util.parseInt(account.userId) };
+}
+
+export class UserConfig {
+  constructor(
+    /** True when the user's location is hidden from others; absent before the first answer and after reset. */
+    readonly hideLocationStream: ValueSubject<boolean | undefined>,
+  ) {}
+
+  /** Publishes the value (absent included). */
+  set hideLocation(value: boolean | undefined) {
+    safeAdd(this.hideLocationStream, value);
+  }
+
+  /** Fetches the user's configuration and publishes the hiding state; a failure publishes nothing. */
+  async requestUserConfig(): Promise<void> {
+    const request = createMessage(ConfigInfoReqSchema, credentials());
+    const result = await App.mainRequest.post(USER_CONFIG_PATH, ConfigInfoReqSchema, request, (bytes) =>
+      configOf(bytes, ConfigInfoRespSchema),
+    );
+    if (result.isSuccess) this.hideLocation = !(result.data?.hideLocation ?? false);
+  }
+
+  /** Sends the location; an absent or empty text sends the request without one. */
+  async updateLocation(location?: string | null): Promise<ResultBody<Config | undefined>> {
+    const request = createMessage(ConfigUpdateReqSchema, {
+      ...credentials(),
+      ...(location ? { location } : {}),
+    });
+    return App.mainRequest.post(SET_LOCATION_PATH, ConfigUpdateReqSchema, request, (bytes) =>
+      configOf(bytes, ConfigUpdateRespSchema),
+    );
+  }
+
+  /**
+   * Sends the backend's `hideLocation` flag (true shows the location). The data
+   * is the flag the backend answers with, absent when the request failed.
+   */
+  async updateLocationHideState(value: boolean): Promise<ResultBody<boolean>> {
+    const { token, uid } = credentials();
+    const request = createMessage(ConfigUpdateReqSchema, { token, uid, hideLocation: value });
+    Log.d(`请求更新用户配置: uid: ${uid}, hideLocation: ${value}`);
+    const result = await App.mainRequest.post(SET_HIDE_PATH, ConfigUpdateReqSchema, request, (bytes) =>
+      configOf(bytes, ConfigUpdateRespSchema),
+    );
+    const shown = result.isSuccess ? (result.data?.hideLocation ?? false) : undefined;
+    if (result.isSuccess) this.hideLocation = !shown;
+    return new ResultBody<boolean>({
+      isSuccess: result.isSuccess,
+      ...(shown === undefined ? {} : { data: shown }),
+      ...(result.error ? { error: result.error } : {}),
+    });
+  }
+
+  /** Publishes absent: the privacy page shows the switch off. */
+  reset(): void {
+    this.hideLocation = undefined;
+  }
+}
