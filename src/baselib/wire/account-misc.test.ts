@@ -16,10 +16,8 @@ import { file_pbgo_super, WarnWordRespSchema } from "../proto/pbgo/super_pb.js";
 import { file_pbgo_token, SignSchema } from "../proto/pbgo/token_pb.js";
 import { ComplainReqSchema, file_userpb_manage } from "../proto/userpb/manage_pb.js";
 import { file_userpb_visitor, VisitorListRespSchema } from "../proto/userpb/visitor_pb.js";
-import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, has, isOkCode } from "./message.js";
+import { expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("sms, visitor, search, token, report and moderation messages", () => {
   it("declares every message and enum under its package", () => {
@@ -61,68 +59,61 @@ describe("sms, visitor, search, token, report and moderation messages", () => {
       "pbgo.superWarningResp",
     ];
     const enums = ["gopb.AdvertReportReq.SEX", "gopb.PromotionReportReq.SEX"];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "search request pages are one-byte unsigned varints",
       schema: SearchUserReqSchema,
       init: { uid: 7, keyWords: "a", page: 1, pageSize: 50 },
-      bytes: "1007" + "1a0161" + "2001" + "2832",
-    },
-    {
+      wire: "1007" + "1a0161" + "2001" + "2832",
+    }),
+    wireCase({
       name: "int64 errcode of the storage credentials",
       schema: TokenOssRespSchema,
       init: { errcode: -1n, expiration: 1700000000000n },
-      bytes: `08${MINUS_ONE}3080d095ffbc31`,
-    },
-    {
+      wire: `08${MINUS_ONE}3080d095ffbc31`,
+    }),
+    wireCase({
       name: "string user id of the code answer",
       schema: SmsCodeRespSchema,
       init: { errcode: -1, registered: true, uid: "42" },
-      bytes: `08${MINUS_ONE}180122023432`,
-    },
-    {
+      wire: `08${MINUS_ONE}180122023432`,
+    }),
+    wireCase({
       name: "int64 user id and time of the signature",
       schema: SignSchema,
       init: { token: "t", uid: 10086n, time: 1n },
-      bytes: "0a0174" + "10e64e" + "1801",
-    },
-    {
+      wire: "0a0174" + "10e64e" + "1801",
+    }),
+    wireCase({
       name: "evidence urls keep their order",
       schema: ComplainReqSchema,
       init: { targetId: 9, urls: ["b", "a"], category: 1 },
-      bytes: "0809" + "1a0162" + "1a0161" + "2801",
-    },
-    {
+      wire: "0809" + "1a0162" + "1a0161" + "2801",
+    }),
+    wireCase({
       name: "the report's sex enum sits at number 8",
       schema: AdvertReportReqSchema,
       init: { uid: "1", sex: AdvertReportReq_SEX.WOMAN, oaid: "" },
-      bytes: "1a0131" + "4001" + "5a00",
-    },
-    {
+      wire: "1a0131" + "4001" + "5a00",
+    }),
+    wireCase({
       name: "nested visitor list",
       schema: VisitorListRespSchema,
       init: { errcode: -1, list: [{ uid: 3, hasFollowed: true }] },
-      bytes: `08${MINUS_ONE}1a0408033801`,
-    },
-    {
+      wire: `08${MINUS_ONE}1a0408033801`,
+    }),
+    wireCase({
       name: "warning words with an int64 errcode",
       schema: WarnWordRespSchema,
       init: { errcode: 0n, warning: [{ id: 2n, warnWord: "x" }] },
-      bytes: "0800" + "1a05" + "0802" + "120178",
-    },
+      wire: "0800" + "1a05" + "0802" + "120178",
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, bytes }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(bytes);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(bytes);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("a search answer is read without its errcode and an empty token answer gives the empty token", () => {
     const res = fromBuffer(SearchUserResSchema, Uint8Array.of(0x08, 0x03));

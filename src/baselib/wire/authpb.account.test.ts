@@ -1,4 +1,4 @@
-import { createRegistry, type DescMessage, equals, type MessageInitShape } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   CancelUnregisterRespSchema,
@@ -19,34 +19,21 @@ import {
   UserRegisterResp_STATUS,
   UserRegisterRespSchema,
 } from "../proto/authpb/user_auth_pb.js";
-import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-
-/** Writing `init` gives exactly `fixture`, and parsing `fixture` gives the same message back. */
-function wire<D extends DescMessage>(name: string, schema: D, init: MessageInitShape<D>, fixture: string) {
-  return {
-    name,
-    run() {
-      const msg = createMessage(schema, init);
-      expect(hex(writeToBuffer(schema, msg))).toBe(fixture.replace(/\s+/g, ""));
-      expect(equals(schema, fromBuffer(schema, bytes(fixture)), msg)).toBe(true);
-    },
-  };
-}
+import { fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
+import {
+  bytes,
+  expectDeclaresExactly,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("authpb login, registration and account deletion messages", () => {
   it("declares every message and enum of both files", () => {
     const registry = createRegistry(file_authpb_user_auth, file_authpb_unregister);
-    const declared = (kind: "message" | "enum") =>
-      [...registry]
-        .filter((t) => t.kind === kind)
-        .map((t) => t.typeName)
-        .sort();
-    expect(declared("message")).toEqual(
-      [
+    expectDeclaresExactly(registry, {
+      messages: [
         "authpb.LoginReq",
         "authpb.UserRegisterReq",
         "authpb.CheckTokenReq",
@@ -70,87 +57,93 @@ describe("authpb login, registration and account deletion messages", () => {
         "authpb.ConfirmUnregisterResp",
         "authpb.CancelUnregisterReq",
         "authpb.CancelUnregisterResp",
-      ].sort(),
-    );
-    expect(declared("enum")).toEqual(
-      [
+      ],
+      enums: [
         "authpb.UserRegisterResp.STATUS",
         "authpb.UnregisterInfoResp.STATUS",
         "authpb.ConfirmUnregisterReq.STATUS",
-      ].sort(),
-    );
+      ],
+    });
   });
 
   const cases = [
-    wire(
-      "login answer: errcode and errmsg under 7 and 8",
-      LoginRespSchema,
-      { uid: "7", token: "t", errcode: -1, errmsg: "" },
-      `120137 2a0174 38${MINUS_ONE} 4200`,
-    ),
-    wire(
-      "country list: items under 1, errcode and errmsg under 2 and 3",
-      SupportCountryRespSchema,
-      { items: [{ name: "中国", code: 86 }], errcode: -1, errmsg: "x" },
-      `0a0a 0a06e4b8ade59bbd 1056 10${MINUS_ONE} 1a0178`,
-    ),
-    wire(
-      "phone-code login sends openId and userIdentifier as empty texts",
-      LoginReqSchema,
-      { phone: "1", smsCode: "2", openId: "", country: 86, userIdentifier: "" },
-      "0a0131 120132 2200 2856 3a00",
-    ),
-    wire(
-      "registration: empty avatar and code present, unpacked ids, int64 appId",
-      UserRegisterReqSchema,
-      { phone: "1", avatar: "", invitedCode: "", hobbyIds: [1, 2], country: 86, apiVersion: 3, appId: 2n },
-      "0a0131 2200 3200 3801 3802 6056 7003 7802",
-    ),
-    wire(
-      "registration answer with its status enum and user summary",
-      UserRegisterRespSchema,
-      { errcode: -1, status: UserRegisterResp_STATUS.NAME_OCUPIED, user: { uid: "5" }, token: "t" },
-      `08${MINUS_ONE} 1801 2203 0a0135 2a0174`,
-    ),
-    wire(
-      "Apple verification answer has an int64 errcode",
-      AppleUserAuthRespSchema,
-      { errcode: -1n, registered: true, smsCode: "9" },
-      `08${MINUS_ONE} 1801 2a0139`,
-    ),
-    wire(
-      "carrier verification answer has an int64 errcode",
-      IspPhoneAuthRespSchema,
-      { errcode: 3n, registered: false, phone: "1" },
-      "0803 1800 220131",
-    ),
-    wire(
-      "token refresh answer with a present zero ttl",
-      CheckTokenRespSchema,
-      { errcode: -1, valid: true, ttl: 0 },
-      `08${MINUS_ONE} 1801 2000`,
-    ),
-    wire(
-      "deletion state with the cooling period in seconds",
-      UnregisterInfoRespSchema,
-      { errcode: -1, state: UnregisterInfoResp_STATUS.CLOSE, coolingPeriod: 1700000000 },
-      `08${MINUS_ONE} 1804 2080e2cfaa06`,
-    ),
-    wire(
-      "deletion confirmation holds token and uid only",
-      ConfirmUnregisterReqSchema,
-      { token: "t", uid: 1 },
-      "0a0174 1001",
-    ),
-    wire(
-      "cancellation answer",
-      CancelUnregisterRespSchema,
-      { errcode: -1, errmsg: "" },
-      `08${MINUS_ONE} 1200`,
-    ),
+    wireCase({
+      name: "login answer: errcode and errmsg under 7 and 8",
+      schema: LoginRespSchema,
+      init: { uid: "7", token: "t", errcode: -1, errmsg: "" },
+      wire: `120137 2a0174 38${MINUS_ONE} 4200`,
+    }),
+    wireCase({
+      name: "country list: items under 1, errcode and errmsg under 2 and 3",
+      schema: SupportCountryRespSchema,
+      init: { items: [{ name: "中国", code: 86 }], errcode: -1, errmsg: "x" },
+      wire: `0a0a 0a06e4b8ade59bbd 1056 10${MINUS_ONE} 1a0178`,
+    }),
+    wireCase({
+      name: "phone-code login sends openId and userIdentifier as empty texts",
+      schema: LoginReqSchema,
+      init: { phone: "1", smsCode: "2", openId: "", country: 86, userIdentifier: "" },
+      wire: "0a0131 120132 2200 2856 3a00",
+    }),
+    wireCase({
+      name: "registration: empty avatar and code present, unpacked ids, int64 appId",
+      schema: UserRegisterReqSchema,
+      init: {
+        phone: "1",
+        avatar: "",
+        invitedCode: "",
+        hobbyIds: [1, 2],
+        country: 86,
+        apiVersion: 3,
+        appId: 2n,
+      },
+      wire: "0a0131 2200 3200 3801 3802 6056 7003 7802",
+    }),
+    wireCase({
+      name: "registration answer with its status enum and user summary",
+      schema: UserRegisterRespSchema,
+      init: { errcode: -1, status: UserRegisterResp_STATUS.NAME_OCUPIED, user: { uid: "5" }, token: "t" },
+      wire: `08${MINUS_ONE} 1801 2203 0a0135 2a0174`,
+    }),
+    wireCase({
+      name: "Apple verification answer has an int64 errcode",
+      schema: AppleUserAuthRespSchema,
+      init: { errcode: -1n, registered: true, smsCode: "9" },
+      wire: `08${MINUS_ONE} 1801 2a0139`,
+    }),
+    wireCase({
+      name: "carrier verification answer has an int64 errcode",
+      schema: IspPhoneAuthRespSchema,
+      init: { errcode: 3n, registered: false, phone: "1" },
+      wire: "0803 1800 220131",
+    }),
+    wireCase({
+      name: "token refresh answer with a present zero ttl",
+      schema: CheckTokenRespSchema,
+      init: { errcode: -1, valid: true, ttl: 0 },
+      wire: `08${MINUS_ONE} 1801 2000`,
+    }),
+    wireCase({
+      name: "deletion state with the cooling period in seconds",
+      schema: UnregisterInfoRespSchema,
+      init: { errcode: -1, state: UnregisterInfoResp_STATUS.CLOSE, coolingPeriod: 1700000000 },
+      wire: `08${MINUS_ONE} 1804 2080e2cfaa06`,
+    }),
+    wireCase({
+      name: "deletion confirmation holds token and uid only",
+      schema: ConfirmUnregisterReqSchema,
+      init: { token: "t", uid: 1 },
+      wire: "0a0174 1001",
+    }),
+    wireCase({
+      name: "cancellation answer",
+      schema: CancelUnregisterRespSchema,
+      init: { errcode: -1, errmsg: "" },
+      wire: `08${MINUS_ONE} 1200`,
+    }),
   ];
 
-  it.each(cases)("$name", ({ run }) => run());
+  itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a login answer is judged by field 7 alone", () => {
     const noCode = fromBuffer(LoginRespSchema, bytes("0a0131 120137 2a0174"));

@@ -1,4 +1,4 @@
-import { createRegistry, type DescMessage, equals, type MessageInitShape } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   AgreeOrNotReqSchema,
@@ -7,59 +7,51 @@ import {
   InviteReqSchema,
   InviteRespSchema,
 } from "../proto/fresherPb/fresher_pb.js";
-import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-
-/** Writing `init` gives exactly `fixture`, and parsing `fixture` gives the same message back. */
-function wire<D extends DescMessage>(name: string, schema: D, init: MessageInitShape<D>, fixture: string) {
-  return {
-    name,
-    run() {
-      const msg = createMessage(schema, init);
-      expect(hex(writeToBuffer(schema, msg))).toBe(fixture.replace(/\s+/g, ""));
-      expect(equals(schema, fromBuffer(schema, bytes(fixture)), msg)).toBe(true);
-    },
-  };
-}
+import { fromBuffer, isOkCode } from "./message.js";
+import { bytes, expectDeclaresExactly, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("fresherPb newcomer answer messages", () => {
   it("declares every message of the file", () => {
     const registry = createRegistry(file_fresherPb_fresher);
-    const declared = [...registry].map((t) => `${t.kind} ${t.typeName}`).sort();
-    expect(declared).toEqual(
-      ["InviteReq", "InviteResp", "AgreeOrNotReq", "AgreeOrNotResp"]
-        .map((n) => `message fresherPb.${n}`)
-        .sort(),
-    );
+    expectDeclaresExactly(registry, {
+      messages: ["InviteReq", "InviteResp", "AgreeOrNotReq", "AgreeOrNotResp"].map((n) => `fresherPb.${n}`),
+    });
   });
 
   const cases = [
-    wire(
-      "receiving a new user without the no-disturb tick writes isNoDisturb 0",
-      InviteReqSchema,
-      { uid: 1n, id: 2n, state: 2n, isNoDisturb: 0 },
-      "0801 1002 1802 2000",
-    ),
-    wire(
-      "declining with the no-disturb tick",
-      InviteReqSchema,
-      { uid: 1n, id: 2n, state: 4n, isNoDisturb: 1 },
-      "0801 1002 1804 2001",
-    ),
-    wire(
-      "accepting an invitation with 64-bit ids",
-      AgreeOrNotReqSchema,
-      { uid: 3000000000n, id: 5000000000n, state: 2n },
-      "08 80bcc1960b 10 80e497d012 1802",
-    ),
-    wire("invite answer has an int64 errcode", InviteRespSchema, { errcode: -1n }, `08${MINUS_ONE}`),
-    wire("agree answer", AgreeOrNotRespSchema, { errcode: 7n, errmsg: "x" }, "0807 120178"),
+    wireCase({
+      name: "receiving a new user without the no-disturb tick writes isNoDisturb 0",
+      schema: InviteReqSchema,
+      init: { uid: 1n, id: 2n, state: 2n, isNoDisturb: 0 },
+      wire: "0801 1002 1802 2000",
+    }),
+    wireCase({
+      name: "declining with the no-disturb tick",
+      schema: InviteReqSchema,
+      init: { uid: 1n, id: 2n, state: 4n, isNoDisturb: 1 },
+      wire: "0801 1002 1804 2001",
+    }),
+    wireCase({
+      name: "accepting an invitation with 64-bit ids",
+      schema: AgreeOrNotReqSchema,
+      init: { uid: 3000000000n, id: 5000000000n, state: 2n },
+      wire: "08 80bcc1960b 10 80e497d012 1802",
+    }),
+    wireCase({
+      name: "invite answer has an int64 errcode",
+      schema: InviteRespSchema,
+      init: { errcode: -1n },
+      wire: `08${MINUS_ONE}`,
+    }),
+    wireCase({
+      name: "agree answer",
+      schema: AgreeOrNotRespSchema,
+      init: { errcode: 7n, errmsg: "x" },
+      wire: "0807 120178",
+    }),
   ];
 
-  it.each(cases)("$name", ({ run }) => run());
+  itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("an int64 errcode of -1 is a success and any other code a failure", () => {
     expect(isOkCode(fromBuffer(InviteRespSchema, bytes(`08${MINUS_ONE}`)).errcode)).toBe(true);

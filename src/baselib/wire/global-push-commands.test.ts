@@ -2,9 +2,7 @@ import { equals } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { decodeGlobalPush, globalPushCommands } from "./global-push-commands.js";
 import { createMessage } from "./message.js";
-
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const TWO_POW_32 = "8080808010";
+import { bytes, TWO_POW_32 } from "./testing/wire-cases.js";
 
 const fixtures: { cmd: string; wire: string; typeName: string; init: object }[] = [
   {

@@ -1,4 +1,4 @@
-import { createRegistry, equals } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   ForbidMsg_forbid_cmd,
@@ -11,13 +11,16 @@ import {
   LvUpgradeSchema,
 } from "../proto/globalPush/global_msg_pb.js";
 import { FresherInviteSchema, file_globalPush_msg, OpenRoomSchema } from "../proto/globalPush/msg_pb.js";
-import { createMessage, fromBuffer, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const flat = (h: string) => h.replace(/\s+/g, "");
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-const TWO_POW_32 = "8080808010";
+import { fromBuffer, writeToBuffer } from "./message.js";
+import {
+  bytes,
+  expectDeclared,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  TWO_POW_32,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("global push messages of globalPush", () => {
   it("declares every message and enum of the two files", () => {
@@ -37,18 +40,17 @@ describe("global push messages of globalPush", () => {
       "globalPush.FresherInvite",
     ];
     const enums = ["globalPush.ForbidMsg.forbid_cmd", "globalPush.ForbidMsg.forbid_operation"];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "the login frame",
       schema: LoginReqSchema,
       init: { uid: 42, version: "1.1.0" },
       wire: "082a 1205312e312e30",
-    },
-    {
+    }),
+    wireCase({
       name: "a ban ends: the zero members are written",
       schema: ForbidMsgSchema,
       init: {
@@ -58,20 +60,20 @@ describe("global push messages of globalPush", () => {
         desc: "d",
       },
       wire: "0800 1002 1801 220164",
-    },
-    {
+    }),
+    wireCase({
       name: "a friend online has 32-bit ids",
       schema: FriendsOnlineSchema,
       init: { uid: -1, nobleId: 5 },
       wire: `08${MINUS_ONE} 2805`,
-    },
-    {
+    }),
+    wireCase({
       name: "a mentor or protector online has 64-bit ids",
       schema: GoddessShipOnlineSchema,
       init: { uid: 4294967296n, vip: 3n, nobleId: 5n },
       wire: `08${TWO_POW_32} 2003 2805`,
-    },
-    {
+    }),
+    wireCase({
       name: "a level upgrade: rewards, levels, privileges and the last picture at 12",
       schema: LvUpgradeSchema,
       init: {
@@ -83,29 +85,22 @@ describe("global push messages of globalPush", () => {
         titleUrl: "t",
       },
       wire: "1001 1a02 2802 2001 2802 3203 120163 620174",
-    },
-    {
+    }),
+    wireCase({
       name: "the order to open a room",
       schema: OpenRoomSchema,
       init: { rid: 4294967296n, skipPwd: true },
       wire: `08${TWO_POW_32} 1001`,
-    },
-    {
+    }),
+    wireCase({
       name: "a newcomer invitation",
       schema: FresherInviteSchema,
       init: { id: 1n, gid: 2n, age: 20 },
       wire: "0801 1002 3014",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    expect(hex(writeToBuffer(s, createMessage(s, init)))).toBe(flat(wire));
-    const parsed = fromBuffer(s, bytes(wire));
-    expect(equals(s, parsed, createMessage(s, init))).toBe(true);
-    expect(hex(writeToBuffer(s, parsed))).toBe(flat(wire));
-  });
+  itRoundTrips(cases);
 
   it("a ban operation the enum does not declare reads as kickout and is written back", () => {
     const ban = fromBuffer(ForbidMsgSchema, bytes("0801 1007"));

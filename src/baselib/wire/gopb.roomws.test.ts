@@ -1,4 +1,4 @@
-import { createRegistry, equals } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { file_gopb_msg, HeartBeatReqSchema, JoinReqSchema } from "../proto/gopb/msg_pb.js";
 import {
@@ -16,11 +16,7 @@ import {
 } from "../proto/gopb/room_msg_pb.js";
 import { SeatListSchema as DetailSeatListSchema } from "../proto/roompb/room_pb.js";
 import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const flat = (h: string) => h.replace(/\s+/g, "");
-const TWO_POW_32 = "8080808010";
+import { bytes, expectDeclared, hex, itRoundTrips, TWO_POW_32, wireCase } from "./testing/wire-cases.js";
 
 describe("room websocket messages of gopb", () => {
   it("declares every message and enum of the two files", () => {
@@ -43,24 +39,23 @@ describe("room websocket messages of gopb", () => {
       "gopb.GuessCanvas",
     ];
     const enums = ["gopb.seat.mic_state", "gopb.GuessInfo.State", "gopb.GuessSeat.Role"];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "the join frame",
       schema: JoinReqSchema,
       init: { uid: 42, rid: 7, version: "1.1.0" },
       wire: "082a 1007 1a05312e312e30",
-    },
-    {
+    }),
+    wireCase({
       name: "a heartbeat of user 0 still writes the id",
       schema: HeartBeatReqSchema,
       init: { uid: 0 },
       wire: "0800",
-    },
-    {
+    }),
+    wireCase({
       name: "a pushed seat: a male user, fund as uint32, mic disabled",
       schema: seatSchema,
       init: {
@@ -71,14 +66,14 @@ describe("room websocket messages of gopb", () => {
         mic: seat_mic_state.disable,
       },
       wire: "0a05 0803 4a014d 1002 18ffffffff0f 2013 2800",
-    },
-    {
+    }),
+    wireCase({
       name: "the pushed seat list's week amount is 64-bit",
       schema: SeatListSchema,
       init: { weekAmount: 4294967296n, fundShow: false },
       wire: `10${TWO_POW_32} 1800`,
-    },
-    {
+    }),
+    wireCase({
       name: "gifts sent: recipients, scene and tags",
       schema: SendPackagesSchema,
       init: {
@@ -88,20 +83,20 @@ describe("room websocket messages of gopb", () => {
         tagShow: ["a", "b"],
       },
       wire: "3807 4a06 0801 4002 4801 500a 620161 620162",
-    },
-    {
+    }),
+    wireCase({
       name: "the spending rank",
       schema: RoomConsumeRankSchema,
       init: { rank: [{ uid: 1, cost: 2 }] },
       wire: "0a04 0801 1802",
-    },
-    {
+    }),
+    wireCase({
       name: "a red envelope with id 0 ends the current one; remainder and gift id are 64-bit",
       schema: RoomRedEnvSchema,
       init: { eid: 0, remainder: 60n, pid: 4294967296n, proImg: "p" },
       wire: `0800 183c 48${TWO_POW_32} 5a0170`,
-    },
-    {
+    }),
+    wireCase({
       name: "the guess state: phase, players with uint32 scores, round",
       schema: GuessInfoSchema,
       init: {
@@ -110,17 +105,10 @@ describe("room websocket messages of gopb", () => {
         round: 3,
       },
       wire: "0802 120a 1008 18ffffffff0f 3001 3003",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    expect(hex(writeToBuffer(s, createMessage(s, init)))).toBe(flat(wire));
-    const parsed = fromBuffer(s, bytes(wire));
-    expect(equals(s, parsed, createMessage(s, init))).toBe(true);
-    expect(hex(writeToBuffer(s, parsed))).toBe(flat(wire));
-  });
+  itRoundTrips(cases);
 
   it("a seat user's field 8 is kept as unknown; an empty seat has no user", () => {
     const user = fromBuffer(seat_userinfoSchema, bytes("0803 4201 78"));

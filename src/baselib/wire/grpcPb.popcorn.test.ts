@@ -2,15 +2,13 @@ import { createRegistry, equals } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { file_grpcPb_room_msg_rpc, popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
 import { createMessage, fromBuffer, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+import { bytes, expectDeclared, hex } from "./testing/wire-cases.js";
 
 describe("video room reward push of grpcPb", () => {
   it("declares the message and its nested reward", () => {
     const registry = createRegistry(file_grpcPb_room_msg_rpc);
     const messages = ["grpcPb.popcornRewards", "grpcPb.popcornRewards.Reward"];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
   });
 
   it("a 64-bit user id, 32-bit levels and the rewards at 7", () => {

@@ -24,11 +24,15 @@ import {
   WithdrawDealWithRespSchema,
 } from "../proto/guildpb/guild_pb.js";
 import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-const TWO_POW_32 = "8080808010";
+import {
+  bytes,
+  expectDeclared,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  TWO_POW_32,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("guild messages", () => {
   it("declares every message and enum of the guild package", () => {
@@ -112,106 +116,98 @@ describe("guild messages", () => {
       "AccountWithdrawReq.WithDrawChannel",
       "HistoryWithDrawResp.Status",
     ].map((n) => `guildpb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
     expect(messages).toHaveLength(69);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "user menu with its flags and items",
       schema: UserMenuRespSchema,
       init: { errcode: -1, isPeipei: 1, isMaster: 0, item: [{ title: "a", link: "b" }] },
-      bytes: `08${MINUS_ONE} 1801 2000 2a06 0a0161 120162`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1801 2000 2a06 0a0161 120162`,
+    }),
+    wireCase({
       name: "guild infos sit at number 4 and an empty cpShare is still written",
       schema: MasterHomeRespSchema,
       init: { guildLists: [{ roomId: 9, cpShare: "" }] },
-      bytes: "2204 1009 1a00",
-    },
-    {
+      wire: "2204 1009 1a00",
+    }),
+    wireCase({
       name: "join decision: CHECKING is written as 0 and the id is 64-bit",
       schema: JoinCheckReqSchema,
       init: { uid: 7, status: JoinCheckReq_Status.CHECKING, id: 4294967296n },
-      bytes: `1007 2000 28${TWO_POW_32}`,
-    },
-    {
+      wire: `1007 2000 28${TWO_POW_32}`,
+    }),
+    wireCase({
       name: "join application: text greatId and 64-bit id",
       schema: JoinCheckListsRespSchema,
       init: { applyList: [{ greatId: "9", id: 4294967296n }], listCount: 1 },
-      bytes: `1a09 2a0139 40${TWO_POW_32} 2001`,
-    },
-    {
+      wire: `1a09 2a0139 40${TWO_POW_32} 2001`,
+    }),
+    wireCase({
       name: "invitation time is an int32 number",
       schema: InviteListResp_OneInviteSchema,
       init: { createTime: 1700000000, status: InviteListResp_Status.RECHECKING },
-      bytes: "1080e2cfaa06 1803",
-    },
-    {
+      wire: "1080e2cfaa06 1803",
+    }),
+    wireCase({
       name: "leave status with its own enum",
       schema: LeaveStatusRespSchema,
       init: { status: LeaveStatusResp_Status.CHECKING, applyTime: 1700000000, amount: 0 },
-      bytes: "1803 2080e2cfaa06 2800",
-    },
-    {
+      wire: "1803 2080e2cfaa06 2800",
+    }),
+    wireCase({
       name: "leave decision answer: status 3, operateTime 4",
       schema: DealWithRespSchema,
       init: { status: 1, operateTime: "t" },
-      bytes: "1801 220174",
-    },
-    {
+      wire: "1801 220174",
+    }),
+    wireCase({
       name: "withdrawal decision answer: operateTime 3, status 4",
       schema: WithdrawDealWithRespSchema,
       init: { status: 1, operateTime: "t" },
-      bytes: "1a0174 2001",
-    },
-    {
+      wire: "1a0174 2001",
+    }),
+    wireCase({
       name: "cash-out channel CORP is 5",
       schema: AccountWithdrawReqSchema,
       init: { amount: 100, channel: AccountWithdrawReq_WithDrawChannel.CORP, applyId: 3 },
-      bytes: "1864 2005 2803",
-    },
-    {
+      wire: "1864 2005 2803",
+    }),
+    wireCase({
       name: "cash-out record: float amount, status OVERTIME, chanType at 11",
       schema: HistoryWithDrawResp_HistoryListSchema,
       init: { amount: 12.5, status: HistoryWithDrawResp_Status.OVERTIME, chanType: 2 },
-      bytes: "2d00004841 4008 5802",
-    },
-    {
+      wire: "2d00004841 4008 5802",
+    }),
+    wireCase({
       name: "room summary carries the total as int32 and as int64",
       schema: RoomSummaryRespSchema,
       init: { errcode: -1, totalTrans: 5, chantRoomTitil: "r", chantRoomId: 1, totalTransNew: 5000000000n },
-      bytes: `08${MINUS_ONE} 2805 320172 3801 4080e497d012`,
-    },
-    {
+      wire: `08${MINUS_ONE} 2805 320172 3801 4080e497d012`,
+    }),
+    wireCase({
       name: "chat-room id",
       schema: RoomIdRespSchema,
       init: { errcode: -1, chatroomId: 123456 },
-      bytes: `08${MINUS_ONE} 18c0c407`,
-    },
-    {
+      wire: `08${MINUS_ONE} 18c0c407`,
+    }),
+    wireCase({
       name: "last week's charm list names its user uid",
       schema: LastWeekListRespSchema,
       init: { data: [{ uid: 3, sexy: "M", level: 2 }] },
-      bytes: "1a07 0803 42014d 4802",
-    },
-    {
+      wire: "1a07 0803 42014d 4802",
+    }),
+    wireCase({
       name: "corporate channel closed is a present false",
       schema: IsCorpRespSchema,
       init: { errcode: -1, valid: false },
-      bytes: `08${MINUS_ONE} 1800`,
-    },
+      wire: `08${MINUS_ONE} 1800`,
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = expected.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("enum zero members differ: a leave status absent reads PASS, a withdrawal record CHECKING", () => {
     const leave = fromBuffer(LeaveStatusRespSchema, bytes(`08${MINUS_ONE}`));

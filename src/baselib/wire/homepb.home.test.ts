@@ -17,11 +17,8 @@ import {
   userSchema,
   VisitRoomRespSchema,
 } from "../proto/homepb/home_page_pb.js";
-import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, has, isOkCode } from "./message.js";
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("home page list messages", () => {
   it("declares every message of the home page package", () => {
@@ -62,99 +59,92 @@ describe("home page list messages", () => {
       "VisitRoomResp.room",
       "UserPieceResp",
     ].map((n) => `homepb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
     expect(messages).toHaveLength(34);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "banner request of category 100",
       schema: BannerReqSchema,
       init: { category: 100 },
-      bytes: "0864",
-    },
-    {
+      wire: "0864",
+    }),
+    wireCase({
       name: "page 1 of room tab 5",
       schema: RecRoomListReqSchema,
       init: { tid: 5, page: 1, pageSize: 20 },
-      bytes: "0805 1001 1814",
-    },
-    {
+      wire: "0805 1001 1814",
+    }),
+    wireCase({
       name: "quick match",
       schema: MatchRoomReqSchema,
       init: { id: 3, roomCid: 12 },
-      bytes: "0803 100c",
-    },
-    {
+      wire: "0803 100c",
+    }),
+    wireCase({
       name: "room card: seat users at 6, a present false enable at 12, 64-bit play id at 15",
       schema: RecRoomListResp_ItemSchema,
       init: { rid: 1, userList: [{ uid: 2 }], enable: false, playId: 4294967296n },
-      bytes: "0801 3202 0802 6000 788080808010",
-    },
-    {
+      wire: "0801 3202 0802 6000 788080808010",
+    }),
+    wireCase({
       name: "home banner",
       schema: BannerRespSchema,
       init: { errcode: -1, list: [{ id: 1, portal: "p", category: 4 }] },
-      bytes: `08${MINUS_ONE} 1a07 0801 220170 3004`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a07 0801 220170 3004`,
+    }),
+    wireCase({
       name: "entry button",
       schema: EntryListResp_ItemSchema,
       init: { type: "H5", param: "u" },
-      bytes: "1a024835 2a0175",
-    },
-    {
+      wire: "1a024835 2a0175",
+    }),
+    wireCase({
       name: "match answer with a flag",
       schema: MatchRoomRespSchema,
       init: { errcode: -1, rid: 0, flag: "f" },
-      bytes: `08${MINUS_ONE} 1800 220166`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1800 220166`,
+    }),
+    wireCase({
       name: "new-user tab: seat users at 13, play id at 16",
       schema: TabUserByNewRespSchema,
       init: { list: [{ id: 1, seatUser: [{ uid: 2 }], roomPlayId: 1n }], hasMore: true },
-      bytes: "1a09 0801 6a020802 800101 2001",
-    },
-    {
+      wire: "1a09 0801 6a020802 800101 2001",
+    }),
+    wireCase({
       name: "companion user: every number is int64",
       schema: InpUserSchema,
       init: { uid: 3n, skillList: [{ id: 7n }], isOnline: 1n, age: 2147483648n },
-      bytes: "0803 4202 1807 4801 588080808008",
-    },
-    {
+      wire: "0803 4202 1807 4801 588080808008",
+    }),
+    wireCase({
       name: "companion list with a zero count",
       schema: InpUserListRespSchema,
       init: { errcode: -1, list: [{}], count: 0n },
-      bytes: `08${MINUS_ONE} 1a00 2000`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a00 2000`,
+    }),
+    wireCase({
       name: "skill tabs with an int64 errcode and the -1 tab",
       schema: SkillTabRespSchema,
       init: { errcode: -1n, list: [{ id: -1n, name: "x" }] },
-      bytes: `08${MINUS_ONE} 1a0e 08${MINUS_ONE} 1a0178`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a0e 08${MINUS_ONE} 1a0178`,
+    }),
+    wireCase({
       name: "recommended user: play id at 13",
       schema: userSchema,
       init: { id: 1, online: true, roomPlayId: 5n },
-      bytes: "0801 4801 6805",
-    },
-    {
+      wire: "0801 4801 6805",
+    }),
+    wireCase({
       name: "visited room",
       schema: VisitRoomRespSchema,
       init: { list: [{ id: 2, isMine: true, visitTime: 1700000000 }] },
-      bytes: "1a0a 0802 2001 2880e2cfaa06",
-    },
+      wire: "1a0a 0802 2001 2880e2cfaa06",
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = expected.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("presence tells an absent enable or rid from one sent as zero", () => {
     const card = fromBuffer(RecRoomListResp_ItemSchema, bytes("0801"));

@@ -17,11 +17,8 @@ import {
   skillSwitchReqSchema,
   userSkillRespSchema,
 } from "../proto/inpPb/skill_pb.js";
-import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, has, writeToBuffer } from "./message.js";
+import { bytes, expectDeclared, hex, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("skill and companion order messages", () => {
   it("declares every message and enum of the skill file", () => {
@@ -53,37 +50,36 @@ describe("skill and companion order messages", () => {
       "Resp",
     ].map((n) => `inpPb.${n}`);
     const enums = ["skillState", "inpOrderCmd", "inpOrderState"].map((n) => `inpPb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
     expect(messages).toHaveLength(24);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "switching all skills writes no skillId",
       schema: skillSwitchReqSchema,
       init: { enable: true, toAll: true },
-      bytes: "1001 1801",
-    },
-    {
+      wire: "1001 1801",
+    }),
+    wireCase({
       name: "switching one skill writes a false toAll",
       schema: skillSwitchReqSchema,
       init: { skillId: 9n, enable: false, toAll: false },
-      bytes: "0809 1000 1800",
-    },
-    {
+      wire: "0809 1000 1800",
+    }),
+    wireCase({
       name: "order command Refuse is a written 0",
       schema: inpOrderCmdReqSchema,
       init: { orderNo: "n1", cmd: inpOrderCmd.Refuse },
-      bytes: "0a026e31 1000",
-    },
-    {
+      wire: "0a026e31 1000",
+    }),
+    wireCase({
       name: "order command Complete",
       schema: inpOrderCmdReqSchema,
       init: { orderNo: "n1", cmd: inpOrderCmd.Complete },
-      bytes: "0a026e31 1004",
-    },
-    {
+      wire: "0a026e31 1004",
+    }),
+    wireCase({
       name: "skill: state at 14 after the gap at 13, gift at 16, reason at 17",
       schema: skillSchema,
       init: {
@@ -94,21 +90,21 @@ describe("skill and companion order messages", () => {
         gift: { pid: 2n, price: 100n },
         auditReason: "r",
       },
-      bytes: "0801 2a00 6203e6aca1 7002 820104 0802 2064 8a010172",
-    },
-    {
+      wire: "0801 2a00 6203e6aca1 7002 820104 0802 2064 8a010172",
+    }),
+    wireCase({
       name: "skill application without numbers 2 and 3",
       schema: skillApplyReqSchema,
       init: { skillId: 1n, desc: "d", audioDuration: 3n },
-      bytes: "0801 220164 3803",
-    },
-    {
+      wire: "0801 220164 3803",
+    }),
+    wireCase({
       name: "application rule starts at 11",
       schema: SkillInfoResp_requirementSchema,
       init: { isRequire: true, min: 10n, max: 60n, tips: "t" },
-      bytes: "5801 680a 703c 7a0174",
-    },
-    {
+      wire: "5801 680a 703c 7a0174",
+    }),
+    wireCase({
       name: "order with its users and 64-bit times",
       schema: inpOrderSchema,
       init: {
@@ -119,48 +115,41 @@ describe("skill and companion order messages", () => {
         cancelFrom: 3n,
         stateExpireTime: 1700000000000n,
       },
-      bytes: "0801 12016e 1a020802 2806 5803 6080d095ffbc31",
-    },
-    {
+      wire: "0801 12016e 1a020802 2806 5803 6080d095ffbc31",
+    }),
+    wireCase({
       name: "placing an order",
       schema: inpOrderReqSchema,
       init: { skillId: 1n, toUid: 4294967296n, pid: 3n, num: 1n },
-      bytes: "0801 108080808010 1803 2001",
-    },
-    {
+      wire: "0801 108080808010 1803 2001",
+    }),
+    wireCase({
       name: "score with an empty evaluation",
       schema: ScoreOrderReqSchema,
       init: { orderNo: "n", score: 5n, evaluation: "" },
-      bytes: "0a016e 1005 1a00",
-    },
-    {
+      wire: "0a016e 1005 1a00",
+    }),
+    wireCase({
       name: "order push: state is a plain int64",
       schema: InpOrderPushMsgSchema,
       init: { orderNo: "n", uid: 1n, toUid: 2n, state: 99n },
-      bytes: "0a016e 1001 1802 2063",
-    },
-    {
+      wire: "0a016e 1001 1802 2063",
+    }),
+    wireCase({
       name: "another user's skills with the user at 5",
       schema: userSkillRespSchema,
       init: { errcode: -1, total: 0n, userInfo: { uid: 1n, online: true }, hasFollowed: false },
-      bytes: `08${MINUS_ONE} 2000 2a04 0801 2001 3000`,
-    },
-    {
+      wire: `08${MINUS_ONE} 2000 2a04 0801 2001 3000`,
+    }),
+    wireCase({
       name: "plain answer",
       schema: RespSchema,
       init: { errcode: -1, errmsg: "x" },
-      bytes: `08${MINUS_ONE} 120178`,
-    },
+      wire: `08${MINUS_ONE} 120178`,
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = expected.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("unused numbers of the application and its rule stay unknown fields", () => {
     const apply = fromBuffer(skillApplyReqSchema, bytes("0801 1002 1a0178"));

@@ -16,10 +16,7 @@ import {
   UserRankSchema,
 } from "../proto/list/gift_wall_pb.js";
 import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("gift wall and rank messages", () => {
   it("declares every message of the file", () => {
@@ -58,75 +55,73 @@ describe("gift wall and rank messages", () => {
       "LuckyList",
       "AccompanyList",
     ].map((n) => `list.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "gift wall request",
       schema: GiftWallReqSchema,
       init: { token: "t", uid: 1, limit: 4, objectUid: 2 },
       wire: "0a0174 1001 1804 2002",
-    },
-    {
+    }),
+    wireCase({
       name: "gift wall: a gift not yet received and the lit count",
       schema: GiftWallRespSchema,
       init: { errcode: -1, data: [{ id: 1, num: 0 }], lightNum: 3 },
       wire: `08${MINUS_ONE} 1a04 0801 3000 2003`,
-    },
-    {
+    }),
+    wireCase({
       name: "rank list request with room 0 written",
       schema: RankListReqSchema,
       init: { limit: 30, rid: 0, category: 1, period: 2 },
       wire: "181e 2000 2801 3002",
-    },
-    { name: "sub-tab request: int64 tab id", schema: TabReqSchema, init: { tid: 6n }, wire: "1806" },
-    {
+    }),
+    wireCase({
+      name: "sub-tab request: int64 tab id",
+      schema: TabReqSchema,
+      init: { tid: 6n },
+      wire: "1806",
+    }),
+    wireCase({
       name: "guard switch: int64 user and int64 hide flag",
       schema: GuardSetReqSchema,
       init: { toUid: 4294967296n, isHide: 1n },
       wire: "088080808010 1001",
-    },
-    {
+    }),
+    wireCase({
       name: "guard hide answer: int64 errcode and flag",
       schema: GuardSetHideRespSchema,
       init: { errcode: -1n, isHide: 1n },
       wire: `08${MINUS_ONE} 1801`,
-    },
-    {
+    }),
+    wireCase({
       name: "rank tabs",
       schema: ListTabRespSchema,
       init: { data: [{ name: "n", isShow: 1, type: 6 }] },
       wire: "1a07 0a016e 1801 2006",
-    },
-    {
+    }),
+    wireCase({
       name: "pet grade board: two levels of nesting, int64 numbers",
       schema: GradeLvListRespSchema,
       init: { errcode: -1, data: [{ id: 1n, grade: 10n, user: { uid: 2n, name: "n" } }] },
       wire: `08${MINUS_ONE} 1a0b 0801 300a 5a05 0802 12016e`,
-    },
-    {
+    }),
+    wireCase({
       name: "compose board: nested gifts and an int64 time",
       schema: ComposeListRespSchema,
       init: { data: [{ uid: 1n, giftList: [{ giftId: 5n, num: 2n }], createTime: 1700000000000n }] },
       wire: "1a0f 0801 4a04 0805 2002 5080d095ffbc31",
-    },
-    {
+    }),
+    wireCase({
       name: "luck board entry",
       schema: LuckyListSchema,
       init: { user: { uid: 1, nobleId: 2 }, actionName: "a" },
       wire: "0a04 0801 4002 4a0161",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("reads a guild last-week entry's bytes as a rank entry", () => {
     const entry = createMessage(LastWeekListResp_ListUserSchema, {

@@ -9,8 +9,7 @@ import {
   encodeMessageText,
   MESSAGE_TEXT_MAX_LENGTH,
 } from "./message-text.js";
-
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+import { bytes } from "./testing/wire-cases.js";
 
 describe("messages carried as base64 text", () => {
   it("reads the play state under a room detail's extension key", () => {

@@ -10,9 +10,7 @@ import {
   textForm,
   writeToBuffer,
 } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
+import { bytes, hex } from "./testing/wire-cases.js";
 
 describe("wire conventions", () => {
   it("zero bytes parse into an all-absent message that is a failed answer", () => {

@@ -9,11 +9,16 @@ import {
   MissionCenterRespSchema,
   mis_state,
 } from "../proto/mispb/mission_pb.js";
-import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, has, writeToBuffer } from "./message.js";
+import {
+  bytes,
+  enumMembers,
+  expectDeclared,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("mission messages", () => {
   const registry = createRegistry(file_mispb_mission);
@@ -30,23 +35,18 @@ describe("mission messages", () => {
       "bannerReq",
       "bannerResp",
     ].map((n) => `mispb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(registry.getEnum("mispb.mis_state")?.values.map((v) => `${v.number}:${v.name}`)).toEqual([
-      "0:Pending",
-      "1:Finish",
-      "2:Done",
-      "3:Lock",
-    ]);
+    expectDeclared(registry, { messages });
+    expect(enumMembers(registry, "mispb.mis_state")).toEqual(["0:Pending", "1:Finish", "2:Done", "3:Lock"]);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "missions of a category",
       schema: MissionCenterReqSchema,
       init: { token: "t", uid: 1, cid: 2 },
       wire: "0a0174 1001 1802",
-    },
-    {
+    }),
+    wireCase({
       name: "mission with progress, rewards and link",
       schema: MissionCenterRespSchema,
       init: {
@@ -63,29 +63,22 @@ describe("mission messages", () => {
         ],
       },
       wire: `08${MINUS_ONE} 1a12 0801 2001 2805 3003 3a05 0802 120169 420175`,
-    },
-    {
+    }),
+    wireCase({
       name: "category tabs",
       schema: CategoryRespSchema,
       init: { list: [{ id: 3, name: "n", sort: 1 }] },
       wire: "1a07 0803 12016e 2001",
-    },
-    {
+    }),
+    wireCase({
       name: "task banner",
       schema: bannerRespSchema,
       init: { errcode: -1, online: true, jumpIcon: "j", jumpUrl: "u" },
       wire: `08${MINUS_ONE} 1801 3a016a 420175`,
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("a state without a member reads Pending and goes back out unchanged", () => {
     expect(registry.getEnum("mispb.mis_state")?.value[4]).toBeUndefined();

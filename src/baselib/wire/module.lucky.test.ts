@@ -9,11 +9,8 @@ import {
   lotterySummaryRespSchema,
   SuperRewardRespSchema,
 } from "../proto/module/lucky_note_pb.js";
-import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, has } from "./message.js";
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("lucky note messages", () => {
   it("declares every message of the file", () => {
@@ -37,23 +34,23 @@ describe("lucky note messages", () => {
       "lotterySummaryResp.info",
       "LuckyReward",
     ].map((n) => `module.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "opening notes with a key product",
       schema: LotteryReqSchema,
       init: { token: "t", uid: 1, key: 300, num: 10 },
       wire: "0a0174 1001 18ac02 200a",
-    },
-    {
+    }),
+    wireCase({
       name: "opening answer: rewards and the critical hit",
       schema: LotteryRespSchema,
       init: { errcode: -1, data: [{ productId: 1, luckyGrade: 2, criticalHit: 3 }], criticalHit: 2 },
       wire: `08${MINUS_ONE} 1a06 0801 3002 4003 2002`,
-    },
-    {
+    }),
+    wireCase({
       name: "super reward: int32 refresh time in seconds between the two rewards",
       schema: SuperRewardRespSchema,
       init: {
@@ -63,35 +60,28 @@ describe("lucky note messages", () => {
         piece: { icon: "i" },
       },
       wire: `08${MINUS_ONE} 1a05 0801 220174 2080e2cfaa06 2a03 1a0169`,
-    },
-    {
+    }),
+    wireCase({
       name: "opening record: time text at 7",
       schema: lotterySummaryRespSchema,
       init: { list: [{ noteName: "n", payNum: 2, playTimeStr: "p" }] },
       wire: "1a08 0a016e 1002 3a0170",
-    },
-    {
+    }),
+    wireCase({
       name: "activity state with a consumer notice",
       schema: LuckyStateRespSchema,
       init: { errcode: -1, state: true, consumeInfo: "c" },
       wire: `08${MINUS_ONE} 1801 220163`,
-    },
-    {
+    }),
+    wireCase({
       name: "no keys held, written as present",
       schema: LuckyNoteBagRespSchema,
       init: { num: 0 },
       wire: "1800",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("tells an absent consumer notice from an empty one", () => {
     const without = fromBuffer(LuckyStateRespSchema, bytes(`08${MINUS_ONE} 1801`));

@@ -37,11 +37,15 @@ import {
   userNobleRespSchema,
 } from "../proto/module/user_profile_pb.js";
 import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-const TWO_POW_32 = "8080808010";
+import {
+  bytes,
+  expectDeclared,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  TWO_POW_32,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("user profile and personal home page messages", () => {
   it("declares every message and enum of the two files", () => {
@@ -103,100 +107,99 @@ describe("user profile and personal home page messages", () => {
       "UserExtInfoUpdateReq.Cmd",
       "UserCpRelationsResp.Couple_Type",
     ].map((n) => `module.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
     expect(messages).toHaveLength(44);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "profile: unpacked hobby and show ids, an empty pet at 14",
       schema: UserProfileRespSchema,
       init: { errcode: -1, hobby: [1, 2], showIds: [3], pet: {} },
-      bytes: `08${MINUS_ONE} 2801 2802 5003 7200`,
-    },
-    {
+      wire: `08${MINUS_ONE} 2801 2802 5003 7200`,
+    }),
+    wireCase({
       name: "profile person: int64 appId at 19, tags at 20, payChannel at 21",
       schema: UserProfileResp_PersonalSchema,
       init: { uid: 1, appId: 4294967296n, tagShow: ["v"], payChannel: 2n },
-      bytes: `0801 9801${TWO_POW_32} a2010176 a80102`,
-    },
-    {
+      wire: `0801 9801${TWO_POW_32} a2010176 a80102`,
+    }),
+    wireCase({
       name: "ban record starts at number 2",
       schema: UserProfileResp_ForbidInfoSchema,
       init: { state: UserProfileResp_ForbidInfo_forbid_state.forbidden_speech, expireTime: 1700000000000n },
-      bytes: "1003 1880d095ffbc31",
-    },
-    {
+      wire: "1003 1880d095ffbc31",
+    }),
+    wireCase({
       name: "profile deletion record: int32 cooling period",
       schema: UserProfileResp_UnregisterInfoSchema,
       init: { state: UserProfileResp_UnregisterInfo_STATUS.CLOSE, coolingPeriod: -1 },
-      bytes: `0804 10${MINUS_ONE}`,
-    },
-    {
+      wire: `0804 10${MINUS_ONE}`,
+    }),
+    wireCase({
       name: "balance request: int64 uid",
       schema: balanceReqSchema,
       init: { token: "t", uid: 4294967296n },
-      bytes: `0a0174 10${TWO_POW_32}`,
-    },
-    {
+      wire: `0a0174 10${TWO_POW_32}`,
+    }),
+    wireCase({
       name: "balance: int64 errcode and amounts",
       schema: balanceRespSchema,
       init: { errcode: -1n, diamondAmount: 10n, frozenCharmAmount: 0n, charmPoint: 1n },
-      bytes: `08${MINUS_ONE} 180a 2800 3001`,
-    },
-    {
+      wire: `08${MINUS_ONE} 180a 2800 3001`,
+    }),
+    wireCase({
       name: "giving flowers",
       schema: GiveLikeReqSchema,
       init: { uid: 1, toUid: 2, cate: anchorLikeCategory.flowers },
-      bytes: "1001 1802 2002",
-    },
-    {
+      wire: "1001 1802 2002",
+    }),
+    wireCase({
       name: "weekly like count",
       schema: LikeNumReqSchema,
       init: { uid: 1, cate: LikeNumReq_category.weekly },
-      bytes: "1001 1801",
-    },
-    {
+      wire: "1001 1801",
+    }),
+    wireCase({
       name: "already gave an egg",
       schema: LikeAbilityRespSchema,
       init: { errcode: -1, likeAbility: true, hasSendCate: anchorLikeCategory.Egg },
-      bytes: `08${MINUS_ONE} 1801 2001`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1801 2001`,
+    }),
+    wireCase({
       name: "noble level",
       schema: NobleSchema,
       init: { nid: 6, antiKicked: true, hiddenEnterRoom: false, discount: "9" },
-      bytes: "0806 4801 5000 6a0139",
-    },
-    {
+      wire: "0806 4801 5000 6a0139",
+    }),
+    wireCase({
       name: "owned nobles: int64 errcode, ids and expiry",
       schema: userNobleRespSchema,
       init: { errcode: -1n, list: [{ nobleId: 3n, expires: 1700000000000n }] },
-      bytes: `08${MINUS_ONE} 1a09 0803 1880d095ffbc31`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a09 0803 1880d095ffbc31`,
+    }),
+    wireCase({
       name: "home page request: int64 uid",
       schema: personHomePageReqSchema,
       init: { uid: 4294967296n },
-      bytes: `08${TWO_POW_32}`,
-    },
-    {
+      wire: `08${TWO_POW_32}`,
+    }),
+    wireCase({
       name: "profile extension: declaration text in url, gallery in order",
       schema: UserExtInfoUpdateReqSchema,
       init: {
         declaration: { cmd: UserExtInfoUpdateReq_Cmd.UPDATE, url: "hi" },
         gallery: { cmd: UserExtInfoUpdateReq_Cmd.UPDATE, gallery: ["a", "b"] },
       },
-      bytes: "1206 0801 12026869 1a08 0801 120161 120162",
-    },
-    {
+      wire: "1206 0801 12026869 1a08 0801 120161 120162",
+    }),
+    wireCase({
       name: "labels to add, unpacked int64",
       schema: AddLabelsReqSchema,
       init: { lids: [1n, 2n] },
-      bytes: "0801 0802",
-    },
-    {
+      wire: "0801 0802",
+    }),
+    wireCase({
       name: "home page: person with follow state at 20, frame at 22, age at 23; room at 11",
       schema: personHomePageRespSchema,
       init: {
@@ -209,57 +212,50 @@ describe("user profile and personal home page messages", () => {
         },
         room: { rid: 1n },
       },
-      bytes: `08${MINUS_ONE} 1a0b 0805 a00102 b20100 b80114 5a02 0801`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a0b 0805 a00102 b20100 b80114 5a02 0801`,
+    }),
+    wireCase({
       name: "home page ban state names",
       schema: personHomePageResp_forbidInfoSchema,
       init: { state: personHomePageResp_forbidInfo_forbidState.forbiddenWords },
-      bytes: "1002",
-    },
-    {
+      wire: "1002",
+    }),
+    wireCase({
       name: "home page deletion record: int64 cooling period",
       schema: personHomePageResp_unregisterInfoSchema,
       init: { coolingPeriod: 4294967296n },
-      bytes: `10${TWO_POW_32}`,
-    },
-    {
+      wire: `10${TWO_POW_32}`,
+    }),
+    wireCase({
       name: "skill tab: float score at 8",
       schema: SkillTabSchema,
       init: { num: 1n, list: [{ score: 4.5, enable: true }] },
-      bytes: "0801 1207 4500009040 4801",
-    },
-    {
+      wire: "0801 1207 4500009040 4801",
+    }),
+    wireCase({
       name: "guard relations",
       schema: UserCpRelationsRespSchema,
       init: {
         errcode: -1n,
         relations: [{ uid: 1n, daysLeft: 0n, cpType: UserCpRelationsResp_Couple_Type.GOLDEN }],
       },
-      bytes: `08${MINUS_ONE} 1a06 0801 2000 3003`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a06 0801 2000 3003`,
+    }),
+    wireCase({
       name: "home page counts",
       schema: UserStatsSchema,
       init: { fansNum: 1n, tweetNum: 2n },
-      bytes: "0801 2002",
-    },
-    {
+      wire: "0801 2002",
+    }),
+    wireCase({
       name: "plain answer with int64 errcode",
       schema: ResponseSchema,
       init: { errcode: -1n, errmsg: "ok" },
-      bytes: `08${MINUS_ONE} 12026f6b`,
-    },
+      wire: `08${MINUS_ONE} 12026f6b`,
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = expected.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("unused numbers go to the unknown fields and come back unchanged", () => {
     const forbid = fromBuffer(UserProfileResp_ForbidInfoSchema, bytes("0801"));

@@ -1,5 +1,5 @@
-import { createRegistry, equals } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { createRegistry } from "@bufbuild/protobuf";
+import { describe, it } from "vitest";
 import {
   ConfessContentsRespSchema,
   ConfessionGiftListSchema,
@@ -7,11 +7,8 @@ import {
   ConfessListRespSchema,
   file_nopkg_confession,
 } from "../proto/nopkg/confession_pb.js";
-import { createMessage, fromBuffer, writeToBuffer } from "./message.js";
 
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("confession wall messages", () => {
   it("declares every message of the file without a package", () => {
@@ -25,17 +22,17 @@ describe("confession wall messages", () => {
       "ConfessionGiftList",
       "ConfessContentsResp",
     ];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "the page request is all int64",
       schema: ConfessListReqSchema,
       init: { category: 1n, page: 1n, pageSize: 20n },
       wire: "0801 1001 1814",
-    },
-    {
+    }),
+    wireCase({
       name: "a confession with both users, a top grade and its gift",
       schema: ConfessListRespSchema,
       init: {
@@ -52,27 +49,20 @@ describe("confession wall messages", () => {
         ],
       },
       wire: `08${MINUS_ONE} 1a1d 0801 2205 0802 120161 2a02 0803 3003 3a05 0809 188804 4880d095ffbc31`,
-    },
-    {
+    }),
+    wireCase({
       name: "the gift list",
       schema: ConfessionGiftListSchema,
       init: { errcode: -1n, list: [{ pid: 1n, grade: 2n, name: "g" }] },
       wire: `08${MINUS_ONE} 1a07 0801 2002 2a0167`,
-    },
-    {
+    }),
+    wireCase({
       name: "ready-made texts keep their order",
       schema: ConfessContentsRespSchema,
       init: { contents: ["a", "b"] },
       wire: "1a0161 1a0162",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    expect(hex(writeToBuffer(s, createMessage(s, init)))).toBe(wire.replace(/\s+/g, ""));
-    const parsed = fromBuffer(s, bytes(wire));
-    expect(equals(s, parsed, createMessage(s, init))).toBe(true);
-    expect(hex(writeToBuffer(s, parsed))).toBe(wire.replace(/\s+/g, ""));
-  });
+  itRoundTrips(cases);
 });

@@ -8,11 +8,8 @@ import {
   RecordReqSchema,
   RecordRespSchema,
 } from "../proto/nopkg/sign_pb.js";
-import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, isOkCode } from "./message.js";
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("sign-in messages", () => {
   it("declares every message of the file, without a package", () => {
@@ -30,11 +27,11 @@ describe("sign-in messages", () => {
       "RecordResp",
       "RecordResp.Record",
     ];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "calendar: int64 errcode, a day that can be signed with a reward in hours",
       schema: DisplayRespSchema,
       init: {
@@ -48,31 +45,29 @@ describe("sign-in messages", () => {
         },
       },
       wire: `08${MINUS_ONE} 1a18 0a02 0801 120c 0801 1002 1a06 0801 2030 2806 1800 2007 2801`,
-    },
-    { name: "sign-in", schema: ClickReqSchema, init: { category: 1n, day: 3n }, wire: "0801 1003" },
-    {
+    }),
+    wireCase({ name: "sign-in", schema: ClickReqSchema, init: { category: 1n, day: 3n }, wire: "0801 1003" }),
+    wireCase({
       name: "sign-in answer: rewards, button and where it leads",
       schema: ClickRespSchema,
       init: { errcode: -1n, data: { list: [{ ext: "e" }], button: "b", jumpFlag: "f", jumpParam: "p" } },
       wire: `08${MINUS_ONE} 1a0e 0a03 3a0165 1a0162 220166 2a0170`,
-    },
-    { name: "record page", schema: RecordReqSchema, init: { page: 1n, pageSize: 20n }, wire: "0801 1014" },
-    {
+    }),
+    wireCase({
+      name: "record page",
+      schema: RecordReqSchema,
+      init: { page: 1n, pageSize: 20n },
+      wire: "0801 1014",
+    }),
+    wireCase({
       name: "record answer: int64 time",
       schema: RecordRespSchema,
       init: { errcode: -1n, data: [{ id: 1n, createTime: 1700000000000n, list: [{ title: "t" }] }] },
       wire: `08${MINUS_ONE} 1a0e 0801 1080d095ffbc31 1a03 1a0174`,
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("the 64-bit errcode of every answer reads -1 as success", () => {
     for (const schema of [DisplayRespSchema, ClickRespSchema, RecordRespSchema]) {

@@ -1,4 +1,4 @@
-import { createRegistry, type DescMessage, equals, type MessageInitShape } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   AuthConfigRespSchema,
@@ -14,34 +14,21 @@ import {
   SensitiveWordRespSchema,
   StickerListRespSchema,
 } from "../proto/pbgo/app_pb.js";
-import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-
-/** Writing `init` gives exactly `fixture`, and parsing `fixture` gives the same message back. */
-function wire<D extends DescMessage>(name: string, schema: D, init: MessageInitShape<D>, fixture: string) {
-  return {
-    name,
-    run() {
-      const msg = createMessage(schema, init);
-      expect(hex(writeToBuffer(schema, msg))).toBe(fixture.replace(/\s+/g, ""));
-      expect(equals(schema, fromBuffer(schema, bytes(fixture)), msg)).toBe(true);
-    },
-  };
-}
+import { fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
+import {
+  bytes,
+  expectDeclaresExactly,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("pbgo app configuration messages", () => {
   it("declares every message, enum and map entry of the file", () => {
     const registry = createRegistry(file_pbgo_app);
-    const declared = (kind: "message" | "enum") =>
-      [...registry]
-        .filter((t) => t.kind === kind)
-        .map((t) => t.typeName)
-        .sort();
-    expect(declared("message")).toEqual(
-      [
+    expectDeclaresExactly(registry, {
+      messages: [
         "pbgo.ConfigResp",
         "pbgo.AppTab",
         "pbgo.AuthConfigResp",
@@ -58,9 +45,9 @@ describe("pbgo app configuration messages", () => {
         "pbgo.RoomBannerReq",
         "pbgo.SensitiveWordReq",
         "pbgo.ResourceReq",
-      ].sort(),
-    );
-    expect(declared("enum")).toEqual(["pbgo.BannerPos"]);
+      ],
+      enums: ["pbgo.BannerPos"],
+    });
     expect(ConfigRespSchema.proto.nestedType.map((n) => n.name)).toEqual(["H5PageEntry", "SwitchMapEntry"]);
     expect(AuthConfigRespSchema.proto.nestedType.map((n) => n.name)).toEqual(["SetsEntry"]);
     expect(BannerPos.AppIndex).toBe(0);
@@ -69,65 +56,71 @@ describe("pbgo app configuration messages", () => {
   });
 
   const cases = [
-    wire(
-      "configuration: page map at 18, switch map at 20, unpacked int64 exchange rate at 21",
-      ConfigRespSchema,
-      {
+    wireCase({
+      name: "configuration: page map at 18, switch map at 20, unpacked int64 exchange rate at 21",
+      schema: ConfigRespSchema,
+      init: {
         errcode: -1,
         underReview: true,
         h5Page: { "room.share": "u" },
         switchMap: { a: false },
         exRate: [7n, 2n],
       },
-      `08${MINUS_ONE} 1801` +
+      wire:
+        `08${MINUS_ONE} 1801` +
         " 9201 0f 0a0a726f6f6d2e7368617265 120175" +
         " a201 05 0a0161 1000" +
         " a801 07 a801 02",
-    ),
-    wire(
-      "bottom tabs carry an int64 errcode",
-      BottomTabRespSchema,
-      { errcode: -1n, list: [{ id: "1", sIcon: "s", isSelected: true }] },
-      `08${MINUS_ONE} 1a08 0a0131 220173 3001`,
-    ),
-    wire(
-      "room banners with their position enum",
-      BannerRespSchema,
-      {
+    }),
+    wireCase({
+      name: "bottom tabs carry an int64 errcode",
+      schema: BottomTabRespSchema,
+      init: { errcode: -1n, list: [{ id: "1", sIcon: "s", isSelected: true }] },
+      wire: `08${MINUS_ONE} 1a08 0a0131 220173 3001`,
+    }),
+    wireCase({
+      name: "room banners with their position enum",
+      schema: BannerRespSchema,
+      init: {
         errcode: -1,
         total: 2,
         list: [{ pos: BannerPos.RoomLucky }, { image: "i", pos: BannerPos.RechargeActivity }],
       },
-      `08${MINUS_ONE} 1802 2202 2006 2205 120169 200a`,
-    ),
-    wire(
-      "sticker ids are int64",
-      StickerListRespSchema,
-      { list: [{ id: 4294967296n, title: "" }] },
-      "1a08 08 8080808010 1200",
-    ),
-    wire(
-      "stranger rules: int64 errcode and levels",
-      BanRuleConfigRespSchema,
-      { errcode: -1n, configs: [{ senderUnderLevel: 3n, receiverUnderLevel: 0n }] },
-      `08${MINUS_ONE} 1a04 0803 1000`,
-    ),
-    wire(
-      "room banner request: the chat-room id as int64",
-      RoomBannerReqSchema,
-      { rid: 3000000000n },
-      "08 80bcc1960b",
-    ),
-    wire("resource request declares field 3 only", ResourceReqSchema, { cid: 4 }, "1804"),
-    wire(
-      "sensitive words keep their order",
-      SensitiveWordRespSchema,
-      { errcode: -1, category: 1, words: ["b", "a"] },
-      `08${MINUS_ONE} 1801 220162 220161`,
-    ),
+      wire: `08${MINUS_ONE} 1802 2202 2006 2205 120169 200a`,
+    }),
+    wireCase({
+      name: "sticker ids are int64",
+      schema: StickerListRespSchema,
+      init: { list: [{ id: 4294967296n, title: "" }] },
+      wire: "1a08 08 8080808010 1200",
+    }),
+    wireCase({
+      name: "stranger rules: int64 errcode and levels",
+      schema: BanRuleConfigRespSchema,
+      init: { errcode: -1n, configs: [{ senderUnderLevel: 3n, receiverUnderLevel: 0n }] },
+      wire: `08${MINUS_ONE} 1a04 0803 1000`,
+    }),
+    wireCase({
+      name: "room banner request: the chat-room id as int64",
+      schema: RoomBannerReqSchema,
+      init: { rid: 3000000000n },
+      wire: "08 80bcc1960b",
+    }),
+    wireCase({
+      name: "resource request declares field 3 only",
+      schema: ResourceReqSchema,
+      init: { cid: 4 },
+      wire: "1804",
+    }),
+    wireCase({
+      name: "sensitive words keep their order",
+      schema: SensitiveWordRespSchema,
+      init: { errcode: -1, category: 1, words: ["b", "a"] },
+      wire: `08${MINUS_ONE} 1801 220162 220161`,
+    }),
   ];
 
-  it.each(cases)("$name", ({ run }) => run());
+  itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a banner position the enum does not declare reads AppIndex and is written back", () => {
     const info = fromBuffer(BannerInfoSchema, bytes("0a0178 2003"));

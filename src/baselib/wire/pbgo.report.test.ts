@@ -11,9 +11,8 @@ import {
   reportReqSchema,
   ShortVideoPlayEventSchema,
 } from "../proto/pbgo/event_report_pb.js";
-import { createMessage, fromBuffer, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
+import { createMessage, writeToBuffer } from "./message.js";
+import { enumMembers, expectDeclared, itRoundTrips, wireCase } from "./testing/wire-cases.js";
 
 describe("analytics event messages", () => {
   const registry = createRegistry(file_pbgo_event_report);
@@ -30,8 +29,8 @@ describe("analytics event messages", () => {
       "ReadSecretMsgEvent",
       "EnterNewcomerRoomEvent",
     ].map((n) => `pbgo.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(registry.getEnum("pbgo.reportEvent")?.values.map((v) => `${v.number}:${v.name}`)).toEqual([
+    expectDeclared(registry, { messages });
+    expect(enumMembers(registry, "pbgo.reportEvent")).toEqual([
       "0:login",
       "20:chat",
       "21:push_setting",
@@ -42,66 +41,55 @@ describe("analytics event messages", () => {
       "26:read_secret_msg",
       "27:enter_newcomer_room",
     ]);
-    expect(registry.getEnum("pbgo.PushType")?.values.map((v) => `${v.number}:${v.name}`)).toEqual([
-      "0:system_msg",
-      "1:chat_msg",
-      "2:online_msg",
-    ]);
+    expect(enumMembers(registry, "pbgo.PushType")).toEqual(["0:system_msg", "1:chat_msg", "2:online_msg"]);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "chat payload",
       schema: chatEventSchema,
       init: { fUid: 1001, tUid: 2002 },
       wire: "08e907 10d20f",
-    },
-    {
+    }),
+    wireCase({
       name: "envelope of a chat event",
       schema: reportReqSchema,
       init: { token: "t", uid: 1001, event: reportEvent.chat, data: "COkHENIP" },
       wire: "0a0174 10e907 1814 2208 434f6b48454e4950",
-    },
-    {
+    }),
+    wireCase({
       name: "envelope time is int64",
       schema: reportReqSchema,
       init: { time: 1700000000000n },
       wire: "2880d095ffbc31",
-    },
-    {
+    }),
+    wireCase({
       name: "push tap has its type at 2",
       schema: PushClickEventSchema,
       init: { type: PushType.online_msg },
       wire: "1002",
-    },
-    {
+    }),
+    wireCase({
       name: "push setting turned off is written",
       schema: PushSettingEventSchema,
       init: { state: false, type: PushType.chat_msg },
       wire: "0800 1001",
-    },
-    {
+    }),
+    wireCase({
       name: "video play",
       schema: ShortVideoPlayEventSchema,
       init: { uid: 1, sid: 2, playTime: 3, lookUid: 4 },
       wire: "0801 1002 1803 2004",
-    },
-    {
+    }),
+    wireCase({
       name: "newcomer room",
       schema: EnterNewcomerRoomEventSchema,
       init: { anchorId: 1, userId: 2, rid: 3, state: 4 },
       wire: "0801 1002 1803 2004",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("the envelope's data is the Base64 of the payload's bytes", () => {
     const payload = writeToBuffer(

@@ -14,10 +14,7 @@ import {
   TweetTagTabRespSchema,
 } from "../proto/pbgo/tweet_pb.js";
 import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { bytes, expectDeclared, hex, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("post feed messages", () => {
   it("declares every message of the post feed file", () => {
@@ -51,24 +48,24 @@ describe("post feed messages", () => {
       "TweetTagListResp.TagCategory",
       "TweetTagTabResp",
     ].map((n) => `pbgo.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
     expect(messages).toHaveLength(27);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "topic page: int64 numbers are plain varints",
       schema: TweetListByTagIdReqSchema,
       init: { tagId: 7n, page: 1n, pageSize: 20n, category: 2n },
-      bytes: "0807 1001 1814 2002",
-    },
-    {
+      wire: "0807 1001 1814 2002",
+    }),
+    wireCase({
       name: "location is two 32-bit floats",
       schema: LocationSchema,
       init: { lng: 116.39712524414062, lat: 0 },
-      bytes: "0d54cbe842 1500000000",
-    },
-    {
+      wire: "0d54cbe842 1500000000",
+    }),
+    wireCase({
       name: "post: text author id, int64 rid, topics as titles and as records",
       schema: TweetSchema,
       init: {
@@ -80,7 +77,7 @@ describe("post feed messages", () => {
         tagSli: [{ id: 3n }],
         tagTop: true,
       },
-      bytes:
+      wire:
         "0a0a 0a023432 388080808010" +
         "2a0161 2a0162" +
         "320170" +
@@ -88,53 +85,46 @@ describe("post feed messages", () => {
         "5009" +
         "820102 0803" +
         "880101",
-    },
-    {
+    }),
+    wireCase({
       name: "liking user: text gender and int32 isFollow",
       schema: LikeUserSchema,
       init: { uid: 5, gender: "F", isFollow: 1 },
-      bytes: "0805 220146 3801",
-    },
-    {
+      wire: "0805 220146 3801",
+    }),
+    wireCase({
       name: "comment with nested replies and the replied author at 11",
       schema: CommentsSchema,
       init: { id: 1, user: { uid: 2 }, sub: [{ id: 3, sub: [{ id: 4 }] }], parentUser: { name: "n" } },
-      bytes: "0801 4202 0802 4a06 0803 4a020804 5a03 12016e",
-    },
-    {
+      wire: "0801 4202 0802 4a06 0803 4a020804 5a03 12016e",
+    }),
+    wireCase({
       name: "like command",
       schema: LikeTweetReqSchema,
       init: { uid: 1, tweetId: 9, cmd: "like", objectId: "o" },
-      bytes: "1001 1809 22046c696b65 2a016f",
-    },
-    {
+      wire: "1001 1809 22046c696b65 2a016f",
+    }),
+    wireCase({
       name: "reply page of a comment",
       schema: CommentsListReqSchema,
       init: { tweetId: 9, objectId: "o", page: 1, parentId: 0, levelId: 3, cid: 8, subNum: 0 },
-      bytes: "1809 22016f 2801 3800 4003 4808 5000",
-    },
-    {
+      wire: "1809 22016f 2801 3800 4003 4808 5000",
+    }),
+    wireCase({
       name: "comment on the post",
       schema: PubCommentsReqSchema,
       init: { tid: 9, parentId: 0, text: "hi", levelId: 0 },
-      bytes: "1809 2800 32026869 3800",
-    },
-    {
+      wire: "1809 2800 32026869 3800",
+    }),
+    wireCase({
       name: "topic catalogue with an int64 errcode",
       schema: TweetTagListRespSchema,
       init: { errcode: -1n, list: [{ id: 1n, tagList: [{ title: "t" }] }] },
-      bytes: `08${MINUS_ONE} 1a07 0801 2203120174`,
-    },
+      wire: `08${MINUS_ONE} 1a07 0801 2203120174`,
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = expected.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("a longitude keeps only float precision", () => {
     const out = writeToBuffer(LocationSchema, createMessage(LocationSchema, { lng: 116.397128 }));

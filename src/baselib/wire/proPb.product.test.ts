@@ -26,10 +26,15 @@ import {
   userShowSchema,
 } from "../proto/proPb/product_pb.js";
 import { createMessage, fromBuffer, has, isOkCode, subMessage, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import {
+  bytes,
+  enumMembers,
+  expectDeclared,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("product, show, bag, piece and coupon messages", () => {
   const registry = createRegistry(file_proPb_product, file_proPb_commodity);
@@ -95,13 +100,11 @@ describe("product, show, bag, piece and coupon messages", () => {
       "BagResp.PRODUCT_GRADE",
       "BagResp.STATE",
     ].map((n) => `proPb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
   });
 
   it("keeps the backend's enum spellings and gaps", () => {
-    const members = (name: string) =>
-      registry.getEnum(`proPb.${name}`)?.values.map((v) => `${v.number}:${v.name}`);
+    const members = (name: string) => enumMembers(registry, `proPb.${name}`);
     expect(members("ProductListResp.CATEGORY")).toHaveLength(24);
     expect(members("ProductListResp.CATEGORY")?.slice(17)).toEqual([
       "17:LUCKY_NOTE",
@@ -128,7 +131,7 @@ describe("product, show, bag, piece and coupon messages", () => {
   });
 
   const cases = [
-    {
+    wireCase({
       name: "bag answer: status at 3, errcode and errmsg at 4 and 5, int64 priority",
       schema: BagRespSchema,
       init: {
@@ -138,8 +141,8 @@ describe("product, show, bag, piece and coupon messages", () => {
         errmsg: "x",
       },
       wire: `0a06 0805 3002 5801  1802  20${MINUS_ONE}  2a0178`,
-    },
-    {
+    }),
+    wireCase({
       name: "catalogue product: enums and the two-byte keys of 17 and 18",
       schema: ProductListResp_ProductSchema,
       init: {
@@ -152,77 +155,70 @@ describe("product, show, bag, piece and coupon messages", () => {
         version: 1,
       },
       wire: "0801 3814 4001 520161 7001 880103 900101",
-    },
-    {
+    }),
+    wireCase({
       name: "photo gift list asks with display 6",
       schema: giftListReqSchema,
       init: { display: giftDisplay.photo_gift },
       wire: "0806",
-    },
-    {
+    }),
+    wireCase({
       name: "held item: nested show, int64 expiry beyond 32 bits, hours and stock id",
       schema: userShowSchema,
       init: { info: { showId: 9 }, isPermanent: true, expires: 4294967296n, periodHour: 24n, unUsedId: 3 },
       wire: "0a02 0809  1001  208080808010  3818  4003",
-    },
-    {
+    }),
+    wireCase({
       name: "worn items: only the mount slot",
       schema: dressedListRespSchema,
       init: { vehicle: { showId: 4, svg: "s" } },
       wire: "3205 0804 220173",
-    },
-    {
+    }),
+    wireCase({
       name: "worn item skips 7 and keeps its expiry at 8",
       schema: dressedShowSchema,
       init: { showId: 1, expires: 1n },
       wire: "0801 4001",
-    },
-    {
+    }),
+    wireCase({
       name: "shovel super reward: int64 pid and price",
       schema: shovelSuperRewardSchema,
       init: { errcode: -1, super: { name: "n", pid: 7n, price: 100n } },
       wire: `08${MINUS_ONE} 1a07 0a016e 1807 2064`,
-    },
-    {
+    }),
+    wireCase({
       name: "piece: give ability is an int32 at 9",
       schema: pieceItemSchema,
       init: { id: 2, userNum: 7, giveAbility: 1 },
       wire: "0802 4007 4801",
-    },
-    {
+    }),
+    wireCase({
       name: "composed item: a permanent period of -1 is ten bytes",
       schema: PieceComposeResp_itemSchema,
       init: { period: -1, num: 1 },
       wire: `20${MINUS_ONE} 2801`,
-    },
-    {
+    }),
+    wireCase({
       name: "coupon: int64 expiry, no field 8, gift fields from 9",
       schema: CouponSchema,
       init: { id: 1, discount: 80, period: 1700000000n, permanent: false, giftId: 2, giftPrice: 520 },
       wire: "0801 2050 3080e2cfaa06 3800 4802 588804",
-    },
-    {
+    }),
+    wireCase({
       name: "coupon count answer: total at 3, list at 4",
       schema: UserCouponNumRespSchema,
       init: { errcode: -1, total: 1, list: [{ id: 1 }] },
       wire: `08${MINUS_ONE} 1801 2202 0801`,
-    },
-    {
+    }),
+    wireCase({
       name: "piece log: time in milliseconds as int64",
       schema: PieceLogV2RespSchema,
       init: { errcode: -1, list: [{ log: "l", logTime: 1700000000000n }] },
       wire: `08${MINUS_ONE} 1a0a 0a016c 1080d095ffbc31`,
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("the bag's outcome is its status, not its errcode", () => {
     const ok = fromBuffer(BagRespSchema, bytes("1800 2005"));

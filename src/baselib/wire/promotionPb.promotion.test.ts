@@ -6,11 +6,8 @@ import {
   JoinGroupRecordReqSchema,
   JoinGroupRecordRespSchema,
 } from "../proto/promotionPb/promotion_pb.js";
-import { createMessage, fromBuffer, has, textForm, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, has, textForm } from "./message.js";
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("join-group promotion messages", () => {
   it("declares every message of the file", () => {
@@ -21,17 +18,17 @@ describe("join-group promotion messages", () => {
       "JoinGroupPromotion",
       "JoinGroupPromotionMsg",
     ].map((n) => `promotionPb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "record request: int64 room id",
       schema: JoinGroupRecordReqSchema,
       init: { rid: 4294967296n },
       wire: "088080808010",
-    },
-    {
+    }),
+    wireCase({
       name: "record answer: promotion with millisecond times and the group",
       schema: JoinGroupRecordRespSchema,
       init: {
@@ -49,23 +46,16 @@ describe("join-group promotion messages", () => {
         joinAbility: false,
       },
       wire: `08${MINUS_ONE} 1a1d 080c 1003 1832 3080d095ffbc31 3881d095ffbc31 420171 4a0139 520167 2000`,
-    },
-    {
+    }),
+    wireCase({
       name: "promotion push",
       schema: JoinGroupPromotionMsgSchema,
       init: { Qrcode: "q", groupNo: "9" },
       wire: "0a0171 120139",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("keeps the capital Q of Qrcode in the text form", () => {
     const push = fromBuffer(JoinGroupPromotionMsgSchema, bytes("0a0171"));

@@ -1,4 +1,4 @@
-import { createRegistry, equals } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   file_proto_def_room_message,
@@ -11,11 +11,8 @@ import {
   RoomSubscribeResp_STATUS,
   RoomSubscribeRespSchema,
 } from "../proto/proto_def/room_message_pb.js";
-import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const flat = (h: string) => h.replace(/\s+/g, "");
+import { fromBuffer, has, writeToBuffer } from "./message.js";
+import { bytes, expectDeclared, hex, itRoundTrips, wireCase } from "./testing/wire-cases.js";
 
 describe("room follow, room event and room extension messages of proto_def", () => {
   it("declares every message and enum of the file", () => {
@@ -40,8 +37,7 @@ describe("room follow, room event and room extension messages of proto_def", () 
       "proto_def.RoomEventNotification.GRADE",
       "proto_def.RoomExtInfo.CpStage",
     ];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
     const entries = RoomExtInfoSchema.fields
       .filter((f) => f.fieldKind === "map")
       .map((f) => f.proto.typeName);
@@ -52,19 +48,19 @@ describe("room follow, room event and room extension messages of proto_def", () 
   });
 
   const cases = [
-    {
+    wireCase({
       name: "the follow request sends its ids as text and false as present",
       schema: RoomSubscribeReqSchema,
       init: { uid: "1", roomId: "9", followed: false },
       wire: "0a0131 1a0139 2000",
-    },
-    {
+    }),
+    wireCase({
       name: "the follow answer has status at 1 and no errcode",
       schema: RoomSubscribeRespSchema,
       init: { status: RoomSubscribeResp_STATUS.TOKEN_INVALID, followed: true },
       wire: "0801 1001",
-    },
-    {
+    }),
+    wireCase({
       name: "a noble event: type, gifts with their grade, scene at 8",
       schema: RoomEventNotificationSchema,
       init: {
@@ -73,8 +69,8 @@ describe("room follow, room event and room extension messages of proto_def", () 
         scene: 8,
       },
       wire: "0805 1a04 1806 2803 4008",
-    },
-    {
+    }),
+    wireCase({
       name: "a box event: the opened boxes and the room",
       schema: RoomEventNotificationSchema,
       init: {
@@ -83,8 +79,8 @@ describe("room follow, room event and room extension messages of proto_def", () 
         room: { roomId: "5", title: "t" },
       },
       wire: "0806 2205 120169 1805 2a06 0a0135 120174",
-    },
-    {
+    }),
+    wireCase({
       name: "the room extension: theme, uint32-keyed seat countdowns, stage and the extension map",
       schema: RoomExtInfoSchema,
       init: {
@@ -94,23 +90,16 @@ describe("room follow, room event and room extension messages of proto_def", () 
         extensions: { k: "v" },
       },
       wire: "0803 3a0c 0802 1208 0802 10ffffffff0f 4803 5206 0a016b 120176",
-    },
-    {
+    }),
+    wireCase({
       name: "the order counter's expiry is uint32",
       schema: RoomExtInfoSchema,
       init: { roomTimer: 1, counter: { count: -1, expiresAt: 4294967295 } },
       wire: `1001 4211 08${"ff".repeat(9)}01 18ffffffff0f`,
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    expect(hex(writeToBuffer(s, createMessage(s, init)))).toBe(flat(wire));
-    const parsed = fromBuffer(s, bytes(wire));
-    expect(equals(s, parsed, createMessage(s, init))).toBe(true);
-    expect(hex(writeToBuffer(s, parsed))).toBe(flat(wire));
-  });
+  itRoundTrips(cases);
 
   it("an event without its room reads empty texts; field 7 is kept as unknown", () => {
     const event = fromBuffer(RoomEventNotificationSchema, bytes("0800 3a0178"));

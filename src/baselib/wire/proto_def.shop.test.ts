@@ -24,11 +24,8 @@ import {
   ShopProductsReqSchema,
 } from "../proto/proto_def/shop_message_pb.js";
 import { file_proto_def_user_message } from "../proto/proto_def/user_message_pb.js";
-import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, isOkCode } from "./message.js";
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("wallet messages", () => {
   const registry = createRegistry(file_proto_def_shop_message, file_proto_def_user_message);
@@ -76,8 +73,7 @@ describe("wallet messages", () => {
       "AccountSettleResp.Status",
       "OpenBoxResp.STATUS",
     ].map((n) => `proto_def.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
   });
 
   it("keeps the member spellings the status texts are built from", () => {
@@ -94,25 +90,25 @@ describe("wallet messages", () => {
   });
 
   const cases = [
-    {
+    wireCase({
       name: "Android recharge order: text uid, fen amount, os and channel",
       schema: AccountRechargeReqSchema,
       init: { uid: "42", token: "t", amount: 600, os: OS.OS_ANDROID, channel: PayChannel.WEIXIN_APP },
       wire: "0a023432 120174 18d804 2002 2802",
-    },
-    {
+    }),
+    wireCase({
       name: "recharge order answer: OK written as present",
       schema: AccountRechargeRespSchema,
       init: { status: AccountRechargeResp_Status.OK, jsonStr: "{}", orderNo: "o" },
       wire: "0800 12027b7d 1a016f",
-    },
-    {
+    }),
+    wireCase({
       name: "receipt check answer is an int32 status",
       schema: RechargeVerifyRespSchema,
       init: { status: 1 },
       wire: "0801",
-    },
-    {
+    }),
+    wireCase({
       name: "order state question",
       schema: OrderStateReqSchema,
       init: {
@@ -123,14 +119,14 @@ describe("wallet messages", () => {
         token: "t",
       },
       wire: "0a016f 1001 1802 220131 2a0174",
-    },
-    {
+    }),
+    wireCase({
       name: "ledger page",
       schema: AccountDetailRespSchema,
       init: { items: [{ cost: 5, direction: "+" }], status: AccountDetailResp_STATUS.ERROR },
       wire: "0a05 0805 22012b 1002",
-    },
-    {
+    }),
+    wireCase({
       name: "bank card save",
       schema: AccountSettleReqSchema,
       init: {
@@ -140,14 +136,14 @@ describe("wallet messages", () => {
         settle: { bankId: 3, accountId: "a", accountName: "n", phone: "p" },
       },
       wire: "0a0131 120174 1801 220b 0803 120161 1a016e 220170",
-    },
-    {
+    }),
+    wireCase({
       name: "opening boxes: grade, the empty room id written, count",
       schema: OpenBoxReqSchema,
       init: { uid: "1", token: "t", boxGrade: PRODUCT_GRADE.SILVER, roomId: "", count: 10 },
       wire: "0a0131 120174 1802 2200 280a",
-    },
-    {
+    }),
+    wireCase({
       name: "box answer: errcode and errmsg at 5 and 6, reward box without 2",
       schema: OpenBoxRespSchema,
       init: {
@@ -158,29 +154,22 @@ describe("wallet messages", () => {
         errmsg: "e",
       },
       wire: `1203 0a0161 1a04 0801 1802 2203 120163 28${MINUS_ONE} 320165`,
-    },
-    {
+    }),
+    wireCase({
       name: "box rounds",
       schema: BoxTopRewardRespSchema,
       init: { grade: PRODUCT_GRADE.GOLDEN, rounds: [{ hour: 3600, title: "t" }] },
       wire: "0803 1206 08901c 1a0174",
-    },
-    {
+    }),
+    wireCase({
       name: "products by category",
       schema: ShopProductsReqSchema,
       init: { category: CATEGORY.LUCKY_NOTE_ROOM },
       wire: "0813",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("a box answer is judged by its errcode, not its status", () => {
     const answer = fromBuffer(OpenBoxRespSchema, bytes(`0802 28${MINUS_ONE}`));

@@ -1,4 +1,4 @@
-import { createRegistry, type DescMessage, equals, type MessageInitShape } from "@bufbuild/protobuf";
+import { createRegistry, type DescMessage } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   file_proto_def_peer_message,
@@ -33,21 +33,7 @@ import {
   UserVipStateRespSchema,
 } from "../proto/proto_def/user_message_pb.js";
 import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-
-/** Writing `init` gives exactly `fixture`, and parsing `fixture` gives the same message back. */
-function wire<D extends DescMessage>(name: string, schema: D, init: MessageInitShape<D>, fixture: string) {
-  return {
-    name,
-    run() {
-      const msg = createMessage(schema, init);
-      expect(hex(writeToBuffer(schema, msg))).toBe(fixture.replace(/\s+/g, ""));
-      expect(equals(schema, fromBuffer(schema, bytes(fixture)), msg)).toBe(true);
-    },
-  };
-}
+import { bytes, expectDeclaresExactly, hex, itRoundTrips, wireCase } from "./testing/wire-cases.js";
 
 describe("proto_def catalogue, user card, social login and user relation messages", () => {
   it("declares every message, enum and map entry of the four files", () => {
@@ -57,13 +43,8 @@ describe("proto_def catalogue, user card, social login and user relation message
       file_proto_def_social_message,
       file_proto_def_user_message,
     );
-    const declared = (kind: "message" | "enum") =>
-      [...registry]
-        .filter((t) => t.kind === kind)
-        .map((t) => t.typeName)
-        .sort();
-    expect(declared("message")).toEqual(
-      [
+    expectDeclaresExactly(registry, {
+      messages: [
         "AppConfigResp",
         "MusicSearchReq",
         "MusicSearchResp",
@@ -85,12 +66,8 @@ describe("proto_def catalogue, user card, social login and user relation message
         "UserGuardiansResp.Guardian",
         "UserVipStateReq",
         "UserVipStateResp",
-      ]
-        .map((n) => `proto_def.${n}`)
-        .sort(),
-    );
-    expect(declared("enum")).toEqual(
-      [
+      ].map((n) => `proto_def.${n}`),
+      enums: [
         "MusicSearchResp.STATUS",
         "PeerUserInfo.ZorrelGrade",
         "OAuthUpdateReq.Category",
@@ -98,10 +75,8 @@ describe("proto_def catalogue, user card, social login and user relation message
         "OAuthUpdateResp.Status",
         "UserGuardiansReq.Category",
         "STATUS",
-      ]
-        .map((n) => `proto_def.${n}`)
-        .sort(),
-    );
+      ].map((n) => `proto_def.${n}`),
+    });
     expect(AppConfigRespSchema.proto.nestedType.map((n) => n.name)).toEqual(["ConfigsEntry"]);
   });
 
@@ -155,16 +130,16 @@ describe("proto_def catalogue, user card, social login and user relation message
   });
 
   const cases = [
-    wire(
-      "numbered settings map int32 keys",
-      AppConfigRespSchema,
-      { configs: { 1: "5" } },
-      "0a05 0801 120135",
-    ),
-    wire(
-      "user card: levels, grade, empty ripple and pet tag written, tags",
-      PeerUserInfoSchema,
-      {
+    wireCase({
+      name: "numbered settings map int32 keys",
+      schema: AppConfigRespSchema,
+      init: { configs: { 1: "5" } },
+      wire: "0a05 0801 120135",
+    }),
+    wireCase({
+      name: "user card: levels, grade, empty ripple and pet tag written, tags",
+      schema: PeerUserInfoSchema,
+      init: {
         userId: "1",
         vip: { level: 3, title: "" },
         zorrelGrade: PeerUserInfo_ZorrelGrade.SUPERVISOR,
@@ -173,52 +148,77 @@ describe("proto_def catalogue, user card, social login and user relation message
         petTag: "",
         remoteTags: ["a"],
       },
-      "0a0131 2204 0803 1200 4008 6009 6a00 7200 7a0161",
-    ),
-    wire(
-      "binding the Alipay account with the third-party id and name",
-      OAuthUpdateReqSchema,
-      { uid: "1", token: "t", category: OAuthUpdateReq_Category.ALI, uid3rd: "x", name3rd: "n" },
-      "0a0131 120174 1803 220178 2a016e",
-    ),
-    wire(
-      "bound account query",
-      UserOAuthReqSchema,
-      { uid: "1", token: "t", category: OAuthUpdateReq_Category.WX },
-      "0a0131 120174 1800",
-    ),
-    wire(
-      "bound account answer with a status in place of errcode",
-      UserOAuthRespSchema,
-      { status: UserOAuthResp_Status.TOKEN_INVALID, uid3rd: "" },
-      "0801 1200",
-    ),
-    wire("binding answer", OAuthUpdateRespSchema, { status: OAuthUpdateResp_Status.OPENID_OCCUPIED }, "0803"),
-    wire(
-      "guardians query",
-      UserGuardiansReqSchema,
-      { uid: "1", token: "t", roomId: "r", category: UserGuardiansReq_Category.GOLDEN, toUserId: "2" },
-      "0a0131 120174 1a0172 2003 2a0132",
-    ),
-    wire(
-      "guardians answer with the package status",
-      UserGuardiansRespSchema,
-      { status: STATUS.OK, guardians: [{ category: UserGuardiansReq_Category.BRONZE, roomId: "r" }] },
-      "0800 1205 0801 120172",
-    ),
-    wire(
-      "music search answer: songs under 1, status under 2",
-      MusicSearchRespSchema,
-      { musics: [{ songId: "s", albumId: "a" }], status: MusicSearchResp_STATUS.SEARCH_UNAVAIABLE },
-      "0a06 220173 2a0161 1001",
-    ),
-    wire("play address request", MusicPlayUrlReqSchema, { songId: "s", albumId: "a" }, "0a0173 120161"),
-    wire("VIP thresholds", VIPListRespSchema, { items: [{ vip: 1, threshold: 100 }] }, "0a04 0801 1064"),
-    wire("violation types", ViolationRespSchema, { items: [{ vid: 2, title: "x" }] }, "0a05 0802 120178"),
-    wire("VIP state", UserVipStateRespSchema, { vip: 2, value: 50 }, "0802 1032"),
+      wire: "0a0131 2204 0803 1200 4008 6009 6a00 7200 7a0161",
+    }),
+    wireCase({
+      name: "binding the Alipay account with the third-party id and name",
+      schema: OAuthUpdateReqSchema,
+      init: { uid: "1", token: "t", category: OAuthUpdateReq_Category.ALI, uid3rd: "x", name3rd: "n" },
+      wire: "0a0131 120174 1803 220178 2a016e",
+    }),
+    wireCase({
+      name: "bound account query",
+      schema: UserOAuthReqSchema,
+      init: { uid: "1", token: "t", category: OAuthUpdateReq_Category.WX },
+      wire: "0a0131 120174 1800",
+    }),
+    wireCase({
+      name: "bound account answer with a status in place of errcode",
+      schema: UserOAuthRespSchema,
+      init: { status: UserOAuthResp_Status.TOKEN_INVALID, uid3rd: "" },
+      wire: "0801 1200",
+    }),
+    wireCase({
+      name: "binding answer",
+      schema: OAuthUpdateRespSchema,
+      init: { status: OAuthUpdateResp_Status.OPENID_OCCUPIED },
+      wire: "0803",
+    }),
+    wireCase({
+      name: "guardians query",
+      schema: UserGuardiansReqSchema,
+      init: { uid: "1", token: "t", roomId: "r", category: UserGuardiansReq_Category.GOLDEN, toUserId: "2" },
+      wire: "0a0131 120174 1a0172 2003 2a0132",
+    }),
+    wireCase({
+      name: "guardians answer with the package status",
+      schema: UserGuardiansRespSchema,
+      init: { status: STATUS.OK, guardians: [{ category: UserGuardiansReq_Category.BRONZE, roomId: "r" }] },
+      wire: "0800 1205 0801 120172",
+    }),
+    wireCase({
+      name: "music search answer: songs under 1, status under 2",
+      schema: MusicSearchRespSchema,
+      init: { musics: [{ songId: "s", albumId: "a" }], status: MusicSearchResp_STATUS.SEARCH_UNAVAIABLE },
+      wire: "0a06 220173 2a0161 1001",
+    }),
+    wireCase({
+      name: "play address request",
+      schema: MusicPlayUrlReqSchema,
+      init: { songId: "s", albumId: "a" },
+      wire: "0a0173 120161",
+    }),
+    wireCase({
+      name: "VIP thresholds",
+      schema: VIPListRespSchema,
+      init: { items: [{ vip: 1, threshold: 100 }] },
+      wire: "0a04 0801 1064",
+    }),
+    wireCase({
+      name: "violation types",
+      schema: ViolationRespSchema,
+      init: { items: [{ vid: 2, title: "x" }] },
+      wire: "0a05 0802 120178",
+    }),
+    wireCase({
+      name: "VIP state",
+      schema: UserVipStateRespSchema,
+      init: { vip: 2, value: 50 },
+      wire: "0802 1032",
+    }),
   ];
 
-  it.each(cases)("$name", ({ run }) => run());
+  itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a user grade the enum does not declare reads NONE and is written back", () => {
     const card = fromBuffer(PeerUserInfoSchema, bytes("0a0131 4005"));

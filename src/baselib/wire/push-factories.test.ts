@@ -11,8 +11,7 @@ import {
   newGopbHeartBeatReq,
   newGopbJoinReq,
 } from "./push-factories.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
+import { hex } from "./testing/wire-cases.js";
 
 interface Made {
   $typeName: string;

@@ -2,9 +2,7 @@ import { equals } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { createMessage } from "./message.js";
 import { decodeRoomPush, roomPushCommands } from "./room-push-commands.js";
-
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const TWO_POW_32 = "8080808010";
+import { bytes, TWO_POW_32 } from "./testing/wire-cases.js";
 
 // One fixture per command: the bytes, the type they must be read as, and the
 // message they must give.

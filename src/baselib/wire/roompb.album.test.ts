@@ -1,4 +1,4 @@
-import { createRegistry, equals } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   AlbumMsgSchema,
@@ -12,11 +12,8 @@ import {
   photoUnlockListRespSchema,
   ResponseSchema,
 } from "../proto/roompb/album_pb.js";
-import { createMessage, fromBuffer, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, writeToBuffer } from "./message.js";
+import { bytes, expectDeclared, hex, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("room album messages", () => {
   it("declares every message and enum of the file", () => {
@@ -39,63 +36,55 @@ describe("room album messages", () => {
       "roompb.Response",
     ];
     const enums = ["roompb.photo_state", "roompb.giftPhoto.State"];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "a photo skips number 2 and carries its state at 6",
       schema: photoSchema,
       init: { id: 1, url: "u", ownerId: 6, state: photo_state.Public, giftId: 0, ownerAvatar: "a" },
       wire: "0801 1a0175 2806 3003 3800 5a0161",
-    },
-    {
+    }),
+    wireCase({
       name: "unlocked photo ids are written one key per id",
       schema: photoUnlockListRespSchema,
       init: { errcode: -1, photoIds: [1, 2, 3] },
       wire: `08${MINUS_ONE} 180118021803`,
-    },
-    {
+    }),
+    wireCase({
       name: "a viewer photo's lock state",
       schema: giftPhotoSchema,
       init: { photoId: 2, state: giftPhoto_State.Unlock, userAvatar: "v" },
       wire: "1002 2001 4a0176",
-    },
-    {
+    }),
+    wireCase({
       name: "the album push has 64-bit ids",
       schema: AlbumMsgSchema,
       init: { uid: 4294967296n, userVip: 3n, photoId: 5000000000n, userAvatarBox: "b" },
       wire: "108080808010 2803 4080e497d012 620162",
-    },
-    {
+    }),
+    wireCase({
       name: "the photo list request's state",
       schema: PhotoListReqSchema,
       init: { rid: 9, state: photo_state.Done, pageSize: 100 },
       wire: "1809 2001 3064",
-    },
-    {
+    }),
+    wireCase({
       name: "the gift binding",
       schema: bindGiftReqSchema,
       init: { photoId: 4, giftId: 10 },
       wire: "2004 280a",
-    },
-    {
+    }),
+    wireCase({
       name: "the plain answer's errcode is 32-bit",
       schema: ResponseSchema,
       init: { errcode: -1 },
       wire: `08${MINUS_ONE}`,
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    expect(hex(writeToBuffer(s, createMessage(s, init)))).toBe(wire.replace(/\s+/g, ""));
-    const parsed = fromBuffer(s, bytes(wire));
-    expect(equals(s, parsed, createMessage(s, init))).toBe(true);
-    expect(hex(writeToBuffer(s, parsed))).toBe(wire.replace(/\s+/g, ""));
-  });
+  itRoundTrips(cases);
 
   it("a photo's field 2 is kept as unknown and written back after the declared fields", () => {
     const m = fromBuffer(photoSchema, bytes("0801 1005 1a0175"));

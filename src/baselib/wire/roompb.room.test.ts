@@ -1,4 +1,4 @@
-import { createRegistry, equals } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   BlockListReq_Cmd,
@@ -41,12 +41,15 @@ import {
   SeatFundControlRespSchema,
 } from "../proto/roompb/seat_pb.js";
 import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const flat = (h: string) => h.replace(/\s+/g, "");
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-const TWO_POW_32 = "8080808010";
+import {
+  bytes,
+  expectDeclared,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  TWO_POW_32,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("room, seat, block and command messages of roompb", () => {
   it("declares every message and enum of the four files", () => {
@@ -155,24 +158,23 @@ describe("room, seat, block and command messages of roompb", () => {
       "roompb.SeatFundControlResp.Status",
       "roompb.BlockListReq.Cmd",
     ];
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
-    expect(enums.filter((n) => !registry.getEnum(n))).toEqual([]);
+    expectDeclared(registry, { messages, enums });
   });
 
   const cases = [
-    {
+    wireCase({
       name: "the room detail: 32-bit errcode, the play map at 7 and the 64-bit room role at 13",
       schema: RoomDetailRespSchema,
       init: { errcode: -1, ext: { "pair.stage": "CAE=" }, roomRole: -1n },
       wire: `08${MINUS_ONE} 3a12 0a0a706169722e7374616765 12044341453d 68${MINUS_ONE}`,
-    },
-    {
+    }),
+    wireCase({
       name: "a room record: the IM room id at 12, the display number at 15, layout 0 at 17, the play at 23",
       schema: RoomSchema,
       init: { id: 1, externRoomId: 300, greateNum: "8", layout: 0, playId: 2n },
       wire: "0801 60ac02 7a0138 880100 b80102",
-    },
-    {
+    }),
+    wireCase({
       name: "a seat: user without field 8, seat 9, fund as uint32, score, mic and offline",
       schema: seatSchema,
       init: {
@@ -184,137 +186,130 @@ describe("room, seat, block and command messages of roompb", () => {
         isOffline: false,
       },
       wire: "0a05 0800 4a014d 1009 18ffffffff0f 2013 2801 3000",
-    },
-    {
+    }),
+    wireCase({
       name: "the detail's seat list takes a 64-bit week amount",
       schema: SeatListSchema,
       init: { seats: [createMessage(seatSchema, { seatIndex: 0 })], weekAmount: 25n, fundShow: true },
       wire: "0a02 1000 1019 1801",
-    },
-    {
+    }),
+    wireCase({
       name: "the wait queue is a map of text ids to users",
       schema: WaitQueueSchema,
       init: { waitUsers: { "7": { uid: "7", seatIdx: 9, timestamp: 100 } } },
       wire: "120c 0a0137 1207 0a0137 3809 4064",
-    },
-    {
+    }),
+    wireCase({
       name: "seat countdowns carry 64-bit positions and ends",
       schema: roomSeatTimerSchema,
       init: { rid: 5n, timer: [{ seatIndex: 8n, end: 1000n }] },
       wire: "0805 1205 0808 10e807",
-    },
-    {
+    }),
+    wireCase({
       name: "the countdown request writes its 64-bit positions one key each",
       schema: roomSeatTimerReqSchema,
       init: { op: roomSeatTimerOp.Set, seatIndexs: [0n, 8n], end: 4294967296n },
       wire: `1001 1800 1808 20${TWO_POW_32}`,
-    },
-    {
+    }),
+    wireCase({
       name: "a property request carries only the field its op names, false included",
       schema: roomPropertyReqSchema,
       init: { rid: 1n, op: roomPropertyOP.ChatMsg, enableChatMsg: false },
       wire: "0801 1001 2800",
-    },
-    {
+    }),
+    wireCase({
       name: "room features: a switch map and the heat card with quota 0",
       schema: roomFeaturesRespSchema,
       init: { errcode: -1, features: { goddess: true }, hotCard: { quota: 0 } },
       wire: `08${MINUS_ONE} 320b 0a07676f6464657373 1001 3a02 1800`,
-    },
-    {
+    }),
+    wireCase({
       name: "a confession line skips number 5",
       schema: ConfessMsgSchema,
       init: { fromUser: "a", pkId: 3n, pIcon: "i" },
       wire: "0a0161 1803 320169",
-    },
-    {
+    }),
+    wireCase({
       name: "a confession animation nests its users",
       schema: BroadcastConfessSchema,
       init: { fromUser: { uid: 1n }, pIcon: "i" },
       wire: "0a02 0801 2a0169",
-    },
-    {
+    }),
+    wireCase({
       name: "a catalogue theme writes its category ids one key each",
       schema: RoomThemeSchema,
       init: { tid: 1, url: "u", cids: [1, 2] },
       wire: "0801 120175 2001 2002",
-    },
-    {
+    }),
+    wireCase({
       name: "a category keeps layout at 4 and version at 5",
       schema: RoomCategoryListResp_CategorySchema,
       init: { cateId: 3, layout: "x", version: "1" },
       wire: "0803 220178 2a0131",
-    },
-    {
+    }),
+    wireCase({
       name: "a created room with id 0",
       schema: RoomCreateRespSchema,
       init: { errcode: -1, rid: 0 },
       wire: `08${MINUS_ONE} 1800`,
-    },
-    {
+    }),
+    wireCase({
       name: "search hits are room records",
       schema: searchRespSchema,
       init: { list: [{ id: 5 }], hasMore: true },
       wire: "1a02 0805 2001",
-    },
-    {
+    }),
+    wireCase({
       name: "seat control numbers its late members 5 and 7",
       schema: SeatControlReqSchema,
       init: { tgtUid: 4, seatIdx: 9, type: SeatControlReq_ControlType.OpenMic },
       wire: "2004 2809 3005",
-    },
-    {
+    }),
+    wireCase({
       name: "clearing all seat takings sends seat -1",
       schema: SeatFundControlReqSchema,
       init: { cmd: SeatFundControlReq_Cmd.RESET, roomId: 10, seatIdx: -1 },
       wire: `1803 200a 28${MINUS_ONE}`,
-    },
-    {
+    }),
+    wireCase({
       name: "the takings answer carries status at 3",
       schema: SeatFundControlRespSchema,
       init: { errcode: 0, status: SeatFundControlResp_Status.OK },
       wire: "0800 1800",
-    },
-    {
+    }),
+    wireCase({
       name: "a seat's takings: cost as uint32, score as int32, time as int64",
       schema: RoomSeatListResp_userSchema,
       init: { uid: 0, cost: 25, score: 19, time: 1n, idx: 8 },
       wire: "0800 2019 2813 3001 3808",
-    },
-    {
+    }),
+    wireCase({
       name: "block reasons: 64-bit errcode, texts and periods",
       schema: BlockReasonRespSchema,
       init: { errcode: -1n, reason: ["a"], duration: [{ title: "b", value: 2n }] },
       wire: `08${MINUS_ONE} 1a0161 2205 0a0162 1002`,
-    },
-    {
+    }),
+    wireCase({
       name: "the block list asks for one of two lists",
       schema: BlockListReqSchema,
       init: { pageSize: 100n, cmd: BlockListReq_Cmd.ForbidWords },
       wire: "1864 2002",
-    },
-    {
+    }),
+    wireCase({
       name: "a speaking ban push has 64-bit ids",
       schema: ForbidWordsUserSchema,
       init: { toUid: 4294967296n, expireTime: 5n },
       wire: `18${TWO_POW_32} 2805`,
-    },
-    {
+    }),
+    wireCase({
       name: "the room switch's id is 32-bit",
       schema: RoomSwitchSchema,
       init: { toRid: -1 },
       wire: `08${MINUS_ONE}`,
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    expect(hex(writeToBuffer(s, createMessage(s, init)))).toBe(flat(wire));
-    const parsed = fromBuffer(s, bytes(wire));
-    expect(equals(s, parsed, createMessage(s, init))).toBe(true);
-    expect(hex(writeToBuffer(s, parsed))).toBe(flat(wire));
-  });
+  itRoundTrips(cases);
 
   it("numbers that a table lacks are kept as unknown and written back after the declared fields", () => {
     const user = fromBuffer(seat_userinfoSchema, bytes("0801 4005 4a014d"));

@@ -23,10 +23,7 @@ import {
   RechargeNotifySchema,
 } from "../proto/tradePb/pay_pb.js";
 import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("trade messages", () => {
   it("declares every message and enum of buy, account and pay", () => {
@@ -56,7 +53,7 @@ describe("trade messages", () => {
       "PrePayQueryResp",
       "RechargeNotify",
     ].map((n) => `tradePb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
     expect(registry.getEnum("tradePb.PrePayReq.PayChannel")?.values.map((v) => v.name)).toEqual([
       "SYS",
       "ALI_H5",
@@ -67,7 +64,7 @@ describe("trade messages", () => {
   });
 
   const cases = [
-    {
+    wireCase({
       name: "send to users: fields from 3, recipients at 1, 3 and 5, a -1 seat index, toAll false",
       schema: BuyReqSchema,
       init: {
@@ -84,20 +81,20 @@ describe("trade messages", () => {
         toAll: false,
       },
       wire: `1864 2002 2806 3009 3a05 6769667473 4804  6206 0801 1802 2800  620f 0802 1802 28${MINUS_ONE}  7000`,
-    },
-    {
+    }),
+    wireCase({
       name: "purchase with a coupon and an extra text",
       schema: BuyReqSchema,
       init: { scene: 8, num: 2n, productId: 5n, couponId: 3n, couponNum: 2n, extra: "12" },
       wire: "2008 2802 3005 5003 5802 6a02 3132",
-    },
-    {
+    }),
+    wireCase({
       name: "buy answer: int32 errcode 100 and the new pet",
       schema: BuyRespSchema,
       init: { errcode: 100, pet: { pid: 4294967296n } },
       wire: "0864 1a06 088080808010",
-    },
-    {
+    }),
+    wireCase({
       name: "gift sheet item: activity text at 20, coupon, privilege and skin at 30 to 32",
       schema: panelProductSchema,
       init: {
@@ -111,71 +108,64 @@ describe("trade messages", () => {
         skin: { pid: 8n, state: 1n, hasNum: 2n, threshold: 5n },
       },
       wire: "0801 1001 1864 4002 a20101 61  f20106 0803 1001 1850  fa0104 0803 1001  820208 0808 5001 5802 6005",
-    },
-    {
+    }),
+    wireCase({
       name: "gift sheet items of a tab",
       schema: giftPanelProductReqSchema,
       init: { rid: 1n, scene: 3n, tabId: "t" },
       wire: "0801 1003 1a0174",
-    },
-    {
+    }),
+    wireCase({
       name: "pet ability question: int64 ids one key each",
       schema: buyShovelAbilityReqSchema,
       init: { uid: [1n, 4294967296n] },
       wire: "0801 088080808010",
-    },
-    {
+    }),
+    wireCase({
       name: "pet ability answer: int64 errcode and an int64-to-bool map",
       schema: buyShovelAbilityRespSchema,
       init: { errcode: -1n, ability: { "7": true } },
       wire: `08${MINUS_ONE} 1a04 0807 1001`,
-    },
-    {
+    }),
+    wireCase({
       name: "noble activation answer has an int64 errcode",
       schema: ResponseSchema,
       init: { errcode: -1n },
       wire: `08${MINUS_ONE}`,
-    },
-    {
+    }),
+    wireCase({
       name: "charm exchange amount is int32",
       schema: CharmExchangeReqSchema,
       init: { amount: 100 },
       wire: "0864",
-    },
-    {
+    }),
+    wireCase({
       name: "charm exchange answer",
       schema: CharmExchangeRespSchema,
       init: { errcode: -1, errmsg: "e" },
       wire: `08${MINUS_ONE} 120165`,
-    },
-    {
+    }),
+    wireCase({
       name: "web payment: int64 fen and the channel",
       schema: PrePayReqSchema,
       init: { amount: 600n, category: PrePayReq_PayChannel.WX_H5 },
       wire: "08d804 1002",
-    },
-    {
+    }),
+    wireCase({
       name: "web payment query answer: errcode and errmsg at 4 and 5",
       schema: PrePayQueryRespSchema,
       init: { orderNo: "o", state: 2, errcode: -1, errmsg: "e" },
       wire: `0a016f 1002 20${MINUS_ONE} 2a0165`,
-    },
-    {
+    }),
+    wireCase({
       name: "recharge push",
       schema: RechargeNotifySchema,
       init: { state: 1n, orderNo: "o", toUid: 2n, message: "m" },
       wire: "0801 12016f 1802 22016d",
-    },
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, wire }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = wire.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("a purchase with nothing set writes nothing, cost included", () => {
     expect(writeToBuffer(BuyReqSchema, createMessage(BuyReqSchema))).toHaveLength(0);

@@ -6,14 +6,13 @@ import {
   UserCertReqSchema,
 } from "../proto/userpb/idcard_pb.js";
 import { createMessage, has, writeToBuffer } from "./message.js";
+import { hex } from "./testing/wire-cases.js";
 import {
   newIdCardInfoReq,
   newUserCertInfoReq,
   newUserCertReq,
   type TokenUidArgs,
 } from "./userpb-factories.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
 
 const factories = [
   { name: "UserCertInfoReq", schema: UserCertInfoReqSchema, make: newUserCertInfoReq },

@@ -1,4 +1,4 @@
-import { createRegistry, type DescMessage, equals, type MessageInitShape } from "@bufbuild/protobuf";
+import { createRegistry } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   FansListReqSchema,
@@ -30,23 +30,15 @@ import {
   HidingSetReqSchema,
   HidingSetRespSchema,
 } from "../proto/userpb/user_config_pb.js";
-import { createMessage, fromBuffer, has, isOkCode, subMessage, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
-
-/** Writing `init` gives exactly `fixture`, and parsing `fixture` gives the same message back. */
-function wire<D extends DescMessage>(name: string, schema: D, init: MessageInitShape<D>, fixture: string) {
-  return {
-    name,
-    run() {
-      const msg = createMessage(schema, init);
-      expect(hex(writeToBuffer(schema, msg))).toBe(fixture.replace(/\s+/g, ""));
-      expect(equals(schema, fromBuffer(schema, bytes(fixture)), msg)).toBe(true);
-    },
-  };
-}
+import { fromBuffer, has, isOkCode, subMessage, writeToBuffer } from "./message.js";
+import {
+  bytes,
+  expectDeclaresExactly,
+  hex,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("userpb certification, fans, configuration and gift bag messages", () => {
   it("declares every message of the four files", () => {
@@ -56,9 +48,8 @@ describe("userpb certification, fans, configuration and gift bag messages", () =
       file_userpb_user_config,
       file_userpb_guider,
     );
-    const declared = [...registry].map((t) => `${t.kind} ${t.typeName}`).sort();
-    expect(declared).toEqual(
-      [
+    expectDeclaresExactly(registry, {
+      messages: [
         "IdCard",
         "IdCardReq",
         "IdCardInfoReq",
@@ -86,101 +77,114 @@ describe("userpb certification, fans, configuration and gift bag messages", () =
         "NewUserResp",
         "LockGifts",
         "UnLockGifts",
-      ]
-        .map((n) => `message userpb.${n}`)
-        .sort(),
-    );
+      ].map((n) => `userpb.${n}`),
+    });
   });
 
   const cases = [
-    wire(
-      "real-name verification request",
-      IdCardReqSchema,
-      { token: "t", uid: 1, idNumber: "n", idName: "a" },
-      "0a0174 1001 1a016e 220161",
-    ),
-    wire(
-      "cash-out certification with all five card fields",
-      UserCertReqSchema,
-      {
+    wireCase({
+      name: "real-name verification request",
+      schema: IdCardReqSchema,
+      init: { token: "t", uid: 1, idNumber: "n", idName: "a" },
+      wire: "0a0174 1001 1a016e 220161",
+    }),
+    wireCase({
+      name: "cash-out certification with all five card fields",
+      schema: UserCertReqSchema,
+      init: {
         token: "t",
         uid: 1,
         info: { idName: "a", idNumber: "b", idFrontImg: "c", idBackImg: "d", phone: "e" },
       },
-      "0a0174 1001 1a0f 0a0161 120162 1a0163 220164 2a0165",
-    ),
-    wire(
-      "verification state: grade and state under 4 and 5",
-      IdCardInfoRespSchema,
-      { errcode: -1, grade: 1, state: 1 },
-      `08${MINUS_ONE} 2001 2801`,
-    ),
-    wire(
-      "certification state with the submitted card",
-      UserCertInfoRespSchema,
-      { errcode: -1, info: { idName: "a" }, grade: 2, state: 2, comment: "" },
-      `08${MINUS_ONE} 1a03 0a0161 2002 2802 3200`,
-    ),
-    wire(
-      "fans finder page",
-      FansListReqSchema,
-      { token: "t", uid: 1, page: 1, pageSize: 20 },
-      "0a0174 1001 1801 2014",
-    ),
-    wire(
-      "fans finder answer",
-      FansListRespSchema,
-      { errcode: -1, data: [{ uid: 3, online: true, vip: 2 }], hasMore: false },
-      `08${MINUS_ONE} 1a06 0803 2001 3002 2000`,
-    ),
-    wire(
-      "WeChat binding query answer has an int64 errcode",
-      WechatBindInfoRespSchema,
-      { errcode: -1n, info: { openId: "o" } },
-      `08${MINUS_ONE} 1a03 0a016f`,
-    ),
-    wire(
-      "WeChat binding",
-      WechatBindReqSchema,
-      { appId: "w", openId: "o", accessToken: "k" },
-      "0a0177 12016f 1a016b",
-    ),
-    wire("plain int64 answer", UserResponseSchema, { errcode: 0n, errmsg: "e" }, "0800 120165"),
-    wire(
-      "location switch sends a present false",
-      ConfigUpdateReqSchema,
-      { token: "t", uid: 1, hideLocation: false },
-      "0a0174 1001 2000",
-    ),
-    wire(
-      "location upload",
-      ConfigUpdateReqSchema,
-      { token: "t", uid: 1, location: "x" },
-      "0a0174 1001 1a0178",
-    ),
-    wire("entering rooms unseen sends state false", HidingSetReqSchema, { state: false }, "0800"),
-    wire(
-      "room-entry answer has an int64 errcode",
-      HidingSetRespSchema,
-      { errcode: -1n, config: { hideSelf: true } },
-      `08${MINUS_ONE} 1a02 1001`,
-    ),
-    wire("gift bag request", NewUserReqSchema, { token: "t", uid: 1 }, "0a0174 1001"),
-    wire(
-      "gift bag answer",
-      NewUserRespSchema,
-      {
+      wire: "0a0174 1001 1a0f 0a0161 120162 1a0163 220164 2a0165",
+    }),
+    wireCase({
+      name: "verification state: grade and state under 4 and 5",
+      schema: IdCardInfoRespSchema,
+      init: { errcode: -1, grade: 1, state: 1 },
+      wire: `08${MINUS_ONE} 2001 2801`,
+    }),
+    wireCase({
+      name: "certification state with the submitted card",
+      schema: UserCertInfoRespSchema,
+      init: { errcode: -1, info: { idName: "a" }, grade: 2, state: 2, comment: "" },
+      wire: `08${MINUS_ONE} 1a03 0a0161 2002 2802 3200`,
+    }),
+    wireCase({
+      name: "fans finder page",
+      schema: FansListReqSchema,
+      init: { token: "t", uid: 1, page: 1, pageSize: 20 },
+      wire: "0a0174 1001 1801 2014",
+    }),
+    wireCase({
+      name: "fans finder answer",
+      schema: FansListRespSchema,
+      init: { errcode: -1, data: [{ uid: 3, online: true, vip: 2 }], hasMore: false },
+      wire: `08${MINUS_ONE} 1a06 0803 2001 3002 2000`,
+    }),
+    wireCase({
+      name: "WeChat binding query answer has an int64 errcode",
+      schema: WechatBindInfoRespSchema,
+      init: { errcode: -1n, info: { openId: "o" } },
+      wire: `08${MINUS_ONE} 1a03 0a016f`,
+    }),
+    wireCase({
+      name: "WeChat binding",
+      schema: WechatBindReqSchema,
+      init: { appId: "w", openId: "o", accessToken: "k" },
+      wire: "0a0177 12016f 1a016b",
+    }),
+    wireCase({
+      name: "plain int64 answer",
+      schema: UserResponseSchema,
+      init: { errcode: 0n, errmsg: "e" },
+      wire: "0800 120165",
+    }),
+    wireCase({
+      name: "location switch sends a present false",
+      schema: ConfigUpdateReqSchema,
+      init: { token: "t", uid: 1, hideLocation: false },
+      wire: "0a0174 1001 2000",
+    }),
+    wireCase({
+      name: "location upload",
+      schema: ConfigUpdateReqSchema,
+      init: { token: "t", uid: 1, location: "x" },
+      wire: "0a0174 1001 1a0178",
+    }),
+    wireCase({
+      name: "entering rooms unseen sends state false",
+      schema: HidingSetReqSchema,
+      init: { state: false },
+      wire: "0800",
+    }),
+    wireCase({
+      name: "room-entry answer has an int64 errcode",
+      schema: HidingSetRespSchema,
+      init: { errcode: -1n, config: { hideSelf: true } },
+      wire: `08${MINUS_ONE} 1a02 1001`,
+    }),
+    wireCase({
+      name: "gift bag request",
+      schema: NewUserReqSchema,
+      init: { token: "t", uid: 1 },
+      wire: "0a0174 1001",
+    }),
+    wireCase({
+      name: "gift bag answer",
+      schema: NewUserRespSchema,
+      init: {
         errcode: -1,
         valid: true,
         lockGifts: { count: 1 },
         unLockGifts: [{ title: "x", count: 2 }],
         nickname: "n",
       },
-      `08${MINUS_ONE} 1801 2202 2001 2a05 120178 1802 3a016e`,
-    ),
+      wire: `08${MINUS_ONE} 1801 2202 2001 2a05 120178 1802 3a016e`,
+    }),
   ];
 
-  it.each(cases)("$name", ({ run }) => run());
+  itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a verification state keeps an undeclared field 3 and writes it after the declared fields", () => {
     const state = fromBuffer(IdCardInfoRespSchema, bytes("1a0178 2001"));

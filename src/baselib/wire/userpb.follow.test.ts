@@ -15,11 +15,8 @@ import {
   UserRoomReqSchema,
   UserRoomRespSchema,
 } from "../proto/userpb/follow_pb.js";
-import { createMessage, fromBuffer, has, isOkCode, subMessage, writeToBuffer } from "./message.js";
-
-const hex = (b: Uint8Array) => Buffer.from(b).toString("hex");
-const bytes = (h: string) => new Uint8Array(Buffer.from(h.replace(/\s+/g, ""), "hex"));
-const MINUS_ONE = `${"ff".repeat(9)}01`;
+import { fromBuffer, has, isOkCode, subMessage } from "./message.js";
+import { bytes, expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("follow and friend messages", () => {
   it("declares every message of the follow file", () => {
@@ -53,87 +50,80 @@ describe("follow and friend messages", () => {
       "UserRoomResp",
       "UserRoomResp.uroom",
     ].map((n) => `userpb.${n}`);
-    expect(messages.filter((n) => !registry.getMessage(n))).toEqual([]);
+    expectDeclared(registry, { messages });
     expect(messages).toHaveLength(27);
   });
 
   const cases = [
-    {
+    wireCase({
       name: "alias lookup writes one key per user id, never packed",
       schema: GetFollowAliasReqSchema,
       init: { token: "t", uid: 1, toUids: [5, 6] },
-      bytes: "0a0174 1001 1805 1806",
-    },
-    {
+      wire: "0a0174 1001 1805 1806",
+    }),
+    wireCase({
       name: "followed ids: int64 errcode and int64 ids, unpacked",
       schema: MyFollowedUidRespSchema,
       init: { errcode: -1n, uid: [1n, 4294967296n] },
-      bytes: `08${MINUS_ONE} 1801 188080808010`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1801 188080808010`,
+    }),
+    wireCase({
       name: "block command",
       schema: FollowReqSchema,
       init: { token: "t", uid: 1, toUid: 2, cmd: "block" },
-      bytes: "0a0174 1001 1802 2205626c6f636b",
-    },
-    {
+      wire: "0a0174 1001 1802 2205626c6f636b",
+    }),
+    wireCase({
       name: "relation list page",
       schema: MyFollowReqSchema,
       init: { uid: 1, types: 3, page: 1, pageSize: 100 },
-      bytes: "1001 1803 2001 2864",
-    },
-    {
+      wire: "1001 1803 2001 2864",
+    }),
+    wireCase({
       name: "relation flags",
       schema: FollowStatusRespSchema,
       init: { errcode: -1, data: { followed: true, beFollowed: false, beBlocked: true } },
-      bytes: `08${MINUS_ONE} 1a06 0801 1000 2001`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a06 0801 1000 2001`,
+    }),
+    wireCase({
       name: "relation counts with the visitor count at 4",
       schema: FollowStaRespSchema,
       init: { data: { friendsNum: 0, visitorNum: 3 } },
-      bytes: "1a04 0800 2003",
-    },
-    {
+      wire: "1a04 0800 2003",
+    }),
+    wireCase({
       name: "followed user",
       schema: FollowUserSchema,
       init: { uid: 1, roomCid: 2, alias: "x", online: true },
-      bytes: "0801 2802 4a0178 5001",
-    },
-    {
+      wire: "0801 2802 4a0178 5001",
+    }),
+    wireCase({
       name: "friend ids",
       schema: FriendsRespSchema,
       init: { user: [{ uid: 9 }, { uid: 10 }] },
-      bytes: "1a020809 1a02080a",
-    },
-    {
+      wire: "1a020809 1a02080a",
+    }),
+    wireCase({
       name: "chat partner with quick-message tips",
       schema: UserChatInfoRespSchema,
       init: { errcode: -1, data: { rid: 0, followed: true, tips: ["a", "b"] } },
-      bytes: `08${MINUS_ONE} 1a0a 0800 1801 3a0161 3a0162`,
-    },
-    {
+      wire: `08${MINUS_ONE} 1a0a 0800 1801 3a0161 3a0162`,
+    }),
+    wireCase({
       name: "room lookup of users",
       schema: UserRoomReqSchema,
       init: { uids: [7, 8] },
-      bytes: "1807 1808",
-    },
-    {
+      wire: "1807 1808",
+    }),
+    wireCase({
       name: "users in rooms",
       schema: UserRoomRespSchema,
       init: { user: [{ uid: 1, rid: 2, roomCid: 3 }] },
-      bytes: "1a06 0801 1002 1803",
-    },
+      wire: "1a06 0801 1002 1803",
+    }),
   ];
 
-  it.each(cases)("$name", ({ schema, init, bytes: expected }) => {
-    // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-    const s = schema as any;
-    const want = expected.replace(/\s+/g, "");
-    const out = writeToBuffer(s, createMessage(s, init));
-    expect(hex(out)).toBe(want);
-    expect(hex(writeToBuffer(s, fromBuffer(s, out)))).toBe(want);
-  });
+  itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("packed id lists from the server read into the same lists", () => {
     expect(fromBuffer(GetFollowAliasReqSchema, bytes("1a020506")).toUids).toEqual([5, 6]);
