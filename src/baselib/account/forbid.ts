@@ -1,6 +1,7 @@
 // One ban record: its kind, whether it is in force, when it ends and its text.
 import {
   type ForbidMsg,
+  ForbidMsgSchema,
   ForbidMsg_forbid_cmd as PushCmd,
   ForbidMsg_forbid_operation as PushOperation,
 } from "../proto/globalPush/global_msg_pb.js";
@@ -8,6 +9,7 @@ import {
   UserProfileResp_ForbidInfo_forbid_state as State,
   type UserProfileResp_ForbidInfo,
 } from "../proto/module/user_profile_pb.js";
+import { has } from "../wire/message.js";
 import { ForbidType } from "./forbid-type.js";
 
 export class Forbid {
@@ -36,10 +38,14 @@ export class Forbid {
     return new Forbid(typeOfState(info.state), true, Number(info.expireTime), "");
   }
 
-  /** A ban push: "forbid" imposes the ban, "unforbid" lifts it. */
+  /**
+   * A ban push: "forbid" imposes the ban, "unforbid" lifts it. A push whose
+   * operation is missing, or is a value outside the three (which the wire
+   * reading leaves unset), names no kind.
+   */
   static fromForbidMsg(msg: ForbidMsg): Forbid {
     return new Forbid(
-      typeOfOperation(msg.operation),
+      has(ForbidMsgSchema, msg, "operation") ? typeOfOperation(msg.operation) : undefined,
       msg.cmd === PushCmd.forbid,
       Number(msg.expireTime),
       msg.desc,
