@@ -6,7 +6,7 @@ import { type BuildContext, RouteBuildContext } from "./build-context.js";
 import type { Navigator } from "./navigator.js";
 import type { Overlay } from "./overlay.js";
 import { hiddenFlags, initialLayers, type Layer, present, settle } from "./presentation.js";
-import { DialogRoute, type Route } from "./route.js";
+import { DialogRoute, PopupRoute, type Route } from "./route.js";
 import { BuildContextScope } from "./use-build-context.js";
 
 interface Shown {
@@ -97,6 +97,16 @@ function RouteLayer({
           <div className="nav-dialog" role="dialog" aria-modal="true">
             {content}
           </div>
+        </div>
+      </BuildContextScope.Provider>
+    );
+  }
+
+  if (route instanceof PopupRoute) {
+    return (
+      <BuildContextScope.Provider value={context}>
+        <div className={`nav-popup-layer nav-${phase}`} hidden={hidden} inert={leaving}>
+          {content}
         </div>
       </BuildContextScope.Provider>
     );

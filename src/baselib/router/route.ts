@@ -180,3 +180,15 @@ export class DialogRoute<T = unknown> extends Route<T> {
     return this.built.content;
   }
 }
+
+/**
+ * A route drawn above the current page without hiding it, which lays out its
+ * own barrier and content (a bottom sheet, a popup menu). The navigator keeps
+ * it on screen for its transition's duration after it was popped, so that it
+ * can play its own closing animation.
+ */
+export abstract class PopupRoute<T = unknown> extends Route<T> {
+  get opaque(): boolean {
+    return false;
+  }
+}
