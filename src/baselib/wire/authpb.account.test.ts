@@ -19,11 +19,11 @@ import {
   UserRegisterResp_STATUS,
   UserRegisterRespSchema,
 } from "../proto/authpb/user_auth_pb.js";
-import { fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
+import { fromBuffer, has, isOkCode } from "./message.js";
 import {
   bytes,
   expectDeclaresExactly,
-  hex,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   wireCase,
@@ -166,9 +166,8 @@ describe("authpb login, registration and account deletion messages", () => {
     ["undeclared 5", "1805", false],
     ["VERIFY", "1801", true],
   ])("a deletion state %s", (_label, hexState, present) => {
-    const info = fromBuffer(UnregisterInfoRespSchema, bytes(hexState));
+    const info = expectWrittenBack(UnregisterInfoRespSchema, hexState);
     expect(has(UnregisterInfoRespSchema, info, "state")).toBe(present);
     expect(info.state).toBe(present ? UnregisterInfoResp_STATUS.VERIFY : UnregisterInfoResp_STATUS.APPLY);
-    expect(hex(writeToBuffer(UnregisterInfoRespSchema, info))).toBe(hexState);
   });
 });

@@ -1,10 +1,8 @@
-import { equals } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { decodeGlobalPush, globalPushCommands } from "./global-push-commands.js";
-import { createMessage } from "./message.js";
-import { bytes, TWO_POW_32 } from "./testing/wire-cases.js";
+import { bytes, expectMessageFrom, TWO_POW_32 } from "./testing/wire-cases.js";
 
-const fixtures: { cmd: string; wire: string; typeName: string; init: object }[] = [
+const fixtures: { cmd: string; wire: string; typeName: string; init: Record<string, unknown> }[] = [
   {
     cmd: "login",
     wire: "082a 1205312e312e30",
@@ -73,9 +71,7 @@ describe("global websocket command table", () => {
     if (!result.ok) throw new Error(`${cmd}: ${result.kind} ${result.detail}`);
     expect(result.cmd).toBe(cmd);
     expect(result.schema.typeName).toBe(typeName);
-    // biome-ignore lint/suspicious/noExplicitAny: the fixture table spans every payload type
-    const schema = result.schema as any;
-    expect(equals(schema, result.message, createMessage(schema, init))).toBe(true);
+    expectMessageFrom(result.schema, result.message, init);
   });
 
   it("the two goddess commands share one message and stay told apart by the command", () => {

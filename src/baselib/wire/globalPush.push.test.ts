@@ -11,11 +11,9 @@ import {
   LvUpgradeSchema,
 } from "../proto/globalPush/global_msg_pb.js";
 import { FresherInviteSchema, file_globalPush_msg, OpenRoomSchema } from "../proto/globalPush/msg_pb.js";
-import { fromBuffer, writeToBuffer } from "./message.js";
 import {
-  bytes,
   expectDeclared,
-  hex,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   TWO_POW_32,
@@ -103,9 +101,8 @@ describe("global push messages of globalPush", () => {
   itRoundTrips(cases);
 
   it("a ban operation the enum does not declare reads as kickout and is written back", () => {
-    const ban = fromBuffer(ForbidMsgSchema, bytes("0801 1007"));
+    const ban = expectWrittenBack(ForbidMsgSchema, "0801 1007");
     expect(ban.cmd).toBe(ForbidMsg_forbid_cmd.forbid);
     expect(ban.operation).toBe(ForbidMsg_forbid_operation.kickout);
-    expect(hex(writeToBuffer(ForbidMsgSchema, ban))).toBe("08011007");
   });
 });

@@ -15,8 +15,15 @@ import {
   seatSchema,
 } from "../proto/gopb/room_msg_pb.js";
 import { SeatListSchema as DetailSeatListSchema } from "../proto/roompb/room_pb.js";
-import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-import { bytes, expectDeclared, hex, itRoundTrips, TWO_POW_32, wireCase } from "./testing/wire-cases.js";
+import { createMessage, fromBuffer, has } from "./message.js";
+import {
+  bytes,
+  expectDeclared,
+  expectWrittenBack,
+  itRoundTrips,
+  TWO_POW_32,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("room websocket messages of gopb", () => {
   it("declares every message and enum of the two files", () => {
@@ -111,9 +118,8 @@ describe("room websocket messages of gopb", () => {
   itRoundTrips(cases);
 
   it("a seat user's field 8 is kept as unknown; an empty seat has no user", () => {
-    const user = fromBuffer(seat_userinfoSchema, bytes("0803 4201 78"));
+    const user = expectWrittenBack(seat_userinfoSchema, "0803 4201 78");
     expect(user.uid).toBe(3);
-    expect(hex(writeToBuffer(seat_userinfoSchema, user))).toBe("0803420178");
     expect(has(seatSchema, fromBuffer(seatSchema, bytes("1004")), "user")).toBe(false);
   });
 

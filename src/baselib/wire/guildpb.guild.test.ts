@@ -27,7 +27,7 @@ import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./messa
 import {
   bytes,
   expectDeclared,
-  hex,
+  expectUndeclaredEnumKept,
   itRoundTrips,
   MINUS_ONE,
   TWO_POW_32,
@@ -225,25 +225,21 @@ describe("guild messages", () => {
   });
 
   it.each([
-    { name: "invitation status 7", schema: InviteListResp_OneInviteSchema, field: "status", wire: "1807" },
+    {
+      name: "invitation status 7",
+      check: () => expectUndeclaredEnumKept(InviteListResp_OneInviteSchema, "status", "1807"),
+    },
     {
       name: "withdrawal record status 9",
-      schema: HistoryWithDrawResp_HistoryListSchema,
-      field: "status",
-      wire: "4009",
+      check: () => expectUndeclaredEnumKept(HistoryWithDrawResp_HistoryListSchema, "status", "4009"),
     },
-    { name: "withdrawal channel 4", schema: AccountWithdrawReqSchema, field: "channel", wire: "2004" },
-  ])(
-    "an undeclared $name reads as the zero member, absent, and is written back",
-    ({ schema, field, wire }) => {
-      // biome-ignore lint/suspicious/noExplicitAny: one table over several message types
-      const s = schema as any;
-      const m = fromBuffer(s, bytes(wire));
-      expect((m as Record<string, unknown>)[field]).toBe(0);
-      expect(has(s, m, field as never)).toBe(false);
-      expect(hex(writeToBuffer(s, m))).toBe(wire);
+    {
+      name: "withdrawal channel 4",
+      check: () => expectUndeclaredEnumKept(AccountWithdrawReqSchema, "channel", "2004"),
     },
-  );
+  ])("an undeclared $name reads as the zero member, absent, and is written back", ({ check }) => {
+    check();
+  });
 
   it("a total beyond 32 bits reads exactly as int64 and as its low 32 bits in the int32 field", () => {
     const m = fromBuffer(RoomSummaryRespSchema, bytes("2880e497d012 4080e497d012"));

@@ -17,8 +17,15 @@ import {
   skillSwitchReqSchema,
   userSkillRespSchema,
 } from "../proto/inpPb/skill_pb.js";
-import { fromBuffer, has, writeToBuffer } from "./message.js";
-import { bytes, expectDeclared, hex, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
+import { fromBuffer, has } from "./message.js";
+import {
+  bytes,
+  expectDeclared,
+  expectWrittenBack,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("skill and companion order messages", () => {
   it("declares every message and enum of the skill file", () => {
@@ -152,14 +159,12 @@ describe("skill and companion order messages", () => {
   itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("unused numbers of the application and its rule stay unknown fields", () => {
-    const apply = fromBuffer(skillApplyReqSchema, bytes("0801 1002 1a0178"));
+    const apply = expectWrittenBack(skillApplyReqSchema, "0801 1002 1a0178");
     expect(apply.skillId).toBe(1n);
     expect(has(skillApplyReqSchema, apply, "desc")).toBe(false);
-    expect(hex(writeToBuffer(skillApplyReqSchema, apply))).toBe(hex(bytes("0801 1002 1a0178")));
-    const rule = fromBuffer(SkillInfoResp_requirementSchema, bytes("0801 6001"));
+    const rule = expectWrittenBack(SkillInfoResp_requirementSchema, "0801 6001");
     expect(has(SkillInfoResp_requirementSchema, rule, "isRequire")).toBe(false);
     expect(has(SkillInfoResp_requirementSchema, rule, "min")).toBe(false);
-    expect(hex(writeToBuffer(SkillInfoResp_requirementSchema, rule))).toBe(hex(bytes("0801 6001")));
   });
 
   it("an unset command reads Refuse and a push state outside the order states is still read", () => {

@@ -10,7 +10,7 @@ import {
   textForm,
   writeToBuffer,
 } from "./message.js";
-import { bytes, hex } from "./testing/wire-cases.js";
+import { bytes, expectWrittenBack, hex, MINUS_ONE } from "./testing/wire-cases.js";
 
 describe("wire conventions", () => {
   it("zero bytes parse into an all-absent message that is a failed answer", () => {
@@ -35,7 +35,7 @@ describe("wire conventions", () => {
   it("-1 is ten bytes in int32 and int64 alike and both read back as success", () => {
     const m = createMessage(ProbeSchema, { errcode: -1, wide: -1n });
     const out = writeToBuffer(ProbeSchema, m);
-    expect(hex(out)).toBe(`08${"ff".repeat(9)}01` + `18${"ff".repeat(9)}01`);
+    expect(hex(out)).toBe(`08${MINUS_ONE}` + `18${MINUS_ONE}`);
     const back = fromBuffer(ProbeSchema, out);
     expect(back.errcode).toBe(-1);
     expect(back.wide).toBe(-1n);
@@ -55,14 +55,12 @@ describe("wire conventions", () => {
     expect(m.kind).toBe(Probe_Kind.NONE);
     expect(has(ProbeSchema, m, "kind")).toBe(false);
     m.errcode = -1;
-    expect(hex(writeToBuffer(ProbeSchema, m))).toBe(`08${"ff".repeat(9)}012009`);
+    expect(hex(writeToBuffer(ProbeSchema, m))).toBe(`08${MINUS_ONE}2009`);
   });
 
   it("an undeclared field number survives a round trip", () => {
-    const wire = bytes("0805 b2060474657374");
-    const m = fromBuffer(ProbeSchema, wire);
+    const m = expectWrittenBack(ProbeSchema, "0805 b2060474657374");
     expect(m.errcode).toBe(5);
-    expect(hex(writeToBuffer(ProbeSchema, m))).toBe(hex(wire));
   });
 
   it("an absent sub-message reads as an empty detached instance", () => {

@@ -9,12 +9,12 @@ import {
   MissionCenterRespSchema,
   mis_state,
 } from "../proto/mispb/mission_pb.js";
-import { fromBuffer, has, writeToBuffer } from "./message.js";
+import { fromBuffer } from "./message.js";
 import {
   bytes,
   enumMembers,
   expectDeclared,
-  hex,
+  expectUndeclaredEnumKept,
   itRoundTrips,
   MINUS_ONE,
   wireCase,
@@ -82,10 +82,7 @@ describe("mission messages", () => {
 
   it("a state without a member reads Pending and goes back out unchanged", () => {
     expect(registry.getEnum("mispb.mis_state")?.value[4]).toBeUndefined();
-    const mission = fromBuffer(MissionCenterResp_missionSchema, bytes("0801 2004"));
-    expect(mission.state).toBe(mis_state.Pending);
-    expect(has(MissionCenterResp_missionSchema, mission, "state")).toBe(false);
-    expect(hex(writeToBuffer(MissionCenterResp_missionSchema, mission))).toBe("08012004");
+    expectUndeclaredEnumKept(MissionCenterResp_missionSchema, "state", "0801 2004");
     const bare = fromBuffer(MissionCenterResp_missionSchema, bytes("0801"));
     expect([bare.state, bare.subNum, bare.finishNum]).toEqual([mis_state.Pending, 0, 0]);
   });

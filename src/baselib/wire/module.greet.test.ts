@@ -10,11 +10,10 @@ import {
   GreetValid,
   GrResponseSchema,
 } from "../proto/module/greet_pb.js";
-import { fromBuffer, has, writeToBuffer } from "./message.js";
+import { has } from "./message.js";
 import {
-  bytes,
   expectDeclaresExactly,
-  hex,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   wireCase,
@@ -80,11 +79,9 @@ describe("module greeting messages", () => {
   itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a setting without the first switch reads it as not specified and keeps fields 3 and 4 as unknown", () => {
-    const wireBytes = bytes("1a0178 2001 3001");
-    const setting = fromBuffer(GreetSettingRespSchema, wireBytes);
+    const setting = expectWrittenBack(GreetSettingRespSchema, "1a0178 2001 3001", "3001" + "1a0178" + "2001");
     expect(has(GreetSettingRespSchema, setting, "firstValid")).toBe(false);
     expect(setting.firstValid).toBe(GreetValid.GV_NOT_SPECIFIED);
     expect(setting.secondValid).toBe(GreetValid.GV_ON);
-    expect(hex(writeToBuffer(GreetSettingRespSchema, setting))).toBe("3001" + "1a0178" + "2001");
   });
 });

@@ -40,7 +40,8 @@ import { createMessage, fromBuffer, has, isOkCode, writeToBuffer } from "./messa
 import {
   bytes,
   expectDeclared,
-  hex,
+  expectUndeclaredEnumKept,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   TWO_POW_32,
@@ -258,15 +259,11 @@ describe("user profile and personal home page messages", () => {
   itRoundTrips(cases, { readsBack: false, writesBack: true });
 
   it("unused numbers go to the unknown fields and come back unchanged", () => {
-    const forbid = fromBuffer(UserProfileResp_ForbidInfoSchema, bytes("0801"));
+    const forbid = expectWrittenBack(UserProfileResp_ForbidInfoSchema, "0801");
     expect(has(UserProfileResp_ForbidInfoSchema, forbid, "state")).toBe(false);
-    expect(hex(writeToBuffer(UserProfileResp_ForbidInfoSchema, forbid))).toBe("0801");
-    const person = fromBuffer(personHomePageResp_personalSchema, bytes("5001 6002 900103"));
+    const person = expectWrittenBack(personHomePageResp_personalSchema, "5001 6002 900103");
     expect(person.noble).toBe(0n);
     expect(has(personHomePageResp_personalSchema, person, "noble")).toBe(false);
-    expect(hex(writeToBuffer(personHomePageResp_personalSchema, person))).toBe(
-      hex(bytes("5001 6002 900103")),
-    );
   });
 
   it("the two descriptions of a user keep their own member names and widths", () => {
@@ -293,9 +290,6 @@ describe("user profile and personal home page messages", () => {
 
   it("an empty label list is an empty body and an unknown like category reads None", () => {
     expect(writeToBuffer(AddLabelsReqSchema, createMessage(AddLabelsReqSchema, { lids: [] })).length).toBe(0);
-    const ability = fromBuffer(LikeAbilityRespSchema, bytes("2003"));
-    expect(ability.hasSendCate).toBe(anchorLikeCategory.None);
-    expect(has(LikeAbilityRespSchema, ability, "hasSendCate")).toBe(false);
-    expect(hex(writeToBuffer(LikeAbilityRespSchema, ability))).toBe("2003");
+    expectUndeclaredEnumKept(LikeAbilityRespSchema, "hasSendCate", "2003");
   });
 });

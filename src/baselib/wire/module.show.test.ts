@@ -9,7 +9,6 @@ import {
   ShowResponseSchema,
   VirtualShowInfoSchema,
 } from "../proto/module/show_pb.js";
-
 import { expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("virtual show messages", () => {

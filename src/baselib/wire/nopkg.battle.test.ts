@@ -27,8 +27,16 @@ import {
   ValidateMentorShipReqSchema,
   ValidateMentorShipRespSchema,
 } from "../proto/nopkg/goddess_pb.js";
-import { fromBuffer, has, writeToBuffer } from "./message.js";
-import { bytes, expectDeclared, hex, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
+import { fromBuffer, has } from "./message.js";
+import {
+  bytes,
+  expectDeclared,
+  expectUndeclaredEnumKept,
+  expectWrittenBack,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("room PK, battle and goddess protect messages", () => {
   it("declares every message and enum of the two files", () => {
@@ -218,16 +226,12 @@ describe("room PK, battle and goddess protect messages", () => {
   itRoundTrips(cases);
 
   it("no PK operation is numbered 3: it reads as None, absent, and is written back", () => {
-    const m = fromBuffer(roomPkOpReqSchema, bytes("0803 1001"));
-    expect(m.op).toBe(roomPkCmd.None);
-    expect(has(roomPkOpReqSchema, m, "op")).toBe(false);
-    expect(hex(writeToBuffer(roomPkOpReqSchema, m))).toBe("1001" + "0803");
+    expectUndeclaredEnumKept(roomPkOpReqSchema, "op", "0803 1001", "1001" + "0803");
   });
 
   it("battle options: field 3 matches nothing, packed lengths read as well", () => {
-    const m = fromBuffer(BattleOptionsRespSchema, bytes("1801 2001"));
+    const m = expectWrittenBack(BattleOptionsRespSchema, "1801 2001", "2001" + "1801");
     expect(m.durations).toEqual([1n]);
-    expect(hex(writeToBuffer(BattleOptionsRespSchema, m))).toBe("2001" + "1801");
     expect(fromBuffer(BattleOptionsRespSchema, bytes("2204 ac02 d804")).durations).toEqual([300n, 600n]);
   });
 

@@ -7,7 +7,6 @@ import {
   ConfessListRespSchema,
   file_nopkg_confession,
 } from "../proto/nopkg/confession_pb.js";
-
 import { expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("confession wall messages", () => {

@@ -12,7 +12,6 @@ import {
   RoomThemeListRespSchema,
   UploadThemeReqSchema,
 } from "../proto/nopkg/room_message_pb.js";
-
 import { expectDeclared, itRoundTrips, MINUS_ONE, TWO_POW_32, wireCase } from "./testing/wire-cases.js";
 
 describe("package-less room role and room background messages", () => {

@@ -14,11 +14,11 @@ import {
   SensitiveWordRespSchema,
   StickerListRespSchema,
 } from "../proto/pbgo/app_pb.js";
-import { fromBuffer, has, isOkCode, writeToBuffer } from "./message.js";
+import { isOkCode } from "./message.js";
 import {
-  bytes,
   expectDeclaresExactly,
-  hex,
+  expectUndeclaredEnumKept,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   wireCase,
@@ -123,17 +123,12 @@ describe("pbgo app configuration messages", () => {
   itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a banner position the enum does not declare reads AppIndex and is written back", () => {
-    const info = fromBuffer(BannerInfoSchema, bytes("0a0178 2003"));
-    expect(info.pos).toBe(BannerPos.AppIndex);
-    expect(has(BannerInfoSchema, info, "pos")).toBe(false);
-    expect(hex(writeToBuffer(BannerInfoSchema, info))).toBe("0a0178" + "2003");
+    expectUndeclaredEnumKept(BannerInfoSchema, "pos", "0a0178 2003");
   });
 
   it("a configuration keeps an undeclared field 17 and reads a missing errcode as a failure", () => {
-    const wireBytes = bytes("4a0168 8a0101 78");
-    const config = fromBuffer(ConfigRespSchema, wireBytes);
+    const config = expectWrittenBack(ConfigRespSchema, "4a0168 8a0101 78");
     expect(config.h5Host).toBe("h");
     expect(isOkCode(config.errcode)).toBe(false);
-    expect(hex(writeToBuffer(ConfigRespSchema, config))).toBe(hex(wireBytes));
   });
 });

@@ -30,7 +30,8 @@ import {
   bytes,
   enumMembers,
   expectDeclared,
-  hex,
+  expectUndeclaredEnumKept,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   wireCase,
@@ -230,16 +231,12 @@ describe("product, show, bag, piece and coupon messages", () => {
   });
 
   it("category and grade numbers without a member read as the zero member and are kept", () => {
-    const product = fromBuffer(ProductListResp_ProductSchema, bytes("3863 4007"));
-    expect(product.category).toBe(ProductListResp_CATEGORY.ALL);
+    const product = expectUndeclaredEnumKept(ProductListResp_ProductSchema, "category", "3863 4007");
     expect(product.grade).toBe(ProductListResp_PRODUCT_GRADE.NONE);
-    expect(has(ProductListResp_ProductSchema, product, "category")).toBe(false);
-    expect(hex(writeToBuffer(ProductListResp_ProductSchema, product))).toBe("38634007");
 
     // 17 is a catalogue category but not a bag category.
-    const bagProduct = fromBuffer(BagResp_ProductSchema, bytes("0801 2011"));
+    const bagProduct = expectWrittenBack(BagResp_ProductSchema, "0801 2011");
     expect(bagProduct.category).toBe(BagResp_CATEGORY.ALL);
-    expect(hex(writeToBuffer(BagResp_ProductSchema, bagProduct))).toBe("08012011");
   });
 
   it("absent worn slots read as empty items and stay absent", () => {

@@ -11,8 +11,15 @@ import {
   RoomSubscribeResp_STATUS,
   RoomSubscribeRespSchema,
 } from "../proto/proto_def/room_message_pb.js";
-import { fromBuffer, has, writeToBuffer } from "./message.js";
-import { bytes, expectDeclared, hex, itRoundTrips, wireCase } from "./testing/wire-cases.js";
+import { fromBuffer, has } from "./message.js";
+import {
+  bytes,
+  expectDeclared,
+  expectWrittenBack,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("room follow, room event and room extension messages of proto_def", () => {
   it("declares every message and enum of the file", () => {
@@ -95,18 +102,17 @@ describe("room follow, room event and room extension messages of proto_def", () 
       name: "the order counter's expiry is uint32",
       schema: RoomExtInfoSchema,
       init: { roomTimer: 1, counter: { count: -1, expiresAt: 4294967295 } },
-      wire: `1001 4211 08${"ff".repeat(9)}01 18ffffffff0f`,
+      wire: `1001 4211 08${MINUS_ONE} 18ffffffff0f`,
     }),
   ];
 
   itRoundTrips(cases);
 
   it("an event without its room reads empty texts; field 7 is kept as unknown", () => {
-    const event = fromBuffer(RoomEventNotificationSchema, bytes("0800 3a0178"));
+    const event = expectWrittenBack(RoomEventNotificationSchema, "0800 3a0178");
     expect(event.type).toBe(RoomEventReq_EventType.ENTER);
     expect(has(RoomEventNotificationSchema, event, "room")).toBe(false);
     expect([event.room?.roomId ?? "", event.room?.title ?? ""]).toEqual(["", ""]);
-    expect(hex(writeToBuffer(RoomEventNotificationSchema, event))).toBe("08003a0178");
   });
 
   it("a seat countdown entry without a value reads as an empty countdown", () => {

@@ -32,8 +32,14 @@ import {
   UserGuardiansRespSchema,
   UserVipStateRespSchema,
 } from "../proto/proto_def/user_message_pb.js";
-import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
-import { bytes, expectDeclaresExactly, hex, itRoundTrips, wireCase } from "./testing/wire-cases.js";
+import { createMessage, fromBuffer, writeToBuffer } from "./message.js";
+import {
+  bytes,
+  expectDeclaresExactly,
+  expectUndeclaredEnumKept,
+  itRoundTrips,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("proto_def catalogue, user card, social login and user relation messages", () => {
   it("declares every message, enum and map entry of the four files", () => {
@@ -221,10 +227,7 @@ describe("proto_def catalogue, user card, social login and user relation message
   itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a user grade the enum does not declare reads NONE and is written back", () => {
-    const card = fromBuffer(PeerUserInfoSchema, bytes("0a0131 4005"));
-    expect(card.zorrelGrade).toBe(PeerUserInfo_ZorrelGrade.NONE);
-    expect(has(PeerUserInfoSchema, card, "zorrelGrade")).toBe(false);
-    expect(hex(writeToBuffer(PeerUserInfoSchema, card))).toBe("0a0131" + "4005");
+    expectUndeclaredEnumKept(PeerUserInfoSchema, "zorrelGrade", "0a0131 4005");
   });
 
   it("a card survives its base64 travel through the IM extension", () => {

@@ -8,7 +8,6 @@ import {
   ResponseSchema,
   SaveIdCardReqSchema,
 } from "../proto/rechargepb/verify_pb.js";
-
 import { expectDeclared, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
 
 describe("recharge check and activity messages", () => {

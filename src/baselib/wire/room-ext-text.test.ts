@@ -15,9 +15,10 @@ import {
   encodeRoomExtText,
   type RoomExtText,
 } from "./room-ext-text.js";
+import { bytes, flat } from "./testing/wire-cases.js";
 
 const hexOf = (base64: string) => Buffer.from(base64, "base64").toString("hex");
-const b64 = (h: string) => Buffer.from(h.replace(/\s+/g, ""), "hex").toString("base64");
+const b64 = (h: string) => Buffer.from(bytes(h)).toString("base64");
 
 const sample: RoomExtText = {
   bgThemeId: 3,
@@ -31,7 +32,7 @@ describe("the room extension text", () => {
   it("writes the three kept fields and reads them back", () => {
     const written = encodeRoomExtText(sample);
     if (!written.ok) throw new Error(written.error.detail);
-    expect(hexOf(written.value)).toBe(SAMPLE_WIRE.replace(/\s+/g, ""));
+    expect(hexOf(written.value)).toBe(flat(SAMPLE_WIRE));
     expect(decodeRoomExtText(written.value)).toEqual({ ok: true, value: sample });
   });
 

@@ -1,12 +1,10 @@
-import { equals } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { createMessage } from "./message.js";
 import { decodeRoomPush, roomPushCommands } from "./room-push-commands.js";
-import { bytes, TWO_POW_32 } from "./testing/wire-cases.js";
+import { bytes, expectMessageFrom, TWO_POW_32 } from "./testing/wire-cases.js";
 
 // One fixture per command: the bytes, the type they must be read as, and the
 // message they must give.
-const fixtures: { cmd: string; wire: string; typeName: string; init: object }[] = [
+const fixtures: { cmd: string; wire: string; typeName: string; init: Record<string, unknown> }[] = [
   {
     cmd: "join",
     wire: "082a 1007 1a05312e312e30",
@@ -116,9 +114,7 @@ describe("room websocket command table", () => {
     expect(result.cmd).toBe(cmd);
     expect(result.schema.typeName).toBe(typeName);
     expect(result.message.$typeName).toBe(typeName);
-    // biome-ignore lint/suspicious/noExplicitAny: the fixture table spans every payload type
-    const schema = result.schema as any;
-    expect(equals(schema, result.message, createMessage(schema, init))).toBe(true);
+    expectMessageFrom(result.schema, result.message, init);
   });
 
   it("narrows the message type by command", () => {

@@ -12,8 +12,15 @@ import {
   photoUnlockListRespSchema,
   ResponseSchema,
 } from "../proto/roompb/album_pb.js";
-import { fromBuffer, writeToBuffer } from "./message.js";
-import { bytes, expectDeclared, hex, itRoundTrips, MINUS_ONE, wireCase } from "./testing/wire-cases.js";
+import { fromBuffer } from "./message.js";
+import {
+  bytes,
+  expectDeclared,
+  expectWrittenBack,
+  itRoundTrips,
+  MINUS_ONE,
+  wireCase,
+} from "./testing/wire-cases.js";
 
 describe("room album messages", () => {
   it("declares every message and enum of the file", () => {
@@ -87,10 +94,9 @@ describe("room album messages", () => {
   itRoundTrips(cases);
 
   it("a photo's field 2 is kept as unknown and written back after the declared fields", () => {
-    const m = fromBuffer(photoSchema, bytes("0801 1005 1a0175"));
+    const m = expectWrittenBack(photoSchema, "0801 1005 1a0175", "0801" + "1a0175" + "1005");
     expect(m.id).toBe(1);
     expect(m.url).toBe("u");
-    expect(hex(writeToBuffer(photoSchema, m))).toBe("0801" + "1a0175" + "1005");
   });
 
   it("packed unlocked photo ids read into the same list", () => {

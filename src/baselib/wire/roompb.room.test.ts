@@ -40,11 +40,11 @@ import {
   SeatFundControlResp_Status,
   SeatFundControlRespSchema,
 } from "../proto/roompb/seat_pb.js";
-import { createMessage, fromBuffer, has, writeToBuffer } from "./message.js";
+import { createMessage, fromBuffer, has } from "./message.js";
 import {
   bytes,
   expectDeclared,
-  hex,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   TWO_POW_32,
@@ -312,12 +312,14 @@ describe("room, seat, block and command messages of roompb", () => {
   itRoundTrips(cases);
 
   it("numbers that a table lacks are kept as unknown and written back after the declared fields", () => {
-    const user = fromBuffer(seat_userinfoSchema, bytes("0801 4005 4a014d"));
+    const user = expectWrittenBack(seat_userinfoSchema, "0801 4005 4a014d", "0801" + "4a014d" + "4005");
     expect([user.uid, user.sexy]).toEqual([1, "M"]);
-    expect(hex(writeToBuffer(seat_userinfoSchema, user))).toBe("0801" + "4a014d" + "4005");
-    const confess = fromBuffer(ConfessMsgSchema, bytes("0a0161 2a0178 320169"));
+    const confess = expectWrittenBack(
+      ConfessMsgSchema,
+      "0a0161 2a0178 320169",
+      "0a0161" + "320169" + "2a0178",
+    );
     expect([confess.fromUser, confess.pIcon]).toEqual(["a", "i"]);
-    expect(hex(writeToBuffer(ConfessMsgSchema, confess))).toBe("0a0161" + "320169" + "2a0178");
   });
 
   it("packed seat positions and category ids read into the same lists", () => {

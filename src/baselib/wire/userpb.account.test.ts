@@ -30,11 +30,11 @@ import {
   HidingSetReqSchema,
   HidingSetRespSchema,
 } from "../proto/userpb/user_config_pb.js";
-import { fromBuffer, has, isOkCode, subMessage, writeToBuffer } from "./message.js";
+import { fromBuffer, has, isOkCode, subMessage } from "./message.js";
 import {
   bytes,
   expectDeclaresExactly,
-  hex,
+  expectWrittenBack,
   itRoundTrips,
   MINUS_ONE,
   wireCase,
@@ -187,9 +187,8 @@ describe("userpb certification, fans, configuration and gift bag messages", () =
   itRoundTrips(cases, { readsBack: true, writesBack: false });
 
   it("a verification state keeps an undeclared field 3 and writes it after the declared fields", () => {
-    const state = fromBuffer(IdCardInfoRespSchema, bytes("1a0178 2001"));
+    const state = expectWrittenBack(IdCardInfoRespSchema, "1a0178 2001", "2001" + "1a0178");
     expect(state.grade).toBe(1);
-    expect(hex(writeToBuffer(IdCardInfoRespSchema, state))).toBe("2001" + "1a0178");
   });
 
   it("absent sub-messages read as empty records and stay absent", () => {
