@@ -84,7 +84,8 @@ describe("the browser's file system", () => {
     expect(second.kept).toEqual([1, 2, 3]);
     expect(second.gone).toBeNull();
     expect(second.sibling).toEqual({ kind: "file", size: 1 });
-    expect(second.root).toEqual([`${first.tmp}/packed.bin`]);
+    // The app's own start-up keeps its resource packs in the same directory: only this test's entries count.
+    expect(second.root.filter((p) => p.startsWith(`${first.tmp}/pack`))).toEqual([`${first.tmp}/packed.bin`]);
     await context.close();
   });
 });

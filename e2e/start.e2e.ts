@@ -10,14 +10,29 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 describe("start", () => {
-  it("opens the client's address and renders the root view", async () => {
-    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  it("starts up and, with no stored session, leads from the splash to the login route", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
+    const configRequests: string[] = [];
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.endsWith("/msapi/app/config"))
+        configRequests.push(r.headers()["app.id"] ?? "");
+    });
     await page.goto(inject("baseUrl"));
-    await expect(page.getByRole("main", { name: "Pelora" }).isVisible()).resolves.toBe(true);
-    await expect(page.getByRole("heading", { name: "Pelora" }).textContent()).resolves.toBe("Pelora");
+    await page.getByRole("main", { name: "Pelora" }).waitFor();
+    // No login package is built yet: "/login" opens the not-found page.
+    await page.getByText("NoFount Page").waitFor();
+    await expect(page.getByText("404", { exact: true }).isVisible()).resolves.toBe(true);
+    expect(await page.locator('section.nav-page[data-route="/login"]').count()).toBe(1);
+    // The splash was replaced: once its exit has played, the stack holds the login route only.
+    await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });
+    expect(await page.locator("section.nav-page").count()).toBe(1);
+    // Start-up loaded the configuration, with the edition's app id, before the root view.
+    expect(configRequests.length).toBeGreaterThan(0);
+    expect(configRequests[0]).toBe("1");
     expect(errors).toEqual([]);
-    await page.close();
+    await context.close();
   });
 });

@@ -134,6 +134,17 @@ export const App = {
     return buildConfig().iosStoreUrl;
   },
 
+  /**
+   * Start-up's first part: the clients on the base URL, every module's routes,
+   * public events and init in list order, the IM and customer-service SDKs, the
+   * global configuration and the theme. A failing step rejects.
+   */
+  async initializer(baseUrl: string, list: readonly IModule[]): Promise<void> {
+    // Loaded here, not at the top: the initializer reaches modules that import this one.
+    const { appInitializer } = await import("./app-initializer.js");
+    await appInitializer(baseUrl, list);
+  },
+
   /** Clears every catalogue and every module's cache, then loads the global configuration again. */
   async clearCache(): Promise<void> {
     // Loaded here, not at the top: the catalogues themselves import this module.

@@ -1,8 +1,45 @@
-// The root view of the application.
+// The root application view: the navigator with the splash as its home, the
+// route table's pages above it, and the theme published at start-up.
+import { useState } from "react";
+import { App } from "../baselib/app.js";
+import { AppNavigator } from "../baselib/router/app-navigator.js";
+import { ScreenUtil } from "../baselib/utils/screen-util.js";
+import { SplashPage } from "./page/splash/splash-page.js";
+
+export const APP_TITLE = "Pelora";
+
+function themeStyle(): Record<string, string> {
+  const colors = App.theme?.colors;
+  if (!colors) return {};
+  const swatch = colors.primarySwatch;
+  return {
+    "--primary": swatch.value,
+    "--primary-light": swatch.shade(100),
+    "--primary-dark": swatch.shade(800),
+    "--secondary": swatch.shade(600),
+  };
+}
+
+function home() {
+  ScreenUtil.initFromWindow();
+  return <SplashPage />;
+}
+
 export function AppRoot() {
+  // The theme is taken once, as start-up published it.
+  const [style] = useState(themeStyle);
   return (
-    <main className="app-root" aria-label="Pelora">
-      <h1>Pelora</h1>
+    <main
+      className="app-root"
+      aria-label={APP_TITLE}
+      style={{ ...style, position: "fixed", inset: 0, overflow: "hidden", background: "#FFFFFF" }}
+    >
+      <AppNavigator home={home} />
     </main>
   );
+}
+
+/** The root application view. */
+export function createApp() {
+  return <AppRoot />;
 }

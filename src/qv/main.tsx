@@ -1,9 +1,7 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
 import { buildConfig } from "../baselib/config/build-config.js";
 import { Log } from "../baselib/utils/log.js";
 import { installBrowserPlatform } from "../platform/browser.js";
-import { AppRoot } from "./app-root.js";
+import { main } from "./app-main.js";
 
 if (buildConfig().production) Log.setSink(null);
 installBrowserPlatform();
@@ -14,9 +12,7 @@ if (!buildConfig().production) {
 
 const container = document.getElementById("root");
 if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <AppRoot />
-    </StrictMode>,
-  );
+  main({ container }).catch((e: unknown) => {
+    Log.e(`start-up failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+  });
 }

@@ -64,7 +64,8 @@ export function isInAppWebAddress(address: string): boolean {
 /** Opens the address in the in-app web page when it is on the app's own hosts, else in the system browser. */
 async function openWeb(context: BuildContext | undefined, address: string): Promise<void> {
   if (isInAppWebAddress(address)) {
-    await WebPage.show(context, address);
+    // The page's result is of no interest to a jump.
+    void WebPage.show(context, address);
     return;
   }
   if (/^https?:\/\//i.test(address)) {
@@ -130,7 +131,11 @@ function deepLinkFault(kind: string, value: string | undefined): string | undefi
 }
 
 export class RouterHelper {
-  /** Runs the action of the jump's kind; a kind of no action does nothing. Fails when a value has the wrong type. */
+  /**
+   * Runs the action of the jump's kind; a kind of no action does nothing. Fails
+   * when a value has the wrong type or a manager is missing. A page opened by
+   * route is not waited for.
+   */
   async router(context: BuildContext | undefined, jump: Jump): Promise<void> {
     const { type, value } = jump;
     const number = () => Util.parseInt(value);
@@ -146,7 +151,7 @@ export class RouterHelper {
         await need(cm.userManager, "user").openProfilePage(context, textOf(value) ?? "");
         return;
       case Jump.recharge:
-        await Routers.navigateTo(context, "/noteCase");
+        void Routers.navigateTo(context, "/noteCase");
         return;
       case Jump.show:
         await need(cm.vipManager, "vip").openDressPage(context, { tabIndex: number() });
@@ -176,10 +181,10 @@ export class RouterHelper {
         await need(cm.vipManager, "vip").openVipLevelPage(context);
         return;
       case Jump.tweet_pub:
-        await Routers.navigateTo(context, "/pubTweet");
+        void Routers.navigateTo(context, "/pubTweet");
         return;
       case Jump.order_detail:
-        await Routers.navigateTo(context, "/order_detail");
+        void Routers.navigateTo(context, "/order_detail");
         return;
       case Jump.create_room:
         await need(cm.roomManager, "room").createRoom(context);
@@ -212,7 +217,7 @@ export class RouterHelper {
         return;
       }
       case Jump.visitors:
-        await Routers.navigateTo(context, "/visitors");
+        void Routers.navigateTo(context, "/visitors");
         return;
       case Jump.userSkill:
         await need(cm.centerManager, "center").toSkill(context);
@@ -235,7 +240,7 @@ export class RouterHelper {
         );
         return;
       case Jump.shortVideo:
-        await Routers.navigateTo(context, "/short_video");
+        void Routers.navigateTo(context, "/short_video");
         return;
       case Jump.mainTab:
         need(cm.appManager, "app").mainPageTabSelected(number());

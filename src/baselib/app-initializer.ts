@@ -1,0 +1,44 @@
+// The application initializer: the two HTTP clients, the feature modules'
+// routes, public events and init in module order, the IM and customer-service
+// SDKs, the global configuration and the theme. Nothing here is retried and
+// nothing is caught: a failing awaited step ends start-up with its error.
+
+import { nimChannel } from "../nim/nim-channel.js";
+import { deviceFacts } from "../platform/device-info.js";
+import { fileSystem } from "../platform/file-system.js";
+import { App } from "./app.js";
+import { EventBus } from "./common/bus/event-bus.js";
+import { buildConfig } from "./config/build-config.js";
+import type { IModule } from "./i-module.js";
+import { Routers } from "./router/routers.js";
+import { AppThemeManager } from "./theme/app-theme-manager.js";
+import { Unicorn } from "./unicorn/unicorn.js";
+import { Log } from "./utils/log.js";
+import { Util } from "./utils/util.js";
+
+export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
+  App.initAppRequest(baseUrl);
+  App.agoraAppKey = buildConfig().agoraAppId;
+  App.setAppModules([...App.appModules, ...modules]);
+
+  const count = modules.length;
+  for (let i = 0; i < count; i++) {
+    if (modules.length !== count) throw new Error("the module list changed while the modules were set up");
+    const module = modules[i] as IModule;
+    const pages = module.getPages();
+    const events = module.gePublicEvents();
+    const views = module.getWidgets();
+    Routers.init(pages, views);
+    for (const event of events) EventBus.instance.register(event);
+    module.init();
+  }
+
+  Unicorn.init();
+  // Starts the IM SDK's bridge; its failure does not stop start-up.
+  nimChannel.invokeMethod("init").catch((e: unknown) => Log.e(`nim init failed: ${String(e)}`));
+
+  await App.globalConfig.init();
+  if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
+  await fileSystem().tempDir();
+  AppThemeManager.initTheme();
+}

@@ -1,0 +1,21 @@
+// The splash: the launch picture full screen while the session is restored.
+import { createBlocPage } from "../../../baselib/common/bloc/bloc-page.js";
+import { packageAsset } from "../../../baselib/utils/package-asset.js";
+import { SplashBloc } from "./splash-bloc.js";
+
+export const SPLASH_BACKGROUND = packageAsset("qv", "images/splash_background.webp");
+
+export const SplashPage = createBlocPage<SplashBloc>({
+  displayName: "SplashPage",
+  generateBloc: () => new SplashBloc(),
+  buildChild: () => (
+    <div data-testid="splash" style={{ position: "absolute", inset: 0, background: "#19002E" }}>
+      <img
+        src={SPLASH_BACKGROUND}
+        alt=""
+        draggable={false}
+        style={{ display: "block", width: "100%", height: "100%", objectFit: "fill" }}
+      />
+    </div>
+  ),
+});
