@@ -62,7 +62,7 @@ function forbidPush(cmd: Cmd, operation: Op, expireTime: number, desc = "违规"
 }
 
 function accountWith(opts: { forbids?: Forbid[]; unregisterInfo?: UnregisterInfo } = {}): Account {
-  const user = new User("10001", "小鹿", Gender.female, 22, new Avatar(""), undefined, new Lv(1), opts);
+  const user = new User("10001", "小鹿", Gender.female(), 22, new Avatar(""), undefined, new Lv(1), opts);
   return new Account("10001", "tk-10001", "13800000001", Profile.local(user));
 }
 
@@ -71,7 +71,7 @@ function dialogOnScreen(): string[] | undefined {
   const top = navigator.top;
   if (!(top instanceof DialogRoute)) return undefined;
   cleanup();
-  render(<>{top.buildContent(context)}</>);
+  render(top.buildContent(context));
   return [...screen.getByRole("alertdialog").querySelectorAll("div, button")]
     .filter((e) => e.children.length === 0 && e.textContent)
     .map((e) => e.textContent ?? "");
