@@ -3,8 +3,11 @@ import { EventBus } from "../baselib/common/bus/event-bus.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { IRoomManager } from "../baselib/manager/interface/i-room-manager.js";
 import { unavailable } from "../baselib/manager/unavailable.js";
+import type { Notify } from "../baselib/notification/notify.js";
+import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
+import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 
 export class RoomManager implements IRoomManager {
@@ -28,5 +31,9 @@ export class RoomManager implements IRoomManager {
 
   async openMyRooms(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, "/my_rooms");
+  }
+
+  newUserRoomGuideWidget(resp: NewUserResp): Notify {
+    return new RoomRecommendWidget(resp.img, resp.title, resp.rid, resp.desc, Number(resp.uid)).toNotify();
   }
 }

@@ -2,6 +2,7 @@
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import { IModule } from "../baselib/i-module.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
+import { roomHomePage } from "./home/room-home-page.js";
 import { joinRoom } from "./join-room.js";
 
 export const ROOM_EVENT_PACKAGE = "room";
@@ -9,7 +10,7 @@ export const JOIN_ROOM_EVENT = "join_room";
 
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
-    return [];
+    return [roomHomePage];
   }
 
   override gePublicEvents(): EventBuilder[] {

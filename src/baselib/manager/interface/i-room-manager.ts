@@ -1,4 +1,6 @@
 import type { Parameters } from "../../common/parameters.js";
+import type { Notify } from "../../notification/notify.js";
+import type { NewUserResp } from "../../proto/roompb/guide_pb.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
@@ -17,4 +19,6 @@ export interface IRoomManager extends IResourceLoader {
   createRoom(context: BuildContext | undefined): Promise<void>;
   /** Opens the user's rooms ("/my_rooms"). */
   openMyRooms(context: BuildContext | undefined): Promise<void>;
+  /** The banner recommending the room of the room guide's answer (no kind, 30 s). */
+  newUserRoomGuideWidget(resp: NewUserResp): Notify;
 }

@@ -9,4 +9,27 @@ export interface ISettingManager extends IResourceLoader {
   openDeleteAccountPage(context: BuildContext | undefined): Promise<void>;
   /** Opens the account settings page ("accountsetting"). */
   openAccountSettingPage(context: BuildContext | undefined): Promise<void>;
+  /** Whether juvenile mode is on. */
+  isJuvenilesModeActive(): Promise<boolean>;
+  /** Opens the juvenile-mode page ("juvenilesPage"). */
+  openJuvenilesModePage(context: BuildContext | undefined): Promise<void>;
+  /** Queues the juvenile-mode offer on the root dialog queue; completes when it closes. */
+  showJuvenilesModeDialog(context: BuildContext | undefined): Promise<void>;
+  /** When the juvenile-mode offer was last shown, in ms; 0 when never. */
+  tweenDialogLastShowTime(): Promise<number>;
+  setTweenDialogShowTime(ms: number): Promise<void>;
+  /** When the location prompt was last shown, in ms; 0 when never. */
+  locationDialogLastShowTime(): Promise<number>;
+  setLocationDialogShowTime(ms: number): Promise<void>;
+  /**
+   * Opens the account-deletion waiting page ("/delete_account_wait") with the
+   * deletion state value and the cooling period; with `clearStack` it replaces
+   * every other page.
+   */
+  openDeleteAccountStatePage(
+    context: BuildContext | undefined,
+    state: number,
+    coolingPeriod: number,
+    opts?: { clearStack?: boolean },
+  ): Promise<void>;
 }

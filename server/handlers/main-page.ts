@@ -1,0 +1,123 @@
+// What the main page asks at start: the daily note drop, the room guide, last
+// week's flowers and eggs, the new-user gift bag and the change log. Tests set
+// the answers through `mainPageArea(state)`.
+
+import { create } from "@bufbuild/protobuf";
+import {
+  DailyDropNoteReqSchema,
+  DailyDropNoteResp_productSchema,
+  DailyDropNoteRespSchema,
+} from "../../src/baselib/proto/module/lucky_note_pb.js";
+import { LikeNumReqSchema, LikeNumRespSchema } from "../../src/baselib/proto/module/user_profile_pb.js";
+import {
+  NewUserReqSchema as RoomGuideReqSchema,
+  NewUserRespSchema as RoomGuideRespSchema,
+} from "../../src/baselib/proto/roompb/guide_pb.js";
+import {
+  NewUserReqSchema as GiftBagReqSchema,
+  NewUserRespSchema as GiftBagRespSchema,
+  LockGiftsSchema,
+  UnLockGiftsSchema,
+} from "../../src/baselib/proto/userpb/guider_pb.js";
+import type { JsonRoute } from "../app.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
+
+const NOT_SIGNED_IN = "请先登录";
+
+export interface MainPageArea {
+  /** The notes a daily drop gives. */
+  drop: { productId: number; num: number; icon: string; title: string }[];
+  /** The room recommended to new users; 0 for none. */
+  guideRid: number;
+  /** Last week's counts by user id. */
+  likes: Map<number, { flowers: number; eggs: number }>;
+  /** Users who get the new-user gift bag. */
+  giftBagUsers: Set<number>;
+  /** The change log; undefined answers with an error. */
+  changelog: { changelog: string; version: string; pop_limit: number; pop_max_times: number } | undefined;
+  /** Requests seen, by path. */
+  calls: Map<string, number>;
+}
+
+export function mainPageArea(state: State): MainPageArea {
+  return state.area<MainPageArea>("mainPage", () => ({
+    drop: [{ productId: 1, num: 3, icon: "", title: "幸运纸条" }],
+    guideRid: 0,
+    likes: new Map(),
+    giftBagUsers: new Set(),
+    changelog: undefined,
+    calls: new Map(),
+  }));
+}
+
+function count(ctx: Ctx, path: string): MainPageArea {
+  const area = mainPageArea(ctx.state);
+  area.calls.set(path, (area.calls.get(path) ?? 0) + 1);
+  return area;
+}
+
+/** The signed-in user of a request whose message also carries uid and token: both must match the sign. */
+function caller(ctx: Ctx, uid: number, token: string) {
+  const u = ctx.user;
+  if (!u || u.uid !== uid || u.token !== token) return undefined;
+  return u;
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "msapi/lucky/note/drop", DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
+    const area = count(ctx, "drop");
+    if (!caller(ctx, req.uid, req.token)) return errorAnswer(DailyDropNoteRespSchema, 401, NOT_SIGNED_IN);
+    return ok(DailyDropNoteRespSchema, {
+      data: area.drop.map((p) => create(DailyDropNoteResp_productSchema, p)),
+    });
+  }),
+
+  route("POST", "/msapi/room/guide", RoomGuideReqSchema, RoomGuideRespSchema, (req, ctx) => {
+    const area = count(ctx, "guide");
+    if (!caller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, NOT_SIGNED_IN);
+    if (area.guideRid <= 0) return ok(RoomGuideRespSchema, { rid: 0 });
+    return ok(RoomGuideRespSchema, {
+      rid: area.guideRid,
+      title: "新人欢迎房",
+      desc: "来和大家打个招呼吧",
+      img: "",
+      uid: 10001n,
+    });
+  }),
+
+  route("POST", "/msapi/anchor/like/num", LikeNumReqSchema, LikeNumRespSchema, (req, ctx) => {
+    const area = count(ctx, "likes");
+    if (!caller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, NOT_SIGNED_IN);
+    const likes = area.likes.get(req.uid) ?? { flowers: 0, eggs: 0 };
+    return ok(LikeNumRespSchema, { flowersNum: likes.flowers, eggNum: likes.eggs });
+  }),
+
+  route("POST", "/msapi/user/guider/gifts", GiftBagReqSchema, GiftBagRespSchema, (req, ctx) => {
+    const area = count(ctx, "gifts");
+    const me = caller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(GiftBagRespSchema, 401, NOT_SIGNED_IN);
+    if (!area.giftBagUsers.has(me.uid)) return ok(GiftBagRespSchema, { valid: false });
+    return ok(GiftBagRespSchema, {
+      valid: true,
+      avatar: me.icon,
+      nickname: me.name,
+      unLockGifts: [
+        create(UnLockGiftsSchema, { img: "", title: "金币", count: 100 }),
+        create(UnLockGiftsSchema, { img: "", title: "头像框", count: 1 }),
+      ],
+      lockGifts: create(LockGiftsSchema, { img: "", title: "座驾8折券", desc: "首充后解锁", count: 1 }),
+    });
+  }),
+];
+
+export const jsonRoutes: JsonRoute[] = [
+  {
+    path: "msapi/app/changelog",
+    handle: (ctx) => {
+      const area = count(ctx, "changelog");
+      if (!area.changelog) return { body: { errcode: 1, errmsg: "no change log" } };
+      return { body: { errcode: -1, errmsg: "", data: area.changelog } };
+    },
+  },
+];

@@ -1,0 +1,118 @@
+// Drawings of the bottom tabs' images.
+import { ModuleImages } from "../../../baselib/widget/module-image.js";
+
+const PINK = "#FF3888";
+const PINK_LIGHT = "#FF8AB9";
+const GREY = "#A3A6AD";
+
+function Gradient({ id }: { id: string }) {
+  return (
+    <defs>
+      <linearGradient id={id} x1="0" y1="0" x2="1" y2="1">
+        <stop offset="0" stopColor={PINK_LIGHT} />
+        <stop offset="1" stopColor={PINK} />
+      </linearGradient>
+    </defs>
+  );
+}
+
+type Size = { width: number; height: number };
+
+function chat(selected: boolean, { width, height }: Size) {
+  return (
+    <svg viewBox="0 0 28 28" width={width} height={height} aria-hidden="true">
+      {selected ? <Gradient id="tab-chat" /> : null}
+      <path
+        d="M14 3.5c-5.8 0-10.5 4-10.5 9 0 2.7 1.4 5.1 3.6 6.8l-.8 4.2 4.3-2.3c1.1.3 2.2.4 3.4.4 5.8 0 10.5-4 10.5-9s-4.7-9.1-10.5-9.1z"
+        fill={selected ? "url(#tab-chat)" : "none"}
+        stroke={selected ? "none" : GREY}
+        strokeWidth="1.8"
+        strokeLinejoin="round"
+      />
+      <rect
+        x="12"
+        y="7.5"
+        width="4"
+        height="7"
+        rx="2"
+        fill={selected ? "#FFFFFF" : "none"}
+        stroke={selected ? "none" : GREY}
+        strokeWidth="1.6"
+      />
+      <path
+        d="M10 12.8a4 4 0 008 0M14 16.8v1.6"
+        fill="none"
+        stroke={selected ? "#FFFFFF" : GREY}
+        strokeWidth="1.6"
+        strokeLinecap="round"
+      />
+    </svg>
+  );
+}
+
+function square(selected: boolean, { width, height }: Size) {
+  return (
+    <svg viewBox="0 0 28 28" width={width} height={height} aria-hidden="true">
+      {selected ? <Gradient id="tab-square" /> : null}
+      <circle
+        cx="14"
+        cy="14"
+        r="10.5"
+        fill={selected ? "url(#tab-square)" : "none"}
+        stroke={selected ? "none" : GREY}
+        strokeWidth="1.8"
+      />
+      <path
+        d="M17.8 10.2l-2.2 5.4-5.4 2.2 2.2-5.4z"
+        fill={selected ? "#FFFFFF" : "none"}
+        stroke={selected ? "#FFFFFF" : GREY}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+    </svg>
+  );
+}
+
+function message(selected: boolean, { width, height }: Size) {
+  return (
+    <svg viewBox="0 0 28 28" width={width} height={height} aria-hidden="true">
+      {selected ? <Gradient id="tab-message" /> : null}
+      <rect
+        x="3.5"
+        y="5"
+        width="21"
+        height="16"
+        rx="5"
+        fill={selected ? "url(#tab-message)" : "none"}
+        stroke={selected ? "none" : GREY}
+        strokeWidth="1.8"
+      />
+      <path
+        d="M9 21l-1.5 3.5L13 21"
+        fill={selected ? PINK : "none"}
+        stroke={selected ? "none" : GREY}
+        strokeWidth="1.6"
+        strokeLinejoin="round"
+      />
+      <g fill={selected ? "#FFFFFF" : GREY}>
+        <circle cx="9.5" cy="13" r="1.5" />
+        <circle cx="14" cy="13" r="1.5" />
+        <circle cx="18.5" cy="13" r="1.5" />
+      </g>
+    </svg>
+  );
+}
+
+let registered = false;
+
+/** Registers the drawings of the three tabs' images (once). */
+export function registerTabIcons(): void {
+  if (registered) return;
+  registered = true;
+  ModuleImages.register("images/main_chat_selected.webp", (s) => chat(true, s));
+  ModuleImages.register("images/main_chat_un_selected.webp", (s) => chat(false, s));
+  ModuleImages.register("images/main_square_selected.webp", (s) => square(true, s));
+  ModuleImages.register("images/main_square_un_selected.webp", (s) => square(false, s));
+  ModuleImages.register("images/main_message_selected.webp", (s) => message(true, s));
+  ModuleImages.register("images/main_message_un_selected.webp", (s) => message(false, s));
+}

@@ -1,0 +1,51 @@
+// The juvenile-mode offer shown once a day at start-up.
+import { unavailable } from "../baselib/manager/unavailable.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { Util } from "../baselib/utils/util.js";
+import { mainButton } from "../baselib/widget/main-button.js";
+
+export function JuvenilesModeDialog({ context }: { context: BuildContext }) {
+  const close = () => {
+    if (context.route) context.navigator.closeRoute(context.route);
+  };
+  const name = Util.getAppName;
+  return (
+    <div
+      role="dialog"
+      aria-label="青少年模式"
+      style={{
+        width: 281,
+        minHeight: 341,
+        boxSizing: "border-box",
+        padding: "96px 22px 22px",
+        borderRadius: 16,
+        display: "flex",
+        flexDirection: "column",
+        background: "linear-gradient(180deg, #E4F1FF 0%, #FFFFFF 42%)",
+      }}
+    >
+      <p style={{ margin: 0, fontSize: 14, lineHeight: 1.7, color: "#333333", textAlign: "left" }}>
+        {`为呵护未成年人健康成长，${name}特别推出青少年模式，开启该模式，${name}则无法使用，请监护人主动选择，并设置监护密码，未成年人不允许充值，未成年人不允许打赏。`}
+      </p>
+      <button
+        type="button"
+        onClick={() => {
+          close();
+          unavailable("SettingManager", "openJuvenilesModePasswordPage");
+        }}
+        style={{
+          alignSelf: "center",
+          margin: "16px 0",
+          border: "none",
+          background: "transparent",
+          color: "#3E8BFF",
+          fontSize: 14,
+          cursor: "pointer",
+        }}
+      >
+        进入青少年模式 &gt;
+      </button>
+      <div style={{ marginTop: "auto" }}>{mainButton("我知道了", close)}</div>
+    </div>
+  );
+}
