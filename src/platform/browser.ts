@@ -1,6 +1,7 @@
 // Installs the browser's stand-ins for what a phone provides.
 import { buildConfig } from "../baselib/config/build-config.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
+import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { registerNativeHalf } from "./method-channel.js";
 import { installOssStandIn } from "./oss-standin.js";
 
@@ -32,4 +33,6 @@ export function installBrowserPlatform(): void {
   });
   // Object storage: uploads go to the stand-in backend's storage endpoint.
   installOssStandIn();
+  // Pictures are picked with the browser's file chooser.
+  installMediaPickerStandIn();
 }

@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryFileSystem, setFileSystem } from "./file-system.js";
+import { installMediaPickerStandIn, PICKER_DIR } from "./media-picker-standin.js";
+import { MethodChannel, resetChannels } from "./method-channel.js";
+
+afterEach(() => {
+  resetChannels();
+  setFileSystem(null);
+});
+
+const channel = new MethodChannel("media_picker");
+
+function file(name: string, bytes: number[]): File {
+  return new File([new Uint8Array(bytes)], name, { type: "image/png" });
+}
+
+describe("media picker in the browser", () => {
+  it("copies the chosen images into the temporary directory under names of its own and answers their paths", async () => {
+    const fs = new MemoryFileSystem("/tmp");
+    setFileSystem(fs);
+    const asked: boolean[] = [];
+    installMediaPickerStandIn(async ({ multiple }) => {
+      asked.push(multiple);
+      return [file("../../etc/passwd.PNG", [1, 2]), file("photo", [3]), file("c.jpg", [4])];
+    });
+    const answer = (await channel.invokeMethod("pickerImage", { maxNumber: 2, isEnableCrop: false })) as {
+      path: string;
+      size: number;
+    }[];
+    expect(asked).toEqual([true]);
+    // At most maxNumber, in the order chosen.
+    expect(answer.map((a) => a.size)).toEqual([2, 1]);
+    for (const a of answer) expect(a.path.startsWith(`/tmp/${PICKER_DIR}/`)).toBe(true);
+    expect(answer[0]?.path.endsWith(".png")).toBe(true);
+    expect(await fs.readFile(answer[0]?.path ?? "")).toEqual(new Uint8Array([1, 2]));
+    expect(await fs.readFile(answer[1]?.path ?? "")).toEqual(new Uint8Array([3]));
+    expect(await fs.list(`/tmp/${PICKER_DIR}`)).toHaveLength(2);
+  });
+
+  it("a cancelled chooser answers an empty list; one picture at a time unless more are allowed", async () => {
+    setFileSystem(new MemoryFileSystem("/tmp"));
+    const asked: boolean[] = [];
+    installMediaPickerStandIn(async ({ multiple }) => {
+      asked.push(multiple);
+      return [];
+    });
+    await expect(channel.invokeMethod("pickerImage", { maxNumber: 1 })).resolves.toEqual([]);
+    expect(asked).toEqual([false]);
+  });
+});
