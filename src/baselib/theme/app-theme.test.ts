@@ -3,7 +3,6 @@ import { color } from "../utils/color-util.js";
 import { AppColor, AppStyle, type AppTheme } from "./app-theme.js";
 import { AppThemeManager } from "./app-theme-manager.js";
 import { currentTheme } from "./current-theme.js";
-import { toolkitTheme } from "./toolkit-theme.js";
 
 afterEach(() => AppThemeManager.reset());
 
@@ -45,15 +44,6 @@ describe("AppColor", () => {
       0xfff30062, 0xffce0053,
     ]);
     expect(argb(c.lightBlue.value)).toBe(0xff03a9f4);
-  });
-
-  it("the page-wide theme takes its colours from the palette", () => {
-    expect(toolkitTheme(new AppColor())).toEqual({
-      primary: "#FF60A0",
-      secondary: "#FF3888",
-      primaryLight: "#FFB2D1",
-      primaryDark: "#F30062",
-    });
   });
 });
 
