@@ -8,6 +8,7 @@ installBrowserPlatform();
 // Browser tests reach the local database through a debug hook; production builds have none.
 if (!buildConfig().production) {
   void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());
+  void import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook());
 }
 
 const container = document.getElementById("root");
