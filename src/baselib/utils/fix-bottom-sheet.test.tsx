@@ -11,6 +11,7 @@ import {
   BOTTOM_SHEET_ENTER_MS,
   BOTTOM_SHEET_EXIT_MS,
   BottomSheet,
+  BottomSheetRouteBody,
   SuspendedCurve,
   showFixModalBottomSheet,
   useDraggableScrollableNotifier,
@@ -346,6 +347,41 @@ describe("BottomSheet drag release", () => {
     expect(onClosing).not.toHaveBeenCalled();
     advance(BOTTOM_SHEET_EXIT_MS + 20);
     expect(controller.status).toBe("dismissed");
+  });
+});
+
+describe("BottomSheetRouteBody", () => {
+  it("a tap on the page or on plain content pops, a tap on a control or at the end of a drag does not", () => {
+    const controller = BottomSheet.createAnimationController();
+    controller.value = 1;
+    const pop = vi.fn();
+    const builder = () => (
+      <div>
+        <p>plain text</p>
+        <button type="button">send</button>
+      </div>
+    );
+    const { container } = render(
+      <BottomSheetRouteBody animationController={controller} builder={builder} pop={pop} bottomInset={30} />,
+    );
+    const layoutBox = panel().parentElement as HTMLElement;
+    expect(layoutBox.style.bottom).toBe("30px");
+    expect(panel().style.background).toBe("transparent");
+    fireEvent.click(screen.getByText("send"));
+    expect(pop).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByText("plain text"));
+    expect(pop).toHaveBeenCalledTimes(1);
+    fireEvent.click(container.firstElementChild as HTMLElement);
+    expect(pop).toHaveBeenCalledTimes(2);
+    // A slow drag back up, then the click the release makes.
+    fireEvent.pointerDown(panel(), { pointerId: 2, pointerType: "mouse", clientY: 300, button: 0 });
+    fireEvent.pointerMove(panel(), { pointerId: 2, pointerType: "mouse", clientY: 320 });
+    fireEvent.pointerMove(panel(), { pointerId: 2, pointerType: "mouse", clientY: 330 });
+    fireEvent.pointerMove(panel(), { pointerId: 2, pointerType: "mouse", clientY: 300 });
+    advance(500);
+    fireEvent.pointerUp(panel(), { pointerId: 2, pointerType: "mouse", clientY: 300 });
+    fireEvent.click(screen.getByText("plain text"));
+    expect(pop).toHaveBeenCalledTimes(2);
   });
 });
 
