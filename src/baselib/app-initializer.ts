@@ -4,6 +4,7 @@
 // nothing is caught: a failing awaited step ends start-up with its error.
 
 import { nimChannel } from "../nim/nim-channel.js";
+import { installNimEventHandler } from "../nim/nim-events.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
 import { App } from "./app.js";
@@ -35,6 +36,7 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
 
   Unicorn.init();
   // Starts the IM SDK's bridge; its failure does not stop start-up.
+  installNimEventHandler();
   nimChannel.invokeMethod("init").catch((e: unknown) => Log.e(`nim init failed: ${String(e)}`));
 
   await App.globalConfig.init();

@@ -3,7 +3,9 @@ import { buildConfig } from "../baselib/config/build-config.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
 import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { registerNativeHalf } from "./method-channel.js";
+import { installNimStandIn } from "./nim-standin.js";
 import { installOssStandIn } from "./oss-standin.js";
+import { installUnicornStandIn } from "./unicorn-standin.js";
 
 export function installBrowserPlatform(): void {
   const cfg = buildConfig();
@@ -35,4 +37,7 @@ export function installBrowserPlatform(): void {
   installOssStandIn();
   // Pictures are picked with the browser's file chooser.
   installMediaPickerStandIn();
+  // The IM and customer-service SDKs: in-page stand-ins with their own state.
+  installNimStandIn();
+  installUnicornStandIn();
 }
