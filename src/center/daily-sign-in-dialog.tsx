@@ -25,6 +25,7 @@ function DailySignInView({
         borderRadius: 16,
         background: "#FFFFFF",
         textAlign: "center",
+        fontFamily: '-apple-system, "PingFang SC", "Helvetica Neue", Arial, sans-serif',
       }}
     >
       <div style={{ fontSize: 17, fontWeight: 700, color: "#333333" }}>今日掉落</div>

@@ -1,0 +1,76 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./browser.js";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+/**
+ * A stored session of seed user 10001, as a sign-in leaves it, put in place
+ * before the app starts; the start-up prompts of today have already been shown.
+ */
+function storedSession(page: Page): Promise<void> {
+  return page.addInitScript(() => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    put("kv:phone", "13800000001");
+    put("kv:userId", "10001");
+    put("secure:token", "tk-10001");
+    put("kv:location_dialog_show", now);
+    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+    put("kv:LuckyDailyState10001", JSON.stringify({ time: now }));
+  });
+}
+
+describe("main page", () => {
+  it("a stored session opens the main page with its three tabs, and the tabs switch keeping their pages", async () => {
+    const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await storedSession(page);
+    await page.goto(inject("baseUrl"));
+
+    const bar = page.getByRole("navigation", { name: "底部导航" });
+    await bar.waitFor({ timeout: 15000 });
+    const tabs = bar.getByRole("tab");
+    await expect(tabs.allTextContents()).resolves.toEqual(["聊天室", "动态", "消息"]);
+    await expect(bar.getByRole("tab", { name: "聊天室" }).getAttribute("aria-selected")).resolves.toBe(
+      "true",
+    );
+    const roomHome = page.getByTestId("room-home");
+    await roomHome.waitFor();
+
+    // The room home's categories come from the stand-in backend; pick the second one.
+    const categories = roomHome.getByRole("tab");
+    await categories.nth(1).waitFor();
+    const picked = (await categories.nth(1).textContent()) ?? "";
+    await categories.nth(1).click();
+    await expect(roomHome.getByRole("tab", { name: picked }).getAttribute("aria-selected")).resolves.toBe(
+      "true",
+    );
+
+    await bar.getByRole("tab", { name: "动态" }).click();
+    await page.getByTestId("square").waitFor();
+    await expect(roomHome.isHidden()).resolves.toBe(true);
+    await expect(bar.getByRole("tab", { name: "动态" }).getAttribute("aria-selected")).resolves.toBe("true");
+
+    await bar.getByRole("tab", { name: /^消息/ }).click();
+    await page.getByTestId("message").waitFor();
+    await expect(page.getByTestId("square").isHidden()).resolves.toBe(true);
+
+    // Back on the room tab, the page is the one left there, with its category still picked.
+    await bar.getByRole("tab", { name: "聊天室" }).click();
+    await roomHome.waitFor();
+    await expect(roomHome.getByRole("tab", { name: picked }).getAttribute("aria-selected")).resolves.toBe(
+      "true",
+    );
+    await expect(page.getByTestId("message").isHidden()).resolves.toBe(true);
+
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+});
