@@ -13,8 +13,8 @@ afterAll(() => browser?.close());
  * A stored session of seed user 10001, as a sign-in leaves it, put in place
  * before the app starts; the start-up prompts of today have already been shown.
  */
-function storedSession(page: Page): Promise<void> {
-  return page.addInitScript(() => {
+async function storedSession(page: Page): Promise<void> {
+  await page.addInitScript(() => {
     const now = Date.now();
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
     put("kv:phone", "13800000001");
