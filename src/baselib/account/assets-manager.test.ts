@@ -1,24 +1,27 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { beforeEach, describe, expect, it } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js";
 import { resetMetaArea } from "../../../server/handlers/meta-config.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
-import { setBuildConfig } from "../config/build-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import { ProductMeta } from "../meta/product-meta.js";
-import { Log } from "../utils/log.js";
 import { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { AssetsManager, Permissions } from "./assets-manager.js";
+import { initAssets } from "./testing/assets-fixture.js";
 
-let backend: Backend;
+const backend = withStandInBackend({
+  reset: (b) => {
+    ProductMeta.reset();
+    NobleMeta.reset();
+    resetAssetsArea(b.state);
+    resetMetaArea(b.state);
+  },
+});
 let m: AssetsManager;
 
-const requests = (path: string) => backend.seen.filter((s) => s.path === path).length;
-const area = () => assetsArea(backend.state);
+const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
+const area = () => assetsArea(backend().state);
 
 function signIn(uid = 10001): Account {
   const account = new Account(
@@ -34,24 +37,7 @@ function signIn(uid = 10001): Account {
 /** Starts the session's assets and waits for every first load to be published. */
 async function started(uid = 10001): Promise<Account> {
   const account = signIn(uid);
-  // reset publishes once on four of them; each load publishes once more.
-  const want: [{ subscribe(f: () => void): unknown }, number][] = [
-    [m.balanceSubject, 2],
-    [m.nobleSubject, 2],
-    [m.backpackSubject, 2],
-    [m.couponPackSubject, 2],
-    [m.dressedShowSubject, 1],
-    [m.userMenuSubject, 1],
-  ];
-  const seen = want.map(([subject]) => {
-    let n = 0;
-    subject.subscribe(() => {
-      n += 1;
-    });
-    return () => n;
-  });
-  m.init(account);
-  await vi.waitFor(() => expect(seen.map((n) => n())).toEqual(want.map(([, n]) => n)));
+  await initAssets(m, account);
   return account;
 }
 
@@ -61,23 +47,7 @@ const product = async (pid: number) => {
   return p;
 };
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  installFakeDevice();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  ProductMeta.reset();
-  NobleMeta.reset();
-  backend.faults.clear();
-  backend.seen.length = 0;
-  resetAssetsArea(backend.state);
-  resetMetaArea(backend.state);
-  setBuildConfig({ apiBaseUrl: backend.url });
   m = new AssetsManager();
 });
 
@@ -119,12 +89,12 @@ describe("session start and end", () => {
     await started();
     const dressed = m.dressedShowSubject.value;
     m.reset();
-    backend.seen.length = 0;
+    backend().seen.length = 0;
     expect((await m.loadBackpack()).products).toEqual([]);
     expect((await m.loadCouponPack()).coupons).toEqual([]);
     expect((await m.loadNoble()).nobles).toEqual([]);
     expect(await m.loadDressedShow()).toBe(dressed);
-    expect(backend.seen).toEqual([]);
+    expect(backend().seen).toEqual([]);
   });
 
   it("an answer that arrives after a reset is not published and answers the fallback", async () => {
@@ -200,7 +170,7 @@ describe("cached loaders", () => {
       await started();
       const before = value();
       change();
-      backend.faults.set(path, { kind: "status", status: 500 });
+      backend().faults.set(path, { kind: "status", status: 500 });
       const answer = await load(true);
       expect(answer).not.toBe(before);
       expect(value()).toBe(before);
@@ -211,9 +181,9 @@ describe("cached loaders", () => {
     signIn();
     m.account = AccountGlobal.instance.getAccount();
     for (const path of ["/msapi/user/bag", "/msapi/user/show/dressed", "/msapi/user/menu"])
-      backend.faults.set(path, { kind: "garbage" });
-    backend.faults.set("/msapi/v2/user/noble.list", { kind: "status", status: 404 });
-    backend.faults.set("/msapi/v2/user/coupon/num", { kind: "status", status: 404 });
+      backend().faults.set(path, { kind: "garbage" });
+    backend().faults.set("/msapi/v2/user/noble.list", { kind: "status", status: 404 });
+    backend().faults.set("/msapi/v2/user/coupon/num", { kind: "status", status: 404 });
     expect((await m.loadBackpack()).products).toEqual([]);
     expect((await m.loadCouponPack()).coupons).toEqual([]);
     expect((await m.loadNoble()).nobles).toEqual([]);
@@ -264,13 +234,13 @@ describe("balance", () => {
     expect(m.balanceSubject.value).not.toBe(shown);
 
     const last = m.balanceSubject.value;
-    backend.faults.set("/msapi/user/balance", { kind: "status", status: 503 });
+    backend().faults.set("/msapi/user/balance", { kind: "status", status: 503 });
     expect((await m.loadBalance()).diamond.amount).toBe(0);
     expect(m.balanceSubject.value).toBe(last);
     const result = await m.loadBalanceResult();
     expect([result.isSuccess, result.error?.code]).toEqual([false, 503]);
 
-    backend.faults.clear();
+    backend().faults.clear();
     area().refuse.set("/msapi/user/balance", { code: 9, msg: "x" });
     const refused = await m.loadBalanceResult();
     expect([refused.isSuccess, refused.error?.msg]).toEqual([false, "balance get failed"]);
@@ -364,7 +334,7 @@ describe("cash-out card and certification", () => {
     expect(m.bankSettingSubject.value).toBeUndefined();
     await m.bankSetting(1, "6222020200001234567", "张三", "13800000001");
     const saved = m.bankSettingSubject.value;
-    backend.faults.set(SETTLE, { kind: "status", status: 500 });
+    backend().faults.set(SETTLE, { kind: "status", status: 500 });
     expect(await m.loadBankSetting({ reload: true })).toBeUndefined();
     expect(m.bankSettingSubject.value).toBe(saved);
   });

@@ -1,13 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../../server/app.js";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.js";
 import { metaArea, resetMetaArea } from "../../../../server/handlers/meta-config.js";
 import { profileArea, seedProfiles } from "../../../../server/handlers/profile.js";
+import { withStandInBackend } from "../../../../server/testing.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
-import { App } from "../../app.js";
-import { resetPublicParameters } from "../../common/http/public-parameters.js";
 import type { ResultBody } from "../../common/http/result-body.js";
-import { setBuildConfig } from "../../config/build-config.js";
 import { Avatar } from "../../domain/avatar.js";
 import { Gender } from "../../domain/gender.js";
 import { Lv } from "../../domain/lv.js";
@@ -22,20 +19,32 @@ import type { IPayManager, PayMode } from "../../manager/interface/i-pay-manager
 import { NobleMeta } from "../../meta/noble-meta.js";
 import { ProductMeta } from "../../meta/product-meta.js";
 import { BuyReqSchema } from "../../proto/tradePb/buy_pb.js";
-import { Log } from "../../utils/log.js";
 import { ToastUtil } from "../../utils/toast-util.js";
 import { has } from "../../wire/message.js";
 import { Account } from "../account.js";
 import { AccountGlobal } from "../account-global.js";
 import { Coupon } from "../assets/coupon.js";
 import { AssetsManager } from "../assets-manager.js";
+import { initAssets } from "../testing/assets-fixture.js";
 import { Donate } from "./donate.js";
 import { Scene } from "./scene.js";
 import { CODE_BALANCE_UNKNOWN, CODE_LACK_MONEY, CODE_LUCKY_CONSUMER } from "./trading-codes.js";
 import { TradingControllerImpl } from "./trading-controller-impl.js";
 import { referText } from "./trading-v2.js";
 
-let backend: Backend;
+const backend = withStandInBackend({
+  reset: (b) => {
+    ProductMeta.reset();
+    NobleMeta.reset();
+    GlobalConfig.reset();
+    ComponentManager.reset();
+    resetAssetsArea(b.state);
+    resetMetaArea(b.state);
+    Object.assign(profileArea({ state: b.state }), seedProfiles());
+    // One charm point buys one tenth of a diamond on both sides unless a test says otherwise.
+    metaArea(b.state).config.exRate = [1n, 1n, 0n, 0n];
+  },
+});
 let m: AssetsManager;
 let pay: FakePay;
 const toasts: string[] = [];
@@ -80,11 +89,11 @@ class FakePay implements IPayManager {
   }
 }
 
-const area = () => assetsArea(backend.state);
+const area = () => assetsArea(backend().state);
 const wallet = (uid = 10001) => area().wallets.get(uid)!;
 const trades = () => area().trades.map((t) => t.req);
 const lastTrade = () => trades()[trades().length - 1]!;
-const requests = (path: string) => backend.seen.filter((s) => s.path === path).length;
+const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
 const err = (r: ResultBody<unknown>) => [r.isSuccess, r.error?.msg, r.error?.code];
 
 function accountOf(uid: number, opts: { supervisor?: boolean; payChannel?: number } = {}): Account {
@@ -102,24 +111,7 @@ function accountOf(uid: number, opts: { supervisor?: boolean; payChannel?: numbe
 async function session(uid = 10001, opts: { payChannel?: number } = {}): Promise<TradingControllerImpl> {
   const account = accountOf(uid, opts);
   AccountGlobal.instance.setAccount(account);
-  // reset publishes once on four of them; each load publishes once more.
-  const want: [{ subscribe(f: () => void): unknown }, number][] = [
-    [m.balanceSubject, 2],
-    [m.nobleSubject, 2],
-    [m.backpackSubject, 2],
-    [m.couponPackSubject, 2],
-    [m.dressedShowSubject, 1],
-    [m.userMenuSubject, 1],
-  ];
-  const seen = want.map(([subject]) => {
-    let n = 0;
-    subject.subscribe(() => {
-      n += 1;
-    });
-    return () => n;
-  });
-  m.init(account);
-  await vi.waitFor(() => expect(seen.map((n) => n())).toEqual(want.map(([, n]) => n)));
+  await initAssets(m, account);
   return m.tradingController!;
 }
 
@@ -147,29 +139,10 @@ async function viaRecharge<T>(op: () => Promise<T>): Promise<T> {
 const donate = (uid: number, count: number, grade?: UserGradeCategory, index = -1) =>
   new Donate(String(uid), grade ?? UserGradeCategory.NOTZORREL, count, index);
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
+beforeAll(() => {
   ToastUtil.shown.subscribe((t) => toasts.push(t));
 });
-afterAll(() => backend.close());
 beforeEach(() => {
-  installFakeDevice();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  ProductMeta.reset();
-  NobleMeta.reset();
-  GlobalConfig.reset();
-  ComponentManager.reset();
-  backend.faults.clear();
-  backend.seen.length = 0;
-  resetAssetsArea(backend.state);
-  resetMetaArea(backend.state);
-  Object.assign(profileArea({ state: backend.state }), seedProfiles());
-  // One charm point buys one tenth of a diamond on both sides unless a test says otherwise.
-  metaArea(backend.state).config.exRate = [1n, 1n, 0n, 0n];
-  setBuildConfig({ apiBaseUrl: backend.url });
   pay = new FakePay();
   ComponentManager.instance.registerManager("pay", pay);
   toasts.length = 0;
@@ -236,12 +209,12 @@ describe("buying into the backpack", () => {
 
   it("a balance that cannot be read is reported, starts no recharge and buys nothing; trying again works", async () => {
     const tc = await session();
-    backend.faults.set("/msapi/user/balance", { kind: "status", status: 503 });
+    backend().faults.set("/msapi/user/balance", { kind: "status", status: 503 });
     const r = await tc.buyProduct(102, 1);
     expect(err(r)).toEqual([false, "网络异常[Http status error [503]]", CODE_BALANCE_UNKNOWN]);
     expect([pay.log, trades()]).toEqual([[], []]);
     area().refuse.set("/msapi/user/balance", { code: 5, msg: "稍后" });
-    backend.faults.clear();
+    backend().faults.clear();
     expect(err(await tc.buyProduct(101, 1))).toEqual([false, "balance get failed", CODE_BALANCE_UNKNOWN]);
     area().refuse.clear();
     expect((await tc.buyProduct(101, 1)).isSuccess).toBe(true);
@@ -514,7 +487,7 @@ describe("giving dress-up items and fragments", () => {
     const tc = await session();
     expect((await tc.giveShow("31", 1, "10002")).isSuccess).toBe(true);
     expect(
-      profileArea({ state: backend.state })
+      profileArea({ state: backend().state })
         .shows.get(10002)
         ?.map((s) => s.showId),
     ).toEqual([3]);
@@ -579,7 +552,7 @@ describe("automatic exchange", () => {
   it("the exchange rate of the configuration converts charm", async () => {
     const tc = await session(10002);
     // Ten charm per tenth of a diamond on both sides: 550 charm cover 55 tenths.
-    metaArea(backend.state).config.exRate = [1n, 10n, 0n, 0n];
+    metaArea(backend().state).config.exRate = [1n, 10n, 0n, 0n];
     GlobalConfig.instance.exchangeRate = 0.1;
     expect((await tc.autoExchange(60, 1)).data).toEqual({ needPay: true, diamond: 60 });
     expect((await tc.autoExchange(30, 1)).data).toEqual({ needPay: false, useCharm: 30 });
