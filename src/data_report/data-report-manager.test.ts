@@ -44,9 +44,14 @@ function signIn(uid = 10001) {
   AccountGlobal.instance.setAccount(new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`));
 }
 
-/** Waits until the backend holds `n` reports (the reports themselves are not awaited by their callers). */
+/**
+ * Waits until the backend holds `n` reports and the reporter has seen their
+ * answers (the reports themselves are not awaited by their callers), so that
+ * no answer of one test lands in the next test's log.
+ */
 async function arrived(n = 1): Promise<StoredReport[]> {
   await vi.waitFor(() => expect(stored().length).toBe(n), { timeout: 5000, interval: 10 });
+  await ended(n);
   return stored();
 }
 
