@@ -22,7 +22,7 @@ export interface StandInBackendOptions {
   reset?: (backend: Backend) => void | Promise<void>;
   /** Starts a backend for every test and closes it after the test, instead of one for the whole file. */
   perTest?: boolean;
-  /** False when the file installs the fake phone itself, before these hooks run. */
+  /** False when the file installs the fake phone itself: in an earlier hook, or in `reset`. */
   installDevice?: boolean;
 }
 

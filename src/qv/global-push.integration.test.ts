@@ -1,12 +1,11 @@
 // The global push socket and the app manager over a real websocket on
 // 127.0.0.1 against the stand-in backend. Timers are fake (the 3 s, 2 s and
 // 15 s waits are jumped over); socket I/O is real.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../server/handlers/global-push.js";
+import { withStandInBackend } from "../../server/testing.js";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
-import { setBuildConfig } from "../baselib/config/build-config.js";
 import { OpenRoomSchema } from "../baselib/proto/globalPush/msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage, fromBuffer, writeToBuffer } from "../baselib/wire/message.js";
@@ -16,12 +15,10 @@ import { installNimEventHandler } from "../nim/nim-events.js";
 import { setConnectivity } from "../platform/connectivity.js";
 import { installNimStandIn } from "../platform/nim-standin.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
-import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
 import { AppManager } from "./app-manager.js";
 
-let backend: Backend;
 let area: GlobalPushArea;
 let manager: AppManager;
 let lines: string[];
@@ -40,7 +37,7 @@ function signIn(uid: number, token = `tk-${uid}`) {
 }
 
 async function startSession() {
-  AccountGlobal.instance.authConfig.setConfig(new Map([["g.push.addr", globalPushAddress(backend.port)]]));
+  AccountGlobal.instance.authConfig.setConfig(new Map([["g.push.addr", globalPushAddress(backend().port)]]));
   await manager.initAppGlobalWebSocket();
   AuthService.instance.init();
   await nimChannel.invokeMethod("login", {
@@ -49,21 +46,20 @@ async function startSession() {
   });
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-  area = globalPushOf(backend.state);
+const backend = withStandInBackend({
+  reset: () => {
+    installNodeWebSocket();
+    installFakeConnectivity();
+    AuthService.reset();
+    installNimEventHandler();
+    installNimStandIn();
+  },
 });
-afterAll(() => backend.close());
+beforeAll(() => {
+  area = globalPushOf(backend().state);
+});
 
 beforeEach(() => {
-  installFakeDevice();
-  installNodeWebSocket();
-  installFakeConnectivity();
-  AuthService.reset();
-  installNimEventHandler();
-  installNimStandIn();
-  AccountGlobal.reset();
-  setBuildConfig({ apiBaseUrl: backend.url });
   lines = [];
   Log.setSink((_l, line) => lines.push(line.trim()));
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });

@@ -1,6 +1,6 @@
 import { Window } from "happy-dom";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { withStandInBackend } from "../../server/testing.js";
 import { App } from "../baselib/app.js";
 import { EventBuilder, EventBus } from "../baselib/common/bus/event-bus.js";
 import { setBuildConfig } from "../baselib/config/build-config.js";
@@ -10,7 +10,6 @@ import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { Routers } from "../baselib/router/routers.js";
 import { AppThemeManager } from "../baselib/theme/app-theme-manager.js";
-import { Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import type { LoginManager } from "../login/login-manager.js";
 import type { PayManager } from "../pay/pay-manager.js";
@@ -85,14 +84,6 @@ const LAYOUTS = [
   "virtual_live_room",
 ];
 
-let backend: Backend;
-
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
 function resetAll(): void {
   vi.restoreAllMocks();
   App.reset();
@@ -105,17 +96,15 @@ function resetAll(): void {
   Util.appName = "pelora";
 }
 
-beforeEach(() => {
-  resetAll();
-  installFakeDevice();
-  backend.seen.length = 0;
-  setBuildConfig({
+beforeEach(() => resetAll());
+const backend = withStandInBackend({
+  config: (b) => ({
     apiBaseUrl: "http://127.0.0.1:1/",
-    apiReleaseBaseUrl: backend.url,
+    apiReleaseBaseUrl: b.url,
     agoraAppId: "0123456789abcdef0123456789abcdef",
     oneKeyLoginAppKey: "fedcba9876543210fedcba9876543210",
     edition: "pelora",
-  });
+  }),
 });
 afterEach(() => {
   resetAll();
@@ -204,7 +193,7 @@ describe("start-up", () => {
     expect(Routers.pageOf("/main")).toBeDefined();
     expect(App.theme).toBeDefined();
     expect(App.agoraAppKey).toBe("0123456789abcdef0123456789abcdef");
-    expect(App.mainRequest.baseUrl).toBe(backend.url);
+    expect(App.mainRequest.baseUrl).toBe(backend().url);
 
     const typed = [
       ComponentManager.userManager,
@@ -251,7 +240,7 @@ describe("start-up", () => {
   it("sets the edition before the first request, so the configuration request carries its app id", async () => {
     setBuildConfig({ edition: "varnu" });
     await init();
-    const config = backend.seen.find((s) => s.path.endsWith("msapi/app/config"));
+    const config = backend().seen.find((s) => s.path.endsWith("msapi/app/config"));
     expect(config?.headers["app.id"]).toBe("3");
     expect(Util.appName).toBe("varnu");
   });

@@ -4,16 +4,15 @@
 // the tear-down closing the socket. Timers are fake (the socket's 3 s and
 // 2 s waits are jumped over); HTTP and socket I/O are real.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
 import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../server/handlers/global-push.js";
 import { profileArea } from "../../server/handlers/profile.js";
 import { revokeToken } from "../../server/handlers/session.js";
+import { withStandInBackend } from "../../server/testing.js";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { LoginInfo } from "../baselib/account/login-status.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
 import { App } from "../baselib/app.js";
-import { setBuildConfig } from "../baselib/config/build-config.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import {
@@ -33,13 +32,11 @@ import { setConnectivity } from "../platform/connectivity.js";
 import { secureKvStore } from "../platform/kv-store.js";
 import { installNimStandIn, type NimStandIn } from "../platform/nim-standin.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
-import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
 import { installUnicornStandIn } from "../platform/unicorn-standin.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
 import { AppManager } from "./app-manager.js";
 
-let backend: Backend;
 let area: GlobalPushArea;
 let manager: AppManager;
 let nim: NimStandIn;
@@ -78,22 +75,24 @@ function forbidWords(expireTime: number): Uint8Array {
   );
 }
 
-beforeEach(async () => {
-  backend = await startBackend();
-  area = globalPushOf(backend.state);
-  installFakeDevice();
-  installNodeWebSocket();
-  installFakeConnectivity();
-  AuthService.reset();
-  MsgService.reset();
-  FriendService.reset();
-  ConversationService.reset();
-  Unicorn.reset();
-  installNimEventHandler();
-  nim = installNimStandIn();
-  installUnicornStandIn();
-  AccountGlobal.reset();
-  setBuildConfig({ apiBaseUrl: backend.url, production: false });
+const backend = withStandInBackend({
+  perTest: true,
+  config: { production: false },
+  reset: (b) => {
+    area = globalPushOf(b.state);
+    installNodeWebSocket();
+    installFakeConnectivity();
+    AuthService.reset();
+    MsgService.reset();
+    FriendService.reset();
+    ConversationService.reset();
+    Unicorn.reset();
+    installNimEventHandler();
+    nim = installNimStandIn();
+    installUnicornStandIn();
+  },
+});
+beforeEach(() => {
   lines = [];
   Log.setSink((_l, line) => lines.push(line));
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
@@ -113,7 +112,6 @@ afterEach(async () => {
   setWebSocketFactory(null);
   setConnectivity(null);
   Log.setSink(null);
-  await backend.close();
 });
 
 describe("a session over real HTTP and the real global socket", () => {
@@ -127,7 +125,7 @@ describe("a session over real HTTP and the real global socket", () => {
 
     await until(() => statuses().includes("IM_ONLINE" as never), "the IM logged in");
     await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
-    expect(g.authConfig.pushAddress).toBe(globalPushAddress(backend.port));
+    expect(g.authConfig.pushAddress).toBe(globalPushAddress(backend().port));
     expect(statuses().slice(0, 2)).toEqual(["LOGGING_IN", "ONLINE"]);
     expect(area.receivedFrom(10001)[0]).toMatchObject({ cmd: "login", uid: 10001 });
     expect(manager.socket.currentStatus).toBe("open");
@@ -141,7 +139,7 @@ describe("a session over real HTTP and the real global socket", () => {
     expect(g.security.forbiddenWordsStream.value?.desc).toBe("违规发言");
 
     // A changed profile pushed as a command is fetched again.
-    profileArea({ state: backend.state }).profiles.get(10001)!.declaration = "刚改的签名";
+    profileArea({ state: backend().state }).profiles.get(10001)!.declaration = "刚改的签名";
     area.push(10001, "refresh.user.profile", new Uint8Array());
     await until(() => g.user?.declaration === "刚改的签名", "the new profile at the session");
 
@@ -173,7 +171,7 @@ describe("a session over real HTTP and the real global socket", () => {
     expect(statuses()).not.toContain("FAILED");
 
     // Later the backend ends the session; the next start's token check finds out.
-    revokeToken(backend.state, 10002);
+    revokeToken(backend().state, 10002);
     await manager.resetAppGlobalWebSocket();
     AccountGlobal.reset();
     events = [];

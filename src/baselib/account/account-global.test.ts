@@ -3,10 +3,10 @@
 // app manager in place of the main package's (the global socket itself is
 // covered by the main package's integration test).
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
 import { globalPushAddress } from "../../../server/handlers/global-push.js";
 import { profileArea } from "../../../server/handlers/profile.js";
 import { revokeToken } from "../../../server/handlers/session.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { ConversationService } from "../../nim/conversation-service.js";
 import { FriendService } from "../../nim/friend-service.js";
@@ -17,7 +17,6 @@ import { kvStore, secureKvStore } from "../../platform/kv-store.js";
 import { PlatformException } from "../../platform/method-channel.js";
 import { installNimStandIn, type NimStandIn, NimStatusCode } from "../../platform/nim-standin.js";
 import { type FakeConnectivity, installFakeConnectivity } from "../../platform/testing/fake-connectivity.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unicorn-standin.js";
 import { getUserProfile } from "../api/account-api.js";
 import { App } from "../app.js";
@@ -45,7 +44,7 @@ const UID = 10001;
 const TOKEN = "tk-10001";
 const PHONE = "13800000001";
 
-let backend: Backend;
+const backend = withStandInBackend({ perTest: true, config: { production: false } });
 let nim: NimStandIn;
 let unicorn: UnicornStandIn;
 let net: FakeConnectivity;
@@ -138,7 +137,7 @@ const voice: SessionVoiceEngine = {
 };
 
 const statuses = () => trace.filter((t) => t.startsWith("status:"));
-const profileRequests = () => backend.seen.filter((s) => s.path === "/msapi/user/profile").length;
+const profileRequests = () => backend().seen.filter((s) => s.path === "/msapi/user/profile").length;
 
 function waitFor(check: () => void, timeout = 5000): Promise<void> {
   return vi.waitFor(check, { timeout, interval: 5 });
@@ -225,9 +224,6 @@ function closeGate(m: RecordingModule): () => void {
 }
 
 beforeEach(async () => {
-  backend = await startBackend();
-  installFakeDevice();
-  setBuildConfig({ apiBaseUrl: backend.url, production: false });
   AuthService.reset();
   MsgService.reset();
   FriendService.reset();
@@ -273,7 +269,6 @@ afterEach(async () => {
   App.reset();
   setConnectivity(null);
   Log.setSink(null);
-  await backend.close();
 });
 
 describe("login fan-out", () => {
@@ -296,7 +291,7 @@ describe("login fan-out", () => {
       "logined:first",
       "logined:second",
       "logined:third",
-      `socket:init ${globalPushAddress(backend.port)}`,
+      `socket:init ${globalPushAddress(backend().port)}`,
     ];
     expect(trace.filter((t) => fanOut.includes(t))).toEqual(fanOut);
     const im = [
@@ -359,7 +354,7 @@ describe("restore at start-up", () => {
     expect(g.user?.name).toBe("小鹿");
     expect(g.getAccount().isValid).toBe(true);
     expect(statuses().slice(0, 2)).toEqual(["status:LOGGING_IN 登录中", "status:ONLINE 登录成功"]);
-    expect(backend.seen.some((s) => s.path === "/msapi/token/refresh")).toBe(true);
+    expect(backend().seen.some((s) => s.path === "/msapi/token/refresh")).toBe(true);
     // The stored copy served the restore; the reload after the token check asked the backend.
     expect(profileRequests()).toBe(before + 1);
     await waitFor(() => expect(statuses()).toContain("status:IM_ONLINE Im在线"));
@@ -381,7 +376,7 @@ describe("restore at start-up", () => {
     const g = session();
     await g.autoLogin();
     expect(statuses()).toEqual(["status:LOGGING_IN 登录中", "status:NONE"]);
-    expect(backend.seen).toEqual([]);
+    expect(backend().seen).toEqual([]);
     expect(g.getAccount().userId).toBe("");
     expect(g.currentPhase).toBe("signedOut");
     await g.whenStored();
@@ -391,7 +386,7 @@ describe("restore at start-up", () => {
 
   it("a profile that cannot be loaded publishes FAILED and keeps the stored session for the next start", async () => {
     await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
-    backend.faults.set("/msapi/user/profile", { kind: "status", status: 502 });
+    backend().faults.set("/msapi/user/profile", { kind: "status", status: 502 });
     const g = session();
     await g.autoLogin();
     expect(statuses()).toEqual(["status:LOGGING_IN 登录中", "status:FAILED 获取用户信息失败"]);
@@ -401,7 +396,7 @@ describe("restore at start-up", () => {
     expect(await storedSession()).toEqual({ phone: PHONE, token: TOKEN, userId: String(UID) });
 
     // The next start finds it and gets in.
-    backend.faults.clear();
+    backend().faults.clear();
     AccountGlobal.reset();
     trace = [];
     const next = session();
@@ -412,7 +407,7 @@ describe("restore at start-up", () => {
   it("a token the backend refuses ends the restored session: IM, push socket and module state torn down", async () => {
     await loggedInAccount(); // the profile copy lets the restore start before the token is checked
     await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
-    revokeToken(backend.state, UID);
+    revokeToken(backend().state, UID);
     const g = session();
     await g.autoLogin();
     await waitFor(() => expect(statuses().at(-1)).toBe("status:FAILED 登录失效"));
@@ -434,7 +429,7 @@ describe("restore at start-up", () => {
   it("a token check that gets no answer leaves the restored session running", async () => {
     await loggedInAccount();
     await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
-    backend.faults.set("/msapi/token/refresh", { kind: "status", status: 503 });
+    backend().faults.set("/msapi/token/refresh", { kind: "status", status: 503 });
     const g = session();
     await g.autoLogin();
     await waitFor(() => expect(statuses()).toContain("status:IM_ONLINE Im在线"));
@@ -506,7 +501,7 @@ describe("profile reloads", () => {
     g.accountStream.subscribe((a) => seen.push(a));
     seen.length = 0;
 
-    profileArea({ state: backend.state }).profiles.get(UID)!.declaration = "新的签名";
+    profileArea({ state: backend().state }).profiles.get(UID)!.declaration = "新的签名";
     const before = profileRequests();
     manager.push("refresh.user.profile");
     await waitFor(() => expect(g.user?.declaration).toBe("新的签名"));
@@ -531,7 +526,7 @@ describe("profile reloads", () => {
     const g = session();
     await signedIn(g);
     const account = g.getAccount();
-    backend.faults.set("/msapi/user/profile", { kind: "status", status: 500 });
+    backend().faults.set("/msapi/user/profile", { kind: "status", status: 500 });
     manager.push("refresh.user.profile");
     await waitFor(() => expect(lines.some((l) => l.includes("用户信息发生变化"))).toBe(true));
     await g.reloadUserProfile();
@@ -680,7 +675,7 @@ describe("logout", () => {
       "status:ONLINE 登录成功",
     ]);
     expect(g.getAccount().userId).toBe("10002");
-    expect(g.authConfig.pushAddress).toBe(globalPushAddress(backend.port));
+    expect(g.authConfig.pushAddress).toBe(globalPushAddress(backend().port));
     await g.whenStored();
     expect(await storedSession()).toEqual({ phone: "13800000002", token: "tk-10002", userId: "10002" });
   });

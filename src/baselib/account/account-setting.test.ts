@@ -1,27 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
 import { privacyOf } from "../../../server/handlers/user-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { App } from "../app.js";
-import { setBuildConfig } from "../config/build-config.js";
 import { ComponentManager } from "../manager/component-manager.js";
 import type { IDataReportManager } from "../manager/interface/i-data-report-manager.js";
-import { Log } from "../utils/log.js";
 import { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { AccountSetting } from "./account-setting.js";
 
-let backend: Backend;
+const backend = withStandInBackend({ perTest: true });
 let reports: [boolean, { isChat?: boolean; isSystem?: boolean } | undefined][];
 
 const user = (uid: number) => new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`);
 
-beforeEach(async () => {
-  backend = await startBackend();
-  installFakeDevice();
-  setBuildConfig({ apiBaseUrl: backend.url });
-  Log.setSink(null);
+beforeEach(() => {
   reports = [];
   ComponentManager.instance.registerManager("data_report", {
     managerInterfaces: ["IDataReportManager"],
@@ -30,11 +23,10 @@ beforeEach(async () => {
   } as unknown as IDataReportManager);
 });
 
-afterEach(async () => {
+afterEach(() => {
   AccountGlobal.reset();
   ComponentManager.reset();
   App.reset();
-  await backend.close();
 });
 
 /** A settings object of a signed-in user, with its background reads done. */
@@ -43,7 +35,7 @@ async function settingOf(uid: number): Promise<AccountSetting> {
   const setting = new AccountSetting();
   setting.init(user(uid));
   await vi.waitFor(() =>
-    expect(backend.seen.some((s) => s.path === "/msapi/v2/user/set/is.hide")).toBe(true),
+    expect(backend().seen.some((s) => s.path === "/msapi/v2/user/set/is.hide")).toBe(true),
   );
   await setting.initHideEntry();
   return setting;
@@ -124,7 +116,7 @@ describe("device switches", () => {
 
 describe("hidden room entry", () => {
   it("init mirrors the backend: hideSelf false (entry not shown) publishes true", async () => {
-    privacyOf(backend.state, 10001).hideSelf = false;
+    privacyOf(backend().state, 10001).hideSelf = false;
     const setting = await settingOf(10001);
     expect(setting.isHidRoomEntry).toBe(true);
   });
@@ -133,7 +125,7 @@ describe("hidden room entry", () => {
     const setting = await settingOf(10001);
     expect(setting.isHidRoomEntry).toBe(false);
     expect(await setting.changeHidRoomEntry(true)).toBe(true);
-    expect(privacyOf(backend.state, 10001).hideSelf).toBe(false);
+    expect(privacyOf(backend().state, 10001).hideSelf).toBe(false);
     expect(setting.isHidRoomEntry).toBe(true);
     expect(await setting.changeHidRoomEntry(false)).toBe(true);
     expect(setting.isHidRoomEntry).toBe(false);
@@ -142,10 +134,10 @@ describe("hidden room entry", () => {
   it("a failed request leaves the stream unchanged and returns false", async () => {
     const setting = await settingOf(10001);
     expect(await setting.changeHidRoomEntry(true)).toBe(true);
-    backend.faults.set("/msapi/v2/user/set/hide.room", { kind: "status", status: 500 });
+    backend().faults.set("/msapi/v2/user/set/hide.room", { kind: "status", status: 500 });
     expect(await setting.changeHidRoomEntry(false)).toBe(false);
     expect(setting.isHidRoomEntry).toBe(true);
-    backend.faults.set("/msapi/v2/user/set/is.hide", { kind: "garbage" });
+    backend().faults.set("/msapi/v2/user/set/is.hide", { kind: "garbage" });
     await setting.initHideEntry();
     expect(setting.isHidRoomEntry).toBe(true);
   });

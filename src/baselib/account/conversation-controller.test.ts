@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { followArea } from "../../../server/handlers/follow.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { ConversationService } from "../../nim/conversation-service.js";
 import { MsgService } from "../../nim/msg-service.js";
@@ -8,14 +8,10 @@ import { settle, startImSession } from "../../nim/testing/im-session.js";
 import { NimSessionCode, NimSyncCode } from "../../platform/nim-social-standin.js";
 import type { NimStandIn } from "../../platform/nim-standin.js";
 import type { UnicornStandIn } from "../../platform/unicorn-standin.js";
-import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
-import { setBuildConfig } from "../config/build-config.js";
 import { DB } from "../db/db.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
 import { Unicorn } from "../unicorn/unicorn.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { Log } from "../utils/log.js";
 import { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import type { Conversation } from "./conversation.js";
@@ -24,7 +20,6 @@ import { ConversationController } from "./conversation-controller.js";
 const alice = new Account("10001", "tk-10001", "13800000001", testProfile({ uid: "10001" }));
 const bob = new Account("10002", "tk-10002", "13800000002", testProfile({ uid: "10002" }));
 
-let backend: Backend;
 let nim: NimStandIn;
 let unicorn: UnicornStandIn;
 let friendIds: Set<string>;
@@ -32,7 +27,7 @@ let ctrl: ConversationController;
 
 const rows = (list: Conversation[] | undefined) =>
   (list ?? []).map((c) => [c.contacts?.account, c.contacts?.name, c.content.unreadCount]);
-const requests = (path: string) => backend.seen.filter((s) => s.path === path).length;
+const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
 
 /** Signs the account in on the HTTP side and starts the controller for it. */
 function start(account: Account = alice): void {
@@ -61,21 +56,17 @@ const notice = (apnsText: string, time: number, content = '{"type":"like"}') => 
   isSendToOnlineUserOnly: false,
 });
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
+const backend = withStandInBackend({
+  // The IM session installs the fake phone.
+  installDevice: false,
+  config: { edition: "pelora" },
+  reset: async () => {
+    ({ nim, unicorn } = await startImSession("10001"));
+  },
 });
-afterAll(() => backend.close());
-
 beforeEach(async () => {
-  ({ nim, unicorn } = await startImSession("10001"));
-  App.reset();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  setBuildConfig({ apiBaseUrl: backend.url, edition: "pelora" });
   await DB.reset();
-  backend.faults.clear();
-  followArea(backend.state).aliases.clear();
+  followArea(backend().state).aliases.clear();
   friendIds = new Set();
   ctrl = new ConversationController({ isFriend: (id) => friendIds.has(id) });
   seedPeers();
@@ -86,7 +77,7 @@ describe("conversation and greeting lists", () => {
   it("after the IM sync, sessions split into conversations and greetings, newest first, with the sums and the total", async () => {
     friendIds.add("10002");
     await KeyValueCache.setBool("10003", true, { uid: "10001" }); // replied to before
-    followArea(backend.state).aliases.set("10001>10002", "老王");
+    followArea(backend().state).aliases.set("10001>10002", "老王");
     await nim.social.receive("10002", "在吗", { time: 1000 });
     await nim.social.receive("10002", "人呢", { time: 1500 });
     await nim.social.receive("10004", "你好", { time: 2000 });
@@ -221,28 +212,28 @@ describe("replied marks", () => {
 
 describe("aliases", () => {
   it("query: none asked sends nothing; cached ids are answered from the cache but a request still goes out", async () => {
-    followArea(backend.state).aliases.set("10001>10002", "老王");
+    followArea(backend().state).aliases.set("10001>10002", "老王");
     start();
     const before = requests("/msapi/user/getalias");
     expect(await ctrl.queryUserAlias([])).toEqual(new Map());
     expect(requests("/msapi/user/getalias")).toBe(before);
     expect(await ctrl.queryUserAlias(["10002", "10003"])).toEqual(new Map([["10002", "老王"]]));
-    followArea(backend.state).aliases.set("10001>10002", "changed on the backend");
+    followArea(backend().state).aliases.set("10001>10002", "changed on the backend");
     expect(await ctrl.queryUserAlias(["10002"])).toEqual(new Map([["10002", "老王"]]));
     expect(requests("/msapi/user/getalias")).toBe(before + 2);
   });
 
   it("a transport failure leaves the cached aliases only", async () => {
-    followArea(backend.state).aliases.set("10001>10002", "老王");
-    followArea(backend.state).aliases.set("10001>10003", "天天");
+    followArea(backend().state).aliases.set("10001>10002", "老王");
+    followArea(backend().state).aliases.set("10001>10003", "天天");
     start();
     await ctrl.queryUserAlias(["10002"]);
-    backend.faults.set("/msapi/user/getalias", { kind: "status", status: 500 });
+    backend().faults.set("/msapi/user/getalias", { kind: "status", status: 500 });
     expect(await ctrl.queryUserAlias(["10002", "10003"])).toEqual(new Map([["10002", "老王"]]));
   });
 
   it("set: the cached alias needs no request; a new one drops the cache and the rebuilt list shows it", async () => {
-    followArea(backend.state).aliases.set("10001>10002", "老王");
+    followArea(backend().state).aliases.set("10001>10002", "老王");
     friendIds.add("10002");
     await nim.social.receive("10002", "在吗");
     start();
@@ -258,7 +249,7 @@ describe("aliases", () => {
   });
 
   it("set: a refusal fails with the backend's text and code -1 and keeps the cache", async () => {
-    followArea(backend.state).aliases.set("10001>10002", "老王");
+    followArea(backend().state).aliases.set("10001>10002", "老王");
     start();
     await ctrl.queryUserAlias(["10002"]);
     const r = await ctrl.setUserAlias("10002", "这是一个非常非常非常非常非常非常长的备注名字");
@@ -363,7 +354,7 @@ describe("init and reset", () => {
   });
 
   it("a new account keeps nothing of the previous one, also from a build still waiting for the IM", async () => {
-    followArea(backend.state).aliases.set("10001>10004", "小路");
+    followArea(backend().state).aliases.set("10001>10004", "小路");
     await nim.social.receive("10004", "你好");
     start();
     await synced();

@@ -1,14 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { followArea } from "../../../server/handlers/follow.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { MsgService } from "../../nim/msg-service.js";
 import { settle, startImSession } from "../../nim/testing/im-session.js";
 import { NimSessionCode, NimSyncCode } from "../../platform/nim-social-standin.js";
 import type { NimStandIn } from "../../platform/nim-standin.js";
-import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
-import { setBuildConfig } from "../config/build-config.js";
 import { DB } from "../db/db.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
@@ -32,38 +29,36 @@ function zorrelAccount(): Account {
   return new Account("10001", "tk-10001", "13800000001", new Profile({ ...Profile.local(user), appId: 1 }));
 }
 
-let backend: Backend;
 let nim: NimStandIn;
 let replied: string[];
 let ctrl: FriendsController;
 let logs: string[];
 
-const requests = (path: string) => backend.seen.filter((s) => s.path === path).length;
-const follows = () => backend.state.follows;
+const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
+const follows = () => backend().state.follows;
 
 function start(account: Account = alice): void {
   AccountGlobal.instance.setAccount(account);
   ctrl.init(account);
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   logs = [];
   Log.setSink((_level, line) => logs.push(line));
-  ({ nim } = await startImSession("10001"));
-  App.reset();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  setBuildConfig({ apiBaseUrl: backend.url, edition: "pelora" });
+});
+const backend = withStandInBackend({
+  // The IM session installs the fake phone.
+  installDevice: false,
+  config: { edition: "pelora" },
+  reset: async () => {
+    ({ nim } = await startImSession("10001"));
+  },
+});
+beforeEach(async () => {
   await DB.reset();
-  backend.faults.clear();
   follows().clear();
-  backend.state.visits.length = 0;
-  const area = followArea(backend.state);
+  backend().state.visits.length = 0;
+  const area = followArea(backend().state);
   area.blocks.clear();
   area.protectors.clear();
   replied = [];
@@ -124,7 +119,7 @@ describe("follow and unfollow", () => {
   });
 
   it("a refused follow changes nothing locally and sends no IM message", async () => {
-    followArea(backend.state).blocks.add("10002>10001");
+    followArea(backend().state).blocks.add("10002>10001");
     start();
     const friendLoads = requests("/msapi/friends/all");
     const r = await ctrl.updateFollowState("10002", true);
@@ -151,12 +146,12 @@ describe("block and unblock", () => {
   it("blocks on the backend, then in the IM blacklist; unblocking undoes both", async () => {
     start();
     expect((await ctrl.addBlank("10003")).data).toBe(true);
-    expect(followArea(backend.state).blocks.has("10001>10003")).toBe(true);
+    expect(followArea(backend().state).blocks.has("10001>10003")).toBe(true);
     expect(nim.social.blacklist.has("10003")).toBe(true);
     expect((await ctrl.isInBlock("10003")).data).toBe(true);
     expect(await nim.social.receive("10003", "为什么拉黑我")).toBe(false);
     expect((await ctrl.removeBlank("10003")).data).toBe(true);
-    expect([followArea(backend.state).blocks.size, nim.social.blacklist.size]).toEqual([0, 0]);
+    expect([followArea(backend().state).blocks.size, nim.social.blacklist.size]).toEqual([0, 0]);
     expect((await ctrl.isInBlock("10003")).data).toBe(false);
     expect(follows().size).toBe(0); // blocking leaves the follow state alone
   });
@@ -183,7 +178,7 @@ describe("counts and visitors", () => {
     follows().add("10001>10002");
     follows().add("10002>10001");
     follows().add("10003>10001");
-    for (let i = 0; i < 15; i++) backend.state.visits.push({ visitor: 10002, visited: 10001, time: i });
+    for (let i = 0; i < 15; i++) backend().state.visits.push({ visitor: 10002, visited: 10001, time: i });
     await KeyValueCache.setInt("old_visitor_num", 10, { uid: "10001" });
     start();
     await ctrl.getContactsNumbers();
@@ -199,7 +194,7 @@ describe("counts and visitors", () => {
     expect(ctrl._visitorsNumbers).toEqual([0, 0]);
     await ctrl.resetVisitorsNumbers();
     expect(await KeyValueCache.getInt("old_visitor_num", { uid: "10001" })).toBe(0);
-    backend.faults.set("/msapi/follow/stats", { kind: "status", status: 502 });
+    backend().faults.set("/msapi/follow/stats", { kind: "status", status: 502 });
     await ctrl.getContactsNumbers();
     expect([ctrl.friendsNumber.hasValue, ctrl.visitorsNumbers.value]).toEqual([false, [0, 0]]);
   });
@@ -212,7 +207,7 @@ describe("goddess-protector relation", () => {
     { zorrel: true, protector: "10001>10002", answer: [false, undefined, -1] },
     { zorrel: false, protector: "10002>10001", answer: [false, undefined, -1] },
   ])("own grade zorrel $zorrel with $protector answers $answer", async ({ zorrel, protector, answer }) => {
-    followArea(backend.state).protectors.add(protector);
+    followArea(backend().state).protectors.add(protector);
     start(zorrel ? zorrelAccount() : alice);
     const r = await ctrl.verifyGoddess("10002");
     expect([r.isSuccess, r.data, r.error?.code]).toEqual(answer);
@@ -239,7 +234,7 @@ describe("stranger filter", () => {
     start();
     await ctrl.initIgnoreWhiteList();
     follows().add("10001>10003");
-    backend.faults.set("/msapi/v2/user/my.followed.uid", { kind: "status", status: 500 });
+    backend().faults.set("/msapi/v2/user/my.followed.uid", { kind: "status", status: 500 });
     await ctrl.initIgnoreWhiteList();
     await settle();
     expect([nim.social.filter, [...ctrl.ignoreWhiteList]]).toEqual([

@@ -1,15 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type OwnedShow, profileArea, seedProfiles } from "../../../server/handlers/profile.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { ForbidType } from "../account/forbid-type.js";
 import { UnregisterInfoSTATUS } from "../account/unregister-info.js";
 import { UserStatus } from "../account/user-status.js";
-import { App } from "../app.js";
-import { setBuildConfig } from "../config/build-config.js";
 import { FEMALE_COLOR, MALE_COLOR } from "../domain/gender.js";
 import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
@@ -26,18 +23,16 @@ import {
   NobleRespSchema,
 } from "../proto/module/user_profile_pb.js";
 import { showListRespSchema } from "../proto/proPb/product_pb.js";
-import { Log } from "../utils/log.js";
 import { createMessage } from "../wire/message.js";
 import { getUserProfile, loadDecoration, refreshToken } from "./account-api.js";
 
-let backend: Backend;
 const T0 = Date.UTC(2024, 2, 5, 8, 0, 0);
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
 const me = new Account("10001", "tk-10001", "13800000001", testProfile({ uid: "10001" }));
-const profileRequests = () => backend.seen.filter((r) => r.path === "/msapi/user/profile").length;
-const area = () => profileArea({ state: backend.state });
+const profileRequests = () => backend().seen.filter((r) => r.path === "/msapi/user/profile").length;
+const area = () => profileArea({ state: backend().state });
 
 /** The three catalogues the profile reads, stored as freshly fetched so that no catalogue request is needed. */
 async function seedCatalogues(): Promise<void> {
@@ -72,23 +67,19 @@ function resetCatalogues(): void {
   ShowListMeta.reset();
 }
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(T0);
-  installFakeDevice();
-  setBuildConfig({ apiBaseUrl: backend.url });
-  App.reset();
-  AccountGlobal.reset();
-  GlobalConfig.reset();
-  resetCatalogues();
-  Object.assign(area(), seedProfiles());
-  backend.state.follows.clear();
-  backend.seen.length = 0;
+});
+const backend = withStandInBackend({
+  reset: (b) => {
+    GlobalConfig.reset();
+    resetCatalogues();
+    Object.assign(area(), seedProfiles());
+    b.state.follows.clear();
+  },
+});
+beforeEach(async () => {
   await seedCatalogues();
 });
 afterEach(() => {
@@ -146,7 +137,7 @@ describe("getUserProfile against the stand-in backend", () => {
   });
 
   it("another user: male, a pet, no declaration, a level the catalogue lacks, no frame, followed", async () => {
-    backend.state.follows.add("10001>10002");
+    backend().state.follows.add("10001>10002");
     const p = (await getUserProfile(me, "10002")).data!;
     const u = p.user;
     expect([u.gender.title, u.gender.color, u.avatar.asset.name]).toEqual([
@@ -280,7 +271,7 @@ describe("refreshToken", () => {
     const r = await refreshToken(token, uid);
     expect(r.isSuccess).toBe(true);
     expect(r.data).toBe(valid);
-    expect(backend.seen.at(-1)?.path).toBe("/msapi/token/refresh");
+    expect(backend().seen.at(-1)?.path).toBe("/msapi/token/refresh");
   });
 
   it("an error answer is a failed result with its message", async () => {
@@ -295,7 +286,7 @@ describe("refreshToken", () => {
       const r = await refreshToken("tk-10002", uid);
       expect(r.isSuccess).toBe(false);
       expect(r.error?.code).toBe(-1);
-      expect(backend.seen).toHaveLength(0);
+      expect(backend().seen).toHaveLength(0);
     },
   );
 });

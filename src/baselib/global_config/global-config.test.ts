@@ -1,43 +1,31 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
 import type { DioJsonRequest, JsonAnswer } from "../common/http/request-json.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { buildConfig, setBuildConfig } from "../config/build-config.js";
 import { domainContext } from "../domain/domain-context.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
 import { DomainUrl } from "./domain-url.js";
 import { GlobalConfig } from "./global-config.js";
 import { RemoteTimeChecker } from "./remote-time-checker.js";
 import { BOTTOM_TAB_PATH } from "./tab-provider.js";
 
-let backend: Backend;
+const backend = withStandInBackend({
+  config: { production: false },
+  reset: (b) => {
+    GlobalConfig.reset();
+    resetMetaArea(b.state);
+  },
+});
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  installFakeDevice();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  GlobalConfig.reset();
-  backend.faults.clear();
-  backend.seen.length = 0;
-  resetMetaArea(backend.state);
-  setBuildConfig({ apiBaseUrl: backend.url, production: false });
-});
 afterEach(() => {
   vi.useRealTimers();
   GlobalConfig.reset();
@@ -83,7 +71,7 @@ describe("url joiners", () => {
 });
 
 describe("app configuration", () => {
-  const config = () => metaArea(backend.state).config;
+  const config = () => metaArea(backend().state).config;
 
   it("fills the base URLs from the answer and keeps a default where the answer is empty", async () => {
     config().sysOssHost = "https://img.pelora.test/";
@@ -146,7 +134,7 @@ describe("app configuration", () => {
 
   it("a failed load gives every default and full features, and keeps the exchange rate", async () => {
     await GlobalConfig.instance.initRoomConfig();
-    backend.faults.set("/msapi/app/config", { kind: "status", status: 500 });
+    backend().faults.set("/msapi/app/config", { kind: "status", status: 500 });
     config().underReview = true;
     setBuildConfig({ production: true });
     await GlobalConfig.instance.initRoomConfig();
@@ -278,7 +266,7 @@ describe("server clock", () => {
 describe("bottom tabs", () => {
   const T0 = Date.parse("2024-06-01T08:00:00Z");
   const tabs = GlobalConfig.instance.tabProvider;
-  const asks = () => backend.seen.filter((s) => s.path === BOTTOM_TAB_PATH).length;
+  const asks = () => backend().seen.filter((s) => s.path === BOTTOM_TAB_PATH).length;
   const uid = { uid: "10001" };
 
   beforeEach(() => {
@@ -313,7 +301,7 @@ describe("bottom tabs", () => {
   });
 
   it("an answer with another errcode writes nothing and the call still completes", async () => {
-    metaArea(backend.state).tabErrcode = 5;
+    metaArea(backend().state).tabErrcode = 5;
     await expect(tabs.init()).resolves.toBeUndefined();
     expect(await KeyValueCache.getString("tab_config_content", uid)).toBeUndefined();
     expect(await KeyValueCache.getInt("tab_config_time", uid)).toBeUndefined();

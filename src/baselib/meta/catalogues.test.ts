@@ -1,17 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
-import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
-import { setBuildConfig } from "../config/build-config.js";
 import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
 import { AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { Log } from "../utils/log.js";
 import { createMessage } from "../wire/message.js";
 import { AppConfigKey } from "./app-config.js";
 import { ConfigMeta } from "./config-meta.js";
@@ -23,11 +18,10 @@ import { NobleMeta } from "./noble-meta.js";
 import { RoomCategoryMeta } from "./room-category-meta.js";
 import { ShowListMeta } from "./show-list-meta.js";
 
-let backend: Backend;
 const T0 = Date.parse("2024-06-01T08:00:00Z");
 const NOBLE_PATH = "/msapi/v2/app/noble.list";
 
-const requests = (path: string) => backend.seen.filter((s) => s.path === path).length;
+const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
 
 function resetCatalogues() {
   NobleMeta.reset();
@@ -38,24 +32,16 @@ function resetCatalogues() {
   RoomCategoryMeta.reset();
 }
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   // Only the clock is fake: the requests themselves go over the real loopback.
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(T0);
-  installFakeDevice();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  resetCatalogues();
-  backend.faults.clear();
-  backend.seen.length = 0;
-  resetMetaArea(backend.state);
-  setBuildConfig({ apiBaseUrl: backend.url });
+});
+const backend = withStandInBackend({
+  reset: (b) => {
+    resetCatalogues();
+    resetMetaArea(b.state);
+  },
 });
 afterEach(() => vi.useRealTimers());
 
@@ -72,7 +58,7 @@ describe("cached catalogue base", () => {
     expect(await KeyValueCache.getString("META_NobleMeta_2")).toMatch(/^[A-Za-z0-9+/]+=*$/);
 
     // The backend changes; the stored copy still serves one millisecond before the period ends.
-    metaArea(backend.state).nobles[0]!.title = "新骑士";
+    metaArea(backend().state).nobles[0]!.title = "新骑士";
     vi.setSystemTime(T0 + 300000 - 1);
     expect((await NobleMeta.instance.getNobleList())[0]!.title).toBe("骑士");
     expect(requests(NOBLE_PATH)).toBe(1);
@@ -99,7 +85,7 @@ describe("cached catalogue base", () => {
   ])("%s is fetched again", async (_name, spoil) => {
     await NobleMeta.instance.get();
     await spoil();
-    metaArea(backend.state).nobles.splice(1);
+    metaArea(backend().state).nobles.splice(1);
     const list = await NobleMeta.instance.get();
     expect(requests(NOBLE_PATH)).toBe(2);
     expect(list.map((l) => l.id)).toEqual([1]);
@@ -108,7 +94,7 @@ describe("cached catalogue base", () => {
   it("after expiry a failed fetch keeps serving the stored copy", async () => {
     await NobleMeta.instance.get();
     vi.setSystemTime(T0 + 600000);
-    backend.faults.set(NOBLE_PATH, { kind: "status", status: 503 });
+    backend().faults.set(NOBLE_PATH, { kind: "status", status: 503 });
     const list = await NobleMeta.instance.get();
     expect(requests(NOBLE_PATH)).toBe(2);
     expect(list.map((l) => l.title)).toEqual(["骑士", "子爵", "伯爵"]);
@@ -120,7 +106,7 @@ describe("cached catalogue base", () => {
     ["a failed status", { kind: "status", status: 500 } as const],
     ["an unparseable body", { kind: "garbage" } as const],
   ])("with no stored copy, %s publishes and answers the default", async (_name, fault) => {
-    backend.faults.set(NOBLE_PATH, fault);
+    backend().faults.set(NOBLE_PATH, fault);
     const seen: NobleLevel[][] = [];
     NobleMeta.instance.subject.subscribe((v) => seen.push(v));
     const list = await NobleMeta.instance.get();
@@ -131,10 +117,10 @@ describe("cached catalogue base", () => {
   });
 
   it("an answer refused by its error code is neither used nor stored; the next lookup asks again", async () => {
-    metaArea(backend.state).stickerErrcode = 0;
+    metaArea(backend().state).stickerErrcode = 0;
     expect(await EmojMeta.instance.get()).toEqual([]);
     expect(await KeyValueCache.getString("META_EmojMeta_2")).toBeUndefined();
-    metaArea(backend.state).stickerErrcode = -1;
+    metaArea(backend().state).stickerErrcode = -1;
     expect((await EmojMeta.instance.get()).length).toBe(3);
     expect(requests("/msapi/v2/app/sticker.list")).toBe(2);
   });
@@ -279,12 +265,12 @@ describe("show, interest-label and configuration catalogues", () => {
     expect(
       (await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.VEHICLE)).map((s) => s.category),
     ).toEqual([SHOW_LIST_CATEGORY.VEHICLE]);
-    const req = backend.seen.find((s) => s.path === "/msapi/show/list");
+    const req = backend().seen.find((s) => s.path === "/msapi/show/list");
     expect(req?.method).toBe("POST");
   });
 
   it("a show answer with errcode 0 is neither used nor stored", async () => {
-    metaArea(backend.state).showErrcode = 0;
+    metaArea(backend().state).showErrcode = 0;
     expect(await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.AVATAR_BOX)).toEqual([]);
     expect(await KeyValueCache.getString("META_ShowListMeta_2")).toBeUndefined();
   });
@@ -312,13 +298,13 @@ describe("show, interest-label and configuration catalogues", () => {
       const value = ConfigMeta.instance.transform(createMessage(AppConfigRespSchema, { configs }));
       expect([...value.configs]).toEqual(want);
     }
-    metaArea(backend.state).appConfigs = new Map([[1, "6"]]);
+    metaArea(backend().state).appConfigs = new Map([[1, "6"]]);
     expect((await ConfigMeta.instance.get()).get(AppConfigKey.RoomDisplayNum)).toBe("6");
     expect(requests("/umbrella/app_config")).toBe(1);
   });
 
   it("the configuration falls back to the default after a failed first load", async () => {
-    backend.faults.set("/umbrella/app_config", { kind: "status", status: 502 });
+    backend().faults.set("/umbrella/app_config", { kind: "status", status: 502 });
     const value = await ConfigMeta.instance.get();
     expect([...value.configs]).toEqual([[AppConfigKey.RoomDisplayNum, "3"]]);
   });

@@ -1,26 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { AccountGlobal } from "../account/account-global.js";
-import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
-import { setBuildConfig } from "../config/build-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { Grade } from "../domain/grade.js";
 import { Product } from "../domain/product.js";
 import { PRODUCT_CATEGORY as P } from "../domain/product-category.js";
 import { type ProductListResp_CATEGORY, ProductListRespSchema } from "../proto/proPb/product_pb.js";
 import { base64ToBytes } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { Log } from "../utils/log.js";
 import { fromBuffer } from "../wire/message.js";
 import { clearMetaCaches } from "./meta-catalogues.js";
 import { ProductMeta } from "./product-meta.js";
 
-let backend: Backend;
 const T0 = Date.parse("2024-06-01T08:00:00Z");
 const LIST = "/msapi/v2/product/list";
-const requests = (path: string) => backend.seen.filter((s) => s.path === path).length;
+const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
 const pids = (list: readonly Product[]) => list.map((p) => p.pid);
 const meta = () => ProductMeta.instance;
 
@@ -41,24 +34,16 @@ const productOf = (pid: number, grade: Grade) =>
     version: 1,
   });
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
   // Only the clock is fake: the requests go over the real loopback.
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(T0);
-  installFakeDevice();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  ProductMeta.reset();
-  backend.faults.clear();
-  backend.seen.length = 0;
-  resetAssetsArea(backend.state);
-  setBuildConfig({ apiBaseUrl: backend.url });
+});
+const backend = withStandInBackend({
+  reset: (b) => {
+    ProductMeta.reset();
+    resetAssetsArea(b.state);
+  },
 });
 afterEach(() => vi.useRealTimers());
 
@@ -78,7 +63,7 @@ describe("product catalogue cache", () => {
     expect(await KeyValueCache.getInt("ExpireTime_ProductMeta")).toBe(T0);
 
     // The backend changes; the stored copy keeps serving until the period is over.
-    assetsArea(backend.state).products[0]!.title = "红玫瑰";
+    assetsArea(backend().state).products[0]!.title = "红玫瑰";
     vi.setSystemTime(T0 + 300000 - 1);
     expect((await meta().getProduct(101))?.title).toBe("玫瑰");
     expect(requests(LIST)).toBe(1);
@@ -106,11 +91,11 @@ describe("product catalogue cache", () => {
     ["a failed status", { kind: "status", status: 500 } as const],
     ["an unparseable body", { kind: "garbage" } as const],
   ])("with no stored copy, %s leaves every lookup empty; the next lookup asks again", async (_n, fault) => {
-    backend.faults.set(LIST, fault);
+    backend().faults.set(LIST, fault);
     expect(await meta().getProduct(101)).toBeUndefined();
     expect(await meta().getProductByCategory([P.Gift])).toEqual([]);
     expect(await meta().getProductKeyForSale(Grade.SILVER)).toBeUndefined();
-    backend.faults.clear();
+    backend().faults.clear();
     expect((await meta().getProduct(101))?.title).toBe("玫瑰");
     expect(requests(LIST)).toBe(4);
   });
@@ -125,7 +110,7 @@ describe("product catalogue cache", () => {
   });
 
   it("the list's error code is not looked at", async () => {
-    assetsArea(backend.state).refuse.set("msapi/v2/product/list", { code: 3, msg: "稍后再试" });
+    assetsArea(backend().state).refuse.set("msapi/v2/product/list", { code: 3, msg: "稍后再试" });
     // The refusal carries no list: an answer that parses is the catalogue, empty here.
     expect(await meta().get()).toEqual([]);
     expect(await KeyValueCache.getString("META_ProductMeta_2")).toBeDefined();
@@ -174,7 +159,7 @@ describe("reward queries", () => {
     "a note of grade %s (send %s) asks for grade %s and usage %s",
     async (grade, isSend, wire, usage, title) => {
       const r = await meta().getNoteRewards(productOf(401, grade), isSend);
-      const q = backend.seen.find((s) => s.path === "/msapi/lucky/reward/super")?.query;
+      const q = backend().seen.find((s) => s.path === "/msapi/lucky/reward/super")?.query;
       expect([q?.get("grade"), q?.get("usage")]).toEqual([wire, usage]);
       expect(r.isSuccess).toBe(true);
       expect(r.data?.reward.title).toBe(title);
@@ -207,7 +192,7 @@ describe("reward queries", () => {
       0,
       undefined,
     ]);
-    backend.faults.set("/umbrella/box_reward", { kind: "status", status: 502 });
+    backend().faults.set("/umbrella/box_reward", { kind: "status", status: 502 });
     const failed = await meta().getBoxRewards(productOf(203, Grade.SILVER));
     expect([failed.isSuccess, failed.error?.code]).toEqual([false, 502]);
   });

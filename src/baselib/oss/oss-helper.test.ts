@@ -1,17 +1,16 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { issueOssCredentials, ossArea } from "../../../server/handlers/oss.js";
 import { errorAnswer, ok, route } from "../../../server/proto-routes.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { MemoryFileSystem } from "../../platform/file-system.js";
 import { installOssStandIn, type OssStandIn } from "../../platform/oss-standin.js";
 import { localFile, memoryFile, type PlatformFile } from "../../platform/platform-file.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
-import { App } from "../app.js";
-import { setBuildConfig, standInStorage } from "../config/build-config.js";
+import { standInStorage } from "../config/build-config.js";
 import { DomainUrl } from "../global_config/domain-url.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { TokenOssRespSchema } from "../proto/nopkg/apply_token_pb.js";
@@ -30,7 +29,6 @@ import { UpLoad } from "./up-load.js";
 type TokenMode = "issue" | "errcode" | "expired" | "no-expiration";
 let tokenMode: TokenMode = "issue";
 
-let backend: Backend;
 let storage: ReturnType<typeof standInStorage>;
 let native: OssStandIn;
 const logLines: string[] = [];
@@ -38,8 +36,8 @@ const logLines: string[] = [];
 const UID = 10001;
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const hex = (bytes: Uint8Array) => bytesToHex(md5(bytes));
-const tokenRequests = () => backend.seen.filter((s) => s.path === OSS_TOKEN_PATH).length;
-const stored = (bucket: string, key: string) => ossArea(backend.state).buckets.get(bucket)?.get(key);
+const tokenRequests = () => backend().seen.filter((s) => s.path === OSS_TOKEN_PATH).length;
+const stored = (bucket: string, key: string) => ossArea(backend().state).buckets.get(bucket)?.get(key);
 
 function signIn(uid = UID): Account {
   const account = new Account(String(uid), `tk-${uid}`, "13800000001");
@@ -71,10 +69,9 @@ async function fetchBytes(url: string): Promise<Uint8Array> {
   return new Uint8Array(await res.arrayBuffer());
 }
 
-beforeAll(async () => {
-  Log.setSink((_level, line) => logLines.push(line));
+const backend = withStandInBackend({
   // The credential answer can be switched to the failures a backend may give.
-  backend = await startBackend({
+  backend: {
     routes: [
       route("GET", OSS_TOKEN_PATH, null, TokenOssRespSchema, (_req, ctx) => {
         if (!ctx.user) return errorAnswer(TokenOssRespSchema, 401, "请先登录");
@@ -94,23 +91,22 @@ beforeAll(async () => {
         }
       }),
     ],
-  });
-  storage = standInStorage(backend.url);
+  },
+  config: (b) => standInStorage(b.url),
+  reset: (b) => {
+    tokenMode = "issue";
+    native = installOssStandIn();
+    resetOssCredentials();
+    GlobalConfig.reset();
+    ossArea(b.state).buckets.clear();
+    ossArea(b.state).credentials.clear();
+  },
 });
-afterAll(() => backend.close());
+beforeAll(() => {
+  Log.setSink((_level, line) => logLines.push(line));
+  storage = standInStorage(backend().url);
+});
 beforeEach(() => {
-  tokenMode = "issue";
-  installFakeDevice();
-  native = installOssStandIn();
-  AccountGlobal.reset();
-  resetOssCredentials();
-  App.reset();
-  GlobalConfig.reset();
-  backend.faults.clear();
-  backend.seen.length = 0;
-  ossArea(backend.state).buckets.clear();
-  ossArea(backend.state).credentials.clear();
-  setBuildConfig({ apiBaseUrl: backend.url, ...storage });
   signIn();
 });
 afterEach(() => {
@@ -284,7 +280,7 @@ describe("object keys stay inside their folder whatever the file is called", () 
       const r = await helper().upLoadRoomImage(memoryFile("a.png", bytesOf("x")), roomId);
       expect(r.isSuccess).toBe(false);
       expect(r.error).toMatchObject({ msg: UPLOAD_FAILED, code: -1 });
-      expect(ossArea(backend.state).buckets.get(storage.ossImageBucket)?.size ?? 0).toBe(0);
+      expect(ossArea(backend().state).buckets.get(storage.ossImageBucket)?.size ?? 0).toBe(0);
     },
   );
 
@@ -298,7 +294,7 @@ describe("object keys stay inside their folder whatever the file is called", () 
 
 describe("credentials", () => {
   it("makes no credential request when the storage client already holds working credentials", async () => {
-    const c = issueOssCredentials(backend.state, UID);
+    const c = issueOssCredentials(backend().state, UID);
     await Oss.init(String(UID), c.accessKeyId, c.accessKeySecret, c.securityToken);
     const r = await helper().upLoadFile(new UpLoad(DataCategory.avatar, memoryFile("a.png", bytesOf("x"))));
     expect(r.isSuccess).toBe(true);
@@ -327,9 +323,9 @@ describe("credentials", () => {
 
   it("after the storage refuses expired credentials, the next upload fetches new ones", async () => {
     // The client was given credentials without their expiry; the storage still knows it.
-    const c = issueOssCredentials(backend.state, UID);
+    const c = issueOssCredentials(backend().state, UID);
     await Oss.init(String(UID), c.accessKeyId, c.accessKeySecret, c.securityToken);
-    ossArea(backend.state).credentials.get(c.accessKeyId)!.expiresAtMs = Date.now() - 1;
+    ossArea(backend().state).credentials.get(c.accessKeyId)!.expiresAtMs = Date.now() - 1;
     const h = helper();
     const file = memoryFile("a.png", bytesOf("x"));
 
@@ -351,7 +347,7 @@ describe("credentials", () => {
     "credentials answer $mode (HTTP failure: $fault) initialises nothing and the upload fails",
     async ({ mode, fault }) => {
       tokenMode = mode;
-      if (fault) backend.faults.set(OSS_TOKEN_PATH, { kind: "status", status: 503 });
+      if (fault) backend().faults.set(OSS_TOKEN_PATH, { kind: "status", status: 503 });
       const r = await helper().upLoadFile(new UpLoad(DataCategory.avatar, memoryFile("a.png", bytesOf("x"))));
       expect(r.isSuccess).toBe(false);
       expect(r.error).toMatchObject({ msg: UPLOAD_FAILED, code: -1 });
@@ -370,13 +366,13 @@ describe("credentials", () => {
     logLines.length = 0;
     const h = helper();
     await h.upLoadFile(new UpLoad(DataCategory.avatar, memoryFile("a.png", bytesOf("x"))));
-    ossArea(backend.state).credentials.forEach((c) => {
+    ossArea(backend().state).credentials.forEach((c) => {
       c.expiresAtMs = Date.now() - 1;
     });
     resetOssCredentials();
     await h.upLoadFile(new UpLoad(DataCategory.avatar, memoryFile("b.png", bytesOf("y"))));
     expect(logLines.length).toBeGreaterThan(0);
-    const secrets = [...ossArea(backend.state).credentials.values()].flatMap((c) => [
+    const secrets = [...ossArea(backend().state).credentials.values()].flatMap((c) => [
       c.accessKeySecret,
       c.securityToken,
     ]);
@@ -403,7 +399,7 @@ describe("files that are missing, empty or unreadable", () => {
       await h.upLoadVrm(file()),
     ];
     for (const r of results) expect(r.error).toMatchObject({ msg: UPLOAD_FAILED, code: -1 });
-    const area = ossArea(backend.state);
+    const area = ossArea(backend().state);
     expect(
       (area.buckets.get(storage.ossBucket)?.size ?? 0) +
         (area.buckets.get(storage.ossImageBucket)?.size ?? 0),

@@ -1,34 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { beforeEach, describe, expect, it } from "vitest";
 import { sensitiveWords } from "../../../server/handlers/sensitive-words.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { AccountGlobal } from "../account/account-global.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { App } from "../app.js";
-import { setBuildConfig } from "../config/build-config.js";
-import { Log } from "../utils/log.js";
 import { SensitiveGlobal } from "./sensitive-global.js";
 
-let backend: Backend;
+const backend = withStandInBackend();
 
 /** Serves the list and downloads it into the filter. */
 async function withList(words: string[]): Promise<SensitiveGlobal> {
-  sensitiveWords(backend.state).words = words;
+  sensitiveWords(backend().state).words = words;
   await SensitiveGlobal.instance.initSensitiveWord();
   return SensitiveGlobal.instance;
 }
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  installFakeDevice();
-  AccountGlobal.reset();
-  setBuildConfig({ apiBaseUrl: backend.url });
-  App.initAppRequest(backend.url);
-  backend.faults.clear();
-  sensitiveWords(backend.state).failure = null;
+  App.initAppRequest(backend().url);
+  sensitiveWords(backend().state).failure = null;
   SensitiveGlobal.reset();
 });
 
@@ -75,10 +62,12 @@ describe("sensitive-word matching", () => {
 
 describe("the downloaded list", () => {
   it("asks on the words path (the stand-in serves category 1 only)", async () => {
-    const before = backend.seen.length;
+    const before = backend().seen.length;
     const filter = await withList(["x"]);
     expect(filter.isInit).toBe(true);
-    const seen = backend.seen.slice(before).filter((s) => s.path === "/msapi/app/sensitive/words");
+    const seen = backend()
+      .seen.slice(before)
+      .filter((s) => s.path === "/msapi/app/sensitive/words");
     expect(seen).toHaveLength(1);
     expect(seen[0]?.query.get("version")).toBe("1");
   });
@@ -92,13 +81,13 @@ describe("the downloaded list", () => {
   it.each([
     [
       "an HTTP error",
-      () => backend.faults.set("/msapi/app/sensitive/words", { kind: "status", status: 500 }),
+      () => backend().faults.set("/msapi/app/sensitive/words", { kind: "status", status: 500 }),
     ],
-    ["a garbled answer", () => backend.faults.set("/msapi/app/sensitive/words", { kind: "garbage" })],
+    ["a garbled answer", () => backend().faults.set("/msapi/app/sensitive/words", { kind: "garbage" })],
     [
       "an errcode other than -1",
       () => {
-        sensitiveWords(backend.state).failure = { code: 3, msg: "服务繁忙" };
+        sensitiveWords(backend().state).failure = { code: 3, msg: "服务繁忙" };
       },
     ],
   ])("keeps nothing built after %s", async (_how, fail) => {
@@ -112,12 +101,12 @@ describe("the downloaded list", () => {
     const filter = await withList(["赌博", "代充"]);
     expect(filter.isContainsSensitiveWord("代充")).toBe(true);
 
-    sensitiveWords(backend.state).failure = { code: 3, msg: "服务繁忙" };
+    sensitiveWords(backend().state).failure = { code: 3, msg: "服务繁忙" };
     await withList(["刷钻"]);
     expect(filter.isContainsSensitiveWord("代充")).toBe(true);
     expect(filter.isContainsSensitiveWord("刷钻")).toBe(false);
 
-    sensitiveWords(backend.state).failure = null;
+    sensitiveWords(backend().state).failure = null;
     await withList(["刷钻"]);
     expect(filter.isContainsSensitiveWord("代充")).toBe(false);
     expect(filter.isContainsSensitiveWord("赌博")).toBe(false);

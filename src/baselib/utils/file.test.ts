@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterEach, describe, expect, it } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { type GallerySaver, setGallerySaver } from "../../platform/gallery.js";
 import { kvStore, secureKvStore } from "../../platform/kv-store.js";
@@ -8,9 +8,6 @@ import { type PermissionKind, type PermissionStatus, setPermissions } from "../.
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
-import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
-import { setBuildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import { md5Hex } from "./crypto.js";
@@ -26,14 +23,22 @@ import {
   saveWidgetToFile,
 } from "./file.js";
 import { KeyValueCache } from "./key-value-cache.js";
-import { Log } from "./log.js";
 
-let backend: Backend;
+const backend = withStandInBackend({
+  reset: (b) => {
+    setFileSystem(new MemoryFileSystem("/tmp"));
+    setGallerySaver(null);
+    setPermissions(null);
+    NobleMeta.reset();
+    GlobalConfig.reset();
+    resetMetaArea(b.state);
+  },
+});
 const bytes = (s: string) => new TextEncoder().encode(s);
-const fetchesOf = (prefix: string) => backend.seen.filter((s) => s.path.startsWith(prefix)).length;
+const fetchesOf = (prefix: string) => backend().seen.filter((s) => s.path.startsWith(prefix)).length;
 const packUrl = () => {
-  const p = metaArea(backend.state).packs.get(2)!;
-  return `${backend.url}res/global_sound/${p.md5}.zip`;
+  const p = metaArea(backend().state).packs.get(2)!;
+  return `${backend().url}res/global_sound/${p.md5}.zip`;
 };
 
 /** Permissions that answer what the test says and remember what was asked. */
@@ -61,26 +66,6 @@ function gallery() {
   return saved;
 }
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  installFakeDevice();
-  setFileSystem(new MemoryFileSystem("/tmp"));
-  setGallerySaver(null);
-  setPermissions(null);
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  NobleMeta.reset();
-  GlobalConfig.reset();
-  resetMetaArea(backend.state);
-  backend.seen.length = 0;
-  backend.faults.clear();
-  setBuildConfig({ apiBaseUrl: backend.url });
-});
 afterEach(() => GlobalConfig.reset());
 
 describe("renderSize", () => {
@@ -117,9 +102,9 @@ describe("download cache", () => {
     const file = (await FileCache.find((r, t) => progress.push([r, t]), packUrl()))!;
     expect(file.path).toBe(`/tmp${cacheNameOf(packUrl())}`);
     expect(await KeyValueCache.getString(`${packUrl()}v2`)).toBe(cacheNameOf(packUrl()));
-    const total = metaArea(backend.state).packs.get(2)!.zip.length;
+    const total = metaArea(backend().state).packs.get(2)!.zip.length;
     expect(progress.at(-1)).toEqual([total, total]);
-    expect(md5Hex(await file.readAsBytes())).toBe(metaArea(backend.state).packs.get(2)!.md5);
+    expect(md5Hex(await file.readAsBytes())).toBe(metaArea(backend().state).packs.get(2)!.md5);
     await FileCache.find(undefined, packUrl());
     expect(fetchesOf("/res/")).toBe(1);
   });
@@ -141,7 +126,7 @@ describe("download cache", () => {
   });
 
   it("a failed download answers nothing and records nothing", async () => {
-    const url = `${backend.url}res/none/00.zip`;
+    const url = `${backend().url}res/none/00.zip`;
     expect(await FileCache.find(undefined, url)).toBeUndefined();
     expect(await KeyValueCache.getString(`${url}v2`)).toBeUndefined();
   });
@@ -214,12 +199,12 @@ describe("saving images", () => {
     expect(r.isSuccess).toBe(true);
     expect(r.data).toMatch(/^\/gallery\/\d+\.png$/);
     expect(saved[0]?.quality).toBe(60);
-    expect(saved[0]?.bytes.length).toBe(metaArea(backend.state).packs.get(2)!.zip.length);
+    expect(saved[0]?.bytes.length).toBe(metaArea(backend().state).packs.get(2)!.zip.length);
   });
 
   it("a failed download answers its message", async () => {
     grant("granted");
-    const r = await saveUrlToFile(`${backend.url}res/none/00.zip`);
+    const r = await saveUrlToFile(`${backend().url}res/none/00.zip`);
     expect(r.isSuccess).toBe(false);
     expect(r.error?.msg).toMatch(/404/);
   });

@@ -1,26 +1,25 @@
 import { zipSync } from "fflate";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { describe, expect, it } from "vitest";
 import { buildPack, metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { type FileSystem, fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
-import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { AccountGlobal } from "../account/account-global.js";
-import { App } from "../app.js";
-import { resetPublicParameters } from "../common/http/public-parameters.js";
-import { setBuildConfig } from "../config/build-config.js";
 import { md5Hex } from "./crypto.js";
-import { Log } from "./log.js";
 import { isContainedPath, SourceProvider } from "./source-provider.js";
 
-let backend: Backend;
-const downloads = () => backend.seen.filter((s) => s.path.startsWith("/res/")).length;
-const soundPack = () => metaArea(backend.state).packs.get(2)!;
+const backend = withStandInBackend({
+  reset: (b) => {
+    setFileSystem(resolving(new MemoryFileSystem("/tmp")));
+    resetMetaArea(b.state);
+  },
+});
+const downloads = () => backend().seen.filter((s) => s.path.startsWith("/res/")).length;
+const soundPack = () => metaArea(backend().state).packs.get(2)!;
 const text = (s: string) => new TextEncoder().encode(s);
 
 /** Replaces the sound pack the backend describes and serves. */
 function serve(files: Record<string, Uint8Array>, over: { md5?: string; sourceFile?: string } = {}) {
   const pack = buildPack("global_sound", files);
-  metaArea(backend.state).packs.set(2, { ...pack, ...over });
+  metaArea(backend().state).packs.set(2, { ...pack, ...over });
   return pack;
 }
 
@@ -50,23 +49,6 @@ async function ready(provider = new SourceProvider()) {
   await provider.initSource(2, "/global_sound");
   return provider;
 }
-
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  installFakeDevice();
-  setFileSystem(resolving(new MemoryFileSystem("/tmp")));
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  backend.seen.length = 0;
-  backend.faults.clear();
-  resetMetaArea(backend.state);
-  setBuildConfig({ apiBaseUrl: backend.url });
-});
 
 describe("resource packs", () => {
   it("answers nothing before it is ready, then the files of the archive's folder", async () => {
@@ -126,7 +108,7 @@ describe("resource packs", () => {
     it("a corrupt archive is discarded", async () => {
       const { provider, old } = await withOldPack();
       const broken = text("PK\u0003\u0004 this is not a zip archive at all");
-      metaArea(backend.state).packs.set(2, {
+      metaArea(backend().state).packs.set(2, {
         dir: "global_sound",
         zip: broken,
         md5: md5Hex(broken),
@@ -178,7 +160,7 @@ describe("resource packs", () => {
       ["a URL that is not HTTP", { url: "file:///etc/passwd" }],
     ])("%s is not downloaded", async (_name, over) => {
       const provider = new SourceProvider();
-      const entity = { url: `${backend.url}res/global_sound/${soundPack().md5}.zip`, md5: soundPack().md5 };
+      const entity = { url: `${backend().url}res/global_sound/${soundPack().md5}.zip`, md5: soundPack().md5 };
       const got = await provider._downLoadResource(
         over.url ?? entity.url,
         over.md5 ?? entity.md5,
@@ -191,8 +173,8 @@ describe("resource packs", () => {
   });
 
   it.each([
-    ["an error code", () => backend.faults.set("/msapi/app/resource", { kind: "status", status: 500 })],
-    ["an unknown category", () => metaArea(backend.state).packs.delete(2)],
+    ["an error code", () => backend().faults.set("/msapi/app/resource", { kind: "status", status: 500 })],
+    ["an unknown category", () => metaArea(backend().state).packs.delete(2)],
   ])("%s leaves the pack not ready", async (_name, spoil) => {
     spoil();
     const provider = await ready();
@@ -208,22 +190,22 @@ describe("resource packs", () => {
     expect(provider.getFilePath("egg.wav")).toBe("");
     await first;
     expect(provider.getFilePath("egg.wav")).not.toBe("");
-    expect(backend.seen.filter((s) => s.path === "/msapi/app/resource").length).toBe(1);
+    expect(backend().seen.filter((s) => s.path === "/msapi/app/resource").length).toBe(1);
   });
 
   it("a download that gives no file still uses the version unpacked on an earlier run", async () => {
     await ready();
     const { md5 } = soundPack();
     await fileSystem().remove(`/tmp/global_sound/${md5}.zip`);
-    backend.faults.clear();
-    metaArea(backend.state).packs.set(2, { ...soundPack(), zip: new Uint8Array() });
+    backend().faults.clear();
+    metaArea(backend().state).packs.set(2, { ...soundPack(), zip: new Uint8Array() });
     const provider = await ready();
     expect(downloads()).toBe(2);
     expect(provider.getFilePath("egg.wav")).toBe(`/tmp/global_sound/${md5}/global_sound/egg.wav`);
   });
 
   it("a download that gives no file, with nothing unpacked before, leaves the pack not ready", async () => {
-    metaArea(backend.state).packs.set(2, { ...soundPack(), zip: new Uint8Array() });
+    metaArea(backend().state).packs.set(2, { ...soundPack(), zip: new Uint8Array() });
     const provider = await ready();
     expect(downloads()).toBe(1);
     expect(provider.getFilePath("egg.wav")).toBe("");

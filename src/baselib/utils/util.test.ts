@@ -1,11 +1,11 @@
 import { createCipheriv, createHash } from "node:crypto";
 import { BehaviorSubject, Subject } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { withStandInBackend } from "../../../server/testing.js";
 import { fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { buildConfig, setBuildConfig } from "../config/build-config.js";
+import { buildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { color, cssColor } from "./color-util.js";
 import { appendAll, intToInt64, isValidUrl, safeAdd, stringToInt64 } from "./extension.js";
@@ -309,22 +309,16 @@ describe("subjects", () => {
 });
 
 describe("downloadFile", () => {
-  let backend: Backend;
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(() => backend.close());
-  beforeEach(() => {
-    installFakeDevice();
-    setFileSystem(new MemoryFileSystem("/tmp"));
-    resetMetaArea(backend.state);
-    backend.seen.length = 0;
-    setBuildConfig({ apiBaseUrl: backend.url });
+  const backend = withStandInBackend({
+    reset: (b) => {
+      setFileSystem(new MemoryFileSystem("/tmp"));
+      resetMetaArea(b.state);
+    },
   });
 
-  const pack = () => metaArea(backend.state).packs.get(2)!;
-  const url = () => `${backend.url}res/global_sound/${pack().md5}.zip`;
-  const fetches = () => backend.seen.filter((s) => s.path.startsWith("/res/")).length;
+  const pack = () => metaArea(backend().state).packs.get(2)!;
+  const url = () => `${backend().url}res/global_sound/${pack().md5}.zip`;
+  const fetches = () => backend().seen.filter((s) => s.path.startsWith("/res/")).length;
 
   it("keeps a file whose digest matches (in any case), replaces one that does not", async () => {
     const path = await Util.downloadFile(url(), "/tmp/d", "a.zip", pack().md5.toUpperCase());
@@ -345,8 +339,10 @@ describe("downloadFile", () => {
   });
 
   it("a failed status rejects; an empty answer gives no file", async () => {
-    await expect(Util.downloadFile(`${backend.url}res/none/00.zip`, "/tmp/d", "a.zip", "")).rejects.toThrow();
-    metaArea(backend.state).packs.set(2, { ...pack(), zip: new Uint8Array() });
+    await expect(
+      Util.downloadFile(`${backend().url}res/none/00.zip`, "/tmp/d", "a.zip", ""),
+    ).rejects.toThrow();
+    metaArea(backend().state).packs.set(2, { ...pack(), zip: new Uint8Array() });
     expect(await Util.downloadFile(url(), "/tmp/d", "b.zip", "")).toBe("");
     expect(await fileSystem().stat("/tmp/d/b.zip")).toBeNull();
   });

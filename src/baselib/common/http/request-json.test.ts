@@ -1,30 +1,20 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../../server/app.js";
-import { installFakeDevice } from "../../../platform/testing/fake-device.js";
-import { setBuildConfig } from "../../config/build-config.js";
-import { resetPublicParameters } from "./public-parameters.js";
+import { describe, expect, it } from "vitest";
+import { startBackend } from "../../../../server/app.js";
+import { withStandInBackend } from "../../../../server/testing.js";
 import { DioJsonRequest } from "./request-json.js";
 
-let backend: Backend;
-const last = () => backend.seen[backend.seen.length - 1]!;
-
-beforeAll(async () => {
-  backend = await startBackend({
+const backend = withStandInBackend({
+  backend: {
     jsonRoutes: [
       { path: "/msapi/test/page", handle: () => ({ contentType: "text/html", body: "<b>hi</b>" }) },
     ],
-  });
+  },
 });
-afterAll(() => backend.close());
-beforeEach(() => {
-  installFakeDevice();
-  resetPublicParameters();
-  setBuildConfig({ apiBaseUrl: backend.url });
-});
+const last = () => backend().seen[backend().seen.length - 1]!;
 
 describe("JSON request client", () => {
   it("decodes a JSON answer and sends the public parameters but none of the app's headers", async () => {
-    const r = await new DioJsonRequest(backend.url).get("msapi/app/time");
+    const r = await new DioJsonRequest(backend().url).get("msapi/app/time");
     expect(r.isSuccess).toBe(true);
     expect(typeof (r.data?.body as { time?: number } | undefined)?.time).toBe("number");
     expect(r.data?.status).toBe(200);
@@ -34,17 +24,17 @@ describe("JSON request client", () => {
   });
 
   it("an answer declared as text/html arrives as text", async () => {
-    const r = await new DioJsonRequest(backend.url).get("/msapi/test/page");
+    const r = await new DioJsonRequest(backend().url).get("/msapi/test/page");
     expect(r.data?.body).toBe("<b>hi</b>");
   });
 
   it("opting out of the public parameters with no parameters sends no query at all", async () => {
-    await new DioJsonRequest(backend.url).get("msapi/app/time", { isAddPublicParameters: false });
+    await new DioJsonRequest(backend().url).get("msapi/app/time", { isAddPublicParameters: false });
     expect([...last().query.keys()]).toEqual([]);
   });
 
   it("a 404 is a failure with code -1 and the HTTP client's text", async () => {
-    const r = await new DioJsonRequest(backend.url).get("msapi/none");
+    const r = await new DioJsonRequest(backend().url).get("msapi/none");
     expect(r.error).toMatchObject({ msg: "Http status error [404]", code: -1 });
   });
 

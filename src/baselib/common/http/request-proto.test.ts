@@ -1,5 +1,6 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../../server/app.js";
+import { beforeEach, describe, expect, it } from "vitest";
+import { startBackend } from "../../../../server/app.js";
+import { withStandInBackend } from "../../../../server/testing.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { Account } from "../../account/account.js";
 import { AccountGlobal } from "../../account/account-global.js";
@@ -8,13 +9,11 @@ import { testProfile } from "../../domain/testing/profile-fixture.js";
 import { SearchUserReqSchema, SearchUserResSchema } from "../../proto/pbgo/search_pb.js";
 import { SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema } from "../../proto/pbgo/sms_pb.js";
 import { SignSchema } from "../../proto/pbgo/token_pb.js";
-import { Log } from "../../utils/log.js";
 import { createMessage, fromBuffer } from "../../wire/message.js";
 import { answerOf, answerUnchecked } from "./answer.js";
-import { resetPublicParameters } from "./public-parameters.js";
 import { DioProtoRequest } from "./request-proto.js";
 
-let backend: Backend;
+const backend = withStandInBackend({ config: { edition: "pelora" } });
 let client: DioProtoRequest;
 
 const search = (c: DioProtoRequest, path = "msapi/search/user", opts = {}) =>
@@ -38,20 +37,10 @@ function signIn(uid = 10001, token = `tk-${uid}`, phone: string | undefined = "1
   );
 }
 
-const last = () => backend.seen[backend.seen.length - 1]!;
+const last = () => backend().seen[backend().seen.length - 1]!;
 
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
 beforeEach(() => {
-  installFakeDevice();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  backend.faults.clear();
-  setBuildConfig({ apiBaseUrl: backend.url, edition: "pelora" });
-  client = new DioProtoRequest(backend.url, { connectTimeout: 300, receiveTimeout: 300 });
+  client = new DioProtoRequest(backend().url, { connectTimeout: 300, receiveTimeout: 300 });
 });
 
 describe("protobuf request client against the stand-in backend", () => {
@@ -135,7 +124,7 @@ describe("protobuf request client against the stand-in backend", () => {
     [{ kind: "hang" } as const, "网络异常[Receiving data timeout[300ms]]", 0],
   ])("fault %o gives %s", async (fault, msg, code) => {
     signIn();
-    backend.faults.set("/msapi/search/user", fault);
+    backend().faults.set("/msapi/search/user", fault);
     const r = await search(client);
     expect(r.isSuccess).toBe(false);
     expect(r.error).toMatchObject({ msg, code });
@@ -145,7 +134,7 @@ describe("protobuf request client against the stand-in backend", () => {
     "a %s answer body is a parse failure with code -1",
     async (kind) => {
       signIn();
-      backend.faults.set("/msapi/search/user", { kind });
+      backend().faults.set("/msapi/search/user", { kind });
       const r = await search(client);
       expect(r.isSuccess).toBe(false);
       expect(r.error?.code).toBe(-1);

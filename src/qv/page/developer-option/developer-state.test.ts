@@ -1,36 +1,23 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../../server/app.js";
-import { AccountGlobal } from "../../../baselib/account/account-global.js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { withStandInBackend } from "../../../../server/testing.js";
 import { App } from "../../../baselib/app.js";
 import { setBuildConfig } from "../../../baselib/config/build-config.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
-import { Log } from "../../../baselib/utils/log.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
-import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { baseUrlOf, DeveloperState, SAVE_SETTLE_MS, serverEnvironments } from "./developer-state.js";
 
 const RELEASE = "http://127.0.0.1:9/";
 const ALPHA = "http://127.0.0.1:10/";
 
-let backend: Backend;
-
-beforeAll(async () => {
-  Log.setSink(null);
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-beforeEach(() => {
-  installFakeDevice();
-  backend.seen.length = 0;
-  AccountGlobal.reset();
-  setBuildConfig({
+const backend = withStandInBackend({
+  config: (b) => ({
     apiBaseUrl: RELEASE,
     apiReleaseBaseUrl: RELEASE,
-    apiTestBaseUrl: backend.url,
+    apiTestBaseUrl: b.url,
     apiAlphaBaseUrl: ALPHA,
     production: false,
-  });
+  }),
 });
 afterEach(() => {
   ToastUtil.closeLoading();
@@ -77,7 +64,7 @@ describe("developer options", () => {
   it("lists the three environments with their hosts", () => {
     expect(serverEnvironments().map((e) => [e.value, e.title, e.subtitle])).toEqual([
       [1, "正式环境", "127.0.0.1:9"],
-      [0, "测试环境", new URL(backend.url).host],
+      [0, "测试环境", new URL(backend().url).host],
       [2, "Alpha环境", "127.0.0.1:10"],
     ]);
   });
@@ -91,7 +78,7 @@ describe("developer options", () => {
     [2, true, RELEASE],
   ])("environment %i (production %s) saves with %s", (server, production, url) => {
     setBuildConfig({ production });
-    expect(baseUrlOf(server)).toBe(url === "test" ? backend.url : url);
+    expect(baseUrlOf(server)).toBe(url === "test" ? backend().url : url);
   });
 
   it("saving the test server signs out, points both clients at it, wipes the store, then keeps the choice", async () => {
@@ -103,12 +90,12 @@ describe("developer options", () => {
     expect(loginOut).toHaveBeenCalledTimes(1);
     expect(texts).toContain("清理数据残渣中");
     expect(ToastUtil.loading.value).toBeNull();
-    expect(App.mainRequest.baseUrl).toBe(backend.url);
-    expect(App.mainJsonRequest.baseUrl).toBe(backend.url);
+    expect(App.mainRequest.baseUrl).toBe(backend().url);
+    expect(App.mainJsonRequest.baseUrl).toBe(backend().url);
     expect(await KeyValueCache.getString("tab_config_content")).toBeUndefined();
     expect(await KeyValueCache.getInt(App.SERVER_KEY)).toBe(0);
     // The configuration was loaded again from the chosen server.
-    expect(backend.seen.some((s) => s.path.endsWith("msapi/app/config"))).toBe(true);
+    expect(backend().seen.some((s) => s.path.endsWith("msapi/app/config"))).toBe(true);
   });
 
   it("a production build saves with the release server whatever is chosen", async () => {

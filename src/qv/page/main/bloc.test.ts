@@ -1,12 +1,11 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainPageArea } from "../../../../server/handlers/main-page.js";
+import { withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { Forbid } from "../../../baselib/account/forbid.js";
 import { LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { UnregisterInfo, UnregisterInfoSTATUS } from "../../../baselib/account/unregister-info.js";
 import { App } from "../../../baselib/app.js";
-import { setBuildConfig } from "../../../baselib/config/build-config.js";
 import { DB } from "../../../baselib/db/db.js";
 import { MemoryDbFileStore } from "../../../baselib/db/db-file-store.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
@@ -44,7 +43,6 @@ import {
   signInSeedUser,
 } from "./testing/main-fakes.js";
 
-let backend: Backend;
 let device: FakeDevice;
 let calls: CallLog;
 let settings: FakeSettingManager;
@@ -105,28 +103,23 @@ async function settle<T>(p: Promise<T>): Promise<T> {
 const queueLines = () => logged.map((l) => l.line.trim()).filter((line) => line.startsWith("DialogQueue:"));
 const names = () => calls.map((c) => c.name);
 
-beforeAll(async () => {
-  backend = await startBackend();
-});
-afterAll(() => backend.close());
-
-beforeEach(async () => {
+beforeEach(() => {
   blocs = [];
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });
   vi.setSystemTime(new Date(2026, 2, 4, 10, 0, 0)); // a Wednesday
   logged = [];
   Log.setSink((level, line) => logged.push({ level, line }));
   device = installFakeDevice();
-  setBuildConfig({ apiBaseUrl: backend.url, edition: "pelora" });
-  AccountGlobal.reset();
+});
+const backend = withStandInBackend({ installDevice: false, config: { edition: "pelora" } });
+beforeEach(async () => {
   ComponentManager.reset();
   GlobalConfig.reset();
   Routers.reset();
   appNavigatorObserver.clear();
   await DB.reset();
   DB.setFileStore(new MemoryDbFileStore());
-  backend.faults.clear();
-  const area = mainPageArea(backend.state);
+  const area = mainPageArea(backend().state);
   area.calls.clear();
   area.guideRid = 0;
   area.likes.clear();
@@ -316,7 +309,7 @@ describe("main page bloc: deep links", () => {
 describe("main page bloc: start-up prompts", () => {
   it("runs every step in order on iOS, each awaited, with its log line after the step", async () => {
     device.opts.os = "ios";
-    mainPageArea(backend.state).changelog = {
+    mainPageArea(backend().state).changelog = {
       changelog: "修复问题",
       version: "1.2.0",
       pop_limit: 0,
@@ -328,7 +321,7 @@ describe("main page bloc: start-up prompts", () => {
       shown.push(String(n.kind));
       original(n);
     });
-    mainPageArea(backend.state).guideRid = 55;
+    mainPageArea(backend().state).guideRid = 55;
     Log.setSink((level, line) => {
       logged.push({ level, line });
       if (line.trim().startsWith("DialogQueue:")) calls.push({ name: line.trim(), args: [] });
@@ -355,11 +348,11 @@ describe("main page bloc: start-up prompts", () => {
     ]);
     expect(calls.find((c) => c.name === "user.showSignIn")?.args).toEqual([{ doneShow: false }]);
     expect(shown).toEqual([""]);
-    expect(mainPageArea(backend.state).calls.get("changelog")).toBe(1);
+    expect(mainPageArea(backend().state).calls.get("changelog")).toBe(1);
   });
 
   it("on Android skips the upgrade prompt and its log line", async () => {
-    mainPageArea(backend.state).changelog = {
+    mainPageArea(backend().state).changelog = {
       changelog: "x",
       version: "9.9.9",
       pop_limit: 0,
@@ -376,7 +369,7 @@ describe("main page bloc: start-up prompts", () => {
       "DialogQueue:7",
       "DialogQueue:8",
     ]);
-    expect(mainPageArea(backend.state).calls.get("changelog")).toBeUndefined();
+    expect(mainPageArea(backend().state).calls.get("changelog")).toBeUndefined();
   });
 
   it("waits 2 s before the first step", async () => {
@@ -399,7 +392,7 @@ describe("main page bloc: start-up prompts", () => {
     const bloc = startBloc();
     await expect(settle(bloc.launchDialogQueue())).rejects.toThrow("activity broke");
     expect(queueLines()).toEqual(["DialogQueue:1", "DialogQueue:2", "DialogQueue:3", "DialogQueue:4"]);
-    expect(mainPageArea(backend.state).calls.get("guide")).toBeUndefined();
+    expect(mainPageArea(backend().state).calls.get("guide")).toBeUndefined();
   });
 
   it("a page disposed during the queue stops it before the next step", async () => {
@@ -463,7 +456,7 @@ describe("main page bloc: daily note drop", () => {
     vi.setSystemTime(saved.time + DAY - 1000);
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(1);
-    expect(mainPageArea(backend.state).calls.get("drop")).toBe(1);
+    expect(mainPageArea(backend().state).calls.get("drop")).toBe(1);
     vi.setSystemTime(saved.time + DAY);
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(2);
@@ -474,11 +467,11 @@ describe("main page bloc: daily note drop", () => {
     const bloc = startBloc();
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(0);
-    expect(mainPageArea(backend.state).calls.get("drop")).toBeUndefined();
+    expect(mainPageArea(backend().state).calls.get("drop")).toBeUndefined();
   });
 
   it("a failed request shows and stores nothing", async () => {
-    backend.faults.set("/msapi/lucky/note/drop", { kind: "status", status: 500 });
+    backend().faults.set("/msapi/lucky/note/drop", { kind: "status", status: 500 });
     const bloc = startBloc();
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(0);
@@ -499,7 +492,7 @@ describe("main page bloc: upgrade prompt", () => {
   }
 
   const log = (version: string, popLimit: number, popMaxTimes: number) => {
-    mainPageArea(backend.state).changelog = {
+    mainPageArea(backend().state).changelog = {
       changelog: "新功能",
       version,
       pop_limit: popLimit,
@@ -614,7 +607,7 @@ describe("main page bloc: upgrade prompt", () => {
 
 describe("main page bloc: gift bag and room guide", () => {
   it("the gift bag is shown once per installation, whatever user signs in next", async () => {
-    const area = mainPageArea(backend.state);
+    const area = mainPageArea(backend().state);
     area.giftBagUsers.add(10001);
     area.giftBagUsers.add(10002);
     const bloc = startBloc();
@@ -629,8 +622,8 @@ describe("main page bloc: gift bag and room guide", () => {
   it("a refused or failed gift bag answer shows and stores nothing", async () => {
     const bloc = startBloc();
     await settle(bloc.loadNewUserBag());
-    backend.faults.set("/msapi/user/guider/gifts", { kind: "garbage" });
-    mainPageArea(backend.state).giftBagUsers.add(10001);
+    backend().faults.set("/msapi/user/guider/gifts", { kind: "garbage" });
+    mainPageArea(backend().state).giftBagUsers.add(10001);
     await settle(bloc.loadNewUserBag());
     expect(root.dialogs()).toBe(0);
     expect(await KeyValueCache.getBool(NEW_USER_BAG_STATE)).toBeUndefined();
@@ -641,11 +634,11 @@ describe("main page bloc: gift bag and room guide", () => {
     const bloc = startBloc();
     await settle(bloc.loadRoomGuide());
     expect(show).not.toHaveBeenCalled();
-    mainPageArea(backend.state).guideRid = 9;
+    mainPageArea(backend().state).guideRid = 9;
     await settle(bloc.loadRoomGuide());
     expect(show).toHaveBeenCalledTimes(1);
     expect(calls.find((c) => c.name === "room.newUserRoomGuideWidget")?.args).toEqual([9]);
-    backend.faults.set("/msapi/room/guide", { kind: "status", status: 503 });
+    backend().faults.set("/msapi/room/guide", { kind: "status", status: 503 });
     await settle(bloc.loadRoomGuide());
     expect(show).toHaveBeenCalledTimes(1);
     expect(logged.some((l) => l.level === "e" && l.line.includes("503"))).toBe(true);
@@ -672,7 +665,7 @@ describe("main page bloc: weekly review", () => {
 
   it("a ZORREL user sees last week's counts on a Monday of the server's clock, once that day", async () => {
     signInSeedUser(2);
-    mainPageArea(backend.state).likes.set(10001, { flowers: 5, eggs: 2 });
+    mainPageArea(backend().state).likes.set(10001, { flowers: 5, eggs: 2 });
     serverClockAt(MONDAY);
     const show = await run();
     expect(show).toHaveBeenCalledTimes(1);
@@ -683,7 +676,7 @@ describe("main page bloc: weekly review", () => {
     if (!again) throw new Error("no bloc");
     await settle(again.initLastWeekReview());
     expect(show).not.toHaveBeenCalled();
-    expect(mainPageArea(backend.state).calls.get("likes")).toBe(1);
+    expect(mainPageArea(backend().state).calls.get("likes")).toBe(1);
   });
 
   it.each([
@@ -692,7 +685,7 @@ describe("main page bloc: weekly review", () => {
     { label: "no flowers and no eggs", grade: 2, at: MONDAY, likes: { flowers: 0, eggs: 0 } },
   ])("$label: nothing is shown or stored", async ({ grade, at, likes }) => {
     signInSeedUser(grade);
-    mainPageArea(backend.state).likes.set(10001, likes);
+    mainPageArea(backend().state).likes.set(10001, likes);
     serverClockAt(at);
     const show = await run();
     expect(show).not.toHaveBeenCalled();

@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../../../server/app.js";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { withStandInBackend } from "../../../../server/testing.js";
 import { Account } from "../../../baselib/account/account.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
@@ -160,15 +160,10 @@ describe("share code on the clipboard", () => {
 });
 
 describe("splash with the account session", () => {
-  let backend: Backend;
-
-  beforeAll(async () => {
-    backend = await startBackend();
-  });
-  afterAll(() => backend.close());
+  // The file's own hooks install the fake phone.
+  const backend = withStandInBackend({ installDevice: false });
   beforeEach(() => {
-    setBuildConfig({ apiBaseUrl: backend.url });
-    App.initAppRequest(backend.url);
+    App.initAppRequest(backend().url);
   });
   afterEach(async () => {
     await AccountGlobal.instance.loginOut();
