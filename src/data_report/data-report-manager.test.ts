@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { startBackend } from "../../server/app.js";
 import { reports, type StoredReport } from "../../server/handlers/report.js";
+import { withStandInBackend } from "../../server/testing.js";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
-import { resetPublicParameters } from "../baselib/common/http/public-parameters.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { setBuildConfig } from "../baselib/config/build-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
@@ -28,17 +28,15 @@ import {
 } from "../baselib/proto/pbgo/event_report_pb.js";
 import { Log, type LogLevel } from "../baselib/utils/log.js";
 import { createMessage, type DescMessage, fromBuffer, has } from "../baselib/wire/message.js";
-import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { DataReportManager } from "./data-report-manager.js";
 import { EventReport, REPORT_PATH } from "./event-report.js";
 
-let backend: Backend;
 let lines: { level: LogLevel; line: string }[] = [];
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
-const stored = () => reports(backend);
-const reportRequests = () => backend.seen.filter((s) => s.path === REPORT_PATH);
+const stored = () => reports(backend());
+const reportRequests = () => backend().seen.filter((s) => s.path === REPORT_PATH);
 
 function signIn(uid = 10001) {
   AccountGlobal.instance.setAccount(new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`));
@@ -62,26 +60,20 @@ async function ended(n = 1): Promise<string[]> {
   return done().map((l) => l.line);
 }
 
-beforeAll(async () => {
-  backend = await startBackend();
+const backend = withStandInBackend({
+  config: { edition: "pelora" },
+  reset: () => {
+    stored().length = 0;
+    unhandled.length = 0;
+    lines = [];
+    Log.setSink((level, line) => lines.push({ level, line }));
+  },
+});
+beforeAll(() => {
   process.on("unhandledRejection", onUnhandled);
 });
-afterAll(async () => {
+afterAll(() => {
   process.off("unhandledRejection", onUnhandled);
-  await backend.close();
-});
-beforeEach(() => {
-  installFakeDevice();
-  resetPublicParameters();
-  AccountGlobal.reset();
-  App.reset();
-  backend.faults.clear();
-  stored().length = 0;
-  backend.seen.length = 0;
-  unhandled.length = 0;
-  lines = [];
-  Log.setSink((level, line) => lines.push({ level, line }));
-  setBuildConfig({ apiBaseUrl: backend.url, edition: "pelora" });
 });
 afterEach(() => Log.setSink(null));
 
@@ -292,7 +284,7 @@ describe("a report that fails changes nothing for its caller", () => {
   ])("$name", async ({ fault, code }) => {
     signIn();
     impatient();
-    backend.faults.set(REPORT_PATH, fault);
+    backend().faults.set(REPORT_PATH, fault);
     expect(() => new DataReportManager().reportP2pEvent("10001", "10002")).not.toThrow();
     const [line] = await ended(1);
     if (code === undefined) {
