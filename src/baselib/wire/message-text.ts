@@ -4,6 +4,7 @@
 //
 // Decoding never throws and never hands out part of a message: any fault in
 // the text gives an error value.
+import { bytesToBase64, base64ToBytes as decodeBase64 } from "../utils/base64.js";
 import { type DescMessage, fromBuffer, type MessageShape, writeToBuffer } from "./message.js";
 
 /** A bound on accepted texts, far above any real one. */
@@ -35,25 +36,15 @@ export function textError<T>(kind: MessageTextErrorKind, detail: string): TextRe
   return { ok: false, error: { kind, detail } };
 }
 
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
-const CHUNK = 0x8000;
-
-/** Standard base64 with padding. */
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  for (let i = 0; i < bytes.length; i += CHUNK) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
-  }
-  return btoa(binary);
-}
+export { bytesToBase64 };
 
 /** Strict standard base64 with padding; null for any other text. */
 export function base64ToBytes(text: string): Uint8Array | null {
-  if (!BASE64.test(text)) return null;
-  const binary = atob(text);
-  const out = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) out[i] = binary.charCodeAt(i);
-  return out;
+  try {
+    return decodeBase64(text);
+  } catch {
+    return null;
+  }
 }
 
 /** The base64 text of a message's wire bytes. */

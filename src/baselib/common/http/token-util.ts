@@ -3,13 +3,8 @@
 
 import { AccountGlobal } from "../../account/account-global.js";
 import { SignSchema } from "../../proto/pbgo/token_pb.js";
+import { bytesToBase64 } from "../../utils/base64.js";
 import { createMessage, writeToBuffer } from "../../wire/message.js";
-
-function base64(bytes: Uint8Array): string {
-  let s = "";
-  for (const b of bytes) s += String.fromCharCode(b);
-  return btoa(s);
-}
 
 export const TokenUtil = {
   signGeneration(now: number = Date.now()): string {
@@ -18,6 +13,6 @@ export const TokenUtil = {
       uid: BigInt(AccountGlobal.uid),
       time: BigInt(Math.floor(now)),
     });
-    return base64(writeToBuffer(SignSchema, sign));
+    return bytesToBase64(writeToBuffer(SignSchema, sign));
   },
 };
