@@ -1,6 +1,7 @@
 // npm test: every unit and component test (Vitest), then the end-to-end tests
 // in a real chromium against the built client and the stand-in backend.
 // Ends with one line "N passed, N failed" summed over both runs.
+// With --prebuilt the client in dist/ is taken as it is (CI has just built it).
 import { spawnSync } from "node:child_process";
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { findChromium } from "./find-chromium.mjs";
@@ -39,11 +40,10 @@ function run(label, args) {
 }
 
 const unit = run("unit", []);
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" });
-const e2e =
-  build.status === 0
-    ? run("e2e", ["--config", "vitest.e2e.config.ts"])
-    : { passed: 0, failed: 1, skipped: 0 };
+const built =
+  process.argv.includes("--prebuilt") ||
+  spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" }).status === 0;
+const e2e = built ? run("e2e", ["--config", "vitest.e2e.config.ts"]) : { passed: 0, failed: 1, skipped: 0 };
 
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
