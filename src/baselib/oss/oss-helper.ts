@@ -1,8 +1,6 @@
 // Uploads users' files straight into object storage: fetches short-lived
 // credentials from the backend when the native client has none (or only
 // expired ones), names the objects and wraps every outcome in a ResultBody.
-import { md5 } from "@noble/hashes/legacy.js";
-import { bytesToHex } from "@noble/hashes/utils.js";
 import { PlatformException } from "../../platform/method-channel.js";
 import { baseNameOf, type PlatformFile } from "../../platform/platform-file.js";
 import type { Account } from "../account/account.js";
@@ -12,6 +10,7 @@ import type { DioProtoRequest } from "../common/http/request-proto.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { buildConfig } from "../config/build-config.js";
 import { TokenOssRespSchema } from "../proto/nopkg/apply_token_pb.js";
+import { md5Hex } from "../utils/crypto.js";
 import { Log } from "../utils/log.js";
 import { DataCategory, extensionOf } from "./data-category.js";
 import { fileTypeWord } from "./file-type.js";
@@ -54,10 +53,6 @@ function failed(): ResultBody<string> {
 function describe(e: unknown): string {
   if (e instanceof PlatformException) return `${e.code}: ${e.message}`;
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
-function md5Hex(bytes: Uint8Array): string {
-  return bytesToHex(md5(bytes));
 }
 
 /** A key segment that is the user's or the room's id: decimal digits only. */
@@ -204,7 +199,7 @@ export class OssHelper {
   }
 
   private static seedHash(file: PlatformFile): string {
-    return md5Hex(new TextEncoder().encode(`${Date.now()}_${baseNameOf(file.name)}`));
+    return md5Hex(`${Date.now()}_${baseNameOf(file.name)}`);
   }
 
   /** Uploads a room background into the image bucket; data is the object's URL. */

@@ -1,7 +1,4 @@
 // The storage's image-processing styles, appended to image URLs of the storage.
+// One enum serves both the uploads and the image URLs.
 
-export enum OSSMacro {
-  head100 = "head100",
-  head150 = "head150",
-  cover375 = "cover375",
-}
+export { OSSMacro } from "../utils/url-util.js";
