@@ -53,10 +53,16 @@ export interface HandlerModule {
   httpRoutes?: HttpRoute[];
 }
 
-async function loadHandlerModules(): Promise<HandlerModule[]> {
-  const dir = resolve(import.meta.dirname, "handlers");
-  const files = (await readdir(dir)).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
-  return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<HandlerModule>));
+let handlerModules: Promise<HandlerModule[]> | undefined;
+
+/** The modules under handlers/, read once for every backend the process starts. */
+function loadHandlerModules(): Promise<HandlerModule[]> {
+  handlerModules ??= (async () => {
+    const dir = resolve(import.meta.dirname, "handlers");
+    const files = (await readdir(dir)).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
+    return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<HandlerModule>));
+  })();
+  return handlerModules;
 }
 
 export interface Backend {
@@ -115,20 +121,21 @@ function checkSign(header: string | string[] | undefined, state: State): SignChe
   return { ok: true, user };
 }
 
-function readBody(req: IncomingMessage): Promise<Uint8Array | null> {
+/** A request's whole body; null when it is over `max` bytes (the request is then dropped) or fails. */
+export function readBody(req: IncomingMessage, max = MAX_BODY): Promise<Buffer | null> {
   return new Promise((done) => {
     const chunks: Buffer[] = [];
     let size = 0;
     req.on("data", (c: Buffer) => {
       size += c.length;
-      if (size > MAX_BODY) {
+      if (size > max) {
         done(null);
         req.destroy();
         return;
       }
       chunks.push(c);
     });
-    req.on("end", () => done(new Uint8Array(Buffer.concat(chunks))));
+    req.on("end", () => done(Buffer.concat(chunks)));
     req.on("error", () => done(null));
   });
 }
@@ -158,24 +165,23 @@ async function serveStatic(dir: string, pathname: string, res: ServerResponse): 
   createReadStream(file).pipe(res);
 }
 
-function applyFault(fault: Fault, res: ServerResponse, answer: () => Uint8Array): boolean {
+/** Answers a request the way its path's fault says, in place of the route's own `bytes`. */
+function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void {
   switch (fault.kind) {
     case "status":
       res.writeHead(fault.status).end();
-      return true;
+      return;
     case "garbage":
       res.writeHead(200, { "content-type": "application/x-protobuf" }).end("<html>502 Bad Gateway</html>");
-      return true;
-    case "truncated": {
-      const bytes = answer();
+      return;
+    case "truncated":
       res.writeHead(200).end(Buffer.from(bytes.slice(0, Math.max(1, bytes.length - 2))));
-      return true;
-    }
+      return;
     case "hang":
-      return true;
+      return;
     case "slow-head":
-      setTimeout(() => res.writeHead(200).end(Buffer.from(answer())), fault.ms);
-      return true;
+      setTimeout(() => res.writeHead(200).end(Buffer.from(bytes)), fault.ms);
+      return;
   }
 }
 
@@ -247,19 +253,17 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       }
       let decoded: unknown;
       try {
-        decoded = decodeRequest(r, body);
+        decoded = decodeRequest(r, new Uint8Array(body));
       } catch {
         res.writeHead(400).end();
         return;
       }
-      const answer = async () => encodeAnswer(r, await r.handle(decoded, ctx));
+      const bytes = encodeAnswer(r, await r.handle(decoded, ctx));
       const fault = faults.get(path);
       if (fault) {
-        const bytes = await answer();
-        applyFault(fault, res, () => bytes);
+        applyFault(fault, res, bytes);
         return;
       }
-      const bytes = await answer();
       res
         .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
         .end(Buffer.from(bytes));

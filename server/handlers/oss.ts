@@ -3,7 +3,7 @@
 // the bucket's public base URL (<origin>/oss/<bucket>/<key>).
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import type { HttpRoute } from "../app.js";
+import { type HttpRoute, readBody } from "../app.js";
 import type { State } from "../state.js";
 
 export const OSS_PREFIX = "/oss";
@@ -66,24 +66,6 @@ function fail(res: ServerResponse, status: number, code: string, message: string
     .end(
       `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${xmlEscape(message)}</Message></Error>`,
     );
-}
-
-function readObject(req: IncomingMessage): Promise<Buffer | null> {
-  return new Promise((done) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > MAX_OBJECT) {
-        done(null);
-        req.destroy();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on("end", () => done(Buffer.concat(chunks)));
-    req.on("error", () => done(null));
-  });
 }
 
 function header(req: IncomingMessage, name: string): string {
@@ -154,7 +136,7 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
   const callbackBody = callbackBodyOf(req);
   if (callbackBody === null) return fail(res, 400, "InvalidArgument", "The callback parameter is malformed.");
 
-  const body = await readObject(req);
+  const body = await readBody(req, MAX_OBJECT);
   if (body === null) return fail(res, 400, "EntityTooLarge", "The object is too large.");
   const digest = createHash("md5").update(body).digest();
   const claimed = header(req, "content-md5");
