@@ -7,6 +7,7 @@ import { Forbid } from "../account/forbid.js";
 import { UnregisterInfo } from "../account/unregister-info.js";
 import { UserStatus } from "../account/user-status.js";
 import { App } from "../app.js";
+import { answerOf } from "../common/http/answer.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { Audio } from "../domain/audio.js";
 import { Avatar } from "../domain/avatar.js";
@@ -71,11 +72,12 @@ export async function getUserProfile(
     token: account.token,
     tgtUid: Util.parseInt(tgtUid),
   });
-  const owner = { uid: account.userId };
-  const storedAt = (await KeyValueCache.getInt(profileTimeKey(tgtUid), owner)) ?? 0;
-  if (!reload && Date.now() - storedAt < PROFILE_CACHE_PERIOD) {
-    const cached = await cachedProfile(account, tgtUid);
-    if (cached) return cached;
+  if (!reload) {
+    const storedAt = (await KeyValueCache.getInt(profileTimeKey(tgtUid), { uid: account.userId })) ?? 0;
+    if (Date.now() - storedAt < PROFILE_CACHE_PERIOD) {
+      const cached = await cachedProfile(account, tgtUid);
+      if (cached) return cached;
+    }
   }
   return App.mainRequest.post(PROFILE_PATH, UserProfileReqSchema, request, (bytes) =>
     _byteToProfile(account, bytes, { cache }),
@@ -197,11 +199,12 @@ export async function refreshToken(token: string, uid: string): Promise<ResultBo
   if (!/^[+-]?\d+$/.test(uid))
     return ResultBody.failure(`FormatException: Invalid radix-10 number: ${uid}`, -1);
   const request = createMessage(CheckTokenReqSchema, { token, uid: Number.parseInt(uid, 10) });
-  return App.mainRequest.post(TOKEN_REFRESH_PATH, CheckTokenReqSchema, request, (bytes) => {
-    const answer = fromBuffer(CheckTokenRespSchema, bytes);
-    if (!isOkCode(answer.errcode)) return ResultBody.failure<boolean>(answer.errmsg, -1);
-    return ResultBody.success(answer.valid);
-  });
+  return App.mainRequest.post(
+    TOKEN_REFRESH_PATH,
+    CheckTokenReqSchema,
+    request,
+    answerOf(CheckTokenRespSchema, (a) => a.valid),
+  );
 }
 
 /**
