@@ -76,16 +76,18 @@ export class LocalStorageKvStore implements KvStore {
   }
 }
 
+/** The browser's localStorage under the namespace, or memory where there is none. */
+function defaultStore(prefix: string): KvStore {
+  return typeof globalThis.localStorage !== "undefined"
+    ? new LocalStorageKvStore(globalThis.localStorage, prefix)
+    : new MemoryKvStore();
+}
+
 let store: KvStore | null = null;
 
 /** The store of this installation. */
 export function kvStore(): KvStore {
-  if (!store) {
-    store =
-      typeof globalThis.localStorage !== "undefined"
-        ? new LocalStorageKvStore(globalThis.localStorage)
-        : new MemoryKvStore();
-  }
+  if (!store) store = defaultStore(PREFIX);
   return store;
 }
 
@@ -103,12 +105,7 @@ let secure: KvStore | null = null;
  * them and clearing the preferences leaves them alone.
  */
 export function secureKvStore(): KvStore {
-  if (!secure) {
-    secure =
-      typeof globalThis.localStorage !== "undefined"
-        ? new LocalStorageKvStore(globalThis.localStorage, SECURE_PREFIX)
-        : new MemoryKvStore();
-  }
+  if (!secure) secure = defaultStore(SECURE_PREFIX);
   return secure;
 }
 

@@ -86,9 +86,14 @@ type Deployment = Pick<
   | "unicornAppKey"
 >;
 
+/** The build's VITE_ variables (none outside a Vite build). */
+function viteEnv(): Record<string, string | undefined> {
+  return (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+}
+
 /** Deployment settings shared with the backend's services; a build passes its own through VITE_ variables. */
 function deployment(): Deployment {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const env = viteEnv();
   return {
     fieldAesKey: env.VITE_FIELD_AES_KEY ?? "pelora-dev-field-key-0123456789a",
     fieldAesIv: env.VITE_FIELD_AES_IV ?? "pelora-dev-iv-01",
@@ -114,7 +119,7 @@ function withSlash(url: string): string {
 
 /** The test and alpha API servers; a build passes its own through VITE_ variables. */
 function otherApiBases(): Pick<BuildConfig, "apiTestBaseUrl" | "apiAlphaBaseUrl"> {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+  const env = viteEnv();
   return {
     apiTestBaseUrl: withSlash(env.VITE_API_TEST_BASE_URL ?? "https://api-test.pelora.example/"),
     apiAlphaBaseUrl: withSlash(env.VITE_API_ALPHA_BASE_URL ?? "https://api-alpha.pelora.example/"),
@@ -122,9 +127,8 @@ function otherApiBases(): Pick<BuildConfig, "apiTestBaseUrl" | "apiAlphaBaseUrl"
 }
 
 function defaultApiBase(): string {
-  const env = (import.meta as { env?: Record<string, string | undefined> }).env;
-  const fromEnv = env?.VITE_API_BASE_URL;
-  if (fromEnv) return fromEnv.endsWith("/") ? fromEnv : `${fromEnv}/`;
+  const fromEnv = viteEnv().VITE_API_BASE_URL;
+  if (fromEnv) return withSlash(fromEnv);
   if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return `${location.origin}/`;
   return "http://127.0.0.1:8080/";
 }
