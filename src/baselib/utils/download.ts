@@ -1,5 +1,5 @@
 // Downloads a URL's bytes with progress reports, the way the file helpers need it.
-import { TransportError } from "../common/http/transport.js";
+import { joinChunks, TransportError } from "../common/http/transport.js";
 
 export interface Downloaded {
   status: number;
@@ -41,11 +41,5 @@ export async function downloadBytes(
       opts.onProgress?.(received, total);
     }
   }
-  const bytes = new Uint8Array(received);
-  let at = 0;
-  for (const c of chunks) {
-    bytes.set(c, at);
-    at += c.length;
-  }
-  return { status: response.status, bytes };
+  return { status: response.status, bytes: joinChunks(chunks, received) };
 }

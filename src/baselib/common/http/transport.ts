@@ -130,6 +130,11 @@ async function readAll(
       clearTimeout(timer);
     }
   }
+  return joinChunks(chunks, size);
+}
+
+/** The chunks of a body, in order, as one array of `size` bytes. */
+export function joinChunks(chunks: readonly Uint8Array[], size: number): Uint8Array {
   const out = new Uint8Array(size);
   let at = 0;
   for (const c of chunks) {
