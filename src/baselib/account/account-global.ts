@@ -49,6 +49,7 @@ import { AssetsManager } from "./assets-manager.js";
 import { AuthConfig } from "./auth-config.js";
 import { ConversationController } from "./conversation-controller.js";
 import { FriendsController } from "./friends-controller.js";
+import { jsonObjectOf } from "./json-object.js";
 import { LoginInfo, LoginStatus } from "./login-status.js";
 import { UserConfig } from "./user-config.js";
 
@@ -449,14 +450,7 @@ export class AccountGlobal {
 
   /** An IM custom notification: "UserInfo" reloads the own profile. */
   _customNotification(message: CustomMessage): void {
-    let body: unknown;
-    try {
-      body = JSON.parse(message.content);
-    } catch {
-      return;
-    }
-    if (typeof body !== "object" || body === null || Array.isArray(body)) return;
-    if ((body as { type?: unknown }).type === "UserInfo") void this.reloadUserProfile();
+    if (jsonObjectOf(message.content)?.type === "UserInfo") void this.reloadUserProfile();
   }
 
   private readonly onCustomNotification = (message: CustomMessage): void => this._customNotification(message);

@@ -27,6 +27,7 @@ import { ValueSubject } from "../utils/value-subject.js";
 import type { Account } from "./account.js";
 import { type AccountSwitches, storedAccountSwitches } from "./account-switches.js";
 import { Conversation } from "./conversation.js";
+import { jsonObjectOf } from "./json-object.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
 const CUSTOM_MESSAGE_UN_READ = "custom_message_un_Read";
@@ -285,15 +286,8 @@ export class ConversationController {
     const account = this.account;
     if (await this.switches.hideSystemPush(account.userId)) return;
     if (session !== this.session) return;
-    let save: unknown;
-    try {
-      const body: unknown = JSON.parse(message.content);
-      if (typeof body !== "object" || body === null || Array.isArray(body)) return;
-      save = (body as Record<string, unknown>).save ?? 0;
-    } catch {
-      return;
-    }
-    if (save !== 0) return;
+    const body = jsonObjectOf(message.content);
+    if (!body || (body.save ?? 0) !== 0) return;
     DB.instance
       .insertCustomMessage(account, message)
       .catch((e: unknown) => Log.e(`conversation: storing a system message: ${String(e)}`));

@@ -26,6 +26,7 @@ import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import type { Account } from "./account.js";
 import { type AccountSwitches, storedAccountSwitches } from "./account-switches.js";
+import { jsonObjectOf } from "./json-object.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
 const OLD_VISITOR_NUM = "old_visitor_num";
@@ -249,13 +250,6 @@ export class FriendsController {
   }
 
   private _customNotification(message: CustomMessage): void {
-    let body: unknown;
-    try {
-      body = JSON.parse(message.content);
-    } catch {
-      return;
-    }
-    if (typeof body !== "object" || body === null || Array.isArray(body)) return;
-    if ((body as Record<string, unknown>).type === "followed") this.refreshContactsUids();
+    if (jsonObjectOf(message.content)?.type === "followed") this.refreshContactsUids();
   }
 }

@@ -3,19 +3,9 @@ import { Contacts } from "../../nim/contacts.js";
 import { ConversationContent } from "../../nim/conversation-content.js";
 import type { NimContact } from "../../nim/nim-contact.js";
 import type { NimRecent } from "../../nim/nim-recent.js";
+import { jsonObjectOf } from "../account/json-object.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
-
-function jsonObjectOf(text: string): Record<string, unknown> | undefined {
-  try {
-    const value: unknown = JSON.parse(text);
-    return typeof value === "object" && value !== null && !Array.isArray(value)
-      ? (value as Record<string, unknown>)
-      : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 function giftTitleOf(data: unknown): string {
   if (typeof data !== "object" || data === null) return "礼物";
