@@ -4,9 +4,9 @@
 import { unzipSync } from "fflate";
 import { fileSystem } from "../../platform/file-system.js";
 import { App } from "../app.js";
-import { ResultBody } from "../common/http/result-body.js";
+import { answerOf } from "../common/http/answer.js";
 import { ResourceReqSchema, ResourceRespSchema } from "../proto/pbgo/app_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { createMessage } from "../wire/message.js";
 import { Log } from "./log.js";
 import { Util } from "./util.js";
 
@@ -92,13 +92,10 @@ export class SourceProvider {
       RESOURCE_PATH,
       ResourceReqSchema,
       createMessage(ResourceReqSchema, { cid: category }),
-      (bytes) => {
-        const resp = fromBuffer(ResourceRespSchema, bytes);
-        if (!isOkCode(resp.errcode)) return ResultBody.failure<SourceEntity>(resp.errmsg, -1);
-        return ResultBody.success(
-          new SourceEntity(resp.sourceUrl, resp.sourceMd5, resp.sourceFile.replaceAll(".zip", "")),
-        );
-      },
+      answerOf(
+        ResourceRespSchema,
+        (resp) => new SourceEntity(resp.sourceUrl, resp.sourceMd5, resp.sourceFile.replaceAll(".zip", "")),
+      ),
     );
     const entity = result.isSuccess ? result.data : undefined;
     if (entity && !isContainedPath(entity.fileName)) {
