@@ -1,30 +1,12 @@
 // Publishes the app's theme; every themed view rebuilds when a new one arrives.
-import { ReplaySubject } from "rxjs";
+import { ValueSubject } from "../utils/value-subject.js";
 import { AppTheme } from "./app-theme.js";
 
-/** A subject that replays its latest theme to each new listener and has none before the first. */
-class ThemeSubject extends ReplaySubject<AppTheme> {
-  private latest: AppTheme | undefined;
-
-  constructor() {
-    super(1);
-  }
-
-  override next(value: AppTheme): void {
-    this.latest = value;
-    super.next(value);
-  }
-
-  /** The latest theme, or undefined before the first was published. */
-  get value(): AppTheme | undefined {
-    return this.latest;
-  }
-}
-
-let subject = new ThemeSubject();
+/** Replays its latest theme to each new listener and has none before the first. */
+let subject = new ValueSubject<AppTheme>();
 
 export const AppThemeManager = {
-  get theme(): ThemeSubject {
+  get theme(): ValueSubject<AppTheme> {
     return subject;
   },
 
@@ -37,6 +19,6 @@ export const AppThemeManager = {
 
   /** A fresh subject with no theme (tests). */
   reset(): void {
-    subject = new ThemeSubject();
+    subject = new ValueSubject<AppTheme>();
   },
 };
