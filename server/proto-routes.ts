@@ -11,6 +11,24 @@ export interface Ctx {
   headers: IncomingHttpHeaders;
 }
 
+/** The signed-in user, when the message's own uid and token name that user too. */
+export function signedCaller(ctx: Ctx, uid: number | bigint, token: string): SeedUser | undefined {
+  const u = ctx.user;
+  if (!u || u.uid !== Number(uid) || u.token !== token) return undefined;
+  return u;
+}
+
+/**
+ * The seeded user a message names by uid and token, who must also be the one
+ * the "sign" header names when the request carries a sign.
+ */
+export function namedUser(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
+  const u = ctx.state.users.get(uid);
+  if (!u || u.token !== token) return undefined;
+  if (ctx.user && ctx.user.uid !== uid) return undefined;
+  return u;
+}
+
 export interface ProtoRoute {
   method: "GET" | "POST";
   path: string;
@@ -54,9 +72,7 @@ export function errorAnswer<Res extends DescMessage>(
   code: number,
   msg: string,
 ): MessageShape<Res> {
-  const field = schema.fields.find((f) => f.localName === "errcode");
-  const wide = field?.fieldKind === "scalar" && (field.scalar === 3 || field.scalar === 4);
-  return create(schema, { errcode: wide ? BigInt(code) : code, errmsg: msg } as never);
+  return create(schema, { ...errFields(schema, code), errmsg: msg } as never);
 }
 
 export function ok<Res extends DescMessage>(
@@ -66,6 +82,7 @@ export function ok<Res extends DescMessage>(
   return create(schema, { ...init, ...errFields(schema, -1) } as never);
 }
 
+/** The errcode field set to `code`, as a 64-bit value where the message declares one. */
 function errFields(schema: DescMessage, code: number): Record<string, unknown> {
   const field = schema.fields.find((f) => f.localName === "errcode");
   if (!field) return {};

@@ -25,17 +25,10 @@ import {
   VisitorListReqSchema,
   VisitorListRespSchema,
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { issueOssCredentials } from "./oss.js";
 
 const NOT_SIGNED_IN = "请先登录";
-
-/** The signed-in user of a request whose message also carries uid and token: both must match the sign. */
-function caller(ctx: Ctx, uid: number, token: string) {
-  const u = ctx.user;
-  if (!u || u.uid !== uid || u.token !== token) return undefined;
-  return u;
-}
 
 export const routes: ProtoRoute[] = [
   route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, (_req, ctx) => {
@@ -61,7 +54,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/user/visitothers", VisitOthersReqSchema, VisitOthersRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(VisitOthersRespSchema, 401, NOT_SIGNED_IN);
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
     if (req.toUid !== me.uid) ctx.state.visits.push({ visitor: me.uid, visited: req.toUid, time: now() });
@@ -69,7 +62,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/user/visitorlist", VisitorListReqSchema, VisitorListRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(VisitorListRespSchema, 401, NOT_SIGNED_IN);
     const size = Math.min(Math.max(req.pageSize, 1), 100);
     const page = Math.max(req.page, 1);
@@ -94,7 +87,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/search/user", SearchUserReqSchema, SearchUserResSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(SearchUserResSchema, 401, NOT_SIGNED_IN);
     const words = req.keyWords.trim();
     const size = Math.min(Math.max(req.pageSize, 1), 50);
@@ -148,7 +141,7 @@ export const routes: ProtoRoute[] = [
   ),
 
   route("POST", "/msapi/super/warning", superWarningReqSchema, superWarningRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(superWarningRespSchema, 401, NOT_SIGNED_IN);
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
     ctx.state.warnings.push({ to: req.toUid, rid: req.rid, text: req.text });

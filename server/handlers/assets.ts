@@ -58,7 +58,7 @@ import {
   UserCertInfoRespSchema,
   UserCertReqSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
@@ -273,14 +273,6 @@ export function resetAssetsArea(state: State): void {
 
 const area = (ctx: Ctx) => assetsArea(ctx.state);
 
-/** The user a request names by uid and token, who must also be the one the sign names. */
-function member(ctx: Ctx, uid: number | bigint, token: string): SeedUser | undefined {
-  const u = ctx.state.users.get(Number(uid));
-  if (!u || u.token !== token) return undefined;
-  if (!ctx.user || ctx.user.uid !== u.uid) return undefined;
-  return u;
-}
-
 function walletOf(a: AssetsArea, uid: number): WalletSeed {
   let w = a.wallets.get(uid);
   if (!w) {
@@ -415,7 +407,7 @@ export const routes: ProtoRoute[] = [
   ),
 
   route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(balanceRespSchema, 401, SIGNED_OUT);
     const r = scripted(ctx, "/msapi/user/balance", balanceRespSchema);
     if (r) return r;
@@ -429,7 +421,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/user/bag", BagReqSchema, BagRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return ok(BagRespSchema, { status: STATUS.TOKEN_EXPIRE });
     const a = area(ctx);
     const products = [...countsOf(a.bags, me.uid)].map(([pid, count]) => {
@@ -460,7 +452,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/user/show/dressed", dressedListReqSchema, dressedListRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(dressedListRespSchema, 401, SIGNED_OUT);
     const catalogue = metaArea(ctx.state).shows;
     const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
@@ -503,7 +495,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(UserMenuRespSchema, 401, SIGNED_OUT);
     const seed = profileArea(ctx).profiles.get(me.uid);
     return ok(UserMenuRespSchema, {
@@ -517,7 +509,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "zovur/user_settle", AccountSettleReqSchema, AccountSettleRespSchema, (req, ctx) => {
-    const me = member(ctx, Number(req.uid), req.token);
+    const me = signedCaller(ctx, Number(req.uid), req.token);
     if (!me) return settleAnswer(AccountSettleResp_Status.TOKEN_INVALID);
     const a = area(ctx);
     if (req.cmd === AccountSettleReq_Cmd.UPDATE) {
@@ -555,7 +547,7 @@ export const routes: ProtoRoute[] = [
     UserCertInfoReqSchema,
     UserCertInfoRespSchema,
     (req, ctx) => {
-      const me = member(ctx, req.uid, req.token);
+      const me = signedCaller(ctx, req.uid, req.token);
       if (!me) return errorAnswer(UserCertInfoRespSchema, 401, SIGNED_OUT);
       const c = area(ctx).certs.get(me.uid);
       if (!c) return ok(UserCertInfoRespSchema, { state: 0 });
@@ -565,7 +557,7 @@ export const routes: ProtoRoute[] = [
   ),
 
   route("POST", "/msapi/user/certification", UserCertReqSchema, SubmitRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(SubmitRespSchema, 401, SIGNED_OUT);
     const i = req.info;
     if (!i || i.idName.trim() === "" || !/^\d{17}[\dXx]$/.test(i.idNumber) || !i.idFrontImg || !i.idBackImg)
@@ -626,7 +618,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/lucky/note/state", LuckyStateReqSchema, LuckyStateRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(LuckyStateRespSchema, 401, SIGNED_OUT);
     const l = area(ctx).lucky;
     return ok(
@@ -636,7 +628,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(productRespSchema, 401, SIGNED_OUT);
     if (req.toUid === me.uid) return errorAnswer(productRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(productRespSchema, 5, "用户不存在");
@@ -653,7 +645,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/piece/gift", GiftPieceReqSchema, GiftPieceRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(GiftPieceRespSchema, 401, SIGNED_OUT);
     if (req.toUid === me.uid) return errorAnswer(GiftPieceRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(GiftPieceRespSchema, 5, "用户不存在");

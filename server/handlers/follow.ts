@@ -18,7 +18,7 @@ import {
   GetFollowAliasRespSchema,
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 
 const NOT_SIGNED_IN = "请先登录";
@@ -40,13 +40,6 @@ export function followArea(state: State): FollowArea {
 
 const rel = (a: number, b: number) => `${a}>${b}`;
 
-/** The signed-in user of a request whose message also carries uid and token: both must match the sign. */
-function caller(ctx: Ctx, uid: number, token: string) {
-  const u = ctx.user;
-  if (!u || u.uid !== uid || u.token !== token) return undefined;
-  return u;
-}
-
 function followed(state: State, of: number): number[] {
   return [...state.users.keys()].filter((u) => state.follows.has(rel(of, u))).sort((a, b) => a - b);
 }
@@ -61,7 +54,7 @@ function friends(state: State, of: number): number[] {
 
 export const routes: ProtoRoute[] = [
   route("POST", "msapi/friends/all", FriendsReqSchema, FriendsRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(FriendsRespSchema, 401, NOT_SIGNED_IN);
     return ok(FriendsRespSchema, { user: friends(ctx.state, me.uid).map((uid) => ({ uid })) });
   }),
@@ -81,7 +74,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/follow/status", FollowStatusReqSchema, FollowStatusRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(FollowStatusRespSchema, 401, NOT_SIGNED_IN);
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
     const { blocks } = followArea(ctx.state);
@@ -96,7 +89,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/follow/user", FollowReqSchema, FollowRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(FollowRespSchema, 401, NOT_SIGNED_IN);
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowRespSchema, 5, "用户不存在");
     if (req.toUid === me.uid) return errorAnswer(FollowRespSchema, 6, "不能对自己操作");
@@ -129,7 +122,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/user/getalias", GetFollowAliasReqSchema, GetFollowAliasRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(GetFollowAliasRespSchema, 401, NOT_SIGNED_IN);
     const { aliases } = followArea(ctx.state);
     const user = req.toUids.flatMap((uid) => {
@@ -140,7 +133,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/user/setalias", FollowAliasReqSchema, FollowAliasRespSchema, (req, ctx) => {
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(FollowAliasRespSchema, 401, NOT_SIGNED_IN);
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowAliasRespSchema, 5, "用户不存在");
     const alias = req.alias.trim();

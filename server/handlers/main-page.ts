@@ -20,7 +20,7 @@ import {
   UnLockGiftsSchema,
 } from "../../src/baselib/proto/userpb/guider_pb.js";
 import type { JsonRoute } from "../app.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 
 const NOT_SIGNED_IN = "请先登录";
@@ -57,17 +57,11 @@ function count(ctx: Ctx, path: string): MainPageArea {
   return area;
 }
 
-/** The signed-in user of a request whose message also carries uid and token: both must match the sign. */
-function caller(ctx: Ctx, uid: number, token: string) {
-  const u = ctx.user;
-  if (!u || u.uid !== uid || u.token !== token) return undefined;
-  return u;
-}
-
 export const routes: ProtoRoute[] = [
   route("POST", "msapi/lucky/note/drop", DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
     const area = count(ctx, "drop");
-    if (!caller(ctx, req.uid, req.token)) return errorAnswer(DailyDropNoteRespSchema, 401, NOT_SIGNED_IN);
+    if (!signedCaller(ctx, req.uid, req.token))
+      return errorAnswer(DailyDropNoteRespSchema, 401, NOT_SIGNED_IN);
     return ok(DailyDropNoteRespSchema, {
       data: area.drop.map((p) => create(DailyDropNoteResp_productSchema, p)),
     });
@@ -75,7 +69,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "/msapi/room/guide", RoomGuideReqSchema, RoomGuideRespSchema, (req, ctx) => {
     const area = count(ctx, "guide");
-    if (!caller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, NOT_SIGNED_IN);
+    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, NOT_SIGNED_IN);
     if (area.guideRid <= 0) return ok(RoomGuideRespSchema, { rid: 0 });
     return ok(RoomGuideRespSchema, {
       rid: area.guideRid,
@@ -88,14 +82,14 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "/msapi/anchor/like/num", LikeNumReqSchema, LikeNumRespSchema, (req, ctx) => {
     const area = count(ctx, "likes");
-    if (!caller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, NOT_SIGNED_IN);
+    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, NOT_SIGNED_IN);
     const likes = area.likes.get(req.uid) ?? { flowers: 0, eggs: 0 };
     return ok(LikeNumRespSchema, { flowersNum: likes.flowers, eggNum: likes.eggs });
   }),
 
   route("POST", "/msapi/user/guider/gifts", GiftBagReqSchema, GiftBagRespSchema, (req, ctx) => {
     const area = count(ctx, "gifts");
-    const me = caller(ctx, req.uid, req.token);
+    const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(GiftBagRespSchema, 401, NOT_SIGNED_IN);
     if (!area.giftBagUsers.has(me.uid)) return ok(GiftBagRespSchema, { valid: false });
     return ok(GiftBagRespSchema, {

@@ -22,7 +22,7 @@ import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 
 const FIXTURES = resolve(import.meta.dirname, "../fixtures/packs");
@@ -267,8 +267,7 @@ export const routes: ProtoRoute[] = [
     RoomCategoryListReqSchema,
     RoomCategoryListRespSchema,
     (req, ctx) => {
-      const u = ctx.user;
-      if (!u || u.uid !== req.uid || u.token !== req.token)
+      if (!signedCaller(ctx, req.uid, req.token))
         return errorAnswer(RoomCategoryListRespSchema, 401, "请先登录");
       return ok(RoomCategoryListRespSchema, { categories: area(ctx).categories });
     },

@@ -7,8 +7,7 @@ import {
   UserProfileRespSchema,
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { SeedUser } from "../state.js";
+import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 
 /** What the profile shows of a seeded user beyond the seed itself. */
 export interface ProfileSeed {
@@ -167,22 +166,11 @@ export function profileArea(ctx: Pick<Ctx, "state">): ProfileArea {
   return ctx.state.area("profile", seedProfiles);
 }
 
-/**
- * The user a request names by uid and token: a seeded user with that token, and
- * the one the "sign" header names when the request carries a sign.
- */
-function member(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
-  const u = ctx.state.users.get(uid);
-  if (!u || u.token !== token) return undefined;
-  if (ctx.user && ctx.user.uid !== uid) return undefined;
-  return u;
-}
-
 const SIGNED_OUT = "登录已失效，请重新登录";
 
 export const routes: ProtoRoute[] = [
   route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = namedUser(ctx, req.uid, req.token);
     if (!me) return errorAnswer(UserProfileRespSchema, 401, SIGNED_OUT);
     const target = ctx.state.users.get(req.tgtUid);
     const seed = profileArea(ctx).profiles.get(req.tgtUid);
@@ -230,7 +218,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = namedUser(ctx, req.uid, req.token);
     if (!me) return errorAnswer(MyShowRespSchema, 401, SIGNED_OUT);
     const owned = profileArea(ctx).shows.get(me.uid) ?? [];
     const list = owned

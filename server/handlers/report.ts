@@ -3,7 +3,7 @@
 import { isFieldSet } from "@bufbuild/protobuf";
 import { ResponseSchema } from "../../src/baselib/proto/module/homepage_pb.js";
 import { reportReqSchema } from "../../src/baselib/proto/pbgo/event_report_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 
 export interface StoredReport {
   event: number;
@@ -32,9 +32,7 @@ export const routes: ProtoRoute[] = [
     // A report in a user's name must come from that user's session; one sent
     // while signed out names nobody.
     if (req.uid !== 0 || req.token !== "") {
-      const u = ctx.user;
-      if (!u || u.uid !== req.uid || u.token !== req.token)
-        return errorAnswer(ResponseSchema, 401, "请先登录");
+      if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ResponseSchema, 401, "请先登录");
     }
     if (!BASE64.test(req.data)) return errorAnswer(ResponseSchema, 2, "数据格式错误");
     reports(ctx).push({

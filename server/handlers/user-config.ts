@@ -9,8 +9,8 @@ import {
   HidingSetReqSchema,
   HidingSetRespSchema,
 } from "../../src/baselib/proto/userpb/user_config_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { SeedUser, State } from "../state.js";
+import { errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
 
 export interface UserPrivacy {
   /** True: the location is shown to others. */
@@ -37,26 +37,18 @@ export function privacyOf(state: State, uid: number): UserPrivacy {
 
 const SIGNED_OUT = "登录已失效，请重新登录";
 
-/** The user a message names by uid and token, who must also be the one the sign names when there is a sign. */
-function member(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
-  const u = ctx.state.users.get(uid);
-  if (!u || u.token !== token) return undefined;
-  if (ctx.user && ctx.user.uid !== uid) return undefined;
-  return u;
-}
-
 const MAX_LOCATION = 64;
 
 export const routes: ProtoRoute[] = [
   route("POST", "/msapi/user/config", ConfigInfoReqSchema, ConfigInfoRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = namedUser(ctx, req.uid, req.token);
     if (!me) return errorAnswer(ConfigInfoRespSchema, 401, SIGNED_OUT);
     const p = privacyOf(ctx.state, me.uid);
     return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
   }),
 
   route("POST", "/msapi/user/set/location", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = namedUser(ctx, req.uid, req.token);
     if (!me) return errorAnswer(ConfigUpdateRespSchema, 401, SIGNED_OUT);
     if (req.location.length > MAX_LOCATION) return errorAnswer(ConfigUpdateRespSchema, 3, "位置过长");
     const p = privacyOf(ctx.state, me.uid);
@@ -65,7 +57,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/user/set/hide", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req, ctx) => {
-    const me = member(ctx, req.uid, req.token);
+    const me = namedUser(ctx, req.uid, req.token);
     if (!me) return errorAnswer(ConfigUpdateRespSchema, 401, SIGNED_OUT);
     const p = privacyOf(ctx.state, me.uid);
     p.hideLocation = req.hideLocation;
