@@ -88,7 +88,7 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
     const age = Date.now() - time;
     const fresh = text !== undefined && age >= 0 && age < this.cachePeriod;
     if (fresh) {
-      const cached = await this.cachedValue();
+      const cached = this.cachedValue(text);
       if (cached) return this.publish(cached.value);
     }
     const message = await this.request();
@@ -100,7 +100,7 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
       }
     }
     if (!fresh && text !== undefined) {
-      const stale = await this.cachedValue();
+      const stale = this.cachedValue(text);
       if (stale) return this.publish(stale.value);
     }
     return this.publish(this.defaultValue);
@@ -141,10 +141,10 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
     }
   }
 
-  /** The stored copy's value; a copy that does not decode counts as none. */
-  private async cachedValue(): Promise<{ value: V } | undefined> {
+  /** The value of the stored copy's text; a copy that does not decode counts as none. */
+  private cachedValue(text: string): { value: V } | undefined {
     try {
-      return this.transformed(await this.getCacheMeta());
+      return this.transformed(this.base64ToProto(base64ToBytes(text)));
     } catch (e) {
       Log.e(`${this.metaName}: stored copy unreadable: ${e instanceof Error ? e.message : String(e)}`);
       return undefined;
