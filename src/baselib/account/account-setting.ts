@@ -7,7 +7,7 @@
 
 import { BehaviorSubject } from "rxjs";
 import { App } from "../app.js";
-import { ResultBody } from "../common/http/result-body.js";
+import { answerOf } from "../common/http/answer.js";
 import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
 import {
   ConfigInfoRespSchema,
@@ -17,14 +17,14 @@ import {
 import { safeAdd } from "../utils/extension.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { createMessage } from "../wire/message.js";
 import type { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
+import { HIDE_SYSTEM_PUSH, IGNORE_STRANGER_MESSAGE } from "./account-switches.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
-export const IGNORE_STRANGER_MESSAGE = "ignore_stranger_message";
+export { HIDE_SYSTEM_PUSH, IGNORE_STRANGER_MESSAGE };
 export const HIDE_FRIEND_ONLINE_PUSH = "hideFriendOnlinePush";
-export const HIDE_SYSTEM_PUSH = "hideSystemPush";
 export const HIDE_CHAT_PUSH = "hideChatPush";
 export const HIDE_ENTER_ANIMATOR_ROOM = "hide_enter_animator_room";
 export const HIDE_GIFT_ANIMATOR_ROOM = "hide_gift_animator_room";
@@ -32,14 +32,9 @@ export const HIDE_GIFT_ANIMATOR_ROOM = "hide_gift_animator_room";
 export const IS_HIDE_PATH = "msapi/v2/user/set/is.hide";
 export const HIDE_ROOM_PATH = "msapi/v2/user/set/hide.room";
 
-/** The backend's `hideSelf` of an answer whose errcode is -1. */
-function hideSelfOf(
-  errcode: number | bigint,
-  errmsg: string,
-  hideSelf: boolean | undefined,
-): ResultBody<boolean> {
-  if (!isOkCode(errcode)) return ResultBody.failure(errmsg, -1);
-  return ResultBody.success(hideSelf ?? false);
+/** The switch as stored; unset reads as false. */
+async function storedFlag(key: string, owner?: { uid: string }): Promise<boolean> {
+  return (await KeyValueCache.getBool(key, owner)) ?? false;
 }
 
 export class AccountSetting {
@@ -69,27 +64,27 @@ export class AccountSetting {
   }
 
   get ignoreStrangerMessage(): Promise<boolean> {
-    return KeyValueCache.getBool(IGNORE_STRANGER_MESSAGE, this.owner).then((v) => v ?? false);
+    return storedFlag(IGNORE_STRANGER_MESSAGE, this.owner);
   }
 
   get hideFriendOnlinePush(): Promise<boolean> {
-    return KeyValueCache.getBool(HIDE_FRIEND_ONLINE_PUSH, this.owner).then((v) => v ?? false);
+    return storedFlag(HIDE_FRIEND_ONLINE_PUSH, this.owner);
   }
 
   get hideSystemPush(): Promise<boolean> {
-    return KeyValueCache.getBool(HIDE_SYSTEM_PUSH, this.owner).then((v) => v ?? false);
+    return storedFlag(HIDE_SYSTEM_PUSH, this.owner);
   }
 
   get hideChatPush(): Promise<boolean> {
-    return KeyValueCache.getBool(HIDE_CHAT_PUSH, this.owner).then((v) => v ?? false);
+    return storedFlag(HIDE_CHAT_PUSH, this.owner);
   }
 
   get isHideEnterAnimator(): Promise<boolean> {
-    return KeyValueCache.getBool(HIDE_ENTER_ANIMATOR_ROOM).then((v) => v ?? false);
+    return storedFlag(HIDE_ENTER_ANIMATOR_ROOM);
   }
 
   get isHideGiftAnimator(): Promise<boolean> {
-    return KeyValueCache.getBool(HIDE_GIFT_ANIMATOR_ROOM).then((v) => v ?? false);
+    return storedFlag(HIDE_GIFT_ANIMATOR_ROOM);
   }
 
   /** The latest hidden-entry state. */
@@ -131,20 +126,22 @@ export class AccountSetting {
 
   /** Asks the backend for the hidden entry; a failure leaves the stream as it was. */
   async initHideEntry(): Promise<void> {
-    const result = await App.mainRequest.get(IS_HIDE_PATH, (bytes) => {
-      const answer = fromBuffer(ConfigInfoRespSchema, bytes);
-      return hideSelfOf(answer.errcode, answer.errmsg, answer.config?.hideSelf);
-    });
+    const result = await App.mainRequest.get(
+      IS_HIDE_PATH,
+      answerOf(ConfigInfoRespSchema, (a) => a.config?.hideSelf ?? false),
+    );
     if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
   }
 
   /** Sends the wanted hidden state; answers whether the backend took it. */
   async changeHidRoomEntry(hidden: boolean): Promise<boolean> {
     const request = createMessage(HidingSetReqSchema, { state: !hidden });
-    const result = await App.mainRequest.post(HIDE_ROOM_PATH, HidingSetReqSchema, request, (bytes) => {
-      const answer = fromBuffer(HidingSetRespSchema, bytes);
-      return hideSelfOf(answer.errcode, answer.errmsg, answer.config?.hideSelf);
-    });
+    const result = await App.mainRequest.post(
+      HIDE_ROOM_PATH,
+      HidingSetReqSchema,
+      request,
+      answerOf(HidingSetRespSchema, (a) => a.config?.hideSelf ?? false),
+    );
     if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
     return result.isSuccess;
   }

@@ -3,6 +3,10 @@
 // key-value cache; unset reads as false).
 import { KeyValueCache } from "../utils/key-value-cache.js";
 
+/** Keys of the two switches in the key-value cache, per user. */
+export const IGNORE_STRANGER_MESSAGE = "ignore_stranger_message";
+export const HIDE_SYSTEM_PUSH = "hideSystemPush";
+
 export interface AccountSwitches {
   /** Messages from strangers are refused. */
   ignoreStrangerMessage(userId: string): Promise<boolean>;
@@ -12,9 +16,9 @@ export interface AccountSwitches {
 
 export const storedAccountSwitches: AccountSwitches = {
   async ignoreStrangerMessage(userId) {
-    return (await KeyValueCache.getBool("ignore_stranger_message", { uid: userId })) ?? false;
+    return (await KeyValueCache.getBool(IGNORE_STRANGER_MESSAGE, { uid: userId })) ?? false;
   },
   async hideSystemPush(userId) {
-    return (await KeyValueCache.getBool("hideSystemPush", { uid: userId })) ?? false;
+    return (await KeyValueCache.getBool(HIDE_SYSTEM_PUSH, { uid: userId })) ?? false;
   },
 };

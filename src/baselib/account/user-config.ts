@@ -2,6 +2,7 @@
 // the user's location. The backend's flag `hideLocation` reads true when the
 // location is shown; the stream here carries "hidden", its negation.
 import { App } from "../app.js";
+import { answerOf } from "../common/http/answer.js";
 import { ResultBody } from "../common/http/result-body.js";
 import {
   type Config,
@@ -14,18 +15,15 @@ import { safeAdd } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
 import type { ValueSubject } from "../utils/value-subject.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { createMessage } from "../wire/message.js";
 import { AccountGlobal } from "./account-global.js";
 
 export const USER_CONFIG_PATH = "/msapi/user/config";
 export const SET_LOCATION_PATH = "/msapi/user/set/location";
 export const SET_HIDE_PATH = "/msapi/user/set/hide";
 
-function configOf(bytes: Uint8Array, schema: typeof ConfigInfoRespSchema | typeof ConfigUpdateRespSchema) {
-  const answer = fromBuffer(schema, bytes);
-  if (!isOkCode(answer.errcode)) return ResultBody.failure<Config | undefined>(answer.errmsg, -1);
-  return ResultBody.success<Config | undefined>(answer.config);
-}
+const configOf = answerOf(ConfigInfoRespSchema, (a): Config | undefined => a.config);
+const updatedConfigOf = answerOf(ConfigUpdateRespSchema, (a): Config | undefined => a.config);
 
 function credentials() {
   const account = AccountGlobal.instance.getAccount();
@@ -46,9 +44,7 @@ export class UserConfig {
   /** Fetches the user's configuration and publishes the hiding state; a failure publishes nothing. */
   async requestUserConfig(): Promise<void> {
     const request = createMessage(ConfigInfoReqSchema, credentials());
-    const result = await App.mainRequest.post(USER_CONFIG_PATH, ConfigInfoReqSchema, request, (bytes) =>
-      configOf(bytes, ConfigInfoRespSchema),
-    );
+    const result = await App.mainRequest.post(USER_CONFIG_PATH, ConfigInfoReqSchema, request, configOf);
     if (result.isSuccess) this.hideLocation = !(result.data?.hideLocation ?? false);
   }
 
@@ -58,9 +54,7 @@ export class UserConfig {
       ...credentials(),
       ...(location ? { location } : {}),
     });
-    return App.mainRequest.post(SET_LOCATION_PATH, ConfigUpdateReqSchema, request, (bytes) =>
-      configOf(bytes, ConfigUpdateRespSchema),
-    );
+    return App.mainRequest.post(SET_LOCATION_PATH, ConfigUpdateReqSchema, request, updatedConfigOf);
   }
 
   /**
@@ -71,9 +65,7 @@ export class UserConfig {
     const { token, uid } = credentials();
     const request = createMessage(ConfigUpdateReqSchema, { token, uid, hideLocation: value });
     Log.d(`请求更新用户配置: uid: ${uid}, hideLocation: ${value}`);
-    const result = await App.mainRequest.post(SET_HIDE_PATH, ConfigUpdateReqSchema, request, (bytes) =>
-      configOf(bytes, ConfigUpdateRespSchema),
-    );
+    const result = await App.mainRequest.post(SET_HIDE_PATH, ConfigUpdateReqSchema, request, updatedConfigOf);
     const shown = result.isSuccess ? (result.data?.hideLocation ?? false) : undefined;
     if (result.isSuccess) this.hideLocation = !shown;
     return new ResultBody<boolean>({
