@@ -14,6 +14,7 @@ import { md5Hex } from "./crypto.js";
 import { downloadBytes, type Progress } from "./download.js";
 import { KeyValueCache } from "./key-value-cache.js";
 import { Log } from "./log.js";
+import { photoPermission } from "./permission.js";
 import { ToastUtil } from "./toast-util.js";
 import { Util } from "./util.js";
 
@@ -183,7 +184,7 @@ export async function saveWidgetToFile(view: RenderableView): Promise<void> {
 /** Saves an image URL to the gallery; answers the saved file's path. */
 export async function saveUrlToFile(url: string): Promise<ResultBody<string>> {
   try {
-    const status = await permissions().request(Util.isIos ? "photos" : "storage");
+    const status = await permissions().request(photoPermission());
     if (status !== "granted") return ResultBody.failure("权限被拒绝!", -1);
     const answer = await downloadBytes(url);
     if (answer.status !== 200) return ResultBody.failure("保存失败", -1);

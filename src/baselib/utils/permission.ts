@@ -50,6 +50,11 @@ export async function hasPermission(): Promise<boolean> {
   }
 }
 
+/** The photo permission of this platform: photos on iOS, storage elsewhere. */
+export function photoPermission(): "photos" | "storage" {
+  return Util.isIos ? "photos" : "storage";
+}
+
 /** The same operations as one object. */
 export const permission = { requestPermission, hasPermission, showPermissionSetting };
 

@@ -2,8 +2,7 @@
 import { localFile, type PlatformFile } from "../../platform/platform-file.js";
 import { MediaPicker } from "../media_picker/media-picker.js";
 import type { BuildContext } from "../router/build-context.js";
-import { requestPermission } from "./permission.js";
-import { Util } from "./util.js";
+import { photoPermission, requestPermission } from "./permission.js";
 
 export interface PickerImageOptions {
   /** Compression quality of the picked pictures (default 80). */
@@ -12,11 +11,6 @@ export interface PickerImageOptions {
   isEnableCrop?: boolean;
   /** How many pictures may be picked (default 1). */
   maxNumber?: number;
-}
-
-/** The photo permission of this platform: photos on iOS, storage elsewhere. */
-export function photoPermission(): "photos" | "storage" {
-  return Util.isIos ? "photos" : "storage";
 }
 
 /**
