@@ -13,15 +13,13 @@ export const PUSH_ADDRESS_KEY = "g.push.addr";
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
 
-export interface SessionArea {
-  /** Tokens refused since a revocation, by user. */
-  revoked: Map<number, string[]>;
+interface SessionArea {
   /** Revocations so far (token numbering). */
   count: number;
 }
 
-export function sessionArea(state: State): SessionArea {
-  return state.area("session", () => ({ revoked: new Map<number, string[]>(), count: 0 }));
+function sessionArea(state: State): SessionArea {
+  return state.area("session", () => ({ count: 0 }));
 }
 
 /**
@@ -34,7 +32,6 @@ export function revokeToken(state: State, uid: number): string {
   if (!user) throw new Error(`no user ${uid}`);
   const area = sessionArea(state);
   area.count += 1;
-  area.revoked.set(uid, [...(area.revoked.get(uid) ?? []), user.token]);
   user.token = `tk-${uid}-r${area.count}`;
   return user.token;
 }
