@@ -10,9 +10,6 @@ import type { BuildContext } from "./router/build-context.js";
 import type { AppTheme } from "./theme/app-theme.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 
-/** What the cache clear asks of a feature module. */
-export type CacheClearingModule = Pick<IModule, "clearCache">;
-
 interface Clients {
   baseUrl: string;
   proto: DioProtoRequest;

@@ -9,7 +9,3 @@ export interface ReloadMixin {
 export function nowMilliSecs(): number {
   return Math.trunc(Date.now());
 }
-
-export function isReloadable(value: unknown): value is ReloadMixin {
-  return typeof value === "object" && value !== null && typeof (value as ReloadMixin).reload === "function";
-}
