@@ -99,10 +99,10 @@ const MIME: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-type SignCheck = { ok: true; user: SeedUser | undefined } | { ok: false };
+export type SignCheck = { ok: true; user: SeedUser | undefined } | { ok: false };
 
 /** A request whose sign does not decode, or names a user whose token it does not carry, is refused. */
-function checkSign(header: string | string[] | undefined, state: State): SignCheck {
+export function checkSign(header: string | string[] | undefined, state: State): SignCheck {
   if (header === undefined) return { ok: true, user: undefined };
   if (Array.isArray(header)) return { ok: false };
   let uid: number;

@@ -8,8 +8,7 @@ import type { IncomingMessage } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
-import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
-import type { SocketRoute } from "../app.js";
+import { checkSign, type SocketRoute } from "../app.js";
 import type { State } from "../state.js";
 
 export const GLOBAL_PUSH_PATH = "/ws/global";
@@ -121,14 +120,8 @@ function parseFrame(text: string): Frame | null {
 
 /** The seeded user the sign names, when its token is that user's. */
 function userOfSign(sign: string | undefined, state: State): number | undefined {
-  if (!sign || !/^[A-Za-z0-9+/]*={0,2}$/.test(sign)) return undefined;
-  try {
-    const s = fromBinary(SignSchema, new Uint8Array(Buffer.from(sign, "base64")));
-    const user = state.users.get(Number(s.uid));
-    return user && user.token === s.token ? user.uid : undefined;
-  } catch {
-    return undefined;
-  }
+  const checked = checkSign(sign, state);
+  return checked.ok ? checked.user?.uid : undefined;
 }
 
 function answer(c: PushConnection, cmd: string, errcode: number): void {
