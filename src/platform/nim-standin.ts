@@ -7,9 +7,7 @@
 // The account's IM data (recent sessions, profiles, friends, blacklist,
 // notifications) is kept by the social half, which answers its own methods.
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
-import { NimSocialStandIn, NimSyncCode } from "./nim-social-standin.js";
-
-export const NIM_CHANNEL = "com.tavrin.pt1.nim";
+import { NIM_CHANNEL, NimSocialStandIn, NimSyncCode } from "./nim-social-standin.js";
 
 /** Codes of the IM login states (their positions in the app's NimLoginStatusType). */
 export const NimStatusCode = {
