@@ -41,10 +41,10 @@ import {
 import { stringToInt64 } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
+import { ValueSubject } from "../utils/value-subject.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
 import { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
-import { AssetSubject } from "./asset-subject.js";
 import { Backpack } from "./assets/backpack.js";
 import { Balance } from "./assets/balance.js";
 import { Charm } from "./assets/charm.js";
@@ -70,14 +70,14 @@ export class AssetsManager {
   /** Whose userId and token most requests carry; a placeholder after reset. */
   account: Account | undefined;
   tradingController: TradingControllerImpl | undefined;
-  readonly balanceSubject = new AssetSubject<Balance>();
-  readonly nobleSubject = new AssetSubject<UserNoblePack>();
-  readonly backpackSubject = new AssetSubject<Backpack>();
-  readonly dressedShowSubject = new AssetSubject<DressedShow>();
-  readonly couponPackSubject = new AssetSubject<CouponPack>();
-  readonly certInfoSubject = new AssetSubject<UserCertInfoResp | undefined>();
-  readonly bankSettingSubject = new AssetSubject<AccountSettleResp | undefined>();
-  readonly userMenuSubject = new AssetSubject<UserMenuResp>();
+  readonly balanceSubject = new ValueSubject<Balance>();
+  readonly nobleSubject = new ValueSubject<UserNoblePack>();
+  readonly backpackSubject = new ValueSubject<Backpack>();
+  readonly dressedShowSubject = new ValueSubject<DressedShow>();
+  readonly couponPackSubject = new ValueSubject<CouponPack>();
+  readonly certInfoSubject = new ValueSubject<UserCertInfoResp | undefined>();
+  readonly bankSettingSubject = new ValueSubject<AccountSettleResp | undefined>();
+  readonly userMenuSubject = new ValueSubject<UserMenuResp>();
   /**
    * Counts the sessions: an answer that arrives after a reset belongs to the
    * session before and is not published, so one user's assets never show in
@@ -314,7 +314,7 @@ export class AssetsManager {
    * publishes nothing; so does an answer that arrives after a reset.
    */
   private async cached<T>(
-    subject: AssetSubject<T>,
+    subject: ValueSubject<T>,
     reLoad: boolean | undefined,
     request: () => Promise<ResultBody<T>>,
     fallback: () => T,
