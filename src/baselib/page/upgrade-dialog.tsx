@@ -4,15 +4,11 @@
 import "./upgrade-dialog.css";
 import { urlLauncher } from "../../platform/url-launcher.js";
 import { App } from "../app.js";
-import type { BuildContext } from "../router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { refuseBackKey, WillPopScope } from "../router/will-pop-scope.js";
 import { DialogQueue } from "../src/dialog-queue.js";
 import { Log } from "../utils/log.js";
 import { mainButton } from "../widget/main-button.js";
-
-function close(context: BuildContext): void {
-  if (context.route) context.navigator.closeRoute(context.route);
-}
 
 /** Opens the App Store page; fails when the platform cannot open it. */
 async function openStore(): Promise<void> {
@@ -42,7 +38,7 @@ function UpgradeDialogView({ context, content, version }: UpgradeDialogProps) {
             <div className="upgrade-dialog__subtitle">新版本抢先体验</div>
             <div className="upgrade-dialog__log">{content}</div>
             {mainButton("立即升级", () => {
-              close(context);
+              closeOwnRoute(context);
               openStore().catch((e: unknown) =>
                 Log.e(`upgrade: ${e instanceof Error ? e.message : String(e)}`),
               );
@@ -53,7 +49,7 @@ function UpgradeDialogView({ context, content, version }: UpgradeDialogProps) {
           type="button"
           className="upgrade-dialog__close"
           aria-label="关闭"
-          onClick={() => close(context)}
+          onClick={() => closeOwnRoute(context)}
         >
           <svg viewBox="0 0 32 32" width="32" height="32" aria-hidden="true">
             <circle cx="16" cy="16" r="15" fill="none" stroke="#FFFFFF" strokeWidth="1.5" />

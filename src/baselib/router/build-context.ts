@@ -46,3 +46,8 @@ export class RootBuildContext implements BuildContext {
     this.live = false;
   }
 }
+
+/** Closes the route the context belongs to (a dialog closing itself) with the result; the root context closes nothing. */
+export function closeOwnRoute<R>(context: BuildContext, result?: R): void {
+  if (context.route) context.navigator.closeRoute(context.route, result);
+}

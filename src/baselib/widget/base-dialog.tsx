@@ -1,5 +1,5 @@
 // The shared two-button confirmation dialog: a tap outside does not close it.
-import type { BuildContext } from "../router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { showDialog } from "../router/show-dialog.js";
 
 export interface BaseDialogOptions {
@@ -16,10 +16,6 @@ const button = {
   background: "transparent",
   fontSize: 16,
 } as const;
-
-function close(context: BuildContext, result: boolean): void {
-  if (context.route) context.navigator.closeRoute(context.route, result);
-}
 
 export const BaseDialog = {
   /**
@@ -50,11 +46,15 @@ export const BaseDialog = {
             <button
               type="button"
               style={{ ...button, color: "#999999" }}
-              onClick={() => close(dialog, false)}
+              onClick={() => closeOwnRoute(dialog, false)}
             >
               {cancelTitle}
             </button>
-            <button type="button" style={{ ...button, color: "#FF60A0" }} onClick={() => close(dialog, true)}>
+            <button
+              type="button"
+              style={{ ...button, color: "#FF60A0" }}
+              onClick={() => closeOwnRoute(dialog, true)}
+            >
               {confirmTitle}
             </button>
           </div>
