@@ -104,6 +104,18 @@ export function buildPack(dir: string, files: Record<string, Uint8Array> = fixtu
   return { dir, zip, md5: md5(zip), sourceFile: `${dir}.zip` };
 }
 
+const seedPacks = new Map<string, Pack>();
+
+/** The pack of a fixture folder, read and zipped once a process; a fresh copy for each seed. */
+function seedPack(dir: string): Pack {
+  let pack = seedPacks.get(dir);
+  if (!pack) {
+    pack = buildPack(dir);
+    seedPacks.set(dir, pack);
+  }
+  return { ...pack };
+}
+
 function seed(): MetaArea {
   return {
     config: {
@@ -187,8 +199,8 @@ function seed(): MetaArea {
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([
-      [2, buildPack("global_sound")],
-      [4, buildPack("lv_upgrade")],
+      [2, seedPack("global_sound")],
+      [4, seedPack("lv_upgrade")],
     ]),
   };
 }
