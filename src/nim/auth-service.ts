@@ -1,8 +1,8 @@
 // The IM login status and the data-sync status: the last ones the native half
 // reported, handed to every listener registered here.
-import { Log } from "../baselib/utils/log.js";
+import { ListenerList } from "./listener-list.js";
 import { type LoginSyncStatus, loginSyncStatusOf } from "./login-sync-status.js";
-import { nimChannel } from "./nim-channel.js";
+import { invokeUnawaited } from "./nim-channel.js";
 import { NimLoginStatus } from "./nim-login-status.js";
 
 export type NimLoginStatusObserver = (status: NimLoginStatus) => void;
@@ -11,9 +11,9 @@ export type NimLoginSyncStatusObserver = (status: LoginSyncStatus | null) => voi
 
 export class AuthService {
   private static current: AuthService | null = null;
-  private readonly loginStatusObservers: NimLoginStatusObserver[] = [];
+  private readonly loginStatusObservers = new ListenerList<NimLoginStatusObserver>();
   private status = new NimLoginStatus(0);
-  private readonly syncStatusObservers: NimLoginSyncStatusObserver[] = [];
+  private readonly syncStatusObservers = new ListenerList<NimLoginSyncStatusObserver>();
   private syncStatus: LoginSyncStatus | null = null;
 
   private constructor() {}
@@ -40,11 +40,8 @@ export class AuthService {
 
   /** Asks the native half to report status and sync changes; not awaited. */
   init(): void {
-    for (const method of ["observerNimLoginStatus", "observerNimLoginSyncDataStatus"]) {
-      nimChannel.invokeMethod(method, true).catch((e: unknown) => {
-        Log.e(`nim ${method} failed: ${String(e)}`);
-      });
-    }
+    invokeUnawaited("observerNimLoginStatus", true);
+    invokeUnawaited("observerNimLoginSyncDataStatus", true);
   }
 
   /** Back to INVALID and no sync status, without telling anyone. */
@@ -55,31 +52,29 @@ export class AuthService {
 
   /** Adds the observer and calls it at once with the current status. */
   observerNimLoginStatus(observer: NimLoginStatusObserver): void {
-    this.loginStatusObservers.push(observer);
+    this.loginStatusObservers.add(observer);
     observer(this.status);
   }
 
   /** Removes the first registration of the observer; nothing when it is not registered. */
   removeNimLoginStatus(observer: NimLoginStatusObserver): void {
-    const at = this.loginStatusObservers.indexOf(observer);
-    if (at >= 0) this.loginStatusObservers.splice(at, 1);
+    this.loginStatusObservers.remove(observer);
   }
 
   /** Adds the observer and calls it at once with the current sync status. */
   observerNimLoginSyncDataStatus(observer: NimLoginSyncStatusObserver): void {
-    this.syncStatusObservers.push(observer);
+    this.syncStatusObservers.add(observer);
     observer(this.syncStatus);
   }
 
   /** Removes the first registration of the observer; nothing when it is not registered. */
   removeNimLoginSyncDataStatus(observer: NimLoginSyncStatusObserver): void {
-    const at = this.syncStatusObservers.indexOf(observer);
-    if (at >= 0) this.syncStatusObservers.splice(at, 1);
+    this.syncStatusObservers.remove(observer);
   }
 
   /** The number of sync observers registered (diagnostics and tests). */
   get syncObserverCount(): number {
-    return this.syncStatusObservers.length;
+    return this.syncStatusObservers.size;
   }
 
   /** A sync event of the native half: a code outside 0 to 2 is dropped. */
@@ -87,7 +82,7 @@ export class AuthService {
     const status = loginSyncStatusOf(code);
     if (status === null) return;
     this.syncStatus = status;
-    for (const observer of [...this.syncStatusObservers]) observer(status);
+    for (const observer of this.syncStatusObservers.snapshot()) observer(status);
   }
 
   /** A status event of the native half: an integer code, anything else is dropped. */
@@ -95,6 +90,6 @@ export class AuthService {
     if (typeof argument !== "number" || !Number.isInteger(argument)) return;
     this.status = new NimLoginStatus(argument);
     const status = this.status;
-    for (const observer of [...this.loginStatusObservers]) observer(status);
+    for (const observer of this.loginStatusObservers.snapshot()) observer(status);
   }
 }

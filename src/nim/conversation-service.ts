@@ -1,7 +1,8 @@
 // The IM SDK's recent sessions of the signed-in account: the list, deleting
 // one, and the native half's change and delete events handed to listeners.
 import { Log } from "../baselib/utils/log.js";
-import { nimChannel } from "./nim-channel.js";
+import { ListenerList } from "./listener-list.js";
+import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { type NimMap, nimMapOf, readInt, readMap, readString } from "./nim-map.js";
 import { NimRecent } from "./nim-recent.js";
 import { sessionTypeOf } from "./session-type.js";
@@ -32,8 +33,8 @@ function parseRecent(value: unknown): NimRecent {
 
 export class ConversationService {
   private static current: ConversationService | null = null;
-  private readonly changedListeners: RecentContactChangedListener[] = [];
-  private readonly deletedListeners: RecentContactDeletedListener[] = [];
+  private readonly changedListeners = new ListenerList<RecentContactChangedListener>();
+  private readonly deletedListeners = new ListenerList<RecentContactDeletedListener>();
 
   private constructor() {}
 
@@ -49,42 +50,37 @@ export class ConversationService {
 
   /** At every IM login: drops the change listeners and asks the native half for both events. */
   init(): void {
-    this.changedListeners.length = 0;
-    for (const method of ["observeRecentContact", "observeRecentContactDeleted"]) {
-      nimChannel
-        .invokeMethod(method, true)
-        .catch((e: unknown) => Log.e(`nim ${method} failed: ${String(e)}`));
-    }
+    this.changedListeners.clear();
+    invokeUnawaited("observeRecentContact", true);
+    invokeUnawaited("observeRecentContactDeleted", true);
   }
 
   /** At logout: drops the change listeners. */
   loginOut(): void {
-    this.changedListeners.length = 0;
+    this.changedListeners.clear();
   }
 
   observeRecentContactChangedNotify(listener: RecentContactChangedListener): void {
-    this.changedListeners.push(listener);
+    this.changedListeners.add(listener);
   }
 
   /** Removes the first registration of the listener. */
   removeRecentContactChangedNotify(listener: RecentContactChangedListener): void {
-    const at = this.changedListeners.indexOf(listener);
-    if (at >= 0) this.changedListeners.splice(at, 1);
+    this.changedListeners.remove(listener);
   }
 
   observeRecentContactDeleteNotify(listener: RecentContactDeletedListener): void {
-    this.deletedListeners.push(listener);
+    this.deletedListeners.add(listener);
   }
 
   /** Removes the first registration of the listener. */
   removeRecentContactDeleteNotify(listener: RecentContactDeletedListener): void {
-    const at = this.deletedListeners.indexOf(listener);
-    if (at >= 0) this.deletedListeners.splice(at, 1);
+    this.deletedListeners.remove(listener);
   }
 
   /** Listeners registered on each list (diagnostics and tests). */
   get listenerCounts(): { changed: number; deleted: number } {
-    return { changed: this.changedListeners.length, deleted: this.deletedListeners.length };
+    return { changed: this.changedListeners.size, deleted: this.deletedListeners.size };
   }
 
   /** The recent sessions in the native half's order; a channel error or a bad map fails it. */
@@ -96,9 +92,7 @@ export class ConversationService {
 
   /** Asks the SDK to delete the session; the delete event follows. Not awaited. */
   deleteRecentSession(sessionId: string): void {
-    nimChannel
-      .invokeMethod("deleteRecentSession", sessionId)
-      .catch((e: unknown) => Log.e(`nim deleteRecentSession failed: ${String(e)}`));
+    invokeUnawaited("deleteRecentSession", sessionId);
   }
 
   /** The event "recentsChanged": one list of recents, the same for every listener. */
@@ -111,12 +105,12 @@ export class ConversationService {
       Log.e(`nim recentsChanged: ${String(e)}`);
       return;
     }
-    for (const listener of [...this.changedListeners]) listener(recents);
+    for (const listener of this.changedListeners.snapshot()) listener(recents);
   }
 
   /** The event "recentsDelete": the id of the deleted session. */
   recentsDelete(argument: unknown): void {
     if (typeof argument !== "string") return;
-    for (const listener of [...this.deletedListeners]) listener(argument);
+    for (const listener of this.deletedListeners.snapshot()) listener(argument);
   }
 }

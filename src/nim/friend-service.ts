@@ -1,7 +1,7 @@
 // The IM SDK's user profiles and the IM side of the friend and blacklist
 // relations (the backend decides them; the app keeps the IM side in step).
-import { Log } from "../baselib/utils/log.js";
-import { nimChannel } from "./nim-channel.js";
+import { ListenerList } from "./listener-list.js";
+import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { NimContact } from "./nim-contact.js";
 import { nimMapOf, readInt, readString } from "./nim-map.js";
 
@@ -30,7 +30,7 @@ async function contactsOf(method: string, accounts: readonly string[]): Promise<
 
 export class FriendService {
   private static current: FriendService | null = null;
-  private readonly friendListeners: FriendChangedListener[] = [];
+  private readonly friendListeners = new ListenerList<FriendChangedListener>();
 
   private constructor() {}
 
@@ -46,28 +46,25 @@ export class FriendService {
 
   /** At every IM login: drops the friend-change listeners and asks for the event. */
   init(): void {
-    this.friendListeners.length = 0;
-    nimChannel
-      .invokeMethod("observeFriendChangedNotify", true)
-      .catch((e: unknown) => Log.e(`nim observeFriendChangedNotify failed: ${String(e)}`));
+    this.friendListeners.clear();
+    invokeUnawaited("observeFriendChangedNotify", true);
   }
 
   loginOut(): void {
-    this.friendListeners.length = 0;
+    this.friendListeners.clear();
   }
 
   observeFriendChangedNotify(listener: FriendChangedListener): void {
-    this.friendListeners.push(listener);
+    this.friendListeners.add(listener);
   }
 
   removeFriendChangedNotify(listener: FriendChangedListener): void {
-    const at = this.friendListeners.indexOf(listener);
-    if (at >= 0) this.friendListeners.splice(at, 1);
+    this.friendListeners.remove(listener);
   }
 
   /** The event "friendsChanged". */
   friendsChanged(): void {
-    for (const listener of [...this.friendListeners]) listener();
+    for (const listener of this.friendListeners.snapshot()) listener();
   }
 
   /** The IM profiles of the accounts, in the native half's order. */

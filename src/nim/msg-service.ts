@@ -3,15 +3,16 @@
 // filter of messages from strangers.
 import { Log } from "../baselib/utils/log.js";
 import { CustomMessage } from "./custom-message.js";
+import { ListenerList } from "./listener-list.js";
 import type { Message } from "./message.js";
-import { nimChannel } from "./nim-channel.js";
+import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { sessionTypeToValue } from "./session-type.js";
 
 export type CustomNotificationListener = (message: CustomMessage) => void;
 
 export class MsgService {
   private static current: MsgService | null = null;
-  private readonly customListeners: CustomNotificationListener[] = [];
+  private readonly customListeners = new ListenerList<CustomNotificationListener>();
 
   private constructor() {}
 
@@ -27,43 +28,40 @@ export class MsgService {
 
   /** At every IM login: drops the custom-notification listeners and asks for the events. */
   init(): void {
-    this.customListeners.length = 0;
+    this.customListeners.clear();
     for (const method of [
       "observeReceiveMessage",
       "observeCustomNotification",
       "observeMessageReceipt",
       "registerIMMessageFilter",
     ]) {
-      nimChannel
-        .invokeMethod(method, true)
-        .catch((e: unknown) => Log.e(`nim ${method} failed: ${String(e)}`));
+      invokeUnawaited(method, true);
     }
   }
 
   /** At logout: drops the custom-notification listeners. */
   loginOut(): void {
-    this.customListeners.length = 0;
+    this.customListeners.clear();
   }
 
   observeCustomNotification(listener: CustomNotificationListener): void {
-    this.customListeners.push(listener);
+    this.customListeners.add(listener);
   }
 
   /** Removes the first registration of the listener. */
   removerCustomNotification(listener: CustomNotificationListener): void {
-    const at = this.customListeners.indexOf(listener);
-    if (at >= 0) this.customListeners.splice(at, 1);
+    this.customListeners.remove(listener);
   }
 
   /** Listeners registered (diagnostics and tests). */
   get customNotificationListenerCount(): number {
-    return this.customListeners.length;
+    return this.customListeners.size;
   }
 
   /** The event "receiveCustomNotification": each listener gets its own record. */
   receiveCustomNotification(argument: unknown): void {
     if (argument === null || argument === undefined) return;
-    for (const listener of [...this.customListeners]) {
+    for (const listener of this.customListeners.snapshot()) {
       let message: CustomMessage;
       try {
         message = CustomMessage.fromMap(argument);
@@ -89,8 +87,6 @@ export class MsgService {
 
   /** Switches the filter of messages from strangers; the white list always passes. Not awaited. */
   ignorMessage(open: boolean, whitelist: readonly string[]): void {
-    nimChannel
-      .invokeMethod("ignorMessage", { open, whitelist: [...whitelist] })
-      .catch((e: unknown) => Log.e(`nim ignorMessage failed: ${String(e)}`));
+    invokeUnawaited("ignorMessage", { open, whitelist: [...whitelist] });
   }
 }

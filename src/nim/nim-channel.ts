@@ -1,6 +1,14 @@
 // The IM SDK's method channel.
+import { Log } from "../baselib/utils/log.js";
 import { MethodChannel } from "../platform/method-channel.js";
 
 export const NIM_CHANNEL = "com.tavrin.pt1.nim";
 
 export const nimChannel = new MethodChannel(NIM_CHANNEL);
+
+/** Calls the native half without waiting; a failure is only logged. */
+export function invokeUnawaited(method: string, argument?: unknown): void {
+  nimChannel
+    .invokeMethod(method, argument)
+    .catch((e: unknown) => Log.e(`nim ${method} failed: ${String(e)}`));
+}
