@@ -32,6 +32,15 @@ export function createMessage<Desc extends DescMessage>(
   return create(schema, init);
 }
 
+/** The init of named arguments: each one given is kept (zero values included), an undefined one is left out so its field stays absent. */
+export function presentFields<A extends Record<string, string | number | undefined>>(
+  args: A,
+): { [K in keyof A]?: Exclude<A[K], undefined> } {
+  const init: Record<string, string | number> = {};
+  for (const [key, value] of Object.entries(args)) if (value !== undefined) init[key] = value;
+  return init as { [K in keyof A]?: Exclude<A[K], undefined> };
+}
+
 /** Parses wire bytes; a malformed input throws and yields no message. */
 export function fromBuffer<Desc extends DescMessage>(schema: Desc, bytes: Uint8Array): MessageShape<Desc> {
   return fromBinary(schema, bytes, { readUnknownFields: true });

@@ -13,15 +13,7 @@ import {
   type HeartBeatReq as RoomHeartBeatReq,
   HeartBeatReqSchema as RoomHeartBeatReqSchema,
 } from "../proto/gopb/msg_pb.js";
-import { createMessage } from "./message.js";
-
-type Args = Record<string, string | number | undefined>;
-
-function present<A extends Args>(args: A): { [K in keyof A]?: Exclude<A[K], undefined> } {
-  const init: Record<string, string | number> = {};
-  for (const [key, value] of Object.entries(args)) if (value !== undefined) init[key] = value;
-  return init as { [K in keyof A]?: Exclude<A[K], undefined> };
-}
+import { createMessage, presentFields } from "./message.js";
 
 export interface UidArgs {
   uid?: number | undefined;
@@ -38,20 +30,20 @@ export interface RoomJoinArgs extends UidArgs {
 
 /** globalPush.LoginReq: the "login" frame of the global websocket. */
 export function newGlobalPushLoginReq({ uid, version }: GlobalLoginArgs = {}): GlobalLoginReq {
-  return createMessage(GlobalLoginReqSchema, present({ uid, version }));
+  return createMessage(GlobalLoginReqSchema, presentFields({ uid, version }));
 }
 
 /** globalPush.HeartBeatReq: the "heartbeat" frame of the global websocket. */
 export function newGlobalPushHeartBeatReq({ uid }: UidArgs = {}): GlobalHeartBeatReq {
-  return createMessage(GlobalHeartBeatReqSchema, present({ uid }));
+  return createMessage(GlobalHeartBeatReqSchema, presentFields({ uid }));
 }
 
 /** gopb.JoinReq: the "join" frame of the room websocket. */
 export function newGopbJoinReq({ uid, rid, version }: RoomJoinArgs = {}): JoinReq {
-  return createMessage(JoinReqSchema, present({ uid, rid, version }));
+  return createMessage(JoinReqSchema, presentFields({ uid, rid, version }));
 }
 
 /** gopb.HeartBeatReq: the "heartbeat" frame of the room websocket. */
 export function newGopbHeartBeatReq({ uid }: UidArgs = {}): RoomHeartBeatReq {
-  return createMessage(RoomHeartBeatReqSchema, present({ uid }));
+  return createMessage(RoomHeartBeatReqSchema, presentFields({ uid }));
 }

@@ -8,7 +8,7 @@ import {
   type UserCertReq,
   UserCertReqSchema,
 } from "../proto/userpb/idcard_pb.js";
-import { createMessage } from "./message.js";
+import { createMessage, presentFields } from "./message.js";
 
 export interface TokenUidArgs {
   token?: string | undefined;
@@ -16,10 +16,7 @@ export interface TokenUidArgs {
 }
 
 function tokenUid({ token, uid }: TokenUidArgs): { token?: string; uid?: number } {
-  const init: { token?: string; uid?: number } = {};
-  if (token !== undefined) init.token = token;
-  if (uid !== undefined) init.uid = uid;
-  return init;
+  return presentFields({ token, uid });
 }
 
 /** Query of the cash-out certification state. */
