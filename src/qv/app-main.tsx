@@ -5,7 +5,7 @@ import { StrictMode } from "react";
 import { createRoot, type ErrorInfo } from "react-dom/client";
 import { buildConfig } from "../baselib/config/build-config.js";
 import type { IModule } from "../baselib/i-module.js";
-import { ErrorReporter } from "../baselib/src/error-reporter.js";
+import { ErrorReporter, stackOf } from "../baselib/src/error-reporter.js";
 import { Log } from "../baselib/utils/log.js";
 import { R } from "../baselib/utils/r.js";
 import { Util } from "../baselib/utils/util.js";
@@ -18,19 +18,15 @@ function textOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
-function stackOf(error: unknown, fallback = ""): string {
-  return error instanceof Error && error.stack ? error.stack : fallback;
-}
-
 /** Reports an error and its stack trace to the crash reporter. */
 export function reportError(error: unknown, stack?: string): void {
-  crashReporter().reportException(textOf(error), stack ?? stackOf(error));
+  crashReporter().reportException(textOf(error), stack ?? (stackOf(error) || ""));
 }
 
 /** The view toolkit's error hook: the error log first, then the crash reporter. */
 function toolkitError(error: unknown, info: ErrorInfo): void {
   Log.e(`${textOf(error)}${info.componentStack ?? ""}`);
-  reportError(error, stackOf(error, info.componentStack ?? ""));
+  reportError(error, stackOf(error) || (info.componentStack ?? ""));
 }
 
 /** Every uncaught error and unhandled rejection of the page goes to the crash reporter. */

@@ -36,8 +36,8 @@ export class AppManager implements IAppManager {
   readonly socket = new QVGlobalSocket();
   /** Holds the main page's state while the main page is mounted. */
   readonly mainPageKey: { current: MainPageTabs | null } = { current: null };
-  private readonly socketObservers: GlobalPushObserver[] = [];
-  private readonly reConnectObservers: GlobalPushReconnectObserver[] = [];
+  private readonly socketObservers = new Set<GlobalPushObserver>();
+  private readonly reConnectObservers = new Set<GlobalPushReconnectObserver>();
   private developerOptionPage: DeveloperOptionPage | null = null;
 
   /** The page `showDeveloper` opens; given by the developer options module. */
@@ -52,26 +52,24 @@ export class AppManager implements IAppManager {
 
   async resetAppGlobalWebSocket(): Promise<void> {
     await this.socket.release();
-    this.socketObservers.length = 0;
-    this.reConnectObservers.length = 0;
+    this.socketObservers.clear();
+    this.reConnectObservers.clear();
   }
 
   observeGlobalSocket(observer: GlobalPushObserver): void {
-    if (!this.socketObservers.includes(observer)) this.socketObservers.push(observer);
+    this.socketObservers.add(observer);
   }
 
   removeObserveGlobalSocket(observer: GlobalPushObserver): void {
-    const at = this.socketObservers.indexOf(observer);
-    if (at >= 0) this.socketObservers.splice(at, 1);
+    this.socketObservers.delete(observer);
   }
 
   observeGlobalSocketReConnect(observer: GlobalPushReconnectObserver): void {
-    if (!this.reConnectObservers.includes(observer)) this.reConnectObservers.push(observer);
+    this.reConnectObservers.add(observer);
   }
 
   removeObserveGlobalSocketReConnect(observer: GlobalPushReconnectObserver): void {
-    const at = this.reConnectObservers.indexOf(observer);
-    if (at >= 0) this.reConnectObservers.splice(at, 1);
+    this.reConnectObservers.delete(observer);
   }
 
   mainPageTabSelected(index: number): void {

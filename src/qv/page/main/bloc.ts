@@ -256,31 +256,24 @@ export class MainPageBloc extends MultipleBloc {
    */
   async launchDialogQueue(): Promise<void> {
     if (!(await this.wait(DIALOG_QUEUE_DELAY_MS))) return;
-    await this.locationDialog();
-    Log.d("DialogQueue:1");
-    if (this.disposed) return;
-    await ComponentManager.userManager?.showSignIn({ doneShow: false });
-    Log.d("DialogQueue:2");
-    if (this.disposed) return;
-    await this.juvenilesModeDialog();
-    Log.d("DialogQueue:3");
-    if (this.disposed) return;
-    await this.dailySignInDialog();
-    Log.d("DialogQueue:4");
-    if (this.disposed) return;
-    await hooks.checkoutFirstRecharge();
-    Log.d("DialogQueue:5");
-    if (this.disposed) return;
-    if (Util.isIos) {
-      await this.loadUpgradeVersionDialog();
-      Log.d("DialogQueue:6");
+    // Numbered as logged; a step answering null is skipped (the upgrade prompt, 6, is only for iOS).
+    const steps: ReadonlyArray<() => Promise<unknown> | null> = [
+      () => this.locationDialog(),
+      async () => ComponentManager.userManager?.showSignIn({ doneShow: false }),
+      () => this.juvenilesModeDialog(),
+      () => this.dailySignInDialog(),
+      () => hooks.checkoutFirstRecharge(),
+      () => (Util.isIos ? this.loadUpgradeVersionDialog() : null),
+      () => this.loadNewUserBag(),
+      () => this.loadRoomGuide(),
+    ];
+    for (const [i, step] of steps.entries()) {
+      const running = step();
+      if (!running) continue;
+      await running;
+      Log.d(`DialogQueue:${i + 1}`);
       if (this.disposed) return;
     }
-    await this.loadNewUserBag();
-    Log.d("DialogQueue:7");
-    if (this.disposed) return;
-    await this.loadRoomGuide();
-    Log.d("DialogQueue:8");
   }
 
   async locationDialog(): Promise<void> {

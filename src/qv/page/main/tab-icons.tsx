@@ -1,4 +1,5 @@
 // Drawings of the bottom tabs' images.
+import type { ReactNode } from "react";
 import { ModuleImages } from "../../../baselib/widget/module-image.js";
 
 const PINK = "#FF3888";
@@ -17,91 +18,83 @@ function Gradient({ id }: { id: string }) {
 }
 
 type Size = { width: number; height: number };
+/** The main shape's paint: the pink gradient while selected, a grey outline otherwise. */
+type Body = { fill: string; stroke: string };
 
-function chat(selected: boolean, { width, height }: Size) {
-  return (
+/** One tab's drawing, selected or not; `shapes` draws inside its 28 x 28 box. */
+function tabIcon(id: string, shapes: (selected: boolean, body: Body) => ReactNode) {
+  return (selected: boolean, { width, height }: Size) => (
     <svg viewBox="0 0 28 28" width={width} height={height} aria-hidden="true">
-      {selected ? <Gradient id="tab-chat" /> : null}
-      <path
-        d="M14 3.5c-5.8 0-10.5 4-10.5 9 0 2.7 1.4 5.1 3.6 6.8l-.8 4.2 4.3-2.3c1.1.3 2.2.4 3.4.4 5.8 0 10.5-4 10.5-9s-4.7-9.1-10.5-9.1z"
-        fill={selected ? "url(#tab-chat)" : "none"}
-        stroke={selected ? "none" : GREY}
-        strokeWidth="1.8"
-        strokeLinejoin="round"
-      />
-      <rect
-        x="12"
-        y="7.5"
-        width="4"
-        height="7"
-        rx="2"
-        fill={selected ? "#FFFFFF" : "none"}
-        stroke={selected ? "none" : GREY}
-        strokeWidth="1.6"
-      />
-      <path
-        d="M10 12.8a4 4 0 008 0M14 16.8v1.6"
-        fill="none"
-        stroke={selected ? "#FFFFFF" : GREY}
-        strokeWidth="1.6"
-        strokeLinecap="round"
-      />
+      {selected ? <Gradient id={id} /> : null}
+      {shapes(selected, { fill: selected ? `url(#${id})` : "none", stroke: selected ? "none" : GREY })}
     </svg>
   );
 }
 
-function square(selected: boolean, { width, height }: Size) {
-  return (
-    <svg viewBox="0 0 28 28" width={width} height={height} aria-hidden="true">
-      {selected ? <Gradient id="tab-square" /> : null}
-      <circle
-        cx="14"
-        cy="14"
-        r="10.5"
-        fill={selected ? "url(#tab-square)" : "none"}
-        stroke={selected ? "none" : GREY}
-        strokeWidth="1.8"
-      />
-      <path
-        d="M17.8 10.2l-2.2 5.4-5.4 2.2 2.2-5.4z"
-        fill={selected ? "#FFFFFF" : "none"}
-        stroke={selected ? "#FFFFFF" : GREY}
-        strokeWidth="1.6"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
-}
+const chat = tabIcon("tab-chat", (selected, body) => (
+  <>
+    <path
+      d="M14 3.5c-5.8 0-10.5 4-10.5 9 0 2.7 1.4 5.1 3.6 6.8l-.8 4.2 4.3-2.3c1.1.3 2.2.4 3.4.4 5.8 0 10.5-4 10.5-9s-4.7-9.1-10.5-9.1z"
+      {...body}
+      strokeWidth="1.8"
+      strokeLinejoin="round"
+    />
+    <rect
+      x="12"
+      y="7.5"
+      width="4"
+      height="7"
+      rx="2"
+      fill={selected ? "#FFFFFF" : "none"}
+      stroke={selected ? "none" : GREY}
+      strokeWidth="1.6"
+    />
+    <path
+      d="M10 12.8a4 4 0 008 0M14 16.8v1.6"
+      fill="none"
+      stroke={selected ? "#FFFFFF" : GREY}
+      strokeWidth="1.6"
+      strokeLinecap="round"
+    />
+  </>
+));
 
-function message(selected: boolean, { width, height }: Size) {
-  return (
-    <svg viewBox="0 0 28 28" width={width} height={height} aria-hidden="true">
-      {selected ? <Gradient id="tab-message" /> : null}
-      <rect
-        x="3.5"
-        y="5"
-        width="21"
-        height="16"
-        rx="5"
-        fill={selected ? "url(#tab-message)" : "none"}
-        stroke={selected ? "none" : GREY}
-        strokeWidth="1.8"
-      />
-      <path
-        d="M9 21l-1.5 3.5L13 21"
-        fill={selected ? PINK : "none"}
-        stroke={selected ? "none" : GREY}
-        strokeWidth="1.6"
-        strokeLinejoin="round"
-      />
-      <g fill={selected ? "#FFFFFF" : GREY}>
-        <circle cx="9.5" cy="13" r="1.5" />
-        <circle cx="14" cy="13" r="1.5" />
-        <circle cx="18.5" cy="13" r="1.5" />
-      </g>
-    </svg>
-  );
-}
+const square = tabIcon("tab-square", (selected, body) => (
+  <>
+    <circle cx="14" cy="14" r="10.5" {...body} strokeWidth="1.8" />
+    <path
+      d="M17.8 10.2l-2.2 5.4-5.4 2.2 2.2-5.4z"
+      fill={selected ? "#FFFFFF" : "none"}
+      stroke={selected ? "#FFFFFF" : GREY}
+      strokeWidth="1.6"
+      strokeLinejoin="round"
+    />
+  </>
+));
+
+const message = tabIcon("tab-message", (selected, body) => (
+  <>
+    <rect x="3.5" y="5" width="21" height="16" rx="5" {...body} strokeWidth="1.8" />
+    <path
+      d="M9 21l-1.5 3.5L13 21"
+      fill={selected ? PINK : "none"}
+      stroke={selected ? "none" : GREY}
+      strokeWidth="1.6"
+      strokeLinejoin="round"
+    />
+    <g fill={selected ? "#FFFFFF" : GREY}>
+      <circle cx="9.5" cy="13" r="1.5" />
+      <circle cx="14" cy="13" r="1.5" />
+      <circle cx="18.5" cy="13" r="1.5" />
+    </g>
+  </>
+));
+
+const TAB_DRAWINGS = [
+  ["chat", chat],
+  ["square", square],
+  ["message", message],
+] as const;
 
 let registered = false;
 
@@ -109,10 +102,8 @@ let registered = false;
 export function registerTabIcons(): void {
   if (registered) return;
   registered = true;
-  ModuleImages.register("images/main_chat_selected.webp", (s) => chat(true, s));
-  ModuleImages.register("images/main_chat_un_selected.webp", (s) => chat(false, s));
-  ModuleImages.register("images/main_square_selected.webp", (s) => square(true, s));
-  ModuleImages.register("images/main_square_un_selected.webp", (s) => square(false, s));
-  ModuleImages.register("images/main_message_selected.webp", (s) => message(true, s));
-  ModuleImages.register("images/main_message_un_selected.webp", (s) => message(false, s));
+  for (const [name, draw] of TAB_DRAWINGS) {
+    ModuleImages.register(`images/main_${name}_selected.webp`, (s) => draw(true, s));
+    ModuleImages.register(`images/main_${name}_un_selected.webp`, (s) => draw(false, s));
+  }
 }
