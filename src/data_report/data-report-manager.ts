@@ -15,23 +15,19 @@ import {
 } from "../baselib/proto/pbgo/event_report_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
-import { createMessage, type DescMessage, type MessageShape } from "../baselib/wire/message.js";
+import { createMessage, type DescMessage, type MessageInitShape } from "../baselib/wire/message.js";
 import { EventReport } from "./event-report.js";
 
-/** Starts a report and does not wait for it; the report itself never rejects. */
-function send<D extends DescMessage>(event: reportEvent, schema: D, message: MessageShape<D>): void {
-  void EventReport.reportEvent(event, schema, message);
+/** Starts a report of the payload and does not wait for it; the report itself never rejects. */
+function send<D extends DescMessage>(event: reportEvent, schema: D, payload: MessageInitShape<D>): void {
+  void EventReport.reportEvent(event, schema, createMessage(schema, payload));
 }
 
 export class DataReportManager implements IDataReportManager {
   readonly managerInterfaces = ["IDataReportManager"] as const;
 
   reportP2pEvent(fromUid: string | null | undefined, toUid: string | null | undefined): void {
-    send(
-      reportEvent.chat,
-      chatEventSchema,
-      createMessage(chatEventSchema, { fUid: Util.parseInt(fromUid), tUid: Util.parseInt(toUid) }),
-    );
+    send(reportEvent.chat, chatEventSchema, { fUid: Util.parseInt(fromUid), tUid: Util.parseInt(toUid) });
   }
 
   reportPushSetting(state: boolean, opts: { isChat?: boolean; isSystem?: boolean } = {}): void {
@@ -50,43 +46,23 @@ export class DataReportManager implements IDataReportManager {
   }
 
   reportDiscoverFans(score: number, vip: number): void {
-    send(
-      reportEvent.discover_fans,
-      DiscoverFansEventSchema,
-      createMessage(DiscoverFansEventSchema, { score, vip }),
-    );
+    send(reportEvent.discover_fans, DiscoverFansEventSchema, { score, vip });
   }
 
   reportNIMLoginError(uid: number): void {
-    send(
-      reportEvent.nim_login_forbidden,
-      NIMLoginForbiddenEventSchema,
-      createMessage(NIMLoginForbiddenEventSchema, { uid }),
-    );
+    send(reportEvent.nim_login_forbidden, NIMLoginForbiddenEventSchema, { uid });
   }
 
   reportVideoPlay(uid: number, sid: number, playTime: number, lookUid: number): void {
     Log.d(`video play --- uid:${uid}  sid:${sid}  playTime:${playTime}  lookUid:${lookUid}`);
-    send(
-      reportEvent.short_video_play,
-      ShortVideoPlayEventSchema,
-      createMessage(ShortVideoPlayEventSchema, { uid, sid, playTime, lookUid }),
-    );
+    send(reportEvent.short_video_play, ShortVideoPlayEventSchema, { uid, sid, playTime, lookUid });
   }
 
   reportReadSecretMsg(fromUid: number, toUid: number): void {
-    send(
-      reportEvent.read_secret_msg,
-      ReadSecretMsgEventSchema,
-      createMessage(ReadSecretMsgEventSchema, { fromUid, toUid }),
-    );
+    send(reportEvent.read_secret_msg, ReadSecretMsgEventSchema, { fromUid, toUid });
   }
 
   reportEnterNewcomerRoom(anchorId: number, userId: number, rid: number, state: number): void {
-    send(
-      reportEvent.enter_newcomer_room,
-      EnterNewcomerRoomEventSchema,
-      createMessage(EnterNewcomerRoomEventSchema, { anchorId, userId, rid, state }),
-    );
+    send(reportEvent.enter_newcomer_room, EnterNewcomerRoomEventSchema, { anchorId, userId, rid, state });
   }
 }
