@@ -170,7 +170,8 @@ export function initComponets(): void {
   cm.registerManager("pet", new PetManager());
   cm.registerManager("dev_tools", new DevManager());
 
-  managerAs<ILoginManager>("login", "ILoginManager").initOneKey(buildConfig().oneKeyLoginAppKey);
+  const login = managerAs<ILoginManager>("login", "ILoginManager");
+  login.initOneKey(buildConfig().oneKeyLoginAppKey);
   const pay = managerAs<IPayManager>("pay", "IPayManager");
   pay.setupIAPConfig(
     new IAPConfig(
@@ -179,5 +180,5 @@ export function initComponets(): void {
     ),
   );
   pay.setupAndroidPayData(ANDROID_PAY_DATA);
-  managerAs<ILoginManager>("login", "ILoginManager").setupThirdLogin(thirdLogins());
+  login.setupThirdLogin(thirdLogins());
 }
