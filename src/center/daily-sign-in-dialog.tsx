@@ -1,6 +1,6 @@
 // The daily note-drop dialog: the notes dropped for the day's first start.
 import type { DailyDropNoteResp_product } from "../baselib/proto/module/lucky_note_pb.js";
-import type { BuildContext } from "../baselib/router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { DialogQueue } from "../baselib/src/dialog-queue.js";
 import { mainButton } from "../baselib/widget/main-button.js";
 
@@ -12,7 +12,7 @@ function DailySignInView({
   list: readonly DailyDropNoteResp_product[];
 }) {
   const close = () => {
-    if (context.route) context.navigator.closeRoute(context.route);
+    closeOwnRoute(context);
   };
   return (
     <div

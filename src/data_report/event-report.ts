@@ -6,7 +6,7 @@ import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { type reportEvent, reportReqSchema } from "../baselib/proto/pbgo/event_report_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
-import { Log } from "../baselib/utils/log.js";
+import { errorText, Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import {
   createMessage,
@@ -40,7 +40,7 @@ export class EventReport {
       try {
         data = bytesToBase64(writeToBuffer(schema, message));
       } catch (e) {
-        Log.d(`report ${event} dropped: ${e instanceof Error ? e.message : String(e)}`);
+        Log.d(`report ${event} dropped: ${errorText(e)}`);
         return;
       }
       const account = EventReport.account;
@@ -56,7 +56,7 @@ export class EventReport {
       Log.d(result.toString());
     } catch (e) {
       // A report must never reach its caller as an error.
-      Log.d(`report ${event} failed: ${e instanceof Error ? e.message : String(e)}`);
+      Log.d(`report ${event} failed: ${errorText(e)}`);
     }
   }
 }

@@ -2,7 +2,7 @@
 // for the new session (status reports, friend changes, recent sessions and
 // custom notifications), then asks the native half to log in; the login's
 // progress arrives as status reports of the authentication service.
-import { Log } from "../baselib/utils/log.js";
+import { errorText, Log } from "../baselib/utils/log.js";
 import { PlatformException } from "../platform/method-channel.js";
 import { AuthService } from "./auth-service.js";
 import { ConversationService } from "./conversation-service.js";
@@ -36,7 +36,7 @@ export const Nim = {
         onError?.(e.message ? e.message : LOGIN_FAILED);
         return;
       }
-      Log.e(`nim login failed: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`nim login failed: ${errorText(e)}`);
       return;
     }
     let logged: NimLoginInfo;
@@ -44,7 +44,7 @@ export const Nim = {
       const map = nimMapOf(answer);
       logged = { account: readString(map, "account") ?? "", token: readString(map, "token") ?? "" };
     } catch (e) {
-      Log.e(`nim login: unreadable answer: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`nim login: unreadable answer: ${errorText(e)}`);
       return;
     }
     onSuccess?.(logged);

@@ -17,6 +17,7 @@
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { TokenUtil } from "../baselib/common/http/token-util.js";
+import { isLoopback } from "../baselib/common/http/transport.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
@@ -69,11 +70,6 @@ class AsyncLock {
     this.tail = next.catch(() => undefined);
     return next;
   }
-}
-
-function isLoopback(hostname: string): boolean {
-  const h = hostname.replace(/^\[|\]$/g, "");
-  return h === "localhost" || h === "::1" || /^127\.\d+\.\d+\.\d+$/.test(h);
 }
 
 /** The session travels only over wss://, or ws:// to this machine during development and tests. */

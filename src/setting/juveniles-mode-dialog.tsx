@@ -1,12 +1,12 @@
 // The juvenile-mode offer shown once a day at start-up.
 import { unavailable } from "../baselib/manager/unavailable.js";
-import type { BuildContext } from "../baselib/router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { Util } from "../baselib/utils/util.js";
 import { mainButton } from "../baselib/widget/main-button.js";
 
 export function JuvenilesModeDialog({ context }: { context: BuildContext }) {
   const close = () => {
-    if (context.route) context.navigator.closeRoute(context.route);
+    closeOwnRoute(context);
   };
   const name = Util.getAppName;
   return (

@@ -9,7 +9,7 @@ import { ForbidMsgSchema } from "../proto/globalPush/global_msg_pb.js";
 import type { BuildContext } from "../router/build-context.js";
 import { showAlertDialog } from "../utils/dialog.js";
 import { safeAdd } from "../utils/extension.js";
-import { Log } from "../utils/log.js";
+import { errorText, Log } from "../utils/log.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { fromBuffer } from "../wire/message.js";
 import type { Account } from "./account.js";
@@ -32,7 +32,7 @@ export function sessionAppManager(): IAppManager | undefined {
   try {
     return ComponentManager.appManager;
   } catch (e) {
-    Log.e(`app manager unavailable: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`app manager unavailable: ${errorText(e)}`);
     return undefined;
   }
 }
@@ -177,7 +177,7 @@ export class AccountSecurity {
     try {
       forbid = Forbid.fromForbidMsg(fromBuffer(ForbidMsgSchema, bytes));
     } catch (e) {
-      Log.w(`${TAG}: dropped an unreadable ${FORBID_USER}: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`${TAG}: dropped an unreadable ${FORBID_USER}: ${errorText(e)}`);
       return;
     }
     this._updateForbid(forbid);

@@ -6,7 +6,7 @@ import { ResultBody, ResultError } from "../common/http/result-body.js";
 import { type BottomTabResp, BottomTabRespSchema, type bottomTab } from "../proto/pbgo/app_pb.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { Log } from "../utils/log.js";
+import { errorText, Log } from "../utils/log.js";
 import { fromBuffer, isOkCode, writeToBuffer } from "../wire/message.js";
 
 const ONE_DAY = 86400000;
@@ -33,7 +33,7 @@ export class TabProvider {
     try {
       return fromBuffer(BottomTabRespSchema, base64ToBytes(content)).list;
     } catch (e) {
-      Log.e(`tab config unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`tab config unreadable: ${errorText(e)}`);
       return undefined;
     }
   }

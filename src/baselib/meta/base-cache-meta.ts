@@ -6,7 +6,7 @@ import { App } from "../app.js";
 import { ResultBody as Body } from "../common/http/result-body.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { Log } from "../utils/log.js";
+import { errorText, Log } from "../utils/log.js";
 import {
   type DescMessage,
   fromBuffer,
@@ -136,7 +136,7 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
     try {
       return { value: this.transform(message) };
     } catch (e) {
-      Log.e(`${this.metaName}: answer not usable: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`${this.metaName}: answer not usable: ${errorText(e)}`);
       return undefined;
     }
   }
@@ -146,7 +146,7 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
     try {
       return this.transformed(this.base64ToProto(base64ToBytes(text)));
     } catch (e) {
-      Log.e(`${this.metaName}: stored copy unreadable: ${e instanceof Error ? e.message : String(e)}`);
+      Log.e(`${this.metaName}: stored copy unreadable: ${errorText(e)}`);
       return undefined;
     }
   }

@@ -7,7 +7,7 @@ import { App } from "../app.js";
 import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { refuseBackKey, WillPopScope } from "../router/will-pop-scope.js";
 import { DialogQueue } from "../src/dialog-queue.js";
-import { Log } from "../utils/log.js";
+import { errorText, Log } from "../utils/log.js";
 import { mainButton } from "../widget/main-button.js";
 
 /** Opens the App Store page; fails when the platform cannot open it. */
@@ -39,9 +39,7 @@ function UpgradeDialogView({ context, content, version }: UpgradeDialogProps) {
             <div className="upgrade-dialog__log">{content}</div>
             {mainButton("立即升级", () => {
               closeOwnRoute(context);
-              openStore().catch((e: unknown) =>
-                Log.e(`upgrade: ${e instanceof Error ? e.message : String(e)}`),
-              );
+              openStore().catch((e: unknown) => Log.e(`upgrade: ${errorText(e)}`));
             })}
           </div>
         </div>

@@ -1,6 +1,6 @@
 // Where the user is: one fix of the location client, reported to the backend.
 import { permissions } from "../../platform/permissions.js";
-import { Log } from "../utils/log.js";
+import { errorText, Log } from "../utils/log.js";
 
 /** One position fix with its address. */
 export interface LocationFix {
@@ -47,6 +47,6 @@ export async function updateLocation(): Promise<void> {
     if (!fix) return;
     if (reporter) await reporter(fix);
   } catch (e) {
-    Log.e(`location: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`location: ${errorText(e)}`);
   }
 }

@@ -3,11 +3,11 @@
 // closes it without calling either callback. And the ready-made dialog that
 // asks the user to switch the location service on.
 import type { CSSProperties, ReactElement, ReactNode } from "react";
-import type { BuildContext } from "../router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { showDialog } from "../router/show-dialog.js";
 import type { TextStyle } from "../theme/app-theme.js";
 import { currentTheme } from "../theme/current-theme.js";
-import { Log } from "./log.js";
+import { errorText, Log } from "./log.js";
 
 export interface AlertDialogOptions {
   /** Called after the dialog closed by the cancel cell. */
@@ -29,7 +29,7 @@ const ROW_HEIGHT = 46;
 type Outcome = "confirm" | "cancel";
 
 function close(context: BuildContext, outcome: Outcome): void {
-  if (context.route) context.navigator.closeRoute(context.route, outcome);
+  closeOwnRoute(context, outcome);
 }
 
 /**
@@ -182,7 +182,7 @@ export function showAlertDialog(
       if (outcome === "confirm") confirmCall();
       else if (outcome === "cancel") opts.cancelCall?.();
     })
-    .catch((e: unknown) => Log.e(`alert dialog: ${e instanceof Error ? e.message : String(e)}`));
+    .catch((e: unknown) => Log.e(`alert dialog: ${errorText(e)}`));
 }
 
 export const LOCATION_DIALOG_TEXT = "开启定位服务可以与附近的小伙伴\n一起愉快玩耍呦";
@@ -199,7 +199,7 @@ function LocationCard({
   const theme = currentTheme();
   const styles = theme.styles;
   const closeThen = (then: () => void) => () => {
-    if (context.route) context.navigator.closeRoute(context.route);
+    closeOwnRoute(context);
     then();
   };
   return (

@@ -1,5 +1,6 @@
 // Downloads a URL's bytes with progress reports, the way the file helpers need it.
 import { joinChunks, TransportError } from "../common/http/transport.js";
+import { errorText } from "./log.js";
 
 export interface Downloaded {
   status: number;
@@ -21,7 +22,7 @@ export async function downloadBytes(
   try {
     response = await fetch(url, { headers: opts.headers ?? {}, credentials: "omit", cache: "no-store" });
   } catch (e) {
-    throw new TransportError(e instanceof Error ? e.message : String(e));
+    throw new TransportError(errorText(e));
   }
   if (response.status < 200 || response.status > 299) {
     await response.body?.cancel();

@@ -13,7 +13,7 @@ import { ResultBody } from "../common/http/result-body.js";
 import { md5Hex } from "./crypto.js";
 import { downloadBytes, type Progress } from "./download.js";
 import { KeyValueCache } from "./key-value-cache.js";
-import { Log } from "./log.js";
+import { errorText, Log } from "./log.js";
 import { photoPermission } from "./permission.js";
 import { ToastUtil } from "./toast-util.js";
 import { Util } from "./util.js";
@@ -246,7 +246,7 @@ export async function delDir(path: string): Promise<void> {
     if (kept(path)) return;
     if (await fs.stat(path)) await fs.remove(path);
   } catch (e) {
-    Log.d(e instanceof Error ? e.message : String(e), "delDir");
+    Log.d(errorText(e), "delDir");
   }
 }
 
@@ -264,7 +264,7 @@ export async function getTotalSizeOfFilesInDir(path: string): Promise<number> {
     }
     return total;
   } catch (e) {
-    Log.d(e instanceof Error ? e.message : String(e), "getTotalSizeOfFilesInDir");
+    Log.d(errorText(e), "getTotalSizeOfFilesInDir");
     return 0;
   }
 }

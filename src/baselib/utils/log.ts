@@ -19,6 +19,11 @@ export function redact(text: string): string {
     );
 }
 
+/** The message of a thrown value: an Error's message, anything else as text. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 function textOf(message: unknown): string {
   if (typeof message === "string") return message;
   if (message instanceof Error) return `${message.name}: ${message.message}`;

@@ -4,14 +4,10 @@
 // error answers false.
 import { createElement as h, type ReactElement } from "react";
 import { type PermissionKind, type PermissionStatus, permissions } from "../../platform/permissions.js";
-import type { BuildContext } from "../router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { showDialog } from "../router/show-dialog.js";
-import { Log } from "./log.js";
+import { errorText, Log } from "./log.js";
 import { Util } from "./util.js";
-
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Whether the app may use the permission now, asking the user when it is not
@@ -64,7 +60,7 @@ const HAIRLINE = "rgba(60, 60, 67, 0.29)";
 
 function SettingPrompt({ context, name }: { context: BuildContext; name: string }): ReactElement {
   const close = () => {
-    if (context.route) context.navigator.closeRoute(context.route);
+    closeOwnRoute(context);
   };
   const action = {
     flex: "1 1 0",

@@ -7,7 +7,7 @@ import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
 import { ResourceReqSchema, ResourceRespSchema } from "../proto/pbgo/app_pb.js";
 import { createMessage } from "../wire/message.js";
-import { Log } from "./log.js";
+import { errorText, Log } from "./log.js";
 import { Util } from "./util.js";
 
 export const RESOURCE_PATH = "/msapi/app/resource";
@@ -143,7 +143,7 @@ export class SourceProvider {
       const outside = names.find((n) => !isContainedPath(n));
       if (outside !== undefined) throw new Error(`entry ${outside} leaves the pack`);
     } catch (e) {
-      Log.w(`resource archive refused: ${e instanceof Error ? e.message : String(e)}`);
+      Log.w(`resource archive refused: ${errorText(e)}`);
       await fs.remove(zip).catch(() => undefined);
       return undefined;
     }

@@ -8,7 +8,7 @@
 //   __peloraThemeDebug.outcomes;   // ["confirm", "sheet:dismissed", ...]
 import { App } from "../app.js";
 import { buildConfig } from "../config/build-config.js";
-import type { BuildContext } from "../router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { useBuildContext } from "../router/use-build-context.js";
 import { currentTheme } from "../theme/current-theme.js";
 import { showAlertDialog } from "./dialog.js";
@@ -38,7 +38,7 @@ function ShareSheet() {
   const context = useBuildContext();
   const theme = currentTheme();
   const close = (result: string) => {
-    if (context.route) context.navigator.closeRoute(context.route, result);
+    closeOwnRoute(context, result);
   };
   return (
     <div style={{ padding: "20px 0 16px", display: "flex", flexDirection: "column", alignItems: "stretch" }}>

@@ -5,6 +5,7 @@
 // Decoding never throws and never hands out part of a message: any fault in
 // the text gives an error value.
 import { bytesToBase64, base64ToBytes as decodeBase64 } from "../utils/base64.js";
+import { errorText } from "../utils/log.js";
 import { type DescMessage, fromBuffer, type MessageShape, writeToBuffer } from "./message.js";
 
 /** A bound on accepted texts, far above any real one. */
@@ -73,7 +74,7 @@ export function decodeMessageText<Desc extends DescMessage>(
   try {
     return { ok: true, value: fromBuffer(schema, bytes) };
   } catch (e) {
-    const why = e instanceof Error ? e.message : String(e);
+    const why = errorText(e);
     return textError("malformed-message", `${schema.typeName}: ${why}`);
   }
 }

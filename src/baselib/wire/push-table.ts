@@ -2,6 +2,8 @@
 // from the command text to the message its data carries. Decoding never
 // throws: a command outside the table or data that does not parse gives an
 // error value and no message.
+
+import { errorText } from "../utils/log.js";
 import { type DescMessage, fromBuffer, type MessageShape } from "./message.js";
 
 export type PushTable = Readonly<Record<string, DescMessage>>;
@@ -58,7 +60,7 @@ export function decodeWithTable<T extends PushTable>(
     const message = fromBuffer(schema, bytes);
     return { ok: true, cmd, schema, message } as DecodedPush<T>;
   } catch (e) {
-    const why = e instanceof Error ? e.message : String(e);
+    const why = errorText(e);
     return { ok: false, kind: "malformed", cmd: cmdText, detail: `${schema.typeName}: ${why}` };
   }
 }

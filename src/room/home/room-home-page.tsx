@@ -8,7 +8,7 @@ import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import { RoomCategoryMeta } from "../../baselib/meta/room-category-meta.js";
 import { PageBuilder } from "../../baselib/router/page-builder.js";
 import { useMainTabPageState } from "../../baselib/src/main-tab-page.js";
-import { Log } from "../../baselib/utils/log.js";
+import { errorText, Log } from "../../baselib/utils/log.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
 
 export const ROOM_HOME_ROUTE = "/live";
@@ -43,7 +43,7 @@ export function RoomHomePage({ pageKey, parameters }: RoomHomePageProps) {
         if (wanted >= 0) setCurrent(wanted);
       })
       .catch((e: unknown) => {
-        Log.e(`room home: categories: ${e instanceof Error ? e.message : String(e)}`);
+        Log.e(`room home: categories: ${errorText(e)}`);
         if (live) setCategories([]);
       });
     return () => {

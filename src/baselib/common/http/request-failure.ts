@@ -1,3 +1,4 @@
+import { errorText } from "../../utils/log.js";
 import { ResultBody } from "./result-body.js";
 import { HttpStatusError, TransportError } from "./transport.js";
 
@@ -5,5 +6,5 @@ import { HttpStatusError, TransportError } from "./transport.js";
 export function failureOf<T>(error: unknown): ResultBody<T> {
   if (error instanceof HttpStatusError) return ResultBody.failure(`网络异常[${error.message}]`, error.status);
   if (error instanceof TransportError) return ResultBody.failure(`网络异常[${error.message}]`, 0);
-  return ResultBody.failure(error instanceof Error ? error.message : String(error), -1);
+  return ResultBody.failure(errorText(error), -1);
 }

@@ -1,4 +1,6 @@
 // The client for the few endpoints that answer in JSON.
+
+import { errorText } from "../../utils/log.js";
 import { addPublicParameters } from "./public-parameters.js";
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, type Timeouts } from "./request-proto.js";
 import { ResultBody } from "./result-body.js";
@@ -44,7 +46,7 @@ export class DioJsonRequest {
         body: isJson ? JSON.parse(text) : text,
       });
     } catch (e) {
-      return ResultBody.failure(e instanceof Error ? e.message : String(e), -1);
+      return ResultBody.failure(errorText(e), -1);
     }
   }
 }

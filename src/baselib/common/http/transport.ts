@@ -73,7 +73,8 @@ export function buildUrl(base: string, path: string, query?: QueryMap): string {
   }
 }
 
-function isLoopback(hostname: string): boolean {
+/** Whether a host name is this machine (localhost, ::1 or 127.x.x.x). */
+export function isLoopback(hostname: string): boolean {
   const h = hostname.replace(/^\[|\]$/g, "");
   return h === "localhost" || h === "::1" || /^127\.\d+\.\d+\.\d+$/.test(h);
 }

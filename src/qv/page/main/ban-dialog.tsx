@@ -1,5 +1,5 @@
 // The alert of an account ban: it can only be left by signing out.
-import type { BuildContext } from "../../../baselib/router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { showDialog } from "../../../baselib/router/show-dialog.js";
 import { refuseBackKey, WillPopScope } from "../../../baselib/router/will-pop-scope.js";
 
@@ -25,7 +25,7 @@ function BanAlert({
           type="button"
           className="ban-alert__action"
           onClick={() => {
-            if (context.route) context.navigator.closeRoute(context.route);
+            closeOwnRoute(context);
             onLogout();
           }}
         >

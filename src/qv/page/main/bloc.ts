@@ -29,7 +29,7 @@ import { DialogQueue } from "../../../baselib/src/dialog-queue.js";
 import { updateLocation } from "../../../baselib/src/location.js";
 import { buildDialog } from "../../../baselib/utils/dialog.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
-import { Log } from "../../../baselib/utils/log.js";
+import { errorText, Log } from "../../../baselib/utils/log.js";
 import { permission } from "../../../baselib/utils/permission.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
@@ -91,10 +91,6 @@ export function monthDayText(date: Date): string {
   return `${date.getMonth() + 1}月${date.getDate()}日`;
 }
 
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export class MainPageBloc extends MultipleBloc {
   readonly tabController = new MainTabController();
   private accountStatusSubscription: Subscription | undefined;
@@ -127,7 +123,7 @@ export class MainPageBloc extends MultipleBloc {
     });
     ComponentManager.appManager?.observeGlobalSocket(this._listenGlobalSocket);
     void this.initUniLinks();
-    void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${describe(e)}`));
+    void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
   }
 
   override dispose(): void {
@@ -233,19 +229,19 @@ export class MainPageBloc extends MultipleBloc {
         try {
           uri = new URL(text);
         } catch (e) {
-          Log.e(describe(e));
+          Log.e(errorText(e));
           return;
         }
         this._linkUrlParser(uri);
       },
-      (error) => Log.e(describe(error)),
+      (error) => Log.e(errorText(error)),
     );
   }
 
   _linkUrlParser(uri: URL): void {
     Log.d(uri.href);
     Log.d([uri.protocol.replace(/:$/, ""), uri.host, uri.pathname].join(" - "));
-    hooks.linkJump(this.context, uri).catch((e: unknown) => Log.e(`main: link ${uri.href}: ${describe(e)}`));
+    hooks.linkJump(this.context, uri).catch((e: unknown) => Log.e(`main: link ${uri.href}: ${errorText(e)}`));
   }
 
   // ---- Start-up prompts ----

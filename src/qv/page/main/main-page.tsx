@@ -25,7 +25,7 @@ import { ErrorReporter, stackOf } from "../../../baselib/src/error-reporter.js";
 import { EventNames, eventCenter } from "../../../baselib/src/events.js";
 import type { MainTabPageState } from "../../../baselib/src/main-tab-page.js";
 import { type AppLifecycleState, appStateObserver } from "../../../baselib/src/state-observer.js";
-import { Log } from "../../../baselib/utils/log.js";
+import { errorText, Log } from "../../../baselib/utils/log.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { BottomBar, type BottomBarItem } from "../../../baselib/widget/bottom-bar.js";
 import { AppManager } from "../../app-manager.js";
@@ -48,10 +48,6 @@ export const BOTTOM_BAR_HEIGHT = 56;
 export const SELECT_TAB_DELAY_MS = 200;
 export const KICK_OUT_DIALOG_DELAY_MS = 500;
 const TAB_ICON_SIZE = 26;
-
-function describe(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /**
  * Empties the in-memory image layers. The browser keeps decoded images and
@@ -239,7 +235,7 @@ export function MainPage(props: BlocPageProps) {
       try {
         await leave();
       } catch (e) {
-        Log.e(`main: leaving the room on a ban failed: ${describe(e)}`);
+        Log.e(`main: leaving the room on a ban failed: ${errorText(e)}`);
       }
       await new Promise((resolve) => setTimeout(resolve, KICK_OUT_DIALOG_DELAY_MS));
       const page = contextRef.current;
@@ -252,10 +248,10 @@ export function MainPage(props: BlocPageProps) {
     };
     const kickOutSubscription = AccountGlobal.instance.security.kickOutStream.subscribe((forbid) => {
       if (!forbid.isForbid) return;
-      kickOut(forbid.desc).catch((e: unknown) => Log.e(`main: ban alert: ${describe(e)}`));
+      kickOut(forbid.desc).catch((e: unknown) => Log.e(`main: ban alert: ${errorText(e)}`));
     });
 
-    void SensitiveGlobal.instance.initSensitiveWord().catch((e: unknown) => Log.e(`main: ${describe(e)}`));
+    void SensitiveGlobal.instance.initSensitiveWord().catch((e: unknown) => Log.e(`main: ${errorText(e)}`));
 
     const onVisibility = () => {
       const state: AppLifecycleState = document.visibilityState === "hidden" ? "paused" : "resumed";

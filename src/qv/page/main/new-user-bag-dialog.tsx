@@ -3,10 +3,10 @@
 import "./new-user-bag-dialog.css";
 import { App } from "../../../baselib/app.js";
 import type { LockGifts, NewUserResp, UnLockGifts } from "../../../baselib/proto/userpb/guider_pb.js";
-import type { BuildContext } from "../../../baselib/router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { showDialog } from "../../../baselib/router/show-dialog.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
-import { Log } from "../../../baselib/utils/log.js";
+import { errorText, Log } from "../../../baselib/utils/log.js";
 import { newUserGifts } from "./main-api.js";
 
 /** Device-wide: true once the bag has been shown on this installation, for whatever user. */
@@ -86,10 +86,6 @@ function LockedGift({ gift }: { gift: LockGifts }) {
   );
 }
 
-function close(context: BuildContext): void {
-  if (context.route) context.navigator.closeRoute(context.route);
-}
-
 export function NewUserBagView({ context, resp }: { context: BuildContext; resp: NewUserResp }) {
   return (
     <div className="new-user-bag" role="dialog" aria-label="新人礼包">
@@ -107,7 +103,7 @@ export function NewUserBagView({ context, resp }: { context: BuildContext; resp:
         ))}
       </ul>
       {resp.lockGifts ? <LockedGift gift={resp.lockGifts} /> : null}
-      <button type="button" className="new-user-bag__get" onClick={() => close(context)}>
+      <button type="button" className="new-user-bag__get" onClick={() => closeOwnRoute(context)}>
         开心收下
       </button>
     </div>
@@ -137,7 +133,7 @@ async function checkAndShow(): Promise<void> {
       builder: (dialog) => <NewUserBagView context={dialog} resp={resp} />,
     });
   } catch (e) {
-    Log.e(`new user bag: ${e instanceof Error ? e.message : String(e)}`);
+    Log.e(`new user bag: ${errorText(e)}`);
   }
 }
 
