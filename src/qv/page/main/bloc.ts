@@ -307,7 +307,7 @@ export class MainPageBloc extends MultipleBloc {
   async dailySignInDialog(): Promise<void> {
     if (await this._checkDailyGetState()) return;
     const answer = await dailySignIn();
-    if (!answer.isSuccess || !answer.data) return;
+    if (!answer.isSuccess) return;
     await this._saveDailySignInTime();
     await DailySignInDialog.showDialySignDialog(answer.data);
   }
@@ -337,7 +337,7 @@ export class MainPageBloc extends MultipleBloc {
   /** The upgrade prompt (iOS), at most as often as the change log allows for its version. */
   async loadUpgradeVersionDialog(): Promise<void> {
     const answer = await changeLog();
-    if (!answer.isSuccess || !answer.data) return;
+    if (!answer.isSuccess) return;
     const { changelog, version, popLimit, popMaxTimes } = answer.data;
     const rows = await DB.instance.queryUpgradeVersion();
     const first = rows[0];
@@ -368,8 +368,8 @@ export class MainPageBloc extends MultipleBloc {
 
   async loadRoomGuide(): Promise<void> {
     const answer = await roomGuide();
-    if (!answer.isSuccess || !answer.data) {
-      Log.e(answer.error?.msg ?? "room guide failed");
+    if (!answer.isSuccess) {
+      Log.e(answer.error.msg);
       return;
     }
     if (answer.data.rid <= 0) return;
@@ -389,7 +389,7 @@ export class MainPageBloc extends MultipleBloc {
     if ((await KeyValueCache.getString(LAST_DATE_KEY)) === todayText) return;
     if (today.getDay() !== 1) return;
     const answer = await weeklyLikeNum();
-    if (this.disposed || !answer.isSuccess || !answer.data) return;
+    if (this.disposed || !answer.isSuccess) return;
     const { flowersNum, eggNum } = answer.data;
     if (flowersNum === 0 && eggNum === 0) return;
     NotificationTool.show(reviewNotifycation(flowersNum, eggNum));
