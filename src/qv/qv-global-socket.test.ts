@@ -2,6 +2,7 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import type { SocketStatus } from "../baselib/common/socket/socket-machine.js";
 import { setBuildConfig } from "../baselib/config/build-config.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { SignSchema } from "../baselib/proto/pbgo/token_pb.js";
@@ -14,7 +15,6 @@ import { installNimStandIn, type NimStandIn, NimStatusCode } from "../platform/n
 import { type FakeConnectivity, installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { FakeWebSocketServer } from "../platform/testing/fake-websocket.js";
-import type { SocketStatus } from "../baselib/common/socket/socket-machine.js";
 import { isAllowedPushAddress, QVGlobalSocket } from "./qv-global-socket.js";
 
 const ADDR = "ws://127.0.0.1:7001/ws/global";
