@@ -369,16 +369,21 @@ export class AccountGlobal {
       return;
     }
     this.step("global push socket", () => manager.initAppGlobalWebSocket());
-    manager.observeGlobalSocket((cmd) => {
-      if (cmd !== REFRESH_USER_PROFILE) return;
-      Log.d("用户信息发生变化", cmd);
-      if (!App.inProduction) ToastUtil.show("用户信息发生变化");
-      void this.reloadUserProfile();
-    });
-    manager.observeGlobalSocketReConnect(() => {
-      void this.reloadUserProfile();
-    });
+    // The same two functions at every login: the manager keeps one registration of each.
+    manager.on(REFRESH_USER_PROFILE, this.onProfileChanged);
+    manager.onReconnect(this.onSocketReconnected);
   }
+
+  /** The push "refresh.user.profile": the own profile changed. */
+  private readonly onProfileChanged = (_message: unknown, cmd: string): void => {
+    Log.d("用户信息发生变化", cmd);
+    if (!App.inProduction) ToastUtil.show("用户信息发生变化");
+    void this.reloadUserProfile();
+  };
+
+  private readonly onSocketReconnected = (): void => {
+    void this.reloadUserProfile();
+  };
 
   // ---- IM ---------------------------------------------------------------
 

@@ -25,6 +25,7 @@ import {
   type WebSocketSubscription,
 } from "../../../platform/websocket.js";
 import { bytesToBase64 } from "../../utils/base64.js";
+import { Listeners } from "../../utils/listeners.js";
 import { errorText, Log } from "../../utils/log.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
 
@@ -150,23 +151,20 @@ type State =
     }
   | { readonly status: "open"; readonly series: Series; readonly link: Link };
 
-type Listeners<F> = Set<F>;
-
-function subscribe<F>(set: Listeners<F>, listener: F): () => void {
-  set.add(listener);
-  return () => {
-    set.delete(listener);
-  };
-}
-
 export class SocketMachine {
   private state: State = { status: "released" };
-  private readonly statusListeners: Listeners<(status: SocketStatus, why: string) => void> = new Set();
-  private readonly frameListeners: Listeners<(message: string, info: FrameInfo) => void> = new Set();
-  private readonly noticeListeners: Listeners<() => void> = new Set();
-  private readonly lostListeners: Listeners<(report: LostReport) => void> = new Set();
+  private readonly statusListeners: Listeners<[status: SocketStatus, why: string]>;
+  private readonly frameListeners: Listeners<[message: string, info: FrameInfo]>;
+  private readonly noticeListeners: Listeners<[]>;
+  private readonly lostListeners: Listeners<[report: LostReport]>;
 
-  constructor(private readonly options: SocketMachineOptions) {}
+  constructor(private readonly options: SocketMachineOptions) {
+    const tag = options.tag;
+    this.statusListeners = new Listeners(`${tag}status listener`);
+    this.frameListeners = new Listeners(`${tag}frame handler`);
+    this.noticeListeners = new Listeners(`${tag}reconnect callback`);
+    this.lostListeners = new Listeners(`${tag}lost handler`);
+  }
 
   get status(): SocketStatus {
     return this.state.status;
@@ -179,22 +177,22 @@ export class SocketMachine {
 
   /** Every change of status, with why. */
   onStatus(listener: (status: SocketStatus, why: string) => void): () => void {
-    return subscribe(this.statusListeners, listener);
+    return this.statusListeners.add(listener);
   }
 
   /** Every received text frame, unparsed and in order; binary frames are dropped. */
   onFrame(listener: (message: string, info: FrameInfo) => void): () => void {
-    return subscribe(this.frameListeners, listener);
+    return this.frameListeners.add(listener);
   }
 
   /** The reconnect notice, 2 s into a connect. */
   onReconnect(listener: () => void): () => void {
-    return subscribe(this.noticeListeners, listener);
+    return this.noticeListeners.add(listener);
   }
 
   /** An error or the end of the channel. */
   onLost(listener: (report: LostReport) => void): () => void {
-    return subscribe(this.lostListeners, listener);
+    return this.lostListeners.add(listener);
   }
 
   /** Sends a frame on the open connection; without one it is dropped. */
@@ -273,13 +271,7 @@ export class SocketMachine {
       }
       case "noticed": {
         if (s.status !== "connecting") return;
-        for (const listener of [...this.noticeListeners]) {
-          try {
-            listener();
-          } catch (e) {
-            Log.e(`${tag}reconnect callback failed: ${errorText(e)}`);
-          }
-        }
+        this.noticeListeners.emit();
         // A listener may have released or re-armed the socket.
         if (this.state === s) this.finishConnect(s);
         return;
@@ -313,13 +305,7 @@ export class SocketMachine {
           Log.e(`${tag}binary frame dropped`);
           return;
         }
-        for (const listener of [...this.frameListeners]) {
-          try {
-            listener(message, info);
-          } catch (e) {
-            Log.e(`${tag}frame handler failed: ${errorText(e)}`);
-          }
-        }
+        this.frameListeners.emit(message, info);
         return;
       }
       case "lost": {
@@ -331,13 +317,7 @@ export class SocketMachine {
             : `${tag}websocket----onDone----`,
         );
         this.state = { ...s, series: { ...s.series, heard: false }, link: { ...s.link, lost: true } };
-        for (const listener of [...this.lostListeners]) {
-          try {
-            listener(report);
-          } catch (e) {
-            Log.e(`${tag}lost handler failed: ${errorText(e)}`);
-          }
-        }
+        this.lostListeners.emit(report);
         // One run for the reports of one failure (an error, then the end),
         // once they have been delivered.
         if (!s.link.lost) queueMicrotask(() => this.dispatch({ type: "retry", why: "channel failed" }));
@@ -355,13 +335,7 @@ export class SocketMachine {
     this.state = next;
     if (next.status === from) return;
     Log.d(`${this.options.tag}status ${from} -> ${next.status} (${why})`);
-    for (const listener of [...this.statusListeners]) {
-      try {
-        listener(next.status, why);
-      } catch (e) {
-        Log.e(`${this.options.tag}status listener failed: ${errorText(e)}`);
-      }
-    }
+    this.statusListeners.emit(next.status, why);
   }
 
   /** Opens a channel; the notice, the listening and the join follow at once or 2 s later. */

@@ -13,15 +13,9 @@ import { DB } from "../../../baselib/db/db.js";
 import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
-import type { GlobalPushObserver } from "../../../baselib/manager/interface/i-app-manager.js";
+import type { IAppManager, Unsubscribe } from "../../../baselib/manager/interface/i-app-manager.js";
 import { NotificationTool } from "../../../baselib/notification/notification-tool.js";
 import { UpgradeDialog } from "../../../baselib/page/upgrade-dialog.js";
-import {
-  FresherInviteSchema,
-  FresherLoginSchema,
-  OpenRoomSchema,
-  SuperWarningSchema,
-} from "../../../baselib/proto/globalPush/msg_pb.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
 import { RouterHelper } from "../../../baselib/router/router-helper.js";
 import { Routers } from "../../../baselib/router/routers.js";
@@ -33,7 +27,6 @@ import { errorText, Log } from "../../../baselib/utils/log.js";
 import { permission } from "../../../baselib/utils/permission.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
-import { fromBuffer } from "../../../baselib/wire/message.js";
 import { DailySignInDialog } from "../../../center/daily-sign-in-dialog.js";
 import { deepLinks, type LinkSubscription } from "../../../platform/deep-links.js";
 import { changeLog, dailySignIn, roomGuide, weeklyLikeNum } from "./main-api.js";
@@ -97,6 +90,7 @@ export class MainPageBloc extends MultipleBloc {
   private unReadCountSubscription: Subscription | undefined;
   private unregisterSubscription: Subscription | undefined;
   private linkSubscription: LinkSubscription | undefined;
+  private pushSubscriptions: Unsubscribe[] = [];
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** Waits under way; disposal ends them with false. */
   private readonly waits = new Set<(goOn: boolean) => void>();
@@ -121,14 +115,15 @@ export class MainPageBloc extends MultipleBloc {
         this._unregisterPeriod(info),
       );
     });
-    ComponentManager.appManager?.observeGlobalSocket(this._listenGlobalSocket);
+    const app = ComponentManager.appManager;
+    if (app) this.pushSubscriptions = this._listenGlobalSocket(app);
     void this.initUniLinks();
     void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
   }
 
   override dispose(): void {
     if (this.disposed) return;
-    ComponentManager.appManager?.removeObserveGlobalSocket(this._listenGlobalSocket);
+    for (const stop of this.pushSubscriptions.splice(0)) stop();
     this.accountStatusSubscription?.unsubscribe();
     this.unReadCountSubscription?.unsubscribe();
     this.unregisterSubscription?.unsubscribe();
@@ -182,35 +177,25 @@ export class MainPageBloc extends MultipleBloc {
     });
   }
 
-  /** The main page's global pushes; every other command is someone else's. */
-  readonly _listenGlobalSocket: GlobalPushObserver = (cmd, data) => {
-    switch (cmd) {
-      case "super.warning": {
-        const msg = fromBuffer(SuperWarningSchema, data);
+  /** Registers the main page's global pushes; answers their removals. */
+  _listenGlobalSocket(app: IAppManager): Unsubscribe[] {
+    return [
+      app.on("super.warning", (msg) => {
         void ComponentManager.userManager?.receiveAdminWarning(this.context, msg.text);
-        return;
-      }
-      case "g:push:open.room": {
-        const msg = fromBuffer(OpenRoomSchema, data);
+      }),
+      app.on("g:push:open.room", (msg) => {
         void ComponentManager.roomManager?.openRoomPage(App.context, msg.rid.toString(), {
           skipPwd: msg.skipPwd,
         });
-        return;
-      }
-      case "g:push:fresher.login": {
-        const msg = fromBuffer(FresherLoginSchema, data);
+      }),
+      app.on("g:push:fresher.login", (msg) => {
         void ComponentManager.userManager?.showFresherLogin(this.context, msg);
-        return;
-      }
-      case "g:push:fresher.invite": {
-        const msg = fromBuffer(FresherInviteSchema, data);
+      }),
+      app.on("g:push:fresher.invite", (msg) => {
         void ComponentManager.userManager?.showFresherInvite(this.context, msg);
-        return;
-      }
-      default:
-        return;
-    }
-  };
+      }),
+    ];
+  }
 
   // ---- Deep links ----
 
