@@ -2,6 +2,7 @@
 // initializer over them, then one manager per feature registered with the
 // component manager and the SDK keys and recharge tables handed over.
 import { App } from "../baselib/app.js";
+import { installAppServices } from "../baselib/app-initializer.js";
 import { buildConfig } from "../baselib/config/build-config.js";
 import type { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
@@ -120,6 +121,7 @@ const APPLE_LOGIN_SINCE = "13.0";
 export async function init(modules: readonly IModule[] = createModules()): Promise<void> {
   // Every request carries the edition's app id, so the edition is set before the first one.
   Util.appName = buildConfig().edition;
+  installAppServices();
   await App.initializer(buildConfig().apiReleaseBaseUrl, modules);
   initComponets();
 }
