@@ -34,7 +34,7 @@ import type { ResultBody } from "../common/http/result-body.js";
 import type { User } from "../domain/user.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import type { IModule } from "../i-module.js";
-import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { ComponentManager } from "../manager/component-manager.js";
 import { type AppLifecycleState, appStateObserver } from "../src/state-observer.js";
 import { Unicorn } from "../unicorn/unicorn.js";
 import { safeAdd } from "../utils/extension.js";
@@ -457,7 +457,9 @@ export class AccountGlobal {
       case NimLoginStatusType.KICK_BY_OTHER_CLIENT:
       case NimLoginStatusType.FORBIDDEN:
       case NimLoginStatusType.PWD_ERROR:
-        this.step("nim login report", () => dataReportManager()?.reportNIMLoginError(this.uid));
+        this.step("nim login report", () =>
+          ComponentManager.dataReportManager?.reportNIMLoginError(this.uid),
+        );
         this.loginFailed(status.loginMessage ?? "登录异常");
         break;
       default:

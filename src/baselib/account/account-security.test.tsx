@@ -42,7 +42,6 @@ let context: RootBuildContext;
 let observers: GlobalPushObserver[];
 
 const manager = {
-  managerInterfaces: ["IAppManager"],
   observeGlobalSocket: (o: GlobalPushObserver) => {
     if (!observers.includes(o)) observers.push(o);
   },

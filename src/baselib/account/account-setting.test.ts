@@ -17,7 +17,6 @@ const user = (uid: number) => new Account(String(uid), `tk-${uid}`, `1380000000$
 beforeEach(() => {
   reports = [];
   ComponentManager.instance.registerManager("data_report", {
-    managerInterfaces: ["IDataReportManager"],
     reportPushSetting: (state: boolean, opts?: { isChat?: boolean; isSystem?: boolean }) =>
       reports.push([state, opts]),
   } as unknown as IDataReportManager);

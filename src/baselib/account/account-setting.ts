@@ -8,7 +8,7 @@
 import { BehaviorSubject } from "rxjs";
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
-import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { ComponentManager } from "../manager/component-manager.js";
 import {
   ConfigInfoRespSchema,
   HidingSetReqSchema,
@@ -108,17 +108,17 @@ export class AccountSetting {
 
   async changeHideFriendOnlinePush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_FRIEND_ONLINE_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isChat: true });
   }
 
   async changeHideSystemPush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_SYSTEM_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isSystem: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isSystem: true });
   }
 
   async changeHideChatPush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_CHAT_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isChat: true });
   }
 
   /** One value for every user of the device; the write is not awaited. */
