@@ -73,7 +73,8 @@ beforeEach(() => {
   ComponentManager.reset();
   AccountGlobal.reset();
   calls = [];
-  for (const key of MANAGERS) ComponentManager.instance.registerManager<ManagerKey>(key, recordingManager(key));
+  for (const key of MANAGERS)
+    ComponentManager.instance.registerManager<ManagerKey>(key, recordingManager(key));
   navigator = new Navigator();
   const home = new PageRoute({ settings: { name: "/" }, builder: () => null });
   void navigator.push(home);
