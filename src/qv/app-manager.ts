@@ -29,7 +29,6 @@ export interface MainPageTabs {
 export type DeveloperOptionPage = () => ReactNode;
 
 export class AppManager implements IAppManager {
-  readonly managerInterfaces = ["IAppManager"] as const;
   /** The one global push socket, made with the manager and never replaced. */
   readonly socket = new QVGlobalSocket();
   /** Holds the main page's state while the main page is mounted. */

@@ -84,7 +84,6 @@ class RecordingAppManager extends FakeAppManager {
 }
 
 class RecordingReporter implements IDataReportManager {
-  readonly managerInterfaces = ["IDataReportManager"];
   readonly nimLoginErrors: number[] = [];
   reportP2pEvent(): void {}
   reportPushSetting(): void {}

@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { App } from "../app.js";
+import { installAppServices } from "../app-initializer.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
 import { Lv } from "../domain/lv.js";
@@ -70,6 +71,7 @@ function dialogOnScreen(): string[] | undefined {
 let security: AccountSecurity;
 
 beforeEach(() => {
+  installAppServices();
   Log.setSink(null);
   manager = new FakeAppManager();
   ComponentManager.instance.registerManager("app", manager);

@@ -7,7 +7,6 @@ import { type GlobalPushCommand, globalPushCommands } from "../../wire/global-pu
 import type { GlobalPushHandler, IAppManager, Unsubscribe } from "../interface/i-app-manager.js";
 
 export class FakeAppManager implements IAppManager {
-  readonly managerInterfaces = ["IAppManager"];
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
   private readonly reconnects = new Listeners<[]>("reconnect handler");
 

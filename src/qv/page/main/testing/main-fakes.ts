@@ -26,7 +26,6 @@ import { DialogRoute, PageRoute } from "../../../../baselib/router/route.js";
 export type CallLog = { name: string; args: unknown[] }[];
 
 export class FakeUserManager {
-  readonly managerInterfaces = ["IUserManager"];
   constructor(readonly calls: CallLog) {}
   async openProfilePage(_context: BuildContext | undefined, userId: string): Promise<void> {
     this.calls.push({ name: "user.openProfilePage", args: [userId] });
@@ -46,7 +45,6 @@ export class FakeUserManager {
 }
 
 export class FakeRoomManager {
-  readonly managerInterfaces = ["IRoomManager"];
   constructor(readonly calls: CallLog) {}
   async openRoomPage(
     context: BuildContext | undefined,
@@ -66,7 +64,6 @@ export class FakeRoomManager {
 
 /** A settings manager over plain fields. */
 export class FakeSettingManager {
-  readonly managerInterfaces = ["ISettingManager"];
   juvenile = false;
   tweenShown = 0;
   locationShown = 0;
