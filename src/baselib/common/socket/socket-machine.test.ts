@@ -10,6 +10,7 @@ import {
   installFakeConnectivity,
 } from "../../../platform/testing/fake-connectivity.js";
 import { FakeWebSocketServer } from "../../../platform/testing/fake-websocket.js";
+import { setWebSocketFactory } from "../../../platform/websocket.js";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../proto/gopb/msg_pb.js";
 import { Log } from "../../utils/log.js";
 import { newGopbHeartBeatReq, newGopbJoinReq } from "../../wire/push-factories.js";
@@ -159,6 +160,17 @@ describe("socket machine: a room's connection", () => {
     expect(machine.status).toBe("stopped");
     net.change("wifi"); // the next trigger starts a fresh series
     expect(machine.status).toBe("retrying");
+  });
+
+  it("a channel that cannot even be opened counts as a failed attempt: the series runs out", async () => {
+    setWebSocketFactory(() => {
+      throw new Error("no websocket client");
+    });
+    machine.dispatch({ type: "arm", address: ADDR });
+    machine.dispatch({ type: "retry", why: "test" });
+    await advance(300_000);
+    expect(machine.status).toBe("stopped");
+    expect(statuses.filter((s) => s === "retrying")).toHaveLength(30);
   });
 
   it("a handler that throws does not stop the others, nor the connection", async () => {

@@ -349,7 +349,16 @@ export class SocketMachine {
       this.moveTo({ status: "armed", series }, "address refused");
       return;
     }
-    const channel = WebSocketChannel.connect(address);
+    let channel: WebSocketChannel;
+    try {
+      channel = WebSocketChannel.connect(address);
+    } catch (e) {
+      // No websocket client, or an address it rejects: a failed attempt like any other.
+      Log.e(`${this.options.tag}connect failed: ${errorText(e)}`);
+      this.moveTo({ status: "armed", series }, "connect failed");
+      this.dispatch({ type: "retry", why: "connect failed" });
+      return;
+    }
     if (this.options.notice === "every-connect" || retried) {
       const timer = setTimeout(() => this.dispatch({ type: "noticed" }), RECONNECT_NOTICE_DELAY_MS);
       this.moveTo({ status: "connecting", series, channel, retried, timer }, "connect");
