@@ -24,9 +24,7 @@ import { SensitiveGlobal } from "../../../baselib/sensitiveWord/sensitive-global
 import { ErrorReporter, stackOf } from "../../../baselib/src/error-reporter.js";
 import { EventNames, eventCenter } from "../../../baselib/src/events.js";
 import type { MainTabPageState } from "../../../baselib/src/main-tab-page.js";
-import { type AppLifecycleState, appStateObserver } from "../../../baselib/src/state-observer.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
-import { Util } from "../../../baselib/utils/util.js";
 import { BottomBar, type BottomBarItem } from "../../../baselib/widget/bottom-bar.js";
 import { AppManager } from "../../app-manager.js";
 import { showBanAlert } from "./ban-dialog.js";
@@ -48,15 +46,6 @@ export const BOTTOM_BAR_HEIGHT = 56;
 export const SELECT_TAB_DELAY_MS = 200;
 export const KICK_OUT_DIALOG_DELAY_MS = 500;
 const TAB_ICON_SIZE = 26;
-
-/**
- * Empties the in-memory image layers. The browser keeps decoded images and
- * the image cache's memory copies itself and frees them under pressure; the
- * images kept on disk stay.
- */
-export function emptyMemoryCache(): void {
-  Log.d("main: memory caches left to the browser");
-}
 
 /** The current list of a subject republished as the same object, with a number that changes on every publication. */
 function usePublications<T>(subject: BehaviorSubject<T>): T {
@@ -253,20 +242,10 @@ export function MainPage(props: BlocPageProps) {
 
     void SensitiveGlobal.instance.initSensitiveWord().catch((e: unknown) => Log.e(`main: ${errorText(e)}`));
 
-    const onVisibility = () => {
-      const state: AppLifecycleState = document.visibilityState === "hidden" ? "paused" : "resumed";
-      Util.appState = state;
-      appStateObserver.value = state;
-      if (state === "paused") emptyMemoryCache();
-    };
-    const hasDocument = typeof document !== "undefined";
-    if (hasDocument) document.addEventListener("visibilitychange", onVisibility);
-
     return () => {
       mounted.current = false;
       cancelled = true;
       clearTimeout(firstFrame);
-      if (hasDocument) document.removeEventListener("visibilitychange", onVisibility);
       kickOutSubscription.unsubscribe();
       eventCenter.removeListener(EventNames.navigatorPagePop, onPagePop);
       eventCenter.removeListener(EventNames.navigatorTabChange, onTabChanged);
