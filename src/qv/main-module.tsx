@@ -2,14 +2,16 @@
 import { IModule } from "../baselib/i-module.js";
 import { PageBuilder } from "../baselib/router/page-builder.js";
 import { MainPage } from "./page/main/main-page.js";
+import { mainPageServices } from "./page/main/main-page-services.js";
 import { SplashPage } from "./page/splash/splash-page.js";
 
 export class MainModule extends IModule {
   getPages(): PageBuilder[] {
     return [
       new PageBuilder("/", () => <SplashPage />),
-      // The main page hands its tab switch to the application manager's main-page key itself.
-      new PageBuilder("/main", (parameters) => <MainPage parameters={parameters} />),
+      new PageBuilder("/main", (parameters) => (
+        <MainPage parameters={parameters} services={mainPageServices()} />
+      )),
     ];
   }
 

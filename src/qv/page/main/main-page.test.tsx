@@ -24,8 +24,8 @@ import { setDeepLinks } from "../../../platform/deep-links.js";
 import { setPermissions } from "../../../platform/permissions.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { AppManager } from "../../app-manager.js";
-import { setMainPageHooks } from "./bloc.js";
 import { MainPage } from "./main-page.js";
+import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { type CallLog, FakeSettingManager, FakeUserManager, signInSeedUser } from "./testing/main-fakes.js";
 
 /** What each probe page was told: reloads with their ext, builds with their ext parameter. */
@@ -33,6 +33,8 @@ let heard: string[];
 let calls: CallLog;
 let settings: FakeSettingManager;
 let logged: { level: LogLevel; line: string }[];
+/** The services the test replaces in the main page it mounts. */
+let replaced: Partial<MainPageServices>;
 
 function Probe({
   route,
@@ -109,9 +111,9 @@ beforeEach(() => {
   ComponentManager.instance.registerManager("app", new AppManager());
   setPermissions({ status: async () => "denied", request: async () => "denied" });
   setDeepLinks(null);
-  setMainPageHooks({ checkoutFirstRecharge: async () => {}, linkJump: async () => {} });
+  replaced = { checkoutFirstRecharge: async () => {}, linkJump: async () => {} };
   Routers.init([
-    new PageBuilder("/main", (p) => <MainPage parameters={p} />),
+    new PageBuilder("/main", (p) => <MainPage parameters={p} services={mainPageServices(replaced)} />),
     new PageBuilder("/login", () => <p>login</p>),
     new PageBuilder("/other", () => <p>other page</p>),
     probe("/live"),
@@ -125,7 +127,6 @@ afterEach(() => {
   cleanup();
   NotificationTool.reset();
   DialogQueue.reset();
-  setMainPageHooks(null);
   setPermissions(null);
   App.reset();
   eventCenter.clear();
@@ -298,11 +299,9 @@ describe("main page kick-out", () => {
 
   it("leaves the room, then half a second later shows a ban alert that only signing out closes", async () => {
     const steps: string[] = [];
-    setMainPageHooks({
-      leaveRoom: async () => {
-        steps.push("left room");
-      },
-    });
+    replaced.leaveRoom = async () => {
+      steps.push("left room");
+    };
     const loginOut = vi.spyOn(AccountGlobal.instance, "loginOut").mockImplementation(async () => {
       steps.push("signed out");
     });
@@ -343,11 +342,9 @@ describe("main page kick-out", () => {
 
   it("a main page gone during the wait shows no alert, yet the room is left and the account signed out", async () => {
     const steps: string[] = [];
-    setMainPageHooks({
-      leaveRoom: async () => {
-        steps.push("left room");
-      },
-    });
+    replaced.leaveRoom = async () => {
+      steps.push("left room");
+    };
     vi.spyOn(AccountGlobal.instance, "loginOut").mockImplementation(async () => {
       steps.push("signed out");
     });
