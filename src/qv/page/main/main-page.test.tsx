@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { Forbid } from "../../../baselib/account/forbid.js";
@@ -64,8 +64,9 @@ const probe = (route: string) =>
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 /** Mounts the app with the main page opened over a clear stack, as the splash opens it. */
-function mountMain(): BuildContext {
-  render(<AppNavigator home={() => <p>splash</p>} bindHistory={false} />);
+function mountMain({ strict = false } = {}): BuildContext {
+  const app = <AppNavigator home={() => <p>splash</p>} bindHistory={false} />;
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   const context = App.context as BuildContext;
   act(() => {
     void Routers.navigateTo(context, "/main", { clearStack: true, transition: "fadeIn" });
@@ -161,6 +162,15 @@ describe("main page tabs", () => {
     expect(shownTab()).toEqual(["/live"]);
     expect(screen.getByRole("button", { name: "/live taps 2" })).toBeTruthy();
     expect(heard).toEqual(["/live reload -"]);
+  });
+
+  it("mounted twice, as in development, the tab pages still reach the bloc now serving the page", () => {
+    mountMain({ strict: true });
+    act(() => tabButton("聊天室").click());
+    act(() => tabButton("动态").click());
+    act(() => tabButton("动态").click());
+    act(() => eventCenter.emit(EventNames.navigatorTabChange, "/live"));
+    expect(heard).toEqual(["/live reload -", "/square reload -", "/live reload -"]);
   });
 
   it("a tap on the tab already shown reloads its page without ext", () => {
