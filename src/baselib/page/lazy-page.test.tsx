@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "../common/base/global-key.js";
 import { Parameters } from "../common/parameters.js";
+import type { PageBuilder } from "../router/page-builder.js";
 import { Log } from "../utils/log.js";
 import { lazyPage, type RoutePageProps } from "./lazy-page.js";
 
@@ -22,6 +23,9 @@ function deferredLoad() {
 
 const flush = () => act(async () => {});
 
+/** Builds the route's page, as the navigator does. */
+const build = (route: PageBuilder) => render(route.handler.handlerFunc(undefined, new Map()));
+
 beforeEach(() => Log.setSink(() => {}));
 afterEach(() => {
   cleanup();
@@ -38,7 +42,7 @@ describe("a route whose page loads on demand", () => {
     const key = new GlobalKey("/later");
     route.parameters = parameters;
     route.key = key;
-    const first = render(<>{route.handler.handlerFunc(undefined, new Map())}</>);
+    const first = build(route);
     expect(screen.getByRole("status").textContent).toContain("加载中...");
     expect(loads).toHaveLength(1);
     loads[0]?.resolve(Shown);
@@ -47,7 +51,7 @@ describe("a route whose page loads on demand", () => {
     first.unmount();
 
     // Built again: the page is there at once, without a second fetch.
-    render(<>{route.handler.handlerFunc(undefined, new Map())}</>);
+    build(route);
     expect(screen.getByText("shown with - and undefined")).toBeTruthy();
     expect(loads).toHaveLength(1);
   });
@@ -55,7 +59,7 @@ describe("a route whose page loads on demand", () => {
   it("a failed fetch shows the error state; its retry fetches again and shows the page", async () => {
     const { load, loads } = deferredLoad();
     const route = lazyPage("/later", load);
-    render(<>{route.handler.handlerFunc(undefined, new Map())}</>);
+    build(route);
     loads[0]?.reject(new Error("chunk gone"));
     await flush();
     expect(screen.getByRole("status").textContent).toContain("加载失败");
