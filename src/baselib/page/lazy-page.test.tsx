@@ -5,7 +5,7 @@ import { GlobalKey } from "../common/base/global-key.js";
 import { Parameters } from "../common/parameters.js";
 import type { PageBuilder } from "../router/page-builder.js";
 import { Log } from "../utils/log.js";
-import { lazyPage, type RoutePageProps } from "./lazy-page.js";
+import { lazyComponent, lazyPage, type RoutePageProps } from "./lazy-page.js";
 
 function Shown({ parameters, pageKey }: RoutePageProps) {
   return <p>{`shown with ${parameters?.getString("ext") ?? "-"} and ${String(pageKey)}`}</p>;
@@ -69,5 +69,26 @@ describe("a route whose page loads on demand", () => {
     loads[1]?.resolve(Shown);
     await flush();
     expect(screen.getByText("shown with - and undefined")).toBeTruthy();
+  });
+
+  it("a preloaded page shows at once on its first build; a failed preload leaves the fetch to the build", async () => {
+    const { load, loads } = deferredLoad();
+    const Page = lazyComponent(load);
+    Page.preload();
+    Page.preload();
+    expect(loads).toHaveLength(1);
+    loads[0]?.reject(new Error("offline"));
+    await flush();
+    render(<Page />);
+    expect(screen.getByRole("status").textContent).toContain("加载中...");
+    expect(loads).toHaveLength(2);
+    loads[1]?.resolve(Shown);
+    await flush();
+    cleanup();
+
+    Page.preload();
+    render(<Page />);
+    expect(screen.getByText("shown with - and undefined")).toBeTruthy();
+    expect(loads).toHaveLength(2);
   });
 });

@@ -87,12 +87,22 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
   return <LoadStateView state="loading" />;
 }
 
-/** A page whose code `load` (a dynamic import) fetches the first time it is built. */
+/** A page loaded on demand; `preload` starts the fetch ahead of the first build. */
+export type LazyComponent<P> = ComponentType<P> & { preload(): void };
+
+/** A page whose code `load` (a dynamic import) fetches the first time it is built, or when preloaded. */
 export function lazyComponent<P extends RoutePageProps>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> {
+): LazyComponent<P> {
   const loader = new PageLoader(load);
-  return (props: P) => <LazyPage loader={loader} props={props} />;
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page type, at module level
+  const Page = (props: P) => <LazyPage loader={loader} props={props} />;
+  return Object.assign(Page, {
+    preload(): void {
+      // A failure is only logged: the first build fetches again and shows the error state itself.
+      loader.fetch().catch((e: unknown) => Log.w(`page code preload failed: ${errorText(e)}`));
+    },
+  });
 }
 
 /** The route `path` with its page fetched on demand by `load` (a dynamic import). */
