@@ -257,6 +257,7 @@ export class MainPageBloc extends MultipleBloc {
     } catch (e) {
       Log.e(`main: leaving the room on a ban failed: ${errorText(e)}`);
     }
+    // A plain timer, not the bag's: a page that goes meanwhile still ends the banned session below.
     await new Promise((resolve) => setTimeout(resolve, KICK_OUT_DIALOG_DELAY_MS));
     const session = this.services.session;
     const page = this.context;
