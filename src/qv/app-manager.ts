@@ -14,16 +14,11 @@ import type {
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
+import { type MainTabs, mainTabs } from "../baselib/src/main-tabs.js";
 import { Listeners } from "../baselib/utils/listeners.js";
 import { Log } from "../baselib/utils/log.js";
 import { type GlobalPushCommand, globalPushCommands } from "../baselib/wire/global-push-commands.js";
 import { QVGlobalSocket } from "./qv-global-socket.js";
-
-/** What the manager reaches of the main page's state. */
-export interface MainPageTabs {
-  /** Switches to the tab at `index`; an index out of range leaves the tab unchanged. */
-  selectedIndex(index: number): void;
-}
 
 /** Builds the developer options page. */
 export type DeveloperOptionPage = () => ReactNode;
@@ -31,12 +26,13 @@ export type DeveloperOptionPage = () => ReactNode;
 export class AppManager implements IAppManager {
   /** The one global push socket, made with the manager and never replaced. */
   readonly socket = new QVGlobalSocket();
-  /** Holds the main page's state while the main page is mounted. */
-  readonly mainPageKey: { current: MainPageTabs | null } = { current: null };
   /** Decodes the socket's frames and holds the handlers of each command. */
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
   private readonly reconnects = new Listeners<[]>("G--WS---app--reconnect handler");
   private developerOptionPage: DeveloperOptionPage | null = null;
+
+  /** `tabs`: the road to the main page's tabs. */
+  constructor(private readonly tabs: MainTabs = mainTabs) {}
 
   /** The page `showDeveloper` opens; given by the developer options module. */
   setDeveloperOptionPage(page: DeveloperOptionPage | null): void {
@@ -66,8 +62,9 @@ export class AppManager implements IAppManager {
     return this.reconnects.add(handler);
   }
 
+  /** Goes back to the main page and switches to the tab at `index` (ignored when it names no tab). */
   mainPageTabSelected(index: number): void {
-    this.mainPageKey.current?.selectedIndex(index);
+    this.tabs.select({ index, closePagesAbove: true });
   }
 
   appNavigatorObserverGetIndex(prefix: string): number {
