@@ -7,6 +7,8 @@ import { nimChannel } from "../nim/nim-channel.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
+import { AccountGlobal } from "./account/account-global.js";
+import { AgoraGlobal } from "./agora/agora-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { buildConfig } from "./config/build-config.js";
@@ -20,6 +22,7 @@ import { Util } from "./utils/util.js";
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
   App.initAppRequest(baseUrl);
   App.agoraAppKey = buildConfig().agoraAppId;
+  AccountGlobal.instance.voiceEngine = AgoraGlobal.instance;
   App.setAppModules([...App.appModules, ...modules]);
 
   const count = modules.length;

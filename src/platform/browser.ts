@@ -5,6 +5,8 @@ import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { registerNativeHalf } from "./method-channel.js";
 import { installNimStandIn } from "./nim-standin.js";
 import { installOssStandIn } from "./oss-standin.js";
+import { installRtcStandIn } from "./rtc-standin.js";
+import { WebRtcMedia } from "./rtc-web-media.js";
 import { installUnicornStandIn } from "./unicorn-standin.js";
 
 export function installBrowserPlatform(): void {
@@ -40,4 +42,6 @@ export function installBrowserPlatform(): void {
   // The IM and customer-service SDKs: in-page stand-ins with their own state.
   installNimStandIn();
   installUnicornStandIn();
+  // Room voice: peer to peer between the members of a channel, signalled through the backend.
+  installRtcStandIn(() => new WebRtcMedia());
 }
