@@ -35,7 +35,10 @@ export interface RtcMedia {
   /** Peak levels (0 to 255) since the last call: what is sent, and what each peer sends. */
   takeLevels(): { local: number; remote: Map<number, number> };
   /** Plays a file into what is sent (and locally); resolves with its duration in ms. */
-  startMixing(path: string, opts: { loopback: boolean; cycle: number; onFinished: () => void }): Promise<number>;
+  startMixing(
+    path: string,
+    opts: { loopback: boolean; cycle: number; onFinished: () => void },
+  ): Promise<number>;
   pauseMixing(): void;
   resumeMixing(): void;
   stopMixing(): void;
@@ -239,10 +242,14 @@ export class RtcEngineStandIn implements RtcEngine {
   private onFrame(frame: Frame, started: number): void {
     const joined = this.joined;
     if (!joined) return;
-    if (frame.type === "peer-joined" && typeof frame.uid === "number") this.peerJoined(frame.uid, false, started);
-    else if (frame.type === "peer-left" && typeof frame.uid === "number") this.peerLeft(frame.uid, UserOfflineReason.Quit);
+    if (frame.type === "peer-joined" && typeof frame.uid === "number")
+      this.peerJoined(frame.uid, false, started);
+    else if (frame.type === "peer-left" && typeof frame.uid === "number")
+      this.peerLeft(frame.uid, UserOfflineReason.Quit);
     else if (frame.type === "signal" && typeof frame.from === "number" && joined.peers.has(frame.from)) {
-      this.media.onSignal(frame.from, frame.data).catch(() => this.peerLeft(frame.from as number, UserOfflineReason.Dropped));
+      this.media
+        .onSignal(frame.from, frame.data)
+        .catch(() => this.peerLeft(frame.from as number, UserOfflineReason.Dropped));
     }
   }
 
@@ -251,7 +258,11 @@ export class RtcEngineStandIn implements RtcEngine {
     if (!joined || joined.peers.has(uid) || uid === joined.uid) return;
     joined.peers.add(uid);
     const socket = joined.socket;
-    this.media.addPeer(uid, (data) => socket.sink.add(JSON.stringify({ type: "signal", to: uid, data })), initiator);
+    this.media.addPeer(
+      uid,
+      (data) => socket.sink.add(JSON.stringify({ type: "signal", to: uid, data })),
+      initiator,
+    );
     this.handler.userJoined?.(uid, Date.now() - started);
   }
 
@@ -302,7 +313,8 @@ export class RtcEngineStandIn implements RtcEngine {
 
   async setClientRole(role: ClientRole): Promise<void> {
     this.record("setClientRole", role);
-    if (role !== ClientRole.Broadcaster && role !== ClientRole.Audience) throw new Error(`no such role ${role}`);
+    if (role !== ClientRole.Broadcaster && role !== ClientRole.Audience)
+      throw new Error(`no such role ${role}`);
     this.role = role;
     this.media.setPublishing(role === ClientRole.Broadcaster);
   }
@@ -339,7 +351,12 @@ export class RtcEngineStandIn implements RtcEngine {
     this.record("setEnableSpeakerphone", enabled);
   }
 
-  async startAudioMixing(filePath: string, loopback: boolean, replace: boolean, cycle: number): Promise<void> {
+  async startAudioMixing(
+    filePath: string,
+    loopback: boolean,
+    replace: boolean,
+    cycle: number,
+  ): Promise<void> {
     this.record("startAudioMixing", filePath, loopback, replace, cycle);
     this.media.stopMixing();
     this.mixingOn = "none";
@@ -418,7 +435,8 @@ export class RtcEngineStandIn implements RtcEngine {
     if (sending && local > SPEAKING_LEVEL) speakers.push({ uid: 0, volume: Math.round(local) });
     if (!this.remoteMuted) {
       for (const [uid, level] of remote)
-        if (joined.peers.has(uid) && level > SPEAKING_LEVEL) speakers.push({ uid, volume: Math.round(level) });
+        if (joined.peers.has(uid) && level > SPEAKING_LEVEL)
+          speakers.push({ uid, volume: Math.round(level) });
     }
     const total = speakers.reduce((m, s) => Math.max(m, s.volume), 0);
     this.handler.audioVolumeIndication?.(speakers, total);

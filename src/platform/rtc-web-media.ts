@@ -31,9 +31,7 @@ interface Mixing {
   onFinished: () => void;
 }
 
-type Signal =
-  | { kind: "offer" | "answer"; sdp: string }
-  | { kind: "ice"; candidate: RTCIceCandidateInit };
+type Signal = { kind: "offer" | "answer"; sdp: string } | { kind: "ice"; candidate: RTCIceCandidateInit };
 
 function peakOf(analyser: AnalyserNode, scratch: Float32Array<ArrayBuffer>): number {
   analyser.getFloatTimeDomainData(scratch);
