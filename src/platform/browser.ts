@@ -1,6 +1,7 @@
 // Installs the browser's stand-ins for what a phone provides.
 import { buildConfig } from "../baselib/config/build-config.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
+import { installLocationStandIn } from "./location-standin.js";
 import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { registerNativeHalf } from "./method-channel.js";
 import { installNimStandIn } from "./nim-standin.js";
@@ -42,6 +43,8 @@ export function installBrowserPlatform(): void {
   // The IM and customer-service SDKs: in-page stand-ins with their own state.
   installNimStandIn();
   installUnicornStandIn();
+  // One location fix from the browser's geolocation.
+  installLocationStandIn();
   // Room voice: peer to peer between the members of a channel, signalled through the backend.
   installRtcStandIn(() => new WebRtcMedia());
 }

@@ -1,52 +1,113 @@
-// Where the user is: one fix of the location client, reported to the backend.
+// Where the user is: one fix of the location SDK (reached through its plugin
+// channel "amap_location"), reported to the backend as "province city", and
+// the user's choice to hide or show it.
+import { MethodChannel } from "../../platform/method-channel.js";
 import { permissions } from "../../platform/permissions.js";
+import { AccountGlobal } from "../account/account-global.js";
+import { App } from "../app.js";
 import { errorText, Log } from "../utils/log.js";
+import { requestPermission } from "../utils/permission.js";
+import { ToastUtil } from "../utils/toast-util.js";
 
-/** One position fix with its address. */
+export const LOCATION_CHANNEL = "amap_location";
+
+const channel = new MethodChannel(LOCATION_CHANNEL);
+
+/** The client's options, set on every locating. */
+export const LOCATION_OPTIONS = {
+  locationMode: "Hight_Accuracy",
+  gpsFirst: false,
+  httpTimeOut: 10000,
+  interval: 2000,
+  needAddress: true,
+  onceLocation: false,
+  onceLocationLatest: false,
+  locationProtocal: "HTTP",
+  sensorEnable: false,
+  wifiScan: true,
+  locationCacheEnable: true,
+  allowsBackgroundLocationUpdates: false,
+  desiredAccuracy: "kCLLocationAccuracyKilometer",
+  locatingWithReGeocode: false,
+  locationTimeout: 5,
+  reGeocodeTimeout: 5,
+  pausesLocationUpdatesAutomatically: false,
+  mockEnable: false,
+  distanceFilter: -1,
+} as const;
+
+/** One fix as the plugin delivers it. */
 export interface LocationFix {
-  province: string;
-  city: string;
-  latitude: number;
-  longitude: number;
+  province: string | null;
+  city: string | null;
+  success: boolean;
 }
 
-/** The location SDK: one fix at a time. */
-export interface LocationClient {
-  /** Starts the client, reads one fix and stops it; undefined when no valid fix came. */
-  locate(): Promise<LocationFix | undefined>;
+function optionalText(map: Record<string, unknown>, key: string): string | null {
+  const v = map[key];
+  if (v === undefined || v === null) return null;
+  if (typeof v !== "string") throw new TypeError(`location: "${key}" is not a text`);
+  return v;
 }
 
-/** Sends a fix to the backend as the user's location. */
-export type LocationReporter = (fix: LocationFix) => Promise<void>;
+/** Reads the plugin's answer; an answer of another shape throws. */
+export function locationFixOf(answer: unknown): LocationFix {
+  if (typeof answer !== "object" || answer === null || Array.isArray(answer))
+    throw new TypeError("location: the fix is not a map");
+  const map = answer as Record<string, unknown>;
+  if (typeof map.success !== "boolean") throw new TypeError('location: "success" is not a bool');
+  return { province: optionalText(map, "province"), city: optionalText(map, "city"), success: map.success };
+}
 
-let client: LocationClient | null = null;
-let reporter: LocationReporter | null = null;
-
-/** Installs the location client and the reporter (start-up, tests); null removes them. */
-export function setLocationService(next: {
-  client: LocationClient | null;
-  reporter: LocationReporter | null;
-}): void {
-  client = next.client;
-  reporter = next.reporter;
+async function mayLocate(): Promise<boolean> {
+  const context = App.context;
+  if (context) return requestPermission(context, "location", "位置");
+  return (await permissions().request("location")) === "granted";
 }
 
 /**
- * Asks for the location permission ("位置"); when it is granted, takes one fix
- * and, when it is valid, reports it. Completes when done; never fails.
+ * Asks for the location permission ("位置"), takes one fix and, when it is
+ * valid, reports it; the client is stopped on every path that started it.
+ * Completes when done; never fails.
  */
 export async function updateLocation(): Promise<void> {
   try {
-    const status = await permissions().request("location");
-    if (status !== "granted") return;
-    if (!client) {
-      Log.w("location: no location client installed");
-      return;
+    if (!(await mayLocate())) return;
+    const started = await channel.invokeMethod<unknown>("startLocation", LOCATION_OPTIONS);
+    if (typeof started !== "boolean") throw new TypeError("location: the start answer is not a bool");
+    if (!started) return;
+    try {
+      const fix = locationFixOf(await channel.invokeMethod<unknown>("getLocation"));
+      if (fix.success) await updateLocationToServer(fix);
+    } finally {
+      await channel.invokeMethod("stopLocation");
     }
-    const fix = await client.locate();
-    if (!fix) return;
-    if (reporter) await reporter(fix);
   } catch (e) {
     Log.e(`location: ${errorText(e)}`);
   }
+}
+
+/** The location text of a fix: "province city", or the one name when both are the same. */
+export function locationText(fix: LocationFix): string {
+  if (fix.province === fix.city) return fix.province ?? "";
+  return `${fix.province ?? ""} ${fix.city ?? ""}`.trim();
+}
+
+/** Sends the fix's text as the user's location; the answer is not awaited. */
+export async function updateLocationToServer(fix: LocationFix): Promise<void> {
+  const text = locationText(fix);
+  void AccountGlobal.instance.userConfig
+    .updateLocation(text)
+    .catch((e: unknown) => Log.e(`location: update failed: ${errorText(e)}`));
+}
+
+/** Sends whether others may see the location, and tells the user the outcome. */
+export async function updateLocationHideStateToServer(flag: boolean): Promise<void> {
+  const result = await AccountGlobal.instance.userConfig.updateLocationHideState(flag);
+  if (!result.isSuccess) {
+    ToastUtil.show("更新位置状态失败");
+    return;
+  }
+  // On this field true means the location is shown.
+  ToastUtil.show(result.data ? "已取消位置隐藏" : "位置已隐藏");
 }
