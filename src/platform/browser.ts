@@ -1,5 +1,6 @@
 // Installs the browser's stand-ins for what a phone provides.
 import { buildConfig } from "../baselib/config/build-config.js";
+import { installDeviceIdsStandIn } from "./device-ids-standin.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
 import { installLocationStandIn } from "./location-standin.js";
 import { installMediaPickerStandIn } from "./media-picker-standin.js";
@@ -36,6 +37,8 @@ export function installBrowserPlatform(): void {
       }
     },
   });
+  // No OAID, the zero IDFA and no CAID.
+  installDeviceIdsStandIn();
   // Object storage: uploads go to the stand-in backend's storage endpoint.
   installOssStandIn();
   // Pictures are picked with the browser's file chooser.
