@@ -168,3 +168,34 @@ describe("the engine stand-in over the signalling websocket", () => {
     await until(() => again.engine.peers.includes(10002), "the newer one connected");
   });
 });
+
+describe("the signalling server's frames", () => {
+  it("drops frames of any other shape, and a good join on the same connection is still taken", async () => {
+    const { WebSocket } = await import("ws");
+    const fc = (await import("fast-check")).default;
+    const frames = fc.oneof(
+      fc.string(),
+      fc.json(),
+      fc.record({
+        type: fc.constantFrom("signal", "leave", "joined"),
+        to: fc.anything(),
+        data: fc.anything(),
+      }),
+    );
+    const bad = fc.sample(frames, 200).map((f) => (typeof f === "string" ? f : JSON.stringify(f)));
+    const ws = new WebSocket(signallingUrl(backend().url));
+    const answers: string[] = [];
+    ws.on("message", (d) => answers.push(d.toString()));
+    await new Promise((r) => ws.once("open", r));
+    for (const text of bad) if (!/"type":"join"/.test(text)) ws.send(text);
+    ws.send(JSON.stringify({ type: "join", channel: "r9", uid: 10001, token: tokenFor("r9", 10001) }));
+    await until(() => answers.length > 0, "an answer");
+    expect(JSON.parse(answers[0] ?? "{}")).toMatchObject({ type: "joined", peers: [] });
+    expect(voiceOf(backend().state).membersOf("r9")).toEqual([10001]);
+    ws.close();
+    await until(
+      () => voiceOf(backend().state).membersOf("r9").length === 0,
+      "the member gone with the connection",
+    );
+  });
+});
