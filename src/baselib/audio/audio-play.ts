@@ -85,7 +85,7 @@ export class AudioPlay {
     const found = await fileSystem()
       .stat(path)
       .catch(() => null);
-    if (!found || found.kind !== "file") {
+    if (found?.kind !== "file") {
       Log.d("playAudio file is not exists", TAG);
       return;
     }
