@@ -1,6 +1,7 @@
 // Room voice between two browsers: both join one channel through the
 // stand-in backend, A speaks into a fake microphone, closes it, mixes music
-// into the channel and stops it; B's volume reports follow. A join with a
+// into the channel and stops it; B's volume reports follow, and B's mute
+// switch silences the channel for B. A join with a
 // token that is not the joiner's is refused.
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -110,6 +111,14 @@ describe("room voice between two browsers", () => {
     expect(duration).toBe(1000);
     since = Date.now();
     await waitUntil(() => speaking(b, 10001, since), "A's music at B");
+
+    // B turns the channel's sound off: nobody is heard, until B turns it on again.
+    await b.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.muteRemote(true));
+    since = Date.now();
+    await waitUntil(() => silent(b, 10001, since), "A muted at B");
+    await b.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.muteRemote(false));
+    since = Date.now();
+    await waitUntil(() => speaking(b, 10001, since), "A heard again at B");
     await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.stopMixing());
     await waitUntil(
       () =>
