@@ -16,6 +16,7 @@ import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
 import { clearMetaCaches } from "./meta/meta-catalogues.js";
 import { Routers } from "./router/routers.js";
+import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
 import { Log } from "./utils/log.js";
@@ -28,6 +29,7 @@ export function installAppServices(): void {
     initializer: appInitializer,
     clearCatalogues: clearMetaCaches,
   });
+  installLocationServices();
 }
 
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {

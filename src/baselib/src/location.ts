@@ -1,13 +1,10 @@
 // Where the user is: one fix of the location SDK (reached through its plugin
 // channel "amap_location"), reported to the backend as "province city", and
-// the user's choice to hide or show it.
+// the user's choice to hide or show it. The permission prompt, the session's
+// user configuration and the toasts sit above this file: start-up installs
+// them as `LocationServices` (location-services.ts).
 import { MethodChannel } from "../../platform/method-channel.js";
-import { permissions } from "../../platform/permissions.js";
-import { AccountGlobal } from "../account/account-global.js";
-import { App } from "../app.js";
 import { errorText, Log } from "../utils/log.js";
-import { requestPermission } from "../utils/permission.js";
-import { ToastUtil } from "../utils/toast-util.js";
 
 export const LOCATION_CHANNEL = "amap_location";
 
@@ -59,10 +56,27 @@ export function locationFixOf(answer: unknown): LocationFix {
   return { province: optionalText(map, "province"), city: optionalText(map, "city"), success: map.success };
 }
 
-async function mayLocate(): Promise<boolean> {
-  const context = App.context;
-  if (context) return requestPermission(context, "location", "位置");
-  return (await permissions().request("location")) === "granted";
+/** What the location reporting needs of the layers above it. */
+export interface LocationServices {
+  /** Asks for the location permission ("位置"), offering the settings after a refusal. */
+  requestPermission(): Promise<boolean>;
+  /** Posts the location text of the signed-in user. */
+  updateLocation(text: string): Promise<unknown>;
+  /** Posts the hiding flag; `data` is the flag the backend answers with. */
+  updateLocationHideState(flag: boolean): Promise<{ isSuccess: boolean; data?: boolean }>;
+  toast(text: string): void;
+}
+
+let services: LocationServices | null = null;
+
+/** Installs the services (start-up); null removes them. */
+export function installLocationServicePorts(next: LocationServices | null): void {
+  services = next;
+}
+
+function installed(): LocationServices {
+  if (!services) throw new Error("location services are not installed");
+  return services;
 }
 
 /**
@@ -72,7 +86,7 @@ async function mayLocate(): Promise<boolean> {
  */
 export async function updateLocation(): Promise<void> {
   try {
-    if (!(await mayLocate())) return;
+    if (!(await installed().requestPermission())) return;
     const started = await channel.invokeMethod<unknown>("startLocation", LOCATION_OPTIONS);
     if (typeof started !== "boolean") throw new TypeError("location: the start answer is not a bool");
     if (!started) return;
@@ -96,18 +110,19 @@ export function locationText(fix: LocationFix): string {
 /** Sends the fix's text as the user's location; the answer is not awaited. */
 export async function updateLocationToServer(fix: LocationFix): Promise<void> {
   const text = locationText(fix);
-  void AccountGlobal.instance.userConfig
+  void installed()
     .updateLocation(text)
     .catch((e: unknown) => Log.e(`location: update failed: ${errorText(e)}`));
 }
 
 /** Sends whether others may see the location, and tells the user the outcome. */
 export async function updateLocationHideStateToServer(flag: boolean): Promise<void> {
-  const result = await AccountGlobal.instance.userConfig.updateLocationHideState(flag);
+  const s = installed();
+  const result = await s.updateLocationHideState(flag);
   if (!result.isSuccess) {
-    ToastUtil.show("更新位置状态失败");
+    s.toast("更新位置状态失败");
     return;
   }
   // On this field true means the location is shown.
-  ToastUtil.show(result.data ? "已取消位置隐藏" : "位置已隐藏");
+  s.toast(result.data ? "已取消位置隐藏" : "位置已隐藏");
 }
