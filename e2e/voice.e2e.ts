@@ -137,6 +137,11 @@ describe("room voice between two browsers", () => {
     since = Date.now();
     await waitUntil(() => silent(b, 10001, since), "A silent at B after the music");
 
+    // B, in the audience, sent nothing all along.
+    const heardAtA = await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.reports);
+    expect(heardAtA.length).toBeGreaterThan(5);
+    expect(heardAtA.some((r) => r.uids.includes(10002))).toBe(false);
+
     // A third user's session asks for a token (issued to 10003) and joins claiming 10002's id: refused.
     const c = await user(10003);
     const refused = await c.evaluate(

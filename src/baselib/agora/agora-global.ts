@@ -59,13 +59,17 @@ export class ConcurrentModificationError extends Error {
   }
 }
 
-/** Calls every entry in order; a list whose length changes during the walk stops it. */
-function dispatch<A extends unknown[]>(list: ((...args: A) => void)[], ...args: A): void {
+/** Calls every entry in order through `call`; a list whose length changes during the walk stops it. */
+function walk<L>(list: L[], call: (listener: L) => void): void {
   const length = list.length;
   for (let i = 0; i < length; i++) {
-    (list[i] as (...args: A) => void)(...args);
+    call(list[i] as L);
     if (list.length !== length) throw new ConcurrentModificationError();
   }
+}
+
+function dispatch<A extends unknown[]>(list: ((...args: A) => void)[], ...args: A): void {
+  walk(list, (listener) => listener(...args));
 }
 
 function removeFirst<T>(list: T[], entry: T): void {
@@ -153,13 +157,10 @@ export class AgoraGlobal {
       leaveChannel: () => {},
       userJoined: () => {},
       userOffline: () => {},
-      audioVolumeIndication: guarded("volume report", (speakers: { uid: number }[]) => {
-        const length = this.audioVolumeListeners.length;
-        for (let i = 0; i < length; i++) {
-          (this.audioVolumeListeners[i] as AudioVolumeListener)(speakers.map((s) => new AudioVolume(s.uid)));
-          if (this.audioVolumeListeners.length !== length) throw new ConcurrentModificationError();
-        }
-      }),
+      // Every listener gets a list of its own.
+      audioVolumeIndication: guarded("volume report", (speakers: { uid: number }[]) =>
+        walk(this.audioVolumeListeners, (listener) => listener(speakers.map((s) => new AudioVolume(s.uid)))),
+      ),
       audioMixingStateChanged: guarded("mixing state", (state: number, reason: number) => {
         if (state === AudioMixingState.Stopped) dispatch(this.audioFinishesListeners);
         dispatch(this.audioMixingStateListeners, state, reason);
