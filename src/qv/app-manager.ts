@@ -16,16 +16,16 @@ import { PageRoute } from "../baselib/router/route.js";
 import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { type MainTabs, mainTabs } from "../baselib/src/main-tabs.js";
 import { Listeners } from "../baselib/utils/listeners.js";
-import { Log } from "../baselib/utils/log.js";
+import { errorText, Log } from "../baselib/utils/log.js";
 import { type GlobalPushCommand, globalPushCommands } from "../baselib/wire/global-push-commands.js";
-import { QVGlobalSocket } from "./qv-global-socket.js";
+import { LazyGlobalSocket } from "./lazy-global-socket.js";
 
 /** Builds the developer options page. */
 export type DeveloperOptionPage = () => ReactNode;
 
 export class AppManager implements IAppManager {
   /** The one global push socket, made with the manager and never replaced. */
-  readonly socket = new QVGlobalSocket();
+  readonly socket = new LazyGlobalSocket();
   /** Decodes the socket's frames and holds the handlers of each command. */
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
   private readonly reconnects = new Listeners<[]>("G--WS---app--reconnect handler");
@@ -41,11 +41,16 @@ export class AppManager implements IAppManager {
 
   async initAppGlobalWebSocket(): Promise<void> {
     const address = AccountGlobal.instance.authConfig.pushAddress;
-    void this.socket.init(
-      address,
-      (text) => this.pushes.deliverFrame(text),
-      () => this.reconnects.emit(),
-    );
+    void this.socket
+      .load()
+      .then((socket) =>
+        socket.init(
+          address,
+          (text) => this.pushes.deliverFrame(text),
+          () => this.reconnects.emit(),
+        ),
+      )
+      .catch((e: unknown) => Log.e(`G--WS---app--socket not loaded: ${errorText(e)}`));
   }
 
   async resetAppGlobalWebSocket(): Promise<void> {

@@ -109,7 +109,8 @@ export class QVGlobalSocket {
     onReconnect: () => void,
   ): Promise<void> {
     if (this.machine.heard) return;
-    await this.release();
+    // Without a pause: a release asked for meanwhile comes after this arming, not amid it.
+    this.releaseNow();
     this.wired = [
       this.machine.onFrame((message) => onMessage(message)),
       this.machine.onReconnect(onReconnect),
@@ -122,6 +123,10 @@ export class QVGlobalSocket {
 
   /** Closes everything and forgets the address and the callbacks. */
   async release(): Promise<void> {
+    this.releaseNow();
+  }
+
+  private releaseNow(): void {
     this.machine.dispatch({ type: "release" });
     for (const undo of this.wired.splice(0)) undo();
   }
