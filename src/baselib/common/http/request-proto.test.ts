@@ -122,6 +122,7 @@ describe("protobuf request client against the stand-in backend", () => {
   it.each([
     [{ kind: "status", status: 500 } as const, "网络异常[Http status error [500]]", 500],
     [{ kind: "hang" } as const, "网络异常[Receiving data timeout[300ms]]", 0],
+    [{ kind: "stall-body" } as const, "网络异常[Receiving data timeout[300ms]]", 0],
   ])("fault %o gives %s", async (fault, msg, code) => {
     signIn();
     backend().faults.set("/msapi/search/user", fault);
