@@ -5,6 +5,7 @@ import { main } from "./app-main.js";
 
 if (buildConfig().production) Log.setSink(null);
 installBrowserPlatform();
+document.title = buildConfig().appName;
 // Browser tests reach the local database through a debug hook; production builds have none.
 if (!buildConfig().production) {
   void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());

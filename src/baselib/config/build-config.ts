@@ -7,8 +7,8 @@ export interface BuildConfig {
   apiReleaseBaseUrl: string;
   apiTestBaseUrl: string;
   apiAlphaBaseUrl: string;
-  /** "pelora" or "varnu". */
-  edition: string;
+  /** "pelora" or "varnu" (build setting VITE_EDITION; the second edition, "varnu", unless set). */
+  edition: Edition;
   /** AES-256 key (32 characters) and IV (16 characters) of the field encryption shared with the web service. */
   fieldAesKey: string;
   fieldAesIv: string;
@@ -133,20 +133,30 @@ function defaultApiBase(): string {
   return "http://127.0.0.1:8080/";
 }
 
+export type Edition = "pelora" | "varnu";
+
+/** The edition the build makes: VITE_EDITION=pelora builds the first edition, anything else fails the build. */
+export function editionSetting(value: string | undefined = viteEnv().VITE_EDITION): Edition {
+  if (value === undefined || value === "" || value === "varnu") return "varnu";
+  if (value === "pelora") return "pelora";
+  throw new Error(`unknown edition "${value}" (VITE_EDITION is "pelora" or "varnu")`);
+}
+
 let config: BuildConfig | null = null;
 
 export function buildConfig(): BuildConfig {
   if (!config) {
     const apiBaseUrl = defaultApiBase();
+    const edition = editionSetting();
     config = {
       apiBaseUrl,
       apiReleaseBaseUrl: apiBaseUrl,
       ...otherApiBases(),
-      edition: "pelora",
+      edition,
       ...deployment(),
       clientTag: "pelora",
       channel: "official",
-      appName: "Pelora",
+      appName: edition === "varnu" ? "Varnu" : "Pelora",
       packageName: "com.pelora.app",
       version: "1.1.0",
       buildNumber: "110",

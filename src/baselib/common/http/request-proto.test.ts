@@ -91,7 +91,7 @@ describe("protobuf request client against the stand-in backend", () => {
   it.each([
     ["video", "pelora", "2"],
     ["official", "varnu", "3"],
-  ])("channel %s of edition %s gives the default app id %s", async (channel, edition, id) => {
+  ] as const)("channel %s of edition %s gives the default app id %s", async (channel, edition, id) => {
     installFakeDevice({ channel });
     setBuildConfig({ edition });
     const { Util } = await import("../../utils/util.js");
