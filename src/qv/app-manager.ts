@@ -3,7 +3,7 @@
 // register here; beside that it offers a few shell services to packages that
 // cannot see the main package.
 
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type {
   GlobalPushObserver,
@@ -15,6 +15,7 @@ import { PageRoute } from "../baselib/router/route.js";
 import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { base64ToBytes } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
+import { R } from "../baselib/utils/r.js";
 import { QVGlobalSocket } from "./qv-global-socket.js";
 
 /** What the manager reaches of the main page's state. */
@@ -94,6 +95,14 @@ export class AppManager implements IAppManager {
         maintainState: true,
       }),
     );
+  }
+
+  AppLogo(width: number, height: number): ReactElement | null {
+    return R.img("ic_launcher.webp", { width, height });
+  }
+
+  SquarePubIcon(): ReactElement | null {
+    return R.img("square_pub_icon.webp", { width: 72, height: 72, fit: "fill" });
   }
 
   /**

@@ -3,8 +3,8 @@
 import { useState } from "react";
 import { App } from "../baselib/app.js";
 import { AppNavigator } from "../baselib/router/app-navigator.js";
-import { Util } from "../baselib/utils/util.js";
 import { ScreenUtil } from "../baselib/utils/screen-util.js";
+import { Util } from "../baselib/utils/util.js";
 import { SplashPage } from "./page/splash/splash-page.js";
 
 function themeStyle(): Record<string, string> {

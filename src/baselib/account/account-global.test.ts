@@ -106,6 +106,12 @@ class RecordingAppManager implements IAppManager {
     return -1;
   }
   showDeveloper(): void {}
+  AppLogo(): null {
+    return null;
+  }
+  SquarePubIcon(): null {
+    return null;
+  }
   /** A frame of the global socket, as the real manager hands it to the observers. */
   push(cmd: string, bytes = new Uint8Array()): void {
     for (const o of [...this.observers]) o(cmd, bytes);
