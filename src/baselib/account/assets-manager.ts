@@ -98,7 +98,7 @@ export class AssetsManager {
     this.tradingController = new TradingControllerImpl(this, account);
   }
 
-  /** Ends the session's assets; the worn decorations and the user menu stay as they are. */
+  /** Ends the session's assets: every kind is emptied, so the next account sees none of them. */
   reset(): void {
     this.session += 1;
     this.account = new Account("0", "");
@@ -109,6 +109,8 @@ export class AssetsManager {
     this.couponPackSubject.next(new CouponPack([]));
     this.certInfoSubject.next(undefined);
     this.bankSettingSubject.next(undefined);
+    this.dressedShowSubject.next(DressedShow.empty());
+    this.userMenuSubject.next(createMessage(UserMenuRespSchema));
   }
 
   /**

@@ -132,6 +132,7 @@ export class ConversationController {
     this.helloUnRead.next(0);
     this.customMessageUnRead.next(0);
     this.customerServiceUnRead.next(0);
+    this.customerServiceMessage.next(null);
     this.totalUnRead.next(0);
     ConversationService.instance.removeRecentContactChangedNotify(this.onRecentChanged);
     ConversationService.instance.removeRecentContactDeleteNotify(this.onRecentDeleted);

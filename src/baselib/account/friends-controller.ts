@@ -84,6 +84,11 @@ export class FriendsController {
     this.account = placeholderAccount();
     this.friendUidList = [];
     this.friendUids.next([]);
+    this.friendsNumber.next(0);
+    this.followNumber.next(0);
+    this.fansNumber.next(0);
+    this.visitorsNumbers.next([0, 0]);
+    this.ignoreWhiteList.clear();
     AuthService.instance.removeNimLoginSyncDataStatus(this.onSyncStatus);
     MsgService.instance.removerCustomNotification(this.onCustomNotification);
   }
