@@ -27,7 +27,7 @@ import {
   connectivity,
 } from "../../platform/connectivity.js";
 import { secureKvStore } from "../../platform/kv-store.js";
-import { getUserProfile, refreshToken } from "../api/account-api.js";
+import { clearCachedProfiles, getUserProfile, refreshToken } from "../api/account-api.js";
 import { App } from "../app.js";
 import type { ResultBody } from "../common/http/result-body.js";
 import type { User } from "../domain/user.js";
@@ -573,6 +573,10 @@ export class AccountGlobal {
       }
     }
     this._clearAccountCache();
+    // The stored profiles hold personal details (birth date, city); the
+    // account's database rows, such as unfinished purchases, stay for its next sign-in.
+    const uid = this._account?.userId;
+    if (uid) this.enqueueStore("profiles removal", () => clearCachedProfiles(uid));
     this._account = undefined;
     safeAdd(this.accountStream, Account.blank());
     this.step("friends", () => this.friend.reset());
