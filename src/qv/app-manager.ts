@@ -16,6 +16,7 @@ import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { base64ToBytes } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
 import { R } from "../baselib/utils/r.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { QVGlobalSocket } from "./qv-global-socket.js";
 
 /** What the manager reaches of the main page's state. */
@@ -48,7 +49,7 @@ export class AppManager implements IAppManager {
 
   async initAppGlobalWebSocket(): Promise<void> {
     const address = AccountGlobal.instance.authConfig.pushAddress;
-    void this.socket.init(address, this.onSocketMessage, this.onSocketReconnect);
+    unawaited(this.socket.init(address, this.onSocketMessage, this.onSocketReconnect), "G--WS---init");
   }
 
   async resetAppGlobalWebSocket(): Promise<void> {
@@ -87,13 +88,16 @@ export class AppManager implements IAppManager {
       Log.w("app: no developer options page to open");
       return;
     }
-    void context.navigator.push(
-      new PageRoute({
-        settings: { name: "/developerOption" },
-        builder: () => page(),
-        transition: "cupertino",
-        maintainState: true,
-      }),
+    unawaited(
+      context.navigator.push(
+        new PageRoute({
+          settings: { name: "/developerOption" },
+          builder: () => page(),
+          transition: "cupertino",
+          maintainState: true,
+        }),
+      ),
+      "app: open the developer options",
     );
   }
 

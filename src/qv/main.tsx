@@ -1,5 +1,6 @@
 import { buildConfig } from "../baselib/config/build-config.js";
 import { Log } from "../baselib/utils/log.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { installBrowserPlatform } from "../platform/browser.js";
 import { main } from "./app-main.js";
 
@@ -8,8 +9,14 @@ installBrowserPlatform();
 document.title = buildConfig().appName;
 // Browser tests reach the local database through a debug hook; production builds have none.
 if (!buildConfig().production) {
-  void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());
-  void import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook());
+  unawaited(
+    import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook()),
+    "main: import",
+  );
+  unawaited(
+    import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook()),
+    "main: import",
+  );
 }
 
 const container = document.getElementById("root");

@@ -22,6 +22,7 @@ import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../baselib/wire/message.js";
 import { newGlobalPushHeartBeatReq, newGlobalPushLoginReq } from "../baselib/wire/push-factories.js";
 import { AuthService } from "../nim/auth-service.js";
@@ -165,12 +166,14 @@ export class QVGlobalSocket {
   }
 
   private readonly loginStatusChanged = (status: NimLoginStatus): void => {
-    if (status.type === NimLoginStatusType.LOGINED) void this.closeThenTry("IM logged in");
+    if (status.type === NimLoginStatusType.LOGINED)
+      unawaited(this.closeThenTry("IM logged in"), "G--WS---closeThenTry");
   };
 
   private readonly onConnectivityChanged = (result: ConnectivityResult): void => {
     if (this.isTrying) return;
-    if (result === "mobile" || result === "wifi") void this.closeThenTry(`connectivity ${result}`);
+    if (result === "mobile" || result === "wifi")
+      unawaited(this.closeThenTry(`connectivity ${result}`), "G--WS---closeThenTry");
   };
 
   /** One reconnect run: close, wait 3 s, connect; or stop the series once it has waited 90 s. */
@@ -212,7 +215,7 @@ export class QVGlobalSocket {
     }
     const epoch = this.epoch;
     this.moveTo("connecting", "connect");
-    if (this.channel) void this.channel.sink.close();
+    if (this.channel) unawaited(this.channel.sink.close(), "G--WS---close");
     this.channel = WebSocketChannel.connect(address);
     if (this.onReconnect) {
       await sleep(RECONNECT_CALLBACK_DELAY_MS);
@@ -223,7 +226,7 @@ export class QVGlobalSocket {
         Log.e(`G--WS---reconnect callback failed: ${String(e)}`);
       }
     }
-    void this.webSocketListen();
+    unawaited(this.webSocketListen(), "G--WS---webSocketListen");
     await this.sendJoinMessage();
     if (epoch !== this.epoch) return;
     this.startHeartbeat();
@@ -241,8 +244,8 @@ export class QVGlobalSocket {
   async disconnectSocket(): Promise<void> {
     if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = null;
-    void this.channel?.sink.close(1001);
-    void this.subscription?.cancel();
+    unawaited(this.channel?.sink.close(1001), "G--WS---close");
+    unawaited(this.subscription?.cancel(), "G--WS---cancel");
     this.subscription = null;
     this.channel = null;
     Log.d("WS---close websocket");
@@ -344,13 +347,14 @@ export class QVGlobalSocket {
       this.deferredFailures += 1;
       return;
     }
-    void this.closeThenTry("channel failed");
+    unawaited(this.closeThenTry("channel failed"), "G--WS---closeThenTry");
   }
 
   private replayDeferredFailures(): void {
     const n = this.deferredFailures;
     this.deferredFailures = 0;
     // The first starts a run; any further one finds it under way and is only logged.
-    for (let i = 0; i < n; i++) void this.closeThenTry("channel failed while connecting");
+    for (let i = 0; i < n; i++)
+      unawaited(this.closeThenTry("channel failed while connecting"), "G--WS---closeThenTry");
   }
 }

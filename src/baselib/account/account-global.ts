@@ -39,6 +39,7 @@ import { safeAdd } from "../utils/extension.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import { ToastUtil } from "../utils/toast-util.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { Account } from "./account.js";
@@ -304,7 +305,7 @@ export class AccountGlobal {
     }
     this.setCurrent(new Account(userId, token, phone, profile.data));
     this.moveTo("live", "restored");
-    void this._loginInit(epoch);
+    unawaited(this._loginInit(epoch), "account-global: _loginInit");
 
     const check = await refreshToken(token, userId);
     if (epoch !== this.epoch) return;
@@ -329,8 +330,8 @@ export class AccountGlobal {
     const epoch = this.begin("live", "login");
     this.publish(LoginStatus.LOGGING_IN, "登录中");
     this.setCurrent(account);
-    void this.saveAccountCache(account);
-    void this._loginInit(epoch);
+    unawaited(this.saveAccountCache(account), "account-global: saveAccountCache");
+    unawaited(this._loginInit(epoch), "account-global: _loginInit");
   }
 
   /** The login fan-out: every per-session service in a fixed order. */
@@ -374,10 +375,10 @@ export class AccountGlobal {
       if (cmd !== REFRESH_USER_PROFILE) return;
       Log.d("用户信息发生变化", cmd);
       if (!App.inProduction) ToastUtil.show("用户信息发生变化");
-      void this.reloadUserProfile();
+      unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
     });
     manager.observeGlobalSocketReConnect(() => {
-      void this.reloadUserProfile();
+      unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
     });
   }
 
@@ -450,7 +451,8 @@ export class AccountGlobal {
 
   /** An IM custom notification: "UserInfo" reloads the own profile. */
   _customNotification(message: CustomMessage): void {
-    if (jsonObjectOf(message.content)?.type === "UserInfo") void this.reloadUserProfile();
+    if (jsonObjectOf(message.content)?.type === "UserInfo")
+      unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   }
 
   private readonly onCustomNotification = (message: CustomMessage): void => this._customNotification(message);
@@ -471,7 +473,7 @@ export class AccountGlobal {
         }),
       );
     }, NIM_RECHECK_DELAY_MS);
-    void this.reloadUserProfile();
+    unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   }
 
   /** On resume, while a valid session is held, the global push socket is asked for again. */
@@ -500,7 +502,7 @@ export class AccountGlobal {
     const latest = this._account;
     const account = new Account(latest.userId, latest.token, latest.phone, result.data);
     this.setCurrent(account);
-    void this.saveAccountCache(account);
+    unawaited(this.saveAccountCache(account), "account-global: saveAccountCache");
     this.step("user config", () => this.userConfig.requestUserConfig());
     this.step("security", () => this.security.init(account));
   }
@@ -542,13 +544,13 @@ export class AccountGlobal {
 
   /** Ends the session; completes as soon as the tear-down has started. */
   async loginOut(): Promise<void> {
-    void this._loginOut(new LoginInfo(LoginStatus.NONE, ""));
+    unawaited(this._loginOut(new LoginInfo(LoginStatus.NONE, "")), "account-global: _loginOut");
   }
 
   /** Ends the session with FAILED and the message; the stored session is removed. */
   loginFailed(message: string): void {
     this._clearAccountCache();
-    void this._loginOut(new LoginInfo(LoginStatus.FAILED, message));
+    unawaited(this._loginOut(new LoginInfo(LoginStatus.FAILED, message)), "account-global: _loginOut");
   }
 
   /** One tear-down at a time: a second ask while one runs joins it, and the first one's event is published. */

@@ -15,6 +15,7 @@ import { GlobalConfig } from "../global_config/global-config.js";
 import { ComponentManager } from "../manager/component-manager.js";
 import type { IResourceLoader } from "../manager/interface/resource-loader.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { WebPage } from "../web/web-page.js";
 import { BaseDialog } from "../widget/base-dialog.js";
@@ -65,7 +66,7 @@ export function isInAppWebAddress(address: string): boolean {
 async function openWeb(context: BuildContext | undefined, address: string): Promise<void> {
   if (isInAppWebAddress(address)) {
     // The page's result is of no interest to a jump.
-    void WebPage.show(context, address);
+    unawaited(WebPage.show(context, address), "router-helper: show");
     return;
   }
   if (/^https?:\/\//i.test(address)) {
@@ -151,7 +152,7 @@ export class RouterHelper {
         await need(cm.userManager, "user").openProfilePage(context, textOf(value) ?? "");
         return;
       case Jump.recharge:
-        void Routers.navigateTo(context, "/noteCase");
+        unawaited(Routers.navigateTo(context, "/noteCase"), "router-helper: navigateTo");
         return;
       case Jump.show:
         await need(cm.vipManager, "vip").openDressPage(context, { tabIndex: number() });
@@ -181,10 +182,10 @@ export class RouterHelper {
         await need(cm.vipManager, "vip").openVipLevelPage(context);
         return;
       case Jump.tweet_pub:
-        void Routers.navigateTo(context, "/pubTweet");
+        unawaited(Routers.navigateTo(context, "/pubTweet"), "router-helper: navigateTo");
         return;
       case Jump.order_detail:
-        void Routers.navigateTo(context, "/order_detail");
+        unawaited(Routers.navigateTo(context, "/order_detail"), "router-helper: navigateTo");
         return;
       case Jump.create_room:
         await need(cm.roomManager, "room").createRoom(context);
@@ -217,7 +218,7 @@ export class RouterHelper {
         return;
       }
       case Jump.visitors:
-        void Routers.navigateTo(context, "/visitors");
+        unawaited(Routers.navigateTo(context, "/visitors"), "router-helper: navigateTo");
         return;
       case Jump.userSkill:
         await need(cm.centerManager, "center").toSkill(context);
@@ -240,7 +241,7 @@ export class RouterHelper {
         );
         return;
       case Jump.shortVideo:
-        void Routers.navigateTo(context, "/short_video");
+        unawaited(Routers.navigateTo(context, "/short_video"), "router-helper: navigateTo");
         return;
       case Jump.mainTab:
         need(cm.appManager, "app").mainPageTabSelected(number());

@@ -31,6 +31,7 @@ import { buildDialog } from "../../../baselib/utils/dialog.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
 import { permission } from "../../../baselib/utils/permission.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
 import { fromBuffer } from "../../../baselib/wire/message.js";
@@ -122,7 +123,7 @@ export class MainPageBloc extends MultipleBloc {
       );
     });
     ComponentManager.appManager?.observeGlobalSocket(this._listenGlobalSocket);
-    void this.initUniLinks();
+    unawaited(this.initUniLinks(), "main: initUniLinks");
     void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
   }
 
@@ -168,7 +169,10 @@ export class MainPageBloc extends MultipleBloc {
   _accountStatusChanged(info: LoginInfo): void {
     if (info.status !== LoginStatus.NONE && info.status !== LoginStatus.FAILED) return;
     this.showTip(info.message);
-    void Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true });
+    unawaited(
+      Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true }),
+      "main: navigateTo",
+    );
   }
 
   _unReadCountChanged(count: number): void {
@@ -177,9 +181,12 @@ export class MainPageBloc extends MultipleBloc {
 
   _unregisterPeriod(info: UnregisterInfo | undefined): void {
     if (info?.status !== UnregisterInfoSTATUS.CONFIRM) return;
-    void ComponentManager.settingManager?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
-      clearStack: true,
-    });
+    unawaited(
+      ComponentManager.settingManager?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
+        clearStack: true,
+      }),
+      "main: open the deletion waiting page",
+    );
   }
 
   /** The main page's global pushes; every other command is someone else's. */
@@ -187,24 +194,36 @@ export class MainPageBloc extends MultipleBloc {
     switch (cmd) {
       case "super.warning": {
         const msg = fromBuffer(SuperWarningSchema, data);
-        void ComponentManager.userManager?.receiveAdminWarning(this.context, msg.text);
+        unawaited(
+          ComponentManager.userManager?.receiveAdminWarning(this.context, msg.text),
+          "main: receiveAdminWarning",
+        );
         return;
       }
       case "g:push:open.room": {
         const msg = fromBuffer(OpenRoomSchema, data);
-        void ComponentManager.roomManager?.openRoomPage(App.context, msg.rid.toString(), {
-          skipPwd: msg.skipPwd,
-        });
+        unawaited(
+          ComponentManager.roomManager?.openRoomPage(App.context, msg.rid.toString(), {
+            skipPwd: msg.skipPwd,
+          }),
+          `main: open room ${msg.rid}`,
+        );
         return;
       }
       case "g:push:fresher.login": {
         const msg = fromBuffer(FresherLoginSchema, data);
-        void ComponentManager.userManager?.showFresherLogin(this.context, msg);
+        unawaited(
+          ComponentManager.userManager?.showFresherLogin(this.context, msg),
+          "main: showFresherLogin",
+        );
         return;
       }
       case "g:push:fresher.invite": {
         const msg = fromBuffer(FresherInviteSchema, data);
-        void ComponentManager.userManager?.showFresherInvite(this.context, msg);
+        unawaited(
+          ComponentManager.userManager?.showFresherInvite(this.context, msg),
+          "main: showFresherInvite",
+        );
         return;
       }
       default:
@@ -287,7 +306,7 @@ export class MainPageBloc extends MultipleBloc {
       (context) =>
         buildDialog(
           context,
-          () => void updateLocation(),
+          () => unawaited(updateLocation(), "main: update the location"),
           () => {},
         ),
       { barrierDismissible: false },

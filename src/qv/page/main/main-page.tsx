@@ -26,6 +26,7 @@ import { EventNames, eventCenter } from "../../../baselib/src/events.js";
 import type { MainTabPageState } from "../../../baselib/src/main-tab-page.js";
 import { type AppLifecycleState, appStateObserver } from "../../../baselib/src/state-observer.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { BottomBar, type BottomBarItem } from "../../../baselib/widget/bottom-bar.js";
 import { AppManager } from "../../app-manager.js";
@@ -241,10 +242,10 @@ export function MainPage(props: BlocPageProps) {
       const page = contextRef.current;
       if (!mounted.current || !page?.mounted) {
         // The page went away meanwhile: no alert, but the banned session still ends.
-        void AccountGlobal.instance.loginOut();
+        unawaited(AccountGlobal.instance.loginOut(), "main-page: loginOut");
         return;
       }
-      await showBanAlert(page, text, () => void AccountGlobal.instance.loginOut());
+      await showBanAlert(page, text, () => unawaited(AccountGlobal.instance.loginOut(), "main: logout"));
     };
     const kickOutSubscription = AccountGlobal.instance.security.kickOutStream.subscribe((forbid) => {
       if (!forbid.isForbid) return;
