@@ -18,6 +18,11 @@ export interface BuildConfig {
   playerBaseUrl: string;
   /** The service's mobile web host (no trailing "/"): H5 pages, reports, the official site. */
   mobileWebHost: string;
+  /**
+   * The host names a push address may name (VITE_PUSH_HOSTS, comma-separated);
+   * empty: the hosts of the API base URLs.
+   */
+  pushHosts: string[];
   /** The service's activity web host (no trailing "/"). */
   activityWebHost: string;
   /** The two CDN base URLs (each ending with "/") on which the image service's parameters apply. */
@@ -77,6 +82,7 @@ type Deployment = Pick<
   | "playMd5"
   | "playerBaseUrl"
   | "mobileWebHost"
+  | "pushHosts"
   | "activityWebHost"
   | "cdnBaseUrls"
   | "iosStoreUrl"
@@ -100,6 +106,10 @@ function deployment(): Deployment {
     playMd5: env.VITE_PLAY_MD5 ?? "5d41402abc4b2a76b9719d911017c592",
     playerBaseUrl: env.VITE_PLAYER_BASE_URL ?? "http://play.pelora.example",
     mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? "https://m.pelora.example",
+    pushHosts: (env.VITE_PUSH_HOSTS ?? "")
+      .split(",")
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ""),
     activityWebHost: env.VITE_ACTIVITY_WEB_HOST ?? "https://activity.pelora.example",
     cdnBaseUrls: (env.VITE_CDN_BASE_URLS ?? "http://cdn1.pelora.example/,http://cdn2.pelora.example/")
       .split(",")
@@ -165,6 +175,20 @@ export function buildConfig(): BuildConfig {
     };
   }
   return config;
+}
+
+/** The host names a push address may name: the configured ones, else those of the API base URLs. */
+export function configuredPushHosts(cfg: BuildConfig = buildConfig()): string[] {
+  if (cfg.pushHosts.length > 0) return cfg.pushHosts;
+  const hosts = new Set<string>();
+  for (const base of [cfg.apiBaseUrl, cfg.apiReleaseBaseUrl, cfg.apiTestBaseUrl, cfg.apiAlphaBaseUrl]) {
+    try {
+      hosts.add(new URL(base).hostname);
+    } catch {
+      // Not a URL: it names no host.
+    }
+  }
+  return [...hosts];
 }
 
 export function setBuildConfig(next: Partial<BuildConfig> | null): void {
