@@ -48,33 +48,56 @@ function httpsHost(base: string): string | undefined {
   }
 }
 
-/** Whether the in-app web page (with its script bridge) may open the address. */
-export function isInAppWebAddress(address: string): boolean {
+/**
+ * The web address as the parser reads it; none for text that is not an
+ * "http(s)://" address or that carries user-info, also where parsers disagree
+ * on it (an "@" anywhere before the path, behind a backslash for one).
+ */
+function webAddress(address: string): URL | undefined {
+  if (!/^https?:\/\//i.test(address)) return undefined;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return false;
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(address)?.[1] ?? "";
+  if (url.username !== "" || url.password !== "" || authority.includes("@")) return undefined;
+  return url;
+}
+
+/** Whether the in-app web page (with its script bridge) may open the parsed address. */
+function isAppPage(url: URL): boolean {
+  if (url.protocol !== "https:") return false;
   const urls = GlobalConfig.instance.urls;
   const hosts = [httpsHost(urls.h5Host), httpsHost(urls.activityHost)].filter((h) => h !== undefined);
   return hosts.includes(url.host);
 }
 
-/** Opens the address in the in-app web page when it is on the app's own hosts, else in the system browser. */
+/** Whether the in-app web page (with its script bridge) may open the address. */
+export function isInAppWebAddress(address: string): boolean {
+  const url = webAddress(address);
+  return url !== undefined && isAppPage(url);
+}
+
+/**
+ * Opens the address in the in-app web page when it is on the app's own hosts,
+ * else in the system browser. What opens is the address as checked (its
+ * normalised form), never the text it came as.
+ */
 async function openWeb(context: BuildContext | undefined, address: string): Promise<void> {
-  if (isInAppWebAddress(address)) {
+  const url = webAddress(address);
+  if (!url) {
+    Log.w(`${TAG}: refused to open the address "${address}"`);
+    return;
+  }
+  if (isAppPage(url)) {
     // The page's result is of no interest to a jump.
-    unawaited(WebPage.show(context, address), "router-helper: show");
+    unawaited(WebPage.show(context, url.href), "router-helper: show");
     return;
   }
-  if (/^https?:\/\//i.test(address)) {
-    Log.w(`${TAG}: ${address} is not an app page; opened in the browser`);
-    await urlLauncher().launch(address);
-    return;
-  }
-  Log.w(`${TAG}: refused to open the address "${address}"`);
+  Log.w(`${TAG}: ${url.href} is not an app page; opened in the browser`);
+  await urlLauncher().launch(url.href);
 }
 
 const DIGITS = /^\d{1,19}$/;
@@ -285,7 +308,12 @@ export class RouterHelper {
       Log.w(`${TAG}: ignored the link ${uri.href}`);
       return;
     }
-    const kind = uri.pathname.replaceAll("/", "");
+    // The kind is the link's one path segment, as it is written: "/room", not "/ro/om".
+    const kind = /^\/([^/]+)$/.exec(uri.pathname)?.[1];
+    if (kind === undefined) {
+      Log.w(`${TAG}: a link without one kind: ${uri.href}`);
+      return;
+    }
     const query = uri.searchParams;
     if (kind === Jump.room) {
       const roomId = query.get("roomId") ?? undefined;
