@@ -130,10 +130,11 @@ describe("download cache", () => {
     expect(fetchesOf("/res/")).toBe(2);
   });
 
-  it("a failed download answers nothing and records nothing", async () => {
+  it("a failed download answers nothing, records nothing and leaves no file", async () => {
     const url = `${backend().url}res/none/00.zip`;
     expect(await FileCache.find(undefined, url)).toBeUndefined();
     expect(await KeyValueCache.getString(`${url}v2`)).toBeUndefined();
+    expect(await new Storage().getFile(cacheNameOf(url))).toBeUndefined();
   });
 
   it.each([

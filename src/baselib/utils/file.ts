@@ -124,10 +124,17 @@ export const FileCache = {
       const name = cacheNameOf(url);
       const file = await storage.createFile(name);
       if (!file) return undefined;
-      const answer = await downloadBytes(url, {
-        headers: { "accept-encoding": "*" },
-        ...(progress ? { onProgress: progress } : {}),
-      });
+      let answer: Awaited<ReturnType<typeof downloadBytes>>;
+      try {
+        answer = await downloadBytes(url, {
+          headers: { "accept-encoding": "*" },
+          ...(progress ? { onProgress: progress } : {}),
+        });
+      } catch (e) {
+        // A refused or broken download leaves no empty file behind.
+        await file.delete().catch(() => undefined);
+        throw e;
+      }
       await fileSystem().writeFile(file.path, answer.bytes);
       if (answer.status === 200) await KeyValueCache.setString(key, name);
       return file;
