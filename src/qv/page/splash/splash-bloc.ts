@@ -1,7 +1,7 @@
 // The splash's logic: keep a share code found on the clipboard, start the
 // automatic login and, once the login status is known, replace the splash
 // with the main page or the login page.
-import { distinctUntilChanged, type Subscription } from "rxjs";
+import { distinctUntilChanged } from "rxjs";
 import { type LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
@@ -21,16 +21,20 @@ const SHARE_CODE_PREFIX = "pelora";
 const loginStarted = new WeakSet<object>();
 
 export class SplashBloc extends BaseBloc {
-  private statusSubscription: Subscription | undefined;
-
-  constructor(private readonly session: SplashSession = accountSession()) {
+  constructor(
+    private readonly session: SplashSession = accountSession(),
+    /** The recharge manager purchases are restored with; the registered one unless handed in. */
+    private readonly payManager: () => IPayManager | undefined = () => ComponentManager.getManager("pay"),
+  ) {
     super();
   }
 
   override initState(): void {
-    this.statusSubscription = this.session.loginStream
-      .pipe(distinctUntilChanged((a, b) => a.status === b.status))
-      .subscribe((info) => this.accountStatusChanged(info));
+    this.disposables.track(
+      this.session.loginStream
+        .pipe(distinctUntilChanged((a, b) => a.status === b.status))
+        .subscribe((info) => this.accountStatusChanged(info)),
+    );
     unawaited(this.saveShareCode(), "splash-bloc: saveShareCode");
     const owner = this.context?.route ?? this;
     if (!loginStarted.has(owner)) {
@@ -72,7 +76,7 @@ export class SplashBloc extends BaseBloc {
   }
 
   private restoreIap(): void {
-    const pay = ComponentManager.instance.getManager<IPayManager>("pay");
+    const pay = this.payManager();
     if (!pay) {
       Log.w("splash: no recharge manager to restore purchases with");
       return;
@@ -85,11 +89,5 @@ export class SplashBloc extends BaseBloc {
     const text = await clipboard().getText();
     if (text?.startsWith(SHARE_CODE_PREFIX))
       unawaited(KeyValueCache.setString(SHARE_CODE_KEY, text), "splash-bloc: setString");
-  }
-
-  override dispose(): void {
-    this.statusSubscription?.unsubscribe();
-    this.statusSubscription = undefined;
-    super.dispose();
   }
 }
