@@ -11,11 +11,15 @@ document.title = buildConfig().appName;
 if (!buildConfig().production) {
   unawaited(
     import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook()),
-    "main: import",
+    "main: database debug hook",
   );
   unawaited(
     import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook()),
-    "main: import",
+    "main: theme debug hook",
+  );
+  unawaited(
+    import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook()),
+    "main: voice debug hook",
   );
 }
 

@@ -31,6 +31,7 @@ import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { Log, type LogLevel } from "../../../baselib/utils/log.js";
 import { createMessage, writeToBuffer } from "../../../baselib/wire/message.js";
 import { FakeDeepLinks, setDeepLinks } from "../../../platform/deep-links.js";
+import { installLocationStandIn, type LocationStandIn } from "../../../platform/location-standin.js";
 import { type PermissionKind, setPermissions } from "../../../platform/permissions.js";
 import { type FakeDevice, installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { RoomManager } from "../../../room/room-manager.js";
@@ -55,6 +56,7 @@ let app: FakeAppManager;
 let root: ReturnType<typeof autoClosingRoot>;
 let logged: { level: LogLevel; line: string }[];
 let locationAsked: PermissionKind[];
+let locationClient: LocationStandIn;
 let locationGranted: boolean;
 let blocs: MainPageBloc[];
 /** The services the test replaces in the blocs it starts. */
@@ -151,6 +153,7 @@ beforeEach(async () => {
   App.context = root.context;
   locationAsked = [];
   locationGranted = false;
+  locationClient = installLocationStandIn(null);
   setPermissions({
     status: async () => (locationGranted ? "granted" : "denied"),
     request: async (kind) => {
@@ -420,7 +423,7 @@ describe("main page bloc: start-up prompts", () => {
     expect(locationAsked).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await settle(done);
-    expect(locationAsked).toEqual(["location"]);
+    expect(locationClient.calls).toEqual(["startLocation"]);
   });
 
   it("a step that fails ends the queue with its error", async () => {
@@ -464,7 +467,7 @@ describe("main page bloc: location and juvenile prompts", () => {
     locationGranted = true;
     const bloc = startBloc();
     await settle(bloc.locationDialog());
-    expect(locationAsked).toEqual(["location"]);
+    expect(locationClient.calls).toEqual(["startLocation"]);
     expect(root.dialogs()).toBe(0);
     expect(settings.locationShown).toBe(0);
   });
