@@ -2,13 +2,51 @@
 // and before every test a fresh fake phone, no session, no scripted faults, an
 // empty request log and the build settings pointing at it.
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { AccountGlobal } from "../src/baselib/account/account-global.js";
+import { Account } from "../src/baselib/account/account.js";
+import {
+  AccountGlobal,
+  SESSION_PHONE,
+  SESSION_TOKEN,
+  SESSION_USER_ID,
+} from "../src/baselib/account/account-global.js";
 import { App } from "../src/baselib/app.js";
 import { resetPublicParameters } from "../src/baselib/common/http/public-parameters.js";
 import { type BuildConfig, setBuildConfig } from "../src/baselib/config/build-config.js";
+import type { Profile } from "../src/baselib/domain/profile.js";
+import { KeyValueCache } from "../src/baselib/utils/key-value-cache.js";
 import { Log } from "../src/baselib/utils/log.js";
+import { secureKvStore } from "../src/platform/kv-store.js";
 import { installFakeDevice } from "../src/platform/testing/fake-device.js";
 import { type Backend, type BackendOptions, startBackend } from "./app.js";
+import { type SeedSession, signInSeedUser } from "./seed-session.js";
+
+export type { SeedSession } from "./seed-session.js";
+
+/** Signs the seed user in to the stand-in through the text-message road; answers its account. */
+export async function seedAccount(backend: Backend, uid: number, profile?: Profile): Promise<Account> {
+  const s = await signInSeedUser(backend.url, uid);
+  return new Account(s.userId, s.token, s.phone, profile);
+}
+
+/** Signs the seed user in and makes its account the current one, as a finished login does. */
+export async function signInAs(backend: Backend, uid: number, profile?: Profile): Promise<Account> {
+  const account = await seedAccount(backend, uid, profile);
+  AccountGlobal.instance.setAccount(account);
+  return account;
+}
+
+/**
+ * Signs the seed user in and stores the session where a sign-in leaves it on
+ * the phone (phone and user id in the key-value cache, the token in the secure
+ * store), for a restore to find; answers the stored session.
+ */
+export async function storeSeedSession(backend: Backend, uid: number): Promise<SeedSession> {
+  const s = await signInSeedUser(backend.url, uid);
+  await KeyValueCache.setString(SESSION_PHONE, s.phone);
+  await secureKvStore().set(SESSION_TOKEN, s.token);
+  await KeyValueCache.setString(SESSION_USER_ID, s.userId);
+  return s;
+}
 
 export interface StandInBackendOptions {
   /** Options of the backend itself: extra routes and endpoints. */
