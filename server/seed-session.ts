@@ -12,6 +12,11 @@ import { SMS_CODE } from "./handlers/account-misc.js";
 import { LOGIN_PATH } from "./handlers/session.js";
 import { SEED_USERS } from "./state.js";
 
+const SECRET_PATH = "/msapi/sms/secret";
+const SEND_PATH = "/msapi/sms/send";
+/** The requests of a sign-in. */
+export const SIGN_IN_PATHS: readonly string[] = [SECRET_PATH, SEND_PATH, LOGIN_PATH];
+
 /** A signed-in seed user: what a sign-in stores on the phone. */
 export interface SeedSession {
   uid: number;
@@ -28,7 +33,7 @@ async function call<Res extends DescMessage>(
 ): Promise<MessageShape<Res>> {
   const answer = await fetch(new URL(path, baseUrl), {
     method: body ? "POST" : "GET",
-    ...(body ? { body, headers: { "content-type": "application/x-protobuf" } } : {}),
+    ...(body ? { body: Buffer.from(body), headers: { "content-type": "application/x-protobuf" } } : {}),
   });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
   const message = fromBinary(response, new Uint8Array(await answer.arrayBuffer()));
@@ -42,10 +47,10 @@ export async function signInSeedUser(baseUrl: string, uid: number): Promise<Seed
   const seed = SEED_USERS.find((u) => u.uid === uid);
   if (!seed) throw new Error(`no seed user ${uid}`);
   const { phone } = seed;
-  const { secretKey } = await call(baseUrl, "/msapi/sms/secret", SmsSecretKeyRespSchema);
+  const { secretKey } = await call(baseUrl, SECRET_PATH, SmsSecretKeyRespSchema);
   await call(
     baseUrl,
-    "/msapi/sms/send",
+    SEND_PATH,
     SmsCodeRespSchema,
     toBinary(SmsCodeReqSchema, create(SmsCodeReqSchema, { phone, country: 86, secretKey })),
   );

@@ -18,13 +18,22 @@ import { Log } from "../src/baselib/utils/log.js";
 import { secureKvStore } from "../src/platform/kv-store.js";
 import { installFakeDevice } from "../src/platform/testing/fake-device.js";
 import { type Backend, type BackendOptions, startBackend } from "./app.js";
-import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { type SeedSession, SIGN_IN_PATHS, signInSeedUser } from "./seed-session.js";
 
 export type { SeedSession } from "./seed-session.js";
 
+/** Signs the seed user in, leaving the sign-in's own requests out of the request log tests read. */
+async function signIn(backend: Backend, uid: number): Promise<SeedSession> {
+  const from = backend.seen.length;
+  const s = await signInSeedUser(backend.url, uid);
+  const later = backend.seen.splice(from);
+  backend.seen.push(...later.filter((r) => !SIGN_IN_PATHS.includes(r.path)));
+  return s;
+}
+
 /** Signs the seed user in to the stand-in through the text-message road; answers its account. */
 export async function seedAccount(backend: Backend, uid: number, profile?: Profile): Promise<Account> {
-  const s = await signInSeedUser(backend.url, uid);
+  const s = await signIn(backend, uid);
   return new Account(s.userId, s.token, s.phone, profile);
 }
 
@@ -41,7 +50,7 @@ export async function signInAs(backend: Backend, uid: number, profile?: Profile)
  * store), for a restore to find; answers the stored session.
  */
 export async function storeSeedSession(backend: Backend, uid: number): Promise<SeedSession> {
-  const s = await signInSeedUser(backend.url, uid);
+  const s = await signIn(backend, uid);
   await KeyValueCache.setString(SESSION_PHONE, s.phone);
   await secureKvStore().set(SESSION_TOKEN, s.token);
   await KeyValueCache.setString(SESSION_USER_ID, s.userId);
@@ -56,6 +65,12 @@ export interface StandInBackendOptions {
    * a function when they depend on the backend's address.
    */
   config?: Partial<BuildConfig> | ((backend: Backend) => Partial<BuildConfig>);
+  /**
+   * The file's own preparation of the backend before every test (a seed
+   * user's sign-in), run before the common resets, so that nothing left over
+   * from the previous test slips in between the resets and the test.
+   */
+  prepare?: (backend: Backend) => void | Promise<void>;
   /** The file's own resets: after the common ones, before the build settings are set. */
   reset?: (backend: Backend) => void | Promise<void>;
   /** Starts a backend for every test and closes it after the test, instead of one for the whole file. */
@@ -66,8 +81,8 @@ export interface StandInBackendOptions {
 
 /**
  * Registers the hooks of a stand-in backend for the enclosing file or describe
- * block and returns the backend in use. Before every test, in this order: the
- * fake phone, the public parameters, the session, the app's clients, the
+ * block and returns the backend in use. Before every test, in this order:
+ * `prepare`, the fake phone, the public parameters, the session, the app's clients, the
  * backend's faults and request log, `reset`, then the build settings. The log
  * sink is silenced once at the start; hooks registered after this call run
  * after these (and their after-hooks before the backend closes).
@@ -92,6 +107,7 @@ export function withStandInBackend(opts: StandInBackendOptions = {}): () => Back
   beforeEach(async () => {
     if (opts.perTest) current = await startBackend(opts.backend);
     const b = backend();
+    await opts.prepare?.(b);
     if (opts.installDevice !== false) installFakeDevice();
     resetPublicParameters();
     AccountGlobal.reset();
