@@ -45,6 +45,27 @@ export async function signInAs(backend: Backend, uid: number, profile?: Profile)
 }
 
 /**
+ * Seed users signed in afresh before every test: `signIn` goes in the
+ * backend's `prepare`, `of` hands out an account of the current sign-in.
+ */
+export class SeedAccounts {
+  private readonly accounts = new Map<number, Account>();
+
+  constructor(readonly uids: readonly number[]) {}
+
+  async signIn(backend: Backend): Promise<void> {
+    for (const uid of this.uids) this.accounts.set(uid, await seedAccount(backend, uid));
+  }
+
+  /** A new account of the user's current session, with the profile given. */
+  of(uid: number, profile?: Profile): Account {
+    const a = this.accounts.get(uid);
+    if (!a) throw new Error(`seed user ${uid} is not signed in`);
+    return new Account(a.userId, a.token, a.phone, profile);
+  }
+}
+
+/**
  * Signs the seed user in and stores the session where a sign-in leaves it on
  * the phone (phone and user id in the key-value cache, the token in the secure
  * store), for a restore to find; answers the stored session.
