@@ -66,15 +66,19 @@ export class SeedAccounts {
 }
 
 /**
- * Signs the seed user in and stores the session where a sign-in leaves it on
- * the phone (phone and user id in the key-value cache, the token in the secure
- * store), for a restore to find; answers the stored session.
+ * Stores a session where a sign-in leaves it on the phone: phone and user id
+ * in the key-value cache, the token in the secure store.
  */
-export async function storeSeedSession(backend: Backend, uid: number): Promise<SeedSession> {
-  const s = await signIn(backend, uid);
-  await KeyValueCache.setString(SESSION_PHONE, s.phone);
+export async function storeSession(s: { phone?: string; token: string; userId: string }): Promise<void> {
+  await KeyValueCache.setString(SESSION_PHONE, s.phone ?? null);
   await secureKvStore().set(SESSION_TOKEN, s.token);
   await KeyValueCache.setString(SESSION_USER_ID, s.userId);
+}
+
+/** Signs the seed user in and stores its session for a restore to find; answers the stored session. */
+export async function storeSeedSession(backend: Backend, uid: number): Promise<SeedSession> {
+  const s = await signIn(backend, uid);
+  await storeSession(s);
   return s;
 }
 
