@@ -4,7 +4,6 @@ import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
 import type { DioJsonRequest, JsonAnswer } from "../common/http/request-json.js";

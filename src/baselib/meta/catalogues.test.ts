@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
 import { AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";

@@ -6,7 +6,6 @@ import { type GallerySaver, setGallerySaver } from "../../platform/gallery.js";
 import { kvStore, secureKvStore } from "../../platform/kv-store.js";
 import { type PermissionKind, type PermissionStatus, setPermissions } from "../../platform/permissions.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { NobleMeta } from "../meta/noble-meta.js";
