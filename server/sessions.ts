@@ -69,12 +69,12 @@ export class Sessions {
     return record !== undefined && record.revokedUntil === undefined;
   }
 
-  /** Renews the lifetime of a session in force; answers the seconds it now has, 0 when it has none. */
-  refresh(uid: number, token: string): number {
+  /** Renews the lifetime of a session in force; false when it is not in force. */
+  refresh(uid: number, token: string): boolean {
     const record = this.find(uid, token);
-    if (!record || record.revokedUntil !== undefined) return 0;
+    if (!record || record.revokedUntil !== undefined) return false;
     record.expiresAt = this.now() + this.settings.lifetimeMs;
-    return Math.floor(this.settings.lifetimeMs / 1000);
+    return true;
   }
 
   /** Ends every session of the user after `graceMs` (0: at once). */

@@ -70,8 +70,9 @@ export const routes: ProtoRoute[] = [
   // Only the token's own signed owner learns whether it still works.
   route("POST", TOKEN_REFRESH_PATH, CheckTokenReqSchema, CheckTokenRespSchema, (req, ctx) => {
     if (!ctx.user || ctx.user.uid !== req.uid) return errorAnswer(CheckTokenRespSchema, 401, CALLER_REFUSED);
-    const ttl = ctx.state.sessions.refresh(req.uid, req.token);
-    return ok(CheckTokenRespSchema, { valid: ttl > 0, ttl });
+    const valid = ctx.state.sessions.refresh(req.uid, req.token);
+    const ttl = valid ? Math.ceil(ctx.state.sessions.settings.lifetimeMs / 1000) : 0;
+    return ok(CheckTokenRespSchema, { valid, ttl });
   }),
 
   route("GET", AUTH_CONFIG_PATH, null, AuthConfigRespSchema, (_req, ctx) => {
