@@ -10,6 +10,7 @@ import {
   SESSION_USER_ID,
 } from "../src/baselib/account/account-global.js";
 import { App } from "../src/baselib/app.js";
+import { installAppServices } from "../src/baselib/app-initializer.js";
 import { resetPublicParameters } from "../src/baselib/common/http/public-parameters.js";
 import { type BuildConfig, setBuildConfig } from "../src/baselib/config/build-config.js";
 import type { Profile } from "../src/baselib/domain/profile.js";
@@ -137,6 +138,8 @@ export function withStandInBackend(opts: StandInBackendOptions = {}): () => Back
     resetPublicParameters();
     AccountGlobal.reset();
     App.reset();
+    // The services start-up installs into App.
+    installAppServices();
     b.faults.clear();
     b.seen.length = 0;
     await opts.reset?.(b);

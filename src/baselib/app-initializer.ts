@@ -10,12 +10,23 @@ import { fileSystem } from "../platform/file-system.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { buildConfig } from "./config/build-config.js";
+import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
+import { clearMetaCaches } from "./meta/meta-catalogues.js";
 import { Routers } from "./router/routers.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
 import { Log } from "./utils/log.js";
 import { Util } from "./utils/util.js";
+
+/** Installs into App the services of the layers above it (start-up, and tests that use them). */
+export function installAppServices(): void {
+  App.install({
+    globalConfig: () => GlobalConfig.instance,
+    initializer: appInitializer,
+    clearCatalogues: clearMetaCaches,
+  });
+}
 
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
   App.initAppRequest(baseUrl);
@@ -39,7 +50,7 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   installNimEventHandler();
   nimChannel.invokeMethod("init").catch((e: unknown) => Log.e(`nim init failed: ${String(e)}`));
 
-  await App.globalConfig.init();
+  await GlobalConfig.instance.init();
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
   await fileSystem().tempDir();
   AppThemeManager.initTheme();

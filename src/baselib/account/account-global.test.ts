@@ -85,7 +85,6 @@ class RecordingModule extends IModule {
 }
 
 class RecordingAppManager implements IAppManager {
-  readonly managerInterfaces = ["IAppManager"];
   observers: GlobalPushObserver[] = [];
   reconnects: GlobalPushReconnectObserver[] = [];
   async initAppGlobalWebSocket(): Promise<void> {
@@ -120,7 +119,6 @@ class RecordingAppManager implements IAppManager {
 }
 
 class RecordingReporter implements IDataReportManager {
-  readonly managerInterfaces = ["IDataReportManager"];
   readonly nimLoginErrors: number[] = [];
   reportP2pEvent(): void {}
   reportPushSetting(): void {}
