@@ -5,7 +5,12 @@ import { connect } from "node:net";
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { CheckTokenReqSchema, CheckTokenRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
+import {
+  CheckTokenReqSchema,
+  CheckTokenRespSchema,
+  LoginRespSchema,
+  LoginReqSchema as PhoneLoginReqSchema,
+} from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../src/baselib/proto/globalPush/global_msg_pb.js";
 import { UserProfileReqSchema, UserProfileRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/proto/pbgo/super_pb.js";
@@ -13,9 +18,10 @@ import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { VisitOthersReqSchema, VisitOthersRespSchema } from "../src/baselib/proto/userpb/visitor_pb.js";
 import { type Backend, type BackendOptions, MAX_BODY, startBackend } from "./app.js";
 import { LOG_CAP } from "./bounded.js";
+import { SMS_CODE } from "./handlers/account-misc.js";
 import { globalPushAddress, globalPushOf } from "./handlers/global-push.js";
 import { profileArea } from "./handlers/profile.js";
-import { imCredentialValid, revokeToken } from "./handlers/session.js";
+import { imCredentialValid, LOGIN_PATH, revokeToken } from "./handlers/session.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
@@ -135,6 +141,16 @@ describe("sessions", () => {
     expect(await accepted(short, kept)).toBe(true);
     expect(await accepted(short, left)).toBe(false);
     expect(imCredentialValid(short.state, 10002, left.token)).toBe(false);
+  });
+
+  it("a sign-in needs the code the text message carried, for a registered phone", async () => {
+    const login = (phone: string, smsCode: string) =>
+      post(b, LOGIN_PATH, PhoneLoginReqSchema, { phone, smsCode }, LoginRespSchema);
+    // No text message was sent to this phone yet.
+    expect((await login("13800000009", SMS_CODE)).answer?.errcode).toBe(4);
+    await signInSeedUser(b.url, 10002);
+    expect((await login("13800000002", "654321")).answer).toMatchObject({ errcode: 4, token: "" });
+    expect((await login("13800000002", SMS_CODE)).answer).toMatchObject({ errcode: -1, uid: "10002" });
   });
 
   it("the refresh answers only a signed request, the same to every caller without a sign", async () => {
