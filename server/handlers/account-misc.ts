@@ -29,6 +29,7 @@ import { trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { issueOssCredentials } from "./oss.js";
 import { isSupervisor } from "./profile.js";
+import { issueVoiceToken } from "./voice.js";
 
 const NOT_SIGNED_IN = "请先登录";
 /** The code every text message of the stand-in carries. */
@@ -119,9 +120,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
     if (!ctx.user) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
     if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
-    return ok(TokenAgoraRespSchema, {
-      token: `rtc-${req.channel}-${ctx.user.uid}-${randomBytes(4).toString("hex")}`,
-    });
+    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.user.uid) });
   }),
 
   route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {
