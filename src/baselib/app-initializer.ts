@@ -3,8 +3,7 @@
 // SDKs, the global configuration and the theme. Nothing here is retried and
 // nothing is caught: a failing awaited step ends start-up with its error.
 
-import { nimChannel } from "../nim/nim-channel.js";
-import { installNimEventHandler } from "../nim/nim-events.js";
+import { Nim } from "../nim/nim.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
 import { App } from "./app.js";
@@ -35,9 +34,8 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   }
 
   Unicorn.init();
-  // Starts the IM SDK's bridge; its failure does not stop start-up.
-  installNimEventHandler();
-  nimChannel.invokeMethod("init").catch((e: unknown) => Log.e(`nim init failed: ${String(e)}`));
+  // Starts the IM SDK; its failure does not stop start-up.
+  void Nim.init();
 
   await App.globalConfig.init();
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
