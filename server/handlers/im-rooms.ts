@@ -215,7 +215,7 @@ export class ChatRooms {
   postMessage(c: ImConnection, me: string, roomId: string, m: RoomMessage): boolean {
     const room = this.get("sentTextMessage", roomId);
     const member = room.members.get(me);
-    if (!member || !member.connections.has(c)) throw new RelayError("13002", "不在聊天室中");
+    if (!member?.connections.has(c)) throw new RelayError("13002", "不在聊天室中");
     if (room.mute && !this.canManage(room, { account: me })) return false;
     const message = {
       uuid: this.relay.newUuid(Date.now()),
@@ -281,7 +281,7 @@ export class ChatRooms {
     const room = this.rooms.get(roomId);
     const me = c.account;
     const member = me ? room?.members.get(me) : undefined;
-    if (!room || !member || !member.connections.delete(c) || this.isOnline(member)) return;
+    if (!room || !member?.connections.delete(c) || this.isOnline(member)) return;
     if (this.typeOf(room, member.account) === MEMBER.GUEST) room.members.delete(member.account);
     if (!reason) this.notify(room, NOTIFY.MemberExit, { account: member.account }, [member.account]);
   }

@@ -13,7 +13,6 @@ import type { IModule } from "./i-module.js";
 import { Routers } from "./router/routers.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
-import { Log } from "./utils/log.js";
 import { Util } from "./utils/util.js";
 
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {

@@ -119,6 +119,9 @@ export function createNotificationType(code: number | null | undefined): Notific
 }
 
 /** The log form of a code: its type's name, a point and the member. */
-export function codeText(kind: "MemberType" | "RoomStatusCode" | "NotificationType", member: string | null): string {
+export function codeText(
+  kind: "MemberType" | "RoomStatusCode" | "NotificationType",
+  member: string | null,
+): string {
   return member === null ? "null" : `${kind}.${member}`;
 }

@@ -1,9 +1,23 @@
 // The records of IM chat rooms and their conversions from the native half's
 // maps. Every key read is type-checked, kept or not: a value of another type
 // fails the conversion.
-import { codeText, type MemberType, memberTypeOf, type NotificationType, createNotificationType } from "./chat-room-codes.js";
+import {
+  codeText,
+  createNotificationType,
+  type MemberType,
+  memberTypeOf,
+  type NotificationType,
+} from "./chat-room-codes.js";
 import { type MsgType, msgTypeOf } from "./msg-type.js";
-import { type NimMap, nimMapOf, readBool, readInt, readRecord, readString, readStringList } from "./nim-map.js";
+import {
+  type NimMap,
+  nimMapOf,
+  readBool,
+  readInt,
+  readRecord,
+  readString,
+  readStringList,
+} from "./nim-map.js";
 
 type Extension = Record<string, unknown>;
 

@@ -34,7 +34,9 @@ export class ChatRoomService implements IService {
   readonly messageListeners = new ListenerList<ChatRoomMessageListener>("chat-room message listener");
   /** The room session's hook for being kicked out of a room (it routes the kick to its leave). */
   readonly kickOutListeners = new ListenerList<ChatRoomKickOutListener>("chat-room kick-out listener");
-  readonly onlineStatusListeners = new ListenerList<ChatRoomOnlineStatusListener>("chat-room status listener");
+  readonly onlineStatusListeners = new ListenerList<ChatRoomOnlineStatusListener>(
+    "chat-room status listener",
+  );
   readonly broadcastListeners = new ListenerList<BroadcastListener>("broadcast listener");
 
   private constructor() {}

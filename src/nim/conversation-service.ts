@@ -35,8 +35,12 @@ function parseRecent(value: unknown): NimRecent {
 export class ConversationService implements IService {
   private static current: ConversationService | null = null;
   readonly channel = nimChannel;
-  private readonly changedListeners = new ListenerList<RecentContactChangedListener>("recents-changed listener");
-  private readonly deletedListeners = new ListenerList<RecentContactDeletedListener>("recent-deleted listener");
+  private readonly changedListeners = new ListenerList<RecentContactChangedListener>(
+    "recents-changed listener",
+  );
+  private readonly deletedListeners = new ListenerList<RecentContactDeletedListener>(
+    "recent-deleted listener",
+  );
 
   private constructor() {}
 

@@ -1,6 +1,6 @@
 // A one-to-one IM message, received or being sent.
 import type { PlatformFile } from "../platform/platform-file.js";
-import { MsgStatus, MsgType, msgStatusOf, msgTypeOf } from "./msg-type.js";
+import { type MsgStatus, MsgType, msgStatusOf, msgTypeOf } from "./msg-type.js";
 import { nimMapOf, readBool, readInt, readMap, readString } from "./nim-map.js";
 import { type SessionType, sessionTypeOf } from "./session-type.js";
 
@@ -18,7 +18,10 @@ function nextUuid(now: number): string {
 }
 
 export type MessageInit = Partial<
-  Pick<Message, "sessionId" | "sessionType" | "content" | "remoteExtension" | "msgType" | "attachStr" | "file">
+  Pick<
+    Message,
+    "sessionId" | "sessionType" | "content" | "remoteExtension" | "msgType" | "attachStr" | "file"
+  >
 >;
 
 export class Message {

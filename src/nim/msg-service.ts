@@ -26,7 +26,9 @@ export class MsgService implements IService {
   private static current: MsgService | null = null;
   readonly channel = nimChannel;
   private readonly incomingListeners = new ListenerList<MessageInComingListener>("incoming-message listener");
-  private readonly customListeners = new ListenerList<CustomNotificationListener>("custom-notification listener");
+  private readonly customListeners = new ListenerList<CustomNotificationListener>(
+    "custom-notification listener",
+  );
   private readonly receiptListeners = new ListenerList<MessageReceiptListener>("receipt listener");
 
   private constructor() {}
@@ -137,7 +139,9 @@ export class MsgService implements IService {
 
   /** Sends the local picture to the one-to-one session. */
   async setImageMsg(sessionId: string, file: { readonly path: string }): Promise<boolean> {
-    return (await nimChannel.invokeMethod<unknown>("sentImageMessage", { path: file.path, sessionId })) === true;
+    return (
+      (await nimChannel.invokeMethod<unknown>("sentImageMessage", { path: file.path, sessionId })) === true
+    );
   }
 
   /** Sends a room invitation with its attachment map. */
@@ -193,7 +197,10 @@ export class MsgService implements IService {
   /** Deletes messages of the session by their uuid. */
   async deleteMessage(sessionId: string, messageIds: readonly string[]): Promise<boolean> {
     return (
-      (await nimChannel.invokeMethod<unknown>("deleteMessage", { sessionId, messageIds: [...messageIds] })) === true
+      (await nimChannel.invokeMethod<unknown>("deleteMessage", {
+        sessionId,
+        messageIds: [...messageIds],
+      })) === true
     );
   }
 

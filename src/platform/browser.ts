@@ -3,7 +3,7 @@ import { buildConfig } from "../baselib/config/build-config.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
 import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { registerNativeHalf } from "./method-channel.js";
-import { installNimStandIn } from "./nim-standin.js";
+import { installNimRelay } from "./nim-relay.js";
 import { installOssStandIn } from "./oss-standin.js";
 import { installUnicornStandIn } from "./unicorn-standin.js";
 
@@ -37,7 +37,8 @@ export function installBrowserPlatform(): void {
   installOssStandIn();
   // Pictures are picked with the browser's file chooser.
   installMediaPickerStandIn();
-  // The IM and customer-service SDKs: in-page stand-ins with their own state.
-  installNimStandIn();
+  // The IM SDK: a client of the stand-in backend's IM relay.
+  installNimRelay();
+  // The customer-service SDK: an in-page stand-in with its own state.
   installUnicornStandIn();
 }
