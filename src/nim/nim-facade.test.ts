@@ -7,7 +7,6 @@ import { SessionType } from "./session-type.js";
 import { installScriptedNim, type ScriptedNim } from "./testing/scripted-nim.js";
 
 let nim: ScriptedNim;
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 const login = (onError?: (m: string) => void, onOk?: () => void) =>
   Nim.login({ account: "10001", token: "tk" }, onError, onOk);
 
