@@ -9,7 +9,7 @@ import { revokeToken } from "../../server/handlers/session.js";
 
 async function loadStack() {
   vi.resetModules();
-  const [config, log, device, ws, relay, facade, rooms, message, sessionType, codes, msgType, status] =
+  const [config, log, device, ws, relay, facade, rooms, message, sessionType, codes, msgType, status, fs] =
     await Promise.all([
       import("../baselib/config/build-config.js"),
       import("../baselib/utils/log.js"),
@@ -23,8 +23,9 @@ async function loadStack() {
       import("./chat-room-codes.js"),
       import("./msg-type.js"),
       import("./nim-login-status.js"),
+      import("../platform/file-system.js"),
     ]);
-  return { config, log, device, ws, relay, ...facade, rooms, message, sessionType, codes, msgType, status };
+  return { config, log, device, ws, relay, ...facade, rooms, message, sessionType, codes, msgType, status, fs };
 }
 
 type Stack = Awaited<ReturnType<typeof loadStack>>;
@@ -120,6 +121,17 @@ describe("two clients over the IM relay", () => {
     expect(await text(a, "10002", "还在吗")).toBe(true);
     await until(() => incoming.length === 2, "B receives the later text");
     expect(incoming).toEqual(["10001:你好", "10001:还在吗"]);
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    await a.stack.fs.fileSystem().writeFile("/pick.png", picture);
+    expect(await a.Nim.msgService.setImageMsg("10002", { path: "/pick.png" })).toBe(true);
+    await until(() => incoming.length === 3, "B receives the picture");
+    const fromA = new b.stack.message.Message({ sessionId: "10001" });
+    fromA.time = 0;
+    const [image] = await b.Nim.msgService.queryMessage(fromA);
+    expect(image?.msgType).toBe("image");
+    const { url } = JSON.parse(image?.attachment ?? "{}") as { url: string };
+    const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    expect(served).toEqual(picture);
     await b.Nim.msgService.resetUnReadCount("10001");
     expect((await b.Nim.conversationService.queryRecentContacts())[0]?.unreadCount).toBe(0);
   });

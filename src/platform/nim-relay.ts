@@ -156,14 +156,15 @@ export class NimRelayHalf implements NativeHalf {
 
   /** Drops the connection and everything of the session, without reporting. */
   private logout(): void {
+    // A login still connecting was taken; the newer login or the logout replaces it.
+    if (this.credentials) this.loginWaiter?.resolve({ ...this.credentials });
+    this.loginWaiter = null;
     this.credentials = null;
     this.rooms.clear();
     clearTimeout(this.retry);
     this.retry = undefined;
     this.closeChannel();
     this.failPending(new PlatformException("UNLOGIN", "未登录"));
-    this.loginWaiter?.reject(new PlatformException("UNLOGIN", "登录已取消"));
-    this.loginWaiter = null;
   }
 
   private closeChannel(): void {
