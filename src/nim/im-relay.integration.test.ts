@@ -25,7 +25,21 @@ async function loadStack() {
       import("./nim-login-status.js"),
       import("../platform/file-system.js"),
     ]);
-  return { config, log, device, ws, relay, ...facade, rooms, message, sessionType, codes, msgType, status, fs };
+  return {
+    config,
+    log,
+    device,
+    ws,
+    relay,
+    ...facade,
+    rooms,
+    message,
+    sessionType,
+    codes,
+    msgType,
+    status,
+    fs,
+  };
 }
 
 type Stack = Awaited<ReturnType<typeof loadStack>>;
