@@ -4,6 +4,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { AccountGlobal } from "../src/baselib/account/account-global.js";
 import { App } from "../src/baselib/app.js";
+import { installAppServices } from "../src/baselib/app-initializer.js";
 import { resetPublicParameters } from "../src/baselib/common/http/public-parameters.js";
 import { type BuildConfig, setBuildConfig } from "../src/baselib/config/build-config.js";
 import { Log } from "../src/baselib/utils/log.js";
@@ -58,6 +59,8 @@ export function withStandInBackend(opts: StandInBackendOptions = {}): () => Back
     resetPublicParameters();
     AccountGlobal.reset();
     App.reset();
+    // The services start-up installs into App.
+    installAppServices();
     b.faults.clear();
     b.seen.length = 0;
     await opts.reset?.(b);

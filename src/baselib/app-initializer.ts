@@ -9,11 +9,22 @@ import { fileSystem } from "../platform/file-system.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { buildConfig } from "./config/build-config.js";
+import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
+import { clearMetaCaches } from "./meta/meta-catalogues.js";
 import { Routers } from "./router/routers.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
 import { Util } from "./utils/util.js";
+
+/** Installs into App the services of the layers above it (start-up, and tests that use them). */
+export function installAppServices(): void {
+  App.install({
+    globalConfig: () => GlobalConfig.instance,
+    initializer: appInitializer,
+    clearCatalogues: clearMetaCaches,
+  });
+}
 
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
   App.initAppRequest(baseUrl);
@@ -36,7 +47,7 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   // Starts the IM SDK; its failure does not stop start-up.
   void Nim.init();
 
-  await App.globalConfig.init();
+  await GlobalConfig.instance.init();
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
   await fileSystem().tempDir();
   AppThemeManager.initTheme();

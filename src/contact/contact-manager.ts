@@ -6,8 +6,6 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 
 export class ContactManager implements IContactManager {
-  readonly managerInterfaces = ["IContactManager"] as const;
-
   async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
     const parameters = new Parameters();
     parameters.putInt("tabIndex", opts.tabIndex ?? 0);

@@ -8,10 +8,7 @@ import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { setBuildConfig } from "../baselib/config/build-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
-import {
-  dataReportManager,
-  type IDataReportManager,
-} from "../baselib/manager/interface/i-data-report-manager.js";
+import type { IDataReportManager } from "../baselib/manager/interface/i-data-report-manager.js";
 import { ResponseSchema } from "../baselib/proto/module/homepage_pb.js";
 import {
   chatEventSchema,
@@ -348,11 +345,11 @@ describe("registration", () => {
     const m = new DataReportManager();
     ComponentManager.instance.registerManager("data_report", m);
     expect(ComponentManager.dataReportManager).toBe(m);
-    expect(dataReportManager()).toBe(m);
+    expect(ComponentManager.getManager("data_report")).toBe(m);
   });
 
   it("is absent before start-up registers it", () => {
-    expect(dataReportManager()).toBeUndefined();
+    expect(ComponentManager.getManager("data_report")).toBeUndefined();
   });
 });
 

@@ -24,8 +24,6 @@ function send<D extends DescMessage>(event: reportEvent, schema: D, payload: Mes
 }
 
 export class DataReportManager implements IDataReportManager {
-  readonly managerInterfaces = ["IDataReportManager"] as const;
-
   reportP2pEvent(fromUid: string | null | undefined, toUid: string | null | undefined): void {
     send(reportEvent.chat, chatEventSchema, { fUid: Util.parseInt(fromUid), tUid: Util.parseInt(toUid) });
   }

@@ -31,7 +31,6 @@ function describe(e: unknown): string {
 }
 
 export class AppManager implements IAppManager {
-  readonly managerInterfaces = ["IAppManager"] as const;
   /** The one global push socket, made with the manager and never replaced. */
   readonly socket = new QVGlobalSocket();
   /** Holds the main page's state while the main page is mounted. */

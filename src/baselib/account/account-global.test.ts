@@ -78,7 +78,6 @@ class RecordingModule extends IModule {
 }
 
 class RecordingAppManager implements IAppManager {
-  readonly managerInterfaces = ["IAppManager"];
   observers: GlobalPushObserver[] = [];
   reconnects: GlobalPushReconnectObserver[] = [];
   async initAppGlobalWebSocket(): Promise<void> {
@@ -113,7 +112,6 @@ class RecordingAppManager implements IAppManager {
 }
 
 class RecordingReporter implements IDataReportManager {
-  readonly managerInterfaces = ["IDataReportManager"];
   readonly nimLoginErrors: number[] = [];
   reportP2pEvent(): void {}
   reportPushSetting(): void {}

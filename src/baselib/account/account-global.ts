@@ -29,10 +29,12 @@ import {
 import { secureKvStore } from "../../platform/kv-store.js";
 import { getUserProfile, refreshToken } from "../api/account-api.js";
 import { App } from "../app.js";
+import { type Credentials, installCredentialProvider } from "../common/http/credentials.js";
 import type { ResultBody } from "../common/http/result-body.js";
 import type { User } from "../domain/user.js";
+import { GlobalConfig } from "../global_config/global-config.js";
 import type { IModule } from "../i-module.js";
-import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { ComponentManager } from "../manager/component-manager.js";
 import { type AppLifecycleState, appStateObserver } from "../src/state-observer.js";
 import { Unicorn } from "../unicorn/unicorn.js";
 import { safeAdd } from "../utils/extension.js";
@@ -48,10 +50,21 @@ import { Activity, type RechargeActivity } from "./activity.js";
 import { AssetsManager } from "./assets-manager.js";
 import { AuthConfig } from "./auth-config.js";
 import { ConversationController } from "./conversation-controller.js";
+import { installAccountReader } from "./current-account.js";
 import { FriendsController } from "./friends-controller.js";
 import { jsonObjectOf } from "./json-object.js";
 import { LoginInfo, LoginStatus } from "./login-status.js";
 import { UserConfig } from "./user-config.js";
+
+function sessionCredentials(): Credentials {
+  const session = AccountGlobal.instance;
+  const account = session.getAccount();
+  return {
+    uid: session.uid,
+    token: session.token,
+    appId: account.isValid && account.profile ? account.profile.appId : undefined,
+  };
+}
 
 export type SessionPhase =
   /** No session: nothing stored was restored, or the last one was torn down. */
@@ -125,8 +138,11 @@ export class AccountGlobal {
   readonly accountStream = new ValueSubject<Account>();
   private _account: Account | undefined;
   readonly assets = new AssetsManager();
-  readonly activity = new Activity(new BehaviorSubject<RechargeActivity | undefined>(undefined));
-  readonly setting = new AccountSetting();
+  readonly activity = new Activity(
+    new BehaviorSubject<RechargeActivity | undefined>(undefined),
+    () => this.loginStream,
+  );
+  readonly setting = new AccountSetting(() => this.friend);
   readonly friend: FriendsController = new FriendsController(() => this.conversation);
   readonly conversation: ConversationController = new ConversationController(this.friend);
   readonly security = new AccountSecurity();
@@ -150,6 +166,9 @@ export class AccountGlobal {
   private readonly stopLifecycle: () => void;
 
   private constructor() {
+    // The layers below the session read it through these two.
+    installAccountReader(() => AccountGlobal._instance?.account);
+    installCredentialProvider(sessionCredentials);
     AuthService.instance.observerNimLoginStatus(this.onNimLoginStatus);
     this.stopLifecycle = appStateObserver.addListener((state) => this.didChangeAppLifecycleState(state));
   }
@@ -341,7 +360,7 @@ export class AccountGlobal {
       return true;
     };
     try {
-      await App.globalConfig.tabProvider.init();
+      await GlobalConfig.instance.tabProvider.init();
     } catch (e) {
       Log.e(`session: bottom tabs failed: ${describe(e)}`);
     }
@@ -438,7 +457,9 @@ export class AccountGlobal {
       case NimLoginStatusType.KICK_BY_OTHER_CLIENT:
       case NimLoginStatusType.FORBIDDEN:
       case NimLoginStatusType.PWD_ERROR:
-        this.step("nim login report", () => dataReportManager()?.reportNIMLoginError(this.uid));
+        this.step("nim login report", () =>
+          ComponentManager.dataReportManager?.reportNIMLoginError(this.uid),
+        );
         this.loginFailed(status.loginMessage ?? "登录异常");
         break;
       default:

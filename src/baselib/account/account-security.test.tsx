@@ -2,6 +2,7 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { App } from "../app.js";
+import { installAppServices } from "../app-initializer.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
 import { Lv } from "../domain/lv.js";
@@ -41,7 +42,6 @@ let context: RootBuildContext;
 let observers: GlobalPushObserver[];
 
 const manager = {
-  managerInterfaces: ["IAppManager"],
   observeGlobalSocket: (o: GlobalPushObserver) => {
     if (!observers.includes(o)) observers.push(o);
   },
@@ -80,6 +80,7 @@ function dialogOnScreen(): string[] | undefined {
 let security: AccountSecurity;
 
 beforeEach(() => {
+  installAppServices();
   Log.setSink(null);
   observers = [];
   ComponentManager.instance.registerManager("app", manager);

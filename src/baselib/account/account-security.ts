@@ -3,6 +3,7 @@
 // socket; each kind of ban has a stream of its own, and the features ask
 // here before the user writes text or opens a microphone.
 import { App } from "../app.js";
+import { GlobalConfig } from "../global_config/global-config.js";
 import { ComponentManager } from "../manager/component-manager.js";
 import type { IAppManager } from "../manager/interface/i-app-manager.js";
 import { ForbidMsgSchema } from "../proto/globalPush/global_msg_pb.js";
@@ -106,7 +107,7 @@ export class AccountSecurity {
   private current(stream: ValueSubject<Forbid>, type: ForbidType): Forbid {
     const record = stream.value;
     if (record === undefined) return Forbid.inactive(type);
-    const now = App.globalConfig.remoteTimeChecker.remoteTime;
+    const now = GlobalConfig.instance.remoteTimeChecker.remoteTime;
     if (record.isForbid && record.expireTime < now) {
       safeAdd(stream, Forbid.inactive(type));
       return Forbid.inactive(type);

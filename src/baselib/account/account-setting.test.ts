@@ -17,7 +17,6 @@ const user = (uid: number) => new Account(String(uid), `tk-${uid}`, `1380000000$
 beforeEach(() => {
   reports = [];
   ComponentManager.instance.registerManager("data_report", {
-    managerInterfaces: ["IDataReportManager"],
     reportPushSetting: (state: boolean, opts?: { isChat?: boolean; isSystem?: boolean }) =>
       reports.push([state, opts]),
   } as unknown as IDataReportManager);
@@ -32,7 +31,7 @@ afterEach(() => {
 /** A settings object of a signed-in user, with its background reads done. */
 async function settingOf(uid: number): Promise<AccountSetting> {
   AccountGlobal.instance.setAccount(user(uid));
-  const setting = new AccountSetting();
+  const setting = new AccountSetting(() => AccountGlobal.instance.friend);
   setting.init(user(uid));
   await vi.waitFor(() =>
     expect(backend().seen.some((s) => s.path === "/msapi/v2/user/set/is.hide")).toBe(true),
@@ -43,7 +42,7 @@ async function settingOf(uid: number): Promise<AccountSetting> {
 
 describe("device switches", () => {
   it("with nothing stored every reader answers false, and the hidden entry reads false", async () => {
-    const setting = new AccountSetting();
+    const setting = new AccountSetting(() => AccountGlobal.instance.friend);
     expect(setting.account).toMatchObject({ userId: "0", token: "" });
     expect(
       await Promise.all([
@@ -59,14 +58,14 @@ describe("device switches", () => {
   });
 
   it("the notice switches are per user; the room animation switches are one for the device", async () => {
-    const a = new AccountSetting();
+    const a = new AccountSetting(() => AccountGlobal.instance.friend);
     a.init(user(10086));
     await a.changeHideChatPush(true);
     expect(await kvStore().get("10086_hideChatPush")).toBe(true);
     a.changeGiftAnimatorMode(true);
     a.changeRoomEnterAnimatorMode(true);
 
-    const b = new AccountSetting();
+    const b = new AccountSetting(() => AccountGlobal.instance.friend);
     b.init(user(10001));
     expect(await b.hideChatPush).toBe(false);
     await vi.waitFor(async () => expect(await b.isHideGiftAnimator).toBe(true));
@@ -81,7 +80,7 @@ describe("device switches", () => {
   ] as const)(
     "%s(true) stores it and reports the push setting as off with its kind",
     async (method, key, kind) => {
-      const setting = new AccountSetting();
+      const setting = new AccountSetting(() => AccountGlobal.instance.friend);
       setting.init(user(10001));
       await setting[method](true);
       expect(await kvStore().get(`10001_${key}`)).toBe(true);

@@ -8,7 +8,7 @@
 import { BehaviorSubject } from "rxjs";
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
-import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { ComponentManager } from "../manager/component-manager.js";
 import {
   ConfigInfoRespSchema,
   HidingSetReqSchema,
@@ -19,7 +19,6 @@ import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import { createMessage } from "../wire/message.js";
 import type { Account } from "./account.js";
-import { AccountGlobal } from "./account-global.js";
 import { HIDE_SYSTEM_PUSH, IGNORE_STRANGER_MESSAGE } from "./account-switches.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
@@ -37,7 +36,15 @@ async function storedFlag(key: string, owner?: { uid: string }): Promise<boolean
   return (await KeyValueCache.getBool(key, owner)) ?? false;
 }
 
+/** The part of the friends controller the stranger switch drives: the IM stranger filter. */
+export interface StrangerFilter {
+  ignoreMessage(on: boolean): void;
+}
+
 export class AccountSetting {
+  /** The session hands in its friends controller. */
+  constructor(private readonly strangerFilter: () => StrangerFilter) {}
+
   /** The account given to init; the placeholder (user id "0") when new and after reset. */
   account: Account = placeholderAccount();
   /** The stranger-message switch. */
@@ -96,22 +103,22 @@ export class AccountSetting {
   async changeIgnoreStrangerMessage(value: boolean): Promise<void> {
     await KeyValueCache.setBool(IGNORE_STRANGER_MESSAGE, value, this.owner);
     safeAdd(this.ignoreStrangerMessageStream, value);
-    AccountGlobal.instance.friend.ignoreMessage(value);
+    this.strangerFilter().ignoreMessage(value);
   }
 
   async changeHideFriendOnlinePush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_FRIEND_ONLINE_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isChat: true });
   }
 
   async changeHideSystemPush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_SYSTEM_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isSystem: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isSystem: true });
   }
 
   async changeHideChatPush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_CHAT_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isChat: true });
   }
 
   /** One value for every user of the device; the write is not awaited. */

@@ -44,7 +44,6 @@ import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
 import { Account } from "./account.js";
-import { AccountGlobal } from "./account-global.js";
 import { Backpack } from "./assets/backpack.js";
 import { Balance } from "./assets/balance.js";
 import { Charm } from "./assets/charm.js";
@@ -53,6 +52,7 @@ import { Diamond } from "./assets/diamond.js";
 import { Dressed } from "./assets/dressed.js";
 import { DressedShow } from "./assets/dressed-show.js";
 import { UserNoblePack } from "./assets/user-noble-pack.js";
+import { currentAccount } from "./current-account.js";
 import { TradingControllerImpl } from "./trading/trading-controller-impl.js";
 
 /** What a user may do with a product: buy it, or not yet use it (noble rank too low). */
@@ -263,7 +263,7 @@ export class AssetsManager {
 
   /** The cash-out certification as the backend has it; published on success. */
   async queryCashoutCertification(): Promise<ResultBody<UserCertInfoResp>> {
-    const account = AccountGlobal.instance.getAccount();
+    const account = currentAccount();
     const result = await App.mainRequest.post(
       "/msapi/user/certification/info",
       UserCertInfoReqSchema,
@@ -285,7 +285,7 @@ export class AssetsManager {
     idBackImg: string,
     phone: string,
   ): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
+    const account = currentAccount();
     const req = createMessage(UserCertReqSchema, {
       token: account.token,
       uid: Util.parseInt(account.userId),

@@ -16,7 +16,7 @@ import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
 import type { ValueSubject } from "../utils/value-subject.js";
 import { createMessage } from "../wire/message.js";
-import { AccountGlobal } from "./account-global.js";
+import { currentAccount } from "./current-account.js";
 
 export const USER_CONFIG_PATH = "/msapi/user/config";
 export const SET_LOCATION_PATH = "/msapi/user/set/location";
@@ -26,7 +26,7 @@ const configOf = answerOf(ConfigInfoRespSchema, (a): Config | undefined => a.con
 const updatedConfigOf = answerOf(ConfigUpdateRespSchema, (a): Config | undefined => a.config);
 
 function credentials() {
-  const account = AccountGlobal.instance.getAccount();
+  const account = currentAccount();
   return { token: account.token, uid: Util.parseInt(account.userId) };
 }
 

@@ -1,6 +1,6 @@
 // The server's definition of the main page's bottom tabs, cached per user for a day.
 
-import { AccountGlobal } from "../account/account-global.js";
+import { currentAccount } from "../account/current-account.js";
 import { App } from "../app.js";
 import { ResultBody, ResultError } from "../common/http/result-body.js";
 import { type BottomTabResp, BottomTabRespSchema, type bottomTab } from "../proto/pbgo/app_pb.js";
@@ -20,7 +20,7 @@ export class TabProvider {
 
   /** Refreshes the cached tabs when they are missing or a day old; failures are not reported. */
   async init(): Promise<void> {
-    const uid = AccountGlobal.instance.getAccount().userId;
+    const uid = currentAccount().userId;
     const content = await KeyValueCache.getString(this.contentKey, { uid });
     const time = (await KeyValueCache.getInt(this.timeKey, { uid })) ?? 0;
     const age = Date.now() - time;

@@ -9,6 +9,7 @@ import { answerOf } from "../common/http/answer.js";
 import type { DioProtoRequest } from "../common/http/request-proto.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { buildConfig } from "../config/build-config.js";
+import { GlobalConfig } from "../global_config/global-config.js";
 import { TokenOssRespSchema } from "../proto/nopkg/apply_token_pb.js";
 import { md5Hex } from "../utils/crypto.js";
 import { Log } from "../utils/log.js";
@@ -62,7 +63,7 @@ function isIdText(id: string): boolean {
 
 /** The public URLs of stored objects, as the app configuration gives them. */
 function urls() {
-  return App.globalConfig.urls;
+  return GlobalConfig.instance.urls;
 }
 
 export class OssHelper {

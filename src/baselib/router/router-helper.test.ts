@@ -7,7 +7,7 @@ import { AccountGlobal } from "../account/account-global.js";
 import { setBuildConfig } from "../config/build-config.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
 import { GlobalConfig } from "../global_config/global-config.js";
-import { ComponentManager } from "../manager/component-manager.js";
+import { ComponentManager, type ManagerKey, type ManagerMap } from "../manager/component-manager.js";
 import { Log } from "../utils/log.js";
 import { BaseDialog } from "../widget/base-dialog.js";
 import { type BuildContext, RouteBuildContext } from "./build-context.js";
@@ -22,18 +22,18 @@ const H5 = "https://m.pelora.example";
 const ACTIVITY = "https://activity.pelora.example";
 
 const MANAGERS = [
-  ["room", "IRoomManager"],
-  ["user", "IUserManager"],
-  ["vip", "IVipManager"],
-  ["setting", "ISettingManager"],
-  ["contact", "IContactManager"],
-  ["rank", "IRankManager"],
-  ["search", "ISearchManager"],
-  ["center", "ICenterManager"],
-  ["task", "ITaskManager"],
-  ["square", "ISquareManager"],
-  ["app", "IAppManager"],
-  ["pet", "IPetManager"],
+  "room",
+  "user",
+  "vip",
+  "setting",
+  "contact",
+  "rank",
+  "search",
+  "center",
+  "task",
+  "square",
+  "app",
+  "pet",
 ] as const;
 
 /** Every call made on a registered manager: key, operation and arguments (the context as "ctx"). */
@@ -42,12 +42,11 @@ let navigator: Navigator;
 let context: BuildContext;
 let launcher: RecordingUrlLauncher;
 
-function recordingManager(key: string, iface: string) {
+function recordingManager(key: string): ManagerMap[ManagerKey] {
   return new Proxy(
-    { managerInterfaces: [iface] },
+    {},
     {
-      get(target, prop) {
-        if (prop === "managerInterfaces") return target.managerInterfaces;
+      get(_target, prop) {
         if (typeof prop !== "string" || prop === "then") return undefined;
         return (...args: unknown[]) => {
           calls.push([key, prop, ...args.map((a) => (a === context ? "ctx" : a))]);
@@ -55,7 +54,7 @@ function recordingManager(key: string, iface: string) {
         };
       },
     },
-  );
+  ) as ManagerMap[ManagerKey];
 }
 
 /** Names of the routes above the home page. */
@@ -74,8 +73,8 @@ beforeEach(() => {
   ComponentManager.reset();
   AccountGlobal.reset();
   calls = [];
-  for (const [key, iface] of MANAGERS)
-    ComponentManager.instance.registerManager(key, recordingManager(key, iface));
+  for (const key of MANAGERS)
+    ComponentManager.instance.registerManager<ManagerKey>(key, recordingManager(key));
   navigator = new Navigator();
   const home = new PageRoute({ settings: { name: "/" }, builder: () => null });
   void navigator.push(home);

@@ -51,7 +51,6 @@ const toasts: string[] = [];
 
 /** The recharge side of the pay feature, as far as trading reaches it. */
 class FakePay implements IPayManager {
-  readonly managerInterfaces = ["IPayManager"];
   readonly log: string[] = [];
   payments: {
     amount: number;

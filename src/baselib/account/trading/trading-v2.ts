@@ -44,8 +44,7 @@ export interface BuyOrSendOptions {
 
 /** The pay manager registered under "pay", when there is one. */
 function payManager(): IPayManager | undefined {
-  const m = ComponentManager.instance.getManager<IPayManager>("pay");
-  return m?.managerInterfaces.includes("IPayManager") ? m : undefined;
+  return ComponentManager.getManager("pay");
 }
 
 /** "¥" and the fen amount in yuan with at least one decimal: ¥12.0 for 1200, ¥12.34 for 1234. */

@@ -9,8 +9,11 @@ import { App } from "../../../baselib/app.js";
 import { DB } from "../../../baselib/db/db.js";
 import { MemoryDbFileStore } from "../../../baselib/db/db-file-store.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
-import { ComponentManager } from "../../../baselib/manager/component-manager.js";
-import type { IResourceLoader } from "../../../baselib/manager/interface/resource-loader.js";
+import {
+  ComponentManager,
+  type ManagerKey,
+  type ManagerMap,
+} from "../../../baselib/manager/component-manager.js";
 import { NotificationTool } from "../../../baselib/notification/notification-tool.js";
 import type { Notify } from "../../../baselib/notification/notify.js";
 import {
@@ -56,7 +59,7 @@ let blocs: MainPageBloc[];
 const HOUR = 3600000;
 const DAY = 86400000;
 
-function register(key: string, manager: IResourceLoader): void {
+function register<K extends ManagerKey>(key: K, manager: ManagerMap[K]): void {
   ComponentManager.instance.registerManager(key, manager);
 }
 

@@ -22,7 +22,11 @@ const loginStarted = new WeakSet<object>();
 export class SplashBloc extends BaseBloc {
   private statusSubscription: Subscription | undefined;
 
-  constructor(private readonly session: SplashSession = accountSession()) {
+  constructor(
+    private readonly session: SplashSession = accountSession(),
+    /** The recharge manager purchases are restored with; the registered one unless handed in. */
+    private readonly payManager: () => IPayManager | undefined = () => ComponentManager.getManager("pay"),
+  ) {
     super();
   }
 
@@ -62,7 +66,7 @@ export class SplashBloc extends BaseBloc {
   }
 
   private restoreIap(): void {
-    const pay = ComponentManager.instance.getManager<IPayManager>("pay");
+    const pay = this.payManager();
     if (!pay) {
       Log.w("splash: no recharge manager to restore purchases with");
       return;

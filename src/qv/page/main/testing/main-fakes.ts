@@ -24,7 +24,6 @@ import { DialogRoute, PageRoute } from "../../../../baselib/router/route.js";
 export type CallLog = { name: string; args: unknown[] }[];
 
 export class FakeUserManager {
-  readonly managerInterfaces = ["IUserManager"];
   constructor(readonly calls: CallLog) {}
   async openProfilePage(_context: BuildContext | undefined, userId: string): Promise<void> {
     this.calls.push({ name: "user.openProfilePage", args: [userId] });
@@ -44,7 +43,6 @@ export class FakeUserManager {
 }
 
 export class FakeRoomManager {
-  readonly managerInterfaces = ["IRoomManager"];
   constructor(readonly calls: CallLog) {}
   async openRoomPage(
     context: BuildContext | undefined,
@@ -64,7 +62,6 @@ export class FakeRoomManager {
 
 /** A settings manager over plain fields. */
 export class FakeSettingManager {
-  readonly managerInterfaces = ["ISettingManager"];
   juvenile = false;
   tweenShown = 0;
   locationShown = 0;
@@ -108,7 +105,6 @@ export class FakeSettingManager {
 
 /** An app manager that only keeps the push observers. */
 export class FakeAppManager {
-  readonly managerInterfaces = ["IAppManager"];
   readonly observers: GlobalPushObserver[] = [];
   async initAppGlobalWebSocket(): Promise<void> {}
   async resetAppGlobalWebSocket(): Promise<void> {}
