@@ -16,7 +16,16 @@ import type { HttpRoute, SocketRoute } from "../app.js";
 import type { State } from "../state.js";
 import { imCredentialValid } from "./im-credentials.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
-import { argsMap, badArgs, IM_MSG, IM_SESSION, mapOrNull, RelayError, str } from "./im-wire.js";
+import {
+  argsMap,
+  badArgs,
+  IM_MSG,
+  IM_SESSION,
+  type ImConnection,
+  mapOrNull,
+  RelayError,
+  str,
+} from "./im-wire.js";
 import { profileArea } from "./profile.js";
 
 export const IM_RELAY_PATH = "/ws/im";
@@ -28,19 +37,6 @@ const STATUS_READ = 3;
 const MAX_FRAME = 8 * 1024 * 1024;
 const MAX_PICTURE = 5 * 1024 * 1024;
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
-
-export interface ImConnection {
-  readonly id: number;
-  readonly ws: WebSocket;
-  /** "http://host:port" the client reached the relay by, for picture addresses. */
-  readonly origin: string | undefined;
-  /** The account after a good login. */
-  account: string | undefined;
-  /** The one-to-one session whose chat page is open on this connection. */
-  openSession: string | null;
-  /** Chat rooms entered on this connection. */
-  readonly rooms: Set<string>;
-}
 
 export interface StoredMessage {
   uuid: string;

@@ -3,8 +3,19 @@
 // its recent messages. A room's information, extension and queue are changed
 // only by its creator, its managers or the backend; anyone else is refused.
 // Every change is announced to the members as a notification message.
-import type { ImConnection, ImRelay } from "./im-relay.js";
-import { argsMap, badArgs, IM_MSG, mapOrNull, RelayError, str } from "./im-wire.js";
+import type { State } from "../state.js";
+import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
+
+/** What the rooms use of the relay they belong to. */
+export interface RoomRelay {
+  readonly state: State;
+  /** Sends an event to one connection. */
+  send(c: ImConnection, event: string, args: unknown): void;
+  /** The account's name and avatar as the backend keeps them. */
+  profileOf(account: string): { name: string; avatar: string } | undefined;
+  /** A message id no other message has. */
+  newUuid(now: number): string;
+}
 
 /** Member-type and notification codes as the channel writes them. */
 export const MEMBER = { NORMAL: 0, CREATOR: 1, ADMIN: 2, GUEST: -2 } as const;
@@ -76,7 +87,7 @@ export type Actor = { account: string } | "backend";
 export class ChatRooms {
   readonly rooms = new Map<string, ChatRoom>();
 
-  constructor(private readonly relay: ImRelay) {}
+  constructor(private readonly relay: RoomRelay) {}
 
   /** The backend creates a chat room (rooms of seeded users exist from the start). */
   create(init: { roomId: string; creator: string; name?: string }): ChatRoom {

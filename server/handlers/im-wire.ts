@@ -1,5 +1,6 @@
 // The relay's frames: the codes the IM channel writes, the refusal answered to
-// a call, and typed reads of a call's arguments.
+// a call, a client's connection, and typed reads of a call's arguments.
+import type { WebSocket } from "ws";
 
 /** Session kinds and message kinds as the channel writes them. */
 export const IM_SESSION = { P2P: 0, System: 10001, ChatRoom: 10002 } as const;
@@ -29,4 +30,17 @@ export function str(method: string, v: unknown, optional = false): string {
 export function mapOrNull(method: string, v: unknown): Record<string, unknown> | null {
   if (v === null || v === undefined) return null;
   return argsMap(method, v);
+}
+
+export interface ImConnection {
+  readonly id: number;
+  readonly ws: WebSocket;
+  /** "http://host:port" the client reached the relay by, for picture addresses. */
+  readonly origin: string | undefined;
+  /** The account after a good login. */
+  account: string | undefined;
+  /** The one-to-one session whose chat page is open on this connection. */
+  openSession: string | null;
+  /** Chat rooms entered on this connection. */
+  readonly rooms: Set<string>;
 }
