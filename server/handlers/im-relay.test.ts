@@ -73,6 +73,10 @@ describe("IM relay frames", () => {
     id += 1;
     ws.send(JSON.stringify({ id, method: "updateQueue", args: { roomId: "1", key: 5 } }));
     expect((await answer(id)).error).toMatchObject({ code: "414" });
+    // The connection stays the account it logged in as, even with another account's credential.
+    id += 1;
+    ws.send(JSON.stringify({ id, method: "login", args: { account: "10003", token: "tk-10003" } }));
+    expect((await answer(id)).error).toMatchObject({ code: "417" });
     ws.close();
   });
 });

@@ -496,6 +496,7 @@ export class ImRelay {
       this.refused.push(account);
       throw new RelayError("302", "用户名或密码错误");
     }
+    if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");
     c.account = account;
     const pending = this.account(account).pending.splice(0);
     queueMicrotask(() => {

@@ -62,7 +62,12 @@ async function until(cond: () => boolean, what: string): Promise<void> {
   expect(cond(), what).toBe(true);
 }
 
-async function client(account: string, token = `tk-${account}`, waitLogined = true): Promise<Client> {
+async function client(
+  account: string,
+  token = `tk-${account}`,
+  waitLogined = true,
+  onLogined?: (nim: Stack["Nim"]) => void,
+): Promise<Client> {
   const stack = await loadStack();
   stack.log.Log.setSink(null);
   stack.device.installFakeDevice();
@@ -72,7 +77,10 @@ async function client(account: string, token = `tk-${account}`, waitLogined = tr
   const c: Client = { stack, Nim: stack.Nim, account, statuses: [], failures: [] };
   clients.push(c);
   await stack.Nim.init();
-  stack.Nim.authService.observerNimLoginStatus((s) => c.statuses.push(s.type));
+  stack.Nim.authService.observerNimLoginStatus((s) => {
+    c.statuses.push(s.type);
+    if (s.type === "LOGINED") onLogined?.(stack.Nim);
+  });
   await stack.Nim.login({ account, token }, (m) => c.failures.push(m), null);
   if (waitLogined) await until(() => c.statuses.at(-1) === "LOGINED", `${account} logs in`);
   return c;
@@ -250,9 +258,13 @@ describe("the relay's rules and faults", () => {
   });
 
   it("delivers the backend's custom notifications, broadcasts and kick-outs, never a user's", async () => {
-    const b = await client("10002");
+    expect(relay.sendCustomNotification("10002", { content: "while away" })).toBe(false);
     const notices: string[] = [];
-    b.Nim.msgService.observeCustomNotification((n) => notices.push(`${n.fromAccount}:${n.content}`));
+    // As the session does: its notification listener is registered once the IM login is LOGINED.
+    const b = await client("10002", "tk-10002", true, (nim) =>
+      nim.msgService.observeCustomNotification((n) => notices.push(`${n.fromAccount}:${n.content}`)),
+    );
+    await until(() => notices.length === 1, "the notification sent while away arrives after the login");
     const broadcasts: (string | null)[] = [];
     b.Nim.chatRoomService.observeBroadcastMessage(true);
     b.Nim.chatRoomService.addBroadcastInComings((x) => broadcasts.push(x.content));
@@ -266,11 +278,11 @@ describe("the relay's rules and faults", () => {
     relay.broadcast('{"type":"room"}');
     expect(relay.rooms.kick("1", "10002", "违规")).toBe(true);
     await until(
-      () => notices.length === 1 && broadcasts.length === 1 && kicks.length === 1,
+      () => notices.length === 2 && broadcasts.length === 1 && kicks.length === 1,
       "all three arrive",
     );
     expect([notices, broadcasts, kicks]).toEqual([
-      ['admin:{"type":"UserInfo"}'],
+      ["admin:while away", 'admin:{"type":"UserInfo"}'],
       ['{"type":"room"}'],
       ["1:违规"],
     ]);

@@ -88,6 +88,12 @@ export class NimRelayHalf implements NativeHalf {
   private retry: ReturnType<typeof setTimeout> | undefined;
   /** Entered chat rooms and their entry arguments, entered again after a reconnect. */
   private readonly rooms = new Map<string, unknown>();
+  /**
+   * Events of the relay that arrive while a connection logs in (offline
+   * notifications) wait until the app has heard LOGINED, as the SDK hands
+   * them over after its sync; null once they have been handed over.
+   */
+  private held: { event: string; args: unknown }[] | null = null;
   /** Settles the "login" call of the first connection of a login. */
   private loginWaiter: { resolve(v: unknown): void; reject(e: Error): void } | null = null;
 
@@ -170,6 +176,7 @@ export class NimRelayHalf implements NativeHalf {
   private closeChannel(): void {
     const channel = this.channel;
     this.channel = null;
+    this.held = null;
     this.online = false;
     void this.subscription?.cancel();
     this.subscription = null;
@@ -197,6 +204,7 @@ export class NimRelayHalf implements NativeHalf {
       return;
     }
     this.channel = channel;
+    this.held = [];
     this.subscription = channel.listen({
       onData: (m) => {
         if (this.channel === channel && typeof m === "string") this.onFrame(m);
@@ -232,6 +240,9 @@ export class NimRelayHalf implements NativeHalf {
     await this.event("loginSyncDataStatusChanged", SYNC.BEGIN_SYNC);
     await this.report(STATUS.LOGINED);
     await this.event("loginSyncDataStatusChanged", SYNC.SYNC_COMPLETED);
+    const held = this.held ?? [];
+    this.held = null;
+    for (const e of held) if (this.channel === channel) await this.event(e.event, e.args);
     await this.reenterRooms(channel);
   }
 
@@ -311,7 +322,8 @@ export class NimRelayHalf implements NativeHalf {
         const roomId = (frame.args as { roomId?: unknown } | null)?.roomId;
         if (typeof roomId === "string") this.rooms.delete(roomId);
       }
-      void this.event(frame.event, frame.args);
+      if (this.held) this.held.push({ event: frame.event, args: frame.args });
+      else void this.event(frame.event, frame.args);
       return;
     }
     if (typeof frame.id !== "number") return;
