@@ -156,6 +156,15 @@ describe("two clients over the IM relay", () => {
     expect(served).toEqual(picture);
     await b.Nim.msgService.resetUnReadCount("10001");
     expect((await b.Nim.conversationService.queryRecentContacts())[0]?.unreadCount).toBe(0);
+
+    // With the stranger filter on, only the white list reaches B.
+    b.Nim.msgService.ignorMessage(true, ["10001"]);
+    const c = await client("10003");
+    await until(() => relay.accounts.get("10002")?.filter.open === true, "the filter reaches the relay");
+    expect(await text(c, "10002", "陌生人")).toBe(true);
+    expect(await text(a, "10002", "熟人")).toBe(true);
+    await until(() => incoming.length === 4, "B receives the white-listed text");
+    expect(incoming.at(-1)).toBe("10001:熟人");
   });
 
   it("share a chat room: members, messages, the queue, role rules and the member leaving", async () => {

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MethodChannel, PlatformException, resetChannels } from "./method-channel.js";
-import { installNimRelay, NIM_RELAY_CHANNEL, type NimRelayHalf } from "./nim-relay.js";
+import { installNimRelay, NIM_CHANNEL, type NimRelayHalf } from "./nim-relay.js";
 import { FakeWebSocketServer } from "./testing/fake-websocket.js";
 
 let server: FakeWebSocketServer;
@@ -23,7 +23,7 @@ beforeEach(async () => {
   server = new FakeWebSocketServer().install();
   half = installNimRelay(() => "ws://relay.test/ws/im");
   events = [];
-  new MethodChannel(NIM_RELAY_CHANNEL).setMethodCallHandler((name, args) => {
+  new MethodChannel(NIM_CHANNEL).setMethodCallHandler((name, args) => {
     events.push([name, args]);
     return null;
   });
@@ -43,6 +43,18 @@ describe("IM relay client", () => {
     expect(events.filter(([n]) => n === "loginStatusChanged").map(([, s]) => s)).toEqual([3, 4, 11]);
     await expect(half.handle("sentTextMessage", {})).rejects.toMatchObject({ code: "UNLOGIN" });
     expect(server.connections).toHaveLength(1);
+  });
+
+  it("keeps the stranger filter set before the login and gives it to the relay at every login", async () => {
+    await expect(half.handle("ignorMessage", { open: true, whitelist: ["10002"] })).resolves.toBeNull();
+    const login = half.handle("login", { account: "10001", token: "tk" });
+    await answer("login", { result: { account: "10001", token: "tk" } });
+    await answer("ignorMessage", { result: null });
+    await login;
+    expect(server.last.sentFrames.map((f) => [f.method, f.args])).toEqual([
+      ["login", { account: "10001", token: "tk" }],
+      ["ignorMessage", { open: true, whitelist: ["10002"] }],
+    ]);
   });
 
   it("forwards only the events the app asked for", async () => {

@@ -12,7 +12,8 @@ import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { WebSocketChannel, type WebSocketSubscription } from "./websocket.js";
 
-export const NIM_RELAY_CHANNEL = "com.tavrin.pt1.nim";
+/** The IM SDK's channel. */
+export const NIM_CHANNEL = "com.tavrin.pt1.nim";
 export const NIM_RELAY_PATH = "/ws/im";
 
 /** Codes of the IM login states (positions of the app's states). */
@@ -94,6 +95,8 @@ export class NimRelayHalf implements NativeHalf {
    * them over after its sync; null once they have been handed over.
    */
   private held: { event: string; args: unknown }[] | null = null;
+  /** The stranger filter as the app last set it; the SDK keeps it across logins. */
+  private filter: unknown = null;
   /** Settles the "login" call of the first connection of a login. */
   private loginWaiter: { resolve(v: unknown): void; reject(e: Error): void } | null = null;
 
@@ -125,6 +128,9 @@ export class NimRelayHalf implements NativeHalf {
         }
         return answer;
       }
+      case "ignorMessage":
+        this.filter = args;
+        return this.online ? this.call(method, args) : null;
       case "leaveRoom":
         if (typeof args === "string") this.rooms.delete(args);
         return this.call(method, args);
@@ -232,6 +238,8 @@ export class NimRelayHalf implements NativeHalf {
       channel.sink.close();
       return;
     }
+    if (this.channel !== channel) return;
+    if (this.filter !== null) await this.send(channel, "ignorMessage", this.filter).catch(() => null);
     if (this.channel !== channel) return;
     this.online = true;
     this.loginWaiter?.resolve(answer);
@@ -350,7 +358,7 @@ export class NimRelayHalf implements NativeHalf {
     const observer = EVENT_OBSERVER[name];
     if (observer && !this.observing.has(observer)) return;
     try {
-      await callApp(NIM_RELAY_CHANNEL, name, args);
+      await callApp(NIM_CHANNEL, name, args);
     } catch {
       // No handler on the app side yet: the event is lost, as with the SDK.
     }
@@ -360,6 +368,6 @@ export class NimRelayHalf implements NativeHalf {
 /** Installs a relay client as the IM channel's native half. */
 export function installNimRelay(address?: () => string): NimRelayHalf {
   const half = new NimRelayHalf(address);
-  registerNativeHalf(NIM_RELAY_CHANNEL, half);
+  registerNativeHalf(NIM_CHANNEL, half);
   return half;
 }
