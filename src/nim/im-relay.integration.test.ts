@@ -205,6 +205,13 @@ describe("two clients over the IM relay", () => {
     expect(JSON.parse(attr.data.queueChange)).toEqual({ key: "seat_2", content: "10002" });
     expect(await a.Nim.chatRoomService.fetchQueue("1")).toEqual({ seat_2: "10002" });
 
+    await b.Nim.chatRoomService.updateMyRoomRole("1", "新昵称", "", { USERINFO: "seat-2" });
+    const roleChange = () =>
+      aRoom.find((m) => m.attachment.type === a.stack.codes.NotificationType.ChatRoomMyRoomRoleUpdated);
+    await until(() => roleChange() !== undefined, "A hears B's role update");
+    const [bNow] = await a.Nim.chatRoomService.fetchRoomMembersByIds("1", ["10002"]);
+    expect([bNow?.nick, bNow?.extension, bNow?.type]).toEqual(["新昵称", { USERINFO: "seat-2" }, "ADMIN"]);
+
     // An ordinary member changes neither the queue nor the room's extension.
     const c = await client("10003");
     expect((await entry(c, "1")).member.type).toBe("GUEST");

@@ -121,7 +121,7 @@ export class NimRelayHalf implements NativeHalf {
         return this.call(method, await this.pictureArgs(args));
       case "entryChatRoom": {
         const answer = await this.call(method, args);
-        const roomId = (args as { roomId?: unknown }).roomId;
+        const roomId = ((args ?? {}) as { roomId?: unknown }).roomId;
         if (typeof roomId === "string") {
           this.rooms.set(roomId, args);
           void this.event("onlineStatusChanged", { roomId, status: ROOM.Entered });
