@@ -27,6 +27,7 @@ import {
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { issueOssCredentials } from "./oss.js";
+import { issueVoiceToken } from "./voice.js";
 
 const NOT_SIGNED_IN = "请先登录";
 
@@ -112,9 +113,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
     if (!ctx.user) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
     if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
-    return ok(TokenAgoraRespSchema, {
-      token: `rtc-${req.channel}-${ctx.user.uid}-${randomBytes(4).toString("hex")}`,
-    });
+    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.user.uid) });
   }),
 
   route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {

@@ -6,6 +6,8 @@
 import { Nim } from "../nim/nim.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
+import { AccountGlobal } from "./account/account-global.js";
+import { AgoraGlobal } from "./agora/agora-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { buildConfig } from "./config/build-config.js";
@@ -13,6 +15,7 @@ import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
 import { clearMetaCaches } from "./meta/meta-catalogues.js";
 import { Routers } from "./router/routers.js";
+import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
 import { Util } from "./utils/util.js";
@@ -24,11 +27,13 @@ export function installAppServices(): void {
     initializer: appInitializer,
     clearCatalogues: clearMetaCaches,
   });
+  installLocationServices();
 }
 
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
   App.initAppRequest(baseUrl);
   App.agoraAppKey = buildConfig().agoraAppId;
+  AccountGlobal.instance.voiceEngine = AgoraGlobal.instance;
   App.setAppModules([...App.appModules, ...modules]);
 
   const count = modules.length;

@@ -8,6 +8,7 @@ import { Navigator } from "../baselib/router/navigator.js";
 import { Overlay } from "../baselib/router/overlay.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
+import { type MainTabRequest, MainTabs } from "../baselib/src/main-tabs.js";
 import { Log } from "../baselib/utils/log.js";
 import { AuthService } from "../nim/auth-service.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
@@ -231,14 +232,16 @@ describe("app manager: arming and shell services", () => {
     expect(ComponentManager.appManager).toBe(manager);
   });
 
-  it("switches the main page's tab only while the main page is there", () => {
-    const selected: number[] = [];
-    manager.mainPageTabSelected(1);
-    manager.mainPageKey.current = { selectedIndex: (i) => selected.push(i) };
-    manager.mainPageTabSelected(2);
-    manager.mainPageKey.current = null;
-    manager.mainPageTabSelected(0);
-    expect(selected).toEqual([2]);
+  it("asks the main page's tab road for the tab, going back to the main page; nothing while no page serves it", () => {
+    const tabs = new MainTabs();
+    const own = new AppManager(tabs);
+    const asked: MainTabRequest[] = [];
+    own.mainPageTabSelected(1);
+    const stop = tabs.serve((request) => asked.push(request));
+    own.mainPageTabSelected(2);
+    stop();
+    own.mainPageTabSelected(0);
+    expect(asked).toEqual([{ index: 2, closePagesAbove: true }]);
   });
 
   it("finds the first route, oldest first, whose name starts with the prefix; opens the developer options with a slide", async () => {

@@ -8,6 +8,7 @@ import type { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { IThirdLogin } from "../baselib/manager/interface/i-third-login.js";
 import { type AndroidPayItem, IAPConfig, type IapProduct } from "../baselib/manager/interface/iap-config.js";
+import { lazyComponent } from "../baselib/page/lazy-page.js";
 import { Util } from "../baselib/utils/util.js";
 import { compareVersion } from "../baselib/utils/version-compare.js";
 import { CenterManager } from "../center/center-manager.js";
@@ -55,7 +56,11 @@ import { VipManager } from "../vip/vip-manager.js";
 import { VirtualLiveRoomModule } from "../virtual_live_room/virtual-live-room-module.js";
 import { AppManager } from "./app-manager.js";
 import { MainModule } from "./main-module.js";
-import { DeveloperOption } from "./page/developer-option/developer-option.js";
+
+/** The developer options, fetched the first time they are opened. */
+const DeveloperOption = lazyComponent(() =>
+  import("./page/developer-option/developer-option.js").then((m) => m.DeveloperOption),
+);
 
 /** The feature modules in their fixed order: of routes, events, init and every later fan-out. */
 export function createModules(): IModule[] {

@@ -9,6 +9,7 @@ installBrowserPlatform();
 if (!buildConfig().production) {
   void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());
   void import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook());
+  void import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook());
 }
 
 const container = document.getElementById("root");

@@ -20,6 +20,7 @@ import {
   ForbidMsg_forbid_operation,
   ForbidMsgSchema,
 } from "../baselib/proto/globalPush/global_msg_pb.js";
+import { appStateObserver } from "../baselib/src/state-observer.js";
 import { Unicorn } from "../baselib/unicorn/unicorn.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
@@ -28,6 +29,7 @@ import { ConversationService } from "../nim/conversation-service.js";
 import { FriendService } from "../nim/friend-service.js";
 import { MsgService } from "../nim/msg-service.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
+import { BrowserAppLifecycle } from "../platform/app-lifecycle.js";
 import { setConnectivity } from "../platform/connectivity.js";
 import { secureKvStore } from "../platform/kv-store.js";
 import { installNimStandIn, type NimStandIn } from "../platform/nim-standin.js";
@@ -35,6 +37,7 @@ import { installFakeConnectivity } from "../platform/testing/fake-connectivity.j
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
 import { installUnicornStandIn } from "../platform/unicorn-standin.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
+import { followAppLifecycle } from "./app-lifecycle.js";
 import { AppManager } from "./app-manager.js";
 
 let area: GlobalPushArea;
@@ -185,5 +188,39 @@ describe("a session over real HTTP and the real global socket", () => {
     await next.whenStored();
     expect(await secureKvStore().get("token")).toBeUndefined();
     expect(lines.filter((l) => l.includes("tk-10002"))).toEqual([]);
+  });
+
+  it("a page-visibility change resumes the session: the push socket is asked for again", async () => {
+    // A page of the app: whatever is on screen, hiding and showing it pauses and resumes the app.
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
+    const setVisibility = (state: DocumentVisibilityState) => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event("visibilitychange"));
+    };
+    const stop = followAppLifecycle(new BrowserAppLifecycle(page));
+    try {
+      await logIn(10001, "tk-10001", "13800000001");
+      await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
+      const asked = vi.spyOn(manager, "initAppGlobalWebSocket");
+
+      setVisibility("hidden");
+      expect(appStateObserver.value).toBe("paused");
+      expect(asked).not.toHaveBeenCalled();
+      setVisibility("visible");
+      expect(appStateObserver.value).toBe("resumed");
+      expect(asked).toHaveBeenCalledTimes(1);
+      await until(() => area.sessionsOf(10001).length === 1, "the resumed session's socket");
+      expect(manager.socket.currentStatus).toBe("open");
+
+      // Signed out, a resume asks for nothing.
+      await AccountGlobal.instance.loginOut();
+      await until(() => statuses().at(-1) === "NONE", "the logout published");
+      setVisibility("hidden");
+      setVisibility("visible");
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+      appStateObserver.value = "resumed";
+    }
   });
 });

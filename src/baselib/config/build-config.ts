@@ -32,6 +32,12 @@ export interface BuildConfig {
   oneKeyLoginAppKey: string;
   /** The customer-service SDK's app key (32 lower-case hex characters). */
   unicornAppKey: string;
+  /** The app id WeChat's open platform issued for this app ("wx" and 16 lower-case hex characters). */
+  wechatAppId: string;
+  /** The secret of that app id (32 lower-case hex characters); sent only to WeChat's token endpoint. */
+  wechatSecret: string;
+  /** Base URL of WeChat's OAuth API (ends with "/"). */
+  wechatApiBaseUrl: string;
   /** The fixed word by which the backend recognises this kind of client (query parameter "from"). */
   clientTag: string;
   /** The distribution channel the build was packaged for. */
@@ -84,6 +90,9 @@ type Deployment = Pick<
   | "amapApiKey"
   | "oneKeyLoginAppKey"
   | "unicornAppKey"
+  | "wechatAppId"
+  | "wechatSecret"
+  | "wechatApiBaseUrl"
 >;
 
 /** The build's VITE_ variables (none outside a Vite build). */
@@ -110,6 +119,9 @@ function deployment(): Deployment {
     amapApiKey: env.VITE_AMAP_API_KEY ?? "",
     oneKeyLoginAppKey: env.VITE_ONE_KEY_LOGIN_APP_KEY ?? "",
     unicornAppKey: env.VITE_UNICORN_APP_KEY ?? "",
+    wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
+    wechatSecret: env.VITE_WECHAT_SECRET ?? "",
+    wechatApiBaseUrl: withSlash(env.VITE_WECHAT_API_BASE_URL ?? "https://api.weixin.qq.com/"),
   };
 }
 

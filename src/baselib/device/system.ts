@@ -4,6 +4,7 @@ import { secureKvStore } from "../../platform/kv-store.js";
 import { MethodChannel, PlatformException } from "../../platform/method-channel.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
+import { textOrNull } from "./oaid.js";
 
 const DEVICE_UID = "DEVICE_UID";
 let platform: MethodChannel | null = null;
@@ -13,9 +14,11 @@ function channel(): MethodChannel {
   return platform;
 }
 
-async function invokeOrNull<T>(method: string): Promise<T | null> {
+/** A text answer; a platform error is logged and answers null, an answer of another shape fails. */
+async function invokeOrNull(method: string): Promise<string | null> {
+  let answer: unknown;
   try {
-    return (await channel().invokeMethod<T>(method)) ?? null;
+    answer = await channel().invokeMethod<unknown>(method);
   } catch (e) {
     if (e instanceof PlatformException) {
       Log.e(e);
@@ -23,18 +26,19 @@ async function invokeOrNull<T>(method: string): Promise<T | null> {
     }
     throw e;
   }
+  return textOrNull(method, answer);
 }
 
 export const System = {
   /** The distribution channel of the build: "ios" on iOS; null when the platform cannot tell. */
   async getChannel(): Promise<string | null> {
     if (deviceFacts().os() === "ios") return "ios";
-    return invokeOrNull<string>("getChannel");
+    return invokeOrNull("getChannel");
   },
 
   async getMac(): Promise<string | null> {
     if (deviceFacts().os() === "ios") return null;
-    return invokeOrNull<string>("getMac");
+    return invokeOrNull("getMac");
   },
 
   /** The device id that stays the same across runs. */

@@ -1,5 +1,6 @@
 // Helpers used everywhere.
 
+import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
 import { fileSystem } from "../../platform/file-system.js";
 import { buildConfig } from "../config/build-config.js";
@@ -8,7 +9,7 @@ import { downloadBytes } from "./download.js";
 import { Log } from "./log.js";
 import { serverNow } from "./server-clock.js";
 
-export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+export type { AppLifecycleState };
 
 let appName = "pelora";
 let displayName: string | null = null;

@@ -31,9 +31,11 @@ import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { Log, type LogLevel } from "../../../baselib/utils/log.js";
 import { createMessage, writeToBuffer } from "../../../baselib/wire/message.js";
 import { FakeDeepLinks, setDeepLinks } from "../../../platform/deep-links.js";
+import { installLocationStandIn, type LocationStandIn } from "../../../platform/location-standin.js";
 import { type PermissionKind, setPermissions } from "../../../platform/permissions.js";
 import { type FakeDevice, installFakeDevice } from "../../../platform/testing/fake-device.js";
-import { LAST_DATE_KEY, MainPageBloc, monthDayText, setMainPageHooks } from "./bloc.js";
+import { LAST_DATE_KEY, MainPageBloc, monthDayText } from "./bloc.js";
+import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { NEW_USER_BAG_STATE } from "./new-user-bag-dialog.js";
 import { MainTabController } from "./tab-controller.js";
 import {
@@ -53,8 +55,11 @@ let app: FakeAppManager;
 let root: ReturnType<typeof autoClosingRoot>;
 let logged: { level: LogLevel; line: string }[];
 let locationAsked: PermissionKind[];
+let locationClient: LocationStandIn;
 let locationGranted: boolean;
 let blocs: MainPageBloc[];
+/** The services the test replaces in the blocs it starts. */
+let replaced: Partial<MainPageServices>;
 
 const HOUR = 3600000;
 const DAY = 86400000;
@@ -65,9 +70,17 @@ function register<K extends ManagerKey>(key: K, manager: ManagerMap[K]): void {
 
 /** A started bloc, as the main page starts it. */
 function startBloc(context: RootBuildContext = root.context): MainPageBloc {
-  const bloc = new MainPageBloc();
+  const bloc = new MainPageBloc(mainPageServices(replaced));
   bloc.context = context;
   bloc.initState();
+  blocs.push(bloc);
+  return bloc;
+}
+
+/** A bloc on the root context that is not started: the start-up queue alone, as the bloc's start runs it. */
+function queueBloc(): MainPageBloc {
+  const bloc = new MainPageBloc(mainPageServices(replaced));
+  bloc.context = root.context;
   blocs.push(bloc);
   return bloc;
 }
@@ -139,6 +152,7 @@ beforeEach(async () => {
   App.context = root.context;
   locationAsked = [];
   locationGranted = false;
+  locationClient = installLocationStandIn(null);
   setPermissions({
     status: async () => (locationGranted ? "granted" : "denied"),
     request: async (kind) => {
@@ -147,14 +161,14 @@ beforeEach(async () => {
     },
   });
   setDeepLinks(new FakeDeepLinks());
-  setMainPageHooks({
+  replaced = {
     checkoutFirstRecharge: async () => {
       calls.push({ name: "activity.checkoutFirstRecharge", args: [] });
     },
     linkJump: async (_context, link) => {
       calls.push({ name: "links.withLink", args: [link.href] });
     },
-  });
+  };
   blocs = [];
   signInSeedUser();
 });
@@ -163,7 +177,6 @@ afterEach(async () => {
   for (const b of blocs) b.dispose();
   NotificationTool.reset();
   DialogQueue.reset();
-  setMainPageHooks(null);
   setDeepLinks(null);
   setPermissions(null);
   App.reset();
@@ -187,8 +200,13 @@ describe("tab controller", () => {
     ]);
     expect(tabs.messageTabPosition).toBe(2);
     tabs.hasNewMessage(7);
-    expect(tabs.tabs.getValue()).toBe(list);
-    expect(list.map((t) => t.unread)).toEqual([0, 0, 7]);
+    // A new list with a new message tab; the list published before stays as it was.
+    const next = tabs.tabs.getValue();
+    expect(next).not.toBe(list);
+    expect(next.map((t) => t.unread)).toEqual([0, 0, 7]);
+    expect(list.map((t) => t.unread)).toEqual([0, 0, 0]);
+    expect(next.slice(0, 2)).toEqual(list.slice(0, 2));
+    expect(Object.isFrozen(next)).toBe(true);
     expect(seen).toEqual([0, 3, 3]);
     tabs.dispose();
     expect(tabs.tabs.closed || tabs.tabs.isStopped).toBe(true);
@@ -329,7 +347,7 @@ describe("main page bloc: start-up prompts", () => {
       logged.push({ level, line });
       if (line.trim().startsWith("DialogQueue:")) calls.push({ name: line.trim(), args: [] });
     });
-    const bloc = startBloc();
+    const bloc = queueBloc();
     await settle(bloc.launchDialogQueue());
     // Each step's prompt (a queued dialog, or the manager's own) comes before its log line.
     expect(names()).toEqual([
@@ -361,7 +379,7 @@ describe("main page bloc: start-up prompts", () => {
       pop_limit: 0,
       pop_max_times: 9,
     };
-    const bloc = startBloc();
+    const bloc = queueBloc();
     await settle(bloc.launchDialogQueue());
     expect(queueLines()).toEqual([
       "DialogQueue:1",
@@ -377,29 +395,27 @@ describe("main page bloc: start-up prompts", () => {
 
   it("waits 2 s before the first step", async () => {
     locationGranted = true;
-    const bloc = startBloc();
+    const bloc = queueBloc();
     const done = bloc.launchDialogQueue();
     await vi.advanceTimersByTimeAsync(1999);
     expect(locationAsked).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await settle(done);
-    expect(locationAsked).toEqual(["location"]);
+    expect(locationClient.calls).toEqual(["startLocation"]);
   });
 
   it("a step that fails ends the queue with its error", async () => {
-    setMainPageHooks({
-      checkoutFirstRecharge: async () => {
-        throw new Error("activity broke");
-      },
-    });
-    const bloc = startBloc();
+    replaced.checkoutFirstRecharge = async () => {
+      throw new Error("activity broke");
+    };
+    const bloc = queueBloc();
     await expect(settle(bloc.launchDialogQueue())).rejects.toThrow("activity broke");
     expect(queueLines()).toEqual(["DialogQueue:1", "DialogQueue:2", "DialogQueue:3", "DialogQueue:4"]);
     expect(mainPageArea(backend().state).calls.get("guide")).toBeUndefined();
   });
 
   it("a page disposed during the queue stops it before the next step", async () => {
-    const bloc = startBloc();
+    const bloc = queueBloc();
     const done = bloc.launchDialogQueue();
     bloc.dispose();
     await settle(done);
@@ -429,7 +445,7 @@ describe("main page bloc: location and juvenile prompts", () => {
     locationGranted = true;
     const bloc = startBloc();
     await settle(bloc.locationDialog());
-    expect(locationAsked).toEqual(["location"]);
+    expect(locationClient.calls).toEqual(["startLocation"]);
     expect(root.dialogs()).toBe(0);
     expect(settings.locationShown).toBe(0);
   });
@@ -660,7 +676,7 @@ describe("main page bloc: weekly review", () => {
   /** The review alone, as the bloc's start runs it (the rest of the start left out). */
   async function run(): Promise<ReturnType<typeof vi.spyOn>> {
     const show = vi.spyOn(NotificationTool, "show").mockImplementation(() => {});
-    const bloc = new MainPageBloc();
+    const bloc = new MainPageBloc(mainPageServices(replaced));
     blocs.push(bloc);
     await settle(bloc.initLastWeekReview());
     return show;

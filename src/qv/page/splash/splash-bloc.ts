@@ -1,7 +1,7 @@
 // The splash's logic: keep a share code found on the clipboard, start the
 // automatic login and, once the login status is known, replace the splash
 // with the main page or the login page.
-import { distinctUntilChanged, type Subscription } from "rxjs";
+import { distinctUntilChanged } from "rxjs";
 import { type LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
@@ -20,8 +20,6 @@ const SHARE_CODE_PREFIX = "pelora";
 const loginStarted = new WeakSet<object>();
 
 export class SplashBloc extends BaseBloc {
-  private statusSubscription: Subscription | undefined;
-
   constructor(
     private readonly session: SplashSession = accountSession(),
     /** The recharge manager purchases are restored with; the registered one unless handed in. */
@@ -31,9 +29,11 @@ export class SplashBloc extends BaseBloc {
   }
 
   override initState(): void {
-    this.statusSubscription = this.session.loginStream
-      .pipe(distinctUntilChanged((a, b) => a.status === b.status))
-      .subscribe((info) => this.accountStatusChanged(info));
+    this.disposables.track(
+      this.session.loginStream
+        .pipe(distinctUntilChanged((a, b) => a.status === b.status))
+        .subscribe((info) => this.accountStatusChanged(info)),
+    );
     void this.saveShareCode();
     const owner = this.context?.route ?? this;
     if (!loginStarted.has(owner)) {
@@ -78,11 +78,5 @@ export class SplashBloc extends BaseBloc {
   async saveShareCode(): Promise<void> {
     const text = await clipboard().getText();
     if (text?.startsWith(SHARE_CODE_PREFIX)) void KeyValueCache.setString(SHARE_CODE_KEY, text);
-  }
-
-  override dispose(): void {
-    this.statusSubscription?.unsubscribe();
-    this.statusSubscription = undefined;
-    super.dispose();
   }
 }
