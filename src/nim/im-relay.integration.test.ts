@@ -74,6 +74,8 @@ async function client(
   stack.ws.installNodeWebSocket();
   stack.config.setBuildConfig({ apiBaseUrl: backend.url });
   stack.relay.installNimRelay();
+  // The chat-room calls load on first use; load this stack's copy before the next stack resets the modules.
+  await stack.Nim.chatRoomService.fetchRoomInfo("");
   const c: Client = { stack, Nim: stack.Nim, account, statuses: [], failures: [] };
   clients.push(c);
   await stack.Nim.init();
