@@ -3,7 +3,7 @@
 // register here; beside that it offers a few shell services to packages that
 // cannot see the main package.
 
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type {
   GlobalPushObserver,
@@ -16,6 +16,8 @@ import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { type MainTabs, mainTabs } from "../baselib/src/main-tabs.js";
 import { base64ToBytes } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
+import { R } from "../baselib/utils/r.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { QVGlobalSocket } from "./qv-global-socket.js";
 
 /** Builds the developer options page. */
@@ -42,7 +44,7 @@ export class AppManager implements IAppManager {
 
   async initAppGlobalWebSocket(): Promise<void> {
     const address = AccountGlobal.instance.authConfig.pushAddress;
-    void this.socket.init(address, this.onSocketMessage, this.onSocketReconnect);
+    unawaited(this.socket.init(address, this.onSocketMessage, this.onSocketReconnect), "G--WS---init");
   }
 
   async resetAppGlobalWebSocket(): Promise<void> {
@@ -82,14 +84,25 @@ export class AppManager implements IAppManager {
       Log.w("app: no developer options page to open");
       return;
     }
-    void context.navigator.push(
-      new PageRoute({
-        settings: { name: "/developerOption" },
-        builder: () => page(),
-        transition: "cupertino",
-        maintainState: true,
-      }),
+    unawaited(
+      context.navigator.push(
+        new PageRoute({
+          settings: { name: "/developerOption" },
+          builder: () => page(),
+          transition: "cupertino",
+          maintainState: true,
+        }),
+      ),
+      "app: open the developer options",
     );
+  }
+
+  AppLogo(width: number, height: number): ReactElement | null {
+    return R.img("ic_launcher.webp", { width, height });
+  }
+
+  SquarePubIcon(): ReactElement | null {
+    return R.img("square_pub_icon.webp", { width: 72, height: 72, fit: "fill" });
   }
 
   /**

@@ -18,10 +18,12 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { TokenUtil } from "../baselib/common/http/token-util.js";
 import { isLoopback } from "../baselib/common/http/transport.js";
+import { configuredPushHosts } from "../baselib/config/build-config.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../baselib/wire/message.js";
 import { newGlobalPushHeartBeatReq, newGlobalPushLoginReq } from "../baselib/wire/push-factories.js";
 import { AuthService } from "../nim/auth-service.js";
@@ -72,14 +74,31 @@ class AsyncLock {
   }
 }
 
-/** The session travels only over wss://, or ws:// to this machine during development and tests. */
-export function isAllowedPushAddress(address: string): boolean {
+/** scheme "://" host [":" port] [path] [query]: no user-info, no backslash, no space, nothing escaped in the host. */
+const STRICT_PUSH_ADDRESS = /^(wss?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?([/?][\x21-\x7e]*)?$/i;
+
+/**
+ * The login carries the session's sign, so it goes only to a push address that
+ * reads strictly as a websocket URL whose host is one of the configured hosts,
+ * over wss:// (ws:// only to this machine during development and tests).
+ */
+export function isAllowedPushAddress(
+  address: string,
+  hosts: readonly string[] = configuredPushHosts(),
+): boolean {
+  const m = STRICT_PUSH_ADDRESS.exec(address);
+  if (!m || address.includes("@") || address.includes("\\")) return false;
+  let url: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
+    url = new URL(address);
   } catch {
     return false;
   }
+  if (url.username !== "" || url.password !== "") return false;
+  // The parsed host must be the written one: nothing the parser decoded or folded.
+  if (url.hostname !== (m[2] ?? "").toLowerCase()) return false;
+  if (!hosts.some((h) => h.toLowerCase() === url.hostname)) return false;
+  return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
 }
 
 /** The signed-in user id as the frames carry it; anything but a decimal integer fails. */
@@ -165,12 +184,14 @@ export class QVGlobalSocket {
   }
 
   private readonly loginStatusChanged = (status: NimLoginStatus): void => {
-    if (status.type === NimLoginStatusType.LOGINED) void this.closeThenTry("IM logged in");
+    if (status.type === NimLoginStatusType.LOGINED)
+      unawaited(this.closeThenTry("IM logged in"), "G--WS---closeThenTry");
   };
 
   private readonly onConnectivityChanged = (result: ConnectivityResult): void => {
     if (this.isTrying) return;
-    if (result === "mobile" || result === "wifi") void this.closeThenTry(`connectivity ${result}`);
+    if (result === "mobile" || result === "wifi")
+      unawaited(this.closeThenTry(`connectivity ${result}`), "G--WS---closeThenTry");
   };
 
   /** One reconnect run: close, wait 3 s, connect; or stop the series once it has waited 90 s. */
@@ -206,13 +227,13 @@ export class QVGlobalSocket {
       return;
     }
     if (!isAllowedPushAddress(address)) {
-      Log.e(`G--WS---refused push address ${address}: only wss:// or ws:// to this machine`);
+      Log.e(`G--WS---refused push address ${address}: not a wss:// address of a configured host`);
       this.moveTo("armed", "push address refused");
       return;
     }
     const epoch = this.epoch;
     this.moveTo("connecting", "connect");
-    if (this.channel) void this.channel.sink.close();
+    if (this.channel) unawaited(this.channel.sink.close(), "G--WS---close");
     this.channel = WebSocketChannel.connect(address);
     if (this.onReconnect) {
       await sleep(RECONNECT_CALLBACK_DELAY_MS);
@@ -223,7 +244,7 @@ export class QVGlobalSocket {
         Log.e(`G--WS---reconnect callback failed: ${String(e)}`);
       }
     }
-    void this.webSocketListen();
+    unawaited(this.webSocketListen(), "G--WS---webSocketListen");
     await this.sendJoinMessage();
     if (epoch !== this.epoch) return;
     this.startHeartbeat();
@@ -241,8 +262,8 @@ export class QVGlobalSocket {
   async disconnectSocket(): Promise<void> {
     if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
     this.heartbeatTimer = null;
-    void this.channel?.sink.close(1001);
-    void this.subscription?.cancel();
+    unawaited(this.channel?.sink.close(1001), "G--WS---close");
+    unawaited(this.subscription?.cancel(), "G--WS---cancel");
     this.subscription = null;
     this.channel = null;
     Log.d("WS---close websocket");
@@ -344,13 +365,14 @@ export class QVGlobalSocket {
       this.deferredFailures += 1;
       return;
     }
-    void this.closeThenTry("channel failed");
+    unawaited(this.closeThenTry("channel failed"), "G--WS---closeThenTry");
   }
 
   private replayDeferredFailures(): void {
     const n = this.deferredFailures;
     this.deferredFailures = 0;
     // The first starts a run; any further one finds it under way and is only logged.
-    for (let i = 0; i < n; i++) void this.closeThenTry("channel failed while connecting");
+    for (let i = 0; i < n; i++)
+      unawaited(this.closeThenTry("channel failed while connecting"), "G--WS---closeThenTry");
   }
 }

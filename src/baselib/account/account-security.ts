@@ -11,6 +11,7 @@ import type { BuildContext } from "../router/build-context.js";
 import { showAlertDialog } from "../utils/dialog.js";
 import { safeAdd } from "../utils/extension.js";
 import { errorText, Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { fromBuffer } from "../wire/message.js";
 import type { Account } from "./account.js";
@@ -64,7 +65,7 @@ export class AccountSecurity {
   init(account: Account): void {
     this.reset();
     this.account = account;
-    void this.checkUnregister();
+    unawaited(this.checkUnregister(), "account-security: checkUnregister");
     this.checkForbid();
     sessionAppManager()?.observeGlobalSocket(this._globalSocket);
     Log.d("init", TAG);

@@ -7,6 +7,7 @@ import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import { attachMainTabPageState, type MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 
 /** The category a tab switch's extra text names: by its key, or by its alias ("new", "hot", ...). */
 export function categoryIndexOf(categories: readonly RoomCategory[], ext: string | undefined): number {
@@ -41,7 +42,7 @@ export class RoomHomeBloc extends BaseBloc implements MainTabPageState {
 
   override initState(): void {
     this.disposables.track(attachMainTabPageState(this.pageKey, this));
-    void this.load(this.parameters?.getString("ext"));
+    unawaited(this.load(this.parameters?.getString("ext")), "room-home-bloc: load");
   }
 
   private async load(ext: string | undefined): Promise<void> {

@@ -39,6 +39,7 @@ import { buildDialog } from "../../../baselib/utils/dialog.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
 import { permission } from "../../../baselib/utils/permission.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
 import { fromBuffer } from "../../../baselib/wire/message.js";
@@ -127,7 +128,7 @@ export class MainPageBloc extends MultipleBloc {
     const app = this.services.app;
     app?.observeGlobalSocket(this._listenGlobalSocket);
     track(() => app?.removeObserveGlobalSocket(this._listenGlobalSocket));
-    void this.initUniLinks();
+    unawaited(this.initUniLinks(), "main: initUniLinks");
     void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
     this.startPage();
   }
@@ -263,16 +264,19 @@ export class MainPageBloc extends MultipleBloc {
     const page = this.context;
     if (this.disposed || !page?.mounted) {
       // The page went away meanwhile: no alert, but the banned session still ends.
-      void session.loginOut();
+      unawaited(session.loginOut(), "main: loginOut");
       return;
     }
-    await showBanAlert(page, text, () => void session.loginOut());
+    await showBanAlert(page, text, () => unawaited(session.loginOut(), "main: logout"));
   }
 
   _accountStatusChanged(info: LoginInfo): void {
     if (info.status !== LoginStatus.NONE && info.status !== LoginStatus.FAILED) return;
     this.showTip(info.message);
-    void Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true });
+    unawaited(
+      Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true }),
+      "main: navigateTo",
+    );
   }
 
   _unReadCountChanged(count: number): void {
@@ -281,9 +285,12 @@ export class MainPageBloc extends MultipleBloc {
 
   _unregisterPeriod(info: UnregisterInfo | undefined): void {
     if (info?.status !== UnregisterInfoSTATUS.CONFIRM) return;
-    void this.services.setting?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
-      clearStack: true,
-    });
+    unawaited(
+      this.services.setting?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
+        clearStack: true,
+      }),
+      "main: open the deletion waiting page",
+    );
   }
 
   /** The main page's global pushes; every other command is someone else's. */
@@ -291,24 +298,30 @@ export class MainPageBloc extends MultipleBloc {
     switch (cmd) {
       case "super.warning": {
         const msg = fromBuffer(SuperWarningSchema, data);
-        void this.services.user?.receiveAdminWarning(this.context, msg.text);
+        unawaited(
+          this.services.user?.receiveAdminWarning(this.context, msg.text),
+          "main: receiveAdminWarning",
+        );
         return;
       }
       case "g:push:open.room": {
         const msg = fromBuffer(OpenRoomSchema, data);
-        void this.services.room?.openRoomPage(App.context, msg.rid.toString(), {
-          skipPwd: msg.skipPwd,
-        });
+        unawaited(
+          this.services.room?.openRoomPage(App.context, msg.rid.toString(), {
+            skipPwd: msg.skipPwd,
+          }),
+          `main: open room ${msg.rid}`,
+        );
         return;
       }
       case "g:push:fresher.login": {
         const msg = fromBuffer(FresherLoginSchema, data);
-        void this.services.user?.showFresherLogin(this.context, msg);
+        unawaited(this.services.user?.showFresherLogin(this.context, msg), "main: showFresherLogin");
         return;
       }
       case "g:push:fresher.invite": {
         const msg = fromBuffer(FresherInviteSchema, data);
-        void this.services.user?.showFresherInvite(this.context, msg);
+        unawaited(this.services.user?.showFresherInvite(this.context, msg), "main: showFresherInvite");
         return;
       }
       default:
@@ -394,7 +407,7 @@ export class MainPageBloc extends MultipleBloc {
       (context) =>
         buildDialog(
           context,
-          () => void updateLocation(),
+          () => unawaited(updateLocation(), "main: update the location"),
           () => {},
         ),
       { barrierDismissible: false },
