@@ -7,6 +7,7 @@ import { type Backend, startBackend } from "../../server/app.js";
 import { type ImRelay, imRelayOf } from "../../server/handlers/im-relay.js";
 import { revokeToken } from "../../server/handlers/session.js";
 import { signInSeedUser } from "../../server/seed-session.js";
+import { until } from "../platform/testing/pump.js";
 
 async function loadStack() {
   vi.resetModules();
@@ -56,12 +57,6 @@ interface Client {
 let backend: Backend;
 let relay: ImRelay;
 const clients: Client[] = [];
-
-/** Lets real socket I/O run until `cond` holds. */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 800 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(cond(), what).toBe(true);
-}
 
 async function client(
   account: string,
