@@ -147,7 +147,7 @@ export class AccountSetting {
       answerOf(ConfigInfoRespSchema, (a) => a.config?.hideSelf ?? false),
     );
     if (session !== this.session) return;
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
   }
 
   /** Sends the wanted hidden state; answers whether the backend took it. */
@@ -159,7 +159,7 @@ export class AccountSetting {
       request,
       answerOf(HidingSetRespSchema, (a) => a.config?.hideSelf ?? false),
     );
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
     return result.isSuccess;
   }
 }
