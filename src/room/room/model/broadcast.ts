@@ -56,7 +56,9 @@ export class Broadcast {
       case T.COUPLE: {
         const first = event.gifts[0];
         if (!first) throw new Error("couple event without gifts");
-        const product = products.find((p) => p.pid === first.giftId && p.category === PRODUCT_CATEGORY.AVATAR_BOX);
+        const product = products.find(
+          (p) => p.pid === first.giftId && p.category === PRODUCT_CATEGORY.AVATAR_BOX,
+        );
         return product ? [new GuardBroadcast(subject, first.toName, product)] : [];
       }
       case T.NOBLE: {

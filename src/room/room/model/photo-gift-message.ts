@@ -21,6 +21,10 @@ export class PhotoGiftMessage extends BubblesMessage {
 
   /** Locked unless the sender is `myId`, the gift is free (id 0) or it was unlocked. */
   isLocked(myId: string | undefined): boolean {
-    return !(this.unlocked || this.giftId === 0 || (myId !== undefined && this.roomUserInfo?.userId === myId));
+    return !(
+      this.unlocked ||
+      this.giftId === 0 ||
+      (myId !== undefined && this.roomUserInfo?.userId === myId)
+    );
   }
 }

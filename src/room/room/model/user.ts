@@ -65,7 +65,13 @@ export class ChatRoomUserInfo {
 
   /** A placeholder user: id "0", the name, the default avatar. */
   static Name(name: string): ChatRoomUserInfo {
-    return new ChatRoomUserInfo("0", name, new Avatar("", { gender: Gender.male }), new Lv(0), NobleLevel.None());
+    return new ChatRoomUserInfo(
+      "0",
+      name,
+      new Avatar("", { gender: Gender.male }),
+      new Lv(0),
+      NobleLevel.None(),
+    );
   }
 
   /** The "USERINFO" text of this user. */
@@ -92,7 +98,10 @@ export class ChatRoomUserInfo {
   }
 
   /** Reads a "USERINFO" text; a missing or unreadable one gives the placeholder named `nick` ("游客"). */
-  static async fromString(text: string | null | undefined, opts: { nick?: string | null } = {}): Promise<ChatRoomUserInfo> {
+  static async fromString(
+    text: string | null | undefined,
+    opts: { nick?: string | null } = {},
+  ): Promise<ChatRoomUserInfo> {
     const placeholder = () => ChatRoomUserInfo.Name(opts.nick ?? "游客");
     if (!text) return placeholder();
     try {
