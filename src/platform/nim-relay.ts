@@ -10,10 +10,10 @@
 import { buildConfig } from "../baselib/config/build-config.js";
 import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
+import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { WebSocketChannel, type WebSocketSubscription } from "./websocket.js";
 
-/** The IM SDK's channel. */
-export const NIM_CHANNEL = "com.tavrin.pt1.nim";
+export { NIM_CHANNEL };
 export const NIM_RELAY_PATH = "/ws/im";
 
 /** Codes of the IM login states (positions of the app's states). */
