@@ -157,6 +157,8 @@ export interface RoomAccountPort {
   readonly userId: string;
   readonly token: string;
   readonly isSupervisor: boolean;
+  /** The total of unread messages of the user's conversations. */
+  readonly unreadCount: Latest<number>;
   /** Whether a user's account is a platform supervisor, as the backend keeps it (never the user's own extension). */
   isSupervisorUser(userId: string): Promise<boolean>;
 }

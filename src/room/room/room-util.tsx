@@ -4,7 +4,7 @@
 // them. Panels of features this build does not have yet open as a panel that
 // says so.
 import type { CSSProperties, ReactNode } from "react";
-import { useSyncExternalStore } from "react";
+import { useRef, useSyncExternalStore } from "react";
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../../baselib/room/seat.js";
@@ -23,15 +23,31 @@ export enum Scenario {
   popcorn = "popcorn",
 }
 
-/** The latest value of a replaying stream, following it. */
-export function useLatest<T>(stream: Latest<T>, initial: T): T {
-  return useSyncExternalStore(
+/**
+ * The latest value of a stream, following it. Every publication draws again,
+ * also one of the same object changed in place (seats are published so).
+ */
+function useFollow<T>(stream: { subscribe: Latest<T>["subscribe"] }, read: () => T): T {
+  const version = useRef(0);
+  useSyncExternalStore(
     (onChange) => {
-      const sub = stream.subscribe({ next: onChange, error: onChange });
+      const sub = stream.subscribe({
+        next: () => {
+          version.current += 1;
+          onChange();
+        },
+        error: onChange,
+      });
       return () => sub.unsubscribe();
     },
-    () => (stream.value === undefined ? initial : stream.value),
+    () => version.current,
   );
+  return read();
+}
+
+/** The latest value of a replaying stream, or `initial` before it has one. */
+export function useLatest<T>(stream: Latest<T>, initial: T): T {
+  return useFollow(stream, () => (stream.value === undefined ? initial : stream.value));
 }
 
 /** The text the input bar sends: trimmed and without line feeds; undefined when nothing is left to send. */
@@ -221,11 +237,5 @@ function Announcement({ util }: { util: RoomUtil }): ReactNode {
 
 /** The value of a behaviour subject, following it. */
 export function useLatestBehaviour<T>(subject: { readonly value: T; subscribe: Latest<T>["subscribe"] }): T {
-  return useSyncExternalStore(
-    (onChange) => {
-      const sub = subject.subscribe({ next: onChange, error: onChange });
-      return () => sub.unsubscribe();
-    },
-    () => subject.value,
-  );
+  return useFollow(subject, () => subject.value);
 }

@@ -108,6 +108,11 @@ describe("which actions show", () => {
   });
 });
 
+/** Runs an action's effect as a menu pick would after its checks. */
+function run(action: UserAction, target: UserAction["userActionEvent"] extends (c: never, u: infer U, s: infer S) => unknown ? U : never, seatIdx: SeatIdx | undefined) {
+  return action.userActionEvent(CONTEXT, target, seatIdx);
+}
+
 describe("running an action", () => {
   const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -130,10 +135,10 @@ describe("running an action", () => {
   it("asks before changing the room and does nothing on 暂不", async () => {
     const s = new FakeRoomScreen(god);
     s.confirmAnswer = false;
-    await new seat.MuteAllMicAction(s).userActionEvent(CONTEXT, undefined, undefined);
+    await run(new seat.MuteAllMicAction(s), undefined, undefined);
     expect(s.calls).toEqual([]);
     s.confirmAnswer = true;
-    await new room.CloseRoomAction(s).userActionEvent(CONTEXT, undefined, undefined);
+    await run(new room.CloseRoomAction(s), undefined, undefined);
     expect(s.calls).toEqual(["closeRoom"]);
     expect(s.emitted).toEqual([[room.CLOSE_ROOM_EVENT, undefined]]);
   });
@@ -141,12 +146,12 @@ describe("running an action", () => {
   it("locks only with six digits and shows a refused unlock's own text", async () => {
     const s = new FakeRoomScreen(god);
     s.passwordAnswer = "123";
-    await new room.LockRoomAction(s).userActionEvent(CONTEXT, undefined, undefined);
+    await run(new room.LockRoomAction(s), undefined, undefined);
     s.passwordAnswer = undefined;
-    await new room.LockRoomAction(s).userActionEvent(CONTEXT, undefined, undefined);
+    await run(new room.LockRoomAction(s), undefined, undefined);
     s.passwordAnswer = "123456";
-    await new room.LockRoomAction(s).userActionEvent(CONTEXT, undefined, undefined);
-    await new room.UnLockRoomAction(s).userActionEvent(CONTEXT, undefined, undefined);
+    await run(new room.LockRoomAction(s), undefined, undefined);
+    await run(new room.UnLockRoomAction(s), undefined, undefined);
     expect(s.calls).toEqual(["lockRoom 123456", "unLockRoom"]);
     expect(s.toasts).toEqual([room.PASSWORD_LENGTH_TIP, "房间加锁成功！", "房间不存在"]);
   });
@@ -154,22 +159,22 @@ describe("running an action", () => {
   it("moves a user onto an idle seat picked, and says when none is left or it was taken meanwhile", async () => {
     const s = new FakeRoomScreen(god);
     s.pickAnswer = String(SeatIdx.SEAT5);
-    await new seat.TakeToSeatAction(s).userActionEvent(CONTEXT, user(OTHER), undefined);
+    await run(new seat.TakeToSeatAction(s), user(OTHER), undefined);
     expect(s.lastPick[0]).toEqual({ label: "主持位", key: "0" });
     expect(s.calls).toEqual([`holdToOn ${OTHER} ${SeatIdx.SEAT5}`]);
     for (const idx of s.seats.seatConfig.keys()) s.sit(idx, user(`u${idx}`));
-    await new seat.TakeToSeatAction(s).userActionEvent(CONTEXT, user(OTHER), undefined);
+    await run(new seat.TakeToSeatAction(s), user(OTHER), undefined);
     expect(s.toasts).toEqual([seat.NO_IDLE_SEAT]);
   });
 
   it("countdowns send the picked seconds, 清除 sends 0; clearing incomes names the seat or none", async () => {
     const s = new FakeRoomScreen(god);
     s.pickAnswer = "清除";
-    await new seat.UpDateTimerAction(s).userActionEvent(CONTEXT, undefined, SeatIdx.SEAT2);
+    await run(new seat.UpDateTimerAction(s), undefined, SeatIdx.SEAT2);
     s.pickAnswer = "5分钟";
-    await new seat.UpDateTimerAllAction(s).userActionEvent(CONTEXT, undefined, undefined);
-    await new seat.ClearSeatFundAction(s).userActionEvent(CONTEXT, undefined, SeatIdx.SEAT3);
-    await new seat.ClearSeatFundAction(s).userActionEvent(CONTEXT, undefined, undefined);
+    await run(new seat.UpDateTimerAllAction(s), undefined, undefined);
+    await run(new seat.ClearSeatFundAction(s), undefined, SeatIdx.SEAT3);
+    await run(new seat.ClearSeatFundAction(s), undefined, undefined);
     expect(s.calls.filter((c) => !c.startsWith("alert"))).toEqual([
       "setSeatTimerRemote 0 2",
       "setSeatTimerRemote 300 all",
@@ -180,8 +185,8 @@ describe("running an action", () => {
 
   it("opens the room's record pages only on an https host, with the room and the session in the query", async () => {
     const s = new FakeRoomScreen(god);
-    await new room.RewardListAction(s).userActionEvent(CONTEXT, undefined, undefined);
-    await new room.OperationAction(s).userActionEvent(CONTEXT, undefined, undefined);
+    await run(new room.RewardListAction(s), undefined, undefined);
+    await run(new room.OperationAction(s), undefined, undefined);
     expect(s.calls).toEqual(["web https://h5.example/gift?room_id=100&uid=1&token=t"]);
     expect(s.toasts).toEqual(["页面地址无效"]);
   });

@@ -218,6 +218,7 @@ export class FakeRoomScreen implements RoomScreen {
     return {
       userId: self.myId,
       token: "t",
+      unreadCount: latest(0),
       isSupervisor: self.opts.supervisor ?? false,
       isSupervisorUser: async (id: string) => self.opts.supervisors?.has(id) ?? false,
     };
