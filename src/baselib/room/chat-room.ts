@@ -9,12 +9,7 @@ import { SeatIdx } from "../domain/seat-idx.js";
 import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import type { RoomCategory } from "../meta/room-category.js";
-import type {
-  roomProperty,
-  roomSeatTimer,
-  seat as SeatMessage,
-  WaitQueue,
-} from "../proto/roompb/room_pb.js";
+import type { roomProperty, roomSeatTimer, WaitQueue } from "../proto/roompb/room_pb.js";
 import { forbidEndText } from "../account/account-security.js";
 import { ChatRoomUserInfo } from "./chat-room-user-info.js";
 
@@ -130,6 +125,24 @@ export class RoomFunds {
   }
 }
 
+/** A seat as the room detail and the seat pushes carry it. */
+export interface SeatMessage {
+  readonly user?:
+    | {
+        readonly uid: number;
+        readonly name: string;
+        readonly avatar: string;
+        readonly avatarBox: string;
+        readonly micRipple: string;
+        readonly vip: number;
+        readonly nobleId: number;
+        readonly sexy: string;
+      }
+    | undefined;
+  readonly mic: number;
+  readonly isOffline: boolean;
+}
+
 export enum SeatMicState {
   open = 0,
   close = 1,
@@ -149,7 +162,7 @@ export class Seat {
     readonly isOffline: boolean = false,
   ) {}
 
-  /** The seat of a room detail's seat entry. */
+  /** The seat of a room detail's (or a seat push's) seat entry. */
   static async transformToSeat_Detail(seatIdx: SeatIdx, seat: SeatMessage): Promise<Seat> {
     const u = seat.user;
     let info: ChatRoomUserInfo | undefined;
