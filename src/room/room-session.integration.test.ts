@@ -48,7 +48,7 @@ type Stack = Awaited<ReturnType<typeof loadStack>>;
 interface Client {
   uid: number;
   stack: Stack;
-  room: InstanceType<Stack["global"]["RoomGlobal"]>;
+  room: Stack["global"]["RoomGlobal"]["instance"];
   frames: string[];
 }
 
