@@ -90,7 +90,7 @@ async function client(uid: number): Promise<Client> {
   stack.cm.ComponentManager.instance.registerManager("room", manager);
   await stack.agora.AgoraGlobal.instance.init();
   const statuses: string[] = [];
-  stack.nim.Nim.authService.observerNimLoginStatus((s) => statuses.push(s.type));
+  stack.nim.Nim.authService.observerNimLoginStatus((s) => statuses.push(s.type ?? ""));
   await stack.nim.Nim.login({ account: account.userId, token: account.token }, null, null);
   await until(() => statuses.includes(stack.status.NimLoginStatusType.LOGINED), `${uid} logs in to IM`);
   const c: Client = { uid, stack, room: stack.global.RoomGlobal.instance, frames };
