@@ -21,6 +21,7 @@ import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unico
 import { getUserProfile } from "../api/account-api.js";
 import { App } from "../app.js";
 import { setBuildConfig } from "../config/build-config.js";
+import { DB } from "../db/db.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { IModule } from "../i-module.js";
 import { ComponentManager } from "../manager/component-manager.js";
@@ -634,6 +635,29 @@ describe("logout", () => {
     await g.whenStored();
     expect(await everythingStored()).not.toContain(sessionToken);
     expect(await storedSession()).toEqual({ phone: undefined, token: undefined, userId: undefined });
+  });
+
+  it("removes the account's stored profiles and keeps its database rows and other accounts' entries", async () => {
+    const g = session();
+    await signedIn(g);
+    await getUserProfile(g.getAccount(), "10002", { cache: true, reload: true });
+    await kvStore().set("10003_profile_10003", "someone else's");
+    const receipt = { orderId: "o-1", iapReceipt: "receipt", count: 1 };
+    await DB.instance.insertIapFailed(g.getAccount(), receipt);
+    const own = async () => (await kvStore().keys()).filter((k) => k.startsWith(`${UID}_profile_`)).sort();
+    expect(await own()).toEqual([
+      `${UID}_profile_${UID}`,
+      `${UID}_profile_10002`,
+      `${UID}_profile_time_${UID}`,
+      `${UID}_profile_time_10002`,
+    ]);
+    await g.loginOut();
+    await waitFor(() => expect(g.currentPhase).toBe("signedOut"));
+    await g.whenStored();
+    expect(await own()).toEqual([]);
+    expect(await kvStore().get("10003_profile_10003")).toBe("someone else's");
+    expect(await DB.instance.findAllIapFailed(new Account(String(UID), ""))).toEqual([receipt]);
+    await DB.reset();
   });
 
   it("a login asked while the tear-down runs starts after it, on clean state", async () => {

@@ -198,7 +198,7 @@ describe("getUserProfile against the stand-in backend", () => {
 
     // Another user sees the bans but not the deletion state.
     AccountGlobal.instance.setAccount(me);
-    const seen = (await getUserProfile(me, "10003")).data!;
+    const seen = dataOf(await getUserProfile(me, "10003"));
     expect(seen.user.forbids).toHaveLength(2);
     expect(seen.user.unregisterInfo).toBeUndefined();
   });

@@ -35,6 +35,7 @@ import { installLocationStandIn, type LocationStandIn } from "../../../platform/
 import { type PermissionKind, setPermissions } from "../../../platform/permissions.js";
 import { type FakeDevice, installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { settle, until } from "../../../platform/testing/pump.js";
+import { RoomManager } from "../../../room/room-manager.js";
 import { LAST_DATE_KEY, MainPageBloc, monthDayText } from "./bloc.js";
 import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { NEW_USER_BAG_STATE } from "./new-user-bag-dialog.js";
@@ -233,6 +234,27 @@ describe("main page bloc: session", () => {
 });
 
 describe("main page bloc: global pushes", () => {
+  it("a room entry that fails is logged and leaves no unhandled rejection", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      // The room module's own manager: entering a room fails in this build.
+      register("room", new RoomManager());
+      startBloc();
+      app.push(
+        "g:push:open.room",
+        writeToBuffer(OpenRoomSchema, createMessage(OpenRoomSchema, { rid: 123n, skipPwd: false })),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(logged.some((l) => l.level === "e" && l.line.includes("main: open room 123"))).toBe(true);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("hands each of its four commands, decoded, to its manager and ignores the rest", () => {
     const bloc = startBloc();
     expect(app.handled).toEqual([
