@@ -53,7 +53,11 @@ function roomPageOpen(): boolean {
 function popToRoomPage(context: BuildContext | undefined): void {
   const navigator = context?.navigator;
   if (!navigator) return;
-  while (navigator.top && navigator.top.name !== ROOM_ROUTE && navigator.routes.some((r) => r.name === ROOM_ROUTE)) {
+  while (
+    navigator.top &&
+    navigator.top.name !== ROOM_ROUTE &&
+    navigator.routes.some((r) => r.name === ROOM_ROUTE)
+  ) {
     if (!navigator.pop()) return;
   }
 }
@@ -64,7 +68,10 @@ function showRoomPage(context: BuildContext | undefined): void {
 }
 
 /** Enters the room named by "roomId"; completes as soon as the entry is started. */
-export async function joinRoom(_context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
+export async function joinRoom(
+  _context: BuildContext | undefined,
+  parameters: Parameters,
+): Promise<Parameters> {
   const context = App.context;
   if (ComponentManager.getManager("contact")?.isInPhone) {
     ToastUtil.show(IN_CALL);
@@ -134,7 +141,8 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
       return;
     }
     if (code === BLACKLISTED) {
-      if (context) showAlertDialog(context, BLACKLIST_TITLE, msg, "", "知道了", () => {}, { isShowCancelAction: false });
+      if (context)
+        showAlertDialog(context, BLACKLIST_TITLE, msg, "", "知道了", () => {}, { isShowCancelAction: false });
       return;
     }
     ToastUtil.show(msg);

@@ -16,9 +16,9 @@ import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { eventCenter } from "../baselib/src/events.js";
-import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
 import { createRoomNameVerify } from "./room-api.js";
 import { RoomGlobal } from "./room-global.js";
@@ -112,7 +112,10 @@ export class RoomManager implements IRoomManager {
     if (confirmed) await ComponentManager.getManager("room")?.openNameCertificatePage?.(context);
   }
 
-  async openNameCertificatePage(context: BuildContext | undefined, opts: { recharge?: boolean } = {}): Promise<unknown> {
+  async openNameCertificatePage(
+    context: BuildContext | undefined,
+    opts: { recharge?: boolean } = {},
+  ): Promise<unknown> {
     const parameters = new Parameters();
     parameters.putBool("recharge", opts.recharge ?? false);
     return Routers.navigateTo(context, NAME_CERTIFICATE_ROUTE, { parameters });

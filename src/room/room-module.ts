@@ -2,9 +2,9 @@
 // anywhere; its pages load on demand; a logout leaves the room and a cache
 // clearing fetches the room themes again.
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
+import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
-import type { Parameters } from "../baselib/common/parameters.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 

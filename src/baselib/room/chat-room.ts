@@ -1,16 +1,17 @@
 // The room and its detail as the room detail request assembles them, the
 // user's speaking ban in the room, and the seats, takings and wait queue the
 // detail carries (the seat features build on these).
+
+import { forbidEndText } from "../account/account-security.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
 import { Lv } from "../domain/lv.js";
-import { RoomRanking, UserRole } from "../domain/room-role.js";
-import { SeatIdx } from "../domain/seat-idx.js";
+import type { RoomRanking, UserRole } from "../domain/room-role.js";
+import type { SeatIdx } from "../domain/seat-idx.js";
 import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import type { RoomCategory } from "../meta/room-category.js";
 import type { roomProperty, roomSeatTimer, WaitQueue } from "../proto/roompb/room_pb.js";
-import { forbidEndText } from "../account/account-security.js";
 import { ChatRoomUserInfo } from "./chat-room-user-info.js";
 
 export enum RoomLayout {
@@ -226,4 +227,3 @@ export class ChatRoomDetail implements ChatRoomDetailFields {
     Object.assign(this, f);
   }
 }
-

@@ -1,8 +1,9 @@
 // The room controllers whose features come later (background music, the plays
 // of the room types, the developer tools): each already takes its place in the
 // session's order with what the session asks of it.
-import { RoomInitialize } from "../../baselib/room/room-initialize.js";
+
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import { RoomInitialize } from "../../baselib/room/room-initialize.js";
 import { RoomController } from "./room-controller.js";
 
 export class MusicController extends RoomController {}

@@ -1,7 +1,7 @@
 // The room's seats: the room type's seat table and each seat's state, from the
 // room detail and the seat pushes. Taking and leaving seats, the wait queue and
 // the countdowns build on this.
-import { type SeatConfig, SeatIdx, SEAT_POSITIONS, seatIdxAt } from "../../baselib/domain/seat-idx.js";
+import { SEAT_POSITIONS, type SeatConfig, SeatIdx, seatIdxAt } from "../../baselib/domain/seat-idx.js";
 import { SeatListSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import { type ChatRoomDetail, Seat, SeatMicState } from "../../baselib/room/chat-room.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
@@ -67,7 +67,8 @@ export class SeatController extends RoomController implements SeatKeeper {
   }
 
   override reset(): void {
-    for (const [idx, subject] of this.seats) if (subject.hasValue) subject.next(new Seat(idx, SeatMicState.open, undefined));
+    for (const [idx, subject] of this.seats)
+      if (subject.hasValue) subject.next(new Seat(idx, SeatMicState.open, undefined));
   }
 
   private publishAll(seats: readonly Seat[]): void {

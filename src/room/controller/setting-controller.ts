@@ -265,7 +265,12 @@ export class SettingController extends RoomController {
       rid: Util.parseInt(this.roomId),
       state: makePrivate ? "private" : "public",
     });
-    const result = await App.mainRequest.post(PUBLIC_PATH, PublicRoomReqSchema, request, answerOf(PublicRoomRespSchema, toTrue));
+    const result = await App.mainRequest.post(
+      PUBLIC_PATH,
+      PublicRoomReqSchema,
+      request,
+      answerOf(PublicRoomRespSchema, toTrue),
+    );
     const s = this.session;
     if (result.isSuccess && s?.chatRoom) {
       s.chatRoom.is_public = !makePrivate;
@@ -283,7 +288,12 @@ export class SettingController extends RoomController {
       rid: Util.parseInt(this.roomId),
       toCid: Util.parseInt(category.id),
     });
-    return App.mainRequest.post(CHANGE_PATH, RoomChangeReqSchema, request, answerOf(RoomChangeRespSchema, toTrue));
+    return App.mainRequest.post(
+      CHANGE_PATH,
+      RoomChangeReqSchema,
+      request,
+      answerOf(RoomChangeRespSchema, toTrue),
+    );
   }
 
   changeRoomProperty(
@@ -294,7 +304,12 @@ export class SettingController extends RoomController {
     if (op === roomPropertyOP.Theme) request.theme = values.theme ?? "";
     if (op === roomPropertyOP.ChatMsg) request.enableChatMsg = values.enable_chat_msg ?? false;
     if (op === roomPropertyOP.Notice) request.notice = values.notice ?? "";
-    return App.mainRequest.post(PROPERTY_PATH, roomPropertyReqSchema, request, answerOf(roomRespSchema, toTrue));
+    return App.mainRequest.post(
+      PROPERTY_PATH,
+      roomPropertyReqSchema,
+      request,
+      answerOf(roomRespSchema, toTrue),
+    );
   }
 
   upDateRoomAnnouncement(notice: string): Promise<ResultBody<boolean>> {
@@ -309,14 +324,21 @@ export class SettingController extends RoomController {
   async settingMessage(close: boolean): Promise<ResultBody<boolean>> {
     const result = await this.changeRoomProperty(roomPropertyOP.ChatMsg, { enable_chat_msg: !close });
     if (close && result.isSuccess) {
-      await this.updateRoomInfoByExtension({ extensions: new Map([[LAST_CLOSE_MESSAGE_TIME, String(Date.now())]]) });
+      await this.updateRoomInfoByExtension({
+        extensions: new Map([[LAST_CLOSE_MESSAGE_TIME, String(Date.now())]]),
+      });
     }
     return result;
   }
 
   upDateRoomCover(avatar: string): Promise<ResultBody<boolean>> {
     const request = createMessage(SetRoomAvatarReqSchema, { rid: toInt64(this.roomId), avatar });
-    return App.mainRequest.post(AVATAR_PATH, SetRoomAvatarReqSchema, request, answerOf(ResponseSchema, toTrue));
+    return App.mainRequest.post(
+      AVATAR_PATH,
+      SetRoomAvatarReqSchema,
+      request,
+      answerOf(ResponseSchema, toTrue),
+    );
   }
 
   async upDateRoomNick(title: string): Promise<ResultBody<boolean>> {
@@ -332,7 +354,12 @@ export class SettingController extends RoomController {
       uid: Util.parseInt(account.userId),
       rid: Util.parseInt(this.roomId),
     });
-    return App.mainRequest.post(CLOSE_PATH, CloseRoomReqSchema, request, answerOf(CloseRoomRespSchema, toTrue));
+    return App.mainRequest.post(
+      CLOSE_PATH,
+      CloseRoomReqSchema,
+      request,
+      answerOf(CloseRoomRespSchema, toTrue),
+    );
   }
 
   openSeatFund(): void {

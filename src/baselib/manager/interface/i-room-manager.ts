@@ -51,7 +51,10 @@ export interface IRoomManager extends IResourceLoader {
   /** Starts the room-creation flow. */
   createRoom(context: BuildContext | undefined): Promise<void>;
   /** Opens the real-name certification page ("recharge" when the recharge flow asks). */
-  openNameCertificatePage?(context: BuildContext | undefined, opts?: { recharge?: boolean }): Promise<unknown>;
+  openNameCertificatePage?(
+    context: BuildContext | undefined,
+    opts?: { recharge?: boolean },
+  ): Promise<unknown>;
   /** Opens the user's rooms ("/my_rooms"). */
   openMyRooms(context: BuildContext | undefined): Promise<void>;
   openRoomDrawer(opts?: { child?: unknown; upWidget?: unknown; url?: string }): void;
