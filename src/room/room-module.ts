@@ -12,6 +12,8 @@ export const ROOM_EVENT_PACKAGE = "room";
 export const JOIN_ROOM_EVENT = "join_room";
 /** The room tab of the main page. */
 export const ROOM_HOME_ROUTE = "/live";
+/** The room screen. */
+export const ROOM_PAGE_ROUTE = "/room";
 
 /** The entry event; the room session's code loads with the first entry. */
 async function joinRoom(context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
@@ -21,7 +23,10 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
 
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
-    return [lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage))];
+    return [
+      lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
+      lazyPage(ROOM_PAGE_ROUTE, () => import("./room/room-route.js").then((m) => m.RoomRoutePage)),
+    ];
   }
 
   override gePublicEvents(): EventBuilder[] {

@@ -6,9 +6,9 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { SEAT_POSITIONS } from "../../baselib/domain/seat-idx.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
-import { currentTheme } from "../../baselib/theme/current-theme.js";
 import type { AppTheme } from "../../baselib/theme/app-theme.js";
-import { BaseActionsBuilder, type ToolBarMenusPresenter } from "./action/base-actions-builder.js";
+import { currentTheme } from "../../baselib/theme/current-theme.js";
+import type { BaseActionsBuilder, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { RoomScreen } from "./room-screen.js";
 import { RoomUtil } from "./room-util.js";
 
@@ -44,7 +44,13 @@ export abstract class BaseRenderState extends RoomUtil {
 }
 
 /** The view of one layer. It keeps the first state it was given; the caller keys it by the state's kind. */
-export function Render({ builder, state }: { builder: BaseActionsBuilder; state: BaseRenderState }): ReactNode {
+export function Render({
+  builder,
+  state,
+}: {
+  builder: BaseActionsBuilder;
+  state: BaseRenderState;
+}): ReactNode {
   const kept = useRef(state);
   const layer = kept.current;
   layer.builder = builder;

@@ -4,10 +4,10 @@
 // the effect queues when the app leaves the foreground.
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
-import { RoomInitialize } from "../../baselib/room/room-initialize.js";
-import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { ChatRoom } from "../../baselib/room/chat-room.js";
-import { eventCenter, type EventListener } from "../../baselib/src/events.js";
+import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { RoomInitialize } from "../../baselib/room/room-initialize.js";
+import { type EventListener, eventCenter } from "../../baselib/src/events.js";
 import type { AppLifecycle, AppLifecycleState } from "../../platform/app-lifecycle.js";
 import type { BaseActionsBuilder, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import { DefaultRoomUiRender } from "./default_render/default-room-ui-render.js";
@@ -62,17 +62,20 @@ export class RoomInfoBloc extends BaseBloc {
   chooseRender(room: ChatRoom): RoomRenderChoice {
     const initializer = RoomInitialize.getRoomLayoutRoomInitialize(room.category.layout);
     const own = initializer?.getRoomUiRender();
-    const render = own instanceof RoomUiRender ? own : new DefaultRoomUiRender(this.screen, this.presentMenus);
+    const render =
+      own instanceof RoomUiRender ? own : new DefaultRoomUiRender(this.screen, this.presentMenus);
     const builder = render.getMenuBuilder();
     this.builder = builder;
     return { render, builder };
   }
 
   private readonly showUserMenus: EventListener = (_e, user) => {
-    if (user instanceof ChatRoomUserInfo && this.context && this.builder) void this.builder.showUserMenus(this.context, user);
+    if (user instanceof ChatRoomUserInfo && this.context && this.builder)
+      void this.builder.showUserMenus(this.context, user);
   };
   private readonly roleMenu: EventListener = (_e, user) => {
-    if (user instanceof ChatRoomUserInfo && this.context && this.builder) void this.builder.showUserRoleMenus(this.context, user);
+    if (user instanceof ChatRoomUserInfo && this.context && this.builder)
+      void this.builder.showUserRoleMenus(this.context, user);
   };
   private readonly openDrawer: EventListener = (_e, value) => {
     if (value instanceof DrawerPlay) this.drawer.next(value);
@@ -100,7 +103,8 @@ export class RoomInfoBloc extends BaseBloc {
 
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     this.resetAnimal();
-    if (state === "inactive" || state === "paused" || state === "detached" || state === "hidden") this.stopInsertAnimal();
+    if (state === "inactive" || state === "paused" || state === "detached" || state === "hidden")
+      this.stopInsertAnimal();
   }
 
   override initState(): void {

@@ -19,12 +19,15 @@ export interface ChatRoomInfoPageProps extends BlocPageProps {
 function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLike }): ReactNode {
   const bottomKey = useRef(new SeatKey(-1)).current;
   // A new render set on every build; the layers keep their state by kind.
-  const { render, builder } = useMemo(() => bloc.chooseRender(detail.room), [bloc, detail]);
+  const { render, builder } = useMemo(() => bloc.chooseRender(detail.chatRoom), [bloc, detail]);
   const whole = render.render(builder, bottomKey);
   if (whole) return whole;
   const hasSeats = bloc.screen.session.seatController.seatStreams.size > 0;
   return (
-    <div data-testid="room-info-page" style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}>
+    <div
+      data-testid="room-info-page"
+      style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
+    >
       {buildRender(builder, render.getBackGroundRender())}
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         {buildRender(builder, render.getToolbarRender())}
@@ -51,9 +54,23 @@ function Drawer({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
   return (
     <div
       data-testid="room-drawer"
-      style={{ position: "absolute", left: 0, right: 0, bottom: 56, height: "130vw", maxHeight: "70%", borderRadius: "8px 8px 0 0", background: "rgba(20,14,36,0.95)", color: "#fff" }}
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 56,
+        height: "130vw",
+        maxHeight: "70%",
+        borderRadius: "8px 8px 0 0",
+        background: "rgba(20,14,36,0.95)",
+        color: "#fff",
+      }}
     >
-      {play.url ? <iframe title="drawer" src={play.url} style={{ width: "100%", height: "100%", border: "none" }} /> : (play.child as ReactNode)}
+      {play.url ? (
+        <iframe title="drawer" src={play.url} style={{ width: "100%", height: "100%", border: "none" }} />
+      ) : (
+        (play.child as ReactNode)
+      )}
     </div>
   );
 }
@@ -62,8 +79,19 @@ function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
   const detail = useSubject(bloc.detail);
   if (!detail) {
     return (
-      <div data-testid="room-loading" style={{ position: "absolute", inset: 0, background: "#000", display: "flex", alignItems: "center", justifyContent: "center", color: "#fff" }}>
-        <span className="room-loading-spinner" aria-label="加载中" />
+      <div
+        data-testid="room-loading"
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#000",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#fff",
+        }}
+      >
+        <span role="status">加载中</span>
       </div>
     );
   }

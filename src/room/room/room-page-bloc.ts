@@ -3,7 +3,7 @@
 // window, leaving with the room, the sound on coming back, the swipe lock).
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
-import { eventCenter, type EventListener } from "../../baselib/src/events.js";
+import { type EventListener, eventCenter } from "../../baselib/src/events.js";
 import { Log } from "../../baselib/utils/log.js";
 import { CLOSE_ROOM_DRAWER, OPEN_ROOM_DRAWER } from "./room-info-bloc.js";
 import { AllRemoteState, type RoomScreen } from "./room-screen.js";
@@ -99,7 +99,7 @@ export class RoomPageBloc extends BaseBloc {
       session.roomDetail.subscribe((detail) => {
         if (!detail) return;
         // A detail of another category brings the view back to the room.
-        if (this.startCategoryId !== undefined && detail.room.category.id !== this.startCategoryId) {
+        if (this.startCategoryId !== undefined && detail.chatRoom.category.id !== this.startCategoryId) {
           this.moveTo(this.page.value.roomIndex);
         }
       }),

@@ -18,7 +18,17 @@ export interface RoomPageProps extends BlocPageProps {
 
 function ComingPage({ what }: { what: string }): ReactNode {
   return (
-    <div style={{ height: "100%", background: "#120B22", color: "#fff", display: "flex", alignItems: "center", justifyContent: "center", flexDirection: "column" }}>
+    <div
+      style={{
+        height: "100%",
+        background: "#120B22",
+        color: "#fff",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        flexDirection: "column",
+      }}
+    >
       <div style={{ fontSize: 16, marginBottom: 8 }}>{what}</div>
       <div style={{ fontSize: 13, opacity: 0.6 }}>该功能即将开放，敬请期待</div>
     </div>
@@ -32,7 +42,9 @@ function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProp
   if (pets) pages.push({ key: "pet", view: <ComingPage what="宠物" /> });
   pages.push({
     key: "room",
-    view: <ChatRoomInfoPage screen={props.screen} presentMenus={props.presentMenus} redPacks={props.redPacks} />,
+    view: (
+      <ChatRoomInfoPage screen={props.screen} presentMenus={props.presentMenus} redPacks={props.redPacks} />
+    ),
   });
   if (shortVideo) pages.push({ key: "video", view: <ComingPage what="短视频" /> });
   useEffect(() => {
@@ -65,7 +77,11 @@ function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProp
       }}
     >
       {pages.map((p) => (
-        <section key={p.key} data-page={p.key} style={{ position: "relative", flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}>
+        <section
+          key={p.key}
+          data-page={p.key}
+          style={{ position: "relative", flex: "0 0 100%", height: "100%", scrollSnapAlign: "start" }}
+        >
           {p.view}
         </section>
       ))}

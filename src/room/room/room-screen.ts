@@ -35,7 +35,7 @@ export interface EffectQueueControl {
 
 /** The room's detail as the screen reads it: its room. */
 export interface RoomDetailLike {
-  readonly room: ChatRoom;
+  readonly chatRoom: ChatRoom;
 }
 
 export interface RoomSettingPort {
@@ -171,9 +171,18 @@ export interface RoomUi {
   /** The two-button question "暂不" / "确定"; true on "确定". */
   confirm(context: BuildContext, title: string, text?: string): Promise<boolean>;
   /** The shared alert dialog; true on its confirm button. */
-  alert(context: BuildContext, title: string, text: string, cancel: string, confirm: string): Promise<boolean>;
+  alert(
+    context: BuildContext,
+    title: string,
+    text: string,
+    cancel: string,
+    confirm: string,
+  ): Promise<boolean>;
   /** The shared radio sheet "操作选项"; the picked position and key, or undefined when cancelled. */
-  pick(context: BuildContext, labels: readonly { label: string; key: string }[]): Promise<{ index: number; key: string } | undefined>;
+  pick(
+    context: BuildContext,
+    labels: readonly { label: string; key: string }[],
+  ): Promise<{ index: number; key: string } | undefined>;
   /** The 6-digit room password dialog; the text entered, or undefined when dismissed. */
   password(context: BuildContext, title: string): Promise<string | undefined>;
   navigateTo(context: BuildContext, route: string, parameters?: Parameters): void;
@@ -182,9 +191,17 @@ export interface RoomUi {
   openWebPage(context: BuildContext, url: string): void;
   emit(name: string, value?: unknown): void;
   /** A modal bottom sheet; its content closes it with a value through its own context. */
-  sheet<T>(context: BuildContext, build: (sheet: BuildContext) => ReactNode, opts?: { barrierColor?: string }): Promise<T | undefined>;
+  sheet<T>(
+    context: BuildContext,
+    build: (sheet: BuildContext) => ReactNode,
+    opts?: { barrierColor?: string },
+  ): Promise<T | undefined>;
   /** A dialog; its content closes it with a value through its own context. */
-  dialog<T>(context: BuildContext, build: (dialog: BuildContext) => ReactNode, opts?: { dismissible?: boolean }): Promise<T | undefined>;
+  dialog<T>(
+    context: BuildContext,
+    build: (dialog: BuildContext) => ReactNode,
+    opts?: { dismissible?: boolean },
+  ): Promise<T | undefined>;
   isPhysicalDevice(): Promise<boolean>;
   /** The developer red-packet switch. */
   isDevOpenRed(): Promise<boolean>;

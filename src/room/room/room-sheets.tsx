@@ -51,7 +51,9 @@ export function QuestionCard(props: {
   return (
     <div style={card} role="dialog" aria-label={props.title}>
       <div style={{ padding: "18px 16px 6px", fontSize: 17, fontWeight: 600 }}>{props.title}</div>
-      {props.text ? <div style={{ padding: "0 16px 16px", fontSize: 14, color: "#666" }}>{props.text}</div> : null}
+      {props.text ? (
+        <div style={{ padding: "0 16px 16px", fontSize: 14, color: "#666" }}>{props.text}</div>
+      ) : null}
       <div style={row}>
         <button type="button" style={cell} onClick={() => closeOwnRoute(props.context, "cancel")}>
           {props.cancel}
@@ -83,7 +85,7 @@ export function RadioSheet(props: {
         <button
           type="button"
           role="menuitem"
-          key={`${item.key}-${i}`}
+          key={`${item.key}\u0000${item.label}`}
           style={sheetRow}
           onClick={() => closeOwnRoute(props.context, i)}
         >
@@ -193,7 +195,11 @@ const iconButton: CSSProperties = {
 /** The panel of a feature that this build does not have yet: it says so. */
 export function NotYetPanel(props: { context: BuildContext; what: string }): ReactNode {
   return (
-    <div style={{ ...sheet, padding: "24px 16px 32px", textAlign: "center" }} role="dialog" aria-label={props.what}>
+    <div
+      style={{ ...sheet, padding: "24px 16px 32px", textAlign: "center" }}
+      role="dialog"
+      aria-label={props.what}
+    >
       <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{props.what}</div>
       <div style={{ fontSize: 14, color: "#666", marginBottom: 16 }}>该功能即将开放，敬请期待</div>
       <button type="button" style={sheetRow} onClick={() => closeOwnRoute(props.context)}>

@@ -4,13 +4,13 @@
 // them. Panels of features this build does not have yet open as a panel that
 // says so.
 import type { CSSProperties, ReactNode } from "react";
-import { useRef, useSyncExternalStore } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
-import { EditSheet, type EditResult } from "./room-sheets.js";
+import { type EditResult, EditSheet } from "./room-sheets.js";
 
 export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
@@ -29,19 +29,23 @@ export enum Scenario {
  */
 function useFollow<T>(stream: { subscribe: Latest<T>["subscribe"] }, read: () => T): T {
   const version = useRef(0);
-  useSyncExternalStore(
-    (onChange) => {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let replaying = true;
       const sub = stream.subscribe({
         next: () => {
           version.current += 1;
-          onChange();
+          // The value replayed at subscription is the one read already.
+          if (!replaying) onChange();
         },
         error: onChange,
       });
+      replaying = false;
       return () => sub.unsubscribe();
     },
-    () => version.current,
+    [stream],
   );
+  useSyncExternalStore(subscribe, () => version.current);
   return read();
 }
 
@@ -65,7 +69,11 @@ export function approveText(seatIdx: SeatIdx): string {
 export class RoomUtil {
   constructor(readonly screen: RoomScreen) {}
 
-  showGiftRewardPanel(context: BuildContext, _scenario: Scenario, _opts: { userInfo?: ChatRoomUserInfo } = {}): void {
+  showGiftRewardPanel(
+    context: BuildContext,
+    _scenario: Scenario,
+    _opts: { userInfo?: ChatRoomUserInfo } = {},
+  ): void {
     this.screen.ui.notYet(context, "礼物");
   }
 
@@ -180,13 +188,28 @@ function WaitSeatList({ util, context }: { util: RoomUtil; context: BuildContext
   const approves = role?.name === "房主" || role?.name === "接待";
   const mine = seats.myWaitSeat;
   return (
-    <div style={{ ...panel, borderRadius: 12, maxHeight: "60vh", overflowY: "auto" }} role="dialog" aria-label="排麦">
+    <div
+      style={{ ...panel, borderRadius: 12, maxHeight: "60vh", overflowY: "auto" }}
+      role="dialog"
+      aria-label="排麦"
+    >
       {queue.length === 0 ? (
         <div style={{ padding: 24 }}>{NO_ONE_WAITING}</div>
       ) : (
         queue.map((entry) => (
-          <div key={`${entry.userInfo.userId}-${entry.seatIdx}`} style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 0" }}>
-            <span style={{ flex: 1, textAlign: "left", overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+          <div
+            key={`${entry.userInfo.userId}-${entry.seatIdx}`}
+            style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 0" }}
+          >
+            <span
+              style={{
+                flex: 1,
+                textAlign: "left",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
               {entry.userInfo.nickName}
             </span>
             {approves ? (
@@ -202,7 +225,11 @@ function WaitSeatList({ util, context }: { util: RoomUtil; context: BuildContext
               </button>
             ) : null}
             {session.userController.isAdmin ? (
-              <button type="button" style={pill} onClick={() => seats.cancelApplySeat(entry.userInfo.userId, entry.seatIdx)}>
+              <button
+                type="button"
+                style={pill}
+                onClick={() => seats.cancelApplySeat(entry.userInfo.userId, entry.seatIdx)}
+              >
                 取消
               </button>
             ) : null}
@@ -229,7 +256,18 @@ function Announcement({ util }: { util: RoomUtil }): ReactNode {
   const setting = util.screen.session.settingController;
   const text = useLatest(setting.announcementSubject, setting.announcement) ?? setting.announcement;
   return (
-    <div style={{ ...panel, borderRadius: 12, minHeight: 200, maxHeight: 350, overflowY: "auto", textAlign: "left" }} role="dialog" aria-label="公告">
+    <div
+      style={{
+        ...panel,
+        borderRadius: 12,
+        minHeight: 200,
+        maxHeight: 350,
+        overflowY: "auto",
+        textAlign: "left",
+      }}
+      role="dialog"
+      aria-label="公告"
+    >
       {text}
     </div>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { UserRole } from "../../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import { MicState } from "../../../baselib/room/seat.js";
-import { CONTEXT, FakeRoomScreen, type FakeRoomOptions, user } from "../testing/fake-room-screen.js";
+import { CONTEXT, type FakeRoomOptions, FakeRoomScreen, user } from "../testing/fake-room-screen.js";
 import { BaseActionsBuilder, GameActionsBuilder, showUserActionsMenus } from "./base-actions-builder.js";
 import type { UserAction } from "./user-action.js";
 
@@ -17,11 +17,42 @@ const names = (list: readonly UserAction[]) => list.map((a) => a.actionName);
 
 describe("role menu candidates", () => {
   const TARGET = "2";
-  const cases: { name: string; mine: UserRole | undefined; target: UserRole; version: 1 | 2; supervisor?: boolean; want: string[] }[] = [
-    { name: "scheme 1, civilian target", mine: UserRole.god, target: UserRole.civilian, version: 1, want: ["设为管理员", "拉黑", "禁言"] },
-    { name: "scheme 1, admin1 target", mine: UserRole.god, target: UserRole.admin1, version: 1, want: ["移除管理员", "拉黑", "禁言"] },
-    { name: "scheme 1, admin2 target", mine: UserRole.god, target: UserRole.admin2, version: 1, want: ["拉黑", "禁言"] },
-    { name: "scheme 1, vip target by admin2", mine: UserRole.admin2, target: UserRole.vip, version: 1, want: ["拉黑", "禁言"] },
+  const cases: {
+    name: string;
+    mine: UserRole | undefined;
+    target: UserRole;
+    version: 1 | 2;
+    supervisor?: boolean;
+    want: string[];
+  }[] = [
+    {
+      name: "scheme 1, civilian target",
+      mine: UserRole.god,
+      target: UserRole.civilian,
+      version: 1,
+      want: ["设为管理员", "拉黑", "禁言"],
+    },
+    {
+      name: "scheme 1, admin1 target",
+      mine: UserRole.god,
+      target: UserRole.admin1,
+      version: 1,
+      want: ["移除管理员", "拉黑", "禁言"],
+    },
+    {
+      name: "scheme 1, admin2 target",
+      mine: UserRole.god,
+      target: UserRole.admin2,
+      version: 1,
+      want: ["拉黑", "禁言"],
+    },
+    {
+      name: "scheme 1, vip target by admin2",
+      mine: UserRole.admin2,
+      target: UserRole.vip,
+      version: 1,
+      want: ["拉黑", "禁言"],
+    },
     {
       name: "scheme 2, god on admin1",
       mine: UserRole.god,
@@ -29,7 +60,13 @@ describe("role menu candidates", () => {
       version: 2,
       want: ["设为管理", "设为贵宾", "移除接待", "拉黑", "禁言"],
     },
-    { name: "scheme 2, admin1 on god", mine: UserRole.admin1, target: UserRole.god, version: 2, want: ["设为管理", "设为贵宾"] },
+    {
+      name: "scheme 2, admin1 on god",
+      mine: UserRole.admin1,
+      target: UserRole.god,
+      version: 2,
+      want: ["设为管理", "设为贵宾"],
+    },
     {
       name: "scheme 2, admin1 on god as supervisor",
       mine: UserRole.admin1,
@@ -38,7 +75,13 @@ describe("role menu candidates", () => {
       supervisor: true,
       want: ["设为管理", "设为贵宾", "拉黑", "禁言"],
     },
-    { name: "scheme 2, equal roles never punish", mine: UserRole.admin2, target: UserRole.admin2, version: 2, want: [] },
+    {
+      name: "scheme 2, equal roles never punish",
+      mine: UserRole.admin2,
+      target: UserRole.admin2,
+      version: 2,
+      want: [],
+    },
     {
       name: "scheme 2, god on vip",
       mine: UserRole.god,
@@ -54,9 +97,27 @@ describe("role menu candidates", () => {
       want: ["设为贵宾", "移除管理", "拉黑", "禁言"],
     },
     // The restricted role ranks below a visitor: it passes no "at least" test.
-    { name: "scheme 2, restricted me", mine: UserRole.unwelcome, target: UserRole.civilian, version: 2, want: [] },
-    { name: "scheme 2, restricted target", mine: UserRole.civilian, target: UserRole.unwelcome, version: 2, want: ["拉黑", "禁言"] },
-    { name: "scheme 2, unknown role of mine", mine: undefined, target: UserRole.civilian, version: 2, want: [] },
+    {
+      name: "scheme 2, restricted me",
+      mine: UserRole.unwelcome,
+      target: UserRole.civilian,
+      version: 2,
+      want: [],
+    },
+    {
+      name: "scheme 2, restricted target",
+      mine: UserRole.civilian,
+      target: UserRole.unwelcome,
+      version: 2,
+      want: ["拉黑", "禁言"],
+    },
+    {
+      name: "scheme 2, unknown role of mine",
+      mine: undefined,
+      target: UserRole.civilian,
+      version: 2,
+      want: [],
+    },
   ];
   it.each(cases)("$name", async ({ mine, target, version, supervisor, want }) => {
     const { builder: b } = builder({
@@ -73,13 +134,39 @@ describe("menu lists", () => {
   it("the seat, user, toolbar and play candidates keep their order", async () => {
     const { builder: b } = builder({});
     expect(names((await b.getSeatMenus(undefined as never)) ?? [])).toEqual([
-      "查看信息", "互动", "打赏", "上麦", "下麦", "抱下麦", "禁用麦克风", "开启麦克风", "权限管理", "清空统计", "超管警告", "倒计时",
+      "查看信息",
+      "互动",
+      "打赏",
+      "上麦",
+      "下麦",
+      "抱下麦",
+      "禁用麦克风",
+      "开启麦克风",
+      "权限管理",
+      "清空统计",
+      "超管警告",
+      "倒计时",
     ]);
-    expect(names((await b.getUserMenus()) ?? [])).toEqual(["查看信息", "互动", "打赏", "抱上麦", "权限管理", "超管警告"]);
+    expect(names((await b.getUserMenus()) ?? [])).toEqual([
+      "查看信息",
+      "互动",
+      "打赏",
+      "抱上麦",
+      "权限管理",
+      "超管警告",
+    ]);
     expect(names(await b.getToolBarMenuTop())).toHaveLength(11);
     expect((await b.getToolBarMenuBottom()).map((a) => a.constructor.name)).toEqual([
-      "UserListAction", "MusicAction", "SeatEarningAction", "CloseSeatFundAction", "ClearSeatFundAction",
-      "OpenSeatFundAction", "ShareRoomAction", "reportRoomAction", "CloseRoomAction", "DevAction",
+      "UserListAction",
+      "MusicAction",
+      "SeatEarningAction",
+      "CloseSeatFundAction",
+      "ClearSeatFundAction",
+      "OpenSeatFundAction",
+      "ShareRoomAction",
+      "reportRoomAction",
+      "CloseRoomAction",
+      "DevAction",
     ]);
     // The noble-hot entry is a candidate even without a hot card.
     expect((await b.getExtensionMenus2())?.map((a) => a.constructor.name)).toEqual(["RoomNobleHotAction"]);
@@ -89,11 +176,23 @@ describe("menu lists", () => {
     const screen = new FakeRoomScreen();
     const b = new GameActionsBuilder(screen, never);
     expect(((await b.getSeatMenus(undefined as never)) ?? []).map((a) => a.constructor.name)).toEqual([
-      "TakeSeatAction", "UserInfoAction", "PlayAction", "RewardAction", "ReleaseSeatAction", "TakeOutSeatAction", "RoleOpAction", "SuperWarningAction",
+      "TakeSeatAction",
+      "UserInfoAction",
+      "PlayAction",
+      "RewardAction",
+      "ReleaseSeatAction",
+      "TakeOutSeatAction",
+      "RoleOpAction",
+      "SuperWarningAction",
     ]);
     expect((await b.getToolBarMenuTop()).map((a) => a.constructor.name)).not.toContain("MuteAllMicAction");
     expect((await b.getToolBarMenuBottom()).map((a) => a.constructor.name)).toEqual([
-      "UserListAction", "MusicAction", "ShareRoomAction", "reportRoomAction", "CloseRoomAction", "DevAction",
+      "UserListAction",
+      "MusicAction",
+      "ShareRoomAction",
+      "reportRoomAction",
+      "CloseRoomAction",
+      "DevAction",
     ]);
   });
 });
@@ -107,7 +206,9 @@ describe("showing a menu", () => {
       const { screen, builder: b } = builder({ myRole: role });
       screen.pickAnswer = "上麦";
       await b.showSeatMenus(CONTEXT, screen.seats.seats.get(SeatIdx.SEAT3));
-      expect(screen.lastPick.map((i) => i.label)).toEqual(role === UserRole.god ? ["上麦", "倒计时"] : ["上麦"]);
+      expect(screen.lastPick.map((i) => i.label)).toEqual(
+        role === UserRole.god ? ["上麦", "倒计时"] : ["上麦"],
+      );
       await new Promise((r) => setTimeout(r, 0));
       expect(screen.calls).toEqual([call]);
     }

@@ -9,8 +9,8 @@ import type { BuildContext } from "../../../baselib/router/build-context.js";
 import type { RoomScreen } from "../room-screen.js";
 import { RoomUtil } from "../room-util.js";
 import {
-  CloseRoomAction,
   CloseMessageAction,
+  CloseRoomAction,
   DevAction,
   LockRoomAction,
   MusicAction,
@@ -75,7 +75,10 @@ export interface ToolBarMenus {
 }
 
 /** Shows the two lists of a menu page and answers the picked entry. */
-export type ToolBarMenusPresenter = (context: BuildContext, menus: ToolBarMenus) => Promise<UserAction | undefined>;
+export type ToolBarMenusPresenter = (
+  context: BuildContext,
+  menus: ToolBarMenus,
+) => Promise<UserAction | undefined>;
 
 /**
  * The action sheet of a menu: nothing for an empty list, the one action at once

@@ -226,7 +226,10 @@ export class MusicAction extends RoomAction {
     return "images/action_icon_music.png";
   }
   override async showCondition(): Promise<boolean> {
-    return (await this.screen.ui.isPhysicalDevice()) && this.screen.session.seatController.myCurrentSeat !== undefined;
+    return (
+      (await this.screen.ui.isPhysicalDevice()) &&
+      this.screen.session.seatController.myCurrentSeat !== undefined
+    );
   }
   override async userActionEvent(context: BuildContext) {
     if (!(await this.screen.ui.isPhysicalDevice())) return;

@@ -38,14 +38,22 @@ export class TakeSeatAction extends SeatAction {
   async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
     return user === undefined && seatIdx !== undefined && this.seats.myCurrentSeat === undefined;
   }
-  override async userActionEvent(_c: BuildContext, _u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    _c: BuildContext,
+    _u: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (seatIdx !== undefined) this.seats.getSeat(this.myUid, seatIdx);
   }
 }
 
 /** "上麦" on an empty seat: a plain visitor applies, anyone else takes it. */
 export class GetSeatAction extends TakeSeatAction {
-  override async userActionEvent(_c: BuildContext, _u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    _c: BuildContext,
+    _u: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (seatIdx === undefined) return;
     const role = this.screen.session.userController.role;
     if (role?.equals(UserRole.civilian) && !this.mySupervisor) this.seats.applySeat(this.myUid, seatIdx);
@@ -61,7 +69,11 @@ export class ReleaseSeatAction extends SeatAction {
   async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
     return user !== undefined && seatIdx !== undefined && this.isMe(user);
   }
-  override async userActionEvent(_c: BuildContext, _u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    _c: BuildContext,
+    _u: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (seatIdx !== undefined) this.seats.releaseSeat(this.myUid, seatIdx);
   }
 }
@@ -83,7 +95,11 @@ export class TakeOutSeatAction extends SeatAction {
   async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
     return user !== undefined && seatIdx !== undefined && !this.isMe(user);
   }
-  override async userActionEvent(_c: BuildContext, user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    _c: BuildContext,
+    user: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (user && seatIdx !== undefined) this.seats.holdToOfflineSeat(user.userId, seatIdx);
   }
 }
@@ -100,7 +116,9 @@ export class TakeToSeatAction extends SeatAction {
     return false;
   }
   async showCondition(user: ChatRoomUserInfo | undefined): Promise<boolean> {
-    return user !== undefined && !this.isMe(user) && this.seats.queryUserSeatIdx(user.userId) === SeatIdx.NONE;
+    return (
+      user !== undefined && !this.isMe(user) && this.seats.queryUserSeatIdx(user.userId) === SeatIdx.NONE
+    );
   }
   override async userActionEvent(context: BuildContext, user: ChatRoomUserInfo | undefined) {
     if (!user) return;
@@ -141,7 +159,11 @@ export class OpenMicAction extends SeatAction {
     if (user === undefined || seatIdx === undefined) return false;
     return this.seats.seats.get(seatIdx)?.micState !== MicState.ENABLE;
   }
-  override async userActionEvent(_c: BuildContext, _u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    _c: BuildContext,
+    _u: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (seatIdx !== undefined) this.seats.openMic(this.myUid, seatIdx);
   }
 }
@@ -164,7 +186,11 @@ export class CloseMicAction extends SeatAction {
     if (user === undefined || seatIdx === undefined) return false;
     return this.seats.seats.get(seatIdx)?.micState === MicState.ENABLE;
   }
-  override async userActionEvent(_c: BuildContext, _u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    _c: BuildContext,
+    _u: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (seatIdx !== undefined) this.seats.closeMic(this.myUid, seatIdx);
   }
 }
@@ -216,7 +242,11 @@ export class UpDateTimerAction extends SeatAction {
   async showCondition(_u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
     return seatIdx !== undefined;
   }
-  override async userActionEvent(context: BuildContext, _u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    context: BuildContext,
+    _u: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (seatIdx === undefined) return;
     const seconds = await pickDuration(this, context);
     if (seconds !== undefined) this.seats.setSeatTimerRemote(seconds, { seat: seatIdx });
@@ -297,7 +327,11 @@ export class ClearSeatFundAction extends SeatAction {
   async showCondition(): Promise<boolean> {
     return this.seats.fundOpen;
   }
-  override async userActionEvent(context: BuildContext, _u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined) {
+  override async userActionEvent(
+    context: BuildContext,
+    _u: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ) {
     if (!(await this.screen.ui.alert(context, "清空统计", "确定清空统计？", "取消", "确定"))) return;
     const seat = seatIdx === undefined ? undefined : this.seats.seats.get(seatIdx);
     this.screen.session.settingController.clearSeatFund(seat ? { seat } : {});

@@ -4,7 +4,6 @@ import { UserRole } from "../../../baselib/domain/room-role.js";
 import type { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
-import type { RoomScreen } from "../room-screen.js";
 import { RoomUtil } from "../room-util.js";
 
 export const NO_RIGHT = "操作失败：无权限";
@@ -25,7 +24,12 @@ export abstract class UserAction extends RoomUtil {
     UserRole.god,
   ];
   readonly managerRoles: readonly UserRole[] = [UserRole.god, UserRole.admin1, UserRole.admin2];
-  readonly managerVipRoles: readonly UserRole[] = [UserRole.god, UserRole.admin1, UserRole.admin2, UserRole.vip];
+  readonly managerVipRoles: readonly UserRole[] = [
+    UserRole.god,
+    UserRole.admin1,
+    UserRole.admin2,
+    UserRole.vip,
+  ];
   readonly ownerReceptionRoles: readonly UserRole[] = [UserRole.god, UserRole.admin1];
   readonly ownerRoles: readonly UserRole[] = [UserRole.god];
 

@@ -65,7 +65,7 @@ export class DefaultActionRender extends BaseRenderState {
         style={{ ...chip, left: 16, top: `calc(65px + ${INSET})`, background: "rgba(255,255,255,0.12)" }}
         onClick={() => this.context && this.showAnnouncement(this.context)}
       >
-        📢 公告
+        公告
       </button>
     );
   }
@@ -124,8 +124,17 @@ function RunningWater({ render }: { render: DefaultActionRender }): ReactNode {
   const funds = useLatestBehaviour(seats.roomFunds);
   if (!render.isShowRunningWater(role)) return null;
   return (
-    <div data-testid="running-water" style={{ ...chip, left: 80, top: `calc(65px + ${INSET})`, minWidth: 70, background: "rgba(255,177,61,0.3)" }}>
-      🏆<span style={{ marginLeft: 5 }}>{String(funds?.weekAmount ?? 0)}</span>
+    <div
+      data-testid="running-water"
+      style={{
+        ...chip,
+        left: 80,
+        top: `calc(65px + ${INSET})`,
+        minWidth: 70,
+        background: "rgba(255,177,61,0.3)",
+      }}
+    >
+      <span style={{ fontSize: 10, marginRight: 2 }}>流水</span><span style={{ marginLeft: 5 }}>{String(funds?.weekAmount ?? 0)}</span>
     </div>
   );
 }
@@ -140,7 +149,16 @@ function Banners({ render, which }: { render: DefaultActionRender; which: "lucky
     <button
       type="button"
       aria-label="活动"
-      style={{ ...chip, right: 10, bottom: (which === "lucky" ? 155 : 250) + render.notch, width: 60, height: 60, padding: 0, borderRadius: 8, overflow: "hidden" }}
+      style={{
+        ...chip,
+        right: 10,
+        bottom: (which === "lucky" ? 155 : 250) + render.notch,
+        width: 60,
+        height: 60,
+        padding: 0,
+        borderRadius: 8,
+        overflow: "hidden",
+      }}
       onClick={() => render.context && render.screen.ui.openWebPage(render.context, first.url)}
     >
       <img src={first.image} alt="" width={60} height={60} />
@@ -156,10 +174,18 @@ function RedPack({ render }: { render: DefaultActionRender }): ReactNode {
     <button
       type="button"
       aria-label="红包"
-      style={{ ...chip, right: 10, bottom: 50 + render.notch, width: 44, height: 54, borderRadius: 8, background: "#E8412C" }}
+      style={{
+        ...chip,
+        right: 10,
+        bottom: 50 + render.notch,
+        width: 44,
+        height: 54,
+        borderRadius: 8,
+        background: "#E8412C",
+      }}
       onClick={() => play.checkAndOpenRedPackPermissions(pack.eid)}
     >
-      🧧
+      红包
     </button>
   );
 }

@@ -29,8 +29,8 @@ export function micButtonOf(mySeat: Seat | null, local: LocalMicState): MicButto
 const GLYPHS: Record<MicButton, string> = {
   [MicButton.get]: "上麦",
   [MicButton.disabled]: "禁",
-  [MicButton.closed]: "🎙︎̸",
-  [MicButton.open]: "🎙︎",
+  [MicButton.closed]: "闭麦",
+  [MicButton.open]: "开麦",
 };
 
 const button: CSSProperties = {
@@ -130,7 +130,16 @@ export class DefaultBottomRender extends BaseRenderState {
           type="button"
           data-testid="input-pill"
           onClick={() => this.context && void this.showEdit(this.context)}
-          style={{ flex: 1, textAlign: "left", border: "none", background: "none", fontSize: 12, color: "rgba(255,255,255,0.6)", padding: 0, height: 36 }}
+          style={{
+            flex: 1,
+            textAlign: "left",
+            border: "none",
+            background: "none",
+            fontSize: 12,
+            color: "rgba(255,255,255,0.6)",
+            padding: 0,
+            height: 36,
+          }}
         >
           说点什么
         </button>
@@ -144,7 +153,16 @@ export class DefaultBottomRender extends BaseRenderState {
               if (emoj !== undefined) void this.screen.session.messageController.sentEmojMsg(emoj);
             });
           }}
-          style={{ width: 23, height: 23, border: "none", borderRadius: 12, background: "rgba(255,255,255,0.2)", color: "#fff", fontSize: 13, padding: 0 }}
+          style={{
+            width: 23,
+            height: 23,
+            border: "none",
+            borderRadius: 12,
+            background: "rgba(255,255,255,0.2)",
+            color: "#fff",
+            fontSize: 13,
+            padding: 0,
+          }}
         >
           ☺
         </button>
@@ -160,7 +178,7 @@ export class DefaultBottomRender extends BaseRenderState {
         style={{ ...button, marginRight: 12, background: "linear-gradient(135deg,#FF7EB3,#FF4D8D)" }}
         onClick={() => this.context && this.showGiftRewardPanel(this.context, Scenario.room)}
       >
-        🎁
+        礼物
       </button>
     );
   }
@@ -191,7 +209,12 @@ export class DefaultBottomRender extends BaseRenderState {
     return (
       <div
         data-testid="bottom-bar"
-        style={{ display: "flex", alignItems: "center", padding: "0 12px", marginBottom: 10 + (Util.isIphoneX ? 34 : 0) }}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          padding: "0 12px",
+          marginBottom: 10 + (Util.isIphoneX ? 34 : 0),
+        }}
       >
         {this.micIcon()}
         {this.editIcon()}
@@ -216,7 +239,11 @@ function MicIcon({ render }: { render: DefaultBottomRender }): ReactNode {
       data-testid="mic-button"
       data-picture={picture}
       aria-label={GLYPHS[picture]}
-      style={{ ...button, fontSize: picture === MicButton.get ? 11 : 15, background: picture === MicButton.open ? "#7B4DFF" : button.background }}
+      style={{
+        ...button,
+        fontSize: picture === MicButton.get ? 11 : 15,
+        background: picture === MicButton.open ? "#7B4DFF" : button.background,
+      }}
       onClick={() => render.onMicTap(picture)}
     >
       {GLYPHS[picture]}
@@ -249,7 +276,7 @@ function ChatIcon({ render }: { render: DefaultBottomRender }): ReactNode {
       style={{ ...button, marginRight: 12 }}
       onClick={() => render.context && render.showChat(render.context)}
     >
-      ✉
+      消息
       <Badge count={unread} size={18} />
     </button>
   );

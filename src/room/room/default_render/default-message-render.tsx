@@ -30,7 +30,16 @@ export const defaultMessageWidgetBuilder: MessageWidgetBuilder = {
     return (
       <span
         data-testid="message-line"
-        style={{ display: "inline-block", maxWidth: "100%", padding: "6px 10px", borderRadius: 12, background: "rgba(0,0,0,0.25)", fontSize: 13, color: "#fff", wordBreak: "break-word" }}
+        style={{
+          display: "inline-block",
+          maxWidth: "100%",
+          padding: "6px 10px",
+          borderRadius: 12,
+          background: "rgba(0,0,0,0.25)",
+          fontSize: 13,
+          color: "#fff",
+          wordBreak: "break-word",
+        }}
       >
         {sender ? <span style={{ color: "#B9E5FF", marginRight: 4 }}>{sender.nickName}:</span> : null}
         {text}
@@ -40,6 +49,19 @@ export const defaultMessageWidgetBuilder: MessageWidgetBuilder = {
 };
 
 const LONG_PRESS_MS = 500;
+
+/** A key of its own for every line object, kept while the line lives. */
+const lineKeys = new WeakMap<object, number>();
+let nextLineKey = 0;
+function keyOf(message: RoomMessageLike): number {
+  let key = lineKeys.get(message);
+  if (key === undefined) {
+    nextLineKey += 1;
+    key = nextLineKey;
+    lineKeys.set(message, key);
+  }
+  return key;
+}
 
 export class DefaultMessageRender extends BaseRenderState {
   get messageStateBuilder(): MessageWidgetBuilder {
@@ -59,7 +81,10 @@ export class DefaultMessageRender extends BaseRenderState {
 
   build(): ReactNode {
     return (
-      <div data-testid="public-screen" style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+      <div
+        data-testid="public-screen"
+        style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+      >
         <RoomMessageList render={this} />
         <Pinned render={this} />
       </div>
@@ -116,22 +141,43 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
           f.isUserScrolling = false;
         }, 200);
       }}
-      style={{ marginTop: 20, flex: "0 1 auto", maxHeight: "100%", overflowY: "auto", padding: "8px 16px", display: "flex", flexDirection: "column", gap: 5 }}
+      style={{
+        marginTop: 20,
+        flex: "0 1 auto",
+        maxHeight: "100%",
+        overflowY: "auto",
+        padding: "8px 16px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 5,
+      }}
     >
-      {shown.map((message, i) => (
-        <MessageEntry key={i} message={message} builder={builder} render={render} />
+      {shown.map((message) => (
+        <MessageEntry key={keyOf(message)} message={message} builder={builder} render={render} />
       ))}
     </div>
   );
 }
 
-function MessageEntry(props: { message: RoomMessageLike; builder: MessageWidgetBuilder; render: DefaultMessageRender }): ReactNode {
+function MessageEntry(props: {
+  message: RoomMessageLike;
+  builder: MessageWidgetBuilder;
+  render: DefaultMessageRender;
+}): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const long = useRef(false);
   return (
-    <div
-      role="button"
-      tabIndex={0}
+    <button
+      type="button"
+      style={{
+        display: "block",
+        textAlign: "left",
+        background: "none",
+        border: "none",
+        padding: 0,
+        color: "inherit",
+        font: "inherit",
+      }}
       onPointerDown={() => {
         long.current = false;
         timer.current = setTimeout(() => {
@@ -146,7 +192,7 @@ function MessageEntry(props: { message: RoomMessageLike; builder: MessageWidgetB
       }}
     >
       {props.builder.buildWidget(props.message)}
-    </div>
+    </button>
   );
 }
 
@@ -154,7 +200,18 @@ function Pinned({ render }: { render: DefaultMessageRender }): ReactNode {
   const pinned = useLatest(render.screen.session.messageController.surpassMessage, null);
   if (!pinned) return null;
   return (
-    <div data-testid="pinned-message" style={{ position: "absolute", top: 0, left: 0, right: 0, margin: 20, borderRadius: 5, background: "#333333" }}>
+    <div
+      data-testid="pinned-message"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        margin: 20,
+        borderRadius: 5,
+        background: "#333333",
+      }}
+    >
       {render.messageStateBuilder.buildWidget(pinned)}
     </div>
   );

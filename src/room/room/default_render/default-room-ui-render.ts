@@ -5,7 +5,11 @@ import { DefaultActionRender } from "./default-action-render.js";
 import { DefaultBottomRender } from "./default-bottom-render.js";
 import { DefaultMessageRender } from "./default-message-render.js";
 import { DefaultSeatRender } from "./default-seat-render.js";
-import { DefaultAnimalRender, DefaultBackGroundRender, DefaultToolBarRender } from "./default-toolbar-render.js";
+import {
+  DefaultAnimalRender,
+  DefaultBackGroundRender,
+  DefaultToolBarRender,
+} from "./default-toolbar-render.js";
 
 export class DefaultRoomUiRender extends RoomUiRender {
   getMenuBuilder(): BaseActionsBuilder {

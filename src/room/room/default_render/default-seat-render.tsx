@@ -4,7 +4,7 @@
 import type { ReactNode } from "react";
 import type { BehaviorSubject } from "rxjs";
 import { Seat } from "../../../baselib/room/seat.js";
-import { eventCenter, type EventListener } from "../../../baselib/src/events.js";
+import { type EventListener, eventCenter } from "../../../baselib/src/events.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { BaseRenderState } from "../render.js";
 import { SEAT_LONG_TAP, SEAT_TAP, SeatWidget } from "../widget/seat-widget.js";
@@ -69,7 +69,20 @@ export class DefaultSeatRender extends BaseRenderState {
           size={w / 4}
           title={this.screen.session.seatController.getSeatConfig(idx).title}
           seatKey={this.seatKeys[idx]}
-          titleSpan={<span style={{ margin: "0 5px", fontSize: 9, padding: "0 3px", borderRadius: 3, background: "#FFB13D", color: "#fff" }}>主持</span>}
+          titleSpan={
+            <span
+              style={{
+                margin: "0 5px",
+                fontSize: 9,
+                padding: "0 3px",
+                borderRadius: 3,
+                background: "#FFB13D",
+                color: "#fff",
+              }}
+            >
+              主持
+            </span>
+          }
         />
       </div>
     );
@@ -80,10 +93,15 @@ export class DefaultSeatRender extends BaseRenderState {
     if (normal.length < 8) return null;
     const s = this.width / 4;
     const row = (from: number) => (
-      <div style={{ display: "flex" }}>{normal.slice(from, from + 4).map(([, stream]) => this.buildSeat(stream, s))}</div>
+      <div style={{ display: "flex" }}>
+        {normal.slice(from, from + 4).map(([, stream]) => this.buildSeat(stream, s))}
+      </div>
     );
     return (
-      <div style={{ marginTop: 3, height: 2 * s, display: "flex", flexDirection: "column" }} data-testid="seat-rows">
+      <div
+        style={{ marginTop: 3, height: 2 * s, display: "flex", flexDirection: "column" }}
+        data-testid="seat-rows"
+      >
         {row(0)}
         {row(4)}
       </div>
@@ -93,7 +111,10 @@ export class DefaultSeatRender extends BaseRenderState {
   build(): ReactNode {
     if (this.screen.session.seatController.seatStreams.size === 0) return null;
     return (
-      <div data-testid="seat-layer" style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        data-testid="seat-layer"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
         {this.renderHostSeats()}
         <div style={{ height: 10 }} />
         {this.renderNormalSeats()}

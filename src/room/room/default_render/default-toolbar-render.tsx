@@ -21,7 +21,15 @@ export function showsRoomNumber(greateNum: string | undefined): boolean {
   return greateNum !== undefined && greateNum !== "" && greateNum !== "0" && greateNum !== "None";
 }
 
-const icon: CSSProperties = { border: "none", background: "none", color: "#fff", fontSize: 22, width: 28, padding: 0, flex: "none" };
+const icon: CSSProperties = {
+  border: "none",
+  background: "none",
+  color: "#fff",
+  fontSize: 22,
+  width: 28,
+  padding: 0,
+  flex: "none",
+};
 
 export class DefaultToolBarRender extends BaseRenderState {
   close(): void {
@@ -46,25 +54,61 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
   return (
     <div
       data-testid="room-toolbar"
-      style={{ height: 60, boxSizing: "border-box", display: "flex", alignItems: "center", padding: "8px 12px", paddingTop: "calc(8px + env(safe-area-inset-top))" }}
+      style={{
+        height: 60,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        padding: "8px 12px",
+        paddingTop: "calc(8px + env(safe-area-inset-top))",
+      }}
     >
       <button type="button" aria-label="返回" style={icon} onClick={() => render.close()}>
         ‹
       </button>
       <div
-        style={{ flex: 1, minWidth: 0, margin: "0 25px 0 8px", padding: "5px 8px", borderRadius: 22, background: "rgba(255,255,255,0.12)", display: "flex", alignItems: "center" }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          margin: "0 25px 0 8px",
+          padding: "5px 8px",
+          borderRadius: 22,
+          background: "rgba(255,255,255,0.12)",
+          display: "flex",
+          alignItems: "center",
+        }}
       >
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
           <div
             data-testid="room-title"
             className={line.scrolls ? "room-marquee" : undefined}
-            style={{ color: "#fff", fontSize: 12, height: 18, lineHeight: "18px", whiteSpace: "nowrap", overflow: "hidden", textOverflow: line.scrolls ? "clip" : "ellipsis" }}
+            style={{
+              color: "#fff",
+              fontSize: 12,
+              height: 18,
+              lineHeight: "18px",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: line.scrolls ? "clip" : "ellipsis",
+            }}
           >
             {line.scrolls ? <span className="room-marquee__text">{line.text}</span> : line.text}
           </div>
-          <div style={{ display: "flex", alignItems: "center", fontSize: 10, color: "#fff", whiteSpace: "nowrap", overflow: "hidden" }}>
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              fontSize: 10,
+              color: "#fff",
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+            }}
+          >
             {showsRoomNumber(room?.greateNum) ? (
-              <span data-testid="room-number" style={{ marginRight: 10, overflow: "hidden", textOverflow: "ellipsis" }}>
+              <span
+                data-testid="room-number"
+                style={{ marginRight: 10, overflow: "hidden", textOverflow: "ellipsis" }}
+              >
                 ID:{room?.greateNum}
               </span>
             ) : null}
@@ -101,8 +145,15 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
       >
         {ranking.slice(0, 3).map((r, i) => (
           <span
-            key={`${r.uid}-${i}`}
-            style={{ width: 24, height: 24, marginLeft: i ? -6 : 0, borderRadius: 12, background: "#8C6BFF", border: "1px solid #fff" }}
+            key={r.uid}
+            style={{
+              width: 24,
+              height: 24,
+              marginLeft: i ? -6 : 0,
+              borderRadius: 12,
+              background: "#8C6BFF",
+              border: "1px solid #fff",
+            }}
           />
         ))}
       </button>
@@ -134,9 +185,10 @@ function Background({ render }: { render: DefaultBackGroundRender }): ReactNode 
   if (!picture) return <div data-testid="room-background" style={style} />;
   const w = Math.round(Util.width * window.devicePixelRatio);
   const h = Math.round(Util.height * window.devicePixelRatio);
-  const sized = /aliyuncs\.com/.test(picture) && !picture.includes("?")
-    ? `${picture}?x-oss-process=image/resize,m_lfit,h_${h},w_${w}`
-    : picture;
+  const sized =
+    /aliyuncs\.com/.test(picture) && !picture.includes("?")
+      ? `${picture}?x-oss-process=image/resize,m_lfit,h_${h},w_${w}`
+      : picture;
   return (
     <div data-testid="room-background" style={style}>
       <img
@@ -160,9 +212,14 @@ export class DefaultAnimalRender extends BaseRenderState {
   build(): ReactNode {
     return (
       <div data-testid="effect-layer" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-        <div data-layer="reward-plaques" style={{ position: "absolute", bottom: 0, width: "100%", height: "50%" }} />
+        <div
+          data-layer="reward-plaques"
+          style={{ position: "absolute", bottom: 0, width: "100%", height: "50%" }}
+        />
         <div data-layer="effects" style={{ position: "absolute", inset: 0 }} />
-        {this.showBroadcast ? <div data-layer="broadcast" style={{ position: "absolute", top: 100, width: "100%" }} /> : null}
+        {this.showBroadcast ? (
+          <div data-layer="broadcast" style={{ position: "absolute", top: 100, width: "100%" }} />
+        ) : null}
         <div data-layer="entries" style={{ position: "absolute", bottom: 0, width: "100%", height: "45%" }} />
       </div>
     );

@@ -72,17 +72,18 @@ export class FakeRoomScreen implements RoomScreen {
     this.myRole = "myRole" in opts ? opts.myRole : UserRole.civilian;
     this.roleVersion = opts.roleVersion ?? 2;
     this.seats.seatConfig = defaultSeatTypedefs();
-    for (const idx of this.seats.seatConfig.keys()) this.seats.seatStreams.set(idx, new BehaviorSubject(Seat.normal(idx)));
-    const self = this;
-    this.seats.getSeat = (uid, idx) => void self.calls.push(`getSeat ${uid} ${idx}`);
-    this.seats.applySeat = (uid, idx) => void self.calls.push(`applySeat ${uid} ${idx}`);
-    this.seats.releaseSeat = (uid, idx) => void self.calls.push(`releaseSeat ${uid} ${idx}`);
-    this.seats.holdToOn = (uid, idx) => void self.calls.push(`holdToOn ${uid} ${idx}`);
-    this.seats.holdToOfflineSeat = (uid, idx) => void self.calls.push(`holdToOfflineSeat ${uid} ${idx}`);
-    this.seats.openMic = (uid, idx) => void self.calls.push(`openMic ${uid} ${idx}`);
-    this.seats.closeMic = (uid, idx) => void self.calls.push(`closeMic ${uid} ${idx}`);
-    this.seats.closeAllMic = () => void self.calls.push("closeAllMic");
-    this.seats.setSeatTimerRemote = (s, o = {}) => void self.calls.push(`setSeatTimerRemote ${s} ${o.seat ?? "all"}`);
+    for (const idx of this.seats.seatConfig.keys())
+      this.seats.seatStreams.set(idx, new BehaviorSubject(Seat.normal(idx)));
+    this.seats.getSeat = (uid, idx) => void this.calls.push(`getSeat ${uid} ${idx}`);
+    this.seats.applySeat = (uid, idx) => void this.calls.push(`applySeat ${uid} ${idx}`);
+    this.seats.releaseSeat = (uid, idx) => void this.calls.push(`releaseSeat ${uid} ${idx}`);
+    this.seats.holdToOn = (uid, idx) => void this.calls.push(`holdToOn ${uid} ${idx}`);
+    this.seats.holdToOfflineSeat = (uid, idx) => void this.calls.push(`holdToOfflineSeat ${uid} ${idx}`);
+    this.seats.openMic = (uid, idx) => void this.calls.push(`openMic ${uid} ${idx}`);
+    this.seats.closeMic = (uid, idx) => void this.calls.push(`closeMic ${uid} ${idx}`);
+    this.seats.closeAllMic = () => void this.calls.push("closeAllMic");
+    this.seats.setSeatTimerRemote = (s, o = {}) =>
+      void this.calls.push(`setSeatTimerRemote ${s} ${o.seat ?? "all"}`);
     this.syncFunds();
   }
 
@@ -148,7 +149,8 @@ export class FakeRoomScreen implements RoomScreen {
         },
         openSeatFund: () => void self.calls.push("openSeatFund"),
         closeSeatFund: () => void self.calls.push("closeSeatFund"),
-        clearSeatFund: (o: { seat?: Seat } = {}) => void self.calls.push(`clearSeatFund ${o.seat?.seatIdx ?? "all"}`),
+        clearSeatFund: (o: { seat?: Seat } = {}) =>
+          void self.calls.push(`clearSeatFund ${o.seat?.seatIdx ?? "all"}`),
       },
       userController: {
         roleSubject: latest(UserRole.civilian),
@@ -166,7 +168,8 @@ export class FakeRoomScreen implements RoomScreen {
         isMe: (id: string) => id === self.myId,
         getUserRole: async (id: string) =>
           id === self.myId ? self.myRole : (self.opts.roles?.get(id) ?? UserRole.civilian),
-        setAdmin: async (u: ChatRoomUserInfo, r: UserRole) => void self.calls.push(`setAdmin ${u.userId} ${r.name}`),
+        setAdmin: async (u: ChatRoomUserInfo, r: UserRole) =>
+          void self.calls.push(`setAdmin ${u.userId} ${r.name}`),
         removeAdmin: async (u: ChatRoomUserInfo) => void self.calls.push(`removeAdmin ${u.userId}`),
         collectRoom: () => void self.calls.push("collectRoom"),
       },
@@ -214,43 +217,41 @@ export class FakeRoomScreen implements RoomScreen {
   }
 
   get account() {
-    const self = this;
     return {
-      userId: self.myId,
+      userId: this.myId,
       token: "t",
       unreadCount: latest(0),
-      isSupervisor: self.opts.supervisor ?? false,
-      isSupervisorUser: async (id: string) => self.opts.supervisors?.has(id) ?? false,
+      isSupervisor: this.opts.supervisor ?? false,
+      isSupervisorUser: async (id: string) => this.opts.supervisors?.has(id) ?? false,
     };
   }
 
   get ui() {
-    const self = this;
     return {
-      toast: (t: string) => void self.toasts.push(t),
+      toast: (t: string) => void this.toasts.push(t),
       showLoading: () => undefined,
       closeLoading: () => undefined,
-      confirm: async () => self.confirmAnswer,
+      confirm: async () => this.confirmAnswer,
       alert: async (_c: BuildContext, title: string, text: string) => {
-        self.calls.push(`alert ${title} ${text}`);
-        return self.confirmAnswer;
+        this.calls.push(`alert ${title} ${text}`);
+        return this.confirmAnswer;
       },
       pick: async (_c: BuildContext, items: readonly { label: string; key: string }[]) => {
-        self.lastPick = items;
-        const index = items.findIndex((i) => i.key === self.pickAnswer);
+        this.lastPick = items;
+        const index = items.findIndex((i) => i.key === this.pickAnswer);
         const item = items[index];
         return item ? { index, key: item.key } : undefined;
       },
-      password: async () => self.passwordAnswer,
-      navigateTo: (_c: BuildContext, route: string) => void self.calls.push(`navigate ${route}`),
-      notYet: (_c: BuildContext, what: string) => void self.calls.push(`notYet ${what}`),
-      openWebPage: (_c: BuildContext, url: string) => void self.calls.push(`web ${url}`),
-      emit: (name: string, value?: unknown) => void self.emitted.push([name, value]),
+      password: async () => this.passwordAnswer,
+      navigateTo: (_c: BuildContext, route: string) => void this.calls.push(`navigate ${route}`),
+      notYet: (_c: BuildContext, what: string) => void this.calls.push(`notYet ${what}`),
+      openWebPage: (_c: BuildContext, url: string) => void this.calls.push(`web ${url}`),
+      emit: (name: string, value?: unknown) => void this.emitted.push([name, value]),
       sheet: async () => undefined,
       dialog: async () => undefined,
-      isPhysicalDevice: async () => self.physicalDevice,
+      isPhysicalDevice: async () => this.physicalDevice,
       isDevOpenRed: async () => false,
-      inProduction: self.opts.inProduction ?? true,
+      inProduction: this.opts.inProduction ?? true,
       pageUrls: { roomGiftSummaryUrl: "https://h5.example/gift", roomOpLogUrl: "http://h5.example/log" },
     };
   }

@@ -4,8 +4,8 @@
 // long press "room.seat.long.tap", each with the seat.
 import { type CSSProperties, type ReactNode, useRef } from "react";
 import type { BehaviorSubject } from "rxjs";
-import { eventCenter } from "../../../baselib/src/events.js";
 import { MicState, type Seat } from "../../../baselib/room/seat.js";
+import { eventCenter } from "../../../baselib/src/events.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 
@@ -34,7 +34,10 @@ function initialOf(name: string): string {
 export function SeatWidget(props: SeatWidgetProps): ReactNode {
   const seat = useLatestBehaviour(props.stream);
   const user = seat.userInfo;
-  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean; lastTap: number }>({ long: false, lastTap: 0 });
+  const press = useRef<{ timer?: ReturnType<typeof setTimeout>; long: boolean; lastTap: number }>({
+    long: false,
+    lastTap: 0,
+  });
   const avatar = Math.round(props.size * 0.62);
   const disabled = seat.micState === MicState.DISABLE;
   const ring: CSSProperties = {
@@ -55,17 +58,27 @@ export function SeatWidget(props: SeatWidgetProps): ReactNode {
   const income = seat.fundShow && (props.showIncome ?? true) && user;
   const colors = props.inCommingColor;
   return (
-    <div
+    <button
+      type="button"
       ref={(el) => {
         if (props.seatKey) props.seatKey.element = el;
       }}
       data-testid={`seat-${seat.seatIdx}`}
       data-user={user?.userId ?? ""}
       data-speaking={seat.isSpeak && user ? "true" : "false"}
-      role="button"
-      tabIndex={0}
       aria-label={user ? user.nickName : props.title}
-      style={{ width: props.width, display: "flex", flexDirection: "column", alignItems: "center", userSelect: "none" }}
+      style={{
+        background: "none",
+        border: "none",
+        padding: 0,
+        color: "inherit",
+        font: "inherit",
+        width: props.width,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        userSelect: "none",
+      }}
       onPointerDown={() => {
         press.current.long = false;
         press.current.timer = setTimeout(() => {
@@ -78,7 +91,8 @@ export function SeatWidget(props: SeatWidgetProps): ReactNode {
       onClick={() => {
         if (press.current.long) return;
         const now = Date.now();
-        if (now - press.current.lastTap < DOUBLE_TAP_MS) eventCenter.emit(SEAT_DOUBLE_TAP, props.stream.value);
+        if (now - press.current.lastTap < DOUBLE_TAP_MS)
+          eventCenter.emit(SEAT_DOUBLE_TAP, props.stream.value);
         press.current.lastTap = now;
         eventCenter.emit(SEAT_TAP, props.stream.value);
       }}
@@ -91,29 +105,90 @@ export function SeatWidget(props: SeatWidgetProps): ReactNode {
             initialOf(user.nickName)
           )
         ) : (
-          <span style={{ fontSize: Math.round(avatar * 0.34), opacity: 0.7 }}>{seat.seatIdx === 8 ? "♛" : "+"}</span>
+          <span style={{ fontSize: Math.round(avatar * 0.34), opacity: 0.7 }}>
+            {seat.seatIdx === 8 ? "♛" : "+"}
+          </span>
         )}
         {user && seat.isOffline ? (
-          <span style={{ position: "absolute", bottom: 0, left: 0, right: 0, height: "50%", background: "rgba(0,0,0,0.5)", fontSize: 10, lineHeight: `${avatar / 2}px`, textAlign: "center" }}>离开</span>
+          <span
+            style={{
+              position: "absolute",
+              bottom: 0,
+              left: 0,
+              right: 0,
+              height: "50%",
+              background: "rgba(0,0,0,0.5)",
+              fontSize: 10,
+              lineHeight: `${avatar / 2}px`,
+              textAlign: "center",
+            }}
+          >
+            离开
+          </span>
         ) : null}
         {user && seat.leftSeconds > 0 ? (
-          <span style={{ position: "absolute", bottom: 0, left: 0, right: 0, background: "rgba(100,200,255,0.8)", fontSize: 10, textAlign: "center" }}>{seat.leftSeconds}s</span>
+          <span
+            style={{
+              position: "absolute",
+              bottom: 0,
+              left: 0,
+              right: 0,
+              background: "rgba(100,200,255,0.8)",
+              fontSize: 10,
+              textAlign: "center",
+            }}
+          >
+            {seat.leftSeconds}s
+          </span>
         ) : null}
       </div>
       {disabled ? (
-        <span data-testid={`seat-${seat.seatIdx}-mic-disabled`} aria-label="麦克风被禁用" style={{ marginTop: -10, fontSize: 10, background: "#FF4D4F", borderRadius: 6, padding: "0 3px", color: "#fff" }}>
+        <span
+          data-testid={`seat-${seat.seatIdx}-mic-disabled`}
+          title="麦克风被禁用"
+          style={{
+            marginTop: -10,
+            fontSize: 10,
+            background: "#FF4D4F",
+            borderRadius: 6,
+            padding: "0 3px",
+            color: "#fff",
+          }}
+        >
           ✕
         </span>
       ) : null}
-      <div style={{ marginTop: 4, maxWidth: props.width - 4, display: "flex", alignItems: "center", fontSize: props.nameFont ?? 11, color: "#fff", whiteSpace: "nowrap", overflow: "hidden" }}>
+      <div
+        style={{
+          marginTop: 4,
+          maxWidth: props.width - 4,
+          display: "flex",
+          alignItems: "center",
+          fontSize: props.nameFont ?? 11,
+          color: "#fff",
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+        }}
+      >
         {props.titleSpan}
-        <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>{user ? user.nickName.replaceAll("\n", "") : props.title}</span>
+        <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+          {user ? user.nickName.replaceAll("\n", "") : props.title}
+        </span>
       </div>
       {income ? (
-        <span style={{ marginTop: 2, fontSize: 9, padding: "0 6px", borderRadius: 8, color: "#fff", background: seat.seatIncome < 0 ? (colors?.[1] ?? "#8FD3FF") : (colors?.[0] ?? "#7B4DFF") }}>
+        <span
+          style={{
+            marginTop: 2,
+            fontSize: 9,
+            padding: "0 6px",
+            borderRadius: 8,
+            color: "#fff",
+            background: seat.seatIncome < 0 ? (colors?.[1] ?? "#8FD3FF") : (colors?.[0] ?? "#7B4DFF"),
+          }}
+        >
           {seat.seatIncome}
         </span>
       ) : null}
-    </div>
+    </button>
   );
 }

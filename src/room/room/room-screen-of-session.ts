@@ -1,0 +1,291 @@
+// The room screen over the one room session: its streams, controllers and
+// effect queues as the page, its layers, menus and actions read them, with the
+// app's dialogs, toasts and routes.
+import { BehaviorSubject, map, Observable } from "rxjs";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { getUserProfile } from "../../baselib/api/account-api.js";
+import { App } from "../../baselib/app.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
+import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
+import { eventCenter } from "../../baselib/src/events.js";
+import { Log } from "../../baselib/utils/log.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import type { ValueSubject } from "../../baselib/utils/value-subject.js";
+import type { RoomGlobal } from "../room-global.js";
+import { SeatController } from "./controller/seat-controller.js";
+import {
+  AllRemoteState,
+  type Latest,
+  type LocalMicState,
+  type RoomAccountPort,
+  type RoomMessageLike,
+  type RoomMessagePort,
+  type RoomPlayPort,
+  type RoomScreenSession,
+  type RoomUi,
+} from "./room-screen.js";
+
+/** A replaying stream with its latest value, mapped. */
+function mapped<A, B>(source: ValueSubject<A>, f: (a: A) => B): Latest<B> {
+  const stream = source.pipe(map(f)) as Observable<B> & { value: B | undefined };
+  Object.defineProperty(stream, "value", { get: () => (source.hasValue ? f(source.value as A) : undefined) });
+  return stream;
+}
+
+/** A stream that never publishes, read as none. */
+function none<T>(): Latest<T> {
+  return Object.assign(new Observable<T>(), { value: undefined });
+}
+
+/** The seats of the room detail as the seat controller keeps them. */
+function seatDetailOf(detail: ChatRoomDetail | undefined) {
+  if (!detail) return undefined;
+  const f = detail.funds;
+  return {
+    funds: new RoomFunds(f.income, f.rank, f.weekAmount, f.fundShow),
+    seats: detail.seats.map(
+      (s) =>
+        new Seat(s.seatIdx, {
+          micState: s.micState === 0 ? MicState.ENABLE : MicState.DISABLE,
+          userInfo: s.userInfo,
+          isOffline: s.isOffline,
+        }),
+    ),
+    seatQueue: [],
+    countdown: detail.countdown,
+  };
+}
+
+/**
+ * The seat controller the screen draws: the session's own when it keeps the
+ * seat streams and commands, else one bound here to the session and fed the
+ * room's pushes.
+ */
+function seatControllerOf(session: RoomGlobal): { seats: SeatController; stop: () => void } {
+  const own = session.seatController as unknown;
+  if (own instanceof SeatController) return { seats: own, stop: () => undefined };
+  const seats = new SeatController();
+  seats.bind({
+    get hook() {
+      const hook = session.hook;
+      if (!hook) return undefined;
+      return {
+        getSeatTypedefs: () => hook.getSeatTypedefs(),
+        upSeat: () => undefined,
+        fundsChanged: () => hook.fundsChanged(),
+      };
+    },
+    get currentChatRoomId() {
+      return session.currentChatRoomId ?? "";
+    },
+    chatRoomDetail: {
+      get value() {
+        return seatDetailOf(session.chatRoomDetail);
+      },
+    },
+    localMicSubject: session.localMicSubject,
+    timeTrace: session.timeTrace,
+    muteLocalMic: () => session.muteLocalMic(),
+    musicController: { stop: () => undefined },
+    messageController: { addMessage: () => undefined },
+    updateRoomInfoByExtension: async () => undefined,
+  });
+  seats.initController();
+  const manager = ComponentManager.getManager("room");
+  const observer = (cmd: string, bytes: Uint8Array) => {
+    void seats
+      .parserSocketContent(cmd, bytes)
+      .catch((e: unknown) => Log.e(`room screen: seat push ${cmd}: ${String(e)}`));
+  };
+  manager?.observeRoomSocket(observer);
+  const details = session.roomDetailSubject.subscribe((detail) => {
+    const data = seatDetailOf(detail);
+    if (data) seats.refreshRoomDetail({ data });
+  });
+  return {
+    seats,
+    stop: () => {
+      details.unsubscribe();
+      manager?.removeObserveRoomSocket(observer);
+      seats.unBind();
+    },
+  };
+}
+
+/** The room's play features until the play controller keeps them: all off. */
+function playPortOf(session: RoomGlobal): RoomPlayPort {
+  const own = session.playController as unknown as Partial<RoomPlayPort>;
+  if (own.roomPlayEnabled) return own as RoomPlayPort;
+  return {
+    roomPlayEnabled: Object.assign(new BehaviorSubject<boolean | null>(false), {}),
+    redEnvelopeEnabled: false,
+    albumEnabled: false,
+    playEnabled: false,
+    shortVideoEnabled: new BehaviorSubject(false),
+    hotCard: undefined,
+    luckyBanners: new BehaviorSubject(null),
+    rechargeBanners: new BehaviorSubject(null),
+    currentRedPack: new BehaviorSubject(null),
+    initFeature: async () => undefined,
+    acNobleHot: async () => ResultBody.failure("暂未开放", -1),
+    checkAndOpenRedPackPermissions: () => undefined,
+  };
+}
+
+/** The public screen: the session's message controller, newest line first. */
+function messagePortOf(session: RoomGlobal): RoomMessagePort {
+  const own = session.messageController as unknown as Partial<RoomMessagePort>;
+  if (own.messageStream && own.sentTextMsg) return own as RoomMessagePort;
+  const stub = session.messageController;
+  const lines = mapped(
+    stub.messagesSubject,
+    (list) => [...list].reverse() as unknown as readonly RoomMessageLike[],
+  );
+  return {
+    messageStream: lines,
+    surpassMessage: none(),
+    draftMsg: null,
+    sentTextMsg: async () => ToastUtil.show("发送失败"),
+    sentEmojMsg: async () => ToastUtil.show("发送失败"),
+  };
+}
+
+/** The room session as the room screen reads it; `stop` releases what the screen added. */
+export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSession; stop: () => void } {
+  const { seats, stop } = seatControllerOf(session);
+  const setting = session.settingController;
+  const users = session.userController;
+  const screen: RoomScreenSession = {
+    roomDetail: mapped(session.roomDetailSubject, (d) => d),
+    get chatRoom() {
+      return session.chatRoom;
+    },
+    get currentChatRoomId() {
+      return session.currentChatRoomId ?? "";
+    },
+    get hook() {
+      const hook = session.hook;
+      if (!hook) return undefined;
+      return {
+        get isUnInstall() {
+          return hook.isUnInstall;
+        },
+        set isUnInstall(v: boolean) {
+          hook.isUnInstall = v;
+        },
+        userActionEvent: (action: unknown) => hook.userActionEvent(action),
+        closeRoomHasDrawerPlay: () => hook.closeRoomHasDrawerPlay(),
+        showPet: () => hook.showPet(),
+      };
+    },
+    seatController: seats,
+    settingController: {
+      titleSubject: setting.titleSubject,
+      rankingSubject: setting.rankingSubject,
+      themeSubject: setting.themeSubject,
+      showHotSubject: setting.showHotSubject,
+      announcementSubject: setting.announcementSubject,
+      get announcement() {
+        return setting.announcement;
+      },
+      get roomOnlineCount() {
+        return setting.roomOnlineCount;
+      },
+      get isMessageClosed() {
+        return !(session.chatRoomDetail?.chatRoom as { enablePublicMsg?: boolean } | undefined)
+          ?.enablePublicMsg;
+      },
+      lockRoom: (p) => setting.lockRoom(p),
+      unLockRoom: () => setting.unLockRoom(),
+      closeRoom: () => setting.closeRoom(),
+      updateRoomBackground: (b) => setting.updateRoomBackground(b),
+      settingMessage: (close) => setting.settingMessage(close),
+      openSeatFund: () => setting.openSeatFund(),
+      closeSeatFund: () => setting.closeSeatFund(),
+      clearSeatFund: (o = {}) => setting.clearSeatFund(o.seat ? { seat: o.seat as never } : {}),
+    },
+    userController: {
+      roleSubject: users.roleSubject,
+      collectedSubject: users.collectedSubject,
+      get role() {
+        return users.role;
+      },
+      get isAdmin() {
+        return users.isAdmin;
+      },
+      get roleVersion() {
+        return users.roleVersion;
+      },
+      isMe: (id) => users.isMe(id),
+      getUserRole: (id) => users.getUserRole(id),
+      setAdmin: (u, r) => users.setAdmin(u, r),
+      removeAdmin: (u) => users.removeAdmin(u),
+      collectRoom: () => users.collectRoom(),
+    },
+    playController: playPortOf(session),
+    messageController: messagePortOf(session),
+    localMic: mapped(session.localMicSubject, (m) => m as unknown as LocalMicState),
+    openLocalMic: () => session.openLocalMic(),
+    muteLocalMic: () => void session.muteLocalMic(),
+    get allRemoteState() {
+      return (session.allRemoteSubject.value as unknown as AllRemoteState | undefined) ?? AllRemoteState.open;
+    },
+    openAllRemote: () => session.openAllRemote(),
+    tick: session.tickSubject,
+    addLeaveCallBack: (cb) => void session.leaveCallBacks.push(cb),
+    removeLeaveCallBack: (cb) => session.removeLeaveCallBack(cb),
+    leaveRoom: () => session.leaveRoom(),
+    effectQueues: [
+      session.animalController,
+      session.rewardAnimalController,
+      session.nobleEntryAnimalController,
+      session.broadCastAnimalController,
+      session.entryAnimalController,
+      session.secondBroadCastAnimalController,
+    ].map((q) => ({
+      reset: () => q.reset(),
+      stopInsertAnimal: () => (q as { stopInsertAnimal?: () => void }).stopInsertAnimal?.(),
+    })),
+    reportRoomEvent: (m) => session.reportRoomEvent(m),
+  };
+  return { screen, stop };
+}
+
+/** The signed-in account as the menus judge it. */
+export function roomAccount(): RoomAccountPort {
+  const known = new Map<string, Promise<boolean>>();
+  const session = () => AccountGlobal.instance;
+  return {
+    get userId() {
+      return session().userId ?? "";
+    },
+    get token() {
+      return session().getAccount().token;
+    },
+    get isSupervisor() {
+      return session().user?.userGrade.isSupervisor ?? false;
+    },
+    unreadCount: new BehaviorSubject(0),
+    isSupervisorUser(userId: string): Promise<boolean> {
+      let answer = known.get(userId);
+      if (!answer) {
+        answer = getUserProfile(session().getAccount(), userId, { reload: false }).then(
+          (r) => r.isSuccess && (r.data?.user.userGrade.isSupervisor ?? false),
+        );
+        known.set(userId, answer);
+      }
+      return answer;
+    },
+  };
+}
+
+/** Emits on the app's event centre. */
+export function emitOnEventCenter(name: string, value?: unknown): void {
+  eventCenter.emit(name, value);
+}
+
+export type { ChatRoomUserInfo, RoomUi };
+export { App };
