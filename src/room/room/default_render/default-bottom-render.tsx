@@ -241,7 +241,7 @@ function MicIcon({ render }: { render: DefaultBottomRender }): ReactNode {
       aria-label={GLYPHS[picture]}
       style={{
         ...button,
-        fontSize: picture === MicButton.get ? 11 : 15,
+        fontSize: 11,
         background: picture === MicButton.open ? "#7B4DFF" : button.background,
       }}
       onClick={() => render.onMicTap(picture)}
