@@ -20,9 +20,8 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
-import { createRoomNameVerify } from "./room-api.js";
-import { RoomGlobal } from "./room-global.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
+import { roomSession } from "./room-session-port.js";
 
 export const OPEN_ROOM_DRAWER = "room.openRoomDrawer";
 export const CLOSE_ROOM_DRAWER = "room.closeRoomDrawer";
@@ -46,26 +45,26 @@ export class RoomManager implements IRoomManager {
   }
 
   isInRoom(): boolean {
-    const id = RoomGlobal.instance.currentChatRoomId;
+    const id = roomSession()?.currentChatRoomId;
     return id !== undefined && id !== "" && id !== "0" && id !== "-1";
   }
 
   getRoomId(): string | undefined {
-    return RoomGlobal.instance.chatRoom?.id;
+    return roomSession()?.currentChatRoomId;
   }
 
-  leaveCurrentRoom(): Promise<void> {
-    return RoomGlobal.instance.leaveRoom();
+  async leaveCurrentRoom(): Promise<void> {
+    await roomSession()?.leaveRoom();
   }
 
   getUserSeatIdx(uid: string): number {
-    const idx = RoomGlobal.instance.seatController.queryUserSeatIdx(uid);
+    const idx = roomSession()?.seatKeeper.queryUserSeatIdx(uid) ?? SeatIdx.NONE;
     return idx === SeatIdx.NONE ? -1 : idx;
   }
 
   getCurrentRoomHasUserSeat(): RoomSeatUser[] {
     const seats: RoomSeatUser[] = [];
-    for (const [idx, subject] of RoomGlobal.instance.seatController.seats) {
+    for (const [idx, subject] of roomSession()?.seatKeeper.seats ?? []) {
       const user = subject.value?.userInfo;
       if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
     }
@@ -94,6 +93,7 @@ export class RoomManager implements IRoomManager {
 
   /** Room creation needs the real-name certification first. */
   async createRoom(context: BuildContext | undefined): Promise<void> {
+    const { createRoomNameVerify } = await import("./room-api.js");
     const result = await createRoomNameVerify();
     if (!result.isSuccess) {
       ToastUtil.show(result.error.msg);
