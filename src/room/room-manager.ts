@@ -22,6 +22,7 @@ import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 import { roomSession } from "./room-session-port.js";
+import { SERVER_GRANT, SERVER_GRANT_KEY } from "./server-grant.js";
 
 export const OPEN_ROOM_DRAWER = "room.openRoomDrawer";
 export const CLOSE_ROOM_DRAWER = "room.closeRoomDrawer";
@@ -41,6 +42,7 @@ export class RoomManager implements IRoomManager {
     parameters.putString("roomId", roomId);
     if (opts.extension) parameters.putMap("extension", opts.extension);
     parameters.putBool("skipPwd", opts.skipPwd ?? false);
+    if (opts.skipPwd) parameters.putObj(SERVER_GRANT_KEY, SERVER_GRANT);
     return EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, context, parameters);
   }
 

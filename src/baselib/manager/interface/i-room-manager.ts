@@ -26,8 +26,9 @@ export interface DrawerPlay {
 /** The manager registered under "room". */
 export interface IRoomManager extends IResourceLoader {
   /**
-   * Enters the room through the public event "room"/"join_room". Answers the
-   * event's result.
+   * Enters the room through the public event "room"/"join_room". `skipPwd` is
+   * for the backend's own push that opens a room (the backend still decides);
+   * links and web pages leave it out. Answers the event's result.
    */
   openRoomPage(
     context: BuildContext | undefined,
