@@ -24,12 +24,8 @@ import { setBuildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { IModule } from "../i-module.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import type {
-  GlobalPushObserver,
-  GlobalPushReconnectObserver,
-  IAppManager,
-} from "../manager/interface/i-app-manager.js";
 import type { IDataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { FakeAppManager } from "../manager/testing/fake-app-manager.js";
 import type { PageBuilder } from "../router/page-builder.js";
 import { appStateObserver } from "../src/state-observer.js";
 import { Unicorn } from "../unicorn/unicorn.js";
@@ -77,37 +73,13 @@ class RecordingModule extends IModule {
   }
 }
 
-class RecordingAppManager implements IAppManager {
-  observers: GlobalPushObserver[] = [];
-  reconnects: GlobalPushReconnectObserver[] = [];
-  async initAppGlobalWebSocket(): Promise<void> {
+class RecordingAppManager extends FakeAppManager {
+  override async initAppGlobalWebSocket(): Promise<void> {
     trace.push(`socket:init ${AccountGlobal.instance.authConfig.pushAddress}`);
   }
-  async resetAppGlobalWebSocket(): Promise<void> {
+  override async resetAppGlobalWebSocket(): Promise<void> {
     trace.push("socket:reset");
-    this.observers = [];
-    this.reconnects = [];
-  }
-  observeGlobalSocket(o: GlobalPushObserver): void {
-    if (!this.observers.includes(o)) this.observers.push(o);
-  }
-  removeObserveGlobalSocket(o: GlobalPushObserver): void {
-    this.observers = this.observers.filter((x) => x !== o);
-  }
-  observeGlobalSocketReConnect(o: GlobalPushReconnectObserver): void {
-    if (!this.reconnects.includes(o)) this.reconnects.push(o);
-  }
-  removeObserveGlobalSocketReConnect(o: GlobalPushReconnectObserver): void {
-    this.reconnects = this.reconnects.filter((x) => x !== o);
-  }
-  mainPageTabSelected(): void {}
-  appNavigatorObserverGetIndex(): number {
-    return -1;
-  }
-  showDeveloper(): void {}
-  /** A frame of the global socket, as the real manager hands it to the observers. */
-  push(cmd: string, bytes = new Uint8Array()): void {
-    for (const o of [...this.observers]) o(cmd, bytes);
+    await super.resetAppGlobalWebSocket();
   }
 }
 
@@ -304,8 +276,9 @@ describe("login fan-out", () => {
     expect(trace.filter((t) => im.includes(t))).toEqual(im);
     expect(trace.indexOf("status:ONLINE 登录成功")).toBeLessThan(trace.indexOf("status:SYNCING 同步资料"));
     expect(nim.account).toBe(String(UID));
-    expect(manager.observers).toHaveLength(2); // the ban observer and the profile-refresh observer
-    expect(manager.reconnects).toHaveLength(1);
+    // The ban handler and the profile-refresh handler.
+    expect(manager.handled.sort()).toEqual(["forbid.user", "refresh.user.profile"]);
+    expect(manager.reconnectHandlers).toBe(1);
 
     await g.whenStored();
     expect(await storedSession()).toEqual({ phone: PHONE, token: TOKEN, userId: String(UID) });
@@ -336,8 +309,9 @@ describe("login fan-out", () => {
     await waitFor(() => expect(trace.filter((t) => t.startsWith("socket:init"))).toHaveLength(2));
     expect(statuses().filter((s) => s === "status:ONLINE 登录成功")).toHaveLength(2);
     expect(trace.filter((t) => t === "logined:first")).toHaveLength(2);
-    // The observers of the first session went with the socket's reset.
-    expect(manager.observers).toHaveLength(2);
+    // The handlers of the first session went with the socket's reset.
+    expect(manager.handled.sort()).toEqual(["forbid.user", "refresh.user.profile"]);
+    expect(manager.reconnectHandlers).toBe(1);
   });
 });
 
@@ -510,7 +484,7 @@ describe("profile reloads", () => {
     await nim.social.notify({ content: JSON.stringify({ type: "followed" }), sessionType: 0 });
     await nim.social.notify({ content: JSON.stringify({ type: "UserInfo" }), sessionType: 0 });
     await waitFor(() => expect(profileRequests()).toBe(before + 2));
-    for (const r of manager.reconnects) r();
+    manager.reconnected();
     await waitFor(() => expect(profileRequests()).toBe(before + 3));
     // Every reload publishes a new account of the same user and token.
     await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(3));
@@ -525,8 +499,9 @@ describe("profile reloads", () => {
     await signedIn(g);
     const account = g.getAccount();
     backend().faults.set("/msapi/user/profile", { kind: "status", status: 500 });
+    const before = profileRequests();
     manager.push("refresh.user.profile");
-    await waitFor(() => expect(lines.some((l) => l.includes("用户信息发生变化"))).toBe(true));
+    await waitFor(() => expect(profileRequests()).toBe(before + 1));
     await g.reloadUserProfile();
     expect(toast).not.toHaveBeenCalled();
     expect(g.getAccount()).toBe(account);

@@ -118,8 +118,8 @@ async function readStoredSession(): Promise<StoredRead> {
  * reached an answer (no network, a timeout, a server error) refuses nothing.
  */
 function tokenRefused(check: ResultBody<boolean>): boolean {
-  if (check.isSuccess) return check.data !== true;
-  const code = check.error?.code ?? -1;
+  if (check.isSuccess) return !check.data;
+  const code = check.error.code;
   return code === -1 || code === 401 || code === 403;
 }
 
@@ -314,7 +314,7 @@ export class AccountGlobal {
       Log.e(`${TAG}: restore: profile: ${describe(e)}`);
     }
     if (epoch !== this.epoch) return;
-    if (!profile?.isSuccess || profile.data === undefined) {
+    if (!profile?.isSuccess) {
       // The stored session stays for the next start: a profile that could not be
       // loaded now says nothing about the session itself.
       this.moveTo("signedOut", "restore: no profile");
@@ -332,8 +332,7 @@ export class AccountGlobal {
       this.loginFailed("登录失效");
       return;
     }
-    if (!check.isSuccess)
-      Log.w(`${TAG}: token check unanswered (${check.error?.msg ?? ""}); the session goes on`);
+    if (!check.isSuccess) Log.w(`${TAG}: token check unanswered (${check.error.msg}); the session goes on`);
     await this.reloadUserProfile();
     const account = this._account;
     if (epoch !== this.epoch || !account) return;
@@ -389,16 +388,21 @@ export class AccountGlobal {
       return;
     }
     this.step("global push socket", () => manager.initAppGlobalWebSocket());
-    manager.observeGlobalSocket((cmd) => {
-      if (cmd !== REFRESH_USER_PROFILE) return;
-      Log.d("用户信息发生变化", cmd);
-      if (!App.inProduction) ToastUtil.show("用户信息发生变化");
-      void this.reloadUserProfile();
-    });
-    manager.observeGlobalSocketReConnect(() => {
-      void this.reloadUserProfile();
-    });
+    // The same two functions at every login: the manager keeps one registration of each.
+    manager.on(REFRESH_USER_PROFILE, this.onProfileChanged);
+    manager.onReconnect(this.onSocketReconnected);
   }
+
+  /** The push "refresh.user.profile": the own profile changed. */
+  private readonly onProfileChanged = (_message: unknown, cmd: string): void => {
+    Log.d("用户信息发生变化", cmd);
+    if (!App.inProduction) ToastUtil.show("用户信息发生变化");
+    void this.reloadUserProfile();
+  };
+
+  private readonly onSocketReconnected = (): void => {
+    void this.reloadUserProfile();
+  };
 
   // ---- IM ---------------------------------------------------------------
 
@@ -517,7 +521,7 @@ export class AccountGlobal {
       return;
     }
     if (epoch !== this.epoch || !this._account) return;
-    if (!result.isSuccess || result.data === undefined) return;
+    if (!result.isSuccess) return;
     const latest = this._account;
     const account = new Account(latest.userId, latest.token, latest.phone, result.data);
     this.setCurrent(account);

@@ -137,7 +137,7 @@ export class AccountSetting {
       IS_HIDE_PATH,
       answerOf(ConfigInfoRespSchema, (a) => a.config?.hideSelf ?? false),
     );
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
   }
 
   /** Sends the wanted hidden state; answers whether the backend took it. */
@@ -149,7 +149,7 @@ export class AccountSetting {
       request,
       answerOf(HidingSetRespSchema, (a) => a.config?.hideSelf ?? false),
     );
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
     return result.isSuccess;
   }
 }

@@ -118,7 +118,7 @@ export class AssetsManager {
   async loadBalanceResult(): Promise<ResultBody<Balance>> {
     const session = this.session;
     const result = await this._loadBalance();
-    if (!result.isSuccess || result.data === undefined) return result;
+    if (!result.isSuccess) return result;
     if (session !== this.session) return ResultBody.failure("balance get failed", -1);
     this.balanceSubject.next(result.data);
     return result;
@@ -257,7 +257,7 @@ export class AssetsManager {
         return ResultBody.failure<AccountSettleResp>(AccountSettleResp_Status[answer.status] ?? "", -1);
       },
     );
-    if (result.isSuccess && result.data) this.bankSettingSubject.next(result.data);
+    if (result.isSuccess) this.bankSettingSubject.next(result.data);
     return result;
   }
 
@@ -270,7 +270,7 @@ export class AssetsManager {
       createMessage(UserCertInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
       answerOf(UserCertInfoRespSchema),
     );
-    if (result.isSuccess && result.data) this.certInfoSubject.next(result.data);
+    if (result.isSuccess) this.certInfoSubject.next(result.data);
     return result;
   }
 
@@ -323,7 +323,7 @@ export class AssetsManager {
     if (current !== undefined && reLoad !== true) return current;
     const session = this.session;
     const result = await request();
-    if (!result.isSuccess || result.data === undefined || session !== this.session) return fallback();
+    if (!result.isSuccess || session !== this.session) return fallback();
     subject.next(result.data);
     return result.data;
   }

@@ -365,7 +365,7 @@ export class ConversationController {
     const missing = uids.filter((id) => !result.has(id));
     const session = this.session;
     const answer = await requestAliases(this.account, missing);
-    if (!answer.isSuccess || !answer.data) return result;
+    if (!answer.isSuccess) return result;
     if (session === this.session) for (const [id, alias] of answer.data) this.aliasCache.set(id, alias);
     for (const id of missing) {
       const alias = answer.data.get(id);

@@ -7,6 +7,7 @@ import { AccountGlobal } from "../account/account-global.js";
 import { ForbidType } from "../account/forbid-type.js";
 import { UnregisterInfoSTATUS } from "../account/unregister-info.js";
 import { UserStatus } from "../account/user-status.js";
+import { dataOf } from "../common/http/testing/results.js";
 import { FEMALE_COLOR, MALE_COLOR } from "../domain/gender.js";
 import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
@@ -92,7 +93,7 @@ describe("getUserProfile against the stand-in backend", () => {
     AccountGlobal.instance.setAccount(me);
     const r = await getUserProfile(me, "10001");
     expect(r.isSuccess).toBe(true);
-    const p = r.data!;
+    const p = dataOf(r);
     const u = p.user;
     expect([u.uid, u.name, u.age, u.greatNum, u.birth, u.star]).toEqual([
       "10001",
@@ -138,7 +139,7 @@ describe("getUserProfile against the stand-in backend", () => {
 
   it("another user: male, a pet, no declaration, a level the catalogue lacks, no frame, followed", async () => {
     backend().state.follows.add("10001>10002");
-    const p = (await getUserProfile(me, "10002")).data!;
+    const p = dataOf(await getUserProfile(me, "10002"));
     const u = p.user;
     expect([u.gender.title, u.gender.color, u.avatar.asset.name]).toEqual([
       "男",
@@ -171,7 +172,7 @@ describe("getUserProfile against the stand-in backend", () => {
     seed.unregister = { state: DELETION.CONFIRM, coolingPeriod: 7 };
     seed.hobby = [9, 3];
     seed.showIds = [99, 3, 4, 1];
-    const u = (await getUserProfile(me, "10003")).data!;
+    const u = dataOf(await getUserProfile(me, "10003"));
     expect(u.user.forbids?.map((f) => [f.forbidType, f.isForbid, f.expireTime, f.desc])).toEqual([
       [ForbidType.forbiddenWords, true, T0 + HOUR, ""],
       [ForbidType.kickOut, true, T0 + 2 * HOUR, ""],

@@ -36,4 +36,16 @@ describe("ResultBody", () => {
     expect(ResultBody.success(3).toString()).toBe("ResultBody{data: 3, isSuccess: true, error: null}");
     expect(new ResultError("x", 1).toString()).toBe("Error{msg: x}");
   });
+
+  it("a success holds its data and no error, a failure its error and no data", () => {
+    const results: ResultBody<number>[] = [ResultBody.success(0), ResultBody.failure("余额不足", 5)];
+    const read = results.map((r) =>
+      r.isSuccess ? `data ${r.data}` : `error ${r.error.msg} ${r.error.code}`,
+    );
+    expect(read).toEqual(["data 0", "error 余额不足 5"]);
+    expect(results.map((r) => [r.data, r.error])).toEqual([
+      [0, undefined],
+      [undefined, new ResultError("余额不足", 5)],
+    ]);
+  });
 });

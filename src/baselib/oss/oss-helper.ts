@@ -94,11 +94,11 @@ export class OssHelper {
       OSS_TOKEN_PATH,
       answerOf(TokenOssRespSchema, (a) => OssToken.fromProto(a)),
     );
-    const token = result.data;
-    if (!result.isSuccess || !token) {
-      Log.e(`storage credentials refused: ${result.error?.msg ?? ""}`);
+    if (!result.isSuccess) {
+      Log.e(`storage credentials refused: ${result.error.msg}`);
       return;
     }
+    const token = result.data;
     if (!token.isValidAt(Date.now())) {
       Log.e(`storage credentials already expired: ${token.expiration}`);
       return;
@@ -227,7 +227,7 @@ export class OssHelper {
     const ext = OssHelper.imageExtension(file, "vrm");
     const key = `${c.scope}/${c.folder}/${OssHelper.seedHash(file)}${Date.now()}.${ext}`;
     const result = await this.send(file, key, urls().assertUrl(key), c, buildConfig().ossImageBucket);
-    if (!result.isSuccess || result.data === undefined) return result;
+    if (!result.isSuccess) return result;
     return ResultBody.success(result.data.substring(urls().sysOssHost.length));
   }
 }

@@ -20,6 +20,7 @@ import { PayManager } from "../../../pay/pay-manager.js";
 import { MemoryClipboard, setClipboard } from "../../../platform/clipboard.js";
 import { secureKvStore } from "../../../platform/kv-store.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
+import { until } from "../../../platform/testing/pump.js";
 import { SHARE_CODE_KEY, SplashBloc } from "./splash-bloc.js";
 import type { SplashSession } from "./splash-session.js";
 
@@ -170,10 +171,6 @@ describe("splash with the account session", () => {
     AccountGlobal.reset();
     setBuildConfig(null);
   });
-
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  }
 
   it("a stored session leads to the main page", async () => {
     await KeyValueCache.setString("phone", "13800000001");
