@@ -7,6 +7,7 @@ import { AuthConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GLOBAL_PUSH_PATH } from "./global-push.js";
+import { issueImCredential } from "./im-credentials.js";
 
 export const AUTH_CONFIG_PATH = "/msapi/v2/app/auth.config";
 export const PUSH_ADDRESS_KEY = "g.push.addr";
@@ -33,6 +34,7 @@ export function revokeToken(state: State, uid: number): string {
   const area = sessionArea(state);
   area.count += 1;
   user.token = `tk-${uid}-r${area.count}`;
+  issueImCredential(state, uid);
   return user.token;
 }
 

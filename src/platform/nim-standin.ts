@@ -1,4 +1,5 @@
-// The native half of the IM SDK's channel "com.tavrin.pt1.nim", as far as the
+// An in-page native half of the IM SDK's channel "com.tavrin.pt1.nim" for unit
+// tests (the app itself uses the relay client of nim-relay.ts), as far as the
 // login status goes. Like the SDK it reports status changes with the event
 // "loginStatusChanged" (the code of the state) once the app has asked for them
 // with "observerNimLoginStatus". A login is accepted for any non-empty account
