@@ -22,10 +22,6 @@ export const WECHAT_TOKEN_PATH = "sns/oauth2/access_token";
 export const WECHAT_BIND_PATH = "/msapi/v2/wechat/bind";
 export const WECHAT_BIND_INFO_PATH = "/msapi/v2/wechat/bind.info";
 
-function errorOf(errcode: bigint, errmsg: string): ResultError {
-  return new ResultError(errmsg, Number(errcode));
-}
-
 export const WechatUtil = {
   get appid(): string {
     return buildConfig().wechatAppId;
@@ -51,9 +47,7 @@ export const WechatUtil = {
         ["grant_type", "authorization_code"],
       ]),
     });
-    if (!result.isSuccess || !result.data) {
-      return new ResultBody({ isSuccess: false, ...(result.error ? { error: result.error } : {}) });
-    }
+    if (!result.isSuccess) return result;
     const body = result.data.body;
     const value: unknown = typeof body === "string" ? JSON.parse(body) : body;
     if (typeof value !== "object" || value === null || Array.isArray(value))
@@ -70,11 +64,8 @@ export const WechatUtil = {
     });
     return App.mainRequest.post(WECHAT_BIND_PATH, WechatBindReqSchema, request, (bytes) => {
       const answer = fromBuffer(UserResponseSchema, bytes);
-      return new ResultBody({
-        isSuccess: isOkCode(answer.errcode),
-        data: true,
-        error: errorOf(answer.errcode, answer.errmsg),
-      });
+      if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, Number(answer.errcode));
+      return ResultBody.success(true);
     });
   },
 
@@ -83,11 +74,8 @@ export const WechatUtil = {
     const request = createMessage(WechatBindInfoReqSchema, { appId: WechatUtil.appid });
     return App.mainRequest.post(WECHAT_BIND_INFO_PATH, WechatBindInfoReqSchema, request, (bytes) => {
       const answer = fromBuffer(WechatBindInfoRespSchema, bytes);
-      return new ResultBody({
-        isSuccess: isOkCode(answer.errcode),
-        data: answer.info ?? createMessage(WechatUserInfoSchema, {}),
-        error: errorOf(answer.errcode, answer.errmsg),
-      });
+      if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, Number(answer.errcode));
+      return ResultBody.success(answer.info ?? createMessage(WechatUserInfoSchema, {}));
     });
   },
 };
