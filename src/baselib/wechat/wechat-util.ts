@@ -6,7 +6,7 @@
 // parameters. Its address (which holds the secret) is never logged.
 import { App } from "../app.js";
 import { DioJsonRequest } from "../common/http/request-json.js";
-import { ResultBody, ResultError } from "../common/http/result-body.js";
+import { ResultBody } from "../common/http/result-body.js";
 import { buildConfig } from "../config/build-config.js";
 import {
   UserResponseSchema,
@@ -55,7 +55,7 @@ export const WechatUtil = {
     return ResultBody.success(value as Record<string, unknown>);
   },
 
-  /** Binds the WeChat identity to the signed-in account; data is true in every answered case. */
+  /** Binds the WeChat identity to the signed-in account; a refusal fails with the backend's text and code. */
   async requestWxBind(accessToken: string, openid: string): Promise<ResultBody<boolean>> {
     const request = createMessage(WechatBindReqSchema, {
       appId: WechatUtil.appid,
