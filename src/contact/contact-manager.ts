@@ -4,6 +4,7 @@ import type { IContactManager } from "../baselib/manager/interface/i-contact-man
 import { unavailable } from "../baselib/manager/unavailable.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
+import { CommentTipsWidget } from "./comment-tips-widget.js";
 
 export class ContactManager implements IContactManager {
   async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
@@ -14,5 +15,9 @@ export class ContactManager implements IContactManager {
 
   async toP2p(_context: BuildContext | undefined, _userId: string): Promise<void> {
     unavailable("ContactManager", "toP2p");
+  }
+
+  showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined> {
+    return CommentTipsWidget.show(context);
   }
 }

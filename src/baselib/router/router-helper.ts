@@ -16,7 +16,7 @@ import { ComponentManager } from "../manager/component-manager.js";
 import type { IResourceLoader } from "../manager/interface/resource-loader.js";
 import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
-import { WebPage } from "../web/web-page.js";
+import { openWebPageRoute } from "../web/web-page-route.js";
 import { BaseDialog } from "../widget/base-dialog.js";
 import type { BuildContext } from "./build-context.js";
 import { Jump } from "./jump.js";
@@ -65,7 +65,7 @@ export function isInAppWebAddress(address: string): boolean {
 async function openWeb(context: BuildContext | undefined, address: string): Promise<void> {
   if (isInAppWebAddress(address)) {
     // The page's result is of no interest to a jump.
-    void WebPage.show(context, address);
+    void openWebPageRoute(context, address);
     return;
   }
   if (/^https?:\/\//i.test(address)) {
