@@ -10,6 +10,7 @@ if (!buildConfig().production) {
   void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());
   void import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook());
   void import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook());
+  void import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook());
 }
 
 const container = document.getElementById("root");
