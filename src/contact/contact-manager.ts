@@ -4,7 +4,6 @@ import type { IContactManager } from "../baselib/manager/interface/i-contact-man
 import { unavailable } from "../baselib/manager/unavailable.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
-import { CommentTipsWidget } from "./comment-tips-widget.js";
 
 export class ContactManager implements IContactManager {
   async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
@@ -17,7 +16,8 @@ export class ContactManager implements IContactManager {
     unavailable("ContactManager", "toP2p");
   }
 
-  showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined> {
+  async showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined> {
+    const { CommentTipsWidget } = await import("./comment-tips-widget.js");
     return CommentTipsWidget.show(context);
   }
 }
