@@ -262,7 +262,7 @@ export class FakeHost implements WebPageHost {
   readonly controller: WebViewController | undefined = undefined;
   wechatStop: (() => void) | undefined;
 
-  constructor(readonly services: FakeBridgeServices) {}
+  constructor(readonly services: { readonly recorder: FakeRecorder }) {}
 
   evaluate(call: PageCall): void {
     this.evaluated.push(call);
