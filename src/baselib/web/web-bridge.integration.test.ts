@@ -2,7 +2,7 @@
 // stand-in backend, with the app's own services.
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js";
-import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
+import { resetMetaArea } from "../../../server/handlers/meta-config.js";
 import { profileArea, seedProfiles } from "../../../server/handlers/profile.js";
 import { withStandInBackend } from "../../../server/testing.js";
 import { Account } from "../account/account.js";

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import type { WebViewController } from "../../platform/web-view.js";
-import { RoomManager } from "../../room/room-manager.js";
 import { setBuildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
+import type { IRoomManager, RoomSocketObserver } from "../manager/interface/i-room-manager.js";
 import { FakeAppManager } from "../manager/testing/fake-app-manager.js";
 import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
@@ -18,6 +18,21 @@ afterEach(() => {
   Util.appName = "pelora";
 });
 
+/** The room push channel's observers, as the room manager keeps them. */
+class FakeRoomPushes {
+  readonly observers: RoomSocketObserver[] = [];
+  observeRoomSocket(o: RoomSocketObserver): void {
+    this.observers.push(o);
+  }
+  removeObserveRoomSocket(o: RoomSocketObserver): void {
+    const at = this.observers.indexOf(o);
+    if (at >= 0) this.observers.splice(at, 1);
+  }
+  deliverRoomPush(cmd: string, bytes: Uint8Array): void {
+    for (const o of [...this.observers]) o(cmd, bytes);
+  }
+}
+
 /** A web view that records the calls it would post, as the page at `origin`. */
 class RecordingController implements WebViewController {
   readonly calls: [string, unknown[], string][] = [];
@@ -29,12 +44,17 @@ class RecordingController implements WebViewController {
 
 function page(options: Partial<WebPageOptions> = {}) {
   const app = new FakeAppManager();
-  const room = new RoomManager();
+  const room = new FakeRoomPushes();
   const bridge = new FakeBridgeServices();
   const dialogs: string[] = [];
   const bloc = new WebPageBloc(
     { url: "https://m.pelora.example/a", ...options },
-    { bridge, app: () => app, room: () => room, openWebDialog: (url) => dialogs.push(url) },
+    {
+      bridge,
+      app: () => app,
+      room: () => room as unknown as IRoomManager,
+      openWebDialog: (url) => dialogs.push(url),
+    },
   );
   bloc.initState();
   const controller = new RecordingController();
@@ -77,7 +97,7 @@ describe("pushes into the page", () => {
     const bridge = new FakeBridgeServices();
     const b = new WebPageBloc(
       { url: "https://m.pelora.example/b" },
-      { bridge, app: () => a.app, room: () => a.room, openWebDialog: () => {} },
+      { bridge, app: () => a.app, room: () => a.room as unknown as IRoomManager, openWebDialog: () => {} },
     );
     b.initState();
     const second = new RecordingController();
