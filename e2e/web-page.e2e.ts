@@ -8,9 +8,9 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
 import { launchBrowser } from "./browser.js";
+import { storeSeedSession } from "./seed-session.js";
 
 const UID = 10003;
-const TOKEN = `tk-${UID}`;
 const TRUSTED = "https://m.pelora.example/h5/bridge-test.html";
 const UNTRUSTED = "https://pages.untrusted.example/h5/bridge-test.html";
 /** The seeded price of product 101, in tenths of a diamond. */
@@ -23,6 +23,7 @@ type TestWindow = { received: Received; send(command: string, params?: Record<st
 let browser: Browser;
 let context: BrowserContext;
 let page: Page;
+let token = "";
 
 async function waitUntil<T>(
   read: () => Promise<T>,
@@ -74,7 +75,10 @@ async function ask(frame: Frame, command: string, params: Record<string, string>
 /** Pushes a web-page event to the user through the stand-in; answers how many of the user's sockets got it. */
 async function pushToUser(cmd: string, bytes: number[]): Promise<number> {
   const base = inject("baseUrl");
-  const address = new URL(`/h5/push?uid=${UID}&token=${TOKEN}&cmd=${encodeURIComponent(cmd)}`, base);
+  const address = new URL(
+    `/h5/push?uid=${UID}&token=${encodeURIComponent(token)}&cmd=${encodeURIComponent(cmd)}`,
+    base,
+  );
   const answer = await fetch(address, {
     method: "POST",
     body: new Uint8Array(bytes),
@@ -95,19 +99,15 @@ beforeAll(async () => {
     });
   }
   page = await context.newPage();
-  await page.addInitScript(
-    ([uid, token]) => {
-      const now = Date.now();
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-      put("kv:phone", "13800000003");
-      put("kv:userId", String(uid));
-      put("secure:token", token);
-      put("kv:location_dialog_show", now);
-      put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-      put(`kv:LuckyDailyState${uid}`, JSON.stringify({ time: now }));
-    },
-    [UID, TOKEN] as const,
-  );
+  token = (await storeSeedSession(page, base, UID)).token;
+  // The start-up prompts of today have already been shown.
+  await page.addInitScript((uid) => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    put("kv:location_dialog_show", now);
+    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+    put(`kv:LuckyDailyState${uid}`, JSON.stringify({ time: now }));
+  }, UID);
   await page.goto(base);
   await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => "__peloraWebDebug" in window);

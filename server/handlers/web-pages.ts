@@ -116,7 +116,7 @@ async function push(
   const uid = Number(url.searchParams.get("uid"));
   const token = url.searchParams.get("token") ?? "";
   const cmd = url.searchParams.get("cmd") ?? "";
-  const ctx = { state, user: undefined, query: url.searchParams, headers: req.headers };
+  const ctx = { state, user: undefined, session: undefined, query: url.searchParams, headers: req.headers };
   if (!Number.isSafeInteger(uid) || !namedUser(ctx, uid, token))
     return send(res, 401, "text/plain", "signed out");
   if (!cmd.startsWith(WEB_PUSH_PREFIX))

@@ -3,7 +3,7 @@
 // handlers features register here with `on`; beside that it offers a few shell
 // services to packages that cannot see the main package.
 
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { PushHub } from "../baselib/common/socket/push-hub.js";
 import type {
@@ -18,15 +18,18 @@ import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { type MainTabs, mainTabs } from "../baselib/src/main-tabs.js";
 import { Listeners } from "../baselib/utils/listeners.js";
 import { Log } from "../baselib/utils/log.js";
+import { R } from "../baselib/utils/r.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { type GlobalPushCommand, globalPushCommands } from "../baselib/wire/global-push-commands.js";
-import { QVGlobalSocket } from "./qv-global-socket.js";
+import { LazyGlobalSocket } from "./lazy-global-socket.js";
+import type { QVGlobalSocket } from "./qv-global-socket.js";
 
 /** Builds the developer options page. */
 export type DeveloperOptionPage = () => ReactNode;
 
 export class AppManager implements IAppManager {
   /** The one global push socket, made with the manager and never replaced. */
-  readonly socket = new QVGlobalSocket();
+  readonly socket = new LazyGlobalSocket();
   /** Decodes the socket's frames and holds the handlers of each command. */
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
   private readonly reconnects = new Listeners<[]>("G--WS---app--reconnect handler");
@@ -42,11 +45,13 @@ export class AppManager implements IAppManager {
 
   async initAppGlobalWebSocket(): Promise<void> {
     const address = AccountGlobal.instance.authConfig.pushAddress;
-    void this.socket.init(
-      address,
-      (text) => this.pushes.deliverFrame(text),
-      () => this.reconnects.emit(),
-    );
+    const arm = (socket: QVGlobalSocket) =>
+      socket.init(
+        address,
+        (text) => this.pushes.deliverFrame(text),
+        () => this.reconnects.emit(),
+      );
+    unawaited(this.socket.load().then(arm), "G--WS---init");
   }
 
   async resetAppGlobalWebSocket(): Promise<void> {
@@ -82,13 +87,24 @@ export class AppManager implements IAppManager {
       Log.w("app: no developer options page to open");
       return;
     }
-    void context.navigator.push(
-      new PageRoute({
-        settings: { name: "/developerOption" },
-        builder: () => page(),
-        transition: "cupertino",
-        maintainState: true,
-      }),
+    unawaited(
+      context.navigator.push(
+        new PageRoute({
+          settings: { name: "/developerOption" },
+          builder: () => page(),
+          transition: "cupertino",
+          maintainState: true,
+        }),
+      ),
+      "app: open the developer options",
     );
+  }
+
+  AppLogo(width: number, height: number): ReactElement | null {
+    return R.img("ic_launcher.webp", { width, height });
+  }
+
+  SquarePubIcon(): ReactElement | null {
+    return R.img("square_pub_icon.webp", { width: 72, height: 72, fit: "fill" });
   }
 }

@@ -3,8 +3,8 @@
 // 15 s waits are jumped over); socket I/O is real.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../server/handlers/global-push.js";
-import { withStandInBackend } from "../../server/testing.js";
-import { Account } from "../baselib/account/account.js";
+import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
+import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { OpenRoomSchema } from "../baselib/proto/globalPush/msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
@@ -26,8 +26,14 @@ let lines: string[];
 
 const until = (cond: () => boolean, what: string) => pumpUntil(cond, what, { stepMs: 50 });
 
-function signIn(uid: number, token = `tk-${uid}`) {
-  AccountGlobal.instance.setAccount(new Account(String(uid), token, "13800000001"));
+const seeds = new SeedAccounts([10001, 10002]);
+
+/** Makes the seed user's session the current one; `token` replaces its own. */
+function signIn(uid: number, token?: string): Account {
+  const account = seeds.of(uid);
+  if (token !== undefined) account.token = token;
+  AccountGlobal.instance.setAccount(account);
+  return account;
 }
 
 async function startSession() {
@@ -41,6 +47,7 @@ async function startSession() {
 }
 
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   reset: () => {
     installNodeWebSocket();
     installFakeConnectivity();
@@ -70,7 +77,7 @@ afterEach(async () => {
 
 describe("global push over a real websocket", () => {
   it("logs in with its credential, beats, delivers a push to an observer and survives a dropped connection", async () => {
-    signIn(10001);
+    const { token } = signIn(10001);
     const pushes: { cmd: string; rid: bigint; skipPwd: boolean }[] = [];
     manager.on("g:push:open.room", (open, cmd) => pushes.push({ cmd, rid: open.rid, skipPwd: open.skipPwd }));
     await startSession();
@@ -94,11 +101,11 @@ describe("global push over a real websocket", () => {
     expect(area.receivedFrom(10001).filter((r) => r.cmd === "login")).toHaveLength(2);
     area.push(10001, "g:push:open.room", room);
     await until(() => pushes.length === 2, "a push over the new connection");
-    expect(lines.join("\n")).not.toContain("tk-10001");
+    expect(lines.join("\n")).not.toContain(token);
   });
 
   it("a login with a wrong credential is refused: no session, no pushes, and the client logs the refusal", async () => {
-    signIn(10002, "tk-stolen");
+    signIn(10002, "tk-10002");
     const seen: string[] = [];
     manager.on("g:push:open.room", (_m, cmd) => seen.push(cmd));
     manager.on("login", (_m, cmd) => seen.push(cmd));

@@ -397,7 +397,15 @@ describe("global push socket: arming and release", () => {
     ["https://push.example.com/", false],
     ["not a url", false],
   ])("push address %s is allowed: %s", (address, allowed) => {
-    expect(isAllowedPushAddress(address)).toBe(allowed);
+    const hosts = [
+      "127.0.0.1",
+      "localhost",
+      "[::1]",
+      "push.example.com",
+      "127.0.0.1.example.com",
+      "10.0.0.2",
+    ];
+    expect(isAllowedPushAddress(address, hosts)).toBe(allowed);
   });
 
   it("refuses to connect to an address that is neither wss:// nor ws:// to this machine, and says so", async () => {

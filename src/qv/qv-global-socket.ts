@@ -18,6 +18,7 @@ import {
   SocketMachine,
   type SocketStatus,
 } from "../baselib/common/socket/socket-machine.js";
+import { configuredPushHosts } from "../baselib/config/build-config.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
@@ -30,14 +31,31 @@ export const LOGIN_VERSION = "1.1.0";
 
 const TAG = "G--WS---";
 
-/** The session travels only over wss://, or ws:// to this machine during development and tests. */
-export function isAllowedPushAddress(address: string): boolean {
+/** scheme "://" host [":" port] [path] [query]: no user-info, no backslash, no space, nothing escaped in the host. */
+const STRICT_PUSH_ADDRESS = /^(wss?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?([/?][\x21-\x7e]*)?$/i;
+
+/**
+ * The login carries the session's sign, so it goes only to a push address that
+ * reads strictly as a websocket URL whose host is one of the configured hosts,
+ * over wss:// (ws:// only to this machine during development and tests).
+ */
+export function isAllowedPushAddress(
+  address: string,
+  hosts: readonly string[] = configuredPushHosts(),
+): boolean {
+  const m = STRICT_PUSH_ADDRESS.exec(address);
+  if (!m || address.includes("@") || address.includes("\\")) return false;
+  let url: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
+    url = new URL(address);
   } catch {
     return false;
   }
+  if (url.username !== "" || url.password !== "") return false;
+  // The parsed host must be the written one: nothing the parser decoded or folded.
+  if (url.hostname !== (m[2] ?? "").toLowerCase()) return false;
+  if (!hosts.some((h) => h.toLowerCase() === url.hostname)) return false;
+  return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
 }
 
 /** The signed-in user id as the frames carry it; anything but a decimal integer fails. */
@@ -69,7 +87,7 @@ export class QVGlobalSocket {
     heartbeat: () => frameOf("heartbeat", HeartBeatReqSchema, newGlobalPushHeartBeatReq({ uid: frameUid() })),
     allowAddress: (address) => {
       if (isAllowedPushAddress(address)) return true;
-      Log.e(`${TAG}refused push address ${address}: only wss:// or ws:// to this machine`);
+      Log.e(`${TAG}refused push address ${address}: not a wss:// address of a configured host`);
       return false;
     },
   });
@@ -109,7 +127,8 @@ export class QVGlobalSocket {
     onReconnect: () => void,
   ): Promise<void> {
     if (this.machine.heard) return;
-    await this.release();
+    // Without a pause: a release asked for meanwhile comes after this arming, not amid it.
+    this.releaseNow();
     this.wired = [
       this.machine.onFrame((message) => onMessage(message)),
       this.machine.onReconnect(onReconnect),
@@ -122,6 +141,10 @@ export class QVGlobalSocket {
 
   /** Closes everything and forgets the address and the callbacks. */
   async release(): Promise<void> {
+    this.releaseNow();
+  }
+
+  private releaseNow(): void {
     this.machine.dispatch({ type: "release" });
     for (const undo of this.wired.splice(0)) undo();
   }

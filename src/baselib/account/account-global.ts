@@ -27,7 +27,7 @@ import {
   connectivity,
 } from "../../platform/connectivity.js";
 import { secureKvStore } from "../../platform/kv-store.js";
-import { getUserProfile, refreshToken } from "../api/account-api.js";
+import { clearCachedProfiles, getUserProfile, refreshToken } from "../api/account-api.js";
 import { App } from "../app.js";
 import { type Credentials, installCredentialProvider } from "../common/http/credentials.js";
 import type { ResultBody } from "../common/http/result-body.js";
@@ -41,6 +41,7 @@ import { safeAdd } from "../utils/extension.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import { ToastUtil } from "../utils/toast-util.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { Account } from "./account.js";
@@ -323,7 +324,7 @@ export class AccountGlobal {
     }
     this.setCurrent(new Account(userId, token, phone, profile.data));
     this.moveTo("live", "restored");
-    void this._loginInit(epoch);
+    unawaited(this._loginInit(epoch), "account-global: _loginInit");
 
     const check = await refreshToken(token, userId);
     if (epoch !== this.epoch) return;
@@ -347,8 +348,8 @@ export class AccountGlobal {
     const epoch = this.begin("live", "login");
     this.publish(LoginStatus.LOGGING_IN, "登录中");
     this.setCurrent(account);
-    void this.saveAccountCache(account);
-    void this._loginInit(epoch);
+    unawaited(this.saveAccountCache(account), "account-global: saveAccountCache");
+    unawaited(this._loginInit(epoch), "account-global: _loginInit");
   }
 
   /** The login fan-out: every per-session service in a fixed order. */
@@ -397,11 +398,11 @@ export class AccountGlobal {
   private readonly onProfileChanged = (_message: unknown, cmd: string): void => {
     Log.d("用户信息发生变化", cmd);
     if (!App.inProduction) ToastUtil.show("用户信息发生变化");
-    void this.reloadUserProfile();
+    unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   };
 
   private readonly onSocketReconnected = (): void => {
-    void this.reloadUserProfile();
+    unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   };
 
   // ---- IM ---------------------------------------------------------------
@@ -475,7 +476,8 @@ export class AccountGlobal {
 
   /** An IM custom notification: "UserInfo" reloads the own profile. */
   _customNotification(message: CustomMessage): void {
-    if (jsonObjectOf(message.content)?.type === "UserInfo") void this.reloadUserProfile();
+    if (jsonObjectOf(message.content)?.type === "UserInfo")
+      unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   }
 
   private readonly onCustomNotification = (message: CustomMessage): void => this._customNotification(message);
@@ -496,7 +498,7 @@ export class AccountGlobal {
         }),
       );
     }, NIM_RECHECK_DELAY_MS);
-    void this.reloadUserProfile();
+    unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   }
 
   /** On resume, while a valid session is held, the global push socket is asked for again. */
@@ -525,7 +527,7 @@ export class AccountGlobal {
     const latest = this._account;
     const account = new Account(latest.userId, latest.token, latest.phone, result.data);
     this.setCurrent(account);
-    void this.saveAccountCache(account);
+    unawaited(this.saveAccountCache(account), "account-global: saveAccountCache");
     this.step("user config", () => this.userConfig.requestUserConfig());
     this.step("security", () => this.security.init(account));
   }
@@ -567,13 +569,13 @@ export class AccountGlobal {
 
   /** Ends the session; completes as soon as the tear-down has started. */
   async loginOut(): Promise<void> {
-    void this._loginOut(new LoginInfo(LoginStatus.NONE, ""));
+    unawaited(this._loginOut(new LoginInfo(LoginStatus.NONE, "")), "account-global: _loginOut");
   }
 
   /** Ends the session with FAILED and the message; the stored session is removed. */
   loginFailed(message: string): void {
     this._clearAccountCache();
-    void this._loginOut(new LoginInfo(LoginStatus.FAILED, message));
+    unawaited(this._loginOut(new LoginInfo(LoginStatus.FAILED, message)), "account-global: _loginOut");
   }
 
   /** One tear-down at a time: a second ask while one runs joins it, and the first one's event is published. */
@@ -598,6 +600,10 @@ export class AccountGlobal {
       }
     }
     this._clearAccountCache();
+    // The stored profiles hold personal details (birth date, city); the
+    // account's database rows, such as unfinished purchases, stay for its next sign-in.
+    const uid = this._account?.userId;
+    if (uid) this.enqueueStore("profiles removal", () => clearCachedProfiles(uid));
     this._account = undefined;
     safeAdd(this.accountStream, Account.blank());
     this.step("friends", () => this.friend.reset());

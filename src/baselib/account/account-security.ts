@@ -11,6 +11,7 @@ import type { BuildContext } from "../router/build-context.js";
 import { showAlertDialog } from "../utils/dialog.js";
 import { safeAdd } from "../utils/extension.js";
 import { errorText, Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import type { Account } from "./account.js";
 import { Forbid } from "./forbid.js";
@@ -65,7 +66,7 @@ export class AccountSecurity {
   init(account: Account): void {
     this.reset();
     this.account = account;
-    void this.checkUnregister();
+    unawaited(this.checkUnregister(), "account-security: checkUnregister");
     this.checkForbid();
     this.stopPushes = sessionAppManager()?.on(FORBID_USER, this._globalSocket);
     Log.d("init", TAG);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { privacyOf } from "../../../server/handlers/user-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { App } from "../app.js";
 import { ComponentManager } from "../manager/component-manager.js";
@@ -9,10 +9,13 @@ import { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { AccountSetting } from "./account-setting.js";
 
-const backend = withStandInBackend({ perTest: true });
+const seeds = new SeedAccounts([10001, 10002]);
+const backend = withStandInBackend({ perTest: true, prepare: (b) => seeds.signIn(b) });
 let reports: [boolean, { isChat?: boolean; isSystem?: boolean } | undefined][];
 
-const user = (uid: number) => new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`);
+/** A seed user's signed-in account; any other id is an account the stand-in does not know. */
+const user = (uid: number) =>
+  seeds.uids.includes(uid) ? seeds.of(uid) : new Account(String(uid), "no-session", `1380000000${uid % 10}`);
 
 beforeEach(() => {
   reports = [];
@@ -101,13 +104,19 @@ describe("device switches", () => {
     expect(order).toEqual(["published true", "filter true (stored true)"]);
   });
 
-  it("after reset the stream keeps the last user's value until the next init reads the new user's", async () => {
+  it("reset clears both streams at once; a read for the previous account arriving late publishes nothing", async () => {
     await kvStore().set("10001_ignore_stranger_message", true);
+    privacyOf(backend().state, 10001).hideSelf = false;
     const setting = await settingOf(10001);
     await vi.waitFor(() => expect(setting.ignoreStrangerMessageStream.getValue()).toBe(true));
+    await vi.waitFor(() => expect(setting.hidRoomEntryStream.getValue()).toBe(true));
+    const late = setting.initHideEntry();
     setting.reset();
-    expect(setting.ignoreStrangerMessageStream.getValue()).toBe(true);
+    expect(setting.ignoreStrangerMessageStream.getValue()).toBe(false);
+    expect(setting.hidRoomEntryStream.getValue()).toBe(false);
     expect(setting.account.userId).toBe("0");
+    await late;
+    expect(setting.hidRoomEntryStream.getValue()).toBe(false);
     setting.init(user(10002));
     await vi.waitFor(() => expect(setting.ignoreStrangerMessageStream.getValue()).toBe(false));
   });

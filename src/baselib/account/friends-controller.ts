@@ -22,6 +22,7 @@ import { ResultBody } from "../common/http/result-body.js";
 import { UserGradeCategory } from "../domain/user-grade-category.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import type { Account } from "./account.js";
@@ -79,14 +80,19 @@ export class FriendsController {
     this.account = placeholderAccount();
     this.friendUidList = [];
     this.friendUids.next([]);
+    this.friendsNumber.next(0);
+    this.followNumber.next(0);
+    this.fansNumber.next(0);
+    this.visitorsNumbers.next([0, 0]);
+    this.ignoreWhiteList.clear();
     AuthService.instance.removeNimLoginSyncDataStatus(this.onSyncStatus);
     MsgService.instance.removerCustomNotification(this.onCustomNotification);
   }
 
   /** Reloads the friend ids and the counts, side by side. */
   refreshContactsUids(): void {
-    void this._getFriendsFromRemote();
-    void this.getContactsNumbers();
+    unawaited(this._getFriendsFromRemote(), "friends-controller: _getFriendsFromRemote");
+    unawaited(this.getContactsNumbers(), "friends-controller: getContactsNumbers");
   }
 
   isFriend(uid: string): boolean {
@@ -213,7 +219,7 @@ export class FriendsController {
   /** The settings switch changed: on loads the white list and switches the filter on; off empties it. */
   ignoreMessage(on: boolean): void {
     if (on) {
-      void this.initIgnoreWhiteList();
+      unawaited(this.initIgnoreWhiteList(), "friends-controller: initIgnoreWhiteList");
       return;
     }
     this.ignoreWhiteList.clear();
@@ -240,8 +246,8 @@ export class FriendsController {
 
   private _nimLoginSyncDataStatus(status: LoginSyncStatus | null): void {
     if (status !== LoginSyncStatus.SYNC_COMPLETED) return;
-    void this._getFriendsFromRemote();
-    void this.getContactsNumbers();
+    unawaited(this._getFriendsFromRemote(), "friends-controller: _getFriendsFromRemote");
+    unawaited(this.getContactsNumbers(), "friends-controller: getContactsNumbers");
   }
 
   private _customNotification(message: CustomMessage): void {

@@ -15,6 +15,19 @@ describe("Parameters", () => {
     expect(p.getString("n")).toBe("five");
   });
 
+  it("reads an object only as the type its guard tells, and never without a guard", () => {
+    const p = new Parameters();
+    const isGrade = (v: unknown): v is { level: number } =>
+      typeof v === "object" && v !== null && typeof (v as { level?: unknown }).level === "number";
+    p.putObj("grade", { level: 3 });
+    p.putObj("name", "阿杰");
+    expect(p.getObj("grade", isGrade)).toEqual({ level: 3 });
+    expect(p.getObj("missing", isGrade)).toBeUndefined();
+    expect(() => p.getObj("name", isGrade)).toThrow(TypeError);
+    // @ts-expect-error: a read without a guard does not compile, and fails when forced
+    expect(() => p.getObj("name")).toThrow(TypeError);
+  });
+
   it("keeps lists, maps and objects, and writes its text form in insertion order", () => {
     const p = new Parameters();
     p.putList("ids", [1, 2]);

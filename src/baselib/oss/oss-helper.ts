@@ -13,6 +13,7 @@ import { GlobalConfig } from "../global_config/global-config.js";
 import { TokenOssRespSchema } from "../proto/nopkg/apply_token_pb.js";
 import { md5Hex } from "../utils/crypto.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { DataCategory, extensionOf } from "./data-category.js";
 import { fileTypeWord } from "./file-type.js";
 import { Oss } from "./oss.js";
@@ -182,15 +183,18 @@ export class OssHelper {
     let succeeded = 0;
     let failures = 0;
     for (const upload of uploads) {
-      void this.upLoadFile(upload).then((r) => {
-        if (r.isSuccess) succeeded += 1;
-        else failures += 1;
-        try {
-          onProgress?.(total, succeeded, r.isSuccess ? r.data : undefined, succeeded + failures >= total);
-        } catch (e) {
-          Log.e(`upload progress listener failed: ${describe(e)}`);
-        }
-      });
+      unawaited(
+        this.upLoadFile(upload).then((r) => {
+          if (r.isSuccess) succeeded += 1;
+          else failures += 1;
+          try {
+            onProgress?.(total, succeeded, r.isSuccess ? r.data : undefined, succeeded + failures >= total);
+          } catch (e) {
+            Log.e(`upload progress listener failed: ${describe(e)}`);
+          }
+        }),
+        "oss: upload",
+      );
     }
   }
 

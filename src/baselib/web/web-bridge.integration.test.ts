@@ -4,8 +4,7 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js";
 import { resetMetaArea } from "../../../server/handlers/meta-config.js";
 import { profileArea, seedProfiles } from "../../../server/handlers/profile.js";
-import { withStandInBackend } from "../../../server/testing.js";
-import { Account } from "../account/account.js";
+import { seedAccount, withStandInBackend } from "../../../server/testing.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { initAssets } from "../account/testing/assets-fixture.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
@@ -36,7 +35,7 @@ let bridge: WebBridge;
 let notices: GiftNotice[];
 
 beforeEach(async () => {
-  const account = new Account("10001", "tk-10001", "13800000001", testProfile({ uid: "10001" }));
+  const account = await seedAccount(backend(), 10001, testProfile({ uid: "10001" }));
   AccountGlobal.instance.setAccount(account);
   await initAssets(AccountGlobal.instance.assets, account);
   notices = [];

@@ -22,6 +22,10 @@ export const WECHAT_TOKEN_PATH = "sns/oauth2/access_token";
 export const WECHAT_BIND_PATH = "/msapi/v2/wechat/bind";
 export const WECHAT_BIND_INFO_PATH = "/msapi/v2/wechat/bind.info";
 
+function failureOf<T>(errcode: bigint, errmsg: string): ResultBody<T> {
+  return ResultBody.failure(errmsg, Number(errcode));
+}
+
 export const WechatUtil = {
   get appid(): string {
     return buildConfig().wechatAppId;
@@ -55,7 +59,7 @@ export const WechatUtil = {
     return ResultBody.success(value as Record<string, unknown>);
   },
 
-  /** Binds the WeChat identity to the signed-in account; a refusal fails with the backend's text and code. */
+  /** Binds the WeChat identity to the signed-in account: true, or the backend's refusal with its text and code. */
   async requestWxBind(accessToken: string, openid: string): Promise<ResultBody<boolean>> {
     const request = createMessage(WechatBindReqSchema, {
       appId: WechatUtil.appid,
@@ -64,7 +68,7 @@ export const WechatUtil = {
     });
     return App.mainRequest.post(WECHAT_BIND_PATH, WechatBindReqSchema, request, (bytes) => {
       const answer = fromBuffer(UserResponseSchema, bytes);
-      if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, Number(answer.errcode));
+      if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
       return ResultBody.success(true);
     });
   },
@@ -74,7 +78,7 @@ export const WechatUtil = {
     const request = createMessage(WechatBindInfoReqSchema, { appId: WechatUtil.appid });
     return App.mainRequest.post(WECHAT_BIND_INFO_PATH, WechatBindInfoReqSchema, request, (bytes) => {
       const answer = fromBuffer(WechatBindInfoRespSchema, bytes);
-      if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, Number(answer.errcode));
+      if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
       return ResultBody.success(answer.info ?? createMessage(WechatUserInfoSchema, {}));
     });
   },

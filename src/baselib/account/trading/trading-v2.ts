@@ -10,6 +10,7 @@ import { BuyReqSchema, BuyRespSchema, type petAttr } from "../../proto/tradePb/b
 import { intToInt64, stringToInt64 } from "../../utils/extension.js";
 import { Log } from "../../utils/log.js";
 import { ToastUtil } from "../../utils/toast-util.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { Util } from "../../utils/util.js";
 import { createMessage, fromBuffer, isOkCode, type MessageInitShape } from "../../wire/message.js";
 import type { Coupon } from "../assets/coupon.js";
@@ -151,9 +152,9 @@ export abstract class TradingV2 extends TradingController {
       },
     );
     if (result.isSuccess) {
-      void this.assetsManager.loadBalance();
-      void this.assetsManager.loadBackpack({ reLoad: true });
-      void this.assetsManager.loadCouponPack({ reLoad: true });
+      unawaited(this.assetsManager.loadBalance(), "trading-v2: loadBalance");
+      unawaited(this.assetsManager.loadBackpack({ reLoad: true }), "trading-v2: loadBackpack");
+      unawaited(this.assetsManager.loadCouponPack({ reLoad: true }), "trading-v2: loadCouponPack");
     }
     return result;
   }

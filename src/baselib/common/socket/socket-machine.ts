@@ -27,6 +27,7 @@ import {
 import { bytesToBase64 } from "../../utils/base64.js";
 import { Listeners } from "../../utils/listeners.js";
 import { errorText, Log } from "../../utils/log.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
 
 export const RETRY_WAIT_MS = 3_000;
@@ -412,7 +413,7 @@ export class SocketMachine {
     if (s.status === "retrying") clearTimeout(s.timer);
     if (s.status === "connecting") {
       if (s.timer !== null) clearTimeout(s.timer);
-      void s.channel.sink.close(code);
+      unawaited(s.channel.sink.close(code), `${this.options.tag}close`);
     }
     if (s.status === "open") this.closeLink(s.link, code);
     Log.d("WS---close websocket");
@@ -420,7 +421,7 @@ export class SocketMachine {
 
   private closeLink(link: Link, code?: number): void {
     clearInterval(link.heartbeat);
-    void link.channel.sink.close(code);
-    void link.subscription.cancel();
+    unawaited(link.channel.sink.close(code), `${this.options.tag}close`);
+    unawaited(link.subscription.cancel(), `${this.options.tag}cancel`);
   }
 }

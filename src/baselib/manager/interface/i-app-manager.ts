@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import type { RawPushHandler } from "../../common/socket/push-hub.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { GlobalPushCommand, GlobalPushMessage } from "../../wire/global-push-commands.js";
@@ -40,4 +41,8 @@ export interface IAppManager extends IResourceLoader {
   appNavigatorObserverGetIndex(prefix: string): number;
   /** Pushes the developer options page ("/developerOption") onto the context's navigator. */
   showDeveloper(context: BuildContext): void;
+  /** The app's logo at that size (logical pixels). */
+  AppLogo(width: number, height: number): ReactElement | null;
+  /** The square's publish icon, 72 by 72, stretched to fill. */
+  SquarePubIcon(): ReactElement | null;
 }

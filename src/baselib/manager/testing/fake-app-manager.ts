@@ -42,6 +42,14 @@ export class FakeAppManager implements IAppManager {
 
   showDeveloper(): void {}
 
+  AppLogo(): null {
+    return null;
+  }
+
+  SquarePubIcon(): null {
+    return null;
+  }
+
   /** A push of the command with these data bytes, as the socket hands it over. */
   push(cmd: string, bytes: Uint8Array = new Uint8Array()): void {
     this.pushes.deliver(cmd, bytes);

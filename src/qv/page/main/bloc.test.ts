@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainPageArea } from "../../../../server/handlers/main-page.js";
-import { withStandInBackend } from "../../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { Forbid } from "../../../baselib/account/forbid.js";
 import { LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
@@ -35,6 +35,7 @@ import { installLocationStandIn, type LocationStandIn } from "../../../platform/
 import { type PermissionKind, setPermissions } from "../../../platform/permissions.js";
 import { type FakeDevice, installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { settle, until } from "../../../platform/testing/pump.js";
+import { RoomManager } from "../../../room/room-manager.js";
 import { LAST_DATE_KEY, MainPageBloc, monthDayText } from "./bloc.js";
 import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { NEW_USER_BAG_STATE } from "./new-user-bag-dialog.js";
@@ -97,7 +98,12 @@ beforeEach(() => {
   Log.setSink((level, line) => logged.push({ level, line }));
   device = installFakeDevice();
 });
-const backend = withStandInBackend({ installDevice: false, config: { edition: "pelora" } });
+const seeds = new SeedAccounts([10001]);
+const backend = withStandInBackend({
+  installDevice: false,
+  config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
+});
 beforeEach(async () => {
   ComponentManager.reset();
   GlobalConfig.reset();
@@ -140,7 +146,7 @@ beforeEach(async () => {
     },
   };
   blocs = [];
-  signInSeedUser();
+  signInSeedUser(1, seeds.of(10001));
 });
 
 afterEach(async () => {
@@ -228,6 +234,27 @@ describe("main page bloc: session", () => {
 });
 
 describe("main page bloc: global pushes", () => {
+  it("a room entry that fails is logged and leaves no unhandled rejection", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      // The room module's own manager: entering a room fails in this build.
+      register("room", new RoomManager());
+      startBloc();
+      app.push(
+        "g:push:open.room",
+        writeToBuffer(OpenRoomSchema, createMessage(OpenRoomSchema, { rid: 123n, skipPwd: false })),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(logged.some((l) => l.level === "e" && l.line.includes("main: open room 123"))).toBe(true);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("hands each of its four commands, decoded, to its manager and ignores the rest", () => {
     const bloc = startBloc();
     expect(app.handled).toEqual([
@@ -659,7 +686,7 @@ describe("main page bloc: weekly review", () => {
   }
 
   it("a ZORREL user sees last week's counts on a Monday of the server's clock, once that day", async () => {
-    signInSeedUser(2);
+    signInSeedUser(2, seeds.of(10001));
     mainPageArea(backend().state).likes.set(10001, { flowers: 5, eggs: 2 });
     serverClockAt(MONDAY);
     const show = await run();
@@ -679,7 +706,7 @@ describe("main page bloc: weekly review", () => {
     { label: "another day of the week", grade: 2, at: MONDAY + DAY, likes: { flowers: 5, eggs: 2 } },
     { label: "no flowers and no eggs", grade: 2, at: MONDAY, likes: { flowers: 0, eggs: 0 } },
   ])("$label: nothing is shown or stored", async ({ grade, at, likes }) => {
-    signInSeedUser(grade);
+    signInSeedUser(grade, seeds.of(10001));
     mainPageArea(backend().state).likes.set(10001, likes);
     serverClockAt(at);
     const show = await run();

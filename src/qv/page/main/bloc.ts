@@ -33,6 +33,7 @@ import { buildDialog } from "../../../baselib/utils/dialog.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
 import { permission } from "../../../baselib/utils/permission.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
 import { DailySignInDialog } from "../../../center/daily-sign-in-dialog.js";
@@ -119,7 +120,7 @@ export class MainPageBloc extends MultipleBloc {
     });
     const app = this.services.app;
     if (app) for (const stop of this._listenGlobalSocket(app)) track(stop);
-    void this.initUniLinks();
+    unawaited(this.initUniLinks(), "main: initUniLinks");
     void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
     this.startPage();
   }
@@ -255,16 +256,19 @@ export class MainPageBloc extends MultipleBloc {
     const page = this.context;
     if (this.disposed || !page?.mounted) {
       // The page went away meanwhile: no alert, but the banned session still ends.
-      void session.loginOut();
+      unawaited(session.loginOut(), "main: loginOut");
       return;
     }
-    await showBanAlert(page, text, () => void session.loginOut());
+    await showBanAlert(page, text, () => unawaited(session.loginOut(), "main: logout"));
   }
 
   _accountStatusChanged(info: LoginInfo): void {
     if (info.status !== LoginStatus.NONE && info.status !== LoginStatus.FAILED) return;
     this.showTip(info.message);
-    void Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true });
+    unawaited(
+      Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true }),
+      "main: navigateTo",
+    );
   }
 
   _unReadCountChanged(count: number): void {
@@ -273,26 +277,35 @@ export class MainPageBloc extends MultipleBloc {
 
   _unregisterPeriod(info: UnregisterInfo | undefined): void {
     if (info?.status !== UnregisterInfoSTATUS.CONFIRM) return;
-    void this.services.setting?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
-      clearStack: true,
-    });
+    unawaited(
+      this.services.setting?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
+        clearStack: true,
+      }),
+      "main: open the deletion waiting page",
+    );
   }
 
   /** Registers the main page's global pushes; answers their removals. */
   _listenGlobalSocket(app: IAppManager): Unsubscribe[] {
     return [
-      app.on("super.warning", (msg) => {
-        void this.services.user?.receiveAdminWarning(this.context, msg.text);
-      }),
-      app.on("g:push:open.room", (msg) => {
-        void this.services.room?.openRoomPage(App.context, msg.rid.toString(), { skipPwd: msg.skipPwd });
-      }),
-      app.on("g:push:fresher.login", (msg) => {
-        void this.services.user?.showFresherLogin(this.context, msg);
-      }),
-      app.on("g:push:fresher.invite", (msg) => {
-        void this.services.user?.showFresherInvite(this.context, msg);
-      }),
+      app.on("super.warning", (msg) =>
+        unawaited(
+          this.services.user?.receiveAdminWarning(this.context, msg.text),
+          "main: receiveAdminWarning",
+        ),
+      ),
+      app.on("g:push:open.room", (msg) =>
+        unawaited(
+          this.services.room?.openRoomPage(App.context, msg.rid.toString(), { skipPwd: msg.skipPwd }),
+          `main: open room ${msg.rid}`,
+        ),
+      ),
+      app.on("g:push:fresher.login", (msg) =>
+        unawaited(this.services.user?.showFresherLogin(this.context, msg), "main: showFresherLogin"),
+      ),
+      app.on("g:push:fresher.invite", (msg) =>
+        unawaited(this.services.user?.showFresherInvite(this.context, msg), "main: showFresherInvite"),
+      ),
     ];
   }
 
@@ -374,7 +387,7 @@ export class MainPageBloc extends MultipleBloc {
       (context) =>
         buildDialog(
           context,
-          () => void updateLocation(),
+          () => unawaited(updateLocation(), "main: update the location"),
           () => {},
         ),
       { barrierDismissible: false },
