@@ -85,6 +85,8 @@ export interface WebBridgeServices {
   pickFile(title: string): Promise<PlatformFile | undefined>;
   /** Writes a file of the temporary directory and answers it. */
   writeTempFile(name: string, bytes: Uint8Array): Promise<PlatformFile>;
+  /** The bytes gzip-compressed at the codec's default level. */
+  gzip(bytes: Uint8Array): Promise<Uint8Array>;
   /** A file of the app's storage by its path. */
   file(path: string): PlatformFile;
   createRecorder(): AudioRecorder;
@@ -151,6 +153,7 @@ export function appWebBridgeServices(): WebBridgeServices {
       await fs.writeFile(path, bytes);
       return localFile(path, fs);
     },
+    gzip: gzipBytes,
     file: (path) => localFile(path),
     createRecorder: () => createAudioRecorder(),
     wechat: () => wechatSdk(),
@@ -163,6 +166,12 @@ export function appWebBridgeServices(): WebBridgeServices {
     now: () => Date.now(),
     vrmSelectUrl: () => GlobalConfig.instance.urls.vrmSelectUrl,
   };
+}
+
+/** Gzip through the platform's own compression stream (the app's gzip codec is kept out of the start-up script). */
+export async function gzipBytes(bytes: Uint8Array): Promise<Uint8Array> {
+  const stream = new Blob([new Uint8Array(bytes)]).stream().pipeThrough(new CompressionStream("gzip"));
+  return new Uint8Array(await new Response(stream).arrayBuffer());
 }
 
 /** Whether this is a production build (web-content debugging stays off there). */

@@ -4,7 +4,6 @@
 // page function the query's "cb" names. Commands run on their own: one that
 // waits does not hold the next message, and one that fails ends alone, logged,
 // without an answer. Nothing a page sends makes the handler throw.
-import { gzipSync } from "fflate";
 import type { PlatformFile } from "../../platform/platform-file.js";
 import type { WebViewController } from "../../platform/web-view.js";
 import { Donate } from "../account/trading/donate.js";
@@ -445,7 +444,7 @@ export class WebBridge {
     if (m.params.get("gzip") === "true") {
       this.services.showLoading();
       try {
-        const packed = gzipSync(await picked.readAsBytes());
+        const packed = await this.services.gzip(await picked.readAsBytes());
         file = await this.services.writeTempFile(`${this.services.now()}.gzip`, packed);
         Log.d(`${file.path} 写文件完成`);
       } finally {

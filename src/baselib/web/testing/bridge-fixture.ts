@@ -17,7 +17,7 @@ import type { BuildContext } from "../../router/build-context.js";
 import type { Jump } from "../../router/jump.js";
 import type { PageCall } from "../bridge-message.js";
 import { type OnWebMessage, WebBridge, type WebPageHost } from "../web-bridge.js";
-import type { GiftNotice, WebBridgeServices } from "../web-bridge-services.js";
+import { type GiftNotice, gzipBytes, type WebBridgeServices } from "../web-bridge-services.js";
 
 export const TRUSTED_ORIGIN = "https://m.pelora.example";
 
@@ -225,6 +225,7 @@ export class FakeBridgeServices implements WebBridgeServices {
   };
   pickFile = async () => this.pickedFile;
   writeTempFile = async (name: string, bytes: Uint8Array) => memoryFile(`/tmp/${name}`, bytes);
+  gzip = gzipBytes;
   file = (path: string) => memoryFile(path, new Uint8Array([1]));
   createRecorder = () => this.recorder;
   wechat = () => this.wechatSdk;
