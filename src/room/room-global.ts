@@ -59,6 +59,7 @@ import { buildMyRoomUserInfo } from "./my-room-user-info.js";
 import { QVSocket } from "./qv-socket.js";
 import { getRoomDetail } from "./room-api.js";
 import { parseRoomFrame, type RoomFrame } from "./room-frame.js";
+import { installRoomSession } from "./room-session-port.js";
 
 export { AllRemoteState, LocalMicState, RoomState };
 
@@ -133,7 +134,9 @@ export class RoomGlobal implements RoomSession {
   private socketLock: Promise<void> = Promise.resolve();
   readonly leaveCallBacks: LeaveCallBack[] = [];
 
-  private constructor() {}
+  private constructor() {
+    installRoomSession(this);
+  }
 
   static get instance(): RoomGlobal {
     RoomGlobal.current ??= new RoomGlobal();
@@ -143,6 +146,7 @@ export class RoomGlobal implements RoomSession {
   /** Forgets the session (tests). */
   static reset(): void {
     RoomGlobal.current = null;
+    installRoomSession(undefined);
   }
 
   get roomState(): RoomState {
@@ -204,7 +208,7 @@ export class RoomGlobal implements RoomSession {
     try {
       await this.leaveRoom();
       const layout = detail.chatRoom.category.layout;
-      const initializer = RoomInitialize.getRoomLayoutRoomInitialize(layout);
+      const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(layout);
       if (!initializer) throw new Error("");
       this.hook = initializer.initHook();
       this.state = RoomState.connecting;
