@@ -47,7 +47,7 @@ export const RELOADABLE_TAB_ROUTES: ReadonlySet<string> = new Set([
 export const BOTTOM_BAR_HEIGHT = 56;
 export const SELECT_TAB_DELAY_MS = 200;
 export const KICK_OUT_DIALOG_DELAY_MS = 500;
-const TAB_ICON_SIZE = 26;
+const TAB_ICON_SIZE = 32;
 
 /**
  * Empties the in-memory image layers. The browser keeps decoded images and
@@ -289,11 +289,11 @@ export function MainPage(props: BlocPageProps) {
   const fullFeatures = GlobalConfig.instance.showFullFeatures;
   const colours = barColours(tabs[selectedIndex]);
   const items: BottomBarItem[] = tabs.map((tab) => ({
-    width: TAB_ICON_SIZE,
-    height: TAB_ICON_SIZE,
-    unSelectImage: tab.unSelectIcon,
-    label: tab.title,
-    selectImage: tab.selectIcon,
+    iconWidth: TAB_ICON_SIZE,
+    iconHeight: TAB_ICON_SIZE,
+    icon: tab.unSelectIcon,
+    title: tab.title,
+    selectedIcon: tab.selectIcon,
     badge: fullFeatures ? tab.unread : 0,
   }));
 
@@ -319,11 +319,11 @@ export function MainPage(props: BlocPageProps) {
               ))}
             </div>
             <BottomBar
-              onTap={(i) => tabChange(i)}
+              onTabClicked={(i) => tabChange(i)}
               height={BOTTOM_BAR_HEIGHT}
               items={items}
               selectedColor={colours.selected}
-              unSelectedColor={colours.unselected}
+              unselectedColor={colours.unselected}
               backgroundColor={colours.background}
               currentIndex={selectedIndex}
             />
