@@ -9,6 +9,7 @@ installBrowserPlatform();
 if (!buildConfig().production) {
   void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());
   void import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook());
+  void import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook());
 }
 
 const container = document.getElementById("root");
