@@ -28,7 +28,7 @@ function concat(parts: Uint8Array[]): Uint8Array {
   return out;
 }
 
-/** The chunks of a still WebP other than its extended header. */
+/** The image chunks of a still WebP (alpha and bitstream; its colour profile and header are left out). */
 function imageChunks(still: Uint8Array): Uint8Array[] {
   const view = new DataView(still.buffer, still.byteOffset, still.byteLength);
   const text = (at: number) => String.fromCharCode(...still.subarray(at, at + 4));
@@ -39,7 +39,7 @@ function imageChunks(still: Uint8Array): Uint8Array[] {
     const tag = text(at);
     const size = view.getUint32(at + 4, true);
     const end = at + 8 + size + (size & 1);
-    if (tag !== "VP8X") chunks.push(still.subarray(at, end));
+    if (tag === "ALPH" || tag === "VP8 " || tag === "VP8L") chunks.push(still.subarray(at, end));
     at = end;
   }
   return chunks;

@@ -10,9 +10,17 @@ export interface SvgaMovie {
 }
 
 let parser: Parser | undefined;
+/** The parser's worker answers one load at a time: loads wait for the one before. */
+let queue: Promise<unknown> = Promise.resolve();
 
 /** Decodes an SVGA file's bytes; rejects on bytes that are not an SVGA 2 movie. */
-export async function decodeSvga(bytes: Uint8Array): Promise<SvgaMovie> {
+export function decodeSvga(bytes: Uint8Array): Promise<SvgaMovie> {
+  const next = queue.then(() => decodeNow(bytes));
+  queue = next.catch(() => undefined);
+  return next;
+}
+
+async function decodeNow(bytes: Uint8Array): Promise<SvgaMovie> {
   parser ??= new Parser({ isDisableImageBitmapShim: true });
   const url = URL.createObjectURL(new Blob([bytes.slice()], { type: "application/octet-stream" }));
   try {

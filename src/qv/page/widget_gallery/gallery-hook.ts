@@ -8,6 +8,8 @@ export const GALLERY_HOOK = "__peloraGallery";
 
 export function installGalleryHook(): void {
   (globalThis as Record<string, unknown>)[GALLERY_HOOK] = {
-    open: () => Routers.navigateTo(App.context, GALLERY_ROUTE),
+    open: () => {
+      void Routers.navigateTo(App.context, GALLERY_ROUTE);
+    },
   };
 }

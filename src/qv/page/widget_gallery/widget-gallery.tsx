@@ -6,7 +6,6 @@ import { type ReactNode, useMemo, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
 import { Avatar } from "../../../baselib/domain/avatar.js";
 import { Gender } from "../../../baselib/domain/gender.js";
-import { Lv } from "../../../baselib/domain/lv.js";
 import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
 import { useBuildContext } from "../../../baselib/router/use-build-context.js";
 import { ClipShape } from "../../../baselib/style/image-style.js";
@@ -42,7 +41,6 @@ import { QVUnderlineTabIndicator } from "../../../baselib/widget/tab-indicator.j
 import { UserItem } from "../../../baselib/widget/user-item.js";
 import {
   UserGradeTag,
-  UserLvTag,
   UserNameTag,
   UserNobleTag,
   UserSexAge,
@@ -334,7 +332,6 @@ export function WidgetGalleryPage() {
             <UserSexAgeTag key="s" gender={Gender.male} age={18} height={16} />,
             <UserSexAgeTag key="s2" gender={Gender.female()} age={17} height={16} />,
             <UserNobleTag key="b" icon={sample("noble.webp")} height={16} />,
-            <UserLvTag key="l" lv={new Lv(2)} height={16} />,
           ]}
         />
         <div style={{ width: 40, marginTop: 6 }}>
