@@ -40,7 +40,7 @@ async function run(): Promise<void> {
   const warm = document.createElement("div");
   document.body.append(warm);
   const warmRoot = createRoot(warm);
-  warmRoot.render(<>{[row(0), row(1)]}</>);
+  warmRoot.render(<div>{row(0)}</div>);
   await document.fonts.ready;
   await frame();
   await frame();
@@ -56,6 +56,7 @@ async function run(): Promise<void> {
       {mode === "virtual" ? (
         <LoadingList count={ROWS} estimateSize={() => 64} itemBuilder={row} />
       ) : (
+        // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows by position
         Array.from({ length: ROWS }, (_, i) => <div key={i}>{row(i)}</div>)
       )}
     </LoadingView>,
