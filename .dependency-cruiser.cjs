@@ -2,11 +2,127 @@
 // uses) and platform/; qv/ is the entry that puts the feature modules together.
 // A feature package never imports another feature package or qv/, and the base
 // layer imports no feature.
+//
+// Inside the base the layers import one way, bottom up (docs/architecture.md):
+//   helpers (platform, nim, config, proto, wire, device, pure utils)
+//   -> HTTP and sockets (common/http, common/socket), router, records (domain and the record files)
+//   -> the registry (App, ComponentManager and the manager interfaces)
+//   -> configuration and catalogues (global_config, meta)
+//   -> the session (account, api)
+//   -> widgets and pages (everything else).
+// A lower layer reaches a higher service through a small interface that the
+// higher one installs at start-up, never by import; and nothing imports in a
+// circle, type imports included.
 const BASE = "baselib|platform|nim|qv";
 const FEATURE = `^src/(?!(?:${BASE})/)([^/]+)/`;
+const B = "^src/baselib/";
+
+/** The files of utils/ that draw, or reach the services above: they belong with the widgets. */
+const UI_UTILS =
+  "toast-util|loading-overlay|dialog|file|permission|fix-bottom-sheet|picker|theme-debug-hook|source-provider|url-util";
+const HELPERS = [
+  "^src/platform/",
+  "^src/nim/",
+  `${B}(config|proto|wire|device)/`,
+  `${B}utils/(?!(?:${UI_UTILS})\\.tsx?$)`,
+  `${B}common/http/transport\\.ts$`,
+  `${B}common/parameters\\.ts$`,
+  `${B}common/base/global-key\\.ts$`,
+  `${B}src/(error-reporter|events|state-observer|timer|location|share-data|reload-mixin)\\.ts$`,
+  `${B}api/(umbrella-url|zovur-api|razo-api|url/)`,
+];
+const HTTP = [`${B}common/http/`, `${B}common/socket/`];
+const ROUTER = [
+  `${B}router/(?!(?:router-helper|app-navigator)\\.tsx?$)`,
+  `${B}i-module\\.ts$`,
+  `${B}theme/`,
+  `${B}common/bus/`,
+  `${B}src/app-navigator-observer\\.ts$`,
+];
+/** Plain records: the domain/ folder and the record files beside the services that load them. */
+const RECORDS = [
+  `${B}domain/`,
+  `${B}account/(account|placeholder-account|current-account|forbid|forbid-type|unregister-info|user-status|login-status|json-object|account-switches|conversation)\\.ts$`,
+  `${B}account/assets/(?!user-noble-pack\\.ts$)`,
+  `${B}account/trading/(donate|exchange-result|scene|trading-codes)\\.ts$`,
+  `${B}meta/(hobby|noble-level|room-category|room-category-tag|box-reward|note-reward|app-config|base-meta|emoj)\\.tsx?$`,
+  `${B}notification/notify\\.ts$`,
+];
+const REGISTRY = [`${B}app\\.ts$`, `${B}manager/`];
+const CONFIG_AND_CATALOGUES = [`${B}global_config/`, `${B}meta/`, `${B}utils/source-provider\\.ts$`];
+const SESSION = [`${B}account/`, `${B}api/`];
+const WIDGETS_AND_PAGES = [
+  `${B}(widget|page|notification|style|web|common/bloc|common/base)/`,
+  `${B}router/(router-helper|app-navigator)\\.tsx?$`,
+  `${B}src/dialog-queue\\.ts$`,
+  `${B}app-initializer\\.ts$`,
+];
+const NOT_TESTS = ["\\.test\\.tsx?$", "/testing/"];
+
+/** A rule: the files of `layer` import nothing in baselib/ but the layers named in `may`. */
+function layer(name, comment, from, may) {
+  return {
+    name,
+    comment,
+    severity: "error",
+    from: { path: from, pathNot: NOT_TESTS },
+    to: { path: "^src/baselib/", pathNot: [...from, ...may] },
+  };
+}
 
 module.exports = {
   forbidden: [
+    {
+      name: "no-circular",
+      comment:
+        "Nothing imports in a circle, type imports included: break one by a small interface in the lower file.",
+      severity: "error",
+      from: { path: "^(src|server)/" },
+      to: { circular: true },
+    },
+    layer(
+      "helpers-stay-pure",
+      "Helpers, the platform stand-ins and the IM facade know nothing of the app above them.",
+      HELPERS,
+      [],
+    ),
+    layer(
+      "http-on-helpers",
+      "The HTTP clients read the session through common/http/credentials.ts; the sockets are handed their frames.",
+      HTTP,
+      HELPERS,
+    ),
+    layer(
+      "records-on-helpers",
+      "Records read the running app through domain/domain-context.ts.",
+      RECORDS,
+      HELPERS,
+    ),
+    layer(
+      "router-below-services",
+      "The router reads the session through account/current-account.ts.",
+      ROUTER,
+      [...HELPERS, ...RECORDS],
+    ),
+    layer(
+      "registry-below-services",
+      "App and ComponentManager name the services above them by interface; start-up installs them.",
+      REGISTRY,
+      [...HELPERS, ...HTTP, ...ROUTER, ...RECORDS],
+    ),
+    layer(
+      "configuration-below-session",
+      "Configuration and catalogues read the session through account/current-account.ts.",
+      CONFIG_AND_CATALOGUES,
+      [...HELPERS, ...HTTP, ...ROUTER, ...RECORDS, ...REGISTRY],
+    ),
+    {
+      name: "session-below-widgets",
+      comment: "The session and the requests know no widget or page.",
+      severity: "error",
+      from: { path: SESSION, pathNot: NOT_TESTS },
+      to: { path: WIDGETS_AND_PAGES },
+    },
     {
       name: "feature-to-feature",
       comment: "A feature reaches a peer through baselib interfaces, routes or events, never by import.",

@@ -1,7 +1,8 @@
 // Headless chromium for the browser tests (Debian's, found by npm test).
 import { type Browser, chromium } from "playwright-core";
 
-export async function launchBrowser(): Promise<Browser> {
+/** Launches chromium; `extraArgs` are added to the common switches (a test's media flags). */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   const executablePath = process.env.CHROMIUM_PATH;
   if (!executablePath) throw new Error("CHROMIUM_PATH is not set: run the browser tests through npm test");
   return chromium.launch({
@@ -14,6 +15,7 @@ export async function launchBrowser(): Promise<Browser> {
       "--disable-background-networking",
       "--disable-component-update",
       "--disable-sync",
+      ...extraArgs,
     ],
   });
 }

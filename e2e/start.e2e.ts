@@ -21,7 +21,7 @@ describe("start", () => {
         configRequests.push(r.headers()["app.id"] ?? "");
     });
     await page.goto(inject("baseUrl"));
-    await page.getByRole("main", { name: "Pelora" }).waitFor();
+    await page.getByRole("main", { name: "Varnu" }).waitFor();
     // No login package is built yet: "/login" opens the not-found page.
     await page.getByText("NoFount Page").waitFor();
     await expect(page.getByText("404", { exact: true }).isVisible()).resolves.toBe(true);
@@ -29,9 +29,11 @@ describe("start", () => {
     // The splash was replaced: once its exit has played, the stack holds the login route only.
     await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });
     expect(await page.locator("section.nav-page").count()).toBe(1);
-    // Start-up loaded the configuration, with the edition's app id, before the root view.
+    // Start-up loaded the configuration, with the edition's app id, before the root view:
+    // the default build is the second edition.
     expect(configRequests.length).toBeGreaterThan(0);
-    expect(configRequests[0]).toBe("1");
+    expect(configRequests[0]).toBe("3");
+    expect(await page.title()).toBe("Varnu");
     expect(errors).toEqual([]);
     await context.close();
   });

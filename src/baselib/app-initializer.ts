@@ -3,23 +3,37 @@
 // SDKs, the global configuration and the theme. Nothing here is retried and
 // nothing is caught: a failing awaited step ends start-up with its error.
 
-import { nimChannel } from "../nim/nim-channel.js";
-import { installNimEventHandler } from "../nim/nim-events.js";
+import { Nim } from "../nim/nim.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
+import { AccountGlobal } from "./account/account-global.js";
+import { AgoraGlobal } from "./agora/agora-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { buildConfig } from "./config/build-config.js";
+import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
+import { clearMetaCaches } from "./meta/meta-catalogues.js";
 import { Routers } from "./router/routers.js";
+import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
-import { Log } from "./utils/log.js";
 import { Util } from "./utils/util.js";
+
+/** Installs into App the services of the layers above it (start-up, and tests that use them). */
+export function installAppServices(): void {
+  App.install({
+    globalConfig: () => GlobalConfig.instance,
+    initializer: appInitializer,
+    clearCatalogues: clearMetaCaches,
+  });
+  installLocationServices();
+}
 
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
   App.initAppRequest(baseUrl);
   App.agoraAppKey = buildConfig().agoraAppId;
+  AccountGlobal.instance.voiceEngine = AgoraGlobal.instance;
   App.setAppModules([...App.appModules, ...modules]);
 
   const count = modules.length;
@@ -35,11 +49,10 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   }
 
   Unicorn.init();
-  // Starts the IM SDK's bridge; its failure does not stop start-up.
-  installNimEventHandler();
-  nimChannel.invokeMethod("init").catch((e: unknown) => Log.e(`nim init failed: ${String(e)}`));
+  // Starts the IM SDK; its failure does not stop start-up.
+  void Nim.init();
 
-  await App.globalConfig.init();
+  await GlobalConfig.instance.init();
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
   await fileSystem().tempDir();
   AppThemeManager.initTheme();

@@ -58,6 +58,38 @@ describe("App statics", () => {
   });
 });
 
+describe("App as a registry", () => {
+  it("reaches the services start-up installed: before install a clear error, after it initializer and clearCache run them in order", async () => {
+    expect(() => App.globalConfig).toThrow("App.globalConfig is used before start-up installed it");
+    await expect(App.clearCache()).rejects.toThrow(
+      "App.clearCatalogues is used before start-up installed it",
+    );
+
+    const calls: string[] = [];
+    const config = { init: async () => void calls.push("config init") };
+    App.install({
+      globalConfig: () => config as unknown as typeof App.globalConfig,
+      initializer: async (baseUrl, list) => void calls.push(`initializer ${baseUrl} ${list.length}`),
+      clearCatalogues: async () => void calls.push("catalogues"),
+    });
+    class CachingModule extends BareModule {
+      override clearCache(): void {
+        calls.push("module cache");
+      }
+    }
+    App.setAppModules([new CachingModule()]);
+    await App.initializer("https://api.example/", [new BareModule()]);
+    await App.clearCache();
+    expect(App.globalConfig).toBe(config);
+    expect(calls).toEqual([
+      "initializer https://api.example/ 1",
+      "catalogues",
+      "module cache",
+      "config init",
+    ]);
+  });
+});
+
 describe("IModule defaults", () => {
   it("a module that supplies only its pages has no events or views, and its hooks do nothing", async () => {
     const m = new BareModule();

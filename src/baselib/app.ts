@@ -1,10 +1,15 @@
 // Application-wide statics: the two HTTP clients on the API base URL, the
 // feature modules, the global configuration, the current theme, the root
 // context, the catalogue cache period and a few build settings.
+//
+// App is a registry: it sits above the HTTP clients, the router and the theme
+// and below the configuration, the catalogues and the session, which import
+// it. What it offers of those higher services (the global configuration,
+// start-up, clearing the catalogues) the composition root installs at start-up
+// with `App.install`; App never imports them.
 import { DioJsonRequest } from "./common/http/request-json.js";
 import { DioProtoRequest } from "./common/http/request-proto.js";
 import { buildConfig, setBuildConfig } from "./config/build-config.js";
-import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
 import type { BuildContext } from "./router/build-context.js";
 import type { AppTheme } from "./theme/app-theme.js";
@@ -16,6 +21,34 @@ interface Clients {
   json: DioJsonRequest;
   /** Set by initAppRequest: kept even when the build's base URL changes. */
   pinned: boolean;
+}
+
+/**
+ * The types of the services installed from above. The layer that defines one
+ * names its type here by augmentation (`declare module "../app.js"`), so the
+ * registry types it without importing it.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled by module augmentation
+export interface AppServiceTypes {}
+
+type GlobalConfigOf = AppServiceTypes extends { globalConfig: infer G } ? G : never;
+
+/** What the composition root installs. */
+export interface AppServices {
+  /** The global configuration in force. */
+  globalConfig(): GlobalConfigOf;
+  /** Start-up's first part (see App.initializer). */
+  initializer(baseUrl: string, list: readonly IModule[]): Promise<void>;
+  /** Empties every cached server catalogue. */
+  clearCatalogues(): Promise<void>;
+}
+
+let services: Partial<AppServices> = {};
+
+function installed<K extends keyof AppServices>(key: K): AppServices[K] {
+  const service = services[key];
+  if (!service) throw new Error(`App.${key} is used before start-up installed it`);
+  return service;
 }
 
 let clients: Clients | null = null;
@@ -74,8 +107,13 @@ export const App = {
     return buildConfig().playMd5;
   },
 
-  get globalConfig(): GlobalConfig {
-    return GlobalConfig.instance;
+  get globalConfig(): GlobalConfigOf {
+    return installed("globalConfig")();
+  },
+
+  /** Installs the services of the layers above; start-up calls it before anything asks for them. */
+  install(next: Partial<AppServices>): void {
+    services = { ...services, ...next };
   },
 
   /** The feature modules in list order (start-up fills it). */
@@ -137,21 +175,17 @@ export const App = {
    * global configuration and the theme. A failing step rejects.
    */
   async initializer(baseUrl: string, list: readonly IModule[]): Promise<void> {
-    // Loaded here, not at the top: the initializer reaches modules that import this one.
-    const { appInitializer } = await import("./app-initializer.js");
-    await appInitializer(baseUrl, list);
+    await installed("initializer")(baseUrl, list);
   },
 
   /** Clears every catalogue and every module's cache, then loads the global configuration again. */
   async clearCache(): Promise<void> {
-    // Loaded here, not at the top: the catalogues themselves import this module.
-    const { clearMetaCaches } = await import("./meta/meta-catalogues.js");
-    await clearMetaCaches();
+    await installed("clearCatalogues")();
     for (const m of modules) m.clearCache?.();
-    await GlobalConfig.instance.init();
+    await App.globalConfig.init();
   },
 
-  /** Forgets the clients, modules, root context and stored SDK values (tests). */
+  /** Forgets the clients, modules, root context and stored SDK values (tests); the installed services stay. */
   reset(): void {
     clients = null;
     modules = [];

@@ -7,8 +7,6 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 
 export class CenterManager implements ICenterManager {
-  readonly managerInterfaces = ["ICenterManager"] as const;
-
   async openGuardPage(
     context: BuildContext | undefined,
     userId: string,

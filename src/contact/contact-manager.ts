@@ -8,8 +8,6 @@ import { Routers } from "../baselib/router/routers.js";
 import { InRoomAvatar } from "../baselib/widget/in-room-avatar.js";
 
 export class ContactManager implements IContactManager {
-  readonly managerInterfaces = ["IContactManager"] as const;
-
   async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
     const parameters = new Parameters();
     parameters.putInt("tabIndex", opts.tabIndex ?? 0);

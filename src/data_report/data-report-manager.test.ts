@@ -1,17 +1,14 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startBackend } from "../../server/app.js";
 import { reports, type StoredReport } from "../../server/handlers/report.js";
-import { withStandInBackend } from "../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { setBuildConfig } from "../baselib/config/build-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
-import {
-  dataReportManager,
-  type IDataReportManager,
-} from "../baselib/manager/interface/i-data-report-manager.js";
+import type { IDataReportManager } from "../baselib/manager/interface/i-data-report-manager.js";
 import { ResponseSchema } from "../baselib/proto/module/homepage_pb.js";
 import {
   chatEventSchema,
@@ -29,17 +26,22 @@ import {
 import { Log, type LogLevel } from "../baselib/utils/log.js";
 import { createMessage, type DescMessage, fromBuffer, has } from "../baselib/wire/message.js";
 import { DataReportManager } from "./data-report-manager.js";
-import { EventReport, REPORT_PATH } from "./event-report.js";
+import { EventReport, REPORT_PATH, type ReportOutcome } from "./event-report.js";
 
 let lines: { level: LogLevel; line: string }[] = [];
+let outcomes: ReportOutcome[] = [];
+let stopOutcomes: (() => void) | undefined;
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
 const stored = () => reports(backend());
 const reportRequests = () => backend().seen.filter((s) => s.path === REPORT_PATH);
 
+const seeds = new SeedAccounts([10001, 10002]);
+const tokenOf = (uid: number) => seeds.of(uid).token;
+
 function signIn(uid = 10001) {
-  AccountGlobal.instance.setAccount(new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`));
+  AccountGlobal.instance.setAccount(seeds.of(uid));
 }
 
 /**
@@ -53,20 +55,24 @@ async function arrived(n = 1): Promise<StoredReport[]> {
   return stored();
 }
 
-/** Waits until the reporter has logged the end of `n` requests. */
-async function ended(n = 1): Promise<string[]> {
-  const done = () => lines.filter((l) => l.line.includes("ResultBody{"));
+/** Waits until the reporter has told the end of `n` requests. */
+async function ended(n = 1): Promise<ResultBody<undefined>[]> {
+  const done = () => outcomes.filter((o): o is ResultBody<undefined> => o !== "dropped");
   await vi.waitFor(() => expect(done().length).toBe(n), { timeout: 5000, interval: 10 });
-  return done().map((l) => l.line);
+  return done();
 }
 
 const backend = withStandInBackend({
   config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
   reset: () => {
     stored().length = 0;
     unhandled.length = 0;
     lines = [];
     Log.setSink((level, line) => lines.push({ level, line }));
+    outcomes = [];
+    stopOutcomes?.();
+    stopOutcomes = EventReport.onSettled((_event, outcome) => outcomes.push(outcome));
   },
 });
 beforeAll(() => {
@@ -216,7 +222,7 @@ describe("each event kind posts one envelope whose payload decodes back", () => 
 
     const [r] = await arrived(1);
     expect(reportRequests()).toHaveLength(1);
-    expect(r).toMatchObject({ event, uid: 10001, token: "tk-10001", signedUid: 10001, hasTime: false });
+    expect(r).toMatchObject({ event, uid: 10001, token: tokenOf(10001), signedUid: 10001, hasTime: false });
 
     // biome-ignore lint/suspicious/noExplicitAny: one table over several payload types
     const s = schema as any;
@@ -268,7 +274,7 @@ describe("the envelope", () => {
     expect(lines.map((l) => l.line)).toContainEqual(
       expect.stringContaining("video play --- uid:10002  sid:77  playTime:12  lookUid:10001"),
     );
-    expect(lines.filter((l) => l.line.includes("tk-10001"))).toEqual([]);
+    expect(lines.filter((l) => l.line.includes(tokenOf(10001)))).toEqual([]);
   });
 });
 
@@ -286,13 +292,13 @@ describe("a report that fails changes nothing for its caller", () => {
     impatient();
     backend().faults.set(REPORT_PATH, fault);
     expect(() => new DataReportManager().reportP2pEvent("10001", "10002")).not.toThrow();
-    const [line] = await ended(1);
+    const [result] = await ended(1);
     if (code === undefined) {
       // The answer is never read, so even a garbled one ends the report normally.
-      expect(line).toContain("isSuccess: true");
+      expect(result?.isSuccess).toBe(true);
     } else {
-      expect(line).toContain("isSuccess: false");
-      expect(line).toContain("网络异常[");
+      expect(result && !result.isSuccess && result.error.msg).toContain("网络异常[");
+      expect(result && !result.isSuccess && result.error.code).toBe(code);
     }
     expect(unhandled).toEqual([]);
   });
@@ -311,7 +317,7 @@ describe("a report that fails changes nothing for its caller", () => {
     ).resolves.toBeUndefined();
     new DataReportManager().reportPushClick({ isSystem: true });
     const done = await ended(2);
-    expect(done.every((l) => l.includes("isSuccess: false") && l.includes("网络异常["))).toBe(true);
+    expect(done.every((r) => !r.isSuccess && r.error.msg.includes("网络异常["))).toBe(true);
     expect(unhandled).toEqual([]);
   });
 
@@ -335,7 +341,7 @@ describe("a report that fails changes nothing for its caller", () => {
         createMessage(ReadSecretMsgEventSchema, { fromUid: 1.5 }),
       ),
     ).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(lines.filter((l) => l.line.includes("dropped"))).toHaveLength(2));
+    await vi.waitFor(() => expect(outcomes.filter((o) => o === "dropped")).toHaveLength(2));
     expect(reportRequests()).toEqual([]);
     expect(unhandled).toEqual([]);
   });
@@ -348,11 +354,11 @@ describe("registration", () => {
     const m = new DataReportManager();
     ComponentManager.instance.registerManager("data_report", m);
     expect(ComponentManager.dataReportManager).toBe(m);
-    expect(dataReportManager()).toBe(m);
+    expect(ComponentManager.getManager("data_report")).toBe(m);
   });
 
   it("is absent before start-up registers it", () => {
-    expect(dataReportManager()).toBeUndefined();
+    expect(ComponentManager.getManager("data_report")).toBeUndefined();
   });
 });
 
@@ -363,15 +369,18 @@ describe("the stand-in backend's report endpoint", () => {
     );
 
   it.each([
-    { name: "another user's id", init: { uid: 10002, token: "tk-10002", event: reportEvent.chat } },
-    { name: "a wrong token", init: { uid: 10001, token: "tk-10002", event: reportEvent.chat } },
+    {
+      name: "another user's id",
+      init: () => ({ uid: 10002, token: tokenOf(10002), event: reportEvent.chat }),
+    },
+    { name: "a wrong token", init: () => ({ uid: 10001, token: tokenOf(10002), event: reportEvent.chat }) },
     {
       name: "data that is not Base64",
-      init: { uid: 10001, token: "tk-10001", event: reportEvent.chat, data: "%%" },
+      init: () => ({ uid: 10001, token: tokenOf(10001), event: reportEvent.chat, data: "%%" }),
     },
   ])("refuses a report with $name and keeps nothing", async ({ init }) => {
     signIn(10001);
-    const r = await post(init);
+    const r = await post(init());
     expect(r.isSuccess).toBe(true);
     expect(r.data?.errcode).not.toBe(-1);
     expect(stored()).toEqual([]);

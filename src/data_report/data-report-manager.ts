@@ -14,18 +14,20 @@ import {
   ShortVideoPlayEventSchema,
 } from "../baselib/proto/pbgo/event_report_pb.js";
 import { Log } from "../baselib/utils/log.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage, type DescMessage, type MessageInitShape } from "../baselib/wire/message.js";
 import { EventReport } from "./event-report.js";
 
 /** Starts a report of the payload and does not wait for it; the report itself never rejects. */
 function send<D extends DescMessage>(event: reportEvent, schema: D, payload: MessageInitShape<D>): void {
-  void EventReport.reportEvent(event, schema, createMessage(schema, payload));
+  unawaited(
+    EventReport.reportEvent(event, schema, createMessage(schema, payload)),
+    "data-report-manager: reportEvent",
+  );
 }
 
 export class DataReportManager implements IDataReportManager {
-  readonly managerInterfaces = ["IDataReportManager"] as const;
-
   reportP2pEvent(fromUid: string | null | undefined, toUid: string | null | undefined): void {
     send(reportEvent.chat, chatEventSchema, { fUid: Util.parseInt(fromUid), tUid: Util.parseInt(toUid) });
   }

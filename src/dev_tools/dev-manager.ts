@@ -1,6 +1,4 @@
 // The developer tools manager.
 import type { IDevToolsManager } from "../baselib/manager/interface/i-dev-tools-manager.js";
 
-export class DevManager implements IDevToolsManager {
-  readonly managerInterfaces = ["IDevToolsManager"] as const;
-}
+export class DevManager implements IDevToolsManager {}

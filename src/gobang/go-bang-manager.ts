@@ -1,6 +1,4 @@
 // The five-in-a-row manager.
 import type { IGobangManager } from "../baselib/manager/interface/i-gobang-manager.js";
 
-export class GoBangManager implements IGobangManager {
-  readonly managerInterfaces = ["IGobangManager"] as const;
-}
+export class GoBangManager implements IGobangManager {}

@@ -3,7 +3,6 @@ import type { ILoginManager } from "../baselib/manager/interface/i-login-manager
 import type { IThirdLogin } from "../baselib/manager/interface/i-third-login.js";
 
 export class LoginManager implements ILoginManager {
-  readonly managerInterfaces = ["ILoginManager"] as const;
   /** The carrier one-tap login SDK's app key; empty until start-up hands it over. */
   oneKeyAppKey = "";
   /** The outside sign-in providers offered on the login page. */

@@ -1,7 +1,7 @@
-// The peer shown in a conversation row.
-import type { Avatar } from "../baselib/domain/avatar.js";
+// The peer shown in a conversation row. The IM layer keeps the avatar record
+// the app builds for it without knowing its shape.
 
-export class Contacts {
+export class Contacts<Avatar = unknown> {
   constructor(
     readonly phone: string | null,
     /** The display name (the conversation list may put the user's alias for the peer here). */

@@ -6,7 +6,6 @@ import { unavailable } from "../baselib/manager/unavailable.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 
 export class PayManager implements IPayManager {
-  readonly managerInterfaces = ["IPayManager"] as const;
   /** The Apple purchase configuration; absent until start-up hands it over. */
   iapConfig: IAPConfig | undefined;
   /** The Android recharge table. */

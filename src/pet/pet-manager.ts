@@ -3,8 +3,6 @@ import type { IPetManager } from "../baselib/manager/interface/i-pet-manager.js"
 import { unavailable } from "../baselib/manager/unavailable.js";
 
 export class PetManager implements IPetManager {
-  readonly managerInterfaces = ["IPetManager"] as const;
-
   async openPetRoom(_userId: number): Promise<void> {
     unavailable("PetManager", "openPetRoom");
   }

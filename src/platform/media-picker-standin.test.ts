@@ -48,3 +48,31 @@ describe("media picker in the browser", () => {
     expect(asked).toEqual([false]);
   });
 });
+
+describe("compression in the browser's picker", () => {
+  it("encodes pictures again at the asked quality when asked and keeps the smaller copy", async () => {
+    const fs = new MemoryFileSystem("/tmp");
+    setFileSystem(fs);
+    const qualities: number[] = [];
+    installMediaPickerStandIn(
+      async () => [file("big.png", [1, 2, 3, 4, 5, 6]), file("tiny.png", [7])],
+      async (f, quality) => {
+        qualities.push(quality);
+        return { bytes: new Uint8Array([9, 9]), width: f.name === "big.png" ? 640 : 1, height: 480 };
+      },
+    );
+    const answer = (await channel.invokeMethod("pickerImage", {
+      maxNumber: 2,
+      isCompress: true,
+      compressQuality: 80,
+    })) as { path: string; size: number; width: number; height: number }[];
+    expect(qualities).toEqual([0.8, 0.8]);
+    expect(answer.map((a) => [a.size, a.width, a.height])).toEqual([
+      [2, 640, 480],
+      [1, 1, 480],
+    ]);
+    expect(answer[0]?.path.endsWith(".jpg")).toBe(true);
+    expect(answer[1]?.path.endsWith(".png")).toBe(true);
+    expect(await fs.readFile(answer[0]?.path ?? "")).toEqual(new Uint8Array([9, 9]));
+  });
+});

@@ -1,8 +1,10 @@
 // The browser's half of the picture picker channel "media_picker": the
 // browser's file chooser for images. The chosen files are copied into the
 // app's temporary directory, under names of our own, and their paths answered
-// in the order chosen; cancelling answers an empty list. The browser offers
-// its own camera choice on phones; it neither crops nor compresses.
+// in the order chosen with their sizes; cancelling answers an empty list.
+// With "isCompress" a picture is encoded again as JPEG at "compressQuality"
+// (percent) when that makes it smaller. The browser offers its own camera
+// choice on phones; it does not crop.
 import { fileSystem } from "./file-system.js";
 import { registerNativeHalf } from "./method-channel.js";
 
@@ -30,6 +32,33 @@ function browserChooser(): ChooseFiles {
     });
 }
 
+/** A picture encoded again; null when this platform cannot or the file is no picture. */
+export type Compress = (
+  file: File,
+  quality: number,
+) => Promise<{ bytes: Uint8Array; width: number; height: number } | null>;
+
+function browserCompress(): Compress {
+  return async (file, quality) => {
+    if (typeof createImageBitmap !== "function" || typeof OffscreenCanvas !== "function") return null;
+    try {
+      const bitmap = await createImageBitmap(file);
+      const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+      canvas.getContext("2d")?.drawImage(bitmap, 0, 0);
+      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality });
+      const out = {
+        bytes: new Uint8Array(await blob.arrayBuffer()),
+        width: bitmap.width,
+        height: bitmap.height,
+      };
+      bitmap.close();
+      return out;
+    } catch {
+      return null;
+    }
+  };
+}
+
 /** The file's extension when it is a plain one (letters and digits), with its point; else none. */
 function extensionOf(name: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(name);
@@ -38,21 +67,36 @@ function extensionOf(name: string): string {
 
 let nextPick = 1;
 
-export function installMediaPickerStandIn(choose: ChooseFiles = browserChooser()): void {
+export function installMediaPickerStandIn(
+  choose: ChooseFiles = browserChooser(),
+  compress: Compress = browserCompress(),
+): void {
   registerNativeHalf("media_picker", {
     async handle(method, args) {
       if (method !== "pickerImage") return null;
-      const maxNumber = Number((args as { maxNumber?: unknown } | null)?.maxNumber ?? 1);
+      const opts = (typeof args === "object" && args !== null ? args : {}) as Record<string, unknown>;
+      const maxNumber = Number(opts.maxNumber ?? 1);
+      const quality = Math.min(Math.max(Number(opts.compressQuality ?? 80), 1), 100) / 100;
       const files = (await choose({ multiple: maxNumber > 1 })).slice(0, Math.max(1, maxNumber));
       const fs = fileSystem();
       const dir = `${await fs.tempDir()}/${PICKER_DIR}`;
       await fs.mkdir(dir, { recursive: true });
-      const answer: { path: string; size: number }[] = [];
+      const answer: { path: string; size: number; width?: number; height?: number }[] = [];
       for (const file of files) {
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const path = `${dir}/${Date.now()}_${nextPick++}${extensionOf(file.name)}`;
+        let bytes: Uint8Array = new Uint8Array(await file.arrayBuffer());
+        let ext = extensionOf(file.name);
+        let box: { width: number; height: number } | null = null;
+        const encoded = opts.isCompress === true ? await compress(file, quality) : null;
+        if (encoded) {
+          box = { width: encoded.width, height: encoded.height };
+          if (encoded.bytes.length < bytes.length) {
+            bytes = encoded.bytes;
+            ext = ".jpg";
+          }
+        }
+        const path = `${dir}/${Date.now()}_${nextPick++}${ext}`;
         await fs.writeFile(path, bytes);
-        answer.push({ path, size: bytes.length });
+        answer.push({ path, size: bytes.length, ...(box ?? {}) });
       }
       return answer;
     },

@@ -15,6 +15,8 @@ export class UnicornStandIn implements NativeHalf {
   last: { content: string; time: number } | null = null;
   /** The user the service was last opened for. */
   openedFor: string | null = null;
+  /** The map of the last open. */
+  lastOpen: Record<string, unknown> | null = null;
 
   async handle(method: string, args: unknown): Promise<unknown> {
     switch (method) {
@@ -30,6 +32,7 @@ export class UnicornStandIn implements NativeHalf {
         if (typeof map.userId !== "string" || !map.userId)
           throw new PlatformException("BAD_ARGS", "userId is required");
         this.openedFor = map.userId;
+        this.lastOpen = { ...map };
         return null;
       }
       case "logout":

@@ -11,6 +11,7 @@ import { R } from "../baselib/utils/r.js";
 import { Util } from "../baselib/utils/util.js";
 import { crashReporter } from "../platform/crash-reporter.js";
 import { lockPortraitUp, setLocationApiKey, setSystemUIOverlayStyle } from "../platform/screen-setup.js";
+import { followAppLifecycle } from "./app-lifecycle.js";
 import { createApp } from "./app-root.js";
 import { createModules, init } from "./init.js";
 
@@ -53,6 +54,7 @@ export async function main({ container, modules = createModules() }: MainOptions
   lockPortraitUp().catch((e: unknown) => Log.d(`portrait lock refused: ${String(e)}`));
   await init(modules);
   guardPage();
+  followAppLifecycle();
   initTheme();
   createRoot(container, { onUncaughtError: toolkitError, onCaughtError: toolkitError }).render(
     <StrictMode>{createApp()}</StrictMode>,

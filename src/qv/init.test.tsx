@@ -11,6 +11,7 @@ import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { Routers } from "../baselib/router/routers.js";
 import { AppThemeManager } from "../baselib/theme/app-theme-manager.js";
 import { Util } from "../baselib/utils/util.js";
+import { GoBangManager } from "../gobang/go-bang-manager.js";
 import type { LoginManager } from "../login/login-manager.js";
 import type { PayManager } from "../pay/pay-manager.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
@@ -216,12 +217,12 @@ describe("start-up", () => {
       ComponentManager.devToolsManager,
     ];
     expect(typed.every((m) => m !== undefined)).toBe(true);
-    expect(ComponentManager.instance.getManager("gobang")?.managerInterfaces).toEqual(["IGobangManager"]);
+    expect(ComponentManager.getManager("gobang")).toBeInstanceOf(GoBangManager);
 
-    const login = ComponentManager.instance.getManager<LoginManager>("login");
+    const login = ComponentManager.getManager("login") as LoginManager | undefined;
     expect(login?.oneKeyAppKey).toBe("fedcba9876543210fedcba9876543210");
     expect(login?.thirdLogins).toEqual([]);
-    const pay = ComponentManager.instance.getManager<PayManager>("pay");
+    const pay = ComponentManager.getManager("pay") as PayManager | undefined;
     expect(pay?.iapConfig?.productIds).toEqual([
       "com.app.peloragm06",
       "riv.eza.zurevizu07",
@@ -287,7 +288,7 @@ describe("outside sign-in providers", () => {
     await init();
     expect(App.iosVersion).toBe("17.0");
     expect(
-      ComponentManager.instance.getManager<LoginManager>("login")?.thirdLogins.map((l) => l.name),
+      (ComponentManager.getManager("login") as LoginManager | undefined)?.thirdLogins.map((l) => l.name),
     ).toEqual(["apple"]);
   });
 });

@@ -2,14 +2,13 @@
 // initializer over them, then one manager per feature registered with the
 // component manager and the SDK keys and recharge tables handed over.
 import { App } from "../baselib/app.js";
+import { installAppServices } from "../baselib/app-initializer.js";
 import { buildConfig } from "../baselib/config/build-config.js";
 import type { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
-import type { ILoginManager } from "../baselib/manager/interface/i-login-manager.js";
-import type { IPayManager } from "../baselib/manager/interface/i-pay-manager.js";
 import type { IThirdLogin } from "../baselib/manager/interface/i-third-login.js";
 import { type AndroidPayItem, IAPConfig, type IapProduct } from "../baselib/manager/interface/iap-config.js";
-import type { IResourceLoader } from "../baselib/manager/interface/resource-loader.js";
+import { lazyComponent } from "../baselib/page/lazy-page.js";
 import { Util } from "../baselib/utils/util.js";
 import { compareVersion } from "../baselib/utils/version-compare.js";
 import { CenterManager } from "../center/center-manager.js";
@@ -57,7 +56,11 @@ import { VipManager } from "../vip/vip-manager.js";
 import { VirtualLiveRoomModule } from "../virtual_live_room/virtual-live-room-module.js";
 import { AppManager } from "./app-manager.js";
 import { MainModule } from "./main-module.js";
-import { DeveloperOption } from "./page/developer-option/developer-option.js";
+
+/** The developer options, fetched the first time they are opened. */
+const DeveloperOption = lazyComponent(() =>
+  import("./page/developer-option/developer-option.js").then((m) => m.DeveloperOption),
+);
 
 /** The feature modules in their fixed order: of routes, events, init and every later fan-out. */
 export function createModules(): IModule[] {
@@ -120,17 +123,9 @@ const APPLE_LOGIN_SINCE = "13.0";
 export async function init(modules: readonly IModule[] = createModules()): Promise<void> {
   // Every request carries the edition's app id, so the edition is set before the first one.
   Util.appName = buildConfig().edition;
+  installAppServices();
   await App.initializer(buildConfig().apiReleaseBaseUrl, modules);
   initComponets();
-}
-
-/** The manager under the key, as the interface it must implement. */
-function managerAs<T extends IResourceLoader>(key: string, iface: string): T {
-  const manager = ComponentManager.instance.getManager(key);
-  if (!manager) throw new Error(`no manager registered under "${key}"`);
-  if (!manager.managerInterfaces.includes(iface))
-    throw new TypeError(`the manager under "${key}" is not an ${iface}`);
-  return manager as T;
 }
 
 /** The outside sign-in providers: Sign in with Apple on iOS 13 and later. */
@@ -148,11 +143,13 @@ export function initComponets(): void {
   cm.registerManager("center", new CenterManager());
   cm.registerManager("contact", new ContactManager());
   cm.registerManager("data_report", new DataReportManager());
-  cm.registerManager("login", new LoginManager());
+  const login = new LoginManager();
+  cm.registerManager("login", login);
   cm.registerManager("room", new RoomManager());
   cm.registerManager("square", new SquareManager());
   cm.registerManager("user", new UserManager());
-  cm.registerManager("pay", new PayManager());
+  const pay = new PayManager();
+  cm.registerManager("pay", pay);
   cm.registerManager("vip", new VipManager());
   cm.registerManager("search", new SearchManager());
   cm.registerManager("setting", new SettingManager());
@@ -170,9 +167,7 @@ export function initComponets(): void {
   cm.registerManager("pet", new PetManager());
   cm.registerManager("dev_tools", new DevManager());
 
-  const login = managerAs<ILoginManager>("login", "ILoginManager");
   login.initOneKey(buildConfig().oneKeyLoginAppKey);
-  const pay = managerAs<IPayManager>("pay", "IPayManager");
   pay.setupIAPConfig(
     new IAPConfig(
       IAP_PRODUCTS.map((p) => p.sku),

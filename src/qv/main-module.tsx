@@ -1,20 +1,33 @@
-// The main package's own module: the splash as "/" and the main page as "/main".
+// The main package's own module: the splash as "/" and the main page as
+// "/main". The splash is the first screen and comes with the start-up script;
+// the main page's code is fetched while the splash is shown.
 import { App } from "../baselib/app.js";
 import { IModule } from "../baselib/i-module.js";
+import { lazyComponent } from "../baselib/page/lazy-page.js";
 import { PageBuilder } from "../baselib/router/page-builder.js";
-import { MainPage } from "./page/main/main-page.js";
+import type { MainPageProps } from "./page/main/main-page.js";
+import { mainPageServices } from "./page/main/main-page-services.js";
 import { SplashPage } from "./page/splash/splash-page.js";
 import { galleryPage } from "./page/widget_gallery/gallery-route.js";
+
+const MainPage = lazyComponent<MainPageProps>(() =>
+  import("./page/main/main-page.js").then((m) => m.MainPage),
+);
 
 export class MainModule extends IModule {
   getPages(): PageBuilder[] {
     return [
       new PageBuilder("/", () => <SplashPage />),
-      // The main page hands its tab switch to the application manager's main-page key itself.
-      new PageBuilder("/main", (parameters) => <MainPage parameters={parameters} />),
+      new PageBuilder("/main", (parameters) => (
+        <MainPage parameters={parameters} services={mainPageServices()} />
+      )),
       // The shared widgets with sample data, outside production builds only.
       ...(App.inProduction ? [] : [galleryPage()]),
     ];
+  }
+
+  override init(): void {
+    MainPage.preload();
   }
 
   override async logined(): Promise<void> {}

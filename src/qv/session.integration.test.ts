@@ -7,8 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../server/handlers/global-push.js";
 import { profileArea } from "../../server/handlers/profile.js";
 import { revokeToken } from "../../server/handlers/session.js";
-import { withStandInBackend } from "../../server/testing.js";
-import { Account } from "../baselib/account/account.js";
+import { seedAccount, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { LoginInfo } from "../baselib/account/login-status.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
@@ -20,6 +19,7 @@ import {
   ForbidMsg_forbid_operation,
   ForbidMsgSchema,
 } from "../baselib/proto/globalPush/global_msg_pb.js";
+import { appStateObserver } from "../baselib/src/state-observer.js";
 import { Unicorn } from "../baselib/unicorn/unicorn.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
@@ -28,13 +28,16 @@ import { ConversationService } from "../nim/conversation-service.js";
 import { FriendService } from "../nim/friend-service.js";
 import { MsgService } from "../nim/msg-service.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
+import { BrowserAppLifecycle } from "../platform/app-lifecycle.js";
 import { setConnectivity } from "../platform/connectivity.js";
 import { secureKvStore } from "../platform/kv-store.js";
 import { installNimStandIn, type NimStandIn } from "../platform/nim-standin.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
+import { until as pumpUntil } from "../platform/testing/pump.js";
 import { installUnicornStandIn } from "../platform/unicorn-standin.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
+import { followAppLifecycle } from "./app-lifecycle.js";
 import { AppManager } from "./app-manager.js";
 
 let area: GlobalPushArea;
@@ -44,23 +47,22 @@ let lines: string[];
 let events: LoginInfo[];
 
 /** Moves the fake clock in small steps and lets real I/O run between them, until `cond` holds. */
-async function until(cond: () => boolean, what: string) {
-  for (let i = 0; i < 600 && !cond(); i++) {
-    await vi.advanceTimersByTimeAsync(50);
-    await new Promise((r) => setImmediate(r));
-  }
-  expect(cond(), what).toBe(true);
-}
+const until = (cond: () => boolean, what: string) => pumpUntil(cond, what, { stepMs: 50 });
 
 const statuses = () => events.map((e) => e.status);
 
-/** What the login screens do once the backend has accepted the user: fetch the profile, then hand over. */
-async function logIn(uid: number, token: string, phone: string): Promise<void> {
-  const account = new Account(String(uid), token, phone);
+/**
+ * A seed user's sign-in at the stand-in, then what the login screens do once
+ * the backend has accepted the user: fetch the profile, then hand over.
+ * Answers the session's token.
+ */
+async function logIn(uid: number): Promise<string> {
+  const account = await seedAccount(backend(), uid);
   const profile = await getUserProfile(account, String(uid), { cache: true, reload: true });
   expect(profile.isSuccess, "the login's profile").toBe(true);
   account.profile = profile.data;
   await AccountGlobal.instance.loginSuccess(account);
+  return account.token;
 }
 
 function forbidWords(expireTime: number): Uint8Array {
@@ -121,7 +123,7 @@ describe("a session over real HTTP and the real global socket", () => {
     g.accountStream.subscribe(() => {
       published += 1;
     });
-    await logIn(10001, "tk-10001", "13800000001");
+    const token = await logIn(10001);
 
     await until(() => statuses().includes("IM_ONLINE" as never), "the IM logged in");
     await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
@@ -150,11 +152,11 @@ describe("a session over real HTTP and the real global socket", () => {
     expect(g.getAccount().token).toBe("");
     expect(await secureKvStore().get("token")).toBeUndefined();
     expect(nim.account).toBeNull();
-    expect(lines.filter((l) => l.includes("tk-10001"))).toEqual([]);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
   });
 
   it("restores the stored session at start-up and connects; a token the backend then refuses tears it down", async () => {
-    await logIn(10002, "tk-10002", "13800000002");
+    const token = await logIn(10002);
     await until(() => area.sessionsOf(10002).length === 1, "the first session's socket");
     await AccountGlobal.instance.whenStored();
 
@@ -184,6 +186,40 @@ describe("a session over real HTTP and the real global socket", () => {
     expect(next.getAccount().token).toBe("");
     await next.whenStored();
     expect(await secureKvStore().get("token")).toBeUndefined();
-    expect(lines.filter((l) => l.includes("tk-10002"))).toEqual([]);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
+  });
+
+  it("a page-visibility change resumes the session: the push socket is asked for again", async () => {
+    // A page of the app: whatever is on screen, hiding and showing it pauses and resumes the app.
+    const page = Object.assign(new EventTarget(), { visibilityState: "visible" as DocumentVisibilityState });
+    const setVisibility = (state: DocumentVisibilityState) => {
+      page.visibilityState = state;
+      page.dispatchEvent(new Event("visibilitychange"));
+    };
+    const stop = followAppLifecycle(new BrowserAppLifecycle(page));
+    try {
+      await logIn(10001);
+      await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
+      const asked = vi.spyOn(manager, "initAppGlobalWebSocket");
+
+      setVisibility("hidden");
+      expect(appStateObserver.value).toBe("paused");
+      expect(asked).not.toHaveBeenCalled();
+      setVisibility("visible");
+      expect(appStateObserver.value).toBe("resumed");
+      expect(asked).toHaveBeenCalledTimes(1);
+      await until(() => area.sessionsOf(10001).length === 1, "the resumed session's socket");
+      expect(manager.socket.currentStatus).toBe("open");
+
+      // Signed out, a resume asks for nothing.
+      await AccountGlobal.instance.loginOut();
+      await until(() => statuses().at(-1) === "NONE", "the logout published");
+      setVisibility("hidden");
+      setVisibility("visible");
+      expect(asked).toHaveBeenCalledTimes(1);
+    } finally {
+      stop();
+      appStateObserver.value = "resumed";
+    }
   });
 });

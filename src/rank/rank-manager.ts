@@ -4,8 +4,6 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 
 export class RankManager implements IRankManager {
-  readonly managerInterfaces = ["IRankManager"] as const;
-
   async openRank(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, "/rank/main");
   }

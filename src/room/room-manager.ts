@@ -11,8 +11,6 @@ import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 
 export class RoomManager implements IRoomManager {
-  readonly managerInterfaces = ["IRoomManager"] as const;
-
   openRoomPage(
     context: BuildContext | undefined,
     roomId: string,

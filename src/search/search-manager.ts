@@ -4,8 +4,6 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 
 export class SearchManager implements ISearchManager {
-  readonly managerInterfaces = ["ISearchManager"] as const;
-
   async openSearchPage(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, "search");
   }

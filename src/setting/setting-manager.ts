@@ -15,8 +15,6 @@ export const TEEN_MODE_LAST_SHOW_KEY = "Setting.PREFERENCE_KEY_TEEN_MODE_LAST_Sh
 export const LOCATION_DIALOG_SHOW_KEY = "location_dialog_show";
 
 export class SettingManager implements ISettingManager {
-  readonly managerInterfaces = ["ISettingManager"] as const;
-
   async openAccountVerifyPage(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, "accountverify");
   }

@@ -1,6 +1,4 @@
 // The short-video manager.
 import type { iShortVideoManager } from "../baselib/manager/interface/i-short-video-manager.js";
 
-export class ShortVideoManager implements iShortVideoManager {
-  readonly managerInterfaces = ["iShortVideoManager"] as const;
-}
+export class ShortVideoManager implements iShortVideoManager {}

@@ -1,6 +1,4 @@
 // The user skills manager.
 import type { ISkillManager } from "../baselib/manager/interface/i-skill-manager.js";
 
-export class SkillManager implements ISkillManager {
-  readonly managerInterfaces = ["ISkillManager"] as const;
-}
+export class SkillManager implements ISkillManager {}

@@ -1,6 +1,4 @@
 // The guild manager.
 import type { ISociatyManager } from "../baselib/manager/interface/i-sociaty-manager.js";
 
-export class SociatyManager implements ISociatyManager {
-  readonly managerInterfaces = ["ISociatyManager"] as const;
-}
+export class SociatyManager implements ISociatyManager {}

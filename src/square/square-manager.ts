@@ -5,8 +5,6 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 
 export class SquareManager implements ISquareManager {
-  readonly managerInterfaces = ["ISquareManager"] as const;
-
   async openTweetDetailPage(context: BuildContext | undefined, postId: number): Promise<void> {
     const parameters = new Parameters();
     parameters.putInt("tweetId", postId);

@@ -1,10 +1,13 @@
-// The post feed module.
+// The post feed module; its pages load on demand.
 import { IModule } from "../baselib/i-module.js";
+import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
-import { squarePage } from "./square-page.js";
+
+/** The post feed tab of the main page. */
+export const SQUARE_ROUTE = "/square";
 
 export class SquareModule extends IModule {
   getPages(): PageBuilder[] {
-    return [squarePage];
+    return [lazyPage(SQUARE_ROUTE, () => import("./square-page.js").then((m) => m.SquarePage))];
   }
 }

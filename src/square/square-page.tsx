@@ -1,21 +1,14 @@
 // The post feed tab of the main page.
 import "./square-page.css";
-import { useCallback } from "react";
-import type { Key } from "../baselib/common/base/global-key.js";
-import type { Parameters } from "../baselib/common/parameters.js";
-import { PageBuilder } from "../baselib/router/page-builder.js";
-import { useMainTabPageState } from "../baselib/src/main-tab-page.js";
-import { Log } from "../baselib/utils/log.js";
+import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
+import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import { LoadStateView } from "../baselib/widget/load-state-view.js";
+import { SquareBloc } from "./square-bloc.js";
 
-export const SQUARE_ROUTE = "/square";
-
-export function SquarePage({ pageKey }: { pageKey?: Key | undefined; parameters?: Parameters | undefined }) {
-  const reload = useCallback((ext?: string) => {
-    Log.d(`Square reload ext=${ext ?? "null"}`);
-  }, []);
-  useMainTabPageState(pageKey, { reload });
-  return (
+export const SquarePage = createBlocPage<SquareBloc, RoutePageProps>({
+  displayName: "SquarePage",
+  generateBloc: (props) => new SquareBloc(props.pageKey),
+  buildChild: () => (
     <div className="square-page" data-testid="square">
       <header className="square-page__bar">
         <h1 className="square-page__title">动态</h1>
@@ -24,9 +17,5 @@ export function SquarePage({ pageKey }: { pageKey?: Key | undefined; parameters?
         <LoadStateView state="empty" text="还没有动态" />
       </div>
     </div>
-  );
-}
-
-export const squarePage = new PageBuilder(SQUARE_ROUTE, (parameters, key) => (
-  <SquarePage pageKey={key} parameters={parameters} />
-));
+  ),
+});

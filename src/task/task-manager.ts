@@ -5,8 +5,6 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 
 export class TaskManager implements ITaskManager {
-  readonly managerInterfaces = ["ITaskManager"] as const;
-
   async openTaskCenter(context: BuildContext | undefined, tabIndex: number): Promise<void> {
     const parameters = new Parameters();
     parameters.putInt("tabIndex", tabIndex);

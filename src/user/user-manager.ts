@@ -5,8 +5,6 @@ import type { FresherInvite, FresherLogin } from "../baselib/proto/globalPush/ms
 import type { BuildContext } from "../baselib/router/build-context.js";
 
 export class UserManager implements IUserManager {
-  readonly managerInterfaces = ["IUserManager"] as const;
-
   async openProfilePage(_context: BuildContext | undefined, _userId: string): Promise<void> {
     unavailable("UserManager", "openProfilePage");
   }

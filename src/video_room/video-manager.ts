@@ -1,6 +1,4 @@
 // The watch-together video manager.
 import type { IVideoManager } from "../baselib/manager/interface/i-video-manager.js";
 
-export class VideoManager implements IVideoManager {
-  readonly managerInterfaces = ["IVideoManager"] as const;
-}
+export class VideoManager implements IVideoManager {}

@@ -11,8 +11,6 @@ function withInt(key: string, value: number): Parameters {
 }
 
 export class VipManager implements IVipManager {
-  readonly managerInterfaces = ["IVipManager"] as const;
-
   async openDressPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
     await Routers.navigateTo(context, "/bagpage", { parameters: withInt("tabIndex", opts.tabIndex ?? 0) });
   }

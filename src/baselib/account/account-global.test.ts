@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalPushAddress } from "../../../server/handlers/global-push.js";
 import { profileArea } from "../../../server/handlers/profile.js";
 import { revokeToken } from "../../../server/handlers/session.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { seedAccount, withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { ConversationService } from "../../nim/conversation-service.js";
 import { FriendService } from "../../nim/friend-service.js";
@@ -21,15 +21,12 @@ import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unico
 import { getUserProfile } from "../api/account-api.js";
 import { App } from "../app.js";
 import { setBuildConfig } from "../config/build-config.js";
+import { DB } from "../db/db.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { IModule } from "../i-module.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import type {
-  GlobalPushObserver,
-  GlobalPushReconnectObserver,
-  IAppManager,
-} from "../manager/interface/i-app-manager.js";
 import type { IDataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { FakeAppManager } from "../manager/testing/fake-app-manager.js";
 import type { PageBuilder } from "../router/page-builder.js";
 import { appStateObserver } from "../src/state-observer.js";
 import { Unicorn } from "../unicorn/unicorn.js";
@@ -41,10 +38,17 @@ import { AccountGlobal, NIM_RECHECK_DELAY_MS, type SessionVoiceEngine } from "./
 import { ForbidType } from "./forbid-type.js";
 
 const UID = 10001;
-const TOKEN = "tk-10001";
 const PHONE = "13800000001";
 
-const backend = withStandInBackend({ perTest: true, config: { production: false } });
+/** The token of the seed user's sign-in before each test. */
+let sessionToken = "";
+const backend = withStandInBackend({
+  perTest: true,
+  config: { production: false },
+  prepare: async (b) => {
+    sessionToken = (await seedAccount(b, UID)).token;
+  },
+});
 let nim: NimStandIn;
 let unicorn: UnicornStandIn;
 let net: FakeConnectivity;
@@ -77,43 +81,17 @@ class RecordingModule extends IModule {
   }
 }
 
-class RecordingAppManager implements IAppManager {
-  readonly managerInterfaces = ["IAppManager"];
-  observers: GlobalPushObserver[] = [];
-  reconnects: GlobalPushReconnectObserver[] = [];
-  async initAppGlobalWebSocket(): Promise<void> {
+class RecordingAppManager extends FakeAppManager {
+  override async initAppGlobalWebSocket(): Promise<void> {
     trace.push(`socket:init ${AccountGlobal.instance.authConfig.pushAddress}`);
   }
-  async resetAppGlobalWebSocket(): Promise<void> {
+  override async resetAppGlobalWebSocket(): Promise<void> {
     trace.push("socket:reset");
-    this.observers = [];
-    this.reconnects = [];
-  }
-  observeGlobalSocket(o: GlobalPushObserver): void {
-    if (!this.observers.includes(o)) this.observers.push(o);
-  }
-  removeObserveGlobalSocket(o: GlobalPushObserver): void {
-    this.observers = this.observers.filter((x) => x !== o);
-  }
-  observeGlobalSocketReConnect(o: GlobalPushReconnectObserver): void {
-    if (!this.reconnects.includes(o)) this.reconnects.push(o);
-  }
-  removeObserveGlobalSocketReConnect(o: GlobalPushReconnectObserver): void {
-    this.reconnects = this.reconnects.filter((x) => x !== o);
-  }
-  mainPageTabSelected(): void {}
-  appNavigatorObserverGetIndex(): number {
-    return -1;
-  }
-  showDeveloper(): void {}
-  /** A frame of the global socket, as the real manager hands it to the observers. */
-  push(cmd: string, bytes = new Uint8Array()): void {
-    for (const o of [...this.observers]) o(cmd, bytes);
+    await super.resetAppGlobalWebSocket();
   }
 }
 
 class RecordingReporter implements IDataReportManager {
-  readonly managerInterfaces = ["IDataReportManager"];
   readonly nimLoginErrors: number[] = [];
   reportP2pEvent(): void {}
   reportPushSetting(): void {}
@@ -173,7 +151,8 @@ function session(): AccountGlobal {
 }
 
 /** The account the login screens hand over: the profile fetched with reload and cache on. */
-async function loggedInAccount(uid = UID, token = TOKEN, phone = PHONE): Promise<Account> {
+async function loggedInAccount(uid = UID, phone = PHONE): Promise<Account> {
+  const token = uid === UID ? sessionToken : (await seedAccount(backend(), uid)).token;
   const probe = new Account(String(uid), token, phone);
   const profile = await getUserProfile(probe, String(uid), { cache: true, reload: true });
   expect(profile.isSuccess).toBe(true);
@@ -259,7 +238,7 @@ afterEach(async () => {
   }
   await g.whenStored();
   expect(
-    lines.filter((l) => /tk-1000\d/.test(l)),
+    lines.filter((l) => l.includes(sessionToken)),
     "a token in the log",
   ).toEqual([]);
   vi.useRealTimers();
@@ -306,15 +285,16 @@ describe("login fan-out", () => {
     expect(trace.filter((t) => im.includes(t))).toEqual(im);
     expect(trace.indexOf("status:ONLINE 登录成功")).toBeLessThan(trace.indexOf("status:SYNCING 同步资料"));
     expect(nim.account).toBe(String(UID));
-    expect(manager.observers).toHaveLength(2); // the ban observer and the profile-refresh observer
-    expect(manager.reconnects).toHaveLength(1);
+    // The ban handler and the profile-refresh handler.
+    expect(manager.handled.sort()).toEqual(["forbid.user", "refresh.user.profile"]);
+    expect(manager.reconnectHandlers).toBe(1);
 
     await g.whenStored();
-    expect(await storedSession()).toEqual({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    expect(await storedSession()).toEqual({ phone: PHONE, token: sessionToken, userId: String(UID) });
     // The token is in the secure store only.
     expect(await kvStore().keys()).not.toContain("token");
     for (const k of await kvStore().keys())
-      expect(JSON.stringify(await kvStore().get(k))).not.toContain(TOKEN);
+      expect(JSON.stringify(await kvStore().get(k))).not.toContain(sessionToken);
   });
 
   it("a module hook that never completes or throws holds nothing up", async () => {
@@ -338,19 +318,20 @@ describe("login fan-out", () => {
     await waitFor(() => expect(trace.filter((t) => t.startsWith("socket:init"))).toHaveLength(2));
     expect(statuses().filter((s) => s === "status:ONLINE 登录成功")).toHaveLength(2);
     expect(trace.filter((t) => t === "logined:first")).toHaveLength(2);
-    // The observers of the first session went with the socket's reset.
-    expect(manager.observers).toHaveLength(2);
+    // The handlers of the first session went with the socket's reset.
+    expect(manager.handled.sort()).toEqual(["forbid.user", "refresh.user.profile"]);
+    expect(manager.reconnectHandlers).toBe(1);
   });
 });
 
 describe("restore at start-up", () => {
   it("restores the stored session: profile, fan-out, token check, then a fresh profile", async () => {
     await loggedInAccount(); // a copy of the profile stored under the user, as a login leaves it
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     const before = profileRequests();
     const g = session();
     await g.autoLogin();
-    expect(g.getAccount()).toMatchObject({ userId: String(UID), token: TOKEN, phone: PHONE });
+    expect(g.getAccount()).toMatchObject({ userId: String(UID), token: sessionToken, phone: PHONE });
     expect(g.user?.name).toBe("小鹿");
     expect(g.getAccount().isValid).toBe(true);
     expect(statuses().slice(0, 2)).toEqual(["status:LOGGING_IN 登录中", "status:ONLINE 登录成功"]);
@@ -364,13 +345,13 @@ describe("restore at start-up", () => {
   it.each([
     ["no session at all", {}],
     ["the token missing", { phone: PHONE, userId: String(UID) }],
-    ["the phone missing", { token: TOKEN, userId: String(UID) }],
-    ["the user id missing", { phone: PHONE, token: TOKEN }],
-    ["a user id that is no user id", { phone: PHONE, token: TOKEN, userId: "10001; drop" }],
-    ["user id 0", { phone: PHONE, token: TOKEN, userId: "0" }],
+    ["the phone missing", { token: sessionToken, userId: String(UID) }],
+    ["the user id missing", { phone: PHONE, token: sessionToken }],
+    ["a user id that is no user id", { phone: PHONE, token: sessionToken, userId: "10001; drop" }],
+    ["user id 0", { phone: PHONE, token: sessionToken, userId: "0" }],
     ["an empty token", { phone: PHONE, token: "", userId: String(UID) }],
     ["a token that is not a text", { phone: PHONE, token: 42, userId: String(UID) }],
-    ["a user id that is not a text", { phone: PHONE, token: TOKEN, userId: 10001 }],
+    ["a user id that is not a text", { phone: PHONE, token: sessionToken, userId: 10001 }],
   ])("%s: signed out, nothing fetched, nothing left stored", async (_name, entries) => {
     await storeSession(entries);
     const g = session();
@@ -385,7 +366,7 @@ describe("restore at start-up", () => {
   });
 
   it("a profile that cannot be loaded publishes FAILED and keeps the stored session for the next start", async () => {
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     backend().faults.set("/msapi/user/profile", { kind: "status", status: 502 });
     const g = session();
     await g.autoLogin();
@@ -393,7 +374,7 @@ describe("restore at start-up", () => {
     expect(g.getAccount().token).toBe("");
     expect(trace.filter((t) => t.includes(":init") || t.startsWith("logined"))).toEqual([]);
     await g.whenStored();
-    expect(await storedSession()).toEqual({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    expect(await storedSession()).toEqual({ phone: PHONE, token: sessionToken, userId: String(UID) });
 
     // The next start finds it and gets in.
     backend().faults.clear();
@@ -406,7 +387,7 @@ describe("restore at start-up", () => {
 
   it("a token the backend refuses ends the restored session: IM, push socket and module state torn down", async () => {
     await loggedInAccount(); // the profile copy lets the restore start before the token is checked
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     revokeToken(backend().state, UID);
     const g = session();
     await g.autoLogin();
@@ -428,15 +409,15 @@ describe("restore at start-up", () => {
 
   it("a token check that gets no answer leaves the restored session running", async () => {
     await loggedInAccount();
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     backend().faults.set("/msapi/token/refresh", { kind: "status", status: 503 });
     const g = session();
     await g.autoLogin();
     await waitFor(() => expect(statuses()).toContain("status:IM_ONLINE Im在线"));
     expect(statuses()).not.toContain("status:FAILED 登录失效");
-    expect(g.getAccount().token).toBe(TOKEN);
+    expect(g.getAccount().token).toBe(sessionToken);
     await g.whenStored();
-    expect((await storedSession()).token).toBe(TOKEN);
+    expect((await storedSession()).token).toBe(sessionToken);
   });
 });
 
@@ -512,12 +493,12 @@ describe("profile reloads", () => {
     await nim.social.notify({ content: JSON.stringify({ type: "followed" }), sessionType: 0 });
     await nim.social.notify({ content: JSON.stringify({ type: "UserInfo" }), sessionType: 0 });
     await waitFor(() => expect(profileRequests()).toBe(before + 2));
-    for (const r of manager.reconnects) r();
+    manager.reconnected();
     await waitFor(() => expect(profileRequests()).toBe(before + 3));
     // Every reload publishes a new account of the same user and token.
     await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(3));
     expect(new Set(seen).size).toBe(seen.length);
-    expect(seen.every((a) => a.userId === String(UID) && a.token === TOKEN)).toBe(true);
+    expect(seen.every((a) => a.userId === String(UID) && a.token === sessionToken)).toBe(true);
   });
 
   it("no toast in a production build; a failed reload keeps the account", async () => {
@@ -527,8 +508,9 @@ describe("profile reloads", () => {
     await signedIn(g);
     const account = g.getAccount();
     backend().faults.set("/msapi/user/profile", { kind: "status", status: 500 });
+    const before = profileRequests();
     manager.push("refresh.user.profile");
-    await waitFor(() => expect(lines.some((l) => l.includes("用户信息发生变化"))).toBe(true));
+    await waitFor(() => expect(profileRequests()).toBe(before + 1));
     await g.reloadUserProfile();
     expect(toast).not.toHaveBeenCalled();
     expect(g.getAccount()).toBe(account);
@@ -577,7 +559,7 @@ describe("network changes and resume", () => {
     expect(inits()).toBe(2);
 
     // An account without a bound phone is not valid.
-    await g.loginSuccess(await loggedInAccount(UID, TOKEN, ""));
+    await g.loginSuccess(await loggedInAccount(UID, ""));
     await waitFor(() => expect(inits()).toBe(3));
     appStateObserver.value = "paused";
     appStateObserver.value = "resumed";
@@ -651,13 +633,36 @@ describe("logout", () => {
     expect(unicorn.openedFor).toBeNull();
     expect(net.listenerCount).toBe(0);
     await g.whenStored();
-    expect(await everythingStored()).not.toContain(TOKEN);
+    expect(await everythingStored()).not.toContain(sessionToken);
     expect(await storedSession()).toEqual({ phone: undefined, token: undefined, userId: undefined });
+  });
+
+  it("removes the account's stored profiles and keeps its database rows and other accounts' entries", async () => {
+    const g = session();
+    await signedIn(g);
+    await getUserProfile(g.getAccount(), "10002", { cache: true, reload: true });
+    await kvStore().set("10003_profile_10003", "someone else's");
+    const receipt = { orderId: "o-1", iapReceipt: "receipt", count: 1 };
+    await DB.instance.insertIapFailed(g.getAccount(), receipt);
+    const own = async () => (await kvStore().keys()).filter((k) => k.startsWith(`${UID}_profile_`)).sort();
+    expect(await own()).toEqual([
+      `${UID}_profile_${UID}`,
+      `${UID}_profile_10002`,
+      `${UID}_profile_time_${UID}`,
+      `${UID}_profile_time_10002`,
+    ]);
+    await g.loginOut();
+    await waitFor(() => expect(g.currentPhase).toBe("signedOut"));
+    await g.whenStored();
+    expect(await own()).toEqual([]);
+    expect(await kvStore().get("10003_profile_10003")).toBe("someone else's");
+    expect(await DB.instance.findAllIapFailed(new Account(String(UID), ""))).toEqual([receipt]);
+    await DB.reset();
   });
 
   it("a login asked while the tear-down runs starts after it, on clean state", async () => {
     // The next user's account is fetched while nobody is signed in, as the login screens do.
-    const account = await loggedInAccount(10002, "tk-10002", "13800000002");
+    const account = await loggedInAccount(10002, "13800000002");
     const g = session();
     await signedIn(g);
     const release = closeGate(modules[0]!);
@@ -677,7 +682,7 @@ describe("logout", () => {
     expect(g.getAccount().userId).toBe("10002");
     expect(g.authConfig.pushAddress).toBe(globalPushAddress(backend().port));
     await g.whenStored();
-    expect(await storedSession()).toEqual({ phone: "13800000002", token: "tk-10002", userId: "10002" });
+    expect(await storedSession()).toEqual({ phone: "13800000002", token: account.token, userId: "10002" });
   });
 
   it("a second logout or a kick-out during a tear-down joins it: one NONE, hooks run once", async () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { privacyOf } from "../../../server/handlers/user-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { App } from "../app.js";
 import { ComponentManager } from "../manager/component-manager.js";
@@ -9,15 +9,17 @@ import { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { AccountSetting } from "./account-setting.js";
 
-const backend = withStandInBackend({ perTest: true });
+const seeds = new SeedAccounts([10001, 10002]);
+const backend = withStandInBackend({ perTest: true, prepare: (b) => seeds.signIn(b) });
 let reports: [boolean, { isChat?: boolean; isSystem?: boolean } | undefined][];
 
-const user = (uid: number) => new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`);
+/** A seed user's signed-in account; any other id is an account the stand-in does not know. */
+const user = (uid: number) =>
+  seeds.uids.includes(uid) ? seeds.of(uid) : new Account(String(uid), "no-session", `1380000000${uid % 10}`);
 
 beforeEach(() => {
   reports = [];
   ComponentManager.instance.registerManager("data_report", {
-    managerInterfaces: ["IDataReportManager"],
     reportPushSetting: (state: boolean, opts?: { isChat?: boolean; isSystem?: boolean }) =>
       reports.push([state, opts]),
   } as unknown as IDataReportManager);
@@ -32,7 +34,7 @@ afterEach(() => {
 /** A settings object of a signed-in user, with its background reads done. */
 async function settingOf(uid: number): Promise<AccountSetting> {
   AccountGlobal.instance.setAccount(user(uid));
-  const setting = new AccountSetting();
+  const setting = new AccountSetting(() => AccountGlobal.instance.friend);
   setting.init(user(uid));
   await vi.waitFor(() =>
     expect(backend().seen.some((s) => s.path === "/msapi/v2/user/set/is.hide")).toBe(true),
@@ -43,7 +45,7 @@ async function settingOf(uid: number): Promise<AccountSetting> {
 
 describe("device switches", () => {
   it("with nothing stored every reader answers false, and the hidden entry reads false", async () => {
-    const setting = new AccountSetting();
+    const setting = new AccountSetting(() => AccountGlobal.instance.friend);
     expect(setting.account).toMatchObject({ userId: "0", token: "" });
     expect(
       await Promise.all([
@@ -59,14 +61,14 @@ describe("device switches", () => {
   });
 
   it("the notice switches are per user; the room animation switches are one for the device", async () => {
-    const a = new AccountSetting();
+    const a = new AccountSetting(() => AccountGlobal.instance.friend);
     a.init(user(10086));
     await a.changeHideChatPush(true);
     expect(await kvStore().get("10086_hideChatPush")).toBe(true);
     a.changeGiftAnimatorMode(true);
     a.changeRoomEnterAnimatorMode(true);
 
-    const b = new AccountSetting();
+    const b = new AccountSetting(() => AccountGlobal.instance.friend);
     b.init(user(10001));
     expect(await b.hideChatPush).toBe(false);
     await vi.waitFor(async () => expect(await b.isHideGiftAnimator).toBe(true));
@@ -81,7 +83,7 @@ describe("device switches", () => {
   ] as const)(
     "%s(true) stores it and reports the push setting as off with its kind",
     async (method, key, kind) => {
-      const setting = new AccountSetting();
+      const setting = new AccountSetting(() => AccountGlobal.instance.friend);
       setting.init(user(10001));
       await setting[method](true);
       expect(await kvStore().get(`10001_${key}`)).toBe(true);
@@ -102,13 +104,19 @@ describe("device switches", () => {
     expect(order).toEqual(["published true", "filter true (stored true)"]);
   });
 
-  it("after reset the stream keeps the last user's value until the next init reads the new user's", async () => {
+  it("reset clears both streams at once; a read for the previous account arriving late publishes nothing", async () => {
     await kvStore().set("10001_ignore_stranger_message", true);
+    privacyOf(backend().state, 10001).hideSelf = false;
     const setting = await settingOf(10001);
     await vi.waitFor(() => expect(setting.ignoreStrangerMessageStream.getValue()).toBe(true));
+    await vi.waitFor(() => expect(setting.hidRoomEntryStream.getValue()).toBe(true));
+    const late = setting.initHideEntry();
     setting.reset();
-    expect(setting.ignoreStrangerMessageStream.getValue()).toBe(true);
+    expect(setting.ignoreStrangerMessageStream.getValue()).toBe(false);
+    expect(setting.hidRoomEntryStream.getValue()).toBe(false);
     expect(setting.account.userId).toBe("0");
+    await late;
+    expect(setting.hidRoomEntryStream.getValue()).toBe(false);
     setting.init(user(10002));
     await vi.waitFor(() => expect(setting.ignoreStrangerMessageStream.getValue()).toBe(false));
   });

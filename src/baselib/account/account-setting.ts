@@ -8,7 +8,7 @@
 import { BehaviorSubject } from "rxjs";
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
-import { dataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { ComponentManager } from "../manager/component-manager.js";
 import {
   ConfigInfoRespSchema,
   HidingSetReqSchema,
@@ -19,7 +19,6 @@ import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import { createMessage } from "../wire/message.js";
 import type { Account } from "./account.js";
-import { AccountGlobal } from "./account-global.js";
 import { HIDE_SYSTEM_PUSH, IGNORE_STRANGER_MESSAGE } from "./account-switches.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
@@ -37,26 +36,42 @@ async function storedFlag(key: string, owner?: { uid: string }): Promise<boolean
   return (await KeyValueCache.getBool(key, owner)) ?? false;
 }
 
+/** The part of the friends controller the stranger switch drives: the IM stranger filter. */
+export interface StrangerFilter {
+  ignoreMessage(on: boolean): void;
+}
+
 export class AccountSetting {
+  /** The session hands in its friends controller. */
+  constructor(private readonly strangerFilter: () => StrangerFilter) {}
+
   /** The account given to init; the placeholder (user id "0") when new and after reset. */
   account: Account = placeholderAccount();
   /** The stranger-message switch. */
   readonly ignoreStrangerMessageStream = new BehaviorSubject<boolean>(false);
   /** The hidden room entry as the backend last answered it. */
   readonly hidRoomEntryStream = new BehaviorSubject<boolean>(false);
+  /** Bumped by every reset: a read for a previous account publishes nothing. */
+  private session = 0;
 
   init(account: Account): void {
     this.reset();
     this.account = account;
+    const session = this.session;
     this.initHideEntry().catch((e: unknown) => Log.e(`account setting: hidden entry: ${String(e)}`));
     this.ignoreStrangerMessage
-      .then((value) => safeAdd(this.ignoreStrangerMessageStream, value))
+      .then((value) => {
+        if (session === this.session) safeAdd(this.ignoreStrangerMessageStream, value);
+      })
       .catch((e: unknown) => Log.e(`account setting: stranger switch: ${String(e)}`));
   }
 
-  /** Back to the placeholder account; both streams keep their values. */
+  /** Back to the placeholder account, with both streams back to their starting values. */
   reset(): void {
+    this.session += 1;
     this.account = placeholderAccount();
+    safeAdd(this.ignoreStrangerMessageStream, false);
+    safeAdd(this.hidRoomEntryStream, false);
   }
 
   private get owner() {
@@ -96,22 +111,22 @@ export class AccountSetting {
   async changeIgnoreStrangerMessage(value: boolean): Promise<void> {
     await KeyValueCache.setBool(IGNORE_STRANGER_MESSAGE, value, this.owner);
     safeAdd(this.ignoreStrangerMessageStream, value);
-    AccountGlobal.instance.friend.ignoreMessage(value);
+    this.strangerFilter().ignoreMessage(value);
   }
 
   async changeHideFriendOnlinePush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_FRIEND_ONLINE_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isChat: true });
   }
 
   async changeHideSystemPush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_SYSTEM_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isSystem: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isSystem: true });
   }
 
   async changeHideChatPush(value: boolean): Promise<void> {
     await KeyValueCache.setBool(HIDE_CHAT_PUSH, value, this.owner);
-    dataReportManager()?.reportPushSetting(!value, { isChat: true });
+    ComponentManager.dataReportManager?.reportPushSetting(!value, { isChat: true });
   }
 
   /** One value for every user of the device; the write is not awaited. */
@@ -126,11 +141,13 @@ export class AccountSetting {
 
   /** Asks the backend for the hidden entry; a failure leaves the stream as it was. */
   async initHideEntry(): Promise<void> {
+    const session = this.session;
     const result = await App.mainRequest.get(
       IS_HIDE_PATH,
       answerOf(ConfigInfoRespSchema, (a) => a.config?.hideSelf ?? false),
     );
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (session !== this.session) return;
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
   }
 
   /** Sends the wanted hidden state; answers whether the backend took it. */
@@ -142,7 +159,7 @@ export class AccountSetting {
       request,
       answerOf(HidingSetRespSchema, (a) => a.config?.hideSelf ?? false),
     );
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
     return result.isSuccess;
   }
 }

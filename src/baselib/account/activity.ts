@@ -2,14 +2,13 @@
 // and cumulative-recharge offers, published on one subject. The session
 // starts it at every login and resets it at logout; once the IM SDK is logged
 // in it listens to the IM custom notifications that announce a changed offer.
-import type { BehaviorSubject, Subscription } from "rxjs";
+import type { BehaviorSubject, Observable, Subscription } from "rxjs";
 import type { CustomMessage } from "../../nim/custom-message.js";
 import { MsgService } from "../../nim/msg-service.js";
 import { safeAdd } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import type { Account } from "./account.js";
-import { AccountGlobal } from "./account-global.js";
-import { LoginStatus } from "./login-status.js";
+import { type LoginInfo, LoginStatus } from "./login-status.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
 export class FirstRechargeActivity {
@@ -51,7 +50,11 @@ export class Activity {
   account: Account = placeholderAccount();
   private loginSubscription: Subscription | undefined;
 
-  constructor(readonly subject: BehaviorSubject<RechargeActivity | undefined>) {}
+  constructor(
+    readonly subject: BehaviorSubject<RechargeActivity | undefined>,
+    /** The session's login stream, handed in by the session. */
+    private readonly loginStream: () => Observable<LoginInfo>,
+  ) {}
 
   get firstRechargeActivity(): FirstRechargeActivity | undefined {
     return this.subject.getValue()?.first;
@@ -65,7 +68,7 @@ export class Activity {
   init(account: Account): void {
     this.reset();
     this.account = account;
-    this.loginSubscription = AccountGlobal.instance.loginStream.subscribe((info) => {
+    this.loginSubscription = this.loginStream().subscribe((info) => {
       if (info.status !== LoginStatus.IM_ONLINE) return;
       MsgService.instance.removerCustomNotification(this._customNotification);
       MsgService.instance.observeCustomNotification(this._customNotification);

@@ -40,11 +40,11 @@ import {
 } from "../proto/userpb/idcard_pb.js";
 import { stringToInt64 } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
 import { Account } from "./account.js";
-import { AccountGlobal } from "./account-global.js";
 import { Backpack } from "./assets/backpack.js";
 import { Balance } from "./assets/balance.js";
 import { Charm } from "./assets/charm.js";
@@ -53,6 +53,7 @@ import { Diamond } from "./assets/diamond.js";
 import { Dressed } from "./assets/dressed.js";
 import { DressedShow } from "./assets/dressed-show.js";
 import { UserNoblePack } from "./assets/user-noble-pack.js";
+import { currentAccount } from "./current-account.js";
 import { TradingControllerImpl } from "./trading/trading-controller-impl.js";
 
 /** What a user may do with a product: buy it, or not yet use it (noble rank too low). */
@@ -89,16 +90,16 @@ export class AssetsManager {
   init(account: Account): void {
     this.reset();
     this.account = account;
-    void this.loadBalance();
-    void this.loadBackpack({ reLoad: true });
-    void this.loadCouponPack({ reLoad: true });
-    void this.loadDressedShow({ reLoad: true });
-    void this.loadNoble({ reLoad: true });
-    void this.loadUserState({ reLoad: true });
+    unawaited(this.loadBalance(), "assets-manager: loadBalance");
+    unawaited(this.loadBackpack({ reLoad: true }), "assets-manager: loadBackpack");
+    unawaited(this.loadCouponPack({ reLoad: true }), "assets-manager: loadCouponPack");
+    unawaited(this.loadDressedShow({ reLoad: true }), "assets-manager: loadDressedShow");
+    unawaited(this.loadNoble({ reLoad: true }), "assets-manager: loadNoble");
+    unawaited(this.loadUserState({ reLoad: true }), "assets-manager: loadUserState");
     this.tradingController = new TradingControllerImpl(this, account);
   }
 
-  /** Ends the session's assets; the worn decorations and the user menu stay as they are. */
+  /** Ends the session's assets: every kind is emptied, so the next account sees none of them. */
   reset(): void {
     this.session += 1;
     this.account = new Account("0", "");
@@ -109,6 +110,8 @@ export class AssetsManager {
     this.couponPackSubject.next(new CouponPack([]));
     this.certInfoSubject.next(undefined);
     this.bankSettingSubject.next(undefined);
+    this.dressedShowSubject.next(DressedShow.empty());
+    this.userMenuSubject.next(createMessage(UserMenuRespSchema));
   }
 
   /**
@@ -118,7 +121,7 @@ export class AssetsManager {
   async loadBalanceResult(): Promise<ResultBody<Balance>> {
     const session = this.session;
     const result = await this._loadBalance();
-    if (!result.isSuccess || result.data === undefined) return result;
+    if (!result.isSuccess) return result;
     if (session !== this.session) return ResultBody.failure("balance get failed", -1);
     this.balanceSubject.next(result.data);
     return result;
@@ -257,20 +260,20 @@ export class AssetsManager {
         return ResultBody.failure<AccountSettleResp>(AccountSettleResp_Status[answer.status] ?? "", -1);
       },
     );
-    if (result.isSuccess && result.data) this.bankSettingSubject.next(result.data);
+    if (result.isSuccess) this.bankSettingSubject.next(result.data);
     return result;
   }
 
   /** The cash-out certification as the backend has it; published on success. */
   async queryCashoutCertification(): Promise<ResultBody<UserCertInfoResp>> {
-    const account = AccountGlobal.instance.getAccount();
+    const account = currentAccount();
     const result = await App.mainRequest.post(
       "/msapi/user/certification/info",
       UserCertInfoReqSchema,
       createMessage(UserCertInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
       answerOf(UserCertInfoRespSchema),
     );
-    if (result.isSuccess && result.data) this.certInfoSubject.next(result.data);
+    if (result.isSuccess) this.certInfoSubject.next(result.data);
     return result;
   }
 
@@ -285,7 +288,7 @@ export class AssetsManager {
     idBackImg: string,
     phone: string,
   ): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
+    const account = currentAccount();
     const req = createMessage(UserCertReqSchema, {
       token: account.token,
       uid: Util.parseInt(account.userId),
@@ -323,7 +326,7 @@ export class AssetsManager {
     if (current !== undefined && reLoad !== true) return current;
     const session = this.session;
     const result = await request();
-    if (!result.isSuccess || result.data === undefined || session !== this.session) return fallback();
+    if (!result.isSuccess || session !== this.session) return fallback();
     subject.next(result.data);
     return result.data;
   }

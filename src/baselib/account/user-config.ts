@@ -16,7 +16,7 @@ import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
 import type { ValueSubject } from "../utils/value-subject.js";
 import { createMessage } from "../wire/message.js";
-import { AccountGlobal } from "./account-global.js";
+import { currentAccount } from "./current-account.js";
 
 export const USER_CONFIG_PATH = "/msapi/user/config";
 export const SET_LOCATION_PATH = "/msapi/user/set/location";
@@ -26,7 +26,7 @@ const configOf = answerOf(ConfigInfoRespSchema, (a): Config | undefined => a.con
 const updatedConfigOf = answerOf(ConfigUpdateRespSchema, (a): Config | undefined => a.config);
 
 function credentials() {
-  const account = AccountGlobal.instance.getAccount();
+  const account = currentAccount();
   return { token: account.token, uid: Util.parseInt(account.userId) };
 }
 
@@ -66,13 +66,10 @@ export class UserConfig {
     const request = createMessage(ConfigUpdateReqSchema, { token, uid, hideLocation: value });
     Log.d(`请求更新用户配置: uid: ${uid}, hideLocation: ${value}`);
     const result = await App.mainRequest.post(SET_HIDE_PATH, ConfigUpdateReqSchema, request, updatedConfigOf);
-    const shown = result.isSuccess ? (result.data?.hideLocation ?? false) : undefined;
-    if (result.isSuccess) this.hideLocation = !shown;
-    return new ResultBody<boolean>({
-      isSuccess: result.isSuccess,
-      ...(shown === undefined ? {} : { data: shown }),
-      ...(result.error ? { error: result.error } : {}),
-    });
+    if (!result.isSuccess) return result;
+    const shown = result.data?.hideLocation ?? false;
+    this.hideLocation = !shown;
+    return ResultBody.success(shown);
   }
 
   /** Publishes absent: the privacy page shows the switch off. */

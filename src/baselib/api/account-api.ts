@@ -2,12 +2,12 @@
 // the per-user profile cache), the session-token check and the signed-in
 // user's dress-up items of one kind.
 import type { Account } from "../account/account.js";
-import { AccountGlobal } from "../account/account-global.js";
 import { Forbid } from "../account/forbid.js";
 import { UnregisterInfo } from "../account/unregister-info.js";
 import { UserStatus } from "../account/user-status.js";
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
+import { credentials } from "../common/http/credentials.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { Audio } from "../domain/audio.js";
 import { Avatar } from "../domain/avatar.js";
@@ -52,8 +52,14 @@ const PROFILE_CACHE_PERIOD = 36_000_000;
 const NO_DECLARATION = "该用户尚未编辑个人简介";
 const TAG = "AccountApi";
 
-const profileKey = (uid: string | number) => `profile_${uid}`;
-const profileTimeKey = (uid: string | number) => `profile_time_${uid}`;
+const PROFILE_PREFIX = "profile_";
+const profileKey = (uid: string | number) => `${PROFILE_PREFIX}${uid}`;
+const profileTimeKey = (uid: string | number) => `${PROFILE_PREFIX}time_${uid}`;
+
+/** Removes every profile the account stored (its own and the others' it looked at), with their times. */
+export function clearCachedProfiles(uid: string): Promise<void> {
+  return KeyValueCache.removeUserEntries(uid, PROFILE_PREFIX);
+}
 
 /**
  * A user's profile. With `reload` false a copy stored under the account less
@@ -213,11 +219,8 @@ export async function refreshToken(token: string, uid: string): Promise<ResultBo
  * comes first.
  */
 export async function loadDecoration(category: SHOW_LIST_CATEGORY): Promise<ResultBody<UserShow[]>> {
-  const request = createMessage(MyShowReqSchema, {
-    token: AccountGlobal.token,
-    category,
-    uid: AccountGlobal.uid,
-  });
+  const { uid, token } = credentials();
+  const request = createMessage(MyShowReqSchema, { token, category, uid });
   return App.mainRequest.post(MY_SHOW_PATH, MyShowReqSchema, request, async (bytes) => {
     const answer = fromBuffer(MyShowRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<UserShow[]>(answer.errmsg, -1);

@@ -4,6 +4,7 @@ import { secureKvStore } from "../../platform/kv-store.js";
 import { MethodChannel, PlatformException } from "../../platform/method-channel.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
+import { textOrNull } from "./oaid.js";
 
 const DEVICE_UID = "DEVICE_UID";
 let platform: MethodChannel | null = null;
@@ -13,9 +14,11 @@ function channel(): MethodChannel {
   return platform;
 }
 
-async function invokeOrNull<T>(method: string): Promise<T | null> {
+/** A text answer; a platform error is logged and answers null, an answer of another shape fails. */
+async function invokeOrNull(method: string): Promise<string | null> {
+  let answer: unknown;
   try {
-    return (await channel().invokeMethod<T>(method)) ?? null;
+    answer = await channel().invokeMethod<unknown>(method);
   } catch (e) {
     if (e instanceof PlatformException) {
       Log.e(e);
@@ -23,39 +26,43 @@ async function invokeOrNull<T>(method: string): Promise<T | null> {
     }
     throw e;
   }
+  return textOrNull(method, answer);
 }
 
 export const System = {
   /** The distribution channel of the build: "ios" on iOS; null when the platform cannot tell. */
   async getChannel(): Promise<string | null> {
     if (deviceFacts().os() === "ios") return "ios";
-    return invokeOrNull<string>("getChannel");
+    return invokeOrNull("getChannel");
   },
 
   async getMac(): Promise<string | null> {
     if (deviceFacts().os() === "ios") return null;
-    return invokeOrNull<string>("getMac");
+    return invokeOrNull("getMac");
   },
 
-  /** The device id that stays the same across runs. */
+  /**
+   * The device id that stays the same across runs. The secure store (the
+   * keychain) keeps it beside the preferences, so clearing the preferences or
+   * the cache gives the backend the same device again.
+   */
   async getUniqueId(): Promise<string> {
     const stored = await KeyValueCache.getString(DEVICE_UID);
     if (stored) return stored;
     const facts = deviceFacts();
+    const keychain = secureKvStore();
+    const kept = await keychain.get(DEVICE_UID);
     let id: string;
-    if (facts.os() === "ios") {
-      const keychain = secureKvStore();
-      const kept = await keychain.get(DEVICE_UID);
-      if (typeof kept === "string") {
-        id = kept;
-      } else {
-        const vendor = (await facts.iosInfo()).identifierForVendor;
-        if (vendor === null) await keychain.remove(DEVICE_UID);
-        else await keychain.set(DEVICE_UID, vendor);
-        id = vendor ?? "";
-      }
+    if (typeof kept === "string" && kept !== "") {
+      id = kept;
     } else {
-      id = (await facts.androidInfo()).androidId;
+      const fresh =
+        facts.os() === "ios"
+          ? (await facts.iosInfo()).identifierForVendor
+          : (await facts.androidInfo()).androidId;
+      if (fresh === null) await keychain.remove(DEVICE_UID);
+      else await keychain.set(DEVICE_UID, fresh);
+      id = fresh ?? "";
     }
     await KeyValueCache.setString(DEVICE_UID, id);
     return id;

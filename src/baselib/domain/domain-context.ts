@@ -1,7 +1,10 @@
 // What the user and product records read of the running app: the server clock,
 // the image host and the downloaded level pack, all held by the global
-// configuration. Tests replace them with setDomainContext.
-import { GlobalConfig } from "../global_config/global-config.js";
+// configuration, which installs them when it is created. Tests replace them
+// with setDomainContext.
+import { buildConfig } from "../config/build-config.js";
+import { serverNow } from "../utils/server-clock.js";
+import { joinUrlPath } from "../utils/url-path.js";
 
 export interface DomainContext {
   /** The server's current time, milliseconds since the epoch. */
@@ -13,8 +16,9 @@ export interface DomainContext {
 }
 
 const defaults: DomainContext = {
-  serverTime: () => GlobalConfig.instance.remoteTimeChecker.remoteTime,
-  assertUrl: (path) => GlobalConfig.instance.urls.assertUrl(path),
+  serverTime: serverNow,
+  // The build's image host, as the configuration has it before its first load.
+  assertUrl: (path) => (path ? joinUrlPath(buildConfig().ossImageBaseUrl, path) : ""),
   // The level pack's files live in the app's file store, which is read
   // asynchronously; until an image view reads them from there the badge
   // uses the picture shipped with the app.

@@ -3,6 +3,7 @@
 // relative path into a full URL.
 import { buildConfig } from "../config/build-config.js";
 import type { ConfigResp } from "../proto/pbgo/app_pb.js";
+import { joinUrlPath } from "../utils/url-path.js";
 
 /** The fields filled from a numbered field of the configuration answer. */
 const NUMBERED = [
@@ -89,11 +90,7 @@ export class DomainUrl {
 
   /** Joins with exactly one "/"; a full URL, or an empty path, is answered as it stands. */
   static _joinUrlPath(base: string, path: string): string {
-    if (path === "") return base;
-    if (path.startsWith("https://") || path.startsWith("http://")) return path;
-    const p = path.startsWith("/") ? path.slice(1) : path;
-    const b = base.endsWith("/") ? base.slice(0, -1) : base;
-    return `${b}/${p}`;
+    return joinUrlPath(base, path);
   }
 
   /** Images and resources on the image bucket. */

@@ -6,11 +6,18 @@ import { answerUnchecked } from "../common/http/answer.js";
 import { setDomainContext } from "../domain/domain-context.js";
 import { ConfigRespSchema } from "../proto/pbgo/app_pb.js";
 import { Log } from "../utils/log.js";
+import { installServerClock } from "../utils/server-clock.js";
 import { SourceProvider } from "../utils/source-provider.js";
 import { Util } from "../utils/util.js";
 import { DomainUrl } from "./domain-url.js";
 import { RemoteTimeChecker } from "./remote-time-checker.js";
 import { TabProvider } from "./tab-provider.js";
+
+declare module "../app.js" {
+  interface AppServiceTypes {
+    globalConfig: GlobalConfig;
+  }
+}
 
 export const CONFIG_PATH = "msapi/app/config";
 
@@ -34,6 +41,7 @@ export class GlobalConfig {
 
   private constructor() {
     // The user and product records read the clock, the image host and the level pack through here.
+    installServerClock(() => this.remoteTimeChecker.remoteTime);
     setDomainContext({
       serverTime: () => this.remoteTimeChecker.remoteTime,
       assertUrl: (path) => this.urls.assertUrl(path),
@@ -52,6 +60,7 @@ export class GlobalConfig {
     GlobalConfig.current?.remoteTimeChecker.stop();
     GlobalConfig.current = null;
     setDomainContext(null);
+    installServerClock(null);
   }
 
   /** The base URLs in force: the loaded ones, or the build's defaults before the first load. */

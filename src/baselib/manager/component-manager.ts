@@ -1,9 +1,16 @@
-// The registry through which features reach each other's managers by key.
+// The registry through which features reach each other's managers by key. The
+// key fixes the interface: `ComponentManager.getManager("pay")` is an
+// IPayManager (or undefined before start-up registered one), and only an
+// IPayManager can be registered under "pay". Start-up (src/qv/) registers
+// every manager.
 import type { IAppManager } from "./interface/i-app-manager.js";
 import type { ICenterManager } from "./interface/i-center-manager.js";
 import type { IContactManager } from "./interface/i-contact-manager.js";
 import type { IDataReportManager } from "./interface/i-data-report-manager.js";
 import type { IDevToolsManager } from "./interface/i-dev-tools-manager.js";
+import type { IGobangManager } from "./interface/i-gobang-manager.js";
+import type { ILoginManager } from "./interface/i-login-manager.js";
+import type { IPayManager } from "./interface/i-pay-manager.js";
 import type { IPetManager } from "./interface/i-pet-manager.js";
 import type { IRankManager } from "./interface/i-rank-manager.js";
 import type { IRoomManager } from "./interface/i-room-manager.js";
@@ -17,11 +24,37 @@ import type { ITaskManager } from "./interface/i-task-manager.js";
 import type { IUserManager } from "./interface/i-user-manager.js";
 import type { IVideoManager } from "./interface/i-video-manager.js";
 import type { IVipManager } from "./interface/i-vip-manager.js";
-import type { IResourceLoader } from "./interface/resource-loader.js";
+
+/** Every manager key and the interface of the manager registered under it. */
+export interface ManagerMap {
+  app: IAppManager;
+  center: ICenterManager;
+  contact: IContactManager;
+  data_report: IDataReportManager;
+  dev_tools: IDevToolsManager;
+  gobang: IGobangManager;
+  login: ILoginManager;
+  pay: IPayManager;
+  pet: IPetManager;
+  rank: IRankManager;
+  room: IRoomManager;
+  search: ISearchManager;
+  setting: ISettingManager;
+  short_video: iShortVideoManager;
+  skill: ISkillManager;
+  sociaty: ISociatyManager;
+  square: ISquareManager;
+  task: ITaskManager;
+  user: IUserManager;
+  video: IVideoManager;
+  vip: IVipManager;
+}
+
+export type ManagerKey = keyof ManagerMap;
 
 export class ComponentManager {
   private static current: ComponentManager | null = null;
-  private readonly managers = new Map<string, IResourceLoader>();
+  private readonly managers = new Map<ManagerKey, ManagerMap[ManagerKey]>();
 
   private constructor() {}
 
@@ -31,17 +64,18 @@ export class ComponentManager {
   }
 
   /** Stores the manager under the key, replacing any manager stored there. */
-  registerManager(key: string, manager: IResourceLoader): void {
-    this._addManager(key, manager);
-  }
-
-  private _addManager(key: string, manager: IResourceLoader): void {
+  registerManager<K extends ManagerKey>(key: K, manager: ManagerMap[K]): void {
     this.managers.set(key, manager);
   }
 
   /** The manager under exactly this key, or undefined. */
-  getManager<T extends IResourceLoader = IResourceLoader>(key: string): T | undefined {
-    return this.managers.get(key) as T | undefined;
+  getManager<K extends ManagerKey>(key: K): ManagerMap[K] | undefined {
+    return this.managers.get(key) as ManagerMap[K] | undefined;
+  }
+
+  /** The manager under the key in the registry in force, or undefined. */
+  static getManager<K extends ManagerKey>(key: K): ManagerMap[K] | undefined {
+    return ComponentManager.instance.getManager(key);
   }
 
   /** Forgets every registration (tests). */
@@ -49,67 +83,58 @@ export class ComponentManager {
     ComponentManager.current = null;
   }
 
-  private static typed<T extends IResourceLoader>(key: string, iface: string): T | undefined {
-    const m = ComponentManager.instance.getManager(key);
-    if (m === undefined) return undefined;
-    if (!m.managerInterfaces?.includes(iface)) {
-      throw new TypeError(`the manager under "${key}" is not an ${iface}`);
-    }
-    return m as T;
-  }
-
   static get userManager() {
-    return ComponentManager.typed<IUserManager>("user", "IUserManager");
+    return ComponentManager.getManager("user");
   }
   static get dataReportManager() {
-    return ComponentManager.typed<IDataReportManager>("data_report", "IDataReportManager");
+    return ComponentManager.getManager("data_report");
   }
   static get skillManager() {
-    return ComponentManager.typed<ISkillManager>("skill", "ISkillManager");
+    return ComponentManager.getManager("skill");
   }
   static get squareManager() {
-    return ComponentManager.typed<ISquareManager>("square", "ISquareManager");
+    return ComponentManager.getManager("square");
   }
   static get shortVideoManager() {
-    return ComponentManager.typed<iShortVideoManager>("short_video", "iShortVideoManager");
+    return ComponentManager.getManager("short_video");
   }
   static get searchManager() {
-    return ComponentManager.typed<ISearchManager>("search", "ISearchManager");
+    return ComponentManager.getManager("search");
   }
   static get petManager() {
-    return ComponentManager.typed<IPetManager>("pet", "IPetManager");
+    return ComponentManager.getManager("pet");
   }
   static get rankManager() {
-    return ComponentManager.typed<IRankManager>("rank", "IRankManager");
+    return ComponentManager.getManager("rank");
   }
   static get contactManager() {
-    return ComponentManager.typed<IContactManager>("contact", "IContactManager");
+    return ComponentManager.getManager("contact");
   }
   static get taskManager() {
-    return ComponentManager.typed<ITaskManager>("task", "ITaskManager");
+    return ComponentManager.getManager("task");
   }
   static get vipManager() {
-    return ComponentManager.typed<IVipManager>("vip", "IVipManager");
+    return ComponentManager.getManager("vip");
   }
   static get videoManager() {
-    return ComponentManager.typed<IVideoManager>("video", "IVideoManager");
+    return ComponentManager.getManager("video");
   }
   static get settingManager() {
-    return ComponentManager.typed<ISettingManager>("setting", "ISettingManager");
+    return ComponentManager.getManager("setting");
   }
   static get sociatyManager() {
-    return ComponentManager.typed<ISociatyManager>("sociaty", "ISociatyManager");
+    return ComponentManager.getManager("sociaty");
   }
   static get centerManager() {
-    return ComponentManager.typed<ICenterManager>("center", "ICenterManager");
+    return ComponentManager.getManager("center");
   }
   static get appManager() {
-    return ComponentManager.typed<IAppManager>("app", "IAppManager");
+    return ComponentManager.getManager("app");
   }
   static get roomManager() {
-    return ComponentManager.typed<IRoomManager>("room", "IRoomManager");
+    return ComponentManager.getManager("room");
   }
   static get devToolsManager() {
-    return ComponentManager.typed<IDevToolsManager>("dev_tools", "IDevToolsManager");
+    return ComponentManager.getManager("dev_tools");
   }
 }

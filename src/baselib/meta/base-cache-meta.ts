@@ -1,7 +1,7 @@
 // A server catalogue kept in the key-value store with the time it was fetched,
 // and served from there while it is younger than its cache period.
 
-import { AccountGlobal } from "../account/account-global.js";
+import { currentAccount } from "../account/current-account.js";
 import { App } from "../app.js";
 import { ResultBody as Body } from "../common/http/result-body.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
@@ -123,7 +123,7 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
   async clearCache(): Promise<void> {
     await KeyValueCache.setString(this.getKey(), null);
     await KeyValueCache.setInt(this.getExpireKey(), null);
-    if (AccountGlobal.instance.getAccount().isValid) await this.get();
+    if (currentAccount().isValid) await this.get();
   }
 
   private publish(value: V): V {

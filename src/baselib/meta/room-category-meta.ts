@@ -1,5 +1,5 @@
 // The room category catalogue: every category the backend defines, in its order.
-import { AccountGlobal } from "../account/account-global.js";
+import { currentAccount } from "../account/current-account.js";
 import { App } from "../app.js";
 import {
   RoomCategoryListReqSchema,
@@ -36,7 +36,7 @@ export class RoomCategoryMeta extends BaseCacheMeta<RoomCategory[], typeof RoomC
   }
 
   async request(): Promise<RoomCategoryListResp | undefined> {
-    const account = AccountGlobal.instance.getAccount();
+    const account = currentAccount();
     return BaseCacheMeta.dataOf(
       await App.mainRequest.post(
         ROOM_CATEGORY_PATH,

@@ -2,9 +2,14 @@
 import type { ReactElement } from "react";
 import { cssColor } from "../utils/color-util.js";
 import { packageAsset } from "../utils/package-asset.js";
-import type { RoomCategory } from "./room-category.js";
 
-export function RoomCategoryTag(props: { roomCategory: RoomCategory }): ReactElement {
+/** What the tag draws of a room category: its gradient and its word. */
+export interface TaggedCategory {
+  readonly gradient: { readonly left: number; readonly right: number };
+  readonly title: string;
+}
+
+export function RoomCategoryTag(props: { roomCategory: TaggedCategory }): ReactElement {
   const { left, right } = props.roomCategory.gradient;
   return (
     <div

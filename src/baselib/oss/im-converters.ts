@@ -32,7 +32,7 @@ export function nimRecentToConversationContent(recent: NimRecent): ConversationC
 }
 
 /** The peer card of a contact, with the default picture of its gender (1 is a man). */
-export function nimContactsToContacts(contact: NimContact): Contacts {
+export function nimContactsToContacts(contact: NimContact): Contacts<Avatar> {
   const gender = contact.gender === 1 ? Gender.male : Gender.female();
   return new Contacts(
     contact.mobile,

@@ -2,17 +2,21 @@
 // the overlay above all pages, and the route it belongs to.
 import type { Navigator } from "./navigator.js";
 import type { Overlay } from "./overlay.js";
-import type { Route } from "./route.js";
+import type { BuildContext, Route } from "./route.js";
 
-export interface BuildContext {
-  readonly navigator: Navigator;
-  /** The root overlay: banners and toasts go here, above every page and dialog. */
-  readonly overlay: Overlay;
-  /** The route this context belongs to; undefined for the root context. */
-  readonly route: Route | undefined;
-  /** False once the route has left its navigator (or the root view was taken down). */
-  readonly mounted: boolean;
+declare module "./route.js" {
+  interface BuildContext {
+    readonly navigator: Navigator;
+    /** The root overlay: banners and toasts go here, above every page and dialog. */
+    readonly overlay: Overlay;
+    /** The route this context belongs to; undefined for the root context. */
+    readonly route: Route | undefined;
+    /** False once the route has left its navigator (or the root view was taken down). */
+    readonly mounted: boolean;
+  }
 }
+
+export type { BuildContext };
 
 /** The context of a route on a navigator. */
 export class RouteBuildContext implements BuildContext {

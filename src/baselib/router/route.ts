@@ -1,8 +1,6 @@
 // Entries of a navigator's stack: pages and dialogs. Each route carries its
 // name and arguments, and a promise of the result it is closed with.
 import type { ReactNode } from "react";
-import type { BuildContext } from "./build-context.js";
-import type { Navigator } from "./navigator.js";
 import { DIALOG_TRANSITION, type TransitionSpec, type TransitionType, transitionSpec } from "./transition.js";
 
 export interface RouteSettings {
@@ -19,6 +17,22 @@ let nextRouteId = 1;
  */
 export type WillPopCallback = () => boolean | Promise<boolean>;
 
+/**
+ * What a route's view is built with: its navigator, the root overlay and the
+ * route itself. Declared here without members so that routes name it without
+ * importing the navigator; build-context.ts, which sits above both, declares
+ * them.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: build-context.ts declares its members
+export interface BuildContext {}
+
+/** What a route knows of the navigator it is installed on. */
+export interface RouteHost {
+  readonly routes: readonly Route[];
+  readonly top: Route | undefined;
+  removeRoute<R>(route: Route, result?: R): boolean;
+}
+
 export abstract class Route<T = unknown> {
   readonly id = nextRouteId++;
   readonly settings: RouteSettings;
@@ -26,7 +40,7 @@ export abstract class Route<T = unknown> {
   readonly popped: Promise<T | undefined>;
   private resolvePopped!: (value: unknown) => void;
   private completed = false;
-  private owner: Navigator | undefined;
+  private owner: RouteHost | undefined;
   private readonly willPopCallbacks: WillPopCallback[] = [];
 
   constructor(settings: RouteSettings = {}) {
@@ -41,7 +55,7 @@ export abstract class Route<T = unknown> {
   }
 
   /** The navigator this route is (or was last) installed on. */
-  get navigator(): Navigator | undefined {
+  get navigator(): RouteHost | undefined {
     return this.owner;
   }
 
@@ -91,7 +105,7 @@ export abstract class Route<T = unknown> {
   abstract buildContent(context: BuildContext): ReactNode;
 
   /** @internal Called by the navigator when it installs the route. */
-  install(navigator: Navigator): void {
+  install(navigator: RouteHost): void {
     if (this.owner && this.owner !== navigator) throw new Error("the route belongs to another navigator");
     this.owner = navigator;
   }

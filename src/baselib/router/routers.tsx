@@ -1,7 +1,7 @@
 // The route table: every module's pages by route name, and navigation by name
 // with a Parameters map, the only way data travels to a page.
 import type { ReactNode } from "react";
-import { AccountGlobal } from "../account/account-global.js";
+import { currentAccount } from "../account/current-account.js";
 import type { Key } from "../common/base/global-key.js";
 import { Parameters } from "../common/parameters.js";
 import type { ViewBuilder } from "../i-module.js";
@@ -78,7 +78,7 @@ export const Routers = {
     try {
       if (!context) throw new Error("no build context to navigate on");
       let target = path;
-      if (opts.forceLogin && !AccountGlobal.instance.getAccount().isValid) target = Routers.login_page;
+      if (opts.forceLogin && !currentAccount().isValid) target = Routers.login_page;
       const entry = routers.get(target);
       if (entry && target === path) entry.parameters = opts.parameters ?? new Parameters();
       const result = await Routers.router.navigateTo(context, target, {

@@ -1,7 +1,7 @@
 // What the main page reaches of the pages it shows in its tabs: a reload
 // with the tab switch's extra text, and for the message tab whether it is the
 // tab on screen. A tab page publishes this state through the global key the
-// main page builds it with.
+// main page builds it with: a tab page's bloc for its life, or a view while mounted.
 import { useEffect, useRef } from "react";
 import { GlobalKey, type Key } from "../common/base/global-key.js";
 import type { ReloadMixin } from "./reload-mixin.js";
@@ -12,24 +12,31 @@ export interface MainTabPageState extends ReloadMixin {
 }
 
 /**
- * Publishes `state` through `key` while the page is mounted, when the key is a
- * global key. The state object may be rebuilt on every render: the key always
- * reaches the latest one.
+ * Publishes `state` through `key`, when the key is a global key, until the
+ * answered function is called (a tab page's bloc does this for its life).
+ */
+export function attachMainTabPageState(key: Key | undefined, state: MainTabPageState): () => void {
+  if (!(key instanceof GlobalKey)) return () => {};
+  const global = key as GlobalKey<MainTabPageState>;
+  global.attach(state);
+  return () => {
+    if (global.currentState === state) global.attach(undefined);
+  };
+}
+
+/**
+ * Publishes `state` through `key` while the view is mounted. The state object
+ * may be rebuilt on every render: the key always reaches the latest one.
  */
 export function useMainTabPageState(key: Key | undefined, state: MainTabPageState): void {
   const latest = useRef(state);
   latest.current = state;
-  useEffect(() => {
-    if (!(key instanceof GlobalKey)) return;
-    const proxy: MainTabPageState = {
-      reload: (ext) => latest.current.reload(ext),
-      setCurrentTab: (isCurrent) => latest.current.setCurrentTab?.(isCurrent),
-    };
-    (key as GlobalKey<MainTabPageState>).attach(proxy);
-    return () => {
-      if ((key as GlobalKey<MainTabPageState>).currentState === proxy) {
-        (key as GlobalKey<MainTabPageState>).attach(undefined);
-      }
-    };
-  }, [key]);
+  useEffect(
+    () =>
+      attachMainTabPageState(key, {
+        reload: (ext) => latest.current.reload(ext),
+        setCurrentTab: (isCurrent) => latest.current.setCurrentTab?.(isCurrent),
+      }),
+    [key],
+  );
 }

@@ -1,7 +1,8 @@
 // The application's life-cycle state, for anyone who needs to follow it.
 import { BehaviorSubject } from "rxjs";
+import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 
-export type AppLifecycleState = "resumed" | "inactive" | "paused" | "detached" | "hidden";
+export type { AppLifecycleState };
 
 /** A value holder that tells its listeners of every change. */
 export class StateObserver<V> {
@@ -35,5 +36,5 @@ export class StateObserver<V> {
   }
 }
 
-/** The app's life-cycle state; the main page updates it on every change. */
+/** The app's life-cycle state; the composition root follows the device's life cycle into it. */
 export const appStateObserver = new StateObserver<AppLifecycleState>("resumed");

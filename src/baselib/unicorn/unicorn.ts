@@ -25,6 +25,38 @@ function installHandler(): void {
   });
 }
 
+/** What the service window is told about the user. */
+export interface UnicornUserInfo {
+  realName: string;
+  phone: string;
+  account: string;
+  greatNumber: string;
+  sex: string;
+  /** "Android" or "Ios". */
+  client: string;
+  version: string;
+  noble: string;
+  level: string;
+}
+
+/** The "userInfoData" text of `open`: name and phone first, then the seven labelled items. */
+export function unicornUserInfoData(info: UnicornUserInfo): string {
+  const labelled: [string, string, string][] = [
+    ["account", "账号ID", info.account],
+    ["great_number", "靓号ID", info.greatNumber],
+    ["sex", "性别", info.sex],
+    ["client", "客户端", info.client],
+    ["version", "版本号", info.version],
+    ["noble", "爵位", info.noble],
+    ["level", "等级", info.level],
+  ];
+  return JSON.stringify([
+    { key: "real_name", value: info.realName },
+    { key: "mobile_phone", value: info.phone, hidden: false },
+    ...labelled.map(([key, label, value], index) => ({ key, value, index, label })),
+  ]);
+}
+
 export const Unicorn = {
   /** Once at start-up: drops every listener, starts the SDK and asks for the change signal. */
   init(appKey: string = buildConfig().unicornAppKey): void {
@@ -49,6 +81,29 @@ export const Unicorn = {
   /** Listeners registered (diagnostics and tests). */
   get listenerCount(): number {
     return listeners.length;
+  },
+
+  /**
+   * Opens the service conversation for the signed-in user. The SDK gets the
+   * user id and the description, never the session token: "token" goes empty.
+   */
+  async open(
+    userId: string,
+    title: string,
+    from: string,
+    fromTitle: string,
+    vipStaffName: string,
+    userInfoData: string,
+  ): Promise<void> {
+    await channel.invokeMethod("open", {
+      userId,
+      token: "",
+      title,
+      from,
+      fromTitle,
+      vipStaffName,
+      userInfoData,
+    });
   },
 
   /** Signs the user out of the SDK; the native answer. */

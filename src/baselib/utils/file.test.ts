@@ -1,15 +1,18 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, storeSession, withStandInBackend } from "../../../server/testing.js";
 import { fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { type GallerySaver, setGallerySaver } from "../../platform/gallery.js";
 import { kvStore, secureKvStore } from "../../platform/kv-store.js";
 import { type PermissionKind, type PermissionStatus, setPermissions } from "../../platform/permissions.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
+import { App } from "../app.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { NobleMeta } from "../meta/noble-meta.js";
+import { RootBuildContext } from "../router/build-context.js";
+import { Navigator } from "../router/navigator.js";
+import { Overlay } from "../router/overlay.js";
 import { md5Hex } from "./crypto.js";
 import {
   cacheNameOf,
@@ -24,7 +27,9 @@ import {
 } from "./file.js";
 import { KeyValueCache } from "./key-value-cache.js";
 
+const seeds = new SeedAccounts([10001]);
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   reset: (b) => {
     setFileSystem(new MemoryFileSystem("/tmp"));
     setGallerySaver(null);
@@ -45,7 +50,8 @@ const packUrl = () => {
 function grant(answer: PermissionStatus) {
   const asked: PermissionKind[] = [];
   setPermissions({
-    status: async () => answer,
+    // Not granted yet: each save asks.
+    status: async () => "denied",
     request: async (kind) => {
       asked.push(kind);
       return answer;
@@ -125,10 +131,11 @@ describe("download cache", () => {
     expect(fetchesOf("/res/")).toBe(2);
   });
 
-  it("a failed download answers nothing and records nothing", async () => {
+  it("a failed download answers nothing, records nothing and leaves no file", async () => {
     const url = `${backend().url}res/none/00.zip`;
     expect(await FileCache.find(undefined, url)).toBeUndefined();
     expect(await KeyValueCache.getString(`${url}v2`)).toBeUndefined();
+    expect(await new Storage().getFile(cacheNameOf(url))).toBeUndefined();
   });
 
   it.each([
@@ -182,12 +189,32 @@ describe("deleting and measuring the cache", () => {
 });
 
 describe("saving images", () => {
+  let root: RootBuildContext;
+  beforeEach(() => {
+    root = new RootBuildContext(new Navigator(), new Overlay());
+    App.context = root;
+  });
+  afterEach(() => {
+    App.context = undefined;
+  });
+
   it("a refused permission answers the failure without downloading", async () => {
     const asked = grant("denied");
     const r = await saveUrlToFile(packUrl());
     expect([r.isSuccess, r.error?.msg]).toEqual([false, "权限被拒绝!"]);
     expect(asked).toEqual(["storage"]);
     expect(fetchesOf("/res/")).toBe(0);
+  });
+
+  it("as with the picker, an iOS partial grant saves and an iOS refusal shows the settings prompt", async () => {
+    installFakeDevice({ os: "ios" });
+    grant("limited");
+    const saved = gallery();
+    expect((await saveUrlToFile(packUrl())).isSuccess).toBe(true);
+    expect(saved).toHaveLength(1);
+    grant("denied");
+    expect((await saveUrlToFile(packUrl())).error?.msg).toBe("权限被拒绝!");
+    await vi.waitFor(() => expect(root.navigator.routes.length).toBe(1));
   });
 
   it("on iOS the photos permission is asked; the image goes to the gallery at quality 60", async () => {
@@ -237,10 +264,9 @@ describe("saving images", () => {
 
 describe("clearing the cache", () => {
   it("empties files and the whole store, fetches the catalogues again and keeps the user signed in", async () => {
-    AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
-    await KeyValueCache.setString("phone", "13800000001");
-    await KeyValueCache.setString("userId", "10001");
-    await secureKvStore().set("token", "tk-10001");
+    const account = seeds.of(10001);
+    AccountGlobal.instance.setAccount(account);
+    await storeSession(account);
     await KeyValueCache.setBool("push_chat", true, { uid: "10001" });
     await NobleMeta.instance.get();
     await new Storage().writeFile("/cached.svga", bytes("x"));
@@ -257,7 +283,7 @@ describe("clearing the cache", () => {
     expect(await KeyValueCache.getString("META_NobleMeta_2")).toBeUndefined();
     expect(await KeyValueCache.getString("phone")).toBe("13800000001");
     expect(await KeyValueCache.getString("userId")).toBe("10001");
-    expect(await secureKvStore().get("token")).toBe("tk-10001");
+    expect(await secureKvStore().get("token")).toBe(account.token);
     expect((await kvStore().keys()).sort()).toEqual(["phone", "userId"]);
   });
 });

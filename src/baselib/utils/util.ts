@@ -1,14 +1,15 @@
 // Helpers used everywhere.
 
+import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
 import { fileSystem } from "../../platform/file-system.js";
 import { buildConfig } from "../config/build-config.js";
-import { GlobalConfig } from "../global_config/global-config.js";
 import { aesCbcHex, md5Hex } from "./crypto.js";
 import { downloadBytes } from "./download.js";
 import { Log } from "./log.js";
+import { serverNow } from "./server-clock.js";
 
-export type AppLifecycleState = "resumed" | "inactive" | "hidden" | "paused" | "detached";
+export type { AppLifecycleState };
 
 let appName = "pelora";
 let displayName: string | null = null;
@@ -176,7 +177,7 @@ export const Util = {
   getPlayUrl(infoHash: string): string {
     const path = `/play/${encodeURIComponent(infoHash)}.mp4`;
     const url = buildConfig().playerBaseUrl.replace(/\/+$/, "") + path;
-    const t = GlobalConfig.instance.remoteTimeChecker.remoteTime;
+    const t = serverNow();
     const sign = md5Hex(`${buildConfig().playMd5}${path}${t}`);
     return `${url}?sign=${sign}&timestamp=${t}`;
   },

@@ -1,66 +1,15 @@
 // The room tab of the main page: the room categories as tabs over the
 // category's room list.
 import "./room-home-page.css";
-import { useCallback, useEffect, useRef, useState } from "react";
-import type { Key } from "../../baselib/common/base/global-key.js";
-import type { Parameters } from "../../baselib/common/parameters.js";
-import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { RoomCategoryMeta } from "../../baselib/meta/room-category-meta.js";
-import { PageBuilder } from "../../baselib/router/page-builder.js";
-import { useMainTabPageState } from "../../baselib/src/main-tab-page.js";
-import { errorText, Log } from "../../baselib/utils/log.js";
+import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
+import { RoomHomeBloc } from "./room-home-bloc.js";
 
-export const ROOM_HOME_ROUTE = "/live";
-
-/** The category a tab switch's extra text names: by its key, or by its alias ("new", "hot", ...). */
-export function categoryIndexOf(categories: readonly RoomCategory[], ext: string | undefined): number {
-  if (!ext) return -1;
-  return categories.findIndex((c) => c.key === ext || c.alias === ext);
-}
-
-export interface RoomHomePageProps {
-  pageKey?: Key | undefined;
-  parameters?: Parameters | undefined;
-}
-
-export function RoomHomePage({ pageKey, parameters }: RoomHomePageProps) {
-  const [categories, setCategories] = useState<readonly RoomCategory[] | null>(null);
-  const [current, setCurrent] = useState(0);
-  const [generation, setGeneration] = useState(0);
-  const initialExt = useRef(parameters?.getString("ext"));
-  const list = useRef<readonly RoomCategory[]>([]);
-
-  useEffect(() => {
-    let live = true;
-    RoomCategoryMeta.instance
-      .get()
-      .then((loaded) => {
-        if (!live) return;
-        list.current = loaded;
-        setCategories(loaded);
-        const wanted = categoryIndexOf(loaded, initialExt.current);
-        if (wanted >= 0) setCurrent(wanted);
-      })
-      .catch((e: unknown) => {
-        Log.e(`room home: categories: ${errorText(e)}`);
-        if (live) setCategories([]);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-
-  const reload = useCallback((ext?: string) => {
-    const loaded = list.current;
-    if (loaded.length === 0) return;
-    const wanted = categoryIndexOf(loaded, ext);
-    if (wanted >= 0) setCurrent(wanted);
-    setGeneration((g) => g + 1);
-  }, []);
-
-  useMainTabPageState(pageKey, { reload });
-
+function RoomHomeView({ bloc }: { bloc: RoomHomeBloc }) {
+  const { categories, current, generation } = useSubject(bloc.state);
   const selected = categories?.[current];
   return (
     <div className="room-home" data-testid="room-home">
@@ -74,7 +23,7 @@ export function RoomHomePage({ pageKey, parameters }: RoomHomePageProps) {
                 role="tab"
                 aria-selected={i === current}
                 className={`room-home__tab${i === current ? " room-home__tab--on" : ""}`}
-                onClick={() => setCurrent(i)}
+                onClick={() => bloc.select(i)}
               >
                 {c.title}
               </button>
@@ -95,6 +44,8 @@ export function RoomHomePage({ pageKey, parameters }: RoomHomePageProps) {
   );
 }
 
-export const roomHomePage = new PageBuilder(ROOM_HOME_ROUTE, (parameters, key) => (
-  <RoomHomePage pageKey={key} parameters={parameters} />
-));
+export const RoomHomePage = createBlocPage<RoomHomeBloc, RoutePageProps>({
+  displayName: "RoomHomePage",
+  generateBloc: (props) => new RoomHomeBloc(RoomCategoryMeta.instance, props.pageKey),
+  buildChild: ({ bloc }) => <RoomHomeView bloc={bloc} />,
+});

@@ -13,8 +13,10 @@ import type { petAttr } from "../../proto/tradePb/buy_pb.js";
 import { Util } from "../../utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../wire/message.js";
 import type { Account } from "../account.js";
+import type { Backpack } from "../assets/backpack.js";
+import type { Balance } from "../assets/balance.js";
 import type { Coupon } from "../assets/coupon.js";
-import type { AssetsManager } from "../assets-manager.js";
+import type { CouponPack } from "../assets/coupon-pack.js";
 import type { Donate } from "./donate.js";
 import type { ExchangeResult } from "./exchange-result.js";
 import type { Scene } from "./scene.js";
@@ -59,10 +61,19 @@ export interface BuyPetOptions {
   payEndOnAndroid?: PayEnd;
 }
 
+/** What a trading controller asks of the assets manager that owns it. */
+export interface TradingAssets {
+  loadBalanceResult(): Promise<ResultBody<Balance>>;
+  loadBalance(): Promise<Balance>;
+  loadBackpack(opts?: { reLoad?: boolean }): Promise<Backpack>;
+  loadCouponPack(opts?: { reLoad?: boolean }): Promise<CouponPack>;
+  exchangeDiamond(amount: number): Promise<ResultBody<boolean>>;
+}
+
 export abstract class TradingController {
   constructor(
     /** The assets manager that owns this controller. */
-    readonly assetsManager: AssetsManager,
+    readonly assetsManager: TradingAssets,
     /** The signed-in account: uid, token and profile. */
     readonly account: Account,
   ) {}

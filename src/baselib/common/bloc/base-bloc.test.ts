@@ -1,4 +1,5 @@
-import { describe, expect, it } from "vitest";
+import { Subject } from "rxjs";
+import { describe, expect, it, vi } from "vitest";
 import { BaseBloc } from "./base-bloc.js";
 import { MultipleBloc } from "./multiple-bloc.js";
 
@@ -70,5 +71,66 @@ describe("MultipleBloc", () => {
     expect(screen.find(Named).name).toBe("a");
     expect(screen.find()).toBe(screen.blocs[0]);
     expect(() => screen.find(Other)).toThrow("No element");
+  });
+});
+
+describe("a bloc's bag of disposables", () => {
+  class Working extends BaseBloc {
+    readonly log: string[] = [];
+    waited: Promise<boolean> | undefined;
+    override initState(): void {
+      const source = new Subject<number>();
+      this.disposables.track(source.subscribe((n) => this.log.push(`heard ${n}`)));
+      this.disposables.track({ cancel: () => this.log.push("link cancelled") });
+      this.disposables.track(() => this.log.push("listener removed"));
+      this.disposables.timeout(100, () => this.log.push("timer ran"));
+      this.waited = this.disposables.wait(1000);
+      source.next(1);
+      this.source = source;
+    }
+    source: Subject<number> | undefined;
+    track(end: () => void): () => void {
+      return this.disposables.track(end);
+    }
+  }
+
+  it("ends what was started, once and in order, when the bloc is disposed; later items end at once", async () => {
+    vi.useFakeTimers();
+    try {
+      const bloc = new Working();
+      bloc.initState();
+      const early = bloc.track(() => bloc.log.push("ended early"));
+      early();
+      early();
+      bloc.dispose();
+      bloc.source?.next(2);
+      vi.advanceTimersByTime(2000);
+      await expect(bloc.waited).resolves.toBe(false);
+      bloc.dispose();
+      bloc.track(() => bloc.log.push("tracked late"));
+      expect(bloc.log).toEqual([
+        "heard 1",
+        "ended early",
+        "link cancelled",
+        "listener removed",
+        "tracked late",
+      ]);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("a timer and a wait that are due run before the bloc goes", async () => {
+    vi.useFakeTimers();
+    try {
+      const bloc = new Working();
+      bloc.initState();
+      vi.advanceTimersByTime(1000);
+      await expect(bloc.waited).resolves.toBe(true);
+      expect(bloc.log).toContain("timer ran");
+      bloc.dispose();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

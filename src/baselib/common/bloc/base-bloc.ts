@@ -1,7 +1,10 @@
-// The logic of a screen: a plain class owning rxjs subjects, disposed with its page.
+// The logic of a screen: a plain class owning rxjs subjects, disposed with its
+// page. What it starts (subscriptions, listeners, timers) goes in its one bag
+// of disposables, which its disposal empties before the subjects close.
 import { ReplaySubject } from "rxjs";
 import type { BuildContext } from "../../router/build-context.js";
 import type { Parameters } from "../parameters.js";
+import { Disposables } from "./disposables.js";
 
 export abstract class BaseBloc {
   /** The page's build context; undefined until the page has started the bloc. */
@@ -10,6 +13,8 @@ export abstract class BaseBloc {
   parameters: Parameters | undefined;
   /** Texts to show as toasts; the latest is replayed to a new listener. */
   readonly tips = new ReplaySubject<string>(1);
+  /** Everything the bloc has started and must end with it. */
+  protected readonly disposables = new Disposables();
   private closed = false;
 
   /** Starts the bloc's work; `context` and `parameters` are set when it runs. */
@@ -21,10 +26,11 @@ export abstract class BaseBloc {
     this.tips.next(text);
   }
 
-  /** Closes the bloc's subjects; subclasses close their own and call this. */
+  /** Ends what the bag holds and closes the bloc's subjects; subclasses close their own and call this. */
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
+    this.disposables.dispose();
     this.tips.complete();
   }
 

@@ -13,7 +13,10 @@ export abstract class MultipleBloc extends BaseBloc {
     for (const bloc of this.blocs) bloc.initState();
   }
 
+  /** Ends the bloc's own work first, then disposes the sub-blocs in order, then closes its tips. */
   override dispose(): void {
+    if (this.disposed) return;
+    this.disposables.dispose();
     for (const bloc of this.blocs) bloc.dispose();
     super.dispose();
   }

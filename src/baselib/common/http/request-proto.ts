@@ -1,8 +1,8 @@
 // The client through which features post protobuf requests to the backend.
-import { AccountGlobal } from "../../account/account-global.js";
 import { AppIdHelper } from "../../utils/app-id-helper.js";
 import { Log } from "../../utils/log.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
+import { credentials } from "./credentials.js";
 import { addPublicParameters } from "./public-parameters.js";
 import { failureOf } from "./request-failure.js";
 import type { ResultBody } from "./result-body.js";
@@ -15,14 +15,12 @@ export const CONNECT_TIMEOUT = 5000;
 export const RECEIVE_TIMEOUT = 3000;
 
 async function appId(): Promise<number> {
-  const account = AccountGlobal.instance.getAccount();
-  if (account.isValid && account.profile) return account.profile.appId;
-  return AppIdHelper.defaultSystemAppId();
+  return credentials().appId ?? AppIdHelper.defaultSystemAppId();
 }
 
 async function headersFor(url: string, apivn: number | undefined): Promise<Record<string, string>> {
   const headers: Record<string, string> = {};
-  if (AccountGlobal.uid !== 0 && mayCarrySession(url)) headers.sign = TokenUtil.signGeneration();
+  if (credentials().uid !== 0 && mayCarrySession(url)) headers.sign = TokenUtil.signGeneration();
   if (apivn !== undefined) headers["api.vn"] = String(apivn);
   headers["app.id"] = String(await appId());
   return headers;

@@ -1,4 +1,3 @@
-import { ComponentManager } from "../component-manager.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
 /**
@@ -30,9 +29,4 @@ export interface IDataReportManager extends IResourceLoader {
 
   /** Outcome of the new-user room recommendation: state 4 entered, 3 not. */
   reportEnterNewcomerRoom(anchorId: number, userId: number, rid: number, state: number): void;
-}
-
-/** The registered reporter, or undefined before start-up has registered it. */
-export function dataReportManager(): IDataReportManager | undefined {
-  return ComponentManager.dataReportManager;
 }

@@ -1,8 +1,7 @@
 /**
- * The common base of every manager registered with the component manager. A
- * manager lists the manager interfaces it implements, so that a typed lookup
- * can refuse an object of another interface.
+ * The common base of every manager registered with the component manager. The
+ * key a manager is registered under fixes its interface (see ManagerMap), so a
+ * manager carries no marker of its own.
  */
-export interface IResourceLoader {
-  readonly managerInterfaces: readonly string[];
-}
+// biome-ignore lint/suspicious/noEmptyInterface: the base every manager interface extends
+export interface IResourceLoader {}

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainPageArea } from "../../../../server/handlers/main-page.js";
-import { withStandInBackend } from "../../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { Forbid } from "../../../baselib/account/forbid.js";
 import { LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
@@ -9,8 +9,11 @@ import { App } from "../../../baselib/app.js";
 import { DB } from "../../../baselib/db/db.js";
 import { MemoryDbFileStore } from "../../../baselib/db/db-file-store.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
-import { ComponentManager } from "../../../baselib/manager/component-manager.js";
-import type { IResourceLoader } from "../../../baselib/manager/interface/resource-loader.js";
+import {
+  ComponentManager,
+  type ManagerKey,
+  type ManagerMap,
+} from "../../../baselib/manager/component-manager.js";
 import { NotificationTool } from "../../../baselib/notification/notification-tool.js";
 import type { Notify } from "../../../baselib/notification/notify.js";
 import {
@@ -28,9 +31,13 @@ import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { Log, type LogLevel } from "../../../baselib/utils/log.js";
 import { createMessage, writeToBuffer } from "../../../baselib/wire/message.js";
 import { FakeDeepLinks, setDeepLinks } from "../../../platform/deep-links.js";
+import { installLocationStandIn, type LocationStandIn } from "../../../platform/location-standin.js";
 import { type PermissionKind, setPermissions } from "../../../platform/permissions.js";
 import { type FakeDevice, installFakeDevice } from "../../../platform/testing/fake-device.js";
-import { LAST_DATE_KEY, MainPageBloc, monthDayText, setMainPageHooks } from "./bloc.js";
+import { settle, until } from "../../../platform/testing/pump.js";
+import { RoomManager } from "../../../room/room-manager.js";
+import { LAST_DATE_KEY, MainPageBloc, monthDayText } from "./bloc.js";
+import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { NEW_USER_BAG_STATE } from "./new-user-bag-dialog.js";
 import { MainTabController } from "./tab-controller.js";
 import {
@@ -50,54 +57,34 @@ let app: FakeAppManager;
 let root: ReturnType<typeof autoClosingRoot>;
 let logged: { level: LogLevel; line: string }[];
 let locationAsked: PermissionKind[];
+let locationClient: LocationStandIn;
 let locationGranted: boolean;
 let blocs: MainPageBloc[];
+/** The services the test replaces in the blocs it starts. */
+let replaced: Partial<MainPageServices>;
 
 const HOUR = 3600000;
 const DAY = 86400000;
 
-function register(key: string, manager: IResourceLoader): void {
+function register<K extends ManagerKey>(key: K, manager: ManagerMap[K]): void {
   ComponentManager.instance.registerManager(key, manager);
 }
 
 /** A started bloc, as the main page starts it. */
 function startBloc(context: RootBuildContext = root.context): MainPageBloc {
-  const bloc = new MainPageBloc();
+  const bloc = new MainPageBloc(mainPageServices(replaced));
   bloc.context = context;
   bloc.initState();
   blocs.push(bloc);
   return bloc;
 }
 
-/**
- * Lets timers run and the in-process backend answer until `done` holds: fake
- * time moves on by small steps while real time (bounded) lets the sockets work.
- */
-async function until(done: () => boolean, realMs = 10000): Promise<void> {
-  const end = performance.now() + realMs;
-  while (performance.now() < end) {
-    if (done()) return;
-    await vi.advanceTimersByTimeAsync(5);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(
-    `condition not reached; log: ${logged
-      .slice(-8)
-      .map((l) => l.line)
-      .join(" | ")}`,
-  );
-}
-
-/** Runs a promise to its end while time moves on. */
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let finished = false;
-  const out = p.finally(() => {
-    finished = true;
-  });
-  // Handled here, so a rejection is not reported before the caller awaits it.
-  out.catch(() => {});
-  await until(() => finished);
-  return out;
+/** A bloc on the root context that is not started: the start-up queue alone, as the bloc's start runs it. */
+function queueBloc(): MainPageBloc {
+  const bloc = new MainPageBloc(mainPageServices(replaced));
+  bloc.context = root.context;
+  blocs.push(bloc);
+  return bloc;
 }
 
 const queueLines = () => logged.map((l) => l.line.trim()).filter((line) => line.startsWith("DialogQueue:"));
@@ -111,7 +98,12 @@ beforeEach(() => {
   Log.setSink((level, line) => logged.push({ level, line }));
   device = installFakeDevice();
 });
-const backend = withStandInBackend({ installDevice: false, config: { edition: "pelora" } });
+const seeds = new SeedAccounts([10001]);
+const backend = withStandInBackend({
+  installDevice: false,
+  config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
+});
 beforeEach(async () => {
   ComponentManager.reset();
   GlobalConfig.reset();
@@ -136,6 +128,7 @@ beforeEach(async () => {
   App.context = root.context;
   locationAsked = [];
   locationGranted = false;
+  locationClient = installLocationStandIn(null);
   setPermissions({
     status: async () => (locationGranted ? "granted" : "denied"),
     request: async (kind) => {
@@ -144,23 +137,22 @@ beforeEach(async () => {
     },
   });
   setDeepLinks(new FakeDeepLinks());
-  setMainPageHooks({
+  replaced = {
     checkoutFirstRecharge: async () => {
       calls.push({ name: "activity.checkoutFirstRecharge", args: [] });
     },
     linkJump: async (_context, link) => {
       calls.push({ name: "links.withLink", args: [link.href] });
     },
-  });
+  };
   blocs = [];
-  signInSeedUser();
+  signInSeedUser(1, seeds.of(10001));
 });
 
 afterEach(async () => {
   for (const b of blocs) b.dispose();
   NotificationTool.reset();
   DialogQueue.reset();
-  setMainPageHooks(null);
   setDeepLinks(null);
   setPermissions(null);
   App.reset();
@@ -184,8 +176,13 @@ describe("tab controller", () => {
     ]);
     expect(tabs.messageTabPosition).toBe(2);
     tabs.hasNewMessage(7);
-    expect(tabs.tabs.getValue()).toBe(list);
-    expect(list.map((t) => t.unread)).toEqual([0, 0, 7]);
+    // A new list with a new message tab; the list published before stays as it was.
+    const next = tabs.tabs.getValue();
+    expect(next).not.toBe(list);
+    expect(next.map((t) => t.unread)).toEqual([0, 0, 7]);
+    expect(list.map((t) => t.unread)).toEqual([0, 0, 0]);
+    expect(next.slice(0, 2)).toEqual(list.slice(0, 2));
+    expect(Object.isFrozen(next)).toBe(true);
     expect(seen).toEqual([0, 3, 3]);
     tabs.dispose();
     expect(tabs.tabs.closed || tabs.tabs.isStopped).toBe(true);
@@ -237,9 +234,35 @@ describe("main page bloc: session", () => {
 });
 
 describe("main page bloc: global pushes", () => {
+  it("a room entry that fails is logged and leaves no unhandled rejection", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      // The room module's own manager: entering a room fails in this build.
+      register("room", new RoomManager());
+      startBloc();
+      app.push(
+        "g:push:open.room",
+        writeToBuffer(OpenRoomSchema, createMessage(OpenRoomSchema, { rid: 123n, skipPwd: false })),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(logged.some((l) => l.level === "e" && l.line.includes("main: open room 123"))).toBe(true);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("hands each of its four commands, decoded, to its manager and ignores the rest", () => {
     const bloc = startBloc();
-    expect(app.observers).toEqual([bloc._listenGlobalSocket]);
+    expect(app.handled).toEqual([
+      "super.warning",
+      "g:push:open.room",
+      "g:push:fresher.login",
+      "g:push:fresher.invite",
+    ]);
     app.push(
       "super.warning",
       writeToBuffer(SuperWarningSchema, createMessage(SuperWarningSchema, { text: "注意言行" })),
@@ -256,8 +279,9 @@ describe("main page bloc: global pushes", () => {
       "g:push:fresher.invite",
       writeToBuffer(FresherInviteSchema, createMessage(FresherInviteSchema, { gid: 30001n })),
     );
-    // Not ours: the payload is never read, so bytes of no message do no harm.
+    // Not ours, and unreadable data of one of ours: neither reaches a manager.
     app.push("g:native.recharge.notify", new Uint8Array([0xff, 0xff, 0xff]));
+    app.push("super.warning", new Uint8Array([0xff, 0xff, 0xff]));
     expect(names()).toEqual([
       "user.receiveAdminWarning",
       "room.openRoomPage",
@@ -269,7 +293,7 @@ describe("main page bloc: global pushes", () => {
     expect((calls[2]?.args[1] as { uid?: bigint } | undefined)?.uid).toBe(20001n);
     expect((calls[3]?.args[1] as { gid?: bigint } | undefined)?.gid).toBe(30001n);
     bloc.dispose();
-    expect(app.observers).toEqual([]);
+    expect(app.handled).toEqual([]);
   });
 });
 
@@ -326,7 +350,7 @@ describe("main page bloc: start-up prompts", () => {
       logged.push({ level, line });
       if (line.trim().startsWith("DialogQueue:")) calls.push({ name: line.trim(), args: [] });
     });
-    const bloc = startBloc();
+    const bloc = queueBloc();
     await settle(bloc.launchDialogQueue());
     // Each step's prompt (a queued dialog, or the manager's own) comes before its log line.
     expect(names()).toEqual([
@@ -358,7 +382,7 @@ describe("main page bloc: start-up prompts", () => {
       pop_limit: 0,
       pop_max_times: 9,
     };
-    const bloc = startBloc();
+    const bloc = queueBloc();
     await settle(bloc.launchDialogQueue());
     expect(queueLines()).toEqual([
       "DialogQueue:1",
@@ -374,29 +398,27 @@ describe("main page bloc: start-up prompts", () => {
 
   it("waits 2 s before the first step", async () => {
     locationGranted = true;
-    const bloc = startBloc();
+    const bloc = queueBloc();
     const done = bloc.launchDialogQueue();
     await vi.advanceTimersByTimeAsync(1999);
     expect(locationAsked).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await settle(done);
-    expect(locationAsked).toEqual(["location"]);
+    expect(locationClient.calls).toEqual(["startLocation"]);
   });
 
   it("a step that fails ends the queue with its error", async () => {
-    setMainPageHooks({
-      checkoutFirstRecharge: async () => {
-        throw new Error("activity broke");
-      },
-    });
-    const bloc = startBloc();
+    replaced.checkoutFirstRecharge = async () => {
+      throw new Error("activity broke");
+    };
+    const bloc = queueBloc();
     await expect(settle(bloc.launchDialogQueue())).rejects.toThrow("activity broke");
     expect(queueLines()).toEqual(["DialogQueue:1", "DialogQueue:2", "DialogQueue:3", "DialogQueue:4"]);
     expect(mainPageArea(backend().state).calls.get("guide")).toBeUndefined();
   });
 
   it("a page disposed during the queue stops it before the next step", async () => {
-    const bloc = startBloc();
+    const bloc = queueBloc();
     const done = bloc.launchDialogQueue();
     bloc.dispose();
     await settle(done);
@@ -426,7 +448,7 @@ describe("main page bloc: location and juvenile prompts", () => {
     locationGranted = true;
     const bloc = startBloc();
     await settle(bloc.locationDialog());
-    expect(locationAsked).toEqual(["location"]);
+    expect(locationClient.calls).toEqual(["startLocation"]);
     expect(root.dialogs()).toBe(0);
     expect(settings.locationShown).toBe(0);
   });
@@ -657,14 +679,14 @@ describe("main page bloc: weekly review", () => {
   /** The review alone, as the bloc's start runs it (the rest of the start left out). */
   async function run(): Promise<ReturnType<typeof vi.spyOn>> {
     const show = vi.spyOn(NotificationTool, "show").mockImplementation(() => {});
-    const bloc = new MainPageBloc();
+    const bloc = new MainPageBloc(mainPageServices(replaced));
     blocs.push(bloc);
     await settle(bloc.initLastWeekReview());
     return show;
   }
 
   it("a ZORREL user sees last week's counts on a Monday of the server's clock, once that day", async () => {
-    signInSeedUser(2);
+    signInSeedUser(2, seeds.of(10001));
     mainPageArea(backend().state).likes.set(10001, { flowers: 5, eggs: 2 });
     serverClockAt(MONDAY);
     const show = await run();
@@ -684,7 +706,7 @@ describe("main page bloc: weekly review", () => {
     { label: "another day of the week", grade: 2, at: MONDAY + DAY, likes: { flowers: 5, eggs: 2 } },
     { label: "no flowers and no eggs", grade: 2, at: MONDAY, likes: { flowers: 0, eggs: 0 } },
   ])("$label: nothing is shown or stored", async ({ grade, at, likes }) => {
-    signInSeedUser(grade);
+    signInSeedUser(grade, seeds.of(10001));
     mainPageArea(backend().state).likes.set(10001, likes);
     serverClockAt(at);
     const show = await run();
@@ -705,7 +727,7 @@ describe("main page bloc: disposal", () => {
     const bloc = startBloc();
     await until(() => links.listenerCount === 1);
     bloc.dispose();
-    expect(app.observers).toEqual([]);
+    expect(app.handled).toEqual([]);
     expect(links.listenerCount).toBe(0);
     AccountGlobal.instance.security.unregisterStream.next(
       new UnregisterInfo(UnregisterInfoSTATUS.CONFIRM, 3),

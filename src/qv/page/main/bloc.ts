@@ -1,174 +1,274 @@
-// The main page's bloc: the session-wide work of the main page that needs no
-// view of its own. It sends the user back to login when the session is lost,
-// feeds the message tab's badge, opens the deletion waiting page, handles the
-// main page's global pushes, hands deep links to the link jumps, runs the
-// start-up prompts one after another and shows the weekly review banner.
-import type { Subscription } from "rxjs";
-import { AccountGlobal } from "../../../baselib/account/account-global.js";
+// The main page's bloc: everything the main page does besides drawing. It
+// publishes the page's snapshot (tabs, the tab on screen, the last switch's
+// extra text) and takes the view's intents (a tab tapped, the back key). It
+// switches tabs asked for from anywhere, reloads the tab on screen when the
+// main page is on top again, ends the session on an account ban, sends the
+// user back to login when the session is lost, feeds the message tab's badge,
+// opens the deletion waiting page, handles the main page's global pushes,
+// hands deep links to the link jumps, runs the start-up prompts one after
+// another and shows the weekly review banner. Its services come through its
+// constructor; everything it starts goes in its bag of disposables.
+import { BehaviorSubject } from "rxjs";
 import { type LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { type UnregisterInfo, UnregisterInfoSTATUS } from "../../../baselib/account/unregister-info.js";
 import { App } from "../../../baselib/app.js";
+import { GlobalKey } from "../../../baselib/common/base/global-key.js";
+import type { Disposable } from "../../../baselib/common/bloc/disposables.js";
 import { MultipleBloc } from "../../../baselib/common/bloc/multiple-bloc.js";
 import { DB } from "../../../baselib/db/db.js";
+import { System } from "../../../baselib/device/system.js";
 import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
-import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
-import { ComponentManager } from "../../../baselib/manager/component-manager.js";
-import type { GlobalPushObserver } from "../../../baselib/manager/interface/i-app-manager.js";
+import type { IAppManager, Unsubscribe } from "../../../baselib/manager/interface/i-app-manager.js";
 import { NotificationTool } from "../../../baselib/notification/notification-tool.js";
 import { UpgradeDialog } from "../../../baselib/page/upgrade-dialog.js";
-import {
-  FresherInviteSchema,
-  FresherLoginSchema,
-  OpenRoomSchema,
-  SuperWarningSchema,
-} from "../../../baselib/proto/globalPush/msg_pb.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
-import { RouterHelper } from "../../../baselib/router/router-helper.js";
 import { Routers } from "../../../baselib/router/routers.js";
 import { DialogQueue } from "../../../baselib/src/dialog-queue.js";
+import { ErrorReporter, stackOf } from "../../../baselib/src/error-reporter.js";
+import { EventNames, eventCenter } from "../../../baselib/src/events.js";
 import { updateLocation } from "../../../baselib/src/location.js";
+import type { MainTabPageState } from "../../../baselib/src/main-tab-page.js";
+import type { MainTabRequest } from "../../../baselib/src/main-tabs.js";
 import { buildDialog } from "../../../baselib/utils/dialog.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
 import { permission } from "../../../baselib/utils/permission.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
-import { fromBuffer } from "../../../baselib/wire/message.js";
 import { DailySignInDialog } from "../../../center/daily-sign-in-dialog.js";
-import { deepLinks, type LinkSubscription } from "../../../platform/deep-links.js";
+import { deepLinks } from "../../../platform/deep-links.js";
+import { showBanAlert } from "./ban-dialog.js";
 import { changeLog, dailySignIn, roomGuide, weeklyLikeNum } from "./main-api.js";
+import type { MainPageServices } from "./main-page-services.js";
 import { NewUserBag } from "./new-user-bag-dialog.js";
 import { reviewNotifycation } from "./review-notifyction.js";
-import { MainTabController } from "./tab-controller.js";
+import { type BottomTab, MainTabController } from "./tab-controller.js";
 
 export const ONE_DAY_MS = 86400000;
 export const LOCATION_DIALOG_INTERVAL_MS = 129600000;
 export const DIALOG_QUEUE_DELAY_MS = 2000;
 export const WEEKLY_REVIEW_DELAY_MS = 2000;
+/** The wait before a tab switch asked from outside closes the pages above the main page. */
+export const SELECT_TAB_DELAY_MS = 200;
+/** The wait between leaving the room on a ban and the ban alert. */
+export const KICK_OUT_DIALOG_DELAY_MS = 500;
 /** Device-wide key of the day the weekly review was last shown ("3月9日"). */
 export const LAST_DATE_KEY = "last_date";
 /** Device-wide key of the last daily note drop; the user id follows it without a separator. */
 export const LUCKY_DAILY_STATE_KEY = "LuckyDailyState";
-
-/**
- * What the main page reaches of features this build may not have yet; each
- * defaults to what the build offers and can be pointed elsewhere.
- */
-export interface MainPageHooks {
-  /** Leaves the room the user is in (the room session); done when left. */
-  leaveRoom(): Promise<void>;
-  /** Shows the first-recharge offer when it is open, not done and set to pop up; done when closed. */
-  checkoutFirstRecharge(): Promise<void>;
-  /** Opens what a deep link of the app's scheme names. */
-  linkJump(context: BuildContext | undefined, link: URL): Promise<void>;
-}
-
-const routerHelper = new RouterHelper();
-
-const defaultHooks: MainPageHooks = {
-  async leaveRoom() {
-    Log.d("main: no room session in this build, nothing to leave");
-  },
-  async checkoutFirstRecharge() {
-    Log.d("main: no first-recharge offer in this build");
-  },
-  linkJump: (context, link) => routerHelper.withLink(context, link),
-};
-
-let hooks: MainPageHooks = { ...defaultHooks };
-
-/** Points some of the hooks elsewhere; `null` restores every default. */
-export function setMainPageHooks(next: Partial<MainPageHooks> | null): void {
-  hooks = next === null ? { ...defaultHooks } : { ...hooks, ...next };
-}
-
-export function mainPageHooks(): MainPageHooks {
-  return hooks;
-}
 
 /** Month and day without leading zeros, e.g. "3月9日". */
 export function monthDayText(date: Date): string {
   return `${date.getMonth() + 1}月${date.getDate()}日`;
 }
 
+/** What the main page shows: the tabs, the one on screen, and the extra text of the last switch. */
+export interface MainPageSnapshot {
+  readonly tabs: readonly BottomTab[];
+  /** Index of the tab on screen, 0 when the page is created. */
+  readonly selectedIndex: number;
+  /** The extra text of the last tab switch, handed to the tab pages built afterwards. */
+  readonly ext: string | undefined;
+  /** Whether the badges are shown (the full-features switch when the tabs were last published). */
+  readonly showBadges: boolean;
+}
+
+/** The tab routes whose pages can be reloaded through their key; any other tab gets no key. */
+export const RELOADABLE_TAB_ROUTES: ReadonlySet<string> = new Set([
+  "/users",
+  "/home_video",
+  "/square",
+  "/live",
+  "/message",
+  "/me",
+]);
+
 export class MainPageBloc extends MultipleBloc {
   readonly tabController = new MainTabController();
-  private accountStatusSubscription: Subscription | undefined;
-  private unReadCountSubscription: Subscription | undefined;
-  private unregisterSubscription: Subscription | undefined;
-  private linkSubscription: LinkSubscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  /** Waits under way; disposal ends them with false. */
-  private readonly waits = new Set<(goOn: boolean) => void>();
+  /** What the view renders; a new snapshot on every change. */
+  readonly page: BehaviorSubject<MainPageSnapshot>;
+  private readonly keys = new Map<string, GlobalKey<MainTabPageState>>();
+  /** The root context before this page's, given back when the page goes. */
+  private contextBefore: BuildContext | undefined;
 
-  constructor() {
+  constructor(private readonly services: MainPageServices) {
     super();
     this.blocs.push(this.tabController);
+    this.page = new BehaviorSubject<MainPageSnapshot>({
+      tabs: [],
+      selectedIndex: 0,
+      ext: undefined,
+      showBadges: services.config.showFullFeatures,
+    });
   }
 
   override initState(): void {
     super.initState();
-    const account = AccountGlobal.instance;
-    this.accountStatusSubscription = account.loginStream.subscribe((info) =>
-      this._accountStatusChanged(info),
+    const { session } = this.services;
+    const track = (item: Disposable) => this.disposables.track(item);
+    track(
+      this.tabController.tabs.subscribe((tabs) =>
+        this.publish({ tabs, showBadges: this.services.config.showFullFeatures }),
+      ),
     );
-    this.unReadCountSubscription = account.conversation.totalUnRead.subscribe((count) =>
-      this._unReadCountChanged(count),
-    );
+    track(session.loginStream.subscribe((info) => this._accountStatusChanged(info)));
+    track(session.conversation.totalUnRead.subscribe((count) => this._unReadCountChanged(count)));
     // After the first frame: the waiting page replaces the main page, which must be on screen first.
-    this.later(0, () => {
-      this.unregisterSubscription = AccountGlobal.instance.security.unregisterStream.subscribe((info) =>
-        this._unregisterPeriod(info),
+    this.disposables.timeout(0, () => {
+      track(session.security.unregisterStream.subscribe((info) => this._unregisterPeriod(info)));
+    });
+    const app = this.services.app;
+    if (app) for (const stop of this._listenGlobalSocket(app)) track(stop);
+    unawaited(this.initUniLinks(), "main: initUniLinks");
+    void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
+    this.startPage();
+  }
+
+  /** What concerns the whole session while the main page lives, once the bloc's own work has started. */
+  private startPage(): void {
+    const track = (item: Disposable) => this.disposables.track(item);
+    // The root context other parts use while the main page lives; the one before comes back after it.
+    this.contextBefore = App.context;
+    if (this.context) App.context = this.context;
+    track(() => {
+      if (this.context && App.context === this.context) App.context = this.contextBefore;
+    });
+
+    // After the first frame: juvenile mode opens its page instead of any start-up prompt.
+    this.disposables.timeout(0, () => {
+      void this.startUpPrompts().catch((e: unknown) =>
+        ErrorReporter.reportError({ exception: e, stack: stackOf(e), library: "main page dialog queue" }),
       );
     });
-    ComponentManager.appManager?.observeGlobalSocket(this._listenGlobalSocket);
-    void this.initUniLinks();
-    void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
+
+    const onPagePop = (_name: string, data: unknown) => {
+      if (data === "/main") this.reload();
+    };
+    eventCenter.addListener(EventNames.navigatorPagePop, onPagePop);
+    track(() => eventCenter.removeListener(EventNames.navigatorPagePop, onPagePop));
+    track(this.services.tabs.serve((request) => this.onTabRequest(request)));
+
+    track(
+      this.services.session.security.kickOutStream.subscribe((forbid) => {
+        if (!forbid.isForbid) return;
+        this._kickOutCallBack(forbid.desc).catch((e: unknown) => Log.e(`main: ban alert: ${errorText(e)}`));
+      }),
+    );
+
+    void this.services.initSensitiveWord().catch((e: unknown) => Log.e(`main: ${errorText(e)}`));
   }
 
   override dispose(): void {
     if (this.disposed) return;
-    ComponentManager.appManager?.removeObserveGlobalSocket(this._listenGlobalSocket);
-    this.accountStatusSubscription?.unsubscribe();
-    this.unReadCountSubscription?.unsubscribe();
-    this.unregisterSubscription?.unsubscribe();
-    this.linkSubscription?.cancel();
-    this.linkSubscription = undefined;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    for (const end of [...this.waits]) end(false);
     super.dispose();
+    this.page.complete();
   }
 
-  /** Runs `action` after `ms`, unless the bloc is disposed first. */
-  private later(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (!this.disposed) action();
-    }, ms);
-    this.timers.add(timer);
+  private publish(change: Partial<MainPageSnapshot>): void {
+    if (this.page.closed || this.page.isStopped) return;
+    this.page.next({ ...this.page.getValue(), ...change });
   }
 
-  /** Waits `ms`; answers false, at once, when the bloc is disposed meanwhile. */
-  private wait(ms: number): Promise<boolean> {
-    if (this.disposed) return Promise.resolve(false);
-    return new Promise((resolve) => {
-      const end = (goOn: boolean) => {
-        this.waits.delete(end);
-        this.timers.delete(timer);
-        clearTimeout(timer);
-        resolve(goOn);
-      };
-      const timer = setTimeout(() => end(!this.disposed), ms);
-      this.timers.add(timer);
-      this.waits.add(end);
+  // ---- Tabs ----
+
+  /** The global key of a tab route's page; undefined for a route whose page cannot be reloaded. */
+  keyOf(router: string): GlobalKey<MainTabPageState> | undefined {
+    if (!RELOADABLE_TAB_ROUTES.has(router)) return undefined;
+    let key = this.keys.get(router);
+    if (!key) {
+      key = new GlobalKey<MainTabPageState>(router);
+      this.keys.set(router, key);
+    }
+    return key;
+  }
+
+  /** Reloads the page of the tab on screen, when that page exists. */
+  reload(ext?: string): void {
+    const { tabs, selectedIndex } = this.page.getValue();
+    const tab = tabs[selectedIndex];
+    if (!tab) return;
+    this.keyOf(tab.router)?.currentState?.reload(ext);
+  }
+
+  /** The one routine that switches tabs, also to the tab already shown (a tap on it reloads its page). */
+  tabChange(index: number, ext?: string): void {
+    if (this.disposed) return;
+    this.publish({ selectedIndex: index, ext });
+    this.reload(ext);
+    const tabs = this.page.getValue().tabs;
+    const position = this.tabController.messageTabPosition;
+    const messageTab = tabs[position];
+    const messageState = messageTab ? this.keyOf(messageTab.router)?.currentState : undefined;
+    messageState?.setCurrentTab?.(index === position);
+  }
+
+  /** Switches to a tab from outside the page; an index or route of no tab is ignored. */
+  selectedIndex(index: number | undefined | null): void {
+    if (index === undefined || index === null || index < 0) return;
+    if (index >= this.page.getValue().tabs.length) return;
+    this.disposables.timeout(SELECT_TAB_DELAY_MS, () => {
+      const navigator = this.context?.navigator;
+      while (navigator && navigator.routes.length > 1) if (!navigator.pop()) break;
+      this.tabChange(index);
     });
+  }
+
+  private onTabRequest(request: MainTabRequest): void {
+    const tabs = this.page.getValue().tabs;
+    if ("router" in request) {
+      const at = tabs.findIndex((t) => t.router === request.router);
+      if (at >= 0) this.tabChange(at, request.ext);
+      return;
+    }
+    if (request.closePagesAbove) {
+      this.selectedIndex(request.index);
+      return;
+    }
+    if (request.index >= 0 && request.index < tabs.length) this.tabChange(request.index, request.ext);
+  }
+
+  /** The back key: the main page is never closed by it, the app goes to the background instead. */
+  readonly onBackKey = (): Promise<boolean> => System.backDesktop();
+
+  // ---- Session ----
+
+  private async startUpPrompts(): Promise<void> {
+    const settings = this.services.setting;
+    if (settings && (await settings.isJuvenilesModeActive())) {
+      if (!this.disposed) await settings.openJuvenilesModePage(this.context);
+      return;
+    }
+    if (this.disposed) return;
+    await this.launchDialogQueue();
+  }
+
+  /** An account ban announced while the main page lives: leave the room, then the alert that only signs out. */
+  async _kickOutCallBack(text: string): Promise<void> {
+    try {
+      await this.services.leaveRoom();
+    } catch (e) {
+      Log.e(`main: leaving the room on a ban failed: ${errorText(e)}`);
+    }
+    // A plain timer, not the bag's: a page that goes meanwhile still ends the banned session below.
+    await new Promise((resolve) => setTimeout(resolve, KICK_OUT_DIALOG_DELAY_MS));
+    const session = this.services.session;
+    const page = this.context;
+    if (this.disposed || !page?.mounted) {
+      // The page went away meanwhile: no alert, but the banned session still ends.
+      unawaited(session.loginOut(), "main: loginOut");
+      return;
+    }
+    await showBanAlert(page, text, () => unawaited(session.loginOut(), "main: logout"));
   }
 
   _accountStatusChanged(info: LoginInfo): void {
     if (info.status !== LoginStatus.NONE && info.status !== LoginStatus.FAILED) return;
     this.showTip(info.message);
-    void Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true });
+    unawaited(
+      Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true }),
+      "main: navigateTo",
+    );
   }
 
   _unReadCountChanged(count: number): void {
@@ -177,40 +277,37 @@ export class MainPageBloc extends MultipleBloc {
 
   _unregisterPeriod(info: UnregisterInfo | undefined): void {
     if (info?.status !== UnregisterInfoSTATUS.CONFIRM) return;
-    void ComponentManager.settingManager?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
-      clearStack: true,
-    });
+    unawaited(
+      this.services.setting?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
+        clearStack: true,
+      }),
+      "main: open the deletion waiting page",
+    );
   }
 
-  /** The main page's global pushes; every other command is someone else's. */
-  readonly _listenGlobalSocket: GlobalPushObserver = (cmd, data) => {
-    switch (cmd) {
-      case "super.warning": {
-        const msg = fromBuffer(SuperWarningSchema, data);
-        void ComponentManager.userManager?.receiveAdminWarning(this.context, msg.text);
-        return;
-      }
-      case "g:push:open.room": {
-        const msg = fromBuffer(OpenRoomSchema, data);
-        void ComponentManager.roomManager?.openRoomPage(App.context, msg.rid.toString(), {
-          skipPwd: msg.skipPwd,
-        });
-        return;
-      }
-      case "g:push:fresher.login": {
-        const msg = fromBuffer(FresherLoginSchema, data);
-        void ComponentManager.userManager?.showFresherLogin(this.context, msg);
-        return;
-      }
-      case "g:push:fresher.invite": {
-        const msg = fromBuffer(FresherInviteSchema, data);
-        void ComponentManager.userManager?.showFresherInvite(this.context, msg);
-        return;
-      }
-      default:
-        return;
-    }
-  };
+  /** Registers the main page's global pushes; answers their removals. */
+  _listenGlobalSocket(app: IAppManager): Unsubscribe[] {
+    return [
+      app.on("super.warning", (msg) =>
+        unawaited(
+          this.services.user?.receiveAdminWarning(this.context, msg.text),
+          "main: receiveAdminWarning",
+        ),
+      ),
+      app.on("g:push:open.room", (msg) =>
+        unawaited(
+          this.services.room?.openRoomPage(App.context, msg.rid.toString(), { skipPwd: msg.skipPwd }),
+          `main: open room ${msg.rid}`,
+        ),
+      ),
+      app.on("g:push:fresher.login", (msg) =>
+        unawaited(this.services.user?.showFresherLogin(this.context, msg), "main: showFresherLogin"),
+      ),
+      app.on("g:push:fresher.invite", (msg) =>
+        unawaited(this.services.user?.showFresherInvite(this.context, msg), "main: showFresherInvite"),
+      ),
+    ];
+  }
 
   // ---- Deep links ----
 
@@ -223,7 +320,7 @@ export class MainPageBloc extends MultipleBloc {
       // A platform error while reading the starting link is ignored.
     }
     if (this.disposed) return;
-    this.linkSubscription = links.listen(
+    const subscription = links.listen(
       (text) => {
         let uri: URL;
         try {
@@ -236,12 +333,15 @@ export class MainPageBloc extends MultipleBloc {
       },
       (error) => Log.e(errorText(error)),
     );
+    this.disposables.track(subscription);
   }
 
   _linkUrlParser(uri: URL): void {
     Log.d(uri.href);
     Log.d([uri.protocol.replace(/:$/, ""), uri.host, uri.pathname].join(" - "));
-    hooks.linkJump(this.context, uri).catch((e: unknown) => Log.e(`main: link ${uri.href}: ${errorText(e)}`));
+    this.services
+      .linkJump(this.context, uri)
+      .catch((e: unknown) => Log.e(`main: link ${uri.href}: ${errorText(e)}`));
   }
 
   // ---- Start-up prompts ----
@@ -251,14 +351,14 @@ export class MainPageBloc extends MultipleBloc {
    * the queue with its error; a disposed page (the session ended) ends it too.
    */
   async launchDialogQueue(): Promise<void> {
-    if (!(await this.wait(DIALOG_QUEUE_DELAY_MS))) return;
+    if (!(await this.disposables.wait(DIALOG_QUEUE_DELAY_MS))) return;
     // Numbered as logged; a step answering null is skipped (the upgrade prompt, 6, is only for iOS).
     const steps: ReadonlyArray<() => Promise<unknown> | null> = [
       () => this.locationDialog(),
-      async () => ComponentManager.userManager?.showSignIn({ doneShow: false }),
+      async () => this.services.user?.showSignIn({ doneShow: false }),
       () => this.juvenilesModeDialog(),
       () => this.dailySignInDialog(),
-      () => hooks.checkoutFirstRecharge(),
+      () => this.services.checkoutFirstRecharge(),
       () => (Util.isIos ? this.loadUpgradeVersionDialog() : null),
       () => this.loadNewUserBag(),
       () => this.loadRoomGuide(),
@@ -277,7 +377,7 @@ export class MainPageBloc extends MultipleBloc {
       await updateLocation();
       return;
     }
-    const settings = ComponentManager.settingManager;
+    const settings = this.services.setting;
     if (!settings) return;
     const now = Date.now();
     const last = await settings.locationDialogLastShowTime();
@@ -287,7 +387,7 @@ export class MainPageBloc extends MultipleBloc {
       (context) =>
         buildDialog(
           context,
-          () => void updateLocation(),
+          () => unawaited(updateLocation(), "main: update the location"),
           () => {},
         ),
       { barrierDismissible: false },
@@ -295,7 +395,7 @@ export class MainPageBloc extends MultipleBloc {
   }
 
   async juvenilesModeDialog(): Promise<void> {
-    const settings = ComponentManager.settingManager;
+    const settings = this.services.setting;
     if (!settings) return;
     const now = Date.now();
     const last = await settings.tweenDialogLastShowTime();
@@ -307,13 +407,13 @@ export class MainPageBloc extends MultipleBloc {
   async dailySignInDialog(): Promise<void> {
     if (await this._checkDailyGetState()) return;
     const answer = await dailySignIn();
-    if (!answer.isSuccess || !answer.data) return;
+    if (!answer.isSuccess) return;
     await this._saveDailySignInTime();
     await DailySignInDialog.showDialySignDialog(answer.data);
   }
 
   private dailyStateKey(): string {
-    return `${LUCKY_DAILY_STATE_KEY}${AccountGlobal.instance.userId}`;
+    return `${LUCKY_DAILY_STATE_KEY}${this.services.session.userId}`;
   }
 
   /** Whether today's notes were already dropped: less than a whole day since the stored time (or a time ahead). */
@@ -337,7 +437,7 @@ export class MainPageBloc extends MultipleBloc {
   /** The upgrade prompt (iOS), at most as often as the change log allows for its version. */
   async loadUpgradeVersionDialog(): Promise<void> {
     const answer = await changeLog();
-    if (!answer.isSuccess || !answer.data) return;
+    if (!answer.isSuccess) return;
     const { changelog, version, popLimit, popMaxTimes } = answer.data;
     const rows = await DB.instance.queryUpgradeVersion();
     const first = rows[0];
@@ -368,12 +468,12 @@ export class MainPageBloc extends MultipleBloc {
 
   async loadRoomGuide(): Promise<void> {
     const answer = await roomGuide();
-    if (!answer.isSuccess || !answer.data) {
-      Log.e(answer.error?.msg ?? "room guide failed");
+    if (!answer.isSuccess) {
+      Log.e(answer.error.msg);
       return;
     }
     if (answer.data.rid <= 0) return;
-    const notify = ComponentManager.roomManager?.newUserRoomGuideWidget(answer.data);
+    const notify = this.services.room?.newUserRoomGuideWidget(answer.data);
     if (notify) NotificationTool.show(notify);
   }
 
@@ -381,15 +481,15 @@ export class MainPageBloc extends MultipleBloc {
 
   /** On Mondays (server date), a user of the ZORREL grade sees last week's flowers and eggs once. */
   async initLastWeekReview(): Promise<void> {
-    const category = AccountGlobal.instance.user?.userGrade.userGradeCategory;
+    const category = this.services.session.user?.userGrade.userGradeCategory;
     if (category !== UserGradeCategory.ZORREL) return;
-    if (!(await this.wait(WEEKLY_REVIEW_DELAY_MS))) return;
-    const today = new Date(GlobalConfig.instance.remoteTimeChecker.remoteTime);
+    if (!(await this.disposables.wait(WEEKLY_REVIEW_DELAY_MS))) return;
+    const today = new Date(this.services.config.remoteTimeChecker.remoteTime);
     const todayText = monthDayText(today);
     if ((await KeyValueCache.getString(LAST_DATE_KEY)) === todayText) return;
     if (today.getDay() !== 1) return;
     const answer = await weeklyLikeNum();
-    if (this.disposed || !answer.isSuccess || !answer.data) return;
+    if (this.disposed || !answer.isSuccess) return;
     const { flowersNum, eggNum } = answer.data;
     if (flowersNum === 0 && eggNum === 0) return;
     NotificationTool.show(reviewNotifycation(flowersNum, eggNum));

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
-import { useState } from "react";
+import { StrictMode, useState } from "react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { Forbid } from "../../../baselib/account/forbid.js";
@@ -24,8 +24,8 @@ import { setDeepLinks } from "../../../platform/deep-links.js";
 import { setPermissions } from "../../../platform/permissions.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { AppManager } from "../../app-manager.js";
-import { setMainPageHooks } from "./bloc.js";
 import { MainPage } from "./main-page.js";
+import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { type CallLog, FakeSettingManager, FakeUserManager, signInSeedUser } from "./testing/main-fakes.js";
 
 /** What each probe page was told: reloads with their ext, builds with their ext parameter. */
@@ -33,6 +33,8 @@ let heard: string[];
 let calls: CallLog;
 let settings: FakeSettingManager;
 let logged: { level: LogLevel; line: string }[];
+/** The services the test replaces in the main page it mounts. */
+let replaced: Partial<MainPageServices>;
 
 function Probe({
   route,
@@ -62,8 +64,9 @@ const probe = (route: string) =>
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 /** Mounts the app with the main page opened over a clear stack, as the splash opens it. */
-function mountMain(): BuildContext {
-  render(<AppNavigator home={() => <p>splash</p>} bindHistory={false} />);
+function mountMain({ strict = false } = {}): BuildContext {
+  const app = <AppNavigator home={() => <p>splash</p>} bindHistory={false} />;
+  render(strict ? <StrictMode>{app}</StrictMode> : app);
   const context = App.context as BuildContext;
   act(() => {
     void Routers.navigateTo(context, "/main", { clearStack: true, transition: "fadeIn" });
@@ -109,9 +112,9 @@ beforeEach(() => {
   ComponentManager.instance.registerManager("app", new AppManager());
   setPermissions({ status: async () => "denied", request: async () => "denied" });
   setDeepLinks(null);
-  setMainPageHooks({ checkoutFirstRecharge: async () => {}, linkJump: async () => {} });
+  replaced = { checkoutFirstRecharge: async () => {}, linkJump: async () => {} };
   Routers.init([
-    new PageBuilder("/main", (p) => <MainPage parameters={p} />),
+    new PageBuilder("/main", (p) => <MainPage parameters={p} services={mainPageServices(replaced)} />),
     new PageBuilder("/login", () => <p>login</p>),
     new PageBuilder("/other", () => <p>other page</p>),
     probe("/live"),
@@ -125,7 +128,6 @@ afterEach(() => {
   cleanup();
   NotificationTool.reset();
   DialogQueue.reset();
-  setMainPageHooks(null);
   setPermissions(null);
   App.reset();
   eventCenter.clear();
@@ -160,6 +162,15 @@ describe("main page tabs", () => {
     expect(shownTab()).toEqual(["/live"]);
     expect(screen.getByRole("button", { name: "/live taps 2" })).toBeTruthy();
     expect(heard).toEqual(["/live reload -"]);
+  });
+
+  it("mounted twice, as in development, the tab pages still reach the bloc now serving the page", () => {
+    mountMain({ strict: true });
+    act(() => tabButton("聊天室").click());
+    act(() => tabButton("动态").click());
+    act(() => tabButton("动态").click());
+    act(() => eventCenter.emit(EventNames.navigatorTabChange, "/live"));
+    expect(heard).toEqual(["/live reload -", "/square reload -", "/live reload -"]);
   });
 
   it("a tap on the tab already shown reloads its page without ext", () => {
@@ -298,11 +309,9 @@ describe("main page kick-out", () => {
 
   it("leaves the room, then half a second later shows a ban alert that only signing out closes", async () => {
     const steps: string[] = [];
-    setMainPageHooks({
-      leaveRoom: async () => {
-        steps.push("left room");
-      },
-    });
+    replaced.leaveRoom = async () => {
+      steps.push("left room");
+    };
     const loginOut = vi.spyOn(AccountGlobal.instance, "loginOut").mockImplementation(async () => {
       steps.push("signed out");
     });
@@ -343,11 +352,9 @@ describe("main page kick-out", () => {
 
   it("a main page gone during the wait shows no alert, yet the room is left and the account signed out", async () => {
     const steps: string[] = [];
-    setMainPageHooks({
-      leaveRoom: async () => {
-        steps.push("left room");
-      },
-    });
+    replaced.leaveRoom = async () => {
+      steps.push("left room");
+    };
     vi.spyOn(AccountGlobal.instance, "loginOut").mockImplementation(async () => {
       steps.push("signed out");
     });

@@ -1,13 +1,10 @@
 // The main page's bottom tabs: the three built-in tabs, always in this order,
-// and the unread badge of the message tab.
+// and the unread badge of the message tab, published as unchanging lists.
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 
-/** One bottom tab; its route name is also its identity. */
+/** One bottom tab, never changed once made; its route name is also its identity. */
 export class BottomTab {
-  /** Badge number, 0 at creation. */
-  unread = 0;
-
   constructor(
     /** Route name of the tab's page in the route table. */
     readonly router: string,
@@ -17,7 +14,15 @@ export class BottomTab {
     readonly selectIcon: string,
     /** Image while not selected: an asset path or a network address. */
     readonly unSelectIcon: string,
+    /** Badge number, 0 at creation. */
+    readonly unread: number = 0,
   ) {}
+
+  /** The same tab with another badge number (this one when the number is the same). */
+  withUnread(count: number): BottomTab {
+    if (count === this.unread) return this;
+    return new BottomTab(this.router, this.title, this.selectIcon, this.unSelectIcon, count);
+  }
 }
 
 export const MESSAGE_ROUTER = "/message";
@@ -50,9 +55,8 @@ export class MainTabController extends BaseBloc {
     );
   }
 
-  /** The tab list; republished (the same list object) after every change. */
-  readonly tabs = new BehaviorSubject<BottomTab[]>([]);
-  private readonly list: BottomTab[] = [];
+  /** The tab list: a new, unchanging list after every change (the empty list at first). */
+  readonly tabs = new BehaviorSubject<readonly BottomTab[]>([]);
 
   override initState(): void {
     this.initTab();
@@ -60,20 +64,24 @@ export class MainTabController extends BaseBloc {
 
   /** Fills the list with the three tabs and publishes it. */
   initTab(): void {
-    this.list.push(MainTabController.room, MainTabController.square, MainTabController.message);
-    this.publish();
+    this.publish([
+      ...this.tabs.getValue(),
+      MainTabController.room,
+      MainTabController.square,
+      MainTabController.message,
+    ]);
   }
 
   /** Index of the first tab whose route is "/message" (-1 before the tabs are filled). */
   get messageTabPosition(): number {
-    return this.list.findIndex((t) => t.router === MESSAGE_ROUTER);
+    return this.tabs.getValue().findIndex((t) => t.router === MESSAGE_ROUTER);
   }
 
-  /** Sets the message tab's badge; the list is republished in every case. */
+  /** Publishes the list with the message tab's badge set to `count` (the first such tab); published in every case. */
   hasNewMessage(count: number): void {
-    const tab = this.list.find((t) => t.router === MESSAGE_ROUTER);
-    if (tab) tab.unread = count;
-    this.publish();
+    const list = this.tabs.getValue();
+    const at = this.messageTabPosition;
+    this.publish(at < 0 ? [...list] : list.map((t, i) => (i === at ? t.withUnread(count) : t)));
   }
 
   override dispose(): void {
@@ -82,8 +90,8 @@ export class MainTabController extends BaseBloc {
     super.dispose();
   }
 
-  private publish(): void {
+  private publish(list: readonly BottomTab[]): void {
     if (this.tabs.closed || this.tabs.isStopped) return;
-    this.tabs.next(this.list);
+    this.tabs.next(Object.freeze(list));
   }
 }

@@ -1,7 +1,7 @@
 // The splash's logic: keep a share code found on the clipboard, start the
 // automatic login and, once the login status is known, replace the splash
 // with the main page or the login page.
-import { distinctUntilChanged, type Subscription } from "rxjs";
+import { distinctUntilChanged } from "rxjs";
 import { type LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
@@ -10,6 +10,7 @@ import { Routers } from "../../../baselib/router/routers.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { Log } from "../../../baselib/utils/log.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { clipboard } from "../../../platform/clipboard.js";
 import { accountSession, type SplashSession } from "./splash-session.js";
 
@@ -20,17 +21,21 @@ const SHARE_CODE_PREFIX = "pelora";
 const loginStarted = new WeakSet<object>();
 
 export class SplashBloc extends BaseBloc {
-  private statusSubscription: Subscription | undefined;
-
-  constructor(private readonly session: SplashSession = accountSession()) {
+  constructor(
+    private readonly session: SplashSession = accountSession(),
+    /** The recharge manager purchases are restored with; the registered one unless handed in. */
+    private readonly payManager: () => IPayManager | undefined = () => ComponentManager.getManager("pay"),
+  ) {
     super();
   }
 
   override initState(): void {
-    this.statusSubscription = this.session.loginStream
-      .pipe(distinctUntilChanged((a, b) => a.status === b.status))
-      .subscribe((info) => this.accountStatusChanged(info));
-    void this.saveShareCode();
+    this.disposables.track(
+      this.session.loginStream
+        .pipe(distinctUntilChanged((a, b) => a.status === b.status))
+        .subscribe((info) => this.accountStatusChanged(info)),
+    );
+    unawaited(this.saveShareCode(), "splash-bloc: saveShareCode");
     const owner = this.context?.route ?? this;
     if (!loginStarted.has(owner)) {
       loginStarted.add(owner);
@@ -41,20 +46,29 @@ export class SplashBloc extends BaseBloc {
   accountStatusChanged(info: LoginInfo): void {
     switch (info.status) {
       case LoginStatus.ONLINE:
-        void Routers.navigateTo(this.context, "/main", {
-          forceLogin: true,
-          replace: true,
-          clearStack: true,
-          transition: "fadeIn",
-        });
+        unawaited(
+          Routers.navigateTo(this.context, "/main", {
+            forceLogin: true,
+            replace: true,
+            clearStack: true,
+            transition: "fadeIn",
+          }),
+          "splash: open the main page",
+        );
         this.restoreIap();
         return;
       case LoginStatus.FAILED:
         ToastUtil.show(info.message);
-        void Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true });
+        unawaited(
+          Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true }),
+          "splash-bloc: navigateTo",
+        );
         return;
       case LoginStatus.NONE:
-        void Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true });
+        unawaited(
+          Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true }),
+          "splash-bloc: navigateTo",
+        );
         return;
       default:
         return;
@@ -62,7 +76,7 @@ export class SplashBloc extends BaseBloc {
   }
 
   private restoreIap(): void {
-    const pay = ComponentManager.instance.getManager<IPayManager>("pay");
+    const pay = this.payManager();
     if (!pay) {
       Log.w("splash: no recharge manager to restore purchases with");
       return;
@@ -73,12 +87,7 @@ export class SplashBloc extends BaseBloc {
   /** Keeps a share code ("pelora...") found on the clipboard for the registration. */
   async saveShareCode(): Promise<void> {
     const text = await clipboard().getText();
-    if (text?.startsWith(SHARE_CODE_PREFIX)) void KeyValueCache.setString(SHARE_CODE_KEY, text);
-  }
-
-  override dispose(): void {
-    this.statusSubscription?.unsubscribe();
-    this.statusSubscription = undefined;
-    super.dispose();
+    if (text?.startsWith(SHARE_CODE_PREFIX))
+      unawaited(KeyValueCache.setString(SHARE_CODE_KEY, text), "splash-bloc: setString");
   }
 }

@@ -9,7 +9,9 @@ import { Lv } from "../../../../baselib/domain/lv.js";
 import { Profile } from "../../../../baselib/domain/profile.js";
 import { User } from "../../../../baselib/domain/user.js";
 import { UserGrade } from "../../../../baselib/domain/user-grade.js";
-import type { GlobalPushObserver } from "../../../../baselib/manager/interface/i-app-manager.js";
+
+export { FakeAppManager } from "../../../../baselib/manager/testing/fake-app-manager.js";
+
 import type { Notify } from "../../../../baselib/notification/notify.js";
 import { Notify as NotifyClass } from "../../../../baselib/notification/notify.js";
 import type { FresherInvite, FresherLogin } from "../../../../baselib/proto/globalPush/msg_pb.js";
@@ -24,7 +26,6 @@ import { DialogRoute, PageRoute } from "../../../../baselib/router/route.js";
 export type CallLog = { name: string; args: unknown[] }[];
 
 export class FakeUserManager {
-  readonly managerInterfaces = ["IUserManager"];
   constructor(readonly calls: CallLog) {}
   async openProfilePage(_context: BuildContext | undefined, userId: string): Promise<void> {
     this.calls.push({ name: "user.openProfilePage", args: [userId] });
@@ -44,7 +45,6 @@ export class FakeUserManager {
 }
 
 export class FakeRoomManager {
-  readonly managerInterfaces = ["IRoomManager"];
   constructor(readonly calls: CallLog) {}
   async openRoomPage(
     context: BuildContext | undefined,
@@ -64,7 +64,6 @@ export class FakeRoomManager {
 
 /** A settings manager over plain fields. */
 export class FakeSettingManager {
-  readonly managerInterfaces = ["ISettingManager"];
   juvenile = false;
   tweenShown = 0;
   locationShown = 0;
@@ -106,31 +105,6 @@ export class FakeSettingManager {
   }
 }
 
-/** An app manager that only keeps the push observers. */
-export class FakeAppManager {
-  readonly managerInterfaces = ["IAppManager"];
-  readonly observers: GlobalPushObserver[] = [];
-  async initAppGlobalWebSocket(): Promise<void> {}
-  async resetAppGlobalWebSocket(): Promise<void> {}
-  observeGlobalSocket(o: GlobalPushObserver): void {
-    if (!this.observers.includes(o)) this.observers.push(o);
-  }
-  removeObserveGlobalSocket(o: GlobalPushObserver): void {
-    const at = this.observers.indexOf(o);
-    if (at >= 0) this.observers.splice(at, 1);
-  }
-  observeGlobalSocketReConnect(): void {}
-  removeObserveGlobalSocketReConnect(): void {}
-  mainPageTabSelected(): void {}
-  appNavigatorObserverGetIndex(): number {
-    return -1;
-  }
-  showDeveloper(): void {}
-  push(cmd: string, data: Uint8Array): void {
-    for (const o of [...this.observers]) o(cmd, data);
-  }
-}
-
 /**
  * A navigator without a view whose dialogs close as soon as they are shown;
  * `dialogs` counts them and `onDialog` hears of each.
@@ -163,13 +137,17 @@ export function autoClosingRoot(onDialog: () => void = () => {}): {
   };
 }
 
-/** Signs in seed user 10001 of the stand-in backend, with the given grade. */
-export function signInSeedUser(grade = 1): Account {
+/**
+ * Makes seed user 10001 with the given grade the signed-in user: with the
+ * token of its sign-in at the stand-in backend where a test talks to one, else
+ * with a token no backend knows.
+ */
+export function signInSeedUser(grade = 1, session: { token: string } = { token: "local-only" }): Account {
   const user = new User("10001", "测试用户", Gender.male, 0, new Avatar(""), undefined, new Lv(1), {
     zorrelGrade: new UserGrade(grade),
   });
   const profile = new Profile({ ...Profile.local(user), appId: 1, payChannel: 2 });
-  const account = new Account("10001", "tk-10001", "13800000001", profile);
+  const account = new Account("10001", session.token, "13800000001", profile);
   AccountGlobal.instance.setAccount(account);
   return account;
 }

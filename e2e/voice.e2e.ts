@@ -1,0 +1,155 @@
+// Room voice between two browsers: both join one channel through the
+// stand-in backend, A speaks into a fake microphone, closes it, mixes music
+// into the channel and stops it; B's volume reports follow, and B's mute
+// switch silences the channel for B. A join with a
+// token that is not the joiner's is refused.
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { signInSeedUser } from "../server/seed-session.js";
+import type { VoiceDebugHook } from "../src/baselib/agora/agora-debug-hook.js";
+import { launchBrowser } from "./browser.js";
+
+const TONE = resolve(import.meta.dirname, "fixtures", "tone.wav");
+const TONE_URL = "/voice-test/tone.wav";
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    "--autoplay-policy=no-user-gesture-required",
+  ]);
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+type Hooked = { __peloraVoiceDebug: VoiceDebugHook };
+
+async function user(uid: number): Promise<Page> {
+  const base = inject("baseUrl");
+  const context = await browser.newContext();
+  contexts.push(context);
+  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
+  const page = await context.newPage();
+  await page.route(`**${TONE_URL}`, (route) => route.fulfill({ path: TONE, contentType: "audio/wav" }));
+  await page.goto(base);
+  await page.waitForFunction(() => "__peloraVoiceDebug" in window);
+  const { token } = await signInSeedUser(base, uid);
+  await page.evaluate(
+    ([id, t]) => (window as unknown as Hooked).__peloraVoiceDebug.signIn(String(id), String(t)),
+    [uid, token],
+  );
+  return page;
+}
+
+/** Whether the uid is among the speakers of B's latest reports since `since` (at least two reports). */
+async function speaking(page: Page, uid: number, since: number): Promise<boolean> {
+  return page.evaluate(
+    ({ id, from }) => {
+      const reports = (window as unknown as Hooked).__peloraVoiceDebug.reports.filter((r) => r.at >= from);
+      return reports.slice(-2).some((r) => r.uids.includes(id));
+    },
+    { id: uid, from: since },
+  );
+}
+
+async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** B's reports since `since` no longer name the uid: the last three are without it. */
+async function silent(page: Page, uid: number, since: number): Promise<boolean> {
+  return page.evaluate(
+    ({ id, from }) => {
+      const reports = (window as unknown as Hooked).__peloraVoiceDebug.reports.filter((r) => r.at >= from);
+      return reports.length >= 3 && reports.slice(-3).every((r) => !r.uids.includes(id));
+    },
+    { id: uid, from: since },
+  );
+}
+
+describe("room voice between two browsers", () => {
+  it("carries A's microphone and A's music to B, and refuses a token that is not the joiner's", async () => {
+    const a = await user(10001);
+    const b = await user(10002);
+    const channel = `voice-${Date.now()}`;
+
+    const joinA = await a.evaluate((c) => (window as unknown as Hooked).__peloraVoiceDebug.join(c), channel);
+    const joinB = await b.evaluate((c) => (window as unknown as Hooked).__peloraVoiceDebug.join(c), channel);
+    expect(joinA).toEqual({ isSuccess: true });
+    expect(joinB).toEqual({ isSuccess: true });
+    await waitUntil(
+      async () =>
+        (await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.state())) === "inChannel" &&
+        (await b.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.state())) === "inChannel",
+      "both in the channel",
+    );
+
+    // A takes the microphone: A's uid shows up in B's speaker reports.
+    await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.openMic());
+    let since = Date.now();
+    await waitUntil(() => speaking(b, 10001, since), "A speaking at B");
+
+    // A closes the microphone: A leaves B's reports.
+    await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.enableLocalAudio(false));
+    since = Date.now();
+    await waitUntil(() => silent(b, 10001, since), "A silent at B");
+
+    // A mixes music in with the microphone still closed: A is back until the music stops.
+    const duration = await a.evaluate(
+      (url) => (window as unknown as Hooked).__peloraVoiceDebug.startMixing(url),
+      TONE_URL,
+    );
+    expect(duration).toBe(1000);
+    since = Date.now();
+    await waitUntil(() => speaking(b, 10001, since), "A's music at B");
+
+    // B turns the channel's sound off: nobody is heard, until B turns it on again.
+    await b.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.muteRemote(true));
+    since = Date.now();
+    await waitUntil(() => silent(b, 10001, since), "A muted at B");
+    await b.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.muteRemote(false));
+    since = Date.now();
+    await waitUntil(() => speaking(b, 10001, since), "A heard again at B");
+    await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.stopMixing());
+    await waitUntil(
+      () =>
+        a.evaluate(() => {
+          const hook = (window as unknown as Hooked).__peloraVoiceDebug;
+          return hook.mixingStates.some((s) => s.state === 713) && hook.finished === 1;
+        }),
+      "the stopped state at A",
+      3000,
+    );
+    const states = await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.mixingStates);
+    expect(states).toEqual([
+      { state: 710, reason: 720 },
+      { state: 713, reason: 724 },
+    ]);
+    since = Date.now();
+    await waitUntil(() => silent(b, 10001, since), "A silent at B after the music");
+
+    // B, in the audience, sent nothing all along.
+    const heardAtA = await a.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.reports);
+    expect(heardAtA.length).toBeGreaterThan(5);
+    expect(heardAtA.some((r) => r.uids.includes(10002))).toBe(false);
+
+    // A third user's session asks for a token (issued to 10003) and joins claiming 10002's id: refused.
+    const c = await user(10003);
+    const refused = await c.evaluate(
+      (ch) => (window as unknown as Hooked).__peloraVoiceDebug.join(ch, "10002"),
+      channel,
+    );
+    expect(refused).toEqual({ isSuccess: false, msg: "加入房间异常,请重试!" });
+  });
+});

@@ -1,0 +1,151 @@
+// Room voice: tokens per channel and uid, and the signalling websocket over
+// which the members of one channel set up their peer connections.
+//
+// A client opens /ws/voice and sends {"type": "join", "channel", "uid",
+// "token"}. A token that this backend did not issue for that channel and uid
+// is answered {"type": "refused"} and the connection is closed. An accepted
+// member gets {"type": "joined", "peers": [uids]}; the others get
+// {"type": "peer-joined", "uid"}. {"type": "signal", "to", "data"} is handed
+// to that member of the same channel as {"type": "signal", "from", "data"};
+// {"type": "leave"} or a closed connection tells the others
+// {"type": "peer-left", "uid"}.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage } from "node:http";
+import type { WebSocket } from "ws";
+import type { SocketRoute } from "../app.js";
+import { pushBounded } from "../bounded.js";
+import type { State } from "../state.js";
+
+export const VOICE_PATH = "/ws/voice";
+
+const MAX_FRAME = 64 * 1024;
+const MAX_CHANNEL = 128;
+
+interface Member {
+  ws: WebSocket;
+  uid: number;
+  channel: string;
+}
+
+export class VoiceArea {
+  /** Tokens issued, by channel and uid. */
+  private readonly tokens = new Map<string, Set<string>>();
+  /** Members of each channel, by uid. */
+  readonly channels = new Map<string, Map<number, Member>>();
+  /** Joins refused, oldest first (the newest few thousand): what the peer claimed. */
+  readonly refused: { channel: string; uid: number }[] = [];
+
+  issue(channel: string, uid: number): string {
+    const token = `rtc-${randomBytes(12).toString("hex")}`;
+    const key = `${channel}\n${uid}`;
+    const set = this.tokens.get(key) ?? new Set<string>();
+    set.add(token);
+    this.tokens.set(key, set);
+    return token;
+  }
+
+  isValid(channel: string, uid: number, token: string): boolean {
+    return this.tokens.get(`${channel}\n${uid}`)?.has(token) ?? false;
+  }
+
+  /** The uids in a channel, in joining order. */
+  membersOf(channel: string): number[] {
+    return [...(this.channels.get(channel)?.keys() ?? [])];
+  }
+}
+
+export function voiceOf(state: State): VoiceArea {
+  return state.area("voice", () => new VoiceArea());
+}
+
+/** Issues a token for the uid in the channel (the token request). */
+export function issueVoiceToken(state: State, channel: string, uid: number): string {
+  return voiceOf(state).issue(channel, uid);
+}
+
+function send(ws: WebSocket, frame: object): void {
+  if (ws.readyState === ws.OPEN) ws.send(JSON.stringify(frame));
+}
+
+function leave(area: VoiceArea, member: Member): void {
+  const members = area.channels.get(member.channel);
+  if (!members || members.get(member.uid) !== member) return;
+  members.delete(member.uid);
+  if (members.size === 0) area.channels.delete(member.channel);
+  for (const other of members.values()) send(other.ws, { type: "peer-left", uid: member.uid });
+}
+
+function parse(text: string): Record<string, unknown> | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return typeof value === "object" && value !== null && !Array.isArray(value)
+      ? (value as Record<string, unknown>)
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+export const sockets: SocketRoute[] = [
+  {
+    path: VOICE_PATH,
+    onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
+      const area = voiceOf(state);
+      let me: Member | undefined;
+      ws.on("message", (data, isBinary) => {
+        if (isBinary) return;
+        const text = data.toString();
+        if (text.length > MAX_FRAME) return;
+        const frame = parse(text);
+        if (!frame) return;
+        if (frame.type === "join" && !me) {
+          const { channel, uid, token } = frame;
+          const good =
+            typeof channel === "string" &&
+            channel.length > 0 &&
+            channel.length <= MAX_CHANNEL &&
+            typeof uid === "number" &&
+            Number.isSafeInteger(uid) &&
+            typeof token === "string" &&
+            area.isValid(channel, uid, token);
+          if (!good) {
+            pushBounded(area.refused, { channel: String(channel), uid: Number(uid) });
+            send(ws, { type: "refused" });
+            ws.close(4001, "token refused");
+            return;
+          }
+          const members = area.channels.get(channel) ?? new Map<number, Member>();
+          area.channels.set(channel, members);
+          // The same user joining again replaces the older connection.
+          const older = members.get(uid);
+          if (older) {
+            leave(area, older);
+            older.ws.close(4002, "joined elsewhere");
+          }
+          me = { ws, uid, channel };
+          const peers = [...members.keys()];
+          members.set(uid, me);
+          send(ws, { type: "joined", channel, uid, peers });
+          for (const other of members.values())
+            if (other !== me) send(other.ws, { type: "peer-joined", uid });
+          return;
+        }
+        if (!me) return;
+        if (frame.type === "signal" && typeof frame.to === "number") {
+          const target = area.channels.get(me.channel)?.get(frame.to);
+          if (target) send(target.ws, { type: "signal", from: me.uid, data: frame.data });
+          return;
+        }
+        if (frame.type === "leave") {
+          leave(area, me);
+          ws.close(1000);
+        }
+      });
+      const gone = () => {
+        if (me) leave(area, me);
+      };
+      ws.on("close", gone);
+      ws.on("error", gone);
+    },
+  },
+];

@@ -1,0 +1,298 @@
+// The one owner of the voice engine: created once per signed-in session with
+// fixed voice settings, one channel at a time, the roles, the microphone, the
+// remote audio, the loudspeaker, music mixed into the channel, and the
+// engine's events fanned out to four listener lists.
+//
+// Channel state:  idle --joinChannel--> joiningChannel --join event--> inChannel
+//                   ^                          |                           |
+//                   +------leaveChannel--------+-------leaveChannel--------+   (logOut: idle from anywhere)
+import {
+  AudioMixingState,
+  AudioProfile,
+  AudioScenario,
+  ChannelProfile,
+  ClientRole,
+  createRtcEngine,
+  type RtcEngine,
+  RtcErrorCode,
+} from "../../platform/rtc-engine.js";
+import type { Account } from "../account/account.js";
+import { App } from "../app.js";
+import { ResultBody } from "../common/http/result-body.js";
+import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../proto/nopkg/apply_token_pb.js";
+import { errorText, Log } from "../utils/log.js";
+import { showPermissionSetting } from "../utils/permission.js";
+import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+
+export const AGORA_TOKEN_PATH = "/msapi/v2/apply/agora.token";
+
+export const IN_CHANNEL = "正在频道中";
+export const TOKEN_FAILED = "获取token失败";
+export const JOIN_FAILED = "加入房间异常,请重试!";
+
+export enum State {
+  idle = "idle",
+  joiningChannel = "joiningChannel",
+  inChannel = "inChannel",
+}
+
+/** One speaker of a volume report. */
+export class AudioVolume {
+  constructor(readonly uid: number) {}
+}
+
+export type AudioVolumeListener = (speakers: AudioVolume[]) => void;
+export type JoinRoomSuccessListener = (channel: string, uid: number, elapsed: number) => void;
+export type AudioFinishesListener = () => void;
+export type AudioMixingStateListener = (state: number, reason: number) => void;
+
+/** The fixed engine parameters, as JSON texts without spaces. */
+export const PLAYOUT_DEVICE_VOLUME = JSON.stringify({ "che.audio.current.playoutDevice.volume": 0 });
+export const KEEP_AUDIO_SESSION = JSON.stringify({ "che.audio.keep.audiosession": true });
+
+const TAG = "agora";
+
+export class ConcurrentModificationError extends Error {
+  constructor() {
+    super("a listener list changed while it was being called");
+    this.name = "ConcurrentModificationError";
+  }
+}
+
+/** Calls every entry in order through `call`; a list whose length changes during the walk stops it. */
+function walk<L>(list: L[], call: (listener: L) => void): void {
+  const length = list.length;
+  for (let i = 0; i < length; i++) {
+    call(list[i] as L);
+    if (list.length !== length) throw new ConcurrentModificationError();
+  }
+}
+
+function dispatch<A extends unknown[]>(list: ((...args: A) => void)[], ...args: A): void {
+  walk(list, (listener) => listener(...args));
+}
+
+function removeFirst<T>(list: T[], entry: T): void {
+  const at = list.indexOf(entry);
+  if (at >= 0) list.splice(at, 1);
+}
+
+/** The voice channel token for the channel; a failed request, a refusal or an empty token fail. */
+export async function requestAgoraToken(channel: string): Promise<ResultBody<string>> {
+  const request = createMessage(TokenAgoraReqSchema, { channel });
+  const result = await App.mainRequest.post(AGORA_TOKEN_PATH, TokenAgoraReqSchema, request, (bytes) => {
+    const answer = fromBuffer(TokenAgoraRespSchema, bytes);
+    if (!isOkCode(answer.errcode) || !answer.token) return ResultBody.failure<string>(TOKEN_FAILED, -1);
+    return ResultBody.success(answer.token);
+  });
+  return result.isSuccess ? result : ResultBody.failure<string>(TOKEN_FAILED, -1);
+}
+
+export class AgoraGlobal {
+  private static _instance: AgoraGlobal | null = null;
+
+  static get instance(): AgoraGlobal {
+    AgoraGlobal._instance ??= new AgoraGlobal();
+    return AgoraGlobal._instance;
+  }
+
+  /** Forgets the instance (tests); the engine of the old one is destroyed. */
+  static reset(): void {
+    AgoraGlobal._instance?.logOut();
+    AgoraGlobal._instance = null;
+  }
+
+  engine: RtcEngine | undefined;
+  state: State = State.idle;
+  readonly audioVolumeListeners: AudioVolumeListener[] = [];
+  readonly joinRoomSuccessListeners: JoinRoomSuccessListener[] = [];
+  readonly audioFinishesListeners: AudioFinishesListener[] = [];
+  readonly audioMixingStateListeners: AudioMixingStateListener[] = [];
+  private creating: Promise<void> | null = null;
+  private session = 0;
+
+  /** Creates and sets up the engine once; a creation failure leaves it absent and fails this call. */
+  init(): Promise<void> {
+    if (this.engine) return Promise.resolve();
+    this.creating ??= this.create().finally(() => {
+      this.creating = null;
+    });
+    return this.creating;
+  }
+
+  private async create(): Promise<void> {
+    const session = this.session;
+    const engine = await createRtcEngine(App.agoraAppKey);
+    if (session !== this.session) {
+      // Logged out while the engine was being made.
+      void engine.destroy().catch(() => undefined);
+      return;
+    }
+    this.engine = engine;
+    const settle = (what: string, p: Promise<void>) =>
+      p.catch((e: unknown) => Log.e(`${TAG}: ${what} failed: ${errorText(e)}`));
+    settle("disableVideo", engine.disableVideo());
+    settle("enableAudio", engine.enableAudio());
+    settle("setChannelProfile", engine.setChannelProfile(ChannelProfile.LiveBroadcasting));
+    settle(
+      "setAudioProfile",
+      engine.setAudioProfile(AudioProfile.MusicHighQualityStereo, AudioScenario.GameStreaming),
+    );
+    settle("setParameters", engine.setParameters(PLAYOUT_DEVICE_VOLUME));
+    settle("enableAudioVolumeIndication", engine.enableAudioVolumeIndication(1000, 3, true));
+    const guarded =
+      <A extends unknown[]>(what: string, run: (...args: A) => void) =>
+      (...args: A) => {
+        try {
+          run(...args);
+        } catch (e) {
+          Log.e(`${TAG}: ${what}: ${errorText(e)}`);
+        }
+      };
+    engine.setEventHandler({
+      joinChannelSuccess: guarded("join event", (channel: string, uid: number, elapsed: number) => {
+        this.state = State.inChannel;
+        dispatch(this.joinRoomSuccessListeners, channel, uid, elapsed);
+      }),
+      leaveChannel: () => {},
+      userJoined: () => {},
+      userOffline: () => {},
+      // Every listener gets a list of its own.
+      audioVolumeIndication: guarded("volume report", (speakers: { uid: number }[]) =>
+        walk(this.audioVolumeListeners, (listener) => listener(speakers.map((s) => new AudioVolume(s.uid)))),
+      ),
+      audioMixingStateChanged: guarded("mixing state", (state: number, reason: number) => {
+        if (state === AudioMixingState.Stopped) dispatch(this.audioFinishesListeners);
+        dispatch(this.audioMixingStateListeners, state, reason);
+      }),
+      error: (code) => {
+        // The microphone is refused: the user stays in the channel as a listener and is told.
+        if (code !== RtcErrorCode.MicrophoneUnavailable) return;
+        const context = App.context;
+        if (context) showPermissionSetting(context, "麦克风");
+        else Log.w(`${TAG}: microphone unavailable`);
+      },
+    });
+  }
+
+  /** Fetches a token and joins the channel as audience with the microphone off. */
+  async joinChannel(account: Account, channelName: string): Promise<ResultBody<boolean>> {
+    if (this.state === State.inChannel) return ResultBody.failure(IN_CHANNEL, -1);
+    try {
+      this.state = State.joiningChannel;
+      if (!this.engine) {
+        Log.w(`${TAG}: join without a voice engine`);
+        return ResultBody.failure(JOIN_FAILED, -1);
+      }
+      const token = await requestAgoraToken(channelName);
+      if (!token.isSuccess || !token.data) return ResultBody.failure(TOKEN_FAILED, -1);
+      await this.setRoleAudience();
+      await this.enableLocalAudio(false);
+      if (!/^\d+$/.test(account.userId)) throw new Error("the user id is not a decimal number");
+      const engine = this.engine;
+      if (!engine) throw new Error("the voice engine went away");
+      await engine.joinChannel(token.data, channelName, "", Number.parseInt(account.userId, 10));
+      return ResultBody.success(true);
+    } catch (e) {
+      Log.e(`${TAG}: join ${channelName}: ${errorText(e)}`);
+      return ResultBody.failure(JOIN_FAILED, -1);
+    }
+  }
+
+  async leaveChannel(): Promise<void> {
+    if (this.state === State.idle) return;
+    if (this.engine) await this.engine.leaveChannel();
+    this.state = State.idle;
+  }
+
+  async setRoleAudience(): Promise<void> {
+    await this.engine?.setClientRole(ClientRole.Audience);
+  }
+
+  async setRoleBroadcast(): Promise<void> {
+    await this.engine?.setClientRole(ClientRole.Broadcaster);
+  }
+
+  async enableLocalAudio(enabled: boolean): Promise<void> {
+    const engine = this.engine;
+    if (!engine) return;
+    if (enabled) await engine.setParameters(KEEP_AUDIO_SESSION);
+    this.fireAndLog("enableLocalAudio", engine.enableLocalAudio(enabled));
+  }
+
+  async muteAllRemoteAudioStreams(muted: boolean): Promise<void> {
+    const engine = this.engine;
+    if (engine) this.fireAndLog("muteAllRemoteAudioStreams", engine.muteAllRemoteAudioStreams(muted));
+  }
+
+  async enableSpeakerphone(enabled: boolean): Promise<void> {
+    const engine = this.engine;
+    if (engine) this.fireAndLog("setEnableSpeakerphone", engine.setEnableSpeakerphone(enabled));
+  }
+
+  async starAudioMixing(filePath: string): Promise<void> {
+    await this.engine?.startAudioMixing(filePath, false, false, -1);
+  }
+
+  async pauseAudioMixing(): Promise<void> {
+    await this.engine?.pauseAudioMixing();
+  }
+
+  async resumeAudioMixing(): Promise<void> {
+    await this.engine?.resumeAudioMixing();
+  }
+
+  async stopAudioMixing(): Promise<void> {
+    await this.engine?.stopAudioMixing();
+  }
+
+  adjustAudioMixingVolume(volume: number): void {
+    const engine = this.engine;
+    if (engine) this.fireAndLog("adjustAudioMixingVolume", engine.adjustAudioMixingVolume(volume));
+  }
+
+  /** Milliseconds of the current music file; 0 without an engine. */
+  async getAudioMixingDuration(): Promise<number> {
+    return (await this.engine?.getAudioMixingDuration()) ?? 0;
+  }
+
+  /** Destroys the engine (without waiting) and drops the volume and join listeners; the music listeners stay. */
+  logOut(): void {
+    this.session += 1;
+    const engine = this.engine;
+    if (engine) void engine.destroy().catch((e: unknown) => Log.e(`${TAG}: destroy failed: ${errorText(e)}`));
+    this.engine = undefined;
+    this.audioVolumeListeners.length = 0;
+    this.joinRoomSuccessListeners.length = 0;
+    this.state = State.idle;
+  }
+
+  private fireAndLog(what: string, p: Promise<void>): void {
+    p.catch((e: unknown) => Log.e(`${TAG}: ${what} failed: ${errorText(e)}`));
+  }
+
+  addJoinRoomSuccess(listener: JoinRoomSuccessListener): void {
+    this.joinRoomSuccessListeners.push(listener);
+  }
+  removeJoinRoomSuccess(listener: JoinRoomSuccessListener): void {
+    removeFirst(this.joinRoomSuccessListeners, listener);
+  }
+  addAudioVolumeIndication(listener: AudioVolumeListener): void {
+    this.audioVolumeListeners.push(listener);
+  }
+  removeAudioVolumeIndication(listener: AudioVolumeListener): void {
+    removeFirst(this.audioVolumeListeners, listener);
+  }
+  addAudioFinishes(listener: AudioFinishesListener): void {
+    this.audioFinishesListeners.push(listener);
+  }
+  removeAudioFinishes(listener: AudioFinishesListener): void {
+    removeFirst(this.audioFinishesListeners, listener);
+  }
+  addAudioMixingStateChanged(listener: AudioMixingStateListener): void {
+    this.audioMixingStateListeners.push(listener);
+  }
+  removeAudioMixingStateChanged(listener: AudioMixingStateListener): void {
+    removeFirst(this.audioMixingStateListeners, listener);
+  }
+}

@@ -1,0 +1,112 @@
+// A route whose page loads on demand: the route name is registered at
+// start-up like any other, while the page's code is a separate chunk fetched
+// the first time the page is built. Meanwhile the page shows the loading
+// state; a failed fetch shows the error state, whose tap tries again.
+import { type ComponentType, useEffect, useState } from "react";
+import type { Key } from "../common/base/global-key.js";
+import type { Parameters } from "../common/parameters.js";
+import { PageBuilder } from "../router/page-builder.js";
+import { errorText, Log } from "../utils/log.js";
+import { LoadStateView } from "../widget/load-state-view.js";
+
+/** What a route hands its page: the route's parameters and, for a tab's page, the key to publish its state on. */
+export interface RoutePageProps {
+  parameters?: Parameters | undefined;
+  pageKey?: Key | undefined;
+}
+
+/** Fetches a page's code once; a failed fetch is tried again on the next call. */
+export class PageLoader<P extends RoutePageProps> {
+  private page: ComponentType<P> | undefined;
+  private loading: Promise<ComponentType<P>> | undefined;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
+
+  /** The page, once fetched. */
+  get loaded(): ComponentType<P> | undefined {
+    return this.page;
+  }
+
+  fetch(): Promise<ComponentType<P>> {
+    if (!this.loading) {
+      this.loading = this.load().then(
+        (page) => {
+          this.page = page;
+          return page;
+        },
+        (e: unknown) => {
+          this.loading = undefined;
+          throw e;
+        },
+      );
+    }
+    return this.loading;
+  }
+}
+
+function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoader<P>; props: P }) {
+  const [page, setPage] = useState<{ view: ComponentType<P> } | undefined>(() =>
+    loader.loaded ? { view: loader.loaded } : undefined,
+  );
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks for a new fetch after a failure
+  useEffect(() => {
+    if (page) return;
+    let live = true;
+    loader.fetch().then(
+      (view) => {
+        if (live) setPage({ view });
+      },
+      (e: unknown) => {
+        Log.e(`page code failed to load: ${errorText(e)}`);
+        if (live) setFailed(true);
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [loader, page, attempt]);
+
+  if (page) {
+    const View = page.view;
+    return <View {...props} />;
+  }
+  if (failed) {
+    return (
+      <LoadStateView
+        state="error"
+        onRetry={() => {
+          setFailed(false);
+          setAttempt((n) => n + 1);
+        }}
+      />
+    );
+  }
+  return <LoadStateView state="loading" />;
+}
+
+/** A page loaded on demand; `preload` starts the fetch ahead of the first build. */
+export type LazyComponent<P> = ComponentType<P> & { preload(): void };
+
+/** A page whose code `load` (a dynamic import) fetches the first time it is built, or when preloaded. */
+export function lazyComponent<P extends RoutePageProps>(
+  load: () => Promise<ComponentType<P>>,
+): LazyComponent<P> {
+  const loader = new PageLoader(load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per page type, at module level
+  const Page = (props: P) => <LazyPage loader={loader} props={props} />;
+  return Object.assign(Page, {
+    preload(): void {
+      // A failure is only logged: the first build fetches again and shows the error state itself.
+      loader.fetch().catch((e: unknown) => Log.w(`page code preload failed: ${errorText(e)}`));
+    },
+  });
+}
+
+/** The route `path` with its page fetched on demand by `load` (a dynamic import). */
+export function lazyPage(path: string, load: () => Promise<ComponentType<RoutePageProps>>): PageBuilder {
+  const Page = lazyComponent(load);
+  return new PageBuilder(path, (parameters, key) => <Page parameters={parameters} pageKey={key} />);
+}
