@@ -43,4 +43,9 @@ export class ContactManager implements IContactManager {
       }),
     );
   }
+
+  async showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined> {
+    const { CommentTipsWidget } = await import("./comment-tips-widget.js");
+    return CommentTipsWidget.show(context);
+  }
 }

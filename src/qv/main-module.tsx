@@ -1,10 +1,11 @@
-// The main package's own module: the splash as "/" and the main page as
-// "/main". The splash is the first screen and comes with the start-up script;
+// The main package's own module: the splash as "/", the main page as "/main"
+// and the base's in-app web page as "/webpage". The splash is the first screen and comes with the start-up script;
 // the main page's code is fetched while the splash is shown.
 import { App } from "../baselib/app.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
 import { PageBuilder } from "../baselib/router/page-builder.js";
+import { webPageRoute } from "../baselib/web/web-page.js";
 import type { MainPageProps } from "./page/main/main-page.js";
 import { mainPageServices } from "./page/main/main-page-services.js";
 import { SplashPage } from "./page/splash/splash-page.js";
@@ -23,6 +24,7 @@ export class MainModule extends IModule {
       )),
       // The shared widgets with sample data, outside production builds only.
       ...(App.inProduction ? [] : [galleryPage()]),
+      webPageRoute(),
     ];
   }
 
