@@ -1,7 +1,6 @@
 // The main package's own module: the splash as "/", the main page as "/main"
 // and the base's in-app web page as "/webpage". The splash is the first screen and comes with the start-up script;
 // the main page's code is fetched while the splash is shown.
-import { App } from "../baselib/app.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
 import { PageBuilder } from "../baselib/router/page-builder.js";
@@ -9,7 +8,6 @@ import { webPageRoute } from "../baselib/web/web-page.js";
 import type { MainPageProps } from "./page/main/main-page.js";
 import { mainPageServices } from "./page/main/main-page-services.js";
 import { SplashPage } from "./page/splash/splash-page.js";
-import { galleryPage } from "./page/widget_gallery/gallery-route.js";
 
 const MainPage = lazyComponent<MainPageProps>(() =>
   import("./page/main/main-page.js").then((m) => m.MainPage),
@@ -22,8 +20,6 @@ export class MainModule extends IModule {
       new PageBuilder("/main", (parameters) => (
         <MainPage parameters={parameters} services={mainPageServices()} />
       )),
-      // The shared widgets with sample data, outside production builds only.
-      ...(App.inProduction ? [] : [galleryPage()]),
       webPageRoute(),
     ];
   }
