@@ -40,12 +40,26 @@ import {
   UnblockUserReqSchema,
   UnForbidWordsReqSchema,
 } from "../baselib/proto/roompb/block_pb.js";
-import { RoomDetailReqSchema, RoomDetailRespSchema, roomRespSchema, SetRoomPwdReqSchema } from "../baselib/proto/roompb/room_pb.js";
+import {
+  RoomDetailReqSchema,
+  RoomDetailRespSchema,
+  roomRespSchema,
+  SetRoomPwdReqSchema,
+  WaitQueueSchema,
+} from "../baselib/proto/roompb/room_pb.js";
 import { SeatControlReq_ControlType, SeatControlReqSchema, SeatControlRespSchema } from "../baselib/proto/roompb/seat_pb.js";
 import { IdCardInfoReqSchema, type IdCardInfoResp, IdCardInfoRespSchema } from "../baselib/proto/userpb/idcard_pb.js";
-import { ChatRoom, ChatRoomDetail, RoomForbid, RoomFunds, RoomLayout, Seat, SeatQueue } from "../baselib/room/chat-room.js";
+import { ChatRoom, ChatRoomDetail, RoomForbid, RoomLayout } from "../baselib/room/chat-room.js";
+import { RoomFunds, Seat, SeatQueue, seatIncomeMap } from "../baselib/room/seat.js";
 import { Util } from "../baselib/utils/util.js";
-import { createMessage, type DescMessage, fromBuffer, isOkCode, type MessageShape } from "../baselib/wire/message.js";
+import {
+  createMessage,
+  type DescMessage,
+  fromBuffer,
+  isOkCode,
+  type MessageShape,
+  writeToBuffer,
+} from "../baselib/wire/message.js";
 
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
 export const SEAT_CONTROL_PATH = "msapi/room/seat/ctl";
@@ -124,10 +138,8 @@ export async function getRoomDetail(
     if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
     const room = answer.room;
     const category = categories.find((c) => c.title === room?.category) ?? RoomCategory.Default();
-    const income = new Map<SeatIdx, number>();
-    for (const s of answer.seats?.seats ?? []) income.set(seatIdxAt(s.seatIndex), Math.trunc(s.score / 10));
     const funds = await RoomFunds.transformToFund(
-      income,
+      seatIncomeMap(answer.seats?.seats ?? []),
       answer.seats?.weekAmount ?? 0n,
       answer.seats?.fundShow ?? false,
     );
@@ -135,11 +147,13 @@ export async function getRoomDetail(
     for (const s of answer.seats?.seats ?? []) {
       const idx = seatIdxAt(s.seatIndex);
       const seat = await Seat.transformToSeat_Detail(idx, s);
-      seat.isShowIncome = funds.fundShow;
-      seat.seatIncome = funds.income.get(idx) ?? 0;
+      seat.fundShow = funds.fundShow;
+      seat.seatIncome = funds.seatFunds.get(idx) ?? 0;
       seats.push(seat);
     }
-    const seatQueue = await SeatQueue.transformToSeatQueue(answer.seatWait);
+    const seatQueue = await SeatQueue.transformToSeatQueue(
+      writeToBuffer(WaitQueueSchema, answer.seatWait ?? createMessage(WaitQueueSchema, {})),
+    );
     const block = answer.isBlock;
     const forbid = new RoomForbid(
       block?.isForbidWords ?? false,

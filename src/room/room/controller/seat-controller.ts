@@ -32,7 +32,8 @@ import { errorText, Log } from "../../../baselib/utils/log.js";
 import { serverNow } from "../../../baselib/utils/server-clock.js";
 import type { TimeTrace } from "../../../baselib/utils/time-trace.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
-import { seatController, SeatControllerType, setSeatCountdown } from "./seat-api.js";
+import { SeatControllerType, seatController } from "../../room-api.js";
+import { setSeatCountdown } from "./seat-api.js";
 import { seatMicNote, seatUserNote } from "./seat-notes.js";
 
 /** What the seat controller reads and writes of the room detail. */
@@ -321,28 +322,28 @@ export class SeatController {
   }
 
   getSeat(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.getSeat, uid, idx);
+    this.command(SeatControllerType.On, uid, idx);
   }
   applySeat(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.applySeat, uid, idx);
+    this.command(SeatControllerType.Apply, uid, idx);
   }
   cancelApplySeat(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.cancelApplySeat, uid, idx);
+    this.command(SeatControllerType.Cancel, uid, idx);
   }
   releaseSeat(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.releaseSeat, uid, idx);
+    this.command(SeatControllerType.Offline, uid, idx);
   }
   holdToOn(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.holdToOn, uid, idx);
+    this.command(SeatControllerType.HoldToOn, uid, idx);
   }
   holdToOfflineSeat(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.holdToOfflineSeat, uid, idx);
+    this.command(SeatControllerType.HoldToOffline, uid, idx);
   }
   openMic(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.openMic, uid, idx);
+    this.command(SeatControllerType.OpenMic, uid, idx);
   }
   closeMic(uid: string, idx: SeatIdx): void {
-    this.command(SeatControllerType.closeMic, uid, idx);
+    this.command(SeatControllerType.CloseMic, uid, idx);
   }
 
   closeAllMic(): void {
