@@ -18,6 +18,7 @@ import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
 import { RoomSwitchSchema } from "../proto/roompb/cmd_pb.js";
+import { RoomPlayInteractSchema, RoomPlaySchema } from "../proto/rplaypb/room_play_pb.js";
 import {
   BroadcastConfessSchema,
   BroadcastTipsSchema,
@@ -61,6 +62,9 @@ export const roomPushCommands = {
   "room.unforbid.words.user": BlockUserSchema,
   "room.forbid.words.user": ForbidWordsUserSchema,
   "switch.room": RoomSwitchSchema,
+  // Interactive play: the orders in progress and a play between users.
+  "room.play.order.list": RoomPlaySchema,
+  "room.play.interact": RoomPlayInteractSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
 } as const;
