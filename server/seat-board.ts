@@ -137,7 +137,8 @@ export class SeatBoard {
         if (!valid) return refuse(SEAT_TEXT.noSeat);
         const occupant = this.seats[seat] ?? 0;
         const ownClosing = occupant === actor.uid && this.micClosedBy[seat] === actor.uid;
-        if (!actor.manager && !ownClosing) return refuse(occupant === actor.uid ? SEAT_TEXT.micClosed : SEAT_TEXT.noRight);
+        if (!actor.manager && !ownClosing)
+          return refuse(occupant === actor.uid ? SEAT_TEXT.micClosed : SEAT_TEXT.noRight);
         if (this.micOpen[seat]) return { ok: true, seats: false, queue: false };
         this.micOpen[seat] = true;
         this.micClosedBy[seat] = 0;

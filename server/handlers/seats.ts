@@ -16,7 +16,7 @@ import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } fr
 import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
 import { isSupervisor } from "./profile.js";
-import { type RoomRecord, ROLE, roomsOf, seatUserOf } from "./rooms.js";
+import { ROLE, type RoomRecord, roomsOf, seatUserOf } from "./rooms.js";
 
 export const SEAT_CONTROL_PATH = "/msapi/room/seat/ctl";
 export const SEAT_COUNTDOWN_PATH = "/msapi/v2/room/countdown";
@@ -52,7 +52,11 @@ export const routes: ProtoRoute[] = [
     if (!r) return errorAnswer(SeatControlRespSchema, 5, "房间不存在");
     const members = new Set(area.membersOf(r.rid));
     const verdict = r.board.judge(
-      { uid: me.uid, manager: isManagerOf(ctx.state, r, me.uid), owner: area.roleOf(r, me.uid) === ROLE.owner },
+      {
+        uid: me.uid,
+        manager: isManagerOf(ctx.state, r, me.uid),
+        owner: area.roleOf(r, me.uid) === ROLE.owner,
+      },
       { type: req.type, target: req.tgtUid, seat: req.seatIdx },
       (uid) => members.has(uid),
     );
@@ -70,7 +74,8 @@ export const routes: ProtoRoute[] = [
     if (!isManagerOf(ctx.state, r, me.uid) && !isSupervisor(ctx, me.uid))
       return errorAnswer(roomRespSchema, SEAT_REFUSED, "没有权限");
     const end = req.op === roomSeatTimerOp.Set ? Number(req.end) : undefined;
-    if (!r.board.setTimers(req.seatIndexs.map(Number), end)) return errorAnswer(roomRespSchema, SEAT_REFUSED, "麦位不存在");
+    if (!r.board.setTimers(req.seatIndexs.map(Number), end))
+      return errorAnswer(roomRespSchema, SEAT_REFUSED, "麦位不存在");
     pushSeatTimers(ctx.state, r);
     return ok(roomRespSchema);
   }),

@@ -3,11 +3,11 @@
 // a seat is drawn, and the transforms from the backend's seat messages. The
 // room detail and the "seat.list" push both go through these transforms.
 import { fromBinary } from "@bufbuild/protobuf";
+import { App } from "../app.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
 import { Lv } from "../domain/lv.js";
 import { type SeatIdx, seatIdxAt } from "../domain/seat-idx.js";
-import { App } from "../app.js";
 import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import type { seat as PushSeat } from "../proto/gopb/room_msg_pb.js";
@@ -127,10 +127,17 @@ async function transformToSeat(idx: SeatIdx, seat: AnySeat): Promise<Seat> {
   const noble = await NobleMeta.instance.getNobleLevel(u.nobleId);
   const micRipple = u.micRipple === "" ? "" : urls.assertUrl(u.micRipple);
   // The occupant's gender is kept on the record too, not only in the avatar.
-  const userInfo = new ChatRoomUserInfo(String(u.uid), u.name.replace(/\s/g, ""), avatar, new Lv(u.vip), noble, {
-    gender,
-    micRipple,
-  });
+  const userInfo = new ChatRoomUserInfo(
+    String(u.uid),
+    u.name.replace(/\s/g, ""),
+    avatar,
+    new Lv(u.vip),
+    noble,
+    {
+      gender,
+      micRipple,
+    },
+  );
   return new Seat(idx, { micState, userInfo, isOffline: seat.isOffline });
 }
 
@@ -164,9 +171,16 @@ export class SeatQueue {
       for (const u of Object.values(queue.waitUsers)) {
         const gender = Gender.fromServer(u.gender);
         const noble = nobles.find((n) => n.id === u.noble) ?? NobleLevel.None();
-        const info = new ChatRoomUserInfo(u.uid, u.name, new Avatar(u.avatar, { gender }), new Lv(u.vip), noble, {
-          gender,
-        });
+        const info = new ChatRoomUserInfo(
+          u.uid,
+          u.name,
+          new Avatar(u.avatar, { gender }),
+          new Lv(u.vip),
+          noble,
+          {
+            gender,
+          },
+        );
         out.push(new SeatQueue(info, seatIdxAt(u.seatIdx), u.timestamp));
       }
       return out;

@@ -8,7 +8,10 @@ import { AgoraGlobal } from "../../../baselib/agora/agora-global.js";
 import { UmbrellaUrl } from "../../../baselib/api/umbrella-url.js";
 import { App } from "../../../baselib/app.js";
 import { ResultBody } from "../../../baselib/common/http/result-body.js";
-import { MusicPlayUrlReqSchema, MusicPlayUrlRespSchema } from "../../../baselib/proto/proto_def/sys_message_pb.js";
+import {
+  MusicPlayUrlReqSchema,
+  MusicPlayUrlRespSchema,
+} from "../../../baselib/proto/proto_def/sys_message_pb.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { createMessage, fromBuffer } from "../../../baselib/wire/message.js";
 import { AudioMixingState } from "../../../platform/rtc-engine.js";
@@ -64,6 +67,8 @@ export function requestMusicUrl(music: Music): Promise<ResultBody<string>> {
 }
 
 const PLAY_DELAY_MS = 500;
+
+const ignoreProgress = (_received: number, _total: number): void => undefined;
 
 export class MusicController {
   readonly musicList: Music[] = [];
@@ -124,7 +129,7 @@ export class MusicController {
     if (!url.isSuccess || !url.data) return this.invalid();
     this.playingState.next(PlayingState.loading);
     this.currentMusic.next(music);
-    const file = await this.musicManager.find(() => {}, url.data);
+    const file = await this.musicManager.find(ignoreProgress, url.data);
     if (!file) return this.invalid();
     await AgoraGlobal.instance.starAudioMixing(file.path);
     return true;

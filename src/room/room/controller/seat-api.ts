@@ -2,7 +2,11 @@
 import { App } from "../../../baselib/app.js";
 import { ResultBody } from "../../../baselib/common/http/result-body.js";
 import type { SeatIdx } from "../../../baselib/domain/seat-idx.js";
-import { roomRespSchema, roomSeatTimerOp, roomSeatTimerReqSchema } from "../../../baselib/proto/roompb/room_pb.js";
+import {
+  roomRespSchema,
+  roomSeatTimerOp,
+  roomSeatTimerReqSchema,
+} from "../../../baselib/proto/roompb/room_pb.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../../baselib/wire/message.js";
 

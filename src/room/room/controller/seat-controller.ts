@@ -17,7 +17,6 @@ import {
   roomSeatTimerSchema,
   seatTimerSchema,
 } from "../../../baselib/proto/roompb/room_pb.js";
-import type { NimRoomInfo } from "../../../nim/chat-room-records.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../../baselib/room/chat-room-user-info.js";
 import {
   INCOME_MARK_LOWEST,
@@ -32,6 +31,7 @@ import { errorText, Log } from "../../../baselib/utils/log.js";
 import { serverNow } from "../../../baselib/utils/server-clock.js";
 import type { TimeTrace } from "../../../baselib/utils/time-trace.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
+import type { NimRoomInfo } from "../../../nim/chat-room-records.js";
 import { SeatControllerType, seatController } from "../../room-api.js";
 import { setSeatCountdown } from "./seat-api.js";
 import { seatMicNote, seatUserNote } from "./seat-notes.js";
@@ -347,7 +347,8 @@ export class SeatController {
   }
 
   closeAllMic(): void {
-    for (const seat of this.seats.values()) if (seat.userInfo) this.closeMic(seat.userInfo.userId, seat.seatIdx);
+    for (const seat of this.seats.values())
+      if (seat.userInfo) this.closeMic(seat.userInfo.userId, seat.seatIdx);
   }
 
   getFirstIdleSeat(): void {
@@ -533,7 +534,8 @@ export class SeatController {
   /** Applies a countdown list (the detail's or a push's): each listed seat's end time. */
   private _initSeatTimer(countdown: roomSeatTimer | undefined): void {
     try {
-      for (const t of countdown?.timer ?? []) this.timerEnds.set(seatIdxAt(Number(t.seatIndex)), Number(t.end));
+      for (const t of countdown?.timer ?? [])
+        this.timerEnds.set(seatIdxAt(Number(t.seatIndex)), Number(t.end));
     } catch (e) {
       // A seat number outside 0 to 9: the later entries are not applied and the tick is not restarted.
       Log.w(`countdown list skipped: ${errorText(e)}`);
@@ -620,7 +622,9 @@ export class SeatController {
 
   /** Writes the seat's countdown (seconds) into the IM room's extension, which tells every member. */
   setSeatTimer(seconds: number, seat: SeatIdx): Promise<void> {
-    return this.roomGlobal?.updateRoomInfoByExtension({ timers: new Map([[seat, seconds]]) }) ?? Promise.resolve();
+    return (
+      this.roomGlobal?.updateRoomInfoByExtension({ timers: new Map([[seat, seconds]]) }) ?? Promise.resolve()
+    );
   }
 
   setSeatTimerAllSeat(seconds: number): Promise<void> {
