@@ -9,12 +9,7 @@ import { SeatIdx } from "../domain/seat-idx.js";
 import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import type { RoomCategory } from "../meta/room-category.js";
-import type {
-  roomProperty,
-  roomSeatTimer,
-  seat as SeatMessage,
-  WaitQueue,
-} from "../proto/roompb/room_pb.js";
+import type { roomProperty, roomSeatTimer, WaitQueue } from "../proto/roompb/room_pb.js";
 import { forbidEndText } from "../account/account-security.js";
 import type { RoomFunds, Seat, SeatQueue } from "./seat.js";
 

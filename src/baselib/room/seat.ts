@@ -2,7 +2,6 @@
 // an entry of the seat wait list, the seats' incomes with their ranking, where
 // a seat is drawn, and the transforms from the backend's seat messages. The
 // room detail and the "seat.list" push both go through these transforms.
-import { fromBinary } from "@bufbuild/protobuf";
 import { App } from "../app.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
@@ -12,6 +11,7 @@ import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import type { seat as PushSeat } from "../proto/gopb/room_msg_pb.js";
 import { type seat as DetailSeat, WaitQueueSchema } from "../proto/roompb/room_pb.js";
+import { fromBuffer } from "../wire/message.js";
 import { ChatRoomUserInfo } from "./chat-room-user-info.js";
 
 export enum SeatState {
@@ -165,7 +165,7 @@ export class SeatQueue {
   /** The wait list of a `WaitQueue` message's bytes, in the message's map order; any failure gives an empty list. */
   static async transformToSeatQueue(bytes: Uint8Array): Promise<SeatQueue[]> {
     try {
-      const queue = fromBinary(WaitQueueSchema, bytes);
+      const queue = fromBuffer(WaitQueueSchema, bytes);
       const nobles = await NobleMeta.instance.getNobleList();
       const out: SeatQueue[] = [];
       for (const u of Object.values(queue.waitUsers)) {

@@ -1,12 +1,12 @@
 // The local copies of the room's background music: each play URL is kept as a
 // file in the temporary directory, found again through the key-value cache.
 
-import { downloadBytes, type Progress } from "../../../baselib/utils/download.js";
-import { type LocalFile, Storage } from "../../../baselib/utils/file.js";
-import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
-import { errorText, Log } from "../../../baselib/utils/log.js";
-import { fileSystem } from "../../../platform/file-system.js";
-import { permissions } from "../../../platform/permissions.js";
+import { downloadBytes, type Progress } from "../../baselib/utils/download.js";
+import { type LocalFile, Storage } from "../../baselib/utils/file.js";
+import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { errorText, Log } from "../../baselib/utils/log.js";
+import { fileSystem } from "../../platform/file-system.js";
+import { permissions } from "../../platform/permissions.js";
 
 /** A new file name: "/" + microseconds since the epoch + ".mp3". */
 function newName(): string {

@@ -1,15 +1,15 @@
 // The play requests of a room: feature switches, the current red packet and
 // its pick-up, banners, the noble hot card, the play orders and the game info.
-import type { Account } from "../../../baselib/account/account.js";
-import { App } from "../../../baselib/app.js";
-import { ResultBody } from "../../../baselib/common/http/result-body.js";
-import { type BannerPos, BannerRespSchema, RoomBannerReqSchema } from "../../../baselib/proto/pbgo/app_pb.js";
+import type { Account } from "../../baselib/account/account.js";
+import { App } from "../../baselib/app.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { type BannerPos, BannerRespSchema, RoomBannerReqSchema } from "../../baselib/proto/pbgo/app_pb.js";
 import {
   redEnvInfoReqSchema,
   redEnvInfoRespSchema,
   redEnvPickReqSchema,
   redEnvRespSchema,
-} from "../../../baselib/proto/roompb/red_env_pb.js";
+} from "../../baselib/proto/roompb/red_env_pb.js";
 import {
   RoomGameInfoSchema,
   RoomGameReqSchema,
@@ -18,7 +18,7 @@ import {
   roomFeaturesRespSchema,
   roomRespSchema,
   UseNobleHotCardReqSchema,
-} from "../../../baselib/proto/roompb/room_pb.js";
+} from "../../baselib/proto/roompb/room_pb.js";
 import {
   PlayOrderFinishReqSchema,
   PlayOrderFinishRespSchema,
@@ -26,9 +26,9 @@ import {
   PlayOrderReqSchema,
   PlayOrderRespSchema,
   type RoomPlayOrder,
-} from "../../../baselib/proto/rplaypb/room_play_pb.js";
-import { Util } from "../../../baselib/utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../../../baselib/wire/message.js";
+} from "../../baselib/proto/rplaypb/room_play_pb.js";
+import { Util } from "../../baselib/utils/util.js";
+import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
 
 export const FEATURES_PATH = "msapi/room/features";
 export const RED_ENVELOPE_INFO_PATH = "msapi/red/envelope/info";

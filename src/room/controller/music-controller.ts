@@ -4,18 +4,19 @@
 // the playing state, the position, the volume and the play mode are published
 // for the music page.
 import { BehaviorSubject } from "rxjs";
-import { AgoraGlobal } from "../../../baselib/agora/agora-global.js";
-import { UmbrellaUrl } from "../../../baselib/api/umbrella-url.js";
-import { App } from "../../../baselib/app.js";
-import { ResultBody } from "../../../baselib/common/http/result-body.js";
+import { AgoraGlobal } from "../../baselib/agora/agora-global.js";
+import { UmbrellaUrl } from "../../baselib/api/umbrella-url.js";
+import { App } from "../../baselib/app.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   MusicPlayUrlReqSchema,
   MusicPlayUrlRespSchema,
-} from "../../../baselib/proto/proto_def/sys_message_pb.js";
-import { ToastUtil } from "../../../baselib/utils/toast-util.js";
-import { createMessage, fromBuffer } from "../../../baselib/wire/message.js";
-import { AudioMixingState } from "../../../platform/rtc-engine.js";
+} from "../../baselib/proto/proto_def/sys_message_pb.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
+import { AudioMixingState } from "../../platform/rtc-engine.js";
 import { MusicManager } from "./music-manager.js";
+import { RoomController } from "./room-controller.js";
 
 export enum PlayingState {
   loading = "loading",
@@ -70,7 +71,7 @@ const PLAY_DELAY_MS = 500;
 
 const ignoreProgress = (_received: number, _total: number): void => undefined;
 
-export class MusicController {
+export class MusicController extends RoomController {
   readonly musicList: Music[] = [];
   keyword: string | null = null;
   readonly currentMusic = new BehaviorSubject<Music | null>(null);
@@ -98,7 +99,7 @@ export class MusicController {
     return this.playingModel.value ?? PlayingModel.single;
   }
 
-  initController(): void {
+  override initController(): void {
     this.keyword = null;
     this.musicList.length = 0;
     this.currentMusic.next(null);
@@ -108,7 +109,7 @@ export class MusicController {
     AgoraGlobal.instance.addAudioMixingStateChanged(this.stateListener);
   }
 
-  reset(): void {
+  override reset(): void {
     this.keyword = null;
     this.musicList.length = 0;
     this.currentMusic.next(null);

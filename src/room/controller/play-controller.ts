@@ -3,29 +3,29 @@
 // interactive-play order in progress and the game value, with the pushes that
 // change them and the notes they put on the public screen.
 import { BehaviorSubject } from "rxjs";
-import { AccountGlobal } from "../../../baselib/account/account-global.js";
-import type { ResultBody } from "../../../baselib/common/http/result-body.js";
-import { Avatar } from "../../../baselib/domain/avatar.js";
-import { Lv } from "../../../baselib/domain/lv.js";
-import { NobleMeta } from "../../../baselib/meta/noble-meta.js";
-import { PickRoomRedEnvSchema, RoomRedEnvSchema } from "../../../baselib/proto/gopb/room_msg_pb.js";
-import { BannerPos } from "../../../baselib/proto/pbgo/app_pb.js";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { Avatar } from "../../baselib/domain/avatar.js";
+import { Lv } from "../../baselib/domain/lv.js";
+import { NobleMeta } from "../../baselib/meta/noble-meta.js";
+import { PickRoomRedEnvSchema, RoomRedEnvSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
+import { BannerPos } from "../../baselib/proto/pbgo/app_pb.js";
 import {
   type roomFeaturesResp,
   roomFeaturesResp_nobleCardSchema,
   roomFeaturesRespSchema,
-} from "../../../baselib/proto/roompb/room_pb.js";
+} from "../../baselib/proto/roompb/room_pb.js";
 import {
   PlayCate,
   RoomPlayInteractSchema,
   type RoomPlayOrder,
   RoomPlayOrder_State,
   RoomPlaySchema,
-} from "../../../baselib/proto/rplaypb/room_play_pb.js";
-import { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
-import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
-import { ToastUtil } from "../../../baselib/utils/toast-util.js";
-import { createMessage, fromBuffer } from "../../../baselib/wire/message.js";
+} from "../../baselib/proto/rplaypb/room_play_pb.js";
+import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import {
   CurrentRedPack,
   type RoomBanner,
@@ -38,7 +38,13 @@ import {
   requestRoomBanner,
   requestUseHotCard,
 } from "./play-api.js";
-import { OpenRedPackNote, RoomPlayInteractNote, SendRedPackNote } from "./play-notes.js";
+import {
+  OpenRedPackChatRoomMessage,
+  RoomPlayInteractMessage,
+  SendRedPackChatRoomMessage,
+} from "./play-notes.js";
+import { RoomController } from "./room-controller.js";
+import { RoomState } from "./room-session.js";
 
 export const DEV_OPEN_RED_KEY = "isDevOpenRed";
 export const NO_PLAY_ORDER = "当前没有互动！";
@@ -58,16 +64,7 @@ export function installRedPackDialogs(dialogs: RedPackDialogs | undefined): void
   redPackDialogs = dialogs;
 }
 
-/** What the play controller needs of the room session. */
-export interface PlayRoomSession {
-  readonly currentChatRoomId: string | undefined;
-  readonly roomState: string;
-  readonly hook: { featureInit(): void } | undefined;
-  readonly publicScreen: { addMessage(message: object): void };
-}
-
-export class PlayController {
-  session: PlayRoomSession | undefined;
+export class PlayController extends RoomController {
   features: roomFeaturesResp = createMessage(roomFeaturesRespSchema, {});
   readonly redEnvelopeEnabled = new BehaviorSubject<boolean>(false);
   readonly albumEnabled = new BehaviorSubject<boolean>(false);
@@ -86,17 +83,7 @@ export class PlayController {
     return this.session?.currentChatRoomId ?? "";
   }
 
-  bind(session: PlayRoomSession): void {
-    this.reset();
-    this.session = session;
-  }
-
-  unBind(): void {
-    this.reset();
-    this.session = undefined;
-  }
-
-  initController(): void {
+  override initController(): void {
     this.roomPlayEnabled.next(false);
     this.redEnvelopeEnabled.next(false);
     this.shortVideoEnabled.next(false);
@@ -104,14 +91,15 @@ export class PlayController {
     this.hotCard.next(null);
     const session = this.session;
     void this.initFeature().then(() => {
-      if (session && this.session === session && session.roomState !== "leave") session.hook?.featureInit();
+      if (session && this.session === session && session.roomState !== RoomState.leave)
+        session.hook?.featureInit();
     });
     void this._initRedPack();
     void this._initBanner();
     void this._initCurrentPlay();
   }
 
-  reset(): void {
+  override reset(): void {
     this.stopRedTimer();
     for (const t of this.pending) clearTimeout(t);
     this.pending.clear();
@@ -121,7 +109,7 @@ export class PlayController {
     this.rechargeBanners.next(null);
   }
 
-  roomCategoryChanged(): void {
+  override roomCategoryChanged(): void {
     void this.initFeature();
   }
 
@@ -257,7 +245,7 @@ export class PlayController {
     return new ChatRoomUserInfo(String(uid), name, new Avatar(avatar), new Lv(Number(vip)), noble);
   }
 
-  async parserSocketContent(cmd: string, bytes: Uint8Array): Promise<void> {
+  override async parserSocketContent(cmd: string, bytes: Uint8Array): Promise<void> {
     switch (cmd) {
       case "room.red.envelope": {
         const p = fromBuffer(RoomRedEnvSchema, bytes);
@@ -278,14 +266,14 @@ export class PlayController {
         );
         this.currentRedPack.next(pack);
         const user = await this.userOf(p.uid, p.userName, p.avatar, p.vipLevel, p.nobleId);
-        this.session?.publicScreen.addMessage(new SendRedPackNote(user));
+        this.session?.publicScreen.addMessage(new SendRedPackChatRoomMessage(user));
         this._startRedTimer();
         return;
       }
       case "pick.red.env.msg": {
         const p = fromBuffer(PickRoomRedEnvSchema, bytes);
         const user = await this.userOf(p.uid, p.userName, p.avatar, p.vipLevel, p.nobleId);
-        this.session?.publicScreen.addMessage(new OpenRedPackNote(user));
+        this.session?.publicScreen.addMessage(new OpenRedPackChatRoomMessage(user));
         return;
       }
       case "room.play.order.list": {
@@ -296,7 +284,7 @@ export class PlayController {
       case "room.play.interact": {
         const p = fromBuffer(RoomPlayInteractSchema, bytes);
         const user = await this.userOf(p.userId, p.userName, p.avatar, p.vip, p.nobleId);
-        const note = new RoomPlayInteractNote(
+        const note = new RoomPlayInteractMessage(
           user,
           p.playName,
           p.playIcon,

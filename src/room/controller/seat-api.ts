@@ -1,14 +1,14 @@
 // The seat countdown request of the room.
-import { App } from "../../../baselib/app.js";
-import { ResultBody } from "../../../baselib/common/http/result-body.js";
-import type { SeatIdx } from "../../../baselib/domain/seat-idx.js";
+import { App } from "../../baselib/app.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import {
   roomRespSchema,
   roomSeatTimerOp,
   roomSeatTimerReqSchema,
-} from "../../../baselib/proto/roompb/room_pb.js";
-import { Util } from "../../../baselib/utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../../../baselib/wire/message.js";
+} from "../../baselib/proto/roompb/room_pb.js";
+import { Util } from "../../baselib/utils/util.js";
+import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
 
 export const SEAT_COUNTDOWN_PATH = "/msapi/v2/room/countdown";
 

@@ -4,20 +4,20 @@
 // "seat.apply" and "room.seat.timer" pushes, sends the seat commands, mutes the
 // local microphone whenever the user's own seat appears, goes or loses its
 // microphone, marks who speaks and shows stickers on the seats.
-import { create, fromBinary, toJsonString } from "@bufbuild/protobuf";
-import { BehaviorSubject, type Observable, type Subscription } from "rxjs";
-import { AccountGlobal } from "../../../baselib/account/account-global.js";
-import type { AudioVolume } from "../../../baselib/agora/agora-global.js";
-import { AgoraGlobal } from "../../../baselib/agora/agora-global.js";
-import { SeatConfig, SeatIdx, seatIdxAt } from "../../../baselib/domain/seat-idx.js";
-import { RandomEmoj } from "../../../baselib/meta/emoj.js";
-import { type SeatList, SeatListSchema } from "../../../baselib/proto/gopb/room_msg_pb.js";
+import { BehaviorSubject, type Subscription } from "rxjs";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import type { AudioVolume } from "../../baselib/agora/agora-global.js";
+import { AgoraGlobal } from "../../baselib/agora/agora-global.js";
+import { SeatConfig, SeatIdx, seatIdxAt } from "../../baselib/domain/seat-idx.js";
+import { RandomEmoj } from "../../baselib/meta/emoj.js";
+import { type SeatList, SeatListSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import {
   type roomSeatTimer,
   roomSeatTimerSchema,
   seatTimerSchema,
-} from "../../../baselib/proto/roompb/room_pb.js";
-import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../../baselib/room/chat-room-user-info.js";
+} from "../../baselib/proto/roompb/room_pb.js";
+import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
+import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
 import {
   INCOME_MARK_LOWEST,
   INCOME_MARK_TOP,
@@ -26,49 +26,30 @@ import {
   Seat,
   SeatQueue,
   seatIncomeMap,
-} from "../../../baselib/room/seat.js";
-import { errorText, Log } from "../../../baselib/utils/log.js";
-import { serverNow } from "../../../baselib/utils/server-clock.js";
-import type { TimeTrace } from "../../../baselib/utils/time-trace.js";
-import { ToastUtil } from "../../../baselib/utils/toast-util.js";
-import type { NimRoomInfo } from "../../../nim/chat-room-records.js";
-import { SeatControllerType, seatController } from "../../room-api.js";
+} from "../../baselib/room/seat.js";
+import { errorText, Log } from "../../baselib/utils/log.js";
+import { serverNow } from "../../baselib/utils/server-clock.js";
+import type { TimeTrace } from "../../baselib/utils/time-trace.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import {
+  createMessage,
+  type DescMessage,
+  fromBuffer,
+  type MessageShape,
+  textForm,
+} from "../../baselib/wire/message.js";
+import type { NimRoomInfo } from "../../nim/chat-room-records.js";
+import { SeatControllerType, seatController } from "../room-api.js";
+import { frameMessage, type RoomFrame } from "../room-frame.js";
+import { RoomController } from "./room-controller.js";
+import { LocalMicState, type SeatKeeper } from "./room-session.js";
 import { setSeatCountdown } from "./seat-api.js";
-import { seatMicNote, seatUserNote } from "./seat-notes.js";
-
-/** What the seat controller reads and writes of the room detail. */
-export interface SeatDetail {
-  funds: RoomFunds;
-  seats: Seat[];
-  seatQueue: SeatQueue[];
-  countdown: roomSeatTimer | undefined;
-}
+import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "./seat-notes.js";
 
 /** A sticker shown on a seat: the sender's seat and the sticker. */
 export interface SeatEmojLike {
   readonly seatIdx: SeatIdx | null | undefined;
   readonly emoj: unknown;
-}
-
-/** What the seat controller needs of the room session. */
-/** What the seat controller asks of the room type's hook. */
-export interface SeatHook {
-  getSeatTypedefs(): Map<SeatIdx, SeatConfig>;
-  upSeat(seat: Seat): void;
-  fundsChanged(): void;
-}
-
-export interface SeatRoomSession {
-  readonly hook: SeatHook | undefined;
-  readonly currentChatRoomId: string;
-  readonly chatRoomDetail: { readonly value: SeatDetail | undefined };
-  /** The local microphone's state: "OPEN" or "MUTE". */
-  readonly localMicSubject: Observable<string>;
-  readonly timeTrace?: TimeTrace;
-  muteLocalMic(): unknown;
-  readonly musicController: { stop(): unknown };
-  readonly messageController: { addMessage(message: object): void };
-  updateRoomInfoByExtension(opts: { timers?: Map<SeatIdx, number> }): Promise<void>;
 }
 
 /** How far a countdown read again from the IM room's extension may drift before it counts as set anew. */
@@ -79,8 +60,7 @@ const STICKER_MS = 2000;
 
 const TAG = "d-room";
 
-export class SeatController {
-  roomGlobal: SeatRoomSession | undefined;
+export class SeatController extends RoomController implements SeatKeeper {
   seatStreams = new Map<SeatIdx, BehaviorSubject<Seat>>();
   seatConfig = new Map<SeatIdx, SeatConfig>();
   readonly roomFunds = new BehaviorSubject<RoomFunds | undefined>(undefined);
@@ -98,21 +78,11 @@ export class SeatController {
 
   // ---- life cycle ----
 
-  bind(session: SeatRoomSession): void {
-    this.reset();
-    this.roomGlobal = session;
-  }
-
-  unBind(): void {
-    this.reset();
-    this.roomGlobal = undefined;
-  }
-
-  initController(): void {
-    const session = this.roomGlobal;
+  override initController(): void {
+    const session = this.session;
     if (!session) return;
     this.seatConfig = new Map(session.hook?.getSeatTypedefs() ?? []);
-    this.refreshRoomDetail({ data: session.chatRoomDetail.value });
+    this.refreshRoomDetail({ data: session.chatRoomDetail });
     AgoraGlobal.instance.addAudioVolumeIndication(this.volumeListener);
     this.localMicSubscription = session.localMicSubject.subscribe((state) => {
       const mine = this.mySeat.value;
@@ -120,12 +90,12 @@ export class SeatController {
       const stream = this.seatStreams.get(mine.seatIdx);
       if (!stream) return;
       const seat = stream.value;
-      seat.isSpeak = state === "OPEN";
+      seat.isSpeak = state === LocalMicState.OPEN;
       stream.next(seat);
     });
   }
 
-  reset(): void {
+  override reset(): void {
     const mine = this.mySeat.value;
     if (mine) this.releaseSeat(AccountGlobal.instance.getAccount().userId, mine.seatIdx);
     this.stopCountdown();
@@ -143,12 +113,12 @@ export class SeatController {
     this.timerEnds.clear();
   }
 
-  setSeatConfig(table: Map<SeatIdx, SeatConfig>): void {
+  setSeatConfig(table: ReadonlyMap<SeatIdx, SeatConfig>): void {
     this.seatConfig = new Map(table);
   }
 
   /** Rebuilds every seat stream, from the detail when given, else from the current seats. */
-  refreshRoomDetail(opts: { data?: SeatDetail | undefined } = {}): void {
+  override refreshRoomDetail(opts: { data?: ChatRoomDetail | undefined } = {}): void {
     const data = opts.data;
     const funds = data ? data.funds : (this.roomFunds.value ?? RoomFunds.empty());
     if (data) {
@@ -170,20 +140,20 @@ export class SeatController {
     for (const stream of old.values()) stream.complete();
     this._updateSeatRanking();
     this.updateMySeat();
-    this._initSeatTimer(this.roomGlobal?.chatRoomDetail.value?.countdown ?? data?.countdown);
+    this._initSeatTimer(this.session?.chatRoomDetail?.countdown ?? data?.countdown);
   }
 
-  async parserSocketContent(cmd: string, bytes: Uint8Array): Promise<void> {
+  override async parserSocketContent(cmd: string, bytes: Uint8Array, frame?: RoomFrame): Promise<void> {
     switch (cmd) {
       case "seat.list":
-        this.roomGlobal?.timeTrace?.trace("parserSocketContent");
-        await this._handlerSeats(bytes);
+        this.session?.timeTrace.trace("parserSocketContent");
+        await this._handlerSeats(decoded(frame, SeatListSchema, bytes));
         return;
       case "seat.apply":
         await this._handlerWaitQueue(bytes);
         return;
       case "room.seat.timer":
-        this._handlerSeatTimer(bytes);
+        this._handlerSeatTimer(decoded(frame, roomSeatTimerSchema, bytes));
         return;
       default:
         return;
@@ -192,9 +162,8 @@ export class SeatController {
 
   // ---- "seat.list" ----
 
-  private async _handlerSeats(bytes: Uint8Array): Promise<void> {
-    const list = fromBinary(SeatListSchema, bytes);
-    Log.i(`WS---seatList ：${toJsonString(SeatListSchema, list)}`);
+  private async _handlerSeats(list: SeatList): Promise<void> {
+    Log.i(`WS---seatList ：${textForm(SeatListSchema, list)}`);
     // A seat this room cannot have is left out and logged; the other seats still update.
     const known = list.seats.filter((s) => s.seatIndex >= 0 && s.seatIndex <= SeatIdx.NONE);
     for (const s of list.seats)
@@ -202,19 +171,19 @@ export class SeatController {
     list.seats = known;
     const funds = await RoomFunds.transformToFund(seatIncomeMap(list.seats), list.weekAmount, list.fundShow);
     this._setFunds(funds);
-    Log.d(toJsonString(SeatListSchema, list), "_handlerSeats");
+    Log.d(textForm(SeatListSchema, list), "_handlerSeats");
     await this._updateSeats(list);
-    const detail = this.roomGlobal?.chatRoomDetail.value;
+    const detail = this.session?.chatRoomDetail;
     if (detail) detail.seats = [...this.seats.values()];
     this.updateMySeat();
     this._updateSeatRanking();
   }
 
   private _setFunds(funds: RoomFunds): void {
-    const detail = this.roomGlobal?.chatRoomDetail.value;
+    const detail = this.session?.chatRoomDetail;
     if (detail) detail.funds = funds;
     this.roomFunds.next(funds);
-    this.roomGlobal?.hook?.fundsChanged();
+    this.session?.hook?.fundsChanged();
   }
 
   private async _updateSeats(list: SeatList): Promise<void> {
@@ -255,21 +224,21 @@ export class SeatController {
   }
 
   private _handlerSeatChangedMessage(previous: Seat | undefined, next: Seat): void {
-    const messages = this.roomGlobal?.messageController;
+    const messages = this.session?.publicScreen;
     if (!previous || !messages) return;
     const before = previous.userInfo;
     const after = next.userInfo;
     if (!before && !after) return;
     if (!before && after) {
-      messages.addMessage(seatUserNote(after, true, next.seatIdx));
+      messages.addMessage(new SeatUserChatRoomMessage(after, true, next.seatIdx));
     } else if (before && !after) {
-      messages.addMessage(seatUserNote(before, false, next.seatIdx));
+      messages.addMessage(new SeatUserChatRoomMessage(before, false, next.seatIdx));
     } else if (before && after && before.userId === after.userId) {
       if (previous.micState !== next.micState)
-        messages.addMessage(seatMicNote(after, next.micState === MicState.ENABLE));
+        messages.addMessage(new SeatMicChatRoomMessage(after, next.micState === MicState.ENABLE));
     } else if (before && after) {
-      messages.addMessage(seatUserNote(after, true, next.seatIdx));
-      messages.addMessage(seatUserNote(before, false, next.seatIdx));
+      messages.addMessage(new SeatUserChatRoomMessage(after, true, next.seatIdx));
+      messages.addMessage(new SeatUserChatRoomMessage(before, false, next.seatIdx));
     }
   }
 
@@ -287,35 +256,35 @@ export class SeatController {
     const previous = this.mySeat.value;
     if (previous && !mine) this.downSeat();
     else if (!previous && mine) this.upSeat(mine);
-    else if (!previous && !mine) this.roomGlobal?.muteLocalMic();
+    else if (!previous && !mine) this.session?.muteLocalMic();
     else if (previous && mine && previous.micState !== mine.micState && mine.micState === MicState.DISABLE)
-      this.roomGlobal?.muteLocalMic();
+      this.session?.muteLocalMic();
     this.mySeat.next(mine ?? null);
   }
 
   upSeat(seat: Seat): void {
     Log.d("自己上麦了", TAG);
-    this.roomGlobal?.muteLocalMic();
-    this.roomGlobal?.hook?.upSeat(seat);
+    this.session?.muteLocalMic();
+    this.session?.hook?.upSeat(seat);
   }
 
   downSeat(): void {
     Log.d("自己下麦了", TAG);
-    this.roomGlobal?.muteLocalMic();
-    this.roomGlobal?.musicController.stop();
+    this.session?.muteLocalMic();
+    this.session?.musicController.stop();
   }
 
   // ---- seat commands ----
 
   private command(type: SeatControllerType, uid: string, idx: SeatIdx): void {
-    const roomId = this.roomGlobal?.currentChatRoomId ?? "";
+    const roomId = this.session?.currentChatRoomId ?? "";
     void seatController(
       AccountGlobal.instance.getAccount(),
       type,
       roomId,
       uid,
       idx,
-      this.roomGlobal?.timeTrace,
+      this.session?.timeTrace,
     ).then((r) => {
       if (!r.isSuccess) ToastUtil.show(r.error.msg);
     });
@@ -544,15 +513,14 @@ export class SeatController {
     this.updateSeatTimer();
   }
 
-  private _handlerSeatTimer(bytes: Uint8Array): void {
-    const countdown = fromBinary(roomSeatTimerSchema, bytes);
-    const detail = this.roomGlobal?.chatRoomDetail.value;
+  private _handlerSeatTimer(countdown: roomSeatTimer): void {
+    const detail = this.session?.chatRoomDetail;
     if (detail) detail.countdown = countdown;
     this._initSeatTimer(countdown);
   }
 
   /** The IM room's info changed: a seat whose countdown entry changed starts from it; the others run on. */
-  roomInfoChanged(roomInfo: NimRoomInfo): void {
+  override roomInfoChanged(roomInfo: NimRoomInfo): void {
     const text = roomInfo.extension?.[ROOM_EXT_KEY];
     const ext = ChatRoomExtensionInfo.fromString(typeof text === "string" ? text : "");
     const now = serverNow();
@@ -562,17 +530,17 @@ export class SeatController {
       const running = known > now ? known : 0;
       if (Math.abs(end - running) > TIMER_TOLERANCE_MS) this.timerEnds.set(idx, end);
     }
-    const detail = this.roomGlobal?.chatRoomDetail.value;
+    const detail = this.session?.chatRoomDetail;
     if (detail) detail.countdown = this.countdownList();
     this.updateSeatTimer();
   }
 
   private countdownList(): roomSeatTimer {
-    const rid = BigInt(Number.parseInt(this.roomGlobal?.currentChatRoomId ?? "0", 10) || 0);
-    return create(roomSeatTimerSchema, {
+    const rid = BigInt(Number.parseInt(this.session?.currentChatRoomId ?? "0", 10) || 0);
+    return createMessage(roomSeatTimerSchema, {
       rid,
       timer: [...this.timerEnds].map(([idx, end]) =>
-        create(seatTimerSchema, { seatIndex: BigInt(idx), end: BigInt(end) }),
+        createMessage(seatTimerSchema, { seatIndex: BigInt(idx), end: BigInt(end) }),
       ),
     });
   }
@@ -609,11 +577,11 @@ export class SeatController {
 
   /** Starts (seconds above 0) or clears the countdown of one seat, or of every seat; nothing is shown either way. */
   setSeatTimerRemote(seconds: number, opts: { seat?: SeatIdx } = {}): void {
-    const session = this.roomGlobal;
+    const session = this.session;
     if (!session) return;
     const end = serverNow() + seconds * 1000;
     const seats = opts.seat !== undefined ? [opts.seat] : [...this.seatConfig.keys()];
-    void setSeatCountdown(session.currentChatRoomId, seats, seconds, end).then((r) => {
+    void setSeatCountdown(session.currentChatRoomId ?? "", seats, seconds, end).then((r) => {
       if (!r.isSuccess) return;
       if (opts.seat !== undefined) void this.setSeatTimer(seconds, opts.seat);
       else void this.setSeatTimerAllSeat(seconds);
@@ -622,14 +590,12 @@ export class SeatController {
 
   /** Writes the seat's countdown (seconds) into the IM room's extension, which tells every member. */
   setSeatTimer(seconds: number, seat: SeatIdx): Promise<void> {
-    return (
-      this.roomGlobal?.updateRoomInfoByExtension({ timers: new Map([[seat, seconds]]) }) ?? Promise.resolve()
-    );
+    return this.updateRoomInfoByExtension({ timers: new Map([[seat, seconds]]) });
   }
 
   setSeatTimerAllSeat(seconds: number): Promise<void> {
     const timers = new Map([...this.seatStreams.keys()].map((idx) => [idx, seconds] as const));
-    return this.roomGlobal?.updateRoomInfoByExtension({ timers }) ?? Promise.resolve();
+    return this.updateRoomInfoByExtension({ timers });
   }
 
   // ---- wait list ----
@@ -646,4 +612,13 @@ export class SeatController {
     const me = AccountGlobal.instance.getAccount().userId;
     return this.waitQueue.value.find((q) => q.userInfo.userId === me);
   }
+}
+
+/** The frame's payload as the room socket read it, or the bytes read now when there is no frame (tests). */
+function decoded<D extends DescMessage>(
+  frame: RoomFrame | undefined,
+  schema: D,
+  bytes: Uint8Array,
+): MessageShape<D> {
+  return (frame && frameMessage(frame, schema)) ?? fromBuffer(schema, bytes);
 }
