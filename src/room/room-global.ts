@@ -264,6 +264,7 @@ export class RoomGlobal implements RoomSession {
     });
     await this.updateQue({ isInit: true });
     await this.updateRoomInfo();
+    const session = this;
     await this.socket.init(
       {
         get active() {
@@ -281,7 +282,6 @@ export class RoomGlobal implements RoomSession {
       this.reConnectSocketListener,
       this.socketGaveUp,
     );
-    const session = this;
     this.speechBanSubscription?.unsubscribe();
     this.speechBanSubscription = AccountGlobal.instance.security.forbiddenSpeechStream.subscribe((ban) => {
       if (ban.isForbid) void this.muteLocalMic();
