@@ -1,7 +1,8 @@
 // The developer tools' room controller: it takes its place in the session's
 // order with what the session asks of it.
-import { RoomInitialize } from "../../baselib/room/room-initialize.js";
+
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import { RoomInitialize } from "../../baselib/room/room-initialize.js";
 import { RoomController } from "./room-controller.js";
 
 export class DevController extends RoomController {

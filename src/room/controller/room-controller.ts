@@ -4,8 +4,8 @@
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
-import { ChatRoomService } from "../../nim/chat-room-service.js";
 import type { NimChatRoomMessage, NimRoomInfo } from "../../nim/chat-room-records.js";
+import { ChatRoomService } from "../../nim/chat-room-service.js";
 import type { RoomFrame } from "../room-frame.js";
 import type { RoomSession } from "./room-session.js";
 

@@ -212,7 +212,7 @@ export class SeatController extends RoomController implements SeatKeeper {
     const income = funds.seatFunds.get(idx) ?? 0;
     const seat = await Seat.transformToSeat_Push(idx, message);
     const stream = this.seatStreams.get(idx);
-    if (!stream || stream.closed) return;
+    if (!stream || stream.isStopped) return;
     const previous = stream.value;
     seat.leftSeconds = previous.leftSeconds;
     seat.remoteMuted = previous.remoteMuted;
@@ -335,7 +335,7 @@ export class SeatController extends RoomController implements SeatKeeper {
     const mine = this.mySeat.value;
     if (ids.length === 1 && ids[0] === "0" && mine) {
       const stream = this.seatStreams.get(mine.seatIdx);
-      if (stream && !stream.closed) {
+      if (stream && !stream.isStopped) {
         const seat = stream.value;
         seat.isSpeak = true;
         stream.next(seat);
@@ -370,12 +370,12 @@ export class SeatController extends RoomController implements SeatKeeper {
     const seat = stream.value;
     if (seat.emojMessage) return;
     seat.emojMessage = message;
-    if (!stream.closed) stream.next(seat);
+    if (!stream.isStopped) stream.next(seat);
     const emoj = message.emoj;
     const duration = emoj instanceof RandomEmoj ? emoj.duration : STICKER_MS;
     const timer = setTimeout(() => {
       this.stickerTimers.delete(timer);
-      if (stream.closed) return;
+      if (stream.isStopped) return;
       const now = stream.value;
       now.emojMessage = undefined;
       stream.next(now);
@@ -450,7 +450,7 @@ export class SeatController extends RoomController implements SeatKeeper {
     const funds = this.roomFunds.value ?? RoomFunds.empty();
     const emit = (idx: SeatIdx) => {
       const stream = this.seatStreams.get(idx);
-      if (stream && !stream.closed) stream.next(stream.value);
+      if (stream && !stream.isStopped) stream.next(stream.value);
     };
     const seats = this.seats;
     const ranked = [...funds.ranking.keys()].filter((idx) => this.seatStreams.has(idx));
@@ -562,7 +562,7 @@ export class SeatController extends RoomController implements SeatKeeper {
       const seconds = SeatController.secondsLeft(end, now);
       this.timerSeconds.set(idx, seconds);
       const stream = this.seatStreams.get(idx);
-      if (!stream || stream.closed) continue;
+      if (!stream || stream.isStopped) continue;
       const seat = stream.value;
       if (!all && seat.leftSeconds === seconds) continue;
       seat.leftSeconds = seconds;

@@ -35,9 +35,9 @@ import {
   SeatFundControlRespSchema,
 } from "../../baselib/proto/roompb/seat_pb.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
-import type { Seat } from "../../baselib/room/seat.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
 import { RoomInitialize } from "../../baselib/room/room-initialize.js";
+import type { Seat } from "../../baselib/room/seat.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
@@ -266,7 +266,12 @@ export class SettingController extends RoomController {
       rid: Util.parseInt(this.roomId),
       state: makePrivate ? "private" : "public",
     });
-    const result = await App.mainRequest.post(PUBLIC_PATH, PublicRoomReqSchema, request, answerOf(PublicRoomRespSchema, toTrue));
+    const result = await App.mainRequest.post(
+      PUBLIC_PATH,
+      PublicRoomReqSchema,
+      request,
+      answerOf(PublicRoomRespSchema, toTrue),
+    );
     const s = this.session;
     if (result.isSuccess && s?.chatRoom) {
       s.chatRoom.is_public = !makePrivate;
@@ -284,7 +289,12 @@ export class SettingController extends RoomController {
       rid: Util.parseInt(this.roomId),
       toCid: Util.parseInt(category.id),
     });
-    return App.mainRequest.post(CHANGE_PATH, RoomChangeReqSchema, request, answerOf(RoomChangeRespSchema, toTrue));
+    return App.mainRequest.post(
+      CHANGE_PATH,
+      RoomChangeReqSchema,
+      request,
+      answerOf(RoomChangeRespSchema, toTrue),
+    );
   }
 
   changeRoomProperty(
@@ -295,7 +305,12 @@ export class SettingController extends RoomController {
     if (op === roomPropertyOP.Theme) request.theme = values.theme ?? "";
     if (op === roomPropertyOP.ChatMsg) request.enableChatMsg = values.enable_chat_msg ?? false;
     if (op === roomPropertyOP.Notice) request.notice = values.notice ?? "";
-    return App.mainRequest.post(PROPERTY_PATH, roomPropertyReqSchema, request, answerOf(roomRespSchema, toTrue));
+    return App.mainRequest.post(
+      PROPERTY_PATH,
+      roomPropertyReqSchema,
+      request,
+      answerOf(roomRespSchema, toTrue),
+    );
   }
 
   upDateRoomAnnouncement(notice: string): Promise<ResultBody<boolean>> {
@@ -310,14 +325,21 @@ export class SettingController extends RoomController {
   async settingMessage(close: boolean): Promise<ResultBody<boolean>> {
     const result = await this.changeRoomProperty(roomPropertyOP.ChatMsg, { enable_chat_msg: !close });
     if (close && result.isSuccess) {
-      await this.updateRoomInfoByExtension({ extensions: new Map([[LAST_CLOSE_MESSAGE_TIME, String(Date.now())]]) });
+      await this.updateRoomInfoByExtension({
+        extensions: new Map([[LAST_CLOSE_MESSAGE_TIME, String(Date.now())]]),
+      });
     }
     return result;
   }
 
   upDateRoomCover(avatar: string): Promise<ResultBody<boolean>> {
     const request = createMessage(SetRoomAvatarReqSchema, { rid: toInt64(this.roomId), avatar });
-    return App.mainRequest.post(AVATAR_PATH, SetRoomAvatarReqSchema, request, answerOf(ResponseSchema, toTrue));
+    return App.mainRequest.post(
+      AVATAR_PATH,
+      SetRoomAvatarReqSchema,
+      request,
+      answerOf(ResponseSchema, toTrue),
+    );
   }
 
   async upDateRoomNick(title: string): Promise<ResultBody<boolean>> {
@@ -333,7 +355,12 @@ export class SettingController extends RoomController {
       uid: Util.parseInt(account.userId),
       rid: Util.parseInt(this.roomId),
     });
-    return App.mainRequest.post(CLOSE_PATH, CloseRoomReqSchema, request, answerOf(CloseRoomRespSchema, toTrue));
+    return App.mainRequest.post(
+      CLOSE_PATH,
+      CloseRoomReqSchema,
+      request,
+      answerOf(CloseRoomRespSchema, toTrue),
+    );
   }
 
   openSeatFund(): void {

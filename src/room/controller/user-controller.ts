@@ -157,16 +157,26 @@ export class UserController extends RoomController {
    * them; the backend decides from its own records in every case.
    */
   private protectedTarget(user: ChatRoomUserInfo): ResultBody<boolean> | undefined {
-    if (user.userGrade.userGradeCategory === UserGradeCategory.SUPERVISOR) return ResultBody.failure("这是超级管理员", 1);
+    if (user.userGrade.userGradeCategory === UserGradeCategory.SUPERVISOR)
+      return ResultBody.failure("这是超级管理员", 1);
     if (user.noble.antiKicked) return ResultBody.failure("这是尊贵的特权用户", 1);
     return undefined;
   }
 
-  async addBlack(user: ChatRoomUserInfo | undefined, reason: string, period: Periodic): Promise<ResultBody<boolean>> {
+  async addBlack(
+    user: ChatRoomUserInfo | undefined,
+    reason: string,
+    period: Periodic,
+  ): Promise<ResultBody<boolean>> {
     if (!user) return ResultBody.failure("拉黑用户为空", -1);
     const refused = this.protectedTarget(user);
     if (refused) return refused;
-    const result = await addRoomBlack(this.session?.currentChatRoomId ?? "", Number(user.userId), reason, period.value);
+    const result = await addRoomBlack(
+      this.session?.currentChatRoomId ?? "",
+      Number(user.userId),
+      reason,
+      period.value,
+    );
     if (result.isSuccess) eventCenter.emit(ADD_BLANK_EVENT, user.userId);
     return result;
   }
@@ -178,11 +188,20 @@ export class UserController extends RoomController {
     return result;
   }
 
-  async forbidTextUser(user: ChatRoomUserInfo | undefined, reason: string, period: Periodic): Promise<ResultBody<boolean>> {
+  async forbidTextUser(
+    user: ChatRoomUserInfo | undefined,
+    reason: string,
+    period: Periodic,
+  ): Promise<ResultBody<boolean>> {
     if (!user) return ResultBody.failure("禁言用户为空", -1);
     const refused = this.protectedTarget(user);
     if (refused) return refused;
-    return forbidUserRoomText(this.session?.currentChatRoomId ?? "", Number(user.userId), reason, period.value);
+    return forbidUserRoomText(
+      this.session?.currentChatRoomId ?? "",
+      Number(user.userId),
+      reason,
+      period.value,
+    );
   }
 
   unForbidTextUser(user: ChatRoomUserInfo): Promise<ResultBody<boolean>> {

@@ -9,31 +9,74 @@ import { seedAccount } from "../../../server/testing.js";
 
 export async function loadRoomStack() {
   vi.resetModules();
-  const [config, log, device, ws, connectivity, relay, rtc, app, init, session, accountApi, nim, agora, types, hook, global, api, cm, manager, status, account] =
-    await Promise.all([
-      import("../../baselib/config/build-config.js"),
-      import("../../baselib/utils/log.js"),
-      import("../../platform/testing/fake-device.js"),
-      import("../../platform/testing/node-websocket.js"),
-      import("../../platform/testing/fake-connectivity.js"),
-      import("../../platform/nim-relay.js"),
-      import("../../platform/rtc-standin.js"),
-      import("../../baselib/app.js"),
-      import("../../baselib/app-initializer.js"),
-      import("../../baselib/account/account-global.js"),
-      import("../../baselib/api/account-api.js"),
-      import("../../nim/nim.js"),
-      import("../../baselib/agora/agora-global.js"),
-      import("../../baselib/room/room-initialize.js"),
-      import("../../baselib/room/room-hook.js"),
-      import("../room-global.js"),
-      import("../room-api.js"),
-      import("../../baselib/manager/component-manager.js"),
-      import("../room-manager.js"),
-      import("../../nim/nim-login-status.js"),
-      import("../../baselib/account/account.js"),
-    ]);
-  return { config, log, device, ws, connectivity, relay, rtc, app, init, session, accountApi, nim, agora, types, hook, global, api, cm, manager, status, account };
+  const [
+    config,
+    log,
+    device,
+    ws,
+    connectivity,
+    relay,
+    rtc,
+    app,
+    init,
+    session,
+    accountApi,
+    nim,
+    agora,
+    types,
+    hook,
+    global,
+    api,
+    cm,
+    manager,
+    status,
+    account,
+  ] = await Promise.all([
+    import("../../baselib/config/build-config.js"),
+    import("../../baselib/utils/log.js"),
+    import("../../platform/testing/fake-device.js"),
+    import("../../platform/testing/node-websocket.js"),
+    import("../../platform/testing/fake-connectivity.js"),
+    import("../../platform/nim-relay.js"),
+    import("../../platform/rtc-standin.js"),
+    import("../../baselib/app.js"),
+    import("../../baselib/app-initializer.js"),
+    import("../../baselib/account/account-global.js"),
+    import("../../baselib/api/account-api.js"),
+    import("../../nim/nim.js"),
+    import("../../baselib/agora/agora-global.js"),
+    import("../../baselib/room/room-initialize.js"),
+    import("../../baselib/room/room-hook.js"),
+    import("../room-global.js"),
+    import("../room-api.js"),
+    import("../../baselib/manager/component-manager.js"),
+    import("../room-manager.js"),
+    import("../../nim/nim-login-status.js"),
+    import("../../baselib/account/account.js"),
+  ]);
+  return {
+    config,
+    log,
+    device,
+    ws,
+    connectivity,
+    relay,
+    rtc,
+    app,
+    init,
+    session,
+    accountApi,
+    nim,
+    agora,
+    types,
+    hook,
+    global,
+    api,
+    cm,
+    manager,
+    status,
+    account,
+  };
 }
 
 export type RoomStack = Awaited<ReturnType<typeof loadRoomStack>>;
@@ -72,7 +115,10 @@ export async function roomClient(backend: Backend, uid: number): Promise<RoomCli
   account.profile = profile.data;
   stack.session.AccountGlobal.instance.setAccount(account);
   for (const layout of ["defaut_room", "radio_room", "video_room"]) {
-    stack.types.RoomInitialize.registerLayoutRoomInitialize(layout, new stack.hook.DefaultLayoutRoomInitialize());
+    stack.types.RoomInitialize.registerLayoutRoomInitialize(
+      layout,
+      new stack.hook.DefaultLayoutRoomInitialize(),
+    );
   }
   const frames: string[] = [];
   const manager = new stack.manager.RoomManager();
