@@ -22,7 +22,11 @@ function pushSeat(init: MessageInitShape<typeof seatSchema>) {
   return Seat.transformToSeat_Push(SeatIdx.SEAT2, createMessage(seatSchema, init));
 }
 
-const user = (u: Partial<seat_userinfo>) => ({ uid: 7, name: "x", ...u });
+const user = (u: Omit<MessageInitShape<typeof seat_userinfoSchema>, "$typeName">) => ({
+  uid: 7,
+  name: "x",
+  ...u,
+});
 
 describe("seat transform", () => {
   it.each([
