@@ -4,7 +4,7 @@ import { App } from "../app.js";
 import { installAppServices } from "../app-initializer.js";
 import { SeatConfig, SeatIdx } from "../domain/seat-idx.js";
 import { NobleMeta } from "../meta/noble-meta.js";
-import { type seat_userinfo, seatSchema } from "../proto/gopb/room_msg_pb.js";
+import { seatSchema } from "../proto/gopb/room_msg_pb.js";
 import { NobleRespSchema } from "../proto/module/user_profile_pb.js";
 import { WaitQueueSchema } from "../proto/roompb/room_pb.js";
 import { createMessage, type MessageInitShape, writeToBuffer } from "../wire/message.js";

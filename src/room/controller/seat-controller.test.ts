@@ -43,7 +43,7 @@ function fakeSession(detail: Partial<ChatRoomDetail> = {}) {
 
 type SeatInit = MessageInitShape<typeof SeatListSchema>["seats"];
 
-function seatList(seats: SeatInit, extra: Partial<MessageInitShape<typeof SeatListSchema>> = {}): Uint8Array {
+function seatList(seats: SeatInit, extra: { fundShow?: boolean } = {}): Uint8Array {
   return writeToBuffer(SeatListSchema, createMessage(SeatListSchema, { weekAmount: 0n, seats, ...extra }));
 }
 
