@@ -22,7 +22,7 @@ function pushSeat(init: MessageInitShape<typeof seatSchema>) {
   return Seat.transformToSeat_Push(SeatIdx.SEAT2, createMessage(seatSchema, init));
 }
 
-const user = (u: Omit<MessageInitShape<typeof seat_userinfoSchema>, "$typeName">) => ({
+const user = (u: { uid?: number; name?: string; sexy?: string; vip?: number; nobleId?: number }) => ({
   uid: 7,
   name: "x",
   ...u,
