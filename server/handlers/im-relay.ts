@@ -14,7 +14,6 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import type { HttpRoute, SocketRoute } from "../app.js";
 import type { State } from "../state.js";
-import { imCredentialValid } from "./session.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
 import {
   argsMap,
@@ -27,6 +26,7 @@ import {
   str,
 } from "./im-wire.js";
 import { profileArea } from "./profile.js";
+import { imCredentialValid } from "./session.js";
 
 export const IM_RELAY_PATH = "/ws/im";
 export const IM_FILES_PREFIX = "/im-files";

@@ -40,7 +40,7 @@ import {
 } from "../proto-routes.js";
 import type { State } from "../state.js";
 
-export const MUSIC_PREFIX = "/standin/music/";
+export const MUSIC_PREFIX = "/standin/music";
 
 /** A running red packet of a room, set by tests. */
 export interface RedPacket {
@@ -158,7 +158,7 @@ export const routes: ProtoRoute[] = [
     // An unknown song has no address, which the client reads as an invalid link.
     if (!signedIn(ctx) || typeof host !== "string" || !/^\w{1,32}$/.test(req.songId))
       return ok(MusicPlayUrlRespSchema, { playUrl: "" });
-    return ok(MusicPlayUrlRespSchema, { playUrl: `http://${host}${MUSIC_PREFIX}${req.songId}.wav` });
+    return ok(MusicPlayUrlRespSchema, { playUrl: `http://${host}${MUSIC_PREFIX}/${req.songId}.wav` });
   }),
 ];
 
@@ -166,7 +166,7 @@ export const httpRoutes: HttpRoute[] = [
   {
     prefix: MUSIC_PREFIX,
     handle(req, res) {
-      const name = (req.url ?? "").slice(MUSIC_PREFIX.length).split("?")[0] ?? "";
+      const name = (req.url ?? "").slice(MUSIC_PREFIX.length + 1).split("?")[0] ?? "";
       if (req.method !== "GET" || !/^\w{1,32}\.wav$/.test(name)) {
         res.writeHead(404).end();
         return;

@@ -50,7 +50,14 @@ import {
 import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { countdownFields, SEAT_COUNT, SeatBoard, seatListFields, type SeatUser, waitQueueFields } from "../seat-board.js";
+import {
+  countdownFields,
+  SEAT_COUNT,
+  SeatBoard,
+  type SeatUser,
+  seatListFields,
+  waitQueueFields,
+} from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { isSupervisor, profileArea } from "./profile.js";
@@ -116,7 +123,9 @@ export interface RoomSocketFrame {
 }
 
 function seedRooms(): Map<number, RoomRecord> {
-  const room = (r: Partial<RoomRecord> & Pick<RoomRecord, "rid" | "externRoomId" | "ownerId" | "title" | "category">) => {
+  const room = (
+    r: Partial<RoomRecord> & Pick<RoomRecord, "rid" | "externRoomId" | "ownerId" | "title" | "category">,
+  ) => {
     const seats = Array.from({ length: SEAT_COUNT }, () => 0);
     return {
       password: "",
@@ -150,9 +159,23 @@ function seedRooms(): Map<number, RoomRecord> {
       notice: "欢迎大家来玩",
       promotion: { groupName: "小鹿粉丝群", groupNo: "G10001", price: 60 },
     }),
-    room({ rid: 20002, externRoomId: 2, ownerId: 10002, title: "阿杰的电台", category: "电台", password: "1234" }),
+    room({
+      rid: 20002,
+      externRoomId: 2,
+      ownerId: 10002,
+      title: "阿杰的电台",
+      category: "电台",
+      password: "1234",
+    }),
     room({ rid: 20003, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看" }),
-    room({ rid: 20004, externRoomId: 4, ownerId: 10004, title: "已关闭的房间", category: "聊天", enable: false }),
+    room({
+      rid: 20004,
+      externRoomId: 4,
+      ownerId: 10004,
+      title: "已关闭的房间",
+      category: "聊天",
+      enable: false,
+    }),
   ];
   return new Map(rooms.map((r) => [r.rid, r]));
 }
@@ -195,7 +218,12 @@ export class RoomsArea {
 
   isManager(r: RoomRecord, uid: number): boolean {
     const role = this.roleOf(r, uid);
-    return role === ROLE.owner || role === ROLE.admin1 || role === ROLE.admin2 || isSupervisor({ state: this.state }, uid);
+    return (
+      role === ROLE.owner ||
+      role === ROLE.admin1 ||
+      role === ROLE.admin2 ||
+      isSupervisor({ state: this.state }, uid)
+    );
   }
 
   /** Open, joined connections of the room whose session still works. */
@@ -311,7 +339,8 @@ export const routes: ProtoRoute[] = [
     if (r.password) {
       const skips = area.roleOf(r, me.uid) !== 0 || isSupervisor(ctx, me.uid) || r.passed.has(me.uid);
       if (!skips) {
-        if (req.password !== r.password) return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, "请输入房间密码");
+        if (req.password !== r.password)
+          return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, "请输入房间密码");
         r.passed.add(me.uid);
       }
     }
@@ -367,7 +396,8 @@ export const routes: ProtoRoute[] = [
     const roleId = Number(req.roleId);
     if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
     if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
-    if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3)) return roomAnswer(3, "无效的角色");
+    if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
+      return roomAnswer(3, "无效的角色");
     m.r.roles.set(target, roleId);
     pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
     return ok(roomRespSchema);
@@ -443,16 +473,22 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "/msapi/v2/room/joingroup", JoinGroupRecordReqSchema, JoinGroupRecordRespSchema, (req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
-    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-    if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
-    const p = r.promotion;
-    return ok(JoinGroupRecordRespSchema, {
-      promotion: { activityId: 1n, pid: 1n, price: BigInt(p.price), groupName: p.groupName, groupNo: "" },
-      joinAbility: true,
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/joingroup",
+    JoinGroupRecordReqSchema,
+    JoinGroupRecordRespSchema,
+    (req, ctx) => {
+      if (!caller(ctx)) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
+      const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
+      if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
+      const p = r.promotion;
+      return ok(JoinGroupRecordRespSchema, {
+        promotion: { activityId: 1n, pid: 1n, price: BigInt(p.price), groupName: p.groupName, groupNo: "" },
+        joinAbility: true,
+      });
+    },
+  ),
 
   route("POST", "hive/room_follow", RoomSubscribeReqSchema, RoomSubscribeRespSchema, (req, ctx) => {
     const me = namedUser(ctx, Number(req.uid), req.token);
@@ -463,13 +499,26 @@ export const routes: ProtoRoute[] = [
     return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.OK, followed: req.followed });
   }),
 
-  route("POST", "msapi/room/album/photo_unlock_list", photoUnlockListReqSchema, photoUnlockListRespSchema, (req, ctx) => {
-    if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(photoUnlockListRespSchema, 401, "请先登录");
-    return ok(photoUnlockListRespSchema, { photoIds: [] });
-  }),
+  route(
+    "POST",
+    "msapi/room/album/photo_unlock_list",
+    photoUnlockListReqSchema,
+    photoUnlockListRespSchema,
+    (req, ctx) => {
+      if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(photoUnlockListRespSchema, 401, "请先登录");
+      return ok(photoUnlockListRespSchema, { photoIds: [] });
+    },
+  ),
 ];
 
-function pushRole(ctx: Ctx, area: RoomsArea, r: RoomRecord, by: number, target: number, roleId: number): void {
+function pushRole(
+  ctx: Ctx,
+  area: RoomsArea,
+  r: RoomRecord,
+  by: number,
+  target: number,
+  roleId: number,
+): void {
   const payload = create(RoomUserRoleSchema, {
     rid: BigInt(r.rid),
     roleId: BigInt(roleId),
@@ -498,7 +547,11 @@ function parseFrame(text: string): ClientFrame | null {
   const { cmd, data, sign } = value as { cmd?: unknown; data?: unknown; sign?: unknown };
   if (typeof cmd !== "string" || typeof data !== "string") return null;
   if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) return null;
-  return { cmd, data: new Uint8Array(Buffer.from(data, "base64")), sign: typeof sign === "string" ? sign : undefined };
+  return {
+    cmd,
+    data: new Uint8Array(Buffer.from(data, "base64")),
+    sign: typeof sign === "string" ? sign : undefined,
+  };
 }
 
 function refuse(area: RoomsArea, c: RoomConnection, claimed: number, rid: number): void {
@@ -520,11 +573,23 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     }
     const signed = checkSign(frame.sign, state);
     const r = area.rooms.get(join.rid);
-    if (!signed.ok || !signed.session || signed.user.uid !== join.uid || !r || !r.enable || r.blocked.has(join.uid)) {
+    if (
+      !signed.ok ||
+      !signed.session ||
+      signed.user.uid !== join.uid ||
+      !r ||
+      !r.enable ||
+      r.blocked.has(join.uid)
+    ) {
       refuse(area, c, join.uid, join.rid);
       return;
     }
-    if (r.password && area.roleOf(r, join.uid) === 0 && !r.passed.has(join.uid) && !isSupervisor({ state }, join.uid)) {
+    if (
+      r.password &&
+      area.roleOf(r, join.uid) === 0 &&
+      !r.passed.has(join.uid) &&
+      !isSupervisor({ state }, join.uid)
+    ) {
       refuse(area, c, join.uid, join.rid);
       return;
     }
@@ -532,7 +597,13 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     c.uid = join.uid;
     c.rid = join.rid;
     c.token = signed.session.token;
-    pushBounded(area.received, { connection: c.id, cmd: "join", uid: join.uid, rid: join.rid, version: join.version });
+    pushBounded(area.received, {
+      connection: c.id,
+      cmd: "join",
+      uid: join.uid,
+      rid: join.rid,
+      version: join.version,
+    });
     if (before !== undefined && before !== join.rid) area.pushHot(before);
     area.pushHot(join.rid);
     return;
