@@ -8,6 +8,7 @@ import { AudioMixingState } from "../../platform/rtc-engine.js";
 import { Music, MusicController, PlayingModel, PlayingState } from "./music-controller.js";
 import { MusicManager } from "./music-manager.js";
 
+const noProgress = (_r: number, _t: number): void => undefined;
 const m1 = new Music("一", "a", "s1", "al", "");
 const m2 = new Music("二", "b", "s2", "al", "");
 const m3 = new Music("三", "c", "s3", "al", "");
@@ -144,14 +145,14 @@ describe("music files", () => {
 
   it("a known address uses its copy; a copy that has gone is downloaded again under a new name", async () => {
     const manager = new MusicManager();
-    const first = await manager.find(() => {}, url());
+    const first = await manager.find(noProgress, url());
     expect(first).not.toBeNull();
     const name = await KeyValueCache.getString(url());
     expect(name).toMatch(/^\/\d+\.mp3$/);
-    expect((await manager.find(() => {}, url()))?.path).toBe(first?.path);
+    expect((await manager.find(noProgress, url()))?.path).toBe(first?.path);
     await first?.delete();
     await new Promise((r) => setTimeout(r, 2));
-    const again = await manager.find(() => {}, url());
+    const again = await manager.find(noProgress, url());
     expect(again?.path).not.toBe(first?.path);
     expect(await again?.exists()).toBe(true);
   });
@@ -161,7 +162,7 @@ describe("music files", () => {
     const bad = new URL("standin/music/nothing-here", backend().url).href;
     const dir = await fileSystem().tempDir();
     const before = await fileSystem().list(dir);
-    expect(await manager.find(() => {}, bad)).toBeNull();
+    expect(await manager.find(noProgress, bad)).toBeNull();
     expect(await fileSystem().list(dir)).toEqual(before);
     expect(await KeyValueCache.getString(bad)).toBeFalsy();
   });
