@@ -172,7 +172,7 @@ export class SeatBoard {
   }
 
   private firstFree(): number {
-    return this.seats.findIndex((uid) => uid === 0);
+    return this.seats.indexOf(0);
   }
 
   private seat(uid: number, to: number): Verdict {

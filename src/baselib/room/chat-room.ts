@@ -1,15 +1,7 @@
-// The room and its detail as the room detail request assembles them, the
-// user's speaking ban in the room, and the seats, takings and wait queue the
-// detail carries (the seat features build on these).
-import { Avatar } from "../domain/avatar.js";
-import { Gender } from "../domain/gender.js";
-import { Lv } from "../domain/lv.js";
+
 import { RoomRanking, UserRole } from "../domain/room-role.js";
-import { SeatIdx } from "../domain/seat-idx.js";
-import { NobleLevel } from "../meta/noble-level.js";
-import { NobleMeta } from "../meta/noble-meta.js";
 import type { RoomCategory } from "../meta/room-category.js";
-import type { roomProperty, roomSeatTimer, WaitQueue } from "../proto/roompb/room_pb.js";
+import type { roomProperty, roomSeatTimer, } from "../proto/roompb/room_pb.js";
 import { forbidEndText } from "../account/account-security.js";
 import type { RoomFunds, Seat, SeatQueue } from "./seat.js";
 

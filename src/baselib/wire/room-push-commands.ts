@@ -18,7 +18,6 @@ import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
 import { RoomSwitchSchema } from "../proto/roompb/cmd_pb.js";
-import { RoomPlayInteractSchema, RoomPlaySchema } from "../proto/rplaypb/room_play_pb.js";
 import {
   BroadcastConfessSchema,
   BroadcastTipsSchema,
@@ -30,6 +29,7 @@ import {
   roomTitleSchema,
   WaitQueueSchema,
 } from "../proto/roompb/room_pb.js";
+import { RoomPlayInteractSchema, RoomPlaySchema } from "../proto/rplaypb/room_play_pb.js";
 import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
 
 export const roomPushCommands = {

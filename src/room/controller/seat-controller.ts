@@ -29,7 +29,6 @@ import {
 } from "../../baselib/room/seat.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { serverNow } from "../../baselib/utils/server-clock.js";
-import type { TimeTrace } from "../../baselib/utils/time-trace.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import {
   createMessage,
