@@ -1,6 +1,7 @@
-import type { Browser, BrowserContext } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { storeSeedSession } from "./seed-session.js";
 
 let browser: Browser;
 
@@ -9,31 +10,28 @@ beforeAll(async () => {
 });
 afterAll(() => browser?.close());
 
-/** A browser context holding the stored session of a seed user. */
-async function signedIn(uid: number, token: string): Promise<BrowserContext> {
+/** A browser context holding the stored session of a seed user, signed in at the stand-in. */
+async function signedIn(uid: number): Promise<{ context: BrowserContext; page: Page; token: string }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.addInitScript(
-    ([u, t, phone]) => {
-      const now = Date.now();
-      const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-      put("kv:phone", phone);
-      put("kv:userId", u);
-      put("secure:token", t);
-      put("kv:location_dialog_show", now);
-      put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-      put(`kv:LuckyDailyState${u}`, JSON.stringify({ time: now }));
-    },
-    [String(uid), token, `1380000000${uid % 10}`],
-  );
-  return context;
+  const page = await context.newPage();
+  const session = await storeSeedSession(page, inject("baseUrl"), uid);
+  await page.addInitScript((u) => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    put("kv:location_dialog_show", now);
+    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+    put(`kv:LuckyDailyState${u}`, JSON.stringify({ time: now }));
+  }, uid);
+  return { context, page, token: session.token };
 }
 
 describe("IM in the browser", () => {
   it("each signed-in browser logs in to the backend's IM relay as its own user", async () => {
+    const tokens: string[] = [];
     const answers = await Promise.all(
-      [10001, 10002].map(async (uid) => {
-        const context = await signedIn(uid, `tk-${uid}`);
-        const page = await context.newPage();
+      [10001, 10002].map(async (uid, i) => {
+        const { context, page, token } = await signedIn(uid);
+        tokens[i] = token;
         const relay = page.waitForEvent("websocket", (ws) => ws.url().endsWith("/ws/im"));
         await page.goto(inject("baseUrl"));
         const ws = await relay;
@@ -43,8 +41,8 @@ describe("IM in the browser", () => {
       }),
     );
     expect(answers.map((a) => a.result)).toEqual([
-      { account: "10001", token: "tk-10001" },
-      { account: "10002", token: "tk-10002" },
+      { account: "10001", token: tokens[0] },
+      { account: "10002", token: tokens[1] },
     ]);
   });
 });

@@ -5,6 +5,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { type Backend, startBackend } from "../app.js";
+import { signInSeedUser } from "../seed-session.js";
 import { IM_RELAY_PATH } from "./im-relay.js";
 
 let backend: Backend;
@@ -59,14 +60,16 @@ const junk = fc.oneof(
 
 describe("IM relay frames", () => {
   it("survives generated frames and answers a good call after them", async () => {
+    const { token } = await signInSeedUser(backend.url, 10002);
+    const other = await signInSeedUser(backend.url, 10003);
     const { ws, answer } = await open();
     let id = 0;
     await fc.assert(
       fc.asyncProperty(fc.array(junk, { maxLength: 20 }), async (frames) => {
         for (const f of frames) ws.send(f);
         id += 1;
-        ws.send(JSON.stringify({ id, method: "login", args: { account: "10002", token: "tk-10002" } }));
-        expect((await answer(id)).result).toEqual({ account: "10002", token: "tk-10002" });
+        ws.send(JSON.stringify({ id, method: "login", args: { account: "10002", token } }));
+        expect((await answer(id)).result).toEqual({ account: "10002", token });
       }),
       { numRuns: 60 },
     );
@@ -75,7 +78,7 @@ describe("IM relay frames", () => {
     expect((await answer(id)).error).toMatchObject({ code: "414" });
     // The connection stays the account it logged in as, even with another account's credential.
     id += 1;
-    ws.send(JSON.stringify({ id, method: "login", args: { account: "10003", token: "tk-10003" } }));
+    ws.send(JSON.stringify({ id, method: "login", args: { account: "10003", token: other.token } }));
     expect((await answer(id)).error).toMatchObject({ code: "417" });
     ws.close();
   });

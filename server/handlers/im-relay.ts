@@ -498,6 +498,7 @@ export class ImRelay {
     }
     if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");
     c.account = account;
+    c.credential = token;
     const pending = this.account(account).pending.splice(0);
     queueMicrotask(() => {
       for (const n of pending) this.send(c, "receiveCustomNotification", n);
@@ -519,7 +520,11 @@ export class ImRelay {
     try {
       if (method === "login") result = this.login(c, args);
       else if (!c.account) throw new RelayError("UNLOGIN", "未登录");
-      else result = this.call(c, c.account, method, args);
+      else if (!imCredentialValid(this.state, Number(c.account), c.credential ?? "")) {
+        // The account's session has ended: the connection ends with it.
+        queueMicrotask(() => c.ws.close());
+        throw new RelayError("302", "用户名或密码错误");
+      } else result = this.call(c, c.account, method, args);
     } catch (e) {
       const error =
         e instanceof RelayError ? { code: e.code, message: e.message } : { code: "500", message: "服务异常" };
@@ -558,6 +563,7 @@ export const sockets: SocketRoute[] = [
         ws,
         origin: originOf(req),
         account: undefined,
+        credential: undefined,
         openSession: null,
         rooms: new Set(),
       };

@@ -39,6 +39,8 @@ export interface ImConnection {
   readonly origin: string | undefined;
   /** The account after a good login. */
   account: string | undefined;
+  /** The IM credential it logged in with; the session it belongs to may end. */
+  credential: string | undefined;
   /** The one-to-one session whose chat page is open on this connection. */
   openSession: string | null;
   /** Chat rooms entered on this connection. */

@@ -44,6 +44,8 @@ import {
 import {
   RoomDetailReqSchema,
   RoomDetailRespSchema,
+  RoomThemeListReqSchema,
+  RoomThemeListRespSchema,
   roomRespSchema,
   SetRoomPwdReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
@@ -187,6 +189,12 @@ export class RoomsArea {
   readonly received: RoomSocketFrame[] = [];
   /** Joins refused: the user and room the frame claimed. */
   readonly refused: { claimed: number; rid: number }[] = [];
+  /** The room themes, and the error code their list answers (-1 for a good answer). */
+  readonly themes = [
+    { tid: 1, url: "themes/1.webp" },
+    { tid: 2, url: "themes/2.webp" },
+  ];
+  themeErrcode = -1;
   private seq = 0;
 
   constructor(private readonly state: State) {}
@@ -497,6 +505,14 @@ export const routes: ProtoRoute[] = [
     if (req.followed) r.followers.add(me.uid);
     else r.followers.delete(me.uid);
     return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.OK, followed: req.followed });
+  }),
+
+  route("POST", "msapi/room/theme/list", RoomThemeListReqSchema, RoomThemeListRespSchema, (req, ctx) => {
+    if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(RoomThemeListRespSchema, 401, "请先登录");
+    const area = roomsOf(ctx.state);
+    if (area.themeErrcode !== -1)
+      return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
+    return ok(RoomThemeListRespSchema, { data: area.themes });
   }),
 
   route(

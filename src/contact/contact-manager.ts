@@ -15,4 +15,9 @@ export class ContactManager implements IContactManager {
   async toP2p(_context: BuildContext | undefined, _userId: string): Promise<void> {
     unavailable("ContactManager", "toP2p");
   }
+
+  async showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined> {
+    const { CommentTipsWidget } = await import("./comment-tips-widget.js");
+    return CommentTipsWidget.show(context);
+  }
 }

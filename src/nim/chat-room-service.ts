@@ -1,10 +1,11 @@
 // The IM chat rooms of voice rooms: entry and leave, room information,
 // members, history and the key-value queue, and the chat-room events handed
-// to four listener lists. Every room id here is the IM chat-room id.
-import { errorText, Log } from "../baselib/utils/log.js";
-import { ROOM_STATUS_CODES, type RoomStatusCode } from "./chat-room-codes.js";
-import {
-  type EntryChatRoom,
+// to four listener lists. Every room id here is the IM chat-room id. The
+// records and codes of chat rooms load with the first chat-room call or event
+// (the first screen has no room).
+import type { RoomStatusCode } from "./chat-room-codes.js";
+import type {
+  EntryChatRoom,
   NimBroadcast,
   NimChatRoomMessage,
   NimEnterChatRoomResultData,
@@ -14,19 +15,18 @@ import {
 import type { IService } from "./i-service.js";
 import { ListenerList } from "./listener-list.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
-import { nimMapOf, readInt, readString } from "./nim-map.js";
+import { nimMapOf } from "./nim-map.js";
 
 export type ChatRoomMessageListener = (message: NimChatRoomMessage) => void;
 export type ChatRoomKickOutListener = (roomId: string, reason: string) => void;
 export type ChatRoomOnlineStatusListener = (roomId: string, status: RoomStatusCode) => void;
 export type BroadcastListener = (broadcast: NimBroadcast) => void;
 
-const MEMBER_PAGE = 100;
-
-function listOf(method: string, answer: unknown): unknown[] {
-  if (!Array.isArray(answer)) throw new TypeError(`${method}: the answer is not a list`);
-  return answer;
-}
+let loading: Promise<typeof import("./chat-room-calls.js")> | undefined;
+const calls = () => {
+  loading ??= import("./chat-room-calls.js");
+  return loading;
+};
 
 export class ChatRoomService implements IService {
   private static current: ChatRoomService | null = null;
@@ -101,14 +101,7 @@ export class ChatRoomService implements IService {
 
   /** Enters the chat room; a refusal of the IM service fails it with the service's error. */
   async entryChatRoom(entry: EntryChatRoom): Promise<NimEnterChatRoomResultData> {
-    const map = nimMapOf(await nimChannel.invokeMethod<unknown>("entryChatRoom", entry.toMap()));
-    const info = NimRoomInfo.fromMap(map.get("info") ?? {});
-    const member = NimMemberInfo.fromMap(map.get("member") ?? {});
-    readString(map, "roomId");
-    readString(map, "account");
-    readInt(map, "resCode");
-    readInt(map, "status");
-    return new NimEnterChatRoomResultData(member, info);
+    return (await calls()).entryChatRoom(entry);
   }
 
   /** Leaves the chat room; completes at once. */
@@ -119,12 +112,7 @@ export class ChatRoomService implements IService {
 
   /** The room's information, or null on any failure. */
   async fetchRoomInfo(roomId: string): Promise<NimRoomInfo | null> {
-    try {
-      return NimRoomInfo.fromMap(await nimChannel.invokeMethod<unknown>("fetchRoomInfo", roomId));
-    } catch (e) {
-      Log.e(`nim fetchRoomInfo: ${errorText(e)}`);
-      return null;
-    }
+    return (await calls()).fetchRoomInfo(roomId);
   }
 
   /** Stores the announcement, the extension and the mute flag of the info's room. */
@@ -148,8 +136,8 @@ export class ChatRoomService implements IService {
   }
 
   /**
-   * A page of members after the one given by `userId` and `time` ("0" and 0 for
-   * the first page); `key` "online", "blank" or "admin". An empty list on any failure.
+   * A page of 100 members after the one given by `userId` and `time` ("0" and 0
+   * for the first page); `key` "online", "blank" or "admin". An empty list on any failure.
    */
   async fetchRoomMembers(
     roomId: string,
@@ -158,39 +146,16 @@ export class ChatRoomService implements IService {
     userId: string,
     time: number,
   ): Promise<NimMemberInfo[]> {
-    try {
-      const answer = await nimChannel.invokeMethod<unknown>("fetchRoomMembers", {
-        roomId,
-        isGuest,
-        userId,
-        limit: MEMBER_PAGE,
-        key,
-        time: String(time),
-      });
-      return listOf("fetchRoomMembers", answer).map((m) => NimMemberInfo.fromMap(m));
-    } catch (e) {
-      Log.e(`nim fetchRoomMembers: ${errorText(e)}`);
-      return [];
-    }
+    return (await calls()).fetchRoomMembers(roomId, isGuest, key, userId, time);
   }
 
   async fetchRoomMembersByIds(roomId: string, accounts: readonly string[]): Promise<NimMemberInfo[]> {
-    const answer = await nimChannel.invokeMethod<unknown>("fetchRoomMembersByIds", {
-      roomId,
-      accounts: [...accounts],
-    });
-    return listOf("fetchRoomMembersByIds", answer).map((m) => NimMemberInfo.fromMap(m));
+    return (await calls()).fetchRoomMembersByIds(roomId, accounts);
   }
 
   /** The room's recent messages, oldest first. */
   async pullMessageHistoryExType(roomId: string): Promise<NimChatRoomMessage[]> {
-    const answer = listOf(
-      "pullMessageHistoryExType",
-      await nimChannel.invokeMethod<unknown>("pullMessageHistoryExType", { roomId }),
-    );
-    const timed = answer.map((m) => ({ m, time: readInt(nimMapOf(m), "time") ?? 0 }));
-    timed.sort((a, b) => a.time - b.time);
-    return timed.map(({ m }) => NimChatRoomMessage.fromMap(m));
+    return (await calls()).pullMessageHistoryExType(roomId);
   }
 
   /** The room's queue, key to content, as the IM service keeps it. */
@@ -216,32 +181,26 @@ export class ChatRoomService implements IService {
   }
 
   /** The event "receiveChatRoomMessage". */
-  receiveMessage(argument: unknown): void {
-    const message = NimChatRoomMessage.fromMap(argument);
+  async receiveMessage(argument: unknown): Promise<void> {
+    const message = (await calls()).messageOf(argument);
     this.messageListeners.emit((l) => l(message));
   }
 
   /** The event "onlineStatusChanged"; a status outside 0 to 3 fails the event. */
-  onlineStatusChanged(argument: unknown): void {
-    const map = nimMapOf(argument);
-    const roomId = readString(map, "roomId") ?? "";
-    const code = readInt(map, "status");
-    const status = code === null ? undefined : ROOM_STATUS_CODES[code];
-    if (status === undefined) throw new RangeError(`onlineStatusChanged: no room status ${String(code)}`);
+  async onlineStatusChanged(argument: unknown): Promise<void> {
+    const [roomId, status] = (await calls()).onlineStatusOf(argument);
     this.onlineStatusListeners.emit((l) => l(roomId, status));
   }
 
   /** The event "kickOutEvent": the room session's hooks hear which room and why. */
-  kickOutEven(argument: unknown): void {
-    const map = nimMapOf(argument);
-    const roomId = readString(map, "roomId") ?? "";
-    const reason = readString(map, "reason") ?? "";
+  async kickOutEven(argument: unknown): Promise<void> {
+    const [roomId, reason] = (await calls()).kickOutOf(argument);
     this.kickOutListeners.emit((l) => l(roomId, reason));
   }
 
   /** The event "broadcastMessageIncoming". */
-  broadcastMessageIncoming(argument: unknown): void {
-    const broadcast = NimBroadcast.fromMap(argument);
+  async broadcastMessageIncoming(argument: unknown): Promise<void> {
+    const broadcast = (await calls()).broadcastOf(argument);
     this.broadcastListeners.emit((l) => l(broadcast));
   }
 }

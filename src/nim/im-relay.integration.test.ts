@@ -6,6 +6,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backend, startBackend } from "../../server/app.js";
 import { type ImRelay, imRelayOf } from "../../server/handlers/im-relay.js";
 import { revokeToken } from "../../server/handlers/session.js";
+import { signInSeedUser } from "../../server/seed-session.js";
+import { until } from "../platform/testing/pump.js";
 
 async function loadStack() {
   vi.resetModules();
@@ -56,15 +58,9 @@ let backend: Backend;
 let relay: ImRelay;
 const clients: Client[] = [];
 
-/** Lets real socket I/O run until `cond` holds. */
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 800 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(cond(), what).toBe(true);
-}
-
 async function client(
   account: string,
-  token = `tk-${account}`,
+  token?: string,
   waitLogined = true,
   onLogined?: (nim: Stack["Nim"]) => void,
 ): Promise<Client> {
@@ -74,6 +70,8 @@ async function client(
   stack.ws.installNodeWebSocket();
   stack.config.setBuildConfig({ apiBaseUrl: backend.url });
   stack.relay.installNimRelay();
+  // The chat-room calls load on first use; load this stack's copy before the next stack resets the modules.
+  await stack.Nim.chatRoomService.fetchRoomInfo("");
   const c: Client = { stack, Nim: stack.Nim, account, statuses: [], failures: [] };
   clients.push(c);
   await stack.Nim.init();
@@ -81,7 +79,8 @@ async function client(
     c.statuses.push(s.type);
     if (s.type === "LOGINED") onLogined?.(stack.Nim);
   });
-  await stack.Nim.login({ account, token }, (m) => c.failures.push(m), null);
+  const imToken = token ?? (await signInSeedUser(backend.url, Number(account))).token;
+  await stack.Nim.login({ account, token: imToken }, (m) => c.failures.push(m), null);
   if (waitLogined) await until(() => c.statuses.at(-1) === "LOGINED", `${account} logs in`);
   return c;
 }
@@ -223,6 +222,14 @@ describe("two clients over the IM relay", () => {
       /权限/,
     );
     expect((await a.Nim.chatRoomService.fetchRoomInfo("1"))?.extension).toEqual({});
+    // The creator does change it, and the room hears of it.
+    const own = await a.Nim.chatRoomService.fetchRoomInfo("1");
+    if (own) own.extension = { ext: "seat-timers" };
+    await a.Nim.chatRoomService.updateRoomInfo(own as NonNullable<typeof own>);
+    const infoUpdated = () =>
+      roomMessages.some((m) => m.attachment.type === b.stack.codes.NotificationType.ChatRoomInfoUpdated);
+    await until(infoUpdated, "B hears the room's info change");
+    expect((await b.Nim.chatRoomService.fetchRoomInfo("1"))?.extension).toEqual({ ext: "seat-timers" });
     const guests = await a.Nim.chatRoomService.fetchRoomMembers("1", true, "online", "0", 0);
     expect(guests.map((m) => m.account)).toEqual(["10003"]);
 
@@ -239,14 +246,20 @@ describe("two clients over the IM relay", () => {
 
 describe("the relay's rules and faults", () => {
   it("takes only the IM credential issued with the session", async () => {
-    const stale = await client("10002", "tk-10002-forged", false);
-    await until(() => stale.statuses.includes("PWD_ERROR"), "a forged credential is refused");
-    expect(stale.failures).toEqual(["用户名或密码错误"]);
+    const forged = await client("10002", "forged-token", false);
+    await until(() => forged.statuses.includes("PWD_ERROR"), "a forged credential is refused");
+    expect(forged.failures).toEqual(["用户名或密码错误"]);
+    const { token } = await signInSeedUser(backend.url, 10001);
     revokeToken(backend.state, 10001);
-    const old = await client("10001", "tk-10001", false);
-    await until(() => old.statuses.includes("PWD_ERROR"), "the previous session's credential is refused");
+    const ended = await client("10001", token, false);
+    await until(() => ended.statuses.includes("PWD_ERROR"), "an ended session's credential is refused");
     expect(relay.refused).toEqual(["10002", "10001"]);
-    await client("10001", backend.state.users.get(10001)?.token);
+
+    // A session ended while its IM connection is up ends the connection too.
+    const live = await client("10001");
+    revokeToken(backend.state, 10001);
+    await expect(text(live, "10002", "还在")).rejects.toMatchObject({ code: "302" });
+    await until(() => live.statuses.at(-1) === "PWD_ERROR", "the ended session's login is refused");
   });
 
   it("reports a dropped connection, fails sends while down, and comes back into its room", async () => {
@@ -277,7 +290,7 @@ describe("the relay's rules and faults", () => {
     expect(relay.sendCustomNotification("10002", { content: "while away" })).toBe(false);
     const notices: string[] = [];
     // As the session does: its notification listener is registered once the IM login is LOGINED.
-    const b = await client("10002", "tk-10002", true, (nim) =>
+    const b = await client("10002", undefined, true, (nim) =>
       nim.msgService.observeCustomNotification((n) => notices.push(`${n.fromAccount}:${n.content}`)),
     );
     await until(() => notices.length === 1, "the notification sent while away arrives after the login");

@@ -12,7 +12,7 @@ import { nimChannel } from "./nim-channel.js";
 
 const isInt = (v: unknown): v is number => typeof v === "number" && Number.isInteger(v);
 
-type Route = (args: unknown) => void;
+type Route = (args: unknown) => unknown;
 
 /** The events in the order the router tests them. */
 export const NIM_EVENT_ROUTES: ReadonlyArray<readonly [string, Route]> = [
@@ -36,11 +36,11 @@ export const NIM_EVENT_ROUTES: ReadonlyArray<readonly [string, Route]> = [
 const ROUTES: ReadonlyMap<string, Route> = new Map(NIM_EVENT_ROUTES);
 
 /** Hands one event to its service; nothing it throws leaves here. Answers null. */
-export function routeNimEvent(method: string, args: unknown): null {
+export async function routeNimEvent(method: string, args: unknown): Promise<null> {
   const route = ROUTES.get(method);
   if (!route) return null;
   try {
-    route(args);
+    await route(args);
   } catch (e) {
     Log.e(`nim event ${method} dropped: ${errorText(e)}`);
   }

@@ -6,7 +6,7 @@
 // each, and refuses data calls while no account is logged in.
 import { callApp, PlatformException } from "./method-channel.js";
 
-import { NIM_CHANNEL } from "./nim-relay.js";
+import { NIM_CHANNEL } from "./nim-channel-name.js";
 
 /** The IM SDK's channel, on which both halves of the stand-in answer and raise events. */
 export { NIM_CHANNEL };

@@ -21,6 +21,10 @@ if (!buildConfig().production) {
     import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook()),
     "main: voice debug hook",
   );
+  unawaited(
+    import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook()),
+    "main: web page debug hook",
+  );
 }
 
 const container = document.getElementById("root");

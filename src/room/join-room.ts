@@ -4,9 +4,9 @@
 // the password the user typed before; the password prompt, the blacklist
 // dialog and the closed room are shown here, and the session's entry opens the
 // room page. Whether the password may be skipped is the backend's decision;
-// the client asks to skip it only where it knows the user may (the room's
-// owner by the room's own record, or a supervisor): "ownerId" and "skipPwd"
-// from links and web pages are not trusted.
+// the client asks to skip it only where it knows the user may (the user's own
+// room, or a supervisor) or where the backend's own push said so: "ownerId"
+// and "skipPwd" from links and web pages are not trusted.
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
@@ -24,6 +24,7 @@ import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
 import { getRoomDetail } from "./room-api.js";
 import { RoomGlobal } from "./room-global.js";
+import { isServerGrant, SERVER_GRANT_KEY } from "./server-grant.js";
 
 export const ROOM_ROUTE = "/room";
 export const IN_CALL = "正在连麦中";
@@ -53,7 +54,11 @@ function roomPageOpen(): boolean {
 function popToRoomPage(context: BuildContext | undefined): void {
   const navigator = context?.navigator;
   if (!navigator) return;
-  while (navigator.top && navigator.top.name !== ROOM_ROUTE && navigator.routes.some((r) => r.name === ROOM_ROUTE)) {
+  while (
+    navigator.top &&
+    navigator.top.name !== ROOM_ROUTE &&
+    navigator.routes.some((r) => r.name === ROOM_ROUTE)
+  ) {
     if (!navigator.pop()) return;
   }
 }
@@ -64,7 +69,10 @@ function showRoomPage(context: BuildContext | undefined): void {
 }
 
 /** Enters the room named by "roomId"; completes as soon as the entry is started. */
-export async function joinRoom(_context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
+export async function joinRoom(
+  _context: BuildContext | undefined,
+  parameters: Parameters,
+): Promise<Parameters> {
   const context = App.context;
   if (ComponentManager.getManager("contact")?.isInPhone) {
     ToastUtil.show(IN_CALL);
@@ -120,7 +128,10 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
   const context = App.context;
   const key = `${account.userId}/${roomId}`;
   const saved = savePassWorlds.get(key) ?? "";
-  const skipPwd = await knowsSkip(account, roomId);
+  const fromServer =
+    parameters.getBool("skipPwd") === true &&
+    isServerGrant(parameters.getObj(SERVER_GRANT_KEY, isServerGrant));
+  const skipPwd = fromServer || (await knowsSkip(account, roomId));
   const result = await getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
   if (!result.isSuccess) {
     ToastUtil.closeLoading();
@@ -134,7 +145,8 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
       return;
     }
     if (code === BLACKLISTED) {
-      if (context) showAlertDialog(context, BLACKLIST_TITLE, msg, "", "知道了", () => {}, { isShowCancelAction: false });
+      if (context)
+        showAlertDialog(context, BLACKLIST_TITLE, msg, "", "知道了", () => {}, { isShowCancelAction: false });
       return;
     }
     ToastUtil.show(msg);

@@ -43,7 +43,8 @@ export function isAllowedRoomAddress(address: string): boolean {
 }
 
 function integer(text: string | undefined, what: string): number {
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) throw new Error(`FormatException: invalid ${what} "${text}"`);
+  if (text === undefined || !/^[+-]?\d+$/.test(text))
+    throw new Error(`FormatException: invalid ${what} "${text}"`);
   return Number.parseInt(text, 10);
 }
 
@@ -61,7 +62,9 @@ export class QVSocket {
       frameOf(
         "heartbeat",
         HeartBeatReqSchema,
-        createMessage(HeartBeatReqSchema, { uid: integer(AccountGlobal.instance.getAccount().userId, "user id") }),
+        createMessage(HeartBeatReqSchema, {
+          uid: integer(AccountGlobal.instance.getAccount().userId, "user id"),
+        }),
       ),
     allowAddress: (address) => {
       if (isAllowedRoomAddress(address)) return true;

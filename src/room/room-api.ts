@@ -13,19 +13,19 @@ import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
 import { RoomCategory } from "../baselib/meta/room-category.js";
 import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
 import {
-  RoomThemeListReqSchema as PlainThemeListReqSchema,
-  RoomThemeListRespSchema as PlainThemeListRespSchema,
-  type RoomTheme,
-} from "../baselib/proto/nopkg/room_message_pb.js";
-import {
   AddRoleReqSchema,
   RemoveRoleReqSchema,
   UserRoleReqSchema,
   UserRoleRespSchema,
 } from "../baselib/proto/nopkg/role_pb.js";
 import {
-  type JoinGroupRecordResp,
+  RoomThemeListReqSchema as PlainThemeListReqSchema,
+  RoomThemeListRespSchema as PlainThemeListRespSchema,
+  type RoomTheme,
+} from "../baselib/proto/nopkg/room_message_pb.js";
+import {
   JoinGroupRecordReqSchema,
+  type JoinGroupRecordResp,
   JoinGroupRecordRespSchema,
 } from "../baselib/proto/promotionPb/promotion_pb.js";
 import {
@@ -33,7 +33,11 @@ import {
   RoomSubscribeResp_STATUS,
   RoomSubscribeRespSchema,
 } from "../baselib/proto/proto_def/room_message_pb.js";
-import { photoUnlockListReqSchema, photoUnlockListRespSchema, ResponseSchema } from "../baselib/proto/roompb/album_pb.js";
+import {
+  photoUnlockListReqSchema,
+  photoUnlockListRespSchema,
+  ResponseSchema,
+} from "../baselib/proto/roompb/album_pb.js";
 import {
   BlockUserReqSchema,
   ForbidWordsReqSchema,
@@ -47,8 +51,16 @@ import {
   SetRoomPwdReqSchema,
   WaitQueueSchema,
 } from "../baselib/proto/roompb/room_pb.js";
-import { SeatControlReq_ControlType, SeatControlReqSchema, SeatControlRespSchema } from "../baselib/proto/roompb/seat_pb.js";
-import { IdCardInfoReqSchema, type IdCardInfoResp, IdCardInfoRespSchema } from "../baselib/proto/userpb/idcard_pb.js";
+import {
+  SeatControlReq_ControlType,
+  SeatControlReqSchema,
+  SeatControlRespSchema,
+} from "../baselib/proto/roompb/seat_pb.js";
+import {
+  IdCardInfoReqSchema,
+  type IdCardInfoResp,
+  IdCardInfoRespSchema,
+} from "../baselib/proto/userpb/idcard_pb.js";
 import { ChatRoom, ChatRoomDetail, RoomForbid, RoomLayout } from "../baselib/room/chat-room.js";
 import { RoomFunds, Seat, SeatQueue, seatIncomeMap } from "../baselib/room/seat.js";
 import { Util } from "../baselib/utils/util.js";
@@ -217,12 +229,22 @@ export function seatController(
     seatIdx: SEAT_POSITIONS.indexOf(seat),
   });
   trace?.trace("seatController");
-  return App.mainRequest.post(SEAT_CONTROL_PATH, SeatControlReqSchema, request, answerOf(SeatControlRespSchema, () => true));
+  return App.mainRequest.post(
+    SEAT_CONTROL_PATH,
+    SeatControlReqSchema,
+    request,
+    answerOf(SeatControlRespSchema, () => true),
+  );
 }
 
 const plainAnswer = answerWithCode(roomRespSchema, () => true);
 
-export function addRoomBlack(roomId: string, toUid: number, reason: string, duration: number): Promise<ResultBody<boolean>> {
+export function addRoomBlack(
+  roomId: string,
+  toUid: number,
+  reason: string,
+  duration: number,
+): Promise<ResultBody<boolean>> {
   const request = createMessage(BlockUserReqSchema, {
     rid: toInt64(roomId),
     toUid: toInt64(toUid),
@@ -238,7 +260,12 @@ export function removeRoomBlack(roomId: string, toUid: number): Promise<ResultBo
   return App.mainRequest.post(ROOM_UNBLOCK_PATH, UnblockUserReqSchema, request, plainAnswer);
 }
 
-export function forbidUserRoomText(roomId: string, toUid: number, reason: string, duration: number): Promise<ResultBody<boolean>> {
+export function forbidUserRoomText(
+  roomId: string,
+  toUid: number,
+  reason: string,
+  duration: number,
+): Promise<ResultBody<boolean>> {
   const request = createMessage(ForbidWordsReqSchema, {
     rid: toInt64(roomId),
     toUid: toInt64(toUid),
@@ -271,12 +298,22 @@ export function removeRoomRole(roomId: string, toUid: string): Promise<ResultBod
 /** A user's role number in the room (version-2 rooms); -1 is no role. */
 export function getUserRoleNumber(roomId: string, toUid: string): Promise<ResultBody<number>> {
   const request = createMessage(UserRoleReqSchema, { rid: toInt64(roomId), toUid: toInt64(toUid) });
-  return App.mainRequest.post(ROOM_ROLE_USER_PATH, UserRoleReqSchema, request, answerOf(UserRoleRespSchema, (a) => Number(a.roleId)));
+  return App.mainRequest.post(
+    ROOM_ROLE_USER_PATH,
+    UserRoleReqSchema,
+    request,
+    answerOf(UserRoleRespSchema, (a) => Number(a.roleId)),
+  );
 }
 
 /** The themes of the current room: the list is there even when the answer failed. */
 export function requestThemeList(roomId: string): Promise<ResultBody<RoomTheme[]>> {
-  const request = createMessage(PlainThemeListReqSchema, { types: 1n, rid: toInt64(roomId), page: 1n, pageSize: 50n });
+  const request = createMessage(PlainThemeListReqSchema, {
+    types: 1n,
+    rid: toInt64(roomId),
+    page: 1n,
+    pageSize: 50n,
+  });
   return App.mainRequest.post(ROOM_THEME_LIST_PATH, PlainThemeListReqSchema, request, (bytes) => {
     const a = fromBuffer(PlainThemeListRespSchema, bytes);
     return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure<RoomTheme[]>(a.errmsg, -1);
@@ -286,8 +323,16 @@ export function requestThemeList(roomId: string): Promise<ResultBody<RoomTheme[]
 /** The signed-in user's real-name state, read before a room is created. */
 export function createRoomNameVerify(): Promise<ResultBody<IdCardInfoResp>> {
   const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(IdCardInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId) });
-  return App.mainRequest.post(ID_CARD_INFO_PATH, IdCardInfoReqSchema, request, answerOf(IdCardInfoRespSchema));
+  const request = createMessage(IdCardInfoReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+  });
+  return App.mainRequest.post(
+    ID_CARD_INFO_PATH,
+    IdCardInfoReqSchema,
+    request,
+    answerOf(IdCardInfoRespSchema),
+  );
 }
 
 /** Follows (`followed` true) or unfollows the room. */
@@ -313,14 +358,27 @@ export function collectRoom(roomId: string): void {
 
 /** Locks the room with the password, or unlocks it without one. */
 export function setRoomPassword(roomId: string, password?: string): Promise<ResultBody<boolean>> {
-  const request = createMessage(SetRoomPwdReqSchema, { rid: toInt64(roomId), ...(password ? { pwd: password } : {}) });
-  return App.mainRequest.post(ROOM_PASSWORD_PATH, SetRoomPwdReqSchema, request, answerOf(ResponseSchema, () => true));
+  const request = createMessage(SetRoomPwdReqSchema, {
+    rid: toInt64(roomId),
+    ...(password ? { pwd: password } : {}),
+  });
+  return App.mainRequest.post(
+    ROOM_PASSWORD_PATH,
+    SetRoomPwdReqSchema,
+    request,
+    answerOf(ResponseSchema, () => true),
+  );
 }
 
 /** The room's join-group promotion. */
 export function requestJoinGroupRecord(roomId: string): Promise<ResultBody<JoinGroupRecordResp>> {
   const request = createMessage(JoinGroupRecordReqSchema, { rid: toInt64(roomId) });
-  return App.mainRequest.post(JOIN_GROUP_PATH, JoinGroupRecordReqSchema, request, answerWithCode(JoinGroupRecordRespSchema, (a) => a));
+  return App.mainRequest.post(
+    JOIN_GROUP_PATH,
+    JoinGroupRecordReqSchema,
+    request,
+    answerWithCode(JoinGroupRecordRespSchema, (a) => a),
+  );
 }
 
 /** The album photos the user unlocked in the room. */
@@ -331,5 +389,10 @@ export function requestUnlockPhotos(roomId: string): Promise<ResultBody<number[]
     uid: Util.parseInt(account.userId),
     rid: Util.parseInt(roomId),
   });
-  return App.mainRequest.post(PHOTO_UNLOCK_LIST_PATH, photoUnlockListReqSchema, request, answerOf(photoUnlockListRespSchema, (a) => a.photoIds));
+  return App.mainRequest.post(
+    PHOTO_UNLOCK_LIST_PATH,
+    photoUnlockListReqSchema,
+    request,
+    answerOf(photoUnlockListRespSchema, (a) => a.photoIds),
+  );
 }

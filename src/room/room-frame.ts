@@ -5,8 +5,8 @@
 // its envelope, its base64 and its payload, so no consumer ever sees a frame
 // that did not decode. Reading never throws.
 import { JoinGroupPromotionMsgSchema } from "../baselib/proto/promotionPb/promotion_pb.js";
-import { base64ToBytes } from "../baselib/wire/message-text.js";
 import type { DescMessage, MessageShape } from "../baselib/wire/message.js";
+import { base64ToBytes } from "../baselib/wire/message-text.js";
 import { decodeWithTable } from "../baselib/wire/push-table.js";
 import { roomPushCommands } from "../baselib/wire/room-push-commands.js";
 
@@ -105,14 +105,18 @@ export function parseRoomFrame(text: string, currentRoomId: string | undefined):
     payload = { kind: "bare" };
   } else {
     const read = decodeWithTable(roomFrameCommands, cmd, bytes);
-    if (!read.ok) return dropped(read.kind === "unknown-command" ? "unknown-command" : "malformed", read.detail, cmd);
+    if (!read.ok)
+      return dropped(read.kind === "unknown-command" ? "unknown-command" : "malformed", read.detail, cmd);
     payload = { kind: "message", schema: read.schema, message: read.message };
   }
   return { ok: true, frame: { cmd, rid: room, bytes, payload } };
 }
 
 /** The payload of a frame read as the message of `schema`; undefined when the frame carries another. */
-export function frameMessage<D extends DescMessage>(frame: RoomFrame, schema: D): MessageShape<D> | undefined {
+export function frameMessage<D extends DescMessage>(
+  frame: RoomFrame,
+  schema: D,
+): MessageShape<D> | undefined {
   const p = frame.payload;
   return p.kind === "message" && p.schema === schema ? (p.message as MessageShape<D>) : undefined;
 }

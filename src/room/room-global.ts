@@ -29,18 +29,23 @@ import { TimeTrace } from "../baselib/utils/time-trace.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { ValueSubject } from "../baselib/utils/value-subject.js";
 import { NotificationType, type RoomStatusCode } from "../nim/chat-room-codes.js";
-import { EntryChatRoom, type NimChatRoomMessage, type NimEnterChatRoomResultData, type NimRoomInfo } from "../nim/chat-room-records.js";
+import {
+  EntryChatRoom,
+  type NimChatRoomMessage,
+  type NimEnterChatRoomResultData,
+  type NimRoomInfo,
+} from "../nim/chat-room-records.js";
 import { ChatRoomService } from "../nim/chat-room-service.js";
 import { MsgType } from "../nim/msg-type.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { permissions } from "../platform/permissions.js";
-import { MessageController } from "./controller/message-controller.js";
 import { DevController } from "./controller/feature-controllers.js";
 import { MusicController } from "./controller/music-controller.js";
 import { PlayController } from "./controller/play-controller.js";
+import { MessageController } from "./controller/message-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
 import type { RoomController } from "./controller/room-controller.js";
-import { AllRemoteState, LocalMicState, RoomState, type RoomSession } from "./controller/room-session.js";
+import { AllRemoteState, LocalMicState, type RoomSession, RoomState } from "./controller/room-session.js";
 import { SeatController } from "./controller/seat-controller.js";
 import { SettingController } from "./controller/setting-controller.js";
 import { UserController } from "./controller/user-controller.js";
@@ -53,9 +58,10 @@ import {
   SecondBroadCastAnimalController,
 } from "./effect-queues.js";
 import { buildMyRoomUserInfo } from "./my-room-user-info.js";
+import { QVSocket } from "./qv-socket.js";
 import { getRoomDetail } from "./room-api.js";
 import { parseRoomFrame, type RoomFrame } from "./room-frame.js";
-import { QVSocket } from "./qv-socket.js";
+import { installRoomSession } from "./room-session-port.js";
 
 export { AllRemoteState, LocalMicState, RoomState };
 
@@ -130,7 +136,9 @@ export class RoomGlobal implements RoomSession {
   private socketLock: Promise<void> = Promise.resolve();
   readonly leaveCallBacks: LeaveCallBack[] = [];
 
-  private constructor() {}
+  private constructor() {
+    installRoomSession(this);
+  }
 
   static get instance(): RoomGlobal {
     RoomGlobal.current ??= new RoomGlobal();
@@ -140,6 +148,7 @@ export class RoomGlobal implements RoomSession {
   /** Forgets the session (tests). */
   static reset(): void {
     RoomGlobal.current = null;
+    installRoomSession(undefined);
   }
 
   get roomState(): RoomState {
@@ -201,7 +210,7 @@ export class RoomGlobal implements RoomSession {
     try {
       await this.leaveRoom();
       const layout = detail.chatRoom.category.layout;
-      const initializer = RoomInitialize.getRoomLayoutRoomInitialize(layout);
+      const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(layout);
       if (!initializer) throw new Error("");
       this.hook = initializer.initHook();
       this.state = RoomState.connecting;
@@ -325,7 +334,8 @@ export class RoomGlobal implements RoomSession {
     this.speechBanSubscription = undefined;
     await this.step("sound", () => AudioPlay.instance.closeSound());
     this.extensionParameters = undefined;
-    for (const callback of [...this.leaveCallBacks]) this.isolated(callback, "leave callback", () => callback(isKick));
+    for (const callback of [...this.leaveCallBacks])
+      this.isolated(callback, "leave callback", () => callback(isKick));
     this.stopTimer();
     this.nimQueue.clear();
     if (hook) {
@@ -359,7 +369,8 @@ export class RoomGlobal implements RoomSession {
   private isolated(who: object, what: string, call: () => unknown): void {
     try {
       const r = call();
-      if (r instanceof Promise) r.catch((e: unknown) => Log.e(`${TAG}: ${who.constructor.name} ${what}: ${errorText(e)}`));
+      if (r instanceof Promise)
+        r.catch((e: unknown) => Log.e(`${TAG}: ${who.constructor.name} ${what}: ${errorText(e)}`));
     } catch (e) {
       Log.e(`${TAG}: ${who.constructor.name} ${what}: ${errorText(e)}`);
     }
@@ -434,7 +445,8 @@ export class RoomGlobal implements RoomSession {
     const roomId = this.currentChatExternRoomId;
     if (opts.isInit && roomId) {
       try {
-        for (const [k, v] of Object.entries(await ChatRoomService.instance.fetchQueue(roomId))) this.nimQueue.set(k, v);
+        for (const [k, v] of Object.entries(await ChatRoomService.instance.fetchQueue(roomId)))
+          this.nimQueue.set(k, v);
       } catch (e) {
         Log.e(`${TAG}: IM queue: ${errorText(e)}`);
       }
@@ -495,7 +507,9 @@ export class RoomGlobal implements RoomSession {
   /** A frame to every controller in order, then to the hook, then to the room manager's observers. */
   async dispatchFrame(frame: RoomFrame): Promise<void> {
     for (const c of this.controllers) {
-      await this.awaitIsolated(c, `frame ${frame.cmd}`, () => c.parserSocketContent(frame.cmd, frame.bytes, frame));
+      await this.awaitIsolated(c, `frame ${frame.cmd}`, () =>
+        c.parserSocketContent(frame.cmd, frame.bytes, frame),
+      );
     }
     const hook = this.hook;
     if (hook) this.isolated(hook, `frame ${frame.cmd}`, () => hook.socketParser(frame.cmd, frame.bytes));
@@ -520,7 +534,8 @@ export class RoomGlobal implements RoomSession {
       if (!this.guard || this.currentChatRoomId !== roomId) return;
       const detail = result.data;
       this.roomDetailSubject.next(detail);
-      for (const c of this.controllers) this.isolated(c, "refreshRoomDetail", () => c.refreshRoomDetail({ data: detail }));
+      for (const c of this.controllers)
+        this.isolated(c, "refreshRoomDetail", () => c.refreshRoomDetail({ data: detail }));
       const hook = this.hook;
       if (hook) this.isolated(hook, "refreshRoomDetail", () => hook.refreshRoomDetail(detail));
       Log.d("重新获取房间信息", TAG);

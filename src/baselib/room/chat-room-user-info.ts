@@ -3,6 +3,9 @@
 // extra state kept in the chat room's extension "ext"; and the JSON attachment
 // of a queue-change notification. Decoding never fails outward: a text that
 // cannot be read gives the placeholder user or the empty extension record.
+
+import type { MemberType } from "../../nim/chat-room-codes.js";
+import type { NimMemberInfo } from "../../nim/chat-room-records.js";
 import { Avatar } from "../domain/avatar.js";
 import { domainContext } from "../domain/domain-context.js";
 import { Gender } from "../domain/gender.js";
@@ -13,13 +16,14 @@ import { UserGrade } from "../domain/user-grade.js";
 import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import { ShowListMeta } from "../meta/show-list-meta.js";
-import { LevelSchema } from "../proto/proto_def/peer_message_pb.js";
-import { PeerUserInfo_ZorrelGrade, PeerUserInfoSchema } from "../proto/proto_def/peer_message_pb.js";
+import {
+  LevelSchema,
+  PeerUserInfo_ZorrelGrade,
+  PeerUserInfoSchema,
+} from "../proto/proto_def/peer_message_pb.js";
 import { createMessage } from "../wire/message.js";
 import { decodeMessageText, encodeMessageText } from "../wire/message-text.js";
 import { decodeRoomExtText, encodeRoomExtText } from "../wire/room-ext-text.js";
-import type { MemberType } from "../../nim/chat-room-codes.js";
-import type { NimMemberInfo } from "../../nim/chat-room-records.js";
 
 export const USERINFO_KEY = "USERINFO";
 export const ROOM_EXT_KEY = "ext";
@@ -124,7 +128,10 @@ export class ChatRoomUserInfo {
   }
 
   /** Reads a "USERINFO" text; a missing or unreadable one gives the placeholder named `nick` ("游客" without). */
-  static async fromString(text: string | null | undefined, opts: { nick?: string } = {}): Promise<ChatRoomUserInfo> {
+  static async fromString(
+    text: string | null | undefined,
+    opts: { nick?: string } = {},
+  ): Promise<ChatRoomUserInfo> {
     const placeholder = () => ChatRoomUserInfo.Name(opts.nick ?? "游客");
     if (!text) return placeholder();
     try {
@@ -135,18 +142,25 @@ export class ChatRoomUserInfo {
       const gender = Gender.fromServer(p.gender);
       const decorate = show ? show.svg || show.icon : undefined;
       const noble = await NobleMeta.instance.getNobleLevel(p.noble?.level ?? 0);
-      return new ChatRoomUserInfo(p.userId, p.nickName, new Avatar(p.avatar, { decorate, gender }), new Lv(p.vip?.level ?? 0), noble, {
-        gender,
-        invisible: p.hideWelcomeNotification,
-        carId: p.vehicleId,
-        entryCardId: p.entryId,
-        chatBubbleId: p.bubbleId,
-        avatarBoxId: p.avatarBoxId,
-        micRipple: p.micRipple,
-        petTag: p.petTag,
-        remoteTags: p.remoteTags,
-        userGrade: new UserGrade(p.zorrelGrade),
-      });
+      return new ChatRoomUserInfo(
+        p.userId,
+        p.nickName,
+        new Avatar(p.avatar, { decorate, gender }),
+        new Lv(p.vip?.level ?? 0),
+        noble,
+        {
+          gender,
+          invisible: p.hideWelcomeNotification,
+          carId: p.vehicleId,
+          entryCardId: p.entryId,
+          chatBubbleId: p.bubbleId,
+          avatarBoxId: p.avatarBoxId,
+          micRipple: p.micRipple,
+          petTag: p.petTag,
+          remoteTags: p.remoteTags,
+          userGrade: new UserGrade(p.zorrelGrade),
+        },
+      );
     } catch {
       return placeholder();
     }
@@ -184,7 +198,6 @@ export class ChatRoomUserInfo {
     );
   }
 }
-
 
 /** The room's own state in the chat room's extension: background theme, seat countdowns (seconds left), free keys. */
 export class ChatRoomExtensionInfo {
@@ -228,13 +241,26 @@ export class NimChatRoomAttrData {
   ) {}
 
   static fromJson(map: Record<string, unknown>): NimChatRoomAttrData {
-    const strs = (v: unknown) => (Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : []);
+    const strs = (v: unknown) =>
+      Array.isArray(v) ? v.filter((x): x is string => typeof x === "string") : [];
     const str = (v: unknown) => (typeof v === "string" ? v : "");
-    return new NimChatRoomAttrData(str(map.opeNick), strs(map.tarNick), str(map.operator), strs(map.target), str(map.queueChange));
+    return new NimChatRoomAttrData(
+      str(map.opeNick),
+      strs(map.tarNick),
+      str(map.operator),
+      strs(map.target),
+      str(map.queueChange),
+    );
   }
 
   toJson(): Record<string, unknown> {
-    return { opeNick: this.opeNick, tarNick: this.tarNick, operator: this.operator, target: this.target, queueChange: this.queueChange };
+    return {
+      opeNick: this.opeNick,
+      tarNick: this.tarNick,
+      operator: this.operator,
+      target: this.target,
+      queueChange: this.queueChange,
+    };
   }
 }
 

@@ -1,8 +1,11 @@
+// The room and its detail as the room detail request assembles them, the
+// user's speaking ban in the room, and the seats, takings and wait queue the
+// detail carries (the seat features build on these).
 
-import { RoomRanking, UserRole } from "../domain/room-role.js";
-import type { RoomCategory } from "../meta/room-category.js";
-import type { roomProperty, roomSeatTimer, } from "../proto/roompb/room_pb.js";
 import { forbidEndText } from "../account/account-security.js";
+import type { RoomRanking, UserRole } from "../domain/room-role.js";
+import type { RoomCategory } from "../meta/room-category.js";
+import type { roomProperty, roomSeatTimer } from "../proto/roompb/room_pb.js";
 import type { RoomFunds, Seat, SeatQueue } from "./seat.js";
 
 export enum RoomLayout {
@@ -120,4 +123,3 @@ export class ChatRoomDetail implements ChatRoomDetailFields {
     Object.assign(this, f);
   }
 }
-

@@ -29,10 +29,21 @@ function PasswordCard({ dialog, title }: { dialog: BuildContext; title: string }
         maxLength={MAX_LENGTH}
         value={text}
         onChange={(e) => setText(e.target.value)}
-        style={{ width: 220, height: 36, border: "1px solid #E6E6E6", borderRadius: 18, padding: "0 12px", margin: "0 0 16px" }}
+        style={{
+          width: 220,
+          height: 36,
+          border: "1px solid #E6E6E6",
+          borderRadius: 18,
+          padding: "0 12px",
+          margin: "0 0 16px",
+        }}
       />
       <div style={{ display: "flex", borderTop: "1px solid #EEEEEE" }}>
-        <button type="button" style={{ ...button, color: "#999999" }} onClick={() => closeOwnRoute(dialog, undefined)}>
+        <button
+          type="button"
+          style={{ ...button, color: "#999999" }}
+          onClick={() => closeOwnRoute(dialog, undefined)}
+        >
           取消
         </button>
         <button type="submit" style={{ ...button, color: "#FF60A0" }}>
@@ -44,7 +55,10 @@ function PasswordCard({ dialog, title }: { dialog: BuildContext; title: string }
 }
 
 /** What the user typed in the password dialog; undefined when it was dismissed (or without a context). */
-export async function inputPassWorldResult(context: BuildContext | undefined, title: string): Promise<string | undefined> {
+export async function inputPassWorldResult(
+  context: BuildContext | undefined,
+  title: string,
+): Promise<string | undefined> {
   if (!context) return undefined;
   const result = await showDialog<string>(context, {
     barrierDismissible: true,

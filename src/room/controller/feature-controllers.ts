@@ -11,8 +11,8 @@ export class DevController extends RoomController {
     const s = this.session;
     const room = s?.chatRoom;
     if (!s || !room) return;
-    const initializer = RoomInitialize.getRoomLayoutRoomInitialize(category.layout);
-    if (!initializer) return;
+    const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(category.layout);
+    if (!initializer || this.session !== s) return;
     room.category = category;
     s.hook = initializer.initHook();
     s.hook.roomCategoryChanged();

@@ -4,7 +4,12 @@ import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-con
 import { showDialog } from "../../baselib/router/show-dialog.js";
 
 export const JoinGroupDialog = {
-  async show(context: BuildContext | undefined, qrcode: string, groupName: string, groupNo: string): Promise<void> {
+  async show(
+    context: BuildContext | undefined,
+    qrcode: string,
+    groupName: string,
+    groupNo: string,
+  ): Promise<void> {
     if (!context) return;
     await showDialog(context, {
       barrierDismissible: false,
@@ -16,7 +21,9 @@ export const JoinGroupDialog = {
           style={{ width: 280, background: "#FFFFFF", borderRadius: 12, padding: 16, textAlign: "center" }}
         >
           <h2 style={{ fontSize: 17, fontWeight: 500, margin: 0 }}>{groupName}</h2>
-          {qrcode ? <img src={qrcode} alt="群二维码" style={{ width: 180, height: 180, margin: "12px auto" }} /> : null}
+          {qrcode ? (
+            <img src={qrcode} alt="群二维码" style={{ width: 180, height: 180, margin: "12px auto" }} />
+          ) : null}
           <p style={{ fontSize: 14, color: "#333333" }}>群号：{groupNo}</p>
           <button
             type="button"

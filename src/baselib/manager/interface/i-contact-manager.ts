@@ -13,4 +13,9 @@ export interface IContactManager extends IResourceLoader {
     userId: string,
     opts?: { autoShowGiftPanel?: boolean; autoVoiceChat?: boolean },
   ): Promise<void>;
+  /**
+   * Shows the rate-the-app dialog ("留下你的好评吧~"): true for a rating
+   * answer, false for "下次再说", undefined when dismissed otherwise.
+   */
+  showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined>;
 }
