@@ -66,8 +66,8 @@ export class RoomManager implements IRoomManager {
 
   getCurrentRoomHasUserSeat(): SeatedUser[] {
     const seats: SeatedUser[] = [];
-    for (const [idx, subject] of roomSession()?.seatKeeper.seats ?? []) {
-      const user = subject.value?.userInfo;
+    for (const [idx, seat] of roomSession()?.seatKeeper.seats ?? []) {
+      const user = seat.userInfo;
       if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
     }
     return seats;

@@ -5,7 +5,8 @@ import type { NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../domain/room-role.js";
 import { defaultSeatTypedefs, type SeatConfig, type SeatIdx } from "../domain/seat-idx.js";
-import type { ChatRoom, ChatRoomDetail, Seat } from "./chat-room.js";
+import type { ChatRoom, ChatRoomDetail } from "./chat-room.js";
+import type { Seat } from "./seat.js";
 import type { ChatRoomExtensionInfo } from "./chat-room-user-info.js";
 
 export class IRoomHook {

@@ -2,16 +2,16 @@
 // an entry of the seat wait list, the seats' incomes with their ranking, where
 // a seat is drawn, and the transforms from the backend's seat messages. The
 // room detail and the "seat.list" push both go through these transforms.
-import { fromBinary } from "@bufbuild/protobuf";
+import { App } from "../app.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
 import { Lv } from "../domain/lv.js";
 import { type SeatIdx, seatIdxAt } from "../domain/seat-idx.js";
-import { App } from "../app.js";
 import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import type { seat as PushSeat } from "../proto/gopb/room_msg_pb.js";
 import { type seat as DetailSeat, WaitQueueSchema } from "../proto/roompb/room_pb.js";
+import { fromBuffer } from "../wire/message.js";
 import { ChatRoomUserInfo } from "./chat-room-user-info.js";
 
 export enum SeatState {
@@ -127,10 +127,17 @@ async function transformToSeat(idx: SeatIdx, seat: AnySeat): Promise<Seat> {
   const noble = await NobleMeta.instance.getNobleLevel(u.nobleId);
   const micRipple = u.micRipple === "" ? "" : urls.assertUrl(u.micRipple);
   // The occupant's gender is kept on the record too, not only in the avatar.
-  const userInfo = new ChatRoomUserInfo(String(u.uid), u.name.replace(/\s/g, ""), avatar, new Lv(u.vip), noble, {
-    gender,
-    micRipple,
-  });
+  const userInfo = new ChatRoomUserInfo(
+    String(u.uid),
+    u.name.replace(/\s/g, ""),
+    avatar,
+    new Lv(u.vip),
+    noble,
+    {
+      gender,
+      micRipple,
+    },
+  );
   return new Seat(idx, { micState, userInfo, isOffline: seat.isOffline });
 }
 
@@ -158,15 +165,22 @@ export class SeatQueue {
   /** The wait list of a `WaitQueue` message's bytes, in the message's map order; any failure gives an empty list. */
   static async transformToSeatQueue(bytes: Uint8Array): Promise<SeatQueue[]> {
     try {
-      const queue = fromBinary(WaitQueueSchema, bytes);
+      const queue = fromBuffer(WaitQueueSchema, bytes);
       const nobles = await NobleMeta.instance.getNobleList();
       const out: SeatQueue[] = [];
       for (const u of Object.values(queue.waitUsers)) {
         const gender = Gender.fromServer(u.gender);
         const noble = nobles.find((n) => n.id === u.noble) ?? NobleLevel.None();
-        const info = new ChatRoomUserInfo(u.uid, u.name, new Avatar(u.avatar, { gender }), new Lv(u.vip), noble, {
-          gender,
-        });
+        const info = new ChatRoomUserInfo(
+          u.uid,
+          u.name,
+          new Avatar(u.avatar, { gender }),
+          new Lv(u.vip),
+          noble,
+          {
+            gender,
+          },
+        );
         out.push(new SeatQueue(info, seatIdxAt(u.seatIdx), u.timestamp));
       }
       return out;

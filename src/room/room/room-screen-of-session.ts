@@ -6,16 +6,11 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { getUserProfile } from "../../baselib/api/account-api.js";
 import { App } from "../../baselib/app.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
-import { ComponentManager } from "../../baselib/manager/component-manager.js";
-import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
-import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
 import { eventCenter } from "../../baselib/src/events.js";
-import { Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import type { ValueSubject } from "../../baselib/utils/value-subject.js";
 import type { RoomGlobal } from "../room-global.js";
-import { SeatController } from "./controller/seat-controller.js";
 import {
   AllRemoteState,
   type Latest,
@@ -38,81 +33,6 @@ function mapped<A, B>(source: ValueSubject<A>, f: (a: A) => B): Latest<B> {
 /** A stream that never publishes, read as none. */
 function none<T>(): Latest<T> {
   return Object.assign(new Observable<T>(), { value: undefined });
-}
-
-/** The seats of the room detail as the seat controller keeps them. */
-function seatDetailOf(detail: ChatRoomDetail | undefined) {
-  if (!detail) return undefined;
-  const f = detail.funds;
-  return {
-    funds: new RoomFunds(f.income, f.rank, f.weekAmount, f.fundShow),
-    seats: detail.seats.map(
-      (s) =>
-        new Seat(s.seatIdx, {
-          micState: s.micState === 0 ? MicState.ENABLE : MicState.DISABLE,
-          userInfo: s.userInfo,
-          isOffline: s.isOffline,
-        }),
-    ),
-    seatQueue: [],
-    countdown: detail.countdown,
-  };
-}
-
-/**
- * The seat controller the screen draws: the session's own when it keeps the
- * seat streams and commands, else one bound here to the session and fed the
- * room's pushes.
- */
-function seatControllerOf(session: RoomGlobal): { seats: SeatController; stop: () => void } {
-  const own = session.seatController as unknown;
-  if (own instanceof SeatController) return { seats: own, stop: () => undefined };
-  const seats = new SeatController();
-  seats.bind({
-    get hook() {
-      const hook = session.hook;
-      if (!hook) return undefined;
-      return {
-        getSeatTypedefs: () => hook.getSeatTypedefs(),
-        upSeat: () => undefined,
-        fundsChanged: () => hook.fundsChanged(),
-      };
-    },
-    get currentChatRoomId() {
-      return session.currentChatRoomId ?? "";
-    },
-    chatRoomDetail: {
-      get value() {
-        return seatDetailOf(session.chatRoomDetail);
-      },
-    },
-    localMicSubject: session.localMicSubject,
-    timeTrace: session.timeTrace,
-    muteLocalMic: () => session.muteLocalMic(),
-    musicController: { stop: () => undefined },
-    messageController: { addMessage: () => undefined },
-    updateRoomInfoByExtension: async () => undefined,
-  });
-  seats.initController();
-  const manager = ComponentManager.getManager("room");
-  const observer = (cmd: string, bytes: Uint8Array) => {
-    void seats
-      .parserSocketContent(cmd, bytes)
-      .catch((e: unknown) => Log.e(`room screen: seat push ${cmd}: ${String(e)}`));
-  };
-  manager?.observeRoomSocket(observer);
-  const details = session.roomDetailSubject.subscribe((detail) => {
-    const data = seatDetailOf(detail);
-    if (data) seats.refreshRoomDetail({ data });
-  });
-  return {
-    seats,
-    stop: () => {
-      details.unsubscribe();
-      manager?.removeObserveRoomSocket(observer);
-      seats.unBind();
-    },
-  };
 }
 
 /** The room's play features until the play controller keeps them: all off. */
@@ -155,7 +75,8 @@ function messagePortOf(session: RoomGlobal): RoomMessagePort {
 
 /** The room session as the room screen reads it; `stop` releases what the screen added. */
 export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSession; stop: () => void } {
-  const { seats, stop } = seatControllerOf(session);
+  const seats = session.seatController;
+  const stop = () => undefined;
   const setting = session.settingController;
   const users = session.userController;
   const screen: RoomScreenSession = {

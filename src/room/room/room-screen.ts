@@ -10,7 +10,7 @@ import type { ChatRoom } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
-import type { SeatController } from "./controller/seat-controller.js";
+import type { SeatController } from "../controller/seat-controller.js";
 
 /** A stream that replays its latest value, with that value readable at once. */
 export interface Latest<T> extends Observable<T> {

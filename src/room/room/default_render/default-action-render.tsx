@@ -134,7 +134,8 @@ function RunningWater({ render }: { render: DefaultActionRender }): ReactNode {
         background: "rgba(255,177,61,0.3)",
       }}
     >
-      <span style={{ fontSize: 10, marginRight: 2 }}>流水</span><span style={{ marginLeft: 5 }}>{String(funds?.weekAmount ?? 0)}</span>
+      <span style={{ fontSize: 10, marginRight: 2 }}>流水</span>
+      <span style={{ marginLeft: 5 }}>{String(funds?.weekAmount ?? 0)}</span>
     </div>
   );
 }

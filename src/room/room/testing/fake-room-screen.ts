@@ -11,7 +11,7 @@ import { NobleLevel } from "../../../baselib/meta/noble-level.js";
 import { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import { MicState, RoomFunds, Seat } from "../../../baselib/room/seat.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
-import { SeatController } from "../controller/seat-controller.js";
+import { SeatController } from "../../controller/seat-controller.js";
 import {
   AllRemoteState,
   type Latest,
