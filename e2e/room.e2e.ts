@@ -79,28 +79,44 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
   );
 }
 
+/** The room page's own part of the page (the main page stays underneath). */
+const room = (page: Page) => page.getByTestId("room-info-page");
+const seat = (page: Page, idx: number) => room(page).getByTestId(`seat-${idx}`);
+
+async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Picks an entry of the open action sheet. */
+async function pick(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole("menu", { name: "操作选项" })
+    .getByRole("menuitem", { name: label, exact: true })
+    .click();
+}
+
 describe("the room page", () => {
-  it("two users enter a seed room by its link and see its default layout; leaving through the menu returns to the main page", async () => {
+  it("two users in one seed room: the layout, a seat taken and spoken on, the mic closed from the menu, and leaving", async () => {
     const a = await enterByLink(10001);
     const b = await enterByLink(10002);
 
     for (const page of [a, b]) {
-      await expect(page.getByTestId("room-title").textContent()).resolves.toBe(ROOM_TITLE);
-      await expect(page.getByTestId("host-row").count()).resolves.toBe(1);
-      await expect(
-        page
-          .locator("[data-testid^='seat-']")
-          .filter({ has: page.locator("div") })
-          .count(),
-      ).resolves.toBeGreaterThanOrEqual(9);
-      await expect(page.getByTestId("bottom-bar").isVisible()).resolves.toBe(true);
-      await expect(page.getByTestId("mic-button").getAttribute("data-picture")).resolves.toBe(
+      await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe(ROOM_TITLE);
+      await expect(room(page).getByTestId("host-row").count()).resolves.toBe(1);
+      for (let i = 0; i <= 8; i++) await expect(seat(page, i).count()).resolves.toBe(1);
+      await expect(room(page).getByTestId("bottom-bar").isVisible()).resolves.toBe(true);
+      await expect(room(page).getByTestId("mic-button").getAttribute("data-picture")).resolves.toBe(
         "images/room_mic_get.webp",
       );
     }
     // The owner sees no collect button; a visitor does.
-    await expect(a.getByTestId("collect").count()).resolves.toBe(0);
-    await expect(b.getByTestId("collect").textContent()).resolves.toBe("收藏");
+    await expect(room(a).getByTestId("collect").count()).resolves.toBe(0);
+    await expect(room(b).getByTestId("collect").textContent()).resolves.toBe("收藏");
 
     // The room page as B sees it, against the stored picture.
     const shot = await b.screenshot({ animations: "disabled", caret: "hide" });
@@ -111,10 +127,41 @@ describe("the room page", () => {
     }
     expect(await differingShare(b, shot, readFileSync(stored))).toBeLessThan(0.01);
 
-    // Leaving through the room menu.
-    await a.getByTestId("toolbar-menu").click();
+    // A takes an empty seat from its seat menu; B sees A there.
+    await seat(a, 1).click();
+    await pick(a, "上麦");
+    await until(async () => (await seat(b, 1).getAttribute("data-user")) === "10001", "B to see A on seat 1");
+    const mic = room(a).getByTestId("mic-button");
+    await until(
+      async () => (await mic.getAttribute("data-picture")) === "images/room_mic_closed.webp",
+      "A's closed mic",
+    );
+
+    // A speaks; B sees A's seat speak.
+    await mic.click();
+    await until(
+      async () => (await mic.getAttribute("data-picture")) === "images/room_mic_open.webp",
+      "A's open mic",
+    );
+    await until(
+      async () => (await seat(b, 1).getAttribute("data-speaking")) === "true",
+      "B to see A speak",
+      20_000,
+    );
+
+    // The seat menu's close-mic disables A's microphone.
+    await seat(a, 1).click();
+    await pick(a, "禁用麦克风");
+    await until(
+      async () => (await mic.getAttribute("data-picture")) === "images/room_mic_disabled.webp",
+      "A's disabled mic",
+    );
+
+    // Leaving through the room menu returns A to the main page; B sees A gone.
+    await room(a).getByTestId("toolbar-menu").click();
     await a.getByRole("button", { name: "退出房间" }).click();
     await a.getByTestId("main-page").waitFor({ timeout: 15_000 });
-    await expect(a.getByTestId("room-info-page").count()).resolves.toBe(0);
+    await expect(room(a).count()).resolves.toBe(0);
+    await until(async () => (await seat(b, 1).getAttribute("data-user")) === "", "B to see A gone");
   });
 });

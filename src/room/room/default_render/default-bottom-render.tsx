@@ -262,7 +262,7 @@ function PlayIcon({ render }: { render: DefaultBottomRender }): ReactNode {
       style={{ ...button, marginRight: 12 }}
       onClick={() => render.context && render.showPlayProjects(render.context)}
     >
-      ✦
+      玩法
     </button>
   );
 }

@@ -113,7 +113,7 @@ export class DefaultSeatRender extends BaseRenderState {
     return (
       <div
         data-testid="seat-layer"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center" }}
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
       >
         {this.renderHostSeats()}
         <div style={{ height: 10 }} />

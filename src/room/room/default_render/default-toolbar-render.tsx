@@ -113,7 +113,7 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
               </span>
             ) : null}
             <span style={{ opacity: 0.7 }}>
-              {hot.type === RoomHotType.hot ? "🔥" : "👤"}
+              {hot.type === RoomHotType.hot ? "热度 " : "在线 "}
               {hot.value}
             </span>
           </div>
