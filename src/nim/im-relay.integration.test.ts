@@ -222,6 +222,14 @@ describe("two clients over the IM relay", () => {
       /权限/,
     );
     expect((await a.Nim.chatRoomService.fetchRoomInfo("1"))?.extension).toEqual({});
+    // The creator does change it, and the room hears of it.
+    const own = await a.Nim.chatRoomService.fetchRoomInfo("1");
+    if (own) own.extension = { ext: "seat-timers" };
+    await a.Nim.chatRoomService.updateRoomInfo(own as NonNullable<typeof own>);
+    const infoUpdated = () =>
+      roomMessages.some((m) => m.attachment.type === b.stack.codes.NotificationType.ChatRoomInfoUpdated);
+    await until(infoUpdated, "B hears the room's info change");
+    expect((await b.Nim.chatRoomService.fetchRoomInfo("1"))?.extension).toEqual({ ext: "seat-timers" });
     const guests = await a.Nim.chatRoomService.fetchRoomMembers("1", true, "online", "0", 0);
     expect(guests.map((m) => m.account)).toEqual(["10003"]);
 
