@@ -45,12 +45,7 @@ function DevPageView({ bloc, openOptions }: { bloc: DevPageBloc; openOptions: ()
       </button>
       <label style={row}>
         <span>隐身访问</span>
-        <input
-          type="checkbox"
-          role="switch"
-          checked={hidden}
-          onChange={(e) => bloc.setHideAccess(e.target.checked)}
-        />
+        <input type="checkbox" checked={hidden} onChange={(e) => bloc.setHideAccess(e.target.checked)} />
       </label>
     </div>
   );
