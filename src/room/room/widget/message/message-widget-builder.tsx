@@ -1,7 +1,7 @@
 // Picks the view of a public-screen line by the message's exact class and
 // draws it in its box: at most 75 % of the screen wide, only as wide as its
 // content, at the row's left edge. Room types subclass the builder.
-import type { CSSProperties, ReactElement } from "react";
+import { type CSSProperties, memo, type ReactElement } from "react";
 import { useTheme } from "../../../../baselib/common/base/use-theme.js";
 import { currentTheme } from "../../../../baselib/theme/current-theme.js";
 import type { ChatRoomMessage } from "../../model/chat-room-message.js";
@@ -86,7 +86,8 @@ export function defaultMessageWidgetBuilder(): MessageWidgetBuilder {
   return defaultBuilder;
 }
 
-export function MessageWidget({
+/** A line redraws only when its message or builder is another one (or the theme changes). */
+export const MessageWidget = memo(function MessageWidget({
   message,
   builder,
 }: {
@@ -111,4 +112,4 @@ export function MessageWidget({
       <Content message={message} builder={builder} theme={theme} />
     </div>
   );
-}
+});
