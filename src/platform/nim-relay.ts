@@ -11,21 +11,12 @@ import { buildConfig } from "../baselib/config/build-config.js";
 import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
+import { NimStatusCode } from "./nim-status-code.js";
 import { WebSocketChannel, type WebSocketSubscription } from "./websocket.js";
 
 export { NIM_CHANNEL };
 export const NIM_RELAY_PATH = "/ws/im";
 
-/** Codes of the IM login states (positions of the app's states). */
-const STATUS = {
-  UNLOGIN: 1,
-  NET_BROKEN: 2,
-  CONNECTING: 3,
-  LOGINING: 4,
-  SYNCING: 5,
-  LOGINED: 6,
-  PWD_ERROR: 11,
-};
 const SYNC = { BEGIN_SYNC: 1, SYNC_COMPLETED: 2 };
 /** Positions of the chat-room connection states. */
 const ROOM = { Entering: 0, Entered: 1, EntereError: 2, LoseConnection: 3 };
@@ -115,7 +106,7 @@ export class NimRelayHalf implements NativeHalf {
         return this.login(args);
       case "loginOut":
         this.logout();
-        await this.report(STATUS.UNLOGIN);
+        await this.report(NimStatusCode.UNLOGIN);
         return null;
       case "sentImageMessage":
         return this.call(method, await this.pictureArgs(args));
@@ -200,7 +191,7 @@ export class NimRelayHalf implements NativeHalf {
   private async connect(): Promise<void> {
     const credentials = this.credentials;
     if (!credentials) return;
-    await this.report(STATUS.CONNECTING);
+    await this.report(NimStatusCode.CONNECTING);
     if (this.credentials !== credentials) return;
     let channel: WebSocketChannel;
     try {
@@ -220,7 +211,7 @@ export class NimRelayHalf implements NativeHalf {
         if (this.channel === channel) this.lost();
       },
     });
-    await this.report(STATUS.LOGINING);
+    await this.report(NimStatusCode.LOGINING);
     let answer: unknown;
     try {
       answer = await this.send(channel, "login", credentials);
@@ -230,7 +221,7 @@ export class NimRelayHalf implements NativeHalf {
         // A credential the IM service does not take: no retry.
         this.closeChannel();
         this.credentials = null;
-        await this.report(STATUS.PWD_ERROR);
+        await this.report(NimStatusCode.PWD_ERROR);
         this.loginWaiter?.reject(e);
         this.loginWaiter = null;
         return;
@@ -244,9 +235,9 @@ export class NimRelayHalf implements NativeHalf {
     this.online = true;
     this.loginWaiter?.resolve(answer);
     this.loginWaiter = null;
-    await this.report(STATUS.SYNCING);
+    await this.report(NimStatusCode.SYNCING);
     await this.event("loginSyncDataStatusChanged", SYNC.BEGIN_SYNC);
-    await this.report(STATUS.LOGINED);
+    await this.report(NimStatusCode.LOGINED);
     await this.event("loginSyncDataStatusChanged", SYNC.SYNC_COMPLETED);
     const held = this.held ?? [];
     this.held = null;
@@ -263,7 +254,7 @@ export class NimRelayHalf implements NativeHalf {
     // The first attempt of a login answers the call: the request was taken, the states follow.
     this.loginWaiter?.resolve({ ...this.credentials });
     this.loginWaiter = null;
-    void this.report(STATUS.NET_BROKEN);
+    void this.report(NimStatusCode.NET_BROKEN);
     if (wasOnline) {
       for (const roomId of this.rooms.keys())
         void this.event("onlineStatusChanged", { roomId, status: ROOM.LoseConnection });
