@@ -21,6 +21,10 @@ if (!buildConfig().production) {
     import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook()),
     "main: voice debug hook",
   );
+  unawaited(
+    import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook()),
+    "main: widget gallery hook",
+  );
 }
 
 const container = document.getElementById("root");
