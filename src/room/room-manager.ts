@@ -1,16 +1,38 @@
-// The room manager: rooms are entered through the public event "room"/"join_room".
+// The room manager: what other features reach of the room package. Rooms are
+// entered through the public event "room"/"join_room"; the manager also
+// answers about the current room and hands its frames to outside observers.
 import { EventBus } from "../baselib/common/bus/event-bus.js";
 import { Parameters } from "../baselib/common/parameters.js";
-import type { IRoomManager } from "../baselib/manager/interface/i-room-manager.js";
-import { unavailable } from "../baselib/manager/unavailable.js";
+import { SeatIdx } from "../baselib/domain/seat-idx.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type {
+  DrawerPlay,
+  IRoomManager,
+  RoomSeatUser,
+  RoomSocketObserver,
+} from "../baselib/manager/interface/i-room-manager.js";
 import type { Notify } from "../baselib/notification/notify.js";
 import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
+import { eventCenter } from "../baselib/src/events.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
+import { createRoomNameVerify } from "./room-api.js";
+import { RoomGlobal } from "./room-global.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 
+export const OPEN_ROOM_DRAWER = "room.openRoomDrawer";
+export const CLOSE_ROOM_DRAWER = "room.closeRoomDrawer";
+export const DOWN_ROOM_DRAWER = "room.downRoomDrawer";
+export const CREATE_ROOM_ROUTE = "/create_room";
+export const NAME_CERTIFICATE_ROUTE = "idCerticate";
+
 export class RoomManager implements IRoomManager {
+  private readonly observers: RoomSocketObserver[] = [];
+
   openRoomPage(
     context: BuildContext | undefined,
     roomId: string,
@@ -23,12 +45,97 @@ export class RoomManager implements IRoomManager {
     return EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, context, parameters);
   }
 
-  async createRoom(_context: BuildContext | undefined): Promise<void> {
-    unavailable("RoomManager", "createRoom");
+  isInRoom(): boolean {
+    const id = RoomGlobal.instance.currentChatRoomId;
+    return id !== undefined && id !== "" && id !== "0" && id !== "-1";
+  }
+
+  getRoomId(): string | undefined {
+    return RoomGlobal.instance.chatRoom?.id;
+  }
+
+  leaveCurrentRoom(): Promise<void> {
+    return RoomGlobal.instance.leaveRoom();
+  }
+
+  getUserSeatIdx(uid: string): number {
+    const idx = RoomGlobal.instance.seatController.queryUserSeatIdx(uid);
+    return idx === SeatIdx.NONE ? -1 : idx;
+  }
+
+  getCurrentRoomHasUserSeat(): RoomSeatUser[] {
+    const seats: RoomSeatUser[] = [];
+    for (const [idx, subject] of RoomGlobal.instance.seatController.seats) {
+      const user = subject.value?.userInfo;
+      if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
+    }
+    return seats;
+  }
+
+  observeRoomSocket(observer: RoomSocketObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserveRoomSocket(observer: RoomSocketObserver): void {
+    const at = this.observers.indexOf(observer);
+    if (at >= 0) this.observers.splice(at, 1);
+  }
+
+  /** Every observer registered when the frame arrives gets it, each on its own. */
+  socketParser(cmd: string, bytes: Uint8Array): void {
+    for (const observer of [...this.observers]) {
+      try {
+        observer(cmd, bytes);
+      } catch (e) {
+        Log.e(`d-room: room frame observer of ${cmd}: ${errorText(e)}`);
+      }
+    }
+  }
+
+  /** Room creation needs the real-name certification first. */
+  async createRoom(context: BuildContext | undefined): Promise<void> {
+    const result = await createRoomNameVerify();
+    if (!result.isSuccess) {
+      ToastUtil.show(result.error.msg);
+      return;
+    }
+    if (result.data.state === 1 && result.data.grade > 0) {
+      await Routers.navigateTo(context, CREATE_ROOM_ROUTE);
+      return;
+    }
+    const confirmed = await BaseDialog.show(context, {
+      title: "实名认证",
+      content: "创建房间需要实名认证",
+      cancelTitle: "关闭",
+      confirmTitle: "去认证",
+    });
+    if (confirmed) await ComponentManager.getManager("room")?.openNameCertificatePage?.(context);
+  }
+
+  async openNameCertificatePage(
+    context: BuildContext | undefined,
+    opts: { recharge?: boolean } = {},
+  ): Promise<unknown> {
+    const parameters = new Parameters();
+    parameters.putBool("recharge", opts.recharge ?? false);
+    return Routers.navigateTo(context, NAME_CERTIFICATE_ROUTE, { parameters });
   }
 
   async openMyRooms(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, "/my_rooms");
+  }
+
+  openRoomDrawer(opts: { child?: unknown; upWidget?: unknown; url?: string } = {}): void {
+    const drawer: DrawerPlay = { ...opts, heightFactor: 1.3 };
+    eventCenter.emit(OPEN_ROOM_DRAWER, drawer);
+  }
+
+  closeRoomDrawer(): void {
+    eventCenter.emit(CLOSE_ROOM_DRAWER);
+  }
+
+  downRoomDrawer(): void {
+    eventCenter.emit(DOWN_ROOM_DRAWER);
   }
 
   newUserRoomGuideWidget(resp: NewUserResp): Notify {

@@ -1,24 +1,21 @@
 // The room-type registry: each room-type module registers, at start-up, the
 // initializer of its room type under the layout key that rooms carry; the room
-// entry picks the type of a room by that key.
+// entry and the category switch pick the type of a room by that key.
+import type { LayoutRoomInitialize } from "./room-hook.js";
 
-/** What a room-type module registers: its room type, named by its layout key. */
-export interface RoomTypeInitializer {
-  /** The layout key the room type serves, e.g. "defaut_room". */
-  readonly layout: string;
-}
-
-const registry = new Map<string, RoomTypeInitializer>();
+const registry = new Map<string, LayoutRoomInitialize>();
 
 export const RoomInitialize = {
   /** Registers the room type under the layout key; a key registered again is replaced. */
-  registerLayoutRoomInitialize(layout: string, initializer: RoomTypeInitializer): void {
+  registerLayoutRoomInitialize(layout: string, initializer: LayoutRoomInitialize): void {
     registry.set(layout, initializer);
   },
 
   /** The room type registered under the layout key, or undefined. */
-  initializerOf(layout: string): RoomTypeInitializer | undefined {
-    return registry.get(layout);
+  getRoomLayoutRoomInitialize<T extends LayoutRoomInitialize = LayoutRoomInitialize>(
+    layout: string,
+  ): T | undefined {
+    return registry.get(layout) as T | undefined;
   },
 
   /** The registered layout keys, in registration order. */

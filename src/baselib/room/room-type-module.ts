@@ -2,7 +2,8 @@
 // layout key that rooms carry.
 import { IModule } from "../i-module.js";
 import type { PageBuilder } from "../router/page-builder.js";
-import { RoomInitialize, type RoomTypeInitializer } from "./room-initialize.js";
+import { DefaultLayoutRoomInitialize, type LayoutRoomInitialize } from "./room-hook.js";
+import { RoomInitialize } from "./room-initialize.js";
 
 export abstract class RoomTypeModule extends IModule {
   /** The layout key of the room type. */
@@ -12,9 +13,9 @@ export abstract class RoomTypeModule extends IModule {
     return [];
   }
 
-  /** The room type registered under the layout key. */
-  roomInitializer(): RoomTypeInitializer {
-    return { layout: this.layout };
+  /** The room type registered under the layout key; one that keeps every default of the hook until it has its own. */
+  roomInitializer(): LayoutRoomInitialize {
+    return new DefaultLayoutRoomInitialize();
   }
 
   override init(): void {

@@ -56,6 +56,25 @@ export class FakeRoomManager {
   }
   async createRoom(): Promise<void> {}
   async openMyRooms(): Promise<void> {}
+  isInRoom(): boolean {
+    return false;
+  }
+  getRoomId(): string | undefined {
+    return undefined;
+  }
+  async leaveCurrentRoom(): Promise<void> {}
+  getUserSeatIdx(): number {
+    return -1;
+  }
+  getCurrentRoomHasUserSeat(): [] {
+    return [];
+  }
+  observeRoomSocket(): void {}
+  removeObserveRoomSocket(): void {}
+  socketParser(): void {}
+  openRoomDrawer(): void {}
+  closeRoomDrawer(): void {}
+  downRoomDrawer(): void {}
   newUserRoomGuideWidget(resp: NewUserResp): Notify {
     this.calls.push({ name: "room.newUserRoomGuideWidget", args: [resp.rid] });
     return new NotifyClass("", null, { duration: 30000 });
