@@ -2,15 +2,12 @@
 // views, and beside it a plain list, each fed the same burst of lines.
 import { useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { MessageController } from "../../src/room/room/controller/message-controller.js";
-import type { MessageControllerServices } from "../../src/room/room/controller/message-controller-services.js";
-import {
-  FakePublicScreenRoom,
-  userInfo,
-} from "../../src/room/room/controller/testing/fake-public-screen-room.js";
-import type { ChatRoomMessage } from "../../src/room/room/model/chat-room-message.js";
-import { TextChatRoomMessage } from "../../src/room/room/model/text-chat-room-message.js";
-import { defaultMessageWidgetBuilder } from "../../src/room/room/widget/message/message-widget-builder.js";
+import { MessageController } from "../../src/room/controller/message-controller.js";
+import type { MessageControllerServices } from "../../src/room/controller/message-controller-services.js";
+import { FakePublicScreenRoom, userInfo } from "../../src/room/controller/testing/fake-public-screen-room.js";
+import type { ChatRoomMessage } from "../../src/room/model/chat-room-message.js";
+import { TextChatRoomMessage } from "../../src/room/model/text-chat-room-message.js";
+import { defaultMessageWidgetBuilder } from "../../src/room/widget/message/message-widget-builder.js";
 
 const services: MessageControllerServices = {
   myUserId: () => "1",

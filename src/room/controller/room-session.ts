@@ -8,7 +8,8 @@ import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js
 import type { IRoomHook } from "../../baselib/room/room-hook.js";
 import type { ValueSubject } from "../../baselib/utils/value-subject.js";
 import type { NimEnterChatRoomResultData } from "../../nim/chat-room-records.js";
-import type { ChatRoomMessageItem } from "./public-screen-messages.js";
+import type { ChatRoomMessage } from "../model/chat-room-message.js";
+import type { DevRoom, PublicScreenRoom } from "./public-screen-room.js";
 
 export enum RoomState {
   leave = "leave",
@@ -28,7 +29,7 @@ export enum AllRemoteState {
 
 /** The room's public screen as the other controllers write to it. */
 export interface PublicScreen {
-  addMessage(message: ChatRoomMessageItem): void;
+  addMessage(message: ChatRoomMessage | null | undefined): unknown;
   /** With an announcement: the tip that it changed, then the announcement; without: the current one. */
   addAnnouncementMessage(opts?: { announcement?: string }): void;
   addRoomCategoryChangedMessage(category: RoomCategory): void;
@@ -58,6 +59,10 @@ export interface RoomSession {
   /** The signed-in user as sent with the IM entry. */
   userInfo: ChatRoomUserInfo | undefined;
   readonly publicScreen: PublicScreen;
+  /** What the public screen reads of the room. */
+  readonly publicScreenRoom: PublicScreenRoom;
+  /** What the developer tools read of the room. */
+  readonly devRoom: DevRoom;
   readonly seatKeeper: SeatKeeper;
   /** The category changed under the room: the controllers, the detail and the hook are told. */
   roomCategoryChanged(): Promise<void>;
