@@ -35,4 +35,9 @@ export class ContactManager implements IContactManager {
       online: opts.online ?? false,
     });
   }
+
+  async showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined> {
+    const { CommentTipsWidget } = await import("./comment-tips-widget.js");
+    return CommentTipsWidget.show(context);
+  }
 }

@@ -4,9 +4,9 @@
 // the password the user typed before; the password prompt, the blacklist
 // dialog and the closed room are shown here, and the session's entry opens the
 // room page. Whether the password may be skipped is the backend's decision;
-// the client asks to skip it only where it knows the user may (the room's
-// owner by the room's own record, or a supervisor): "ownerId" and "skipPwd"
-// from links and web pages are not trusted.
+// the client asks to skip it only where it knows the user may (the user's own
+// room, or a supervisor) or where the backend's own push said so: "ownerId"
+// and "skipPwd" from links and web pages are not trusted.
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
@@ -24,6 +24,7 @@ import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
 import { getRoomDetail } from "./room-api.js";
 import { RoomGlobal } from "./room-global.js";
+import { isServerGrant, SERVER_GRANT_KEY } from "./server-grant.js";
 
 export const ROOM_ROUTE = "/room";
 export const IN_CALL = "正在连麦中";
@@ -127,7 +128,10 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
   const context = App.context;
   const key = `${account.userId}/${roomId}`;
   const saved = savePassWorlds.get(key) ?? "";
-  const skipPwd = await knowsSkip(account, roomId);
+  const fromServer =
+    parameters.getBool("skipPwd") === true &&
+    isServerGrant(parameters.getObj(SERVER_GRANT_KEY, isServerGrant));
+  const skipPwd = fromServer || (await knowsSkip(account, roomId));
   const result = await getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
   if (!result.isSuccess) {
     ToastUtil.closeLoading();

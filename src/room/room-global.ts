@@ -61,6 +61,7 @@ import { buildMyRoomUserInfo } from "./my-room-user-info.js";
 import { QVSocket } from "./qv-socket.js";
 import { getRoomDetail } from "./room-api.js";
 import { parseRoomFrame, type RoomFrame } from "./room-frame.js";
+import { installRoomSession } from "./room-session-port.js";
 
 export { AllRemoteState, LocalMicState, RoomState };
 
@@ -135,7 +136,9 @@ export class RoomGlobal implements RoomSession {
   private socketLock: Promise<void> = Promise.resolve();
   readonly leaveCallBacks: LeaveCallBack[] = [];
 
-  private constructor() {}
+  private constructor() {
+    installRoomSession(this);
+  }
 
   static get instance(): RoomGlobal {
     RoomGlobal.current ??= new RoomGlobal();
@@ -145,6 +148,7 @@ export class RoomGlobal implements RoomSession {
   /** Forgets the session (tests). */
   static reset(): void {
     RoomGlobal.current = null;
+    installRoomSession(undefined);
   }
 
   get roomState(): RoomState {
@@ -254,7 +258,7 @@ export class RoomGlobal implements RoomSession {
         const room = session.chatRoom;
         if (!room) throw new Error("no room detail");
         room.category = category;
-        const initializer = RoomInitialize.getRoomLayoutRoomInitialize(category.layout);
+        const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(category.layout);
         // A category whose room type is not registered keeps the current one.
         if (!initializer) return;
         session.hook = initializer.initHook();
@@ -287,7 +291,7 @@ export class RoomGlobal implements RoomSession {
     try {
       await this.leaveRoom();
       const layout = detail.chatRoom.category.layout;
-      const initializer = RoomInitialize.getRoomLayoutRoomInitialize(layout);
+      const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(layout);
       if (!initializer) throw new Error("");
       this.hook = initializer.initHook();
       this.state = RoomState.connecting;

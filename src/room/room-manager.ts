@@ -8,8 +8,8 @@ import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type {
   DrawerPlay,
   IRoomManager,
-  RoomSeatUser,
   RoomSocketObserver,
+  SeatedUser,
 } from "../baselib/manager/interface/i-room-manager.js";
 import type { Notify } from "../baselib/notification/notify.js";
 import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
@@ -20,13 +20,13 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
-import { createRoomNameVerify } from "./room-api.js";
-import { RoomGlobal } from "./room-global.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
+import { roomSession } from "./room-session-port.js";
+import { SERVER_GRANT, SERVER_GRANT_KEY } from "./server-grant.js";
 
-export const OPEN_ROOM_DRAWER = "room.openRoomDrawer";
-export const CLOSE_ROOM_DRAWER = "room.closeRoomDrawer";
-export const DOWN_ROOM_DRAWER = "room.downRoomDrawer";
+export const OPEN_ROOM_DRAWER_EVENT = "room.openRoomDrawer";
+export const CLOSE_ROOM_DRAWER_EVENT = "room.closeRoomDrawer";
+export const DOWN_ROOM_DRAWER_EVENT = "room.downRoomDrawer";
 export const CREATE_ROOM_ROUTE = "/create_room";
 export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 
@@ -42,30 +42,31 @@ export class RoomManager implements IRoomManager {
     parameters.putString("roomId", roomId);
     if (opts.extension) parameters.putMap("extension", opts.extension);
     parameters.putBool("skipPwd", opts.skipPwd ?? false);
+    if (opts.skipPwd) parameters.putObj(SERVER_GRANT_KEY, SERVER_GRANT);
     return EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, context, parameters);
   }
 
   isInRoom(): boolean {
-    const id = RoomGlobal.instance.currentChatRoomId;
+    const id = roomSession()?.currentChatRoomId;
     return id !== undefined && id !== "" && id !== "0" && id !== "-1";
   }
 
   getRoomId(): string | undefined {
-    return RoomGlobal.instance.chatRoom?.id;
+    return roomSession()?.currentChatRoomId;
   }
 
-  leaveCurrentRoom(): Promise<void> {
-    return RoomGlobal.instance.leaveRoom();
+  async leaveCurrentRoom(): Promise<void> {
+    await roomSession()?.leaveRoom();
   }
 
   getUserSeatIdx(uid: string): number {
-    const idx = RoomGlobal.instance.seatController.queryUserSeatIdx(uid);
+    const idx = roomSession()?.seatKeeper.queryUserSeatIdx(uid) ?? SeatIdx.NONE;
     return idx === SeatIdx.NONE ? -1 : idx;
   }
 
-  getCurrentRoomHasUserSeat(): RoomSeatUser[] {
-    const seats: RoomSeatUser[] = [];
-    for (const [idx, subject] of RoomGlobal.instance.seatController.seats) {
+  getCurrentRoomHasUserSeat(): SeatedUser[] {
+    const seats: SeatedUser[] = [];
+    for (const [idx, subject] of roomSession()?.seatKeeper.seats ?? []) {
       const user = subject.value?.userInfo;
       if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
     }
@@ -81,7 +82,7 @@ export class RoomManager implements IRoomManager {
     if (at >= 0) this.observers.splice(at, 1);
   }
 
-  /** Every observer registered when the frame arrives gets it, each on its own. */
+  /** One frame of the room push channel, to every observer registered when it arrives, in order; one that throws does not stop the rest. */
   socketParser(cmd: string, bytes: Uint8Array): void {
     for (const observer of [...this.observers]) {
       try {
@@ -94,6 +95,7 @@ export class RoomManager implements IRoomManager {
 
   /** Room creation needs the real-name certification first. */
   async createRoom(context: BuildContext | undefined): Promise<void> {
+    const { createRoomNameVerify } = await import("./room-api.js");
     const result = await createRoomNameVerify();
     if (!result.isSuccess) {
       ToastUtil.show(result.error.msg);
@@ -127,15 +129,15 @@ export class RoomManager implements IRoomManager {
 
   openRoomDrawer(opts: { child?: unknown; upWidget?: unknown; url?: string } = {}): void {
     const drawer: DrawerPlay = { ...opts, heightFactor: 1.3 };
-    eventCenter.emit(OPEN_ROOM_DRAWER, drawer);
+    eventCenter.emit(OPEN_ROOM_DRAWER_EVENT, drawer);
   }
 
   closeRoomDrawer(): void {
-    eventCenter.emit(CLOSE_ROOM_DRAWER);
+    eventCenter.emit(CLOSE_ROOM_DRAWER_EVENT);
   }
 
   downRoomDrawer(): void {
-    eventCenter.emit(DOWN_ROOM_DRAWER);
+    eventCenter.emit(DOWN_ROOM_DRAWER_EVENT);
   }
 
   newUserRoomGuideWidget(resp: NewUserResp): Notify {

@@ -7,6 +7,7 @@ import { IModule } from "../baselib/i-module.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
+import { roomSession } from "./room-session-port.js";
 
 export const ROOM_EVENT_PACKAGE = "room";
 export const JOIN_ROOM_EVENT = "join_room";
@@ -29,8 +30,7 @@ export class RoomModule extends IModule {
   }
 
   override async loginOut(): Promise<void> {
-    const { RoomGlobal } = await import("./room-global.js");
-    await RoomGlobal.instance.leaveRoom();
+    await roomSession()?.leaveRoom();
   }
 
   override clearCache(): void {

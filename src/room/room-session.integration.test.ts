@@ -141,6 +141,8 @@ async function client(uid: number): Promise<Client> {
   stack.nim.Nim.authService.observerNimLoginStatus((s) => statuses.push(s.type));
   await stack.nim.Nim.login({ account: account.userId, token: account.token }, null, null);
   await until(() => statuses.includes(stack.status.NimLoginStatusType.LOGINED), `${uid} logs in to IM`);
+  // Modules this stack loads on first use are loaded now, before the next stack's module reset.
+  await stack.nim.Nim.chatRoomService.fetchRoomInfo("0");
   const c: Client = { uid, stack, room: stack.global.RoomGlobal.instance, frames };
   clients.push(c);
   return c;

@@ -159,7 +159,8 @@ export class SettingController extends RoomController {
     const category = await RoomCategoryMeta.instance.getById(idText || room.category.id);
     if (!category || category.id === room.category.id || this.session !== s) return;
     // A room type that is not installed cannot take the room: it stays as it was.
-    const initializer = RoomInitialize.getRoomLayoutRoomInitialize(category.layout);
+    const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(category.layout);
+    if (this.session !== s) return;
     if (!initializer) {
       Log.e(`d-room: room category ${category.id} has no room type for layout "${category.layout}"`);
       return;

@@ -4,15 +4,16 @@ import type { NewUserResp } from "../../proto/roompb/guide_pb.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
-/** An observer of the entered room's frames: the command and the payload bytes. */
-export type RoomSocketObserver = (cmd: string, bytes: Uint8Array) => void;
-
-/** One occupied seat of the current room. */
-export interface RoomSeatUser {
-  seatIdx: number;
-  uid: string;
-  avatar: string;
+/** A user on a seat of the current room. */
+export interface SeatedUser {
+  readonly seatIdx: number;
+  readonly uid: string;
+  /** The avatar image's address. */
+  readonly avatar: string;
 }
+
+/** An observer of the room push channel: each frame's command and data bytes. */
+export type RoomSocketObserver = (cmd: string, bytes: Uint8Array) => void;
 
 /** What the room page's drawer shows. */
 export interface DrawerPlay {
@@ -26,8 +27,9 @@ export interface DrawerPlay {
 /** The manager registered under "room". */
 export interface IRoomManager extends IResourceLoader {
   /**
-   * Enters the room through the public event "room"/"join_room". Answers the
-   * event's result.
+   * Enters the room through the public event "room"/"join_room". `skipPwd` is
+   * for the backend's own push that opens a room (the backend still decides);
+   * links and web pages leave it out. Answers the event's result.
    */
   openRoomPage(
     context: BuildContext | undefined,
@@ -38,15 +40,17 @@ export interface IRoomManager extends IResourceLoader {
   isInRoom(): boolean;
   /** The current room's id; undefined outside a room. */
   getRoomId(): string | undefined;
-  /** Leaves the current room (not as a kick). */
+  /** Leaves the current room (not as a kick); completes once it has been left (at once outside a room). */
   leaveCurrentRoom(): Promise<void>;
-  /** The seat position 0..8 of the user in the current room, -1 when on no seat. */
+  /** The user's seat index in the current room, -1 when the user has no seat. */
   getUserSeatIdx(uid: string): number;
-  /** The occupied seats of the current room, in seat order. */
-  getCurrentRoomHasUserSeat(): RoomSeatUser[];
+  /** The seats of the current room that hold a user, in seat order; none outside a room. */
+  getCurrentRoomHasUserSeat(): SeatedUser[];
+  /** Appends an observer of every frame of the room push channel. */
   observeRoomSocket(observer: RoomSocketObserver): void;
+  /** Removes the first observer equal to this one. */
   removeObserveRoomSocket(observer: RoomSocketObserver): void;
-  /** Hands a room frame to every observer, in registration order. */
+  /** One frame of the room push channel, to every observer in order; one that throws does not stop the rest. */
   socketParser(cmd: string, bytes: Uint8Array): void;
   /** Starts the room-creation flow. */
   createRoom(context: BuildContext | undefined): Promise<void>;
@@ -57,8 +61,11 @@ export interface IRoomManager extends IResourceLoader {
   ): Promise<unknown>;
   /** Opens the user's rooms ("/my_rooms"). */
   openMyRooms(context: BuildContext | undefined): Promise<void>;
+  /** Asks the room page to open its drawer ("room.openRoomDrawer" on the event centre). */
   openRoomDrawer(opts?: { child?: unknown; upWidget?: unknown; url?: string }): void;
+  /** Asks the room page to close its drawer ("room.closeRoomDrawer" on the event centre). */
   closeRoomDrawer(): void;
+  /** Asks the room page to pull its drawer down ("room.downRoomDrawer" on the event centre). */
   downRoomDrawer(): void;
   /** The banner recommending the room of the room guide's answer (no kind, 30 s). */
   newUserRoomGuideWidget(resp: NewUserResp): Notify;
