@@ -118,8 +118,14 @@ describe("the room page", () => {
     await expect(room(a).getByTestId("collect").count()).resolves.toBe(0);
     await expect(room(b).getByTestId("collect").textContent()).resolves.toBe("收藏");
 
-    // The room page as B sees it, against the stored picture.
-    const shot = await b.screenshot({ animations: "disabled", caret: "hide" });
+    // The room page as B sees it, against the stored picture; the public screen's lines come
+    // at their own times and are masked.
+    const shot = await b.screenshot({
+      animations: "disabled",
+      caret: "hide",
+      mask: [room(b).getByTestId("public-screen")],
+      maskColor: "#202020",
+    });
     const stored = resolve(SHOTS, "room-page.png");
     if (!existsSync(stored) || process.env.UPDATE_SCREENSHOTS) {
       mkdirSync(SHOTS, { recursive: true });
@@ -147,6 +153,16 @@ describe("the room page", () => {
       async () => (await seat(b, 1).getAttribute("data-speaking")) === "true",
       "B to see A speak",
       20_000,
+    );
+
+    // A writes a line in the input bar; B sees it on the public screen.
+    const line = `大家好 ${Date.now() % 100000}`;
+    await room(a).getByTestId("input-pill").click();
+    await a.getByRole("textbox", { name: "说点什么" }).fill(line);
+    await a.getByRole("button", { name: "发送" }).click();
+    await until(
+      async () => (await room(b).getByTestId("message-list").textContent())?.includes(line) ?? false,
+      "B to see A's line",
     );
 
     // The seat menu's close-mic disables A's microphone.

@@ -26,7 +26,7 @@ export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
     return [
       lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
-      lazyPage(ROOM_PAGE_ROUTE, () => import("./room/room-route.js").then((m) => m.RoomRoutePage)),
+      lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
     ];
   }
 
