@@ -11,7 +11,6 @@ import { UserRole } from "../../baselib/domain/room-role.js";
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import { RoomUserRoleSchema } from "../../baselib/proto/nopkg/role_pb.js";
-import { JoinGroupPromotionMsgSchema } from "../../baselib/proto/promotionPb/promotion_pb.js";
 import { roomPropertySchema } from "../../baselib/proto/roompb/room_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { enterRoom, frameText, type RoomHarness, startRoomHarness, until } from "../testing/room-harness.js";
