@@ -22,6 +22,10 @@ if (!buildConfig().production) {
     "main: voice debug hook",
   );
   unawaited(
+    import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook()),
+    "main: widget gallery hook",
+  );
+  unawaited(
     import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook()),
     "main: web page debug hook",
   );

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
@@ -13,6 +14,15 @@ export interface IContactManager extends IResourceLoader {
     userId: string,
     opts?: { autoShowGiftPanel?: boolean; autoVoiceChat?: boolean },
   ): Promise<void>;
+  /** The 48-point avatar that shows the room the user is in, or the online dot. */
+  buildInRoomAvatar(
+    userId: string,
+    avatar: string,
+    animation: boolean,
+    roomCategoryId: number,
+    roomId: string,
+    opts?: { online?: boolean },
+  ): ReactElement;
   /**
    * Shows the rate-the-app dialog ("留下你的好评吧~"): true for a rating
    * answer, false for "下次再说", undefined when dismissed otherwise.
