@@ -6,8 +6,8 @@ import { ResultBody } from "../common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../domain/room-role.js";
 import { defaultSeatTypedefs, type SeatConfig, type SeatIdx } from "../domain/seat-idx.js";
 import type { ChatRoom, ChatRoomDetail } from "./chat-room.js";
-import type { Seat } from "./seat.js";
 import type { ChatRoomExtensionInfo } from "./chat-room-user-info.js";
+import type { Seat } from "./seat.js";
 
 export class IRoomHook {
   /** Set when the session has left the room or replaced the hook. */
