@@ -14,8 +14,9 @@ import { AgoraGlobal } from "../baselib/agora/agora-global.js";
 import { App } from "../baselib/app.js";
 import { AudioPlay } from "../baselib/audio/audio-play.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
-import type { SeatIdx } from "../baselib/domain/seat-idx.js";
+import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { SeatedUser } from "../baselib/manager/interface/i-room-manager.js";
 import type { RoomCategory } from "../baselib/meta/room-category.js";
 import type { ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { type ChatRoomUserInfo, NimChatRoomAttr, USERINFO_KEY } from "../baselib/room/chat-room-user-info.js";
@@ -185,6 +186,20 @@ export class RoomGlobal implements RoomSession {
 
   get seatKeeper(): SeatController {
     return this.seatController;
+  }
+
+  userSeatIndex(uid: string): number {
+    const idx = this.seatController.queryUserSeatIdx(uid);
+    return idx === SeatIdx.NONE ? -1 : idx;
+  }
+
+  seatedUsers(): SeatedUser[] {
+    const seats: SeatedUser[] = [];
+    for (const [idx, seat] of this.seatController.seats) {
+      const user = seat.userInfo;
+      if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
+    }
+    return seats;
   }
 
   isInTheRoom(roomId: string): boolean {
