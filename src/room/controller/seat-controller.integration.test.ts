@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../../server/app.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
+import { seedAccount } from "../../../server/testing.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
 import { enterRoom, type RoomClient, releaseClient, roomClient, until } from "../testing/room-clients.js";
@@ -17,7 +18,7 @@ let backend: Backend;
 const clients: RoomClient[] = [];
 
 async function client(uid: number): Promise<RoomClient> {
-  const c = await roomClient(backend, uid);
+  const c = await roomClient(backend.url, await seedAccount(backend, uid));
   clients.push(c);
   return c;
 }

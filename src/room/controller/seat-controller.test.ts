@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
@@ -331,5 +332,39 @@ describe("wait list, speaking, stickers and remote mute", () => {
     start();
     await controller.parserSocketContent("seat.list", seatList([on(1, 7, 0, 0)]));
     expect(controller.seats.get(SeatIdx.SEAT1)?.micState).toBe(MicState.DISABLE);
+  });
+});
+
+describe("generated seat pushes", () => {
+  const seat = fc.record({
+    seatIndex: fc.integer({ min: -3, max: 14 }),
+    score: fc.integer({ min: -1000, max: 1000 }),
+    mic: fc.integer({ min: 0, max: 3 }),
+    isOffline: fc.boolean(),
+    user: fc.option(
+      fc.record({ uid: fc.integer({ min: 0, max: 20 }), name: fc.string(), sexy: fc.string() }),
+      {
+        nil: undefined,
+      },
+    ),
+  });
+  const push = fc.oneof(
+    fc.array(seat, { maxLength: 12 }).map((seats) => seatList(seats)),
+    fc.uint8Array({ maxLength: 40 }),
+  );
+
+  it("never leave a seat outside the table or two streams for one seat, and a good push after them holds", async () => {
+    start();
+    await fc.assert(
+      fc.asyncProperty(fc.array(push, { maxLength: 6 }), async (pushes) => {
+        for (const bytes of pushes)
+          await controller.parserSocketContent("seat.list", bytes).catch(() => undefined);
+        expect([...controller.seatStreams.keys()]).toEqual([...controller.seatConfig.keys()]);
+        await controller.parserSocketContent("seat.list", seatList([on(4, 77, 120)]));
+        const s = controller.seats.get(SeatIdx.SEAT4);
+        expect([s?.userInfo?.userId, s?.seatIncome]).toEqual(["77", 12]);
+      }),
+      { numRuns: 60 },
+    );
   });
 });

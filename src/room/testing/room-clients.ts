@@ -4,8 +4,6 @@
 // IM SDK and the voice engine's stand-in without media, so clients share
 // nothing but the backend, as phones would.
 import { expect, vi } from "vitest";
-import type { Backend } from "../../../server/app.js";
-import { seedAccount } from "../../../server/testing.js";
 
 export async function loadRoomStack() {
   vi.resetModules();
@@ -96,15 +94,22 @@ export async function until(cond: () => boolean, what: string, ms = 12_000): Pro
   expect(cond(), what).toBe(true);
 }
 
-/** A signed-in client of the seed user, logged in to IM, with the room types registered. */
-export async function roomClient(backend: Backend, uid: number): Promise<RoomClient> {
-  const signedIn = await seedAccount(backend, uid);
+/** A signed-in session of a user: its id, token and phone. */
+export interface SignedIn {
+  userId: string;
+  token: string;
+  phone?: string | null;
+}
+
+/** A client of the signed-in user against the backend at `apiBaseUrl`, logged in to IM, with the room types registered. */
+export async function roomClient(apiBaseUrl: string, signedIn: SignedIn): Promise<RoomClient> {
+  const uid = Number(signedIn.userId);
   const stack = await loadRoomStack();
   stack.log.Log.setSink(null);
   stack.device.installFakeDevice();
   stack.ws.installNodeWebSocket();
   stack.connectivity.installFakeConnectivity("wifi");
-  stack.config.setBuildConfig({ apiBaseUrl: backend.url });
+  stack.config.setBuildConfig({ apiBaseUrl });
   stack.relay.installNimRelay();
   stack.rtc.installRtcStandIn();
   stack.app.App.reset();
