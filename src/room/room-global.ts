@@ -134,6 +134,8 @@ export class RoomGlobal implements RoomSession {
   private speechBanSubscription: Subscription | undefined;
   readonly nimQueue = new Map<string, unknown>();
   private socketLock: Promise<void> = Promise.resolve();
+  /** IM messages of the chat room entered while the controllers are not bound yet. */
+  private earlyIm: NimChatRoomMessage[] | null = null;
   readonly leaveCallBacks: LeaveCallBack[] = [];
 
   private constructor() {
@@ -296,6 +298,7 @@ export class RoomGlobal implements RoomSession {
       this.hook = initializer.initHook();
       this.state = RoomState.connecting;
       this.connectionLostSubject.next(false);
+      this.earlyIm = [];
       const nim = await this.joinNim(detail);
       if (!nim.isSuccess) {
         await this.leaveRoom();
@@ -348,6 +351,10 @@ export class RoomGlobal implements RoomSession {
     this.resetEffectQueues();
     for (const c of this.controllers) c.bind(this);
     for (const c of this.controllers) this.isolated(c, "initController", () => c.initController());
+    // What the chat room said before the controllers were bound (the user's own entry among it) reaches them now.
+    const early = this.earlyIm ?? [];
+    this.earlyIm = null;
+    for (const m of early) this.nimChatRoomMessage(m);
     this.userController.observeKickOutEvent((_roomId, message) => {
       ToastUtil.show(message);
       void this.leaveRoom({ isKick: true }).then(() => WindowLiveTool.hide());
@@ -387,6 +394,7 @@ export class RoomGlobal implements RoomSession {
 
   /** Leaves whatever is entered; safe at any time. */
   async leaveRoom(opts: { isKick?: boolean } = {}): Promise<void> {
+    this.earlyIm = null;
     const isKick = opts.isKick ?? false;
     void (async () => {
       for (const c of this.controllers) this.isolated(c, "unBind", () => c.unBind());
@@ -484,6 +492,10 @@ export class RoomGlobal implements RoomSession {
 
   readonly nimChatRoomMessage = (message: NimChatRoomMessage): void => {
     if (!this.guard) return;
+    if (this.earlyIm) {
+      this.earlyIm.push(message);
+      return;
+    }
     if (message.msgType === MsgType.notification) {
       const targets = message.attachment.targets ?? [];
       switch (message.attachment.type) {
