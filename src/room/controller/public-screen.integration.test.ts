@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../../server/app.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
+import { seedAccount } from "../../../server/testing.js";
 import {
   closeRoomClient,
   enterRoom,
@@ -43,7 +44,7 @@ function keyOf(m: {
 }
 
 async function phone(uid: number): Promise<Screen> {
-  const c = await roomClient(backend, uid);
+  const c = await roomClient({ url: backend.url, signIn: (id) => seedAccount(backend, id) }, uid);
   clients.push(c);
   await c.stack.sensitive.SensitiveGlobal.instance.initSensitiveWord();
   const screen: Screen = { c, seenAt: new Map() };

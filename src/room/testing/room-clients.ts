@@ -3,8 +3,12 @@
 // against the running stand-in backend over real sockets: the IM relay, the
 // room websocket and the voice stand-in.
 import { expect, vi } from "vitest";
-import type { Backend } from "../../../server/app.js";
-import { seedAccount } from "../../../server/testing.js";
+
+/** What a phone needs of the running backend: its address and a seed user's sign-in. */
+export interface RoomBackend {
+  readonly url: string;
+  signIn(uid: number): Promise<{ userId: string; token: string; phone?: string | undefined }>;
+}
 
 export async function loadRoomStack() {
   vi.resetModules();
@@ -91,8 +95,8 @@ export async function untilReal(cond: () => boolean, what: string, ms = 12_000):
 }
 
 /** A signed-in phone with its IM login and voice engine, before entering any room. */
-export async function roomClient(backend: Backend, uid: number): Promise<RoomClient> {
-  const signedIn = await seedAccount(backend, uid);
+export async function roomClient(backend: RoomBackend, uid: number): Promise<RoomClient> {
+  const signedIn = await backend.signIn(uid);
   const stack = await loadRoomStack();
   stack.log.Log.setSink(null);
   stack.device.installFakeDevice();
