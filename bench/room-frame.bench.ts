@@ -1,7 +1,7 @@
 // Room frame handling: the JSON envelope, base64, the payload's decode and the
 // dispatch to the eight room controllers, against bare JSON.parse plus base64
 // decoding of the same frames, in frames per second, and the ratio.
-// Run with: npm run bench
+// Run with: npm run bench:room-frame
 import { create, toBinary } from "@bufbuild/protobuf";
 import { RoomHotSchema, SeatListSchema } from "../src/baselib/proto/gopb/room_msg_pb.js";
 import { roomPropertySchema, roomTitleSchema } from "../src/baselib/proto/roompb/room_pb.js";

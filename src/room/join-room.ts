@@ -68,7 +68,7 @@ function showRoomPage(context: BuildContext | undefined): void {
   else void Routers.navigateTo(context, ROOM_ROUTE);
 }
 
-/** Enters the room named by "roomId"; completes as soon as the entry is started. */
+/** Enters the room named by "roomId"; completes (with empty parameters) as soon as the entry is started. */
 export async function joinRoom(
   _context: BuildContext | undefined,
   parameters: Parameters,
@@ -84,7 +84,7 @@ export async function joinRoom(
     if (session.isInTheRoom(roomId)) {
       WindowLiveTool.hide();
       showRoomPage(context);
-      return undefined as unknown as Parameters;
+      return new Parameters();
     }
     const account = AccountGlobal.instance.getAccount();
     if (roomPageOpen()) popToRoomPage(context);
@@ -114,7 +114,7 @@ export async function joinRoom(
     ToastUtil.closeLoading();
     Log.e(`d-room: entry: ${errorText(e)}`);
   }
-  return undefined as unknown as Parameters;
+  return new Parameters();
 }
 
 /** Whether this client knows the user may skip the room's password: its owner or a supervisor. */

@@ -16,6 +16,7 @@ import { AudioPlay } from "../baselib/audio/audio-play.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { SeatedUser } from "../baselib/manager/interface/i-room-manager.js";
 import type { RoomCategory } from "../baselib/meta/room-category.js";
 import type { ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { type ChatRoomUserInfo, NimChatRoomAttr, USERINFO_KEY } from "../baselib/room/chat-room-user-info.js";
@@ -268,6 +269,20 @@ export class RoomGlobal implements RoomSession {
       },
       republishDetail: () => session.roomDetailSubject.next(session.chatRoomDetail),
     };
+  }
+
+  userSeatIndex(uid: string): number {
+    const idx = this.seatController.queryUserSeatIdx(uid);
+    return idx === SeatIdx.NONE ? -1 : idx;
+  }
+
+  seatedUsers(): SeatedUser[] {
+    const seats: SeatedUser[] = [];
+    for (const [idx, subject] of this.seatController.seats) {
+      const user = subject.value?.userInfo;
+      if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
+    }
+    return seats;
   }
 
   isInTheRoom(roomId: string): boolean {

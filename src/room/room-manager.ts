@@ -3,7 +3,6 @@
 // answers about the current room and hands its frames to outside observers.
 import { EventBus } from "../baselib/common/bus/event-bus.js";
 import { Parameters } from "../baselib/common/parameters.js";
-import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type {
   DrawerPlay,
@@ -60,17 +59,11 @@ export class RoomManager implements IRoomManager {
   }
 
   getUserSeatIdx(uid: string): number {
-    const idx = roomSession()?.seatKeeper.queryUserSeatIdx(uid) ?? SeatIdx.NONE;
-    return idx === SeatIdx.NONE ? -1 : idx;
+    return roomSession()?.userSeatIndex(uid) ?? -1;
   }
 
   getCurrentRoomHasUserSeat(): SeatedUser[] {
-    const seats: SeatedUser[] = [];
-    for (const [idx, subject] of roomSession()?.seatKeeper.seats ?? []) {
-      const user = subject.value?.userInfo;
-      if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
-    }
-    return seats;
+    return roomSession()?.seatedUsers() ?? [];
   }
 
   observeRoomSocket(observer: RoomSocketObserver): void {
