@@ -41,10 +41,11 @@ import { MsgType } from "../nim/msg-type.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { permissions } from "../platform/permissions.js";
 import { DevController } from "./controller/dev-controller.js";
-import { MusicController, PlayController } from "./controller/feature-controllers.js";
 import { MessageController } from "./controller/message-controller.js";
+import { MusicController } from "./controller/music-controller.js";
+import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
-import type { DevRoom, PublicScreenRoom, PublicScreenSeat } from "./controller/public-screen-room.js";
+import type { DevRoom, PublicScreenRoom } from "./controller/public-screen-room.js";
 import type { RoomController } from "./controller/room-controller.js";
 import { AllRemoteState, LocalMicState, type RoomSession, RoomState } from "./controller/room-session.js";
 import { SeatController } from "./controller/seat-controller.js";
@@ -190,15 +191,8 @@ export class RoomGlobal implements RoomSession {
     return this.seatController;
   }
 
-  /** The seat's occupant as the public screen reads it, undefined for no seat. */
-  private publicSeat(idx: SeatIdx): PublicScreenSeat | undefined {
-    const seat = this.seatController.seats.get(idx)?.value;
-    return seat ? { seatIdx: seat.seatIdx, userInfo: seat.userInfo, isOffline: seat.isOffline } : undefined;
-  }
-
   get publicScreenRoom(): PublicScreenRoom {
     const session = this;
-    const seats = this.seatController;
     return {
       get hook() {
         return session.hook;
@@ -220,18 +214,7 @@ export class RoomGlobal implements RoomSession {
         const detail = session.chatRoomDetail;
         if (detail && forbid) detail.forbid = forbid;
       },
-      seats: {
-        get hostSeat() {
-          return session.publicSeat(SeatIdx.SEAT0);
-        },
-        get myCurrentSeat() {
-          const me = session.userInfo?.userId;
-          const idx = me ? seats.queryUserSeatIdx(me) : SeatIdx.NONE;
-          return idx === SeatIdx.NONE ? undefined : session.publicSeat(idx);
-        },
-        queryUserSeatIdx: (uid) => seats.queryUserSeatIdx(uid),
-        showSeatEmojMessage: () => {},
-      },
+      seats: this.seatController,
       get announcement() {
         return session.settingController.announcement;
       },
@@ -278,8 +261,8 @@ export class RoomGlobal implements RoomSession {
 
   seatedUsers(): SeatedUser[] {
     const seats: SeatedUser[] = [];
-    for (const [idx, subject] of this.seatController.seats) {
-      const user = subject.value?.userInfo;
+    for (const [idx, seat] of this.seatController.seats) {
+      const user = seat.userInfo;
       if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
     }
     return seats;

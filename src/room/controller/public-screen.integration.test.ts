@@ -5,13 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../../server/app.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
 import { seedAccount } from "../../../server/testing.js";
-import {
-  closeRoomClient,
-  enterRoom,
-  type RoomClient,
-  roomClient,
-  untilReal,
-} from "../testing/room-clients.js";
+import { enterRoom, type RoomClient, releaseClient, roomClient, until } from "../testing/room-clients.js";
 
 const ROOM = 20001; // the seed user 10001's room
 const WELCOME = "欢迎加入派对👏👏👏";
@@ -44,9 +38,13 @@ function keyOf(m: {
 }
 
 async function phone(uid: number): Promise<Screen> {
-  const c = await roomClient({ url: backend.url, signIn: (id) => seedAccount(backend, id) }, uid);
+  const c = await roomClient(backend.url, await seedAccount(backend, uid));
   clients.push(c);
-  await c.stack.sensitive.SensitiveGlobal.instance.initSensitiveWord();
+  // The chat-room calls load on first use: load this phone's copy before the next phone resets the modules.
+  await c.stack.nim.Nim.chatRoomService.fetchRoomInfo("0");
+  // This phone's own copy of the word filter, loaded with its app.
+  const { SensitiveGlobal } = await import("../../baselib/sensitiveWord/sensitive-global.js");
+  await SensitiveGlobal.instance.initSensitiveWord();
   const screen: Screen = { c, seenAt: new Map() };
   c.room.messageController.messageStream.subscribe((list) => {
     for (const m of list) {
@@ -66,7 +64,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const c of clients.splice(0)) await closeRoomClient(c);
+  for (const c of clients.splice(0)) await releaseClient(c);
   await backend.close();
 });
 
@@ -77,8 +75,8 @@ describe("the public screen of one room on two phones", () => {
     await enterRoom(a.c, ROOM);
     await enterRoom(b.c, ROOM);
 
-    await untilReal(() => a.seenAt.has("in:10002"), "A sees B come in");
-    await untilReal(() => b.seenAt.has(`10001:${WELCOME}`), "B is welcomed by the host");
+    await until(() => a.seenAt.has("in:10002"), "A sees B come in");
+    await until(() => b.seenAt.has(`10001:${WELCOME}`), "B is welcomed by the host");
     // The relay tells both at once: A shows the entry at once, B's own entry line waits a second,
     // and the welcome a second more.
     const entryAt = (b.seenAt.get("in:10002") ?? 0) - (a.seenAt.get("in:10002") ?? 0);
@@ -89,7 +87,7 @@ describe("the public screen of one room on two phones", () => {
 
     const sentAt = Date.now();
     await a.c.room.messageController.sentTextMsg("大家好");
-    await untilReal(() => b.seenAt.has("10001:大家好"), "B gets A's line", 1000);
+    await until(() => b.seenAt.has("10001:大家好"), "B gets A's line", 1000);
     expect((b.seenAt.get("10001:大家好") ?? 0) - sentAt).toBeLessThan(1000);
     expect(lines(a).filter((l) => l === "10001:大家好")).toHaveLength(1);
 
@@ -97,7 +95,7 @@ describe("the public screen of one room on two phones", () => {
     await a.c.room.messageController.sentTextMsg("有人要代充吗");
     expect(lines(a)[0]).toBe("tip:内容违规，无法发送");
     await a.c.room.messageController.sentTextMsg("那就好");
-    await untilReal(() => b.seenAt.has("10001:那就好"), "B gets the next line");
+    await until(() => b.seenAt.has("10001:那就好"), "B gets the next line");
     expect([...b.seenAt.keys()].some((k) => k.includes("代充"))).toBe(false);
   });
 
@@ -108,11 +106,11 @@ describe("the public screen of one room on two phones", () => {
     await enterRoom(b.c, ROOM);
     await a.c.room.messageController.sentTextMsg("第一句");
     await b.c.room.messageController.sentTextMsg("第二句");
-    await untilReal(() => a.seenAt.has("10002:第二句"), "A gets B's line");
+    await until(() => a.seenAt.has("10002:第二句"), "A gets B's line");
 
     const c = await phone(10003);
     await enterRoom(c.c, ROOM);
-    await untilReal(() => c.seenAt.has("10002:第二句") && c.seenAt.has("10001:第一句"), "C gets the history");
+    await until(() => c.seenAt.has("10002:第二句") && c.seenAt.has("10001:第一句"), "C gets the history");
     expect(lines(c).filter((l) => l.endsWith("句"))).toEqual(["10002:第二句", "10001:第一句"]);
   });
 });

@@ -1,14 +1,9 @@
-// Several phones' room sessions in one Node process for integration tests:
-// each client is its own copy of the app (loaded anew after a module reset)
-// against the running stand-in backend over real sockets: the IM relay, the
-// room websocket and the voice stand-in.
+// Clients' room sessions against a running stand-in backend over real HTTP
+// and websockets, for integration tests: each client is its own copy of the
+// app's modules (loaded anew after a module reset), with the IM relay as its
+// IM SDK and the voice engine's stand-in without media, so clients share
+// nothing but the backend, as phones would.
 import { expect, vi } from "vitest";
-
-/** What a phone needs of the running backend: its address and a seed user's sign-in. */
-export interface RoomBackend {
-  readonly url: string;
-  signIn(uid: number): Promise<{ userId: string; token: string; phone?: string | undefined }>;
-}
 
 export async function loadRoomStack() {
   vi.resetModules();
@@ -23,10 +18,17 @@ export async function loadRoomStack() {
     app,
     init,
     session,
-    account,
     accountApi,
     nim,
     agora,
+    types,
+    hook,
+    global,
+    api,
+    cm,
+    manager,
+    status,
+    account,
   ] = await Promise.all([
     import("../../baselib/config/build-config.js"),
     import("../../baselib/utils/log.js"),
@@ -38,12 +40,9 @@ export async function loadRoomStack() {
     import("../../baselib/app.js"),
     import("../../baselib/app-initializer.js"),
     import("../../baselib/account/account-global.js"),
-    import("../../baselib/account/account.js"),
     import("../../baselib/api/account-api.js"),
     import("../../nim/nim.js"),
     import("../../baselib/agora/agora-global.js"),
-  ]);
-  const [types, hook, global, api, cm, manager, status, sensitive] = await Promise.all([
     import("../../baselib/room/room-initialize.js"),
     import("../../baselib/room/room-hook.js"),
     import("../room-global.js"),
@@ -51,7 +50,7 @@ export async function loadRoomStack() {
     import("../../baselib/manager/component-manager.js"),
     import("../room-manager.js"),
     import("../../nim/nim-login-status.js"),
-    import("../../baselib/sensitiveWord/sensitive-global.js"),
+    import("../../baselib/account/account.js"),
   ]);
   return {
     config,
@@ -64,7 +63,6 @@ export async function loadRoomStack() {
     app,
     init,
     session,
-    account,
     accountApi,
     nim,
     agora,
@@ -75,7 +73,7 @@ export async function loadRoomStack() {
     cm,
     manager,
     status,
-    sensitive,
+    account,
   };
 }
 
@@ -85,29 +83,38 @@ export interface RoomClient {
   uid: number;
   stack: RoomStack;
   room: RoomStack["global"]["RoomGlobal"]["instance"];
+  /** The room pushes the room manager's observers heard, by command. */
+  frames: string[];
 }
 
 /** Lets real socket I/O and timers run until `cond` holds. */
-export async function untilReal(cond: () => boolean, what: string, ms = 12_000): Promise<void> {
+export async function until(cond: () => boolean, what: string, ms = 12_000): Promise<void> {
   const end = Date.now() + ms;
   while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
   expect(cond(), what).toBe(true);
 }
 
-/** A signed-in phone with its IM login and voice engine, before entering any room. */
-export async function roomClient(backend: RoomBackend, uid: number): Promise<RoomClient> {
-  const signedIn = await backend.signIn(uid);
+/** A signed-in session of a user: its id, token and phone. */
+export interface SignedIn {
+  userId: string;
+  token: string;
+  phone?: string | null;
+}
+
+/** A client of the signed-in user against the backend at `apiBaseUrl`, logged in to IM, with the room types registered. */
+export async function roomClient(apiBaseUrl: string, signedIn: SignedIn): Promise<RoomClient> {
+  const uid = Number(signedIn.userId);
   const stack = await loadRoomStack();
   stack.log.Log.setSink(null);
   stack.device.installFakeDevice();
   stack.ws.installNodeWebSocket();
   stack.connectivity.installFakeConnectivity("wifi");
-  stack.config.setBuildConfig({ apiBaseUrl: backend.url });
+  stack.config.setBuildConfig({ apiBaseUrl });
   stack.relay.installNimRelay();
   stack.rtc.installRtcStandIn();
   stack.app.App.reset();
   stack.init.installAppServices();
-  const account = new stack.account.Account(signedIn.userId, signedIn.token, signedIn.phone);
+  const account = new stack.account.Account(signedIn.userId, signedIn.token, signedIn.phone ?? "");
   const profile = await stack.accountApi.getUserProfile(account, account.userId, { reload: true });
   expect(profile.isSuccess, `${uid}'s profile`).toBe(true);
   account.profile = profile.data;
@@ -118,28 +125,30 @@ export async function roomClient(backend: RoomBackend, uid: number): Promise<Roo
       new stack.hook.DefaultLayoutRoomInitialize(),
     );
   }
-  stack.cm.ComponentManager.instance.registerManager("room", new stack.manager.RoomManager());
+  const frames: string[] = [];
+  const manager = new stack.manager.RoomManager();
+  manager.observeRoomSocket((cmd) => frames.push(cmd));
+  stack.cm.ComponentManager.instance.registerManager("room", manager);
   await stack.agora.AgoraGlobal.instance.init();
   const statuses: (string | null)[] = [];
   stack.nim.Nim.authService.observerNimLoginStatus((s) => statuses.push(s.type));
   await stack.nim.Nim.login({ account: account.userId, token: account.token }, null, null);
-  await untilReal(() => statuses.includes(stack.status.NimLoginStatusType.LOGINED), `${uid} logs in to IM`);
-  await stack.nim.Nim.chatRoomService.fetchRoomInfo("0");
-  return { uid, stack, room: stack.global.RoomGlobal.instance };
+  await until(() => statuses.includes(stack.status.NimLoginStatusType.LOGINED), `${uid} logs in to IM`);
+  return { uid, stack, room: stack.global.RoomGlobal.instance, frames };
 }
 
-/** Enters the room through the session's one road. */
+/** Reads the room's detail and enters the room. */
 export async function enterRoom(c: RoomClient, rid: number): Promise<void> {
-  const { AccountGlobal } = c.stack.session;
-  const detail = await c.stack.api.getRoomDetail(AccountGlobal.instance.getAccount(), String(rid), false);
+  const account = c.stack.session.AccountGlobal.instance.getAccount();
+  const detail = await c.stack.api.getRoomDetail(account, String(rid), false);
   expect(detail.isSuccess, `${c.uid} reads room ${rid}`).toBe(true);
   if (!detail.isSuccess) return;
   const entered = await c.room.joinRoom(detail.data);
   expect(entered.isSuccess, `${c.uid} enters: ${entered.error?.msg}`).toBe(true);
 }
 
-/** Leaves the room and logs out of IM. */
-export async function closeRoomClient(c: RoomClient): Promise<void> {
+/** Leaves the room and IM. */
+export async function releaseClient(c: RoomClient): Promise<void> {
   await c.room.leaveRoom().catch(() => {});
   await c.stack.nim.Nim.loginOut().catch(() => {});
 }
