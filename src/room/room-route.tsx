@@ -23,6 +23,7 @@ import type { MiniWindow } from "./room-page-bloc.js";
 import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
 import { NotYetPanel, PasswordCard, QuestionCard, RadioSheet } from "./room-sheets.js";
+import { JoinGroupDialog } from "./widget/join-group-dialog.js";
 
 export const LEAVE_ROOM = "退出房间";
 
@@ -57,6 +58,9 @@ function roomUi(): RoomUi {
       showDialog<string>(context, { builder: (d) => <PasswordCard context={d} title={title} /> }),
     navigateTo(context, route, parameters?: Parameters) {
       void Routers.navigateTo(context, route, parameters ? { parameters } : {});
+    },
+    joinGroup(context, qrcode, groupName, groupNo) {
+      void JoinGroupDialog.show(context, qrcode, groupName, groupNo);
     },
     notYet(context, what) {
       void showFixModalBottomSheet((s) => <NotYetPanel context={s} what={what} />, context);
