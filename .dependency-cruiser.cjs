@@ -174,6 +174,13 @@ module.exports = {
       to: { path: "node_modules/sql\\.js/" },
     },
     {
+      name: "svga-through-wrapper",
+      comment: "The SVGA player library is reached through baselib/widget/svga/svga-player.ts only.",
+      severity: "error",
+      from: { path: "^src/", pathNot: "^src/baselib/widget/svga/svga-player\\.ts$" },
+      to: { path: "node_modules/svga/" },
+    },
+    {
       name: "protobuf-runtime-through-wire",
       comment: "Feature code reaches the protobuf runtime through baselib/wire.",
       severity: "error",

@@ -1,9 +1,11 @@
 // The conversations and contacts manager.
+import { createElement, type ReactElement } from "react";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { IContactManager } from "../baselib/manager/interface/i-contact-manager.js";
 import { unavailable } from "../baselib/manager/unavailable.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
+import { InRoomAvatar } from "../baselib/widget/in-room-avatar.js";
 
 export class ContactManager implements IContactManager {
   async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
@@ -14,5 +16,23 @@ export class ContactManager implements IContactManager {
 
   async toP2p(_context: BuildContext | undefined, _userId: string): Promise<void> {
     unavailable("ContactManager", "toP2p");
+  }
+
+  buildInRoomAvatar(
+    userId: string,
+    avatar: string,
+    animation: boolean,
+    roomCategoryId: number,
+    roomId: string,
+    opts: { online?: boolean } = {},
+  ): ReactElement {
+    return createElement(InRoomAvatar, {
+      uid: userId,
+      avatar,
+      animation,
+      roomCategoryId,
+      rid: roomId,
+      online: opts.online ?? false,
+    });
   }
 }

@@ -38,7 +38,7 @@ async function fetchText(asset: string): Promise<string> {
 }
 
 /** Where the built client serves an asset path from. */
-function assetUrl(path: string): string {
+export function assetUrl(path: string): string {
   const base = import.meta.env?.BASE_URL ?? "/";
   return `${base.endsWith("/") ? base : `${base}/`}${path}`;
 }

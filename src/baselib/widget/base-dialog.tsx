@@ -1,21 +1,24 @@
-// The shared two-button confirmation dialog: a tap outside does not close it.
+// The shared confirmation dialog: optional title and message, a cancel and a
+// confirm button. A tap outside does not close it.
+import type { CSSProperties } from "react";
 import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { showDialog } from "../router/show-dialog.js";
+import { currentTheme } from "../theme/current-theme.js";
+import { DialogDivider, DialogVerticalDivider, dialogCellStyle } from "../utils/dialog.js";
 
 export interface BaseDialogOptions {
   title?: string;
   content?: string;
   confirmTitle?: string;
-  cancelTitle?: string;
+  /** "取消" unless told; null leaves only the confirm button. */
+  cancelTitle?: string | null;
+  /** Space between the title and the message (20). */
+  space?: number;
+  titleStyle?: CSSProperties;
+  contentStyle?: CSSProperties;
 }
 
-const button = {
-  flex: 1,
-  height: 44,
-  border: "none",
-  background: "transparent",
-  fontSize: 16,
-} as const;
+const RADIUS = 15;
 
 export const BaseDialog = {
   /**
@@ -24,8 +27,12 @@ export const BaseDialog = {
    */
   async show(context: BuildContext | undefined, opts: BaseDialogOptions = {}): Promise<boolean | undefined> {
     if (!context) return undefined;
-    const { title, content, confirmTitle = "确定", cancelTitle = "取消" } = opts;
-    const result = await showDialog<boolean>(context, {
+    const { title, content, confirmTitle = "确定", space = 20 } = opts;
+    const cancelTitle = opts.cancelTitle === undefined ? "取消" : opts.cancelTitle;
+    const styles = currentTheme().styles;
+    const titleStyle = opts.titleStyle ?? { color: "#333333", fontSize: 16, fontWeight: 500 };
+    const contentStyle = opts.contentStyle ?? { color: "#333333", fontSize: 15 };
+    return showDialog<boolean>(context, {
       barrierDismissible: false,
       builder: (dialog) => (
         <div
@@ -34,25 +41,44 @@ export const BaseDialog = {
           aria-label={title ?? content ?? confirmTitle}
           style={{
             width: 280,
+            maxWidth: "calc(100vw - 80px)",
             background: "#FFFFFF",
-            borderRadius: 12,
-            overflow: "hidden",
+            borderRadius: RADIUS,
+            display: "flex",
+            flexDirection: "column",
             textAlign: "center",
           }}
         >
-          {title ? <h2 style={{ fontSize: 17, fontWeight: 500, margin: "20px 16px 0" }}>{title}</h2> : null}
-          {content ? <p style={{ fontSize: 15, color: "#333333", margin: "20px 16px" }}>{content}</p> : null}
-          <div style={{ display: "flex", borderTop: "1px solid #EEEEEE" }}>
+          {title ? <div style={{ ...titleStyle, padding: "20px 20px 0", overflowWrap: "anywhere" }}>{title}</div> : null}
+          <div style={{ height: space }} />
+          {content ? (
+            <div style={{ ...contentStyle, padding: "0 15px 20px", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+              {content}
+            </div>
+          ) : null}
+          <DialogDivider />
+          <div style={{ display: "flex", height: 44 }}>
+            {cancelTitle !== null ? (
+              <>
+                <button
+                  type="button"
+                  style={{ ...dialogCellStyle(styles.lightText.px16, { borderBottomLeftRadius: RADIUS }), height: 44 }}
+                  onClick={() => closeOwnRoute(dialog, false)}
+                >
+                  {cancelTitle}
+                </button>
+                <DialogVerticalDivider />
+              </>
+            ) : null}
             <button
               type="button"
-              style={{ ...button, color: "#999999" }}
-              onClick={() => closeOwnRoute(dialog, false)}
-            >
-              {cancelTitle}
-            </button>
-            <button
-              type="button"
-              style={{ ...button, color: "#FF60A0" }}
+              style={{
+                ...dialogCellStyle(styles.pinkText.px16, {
+                  borderBottomRightRadius: RADIUS,
+                  ...(cancelTitle === null ? { borderBottomLeftRadius: RADIUS } : {}),
+                }),
+                height: 44,
+              }}
               onClick={() => closeOwnRoute(dialog, true)}
             >
               {confirmTitle}
@@ -61,6 +87,5 @@ export const BaseDialog = {
         </div>
       ),
     });
-    return result === true;
   },
 };

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
@@ -11,4 +12,13 @@ export interface IContactManager extends IResourceLoader {
     userId: string,
     opts?: { autoShowGiftPanel?: boolean; autoVoiceChat?: boolean },
   ): Promise<void>;
+  /** The 48-point avatar that shows the room the user is in, or the online dot. */
+  buildInRoomAvatar(
+    userId: string,
+    avatar: string,
+    animation: boolean,
+    roomCategoryId: number,
+    roomId: string,
+    opts?: { online?: boolean },
+  ): ReactElement;
 }

@@ -18,7 +18,7 @@ import type { BottomTab } from "./tab-controller.js";
 import { registerTabIcons } from "./tab-icons.js";
 
 export const BOTTOM_BAR_HEIGHT = 56;
-const TAB_ICON_SIZE = 26;
+const TAB_ICON_SIZE = 32;
 
 /** The bar's colours for the selected tab: dark on the short-video tab, light otherwise. */
 export function barColours(selected: BottomTab | undefined): {
@@ -57,11 +57,11 @@ function MainPageView({ bloc, context }: { bloc: MainPageBloc; context: BuildCon
 
   const colours = barColours(tabs[selectedIndex]);
   const items: BottomBarItem[] = tabs.map((tab) => ({
-    width: TAB_ICON_SIZE,
-    height: TAB_ICON_SIZE,
-    unSelectImage: tab.unSelectIcon,
-    label: tab.title,
-    selectImage: tab.selectIcon,
+    iconWidth: TAB_ICON_SIZE,
+    iconHeight: TAB_ICON_SIZE,
+    icon: tab.unSelectIcon,
+    title: tab.title,
+    selectedIcon: tab.selectIcon,
     badge: showBadges ? tab.unread : 0,
   }));
 
@@ -86,11 +86,11 @@ function MainPageView({ bloc, context }: { bloc: MainPageBloc; context: BuildCon
             ))}
           </div>
           <BottomBar
-            onTap={(i) => bloc.tabChange(i)}
+            onTabClicked={(i) => bloc.tabChange(i)}
             height={BOTTOM_BAR_HEIGHT}
             items={items}
             selectedColor={colours.selected}
-            unSelectedColor={colours.unselected}
+            unselectedColor={colours.unselected}
             backgroundColor={colours.background}
             currentIndex={selectedIndex}
           />

@@ -1,0 +1,305 @@
+// The body of list screens: a loading picture, an empty view, an error view or
+// the content, by the state the screen's bloc publishes; the content gets
+// pull-to-refresh at the top and load-more near its end. Long lists inside it
+// render only the rows on screen (LoadingList).
+import { useVirtualizer } from "@tanstack/react-virtual";
+import {
+  createContext,
+  type CSSProperties,
+  type ReactNode,
+  type PointerEvent as ReactPointerEvent,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { Observable } from "rxjs";
+import { currentTheme } from "../theme/current-theme.js";
+import { R } from "../utils/r.js";
+import { LoadingFlags } from "./loading-flags.js";
+import { LoadingState } from "./loading-state.js";
+
+/** Pull this far past the top to arm the refresh. */
+export const PULL_TRIGGER = 100;
+/** The open refresh indicator's height. */
+export const REFRESH_OPEN_HEIGHT = 60;
+
+/** Lets a screen start a refresh from code. */
+export class LoadingViewController {
+  state: { refresh(): void } | undefined;
+
+  /** Starts the bound view's refresh without showing the pull indicator; nothing while unbound. */
+  refresh(): void {
+    this.state?.refresh();
+  }
+}
+
+function useStream(stream: Observable<LoadingState>, initial: LoadingState | undefined): LoadingState {
+  const [state, setState] = useState<LoadingState>(initial ?? LoadingState.loading);
+  useEffect(() => {
+    const sub = stream.subscribe((s) => setState(s));
+    return () => sub.unsubscribe();
+  }, [stream]);
+  return state;
+}
+
+export function LoadingPicture({ color }: { color: string }) {
+  return (
+    <div
+      data-testid="loading-view"
+      role="status"
+      aria-label="加载中"
+      style={{ flex: 1, height: "100%", background: color, display: "flex", alignItems: "center", justifyContent: "center" }}
+    >
+      <div style={{ width: 60, height: 60, contain: "strict", willChange: "transform" }}>
+        {R.img("loading.webp", { package: "baselib", width: 60, height: 60 })}
+      </div>
+    </div>
+  );
+}
+
+function StateColumn({ image, text, color }: { image: ReactNode; text: string; color: string }) {
+  const grey = currentTheme().styles.lightText.px16;
+  return (
+    <div
+      role="status"
+      style={{
+        minHeight: "100%",
+        background: color,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {image}
+      <span style={grey}>{text}</span>
+    </div>
+  );
+}
+
+interface ScrollScope {
+  element: () => HTMLElement | null;
+}
+const ScrollContext = createContext<ScrollScope | undefined>(undefined);
+
+export interface LoadingViewProps {
+  stream: Observable<LoadingState>;
+  /** The content; a LoadingList inside it scrolls with the view. */
+  children?: ReactNode;
+  initialState?: LoadingState;
+  canRefresh?: boolean;
+  canLoadMore?: boolean;
+  refresh?: () => Promise<unknown>;
+  loadMore?: () => Promise<boolean>;
+  containColor?: string;
+  emptyImage?: ReactNode;
+  emptyText?: string;
+  contentPadding?: CSSProperties["padding"];
+  loadingViewController?: LoadingViewController;
+  /** Receives the view's flags (tests, and screens that look at them). */
+  flags?: LoadingFlags;
+}
+
+/** The pull-to-refresh gesture on a scroll container. */
+function usePull(flags: LoadingFlags, enabled: boolean, onRefresh: () => void) {
+  const [pull, setPull] = useState(0);
+  const start = useRef<{ id: number; y: number } | null>(null);
+  const handlers = enabled
+    ? {
+        onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
+          if (e.currentTarget.scrollTop <= 0 && !flags.refreshing) start.current = { id: e.pointerId, y: e.clientY };
+        },
+        onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
+          const s = start.current;
+          if (!s || s.id !== e.pointerId) return;
+          setPull(Math.max(0, (e.clientY - s.y) * 0.6));
+        },
+        onPointerUp: () => {
+          if (!start.current) return;
+          start.current = null;
+          setPull((p) => {
+            if (p >= PULL_TRIGGER) onRefresh();
+            return 0;
+          });
+        },
+        onPointerCancel: () => {
+          start.current = null;
+          setPull(0);
+        },
+      }
+    : {};
+  return { pull, handlers };
+}
+
+export function LoadingView(props: LoadingViewProps) {
+  const state = useStream(props.stream, props.initialState);
+  const flagsRef = useRef<LoadingFlags | null>(null);
+  flagsRef.current ??= props.flags ?? new LoadingFlags();
+  const flags = flagsRef.current;
+  useSyncExternalStore(
+    (l) => flags.onChange(l),
+    () => flags.refreshing,
+    () => flags.refreshing,
+  );
+  const latest = useRef(props);
+  latest.current = props;
+  const refresh = () => void flags.refresh(latest.current.refresh);
+  const bound = useRef(false);
+  if (!bound.current) {
+    bound.current = true;
+    if (props.loadingViewController) props.loadingViewController.state = { refresh };
+  }
+  const canRefresh = props.canRefresh ?? true;
+  const { pull, handlers } = usePull(flags, canRefresh, refresh);
+  const scroller = useRef<HTMLDivElement>(null);
+  const scope = useRef<ScrollScope>({ element: () => scroller.current });
+  const color = props.containColor ?? "#FFFFFF";
+
+  if (state === LoadingState.loading) return <LoadingPicture color={color} />;
+
+  const indicatorHeight = flags.refreshing ? Math.max(REFRESH_OPEN_HEIGHT, pull) : pull;
+  const indicator =
+    canRefresh && indicatorHeight > 0 ? (
+      <div
+        data-testid="refresh-indicator"
+        style={{ height: indicatorHeight, display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}
+      >
+        <div style={{ width: 60, height: 60, flex: "none", contain: "strict" }}>
+          {R.img("loading.webp", { package: "baselib", width: 60, height: 60 })}
+        </div>
+      </div>
+    ) : null;
+
+  const scrollStyle: CSSProperties = {
+    height: "100%",
+    overflowY: "scroll",
+    overscrollBehavior: "contain",
+    WebkitOverflowScrolling: "touch",
+    touchAction: "pan-y",
+    boxSizing: "border-box",
+  };
+
+  if (state === LoadingState.empty || state === LoadingState.error) {
+    const error = state === LoadingState.error;
+    const image = error
+      ? R.img("loading_error_icon.webp", { package: "baselib", width: 100, height: 100 })
+      : (props.emptyImage ?? R.img("loading_empty_icon.webp", { package: "baselib", width: 100, height: 100 }));
+    return (
+      <div style={{ ...scrollStyle, background: color, display: "flex", flexDirection: "column" }} {...handlers}>
+        {indicator}
+        <div style={{ flex: "1 0 100%" }}>
+          <StateColumn image={image} text={error ? "网络异常" : (props.emptyText ?? "空空如也")} color={color} />
+        </div>
+      </div>
+    );
+  }
+
+  return (
+    <div
+      ref={scroller}
+      data-testid="loading-content"
+      style={{ ...scrollStyle, padding: props.contentPadding ?? 0 }}
+      {...handlers}
+      onScrollCapture={(e) => {
+        // Any scrollable inside the view counts, a horizontal list included.
+        const t = e.target as HTMLElement;
+        const horizontal = t !== e.currentTarget && t.scrollWidth > t.clientWidth && t.scrollHeight <= t.clientHeight;
+        const p = horizontal ? t.scrollLeft : t.scrollTop;
+        const m = horizontal ? t.scrollWidth - t.clientWidth : t.scrollHeight - t.clientHeight;
+        flags.scrolled(p, m, latest.current.canLoadMore ?? true, latest.current.loadMore);
+      }}
+    >
+      {indicator}
+      {/* Always a little taller than the viewport, so a short list can still be pulled. */}
+      <div style={{ minHeight: "calc(100% + 1px)" }}>
+        <ScrollContext.Provider value={scope.current}>{props.children}</ScrollContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+export interface LoadingListProps {
+  count: number;
+  /** Estimated row height; rows are measured once drawn. */
+  estimateSize: (index: number) => number;
+  itemBuilder: (index: number) => ReactNode;
+  /** Told the first and last laid-out row whenever they change (a last index below 1 as 0). */
+  onPositionChanged?: (first: number, last: number) => void;
+  overscan?: number;
+}
+
+/** A list inside a LoadingView that draws only the rows in view. */
+export function LoadingList({ count, estimateSize, itemBuilder, onPositionChanged, overscan = 6 }: LoadingListProps) {
+  const scope = useContext(ScrollContext);
+  const own = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scope?.element() ?? own.current,
+    estimateSize,
+    overscan,
+  });
+  const items = virtualizer.getVirtualItems();
+  const reported = useRef<[number, number]>([-1, -1]);
+  const first = items[0]?.index ?? -1;
+  const last = items[items.length - 1]?.index ?? -1;
+  useEffect(() => {
+    if (first === reported.current[0] && last === reported.current[1]) return;
+    reported.current = [first, last];
+    onPositionChanged?.(first, last < 1 ? 0 : last);
+  }, [first, last, onPositionChanged]);
+  return (
+    <div ref={own} style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+      {items.map((item) => (
+        <div
+          key={item.key}
+          data-index={item.index}
+          ref={virtualizer.measureElement}
+          style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+        >
+          {itemBuilder(item.index)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+export interface PageLoadingViewProps {
+  stream: Observable<LoadingState>;
+  children: ReactNode;
+  initialState?: LoadingState;
+  containColor?: string;
+  emptyText?: string;
+  emptyBuilder?: () => ReactNode;
+}
+
+/** The same switch for a page that is not a list: no refresh, no load-more. */
+export function PageLoadingView(props: PageLoadingViewProps) {
+  const state = useStream(props.stream, props.initialState);
+  const color = props.containColor ?? "#FFFFFF";
+  switch (state) {
+    case LoadingState.loading:
+      return <LoadingPicture color={color} />;
+    case LoadingState.empty:
+      return props.emptyBuilder ? (
+        <>{props.emptyBuilder()}</>
+      ) : (
+        <StateColumn
+          image={R.img("loading_empty_icon.webp", { package: "baselib", width: 100, height: 100 })}
+          text={props.emptyText ?? "空空如也"}
+          color={color}
+        />
+      );
+    case LoadingState.error:
+      return (
+        <StateColumn
+          image={R.img("loading_error_icon.webp", { package: "baselib", width: 100, height: 100 })}
+          text="加载异常"
+          color={color}
+        />
+      );
+    default:
+      return <>{props.children}</>;
+  }
+}

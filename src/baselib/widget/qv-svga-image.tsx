@@ -1,0 +1,62 @@
+// An SVGA animation from a URL, looping or played once. The file comes from
+// the download cache; a failed download or an undecodable file leaves the
+// view empty. A new URL needs a new key: the view never reloads.
+import { useEffect, useRef } from "react";
+import type { BoxFit } from "../utils/r.js";
+import { FileCache } from "../utils/file.js";
+import { errorText, Log } from "../utils/log.js";
+import { decodeSvga, svgaController } from "./svga/svga-player.js";
+
+export interface QVSVGAImageProps {
+  url?: string | undefined;
+  loop: boolean;
+  fit?: BoxFit;
+  onEnd?: () => void;
+}
+
+const OBJECT_FIT: Record<BoxFit, "fill" | "contain" | "cover" | "none" | "scale-down"> = {
+  fill: "fill",
+  contain: "contain",
+  cover: "cover",
+  fitWidth: "contain",
+  fitHeight: "contain",
+  none: "none",
+  scaleDown: "scale-down",
+};
+
+export function QVSVGAImage({ url, loop, fit = "fill", onEnd }: QVSVGAImageProps) {
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const first = useRef({ url, loop });
+  const ended = useRef(onEnd);
+  ended.current = onEnd;
+  useEffect(() => {
+    const el = canvas.current;
+    const { url: source, loop: repeat } = first.current;
+    if (!el || !source) return;
+    const controller = svgaController(el);
+    let alive = true;
+    (async () => {
+      const file = await FileCache.find(() => {}, source);
+      if (!file || !alive) return;
+      const movie = await decodeSvga(await file.readAsBytes());
+      if (!alive) return;
+      el.dataset.frames = String(movie.frames);
+      await controller.play(movie, repeat, () => {
+        el.dataset.ended = "true";
+        ended.current?.();
+      });
+      el.dataset.playing = "true";
+    })().catch((e: unknown) => Log.d(`svga ${source}: ${errorText(e)}`));
+    return () => {
+      alive = false;
+      controller.dispose();
+    };
+  }, []);
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="svga-image"
+      style={{ display: "block", width: "100%", height: "100%", objectFit: OBJECT_FIT[fit], pointerEvents: "none", contain: "strict" }}
+    />
+  );
+}
