@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { storeSeedSession } from "./seed-session.js";
 
 let browser: Browser;
 
@@ -10,16 +11,14 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 /**
- * A stored session of seed user 10001, as a sign-in leaves it, put in place
+ * A stored session of seed user 10001, signed in at the stand-in, put in place
  * before the app starts; the start-up prompts of today have already been shown.
  */
 async function storedSession(page: Page): Promise<void> {
+  await storeSeedSession(page, inject("baseUrl"), 10001);
   await page.addInitScript(() => {
     const now = Date.now();
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    put("kv:phone", "13800000001");
-    put("kv:userId", "10001");
-    put("secure:token", "tk-10001");
     put("kv:location_dialog_show", now);
     put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
     put("kv:LuckyDailyState10001", JSON.stringify({ time: now }));

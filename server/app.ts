@@ -9,10 +9,24 @@ import { pathToFileURL } from "node:url";
 import { fromBinary } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { type Ctx, decodeRequest, encodeAnswer, normalisePath, type ProtoRoute } from "./proto-routes.js";
+import { LOG_CAP, pushBounded } from "./bounded.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  decodeRequest,
+  encodeAnswer,
+  errorAnswer,
+  normalisePath,
+  type ProtoRoute,
+} from "./proto-routes.js";
+import { DEFAULT_SESSION_SETTINGS, type SessionRecord, type SessionSettings } from "./sessions.js";
 import { type SeedUser, State } from "./state.js";
 
-const MAX_BODY = 1 << 20;
+export const MAX_BODY = 1 << 20;
+/** The largest websocket message the socket server takes; a bigger one closes the connection. */
+export const WS_MAX_PAYLOAD = 64 * 1024;
+/** How long a client may take to send its headers, and its whole request. */
+export const DEFAULT_SLOW_CLIENT = { headersMs: 10_000, requestMs: 60_000 };
 
 /** Scripted misbehaviour of one path, for tests of the client's failure handling. */
 export type Fault =
@@ -69,7 +83,7 @@ export interface Backend {
   url: string;
   port: number;
   state: State;
-  /** Requests seen, newest last: path, query and headers (tests read them back). */
+  /** Requests seen, newest last (the newest few thousand): path, query and headers (tests read them back). */
   seen: { method: string; path: string; query: URLSearchParams; headers: IncomingMessage["headers"] }[];
   faults: Map<string, Fault>;
   close(): Promise<void>;
@@ -83,6 +97,10 @@ export interface BackendOptions {
   jsonRoutes?: JsonRoute[];
   sockets?: SocketRoute[];
   httpRoutes?: HttpRoute[];
+  /** Token lifetime and the grace period of a revoked token. */
+  sessions?: Partial<SessionSettings>;
+  /** Time limits of a slow client: its headers, and its whole request; the connection is closed after them. */
+  slowClient?: { headersMs: number; requestMs: number };
 }
 
 const jsonRoutes: JsonRoute[] = [{ path: "/msapi/app/time", handle: () => ({ body: { time: Date.now() } }) }];
@@ -99,11 +117,19 @@ const MIME: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-export type SignCheck = { ok: true; user: SeedUser | undefined } | { ok: false };
+export type SignCheck =
+  | { ok: true; user: SeedUser; session: SessionRecord }
+  | { ok: true; user: undefined; session: undefined }
+  | { ok: false };
 
-/** A request whose sign does not decode, or names a user whose token it does not carry, is refused. */
+const ANONYMOUS: SignCheck = { ok: true, user: undefined, session: undefined };
+
+/**
+ * A request whose sign does not decode, or names a user whose working token it
+ * does not carry (a guessed, revoked or expired one), is refused.
+ */
 export function checkSign(header: string | string[] | undefined, state: State): SignCheck {
-  if (header === undefined) return { ok: true, user: undefined };
+  if (header === undefined) return ANONYMOUS;
   if (Array.isArray(header)) return { ok: false };
   let uid: number;
   let token: string;
@@ -115,10 +141,31 @@ export function checkSign(header: string | string[] | undefined, state: State): 
   } catch {
     return { ok: false };
   }
-  if (uid === 0) return { ok: true, user: undefined };
+  if (uid === 0) return ANONYMOUS;
   const user = state.users.get(uid);
-  if (!user || user.token !== token) return { ok: false };
-  return { ok: true, user };
+  const session = state.sessions.find(uid, token);
+  if (!user || !session) return { ok: false };
+  return { ok: true, user, session };
+}
+
+/**
+ * Whether a request message acts as the caller: its own `uid` and `token`
+ * fields (the acting user; target ids have other names) must be those the sign
+ * proves. A request without a sign that names a user must carry a working
+ * token of that user.
+ */
+export function actsAsCaller(message: unknown, ctx: Pick<Ctx, "user" | "session" | "state">): boolean {
+  if (typeof message !== "object" || message === null) return true;
+  const { uid, token } = message as { uid?: unknown; token?: unknown };
+  const claimed =
+    typeof uid === "number" || typeof uid === "bigint" || typeof uid === "string" ? Number(uid) : 0;
+  const claimedToken = typeof token === "string" ? token : "";
+  if (ctx.user && ctx.session) {
+    if (claimed !== 0 && claimed !== ctx.user.uid) return false;
+    return claimedToken === "" || claimedToken === ctx.session.token;
+  }
+  if (claimed === 0 && claimedToken === "") return true;
+  return ctx.state.sessions.find(claimed, claimedToken) !== undefined;
 }
 
 /** A request's whole body; null when it is over `max` bytes (the request is then dropped) or fails. */
@@ -126,11 +173,16 @@ export function readBody(req: IncomingMessage, max = MAX_BODY): Promise<Buffer |
   return new Promise((done) => {
     const chunks: Buffer[] = [];
     let size = 0;
+    if (Number(req.headers["content-length"] ?? 0) > max) {
+      done(null);
+      return;
+    }
     req.on("data", (c: Buffer) => {
       size += c.length;
       if (size > max) {
         done(null);
-        req.destroy();
+        req.removeAllListeners("data");
+        req.pause();
         return;
       }
       chunks.push(c);
@@ -140,9 +192,28 @@ export function readBody(req: IncomingMessage, max = MAX_BODY): Promise<Buffer |
   });
 }
 
+/** Answers 413 and closes the connection, so the rest of an oversized body is never read. */
+export function tooLarge(res: ServerResponse): void {
+  res.writeHead(413, { connection: "close" }).end(() => res.socket?.destroy());
+}
+
+/** The decoded path; undefined when its percent-encoding is malformed. */
+function decodedPath(pathname: string): string | undefined {
+  try {
+    return decodeURIComponent(pathname);
+  } catch {
+    return undefined;
+  }
+}
+
 async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
   const root = resolve(dir);
-  let file = resolve(join(root, normalize(decodeURIComponent(pathname))));
+  const decoded = decodedPath(pathname);
+  if (decoded === undefined) {
+    res.writeHead(400).end();
+    return;
+  }
+  let file = resolve(join(root, normalize(decoded)));
   if (file !== root && !file.startsWith(root + sep)) {
     res.writeHead(404).end();
     return;
@@ -186,7 +257,7 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 }
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
-  const state = new State();
+  const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions });
   const modules = [...(await loadHandlerModules()), opts];
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();
@@ -202,78 +273,102 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const faults = new Map<string, Fault>();
   const seen: Backend["seen"] = [];
 
-  const server: Server = createServer(async (req, res) => {
-    try {
-      const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      const path = url.pathname.replace(/\/{2,}/g, "/");
-      const method = req.method ?? "GET";
-      const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
-      if (raw) {
-        seen.push({ method, path, query: url.searchParams, headers: req.headers });
-        await raw.handle(req, res, state);
-        return;
-      }
-      const protoRoute = routes.get(`${method} ${path}`);
-      const jsonRoute = method === "GET" ? json.get(path) : undefined;
-      if (!protoRoute && !jsonRoute) {
-        if (path.startsWith("/msapi/")) {
-          res.writeHead(404).end();
-          return;
-        }
-        if (method !== "GET" && method !== "HEAD") {
-          res.writeHead(405).end();
-          return;
-        }
-        if (opts.staticDir) await serveStatic(opts.staticDir, path, res);
-        else res.writeHead(404).end();
-        return;
-      }
-      seen.push({ method, path, query: url.searchParams, headers: req.headers });
-      const sign = checkSign(req.headers.sign, state);
-      if (!sign.ok) {
-        res.writeHead(401).end();
-        return;
-      }
-      const ctx: Ctx = { state, user: sign.user, query: url.searchParams, headers: req.headers };
-      if (jsonRoute) {
-        const out = jsonRoute.handle(ctx);
-        const isText = out.contentType && !/json/.test(out.contentType);
-        res
-          .writeHead(out.status ?? 200, {
-            "content-type": out.contentType ?? "application/json; charset=utf-8",
-          })
-          .end(isText ? String(out.body) : JSON.stringify(out.body));
-        return;
-      }
-      const r = protoRoute as ProtoRoute;
-      const body = await readBody(req);
-      if (body === null) {
-        res.writeHead(413).end();
-        return;
-      }
-      let decoded: unknown;
+  const slow = opts.slowClient ?? DEFAULT_SLOW_CLIENT;
+  const server: Server = createServer(
+    {
+      headersTimeout: slow.headersMs,
+      requestTimeout: Math.max(slow.requestMs, slow.headersMs),
+      connectionsCheckingInterval: Math.min(1000, slow.headersMs),
+    },
+    async (req, res) => {
       try {
-        decoded = decodeRequest(r, new Uint8Array(body));
+        const url = new URL(req.url ?? "/", "http://127.0.0.1");
+        const path = url.pathname.replace(/\/{2,}/g, "/");
+        const method = req.method ?? "GET";
+        if (decodedPath(path) === undefined) {
+          res.writeHead(400).end();
+          return;
+        }
+        const seeIt = () =>
+          pushBounded(seen, { method, path, query: url.searchParams, headers: req.headers }, LOG_CAP);
+        const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
+        if (raw) {
+          seeIt();
+          await raw.handle(req, res, state);
+          return;
+        }
+        const protoRoute = routes.get(`${method} ${path}`);
+        const jsonRoute = method === "GET" ? json.get(path) : undefined;
+        if (!protoRoute && !jsonRoute) {
+          if (path.startsWith("/msapi/")) {
+            res.writeHead(404).end();
+            return;
+          }
+          if (method !== "GET" && method !== "HEAD") {
+            res.writeHead(405).end();
+            return;
+          }
+          if (opts.staticDir) await serveStatic(opts.staticDir, path, res);
+          else res.writeHead(404).end();
+          return;
+        }
+        seeIt();
+        const sign = checkSign(req.headers.sign, state);
+        if (!sign.ok) {
+          res.writeHead(401).end();
+          return;
+        }
+        const ctx: Ctx = {
+          state,
+          user: sign.user,
+          session: sign.session,
+          query: url.searchParams,
+          headers: req.headers,
+        };
+        if (jsonRoute) {
+          const out = jsonRoute.handle(ctx);
+          const isText = out.contentType && !/json/.test(out.contentType);
+          res
+            .writeHead(out.status ?? 200, {
+              "content-type": out.contentType ?? "application/json; charset=utf-8",
+            })
+            .end(isText ? String(out.body) : JSON.stringify(out.body));
+          return;
+        }
+        const r = protoRoute as ProtoRoute;
+        const body = await readBody(req);
+        if (body === null) {
+          tooLarge(res);
+          return;
+        }
+        let decoded: unknown;
+        try {
+          decoded = decodeRequest(r, new Uint8Array(body));
+        } catch {
+          res.writeHead(400).end();
+          return;
+        }
+        const answer = actsAsCaller(decoded, ctx)
+          ? await r.handle(decoded, ctx)
+          : errorAnswer(r.response, 401, CALLER_REFUSED);
+        const bytes = encodeAnswer(r, answer);
+        const fault = faults.get(path);
+        if (fault) {
+          applyFault(fault, res, bytes);
+          return;
+        }
+        res
+          .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
+          .end(Buffer.from(bytes));
       } catch {
-        res.writeHead(400).end();
-        return;
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.end();
       }
-      const bytes = encodeAnswer(r, await r.handle(decoded, ctx));
-      const fault = faults.get(path);
-      if (fault) {
-        applyFault(fault, res, bytes);
-        return;
-      }
-      res
-        .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
-        .end(Buffer.from(bytes));
-    } catch {
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.end();
-    }
-  });
+    },
+  );
 
-  const wss = new WebSocketServer({ noServer: true });
+  // Frames over the limit are refused by the socket server while it reads them, never buffered whole.
+  const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
   server.on("upgrade", (req, socket, head) => {
     const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
     const r = sockets.get(path);

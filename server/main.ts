@@ -3,7 +3,13 @@ import { resolve } from "node:path";
 import { startBackend } from "./app.js";
 
 const port = Number(process.env.PORT ?? 8080);
-const backend = await startBackend({ port, staticDir: resolve(import.meta.dirname, "..", "dist") });
+/** How long a session token works after its sign-in or last refresh, in seconds. */
+const lifetimeS = Number(process.env.SESSION_LIFETIME_S ?? 0);
+const backend = await startBackend({
+  port,
+  staticDir: resolve(import.meta.dirname, "..", "dist"),
+  ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
+});
 console.log(`Pelora is running at ${backend.url}`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {

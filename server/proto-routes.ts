@@ -1,12 +1,15 @@
 // The table of protobuf endpoints: path, method, the messages and a handler.
 import type { IncomingHttpHeaders } from "node:http";
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import type { SessionRecord } from "./sessions.js";
 import type { SeedUser, State } from "./state.js";
 
 export interface Ctx {
   state: State;
   /** The user the "sign" header names, when it names one. */
   user: SeedUser | undefined;
+  /** The session the sign proves, with the user. */
+  session: SessionRecord | undefined;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
 }
@@ -14,20 +17,24 @@ export interface Ctx {
 /** The signed-in user, when the message's own uid and token name that user too. */
 export function signedCaller(ctx: Ctx, uid: number | bigint, token: string): SeedUser | undefined {
   const u = ctx.user;
-  if (!u || u.uid !== Number(uid) || u.token !== token) return undefined;
+  if (!u || !ctx.session || u.uid !== Number(uid) || ctx.session.token !== token) return undefined;
   return u;
 }
 
 /**
- * The seeded user a message names by uid and token, who must also be the one
- * the "sign" header names when the request carries a sign.
+ * The seeded user a message names by uid and a working token of theirs, who
+ * must also be the user and token the "sign" header proves when the request
+ * carries a sign (a restore asks for the profile before it signs).
  */
 export function namedUser(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
+  if (ctx.user) return signedCaller(ctx, uid, token);
   const u = ctx.state.users.get(uid);
-  if (!u || u.token !== token) return undefined;
-  if (ctx.user && ctx.user.uid !== uid) return undefined;
+  if (!u || !ctx.state.sessions.find(uid, token)) return undefined;
   return u;
 }
+
+/** The answer text of a request refused for its caller: an unknown, revoked or expired session, or another user's. */
+export const CALLER_REFUSED = "登录已失效，请重新登录";
 
 export interface ProtoRoute {
   method: "GET" | "POST";

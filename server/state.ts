@@ -1,8 +1,8 @@
 // Seeded in-memory state of the stand-in backend.
+import { type SessionSettings, Sessions } from "./sessions.js";
 
 export interface SeedUser {
   uid: number;
-  token: string;
   phone: string;
   name: string;
   icon: string;
@@ -26,8 +26,19 @@ export interface Complaint {
   category: number;
 }
 
+/** The seeded accounts; a test signs one in with its phone (see seed-session.ts). */
+export const SEED_USERS: readonly Readonly<SeedUser>[] = [
+  { uid: 10001, phone: "13800000001", name: "小鹿", icon: "", greatNum: 888001, rid: 20001, roomCid: 1 },
+  { uid: 10002, phone: "13800000002", name: "阿杰", icon: "", greatNum: 888002, rid: 0, roomCid: 0 },
+  { uid: 10003, phone: "13800000003", name: "晴天", icon: "", greatNum: 888003, rid: 0, roomCid: 0 },
+  // A supervisor (user grade 8): the one account whose warnings are accepted.
+  { uid: 10004, phone: "13800000004", name: "巡查", icon: "", greatNum: 888004, rid: 0, roomCid: 0 },
+];
+
 export class State {
   readonly users = new Map<number, SeedUser>();
+  /** Sessions in force and in their grace period. */
+  readonly sessions: Sessions;
   /** Codes sent by text message, by phone number. */
   readonly smsCodes = new Map<string, string>();
   /** One-time keys handed out for the next code request. */
@@ -43,13 +54,9 @@ export class State {
   private seq = 0;
   private readonly areas = new Map<string, unknown>();
 
-  constructor() {
-    const seed: Omit<SeedUser, "token">[] = [
-      { uid: 10001, phone: "13800000001", name: "小鹿", icon: "", greatNum: 888001, rid: 20001, roomCid: 1 },
-      { uid: 10002, phone: "13800000002", name: "阿杰", icon: "", greatNum: 888002, rid: 0, roomCid: 0 },
-      { uid: 10003, phone: "13800000003", name: "晴天", icon: "", greatNum: 888003, rid: 0, roomCid: 0 },
-    ];
-    for (const u of seed) this.users.set(u.uid, { ...u, token: `tk-${u.uid}` });
+  constructor(sessions?: SessionSettings) {
+    this.sessions = new Sessions(sessions);
+    for (const u of SEED_USERS) this.users.set(u.uid, { ...u });
   }
 
   /** The state an area of the backend keeps for itself, made on first use. */

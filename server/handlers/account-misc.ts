@@ -25,16 +25,21 @@ import {
   VisitorListReqSchema,
   VisitorListRespSchema,
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
+import { trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { issueOssCredentials } from "./oss.js";
+import { isSupervisor } from "./profile.js";
 import { issueVoiceToken } from "./voice.js";
 
 const NOT_SIGNED_IN = "请先登录";
+/** The code every text message of the stand-in carries. */
+export const SMS_CODE = "123456";
 
 export const routes: ProtoRoute[] = [
   route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, (_req, ctx) => {
     const key = randomBytes(8).toString("hex");
     ctx.state.smsSecrets.add(key);
+    trimOldest(ctx.state.smsSecrets);
     return ok(SmsSecretKeyRespSchema, { secretKey: key });
   }),
 
@@ -43,7 +48,9 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(SmsCodeRespSchema, 2, "验证码密钥无效");
     if (!/^\d{5,15}$/.test(req.phone)) return errorAnswer(SmsCodeRespSchema, 3, "手机号格式不正确");
     // The stand-in sends no text message: the code is fixed so a developer can sign in.
-    ctx.state.smsCodes.set(req.phone, "123456");
+    ctx.state.smsCodes.delete(req.phone);
+    ctx.state.smsCodes.set(req.phone, SMS_CODE);
+    trimOldest(ctx.state.smsCodes);
     const user = ctx.state.userByPhone(req.phone);
     return ok(SmsCodeRespSchema, { registered: !!user, uid: user ? String(user.uid) : "" });
   }),
@@ -142,6 +149,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/super/warning", superWarningReqSchema, superWarningRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(superWarningRespSchema, 401, NOT_SIGNED_IN);
+    if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
     ctx.state.warnings.push({ to: req.toUid, rid: req.rid, text: req.text });
     return ok(superWarningRespSchema);

@@ -3,14 +3,24 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
-import { type Backend, startBackend } from "../app.js";
-import { type GlobalPushArea, globalPushAddress, globalPushOf, LOGIN_REFUSED } from "./global-push.js";
+import { type Backend, startBackend, WS_MAX_PAYLOAD } from "../app.js";
+import { signInSeedUser } from "../seed-session.js";
+import {
+  type GlobalPushArea,
+  globalPushAddress,
+  globalPushOf,
+  LOGIN_REFUSED,
+  SESSION_ENDED,
+} from "./global-push.js";
+import { revokeToken } from "./session.js";
 
 let backend: Backend;
 let area: GlobalPushArea;
+/** The signed-in seed users' tokens. */
+const tokens = new Map<number, string>();
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
-const sign = (uid: number, token = `tk-${uid}`) =>
+const sign = (uid: number, token = tokens.get(uid) ?? "") =>
   b64(toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token, time: BigInt(Date.now()) })));
 const login = (uid: number, signText?: string) =>
   JSON.stringify({
@@ -54,6 +64,8 @@ async function until(cond: () => boolean) {
 beforeAll(async () => {
   backend = await startBackend();
   area = globalPushOf(backend.state);
+  for (const uid of [10001, 10002, 10003, 10004])
+    tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);
 });
 afterAll(() => backend.close());
 
@@ -78,13 +90,14 @@ describe("stand-in global push socket", () => {
   });
 
   it.each([
-    ["no sign", undefined],
-    ["another user's sign", sign(10002)],
-    ["the user's id with a wrong token", sign(10003, "tk-wrong")],
-    ["a sign that is not base64", "%%%"],
+    ["no sign", () => undefined],
+    ["another user's sign", () => sign(10002)],
+    ["the user's id with a guessed token", () => sign(10003, "tk-10003")],
+    ["a sign that is not base64", () => "%%%"],
   ])(
     "refuses a login with %s: an error frame, and no push reaches that connection",
-    async (_what, signText) => {
+    async (_what, signOf) => {
+      const signText = signOf();
       const c = await client();
       c.ws.send(login(10003, signText));
       await c.next(1);
@@ -123,5 +136,36 @@ describe("stand-in global push socket", () => {
     const closed = new Promise<number>((ok) => c.ws.once("close", (code) => ok(code)));
     expect(area.drop(10001)).toBe(1);
     expect(await closed).toBe(1006);
+  });
+
+  it("a revoked session gets no pushes, and its next heartbeat closes the connection; its sign logs in no more", async () => {
+    const c = await client();
+    const old = sign(10004);
+    c.ws.send(login(10004, old));
+    await c.next(1);
+    expect(area.sessionsOf(10004)).toHaveLength(1);
+    revokeToken(backend.state, 10004);
+    expect(area.push(10004, "x", new Uint8Array())).toBe(0);
+    const closed = new Promise<number>((ok) => c.ws.once("close", (code) => ok(code)));
+    c.ws.send(beat(10004));
+    expect(await closed).toBe(SESSION_ENDED);
+    const again = await client();
+    again.ws.send(login(10004, old));
+    await again.next(1);
+    expect(again.got[0]).toEqual({ cmd: "login", data: "", errcode: LOGIN_REFUSED });
+    again.ws.close();
+  });
+
+  it("the socket server itself refuses a frame above its limit and closes the connection", async () => {
+    const c = await client();
+    const closed = new Promise<number>((ok) => c.ws.once("close", (code) => ok(code)));
+    c.ws.send("x".repeat(WS_MAX_PAYLOAD + 1));
+    expect(await closed).toBe(1009);
+    // A frame at the limit is taken: the server stays up for the next client.
+    const next = await client();
+    next.ws.send(login(10001, sign(10001)).padEnd(WS_MAX_PAYLOAD, " "));
+    await next.next(1);
+    expect(next.got[0]).toMatchObject({ errcode: -1 });
+    next.ws.close();
   });
 });

@@ -3,12 +3,16 @@
 // LoginReq, "sign": the session's sign} and beats with "heartbeat"; a login
 // whose sign does not name the user it logs in as is answered with an error
 // frame and the connection gets nothing. Tests push frames to a user, drop
-// connections or make the server silent through `globalPushOf(state)`.
+// connections or make the server silent through `globalPushOf(state)`. A
+// connection whose session has since been revoked or has expired gets no
+// pushes, and its next heartbeat closes it. Accepted frames and refused logins
+// are kept to the newest few thousand.
 import type { IncomingMessage } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
+import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
 
 export const GLOBAL_PUSH_PATH = "/ws/global";
@@ -16,13 +20,16 @@ export const GLOBAL_PUSH_PATH = "/ws/global";
 /** The error code of the answer to a refused login. */
 export const LOGIN_REFUSED = 401;
 
-const MAX_FRAME = 64 * 1024;
+/** The close code of a connection whose session has ended. */
+export const SESSION_ENDED = 4001;
 
 export interface PushConnection {
   readonly id: number;
   readonly ws: WebSocket;
   /** The user this connection logged in as; undefined before a good login. */
   uid: number | undefined;
+  /** The session token the login's sign carried. */
+  token: string;
 }
 
 export interface ReceivedFrame {
@@ -36,24 +43,33 @@ export interface ReceivedFrame {
 export class GlobalPushArea {
   /** Open connections. */
   readonly connections = new Set<PushConnection>();
-  /** Accepted logins and heartbeats of every connection, oldest first. */
+  /** Accepted logins and heartbeats of every connection, oldest first (the newest few thousand). */
   readonly received: ReceivedFrame[] = [];
-  /** Logins refused, oldest first: the user the frame claimed. */
+  /** Logins refused, oldest first (the newest few thousand): the user the frame claimed. */
   readonly refused: { claimed: number; at: number }[] = [];
   /** While true the server takes connections and frames but answers nothing. */
   silent = false;
   private seq = 0;
 
+  constructor(private readonly state: State) {}
+
   add(ws: WebSocket): PushConnection {
     this.seq += 1;
-    const c: PushConnection = { id: this.seq, ws, uid: undefined };
+    const c: PushConnection = { id: this.seq, ws, uid: undefined, token: "" };
     this.connections.add(c);
     return c;
   }
 
   /** Open connections logged in as the user. */
   sessionsOf(uid: number): PushConnection[] {
-    return [...this.connections].filter((c) => c.uid === uid && c.ws.readyState === c.ws.OPEN);
+    return [...this.connections].filter(
+      (c) => c.uid === uid && c.ws.readyState === c.ws.OPEN && this.live(c),
+    );
+  }
+
+  /** Whether the session the connection logged in with still works. */
+  live(c: PushConnection): boolean {
+    return c.uid !== undefined && this.state.sessions.find(c.uid, c.token) !== undefined;
   }
 
   /** Logins and heartbeats accepted from the user, oldest first. */
@@ -86,7 +102,7 @@ export class GlobalPushArea {
 
 /** The push area of a running backend (tests). */
 export function globalPushOf(state: State): GlobalPushArea {
-  return state.area("globalPush", () => new GlobalPushArea());
+  return state.area("globalPush", () => new GlobalPushArea(state));
 }
 
 /** The address a client of this backend connects to. */
@@ -118,12 +134,6 @@ function parseFrame(text: string): Frame | null {
   };
 }
 
-/** The seeded user the sign names, when its token is that user's. */
-function userOfSign(sign: string | undefined, state: State): number | undefined {
-  const checked = checkSign(sign, state);
-  return checked.ok ? checked.user?.uid : undefined;
-}
-
 function answer(c: PushConnection, cmd: string, errcode: number): void {
   c.ws.send(JSON.stringify({ cmd, data: "", errcode }));
 }
@@ -139,19 +149,26 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     } catch {
       return;
     }
-    if (userOfSign(frame.sign, state) !== uid) {
-      area.refused.push({ claimed: uid, at: Date.now() });
+    const signed = checkSign(frame.sign, state);
+    if (!signed.ok || !signed.session || signed.user.uid !== uid) {
+      pushBounded(area.refused, { claimed: uid, at: Date.now() });
       c.uid = undefined;
       if (!area.silent) answer(c, "login", LOGIN_REFUSED);
       return;
     }
     c.uid = uid;
-    area.received.push({ connection: c.id, cmd: "login", uid, version, at: Date.now() });
+    c.token = signed.session.token;
+    pushBounded(area.received, { connection: c.id, cmd: "login", uid, version, at: Date.now() });
     if (!area.silent) answer(c, "login", -1);
     return;
   }
   if (frame.cmd === "heartbeat") {
     if (c.uid === undefined) return;
+    if (!area.live(c)) {
+      c.uid = undefined;
+      c.ws.close(SESSION_ENDED, "session ended");
+      return;
+    }
     let uid: number;
     try {
       uid = fromBinary(HeartBeatReqSchema, frame.data).uid;
@@ -159,7 +176,8 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
       return;
     }
     // A beat only counts for the user the connection logged in as.
-    if (uid === c.uid) area.received.push({ connection: c.id, cmd: "heartbeat", uid, at: Date.now() });
+    if (uid === c.uid)
+      pushBounded(area.received, { connection: c.id, cmd: "heartbeat", uid, at: Date.now() });
   }
 }
 
@@ -171,9 +189,7 @@ export const sockets: SocketRoute[] = [
       const c = area.add(ws);
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
-        const text = data.toString();
-        if (text.length > MAX_FRAME) return;
-        onFrame(area, c, text, state);
+        onFrame(area, c, data.toString(), state);
       });
       ws.on("close", () => area.connections.delete(c));
       ws.on("error", () => area.connections.delete(c));

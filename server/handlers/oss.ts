@@ -1,6 +1,9 @@
 // Object storage: buckets of objects by key, written by a signed PUT with the
 // short-lived credentials the backend issued and read back by a plain GET under
-// the bucket's public base URL (<origin>/oss/<bucket>/<key>).
+// the bucket's public base URL (<origin>/oss/<bucket>/<key>). Credentials
+// write only under their user's own key prefixes ("user/<uid>/",
+// "room/<uid>/") and the shared upload folders of room backgrounds and avatar
+// models; a key with "..", a leading "/" or a backslash is refused outright.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { type HttpRoute, readBody } from "../app.js";
@@ -56,6 +59,20 @@ export function issueOssCredentials(state: State, uid: number, now = Date.now())
   };
 }
 
+/** Folders any signed-in user may write to: room backgrounds and avatar models. */
+const SHARED_FOLDERS = [/^custom\/room\/\d+\/theme\//, /^setting\/vrm\/custom\//];
+
+/** Whether credentials issued to `uid` may write the key. */
+export function mayWrite(uid: number, key: string): boolean {
+  if (key.startsWith(`user/${uid}/`) || key.startsWith(`room/${uid}/`)) return true;
+  return SHARED_FOLDERS.some((folder) => folder.test(key));
+}
+
+/** A key that could step out of its folder or name another root. */
+function unsafeKey(key: string): boolean {
+  return key.includes("..") || key.startsWith("/") || key.includes("\\");
+}
+
 function xmlEscape(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
@@ -82,7 +99,7 @@ function locate(rawUrl: string): { bucket: string; key: string } | undefined {
     const [bucket, ...rest] = segments.map(decodeURIComponent);
     const key = rest.join("/");
     if (!bucket || !/^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/.test(bucket)) return undefined;
-    if (!key || Buffer.byteLength(key) > 1023) return undefined;
+    if (!key || Buffer.byteLength(key) > 1023 || unsafeKey(key)) return undefined;
     return { bucket, key };
   } catch {
     return undefined;
@@ -128,6 +145,8 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
   const now = Date.now();
   if (issued.expiresAtMs <= now)
     return fail(res, 403, "SecurityTokenExpired", "The security token has expired.");
+  if (!mayWrite(issued.uid, key))
+    return fail(res, 403, "AccessDenied", "The access key may not write this object.");
   const when = Date.parse(header(req, "x-oss-date"));
   if (!Number.isFinite(when) || Math.abs(now - when) > MAX_SKEW_MS)
     return fail(res, 403, "RequestTimeTooSkewed", "The request time is too far from the storage's time.");

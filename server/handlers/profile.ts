@@ -1,5 +1,5 @@
-// User profiles, the session-token check and the signed-in user's dress-up items.
-import { CheckTokenReqSchema, CheckTokenRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
+// User profiles (another user's without the fields only its owner sees) and
+// the signed-in user's dress-up items.
 import {
   UserProfileReqSchema,
   type UserProfileResp_ForbidInfo_forbid_state,
@@ -57,6 +57,8 @@ export interface ProfileArea {
 }
 
 const DAY_S = 86_400;
+/** The user grade of a supervisor ("超管"). */
+export const SUPERVISOR_GRADE = 8;
 
 /** The seeded profiles and dress-up items (tests put them back between cases). */
 export function seedProfiles(): ProfileArea {
@@ -118,6 +120,7 @@ export function seedProfiles(): ProfileArea {
       },
     ],
     [10003, { ...base, gender: "F", age: 19, location: "成都" }],
+    [10004, { ...base, gender: "M", age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" }],
   ]);
   const shows = new Map<number, OwnedShow[]>([
     [
@@ -166,6 +169,11 @@ export function profileArea(ctx: Pick<Ctx, "state">): ProfileArea {
   return ctx.state.area("profile", seedProfiles);
 }
 
+/** Whether the user's grade is the supervisor's. */
+export function isSupervisor(ctx: Pick<Ctx, "state">, uid: number): boolean {
+  return profileArea(ctx).profiles.get(uid)?.zorrelGrade === SUPERVISOR_GRADE;
+}
+
 const SIGNED_OUT = "登录已失效，请重新登录";
 
 export const routes: ProtoRoute[] = [
@@ -175,6 +183,8 @@ export const routes: ProtoRoute[] = [
     const target = ctx.state.users.get(req.tgtUid);
     const seed = profileArea(ctx).profiles.get(req.tgtUid);
     if (!target || !seed) return errorAnswer(UserProfileRespSchema, 5, "用户不存在");
+    // Birth date, app id, pay channel and deletion state are the owner's alone.
+    const own = target.uid === me.uid;
     return ok(UserProfileRespSchema, {
       personal: {
         uid: target.uid,
@@ -185,7 +195,6 @@ export const routes: ProtoRoute[] = [
         noble: seed.noble,
         vip: seed.vip,
         greatNum: String(target.greatNum),
-        birth: seed.birth,
         star: seed.star,
         declaration: seed.declaration,
         audio: "",
@@ -194,9 +203,8 @@ export const routes: ProtoRoute[] = [
         location: seed.location,
         zorrelGrade: seed.zorrelGrade,
         online: seed.online,
-        appId: BigInt(seed.appId),
         tagShow: seed.tagShow,
-        payChannel: BigInt(seed.payChannel),
+        ...(own ? { birth: seed.birth, appId: BigInt(seed.appId), payChannel: BigInt(seed.payChannel) } : {}),
       },
       totalGift: seed.totalGift,
       hobby: seed.hobby,
@@ -204,17 +212,10 @@ export const routes: ProtoRoute[] = [
       followed: ctx.state.follows.has(`${me.uid}>${target.uid}`),
       showIds: seed.showIds,
       forbid: seed.forbid.map((f) => ({ state: f.state, expireTime: BigInt(f.expireTime) })),
-      ...(seed.unregister ? { unregister: seed.unregister } : {}),
+      ...(own && seed.unregister ? { unregister: seed.unregister } : {}),
       zorrelScore: seed.zorrelScore,
       ...(seed.pet ? { pet: { ...seed.pet, pid: BigInt(seed.pet.pid) } } : {}),
     });
-  }),
-
-  route("POST", "/msapi/token/refresh", CheckTokenReqSchema, CheckTokenRespSchema, (req, ctx) => {
-    const u = ctx.state.users.get(req.uid);
-    if (!u) return errorAnswer(CheckTokenRespSchema, 5, "用户不存在");
-    const valid = u.token === req.token;
-    return ok(CheckTokenRespSchema, { valid, ttl: valid ? 7 * DAY_S : 0 });
   }),
 
   route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, (req, ctx) => {

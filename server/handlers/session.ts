@@ -1,39 +1,46 @@
-// The signed-in session as the backend sees it: the authentication
+// The signed-in session as the backend sees it: the sign-in with a text
+// message's code, which issues a random token (and revokes the account's
+// earlier ones after a grace period), the token refresh, which renews the
+// token's lifetime for its own signed owner only, and the authentication
 // configuration handed out after a login (its "g.push.addr" is this backend's
-// own global push socket, on the host the client reached it by) and the
-// tokens in force. A test ends a session from the backend's side with
-// `revokeToken`: the old token is refused from then on.
+// own global push socket, on the host the client reached it by). A test ends a
+// session from the backend's side with `revokeToken`.
+import {
+  CheckTokenReqSchema,
+  CheckTokenRespSchema,
+  LoginReqSchema,
+  LoginRespSchema,
+} from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AuthConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GLOBAL_PUSH_PATH } from "./global-push.js";
+
+export const LOGIN_PATH = "/msapi/account/login";
+export const TOKEN_REFRESH_PATH = "/msapi/token/refresh";
 
 export const AUTH_CONFIG_PATH = "/msapi/v2/app/auth.config";
 export const PUSH_ADDRESS_KEY = "g.push.addr";
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
 
-interface SessionArea {
-  /** Revocations so far (token numbering). */
-  count: number;
-}
-
-function sessionArea(state: State): SessionArea {
-  return state.area("session", () => ({ count: 0 }));
+/**
+ * Ends every session of the user from the backend's side, at once: its tokens
+ * are refused from then on by every route and by the push socket.
+ */
+export function revokeToken(state: State, uid: number): void {
+  if (!state.users.has(uid)) throw new Error(`no user ${uid}`);
+  state.sessions.revokeAll(uid);
 }
 
 /**
- * Ends the user's session from the backend's side: the user gets a new token
- * and the old one is refused by the sign check, the profile and the token check.
- * Answers the new token.
+ * Whether an IM login with this account and token may proceed. The client logs
+ * in to IM with its session token as the IM token, so the IM credential is
+ * issued with the session at sign-in, renewed with it by a refresh and revoked
+ * with it; a revoked token works for the same grace period as on every route.
  */
-export function revokeToken(state: State, uid: number): string {
-  const user = state.users.get(uid);
-  if (!user) throw new Error(`no user ${uid}`);
-  const area = sessionArea(state);
-  area.count += 1;
-  user.token = `tk-${uid}-r${area.count}`;
-  return user.token;
+export function imCredentialValid(state: State, uid: number, imToken: string): boolean {
+  return state.sessions.find(uid, imToken) !== undefined;
 }
 
 /** The push address on the host the request came to, or undefined for a host header that is not host:port. */
@@ -44,6 +51,30 @@ export function pushAddressFor(ctx: Pick<Ctx, "headers">): string | undefined {
 }
 
 export const routes: ProtoRoute[] = [
+  route("POST", LOGIN_PATH, LoginReqSchema, LoginRespSchema, (req, ctx) => {
+    const sent = ctx.state.smsCodes.get(req.phone);
+    if (!sent || sent !== req.smsCode) return errorAnswer(LoginRespSchema, 4, "验证码错误");
+    const user = ctx.state.userByPhone(req.phone);
+    if (!user) return errorAnswer(LoginRespSchema, 5, "该手机号尚未注册");
+    const session = ctx.state.sessions.issue(user.uid);
+    return ok(LoginRespSchema, {
+      phone: user.phone,
+      uid: String(user.uid),
+      nickName: user.name,
+      avatar: user.icon,
+      token: session.token,
+      user: { uid: String(user.uid), name: user.name, avatar: user.icon, greatNum: String(user.greatNum) },
+    });
+  }),
+
+  // Only the token's own signed owner learns whether it still works.
+  route("POST", TOKEN_REFRESH_PATH, CheckTokenReqSchema, CheckTokenRespSchema, (req, ctx) => {
+    if (!ctx.user || ctx.user.uid !== req.uid) return errorAnswer(CheckTokenRespSchema, 401, CALLER_REFUSED);
+    const valid = ctx.state.sessions.refresh(req.uid, req.token);
+    const ttl = valid ? Math.ceil(ctx.state.sessions.settings.lifetimeMs / 1000) : 0;
+    return ok(CheckTokenRespSchema, { valid, ttl });
+  }),
+
   route("GET", AUTH_CONFIG_PATH, null, AuthConfigRespSchema, (_req, ctx) => {
     if (!ctx.user) return errorAnswer(AuthConfigRespSchema, 401, "请先登录");
     const address = pushAddressFor(ctx);

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { startBackend } from "../../server/app.js";
 import { reports, type StoredReport } from "../../server/handlers/report.js";
-import { withStandInBackend } from "../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
@@ -35,8 +35,11 @@ const onUnhandled = (reason: unknown) => unhandled.push(reason);
 const stored = () => reports(backend());
 const reportRequests = () => backend().seen.filter((s) => s.path === REPORT_PATH);
 
+const seeds = new SeedAccounts([10001, 10002]);
+const tokenOf = (uid: number) => seeds.of(uid).token;
+
 function signIn(uid = 10001) {
-  AccountGlobal.instance.setAccount(new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`));
+  AccountGlobal.instance.setAccount(seeds.of(uid));
 }
 
 /**
@@ -59,6 +62,7 @@ async function ended(n = 1): Promise<string[]> {
 
 const backend = withStandInBackend({
   config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
   reset: () => {
     stored().length = 0;
     unhandled.length = 0;
@@ -213,7 +217,7 @@ describe("each event kind posts one envelope whose payload decodes back", () => 
 
     const [r] = await arrived(1);
     expect(reportRequests()).toHaveLength(1);
-    expect(r).toMatchObject({ event, uid: 10001, token: "tk-10001", signedUid: 10001, hasTime: false });
+    expect(r).toMatchObject({ event, uid: 10001, token: tokenOf(10001), signedUid: 10001, hasTime: false });
 
     // biome-ignore lint/suspicious/noExplicitAny: one table over several payload types
     const s = schema as any;
@@ -265,7 +269,7 @@ describe("the envelope", () => {
     expect(lines.map((l) => l.line)).toContainEqual(
       expect.stringContaining("video play --- uid:10002  sid:77  playTime:12  lookUid:10001"),
     );
-    expect(lines.filter((l) => l.line.includes("tk-10001"))).toEqual([]);
+    expect(lines.filter((l) => l.line.includes(tokenOf(10001)))).toEqual([]);
   });
 });
 
@@ -360,15 +364,18 @@ describe("the stand-in backend's report endpoint", () => {
     );
 
   it.each([
-    { name: "another user's id", init: { uid: 10002, token: "tk-10002", event: reportEvent.chat } },
-    { name: "a wrong token", init: { uid: 10001, token: "tk-10002", event: reportEvent.chat } },
+    {
+      name: "another user's id",
+      init: () => ({ uid: 10002, token: tokenOf(10002), event: reportEvent.chat }),
+    },
+    { name: "a wrong token", init: () => ({ uid: 10001, token: tokenOf(10002), event: reportEvent.chat }) },
     {
       name: "data that is not Base64",
-      init: { uid: 10001, token: "tk-10001", event: reportEvent.chat, data: "%%" },
+      init: () => ({ uid: 10001, token: tokenOf(10001), event: reportEvent.chat, data: "%%" }),
     },
   ])("refuses a report with $name and keeps nothing", async ({ init }) => {
     signIn(10001);
-    const r = await post(init);
+    const r = await post(init());
     expect(r.isSuccess).toBe(true);
     expect(r.data?.errcode).not.toBe(-1);
     expect(stored()).toEqual([]);

@@ -154,19 +154,40 @@ describe("the stand-in storage endpoint", () => {
 
   it("stores a correctly signed object and serves it back publicly", async () => {
     const c = issueOssCredentials(backend.state, 10001);
-    const res = await signedPut("a/b.png", bytes, bytes, c);
+    const res = await signedPut("user/10001/b.png", bytes, bytes, c);
     expect(res.status).toBe(200);
-    const get = await fetch(`${endPoint}/${BUCKET}/a/b.png`);
+    const get = await fetch(`${endPoint}/${BUCKET}/user/10001/b.png`);
     expect(get.headers.get("content-type")).toBe("image/png");
     expect(new Uint8Array(await get.arrayBuffer())).toEqual(bytes);
   });
 
   it("refuses a body that differs from its signed digest", async () => {
     const c = issueOssCredentials(backend.state, 10001);
-    const res = await signedPut("a/b.png", new TextEncoder().encode("swapped"), bytes, c);
+    const res = await signedPut("user/10001/b.png", new TextEncoder().encode("swapped"), bytes, c);
     expect(res.status).toBe(400);
     expect(await res.text()).toContain("<Code>InvalidDigest</Code>");
-    expect((await fetch(`${endPoint}/${BUCKET}/a/b.png`)).status).toBe(404);
+    expect((await fetch(`${endPoint}/${BUCKET}/user/10001/b.png`)).status).toBe(404);
+  });
+
+  it.each([
+    ["another user's prefix", "user/10002/b.png", 403, "AccessDenied"],
+    ["another user's room prefix", "room/10002/b.png", 403, "AccessDenied"],
+    ["a key outside every prefix", "a/b.png", 403, "AccessDenied"],
+    ["a key stepping up with ..", "user/10001/..%2F..%2Fuser%2F10002%2Fb.png", 400, "InvalidObjectName"],
+    ["a key with a leading /", "/user/10001/b.png", 400, "InvalidObjectName"],
+    ["a key with a backslash", "user%5C10001%5Cb.png", 400, "InvalidObjectName"],
+  ])("refuses credentials of user 10001 writing %s", async (_, key, status, code) => {
+    const res = await signedPut(key, bytes, bytes, issueOssCredentials(backend.state, 10001));
+    expect(res.status).toBe(status);
+    expect(await res.text()).toContain(`<Code>${code}</Code>`);
+    expect(ossArea(backend.state).buckets.get(BUCKET)?.size ?? 0).toBe(0);
+  });
+
+  it("lets any signed-in user write the shared room background and avatar model folders", async () => {
+    for (const key of ["custom/room/7/theme/b.png", "setting/vrm/custom/b.png"]) {
+      const res = await signedPut(key, bytes, bytes, issueOssCredentials(backend.state, 10002));
+      expect(res.status, key).toBe(200);
+    }
   });
 
   it.each([

@@ -3,8 +3,8 @@
 // 15 s waits are jumped over); socket I/O is real.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../server/handlers/global-push.js";
-import { withStandInBackend } from "../../server/testing.js";
-import { Account } from "../baselib/account/account.js";
+import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
+import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { OpenRoomSchema } from "../baselib/proto/globalPush/msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
@@ -32,8 +32,14 @@ async function until(cond: () => boolean, what: string) {
   expect(cond(), what).toBe(true);
 }
 
-function signIn(uid: number, token = `tk-${uid}`) {
-  AccountGlobal.instance.setAccount(new Account(String(uid), token, "13800000001"));
+const seeds = new SeedAccounts([10001, 10002]);
+
+/** Makes the seed user's session the current one; `token` replaces its own. */
+function signIn(uid: number, token?: string): Account {
+  const account = seeds.of(uid);
+  if (token !== undefined) account.token = token;
+  AccountGlobal.instance.setAccount(account);
+  return account;
 }
 
 async function startSession() {
@@ -47,6 +53,7 @@ async function startSession() {
 }
 
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   reset: () => {
     installNodeWebSocket();
     installFakeConnectivity();
@@ -76,7 +83,7 @@ afterEach(async () => {
 
 describe("global push over a real websocket", () => {
   it("logs in with its credential, beats, delivers a push to an observer and survives a dropped connection", async () => {
-    signIn(10001);
+    const { token } = signIn(10001);
     const pushes: { cmd: string; rid: bigint; skipPwd: boolean }[] = [];
     manager.observeGlobalSocket((cmd, data) => {
       if (cmd !== "g:push:open.room") return; // the login answer and anything else
@@ -104,11 +111,11 @@ describe("global push over a real websocket", () => {
     expect(area.receivedFrom(10001).filter((r) => r.cmd === "login")).toHaveLength(2);
     area.push(10001, "g:push:open.room", room);
     await until(() => pushes.length === 2, "a push over the new connection");
-    expect(lines.join("\n")).not.toContain("tk-10001");
+    expect(lines.join("\n")).not.toContain(token);
   });
 
   it("a login with a wrong credential is refused: no session, no pushes, and the client logs the refusal", async () => {
-    signIn(10002, "tk-stolen");
+    signIn(10002, "tk-10002");
     const seen: string[] = [];
     manager.observeGlobalSocket((cmd) => seen.push(cmd));
     const refusedBefore = area.refused.length;

@@ -7,8 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../server/handlers/global-push.js";
 import { profileArea } from "../../server/handlers/profile.js";
 import { revokeToken } from "../../server/handlers/session.js";
-import { withStandInBackend } from "../../server/testing.js";
-import { Account } from "../baselib/account/account.js";
+import { seedAccount, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { LoginInfo } from "../baselib/account/login-status.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
@@ -57,13 +56,18 @@ async function until(cond: () => boolean, what: string) {
 
 const statuses = () => events.map((e) => e.status);
 
-/** What the login screens do once the backend has accepted the user: fetch the profile, then hand over. */
-async function logIn(uid: number, token: string, phone: string): Promise<void> {
-  const account = new Account(String(uid), token, phone);
+/**
+ * A seed user's sign-in at the stand-in, then what the login screens do once
+ * the backend has accepted the user: fetch the profile, then hand over.
+ * Answers the session's token.
+ */
+async function logIn(uid: number): Promise<string> {
+  const account = await seedAccount(backend(), uid);
   const profile = await getUserProfile(account, String(uid), { cache: true, reload: true });
   expect(profile.isSuccess, "the login's profile").toBe(true);
   account.profile = profile.data;
   await AccountGlobal.instance.loginSuccess(account);
+  return account.token;
 }
 
 function forbidWords(expireTime: number): Uint8Array {
@@ -124,7 +128,7 @@ describe("a session over real HTTP and the real global socket", () => {
     g.accountStream.subscribe(() => {
       published += 1;
     });
-    await logIn(10001, "tk-10001", "13800000001");
+    const token = await logIn(10001);
 
     await until(() => statuses().includes("IM_ONLINE" as never), "the IM logged in");
     await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
@@ -153,11 +157,11 @@ describe("a session over real HTTP and the real global socket", () => {
     expect(g.getAccount().token).toBe("");
     expect(await secureKvStore().get("token")).toBeUndefined();
     expect(nim.account).toBeNull();
-    expect(lines.filter((l) => l.includes("tk-10001"))).toEqual([]);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
   });
 
   it("restores the stored session at start-up and connects; a token the backend then refuses tears it down", async () => {
-    await logIn(10002, "tk-10002", "13800000002");
+    const token = await logIn(10002);
     await until(() => area.sessionsOf(10002).length === 1, "the first session's socket");
     await AccountGlobal.instance.whenStored();
 
@@ -187,7 +191,7 @@ describe("a session over real HTTP and the real global socket", () => {
     expect(next.getAccount().token).toBe("");
     await next.whenStored();
     expect(await secureKvStore().get("token")).toBeUndefined();
-    expect(lines.filter((l) => l.includes("tk-10002"))).toEqual([]);
+    expect(lines.filter((l) => l.includes(token))).toEqual([]);
   });
 
   it("a page-visibility change resumes the session: the push socket is asked for again", async () => {

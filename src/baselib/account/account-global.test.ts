@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globalPushAddress } from "../../../server/handlers/global-push.js";
 import { profileArea } from "../../../server/handlers/profile.js";
 import { revokeToken } from "../../../server/handlers/session.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { seedAccount, withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { ConversationService } from "../../nim/conversation-service.js";
 import { FriendService } from "../../nim/friend-service.js";
@@ -41,10 +41,17 @@ import { AccountGlobal, NIM_RECHECK_DELAY_MS, type SessionVoiceEngine } from "./
 import { ForbidType } from "./forbid-type.js";
 
 const UID = 10001;
-const TOKEN = "tk-10001";
 const PHONE = "13800000001";
 
-const backend = withStandInBackend({ perTest: true, config: { production: false } });
+/** The token of the seed user's sign-in before each test. */
+let sessionToken = "";
+const backend = withStandInBackend({
+  perTest: true,
+  config: { production: false },
+  prepare: async (b) => {
+    sessionToken = (await seedAccount(b, UID)).token;
+  },
+});
 let nim: NimStandIn;
 let unicorn: UnicornStandIn;
 let net: FakeConnectivity;
@@ -171,7 +178,8 @@ function session(): AccountGlobal {
 }
 
 /** The account the login screens hand over: the profile fetched with reload and cache on. */
-async function loggedInAccount(uid = UID, token = TOKEN, phone = PHONE): Promise<Account> {
+async function loggedInAccount(uid = UID, phone = PHONE): Promise<Account> {
+  const token = uid === UID ? sessionToken : (await seedAccount(backend(), uid)).token;
   const probe = new Account(String(uid), token, phone);
   const profile = await getUserProfile(probe, String(uid), { cache: true, reload: true });
   expect(profile.isSuccess).toBe(true);
@@ -257,7 +265,7 @@ afterEach(async () => {
   }
   await g.whenStored();
   expect(
-    lines.filter((l) => /tk-1000\d/.test(l)),
+    lines.filter((l) => l.includes(sessionToken)),
     "a token in the log",
   ).toEqual([]);
   vi.useRealTimers();
@@ -308,11 +316,11 @@ describe("login fan-out", () => {
     expect(manager.reconnects).toHaveLength(1);
 
     await g.whenStored();
-    expect(await storedSession()).toEqual({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    expect(await storedSession()).toEqual({ phone: PHONE, token: sessionToken, userId: String(UID) });
     // The token is in the secure store only.
     expect(await kvStore().keys()).not.toContain("token");
     for (const k of await kvStore().keys())
-      expect(JSON.stringify(await kvStore().get(k))).not.toContain(TOKEN);
+      expect(JSON.stringify(await kvStore().get(k))).not.toContain(sessionToken);
   });
 
   it("a module hook that never completes or throws holds nothing up", async () => {
@@ -344,11 +352,11 @@ describe("login fan-out", () => {
 describe("restore at start-up", () => {
   it("restores the stored session: profile, fan-out, token check, then a fresh profile", async () => {
     await loggedInAccount(); // a copy of the profile stored under the user, as a login leaves it
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     const before = profileRequests();
     const g = session();
     await g.autoLogin();
-    expect(g.getAccount()).toMatchObject({ userId: String(UID), token: TOKEN, phone: PHONE });
+    expect(g.getAccount()).toMatchObject({ userId: String(UID), token: sessionToken, phone: PHONE });
     expect(g.user?.name).toBe("小鹿");
     expect(g.getAccount().isValid).toBe(true);
     expect(statuses().slice(0, 2)).toEqual(["status:LOGGING_IN 登录中", "status:ONLINE 登录成功"]);
@@ -362,13 +370,13 @@ describe("restore at start-up", () => {
   it.each([
     ["no session at all", {}],
     ["the token missing", { phone: PHONE, userId: String(UID) }],
-    ["the phone missing", { token: TOKEN, userId: String(UID) }],
-    ["the user id missing", { phone: PHONE, token: TOKEN }],
-    ["a user id that is no user id", { phone: PHONE, token: TOKEN, userId: "10001; drop" }],
-    ["user id 0", { phone: PHONE, token: TOKEN, userId: "0" }],
+    ["the phone missing", { token: sessionToken, userId: String(UID) }],
+    ["the user id missing", { phone: PHONE, token: sessionToken }],
+    ["a user id that is no user id", { phone: PHONE, token: sessionToken, userId: "10001; drop" }],
+    ["user id 0", { phone: PHONE, token: sessionToken, userId: "0" }],
     ["an empty token", { phone: PHONE, token: "", userId: String(UID) }],
     ["a token that is not a text", { phone: PHONE, token: 42, userId: String(UID) }],
-    ["a user id that is not a text", { phone: PHONE, token: TOKEN, userId: 10001 }],
+    ["a user id that is not a text", { phone: PHONE, token: sessionToken, userId: 10001 }],
   ])("%s: signed out, nothing fetched, nothing left stored", async (_name, entries) => {
     await storeSession(entries);
     const g = session();
@@ -383,7 +391,7 @@ describe("restore at start-up", () => {
   });
 
   it("a profile that cannot be loaded publishes FAILED and keeps the stored session for the next start", async () => {
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     backend().faults.set("/msapi/user/profile", { kind: "status", status: 502 });
     const g = session();
     await g.autoLogin();
@@ -391,7 +399,7 @@ describe("restore at start-up", () => {
     expect(g.getAccount().token).toBe("");
     expect(trace.filter((t) => t.includes(":init") || t.startsWith("logined"))).toEqual([]);
     await g.whenStored();
-    expect(await storedSession()).toEqual({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    expect(await storedSession()).toEqual({ phone: PHONE, token: sessionToken, userId: String(UID) });
 
     // The next start finds it and gets in.
     backend().faults.clear();
@@ -404,7 +412,7 @@ describe("restore at start-up", () => {
 
   it("a token the backend refuses ends the restored session: IM, push socket and module state torn down", async () => {
     await loggedInAccount(); // the profile copy lets the restore start before the token is checked
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     revokeToken(backend().state, UID);
     const g = session();
     await g.autoLogin();
@@ -426,15 +434,15 @@ describe("restore at start-up", () => {
 
   it("a token check that gets no answer leaves the restored session running", async () => {
     await loggedInAccount();
-    await storeSession({ phone: PHONE, token: TOKEN, userId: String(UID) });
+    await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
     backend().faults.set("/msapi/token/refresh", { kind: "status", status: 503 });
     const g = session();
     await g.autoLogin();
     await waitFor(() => expect(statuses()).toContain("status:IM_ONLINE Im在线"));
     expect(statuses()).not.toContain("status:FAILED 登录失效");
-    expect(g.getAccount().token).toBe(TOKEN);
+    expect(g.getAccount().token).toBe(sessionToken);
     await g.whenStored();
-    expect((await storedSession()).token).toBe(TOKEN);
+    expect((await storedSession()).token).toBe(sessionToken);
   });
 });
 
@@ -515,7 +523,7 @@ describe("profile reloads", () => {
     // Every reload publishes a new account of the same user and token.
     await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(3));
     expect(new Set(seen).size).toBe(seen.length);
-    expect(seen.every((a) => a.userId === String(UID) && a.token === TOKEN)).toBe(true);
+    expect(seen.every((a) => a.userId === String(UID) && a.token === sessionToken)).toBe(true);
   });
 
   it("no toast in a production build; a failed reload keeps the account", async () => {
@@ -575,7 +583,7 @@ describe("network changes and resume", () => {
     expect(inits()).toBe(2);
 
     // An account without a bound phone is not valid.
-    await g.loginSuccess(await loggedInAccount(UID, TOKEN, ""));
+    await g.loginSuccess(await loggedInAccount(UID, ""));
     await waitFor(() => expect(inits()).toBe(3));
     appStateObserver.value = "paused";
     appStateObserver.value = "resumed";
@@ -649,13 +657,13 @@ describe("logout", () => {
     expect(unicorn.openedFor).toBeNull();
     expect(net.listenerCount).toBe(0);
     await g.whenStored();
-    expect(await everythingStored()).not.toContain(TOKEN);
+    expect(await everythingStored()).not.toContain(sessionToken);
     expect(await storedSession()).toEqual({ phone: undefined, token: undefined, userId: undefined });
   });
 
   it("a login asked while the tear-down runs starts after it, on clean state", async () => {
     // The next user's account is fetched while nobody is signed in, as the login screens do.
-    const account = await loggedInAccount(10002, "tk-10002", "13800000002");
+    const account = await loggedInAccount(10002, "13800000002");
     const g = session();
     await signedIn(g);
     const release = closeGate(modules[0]!);
@@ -675,7 +683,7 @@ describe("logout", () => {
     expect(g.getAccount().userId).toBe("10002");
     expect(g.authConfig.pushAddress).toBe(globalPushAddress(backend().port));
     await g.whenStored();
-    expect(await storedSession()).toEqual({ phone: "13800000002", token: "tk-10002", userId: "10002" });
+    expect(await storedSession()).toEqual({ phone: "13800000002", token: account.token, userId: "10002" });
   });
 
   it("a second logout or a kick-out during a tear-down joins it: one NONE, hooks run once", async () => {

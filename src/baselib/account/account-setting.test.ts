@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { privacyOf } from "../../../server/handlers/user-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { App } from "../app.js";
 import { ComponentManager } from "../manager/component-manager.js";
@@ -9,10 +9,13 @@ import { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { AccountSetting } from "./account-setting.js";
 
-const backend = withStandInBackend({ perTest: true });
+const seeds = new SeedAccounts([10001, 10002]);
+const backend = withStandInBackend({ perTest: true, prepare: (b) => seeds.signIn(b) });
 let reports: [boolean, { isChat?: boolean; isSystem?: boolean } | undefined][];
 
-const user = (uid: number) => new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`);
+/** A seed user's signed-in account; any other id is an account the stand-in does not know. */
+const user = (uid: number) =>
+  seeds.uids.includes(uid) ? seeds.of(uid) : new Account(String(uid), "no-session", `1380000000${uid % 10}`);
 
 beforeEach(() => {
   reports = [];

@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js";
 import { resetMetaArea } from "../../../server/handlers/meta-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import { ProductMeta } from "../meta/product-meta.js";
-import { Account } from "./account.js";
+import type { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { AssetsManager, Permissions } from "./assets-manager.js";
 import { initAssets } from "./testing/assets-fixture.js";
 
+const seeds = new SeedAccounts([10001, 10002, 10003]);
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   reset: (b) => {
     ProductMeta.reset();
     NobleMeta.reset();
@@ -24,12 +26,7 @@ const requests = (path: string) => backend().seen.filter((s) => s.path === path)
 const area = () => assetsArea(backend().state);
 
 function signIn(uid = 10001): Account {
-  const account = new Account(
-    String(uid),
-    `tk-${uid}`,
-    `1380000000${uid % 10}`,
-    testProfile({ uid: String(uid) }),
-  );
+  const account = seeds.of(uid, testProfile({ uid: String(uid) }));
   AccountGlobal.instance.setAccount(account);
   return account;
 }

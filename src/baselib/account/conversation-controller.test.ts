@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { followArea } from "../../../server/handlers/follow.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { ConversationService } from "../../nim/conversation-service.js";
 import { MsgService } from "../../nim/msg-service.js";
@@ -12,13 +12,14 @@ import { DB } from "../db/db.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
 import { Unicorn } from "../unicorn/unicorn.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { Account } from "./account.js";
+import type { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import type { Conversation } from "./conversation.js";
 import { ConversationController } from "./conversation-controller.js";
 
-const alice = new Account("10001", "tk-10001", "13800000001", testProfile({ uid: "10001" }));
-const bob = new Account("10002", "tk-10002", "13800000002", testProfile({ uid: "10002" }));
+const seeds = new SeedAccounts([10001, 10002]);
+const alice = () => seeds.of(10001, testProfile({ uid: "10001" }));
+const bob = () => seeds.of(10002, testProfile({ uid: "10002" }));
 
 let nim: NimStandIn;
 let unicorn: UnicornStandIn;
@@ -30,7 +31,7 @@ const rows = (list: Conversation[] | undefined) =>
 const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
 
 /** Signs the account in on the HTTP side and starts the controller for it. */
-function start(account: Account = alice): void {
+function start(account: Account = alice()): void {
   AccountGlobal.instance.setAccount(account);
   ctrl.init(account);
 }
@@ -60,6 +61,7 @@ const backend = withStandInBackend({
   // The IM session installs the fake phone.
   installDevice: false,
   config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
   reset: async () => {
     ({ nim, unicorn } = await startImSession("10001"));
   },
@@ -205,7 +207,7 @@ describe("replied marks", () => {
     expect(await ctrl.getUserIsReply("10004")).toBe(true);
     expect(await ctrl.getUserIsReply("custom_message_un_Read")).toBe(false);
     expect(await KeyValueCache.getBool("custom_message_un_Read", { uid: "10001" })).toBeUndefined();
-    start(bob);
+    start(bob());
     expect(await ctrl.getUserIsReply("10004")).toBe(false);
   });
 });
@@ -368,7 +370,7 @@ describe("init and reset", () => {
     // Logout, then the next account signs in; its IM data has not synced yet.
     ctrl.reset();
     AuthService.instance.loginOut();
-    start(bob);
+    start(bob());
     release();
     await vi.waitFor(() =>
       expect(nim.social.answered.filter((m) => m === "getUserInfoList")).toHaveLength(2),

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { followArea } from "../../../server/handlers/follow.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { MsgService } from "../../nim/msg-service.js";
 import { settle, startImSession } from "../../nim/testing/im-session.js";
@@ -16,17 +16,18 @@ import { User } from "../domain/user.js";
 import { UserGrade } from "../domain/user-grade.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
-import { Account } from "./account.js";
+import type { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { FriendsController } from "./friends-controller.js";
 
-const alice = new Account("10001", "tk-10001", "13800000001", testProfile({ uid: "10001" }));
+const seeds = new SeedAccounts([10001]);
+const alice = () => seeds.of(10001, testProfile({ uid: "10001" }));
 
 function zorrelAccount(): Account {
   const user = new User("10001", "小鹿", Gender.female(), 20, new Avatar(""), undefined, new Lv(1), {
     zorrelGrade: new UserGrade(2),
   });
-  return new Account("10001", "tk-10001", "13800000001", new Profile({ ...Profile.local(user), appId: 1 }));
+  return seeds.of(10001, new Profile({ ...Profile.local(user), appId: 1 }));
 }
 
 let nim: NimStandIn;
@@ -37,7 +38,7 @@ let logs: string[];
 const requests = (path: string) => backend().seen.filter((s) => s.path === path).length;
 const follows = () => backend().state.follows;
 
-function start(account: Account = alice): void {
+function start(account: Account = alice()): void {
   AccountGlobal.instance.setAccount(account);
   ctrl.init(account);
 }
@@ -50,6 +51,7 @@ const backend = withStandInBackend({
   // The IM session installs the fake phone.
   installDevice: false,
   config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
   reset: async () => {
     ({ nim } = await startImSession("10001"));
   },
@@ -208,7 +210,7 @@ describe("goddess-protector relation", () => {
     { zorrel: false, protector: "10002>10001", answer: [false, undefined, -1] },
   ])("own grade zorrel $zorrel with $protector answers $answer", async ({ zorrel, protector, answer }) => {
     followArea(backend().state).protectors.add(protector);
-    start(zorrel ? zorrelAccount() : alice);
+    start(zorrel ? zorrelAccount() : alice());
     const r = await ctrl.verifyGoddess("10002");
     expect([r.isSuccess, r.data, r.error?.code]).toEqual(answer);
   });
@@ -311,9 +313,10 @@ describe("the session's two controllers together", () => {
     nim.social.putUser({ account: "10003", name: "晴天" });
     await nim.social.receive("10003", "你好呀");
     const session = AccountGlobal.instance;
-    session.setAccount(alice);
-    session.friend.init(alice);
-    session.conversation.init(alice);
+    const account = alice();
+    session.setAccount(account);
+    session.friend.init(account);
+    session.conversation.init(account);
     await nim.social.setSyncStatus(NimSyncCode.SYNC_COMPLETED);
     await vi.waitFor(() => expect(session.conversation.helloConversations.value).toHaveLength(1));
     expect((await session.friend.updateFollowState("10003", true)).isSuccess).toBe(true);

@@ -5,6 +5,7 @@ import { type Backend, startBackend } from "../../../server/app.js";
 import { globalPushAddress } from "../../../server/handlers/global-push.js";
 import { privacyOf } from "../../../server/handlers/user-config.js";
 import { ok, route } from "../../../server/proto-routes.js";
+import { seedAccount } from "../../../server/testing.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { App } from "../app.js";
 import { setBuildConfig } from "../config/build-config.js";
@@ -19,12 +20,15 @@ import { UserConfig } from "./user-config.js";
 
 let backend: Backend;
 let lines: string[];
+let token: string;
 
 beforeEach(async () => {
   backend = await startBackend();
   installFakeDevice();
   setBuildConfig({ apiBaseUrl: backend.url });
-  AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
+  const account = await seedAccount(backend, 10001);
+  token = account.token;
+  AccountGlobal.instance.setAccount(account);
   lines = [];
   Log.setSink((_l, line) => lines.push(line));
 });
@@ -118,6 +122,7 @@ describe("UserConfig", () => {
       ],
     });
     setBuildConfig({ apiBaseUrl: backend.url });
+    AccountGlobal.instance.setAccount(await seedAccount(backend, 10001));
     const config = make();
     for (const text of ["", null, undefined, "成都"])
       expect((await config.updateLocation(text)).isSuccess).toBe(true);
@@ -134,7 +139,7 @@ describe("UserConfig", () => {
     expect(lines.some((l) => l.includes("请求更新用户配置: ") && l.includes("hideLocation: false"))).toBe(
       true,
     );
-    expect(lines.filter((l) => l.includes("请求更新用户配置") && l.includes("tk-10001"))).toEqual([]);
+    expect(lines.filter((l) => l.includes("请求更新用户配置") && l.includes(token))).toEqual([]);
 
     const shown = await config.updateLocationHideState(true);
     expect(shown.data).toBe(true);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type OwnedShow, profileArea, seedProfiles } from "../../../server/handlers/profile.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { CALLER_REFUSED } from "../../../server/proto-routes.js";
+import { SeedAccounts, seedAccount, withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
@@ -30,7 +31,9 @@ const T0 = Date.UTC(2024, 2, 5, 8, 0, 0);
 const MIN = 60_000;
 const HOUR = 60 * MIN;
 
-const me = new Account("10001", "tk-10001", "13800000001", testProfile({ uid: "10001" }));
+const seeds = new SeedAccounts([10001, 10003]);
+/** The signed-in seed user whose requests the tests make. */
+let me: Account;
 const profileRequests = () => backend().seen.filter((r) => r.path === "/msapi/user/profile").length;
 const area = () => profileArea({ state: backend().state });
 
@@ -72,6 +75,10 @@ beforeEach(() => {
   vi.setSystemTime(T0);
 });
 const backend = withStandInBackend({
+  prepare: async (b) => {
+    await seeds.signIn(b);
+    me = seeds.of(10001, testProfile({ uid: "10001" }));
+  },
   reset: (b) => {
     GlobalConfig.reset();
     resetCatalogues();
@@ -160,7 +167,7 @@ describe("getUserProfile against the stand-in backend", () => {
     expect(p.followed).toBe(true);
   });
 
-  it("drops lifted bans, keeps the deletion state, reads a lower-case m as female and drops unknown ids", async () => {
+  it("drops lifted bans, keeps the own deletion state, reads a lower-case m as female and drops unknown ids", async () => {
     const seed = area().profiles.get(10003)!;
     seed.gender = "m";
     seed.forbid = [
@@ -171,7 +178,9 @@ describe("getUserProfile against the stand-in backend", () => {
     seed.unregister = { state: DELETION.CONFIRM, coolingPeriod: 7 };
     seed.hobby = [9, 3];
     seed.showIds = [99, 3, 4, 1];
-    const u = (await getUserProfile(me, "10003")).data!;
+    const owner = seeds.of(10003);
+    AccountGlobal.instance.setAccount(owner);
+    const u = (await getUserProfile(owner, "10003")).data!;
     expect(u.user.forbids?.map((f) => [f.forbidType, f.isForbid, f.expireTime, f.desc])).toEqual([
       [ForbidType.forbiddenWords, true, T0 + HOUR, ""],
       [ForbidType.kickOut, true, T0 + 2 * HOUR, ""],
@@ -185,18 +194,24 @@ describe("getUserProfile against the stand-in backend", () => {
     expect(u.shows.map((s) => s.showId)).toEqual([3, 4, 1]);
     // the first avatar box in showIds order (4) decorates; it has no animation, so its picture does
     expect(u.user.avatar.decorate).toBe("https://img/4.png");
+
+    // Another user sees the bans but not the deletion state.
+    AccountGlobal.instance.setAccount(me);
+    const seen = (await getUserProfile(me, "10003")).data!;
+    expect(seen.user.forbids).toHaveLength(2);
+    expect(seen.user.unregisterInfo).toBeUndefined();
   });
 
   it.each([
     [
       "a token that is not the user's",
-      new Account("10001", "stolen", "13800000001"),
+      () => new Account("10001", "stolen", "13800000001"),
       "10002",
       "登录已失效，请重新登录",
     ],
-    ["an unknown user", me, "424242", "用户不存在"],
+    ["an unknown user", () => me, "424242", "用户不存在"],
   ])("an error answer (%s) is a failed result, and nothing is stored", async (_, account, target, msg) => {
-    const r = await getUserProfile(account, target, { cache: true });
+    const r = await getUserProfile(account(), target, { cache: true });
     expect(r.isSuccess).toBe(false);
     expect(r.error).toMatchObject({ msg, code: -1 });
     expect(await kvStore().keys()).not.toContainEqual(expect.stringMatching(/profile/));
@@ -242,7 +257,7 @@ describe("getUserProfile against the stand-in backend", () => {
 
   it("another account does not see the first one's stored profile", async () => {
     await getUserProfile(me, "10002", { cache: true });
-    const other = new Account("10003", "tk-10003", "13800000003");
+    const other = seeds.of(10003);
     await getUserProfile(other, "10002", { reload: false });
     expect(profileRequests()).toBe(2);
   });
@@ -265,25 +280,31 @@ describe("getUserProfile against the stand-in backend", () => {
 
 describe("refreshToken", () => {
   it.each([
-    ["the user's token", "tk-10002", "10002", true],
-    ["a stale token", "old", "10002", false],
-  ])("with %s the answer's valid is the data", async (_, token, uid, valid) => {
-    const r = await refreshToken(token, uid);
+    ["the session's own token", false, true],
+    ["a token a later sign-in has replaced, in its grace period", true, false],
+  ])("signed with %s the answer's valid is the data", async (_, replaced, valid) => {
+    const account = await seedAccount(backend(), 10002);
+    if (replaced) await seedAccount(backend(), 10002);
+    AccountGlobal.instance.setAccount(account);
+    const r = await refreshToken(account.token, "10002");
     expect(r.isSuccess).toBe(true);
     expect(r.data).toBe(valid);
     expect(backend().seen.at(-1)?.path).toBe("/msapi/token/refresh");
   });
 
-  it("an error answer is a failed result with its message", async () => {
-    const r = await refreshToken("tk-1", "424242");
-    expect(r.isSuccess).toBe(false);
-    expect(r.error).toMatchObject({ msg: "用户不存在", code: -1 });
+  it("unsigned, a working and a made-up token get the same error answer, a failed result with its message", async () => {
+    const working = await seedAccount(backend(), 10002);
+    const answers = [await refreshToken(working.token, "10002"), await refreshToken("made-up", "424242")];
+    for (const r of answers) {
+      expect(r.isSuccess).toBe(false);
+      expect(r.error).toMatchObject({ msg: CALLER_REFUSED, code: -1 });
+    }
   });
 
   it.each(["", "abc", "10002x", "1.5"])(
     "a user id %j that is not a number fails without a request",
     async (uid) => {
-      const r = await refreshToken("tk-10002", uid);
+      const r = await refreshToken("any-token", uid);
       expect(r.isSuccess).toBe(false);
       expect(r.error?.code).toBe(-1);
       expect(backend().seen).toHaveLength(0);

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
 import type { DioJsonRequest, JsonAnswer } from "../common/http/request-json.js";
@@ -18,8 +17,10 @@ import { GlobalConfig } from "./global-config.js";
 import { RemoteTimeChecker } from "./remote-time-checker.js";
 import { BOTTOM_TAB_PATH } from "./tab-provider.js";
 
+const seeds = new SeedAccounts([10001]);
 const backend = withStandInBackend({
   config: { production: false },
+  prepare: (b) => seeds.signIn(b),
   reset: (b) => {
     GlobalConfig.reset();
     resetMetaArea(b.state);
@@ -272,7 +273,7 @@ describe("bottom tabs", () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(T0);
-    AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
+    AccountGlobal.instance.setAccount(seeds.of(10001));
   });
 
   it("stores a good answer per user and does not ask again within a day", async () => {

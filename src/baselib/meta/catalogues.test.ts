@@ -1,8 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
 import { AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
@@ -37,7 +36,9 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ["Date"] });
   vi.setSystemTime(T0);
 });
+const seeds = new SeedAccounts([10001]);
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   reset: (b) => {
     resetCatalogues();
     resetMetaArea(b.state);
@@ -46,7 +47,7 @@ const backend = withStandInBackend({
 afterEach(() => vi.useRealTimers());
 
 function signIn() {
-  AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
+  AccountGlobal.instance.setAccount(seeds.of(10001));
 }
 
 describe("cached catalogue base", () => {

@@ -3,7 +3,7 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { issueOssCredentials, ossArea } from "../../../server/handlers/oss.js";
 import { errorAnswer, ok, route } from "../../../server/proto-routes.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { seedAccount, withStandInBackend } from "../../../server/testing.js";
 import { MemoryFileSystem } from "../../platform/file-system.js";
 import { installOssStandIn, type OssStandIn } from "../../platform/oss-standin.js";
 import { localFile, memoryFile, type PlatformFile } from "../../platform/platform-file.js";
@@ -39,10 +39,12 @@ const hex = (bytes: Uint8Array) => bytesToHex(md5(bytes));
 const tokenRequests = () => backend().seen.filter((s) => s.path === OSS_TOKEN_PATH).length;
 const stored = (bucket: string, key: string) => ossArea(backend().state).buckets.get(bucket)?.get(key);
 
-function signIn(uid = UID): Account {
-  const account = new Account(String(uid), `tk-${uid}`, "13800000001");
-  AccountGlobal.instance.setAccount(account);
-  return account;
+/** The seed user's account, signed in at the stand-in before each test. */
+let signedIn: Account;
+
+function signIn(): Account {
+  AccountGlobal.instance.setAccount(signedIn);
+  return signedIn;
 }
 
 function helper(): OssHelper {
@@ -93,6 +95,9 @@ const backend = withStandInBackend({
     ],
   },
   config: (b) => standInStorage(b.url),
+  prepare: async (b) => {
+    signedIn = await seedAccount(b, UID);
+  },
   reset: (b) => {
     tokenMode = "issue";
     native = installOssStandIn();

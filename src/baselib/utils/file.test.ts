@@ -1,12 +1,11 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, storeSession, withStandInBackend } from "../../../server/testing.js";
 import { fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { type GallerySaver, setGallerySaver } from "../../platform/gallery.js";
 import { kvStore, secureKvStore } from "../../platform/kv-store.js";
 import { type PermissionKind, type PermissionStatus, setPermissions } from "../../platform/permissions.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { NobleMeta } from "../meta/noble-meta.js";
@@ -24,7 +23,9 @@ import {
 } from "./file.js";
 import { KeyValueCache } from "./key-value-cache.js";
 
+const seeds = new SeedAccounts([10001]);
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   reset: (b) => {
     setFileSystem(new MemoryFileSystem("/tmp"));
     setGallerySaver(null);
@@ -237,10 +238,9 @@ describe("saving images", () => {
 
 describe("clearing the cache", () => {
   it("empties files and the whole store, fetches the catalogues again and keeps the user signed in", async () => {
-    AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
-    await KeyValueCache.setString("phone", "13800000001");
-    await KeyValueCache.setString("userId", "10001");
-    await secureKvStore().set("token", "tk-10001");
+    const account = seeds.of(10001);
+    AccountGlobal.instance.setAccount(account);
+    await storeSession(account);
     await KeyValueCache.setBool("push_chat", true, { uid: "10001" });
     await NobleMeta.instance.get();
     await new Storage().writeFile("/cached.svga", bytes("x"));
@@ -257,7 +257,7 @@ describe("clearing the cache", () => {
     expect(await KeyValueCache.getString("META_NobleMeta_2")).toBeUndefined();
     expect(await KeyValueCache.getString("phone")).toBe("13800000001");
     expect(await KeyValueCache.getString("userId")).toBe("10001");
-    expect(await secureKvStore().get("token")).toBe("tk-10001");
+    expect(await secureKvStore().get("token")).toBe(account.token);
     expect((await kvStore().keys()).sort()).toEqual(["phone", "userId"]);
   });
 });

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.js";
 import { metaArea, resetMetaArea } from "../../../../server/handlers/meta-config.js";
 import { profileArea, seedProfiles } from "../../../../server/handlers/profile.js";
-import { withStandInBackend } from "../../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import type { ResultBody } from "../../common/http/result-body.js";
 import { Avatar } from "../../domain/avatar.js";
@@ -21,7 +21,7 @@ import { ProductMeta } from "../../meta/product-meta.js";
 import { BuyReqSchema } from "../../proto/tradePb/buy_pb.js";
 import { ToastUtil } from "../../utils/toast-util.js";
 import { has } from "../../wire/message.js";
-import { Account } from "../account.js";
+import type { Account } from "../account.js";
 import { AccountGlobal } from "../account-global.js";
 import { Coupon } from "../assets/coupon.js";
 import { AssetsManager } from "../assets-manager.js";
@@ -32,7 +32,9 @@ import { CODE_BALANCE_UNKNOWN, CODE_LACK_MONEY, CODE_LUCKY_CONSUMER } from "./tr
 import { TradingControllerImpl } from "./trading-controller-impl.js";
 import { referText } from "./trading-v2.js";
 
+const seeds = new SeedAccounts([10001, 10002, 10003]);
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   reset: (b) => {
     ProductMeta.reset();
     NobleMeta.reset();
@@ -103,7 +105,7 @@ function accountOf(uid: number, opts: { supervisor?: boolean; payChannel?: numbe
     });
     profile = new Profile({ ...Profile.local(user), appId: 1, payChannel: 2 });
   }
-  return new Account(String(uid), `tk-${uid}`, `1380000000${uid % 10}`, profile);
+  return seeds.of(uid, profile);
 }
 
 /** Signs the user in, starts the session's assets and waits for every first load to be published. */

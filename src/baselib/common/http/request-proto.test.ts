@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startBackend } from "../../../../server/app.js";
-import { withStandInBackend } from "../../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { Account } from "../../account/account.js";
 import { AccountGlobal } from "../../account/account-global.js";
@@ -13,7 +13,8 @@ import { createMessage, fromBuffer } from "../../wire/message.js";
 import { answerOf, answerUnchecked } from "./answer.js";
 import { DioProtoRequest } from "./request-proto.js";
 
-const backend = withStandInBackend({ config: { edition: "pelora" } });
+const seeds = new SeedAccounts([10001]);
+const backend = withStandInBackend({ config: { edition: "pelora" }, prepare: (b) => seeds.signIn(b) });
 let client: DioProtoRequest;
 
 const search = (c: DioProtoRequest, path = "msapi/search/user", opts = {}) =>
@@ -31,10 +32,12 @@ const search = (c: DioProtoRequest, path = "msapi/search/user", opts = {}) =>
     opts,
   );
 
-function signIn(uid = 10001, token = `tk-${uid}`, phone: string | undefined = "13800000001", appId = 7) {
-  AccountGlobal.instance.setAccount(
-    new Account(String(uid), token, phone, testProfile({ uid: String(uid), appId })),
-  );
+/** Signs the seed user in; `phone` replaces the account's own (an empty one makes it invalid). */
+function signIn(phone?: string, appId = 7): Account {
+  const account = seeds.of(10001, testProfile({ uid: "10001", appId }));
+  if (phone !== undefined) account.phone = phone;
+  AccountGlobal.instance.setAccount(account);
+  return account;
 }
 
 const last = () => backend().seen[backend().seen.length - 1]!;
@@ -45,7 +48,7 @@ beforeEach(() => {
 
 describe("protobuf request client against the stand-in backend", () => {
   it("a signed-in request succeeds with the picked data and carries sign, app.id and the public parameters", async () => {
-    signIn();
+    const account = signIn();
     const r = await search(client, "msapi/search/user", { apivn: 2 });
     expect(r.isSuccess).toBe(true);
     expect(r.data).toEqual(["阿杰"]);
@@ -55,7 +58,7 @@ describe("protobuf request client against the stand-in backend", () => {
     expect(req.headers["content-type"]).toBe("application/json; charset=utf-8");
     const sign = fromBuffer(SignSchema, new Uint8Array(Buffer.from(String(req.headers.sign), "base64")));
     expect(sign.uid).toBe(10001n);
-    expect(sign.token).toBe("tk-10001");
+    expect(sign.token).toBe(account.token);
     expect([...req.query.keys()]).toEqual([
       "device",
       "vn",
@@ -82,7 +85,7 @@ describe("protobuf request client against the stand-in backend", () => {
     expect(last().headers.sign).toBeUndefined();
     expect(last().headers["app.id"]).toBe("1");
     expect(last().headers["api.vn"]).toBeUndefined();
-    signIn(10001, "tk-10001", "");
+    signIn("");
     await search(client);
     expect(last().headers.sign).toBeDefined();
     expect(last().headers["app.id"]).toBe("1");
@@ -114,7 +117,7 @@ describe("protobuf request client against the stand-in backend", () => {
   });
 
   it("a sign whose token does not match its user is refused with the HTTP status", async () => {
-    signIn(10001, "stolen");
+    AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
     const r = await search(client);
     expect(r.error).toMatchObject({ msg: "网络异常[Http status error [401]]", code: 401 });
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainPageArea } from "../../../../server/handlers/main-page.js";
-import { withStandInBackend } from "../../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { Forbid } from "../../../baselib/account/forbid.js";
 import { LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
@@ -127,7 +127,12 @@ beforeEach(() => {
   Log.setSink((level, line) => logged.push({ level, line }));
   device = installFakeDevice();
 });
-const backend = withStandInBackend({ installDevice: false, config: { edition: "pelora" } });
+const seeds = new SeedAccounts([10001]);
+const backend = withStandInBackend({
+  installDevice: false,
+  config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
+});
 beforeEach(async () => {
   ComponentManager.reset();
   GlobalConfig.reset();
@@ -170,7 +175,7 @@ beforeEach(async () => {
     },
   };
   blocs = [];
-  signInSeedUser();
+  signInSeedUser(1, seeds.of(10001));
 });
 
 afterEach(async () => {
@@ -683,7 +688,7 @@ describe("main page bloc: weekly review", () => {
   }
 
   it("a ZORREL user sees last week's counts on a Monday of the server's clock, once that day", async () => {
-    signInSeedUser(2);
+    signInSeedUser(2, seeds.of(10001));
     mainPageArea(backend().state).likes.set(10001, { flowers: 5, eggs: 2 });
     serverClockAt(MONDAY);
     const show = await run();
@@ -703,7 +708,7 @@ describe("main page bloc: weekly review", () => {
     { label: "another day of the week", grade: 2, at: MONDAY + DAY, likes: { flowers: 5, eggs: 2 } },
     { label: "no flowers and no eggs", grade: 2, at: MONDAY, likes: { flowers: 0, eggs: 0 } },
   ])("$label: nothing is shown or stored", async ({ grade, at, likes }) => {
-    signInSeedUser(grade);
+    signInSeedUser(grade, seeds.of(10001));
     mainPageArea(backend().state).likes.set(10001, likes);
     serverClockAt(at);
     const show = await run();

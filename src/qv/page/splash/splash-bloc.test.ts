@@ -1,6 +1,6 @@
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { withStandInBackend } from "../../../../server/testing.js";
+import { storeSeedSession, withStandInBackend } from "../../../../server/testing.js";
 import { Account } from "../../../baselib/account/account.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
@@ -18,7 +18,6 @@ import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { ValueSubject } from "../../../baselib/utils/value-subject.js";
 import { PayManager } from "../../../pay/pay-manager.js";
 import { MemoryClipboard, setClipboard } from "../../../platform/clipboard.js";
-import { secureKvStore } from "../../../platform/kv-store.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { SHARE_CODE_KEY, SplashBloc } from "./splash-bloc.js";
 import type { SplashSession } from "./splash-session.js";
@@ -176,9 +175,7 @@ describe("splash with the account session", () => {
   }
 
   it("a stored session leads to the main page", async () => {
-    await KeyValueCache.setString("phone", "13800000001");
-    await KeyValueCache.setString("userId", "10001");
-    await secureKvStore().set("token", "tk-10001");
+    await storeSeedSession(backend(), 10001);
     startSplash(AccountGlobal.instance);
     await until(() => routeNames()[0] !== "/");
     expect(routeNames()).toEqual(["/main"]);

@@ -159,13 +159,17 @@ export function autoClosingRoot(onDialog: () => void = () => {}): {
   };
 }
 
-/** Signs in seed user 10001 of the stand-in backend, with the given grade. */
-export function signInSeedUser(grade = 1): Account {
+/**
+ * Makes seed user 10001 with the given grade the signed-in user: with the
+ * token of its sign-in at the stand-in backend where a test talks to one, else
+ * with a token no backend knows.
+ */
+export function signInSeedUser(grade = 1, session: { token: string } = { token: "local-only" }): Account {
   const user = new User("10001", "测试用户", Gender.male, 0, new Avatar(""), undefined, new Lv(1), {
     zorrelGrade: new UserGrade(grade),
   });
   const profile = new Profile({ ...Profile.local(user), appId: 1, payChannel: 2 });
-  const account = new Account("10001", "tk-10001", "13800000001", profile);
+  const account = new Account("10001", session.token, "13800000001", profile);
   AccountGlobal.instance.setAccount(account);
   return account;
 }

@@ -1,0 +1,67 @@
+// Signs a seeded user in to a running stand-in the way a user does: a one-time
+// key, a text message (the stand-in's code is fixed) and the phone-code login,
+// all over HTTP, so unit, integration and browser tests get a real session.
+import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import { LoginReqSchema, LoginRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
+import {
+  SmsCodeReqSchema,
+  SmsCodeRespSchema,
+  SmsSecretKeyRespSchema,
+} from "../src/baselib/proto/pbgo/sms_pb.js";
+import { SMS_CODE } from "./handlers/account-misc.js";
+import { LOGIN_PATH } from "./handlers/session.js";
+import { SEED_USERS } from "./state.js";
+
+const SECRET_PATH = "/msapi/sms/secret";
+const SEND_PATH = "/msapi/sms/send";
+/** The requests of a sign-in. */
+export const SIGN_IN_PATHS: readonly string[] = [SECRET_PATH, SEND_PATH, LOGIN_PATH];
+
+/** A signed-in seed user: what a sign-in stores on the phone. */
+export interface SeedSession {
+  uid: number;
+  userId: string;
+  phone: string;
+  token: string;
+}
+
+async function call<Res extends DescMessage>(
+  baseUrl: string,
+  path: string,
+  response: Res,
+  body?: Uint8Array,
+): Promise<MessageShape<Res>> {
+  const answer = await fetch(new URL(path, baseUrl), {
+    method: body ? "POST" : "GET",
+    ...(body ? { body: Buffer.from(body), headers: { "content-type": "application/x-protobuf" } } : {}),
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  const message = fromBinary(response, new Uint8Array(await answer.arrayBuffer()));
+  const { errcode, errmsg } = message as { errcode?: unknown; errmsg?: unknown };
+  if (Number(errcode) !== -1) throw new Error(`${path} refused: ${String(errmsg)}`);
+  return message;
+}
+
+/** Signs the seed user in through the text-message road and answers the session it got. */
+export async function signInSeedUser(baseUrl: string, uid: number): Promise<SeedSession> {
+  const seed = SEED_USERS.find((u) => u.uid === uid);
+  if (!seed) throw new Error(`no seed user ${uid}`);
+  const { phone } = seed;
+  const { secretKey } = await call(baseUrl, SECRET_PATH, SmsSecretKeyRespSchema);
+  await call(
+    baseUrl,
+    SEND_PATH,
+    SmsCodeRespSchema,
+    toBinary(SmsCodeReqSchema, create(SmsCodeReqSchema, { phone, country: 86, secretKey })),
+  );
+  const login = await call(
+    baseUrl,
+    LOGIN_PATH,
+    LoginRespSchema,
+    toBinary(
+      LoginReqSchema,
+      create(LoginReqSchema, { phone, smsCode: SMS_CODE, country: 86, openId: "", userIdentifier: "" }),
+    ),
+  );
+  return { uid, userId: login.uid, phone: login.phone, token: login.token };
+}
