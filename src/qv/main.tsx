@@ -9,11 +9,8 @@ installBrowserPlatform();
 if (!buildConfig().production) {
   void import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook());
   void import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook());
-<<<<<<< HEAD
   void import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook());
-=======
   void import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook());
->>>>>>> widgets
 }
 
 const container = document.getElementById("root");
