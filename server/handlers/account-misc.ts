@@ -51,6 +51,8 @@ export const routes: ProtoRoute[] = [
     ctx.state.smsCodes.delete(req.phone);
     ctx.state.smsCodes.set(req.phone, SMS_CODE);
     trimOldest(ctx.state.smsCodes);
+    // The number is masked: the log is shared with whoever runs the stand-in.
+    console.info(`stand-in: sent the text-message code to ${maskPhone(req.phone)}`);
     const user = ctx.state.userByPhone(req.phone);
     return ok(SmsCodeRespSchema, { registered: !!user, uid: user ? String(user.uid) : "" });
   }),
@@ -155,6 +157,11 @@ export const routes: ProtoRoute[] = [
     return ok(superWarningRespSchema);
   }),
 ];
+
+/** A phone number with all but its last four digits hidden. */
+export function maskPhone(phone: string): string {
+  return phone.length <= 4 ? "****" : `${"*".repeat(phone.length - 4)}${phone.slice(-4)}`;
+}
 
 function now(): number {
   return Math.floor(Date.now() / 1000);
