@@ -6,6 +6,7 @@
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { signInSeedUser } from "../server/seed-session.js";
 import type { VoiceDebugHook } from "../src/baselib/agora/agora-debug-hook.js";
 import { launchBrowser } from "./browser.js";
 
@@ -38,9 +39,10 @@ async function user(uid: number): Promise<Page> {
   await page.route(`**${TONE_URL}`, (route) => route.fulfill({ path: TONE, contentType: "audio/wav" }));
   await page.goto(base);
   await page.waitForFunction(() => "__peloraVoiceDebug" in window);
+  const { token } = await signInSeedUser(base, uid);
   await page.evaluate(
-    ([id]) => (window as unknown as Hooked).__peloraVoiceDebug.signIn(String(id), `tk-${id}`),
-    [uid],
+    ([id, t]) => (window as unknown as Hooked).__peloraVoiceDebug.signIn(String(id), String(t)),
+    [uid, token],
   );
   return page;
 }

@@ -18,6 +18,9 @@ export const DEFAULT_SESSION_SETTINGS: SessionSettings = {
   graceMs: 10_000,
 };
 
+/** How many replaced tokens of one user may be in their grace period at once. */
+const MAX_IN_GRACE = 4;
+
 export interface SessionRecord {
   readonly uid: number;
   readonly token: string;
@@ -35,9 +38,14 @@ export class Sessions {
     private readonly now: () => number = Date.now,
   ) {}
 
-  /** A new session of the user; the user's earlier tokens stop working after the grace period. */
+  /**
+   * A new session of the user; the user's earlier tokens stop working after
+   * the grace period (of a burst of sign-ins only the newest few keep it).
+   */
   issue(uid: number): SessionRecord {
     this.revokeAll(uid, this.settings.graceMs);
+    const held = [...this.byToken.values()].filter((r) => r.uid === uid);
+    for (const r of held.slice(0, Math.max(0, held.length - MAX_IN_GRACE))) this.byToken.delete(r.token);
     const at = this.now();
     const record: SessionRecord = {
       uid,

@@ -123,6 +123,13 @@ describe("sessions", () => {
     expect(refresh.status).toBe(401);
   });
 
+  it("a burst of sign-ins keeps only the newest few replaced tokens in their grace period", async () => {
+    const first = await signInSeedUser(b.url, 10004);
+    for (let i = 0; i < 10; i++) await signInSeedUser(b.url, 10004);
+    expect(await accepted(b, first)).toBe(false);
+    expect(b.state.sessions.size).toBeLessThan(20);
+  });
+
   it("a token expires after its lifetime unless a refresh renews it", async () => {
     const short = await backendWith({ sessions: { lifetimeMs: 300 } });
     const kept = await signInSeedUser(short.url, 10001);

@@ -156,7 +156,12 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
   if (callbackBody === null) return fail(res, 400, "InvalidArgument", "The callback parameter is malformed.");
 
   const body = await readBody(req, MAX_OBJECT);
-  if (body === null) return fail(res, 400, "EntityTooLarge", "The object is too large.");
+  if (body === null) {
+    // The rest of the body is never read: the connection closes after the answer.
+    res.setHeader("connection", "close");
+    res.on("finish", () => req.socket.destroy());
+    return fail(res, 400, "EntityTooLarge", "The object is too large.");
+  }
   const digest = createHash("md5").update(body).digest();
   const claimed = header(req, "content-md5");
   if (claimed && claimed !== digest.toString("base64"))

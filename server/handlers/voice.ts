@@ -13,6 +13,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import type { SocketRoute } from "../app.js";
+import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
 
 export const VOICE_PATH = "/ws/voice";
@@ -31,7 +32,7 @@ export class VoiceArea {
   private readonly tokens = new Map<string, Set<string>>();
   /** Members of each channel, by uid. */
   readonly channels = new Map<string, Map<number, Member>>();
-  /** Joins refused, oldest first: what the peer claimed. */
+  /** Joins refused, oldest first (the newest few thousand): what the peer claimed. */
   readonly refused: { channel: string; uid: number }[] = [];
 
   issue(channel: string, uid: number): string {
@@ -108,7 +109,7 @@ export const sockets: SocketRoute[] = [
             typeof token === "string" &&
             area.isValid(channel, uid, token);
           if (!good) {
-            area.refused.push({ channel: String(channel), uid: Number(uid) });
+            pushBounded(area.refused, { channel: String(channel), uid: Number(uid) });
             send(ws, { type: "refused" });
             ws.close(4001, "token refused");
             return;

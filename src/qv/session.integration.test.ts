@@ -203,7 +203,7 @@ describe("a session over real HTTP and the real global socket", () => {
     };
     const stop = followAppLifecycle(new BrowserAppLifecycle(page));
     try {
-      await logIn(10001, "tk-10001", "13800000001");
+      await logIn(10001);
       await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
       const asked = vi.spyOn(manager, "initAppGlobalWebSocket");
 

@@ -2,7 +2,7 @@
 // the engine calls and their values, the join failures and the listener lists.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { voiceOf } from "../../../server/handlers/voice.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { setRtcEngineFactory } from "../../platform/rtc-engine.js";
 import { installRtcStandIn, type RtcEngineStandIn, SilentMedia } from "../../platform/rtc-standin.js";
 import { type FakeRtcEngine, installFakeRtcEngine } from "../../platform/testing/fake-rtc-engine.js";
@@ -24,13 +24,16 @@ import {
   TOKEN_FAILED,
 } from "./agora-global.js";
 
-const backend = withStandInBackend({ reset: () => installNodeWebSocket() });
+const seeds = new SeedAccounts([10001, 10002, 10003]);
+const backend = withStandInBackend({ prepare: (b) => seeds.signIn(b), reset: () => installNodeWebSocket() });
 
 let engines: FakeRtcEngine[];
 let agora: AgoraGlobal;
 
-function signIn(uid: number, token = `tk-${uid}`): Account {
-  const account = new Account(String(uid), token, "13800000001");
+/** Makes the seed user's session (or an account the stand-in does not know) the current one; `token` replaces its own. */
+function signIn(uid: number, token?: string): Account {
+  const account = seeds.uids.includes(uid) ? seeds.of(uid) : new Account(String(uid), "", "13800000001");
+  if (token !== undefined) account.token = token;
   AccountGlobal.instance.setAccount(account);
   return account;
 }
@@ -153,7 +156,7 @@ describe("joinChannel and the channel state", () => {
     const engine = await initialised();
     signIn(10001);
     const before = tokenRequests();
-    const result = await agora.joinChannel(new Account("abc", "tk-10001", "1"), "20001");
+    const result = await agora.joinChannel(new Account("abc", seeds.of(10001).token, "1"), "20001");
     expect(result.error).toMatchObject({ msg: JOIN_FAILED, code: -1 });
     expect(tokenRequests()).toBe(before + 1);
     expect(engine.names()).not.toContain("joinChannel");

@@ -4,10 +4,9 @@ import fc from "fast-check";
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { privacyOf } from "../../../server/handlers/user-config.js";
-import { withStandInBackend } from "../../../server/testing.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { installLocationStandIn, type LocationStandIn } from "../../platform/location-standin.js";
 import { type FakePermissions, installFakePermissions } from "../../platform/testing/fake-permissions.js";
-import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { ToastUtil } from "../utils/toast-util.js";
 import {
@@ -18,7 +17,8 @@ import {
   updateLocationHideStateToServer,
 } from "./location.js";
 
-const backend = withStandInBackend();
+const seeds = new SeedAccounts([10001]);
+const backend = withStandInBackend({ prepare: (b) => seeds.signIn(b) });
 let half: LocationStandIn;
 let perms: FakePermissions;
 let position: { latitude: number; longitude: number } | { code: number; message: string };
@@ -26,7 +26,7 @@ let toasts: string[];
 let toastSubscription: Subscription;
 
 beforeEach(() => {
-  AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
+  AccountGlobal.instance.setAccount(seeds.of(10001));
   perms = installFakePermissions().setStatus("location", "granted");
   position = { latitude: 30.27, longitude: 120.15 };
   half = installLocationStandIn({

@@ -2,8 +2,7 @@
 // route of the stand-in backend) and the binding requests to the backend.
 import { beforeEach, describe, expect, it } from "vitest";
 import type { Ctx } from "../../../server/proto-routes.js";
-import { withStandInBackend } from "../../../server/testing.js";
-import { Account } from "../account/account.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { Log } from "../utils/log.js";
 import { WECHAT_BIND_INFO_PATH, WECHAT_BIND_PATH, WECHAT_TOKEN_PATH, WechatUtil } from "./wechat-util.js";
@@ -13,7 +12,9 @@ const APPID = "wx0123456789abcdef";
 let wechatAnswer: (ctx: Ctx) => { status?: number; contentType?: string; body: unknown };
 let lines: string[];
 
+const seeds = new SeedAccounts([10001, 10002]);
 const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
   backend: {
     jsonRoutes: [{ path: `/wechat/${WECHAT_TOKEN_PATH}`, handle: (ctx) => wechatAnswer(ctx) }],
   },
@@ -23,7 +24,7 @@ const backend = withStandInBackend({
 beforeEach(() => {
   lines = [];
   Log.setSink((_l, line) => lines.push(line));
-  AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
+  AccountGlobal.instance.setAccount(seeds.of(10001));
 });
 
 describe("requestWechatAccessToken", () => {
@@ -81,7 +82,7 @@ describe("binding", () => {
 
   it("a refused binding fails with the backend's text and code and still answers true", async () => {
     await WechatUtil.requestWxBind("at", "oid-1");
-    AccountGlobal.instance.setAccount(new Account("10002", "tk-10002", "13800000002"));
+    AccountGlobal.instance.setAccount(seeds.of(10002));
     const taken = await WechatUtil.requestWxBind("at", "oid-1");
     expect(taken.isSuccess).toBe(false);
     expect(taken.data).toBe(true);
