@@ -28,7 +28,9 @@ async function openGallery(page: Page, still: boolean): Promise<void> {
   await page.waitForFunction(() => "__peloraGallery" in window);
   await page.getByRole("main", { name: "Pelora" }).waitFor();
   await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });
-  await page.evaluate(() => (window as unknown as { __peloraGallery: { open(): void } }).__peloraGallery.open());
+  await page.evaluate(() =>
+    (window as unknown as { __peloraGallery: { open(): void } }).__peloraGallery.open(),
+  );
   await page.getByTestId("widget-gallery").waitFor();
 }
 
@@ -89,7 +91,9 @@ describe("widget gallery", () => {
       const shot = await section.screenshot({
         animations: "disabled",
         caret: "hide",
-        mask: [section.locator('[data-mask="true"], [data-testid="frame-image"], [data-testid="svga-image"]')],
+        mask: [
+          section.locator('[data-mask="true"], [data-testid="frame-image"], [data-testid="svga-image"]'),
+        ],
         maskColor: "#FF00FF",
       });
       const { ratio } = compare(id, shot);

@@ -5,8 +5,8 @@
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
 import { chromium } from "playwright-core";
-import { assembleAnimatedWebp } from "./webp-anim.js";
 import { encodeSvga, SHAPE_ELLIPSE, SHAPE_RECT, type SvgaFrame } from "./svga-encode.js";
+import { assembleAnimatedWebp } from "./webp-anim.js";
 
 const out = resolve(import.meta.dirname, "..", "..", "public");
 
@@ -203,7 +203,13 @@ function ring(frame: number, frames: number): SvgaFrame {
       },
       {
         type: SHAPE_RECT,
-        rect: { x: 65 + 40 * Math.cos(t * Math.PI * 2), y: 65 + 40 * Math.sin(t * Math.PI * 2), width: 20, height: 20, cornerRadius: 10 },
+        rect: {
+          x: 65 + 40 * Math.cos(t * Math.PI * 2),
+          y: 65 + 40 * Math.sin(t * Math.PI * 2),
+          width: 20,
+          height: 20,
+          cornerRadius: 10,
+        },
         styles: { fill: { r: 1, g: 0.82, b: 0.3, a: 1 } },
       },
     ],

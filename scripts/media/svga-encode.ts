@@ -4,7 +4,7 @@
 import { deflateSync, inflateSync } from "node:zlib";
 import protobuf from "protobufjs";
 
-const root = protobuf.Root.fromJSON(({
+const root = protobuf.Root.fromJSON({
   nested: {
     svga: {
       nested: {
@@ -100,7 +100,7 @@ const root = protobuf.Root.fromJSON(({
       },
     },
   },
-} as unknown) as protobuf.INamespace);
+} as unknown as protobuf.INamespace);
 
 const MovieEntity = root.lookupType("svga.MovieEntity");
 

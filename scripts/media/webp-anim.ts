@@ -45,7 +45,12 @@ function imageChunks(still: Uint8Array): Uint8Array[] {
   return chunks;
 }
 
-export function assembleAnimatedWebp(stills: Uint8Array[], width: number, height: number, durationMs: number): Uint8Array {
+export function assembleAnimatedWebp(
+  stills: Uint8Array[],
+  width: number,
+  height: number,
+  durationMs: number,
+): Uint8Array {
   const vp8x = new Uint8Array(10);
   vp8x[0] = 0x02 | 0x10; // animation, alpha
   u24(vp8x, 4, width - 1);
@@ -59,7 +64,12 @@ export function assembleAnimatedWebp(stills: Uint8Array[], width: number, height
     header[15] = 0x02; // do not blend, keep
     return chunk("ANMF", concat([header, ...imageChunks(still)]));
   });
-  const body = concat([new TextEncoder().encode("WEBP"), chunk("VP8X", vp8x), chunk("ANIM", anim), ...frames]);
+  const body = concat([
+    new TextEncoder().encode("WEBP"),
+    chunk("VP8X", vp8x),
+    chunk("ANIM", anim),
+    ...frames,
+  ]);
   const riff = new Uint8Array(8);
   riff.set(new TextEncoder().encode("RIFF"), 0);
   new DataView(riff.buffer).setUint32(4, body.length, true);

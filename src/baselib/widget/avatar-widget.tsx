@@ -35,7 +35,14 @@ function Circle({ avatar, size }: { avatar: Avatar; size: number }) {
   const url = OSSImageUrl.head100(avatar.url ?? "");
   return (
     <span
-      style={{ display: "block", width: size, height: size, borderRadius: "50%", overflow: "hidden", contain: "paint" }}
+      style={{
+        display: "block",
+        width: size,
+        height: size,
+        borderRadius: "50%",
+        overflow: "hidden",
+        contain: "paint",
+      }}
     >
       <CachedImage
         src={url}
@@ -50,11 +57,20 @@ function Circle({ avatar, size }: { avatar: Avatar; size: number }) {
 }
 
 export function AvatarWidget({ avatar, size, overlay, showDecorate = true }: AvatarWidgetProps) {
-  if (!avatar) return <span data-testid="avatar" style={{ display: "inline-block", width: size, height: size }} />;
-  const centred = { position: "absolute", left: "50%", top: "50%", transform: "translate(-50%, -50%)" } as const;
+  if (!avatar)
+    return <span data-testid="avatar" style={{ display: "inline-block", width: size, height: size }} />;
+  const centred = {
+    position: "absolute",
+    left: "50%",
+    top: "50%",
+    transform: "translate(-50%, -50%)",
+  } as const;
   if (!avatar.hasDecorate || !showDecorate || !avatar.decorate) {
     return (
-      <span data-testid="avatar" style={{ position: "relative", display: "inline-block", width: size, height: size }}>
+      <span
+        data-testid="avatar"
+        style={{ position: "relative", display: "inline-block", width: size, height: size }}
+      >
         <Circle avatar={avatar} size={size} />
         {overlay ? <span style={centred}>{overlay}</span> : null}
       </span>
@@ -73,7 +89,10 @@ export function AvatarWidget({ avatar, size, overlay, showDecorate = true }: Ava
         <Circle avatar={avatar} size={size} />
       </span>
       {overlay ? <span style={centred}>{overlay}</span> : null}
-      <span style={{ ...centred, width: f, height: f, pointerEvents: "none" }} data-frame={svga ? "svga" : "image"}>
+      <span
+        style={{ ...centred, width: f, height: f, pointerEvents: "none" }}
+        data-frame={svga ? "svga" : "image"}
+      >
         {svga ? (
           <QVSVGAImage key={frameUrl} url={frameUrl} loop />
         ) : (

@@ -49,10 +49,19 @@ export const BaseDialog = {
             textAlign: "center",
           }}
         >
-          {title ? <div style={{ ...titleStyle, padding: "20px 20px 0", overflowWrap: "anywhere" }}>{title}</div> : null}
+          {title ? (
+            <div style={{ ...titleStyle, padding: "20px 20px 0", overflowWrap: "anywhere" }}>{title}</div>
+          ) : null}
           <div style={{ height: space }} />
           {content ? (
-            <div style={{ ...contentStyle, padding: "0 15px 20px", whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+            <div
+              style={{
+                ...contentStyle,
+                padding: "0 15px 20px",
+                whiteSpace: "pre-wrap",
+                overflowWrap: "anywhere",
+              }}
+            >
               {content}
             </div>
           ) : null}
@@ -62,7 +71,10 @@ export const BaseDialog = {
               <>
                 <button
                   type="button"
-                  style={{ ...dialogCellStyle(styles.lightText.px16, { borderBottomLeftRadius: RADIUS }), height: 44 }}
+                  style={{
+                    ...dialogCellStyle(styles.lightText.px16, { borderBottomLeftRadius: RADIUS }),
+                    height: 44,
+                  }}
                   onClick={() => closeOwnRoute(dialog, false)}
                 >
                   {cancelTitle}

@@ -1,7 +1,14 @@
 // The scrolling tab header above paged content. Labels keep their width: the
 // selected one is enlarged by a transform, its colour and weight follow the
 // pages continuously, and the underline stretches midway between two tabs.
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { currentTheme } from "../theme/current-theme.js";
 import type { TabController } from "./tab-controller.js";
 import {
@@ -66,7 +73,9 @@ export function BaseTabBar(props: BaseTabBarProps) {
       offsets.push(last ? last.offsetLeft - startMargin + last.offsetWidth : 0);
       const labels = labelRefs.current.slice(0, props.tabs.length).map((l) => l?.offsetWidth ?? 0);
       setLayout((old) =>
-        old.offsets.join() === offsets.join() && old.labels.join() === labels.join() ? old : { offsets, labels },
+        old.offsets.join() === offsets.join() && old.labels.join() === labels.join()
+          ? old
+          : { offsets, labels },
       );
     };
     measure();
@@ -81,7 +90,10 @@ export function BaseTabBar(props: BaseTabBarProps) {
     if (!el) return;
     const scrollTo = (i: number, smooth: boolean) => {
       const max = el.scrollWidth - el.clientWidth;
-      el.scrollTo({ left: centredOffset(layout.offsets, i, el.clientWidth, max), behavior: smooth ? "smooth" : "auto" });
+      el.scrollTo({
+        left: centredOffset(layout.offsets, i, el.clientWidth, max),
+        behavior: smooth ? "smooth" : "auto",
+      });
     };
     scrollTo(controller.index, false);
     const offIndex = controller.addIndexListener(() => scrollTo(controller.index, true));
@@ -141,7 +153,9 @@ export function BaseTabBar(props: BaseTabBarProps) {
         {props.tabs.map((tab, i) => {
           const look = looks[i] ?? { selected: false, v: 0 };
           const selected = i === controller.index;
-          const [from, to] = look.selected ? [labelColor, props.unselectedLabelColor] : [props.unselectedLabelColor, labelColor];
+          const [from, to] = look.selected
+            ? [labelColor, props.unselectedLabelColor]
+            : [props.unselectedLabelColor, labelColor];
           const wFrom = (look.selected ? selectedStyle : unselectedStyle).fontWeight ?? 400;
           const wTo = (look.selected ? unselectedStyle : selectedStyle).fontWeight ?? 400;
           const scale = look.selected ? ratio + (1 - ratio) * look.v : 1 + (ratio - 1) * look.v;

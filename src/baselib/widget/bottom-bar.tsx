@@ -41,7 +41,8 @@ export function badgeText(count: number): string {
 }
 
 function StillIcon({ icon, width, height }: { icon: string; width: number; height: number }) {
-  if (isValidUrl(icon)) return <img src={icon} alt="" width={width} height={height} style={{ objectFit: "contain" }} />;
+  if (isValidUrl(icon))
+    return <img src={icon} alt="" width={width} height={height} style={{ objectFit: "contain" }} />;
   return <ModuleImage name={icon} width={width} height={height} />;
 }
 
@@ -86,7 +87,10 @@ export function BottomItemWidget(props: {
           </span>
         ) : null}
       </span>
-      <span className="bottom-bar__label" style={{ color: selected ? props.selectedColor : props.unselectedColor }}>
+      <span
+        className="bottom-bar__label"
+        style={{ color: selected ? props.selectedColor : props.unselectedColor }}
+      >
         {item.title}
       </span>
     </button>

@@ -56,7 +56,15 @@ export function CodeInput({ count, spacing, onChanged, onComplete }: CodeInputPr
         autoCorrect="off"
         spellCheck={false}
         onChange={(e) => changed(e.currentTarget.value)}
-        style={{ position: "absolute", width: 1, height: 1, opacity: 0, border: 0, padding: 0, caretColor: "transparent" }}
+        style={{
+          position: "absolute",
+          width: 1,
+          height: 1,
+          opacity: 0,
+          border: 0,
+          padding: 0,
+          caretColor: "transparent",
+        }}
       />
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the hidden field takes the keys */}
       <div
@@ -115,7 +123,10 @@ export function PassWorldInput({ title, hint, length }: { title: string; hint: s
       </div>
       <div style={{ height: 20 }} />
       <div style={{ display: "flex", gap: 20, justifyContent: "center" }}>
-        {mainButton("取消", () => closeOwnRoute(context, undefined), { width: ScreenScale.w(120), backgroundColor: "#CCCCCC" })}
+        {mainButton("取消", () => closeOwnRoute(context, undefined), {
+          width: ScreenScale.w(120),
+          backgroundColor: "#CCCCCC",
+        })}
         {mainButton(
           "确定",
           () => {

@@ -3,10 +3,10 @@
 // Downloaded pictures are kept under the digest of their URL and read from
 // there later; a failed download or decode shows nothing and keeps nothing.
 import { useEffect, useRef } from "react";
-import { assetUrl } from "../utils/r.js";
 import { downloadBytes } from "../utils/download.js";
 import { cacheNameOf, Storage } from "../utils/file.js";
 import { errorText, Log } from "../utils/log.js";
+import { assetUrl } from "../utils/r.js";
 import { browserScheduler, type DecodedFrame, type FrameCodec, FramePlayer } from "./frame-player.js";
 
 /** The asset path of a source that is not a URL: a bare name lies under "images/". */
@@ -46,8 +46,9 @@ interface WebImageDecoder {
 
 /** The browser's decoder of animated pictures, one frame ahead. */
 export async function browserCodec(bytes: Uint8Array): Promise<FrameCodec<Picture>> {
-  const Decoder = (globalThis as { ImageDecoder?: new (init: { data: Uint8Array; type: string }) => WebImageDecoder })
-    .ImageDecoder;
+  const Decoder = (
+    globalThis as { ImageDecoder?: new (init: { data: Uint8Array; type: string }) => WebImageDecoder }
+  ).ImageDecoder;
   const type = mimeOf(bytes);
   if (!Decoder) {
     // Without frame access the picture shows as one frame.
@@ -100,10 +101,15 @@ export function FrameImage({ source, onComplete }: FrameImageProps) {
       last = picture;
       el.dataset.frames = String(player.shown);
     };
-    const player = new FramePlayer<Picture>(browserScheduler, draw, () => {
-      if (el) el.dataset.complete = "true";
-      done.current?.();
-    }, (line) => Log.d(line));
+    const player = new FramePlayer<Picture>(
+      browserScheduler,
+      draw,
+      () => {
+        if (el) el.dataset.complete = "true";
+        done.current?.();
+      },
+      (line) => Log.d(line),
+    );
     let alive = true;
     (async () => {
       const bytes = await loadAnimalBytes(source);
@@ -124,5 +130,11 @@ export function FrameImage({ source, onComplete }: FrameImageProps) {
       }
     };
   }, [source]);
-  return <canvas ref={canvas} data-testid="frame-image" style={{ display: "block", width: "100%", height: "100%" }} />;
+  return (
+    <canvas
+      ref={canvas}
+      data-testid="frame-image"
+      style={{ display: "block", width: "100%", height: "100%" }}
+    />
+  );
 }

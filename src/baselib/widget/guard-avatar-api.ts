@@ -7,8 +7,8 @@ import type { Product } from "../domain/product.js";
 import { ProductMeta } from "../meta/product-meta.js";
 import {
   UserCpRelationReqSchema,
-  type UserCpRelationsResp_CpRelation,
   UserCpRelationsResp_Couple_Type,
+  type UserCpRelationsResp_CpRelation,
   UserCpRelationsRespSchema,
 } from "../proto/module/homepage_pb.js";
 import { stringToInt64 } from "../utils/extension.js";

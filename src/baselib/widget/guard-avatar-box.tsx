@@ -9,19 +9,38 @@ import { CachedImage } from "./network-image.js";
 
 export function GuardAvatarBox({ uid }: { uid: string }) {
   const [frame, setFrame] = useSafeState<{ avatar?: string; icon?: string }>({});
+  // Loads once per view: a later user id loads nothing.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the view is created
   useEffect(() => {
     void loadGuardFrame(uid).then((r) => {
       if (r.isSuccess && r.data) setFrame({ avatar: r.data.avatar, icon: r.data.icon });
     });
-    // Loads once per view: a later user id loads nothing.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: loads once
   }, []);
   return (
-    <span data-testid="guard-avatar-box" style={{ position: "relative", display: "inline-block", width: 60, height: 63 }}>
-      <span style={{ position: "absolute", left: 0, top: 0, width: 60, height: 60, boxSizing: "border-box", padding: 6 }}>
+    <span
+      data-testid="guard-avatar-box"
+      style={{ position: "relative", display: "inline-block", width: 60, height: 63 }}
+    >
+      <span
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: 60,
+          height: 60,
+          boxSizing: "border-box",
+          padding: 6,
+        }}
+      >
         {frame.avatar ? (
           <span style={{ display: "block", width: 48, height: 48, borderRadius: 30, overflow: "hidden" }}>
-            <CachedImage src={OSSImageUrl.head100(frame.avatar)} width={60} height={60} fit="cover" fadeMs={50} />
+            <CachedImage
+              src={OSSImageUrl.head100(frame.avatar)}
+              width={60}
+              height={60}
+              fit="cover"
+              fadeMs={50}
+            />
           </span>
         ) : null}
       </span>

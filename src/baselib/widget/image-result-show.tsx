@@ -24,7 +24,15 @@ export function tileCount(images: number, maxCount: number): number {
   return images < maxCount ? images + 1 : images;
 }
 
-export function ImageResultShow({ images, width, spacing, maxCount, columns, addWidget, onAdd }: ImageResultShowProps) {
+export function ImageResultShow({
+  images,
+  width,
+  spacing,
+  maxCount,
+  columns,
+  addWidget,
+  onAdd,
+}: ImageResultShowProps) {
   const size = tileSize(width, spacing, columns);
   const count = tileCount(images.length, maxCount);
   return (
@@ -47,14 +55,32 @@ export function ImageResultShow({ images, width, spacing, maxCount, columns, add
               aria-label="添加图片"
               data-testid="add-tile"
               onClick={onAdd}
-              style={{ width: size, height: size, padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
+              style={{
+                width: size,
+                height: size,
+                padding: 0,
+                border: "none",
+                background: "transparent",
+                cursor: "pointer",
+              }}
             >
-              {addWidget ?? R.img("tweet_add_photo_icon.webp", { package: "square", width: size, height: size, fit: "fill" })}
+              {addWidget ??
+                R.img("tweet_add_photo_icon.webp", {
+                  package: "square",
+                  width: size,
+                  height: size,
+                  fit: "fill",
+                })}
             </button>
           );
         }
         return (
-          <span key={`${images[i]}-${i}`} data-testid="picture-tile" style={{ width: size, height: size, borderRadius: 6, overflow: "hidden" }}>
+          <span
+            // biome-ignore lint/suspicious/noArrayIndexKey: a picture may be chosen twice; tiles are by position
+            key={i}
+            data-testid="picture-tile"
+            style={{ width: size, height: size, borderRadius: 6, overflow: "hidden" }}
+          >
             <NetWorkImage url={images[i] ?? ""} width={size} height={size} fit="cover" reSize={300} />
           </span>
         );

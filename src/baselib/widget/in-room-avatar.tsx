@@ -11,9 +11,9 @@ import type { IUserManager } from "../manager/interface/i-user-manager.js";
 import type { RoomCategory } from "../meta/room-category.js";
 import { RoomCategoryMeta } from "../meta/room-category-meta.js";
 import { useMaybeBuildContext } from "../router/use-build-context.js";
+import { ClipShape } from "../style/image-style.js";
 import { cssColor } from "../utils/color-util.js";
 import { R } from "../utils/r.js";
-import { ClipShape } from "../style/image-style.js";
 import { NetWorkImage } from "./network-image.js";
 
 export const IN_ROOM_AVATAR_SIZE = 48;
@@ -28,7 +28,14 @@ export interface InRoomAvatarProps {
   online?: boolean;
 }
 
-export function InRoomAvatar({ uid, avatar, animation, roomCategoryId, rid, online = false }: InRoomAvatarProps) {
+export function InRoomAvatar({
+  uid,
+  avatar,
+  animation,
+  roomCategoryId,
+  rid,
+  online = false,
+}: InRoomAvatarProps) {
   const context = useMaybeBuildContext();
   const [category, setCategory] = useState<{ id: string | undefined; value: RoomCategory | undefined }>();
   const idText = roomCategoryId === null || roomCategoryId === undefined ? undefined : String(roomCategoryId);
@@ -57,10 +64,27 @@ export function InRoomAvatar({ uid, avatar, animation, roomCategoryId, rid, onli
           const manager = ComponentManager.instance.getManager<IRoomManager>("room");
           void manager?.openRoomPage(context, rid ?? "", { extension: new Map([["userId", uid]]) });
         }}
-        style={{ position: "relative", width: 48, height: 54, padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
+        style={{
+          position: "relative",
+          width: 48,
+          height: 54,
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          cursor: "pointer",
+        }}
       >
-        <span className={pulse ? "in-room-avatar__pulse" : undefined} style={{ display: "inline-block", width: 48, height: 48 }}>
-          <NetWorkImage url={avatar} width={48} height={48} clipShape={ClipShape.circular} border={{ width: 2, color: from }} />
+        <span
+          className={pulse ? "in-room-avatar__pulse" : undefined}
+          style={{ display: "inline-block", width: 48, height: 48 }}
+        >
+          <NetWorkImage
+            url={avatar}
+            width={48}
+            height={48}
+            clipShape={ClipShape.circular}
+            border={{ width: 2, color: from }}
+          />
         </span>
         <span
           style={{
@@ -81,7 +105,9 @@ export function InRoomAvatar({ uid, avatar, animation, roomCategoryId, rid, onli
           }}
         >
           {R.img("in_room_status.webp", { package: "user", width: 14, height: 14 })}
-          <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>{room.title}</span>
+          <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+            {room.title}
+          </span>
         </span>
       </button>
     );
@@ -96,7 +122,15 @@ export function InRoomAvatar({ uid, avatar, animation, roomCategoryId, rid, onli
         const manager = ComponentManager.instance.getManager<IUserManager>("user");
         void manager?.openProfilePage(context, uid);
       }}
-      style={{ position: "relative", width: 48, height: 48, padding: 0, border: "none", background: "transparent", cursor: "pointer" }}
+      style={{
+        position: "relative",
+        width: 48,
+        height: 48,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        cursor: "pointer",
+      }}
     >
       <NetWorkImage url={avatar} width={48} height={48} clipShape={ClipShape.circular} />
       {online ? (

@@ -55,7 +55,12 @@ export class LoadingFlags {
    * `loadMore` when p > 0, m − p < 200 and no load is running or finished.
    * Answers whether it started one.
    */
-  scrolled(p: number, m: number, canLoadMore: boolean, loadMore?: () => Promise<boolean> | undefined): boolean {
+  scrolled(
+    p: number,
+    m: number,
+    canLoadMore: boolean,
+    loadMore?: () => Promise<boolean> | undefined,
+  ): boolean {
     if (!canLoadMore) return false;
     if (!(p > 0 && m - p < LOAD_MORE_THRESHOLD)) return false;
     if (this.loadingMore || this.refreshing || this.hasMore !== true) return false;

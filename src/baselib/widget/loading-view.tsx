@@ -4,8 +4,8 @@
 // render only the rows on screen (LoadingList).
 import { useVirtualizer } from "@tanstack/react-virtual";
 import {
-  createContext,
   type CSSProperties,
+  createContext,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useContext,
@@ -50,7 +50,14 @@ export function LoadingPicture({ color }: { color: string }) {
       data-testid="loading-view"
       role="status"
       aria-label="加载中"
-      style={{ flex: 1, height: "100%", background: color, display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        flex: 1,
+        height: "100%",
+        background: color,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <div style={{ width: 60, height: 60, contain: "strict", willChange: "transform" }}>
         {R.img("loading.webp", { package: "baselib", width: 60, height: 60 })}
@@ -109,7 +116,8 @@ function usePull(flags: LoadingFlags, enabled: boolean, onRefresh: () => void) {
   const handlers = enabled
     ? {
         onPointerDown: (e: ReactPointerEvent<HTMLDivElement>) => {
-          if (e.currentTarget.scrollTop <= 0 && !flags.refreshing) start.current = { id: e.pointerId, y: e.clientY };
+          if (e.currentTarget.scrollTop <= 0 && !flags.refreshing)
+            start.current = { id: e.pointerId, y: e.clientY };
         },
         onPointerMove: (e: ReactPointerEvent<HTMLDivElement>) => {
           const s = start.current;
@@ -164,7 +172,13 @@ export function LoadingView(props: LoadingViewProps) {
     canRefresh && indicatorHeight > 0 ? (
       <div
         data-testid="refresh-indicator"
-        style={{ height: indicatorHeight, display: "flex", alignItems: "center", justifyContent: "center", overflow: "hidden" }}
+        style={{
+          height: indicatorHeight,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
       >
         <div style={{ width: 60, height: 60, flex: "none", contain: "strict" }}>
           {R.img("loading.webp", { package: "baselib", width: 60, height: 60 })}
@@ -185,12 +199,20 @@ export function LoadingView(props: LoadingViewProps) {
     const error = state === LoadingState.error;
     const image = error
       ? R.img("loading_error_icon.webp", { package: "baselib", width: 100, height: 100 })
-      : (props.emptyImage ?? R.img("loading_empty_icon.webp", { package: "baselib", width: 100, height: 100 }));
+      : (props.emptyImage ??
+        R.img("loading_empty_icon.webp", { package: "baselib", width: 100, height: 100 }));
     return (
-      <div style={{ ...scrollStyle, background: color, display: "flex", flexDirection: "column" }} {...handlers}>
+      <div
+        style={{ ...scrollStyle, background: color, display: "flex", flexDirection: "column" }}
+        {...handlers}
+      >
         {indicator}
         <div style={{ flex: "1 0 100%" }}>
-          <StateColumn image={image} text={error ? "网络异常" : (props.emptyText ?? "空空如也")} color={color} />
+          <StateColumn
+            image={image}
+            text={error ? "网络异常" : (props.emptyText ?? "空空如也")}
+            color={color}
+          />
         </div>
       </div>
     );
@@ -205,7 +227,8 @@ export function LoadingView(props: LoadingViewProps) {
       onScrollCapture={(e) => {
         // Any scrollable inside the view counts, a horizontal list included.
         const t = e.target as HTMLElement;
-        const horizontal = t !== e.currentTarget && t.scrollWidth > t.clientWidth && t.scrollHeight <= t.clientHeight;
+        const horizontal =
+          t !== e.currentTarget && t.scrollWidth > t.clientWidth && t.scrollHeight <= t.clientHeight;
         const p = horizontal ? t.scrollLeft : t.scrollTop;
         const m = horizontal ? t.scrollWidth - t.clientWidth : t.scrollHeight - t.clientHeight;
         flags.scrolled(p, m, latest.current.canLoadMore ?? true, latest.current.loadMore);
@@ -231,7 +254,13 @@ export interface LoadingListProps {
 }
 
 /** A list inside a LoadingView that draws only the rows in view. */
-export function LoadingList({ count, estimateSize, itemBuilder, onPositionChanged, overscan = 6 }: LoadingListProps) {
+export function LoadingList({
+  count,
+  estimateSize,
+  itemBuilder,
+  onPositionChanged,
+  overscan = 6,
+}: LoadingListProps) {
   const scope = useContext(ScrollContext);
   const own = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
@@ -256,7 +285,13 @@ export function LoadingList({ count, estimateSize, itemBuilder, onPositionChange
           key={item.key}
           data-index={item.index}
           ref={virtualizer.measureElement}
-          style={{ position: "absolute", top: 0, left: 0, right: 0, transform: `translateY(${item.start}px)` }}
+          style={{
+            position: "absolute",
+            top: 0,
+            left: 0,
+            right: 0,
+            transform: `translateY(${item.start}px)`,
+          }}
         >
           {itemBuilder(item.index)}
         </div>
@@ -283,7 +318,7 @@ export function PageLoadingView(props: PageLoadingViewProps) {
       return <LoadingPicture color={color} />;
     case LoadingState.empty:
       return props.emptyBuilder ? (
-        <>{props.emptyBuilder()}</>
+        props.emptyBuilder()
       ) : (
         <StateColumn
           image={R.img("loading_empty_icon.webp", { package: "baselib", width: 100, height: 100 })}

@@ -3,7 +3,7 @@
 // fading rings a second apart in a one-to-one call.
 import "./widgets.css";
 import type { CSSProperties } from "react";
-import { color as parseColor, cssColor } from "../utils/color-util.js";
+import { cssColor, color as parseColor } from "../utils/color-util.js";
 import { CachedImage } from "./network-image.js";
 
 export interface MicRippleProps {
@@ -46,7 +46,11 @@ export function MicRippleWidget({
   if (!isSpeak) return null;
   if (micRipple !== "") {
     return (
-      <span data-testid="mic-ripple" data-form="item" style={{ display: "inline-block", width: max, height: max }}>
+      <span
+        data-testid="mic-ripple"
+        data-form="item"
+        style={{ display: "inline-block", width: max, height: max }}
+      >
         <CachedImage src={micRipple} width={max} height={max} fit="fill" fadeMs={50} />
       </span>
     );
@@ -54,7 +58,11 @@ export function MicRippleWidget({
   const ring = parseColor(color);
   const faded = cssColor(Math.round(0.7 * 255) * 0x1000000 + (ring & 0xffffff));
   return (
-    <span data-testid="mic-ripple" data-form="ring" style={{ position: "relative", display: "inline-block", width: size, height: size }}>
+    <span
+      data-testid="mic-ripple"
+      data-form="ring"
+      style={{ position: "relative", display: "inline-block", width: size, height: size }}
+    >
       <span
         className="mic-ripple__ring"
         data-max={max}
@@ -75,7 +83,10 @@ export interface PhoneMicRippleProps {
 export function PhoneMicRippleWidget({ size, circleMaxSize, milliseconds, isSpeak }: PhoneMicRippleProps) {
   if (!isSpeak) return null;
   return (
-    <span data-testid="phone-mic-ripple" style={{ position: "relative", display: "inline-block", width: size, height: size }}>
+    <span
+      data-testid="phone-mic-ripple"
+      style={{ position: "relative", display: "inline-block", width: size, height: size }}
+    >
       {[0, 1000, 2000].map((delay) => (
         <span
           key={delay}

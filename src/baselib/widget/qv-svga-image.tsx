@@ -2,9 +2,9 @@
 // the download cache; a failed download or an undecodable file leaves the
 // view empty. A new URL needs a new key: the view never reloads.
 import { useEffect, useRef } from "react";
-import type { BoxFit } from "../utils/r.js";
 import { FileCache } from "../utils/file.js";
 import { errorText, Log } from "../utils/log.js";
+import type { BoxFit } from "../utils/r.js";
 import { decodeSvga, svgaController } from "./svga/svga-player.js";
 
 export interface QVSVGAImageProps {
@@ -36,7 +36,7 @@ export function QVSVGAImage({ url, loop, fit = "fill", onEnd }: QVSVGAImageProps
     const controller = svgaController(el);
     let alive = true;
     (async () => {
-      const file = await FileCache.find(() => {}, source);
+      const file = await FileCache.find(() => undefined, source);
       if (!file || !alive) return;
       const movie = await decodeSvga(await file.readAsBytes());
       if (!alive) return;
@@ -56,7 +56,14 @@ export function QVSVGAImage({ url, loop, fit = "fill", onEnd }: QVSVGAImageProps
     <canvas
       ref={canvas}
       data-testid="svga-image"
-      style={{ display: "block", width: "100%", height: "100%", objectFit: OBJECT_FIT[fit], pointerEvents: "none", contain: "strict" }}
+      style={{
+        display: "block",
+        width: "100%",
+        height: "100%",
+        objectFit: OBJECT_FIT[fit],
+        pointerEvents: "none",
+        contain: "strict",
+      }}
     />
   );
 }

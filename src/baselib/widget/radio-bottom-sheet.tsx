@@ -69,7 +69,13 @@ export function radioSheetHeight(items: number, screenHeight: number): number {
 const rowText = { color: "#000000", fontSize: 17 } as const;
 const hairline = `0.5px solid ${cssColor(0x1f000000)}`;
 
-export function RadioBottomSheet({ items, title = "操作选项" }: { items: readonly SheetItem[]; title?: string }) {
+export function RadioBottomSheet({
+  items,
+  title = "操作选项",
+}: {
+  items: readonly SheetItem[];
+  title?: string;
+}) {
   const context = useBuildContext();
   const multiLine = title.includes("\n");
   const bottom = 12 + (Util.isIphoneX ? 28 : 0);
@@ -92,7 +98,15 @@ export function RadioBottomSheet({ items, title = "操作选项" }: { items: rea
         {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: absorbs taps on the panel */}
         <div
           onClick={absorb}
-          style={{ flex: 1, minHeight: 0, background: "#FFFFFF", borderRadius: 16, display: "flex", flexDirection: "column", overflow: "hidden" }}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            background: "#FFFFFF",
+            borderRadius: 16,
+            display: "flex",
+            flexDirection: "column",
+            overflow: "hidden",
+          }}
         >
           <div
             style={{
@@ -111,14 +125,22 @@ export function RadioBottomSheet({ items, title = "操作选项" }: { items: rea
               padding: "0 16px",
             }}
           >
-            <span style={{ display: "-webkit-box", WebkitLineClamp: multiLine ? 4 : 2, WebkitBoxOrient: "vertical", overflow: "hidden" }}>
+            <span
+              style={{
+                display: "-webkit-box",
+                WebkitLineClamp: multiLine ? 4 : 2,
+                WebkitBoxOrient: "vertical",
+                overflow: "hidden",
+              }}
+            >
               {title}
             </span>
           </div>
           <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", overscrollBehavior: "contain" }}>
             {items.map((item, i) => (
               <button
-                key={`${item.key}-${i}`}
+                // biome-ignore lint/suspicious/noArrayIndexKey: items may repeat a key; rows are by position
+                key={i}
                 type="button"
                 onClick={() => closeOwnRoute(context, new SheetCallback(SheetCloseReason.Result, i, item))}
                 style={{

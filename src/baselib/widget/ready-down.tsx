@@ -9,7 +9,15 @@ export function nextCount(count: number): number {
   return count === 1 ? 3 : count - 1;
 }
 
-export function ReadyDown({ duration = 800, size = 58, scale = 1.5 }: { duration?: number; size?: number; scale?: number }) {
+export function ReadyDown({
+  duration = 800,
+  size = 58,
+  scale = 1.5,
+}: {
+  duration?: number;
+  size?: number;
+  scale?: number;
+}) {
   const [count, setCount] = useState(3);
   useEffect(() => {
     const timer = setInterval(() => setCount(nextCount), duration);

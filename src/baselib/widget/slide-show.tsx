@@ -77,7 +77,15 @@ export function SlideShow({ data, height, width, onTap, placeholder, paused = fa
             type="button"
             aria-label={`第${(i % Math.max(n, 1)) + 1}张`}
             onClick={() => onTap?.(i % n)}
-            style={{ flex: "0 0 100%", height, padding: 0, border: "none", background: "transparent", display: "flex", justifyContent: "center" }}
+            style={{
+              flex: "0 0 100%",
+              height,
+              padding: 0,
+              border: "none",
+              background: "transparent",
+              display: "flex",
+              justifyContent: "center",
+            }}
           >
             <span style={{ display: "block", width, height, borderRadius: 8, overflow: "hidden" }}>
               <CachedImage
@@ -86,7 +94,11 @@ export function SlideShow({ data, height, width, onTap, placeholder, paused = fa
                 height={Math.trunc(height)}
                 fit="fill"
                 fadeMs={10}
-                placeholder={placeholder ? placeholder(url) : R.img("placeholder_w.webp", { package: "baselib", width, height, fit: "fill" })}
+                placeholder={
+                  placeholder
+                    ? placeholder(url)
+                    : R.img("placeholder_w.webp", { package: "baselib", width, height, fit: "fill" })
+                }
               />
             </span>
           </button>

@@ -12,7 +12,17 @@ export interface SliceRect {
 
 /** What the drawing needs of a canvas. */
 export interface StretchCanvas {
-  drawImage(image: unknown, sx: number, sy: number, sw: number, sh: number, dx: number, dy: number, dw: number, dh: number): void;
+  drawImage(
+    image: unknown,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
   imageSmoothingEnabled?: boolean;
   imageSmoothingQuality?: ImageSmoothingQuality;
 }
@@ -47,8 +57,16 @@ export function paintImageStretch(
   const mh = Math.abs(yb - b);
   const wide = R - L > 2 * cx;
   const tall = B - T > 2 * cy;
-  const draw = (sx: number, sy: number, sr: number, sb: number, dl: number, dt: number, dr: number, db: number) =>
-    canvas.drawImage(picture.image, sx, sy, sr - sx, sb - sy, dl, dt, dr - dl, db - dt);
+  const draw = (
+    sx: number,
+    sy: number,
+    sr: number,
+    sb: number,
+    dl: number,
+    dt: number,
+    dr: number,
+    db: number,
+  ) => canvas.drawImage(picture.image, sx, sy, sr - sx, sb - sy, dl, dt, dr - dl, db - dt);
   draw(0, 0, a, b, L, T, L + cx, T + cy);
   draw(xr, 0, xr + a, b, R - cx, T, R, T + cy);
   draw(0, yb, a, yb + b, L, B - cy, L + cx, B);
@@ -95,7 +113,14 @@ export class BoxDecoration2 {
   readonly borderRadius: number | undefined;
   readonly shape: "rectangle" | "circle";
 
-  constructor(opts: { color?: string; image?: DecorationImage2; borderRadius?: number; shape?: "rectangle" | "circle" } = {}) {
+  constructor(
+    opts: {
+      color?: string;
+      image?: DecorationImage2;
+      borderRadius?: number;
+      shape?: "rectangle" | "circle";
+    } = {},
+  ) {
     this.color = opts.color;
     this.image = opts.image;
     this.borderRadius = opts.borderRadius;
@@ -108,7 +133,8 @@ export class BoxDecoration2 {
       o.color === this.color &&
       o.borderRadius === this.borderRadius &&
       o.shape === this.shape &&
-      (o.image === this.image || (o.image !== undefined && this.image !== undefined && o.image.equals(this.image)))
+      (o.image === this.image ||
+        (o.image !== undefined && this.image !== undefined && o.image.equals(this.image)))
     );
   }
 
@@ -158,7 +184,13 @@ function loadPicture(url: string): Promise<HTMLImageElement> {
 }
 
 /** A box painted with the decoration behind its children. */
-export function DecoratedBox2({ decoration, children }: { decoration: BoxDecoration2; children?: ReactNode }) {
+export function DecoratedBox2({
+  decoration,
+  children,
+}: {
+  decoration: BoxDecoration2;
+  children?: ReactNode;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const canvas = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ width: 0, height: 0 });
@@ -194,7 +226,8 @@ export function DecoratedBox2({ decoration, children }: { decoration: BoxDecorat
     el.height = Math.round(size.height * ratio);
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     const rect = { x: 0, y: 0, width: size.width, height: size.height };
-    const clip = decoration.shape === "circle" || decoration.borderRadius ? decoration.clipPath(rect) : undefined;
+    const clip =
+      decoration.shape === "circle" || decoration.borderRadius ? decoration.clipPath(rect) : undefined;
     if (decoration.color) {
       ctx.fillStyle = decoration.color;
       ctx.fill(decoration.clipPath(rect));
@@ -216,7 +249,6 @@ export function DecoratedBox2({ decoration, children }: { decoration: BoxDecorat
     <div ref={box} style={{ position: "relative", display: "inline-block" }}>
       <canvas
         ref={canvas}
-        aria-hidden="true"
         style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
       />
       <div style={{ position: "relative" }}>{children}</div>

@@ -14,7 +14,14 @@ export function SwitchItem({ title, activeColor, onChanged, value, borderRadius 
   return (
     <div
       data-testid="switch-item"
-      style={{ display: "flex", alignItems: "center", height: 50, background: "#FFFFFF", borderRadius, overflow: "hidden" }}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        height: 50,
+        background: "#FFFFFF",
+        borderRadius,
+        overflow: "hidden",
+      }}
     >
       <span style={{ ...style, marginLeft: 20 }}>{title}</span>
       <span style={{ flex: 1 }} />

@@ -24,7 +24,13 @@ export class QVUnderlineTabIndicator {
   readonly stretch: number;
 
   constructor(
-    opts: { color?: string; thickness?: number; insets?: Partial<Insets>; width?: number; stretch?: number } = {},
+    opts: {
+      color?: string;
+      thickness?: number;
+      insets?: Partial<Insets>;
+      width?: number;
+      stretch?: number;
+    } = {},
   ) {
     this.color = opts.color ?? "#FF60A0";
     this.thickness = opts.thickness ?? 4;
@@ -50,18 +56,33 @@ export class QVUnderlineTabIndicator {
     const right = area.left + area.width - (rtl ? this.insets.left : this.insets.right);
     const bottom = area.top + area.height - this.insets.bottom;
     const centre = (left + right) / 2;
-    return { left: centre - this.width / 2, top: bottom - this.thickness, width: this.width, height: this.thickness };
+    return {
+      left: centre - this.width / 2,
+      top: bottom - this.thickness,
+      width: this.width,
+      height: this.thickness,
+    };
   }
 }
 
 function lerpInsets(a: Insets, b: Insets, t: number): Insets {
   const l = (x: number, y: number) => x + (y - x) * t;
-  return { left: l(a.left, b.left), top: l(a.top, b.top), right: l(a.right, b.right), bottom: l(a.bottom, b.bottom) };
+  return {
+    left: l(a.left, b.left),
+    top: l(a.top, b.top),
+    right: l(a.right, b.right),
+    bottom: l(a.bottom, b.bottom),
+  };
 }
 
 export function lerpRect(a: Rect, b: Rect, t: number): Rect {
   const l = (x: number, y: number) => x + (y - x) * t;
-  return { left: l(a.left, b.left), top: l(a.top, b.top), width: l(a.width, b.width), height: l(a.height, b.height) };
+  return {
+    left: l(a.left, b.left),
+    top: l(a.top, b.top),
+    width: l(a.width, b.width),
+    height: l(a.height, b.height),
+  };
 }
 
 /** The stretch of the decoration while swiping: 0 at a tab, 1 halfway between two. */
@@ -117,10 +138,12 @@ export function tabLooks(
     const distance = Math.abs(state.index - state.previousIndex) || 1;
     const v = clamp(Math.abs(state.value - state.index) / distance);
     if (looks[state.index]) looks[state.index] = { selected: true, v };
-    if (looks[state.previousIndex] && state.previousIndex !== state.index) looks[state.previousIndex] = { selected: false, v };
+    if (looks[state.previousIndex] && state.previousIndex !== state.index)
+      looks[state.previousIndex] = { selected: false, v };
     return looks;
   }
-  if (looks[state.index]) looks[state.index] = { selected: true, v: clamp(Math.abs(state.value - state.index)) };
+  if (looks[state.index])
+    looks[state.index] = { selected: true, v: clamp(Math.abs(state.value - state.index)) };
   for (const n of [state.index - 1, state.index + 1]) {
     if (looks[n]) looks[n] = { selected: false, v: clamp(1 - Math.abs(state.value - n)) };
   }
@@ -128,7 +151,13 @@ export function tabLooks(
 }
 
 /** The strip offset that centres tab i in the viewport, within the scroll extents. */
-export function centredOffset(offsets: readonly number[], i: number, viewport: number, maxExtent: number, startMargin = 0): number {
+export function centredOffset(
+  offsets: readonly number[],
+  i: number,
+  viewport: number,
+  maxExtent: number,
+  startMargin = 0,
+): number {
   const a = offsets[i];
   const b = offsets[i + 1];
   if (a === undefined || b === undefined || viewport <= 0) return 0;

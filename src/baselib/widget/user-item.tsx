@@ -106,7 +106,9 @@ export function UserItem(props: UserItemProps) {
           cursor: "pointer",
         }}
       >
-        <span style={{ ...theme.styles.darkText.px16, ...twoLines }}>{userItemName(props.name, props.alias)}</span>
+        <span style={{ ...theme.styles.darkText.px16, ...twoLines }}>
+          {userItemName(props.name, props.alias)}
+        </span>
         {props.displayId ? (
           <span style={{ display: "flex", alignItems: "center", marginTop: 3 }}>
             {R.img("mine_icon_id.webp", { package: "center", width: 12, height: 12 })}

@@ -15,7 +15,13 @@ export function UserNameTag({ name, style }: { name: string; style?: CSSProperti
 
 export function UserGradeTag({ category, height }: { category: UserGradeCategory; height: number }) {
   if (category !== UserGradeCategory.SUPERVISOR) return null;
-  return <AsperctRaioImage source={{ kind: "asset", name: "images/super_title.webp", package: "room" }} height={height} width={48} />;
+  return (
+    <AsperctRaioImage
+      source={{ kind: "asset", name: "images/super_title.webp", package: "room" }}
+      height={height}
+      width={48}
+    />
+  );
 }
 
 export function UserNobleTag({ icon, height }: { icon?: string | null; height: number }) {
@@ -34,7 +40,17 @@ export function isMale(gender: Gender | null | undefined): boolean {
 }
 
 /** The gender-and-age mark: a circle under 18, a gradient pill with the age from 18 on. */
-export function SexAgeMark({ gender, age, h, pillWidth }: { gender?: Gender | null; age: number; h: number; pillWidth?: number | "full" }) {
+export function SexAgeMark({
+  gender,
+  age,
+  h,
+  pillWidth,
+}: {
+  gender?: Gender | null;
+  age: number;
+  h: number;
+  pillWidth?: number | "full";
+}) {
   const male = isMale(gender);
   const icon = R.img(male ? "icon_nan.png" : "icon_nv.png", { package: "baselib", width: 10, height: 10 });
   if (!(age >= 18)) {
@@ -81,7 +97,15 @@ export function SexAgeMark({ gender, age, h, pillWidth }: { gender?: Gender | nu
   );
 }
 
-export function UserSexAgeTag({ gender, age, height }: { gender?: Gender | null; age: number; height: number }) {
+export function UserSexAgeTag({
+  gender,
+  age,
+  height,
+}: {
+  gender?: Gender | null;
+  age: number;
+  height: number;
+}) {
   return <SexAgeMark gender={gender} age={age} h={height} pillWidth={35} />;
 }
 
@@ -96,7 +120,12 @@ export interface UserTagsV2Props {
   maxLines?: number;
 }
 
-const inline: CSSProperties = { display: "inline-flex", alignItems: "center", verticalAlign: "middle", marginRight: 3 };
+const inline: CSSProperties = {
+  display: "inline-flex",
+  alignItems: "center",
+  verticalAlign: "middle",
+  marginRight: 3,
+};
 
 export function UserTagsV2({ tags, remoteTags = [], appendTags = [], maxLines = 5 }: UserTagsV2Props) {
   return (

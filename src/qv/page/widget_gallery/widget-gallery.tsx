@@ -34,7 +34,11 @@ import { ReadyDown } from "../../../baselib/widget/ready-down.js";
 import { RedDot } from "../../../baselib/widget/red-dot.js";
 import { RoundCheckBox } from "../../../baselib/widget/round-check-box.js";
 import { SlideShow } from "../../../baselib/widget/slide-show.js";
-import { BoxDecoration2, DecoratedBox2, DecorationImage2 } from "../../../baselib/widget/stretch-decoration.js";
+import {
+  BoxDecoration2,
+  DecoratedBox2,
+  DecorationImage2,
+} from "../../../baselib/widget/stretch-decoration.js";
 import { SwitchItem } from "../../../baselib/widget/switch-item.js";
 import { TabController } from "../../../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../../../baselib/widget/tab-indicator.js";
@@ -54,7 +58,11 @@ function sample(path: string): string {
 
 function Section({ id, title, children }: { id: string; title: string; children: ReactNode }) {
   return (
-    <section data-gallery={id} aria-label={title} style={{ padding: "12px 15px", borderBottom: "8px solid #F5F6F8", background: "#FFFFFF" }}>
+    <section
+      data-gallery={id}
+      aria-label={title}
+      style={{ padding: "12px 15px", borderBottom: "8px solid #F5F6F8", background: "#FFFFFF" }}
+    >
       <h2 style={{ margin: "0 0 10px", fontSize: 13, fontWeight: 500, color: "#999999" }}>{title}</h2>
       {children}
     </section>
@@ -78,7 +86,9 @@ function TabSample() {
         unselectedLabelStyle={{ fontSize: 14, fontWeight: 400 }}
         startMargin={12}
         endMargin={15}
-        onTap={(i) => pager.current?.scrollTo({ left: i * (pager.current?.clientWidth ?? 0), behavior: "smooth" })}
+        onTap={(i) =>
+          pager.current?.scrollTo({ left: i * (pager.current?.clientWidth ?? 0), behavior: "smooth" })
+        }
       />
       <div
         ref={pager}
@@ -87,10 +97,27 @@ function TabSample() {
           const el = e.currentTarget;
           if (el.clientWidth > 0) controller.setOffset(el.scrollLeft / el.clientWidth);
         }}
-        style={{ display: "flex", overflowX: "auto", scrollSnapType: "x mandatory", scrollbarWidth: "none", height: 60 }}
+        style={{
+          display: "flex",
+          overflowX: "auto",
+          scrollSnapType: "x mandatory",
+          scrollbarWidth: "none",
+          height: 60,
+        }}
       >
         {TABS.map((t) => (
-          <div key={t} style={{ flex: "0 0 100%", scrollSnapAlign: "start", display: "flex", alignItems: "center", justifyContent: "center", color: "#666666", fontSize: 14 }}>
+          <div
+            key={t}
+            style={{
+              flex: "0 0 100%",
+              scrollSnapAlign: "start",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              color: "#666666",
+              fontSize: 14,
+            }}
+          >
             {t}页面
           </div>
         ))}
@@ -102,16 +129,34 @@ function TabSample() {
 function ModalSamples() {
   const context = useBuildContext();
   const [result, setResult] = useState("");
-  const items = [new SheetItem("举报", "report"), new SheetItem("拉黑", "blank"), new SheetItem("复制", "copy")];
+  const items = [
+    new SheetItem("举报", "report"),
+    new SheetItem("拉黑", "blank"),
+    new SheetItem("复制", "copy"),
+  ];
   const button = (label: string, onClick: () => void) => (
-    <button type="button" onClick={onClick} style={{ marginRight: 8, padding: "6px 12px", borderRadius: 14, border: "1px solid #FF60A0", background: "#FFFFFF", color: "#FF60A0" }}>
+    <button
+      type="button"
+      onClick={onClick}
+      style={{
+        marginRight: 8,
+        padding: "6px 12px",
+        borderRadius: 14,
+        border: "1px solid #FF60A0",
+        background: "#FFFFFF",
+        color: "#FF60A0",
+      }}
+    >
       {label}
     </button>
   );
   return (
     <div>
       {button("操作菜单", async () => {
-        const r = await displayModalBottomSheet<SheetCallback>(() => <RadioBottomSheet items={items} />, context);
+        const r = await displayModalBottomSheet<SheetCallback>(
+          () => <RadioBottomSheet items={items} />,
+          context,
+        );
         setResult(r ? `${r.reason}:${r.index}` : "dismissed");
       })}
       {button("确认框", async () => {
@@ -191,7 +236,12 @@ function AnimationSamples() {
         <FrameImage key={round} source={sample("like.webp")} onComplete={() => setFrameDone(true)} />
       </div>
       <div data-mask="true" style={{ width: 90, height: 90 }}>
-        <QVSVGAImage key={round} url={sample("frame_1.5.svga")} loop={false} onEnd={() => setSvgaDone(true)} />
+        <QVSVGAImage
+          key={round}
+          url={sample("frame_1.5.svga")}
+          loop={false}
+          onEnd={() => setSvgaDone(true)}
+        />
       </div>
       <div style={{ fontSize: 12, color: "#666666" }}>
         <div data-testid="frame-status">{frameDone ? "帧动画已播完" : "帧动画播放中"}</div>
@@ -236,10 +286,38 @@ export function WidgetGalleryPage() {
       <Section id="bottom-bar" title="底部导航">
         <BottomBar
           items={[
-            { iconWidth: 32, iconHeight: 32, icon: sample("noble.webp"), title: "首页", selectedIcon: sample("like.webp"), badge: 0 },
-            { iconWidth: 32, iconHeight: 32, icon: sample("noble.webp"), title: "消息", selectedIcon: sample("like.webp"), badge: 5 },
-            { iconWidth: 32, iconHeight: 32, icon: sample("noble.webp"), title: "广场", selectedIcon: sample("like.webp"), badge: 42 },
-            { iconWidth: 32, iconHeight: 32, icon: sample("noble.webp"), title: "我的", selectedIcon: sample("like.webp"), badge: 150 },
+            {
+              iconWidth: 32,
+              iconHeight: 32,
+              icon: sample("noble.webp"),
+              title: "首页",
+              selectedIcon: sample("like.webp"),
+              badge: 0,
+            },
+            {
+              iconWidth: 32,
+              iconHeight: 32,
+              icon: sample("noble.webp"),
+              title: "消息",
+              selectedIcon: sample("like.webp"),
+              badge: 5,
+            },
+            {
+              iconWidth: 32,
+              iconHeight: 32,
+              icon: sample("noble.webp"),
+              title: "广场",
+              selectedIcon: sample("like.webp"),
+              badge: 42,
+            },
+            {
+              iconWidth: 32,
+              iconHeight: 32,
+              icon: sample("noble.webp"),
+              title: "我的",
+              selectedIcon: sample("like.webp"),
+              badge: 150,
+            },
           ]}
           currentIndex={current}
           onTabClicked={setCurrent}
@@ -252,15 +330,44 @@ export function WidgetGalleryPage() {
       <Section id="images" title="网络图片">
         <div style={{ display: "flex", gap: 12, alignItems: "center" }}>
           <NetWorkImage url={sample("avatar.webp")} width={56} height={56} clipShape={ClipShape.circular} />
-          <NetWorkImage url={sample("avatar.webp")} width={80} height={56} borderRadius={8} border={{ width: 2, color: "#FF60A0" }} fit="cover" />
-          <NetWorkImage url={sample("missing.webp")} width={56} height={56} borderRadius={8} border={{ width: 1, color: "#CCCCCC" }} />
-          <AsperctRaioImage source={{ kind: "network", url: sample("banner_1.webp") }} height={24} width={45} />
+          <NetWorkImage
+            url={sample("avatar.webp")}
+            width={80}
+            height={56}
+            borderRadius={8}
+            border={{ width: 2, color: "#FF60A0" }}
+            fit="cover"
+          />
+          <NetWorkImage
+            url={sample("missing.webp")}
+            width={56}
+            height={56}
+            borderRadius={8}
+            border={{ width: 1, color: "#CCCCCC" }}
+          />
+          <AsperctRaioImage
+            source={{ kind: "network", url: sample("banner_1.webp") }}
+            height={24}
+            width={45}
+          />
         </div>
       </Section>
       <Section id="stretch" title="气泡拉伸">
         <div style={{ display: "flex", flexDirection: "column", gap: 8, alignItems: "flex-start" }}>
-          <DecoratedBox2 decoration={new BoxDecoration2({ image: new DecorationImage2(sample("bubble.png"), { left: 20, top: 20, right: 0, bottom: 0 }, 2) })}>
-            <div style={{ padding: "12px 18px", color: "#FFFFFF", fontSize: 14, maxWidth: 260 }}>拉伸气泡：四角保持原样，边和中间拉伸。</div>
+          <DecoratedBox2
+            decoration={
+              new BoxDecoration2({
+                image: new DecorationImage2(
+                  sample("bubble.png"),
+                  { left: 20, top: 20, right: 0, bottom: 0 },
+                  2,
+                ),
+              })
+            }
+          >
+            <div style={{ padding: "12px 18px", color: "#FFFFFF", fontSize: 14, maxWidth: 260 }}>
+              拉伸气泡：四角保持原样，边和中间拉伸。
+            </div>
           </DecoratedBox2>
           <DecoratedBox2 decoration={new BoxDecoration2({ color: "#E8F0FF", borderRadius: 12 })}>
             <div style={{ padding: "10px 14px", color: "#333333", fontSize: 14 }}>纯色圆角气泡</div>
@@ -273,20 +380,51 @@ export function WidgetGalleryPage() {
       <Section id="avatars" title="头像">
         <div style={{ display: "flex", gap: 14, alignItems: "center" }}>
           <AvatarWidget avatar={male} size={40} />
-          <AvatarWidget avatar={new Avatar(sample("avatar.webp"), { decorate: sample("frame_1.5.webp") })} size={40} />
+          <AvatarWidget
+            avatar={new Avatar(sample("avatar.webp"), { decorate: sample("frame_1.5.webp") })}
+            size={40}
+          />
           <span data-mask="true">
-            <AvatarWidget avatar={new Avatar(sample("avatar.webp"), { decorate: sample("frame_1.5.svga") })} size={40} />
+            <AvatarWidget
+              avatar={new Avatar(sample("avatar.webp"), { decorate: sample("frame_1.5.svga") })}
+              size={40}
+            />
           </span>
           <GuardAvatarBox uid="0" />
-          <InRoomAvatar uid="1" avatar={sample("avatar.webp")} animation={false} roomCategoryId={0} rid="0" online />
+          <InRoomAvatar
+            uid="1"
+            avatar={sample("avatar.webp")}
+            animation={false}
+            roomCategoryId={0}
+            rid="0"
+            online
+          />
         </div>
       </Section>
       <Section id="ripples" title="麦位波纹">
         <div style={{ display: "flex", gap: 40, alignItems: "center", height: 140 }}>
-          <span style={{ position: "relative", width: 54, height: 54, display: "inline-flex", alignItems: "center", justifyContent: "center" }}>
+          <span
+            style={{
+              position: "relative",
+              width: 54,
+              height: 54,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <MicRippleWidget size={40} isSpeak milliseconds={1000} />
           </span>
-          <span style={{ position: "relative", width: 140, height: 140, display: "inline-flex", alignItems: "center", justifyContent: "center" }}>
+          <span
+            style={{
+              position: "relative",
+              width: 140,
+              height: 140,
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
             <PhoneMicRippleWidget size={90} circleMaxSize={139.5} milliseconds={3000} isSpeak />
           </span>
         </div>
@@ -296,7 +434,13 @@ export function WidgetGalleryPage() {
         <div data-testid="code-result" style={{ fontSize: 12, color: "#666666", margin: "6px 0" }}>
           {code ? `验证码：${code}` : "请输入验证码"}
         </div>
-        <SwitchItem title="消息通知" activeColor="#FF60A0" value={switchOn} onChanged={setSwitchOn} borderRadius={8} />
+        <SwitchItem
+          title="消息通知"
+          activeColor="#FF60A0"
+          value={switchOn}
+          onChanged={setSwitchOn}
+          borderRadius={8}
+        />
         <div style={{ display: "flex", gap: 10, alignItems: "center", marginTop: 10 }}>
           <RoundCheckBox value={checked} onChanged={setChecked} />
           <span style={{ fontSize: 12, color: "#666666" }}>我已阅读并同意用户协议</span>
@@ -320,11 +464,27 @@ export function WidgetGalleryPage() {
           />
         </div>
         <div style={{ marginTop: 10 }}>
-          <SlideShow data={[sample("banner_1.webp"), sample("banner_2.webp")]} height={88} width={345} paused={still} />
+          <SlideShow
+            data={[sample("banner_1.webp"), sample("banner_2.webp")]}
+            height={88}
+            width={345}
+            paused={still}
+          />
         </div>
       </Section>
       <Section id="users" title="用户行与标签">
-        <UserItem displayId="888666" uid="10086" avatar={sample("avatar.webp")} name="晴天小猪" followed={false} rid={0} roomCategoryId={0} source="搜索" alias="同学" online />
+        <UserItem
+          displayId="888666"
+          uid="10086"
+          avatar={sample("avatar.webp")}
+          name="晴天小猪"
+          followed={false}
+          rid={0}
+          roomCategoryId={0}
+          source="搜索"
+          alias="同学"
+          online
+        />
         <UserTagsV2
           tags={[
             <UserNameTag key="n" name="晴天小猪" />,
