@@ -1,7 +1,4 @@
-// Views the login, binding and registration pages share: the country-code
-// drop-down and the line that shakes when its agreement is missing.
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import type { BehaviorSubject } from "rxjs";
+// The country-code drop-down of the login and binding pages.
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import type { Country } from "./country.js";
 import type { LoginBloc } from "./login/login-bloc.js";
@@ -28,28 +25,5 @@ export function CountrySelect({ bloc, label }: { bloc: LoginBloc; label: (c: Cou
         </option>
       ))}
     </select>
-  );
-}
-
-/** Shakes its child once each time the count on `shakes` goes up. */
-export function ShakeLine({ shakes, children }: { shakes: BehaviorSubject<number>; children: ReactNode }) {
-  const count = useSubject(shakes);
-  const first = useRef(count);
-  const [shaking, setShaking] = useState(false);
-  useEffect(() => {
-    if (count === first.current) return;
-    // Stop a running shake first, so a second tap starts it again.
-    setShaking(false);
-    const id = requestAnimationFrame(() => setShaking(true));
-    return () => cancelAnimationFrame(id);
-  }, [count]);
-  return (
-    <div
-      className={shaking ? "login-agreement--shake" : undefined}
-      data-shakes={count}
-      onAnimationEnd={() => setShaking(false)}
-    >
-      {children}
-    </div>
   );
 }

@@ -56,7 +56,7 @@ function BindView({ bloc }: { bloc: BindBloc }) {
           maxLength={6}
           onChange={(e) => bloc.codeChanged(e.currentTarget.value)}
         />
-        <button type="button" className="login-link" onClick={() => void bloc.sentSms()}>
+        <button type="button" className="agreement-link" onClick={() => void bloc.sentSms()}>
           {count === 0 ? "获取验证码" : `${count}s`}
         </button>
       </div>

@@ -10,7 +10,8 @@ import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { CodeInput } from "../../baselib/widget/code-input.js";
 import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
-import { CountrySelect, ShakeLine } from "../login-widgets.js";
+import { ShakeLine } from "../../baselib/widget/shake-line.js";
+import { CountrySelect } from "../login-widgets.js";
 import { LoginPageBloc } from "./login-page-bloc.js";
 
 const GREY = "#999999";
@@ -107,12 +108,12 @@ function LowerPart({ bloc, context }: { bloc: LoginPageBloc; context: BuildConte
         </button>
       </div>
       <ShakeLine shakes={bloc.shakeSubject}>
-        <span className="login-agreement">
+        <span className="agreement-line">
           <RoundCheckBox value={agreed} onChanged={(v) => bloc.tickAgreement(v)} />
           同意
           <button
             type="button"
-            className="login-link"
+            className="agreement-link"
             onClick={() => void WebPage.show(context, ProtocolUrl.userService)}
           >
             用户协议
@@ -120,7 +121,7 @@ function LowerPart({ bloc, context }: { bloc: LoginPageBloc; context: BuildConte
           和
           <button
             type="button"
-            className="login-link"
+            className="agreement-link"
             onClick={() => void WebPage.show(context, ProtocolUrl.userPrivate)}
           >
             隐私政策

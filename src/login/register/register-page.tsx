@@ -69,12 +69,12 @@ function BirthdayPicker({ context, today }: { context: BuildContext; today: Date
       }}
     >
       <div style={{ display: "flex", justifyContent: "space-between", marginBottom: 16 }}>
-        <button type="button" className="login-link" onClick={() => closeOwnRoute(context)}>
+        <button type="button" className="agreement-link" onClick={() => closeOwnRoute(context)}>
           取消
         </button>
         <button
           type="button"
-          className="login-link"
+          className="agreement-link"
           onClick={() => closeOwnRoute(context, new Date(year, m - 1, d))}
         >
           确定
@@ -144,7 +144,7 @@ function RegisterView({ bloc, context }: { bloc: RegisterBloc; context: BuildCon
           </button>
         ) : null}
         {error ? (
-          <button type="button" className="login-link" onClick={() => bloc.randomNick()}>
+          <button type="button" className="agreement-link" onClick={() => bloc.randomNick()}>
             换一个
           </button>
         ) : null}
