@@ -5,7 +5,7 @@
 //
 // Inside the base the layers import one way, bottom up (docs/architecture.md):
 //   helpers (platform, nim, config, proto, wire, device, pure utils)
-//   -> HTTP (common/http), router, records (domain and the record files)
+//   -> HTTP and sockets (common/http, common/socket), router, records (domain and the record files)
 //   -> the registry (App, ComponentManager and the manager interfaces)
 //   -> configuration and catalogues (global_config, meta)
 //   -> the session (account, api)
@@ -31,7 +31,7 @@ const HELPERS = [
   `${B}src/(error-reporter|events|state-observer|timer|location|share-data|reload-mixin)\\.ts$`,
   `${B}api/(umbrella-url|zovur-api|razo-api|url/)`,
 ];
-const HTTP = [`${B}common/http/`];
+const HTTP = [`${B}common/http/`, `${B}common/socket/`];
 const ROUTER = [
   `${B}router/(?!(?:router-helper|app-navigator)\\.tsx?$)`,
   `${B}i-module\\.ts$`,
@@ -88,7 +88,7 @@ module.exports = {
     ),
     layer(
       "http-on-helpers",
-      "The HTTP clients read the session through common/http/credentials.ts.",
+      "The HTTP clients read the session through common/http/credentials.ts; the sockets are handed their frames.",
       HTTP,
       HELPERS,
     ),

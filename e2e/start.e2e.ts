@@ -21,16 +21,18 @@ describe("start", () => {
         configRequests.push(r.headers()["app.id"] ?? "");
     });
     await page.goto(inject("baseUrl"));
-    await page.getByRole("main", { name: "Pelora" }).waitFor();
+    await page.getByRole("main", { name: "Varnu" }).waitFor();
     await page.getByTestId("login-page").waitFor();
     await expect(page.getByText("手机登录").isVisible()).resolves.toBe(true);
     expect(await page.locator('section.nav-page[data-route="/login"]').count()).toBe(1);
     // The splash was replaced: once its exit has played, the stack holds the login route only.
     await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });
     expect(await page.locator("section.nav-page").count()).toBe(1);
-    // Start-up loaded the configuration, with the edition's app id, before the root view.
+    // Start-up loaded the configuration, with the edition's app id, before the root view:
+    // the default build is the second edition.
     expect(configRequests.length).toBeGreaterThan(0);
-    expect(configRequests[0]).toBe("1");
+    expect(configRequests[0]).toBe("3");
+    expect(await page.title()).toBe("Varnu");
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -18,7 +18,7 @@ type Hooked = { __peloraThemeDebug: ThemeDebugHook };
 
 async function ready(page: Page): Promise<void> {
   await page.waitForFunction(() => "__peloraThemeDebug" in window);
-  await page.getByRole("main", { name: "Pelora" }).waitFor();
+  await page.getByRole("main", { name: "Varnu" }).waitFor();
   // Start-up has led on to the first page.
   await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });
 }

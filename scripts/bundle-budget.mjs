@@ -10,10 +10,10 @@ import { gzipSync } from "node:zlib";
 
 /** Limits of what the first screen loads, by chunk name (the entry chunk is "index"). */
 const START_UP = {
-  chunks: { index: { js: 209_015, css: 2_577 } },
+  chunks: { index: { js: 210_551, css: 2_577 } },
   /** Any other chunk the first screen loads, until it is given its own limit here. */
   otherChunk: 4_096,
-  total: 211_592,
+  total: 213_128,
 };
 /** Any chunk loaded on demand (a feature's pages, SQLite, the debug hooks). */
 const LAZY_CHUNK = 65_536;

@@ -34,6 +34,7 @@ export type Fault =
   | { kind: "garbage" }
   | { kind: "truncated" }
   | { kind: "hang" }
+  | { kind: "stall-body" }
   | { kind: "slow-head"; ms: number };
 
 export interface JsonRoute {
@@ -249,6 +250,12 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
       res.writeHead(200).end(Buffer.from(bytes.slice(0, Math.max(1, bytes.length - 2))));
       return;
     case "hang":
+      return;
+    case "stall-body":
+      // The head and the first byte go out, the rest never comes.
+      res
+        .writeHead(200, { "content-length": Math.max(2, bytes.length) })
+        .write(Buffer.from(bytes.slice(0, 1)));
       return;
     case "slow-head":
       setTimeout(() => res.writeHead(200).end(Buffer.from(bytes)), fault.ms);

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
+import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend, WS_MAX_PAYLOAD } from "../app.js";
 import { signInSeedUser } from "../seed-session.js";
 import {
@@ -56,11 +57,6 @@ async function client() {
 }
 
 /** Waits for the server to have handled what was sent (socket I/O, not time). */
-async function until(cond: () => boolean) {
-  for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => setTimeout(r, 5));
-  expect(cond()).toBe(true);
-}
-
 beforeAll(async () => {
   backend = await startBackend();
   area = globalPushOf(backend.state);

@@ -3,8 +3,7 @@
 // SDKs, the global configuration and the theme. Nothing here is retried and
 // nothing is caught: a failing awaited step ends start-up with its error.
 
-import { nimChannel } from "../nim/nim-channel.js";
-import { installNimEventHandler } from "../nim/nim-events.js";
+import { Nim } from "../nim/nim.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
 import { AccountGlobal } from "./account/account-global.js";
@@ -19,7 +18,6 @@ import { Routers } from "./router/routers.js";
 import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
-import { Log } from "./utils/log.js";
 import { Util } from "./utils/util.js";
 
 /** Installs into App the services of the layers above it (start-up, and tests that use them). */
@@ -51,9 +49,8 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   }
 
   Unicorn.init();
-  // Starts the IM SDK's bridge; its failure does not stop start-up.
-  installNimEventHandler();
-  nimChannel.invokeMethod("init").catch((e: unknown) => Log.e(`nim init failed: ${String(e)}`));
+  // Starts the IM SDK; its failure does not stop start-up.
+  void Nim.init();
 
   await GlobalConfig.instance.init();
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;

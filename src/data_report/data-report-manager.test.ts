@@ -26,9 +26,11 @@ import {
 import { Log, type LogLevel } from "../baselib/utils/log.js";
 import { createMessage, type DescMessage, fromBuffer, has } from "../baselib/wire/message.js";
 import { DataReportManager } from "./data-report-manager.js";
-import { EventReport, REPORT_PATH } from "./event-report.js";
+import { EventReport, REPORT_PATH, type ReportOutcome } from "./event-report.js";
 
 let lines: { level: LogLevel; line: string }[] = [];
+let outcomes: ReportOutcome[] = [];
+let stopOutcomes: (() => void) | undefined;
 const unhandled: unknown[] = [];
 const onUnhandled = (reason: unknown) => unhandled.push(reason);
 
@@ -53,11 +55,11 @@ async function arrived(n = 1): Promise<StoredReport[]> {
   return stored();
 }
 
-/** Waits until the reporter has logged the end of `n` requests. */
-async function ended(n = 1): Promise<string[]> {
-  const done = () => lines.filter((l) => l.line.includes("ResultBody{"));
+/** Waits until the reporter has told the end of `n` requests. */
+async function ended(n = 1): Promise<ResultBody<undefined>[]> {
+  const done = () => outcomes.filter((o): o is ResultBody<undefined> => o !== "dropped");
   await vi.waitFor(() => expect(done().length).toBe(n), { timeout: 5000, interval: 10 });
-  return done().map((l) => l.line);
+  return done();
 }
 
 const backend = withStandInBackend({
@@ -68,6 +70,9 @@ const backend = withStandInBackend({
     unhandled.length = 0;
     lines = [];
     Log.setSink((level, line) => lines.push({ level, line }));
+    outcomes = [];
+    stopOutcomes?.();
+    stopOutcomes = EventReport.onSettled((_event, outcome) => outcomes.push(outcome));
   },
 });
 beforeAll(() => {
@@ -287,13 +292,13 @@ describe("a report that fails changes nothing for its caller", () => {
     impatient();
     backend().faults.set(REPORT_PATH, fault);
     expect(() => new DataReportManager().reportP2pEvent("10001", "10002")).not.toThrow();
-    const [line] = await ended(1);
+    const [result] = await ended(1);
     if (code === undefined) {
       // The answer is never read, so even a garbled one ends the report normally.
-      expect(line).toContain("isSuccess: true");
+      expect(result?.isSuccess).toBe(true);
     } else {
-      expect(line).toContain("isSuccess: false");
-      expect(line).toContain("网络异常[");
+      expect(result && !result.isSuccess && result.error.msg).toContain("网络异常[");
+      expect(result && !result.isSuccess && result.error.code).toBe(code);
     }
     expect(unhandled).toEqual([]);
   });
@@ -312,7 +317,7 @@ describe("a report that fails changes nothing for its caller", () => {
     ).resolves.toBeUndefined();
     new DataReportManager().reportPushClick({ isSystem: true });
     const done = await ended(2);
-    expect(done.every((l) => l.includes("isSuccess: false") && l.includes("网络异常["))).toBe(true);
+    expect(done.every((r) => !r.isSuccess && r.error.msg.includes("网络异常["))).toBe(true);
     expect(unhandled).toEqual([]);
   });
 
@@ -336,7 +341,7 @@ describe("a report that fails changes nothing for its caller", () => {
         createMessage(ReadSecretMsgEventSchema, { fromUid: 1.5 }),
       ),
     ).resolves.toBeUndefined();
-    await vi.waitFor(() => expect(lines.filter((l) => l.line.includes("dropped"))).toHaveLength(2));
+    await vi.waitFor(() => expect(outcomes.filter((o) => o === "dropped")).toHaveLength(2));
     expect(reportRequests()).toEqual([]);
     expect(unhandled).toEqual([]);
   });

@@ -14,13 +14,17 @@ import {
   ShortVideoPlayEventSchema,
 } from "../baselib/proto/pbgo/event_report_pb.js";
 import { Log } from "../baselib/utils/log.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage, type DescMessage, type MessageInitShape } from "../baselib/wire/message.js";
 import { EventReport } from "./event-report.js";
 
 /** Starts a report of the payload and does not wait for it; the report itself never rejects. */
 function send<D extends DescMessage>(event: reportEvent, schema: D, payload: MessageInitShape<D>): void {
-  void EventReport.reportEvent(event, schema, createMessage(schema, payload));
+  unawaited(
+    EventReport.reportEvent(event, schema, createMessage(schema, payload)),
+    "data-report-manager: reportEvent",
+  );
 }
 
 export class DataReportManager implements IDataReportManager {

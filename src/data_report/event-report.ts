@@ -6,6 +6,7 @@ import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { type reportEvent, reportReqSchema } from "../baselib/proto/pbgo/event_report_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
+import { Listeners } from "../baselib/utils/listeners.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import {
@@ -17,12 +18,22 @@ import {
 
 export const REPORT_PATH = "/msapi/app/report";
 
+/** How one report ended: the request's result, or "dropped" when its payload could not be encoded. */
+export type ReportOutcome = ResultBody<undefined> | "dropped";
+
+const settled = new Listeners<[reportEvent, ReportOutcome]>("report settled listener");
+
 export class EventReport {
   private constructor() {}
 
   /** The signed-in account, or a blank one (uid 0, empty token) when nobody is signed in. */
   static get account(): Account {
     return AccountGlobal.instance.getAccount();
+  }
+
+  /** Tells `listener` how each later report ended; answers the function that stops it. */
+  static onSettled(listener: (event: reportEvent, outcome: ReportOutcome) => void): () => void {
+    return settled.add(listener);
   }
 
   /**
@@ -41,6 +52,7 @@ export class EventReport {
         data = bytesToBase64(writeToBuffer(schema, message));
       } catch (e) {
         Log.d(`report ${event} dropped: ${errorText(e)}`);
+        settled.emit(event, "dropped");
         return;
       }
       const account = EventReport.account;
@@ -54,9 +66,11 @@ export class EventReport {
         ResultBody.success<undefined>(undefined),
       );
       Log.d(result.toString());
+      settled.emit(event, result);
     } catch (e) {
       // A report must never reach its caller as an error.
       Log.d(`report ${event} failed: ${errorText(e)}`);
+      settled.emit(event, ResultBody.failure<undefined>(errorText(e), 0));
     }
   }
 }

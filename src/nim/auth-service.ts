@@ -1,19 +1,21 @@
 // The IM login status and the data-sync status: the last ones the native half
 // reported, handed to every listener registered here.
+import type { IService } from "./i-service.js";
 import { ListenerList } from "./listener-list.js";
 import { type LoginSyncStatus, loginSyncStatusOf } from "./login-sync-status.js";
-import { invokeUnawaited } from "./nim-channel.js";
+import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { NimLoginStatus } from "./nim-login-status.js";
 
 export type NimLoginStatusObserver = (status: NimLoginStatus) => void;
 /** Takes the sync status; null before the first sync event of a session. */
 export type NimLoginSyncStatusObserver = (status: LoginSyncStatus | null) => void;
 
-export class AuthService {
+export class AuthService implements IService {
   private static current: AuthService | null = null;
-  private readonly loginStatusObservers = new ListenerList<NimLoginStatusObserver>();
+  readonly channel = nimChannel;
+  private readonly loginStatusObservers = new ListenerList<NimLoginStatusObserver>("login-status listener");
   private status = new NimLoginStatus(0);
-  private readonly syncStatusObservers = new ListenerList<NimLoginSyncStatusObserver>();
+  private readonly syncStatusObservers = new ListenerList<NimLoginSyncStatusObserver>("sync-status listener");
   private syncStatus: LoginSyncStatus | null = null;
 
   private constructor() {}
@@ -82,7 +84,7 @@ export class AuthService {
     const status = loginSyncStatusOf(code);
     if (status === null) return;
     this.syncStatus = status;
-    for (const observer of this.syncStatusObservers.snapshot()) observer(status);
+    this.syncStatusObservers.emit((observer) => observer(status));
   }
 
   /** A status event of the native half: an integer code, anything else is dropped. */
@@ -90,6 +92,6 @@ export class AuthService {
     if (typeof argument !== "number" || !Number.isInteger(argument)) return;
     this.status = new NimLoginStatus(argument);
     const status = this.status;
-    for (const observer of this.loginStatusObservers.snapshot()) observer(status);
+    this.loginStatusObservers.emit((observer) => observer(status));
   }
 }

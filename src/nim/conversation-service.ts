@@ -1,6 +1,7 @@
 // The IM SDK's recent sessions of the signed-in account: the list, deleting
 // one, and the native half's change and delete events handed to listeners.
 import { Log } from "../baselib/utils/log.js";
+import type { IService } from "./i-service.js";
 import { ListenerList } from "./listener-list.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { type NimMap, nimMapOf, readInt, readMap, readString } from "./nim-map.js";
@@ -31,10 +32,15 @@ function parseRecent(value: unknown): NimRecent {
   });
 }
 
-export class ConversationService {
+export class ConversationService implements IService {
   private static current: ConversationService | null = null;
-  private readonly changedListeners = new ListenerList<RecentContactChangedListener>();
-  private readonly deletedListeners = new ListenerList<RecentContactDeletedListener>();
+  readonly channel = nimChannel;
+  private readonly changedListeners = new ListenerList<RecentContactChangedListener>(
+    "recents-changed listener",
+  );
+  private readonly deletedListeners = new ListenerList<RecentContactDeletedListener>(
+    "recent-deleted listener",
+  );
 
   private constructor() {}
 
@@ -105,12 +111,12 @@ export class ConversationService {
       Log.e(`nim recentsChanged: ${String(e)}`);
       return;
     }
-    for (const listener of this.changedListeners.snapshot()) listener(recents);
+    this.changedListeners.emit((listener) => listener(recents));
   }
 
   /** The event "recentsDelete": the id of the deleted session. */
   recentsDelete(argument: unknown): void {
     if (typeof argument !== "string") return;
-    for (const listener of this.deletedListeners.snapshot()) listener(argument);
+    this.deletedListeners.emit((listener) => listener(argument));
   }
 }

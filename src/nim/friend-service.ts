@@ -1,5 +1,6 @@
 // The IM SDK's user profiles and the IM side of the friend and blacklist
 // relations (the backend decides them; the app keeps the IM side in step).
+import type { IService } from "./i-service.js";
 import { ListenerList } from "./listener-list.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { NimContact } from "./nim-contact.js";
@@ -28,9 +29,10 @@ async function contactsOf(method: string, accounts: readonly string[]): Promise<
   return answer.map(parseContact);
 }
 
-export class FriendService {
+export class FriendService implements IService {
   private static current: FriendService | null = null;
-  private readonly friendListeners = new ListenerList<FriendChangedListener>();
+  readonly channel = nimChannel;
+  private readonly friendListeners = new ListenerList<FriendChangedListener>("friend-change listener");
 
   private constructor() {}
 
@@ -64,7 +66,7 @@ export class FriendService {
 
   /** The event "friendsChanged". */
   friendsChanged(): void {
-    for (const listener of this.friendListeners.snapshot()) listener();
+    this.friendListeners.emit((listener) => listener());
   }
 
   /** The IM profiles of the accounts, in the native half's order. */

@@ -1,18 +1,35 @@
-// The IM message service, as far as the account's state needs it: custom
-// notifications handed to listeners, text messages, and the native half's
-// filter of messages from strangers.
-import { Log } from "../baselib/utils/log.js";
+// One-to-one IM messages: sending every kind the app uses, the history of a
+// session, read receipts, the open session and the stranger filter, and the
+// incoming messages, custom notifications and receipts handed to listeners.
+import { deviceFacts } from "../platform/device-info.js";
 import { CustomMessage } from "./custom-message.js";
+import type { IService } from "./i-service.js";
 import { ListenerList } from "./listener-list.js";
-import type { Message } from "./message.js";
+import { Message } from "./message.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
+import { nimMapOf } from "./nim-map.js";
 import { sessionTypeToValue } from "./session-type.js";
 
+export type MessageInComingListener = (messages: Message[]) => void;
 export type CustomNotificationListener = (message: CustomMessage) => void;
+export type MessageReceiptListener = (receipts: Record<string, unknown>[]) => void;
 
-export class MsgService {
+const HISTORY_PAGE = 30;
+const INVITE_CONTENT = "有空么？一起来玩";
+
+/** The two custom kinds go through one method on Android and one method each on iOS. */
+function customMethod(iosMethod: string): string {
+  return deviceFacts().os() === "ios" ? iosMethod : "sentCustomMessage";
+}
+
+export class MsgService implements IService {
   private static current: MsgService | null = null;
-  private readonly customListeners = new ListenerList<CustomNotificationListener>();
+  readonly channel = nimChannel;
+  private readonly incomingListeners = new ListenerList<MessageInComingListener>("incoming-message listener");
+  private readonly customListeners = new ListenerList<CustomNotificationListener>(
+    "custom-notification listener",
+  );
+  private readonly receiptListeners = new ListenerList<MessageReceiptListener>("receipt listener");
 
   private constructor() {}
 
@@ -26,9 +43,10 @@ export class MsgService {
     MsgService.current = null;
   }
 
-  /** At every IM login: drops the custom-notification listeners and asks for the events. */
+  /** At every IM login: drops the message and custom-notification listeners and asks for the events. */
   init(): void {
     this.customListeners.clear();
+    this.incomingListeners.clear();
     for (const method of [
       "observeReceiveMessage",
       "observeCustomNotification",
@@ -39,9 +57,18 @@ export class MsgService {
     }
   }
 
-  /** At logout: drops the custom-notification listeners. */
+  /** At logout: drops the message and custom-notification listeners; receipt listeners stay. */
   loginOut(): void {
     this.customListeners.clear();
+    this.incomingListeners.clear();
+  }
+
+  observeMessageInComingNotify(listener: MessageInComingListener): void {
+    this.incomingListeners.add(listener);
+  }
+
+  removerMessageInComingNotify(listener: MessageInComingListener): void {
+    this.incomingListeners.remove(listener);
   }
 
   observeCustomNotification(listener: CustomNotificationListener): void {
@@ -53,24 +80,37 @@ export class MsgService {
     this.customListeners.remove(listener);
   }
 
+  observeOnRecvMessageReceipts(listener: MessageReceiptListener): void {
+    this.receiptListeners.add(listener);
+  }
+
+  removerOnRecvMessageReceipts(listener: MessageReceiptListener): void {
+    this.receiptListeners.remove(listener);
+  }
+
   /** Listeners registered (diagnostics and tests). */
   get customNotificationListenerCount(): number {
     return this.customListeners.size;
   }
 
+  /** The event "messageIncoming": each listener gets its own list of its own messages. */
+  messageIncoming(argument: readonly unknown[]): void {
+    // A list that does not convert is dropped before any listener hears of it.
+    argument.map((m) => Message.fromMap(m));
+    this.incomingListeners.emit((listener) => listener(argument.map((m) => Message.fromMap(m))));
+  }
+
   /** The event "receiveCustomNotification": each listener gets its own record. */
   receiveCustomNotification(argument: unknown): void {
-    if (argument === null || argument === undefined) return;
-    for (const listener of this.customListeners.snapshot()) {
-      let message: CustomMessage;
-      try {
-        message = CustomMessage.fromMap(argument);
-      } catch (e) {
-        Log.e(`nim receiveCustomNotification: ${String(e)}`);
-        return;
-      }
-      listener(message);
-    }
+    CustomMessage.fromMap(argument);
+    this.customListeners.emit((listener) => listener(CustomMessage.fromMap(argument)));
+  }
+
+  /** The event "onRecvMessageReceipts": one list of receipt maps, the same for every listener. */
+  onRecvMessageReceipts(argument: unknown): void {
+    if (!Array.isArray(argument)) return;
+    const receipts = argument.map((r) => Object.fromEntries(nimMapOf(r)));
+    this.receiptListeners.emit((listener) => listener(receipts));
   }
 
   /** Sends a text message; false without a call when the message has no session type. */
@@ -83,6 +123,89 @@ export class MsgService {
       remoteExtension: message.remoteExtension,
     });
     return answer === true;
+  }
+
+  /** Sends a tip line; it counts as unread only when asked. False without a call when there is no session type. */
+  async sentTipMessage(message: Message, { enableUnreadCount = false } = {}): Promise<boolean> {
+    if (message.sessionType === null) return false;
+    const answer = await nimChannel.invokeMethod<unknown>("sentTipMessage", {
+      sessionType: sessionTypeToValue(message.sessionType),
+      sessionId: message.sessionId,
+      msg: message.content,
+      enableUnreadCount,
+    });
+    return answer === true;
+  }
+
+  /** Sends the local picture to the one-to-one session. */
+  async setImageMsg(sessionId: string, file: { readonly path: string }): Promise<boolean> {
+    return (
+      (await nimChannel.invokeMethod<unknown>("sentImageMessage", { path: file.path, sessionId })) === true
+    );
+  }
+
+  /** Sends a room invitation with its attachment map. */
+  async sentInviteCustomMessage(message: Message, attachment: Record<string, unknown>): Promise<boolean> {
+    const answer = await nimChannel.invokeMethod<unknown>(customMethod("sentInviteCustomMessage"), {
+      attachment,
+      sessionType: sessionTypeToValue(message.sessionType),
+      sessionId: message.sessionId,
+      content: INVITE_CONTENT,
+    });
+    return answer === true;
+  }
+
+  /** Sends a gift note with its attachment map; the summary names the gift ("礼物" without a name). */
+  async sentGiftCustomMessage(
+    message: Message,
+    attachment: Record<string, unknown>,
+    giftName: string | null | undefined,
+  ): Promise<boolean> {
+    const answer = await nimChannel.invokeMethod<unknown>(customMethod("sentGiftCustomMessage"), {
+      attachment,
+      sessionType: sessionTypeToValue(message.sessionType),
+      sessionId: message.sessionId,
+      content: `送你[${giftName ?? "礼物"}]`,
+    });
+    return answer === true;
+  }
+
+  /** Tells the peer that the session's messages up to this one have been read. */
+  async sendMessageReceipt(sessionId: string, messageId: string): Promise<boolean> {
+    return (await nimChannel.invokeMethod<unknown>("sendMessageReceipt", { sessionId, messageId })) === true;
+  }
+
+  /** The chat page of the session has opened (true) or closed (false). */
+  async setSessionState(sessionId: string, isInSession: boolean): Promise<void> {
+    await nimChannel.invokeMethod("setSessionState", { sessionId, isInSession });
+  }
+
+  /** Up to 30 messages of the anchor's session older than the anchor, in the IM service's order. */
+  async queryMessage(anchor: Message): Promise<Message[]> {
+    const answer = await nimChannel.invokeMethod<unknown>("queryMessage", {
+      sessionId: anchor.sessionId,
+      sessionType: sessionTypeToValue(anchor.sessionType),
+      time: anchor.time,
+      limit: HISTORY_PAGE,
+      direction: 1,
+      asc: false,
+    });
+    if (!Array.isArray(answer)) throw new TypeError("queryMessage: the answer is not a list");
+    return answer.map((m) => Message.fromMap(m));
+  }
+
+  /** Deletes messages of the session by their uuid. */
+  async deleteMessage(sessionId: string, messageIds: readonly string[]): Promise<boolean> {
+    return (
+      (await nimChannel.invokeMethod<unknown>("deleteMessage", {
+        sessionId,
+        messageIds: [...messageIds],
+      })) === true
+    );
+  }
+
+  async resetUnReadCount(sessionId: string): Promise<void> {
+    await nimChannel.invokeMethod("resetUnReadCount", sessionId);
   }
 
   /** Switches the filter of messages from strangers; the white list always passes. Not awaited. */

@@ -1,8 +1,9 @@
 // The IM SDK's method channel.
 import { Log } from "../baselib/utils/log.js";
 import { MethodChannel } from "../platform/method-channel.js";
+import { NIM_CHANNEL } from "../platform/nim-channel-name.js";
 
-export const NIM_CHANNEL = "com.tavrin.pt1.nim";
+export { NIM_CHANNEL };
 
 export const nimChannel = new MethodChannel(NIM_CHANNEL);
 

@@ -37,3 +37,16 @@ export function readMap(map: NimMap, key: string): NimMap | null {
   if (v === undefined || v === null) return null;
   return nimMapOf(v);
 }
+
+export function readStringList(map: NimMap, key: string): string[] | null {
+  const v = typed<unknown[]>(map, key, "a list", Array.isArray);
+  if (v === null) return null;
+  if (!v.every((e) => typeof e === "string")) throw new TypeError(`"${key}" is not a list of strings`);
+  return [...(v as string[])];
+}
+
+/** A map read from the native half as a plain record of its entries; null when absent. */
+export function readRecord(map: NimMap, key: string): Record<string, unknown> | null {
+  const m = readMap(map, key);
+  return m === null ? null : Object.fromEntries(m);
+}

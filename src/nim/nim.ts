@@ -1,20 +1,47 @@
-// The IM SDK's login and logout. A login first sets the facade's services up
-// for the new session (status reports, friend changes, recent sessions and
-// custom notifications), then asks the native half to log in; the login's
-// progress arrives as status reports of the authentication service.
+// The IM facade: starts the SDK, logs the signed-in account in and out, and
+// holds the five IM services. A login installs the event router and sets the
+// services up for the new session (each asks the native half for its events
+// and resets its listener lists) before it asks the native half to log in; the
+// login's progress then arrives as status reports of the authentication service.
 import { errorText, Log } from "../baselib/utils/log.js";
 import { PlatformException } from "../platform/method-channel.js";
 import { AuthService } from "./auth-service.js";
+import { ChatRoomService } from "./chat-room-service.js";
 import { ConversationService } from "./conversation-service.js";
 import { FriendService } from "./friend-service.js";
 import { MsgService } from "./msg-service.js";
-import { nimChannel } from "./nim-channel.js";
+import { invokeUnawaited, nimChannel } from "./nim-channel.js";
+import { installNimEventHandler } from "./nim-events.js";
 import type { NimLoginInfo } from "./nim-login-info.js";
 import { nimMapOf, readString } from "./nim-map.js";
 
 const LOGIN_FAILED = "网易登陆异常";
+/** The native half's push-notification configuration. */
+const IOS_APNS_RELEASE = "release12";
 
 export const Nim = {
+  get authService(): AuthService {
+    return AuthService.instance;
+  },
+  get friendService(): FriendService {
+    return FriendService.instance;
+  },
+  get conversationService(): ConversationService {
+    return ConversationService.instance;
+  },
+  get chatRoomService(): ChatRoomService {
+    return ChatRoomService.instance;
+  },
+  get msgService(): MsgService {
+    return MsgService.instance;
+  },
+
+  /** Starts the SDK; completes at once, its answer is not waited for. */
+  init(): Promise<void> {
+    invokeUnawaited("init", { iosApnsRelease: IOS_APNS_RELEASE });
+    return Promise.resolve();
+  },
+
   /**
    * Logs in with the credentials. A platform exception reaches `onError` with
    * its message; any other failure is logged and reaches neither callback.
@@ -24,13 +51,16 @@ export const Nim = {
     onError?: ((message: string) => void) | null,
     onSuccess?: ((info: NimLoginInfo) => void) | null,
   ): Promise<void> {
-    AuthService.instance.init();
-    FriendService.instance.init();
-    ConversationService.instance.init();
-    MsgService.instance.init();
+    const args = { account: info.account, token: info.token };
     let answer: unknown;
     try {
-      answer = await nimChannel.invokeMethod<unknown>("login", { account: info.account, token: info.token });
+      installNimEventHandler();
+      Nim.authService.init();
+      Nim.friendService.init();
+      Nim.conversationService.init();
+      Nim.chatRoomService.init();
+      Nim.msgService.init();
+      answer = await nimChannel.invokeMethod<unknown>("login", args);
     } catch (e) {
       if (e instanceof PlatformException) {
         onError?.(e.message ? e.message : LOGIN_FAILED);
@@ -50,12 +80,13 @@ export const Nim = {
     onSuccess?.(logged);
   },
 
-  /** Back to INVALID without telling the status listeners, every service emptied, then the native logout. */
+  /** Every service's session state dropped without telling anyone, then the native logout. */
   async loginOut(): Promise<void> {
-    AuthService.instance.loginOut();
-    MsgService.instance.loginOut();
-    ConversationService.instance.loginOut();
-    FriendService.instance.loginOut();
+    Nim.authService.loginOut();
+    Nim.friendService.loginOut();
+    Nim.chatRoomService.loginOut();
+    Nim.msgService.loginOut();
+    Nim.conversationService.loginOut();
     await nimChannel.invokeMethod("loginOut");
   },
 };

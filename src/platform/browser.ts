@@ -4,8 +4,8 @@ import { installDeviceIdsStandIn } from "./device-ids-standin.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
 import { installLocationStandIn } from "./location-standin.js";
 import { installMediaPickerStandIn } from "./media-picker-standin.js";
-import { registerNativeHalf } from "./method-channel.js";
-import { installNimStandIn } from "./nim-standin.js";
+import { lazyNativeHalf, registerNativeHalf } from "./method-channel.js";
+import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { installOssStandIn } from "./oss-standin.js";
 import { installRtcStandIn } from "./rtc-standin.js";
 import { WebRtcMedia } from "./rtc-web-media.js";
@@ -43,8 +43,12 @@ export function installBrowserPlatform(): void {
   installOssStandIn();
   // Pictures are picked with the browser's file chooser.
   installMediaPickerStandIn();
-  // The IM and customer-service SDKs: in-page stand-ins with their own state.
-  installNimStandIn();
+  // The IM SDK: a client of the stand-in backend's IM relay, loaded with the first IM call.
+  registerNativeHalf(
+    NIM_CHANNEL,
+    lazyNativeHalf(() => import("./nim-relay.js").then((m) => new m.NimRelayHalf())),
+  );
+  // The customer-service SDK: an in-page stand-in with its own state.
   installUnicornStandIn();
   // One location fix from the browser's geolocation.
   installLocationStandIn();

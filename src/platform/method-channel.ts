@@ -57,6 +57,17 @@ export function registerNativeHalf(channel: string, half: NativeHalf | null): vo
   else natives.delete(channel);
 }
 
+/** A half made on its first call (code the first screen does not need is loaded then). */
+export function lazyNativeHalf(load: () => Promise<NativeHalf>): NativeHalf {
+  let half: Promise<NativeHalf> | undefined;
+  return {
+    async handle(method, args) {
+      half ??= load();
+      return (await half).handle(method, args);
+    },
+  };
+}
+
 /** A platform half calls into the app; resolves with the app handler's answer. */
 export async function callApp(channel: string, method: string, args?: unknown): Promise<unknown> {
   const handler = appHandlers.get(channel);

@@ -6,8 +6,10 @@
 // each, and refuses data calls while no account is logged in.
 import { callApp, PlatformException } from "./method-channel.js";
 
+import { NIM_CHANNEL } from "./nim-channel-name.js";
+
 /** The IM SDK's channel, on which both halves of the stand-in answer and raise events. */
-export const NIM_CHANNEL = "com.tavrin.pt1.nim";
+export { NIM_CHANNEL };
 
 /** Codes of the IM data-sync states. */
 export const NimSyncCode = { NO_BEGIN: 0, BEGIN_SYNC: 1, SYNC_COMPLETED: 2 } as const;

@@ -1,4 +1,5 @@
-// The native half of the IM SDK's channel "com.tavrin.pt1.nim", as far as the
+// An in-page native half of the IM SDK's channel "com.tavrin.pt1.nim" for unit
+// tests (the app itself uses the relay client of nim-relay.ts), as far as the
 // login status goes. Like the SDK it reports status changes with the event
 // "loginStatusChanged" (the code of the state) once the app has asked for them
 // with "observerNimLoginStatus". A login is accepted for any non-empty account
@@ -8,22 +9,9 @@
 // notifications) is kept by the social half, which answers its own methods.
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL, NimSocialStandIn, NimSyncCode } from "./nim-social-standin.js";
+import { NimStatusCode } from "./nim-status-code.js";
 
-/** Codes of the IM login states (their positions in the app's NimLoginStatusType). */
-export const NimStatusCode = {
-  INVALID: 0,
-  UNLOGIN: 1,
-  NET_BROKEN: 2,
-  CONNECTING: 3,
-  LOGINING: 4,
-  SYNCING: 5,
-  LOGINED: 6,
-  KICKOUT: 7,
-  KICK_BY_OTHER_CLIENT: 8,
-  FORBIDDEN: 9,
-  VER_ERROR: 10,
-  PWD_ERROR: 11,
-} as const;
+export { NimStatusCode };
 
 export class NimStandIn implements NativeHalf {
   /** The code of the current login state. */

@@ -115,7 +115,8 @@ export class BrowserPermissions implements PermissionFacility {
         () => resolve("granted"),
         (error) => {
           // 1: the user refused; any other failure (no fix, timeout) still means the permission was given.
-          if (error.code === 1) void this.refused("location").then(resolve);
+          // A refusal stays a refusal when its kind cannot be read.
+          if (error.code === 1) this.refused("location").then(resolve, () => resolve("denied"));
           else resolve("granted");
         },
         { maximumAge: Number.POSITIVE_INFINITY, timeout: 30000 },

@@ -7,6 +7,7 @@ import { withStandInBackend } from "../../server/testing.js";
 import type { AudioVolumeInfo } from "./rtc-engine.js";
 import { RtcEngineStandIn, SilentMedia, signallingUrl } from "./rtc-standin.js";
 import { installNodeWebSocket } from "./testing/node-websocket.js";
+import { until } from "./testing/pump.js";
 import { setWebSocketFactory } from "./websocket.js";
 
 const backend = withStandInBackend({ reset: () => installNodeWebSocket() });
@@ -39,11 +40,6 @@ function engine(): { engine: RtcEngineStandIn; media: SilentMedia; seen: Seen } 
   });
   engines.push(e);
   return { engine: e, media, seen };
-}
-
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 200 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(cond(), what).toBe(true);
 }
 
 function tokenFor(channel: string, uid: number): string {

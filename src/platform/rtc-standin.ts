@@ -196,8 +196,9 @@ export class RtcEngineStandIn implements RtcEngine {
         settled = true;
         clearTimeout(timer);
         if (error) {
-          void subscription.cancel();
-          void socket.sink.close();
+          // Already failing: a failed clean-up has nothing more to tell.
+          subscription.cancel().catch(() => undefined);
+          socket.sink.close().catch(() => undefined);
           reject(error);
         } else resolve();
       };

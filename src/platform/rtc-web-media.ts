@@ -296,7 +296,7 @@ export class WebRtcMedia implements RtcMedia {
   close(): void {
     this.stopMixing();
     for (const uid of [...this.peers.keys()]) this.removePeer(uid);
-    void this.setCapture(false);
+    this.setCapture(false).catch(() => undefined);
     if (this.sampler) clearInterval(this.sampler);
     this.sampler = null;
     void this.ctx?.close().catch(() => undefined);

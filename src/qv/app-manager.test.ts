@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
-import type { GlobalPushObserver } from "../baselib/manager/interface/i-app-manager.js";
+import { OpenRoomSchema, SuperWarningSchema } from "../baselib/proto/globalPush/msg_pb.js";
 import { RootBuildContext } from "../baselib/router/build-context.js";
 import { Navigator } from "../baselib/router/navigator.js";
 import { Overlay } from "../baselib/router/overlay.js";
@@ -10,6 +10,7 @@ import { PageRoute } from "../baselib/router/route.js";
 import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { type MainTabRequest, MainTabs } from "../baselib/src/main-tabs.js";
 import { Log } from "../baselib/utils/log.js";
+import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
 import { AuthService } from "../nim/auth-service.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
 import { setConnectivity } from "../platform/connectivity.js";
@@ -27,23 +28,22 @@ let manager: AppManager;
 let lines: string[];
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
-const b64 = (bytes: number[]) => Buffer.from(bytes).toString("base64");
-const frame = (cmd: string, bytes: number[], errcode: unknown = -1) =>
+const b64 = (bytes: ArrayLike<number>) => Buffer.from(Uint8Array.from(bytes)).toString("base64");
+const frame = (cmd: string, bytes: ArrayLike<number>, errcode: unknown = -1) =>
   JSON.stringify({ cmd, data: b64(bytes), errcode });
+const warning = (text: string) =>
+  writeToBuffer(SuperWarningSchema, createMessage(SuperWarningSchema, { text }));
+const openRoom = writeToBuffer(OpenRoomSchema, createMessage(OpenRoomSchema, { rid: 1n, skipPwd: true }));
 const push = (text: string) => server.last.push(text);
 
 /** Arms the socket through the manager with the session's push address and waits for the login. */
 async function online() {
   AccountGlobal.instance.authConfig.setConfig(new Map([["g.push.addr", ADDR]]));
   await manager.initAppGlobalWebSocket();
+  await manager.socket.load(); // the socket's code is loaded on demand
   await nim.setLoginStatus(NimStatusCode.LOGINED);
   await advance(5_000);
   expect(server.last.url).toBe(ADDR);
-}
-
-/** An observer that writes what it saw into `into`, tagged. */
-function recording(tag: string, into: string[]): GlobalPushObserver {
-  return (cmd, data) => into.push(`${tag}:${cmd}:${[...data].join(",")}`);
 }
 
 beforeEach(async () => {
@@ -73,133 +73,132 @@ afterEach(async () => {
 });
 
 describe("app manager: push dispatch", () => {
-  it("hands the command and the decoded bytes to every observer in registration order", async () => {
+  it("hands each push, decoded once, to the handlers of its command in registration order", async () => {
     await online();
     const seen: string[] = [];
-    manager.observeGlobalSocket(recording("a", seen));
-    manager.observeGlobalSocket(recording("b", seen));
-    manager.observeGlobalSocket(recording("c", seen));
-    push(frame("g:push:open.room", [8, 1, 16, 1]));
-    push(JSON.stringify({ cmd: "g:native.recharge.notify", data: "", errcode: -1 }));
-    expect(seen).toEqual([
-      "a:g:push:open.room:8,1,16,1",
-      "b:g:push:open.room:8,1,16,1",
-      "c:g:push:open.room:8,1,16,1",
-      "a:g:native.recharge.notify:",
-      "b:g:native.recharge.notify:",
-      "c:g:native.recharge.notify:",
-    ]);
-    expect(lines).toContain(`G--WS---app--cmd:g:push:open.room ==${b64([8, 1, 16, 1])}`);
+    manager.on("g:push:open.room", (msg, cmd) => seen.push(`a:${cmd}:${msg.rid}:${msg.skipPwd}`));
+    manager.on("super.warning", (msg) => seen.push(`w:${msg.text}`));
+    manager.on("g:push:open.room", (msg) => seen.push(`b:${msg.rid}`));
+    push(frame("g:push:open.room", openRoom));
+    push(frame("super.warning", warning("注意")));
+    expect(seen).toEqual(["a:g:push:open.room:1:true", "b:1", "w:注意"]);
+    expect(lines).toContain(`G--WS---app--cmd:g:push:open.room ==${b64(openRoom)}`);
   });
 
-  it("an observer that throws is logged and skipped; the observers after it still get the frame, and later frames too", async () => {
+  it("a handler that throws is logged and skipped; the handlers after it still get the push, and later pushes too", async () => {
     await online();
     const seen: string[] = [];
-    manager.observeGlobalSocket(recording("a", seen));
-    manager.observeGlobalSocket(() => {
-      throw new Error("bad observer");
+    manager.on("super.warning", (msg) => seen.push(`a:${msg.text}`));
+    manager.on("super.warning", () => {
+      throw new Error("bad handler");
     });
-    manager.observeGlobalSocket(recording("c", seen));
-    push(frame("one", [1]));
-    push(frame("two", [2]));
-    expect(seen).toEqual(["a:one:1", "c:one:1", "a:two:2", "c:two:2"]);
-    expect(lines.filter((l) => l.startsWith("G--WS---app--observer failed on")).length).toBe(2);
-    expect(lines.join("\n")).toContain("bad observer");
+    manager.on("super.warning", (msg) => seen.push(`c:${msg.text}`));
+    push(frame("super.warning", warning("one")));
+    push(frame("super.warning", warning("two")));
+    expect(seen).toEqual(["a:one", "c:one", "a:two", "c:two"]);
+    expect(lines.filter((l) => l.includes("handler of super.warning failed: bad handler"))).toHaveLength(2);
   });
 
-  it("dispatches over a copy: changes made by an observer during a frame apply from the next frame on", async () => {
+  it("dispatches over a copy: changes made by a handler during a push apply from the next push on", async () => {
     await online();
     const seen: string[] = [];
-    const late = recording("late", seen);
-    const third = recording("c", seen);
-    manager.observeGlobalSocket((cmd) => {
-      seen.push(`a:${cmd}`);
-      if (cmd === "one") {
-        manager.removeObserveGlobalSocket(third); // still gets "one"
-        manager.observeGlobalSocket(late); // first hears "two"
+    const late = (m: { text: string }) => seen.push(`late:${m.text}`);
+    const stopThird = manager.on("super.warning", (m) => seen.push(`c:${m.text}`));
+    manager.on("super.warning", (m) => {
+      seen.push(`a:${m.text}`);
+      if (m.text === "one") {
+        stopThird(); // still gets "one"
+        manager.on("super.warning", late); // first hears "two"
       }
     });
-    manager.observeGlobalSocket(recording("b", seen));
-    manager.observeGlobalSocket(third);
-    push(frame("one", []));
-    push(frame("two", []));
-    expect(seen).toEqual(["a:one", "b:one:", "c:one:", "a:two", "b:two:", "late:two:"]);
+    push(frame("super.warning", warning("one")));
+    push(frame("super.warning", warning("two")));
+    expect(seen).toEqual(["c:one", "a:one", "a:two", "late:two"]);
   });
 
   it.each([
     ["not JSON", "{cmd: login", "not JSON"],
     ["a JSON array", "[1,2]", "not an object"],
     ["a JSON text", '"hello"', "not an object"],
-    ["without errcode", JSON.stringify({ cmd: "x", data: "" }), "errcode none"],
-    ["with errcode 0", frame("x", [], 0), "errcode 0"],
-    ["with errcode as text", frame("x", [], "-1"), 'errcode "-1"'],
+    ["without errcode", JSON.stringify({ cmd: "super.warning", data: "" }), "errcode none"],
+    ["with errcode 0", frame("super.warning", [], 0), "errcode 0"],
+    ["with errcode as text", frame("super.warning", [], "-1"), 'errcode "-1"'],
     ["without cmd", JSON.stringify({ data: "", errcode: -1 }), "without a cmd"],
     ["with a numeric cmd", JSON.stringify({ cmd: 5, data: "", errcode: -1 }), "without a cmd"],
-    ["without data", JSON.stringify({ cmd: "x", errcode: -1 }), "dropped x: no data"],
-    ["with data that is not base64", JSON.stringify({ cmd: "x", data: "%%%", errcode: -1 }), "not base64"],
-    ["with unpadded base64", JSON.stringify({ cmd: "x", data: "AQI", errcode: -1 }), "not base64"],
+    ["without data", JSON.stringify({ cmd: "super.warning", errcode: -1 }), "super.warning: no data"],
+    [
+      "with data that is not base64",
+      JSON.stringify({ cmd: "super.warning", data: "%%%", errcode: -1 }),
+      "not base64",
+    ],
+    [
+      "with unpadded base64",
+      JSON.stringify({ cmd: "super.warning", data: "AQI", errcode: -1 }),
+      "not base64",
+    ],
+    ["with data of no message", frame("super.warning", [0xff, 0xff, 0xff]), "globalPush.SuperWarning"],
+    ["of a command no table knows", frame("g:native.recharge.notify", []), "no payload is known"],
   ])(
-    "a frame %s reaches no observer and leaves a log line; the next good frame goes through",
+    "a frame %s reaches no handler and leaves a log line; the next good frame goes through",
     async (_what, text, logged) => {
       await online();
       const seen: string[] = [];
-      manager.observeGlobalSocket(recording("a", seen));
+      manager.on("super.warning", (m) => seen.push(m.text));
       push(text);
       expect(seen).toEqual([]);
       expect(lines.some((l) => l.startsWith("G--WS---app--dropped") && l.includes(logged))).toBe(true);
-      push(frame("ok", [3]));
-      expect(seen).toEqual(["a:ok:3"]);
+      push(frame("super.warning", warning("ok")));
+      expect(seen).toEqual(["ok"]);
       expect(server.connections).toHaveLength(1);
     },
   );
 
-  it("registering the same observer twice keeps one entry; removing it once, or removing an unknown one, works as expected", async () => {
+  it("registering the same handler twice keeps one entry; its removal, once, removes it", async () => {
     await online();
     const seen: string[] = [];
-    const a = recording("a", seen);
-    manager.observeGlobalSocket(a);
-    manager.observeGlobalSocket(a);
-    manager.removeObserveGlobalSocket(recording("stranger", seen));
-    push(frame("one", []));
-    expect(seen).toEqual(["a:one:"]);
-    manager.removeObserveGlobalSocket(a);
-    push(frame("two", []));
-    expect(seen).toEqual(["a:one:"]);
+    const a = (m: { text: string }) => seen.push(m.text);
+    const stop = manager.on("super.warning", a);
+    manager.on("super.warning", a);
+    push(frame("super.warning", warning("one")));
+    expect(seen).toEqual(["one"]);
+    stop();
+    push(frame("super.warning", warning("two")));
+    expect(seen).toEqual(["one"]);
   });
 
-  it("reconnect observers run 2 s after each connect, in order, once each, a throwing one skipped", async () => {
+  it("reconnect handlers run 2 s after each connect, in order, once each, a throwing one skipped", async () => {
     const calls: string[] = [];
     const a = () => calls.push("a");
-    manager.observeGlobalSocketReConnect(a);
-    manager.observeGlobalSocketReConnect(a);
-    manager.observeGlobalSocketReConnect(() => {
-      throw new Error("bad reconnect observer");
+    const stopA = manager.onReconnect(a);
+    manager.onReconnect(a);
+    manager.onReconnect(() => {
+      throw new Error("bad reconnect handler");
     });
-    manager.observeGlobalSocketReConnect(() => calls.push("c"));
+    manager.onReconnect(() => calls.push("c"));
     await online();
     expect(calls).toEqual(["a", "c"]);
     await nim.setLoginStatus(NimStatusCode.LOGINED);
     await advance(5_000);
     expect(calls).toEqual(["a", "c", "a", "c"]);
-    manager.removeObserveGlobalSocketReConnect(a);
+    stopA();
     await nim.setLoginStatus(NimStatusCode.LOGINED);
     await advance(5_000);
     expect(calls).toEqual(["a", "c", "a", "c", "c"]);
-    expect(lines.filter((l) => l.startsWith("G--WS---app--reconnect observer failed")).length).toBe(3);
+    expect(lines.filter((l) => l.startsWith("G--WS---app--reconnect handler failed")).length).toBe(3);
   });
 
   it("after a reset the socket is closed and the lists are empty: a later login gets nothing old", async () => {
     await online();
     const seen: string[] = [];
     const reconnects: string[] = [];
-    manager.observeGlobalSocket(recording("a", seen));
-    manager.observeGlobalSocketReConnect(() => reconnects.push("r"));
+    manager.on("super.warning", (m) => seen.push(m.text));
+    manager.onReconnect(() => reconnects.push("r"));
     await manager.resetAppGlobalWebSocket();
     expect(server.last.clientClose?.code).toBe(1001);
-    expect(() => push(frame("late", []))).toThrow(/not open/);
+    expect(() => push(frame("super.warning", warning("late")))).toThrow(/not open/);
 
     await online();
-    push(frame("after", []));
+    push(frame("super.warning", warning("after")));
     expect(seen).toEqual([]);
     expect(reconnects).toEqual([]);
   });
@@ -211,6 +210,7 @@ describe("app manager: arming and shell services", () => {
     config.setConfig(new Map([["g.push.addr", ADDR]]));
     config.setConfig(new Map([["other.key", "ws://127.0.0.1:1/elsewhere"]])); // no push address: kept
     await manager.initAppGlobalWebSocket();
+    await manager.socket.load(); // the socket's code is loaded on demand
     await nim.setLoginStatus(NimStatusCode.LOGINED);
     await advance(3_000);
     expect(server.connections.map((c) => c.url)).toEqual([ADDR]);
@@ -222,6 +222,7 @@ describe("app manager: arming and shell services", () => {
     config.setConfig(new Map([["g.push.addr", undefined]]));
     expect(config.pushAddress).toBe("");
     await manager.initAppGlobalWebSocket();
+    await manager.socket.load(); // the socket's code is loaded on demand
     await nim.setLoginStatus(NimStatusCode.LOGINED);
     await advance(30_000);
     expect(server.connections).toHaveLength(0);

@@ -1,35 +1,37 @@
 // The main package's manager, registered under "app": it owns the global push
-// socket, decodes its frames and hands each push to the observers features
-// register here; beside that it offers a few shell services to packages that
-// cannot see the main package.
+// socket, decodes each of its frames once and hands the typed push to the
+// handlers features register here with `on`; beside that it offers a few shell
+// services to packages that cannot see the main package.
 
-import type { ReactNode } from "react";
+import type { ReactElement, ReactNode } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { PushHub } from "../baselib/common/socket/push-hub.js";
 import type {
-  GlobalPushObserver,
-  GlobalPushReconnectObserver,
+  GlobalPushHandler,
   IAppManager,
+  Unsubscribe,
 } from "../baselib/manager/interface/i-app-manager.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { type MainTabs, mainTabs } from "../baselib/src/main-tabs.js";
-import { base64ToBytes } from "../baselib/utils/base64.js";
+import { Listeners } from "../baselib/utils/listeners.js";
 import { Log } from "../baselib/utils/log.js";
-import { QVGlobalSocket } from "./qv-global-socket.js";
+import { R } from "../baselib/utils/r.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { type GlobalPushCommand, globalPushCommands } from "../baselib/wire/global-push-commands.js";
+import { LazyGlobalSocket } from "./lazy-global-socket.js";
+import type { QVGlobalSocket } from "./qv-global-socket.js";
 
 /** Builds the developer options page. */
 export type DeveloperOptionPage = () => ReactNode;
 
-function describe(e: unknown): string {
-  return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
-}
-
 export class AppManager implements IAppManager {
   /** The one global push socket, made with the manager and never replaced. */
-  readonly socket = new QVGlobalSocket();
-  private readonly socketObservers = new Set<GlobalPushObserver>();
-  private readonly reConnectObservers = new Set<GlobalPushReconnectObserver>();
+  readonly socket = new LazyGlobalSocket();
+  /** Decodes the socket's frames and holds the handlers of each command. */
+  readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
+  private readonly reconnects = new Listeners<[]>("G--WS---app--reconnect handler");
   private developerOptionPage: DeveloperOptionPage | null = null;
 
   /** `tabs`: the road to the main page's tabs. */
@@ -42,29 +44,27 @@ export class AppManager implements IAppManager {
 
   async initAppGlobalWebSocket(): Promise<void> {
     const address = AccountGlobal.instance.authConfig.pushAddress;
-    void this.socket.init(address, this.onSocketMessage, this.onSocketReconnect);
+    const arm = (socket: QVGlobalSocket) =>
+      socket.init(
+        address,
+        (text) => this.pushes.deliverFrame(text),
+        () => this.reconnects.emit(),
+      );
+    unawaited(this.socket.load().then(arm), "G--WS---init");
   }
 
   async resetAppGlobalWebSocket(): Promise<void> {
     await this.socket.release();
-    this.socketObservers.clear();
-    this.reConnectObservers.clear();
+    this.pushes.clear();
+    this.reconnects.clear();
   }
 
-  observeGlobalSocket(observer: GlobalPushObserver): void {
-    this.socketObservers.add(observer);
+  on<C extends GlobalPushCommand>(cmd: C, handler: GlobalPushHandler<C>): Unsubscribe {
+    return this.pushes.on(cmd, handler);
   }
 
-  removeObserveGlobalSocket(observer: GlobalPushObserver): void {
-    this.socketObservers.delete(observer);
-  }
-
-  observeGlobalSocketReConnect(observer: GlobalPushReconnectObserver): void {
-    this.reConnectObservers.add(observer);
-  }
-
-  removeObserveGlobalSocketReConnect(observer: GlobalPushReconnectObserver): void {
-    this.reConnectObservers.delete(observer);
+  onReconnect(handler: () => void): Unsubscribe {
+    return this.reconnects.add(handler);
   }
 
   /** Goes back to the main page and switches to the tab at `index` (ignored when it names no tab). */
@@ -82,72 +82,24 @@ export class AppManager implements IAppManager {
       Log.w("app: no developer options page to open");
       return;
     }
-    void context.navigator.push(
-      new PageRoute({
-        settings: { name: "/developerOption" },
-        builder: () => page(),
-        transition: "cupertino",
-        maintainState: true,
-      }),
+    unawaited(
+      context.navigator.push(
+        new PageRoute({
+          settings: { name: "/developerOption" },
+          builder: () => page(),
+          transition: "cupertino",
+          maintainState: true,
+        }),
+      ),
+      "app: open the developer options",
     );
   }
 
-  /**
-   * One text frame of the socket: JSON {"cmd", "data" (base64), "errcode"};
-   * only a frame whose errcode is -1 reaches the observers. Anything malformed
-   * is dropped with a log line and the next frame is handled as usual.
-   */
-  private readonly onSocketMessage = (text: string): void => {
-    let frame: unknown;
-    try {
-      frame = JSON.parse(text);
-    } catch {
-      Log.w("G--WS---app--dropped a frame that is not JSON");
-      return;
-    }
-    if (typeof frame !== "object" || frame === null || Array.isArray(frame)) {
-      Log.w("G--WS---app--dropped a frame that is not an object");
-      return;
-    }
-    const { cmd, data, errcode } = frame as { cmd?: unknown; data?: unknown; errcode?: unknown };
-    if (errcode !== -1) {
-      Log.d(`G--WS---app--dropped a frame with errcode ${JSON.stringify(errcode) ?? "none"}`);
-      return;
-    }
-    if (typeof cmd !== "string") {
-      Log.w("G--WS---app--dropped a frame without a cmd");
-      return;
-    }
-    if (typeof data !== "string") {
-      Log.w(`G--WS---app--dropped ${cmd}: no data`);
-      return;
-    }
-    Log.i(`G--WS---app--cmd:${cmd} ==${data}`);
-    let bytes: Uint8Array;
-    try {
-      bytes = base64ToBytes(data);
-    } catch {
-      Log.w(`G--WS---app--dropped ${cmd}: data is not base64`);
-      return;
-    }
-    // Over a copy: an observer that registers or removes one during the
-    // dispatch changes the list for the next frame, not this one.
-    for (const observer of [...this.socketObservers]) {
-      try {
-        observer(cmd, bytes);
-      } catch (e) {
-        Log.e(`G--WS---app--observer failed on ${cmd}: ${describe(e)}`);
-      }
-    }
-  };
+  AppLogo(width: number, height: number): ReactElement | null {
+    return R.img("ic_launcher.webp", { width, height });
+  }
 
-  private readonly onSocketReconnect = (): void => {
-    for (const observer of [...this.reConnectObservers]) {
-      try {
-        observer();
-      } catch (e) {
-        Log.e(`G--WS---app--reconnect observer failed: ${describe(e)}`);
-      }
-    }
-  };
+  SquarePubIcon(): ReactElement | null {
+    return R.img("square_pub_icon.webp", { width: 72, height: 72, fit: "fill" });
+  }
 }

@@ -4,9 +4,8 @@ import { useState } from "react";
 import { App } from "../baselib/app.js";
 import { AppNavigator } from "../baselib/router/app-navigator.js";
 import { ScreenUtil } from "../baselib/utils/screen-util.js";
+import { Util } from "../baselib/utils/util.js";
 import { SplashPage } from "./page/splash/splash-page.js";
-
-export const APP_TITLE = "Pelora";
 
 function themeStyle(): Record<string, string> {
   const colors = App.theme?.colors;
@@ -31,7 +30,7 @@ export function AppRoot() {
   return (
     <main
       className="app-root"
-      aria-label={APP_TITLE}
+      aria-label={Util.getAppName}
       style={{ ...style, position: "fixed", inset: 0, overflow: "hidden", background: "#FFFFFF" }}
     >
       <AppNavigator home={home} />

@@ -8,7 +8,7 @@ import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { OpenRoomSchema } from "../baselib/proto/globalPush/msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
-import { createMessage, fromBuffer, writeToBuffer } from "../baselib/wire/message.js";
+import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
 import { AuthService } from "../nim/auth-service.js";
 import { nimChannel } from "../nim/nim-channel.js";
 import { installNimEventHandler } from "../nim/nim-events.js";
@@ -16,6 +16,7 @@ import { setConnectivity } from "../platform/connectivity.js";
 import { installNimStandIn } from "../platform/nim-standin.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
+import { until as pumpUntil } from "../platform/testing/pump.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
 import { AppManager } from "./app-manager.js";
 
@@ -23,14 +24,7 @@ let area: GlobalPushArea;
 let manager: AppManager;
 let lines: string[];
 
-/** Moves the fake clock in small steps and lets real socket I/O run between them, until `cond` holds. */
-async function until(cond: () => boolean, what: string) {
-  for (let i = 0; i < 600 && !cond(); i++) {
-    await vi.advanceTimersByTimeAsync(50);
-    await new Promise((r) => setImmediate(r));
-  }
-  expect(cond(), what).toBe(true);
-}
+const until = (cond: () => boolean, what: string) => pumpUntil(cond, what, { stepMs: 50 });
 
 const seeds = new SeedAccounts([10001, 10002]);
 
@@ -85,11 +79,7 @@ describe("global push over a real websocket", () => {
   it("logs in with its credential, beats, delivers a push to an observer and survives a dropped connection", async () => {
     const { token } = signIn(10001);
     const pushes: { cmd: string; rid: bigint; skipPwd: boolean }[] = [];
-    manager.observeGlobalSocket((cmd, data) => {
-      if (cmd !== "g:push:open.room") return; // the login answer and anything else
-      const open = fromBuffer(OpenRoomSchema, data);
-      pushes.push({ cmd, rid: open.rid, skipPwd: open.skipPwd });
-    });
+    manager.on("g:push:open.room", (open, cmd) => pushes.push({ cmd, rid: open.rid, skipPwd: open.skipPwd }));
     await startSession();
 
     await until(() => area.sessionsOf(10001).length === 1, "a logged-in session");
@@ -117,18 +107,49 @@ describe("global push over a real websocket", () => {
   it("a login with a wrong credential is refused: no session, no pushes, and the client logs the refusal", async () => {
     signIn(10002, "tk-10002");
     const seen: string[] = [];
-    manager.observeGlobalSocket((cmd) => seen.push(cmd));
+    manager.on("g:push:open.room", (_m, cmd) => seen.push(cmd));
+    manager.on("login", (_m, cmd) => seen.push(cmd));
+    const frames: string[] = [];
+    manager.socket.onFrame((text) => frames.push(text));
     const refusedBefore = area.refused.length;
     await startSession();
 
     await until(() => area.refused.length > refusedBefore, "the login refused");
     expect(area.refused.at(-1)?.claimed).toBe(10002);
-    await until(
-      () => lines.some((l) => l.startsWith("G--WS---app--dropped a frame with errcode 401")),
-      "the refusal seen by the client",
-    );
+    await until(() => frames.length === 1, "the refusal at the client");
+    expect(JSON.parse(frames[0]!)).toMatchObject({ cmd: "login", errcode: 401 });
+    expect(lines).toContain("G--WS---app--dropped a frame with errcode 401");
     expect(area.sessionsOf(10002)).toEqual([]);
     expect(area.push(10002, "g:push:open.room", new Uint8Array())).toBe(0);
     expect(seen).toEqual([]);
+  });
+
+  it("a silent server keeps the connection: the client stays on it, beating every 15 s, and reconnects only when it is cut", async () => {
+    area.silent = true;
+    try {
+      signIn(10001);
+      const statuses: string[] = [];
+      manager.socket.onStatus((status) => statuses.push(status));
+      await startSession();
+      await until(() => area.sessionsOf(10001).length === 1, "a logged-in session");
+      const first = area.sessionsOf(10001)[0]!.id;
+      const since = area.received.length;
+      statuses.length = 0;
+
+      const t0 = Date.now();
+      await pumpUntil(() => Date.now() - t0 >= 120_000, "two minutes", { stepMs: 1_000 });
+      const beats = area.received.slice(since);
+      expect(beats.length).toBeGreaterThanOrEqual(7);
+      expect(beats.every((r) => r.cmd === "heartbeat" && r.connection === first)).toBe(true);
+      expect(area.sessionsOf(10001).map((c) => c.id)).toEqual([first]);
+      expect(statuses).toEqual([]);
+      expect(manager.socket.currentStatus).toBe("open");
+
+      area.drop(10001);
+      await until(() => area.sessionsOf(10001).some((c) => c.id !== first), "a new session after the cut");
+      expect(statuses.slice(0, 3)).toEqual(["retrying", "connecting", "open"]);
+    } finally {
+      area.silent = false;
+    }
   });
 });

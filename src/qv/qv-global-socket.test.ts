@@ -2,6 +2,7 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import type { SocketStatus } from "../baselib/common/socket/socket-machine.js";
 import { setBuildConfig } from "../baselib/config/build-config.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { SignSchema } from "../baselib/proto/pbgo/token_pb.js";
@@ -26,12 +27,15 @@ let lines: string[];
 let socket: QVGlobalSocket;
 let onMessage: ReturnType<typeof vi.fn<(m: string) => void>>;
 let onReconnect: ReturnType<typeof vi.fn<() => void>>;
+let statuses: SocketStatus[];
 
 const advance = (ms: number) => vi.advanceTimersByTimeAsync(ms);
 const bytes = (b64: unknown) => new Uint8Array(Buffer.from(String(b64), "base64"));
 const count = (text: string) => lines.filter((l) => l.startsWith(text)).length;
 const imLoggedIn = () => nim.setLoginStatus(NimStatusCode.LOGINED);
 const cmds = () => server.frames.map((f) => f.frame.cmd);
+/** Reconnect runs started so far. */
+const runs = () => statuses.filter((s) => s === "retrying").length;
 const connectTimes = (since: number) =>
   server.events.filter((e) => e.kind === "connect").map((e) => e.at - since);
 
@@ -68,6 +72,8 @@ beforeEach(async () => {
   lines = [];
   Log.setSink((_level, line) => lines.push(line.trim()));
   socket = new QVGlobalSocket();
+  statuses = [];
+  socket.onStatus((status) => statuses.push(status));
   onMessage = vi.fn<(m: string) => void>();
   onReconnect = vi.fn<() => void>();
 });
@@ -201,6 +207,7 @@ describe("global push socket: reconnect triggers", () => {
     await imLoggedIn(); // logged and dropped
     await advance(10_000);
     expect(connectTimes(t0)).toEqual([3_000, 8_000]);
+    expect(runs()).toBe(2);
     expect(count("G--WS---_closeThenTry istrying")).toBe(1);
   });
 
@@ -216,17 +223,35 @@ describe("global push socket: reconnect triggers", () => {
     ]);
   });
 
-  it("a refused handshake reports an error and then its end: one run, the second report only logs 'istrying'", async () => {
+  it("a refused handshake reports an error and then its end: both are reported, one run follows", async () => {
     const t0 = await connected();
     server.mode = "refuse";
     server.last.drop(1006);
     await advance(5_000); // the second connection is refused
     expect(count("G--WS---websocket----onError----")).toBe(1);
     expect(count("G--WS---websocket----onDone----")).toBe(2);
-    expect(count("G--WS---_closeThenTry istrying")).toBe(1);
+    expect(runs()).toBe(3);
     server.mode = "accept";
     await advance(5_000);
     expect(connectTimes(t0)).toEqual([3_000, 8_000, 13_000]);
+    expect(runs()).toBe(3);
+    expect(socket.currentStatus).toBe("open");
+  });
+
+  it("a server that never answers keeps the connection: open, beating every 15 s; only the connection's end reconnects", async () => {
+    await connected();
+    statuses.length = 0;
+    await advance(10 * 60_000);
+    expect(server.connections).toHaveLength(1);
+    expect(server.last.clientClose).toBeNull();
+    expect(cmds().filter((c) => c === "heartbeat")).toHaveLength(40);
+    expect(statuses).toEqual([]);
+    expect(socket.currentStatus).toBe("open");
+
+    server.last.drop(1006);
+    await advance(5_000);
+    expect(statuses).toEqual(["retrying", "connecting", "open"]);
+    expect(server.connections).toHaveLength(2);
   });
 });
 
@@ -372,7 +397,15 @@ describe("global push socket: arming and release", () => {
     ["https://push.example.com/", false],
     ["not a url", false],
   ])("push address %s is allowed: %s", (address, allowed) => {
-    expect(isAllowedPushAddress(address)).toBe(allowed);
+    const hosts = [
+      "127.0.0.1",
+      "localhost",
+      "[::1]",
+      "push.example.com",
+      "127.0.0.1.example.com",
+      "10.0.0.2",
+    ];
+    expect(isAllowedPushAddress(address, hosts)).toBe(allowed);
   });
 
   it("refuses to connect to an address that is neither wss:// nor ws:// to this machine, and says so", async () => {

@@ -3,83 +3,59 @@
 // every 15 s, reconnects in bounded series and hands every text frame, unparsed,
 // to one callback (the app manager decodes and dispatches them).
 //
-// The socket is a state machine with one status; every change goes through
-// `moveTo`, which logs it:
-//
-//   released --init--> armed --trigger--> retrying --3 s--> connecting --> open
-//      ^                  ^                  |  ^                 |          |
-//      |                  |                  |  +----trigger------+----------+
-//      +----release-------+-- stopped <------+ (90 s of waiting without a frame)
-//
-// Triggers: the IM status LOGINED, a change of connectivity to Wi-Fi or mobile
-// data, and an error or the end of the channel. A failure reported while a
-// connect is still finishing is acted upon as soon as it has finished.
+// The connection itself is a socket machine (baselib/common/socket); this
+// class gives it the global socket's frames and wires its triggers: the IM
+// status LOGINED starts a reconnect run, as do the machine's own triggers (a
+// change of connectivity to Wi-Fi or mobile data, an error or the end of the
+// channel).
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { TokenUtil } from "../baselib/common/http/token-util.js";
 import { isLoopback } from "../baselib/common/http/transport.js";
+import {
+  frameOf,
+  type OutgoingFrame,
+  SocketMachine,
+  type SocketStatus,
+} from "../baselib/common/socket/socket-machine.js";
+import { configuredPushHosts } from "../baselib/config/build-config.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
-import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
-import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../baselib/wire/message.js";
 import { newGlobalPushHeartBeatReq, newGlobalPushLoginReq } from "../baselib/wire/push-factories.js";
 import { AuthService } from "../nim/auth-service.js";
 import { type NimLoginStatus, NimLoginStatusType } from "../nim/nim-login-status.js";
-import {
-  type ConnectivityResult,
-  type ConnectivitySubscription,
-  connectivity,
-} from "../platform/connectivity.js";
-import {
-  WebSocketChannel,
-  type WebSocketChannelException,
-  type WebSocketSubscription,
-} from "../platform/websocket.js";
 
 export const HEARTBEAT_PERIOD_MS = 15_000;
-export const RETRY_WAIT_MS = 3_000;
-export const RECONNECT_CALLBACK_DELAY_MS = 2_000;
-/** A series of reconnect runs stops once this much waiting passed without a received frame. */
-export const GIVE_UP_AFTER_MS = 90_000;
 export const LOGIN_VERSION = "1.1.0";
 
-export type GlobalSocketStatus =
-  /** No address, no callbacks, no triggers wired. */
-  | "released"
-  /** Wired to its triggers; no channel until the first one. */
-  | "armed"
-  /** A reconnect run: the channel is closed and the run waits 3 s. */
-  | "retrying"
-  /** A channel is being opened, the reconnect callback and the login are under way. */
-  | "connecting"
-  /** A channel exists and the heartbeat runs. */
-  | "open"
-  /** A series ran out without a frame; the channel stays closed until the next trigger. */
-  | "stopped";
+const TAG = "G--WS---";
 
-function sleep(ms: number): Promise<void> {
-  return new Promise((done) => setTimeout(done, ms));
-}
+/** scheme "://" host [":" port] [path] [query]: no user-info, no backslash, no space, nothing escaped in the host. */
+const STRICT_PUSH_ADDRESS = /^(wss?):\/\/([a-z0-9.-]+|\[[0-9a-f:.]+\])(?::(\d{1,5}))?([/?][\x21-\x7e]*)?$/i;
 
-/** A lock without re-entry: each holder runs after the previous one has finished. */
-class AsyncLock {
-  private tail: Promise<void> = Promise.resolve();
-  run(body: () => Promise<void>): Promise<void> {
-    const next = this.tail.then(body);
-    this.tail = next.catch(() => undefined);
-    return next;
-  }
-}
-
-/** The session travels only over wss://, or ws:// to this machine during development and tests. */
-export function isAllowedPushAddress(address: string): boolean {
+/**
+ * The login carries the session's sign, so it goes only to a push address that
+ * reads strictly as a websocket URL whose host is one of the configured hosts,
+ * over wss:// (ws:// only to this machine during development and tests).
+ */
+export function isAllowedPushAddress(
+  address: string,
+  hosts: readonly string[] = configuredPushHosts(),
+): boolean {
+  const m = STRICT_PUSH_ADDRESS.exec(address);
+  if (!m || address.includes("@") || address.includes("\\")) return false;
+  let url: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
+    url = new URL(address);
   } catch {
     return false;
   }
+  if (url.username !== "" || url.password !== "") return false;
+  // The parsed host must be the written one: nothing the parser decoded or folded.
+  if (url.hostname !== (m[2] ?? "").toLowerCase()) return false;
+  if (!hosts.some((h) => h.toLowerCase() === url.hostname)) return false;
+  return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
 }
 
 /** The signed-in user id as the frames carry it; anything but a decimal integer fails. */
@@ -96,38 +72,52 @@ class FormatException extends Error {
   }
 }
 
+function loginFrame(): OutgoingFrame {
+  const request = newGlobalPushLoginReq({ uid: frameUid(), version: LOGIN_VERSION });
+  return frameOf("login", LoginReqSchema, request, { sign: TokenUtil.signGeneration() });
+}
+
 export class QVGlobalSocket {
-  private status: GlobalSocketStatus = "released";
-  private subscription: WebSocketSubscription | null = null;
-  private channel: WebSocketChannel | null = null;
-  private pushAddress: string | null = "";
-  /** Reconnect waiting accumulated since the last received frame (ms). */
-  private errorTime = 0;
-  /** A frame arrived since the channel last reported an error or its end. */
-  private isConnected = false;
-  private heartbeatTimer: ReturnType<typeof setInterval> | null = null;
-  private onMessage: ((message: string) => void) | null = null;
-  private onReconnect: (() => void) | null = null;
-  private connectivitySubscription: ConnectivitySubscription | null = null;
-  private readonly lock = new AsyncLock();
-  /** Bumped by every release: a run started before it gives up at its next step. */
-  private epoch = 0;
-  /** Failures reported while a connect was finishing, acted upon when it has. */
-  private deferredFailures = 0;
+  private readonly machine = new SocketMachine({
+    tag: TAG,
+    heartbeatMs: HEARTBEAT_PERIOD_MS,
+    notice: "every-connect",
+    joinName: "login",
+    join: loginFrame,
+    heartbeat: () => frameOf("heartbeat", HeartBeatReqSchema, newGlobalPushHeartBeatReq({ uid: frameUid() })),
+    allowAddress: (address) => {
+      if (isAllowedPushAddress(address)) return true;
+      Log.e(`${TAG}refused push address ${address}: not a wss:// address of a configured host`);
+      return false;
+    },
+  });
+  /** What `init` wired, undone by `release`. */
+  private wired: (() => void)[] = [];
+
+  constructor() {
+    this.machine.onLost((report) => {
+      if (App.inProduction) return;
+      ToastUtil.show(
+        report.kind === "error"
+          ? `${TAG}websocket----onError----${report.error.message}`
+          : `${TAG}websocket----onDone`,
+      );
+    });
+  }
 
   /** The current status (for the app's diagnostics and tests). */
-  get currentStatus(): GlobalSocketStatus {
-    return this.status;
+  get currentStatus(): SocketStatus {
+    return this.machine.status;
   }
 
-  private get isTrying(): boolean {
-    return this.status === "retrying" || this.status === "connecting";
+  /** Every change of status; answers the unsubscribe. */
+  onStatus(listener: (status: SocketStatus, why: string) => void): () => void {
+    return this.machine.onStatus(listener);
   }
 
-  private moveTo(next: GlobalSocketStatus, why: string): void {
-    if (next === this.status) return;
-    Log.d(`G--WS---status ${this.status} -> ${next} (${why})`);
-    this.status = next;
+  /** Every received text frame; answers the unsubscribe. */
+  onFrame(listener: (message: string) => void): () => void {
+    return this.machine.onFrame((message) => listener(message));
   }
 
   /** Arms the socket for an address and two callbacks; nothing while frames are arriving. */
@@ -136,221 +126,46 @@ export class QVGlobalSocket {
     onMessage: (message: string) => void,
     onReconnect: () => void,
   ): Promise<void> {
-    if (this.isConnected) return;
-    await this.release();
-    this.onMessage = onMessage;
-    this.onReconnect = onReconnect;
-    this.pushAddress = pushAddress;
-    this.connectivitySubscription?.cancel();
-    this.connectivitySubscription = connectivity().onConnectivityChanged(this.onConnectivityChanged);
-    this.moveTo("armed", "init");
+    if (this.machine.heard) return;
+    // Without a pause: a release asked for meanwhile comes after this arming, not amid it.
+    this.releaseNow();
+    this.wired = [
+      this.machine.onFrame((message) => onMessage(message)),
+      this.machine.onReconnect(onReconnect),
+      () => AuthService.instance.removeNimLoginStatus(this.loginStatusChanged),
+    ];
+    this.machine.dispatch({ type: "arm", address: pushAddress });
     // Called at once with the current status: an IM session already logged in connects now.
     AuthService.instance.observerNimLoginStatus(this.loginStatusChanged);
   }
 
   /** Closes everything and forgets the address and the callbacks. */
   async release(): Promise<void> {
-    this.epoch += 1;
-    this.deferredFailures = 0;
-    await this.disconnectSocket();
-    this.isConnected = false;
-    this.errorTime = 0;
-    this.pushAddress = null;
-    this.onMessage = null;
-    this.onReconnect = null;
-    this.connectivitySubscription?.cancel();
-    this.connectivitySubscription = null;
-    AuthService.instance.removeNimLoginStatus(this.loginStatusChanged);
-    this.moveTo("released", "release");
+    this.releaseNow();
   }
 
-  private readonly loginStatusChanged = (status: NimLoginStatus): void => {
-    if (status.type === NimLoginStatusType.LOGINED) void this.closeThenTry("IM logged in");
-  };
-
-  private readonly onConnectivityChanged = (result: ConnectivityResult): void => {
-    if (this.isTrying) return;
-    if (result === "mobile" || result === "wifi") void this.closeThenTry(`connectivity ${result}`);
-  };
-
-  /** One reconnect run: close, wait 3 s, connect; or stop the series once it has waited 90 s. */
-  private async closeThenTry(why: string): Promise<void> {
-    Log.d(`G--WS---_closeThenTry _errortime: ${this.errorTime}`);
-    if (this.isTrying) {
-      Log.d("G--WS---_closeThenTry istrying");
-      return;
-    }
-    if (this.status === "released") return;
-    const epoch = this.epoch;
-    this.moveTo("retrying", why);
-    await this.disconnectSocket();
-    if (epoch !== this.epoch) return;
-    if (this.errorTime >= GIVE_UP_AFTER_MS) {
-      Log.d("G--WS---websocket connect error, stop retry");
-      this.errorTime = 0;
-      this.moveTo("stopped", "no frame for 90 s of retrying");
-      return;
-    }
-    this.errorTime += RETRY_WAIT_MS;
-    await sleep(RETRY_WAIT_MS);
-    if (epoch !== this.epoch) return;
-    await this.loadWebSocket();
+  private releaseNow(): void {
+    this.machine.dispatch({ type: "release" });
+    for (const undo of this.wired.splice(0)) undo();
   }
 
-  /** Opens a connection, runs the reconnect callback, logs in and starts the heartbeat. */
+  /** Opens a connection now, runs the reconnect callback, logs in and starts the heartbeat. */
   async loadWebSocket(): Promise<void> {
-    if (this.status === "connecting" || this.status === "released") return;
-    const address = this.pushAddress;
-    if (!address) {
-      this.moveTo("armed", "no push address");
-      return;
-    }
-    if (!isAllowedPushAddress(address)) {
-      Log.e(`G--WS---refused push address ${address}: only wss:// or ws:// to this machine`);
-      this.moveTo("armed", "push address refused");
-      return;
-    }
-    const epoch = this.epoch;
-    this.moveTo("connecting", "connect");
-    if (this.channel) void this.channel.sink.close();
-    this.channel = WebSocketChannel.connect(address);
-    if (this.onReconnect) {
-      await sleep(RECONNECT_CALLBACK_DELAY_MS);
-      if (epoch !== this.epoch) return;
-      try {
-        this.onReconnect?.();
-      } catch (e) {
-        Log.e(`G--WS---reconnect callback failed: ${String(e)}`);
-      }
-    }
-    void this.webSocketListen();
-    await this.sendJoinMessage();
-    if (epoch !== this.epoch) return;
-    this.startHeartbeat();
-    this.moveTo("open", "logged in");
-    this.replayDeferredFailures();
+    this.machine.dispatch({ type: "connect" });
   }
 
-  /** Sends the "login" frame. */
+  /** Sends the "login" frame on the open connection. */
   async joinChannel(): Promise<void> {
-    const request = newGlobalPushLoginReq({ uid: frameUid(), version: LOGIN_VERSION });
-    this.sendMessage("login", LoginReqSchema, request, { sign: TokenUtil.signGeneration() });
+    this.machine.send(loginFrame());
   }
 
   /** Closes the connection (code 1001) and stops the heartbeat. */
   async disconnectSocket(): Promise<void> {
-    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = null;
-    void this.channel?.sink.close(1001);
-    void this.subscription?.cancel();
-    this.subscription = null;
-    this.channel = null;
-    Log.d("WS---close websocket");
+    this.machine.dispatch({ type: "disconnect" });
   }
 
-  private startHeartbeat(): void {
-    if (this.heartbeatTimer !== null) clearInterval(this.heartbeatTimer);
-    this.heartbeatTimer = setInterval(this.onPingTimeout, HEARTBEAT_PERIOD_MS);
-  }
-
-  private readonly onPingTimeout = (): void => {
-    let request: MessageShape<typeof HeartBeatReqSchema>;
-    try {
-      request = newGlobalPushHeartBeatReq({ uid: frameUid() });
-    } catch (e) {
-      // The connection is unaffected; the next tick tries again.
-      Log.e(`G--WS---heartbeat not built: ${String(e)}`);
-      return;
-    }
-    this.sendMessage("heartbeat", HeartBeatReqSchema, request);
+  private readonly loginStatusChanged = (status: NimLoginStatus): void => {
+    if (status.type === NimLoginStatusType.LOGINED)
+      this.machine.dispatch({ type: "retry", why: "IM logged in" });
   };
-
-  private async sendJoinMessage(): Promise<void> {
-    try {
-      await this.joinChannel();
-    } catch (e) {
-      Log.e(`G--WS---login not sent: ${String(e)}`);
-      this.reportFailure();
-    }
-  }
-
-  /** One outgoing frame: {"cmd", "data"} and, for the login, the session's sign beside them. */
-  private sendMessage<D extends DescMessage>(
-    cmd: string,
-    schema: D,
-    message: MessageShape<D>,
-    credential?: { sign: string },
-  ): void {
-    try {
-      Log.d(`G--WS---Send Message: ${cmd} ${textForm(schema, message)}`);
-      const frame: Record<string, string> = { cmd, data: bytesToBase64(writeToBuffer(schema, message)) };
-      if (credential) frame.sign = credential.sign;
-      this.channel?.sink.add(JSON.stringify(frame));
-    } catch (e) {
-      Log.e(`G--WS---send websocket error==${String(e)}`);
-      Log.e(e);
-    }
-  }
-
-  private async webSocketListen(): Promise<void> {
-    await this.lock.run(async () => {
-      if (this.subscription) {
-        await this.subscription.cancel();
-        this.subscription = null;
-      }
-      const channel = this.channel;
-      if (!channel) return;
-      this.subscription = channel.listen({
-        onData: (message) => this.onData(message),
-        onError: (error) => this.onError(error),
-        onDone: () => this.onDone(),
-      });
-    });
-  }
-
-  private onData(message: string | Uint8Array): void {
-    Log.d(`G--WS---websocket, ${typeof message === "string" ? message : `<${message.length} binary bytes>`}`);
-    this.isConnected = true;
-    this.errorTime = 0;
-    if (typeof message !== "string") {
-      Log.e("G--WS---binary frame dropped");
-      return;
-    }
-    try {
-      this.onMessage?.(message);
-    } catch (e) {
-      Log.e(`G--WS---frame handler failed: ${String(e)}`);
-    }
-  }
-
-  private onError(error: WebSocketChannelException): void {
-    const text = `G--WS---websocket----onError----${error.message}`;
-    Log.d(text);
-    if (!App.inProduction) ToastUtil.show(text);
-    this.isConnected = false;
-    this.reportFailure();
-  }
-
-  private onDone(): void {
-    Log.d("G--WS---websocket----onDone----");
-    if (!App.inProduction) ToastUtil.show("G--WS---websocket----onDone");
-    this.isConnected = false;
-    this.reportFailure();
-  }
-
-  /** The channel failed: reconnect now, or once the connect under way has finished. */
-  private reportFailure(): void {
-    if (this.status === "connecting") {
-      this.deferredFailures += 1;
-      return;
-    }
-    void this.closeThenTry("channel failed");
-  }
-
-  private replayDeferredFailures(): void {
-    const n = this.deferredFailures;
-    this.deferredFailures = 0;
-    // The first starts a run; any further one finds it under way and is only logged.
-    for (let i = 0; i < n; i++) void this.closeThenTry("channel failed while connecting");
-  }
 }

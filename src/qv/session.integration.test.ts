@@ -34,6 +34,7 @@ import { secureKvStore } from "../platform/kv-store.js";
 import { installNimStandIn, type NimStandIn } from "../platform/nim-standin.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
+import { until as pumpUntil } from "../platform/testing/pump.js";
 import { installUnicornStandIn } from "../platform/unicorn-standin.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
 import { followAppLifecycle } from "./app-lifecycle.js";
@@ -46,13 +47,7 @@ let lines: string[];
 let events: LoginInfo[];
 
 /** Moves the fake clock in small steps and lets real I/O run between them, until `cond` holds. */
-async function until(cond: () => boolean, what: string) {
-  for (let i = 0; i < 600 && !cond(); i++) {
-    await vi.advanceTimersByTimeAsync(50);
-    await new Promise((r) => setImmediate(r));
-  }
-  expect(cond(), what).toBe(true);
-}
+const until = (cond: () => boolean, what: string) => pumpUntil(cond, what, { stepMs: 50 });
 
 const statuses = () => events.map((e) => e.status);
 

@@ -21,15 +21,12 @@ import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unico
 import { getUserProfile } from "../api/account-api.js";
 import { App } from "../app.js";
 import { setBuildConfig } from "../config/build-config.js";
+import { DB } from "../db/db.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { IModule } from "../i-module.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import type {
-  GlobalPushObserver,
-  GlobalPushReconnectObserver,
-  IAppManager,
-} from "../manager/interface/i-app-manager.js";
 import type { IDataReportManager } from "../manager/interface/i-data-report-manager.js";
+import { FakeAppManager } from "../manager/testing/fake-app-manager.js";
 import type { PageBuilder } from "../router/page-builder.js";
 import { appStateObserver } from "../src/state-observer.js";
 import { Unicorn } from "../unicorn/unicorn.js";
@@ -84,37 +81,13 @@ class RecordingModule extends IModule {
   }
 }
 
-class RecordingAppManager implements IAppManager {
-  observers: GlobalPushObserver[] = [];
-  reconnects: GlobalPushReconnectObserver[] = [];
-  async initAppGlobalWebSocket(): Promise<void> {
+class RecordingAppManager extends FakeAppManager {
+  override async initAppGlobalWebSocket(): Promise<void> {
     trace.push(`socket:init ${AccountGlobal.instance.authConfig.pushAddress}`);
   }
-  async resetAppGlobalWebSocket(): Promise<void> {
+  override async resetAppGlobalWebSocket(): Promise<void> {
     trace.push("socket:reset");
-    this.observers = [];
-    this.reconnects = [];
-  }
-  observeGlobalSocket(o: GlobalPushObserver): void {
-    if (!this.observers.includes(o)) this.observers.push(o);
-  }
-  removeObserveGlobalSocket(o: GlobalPushObserver): void {
-    this.observers = this.observers.filter((x) => x !== o);
-  }
-  observeGlobalSocketReConnect(o: GlobalPushReconnectObserver): void {
-    if (!this.reconnects.includes(o)) this.reconnects.push(o);
-  }
-  removeObserveGlobalSocketReConnect(o: GlobalPushReconnectObserver): void {
-    this.reconnects = this.reconnects.filter((x) => x !== o);
-  }
-  mainPageTabSelected(): void {}
-  appNavigatorObserverGetIndex(): number {
-    return -1;
-  }
-  showDeveloper(): void {}
-  /** A frame of the global socket, as the real manager hands it to the observers. */
-  push(cmd: string, bytes = new Uint8Array()): void {
-    for (const o of [...this.observers]) o(cmd, bytes);
+    await super.resetAppGlobalWebSocket();
   }
 }
 
@@ -312,8 +285,9 @@ describe("login fan-out", () => {
     expect(trace.filter((t) => im.includes(t))).toEqual(im);
     expect(trace.indexOf("status:ONLINE 登录成功")).toBeLessThan(trace.indexOf("status:SYNCING 同步资料"));
     expect(nim.account).toBe(String(UID));
-    expect(manager.observers).toHaveLength(2); // the ban observer and the profile-refresh observer
-    expect(manager.reconnects).toHaveLength(1);
+    // The ban handler and the profile-refresh handler.
+    expect(manager.handled.sort()).toEqual(["forbid.user", "refresh.user.profile"]);
+    expect(manager.reconnectHandlers).toBe(1);
 
     await g.whenStored();
     expect(await storedSession()).toEqual({ phone: PHONE, token: sessionToken, userId: String(UID) });
@@ -344,8 +318,9 @@ describe("login fan-out", () => {
     await waitFor(() => expect(trace.filter((t) => t.startsWith("socket:init"))).toHaveLength(2));
     expect(statuses().filter((s) => s === "status:ONLINE 登录成功")).toHaveLength(2);
     expect(trace.filter((t) => t === "logined:first")).toHaveLength(2);
-    // The observers of the first session went with the socket's reset.
-    expect(manager.observers).toHaveLength(2);
+    // The handlers of the first session went with the socket's reset.
+    expect(manager.handled.sort()).toEqual(["forbid.user", "refresh.user.profile"]);
+    expect(manager.reconnectHandlers).toBe(1);
   });
 });
 
@@ -518,7 +493,7 @@ describe("profile reloads", () => {
     await nim.social.notify({ content: JSON.stringify({ type: "followed" }), sessionType: 0 });
     await nim.social.notify({ content: JSON.stringify({ type: "UserInfo" }), sessionType: 0 });
     await waitFor(() => expect(profileRequests()).toBe(before + 2));
-    for (const r of manager.reconnects) r();
+    manager.reconnected();
     await waitFor(() => expect(profileRequests()).toBe(before + 3));
     // Every reload publishes a new account of the same user and token.
     await waitFor(() => expect(seen.length).toBeGreaterThanOrEqual(3));
@@ -533,8 +508,9 @@ describe("profile reloads", () => {
     await signedIn(g);
     const account = g.getAccount();
     backend().faults.set("/msapi/user/profile", { kind: "status", status: 500 });
+    const before = profileRequests();
     manager.push("refresh.user.profile");
-    await waitFor(() => expect(lines.some((l) => l.includes("用户信息发生变化"))).toBe(true));
+    await waitFor(() => expect(profileRequests()).toBe(before + 1));
     await g.reloadUserProfile();
     expect(toast).not.toHaveBeenCalled();
     expect(g.getAccount()).toBe(account);
@@ -659,6 +635,29 @@ describe("logout", () => {
     await g.whenStored();
     expect(await everythingStored()).not.toContain(sessionToken);
     expect(await storedSession()).toEqual({ phone: undefined, token: undefined, userId: undefined });
+  });
+
+  it("removes the account's stored profiles and keeps its database rows and other accounts' entries", async () => {
+    const g = session();
+    await signedIn(g);
+    await getUserProfile(g.getAccount(), "10002", { cache: true, reload: true });
+    await kvStore().set("10003_profile_10003", "someone else's");
+    const receipt = { orderId: "o-1", iapReceipt: "receipt", count: 1 };
+    await DB.instance.insertIapFailed(g.getAccount(), receipt);
+    const own = async () => (await kvStore().keys()).filter((k) => k.startsWith(`${UID}_profile_`)).sort();
+    expect(await own()).toEqual([
+      `${UID}_profile_${UID}`,
+      `${UID}_profile_10002`,
+      `${UID}_profile_time_${UID}`,
+      `${UID}_profile_time_10002`,
+    ]);
+    await g.loginOut();
+    await waitFor(() => expect(g.currentPhase).toBe("signedOut"));
+    await g.whenStored();
+    expect(await own()).toEqual([]);
+    expect(await kvStore().get("10003_profile_10003")).toBe("someone else's");
+    expect(await DB.instance.findAllIapFailed(new Account(String(UID), ""))).toEqual([receipt]);
+    await DB.reset();
   });
 
   it("a login asked while the tear-down runs starts after it, on clean state", async () => {

@@ -27,7 +27,7 @@ import {
   connectivity,
 } from "../../platform/connectivity.js";
 import { secureKvStore } from "../../platform/kv-store.js";
-import { getUserProfile, refreshToken } from "../api/account-api.js";
+import { clearCachedProfiles, getUserProfile, refreshToken } from "../api/account-api.js";
 import { App } from "../app.js";
 import { type Credentials, installCredentialProvider } from "../common/http/credentials.js";
 import type { ResultBody } from "../common/http/result-body.js";
@@ -41,6 +41,7 @@ import { safeAdd } from "../utils/extension.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import { ToastUtil } from "../utils/toast-util.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { Account } from "./account.js";
@@ -118,8 +119,8 @@ async function readStoredSession(): Promise<StoredRead> {
  * reached an answer (no network, a timeout, a server error) refuses nothing.
  */
 function tokenRefused(check: ResultBody<boolean>): boolean {
-  if (check.isSuccess) return check.data !== true;
-  const code = check.error?.code ?? -1;
+  if (check.isSuccess) return !check.data;
+  const code = check.error.code;
   return code === -1 || code === 401 || code === 403;
 }
 
@@ -314,7 +315,7 @@ export class AccountGlobal {
       Log.e(`${TAG}: restore: profile: ${describe(e)}`);
     }
     if (epoch !== this.epoch) return;
-    if (!profile?.isSuccess || profile.data === undefined) {
+    if (!profile?.isSuccess) {
       // The stored session stays for the next start: a profile that could not be
       // loaded now says nothing about the session itself.
       this.moveTo("signedOut", "restore: no profile");
@@ -323,7 +324,7 @@ export class AccountGlobal {
     }
     this.setCurrent(new Account(userId, token, phone, profile.data));
     this.moveTo("live", "restored");
-    void this._loginInit(epoch);
+    unawaited(this._loginInit(epoch), "account-global: _loginInit");
 
     const check = await refreshToken(token, userId);
     if (epoch !== this.epoch) return;
@@ -332,8 +333,7 @@ export class AccountGlobal {
       this.loginFailed("登录失效");
       return;
     }
-    if (!check.isSuccess)
-      Log.w(`${TAG}: token check unanswered (${check.error?.msg ?? ""}); the session goes on`);
+    if (!check.isSuccess) Log.w(`${TAG}: token check unanswered (${check.error.msg}); the session goes on`);
     await this.reloadUserProfile();
     const account = this._account;
     if (epoch !== this.epoch || !account) return;
@@ -348,8 +348,8 @@ export class AccountGlobal {
     const epoch = this.begin("live", "login");
     this.publish(LoginStatus.LOGGING_IN, "登录中");
     this.setCurrent(account);
-    void this.saveAccountCache(account);
-    void this._loginInit(epoch);
+    unawaited(this.saveAccountCache(account), "account-global: saveAccountCache");
+    unawaited(this._loginInit(epoch), "account-global: _loginInit");
   }
 
   /** The login fan-out: every per-session service in a fixed order. */
@@ -389,16 +389,21 @@ export class AccountGlobal {
       return;
     }
     this.step("global push socket", () => manager.initAppGlobalWebSocket());
-    manager.observeGlobalSocket((cmd) => {
-      if (cmd !== REFRESH_USER_PROFILE) return;
-      Log.d("用户信息发生变化", cmd);
-      if (!App.inProduction) ToastUtil.show("用户信息发生变化");
-      void this.reloadUserProfile();
-    });
-    manager.observeGlobalSocketReConnect(() => {
-      void this.reloadUserProfile();
-    });
+    // The same two functions at every login: the manager keeps one registration of each.
+    manager.on(REFRESH_USER_PROFILE, this.onProfileChanged);
+    manager.onReconnect(this.onSocketReconnected);
   }
+
+  /** The push "refresh.user.profile": the own profile changed. */
+  private readonly onProfileChanged = (_message: unknown, cmd: string): void => {
+    Log.d("用户信息发生变化", cmd);
+    if (!App.inProduction) ToastUtil.show("用户信息发生变化");
+    unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
+  };
+
+  private readonly onSocketReconnected = (): void => {
+    unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
+  };
 
   // ---- IM ---------------------------------------------------------------
 
@@ -471,7 +476,8 @@ export class AccountGlobal {
 
   /** An IM custom notification: "UserInfo" reloads the own profile. */
   _customNotification(message: CustomMessage): void {
-    if (jsonObjectOf(message.content)?.type === "UserInfo") void this.reloadUserProfile();
+    if (jsonObjectOf(message.content)?.type === "UserInfo")
+      unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   }
 
   private readonly onCustomNotification = (message: CustomMessage): void => this._customNotification(message);
@@ -492,7 +498,7 @@ export class AccountGlobal {
         }),
       );
     }, NIM_RECHECK_DELAY_MS);
-    void this.reloadUserProfile();
+    unawaited(this.reloadUserProfile(), "account-global: reloadUserProfile");
   }
 
   /** On resume, while a valid session is held, the global push socket is asked for again. */
@@ -517,11 +523,11 @@ export class AccountGlobal {
       return;
     }
     if (epoch !== this.epoch || !this._account) return;
-    if (!result.isSuccess || result.data === undefined) return;
+    if (!result.isSuccess) return;
     const latest = this._account;
     const account = new Account(latest.userId, latest.token, latest.phone, result.data);
     this.setCurrent(account);
-    void this.saveAccountCache(account);
+    unawaited(this.saveAccountCache(account), "account-global: saveAccountCache");
     this.step("user config", () => this.userConfig.requestUserConfig());
     this.step("security", () => this.security.init(account));
   }
@@ -563,13 +569,13 @@ export class AccountGlobal {
 
   /** Ends the session; completes as soon as the tear-down has started. */
   async loginOut(): Promise<void> {
-    void this._loginOut(new LoginInfo(LoginStatus.NONE, ""));
+    unawaited(this._loginOut(new LoginInfo(LoginStatus.NONE, "")), "account-global: _loginOut");
   }
 
   /** Ends the session with FAILED and the message; the stored session is removed. */
   loginFailed(message: string): void {
     this._clearAccountCache();
-    void this._loginOut(new LoginInfo(LoginStatus.FAILED, message));
+    unawaited(this._loginOut(new LoginInfo(LoginStatus.FAILED, message)), "account-global: _loginOut");
   }
 
   /** One tear-down at a time: a second ask while one runs joins it, and the first one's event is published. */
@@ -594,6 +600,10 @@ export class AccountGlobal {
       }
     }
     this._clearAccountCache();
+    // The stored profiles hold personal details (birth date, city); the
+    // account's database rows, such as unfinished purchases, stay for its next sign-in.
+    const uid = this._account?.userId;
+    if (uid) this.enqueueStore("profiles removal", () => clearCachedProfiles(uid));
     this._account = undefined;
     safeAdd(this.accountStream, Account.blank());
     this.step("friends", () => this.friend.reset());

@@ -10,7 +10,7 @@ import { Profile } from "../domain/profile.js";
 import { User } from "../domain/user.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import type { GlobalPushObserver, IAppManager } from "../manager/interface/i-app-manager.js";
+import { FakeAppManager } from "../manager/testing/fake-app-manager.js";
 import {
   ForbidMsg_forbid_cmd as Cmd,
   ForbidMsgSchema,
@@ -39,19 +39,10 @@ const HOUR = 3_600_000;
 
 let navigator: Navigator;
 let context: RootBuildContext;
-let observers: GlobalPushObserver[];
-
-const manager = {
-  observeGlobalSocket: (o: GlobalPushObserver) => {
-    if (!observers.includes(o)) observers.push(o);
-  },
-  removeObserveGlobalSocket: (o: GlobalPushObserver) => {
-    observers = observers.filter((x) => x !== o);
-  },
-} as unknown as IAppManager;
+let manager: FakeAppManager;
 
 function push(cmd: string, bytes: Uint8Array): void {
-  for (const o of [...observers]) o(cmd, bytes);
+  manager.push(cmd, bytes);
 }
 
 function forbidPush(cmd: Cmd, operation: Op, expireTime: number, desc = "违规"): Uint8Array {
@@ -82,7 +73,7 @@ let security: AccountSecurity;
 beforeEach(() => {
   installAppServices();
   Log.setSink(null);
-  observers = [];
+  manager = new FakeAppManager();
   ComponentManager.instance.registerManager("app", manager);
   navigator = new Navigator();
   navigator.push(new PageRoute({ settings: { name: "/main" }, builder: () => "main" }));
@@ -144,7 +135,7 @@ describe("bans from the profile", () => {
     expect(security.forbiddenSpeech.isForbid).toBe(true);
     security.init(accountWith());
     expect(security.forbiddenSpeech.isForbid).toBe(false);
-    expect(observers).toHaveLength(1);
+    expect(manager.handled).toEqual(["forbid.user"]);
   });
 });
 
@@ -214,7 +205,7 @@ describe("ban pushes", () => {
   it("after reset pushes are no longer handled until the next init", () => {
     security.init(accountWith());
     security.reset();
-    expect(observers).toEqual([]);
+    expect(manager.handled).toEqual([]);
     expect(security.account).toMatchObject({ userId: "0", token: "" });
     push("forbid.user", forbidPush(Cmd.forbid, Op.forbidden_words, NOW + HOUR));
     expect(security.forbiddenWords.isForbid).toBe(false);

@@ -5,14 +5,14 @@
 import { App } from "../app.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import type { IAppManager } from "../manager/interface/i-app-manager.js";
-import { ForbidMsgSchema } from "../proto/globalPush/global_msg_pb.js";
+import type { IAppManager, Unsubscribe } from "../manager/interface/i-app-manager.js";
+import type { ForbidMsg } from "../proto/globalPush/global_msg_pb.js";
 import type { BuildContext } from "../router/build-context.js";
 import { showAlertDialog } from "../utils/dialog.js";
 import { safeAdd } from "../utils/extension.js";
 import { errorText, Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { ValueSubject } from "../utils/value-subject.js";
-import { fromBuffer } from "../wire/message.js";
 import type { Account } from "./account.js";
 import { Forbid } from "./forbid.js";
 import { ForbidType } from "./forbid-type.js";
@@ -59,14 +59,16 @@ export class AccountSecurity {
   readonly forbiddenWordsStream = new ValueSubject<Forbid>();
   /** The ban on speaking. */
   readonly forbiddenSpeechStream = new ValueSubject<Forbid>();
+  /** Stops following the ban pushes. */
+  private stopPushes: Unsubscribe | undefined;
 
   /** Rebuilds the state from the account's profile and starts following the ban pushes. */
   init(account: Account): void {
     this.reset();
     this.account = account;
-    void this.checkUnregister();
+    unawaited(this.checkUnregister(), "account-security: checkUnregister");
     this.checkForbid();
-    sessionAppManager()?.observeGlobalSocket(this._globalSocket);
+    this.stopPushes = sessionAppManager()?.on(FORBID_USER, this._globalSocket);
     Log.d("init", TAG);
   }
 
@@ -74,7 +76,8 @@ export class AccountSecurity {
   reset(): void {
     this.account = placeholderAccount();
     safeAdd(this.unregisterStream, undefined);
-    sessionAppManager()?.removeObserveGlobalSocket(this._globalSocket);
+    this.stopPushes?.();
+    this.stopPushes = undefined;
     safeAdd(this.kickOutStream, Forbid.inactive(ForbidType.kickOut));
     safeAdd(this.forbiddenWordsStream, Forbid.inactive(ForbidType.forbiddenWords));
     safeAdd(this.forbiddenSpeechStream, Forbid.inactive(ForbidType.forbiddenSpeech));
@@ -171,16 +174,8 @@ export class AccountSecurity {
     }
   }
 
-  /** The global push observer: only "forbid.user" is handled. */
-  readonly _globalSocket = (cmd: string, bytes: Uint8Array): void => {
-    if (cmd !== FORBID_USER) return;
-    let forbid: Forbid;
-    try {
-      forbid = Forbid.fromForbidMsg(fromBuffer(ForbidMsgSchema, bytes));
-    } catch (e) {
-      Log.w(`${TAG}: dropped an unreadable ${FORBID_USER}: ${errorText(e)}`);
-      return;
-    }
-    this._updateForbid(forbid);
+  /** The handler of the "forbid.user" pushes. */
+  readonly _globalSocket = (msg: ForbidMsg): void => {
+    this._updateForbid(Forbid.fromForbidMsg(msg));
   };
 }

@@ -104,13 +104,19 @@ describe("device switches", () => {
     expect(order).toEqual(["published true", "filter true (stored true)"]);
   });
 
-  it("after reset the stream keeps the last user's value until the next init reads the new user's", async () => {
+  it("reset clears both streams at once; a read for the previous account arriving late publishes nothing", async () => {
     await kvStore().set("10001_ignore_stranger_message", true);
+    privacyOf(backend().state, 10001).hideSelf = false;
     const setting = await settingOf(10001);
     await vi.waitFor(() => expect(setting.ignoreStrangerMessageStream.getValue()).toBe(true));
+    await vi.waitFor(() => expect(setting.hidRoomEntryStream.getValue()).toBe(true));
+    const late = setting.initHideEntry();
     setting.reset();
-    expect(setting.ignoreStrangerMessageStream.getValue()).toBe(true);
+    expect(setting.ignoreStrangerMessageStream.getValue()).toBe(false);
+    expect(setting.hidRoomEntryStream.getValue()).toBe(false);
     expect(setting.account.userId).toBe("0");
+    await late;
+    expect(setting.hidRoomEntryStream.getValue()).toBe(false);
     setting.init(user(10002));
     await vi.waitFor(() => expect(setting.ignoreStrangerMessageStream.getValue()).toBe(false));
   });

@@ -51,19 +51,27 @@ export class AccountSetting {
   readonly ignoreStrangerMessageStream = new BehaviorSubject<boolean>(false);
   /** The hidden room entry as the backend last answered it. */
   readonly hidRoomEntryStream = new BehaviorSubject<boolean>(false);
+  /** Bumped by every reset: a read for a previous account publishes nothing. */
+  private session = 0;
 
   init(account: Account): void {
     this.reset();
     this.account = account;
+    const session = this.session;
     this.initHideEntry().catch((e: unknown) => Log.e(`account setting: hidden entry: ${String(e)}`));
     this.ignoreStrangerMessage
-      .then((value) => safeAdd(this.ignoreStrangerMessageStream, value))
+      .then((value) => {
+        if (session === this.session) safeAdd(this.ignoreStrangerMessageStream, value);
+      })
       .catch((e: unknown) => Log.e(`account setting: stranger switch: ${String(e)}`));
   }
 
-  /** Back to the placeholder account; both streams keep their values. */
+  /** Back to the placeholder account, with both streams back to their starting values. */
   reset(): void {
+    this.session += 1;
     this.account = placeholderAccount();
+    safeAdd(this.ignoreStrangerMessageStream, false);
+    safeAdd(this.hidRoomEntryStream, false);
   }
 
   private get owner() {
@@ -133,11 +141,13 @@ export class AccountSetting {
 
   /** Asks the backend for the hidden entry; a failure leaves the stream as it was. */
   async initHideEntry(): Promise<void> {
+    const session = this.session;
     const result = await App.mainRequest.get(
       IS_HIDE_PATH,
       answerOf(ConfigInfoRespSchema, (a) => a.config?.hideSelf ?? false),
     );
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (session !== this.session) return;
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
   }
 
   /** Sends the wanted hidden state; answers whether the backend took it. */
@@ -149,7 +159,7 @@ export class AccountSetting {
       request,
       answerOf(HidingSetRespSchema, (a) => a.config?.hideSelf ?? false),
     );
-    if (result.isSuccess && result.data !== undefined) safeAdd(this.hidRoomEntryStream, !result.data);
+    if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
     return result.isSuccess;
   }
 }

@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 describe("session start and end", () => {
-  it("init loads every kind and makes the trading controller; reset empties all but decorations and menu", async () => {
+  it("init loads every kind and makes the trading controller; reset empties every kind", async () => {
     const account = await started();
     expect(m.account).toBe(account);
     expect(m.tradingController?.account).toBe(account);
@@ -70,7 +70,6 @@ describe("session start and end", () => {
     expect([dressed?.vehicle?.showId, dressed?.vehicle?.icon]).toEqual([0, ""]);
     expect(m.userMenuSubject.value?.isPeipei).toBe(1);
 
-    const menu = m.userMenuSubject.value;
     m.reset();
     expect([m.account?.userId, m.account?.token, m.tradingController]).toEqual(["0", "", undefined]);
     expect(m.balanceSubject.value?.diamond.amount).toBe(0);
@@ -78,19 +77,19 @@ describe("session start and end", () => {
     expect(m.couponPackSubject.value?.coupons).toEqual([]);
     expect(m.nobleSubject.value?.nobles).toEqual([]);
     expect(m.certInfoSubject.value).toBeUndefined();
-    expect(m.dressedShowSubject.value).toBe(dressed);
-    expect(m.userMenuSubject.value).toBe(menu);
+    expect(m.dressedShowSubject.value?.avatarBox?.showId ?? 0).toBe(0);
+    expect(m.userMenuSubject.value?.isPeipei ?? 0).toBe(0);
   });
 
-  it("after reset the cached loaders answer without a request; the decorations are still the last user's", async () => {
+  it("after reset the cached loaders answer the empty values without a request", async () => {
     await started();
-    const dressed = m.dressedShowSubject.value;
     m.reset();
     backend().seen.length = 0;
     expect((await m.loadBackpack()).products).toEqual([]);
     expect((await m.loadCouponPack()).coupons).toEqual([]);
     expect((await m.loadNoble()).nobles).toEqual([]);
-    expect(await m.loadDressedShow()).toBe(dressed);
+    expect((await m.loadDressedShow()).avatarBox?.showId ?? 0).toBe(0);
+    expect((await m.loadUserState()).isPeipei ?? 0).toBe(0);
     expect(backend().seen).toEqual([]);
   });
 

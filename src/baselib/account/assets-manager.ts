@@ -40,6 +40,7 @@ import {
 } from "../proto/userpb/idcard_pb.js";
 import { stringToInt64 } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
@@ -89,16 +90,16 @@ export class AssetsManager {
   init(account: Account): void {
     this.reset();
     this.account = account;
-    void this.loadBalance();
-    void this.loadBackpack({ reLoad: true });
-    void this.loadCouponPack({ reLoad: true });
-    void this.loadDressedShow({ reLoad: true });
-    void this.loadNoble({ reLoad: true });
-    void this.loadUserState({ reLoad: true });
+    unawaited(this.loadBalance(), "assets-manager: loadBalance");
+    unawaited(this.loadBackpack({ reLoad: true }), "assets-manager: loadBackpack");
+    unawaited(this.loadCouponPack({ reLoad: true }), "assets-manager: loadCouponPack");
+    unawaited(this.loadDressedShow({ reLoad: true }), "assets-manager: loadDressedShow");
+    unawaited(this.loadNoble({ reLoad: true }), "assets-manager: loadNoble");
+    unawaited(this.loadUserState({ reLoad: true }), "assets-manager: loadUserState");
     this.tradingController = new TradingControllerImpl(this, account);
   }
 
-  /** Ends the session's assets; the worn decorations and the user menu stay as they are. */
+  /** Ends the session's assets: every kind is emptied, so the next account sees none of them. */
   reset(): void {
     this.session += 1;
     this.account = new Account("0", "");
@@ -109,6 +110,8 @@ export class AssetsManager {
     this.couponPackSubject.next(new CouponPack([]));
     this.certInfoSubject.next(undefined);
     this.bankSettingSubject.next(undefined);
+    this.dressedShowSubject.next(DressedShow.empty());
+    this.userMenuSubject.next(createMessage(UserMenuRespSchema));
   }
 
   /**
@@ -118,7 +121,7 @@ export class AssetsManager {
   async loadBalanceResult(): Promise<ResultBody<Balance>> {
     const session = this.session;
     const result = await this._loadBalance();
-    if (!result.isSuccess || result.data === undefined) return result;
+    if (!result.isSuccess) return result;
     if (session !== this.session) return ResultBody.failure("balance get failed", -1);
     this.balanceSubject.next(result.data);
     return result;
@@ -257,7 +260,7 @@ export class AssetsManager {
         return ResultBody.failure<AccountSettleResp>(AccountSettleResp_Status[answer.status] ?? "", -1);
       },
     );
-    if (result.isSuccess && result.data) this.bankSettingSubject.next(result.data);
+    if (result.isSuccess) this.bankSettingSubject.next(result.data);
     return result;
   }
 
@@ -270,7 +273,7 @@ export class AssetsManager {
       createMessage(UserCertInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
       answerOf(UserCertInfoRespSchema),
     );
-    if (result.isSuccess && result.data) this.certInfoSubject.next(result.data);
+    if (result.isSuccess) this.certInfoSubject.next(result.data);
     return result;
   }
 
@@ -323,7 +326,7 @@ export class AssetsManager {
     if (current !== undefined && reLoad !== true) return current;
     const session = this.session;
     const result = await request();
-    if (!result.isSuccess || result.data === undefined || session !== this.session) return fallback();
+    if (!result.isSuccess || session !== this.session) return fallback();
     subject.next(result.data);
     return result.data;
   }

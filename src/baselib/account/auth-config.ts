@@ -22,8 +22,8 @@ export class AuthConfig {
   /** Fetches the configuration and takes the push address from it; a failure keeps the address it had. */
   async requestConfig(): Promise<void> {
     const result = await App.mainRequest.get(AUTH_CONFIG_PATH, parse);
-    if (!result.isSuccess || result.data === undefined) {
-      Log.w(`auth config failed: ${result.error?.msg ?? ""} (${result.error?.code ?? ""})`);
+    if (!result.isSuccess) {
+      Log.w(`auth config failed: ${result.error.msg} (${result.error.code})`);
       return;
     }
     this.setConfig(new Map(Object.entries(result.data.sets)));

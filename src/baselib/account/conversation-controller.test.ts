@@ -107,6 +107,9 @@ describe("conversation and greeting lists", () => {
       [3, 3, 1],
     );
     expect(ctrl.customerServiceMessage.value?.content).toBe("您好");
+    // The next account does not see this one's customer-service message.
+    ctrl.reset();
+    expect(ctrl.customerServiceMessage.value).toBeNull();
   });
 
   it("events before the sync change nothing; afterwards a message rebuilds its session and reading lowers the counts", async () => {

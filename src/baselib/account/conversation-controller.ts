@@ -22,6 +22,7 @@ import { Unicorn } from "../unicorn/unicorn.js";
 import type { UnicornMessage } from "../unicorn/unicorn-message.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import type { Account } from "./account.js";
@@ -90,7 +91,7 @@ export class ConversationController {
     );
   };
   private readonly onCustomerServiceChange = () => {
-    void this.unReadCountChangeListener();
+    unawaited(this.unReadCountChangeListener(), "conversation-controller: unReadCountChangeListener");
   };
 
   constructor(
@@ -132,6 +133,7 @@ export class ConversationController {
     this.helloUnRead.next(0);
     this.customMessageUnRead.next(0);
     this.customerServiceUnRead.next(0);
+    this.customerServiceMessage.next(null);
     this.totalUnRead.next(0);
     ConversationService.instance.removeRecentContactChangedNotify(this.onRecentChanged);
     ConversationService.instance.removeRecentContactDeleteNotify(this.onRecentDeleted);
@@ -249,7 +251,7 @@ export class ConversationController {
       return;
     }
     this.isSynced = true;
-    void this._getRecents();
+    unawaited(this._getRecents(), "conversation-controller: _getRecents");
     this.loadSystemEntry().catch((e: unknown) => Log.e(`conversation: system entry: ${String(e)}`));
   }
 
@@ -263,7 +265,7 @@ export class ConversationController {
     const last = await this._getLastCustomMessage();
     if (session !== this.session) return;
     this._notifySystemMessage(last, count);
-    void this.unReadCountChangeListener();
+    unawaited(this.unReadCountChangeListener(), "conversation-controller: unReadCountChangeListener");
   }
 
   private async _getCustomMessageUnRead(): Promise<number> {
@@ -365,7 +367,7 @@ export class ConversationController {
     const missing = uids.filter((id) => !result.has(id));
     const session = this.session;
     const answer = await requestAliases(this.account, missing);
-    if (!answer.isSuccess || !answer.data) return result;
+    if (!answer.isSuccess) return result;
     if (session === this.session) for (const [id, alias] of answer.data) this.aliasCache.set(id, alias);
     for (const id of missing) {
       const alias = answer.data.get(id);
@@ -382,7 +384,7 @@ export class ConversationController {
     if (!answer.isSuccess) return answer;
     if (session === this.session) {
       this.aliasCache.delete(uid);
-      void this.refreshConversations();
+      unawaited(this.refreshConversations(), "conversation-controller: refreshConversations");
     }
     return ResultBody.success(true);
   }
@@ -398,6 +400,7 @@ export class ConversationController {
     if (!isUserId(uid) || (await this.getUserIsReply(uid))) return;
     const session = this.session;
     await KeyValueCache.setBool(uid, true, { uid: this.account.userId });
-    if (session === this.session) void this.refreshConversations();
+    if (session === this.session)
+      unawaited(this.refreshConversations(), "conversation-controller: refreshConversations");
   }
 }

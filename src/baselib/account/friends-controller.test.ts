@@ -198,7 +198,7 @@ describe("counts and visitors", () => {
     expect(await KeyValueCache.getInt("old_visitor_num", { uid: "10001" })).toBe(0);
     backend().faults.set("/msapi/follow/stats", { kind: "status", status: 502 });
     await ctrl.getContactsNumbers();
-    expect([ctrl.friendsNumber.hasValue, ctrl.visitorsNumbers.value]).toEqual([false, [0, 0]]);
+    expect([ctrl.friendsNumber.value, ctrl.visitorsNumbers.value]).toEqual([0, [0, 0]]);
   });
 });
 
@@ -282,7 +282,7 @@ describe("notifications and life cycle", () => {
     expect(requests("/msapi/friends/all")).toBe(loads + 1);
   });
 
-  it("reset removes exactly what init registered, empties the friend list and keeps the counts", async () => {
+  it("reset removes exactly what init registered, empties the friend list and the counts", async () => {
     follows().add("10001>10002");
     const other = () => {};
     MsgService.instance.observeCustomNotification(other);
@@ -303,8 +303,13 @@ describe("notifications and life cycle", () => {
       MsgService.instance.customNotificationListenerCount,
     ]).toEqual(base);
     expect([ctrl.account.userId, ctrl.account.token, ctrl.friendUids.value, ctrl.followNumber.value]).toEqual(
-      ["0", "", [], 1],
+      ["0", "", [], 0],
     );
+    expect([ctrl.friendsNumber.value, ctrl.fansNumber.value, ctrl.visitorsNumbers.value]).toEqual([
+      0,
+      0,
+      [0, 0],
+    ]);
   });
 });
 

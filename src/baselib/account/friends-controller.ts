@@ -22,6 +22,7 @@ import { ResultBody } from "../common/http/result-body.js";
 import { UserGradeCategory } from "../domain/user-grade-category.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import type { Account } from "./account.js";
@@ -30,11 +31,6 @@ import { jsonObjectOf } from "./json-object.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
 const OLD_VISITOR_NUM = "old_visitor_num";
-
-/** The same failure, for a result of another type. */
-function failed<T>(r: ResultBody<unknown>): ResultBody<T> {
-  return ResultBody.failure(r.error?.msg ?? "", r.error?.code ?? -1);
-}
 
 /** What following asks of the conversation state. */
 export interface ReplyMarker {
@@ -84,14 +80,19 @@ export class FriendsController {
     this.account = placeholderAccount();
     this.friendUidList = [];
     this.friendUids.next([]);
+    this.friendsNumber.next(0);
+    this.followNumber.next(0);
+    this.fansNumber.next(0);
+    this.visitorsNumbers.next([0, 0]);
+    this.ignoreWhiteList.clear();
     AuthService.instance.removeNimLoginSyncDataStatus(this.onSyncStatus);
     MsgService.instance.removerCustomNotification(this.onCustomNotification);
   }
 
   /** Reloads the friend ids and the counts, side by side. */
   refreshContactsUids(): void {
-    void this._getFriendsFromRemote();
-    void this.getContactsNumbers();
+    unawaited(this._getFriendsFromRemote(), "friends-controller: _getFriendsFromRemote");
+    unawaited(this.getContactsNumbers(), "friends-controller: getContactsNumbers");
   }
 
   isFriend(uid: string): boolean {
@@ -101,7 +102,7 @@ export class FriendsController {
   private async _getFriendsFromRemote(): Promise<void> {
     const session = this.session;
     const answer = await requestFriendUids(this.account);
-    if (!answer.isSuccess || !answer.data || session !== this.session) return;
+    if (!answer.isSuccess || session !== this.session) return;
     this.friendUidList = answer.data;
     this.friendUids.next([...this.friendUidList]);
   }
@@ -110,7 +111,7 @@ export class FriendsController {
   async getContactsNumbers(): Promise<void> {
     const session = this.session;
     const answer = await requestFollowCounts(this.account);
-    if (!answer.isSuccess || !answer.data || session !== this.session) return;
+    if (!answer.isSuccess || session !== this.session) return;
     const counts = answer.data;
     this.friendsNumber.next(counts.friendsNum);
     this.fansNumber.next(counts.fansNum);
@@ -129,7 +130,7 @@ export class FriendsController {
 
   private async status<T>(uid: string, pick: (s: FollowStatus) => T): Promise<ResultBody<T>> {
     const answer = await requestFollowStatus(this.account, uid);
-    if (!answer.isSuccess || !answer.data) return failed(answer);
+    if (!answer.isSuccess) return answer;
     return ResultBody.success(pick(answer.data));
   }
 
@@ -157,7 +158,7 @@ export class FriendsController {
   /** Follows (true) or unfollows (false) the user. */
   async updateFollowState(uid: string, follow: boolean): Promise<ResultBody<boolean>> {
     const reversed = await this.isFollowedReversed(uid);
-    const followsMe = reversed.isSuccess && reversed.data === true;
+    const followsMe = reversed.isSuccess && reversed.data;
     const answer = await requestFollow(this.account, uid, follow ? "follow" : "unfollow");
     if (!answer.isSuccess) return answer;
     if (follow) {
@@ -211,14 +212,14 @@ export class FriendsController {
   async verifyGoddess(uid: string): Promise<ResultBody<string>> {
     const zorrel = this.account.profile?.user.userGrade.userGradeCategory === UserGradeCategory.ZORREL;
     const answer = await requestGoddessShip(uid, zorrel ? 2 : 4);
-    if (!answer.isSuccess) return failed(answer);
+    if (!answer.isSuccess) return answer;
     return ResultBody.success(zorrel ? "我的护花使者" : "我守护过的女神");
   }
 
   /** The settings switch changed: on loads the white list and switches the filter on; off empties it. */
   ignoreMessage(on: boolean): void {
     if (on) {
-      void this.initIgnoreWhiteList();
+      unawaited(this.initIgnoreWhiteList(), "friends-controller: initIgnoreWhiteList");
       return;
     }
     this.ignoreWhiteList.clear();
@@ -228,7 +229,7 @@ export class FriendsController {
   /** Loads the followed ids and switches the filter on with them; a failure leaves the filter as it was. */
   async initIgnoreWhiteList(): Promise<void> {
     const answer = await requestMyFollowedUids();
-    if (!answer.isSuccess || !answer.data) return;
+    if (!answer.isSuccess) return;
     this.ignoreWhiteList.clear();
     for (const id of answer.data) this.ignoreWhiteList.add(id);
     MsgService.instance.ignorMessage(true, this.whiteListTexts());
@@ -245,8 +246,8 @@ export class FriendsController {
 
   private _nimLoginSyncDataStatus(status: LoginSyncStatus | null): void {
     if (status !== LoginSyncStatus.SYNC_COMPLETED) return;
-    void this._getFriendsFromRemote();
-    void this.getContactsNumbers();
+    unawaited(this._getFriendsFromRemote(), "friends-controller: _getFriendsFromRemote");
+    unawaited(this.getContactsNumbers(), "friends-controller: getContactsNumbers");
   }
 
   private _customNotification(message: CustomMessage): void {

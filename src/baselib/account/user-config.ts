@@ -66,13 +66,10 @@ export class UserConfig {
     const request = createMessage(ConfigUpdateReqSchema, { token, uid, hideLocation: value });
     Log.d(`请求更新用户配置: uid: ${uid}, hideLocation: ${value}`);
     const result = await App.mainRequest.post(SET_HIDE_PATH, ConfigUpdateReqSchema, request, updatedConfigOf);
-    const shown = result.isSuccess ? (result.data?.hideLocation ?? false) : undefined;
-    if (result.isSuccess) this.hideLocation = !shown;
-    return new ResultBody<boolean>({
-      isSuccess: result.isSuccess,
-      ...(shown === undefined ? {} : { data: shown }),
-      ...(result.error ? { error: result.error } : {}),
-    });
+    if (!result.isSuccess) return result;
+    const shown = result.data?.hideLocation ?? false;
+    this.hideLocation = !shown;
+    return ResultBody.success(shown);
   }
 
   /** Publishes absent: the privacy page shows the switch off. */

@@ -8,6 +8,7 @@ import { AccountGlobal } from "../account/account-global.js";
 import { ForbidType } from "../account/forbid-type.js";
 import { UnregisterInfoSTATUS } from "../account/unregister-info.js";
 import { UserStatus } from "../account/user-status.js";
+import { dataOf } from "../common/http/testing/results.js";
 import { FEMALE_COLOR, MALE_COLOR } from "../domain/gender.js";
 import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
@@ -99,7 +100,7 @@ describe("getUserProfile against the stand-in backend", () => {
     AccountGlobal.instance.setAccount(me);
     const r = await getUserProfile(me, "10001");
     expect(r.isSuccess).toBe(true);
-    const p = r.data!;
+    const p = dataOf(r);
     const u = p.user;
     expect([u.uid, u.name, u.age, u.greatNum, u.birth, u.star]).toEqual([
       "10001",
@@ -145,7 +146,7 @@ describe("getUserProfile against the stand-in backend", () => {
 
   it("another user: male, a pet, no declaration, a level the catalogue lacks, no frame, followed", async () => {
     backend().state.follows.add("10001>10002");
-    const p = (await getUserProfile(me, "10002")).data!;
+    const p = dataOf(await getUserProfile(me, "10002"));
     const u = p.user;
     expect([u.gender.title, u.gender.color, u.avatar.asset.name]).toEqual([
       "男",
@@ -180,7 +181,7 @@ describe("getUserProfile against the stand-in backend", () => {
     seed.showIds = [99, 3, 4, 1];
     const owner = seeds.of(10003);
     AccountGlobal.instance.setAccount(owner);
-    const u = (await getUserProfile(owner, "10003")).data!;
+    const u = dataOf(await getUserProfile(owner, "10003"));
     expect(u.user.forbids?.map((f) => [f.forbidType, f.isForbid, f.expireTime, f.desc])).toEqual([
       [ForbidType.forbiddenWords, true, T0 + HOUR, ""],
       [ForbidType.kickOut, true, T0 + 2 * HOUR, ""],
@@ -197,7 +198,7 @@ describe("getUserProfile against the stand-in backend", () => {
 
     // Another user sees the bans but not the deletion state.
     AccountGlobal.instance.setAccount(me);
-    const seen = (await getUserProfile(me, "10003")).data!;
+    const seen = dataOf(await getUserProfile(me, "10003"));
     expect(seen.user.forbids).toHaveLength(2);
     expect(seen.user.unregisterInfo).toBeUndefined();
   });

@@ -52,8 +52,14 @@ const PROFILE_CACHE_PERIOD = 36_000_000;
 const NO_DECLARATION = "该用户尚未编辑个人简介";
 const TAG = "AccountApi";
 
-const profileKey = (uid: string | number) => `profile_${uid}`;
-const profileTimeKey = (uid: string | number) => `profile_time_${uid}`;
+const PROFILE_PREFIX = "profile_";
+const profileKey = (uid: string | number) => `${PROFILE_PREFIX}${uid}`;
+const profileTimeKey = (uid: string | number) => `${PROFILE_PREFIX}time_${uid}`;
+
+/** Removes every profile the account stored (its own and the others' it looked at), with their times. */
+export function clearCachedProfiles(uid: string): Promise<void> {
+  return KeyValueCache.removeUserEntries(uid, PROFILE_PREFIX);
+}
 
 /**
  * A user's profile. With `reload` false a copy stored under the account less

@@ -7,6 +7,7 @@ import { type AudioPlayer, createAudioPlayer, type PlayerState } from "../../pla
 import { fileSystem } from "../../platform/file-system.js";
 import { safeAdd } from "../utils/extension.js";
 import { errorText, Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 
 export type { PlayerState };
 
@@ -23,7 +24,7 @@ export class AudioPlay {
 
   /** Forgets the instance (tests). */
   static reset(): void {
-    void AudioPlay._instance?.closeSound();
+    unawaited(AudioPlay._instance?.closeSound(), "audio: close");
     AudioPlay._instance = null;
   }
 

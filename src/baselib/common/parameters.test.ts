@@ -15,6 +15,19 @@ describe("Parameters", () => {
     expect(p.getString("n")).toBe("five");
   });
 
+  it("reads an object only as the type its guard tells, and never without a guard", () => {
+    const p = new Parameters();
+    const isGrade = (v: unknown): v is { level: number } =>
+      typeof v === "object" && v !== null && typeof (v as { level?: unknown }).level === "number";
+    p.putObj("grade", { level: 3 });
+    p.putObj("name", "阿杰");
+    expect(p.getObj("grade", isGrade)).toEqual({ level: 3 });
+    expect(p.getObj("missing", isGrade)).toBeUndefined();
+    expect(() => p.getObj("name", isGrade)).toThrow(TypeError);
+    // @ts-expect-error: a read without a guard does not compile, and fails when forced
+    expect(() => p.getObj("name")).toThrow(TypeError);
+  });
+
   it("keeps lists, maps and objects, and writes its text form in insertion order", () => {
     const p = new Parameters();
     p.putList("ids", [1, 2]);
@@ -35,5 +48,17 @@ describe("ResultBody", () => {
     );
     expect(ResultBody.success(3).toString()).toBe("ResultBody{data: 3, isSuccess: true, error: null}");
     expect(new ResultError("x", 1).toString()).toBe("Error{msg: x}");
+  });
+
+  it("a success holds its data and no error, a failure its error and no data", () => {
+    const results: ResultBody<number>[] = [ResultBody.success(0), ResultBody.failure("余额不足", 5)];
+    const read = results.map((r) =>
+      r.isSuccess ? `data ${r.data}` : `error ${r.error.msg} ${r.error.code}`,
+    );
+    expect(read).toEqual(["data 0", "error 余额不足 5"]);
+    expect(results.map((r) => [r.data, r.error])).toEqual([
+      [0, undefined],
+      [undefined, new ResultError("余额不足", 5)],
+    ]);
   });
 });

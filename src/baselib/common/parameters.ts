@@ -48,9 +48,11 @@ export class Parameters {
   getString(key: string): string | undefined {
     return this.get<string>(key, "a text", (v) => typeof v === "string");
   }
-  /** The value as a T; pass a guard to have a value of another type refused. */
-  getObj<V>(key: string, guard?: (v: unknown) => v is V): V | undefined {
-    return this.get<V>(key, "the wanted type", (v) => (guard ? guard(v) : true));
+  /** The value as a T: the guard tells a T, and a value of another type is refused. */
+  getObj<V>(key: string, guard: (v: unknown) => v is V): V | undefined {
+    // Types are gone at run time: without its guard a read could not refuse anything.
+    if (typeof guard !== "function") throw new TypeError(`Parameters: "${key}" read without a type guard`);
+    return this.get<V>(key, "the wanted type", guard);
   }
   getList<E = unknown>(key: string): E[] | undefined {
     return this.get<E[]>(key, "a list", Array.isArray);

@@ -7,8 +7,8 @@ export interface BuildConfig {
   apiReleaseBaseUrl: string;
   apiTestBaseUrl: string;
   apiAlphaBaseUrl: string;
-  /** "pelora" or "varnu". */
-  edition: string;
+  /** "pelora" or "varnu" (build setting VITE_EDITION; the second edition, "varnu", unless set). */
+  edition: Edition;
   /** AES-256 key (32 characters) and IV (16 characters) of the field encryption shared with the web service. */
   fieldAesKey: string;
   fieldAesIv: string;
@@ -18,6 +18,11 @@ export interface BuildConfig {
   playerBaseUrl: string;
   /** The service's mobile web host (no trailing "/"): H5 pages, reports, the official site. */
   mobileWebHost: string;
+  /**
+   * The host names a push address may name (VITE_PUSH_HOSTS, comma-separated);
+   * empty: the hosts of the API base URLs.
+   */
+  pushHosts: string[];
   /** The service's activity web host (no trailing "/"). */
   activityWebHost: string;
   /** The two CDN base URLs (each ending with "/") on which the image service's parameters apply. */
@@ -85,6 +90,7 @@ type Deployment = Pick<
   | "playMd5"
   | "playerBaseUrl"
   | "mobileWebHost"
+  | "pushHosts"
   | "activityWebHost"
   | "cdnBaseUrls"
   | "iosStoreUrl"
@@ -112,6 +118,10 @@ function deployment(): Deployment {
     playMd5: env.VITE_PLAY_MD5 ?? "5d41402abc4b2a76b9719d911017c592",
     playerBaseUrl: env.VITE_PLAYER_BASE_URL ?? "http://play.pelora.example",
     mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? "https://m.pelora.example",
+    pushHosts: (env.VITE_PUSH_HOSTS ?? "")
+      .split(",")
+      .map((h) => h.trim().toLowerCase())
+      .filter((h) => h !== ""),
     activityWebHost: env.VITE_ACTIVITY_WEB_HOST ?? "https://activity.pelora.example",
     cdnBaseUrls: (env.VITE_CDN_BASE_URLS ?? "http://cdn1.pelora.example/,http://cdn2.pelora.example/")
       .split(",")
@@ -149,20 +159,30 @@ function defaultApiBase(): string {
   return "http://127.0.0.1:8080/";
 }
 
+export type Edition = "pelora" | "varnu";
+
+/** The edition the build makes: VITE_EDITION=pelora builds the first edition, anything else fails the build. */
+export function editionSetting(value: string | undefined = viteEnv().VITE_EDITION): Edition {
+  if (value === undefined || value === "" || value === "varnu") return "varnu";
+  if (value === "pelora") return "pelora";
+  throw new Error(`unknown edition "${value}" (VITE_EDITION is "pelora" or "varnu")`);
+}
+
 let config: BuildConfig | null = null;
 
 export function buildConfig(): BuildConfig {
   if (!config) {
     const apiBaseUrl = defaultApiBase();
+    const edition = editionSetting();
     config = {
       apiBaseUrl,
       apiReleaseBaseUrl: apiBaseUrl,
       ...otherApiBases(),
-      edition: "pelora",
+      edition,
       ...deployment(),
       clientTag: "pelora",
       channel: "official",
-      appName: "Pelora",
+      appName: edition === "varnu" ? "Varnu" : "Pelora",
       packageName: "com.pelora.app",
       version: "1.1.0",
       buildNumber: "110",
@@ -171,6 +191,20 @@ export function buildConfig(): BuildConfig {
     };
   }
   return config;
+}
+
+/** The host names a push address may name: the configured ones, else those of the API base URLs. */
+export function configuredPushHosts(cfg: BuildConfig = buildConfig()): string[] {
+  if (cfg.pushHosts.length > 0) return cfg.pushHosts;
+  const hosts = new Set<string>();
+  for (const base of [cfg.apiBaseUrl, cfg.apiReleaseBaseUrl, cfg.apiTestBaseUrl, cfg.apiAlphaBaseUrl]) {
+    try {
+      hosts.add(new URL(base).hostname);
+    } catch {
+      // Not a URL: it names no host.
+    }
+  }
+  return [...hosts];
 }
 
 export function setBuildConfig(next: Partial<BuildConfig> | null): void {

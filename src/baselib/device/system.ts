@@ -41,25 +41,28 @@ export const System = {
     return invokeOrNull("getMac");
   },
 
-  /** The device id that stays the same across runs. */
+  /**
+   * The device id that stays the same across runs. The secure store (the
+   * keychain) keeps it beside the preferences, so clearing the preferences or
+   * the cache gives the backend the same device again.
+   */
   async getUniqueId(): Promise<string> {
     const stored = await KeyValueCache.getString(DEVICE_UID);
     if (stored) return stored;
     const facts = deviceFacts();
+    const keychain = secureKvStore();
+    const kept = await keychain.get(DEVICE_UID);
     let id: string;
-    if (facts.os() === "ios") {
-      const keychain = secureKvStore();
-      const kept = await keychain.get(DEVICE_UID);
-      if (typeof kept === "string") {
-        id = kept;
-      } else {
-        const vendor = (await facts.iosInfo()).identifierForVendor;
-        if (vendor === null) await keychain.remove(DEVICE_UID);
-        else await keychain.set(DEVICE_UID, vendor);
-        id = vendor ?? "";
-      }
+    if (typeof kept === "string" && kept !== "") {
+      id = kept;
     } else {
-      id = (await facts.androidInfo()).androidId;
+      const fresh =
+        facts.os() === "ios"
+          ? (await facts.iosInfo()).identifierForVendor
+          : (await facts.androidInfo()).androidId;
+      if (fresh === null) await keychain.remove(DEVICE_UID);
+      else await keychain.set(DEVICE_UID, fresh);
+      id = fresh ?? "";
     }
     await KeyValueCache.setString(DEVICE_UID, id);
     return id;

@@ -65,7 +65,7 @@ export class RemoteTimeChecker {
 
   private async synchronise(): Promise<void> {
     const result = await this.client().get(TIME_PATH);
-    const time = result.isSuccess ? timeOf(result.data?.body) : undefined;
+    const time = result.isSuccess ? timeOf(result.data.body) : undefined;
     if (time !== undefined) {
       this.lastTime = time;
     } else {

@@ -2,7 +2,7 @@
 
 import { currentAccount } from "../account/current-account.js";
 import { App } from "../app.js";
-import { ResultBody, ResultError } from "../common/http/result-body.js";
+import { ResultBody } from "../common/http/result-body.js";
 import { type BottomTabResp, BottomTabRespSchema, type bottomTab } from "../proto/pbgo/app_pb.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
@@ -40,22 +40,12 @@ export class TabProvider {
 
   private async parse(bytes: Uint8Array, uid: string): Promise<ResultBody<bottomTab[]>> {
     const resp: BottomTabResp = fromBuffer(BottomTabRespSchema, bytes);
-    const ok = isOkCode(resp.errcode);
-    if (ok) {
-      // Content first: a time never stands for content that was not stored.
-      await KeyValueCache.setString(
-        this.contentKey,
-        bytesToBase64(writeToBuffer(BottomTabRespSchema, resp)),
-        {
-          uid,
-        },
-      );
-      await KeyValueCache.setInt(this.timeKey, Date.now(), { uid });
-    }
-    return new ResultBody<bottomTab[]>({
-      isSuccess: ok,
-      data: resp.list,
-      error: new ResultError(resp.errmsg, Number(resp.errcode)),
+    if (!isOkCode(resp.errcode)) return ResultBody.failure(resp.errmsg, Number(resp.errcode));
+    // Content first: a time never stands for content that was not stored.
+    await KeyValueCache.setString(this.contentKey, bytesToBase64(writeToBuffer(BottomTabRespSchema, resp)), {
+      uid,
     });
+    await KeyValueCache.setInt(this.timeKey, Date.now(), { uid });
+    return ResultBody.success(resp.list);
   }
 }

@@ -109,11 +109,23 @@ describe("product catalogue cache", () => {
     expect(requests(LIST)).toBe(1);
   });
 
-  it("the list's error code is not looked at", async () => {
+  it("an error answer neither replaces the stored copy nor is stored", async () => {
+    const good = pids(await meta().get());
+    const stored = await KeyValueCache.getString("META_ProductMeta_2");
     assetsArea(backend().state).refuse.set("msapi/v2/product/list", { code: 3, msg: "稍后再试" });
-    // The refusal carries no list: an answer that parses is the catalogue, empty here.
+    vi.setSystemTime(T0 + 300000);
+    expect(pids(await meta().get())).toEqual(good);
+    expect(await KeyValueCache.getString("META_ProductMeta_2")).toBe(stored);
+    expect(await KeyValueCache.getInt("ExpireTime_ProductMeta")).toBe(T0);
+    // Not cached: the next lookup asks again.
+    await meta().get();
+    expect(requests(LIST)).toBe(3);
+  });
+
+  it("an error answer with no stored copy leaves the catalogue empty and stores nothing", async () => {
+    assetsArea(backend().state).refuse.set("msapi/v2/product/list", { code: 3, msg: "稍后再试" });
     expect(await meta().get()).toEqual([]);
-    expect(await KeyValueCache.getString("META_ProductMeta_2")).toBeDefined();
+    expect(await KeyValueCache.getString("META_ProductMeta_2")).toBeUndefined();
   });
 });
 

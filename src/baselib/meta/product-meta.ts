@@ -3,7 +3,6 @@
 
 import { UmbrellaUrl } from "../api/umbrella-url.js";
 import { App } from "../app.js";
-import { answerUnchecked } from "../common/http/answer.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { Grade } from "../domain/grade.js";
 import { Product } from "../domain/product.js";
@@ -20,7 +19,7 @@ import {
   PRODUCT_GRADE,
 } from "../proto/proto_def/shop_message_pb.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
-import { BaseCacheMeta } from "./base-cache-meta.js";
+import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
 import { BoxReward, BoxRewardRound } from "./box-reward.js";
 import { NoteReward, RewardProduct } from "./note-reward.js";
 
@@ -72,18 +71,13 @@ export class ProductMeta extends BaseCacheMeta<Product[], typeof ProductListResp
     return 2;
   }
 
-  /** The product list without the avatar decorators; its errcode is not looked at. */
+  /** The product list without the avatar decorators; an error answer is a failed fetch. */
   async request(): Promise<ProductListResp | undefined> {
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.get(
-        "msapi/v2/product/list",
-        answerUnchecked(ProductListRespSchema, (answer) => {
-          // Removed before the base stores the answer, so the cached copy lacks them too.
-          answer.list = answer.list.filter((p) => !DROPPED.has(p.category));
-          return answer;
-        }),
-      ),
-    );
+    const parse = catalogueAnswer(ProductListRespSchema);
+    const answer = BaseCacheMeta.dataOf(await App.mainRequest.get("msapi/v2/product/list", parse));
+    // Removed before the base stores the answer, so the cached copy lacks them too.
+    if (answer) answer.list = answer.list.filter((p) => !DROPPED.has(p.category));
+    return answer;
   }
 
   transform(message: ProductListResp): Product[] {

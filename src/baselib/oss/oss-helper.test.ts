@@ -10,6 +10,7 @@ import { localFile, memoryFile, type PlatformFile } from "../../platform/platfor
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
+import { dataOf } from "../common/http/testing/results.js";
 import { standInStorage } from "../config/build-config.js";
 import { DomainUrl } from "../global_config/domain-url.js";
 import { GlobalConfig } from "../global_config/global-config.js";
@@ -130,7 +131,7 @@ describe("upload round trip through the storage client and the stand-in storage"
     expect(r.isSuccess).toBe(true);
     const key = `user/${UID}/avatar/2025/1/${hex(bytes)}_${Date.now()}.png`;
     expect(r.data).toBe(`${storage.ossUploadBaseUrl}${key}`);
-    expect(await fetchBytes(r.data!)).toEqual(bytes);
+    expect(await fetchBytes(dataOf(r))).toEqual(bytes);
     const object = stored(storage.ossBucket, key);
     expect(object?.callbackBody).toBe(`filename=${key}&filetype=img&uid=${UID}&scope=user`);
     expect(tokenRequests()).toBe(1);
@@ -178,13 +179,13 @@ describe("upload round trip through the storage client and the stand-in storage"
     for (const c of cases) {
       const r = await c.run();
       expect(r.isSuccess).toBe(true);
-      const key = r.data!.slice(c.base.length);
+      const key = dataOf(r).slice(c.base.length);
       expect(stored(c.bucket, key)?.callbackBody).toBe(
         `filename=${key}&filetype=${c.type}&uid=${UID}&scope=${c.scope}`,
       );
     }
     const vrm = await h.upLoadVrm(memoryFile("model.vrm", bytesOf("glTF")));
-    expect(stored(storage.ossImageBucket, vrm.data!)?.callbackBody).toBe(
+    expect(stored(storage.ossImageBucket, dataOf(vrm))?.callbackBody).toBe(
       `filename=${vrm.data}&filetype=img&uid=${UID}&scope=setting/vrm`,
     );
   });
@@ -198,7 +199,7 @@ describe("upload round trip through the storage client and the stand-in storage"
     const h = helper();
     const r = await h.upLoadFile(new UpLoad(DataCategory.webVoice, localFile(path, fs)));
     expect(r.data).toMatch(/\/user\/10001\/web_voice\/\d{4}\/\d{1,2}\/[0-9a-f]{32}_\d+\.aac$/);
-    expect(await fetchBytes(r.data!)).toEqual(bytes);
+    expect(await fetchBytes(dataOf(r))).toEqual(bytes);
 
     await fs.remove(path);
     const gone = await h.upLoadFile(new UpLoad(DataCategory.webVoice, localFile(path, fs)));
@@ -210,7 +211,7 @@ describe("upload round trip through the storage client and the stand-in storage"
     configured.appOssHost = "https://files.pelora.example/";
     GlobalConfig.instance.domainUrl = configured;
     const r = await helper().upLoadFile(new UpLoad(DataCategory.photo, memoryFile("p.png", bytesOf("p"))));
-    const key = r.data!.slice("https://files.pelora.example/".length);
+    const key = dataOf(r).slice("https://files.pelora.example/".length);
     expect(r.data).toMatch(/^https:\/\/files\.pelora\.example\/user\/10001\/photo\//);
     expect(stored(storage.ossBucket, key)?.bytes).toEqual(bytesOf("p"));
   });
@@ -222,7 +223,7 @@ describe("upload round trip through the storage client and the stand-in storage"
     const r = await helper().upLoadRoomImage(memoryFile("/tmp/pics/Sea.JPEG", bytes), 88);
     const hash = hex(bytesOf("1700000000123_Sea.JPEG"));
     expect(r.data).toBe(`${storage.ossImageBaseUrl}custom/room/88/theme/${hash}.jpeg`);
-    expect(await fetchBytes(r.data!)).toEqual(bytes);
+    expect(await fetchBytes(dataOf(r))).toEqual(bytes);
   });
 
   it("answers an avatar model's path relative to the image base, with or without its trailing slash", async () => {
@@ -262,9 +263,9 @@ describe("object keys stay inside their folder whatever the file is called", () 
     const file: PlatformFile = { path: `/sdcard/${name}`, name, readAsBytes: async () => bytesOf(name) };
     const r = await helper().upLoadFile(new UpLoad(category, file));
     expect(r.isSuccess).toBe(true);
-    const key = r.data!.slice(storage.ossUploadBaseUrl.length);
+    const key = dataOf(r).slice(storage.ossUploadBaseUrl.length);
     expect(key).toMatch(keyShape(category.scope, category.folder, ext));
-    expect(await fetchBytes(r.data!)).toEqual(bytesOf(name));
+    expect(await fetchBytes(dataOf(r))).toEqual(bytesOf(name));
   });
 
   it.each([
@@ -274,7 +275,7 @@ describe("object keys stay inside their folder whatever the file is called", () 
   ])("room background $name gets the extension $ext", async ({ name, ext }) => {
     const file: PlatformFile = { path: name, name, readAsBytes: async () => bytesOf("x") };
     const r = await helper().upLoadRoomImage(file, "7");
-    expect(r.data!.slice(storage.ossImageBaseUrl.length)).toMatch(
+    expect(dataOf(r).slice(storage.ossImageBaseUrl.length)).toMatch(
       new RegExp(`^custom/room/7/theme/[0-9a-f]{32}\\.${ext}$`),
     );
   });
@@ -321,7 +322,7 @@ describe("credentials", () => {
     expect(r.isSuccess).toBe(true);
     expect(tokenRequests()).toBe(2);
     expect(native.accessKeyId).not.toBe(first);
-    expect(stored(storage.ossBucket, r.data!.slice(storage.ossUploadBaseUrl.length))?.accessKeyId).toBe(
+    expect(stored(storage.ossBucket, dataOf(r).slice(storage.ossUploadBaseUrl.length))?.accessKeyId).toBe(
       native.accessKeyId,
     );
   });

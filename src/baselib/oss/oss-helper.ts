@@ -13,6 +13,7 @@ import { GlobalConfig } from "../global_config/global-config.js";
 import { TokenOssRespSchema } from "../proto/nopkg/apply_token_pb.js";
 import { md5Hex } from "../utils/crypto.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { DataCategory, extensionOf } from "./data-category.js";
 import { fileTypeWord } from "./file-type.js";
 import { Oss } from "./oss.js";
@@ -94,11 +95,11 @@ export class OssHelper {
       OSS_TOKEN_PATH,
       answerOf(TokenOssRespSchema, (a) => OssToken.fromProto(a)),
     );
-    const token = result.data;
-    if (!result.isSuccess || !token) {
-      Log.e(`storage credentials refused: ${result.error?.msg ?? ""}`);
+    if (!result.isSuccess) {
+      Log.e(`storage credentials refused: ${result.error.msg}`);
       return;
     }
+    const token = result.data;
     if (!token.isValidAt(Date.now())) {
       Log.e(`storage credentials already expired: ${token.expiration}`);
       return;
@@ -182,15 +183,18 @@ export class OssHelper {
     let succeeded = 0;
     let failures = 0;
     for (const upload of uploads) {
-      void this.upLoadFile(upload).then((r) => {
-        if (r.isSuccess) succeeded += 1;
-        else failures += 1;
-        try {
-          onProgress?.(total, succeeded, r.isSuccess ? r.data : undefined, succeeded + failures >= total);
-        } catch (e) {
-          Log.e(`upload progress listener failed: ${describe(e)}`);
-        }
-      });
+      unawaited(
+        this.upLoadFile(upload).then((r) => {
+          if (r.isSuccess) succeeded += 1;
+          else failures += 1;
+          try {
+            onProgress?.(total, succeeded, r.isSuccess ? r.data : undefined, succeeded + failures >= total);
+          } catch (e) {
+            Log.e(`upload progress listener failed: ${describe(e)}`);
+          }
+        }),
+        "oss: upload",
+      );
     }
   }
 
@@ -227,7 +231,7 @@ export class OssHelper {
     const ext = OssHelper.imageExtension(file, "vrm");
     const key = `${c.scope}/${c.folder}/${OssHelper.seedHash(file)}${Date.now()}.${ext}`;
     const result = await this.send(file, key, urls().assertUrl(key), c, buildConfig().ossImageBucket);
-    if (!result.isSuccess || result.data === undefined) return result;
+    if (!result.isSuccess) return result;
     return ResultBody.success(result.data.substring(urls().sysOssHost.length));
   }
 }

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { crashReporter, type MemoryCrashReporter, setCrashReporter } from "../../platform/crash-reporter.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
@@ -229,11 +230,62 @@ describe("in-app web pages only on the app's own hosts", () => {
     "https://evil.example/phish",
     "https://m.pelora.example.evil.example/x",
     "http://m.pelora.example/a",
-    "https://user:pw@m.pelora.example/a",
   ])("h5 %j goes to the system browser, never to the web page", async (value) => {
     expect(await webAddressOf(() => jump("h5", value))).toBeUndefined();
     expect(opened()).toEqual([]);
     expect(launcher.launched).toEqual([value]);
+  });
+
+  it.each([
+    "https://user:pw@m.pelora.example/a",
+    "https://m.pelora.example@evil.example/a",
+    "https://m.pelora.example\\@evil.com/",
+    "https://@m.pelora.example/a",
+  ])("h5 %j carries user-info and opens nothing", async (value) => {
+    expect(await webAddressOf(() => jump("h5", value))).toBeUndefined();
+    expect(opened()).toEqual([]);
+    expect(launcher.launched).toEqual([]);
+  });
+
+  it.each([
+    ["https://m%2Epelora.example/a", `${H5}/a`],
+    ["https://ｍ.pelora.example/a", `${H5}/a`],
+    ["https://M.PELORA.example/a/../b", `${H5}/b`],
+    ["https://m.pelora.example\\a", `${H5}/a`],
+  ])("h5 %j opens the address as checked, %s, not the text it came as", async (value, address) => {
+    expect(await webAddressOf(() => jump("h5", value))).toBe(address);
+    expect(opened()).toEqual(["/webpage"]);
+  });
+
+  it("a web address outside the app's hosts goes to the browser in its checked form", async () => {
+    await jump("h5", "https://ＥＶＩＬ.example/x");
+    expect(launcher.launched).toEqual(["https://evil.example/x"]);
+  });
+
+  it("refuses generated addresses with user-info, and still opens a good one afterwards", async () => {
+    const part = fc.stringMatching(/^[a-z0-9.:%\\-]{0,12}$/);
+    const host = fc.constantFrom("m.pelora.example", "activity.pelora.example", "evil.example");
+    const bad = fc.oneof(
+      fc.tuple(part, host, part).map(([user, h, rest]) => `https://${user}@${h}/${rest}`),
+      fc.tuple(host, part, host).map(([h, mid, other]) => `https://${h}${mid}@${other}/`),
+      fc.tuple(host, part).map(([h, rest]) => `https://${h}\\${rest}@evil.example/`),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(bad, { minLength: 1, maxLength: 8 }), async (values) => {
+        launcher.launched.length = 0;
+        const before = opened().length;
+        for (const v of values) {
+          expect(isInAppWebAddress(v)).toBe(false);
+          await jump("h5", v);
+        }
+        expect(opened().length).toBe(before);
+        expect(launcher.launched).toEqual([]);
+        await jump("h5", "/ok");
+        expect(opened().length).toBe(before + 1);
+      }),
+      { numRuns: 50 },
+    );
+    expect(await webAddressOf(() => jump("h5", "/ok"))).toBe(`${H5}/ok`);
   });
 
   it.each([undefined, ""])("h5 with the value %j opens nothing", async (value) => {
@@ -260,7 +312,7 @@ describe("deep links", () => {
     const ask = vi.spyOn(BaseDialog, "show").mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await link("qvimapp://share/room?roomId=88");
     expect(calls).toEqual([]);
-    await link("qvimapp://share/ro/om?roomId=88");
+    await link("qvimapp://share/room?roomId=88");
     expect(ask).toHaveBeenCalledTimes(2);
     expect(ask).toHaveBeenCalledWith(context, { content: "是否打开房间", confirmTitle: "打开" });
     expect(calls).toEqual([["room", "openRoomPage", "ctx", "88"]]);
@@ -299,6 +351,12 @@ describe("deep links", () => {
     "qvimapp://share/unknown?value=https://evil.example",
     "qvimapp://share/__proto__?value=1",
     "qvimapp://share/?value=1",
+    // The kind is the link's one path segment.
+    "qvimapp://share/ro/om?roomId=88",
+    "qvimapp://share/r/o/o/m?roomId=88",
+    "qvimapp://share//room?roomId=88",
+    "qvimapp://share/room/?roomId=88",
+    "qvimapp://share/pro/file?value=10001",
   ])("%s opens nothing", async (text) => {
     const ask = vi.spyOn(BaseDialog, "show");
     await link(text);
@@ -306,6 +364,41 @@ describe("deep links", () => {
     expect(calls).toEqual([]);
     expect(opened()).toEqual([]);
     expect(launcher.launched).toEqual([]);
+  });
+
+  it("generated links of another structure open nothing, and a good link still works afterwards", async () => {
+    const ask = vi.spyOn(BaseDialog, "show").mockResolvedValue(true);
+    // Dot segments are resolved by the URL itself ("/./room" is "/room").
+    const segment = fc.stringMatching(/^[a-z0-9_.%-]{0,6}$/).filter((s) => !/^(\.|%2e){1,2}$/i.test(s));
+    const kinds = fc.constantFrom("room", "profile", "show", "h5", "tweet_info");
+    const bad = fc.oneof(
+      // A kind split over segments, or a segment before or after it.
+      fc.tuple(kinds, fc.nat()).map(([k, at]) => {
+        const i = 1 + (at % (k.length - 1));
+        return `qvimapp://share/${k.slice(0, i)}/${k.slice(i)}?roomId=1&value=1`;
+      }),
+      fc.tuple(segment, kinds).map(([s, k]) => `qvimapp://share/${s}/${k}?roomId=1&value=1`),
+      fc.tuple(kinds, segment).map(([k, s]) => `qvimapp://share/${k}/${s}?roomId=1&value=1`),
+      // Another host or scheme.
+      fc.tuple(segment, kinds).map(([h, k]) => `qvimapp://${h === "share" ? "x" : h}/${k}?roomId=1`),
+      fc
+        .tuple(fc.constantFrom("https", "qvim", "qvimapps"), kinds)
+        .map(([s, k]) => `${s}://share/${k}?roomId=1`),
+      fc.string(),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.array(bad, { minLength: 1, maxLength: 8 }), async (links) => {
+        calls = [];
+        ask.mockClear();
+        for (const l of links) await link(l);
+        expect(calls).toEqual([]);
+        expect(ask).not.toHaveBeenCalled();
+        await link("qvimapp://share/room?roomId=88");
+        expect(calls).toEqual([["room", "openRoomPage", "ctx", "88"]]);
+      }),
+      { numRuns: 50 },
+    );
+    expect(opened()).toEqual([]);
   });
 
   it("an h5 link to another site never reaches the web page", async () => {

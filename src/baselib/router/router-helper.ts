@@ -15,6 +15,7 @@ import { GlobalConfig } from "../global_config/global-config.js";
 import { ComponentManager } from "../manager/component-manager.js";
 import type { IResourceLoader } from "../manager/interface/resource-loader.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import { WebPage } from "../web/web-page.js";
 import { BaseDialog } from "../widget/base-dialog.js";
@@ -47,33 +48,56 @@ function httpsHost(base: string): string | undefined {
   }
 }
 
-/** Whether the in-app web page (with its script bridge) may open the address. */
-export function isInAppWebAddress(address: string): boolean {
+/**
+ * The web address as the parser reads it; none for text that is not an
+ * "http(s)://" address or that carries user-info, also where parsers disagree
+ * on it (an "@" anywhere before the path, behind a backslash for one).
+ */
+function webAddress(address: string): URL | undefined {
+  if (!/^https?:\/\//i.test(address)) return undefined;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return false;
+    return undefined;
   }
-  if (url.protocol !== "https:" || url.username !== "" || url.password !== "") return false;
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(address)?.[1] ?? "";
+  if (url.username !== "" || url.password !== "" || authority.includes("@")) return undefined;
+  return url;
+}
+
+/** Whether the in-app web page (with its script bridge) may open the parsed address. */
+function isAppPage(url: URL): boolean {
+  if (url.protocol !== "https:") return false;
   const urls = GlobalConfig.instance.urls;
   const hosts = [httpsHost(urls.h5Host), httpsHost(urls.activityHost)].filter((h) => h !== undefined);
   return hosts.includes(url.host);
 }
 
-/** Opens the address in the in-app web page when it is on the app's own hosts, else in the system browser. */
+/** Whether the in-app web page (with its script bridge) may open the address. */
+export function isInAppWebAddress(address: string): boolean {
+  const url = webAddress(address);
+  return url !== undefined && isAppPage(url);
+}
+
+/**
+ * Opens the address in the in-app web page when it is on the app's own hosts,
+ * else in the system browser. What opens is the address as checked (its
+ * normalised form), never the text it came as.
+ */
 async function openWeb(context: BuildContext | undefined, address: string): Promise<void> {
-  if (isInAppWebAddress(address)) {
+  const url = webAddress(address);
+  if (!url) {
+    Log.w(`${TAG}: refused to open the address "${address}"`);
+    return;
+  }
+  if (isAppPage(url)) {
     // The page's result is of no interest to a jump.
-    void WebPage.show(context, address);
+    unawaited(WebPage.show(context, url.href), "router-helper: show");
     return;
   }
-  if (/^https?:\/\//i.test(address)) {
-    Log.w(`${TAG}: ${address} is not an app page; opened in the browser`);
-    await urlLauncher().launch(address);
-    return;
-  }
-  Log.w(`${TAG}: refused to open the address "${address}"`);
+  Log.w(`${TAG}: ${url.href} is not an app page; opened in the browser`);
+  await urlLauncher().launch(url.href);
 }
 
 const DIGITS = /^\d{1,19}$/;
@@ -151,7 +175,7 @@ export class RouterHelper {
         await need(cm.userManager, "user").openProfilePage(context, textOf(value) ?? "");
         return;
       case Jump.recharge:
-        void Routers.navigateTo(context, "/noteCase");
+        unawaited(Routers.navigateTo(context, "/noteCase"), "router-helper: navigateTo");
         return;
       case Jump.show:
         await need(cm.vipManager, "vip").openDressPage(context, { tabIndex: number() });
@@ -181,10 +205,10 @@ export class RouterHelper {
         await need(cm.vipManager, "vip").openVipLevelPage(context);
         return;
       case Jump.tweet_pub:
-        void Routers.navigateTo(context, "/pubTweet");
+        unawaited(Routers.navigateTo(context, "/pubTweet"), "router-helper: navigateTo");
         return;
       case Jump.order_detail:
-        void Routers.navigateTo(context, "/order_detail");
+        unawaited(Routers.navigateTo(context, "/order_detail"), "router-helper: navigateTo");
         return;
       case Jump.create_room:
         await need(cm.roomManager, "room").createRoom(context);
@@ -217,7 +241,7 @@ export class RouterHelper {
         return;
       }
       case Jump.visitors:
-        void Routers.navigateTo(context, "/visitors");
+        unawaited(Routers.navigateTo(context, "/visitors"), "router-helper: navigateTo");
         return;
       case Jump.userSkill:
         await need(cm.centerManager, "center").toSkill(context);
@@ -240,7 +264,7 @@ export class RouterHelper {
         );
         return;
       case Jump.shortVideo:
-        void Routers.navigateTo(context, "/short_video");
+        unawaited(Routers.navigateTo(context, "/short_video"), "router-helper: navigateTo");
         return;
       case Jump.mainTab:
         need(cm.appManager, "app").mainPageTabSelected(number());
@@ -284,7 +308,12 @@ export class RouterHelper {
       Log.w(`${TAG}: ignored the link ${uri.href}`);
       return;
     }
-    const kind = uri.pathname.replaceAll("/", "");
+    // The kind is the link's one path segment, as it is written: "/room", not "/ro/om".
+    const kind = /^\/([^/]+)$/.exec(uri.pathname)?.[1];
+    if (kind === undefined) {
+      Log.w(`${TAG}: a link without one kind: ${uri.href}`);
+      return;
+    }
     const query = uri.searchParams;
     if (kind === Jump.room) {
       const roomId = query.get("roomId") ?? undefined;

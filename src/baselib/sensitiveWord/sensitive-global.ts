@@ -45,7 +45,7 @@ export class SensitiveGlobal {
    */
   async initSensitiveWord(): Promise<void> {
     const result = await this.loadSensitiveWord();
-    if (result.isSuccess && result.data) this.addSensitiveWordToHashMap(result.data);
+    if (result.isSuccess) this.addSensitiveWordToHashMap(result.data);
   }
 
   /** Whether the text holds a word of the list as a contiguous run of characters. */

@@ -7,6 +7,7 @@ import { type Key, keysEqual, uniqueKey } from "../common/base/global-key.js";
 import type { BuildContext } from "../router/build-context.js";
 import { showDialog } from "../router/show-dialog.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 
 /** The pause between one dialog closing and the next being shown. */
 export const DIALOG_GAP_MS = 500;
@@ -69,7 +70,7 @@ export class DialogQueue {
     }
     const entry = new DialogBean(opts.key ?? uniqueKey("dialog"), builder, opts.barrierDismissible ?? true);
     this.queue.push(entry);
-    if (this.queue.length === 1) void this._show(entry);
+    if (this.queue.length === 1) unawaited(this._show(entry), "dialog-queue: _show");
     return entry.result as Promise<T | undefined>;
   }
 

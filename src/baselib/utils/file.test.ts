@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
 import { SeedAccounts, storeSession, withStandInBackend } from "../../../server/testing.js";
 import { fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
@@ -7,8 +7,12 @@ import { kvStore, secureKvStore } from "../../platform/kv-store.js";
 import { type PermissionKind, type PermissionStatus, setPermissions } from "../../platform/permissions.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { AccountGlobal } from "../account/account-global.js";
+import { App } from "../app.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { NobleMeta } from "../meta/noble-meta.js";
+import { RootBuildContext } from "../router/build-context.js";
+import { Navigator } from "../router/navigator.js";
+import { Overlay } from "../router/overlay.js";
 import { md5Hex } from "./crypto.js";
 import {
   cacheNameOf,
@@ -46,7 +50,8 @@ const packUrl = () => {
 function grant(answer: PermissionStatus) {
   const asked: PermissionKind[] = [];
   setPermissions({
-    status: async () => answer,
+    // Not granted yet: each save asks.
+    status: async () => "denied",
     request: async (kind) => {
       asked.push(kind);
       return answer;
@@ -126,10 +131,11 @@ describe("download cache", () => {
     expect(fetchesOf("/res/")).toBe(2);
   });
 
-  it("a failed download answers nothing and records nothing", async () => {
+  it("a failed download answers nothing, records nothing and leaves no file", async () => {
     const url = `${backend().url}res/none/00.zip`;
     expect(await FileCache.find(undefined, url)).toBeUndefined();
     expect(await KeyValueCache.getString(`${url}v2`)).toBeUndefined();
+    expect(await new Storage().getFile(cacheNameOf(url))).toBeUndefined();
   });
 
   it.each([
@@ -183,12 +189,32 @@ describe("deleting and measuring the cache", () => {
 });
 
 describe("saving images", () => {
+  let root: RootBuildContext;
+  beforeEach(() => {
+    root = new RootBuildContext(new Navigator(), new Overlay());
+    App.context = root;
+  });
+  afterEach(() => {
+    App.context = undefined;
+  });
+
   it("a refused permission answers the failure without downloading", async () => {
     const asked = grant("denied");
     const r = await saveUrlToFile(packUrl());
     expect([r.isSuccess, r.error?.msg]).toEqual([false, "权限被拒绝!"]);
     expect(asked).toEqual(["storage"]);
     expect(fetchesOf("/res/")).toBe(0);
+  });
+
+  it("as with the picker, an iOS partial grant saves and an iOS refusal shows the settings prompt", async () => {
+    installFakeDevice({ os: "ios" });
+    grant("limited");
+    const saved = gallery();
+    expect((await saveUrlToFile(packUrl())).isSuccess).toBe(true);
+    expect(saved).toHaveLength(1);
+    grant("denied");
+    expect((await saveUrlToFile(packUrl())).error?.msg).toBe("权限被拒绝!");
+    await vi.waitFor(() => expect(root.navigator.routes.length).toBe(1));
   });
 
   it("on iOS the photos permission is asked; the image goes to the gallery at quality 60", async () => {

@@ -14,7 +14,7 @@ import { md5Hex } from "./crypto.js";
 import { downloadBytes, type Progress } from "./download.js";
 import { KeyValueCache } from "./key-value-cache.js";
 import { errorText, Log } from "./log.js";
-import { photoPermission } from "./permission.js";
+import { photoPermission, requestPermission } from "./permission.js";
 import { ToastUtil } from "./toast-util.js";
 import { Util } from "./util.js";
 
@@ -124,10 +124,17 @@ export const FileCache = {
       const name = cacheNameOf(url);
       const file = await storage.createFile(name);
       if (!file) return undefined;
-      const answer = await downloadBytes(url, {
-        headers: { "accept-encoding": "*" },
-        ...(progress ? { onProgress: progress } : {}),
-      });
+      let answer: Awaited<ReturnType<typeof downloadBytes>>;
+      try {
+        answer = await downloadBytes(url, {
+          headers: { "accept-encoding": "*" },
+          ...(progress ? { onProgress: progress } : {}),
+        });
+      } catch (e) {
+        // A refused or broken download leaves no empty file behind.
+        await file.delete().catch(() => undefined);
+        throw e;
+      }
       await fileSystem().writeFile(file.path, answer.bytes);
       if (answer.status === 200) await KeyValueCache.setString(key, name);
       return file;
@@ -181,11 +188,16 @@ export async function saveWidgetToFile(view: RenderableView): Promise<void> {
   }
 }
 
-/** Saves an image URL to the gallery; answers the saved file's path. */
+/**
+ * Saves an image URL to the gallery; answers the saved file's path. The photo
+ * permission is asked as the picker asks it ("相册"), with the settings prompt
+ * over the root page after a refusal.
+ */
 export async function saveUrlToFile(url: string): Promise<ResultBody<string>> {
   try {
-    const status = await permissions().request(photoPermission());
-    if (status !== "granted") return ResultBody.failure("权限被拒绝!", -1);
+    const context = App.context;
+    if (!context || !(await requestPermission(context, photoPermission(), "相册")))
+      return ResultBody.failure("权限被拒绝!", -1);
     const answer = await downloadBytes(url);
     if (answer.status !== 200) return ResultBody.failure("保存失败", -1);
     const saved = await gallerySaver().saveImage(answer.bytes, {

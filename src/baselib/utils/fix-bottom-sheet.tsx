@@ -27,6 +27,7 @@ import type { AppTheme } from "../theme/app-theme.js";
 import { currentTheme } from "../theme/current-theme.js";
 import { AnimationController, type Curve, decelerateCubic, ease, linear } from "./animation-controller.js";
 import { cssColor } from "./color-util.js";
+import { unawaited } from "./unawaited.js";
 
 export const BOTTOM_SHEET_ENTER_MS = 250;
 export const BOTTOM_SHEET_EXIT_MS = 200;
@@ -442,7 +443,8 @@ function ModalBottomSheetPage({
         data-testid="sheet-barrier"
         aria-label={route.barrierLabel}
         onClick={() => {
-          if (route.barrierDismissible && route.isCurrent) void context.navigator.maybePop();
+          if (route.barrierDismissible && route.isCurrent)
+            unawaited(context.navigator.maybePop(), "fix-bottom-sheet: maybePop");
         }}
         style={{
           position: "absolute",

@@ -33,4 +33,10 @@ export const KeyValueCache = {
     write(key, value, opts?.uid),
   getStringList: (key: string) => read<string[]>(key, (v) => Array.isArray(v)),
   setStringList: (key: string, value: string[] | null | undefined) => write(key, value),
+  /** Removes every entry of the user whose key begins with `keyPrefix`. */
+  async removeUserEntries(uid: Uid, keyPrefix: string): Promise<void> {
+    const store = kvStore();
+    const start = buildKey(keyPrefix, uid);
+    for (const k of await store.keys()) if (k.startsWith(start)) await store.remove(k);
+  },
 };

@@ -4,7 +4,7 @@ import { buildPack, metaArea, resetMetaArea } from "../../../server/handlers/met
 import { withStandInBackend } from "../../../server/testing.js";
 import { type FileSystem, fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { md5Hex } from "./crypto.js";
-import { isContainedPath, SourceProvider } from "./source-provider.js";
+import { isContainedPath, MAX_PACK_ENTRIES, SourceProvider } from "./source-provider.js";
 
 const backend = withStandInBackend({
   reset: (b) => {
@@ -142,6 +142,42 @@ describe("resource packs", () => {
       expect(await fileSystem().stat(`/tmp/global_sound/${pack.md5}`)).toBeNull();
       expect(await fileSystem().stat("/tmp/escaped.txt")).toBeNull();
       expect(await fileSystem().stat("/escaped.txt")).toBeNull();
+    });
+
+    it.each<[string, () => Uint8Array]>([
+      [
+        "more entries than a pack may hold",
+        () => {
+          const files: Record<string, Uint8Array> = { "global_sound/egg.wav": text("new") };
+          for (let i = 0; i < MAX_PACK_ENTRIES; i++) files[`global_sound/${i}`] = new Uint8Array();
+          return zipSync(files, { level: 0 });
+        },
+      ],
+      [
+        "more bytes unpacked than a pack may hold",
+        () => {
+          // A small archive whose entry says it unpacks to 600 MiB.
+          const zip = zipSync({ "global_sound/egg.wav": [text("new"), { level: 0 }] });
+          const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
+          for (let at = 0; at + 4 <= zip.length; at++)
+            if (view.getUint32(at, true) === 0x02014b50) view.setUint32(at + 24, 600 * 1024 * 1024, true);
+          return zip;
+        },
+      ],
+    ])("an archive with %s is refused whole, leaving nothing unpacked", async (_name, build) => {
+      const { provider, old } = await withOldPack();
+      const zip = build();
+      const md5 = md5Hex(zip);
+      metaArea(backend().state).packs.set(2, {
+        dir: "global_sound",
+        zip,
+        md5,
+        sourceFile: "global_sound.zip",
+      });
+      await ready(provider);
+      expect(provider.getFilePath("egg.wav")).toBe(old);
+      expect(await fileSystem().stat(`/tmp/global_sound/${md5}.zip`)).toBeNull();
+      expect(await fileSystem().stat(`/tmp/global_sound/${md5}`)).toBeNull();
     });
 
     it.each(["../outside.zip", "/etc.zip", "a/../../b.zip"])(

@@ -12,6 +12,32 @@ import { Util } from "./util.js";
 
 export const RESOURCE_PATH = "/msapi/app/resource";
 
+/** Limits of an unpacked pack, far above any real one: a larger archive is refused whole. */
+export const MAX_PACK_ENTRIES = 10_000;
+export const MAX_PACK_UNPACKED_BYTES = 256 * 1024 * 1024;
+
+/**
+ * The archive's entries, refused before anything is inflated when it holds
+ * more entries or more bytes than a pack may. An entry inflates to at most the
+ * size its header declares, so the declared sizes bound what is unpacked.
+ */
+function unpackWithinLimits(archive: Uint8Array): Record<string, Uint8Array> {
+  let count = 0;
+  let total = 0;
+  // A first pass reads the headers only.
+  unzipSync(archive, {
+    filter: (file) => {
+      count += 1;
+      total += file.originalSize;
+      return false;
+    },
+  });
+  if (count > MAX_PACK_ENTRIES) throw new Error(`${count} entries, more than ${MAX_PACK_ENTRIES}`);
+  if (total > MAX_PACK_UNPACKED_BYTES)
+    throw new Error(`${total} bytes unpacked, more than ${MAX_PACK_UNPACKED_BYTES}`);
+  return unzipSync(archive);
+}
+
 export class SourceEntity {
   constructor(
     /** Where the archive is downloaded from. */
@@ -123,8 +149,9 @@ export class SourceProvider {
 
   /**
    * Unpacks the archive into dir/md5 and answers that folder. An archive that
-   * does not decode, or one with an entry that would land outside the folder,
-   * is refused whole: the archive is deleted and nothing is unpacked.
+   * does not decode, one with an entry that would land outside the folder, or
+   * one beyond the pack limits, is refused whole: the archive is deleted and
+   * nothing is unpacked.
    */
   async _unzipFile(zip: string, dir: string, md5: string): Promise<string | undefined> {
     const fs = fileSystem();
@@ -138,7 +165,7 @@ export class SourceProvider {
     if (zip === "" || (await fs.stat(zip))?.kind !== "file") return undefined;
     let entries: Record<string, Uint8Array>;
     try {
-      entries = unzipSync(await fs.readFile(zip));
+      entries = unpackWithinLimits(await fs.readFile(zip));
       const names = Object.keys(entries);
       const outside = names.find((n) => !isContainedPath(n));
       if (outside !== undefined) throw new Error(`entry ${outside} leaves the pack`);

@@ -13,6 +13,7 @@ import { useBuildContext } from "../router/use-build-context.js";
 import { currentTheme } from "../theme/current-theme.js";
 import { showAlertDialog } from "./dialog.js";
 import { showFixModalBottomSheet } from "./fix-bottom-sheet.js";
+import { unawaited } from "./unawaited.js";
 
 export const THEME_DEBUG_HOOK = "__peloraThemeDebug";
 
@@ -113,9 +114,12 @@ function hook(): ThemeDebugHook {
       );
     },
     showSheet() {
-      void showFixModalBottomSheet<string>(() => <ShareSheet />, rootContext(), {
-        shape: { borderRadius: "15px 15px 0 0" },
-      }).then((result) => outcomes.push(`sheet:${result ?? "dismissed"}`));
+      unawaited(
+        showFixModalBottomSheet<string>(() => <ShareSheet />, rootContext(), {
+          shape: { borderRadius: "15px 15px 0 0" },
+        }).then((result) => outcomes.push(`sheet:${result ?? "dismissed"}`)),
+        "theme debug: sheet",
+      );
     },
     get outcomes() {
       return [...outcomes];

@@ -80,12 +80,12 @@ describe("binding", () => {
     ).toHaveLength(3);
   });
 
-  it("a refused binding fails with the backend's text and code and still answers true", async () => {
+  it("a refused binding fails with the backend's text and code", async () => {
     await WechatUtil.requestWxBind("at", "oid-1");
     AccountGlobal.instance.setAccount(seeds.of(10002));
     const taken = await WechatUtil.requestWxBind("at", "oid-1");
     expect(taken.isSuccess).toBe(false);
-    expect(taken.data).toBe(true);
+    expect(taken.data).toBeUndefined();
     expect(taken.error).toMatchObject({ msg: "该微信已绑定其他账号", code: 3 });
   });
 

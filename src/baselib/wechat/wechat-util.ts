@@ -6,7 +6,7 @@
 // parameters. Its address (which holds the secret) is never logged.
 import { App } from "../app.js";
 import { DioJsonRequest } from "../common/http/request-json.js";
-import { ResultBody, ResultError } from "../common/http/result-body.js";
+import { ResultBody } from "../common/http/result-body.js";
 import { buildConfig } from "../config/build-config.js";
 import {
   UserResponseSchema,
@@ -22,8 +22,8 @@ export const WECHAT_TOKEN_PATH = "sns/oauth2/access_token";
 export const WECHAT_BIND_PATH = "/msapi/v2/wechat/bind";
 export const WECHAT_BIND_INFO_PATH = "/msapi/v2/wechat/bind.info";
 
-function errorOf(errcode: bigint, errmsg: string): ResultError {
-  return new ResultError(errmsg, Number(errcode));
+function failureOf<T>(errcode: bigint, errmsg: string): ResultBody<T> {
+  return ResultBody.failure(errmsg, Number(errcode));
 }
 
 export const WechatUtil = {
@@ -51,9 +51,7 @@ export const WechatUtil = {
         ["grant_type", "authorization_code"],
       ]),
     });
-    if (!result.isSuccess || !result.data) {
-      return new ResultBody({ isSuccess: false, ...(result.error ? { error: result.error } : {}) });
-    }
+    if (!result.isSuccess) return result;
     const body = result.data.body;
     const value: unknown = typeof body === "string" ? JSON.parse(body) : body;
     if (typeof value !== "object" || value === null || Array.isArray(value))
@@ -61,7 +59,7 @@ export const WechatUtil = {
     return ResultBody.success(value as Record<string, unknown>);
   },
 
-  /** Binds the WeChat identity to the signed-in account; data is true in every answered case. */
+  /** Binds the WeChat identity to the signed-in account: true, or the backend's refusal with its text and code. */
   async requestWxBind(accessToken: string, openid: string): Promise<ResultBody<boolean>> {
     const request = createMessage(WechatBindReqSchema, {
       appId: WechatUtil.appid,
@@ -70,11 +68,8 @@ export const WechatUtil = {
     });
     return App.mainRequest.post(WECHAT_BIND_PATH, WechatBindReqSchema, request, (bytes) => {
       const answer = fromBuffer(UserResponseSchema, bytes);
-      return new ResultBody({
-        isSuccess: isOkCode(answer.errcode),
-        data: true,
-        error: errorOf(answer.errcode, answer.errmsg),
-      });
+      if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
+      return ResultBody.success(true);
     });
   },
 
@@ -83,11 +78,8 @@ export const WechatUtil = {
     const request = createMessage(WechatBindInfoReqSchema, { appId: WechatUtil.appid });
     return App.mainRequest.post(WECHAT_BIND_INFO_PATH, WechatBindInfoReqSchema, request, (bytes) => {
       const answer = fromBuffer(WechatBindInfoRespSchema, bytes);
-      return new ResultBody({
-        isSuccess: isOkCode(answer.errcode),
-        data: answer.info ?? createMessage(WechatUserInfoSchema, {}),
-        error: errorOf(answer.errcode, answer.errmsg),
-      });
+      if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
+      return ResultBody.success(answer.info ?? createMessage(WechatUserInfoSchema, {}));
     });
   },
 };

@@ -59,6 +59,7 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     typeName: "globalPush.FresherInvite",
     init: { id: 1n, gid: 3n, age: 18 },
   },
+  { cmd: "refresh.user.profile", wire: "", typeName: "google.protobuf.Empty", init: {} },
 ];
 
 describe("global websocket command table", () => {

@@ -3,10 +3,10 @@
 // category to show).
 import { BehaviorSubject } from "rxjs";
 import type { Key } from "../../baselib/common/base/global-key.js";
-import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
-import { attachMainTabPageState, type MainTabPageState } from "../../baselib/src/main-tab-page.js";
+import { MainTabBloc } from "../../baselib/src/main-tab-bloc.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 
 /** The category a tab switch's extra text names: by its key, or by its alias ("new", "hot", ...). */
 export function categoryIndexOf(categories: readonly RoomCategory[], ext: string | undefined): number {
@@ -28,20 +28,20 @@ export interface RoomCategorySource {
   get(): Promise<readonly RoomCategory[]>;
 }
 
-export class RoomHomeBloc extends BaseBloc implements MainTabPageState {
+export class RoomHomeBloc extends MainTabBloc {
   readonly state = new BehaviorSubject<RoomHomeSnapshot>({ categories: null, current: 0, generation: 0 });
 
   constructor(
     private readonly categories: RoomCategorySource,
     /** The main page's key for this tab's page. */
-    private readonly pageKey: Key | undefined,
+    pageKey: Key | undefined,
   ) {
-    super();
+    super(pageKey);
   }
 
   override initState(): void {
-    this.disposables.track(attachMainTabPageState(this.pageKey, this));
-    void this.load(this.parameters?.getString("ext"));
+    super.initState();
+    unawaited(this.load(this.parameters?.getString("ext")), "room-home-bloc: load");
   }
 
   private async load(ext: string | undefined): Promise<void> {

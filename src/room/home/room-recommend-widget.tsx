@@ -3,6 +3,7 @@ import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { NotificationTool } from "../../baselib/notification/notification-tool.js";
 import { Notify } from "../../baselib/notification/notify.js";
 import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 
 export const ROOM_RECOMMEND_DURATION_MS = 30000;
 
@@ -10,7 +11,10 @@ function RecommendCard({ card }: { card: RoomRecommendWidget }) {
   const context = useMaybeBuildContext();
   const enter = () => {
     NotificationTool.next();
-    void ComponentManager.roomManager?.openRoomPage(context, String(card.rid));
+    unawaited(
+      ComponentManager.roomManager?.openRoomPage(context, String(card.rid)),
+      "room-recommend-widget: openRoomPage",
+    );
   };
   return (
     <div

@@ -253,7 +253,7 @@ describe("noble titles", () => {
     expect((await UserNoblePack.fromProto(titles([[1, NOW + 1000]]), async () => [])).nobles).toEqual([]);
   });
 
-  it("the highest title is the greatest priority, the last of equals, and the list stays sorted", async () => {
+  it("the highest title is the greatest priority, the last of equals, and the shared list keeps its order", async () => {
     const cat = [level(1, 2), level(2, 5), level(3, 3), level(4, 5)];
     const pack = await UserNoblePack.fromProto(
       titles([
@@ -264,7 +264,7 @@ describe("noble titles", () => {
       async () => cat,
     );
     expect(pack.highestNoble().level.id).toBe(2);
-    expect(pack.nobles.map((n) => n.level.priority)).toEqual([2, 3, 5]);
+    expect(pack.nobles.map((n) => n.level.priority)).toEqual([2, 5, 3]);
 
     const ties = await UserNoblePack.fromProto(
       titles([
@@ -275,7 +275,7 @@ describe("noble titles", () => {
       async () => cat,
     );
     expect(ties.highestNoble().level.id).toBe(2);
-    expect(ties.nobles.map((n) => n.level.id)).toEqual([1, 4, 2]);
+    expect(ties.nobles.map((n) => n.level.id)).toEqual([4, 1, 2]);
   });
 
   it("with no title the highest is the commoner level until midnight of 1 January 3000", () => {

@@ -25,11 +25,11 @@ export class UserNoblePack {
 
   /**
    * The title of the greatest priority, the last of equals; the commoner level
-   * until the year 3000 when there is none. Sorts the pack's own list by priority.
+   * until the year 3000 when there is none. The pack's own list keeps its order.
    */
   highestNoble(): UserNoble {
     if (this.nobles.length === 0) return new UserNoble(NobleLevel.None(), new Date(3000, 0, 1));
-    this.nobles.sort((a, b) => a.level.priority - b.level.priority);
-    return this.nobles[this.nobles.length - 1]!;
+    const byPriority = [...this.nobles].sort((a, b) => a.level.priority - b.level.priority);
+    return byPriority[byPriority.length - 1]!;
   }
 }

@@ -5,14 +5,14 @@ import type { AssetsManager } from "../assets-manager.js";
 
 /** Starts the assets of the account's session and waits until every first load has been published. */
 export async function initAssets(m: AssetsManager, account: Account): Promise<void> {
-  // reset publishes once on four of them; each load publishes once more.
+  // reset publishes once on each of them; each load publishes once more.
   const want: [{ subscribe(f: () => void): unknown }, number][] = [
     [m.balanceSubject, 2],
     [m.nobleSubject, 2],
     [m.backpackSubject, 2],
     [m.couponPackSubject, 2],
-    [m.dressedShowSubject, 1],
-    [m.userMenuSubject, 1],
+    [m.dressedShowSubject, 2],
+    [m.userMenuSubject, 2],
   ];
   const seen = want.map(([subject]) => {
     let n = 0;

@@ -96,7 +96,7 @@ export class TradingControllerImpl extends TradingV2 {
   /** Always one pet, whatever the count; no super-administrator test and no catalogue look-up. */
   async buyPet(pid: number, _count: number, price: number, opts: BuyPetOptions = {}): Promise<BuyResult> {
     const exchange = await this.autoExchange(price, 1);
-    if (!exchange.isSuccess || !exchange.data) return this.balanceFailure(exchange);
+    if (!exchange.isSuccess) return this.balanceFailure(exchange);
     const decided = exchange.data;
     const closeLoading = opts.closeLoading ?? false;
     // The recharge page on iOS runs nothing when paid.
@@ -113,9 +113,8 @@ export class TradingControllerImpl extends TradingV2 {
     opts: { coupon?: Coupon | undefined; discount?: number | undefined } = {},
   ): Promise<ResultBody<ExchangeResult>> {
     const loaded = await this.assetsManager.loadBalanceResult();
+    if (!loaded.isSuccess) return loaded;
     const balance = loaded.data;
-    if (!loaded.isSuccess || !balance)
-      return ResultBody.failure(loaded.error?.msg ?? "", loaded.error?.code ?? -1);
     const price = opts.discount !== undefined ? Math.trunc(unitPrice * opts.discount) : unitPrice;
     let couponValue = 0;
     if (opts.coupon) {
@@ -163,7 +162,7 @@ export class TradingControllerImpl extends TradingV2 {
       return this.refuseLater("该物品是非卖品，背包中的物品数量不足！");
     if (product.category === PRODUCT_CATEGORY.LUCKY_NOTE_ROOM) {
       const lucky = await this.checkLuckyState();
-      if (!lucky.isSuccess || !lucky.data) return ResultBody.failure(lucky.error?.msg ?? "", -1);
+      if (!lucky.isSuccess) return ResultBody.failure(lucky.error.msg, -1);
       if (!lucky.data.state) return ResultBody.failure("音符活动已下线", -1);
       if (has(LuckyStateRespSchema, lucky.data, "consumeInfo"))
         return ResultBody.failure(lucky.data.consumeInfo, CODE_LUCKY_CONSUMER);

@@ -1,7 +1,7 @@
 // The common purchase path: the backpack first, then the charm exchange, then
 // either the buy request or the recharge flow; and the buy request itself.
 import { App } from "../../app.js";
-import { ResultBody } from "../../common/http/result-body.js";
+import { type Failed, ResultBody } from "../../common/http/result-body.js";
 import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { ComponentManager } from "../../manager/component-manager.js";
 import type { IPayManager } from "../../manager/interface/i-pay-manager.js";
@@ -10,6 +10,7 @@ import { BuyReqSchema, BuyRespSchema, type petAttr } from "../../proto/tradePb/b
 import { intToInt64, stringToInt64 } from "../../utils/extension.js";
 import { Log } from "../../utils/log.js";
 import { ToastUtil } from "../../utils/toast-util.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { Util } from "../../utils/util.js";
 import { createMessage, fromBuffer, isOkCode, type MessageInitShape } from "../../wire/message.js";
 import type { Coupon } from "../assets/coupon.js";
@@ -96,7 +97,7 @@ export abstract class TradingV2 extends TradingController {
       discount: opts.discount,
       coupon: useCoupon,
     });
-    if (!exchange.isSuccess || !exchange.data) return this.balanceFailure(exchange);
+    if (!exchange.isSuccess) return this.balanceFailure(exchange);
     const decided = exchange.data;
     if (decided.needPay) {
       return this.lackMoney(decided.diamond, closeLoading, { payEndOnAndroid, payEndOnIOS });
@@ -151,9 +152,9 @@ export abstract class TradingV2 extends TradingController {
       },
     );
     if (result.isSuccess) {
-      void this.assetsManager.loadBalance();
-      void this.assetsManager.loadBackpack({ reLoad: true });
-      void this.assetsManager.loadCouponPack({ reLoad: true });
+      unawaited(this.assetsManager.loadBalance(), "trading-v2: loadBalance");
+      unawaited(this.assetsManager.loadBackpack({ reLoad: true }), "trading-v2: loadBackpack");
+      unawaited(this.assetsManager.loadCouponPack({ reLoad: true }), "trading-v2: loadCouponPack");
     }
     return result;
   }
@@ -175,8 +176,8 @@ export abstract class TradingV2 extends TradingController {
   }
 
   /** The failure of an exchange whose balance could not be read: nothing bought, nothing started. */
-  protected balanceFailure(exchange: ResultBody<unknown>): BuyResult {
-    return ResultBody.failure(exchange.error?.msg ?? "balance get failed", CODE_BALANCE_UNKNOWN);
+  protected balanceFailure(exchange: Failed): BuyResult {
+    return ResultBody.failure(exchange.error.msg, CODE_BALANCE_UNKNOWN);
   }
 
   /**

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { kvStore } from "../../../platform/kv-store.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { Account } from "../../account/account.js";
 import { AccountGlobal } from "../../account/account-global.js";
+import { System } from "../../device/system.js";
 import { SignSchema } from "../../proto/pbgo/token_pb.js";
 import { KeyValueCache } from "../../utils/key-value-cache.js";
 import { fromBuffer } from "../../wire/message.js";
@@ -70,6 +72,20 @@ describe("public parameters", () => {
     expect((await addPublicParameters()).get("deviceId")).toBe("A1");
     expect(await KeyValueCache.getString("DEVICE_UID")).toBe("A1");
   });
+
+  it.each(["linux", "android", "ios"])(
+    "on %s the device id survives clearing the preferences, from the secure store",
+    async (os) => {
+      const device = installFakeDevice({ os, androidId: "first", vendorId: "first" });
+      expect(await System.getUniqueId()).toBe("first");
+      // The browser's identifier is random: after a cache clear it would differ.
+      device.opts.androidId = "second";
+      device.opts.vendorId = "second";
+      await kvStore().clear();
+      expect(await System.getUniqueId()).toBe("first");
+      expect(await KeyValueCache.getString("DEVICE_UID")).toBe("first");
+    },
+  );
 });
 
 describe("request signature", () => {

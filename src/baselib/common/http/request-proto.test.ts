@@ -94,7 +94,7 @@ describe("protobuf request client against the stand-in backend", () => {
   it.each([
     ["video", "pelora", "2"],
     ["official", "varnu", "3"],
-  ])("channel %s of edition %s gives the default app id %s", async (channel, edition, id) => {
+  ] as const)("channel %s of edition %s gives the default app id %s", async (channel, edition, id) => {
     installFakeDevice({ channel });
     setBuildConfig({ edition });
     const { Util } = await import("../../utils/util.js");
@@ -125,6 +125,7 @@ describe("protobuf request client against the stand-in backend", () => {
   it.each([
     [{ kind: "status", status: 500 } as const, "网络异常[Http status error [500]]", 500],
     [{ kind: "hang" } as const, "网络异常[Receiving data timeout[300ms]]", 0],
+    [{ kind: "stall-body" } as const, "网络异常[Receiving data timeout[300ms]]", 0],
   ])("fault %o gives %s", async (fault, msg, code) => {
     signIn();
     backend().faults.set("/msapi/search/user", fault);

@@ -116,17 +116,25 @@ async function readAll(
   let size = 0;
   for (;;) {
     let timer: ReturnType<typeof setTimeout> | undefined;
+    // Aborting makes the pending read fail too, possibly before the timeout's
+    // own rejection is seen: whichever wins, an expired timer is a timeout.
+    let expired = false;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => {
-        abort.abort();
+        expired = true;
         reject(new TransportError(`Receiving data timeout[${receiveTimeout}ms]`));
+        abort.abort();
       }, receiveTimeout);
     });
+    timeout.catch(() => {});
     try {
       const { done, value } = await Promise.race([reader.read(), timeout]);
       if (done) break;
       chunks.push(value);
       size += value.length;
+    } catch (e) {
+      if (expired) throw new TransportError(`Receiving data timeout[${receiveTimeout}ms]`);
+      throw e;
     } finally {
       clearTimeout(timer);
     }

@@ -4,6 +4,7 @@ import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Routers } from "../../../baselib/router/routers.js";
 import { useBuildContext } from "../../../baselib/router/use-build-context.js";
 import type { AppTheme } from "../../../baselib/theme/app-theme.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { mainButton } from "../../../baselib/widget/main-button.js";
 import { DeveloperState, serverEnvironments } from "./developer-state.js";
 
@@ -69,7 +70,9 @@ export const DeveloperOption = createBlocPage<DeveloperState>({
       <AppBar />
       <ServerSection bloc={bloc} theme={theme} />
       <div style={{ height: 50 }} />
-      <div style={{ padding: "0 50px" }}>{mainButton("确定", () => void bloc.onSave())}</div>
+      <div style={{ padding: "0 50px" }}>
+        {mainButton("确定", () => unawaited(bloc.onSave(), "developer options: save"))}
+      </div>
     </div>
   ),
 });

@@ -9,6 +9,7 @@ import { clearCache } from "../../../baselib/utils/file.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { Log } from "../../../baselib/utils/log.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { accountSession, type SplashSession } from "../splash/splash-session.js";
 
 export interface ServerEnvironment {
@@ -89,7 +90,7 @@ export class DeveloperState extends BaseBloc {
     App.initAppRequest(baseUrlOf(value));
     await clearCache();
     await this.wait(SAVE_SETTLE_MS);
-    void KeyValueCache.setInt(App.SERVER_KEY, value);
+    unawaited(KeyValueCache.setInt(App.SERVER_KEY, value), "developer-state: setInt");
     ToastUtil.closeLoading();
   }
 

@@ -34,6 +34,8 @@ import { FakeDeepLinks, setDeepLinks } from "../../../platform/deep-links.js";
 import { installLocationStandIn, type LocationStandIn } from "../../../platform/location-standin.js";
 import { type PermissionKind, setPermissions } from "../../../platform/permissions.js";
 import { type FakeDevice, installFakeDevice } from "../../../platform/testing/fake-device.js";
+import { settle, until } from "../../../platform/testing/pump.js";
+import { RoomManager } from "../../../room/room-manager.js";
 import { LAST_DATE_KEY, MainPageBloc, monthDayText } from "./bloc.js";
 import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { NEW_USER_BAG_STATE } from "./new-user-bag-dialog.js";
@@ -83,37 +85,6 @@ function queueBloc(): MainPageBloc {
   bloc.context = root.context;
   blocs.push(bloc);
   return bloc;
-}
-
-/**
- * Lets timers run and the in-process backend answer until `done` holds: fake
- * time moves on by small steps while real time (bounded) lets the sockets work.
- */
-async function until(done: () => boolean, realMs = 10000): Promise<void> {
-  const end = performance.now() + realMs;
-  while (performance.now() < end) {
-    if (done()) return;
-    await vi.advanceTimersByTimeAsync(5);
-    await new Promise((resolve) => setImmediate(resolve));
-  }
-  throw new Error(
-    `condition not reached; log: ${logged
-      .slice(-8)
-      .map((l) => l.line)
-      .join(" | ")}`,
-  );
-}
-
-/** Runs a promise to its end while time moves on. */
-async function settle<T>(p: Promise<T>): Promise<T> {
-  let finished = false;
-  const out = p.finally(() => {
-    finished = true;
-  });
-  // Handled here, so a rejection is not reported before the caller awaits it.
-  out.catch(() => {});
-  await until(() => finished);
-  return out;
 }
 
 const queueLines = () => logged.map((l) => l.line.trim()).filter((line) => line.startsWith("DialogQueue:"));
@@ -263,9 +234,35 @@ describe("main page bloc: session", () => {
 });
 
 describe("main page bloc: global pushes", () => {
+  it("a room entry that fails is logged and leaves no unhandled rejection", async () => {
+    const unhandled: unknown[] = [];
+    const onUnhandled = (e: unknown) => unhandled.push(e);
+    process.on("unhandledRejection", onUnhandled);
+    try {
+      // The room module's own manager: entering a room fails in this build.
+      register("room", new RoomManager());
+      startBloc();
+      app.push(
+        "g:push:open.room",
+        writeToBuffer(OpenRoomSchema, createMessage(OpenRoomSchema, { rid: 123n, skipPwd: false })),
+      );
+      await new Promise((resolve) => setImmediate(resolve));
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(unhandled).toEqual([]);
+      expect(logged.some((l) => l.level === "e" && l.line.includes("main: open room 123"))).toBe(true);
+    } finally {
+      process.off("unhandledRejection", onUnhandled);
+    }
+  });
+
   it("hands each of its four commands, decoded, to its manager and ignores the rest", () => {
     const bloc = startBloc();
-    expect(app.observers).toEqual([bloc._listenGlobalSocket]);
+    expect(app.handled).toEqual([
+      "super.warning",
+      "g:push:open.room",
+      "g:push:fresher.login",
+      "g:push:fresher.invite",
+    ]);
     app.push(
       "super.warning",
       writeToBuffer(SuperWarningSchema, createMessage(SuperWarningSchema, { text: "注意言行" })),
@@ -282,8 +279,9 @@ describe("main page bloc: global pushes", () => {
       "g:push:fresher.invite",
       writeToBuffer(FresherInviteSchema, createMessage(FresherInviteSchema, { gid: 30001n })),
     );
-    // Not ours: the payload is never read, so bytes of no message do no harm.
+    // Not ours, and unreadable data of one of ours: neither reaches a manager.
     app.push("g:native.recharge.notify", new Uint8Array([0xff, 0xff, 0xff]));
+    app.push("super.warning", new Uint8Array([0xff, 0xff, 0xff]));
     expect(names()).toEqual([
       "user.receiveAdminWarning",
       "room.openRoomPage",
@@ -295,7 +293,7 @@ describe("main page bloc: global pushes", () => {
     expect((calls[2]?.args[1] as { uid?: bigint } | undefined)?.uid).toBe(20001n);
     expect((calls[3]?.args[1] as { gid?: bigint } | undefined)?.gid).toBe(30001n);
     bloc.dispose();
-    expect(app.observers).toEqual([]);
+    expect(app.handled).toEqual([]);
   });
 });
 
@@ -729,7 +727,7 @@ describe("main page bloc: disposal", () => {
     const bloc = startBloc();
     await until(() => links.listenerCount === 1);
     bloc.dispose();
-    expect(app.observers).toEqual([]);
+    expect(app.handled).toEqual([]);
     expect(links.listenerCount).toBe(0);
     AccountGlobal.instance.security.unregisterStream.next(
       new UnregisterInfo(UnregisterInfoSTATUS.CONFIRM, 3),

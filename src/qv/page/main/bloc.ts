@@ -18,15 +18,9 @@ import { MultipleBloc } from "../../../baselib/common/bloc/multiple-bloc.js";
 import { DB } from "../../../baselib/db/db.js";
 import { System } from "../../../baselib/device/system.js";
 import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
-import type { GlobalPushObserver } from "../../../baselib/manager/interface/i-app-manager.js";
+import type { IAppManager, Unsubscribe } from "../../../baselib/manager/interface/i-app-manager.js";
 import { NotificationTool } from "../../../baselib/notification/notification-tool.js";
 import { UpgradeDialog } from "../../../baselib/page/upgrade-dialog.js";
-import {
-  FresherInviteSchema,
-  FresherLoginSchema,
-  OpenRoomSchema,
-  SuperWarningSchema,
-} from "../../../baselib/proto/globalPush/msg_pb.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
 import { Routers } from "../../../baselib/router/routers.js";
 import { DialogQueue } from "../../../baselib/src/dialog-queue.js";
@@ -39,9 +33,9 @@ import { buildDialog } from "../../../baselib/utils/dialog.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
 import { permission } from "../../../baselib/utils/permission.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
-import { fromBuffer } from "../../../baselib/wire/message.js";
 import { DailySignInDialog } from "../../../center/daily-sign-in-dialog.js";
 import { deepLinks } from "../../../platform/deep-links.js";
 import { showBanAlert } from "./ban-dialog.js";
@@ -125,9 +119,8 @@ export class MainPageBloc extends MultipleBloc {
       track(session.security.unregisterStream.subscribe((info) => this._unregisterPeriod(info)));
     });
     const app = this.services.app;
-    app?.observeGlobalSocket(this._listenGlobalSocket);
-    track(() => app?.removeObserveGlobalSocket(this._listenGlobalSocket));
-    void this.initUniLinks();
+    if (app) for (const stop of this._listenGlobalSocket(app)) track(stop);
+    unawaited(this.initUniLinks(), "main: initUniLinks");
     void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
     this.startPage();
   }
@@ -263,16 +256,19 @@ export class MainPageBloc extends MultipleBloc {
     const page = this.context;
     if (this.disposed || !page?.mounted) {
       // The page went away meanwhile: no alert, but the banned session still ends.
-      void session.loginOut();
+      unawaited(session.loginOut(), "main: loginOut");
       return;
     }
-    await showBanAlert(page, text, () => void session.loginOut());
+    await showBanAlert(page, text, () => unawaited(session.loginOut(), "main: logout"));
   }
 
   _accountStatusChanged(info: LoginInfo): void {
     if (info.status !== LoginStatus.NONE && info.status !== LoginStatus.FAILED) return;
     this.showTip(info.message);
-    void Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true });
+    unawaited(
+      Routers.navigateTo(this.context, Routers.login_page, { replace: true, clearStack: true }),
+      "main: navigateTo",
+    );
   }
 
   _unReadCountChanged(count: number): void {
@@ -281,40 +277,37 @@ export class MainPageBloc extends MultipleBloc {
 
   _unregisterPeriod(info: UnregisterInfo | undefined): void {
     if (info?.status !== UnregisterInfoSTATUS.CONFIRM) return;
-    void this.services.setting?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
-      clearStack: true,
-    });
+    unawaited(
+      this.services.setting?.openDeleteAccountStatePage(App.context, 2, info.coolingPeriod, {
+        clearStack: true,
+      }),
+      "main: open the deletion waiting page",
+    );
   }
 
-  /** The main page's global pushes; every other command is someone else's. */
-  readonly _listenGlobalSocket: GlobalPushObserver = (cmd, data) => {
-    switch (cmd) {
-      case "super.warning": {
-        const msg = fromBuffer(SuperWarningSchema, data);
-        void this.services.user?.receiveAdminWarning(this.context, msg.text);
-        return;
-      }
-      case "g:push:open.room": {
-        const msg = fromBuffer(OpenRoomSchema, data);
-        void this.services.room?.openRoomPage(App.context, msg.rid.toString(), {
-          skipPwd: msg.skipPwd,
-        });
-        return;
-      }
-      case "g:push:fresher.login": {
-        const msg = fromBuffer(FresherLoginSchema, data);
-        void this.services.user?.showFresherLogin(this.context, msg);
-        return;
-      }
-      case "g:push:fresher.invite": {
-        const msg = fromBuffer(FresherInviteSchema, data);
-        void this.services.user?.showFresherInvite(this.context, msg);
-        return;
-      }
-      default:
-        return;
-    }
-  };
+  /** Registers the main page's global pushes; answers their removals. */
+  _listenGlobalSocket(app: IAppManager): Unsubscribe[] {
+    return [
+      app.on("super.warning", (msg) =>
+        unawaited(
+          this.services.user?.receiveAdminWarning(this.context, msg.text),
+          "main: receiveAdminWarning",
+        ),
+      ),
+      app.on("g:push:open.room", (msg) =>
+        unawaited(
+          this.services.room?.openRoomPage(App.context, msg.rid.toString(), { skipPwd: msg.skipPwd }),
+          `main: open room ${msg.rid}`,
+        ),
+      ),
+      app.on("g:push:fresher.login", (msg) =>
+        unawaited(this.services.user?.showFresherLogin(this.context, msg), "main: showFresherLogin"),
+      ),
+      app.on("g:push:fresher.invite", (msg) =>
+        unawaited(this.services.user?.showFresherInvite(this.context, msg), "main: showFresherInvite"),
+      ),
+    ];
+  }
 
   // ---- Deep links ----
 
@@ -394,7 +387,7 @@ export class MainPageBloc extends MultipleBloc {
       (context) =>
         buildDialog(
           context,
-          () => void updateLocation(),
+          () => unawaited(updateLocation(), "main: update the location"),
           () => {},
         ),
       { barrierDismissible: false },
@@ -414,7 +407,7 @@ export class MainPageBloc extends MultipleBloc {
   async dailySignInDialog(): Promise<void> {
     if (await this._checkDailyGetState()) return;
     const answer = await dailySignIn();
-    if (!answer.isSuccess || !answer.data) return;
+    if (!answer.isSuccess) return;
     await this._saveDailySignInTime();
     await DailySignInDialog.showDialySignDialog(answer.data);
   }
@@ -444,7 +437,7 @@ export class MainPageBloc extends MultipleBloc {
   /** The upgrade prompt (iOS), at most as often as the change log allows for its version. */
   async loadUpgradeVersionDialog(): Promise<void> {
     const answer = await changeLog();
-    if (!answer.isSuccess || !answer.data) return;
+    if (!answer.isSuccess) return;
     const { changelog, version, popLimit, popMaxTimes } = answer.data;
     const rows = await DB.instance.queryUpgradeVersion();
     const first = rows[0];
@@ -475,8 +468,8 @@ export class MainPageBloc extends MultipleBloc {
 
   async loadRoomGuide(): Promise<void> {
     const answer = await roomGuide();
-    if (!answer.isSuccess || !answer.data) {
-      Log.e(answer.error?.msg ?? "room guide failed");
+    if (!answer.isSuccess) {
+      Log.e(answer.error.msg);
       return;
     }
     if (answer.data.rid <= 0) return;
@@ -496,7 +489,7 @@ export class MainPageBloc extends MultipleBloc {
     if ((await KeyValueCache.getString(LAST_DATE_KEY)) === todayText) return;
     if (today.getDay() !== 1) return;
     const answer = await weeklyLikeNum();
-    if (this.disposed || !answer.isSuccess || !answer.data) return;
+    if (this.disposed || !answer.isSuccess) return;
     const { flowersNum, eggNum } = answer.data;
     if (flowersNum === 0 && eggNum === 0) return;
     NotificationTool.show(reviewNotifycation(flowersNum, eggNum));

@@ -103,7 +103,7 @@ function intOf(value: unknown): number {
  */
 export async function changeLog(): Promise<ResultBody<ChangeLog>> {
   const answer = await App.mainJsonRequest.get(CHANGELOG_PATH);
-  if (!answer.isSuccess || !answer.data) return ResultBody.failure(answer.error?.msg ?? "", -1);
+  if (!answer.isSuccess) return ResultBody.failure(answer.error.msg, -1);
   const body = answer.data.body;
   if (!isMap(body) || body.errcode !== -1 || !isMap(body.data)) {
     return ResultBody.failure(isMap(body) ? textOf(body.errmsg) : "", -1);

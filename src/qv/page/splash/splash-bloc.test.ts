@@ -19,6 +19,7 @@ import { ValueSubject } from "../../../baselib/utils/value-subject.js";
 import { PayManager } from "../../../pay/pay-manager.js";
 import { MemoryClipboard, setClipboard } from "../../../platform/clipboard.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
+import { until } from "../../../platform/testing/pump.js";
 import { SHARE_CODE_KEY, SplashBloc } from "./splash-bloc.js";
 import type { SplashSession } from "./splash-session.js";
 
@@ -169,10 +170,6 @@ describe("splash with the account session", () => {
     AccountGlobal.reset();
     setBuildConfig(null);
   });
-
-  async function until(check: () => boolean): Promise<void> {
-    for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
-  }
 
   it("a stored session leads to the main page", async () => {
     await storeSeedSession(backend(), 10001);

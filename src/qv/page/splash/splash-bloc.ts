@@ -10,6 +10,7 @@ import { Routers } from "../../../baselib/router/routers.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { Log } from "../../../baselib/utils/log.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { clipboard } from "../../../platform/clipboard.js";
 import { accountSession, type SplashSession } from "./splash-session.js";
 
@@ -34,7 +35,7 @@ export class SplashBloc extends BaseBloc {
         .pipe(distinctUntilChanged((a, b) => a.status === b.status))
         .subscribe((info) => this.accountStatusChanged(info)),
     );
-    void this.saveShareCode();
+    unawaited(this.saveShareCode(), "splash-bloc: saveShareCode");
     const owner = this.context?.route ?? this;
     if (!loginStarted.has(owner)) {
       loginStarted.add(owner);
@@ -45,20 +46,29 @@ export class SplashBloc extends BaseBloc {
   accountStatusChanged(info: LoginInfo): void {
     switch (info.status) {
       case LoginStatus.ONLINE:
-        void Routers.navigateTo(this.context, "/main", {
-          forceLogin: true,
-          replace: true,
-          clearStack: true,
-          transition: "fadeIn",
-        });
+        unawaited(
+          Routers.navigateTo(this.context, "/main", {
+            forceLogin: true,
+            replace: true,
+            clearStack: true,
+            transition: "fadeIn",
+          }),
+          "splash: open the main page",
+        );
         this.restoreIap();
         return;
       case LoginStatus.FAILED:
         ToastUtil.show(info.message);
-        void Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true });
+        unawaited(
+          Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true }),
+          "splash-bloc: navigateTo",
+        );
         return;
       case LoginStatus.NONE:
-        void Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true });
+        unawaited(
+          Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true }),
+          "splash-bloc: navigateTo",
+        );
         return;
       default:
         return;
@@ -77,6 +87,7 @@ export class SplashBloc extends BaseBloc {
   /** Keeps a share code ("pelora...") found on the clipboard for the registration. */
   async saveShareCode(): Promise<void> {
     const text = await clipboard().getText();
-    if (text?.startsWith(SHARE_CODE_PREFIX)) void KeyValueCache.setString(SHARE_CODE_KEY, text);
+    if (text?.startsWith(SHARE_CODE_PREFIX))
+      unawaited(KeyValueCache.setString(SHARE_CODE_KEY, text), "splash-bloc: setString");
   }
 }

@@ -9,7 +9,9 @@ import { Lv } from "../../../../baselib/domain/lv.js";
 import { Profile } from "../../../../baselib/domain/profile.js";
 import { User } from "../../../../baselib/domain/user.js";
 import { UserGrade } from "../../../../baselib/domain/user-grade.js";
-import type { GlobalPushObserver } from "../../../../baselib/manager/interface/i-app-manager.js";
+
+export { FakeAppManager } from "../../../../baselib/manager/testing/fake-app-manager.js";
+
 import type { Notify } from "../../../../baselib/notification/notify.js";
 import { Notify as NotifyClass } from "../../../../baselib/notification/notify.js";
 import type { FresherInvite, FresherLogin } from "../../../../baselib/proto/globalPush/msg_pb.js";
@@ -107,30 +109,6 @@ export class FakeSettingManager {
       name: "setting.openDeleteAccountStatePage",
       args: [context, state, coolingPeriod, opts],
     });
-  }
-}
-
-/** An app manager that only keeps the push observers. */
-export class FakeAppManager {
-  readonly observers: GlobalPushObserver[] = [];
-  async initAppGlobalWebSocket(): Promise<void> {}
-  async resetAppGlobalWebSocket(): Promise<void> {}
-  observeGlobalSocket(o: GlobalPushObserver): void {
-    if (!this.observers.includes(o)) this.observers.push(o);
-  }
-  removeObserveGlobalSocket(o: GlobalPushObserver): void {
-    const at = this.observers.indexOf(o);
-    if (at >= 0) this.observers.splice(at, 1);
-  }
-  observeGlobalSocketReConnect(): void {}
-  removeObserveGlobalSocketReConnect(): void {}
-  mainPageTabSelected(): void {}
-  appNavigatorObserverGetIndex(): number {
-    return -1;
-  }
-  showDeveloper(): void {}
-  push(cmd: string, data: Uint8Array): void {
-    for (const o of [...this.observers]) o(cmd, data);
   }
 }
 

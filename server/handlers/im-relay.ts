@@ -1,0 +1,596 @@
+// The IM relay: the IM service behind the client's IM channel, over a
+// websocket of JSON text frames. The client calls {"id", "method", "args"} and
+// is answered {"id", "result"} or {"id", "error": {"code", "message"}}; the
+// relay sends events as {"event", "args"}. A connection first logs in with the
+// IM credential the account was issued at sign-in and then acts only as that
+// account. Everything is kept in memory for the backend's lifetime: accounts'
+// recent sessions, friends, blacklists and filters, one-to-one histories,
+// uploaded pictures, and the chat rooms (im-rooms.ts).
+//
+// The backend's own side (tests and other areas): `imRelayOf(state)` sends
+// custom notifications and broadcasts, drops connections and reaches the rooms.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import type { WebSocket } from "ws";
+import type { HttpRoute, SocketRoute } from "../app.js";
+import type { State } from "../state.js";
+import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
+import {
+  argsMap,
+  badArgs,
+  IM_MSG,
+  IM_SESSION,
+  type ImConnection,
+  mapOrNull,
+  RelayError,
+  str,
+} from "./im-wire.js";
+import { profileArea } from "./profile.js";
+import { imCredentialValid } from "./session.js";
+
+export const IM_RELAY_PATH = "/ws/im";
+export const IM_FILES_PREFIX = "/im-files";
+
+const STATUS_SUCCESS = 1;
+const STATUS_READ = 3;
+
+const MAX_FRAME = 8 * 1024 * 1024;
+const MAX_PICTURE = 5 * 1024 * 1024;
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
+
+export interface StoredMessage {
+  uuid: string;
+  serverId: number;
+  msgType: number;
+  from: string;
+  to: string;
+  time: number;
+  content: string;
+  remoteExtension: Record<string, unknown> | null;
+  attachStr: string | null;
+  attachment: string | null;
+  /** The receiver has sent a receipt covering it. */
+  read: boolean;
+}
+
+export interface ImRecent {
+  contactId: string;
+  content: string;
+  fromAccount: string;
+  recentMessageId: string;
+  msgType: number;
+  sessionType: number;
+  time: number;
+  unreadCount: number;
+  attachment: string | null;
+}
+
+export interface ImAccount {
+  readonly recents: Map<string, ImRecent>;
+  readonly friends: Set<string>;
+  readonly blacklist: Set<string>;
+  filter: { open: boolean; whitelist: string[] };
+  /** Message ids the account deleted from its own view. */
+  readonly deleted: Set<string>;
+  /** Custom notifications waiting for the account's next login. */
+  readonly pending: Record<string, unknown>[];
+}
+
+export interface CustomNotificationInit {
+  content: string;
+  apnsText?: string;
+  /** Delivered only to the account's open connections (otherwise kept until its next login). */
+  onlineOnly?: boolean;
+}
+
+export class ImRelay {
+  readonly connections = new Set<ImConnection>();
+  readonly accounts = new Map<string, ImAccount>();
+  /** One-to-one histories by the pair of accounts. */
+  readonly histories = new Map<string, StoredMessage[]>();
+  readonly files = new Map<string, { bytes: Buffer; type: string }>();
+  /** Logins refused, oldest first: the account claimed. */
+  readonly refused: string[] = [];
+  readonly rooms: ChatRooms;
+  private seq = 0;
+
+  constructor(readonly state: State) {
+    this.rooms = new ChatRooms(this);
+  }
+
+  nextSeq(): number {
+    this.seq += 1;
+    return this.seq;
+  }
+
+  /** A message id no other message has: the time, a counter and a random part. */
+  newUuid(now: number): string {
+    return `${now}-${this.nextSeq()}-${randomBytes(3).toString("hex")}`;
+  }
+
+  account(id: string): ImAccount {
+    let a = this.accounts.get(id);
+    if (!a) {
+      a = {
+        recents: new Map(),
+        friends: new Set(),
+        blacklist: new Set(),
+        filter: { open: false, whitelist: [] },
+        deleted: new Set(),
+        pending: [],
+      };
+      this.accounts.set(id, a);
+    }
+    return a;
+  }
+
+  /** Whether the backend knows the account. */
+  exists(account: string): boolean {
+    return /^\d+$/.test(account) && this.state.users.has(Number(account));
+  }
+
+  /** The account's name and avatar as the backend keeps them. */
+  profileOf(account: string): { name: string; avatar: string; mobile: string; gender: number } | undefined {
+    const uid = Number(account);
+    const user = this.state.users.get(uid);
+    if (!user) return undefined;
+    const gender = profileArea({ state: this.state }).profiles.get(uid)?.gender === "M" ? 1 : 2;
+    return { name: user.name, avatar: user.icon, mobile: user.phone, gender };
+  }
+
+  /** Open, logged-in connections of the account. */
+  connectionsOf(account: string): ImConnection[] {
+    return [...this.connections].filter((c) => c.account === account && c.ws.readyState === c.ws.OPEN);
+  }
+
+  send(c: ImConnection, event: string, args: unknown): void {
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify({ event, args }));
+  }
+
+  /** Sends an event to every connection of the account; answers how many got it. */
+  emit(account: string, event: string, args: unknown): number {
+    const targets = this.connectionsOf(account);
+    for (const c of targets) this.send(c, event, args);
+    return targets.length;
+  }
+
+  // ---- the backend's side ------------------------------------------------
+
+  /**
+   * The backend sends the account a custom notification (system notices).
+   * Users cannot send these: the channel has no method for it. Answers
+   * whether a connection took it at once.
+   */
+  sendCustomNotification(account: string, init: CustomNotificationInit): boolean {
+    const notification = {
+      apnsText: init.apnsText ?? null,
+      content: init.content,
+      fromAccount: "admin",
+      sessionId: account,
+      sessionType: IM_SESSION.System,
+      time: Date.now(),
+      isSendToOnlineUserOnly: init.onlineOnly ?? false,
+    };
+    if (this.emit(account, "receiveCustomNotification", notification) > 0) return true;
+    if (!init.onlineOnly) this.account(account).pending.push(notification);
+    return false;
+  }
+
+  /** The backend broadcasts to every signed-in connection; answers the broadcast's id. */
+  broadcast(content: string): number {
+    const id = this.nextSeq();
+    for (const c of this.connections) {
+      if (c.account) this.send(c, "broadcastMessageIncoming", { content, id, fromAccount: "admin" });
+    }
+    return id;
+  }
+
+  /** Cuts every connection of the account without a closing handshake, as a lost network does. */
+  drop(account: string): number {
+    const targets = this.connectionsOf(account);
+    for (const c of targets) c.ws.terminate();
+    return targets.length;
+  }
+
+  // ---- one-to-one ----------------------------------------------------------
+
+  private history(a: string, b: string): StoredMessage[] {
+    const key = a < b ? `${a}|${b}` : `${b}|${a}`;
+    let list = this.histories.get(key);
+    if (!list) {
+      list = [];
+      this.histories.set(key, list);
+    }
+    return list;
+  }
+
+  /** The message as the viewer's IM service shows it. */
+  messageMap(m: StoredMessage, viewer: string): Record<string, unknown> {
+    const own = m.from === viewer;
+    return {
+      uuid: m.uuid,
+      serverId: m.serverId,
+      msgType: m.msgType,
+      sessionType: IM_SESSION.P2P,
+      sessionId: own ? m.to : m.from,
+      fromAccount: m.from,
+      fromNick: this.profileOf(m.from)?.name ?? null,
+      fromClientType: 16,
+      isRemoteRead: m.read,
+      time: m.time,
+      content: m.content,
+      status: own && m.read ? STATUS_READ : STATUS_SUCCESS,
+      isInBlackList: false,
+      localExtension: null,
+      remoteExtension: m.remoteExtension,
+      pushContent: null,
+      attachStr: m.attachStr,
+      attachment: m.attachment,
+    };
+  }
+
+  recentMap(r: ImRecent): Record<string, unknown> {
+    return {
+      contactId: r.contactId,
+      content: r.content,
+      fromAccount: r.fromAccount,
+      fromNick: this.profileOf(r.fromAccount)?.name ?? null,
+      recentMessageId: r.recentMessageId,
+      extension: null,
+      tag: 0,
+      msgType: r.msgType,
+      msgStatus: STATUS_SUCCESS,
+      sessionType: r.sessionType,
+      time: r.time,
+      unreadCount: r.unreadCount,
+      attachment: r.attachment,
+    };
+  }
+
+  private putRecent(owner: string, recent: ImRecent): void {
+    this.account(owner).recents.set(recent.contactId, recent);
+    this.emit(owner, "recentsChanged", [this.recentMap(recent)]);
+  }
+
+  /**
+   * Sends a one-to-one message from `from`. A sender on the receiver's
+   * blacklist is refused (false, nothing delivered); a stranger while the
+   * receiver filters strangers is taken but not shown to the receiver.
+   */
+  sendP2P(
+    from: string,
+    to: string,
+    m: Pick<StoredMessage, "msgType" | "content" | "remoteExtension" | "attachStr" | "attachment">,
+    countsUnread = true,
+  ): boolean {
+    if (!this.exists(to)) throw new RelayError("404", "对方账号不存在");
+    const receiver = this.account(to);
+    if (receiver.blacklist.has(from)) return false;
+    const now = Date.now();
+    const stored: StoredMessage = {
+      ...m,
+      uuid: this.newUuid(now),
+      serverId: this.nextSeq(),
+      from,
+      to,
+      time: now,
+      read: false,
+    };
+    const filtered =
+      receiver.filter.open && !receiver.filter.whitelist.includes(from) && !receiver.friends.has(from);
+    this.history(from, to).push(stored);
+    const attachment = m.msgType === IM_MSG.custom ? m.attachment : null;
+    const base = {
+      content: m.content,
+      fromAccount: from,
+      recentMessageId: stored.uuid,
+      msgType: m.msgType,
+      sessionType: IM_SESSION.P2P,
+      time: now,
+      attachment,
+    };
+    const mine = this.account(from).recents.get(to);
+    this.putRecent(from, { ...base, contactId: to, unreadCount: mine?.unreadCount ?? 0 });
+    if (filtered) {
+      receiver.deleted.add(stored.uuid);
+      return true;
+    }
+    const open = this.connectionsOf(to).some((c) => c.openSession === from);
+    const theirs = receiver.recents.get(from);
+    const unread = (theirs?.unreadCount ?? 0) + (countsUnread && !open ? 1 : 0);
+    this.putRecent(to, { ...base, contactId: from, unreadCount: unread });
+    this.emit(to, "messageIncoming", [this.messageMap(stored, to)]);
+    return true;
+  }
+
+  /** `reader` has read the session with `peer` up to the message: the peer hears the receipt. */
+  receipt(reader: string, peer: string, messageId: string): boolean {
+    const list = this.history(reader, peer);
+    const upTo = list.find((m) => m.uuid === messageId && m.to === reader);
+    if (!upTo) return false;
+    for (const m of list) if (m.to === reader && m.time <= upTo.time) m.read = true;
+    this.emit(peer, "onRecvMessageReceipts", [{ sessionId: reader, messageId, time: upTo.time }]);
+    return true;
+  }
+
+  /** Up to `limit` of the viewer's messages with the peer older than `time` (0: the newest), newest first. */
+  query(viewer: string, peer: string, time: number, limit: number): Record<string, unknown>[] {
+    const hidden = this.account(viewer).deleted;
+    return this.history(viewer, peer)
+      .filter((m) => !hidden.has(m.uuid) && (time <= 0 || m.time < time))
+      .sort((a, b) => b.time - a.time || b.serverId - a.serverId)
+      .slice(0, Math.max(0, Math.min(limit, 100)))
+      .map((m) => this.messageMap(m, viewer));
+  }
+
+  private resetUnread(owner: string, contactId: string): void {
+    const r = this.account(owner).recents.get(contactId);
+    if (r && r.unreadCount > 0) this.putRecent(owner, { ...r, unreadCount: 0 });
+  }
+
+  private contacts(method: string, args: unknown): Record<string, unknown>[] {
+    if (!Array.isArray(args) || args.some((a) => typeof a !== "string")) throw badArgs(method);
+    return (args as string[]).flatMap((account) => {
+      const p = this.profileOf(account);
+      if (!p) return [];
+      return [
+        {
+          account,
+          name: p.name,
+          avatar: p.avatar,
+          mobile: p.mobile,
+          gender: p.gender,
+          birthday: null,
+          signature: null,
+          email: null,
+          extension: null,
+        },
+      ];
+    });
+  }
+
+  private storePicture(c: ImConnection, method: string, args: Record<string, unknown>): string {
+    const data = str(method, args.data);
+    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data)) throw badArgs(method);
+    const bytes = Buffer.from(data, "base64");
+    if (bytes.length === 0 || bytes.length > MAX_PICTURE) throw new RelayError("413", "图片过大");
+    const id = randomBytes(12).toString("hex");
+    const name = str(method, args.name, true);
+    const type = /\.png$/i.test(name)
+      ? "image/png"
+      : /\.webp$/i.test(name)
+        ? "image/webp"
+        : /\.gif$/i.test(name)
+          ? "image/gif"
+          : "image/jpeg";
+    this.files.set(id, { bytes, type });
+    return `${c.origin ?? ""}${IM_FILES_PREFIX}/${id}`;
+  }
+
+  /** One call of a logged-in connection, as its account. */
+  call(c: ImConnection, me: string, method: string, args: unknown): unknown {
+    if (ROOM_METHODS.has(method)) return this.rooms.call(c, me, method, args);
+    const mine = this.account(me);
+    switch (method) {
+      case "queryRecentContacts":
+        return [...mine.recents.values()].sort((a, b) => b.time - a.time).map((r) => this.recentMap(r));
+      case "deleteRecentSession": {
+        const id = str(method, args);
+        if (mine.recents.delete(id)) this.emit(me, "recentsDelete", id);
+        return null;
+      }
+      case "getUserInfoList":
+      case "fetchUserInfo":
+        return this.contacts(method, args);
+      case "isInBlank":
+        return mine.blacklist.has(str(method, args));
+      case "addBlank":
+        mine.blacklist.add(str(method, args));
+        return null;
+      case "removeBlank":
+        mine.blacklist.delete(str(method, args));
+        return null;
+      case "addFriend": {
+        const other = str(method, args);
+        if (!this.exists(other)) throw new RelayError("404", "对方账号不存在");
+        mine.friends.add(other);
+        this.account(other).friends.add(me);
+        this.emit(me, "friendsChanged", null);
+        this.emit(other, "friendsChanged", null);
+        return null;
+      }
+      case "ignorMessage": {
+        const a = argsMap(method, args);
+        const list = a.whitelist;
+        if (typeof a.open !== "boolean" || !Array.isArray(list) || list.some((x) => typeof x !== "string"))
+          throw badArgs(method);
+        mine.filter = { open: a.open, whitelist: [...(list as string[])] };
+        return null;
+      }
+      case "sentTextMessage":
+      case "sentTipMessage": {
+        const a = argsMap(method, args);
+        const sessionId = str(method, a.sessionId);
+        const content = str(method, a.msg, true);
+        const msgType = method === "sentTextMessage" ? IM_MSG.text : IM_MSG.tip;
+        const remoteExtension = mapOrNull(method, a.remoteExtension);
+        if (a.sessionType === IM_SESSION.ChatRoom)
+          return this.rooms.postMessage(c, me, sessionId, { msgType, content, remoteExtension });
+        if (a.sessionType !== IM_SESSION.P2P) throw badArgs(method);
+        const counts = method === "sentTextMessage" || a.enableUnreadCount === true;
+        return this.sendP2P(
+          me,
+          sessionId,
+          { msgType, content, remoteExtension, attachStr: null, attachment: null },
+          counts,
+        );
+      }
+      case "sentImageMessage": {
+        const a = argsMap(method, args);
+        const sessionId = str(method, a.sessionId);
+        const url = this.storePicture(c, method, a);
+        const attachment = JSON.stringify({ url, name: str(method, a.name, true) });
+        return this.sendP2P(me, sessionId, {
+          msgType: IM_MSG.image,
+          content: "[图片]",
+          remoteExtension: null,
+          attachStr: attachment,
+          attachment,
+        });
+      }
+      case "sentCustomMessage":
+      case "sentInviteCustomMessage":
+      case "sentGiftCustomMessage": {
+        const a = argsMap(method, args);
+        if (a.sessionType !== IM_SESSION.P2P) throw badArgs(method);
+        const attachment = JSON.stringify(argsMap(method, a.attachment));
+        const content = str(method, a.content, true);
+        return this.sendP2P(me, str(method, a.sessionId), {
+          msgType: IM_MSG.custom,
+          content,
+          remoteExtension: null,
+          attachStr: attachment,
+          attachment,
+        });
+      }
+      case "sendMessageReceipt": {
+        const a = argsMap(method, args);
+        return this.receipt(me, str(method, a.sessionId), str(method, a.messageId));
+      }
+      case "setSessionState": {
+        const a = argsMap(method, args);
+        const sessionId = str(method, a.sessionId);
+        if (typeof a.isInSession !== "boolean") throw badArgs(method);
+        c.openSession = a.isInSession ? sessionId : c.openSession === sessionId ? null : c.openSession;
+        if (a.isInSession) this.resetUnread(me, sessionId);
+        return null;
+      }
+      case "queryMessage": {
+        const a = argsMap(method, args);
+        const time = typeof a.time === "number" ? a.time : 0;
+        const limit = typeof a.limit === "number" ? a.limit : 30;
+        return this.query(me, str(method, a.sessionId), time, limit);
+      }
+      case "deleteMessage": {
+        const a = argsMap(method, args);
+        const ids = a.messageIds;
+        str(method, a.sessionId);
+        if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
+        for (const id of ids as string[]) mine.deleted.add(id);
+        return true;
+      }
+      case "resetUnReadCount":
+        this.resetUnread(me, str(method, args));
+        return null;
+      default:
+        throw new RelayError("NOT_IMPLEMENTED", `${method} is not available`);
+    }
+  }
+
+  /** A login frame: accepted only with the account's IM credential in force. */
+  login(c: ImConnection, args: unknown): Record<string, string> {
+    const a = argsMap("login", args);
+    const account = str("login", a.account);
+    const token = str("login", a.token);
+    if (!/^\d+$/.test(account) || !imCredentialValid(this.state, Number(account), token)) {
+      this.refused.push(account);
+      throw new RelayError("302", "用户名或密码错误");
+    }
+    if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");
+    c.account = account;
+    c.credential = token;
+    const pending = this.account(account).pending.splice(0);
+    queueMicrotask(() => {
+      for (const n of pending) this.send(c, "receiveCustomNotification", n);
+    });
+    return { account, token };
+  }
+
+  onFrame(c: ImConnection, text: string): void {
+    let frame: unknown;
+    try {
+      frame = JSON.parse(text);
+    } catch {
+      return;
+    }
+    if (typeof frame !== "object" || frame === null) return;
+    const { id, method, args } = frame as { id?: unknown; method?: unknown; args?: unknown };
+    if (typeof id !== "number" || typeof method !== "string") return;
+    let result: unknown;
+    try {
+      if (method === "login") result = this.login(c, args);
+      else if (!c.account) throw new RelayError("UNLOGIN", "未登录");
+      else if (!imCredentialValid(this.state, Number(c.account), c.credential ?? "")) {
+        // The account's session has ended: the connection ends with it.
+        queueMicrotask(() => c.ws.close());
+        throw new RelayError("302", "用户名或密码错误");
+      } else result = this.call(c, c.account, method, args);
+    } catch (e) {
+      const error =
+        e instanceof RelayError ? { code: e.code, message: e.message } : { code: "500", message: "服务异常" };
+      if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify({ id, error }));
+      return;
+    }
+    if (c.ws.readyState === c.ws.OPEN) c.ws.send(JSON.stringify({ id, result: result ?? null }));
+  }
+
+  closed(c: ImConnection): void {
+    if (!this.connections.delete(c)) return;
+    for (const roomId of [...c.rooms]) this.rooms.leave(c, roomId);
+  }
+}
+
+/** The relay of a running backend. */
+export function imRelayOf(state: State): ImRelay {
+  return state.area("imRelay", () => new ImRelay(state));
+}
+
+function originOf(req: IncomingMessage): string | undefined {
+  const host = req.headers.host;
+  return typeof host === "string" && HOST.test(host) ? `http://${host}` : undefined;
+}
+
+let connectionSeq = 0;
+
+export const sockets: SocketRoute[] = [
+  {
+    path: IM_RELAY_PATH,
+    onConnection(ws: WebSocket, req: IncomingMessage, state: State) {
+      const relay = imRelayOf(state);
+      connectionSeq += 1;
+      const c: ImConnection = {
+        id: connectionSeq,
+        ws,
+        origin: originOf(req),
+        account: undefined,
+        credential: undefined,
+        openSession: null,
+        rooms: new Set(),
+      };
+      relay.connections.add(c);
+      ws.on("message", (data, isBinary) => {
+        if (isBinary) return;
+        const text = data.toString();
+        if (text.length > MAX_FRAME) return;
+        relay.onFrame(c, text);
+      });
+      ws.on("close", () => relay.closed(c));
+      ws.on("error", () => relay.closed(c));
+    },
+  },
+];
+
+export const httpRoutes: HttpRoute[] = [
+  {
+    prefix: IM_FILES_PREFIX,
+    handle(req: IncomingMessage, res: ServerResponse, state: State) {
+      const id = (req.url ?? "").split("?")[0]?.split("/").pop() ?? "";
+      const file = imRelayOf(state).files.get(id);
+      if (req.method !== "GET" || !file) {
+        res.writeHead(404).end();
+        return;
+      }
+      res.writeHead(200, { "content-type": file.type, "content-length": file.bytes.length }).end(file.bytes);
+    },
+  },
+];

@@ -1,0 +1,440 @@
+// The IM relay's chat rooms: members with their extensions, the room's
+// information and extension, its key-value queue (where rooms keep seats) and
+// its recent messages. A room's information, extension and queue are changed
+// only by its creator, its managers or the backend; anyone else is refused.
+// Every change is announced to the members as a notification message.
+import type { State } from "../state.js";
+import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
+
+/** What the rooms use of the relay they belong to. */
+export interface RoomRelay {
+  readonly state: State;
+  /** Sends an event to one connection. */
+  send(c: ImConnection, event: string, args: unknown): void;
+  /** The account's name and avatar as the backend keeps them. */
+  profileOf(account: string): { name: string; avatar: string } | undefined;
+  /** A message id no other message has. */
+  newUuid(now: number): string;
+}
+
+/** Member-type and notification codes as the channel writes them. */
+export const MEMBER = { NORMAL: 0, CREATOR: 1, ADMIN: 2, GUEST: -2 } as const;
+export const NOTIFY = {
+  MemberIn: 301,
+  MemberExit: 302,
+  ManagerAdd: 307,
+  ManagerRemove: 308,
+  InfoUpdated: 312,
+  MemberKicked: 313,
+  MyRoomRoleUpdated: 316,
+  QueueChange: 317,
+  RoomMuted: 318,
+  RoomDeMuted: 319,
+} as const;
+
+const HISTORY_KEPT = 100;
+const PAGE_MAX = 100;
+
+export const ROOM_METHODS = new Set([
+  "entryChatRoom",
+  "leaveRoom",
+  "fetchRoomInfo",
+  "updateRoomInfo",
+  "updateMyRoomRole",
+  "fetchRoomMembers",
+  "fetchRoomMembersByIds",
+  "pullMessageHistoryExType",
+  "fetchQueue",
+  "updateQueue",
+]);
+
+interface Member {
+  account: string;
+  nick: string;
+  avatar: string;
+  extension: Record<string, unknown> | null;
+  enterTime: number;
+  updateTime: number;
+  /** Connections of the account inside the room. */
+  readonly connections: Set<ImConnection>;
+}
+
+export interface ChatRoom {
+  readonly roomId: string;
+  name: string;
+  announcement: string;
+  extension: Record<string, unknown>;
+  readonly creator: string;
+  mute: boolean;
+  valid: boolean;
+  readonly managers: Set<string>;
+  readonly blacklist: Set<string>;
+  /** Members seen in the room; guests are dropped when they leave, the creator and managers stay. */
+  readonly members: Map<string, Member>;
+  readonly queue: Map<string, string>;
+  readonly history: Record<string, unknown>[];
+}
+
+export interface RoomMessage {
+  msgType: number;
+  content: string;
+  remoteExtension: Record<string, unknown> | null;
+}
+
+/** Who changes a room: a member's account, or the backend itself. */
+export type Actor = { account: string } | "backend";
+
+export class ChatRooms {
+  readonly rooms = new Map<string, ChatRoom>();
+
+  constructor(private readonly relay: RoomRelay) {}
+
+  /** The backend creates a chat room (rooms of seeded users exist from the start). */
+  create(init: { roomId: string; creator: string; name?: string }): ChatRoom {
+    const room: ChatRoom = {
+      roomId: init.roomId,
+      name: init.name ?? "",
+      announcement: "",
+      extension: {},
+      creator: init.creator,
+      mute: false,
+      valid: true,
+      managers: new Set(),
+      blacklist: new Set(),
+      members: new Map(),
+      queue: new Map(),
+      history: [],
+    };
+    this.rooms.set(room.roomId, room);
+    return room;
+  }
+
+  /** The room, made from the seeded user whose room it is on first use; undefined when there is none. */
+  find(roomId: string): ChatRoom | undefined {
+    const known = this.rooms.get(roomId);
+    if (known) return known;
+    for (const u of this.relay.state.users.values()) {
+      if (u.roomCid > 0 && String(u.roomCid) === roomId) {
+        return this.create({ roomId, creator: String(u.uid), name: `${u.name}的房间` });
+      }
+    }
+    return undefined;
+  }
+
+  private get(method: string, roomId: string): ChatRoom {
+    const room = this.find(roomId);
+    if (!room) throw new RelayError("404", `${method}: 聊天室不存在`);
+    return room;
+  }
+
+  private typeOf(room: ChatRoom, account: string): number {
+    if (account === room.creator) return MEMBER.CREATOR;
+    if (room.managers.has(account)) return MEMBER.ADMIN;
+    return MEMBER.GUEST;
+  }
+
+  private canManage(room: ChatRoom, actor: Actor): boolean {
+    return actor === "backend" || actor.account === room.creator || room.managers.has(actor.account);
+  }
+
+  private isOnline(m: Member): boolean {
+    return m.connections.size > 0;
+  }
+
+  roomInfoMap(room: ChatRoom): Record<string, unknown> {
+    return {
+      roomId: room.roomId,
+      name: room.name,
+      announcement: room.announcement,
+      broadcastUrl: "",
+      extension: room.extension,
+      creator: room.creator,
+      queueLevel: 0,
+      mute: room.mute,
+      validFlag: room.valid,
+      onlineUserCount: [...room.members.values()].filter((m) => this.isOnline(m)).length,
+    };
+  }
+
+  memberMap(room: ChatRoom, m: Member): Record<string, unknown> {
+    return {
+      roomId: room.roomId,
+      account: m.account,
+      nick: m.nick,
+      avatar: m.avatar,
+      extension: m.extension,
+      isOnline: this.isOnline(m),
+      type: this.typeOf(room, m.account),
+      enterTime: m.enterTime,
+      updateTime: m.updateTime,
+      inBlackList: room.blacklist.has(m.account),
+      isMuted: false,
+      isValid: true,
+      memberLevel: 0,
+      tempMuteDuration: 0,
+    };
+  }
+
+  /** Sends a room event to every connection inside the room, but the one left out. */
+  private toRoom(room: ChatRoom, event: string, args: unknown, except?: ImConnection): void {
+    for (const m of room.members.values()) {
+      for (const c of m.connections) if (c !== except) this.relay.send(c, event, args);
+    }
+  }
+
+  private keep(room: ChatRoom, message: Record<string, unknown>): void {
+    room.history.push(message);
+    if (room.history.length > HISTORY_KEPT) room.history.splice(0, room.history.length - HISTORY_KEPT);
+  }
+
+  /** A notification message of the room to every member inside. */
+  notify(
+    room: ChatRoom,
+    type: number,
+    actor: Actor,
+    targets: string[],
+    extra: { extension?: Record<string, unknown> | null; attachStr?: string } = {},
+  ): void {
+    const operator = actor === "backend" ? "admin" : actor.account;
+    const nickOf = (a: string) => room.members.get(a)?.nick ?? this.relay.profileOf(a)?.name ?? a;
+    const attachment = {
+      type,
+      operator,
+      operatorNick: actor === "backend" ? "" : nickOf(operator),
+      targets,
+      targetNicks: targets.map(nickOf),
+      extension: extra.extension ?? null,
+    };
+    const message = {
+      uuid: this.relay.newUuid(Date.now()),
+      roomId: room.roomId,
+      msgType: IM_MSG.notification,
+      fromAccount: operator,
+      senderNick: attachment.operatorNick,
+      senderAvatar: null,
+      senderExtension: null,
+      remoteExtension: null,
+      attachment,
+      content: null,
+      attachStr: extra.attachStr ?? JSON.stringify(attachment),
+      time: Date.now(),
+    };
+    this.toRoom(room, "receiveChatRoomMessage", message);
+  }
+
+  /** A member's message: to everyone else inside, and kept in the room's history. */
+  postMessage(c: ImConnection, me: string, roomId: string, m: RoomMessage): boolean {
+    const room = this.get("sentTextMessage", roomId);
+    const member = room.members.get(me);
+    if (!member?.connections.has(c)) throw new RelayError("13002", "不在聊天室中");
+    if (room.mute && !this.canManage(room, { account: me })) return false;
+    const message = {
+      uuid: this.relay.newUuid(Date.now()),
+      roomId,
+      msgType: m.msgType,
+      fromAccount: me,
+      senderNick: member.nick,
+      senderAvatar: member.avatar,
+      senderExtension: member.extension,
+      remoteExtension: m.remoteExtension,
+      content: m.content,
+      attachStr: null,
+      time: Date.now(),
+    };
+    this.keep(room, message);
+    this.toRoom(room, "receiveChatRoomMessage", message, c);
+    return true;
+  }
+
+  private enter(c: ImConnection, me: string, args: unknown): Record<string, unknown> {
+    const a = argsMap("entryChatRoom", args);
+    const room = this.get("entryChatRoom", str("entryChatRoom", a.roomId));
+    if (!room.valid) throw new RelayError("13002", "聊天室已关闭");
+    if (room.blacklist.has(me)) throw new RelayError("13003", "你已被拉黑");
+    const now = Date.now();
+    const profile = this.relay.profileOf(me);
+    const member = room.members.get(me) ?? {
+      account: me,
+      nick: "",
+      avatar: "",
+      extension: null,
+      enterTime: now,
+      updateTime: now,
+      connections: new Set<ImConnection>(),
+    };
+    member.nick = str("entryChatRoom", a.nick, true) || profile?.name || me;
+    member.avatar = str("entryChatRoom", a.avatar, true) || profile?.avatar || "";
+    member.extension = mapOrNull("entryChatRoom", a.extension);
+    const wasInside = this.isOnline(member);
+    member.enterTime = now;
+    member.updateTime = now;
+    member.connections.add(c);
+    room.members.set(me, member);
+    c.rooms.add(room.roomId);
+    if (!wasInside) {
+      this.notify(room, NOTIFY.MemberIn, { account: me }, [me], {
+        extension: mapOrNull("entryChatRoom", a.notifyExtension),
+      });
+    }
+    return {
+      roomId: room.roomId,
+      account: me,
+      resCode: 200,
+      status: 6,
+      info: this.roomInfoMap(room),
+      member: this.memberMap(room, member),
+    };
+  }
+
+  /** The connection leaves the room; the member has left when none of its connections is inside. */
+  leave(c: ImConnection, roomId: string, reason?: { kicked: true }): void {
+    c.rooms.delete(roomId);
+    const room = this.rooms.get(roomId);
+    const me = c.account;
+    const member = me ? room?.members.get(me) : undefined;
+    if (!room || !member?.connections.delete(c) || this.isOnline(member)) return;
+    if (this.typeOf(room, member.account) === MEMBER.GUEST) room.members.delete(member.account);
+    if (!reason) this.notify(room, NOTIFY.MemberExit, { account: member.account }, [member.account]);
+  }
+
+  private page(room: ChatRoom, args: Record<string, unknown>): Record<string, unknown>[] {
+    const key = str("fetchRoomMembers", args.key);
+    const isGuest = args.isGuest === true;
+    const limit = typeof args.limit === "number" ? Math.max(0, Math.min(args.limit, PAGE_MAX)) : PAGE_MAX;
+    const after = str("fetchRoomMembers", args.userId, true);
+    const time = Number(str("fetchRoomMembers", args.time, true) || "0");
+    let list = [...room.members.values()];
+    if (key === "online") {
+      list = list.filter(
+        (m) => this.isOnline(m) && (this.typeOf(room, m.account) === MEMBER.GUEST) === isGuest,
+      );
+    } else if (key === "blank") list = list.filter((m) => room.blacklist.has(m.account));
+    else if (key === "admin") list = list.filter((m) => room.managers.has(m.account));
+    else throw badArgs("fetchRoomMembers");
+    list.sort((x, y) => y.updateTime - x.updateTime || (x.account < y.account ? -1 : 1));
+    if (after && after !== "0") {
+      const at = list.findIndex((m) => m.account === after && (time === 0 || m.updateTime === time));
+      list = at >= 0 ? list.slice(at + 1) : list.filter((m) => m.updateTime < time);
+    }
+    return list.slice(0, limit).map((m) => this.memberMap(room, m));
+  }
+
+  /** Sets one queue entry and tells the room; refused for anyone but the creator, managers and the backend. */
+  updateQueue(roomId: string, key: string, content: string, actor: Actor): void {
+    const room = this.get("updateQueue", roomId);
+    if (!this.canManage(room, actor)) throw new RelayError("403", "没有权限修改聊天室队列");
+    room.queue.set(key, content);
+    const operator = actor === "backend" ? "admin" : actor.account;
+    const attachStr = JSON.stringify({
+      id: NOTIFY.QueueChange,
+      data: { operator, opeNick: "", target: [], tarNick: [], queueChange: JSON.stringify({ key, content }) },
+    });
+    this.notify(room, NOTIFY.QueueChange, actor, [], { attachStr });
+  }
+
+  /** Changes the room's announcement, extension and mute flag; same rule as the queue. */
+  updateInfo(
+    roomId: string,
+    change: { announcement?: string; extension?: Record<string, unknown> | null; mute?: boolean },
+    actor: Actor,
+  ): void {
+    const room = this.get("updateRoomInfo", roomId);
+    if (!this.canManage(room, actor)) throw new RelayError("403", "没有权限修改聊天室信息");
+    if (change.announcement !== undefined) room.announcement = change.announcement;
+    if (change.extension) room.extension = { ...change.extension };
+    this.notify(room, NOTIFY.InfoUpdated, actor, []);
+    if (change.mute !== undefined && change.mute !== room.mute) {
+      room.mute = change.mute;
+      this.notify(room, change.mute ? NOTIFY.RoomMuted : NOTIFY.RoomDeMuted, actor, []);
+    }
+  }
+
+  /** The backend appoints or dismisses a manager. */
+  setManager(roomId: string, account: string, on: boolean): void {
+    const room = this.get("setManager", roomId);
+    if (on) room.managers.add(account);
+    else room.managers.delete(account);
+    this.notify(room, on ? NOTIFY.ManagerAdd : NOTIFY.ManagerRemove, "backend", [account]);
+  }
+
+  /** The backend puts a member out of the room: the member hears "kickOutEvent", the others a notification. */
+  kick(roomId: string, account: string, reason: string): boolean {
+    const room = this.get("kick", roomId);
+    const member = room.members.get(account);
+    if (!member || !this.isOnline(member)) return false;
+    for (const c of [...member.connections]) {
+      this.relay.send(c, "kickOutEvent", { roomId, reason });
+      this.leave(c, roomId, { kicked: true });
+    }
+    this.notify(room, NOTIFY.MemberKicked, "backend", [account]);
+    return true;
+  }
+
+  call(c: ImConnection, me: string, method: string, args: unknown): unknown {
+    switch (method) {
+      case "entryChatRoom":
+        return this.enter(c, me, args);
+      case "leaveRoom":
+        this.leave(c, str(method, args));
+        return null;
+      case "fetchRoomInfo":
+        return this.roomInfoMap(this.get(method, str(method, args)));
+      case "updateRoomInfo": {
+        const a = argsMap(method, args);
+        const announcement =
+          a.announcement === undefined || a.announcement === null
+            ? undefined
+            : str(method, a.announcement, true);
+        const mute = typeof a.isMuted === "boolean" ? a.isMuted : undefined;
+        this.updateInfo(
+          str(method, a.roomId),
+          { announcement, extension: mapOrNull(method, a.extension), mute },
+          { account: me },
+        );
+        return null;
+      }
+      case "updateMyRoomRole": {
+        const a = argsMap(method, args);
+        const room = this.get(method, str(method, a.roomId));
+        const member = room.members.get(me);
+        if (!member || !this.isOnline(member)) throw new RelayError("13002", "不在聊天室中");
+        member.nick = str(method, a.nick, true) || member.nick;
+        member.avatar = str(method, a.avatar, true) || member.avatar;
+        member.extension = mapOrNull(method, a.extension) ?? member.extension;
+        member.updateTime = Date.now();
+        this.notify(room, NOTIFY.MyRoomRoleUpdated, { account: me }, [me], { extension: member.extension });
+        return null;
+      }
+      case "fetchRoomMembers": {
+        const a = argsMap(method, args);
+        return this.page(this.get(method, str(method, a.roomId)), a);
+      }
+      case "fetchRoomMembersByIds": {
+        const a = argsMap(method, args);
+        const room = this.get(method, str(method, a.roomId));
+        const ids = a.accounts;
+        if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
+        return (ids as string[]).flatMap((id) => {
+          const m = room.members.get(id);
+          return m ? [this.memberMap(room, m)] : [];
+        });
+      }
+      case "pullMessageHistoryExType": {
+        const room = this.get(method, str(method, argsMap(method, args).roomId));
+        // Newest first, as the IM service answers; the client sorts.
+        return [...room.history].reverse();
+      }
+      case "fetchQueue":
+        return Object.fromEntries(this.get(method, str(method, args)).queue);
+      case "updateQueue": {
+        const a = argsMap(method, args);
+        this.updateQueue(str(method, a.roomId), str(method, a.key), str(method, a.content, true), {
+          account: me,
+        });
+        return null;
+      }
+      default:
+        throw new RelayError("NOT_IMPLEMENTED", `${method} is not available`);
+    }
+  }
+}

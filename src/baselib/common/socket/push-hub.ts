@@ -1,0 +1,130 @@
+// Pushes decoded once. A push socket's text frame is the JSON object {"cmd",
+// "data": base64 of a protobuf message, "errcode"}; only frames whose errcode
+// is -1 are pushes. A hub reads each frame, decodes its data with the socket's
+// command table and hands the typed message to the handlers of that command.
+// Anything that does not read is logged and dropped, and the next frame is
+// handled as usual; a handler that throws is logged and the others still run.
+//
+//   const stop = hub.on("forbid.user", (msg) => show(msg.expireTime));
+//   ...
+//   stop();
+import { base64ToBytes } from "../../utils/base64.js";
+import { Listeners } from "../../utils/listeners.js";
+import { Log } from "../../utils/log.js";
+import type { MessageShape } from "../../wire/message.js";
+import { decodeWithTable, type PushTable } from "../../wire/push-table.js";
+
+/** A frame that reads as a push: its command, its data text and the data's bytes. */
+export interface PushFrame {
+  readonly cmd: string;
+  readonly data: string;
+  readonly bytes: Uint8Array;
+  /** The frame's other members, as sent (the room socket's "rid", for one). */
+  readonly members: Readonly<Record<string, unknown>>;
+}
+
+export type PushFrameResult =
+  | { readonly ok: true; readonly frame: PushFrame }
+  /** An answer of the server rather than a push ("errcode" other than -1), or a frame that does not read. */
+  | { readonly ok: false; readonly kind: "not-a-push" | "malformed"; readonly why: string };
+
+function malformed(why: string): PushFrameResult {
+  return { ok: false, kind: "malformed", why };
+}
+
+/** Reads one text frame; never throws. */
+export function readPushFrame(text: string): PushFrameResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return malformed("a frame that is not JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return malformed("a frame that is not an object");
+  }
+  const members = value as Record<string, unknown>;
+  const { cmd, data, errcode } = members;
+  if (errcode !== -1) {
+    return {
+      ok: false,
+      kind: "not-a-push",
+      why: `a frame with errcode ${JSON.stringify(errcode) ?? "none"}`,
+    };
+  }
+  if (typeof cmd !== "string") return malformed("a frame without a cmd");
+  if (typeof data !== "string") return malformed(`${cmd}: no data`);
+  let bytes: Uint8Array;
+  try {
+    bytes = base64ToBytes(data);
+  } catch {
+    return malformed(`${cmd}: data is not base64`);
+  }
+  return { ok: true, frame: { cmd, data, bytes, members } };
+}
+
+/** A handler of one command: the decoded message and the command it came under. */
+export type PushHandler<T extends PushTable, C extends keyof T & string> = (
+  message: MessageShape<T[C]>,
+  cmd: C,
+) => void;
+
+export class PushHub<T extends PushTable> {
+  private readonly handlers = new Map<string, Listeners<[message: unknown, cmd: string]>>();
+
+  /** `tag` starts every log line of the hub, e.g. "G--WS---app--". */
+  constructor(
+    private readonly table: T,
+    private readonly tag: string,
+  ) {}
+
+  /**
+   * Adds a handler of the command; adding the same function again keeps one
+   * entry. Answers the function that removes it.
+   */
+  on<C extends keyof T & string>(cmd: C, handler: PushHandler<T, C>): () => void {
+    let listeners = this.handlers.get(cmd);
+    if (!listeners) {
+      listeners = new Listeners(`${this.tag}handler of ${cmd}`);
+      this.handlers.set(cmd, listeners);
+    }
+    // The table ties the command to its message type; the hub only ever calls it with that type.
+    return listeners.add(handler as (message: unknown, cmd: string) => void);
+  }
+
+  /** How many handlers each command has now, in the order of the commands' first registration. */
+  handlerCounts(): Map<string, number> {
+    return new Map([...this.handlers].filter(([, l]) => l.size > 0).map(([cmd, l]) => [cmd, l.size]));
+  }
+
+  /** Forgets every handler. */
+  clear(): void {
+    this.handlers.clear();
+  }
+
+  /** One text frame of the socket. */
+  deliverFrame(text: string): void {
+    const read = readPushFrame(text);
+    if (!read.ok) {
+      const line = `${this.tag}dropped ${read.why}`;
+      if (read.kind === "not-a-push") Log.d(line);
+      else Log.w(line);
+      return;
+    }
+    Log.i(`${this.tag}cmd:${read.frame.cmd} ==${read.frame.data}`);
+    this.deliver(read.frame.cmd, read.frame.bytes);
+  }
+
+  /** One push: the command and the bytes of its data. */
+  deliver(cmd: string, bytes: Uint8Array): void {
+    const decoded = decodeWithTable(this.table, cmd, bytes);
+    if (!decoded.ok) {
+      // A command of no table is one this build does not handle; bad data is the sender's fault.
+      const line = `${this.tag}dropped ${decoded.cmd}: ${decoded.detail}`;
+      if (decoded.kind === "unknown-command") Log.d(line);
+      else Log.w(line);
+      return;
+    }
+    this.handlers.get(decoded.cmd)?.emit(decoded.message, decoded.cmd);
+  }
+}

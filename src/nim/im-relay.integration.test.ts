@@ -1,0 +1,321 @@
+// Several clients' IM stacks against the running stand-in backend over real
+// websockets: each stack is its own copy of the facade, its services, the
+// method channel and the relay client (loaded anew after a module reset), so
+// they share nothing but the backend, as two phones would.
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Backend, startBackend } from "../../server/app.js";
+import { type ImRelay, imRelayOf } from "../../server/handlers/im-relay.js";
+import { revokeToken } from "../../server/handlers/session.js";
+import { signInSeedUser } from "../../server/seed-session.js";
+import { until } from "../platform/testing/pump.js";
+
+async function loadStack() {
+  vi.resetModules();
+  const [config, log, device, ws, relay, facade, rooms, message, sessionType, codes, msgType, status, fs] =
+    await Promise.all([
+      import("../baselib/config/build-config.js"),
+      import("../baselib/utils/log.js"),
+      import("../platform/testing/fake-device.js"),
+      import("../platform/testing/node-websocket.js"),
+      import("../platform/nim-relay.js"),
+      import("./nim.js"),
+      import("./chat-room-records.js"),
+      import("./message.js"),
+      import("./session-type.js"),
+      import("./chat-room-codes.js"),
+      import("./msg-type.js"),
+      import("./nim-login-status.js"),
+      import("../platform/file-system.js"),
+    ]);
+  return {
+    config,
+    log,
+    device,
+    ws,
+    relay,
+    ...facade,
+    rooms,
+    message,
+    sessionType,
+    codes,
+    msgType,
+    status,
+    fs,
+  };
+}
+
+type Stack = Awaited<ReturnType<typeof loadStack>>;
+
+interface Client {
+  stack: Stack;
+  Nim: Stack["Nim"];
+  account: string;
+  statuses: (string | null)[];
+  failures: string[];
+}
+
+let backend: Backend;
+let relay: ImRelay;
+const clients: Client[] = [];
+
+async function client(
+  account: string,
+  token?: string,
+  waitLogined = true,
+  onLogined?: (nim: Stack["Nim"]) => void,
+): Promise<Client> {
+  const stack = await loadStack();
+  stack.log.Log.setSink(null);
+  stack.device.installFakeDevice();
+  stack.ws.installNodeWebSocket();
+  stack.config.setBuildConfig({ apiBaseUrl: backend.url });
+  stack.relay.installNimRelay();
+  // The chat-room calls load on first use; load this stack's copy before the next stack resets the modules.
+  await stack.Nim.chatRoomService.fetchRoomInfo("");
+  const c: Client = { stack, Nim: stack.Nim, account, statuses: [], failures: [] };
+  clients.push(c);
+  await stack.Nim.init();
+  stack.Nim.authService.observerNimLoginStatus((s) => {
+    c.statuses.push(s.type);
+    if (s.type === "LOGINED") onLogined?.(stack.Nim);
+  });
+  const imToken = token ?? (await signInSeedUser(backend.url, Number(account))).token;
+  await stack.Nim.login({ account, token: imToken }, (m) => c.failures.push(m), null);
+  if (waitLogined) await until(() => c.statuses.at(-1) === "LOGINED", `${account} logs in`);
+  return c;
+}
+
+function text(c: Client, to: string, content: string, session: "P2P" | "ChatRoom" = "P2P") {
+  const { Message } = c.stack.message;
+  const m = new Message({ sessionType: c.stack.sessionType.SessionType[session], sessionId: to, content });
+  return c.Nim.msgService.sentTextMessage(m);
+}
+
+function entry(c: Client, roomId: string) {
+  const { EntryChatRoom } = c.stack.rooms;
+  const ext = { USERINFO: `user-${c.account}` };
+  return c.Nim.chatRoomService.entryChatRoom(new EntryChatRoom(roomId, `nick-${c.account}`, "", ext, ext));
+}
+
+beforeEach(async () => {
+  backend = await startBackend();
+  relay = imRelayOf(backend.state);
+});
+
+afterEach(async () => {
+  for (const c of clients.splice(0)) await c.Nim.loginOut().catch(() => {});
+  await backend.close();
+});
+
+describe("two clients over the IM relay", () => {
+  it("exchange texts with unread counts and receipts; a blacklisted sender's message is not delivered", async () => {
+    const a = await client("10001");
+    const b = await client("10002");
+    const incoming: string[] = [];
+    let lastUuid = "";
+    b.Nim.msgService.observeMessageInComingNotify((list) => {
+      for (const m of list) {
+        incoming.push(`${m.fromAccount}:${m.content}`);
+        lastUuid = m.uuid ?? "";
+      }
+    });
+    const receipts: Record<string, unknown>[] = [];
+    a.Nim.msgService.observeOnRecvMessageReceipts((list) => receipts.push(...list));
+
+    expect(await text(a, "10002", "你好")).toBe(true);
+    await until(() => incoming.length === 1, "B receives the text");
+    const recents = await b.Nim.conversationService.queryRecentContacts();
+    expect(recents.map((r) => [r.contactId, r.content, r.unreadCount])).toEqual([["10001", "你好", 1]]);
+
+    expect(await b.Nim.msgService.sendMessageReceipt("10001", lastUuid)).toBe(true);
+    await until(() => receipts.length === 1, "A hears the receipt");
+    expect(receipts[0]).toMatchObject({ sessionId: "10002", messageId: lastUuid });
+    const anchor = new a.stack.message.Message({ sessionId: "10002" });
+    anchor.time = 0;
+    const history = await a.Nim.msgService.queryMessage(anchor);
+    expect(history.map((m) => [m.content, m.isRemoteRead, m.status])).toEqual([["你好", true, "read"]]);
+
+    await b.Nim.friendService.addBlank("10001");
+    expect(await b.Nim.friendService.isInBlank("10001")).toBe(true);
+    expect(await text(a, "10002", "在吗")).toBe(false);
+    await b.Nim.friendService.removeBlank("10001");
+    expect(await text(a, "10002", "还在吗")).toBe(true);
+    await until(() => incoming.length === 2, "B receives the later text");
+    expect(incoming).toEqual(["10001:你好", "10001:还在吗"]);
+    const picture = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    await a.stack.fs.fileSystem().writeFile("/pick.png", picture);
+    expect(await a.Nim.msgService.setImageMsg("10002", { path: "/pick.png" })).toBe(true);
+    await until(() => incoming.length === 3, "B receives the picture");
+    const fromA = new b.stack.message.Message({ sessionId: "10001" });
+    fromA.time = 0;
+    const [image] = await b.Nim.msgService.queryMessage(fromA);
+    expect(image?.msgType).toBe("image");
+    const { url } = JSON.parse(image?.attachment ?? "{}") as { url: string };
+    const served = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    expect(served).toEqual(picture);
+    await b.Nim.msgService.resetUnReadCount("10001");
+    expect((await b.Nim.conversationService.queryRecentContacts())[0]?.unreadCount).toBe(0);
+
+    // With the stranger filter on, only the white list reaches B.
+    b.Nim.msgService.ignorMessage(true, ["10001"]);
+    const c = await client("10003");
+    await until(() => relay.accounts.get("10002")?.filter.open === true, "the filter reaches the relay");
+    expect(await text(c, "10002", "陌生人")).toBe(true);
+    expect(await text(a, "10002", "熟人")).toBe(true);
+    await until(() => incoming.length === 4, "B receives the white-listed text");
+    expect(incoming.at(-1)).toBe("10001:熟人");
+  });
+
+  it("share a chat room: members, messages, the queue, role rules and the member leaving", async () => {
+    relay.rooms.setManager("1", "10002", true);
+    const a = await client("10001");
+    const b = await client("10002");
+    const roomMessages: InstanceType<Stack["rooms"]["NimChatRoomMessage"]>[] = [];
+    const aRoom: typeof roomMessages = [];
+    b.Nim.chatRoomService.addChatRoomMessageCall((m) => roomMessages.push(m));
+    a.Nim.chatRoomService.addChatRoomMessageCall((m) => aRoom.push(m));
+
+    const enteredA = await entry(a, "1");
+    const enteredB = await entry(b, "1");
+    expect([enteredA.member.type, enteredB.member.type, enteredA.info.validFlag]).toEqual([
+      "CREATOR",
+      "ADMIN",
+      true,
+    ]);
+    for (const c of [a, b]) {
+      const members = await c.Nim.chatRoomService.fetchRoomMembers("1", false, "online", "0", 0);
+      expect(members.map((m) => m.account).sort()).toEqual(["10001", "10002"]);
+    }
+
+    expect(await text(a, "1", "大家好", "ChatRoom")).toBe(true);
+    await until(() => roomMessages.some((m) => m.content === "大家好"), "B gets A's room message");
+    const said = roomMessages.find((m) => m.content === "大家好");
+    expect([said?.fromAccount, said?.senderNick, said?.senderExtension]).toEqual([
+      "10001",
+      "nick-10001",
+      { USERINFO: "user-10001" },
+    ]);
+
+    await b.Nim.chatRoomService.updateQueue("1", "seat_2", "10002");
+    const queueChange = () =>
+      aRoom.find((m) => m.attachment.type === a.stack.codes.NotificationType.ChatRoomQueueChange);
+    await until(() => queueChange() !== undefined, "A gets B's queue change");
+    const attr = JSON.parse(queueChange()?.attachStr ?? "{}") as { data: { queueChange: string } };
+    expect(JSON.parse(attr.data.queueChange)).toEqual({ key: "seat_2", content: "10002" });
+    expect(await a.Nim.chatRoomService.fetchQueue("1")).toEqual({ seat_2: "10002" });
+
+    await b.Nim.chatRoomService.updateMyRoomRole("1", "新昵称", "", { USERINFO: "seat-2" });
+    const roleChange = () =>
+      aRoom.find((m) => m.attachment.type === a.stack.codes.NotificationType.ChatRoomMyRoomRoleUpdated);
+    await until(() => roleChange() !== undefined, "A hears B's role update");
+    const [bNow] = await a.Nim.chatRoomService.fetchRoomMembersByIds("1", ["10002"]);
+    expect([bNow?.nick, bNow?.extension, bNow?.type]).toEqual(["新昵称", { USERINFO: "seat-2" }, "ADMIN"]);
+
+    // An ordinary member changes neither the queue nor the room's extension.
+    const c = await client("10003");
+    expect((await entry(c, "1")).member.type).toBe("GUEST");
+    await expect(c.Nim.chatRoomService.updateQueue("1", "seat_2", "10003")).rejects.toThrow(/权限/);
+    const info = await c.Nim.chatRoomService.fetchRoomInfo("1");
+    expect(info?.creator).toBe("10001");
+    if (info) info.extension = { ext: "forged" };
+    await expect(c.Nim.chatRoomService.updateRoomInfo(info as NonNullable<typeof info>)).rejects.toThrow(
+      /权限/,
+    );
+    expect((await a.Nim.chatRoomService.fetchRoomInfo("1"))?.extension).toEqual({});
+    // The creator does change it, and the room hears of it.
+    const own = await a.Nim.chatRoomService.fetchRoomInfo("1");
+    if (own) own.extension = { ext: "seat-timers" };
+    await a.Nim.chatRoomService.updateRoomInfo(own as NonNullable<typeof own>);
+    const infoUpdated = () =>
+      roomMessages.some((m) => m.attachment.type === b.stack.codes.NotificationType.ChatRoomInfoUpdated);
+    await until(infoUpdated, "B hears the room's info change");
+    expect((await b.Nim.chatRoomService.fetchRoomInfo("1"))?.extension).toEqual({ ext: "seat-timers" });
+    const guests = await a.Nim.chatRoomService.fetchRoomMembers("1", true, "online", "0", 0);
+    expect(guests.map((m) => m.account)).toEqual(["10003"]);
+
+    const history = await b.Nim.chatRoomService.pullMessageHistoryExType("1");
+    expect(history.map((m) => m.content)).toEqual(["大家好"]);
+
+    await a.Nim.chatRoomService.leaveRoom("1");
+    const exit = () =>
+      roomMessages.find((m) => m.attachment.type === b.stack.codes.NotificationType.ChatRoomMemberExit);
+    await until(() => exit() !== undefined, "B hears A leave");
+    expect(exit()?.attachment.targets).toEqual(["10001"]);
+  });
+});
+
+describe("the relay's rules and faults", () => {
+  it("takes only the IM credential issued with the session", async () => {
+    const forged = await client("10002", "forged-token", false);
+    await until(() => forged.statuses.includes("PWD_ERROR"), "a forged credential is refused");
+    expect(forged.failures).toEqual(["用户名或密码错误"]);
+    const { token } = await signInSeedUser(backend.url, 10001);
+    revokeToken(backend.state, 10001);
+    const ended = await client("10001", token, false);
+    await until(() => ended.statuses.includes("PWD_ERROR"), "an ended session's credential is refused");
+    expect(relay.refused).toEqual(["10002", "10001"]);
+
+    // A session ended while its IM connection is up ends the connection too.
+    const live = await client("10001");
+    revokeToken(backend.state, 10001);
+    await expect(text(live, "10002", "还在")).rejects.toMatchObject({ code: "302" });
+    await until(() => live.statuses.at(-1) === "PWD_ERROR", "the ended session's login is refused");
+  });
+
+  it("reports a dropped connection, fails sends while down, and comes back into its room", async () => {
+    const a = await client("10001");
+    await client("10002");
+    a.Nim.chatRoomService.observeOnlineStatus();
+    const roomStatus: string[] = [];
+    a.Nim.chatRoomService.addOnlineStatusChanged((roomId, s) => roomStatus.push(`${roomId}:${s}`));
+    await entry(a, "1");
+    await until(() => roomStatus.includes("1:Entered"), "the room reports entered");
+
+    relay.drop("10001");
+    await until(() => a.statuses.at(-1) === "NET_BROKEN", "the login status shows the broken connection");
+    expect(roomStatus.at(-1)).toBe("1:LoseConnection");
+    await expect(text(a, "10002", "掉线了吗")).rejects.toMatchObject({
+      code: "NET_BROKEN",
+      message: "网络连接已断开",
+    });
+
+    await until(() => a.statuses.at(-1) === "LOGINED", "the connection is made again");
+    await until(() => roomStatus.at(-1) === "1:Entered", "the room is entered again");
+    expect(await text(a, "10002", "回来了")).toBe(true);
+    const members = await a.Nim.chatRoomService.fetchRoomMembersByIds("1", ["10001"]);
+    expect(members.map((m) => [m.account, m.isOnline])).toEqual([["10001", true]]);
+  });
+
+  it("delivers the backend's custom notifications, broadcasts and kick-outs, never a user's", async () => {
+    expect(relay.sendCustomNotification("10002", { content: "while away" })).toBe(false);
+    const notices: string[] = [];
+    // As the session does: its notification listener is registered once the IM login is LOGINED.
+    const b = await client("10002", undefined, true, (nim) =>
+      nim.msgService.observeCustomNotification((n) => notices.push(`${n.fromAccount}:${n.content}`)),
+    );
+    await until(() => notices.length === 1, "the notification sent while away arrives after the login");
+    const broadcasts: (string | null)[] = [];
+    b.Nim.chatRoomService.observeBroadcastMessage(true);
+    b.Nim.chatRoomService.addBroadcastInComings((x) => broadcasts.push(x.content));
+    const kicks: string[] = [];
+    b.Nim.chatRoomService.addKickOutListener((roomId, reason) => kicks.push(`${roomId}:${reason}`));
+    await entry(b, "1");
+
+    expect(
+      relay.sendCustomNotification("10002", { content: '{"type":"UserInfo"}', apnsText: "资料更新" }),
+    ).toBe(true);
+    relay.broadcast('{"type":"room"}');
+    expect(relay.rooms.kick("1", "10002", "违规")).toBe(true);
+    await until(
+      () => notices.length === 2 && broadcasts.length === 1 && kicks.length === 1,
+      "all three arrive",
+    );
+    expect([notices, broadcasts, kicks]).toEqual([
+      ["admin:while away", 'admin:{"type":"UserInfo"}'],
+      ['{"type":"room"}'],
+      ["1:违规"],
+    ]);
+    // Users have no way to send one: the channel answers the attempt with an error.
+    await expect(b.stack.Nim.msgService.channel.invokeMethod("sendCustomNotification", {})).rejects.toThrow();
+  });
+});
