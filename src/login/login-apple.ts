@@ -1,6 +1,7 @@
 // Sign in with Apple, offered on iOS 13 and later, and the base of every
 // outside sign-in: a finished attempt becomes the signed-in state, the outcome
 // of a user who needs a further step, or a message.
+
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
@@ -10,6 +11,7 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { type AppLifecycleState, appStateObserver } from "../baselib/src/state-observer.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { appleSignIn } from "../platform/apple-sign-in.js";
 import { appleLogin, loginService, requestPhone } from "./api.js";
 import { Country } from "./country.js";
@@ -41,7 +43,7 @@ export abstract class Login {
 
   onConnComplete(account: Account | null, result: Record<string, unknown> | null): void {
     if (this.onSuccess && result) this.onSuccess(result);
-    if (this.action === "login") void this.onLoggedIn(account);
+    if (this.action === "login") unawaited(this.onLoggedIn(account), "apple sign-in: session");
     this.dispose();
   }
 
@@ -95,13 +97,13 @@ export class LoginApple extends Login implements IThirdLogin {
     this.onSuccess = onSuccess;
     this.onError = onError;
     this.observeLifecycle();
-    void this.onSignInWithApple();
+    unawaited(this.onSignInWithApple(), "apple sign-in");
   }
 
   async onSignInWithApple(): Promise<void> {
     try {
       const credential = await appleSignIn().getAppleIdCredential(["email", "fullName"]);
-      void this.signInWithAppleAuth(credential);
+      unawaited(this.signInWithAppleAuth(credential), "apple sign-in: backend");
     } catch (e) {
       // A refused or cancelled request: the user stays where they are.
       Log.e(`apple sign-in: ${errorText(e)}`);

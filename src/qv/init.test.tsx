@@ -177,7 +177,10 @@ describe("start-up", () => {
     expect(before.filter((l) => l.startsWith("event"))).toEqual(["event room/join_room"]);
     // The room module's event is registered before its init runs.
     expect(before.indexOf("event room/join_room")).toBeLessThan(before.indexOf("init RoomModule"));
-    expect(log.slice(firstManager).every((l) => l.startsWith("manager"))).toBe(true);
+    // After the managers start only the settings pages' routes come, right with their manager.
+    const after = log.slice(firstManager);
+    expect(after.filter((l) => !l.startsWith("manager"))).toEqual(["routes"]);
+    expect(after[after.indexOf("routes") - 1]).toBe("manager setting");
     expect(registered.map((r) => r.key)).toEqual(MANAGER_ORDER);
     // No module's init could find a manager.
     expect([...seenByInit.values()].every((m) => m === undefined)).toBe(true);

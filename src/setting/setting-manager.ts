@@ -1,5 +1,6 @@
 // The settings manager: opens the settings pages for the rest of the app and
 // answers the device-wide settings the start-up prompts and the rooms read.
+
 import { createElement } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { Parameters } from "../baselib/common/parameters.js";
@@ -9,6 +10,7 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { Routers } from "../baselib/router/routers.js";
 import { DialogQueue } from "../baselib/src/dialog-queue.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { JuvenilesModeDialog } from "./juveniles-mode-dialog.js";
 import {
   locationDialogShowTime,
@@ -120,7 +122,7 @@ export class SettingManager implements ISettingManager {
   }
 
   async setLocationDialogShowTime(ms: number): Promise<void> {
-    void saveLocationDialogShowTime(ms);
+    unawaited(saveLocationDialogShowTime(ms), "location prompt time");
   }
 
   isHideGiftAnimator(): Promise<boolean> {

@@ -2,12 +2,14 @@
 // with the carrier's page, the outside sign-in entries, the carrier one-tap
 // login (tried silently once the page is up, and from its icon) and the
 // developer options behind the title outside production builds.
+
 import { BehaviorSubject } from "rxjs";
 import { App } from "../../baselib/app.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { IThirdLogin } from "../../baselib/manager/interface/i-third-login.js";
 import { appStateObserver } from "../../baselib/src/state-observer.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { quickLogin } from "../../platform/quick-login.js";
 import { OneKeyLogin, thirdLoginCompleted } from "../onekey/one-key-login.js";
@@ -37,7 +39,9 @@ export class LoginPageBloc extends LoginBloc {
     this.disposables.track(() => events.cancel());
     void this.buildThirdLogins();
     // The carrier's page opens over this one whenever the number can be fetched; silent otherwise.
-    this.disposables.timeout(0, () => void OneKeyLogin.onekeyLogin(this.context, 86, { showTips: false }));
+    this.disposables.timeout(0, () =>
+      unawaited(OneKeyLogin.onekeyLogin(this.context, 86, { showTips: false }), "one-tap login"),
+    );
   }
 
   private async buildThirdLogins(): Promise<void> {
@@ -87,7 +91,10 @@ export class LoginPageBloc extends LoginBloc {
 
   tapOneKey(): void {
     Util.checkboxState = false;
-    void OneKeyLogin.onekeyLogin(this.context, this.countrySubject.getValue().code, { showTips: true });
+    unawaited(
+      OneKeyLogin.onekeyLogin(this.context, this.countrySubject.getValue().code, { showTips: true }),
+      "one-tap login",
+    );
   }
 
   /** The title opens the developer options outside production builds. */

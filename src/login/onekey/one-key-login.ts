@@ -1,6 +1,7 @@
 // Carrier one-tap login: pre-fetch the device's number, show the carrier's
 // authorisation page styled for the platform, and hand the tokens to the
 // backend. Closing the page leaves the user on the phone-code login page.
+
 import { App } from "../../baselib/app.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import { buildConfig } from "../../baselib/config/build-config.js";
@@ -10,6 +11,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { quickLogin } from "../../platform/quick-login.js";
 
@@ -188,7 +190,8 @@ export const OneKeyLogin = {
     await sdk.setUiConfig({ uiConfig });
     const pass = await sdk.onePassLogin().catch(() => ({ success: false, accessToken: undefined }));
     await sdk.closeAuthPage();
-    if (pass.success === true) void OneKeyLogin.oneKeyLogin(context, token, pass.accessToken, country);
+    if (pass.success === true)
+      unawaited(OneKeyLogin.oneKeyLogin(context, token, pass.accessToken, country), "one-tap login");
   },
 
   async oneKeyLogin(

@@ -1,6 +1,7 @@
 // Registration and profile completion: gender, nickname and birthday, then
 // the account is created, its arrival reported, the profile loaded and the
 // session started; the session's ONLINE status leads to the main page.
+
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
@@ -13,8 +14,8 @@ import type { Profile } from "../../baselib/domain/profile.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { type NavigateToOptions, Routers } from "../../baselib/router/routers.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
-import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 import { registerSubmit, reportNoShareCode, reportShareCode } from "../api.js";
 import { DIALOG_CODE } from "../login/login-bloc.js";
@@ -162,7 +163,7 @@ export class RegisterBloc extends BaseBloc {
       return;
     }
     const account = made.data;
-    void this.report(account, gender).catch((e: unknown) => Log.w(`registration report: ${errorText(e)}`));
+    unawaited(this.report(account, gender), "registration report");
     const profile = await s.loadProfile(account);
     if (!profile.isSuccess || !profile.data) {
       s.closeLoading();

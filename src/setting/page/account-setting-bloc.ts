@@ -1,6 +1,7 @@
 // The account settings: the bound phone, the real-name state, youth mode, the
 // room display switches, account deletion, the cache, the version check and
 // logging out. Every switch is read once when the page opens.
+
 import { BehaviorSubject } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
@@ -14,6 +15,7 @@ import type { UserCertInfoResp } from "../../baselib/proto/userpb/idcard_pb.js";
 import { clearCache, getTotalSizeOfFilesInDir, renderSize, Storage } from "../../baselib/utils/file.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { WechatUtil } from "../../baselib/wechat/wechat-util.js";
 import { crashReporter } from "../../platform/crash-reporter.js";
@@ -55,16 +57,16 @@ export class AccountSettingBloc extends BaseBloc {
   override initState(): void {
     const cert = this.session.assets.certInfoSubject.subscribe((c) => this.add(this.certification, c));
     this.disposables.track(() => cert.unsubscribe());
-    this.disposables.timeout(0, () => void this.init());
+    this.disposables.timeout(0, () => unawaited(this.init(), "account settings"));
   }
 
   async init(): Promise<void> {
-    void this.loadCache();
-    void this.loadWxUserInfo();
+    unawaited(this.loadCache(), "account settings: cache size");
+    unawaited(this.loadWxUserInfo(), "account settings: WeChat");
     this.add(this.teenModeOn, await teenMode());
-    void this.session.assets.queryCashoutCertification();
+    unawaited(this.session.assets.queryCashoutCertification(), "account settings: certification");
     this.add(this.hidRoomEntry, this.session.setting.isHidRoomEntry);
-    void this.session.assets.loadBankSetting().catch((e: unknown) => Log.e(errorText(e)));
+    unawaited(this.session.assets.loadBankSetting(), "account settings: bank card");
     this.add(this.hideGiftAnimator, await this.session.setting.isHideGiftAnimator);
     this.add(this.hideEnterAnimator, await this.session.setting.isHideEnterAnimator);
   }
@@ -108,7 +110,7 @@ export class AccountSettingBloc extends BaseBloc {
 
   /** The switch only opens the password page; the stored flag is the password page's to change. */
   teenModeTapped(): void {
-    void this.settingManager?.openJuvenilesModePasswordPage(this.context);
+    unawaited(this.settingManager?.openJuvenilesModePasswordPage(this.context), "youth mode password page");
   }
 
   giftAnimatorChanged(): void {
@@ -158,11 +160,11 @@ export class AccountSettingBloc extends BaseBloc {
   }
 
   versionCheckTapped(): void {
-    void crashReporter().checkUpgrade();
+    unawaited(crashReporter().checkUpgrade(), "version check");
   }
 
   logout(): void {
-    void this.session.loginOut();
+    unawaited(this.session.loginOut(), "logout");
   }
 
   private add<T>(subject: BehaviorSubject<T>, value: T): void {

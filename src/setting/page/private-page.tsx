@@ -1,5 +1,6 @@
 // The privacy settings page ("隐私设置"): three notification switches, the
 // stranger-message switch from level 10 and the location hiding.
+
 import { BehaviorSubject } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
@@ -9,6 +10,7 @@ import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { updateLocation, updateLocationHideStateToServer } from "../../baselib/src/location.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { SwitchItem } from "../../baselib/widget/switch-item.js";
 import { SettingCard, SettingDividerWidget, SettingFrame } from "../widget/setting-widgets.js";
 
@@ -37,7 +39,7 @@ export class PrivatePageBloc extends BaseBloc {
     );
     this.disposables.track(() => stranger.unsubscribe());
     this.disposables.track(() => location.unsubscribe());
-    this.disposables.timeout(0, () => void this.init());
+    this.disposables.timeout(0, () => unawaited(this.init(), "privacy settings"));
   }
 
   async init(): Promise<void> {

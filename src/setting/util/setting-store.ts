@@ -4,7 +4,7 @@
 // in the secure store together, so clearing the cache (which empties the
 // preferences) or a web page writing stored values cannot switch the lock off.
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
-import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { secureKvStore } from "../../platform/kv-store.js";
 
 export const LOCATION_DIALOG_SHOW = "location_dialog_show";
@@ -12,10 +12,6 @@ export const PREFERENCE_KEY_TEEN_MODE = "Setting.PREFERENCE_KEY_TEEN_MODE";
 export const PREFERENCE_KEY_TEEN_MODE_PASSWORD = "Setting.PREFERENCE_KEY_TEEN_MODE_PASSWORD";
 export const PREFERENCE_KEY_TEEN_MODE_LAST_ShOW = "Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW";
 export const TEEN_MODE_DEFAULT = false;
-
-function unawaited(what: string, write: Promise<unknown>): void {
-  write.catch((e: unknown) => Log.e(`setting store: ${what}: ${errorText(e)}`));
-}
 
 export async function saveLocationDialogShowTime(time: number): Promise<void> {
   await KeyValueCache.setInt(LOCATION_DIALOG_SHOW, time);
@@ -35,7 +31,7 @@ export async function tweenModeLastShowTime(): Promise<number> {
 
 /** Stores the youth-mode flag; the write is not awaited. */
 export function setTweenMode(on: boolean): void {
-  unawaited("teen mode", secureKvStore().set(PREFERENCE_KEY_TEEN_MODE, on));
+  unawaited(secureKvStore().set(PREFERENCE_KEY_TEEN_MODE, on), "setting store: teen mode");
 }
 
 export async function teenMode(): Promise<boolean> {
@@ -45,7 +41,10 @@ export async function teenMode(): Promise<boolean> {
 
 /** Stores the guardian password; the write is not awaited. */
 export function setTweenPassword(password: string): void {
-  unawaited("teen mode password", secureKvStore().set(PREFERENCE_KEY_TEEN_MODE_PASSWORD, password));
+  unawaited(
+    secureKvStore().set(PREFERENCE_KEY_TEEN_MODE_PASSWORD, password),
+    "setting store: teen mode password",
+  );
 }
 
 export async function teenModePassword(): Promise<string | null> {
