@@ -3,15 +3,15 @@
 import type { ILoginManager } from "../baselib/manager/interface/i-login-manager.js";
 import type { IThirdLogin } from "../baselib/manager/interface/i-third-login.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
-import { OneKeyLogin } from "./onekey/one-key-login.js";
-import { onekeyLogin } from "./onekey/onekey-api.js";
 
 export class LoginManager implements ILoginManager {
   /** The outside sign-in providers, as start-up gave them; empty until then. */
   thirdLogins: IThirdLogin[] = [];
 
-  initOneKey(appKey: string): Promise<boolean> {
-    return OneKeyLogin.init(appKey);
+  /** The SDK's facility loads here, after the first screen. */
+  async initOneKey(appKey: string): Promise<boolean> {
+    const { initOneKeySdk } = await import("./onekey/one-key-init.js");
+    return initOneKeySdk(appKey);
   }
 
   async setupThirdLogin(list: IThirdLogin[]): Promise<void> {
@@ -29,12 +29,14 @@ export class LoginManager implements ILoginManager {
     return login ? login.isInstalled() : false;
   }
 
-  onKeyLogin(
+  /** The sign-in requests load with the first one-tap sign-in, not with the start-up. */
+  async onKeyLogin(
     context: BuildContext | undefined,
     token: string,
     accessToken: string,
     country: number,
   ): Promise<void> {
-    return onekeyLogin(context, token, accessToken, country);
+    const { onekeyLogin } = await import("./onekey/onekey-api.js");
+    await onekeyLogin(context, token, accessToken, country);
   }
 }

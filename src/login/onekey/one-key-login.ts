@@ -4,7 +4,6 @@
 
 import { App } from "../../baselib/app.js";
 import { Parameters } from "../../baselib/common/parameters.js";
-import { buildConfig } from "../../baselib/config/build-config.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
@@ -14,6 +13,7 @@ import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { quickLogin } from "../../platform/quick-login.js";
+import { initOneKeySdk } from "./one-key-init.js";
 
 export const PREFETCH_FAILED = "取号失败, 无法使用一键登陆";
 export const AGREEMENT_TIP = "请阅读并同意用户协议和隐私政策!";
@@ -160,17 +160,7 @@ export const OneKeyLogin = {
   country: 86,
 
   /** Starts the SDK with the business key; false without a key or when the SDK is not ready. */
-  async init(appKey: string = buildConfig().oneKeyLoginAppKey): Promise<boolean> {
-    const key = appKey.trim();
-    if (!key) return false;
-    try {
-      const answer = await quickLogin().init(key);
-      return answer?.success === true;
-    } catch (e) {
-      Log.e(`一键登录: ${errorText(e)}`);
-      return false;
-    }
-  },
+  init: initOneKeySdk,
 
   /** Pre-fetches the number and shows the authorisation page; `showTips` reports a failed pre-fetch. */
   async onekeyLogin(context: BuildContext | undefined, country: number, opts: { showTips?: boolean } = {}) {
