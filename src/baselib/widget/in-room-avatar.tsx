@@ -6,8 +6,6 @@ import "./widgets.css";
 import { useEffect, useState } from "react";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import type { IRoomManager } from "../manager/interface/i-room-manager.js";
-import type { IUserManager } from "../manager/interface/i-user-manager.js";
 import type { RoomCategory } from "../meta/room-category.js";
 import { RoomCategoryMeta } from "../meta/room-category-meta.js";
 import { useMaybeBuildContext } from "../router/use-build-context.js";
@@ -61,7 +59,7 @@ export function InRoomAvatar({
         data-form="room"
         aria-label={`${room.title}中`}
         onClick={() => {
-          const manager = ComponentManager.instance.getManager<IRoomManager>("room");
+          const manager = ComponentManager.instance.getManager("room");
           void manager?.openRoomPage(context, rid ?? "", { extension: new Map([["userId", uid]]) });
         }}
         style={{
@@ -119,7 +117,7 @@ export function InRoomAvatar({
       data-form="plain"
       aria-label="查看资料"
       onClick={() => {
-        const manager = ComponentManager.instance.getManager<IUserManager>("user");
+        const manager = ComponentManager.instance.getManager("user");
         void manager?.openProfilePage(context, uid);
       }}
       style={{

@@ -10,6 +10,7 @@ import {
   type PointerEvent as ReactPointerEvent,
   useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   useSyncExternalStore,
@@ -87,7 +88,7 @@ function StateColumn({ image, text, color }: { image: ReactNode; text: string; c
 }
 
 interface ScrollScope {
-  element: () => HTMLElement | null;
+  element: HTMLElement | null;
 }
 const ScrollContext = createContext<ScrollScope | undefined>(undefined);
 
@@ -161,8 +162,8 @@ export function LoadingView(props: LoadingViewProps) {
   }
   const canRefresh = props.canRefresh ?? true;
   const { pull, handlers } = usePull(flags, canRefresh, refresh);
-  const scroller = useRef<HTMLDivElement>(null);
-  const scope = useRef<ScrollScope>({ element: () => scroller.current });
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const scope = useMemo<ScrollScope>(() => ({ element: scroller }), [scroller]);
   const color = props.containColor ?? "#FFFFFF";
 
   if (state === LoadingState.loading) return <LoadingPicture color={color} />;
@@ -220,7 +221,7 @@ export function LoadingView(props: LoadingViewProps) {
 
   return (
     <div
-      ref={scroller}
+      ref={setScroller}
       data-testid="loading-content"
       style={{ ...scrollStyle, padding: props.contentPadding ?? 0 }}
       {...handlers}
@@ -237,7 +238,7 @@ export function LoadingView(props: LoadingViewProps) {
       {indicator}
       {/* Always a little taller than the viewport, so a short list can still be pulled. */}
       <div style={{ minHeight: "calc(100% + 1px)" }}>
-        <ScrollContext.Provider value={scope.current}>{props.children}</ScrollContext.Provider>
+        <ScrollContext.Provider value={scope}>{props.children}</ScrollContext.Provider>
       </div>
     </div>
   );
@@ -265,7 +266,8 @@ export function LoadingList({
   const own = useRef<HTMLDivElement>(null);
   const virtualizer = useVirtualizer({
     count,
-    getScrollElement: () => scope?.element() ?? own.current,
+    // Inside a loading view the view scrolls; on its own the list scrolls itself.
+    getScrollElement: () => (scope ? scope.element : own.current),
     estimateSize,
     overscan,
   });
@@ -278,8 +280,8 @@ export function LoadingList({
     reported.current = [first, last];
     onPositionChanged?.(first, last < 1 ? 0 : last);
   }, [first, last, onPositionChanged]);
-  return (
-    <div ref={own} style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+  const rows = (
+    <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
       {items.map((item) => (
         <div
           key={item.key}
@@ -296,6 +298,12 @@ export function LoadingList({
           {itemBuilder(item.index)}
         </div>
       ))}
+    </div>
+  );
+  if (scope) return rows;
+  return (
+    <div ref={own} style={{ height: "100%", overflowY: "auto" }}>
+      {rows}
     </div>
   );
 }

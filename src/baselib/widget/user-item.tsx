@@ -3,8 +3,6 @@
 import { useRef, useState } from "react";
 import { AccountGlobal } from "../account/account-global.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import type { IContactManager } from "../manager/interface/i-contact-manager.js";
-import type { IUserManager } from "../manager/interface/i-user-manager.js";
 import { useMaybeBuildContext } from "../router/use-build-context.js";
 import { currentTheme } from "../theme/current-theme.js";
 import { Log } from "../utils/log.js";
@@ -46,7 +44,7 @@ export function UserItem(props: UserItemProps) {
   const theme = currentTheme();
   const ownId = AccountGlobal.instance.getAccount().userId;
   const avatarUrl = OSSImageUrl.head100(props.avatar);
-  const contact = ComponentManager.instance.getManager<IContactManager>("contact");
+  const contact = ComponentManager.instance.getManager("contact");
   const avatar =
     contact && typeof contact.buildInRoomAvatar === "function" ? (
       contact.buildInRoomAvatar(props.uid, avatarUrl, false, props.roomCategoryId, String(props.rid), {
@@ -78,9 +76,9 @@ export function UserItem(props: UserItemProps) {
   const open = () => {
     Log.d(`${props.uid} - ${ownId}`);
     if (props.uid === ownId) {
-      void ComponentManager.instance.getManager<IUserManager>("user")?.openProfilePage(context, props.uid);
+      void ComponentManager.instance.getManager("user")?.openProfilePage(context, props.uid);
     } else {
-      void ComponentManager.instance.getManager<IContactManager>("contact")?.toP2p(context, props.uid);
+      void ComponentManager.instance.getManager("contact")?.toP2p(context, props.uid);
     }
   };
 
