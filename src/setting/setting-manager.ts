@@ -12,13 +12,9 @@ import { Routers } from "../baselib/router/routers.js";
 import { DialogQueue } from "../baselib/src/dialog-queue.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { JuvenilesModeDialog } from "./juveniles-mode-dialog.js";
-import {
-  locationDialogShowTime,
-  saveLocationDialogShowTime,
-  saveTweenModeShowTime,
-  teenMode,
-  tweenModeLastShowTime,
-} from "./util/setting-store.js";
+
+/** The settings store loads with its first use, after the first screen. */
+const store = () => import("./util/setting-store.js");
 
 export const PRIVATE_PAGE_ROUTE = "/privatepage";
 export const ACCOUNT_SETTING_ROUTE = "accountsetting";
@@ -28,28 +24,18 @@ export const DELETE_ACCOUNT_STATE_ROUTE = "/delete_account_wait";
 export const JUVENILES_PAGE_ROUTE = "juvenilesPage";
 export const JUVENILES_PASSWORD_ROUTE = "juvenilesPassword";
 
-/** The settings pages, each loaded on demand; start-up adds them to the route table with the manager. */
+const pages = () => import("./page/pages.js");
+
+/** The settings pages, loaded together on demand; start-up adds them to the route table with the manager. */
 export function settingPages(): PageBuilder[] {
   return [
-    lazyPage(PRIVATE_PAGE_ROUTE, () => import("./page/private-page.js").then((m) => m.PrivatePage)),
-    lazyPage(ACCOUNT_SETTING_ROUTE, () =>
-      import("./page/account-setting-page.js").then((m) => m.AccountSettingPage),
-    ),
-    lazyPage(ACCOUNT_VERIFY_ROUTE, () =>
-      import("./page/account-verify-page.js").then((m) => m.AccountVerifyPage),
-    ),
-    lazyPage(DELETE_ACCOUNT_ROUTE, () =>
-      import("./page/delete-account-page.js").then((m) => m.DeleteAccountPage),
-    ),
-    lazyPage(DELETE_ACCOUNT_STATE_ROUTE, () =>
-      import("./page/delete-account-state-page.js").then((m) => m.DeleteAccountStatePage),
-    ),
-    lazyPage(JUVENILES_PAGE_ROUTE, () =>
-      import("./page/juveniles-mode-page.js").then((m) => m.JuvenilesModePage),
-    ),
-    lazyPage(JUVENILES_PASSWORD_ROUTE, () =>
-      import("./page/juveniles-mode-password.js").then((m) => m.JuvenilesModePassword),
-    ),
+    lazyPage(PRIVATE_PAGE_ROUTE, () => pages().then((m) => m.PrivatePage)),
+    lazyPage(ACCOUNT_SETTING_ROUTE, () => pages().then((m) => m.AccountSettingPage)),
+    lazyPage(ACCOUNT_VERIFY_ROUTE, () => pages().then((m) => m.AccountVerifyPage)),
+    lazyPage(DELETE_ACCOUNT_ROUTE, () => pages().then((m) => m.DeleteAccountPage)),
+    lazyPage(DELETE_ACCOUNT_STATE_ROUTE, () => pages().then((m) => m.DeleteAccountStatePage)),
+    lazyPage(JUVENILES_PAGE_ROUTE, () => pages().then((m) => m.JuvenilesModePage)),
+    lazyPage(JUVENILES_PASSWORD_ROUTE, () => pages().then((m) => m.JuvenilesModePassword)),
   ];
 }
 
@@ -99,8 +85,8 @@ export class SettingManager implements ISettingManager {
     return result === true ? true : undefined;
   }
 
-  isJuvenilesModeActive(): Promise<boolean> {
-    return teenMode();
+  async isJuvenilesModeActive(): Promise<boolean> {
+    return (await store()).teenMode();
   }
 
   async showJuvenilesModeDialog(_context: BuildContext | undefined): Promise<void> {
@@ -109,20 +95,23 @@ export class SettingManager implements ISettingManager {
     });
   }
 
-  tweenDialogLastShowTime(): Promise<number> {
-    return tweenModeLastShowTime();
+  async tweenDialogLastShowTime(): Promise<number> {
+    return (await store()).tweenModeLastShowTime();
   }
 
-  setTweenDialogShowTime(ms: number): Promise<void> {
-    return saveTweenModeShowTime(ms);
+  async setTweenDialogShowTime(ms: number): Promise<void> {
+    await (await store()).saveTweenModeShowTime(ms);
   }
 
-  locationDialogLastShowTime(): Promise<number> {
-    return locationDialogShowTime();
+  async locationDialogLastShowTime(): Promise<number> {
+    return (await store()).locationDialogShowTime();
   }
 
   async setLocationDialogShowTime(ms: number): Promise<void> {
-    unawaited(saveLocationDialogShowTime(ms), "location prompt time");
+    unawaited(
+      store().then((s) => s.saveLocationDialogShowTime(ms)),
+      "location prompt time",
+    );
   }
 
   isHideGiftAnimator(): Promise<boolean> {
