@@ -25,7 +25,7 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
-import { type HttpRoute, readBody } from "../app.js";
+import { type HttpRoute, type JsonRoute, readBody } from "../app.js";
 import { pushBounded } from "../bounded.js";
 import {
   CALLER_REFUSED,
@@ -37,6 +37,7 @@ import {
   signedCaller,
 } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { metaArea } from "./meta-config.js";
 import { newProfileSeed, profileArea } from "./profile.js";
 
 export const REGISTER_PATH = "/msapi/account/register";
@@ -265,3 +266,15 @@ function decodeReport(bytes: Uint8Array): Attribution {
   const plain = req.client === "Android" || req.client === "iOS";
   return { kind: plain ? "plain" : "share", uid: req.uid, identifier: plain ? "" : req.idfa };
 }
+
+/** The phone number a review build registers an Apple sign-up with. */
+export const REVIEW_PHONE = "13000000000";
+
+export const jsonRoutes: JsonRoute[] = [
+  {
+    path: "msapi/auth/rphone",
+    // Served only while the configuration says the build is under store review.
+    handle: (ctx) =>
+      metaArea(ctx.state).config.underReview ? { body: { phone: REVIEW_PHONE } } : { status: 404, body: {} },
+  },
+];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { attributions } from "../../server/handlers/login.js";
+import { attributions, REVIEW_PHONE } from "../../server/handlers/login.js";
+import { metaArea } from "../../server/handlers/meta-config.js";
 import { profileArea } from "../../server/handlers/profile.js";
 import { route } from "../../server/proto-routes.js";
 import { withStandInBackend } from "../../server/testing.js";
@@ -7,12 +8,14 @@ import { Gender } from "../baselib/domain/gender.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { SupportCountryRespSchema } from "../baselib/proto/authpb/user_auth_pb.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
+import { Log } from "../baselib/utils/log.js";
 import { createMessage } from "../baselib/wire/message.js";
 import {
   getSms,
   loginService,
   registerSubmit,
   reportNoShareCode,
+  requestPhone,
   requestSecretCode,
   verifySms,
 } from "./api.js";
@@ -143,5 +146,21 @@ describe("the country catalogue when the backend refuses", () => {
     CountryMeta.reset();
     expect(await CountryMeta.instance.get()).toEqual([CHINA]);
     expect(await KeyValueCache.getString("META_CountryMeta_1")).toBeUndefined();
+  });
+});
+
+describe("the review-mode phone lookup", () => {
+  const backend = withStandInBackend({ perTest: true });
+
+  it("asks nothing while the build has every feature, and answers the review number under review, unlogged", async () => {
+    const lines: string[] = [];
+    Log.setSink((_l, line) => lines.push(line));
+    expect(await requestPhone()).toBeNull();
+    expect(backend().seen.some((r) => r.path.endsWith("/auth/rphone"))).toBe(false);
+    metaArea(backend().state).config.underReview = true;
+    GlobalConfig.instance.showFullFeatures = false;
+    expect(await requestPhone()).toBe(REVIEW_PHONE);
+    expect(lines.join("\n")).not.toContain(REVIEW_PHONE);
+    Log.setSink(null);
   });
 });
