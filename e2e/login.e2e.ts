@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { storeSeedSession } from "./seed-session.js";
 
 let browser: Browser;
 
@@ -130,5 +131,74 @@ describe("sign-in and registration", () => {
     await page.getByRole("status").filter({ hasText: "请阅读并同意用户协议和隐私政策!" }).waitFor();
     expect(await login.getByText("请输入验证码").count()).toBe(0);
     await context.close();
+  });
+});
+
+describe("account settings", () => {
+  async function settingsOf(uid: number): Promise<{ page: Page; close: () => Promise<void> }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await storeSeedSession(page, inject("baseUrl"), uid);
+    await promptsShown(page);
+    // Today's lucky-note prompt of this user is shown already too.
+    await page.addInitScript((id) => {
+      localStorage.setItem(`kv:LuckyDailyState${id}`, JSON.stringify(JSON.stringify({ time: Date.now() })));
+    }, uid);
+    await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(SETTINGS_LINK)}`);
+    await page.getByTestId("account-setting-page").waitFor({ timeout: 20000 });
+    return { page, close: () => context.close() };
+  }
+
+  it("youth mode: set with two equal passwords, it locks every start until the password turns it off", async () => {
+    const { page, close } = await settingsOf(10002);
+    await page.getByRole("switch", { name: "青少年模式" }).click();
+    const password = page.getByTestId("juveniles-password-page");
+    await password.getByText("开启青少年模式，保护青少年健康成长").waitFor();
+    await password.getByLabel("验证码").fill("1234");
+    await password.getByTestId("password-title").filter({ hasText: "确认密码" }).waitFor();
+    await password.getByLabel("验证码").fill("4321");
+    await page.getByRole("status").filter({ hasText: "两次输入的密码不一致，请重新设置" }).waitFor();
+    await password.getByTestId("password-title").filter({ hasText: "设置密码" }).waitFor();
+    await password.getByLabel("验证码").fill("1234");
+    await password.getByTestId("password-title").filter({ hasText: "确认密码" }).waitFor();
+    await password.getByLabel("验证码").fill("1234");
+    await page.getByTestId("juveniles-mode-page").waitFor();
+
+    // A new start with the preferences emptied (as clearing the cache does) still opens the lock.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith("kv:Setting.")) localStorage.removeItem(key);
+    });
+    await page.goto(inject("baseUrl"));
+    const lock = page.getByTestId("juveniles-mode-page");
+    await lock.waitFor({ timeout: 20000 });
+    await lock.getByRole("button", { name: "关闭青少年模式" }).click();
+    const off = page.getByTestId("juveniles-password-page");
+    await off.getByTestId("password-title").filter({ hasText: "输入密码" }).waitFor();
+    await off.getByLabel("验证码").fill("0000");
+    await page.getByRole("status").filter({ hasText: "密码错误，请重新输入" }).waitFor();
+    await off.getByLabel("验证码").fill("");
+    await off.getByLabel("验证码").fill("1234");
+    await page.getByTestId("juveniles-password-page").waitFor({ state: "detached" });
+    await page.getByTestId("main-page").waitFor();
+    expect(await page.getByTestId("juveniles-mode-page").count()).toBe(0);
+    await close();
+  });
+
+  it("deletion: the application needs the tick, is sent, and the stage page then says it waits for review", async () => {
+    const { page, close } = await settingsOf(10003);
+    await page.getByRole("button", { name: "注销账号" }).click();
+    const apply = page.getByTestId("delete-account-page");
+    await apply.waitFor();
+    await apply.getByRole("button", { name: "确认申请" }).click();
+    await page.getByRole("status").filter({ hasText: "必须确认已阅读并知晓" }).waitFor();
+    await apply.getByRole("checkbox").click();
+    await apply.getByRole("button", { name: "确认申请" }).click();
+    await page.getByRole("status").filter({ hasText: "提交成功，注销将在七个工作日内审核完成" }).waitFor();
+    await apply.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "注销账号" }).click();
+    const stage = page.getByTestId("delete-account-state-page");
+    await stage.getByText("工作人员会在5个工作日内审核").waitFor();
+    await close();
   });
 });

@@ -22,10 +22,8 @@ function passwordPage(state: number) {
   const manager = {
     openJuvenilesModePage: async () => void opened.push("juvenilesPage"),
   } as unknown as ISettingManager;
-  const bloc = new JuvenilesModePasswordBloc(manager);
-  const parameters = new Parameters();
-  parameters.putInt("state", state);
-  bloc.parameters = parameters;
+  const bloc = new JuvenilesModePasswordBloc(manager, state);
+  bloc.parameters = new Parameters();
   bloc.initState();
   return { bloc, opened };
 }

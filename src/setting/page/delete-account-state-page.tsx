@@ -22,12 +22,16 @@ export function deadlineText(coolingPeriod: number): string {
 }
 
 export class DeleteAccountStateBloc extends BaseBloc {
-  state = 0;
-  coolingPeriod = 0;
+  constructor(
+    /** The deletion stage, an `UnregisterInfoResp_STATUS` value. */
+    readonly state: number,
+    /** The end of the cooling-off period, in seconds since the epoch. */
+    readonly coolingPeriod: number,
+  ) {
+    super();
+  }
 
   override initState(): void {
-    this.state = this.parameters?.getInt("state") ?? 0;
-    this.coolingPeriod = this.parameters?.getInt("coolingPeriod") ?? 0;
     // As the only page it leads back to the login page itself when the session ends.
     if (!this.canPop) {
       const sub = AccountGlobal.instance.loginStream.subscribe((info) => {
@@ -162,7 +166,7 @@ function StateView({ bloc, context }: { bloc: DeleteAccountStateBloc; context: B
       data-testid="delete-account-state-page"
       style={{ minHeight: "100%", display: "flex", flexDirection: "column", background: "#FFFFFF" }}
     >
-      {bloc.canPop ? (
+      {context?.navigator.canPop() ? (
         appBar("注销账号", () => Routers.pop(context))
       ) : (
         <header style={{ height: 56, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -178,6 +182,10 @@ function StateView({ bloc, context }: { bloc: DeleteAccountStateBloc; context: B
 
 export const DeleteAccountStatePage = createBlocPage<DeleteAccountStateBloc, RoutePageProps>({
   displayName: "DeleteAccountStatePage",
-  generateBloc: () => new DeleteAccountStateBloc(),
+  generateBloc: (props) =>
+    new DeleteAccountStateBloc(
+      props.parameters?.getInt("state") ?? 0,
+      props.parameters?.getInt("coolingPeriod") ?? 0,
+    ),
   buildChild: ({ bloc, context }) => <StateView bloc={bloc} context={context} />,
 });

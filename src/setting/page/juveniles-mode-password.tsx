@@ -26,15 +26,14 @@ export interface PasswordStep {
 }
 
 export class JuvenilesModePasswordBloc extends BaseBloc {
-  state = 0;
   readonly step = new BehaviorSubject<PasswordStep>({ first: undefined, generation: 0 });
 
-  constructor(private readonly settingManager: ISettingManager | undefined) {
+  constructor(
+    private readonly settingManager: ISettingManager | undefined,
+    /** 0 sets a new password, 1 turns the mode off with it. */
+    readonly state: number,
+  ) {
     super();
-  }
-
-  override initState(): void {
-    this.state = this.parameters?.getInt("state") ?? 0;
   }
 
   get title(): string {
@@ -106,7 +105,9 @@ function PasswordView({
           gap: 12,
         }}
       >
-        <h1 style={{ fontSize: 20, color: "#333333", margin: 0 }}>{bloc.title}</h1>
+        <h2 data-testid="password-title" style={{ fontSize: 20, color: "#333333", margin: 0 }}>
+          {bloc.title}
+        </h2>
         {bloc.state === 0 && step.first === undefined ? (
           <p style={{ fontSize: 14, color: "#999999", margin: 0 }}>开启青少年模式，保护青少年健康成长</p>
         ) : null}
@@ -123,6 +124,10 @@ function PasswordView({
 
 export const JuvenilesModePassword = createBlocPage<JuvenilesModePasswordBloc, RoutePageProps>({
   displayName: "JuvenilesModePassword",
-  generateBloc: () => new JuvenilesModePasswordBloc(ComponentManager.getManager("setting")),
+  generateBloc: (props) =>
+    new JuvenilesModePasswordBloc(
+      ComponentManager.getManager("setting"),
+      props.parameters?.getInt("state") ?? 0,
+    ),
   buildChild: ({ bloc, context }) => <PasswordView bloc={bloc} context={context} />,
 });
