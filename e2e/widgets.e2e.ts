@@ -26,7 +26,7 @@ afterAll(() => browser?.close());
 async function openGallery(page: Page, still: boolean): Promise<void> {
   await page.goto(`${inject("baseUrl")}${still ? "?still" : ""}`);
   await page.waitForFunction(() => "__peloraGallery" in window);
-  await page.getByRole("main", { name: "Pelora" }).waitFor();
+  await page.getByRole("main").first().waitFor();
   await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });
   await page.evaluate(() =>
     (window as unknown as { __peloraGallery: { open(): void } }).__peloraGallery.open(),

@@ -9,6 +9,7 @@ import { PushHub } from "../baselib/common/socket/push-hub.js";
 import type {
   GlobalPushHandler,
   IAppManager,
+  RawPushHandler,
   Unsubscribe,
 } from "../baselib/manager/interface/i-app-manager.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
@@ -61,6 +62,10 @@ export class AppManager implements IAppManager {
 
   on<C extends GlobalPushCommand>(cmd: C, handler: GlobalPushHandler<C>): Unsubscribe {
     return this.pushes.on(cmd, handler);
+  }
+
+  onPrefix(prefix: string, handler: RawPushHandler): Unsubscribe {
+    return this.pushes.onPrefix(prefix, handler);
   }
 
   onReconnect(handler: () => void): Unsubscribe {

@@ -1,14 +1,13 @@
-// The main package's own module: the splash as "/" and the main page as
-// "/main". The splash is the first screen and comes with the start-up script;
+// The main package's own module: the splash as "/", the main page as "/main"
+// and the base's in-app web page as "/webpage". The splash is the first screen and comes with the start-up script;
 // the main page's code is fetched while the splash is shown.
-import { App } from "../baselib/app.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
 import { PageBuilder } from "../baselib/router/page-builder.js";
+import { webPageRoute } from "../baselib/web/web-page.js";
 import type { MainPageProps } from "./page/main/main-page.js";
 import { mainPageServices } from "./page/main/main-page-services.js";
 import { SplashPage } from "./page/splash/splash-page.js";
-import { galleryPage } from "./page/widget_gallery/gallery-route.js";
 
 const MainPage = lazyComponent<MainPageProps>(() =>
   import("./page/main/main-page.js").then((m) => m.MainPage),
@@ -21,8 +20,7 @@ export class MainModule extends IModule {
       new PageBuilder("/main", (parameters) => (
         <MainPage parameters={parameters} services={mainPageServices()} />
       )),
-      // The shared widgets with sample data, outside production builds only.
-      ...(App.inProduction ? [] : [galleryPage()]),
+      webPageRoute(),
     ];
   }
 

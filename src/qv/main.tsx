@@ -25,6 +25,10 @@ if (!buildConfig().production) {
     import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook()),
     "main: widget gallery hook",
   );
+  unawaited(
+    import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook()),
+    "main: web page debug hook",
+  );
 }
 
 const container = document.getElementById("root");

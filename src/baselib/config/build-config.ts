@@ -54,6 +54,12 @@ export interface BuildConfig {
   version: string;
   buildNumber: string;
   production: boolean;
+  /**
+   * The hosts whose web pages the in-app web page's script bridge serves and
+   * pushes reach (exact host names, with a port where one is not the default).
+   * Absent: the service's own H5, mobile-web and activity hosts.
+   */
+  trustedWebHosts?: readonly string[] | undefined;
   /** The object-storage region's endpoint (a host, or a base URL for the stand-in storage). */
   ossEndpoint: string;
   /** The default upload bucket. */
@@ -187,6 +193,9 @@ export function buildConfig(): BuildConfig {
       version: "1.1.0",
       buildNumber: "110",
       production: false,
+      trustedWebHosts: viteEnv()
+        .VITE_TRUSTED_WEB_HOSTS?.split(",")
+        .filter((h) => h !== ""),
       ...standInStorage(apiBaseUrl),
     };
   }

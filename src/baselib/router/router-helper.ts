@@ -17,7 +17,7 @@ import type { IResourceLoader } from "../manager/interface/resource-loader.js";
 import { Log } from "../utils/log.js";
 import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
-import { WebPage } from "../web/web-page.js";
+import { openWebPageRoute } from "../web/web-page-route.js";
 import { BaseDialog } from "../widget/base-dialog.js";
 import type { BuildContext } from "./build-context.js";
 import { Jump } from "./jump.js";
@@ -93,7 +93,7 @@ async function openWeb(context: BuildContext | undefined, address: string): Prom
   }
   if (isAppPage(url)) {
     // The page's result is of no interest to a jump.
-    unawaited(WebPage.show(context, url.href), "router-helper: show");
+    unawaited(openWebPageRoute(context, url.href), "router-helper: show");
     return;
   }
   Log.w(`${TAG}: ${url.href} is not an app page; opened in the browser`);

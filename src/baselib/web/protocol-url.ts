@@ -1,33 +1,44 @@
-// The addresses of the agreement and notice pages.
-import { buildConfig } from "../config/build-config.js";
+// The addresses of the service's agreements and help pages, on the H5 host of
+// the app configuration. Each is worked out when it is read, so it follows the
+// configuration once that has arrived.
 import { GlobalConfig } from "../global_config/global-config.js";
 import { Util } from "../utils/util.js";
 
-const SECOND_EDITION = "varnu";
-
-function editionWord(): string {
-  return Util.appName === SECOND_EDITION ? "varnu" : "pelora";
+function h5(): string {
+  return GlobalConfig.instance.urls.h5Host;
 }
 
-function mobileWeb(): string {
-  return buildConfig().mobileWebHost;
+function edition(): string {
+  return Util.appName === "varnu" ? "varnu" : "pelora";
 }
 
 export const ProtocolUrl = {
-  /** The user agreement. */
+  /** User service agreement. */
   get userService(): string {
-    return `${GlobalConfig.instance.urls.h5Host}/helper/fwxy?showTitle=true&package=${editionWord()}`;
+    return `${h5()}/helper/fwxy?showTitle=true&package=${edition()}`;
   },
-  /** The privacy policy. */
+  /** Privacy policy. */
   get userPrivate(): string {
-    return `${GlobalConfig.instance.urls.h5Host}/helper/privacyPolicy?showTitle=true&package=${editionWord()}`;
+    return `${h5()}/helper/privacyPolicy?showTitle=true&package=${edition()}`;
   },
-  /** The account-deletion notice. */
+  /** Frequently asked questions. */
+  get userQA(): string {
+    return `${h5()}/helper/cjwt?showTitle=true&package=${edition()}`;
+  },
+  /** Account cancellation notice. */
   get userLoginOut(): string {
-    return `${mobileWeb()}/helper/zhzx?showTitle=true&package=${editionWord()}`;
+    return `${h5()}/helper/zhzx?showTitle=true&package=${edition()}`;
   },
-  /** The identity-information agreement, at the path the app configuration gives. */
+  /** User conduct management rules. */
+  get userManager(): string {
+    return `${h5()}/helper/yhxwgl?showTitle=true`;
+  },
+  /** Chat-room conduct rules. */
+  get userChat(): string {
+    return `${h5()}/helper/ltsxwgf?showTitle=true`;
+  },
+  /** Real-name (identity card) verification agreement; the H5 host alone while no path is configured. */
   get idcardService(): string {
-    return `${mobileWeb()}${GlobalConfig.instance.urls.idcardGreement}`;
+    return `${h5()}${GlobalConfig.instance.urls.idcardGreement}`;
   },
 };

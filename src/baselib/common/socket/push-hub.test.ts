@@ -90,4 +90,18 @@ describe("push hub", () => {
     stop();
     expect([...hub.handlerCounts()]).toEqual([["super.warning", 2]]);
   });
+
+  it("hands the commands under a prefix their bytes unread, and only those", () => {
+    const hub = new PushHub(globalPushCommands, "test--");
+    const seen: [string, number[]][] = [];
+    const stop = hub.onPrefix("g:h5", (cmd, bytes) => seen.push([cmd, [...bytes]]));
+    hub.deliverFrame(JSON.stringify({ cmd: "g:h5.test", data: "AQID", errcode: -1 }));
+    hub.deliverFrame(JSON.stringify({ cmd: "r:h5.test", data: "AQID", errcode: -1 }));
+    hub.deliverFrame(JSON.stringify({ cmd: "g:h5.answer", data: "AQID", errcode: 3 }));
+    hub.deliverFrame(warning("w"));
+    expect(seen).toEqual([["g:h5.test", [1, 2, 3]]]);
+    stop();
+    hub.deliverFrame(JSON.stringify({ cmd: "g:h5.test", data: "AQID", errcode: -1 }));
+    expect(seen).toHaveLength(1);
+  });
 });

@@ -69,8 +69,12 @@ export type PushHandler<T extends PushTable, C extends keyof T & string> = (
   cmd: C,
 ) => void;
 
+/** A handler of every command under a prefix: the command and its data's bytes, unread. */
+export type RawPushHandler = (cmd: string, bytes: Uint8Array) => void;
+
 export class PushHub<T extends PushTable> {
   private readonly handlers = new Map<string, Listeners<[message: unknown, cmd: string]>>();
+  private readonly raw = new Map<string, Listeners<[cmd: string, bytes: Uint8Array]>>();
 
   /** `tag` starts every log line of the hub, e.g. "G--WS---app--". */
   constructor(
@@ -92,6 +96,21 @@ export class PushHub<T extends PushTable> {
     return listeners.add(handler as (message: unknown, cmd: string) => void);
   }
 
+  /**
+   * Adds a handler of every command that begins with `prefix`, handed the
+   * data's bytes as they came: pushes the app passes on without reading them
+   * (to a web page, for one). Adding the same function again keeps one entry.
+   * Answers the function that removes it.
+   */
+  onPrefix(prefix: string, handler: RawPushHandler): () => void {
+    let listeners = this.raw.get(prefix);
+    if (!listeners) {
+      listeners = new Listeners(`${this.tag}handler of ${prefix}…`);
+      this.raw.set(prefix, listeners);
+    }
+    return listeners.add(handler);
+  }
+
   /** How many handlers each command has now, in the order of the commands' first registration. */
   handlerCounts(): Map<string, number> {
     return new Map([...this.handlers].filter(([, l]) => l.size > 0).map(([cmd, l]) => [cmd, l.size]));
@@ -100,6 +119,7 @@ export class PushHub<T extends PushTable> {
   /** Forgets every handler. */
   clear(): void {
     this.handlers.clear();
+    this.raw.clear();
   }
 
   /** One text frame of the socket. */
@@ -117,8 +137,15 @@ export class PushHub<T extends PushTable> {
 
   /** One push: the command and the bytes of its data. */
   deliver(cmd: string, bytes: Uint8Array): void {
+    let passedOn = false;
+    for (const [prefix, listeners] of this.raw) {
+      if (!cmd.startsWith(prefix) || listeners.size === 0) continue;
+      passedOn = true;
+      listeners.emit(cmd, bytes);
+    }
     const decoded = decodeWithTable(this.table, cmd, bytes);
     if (!decoded.ok) {
+      if (passedOn && decoded.kind === "unknown-command") return;
       // A command of no table is one this build does not handle; bad data is the sender's fault.
       const line = `${this.tag}dropped ${decoded.cmd}: ${decoded.detail}`;
       if (decoded.kind === "unknown-command") Log.d(line);

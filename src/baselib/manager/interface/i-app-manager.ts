@@ -1,7 +1,10 @@
 import type { ReactElement } from "react";
+import type { RawPushHandler } from "../../common/socket/push-hub.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { GlobalPushCommand, GlobalPushMessage } from "../../wire/global-push-commands.js";
 import type { IResourceLoader } from "./resource-loader.js";
+
+export type { RawPushHandler };
 
 /** A handler of one global push command: the decoded message and the command. */
 export type GlobalPushHandler<C extends GlobalPushCommand> = (message: GlobalPushMessage<C>, cmd: C) => void;
@@ -21,6 +24,12 @@ export interface IAppManager extends IResourceLoader {
    * that removes it.
    */
   on<C extends GlobalPushCommand>(cmd: C, handler: GlobalPushHandler<C>): Unsubscribe;
+  /**
+   * Hands every push whose command begins with `prefix` to the handler with
+   * its data's bytes unread (the pushes meant for web pages). Adding the same
+   * function again keeps one entry; answers the function that removes it.
+   */
+  onPrefix(prefix: string, handler: RawPushHandler): Unsubscribe;
   /** Runs the handler shortly after every (re)connection of the global push socket; answers its removal. */
   onReconnect(handler: () => void): Unsubscribe;
   /** Switches the main page to the tab at `index`; nothing before the main page exists. */

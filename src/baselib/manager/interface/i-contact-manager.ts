@@ -21,4 +21,9 @@ export interface IContactManager extends IResourceLoader {
     roomId: string,
     opts?: { online?: boolean },
   ): ReactElement;
+  /**
+   * Shows the rate-the-app dialog ("留下你的好评吧~"): true for a rating
+   * answer, false for "下次再说", undefined when dismissed otherwise.
+   */
+  showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined>;
 }

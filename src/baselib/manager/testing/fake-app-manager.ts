@@ -4,7 +4,12 @@
 import { PushHub } from "../../common/socket/push-hub.js";
 import { Listeners } from "../../utils/listeners.js";
 import { type GlobalPushCommand, globalPushCommands } from "../../wire/global-push-commands.js";
-import type { GlobalPushHandler, IAppManager, Unsubscribe } from "../interface/i-app-manager.js";
+import type {
+  GlobalPushHandler,
+  IAppManager,
+  RawPushHandler,
+  Unsubscribe,
+} from "../interface/i-app-manager.js";
 
 export class FakeAppManager implements IAppManager {
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
@@ -19,6 +24,10 @@ export class FakeAppManager implements IAppManager {
 
   on<C extends GlobalPushCommand>(cmd: C, handler: GlobalPushHandler<C>): Unsubscribe {
     return this.pushes.on(cmd, handler);
+  }
+
+  onPrefix(prefix: string, handler: RawPushHandler): Unsubscribe {
+    return this.pushes.onPrefix(prefix, handler);
   }
 
   onReconnect(handler: () => void): Unsubscribe {

@@ -21,6 +21,7 @@ import { RootBuildContext } from "../../../../baselib/router/build-context.js";
 import { Navigator } from "../../../../baselib/router/navigator.js";
 import { Overlay } from "../../../../baselib/router/overlay.js";
 import { DialogRoute, PageRoute } from "../../../../baselib/router/route.js";
+import { RoomManager } from "../../../../room/room-manager.js";
 
 /** Every call a fake manager received, in order, as "manager.operation". */
 export type CallLog = { name: string; args: unknown[] }[];
@@ -44,9 +45,12 @@ export class FakeUserManager {
   }
 }
 
-export class FakeRoomManager {
-  constructor(readonly calls: CallLog) {}
-  async openRoomPage(
+/** The room manager with its entry points recorded. */
+export class FakeRoomManager extends RoomManager {
+  constructor(readonly calls: CallLog) {
+    super();
+  }
+  override async openRoomPage(
     context: BuildContext | undefined,
     roomId: string,
     opts: { extension?: Map<string, unknown>; skipPwd?: boolean } = {},
@@ -54,9 +58,9 @@ export class FakeRoomManager {
     this.calls.push({ name: "room.openRoomPage", args: [context, roomId, opts] });
     return new Parameters();
   }
-  async createRoom(): Promise<void> {}
-  async openMyRooms(): Promise<void> {}
-  newUserRoomGuideWidget(resp: NewUserResp): Notify {
+  override async createRoom(): Promise<void> {}
+  override async openMyRooms(): Promise<void> {}
+  override newUserRoomGuideWidget(resp: NewUserResp): Notify {
     this.calls.push({ name: "room.newUserRoomGuideWidget", args: [resp.rid] });
     return new NotifyClass("", null, { duration: 30000 });
   }
