@@ -1,7 +1,6 @@
 // A downloadable resource pack: the backend describes a zip archive of one
 // category, the archive is fetched unless an identical copy is on the device,
 // unpacked into the temporary directory, and its files are answered by name.
-import { unzipSync } from "fflate";
 import { fileSystem } from "../../platform/file-system.js";
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
@@ -21,7 +20,9 @@ export const MAX_PACK_UNPACKED_BYTES = 256 * 1024 * 1024;
  * more entries or more bytes than a pack may. An entry inflates to at most the
  * size its header declares, so the declared sizes bound what is unpacked.
  */
-function unpackWithinLimits(archive: Uint8Array): Record<string, Uint8Array> {
+async function unpackWithinLimits(archive: Uint8Array): Promise<Record<string, Uint8Array>> {
+  // The zip codec loads with the first pack; the first screen needs none.
+  const { unzipSync } = await import("fflate");
   let count = 0;
   let total = 0;
   // A first pass reads the headers only.
@@ -165,7 +166,7 @@ export class SourceProvider {
     if (zip === "" || (await fs.stat(zip))?.kind !== "file") return undefined;
     let entries: Record<string, Uint8Array>;
     try {
-      entries = unpackWithinLimits(await fs.readFile(zip));
+      entries = await unpackWithinLimits(await fs.readFile(zip));
       const names = Object.keys(entries);
       const outside = names.find((n) => !isContainedPath(n));
       if (outside !== undefined) throw new Error(`entry ${outside} leaves the pack`);
