@@ -3,14 +3,13 @@
 import type { ILoginManager } from "../baselib/manager/interface/i-login-manager.js";
 import type { IThirdLogin } from "../baselib/manager/interface/i-third-login.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import { initOneKeySdk } from "./onekey/one-key-init.js";
 
 export class LoginManager implements ILoginManager {
   /** The outside sign-in providers, as start-up gave them; empty until then. */
   thirdLogins: IThirdLogin[] = [];
 
-  /** The SDK's facility loads here, after the first screen. */
-  async initOneKey(appKey: string): Promise<boolean> {
-    const { initOneKeySdk } = await import("./onekey/one-key-init.js");
+  initOneKey(appKey: string): Promise<boolean> {
     return initOneKeySdk(appKey);
   }
 

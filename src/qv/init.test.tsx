@@ -233,8 +233,7 @@ describe("start-up", () => {
     expect(ComponentManager.getManager("gobang")).toBeInstanceOf(GoBangManager);
 
     const login = ComponentManager.getManager("login") as LoginManager | undefined;
-    // The SDK starts once its code has loaded, after the start-up.
-    await vi.waitFor(() => expect(keys).toEqual(["fedcba9876543210fedcba9876543210"]));
+    expect(keys).toEqual(["fedcba9876543210fedcba9876543210"]);
     expect(login?.thirdLogins).toEqual([]);
     const pay = ComponentManager.getManager("pay") as PayManager | undefined;
     expect(pay?.iapConfig?.productIds).toEqual([
