@@ -101,6 +101,12 @@ describe("the sign-in and registration requests against the stand-in", () => {
     expect(twice.error?.code).toBe(3);
   });
 
+  it("a code request for a country the backend does not serve is refused with its text", async () => {
+    const key = await requestSecretCode();
+    const sent = await getSms(NEW_PHONE, new Country("", 999), key.data as string);
+    expect(sent.error).toMatchObject({ code: 8, msg: "不支持该国家或地区" });
+  });
+
   it("a code request without a fresh key is refused, and the key serves one request only", async () => {
     const key = await requestSecretCode();
     expect((await getSms(NEW_PHONE, CHINA, key.data as string)).isSuccess).toBe(true);

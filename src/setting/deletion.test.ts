@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { approveUnregister, deletionOf } from "../../server/handlers/login.js";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { UnregisterInfo, UnregisterInfoSTATUS } from "../baselib/account/unregister-info.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
 import type { ISettingManager } from "../baselib/manager/interface/i-setting-manager.js";
 import { UnregisterInfoResp_STATUS as STAGE } from "../baselib/proto/authpb/unregister_pb.js";
@@ -8,7 +10,7 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { cancelUnregister, deleteAccount, loadUnRegisterInfo, unregisterConfirm } from "./api.js";
 import { AccountSettingBloc } from "./page/account-setting-bloc.js";
 import { DeleteAccountBloc } from "./page/delete-account-page.js";
-import { deadlineText } from "./page/delete-account-state-page.js";
+import { DeleteAccountStateBloc, deadlineText } from "./page/delete-account-state-page.js";
 
 const UID = 10002;
 
@@ -61,6 +63,30 @@ describe("account deletion against the stand-in", () => {
     expect((await cancelUnregister()).data).toBe(true);
     expect(await rowOpens()).toBe("apply");
     expect((await cancelUnregister()).isSuccess).toBe(false);
+  });
+
+  it("withdrawing in the cooling-off period leaves no deletion info for the main page", async () => {
+    await signInAs(backend(), UID);
+    await deleteAccount();
+    approveUnregister(backend().state, UID);
+    await unregisterConfirm();
+    const security = AccountGlobal.instance.security;
+    // The deletion info as the main page found it in the profile.
+    security.unregisterStream.next(new UnregisterInfo(UnregisterInfoSTATUS.CONFIRM, 0));
+    expect(security.unregister).toBe(true);
+    const seen: string[] = [];
+    const sub = ToastUtil.shown.subscribe((t) => seen.push(t));
+    await new DeleteAccountStateBloc(STAGE.CONFIRM, 0).cancelDelete();
+    sub.unsubscribe();
+    expect(seen).toEqual(["已撤销注销"]);
+    expect(deletionOf(backend().state, UID)).toBe(STAGE.CLOSE);
+    expect(security.unregisterStream.value).toBeUndefined();
+    // A second withdrawal has nothing to withdraw and says so.
+    const again: string[] = [];
+    const sub2 = ToastUtil.shown.subscribe((t) => again.push(t));
+    await new DeleteAccountStateBloc(STAGE.CONFIRM, 0).cancelDelete();
+    sub2.unsubscribe();
+    expect(again).toEqual(["没有可撤销的注销申请"]);
   });
 
   it("refuses every stage to a caller without a session", async () => {

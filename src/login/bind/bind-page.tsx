@@ -7,27 +7,8 @@ import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { Util } from "../../baselib/utils/util.js";
-import { LoginBloc } from "../login/login-bloc.js";
 import { CountrySelect } from "../login-widgets.js";
-
-/** The sign-in of the binding page: the identity comes from the route, the agreement was given on the login page. */
-export class BindBloc extends LoginBloc {
-  override initState(): void {
-    super.initState();
-    this.openIdChanged(this.parameters?.getString("open_id") ?? "");
-    this.userIdentifierChanged(this.parameters?.getString("userIdentifier") ?? "");
-    this.agreementChanged(true);
-  }
-
-  codeChanged(text: string): void {
-    this.smsCodeChanged(text.slice(0, 6));
-  }
-
-  bind(): void {
-    if (this.registerStatusSubject.getValue().registered) void this.login();
-    else void this.register();
-  }
-}
+import { BindBloc } from "./bind-bloc.js";
 
 function BindView({ bloc }: { bloc: BindBloc }) {
   const phone = useSubject(bloc.historyPhoneSubject);

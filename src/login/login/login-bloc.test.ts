@@ -7,6 +7,7 @@ import { Parameters } from "../../baselib/common/parameters.js";
 import type { Profile } from "../../baselib/domain/profile.js";
 import { Log } from "../../baselib/utils/log.js";
 import { RegisterStatus } from "../api.js";
+import { BindBloc } from "../bind/bind-bloc.js";
 import { Country } from "../country.js";
 import {
   AGREEMENT_TIP,
@@ -192,5 +193,32 @@ describe("login bloc", () => {
     bloc.smsCodeChanged("123456");
     await bloc.login();
     expect(tips).toEqual([NO_PHONE_TIP, NO_CODE_TIP, AGREEMENT_TIP]);
+  });
+
+  it("the binding page's bloc takes the identity from the route, needs no tick, and binds by login or registration", async () => {
+    const f = fakeServices();
+    const bloc = new BindBloc(f.services);
+    const parameters = new Parameters();
+    parameters.putString("userIdentifier", "apple-7");
+    bloc.parameters = parameters;
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    bloc.initState();
+    expect([bloc.openId, bloc.userIdentifier, bloc.isAgreement]).toEqual(["", "apple-7", true]);
+    // Before any code the status says registered: the login runs and asks for the phone.
+    bloc.bind();
+    await Promise.resolve();
+    expect(tips).toEqual([NO_PHONE_TIP]);
+    bloc.editPhoneChanged("13800000001");
+    await bloc.sentSms();
+    bloc.codeChanged("1234567");
+    expect(bloc.smsCode).toBe("123456");
+    bloc.bind();
+    await vi.waitFor(() => expect(f.calls.loggedIn).toHaveLength(1));
+    expect(f.services.loginService).toHaveBeenLastCalledWith("13800000001", "123456", expect.any(Country), {
+      openId: "",
+      userIdentifier: "apple-7",
+    });
+    bloc.dispose();
   });
 });
