@@ -196,7 +196,7 @@ export class LoginBloc extends BaseBloc {
     if (!login.isSuccess || !login.data) {
       s.closeLoading();
       if (login.error?.code === DIALOG_CODE) await s.refusal(this.context, login.error.msg);
-      else this.showTip(login.error?.msg || "登陆异常");
+      else this.showTip(login.error?.msg);
       return;
     }
     const account = login.data;
