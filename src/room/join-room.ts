@@ -1,13 +1,178 @@
-// The room entry behind the public event "room"/"join_room".
-import type { Parameters } from "../baselib/common/parameters.js";
+// The room entry behind the public event "room"/"join_room", the one road into
+// a room from anywhere: refused during a one-to-one call, the room page shown
+// when the user is already inside, IM login first, then the room detail with
+// the password the user typed before; the password prompt, the blacklist
+// dialog and the closed room are shown here, and the session's entry opens the
+// room page. Whether the password may be skipped is the backend's decision;
+// the client asks to skip it only where it knows the user may (the user's own
+// room, or a supervisor) or where the backend's own push said so: "ownerId"
+// and "skipPwd" from links and web pages are not trusted.
+import type { Account } from "../baselib/account/account.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { App } from "../baselib/app.js";
+import { Parameters } from "../baselib/common/parameters.js";
+import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import { Routers } from "../baselib/router/routers.js";
+import { showAlertDialog } from "../baselib/utils/dialog.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { inputPassWorldResult } from "../baselib/widget/password-input-dialog.js";
+import { Nim } from "../nim/nim.js";
+import { NimLoginStatusType } from "../nim/nim-login-status.js";
+import { getRoomDetail } from "./room-api.js";
+import { RoomGlobal } from "./room-global.js";
+import { isServerGrant, SERVER_GRANT_KEY } from "./server-grant.js";
 
-/** Enters the room named by "roomId". Room entry is not part of this build yet: it fails. */
+export const ROOM_ROUTE = "/room";
+export const IN_CALL = "正在连麦中";
+export const ROOM_CLOSED = "房间已关闭";
+export const PASSWORD_TITLE = "房间密码";
+export const BLACKLIST_TITLE = "您被该房间拉黑了";
+export const IM_LOGIN_FAILED_TEXT = "登录发生异常，请重新登录";
+export const NEEDS_PASSWORD = 101;
+export const BLACKLISTED = 1;
+
+/** The last password the user typed for a room, by user id and room id; kept for the run. */
+const savePassWorlds = new Map<string, string>();
+
+/** Forgets the typed passwords (tests). */
+export function clearSavedPasswords(): void {
+  savePassWorlds.clear();
+}
+
+/** Whether a "/room" page is on the navigation stack. */
+function roomPageOpen(): boolean {
+  const app = ComponentManager.getManager("app");
+  if (app) return app.appNavigatorObserverGetIndex(ROOM_ROUTE) >= 0;
+  return App.context?.navigator.routes.some((r) => r.name === ROOM_ROUTE) ?? false;
+}
+
+/** Pops the stack back to the "/room" page. */
+function popToRoomPage(context: BuildContext | undefined): void {
+  const navigator = context?.navigator;
+  if (!navigator) return;
+  while (
+    navigator.top &&
+    navigator.top.name !== ROOM_ROUTE &&
+    navigator.routes.some((r) => r.name === ROOM_ROUTE)
+  ) {
+    if (!navigator.pop()) return;
+  }
+}
+
+function showRoomPage(context: BuildContext | undefined): void {
+  if (roomPageOpen()) popToRoomPage(context);
+  else void Routers.navigateTo(context, ROOM_ROUTE);
+}
+
+/** Enters the room named by "roomId"; completes (with empty parameters) as soon as the entry is started. */
 export async function joinRoom(
   _context: BuildContext | undefined,
   parameters: Parameters,
 ): Promise<Parameters> {
-  throw new Error(
-    `cannot enter room ${parameters.getString("roomId") ?? "?"}: room entry is not available in this build`,
-  );
+  const context = App.context;
+  if (ComponentManager.getManager("contact")?.isInPhone) {
+    ToastUtil.show(IN_CALL);
+    return new Parameters();
+  }
+  try {
+    const roomId = parameters.getString("roomId") ?? "";
+    const session = RoomGlobal.instance;
+    if (session.isInTheRoom(roomId)) {
+      WindowLiveTool.hide();
+      showRoomPage(context);
+      return new Parameters();
+    }
+    const account = AccountGlobal.instance.getAccount();
+    if (roomPageOpen()) popToRoomPage(context);
+    ToastUtil.showLoading();
+    const start = () => {
+      join(account, roomId, parameters).catch((e: unknown) => {
+        ToastUtil.closeLoading();
+        Log.e(`d-room: entry of ${roomId}: ${errorText(e)}`);
+      });
+    };
+    if (AccountGlobal.instance.nimLoginStatus?.type === NimLoginStatusType.LOGINED) {
+      start();
+    } else {
+      await Nim.login(
+        { account: account.userId, token: account.token },
+        (message) => {
+          ToastUtil.closeLoading();
+          if (!context) return;
+          showAlertDialog(context, message, IM_LOGIN_FAILED_TEXT, "关闭", "重新登录", () => {
+            void AccountGlobal.instance.loginOut();
+          });
+        },
+        () => start(),
+      );
+    }
+  } catch (e) {
+    ToastUtil.closeLoading();
+    Log.e(`d-room: entry: ${errorText(e)}`);
+  }
+  return new Parameters();
+}
+
+/** Whether this client knows the user may skip the room's password: its owner or a supervisor. */
+async function knowsSkip(account: Account, roomId: string): Promise<boolean> {
+  if (AccountGlobal.instance.user?.userGrade.userGradeCategory === UserGradeCategory.SUPERVISOR) return true;
+  // The user's own room, as the user's own profile names it.
+  return account.profile?.user?.chatroomId === roomId && roomId !== "" && roomId !== "0";
+}
+
+async function join(account: Account, roomId: string, parameters: Parameters): Promise<void> {
+  const context = App.context;
+  const key = `${account.userId}/${roomId}`;
+  const saved = savePassWorlds.get(key) ?? "";
+  const fromServer =
+    parameters.getBool("skipPwd") === true &&
+    isServerGrant(parameters.getObj(SERVER_GRANT_KEY, isServerGrant));
+  const skipPwd = fromServer || (await knowsSkip(account, roomId));
+  const result = await getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
+  if (!result.isSuccess) {
+    ToastUtil.closeLoading();
+    const { code, msg } = result.error;
+    if (code === NEEDS_PASSWORD) {
+      const typed = await inputPassWorldResult(context, PASSWORD_TITLE);
+      if (typed) {
+        savePassWorlds.set(key, typed);
+        void joinRoom(context, parameters);
+      }
+      return;
+    }
+    if (code === BLACKLISTED) {
+      if (context)
+        showAlertDialog(context, BLACKLIST_TITLE, msg, "", "知道了", () => {}, { isShowCancelAction: false });
+      return;
+    }
+    ToastUtil.show(msg);
+    return;
+  }
+  const detail = result.data;
+  if (detail.chatRoom.enable !== true) {
+    ToastUtil.closeLoading();
+    ToastUtil.show(ROOM_CLOSED);
+    return;
+  }
+  const extension = textMap(parameters.getMap("extension"));
+  WindowLiveTool.hide();
+  const entered = await RoomGlobal.instance.joinRoom(detail, extension);
+  ToastUtil.closeLoading();
+  if (!entered.isSuccess) {
+    ToastUtil.show(entered.error.msg);
+    return;
+  }
+  if (!roomPageOpen()) void Routers.navigateTo(context, ROOM_ROUTE);
+}
+
+/** The entry's extension map with its text values. */
+function textMap(map: Map<string, unknown> | undefined): Map<string, string> | undefined {
+  if (!map) return undefined;
+  const out = new Map<string, string>();
+  for (const [k, v] of map) if (typeof v === "string" || typeof v === "number") out.set(k, String(v));
+  return out;
 }

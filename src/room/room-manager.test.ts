@@ -14,9 +14,9 @@ describe("room manager", () => {
       throw new Error("broken");
     });
     m.observeRoomSocket((cmd, bytes) => heard.push(`3:${cmd}:${bytes.length}`));
-    m.deliverRoomPush("r:h5.a", new Uint8Array([1, 2]));
+    m.socketParser("r:h5.a", new Uint8Array([1, 2]));
     m.removeObserveRoomSocket(first);
-    m.deliverRoomPush("r:h5.b", new Uint8Array());
+    m.socketParser("r:h5.b", new Uint8Array());
     expect(heard).toEqual(["1:r:h5.a", "3:r:h5.a:2", "3:r:h5.b:0"]);
   });
 

@@ -1,27 +1,36 @@
-// The room manager: rooms are entered through the public event "room"/"join_room".
+// The room manager: what other features reach of the room package. Rooms are
+// entered through the public event "room"/"join_room"; the manager also
+// answers about the current room and hands its frames to outside observers.
 import { EventBus } from "../baselib/common/bus/event-bus.js";
 import { Parameters } from "../baselib/common/parameters.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type {
+  DrawerPlay,
   IRoomManager,
   RoomSocketObserver,
   SeatedUser,
 } from "../baselib/manager/interface/i-room-manager.js";
-import { unavailable } from "../baselib/manager/unavailable.js";
 import type { Notify } from "../baselib/notification/notify.js";
 import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { eventCenter } from "../baselib/src/events.js";
 import { errorText, Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
+import { roomSession } from "./room-session-port.js";
+import { SERVER_GRANT, SERVER_GRANT_KEY } from "./server-grant.js";
 
-export const DOWN_ROOM_DRAWER_EVENT = "room.downRoomDrawer";
+export const OPEN_ROOM_DRAWER_EVENT = "room.openRoomDrawer";
 export const CLOSE_ROOM_DRAWER_EVENT = "room.closeRoomDrawer";
+export const DOWN_ROOM_DRAWER_EVENT = "room.downRoomDrawer";
+export const CREATE_ROOM_ROUTE = "/create_room";
+export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 
 export class RoomManager implements IRoomManager {
-  /** The observers of the room push channel, in the order added. */
-  private readonly roomSocketObservers: RoomSocketObserver[] = [];
+  private readonly observers: RoomSocketObserver[] = [];
 
   openRoomPage(
     context: BuildContext | undefined,
@@ -32,58 +41,96 @@ export class RoomManager implements IRoomManager {
     parameters.putString("roomId", roomId);
     if (opts.extension) parameters.putMap("extension", opts.extension);
     parameters.putBool("skipPwd", opts.skipPwd ?? false);
+    if (opts.skipPwd) parameters.putObj(SERVER_GRANT_KEY, SERVER_GRANT);
     return EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, context, parameters);
   }
 
-  async createRoom(_context: BuildContext | undefined): Promise<void> {
-    unavailable("RoomManager", "createRoom");
+  isInRoom(): boolean {
+    const id = roomSession()?.currentChatRoomId;
+    return id !== undefined && id !== "" && id !== "0" && id !== "-1";
+  }
+
+  getRoomId(): string | undefined {
+    return roomSession()?.currentChatRoomId;
+  }
+
+  async leaveCurrentRoom(): Promise<void> {
+    await roomSession()?.leaveRoom();
+  }
+
+  getUserSeatIdx(uid: string): number {
+    return roomSession()?.userSeatIndex(uid) ?? -1;
+  }
+
+  getCurrentRoomHasUserSeat(): SeatedUser[] {
+    return roomSession()?.seatedUsers() ?? [];
+  }
+
+  observeRoomSocket(observer: RoomSocketObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserveRoomSocket(observer: RoomSocketObserver): void {
+    const at = this.observers.indexOf(observer);
+    if (at >= 0) this.observers.splice(at, 1);
+  }
+
+  /** One frame of the room push channel, to every observer registered when it arrives, in order; one that throws does not stop the rest. */
+  socketParser(cmd: string, bytes: Uint8Array): void {
+    for (const observer of [...this.observers]) {
+      try {
+        observer(cmd, bytes);
+      } catch (e) {
+        Log.e(`d-room: room frame observer of ${cmd}: ${errorText(e)}`);
+      }
+    }
+  }
+
+  /** Room creation needs the real-name certification first. */
+  async createRoom(context: BuildContext | undefined): Promise<void> {
+    const { createRoomNameVerify } = await import("./room-api.js");
+    const result = await createRoomNameVerify();
+    if (!result.isSuccess) {
+      ToastUtil.show(result.error.msg);
+      return;
+    }
+    if (result.data.state === 1 && result.data.grade > 0) {
+      await Routers.navigateTo(context, CREATE_ROOM_ROUTE);
+      return;
+    }
+    const confirmed = await BaseDialog.show(context, {
+      title: "实名认证",
+      content: "创建房间需要实名认证",
+      cancelTitle: "关闭",
+      confirmTitle: "去认证",
+    });
+    if (confirmed) await ComponentManager.getManager("room")?.openNameCertificatePage?.(context);
+  }
+
+  async openNameCertificatePage(
+    context: BuildContext | undefined,
+    opts: { recharge?: boolean } = {},
+  ): Promise<unknown> {
+    const parameters = new Parameters();
+    parameters.putBool("recharge", opts.recharge ?? false);
+    return Routers.navigateTo(context, NAME_CERTIFICATE_ROUTE, { parameters });
   }
 
   async openMyRooms(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, "/my_rooms");
   }
 
-  // No room session is kept by this build yet: the user is never in a room.
-  getRoomId(): string | undefined {
-    return undefined;
-  }
-
-  getCurrentRoomHasUserSeat(): SeatedUser[] {
-    return [];
-  }
-
-  getUserSeatIdx(_uid: string): number {
-    return -1;
-  }
-
-  async leaveCurrentRoom(): Promise<void> {}
-
-  downRoomDrawer(): void {
-    eventCenter.emit(DOWN_ROOM_DRAWER_EVENT);
+  openRoomDrawer(opts: { child?: unknown; upWidget?: unknown; url?: string } = {}): void {
+    const drawer: DrawerPlay = { ...opts, heightFactor: 1.3 };
+    eventCenter.emit(OPEN_ROOM_DRAWER_EVENT, drawer);
   }
 
   closeRoomDrawer(): void {
     eventCenter.emit(CLOSE_ROOM_DRAWER_EVENT);
   }
 
-  observeRoomSocket(observer: RoomSocketObserver): void {
-    this.roomSocketObservers.push(observer);
-  }
-
-  removeObserveRoomSocket(observer: RoomSocketObserver): void {
-    const at = this.roomSocketObservers.indexOf(observer);
-    if (at >= 0) this.roomSocketObservers.splice(at, 1);
-  }
-
-  /** One frame of the room push channel, to every observer in order; one that throws does not stop the rest. */
-  deliverRoomPush(cmd: string, bytes: Uint8Array): void {
-    for (const observer of [...this.roomSocketObservers]) {
-      try {
-        observer(cmd, bytes);
-      } catch (e) {
-        Log.e(`room push observer failed on ${cmd}: ${errorText(e)}`);
-      }
-    }
+  downRoomDrawer(): void {
+    eventCenter.emit(DOWN_ROOM_DRAWER_EVENT);
   }
 
   newUserRoomGuideWidget(resp: NewUserResp): Notify {

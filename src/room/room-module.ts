@@ -1,15 +1,24 @@
 // The room module: its public event "room"/"join_room" enters a room from
-// anywhere; its pages load on demand.
+// anywhere; its pages load on demand; a logout leaves the room and a cache
+// clearing fetches the room themes again.
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
+import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
-import { joinRoom } from "./join-room.js";
+import { roomSession } from "./room-session-port.js";
 
 export const ROOM_EVENT_PACKAGE = "room";
 export const JOIN_ROOM_EVENT = "join_room";
 /** The room tab of the main page. */
 export const ROOM_HOME_ROUTE = "/live";
+
+/** The entry event; the room session's code loads with the first entry. */
+async function joinRoom(context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
+  const entry = await import("./join-room.js");
+  return entry.joinRoom(context, parameters);
+}
 
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
@@ -18,5 +27,13 @@ export class RoomModule extends IModule {
 
   override gePublicEvents(): EventBuilder[] {
     return [new EventBuilder(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, joinRoom)];
+  }
+
+  override async loginOut(): Promise<void> {
+    await roomSession()?.leaveRoom();
+  }
+
+  override clearCache(): void {
+    void import("./room-theme-meta.js").then(({ RoomThemeMeta }) => RoomThemeMeta.instance.clearCache());
   }
 }

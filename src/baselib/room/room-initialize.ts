@@ -1,24 +1,39 @@
 // The room-type registry: each room-type module registers, at start-up, the
 // initializer of its room type under the layout key that rooms carry; the room
-// entry picks the type of a room by that key.
+// entry and the category switch pick the type of a room by that key. A module
+// may register a loader instead, so that the room type's code loads with the
+// first room of that type rather than with the app's first screen.
+import type { LayoutRoomInitialize } from "./room-hook.js";
 
-/** What a room-type module registers: its room type, named by its layout key. */
-export interface RoomTypeInitializer {
-  /** The layout key the room type serves, e.g. "defaut_room". */
-  readonly layout: string;
-}
+type Loader = () => Promise<LayoutRoomInitialize>;
 
-const registry = new Map<string, RoomTypeInitializer>();
+/** By layout key, in registration order: the initializer, or the loader that makes it. */
+const registry = new Map<string, LayoutRoomInitialize | Loader>();
 
 export const RoomInitialize = {
   /** Registers the room type under the layout key; a key registered again is replaced. */
-  registerLayoutRoomInitialize(layout: string, initializer: RoomTypeInitializer): void {
+  registerLayoutRoomInitialize(layout: string, initializer: LayoutRoomInitialize | Loader): void {
     registry.set(layout, initializer);
   },
 
-  /** The room type registered under the layout key, or undefined. */
-  initializerOf(layout: string): RoomTypeInitializer | undefined {
-    return registry.get(layout);
+  /** The room type registered under the layout key, when it is loaded; undefined otherwise. */
+  getRoomLayoutRoomInitialize<T extends LayoutRoomInitialize = LayoutRoomInitialize>(
+    layout: string,
+  ): T | undefined {
+    const entry = registry.get(layout);
+    return typeof entry === "function" ? undefined : (entry as T | undefined);
+  },
+
+  /** The room type registered under the layout key, loaded when it was registered as a loader. */
+  async loadRoomLayoutRoomInitialize<T extends LayoutRoomInitialize = LayoutRoomInitialize>(
+    layout: string,
+  ): Promise<T | undefined> {
+    const entry = registry.get(layout);
+    if (typeof entry !== "function") return entry as T | undefined;
+    const initializer = await entry();
+    // A registration made meanwhile wins.
+    if (registry.get(layout) === entry) registry.set(layout, initializer);
+    return RoomInitialize.getRoomLayoutRoomInitialize<T>(layout);
   },
 
   /** The registered layout keys, in registration order. */

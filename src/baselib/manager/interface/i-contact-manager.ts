@@ -4,6 +4,8 @@ import type { IResourceLoader } from "./resource-loader.js";
 
 /** The manager registered under "contact". */
 export interface IContactManager extends IResourceLoader {
+  /** A one-to-one voice call is under way (a room cannot be entered meanwhile). */
+  readonly isInPhone?: boolean;
   /** Opens the contacts page ("/contactPage") on the tab. */
   openContactPage(context: BuildContext | undefined, opts?: { tabIndex?: number }): Promise<void>;
   /** Opens the one-to-one chat with the user. */

@@ -1,0 +1,636 @@
+// The backend's voice rooms: seeded rooms of several categories and owners,
+// each with its detail (seats, property, rank, extension), roles, blacklist,
+// speaking bans and password, its IM chat room on the IM relay and its voice
+// channel (the room id). The room websocket: a client joins with
+// {"cmd": "join", "data": JoinReq, "sign": the session's sign}; a join whose
+// sign does not name the user it claims, or of a user the room refuses, gets
+// an error frame and no pushes. Pushes go to every connection joined to the
+// room, and to nobody else. Tests push frames, drop connections and read the
+// state through `roomsOf(state)`.
+import type { IncomingMessage } from "node:http";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import type { WebSocket } from "ws";
+import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
+import { RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
+import {
+  AddRoleReqSchema,
+  RemoveRoleReqSchema,
+  RoomUserRoleSchema,
+  UserRoleReqSchema,
+  UserRoleRespSchema,
+} from "../../src/baselib/proto/nopkg/role_pb.js";
+import {
+  JoinGroupRecordReqSchema,
+  JoinGroupRecordRespSchema,
+} from "../../src/baselib/proto/promotionPb/promotion_pb.js";
+import {
+  RoomSubscribeReqSchema,
+  RoomSubscribeResp_STATUS,
+  RoomSubscribeRespSchema,
+} from "../../src/baselib/proto/proto_def/room_message_pb.js";
+import {
+  photoUnlockListReqSchema,
+  photoUnlockListRespSchema,
+  ResponseSchema,
+} from "../../src/baselib/proto/roompb/album_pb.js";
+import {
+  BlockUserReqSchema,
+  BlockUserSchema,
+  ForbidWordsReqSchema,
+  ForbidWordsUserSchema,
+  UnblockUserReqSchema,
+  UnForbidWordsReqSchema,
+} from "../../src/baselib/proto/roompb/block_pb.js";
+import {
+  RoomDetailReqSchema,
+  RoomDetailRespSchema,
+  RoomThemeListReqSchema,
+  RoomThemeListRespSchema,
+  roomRespSchema,
+  SetRoomPwdReqSchema,
+} from "../../src/baselib/proto/roompb/room_pb.js";
+import { checkSign, type SocketRoute } from "../app.js";
+import { pushBounded } from "../bounded.js";
+import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { SeedUser, State } from "../state.js";
+import { imRelayOf } from "./im-relay.js";
+import { isSupervisor, profileArea } from "./profile.js";
+
+export const ROOM_SOCKET_PATH = "/ws/room";
+export const ROOM_DETAIL_PATH = "/msapi/room/info";
+
+/** Answer codes of the room detail the client tells apart. */
+export const NEEDS_PASSWORD = 101;
+export const BLACKLISTED = 1;
+export const NO_SUCH_ROOM = 5;
+/** The error code of the answer to a refused websocket join. */
+export const JOIN_REFUSED = 401;
+
+export const ROLE = { vip: 1, admin2: 2, admin1: 3, owner: 4 } as const;
+
+export interface RoomRecord {
+  readonly rid: number;
+  readonly externRoomId: number;
+  readonly ownerId: number;
+  title: string;
+  /** The category's title, as the catalogue names it. */
+  category: string;
+  password: string;
+  enable: boolean;
+  isPublic: boolean;
+  isBusiness: boolean;
+  hot: number;
+  notice: string;
+  theme: string;
+  enablePublicMsg: boolean;
+  /** Seat position to the seated uid (0 for an empty seat). */
+  readonly seats: number[];
+  /** Granted roles by uid (the owner's is implied). */
+  readonly roles: Map<number, number>;
+  readonly blocked: Set<number>;
+  /** Speaking bans: uid to the end, seconds since the epoch. */
+  readonly forbidWords: Map<number, number>;
+  /** Users who gave the right password, or entered by a role; their refreshes skip it. */
+  readonly passed: Set<number>;
+  readonly followers: Set<number>;
+  readonly ext: Record<string, string>;
+  /** The join-group promotion on offer, if any. */
+  promotion?: { groupName: string; groupNo: string; price: number };
+}
+
+interface RoomConnection {
+  readonly id: number;
+  readonly ws: WebSocket;
+  uid: number | undefined;
+  rid: number | undefined;
+  token: string;
+}
+
+export interface RoomSocketFrame {
+  connection: number;
+  cmd: "join" | "heartbeat";
+  uid: number;
+  rid?: number;
+  version?: string;
+}
+
+function seedRooms(): Map<number, RoomRecord> {
+  const room = (
+    r: Partial<RoomRecord> & Pick<RoomRecord, "rid" | "externRoomId" | "ownerId" | "title" | "category">,
+  ) =>
+    ({
+      password: "",
+      enable: true,
+      isPublic: true,
+      isBusiness: false,
+      hot: 100,
+      notice: "",
+      theme: "",
+      enablePublicMsg: true,
+      seats: Array.from({ length: 9 }, () => 0),
+      roles: new Map(),
+      blocked: new Set(),
+      forbidWords: new Map(),
+      passed: new Set(),
+      followers: new Set(),
+      ext: {},
+      ...r,
+    }) as RoomRecord;
+  const rooms = [
+    room({
+      rid: 20001,
+      externRoomId: 1,
+      ownerId: 10001,
+      title: "小鹿的派对",
+      category: "交友",
+      isBusiness: true,
+      hot: 1200,
+      notice: "欢迎大家来玩",
+      promotion: { groupName: "小鹿粉丝群", groupNo: "G10001", price: 60 },
+    }),
+    room({
+      rid: 20002,
+      externRoomId: 2,
+      ownerId: 10002,
+      title: "阿杰的电台",
+      category: "电台",
+      password: "1234",
+    }),
+    room({ rid: 20003, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看" }),
+    room({
+      rid: 20004,
+      externRoomId: 4,
+      ownerId: 10004,
+      title: "已关闭的房间",
+      category: "聊天",
+      enable: false,
+    }),
+  ];
+  return new Map(rooms.map((r) => [r.rid, r]));
+}
+
+export class RoomsArea {
+  readonly rooms = seedRooms();
+  readonly connections = new Set<RoomConnection>();
+  /** Accepted joins and heartbeats, oldest first (the newest few thousand). */
+  readonly received: RoomSocketFrame[] = [];
+  /** Joins refused: the user and room the frame claimed. */
+  readonly refused: { claimed: number; rid: number }[] = [];
+  /** The room themes, and the error code their list answers (-1 for a good answer). */
+  readonly themes = [
+    { tid: 1, url: "themes/1.webp" },
+    { tid: 2, url: "themes/2.webp" },
+  ];
+  themeErrcode = -1;
+  private seq = 0;
+
+  constructor(private readonly state: State) {}
+
+  add(ws: WebSocket): RoomConnection {
+    this.seq += 1;
+    const c: RoomConnection = { id: this.seq, ws, uid: undefined, rid: undefined, token: "" };
+    this.connections.add(c);
+    return c;
+  }
+
+  room(rid: number): RoomRecord {
+    const r = this.rooms.get(rid);
+    if (!r) throw new Error(`no room ${rid}`);
+    return r;
+  }
+
+  /** The room's IM chat room on the relay, made when the relay does not hold it yet. */
+  chatRoom(r: RoomRecord) {
+    const rooms = imRelayOf(this.state).rooms;
+    const id = String(r.externRoomId);
+    return rooms.find(id) ?? rooms.create({ roomId: id, creator: String(r.ownerId), name: r.title });
+  }
+
+  /** The user's role number in the room: 4 for its owner, 0 for none. */
+  roleOf(r: RoomRecord, uid: number): number {
+    return uid === r.ownerId ? ROLE.owner : (r.roles.get(uid) ?? 0);
+  }
+
+  isManager(r: RoomRecord, uid: number): boolean {
+    const role = this.roleOf(r, uid);
+    return (
+      role === ROLE.owner ||
+      role === ROLE.admin1 ||
+      role === ROLE.admin2 ||
+      isSupervisor({ state: this.state }, uid)
+    );
+  }
+
+  /** Open, joined connections of the room whose session still works. */
+  connectionsOf(rid: number): RoomConnection[] {
+    return [...this.connections].filter(
+      (c) => c.rid === rid && c.uid !== undefined && c.ws.readyState === c.ws.OPEN && this.live(c),
+    );
+  }
+
+  /** The users joined to the room's websocket. */
+  membersOf(rid: number): number[] {
+    return [...new Set(this.connectionsOf(rid).map((c) => c.uid as number))];
+  }
+
+  live(c: RoomConnection): boolean {
+    return c.uid !== undefined && this.state.sessions.find(c.uid, c.token) !== undefined;
+  }
+
+  /** Sends {"cmd", "data", "errcode", "rid"} to every connection of the room; answers how many got it. */
+  push(rid: number, cmd: string, payload: Uint8Array, errcode = -1): number {
+    return this.pushText(
+      rid,
+      JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode, rid }),
+    );
+  }
+
+  /** Sends any text frame (malformed ones included) to every connection of the room. */
+  pushText(rid: number, text: string): number {
+    const targets = this.connectionsOf(rid);
+    for (const c of targets) c.ws.send(text);
+    return targets.length;
+  }
+
+  /** Cuts every room connection of the user without a closing handshake, as a lost network does. */
+  drop(uid: number): number {
+    const targets = [...this.connections].filter((c) => c.uid === uid);
+    for (const c of targets) c.ws.terminate();
+    return targets.length;
+  }
+
+  /** The room's heat and member count to every member. */
+  pushHot(rid: number): void {
+    const r = this.rooms.get(rid);
+    if (!r) return;
+    const memberNum = this.membersOf(rid).length;
+    this.push(rid, "room.hot", toBinary(RoomHotSchema, create(RoomHotSchema, { hot: r.hot, memberNum })));
+  }
+}
+
+export function roomsOf(state: State): RoomsArea {
+  return state.area("rooms", () => new RoomsArea(state));
+}
+
+/** The room websocket's address on the host the request came to. */
+function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {
+  const host = ctx.headers.host;
+  return typeof host === "string" ? `ws://${host}${ROOM_SOCKET_PATH}` : "";
+}
+
+function caller(ctx: Ctx): SeedUser | undefined {
+  return ctx.user && ctx.session ? ctx.user : undefined;
+}
+
+/** Why the user may not be blocked or banned in the room, from the backend's own data; undefined when they may. */
+function protectedReason(r: RoomRecord, ctx: Ctx, target: number): string | undefined {
+  if (isSupervisor(ctx, target)) return "这是超级管理员";
+  if (target === r.ownerId) return "不能操作房主";
+  if (!profileArea(ctx).profiles.has(target)) return "用户不存在";
+  return undefined;
+}
+
+function roomAnswer(code: number, msg: string) {
+  return errorAnswer(roomRespSchema, code, msg);
+}
+
+/** The room a management request names, when the caller may manage it. */
+function managedRoom(ctx: Ctx, rid: bigint): { area: RoomsArea; r: RoomRecord; me: SeedUser } | string {
+  const me = caller(ctx);
+  if (!me) return "请先登录";
+  const area = roomsOf(ctx.state);
+  const r = area.rooms.get(Number(rid));
+  if (!r) return "房间不存在";
+  if (!area.isManager(r, me.uid)) return "没有权限";
+  return { area, r, me };
+}
+
+function nameOf(ctx: Ctx, uid: number): string {
+  return ctx.state.users.get(uid)?.name ?? String(uid);
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, (req, ctx) => {
+    const me = namedUser(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(RoomDetailRespSchema, 401, "登录已失效，请重新登录");
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(req.rid);
+    if (!r) return errorAnswer(RoomDetailRespSchema, NO_SUCH_ROOM, "房间不存在");
+    if (r.blocked.has(me.uid)) return errorAnswer(RoomDetailRespSchema, BLACKLISTED, "你已被房主拉入黑名单");
+    // The backend decides who skips the password: the owner, a supervisor, a
+    // holder of a role, or someone who gave it before; the client's flag alone
+    // does not.
+    if (r.password) {
+      const skips = area.roleOf(r, me.uid) !== 0 || isSupervisor(ctx, me.uid) || r.passed.has(me.uid);
+      if (!skips) {
+        if (req.password !== r.password)
+          return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, "请输入房间密码");
+        r.passed.add(me.uid);
+      }
+    }
+    const chat = area.chatRoom(r);
+    const forbidEnd = r.forbidWords.get(me.uid) ?? 0;
+    const members = area.membersOf(r.rid).length;
+    return ok(RoomDetailRespSchema, {
+      room: {
+        id: r.rid,
+        title: r.title,
+        roomImg: "",
+        memberNum: members,
+        category: r.category,
+        ownerName: nameOf(ctx, r.ownerId),
+        ownerAvatar: ctx.state.users.get(r.ownerId)?.icon ?? "",
+        ownerId: r.ownerId,
+        seatsNum: 9,
+        needPassword: r.password !== "",
+        externRoomId: Number(chat.roomId),
+        enable: r.enable,
+        isPublic: r.isPublic,
+        roomHot: r.hot,
+        isBusiness: r.isBusiness,
+        greateNum: String(ctx.state.users.get(r.ownerId)?.greatNum ?? ""),
+      },
+      roomFollowed: r.followers.has(me.uid),
+      seats: {
+        seats: r.seats.map((uid, seatIndex) => ({
+          seatIndex,
+          user: uid ? { uid, name: nameOf(ctx, uid), sexy: "F" } : undefined,
+        })),
+      },
+      wsAddress: roomSocketAddress(ctx),
+      ext: { ...r.ext },
+      isBlock: {
+        isForbidWords: forbidEnd * 1000 > Date.now(),
+        forbidWordsExpire: BigInt(forbidEnd),
+      },
+      property: { theme: r.theme, notice: r.notice, enablePublicMsg: r.enablePublicMsg, rid: BigInt(r.rid) },
+      roomRole: BigInt(area.roleOf(r, me.uid)),
+    });
+  }),
+
+  route("POST", "/msapi/v2/room/role/user", UserRoleReqSchema, UserRoleRespSchema, (req, ctx) => {
+    if (!caller(ctx)) return errorAnswer(UserRoleRespSchema, 401, "请先登录");
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(UserRoleRespSchema, NO_SUCH_ROOM, "房间不存在");
+    return ok(UserRoleRespSchema, { roleId: BigInt(area.roleOf(r, Number(req.toUid))) });
+  }),
+
+  route("POST", "/msapi/v2/room/role/add", AddRoleReqSchema, roomRespSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return roomAnswer(3, m);
+    const target = Number(req.toUid);
+    const roleId = Number(req.roleId);
+    if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
+    if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
+    if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
+      return roomAnswer(3, "无效的角色");
+    m.r.roles.set(target, roleId);
+    pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
+    return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/role/remove", RemoveRoleReqSchema, roomRespSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return roomAnswer(3, m);
+    if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
+    const target = Number(req.toUid);
+    m.r.roles.delete(target);
+    pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
+    return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/op/block", BlockUserReqSchema, roomRespSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return roomAnswer(3, m);
+    const target = Number(req.toUid);
+    const refused = protectedReason(m.r, ctx, target);
+    if (refused) return roomAnswer(BLACKLISTED, refused);
+    m.r.blocked.add(target);
+    const payload = create(BlockUserSchema, {
+      uid: BigInt(m.me.uid),
+      userName: m.me.name,
+      toUid: BigInt(target),
+      toUserName: nameOf(ctx, target),
+    });
+    m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
+    return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/op/unblock", UnblockUserReqSchema, roomRespSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return roomAnswer(3, m);
+    m.r.blocked.delete(Number(req.toUid));
+    return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/op/forbid/words", ForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return roomAnswer(3, m);
+    const target = Number(req.toUid);
+    const refused = protectedReason(m.r, ctx, target);
+    if (refused) return roomAnswer(BLACKLISTED, refused);
+    const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
+    m.r.forbidWords.set(target, end);
+    const payload = create(ForbidWordsUserSchema, {
+      uid: BigInt(m.me.uid),
+      userName: m.me.name,
+      toUid: BigInt(target),
+      toUserName: nameOf(ctx, target),
+      expireTime: BigInt(end),
+    });
+    m.area.push(m.r.rid, "room.forbid.words.user", toBinary(ForbidWordsUserSchema, payload));
+    return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/op/unforbid/words", UnForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return roomAnswer(3, m);
+    m.r.forbidWords.delete(Number(req.toUid));
+    return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/set/password", SetRoomPwdReqSchema, ResponseSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
+    if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
+    if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
+    m.r.password = req.pwd;
+    m.r.passed.clear();
+    return ok(ResponseSchema);
+  }),
+
+  route(
+    "POST",
+    "/msapi/v2/room/joingroup",
+    JoinGroupRecordReqSchema,
+    JoinGroupRecordRespSchema,
+    (req, ctx) => {
+      if (!caller(ctx)) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
+      const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
+      if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
+      const p = r.promotion;
+      return ok(JoinGroupRecordRespSchema, {
+        promotion: { activityId: 1n, pid: 1n, price: BigInt(p.price), groupName: p.groupName, groupNo: "" },
+        joinAbility: true,
+      });
+    },
+  ),
+
+  route("POST", "hive/room_follow", RoomSubscribeReqSchema, RoomSubscribeRespSchema, (req, ctx) => {
+    const me = namedUser(ctx, Number(req.uid), req.token);
+    const r = roomsOf(ctx.state).rooms.get(Number(req.roomId));
+    if (!me || !r) return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.TOKEN_INVALID });
+    if (req.followed) r.followers.add(me.uid);
+    else r.followers.delete(me.uid);
+    return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.OK, followed: req.followed });
+  }),
+
+  route("POST", "msapi/room/theme/list", RoomThemeListReqSchema, RoomThemeListRespSchema, (req, ctx) => {
+    if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(RoomThemeListRespSchema, 401, "请先登录");
+    const area = roomsOf(ctx.state);
+    if (area.themeErrcode !== -1)
+      return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
+    return ok(RoomThemeListRespSchema, { data: area.themes });
+  }),
+
+  route(
+    "POST",
+    "msapi/room/album/photo_unlock_list",
+    photoUnlockListReqSchema,
+    photoUnlockListRespSchema,
+    (req, ctx) => {
+      if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(photoUnlockListRespSchema, 401, "请先登录");
+      return ok(photoUnlockListRespSchema, { photoIds: [] });
+    },
+  ),
+];
+
+function pushRole(
+  ctx: Ctx,
+  area: RoomsArea,
+  r: RoomRecord,
+  by: number,
+  target: number,
+  roleId: number,
+): void {
+  const payload = create(RoomUserRoleSchema, {
+    rid: BigInt(r.rid),
+    roleId: BigInt(roleId),
+    uid: BigInt(by),
+    toUid: BigInt(target),
+    userName: nameOf(ctx, by),
+    toUserName: nameOf(ctx, target),
+  });
+  area.push(r.rid, "room.user.role", toBinary(RoomUserRoleSchema, payload));
+}
+
+interface ClientFrame {
+  cmd: string;
+  data: Uint8Array;
+  sign: string | undefined;
+}
+
+function parseFrame(text: string): ClientFrame | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (typeof value !== "object" || value === null) return null;
+  const { cmd, data, sign } = value as { cmd?: unknown; data?: unknown; sign?: unknown };
+  if (typeof cmd !== "string" || typeof data !== "string") return null;
+  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) return null;
+  return {
+    cmd,
+    data: new Uint8Array(Buffer.from(data, "base64")),
+    sign: typeof sign === "string" ? sign : undefined,
+  };
+}
+
+function refuse(area: RoomsArea, c: RoomConnection, claimed: number, rid: number): void {
+  pushBounded(area.refused, { claimed, rid });
+  c.uid = undefined;
+  c.rid = undefined;
+  c.ws.send(JSON.stringify({ cmd: "join", data: "", errcode: JOIN_REFUSED, rid }));
+}
+
+function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State): void {
+  const frame = parseFrame(text);
+  if (!frame) return;
+  if (frame.cmd === "join") {
+    let join: { uid: number; rid: number; version: string };
+    try {
+      join = fromBinary(JoinReqSchema, frame.data);
+    } catch {
+      return;
+    }
+    const signed = checkSign(frame.sign, state);
+    const r = area.rooms.get(join.rid);
+    if (
+      !signed.ok ||
+      !signed.session ||
+      signed.user.uid !== join.uid ||
+      !r ||
+      !r.enable ||
+      r.blocked.has(join.uid)
+    ) {
+      refuse(area, c, join.uid, join.rid);
+      return;
+    }
+    if (
+      r.password &&
+      area.roleOf(r, join.uid) === 0 &&
+      !r.passed.has(join.uid) &&
+      !isSupervisor({ state }, join.uid)
+    ) {
+      refuse(area, c, join.uid, join.rid);
+      return;
+    }
+    const before = c.rid;
+    c.uid = join.uid;
+    c.rid = join.rid;
+    c.token = signed.session.token;
+    pushBounded(area.received, {
+      connection: c.id,
+      cmd: "join",
+      uid: join.uid,
+      rid: join.rid,
+      version: join.version,
+    });
+    if (before !== undefined && before !== join.rid) area.pushHot(before);
+    area.pushHot(join.rid);
+    return;
+  }
+  if (frame.cmd === "heartbeat") {
+    if (c.uid === undefined) return;
+    let uid: number;
+    try {
+      uid = fromBinary(HeartBeatReqSchema, frame.data).uid;
+    } catch {
+      return;
+    }
+    if (uid === c.uid) pushBounded(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid });
+  }
+}
+
+export const sockets: SocketRoute[] = [
+  {
+    path: ROOM_SOCKET_PATH,
+    onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
+      const area = roomsOf(state);
+      const c = area.add(ws);
+      ws.on("message", (data, isBinary) => {
+        if (isBinary) return;
+        onFrame(area, c, data.toString(), state);
+      });
+      const gone = () => {
+        if (!area.connections.delete(c)) return;
+        if (c.rid !== undefined) area.pushHot(c.rid);
+      };
+      ws.on("close", gone);
+      ws.on("error", gone);
+    },
+  },
+];

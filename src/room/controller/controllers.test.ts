@@ -1,0 +1,110 @@
+// The setting, user and promotion controllers in an entered room of the
+// stand-in: the public screen's open and closed tips, the announcement, roles
+// from the backend's pushes, the local checks of the management operations,
+// and the promotion record.
+import { create, toBinary } from "@bufbuild/protobuf";
+import { beforeEach, describe, expect, it } from "vitest";
+import { signInAs, withStandInBackend } from "../../../server/testing.js";
+import { Avatar } from "../../baselib/domain/avatar.js";
+import { Lv } from "../../baselib/domain/lv.js";
+import { UserRole } from "../../baselib/domain/room-role.js";
+import { UserGrade } from "../../baselib/domain/user-grade.js";
+import { NobleLevel } from "../../baselib/meta/noble-level.js";
+import { RoomUserRoleSchema } from "../../baselib/proto/nopkg/role_pb.js";
+import { roomPropertySchema } from "../../baselib/proto/roompb/room_pb.js";
+import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { enterRoom, frameText, type RoomHarness, startRoomHarness, until } from "../testing/room-harness.js";
+import { PUBLIC_SCREEN_CLOSED, PUBLIC_SCREEN_OPENED } from "./setting-controller.js";
+
+const backend = withStandInBackend();
+let h: RoomHarness;
+
+beforeEach(async () => {
+  h = await startRoomHarness(() => signInAs(backend(), 10001));
+  await enterRoom(h);
+});
+
+const property = (enablePublicMsg: boolean, notice: string) =>
+  frameText(
+    "room.property",
+    toBinary(roomPropertySchema, create(roomPropertySchema, { enablePublicMsg, notice })),
+  );
+
+const texts = () => (h.room.messageController.messagesSubject.value ?? []).map((m) => m.text);
+
+describe("the setting controller", () => {
+  it("tips the public screen only when it opens or closes, and announces a changed notice", async () => {
+    h.room.qvSocketParser(property(false, "欢迎大家来玩"));
+    await h.room.whenFramesHandled();
+    expect(texts()).toEqual([PUBLIC_SCREEN_CLOSED]);
+    h.room.qvSocketParser(property(false, "欢迎大家来玩"));
+    await h.room.whenFramesHandled();
+    expect(texts()).toEqual([PUBLIC_SCREEN_CLOSED]);
+    h.room.qvSocketParser(property(true, "新公告"));
+    await h.room.whenFramesHandled();
+    expect(texts()).toEqual([PUBLIC_SCREEN_CLOSED, "房间公告发生了变化", "新公告", PUBLIC_SCREEN_OPENED]);
+    expect(h.room.settingController.announcement).toBe("新公告");
+  });
+
+  it("greets with the room's title when there is no notice, and refuses a title over 20 characters", async () => {
+    h.room.qvSocketParser(property(true, ""));
+    await h.room.whenFramesHandled();
+    expect(h.room.settingController.announcement).toBe("欢迎来到小鹿的派对");
+    const long = await h.room.settingController.upDateRoomNick("一".repeat(21));
+    expect(long.isSuccess ? undefined : long.error).toMatchObject({
+      msg: "名字太长，最多20个字符",
+      code: -1,
+    });
+  });
+});
+
+describe("the user controller", () => {
+  const target = (grade: number, antiKicked = false) =>
+    new ChatRoomUserInfo(
+      "10002",
+      "阿杰",
+      new Avatar("", {}),
+      new Lv(0),
+      new NobleLevel({ ...NobleLevel.None(), antiKicked }),
+      {
+        userGrade: new UserGrade(grade),
+      },
+    );
+
+  it("knows the owner's role from the detail, and follows the backend's role pushes", async () => {
+    expect(h.room.userController.role).toBe(UserRole.god);
+    expect(h.room.userController.roleVersion).toBe(2);
+    const push = create(RoomUserRoleSchema, { roleId: 3n, toUid: 10002n, toUserName: "阿杰" });
+    h.room.qvSocketParser(frameText("room.user.role", toBinary(RoomUserRoleSchema, push)));
+    await h.room.whenFramesHandled();
+    expect(h.room.userController.role).toBe(UserRole.god);
+    expect(await h.room.userController.getUserRole("10002")).toBe(UserRole.admin1);
+    expect(texts()).toContain("阿杰被设置为接待");
+  });
+
+  it.each([
+    [8, false, "这是超级管理员"],
+    [1, true, "这是尊贵的特权用户"],
+  ])("answers a block of grade %i (anti-kick %s) locally with code 1", async (grade, anti, msg) => {
+    const result = await h.room.userController.addBlack(target(grade, anti), "刷屏", {
+      value: 3600,
+      title: "1小时",
+    });
+    expect(result.isSuccess ? undefined : result.error).toMatchObject({ msg, code: 1 });
+  });
+
+  it("blocks a plain user through the backend", async () => {
+    const result = await h.room.userController.addBlack(target(1), "刷屏", { value: 3600, title: "1小时" });
+    expect(result.isSuccess).toBe(true);
+  });
+});
+
+describe("the promotion controller", () => {
+  it("loads the room's join-group record", async () => {
+    await until(
+      () => h.room.promotionController.joinGroupRecordSubject.value !== undefined,
+      "the record loads",
+    );
+    expect(h.room.promotionController.joinGroupRecordSubject.value?.promotion?.groupName).toBe("小鹿粉丝群");
+  });
+});

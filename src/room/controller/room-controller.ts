@@ -1,0 +1,77 @@
+// The base of the room controllers: the contract through which the session
+// drives them all alike (bind, start, frames, IM notifications, refresh, reset,
+// unbind) and two helpers that rewrite the IM chat room's extension.
+import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
+import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
+import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
+import type { NimChatRoomMessage, NimRoomInfo } from "../../nim/chat-room-records.js";
+import { ChatRoomService } from "../../nim/chat-room-service.js";
+import type { RoomFrame } from "../room-frame.js";
+import type { RoomSession } from "./room-session.js";
+
+export abstract class RoomController {
+  /** The session while a room is entered; undefined between rooms. */
+  protected session: RoomSession | undefined;
+
+  get isBound(): boolean {
+    return this.session !== undefined;
+  }
+
+  /** Once per entered room, before any start: reset, then keep the session. */
+  bind(session: RoomSession): void {
+    this.reset();
+    this.session = session;
+  }
+
+  /** Once per left room: reset, then drop the session. */
+  unBind(): void {
+    this.reset();
+    this.session = undefined;
+  }
+
+  /** Starts the controller for the bound room; not awaited by the session. */
+  initController(): void {}
+
+  /** A dispatched room frame: its command, payload bytes and the payload as read. */
+  async parserSocketContent(_cmd: string, _bytes: Uint8Array, _frame: RoomFrame): Promise<void> {}
+
+  /** The room detail was fetched again after a reconnect. */
+  refreshRoomDetail(_opts: { data?: ChatRoomDetail } = {}): void {}
+
+  roomInfoChanged(_info: NimRoomInfo): void {}
+  roomMuted(_info: NimRoomInfo): void {}
+  roomDeMuted(_info: NimRoomInfo): void {}
+  roomMemberIn(): void {}
+  roomMemberOut(): void {}
+  chatRoomManagerAdd(_targets: readonly string[]): void {}
+  chatRoomManagerRemove(_targets: readonly string[]): void {}
+  inComingMessage(_message: NimChatRoomMessage): void {}
+  queueChanged(): void {}
+  roomCategoryChanged(): void {}
+  reset(): void {}
+
+  /** The room's IM room info with its "ext" rewritten by the given maps; undefined when the IM room gave none. */
+  async buildRoomInfoByExtension(
+    extensions?: ReadonlyMap<string, string>,
+    timers?: ReadonlyMap<SeatIdx, number>,
+  ): Promise<NimRoomInfo | undefined> {
+    const roomId = this.session?.chatRoom?.externRoomId;
+    if (!roomId) return undefined;
+    const info = await ChatRoomService.instance.fetchRoomInfo(roomId);
+    if (!info) return undefined;
+    const current = info.extension?.[ROOM_EXT_KEY];
+    const ext = ChatRoomExtensionInfo.fromString(typeof current === "string" ? current : "");
+    for (const [seat, seconds] of timers ?? []) ext.seatTimers.set(seat, seconds);
+    for (const [key, value] of extensions ?? []) ext.extensions.set(key, value);
+    info.extension = { [ROOM_EXT_KEY]: ext.encode() };
+    return info;
+  }
+
+  /** Writes the given maps into the IM chat room's extension. */
+  async updateRoomInfoByExtension(
+    opts: { extensions?: ReadonlyMap<string, string>; timers?: ReadonlyMap<SeatIdx, number> } = {},
+  ): Promise<void> {
+    const info = await this.buildRoomInfoByExtension(opts.extensions, opts.timers);
+    if (info) void ChatRoomService.instance.updateRoomInfo(info);
+  }
+}

@@ -1,0 +1,65 @@
+// What the room controllers reach of the room session, and the states it
+// publishes. The session implements it; the controllers know it only by this
+// interface.
+import type { SeatConfig, SeatIdx } from "../../baselib/domain/seat-idx.js";
+import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import type { ChatRoom, ChatRoomDetail, Seat } from "../../baselib/room/chat-room.js";
+import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import type { IRoomHook } from "../../baselib/room/room-hook.js";
+import type { ValueSubject } from "../../baselib/utils/value-subject.js";
+import type { NimEnterChatRoomResultData } from "../../nim/chat-room-records.js";
+import type { ChatRoomMessageItem } from "./public-screen-messages.js";
+
+export enum RoomState {
+  leave = "leave",
+  connecting = "connecting",
+  inRoom = "inRoom",
+}
+
+export enum LocalMicState {
+  OPEN = "OPEN",
+  MUTE = "MUTE",
+}
+
+export enum AllRemoteState {
+  open = "open",
+  close = "close",
+}
+
+/** The room's public screen as the other controllers write to it. */
+export interface PublicScreen {
+  addMessage(message: ChatRoomMessageItem): void;
+  /** With an announcement: the tip that it changed, then the announcement; without: the current one. */
+  addAnnouncementMessage(opts?: { announcement?: string }): void;
+  addRoomCategoryChangedMessage(category: RoomCategory): void;
+  clearMessage(): void;
+}
+
+/** The room's seats as the other controllers and the session drive them. */
+export interface SeatKeeper {
+  setSeatConfig(config: Map<SeatIdx, SeatConfig>): void;
+  /** Without data: rebuilds every seat from the stored configuration and the current seat state. */
+  refreshRoomDetail(opts?: { data?: ChatRoomDetail }): void;
+  changeAllRemoteState(muted: boolean): void;
+  queryUserSeatIdx(uid: string): SeatIdx;
+  readonly seats: ReadonlyMap<SeatIdx, ValueSubject<Seat>>;
+}
+
+export interface RoomSession {
+  readonly roomState: RoomState;
+  /** The entered room type's hook; replaced by a category switch. */
+  hook: IRoomHook | undefined;
+  readonly chatRoomDetail: ChatRoomDetail | undefined;
+  readonly chatRoom: ChatRoom | undefined;
+  readonly currentChatRoomId: string | undefined;
+  readonly currentChatExternRoomId: string | undefined;
+  readonly roomDetailSubject: ValueSubject<ChatRoomDetail | undefined>;
+  readonly nimEnterSubject: ValueSubject<NimEnterChatRoomResultData>;
+  /** The signed-in user as sent with the IM entry. */
+  userInfo: ChatRoomUserInfo | undefined;
+  readonly publicScreen: PublicScreen;
+  readonly seatKeeper: SeatKeeper;
+  /** The category changed under the room: the controllers, the detail and the hook are told. */
+  roomCategoryChanged(): Promise<void>;
+  muteLocalMic(): Promise<void>;
+}

@@ -1,0 +1,406 @@
+// The entered room's own properties (title, announcement, theme, heat badge,
+// online count, spending rank, privacy, public screen, unlocked photos), kept
+// from the room detail and its pushes, and the owner's and admins' settings
+// operations. Most operations change nothing locally on success: the backend's
+// push of the new state does.
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { App } from "../../baselib/app.js";
+import { answerOf } from "../../baselib/common/http/answer.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { RoomRanking, RoomShowHot } from "../../baselib/domain/room-role.js";
+import { SEAT_POSITIONS, SeatIdx } from "../../baselib/domain/seat-idx.js";
+import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import { RoomCategoryMeta } from "../../baselib/meta/room-category-meta.js";
+import { RoomConsumeRankSchema, RoomHotSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
+import { ResponseSchema } from "../../baselib/proto/roompb/album_pb.js";
+import {
+  CloseRoomReqSchema,
+  CloseRoomRespSchema,
+  PublicRoomReqSchema,
+  PublicRoomRespSchema,
+  RoomChangeReqSchema,
+  RoomChangeRespSchema,
+  roomPropertyOP,
+  roomPropertyReqSchema,
+  roomPropertySchema,
+  roomRespSchema,
+  roomTitleSchema,
+  SetRoomAvatarReqSchema,
+  SetRoomTitleReqSchema,
+} from "../../baselib/proto/roompb/room_pb.js";
+import {
+  SeatFundControlReq_Cmd,
+  SeatFundControlReqSchema,
+  SeatFundControlResp_Status,
+  SeatFundControlRespSchema,
+} from "../../baselib/proto/roompb/seat_pb.js";
+import type { ChatRoomDetail, Seat } from "../../baselib/room/chat-room.js";
+import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
+import { RoomInitialize } from "../../baselib/room/room-initialize.js";
+import { errorText, Log } from "../../baselib/utils/log.js";
+import { Util } from "../../baselib/utils/util.js";
+import { ValueSubject } from "../../baselib/utils/value-subject.js";
+import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
+import type { NimRoomInfo } from "../../nim/chat-room-records.js";
+import { requestUnlockPhotos, setRoomPassword, toInt64 } from "../room-api.js";
+import { frameMessage, type RoomFrame } from "../room-frame.js";
+import { TipChatRoomMessage } from "./public-screen-messages.js";
+import { RoomController } from "./room-controller.js";
+
+export const PUBLIC_SCREEN_OPENED = "公屏已开启";
+export const PUBLIC_SCREEN_CLOSED = "公屏已关闭";
+export const TITLE_TOO_LONG = "名字太长，最多20个字符";
+export const LAST_CLOSE_MESSAGE_TIME = "last_close_message_time";
+const TITLE_MAX = 20;
+
+const PROPERTY_PATH = "msapi/v2/room/property.op";
+const PUBLIC_PATH = "/msapi/room/public";
+const CHANGE_PATH = "/msapi/room/change";
+const AVATAR_PATH = "/msapi/v2/room/set/avatar";
+const TITLE_PATH = "/msapi/v2/room/set/title";
+const CLOSE_PATH = "msapi/room/close";
+const SEAT_FUND_PATH = "/msapi/room/seat/fund";
+
+const toTrue = () => true;
+
+export class SettingController extends RoomController {
+  readonly titleSubject = new ValueSubject<string>();
+  readonly announcementSubject = new ValueSubject<string | undefined>();
+  readonly rankingSubject = new ValueSubject<RoomRanking[]>();
+  readonly unlockPhotosSubject = new ValueSubject<number[]>();
+  readonly themeSubject = new ValueSubject<string | undefined>();
+  readonly showHotSubject = new ValueSubject<RoomShowHot>();
+  readonly onlineCountSubject = new ValueSubject<number>();
+  readonly publicSubject = new ValueSubject<boolean>();
+  /** The room's public screen is closed. */
+  publicScreenClosed = false;
+
+  get title(): string {
+    return this.titleSubject.value ?? this.session?.chatRoom?.title ?? "";
+  }
+
+  get announcement(): string {
+    const a = this.announcementSubject.value;
+    if (a) return a;
+    return `欢迎来到${this.session?.chatRoom?.title || "派对🎉"}`;
+  }
+
+  get roomImg(): string | undefined {
+    return this.themeSubject.value;
+  }
+
+  get roomOnlineCount(): number {
+    return this.onlineCountSubject.value ?? 0;
+  }
+
+  isUnLockPhoto(id: number): boolean {
+    return (this.unlockPhotosSubject.value ?? []).includes(id);
+  }
+
+  override initController(): void {
+    const s = this.session;
+    const detail = s?.chatRoomDetail;
+    if (!s || !detail) return;
+    const room = detail.chatRoom;
+    this.publicSubject.next(room.is_public);
+    if (s.hook) this.showHotSubject.next(s.hook.getRoomHot(room.index, room.memberNum, room));
+    this.onlineCountSubject.next(room.memberNum);
+    this.rankingSubject.next(detail.rank);
+    this.titleSubject.next(room.title);
+    this.announcementSubject.next(detail.property?.notice);
+    void this.initRoomUnlockPhotos();
+    this.refreshRoomProperty();
+  }
+
+  override async parserSocketContent(cmd: string, bytes: Uint8Array, frame: RoomFrame): Promise<void> {
+    const s = this.session;
+    const detail = s?.chatRoomDetail;
+    if (!s || !detail) return;
+    switch (cmd) {
+      case "room.hot": {
+        const hot = frameMessage(frame, RoomHotSchema);
+        if (!hot || !s.hook) return;
+        this.showHotSubject.next(s.hook.getRoomHot(hot.hot, hot.memberNum, detail.chatRoom));
+        this.onlineCountSubject.next(hot.memberNum);
+        return;
+      }
+      case "room.rank": {
+        const rank = frameMessage(frame, RoomConsumeRankSchema);
+        if (rank) this.rankingSubject.next(rank.rank.map((r) => new RoomRanking(r.uid, r.icon)));
+        return;
+      }
+      case "room.property": {
+        const property = frameMessage(frame, roomPropertySchema);
+        if (!property) return;
+        detail.property = property;
+        this.refreshRoomProperty({ sentNoticeMessage: true });
+        return;
+      }
+      case "room.title": {
+        const title = frameMessage(frame, roomTitleSchema);
+        if (!title) return;
+        detail.chatRoom.title = title.title;
+        this.titleSubject.next(detail.chatRoom.title);
+        return;
+      }
+      case "room.switch.category":
+        await this.switchCategory(frame.payload.kind === "text" ? frame.payload.text : "");
+        return;
+      default:
+        void bytes;
+    }
+  }
+
+  /** The category switch a push announces: the new room type's hook and seats, then the session's refresh. */
+  private async switchCategory(idText: string): Promise<void> {
+    const s = this.session;
+    const room = s?.chatRoom;
+    if (!s || !room) return;
+    const category = await RoomCategoryMeta.instance.getById(idText || room.category.id);
+    if (!category || category.id === room.category.id || this.session !== s) return;
+    // A room type that is not installed cannot take the room: it stays as it was.
+    const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(category.layout);
+    if (this.session !== s) return;
+    if (!initializer) {
+      Log.e(`d-room: room category ${category.id} has no room type for layout "${category.layout}"`);
+      return;
+    }
+    room.category = category;
+    s.hook?.unInstall();
+    if (s.hook) s.hook.isUnInstall = true;
+    s.hook = initializer.initHook();
+    s.seatKeeper.setSeatConfig(s.hook.getSeatTypedefs());
+    s.seatKeeper.refreshRoomDetail();
+    void s.roomCategoryChanged();
+    s.roomDetailSubject.next(s.chatRoomDetail);
+    s.publicScreen.addRoomCategoryChangedMessage(category);
+    await this.updateTheme(this.roomImg);
+  }
+
+  private refreshRoomProperty(opts: { sentNoticeMessage?: boolean } = {}): void {
+    const s = this.session;
+    const property = s?.chatRoomDetail?.property;
+    if (!s) return;
+    void this.updateTheme(property?.theme);
+    const enabled = property?.enablePublicMsg ?? false;
+    const notice = property?.notice ?? "";
+    if (opts.sentNoticeMessage && this.announcementSubject.value !== notice) {
+      s.publicScreen.addAnnouncementMessage({ announcement: notice });
+    }
+    this.announcementSubject.next(notice);
+    if (this.publicScreenClosed === !enabled) return;
+    if (enabled) {
+      s.publicScreen.addMessage(new TipChatRoomMessage(PUBLIC_SCREEN_OPENED));
+    } else {
+      s.publicScreen.clearMessage();
+      s.publicScreen.addMessage(new TipChatRoomMessage(PUBLIC_SCREEN_CLOSED));
+    }
+    this.publicScreenClosed = !enabled;
+  }
+
+  private async updateTheme(theme: string | undefined): Promise<void> {
+    const hook = this.session?.hook;
+    if (!hook || theme === undefined) return;
+    if (await hook.updateTheme(theme)) this.themeSubject.next(theme);
+  }
+
+  override refreshRoomDetail(opts: { data?: ChatRoomDetail } = {}): void {
+    const rank = opts.data?.rank;
+    if (rank) this.rankingSubject.next(rank);
+    else this.rankingSubject.next(this.rankingSubject.value ?? []);
+  }
+
+  override roomInfoChanged(info: NimRoomInfo): void {
+    this.updateRoomInfo(info);
+  }
+
+  override roomMuted(info: NimRoomInfo): void {
+    this.updateRoomInfo(info);
+  }
+
+  override roomDeMuted(info: NimRoomInfo): void {
+    this.updateRoomInfo(info);
+  }
+
+  private updateRoomInfo(info: NimRoomInfo): void {
+    const ext = info.extension?.[ROOM_EXT_KEY];
+    this.session?.hook?.updateRoomInfo(ChatRoomExtensionInfo.fromString(typeof ext === "string" ? ext : ""));
+  }
+
+  override reset(): void {
+    this.publicScreenClosed = false;
+    this.announcementSubject.next(undefined);
+    this.themeSubject.next(undefined);
+    this.showHotSubject.next(RoomShowHot.normal());
+    this.onlineCountSubject.next(0);
+    this.rankingSubject.next([]);
+    this.unlockPhotosSubject.next([]);
+  }
+
+  // The settings operations.
+
+  private get roomId(): string {
+    return this.session?.currentChatRoomId ?? "";
+  }
+
+  async lockRoom(password?: string): Promise<ResultBody<boolean>> {
+    const result = await setRoomPassword(this.roomId, password);
+    const s = this.session;
+    if (result.isSuccess && s?.chatRoom) {
+      s.chatRoom.needPassword = !!password;
+      s.roomDetailSubject.next(s.chatRoomDetail);
+    }
+    return result;
+  }
+
+  unLockRoom(): Promise<ResultBody<boolean>> {
+    return this.lockRoom();
+  }
+
+  /** `makePrivate` true makes the room private. */
+  async updatePrivacy(makePrivate: boolean): Promise<ResultBody<boolean>> {
+    const account = AccountGlobal.instance.getAccount();
+    const request = createMessage(PublicRoomReqSchema, {
+      token: account.token,
+      uid: Util.parseInt(account.userId),
+      rid: Util.parseInt(this.roomId),
+      state: makePrivate ? "private" : "public",
+    });
+    const result = await App.mainRequest.post(
+      PUBLIC_PATH,
+      PublicRoomReqSchema,
+      request,
+      answerOf(PublicRoomRespSchema, toTrue),
+    );
+    const s = this.session;
+    if (result.isSuccess && s?.chatRoom) {
+      s.chatRoom.is_public = !makePrivate;
+      s.roomDetailSubject.next(s.chatRoomDetail);
+      this.publicSubject.next(!makePrivate);
+    }
+    return result;
+  }
+
+  changeRoomCategory(category: RoomCategory): Promise<ResultBody<boolean>> {
+    const account = AccountGlobal.instance.getAccount();
+    const request = createMessage(RoomChangeReqSchema, {
+      token: account.token,
+      uid: Util.parseInt(account.userId),
+      rid: Util.parseInt(this.roomId),
+      toCid: Util.parseInt(category.id),
+    });
+    return App.mainRequest.post(
+      CHANGE_PATH,
+      RoomChangeReqSchema,
+      request,
+      answerOf(RoomChangeRespSchema, toTrue),
+    );
+  }
+
+  changeRoomProperty(
+    op: roomPropertyOP,
+    values: { enable_chat_msg?: boolean; notice?: string; theme?: string } = {},
+  ): Promise<ResultBody<boolean>> {
+    const request = createMessage(roomPropertyReqSchema, { rid: toInt64(this.roomId), op });
+    if (op === roomPropertyOP.Theme) request.theme = values.theme ?? "";
+    if (op === roomPropertyOP.ChatMsg) request.enableChatMsg = values.enable_chat_msg ?? false;
+    if (op === roomPropertyOP.Notice) request.notice = values.notice ?? "";
+    return App.mainRequest.post(
+      PROPERTY_PATH,
+      roomPropertyReqSchema,
+      request,
+      answerOf(roomRespSchema, toTrue),
+    );
+  }
+
+  upDateRoomAnnouncement(notice: string): Promise<ResultBody<boolean>> {
+    return this.changeRoomProperty(roomPropertyOP.Notice, { notice });
+  }
+
+  updateRoomBackground(theme: string): Promise<ResultBody<boolean>> {
+    return this.changeRoomProperty(roomPropertyOP.Theme, { theme });
+  }
+
+  /** `close` true closes the public screen. */
+  async settingMessage(close: boolean): Promise<ResultBody<boolean>> {
+    const result = await this.changeRoomProperty(roomPropertyOP.ChatMsg, { enable_chat_msg: !close });
+    if (close && result.isSuccess) {
+      await this.updateRoomInfoByExtension({
+        extensions: new Map([[LAST_CLOSE_MESSAGE_TIME, String(Date.now())]]),
+      });
+    }
+    return result;
+  }
+
+  upDateRoomCover(avatar: string): Promise<ResultBody<boolean>> {
+    const request = createMessage(SetRoomAvatarReqSchema, { rid: toInt64(this.roomId), avatar });
+    return App.mainRequest.post(
+      AVATAR_PATH,
+      SetRoomAvatarReqSchema,
+      request,
+      answerOf(ResponseSchema, toTrue),
+    );
+  }
+
+  async upDateRoomNick(title: string): Promise<ResultBody<boolean>> {
+    if (title.length > TITLE_MAX) return ResultBody.failure(TITLE_TOO_LONG, -1);
+    const request = createMessage(SetRoomTitleReqSchema, { rid: toInt64(this.roomId), title });
+    return App.mainRequest.post(TITLE_PATH, SetRoomTitleReqSchema, request, answerOf(ResponseSchema, toTrue));
+  }
+
+  closeRoom(): Promise<ResultBody<boolean>> {
+    const account = AccountGlobal.instance.getAccount();
+    const request = createMessage(CloseRoomReqSchema, {
+      token: account.token,
+      uid: Util.parseInt(account.userId),
+      rid: Util.parseInt(this.roomId),
+    });
+    return App.mainRequest.post(
+      CLOSE_PATH,
+      CloseRoomReqSchema,
+      request,
+      answerOf(CloseRoomRespSchema, toTrue),
+    );
+  }
+
+  openSeatFund(): void {
+    this.seatFundControl(SeatFundControlReq_Cmd.START);
+  }
+
+  closeSeatFund(): void {
+    this.seatFundControl(SeatFundControlReq_Cmd.STOP);
+  }
+
+  clearSeatFund(opts: { seat?: Seat } = {}): void {
+    this.seatFundControl(SeatFundControlReq_Cmd.RESET, { seatIdx: opts.seat?.seatIdx ?? SeatIdx.NONE });
+  }
+
+  private seatFundControl(cmd: SeatFundControlReq_Cmd, opts: { seatIdx?: SeatIdx } = {}): void {
+    const account = AccountGlobal.instance.getAccount();
+    const seatIdx = opts.seatIdx ?? SeatIdx.NONE;
+    const request = createMessage(SeatFundControlReqSchema, {
+      uid: Util.parseInt(account.userId),
+      token: account.token,
+      roomId: Util.parseInt(this.roomId),
+      seatIdx: seatIdx === SeatIdx.NONE ? -1 : SEAT_POSITIONS.indexOf(seatIdx),
+      cmd,
+    });
+    void App.mainRequest
+      .post(SEAT_FUND_PATH, SeatFundControlReqSchema, request, (bytes) =>
+        fromBuffer(SeatFundControlRespSchema, bytes).status === SeatFundControlResp_Status.OK
+          ? ResultBody.success(true)
+          : ResultBody.failure<boolean>("", -1),
+      )
+      .catch((e: unknown) => Log.e(`d-room: seat fund ${errorText(e)}`));
+  }
+
+  async initRoomUnlockPhotos(): Promise<void> {
+    const result = await requestUnlockPhotos(this.roomId);
+    this.unlockPhotosSubject.next(result.isSuccess ? result.data : []);
+  }
+
+  /** Marks the photo unlocked in place; listeners are not told. */
+  setLockPhoto(id: number): void {
+    this.unlockPhotosSubject.value?.push(id);
+  }
+}

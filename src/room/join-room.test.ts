@@ -1,0 +1,102 @@
+// The room entry event: the password skip only where this client knows it may
+// or the backend's own push says so, the one-to-one call refusal, the closed
+// room and the password prompt, each with the loading overlay closed again.
+import type { Subscription } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { signInAs, withStandInBackend } from "../../server/testing.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { App } from "../baselib/app.js";
+import { EventBuilder, EventBus } from "../baselib/common/bus/event-bus.js";
+import { Parameters } from "../baselib/common/parameters.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { IContactManager } from "../baselib/manager/interface/i-contact-manager.js";
+import type { RoomDetailReq } from "../baselib/proto/roompb/room_pb.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { NimLoginStatus } from "../nim/nim-login-status.js";
+import { clearSavedPasswords, IN_CALL, joinRoom, ROOM_CLOSED } from "./join-room.js";
+import { ROOM_DETAIL_PATH } from "./room-api.js";
+import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
+import { type RoomHarness, startRoomHarness, until } from "./testing/room-harness.js";
+
+const backend = withStandInBackend();
+let h: RoomHarness;
+let toasts: string[];
+let detailRequests: RoomDetailReq[];
+let toastSubscription: Subscription;
+
+beforeEach(async () => {
+  h = await startRoomHarness(() => signInAs(backend(), 10003));
+  AccountGlobal.instance.nimLoginStatus = new NimLoginStatus(6);
+  clearSavedPasswords();
+  EventBus.reset();
+  EventBus.instance.register(new EventBuilder(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, joinRoom));
+  toasts = [];
+  toastSubscription = ToastUtil.shown.subscribe((t) => toasts.push(t));
+  detailRequests = [];
+  const post = App.mainRequest.post.bind(App.mainRequest);
+  vi.spyOn(App.mainRequest, "post").mockImplementation((path, schema, request, parse, opts) => {
+    if (path === ROOM_DETAIL_PATH) detailRequests.push(request as RoomDetailReq);
+    return post(path, schema, request, parse, opts);
+  });
+});
+
+afterEach(() => {
+  toastSubscription.unsubscribe();
+  vi.restoreAllMocks();
+});
+
+function params(init: Record<string, string | boolean>): Parameters {
+  const p = new Parameters();
+  for (const [k, v] of Object.entries(init)) {
+    if (typeof v === "boolean") p.putBool(k, v);
+    else p.putString(k, v);
+  }
+  return p;
+}
+
+const settled = () =>
+  until(() => ToastUtil.loading.value === null && detailRequests.length > 0, "the entry ends");
+
+describe("the room entry event", () => {
+  it("asks to skip the password only for the backend's own push, not for a link's or a page's claims", async () => {
+    await EventBus.instance.get(
+      ROOM_EVENT_PACKAGE,
+      JOIN_ROOM_EVENT,
+      undefined,
+      params({ roomId: "20002", ownerId: "10003", skipPwd: true }),
+    );
+    await settled();
+    expect(detailRequests.map((r) => r.skipPwd)).toEqual([false]);
+
+    await h.manager.openRoomPage(undefined, "20002", { skipPwd: true });
+    await until(() => detailRequests.length === 2, "the push's entry asks");
+    expect(detailRequests[1]?.skipPwd).toBe(true);
+  });
+
+  it("refuses during a one-to-one call, and shows a closed room as closed", async () => {
+    ComponentManager.instance.registerManager("contact", { isInPhone: true } as IContactManager);
+    const answer = await joinRoom(undefined, params({ roomId: "20001" }));
+    expect(answer).toBeInstanceOf(Parameters);
+    expect(toasts).toEqual([IN_CALL]);
+    expect(detailRequests).toEqual([]);
+
+    ComponentManager.instance.registerManager("contact", { isInPhone: false } as IContactManager);
+    await joinRoom(undefined, params({ roomId: "20004" }));
+    await until(() => toasts.includes(ROOM_CLOSED), "the closed room is shown");
+    expect(ToastUtil.loading.value).toBeNull();
+    expect(h.room.roomState).toBe("leave");
+  });
+
+  it("ends a locked room's entry with the overlay closed when the password prompt is dismissed", async () => {
+    await joinRoom(undefined, params({ roomId: "20002" }));
+    await settled();
+    expect(h.room.roomState).toBe("leave");
+    expect(h.nim.calls.map((c) => c.method)).not.toContain("entryChatRoom");
+  });
+
+  it("enters an open room", async () => {
+    await joinRoom(undefined, params({ roomId: "20001" }));
+    await until(() => h.room.roomState === "inRoom", "the room is entered");
+    expect(ToastUtil.loading.value).toBeNull();
+  });
+});

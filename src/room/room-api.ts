@@ -1,0 +1,403 @@
+// The room package's requests. Each posts one protobuf message through the
+// main client and answers a ResultBody; none rejects. The room detail and the
+// plain room answers pass the answer's own errcode as the failure's code, the
+// others -1.
+import type { Account } from "../baselib/account/account.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { App } from "../baselib/app.js";
+import { answerOf } from "../baselib/common/http/answer.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import { RoomRanking, UserRole } from "../baselib/domain/room-role.js";
+import { SEAT_POSITIONS, type SeatIdx, seatIdxAt } from "../baselib/domain/seat-idx.js";
+import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
+import { RoomCategory } from "../baselib/meta/room-category.js";
+import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
+import {
+  AddRoleReqSchema,
+  RemoveRoleReqSchema,
+  UserRoleReqSchema,
+  UserRoleRespSchema,
+} from "../baselib/proto/nopkg/role_pb.js";
+import {
+  RoomThemeListReqSchema as PlainThemeListReqSchema,
+  RoomThemeListRespSchema as PlainThemeListRespSchema,
+  type RoomTheme,
+} from "../baselib/proto/nopkg/room_message_pb.js";
+import {
+  JoinGroupRecordReqSchema,
+  type JoinGroupRecordResp,
+  JoinGroupRecordRespSchema,
+} from "../baselib/proto/promotionPb/promotion_pb.js";
+import {
+  RoomSubscribeReqSchema,
+  RoomSubscribeResp_STATUS,
+  RoomSubscribeRespSchema,
+} from "../baselib/proto/proto_def/room_message_pb.js";
+import {
+  photoUnlockListReqSchema,
+  photoUnlockListRespSchema,
+  ResponseSchema,
+} from "../baselib/proto/roompb/album_pb.js";
+import {
+  BlockUserReqSchema,
+  ForbidWordsReqSchema,
+  UnblockUserReqSchema,
+  UnForbidWordsReqSchema,
+} from "../baselib/proto/roompb/block_pb.js";
+import {
+  RoomDetailReqSchema,
+  RoomDetailRespSchema,
+  roomRespSchema,
+  SetRoomPwdReqSchema,
+} from "../baselib/proto/roompb/room_pb.js";
+import {
+  SeatControlReq_ControlType,
+  SeatControlReqSchema,
+  SeatControlRespSchema,
+} from "../baselib/proto/roompb/seat_pb.js";
+import {
+  IdCardInfoReqSchema,
+  type IdCardInfoResp,
+  IdCardInfoRespSchema,
+} from "../baselib/proto/userpb/idcard_pb.js";
+import {
+  ChatRoom,
+  ChatRoomDetail,
+  RoomForbid,
+  RoomFunds,
+  RoomLayout,
+  Seat,
+  SeatQueue,
+} from "../baselib/room/chat-room.js";
+import { Util } from "../baselib/utils/util.js";
+import {
+  createMessage,
+  type DescMessage,
+  fromBuffer,
+  isOkCode,
+  type MessageShape,
+} from "../baselib/wire/message.js";
+
+export const ROOM_DETAIL_PATH = "/msapi/room/info";
+export const SEAT_CONTROL_PATH = "msapi/room/seat/ctl";
+export const ROOM_BLOCK_PATH = "/msapi/v2/room/op/block";
+export const ROOM_UNBLOCK_PATH = "/msapi/v2/room/op/unblock";
+export const ROOM_FORBID_WORDS_PATH = "/msapi/v2/room/op/forbid/words";
+export const ROOM_UNFORBID_WORDS_PATH = "/msapi/v2/room/op/unforbid/words";
+export const ROOM_ROLE_ADD_PATH = "/msapi/v2/room/role/add";
+export const ROOM_ROLE_REMOVE_PATH = "/msapi/v2/room/role/remove";
+export const ROOM_ROLE_USER_PATH = "/msapi/v2/room/role/user";
+export const ROOM_THEME_LIST_PATH = "/msapi/v2/room/theme.list";
+export const ID_CARD_INFO_PATH = "/msapi/user/idcard/info";
+export const ROOM_PASSWORD_PATH = "/msapi/v2/room/set/password";
+export const JOIN_GROUP_PATH = "/msapi/v2/room/joingroup";
+export const PHOTO_UNLOCK_LIST_PATH = "msapi/room/album/photo_unlock_list";
+/** The follow request, outside "/msapi/". */
+export const HiveService = { SUBSCRIBE_ROOM: "hive/room_follow" } as const;
+
+/** The seat actions, one to one onto the request's control types. */
+export const SeatControllerType = {
+  No: SeatControlReq_ControlType.No,
+  Apply: SeatControlReq_ControlType.Apply,
+  Cancel: SeatControlReq_ControlType.Cancel,
+  On: SeatControlReq_ControlType.On,
+  Offline: SeatControlReq_ControlType.Offline,
+  HoldToOn: SeatControlReq_ControlType.HoldToOn,
+  HoldToOffline: SeatControlReq_ControlType.HoldToOffline,
+  OpenMic: SeatControlReq_ControlType.OpenMic,
+  CloseMic: SeatControlReq_ControlType.CloseMic,
+} as const;
+export type SeatControllerType = (typeof SeatControllerType)[keyof typeof SeatControllerType];
+
+/** A 64-bit id of a text or a number; 0 when it is not an integer. */
+export function toInt64(value: string | number | null | undefined): bigint {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? BigInt(value) : 0n;
+  const t = (value ?? "").trim();
+  return /^[+-]?\d{1,19}$/.test(t) ? BigInt.asIntN(64, BigInt(t)) : 0n;
+}
+
+type WithErr = { errcode?: number | bigint; errmsg?: string };
+
+/** Parses the answer; errcode -1 is a success with `pick`, anything else a failure with errmsg and the answer's own errcode. */
+function answerWithCode<D extends DescMessage, T>(
+  schema: D,
+  pick: (answer: MessageShape<D>) => T,
+): (bytes: Uint8Array) => ResultBody<T> {
+  return (bytes) => {
+    const answer = fromBuffer(schema, bytes);
+    const e = answer as unknown as WithErr;
+    if (isOkCode(e.errcode)) return ResultBody.success(pick(answer));
+    return ResultBody.failure(e.errmsg ?? "", Number(e.errcode ?? -1));
+  };
+}
+
+function isSupervisorAccount(): boolean {
+  return AccountGlobal.instance.user?.userGrade.userGradeCategory === UserGradeCategory.SUPERVISOR;
+}
+
+/** The room's detail, assembled into the room record. */
+export async function getRoomDetail(
+  account: Account,
+  roomId: string,
+  skipPwd: boolean,
+  opts: { passWorld?: string } = {},
+): Promise<ResultBody<ChatRoomDetail>> {
+  const request = createMessage(RoomDetailReqSchema, {
+    rid: Util.parseInt(roomId),
+    uid: Util.parseInt(account.userId),
+    token: account.token,
+    skipPwd,
+    password: opts.passWorld ?? "",
+  });
+  return App.mainRequest.post(ROOM_DETAIL_PATH, RoomDetailReqSchema, request, async (bytes) => {
+    const categories = await RoomCategoryMeta.instance.get();
+    const answer = fromBuffer(RoomDetailRespSchema, bytes);
+    if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
+    const room = answer.room;
+    const category = categories.find((c) => c.title === room?.category) ?? RoomCategory.Default();
+    const income = new Map<SeatIdx, number>();
+    for (const s of answer.seats?.seats ?? []) income.set(seatIdxAt(s.seatIndex), Math.trunc(s.score / 10));
+    const funds = await RoomFunds.transformToFund(
+      income,
+      answer.seats?.weekAmount ?? 0n,
+      answer.seats?.fundShow ?? false,
+    );
+    const seats: Seat[] = [];
+    for (const s of answer.seats?.seats ?? []) {
+      const idx = seatIdxAt(s.seatIndex);
+      const seat = await Seat.transformToSeat_Detail(idx, s);
+      seat.isShowIncome = funds.fundShow;
+      seat.seatIncome = funds.income.get(idx) ?? 0;
+      seats.push(seat);
+    }
+    const seatQueue = await SeatQueue.transformToSeatQueue(answer.seatWait);
+    const block = answer.isBlock;
+    const forbid = new RoomForbid(
+      block?.isForbidWords ?? false,
+      Number(block?.forbidWordsExpire ?? 0n),
+      block?.forbidWordsMsg || undefined,
+    );
+    const chatRoom = new ChatRoom({
+      id: String(room?.id ?? 0),
+      externRoomId: String(room?.externRoomId ?? 0),
+      title: room?.title ?? "",
+      roomImg: room?.roomImg ?? "",
+      memberNum: room?.memberNum ?? 0,
+      category,
+      ownerName: room?.ownerName ?? "",
+      ownerAvatar: room?.ownerAvatar ?? "",
+      ownerId: String(room?.ownerId ?? 0),
+      layout: (room?.seatsNum ?? 9) <= 5 ? RoomLayout.seats_4 : RoomLayout.seats_8,
+      needPassword: room?.needPassword ?? false,
+      enable: room?.enable ?? false,
+      collected: answer.roomFollowed,
+      is_public: room?.isPublic ?? false,
+      is_Pk: room?.onPk ?? false,
+      webSocketAddress: answer.wsAddress,
+      index: room?.roomHot ?? 0,
+      greateNum: room?.greateNum ?? "",
+      isBusiness: room?.isBusiness ?? false,
+    });
+    return ResultBody.success(
+      new ChatRoomDetail({
+        chatRoom,
+        funds,
+        forbid,
+        property: answer.property,
+        seats,
+        countdown: answer.countdown,
+        rank: answer.rank.map((r) => new RoomRanking(r.uid, r.icon)),
+        seatQueue,
+        ext: { ...answer.ext },
+        role: UserRole.build(Number(answer.roomRole)),
+        playId: Number(room?.playId ?? 0n),
+      }),
+    );
+  });
+}
+
+/** One seat action. */
+export function seatController(
+  account: Account,
+  type: SeatControllerType,
+  roomId: string,
+  target: string | number,
+  seat: SeatIdx,
+  trace?: { trace(step: string): void },
+): Promise<ResultBody<boolean>> {
+  const request = createMessage(SeatControlReqSchema, {
+    type,
+    rid: Util.parseInt(roomId),
+    uid: Util.parseInt(account.userId),
+    token: account.token,
+    tgtUid: Util.parseInt(target),
+    seatIdx: SEAT_POSITIONS.indexOf(seat),
+  });
+  trace?.trace("seatController");
+  return App.mainRequest.post(
+    SEAT_CONTROL_PATH,
+    SeatControlReqSchema,
+    request,
+    answerOf(SeatControlRespSchema, () => true),
+  );
+}
+
+const plainAnswer = answerWithCode(roomRespSchema, () => true);
+
+export function addRoomBlack(
+  roomId: string,
+  toUid: number,
+  reason: string,
+  duration: number,
+): Promise<ResultBody<boolean>> {
+  const request = createMessage(BlockUserReqSchema, {
+    rid: toInt64(roomId),
+    toUid: toInt64(toUid),
+    reason,
+    duration: toInt64(duration),
+    isSuperAdmin: isSupervisorAccount(),
+  });
+  return App.mainRequest.post(ROOM_BLOCK_PATH, BlockUserReqSchema, request, plainAnswer);
+}
+
+export function removeRoomBlack(roomId: string, toUid: number): Promise<ResultBody<boolean>> {
+  const request = createMessage(UnblockUserReqSchema, { rid: toInt64(roomId), toUid: toInt64(toUid) });
+  return App.mainRequest.post(ROOM_UNBLOCK_PATH, UnblockUserReqSchema, request, plainAnswer);
+}
+
+export function forbidUserRoomText(
+  roomId: string,
+  toUid: number,
+  reason: string,
+  duration: number,
+): Promise<ResultBody<boolean>> {
+  const request = createMessage(ForbidWordsReqSchema, {
+    rid: toInt64(roomId),
+    toUid: toInt64(toUid),
+    reason,
+    duration: toInt64(duration),
+    isSuperAdmin: isSupervisorAccount(),
+  });
+  return App.mainRequest.post(ROOM_FORBID_WORDS_PATH, ForbidWordsReqSchema, request, plainAnswer);
+}
+
+export function unForbidUserRoomText(roomId: string, toUid: number): Promise<ResultBody<boolean>> {
+  const request = createMessage(UnForbidWordsReqSchema, { rid: toInt64(roomId), toUid: toInt64(toUid) });
+  return App.mainRequest.post(ROOM_UNFORBID_WORDS_PATH, UnForbidWordsReqSchema, request, plainAnswer);
+}
+
+export function setRoomRole(roomId: string, toUid: string, role: UserRole): Promise<ResultBody<boolean>> {
+  const request = createMessage(AddRoleReqSchema, {
+    toUid: toInt64(toUid),
+    roleId: BigInt(role.role),
+    rid: toInt64(roomId),
+  });
+  return App.mainRequest.post(ROOM_ROLE_ADD_PATH, AddRoleReqSchema, request, plainAnswer);
+}
+
+export function removeRoomRole(roomId: string, toUid: string): Promise<ResultBody<boolean>> {
+  const request = createMessage(RemoveRoleReqSchema, { toUid: toInt64(toUid), rid: toInt64(roomId) });
+  return App.mainRequest.post(ROOM_ROLE_REMOVE_PATH, RemoveRoleReqSchema, request, plainAnswer);
+}
+
+/** A user's role number in the room (version-2 rooms); -1 is no role. */
+export function getUserRoleNumber(roomId: string, toUid: string): Promise<ResultBody<number>> {
+  const request = createMessage(UserRoleReqSchema, { rid: toInt64(roomId), toUid: toInt64(toUid) });
+  return App.mainRequest.post(
+    ROOM_ROLE_USER_PATH,
+    UserRoleReqSchema,
+    request,
+    answerOf(UserRoleRespSchema, (a) => Number(a.roleId)),
+  );
+}
+
+/** The themes of the current room: the list is there even when the answer failed. */
+export function requestThemeList(roomId: string): Promise<ResultBody<RoomTheme[]>> {
+  const request = createMessage(PlainThemeListReqSchema, {
+    types: 1n,
+    rid: toInt64(roomId),
+    page: 1n,
+    pageSize: 50n,
+  });
+  return App.mainRequest.post(ROOM_THEME_LIST_PATH, PlainThemeListReqSchema, request, (bytes) => {
+    const a = fromBuffer(PlainThemeListRespSchema, bytes);
+    return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure<RoomTheme[]>(a.errmsg, -1);
+  });
+}
+
+/** The signed-in user's real-name state, read before a room is created. */
+export function createRoomNameVerify(): Promise<ResultBody<IdCardInfoResp>> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(IdCardInfoReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+  });
+  return App.mainRequest.post(
+    ID_CARD_INFO_PATH,
+    IdCardInfoReqSchema,
+    request,
+    answerOf(IdCardInfoRespSchema),
+  );
+}
+
+/** Follows (`followed` true) or unfollows the room. */
+export function subscribeRoom(roomId: string, followed: boolean): Promise<ResultBody<boolean>> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(RoomSubscribeReqSchema, {
+    uid: account.userId,
+    token: account.token,
+    roomId,
+    followed,
+  });
+  return App.mainRequest.post(HiveService.SUBSCRIBE_ROOM, RoomSubscribeReqSchema, request, (bytes) =>
+    fromBuffer(RoomSubscribeRespSchema, bytes).status === RoomSubscribeResp_STATUS.OK
+      ? ResultBody.success(true)
+      : ResultBody.failure<boolean>("操作失败", -1),
+  );
+}
+
+/** Removes the room from the followed rooms; returns at once and reports nothing. */
+export function collectRoom(roomId: string): void {
+  void subscribeRoom(roomId, false);
+}
+
+/** Locks the room with the password, or unlocks it without one. */
+export function setRoomPassword(roomId: string, password?: string): Promise<ResultBody<boolean>> {
+  const request = createMessage(SetRoomPwdReqSchema, {
+    rid: toInt64(roomId),
+    ...(password ? { pwd: password } : {}),
+  });
+  return App.mainRequest.post(
+    ROOM_PASSWORD_PATH,
+    SetRoomPwdReqSchema,
+    request,
+    answerOf(ResponseSchema, () => true),
+  );
+}
+
+/** The room's join-group promotion. */
+export function requestJoinGroupRecord(roomId: string): Promise<ResultBody<JoinGroupRecordResp>> {
+  const request = createMessage(JoinGroupRecordReqSchema, { rid: toInt64(roomId) });
+  return App.mainRequest.post(
+    JOIN_GROUP_PATH,
+    JoinGroupRecordReqSchema,
+    request,
+    answerWithCode(JoinGroupRecordRespSchema, (a) => a),
+  );
+}
+
+/** The album photos the user unlocked in the room. */
+export function requestUnlockPhotos(roomId: string): Promise<ResultBody<number[]>> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(photoUnlockListReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    rid: Util.parseInt(roomId),
+  });
+  return App.mainRequest.post(
+    PHOTO_UNLOCK_LIST_PATH,
+    photoUnlockListReqSchema,
+    request,
+    answerOf(photoUnlockListRespSchema, (a) => a.photoIds),
+  );
+}

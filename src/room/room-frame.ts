@@ -1,0 +1,122 @@
+// The room websocket's frames as the room reads them: a JSON object with
+// "cmd" (text), "rid" (the room, a number or a text), "errcode" (a number) and
+// "data" (base64 of the command's payload; plain UTF-8 text for the category
+// switch and the broadcast). A frame is handed on only when all of it reads:
+// its envelope, its base64 and its payload, so no consumer ever sees a frame
+// that did not decode. Reading never throws.
+import { JoinGroupPromotionMsgSchema } from "../baselib/proto/promotionPb/promotion_pb.js";
+import type { DescMessage, MessageShape } from "../baselib/wire/message.js";
+import { base64ToBytes } from "../baselib/wire/message-text.js";
+import { decodeWithTable } from "../baselib/wire/push-table.js";
+import { roomPushCommands } from "../baselib/wire/room-push-commands.js";
+
+/** Commands whose data is a message, by command. */
+export const roomFrameCommands = {
+  ...roomPushCommands,
+  "join.group.promotion": JoinGroupPromotionMsgSchema,
+} as const;
+
+/** Commands whose data is UTF-8 text rather than a message. */
+export const TEXT_COMMANDS: ReadonlySet<string> = new Set(["room.switch.category", "room.broadcast"]);
+/** Commands whose data is not read. */
+export const BARE_COMMANDS: ReadonlySet<string> = new Set(["room.close"]);
+
+export type RoomFramePayload =
+  | { readonly kind: "message"; readonly schema: DescMessage; readonly message: MessageShape<DescMessage> }
+  | { readonly kind: "text"; readonly text: string }
+  | { readonly kind: "bare" };
+
+/** A frame that read completely and belongs to the room (or is a broadcast). */
+export interface RoomFrame {
+  readonly cmd: string;
+  readonly rid: string;
+  readonly bytes: Uint8Array;
+  readonly payload: RoomFramePayload;
+}
+
+export type RoomFrameDrop =
+  /** The text is not JSON, or not a JSON object. */
+  | "not-json"
+  /** A member is missing or of the wrong type. */
+  | "bad-field"
+  /** Another room's frame that is not a broadcast. */
+  | "other-room"
+  /** The backend marked the frame as not to be dispatched. */
+  | "errcode"
+  /** "data" is not standard base64. */
+  | "bad-base64"
+  /** The command is not one the room knows. */
+  | "unknown-command"
+  /** The payload does not decode as the command's message (or text). */
+  | "malformed";
+
+export type RoomFrameResult =
+  | { readonly ok: true; readonly frame: RoomFrame }
+  | { readonly ok: false; readonly drop: RoomFrameDrop; readonly cmd?: string; readonly detail: string };
+
+function dropped(drop: RoomFrameDrop, detail: string, cmd?: string): RoomFrameResult {
+  return cmd === undefined ? { ok: false, drop, detail } : { ok: false, drop, cmd, detail };
+}
+
+const utf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** The room id of a frame as text: a decimal number or a text; anything else is no id. */
+function ridText(rid: unknown): string | undefined {
+  if (typeof rid === "string") return rid;
+  if (typeof rid === "number" && Number.isFinite(rid)) return String(rid);
+  return undefined;
+}
+
+/**
+ * Reads one frame for the room `currentRoomId`. A frame of another room is
+ * dropped unless its command contains "broadcast"; one whose errcode is not -1
+ * is dropped.
+ */
+export function parseRoomFrame(text: string, currentRoomId: string | undefined): RoomFrameResult {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return dropped("not-json", "frame is not JSON");
+  }
+  if (typeof value !== "object" || value === null || Array.isArray(value)) {
+    return dropped("not-json", "frame is not a JSON object");
+  }
+  const { cmd, rid, errcode, data } = value as Record<string, unknown>;
+  if (typeof cmd !== "string") return dropped("bad-field", "cmd is not a text");
+  const room = ridText(rid);
+  if (room === undefined) return dropped("bad-field", "rid is neither a number nor a text", cmd);
+  if (room !== currentRoomId && !cmd.includes("broadcast")) {
+    return dropped("other-room", `frame of room ${room}`, cmd);
+  }
+  if (typeof errcode !== "number") return dropped("bad-field", "errcode is not a number", cmd);
+  if (errcode !== -1) return dropped("errcode", `errcode ${errcode}`, cmd);
+  if (typeof data !== "string") return dropped("bad-field", "data is not a text", cmd);
+  const bytes = base64ToBytes(data);
+  if (bytes === null) return dropped("bad-base64", "data is not base64", cmd);
+  let payload: RoomFramePayload;
+  if (TEXT_COMMANDS.has(cmd)) {
+    try {
+      payload = { kind: "text", text: utf8.decode(bytes) };
+    } catch {
+      return dropped("malformed", "data is not UTF-8 text", cmd);
+    }
+  } else if (BARE_COMMANDS.has(cmd)) {
+    payload = { kind: "bare" };
+  } else {
+    const read = decodeWithTable(roomFrameCommands, cmd, bytes);
+    if (!read.ok)
+      return dropped(read.kind === "unknown-command" ? "unknown-command" : "malformed", read.detail, cmd);
+    payload = { kind: "message", schema: read.schema, message: read.message };
+  }
+  return { ok: true, frame: { cmd, rid: room, bytes, payload } };
+}
+
+/** The payload of a frame read as the message of `schema`; undefined when the frame carries another. */
+export function frameMessage<D extends DescMessage>(
+  frame: RoomFrame,
+  schema: D,
+): MessageShape<D> | undefined {
+  const p = frame.payload;
+  return p.kind === "message" && p.schema === schema ? (p.message as MessageShape<D>) : undefined;
+}

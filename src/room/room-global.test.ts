@@ -1,0 +1,169 @@
+// The room session against the stand-in backend with a scripted IM half and a
+// fake voice engine: the guards of an entry, consumers of a frame called each
+// on its own, the category switch, the microphone following the engine, and
+// the kick-out.
+import { create, toBinary } from "@bufbuild/protobuf";
+import { beforeEach, describe, expect, it } from "vitest";
+import { signInAs, withStandInBackend } from "../../server/testing.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { SeatIdx } from "../baselib/domain/seat-idx.js";
+import { BlockUserSchema } from "../baselib/proto/roompb/block_pb.js";
+import { roomTitleSchema } from "../baselib/proto/roompb/room_pb.js";
+import { DefaultLayoutRoomInitialize, IRoomHook, LayoutRoomInitialize } from "../baselib/room/room-hook.js";
+import { RoomInitialize } from "../baselib/room/room-initialize.js";
+import { installFakePermissions } from "../platform/testing/fake-permissions.js";
+import { getRoomDetail } from "./room-api.js";
+import { ENTRY_FAILED, JOINING } from "./room-global.js";
+import { enterRoom, frameText, type RoomHarness, startRoomHarness, until } from "./testing/room-harness.js";
+
+const backend = withStandInBackend();
+let h: RoomHarness;
+
+beforeEach(async () => {
+  h = await startRoomHarness(() => signInAs(backend(), 10001));
+});
+
+const title = (t: string) => toBinary(roomTitleSchema, create(roomTitleSchema, { title: t }));
+
+async function detailOf(rid: string) {
+  const d = await getRoomDetail(AccountGlobal.instance.getAccount(), rid, false);
+  if (!d.isSuccess) throw new Error(d.error.msg);
+  return d.data;
+}
+
+describe("entering and leaving", () => {
+  it("refuses a second entry while one is under way, and the first one goes on", async () => {
+    const detail = await detailOf("20001");
+    const first = h.room.joinRoom(detail);
+    const second = await h.room.joinRoom(await detailOf("20003"));
+    expect(second.isSuccess ? undefined : second.error.msg).toBe(JOINING);
+    expect((await first).isSuccess).toBe(true);
+    expect(h.room.currentChatRoomId).toBe("20001");
+  });
+
+  it("fails a room whose type is not installed and leaves nothing behind", async () => {
+    RoomInitialize.reset();
+    const leaves: boolean[] = [];
+    h.room.leaveCallBacks.push((kick) => leaves.push(kick));
+    const result = await h.room.joinRoom(await detailOf("20001"));
+    expect(result.isSuccess ? undefined : result.error.msg).toBe(ENTRY_FAILED);
+    expect(h.room.roomState).toBe("leave");
+    expect(h.room.hook).toBeUndefined();
+    expect(h.nim.calls.map((c) => c.method)).not.toContain("entryChatRoom");
+    expect(leaves).toEqual([false, false]);
+  });
+
+  it("a backend block of the user puts them out of the room as kicked", async () => {
+    await enterRoom(h);
+    const leaves: boolean[] = [];
+    h.room.leaveCallBacks.push((kick) => leaves.push(kick));
+    const block = create(BlockUserSchema, { toUid: 10001n, toUserName: "小鹿" });
+    h.room.qvSocketParser(frameText("room.block.user", toBinary(BlockUserSchema, block)));
+    await until(() => h.room.roomState === "leave", "the kick-out leaves the room");
+    expect(leaves).toEqual([true]);
+    expect(h.nim.calls.some((c) => c.method === "leaveRoom" && c.args === "1")).toBe(true);
+  });
+});
+
+describe("frames", () => {
+  it("a consumer that throws is logged; the other controllers, the hook and the observers still get the frame", async () => {
+    const heard: string[] = [];
+    class ThrowingHook extends IRoomHook {
+      override socketParser(cmd: string): void {
+        heard.push(`hook:${cmd}`);
+        throw new Error("hook broke");
+      }
+    }
+    class Throwing extends LayoutRoomInitialize {
+      getRoomHook() {
+        return new ThrowingHook();
+      }
+    }
+    RoomInitialize.registerLayoutRoomInitialize("defaut_room", new Throwing());
+    h.manager.observeRoomSocket(() => {
+      throw new Error("observer broke");
+    });
+    h.manager.observeRoomSocket((cmd) => heard.push(`observer:${cmd}`));
+    await enterRoom(h);
+    // The first controller fails on the frame; the ones after it still get it.
+    h.room.settingController.parserSocketContent = async () => {
+      throw new Error("setting controller broke");
+    };
+    const seat = h.room.seatController;
+    const seatParser = seat.parserSocketContent.bind(seat);
+    seat.parserSocketContent = async (cmd, bytes, frame) => {
+      heard.push(`seat:${cmd}`);
+      await seatParser(cmd, bytes, frame);
+    };
+    h.room.qvSocketParser(frameText("room.title", title("照样更新")));
+    await h.room.whenFramesHandled();
+    expect(heard).toEqual(["seat:room.title", "hook:room.title", "observer:room.title"]);
+  });
+
+  it("a category switch to a room type that is not installed keeps the room as it was", async () => {
+    RoomInitialize.reset();
+    RoomInitialize.registerLayoutRoomInitialize("defaut_room", new DefaultLayoutRoomInitialize());
+    await enterRoom(h);
+    const hook = h.room.hook;
+    const category = h.room.chatRoom?.category;
+    h.room.qvSocketParser(frameText("room.switch.category", "12"));
+    await h.room.whenFramesHandled();
+    expect(h.room.hook).toBe(hook);
+    expect(h.room.chatRoom?.category).toBe(category);
+
+    RoomInitialize.registerLayoutRoomInitialize("radio_room", new DefaultLayoutRoomInitialize());
+    h.room.qvSocketParser(frameText("room.switch.category", "9"));
+    await h.room.whenFramesHandled();
+    expect(h.room.chatRoom?.category.layout).toBe("radio_room");
+    expect(h.room.hook).not.toBe(hook);
+    expect(hook?.isUnInstall).toBe(true);
+  });
+});
+
+describe("the microphone", () => {
+  it("shows the microphone open only once the engine broadcasts, and reverts when it fails", async () => {
+    installFakePermissions().setStatus("microphone", "granted");
+    await enterRoom(h);
+    h.engine.failing.add("setClientRole");
+    await h.room.openLocalMic();
+    expect(h.room.localMic ?? "MUTE").toBe("MUTE");
+    h.engine.failing.delete("setClientRole");
+    h.engine.calls.length = 0;
+    await h.room.openLocalMic();
+    expect(h.room.localMic).toBe("OPEN");
+    expect(h.engine.calls.map((c) => [c.name, ...c.args])).toEqual([
+      ["setClientRole", 1],
+      ["setParameters", '{"che.audio.keep.audiosession":true}'],
+      ["enableLocalAudio", true],
+    ]);
+    await h.room.muteLocalMic();
+    expect(h.room.localMic).toBe("MUTE");
+  });
+
+  it("with the permission refused nothing changes", async () => {
+    installFakePermissions().answerRequest("microphone", "denied");
+    await enterRoom(h);
+    h.engine.calls.length = 0;
+    await h.room.openLocalMic();
+    expect(h.engine.calls).toEqual([]);
+    expect(h.room.localMic ?? "MUTE").toBe("MUTE");
+  });
+
+  it("anchors gift flights on the seat of the user, or the corner", async () => {
+    const w = 375;
+    const point = (rect?: { x: number; y: number; width: number; height: number }) => {
+      h.room.seatPositions.clear();
+      if (rect) h.room.putSeatPosition(SeatIdx.SEAT1, { rect: () => rect, uid: "7" });
+      return h.room.getPointByUid("7");
+    };
+    const { ScreenUtil } = await import("../baselib/utils/screen-util.js");
+    ScreenUtil.init({ ...ScreenUtil.metrics, width: w });
+    expect(point()).toEqual({ offset: { x: w - 70, y: 100 }, size: { width: w / 6.8, height: w / 6.8 } });
+    expect(point({ x: 30, y: 200, width: 60, height: 80 }).offset).toEqual({
+      x: 60 - w / 13.6,
+      y: 240 - w / 13.6,
+    });
+    expect(point({ x: -5, y: 200, width: 60, height: 80 }).offset).toEqual({ x: w - 70, y: 100 });
+    expect(h.room.hasCurrentUid([])).toBe(false);
+  });
+});

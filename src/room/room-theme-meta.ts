@@ -1,0 +1,59 @@
+// The cached catalogue of room themes (backgrounds). Only an answer the
+// backend marks as a success is stored and served.
+import { currentAccount } from "../baselib/account/current-account.js";
+import { App } from "../baselib/app.js";
+import { BaseCacheMeta, catalogueAnswer } from "../baselib/meta/base-cache-meta.js";
+import {
+  RoomThemeListReqSchema,
+  type RoomThemeListResp,
+  RoomThemeListRespSchema,
+} from "../baselib/proto/roompb/room_pb.js";
+import { Util } from "../baselib/utils/util.js";
+import { createMessage } from "../baselib/wire/message.js";
+
+export const ROOM_THEME_PATH = "msapi/room/theme/list";
+
+/** One room theme. */
+export class ChatRoomTheme {
+  constructor(readonly tid: number) {}
+}
+
+export class RoomThemeMeta extends BaseCacheMeta<ChatRoomTheme[], typeof RoomThemeListRespSchema> {
+  private static current: RoomThemeMeta | null = null;
+  protected readonly metaName = "RoomThemeMeta";
+  protected readonly schema = RoomThemeListRespSchema;
+
+  private constructor() {
+    super([]);
+  }
+
+  static get instance(): RoomThemeMeta {
+    RoomThemeMeta.current ??= new RoomThemeMeta();
+    return RoomThemeMeta.current;
+  }
+
+  static reset(): void {
+    RoomThemeMeta.current = null;
+  }
+
+  override get version(): number {
+    return 2;
+  }
+
+  async request(): Promise<RoomThemeListResp | undefined> {
+    const account = currentAccount();
+    if (!account.userId || !account.token) return undefined;
+    return BaseCacheMeta.dataOf(
+      await App.mainRequest.post(
+        ROOM_THEME_PATH,
+        RoomThemeListReqSchema,
+        createMessage(RoomThemeListReqSchema, { uid: Util.parseInt(account.userId), token: account.token }),
+        catalogueAnswer(RoomThemeListRespSchema),
+      ),
+    );
+  }
+
+  transform(message: RoomThemeListResp): ChatRoomTheme[] {
+    return message.data.map((t) => new ChatRoomTheme(t.tid));
+  }
+}
