@@ -52,6 +52,14 @@ import {
 import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import {
+  countdownFields,
+  SEAT_COUNT,
+  SeatBoard,
+  type SeatUser,
+  seatListFields,
+  waitQueueFields,
+} from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { isSupervisor, profileArea } from "./profile.js";
@@ -85,6 +93,8 @@ export interface RoomRecord {
   enablePublicMsg: boolean;
   /** Seat position to the seated uid (0 for an empty seat). */
   readonly seats: number[];
+  /** The seats' microphones, incomes, wait list and countdowns, over `seats`. */
+  readonly board: SeatBoard;
   /** Granted roles by uid (the owner's is implied). */
   readonly roles: Map<number, number>;
   readonly blocked: Set<number>;
@@ -117,8 +127,9 @@ export interface RoomSocketFrame {
 function seedRooms(): Map<number, RoomRecord> {
   const room = (
     r: Partial<RoomRecord> & Pick<RoomRecord, "rid" | "externRoomId" | "ownerId" | "title" | "category">,
-  ) =>
-    ({
+  ) => {
+    const seats = Array.from({ length: SEAT_COUNT }, () => 0);
+    return {
       password: "",
       enable: true,
       isPublic: true,
@@ -127,7 +138,8 @@ function seedRooms(): Map<number, RoomRecord> {
       notice: "",
       theme: "",
       enablePublicMsg: true,
-      seats: Array.from({ length: 9 }, () => 0),
+      seats,
+      board: new SeatBoard(seats, r.ownerId),
       roles: new Map(),
       blocked: new Set(),
       forbidWords: new Map(),
@@ -135,7 +147,8 @@ function seedRooms(): Map<number, RoomRecord> {
       followers: new Set(),
       ext: {},
       ...r,
-    }) as RoomRecord;
+    } as RoomRecord;
+  };
   const rooms = [
     room({
       rid: 20001,
@@ -309,6 +322,17 @@ function nameOf(ctx: Ctx, uid: number): string {
   return ctx.state.users.get(uid)?.name ?? String(uid);
 }
 
+/** What the seats and the wait list show of a user. */
+export function seatUserOf(state: State): (uid: number) => SeatUser | undefined {
+  const profiles = profileArea({ state }).profiles;
+  return (uid) => {
+    const u = state.users.get(uid);
+    if (!u) return undefined;
+    const p = profiles.get(uid);
+    return { name: u.name, avatar: u.icon, gender: p?.gender ?? "F", vip: p?.vip ?? 0, noble: p?.noble ?? 0 };
+  };
+}
+
 export const routes: ProtoRoute[] = [
   route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, (req, ctx) => {
     const me = namedUser(ctx, req.uid, req.token);
@@ -351,12 +375,9 @@ export const routes: ProtoRoute[] = [
         greateNum: String(ctx.state.users.get(r.ownerId)?.greatNum ?? ""),
       },
       roomFollowed: r.followers.has(me.uid),
-      seats: {
-        seats: r.seats.map((uid, seatIndex) => ({
-          seatIndex,
-          user: uid ? { uid, name: nameOf(ctx, uid), sexy: "F" } : undefined,
-        })),
-      },
+      seats: seatListFields(r.board, seatUserOf(ctx.state)),
+      seatWait: waitQueueFields(r.board, seatUserOf(ctx.state)),
+      countdown: countdownFields(r.board, r.rid),
       wsAddress: roomSocketAddress(ctx),
       ext: { ...r.ext },
       isBlock: {

@@ -49,6 +49,7 @@ import {
   RoomDetailRespSchema,
   roomRespSchema,
   SetRoomPwdReqSchema,
+  WaitQueueSchema,
 } from "../baselib/proto/roompb/room_pb.js";
 import {
   SeatControlReq_ControlType,
@@ -60,15 +61,8 @@ import {
   type IdCardInfoResp,
   IdCardInfoRespSchema,
 } from "../baselib/proto/userpb/idcard_pb.js";
-import {
-  ChatRoom,
-  ChatRoomDetail,
-  RoomForbid,
-  RoomFunds,
-  RoomLayout,
-  Seat,
-  SeatQueue,
-} from "../baselib/room/chat-room.js";
+import { ChatRoom, ChatRoomDetail, RoomForbid, RoomLayout } from "../baselib/room/chat-room.js";
+import { RoomFunds, Seat, SeatQueue, seatIncomeMap } from "../baselib/room/seat.js";
 import { Util } from "../baselib/utils/util.js";
 import {
   createMessage,
@@ -76,6 +70,7 @@ import {
   fromBuffer,
   isOkCode,
   type MessageShape,
+  writeToBuffer,
 } from "../baselib/wire/message.js";
 
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
@@ -155,10 +150,8 @@ export async function getRoomDetail(
     if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
     const room = answer.room;
     const category = categories.find((c) => c.title === room?.category) ?? RoomCategory.Default();
-    const income = new Map<SeatIdx, number>();
-    for (const s of answer.seats?.seats ?? []) income.set(seatIdxAt(s.seatIndex), Math.trunc(s.score / 10));
     const funds = await RoomFunds.transformToFund(
-      income,
+      seatIncomeMap(answer.seats?.seats ?? []),
       answer.seats?.weekAmount ?? 0n,
       answer.seats?.fundShow ?? false,
     );
@@ -166,11 +159,13 @@ export async function getRoomDetail(
     for (const s of answer.seats?.seats ?? []) {
       const idx = seatIdxAt(s.seatIndex);
       const seat = await Seat.transformToSeat_Detail(idx, s);
-      seat.isShowIncome = funds.fundShow;
-      seat.seatIncome = funds.income.get(idx) ?? 0;
+      seat.fundShow = funds.fundShow;
+      seat.seatIncome = funds.seatFunds.get(idx) ?? 0;
       seats.push(seat);
     }
-    const seatQueue = await SeatQueue.transformToSeatQueue(answer.seatWait);
+    const seatQueue = await SeatQueue.transformToSeatQueue(
+      writeToBuffer(WaitQueueSchema, answer.seatWait ?? createMessage(WaitQueueSchema, {})),
+    );
     const block = answer.isBlock;
     const forbid = new RoomForbid(
       block?.isForbidWords ?? false,

@@ -80,13 +80,13 @@ const badFrame: fc.Arbitrary<string> = fc.oneof(
 describe("room frames", () => {
   it("drops every generated bad frame without touching the room, then applies a good one", async () => {
     const title = h.room.settingController.title;
-    const seats = h.room.seatController.seats.get(0)?.value;
+    const seats = h.room.seatController.seats.get(0);
     await fc.assert(
       fc.asyncProperty(fc.array(badFrame, { maxLength: 20 }), async (frames) => {
         for (const f of frames) expect(() => h.room.qvSocketParser(f)).not.toThrow();
         await h.room.whenFramesHandled();
         expect(h.room.settingController.title).toBe(title);
-        expect(h.room.seatController.seats.get(0)?.value).toBe(seats);
+        expect(h.room.seatController.seats.get(0)).toBe(seats);
         expect(h.room.roomState).toBe("inRoom");
       }),
       { numRuns: 60 },

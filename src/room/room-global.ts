@@ -40,8 +40,10 @@ import { ChatRoomService } from "../nim/chat-room-service.js";
 import { MsgType } from "../nim/msg-type.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { permissions } from "../platform/permissions.js";
-import { DevController, MusicController, PlayController } from "./controller/feature-controllers.js";
+import { DevController } from "./controller/feature-controllers.js";
 import { MessageController } from "./controller/message-controller.js";
+import { MusicController } from "./controller/music-controller.js";
+import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
 import type { RoomController } from "./controller/room-controller.js";
 import { AllRemoteState, LocalMicState, type RoomSession, RoomState } from "./controller/room-session.js";
@@ -193,8 +195,8 @@ export class RoomGlobal implements RoomSession {
 
   seatedUsers(): SeatedUser[] {
     const seats: SeatedUser[] = [];
-    for (const [idx, subject] of this.seatController.seats) {
-      const user = subject.value?.userInfo;
+    for (const [idx, seat] of this.seatController.seats) {
+      const user = seat.userInfo;
       if (user) seats.push({ seatIdx: idx, uid: user.userId, avatar: user.avatar.url });
     }
     return seats;

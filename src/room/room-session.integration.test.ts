@@ -199,7 +199,7 @@ describe("two clients' room sessions", () => {
       seats: [{ seatIndex: 3, user: { uid: 10002, name: "阿杰", sexy: "M" } }],
     });
     expect(rooms.push(ROOM, "seat.list", toBinary(SeatListSchema, seats))).toBe(2);
-    const seatOf = (c: Client) => c.room.seatController.seats.get(3)?.value?.userInfo?.userId;
+    const seatOf = (c: Client) => c.room.seatController.seats.get(3)?.userInfo?.userId;
     await until(() => seatOf(a) === "10002" && seatOf(b) === "10002", "the seat push reaches both");
     expect(a.frames).toContain("seat.list");
     expect(b.frames).toContain("seat.list");

@@ -40,17 +40,24 @@ export const SEAT_BOSS_ICON = "images/seat_boss.webp";
 /** How a room type shows one seat. */
 export class SeatConfig {
   readonly isBoss: boolean;
+  /** The picture of the empty seat (an asset of the room package). */
   readonly seatIcon: string;
 
   constructor(
-    readonly seat: SeatIdx,
+    readonly seatIdx: SeatIdx,
     readonly name: string,
-    readonly label: string,
+    /** Shown under the seat. */
+    readonly title: string,
     readonly isHost: boolean,
     opts: { isBoss?: boolean; seatIcon?: string } = {},
   ) {
     this.isBoss = opts.isBoss ?? false;
     this.seatIcon = opts.seatIcon ?? (this.isBoss ? SEAT_BOSS_ICON : SEAT_NORMAL_ICON);
+  }
+
+  /** A seat the room type did not describe: its position number and "位" (position 3 gives 3位). */
+  static Normal(idx: SeatIdx): SeatConfig {
+    return new SeatConfig(idx, `${idx}位`, `${idx}位`, false);
   }
 }
 

@@ -5,8 +5,9 @@ import type { NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../domain/room-role.js";
 import { defaultSeatTypedefs, type SeatConfig, type SeatIdx } from "../domain/seat-idx.js";
-import type { ChatRoom, ChatRoomDetail, Seat } from "./chat-room.js";
+import type { ChatRoom, ChatRoomDetail } from "./chat-room.js";
 import type { ChatRoomExtensionInfo } from "./chat-room-user-info.js";
+import type { Seat } from "./seat.js";
 
 export class IRoomHook {
   /** Set when the session has left the room or replaced the hook. */

@@ -94,6 +94,18 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     typeName: "roompb.ForbidWordsUser",
     init: { toUid: 4n, expireTime: 9n },
   },
+  {
+    cmd: "room.play.order.list",
+    wire: "0a02 6803",
+    typeName: "rplaypb.RoomPlay",
+    init: { list: [{ state: 3 }] },
+  },
+  {
+    cmd: "room.play.interact",
+    wire: "0805 5801",
+    typeName: "rplaypb.RoomPlayInteract",
+    init: { userId: 5n, playCate: 1 },
+  },
   { cmd: "switch.room", wire: "0809", typeName: "roompb.RoomSwitch", init: { toRid: 9 } },
   {
     cmd: "popcorn.rewards",

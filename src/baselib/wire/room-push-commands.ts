@@ -29,6 +29,7 @@ import {
   roomTitleSchema,
   WaitQueueSchema,
 } from "../proto/roompb/room_pb.js";
+import { RoomPlayInteractSchema, RoomPlaySchema } from "../proto/rplaypb/room_play_pb.js";
 import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
 
 export const roomPushCommands = {
@@ -61,6 +62,9 @@ export const roomPushCommands = {
   "room.unforbid.words.user": BlockUserSchema,
   "room.forbid.words.user": ForbidWordsUserSchema,
   "switch.room": RoomSwitchSchema,
+  // Interactive play: the orders in progress and a play between users.
+  "room.play.order.list": RoomPlaySchema,
+  "room.play.interact": RoomPlayInteractSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
 } as const;

@@ -1,18 +1,9 @@
-// The room controllers whose features come later (background music, the plays
-// of the room types, the developer tools): each already takes its place in the
-// session's order with what the session asks of it.
+// The developer tools' room controller: it takes its place in the session's
+// order with what the session asks of it.
 
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import { RoomInitialize } from "../../baselib/room/room-initialize.js";
 import { RoomController } from "./room-controller.js";
-
-export class MusicController extends RoomController {}
-
-export class PlayController extends RoomController {
-  override initController(): void {
-    this.session?.hook?.featureInit();
-  }
-}
 
 export class DevController extends RoomController {
   /** Switches the room's category locally, as a push would, without asking the backend. */

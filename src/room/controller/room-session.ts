@@ -3,9 +3,11 @@
 // interface.
 import type { SeatConfig, SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
-import type { ChatRoom, ChatRoomDetail, Seat } from "../../baselib/room/chat-room.js";
+import type { ChatRoom, ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { IRoomHook } from "../../baselib/room/room-hook.js";
+import type { Seat } from "../../baselib/room/seat.js";
+import type { TimeTrace } from "../../baselib/utils/time-trace.js";
 import type { ValueSubject } from "../../baselib/utils/value-subject.js";
 import type { NimEnterChatRoomResultData } from "../../nim/chat-room-records.js";
 import type { ChatRoomMessageItem } from "./public-screen-messages.js";
@@ -42,7 +44,8 @@ export interface SeatKeeper {
   refreshRoomDetail(opts?: { data?: ChatRoomDetail }): void;
   changeAllRemoteState(muted: boolean): void;
   queryUserSeatIdx(uid: string): SeatIdx;
-  readonly seats: ReadonlyMap<SeatIdx, ValueSubject<Seat>>;
+  /** Every seat's current value, in seat order. */
+  readonly seats: ReadonlyMap<SeatIdx, Seat>;
 }
 
 export interface RoomSession {
@@ -62,4 +65,10 @@ export interface RoomSession {
   /** The category changed under the room: the controllers, the detail and the hook are told. */
   roomCategoryChanged(): Promise<void>;
   muteLocalMic(): Promise<void>;
+  /** The local microphone's state, the latest replayed. */
+  readonly localMicSubject: ValueSubject<LocalMicState>;
+  /** Step times of the room's code. */
+  readonly timeTrace: TimeTrace;
+  /** The room's background music, which stops when the user leaves the seat. */
+  readonly musicController: { stop(): Promise<void> };
 }

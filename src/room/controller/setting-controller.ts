@@ -34,9 +34,10 @@ import {
   SeatFundControlResp_Status,
   SeatFundControlRespSchema,
 } from "../../baselib/proto/roompb/seat_pb.js";
-import type { ChatRoomDetail, Seat } from "../../baselib/room/chat-room.js";
+import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
 import { RoomInitialize } from "../../baselib/room/room-initialize.js";
+import type { Seat } from "../../baselib/room/seat.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";

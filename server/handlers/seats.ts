@@ -1,0 +1,82 @@
+// The seats of the stand-in's rooms: the seat and microphone commands, judged
+// by the room's seat board, and the seat countdowns. Every change goes to
+// every member of the room: "seat.list" for the seats, "seat.apply" for the
+// wait list, "room.seat.timer" for the countdowns.
+import { create, toBinary } from "@bufbuild/protobuf";
+import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
+import {
+  roomRespSchema,
+  roomSeatTimerOp,
+  roomSeatTimerReqSchema,
+  roomSeatTimerSchema,
+  WaitQueueSchema,
+} from "../../src/baselib/proto/roompb/room_pb.js";
+import { SeatControlReqSchema, SeatControlRespSchema } from "../../src/baselib/proto/roompb/seat_pb.js";
+import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
+import type { State } from "../state.js";
+import { isSupervisor } from "./profile.js";
+import { ROLE, type RoomRecord, roomsOf, seatUserOf } from "./rooms.js";
+
+export const SEAT_CONTROL_PATH = "/msapi/room/seat/ctl";
+export const SEAT_COUNTDOWN_PATH = "/msapi/v2/room/countdown";
+
+/** The answer code of a refused seat command. */
+export const SEAT_REFUSED = 3;
+
+export function pushSeats(state: State, r: RoomRecord): void {
+  const list = create(SeatListSchema, seatListFields(r.board, seatUserOf(state)));
+  roomsOf(state).push(r.rid, "seat.list", toBinary(SeatListSchema, list));
+}
+
+export function pushWaitQueue(state: State, r: RoomRecord): void {
+  const queue = create(WaitQueueSchema, waitQueueFields(r.board, seatUserOf(state)));
+  roomsOf(state).push(r.rid, "seat.apply", toBinary(WaitQueueSchema, queue));
+}
+
+export function pushSeatTimers(state: State, r: RoomRecord): void {
+  const timers = create(roomSeatTimerSchema, countdownFields(r.board, r.rid));
+  roomsOf(state).push(r.rid, "room.seat.timer", toBinary(roomSeatTimerSchema, timers));
+}
+
+function isManagerOf(state: State, r: RoomRecord, uid: number): boolean {
+  return roomsOf(state).isManager(r, uid);
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", SEAT_CONTROL_PATH, SeatControlReqSchema, SeatControlRespSchema, (req, ctx) => {
+    const me = namedUser(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(SeatControlRespSchema, 401, CALLER_REFUSED);
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(req.rid);
+    if (!r) return errorAnswer(SeatControlRespSchema, 5, "房间不存在");
+    const members = new Set(area.membersOf(r.rid));
+    const verdict = r.board.judge(
+      {
+        uid: me.uid,
+        manager: isManagerOf(ctx.state, r, me.uid),
+        owner: area.roleOf(r, me.uid) === ROLE.owner,
+      },
+      { type: req.type, target: req.tgtUid, seat: req.seatIdx },
+      (uid) => members.has(uid),
+    );
+    if (!verdict.ok) return errorAnswer(SeatControlRespSchema, SEAT_REFUSED, verdict.msg);
+    if (verdict.seats) pushSeats(ctx.state, r);
+    if (verdict.queue) pushWaitQueue(ctx.state, r);
+    return ok(SeatControlRespSchema);
+  }),
+
+  route("POST", SEAT_COUNTDOWN_PATH, roomSeatTimerReqSchema, roomRespSchema, (req, ctx) => {
+    const me = ctx.user && ctx.session ? ctx.user : undefined;
+    if (!me) return errorAnswer(roomRespSchema, 401, CALLER_REFUSED);
+    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(roomRespSchema, 5, "房间不存在");
+    if (!isManagerOf(ctx.state, r, me.uid) && !isSupervisor(ctx, me.uid))
+      return errorAnswer(roomRespSchema, SEAT_REFUSED, "没有权限");
+    const end = req.op === roomSeatTimerOp.Set ? Number(req.end) : undefined;
+    if (!r.board.setTimers(req.seatIndexs.map(Number), end))
+      return errorAnswer(roomRespSchema, SEAT_REFUSED, "麦位不存在");
+    pushSeatTimers(ctx.state, r);
+    return ok(roomRespSchema);
+  }),
+];

@@ -1,0 +1,190 @@
+// The play requests of a room: feature switches, the current red packet and
+// its pick-up, banners, the noble hot card, the play orders and the game info.
+import type { Account } from "../../baselib/account/account.js";
+import { App } from "../../baselib/app.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { type BannerPos, BannerRespSchema, RoomBannerReqSchema } from "../../baselib/proto/pbgo/app_pb.js";
+import {
+  redEnvInfoReqSchema,
+  redEnvInfoRespSchema,
+  redEnvPickReqSchema,
+  redEnvRespSchema,
+} from "../../baselib/proto/roompb/red_env_pb.js";
+import {
+  RoomGameInfoSchema,
+  RoomGameReqSchema,
+  roomFeaturesReqSchema,
+  type roomFeaturesResp,
+  roomFeaturesRespSchema,
+  roomRespSchema,
+  UseNobleHotCardReqSchema,
+} from "../../baselib/proto/roompb/room_pb.js";
+import {
+  PlayOrderFinishReqSchema,
+  PlayOrderFinishRespSchema,
+  PlayOrderReq_OrderState,
+  PlayOrderReqSchema,
+  PlayOrderRespSchema,
+  type RoomPlayOrder,
+} from "../../baselib/proto/rplaypb/room_play_pb.js";
+import { Util } from "../../baselib/utils/util.js";
+import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+
+export const FEATURES_PATH = "msapi/room/features";
+export const RED_ENVELOPE_INFO_PATH = "msapi/red/envelope/info";
+export const RED_ENVELOPE_PICK_PATH = "/msapi/v2/red/envelope/pick.up";
+export const ROOM_BANNER_PATH = "msapi/v2/app/room/banner";
+export const HOT_CARD_PATH = "msapi/v2/room/use/hotcard";
+export const PLAY_ORDER_LIST_PATH = "/msapi/v2/room/play/order/list";
+export const PLAY_ORDER_FINISH_PATH = "/msapi/v2/room/play/order/finish";
+export const ROOM_GAME_PATH = "/msapi/v2/room/game";
+
+/** The room's current red packet; `remainder` counts down in seconds. */
+export class CurrentRedPack {
+  constructor(
+    readonly eid: number,
+    /** Diamonds. */
+    readonly amount: number,
+    readonly userName: string,
+    public remainder: number,
+    public hasPick: boolean,
+    readonly pid: bigint,
+    readonly proTitle: string,
+    readonly proImg: string,
+  ) {}
+
+  get showTime(): string {
+    return Util.countTime(this.remainder);
+  }
+}
+
+export class RoomBanner {
+  constructor(
+    readonly image: string,
+    readonly url: string,
+    readonly pos: BannerPos,
+  ) {}
+}
+
+/** A pick-up's outcome: picked, or refused with the backend's code and text. */
+export type PickOutcome = { picked: true } | { picked: false; code: number; msg: string };
+
+function plain<T>(ok: (bytes: Uint8Array) => T) {
+  return (bytes: Uint8Array): ResultBody<T> => {
+    const answer = fromBuffer(roomRespSchema, bytes);
+    return isOkCode(answer.errcode) ? ResultBody.success(ok(bytes)) : ResultBody.failure(answer.errmsg, -1);
+  };
+}
+
+export function requestFeatures(account: Account, roomId: string): Promise<ResultBody<roomFeaturesResp>> {
+  const request = createMessage(roomFeaturesReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    rid: Util.parseInt(roomId),
+  });
+  return App.mainRequest.post(FEATURES_PATH, roomFeaturesReqSchema, request, (bytes) => {
+    const answer = fromBuffer(roomFeaturesRespSchema, bytes);
+    return isOkCode(answer.errcode) ? ResultBody.success(answer) : ResultBody.failure(answer.errmsg, -1);
+  });
+}
+
+export function requestCurrentRedPack(account: Account, roomId: string): Promise<ResultBody<CurrentRedPack>> {
+  const request = createMessage(redEnvInfoReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    rid: Util.parseInt(roomId),
+  });
+  return App.mainRequest.post(RED_ENVELOPE_INFO_PATH, redEnvInfoReqSchema, request, (bytes) => {
+    const a = fromBuffer(redEnvInfoRespSchema, bytes);
+    if (!isOkCode(a.errcode)) return ResultBody.failure<CurrentRedPack>(a.errmsg, -1);
+    return ResultBody.success(
+      new CurrentRedPack(
+        a.eid,
+        Math.trunc(a.amount / 10),
+        a.userName,
+        Number(a.remainder),
+        a.hasPick,
+        a.pid,
+        a.proTitle,
+        a.proImg,
+      ),
+    );
+  });
+}
+
+export function requestPickRedPack(
+  account: Account,
+  roomId: string,
+  eid: number,
+): Promise<ResultBody<PickOutcome>> {
+  const request = createMessage(redEnvPickReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    rid: Util.parseInt(roomId),
+    eid,
+  });
+  return App.mainRequest.post(
+    RED_ENVELOPE_PICK_PATH,
+    redEnvPickReqSchema,
+    request,
+    (bytes): ResultBody<PickOutcome> => {
+      const a = fromBuffer(redEnvRespSchema, bytes);
+      return ResultBody.success(
+        isOkCode(a.errcode) ? { picked: true } : { picked: false, code: a.errcode, msg: a.errmsg },
+      );
+    },
+    { apivn: 1 },
+  );
+}
+
+/** The room's banners; an answer with another code is a failure. */
+export function requestRoomBanner(roomId: string): Promise<ResultBody<RoomBanner[]>> {
+  const request = createMessage(RoomBannerReqSchema, { rid: BigInt(Util.parseInt(roomId)) });
+  return App.mainRequest.post(ROOM_BANNER_PATH, RoomBannerReqSchema, request, (bytes) => {
+    const a = fromBuffer(BannerRespSchema, bytes);
+    if (!isOkCode(a.errcode)) return ResultBody.failure<RoomBanner[]>(a.errmsg, -1);
+    return ResultBody.success(a.list.map((b) => new RoomBanner(b.image, b.url, b.pos)));
+  });
+}
+
+export function requestUseHotCard(roomId: string): Promise<ResultBody<boolean>> {
+  const request = createMessage(UseNobleHotCardReqSchema, { rid: Util.parseInt(roomId) });
+  return App.mainRequest.post(
+    HOT_CARD_PATH,
+    UseNobleHotCardReqSchema,
+    request,
+    plain(() => true),
+  );
+}
+
+export function requestPlayingOrder(roomId: string): Promise<ResultBody<RoomPlayOrder[]>> {
+  const request = createMessage(PlayOrderReqSchema, {
+    rid: BigInt(Util.parseInt(roomId)),
+    page: 0n,
+    pageSize: 1n,
+    state: PlayOrderReq_OrderState.Playing,
+  });
+  return App.mainRequest.post(PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, request, (bytes) => {
+    const a = fromBuffer(PlayOrderRespSchema, bytes);
+    return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
+  });
+}
+
+export function requestFinishOrder(orderNo: string): Promise<ResultBody<boolean>> {
+  const request = createMessage(PlayOrderFinishReqSchema, { orderNo });
+  return App.mainRequest.post(PLAY_ORDER_FINISH_PATH, PlayOrderFinishReqSchema, request, (bytes) => {
+    const a = fromBuffer(PlayOrderFinishRespSchema, bytes);
+    return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, -1);
+  });
+}
+
+/** The room's goddess game value, or null when the room has none. */
+export function requestGameInfo(roomId: string): Promise<ResultBody<string | null>> {
+  const request = createMessage(RoomGameReqSchema, { rid: BigInt(Util.parseInt(roomId)) });
+  return App.mainRequest.post(ROOM_GAME_PATH, RoomGameReqSchema, request, (bytes) => {
+    const a = fromBuffer(RoomGameInfoSchema, bytes);
+    return isOkCode(a.errcode)
+      ? ResultBody.success(Object.hasOwn(a.game, "goddess") ? (a.game.goddess ?? null) : null)
+      : ResultBody.failure(a.errmsg, -1);
+  });
+}

@@ -1,0 +1,177 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { playArea } from "../../../server/handlers/room-play.js";
+import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { NobleMeta } from "../../baselib/meta/noble-meta.js";
+import { RoomRedEnvSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
+import { NobleRespSchema } from "../../baselib/proto/module/user_profile_pb.js";
+import { RoomPlayInteractSchema, RoomPlaySchema } from "../../baselib/proto/rplaypb/room_play_pb.js";
+import { IRoomHook } from "../../baselib/room/room-hook.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { createMessage, writeToBuffer } from "../../baselib/wire/message.js";
+import { installRedPackDialogs, NO_PLAY_ORDER, PlayController } from "./play-controller.js";
+import { RoomPlayInteractMessage, SendRedPackChatRoomMessage } from "./play-notes.js";
+import { type RoomSession, RoomState } from "./room-session.js";
+
+const ROOM = 20001;
+const seeds = new SeedAccounts([10002]);
+const backend = withStandInBackend({ prepare: (b) => seeds.signIn(b) });
+
+let c: PlayController;
+let notes: object[];
+let hook: IRoomHook;
+
+beforeEach(async () => {
+  AccountGlobal.instance.setAccount(seeds.of(10002));
+  NobleMeta.reset();
+  await NobleMeta.instance.cacheMeta(createMessage(NobleRespSchema, { list: [] }));
+  notes = [];
+  hook = new IRoomHook();
+  c = new PlayController();
+  const session = {
+    currentChatRoomId: String(ROOM),
+    roomState: RoomState.inRoom,
+    hook,
+    publicScreen: { addMessage: (m: object) => notes.push(m) },
+  };
+  c.bind(session as unknown as RoomSession);
+});
+
+afterEach(() => {
+  c.unBind();
+  installRedPackDialogs(undefined);
+  vi.useRealTimers();
+});
+
+const redEnv = (init: Record<string, unknown>) =>
+  writeToBuffer(RoomRedEnvSchema, createMessage(RoomRedEnvSchema, init));
+
+describe("entering the room", () => {
+  it("loads the switches and tells the hook; no packet running; banners and order empty", async () => {
+    const told = vi.spyOn(hook, "featureInit");
+    c.initController();
+    await vi.waitFor(() => expect(told).toHaveBeenCalledOnce());
+    expect([c.redEnvelopeEnabled.value, c.albumEnabled.value, c.roomPlayEnabled.value]).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    expect(c.shortVideoEnabled.value).toBe(false);
+    expect(c.hotCard.value?.quota).toBe(3);
+    await vi.waitFor(() => expect(c.rechargeBanners.value).toEqual([]));
+    expect(c.currentRedPack.value).toBeNull();
+    expect(c.currentPlayOrder.value).toBeNull();
+  });
+});
+
+describe("the red packet", () => {
+  it("a push makes it current, notes its sender and counts down to nothing", async () => {
+    vi.useFakeTimers();
+    await c.parserSocketContent(
+      "room.red.envelope",
+      redEnv({ eid: 4, amount: 15, remainder: 2n, userName: "小鹿" }),
+    );
+    const pack = c.currentRedPack.value;
+    expect([pack?.eid, pack?.amount, pack?.remainder, pack?.hasPick]).toEqual([4, 1, 2, false]);
+    expect(notes[0]).toBeInstanceOf(SendRedPackChatRoomMessage);
+    vi.advanceTimersByTime(1000);
+    expect(c.currentRedPack.value?.remainder).toBe(1);
+    vi.advanceTimersByTime(1000);
+    expect(c.currentRedPack.value).toBeNull();
+  });
+
+  it("a push with id 0 removes it and stops the countdown", async () => {
+    vi.useFakeTimers();
+    await c.parserSocketContent("room.red.envelope", redEnv({ eid: 4, remainder: 60n }));
+    await c.parserSocketContent("room.red.envelope", redEnv({ eid: 0 }));
+    expect(c.currentRedPack.value).toBeNull();
+    expect(c.redTimer).toBeUndefined();
+  });
+
+  it("a pick-up marks only the packet it picked; a second pick shows the result; two taps send one request", async () => {
+    const results: number[] = [];
+    const conditions: unknown[] = [];
+    installRedPackDialogs({
+      showRedPackResultDialog: (eid) => results.push(eid),
+      showOpenRedPackNoPermissionDialog: (p) => conditions.push(p),
+    });
+    playArea(backend().state).redPackets.set(ROOM, {
+      eid: 7,
+      amount: 100,
+      remainder: 60,
+      senderName: "小鹿",
+      pickedBy: new Set(),
+    });
+    await c.parserSocketContent("room.red.envelope", redEnv({ eid: 9, remainder: 60n }));
+    // The packet on show is 9; picking 7 leaves it unmarked.
+    await Promise.all([c.checkAndOpenRedPackPermissions(7), c.checkAndOpenRedPackPermissions(7)]);
+    expect(results).toEqual([7]);
+    expect(c.currentRedPack.value?.hasPick).toBe(false);
+    await c.checkAndOpenRedPackPermissions(7);
+    expect(results).toEqual([7, 7]);
+    expect(c.isPicking).toBe(false);
+  });
+
+  it("a pick-up that fails on the way is a toast of the failure, and the overlay closes", async () => {
+    const shown = vi.spyOn(ToastUtil, "show");
+    const closed = vi.spyOn(ToastUtil, "closeLoading");
+    installRedPackDialogs({ showRedPackResultDialog: vi.fn(), showOpenRedPackNoPermissionDialog: vi.fn() });
+    backend().faults.set("/msapi/v2/red/envelope/pick.up", { kind: "status", status: 500 });
+    await c.checkAndOpenRedPackPermissions(3);
+    expect(String(shown.mock.calls[0]?.[0])).toContain("网络异常");
+    expect(closed).toHaveBeenCalled();
+    expect(c.isPicking).toBe(false);
+    shown.mockRestore();
+    closed.mockRestore();
+  });
+});
+
+describe("play orders and interactive play", () => {
+  it("the order push keeps the first order in play, or none", async () => {
+    const push = (states: number[]) =>
+      writeToBuffer(
+        RoomPlaySchema,
+        createMessage(RoomPlaySchema, { list: states.map((state, i) => ({ state, orderNo: `o${i}` })) }),
+      );
+    await c.parserSocketContent("room.play.order.list", push([1, 3, 3]));
+    expect(c.currentPlayOrder.value?.orderNo).toBe("o1");
+    await c.parserSocketContent("room.play.order.list", push([1, 2]));
+    expect(c.currentPlayOrder.value).toBeNull();
+    const shown = vi.spyOn(ToastUtil, "show");
+    await c.finishCurrentPlayingOrder();
+    expect(shown).toHaveBeenCalledWith(NO_PLAY_ORDER);
+    shown.mockRestore();
+  });
+
+  it("an interactive play is noted after half a second without holding back the handling", async () => {
+    vi.useFakeTimers();
+    const bytes = writeToBuffer(
+      RoomPlayInteractSchema,
+      createMessage(RoomPlayInteractSchema, {
+        userId: 5n,
+        userName: "u",
+        playName: "唱歌",
+        toUserName: ["a"],
+        playCate: 0,
+      }),
+    );
+    await c.parserSocketContent("room.play.interact", bytes);
+    expect(notes).toEqual([]);
+    vi.advanceTimersByTime(500);
+    const note = notes[0];
+    expect(note).toBeInstanceOf(RoomPlayInteractMessage);
+    expect(note instanceof RoomPlayInteractMessage && [note.playName, note.allSeat]).toEqual(["唱歌", true]);
+  });
+
+  it("an interactive play whose controller left the room meanwhile is not noted", async () => {
+    vi.useFakeTimers();
+    const bytes = writeToBuffer(
+      RoomPlayInteractSchema,
+      createMessage(RoomPlayInteractSchema, { userId: 5n }),
+    );
+    await c.parserSocketContent("room.play.interact", bytes);
+    c.unBind();
+    vi.advanceTimersByTime(1000);
+    expect(notes).toEqual([]);
+  });
+});

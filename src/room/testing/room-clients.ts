@@ -1,0 +1,154 @@
+// Clients' room sessions against a running stand-in backend over real HTTP
+// and websockets, for integration tests: each client is its own copy of the
+// app's modules (loaded anew after a module reset), with the IM relay as its
+// IM SDK and the voice engine's stand-in without media, so clients share
+// nothing but the backend, as phones would.
+import { expect, vi } from "vitest";
+
+export async function loadRoomStack() {
+  vi.resetModules();
+  const [
+    config,
+    log,
+    device,
+    ws,
+    connectivity,
+    relay,
+    rtc,
+    app,
+    init,
+    session,
+    accountApi,
+    nim,
+    agora,
+    types,
+    hook,
+    global,
+    api,
+    cm,
+    manager,
+    status,
+    account,
+  ] = await Promise.all([
+    import("../../baselib/config/build-config.js"),
+    import("../../baselib/utils/log.js"),
+    import("../../platform/testing/fake-device.js"),
+    import("../../platform/testing/node-websocket.js"),
+    import("../../platform/testing/fake-connectivity.js"),
+    import("../../platform/nim-relay.js"),
+    import("../../platform/rtc-standin.js"),
+    import("../../baselib/app.js"),
+    import("../../baselib/app-initializer.js"),
+    import("../../baselib/account/account-global.js"),
+    import("../../baselib/api/account-api.js"),
+    import("../../nim/nim.js"),
+    import("../../baselib/agora/agora-global.js"),
+    import("../../baselib/room/room-initialize.js"),
+    import("../../baselib/room/room-hook.js"),
+    import("../room-global.js"),
+    import("../room-api.js"),
+    import("../../baselib/manager/component-manager.js"),
+    import("../room-manager.js"),
+    import("../../nim/nim-login-status.js"),
+    import("../../baselib/account/account.js"),
+  ]);
+  return {
+    config,
+    log,
+    device,
+    ws,
+    connectivity,
+    relay,
+    rtc,
+    app,
+    init,
+    session,
+    accountApi,
+    nim,
+    agora,
+    types,
+    hook,
+    global,
+    api,
+    cm,
+    manager,
+    status,
+    account,
+  };
+}
+
+export type RoomStack = Awaited<ReturnType<typeof loadRoomStack>>;
+
+export interface RoomClient {
+  uid: number;
+  stack: RoomStack;
+  room: RoomStack["global"]["RoomGlobal"]["instance"];
+  /** The room pushes the room manager's observers heard, by command. */
+  frames: string[];
+}
+
+/** Lets real socket I/O and timers run until `cond` holds. */
+export async function until(cond: () => boolean, what: string, ms = 12_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
+  expect(cond(), what).toBe(true);
+}
+
+/** A signed-in session of a user: its id, token and phone. */
+export interface SignedIn {
+  userId: string;
+  token: string;
+  phone?: string | null;
+}
+
+/** A client of the signed-in user against the backend at `apiBaseUrl`, logged in to IM, with the room types registered. */
+export async function roomClient(apiBaseUrl: string, signedIn: SignedIn): Promise<RoomClient> {
+  const uid = Number(signedIn.userId);
+  const stack = await loadRoomStack();
+  stack.log.Log.setSink(null);
+  stack.device.installFakeDevice();
+  stack.ws.installNodeWebSocket();
+  stack.connectivity.installFakeConnectivity("wifi");
+  stack.config.setBuildConfig({ apiBaseUrl });
+  stack.relay.installNimRelay();
+  stack.rtc.installRtcStandIn();
+  stack.app.App.reset();
+  stack.init.installAppServices();
+  const account = new stack.account.Account(signedIn.userId, signedIn.token, signedIn.phone ?? "");
+  const profile = await stack.accountApi.getUserProfile(account, account.userId, { reload: true });
+  expect(profile.isSuccess, `${uid}'s profile`).toBe(true);
+  account.profile = profile.data;
+  stack.session.AccountGlobal.instance.setAccount(account);
+  for (const layout of ["defaut_room", "radio_room", "video_room"]) {
+    stack.types.RoomInitialize.registerLayoutRoomInitialize(
+      layout,
+      new stack.hook.DefaultLayoutRoomInitialize(),
+    );
+  }
+  const frames: string[] = [];
+  const manager = new stack.manager.RoomManager();
+  manager.observeRoomSocket((cmd) => frames.push(cmd));
+  stack.cm.ComponentManager.instance.registerManager("room", manager);
+  await stack.agora.AgoraGlobal.instance.init();
+  const statuses: (string | null)[] = [];
+  stack.nim.Nim.authService.observerNimLoginStatus((s) => statuses.push(s.type));
+  await stack.nim.Nim.login({ account: account.userId, token: account.token }, null, null);
+  await until(() => statuses.includes(stack.status.NimLoginStatusType.LOGINED), `${uid} logs in to IM`);
+  return { uid, stack, room: stack.global.RoomGlobal.instance, frames };
+}
+
+/** Reads the room's detail and enters the room. */
+export async function enterRoom(c: RoomClient, rid: number): Promise<void> {
+  const account = c.stack.session.AccountGlobal.instance.getAccount();
+  const detail = await c.stack.api.getRoomDetail(account, String(rid), false);
+  expect(detail.isSuccess, `${c.uid} reads room ${rid}`).toBe(true);
+  if (!detail.isSuccess) return;
+  const entered = await c.room.joinRoom(detail.data);
+  expect(entered.isSuccess, `${c.uid} enters: ${entered.error?.msg}`).toBe(true);
+}
+
+/** Leaves the room and IM. */
+export async function releaseClient(c: RoomClient): Promise<void> {
+  await c.room.leaveRoom().catch(() => {});
+  await c.stack.nim.Nim.loginOut().catch(() => {});
+}
