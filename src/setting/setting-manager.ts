@@ -11,7 +11,6 @@ import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { Routers } from "../baselib/router/routers.js";
 import { DialogQueue } from "../baselib/src/dialog-queue.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { JuvenilesModeDialog } from "./juveniles-mode-dialog.js";
 
 /** The settings store loads with its first use, after the first screen. */
 const store = () => import("./util/setting-store.js");
@@ -89,7 +88,9 @@ export class SettingManager implements ISettingManager {
     return (await store()).teenMode();
   }
 
+  /** The offer's code loads when it is first queued, not with the first screen. */
   async showJuvenilesModeDialog(_context: BuildContext | undefined): Promise<void> {
+    const { JuvenilesModeDialog } = await import("./juveniles-mode-dialog.js");
     await DialogQueue.root.enqueue((dialog) => createElement(JuvenilesModeDialog, { context: dialog }), {
       barrierDismissible: false,
     });
