@@ -1,6 +1,8 @@
 // The room module: its public event "room"/"join_room" enters a room from
 // anywhere; its pages load on demand; a logout leaves the room and a cache
 // clearing fetches the room themes again.
+
+import { App } from "../baselib/app.js";
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
@@ -22,7 +24,13 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
 
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
-    return [lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage))];
+    return [
+      lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
+      // The gift road on its own, outside production builds.
+      ...(App.inProduction
+        ? []
+        : [lazyPage("/dev/gift_room", () => import("./dev/gift-lab-page.js").then((m) => m.GiftLabPage))]),
+    ];
   }
 
   override gePublicEvents(): EventBuilder[] {
