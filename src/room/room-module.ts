@@ -1,6 +1,8 @@
 // The room module: its public event "room"/"join_room" enters a room from
 // anywhere; its pages load on demand; a logout leaves the room and a cache
 // clearing fetches the room themes again.
+
+import { App } from "../baselib/app.js";
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
@@ -27,6 +29,10 @@ export class RoomModule extends IModule {
     return [
       lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
+      // The gift road on its own, outside production builds.
+      ...(App.inProduction
+        ? []
+        : [lazyPage("/dev/gift_room", () => import("./dev/gift-lab-page.js").then((m) => m.GiftLabPage))]),
     ];
   }
 
