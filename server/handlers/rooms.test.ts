@@ -70,10 +70,10 @@ describe("the stand-in's room websocket", () => {
       () => rooms.membersOf(20001).length === 1 && rooms.membersOf(20003).length === 1,
       "both joined",
     );
-    const before = b.got.length;
     expect(rooms.push(20001, "room.title", new Uint8Array([10, 1, 65]))).toBe(1);
     await until(() => a.got.some((f) => f.cmd === "room.title"), "the member hears it");
-    expect(b.got.length).toBe(before);
+    // The other room's member may still be getting its own join answer, but never this push.
+    expect(b.got.filter((f) => f.cmd === "room.title")).toEqual([]);
     expect(a.got.every((f) => f.rid === 20001)).toBe(true);
     a.ws.close();
     b.ws.close();
