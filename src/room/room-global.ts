@@ -40,11 +40,12 @@ import { ChatRoomService } from "../nim/chat-room-service.js";
 import { MsgType } from "../nim/msg-type.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { permissions } from "../platform/permissions.js";
-import { DevController } from "./controller/feature-controllers.js";
+import { DevController } from "./controller/dev-controller.js";
 import { MessageController } from "./controller/message-controller.js";
 import { MusicController } from "./controller/music-controller.js";
 import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
+import type { DevRoom, PublicScreenRoom } from "./controller/public-screen-room.js";
 import type { RoomController } from "./controller/room-controller.js";
 import { AllRemoteState, LocalMicState, type RoomSession, RoomState } from "./controller/room-session.js";
 import { SeatController } from "./controller/seat-controller.js";
@@ -135,6 +136,8 @@ export class RoomGlobal implements RoomSession {
   private speechBanSubscription: Subscription | undefined;
   readonly nimQueue = new Map<string, unknown>();
   private socketLock: Promise<void> = Promise.resolve();
+  /** IM messages of the chat room entered while the controllers are not bound yet. */
+  private earlyIm: NimChatRoomMessage[] | null = null;
   readonly leaveCallBacks: LeaveCallBack[] = [];
 
   private constructor() {
@@ -188,6 +191,69 @@ export class RoomGlobal implements RoomSession {
     return this.seatController;
   }
 
+  get publicScreenRoom(): PublicScreenRoom {
+    const session = this;
+    return {
+      get hook() {
+        return session.hook;
+      },
+      get currentChatRoomId() {
+        return session.currentChatRoomId ?? "";
+      },
+      get currentChatExternRoomId() {
+        return session.currentChatExternRoomId ?? "";
+      },
+      get myRoomUserInfo() {
+        if (!session.userInfo) throw new Error("not in a room");
+        return session.userInfo;
+      },
+      get roomForbid() {
+        return session.chatRoomDetail?.forbid;
+      },
+      set roomForbid(forbid) {
+        const detail = session.chatRoomDetail;
+        if (detail && forbid) detail.forbid = forbid;
+      },
+      seats: this.seatController,
+      get announcement() {
+        return session.settingController.announcement;
+      },
+      get isMessageClosed() {
+        return session.settingController.publicScreenClosed;
+      },
+      get roleVersion() {
+        return session.userController.roleVersion;
+      },
+      isMe: (userId) => session.userController.isMe(userId),
+      hasCurrentUid: (uids) => session.hasCurrentUid(uids),
+      animalController: this.animalController,
+      rewardAnimalController: this.rewardAnimalController,
+      entryAnimalController: this.entryAnimalController,
+      broadCastAnimalController: this.broadCastAnimalController,
+      secondBroadCastAnimalController: this.secondBroadCastAnimalController,
+    };
+  }
+
+  get devRoom(): DevRoom {
+    const session = this;
+    return {
+      messageController: this.messageController,
+      broadCastAnimalController: this.broadCastAnimalController,
+      secondBroadCastAnimalController: this.secondBroadCastAnimalController,
+      async installLocalCategory(category) {
+        const room = session.chatRoom;
+        if (!room) throw new Error("no room detail");
+        room.category = category;
+        const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(category.layout);
+        // A category whose room type is not registered keeps the current one.
+        if (!initializer) return;
+        session.hook = initializer.initHook();
+        session.hook.roomCategoryChanged();
+      },
+      republishDetail: () => session.roomDetailSubject.next(session.chatRoomDetail),
+    };
+  }
+
   userSeatIndex(uid: string): number {
     const idx = this.seatController.queryUserSeatIdx(uid);
     return idx === SeatIdx.NONE ? -1 : idx;
@@ -230,6 +296,7 @@ export class RoomGlobal implements RoomSession {
       this.hook = initializer.initHook();
       this.state = RoomState.connecting;
       this.connectionLostSubject.next(false);
+      this.earlyIm = [];
       const nim = await this.joinNim(detail);
       if (!nim.isSuccess) {
         await this.leaveRoom();
@@ -282,6 +349,10 @@ export class RoomGlobal implements RoomSession {
     this.resetEffectQueues();
     for (const c of this.controllers) c.bind(this);
     for (const c of this.controllers) this.isolated(c, "initController", () => c.initController());
+    // What the chat room said before the controllers were bound (the user's own entry among it) reaches them now.
+    const early = this.earlyIm ?? [];
+    this.earlyIm = null;
+    for (const m of early) this.nimChatRoomMessage(m);
     this.userController.observeKickOutEvent((_roomId, message) => {
       ToastUtil.show(message);
       void this.leaveRoom({ isKick: true }).then(() => WindowLiveTool.hide());
@@ -321,6 +392,7 @@ export class RoomGlobal implements RoomSession {
 
   /** Leaves whatever is entered; safe at any time. */
   async leaveRoom(opts: { isKick?: boolean } = {}): Promise<void> {
+    this.earlyIm = null;
     const isKick = opts.isKick ?? false;
     void (async () => {
       for (const c of this.controllers) this.isolated(c, "unBind", () => c.unBind());
@@ -418,6 +490,10 @@ export class RoomGlobal implements RoomSession {
 
   readonly nimChatRoomMessage = (message: NimChatRoomMessage): void => {
     if (!this.guard) return;
+    if (this.earlyIm) {
+      this.earlyIm.push(message);
+      return;
+    }
     if (message.msgType === MsgType.notification) {
       const targets = message.attachment.targets ?? [];
       switch (message.attachment.type) {

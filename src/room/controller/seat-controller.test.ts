@@ -20,9 +20,9 @@ import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { createMessage, type MessageInitShape, writeToBuffer } from "../../baselib/wire/message.js";
 import { NimRoomInfo } from "../../nim/chat-room-records.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "../model/room-notice-messages.js";
 import { LocalMicState, type RoomSession } from "./room-session.js";
 import { SeatController } from "./seat-controller.js";
-import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "./seat-notes.js";
 
 const ME = "10001";
 let now = 1_000_000;
@@ -96,9 +96,9 @@ describe("seat list push", () => {
     await controller.parserSocketContent("seat.list", seatList([on(2, 9, 0, 0)]));
     const notes = fake.notes.map((n) =>
       n instanceof SeatUserChatRoomMessage
-        ? `${n.roomUserInfo.userId}:${n.onSeat ? "up" : "down"}:${n.seatIdx}`
+        ? `${n.roomUserInfo?.userId}:${n.onSeat ? "up" : "down"}:${n.seatIdx}`
         : n instanceof SeatMicChatRoomMessage
-          ? `${n.roomUserInfo.userId}:mic:${n.micOpen}`
+          ? `${n.roomUserInfo?.userId}:mic:${n.micOpen}`
           : "?",
     );
     expect(notes).toEqual(["7:up:2", "8:up:3", "9:up:2", "7:down:2", "8:down:3", "9:mic:false"]);
