@@ -13,6 +13,7 @@ export const ROOM_EVENT_PACKAGE = "room";
 export const JOIN_ROOM_EVENT = "join_room";
 /** The room tab of the main page. */
 export const ROOM_HOME_ROUTE = "/live";
+export const MY_ROOMS_ROUTE = "/my_rooms";
 
 /** The entry event; the room session's code loads with the first entry. */
 async function joinRoom(context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
@@ -22,7 +23,14 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
 
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
-    return [lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage))];
+    return [
+      lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
+      lazyPage(MY_ROOMS_ROUTE, () => import("./my_room/my-rooms-page.js").then((m) => m.MyRooms)),
+      lazyPage("/create_room", () => import("./creat_room/create-room-page.js").then((m) => m.CreateRoom)),
+      lazyPage("idCerticate", () =>
+        import("./creat_room/name-certification-page.js").then((m) => m.NameCertificationPage),
+      ),
+    ];
   }
 
   override gePublicEvents(): EventBuilder[] {
