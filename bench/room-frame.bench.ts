@@ -6,7 +6,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { RoomHotSchema, SeatListSchema } from "../src/baselib/proto/gopb/room_msg_pb.js";
 import { roomPropertySchema, roomTitleSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { base64ToBytes } from "../src/baselib/wire/message-text.js";
-import { DevController } from "../src/room/controller/feature-controllers.js";
+import { DevController } from "../src/room/controller/dev-controller.js";
 import { MessageController } from "../src/room/controller/message-controller.js";
 import { MusicController } from "../src/room/controller/music-controller.js";
 import { PlayController } from "../src/room/controller/play-controller.js";

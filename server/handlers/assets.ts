@@ -70,6 +70,8 @@ export interface CatalogueProduct {
   pid: number;
   title: string;
   icon: string;
+  /** The gift's animation (an SVGA address), absent for none. */
+  svgaUrl?: string;
   price: number;
   category: CAT;
   grade: GRADE;

@@ -13,6 +13,12 @@ export class EffectQueue<T> {
     if (!this.playing) this.next();
   }
 
+  /** Puts the item before every waiting one. */
+  addFirst(item: T): void {
+    this.items.unshift(item);
+    if (!this.playing) this.next();
+  }
+
   /** The current effect finished: the next one plays. */
   next(): void {
     const item = this.items.shift();

@@ -40,11 +40,12 @@ import { ChatRoomService } from "../nim/chat-room-service.js";
 import { MsgType } from "../nim/msg-type.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { permissions } from "../platform/permissions.js";
-import { DevController } from "./controller/feature-controllers.js";
+import { DevController } from "./controller/dev-controller.js";
 import { MessageController } from "./controller/message-controller.js";
 import { MusicController } from "./controller/music-controller.js";
 import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
+import type { DevRoom, PublicScreenRoom, PublicScreenSeat } from "./controller/public-screen-room.js";
 import type { RoomController } from "./controller/room-controller.js";
 import { AllRemoteState, LocalMicState, type RoomSession, RoomState } from "./controller/room-session.js";
 import { SeatController } from "./controller/seat-controller.js";
@@ -186,6 +187,87 @@ export class RoomGlobal implements RoomSession {
 
   get seatKeeper(): SeatController {
     return this.seatController;
+  }
+
+  /** The seat's occupant as the public screen reads it, undefined for no seat. */
+  private publicSeat(idx: SeatIdx): PublicScreenSeat | undefined {
+    const seat = this.seatController.seats.get(idx);
+    return seat ? { seatIdx: seat.seatIdx, userInfo: seat.userInfo, isOffline: seat.isOffline } : undefined;
+  }
+
+  get publicScreenRoom(): PublicScreenRoom {
+    const session = this;
+    const seats = this.seatController;
+    return {
+      get hook() {
+        return session.hook;
+      },
+      get currentChatRoomId() {
+        return session.currentChatRoomId ?? "";
+      },
+      get currentChatExternRoomId() {
+        return session.currentChatExternRoomId ?? "";
+      },
+      get myRoomUserInfo() {
+        if (!session.userInfo) throw new Error("not in a room");
+        return session.userInfo;
+      },
+      get roomForbid() {
+        return session.chatRoomDetail?.forbid;
+      },
+      set roomForbid(forbid) {
+        const detail = session.chatRoomDetail;
+        if (detail && forbid) detail.forbid = forbid;
+      },
+      seats: {
+        get hostSeat() {
+          return session.publicSeat(SeatIdx.SEAT0);
+        },
+        get myCurrentSeat() {
+          const me = session.userInfo?.userId;
+          const idx = me ? seats.queryUserSeatIdx(me) : SeatIdx.NONE;
+          return idx === SeatIdx.NONE ? undefined : session.publicSeat(idx);
+        },
+        queryUserSeatIdx: (uid) => seats.queryUserSeatIdx(uid),
+        showSeatEmojMessage: () => {},
+      },
+      get announcement() {
+        return session.settingController.announcement;
+      },
+      get isMessageClosed() {
+        return session.settingController.publicScreenClosed;
+      },
+      get roleVersion() {
+        return session.userController.roleVersion;
+      },
+      isMe: (userId) => session.userController.isMe(userId),
+      hasCurrentUid: (uids) => session.hasCurrentUid(uids),
+      animalController: this.animalController,
+      rewardAnimalController: this.rewardAnimalController,
+      entryAnimalController: this.entryAnimalController,
+      broadCastAnimalController: this.broadCastAnimalController,
+      secondBroadCastAnimalController: this.secondBroadCastAnimalController,
+    };
+  }
+
+  get devRoom(): DevRoom {
+    const session = this;
+    return {
+      messageController: this.messageController,
+      broadCastAnimalController: this.broadCastAnimalController,
+      secondBroadCastAnimalController: this.secondBroadCastAnimalController,
+      async installLocalCategory(category) {
+        const room = session.chatRoom;
+        if (!room) throw new Error("no room detail");
+        room.category = category;
+        const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(category.layout);
+        // A category whose room type is not registered keeps the current one.
+        if (!initializer) return;
+        session.hook = initializer.initHook();
+        session.hook.roomCategoryChanged();
+      },
+      republishDetail: () => session.roomDetailSubject.next(session.chatRoomDetail),
+    };
   }
 
   userSeatIndex(uid: string): number {

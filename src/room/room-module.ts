@@ -14,6 +14,8 @@ export const JOIN_ROOM_EVENT = "join_room";
 /** The room tab of the main page. */
 export const ROOM_HOME_ROUTE = "/live";
 export const MY_ROOMS_ROUTE = "/my_rooms";
+/** The room screen. */
+export const ROOM_PAGE_ROUTE = "/room";
 
 /** The entry event; the room session's code loads with the first entry. */
 async function joinRoom(context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
@@ -30,6 +32,7 @@ export class RoomModule extends IModule {
       lazyPage("idCerticate", () =>
         import("./creat_room/name-certification-page.js").then((m) => m.NameCertificationPage),
       ),
+      lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
     ];
   }
 

@@ -13,6 +13,7 @@ import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import { RoomUserRoleSchema } from "../../baselib/proto/nopkg/role_pb.js";
 import { roomPropertySchema } from "../../baselib/proto/roompb/room_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { ManageChangeChatRoomMessage } from "../model/room-notice-messages.js";
 import { enterRoom, frameText, type RoomHarness, startRoomHarness, until } from "../testing/room-harness.js";
 import { PUBLIC_SCREEN_CLOSED, PUBLIC_SCREEN_OPENED } from "./setting-controller.js";
 
@@ -30,7 +31,11 @@ const property = (enablePublicMsg: boolean, notice: string) =>
     toBinary(roomPropertySchema, create(roomPropertySchema, { enablePublicMsg, notice })),
   );
 
-const texts = () => (h.room.messageController.messagesSubject.value ?? []).map((m) => m.text);
+// The public screen's lines, oldest first, as text.
+const texts = () =>
+  [...(h.room.messageController.messageStream.value ?? [])]
+    .reverse()
+    .map((m) => (m as { text?: string }).text);
 
 describe("the setting controller", () => {
   it("tips the public screen only when it opens or closes, and announces a changed notice", async () => {
@@ -79,7 +84,10 @@ describe("the user controller", () => {
     await h.room.whenFramesHandled();
     expect(h.room.userController.role).toBe(UserRole.god);
     expect(await h.room.userController.getUserRole("10002")).toBe(UserRole.admin1);
-    expect(texts()).toContain("阿杰被设置为接待");
+    const changes = (h.room.messageController.messageStream.value ?? []).filter(
+      (m) => m instanceof ManageChangeChatRoomMessage,
+    );
+    expect(changes.map((m) => [m.toNick, m.role.name])).toEqual([["阿杰", "接待"]]);
   });
 
   it.each([

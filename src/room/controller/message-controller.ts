@@ -1,50 +1,636 @@
-// The room's public screen: the messages the room shows, newest last. The
-// public screen's own messages and widgets build on this.
+// The room's public screen: the list of lines (newest first), the single
+// insertion point `addMessage`, the user's texts and stickers sent through the
+// IM chat room, the IM messages and history, member entries with their effects
+// and the host's welcome, the announcement and the timed tips, and the room
+// pushes that put lines, plaques and broadcasts on the screen.
+import { Disposables } from "../../baselib/common/bloc/disposables.js";
+import { PRODUCT_CATEGORY } from "../../baselib/domain/product-category.js";
+import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import type { Emoj } from "../../baselib/meta/emoj.js";
+import { RandomEmoj } from "../../baselib/meta/emoj.js";
+import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
-import { ValueSubject } from "../../baselib/utils/value-subject.js";
-import type { NimChatRoomMessage } from "../../nim/chat-room-records.js";
+import { ShowListMeta } from "../../baselib/meta/show-list-meta.js";
+import { SendPackagesSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
+import { AlbumMsgSchema } from "../../baselib/proto/roompb/album_pb.js";
+import { BlockUserSchema, ForbidWordsUserSchema } from "../../baselib/proto/roompb/block_pb.js";
 import {
-  type ChatRoomMessageItem,
+  BroadcastConfessSchema,
+  BroadcastTipsSchema,
+  ConfessMsgSchema,
+  RoomMsgNotifySchema,
+  RoomMsgTipSchema,
+} from "../../baselib/proto/roompb/room_pb.js";
+import { RoomForbid } from "../../baselib/room/chat-room.js";
+import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { ValueSubject } from "../../baselib/utils/value-subject.js";
+import { fromBuffer, has } from "../../baselib/wire/message.js";
+import type { NimBroadcast, NimChatRoomMessage } from "../../nim/chat-room-records.js";
+import { Message } from "../../nim/message.js";
+import { SessionType } from "../../nim/session-type.js";
+import { Animal, ConfessionAnimal, ConfessionAnimalUser } from "../model/animal.js";
+import { Broadcast, WebBroadcast } from "../model/broadcast.js";
+import type { ChatRoomMessage } from "../model/chat-room-message.js";
+import { EmojChatRoomMessage } from "../model/emoj-chat-room-message.js";
+import { PhotoGiftMessage } from "../model/photo-gift-message.js";
+import { PlaqueRoomMessage } from "../model/plaque-room-message.js";
+import { RewardScene } from "../model/reward.js";
+import {
+  BlackChangeChatRoomMessage,
+  BroadcastMessage,
+  ConfessMessage,
+  ForbidChatRoomMessage,
+  MemberInChatRoomMessage,
+  PhotoGiftUnLockMessage,
+  RewardsRoomMessage,
+  RewardTipChatRoomMessage,
   RoomCategoryChangedMessage,
+  SafeRoomMessage,
   TipChatRoomMessage,
-} from "./public-screen-messages.js";
+} from "../model/room-notice-messages.js";
+import { SecondBroadCast } from "../model/second-broadcast.js";
+import { TextChatRoomMessage } from "../model/text-chat-room-message.js";
+import { bubbleOf, parseMessage } from "./im-message-parser.js";
+import {
+  defaultMessageControllerServices,
+  type MessageControllerServices,
+} from "./message-controller-services.js";
+import type { PublicScreenRoom } from "./public-screen-room.js";
+import { albumSenderOf, isTipForThisVersion, rewardsOf } from "./push-records.js";
 import { RoomController } from "./room-controller.js";
-import type { PublicScreen } from "./room-session.js";
+import type { PublicScreen, RoomSession } from "./room-session.js";
 
+export const MAX_MESSAGES = 200;
+export const TRIMMED_MESSAGES = 150;
+export const SURPASS_MS = 10_000;
+export const HISTORY_MINUTES = 10;
+export const ENTRY_DELAY_MS = 1000;
+export const SAFE_TIP_PERIOD_MS = 300_000;
+export const REWARD_TIP_PERIOD_MS = 180_000;
+export const REWARD_TIP_PRICE = 100;
+export const WELCOME_TEXT = "欢迎加入派对👏👏👏";
 export const ANNOUNCEMENT_CHANGED = "房间公告发生了变化";
+export const SLIDING_TIP = "右滑看Pelora宝，左滑看视频";
+export const SCREEN_CLOSED_TIP = "公屏被关闭了";
+export const WORD_FORBID_TIP = "您被系统禁止发言";
+export const SENSITIVE_TIP = "内容违规，无法发送";
+
+const TAG = "public-screen";
+const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 export class MessageController extends RoomController implements PublicScreen {
-  readonly messagesSubject = new ValueSubject<readonly ChatRoomMessageItem[]>();
-  private messages: ChatRoomMessageItem[] = [];
+  /** The whole list after every change, newest first; a new array each time. */
+  readonly messageStream = new ValueSubject<readonly ChatRoomMessage[]>();
+  /** A supervisor's line pinned for 10 s; null when none. */
+  readonly surpassMessage = new ValueSubject<ChatRoomMessage | null>();
+  /** Index 0 is the newest. */
+  messages: ChatRoomMessage[] = [];
+  safeTipJob: { cancel(): void } | null = null;
+  rewardTipJob: { cancel(): void } | null = null;
+  /** The text to offer in the input bar when it opens next. */
+  draftMsg: string | null = null;
+  historyLoaded = false;
 
-  addMessage(message: ChatRoomMessageItem): void {
-    this.messages = [...this.messages, message];
-    this.messagesSubject.next(this.messages);
+  private roomGlobal: PublicScreenRoom | null = null;
+  /** Everything started for the current room: ended when the room is left. */
+  private roomBag = new Disposables();
+  /** Grows on every reset, so that work started for a room lands in no later one. */
+  private epoch = 0;
+  /** Supervisor answers of the backend for this room's senders. */
+  private supervisors = new Map<string, Promise<boolean>>();
+  private readonly broadcastListener = (b: NimBroadcast) => {
+    unawaited(this._broadcastInComing(b), `${TAG}: broadcast`);
+  };
+
+  constructor(private readonly services: MessageControllerServices = defaultMessageControllerServices()) {
+    super();
   }
 
-  addAnnouncementMessage(opts: { announcement?: string } = {}): void {
-    if (opts.announcement !== undefined) {
-      this.addMessage(new TipChatRoomMessage(ANNOUNCEMENT_CHANGED));
-      this.addMessage(new TipChatRoomMessage(opts.announcement));
-      return;
+  // ---- controller life cycle ----
+
+  /** The room session binds its own view of the room; tests bind a room of their own. */
+  override bind(session: RoomSession | PublicScreenRoom): void {
+    if ("publicScreenRoom" in session) {
+      super.bind(session);
+      this.roomGlobal = session.publicScreenRoom;
+    } else {
+      this.reset();
+      this.roomGlobal = session;
     }
-    this.addMessage(new TipChatRoomMessage(this.session?.chatRoomDetail?.property?.notice ?? ""));
   }
 
-  addRoomCategoryChangedMessage(category: RoomCategory): void {
-    this.addMessage(new RoomCategoryChangedMessage(category));
+  override unBind(): void {
+    super.unBind();
+    this.roomGlobal = null;
   }
 
-  clearMessage(): void {
-    this.messages = [];
-    this.messagesSubject.next(this.messages);
+  private get room(): PublicScreenRoom {
+    if (!this.roomGlobal) throw new Error("the public screen has no room");
+    return this.roomGlobal;
   }
 
-  override inComingMessage(message: NimChatRoomMessage): void {
-    this.session?.hook?.nimChatRoomMessage(message);
+  override initController(): void {
+    this.draftMsg = null;
+    this.services.observeBroadcastMessage(true);
+    this.services.addBroadcastListener(this.broadcastListener);
+  }
+
+  override async roomInfoChanged(_roomInfo?: unknown): Promise<void> {
+    if (this.historyLoaded) return;
+    this.historyLoaded = true;
+    unawaited(this._loadHistoryMessages(), `${TAG}: history`);
   }
 
   override reset(): void {
-    if (this.messages.length > 0 || this.messagesSubject.hasValue) this.clearMessage();
+    this.epoch++;
+    this.draftMsg = null;
+    this.safeTipJob?.cancel();
+    this.rewardTipJob?.cancel();
+    this.safeTipJob = null;
+    this.rewardTipJob = null;
+    this.roomBag.dispose();
+    this.roomBag = new Disposables();
+    this.supervisors = new Map();
+    this.historyLoaded = false;
+    this.clearMessage();
+    this.services.observeBroadcastMessage(false);
+    this.services.removeBroadcastListener(this.broadcastListener);
+  }
+
+  get roomForbid(): RoomForbid | undefined {
+    return this.roomGlobal?.roomForbid;
+  }
+
+  // ---- the list ----
+
+  private publish(): void {
+    this.messageStream.next(this.messages.slice());
+  }
+
+  /**
+   * Puts a line on the screen. With `sendText` the text is vetted and sent
+   * through IM first, and the line shows only when the send succeeded; a
+   * refusal shows its tip instead. False only when the IM send failed.
+   */
+  async addMessage(
+    message: ChatRoomMessage | null | undefined,
+    opts: { sendText?: string } = {},
+  ): Promise<boolean> {
+    if (this.messages.length >= MAX_MESSAGES) {
+      for (const old of this.messages.splice(this.messages.length - TRIMMED_MESSAGES)) old.dispose();
+      this.services.clearImageCaches();
+    }
+    let result = true;
+    let line = message ?? null;
+    const { sendText } = opts;
+    if (sendText !== undefined && line) {
+      const epoch = this.epoch;
+      const room = this.room;
+      if (room.isMessageClosed) {
+        line = new TipChatRoomMessage(SCREEN_CLOSED_TIP);
+      } else {
+        const checked = room.hook?.checkText ? await room.hook.checkText(sendText) : sendText;
+        if (epoch !== this.epoch) return false;
+        const extension = line.remoteExtension;
+        const im = new Message({
+          content: checked,
+          sessionId: room.currentChatExternRoomId,
+          sessionType: SessionType.ChatRoom,
+          remoteExtension: extension ? Object.fromEntries(extension) : null,
+        });
+        if (this.services.checkoutWordForbid()) {
+          line = new TipChatRoomMessage(WORD_FORBID_TIP);
+        } else if (room.roomForbid?.isForbid) {
+          line = new TipChatRoomMessage(room.roomForbid.message);
+        } else {
+          result = await this.services.sentTextMessage(im);
+          if (epoch !== this.epoch) return false;
+        }
+      }
+    }
+    if (line && result) {
+      if (line instanceof RewardTipChatRoomMessage) {
+        this.messages = this.messages.filter((m) => !(m instanceof RewardTipChatRoomMessage));
+      }
+      if (line instanceof EmojChatRoomMessage) this.roomGlobal?.seats.showSeatEmojMessage(line);
+      this.messages.unshift(line);
+      this.publish();
+    }
+    if (line instanceof TextChatRoomMessage || line instanceof EmojChatRoomMessage) {
+      unawaited(this._addSurpassMessage(line), `${TAG}: pin`);
+    }
+    return result;
+  }
+
+  updateMessage(change: (messages: ChatRoomMessage[]) => void): void {
+    change(this.messages);
+    this.publish();
+  }
+
+  clearMessage(): void {
+    for (const m of this.messages) m.dispose();
+    this.messages = [];
+    this.publish();
+  }
+
+  private supervisorAnswer(userId: string): Promise<boolean> {
+    let answer = this.supervisors.get(userId);
+    if (!answer) {
+      answer = this.services.isSupervisor(userId).catch(() => false);
+      this.supervisors.set(userId, answer);
+    }
+    return answer;
+  }
+
+  /** Pins a supervisor's line for 10 s when nothing is pinned; the backend's grade decides, not the sender's own record. */
+  private async _addSurpassMessage(message: ChatRoomMessage): Promise<void> {
+    const sender = message.roomUserInfo;
+    if (!sender?.userGrade.isSupervisor) return;
+    if (this.surpassMessage.value) return;
+    if (!(await this.supervisorAnswer(sender.userId))) return;
+    if (this.surpassMessage.value) return;
+    this.surpassMessage.next(message);
+    setTimeout(() => this.surpassMessage.next(null), SURPASS_MS);
+  }
+
+  // ---- sending ----
+
+  private async dressedBubble() {
+    const id = await this.services.dressedChatBubbleId();
+    return id ? ((await ShowListMeta.instance.getShowById(id)) ?? null) : null;
+  }
+
+  /** Sends the user's text, addressed to `toUser` when given; a failed send keeps the text as the draft. */
+  async sentTextMsg(text: string, toUser: ChatRoomUserInfo | null = null): Promise<void> {
+    if (!text) return;
+    if (this.services.containsSensitiveWord(text)) {
+      await this.addMessage(new TipChatRoomMessage(SENSITIVE_TIP));
+      return;
+    }
+    try {
+      const bubble = await this.dressedBubble();
+      const message = new TextChatRoomMessage(text, this.room.myRoomUserInfo, bubble, {
+        toNick: toUser?.nickName ?? null,
+        toUserId: toUser?.userId ?? null,
+      });
+      if (!(await this.addMessage(message, { sendText: text }))) this.draftMsg = text;
+    } catch (e) {
+      this.services.toast(errorText(e));
+    }
+  }
+
+  async sentEmojMsg(emoj: Emoj): Promise<void> {
+    try {
+      const room = this.room;
+      const sender = room.myRoomUserInfo;
+      const seat = room.seats.myCurrentSeat;
+      const random = emoj instanceof RandomEmoj ? emoj.random() : -1;
+      const bubble = await this.dressedBubble();
+      const message = new EmojChatRoomMessage(emoj, seat?.seatIdx ?? null, sender, bubble, { random });
+      await this.addMessage(message, { sendText: emoj.text });
+    } catch (e) {
+      this.services.toast(errorText(e));
+    }
+  }
+
+  // ---- IM messages ----
+
+  /** An IM chat-room message of the room; one that cannot be read is logged and shows nothing. */
+  override async inComingMessage(imMessage: NimChatRoomMessage): Promise<void> {
+    try {
+      await this.takeMessage(imMessage);
+    } catch (e) {
+      Log.w(`${TAG}: IM message dropped: ${errorText(e)}`);
+    }
+  }
+
+  private async takeMessage(imMessage: NimChatRoomMessage): Promise<void> {
+    const room = this.room;
+    const epoch = this.epoch;
+    if (room.hook?.nimChatRoomMessage)
+      unawaited(Promise.resolve(room.hook.nimChatRoomMessage(imMessage)), `${TAG}: hook`);
+    const message = await parseMessage(imMessage, {
+      roleVersion: room.roleVersion,
+      queryUserSeatIdx: (uid) => room.seats.queryUserSeatIdx(uid),
+    });
+    if (!message || epoch !== this.epoch) return;
+    if (message instanceof RewardsRoomMessage) await this.addRewardMessage(message);
+    else if (message instanceof PhotoGiftUnLockMessage) await this.addPhotoGiftUnLockMessage(message);
+    else if (message instanceof MemberInChatRoomMessage) await this.inCommingMessage(message);
+    else await this.addMessage(message);
+  }
+
+  /** Replays the IM history of the last ten minutes, oldest first, then starts the room's own lines. */
+  private async _loadHistoryMessages(): Promise<void> {
+    const epoch = this.epoch;
+    const room = this.room;
+    let history: NimChatRoomMessage[] = [];
+    try {
+      history = await this.services.pullMessageHistory(room.currentChatExternRoomId);
+    } catch (e) {
+      Log.w(`${TAG}: history not loaded: ${errorText(e)}`);
+    }
+    if (epoch !== this.epoch) return;
+    if (!room.isMessageClosed) {
+      for (const m of history) {
+        if (m.time === null || Math.floor((Date.now() - m.time) / 60_000) > HISTORY_MINUTES) continue;
+        await this.inComingMessage(m);
+        if (epoch !== this.epoch) return;
+      }
+    }
+    this.startTipToRewardMessageJob();
+    this.addAnnouncementMessage();
+    this.startSafeTipMessageJob();
+    if (room.hook?.isShowSlidingTip?.()) unawaited(this.addMessage(new TipChatRoomMessage(SLIDING_TIP)), TAG);
+  }
+
+  // ---- entries, welcome, announcement and timed tips ----
+
+  /** A member came in: the car and entry-card effects, the entry line, and for the user the host's welcome. */
+  async inCommingMessage(message: MemberInChatRoomMessage): Promise<void> {
+    const room = this.room;
+    const bag = this.roomBag;
+    const member = message.roomUserInfo;
+    if (!member) return;
+    const isMe = room.isMe(member.userId);
+    const car = member.carId ? await ShowListMeta.instance.getShowById(member.carId) : undefined;
+    const hide = await this.services.isHideEnterAnimator();
+    const intercepted =
+      room.hook?.interceptAnimal?.() === true || room.hook?.interceptInCommingAnimal?.() === true;
+    if (car && !intercepted) {
+      const effect = new Animal(car.svg);
+      if (isMe) {
+        bag.timeout(ENTRY_DELAY_MS, () => room.animalController.addFirst(effect));
+      } else if (!hide) {
+        room.animalController.addFirst(effect);
+      }
+      message.car = car;
+    }
+    const card = member.entryCardId ? await ShowListMeta.instance.getShowById(member.entryCardId) : undefined;
+    if (card && !intercepted) {
+      if (isMe) {
+        bag.timeout(ENTRY_DELAY_MS, () => {
+          message.entryCard = card;
+          room.entryAnimalController.add(message);
+        });
+      } else {
+        message.entryCard = card;
+        room.entryAnimalController.add(message);
+      }
+    }
+    if (!isMe) {
+      await this.addMessage(message);
+      return;
+    }
+    if (!(await bag.wait(ENTRY_DELAY_MS))) return;
+    await this.addMessage(message);
+    if (!(await bag.wait(ENTRY_DELAY_MS))) return;
+    await this.welcomeMessage(message);
+  }
+
+  /** The host's local welcome for the user who just came in. */
+  async welcomeMessage(message: MemberInChatRoomMessage): Promise<void> {
+    const room = this.room;
+    const host = room.seats.hostSeat;
+    const hostUser = host?.userInfo;
+    const newcomer = message.roomUserInfo;
+    if (!host || !hostUser || host.isOffline || room.isMe(hostUser.userId) || !newcomer) return;
+    const bubble = await bubbleOf(newcomer);
+    await this.addMessage(
+      new TextChatRoomMessage(WELCOME_TEXT, hostUser, bubble, {
+        toUserId: newcomer.userId,
+        toNick: newcomer.nickName,
+      }),
+    );
+  }
+
+  addAnnouncementMessage(opts: { announcement?: string | null } = {}): void {
+    const { announcement } = opts;
+    if (announcement !== undefined && announcement !== null) {
+      unawaited(this.addMessage(new TipChatRoomMessage(ANNOUNCEMENT_CHANGED)), TAG);
+      unawaited(this.addMessage(new TipChatRoomMessage(announcement)), TAG);
+      return;
+    }
+    unawaited(this.addMessage(new TipChatRoomMessage(this.room.announcement)), TAG);
+  }
+
+  startSafeTipMessageJob(): void {
+    this.safeTipJob?.cancel();
+    unawaited(this.addMessage(new SafeRoomMessage()), TAG);
+    const timer = setInterval(
+      () => unawaited(this.addMessage(new SafeRoomMessage()), TAG),
+      SAFE_TIP_PERIOD_MS,
+    );
+    this.safeTipJob = { cancel: () => clearInterval(timer) };
+  }
+
+  startTipToRewardMessageJob(): void {
+    this.rewardTipJob?.cancel();
+    this.rewardTipJob = null;
+    if (this.room.hook?.isShowRewardTipMessage?.() !== true) return;
+    const timer = setInterval(
+      () => unawaited(this.rewardTipPass(), `${TAG}: gift suggestion`),
+      REWARD_TIP_PERIOD_MS,
+    );
+    this.rewardTipJob = { cancel: () => clearInterval(timer) };
+  }
+
+  private async rewardTipPass(): Promise<void> {
+    const room = this.room;
+    const host = room.seats.hostSeat?.userInfo;
+    if (!host || room.isMe(host.userId)) return;
+    const gifts = await ProductMeta.instance.getInSellProducts(PRODUCT_CATEGORY.Gift);
+    const product = gifts.find((p) => p.price === REWARD_TIP_PRICE);
+    if (product) await this.addMessage(new RewardTipChatRoomMessage(product));
+  }
+
+  addRoomCategoryChangedMessage(category: RoomCategory): void {
+    unawaited(this.addMessage(new RoomCategoryChangedMessage(category)), TAG);
+  }
+
+  override roomCategoryChanged(): void {
+    this.addAnnouncementMessage();
+    this.startSafeTipMessageJob();
+    this.startTipToRewardMessageJob();
+  }
+
+  // ---- room pushes ----
+
+  /**
+   * Handles the public screen's room pushes. A payload that does not parse
+   * changes nothing and is logged; it never stops the pushes' other handlers.
+   */
+  override async parserSocketContent(cmd: string, bytes: Uint8Array): Promise<void> {
+    try {
+      await this.handlePush(cmd, bytes);
+    } catch (e) {
+      Log.w(`${TAG}: push ${cmd} dropped: ${errorText(e)}`);
+    }
+  }
+
+  private intercepted(): boolean {
+    const hook = this.room.hook;
+    return hook?.interceptAnimal?.() === true || hook?.interceptBrodCastAnimal?.() === true;
+  }
+
+  private async handlePush(cmd: string, bytes: Uint8Array): Promise<void> {
+    const room = this.room;
+    const urls = GlobalConfig.instance.urls;
+    switch (cmd) {
+      case "room.broadcast": {
+        const text = utf8.decode(bytes);
+        if (!this.intercepted()) room.broadCastAnimalController.add(new WebBroadcast(null, text));
+        return;
+      }
+      case "send.packages": {
+        const packages = fromBuffer(SendPackagesSchema, bytes);
+        unawaited(
+          rewardsOf(packages).then((m) => this.addRewardMessage(m)),
+          `${TAG}: gift sending`,
+        );
+        return;
+      }
+      case "room.block.user":
+      case "room.unblock.user": {
+        const p = fromBuffer(BlockUserSchema, bytes);
+        await this.addMessage(
+          new BlackChangeChatRoomMessage(cmd === "room.block.user", p.userName, [p.toUserName]),
+        );
+        return;
+      }
+      case "room.forbid.words.user": {
+        const p = fromBuffer(ForbidWordsUserSchema, bytes);
+        if (String(p.toUid) === this.services.myUserId())
+          room.roomForbid = new RoomForbid(true, Number(p.expireTime));
+        await this.addMessage(new ForbidChatRoomMessage(true, p.userName, p.toUserName));
+        return;
+      }
+      case "room.unforbid.words.user": {
+        const p = fromBuffer(BlockUserSchema, bytes);
+        if (String(p.toUid) === this.services.myUserId()) room.roomForbid = new RoomForbid(false, 0);
+        await this.addMessage(new ForbidChatRoomMessage(false, p.userName, p.toUserName));
+        return;
+      }
+      case "room.message.tip": {
+        const p = fromBuffer(RoomMsgTipSchema, bytes);
+        if (isTipForThisVersion(p.version)) await this.addMessage(new TipChatRoomMessage(p.tips));
+        return;
+      }
+      case "album.publish.msg": {
+        const p = fromBuffer(AlbumMsgSchema, bytes);
+        const sender = await albumSenderOf(p);
+        await this.addMessage(
+          new PhotoGiftMessage(
+            p.photoUrl,
+            Number(p.photoId),
+            Number(p.giftId),
+            Number(p.giftPrice),
+            p.giftIcon,
+            sender,
+          ),
+        );
+        return;
+      }
+      case "album.unlock.msg": {
+        const p = fromBuffer(AlbumMsgSchema, bytes);
+        const sender = await albumSenderOf(p);
+        await this.addPhotoGiftUnLockMessage(new PhotoGiftUnLockMessage(sender, p.giftIcon));
+        return;
+      }
+      case "room.broadcast.tips": {
+        const p = fromBuffer(BroadcastTipsSchema, bytes);
+        room.secondBroadCastAnimalController.add(new SecondBroadCast(p.content));
+        return;
+      }
+      case "room.msg.notify": {
+        const p = fromBuffer(RoomMsgNotifySchema, bytes);
+        const icon = has(RoomMsgNotifySchema, p, "icon") ? urls.assertUrl(p.icon) : null;
+        await this.addMessage(new BroadcastMessage(p.notify, icon));
+        return;
+      }
+      case "confess.msg": {
+        await this.addMessage(new ConfessMessage(fromBuffer(ConfessMsgSchema, bytes)));
+        return;
+      }
+      case "room.broadcast.confess": {
+        const p = fromBuffer(BroadcastConfessSchema, bytes);
+        const user = (u: typeof p.fromUser) =>
+          new ConfessionAnimalUser(String(u?.uid ?? 0), u?.name ?? "", u?.avatar ?? "");
+        room.animalController.add(
+          new Animal("", {
+            confesionAnimal: new ConfessionAnimal(user(p.fromUser), user(p.toUser), p.contents),
+          }),
+        );
+        return;
+      }
+      default:
+        return;
+    }
+  }
+
+  /** One gift sending: a plaque per recipient on the list and the plaque queue, and the gift effects. */
+  async addRewardMessage(message: RewardsRoomMessage): Promise<void> {
+    const rewards = message.rewards;
+    if (!rewards || rewards.length === 0) return;
+    const room = this.room;
+    const sender = message.roomUserInfo;
+    const groups = new Map<number, typeof rewards>();
+    for (const r of rewards) {
+      const group = groups.get(r.product.pid);
+      if (group) group.push(r);
+      else groups.set(r.product.pid, [r]);
+    }
+    for (const [pid, group] of groups) {
+      unawaited(this.giftEffect(room, pid, group, sender), `${TAG}: gift effect`);
+    }
+    for (const r of rewards) {
+      await this.addMessage(new PlaqueRoomMessage(r, sender));
+      if (room.hook?.interceptAnimal?.() !== true)
+        room.rewardAnimalController.add(new PlaqueRoomMessage(r.copy(), sender));
+    }
+  }
+
+  private async giftEffect(
+    room: PublicScreenRoom,
+    pid: number,
+    group: RewardsRoomMessage["rewards"],
+    sender: ChatRoomUserInfo | null,
+  ): Promise<void> {
+    const epoch = this.epoch;
+    const product = await ProductMeta.instance.getProduct(pid);
+    const hide = await this.services.isHideGiftAnimator();
+    if (epoch !== this.epoch) return;
+    if (hide) {
+      room.animalController.reset();
+      return;
+    }
+    if (!product?.animalValid || room.hook?.interceptAnimal?.() === true) return;
+    const toUids = group.filter((r) => r.isSpecialFrom === RewardScene.Gift).map((r) => r.toUid);
+    if (product.svgaUrl !== "") {
+      room.animalController.add(new Animal(product.svgaUrl));
+    } else if (product.icon !== "" && room.hasCurrentUid(toUids)) {
+      room.animalController.add(new Animal(product.icon, { fromUid: sender?.userId ?? "", toUids }));
+    }
+  }
+
+  async addPhotoGiftUnLockMessage(message: PhotoGiftUnLockMessage): Promise<void> {
+    this.room.rewardAnimalController.add(new PlaqueRoomMessage(null, message.roomUserInfo, message.giftIcon));
+    await this.addMessage(message);
+  }
+
+  /** An IM chat-room broadcast: a room event for the broadcast layer. */
+  private async _broadcastInComing(broadcast: NimBroadcast): Promise<void> {
+    const room = this.room;
+    if (!room.hook) return;
+    const content: unknown = JSON.parse(broadcast.content ?? "");
+    const data =
+      typeof content === "object" && content !== null ? (content as { data?: unknown }).data : undefined;
+    if (typeof data !== "string") return;
+    const epoch = this.epoch;
+    const items = await Broadcast.transformToBroadcast(data);
+    if (epoch !== this.epoch || this.intercepted()) return;
+    for (const item of items) if (item) room.broadCastAnimalController.add(item);
   }
 }

@@ -10,7 +10,8 @@ import type { Seat } from "../../baselib/room/seat.js";
 import type { TimeTrace } from "../../baselib/utils/time-trace.js";
 import type { ValueSubject } from "../../baselib/utils/value-subject.js";
 import type { NimEnterChatRoomResultData } from "../../nim/chat-room-records.js";
-import type { ChatRoomMessageItem } from "./public-screen-messages.js";
+import type { ChatRoomMessage } from "../model/chat-room-message.js";
+import type { DevRoom, PublicScreenRoom } from "./public-screen-room.js";
 
 export enum RoomState {
   leave = "leave",
@@ -30,7 +31,7 @@ export enum AllRemoteState {
 
 /** The room's public screen as the other controllers write to it. */
 export interface PublicScreen {
-  addMessage(message: ChatRoomMessageItem): void;
+  addMessage(message: ChatRoomMessage | null | undefined): unknown;
   /** With an announcement: the tip that it changed, then the announcement; without: the current one. */
   addAnnouncementMessage(opts?: { announcement?: string }): void;
   addRoomCategoryChangedMessage(category: RoomCategory): void;
@@ -61,6 +62,10 @@ export interface RoomSession {
   /** The signed-in user as sent with the IM entry. */
   userInfo: ChatRoomUserInfo | undefined;
   readonly publicScreen: PublicScreen;
+  /** What the public screen reads of the room. */
+  readonly publicScreenRoom: PublicScreenRoom;
+  /** What the developer tools read of the room. */
+  readonly devRoom: DevRoom;
   readonly seatKeeper: SeatKeeper;
   /** The category changed under the room: the controllers, the detail and the hook are told. */
   roomCategoryChanged(): Promise<void>;

@@ -96,9 +96,9 @@ describe("seat list push", () => {
     await controller.parserSocketContent("seat.list", seatList([on(2, 9, 0, 0)]));
     const notes = fake.notes.map((n) =>
       n instanceof SeatUserChatRoomMessage
-        ? `${n.roomUserInfo.userId}:${n.onSeat ? "up" : "down"}:${n.seatIdx}`
+        ? `${n.roomUserInfo?.userId}:${n.onSeat ? "up" : "down"}:${n.seatIdx}`
         : n instanceof SeatMicChatRoomMessage
-          ? `${n.roomUserInfo.userId}:mic:${n.micOpen}`
+          ? `${n.roomUserInfo?.userId}:mic:${n.micOpen}`
           : "?",
     );
     expect(notes).toEqual(["7:up:2", "8:up:3", "9:up:2", "7:down:2", "8:down:3", "9:mic:false"]);

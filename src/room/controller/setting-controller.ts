@@ -43,9 +43,9 @@ import { Util } from "../../baselib/utils/util.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import type { NimRoomInfo } from "../../nim/chat-room-records.js";
+import { TipChatRoomMessage } from "../model/room-notice-messages.js";
 import { requestUnlockPhotos, setRoomPassword, toInt64 } from "../room-api.js";
 import { frameMessage, type RoomFrame } from "../room-frame.js";
-import { TipChatRoomMessage } from "./public-screen-messages.js";
 import { RoomController } from "./room-controller.js";
 
 export const PUBLIC_SCREEN_OPENED = "公屏已开启";

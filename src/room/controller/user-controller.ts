@@ -22,6 +22,7 @@ import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { MemberType } from "../../nim/chat-room-codes.js";
 import { NimEnterChatRoomResultData, NimMemberInfo } from "../../nim/chat-room-records.js";
 import { ChatRoomService } from "../../nim/chat-room-service.js";
+import { ManageChangeChatRoomMessage } from "../model/room-notice-messages.js";
 import { buildMyRoomUserInfo } from "../my-room-user-info.js";
 import {
   addRoomBlack,
@@ -34,7 +35,6 @@ import {
   unForbidUserRoomText,
 } from "../room-api.js";
 import { frameMessage, type RoomFrame } from "../room-frame.js";
-import { ManageChangeChatRoomMessage } from "./public-screen-messages.js";
 import { RoomController } from "./room-controller.js";
 
 export const BLOCKED_FROM_ROOM = "你被禁止进入房间";
@@ -253,7 +253,9 @@ export class UserController extends RoomController {
         const push = frameMessage(frame, RoomUserRoleSchema);
         if (!push || this.roleVersion !== 2 || !s) return;
         const role = UserRole.build(Number(push.roleId));
-        s.publicScreen.addMessage(new ManageChangeChatRoomMessage(push.toUserName, role));
+        s.publicScreen.addMessage(
+          new ManageChangeChatRoomMessage(push.toUserName, role ?? UserRole.civilian),
+        );
         const target = String(push.toUid);
         if (this.isMe(target) && s.chatRoomDetail) {
           s.chatRoomDetail.role = role;

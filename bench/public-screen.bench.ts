@@ -1,0 +1,67 @@
+// Feeds the public screen (the message controller and its views) a burst of
+// a few thousand lines in chromium, and the same lines to a plain list, in one
+// run; prints the longest frame and the time until each list settles, and the
+// ratios. Run with: CHROMIUM_PATH=/usr/bin/chromium npx tsx bench/public-screen.bench.ts
+import { resolve } from "node:path";
+import { build } from "esbuild";
+import { launchBrowser } from "../e2e/browser.js";
+
+const LINES = 3000;
+const ROUNDS = 3;
+
+const bundle = await build({
+  entryPoints: [resolve(import.meta.dirname, "public-screen", "page.tsx")],
+  bundle: true,
+  write: false,
+  format: "iife",
+  jsx: "automatic",
+  minify: true,
+  define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
+  logLevel: "error",
+  // Asset addresses (the database's WebAssembly) are never fetched by this page.
+  plugins: [
+    {
+      name: "asset-urls",
+      setup(b) {
+        b.onResolve({ filter: /\?url$/ }, (a) => ({ path: a.path, namespace: "asset-url" }));
+        b.onLoad({ filter: /.*/, namespace: "asset-url" }, () => ({
+          contents: 'export default ""',
+          loader: "js",
+        }));
+      },
+    },
+  ],
+});
+const script = bundle.outputFiles[0]?.text ?? "";
+
+const browser = await launchBrowser();
+try {
+  const results: {
+    screen: { longestFrameMs: number; settleMs: number };
+    plain: { longestFrameMs: number; settleMs: number };
+  }[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    await page.setContent('<!doctype html><meta charset="utf-8"><div id="app"></div><div id="plain"></div>');
+    await page.addScriptTag({ content: script });
+    const plain = await page.evaluate((n) => window.runPlainList(n), LINES);
+    const screen = await page.evaluate((n) => window.runPublicScreen(n), LINES);
+    results.push({ screen, plain });
+    await page.close();
+  }
+  const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+  const pick = (k: "screen" | "plain", f: "longestFrameMs" | "settleMs") =>
+    median(results.map((r) => r[k][f]));
+  console.log(`${LINES} lines in chunks of 50, median of ${ROUNDS} runs`);
+  console.log(
+    `public screen: longest frame ${pick("screen", "longestFrameMs").toFixed(1)} ms, settled after ${pick("screen", "settleMs").toFixed(0)} ms`,
+  );
+  console.log(
+    `plain list:    longest frame ${pick("plain", "longestFrameMs").toFixed(1)} ms, settled after ${pick("plain", "settleMs").toFixed(0)} ms`,
+  );
+  console.log(
+    `ratio public screen / plain list: longest frame ${(pick("screen", "longestFrameMs") / pick("plain", "longestFrameMs")).toFixed(2)}, settle ${(pick("screen", "settleMs") / pick("plain", "settleMs")).toFixed(2)}`,
+  );
+} finally {
+  await browser.close();
+}

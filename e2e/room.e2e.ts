@@ -1,0 +1,183 @@
+// The room road in two browsers: A and B enter one seed room through a link
+// that names it, both see the default layout with the room's data; leaving
+// through the room menu returns A to the main page. A screenshot of the room
+// page is compared with the stored one.
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./browser.js";
+import { storeSeedSession } from "./seed-session.js";
+
+const ROOM = 20001;
+const ROOM_TITLE = "小鹿的派对";
+const SHOTS = resolve(import.meta.dirname, "screenshots");
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    "--autoplay-policy=no-user-gesture-required",
+  ]);
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+/** A seed user's page opened on a link to the room, with today's start-up prompts already shown. */
+async function enterByLink(uid: number): Promise<Page> {
+  const base = inject("baseUrl");
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  contexts.push(context);
+  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
+  const page = await context.newPage();
+  await storeSeedSession(page, base, uid);
+  await page.addInitScript((id) => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    put("kv:location_dialog_show", now);
+    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+    put(`kv:LuckyDailyState${id}`, JSON.stringify({ time: now }));
+  }, uid);
+  const link = `qvimapp://share/room?roomId=${ROOM}`;
+  await page.goto(`${base}?link=${encodeURIComponent(link)}`);
+  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await page.getByTestId("room-info-page").waitFor({ timeout: 20_000 });
+  return page;
+}
+
+/** The share of pixels that differ between two PNG pictures, decoded and compared in the page. */
+async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const load = async (b64: string) => {
+        const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
+        const bitmap = await createImageBitmap(blob);
+        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+        const g = canvas.getContext("2d");
+        if (!g) throw new Error("no 2d context");
+        g.drawImage(bitmap, 0, 0);
+        return g.getImageData(0, 0, bitmap.width, bitmap.height);
+      };
+      const [p, q] = await Promise.all([load(x), load(y)]);
+      if (p.width !== q.width || p.height !== q.height) return 1;
+      let differ = 0;
+      for (let i = 0; i < p.data.length; i += 4) {
+        const d =
+          Math.abs((p.data[i] ?? 0) - (q.data[i] ?? 0)) +
+          Math.abs((p.data[i + 1] ?? 0) - (q.data[i + 1] ?? 0)) +
+          Math.abs((p.data[i + 2] ?? 0) - (q.data[i + 2] ?? 0));
+        if (d > 48) differ += 1;
+      }
+      return differ / (p.width * p.height);
+    },
+    [a.toString("base64"), b.toString("base64")] as const,
+  );
+}
+
+/** The room page's own part of the page (the main page stays underneath). */
+const room = (page: Page) => page.getByTestId("room-info-page");
+const seat = (page: Page, idx: number) => room(page).getByTestId(`seat-${idx}`);
+
+async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** Picks an entry of the open action sheet. */
+async function pick(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole("menu", { name: "操作选项" })
+    .getByRole("menuitem", { name: label, exact: true })
+    .click();
+}
+
+describe("the room page", () => {
+  it("two users in one seed room: the layout, a seat taken and spoken on, the mic closed from the menu, and leaving", async () => {
+    const a = await enterByLink(10001);
+    const b = await enterByLink(10002);
+
+    for (const page of [a, b]) {
+      await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe(ROOM_TITLE);
+      await expect(room(page).getByTestId("host-row").count()).resolves.toBe(1);
+      for (let i = 0; i <= 8; i++) await expect(seat(page, i).count()).resolves.toBe(1);
+      await expect(room(page).getByTestId("bottom-bar").isVisible()).resolves.toBe(true);
+      await expect(room(page).getByTestId("mic-button").getAttribute("data-picture")).resolves.toBe(
+        "images/room_mic_get.webp",
+      );
+    }
+    // The owner sees no collect button; a visitor does.
+    await expect(room(a).getByTestId("collect").count()).resolves.toBe(0);
+    await expect(room(b).getByTestId("collect").textContent()).resolves.toBe("收藏");
+
+    // The room page as B sees it, against the stored picture; the public screen's lines come
+    // at their own times and are masked.
+    const shot = await b.screenshot({
+      animations: "disabled",
+      caret: "hide",
+      mask: [room(b).getByTestId("public-screen")],
+      maskColor: "#202020",
+    });
+    const stored = resolve(SHOTS, "room-page.png");
+    if (!existsSync(stored) || process.env.UPDATE_SCREENSHOTS) {
+      mkdirSync(SHOTS, { recursive: true });
+      writeFileSync(stored, shot);
+    }
+    expect(await differingShare(b, shot, readFileSync(stored))).toBeLessThan(0.01);
+
+    // A takes an empty seat from its seat menu; B sees A there.
+    await seat(a, 1).click();
+    await pick(a, "上麦");
+    await until(async () => (await seat(b, 1).getAttribute("data-user")) === "10001", "B to see A on seat 1");
+    const mic = room(a).getByTestId("mic-button");
+    await until(
+      async () => (await mic.getAttribute("data-picture")) === "images/room_mic_closed.webp",
+      "A's closed mic",
+    );
+
+    // A speaks; B sees A's seat speak.
+    await mic.click();
+    await until(
+      async () => (await mic.getAttribute("data-picture")) === "images/room_mic_open.webp",
+      "A's open mic",
+    );
+    await until(
+      async () => (await seat(b, 1).getAttribute("data-speaking")) === "true",
+      "B to see A speak",
+      20_000,
+    );
+
+    // A writes a line in the input bar; B sees it on the public screen.
+    const line = `大家好 ${Date.now() % 100000}`;
+    await room(a).getByTestId("input-pill").click();
+    await a.getByRole("textbox", { name: "说点什么" }).fill(line);
+    await a.getByRole("button", { name: "发送" }).click();
+    await until(
+      async () => (await room(b).getByTestId("message-list").textContent())?.includes(line) ?? false,
+      "B to see A's line",
+    );
+
+    // The seat menu's close-mic disables A's microphone.
+    await seat(a, 1).click();
+    await pick(a, "禁用麦克风");
+    await until(
+      async () => (await mic.getAttribute("data-picture")) === "images/room_mic_disabled.webp",
+      "A's disabled mic",
+    );
+
+    // Leaving through the room menu returns A to the main page; B sees A gone.
+    await room(a).getByTestId("toolbar-menu").click();
+    await a.getByRole("button", { name: "退出房间" }).click();
+    await a.getByTestId("main-page").waitFor({ timeout: 15_000 });
+    await expect(room(a).count()).resolves.toBe(0);
+    await until(async () => (await seat(b, 1).getAttribute("data-user")) === "", "B to see A gone");
+  });
+});

@@ -1,0 +1,32 @@
+// The developer tools component: opens the developer tools page and keeps the
+// hidden-visit switch that the profile opener consults (app-wide, no user prefix).
+import type { IDevToolsManager } from "../baselib/manager/interface/i-dev-tools-manager.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { PageRoute } from "../baselib/router/route.js";
+import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { DevPage } from "./dev-page.js";
+
+export const HIDE_ACCESS_KEY = "DevStore_isHideAccess_key";
+export const DEV_TOOLS_ROUTE = "/dev_tools";
+
+export class DevManager implements IDevToolsManager {
+  open(context: BuildContext): void {
+    const route = new PageRoute({
+      settings: { name: DEV_TOOLS_ROUTE },
+      builder: () => <DevPage manager={this} />,
+      transition: "cupertino",
+      maintainState: true,
+    });
+    unawaited(context.navigator.push(route), "dev tools: open");
+  }
+
+  setHideAccess(value: boolean): Promise<void> {
+    unawaited(KeyValueCache.setBool(HIDE_ACCESS_KEY, value), "dev tools: hidden visit");
+    return Promise.resolve();
+  }
+
+  get isHideAccess(): Promise<boolean> {
+    return KeyValueCache.getBool(HIDE_ACCESS_KEY).then((v) => v ?? false);
+  }
+}

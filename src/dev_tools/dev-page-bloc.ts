@@ -1,0 +1,38 @@
+// The developer tools page: the hidden-visit switch and the way to the
+// developer options page.
+import { BehaviorSubject } from "rxjs";
+import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { IDevToolsManager } from "../baselib/manager/interface/i-dev-tools-manager.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+
+export class DevPageBloc extends BaseBloc {
+  /** The hidden-visit flag, false until the stored value is read. */
+  readonly hideAccess = new BehaviorSubject(false);
+
+  constructor(
+    private readonly manager: IDevToolsManager,
+    private readonly showDeveloper: (context: BuildContext) => void,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    void this.manager.isHideAccess.then((v) => {
+      if (!this.disposed) this.hideAccess.next(v);
+    });
+  }
+
+  setHideAccess(value: boolean): void {
+    void this.manager.setHideAccess(value);
+    this.hideAccess.next(value);
+  }
+
+  openDeveloperOptions(context: BuildContext): void {
+    this.showDeveloper(context);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.hideAccess.complete();
+  }
+}

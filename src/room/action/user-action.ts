@@ -1,0 +1,143 @@
+// The base of every room menu entry: its label, which room roles see it, the
+// supervisor rules, when it applies to a target and a seat, and what it does.
+import { UserRole } from "../../baselib/domain/room-role.js";
+import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
+import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { RoomUtil } from "../room-util.js";
+
+export const NO_RIGHT = "操作失败：无权限";
+export const NO_RIGHT_ON_USER = "操作失败：无权对该用户操作";
+export const VETO_TITLE = "操作提示";
+
+/** Whether the role is one of the set (roles are equal by their display text). */
+export function hasRole(set: readonly UserRole[], role: UserRole | undefined): boolean {
+  return role !== undefined && set.some((r) => r.equals(role));
+}
+
+export abstract class UserAction extends RoomUtil {
+  readonly allRoles: readonly UserRole[] = [
+    UserRole.civilian,
+    UserRole.admin1,
+    UserRole.admin2,
+    UserRole.vip,
+    UserRole.god,
+  ];
+  readonly managerRoles: readonly UserRole[] = [UserRole.god, UserRole.admin1, UserRole.admin2];
+  readonly managerVipRoles: readonly UserRole[] = [
+    UserRole.god,
+    UserRole.admin1,
+    UserRole.admin2,
+    UserRole.vip,
+  ];
+  readonly ownerReceptionRoles: readonly UserRole[] = [UserRole.god, UserRole.admin1];
+  readonly ownerRoles: readonly UserRole[] = [UserRole.god];
+
+  abstract get actionName(): string;
+
+  /** The menu icon: an asset path of the room package, or an address; none by default. */
+  get icon(): string | undefined {
+    return undefined;
+  }
+
+  get roles(): readonly UserRole[] {
+    return this.allRoles;
+  }
+
+  /** The developer switch: outside production builds it lets the action pass without the role test. */
+  async isDevOpen(): Promise<boolean> {
+    return false;
+  }
+
+  /** Whether the action applies to this target and seat now. */
+  abstract showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean>;
+
+  /** The action may be applied to a supervisor account. */
+  get operationToSuper(): boolean {
+    return true;
+  }
+
+  /** A supervisor account sees the action. */
+  get openForSuper(): boolean {
+    return false;
+  }
+
+  /** A menu holding this action alone runs it at once. */
+  get triggerWhenOnly(): boolean {
+    return false;
+  }
+
+  /** The action's effect. */
+  async userActionEvent(
+    _context: BuildContext,
+    _user: ChatRoomUserInfo | undefined,
+    _seatIdx: SeatIdx | undefined,
+  ): Promise<void> {}
+
+  protected get myUid(): string {
+    return this.screen.account.userId;
+  }
+
+  protected get mySupervisor(): boolean {
+    return this.screen.account.isSupervisor;
+  }
+
+  protected isMe(user: ChatRoomUserInfo | undefined): boolean {
+    return user !== undefined && this.screen.session.userController.isMe(user.userId);
+  }
+
+  /** Whether the target's account is a platform supervisor, as the backend keeps it. */
+  protected async isSupervisorTarget(user: ChatRoomUserInfo | undefined): Promise<boolean> {
+    return user !== undefined && (await this.screen.account.isSupervisorUser(user.userId));
+  }
+
+  protected report(): void {
+    this.screen.session.reportRoomEvent(new Map());
+  }
+
+  async isOpen(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
+    const roleOk = hasRole(this.roles, this.screen.session.userController.role);
+    const dev = await this.isDevOpen();
+    const supervisor = this.mySupervisor;
+    if (!roleOk && !supervisor && !dev) return false;
+    const applies = await this.showCondition(user, seatIdx);
+    if (!this.operationToSuper && (await this.isSupervisorTarget(user))) return false;
+    if (dev && !this.screen.ui.inProduction && applies) return true;
+    if (roleOk && !supervisor) return applies;
+    if (this.openForSuper && supervisor) return applies;
+    return false;
+  }
+
+  async executeUserAction(
+    context: BuildContext,
+    opts: { chatRoomUserInfo?: ChatRoomUserInfo | undefined; seatIdx?: SeatIdx | undefined } = {},
+  ): Promise<void> {
+    const user = opts.chatRoomUserInfo;
+    const ui = this.screen.ui;
+    if (!(await this.isOpen(user, opts.seatIdx))) {
+      ui.toast(NO_RIGHT);
+      return;
+    }
+    if (!this.operationToSuper && !this.isMe(user) && (await this.isSupervisorTarget(user))) {
+      ui.toast(NO_RIGHT_ON_USER);
+      return;
+    }
+    const hook = this.screen.session.hook;
+    const veto = hook ? await hook.userActionEvent(this) : undefined;
+    if (veto && !veto.isSuccess) {
+      void ui.alert(context, VETO_TITLE, veto.error.msg, "关闭", "知道了");
+      return;
+    }
+    void this.userActionEvent(context, user, opts.seatIdx);
+  }
+
+  /** Runs a request with the loading overlay, then shows its outcome. */
+  protected async withLoading<T>(request: () => Promise<T>): Promise<T> {
+    this.screen.ui.showLoading();
+    try {
+      return await request();
+    } finally {
+      this.screen.ui.closeLoading();
+    }
+  }
+}

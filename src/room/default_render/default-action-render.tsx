@@ -1,0 +1,192 @@
+// The floating entries of the default room over the seats and the public
+// screen: the wait-seat button, the announcement chip, the running-water chip,
+// the two operation banners and the red packet entrance.
+import type { CSSProperties, ReactNode } from "react";
+import { UserRole } from "../../baselib/domain/room-role.js";
+import type { SeatQueue } from "../../baselib/room/seat.js";
+import { Util } from "../../baselib/utils/util.js";
+import { hasRole } from "../action/user-action.js";
+import { BaseRenderState } from "../render.js";
+import type { RoomBannerLike } from "../room-screen.js";
+import { useLatest, useLatestBehaviour } from "../room-util.js";
+import { Badge } from "./default-bottom-render.js";
+
+const INSET = "env(safe-area-inset-top)";
+const chip: CSSProperties = {
+  position: "absolute",
+  height: 28,
+  borderRadius: 14,
+  padding: "0 10px",
+  border: "none",
+  color: "#fff",
+  fontSize: 12,
+  background: "rgba(0,0,0,0.35)",
+  display: "flex",
+  alignItems: "center",
+  pointerEvents: "auto",
+};
+
+export class DefaultActionRender extends BaseRenderState {
+  isShowWaitSeat(role: UserRole): boolean {
+    return hasRole([UserRole.admin1, UserRole.god], role);
+  }
+
+  isShowAnnouncement(): boolean {
+    return true;
+  }
+
+  isShowRunningWater(role: UserRole): boolean {
+    if (hasRole([UserRole.admin1, UserRole.god], role)) return true;
+    if (this.screen.account.isSupervisor) return true;
+    return !this.screen.ui.inProduction;
+  }
+
+  isShowOperateBanner(list: readonly RoomBannerLike[] | null): boolean {
+    return list !== null && list.length > 0;
+  }
+
+  isShowOperateBanner2(list: readonly RoomBannerLike[] | null): boolean {
+    return this.isShowOperateBanner(list);
+  }
+
+  get notch(): number {
+    return Util.isIphoneX ? 34 : 0;
+  }
+
+  buildWaitSeatButton(): ReactNode {
+    return <WaitSeatButton render={this} />;
+  }
+
+  buildAnnouncementWidget(): ReactNode {
+    if (!this.isShowAnnouncement()) return null;
+    return (
+      <button
+        type="button"
+        style={{ ...chip, left: 16, top: `calc(65px + ${INSET})`, background: "rgba(255,255,255,0.12)" }}
+        onClick={() => this.context && this.showAnnouncement(this.context)}
+      >
+        公告
+      </button>
+    );
+  }
+
+  buildRunningWaterWidget(): ReactNode {
+    return <RunningWater render={this} />;
+  }
+
+  buildOperateBanner(): ReactNode {
+    return <Banners render={this} which="lucky" />;
+  }
+
+  buildOperateImage(): ReactNode {
+    return <Banners render={this} which="recharge" />;
+  }
+
+  buildRedPack(): ReactNode {
+    return <RedPack render={this} />;
+  }
+
+  build(): ReactNode {
+    return (
+      <div data-testid="action-layer" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        {this.buildWaitSeatButton()}
+        {this.buildAnnouncementWidget()}
+        {this.buildRunningWaterWidget()}
+        {this.buildOperateBanner()}
+        {this.buildOperateImage()}
+        {this.buildRedPack()}
+      </div>
+    );
+  }
+}
+
+function WaitSeatButton({ render }: { render: DefaultActionRender }): ReactNode {
+  const role = useLatest(render.screen.session.userController.roleSubject, UserRole.civilian);
+  const queue: SeatQueue[] = useLatestBehaviour(render.screen.session.seatController.waitQueue);
+  if (!render.isShowWaitSeat(role)) return null;
+  return (
+    <button
+      type="button"
+      data-testid="wait-seat"
+      style={{ ...chip, right: 8, top: `calc(80px + ${INSET})` }}
+      onClick={() => render.context && render.showWaitSeatList(render.context)}
+    >
+      排麦
+      <Badge count={queue.length} size={16} />
+    </button>
+  );
+}
+
+function RunningWater({ render }: { render: DefaultActionRender }): ReactNode {
+  const role = useLatest(render.screen.session.userController.roleSubject, UserRole.civilian);
+  const seats = render.screen.session.seatController;
+  useLatestBehaviour(seats.waitQueue);
+  const funds = useLatestBehaviour(seats.roomFunds);
+  if (!render.isShowRunningWater(role)) return null;
+  return (
+    <div
+      data-testid="running-water"
+      style={{
+        ...chip,
+        left: 80,
+        top: `calc(65px + ${INSET})`,
+        minWidth: 70,
+        background: "rgba(255,177,61,0.3)",
+      }}
+    >
+      <span style={{ fontSize: 10, marginRight: 2 }}>流水</span>
+      <span style={{ marginLeft: 5 }}>{String(funds?.weekAmount ?? 0)}</span>
+    </div>
+  );
+}
+
+function Banners({ render, which }: { render: DefaultActionRender; which: "lucky" | "recharge" }): ReactNode {
+  const play = render.screen.session.playController;
+  const list = useLatest(which === "lucky" ? play.luckyBanners : play.rechargeBanners, []);
+  const shown = which === "lucky" ? render.isShowOperateBanner(list) : render.isShowOperateBanner2(list);
+  const first = list?.[0];
+  if (!shown || !first) return null;
+  return (
+    <button
+      type="button"
+      aria-label="活动"
+      style={{
+        ...chip,
+        right: 10,
+        bottom: (which === "lucky" ? 155 : 250) + render.notch,
+        width: 60,
+        height: 60,
+        padding: 0,
+        borderRadius: 8,
+        overflow: "hidden",
+      }}
+      onClick={() => render.context && render.screen.ui.openWebPage(render.context, first.url)}
+    >
+      <img src={first.image} alt="" width={60} height={60} />
+    </button>
+  );
+}
+
+function RedPack({ render }: { render: DefaultActionRender }): ReactNode {
+  const play = render.screen.session.playController;
+  const pack = useLatest(play.currentRedPack, null);
+  if (!pack) return null;
+  return (
+    <button
+      type="button"
+      aria-label="红包"
+      style={{
+        ...chip,
+        right: 10,
+        bottom: 50 + render.notch,
+        width: 44,
+        height: 54,
+        borderRadius: 8,
+        background: "#E8412C",
+      }}
+      onClick={() => play.checkAndOpenRedPackPermissions(pack.eid)}
+    >
+      红包
+    </button>
+  );
+}

@@ -1,0 +1,283 @@
+// The bottom bar of the default room: the microphone button in its four
+// states with the wait badge, the text-input pill with the sticker button, the
+// gift, play, chat and menu buttons.
+import type { CSSProperties, ReactNode } from "react";
+import { SeatIdx } from "../../baselib/domain/seat-idx.js";
+import { MicState, type Seat, type SeatQueue } from "../../baselib/room/seat.js";
+import { Util } from "../../baselib/utils/util.js";
+import { BaseRenderState } from "../render.js";
+import { LocalMicState } from "../room-screen.js";
+import { Scenario, useLatest, useLatestBehaviour } from "../room-util.js";
+
+export const MIC_DISABLED_TIP = "麦克风被禁用";
+
+/** The four pictures of the microphone button. */
+export enum MicButton {
+  get = "images/room_mic_get.webp",
+  disabled = "images/room_mic_disabled.webp",
+  closed = "images/room_mic_closed.webp",
+  open = "images/room_mic_open.webp",
+}
+
+/** Which picture the microphone button shows: seat first, then its microphone, then the local state. */
+export function micButtonOf(mySeat: Seat | null, local: LocalMicState): MicButton {
+  if (!mySeat) return MicButton.get;
+  if (mySeat.micState === MicState.DISABLE) return MicButton.disabled;
+  return local === LocalMicState.OPEN ? MicButton.open : MicButton.closed;
+}
+
+const GLYPHS: Record<MicButton, string> = {
+  [MicButton.get]: "上麦",
+  [MicButton.disabled]: "禁",
+  [MicButton.closed]: "闭麦",
+  [MicButton.open]: "开麦",
+};
+
+const button: CSSProperties = {
+  width: 36,
+  height: 36,
+  borderRadius: 18,
+  border: "none",
+  padding: 0,
+  flex: "none",
+  position: "relative",
+  color: "#fff",
+  fontSize: 13,
+  background: "rgba(255,255,255,0.16)",
+};
+
+export function Badge({ count, size }: { count: number; size: number }): ReactNode {
+  if (count <= 0) return null;
+  const text = count >= 100 ? "99+" : String(count);
+  return (
+    <span
+      data-testid="badge"
+      style={{
+        position: "absolute",
+        top: -2,
+        right: -2,
+        minWidth: size,
+        height: size,
+        borderRadius: size / 2,
+        background: "#FF3B30",
+        color: "#fff",
+        fontSize: 10,
+        fontWeight: 600,
+        lineHeight: `${size}px`,
+        padding: count >= 10 ? "0 4px" : 0,
+        boxSizing: "border-box",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export class DefaultBottomRender extends BaseRenderState {
+  /** The seat the microphone button applies for: the last boss seat, else the first idle one, else the last seat. */
+  getDefaultApplySeat(): SeatIdx {
+    const seats = this.screen.session.seatController;
+    let boss: SeatIdx | undefined;
+    for (const [idx, config] of seats.seatConfig) if (config.isBoss) boss = idx;
+    if (boss !== undefined) return boss;
+    const idle = seats.allIdleSeat[0];
+    if (idle !== undefined) return idle;
+    return [...seats.seatConfig.keys()].at(-1) ?? SeatIdx.SEAT8;
+  }
+
+  onMicTap(picture: MicButton): void {
+    const session = this.screen.session;
+    const context = this.context;
+    if (!context) return;
+    switch (picture) {
+      case MicButton.get: {
+        const wait = session.seatController.myWait.value;
+        if (wait) this.showWaitSeatList(context);
+        else this.applySeat(context, this.screen.account.userId, this.getDefaultApplySeat());
+        return;
+      }
+      case MicButton.disabled:
+        this.screen.ui.toast(MIC_DISABLED_TIP);
+        return;
+      case MicButton.closed:
+        void session.openLocalMic();
+        return;
+      case MicButton.open:
+        session.muteLocalMic();
+        return;
+    }
+  }
+
+  micIcon(): ReactNode {
+    return <MicIcon render={this} />;
+  }
+
+  editIcon(): ReactNode {
+    return (
+      <div
+        style={{
+          flex: 1,
+          height: 36,
+          borderRadius: 18,
+          margin: "0 12px",
+          padding: "0 6px 0 10px",
+          background: "rgba(255,255,255,0.1)",
+          display: "flex",
+          alignItems: "center",
+        }}
+      >
+        <button
+          type="button"
+          data-testid="input-pill"
+          onClick={() => this.context && void this.showEdit(this.context)}
+          style={{
+            flex: 1,
+            textAlign: "left",
+            border: "none",
+            background: "none",
+            fontSize: 12,
+            color: "rgba(255,255,255,0.6)",
+            padding: 0,
+            height: 36,
+          }}
+        >
+          说点什么
+        </button>
+        <button
+          type="button"
+          aria-label="表情"
+          onClick={() => {
+            const context = this.context;
+            if (!context) return;
+            void this.showEmojPanel(context).then((emoj) => {
+              if (emoj !== undefined) void this.screen.session.messageController.sentEmojMsg(emoj);
+            });
+          }}
+          style={{
+            width: 23,
+            height: 23,
+            border: "none",
+            borderRadius: 12,
+            background: "rgba(255,255,255,0.2)",
+            color: "#fff",
+            fontSize: 13,
+            padding: 0,
+          }}
+        >
+          ☺
+        </button>
+      </div>
+    );
+  }
+
+  giftIcon(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="礼物"
+        style={{ ...button, marginRight: 12, background: "linear-gradient(135deg,#FF7EB3,#FF4D8D)" }}
+        onClick={() => this.context && this.showGiftRewardPanel(this.context, Scenario.room)}
+      >
+        礼物
+      </button>
+    );
+  }
+
+  interactiveIcon(): ReactNode {
+    return <PlayIcon render={this} />;
+  }
+
+  chatIcon(): ReactNode {
+    return <ChatIcon render={this} />;
+  }
+
+  menuIcon(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="菜单"
+        data-testid="bottom-menu"
+        style={button}
+        onClick={() => this.context && void this.builder.showExtensionMenus(this.context)}
+      >
+        ☰
+      </button>
+    );
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="bottom-bar"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          padding: "0 12px",
+          marginBottom: 10 + (Util.isIphoneX ? 34 : 0),
+        }}
+      >
+        {this.micIcon()}
+        {this.editIcon()}
+        {this.giftIcon()}
+        {this.interactiveIcon()}
+        {this.chatIcon()}
+        {this.menuIcon()}
+      </div>
+    );
+  }
+}
+
+function MicIcon({ render }: { render: DefaultBottomRender }): ReactNode {
+  const session = render.screen.session;
+  const local = useLatest(session.localMic, LocalMicState.MUTE);
+  const mySeat = useLatestBehaviour(session.seatController.mySeat);
+  const wait: SeatQueue | null = useLatestBehaviour(session.seatController.myWait);
+  const picture = micButtonOf(mySeat, local);
+  return (
+    <button
+      type="button"
+      data-testid="mic-button"
+      data-picture={picture}
+      aria-label={GLYPHS[picture]}
+      style={{
+        ...button,
+        fontSize: 11,
+        background: picture === MicButton.open ? "#7B4DFF" : button.background,
+      }}
+      onClick={() => render.onMicTap(picture)}
+    >
+      {GLYPHS[picture]}
+      {wait ? <Badge count={1} size={16} /> : null}
+    </button>
+  );
+}
+
+function PlayIcon({ render }: { render: DefaultBottomRender }): ReactNode {
+  const enabled = useLatest(render.screen.session.playController.roomPlayEnabled, false);
+  if (enabled === false) return null;
+  return (
+    <button
+      type="button"
+      aria-label="玩法"
+      style={{ ...button, marginRight: 12 }}
+      onClick={() => render.context && render.showPlayProjects(render.context)}
+    >
+      玩法
+    </button>
+  );
+}
+
+function ChatIcon({ render }: { render: DefaultBottomRender }): ReactNode {
+  const unread = useLatest(render.screen.account.unreadCount, 0);
+  return (
+    <button
+      type="button"
+      aria-label="消息"
+      style={{ ...button, marginRight: 12 }}
+      onClick={() => render.context && render.showChat(render.context)}
+    >
+      消息
+      <Badge count={unread} size={18} />
+    </button>
+  );
+}

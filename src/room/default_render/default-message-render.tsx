@@ -1,0 +1,218 @@
+// The public screen of the default room: the message list that follows the
+// newest line, the pinned supervisor line above it, and the one-line broadcast
+// layer. A tap on a line opens its sender's user menu; a long press on another
+// user's line opens the input addressed to that user.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { BaseRenderState } from "../render.js";
+import type { RoomMessageLike } from "../room-screen.js";
+import { useLatest } from "../room-util.js";
+import { FOLLOW_TICK_MS, MessageFollow, THROTTLE_MS, throttleWindows } from "./message-list-state.js";
+
+/** Draws one line of the public screen. */
+export interface MessageWidgetBuilder {
+  buildWidget(message: RoomMessageLike): ReactNode;
+}
+
+function textOf(message: RoomMessageLike): string | undefined {
+  const m = message as { text?: unknown; content?: unknown };
+  if (typeof m.text === "string") return m.text;
+  if (typeof m.content === "string") return m.content;
+  return undefined;
+}
+
+/** The plain line: the sender's name in blue, then the text. */
+export const defaultMessageWidgetBuilder: MessageWidgetBuilder = {
+  buildWidget(message) {
+    const text = textOf(message);
+    const sender = message.roomUserInfo;
+    if (text === undefined && !sender) return null;
+    return (
+      <span
+        data-testid="message-line"
+        style={{
+          display: "inline-block",
+          maxWidth: "100%",
+          padding: "6px 10px",
+          borderRadius: 12,
+          background: "rgba(0,0,0,0.25)",
+          fontSize: 13,
+          color: "#fff",
+          wordBreak: "break-word",
+        }}
+      >
+        {sender ? <span style={{ color: "#B9E5FF", marginRight: 4 }}>{sender.nickName}:</span> : null}
+        {text}
+      </span>
+    );
+  },
+};
+
+const LONG_PRESS_MS = 500;
+
+/** A key of its own for every line object, kept while the line lives. */
+const lineKeys = new WeakMap<object, number>();
+let nextLineKey = 0;
+function keyOf(message: RoomMessageLike): number {
+  let key = lineKeys.get(message);
+  if (key === undefined) {
+    nextLineKey += 1;
+    key = nextLineKey;
+    lineKeys.set(message, key);
+  }
+  return key;
+}
+
+export class DefaultMessageRender extends BaseRenderState {
+  get messageStateBuilder(): MessageWidgetBuilder {
+    return defaultMessageWidgetBuilder;
+  }
+
+  onTap(message: RoomMessageLike): void {
+    const sender = message.roomUserInfo as ChatRoomUserInfo | null;
+    if (sender && this.context) void this.builder.showUserMenus(this.context, sender);
+  }
+
+  onLongPress(message: RoomMessageLike): void {
+    const sender = message.roomUserInfo as ChatRoomUserInfo | null;
+    if (!sender || sender.userId === this.screen.account.userId || !this.context) return;
+    void this.showEdit(this.context, { toUser: sender });
+  }
+
+  build(): ReactNode {
+    return (
+      <div
+        data-testid="public-screen"
+        style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}
+      >
+        <RoomMessageList render={this} />
+        <Pinned render={this} />
+      </div>
+    );
+  }
+}
+
+function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNode {
+  const messages = render.screen.session.messageController;
+  const [list, setList] = useState<readonly RoomMessageLike[]>([]);
+  const box = useRef<HTMLDivElement | null>(null);
+  const follow = useRef<MessageFollow | null>(null);
+  if (!follow.current) {
+    follow.current = new MessageFollow(() => {
+      const el = box.current;
+      if (!el) return undefined;
+      return {
+        // The list is drawn newest at the bottom; its offset is how far it is scrolled up from there.
+        offset: () => Math.round(el.scrollHeight - el.clientHeight - el.scrollTop),
+        animateToEnd: () =>
+          new Promise<void>((resolve) => {
+            el.scrollTo({ top: el.scrollHeight, behavior: "smooth" });
+            setTimeout(resolve, 350);
+          }),
+      };
+    });
+  }
+  useEffect(() => {
+    const f = follow.current;
+    const subs = [
+      messages.messageStream.subscribe(() => f?.listChanged()),
+      messages.messageStream.pipe(throttleWindows(THROTTLE_MS)).subscribe((l) => setList([...l])),
+    ];
+    const timer = setInterval(() => f?.onScrollTimer(), FOLLOW_TICK_MS);
+    return () => {
+      clearInterval(timer);
+      for (const s of subs) s.unsubscribe();
+    };
+  }, [messages]);
+  const builder = render.messageStateBuilder;
+  const f = follow.current;
+  // Newest first in the controller's list; drawn oldest at the top.
+  const shown = [...list].reverse();
+  return (
+    <div
+      ref={box}
+      data-testid="message-list"
+      onPointerDown={() => f.pointerDown()}
+      onPointerUp={() => f.pointerUp()}
+      onScroll={() => undefined}
+      onWheel={() => {
+        f.isUserScrolling = true;
+        setTimeout(() => {
+          f.isUserScrolling = false;
+        }, 200);
+      }}
+      style={{
+        marginTop: 20,
+        flex: "0 1 auto",
+        maxHeight: "100%",
+        overflowY: "auto",
+        padding: "8px 16px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 5,
+      }}
+    >
+      {shown.map((message) => (
+        <MessageEntry key={keyOf(message)} message={message} builder={builder} render={render} />
+      ))}
+    </div>
+  );
+}
+
+function MessageEntry(props: {
+  message: RoomMessageLike;
+  builder: MessageWidgetBuilder;
+  render: DefaultMessageRender;
+}): ReactNode {
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const long = useRef(false);
+  return (
+    <button
+      type="button"
+      style={{
+        display: "block",
+        textAlign: "left",
+        background: "none",
+        border: "none",
+        padding: 0,
+        color: "inherit",
+        font: "inherit",
+      }}
+      onPointerDown={() => {
+        long.current = false;
+        timer.current = setTimeout(() => {
+          long.current = true;
+          props.render.onLongPress(props.message);
+        }, LONG_PRESS_MS);
+      }}
+      onPointerUp={() => clearTimeout(timer.current)}
+      onPointerLeave={() => clearTimeout(timer.current)}
+      onClick={() => {
+        if (!long.current) props.render.onTap(props.message);
+      }}
+    >
+      {props.builder.buildWidget(props.message)}
+    </button>
+  );
+}
+
+function Pinned({ render }: { render: DefaultMessageRender }): ReactNode {
+  const pinned = useLatest(render.screen.session.messageController.surpassMessage, null);
+  if (!pinned) return null;
+  return (
+    <div
+      data-testid="pinned-message"
+      style={{
+        position: "absolute",
+        top: 0,
+        left: 0,
+        right: 0,
+        margin: 20,
+        borderRadius: 5,
+        background: "#333333",
+      }}
+    >
+      {render.messageStateBuilder.buildWidget(pinned)}
+    </div>
+  );
+}

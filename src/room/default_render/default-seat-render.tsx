@@ -1,0 +1,124 @@
+// The seat layer of the default room: the host seat over the full width, then
+// two rows of four seats. A tap opens the room type's seat menu; a long press
+// on another user's seat opens the text input addressed to that user.
+import type { ReactNode } from "react";
+import type { BehaviorSubject } from "rxjs";
+import { Seat } from "../../baselib/room/seat.js";
+import { type EventListener, eventCenter } from "../../baselib/src/events.js";
+import { Util } from "../../baselib/utils/util.js";
+import { BaseRenderState } from "../render.js";
+import { SEAT_LONG_TAP, SEAT_TAP, SeatWidget } from "../widget/seat-widget.js";
+
+export class DefaultSeatRender extends BaseRenderState {
+  readonly onSeatTap: EventListener = (_event, seat) => {
+    if (seat instanceof Seat && this.context) void this.builder.showSeatMenus(this.context, seat);
+  };
+
+  readonly onSeatLongTap: EventListener = (_event, value) => {
+    if (!(value instanceof Seat) || !value.userInfo || !this.context) return;
+    if (value.userInfo.userId === this.screen.account.userId) return;
+    void this.showEdit(this.context, { toUser: value.userInfo });
+  };
+
+  override initState(): void {
+    eventCenter.addListener(SEAT_LONG_TAP, this.onSeatLongTap);
+    eventCenter.addListener(SEAT_TAP, this.onSeatTap);
+  }
+
+  override dispose(): void {
+    eventCenter.removeListener(SEAT_LONG_TAP, this.onSeatLongTap);
+    eventCenter.removeListener(SEAT_TAP, this.onSeatTap);
+  }
+
+  get width(): number {
+    return Math.min(Util.width, 500);
+  }
+
+  buildSeat(
+    stream: BehaviorSubject<Seat>,
+    size: number,
+    opts: { inCommingColor?: readonly [string, string]; nameFont?: number; showIncomming?: boolean } = {},
+  ): ReactNode {
+    const idx = stream.value.seatIdx;
+    const config = this.screen.session.seatController.getSeatConfig(idx);
+    return (
+      <SeatWidget
+        key={idx}
+        stream={stream}
+        width={size}
+        size={size}
+        title={config.title}
+        seatKey={this.seatKeys[idx]}
+        nameFont={opts.nameFont ?? 11}
+        showIncome={opts.showIncomming ?? true}
+        {...(opts.inCommingColor ? { inCommingColor: opts.inCommingColor } : {})}
+      />
+    );
+  }
+
+  renderHostSeats(): ReactNode {
+    const stream = this.screen.session.seatController.hostSeatStream;
+    if (!stream) return null;
+    const idx = stream.value.seatIdx;
+    const w = this.width;
+    return (
+      <div style={{ display: "flex", justifyContent: "center" }} data-testid="host-row">
+        <SeatWidget
+          stream={stream}
+          width={w}
+          size={w / 4}
+          title={this.screen.session.seatController.getSeatConfig(idx).title}
+          seatKey={this.seatKeys[idx]}
+          titleSpan={
+            <span
+              style={{
+                margin: "0 5px",
+                fontSize: 9,
+                padding: "0 3px",
+                borderRadius: 3,
+                background: "#FFB13D",
+                color: "#fff",
+              }}
+            >
+              主持
+            </span>
+          }
+        />
+      </div>
+    );
+  }
+
+  renderNormalSeats(): ReactNode {
+    const normal = this.screen.session.seatController.normalSeats;
+    if (normal.length < 8) return null;
+    const s = this.width / 4;
+    const row = (from: number) => (
+      <div style={{ display: "flex" }}>
+        {normal.slice(from, from + 4).map(([, stream]) => this.buildSeat(stream, s))}
+      </div>
+    );
+    return (
+      <div
+        style={{ marginTop: 3, height: 2 * s, display: "flex", flexDirection: "column" }}
+        data-testid="seat-rows"
+      >
+        {row(0)}
+        {row(4)}
+      </div>
+    );
+  }
+
+  build(): ReactNode {
+    if (this.screen.session.seatController.seatStreams.size === 0) return null;
+    return (
+      <div
+        data-testid="seat-layer"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
+      >
+        {this.renderHostSeats()}
+        <div style={{ height: 10 }} />
+        {this.renderNormalSeats()}
+      </div>
+    );
+  }
+}

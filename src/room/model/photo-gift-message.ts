@@ -1,0 +1,30 @@
+// A photo of the room's album offered on the public screen; locked until its
+// gift is given, unless it is the user's own, free, or already unlocked.
+import type { Show } from "../../baselib/domain/show.js";
+import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { BubblesMessage } from "./chat-room-message.js";
+
+export class PhotoGiftMessage extends BubblesMessage {
+  constructor(
+    readonly photoUrl: string,
+    readonly photoId: number,
+    readonly giftId: number,
+    readonly price: number,
+    readonly giftIcon: string,
+    roomUserInfo: ChatRoomUserInfo | null,
+    bubble: Show | null = null,
+    /** Set when the photo was unlocked after the line came. */
+    public unlocked = false,
+  ) {
+    super(roomUserInfo, bubble);
+  }
+
+  /** Locked unless the sender is `myId`, the gift is free (id 0) or it was unlocked. */
+  isLocked(myId: string | undefined): boolean {
+    return !(
+      this.unlocked ||
+      this.giftId === 0 ||
+      (myId !== undefined && this.roomUserInfo?.userId === myId)
+    );
+  }
+}

@@ -1,0 +1,176 @@
+import { BehaviorSubject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { eventCenter } from "../baselib/src/events.js";
+import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle.js";
+import {
+  CLOSE_ROOM_DRAWER,
+  OPEN_ROOM_DRAWER,
+  type RedPackStore,
+  RoomInfoBloc,
+  SHOW_USER_MENUS,
+} from "./room-info-bloc.js";
+import { RoomPageBloc } from "./room-page-bloc.js";
+import type { CurrentRedPackLike, RoomDetailLike } from "./room-screen.js";
+import { FakeRoomScreen, user } from "./testing/fake-room-screen.js";
+
+const detailOf = (id: string, categoryId: string) =>
+  ({ chatRoom: { id, category: { id: categoryId, layout: "defaut_room" } } }) as unknown as RoomDetailLike;
+
+/** A room screen whose detail and red packet streams the test drives. */
+function screenWith() {
+  const screen = new FakeRoomScreen();
+  const detail = new BehaviorSubject<RoomDetailLike | undefined>(detailOf("20001", "5"));
+  const pack = new BehaviorSubject<CurrentRedPackLike | null>(null);
+  const opened: number[] = [];
+  const session = screen.session;
+  const base = {
+    ...session,
+    roomDetail: detail,
+    chatRoom: detail.value?.chatRoom,
+    playController: {
+      ...session.playController,
+      currentRedPack: pack,
+      checkAndOpenRedPackPermissions: (eid: number) => void opened.push(eid),
+    },
+  };
+  Object.defineProperty(screen, "session", { get: () => base });
+  return { screen, detail, pack, opened };
+}
+
+describe("the room page", () => {
+  it("locks swiping while a drawer is open, by the names the room fires", () => {
+    const { screen } = screenWith();
+    const hidden: string[] = [];
+    const bloc = new RoomPageBloc(screen, {
+      hide: () => void hidden.push("hide"),
+      show: () => void hidden.push("show"),
+    });
+    bloc.initState();
+    eventCenter.emit(OPEN_ROOM_DRAWER);
+    expect(bloc.page.value.swipeLock).toBe(true);
+    eventCenter.emit(CLOSE_ROOM_DRAWER);
+    expect(bloc.page.value.swipeLock).toBe(false);
+    bloc.dispose();
+    expect(hidden).toEqual(["hide", "show"]);
+    eventCenter.emit(OPEN_ROOM_DRAWER);
+  });
+
+  it("moves back to the room only for a detail of another category", () => {
+    const { screen, detail } = screenWith();
+    const bloc = new RoomPageBloc(screen, { hide: () => undefined, show: () => undefined });
+    bloc.initState();
+    const seq = () => bloc.page.value.goTo.seq;
+    detail.next(detailOf("20001", "5"));
+    expect(seq()).toBe(0);
+    detail.next(detailOf("20001", "7"));
+    expect(seq()).toBe(1);
+    bloc.dispose();
+  });
+
+  it("closes itself when the room is left while it is on top; a kick-out pops to the main page", () => {
+    const { screen } = screenWith();
+    const bloc = new RoomPageBloc(screen, { hide: () => undefined, show: () => undefined });
+    const routes = [{ name: "/main" }, { name: "/room" }, { name: "/gift" }];
+    const navigator = {
+      get routes() {
+        return routes;
+      },
+      get top() {
+        return routes.at(-1);
+      },
+      pop: () => routes.pop() !== undefined,
+    };
+    bloc.context = { route: { isCurrent: true }, navigator } as never;
+    bloc.roomLeave(true);
+    expect(routes.map((r) => r.name)).toEqual(["/main"]);
+    routes.push({ name: "/room" });
+    bloc.roomLeave(false);
+    expect(routes.map((r) => r.name)).toEqual(["/main"]);
+    bloc.context = { route: { isCurrent: false }, navigator } as never;
+    routes.push({ name: "/room" });
+    bloc.roomLeave(true);
+    expect(routes.map((r) => r.name)).toEqual(["/main", "/room"]);
+  });
+});
+
+describe("the room info page", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  const lifecycle = (): AppLifecycle & { fire(s: Parameters<AppLifecycleListener>[0]): void } => {
+    const listeners: AppLifecycleListener[] = [];
+    return {
+      current: () => "resumed",
+      onChange: (l) => {
+        listeners.push(l);
+        return { cancel: () => listeners.splice(listeners.indexOf(l), 1) };
+      },
+      fire: (s) => {
+        for (const l of listeners) l(s);
+      },
+    };
+  };
+
+  function store(): RedPackStore & { rows: Set<string> } {
+    const rows = new Set<string>();
+    return {
+      rows,
+      isAutoShowRedPack: async (u, p) => rows.has(`${u}:${p}`),
+      insertRedPackCache: async (u, p) => void rows.add(`${u}:${p}`),
+    };
+  }
+
+  it("opens the room's red packet by itself once per user, 2 s after it appears", async () => {
+    const { screen, pack, opened } = screenWith();
+    const s = store();
+    const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), s);
+    bloc.initState();
+    pack.next({ eid: 7 });
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(opened).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(opened).toEqual([7]);
+    pack.next({ eid: 7 });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opened).toEqual([7]);
+    bloc.dispose();
+  });
+
+  it("does not open a packet when the page is gone before the wait ends", async () => {
+    const { screen, pack, opened } = screenWith();
+    const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), store());
+    bloc.initState();
+    pack.next({ eid: 9 });
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(opened).toEqual([]);
+  });
+
+  it("rooms drawn with the default render set still open their user menus", async () => {
+    const { screen } = screenWith();
+    screen.myRole = undefined;
+    const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), store());
+    bloc.context = { mounted: true } as never;
+    bloc.initState();
+    const { builder } = bloc.chooseRender(screen.session.chatRoom as never);
+    const shown = vi.spyOn(builder, "showUserMenus").mockResolvedValue(undefined);
+    eventCenter.emit(SHOW_USER_MENUS, user("2"));
+    expect(shown).toHaveBeenCalledTimes(1);
+    bloc.dispose();
+  });
+
+  it("clears the effect queues when the app leaves the foreground and stops them until it returns", () => {
+    const { screen } = screenWith();
+    const calls: string[] = [];
+    const queue = { reset: () => void calls.push("reset"), stopInsertAnimal: () => void calls.push("stop") };
+    Object.defineProperty(screen.session, "effectQueues", { value: [queue] });
+    const life = lifecycle();
+    const bloc = new RoomInfoBloc(screen, async () => undefined, life, store());
+    bloc.initState();
+    expect(calls).toEqual(["reset"]);
+    life.fire("paused");
+    life.fire("resumed");
+    expect(calls).toEqual(["reset", "reset", "stop", "reset"]);
+    bloc.dispose();
+  });
+});

@@ -1,0 +1,154 @@
+// The room itself: it chooses the room type's render set by the category's
+// layout key, follows the room detail, hosts the drawer, opens user menus asked
+// for from anywhere in the room, opens the current red packet once, and clears
+// the effect queues when the app leaves the foreground.
+import { BehaviorSubject } from "rxjs";
+import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { ChatRoom } from "../baselib/room/chat-room.js";
+import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
+import { RoomInitialize } from "../baselib/room/room-initialize.js";
+import { type EventListener, eventCenter } from "../baselib/src/events.js";
+import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle.js";
+import type { BaseActionsBuilder, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
+import { DefaultRoomUiRender } from "./default_render/default-room-ui-render.js";
+import { RoomUiRender } from "./render.js";
+import type { RoomDetailLike, RoomScreen } from "./room-screen.js";
+
+export const SHOW_USER_MENUS = "room.show_user_menus";
+export const OPEN_ROOM_DRAWER = "room.openRoomDrawer";
+export const DOWN_ROOM_DRAWER = "room.downRoomDrawer";
+export const CLOSE_ROOM_DRAWER = "room.closeRoomDrawer";
+export const USER_ROLE_MENU = "room.user.role.menu";
+export const RED_PACK_WAIT_MS = 2000;
+
+/** What a drawer shows: a web page, else a view, with the collapsed strip's content. */
+export class DrawerPlay {
+  constructor(
+    readonly url?: string,
+    readonly child?: unknown,
+    readonly upWidget?: unknown,
+  ) {}
+}
+
+/** Which packets were opened by themselves for which user, kept on the device. */
+export interface RedPackStore {
+  isAutoShowRedPack(userId: string, packId: number): Promise<boolean>;
+  insertRedPackCache(userId: string, packId: number, time: number): Promise<void>;
+}
+
+/** The render set and the menu builder one page build draws with. */
+export interface RoomRenderChoice {
+  readonly render: RoomUiRender;
+  readonly builder: BaseActionsBuilder;
+}
+
+export class RoomInfoBloc extends BaseBloc {
+  readonly detail: BehaviorSubject<RoomDetailLike | undefined>;
+  readonly drawer = new BehaviorSubject<DrawerPlay | null>(null);
+  /** The menu builder of the last render set chosen. */
+  private builder: BaseActionsBuilder | undefined;
+
+  constructor(
+    readonly screen: RoomScreen,
+    readonly presentMenus: ToolBarMenusPresenter,
+    private readonly lifecycle: AppLifecycle,
+    private readonly redPacks: RedPackStore,
+  ) {
+    super();
+    this.detail = new BehaviorSubject(screen.session.roomDetail.value);
+  }
+
+  /** The render set of the room's type by its category's layout key; the default one when the type draws none. */
+  chooseRender(room: ChatRoom): RoomRenderChoice {
+    const initializer = RoomInitialize.getRoomLayoutRoomInitialize(room.category.layout);
+    const own = initializer?.getRoomUiRender();
+    const render =
+      own instanceof RoomUiRender ? own : new DefaultRoomUiRender(this.screen, this.presentMenus);
+    const builder = render.getMenuBuilder();
+    this.builder = builder;
+    return { render, builder };
+  }
+
+  private readonly showUserMenus: EventListener = (_e, user) => {
+    if (user instanceof ChatRoomUserInfo && this.context && this.builder)
+      void this.builder.showUserMenus(this.context, user);
+  };
+  private readonly roleMenu: EventListener = (_e, user) => {
+    if (user instanceof ChatRoomUserInfo && this.context && this.builder)
+      void this.builder.showUserRoleMenus(this.context, user);
+  };
+  private readonly openDrawer: EventListener = (_e, value) => {
+    if (value instanceof DrawerPlay) this.drawer.next(value);
+  };
+  private readonly closeDrawer: EventListener = () => this.drawer.next(null);
+  private readonly downDrawer: EventListener = () => undefined;
+
+  private get listeners(): [string, EventListener][] {
+    return [
+      [SHOW_USER_MENUS, this.showUserMenus],
+      [DOWN_ROOM_DRAWER, this.downDrawer],
+      [OPEN_ROOM_DRAWER, this.openDrawer],
+      [CLOSE_ROOM_DRAWER, this.closeDrawer],
+      [USER_ROLE_MENU, this.roleMenu],
+    ];
+  }
+
+  resetAnimal(): void {
+    for (const q of this.screen.session.effectQueues) q.reset();
+  }
+
+  stopInsertAnimal(): void {
+    for (const q of this.screen.session.effectQueues) q.stopInsertAnimal();
+  }
+
+  didChangeAppLifecycleState(state: AppLifecycleState): void {
+    this.resetAnimal();
+    if (state === "inactive" || state === "paused" || state === "detached" || state === "hidden")
+      this.stopInsertAnimal();
+  }
+
+  override initState(): void {
+    const session = this.screen.session;
+    this.disposables.track(session.roomDetail.subscribe((d) => this.detail.next(d)));
+    this.disposables.track(this.lifecycle.onChange((s) => this.didChangeAppLifecycleState(s)));
+    this.resetAnimal();
+    for (const [name, listener] of this.listeners) {
+      eventCenter.addListener(name, listener);
+      this.disposables.track(() => eventCenter.removeListener(name, listener));
+    }
+    this.disposables.track(
+      session.playController.currentRedPack.subscribe((pack) => {
+        if (pack) void this.openRedPackOnce(pack.eid);
+      }),
+    );
+  }
+
+  /** Opens the room's current packet by itself once per user on this device, 2 s after it appears. */
+  async openRedPackOnce(packId: number): Promise<void> {
+    if (!(await this.disposables.wait(RED_PACK_WAIT_MS))) return;
+    const userId = this.screen.account.userId;
+    let opened: boolean;
+    try {
+      opened = await this.redPacks.isAutoShowRedPack(userId, packId);
+    } catch {
+      return;
+    }
+    if (opened || this.disposed) return;
+    this.screen.session.playController.checkAndOpenRedPackPermissions(packId);
+    await this.redPacks.insertRedPackCache(userId, packId, Date.now());
+  }
+
+  /** The back key while a drawer is shown: the room type may keep the page. */
+  async onBackKey(): Promise<boolean> {
+    if (this.drawer.value === null) return true;
+    return (await this.screen.session.hook?.closeRoomHasDrawerPlay()) ?? true;
+  }
+
+  override dispose(): void {
+    this.drawer.complete();
+    super.dispose();
+    this.resetAnimal();
+    this.stopInsertAnimal();
+    this.detail.complete();
+  }
+}

@@ -1,0 +1,109 @@
+// The room itself: a loading view until the room detail arrives, then the
+// layer stack of the room type's render set and the drawer over it.
+import { type ReactNode, useMemo, useRef } from "react";
+import { type BlocPageProps, createBlocPage } from "../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import { WillPopScope } from "../baselib/router/will-pop-scope.js";
+import { appLifecycle } from "../platform/app-lifecycle.js";
+import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
+import { buildRender, SeatKey } from "./render.js";
+import { type RedPackStore, RoomInfoBloc } from "./room-info-bloc.js";
+import type { RoomDetailLike, RoomScreen } from "./room-screen.js";
+
+export interface ChatRoomInfoPageProps extends BlocPageProps {
+  screen: RoomScreen;
+  presentMenus: ToolBarMenusPresenter;
+  redPacks: RedPackStore;
+}
+
+function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLike }): ReactNode {
+  const bottomKey = useRef(new SeatKey(-1)).current;
+  // A new render set on every build; the layers keep their state by kind.
+  const { render, builder } = useMemo(() => bloc.chooseRender(detail.chatRoom), [bloc, detail]);
+  const whole = render.render(builder, bottomKey);
+  if (whole) return whole;
+  const hasSeats = bloc.screen.session.seatController.seatStreams.size > 0;
+  return (
+    <div
+      data-testid="room-info-page"
+      style={{ position: "absolute", inset: 0, background: "#000", overflow: "hidden" }}
+    >
+      {buildRender(builder, render.getBackGroundRender())}
+      <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+        {buildRender(builder, render.getToolbarRender())}
+        {hasSeats ? buildRender(builder, render.getSeatRender()) : null}
+        <div style={{ flex: 1, minHeight: 0 }}>{buildRender(builder, render.getMessageRender())}</div>
+        <div
+          ref={(el) => {
+            bottomKey.element = el;
+          }}
+        >
+          {buildRender(builder, render.getBottomRender())}
+        </div>
+      </div>
+      {buildRender(builder, render.getActionRender())}
+      {buildRender(builder, render.getAnimalRender())}
+      <Drawer bloc={bloc} />
+    </div>
+  );
+}
+
+function Drawer({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
+  const play = useSubject(bloc.drawer);
+  if (!play || (!play.url && !play.child)) return null;
+  return (
+    <div
+      data-testid="room-drawer"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 56,
+        height: "130vw",
+        maxHeight: "70%",
+        borderRadius: "8px 8px 0 0",
+        background: "rgba(20,14,36,0.95)",
+        color: "#fff",
+      }}
+    >
+      {play.url ? (
+        <iframe title="drawer" src={play.url} style={{ width: "100%", height: "100%", border: "none" }} />
+      ) : (
+        (play.child as ReactNode)
+      )}
+    </div>
+  );
+}
+
+function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
+  const detail = useSubject(bloc.detail);
+  if (!detail) {
+    return (
+      <div
+        data-testid="room-loading"
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: "#000",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          color: "#fff",
+        }}
+      >
+        <span role="status">加载中</span>
+      </div>
+    );
+  }
+  return (
+    <WillPopScope onWillPop={() => bloc.onBackKey()}>
+      <LayerStack bloc={bloc} detail={detail} />
+    </WillPopScope>
+  );
+}
+
+export const ChatRoomInfoPage = createBlocPage<RoomInfoBloc, ChatRoomInfoPageProps>({
+  displayName: "ChatRoomInfoPage",
+  generateBloc: (props) => new RoomInfoBloc(props.screen, props.presentMenus, appLifecycle(), props.redPacks),
+  buildChild: ({ bloc }) => <RoomInfoView bloc={bloc} />,
+});

@@ -1,0 +1,202 @@
+// The "/room" route: the room screen over the entered room, with the app's
+// dialogs, sheets, toasts and routes, and the room menu page.
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { App } from "../baselib/app.js";
+import type { Parameters } from "../baselib/common/parameters.js";
+import { DB } from "../baselib/db/db.js";
+import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
+import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { Routers } from "../baselib/router/routers.js";
+import { showDialog } from "../baselib/router/show-dialog.js";
+import { showFixModalBottomSheet } from "../baselib/utils/fix-bottom-sheet.js";
+import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
+import { Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { WebPage } from "../baselib/web/web-page.js";
+import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
+import type { UserAction } from "./action/user-action.js";
+import { RoomGlobal } from "./room-global.js";
+import type { RedPackStore } from "./room-info-bloc.js";
+import { RoomPage } from "./room-page.js";
+import type { MiniWindow } from "./room-page-bloc.js";
+import type { RoomScreen, RoomUi } from "./room-screen.js";
+import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
+import { NotYetPanel, PasswordCard, QuestionCard, RadioSheet } from "./room-sheets.js";
+
+export const LEAVE_ROOM = "退出房间";
+
+function roomUi(): RoomUi {
+  return {
+    toast: (text) => ToastUtil.show(text),
+    showLoading: () => ToastUtil.showLoading(),
+    closeLoading: () => ToastUtil.closeLoading(),
+    async confirm(context, title, text) {
+      const answer = await showDialog<string>(context, {
+        builder: (d) => <QuestionCard context={d} title={title} text={text} cancel="暂不" confirm="确定" />,
+      });
+      return answer === "confirm";
+    },
+    async alert(context, title, text, cancel, confirm) {
+      const answer = await showDialog<string>(context, {
+        builder: (d) => (
+          <QuestionCard context={d} title={title} text={text} cancel={cancel} confirm={confirm} />
+        ),
+      });
+      return answer === "confirm";
+    },
+    async pick(context, items) {
+      const index = await showFixModalBottomSheet<number>(
+        (s) => <RadioSheet context={s} items={items} />,
+        context,
+      );
+      const item = index === undefined ? undefined : items[index];
+      return item && index !== undefined ? { index, key: item.key } : undefined;
+    },
+    password: (context, title) =>
+      showDialog<string>(context, { builder: (d) => <PasswordCard context={d} title={title} /> }),
+    navigateTo(context, route, parameters?: Parameters) {
+      void Routers.navigateTo(context, route, parameters ? { parameters } : {});
+    },
+    notYet(context, what) {
+      void showFixModalBottomSheet((s) => <NotYetPanel context={s} what={what} />, context);
+    },
+    openWebPage(context, url) {
+      // The address carries the session: it is opened, never logged.
+      void WebPage.show(context, url);
+    },
+    emit: emitOnEventCenter,
+    sheet: (context, build, opts = {}) =>
+      showFixModalBottomSheet(build, context, opts.barrierColor ? { barrierColor: opts.barrierColor } : {}),
+    dialog: (context, build, opts = {}) =>
+      showDialog(context, { builder: build, barrierDismissible: opts.dismissible ?? true }),
+    isPhysicalDevice: async () => true,
+    isDevOpenRed: async () => (await KeyValueCache.getBool("isDevOpenRed")) ?? false,
+    get inProduction() {
+      return App.inProduction;
+    },
+    get pageUrls() {
+      const urls = App.globalConfig.urls as unknown as { roomGiftSummaryUrl?: string; roomOpLogUrl?: string };
+      return { roomGiftSummaryUrl: urls.roomGiftSummaryUrl ?? "", roomOpLogUrl: urls.roomOpLogUrl ?? "" };
+    },
+  };
+}
+
+const entry: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  width: 72,
+  padding: "8px 0",
+  border: "none",
+  background: "none",
+  color: "#fff",
+  fontSize: 12,
+};
+
+function MenuRow({
+  title,
+  actions,
+  sheet,
+}: {
+  title: string;
+  actions: readonly UserAction[];
+  sheet: BuildContext;
+}): ReactNode {
+  return (
+    <div>
+      <div style={{ padding: "10px 16px 4px", fontSize: 13, color: "rgba(255,255,255,0.6)" }}>{title}</div>
+      <div style={{ display: "flex", flexWrap: "wrap", padding: "0 8px" }}>
+        {actions.map((a) => (
+          <button
+            type="button"
+            key={`${a.constructor.name}-${a.actionName}`}
+            style={entry}
+            onClick={() => closeOwnRoute(sheet, a)}
+          >
+            <span
+              style={{
+                width: 40,
+                height: 40,
+                borderRadius: 20,
+                background: "rgba(255,255,255,0.1)",
+                marginBottom: 4,
+              }}
+            />
+            {a.actionName}
+          </button>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** The room menu page: the first list under its title, the second under "更多" when the first has entries, and leaving the room. */
+function toolBarMenusPresenter(screen: () => RoomScreen): ToolBarMenusPresenter {
+  return async (context, menus: ToolBarMenus) => {
+    const picked = await showFixModalBottomSheet<UserAction | "leave">(
+      (sheet) => (
+        <div
+          style={{ background: "#1A1424", borderRadius: "12px 12px 0 0", paddingBottom: 16 }}
+          role="dialog"
+          aria-label={menus.firstTitle}
+        >
+          {menus.first.length > 0 ? (
+            <MenuRow title={menus.firstTitle} actions={menus.first} sheet={sheet} />
+          ) : null}
+          <MenuRow
+            title={menus.first.length > 0 ? menus.secondTitle : ""}
+            actions={menus.second}
+            sheet={sheet}
+          />
+          {menus.canChangeRoomType ? (
+            <button
+              type="button"
+              style={{ ...entry, width: "auto", margin: "8px 16px" }}
+              onClick={() => closeOwnRoute(sheet, "leave")}
+            >
+              {LEAVE_ROOM}
+            </button>
+          ) : null}
+        </div>
+      ),
+      context,
+      { backgroundColor: "#1A1424" },
+    );
+    if (picked === "leave") {
+      await screen().session.leaveRoom();
+      return undefined;
+    }
+    return picked;
+  };
+}
+
+const redPacks: RedPackStore = {
+  isAutoShowRedPack: (_userId, packId) =>
+    DB.instance.isAutoShowRedPack(AccountGlobal.instance.getAccount(), packId),
+  insertRedPackCache: (_userId, packId, time) =>
+    DB.instance.insertRedPackCache(AccountGlobal.instance.getAccount(), packId, time),
+};
+
+const miniWindow: MiniWindow = {
+  hide: () => WindowLiveTool.hide(),
+  show: () => Log.d("room screen: the floating window comes with the room home"),
+};
+
+/** The route's page: the room screen over the entered room, released with the page. */
+export function RoomRoutePage(): ReactNode {
+  const [wired] = useState(() => {
+    const { screen: session, stop } = roomScreenSessionOf(RoomGlobal.instance);
+    const screen: RoomScreen = { session, account: roomAccount(), ui: roomUi() };
+    return { screen, stop, presentMenus: toolBarMenusPresenter(() => screen) };
+  });
+  useEffect(() => () => wired.stop(), [wired]);
+  return (
+    <RoomPage
+      screen={wired.screen}
+      miniWindow={miniWindow}
+      presentMenus={wired.presentMenus}
+      redPacks={redPacks}
+    />
+  );
+}

@@ -1,0 +1,218 @@
+// What the room screen, its layers, its menus and its actions read of the
+// entered room and of the app around it. The room session offers the first
+// part; the page wires the dialogs, toasts and routes. Tests hand in their own.
+import type { ReactNode } from "react";
+import type { Observable } from "rxjs";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import type { Parameters } from "../baselib/common/parameters.js";
+import type { RoomRanking, RoomShowHot, UserRole } from "../baselib/domain/room-role.js";
+import type { ChatRoom } from "../baselib/room/chat-room.js";
+import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
+import type { Seat } from "../baselib/room/seat.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import type { SeatController } from "./controller/seat-controller.js";
+
+/** A stream that replays its latest value, with that value readable at once. */
+export interface Latest<T> extends Observable<T> {
+  readonly value: T | undefined;
+}
+
+export enum LocalMicState {
+  OPEN = "OPEN",
+  MUTE = "MUTE",
+}
+
+export enum AllRemoteState {
+  open = "open",
+  close = "close",
+}
+
+/** A display queue of effects as the room page drives it. */
+export interface EffectQueueControl {
+  reset(): void;
+  stopInsertAnimal(): void;
+}
+
+/** The room's detail as the screen reads it: its room. */
+export interface RoomDetailLike {
+  readonly chatRoom: ChatRoom;
+}
+
+export interface RoomSettingPort {
+  readonly titleSubject: Latest<string>;
+  readonly rankingSubject: Latest<RoomRanking[]>;
+  readonly themeSubject: Latest<string | undefined>;
+  readonly showHotSubject: Latest<RoomShowHot>;
+  readonly announcementSubject: Latest<string | undefined>;
+  readonly announcement: string;
+  readonly roomOnlineCount: number;
+  /** True while the public screen is closed. */
+  readonly isMessageClosed: boolean;
+  lockRoom(password: string): Promise<ResultBody<boolean>>;
+  unLockRoom(): Promise<ResultBody<boolean>>;
+  closeRoom(): Promise<ResultBody<boolean>>;
+  updateRoomBackground(background: string): Promise<ResultBody<boolean>>;
+  settingMessage(close: boolean): Promise<ResultBody<boolean>>;
+  openSeatFund(): void;
+  closeSeatFund(): void;
+  clearSeatFund(opts?: { seat?: Seat }): void;
+}
+
+export interface RoomUserPort {
+  readonly roleSubject: Latest<UserRole>;
+  readonly collectedSubject: Latest<boolean>;
+  readonly role: UserRole | undefined;
+  readonly isAdmin: boolean;
+  readonly roleVersion: number;
+  isMe(userId: string): boolean;
+  getUserRole(userId: string): Promise<UserRole | undefined>;
+  setAdmin(user: ChatRoomUserInfo, role: UserRole): Promise<unknown>;
+  removeAdmin(user: ChatRoomUserInfo): Promise<unknown>;
+  collectRoom(): void;
+}
+
+/** The noble hot card of the room's features. */
+export interface NobleHotCard {
+  readonly title: string;
+  readonly icon: string;
+  readonly quota: number;
+}
+
+export interface RoomBannerLike {
+  readonly image: string;
+  readonly url: string;
+}
+
+export interface CurrentRedPackLike {
+  readonly eid: number;
+}
+
+export interface RoomPlayPort {
+  /** The room feature "room.play": true, false, or null when the feature list lacks it. */
+  readonly roomPlayEnabled: Latest<boolean | null>;
+  readonly redEnvelopeEnabled: boolean;
+  readonly albumEnabled: boolean;
+  readonly playEnabled: boolean;
+  readonly shortVideoEnabled: Latest<boolean>;
+  readonly hotCard: NobleHotCard | undefined;
+  readonly luckyBanners: Latest<RoomBannerLike[] | null>;
+  readonly rechargeBanners: Latest<RoomBannerLike[] | null>;
+  readonly currentRedPack: Latest<CurrentRedPackLike | null>;
+  initFeature(): Promise<void>;
+  acNobleHot(): Promise<ResultBody<boolean>>;
+  checkAndOpenRedPackPermissions(eid: number): void;
+}
+
+/** What the room type's hook answers the screen. */
+export interface RoomScreenHook {
+  isUnInstall: boolean;
+  userActionEvent(action: unknown): Promise<ResultBody<boolean>>;
+  closeRoomHasDrawerPlay(): Promise<boolean>;
+  showPet(): boolean;
+}
+
+/** The entered room. */
+export interface RoomScreenSession {
+  readonly roomDetail: Latest<RoomDetailLike | undefined>;
+  readonly chatRoom: ChatRoom | undefined;
+  readonly currentChatRoomId: string;
+  readonly hook: RoomScreenHook | undefined;
+  readonly seatController: SeatController;
+  readonly settingController: RoomSettingPort;
+  readonly userController: RoomUserPort;
+  readonly playController: RoomPlayPort;
+  readonly messageController: RoomMessagePort;
+  readonly localMic: Latest<LocalMicState>;
+  openLocalMic(): Promise<void>;
+  muteLocalMic(): void;
+  readonly allRemoteState: AllRemoteState;
+  openAllRemote(): void;
+  /** Seconds since the room was entered. */
+  readonly tick: Observable<number>;
+  addLeaveCallBack(callback: (isKick: boolean) => void): void;
+  removeLeaveCallBack(callback: (isKick: boolean) => void): void;
+  /** Leaves the room. */
+  leaveRoom(): Promise<void>;
+  /** The six effect queues, in their fixed order. */
+  readonly effectQueues: readonly EffectQueueControl[];
+  /** Adds the room category's title to an analytics map. */
+  reportRoomEvent(map: Map<string, unknown>): void;
+}
+
+/** A line of the public screen as the list draws it. */
+export interface RoomMessageLike {
+  readonly roomUserInfo: { readonly userId: string; readonly nickName: string } | null;
+}
+
+export interface RoomMessagePort {
+  readonly messageStream: Latest<readonly RoomMessageLike[]>;
+  readonly surpassMessage: Latest<RoomMessageLike | null>;
+  draftMsg: string | null;
+  sentTextMsg(text: string, toUser?: ChatRoomUserInfo | null): Promise<void>;
+  sentEmojMsg(emoj: unknown): Promise<void>;
+}
+
+/** Who is signed in, as the menus judge it. */
+export interface RoomAccountPort {
+  readonly userId: string;
+  readonly token: string;
+  readonly isSupervisor: boolean;
+  /** The total of unread messages of the user's conversations. */
+  readonly unreadCount: Latest<number>;
+  /** Whether a user's account is a platform supervisor, as the backend keeps it (never the user's own extension). */
+  isSupervisorUser(userId: string): Promise<boolean>;
+}
+
+/** Dialogs, sheets, toasts and routes over the room page. */
+export interface RoomUi {
+  toast(text: string): void;
+  showLoading(): void;
+  closeLoading(): void;
+  /** The two-button question "暂不" / "确定"; true on "确定". */
+  confirm(context: BuildContext, title: string, text?: string): Promise<boolean>;
+  /** The shared alert dialog; true on its confirm button. */
+  alert(
+    context: BuildContext,
+    title: string,
+    text: string,
+    cancel: string,
+    confirm: string,
+  ): Promise<boolean>;
+  /** The shared radio sheet "操作选项"; the picked position and key, or undefined when cancelled. */
+  pick(
+    context: BuildContext,
+    labels: readonly { label: string; key: string }[],
+  ): Promise<{ index: number; key: string } | undefined>;
+  /** The 6-digit room password dialog; the text entered, or undefined when dismissed. */
+  password(context: BuildContext, title: string): Promise<string | undefined>;
+  navigateTo(context: BuildContext, route: string, parameters?: Parameters): void;
+  /** Shows a panel that belongs to a later part of the app, saying so. */
+  notYet(context: BuildContext, what: string): void;
+  openWebPage(context: BuildContext, url: string): void;
+  emit(name: string, value?: unknown): void;
+  /** A modal bottom sheet; its content closes it with a value through its own context. */
+  sheet<T>(
+    context: BuildContext,
+    build: (sheet: BuildContext) => ReactNode,
+    opts?: { barrierColor?: string },
+  ): Promise<T | undefined>;
+  /** A dialog; its content closes it with a value through its own context. */
+  dialog<T>(
+    context: BuildContext,
+    build: (dialog: BuildContext) => ReactNode,
+    opts?: { dismissible?: boolean },
+  ): Promise<T | undefined>;
+  isPhysicalDevice(): Promise<boolean>;
+  /** The developer red-packet switch. */
+  isDevOpenRed(): Promise<boolean>;
+  readonly inProduction: boolean;
+  /** The H5 pages of the room's gift summary and operation log. */
+  readonly pageUrls: { readonly roomGiftSummaryUrl: string; readonly roomOpLogUrl: string };
+}
+
+/** Everything the room screen's menus, layers and actions are given. */
+export interface RoomScreen {
+  readonly session: RoomScreenSession;
+  readonly account: RoomAccountPort;
+  readonly ui: RoomUi;
+}

@@ -1,0 +1,210 @@
+// The small sheets and dialogs the room opens over its page: the question with
+// "暂不" / "确定", the alert, the radio sheet "操作选项", the password dialog,
+// the text input, and the panel of a feature that comes later.
+import { type CSSProperties, type ReactNode, useState } from "react";
+import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+
+const card: CSSProperties = {
+  background: "#fff",
+  borderRadius: 12,
+  minWidth: 270,
+  maxWidth: 320,
+  margin: "0 auto",
+  color: "#333",
+  textAlign: "center",
+  overflow: "hidden",
+};
+const row: CSSProperties = { display: "flex", borderTop: "1px solid #E6E6E6" };
+const cell: CSSProperties = {
+  flex: 1,
+  padding: "12px 0",
+  background: "none",
+  border: "none",
+  fontSize: 16,
+  color: "#333",
+};
+const sheet: CSSProperties = {
+  background: "#fff",
+  borderRadius: "12px 12px 0 0",
+  color: "#333",
+  paddingBottom: 8,
+};
+const sheetRow: CSSProperties = {
+  display: "block",
+  width: "100%",
+  padding: "14px 0",
+  background: "none",
+  border: "none",
+  borderTop: "1px solid #F0F0F0",
+  fontSize: 16,
+  color: "#333",
+};
+
+/** Two buttons under a title and an optional text; closes with "cancel" or "confirm". */
+export function QuestionCard(props: {
+  context: BuildContext;
+  title: string;
+  text?: string | undefined;
+  cancel: string;
+  confirm: string;
+}): ReactNode {
+  return (
+    <div style={card} role="dialog" aria-label={props.title}>
+      <div style={{ padding: "18px 16px 6px", fontSize: 17, fontWeight: 600 }}>{props.title}</div>
+      {props.text ? (
+        <div style={{ padding: "0 16px 16px", fontSize: 14, color: "#666" }}>{props.text}</div>
+      ) : null}
+      <div style={row}>
+        <button type="button" style={cell} onClick={() => closeOwnRoute(props.context, "cancel")}>
+          {props.cancel}
+        </button>
+        <button
+          type="button"
+          style={{ ...cell, color: "#7B4DFF", borderLeft: "1px solid #E6E6E6" }}
+          onClick={() => closeOwnRoute(props.context, "confirm")}
+        >
+          {props.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** The radio sheet: one row per item, a title and "取消"; closes with the picked position. */
+export function RadioSheet(props: {
+  context: BuildContext;
+  items: readonly { label: string; key: string }[];
+  title?: string;
+}): ReactNode {
+  return (
+    <div style={sheet} role="menu" aria-label={props.title ?? "操作选项"}>
+      <div style={{ padding: "12px 0", textAlign: "center", fontSize: 13, color: "#999" }}>
+        {props.title ?? "操作选项"}
+      </div>
+      {props.items.map((item, i) => (
+        <button
+          type="button"
+          role="menuitem"
+          key={`${item.key}\u0000${item.label}`}
+          style={sheetRow}
+          onClick={() => closeOwnRoute(props.context, i)}
+        >
+          {item.label}
+        </button>
+      ))}
+      <button
+        type="button"
+        style={{ ...sheetRow, borderTop: "6px solid #F5F5F5" }}
+        onClick={() => closeOwnRoute(props.context, -1)}
+      >
+        取消
+      </button>
+    </div>
+  );
+}
+
+/** The room password dialog: six digits; closes with the text entered. */
+export function PasswordCard(props: { context: BuildContext; title: string }): ReactNode {
+  const [text, setText] = useState("");
+  return (
+    <div style={card} role="dialog" aria-label={props.title}>
+      <div style={{ padding: "18px 16px 10px", fontSize: 17, fontWeight: 600 }}>{props.title}</div>
+      <input
+        aria-label="房间密码"
+        inputMode="numeric"
+        maxLength={6}
+        value={text}
+        onChange={(e) => setText(e.target.value.replace(/\D/g, "").slice(0, 6))}
+        style={{ width: 180, fontSize: 20, letterSpacing: 6, textAlign: "center", marginBottom: 16 }}
+      />
+      <div style={row}>
+        <button type="button" style={cell} onClick={() => closeOwnRoute(props.context)}>
+          取消
+        </button>
+        <button
+          type="button"
+          style={{ ...cell, color: "#7B4DFF", borderLeft: "1px solid #E6E6E6" }}
+          onClick={() => closeOwnRoute(props.context, text)}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** What the text input closes with: the text to send and the draft to keep. */
+export interface EditResult {
+  sendMsg?: string;
+  draftMsg?: string;
+}
+
+/** The public screen's text input: a line with the send button; the draft is kept when it closes unsent. */
+export function EditSheet(props: {
+  context: BuildContext;
+  draft: string | null;
+  toNick?: string | undefined;
+  onEmoj: () => void;
+}): ReactNode {
+  const [text, setText] = useState(props.draft ?? (props.toNick ? `@${props.toNick} ` : ""));
+  const send = () => closeOwnRoute<EditResult>(props.context, { sendMsg: text });
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8, padding: 8, background: "#1A1424" }}>
+      <input
+        aria-label="说点什么"
+        placeholder="说点什么"
+        // biome-ignore lint/a11y/noAutofocus: the input bar opens to type
+        autoFocus
+        value={text}
+        onChange={(e) => setText(e.target.value)}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") send();
+        }}
+        onBlur={() => undefined}
+        style={{
+          flex: 1,
+          height: 36,
+          borderRadius: 18,
+          border: "none",
+          padding: "0 12px",
+          fontSize: 14,
+          background: "rgba(255,255,255,0.1)",
+          color: "#fff",
+        }}
+      />
+      <button type="button" aria-label="表情" onClick={props.onEmoj} style={iconButton}>
+        ☺
+      </button>
+      <button type="button" onClick={send} style={{ ...iconButton, width: 56, borderRadius: 18 }}>
+        发送
+      </button>
+    </div>
+  );
+}
+
+const iconButton: CSSProperties = {
+  height: 36,
+  width: 36,
+  borderRadius: 18,
+  border: "none",
+  background: "#7B4DFF",
+  color: "#fff",
+  fontSize: 14,
+};
+
+/** The panel of a feature that this build does not have yet: it says so. */
+export function NotYetPanel(props: { context: BuildContext; what: string }): ReactNode {
+  return (
+    <div
+      style={{ ...sheet, padding: "24px 16px 32px", textAlign: "center" }}
+      role="dialog"
+      aria-label={props.what}
+    >
+      <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{props.what}</div>
+      <div style={{ fontSize: 14, color: "#666", marginBottom: 16 }}>该功能即将开放，敬请期待</div>
+      <button type="button" style={sheetRow} onClick={() => closeOwnRoute(props.context)}>
+        知道了
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,279 @@
+// The room's panel launchers: each opens a sheet or dialog over the room page,
+// wires it to the entered room and turns what the user does there into calls on
+// the room's controllers. Every render layer, the menus and every action have
+// them. Panels of features this build does not have yet open as a panel that
+// says so.
+import type { CSSProperties, ReactNode } from "react";
+import { useCallback, useRef, useSyncExternalStore } from "react";
+import type { SeatIdx } from "../baselib/domain/seat-idx.js";
+import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
+import type { SeatQueue } from "../baselib/room/seat.js";
+import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import type { Latest, RoomScreen } from "./room-screen.js";
+import { type EditResult, EditSheet } from "./room-sheets.js";
+
+export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
+export const NO_ONE_WAITING = "当前无人排麦";
+export const SEAT_TAKEN = "这个位置上有人！";
+
+/** The gift sheet's scenes. */
+export enum Scenario {
+  room = "room",
+  chat = "chat",
+  popcorn = "popcorn",
+}
+
+/**
+ * The latest value of a stream, following it. Every publication draws again,
+ * also one of the same object changed in place (seats are published so).
+ */
+function useFollow<T>(stream: { subscribe: Latest<T>["subscribe"] }, read: () => T): T {
+  const version = useRef(0);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      let replaying = true;
+      const sub = stream.subscribe({
+        next: () => {
+          version.current += 1;
+          // The value replayed at subscription is the one read already.
+          if (!replaying) onChange();
+        },
+        error: onChange,
+      });
+      replaying = false;
+      return () => sub.unsubscribe();
+    },
+    [stream],
+  );
+  useSyncExternalStore(subscribe, () => version.current);
+  return read();
+}
+
+/** The latest value of a replaying stream, or `initial` before it has one. */
+export function useLatest<T>(stream: Latest<T>, initial: T): T {
+  return useFollow(stream, () => (stream.value === undefined ? initial : stream.value));
+}
+
+/** The text the input bar sends: trimmed and without line feeds; undefined when nothing is left to send. */
+export function textToSend(sendMsg: string | undefined): string | undefined {
+  if (sendMsg === undefined || sendMsg === "") return undefined;
+  const text = sendMsg.trim().replaceAll("\n", "");
+  return text === "" ? undefined : text;
+}
+
+/** The approve button's text: "同意上" + the seat number, or "主播" for the host seat, + "麦". */
+export function approveText(seatIdx: SeatIdx): string {
+  return `同意上${seatIdx === 0 ? "主播" : String(seatIdx)}麦`;
+}
+
+export class RoomUtil {
+  constructor(readonly screen: RoomScreen) {}
+
+  showGiftRewardPanel(
+    context: BuildContext,
+    _scenario: Scenario,
+    _opts: { userInfo?: ChatRoomUserInfo } = {},
+  ): void {
+    this.screen.ui.notYet(context, "礼物");
+  }
+
+  async showEmojPanel(context: BuildContext): Promise<unknown> {
+    this.screen.ui.notYet(context, "表情");
+    return undefined;
+  }
+
+  showChat(context: BuildContext): void {
+    this.screen.ui.notYet(context, "消息");
+  }
+
+  async showEdit(context: BuildContext, opts: { toUser?: ChatRoomUserInfo | undefined } = {}): Promise<void> {
+    const messages = this.screen.session.messageController;
+    const toUser = opts.toUser;
+    const result = await this.screen.ui.sheet<EditResult>(
+      context,
+      (sheet) => (
+        <EditSheet
+          context={sheet}
+          draft={messages.draftMsg}
+          toNick={toUser?.nickName}
+          onEmoj={() => {
+            void this.showEmojPanel(sheet).then((emoj) => {
+              if (emoj !== undefined) void messages.sentEmojMsg(emoj);
+            });
+          }}
+        />
+      ),
+      { barrierColor: "rgba(0,0,0,0.01)" },
+    );
+    if (result === undefined) return;
+    const text = textToSend(result.sendMsg);
+    if (text !== undefined) await messages.sentTextMsg(text, toUser ?? null);
+    messages.draftMsg = result.draftMsg ?? null;
+  }
+
+  showPlayProjects(context: BuildContext, _opts: { userInfo?: ChatRoomUserInfo } = {}): void {
+    this.screen.ui.notYet(context, "互动玩法");
+  }
+
+  async showUserInfo(context: BuildContext, userInfo: ChatRoomUserInfo): Promise<void> {
+    const isMe = this.screen.session.userController.isMe(userInfo.userId);
+    void this.screen.ui.sheet(context, (sheet) => (
+      <div style={panel} role="dialog" aria-label="用户资料">
+        <div style={{ fontSize: 16, fontWeight: 600 }}>{userInfo.nickName}</div>
+        <div style={{ fontSize: 12, color: "#999", margin: "6px 0 14px" }}>ID: {userInfo.userId}</div>
+        {isMe ? null : (
+          <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
+            <button
+              type="button"
+              style={pill}
+              onClick={() => {
+                closeOwnRoute(sheet);
+                this.showGiftRewardPanel(context, Scenario.room, { userInfo });
+              }}
+            >
+              打赏
+            </button>
+            <button type="button" style={pill} onClick={() => this.showPlayProjects(sheet, { userInfo })}>
+              互动
+            </button>
+            <button type="button" style={pill} onClick={() => this.screen.ui.notYet(sheet, "聊天")}>
+              聊天
+            </button>
+          </div>
+        )}
+      </div>
+    ));
+  }
+
+  async showFriendInvitePanel(context: BuildContext): Promise<void> {
+    this.screen.ui.notYet(context, "邀请好友");
+  }
+
+  applySeat(context: BuildContext, userId: string, seatIdx: SeatIdx): void {
+    void this.screen.ui.confirm(context, APPLY_SEAT_TITLE).then((yes) => {
+      if (yes) this.screen.session.seatController.applySeat(userId, seatIdx);
+    });
+  }
+
+  showWaitSeatList(context: BuildContext): void {
+    void this.screen.ui.dialog(context, (dialog) => <WaitSeatList util={this} context={dialog} />);
+  }
+
+  showAnnouncement(context: BuildContext): void {
+    void this.screen.ui.dialog(context, () => <Announcement util={this} />);
+  }
+}
+
+const panel: CSSProperties = {
+  background: "#fff",
+  borderRadius: "12px 12px 0 0",
+  padding: "20px 16px 28px",
+  color: "#333",
+  textAlign: "center",
+};
+const pill: CSSProperties = {
+  border: "none",
+  borderRadius: 16,
+  padding: "6px 16px",
+  background: "#7B4DFF",
+  color: "#fff",
+  fontSize: 14,
+};
+
+function WaitSeatList({ util, context }: { util: RoomUtil; context: BuildContext }): ReactNode {
+  const session = util.screen.session;
+  const seats = session.seatController;
+  const queue: SeatQueue[] = useLatestBehaviour(seats.waitQueue);
+  const role = session.userController.role;
+  const approves = role?.name === "房主" || role?.name === "接待";
+  const mine = seats.myWaitSeat;
+  return (
+    <div
+      style={{ ...panel, borderRadius: 12, maxHeight: "60vh", overflowY: "auto" }}
+      role="dialog"
+      aria-label="排麦"
+    >
+      {queue.length === 0 ? (
+        <div style={{ padding: 24 }}>{NO_ONE_WAITING}</div>
+      ) : (
+        queue.map((entry) => (
+          <div
+            key={`${entry.userInfo.userId}-${entry.seatIdx}`}
+            style={{ display: "flex", alignItems: "center", gap: 8, padding: "6px 0" }}
+          >
+            <span
+              style={{
+                flex: 1,
+                textAlign: "left",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+              }}
+            >
+              {entry.userInfo.nickName}
+            </span>
+            {approves ? (
+              <button
+                type="button"
+                style={pill}
+                onClick={() => {
+                  if (seats.seats.get(entry.seatIdx)?.userInfo) util.screen.ui.toast(SEAT_TAKEN);
+                  else seats.holdToOn(entry.userInfo.userId, entry.seatIdx);
+                }}
+              >
+                {approveText(entry.seatIdx)}
+              </button>
+            ) : null}
+            {session.userController.isAdmin ? (
+              <button
+                type="button"
+                style={pill}
+                onClick={() => seats.cancelApplySeat(entry.userInfo.userId, entry.seatIdx)}
+              >
+                取消
+              </button>
+            ) : null}
+          </div>
+        ))
+      )}
+      {mine ? (
+        <button
+          type="button"
+          style={{ ...pill, width: 127, height: 36, marginTop: 12 }}
+          onClick={() => {
+            seats.cancelApplySeat(mine.userInfo.userId, mine.seatIdx);
+            closeOwnRoute(context);
+          }}
+        >
+          取消排麦
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+function Announcement({ util }: { util: RoomUtil }): ReactNode {
+  const setting = util.screen.session.settingController;
+  const text = useLatest(setting.announcementSubject, setting.announcement) ?? setting.announcement;
+  return (
+    <div
+      style={{
+        ...panel,
+        borderRadius: 12,
+        minHeight: 200,
+        maxHeight: 350,
+        overflowY: "auto",
+        textAlign: "left",
+      }}
+      role="dialog"
+      aria-label="公告"
+    >
+      {text}
+    </div>
+  );
+}
+
+/** The value of a behaviour subject, following it. */
+export function useLatestBehaviour<T>(subject: { readonly value: T; subscribe: Latest<T>["subscribe"] }): T {
+  return useFollow(subject, () => subject.value);
+}
