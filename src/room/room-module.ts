@@ -5,6 +5,7 @@ import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
+import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { roomSession } from "./room-session-port.js";
@@ -41,6 +42,7 @@ export class RoomModule extends IModule {
   }
 
   override async loginOut(): Promise<void> {
+    WindowLiveTool.hide();
     await roomSession()?.leaveRoom();
   }
 

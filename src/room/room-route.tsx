@@ -23,6 +23,7 @@ import type { MiniWindow } from "./room-page-bloc.js";
 import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
 import { NotYetPanel, PasswordCard, QuestionCard, RadioSheet } from "./room-sheets.js";
+import { installWindowLive } from "./widget/window-live.js";
 
 export const LEAVE_ROOM = "退出房间";
 
@@ -180,7 +181,10 @@ const redPacks: RedPackStore = {
 
 const miniWindow: MiniWindow = {
   hide: () => WindowLiveTool.hide(),
-  show: () => Log.d("room screen: the floating window comes with the room home"),
+  show: () => {
+    installWindowLive();
+    WindowLiveTool.show();
+  },
 };
 
 /** The route's page: the room screen over the entered room, released with the page. */
