@@ -203,14 +203,10 @@ function me(ctx: Ctx, uid?: number, token?: string): SeedUser | undefined {
   return ctx.user && ctx.session ? ctx.user : undefined;
 }
 
+/** The room the backend records as the user's own (the seed users' record, or the room they created). */
 function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
-  const user = ctx.state.users.get(uid);
-  const rooms = roomsOf(ctx.state).rooms;
-  if (user?.rid) {
-    const r = rooms.get(user.rid);
-    if (r) return r;
-  }
-  return [...rooms.values()].find((r) => r.ownerId === uid);
+  const rid = ctx.state.users.get(uid)?.rid ?? 0;
+  return rid ? roomsOf(ctx.state).rooms.get(rid) : undefined;
 }
 
 export const routes: ProtoRoute[] = [

@@ -207,6 +207,7 @@ function WindowLive() {
         background: "rgba(255,255,255,0.8)",
         boxShadow: "0 2px 8px rgba(0,0,0,0.15)",
         touchAction: "none",
+        pointerEvents: "auto",
       }}
     >
       <button
