@@ -4,14 +4,12 @@ import { BehaviorSubject } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
-import { EventBus } from "../../baselib/common/bus/event-bus.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
-import { Parameters } from "../../baselib/common/parameters.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoomCreateResp, RoomTypeListResp_RoomType } from "../../baselib/proto/roompb/room_pb.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { requestCreateRoom, requestRoomTypes } from "../home/room-home-api.js";
-import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "../room-module.js";
 
 export const NAME_MISSING = "请为你的房间起个名字吧";
 export const TYPE_MISSING = "请选择房间类型";
@@ -31,11 +29,7 @@ export interface CreateRoomServices {
 export const backendCreateRoom: CreateRoomServices = {
   types: requestRoomTypes,
   create: requestCreateRoom,
-  enter: (roomId) => {
-    const parameters = new Parameters();
-    parameters.putString("roomId", roomId);
-    void EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, App.context, parameters);
-  },
+  enter: (roomId) => void ComponentManager.getManager("room")?.openRoomPage(App.context, roomId),
 };
 
 export class CreateRoomBloc extends BaseBloc {

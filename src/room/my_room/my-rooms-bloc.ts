@@ -4,9 +4,7 @@
 // user's own room or starts room creation.
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
-import { EventBus } from "../../baselib/common/bus/event-bus.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
-import { Parameters } from "../../baselib/common/parameters.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RecRoomListResp_Item } from "../../baselib/proto/homepb/home_page_pb.js";
 import { eventCenter } from "../../baselib/src/events.js";
@@ -14,7 +12,6 @@ import { Util } from "../../baselib/utils/util.js";
 import { PagedList, ReloadThrottle } from "../home/paged-list.js";
 import { openRoom, ROOM_PAGE_SIZE, requestHasRoom, requestMyRooms } from "../home/room-home-api.js";
 import { subscribeRoom } from "../room-api.js";
-import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "../room-module.js";
 
 export const CLOSE_ROOM_EVENT = "event.close.room";
 
@@ -64,11 +61,9 @@ export class MyRoomsBloc extends BaseBloc {
     return enable === true ? "enter" : "closed-dialog";
   }
 
+  /** Enters the room through the room entry event (which decides itself whether the password may be skipped). */
   enter(item: RecRoomListResp_Item): void {
-    const parameters = new Parameters();
-    parameters.putString("roomId", String(item.rid));
-    parameters.putString("ownerId", String(item.ownerId));
-    void EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, this.context, parameters);
+    void ComponentManager.getManager("room")?.openRoomPage(this.context, String(item.rid));
   }
 
   /** "开启": opens the closed room and lists again. */

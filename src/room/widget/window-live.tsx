@@ -4,15 +4,13 @@
 // to the room. It lives in the root overlay, outside the navigator.
 import { type PointerEvent as ReactPointerEvent, useEffect, useState } from "react";
 import { App } from "../../baselib/app.js";
-import { EventBus } from "../../baselib/common/bus/event-bus.js";
-import { Parameters } from "../../baselib/common/parameters.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { type FloatingRoomWindow, WindowLiveTool } from "../../baselib/room/window-live-tool.js";
 import { OverlayEntry } from "../../baselib/router/overlay.js";
 import { Log } from "../../baselib/utils/log.js";
 import { Util } from "../../baselib/utils/util.js";
 import { AllRemoteState, RoomGlobal } from "../room-global.js";
-import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "../room-module.js";
 
 export const FADE_MS = 200;
 /** A release within this many pixels of the press is a tap. */
@@ -105,6 +103,11 @@ interface WindowControl {
 
 let control: WindowControl | undefined;
 
+/** The entry of the room the user is in: it hides the window and shows the room page again. */
+function backToRoom(rid: string | number): void {
+  void ComponentManager.getManager("room")?.openRoomPage(App.context, String(rid));
+}
+
 function WindowLive() {
   const detail = useDetail();
   const remote = useRemoteState();
@@ -171,9 +174,7 @@ function WindowLive() {
       return;
     }
     setS((v) => ({ ...v, left, top, drag: { dx: 0, dy: 0 } }));
-    const parameters = new Parameters();
-    parameters.putString("roomId", String(room.id));
-    void EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, App.context, parameters);
+    backToRoom(room.id);
   };
   const cancel = () => {
     setPress(null);
@@ -219,11 +220,7 @@ function WindowLive() {
         onPointerUp={up}
         onPointerCancel={cancel}
         onKeyDown={(e) => {
-          if (e.key === "Enter") {
-            const parameters = new Parameters();
-            parameters.putString("roomId", String(room.id));
-            void EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, App.context, parameters);
-          }
+          if (e.key === "Enter") backToRoom(room.id);
         }}
         style={{
           flex: 1,
