@@ -22,9 +22,8 @@ describe("start", () => {
     });
     await page.goto(inject("baseUrl"));
     await page.getByRole("main", { name: "Varnu" }).waitFor();
-    // No login package is built yet: "/login" opens the not-found page.
-    await page.getByText("NoFount Page").waitFor();
-    await expect(page.getByText("404", { exact: true }).isVisible()).resolves.toBe(true);
+    await page.getByTestId("login-page").waitFor();
+    await expect(page.getByText("手机登录").isVisible()).resolves.toBe(true);
     expect(await page.locator('section.nav-page[data-route="/login"]').count()).toBe(1);
     // The splash was replaced: once its exit has played, the stack holds the login route only.
     await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });

@@ -27,6 +27,7 @@ import {
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
 import { trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
 import { isSupervisor } from "./profile.js";
 import { issueVoiceToken } from "./voice.js";
@@ -47,10 +48,14 @@ export const routes: ProtoRoute[] = [
     if (!ctx.state.smsSecrets.delete(req.secretKey))
       return errorAnswer(SmsCodeRespSchema, 2, "验证码密钥无效");
     if (!/^\d{5,15}$/.test(req.phone)) return errorAnswer(SmsCodeRespSchema, 3, "手机号格式不正确");
+    if (!COUNTRIES.some((c) => c.code === req.country))
+      return errorAnswer(SmsCodeRespSchema, 8, "不支持该国家或地区");
     // The stand-in sends no text message: the code is fixed so a developer can sign in.
     ctx.state.smsCodes.delete(req.phone);
     ctx.state.smsCodes.set(req.phone, SMS_CODE);
     trimOldest(ctx.state.smsCodes);
+    // The number is masked: the log is shared with whoever runs the stand-in.
+    console.info(`stand-in: sent the text-message code to ${maskPhone(req.phone)}`);
     const user = ctx.state.userByPhone(req.phone);
     return ok(SmsCodeRespSchema, { registered: !!user, uid: user ? String(user.uid) : "" });
   }),
@@ -155,6 +160,11 @@ export const routes: ProtoRoute[] = [
     return ok(superWarningRespSchema);
   }),
 ];
+
+/** A phone number with all but its last four digits hidden. */
+export function maskPhone(phone: string): string {
+  return phone.length <= 4 ? "****" : `${"*".repeat(phone.length - 4)}${phone.slice(-4)}`;
+}
 
 function now(): number {
   return Math.floor(Date.now() / 1000);

@@ -112,7 +112,8 @@ export interface CertSeed {
   idFrontImg: string;
   idBackImg: string;
   phone: string;
-  /** 0 none, 1 under review, 2 passed, 3 refused. */
+  /** With `state`: 2/0 under review, 2/1 passed, 2/2 refused, 1/1 details missing. */
+  grade: number;
   state: number;
   comment: string;
 }
@@ -552,9 +553,9 @@ export const routes: ProtoRoute[] = [
       const me = signedCaller(ctx, req.uid, req.token);
       if (!me) return errorAnswer(UserCertInfoRespSchema, 401, SIGNED_OUT);
       const c = area(ctx).certs.get(me.uid);
-      if (!c) return ok(UserCertInfoRespSchema, { state: 0 });
-      const { state, comment, ...info } = c;
-      return ok(UserCertInfoRespSchema, { info, grade: 1, state, comment });
+      if (!c) return ok(UserCertInfoRespSchema, { grade: 0, state: 0 });
+      const { grade, state, comment, ...info } = c;
+      return ok(UserCertInfoRespSchema, { info, grade, state, comment });
     },
   ),
 
@@ -570,7 +571,9 @@ export const routes: ProtoRoute[] = [
       idFrontImg: i.idFrontImg,
       idBackImg: i.idBackImg,
       phone: i.phone,
-      state: 1,
+      // Submitted: under review until staff decide.
+      grade: 2,
+      state: 0,
       comment: "",
     });
     return ok(SubmitRespSchema);

@@ -231,6 +231,8 @@ export const routes: ProtoRoute[] = [
       sysOssHost: c.sysOssHost,
       h5Host: c.h5Host,
       activityHost: c.activityHost,
+      // The attribution reports come back to the stand-in itself.
+      reportHost: `http://${hostOf(ctx)}`,
       h5Page: Object.fromEntries(c.h5Page),
       exRate: c.exRate,
     });

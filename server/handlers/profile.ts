@@ -60,31 +60,47 @@ const DAY_S = 86_400;
 /** The user grade of a supervisor ("超管"). */
 export const SUPERVISOR_GRADE = 8;
 
+/** The profile of a newly registered user. */
+export function newProfileSeed(given: { gender: string; birth: string; age: number }): ProfileSeed {
+  return {
+    ...BASE_PROFILE,
+    imgUrls: [],
+    tagShow: [],
+    hobby: [],
+    showIds: [],
+    gifts: [],
+    forbid: [],
+    ...given,
+  };
+}
+
+const BASE_PROFILE: ProfileSeed = {
+  gender: "F",
+  age: 0,
+  vip: 1,
+  noble: 0,
+  zorrelGrade: 1,
+  zorrelScore: 0,
+  declaration: "",
+  birth: "",
+  star: "",
+  location: "",
+  online: false,
+  imgUrls: [],
+  tagShow: [],
+  appId: 1,
+  payChannel: 2,
+  hobby: [],
+  showIds: [],
+  totalGift: 0,
+  gifts: [],
+  forbid: [],
+};
+
 /** The seeded profiles and dress-up items (tests put them back between cases). */
 export function seedProfiles(): ProfileArea {
   const inDays = (d: number) => Math.floor(Date.now() / 1000) + d * DAY_S;
-  const base: ProfileSeed = {
-    gender: "F",
-    age: 0,
-    vip: 1,
-    noble: 0,
-    zorrelGrade: 1,
-    zorrelScore: 0,
-    declaration: "",
-    birth: "",
-    star: "",
-    location: "",
-    online: false,
-    imgUrls: [],
-    tagShow: [],
-    appId: 1,
-    payChannel: 2,
-    hobby: [],
-    showIds: [],
-    totalGift: 0,
-    gifts: [],
-    forbid: [],
-  };
+  const base = BASE_PROFILE;
   const profiles = new Map<number, ProfileSeed>([
     [
       10001,

@@ -14,6 +14,7 @@ import { Util } from "../baselib/utils/util.js";
 import { GoBangManager } from "../gobang/go-bang-manager.js";
 import type { LoginManager } from "../login/login-manager.js";
 import type { PayManager } from "../pay/pay-manager.js";
+import { quickLogin, setQuickLogin } from "../platform/quick-login.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { main } from "./app-main.js";
 import { ANDROID_PAY_DATA, createModules, IAP_PRODUCTS, init, thirdLogins } from "./init.js";
@@ -108,6 +109,7 @@ const backend = withStandInBackend({
   }),
 });
 afterEach(() => {
+  setQuickLogin(null);
   resetAll();
   setBuildConfig(null);
 });
@@ -175,7 +177,10 @@ describe("start-up", () => {
     expect(before.filter((l) => l.startsWith("event"))).toEqual(["event room/join_room"]);
     // The room module's event is registered before its init runs.
     expect(before.indexOf("event room/join_room")).toBeLessThan(before.indexOf("init RoomModule"));
-    expect(log.slice(firstManager).every((l) => l.startsWith("manager"))).toBe(true);
+    // After the managers start only the settings pages' routes come, right with their manager.
+    const after = log.slice(firstManager);
+    expect(after.filter((l) => !l.startsWith("manager"))).toEqual(["routes"]);
+    expect(after[after.indexOf("routes") - 1]).toBe("manager setting");
     expect(registered.map((r) => r.key)).toEqual(MANAGER_ORDER);
     // No module's init could find a manager.
     expect([...seenByInit.values()].every((m) => m === undefined)).toBe(true);
@@ -187,6 +192,14 @@ describe("start-up", () => {
   });
 
   it("leaves every key resolving to a manager of its interface, the layouts and the tables handed over", async () => {
+    const keys: string[] = [];
+    setQuickLogin({
+      ...quickLogin(),
+      init: async (key) => {
+        keys.push(key);
+        return { success: true };
+      },
+    });
     await init();
     expect(App.appModules.map((m) => m.constructor.name)).toEqual(MODULE_ORDER);
     expect(RoomInitialize.layouts).toEqual(LAYOUTS);
@@ -220,7 +233,7 @@ describe("start-up", () => {
     expect(ComponentManager.getManager("gobang")).toBeInstanceOf(GoBangManager);
 
     const login = ComponentManager.getManager("login") as LoginManager | undefined;
-    expect(login?.oneKeyAppKey).toBe("fedcba9876543210fedcba9876543210");
+    expect(keys).toEqual(["fedcba9876543210fedcba9876543210"]);
     expect(login?.thirdLogins).toEqual([]);
     const pay = ComponentManager.getManager("pay") as PayManager | undefined;
     expect(pay?.iapConfig?.productIds).toEqual([
@@ -280,7 +293,7 @@ describe("outside sign-in providers", () => {
   ] as const)("on %s %s Sign in with Apple is offered: %s", (os, version, offered) => {
     installFakeDevice({ os });
     App.iosVersion = version;
-    expect(thirdLogins().map((l) => l.name)).toEqual(offered ? ["apple"] : []);
+    expect(thirdLogins().map((l) => l.loginType)).toEqual(offered ? ["apple"] : []);
   });
 
   it("reads the iOS version at start-up", async () => {
@@ -288,7 +301,7 @@ describe("outside sign-in providers", () => {
     await init();
     expect(App.iosVersion).toBe("17.0");
     expect(
-      (ComponentManager.getManager("login") as LoginManager | undefined)?.thirdLogins.map((l) => l.name),
+      (ComponentManager.getManager("login") as LoginManager | undefined)?.thirdLogins.map((l) => l.loginType),
     ).toEqual(["apple"]);
   });
 });

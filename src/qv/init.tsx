@@ -9,6 +9,7 @@ import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { IThirdLogin } from "../baselib/manager/interface/i-third-login.js";
 import { type AndroidPayItem, IAPConfig, type IapProduct } from "../baselib/manager/interface/iap-config.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
+import { Routers } from "../baselib/router/routers.js";
 import { Util } from "../baselib/utils/util.js";
 import { compareVersion } from "../baselib/utils/version-compare.js";
 import { CenterManager } from "../center/center-manager.js";
@@ -36,7 +37,7 @@ import { RankModule } from "../rank/rank-module.js";
 import { RoomManager } from "../room/room-manager.js";
 import { RoomModule } from "../room/room-module.js";
 import { SearchManager } from "../search/search-manager.js";
-import { SettingManager } from "../setting/setting-manager.js";
+import { SettingManager, settingPages } from "../setting/setting-manager.js";
 import { ShortVideoManager } from "../short_video/short-video-manager.js";
 import { ShortVideoModule } from "../short_video/short-video-module.js";
 import { SkillManager } from "../skill/skill-manager.js";
@@ -153,6 +154,8 @@ export function initComponets(): void {
   cm.registerManager("vip", new VipManager());
   cm.registerManager("search", new SearchManager());
   cm.registerManager("setting", new SettingManager());
+  // The settings pages are opened by the manager alone; their routes come with it.
+  Routers.init(settingPages());
   cm.registerManager("sociaty", new SociatyManager());
   cm.registerManager("rank", new RankManager());
   const app = new AppManager();

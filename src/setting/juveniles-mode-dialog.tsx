@@ -1,5 +1,5 @@
 // The juvenile-mode offer shown once a day at start-up.
-import { unavailable } from "../baselib/manager/unavailable.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { Util } from "../baselib/utils/util.js";
 import { mainButton } from "../baselib/widget/main-button.js";
@@ -31,7 +31,7 @@ export function JuvenilesModeDialog({ context }: { context: BuildContext }) {
         type="button"
         onClick={() => {
           close();
-          unavailable("SettingManager", "openJuvenilesModePasswordPage");
+          void ComponentManager.getManager("setting")?.openJuvenilesModePasswordPage(context, { state: 0 });
         }}
         style={{
           alignSelf: "center",

@@ -1,60 +1,58 @@
-// The account settings manager.
+// The settings manager: opens the settings pages for the rest of the app and
+// answers the device-wide settings the start-up prompts and the rooms read.
 
 import { createElement } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { ISettingManager } from "../baselib/manager/interface/i-setting-manager.js";
+import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { Routers } from "../baselib/router/routers.js";
 import { DialogQueue } from "../baselib/src/dialog-queue.js";
-import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
-import { JuvenilesModeDialog } from "./juveniles-mode-dialog.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 
-/** Device-wide keys of the settings the start-up prompts read. */
-export const TEEN_MODE_KEY = "Setting.PREFERENCE_KEY_TEEN_MODE";
-export const TEEN_MODE_LAST_SHOW_KEY = "Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW";
-export const LOCATION_DIALOG_SHOW_KEY = "location_dialog_show";
+/** The settings store loads with its first use, after the first screen. */
+const store = () => import("./util/setting-store.js");
+
+export const PRIVATE_PAGE_ROUTE = "/privatepage";
+export const ACCOUNT_SETTING_ROUTE = "accountsetting";
+export const ACCOUNT_VERIFY_ROUTE = "accountverify";
+export const DELETE_ACCOUNT_ROUTE = "deleteAccount";
+export const DELETE_ACCOUNT_STATE_ROUTE = "/delete_account_wait";
+export const JUVENILES_PAGE_ROUTE = "juvenilesPage";
+export const JUVENILES_PASSWORD_ROUTE = "juvenilesPassword";
+
+const pages = () => import("./page/pages.js");
+
+/** The settings pages, loaded together on demand; start-up adds them to the route table with the manager. */
+export function settingPages(): PageBuilder[] {
+  return [
+    lazyPage(PRIVATE_PAGE_ROUTE, () => pages().then((m) => m.PrivatePage)),
+    lazyPage(ACCOUNT_SETTING_ROUTE, () => pages().then((m) => m.AccountSettingPage)),
+    lazyPage(ACCOUNT_VERIFY_ROUTE, () => pages().then((m) => m.AccountVerifyPage)),
+    lazyPage(DELETE_ACCOUNT_ROUTE, () => pages().then((m) => m.DeleteAccountPage)),
+    lazyPage(DELETE_ACCOUNT_STATE_ROUTE, () => pages().then((m) => m.DeleteAccountStatePage)),
+    lazyPage(JUVENILES_PAGE_ROUTE, () => pages().then((m) => m.JuvenilesModePage)),
+    lazyPage(JUVENILES_PASSWORD_ROUTE, () => pages().then((m) => m.JuvenilesModePassword)),
+  ];
+}
 
 export class SettingManager implements ISettingManager {
-  async openAccountVerifyPage(context: BuildContext | undefined): Promise<void> {
-    await Routers.navigateTo(context, "accountverify");
-  }
-
-  async openDeleteAccountPage(context: BuildContext | undefined): Promise<void> {
-    await Routers.navigateTo(context, "deleteAccount");
+  async openPrivateSettingPage(context: BuildContext | undefined): Promise<void> {
+    await Routers.navigateTo(context, PRIVATE_PAGE_ROUTE);
   }
 
   async openAccountSettingPage(context: BuildContext | undefined): Promise<void> {
-    await Routers.navigateTo(context, "accountsetting");
+    await Routers.navigateTo(context, ACCOUNT_SETTING_ROUTE);
   }
 
-  async isJuvenilesModeActive(): Promise<boolean> {
-    return (await KeyValueCache.getBool(TEEN_MODE_KEY)) ?? false;
+  async openAccountVerifyPage(context: BuildContext | undefined): Promise<void> {
+    await Routers.navigateTo(context, ACCOUNT_VERIFY_ROUTE);
   }
 
-  async openJuvenilesModePage(context: BuildContext | undefined): Promise<void> {
-    await Routers.navigateTo(context, "juvenilesPage");
-  }
-
-  async showJuvenilesModeDialog(_context: BuildContext | undefined): Promise<void> {
-    await DialogQueue.root.enqueue((dialog) => createElement(JuvenilesModeDialog, { context: dialog }), {
-      barrierDismissible: false,
-    });
-  }
-
-  async tweenDialogLastShowTime(): Promise<number> {
-    return (await KeyValueCache.getInt(TEEN_MODE_LAST_SHOW_KEY)) ?? 0;
-  }
-
-  async setTweenDialogShowTime(ms: number): Promise<void> {
-    await KeyValueCache.setInt(TEEN_MODE_LAST_SHOW_KEY, ms);
-  }
-
-  async locationDialogLastShowTime(): Promise<number> {
-    return (await KeyValueCache.getInt(LOCATION_DIALOG_SHOW_KEY)) ?? 0;
-  }
-
-  async setLocationDialogShowTime(ms: number): Promise<void> {
-    await KeyValueCache.setInt(LOCATION_DIALOG_SHOW_KEY, ms);
+  async openDeleteAccountPage(context: BuildContext | undefined): Promise<void> {
+    await Routers.navigateTo(context, DELETE_ACCOUNT_ROUTE);
   }
 
   async openDeleteAccountStatePage(
@@ -66,9 +64,58 @@ export class SettingManager implements ISettingManager {
     const parameters = new Parameters();
     parameters.putInt("state", state);
     parameters.putInt("coolingPeriod", coolingPeriod);
-    await Routers.navigateTo(context, "/delete_account_wait", {
+    await Routers.navigateTo(context, DELETE_ACCOUNT_STATE_ROUTE, {
       parameters,
       clearStack: opts.clearStack ?? false,
     });
+  }
+
+  async openJuvenilesModePage(context: BuildContext | undefined): Promise<void> {
+    await Routers.navigateTo(context, JUVENILES_PAGE_ROUTE);
+  }
+
+  async openJuvenilesModePasswordPage(
+    context: BuildContext | undefined,
+    opts: { state?: number } = {},
+  ): Promise<boolean | undefined> {
+    const parameters = new Parameters();
+    parameters.putInt("state", opts.state ?? 0);
+    const result = await Routers.navigateTo<boolean>(context, JUVENILES_PASSWORD_ROUTE, { parameters });
+    return result === true ? true : undefined;
+  }
+
+  async isJuvenilesModeActive(): Promise<boolean> {
+    return (await store()).teenMode();
+  }
+
+  /** The offer's code loads when it is first queued, not with the first screen. */
+  async showJuvenilesModeDialog(_context: BuildContext | undefined): Promise<void> {
+    const { JuvenilesModeDialog } = await import("./juveniles-mode-dialog.js");
+    await DialogQueue.root.enqueue((dialog) => createElement(JuvenilesModeDialog, { context: dialog }), {
+      barrierDismissible: false,
+    });
+  }
+
+  async tweenDialogLastShowTime(): Promise<number> {
+    return (await store()).tweenModeLastShowTime();
+  }
+
+  async setTweenDialogShowTime(ms: number): Promise<void> {
+    await (await store()).saveTweenModeShowTime(ms);
+  }
+
+  async locationDialogLastShowTime(): Promise<number> {
+    return (await store()).locationDialogShowTime();
+  }
+
+  async setLocationDialogShowTime(ms: number): Promise<void> {
+    unawaited(
+      store().then((s) => s.saveLocationDialogShowTime(ms)),
+      "location prompt time",
+    );
+  }
+
+  isHideGiftAnimator(): Promise<boolean> {
+    return AccountGlobal.instance.setting.isHideGiftAnimator;
   }
 }

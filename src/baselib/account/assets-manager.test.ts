@@ -349,7 +349,8 @@ describe("cash-out card and certification", () => {
     expect(ok.isSuccess).toBe(true);
     expect(m.certInfoSubject.value).toBeUndefined();
     const info = await m.queryCashoutCertification();
-    expect([info.data?.state, info.data?.info?.idName]).toEqual([1, "张三"]);
+    // Submitted: under review (grade 2, state 0).
+    expect([info.data?.grade, info.data?.state, info.data?.info?.idName]).toEqual([2, 0, "张三"]);
     expect(m.certInfoSubject.value).toBe(info.data);
   });
 });

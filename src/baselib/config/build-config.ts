@@ -37,6 +37,8 @@ export interface BuildConfig {
   oneKeyLoginAppKey: string;
   /** The customer-service SDK's app key (32 lower-case hex characters). */
   unicornAppKey: string;
+  /** The four-digit code an Apple sign-up without an account registers with in review builds. */
+  appleSignUpCode: string;
   /** The app id WeChat's open platform issued for this app ("wx" and 16 lower-case hex characters). */
   wechatAppId: string;
   /** The secret of that app id (32 lower-case hex characters); sent only to WeChat's token endpoint. */
@@ -102,6 +104,7 @@ type Deployment = Pick<
   | "amapApiKey"
   | "oneKeyLoginAppKey"
   | "unicornAppKey"
+  | "appleSignUpCode"
   | "wechatAppId"
   | "wechatSecret"
   | "wechatApiBaseUrl"
@@ -135,6 +138,7 @@ function deployment(): Deployment {
     amapApiKey: env.VITE_AMAP_API_KEY ?? "",
     oneKeyLoginAppKey: env.VITE_ONE_KEY_LOGIN_APP_KEY ?? "",
     unicornAppKey: env.VITE_UNICORN_APP_KEY ?? "",
+    appleSignUpCode: env.VITE_APPLE_SIGN_UP_CODE ?? "1234",
     wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
     wechatSecret: env.VITE_WECHAT_SECRET ?? "",
     wechatApiBaseUrl: withSlash(env.VITE_WECHAT_API_BASE_URL ?? "https://api.weixin.qq.com/"),

@@ -6,7 +6,11 @@ afterEach(() => Log.setSink(null));
 describe("log redaction", () => {
   it.each([
     ['{"uid":7,"token":"abc"}', '{"uid":7,"token":"***"}'],
-    ['{"phone":"138","code":"123456","country":86}', '{"phone":"138","code":"***","country":86}'],
+    ['{"phone":"138","code":"123456","country":86}', '{"phone":"***","code":"***","country":86}'],
+    [
+      '{"phone":"139","smsCode":"1","secretKey":"k","userIdentifier":"u","identityToken":"t","ispAccessToken":"a","idFrontImg":"f"}',
+      '{"phone":"***","smsCode":"***","secretKey":"***","userIdentifier":"***","identityToken":"***","ispAccessToken":"***","idFrontImg":"***"}',
+    ],
     [
       '{"idCard":"110101","bankCardNo":"6222","realName":"张三"}',
       '{"idCard":"***","bankCardNo":"***","realName":"***"}',

@@ -6,7 +6,7 @@ export type LogLevel = "v" | "d" | "i" | "w" | "e";
 export type LogSink = (level: LogLevel, line: string) => void;
 
 const SECRET_KEY =
-  /(token|secret|password|passwd|sign$|^sign|idcard|id_card|idno|id_no|^id_?(number|name|front|back)|cardno|card_no|bank|^account_?(id|name)$|^code$|smscode|sms_code|verifycode|authorization_?code|accesskey|access_key|realname|real_name|openid|unionid)/i;
+  /(token|secret|password|passwd|sign$|^sign|idcard|id_card|idno|id_no|^id_?(number|name|front|back)|cardno|card_no|bank|^account_?(id|name)$|^code$|smscode|sms_code|verifycode|authorization_?code|accesskey|access_key|realname|real_name|openid|unionid|phone|mobile|user_?identifier)/i;
 
 /** Masks the values of secret-looking fields in JSON-like text and key=value pairs. */
 export function redact(text: string): string {

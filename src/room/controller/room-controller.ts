@@ -4,6 +4,7 @@
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { NimChatRoomMessage, NimRoomInfo } from "../../nim/chat-room-records.js";
 import { ChatRoomService } from "../../nim/chat-room-service.js";
 import type { RoomFrame } from "../room-frame.js";
@@ -72,6 +73,7 @@ export abstract class RoomController {
     opts: { extensions?: ReadonlyMap<string, string>; timers?: ReadonlyMap<SeatIdx, number> } = {},
   ): Promise<void> {
     const info = await this.buildRoomInfoByExtension(opts.extensions, opts.timers);
-    if (info) void ChatRoomService.instance.updateRoomInfo(info);
+    if (info)
+      unawaited(ChatRoomService.instance.updateRoomInfo(info), "room: update the chat room extension");
   }
 }

@@ -9,6 +9,19 @@ export interface ISettingManager extends IResourceLoader {
   openDeleteAccountPage(context: BuildContext | undefined): Promise<void>;
   /** Opens the account settings page ("accountsetting"). */
   openAccountSettingPage(context: BuildContext | undefined): Promise<void>;
+  /** Opens the privacy settings page ("/privatepage"). */
+  openPrivateSettingPage(context: BuildContext | undefined): Promise<void>;
+  /**
+   * Opens the youth-mode password page ("juvenilesPassword"): state 0 sets a
+   * password and turns the mode on, 1 turns it off with the password. Answers
+   * true when a password was set.
+   */
+  openJuvenilesModePasswordPage(
+    context: BuildContext | undefined,
+    opts?: { state?: number },
+  ): Promise<boolean | undefined>;
+  /** Whether the signed-in account hides gift animations in rooms. */
+  isHideGiftAnimator(): Promise<boolean>;
   /** Whether juvenile mode is on. */
   isJuvenilesModeActive(): Promise<boolean>;
   /** Opens the juvenile-mode page ("juvenilesPage"). */

@@ -75,6 +75,13 @@ export class FakeSettingManager {
   async openAccountVerifyPage(): Promise<void> {}
   async openDeleteAccountPage(): Promise<void> {}
   async openAccountSettingPage(): Promise<void> {}
+  async openPrivateSettingPage(): Promise<void> {}
+  async openJuvenilesModePasswordPage(): Promise<boolean | undefined> {
+    return undefined;
+  }
+  async isHideGiftAnimator(): Promise<boolean> {
+    return false;
+  }
   async isJuvenilesModeActive(): Promise<boolean> {
     return this.juvenile;
   }

@@ -1,0 +1,204 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./browser.js";
+import { storeSeedSession } from "./seed-session.js";
+
+let browser: Browser;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(() => browser?.close());
+
+const SETTINGS_LINK = "qvimapp://share/setting";
+
+/** The start-up prompts of today are already shown, so none covers the pages. */
+async function promptsShown(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    if (localStorage.getItem("kv:location_dialog_show") === null) put("kv:location_dialog_show", now);
+    if (localStorage.getItem("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW") === null)
+      put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+  });
+}
+
+/** The stored session's entries: the plain ones and the token in the secure store. */
+async function storedSession(page: Page): Promise<{ phone: unknown; userId: unknown; token: unknown }> {
+  return page.evaluate(() => ({
+    phone: localStorage.getItem("kv:phone"),
+    userId: localStorage.getItem("kv:userId"),
+    token: localStorage.getItem("secure:token"),
+  }));
+}
+
+/** From the login page: agreement, phone, code request, code. */
+async function signInByCode(page: Page, phone: string, code = "123456"): Promise<void> {
+  const login = page.getByTestId("login-page");
+  await login.waitFor({ timeout: 15000 });
+  await login.getByRole("checkbox").click();
+  await login.getByLabel("手机号").fill(phone);
+  await login.getByRole("button", { name: "获取验证码" }).click();
+  await login.getByText("请输入验证码").waitFor();
+  await expect(login.getByText(`验证码已发送至：${phone}`).isVisible()).resolves.toBe(true);
+  await login.getByLabel("验证码").fill(code);
+}
+
+describe("sign-in and registration", () => {
+  it("a new visitor registers by code and reaches the main page; the session survives a reload, logout leaves none, and the number then signs straight in", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await promptsShown(page);
+    const phone = "13911110001";
+
+    await page.goto(inject("baseUrl"));
+    await signInByCode(page, phone);
+
+    const register = page.getByTestId("register-page");
+    await register.waitFor({ timeout: 15000 });
+    await register.getByRole("button", { name: "下一步" }).click();
+    await page.getByText("请选择您的性别").waitFor();
+    await register.getByRole("button", { name: "小姐姐" }).click();
+    await register.getByLabel("昵称", { exact: true }).fill(" 新 来 的 ");
+    await expect(register.getByLabel("昵称", { exact: true }).inputValue()).resolves.toBe("新来的");
+    await register.getByRole("button", { name: "生日" }).click();
+    const picker = page.getByRole("dialog", { name: "选择生日" });
+    await picker.getByLabel("年").selectOption("2000");
+    await picker.getByLabel("月").selectOption("1");
+    await picker.getByLabel("日").selectOption("5");
+    await picker.getByRole("button", { name: "确定" }).click();
+    await register.getByText("2000-01-05").waitFor();
+    await register.getByRole("button", { name: "下一步" }).click();
+
+    await page.getByTestId("main-page").waitFor({ timeout: 20000 });
+    const session = await storedSession(page);
+    expect(session.phone).toBe(JSON.stringify(phone));
+    expect(session.token).not.toBeNull();
+
+    // A reload restores the session: the main page again, no login page.
+    await page.reload();
+    await page.getByTestId("main-page").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("login-page").count()).toBe(0);
+
+    // Settings (by the app's link) → logout → the login page, nothing of the session left.
+    await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(SETTINGS_LINK)}`);
+    const settings = page.getByTestId("account-setting-page");
+    await settings.waitFor({ timeout: 20000 });
+    await expect(settings.getByText(phone).isVisible()).resolves.toBe(true);
+    await settings.getByRole("button", { name: "退出登录" }).click();
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await expect(storedSession(page)).resolves.toEqual({ phone: null, userId: null, token: null });
+
+    // The number is registered now: its code signs straight in.
+    await signInByCode(page, phone);
+    await page.getByTestId("main-page").waitFor({ timeout: 20000 });
+    expect(await page.getByTestId("register-page").count()).toBe(0);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("a wrong code says so and keeps the page; the right one then signs in", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await promptsShown(page);
+    await page.goto(inject("baseUrl"));
+    await signInByCode(page, "13800000002", "000000");
+    await page.getByRole("status").filter({ hasText: "验证码错误" }).waitFor();
+    const login = page.getByTestId("login-page");
+    await expect(login.getByText("请输入验证码").isVisible()).resolves.toBe(true);
+    // The resend button counts down from 60; the typed code can be corrected.
+    await login.getByRole("button", { name: /再次获取\(\d+s\)/ }).waitFor();
+    await login.getByLabel("验证码").fill("");
+    await login.getByLabel("验证码").fill("123456");
+    await page.getByTestId("main-page").waitFor({ timeout: 20000 });
+    await context.close();
+  });
+
+  it("the one-tap icon falls back to the code road with the carrier's missing number", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await page.goto(inject("baseUrl"));
+    const login = page.getByTestId("login-page");
+    await login.waitFor({ timeout: 15000 });
+    await login.getByRole("button", { name: "一键登录" }).click();
+    await page.getByRole("status").filter({ hasText: "取号失败, 无法使用一键登陆" }).waitFor();
+    await expect(login.getByText("手机登录").isVisible()).resolves.toBe(true);
+    // Without the agreement the code is not requested.
+    await login.getByLabel("手机号").fill("13911110002");
+    await login.getByRole("button", { name: "获取验证码" }).click();
+    await page.getByRole("status").filter({ hasText: "请阅读并同意用户协议和隐私政策!" }).waitFor();
+    expect(await login.getByText("请输入验证码").count()).toBe(0);
+    await context.close();
+  });
+});
+
+describe("account settings", () => {
+  async function settingsOf(uid: number): Promise<{ page: Page; close: () => Promise<void> }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    const page = await context.newPage();
+    await storeSeedSession(page, inject("baseUrl"), uid);
+    await promptsShown(page);
+    // Today's lucky-note prompt of this user is shown already too.
+    await page.addInitScript((id) => {
+      localStorage.setItem(`kv:LuckyDailyState${id}`, JSON.stringify(JSON.stringify({ time: Date.now() })));
+    }, uid);
+    await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(SETTINGS_LINK)}`);
+    await page.getByTestId("account-setting-page").waitFor({ timeout: 20000 });
+    return { page, close: () => context.close() };
+  }
+
+  it("youth mode: set with two equal passwords, it locks every start until the password turns it off", async () => {
+    const { page, close } = await settingsOf(10002);
+    await page.getByRole("switch", { name: "青少年模式" }).click();
+    const password = page.getByTestId("juveniles-password-page");
+    await password.getByText("开启青少年模式，保护青少年健康成长").waitFor();
+    await password.getByLabel("验证码").fill("1234");
+    await password.getByTestId("password-title").filter({ hasText: "确认密码" }).waitFor();
+    await password.getByLabel("验证码").fill("4321");
+    await page.getByRole("status").filter({ hasText: "两次输入的密码不一致，请重新设置" }).waitFor();
+    await password.getByTestId("password-title").filter({ hasText: "设置密码" }).waitFor();
+    await password.getByLabel("验证码").fill("1234");
+    await password.getByTestId("password-title").filter({ hasText: "确认密码" }).waitFor();
+    await password.getByLabel("验证码").fill("1234");
+    await page.getByTestId("juveniles-mode-page").waitFor();
+
+    // A new start with the preferences emptied (as clearing the cache does) still opens the lock.
+    await page.evaluate(() => {
+      for (const key of Object.keys(localStorage))
+        if (key.startsWith("kv:Setting.")) localStorage.removeItem(key);
+    });
+    await page.goto(inject("baseUrl"));
+    const lock = page.getByTestId("juveniles-mode-page");
+    await lock.waitFor({ timeout: 20000 });
+    await lock.getByRole("button", { name: "关闭青少年模式" }).click();
+    const off = page.getByTestId("juveniles-password-page");
+    await off.getByTestId("password-title").filter({ hasText: "输入密码" }).waitFor();
+    await off.getByLabel("验证码").fill("0000");
+    await page.getByRole("status").filter({ hasText: "密码错误，请重新输入" }).waitFor();
+    await off.getByLabel("验证码").fill("");
+    await off.getByLabel("验证码").fill("1234");
+    await page.getByTestId("juveniles-password-page").waitFor({ state: "detached" });
+    await page.getByTestId("main-page").waitFor();
+    expect(await page.getByTestId("juveniles-mode-page").count()).toBe(0);
+    await close();
+  });
+
+  it("deletion: the application needs the tick, is sent, and the stage page then says it waits for review", async () => {
+    const { page, close } = await settingsOf(10003);
+    await page.getByRole("button", { name: "注销账号" }).click();
+    const apply = page.getByTestId("delete-account-page");
+    await apply.waitFor();
+    await apply.getByRole("button", { name: "确认申请" }).click();
+    await page.getByRole("status").filter({ hasText: "必须确认已阅读并知晓" }).waitFor();
+    await apply.getByRole("checkbox").click();
+    await apply.getByRole("button", { name: "确认申请" }).click();
+    await page.getByRole("status").filter({ hasText: "提交成功，注销将在七个工作日内审核完成" }).waitFor();
+    await apply.waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "注销账号" }).click();
+    const stage = page.getByTestId("delete-account-state-page");
+    await stage.getByText("工作人员会在5个工作日内审核").waitFor();
+    await close();
+  });
+});

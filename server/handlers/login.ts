@@ -1,0 +1,280 @@
+// Registration, the supported countries, account deletion and the install
+// attribution reports. A registration needs the code just sent to the phone,
+// creates a new user with a stored profile and signs it in like a login.
+// Deletion runs through its stages per user: applied, approved by staff (a
+// test calls `approveUnregister`), confirmed with a cooling-off period, and
+// withdrawn back to none.
+
+import { fromBinary } from "@bufbuild/protobuf";
+import {
+  CancelUnregisterReqSchema,
+  CancelUnregisterRespSchema,
+  ConfirmUnregisterReqSchema,
+  ConfirmUnregisterRespSchema,
+  UnregisterInfoReqSchema,
+  UnregisterInfoResp_STATUS,
+  UnregisterInfoRespSchema,
+  UnregisterReqSchema,
+  UnregisterRespSchema,
+} from "../../src/baselib/proto/authpb/unregister_pb.js";
+import {
+  SupportCountryRespSchema,
+  UserRegisterReqSchema,
+  UserRegisterResp_STATUS,
+  UserRegisterRespSchema,
+} from "../../src/baselib/proto/authpb/user_auth_pb.js";
+import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
+import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
+import { type HttpRoute, type JsonRoute, readBody } from "../app.js";
+import { pushBounded } from "../bounded.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  errorAnswer,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
+import type { State } from "../state.js";
+import { metaArea } from "./meta-config.js";
+import { newProfileSeed, profileArea } from "./profile.js";
+
+export const REGISTER_PATH = "/msapi/account/register";
+/** Where the attribution reports go while the configuration names no other path. */
+export const ATTRIBUTION_PATH = "/app/message/floating";
+/** The backend's code of a nickname someone else has. */
+export const NAME_TAKEN = 105;
+const COOLING_OFF_S = 90 * 86_400;
+
+export const COUNTRIES: readonly { name: string; code: number }[] = [
+  { name: "中国", code: 86 },
+  { name: "中国香港", code: 852 },
+  { name: "中国澳门", code: 853 },
+  { name: "中国台湾", code: 886 },
+  { name: "新加坡", code: 65 },
+  { name: "美国", code: 1 },
+];
+
+export interface Attribution {
+  kind: "share" | "plain";
+  uid: string;
+  /** The share code of a report with one. */
+  identifier: string;
+}
+
+interface LoginArea {
+  deletions: Map<number, { state: UnregisterInfoResp_STATUS; coolingPeriod: number }>;
+  attributions: Attribution[];
+}
+
+function loginArea(state: State): LoginArea {
+  return state.area("login", () => ({ deletions: new Map(), attributions: [] }));
+}
+
+/** The attribution reports received, oldest first. */
+export function attributions(state: State): readonly Attribution[] {
+  return loginArea(state).attributions;
+}
+
+/** Staff approve the user's deletion application. */
+export function approveUnregister(state: State, uid: number): void {
+  const d = loginArea(state).deletions.get(uid);
+  if (d?.state !== UnregisterInfoResp_STATUS.APPLY)
+    throw new Error(`user ${uid} has no application to approve`);
+  d.state = UnregisterInfoResp_STATUS.VERIFY;
+}
+
+/** The deletion stage of a user, CLOSE when none runs. */
+export function deletionOf(state: State, uid: number): UnregisterInfoResp_STATUS {
+  return loginArea(state).deletions.get(uid)?.state ?? UnregisterInfoResp_STATUS.CLOSE;
+}
+
+const GENDERS = new Set(["M", "F"]);
+const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function ageOf(birth: string): number {
+  const m = BIRTH.exec(birth);
+  if (!m) return 0;
+  const now = new Date();
+  let age = now.getFullYear() - Number(m[1]);
+  if (
+    now.getMonth() + 1 < Number(m[2]) ||
+    (now.getMonth() + 1 === Number(m[2]) && now.getDate() < Number(m[3]))
+  )
+    age -= 1;
+  return Math.max(age, 0);
+}
+
+/** Keeps the profile's copy of the deletion stage in step, so the profile shows it to its owner. */
+function mirror(
+  ctx: Ctx,
+  uid: number,
+  stage: { state: UnregisterInfoResp_STATUS; coolingPeriod: number } | undefined,
+) {
+  const seed = profileArea(ctx).profiles.get(uid);
+  if (!seed) return;
+  if (!stage) delete seed.unregister;
+  else
+    seed.unregister = {
+      state: stage.state as number as UserProfileResp_UnregisterInfo_STATUS,
+      coolingPeriod: stage.coolingPeriod,
+    };
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", REGISTER_PATH, UserRegisterReqSchema, UserRegisterRespSchema, (req, ctx) => {
+    const refuse = (code: number, status: UserRegisterResp_STATUS, msg: string) => ({
+      ...errorAnswer(UserRegisterRespSchema, code, msg),
+      status,
+    });
+    const sent = ctx.state.smsCodes.get(req.phone);
+    if (!sent || sent !== req.smsCode) return refuse(4, UserRegisterResp_STATUS.SMS_ERROR, "验证码错误");
+    if (ctx.state.userByPhone(req.phone))
+      return refuse(3, UserRegisterResp_STATUS.REPEAT_REGISTER, "该手机号已注册");
+    const name = req.name.trim();
+    if (!name || name.length > 20 || !GENDERS.has(req.gender) || !BIRTH.test(req.birth))
+      return refuse(2, UserRegisterResp_STATUS.PARAMETER_ERROR, "注册信息不完整");
+    for (const u of ctx.state.users.values())
+      if (u.name === name) return refuse(NAME_TAKEN, UserRegisterResp_STATUS.NAME_OCUPIED, "昵称已存在");
+    const uid = Math.max(...ctx.state.users.keys()) + 1;
+    ctx.state.users.set(uid, {
+      uid,
+      phone: req.phone,
+      name,
+      icon: "",
+      greatNum: 880_000 + uid,
+      rid: 0,
+      roomCid: 0,
+    });
+    profileArea(ctx).profiles.set(
+      uid,
+      newProfileSeed({ gender: req.gender, birth: req.birth, age: ageOf(req.birth) }),
+    );
+    // The code was spent on this registration.
+    ctx.state.smsCodes.delete(req.phone);
+    const session = ctx.state.sessions.issue(uid);
+    return ok(UserRegisterRespSchema, {
+      status: UserRegisterResp_STATUS.OK,
+      user: { uid: String(uid), name, avatar: "", greatNum: String(880_000 + uid) },
+      token: session.token,
+    });
+  }),
+
+  route("GET", "/msapi/country/list", null, SupportCountryRespSchema, () =>
+    ok(SupportCountryRespSchema, { items: COUNTRIES.map((c) => ({ ...c })) }),
+  ),
+
+  route(
+    "POST",
+    "/msapi/account/unregister/detail",
+    UnregisterInfoReqSchema,
+    UnregisterInfoRespSchema,
+    (req, ctx) => {
+      const me = signedCaller(ctx, req.uid, req.token);
+      if (!me) return errorAnswer(UnregisterInfoRespSchema, 401, CALLER_REFUSED);
+      const d = loginArea(ctx.state).deletions.get(me.uid);
+      return ok(UnregisterInfoRespSchema, {
+        state: d?.state ?? UnregisterInfoResp_STATUS.CLOSE,
+        coolingPeriod: d?.coolingPeriod ?? 0,
+      });
+    },
+  ),
+
+  route("POST", "/msapi/account/apply/unregister", UnregisterReqSchema, UnregisterRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UnregisterRespSchema, 401, CALLER_REFUSED);
+    const deletions = loginArea(ctx.state).deletions;
+    if (deletions.has(me.uid)) return errorAnswer(UnregisterRespSchema, 2, "注销申请已提交，请勿重复申请");
+    const stage = { state: UnregisterInfoResp_STATUS.APPLY, coolingPeriod: 0 };
+    deletions.set(me.uid, stage);
+    mirror(ctx, me.uid, stage);
+    return ok(UnregisterRespSchema);
+  }),
+
+  route(
+    "POST",
+    "/msapi/account/confirm/unregister",
+    ConfirmUnregisterReqSchema,
+    ConfirmUnregisterRespSchema,
+    (req, ctx) => {
+      const me = signedCaller(ctx, req.uid, req.token);
+      if (!me) return errorAnswer(ConfirmUnregisterRespSchema, 401, CALLER_REFUSED);
+      const stage = loginArea(ctx.state).deletions.get(me.uid);
+      if (stage?.state !== UnregisterInfoResp_STATUS.VERIFY)
+        return errorAnswer(ConfirmUnregisterRespSchema, 2, "注销申请尚未审核通过");
+      stage.state = UnregisterInfoResp_STATUS.CONFIRM;
+      stage.coolingPeriod = Math.floor(Date.now() / 1000) + COOLING_OFF_S;
+      mirror(ctx, me.uid, stage);
+      return ok(ConfirmUnregisterRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/account/cancel/unregister",
+    CancelUnregisterReqSchema,
+    CancelUnregisterRespSchema,
+    (req, ctx) => {
+      const me = signedCaller(ctx, req.uid, req.token);
+      if (!me) return errorAnswer(CancelUnregisterRespSchema, 401, CALLER_REFUSED);
+      const deletions = loginArea(ctx.state).deletions;
+      const stage = deletions.get(me.uid);
+      if (!stage || stage.state === UnregisterInfoResp_STATUS.FINISH)
+        return errorAnswer(CancelUnregisterRespSchema, 2, "没有可撤销的注销申请");
+      deletions.delete(me.uid);
+      mirror(ctx, me.uid, undefined);
+      return ok(CancelUnregisterRespSchema);
+    },
+  ),
+
+  // The attribution reports: the answer is not read by the client; the stand-in keeps what came.
+];
+
+/**
+ * The attribution reports. They come from the report service's host, not the
+ * API: a registration reports its new user before any session signs requests,
+ * so the stand-in records what came without the API's caller check. The
+ * answer is not read by the client. Both reports share the path: the plain
+ * one carries the client in field 5, the share-code one its version there and
+ * the share code in field 1.
+ */
+export const httpRoutes: HttpRoute[] = [
+  {
+    prefix: ATTRIBUTION_PATH,
+    async handle(req, res, state) {
+      const body = req.method === "POST" ? await readBody(req) : null;
+      if (!body) {
+        res.writeHead(400).end();
+        return;
+      }
+      let report: ReturnType<typeof decodeReport>;
+      try {
+        report = decodeReport(new Uint8Array(body));
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      pushBounded(loginArea(state).attributions, report);
+      res.writeHead(200, { "content-type": "application/x-protobuf" }).end();
+    },
+  },
+];
+
+function decodeReport(bytes: Uint8Array): Attribution {
+  const req = fromBinary(AdvertReportReqSchema, bytes);
+  const plain = req.client === "Android" || req.client === "iOS";
+  return { kind: plain ? "plain" : "share", uid: req.uid, identifier: plain ? "" : req.idfa };
+}
+
+/** The phone number a review build registers an Apple sign-up with. */
+export const REVIEW_PHONE = "13000000000";
+
+export const jsonRoutes: JsonRoute[] = [
+  {
+    path: "msapi/auth/rphone",
+    // Served only while the configuration says the build is under store review.
+    handle: (ctx) =>
+      metaArea(ctx.state).config.underReview ? { body: { phone: REVIEW_PHONE } } : { status: 404, body: {} },
+  },
+];

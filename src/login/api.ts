@@ -1,0 +1,299 @@
+// The login package's requests: the phone-code login, the text-message code
+// with the one-time key every send needs, registration, Sign in with Apple,
+// the carrier one-tap sign-in, the review-mode phone lookup and the two
+// install attribution reports sent after a registration.
+import { Account } from "../baselib/account/account.js";
+import { App } from "../baselib/app.js";
+import { answerOf } from "../baselib/common/http/answer.js";
+import { DioProtoRequest } from "../baselib/common/http/request-proto.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import { IosSafecheck } from "../baselib/device/ios-safecheck.js";
+import { Oaid } from "../baselib/device/oaid.js";
+import { System } from "../baselib/device/system.js";
+import type { Gender } from "../baselib/domain/gender.js";
+import { GlobalConfig } from "../baselib/global_config/global-config.js";
+import {
+  AppleUserAuthReqSchema,
+  type AppleUserAuthResp,
+  AppleUserAuthRespSchema,
+  IspPhoneAuthReqSchema,
+  type IspPhoneAuthResp,
+  IspPhoneAuthRespSchema,
+  LoginReqSchema,
+  LoginRespSchema,
+  UserRegisterReqSchema,
+  UserRegisterRespSchema,
+} from "../baselib/proto/authpb/user_auth_pb.js";
+import {
+  AdvertReportReq_SEX,
+  AdvertReportReqSchema,
+  PromotionReportReq_SEX,
+  PromotionReportReqSchema,
+} from "../baselib/proto/gopb/client_report_pb.js";
+import {
+  SmsCodeReqSchema,
+  SmsCodeRespSchema,
+  SmsCodeVerifyReqSchema,
+  SmsCodeVerifyRespSchema,
+  SmsSecretKeyRespSchema,
+} from "../baselib/proto/pbgo/sms_pb.js";
+import { AppIdHelper } from "../baselib/utils/app-id-helper.js";
+import { getVersion } from "../baselib/utils/device.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import { Util } from "../baselib/utils/util.js";
+import { createMessage, fromBuffer, isOkCode, type MessageShape } from "../baselib/wire/message.js";
+import { Country } from "./country.js";
+
+export const LOGIN_PATH = "/msapi/account/login";
+export const SMS_SEND_PATH = "/msapi/sms/send";
+export const SMS_VERIFY_PATH = "/msapi/sms/verify";
+export const SMS_SECRET_PATH = "/msapi/sms/secret";
+export const REGISTER_PATH = "/msapi/account/register";
+export const APPLE_AUTH_PATH = "/msapi/account/apple.auth";
+export const ISP_AUTH_PATH = "/msapi/account/isp.auth";
+export const REVIEW_PHONE_PATH = "msapi/auth/rphone";
+
+/** The result of a code request: whether the number already has an account. */
+export class RegisterStatus {
+  constructor(
+    readonly registered: boolean,
+    readonly userId: string,
+  ) {}
+
+  toString(): string {
+    return `SmsCodeResponse{ registered: ${this.registered}, userId: ${this.userId}}`;
+  }
+}
+
+/** A phone number with all but its last four digits hidden, for log lines. */
+export function maskedPhone(phone: string): string {
+  return phone.length <= 4 ? "****" : `${"*".repeat(phone.length - 4)}${phone.slice(-4)}`;
+}
+
+/** Parses an answer whose refusal keeps the backend's errcode as the failure code. */
+function keepingCode<D extends Parameters<typeof fromBuffer>[0], T>(
+  schema: D,
+  pick: (answer: MessageShape<D>) => T,
+): (bytes: Uint8Array) => ResultBody<T> {
+  return (bytes) => {
+    const answer = fromBuffer(schema, bytes) as MessageShape<D> & { errcode?: number; errmsg?: string };
+    if (isOkCode(answer.errcode)) return ResultBody.success(pick(answer));
+    return ResultBody.failure(answer.errmsg ?? "", Number(answer.errcode ?? -1));
+  };
+}
+
+/** Signs in with the phone and its code; the account comes without a profile. */
+export function loginService(
+  phone: string,
+  smsCode: string,
+  country: Country | null | undefined,
+  opts: { openId?: string | undefined; userIdentifier?: string | undefined } = {},
+): Promise<ResultBody<Account>> {
+  const req = createMessage(LoginReqSchema, { phone, smsCode });
+  if (country) req.country = country.code;
+  if (opts.openId !== undefined) req.openId = opts.openId;
+  if (opts.userIdentifier !== undefined) req.userIdentifier = opts.userIdentifier;
+  return App.mainRequest.post(
+    LOGIN_PATH,
+    LoginReqSchema,
+    req,
+    keepingCode(LoginRespSchema, (a) => new Account(a.uid, a.token, a.phone)),
+  );
+}
+
+/** Asks the backend to text a code to the phone, with the key just fetched. */
+export function getSms(
+  phone: string,
+  country: Country,
+  secretKey: string,
+): Promise<ResultBody<RegisterStatus>> {
+  const req = createMessage(SmsCodeReqSchema, { phone, secretKey, country: country.code });
+  Log.d(`获取验证码: ${maskedPhone(phone)} ${country.code}`);
+  return App.mainRequest.post(
+    SMS_SEND_PATH,
+    SmsCodeReqSchema,
+    req,
+    keepingCode(SmsCodeRespSchema, (a) => new RegisterStatus(a.registered, a.uid)),
+  );
+}
+
+/** Checks a code without signing in. */
+export function verifySms(phone: string, country: number, code: string): Promise<ResultBody<boolean>> {
+  return App.mainRequest.post(
+    SMS_VERIFY_PATH,
+    SmsCodeVerifyReqSchema,
+    createMessage(SmsCodeVerifyReqSchema, { phone, code, country }),
+    answerOf(SmsCodeVerifyRespSchema, () => true),
+  );
+}
+
+/** The one-time key the next code request must carry. */
+export function requestSecretCode(): Promise<ResultBody<string>> {
+  return App.mainRequest.get(
+    SMS_SECRET_PATH,
+    answerOf(SmsSecretKeyRespSchema, (a) => a.secretKey),
+  );
+}
+
+/** Creates the account; it comes without a profile. */
+export async function registerSubmit(
+  phone: string,
+  gender: Gender,
+  smsCode: string,
+  country: number,
+  birth: string,
+  name: string,
+  openId: string | null | undefined,
+  userIdentifier: string | null | undefined,
+): Promise<ResultBody<Account>> {
+  const deviceId = await System.getUniqueId();
+  const req = createMessage(UserRegisterReqSchema, {
+    phone,
+    country,
+    avatar: "",
+    birth,
+    gender: gender.des,
+    deviceId,
+    invitedCode: "",
+    smsCode,
+    name,
+    apiVersion: 3,
+  });
+  req.appId = BigInt(await AppIdHelper.defaultSystemAppId());
+  if (openId !== null && openId !== undefined) req.openId = openId;
+  if (userIdentifier !== null && userIdentifier !== undefined) req.userIdentifier = userIdentifier;
+  return App.mainRequest.post(
+    REGISTER_PATH,
+    UserRegisterReqSchema,
+    req,
+    keepingCode(UserRegisterRespSchema, (a) => new Account(a.user?.uid ?? "", a.token, phone)),
+  );
+}
+
+/** Hands the Apple credential to the backend; the whole answer says whether the identity has an account. */
+export function appleLogin(values: {
+  userIdentifier: string;
+  authorizationCode: string;
+  identityToken: string;
+}): Promise<ResultBody<AppleUserAuthResp>> {
+  return App.mainRequest.post(
+    APPLE_AUTH_PATH,
+    AppleUserAuthReqSchema,
+    createMessage(AppleUserAuthReqSchema, values),
+    answerOf(AppleUserAuthRespSchema),
+  );
+}
+
+/** Exchanges the carrier's two tokens for the phone number and a one-time code. */
+export function ispAuth(ispToken: string, ispAccessToken: string): Promise<ResultBody<IspPhoneAuthResp>> {
+  return App.mainRequest.post(
+    ISP_AUTH_PATH,
+    IspPhoneAuthReqSchema,
+    createMessage(IspPhoneAuthReqSchema, { ispToken, ispAccessToken }),
+    answerOf(IspPhoneAuthRespSchema),
+  );
+}
+
+/**
+ * The phone number a review build registers an Apple sign-up with; null at
+ * once, without a request, unless the build is under store review. The number
+ * is never logged.
+ */
+export async function requestPhone(): Promise<string | null> {
+  if (GlobalConfig.instance.showFullFeatures) return null;
+  const answer = await App.mainJsonRequest.get(REVIEW_PHONE_PATH);
+  if (!answer.isSuccess) return null;
+  const body = answer.data?.body as { phone?: unknown } | undefined;
+  return typeof body?.phone === "string" ? body.phone : null;
+}
+
+interface DeviceFacts {
+  uniqueId: string;
+  mac: string;
+  version: string;
+  channel: string;
+}
+
+async function deviceFacts(): Promise<DeviceFacts> {
+  const uniqueId = await System.getUniqueId();
+  const mac = (await System.getMac()) ?? "";
+  const version = await getVersion();
+  const channel = (await System.getChannel()) ?? "";
+  return { uniqueId, mac, version, channel };
+}
+
+/** The OAID where the device supports it (empty when it has none); undefined without support or a working service. */
+async function oaidIfSupported(): Promise<string | undefined> {
+  try {
+    await Oaid.register();
+    if (!(await Oaid.isSupport())) return undefined;
+    return (await Oaid.oaid) ?? "";
+  } catch (e) {
+    Log.w(`attribution: no OAID: ${errorText(e)}`);
+    return undefined;
+  }
+}
+
+function reportClient(): DioProtoRequest {
+  return new DioProtoRequest(GlobalConfig.instance.urls.reportHost);
+}
+
+/** Reports a registration that came with a share code; true whatever the answer. */
+export async function reportShareCode(
+  phone: string,
+  uid: string,
+  identifier: string,
+  gender: Gender,
+): Promise<ResultBody<boolean>> {
+  const d = await deviceFacts();
+  const req = createMessage(PromotionReportReqSchema, {
+    client: Util.isAndroid ? "Android" : "iOS",
+    channel: d.channel,
+    phone,
+    version: d.version,
+    sex: gender.title === "男" ? PromotionReportReq_SEX.MAN : PromotionReportReq_SEX.WOMAN,
+    uid,
+    identifier,
+  });
+  if (Util.isAndroid) {
+    req.mac = d.mac;
+    req.imei = `${d.uniqueId},000000000000000`;
+  } else if (Util.isIos) {
+    req.idfa = await IosSafecheck.idfa;
+    req.caid = await IosSafecheck.baiduCAID;
+  }
+  return reportClient().post(GlobalConfig.instance.urls.cmsShareReport, PromotionReportReqSchema, req, () =>
+    ResultBody.success(true),
+  );
+}
+
+/** Reports a registration without a share code; true whatever the answer. */
+export async function reportNoShareCode(
+  phone: string,
+  uid: string,
+  gender: Gender,
+): Promise<ResultBody<boolean>> {
+  const d = await deviceFacts();
+  const req = createMessage(AdvertReportReqSchema, {
+    client: Util.isAndroid ? "Android" : "iOS",
+    channel: d.channel,
+    phone,
+    version: d.version,
+    sex: gender.title === "男" ? AdvertReportReq_SEX.MAN : AdvertReportReq_SEX.WOMAN,
+    uid,
+  });
+  if (Util.isAndroid) {
+    req.mac = d.mac;
+    req.imei = `${d.uniqueId},000000000000000`;
+    const oaid = await oaidIfSupported();
+    if (oaid !== undefined) req.oaid = oaid;
+  } else if (Util.isIos) {
+    req.idfa = await IosSafecheck.idfa;
+    req.caid = await IosSafecheck.baiduCAID;
+  }
+  return reportClient().post(GlobalConfig.instance.urls.cmsClientReport, AdvertReportReqSchema, req, () =>
+    ResultBody.success(true),
+  );
+}
+
+export { Country };

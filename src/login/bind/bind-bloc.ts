@@ -1,0 +1,22 @@
+// The binding page's sign-in: the identity comes from the route and the
+// agreement was given on the login page; "绑定" logs in a registered number
+// with the identity attached, or checks the code and goes on to registration.
+import { LoginBloc } from "../login/login-bloc.js";
+
+export class BindBloc extends LoginBloc {
+  override initState(): void {
+    super.initState();
+    this.openIdChanged(this.parameters?.getString("open_id") ?? "");
+    this.userIdentifierChanged(this.parameters?.getString("userIdentifier") ?? "");
+    this.agreementChanged(true);
+  }
+
+  codeChanged(text: string): void {
+    this.smsCodeChanged(text.slice(0, 6));
+  }
+
+  bind(): void {
+    if (this.registerStatusSubject.getValue().registered) void this.login();
+    else void this.register();
+  }
+}

@@ -1,0 +1,65 @@
+// The countries a phone number may belong to, and their cached catalogue.
+import { App } from "../baselib/app.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import { BaseCacheMeta } from "../baselib/meta/base-cache-meta.js";
+import { type SupportCountryResp, SupportCountryRespSchema } from "../baselib/proto/authpb/user_auth_pb.js";
+import { fromBuffer, isOkCode } from "../baselib/wire/message.js";
+
+export const COUNTRY_LIST_PATH = "/msapi/country/list";
+
+export class Country {
+  constructor(
+    /** As the picker shows it ("中国"); empty in a country made from a bare code. */
+    readonly name: string,
+    /** The international dialling code (86 for China). */
+    readonly code: number,
+  ) {}
+
+  /** The default country. */
+  static china(): Country {
+    return new Country("中国", 86);
+  }
+}
+
+/**
+ * The catalogue of supported countries. Only an answer with errcode -1 becomes
+ * the catalogue and is cached; a refusal leaves the stored copy or the default.
+ */
+export class CountryMeta extends BaseCacheMeta<Country[], typeof SupportCountryRespSchema> {
+  private static current: CountryMeta | null = null;
+  protected readonly metaName = "CountryMeta";
+  protected readonly schema = SupportCountryRespSchema;
+
+  private constructor() {
+    super(CountryMeta.normal());
+  }
+
+  static get instance(): CountryMeta {
+    if (!CountryMeta.current) CountryMeta.current = new CountryMeta();
+    return CountryMeta.current;
+  }
+
+  static reset(): void {
+    CountryMeta.current = null;
+  }
+
+  /** A new list holding only the default country. */
+  static normal(): Country[] {
+    return [Country.china()];
+  }
+
+  async request(): Promise<SupportCountryResp | undefined> {
+    const answer = await App.mainRequest.get(COUNTRY_LIST_PATH, (bytes) => {
+      const message = fromBuffer(SupportCountryRespSchema, bytes);
+      return isOkCode(message.errcode)
+        ? ResultBody.success(message)
+        : ResultBody.failure<SupportCountryResp>(message.errmsg, -1);
+    });
+    return BaseCacheMeta.dataOf(answer);
+  }
+
+  transform(message: SupportCountryResp): Country[] {
+    if (message.items.length === 0) return CountryMeta.normal();
+    return message.items.map((i) => new Country(i.name, i.code));
+  }
+}

@@ -1,0 +1,29 @@
+// The country-code drop-down of the login and binding pages.
+import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import type { Country } from "./country.js";
+import type { LoginBloc } from "./login/login-bloc.js";
+
+export function CountrySelect({ bloc, label }: { bloc: LoginBloc; label: (c: Country) => string }) {
+  const countries = useSubject(bloc.countryListSubject);
+  const selected = useSubject(bloc.countrySubject);
+  // The selected country is offered even before the catalogue has come.
+  const shown = countries.some((c) => c.code === selected.code) ? countries : [selected, ...countries];
+  return (
+    <select
+      className="login-page__country"
+      aria-label="国家或地区"
+      value={String(selected.code)}
+      onChange={(e) => {
+        const code = Number(e.currentTarget.value);
+        const country = shown.find((c) => c.code === code);
+        if (country) bloc.changedCountryCode(country);
+      }}
+    >
+      {shown.map((c) => (
+        <option key={`${c.code}-${c.name}`} value={String(c.code)}>
+          {label(c)}
+        </option>
+      ))}
+    </select>
+  );
+}

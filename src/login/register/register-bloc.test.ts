@@ -1,0 +1,129 @@
+import { BehaviorSubject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Account } from "../../baselib/account/account.js";
+import { LoginInfo, LoginStatus } from "../../baselib/account/login-status.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { Parameters } from "../../baselib/common/parameters.js";
+import type { Profile } from "../../baselib/domain/profile.js";
+import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import {
+  birthdayRange,
+  FEMALE,
+  MALE,
+  NAME_TAKEN,
+  nickOf,
+  RegisterBloc,
+  type RegisterServices,
+  SESSION_START_DELAY_MS,
+  SHARE_CODE_KEY,
+} from "./register-bloc.js";
+
+function started(submit: RegisterServices["registerSubmit"]) {
+  const status = new BehaviorSubject(new LoginInfo(LoginStatus.NONE, ""));
+  const reports: string[] = [];
+  const loggedIn: Account[] = [];
+  const navigated: string[] = [];
+  const services: RegisterServices = {
+    registerSubmit: submit,
+    reportShareCode: async (_p, uid, code) => {
+      reports.push(`share:${uid}:${code}`);
+      return ResultBody.success(true);
+    },
+    reportNoShareCode: async (_p, uid) => {
+      reports.push(`plain:${uid}`);
+      return ResultBody.success(true);
+    },
+    loadProfile: async () => ResultBody.success({} as Profile),
+    loginSuccess: async (a) => {
+      loggedIn.push(a);
+      status.next(new LoginInfo(LoginStatus.ONLINE, "登录成功"));
+    },
+    loginStatus: () => status,
+    navigate: async (_c, path) => {
+      navigated.push(path);
+    },
+    showLoading: () => {},
+    closeLoading: () => {},
+    refusal: async () => true,
+    random: () => 0.35,
+  };
+  const bloc = new RegisterBloc(services);
+  const parameters = new Parameters();
+  parameters.putString("phone", "13900000009");
+  parameters.putString("smsCode", "123456");
+  parameters.putInt("code", 86);
+  parameters.putString("open_id", "");
+  parameters.putString("userIdentifier", "");
+  bloc.parameters = parameters;
+  const tips: string[] = [];
+  bloc.tips.subscribe((t) => tips.push(t));
+  bloc.initState();
+  return { bloc, tips, reports, loggedIn, navigated };
+}
+
+const ok = async (phone: string) => ResultBody.success(new Account("10042", "tk", phone));
+
+beforeEach(() => {
+  installFakeDevice();
+  vi.useFakeTimers();
+});
+afterEach(() => vi.useRealTimers());
+
+describe("registration bloc", () => {
+  it("asks for the gender, the nickname and the birthday in that order, sending nothing", async () => {
+    const submit = vi.fn(ok);
+    const { bloc, tips } = started(submit);
+    await bloc.register();
+    bloc.selectedGender(FEMALE);
+    await bloc.register();
+    bloc.nickChanged("阿 花");
+    await bloc.register();
+    expect(tips).toEqual(["请选择您的性别", "请输入您的昵称", "请设置您的生日"]);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
+  it("a taken nickname shows 昵称已存在 and 换一个 extends the submitted name with four digits", async () => {
+    const submit = vi.fn(async () => ResultBody.failure<Account>("昵称已存在", 105));
+    const { bloc, tips } = started(submit);
+    bloc.selectedGender(MALE);
+    bloc.nickChanged("abc");
+    bloc.birthdayPicked(new Date(2000, 0, 5));
+    await bloc.register();
+    expect(submit).toHaveBeenCalledWith("13900000009", MALE, "123456", 86, "2000-01-05", "abc", "", "");
+    expect(bloc.nickErrorSubject.getValue()).toBe(NAME_TAKEN);
+    expect(tips).toEqual([]);
+    bloc.nickChanged("typed");
+    bloc.randomNick();
+    expect(bloc.nickSubject.getValue()).toBe("abc3333");
+    expect(bloc.nickErrorSubject.getValue()).toBeUndefined();
+  });
+
+  it("registers, reports the stored share code once, waits 2 s, starts the session and opens the main page", async () => {
+    const { bloc, reports, loggedIn, navigated, tips } = started(vi.fn(ok));
+    await KeyValueCache.setString(SHARE_CODE_KEY, "pelora-abc");
+    bloc.selectedGender(FEMALE);
+    bloc.nickChanged("阿花");
+    bloc.birthdayPicked(new Date(2001, 10, 30));
+    const done = bloc.register();
+    await vi.advanceTimersByTimeAsync(SESSION_START_DELAY_MS - 1);
+    expect(loggedIn).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(loggedIn.map((a) => a.userId)).toEqual(["10042"]);
+    expect(navigated).toEqual(["/main"]);
+    expect(tips).toEqual(["登录成功"]);
+    expect(reports).toEqual(["share:10042:pelora-abc"]);
+    expect(await KeyValueCache.getString(SHARE_CODE_KEY)).toBe("");
+  });
+
+  it("keeps nickname input free of spaces and within 20 characters; the birthday ends 18 years ago", () => {
+    expect(nickOf(" a b\tc ")).toBe("abc");
+    expect(nickOf("一".repeat(25))).toHaveLength(20);
+    expect(birthdayRange(new Date(2026, 11, 26))).toEqual({
+      first: new Date(1970, 0, 1),
+      last: new Date(2008, 11, 26),
+    });
+    expect(birthdayRange(new Date(2028, 1, 29)).last).toEqual(new Date(2010, 1, 28));
+  });
+});
