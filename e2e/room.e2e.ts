@@ -158,7 +158,7 @@ describe("the room page", () => {
     // A writes a line in the input bar; B sees it on the public screen.
     const line = `大家好 ${Date.now() % 100000}`;
     await room(a).getByTestId("input-pill").click();
-    await a.getByRole("textbox", { name: "说点什么" }).fill(line);
+    await a.getByRole("textbox", { name: "请输入消息..." }).fill(line);
     await a.getByRole("button", { name: "发送" }).click();
     await until(
       async () => (await room(b).getByTestId("message-list").textContent())?.includes(line) ?? false,

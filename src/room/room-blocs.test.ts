@@ -4,6 +4,8 @@ import { eventCenter } from "../baselib/src/events.js";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle.js";
 import {
   CLOSE_ROOM_DRAWER,
+  DOWN_ROOM_DRAWER,
+  DrawerPlay,
   OPEN_ROOM_DRAWER,
   type RedPackStore,
   RoomInfoBloc,
@@ -156,6 +158,23 @@ describe("the room info page", () => {
     const shown = vi.spyOn(builder, "showUserMenus").mockResolvedValue(undefined);
     eventCenter.emit(SHOW_USER_MENUS, user("2"));
     expect(shown).toHaveBeenCalledTimes(1);
+    bloc.dispose();
+  });
+
+  it("shows a drawer only for a drawer value; the first back key collapses it, the next asks the room type", async () => {
+    const { screen } = screenWith();
+    const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), store());
+    bloc.initState();
+    eventCenter.emit(OPEN_ROOM_DRAWER, { url: "https://play.example/" });
+    expect(bloc.drawer.value).toBeNull();
+    eventCenter.emit(OPEN_ROOM_DRAWER, new DrawerPlay("https://play.example/"));
+    expect(bloc.drawerOpen.value).toBe(true);
+    expect(await bloc.onBackKey()).toBe(false);
+    expect(bloc.drawerOpen.value).toBe(false);
+    expect(await bloc.onBackKey()).toBe(true);
+    eventCenter.emit(DOWN_ROOM_DRAWER);
+    eventCenter.emit(CLOSE_ROOM_DRAWER);
+    expect(bloc.drawer.value).toBeNull();
     bloc.dispose();
   });
 

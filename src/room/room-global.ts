@@ -45,7 +45,7 @@ import { MessageController } from "./controller/message-controller.js";
 import { MusicController } from "./controller/music-controller.js";
 import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
-import type { DevRoom, PublicScreenRoom, PublicScreenSeat } from "./controller/public-screen-room.js";
+import type { DevRoom, PublicScreenRoom } from "./controller/public-screen-room.js";
 import type { RoomController } from "./controller/room-controller.js";
 import { AllRemoteState, LocalMicState, type RoomSession, RoomState } from "./controller/room-session.js";
 import { SeatController } from "./controller/seat-controller.js";
@@ -136,6 +136,8 @@ export class RoomGlobal implements RoomSession {
   private speechBanSubscription: Subscription | undefined;
   readonly nimQueue = new Map<string, unknown>();
   private socketLock: Promise<void> = Promise.resolve();
+  /** IM messages of the chat room entered while the controllers are not bound yet. */
+  private earlyIm: NimChatRoomMessage[] | null = null;
   readonly leaveCallBacks: LeaveCallBack[] = [];
 
   private constructor() {
@@ -189,15 +191,8 @@ export class RoomGlobal implements RoomSession {
     return this.seatController;
   }
 
-  /** The seat's occupant as the public screen reads it, undefined for no seat. */
-  private publicSeat(idx: SeatIdx): PublicScreenSeat | undefined {
-    const seat = this.seatController.seats.get(idx);
-    return seat ? { seatIdx: seat.seatIdx, userInfo: seat.userInfo, isOffline: seat.isOffline } : undefined;
-  }
-
   get publicScreenRoom(): PublicScreenRoom {
     const session = this;
-    const seats = this.seatController;
     return {
       get hook() {
         return session.hook;
@@ -219,18 +214,7 @@ export class RoomGlobal implements RoomSession {
         const detail = session.chatRoomDetail;
         if (detail && forbid) detail.forbid = forbid;
       },
-      seats: {
-        get hostSeat() {
-          return session.publicSeat(SeatIdx.SEAT0);
-        },
-        get myCurrentSeat() {
-          const me = session.userInfo?.userId;
-          const idx = me ? seats.queryUserSeatIdx(me) : SeatIdx.NONE;
-          return idx === SeatIdx.NONE ? undefined : session.publicSeat(idx);
-        },
-        queryUserSeatIdx: (uid) => seats.queryUserSeatIdx(uid),
-        showSeatEmojMessage: () => {},
-      },
+      seats: this.seatController,
       get announcement() {
         return session.settingController.announcement;
       },
@@ -312,6 +296,7 @@ export class RoomGlobal implements RoomSession {
       this.hook = initializer.initHook();
       this.state = RoomState.connecting;
       this.connectionLostSubject.next(false);
+      this.earlyIm = [];
       const nim = await this.joinNim(detail);
       if (!nim.isSuccess) {
         await this.leaveRoom();
@@ -364,6 +349,10 @@ export class RoomGlobal implements RoomSession {
     this.resetEffectQueues();
     for (const c of this.controllers) c.bind(this);
     for (const c of this.controllers) this.isolated(c, "initController", () => c.initController());
+    // What the chat room said before the controllers were bound (the user's own entry among it) reaches them now.
+    const early = this.earlyIm ?? [];
+    this.earlyIm = null;
+    for (const m of early) this.nimChatRoomMessage(m);
     this.userController.observeKickOutEvent((_roomId, message) => {
       ToastUtil.show(message);
       void this.leaveRoom({ isKick: true }).then(() => WindowLiveTool.hide());
@@ -403,6 +392,7 @@ export class RoomGlobal implements RoomSession {
 
   /** Leaves whatever is entered; safe at any time. */
   async leaveRoom(opts: { isKick?: boolean } = {}): Promise<void> {
+    this.earlyIm = null;
     const isKick = opts.isKick ?? false;
     void (async () => {
       for (const c of this.controllers) this.isolated(c, "unBind", () => c.unBind());
@@ -500,6 +490,10 @@ export class RoomGlobal implements RoomSession {
 
   readonly nimChatRoomMessage = (message: NimChatRoomMessage): void => {
     if (!this.guard) return;
+    if (this.earlyIm) {
+      this.earlyIm.push(message);
+      return;
+    }
     if (message.msgType === MsgType.notification) {
       const targets = message.attachment.targets ?? [];
       switch (message.attachment.type) {

@@ -45,6 +45,8 @@ export interface RoomRenderChoice {
 export class RoomInfoBloc extends BaseBloc {
   readonly detail: BehaviorSubject<RoomDetailLike | undefined>;
   readonly drawer = new BehaviorSubject<DrawerPlay | null>(null);
+  /** Whether the drawer panel is open (it starts open); collapsed it shows only its strip. */
+  readonly drawerOpen = new BehaviorSubject(true);
   /** The menu builder of the last render set chosen. */
   private builder: BaseActionsBuilder | undefined;
 
@@ -78,10 +80,16 @@ export class RoomInfoBloc extends BaseBloc {
       void this.builder.showUserRoleMenus(this.context, user);
   };
   private readonly openDrawer: EventListener = (_e, value) => {
-    if (value instanceof DrawerPlay) this.drawer.next(value);
+    if (!(value instanceof DrawerPlay)) return;
+    this.drawerOpen.next(true);
+    this.drawer.next(value);
   };
   private readonly closeDrawer: EventListener = () => this.drawer.next(null);
-  private readonly downDrawer: EventListener = () => undefined;
+  private readonly downDrawer: EventListener = () => this.setDrawerOpen(false);
+
+  setDrawerOpen(open: boolean): void {
+    if (!this.disposed) this.drawerOpen.next(open);
+  }
 
   private get listeners(): [string, EventListener][] {
     return [
@@ -141,11 +149,16 @@ export class RoomInfoBloc extends BaseBloc {
   /** The back key while a drawer is shown: the room type may keep the page. */
   async onBackKey(): Promise<boolean> {
     if (this.drawer.value === null) return true;
+    if (this.drawerOpen.value) {
+      this.setDrawerOpen(false);
+      return false;
+    }
     return (await this.screen.session.hook?.closeRoomHasDrawerPlay()) ?? true;
   }
 
   override dispose(): void {
     this.drawer.complete();
+    this.drawerOpen.complete();
     super.dispose();
     this.resetAnimal();
     this.stopInsertAnimal();

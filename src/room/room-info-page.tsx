@@ -48,9 +48,21 @@ function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLi
   );
 }
 
+/** The drawer: a web page, else a view, sliding up from the bottom bar; collapsed to its strip. */
 function Drawer({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
   const play = useSubject(bloc.drawer);
+  const open = useSubject(bloc.drawerOpen);
   if (!play || (!play.url && !play.child)) return null;
+  const content =
+    play.url && isValidUrl(play.url) ? (
+      <iframe
+        title="drawer"
+        src={play.url}
+        style={{ width: "100%", height: "100%", border: "none", background: "transparent" }}
+      />
+    ) : (
+      ((play.child as ReactNode) ?? null)
+    );
   return (
     <div
       data-testid="room-drawer"
@@ -59,20 +71,41 @@ function Drawer({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
         left: 0,
         right: 0,
         bottom: 56,
-        height: "130vw",
-        maxHeight: "70%",
+        height: open ? "min(130vw, 70%)" : 30,
         borderRadius: "8px 8px 0 0",
-        background: "rgba(20,14,36,0.95)",
-        color: "#fff",
+        overflow: "hidden",
+        boxShadow: "0 -2px 8px rgba(0,0,0,0.3)",
+        transition: "height 200ms",
       }}
     >
-      {play.url ? (
-        <iframe title="drawer" src={play.url} style={{ width: "100%", height: "100%", border: "none" }} />
-      ) : (
-        (play.child as ReactNode)
-      )}
+      <button
+        type="button"
+        onClick={() => bloc.setDrawerOpen(!open)}
+        style={{
+          display: "block",
+          width: "100%",
+          height: 30,
+          border: "none",
+          padding: 0,
+          background: "#3F51B5",
+          color: "rgba(255,255,255,0.7)",
+          fontSize: 12,
+        }}
+      >
+        {(play.upWidget as ReactNode) ?? "点击展开"}
+      </button>
+      {open ? <div style={{ height: "calc(100% - 30px)" }}>{content}</div> : null}
     </div>
   );
+}
+
+function isValidUrl(text: string): boolean {
+  try {
+    const url = new URL(text);
+    return url.protocol === "https:" || url.protocol === "http:";
+  } catch {
+    return false;
+  }
 }
 
 function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {

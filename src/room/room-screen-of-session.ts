@@ -156,6 +156,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
       stopInsertAnimal: () => (q as { stopInsertAnimal?: () => void }).stopInsertAnimal?.(),
     })),
     reportRoomEvent: (m) => session.reportRoomEvent(m),
+    putSeatPosition: (idx, rect, uid) => session.putSeatPosition(idx, { rect, uid }),
   };
   return { screen, stop };
 }

@@ -6,6 +6,7 @@ import type { Observable } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import type { RoomRanking, RoomShowHot, UserRole } from "../baselib/domain/room-role.js";
+import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
@@ -135,6 +136,12 @@ export interface RoomScreenSession {
   leaveRoom(): Promise<void>;
   /** The six effect queues, in their fixed order. */
   readonly effectQueues: readonly EffectQueueControl[];
+  /** Records where a seat's view is on the screen, for the effects that fly to seats. */
+  putSeatPosition(
+    idx: SeatIdx,
+    rect: () => { x: number; y: number; width: number; height: number } | undefined,
+    uid: string | undefined,
+  ): void;
   /** Adds the room category's title to an analytics map. */
   reportRoomEvent(map: Map<string, unknown>): void;
 }

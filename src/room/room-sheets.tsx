@@ -133,65 +133,6 @@ export function PasswordCard(props: { context: BuildContext; title: string }): R
   );
 }
 
-/** What the text input closes with: the text to send and the draft to keep. */
-export interface EditResult {
-  sendMsg?: string;
-  draftMsg?: string;
-}
-
-/** The public screen's text input: a line with the send button; the draft is kept when it closes unsent. */
-export function EditSheet(props: {
-  context: BuildContext;
-  draft: string | null;
-  toNick?: string | undefined;
-  onEmoj: () => void;
-}): ReactNode {
-  const [text, setText] = useState(props.draft ?? (props.toNick ? `@${props.toNick} ` : ""));
-  const send = () => closeOwnRoute<EditResult>(props.context, { sendMsg: text });
-  return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8, padding: 8, background: "#1A1424" }}>
-      <input
-        aria-label="说点什么"
-        placeholder="说点什么"
-        // biome-ignore lint/a11y/noAutofocus: the input bar opens to type
-        autoFocus
-        value={text}
-        onChange={(e) => setText(e.target.value)}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") send();
-        }}
-        onBlur={() => undefined}
-        style={{
-          flex: 1,
-          height: 36,
-          borderRadius: 18,
-          border: "none",
-          padding: "0 12px",
-          fontSize: 14,
-          background: "rgba(255,255,255,0.1)",
-          color: "#fff",
-        }}
-      />
-      <button type="button" aria-label="表情" onClick={props.onEmoj} style={iconButton}>
-        ☺
-      </button>
-      <button type="button" onClick={send} style={{ ...iconButton, width: 56, borderRadius: 18 }}>
-        发送
-      </button>
-    </div>
-  );
-}
-
-const iconButton: CSSProperties = {
-  height: 36,
-  width: 36,
-  borderRadius: 18,
-  border: "none",
-  background: "#7B4DFF",
-  color: "#fff",
-  fontSize: 14,
-};
-
 /** The panel of a feature that this build does not have yet: it says so. */
 export function NotYetPanel(props: { context: BuildContext; what: string }): ReactNode {
   return (

@@ -10,7 +10,7 @@ import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
-import { type EditResult, EditSheet } from "./room-sheets.js";
+import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
 
 export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
@@ -54,13 +54,6 @@ export function useLatest<T>(stream: Latest<T>, initial: T): T {
   return useFollow(stream, () => (stream.value === undefined ? initial : stream.value));
 }
 
-/** The text the input bar sends: trimmed and without line feeds; undefined when nothing is left to send. */
-export function textToSend(sendMsg: string | undefined): string | undefined {
-  if (sendMsg === undefined || sendMsg === "") return undefined;
-  const text = sendMsg.trim().replaceAll("\n", "");
-  return text === "" ? undefined : text;
-}
-
 /** The approve button's text: "同意上" + the seat number, or "主播" for the host seat, + "麦". */
 export function approveText(seatIdx: SeatIdx): string {
   return `同意上${seatIdx === 0 ? "主播" : String(seatIdx)}麦`;
@@ -88,27 +81,14 @@ export class RoomUtil {
 
   async showEdit(context: BuildContext, opts: { toUser?: ChatRoomUserInfo | undefined } = {}): Promise<void> {
     const messages = this.screen.session.messageController;
-    const toUser = opts.toUser;
-    const result = await this.screen.ui.sheet<EditResult>(
-      context,
-      (sheet) => (
-        <EditSheet
-          context={sheet}
-          draft={messages.draftMsg}
-          toNick={toUser?.nickName}
-          onEmoj={() => {
-            void this.showEmojPanel(sheet).then((emoj) => {
-              if (emoj !== undefined) void messages.sentEmojMsg(emoj);
-            });
-          }}
-        />
-      ),
-      { barrierColor: "rgba(0,0,0,0.01)" },
-    );
-    if (result === undefined) return;
-    const text = textToSend(result.sendMsg);
-    if (text !== undefined) await messages.sentTextMsg(text, toUser ?? null);
-    messages.draftMsg = result.draftMsg ?? null;
+    await showEditBar(context, messages as unknown as EditTarget, {
+      toUser: (opts.toUser ?? null) as never,
+      onEmojTap: () => {
+        void this.showEmojPanel(context).then((emoj) => {
+          if (emoj !== undefined) void messages.sentEmojMsg(emoj);
+        });
+      },
+    });
   }
 
   showPlayProjects(context: BuildContext, _opts: { userInfo?: ChatRoomUserInfo } = {}): void {

@@ -7,7 +7,7 @@ import { CONTEXT, type FakeRoomOptions, FakeRoomScreen, user } from "../testing/
 import * as room from "./room-actions.js";
 import * as seat from "./seat-actions.js";
 import type { UserAction } from "./user-action.js";
-import { NO_RIGHT } from "./user-action.js";
+import { NO_RIGHT, TARGET_LEFT } from "./user-action.js";
 import * as role from "./user-role-actions.js";
 
 type Make = (s: RoomScreen) => UserAction;
@@ -453,6 +453,18 @@ describe("running an action", () => {
     await new seat.MuteAllMicAction(s3).executeUserAction(CONTEXT);
     await flush();
     expect(s3.calls).toEqual(["alert 操作提示 游戏中，无法操作"]);
+  });
+
+  it("says so when the seat's occupant has left since the menu opened, and sends nothing", async () => {
+    const s = new FakeRoomScreen(god);
+    s.sit(SeatIdx.SEAT2, user(OTHER));
+    const action = new seat.TakeOutSeatAction(s);
+    expect(await action.isOpen(user(OTHER), SeatIdx.SEAT2)).toBe(true);
+    s.sit(SeatIdx.SEAT2, user("5"));
+    await action.executeUserAction(CONTEXT, { chatRoomUserInfo: user(OTHER), seatIdx: SeatIdx.SEAT2 });
+    await flush();
+    expect(s.toasts).toEqual([TARGET_LEFT]);
+    expect(s.calls).toEqual([]);
   });
 
   it("asks before changing the room and does nothing on 暂不", async () => {

@@ -9,6 +9,7 @@ import { RoomUtil } from "../room-util.js";
 export const NO_RIGHT = "操作失败：无权限";
 export const NO_RIGHT_ON_USER = "操作失败：无权对该用户操作";
 export const VETO_TITLE = "操作提示";
+export const TARGET_LEFT = "该用户已不在麦位上";
 
 /** Whether the role is one of the set (roles are equal by their display text). */
 export function hasRole(set: readonly UserRole[], role: UserRole | undefined): boolean {
@@ -121,6 +122,14 @@ export abstract class UserAction extends RoomUtil {
     if (!this.operationToSuper && !this.isMe(user) && (await this.isSupervisorTarget(user))) {
       ui.toast(NO_RIGHT_ON_USER);
       return;
+    }
+    // The menu was opened on a seat's occupant: one who has left the seat since is not acted on.
+    if (user !== undefined && opts.seatIdx !== undefined) {
+      const now = this.screen.session.seatController.seats.get(opts.seatIdx)?.userInfo;
+      if (now?.userId !== user.userId) {
+        ui.toast(TARGET_LEFT);
+        return;
+      }
     }
     const hook = this.screen.session.hook;
     const veto = hook ? await hook.userActionEvent(this) : undefined;

@@ -13,7 +13,11 @@ import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import { RoomUserRoleSchema } from "../../baselib/proto/nopkg/role_pb.js";
 import { roomPropertySchema } from "../../baselib/proto/roompb/room_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
-import { ManageChangeChatRoomMessage } from "../model/room-notice-messages.js";
+import {
+  ManageChangeChatRoomMessage,
+  SafeRoomMessage,
+  TipChatRoomMessage,
+} from "../model/room-notice-messages.js";
 import { enterRoom, frameText, type RoomHarness, startRoomHarness, until } from "../testing/room-harness.js";
 import { PUBLIC_SCREEN_CLOSED, PUBLIC_SCREEN_OPENED } from "./setting-controller.js";
 
@@ -23,6 +27,13 @@ let h: RoomHarness;
 beforeEach(async () => {
   h = await startRoomHarness(() => signInAs(backend(), 10001));
   await enterRoom(h);
+  // The public screen's own entry lines (announcement, safety notice) first, then an empty screen.
+  const screen = h.room.messageController;
+  await until(
+    () => screen.messages.some((m) => m instanceof SafeRoomMessage),
+    "the public screen's entry lines",
+  );
+  screen.clearMessage();
 });
 
 const property = (enablePublicMsg: boolean, notice: string) =>
@@ -31,11 +42,13 @@ const property = (enablePublicMsg: boolean, notice: string) =>
     toBinary(roomPropertySchema, create(roomPropertySchema, { enablePublicMsg, notice })),
   );
 
-// The public screen's lines, oldest first, as text.
+/** The public screen's lines, oldest first. */
 const texts = () =>
-  [...(h.room.messageController.messageStream.value ?? [])]
-    .reverse()
-    .map((m) => (m as { text?: string }).text);
+  [...h.room.messageController.messages].reverse().map((m) => {
+    if (m instanceof TipChatRoomMessage) return m.text;
+    if (m instanceof ManageChangeChatRoomMessage) return `[${m.toNick}]成为了${m.role.name}`;
+    return m.constructor.name;
+  });
 
 describe("the setting controller", () => {
   it("tips the public screen only when it opens or closes, and announces a changed notice", async () => {
@@ -84,10 +97,7 @@ describe("the user controller", () => {
     await h.room.whenFramesHandled();
     expect(h.room.userController.role).toBe(UserRole.god);
     expect(await h.room.userController.getUserRole("10002")).toBe(UserRole.admin1);
-    const changes = (h.room.messageController.messageStream.value ?? []).filter(
-      (m) => m instanceof ManageChangeChatRoomMessage,
-    );
-    expect(changes.map((m) => [m.toNick, m.role.name])).toEqual([["阿杰", "接待"]]);
+    expect(texts()).toContain("[阿杰]成为了接待");
   });
 
   it.each([

@@ -191,18 +191,27 @@ describe("sending", () => {
       () => (room.roomForbid = new RoomForbid(true, Math.floor(Date.now() / 1000) + 3600)),
       "你被房间禁止发言到",
     ],
-  ])("when %s the tip shows, nothing is sent and no draft is kept", async (_what, set, tip) => {
-    set();
-    await controller.sentTextMsg("你好");
-    expect(services.sent).toHaveLength(0);
-    expect(texts()[0]).toMatch(new RegExp(`^tip:${tip}`));
-    expect(controller.draftMsg).toBeNull();
-  });
+  ])(
+    "when %s the tip shows, nothing is sent, the send fails and its draft is kept as typed",
+    async (_what, set, tip) => {
+      set();
+      await controller.sentTextMsg("你好", null, { typed: " 你好\n" });
+      expect(services.sent).toHaveLength(0);
+      expect(texts()[0]).toMatch(new RegExp(`^tip:${tip}`));
+      expect(controller.draftMsg).toBe(" 你好\n");
+      expect(
+        await controller.addMessage(new TextChatRoomMessage("再试", room.myRoomUserInfo, null), {
+          sendText: "再试",
+        }),
+      ).toBe(false);
+    },
+  );
 
-  it("a sensitive word stops the send with its tip; an IM refusal keeps the draft and shows nothing", async () => {
+  it("a sensitive word stops the send with its tip and keeps the draft; an IM refusal keeps the draft and shows nothing", async () => {
     services.sensitive.add("坏词");
     await controller.sentTextMsg("这是坏词");
     expect(texts()).toEqual(["tip:内容违规，无法发送"]);
+    expect(controller.draftMsg).toBe("这是坏词");
     services.sendAnswer = false;
     await controller.sentTextMsg("第二句");
     expect(controller.draftMsg).toBe("第二句");

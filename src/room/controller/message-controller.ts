@@ -172,7 +172,7 @@ export class MessageController extends RoomController implements PublicScreen {
   /**
    * Puts a line on the screen. With `sendText` the text is vetted and sent
    * through IM first, and the line shows only when the send succeeded; a
-   * refusal shows its tip instead. False only when the IM send failed.
+   * refusal shows its tip instead. False when the send was refused or failed.
    */
   async addMessage(
     message: ChatRoomMessage | null | undefined,
@@ -183,6 +183,7 @@ export class MessageController extends RoomController implements PublicScreen {
       this.services.clearImageCaches();
     }
     let result = true;
+    let refused = false;
     let line = message ?? null;
     const { sendText } = opts;
     if (sendText !== undefined && line) {
@@ -190,6 +191,7 @@ export class MessageController extends RoomController implements PublicScreen {
       const room = this.room;
       if (room.isMessageClosed) {
         line = new TipChatRoomMessage(SCREEN_CLOSED_TIP);
+        refused = true;
       } else {
         const checked = room.hook?.checkText ? await room.hook.checkText(sendText) : sendText;
         if (epoch !== this.epoch) return false;
@@ -202,8 +204,10 @@ export class MessageController extends RoomController implements PublicScreen {
         });
         if (this.services.checkoutWordForbid()) {
           line = new TipChatRoomMessage(WORD_FORBID_TIP);
+          refused = true;
         } else if (room.roomForbid?.isForbid) {
           line = new TipChatRoomMessage(room.roomForbid.message);
+          refused = true;
         } else {
           result = await this.services.sentTextMessage(im);
           if (epoch !== this.epoch) return false;
@@ -221,7 +225,8 @@ export class MessageController extends RoomController implements PublicScreen {
     if (line instanceof TextChatRoomMessage || line instanceof EmojChatRoomMessage) {
       unawaited(this._addSurpassMessage(line), `${TAG}: pin`);
     }
-    return result;
+    // A refusal shows its tip on the sender's screen only, and counts as a failed send.
+    return result && !refused;
   }
 
   updateMessage(change: (messages: ChatRoomMessage[]) => void): void {
@@ -262,11 +267,20 @@ export class MessageController extends RoomController implements PublicScreen {
     return id ? ((await ShowListMeta.instance.getShowById(id)) ?? null) : null;
   }
 
-  /** Sends the user's text, addressed to `toUser` when given; a failed send keeps the text as the draft. */
-  async sentTextMsg(text: string, toUser: ChatRoomUserInfo | null = null): Promise<void> {
+  /**
+   * Sends the user's text, addressed to `toUser` when given. A send that is
+   * refused or fails keeps the text as the draft, as the user typed it (`typed`).
+   */
+  async sentTextMsg(
+    text: string,
+    toUser: ChatRoomUserInfo | null = null,
+    opts: { typed?: string } = {},
+  ): Promise<void> {
     if (!text) return;
+    const draft = opts.typed ?? text;
     if (this.services.containsSensitiveWord(text)) {
       await this.addMessage(new TipChatRoomMessage(SENSITIVE_TIP));
+      this.draftMsg = draft;
       return;
     }
     try {
@@ -275,7 +289,7 @@ export class MessageController extends RoomController implements PublicScreen {
         toNick: toUser?.nickName ?? null,
         toUserId: toUser?.userId ?? null,
       });
-      if (!(await this.addMessage(message, { sendText: text }))) this.draftMsg = text;
+      if (!(await this.addMessage(message, { sendText: text }))) this.draftMsg = draft;
     } catch (e) {
       this.services.toast(errorText(e));
     }

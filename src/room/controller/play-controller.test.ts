@@ -9,8 +9,8 @@ import { RoomPlayInteractSchema, RoomPlaySchema } from "../../baselib/proto/rpla
 import { IRoomHook } from "../../baselib/room/room-hook.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { createMessage, writeToBuffer } from "../../baselib/wire/message.js";
+import { RoomPlayInteractMessage, SendRedPackChatRoomMessage } from "../model/room-notice-messages.js";
 import { installRedPackDialogs, NO_PLAY_ORDER, PlayController } from "./play-controller.js";
-import { RoomPlayInteractMessage, SendRedPackChatRoomMessage } from "./play-notes.js";
 import { type RoomSession, RoomState } from "./room-session.js";
 
 const ROOM = 20001;

@@ -27,6 +27,11 @@ import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import {
+  OpenRedPackChatRoomMessage,
+  RoomPlayInteractMessage,
+  SendRedPackChatRoomMessage,
+} from "../model/room-notice-messages.js";
+import {
   CurrentRedPack,
   type RoomBanner,
   requestCurrentRedPack,
@@ -38,11 +43,6 @@ import {
   requestRoomBanner,
   requestUseHotCard,
 } from "./play-api.js";
-import {
-  OpenRedPackChatRoomMessage,
-  RoomPlayInteractMessage,
-  SendRedPackChatRoomMessage,
-} from "./play-notes.js";
 import { RoomController } from "./room-controller.js";
 import { RoomState } from "./room-session.js";
 

@@ -20,9 +20,9 @@ import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { createMessage, type MessageInitShape, writeToBuffer } from "../../baselib/wire/message.js";
 import { NimRoomInfo } from "../../nim/chat-room-records.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "../model/room-notice-messages.js";
 import { LocalMicState, type RoomSession } from "./room-session.js";
 import { SeatController } from "./seat-controller.js";
-import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "./seat-notes.js";
 
 const ME = "10001";
 let now = 1_000_000;

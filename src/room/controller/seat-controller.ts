@@ -38,12 +38,12 @@ import {
   textForm,
 } from "../../baselib/wire/message.js";
 import type { NimRoomInfo } from "../../nim/chat-room-records.js";
+import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "../model/room-notice-messages.js";
 import { SeatControllerType, seatController } from "../room-api.js";
 import { frameMessage, type RoomFrame } from "../room-frame.js";
 import { RoomController } from "./room-controller.js";
 import { LocalMicState, type SeatKeeper } from "./room-session.js";
 import { setSeatCountdown } from "./seat-api.js";
-import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "./seat-notes.js";
 
 /** A sticker shown on a seat: the sender's seat and the sticker. */
 export interface SeatEmojLike {

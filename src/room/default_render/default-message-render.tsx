@@ -7,46 +7,13 @@ import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js
 import { BaseRenderState } from "../render.js";
 import type { RoomMessageLike } from "../room-screen.js";
 import { useLatest } from "../room-util.js";
+import { defaultMessageWidgetBuilder } from "../widget/message/message-widget-builder.js";
 import { FOLLOW_TICK_MS, MessageFollow, THROTTLE_MS, throttleWindows } from "./message-list-state.js";
 
 /** Draws one line of the public screen. */
-export interface MessageWidgetBuilder {
+export interface MessageLineBuilder {
   buildWidget(message: RoomMessageLike): ReactNode;
 }
-
-function textOf(message: RoomMessageLike): string | undefined {
-  const m = message as { text?: unknown; content?: unknown };
-  if (typeof m.text === "string") return m.text;
-  if (typeof m.content === "string") return m.content;
-  return undefined;
-}
-
-/** The plain line: the sender's name in blue, then the text. */
-export const defaultMessageWidgetBuilder: MessageWidgetBuilder = {
-  buildWidget(message) {
-    const text = textOf(message);
-    const sender = message.roomUserInfo;
-    if (text === undefined && !sender) return null;
-    return (
-      <span
-        data-testid="message-line"
-        style={{
-          display: "inline-block",
-          maxWidth: "100%",
-          padding: "6px 10px",
-          borderRadius: 12,
-          background: "rgba(0,0,0,0.25)",
-          fontSize: 13,
-          color: "#fff",
-          wordBreak: "break-word",
-        }}
-      >
-        {sender ? <span style={{ color: "#B9E5FF", marginRight: 4 }}>{sender.nickName}:</span> : null}
-        {text}
-      </span>
-    );
-  },
-};
 
 const LONG_PRESS_MS = 500;
 
@@ -64,8 +31,9 @@ function keyOf(message: RoomMessageLike): number {
 }
 
 export class DefaultMessageRender extends BaseRenderState {
-  get messageStateBuilder(): MessageWidgetBuilder {
-    return defaultMessageWidgetBuilder;
+  /** The views of the lines; room types give their own. */
+  get messageStateBuilder(): MessageLineBuilder {
+    return defaultMessageWidgetBuilder() as unknown as MessageLineBuilder;
   }
 
   onTap(message: RoomMessageLike): void {
@@ -161,7 +129,7 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
 
 function MessageEntry(props: {
   message: RoomMessageLike;
-  builder: MessageWidgetBuilder;
+  builder: MessageLineBuilder;
   render: DefaultMessageRender;
 }): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SeatConfig, SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState, Seat } from "../../baselib/room/seat.js";
 import { LocalMicState } from "../room-screen.js";
-import { approveText, textToSend } from "../room-util.js";
+import { approveText } from "../room-util.js";
 import { FakeRoomScreen, user } from "../testing/fake-room-screen.js";
 import { DefaultBottomRender, MicButton, micButtonOf } from "./default-bottom-render.js";
 import { showsRoomNumber, titleLine } from "./default-toolbar-render.js";
@@ -57,12 +57,6 @@ describe("texts of the bars", () => {
       false,
       true,
     ]);
-  });
-
-  it("sends the typed text trimmed and without line feeds, and nothing for blanks", () => {
-    expect(textToSend("  你好\n世界  ")).toBe("你好世界");
-    expect(textToSend("   ")).toBeUndefined();
-    expect(textToSend(undefined)).toBeUndefined();
   });
 
   it("names the host seat in the approve button", () => {

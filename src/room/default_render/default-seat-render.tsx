@@ -49,6 +49,7 @@ export class DefaultSeatRender extends BaseRenderState {
         size={size}
         title={config.title}
         seatKey={this.seatKeys[idx]}
+        onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
         nameFont={opts.nameFont ?? 11}
         showIncome={opts.showIncomming ?? true}
         {...(opts.inCommingColor ? { inCommingColor: opts.inCommingColor } : {})}
@@ -69,6 +70,7 @@ export class DefaultSeatRender extends BaseRenderState {
           size={w / 4}
           title={this.screen.session.seatController.getSeatConfig(idx).title}
           seatKey={this.seatKeys[idx]}
+          onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
           titleSpan={
             <span
               style={{

@@ -213,6 +213,7 @@ export class FakeRoomScreen implements RoomScreen {
       leaveRoom: async () => void self.calls.push("leaveRoom"),
       effectQueues: [],
       reportRoomEvent: () => undefined,
+      putSeatPosition: () => undefined,
     };
   }
 

@@ -14,9 +14,11 @@ afterEach(cleanup);
 class Target {
   draftMsg: string | null = "旧草稿";
   sent: [string, string | undefined][] = [];
-  async sentTextMsg(text: string, to: ChatRoomUserInfo | null) {
+  async sentTextMsg(text: string, to: ChatRoomUserInfo | null, opts: { typed?: string } = {}) {
     if (text) this.sent.push([text, to?.userId]);
+    this.typed = opts.typed;
   }
+  typed: string | undefined;
 }
 
 describe("the input bar", () => {
@@ -56,5 +58,7 @@ describe("the input bar", () => {
     const target = new Target();
     await applyEditResult(target, result, userInfo("2"));
     expect([target.draftMsg, target.sent]).toEqual([draft, sent]);
+    // A failed send puts back what the user typed, not the trimmed text.
+    if (result && "sendMsg" in result && sent.length > 0) expect(target.typed).toBe(result.sendMsg);
   });
 });

@@ -138,7 +138,7 @@ export function EditPage({ draft, toUser, onClose, onEmojTap, onText, bottomInse
 /** What the opener does with the bar's result. */
 export interface EditTarget {
   draftMsg: string | null;
-  sentTextMsg(text: string, toUser: ChatRoomUserInfo | null): Promise<void>;
+  sentTextMsg(text: string, toUser: ChatRoomUserInfo | null, opts?: { typed?: string }): Promise<void>;
 }
 
 /** A send goes out trimmed and without line breaks; the draft becomes the result's draft (none after a send). */
@@ -150,7 +150,7 @@ export async function applyEditResult(
   if (!result) return;
   const send = "sendMsg" in result ? result.sendMsg : "";
   target.draftMsg = "draftMsg" in result ? result.draftMsg : null;
-  if (send) await target.sentTextMsg(send.trim().split("\n").join(""), toUser);
+  if (send) await target.sentTextMsg(send.trim().split("\n").join(""), toUser, { typed: send });
 }
 
 /**

@@ -21,6 +21,11 @@ export interface SeatWidgetProps {
   size: number;
   title: string;
   seatKey: SeatKey | undefined;
+  /** Told on every build where the seat's view is, with its occupant. */
+  onPosition?: (
+    rect: () => { x: number; y: number; width: number; height: number } | undefined,
+    uid: string | undefined,
+  ) => void;
   titleSpan?: ReactNode;
   showIncome?: boolean;
   nameFont?: number;
@@ -57,6 +62,11 @@ export function SeatWidget(props: SeatWidgetProps): ReactNode {
   };
   const income = seat.fundShow && (props.showIncome ?? true) && user;
   const colors = props.inCommingColor;
+  const key = props.seatKey;
+  props.onPosition?.(() => {
+    const box = key?.element?.getBoundingClientRect();
+    return box ? { x: box.x, y: box.y, width: box.width, height: box.height } : undefined;
+  }, user?.userId);
   return (
     <button
       type="button"

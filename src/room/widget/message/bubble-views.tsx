@@ -9,6 +9,12 @@ import { RandomEmoj } from "../../../baselib/meta/emoj.js";
 import { NobleLevel } from "../../../baselib/meta/noble-level.js";
 import { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import { packageAsset } from "../../../baselib/utils/package-asset.js";
+import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
+import {
+  BoxDecoration2,
+  DecoratedBox2,
+  DecorationImage2,
+} from "../../../baselib/widget/stretch-decoration.js";
 import type { BubblesMessage } from "../../model/chat-room-message.js";
 import type { EmojChatRoomMessage } from "../../model/emoj-chat-room-message.js";
 import type { PhotoGiftMessage } from "../../model/photo-gift-message.js";
@@ -32,15 +38,9 @@ export function decorationStyle(d: BubbleDecoration, fill: string): CSSPropertie
         backgroundSize: "100% 100%",
         backgroundPosition: "center",
       };
-    case "slice": {
-      const x = Math.max(0, d.centerSlice.left);
-      const y = Math.max(0, d.centerSlice.top);
-      return {
-        borderStyle: "solid",
-        borderWidth: `${y}px ${x}px`,
-        borderImage: `url("${d.url}") ${y * d.scale} ${x * d.scale} fill / ${y}px ${x}px stretch`,
-      };
-    }
+    case "slice":
+      // Painted by the shared stretch decoration behind the words.
+      return {};
   }
 }
 
@@ -89,17 +89,7 @@ export function BubbleContent({ message, builder, span, spanText, onLongPress }:
   return (
     <div style={{ display: "flex", alignItems: "flex-start" }}>
       <div style={{ position: "relative", width: 36, height: 36, flex: "none" }}>
-        {sender?.avatar.url ? (
-          <img
-            src={sender.avatar.url}
-            alt=""
-            width={36}
-            height={36}
-            style={{ borderRadius: "50%", objectFit: "cover" }}
-          />
-        ) : (
-          <span style={{ display: "block", width: 36, height: 36 }} />
-        )}
+        <AvatarWidget avatar={sender?.avatar} size={36} showDecorate />
         {onHost ? (
           <img
             src={packageAsset("room", "images/host_title.webp")}
@@ -122,10 +112,22 @@ export function BubbleContent({ message, builder, span, spanText, onLongPress }:
             alignItems: "center",
             justifyContent: "center",
             ...decorationStyle(decoration, builder.getDefaultBLueColor()),
-            ...bubbleBox(decoration, spanText !== null),
+            ...(decoration.kind === "slice" ? {} : bubbleBox(decoration, spanText !== null)),
           }}
         >
-          {span}
+          {decoration.kind === "slice" ? (
+            <DecoratedBox2
+              decoration={
+                new BoxDecoration2({
+                  image: new DecorationImage2(decoration.url, decoration.centerSlice, decoration.scale),
+                })
+              }
+            >
+              <div style={bubbleBox(decoration, true)}>{span}</div>
+            </DecoratedBox2>
+          ) : (
+            span
+          )}
         </div>
       </div>
     </div>

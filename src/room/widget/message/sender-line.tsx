@@ -2,18 +2,8 @@
 // nickname, then the view's own words; one text of at most five lines.
 import type { ReactNode } from "react";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
+import { UserLvTag, UserNobleTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
 import { NAME_BLUE } from "./message-view.js";
-
-const clamp = {
-  display: "-webkit-box",
-  WebkitLineClamp: 5,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  lineHeight: "24px",
-  wordBreak: "break-all",
-} as const;
-
-const tag = { verticalAlign: "middle", marginRight: 3 } as const;
 
 export function SenderLine({
   user,
@@ -22,20 +12,21 @@ export function SenderLine({
   user: ChatRoomUserInfo | null | undefined;
   children?: ReactNode;
 }) {
-  const noble = user?.noble.icon;
-  const lv = user?.lv;
+  const name = (
+    <span style={{ color: NAME_BLUE, fontSize: 13, marginLeft: 3, verticalAlign: "middle" }}>
+      {user?.nickName ?? ""}
+    </span>
+  );
   return (
-    <span style={clamp} data-testid="sender-line">
-      {noble ? <img src={noble} alt="" height={24} style={tag} /> : null}
-      {lv && lv.lv >= 1 ? <img src={lv.tagSource()} alt="" height={20} style={tag} /> : null}
-      {(user?.remoteTags ?? []).map((url, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the tags never reorder
-        <img key={i} src={url} alt="" height={20} style={tag} />
-      ))}
-      <span style={{ color: NAME_BLUE, fontSize: 13, marginLeft: 3, verticalAlign: "middle" }}>
-        {user?.nickName ?? ""}
-      </span>
-      {children}
+    <span data-testid="sender-line">
+      <UserTagsV2
+        tags={[
+          <UserNobleTag key="noble" icon={user?.noble.icon} height={24} />,
+          <UserLvTag key="lv" lv={user?.lv} height={20} />,
+        ]}
+        remoteTags={user?.remoteTags ?? []}
+        appendTags={[name, children]}
+      />
     </span>
   );
 }
