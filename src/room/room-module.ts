@@ -5,7 +5,6 @@ import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
-import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { roomSession } from "./room-session-port.js";
@@ -24,15 +23,15 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
   return entry.joinRoom(context, parameters);
 }
 
+const ownerPages = () => import("./room-owner-pages.js");
+
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
     return [
       lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
-      lazyPage(MY_ROOMS_ROUTE, () => import("./my_room/my-rooms-page.js").then((m) => m.MyRooms)),
-      lazyPage("/create_room", () => import("./creat_room/create-room-page.js").then((m) => m.CreateRoom)),
-      lazyPage("idCerticate", () =>
-        import("./creat_room/name-certification-page.js").then((m) => m.NameCertificationPage),
-      ),
+      lazyPage(MY_ROOMS_ROUTE, () => ownerPages().then((m) => m.MyRooms)),
+      lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
+      lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
     ];
   }
@@ -42,6 +41,7 @@ export class RoomModule extends IModule {
   }
 
   override async loginOut(): Promise<void> {
+    const { WindowLiveTool } = await import("../baselib/room/window-live-tool.js");
     WindowLiveTool.hide();
     await roomSession()?.leaveRoom();
   }
