@@ -8,6 +8,8 @@ import { signInAs, withStandInBackend } from "../../../server/testing.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { dataOf } from "../../baselib/common/http/testing/results.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { RecRoomListResp_ItemSchema } from "../../baselib/proto/homepb/home_page_pb.js";
+import { createMessage } from "../../baselib/wire/message.js";
 import { NameCertificationBloc } from "../creat_room/name-certification-bloc.js";
 import { MyRoomsBloc, type MyRoomsServices } from "../my_room/my-rooms-bloc.js";
 import type { RoomEntry } from "./category-page-bloc.js";
@@ -107,7 +109,7 @@ describe("my rooms' delete", () => {
     bloc.initState();
     await settle();
     expect(listed).toBe(1);
-    const item = { rid: 21501, ownerId: 1 } as Parameters<MyRoomsBloc["remove"]>[0];
+    const item = createMessage(RecRoomListResp_ItemSchema, { rid: 21501, ownerId: 1 });
     await bloc.remove(item);
     expect(tips).toEqual(["操作失败"]);
     expect(listed).toBe(1);
