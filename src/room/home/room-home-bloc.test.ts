@@ -86,3 +86,14 @@ describe("room home bloc", () => {
     expect(empty.bloc.categoryStream.getValue()).toEqual([]);
   });
 });
+
+describe("a room's category", () => {
+  it("is matched by id when the room names one, so two categories of one title are told apart", async () => {
+    const { roomCategoryOf } = await import("../room-api.js");
+    const chat = new RoomCategory({ id: "5", title: "聊天", layout: "defaut_room", version: "1", alias: "" });
+    const radio = new RoomCategory({ id: "9", title: "聊天", layout: "radio_room", version: "1", alias: "" });
+    expect(roomCategoryOf([chat, radio], { cateId: 9, category: "聊天" })?.layout).toBe("radio_room");
+    expect(roomCategoryOf([chat, radio], { cateId: 0, category: "聊天" })?.layout).toBe("defaut_room");
+    expect(roomCategoryOf([chat], { cateId: 7, category: "聊天" })).toBeUndefined();
+  });
+});
