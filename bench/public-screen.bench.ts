@@ -16,6 +16,8 @@ const bundle = await build({
   format: "iife",
   jsx: "automatic",
   minify: true,
+  // Style sheets are left out: both lists style their lines inline.
+  loader: { ".css": "empty" },
   define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
   logLevel: "error",
   // Asset addresses (the database's WebAssembly) are never fetched by this page.

@@ -29,10 +29,33 @@ const services: MessageControllerServices = {
 const controller = new MessageController(services);
 controller.bind(new FakePublicScreenRoom(userInfo("1", "我")));
 const empty: readonly ChatRoomMessage[] = [];
+/** A line keeps its key for as long as it is on the screen. */
+const keys = new WeakMap<ChatRoomMessage, number>();
+let lastKey = 0;
+function keyOf(m: ChatRoomMessage): number {
+  let k = keys.get(m);
+  if (k === undefined) {
+    k = ++lastKey;
+    keys.set(m, k);
+  }
+  return k;
+}
 
+/** The list redraws at most once a frame, however many lines came in it (as the room's list view does). */
 function subscribe(change: () => void) {
-  const sub = controller.messageStream.subscribe(change);
-  return () => sub.unsubscribe();
+  let frame = 0;
+  const sub = controller.messageStream.subscribe(() => {
+    if (frame === 0) {
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        change();
+      });
+    }
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    sub.unsubscribe();
+  };
 }
 
 function PublicScreen() {
@@ -49,9 +72,8 @@ function PublicScreen() {
         flexDirection: "column-reverse",
       }}
     >
-      {messages.map((m, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: lines are drawn newest first and never reorder
-        <div key={messages.length - i} data-line style={{ padding: "4px 8px" }}>
+      {messages.map((m) => (
+        <div key={keyOf(m)} data-line style={{ padding: "4px 8px" }}>
           {builder.buildWidget(m)}
         </div>
       ))}

@@ -60,6 +60,8 @@ import {
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
+import { mediaUrl, seedGiftMedia } from "./gift-media.js";
+import { pushGiftToRoom } from "./gift-push.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
 
@@ -78,6 +80,8 @@ export interface CatalogueProduct {
   forSale: boolean;
   nobleId: number;
   version: number;
+  /** The effect's path on the image bucket, when the product has one. */
+  animation?: string;
 }
 
 export interface WalletSeed {
@@ -178,8 +182,11 @@ export function seedAssets(): AssetsArea {
   const inDaysS = (d: number) => Math.floor((now + d * DAY_MS) / 1000);
   return {
     products: [
-      product(101, "玫瑰", 10, CAT.GIFT),
-      product(102, "跑车", 5200, CAT.GIFT),
+      product(101, "玫瑰", 10, CAT.GIFT, { icon: "gifts/rose.svg" }),
+      product(102, "跑车", 5200, CAT.GIFT, { icon: "gifts/car.svg" }),
+      product(105, "星星", 20, CAT.GIFT, { icon: "gifts/star.svg", animation: "gifts/effect.mp4" }),
+      product(106, "宠物之心", 100, CAT.GIFT, { icon: "gifts/heart.svg" }),
+      product(107, "烟花", 30, CAT.GIFT, { icon: "gifts/star.svg", animation: "gifts/fireworks.svga" }),
       product(103, "棒棒糖", 100, CAT.GIFT, { version: 0 }),
       product(104, "星光", 300, CAT.GIFT, { forSale: false }),
       product(110, "守护头像框", 1000, CAT.AVATAR_BOX),
@@ -379,6 +386,13 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   } else {
     add(bag, pid, -fromBag);
     for (const t of req.toUsers) add(countsOf(a.received, Number(t.toUid)), pid, Number(t.num));
+    if (item && req.rid !== 0n)
+      pushGiftToRoom(ctx.state, req, me.uid, {
+        pid,
+        title: item.title,
+        icon: item.icon,
+        animation: item.animation ?? "",
+      });
   }
   return ok(BuyRespSchema, {});
 }
@@ -387,7 +401,12 @@ export const routes: ProtoRoute[] = [
   route("GET", "msapi/v2/product/list", null, ProductListRespSchema, (_req, ctx) => {
     const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
     if (r) return r;
-    return ok(ProductListRespSchema, { list: area(ctx).products });
+    seedGiftMedia(ctx.state);
+    const list = area(ctx).products.map(({ animation, ...p }) => ({
+      ...p,
+      svgaUrl: animation ? mediaUrl(ctx, animation) : p.svgaUrl,
+    }));
+    return ok(ProductListRespSchema, { list });
   }),
 
   route("GET", "msapi/lucky/reward/super", null, SuperRewardRespSchema, (_req, ctx) => {

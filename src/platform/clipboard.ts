@@ -1,8 +1,10 @@
-// The system clipboard as the app reads it: plain text only.
+// The system clipboard as the app reads and writes it: plain text only.
 
 export interface Clipboard {
   /** The clipboard's plain text ("text/plain"), or null when there is none or it cannot be read. */
   getText(): Promise<string | null>;
+  /** Puts the text on the clipboard; false when the clipboard refused it. */
+  setText(text: string): Promise<boolean>;
 }
 
 /** The browser's clipboard; a refused or missing read gives null. */
@@ -16,6 +18,17 @@ export class BrowserClipboard implements Clipboard {
       return null;
     }
   }
+
+  async setText(text: string): Promise<boolean> {
+    const api = typeof navigator === "undefined" ? undefined : navigator.clipboard;
+    if (!api?.writeText) return false;
+    try {
+      await api.writeText(text);
+      return true;
+    } catch {
+      return false;
+    }
+  }
 }
 
 /** A clipboard holding what a test puts on it. */
@@ -24,6 +37,11 @@ export class MemoryClipboard implements Clipboard {
 
   async getText(): Promise<string | null> {
     return this.text;
+  }
+
+  async setText(text: string): Promise<boolean> {
+    this.text = text;
+    return true;
   }
 }
 

@@ -29,6 +29,10 @@ if (!buildConfig().production) {
     import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook()),
     "main: web page debug hook",
   );
+  unawaited(
+    import("../room/dev/gift-lab-hook.js").then((m) => m.installGiftLabHook()),
+    "main: gift lab hook",
+  );
 }
 
 const container = document.getElementById("root");

@@ -1,6 +1,8 @@
 // The room module: its public event "room"/"join_room" enters a room from
 // anywhere; its pages load on demand; a logout leaves the room and a cache
 // clearing fetches the room themes again.
+
+import { App } from "../baselib/app.js";
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
@@ -33,6 +35,10 @@ export class RoomModule extends IModule {
       lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
       lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
+      // The gift road on its own, outside production builds.
+      ...(App.inProduction
+        ? []
+        : [lazyPage("/dev/gift_room", () => import("./dev/gift-lab-page.js").then((m) => m.GiftLabPage))]),
     ];
   }
 

@@ -50,7 +50,7 @@ afterEach(() => vi.useRealTimers());
 describe("product catalogue cache", () => {
   it("keeps no avatar decorators, neither in the value nor in the stored copy, and serves the copy for the period", async () => {
     const list = await meta().get();
-    expect(list.length).toBe(19);
+    expect(list.length).toBe(22);
     expect(list.some((p) => p.category === P.UNKNOWN)).toBe(false);
     expect(await meta().getProduct(701)).toBeUndefined();
     expect(requests(LIST)).toBe(1);
@@ -150,11 +150,11 @@ describe("product catalogue lookups", () => {
 
   it.each([
     ["boxes for sale leave out the ones that are not", () => meta().getInSellProducts(P.BOX), [201, 203]],
-    ["gifts for sale", () => meta().getInSellProducts(P.Gift), [101, 102, 103]],
+    ["gifts for sale", () => meta().getInSellProducts(P.Gift), [101, 102, 105, 106, 107, 103]],
     [
       "kinds in catalogue order",
       () => meta().getProductByCategory([P.BLIND_BOX, P.Gift]),
-      [101, 102, 103, 104, 501],
+      [101, 102, 105, 106, 107, 103, 104, 501],
     ],
     ["no kinds", () => meta().getProductByCategory([]), []],
     ["guard avatar boxes", () => meta().getProductGuardForAvatarBox(), [110]],

@@ -1,4 +1,6 @@
+import type { ReactNode } from "react";
 import type { Parameters } from "../../common/parameters.js";
+import type { Animal } from "../../domain/animal.js";
 import type { Notify } from "../../notification/notify.js";
 import type { NewUserResp } from "../../proto/roompb/guide_pb.js";
 import type { BuildContext } from "../../router/build-context.js";
@@ -69,4 +71,9 @@ export interface IRoomManager extends IResourceLoader {
   downRoomDrawer(): void;
   /** The banner recommending the room of the room guide's answer (no kind, 30 s). */
   newUserRoomGuideWidget(resp: NewUserResp): Notify;
+  /**
+   * The view of a plain gift effect (the gift picture flying between the
+   * seats), where the room has one; it calls `onDone` once, at its end.
+   */
+  getDisplayAnimal?(animal: Animal, onDone: (animal: Animal) => void): ReactNode;
 }

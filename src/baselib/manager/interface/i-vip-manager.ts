@@ -13,4 +13,6 @@ export interface IVipManager extends IResourceLoader {
   openVipMailPage(context: BuildContext | undefined): Promise<void>;
   /** Opens the VIP level page ("/viplevel"). */
   openVipLevelPage(context: BuildContext | undefined): Promise<void>;
+  /** The lucky-note consumer notice with the text, where the VIP feature has it; answers true once agreed. */
+  openConsumerTipsPage?(context: BuildContext | undefined, text: string): Promise<boolean>;
 }

@@ -2,9 +2,15 @@
 // the user card, the clipboard, toasts, the gift send of the gift tip, the
 // web page of the safety notice and the confession wall.
 import { createContext, useContext } from "react";
+import { App } from "../../../baselib/app.js";
 import type { Product } from "../../../baselib/domain/product.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
+import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
+import { ToastUtil } from "../../../baselib/utils/toast-util.js";
+import { Util } from "../../../baselib/utils/util.js";
+import { WebPage } from "../../../baselib/web/web-page.js";
+import { clipboard } from "../../../platform/clipboard.js";
 
 export interface MessageViewServices {
   /** The signed-in user's id, undefined when signed out. */
@@ -23,17 +29,23 @@ export interface MessageViewServices {
   appName(): string;
 }
 
+/** Outside a room: the app's own clipboard, toasts, rules page and name; nothing of a room. */
 export const noRoomViewServices: MessageViewServices = {
   myUserId: () => undefined,
   queryUserSeatIdx: () => SeatIdx.NONE,
   showUserInfo: () => {},
-  copyText: async () => {},
-  toast: () => {},
+  copyText: async (text) => {
+    await clipboard().setText(text);
+  },
+  toast: (text) => ToastUtil.show(text),
   sendGiftToHost: async () => {},
-  rulesPageUrl: () => "",
-  openWebPage: () => {},
+  rulesPageUrl: () => {
+    const urls = GlobalConfig.instance.urls;
+    return urls.userBlockList ? urls.h5HostUrl(urls.userBlockList) : "";
+  },
+  openWebPage: (url) => void WebPage.show(App.context, url),
   showConfessWallPage: () => {},
-  appName: () => "Pelora",
+  appName: () => Util.getAppName,
 };
 
 export const MessageViewServicesContext = createContext<MessageViewServices>(noRoomViewServices);

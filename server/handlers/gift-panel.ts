@@ -1,0 +1,168 @@
+// The gift sheet's catalogue: its tabs per scene, the items of a tab with the
+// caller's bag counts, and who may receive a pet-privileged gift. The prices,
+// names and effects are the product catalogue's (assets.ts).
+
+import type { panelProductSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
+import {
+  buyShovelAbilityReqSchema,
+  buyShovelAbilityRespSchema,
+  giftPanelProductReqSchema,
+  giftPanelProductRespSchema,
+  giftPanelTabReqSchema,
+  giftPanelTabRespSchema,
+  type panelProduct,
+} from "../../src/baselib/proto/tradePb/buy_pb.js";
+import type { MessageInitShape } from "../../src/baselib/wire/message.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
+import { assetsArea } from "./assets.js";
+import { seedGiftMedia } from "./gift-media.js";
+
+const SIGNED_OUT = "登录已失效，请重新登录";
+/** The backend's product kinds of a sheet item. */
+const PRODUCT = 1n;
+
+export interface PanelSeed {
+  pid: number;
+  /** Extra fields of the item beyond the catalogue's. */
+  more?: MessageInitShape<typeof panelProductSchema>;
+}
+
+export interface GiftPanelArea {
+  /** Scene number to its tabs (id, name), in order. */
+  tabs: Map<number, { id: string; name: string }[]>;
+  /** Tab id to its items; the bag tab lists the caller's bag. */
+  items: Map<string, PanelSeed[]>;
+  /** Users who may receive a pet-privileged gift. */
+  petOwners: Set<number>;
+}
+
+export const BAG_TAB = "bag";
+
+function seedGiftPanel(): GiftPanelArea {
+  const tabs = [
+    { id: "gift", name: "礼物" },
+    { id: "fun", name: "趣味" },
+    { id: BAG_TAB, name: "背包" },
+  ];
+  return {
+    tabs: new Map([
+      [1, tabs],
+      [2, tabs.filter((t) => t.id !== "fun")],
+      [3, tabs],
+    ]),
+    items: new Map<string, PanelSeed[]>([
+      [
+        "gift",
+        [
+          { pid: 101, more: { tips: "热门" } },
+          { pid: 102, more: { coupon: { id: 11n, num: 2n, discount: 80n } } },
+          { pid: 105 },
+          { pid: 107 },
+          { pid: 103 },
+        ],
+      ],
+      [
+        "fun",
+        [
+          { pid: 0, more: { name: "表白墙", icon: "gifts/heart.svg", activityProperty: "confess" } },
+          {
+            pid: 106,
+            more: {
+              privilege: {
+                cate: 3n,
+                state: 0n,
+                threshold: 1n,
+                desc: "领养宠物后可赠送",
+                icon: "gifts/star.svg",
+              },
+            },
+          },
+        ],
+      ],
+    ]),
+    petOwners: new Set([10003]),
+  };
+}
+
+export function giftPanelArea(state: State): GiftPanelArea {
+  return state.area("gift-panel", seedGiftPanel);
+}
+
+function itemOf(
+  state: State,
+  uid: number,
+  seed: PanelSeed,
+): MessageInitShape<typeof panelProductSchema> | undefined {
+  const assets = assetsArea(state);
+  const product = assets.products.find((p) => p.pid === seed.pid);
+  const bagNum = BigInt(assets.bags.get(uid)?.get(seed.pid) ?? 0);
+  if (!product) return seed.more ? { pid: BigInt(seed.pid), types: PRODUCT, ...seed.more } : undefined;
+  return {
+    pid: BigInt(product.pid),
+    types: PRODUCT,
+    price: BigInt(product.price),
+    name: product.title,
+    category: BigInt(product.category),
+    icon: product.icon,
+    animation: product.animation ?? "",
+    bagNum,
+    onSale: product.forSale ? 1n : 0n,
+    ...seed.more,
+  };
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "msapi/v2/trade/gp.tab", giftPanelTabReqSchema, giftPanelTabRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(giftPanelTabRespSchema, 401, SIGNED_OUT);
+    seedGiftMedia(ctx.state);
+    const list = giftPanelArea(ctx.state).tabs.get(Number(req.scene));
+    if (!list) return errorAnswer(giftPanelTabRespSchema, 3, "场景不正确");
+    return ok(giftPanelTabRespSchema, { list });
+  }),
+
+  route(
+    "POST",
+    "/msapi/v2/trade/gp.product.list",
+    giftPanelProductReqSchema,
+    giftPanelProductRespSchema,
+    (req, ctx) => {
+      const me = ctx.user;
+      if (!me) return errorAnswer(giftPanelProductRespSchema, 401, SIGNED_OUT);
+      seedGiftMedia(ctx.state);
+      const area = giftPanelArea(ctx.state);
+      const seeds =
+        req.tabId === BAG_TAB
+          ? [...(assetsArea(ctx.state).bags.get(me.uid) ?? new Map<number, number>()).keys()].map((pid) => ({
+              pid,
+            }))
+          : area.items.get(req.tabId);
+      if (!seeds) return errorAnswer(giftPanelProductRespSchema, 3, "分类不存在");
+      const list: MessageInitShape<typeof panelProductSchema>[] = [];
+      for (const s of seeds) {
+        const item = itemOf(ctx.state, me.uid, s);
+        if (item) list.push(item);
+      }
+      return ok(giftPanelProductRespSchema, { list: list as panelProduct[] });
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/v2/trade/buy.shovel.ability",
+    buyShovelAbilityReqSchema,
+    buyShovelAbilityRespSchema,
+    (req, ctx) => {
+      if (!ctx.user) return errorAnswer(buyShovelAbilityRespSchema, 401, SIGNED_OUT);
+      const owners = giftPanelArea(ctx.state).petOwners;
+      const ability: Record<string, boolean> = {};
+      for (const uid of req.uid) ability[String(uid)] = owners.has(Number(uid));
+      return ok(buyShovelAbilityRespSchema, { ability });
+    },
+  ),
+];
+
+/** Puts the area back to its seed (tests that share one backend). */
+export function resetGiftPanelArea(state: State): void {
+  Object.assign(giftPanelArea(state), seedGiftPanel());
+}

@@ -1,0 +1,192 @@
+import { BehaviorSubject } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { Balance } from "../../account/assets/balance.js";
+import { Charm } from "../../account/assets/charm.js";
+import { Diamond } from "../../account/assets/diamond.js";
+import { CODE_LUCKY_CONSUMER } from "../../account/trading/trading-codes.js";
+import { ResultBody } from "../../common/http/result-body.js";
+import { Avatar } from "../../domain/avatar.js";
+import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
+import { balanceText, GiftPanelBloc, type GiftPanelServices, lastSelectTabs } from "./gift-panel-bloc.js";
+import { ItemPageBloc, preselectOffset } from "./item-page-bloc.js";
+import { GiftPanelTab, PanelItem, PanelItemType } from "./panel-item.js";
+import { DonateUser, type PanelState } from "./panel-state.js";
+import { Scenario } from "./scenario.js";
+
+const tabs = [new GiftPanelTab("a", "礼物"), new GiftPanelTab("b", "趣味")];
+const item = (pid: number, more: Partial<ConstructorParameters<typeof PanelItem>[0]> = {}) =>
+  new PanelItem({
+    pid,
+    types: PanelItemType.Product,
+    price: 100,
+    rawName: `g${pid}`,
+    category: PRODUCT_CATEGORY.Gift,
+    rawIcon: "",
+    rawAnimation: "",
+    bagNum: 0,
+    period: 0,
+    rawTag: "",
+    tips: "",
+    activityProperty: "",
+    ...more,
+  });
+const tick = () => new Promise((r) => setTimeout(r, 0));
+
+function sheet(state: Partial<PanelState> = {}, send?: () => Promise<ResultBody<unknown>>) {
+  const log: string[] = [];
+  const services: GiftPanelServices = {
+    fetchPanelTabs: async () => ResultBody.success(tabs),
+    trading: () => ({
+      sendProductToUsers: async (pid, donates) => {
+        log.push(`send ${pid} ${donates.map((d) => `${d.uid}x${d.count}`).join(",")}`);
+        return send ? send() : ResultBody.success(undefined);
+      },
+      giveShow: async () => ResultBody.success(true),
+      givePieceToUser: async () => ResultBody.success(true),
+    }),
+    balance: new BehaviorSubject(new Balance(new Diamond(1005), new Charm(200, 0, 55))),
+    loadBalance: () => log.push("loadBalance"),
+    exchangeRate: () => 0.5,
+    showLoading: () => log.push("loading"),
+    closeLoading: () => log.push("closeLoading"),
+    toast: (t) => log.push(`toast ${t}`),
+    openRecharge: () => log.push("recharge"),
+    openConsumerTips: async (t) => log.push(`consumer ${t}`),
+    unlock: () => log.push("unlock"),
+    skinChanged: () => log.push("skin"),
+  };
+  const bloc = new GiftPanelBloc(
+    {
+      scenario: Scenario.room,
+      roomId: "1",
+      selectPid: 0,
+      donateUsers: new BehaviorSubject<DonateUser[]>([]),
+      ...state,
+    },
+    services,
+  );
+  bloc.close = () => log.push("close");
+  return { bloc, log };
+}
+
+describe("gift sheet", () => {
+  it("shows the remembered tab of its scenario, but the first when a product is to be preselected", async () => {
+    lastSelectTabs.clear();
+    const a = sheet();
+    a.bloc.initState();
+    await tick();
+    a.bloc.tabChanged(1);
+    const b = sheet();
+    b.bloc.initState();
+    await tick();
+    expect(b.bloc.tabs.value.index).toBe(1);
+    const c = sheet({ scenario: Scenario.popcorn });
+    c.bloc.initState();
+    await tick();
+    expect(c.bloc.tabs.value.index).toBe(0);
+    const d = sheet({ selectPid: 7 });
+    d.bloc.initState();
+    await tick();
+    expect(d.bloc.tabs.value.index).toBe(0);
+    // A tab with the same id and a new name is not the remembered one.
+    lastSelectTabs.set(Scenario.room, new GiftPanelTab("b", "新名字"));
+    const e = sheet();
+    e.bloc.initState();
+    await tick();
+    expect(e.bloc.tabs.value.index).toBe(0);
+  });
+
+  it("an activity entry clears the selection; an item resets the count and follows the balance", () => {
+    const clicks: number[] = [];
+    const { bloc, log } = sheet({ itemClick: (i) => clicks.push(i.pid) });
+    bloc.onItem(item(1, { bagNum: 5 }));
+    expect(bloc.count.value.options.at(-1)?.des).toBe("全部");
+    bloc.chooseCount(bloc.count.value.options[2] ?? bloc.count.value.chosen);
+    bloc.onItem(item(2));
+    expect(bloc.count.value.chosen.count).toBe(1);
+    expect(bloc.count.value.options).toHaveLength(10);
+    // 100 diamonds, and (20 + 5) charm at 0.5.
+    expect(bloc.balance.value).toBe(112);
+    bloc.onItem(item(3, { activityProperty: "confess" }));
+    expect(bloc.selection.value.item).toBeUndefined();
+    expect(clicks).toEqual([1, 2, 3]);
+    expect(log.filter((l) => l === "loadBalance")).toHaveLength(1);
+  });
+
+  it("sends to the reported recipients once at a time, closes on success", async () => {
+    let answer!: (r: ResultBody<unknown>) => void;
+    const { bloc, log } = sheet({}, () => new Promise((r) => (answer = r)));
+    bloc.onItem(item(9));
+    bloc.selectUserChanged([new DonateUser(1, false, new Avatar(""), undefined, "2", "b")], false);
+    bloc.chooseCount(bloc.count.value.options[6] ?? bloc.count.value.chosen);
+    const first = bloc.send();
+    void bloc.send();
+    await tick();
+    expect(log.filter((l) => l.startsWith("send"))).toEqual(["send 9 2x10"]);
+    answer(ResultBody.success(undefined));
+    await first;
+    expect(log.slice(-2)).toEqual(["closeLoading", "close"]);
+  });
+
+  it.each([
+    [ResultBody.failure("余额不足请充值", -1000), "toast 余额不足请充值"],
+    [ResultBody.failure("请确认", CODE_LUCKY_CONSUMER), "consumer 请确认"],
+  ])("a refused send shows why and leaves the sheet as it was", async (result, shown) => {
+    const { bloc, log } = sheet({}, async () => result);
+    const chosen = item(9);
+    bloc.onItem(chosen);
+    await bloc.send();
+    expect(log.at(-1)).toBe(shown);
+    expect(log).not.toContain("close");
+    expect(bloc.selection.value.item).toBe(chosen);
+    expect(bloc.sending.value).toBe(false);
+  });
+
+  it("a show goes to one recipient only", async () => {
+    const { bloc, log } = sheet();
+    bloc.onItem(item(9, { types: PanelItemType.Show }));
+    const u = (id: string) => new DonateUser(1, false, new Avatar(""), undefined, id, id);
+    bloc.selectUserChanged([u("2"), u("3")], true);
+    await bloc.send();
+    expect(log.slice(-2)).toEqual(["closeLoading", "toast 该操作不支持多人"]);
+  });
+
+  it("works the balance out in whole diamonds plus exchangeable charm", () => {
+    expect(balanceText(new Balance(new Diamond(19), new Charm(19, 0, 19)), 1.5)).toBe(4);
+  });
+});
+
+describe("item page", () => {
+  it.each([
+    [5, 54.17],
+    [4, 54.17],
+    [7, 54.17],
+    [8, 162.5],
+    [9, 162.5],
+    [0, 0],
+  ])("position %d on a 390 wide screen scrolls to %d, the same for its whole row", (pos, offset) => {
+    expect(preselectOffset(pos, 390)).toBeCloseTo(offset, 1);
+  });
+
+  it("preselects the item to preselect, or the first; never an activity entry", async () => {
+    const picked: number[] = [];
+    const page = (list: PanelItem[], selectPid: number) => {
+      const bloc = new ItemPageBloc(
+        tabs[0] ?? new GiftPanelTab("a", "a"),
+        { scenario: Scenario.room, roomId: "1", selectPid },
+        (i) => picked.push(i.pid),
+        async () => ResultBody.success(list),
+        () => 390,
+      );
+      bloc.initState();
+      return bloc;
+    };
+    const p = page([item(1), item(2), item(3)], 3);
+    await tick();
+    expect(p.selectedPid.value).toBe(3);
+    page([item(1), item(2)], 99);
+    page([item(5, { activityProperty: "confess" }), item(6)], 0);
+    await tick();
+    expect(picked).toEqual([3, 1]);
+  });
+});

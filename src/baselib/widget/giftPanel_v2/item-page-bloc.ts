@@ -1,0 +1,99 @@
+// One tab's page of the gift sheet: loads the tab's items (never kept), marks
+// the item chosen here, preselects one when they arrive and scrolls it into
+// view, and hands every chosen item to the sheet.
+import { BehaviorSubject } from "rxjs";
+import { BaseBloc } from "../../common/bloc/base-bloc.js";
+import type { ResultBody } from "../../common/http/result-body.js";
+import type { GiftPanelTab, PanelItem } from "./panel-item.js";
+import type { PanelState } from "./panel-state.js";
+import type { Scenario } from "./scenario.js";
+
+export type PageLoad = "loading" | "error" | "success";
+
+/** Cells per row; a cell is 0.9 times as wide as it is high. */
+export const COLUMNS = 4;
+export const CELL_ASPECT = 0.9;
+export const PRESELECT_SCROLL_DELAY_MS = 500;
+
+/**
+ * The scroll offset that shows the preselected item: the bottom of its row,
+ * less one and a half cells, never below 0. Every item of a row gets the same
+ * offset.
+ */
+export function preselectOffset(position: number, screenWidth: number): number {
+  const cellHeight = screenWidth / COLUMNS / CELL_ASPECT;
+  const row = Math.floor(position / COLUMNS);
+  return Math.max(0, cellHeight * (row + 1) - 1.5 * cellHeight);
+}
+
+export type FetchItems = (
+  roomId: string | undefined,
+  scenario: Scenario,
+  tabId: string,
+) => Promise<ResultBody<PanelItem[]>>;
+
+export class ItemPageBloc extends BaseBloc {
+  readonly load = new BehaviorSubject<PageLoad>("loading");
+  readonly items = new BehaviorSubject<readonly PanelItem[]>([]);
+  readonly selectedPid = new BehaviorSubject<number | undefined>(undefined);
+  /** Where the grid should scroll to, once the preselection asks it. */
+  readonly scrollTo = new BehaviorSubject<number | undefined>(undefined);
+
+  constructor(
+    readonly tab: GiftPanelTab,
+    private readonly state: PanelState | undefined,
+    private readonly onItemClick: ((item: PanelItem) => void) | undefined,
+    private readonly fetchItems: FetchItems,
+    private readonly screenWidth: () => number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    // Outside a sheet the page stays loading.
+    if (this.state) void this.fetch(this.state);
+  }
+
+  private async fetch(state: PanelState): Promise<void> {
+    const result = await this.fetchItems(state.roomId, state.scenario, this.tab.id);
+    if (this.disposed) return;
+    if (!result.isSuccess) {
+      this.load.next("error");
+      return;
+    }
+    this.load.next("success");
+    const items = result.data;
+    this.items.next(items);
+    if (items.length > 0) this.preselect(items, state.selectPid);
+  }
+
+  private preselect(items: readonly PanelItem[], selectPid: number): void {
+    if (selectPid === 0) {
+      const first = items[0];
+      if (first && !first.isActivityProperty) this.itemClick(first);
+      return;
+    }
+    const found = items.findIndex((i) => i.pid === selectPid);
+    const position = Math.max(found, 0);
+    const item = items[position];
+    if (item && !item.isActivityProperty) this.itemClick(item);
+    const offset = preselectOffset(position, this.screenWidth());
+    void this.disposables.wait(PRESELECT_SCROLL_DELAY_MS).then((due) => {
+      if (due) this.scrollTo.next(offset);
+    });
+  }
+
+  itemClick(item: PanelItem | undefined): void {
+    if (!item) return;
+    if (!item.isActivityProperty) this.selectedPid.next(item.pid);
+    this.onItemClick?.(item);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.load.complete();
+    this.items.complete();
+    this.selectedPid.complete();
+    this.scrollTo.complete();
+  }
+}
