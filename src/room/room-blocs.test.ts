@@ -15,6 +15,8 @@ import { RoomPageBloc } from "./room-page-bloc.js";
 import type { CurrentRedPackLike, RoomDetailLike } from "./room-screen.js";
 import { FakeRoomScreen, user } from "./testing/fake-room-screen.js";
 
+const noVideos = { firstVideo: async () => undefined, showTip: async () => false };
+
 const detailOf = (id: string, categoryId: string) =>
   ({ chatRoom: { id, category: { id: categoryId, layout: "defaut_room" } } }) as unknown as RoomDetailLike;
 
@@ -43,10 +45,8 @@ describe("the room page", () => {
   it("locks swiping while a drawer is open, by the names the room fires", () => {
     const { screen } = screenWith();
     const hidden: string[] = [];
-    const bloc = new RoomPageBloc(screen, {
-      hide: () => void hidden.push("hide"),
-      show: () => void hidden.push("show"),
-    });
+    const window = { hide: () => void hidden.push("hide"), show: () => void hidden.push("show") };
+    const bloc = new RoomPageBloc(screen, window, noVideos);
     bloc.initState();
     eventCenter.emit(OPEN_ROOM_DRAWER);
     expect(bloc.page.value.swipeLock).toBe(true);
@@ -59,7 +59,7 @@ describe("the room page", () => {
 
   it("moves back to the room only for a detail of another category", () => {
     const { screen, detail } = screenWith();
-    const bloc = new RoomPageBloc(screen, { hide: () => undefined, show: () => undefined });
+    const bloc = new RoomPageBloc(screen, { hide: () => undefined, show: () => undefined }, noVideos);
     bloc.initState();
     const seq = () => bloc.page.value.goTo.seq;
     detail.next(detailOf("20001", "5"));
@@ -71,7 +71,7 @@ describe("the room page", () => {
 
   it("closes itself when the room is left while it is on top; a kick-out pops to the main page", () => {
     const { screen } = screenWith();
-    const bloc = new RoomPageBloc(screen, { hide: () => undefined, show: () => undefined });
+    const bloc = new RoomPageBloc(screen, { hide: () => undefined, show: () => undefined }, noVideos);
     const routes = [{ name: "/main" }, { name: "/room" }, { name: "/gift" }];
     const navigator = {
       get routes() {
@@ -92,6 +92,33 @@ describe("the room page", () => {
     routes.push({ name: "/room" });
     bloc.roomLeave(true);
     expect(routes.map((r) => r.name)).toEqual(["/main", "/room"]);
+  });
+});
+
+describe("the short-video tip", () => {
+  it("is asked for only at the 120th second, with short videos on, while the screen is on top", async () => {
+    const { screen } = screenWith();
+    const asked: string[] = [];
+    const videos = {
+      firstVideo: async (rid: string) => {
+        asked.push(rid);
+        return { id: 1 };
+      },
+      showTip: async () => true,
+    };
+    const bloc = new RoomPageBloc(screen, { hide: () => undefined, show: () => undefined }, videos);
+    bloc.context = { route: { isCurrent: true } } as never;
+    await bloc.tickUpdate(120);
+    expect(asked).toEqual([]);
+    bloc.page.next({ ...bloc.page.value, shortVideo: true });
+    for (const t of [119, 121]) await bloc.tickUpdate(t);
+    expect(asked).toEqual([]);
+    await bloc.tickUpdate(120);
+    expect(asked).toEqual(["100"]);
+    expect(bloc.page.value.goTo).toEqual({ index: bloc.page.value.roomIndex + 1, seq: 1 });
+    bloc.context = { route: { isCurrent: false } } as never;
+    await bloc.tickUpdate(120);
+    expect(bloc.page.value.goTo.seq).toBe(1);
   });
 });
 

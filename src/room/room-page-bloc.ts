@@ -9,6 +9,16 @@ import { CLOSE_ROOM_DRAWER, OPEN_ROOM_DRAWER } from "./room-info-bloc.js";
 import { AllRemoteState, type RoomScreen } from "./room-screen.js";
 
 export const MAIN_ROUTE = "/main";
+/** The tick (seconds in the room) at which the room's short video is suggested. */
+export const VIDEO_TIP_TICK = 120;
+
+/** The room's short videos as the screen suggests them. */
+export interface RoomShortVideos {
+  /** The room's first short video, or undefined (also when the backend refused). */
+  firstVideo(roomId: string): Promise<unknown>;
+  /** Shows the tip for the video; true when the user wants to watch. */
+  showTip(video: unknown): Promise<boolean>;
+}
 
 /** The floating room window of the room home. */
 export interface MiniWindow {
@@ -37,6 +47,7 @@ export class RoomPageBloc extends BaseBloc {
   constructor(
     readonly screen: RoomScreen,
     private readonly miniWindow: MiniWindow,
+    private readonly shortVideos: RoomShortVideos,
   ) {
     super();
     const pets = this.petsShown;
@@ -92,6 +103,7 @@ export class RoomPageBloc extends BaseBloc {
     this.miniWindow.hide();
     session.addLeaveCallBack(this.roomLeave);
     this.disposables.track(() => session.removeLeaveCallBack(this.roomLeave));
+    this.disposables.track(session.tick.subscribe((seconds) => void this.tickUpdate(seconds)));
     this.disposables.track(
       session.playController.shortVideoEnabled.subscribe((on) => this.update({ shortVideo: on })),
     );
@@ -104,6 +116,14 @@ export class RoomPageBloc extends BaseBloc {
         }
       }),
     );
+  }
+
+  /** Two minutes in, with short videos on, the room's newest video is suggested while the screen is on top. */
+  async tickUpdate(seconds: number): Promise<void> {
+    if (seconds !== VIDEO_TIP_TICK || !this.page.value.shortVideo) return;
+    const video = await this.shortVideos.firstVideo(this.screen.session.currentChatRoomId);
+    if (video === undefined || this.disposed || !this.context?.route?.isCurrent) return;
+    if (await this.shortVideos.showTip(video)) this.moveTo(this.page.value.roomIndex + 1);
   }
 
   /** The pager settled on a page. */

@@ -6,12 +6,13 @@ import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { RedPackStore } from "./room-info-bloc.js";
 import { ChatRoomInfoPage } from "./room-info-page.js";
-import { type MiniWindow, RoomPageBloc } from "./room-page-bloc.js";
+import { type MiniWindow, RoomPageBloc, type RoomShortVideos } from "./room-page-bloc.js";
 import type { RoomScreen } from "./room-screen.js";
 
 export interface RoomPageProps extends BlocPageProps {
   screen: RoomScreen;
   miniWindow: MiniWindow;
+  shortVideos: RoomShortVideos;
   presentMenus: ToolBarMenusPresenter;
   redPacks: RedPackStore;
 }
@@ -91,6 +92,6 @@ function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProp
 
 export const RoomPage = createBlocPage<RoomPageBloc, RoomPageProps>({
   displayName: "RoomPage",
-  generateBloc: (props) => new RoomPageBloc(props.screen, props.miniWindow),
+  generateBloc: (props) => new RoomPageBloc(props.screen, props.miniWindow, props.shortVideos),
   buildChild: ({ bloc, props }) => <RoomPageView bloc={bloc} props={props} />,
 });

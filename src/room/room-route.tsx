@@ -18,10 +18,12 @@ import type { UserAction } from "./action/user-action.js";
 import { RoomGlobal } from "./room-global.js";
 import type { RedPackStore } from "./room-info-bloc.js";
 import { RoomPage } from "./room-page.js";
-import type { MiniWindow } from "./room-page-bloc.js";
+import { requestVideoUserInfo } from "./room-page-api.js";
+import type { MiniWindow, RoomShortVideos } from "./room-page-bloc.js";
 import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
 import { NotYetPanel, PasswordCard, QuestionCard, RadioSheet } from "./room-sheets.js";
+import { JoinGroupDialog } from "./widget/join-group-dialog.js";
 import { installWindowLive } from "./widget/window-live.js";
 
 export const LEAVE_ROOM = "退出房间";
@@ -57,6 +59,9 @@ function roomUi(): RoomUi {
       showDialog<string>(context, { builder: (d) => <PasswordCard context={d} title={title} /> }),
     navigateTo(context, route, parameters?: Parameters) {
       void Routers.navigateTo(context, route, parameters ? { parameters } : {});
+    },
+    joinGroup(context, qrcode, groupName, groupNo) {
+      void JoinGroupDialog.show(context, qrcode, groupName, groupNo);
     },
     notYet(context, what) {
       void showFixModalBottomSheet((s) => <NotYetPanel context={s} what={what} />, context);
@@ -178,6 +183,21 @@ const redPacks: RedPackStore = {
     DB.instance.insertRedPackCache(AccountGlobal.instance.getAccount(), packId, time),
 };
 
+/** The room's short videos: the tip says they come later. */
+function shortVideosOf(screen: () => RoomScreen): RoomShortVideos {
+  return {
+    async firstVideo(roomId) {
+      const answer = await requestVideoUserInfo(roomId);
+      return answer.isSuccess ? answer.data : undefined;
+    },
+    async showTip() {
+      const context = App.context;
+      if (context) screen().ui.notYet(context, "短视频");
+      return false;
+    },
+  };
+}
+
 const miniWindow: MiniWindow = {
   hide: () => WindowLiveTool.hide(),
   show: () => {
@@ -191,13 +211,19 @@ export function RoomRoutePage(): ReactNode {
   const [wired] = useState(() => {
     const { screen: session, stop } = roomScreenSessionOf(RoomGlobal.instance);
     const screen: RoomScreen = { session, account: roomAccount(), ui: roomUi() };
-    return { screen, stop, presentMenus: toolBarMenusPresenter(() => screen) };
+    return {
+      screen,
+      stop,
+      presentMenus: toolBarMenusPresenter(() => screen),
+      shortVideos: shortVideosOf(() => screen),
+    };
   });
   useEffect(() => () => wired.stop(), [wired]);
   return (
     <RoomPage
       screen={wired.screen}
       miniWindow={miniWindow}
+      shortVideos={wired.shortVideos}
       presentMenus={wired.presentMenus}
       redPacks={redPacks}
     />

@@ -133,6 +133,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
     },
     playController: playPortOf(session),
     messageController: messagePortOf(session),
+    promotionController: session.promotionController,
     localMic: mapped(session.localMicSubject, (m) => m as unknown as LocalMicState),
     openLocalMic: () => session.openLocalMic(),
     muteLocalMic: () => void session.muteLocalMic(),

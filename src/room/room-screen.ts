@@ -7,6 +7,7 @@ import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import type { RoomRanking, RoomShowHot, UserRole } from "../baselib/domain/room-role.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
+import type { JoinGroupRecordResp } from "../baselib/proto/promotionPb/promotion_pb.js";
 import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
@@ -112,6 +113,13 @@ export interface RoomScreenHook {
   showPet(): boolean;
 }
 
+/** The room's join-group promotion. */
+export interface RoomPromotionPort {
+  readonly joinGroupRecordSubject: Latest<JoinGroupRecordResp | undefined>;
+  /** Requests the record again; the refreshed record, or undefined when the request failed. */
+  refreshData(): Promise<JoinGroupRecordResp | undefined>;
+}
+
 /** The entered room. */
 export interface RoomScreenSession {
   readonly roomDetail: Latest<RoomDetailLike | undefined>;
@@ -123,6 +131,7 @@ export interface RoomScreenSession {
   readonly userController: RoomUserPort;
   readonly playController: RoomPlayPort;
   readonly messageController: RoomMessagePort;
+  readonly promotionController: RoomPromotionPort;
   readonly localMic: Latest<LocalMicState>;
   openLocalMic(): Promise<void>;
   muteLocalMic(): void;
@@ -193,6 +202,8 @@ export interface RoomUi {
   /** The 6-digit room password dialog; the text entered, or undefined when dismissed. */
   password(context: BuildContext, title: string): Promise<string | undefined>;
   navigateTo(context: BuildContext, route: string, parameters?: Parameters): void;
+  /** The join-group dialog with the group's QR picture, name and number. */
+  joinGroup(context: BuildContext, qrcode: string, groupName: string, groupNo: string): void;
   /** Shows a panel that belongs to a later part of the app, saying so. */
   notYet(context: BuildContext, what: string): void;
   openWebPage(context: BuildContext, url: string): void;

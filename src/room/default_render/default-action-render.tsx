@@ -3,6 +3,7 @@
 // the two operation banners and the red packet entrance.
 import type { CSSProperties, ReactNode } from "react";
 import { UserRole } from "../../baselib/domain/room-role.js";
+import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
 import type { SeatQueue } from "../../baselib/room/seat.js";
 import { Util } from "../../baselib/utils/util.js";
 import { hasRole } from "../action/user-action.js";
@@ -86,6 +87,21 @@ export class DefaultActionRender extends BaseRenderState {
     return <RedPack render={this} />;
   }
 
+  buildPromotion(): ReactNode {
+    return <Promotion render={this} />;
+  }
+
+  /** A tap on the chip: the record is asked for again, and the refreshed one decides which dialog opens. */
+  async onPromotionTap(): Promise<void> {
+    const context = this.context;
+    const refreshed = await this.screen.session.promotionController.refreshData();
+    const promotion = refreshed?.promotion;
+    if (!context || !refreshed || !promotion) return;
+    if (refreshed.joinAbility)
+      this.screen.ui.joinGroup(context, promotion.Qrcode, promotion.groupName, promotion.groupNo);
+    else this.screen.ui.notYet(context, "申请入群");
+  }
+
   build(): ReactNode {
     return (
       <div data-testid="action-layer" style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
@@ -95,6 +111,7 @@ export class DefaultActionRender extends BaseRenderState {
         {this.buildOperateBanner()}
         {this.buildOperateImage()}
         {this.buildRedPack()}
+        {this.buildPromotion()}
       </div>
     );
   }
@@ -187,6 +204,36 @@ function RedPack({ render }: { render: DefaultActionRender }): ReactNode {
       onClick={() => play.checkAndOpenRedPackPermissions(pack.eid)}
     >
       红包
+    </button>
+  );
+}
+
+/** Whether the promotion's window holds now (milliseconds since the epoch). */
+export function promotionOpen(record: JoinGroupRecordResp | undefined, now: number): boolean {
+  const p = record?.promotion;
+  return p !== undefined && Number(p.start) <= now && now <= Number(p.end);
+}
+
+function Promotion({ render }: { render: DefaultActionRender }): ReactNode {
+  const record = useLatest(render.screen.session.promotionController.joinGroupRecordSubject, undefined);
+  if (!promotionOpen(record, Date.now())) return null;
+  return (
+    <button
+      type="button"
+      data-testid="promotion"
+      style={{
+        ...chip,
+        right: 0,
+        top: `calc(120px + ${INSET})`,
+        width: 75,
+        height: 26,
+        borderRadius: "13px 0 0 13px",
+        fontSize: 11,
+        background: "linear-gradient(90deg,#FF8A5B,#FF4D8D)",
+      }}
+      onClick={() => void render.onPromotionTap()}
+    >
+      进{record?.promotion?.groupName} ›
     </button>
   );
 }

@@ -1,10 +1,13 @@
+import { create } from "@bufbuild/protobuf";
 import { Subject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { SeatConfig, SeatIdx } from "../../baselib/domain/seat-idx.js";
+import { JoinGroupRecordRespSchema } from "../../baselib/proto/promotionPb/promotion_pb.js";
 import { MicState, Seat } from "../../baselib/room/seat.js";
 import { LocalMicState } from "../room-screen.js";
 import { approveText } from "../room-util.js";
 import { FakeRoomScreen, user } from "../testing/fake-room-screen.js";
+import { DefaultActionRender, promotionOpen } from "./default-action-render.js";
 import { DefaultBottomRender, MicButton, micButtonOf } from "./default-bottom-render.js";
 import { showsRoomNumber, titleLine } from "./default-toolbar-render.js";
 import { MessageFollow, type MessageScroller, throttleWindows } from "./message-list-state.js";
@@ -135,5 +138,46 @@ describe("the public screen's list", () => {
     none.listChanged();
     none.onScrollTimer();
     expect(none.needScrollMsgList).toBe(true);
+  });
+});
+
+describe("the join-group chip", () => {
+  const record = (joinAbility: boolean, start: number, end: number) =>
+    create(JoinGroupRecordRespSchema, {
+      joinAbility,
+      promotion: {
+        start: BigInt(start),
+        end: BigInt(end),
+        Qrcode: "qr.png",
+        groupName: "小鹿粉丝群",
+        groupNo: "G1",
+      },
+    });
+
+  it("shows only inside the promotion's window", () => {
+    expect(promotionOpen(record(true, 100, 200), 150)).toBe(true);
+    expect(promotionOpen(record(true, 100, 200), 201)).toBe(false);
+    expect(promotionOpen(create(JoinGroupRecordRespSchema, {}), 150)).toBe(false);
+    expect(promotionOpen(undefined, 150)).toBe(false);
+  });
+
+  it("opens the dialog the refreshed record allows, not the one shown", async () => {
+    const s = new FakeRoomScreen();
+    const render = new DefaultActionRender(s);
+    render.context = { mounted: true } as never;
+    s.promotion.next(record(false, 0, Date.now() + 60_000));
+    s.refreshedPromotion = record(true, 0, Date.now() + 60_000);
+    await render.onPromotionTap();
+    s.refreshedPromotion = record(false, 0, Date.now() + 60_000);
+    await render.onPromotionTap();
+    s.refreshedPromotion = undefined;
+    await render.onPromotionTap();
+    expect(s.calls).toEqual([
+      "refreshData",
+      "joinGroup qr.png 小鹿粉丝群 G1",
+      "refreshData",
+      "notYet 申请入群",
+      "refreshData",
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { RoomShowHot, UserRole } from "../../baselib/domain/room-role.js";
 import { defaultSeatTypedefs, type SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { NobleLevel } from "../../baselib/meta/noble-level.js";
+import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
@@ -64,6 +65,8 @@ export class FakeRoomScreen implements RoomScreen {
   hotCard: NobleHotCard | undefined;
   features = { redEnvelope: false, album: false, play: false };
   veto: string | undefined;
+  readonly promotion = latest<JoinGroupRecordResp | undefined>(undefined);
+  refreshedPromotion: JoinGroupRecordResp | undefined;
   physicalDevice = true;
   readonly opts: FakeRoomOptions;
 
@@ -202,6 +205,15 @@ export class FakeRoomScreen implements RoomScreen {
         sentTextMsg: async (t: string) => void self.calls.push(`sentTextMsg ${t}`),
         sentEmojMsg: async () => undefined,
       },
+      promotionController: {
+        joinGroupRecordSubject: self.promotion,
+        refreshData: async () => {
+          self.calls.push("refreshData");
+          const next = self.refreshedPromotion;
+          self.promotion.next(next);
+          return next;
+        },
+      },
       localMic: latest(LocalMicState.MUTE),
       openLocalMic: async () => void self.calls.push("openLocalMic"),
       muteLocalMic: () => void self.calls.push("muteLocalMic"),
@@ -246,6 +258,8 @@ export class FakeRoomScreen implements RoomScreen {
       password: async () => this.passwordAnswer,
       navigateTo: (_c: BuildContext, route: string) => void this.calls.push(`navigate ${route}`),
       notYet: (_c: BuildContext, what: string) => void this.calls.push(`notYet ${what}`),
+      joinGroup: (_c: BuildContext, qr: string, name: string, no: string) =>
+        void this.calls.push(`joinGroup ${qr} ${name} ${no}`),
       openWebPage: (_c: BuildContext, url: string) => void this.calls.push(`web ${url}`),
       emit: (name: string, value?: unknown) => void this.emitted.push([name, value]),
       sheet: async () => undefined,
