@@ -15,6 +15,7 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
+import { showRoomGiftPanel } from "./gift-opener.js";
 import { RoomGlobal } from "./room-global.js";
 import type { RedPackStore } from "./room-info-bloc.js";
 import { RoomPage } from "./room-page.js";
@@ -59,6 +60,9 @@ function roomUi(): RoomUi {
       showDialog<string>(context, { builder: (d) => <PasswordCard context={d} title={title} /> }),
     navigateTo(context, route, parameters?: Parameters) {
       void Routers.navigateTo(context, route, parameters ? { parameters } : {});
+    },
+    giftPanel(context, scenario, user) {
+      void showRoomGiftPanel(context, scenario, user ? { userInfo: user } : {});
     },
     joinGroup(context, qrcode, groupName, groupNo) {
       void JoinGroupDialog.show(context, qrcode, groupName, groupNo);

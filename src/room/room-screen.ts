@@ -12,6 +12,7 @@ import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { SeatController } from "./controller/seat-controller.js";
 
 /** A stream that replays its latest value, with that value readable at once. */
@@ -202,6 +203,8 @@ export interface RoomUi {
   /** The 6-digit room password dialog; the text entered, or undefined when dismissed. */
   password(context: BuildContext, title: string): Promise<string | undefined>;
   navigateTo(context: BuildContext, route: string, parameters?: Parameters): void;
+  /** The gift sheet in the scenario: for the one user, else for the seated users. */
+  giftPanel(context: BuildContext, scenario: Scenario, user?: ChatRoomUserInfo): void;
   /** The join-group dialog with the group's QR picture, name and number. */
   joinGroup(context: BuildContext, qrcode: string, groupName: string, groupNo: string): void;
   /** Shows a panel that belongs to a later part of the app, saying so. */

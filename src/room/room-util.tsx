@@ -9,6 +9,7 @@ import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
 
@@ -16,12 +17,7 @@ export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
 export const SEAT_TAKEN = "这个位置上有人！";
 
-/** The gift sheet's scenes. */
-export enum Scenario {
-  room = "room",
-  chat = "chat",
-  popcorn = "popcorn",
-}
+export { Scenario };
 
 /**
  * The latest value of a stream, following it. Every publication draws again,

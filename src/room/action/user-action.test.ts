@@ -4,6 +4,7 @@ import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
 import type { RoomScreen } from "../room-screen.js";
 import { CONTEXT, type FakeRoomOptions, FakeRoomScreen, user } from "../testing/fake-room-screen.js";
+import * as member from "./member-actions.js";
 import * as room from "./room-actions.js";
 import * as seat from "./seat-actions.js";
 import type { UserAction } from "./user-action.js";
@@ -530,5 +531,34 @@ describe("running an action", () => {
     expect(new role.UserListAction(new FakeRoomScreen(god)).actionName).toBe("12人");
     expect(new role.UserListAction(new FakeRoomScreen(admin2)).actionName).toBe("用户列表");
     expect(new role.UserListAction(new FakeRoomScreen(superCivilian)).actionName).toBe("12人");
+  });
+});
+
+describe("team member actions", () => {
+  const team = (calls: string[], dismissOk = true) => ({
+    setMicState: async (_p: number, vid: number, m: { uid: number }, open: boolean) =>
+      void calls.push(`mic ${vid} ${m.uid} ${open}`),
+    dismiss: async (vid: number) => {
+      calls.push(`dismiss ${vid}`);
+      return { ok: dismissOk, msg: "车队不存在" };
+    },
+    requestMicrophone: async () => true,
+  });
+
+  it("act on the member after the role test, and do nothing outside a team room", async () => {
+    const calls: string[] = [];
+    const s = new FakeRoomScreen(civilian);
+    await new member.TeamOpenMicAction(s, team(calls)).memberActionEvent({ uid: 3 }, { vid: 9, prid: 1 });
+    await new member.TeamCloseMicAction(s, team(calls)).memberActionEvent({ uid: 3 }, { vid: 9, prid: 1 });
+    await new member.ReleaseAction(s, team(calls, false)).memberActionEvent({ uid: 3 }, { vid: 9, prid: 1 });
+    await new member.ReleaseAction(s, undefined).memberActionEvent({ uid: 3 }, { vid: 9, prid: 1 });
+    expect(calls).toEqual(["mic 9 3 true", "mic 9 3 false", "dismiss 9"]);
+    expect(s.toasts).toEqual(["车队不存在"]);
+    const restricted = new FakeRoomScreen({ myRole: UserRole.unwelcome });
+    await new member.TeamCloseMicAction(restricted, team(calls)).memberActionEvent(
+      { uid: 3 },
+      { vid: 9, prid: 1 },
+    );
+    expect(restricted.toasts).toEqual([NO_RIGHT]);
   });
 });

@@ -258,6 +258,8 @@ export class FakeRoomScreen implements RoomScreen {
       password: async () => this.passwordAnswer,
       navigateTo: (_c: BuildContext, route: string) => void this.calls.push(`navigate ${route}`),
       notYet: (_c: BuildContext, what: string) => void this.calls.push(`notYet ${what}`),
+      giftPanel: (_c: BuildContext, _s: unknown, u?: { userId: string }) =>
+        void this.calls.push(`giftPanel ${u?.userId ?? "seats"}`),
       joinGroup: (_c: BuildContext, qr: string, name: string, no: string) =>
         void this.calls.push(`joinGroup ${qr} ${name} ${no}`),
       openWebPage: (_c: BuildContext, url: string) => void this.calls.push(`web ${url}`),

@@ -1,0 +1,84 @@
+// The member actions of team rooms: a team room's member dialog runs them on a
+// team member. They are offered only in team rooms, whose room type brings the
+// team controller; each checks the user's room role before it acts.
+import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { NO_RIGHT, UserAction } from "./user-action.js";
+
+/** A team member and the team, as the team room's dialog hands them. */
+export interface TeamMember {
+  readonly uid: number;
+}
+export interface TeamVehicle {
+  readonly vid: number;
+  readonly prid: number;
+}
+
+/** What the team room type does for these actions. */
+export interface TeamRoomPort {
+  setMicState(prid: number, vid: number, member: TeamMember, open: boolean): Promise<void>;
+  dismiss(vid: number): Promise<{ ok: boolean; msg: string }>;
+  requestMicrophone(): Promise<boolean>;
+}
+
+export abstract class MemberAction extends UserAction {
+  constructor(
+    screen: UserAction["screen"],
+    protected readonly team: TeamRoomPort | undefined,
+  ) {
+    super(screen);
+  }
+
+  override get triggerWhenOnly(): boolean {
+    return true;
+  }
+
+  async showCondition(_u?: ChatRoomUserInfo): Promise<boolean> {
+    return true;
+  }
+
+  override async userActionEvent(_c: BuildContext): Promise<void> {}
+
+  /** Runs on the member after the role test; without a team room nothing happens. */
+  async memberActionEvent(member: TeamMember, vehicle: TeamVehicle): Promise<void> {
+    if (!this.team) return;
+    if (!(await this.isOpen(undefined, undefined))) {
+      this.screen.ui.toast(NO_RIGHT);
+      return;
+    }
+    await this.act(this.team, member, vehicle);
+  }
+
+  protected abstract act(team: TeamRoomPort, member: TeamMember, vehicle: TeamVehicle): Promise<void>;
+}
+
+/** "开麦": with the microphone permission, opens the member's team microphone. */
+export class TeamOpenMicAction extends MemberAction {
+  get actionName(): string {
+    return "开麦";
+  }
+  protected async act(team: TeamRoomPort, member: TeamMember, v: TeamVehicle): Promise<void> {
+    if (await team.requestMicrophone()) await team.setMicState(v.prid, v.vid, member, true);
+  }
+}
+
+/** "关麦": closes the member's team microphone. */
+export class TeamCloseMicAction extends MemberAction {
+  get actionName(): string {
+    return "关麦";
+  }
+  protected async act(team: TeamRoomPort, member: TeamMember, v: TeamVehicle): Promise<void> {
+    await team.setMicState(v.prid, v.vid, member, false);
+  }
+}
+
+/** "解散": dismisses the member's team. */
+export class ReleaseAction extends MemberAction {
+  get actionName(): string {
+    return "解散";
+  }
+  protected async act(team: TeamRoomPort, _member: TeamMember, v: TeamVehicle): Promise<void> {
+    const result = await team.dismiss(v.vid);
+    this.screen.ui.toast(result.ok ? "解散成功" : result.msg);
+  }
+}
