@@ -7,8 +7,7 @@ import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { lazyNativeHalf, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { installOssStandIn } from "./oss-standin.js";
-import { installRtcStandIn } from "./rtc-standin.js";
-import { WebRtcMedia } from "./rtc-web-media.js";
+import { setRtcEngineFactory } from "./rtc-engine.js";
 import { installUnicornStandIn } from "./unicorn-standin.js";
 
 export function installBrowserPlatform(): void {
@@ -53,5 +52,12 @@ export function installBrowserPlatform(): void {
   // One location fix from the browser's geolocation.
   installLocationStandIn();
   // Room voice: peer to peer between the members of a channel, signalled through the backend.
-  installRtcStandIn(() => new WebRtcMedia());
+  // Its code loads with the first engine, when a room is entered.
+  setRtcEngineFactory(async (appId) => {
+    const [{ RtcEngineStandIn }, { WebRtcMedia }] = await Promise.all([
+      import("./rtc-standin.js"),
+      import("./rtc-web-media.js"),
+    ]);
+    return new RtcEngineStandIn(appId, new WebRtcMedia());
+  });
 }
