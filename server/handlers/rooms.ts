@@ -63,6 +63,7 @@ import {
 import type { SeedUser, State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { isSupervisor, profileArea } from "./profile.js";
+import { seedHomeRooms } from "./room-home-seed.js";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
@@ -83,6 +84,10 @@ export interface RoomRecord {
   title: string;
   /** The category's title, as the catalogue names it. */
   category: string;
+  /** The category's id in the catalogue (0 when unknown). */
+  cid: number;
+  /** The cover picture. */
+  img: string;
   password: string;
   enable: boolean;
   isPublic: boolean;
@@ -124,31 +129,36 @@ export interface RoomSocketFrame {
   version?: string;
 }
 
+/** A room with the defaults of a new open room, as the backend makes one. */
+export function newRoomRecord(
+  r: Partial<RoomRecord> & Pick<RoomRecord, "rid" | "externRoomId" | "ownerId" | "title" | "category">,
+): RoomRecord {
+  const seats = Array.from({ length: SEAT_COUNT }, () => 0);
+  return {
+    cid: 0,
+    img: "",
+    password: "",
+    enable: true,
+    isPublic: true,
+    isBusiness: false,
+    hot: 100,
+    notice: "",
+    theme: "",
+    enablePublicMsg: true,
+    seats,
+    board: new SeatBoard(seats, r.ownerId),
+    roles: new Map(),
+    blocked: new Set(),
+    forbidWords: new Map(),
+    passed: new Set(),
+    followers: new Set(),
+    ext: {},
+    ...r,
+  } as RoomRecord;
+}
+
 function seedRooms(): Map<number, RoomRecord> {
-  const room = (
-    r: Partial<RoomRecord> & Pick<RoomRecord, "rid" | "externRoomId" | "ownerId" | "title" | "category">,
-  ) => {
-    const seats = Array.from({ length: SEAT_COUNT }, () => 0);
-    return {
-      password: "",
-      enable: true,
-      isPublic: true,
-      isBusiness: false,
-      hot: 100,
-      notice: "",
-      theme: "",
-      enablePublicMsg: true,
-      seats,
-      board: new SeatBoard(seats, r.ownerId),
-      roles: new Map(),
-      blocked: new Set(),
-      forbidWords: new Map(),
-      passed: new Set(),
-      followers: new Set(),
-      ext: {},
-      ...r,
-    } as RoomRecord;
-  };
+  const room = newRoomRecord;
   const rooms = [
     room({
       rid: 20001,
@@ -156,6 +166,7 @@ function seedRooms(): Map<number, RoomRecord> {
       ownerId: 10001,
       title: "小鹿的派对",
       category: "交友",
+      cid: 1,
       isBusiness: true,
       hot: 1200,
       notice: "欢迎大家来玩",
@@ -167,18 +178,21 @@ function seedRooms(): Map<number, RoomRecord> {
       ownerId: 10002,
       title: "阿杰的电台",
       category: "电台",
+      cid: 9,
       password: "1234",
     }),
-    room({ rid: 20003, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看" }),
+    room({ rid: 20003, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看", cid: 12 }),
     room({
       rid: 20004,
       externRoomId: 4,
       ownerId: 10004,
       title: "已关闭的房间",
       category: "聊天",
+      cid: 5,
       enable: false,
     }),
   ];
+  for (const r of seedHomeRooms()) rooms.push(room(r));
   return new Map(rooms.map((r) => [r.rid, r]));
 }
 
@@ -359,9 +373,10 @@ export const routes: ProtoRoute[] = [
       room: {
         id: r.rid,
         title: r.title,
-        roomImg: "",
         memberNum: members,
         category: r.category,
+        cateId: r.cid,
+        roomImg: r.img,
         ownerName: nameOf(ctx, r.ownerId),
         ownerAvatar: ctx.state.users.get(r.ownerId)?.icon ?? "",
         ownerId: r.ownerId,

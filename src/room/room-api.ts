@@ -131,6 +131,16 @@ function isSupervisorAccount(): boolean {
 }
 
 /** The room's detail, assembled into the room record. */
+/** The room's category: by its id when the room names one, by its title only when it does not. */
+export function roomCategoryOf(
+  categories: readonly RoomCategory[],
+  room: { cateId: number; category: string } | undefined,
+): RoomCategory | undefined {
+  if (!room) return undefined;
+  if (room.cateId) return categories.find((c) => c.id === String(room.cateId));
+  return categories.find((c) => c.title === room.category);
+}
+
 export async function getRoomDetail(
   account: Account,
   roomId: string,
@@ -149,7 +159,7 @@ export async function getRoomDetail(
     const answer = fromBuffer(RoomDetailRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
     const room = answer.room;
-    const category = categories.find((c) => c.title === room?.category) ?? RoomCategory.Default();
+    const category = roomCategoryOf(categories, room) ?? RoomCategory.Default();
     const funds = await RoomFunds.transformToFund(
       seatIncomeMap(answer.seats?.seats ?? []),
       answer.seats?.weekAmount ?? 0n,

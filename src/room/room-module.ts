@@ -15,6 +15,7 @@ export const ROOM_EVENT_PACKAGE = "room";
 export const JOIN_ROOM_EVENT = "join_room";
 /** The room tab of the main page. */
 export const ROOM_HOME_ROUTE = "/live";
+export const MY_ROOMS_ROUTE = "/my_rooms";
 /** The room screen. */
 export const ROOM_PAGE_ROUTE = "/room";
 
@@ -24,10 +25,15 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
   return entry.joinRoom(context, parameters);
 }
 
+const ownerPages = () => import("./room-owner-pages.js");
+
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
     return [
       lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
+      lazyPage(MY_ROOMS_ROUTE, () => ownerPages().then((m) => m.MyRooms)),
+      lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
+      lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
       // The gift road on its own, outside production builds.
       ...(App.inProduction
@@ -41,6 +47,8 @@ export class RoomModule extends IModule {
   }
 
   override async loginOut(): Promise<void> {
+    const { WindowLiveTool } = await import("../baselib/room/window-live-tool.js");
+    WindowLiveTool.hide();
     await roomSession()?.leaveRoom();
   }
 

@@ -11,7 +11,6 @@ import { Routers } from "../baselib/router/routers.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
 import { showFixModalBottomSheet } from "../baselib/utils/fix-bottom-sheet.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
-import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
@@ -26,6 +25,7 @@ import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
 import { NotYetPanel, PasswordCard, QuestionCard, RadioSheet } from "./room-sheets.js";
 import { JoinGroupDialog } from "./widget/join-group-dialog.js";
+import { installWindowLive } from "./widget/window-live.js";
 
 export const LEAVE_ROOM = "退出房间";
 
@@ -204,7 +204,10 @@ function shortVideosOf(screen: () => RoomScreen): RoomShortVideos {
 
 const miniWindow: MiniWindow = {
   hide: () => WindowLiveTool.hide(),
-  show: () => Log.d("room screen: the floating window comes with the room home"),
+  show: () => {
+    installWindowLive();
+    WindowLiveTool.show();
+  },
 };
 
 /** The route's page: the room screen over the entered room, released with the page. */

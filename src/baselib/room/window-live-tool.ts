@@ -3,7 +3,9 @@
 // it does nothing.
 
 export interface FloatingRoomWindow {
+  show?(): void;
   hide(opts?: { showAnimation?: boolean; hideFinish?: () => void }): void;
+  destroy?(opts?: { showAnimation?: boolean }): Promise<void>;
 }
 
 let current: FloatingRoomWindow | null = null;
@@ -13,6 +15,17 @@ export const WindowLiveTool = {
   hide(opts: { showAnimation?: boolean; hideFinish?: () => void } = {}): void {
     if (current) current.hide(opts);
     else opts.hideFinish?.();
+  },
+
+  /** Shows the window (replacing one already shown) at the end of the frame. */
+  show(): void {
+    current?.show?.();
+  },
+
+  /** Leaves the room and removes the window. */
+  async destroy(opts: { showAnimation?: boolean } = {}): Promise<void> {
+    if (current?.destroy) await current.destroy(opts);
+    else current?.hide(opts);
   },
 
   /** Installs the window's view; null removes it. */

@@ -1,25 +1,36 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "../../baselib/common/base/global-key.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
-import { RoomHomeBloc, type RoomHomeSnapshot } from "./room-home-bloc.js";
+import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { RoomHomeBloc, type RoomHomeSource } from "./room-home-bloc.js";
 
 const category = (id: string, alias: string) =>
-  new RoomCategory({ id, title: `分类${id}`, layout: "default", version: "0", alias });
+  new RoomCategory({ id, title: `分类${id}`, layout: "defaut_room", version: "0", alias });
 const CATEGORIES = [category("1", "hot"), category("2", "new"), category("3", "party")];
 
-function started(source: () => Promise<readonly RoomCategory[]>, ext?: string) {
+function source(answers: ResultBody<RoomCategory[]>[]): RoomHomeSource & { asked: number } {
+  const s = {
+    asked: 0,
+    categories: async () => answers[s.asked++] ?? ResultBody.failure<RoomCategory[]>("网络异常", -1),
+    quick: async () => ResultBody.failure<never>("网络异常", -1),
+  };
+  return s;
+}
+
+function started(src: RoomHomeSource, ext?: string) {
   const key = new GlobalKey<MainTabPageState>("/live");
-  const bloc = new RoomHomeBloc({ get: source }, key);
+  const bloc = new RoomHomeBloc(src, key);
   const parameters = new Parameters();
   if (ext !== undefined) parameters.putString("ext", ext);
   bloc.parameters = parameters;
-  const seen: RoomHomeSnapshot[] = [];
-  bloc.state.subscribe((s) => seen.push(s));
+  const states: LoadingState[] = [];
+  bloc.loadingState.subscribe((s) => states.push(s));
   bloc.initState();
-  return { bloc, key, seen };
+  return { bloc, key, states };
 }
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -27,39 +38,62 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 afterEach(() => Log.setSink(null));
 
 describe("room home bloc", () => {
-  it("loads the categories and shows the one the tab switch's ext names; reloads through the main page's key", async () => {
-    const { bloc, key, seen } = started(async () => CATEGORIES, "new");
-    expect(seen[0]).toEqual({ categories: null, current: 0, generation: 0 });
+  it("opens on the category the ext names and reloads only the visible page", async () => {
+    const { bloc, key } = started(source([ResultBody.success(CATEGORIES)]), "new");
     await flush();
-    expect(bloc.state.getValue()).toMatchObject({ categories: CATEGORIES, current: 1, generation: 0 });
+    expect(bloc.current.getValue()).toBe(1);
+    const reloads: string[] = [];
+    for (const c of CATEGORIES) bloc.attach(c.key, { reload: () => reloads.push(c.alias) });
+    expect(reloads).toEqual(["new"]);
     key.currentState?.reload("party");
-    expect(bloc.state.getValue()).toMatchObject({ current: 2, generation: 1 });
+    expect(bloc.current.getValue()).toBe(2);
     key.currentState?.reload("nothing");
-    expect(bloc.state.getValue()).toMatchObject({ current: 2, generation: 2 });
+    expect(bloc.current.getValue()).toBe(2);
     bloc.select(0);
-    expect(bloc.state.getValue().current).toBe(0);
-    // Every change is a new snapshot; the earlier ones stay as they were.
-    expect(new Set(seen).size).toBe(seen.length);
-    expect(seen[1]).toMatchObject({ current: 1, generation: 0 });
+    expect(reloads).toEqual(["new", "party", "party", "hot"]);
     bloc.dispose();
-    expect(key.currentState).toBeUndefined();
   });
 
-  it("a failed load shows the empty list and ignores reloads; a page gone before the answer publishes nothing", async () => {
-    Log.setSink(() => {});
-    const failed = started(async () => {
-      throw new Error("网络异常");
-    });
+  it.each([
+    [undefined, 0],
+    ["nothing", 0],
+    ["party", 2],
+    // matched by id when no alias is equal
+    ["2", 1],
+  ])("ext %s selects tab %i", async (ext, index) => {
+    const { bloc } = started(source([ResultBody.success(CATEGORIES)]), ext);
     await flush();
-    expect(failed.bloc.state.getValue().categories).toEqual([]);
-    failed.key.currentState?.reload("new");
-    expect(failed.bloc.state.getValue().generation).toBe(0);
+    expect(bloc.current.getValue()).toBe(index);
+    bloc.dispose();
+  });
 
-    let answer: (c: readonly RoomCategory[]) => void = () => {};
-    const gone = started(() => new Promise((resolve) => (answer = resolve)));
-    gone.bloc.dispose();
-    answer(CATEGORIES);
+  it("shows the error with a retry, and empty for an answer without categories", async () => {
+    const failing = started(
+      source([ResultBody.failure("网络异常", -1), ResultBody.success(CATEGORIES)]),
+      "party",
+    );
     await flush();
-    expect(gone.seen.map((s) => s.categories)).toEqual([null]);
+    expect(failing.states).toEqual([LoadingState.error]);
+    failing.key.currentState?.reload("party");
+    expect(failing.bloc.current.getValue()).toBe(0);
+    await failing.bloc.loadData();
+    expect(failing.states).toEqual([LoadingState.error, LoadingState.success]);
+    expect(failing.bloc.current.getValue()).toBe(2);
+
+    const empty = started(source([ResultBody.success([])]));
+    await flush();
+    expect(empty.states).toEqual([LoadingState.empty]);
+    expect(empty.bloc.categoryStream.getValue()).toEqual([]);
+  });
+});
+
+describe("a room's category", () => {
+  it("is matched by id when the room names one, so two categories of one title are told apart", async () => {
+    const { roomCategoryOf } = await import("../room-api.js");
+    const chat = new RoomCategory({ id: "5", title: "聊天", layout: "defaut_room", version: "1", alias: "" });
+    const radio = new RoomCategory({ id: "9", title: "聊天", layout: "radio_room", version: "1", alias: "" });
+    expect(roomCategoryOf([chat, radio], { cateId: 9, category: "聊天" })?.layout).toBe("radio_room");
+    expect(roomCategoryOf([chat, radio], { cateId: 0, category: "聊天" })?.layout).toBe("defaut_room");
+    expect(roomCategoryOf([chat], { cateId: 7, category: "聊天" })).toBeUndefined();
   });
 });

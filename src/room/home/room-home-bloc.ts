@@ -1,82 +1,130 @@
-// The room home's logic: load the room categories, keep the category on
-// screen, and take the main page's reloads (a switch's extra text names a
-// category to show).
-import { BehaviorSubject } from "rxjs";
+// The room home's logic: load the quick-join entries and the room categories,
+// keep the category on screen, and hand the main page's reloads (a switch's
+// extra text names a category to show) to the visible category page.
+import { BehaviorSubject, ReplaySubject } from "rxjs";
 import type { Key } from "../../baselib/common/base/global-key.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import type { QuickJoinListResp_Item } from "../../baselib/proto/homepb/home_page_pb.js";
 import { MainTabBloc } from "../../baselib/src/main-tab-bloc.js";
-import { errorText, Log } from "../../baselib/utils/log.js";
+import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { LoadingState } from "../../baselib/widget/loading-state.js";
+import {
+  type CategoryPageHost,
+  type CategoryReloadTarget,
+  managerRoomEntry,
+  type RoomEntry,
+} from "./category-page-bloc.js";
+import { QuickMatch } from "./quick-match.js";
+import { requestQuick, requestRoomCategoryList } from "./room-home-api.js";
 
-/** The category a tab switch's extra text names: by its key, or by its alias ("new", "hot", ...). */
+/** The category a tab switch's extra text names: by its alias ("new", "hot", ...), else by its id. */
 export function categoryIndexOf(categories: readonly RoomCategory[], ext: string | undefined): number {
   if (!ext) return -1;
-  return categories.findIndex((c) => c.key === ext || c.alias === ext);
+  const byAlias = categories.findIndex((c) => c.alias === ext);
+  return byAlias >= 0 ? byAlias : categories.findIndex((c) => c.id === ext);
 }
 
-export interface RoomHomeSnapshot {
-  /** The categories; null while they load (an empty list when loading failed). */
-  readonly categories: readonly RoomCategory[] | null;
+/** Where the room home's data come from. */
+export interface RoomHomeSource {
+  categories(): Promise<ResultBody<RoomCategory[]>>;
+  quick(): Promise<ResultBody<QuickJoinListResp_Item[]>>;
+}
+
+export const backendRoomHomeSource: RoomHomeSource = {
+  categories: requestRoomCategoryList,
+  quick: requestQuick,
+};
+
+export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
+  /** The outcome of the last load: success, empty or error. */
+  readonly loadingState = new ReplaySubject<LoadingState>(1);
+  /** The categories, once a load found some. */
+  readonly categoryStream = new BehaviorSubject<readonly RoomCategory[]>([]);
   /** Index of the category on screen. */
-  readonly current: number;
-  /** Counts the reloads, so that the list below starts again on each. */
-  readonly generation: number;
-}
-
-/** Where the room categories come from (the cached catalogue). */
-export interface RoomCategorySource {
-  get(): Promise<readonly RoomCategory[]>;
-}
-
-export class RoomHomeBloc extends MainTabBloc {
-  readonly state = new BehaviorSubject<RoomHomeSnapshot>({ categories: null, current: 0, generation: 0 });
+  readonly current = new BehaviorSubject(0);
+  readonly quickMatch: QuickMatch;
+  categories: readonly RoomCategory[] = [];
+  quickList: readonly QuickJoinListResp_Item[] = [];
+  private readonly pages = new Map<string, CategoryReloadTarget>();
 
   constructor(
-    private readonly categories: RoomCategorySource,
+    private readonly source: RoomHomeSource,
     /** The main page's key for this tab's page. */
     pageKey: Key | undefined,
+    readonly entry: RoomEntry = managerRoomEntry,
   ) {
     super(pageKey);
+    this.quickMatch = new QuickMatch(entry, (t) => this.showTip(t));
   }
 
   override initState(): void {
     super.initState();
-    unawaited(this.load(this.parameters?.getString("ext")), "room-home-bloc: load");
+    unawaited(this.loadData(), "room-home-bloc: load");
   }
 
-  private async load(ext: string | undefined): Promise<void> {
-    let loaded: readonly RoomCategory[];
-    try {
-      loaded = await this.categories.get();
-    } catch (e) {
-      Log.e(`room home: categories: ${errorText(e)}`);
-      loaded = [];
-    }
+  /** The first load, and the error view's retry. */
+  async loadData(): Promise<void> {
+    const quick = await this.source.quick();
+    if (quick.isSuccess) this.quickList = quick.data;
+    const result = await this.source.categories();
     if (this.disposed) return;
-    const wanted = categoryIndexOf(loaded, ext);
-    this.publish({ categories: loaded, ...(wanted >= 0 ? { current: wanted } : {}) });
+    if (!result.isSuccess) {
+      this.loadingState.next(LoadingState.error);
+      return;
+    }
+    this.categories = result.data;
+    if (result.data.length === 0) {
+      this.loadingState.next(LoadingState.empty);
+      return;
+    }
+    const wanted = categoryIndexOf(result.data, this.parameters?.getString("ext"));
+    this.current.next(Math.max(0, wanted));
+    this.categoryStream.next(result.data);
+    this.loadingState.next(LoadingState.success);
+    this.reloadVisible();
+  }
+
+  attach(key: string, page: CategoryReloadTarget): () => void {
+    this.pages.set(key, page);
+    // A page built while it is the one on screen gets its first reload at once.
+    if (this.categories[this.current.getValue()]?.key === key) page.reload();
+    return () => {
+      if (this.pages.get(key) === page) this.pages.delete(key);
+    };
   }
 
   /** The user picks a category. */
   select(index: number): void {
-    this.publish({ current: index });
+    if (this.disposed || index < 0 || index >= this.categories.length) return;
+    this.current.next(index);
+    this.reloadVisible();
   }
 
-  /** The main page's reload: shows the category `ext` names, when one does, and starts the list again. */
+  /** The main page's reload: shows the category `ext` names, when one does, and reloads the page on screen. */
   reload(ext?: string): void {
-    const { categories, generation } = this.state.getValue();
-    if (!categories || categories.length === 0) return;
-    const wanted = categoryIndexOf(categories, ext);
-    this.publish({ ...(wanted >= 0 ? { current: wanted } : {}), generation: generation + 1 });
+    Log.d("RoomHomeState reload");
+    if (this.disposed || this.categoryStream.getValue().length === 0) return;
+    const wanted = categoryIndexOf(this.categories, ext);
+    if (wanted >= 0) this.current.next(wanted);
+    this.reloadVisible();
   }
 
-  private publish(change: Partial<RoomHomeSnapshot>): void {
-    if (this.disposed) return;
-    this.state.next({ ...this.state.getValue(), ...change });
+  private reloadVisible(): void {
+    const category = this.categories[this.current.getValue()];
+    if (category) this.pages.get(category.key)?.reload();
+  }
+
+  matchRoom(id: number, roomCid: number): void {
+    unawaited(this.quickMatch.match(this.context, id, roomCid), "room home: quick match");
   }
 
   override dispose(): void {
     super.dispose();
-    this.state.complete();
+    this.pages.clear();
+    this.categoryStream.complete();
+    this.current.complete();
+    this.loadingState.complete();
   }
 }

@@ -28,4 +28,10 @@ export interface IContactManager extends IResourceLoader {
    * answer, false for "下次再说", undefined when dismissed otherwise.
    */
   showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined>;
+  /** Opens the user's skill order dialog, with the skill `defaultOptionId` picked when given. */
+  showUserSkills?(
+    context: BuildContext | undefined,
+    userId: string,
+    opts?: { defaultOptionId?: bigint },
+  ): Promise<void>;
 }

@@ -1,0 +1,150 @@
+// The room tab signed in as a seed user: the first category's seeded rooms,
+// the second page on scrolling, another category's rooms, a card entering its
+// room, the floating window after leaving the room page and back; then my
+// rooms → the real-name step → room creation, which enters the new room, and
+// the new room in the lists.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./browser.js";
+import { storeSeedSession } from "./seed-session.js";
+
+const USER = 10003;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser([
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    "--autoplay-policy=no-user-gesture-required",
+  ]);
+  const base = inject("baseUrl");
+  context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+async function signedIn(link?: string): Promise<Page> {
+  const base = inject("baseUrl");
+  const page = await context.newPage();
+  await storeSeedSession(page, base, USER);
+  await page.addInitScript((id) => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    put("kv:location_dialog_show", now);
+    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+    put(`kv:LuckyDailyState${id}`, JSON.stringify({ time: now }));
+  }, USER);
+  await page.goto(link ? `${base}?link=${encodeURIComponent(link)}` : base);
+  return page;
+}
+
+async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+const panel = (page: Page, title: string) =>
+  page.getByTestId("room-home").getByRole("tabpanel", { name: title });
+const rooms = (page: Page, title: string) => panel(page, title).getByTestId("room-item");
+
+async function scrollToEnd(page: Page, title: string): Promise<void> {
+  await panel(page, title)
+    .getByTestId("loading-content")
+    .evaluate((el) => {
+      el.scrollTop = el.scrollHeight;
+      el.dispatchEvent(new Event("scroll", { bubbles: true }));
+    });
+}
+
+describe("the room tab", () => {
+  it("lists, pages and switches categories, enters a room, floats it and returns", async () => {
+    const page = await signedIn();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    const home = page.getByTestId("room-home");
+    await home.waitFor({ timeout: 20_000 });
+
+    // The first category (交友, the hot page) lists its seeded rooms, 20 to a page.
+    await until(async () => (await rooms(page, "交友").count()) === 20, "the first page of 交友");
+    await expect(rooms(page, "交友").first().getAttribute("aria-label")).resolves.toBe("交友房间25");
+    await scrollToEnd(page, "交友");
+    await until(async () => (await rooms(page, "交友").count()) === 26, "the second page of 交友");
+
+    // Another category shows its own rooms.
+    await home.getByRole("tab", { name: "聊天" }).click();
+    await until(async () => (await rooms(page, "聊天").count()) === 20, "the first page of 聊天");
+    await expect(rooms(page, "聊天").first().getAttribute("aria-label")).resolves.toBe("闲聊房间25");
+    await scrollToEnd(page, "聊天");
+    await until(async () => (await rooms(page, "聊天").count()) === 25, "the second page of 聊天");
+
+    // A tap on a card enters its room.
+    await rooms(page, "聊天").first().click();
+    const roomPage = page.getByTestId("room-info-page");
+    await roomPage.waitFor({ timeout: 20_000 });
+    await expect(roomPage.getByTestId("room-title").textContent()).resolves.toBe("闲聊房间25");
+
+    // Leaving the room page (the back key) keeps the room: the floating window shows on the main page.
+    await page.goBack();
+    const floating = page.getByTestId("window-live");
+    await floating.waitFor({ timeout: 10_000 });
+    await expect(home.isVisible()).resolves.toBe(true);
+    await expect(floating.getByRole("button", { name: "回到房间 闲聊房间25" }).count()).resolves.toBe(1);
+
+    // A tap on it returns to the room, and the window goes.
+    await floating.getByRole("button", { name: /^回到房间/ }).click();
+    await roomPage.waitFor({ timeout: 10_000 });
+    await until(async () => (await floating.count()) === 0, "the floating window to go");
+    expect(errors).toEqual([]);
+    await page.close();
+  });
+
+  it("my rooms: 开播 asks for the real name first, then creates a room that is entered and listed", async () => {
+    const page = await signedIn("qvimapp://share/my_room");
+    await page.getByRole("heading", { name: "我的房间" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "开播" }).click();
+
+    // Not certified yet: the gate offers the certification page.
+    await page.getByRole("button", { name: "去认证" }).click();
+    await page.getByRole("heading", { name: "实名认证" }).waitFor();
+    await page.getByRole("textbox", { name: "用户姓名" }).fill("晴 天");
+    await expect(page.getByRole("textbox", { name: "用户姓名" }).inputValue()).resolves.toBe("晴天");
+    await page.getByRole("textbox", { name: "身份证号" }).fill("110101199003070011");
+    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByRole("heading", { name: "我的房间" }).waitFor();
+
+    // Certified: 开播 opens room creation.
+    await page.getByRole("button", { name: "开播" }).click();
+    await page.getByRole("heading", { name: "创建房间" }).waitFor();
+    await page.getByRole("button", { name: "聊天", exact: true }).click();
+    const name = page.getByRole("textbox", { name: "房间名称" });
+    await expect(name.inputValue()).resolves.toBe("晴天的房间");
+    await name.fill("晴天的 新房间");
+    await page.getByRole("button", { name: "创建房间" }).click();
+
+    // The new room is entered at once.
+    const roomPage = page.getByTestId("room-info-page");
+    await roomPage.waitFor({ timeout: 20_000 });
+    await expect(roomPage.getByTestId("room-title").textContent()).resolves.toBe("晴天的新房间");
+
+    // Back on the main page, the room tab lists it first in its category.
+    await page.goBack();
+    await page.getByTestId("window-live").waitFor({ timeout: 10_000 });
+    await page.goBack();
+    const home = page.getByTestId("room-home");
+    await home.waitFor({ timeout: 10_000 });
+    await home.getByRole("tab", { name: "聊天" }).click();
+    await until(
+      async () => (await rooms(page, "聊天").first().getAttribute("aria-label")) === "晴天的新房间",
+      "the new room in 聊天",
+    );
+    await page.close();
+  });
+});

@@ -1,0 +1,399 @@
+// What the room tab asks: the category tabs, the rooms of a category page by
+// page, quick match, banners, entry tiles, recommended anchors, companion
+// users by skill and new users; the user's own rooms, room creation and the
+// real-name certification it needs. Tests script it through
+// `roomHomeArea(state)`.
+import { create } from "@bufbuild/protobuf";
+import {
+  BannerReqSchema,
+  BannerRespSchema,
+  EntryListRespSchema,
+  type InpUser,
+  InpUserListRespSchema,
+  InpUserSchema,
+  MatchRoomReqSchema,
+  MatchRoomRespSchema,
+  QuickJoinListRespSchema,
+  RecommendAnchorRespSchema,
+  RecRoomListReqSchema,
+  type RecRoomListResp_Item,
+  RecRoomListResp_ItemSchema,
+  RecRoomListRespSchema,
+  SkillTabRespSchema,
+  TabUserByNewReqSchema,
+  type TabUserByNewResp_User,
+  TabUserByNewResp_UserSchema,
+  TabUserByNewRespSchema,
+} from "../../src/baselib/proto/homepb/home_page_pb.js";
+import {
+  ResponseSchema as RechargeResponseSchema,
+  SaveIdCardReqSchema,
+} from "../../src/baselib/proto/rechargepb/verify_pb.js";
+import { ResponseSchema as RoomResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
+import {
+  HasRoomReqSchema,
+  HasRoomRespSchema,
+  RoomCategoryListRespSchema,
+  RoomCreateReqSchema,
+  RoomCreateRespSchema,
+  RoomListV2ReqSchema,
+  RoomTypeListReqSchema,
+  RoomTypeListRespSchema,
+  SetRoomEnableReqSchema,
+} from "../../src/baselib/proto/roompb/room_pb.js";
+import {
+  IdCardInfoReqSchema,
+  IdCardInfoRespSchema,
+  IdCardReqSchema,
+  SubmitRespSchema,
+} from "../../src/baselib/proto/userpb/idcard_pb.js";
+import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { SeedUser, State } from "../state.js";
+import { metaArea } from "./meta-config.js";
+import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
+
+const NOT_SIGNED_IN = "登录已失效，请重新登录";
+
+export interface RoomHomeArea {
+  banners: { id: number; img: string; portal: string; title: string; category: number }[];
+  entries: { title: string; icon: string; type: string; flag: string; param: string }[];
+  quick: { title: string; icon: string; num: number; id: number; roomCid: number }[];
+  skills: { id: bigint; icon: string; name: string }[];
+  companions: InpUser[];
+  newUsers: TabUserByNewResp_User[];
+  /** Real-name certifications by uid. */
+  certified: Map<number, { idName: string; idNumber: string }>;
+  /** Rooms created or followed by each user, newest first. */
+  mine: Map<number, number[]>;
+  /** Paths whose next answer fails, with the error text (tests). */
+  failNext: Map<string, string>;
+  /** Requests seen, by path. */
+  calls: Map<string, number>;
+}
+
+function seedCompanions(): InpUser[] {
+  return Array.from({ length: 14 }, (_, i) =>
+    create(InpUserSchema, {
+      uid: BigInt(32001 + i),
+      uname: `陪玩${i + 1}`,
+      avatar: "",
+      audio: "",
+      audioDuration: BigInt(10 + i),
+      skillDes: "声音好听，技术在线",
+      orderNum: BigInt(i % 3 === 0 ? 0 : i * 2),
+      skillList: [
+        { name: "王者", icon: "", id: 1n },
+        { name: "唱歌", icon: "", id: 2n },
+      ],
+      isOnline: BigInt(i % 2 === 0 ? 1 : 0),
+      sexy: i % 2 === 0 ? "F" : "M",
+      age: BigInt(20 + (i % 5)),
+    }),
+  );
+}
+
+function seedNewUsers(): TabUserByNewResp_User[] {
+  return Array.from({ length: 25 }, (_, i) =>
+    create(TabUserByNewResp_UserSchema, {
+      id: 33001 + i,
+      avatar: "",
+      name: `新人${i + 1}`,
+      age: 18 + (i % 6),
+      sexy: i % 2 === 0 ? "F" : "M",
+      rid: i % 4 === 0 ? 21101 + (i % 20) : 0,
+      roomCategory: 1,
+      roomHot: 100 + i,
+      online: i % 3 !== 0,
+      vip: i % 5,
+      declaration: "刚来，想交朋友",
+      seatOnline: 0,
+      roomCategoryName: "交友",
+    }),
+  );
+}
+
+function seed(): RoomHomeArea {
+  return {
+    banners: [
+      {
+        id: 1,
+        img: "banners/1.png",
+        portal: "https://h5.pelora.test/activity/1",
+        title: "周末活动",
+        category: 1,
+      },
+      {
+        id: 2,
+        img: "banners/2.png",
+        portal: "https://h5.pelora.test/activity/2",
+        title: "新人福利",
+        category: 1,
+      },
+      { id: 3, img: "banners/3.png", portal: "https://h5.pelora.test/other", title: "别处的", category: 2 },
+    ],
+    entries: [
+      { title: "排行榜", icon: "entries/rank.png", type: "App", flag: "rank", param: "" },
+      { title: "活动", icon: "entries/act.png", type: "H5", flag: "", param: "https://h5.pelora.test/act" },
+      { title: "任务", icon: "entries/task.png", type: "App", flag: "task", param: "" },
+      { title: "公会", icon: "entries/guild.png", type: "App", flag: "guild", param: "" },
+    ],
+    quick: [
+      { title: "交友", icon: "quick/1.png", num: 10, id: 1, roomCid: 1 },
+      { title: "电台", icon: "quick/2.png", num: 8, id: 2, roomCid: 9 },
+    ],
+    skills: [
+      { id: -1n, icon: "", name: "新人" },
+      { id: 1n, icon: "", name: "王者" },
+      { id: 2n, icon: "", name: "唱歌" },
+    ],
+    companions: seedCompanions(),
+    newUsers: seedNewUsers(),
+    certified: new Map(),
+    mine: new Map(),
+    failNext: new Map(),
+    calls: new Map(),
+  };
+}
+
+export function roomHomeArea(state: State): RoomHomeArea {
+  return state.area<RoomHomeArea>("roomHome", seed);
+}
+
+function see(ctx: Ctx, path: string): { area: RoomHomeArea; failure: string | undefined } {
+  const area = roomHomeArea(ctx.state);
+  area.calls.set(path, (area.calls.get(path) ?? 0) + 1);
+  const failure = area.failNext.get(path);
+  if (failure !== undefined) area.failNext.delete(path);
+  return { area, failure };
+}
+
+function page<T>(list: readonly T[], pageNo: number, size: number): T[] {
+  const from = (Math.max(1, pageNo) - 1) * size;
+  return list.slice(from, from + Math.max(0, size));
+}
+
+function itemOf(ctx: Ctx, r: RoomRecord): RecRoomListResp_Item {
+  const seated = r.seats.filter((uid) => uid !== 0);
+  return create(RecRoomListResp_ItemSchema, {
+    rid: r.rid,
+    title: r.title,
+    img: r.img,
+    category: r.category,
+    hot: r.hot,
+    userList: seated.map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "", avatar: "" })),
+    seatOnline: seated.length,
+    cid: r.cid,
+    isVideo: false,
+    isPrivate: false,
+    enable: r.enable,
+    ownerId: r.ownerId,
+    playId: 0n,
+  });
+}
+
+/** The open rooms of a category, newest first. */
+function listed(ctx: Ctx, cid: number): RoomRecord[] {
+  return [...roomsOf(ctx.state).rooms.values()]
+    .filter((r) => r.cid === cid && r.enable && r.isPublic)
+    .sort((a, b) => b.rid - a.rid);
+}
+
+function me(ctx: Ctx, uid?: number, token?: string): SeedUser | undefined {
+  if (uid !== undefined && token !== undefined) return namedUser(ctx, uid, token);
+  return ctx.user && ctx.session ? ctx.user : undefined;
+}
+
+/** The room the backend records as the user's own (the seed users' record, or the room they created). */
+function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
+  const rid = ctx.state.users.get(uid)?.rid ?? 0;
+  return rid ? roomsOf(ctx.state).rooms.get(rid) : undefined;
+}
+
+export const routes: ProtoRoute[] = [
+  route("GET", "/msapi/v2/room/tab/list", null, RoomCategoryListRespSchema, (_req, ctx) => {
+    const { failure } = see(ctx, "/msapi/v2/room/tab/list");
+    if (failure !== undefined) return errorAnswer(RoomCategoryListRespSchema, 500, failure);
+    return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
+  }),
+  route("POST", "/msapi/v2/room/home/list/v3", RecRoomListReqSchema, RecRoomListRespSchema, (req, ctx) => {
+    const { failure } = see(ctx, "/msapi/v2/room/home/list/v3");
+    if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
+    const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
+    return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
+  }),
+  route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, (_req, ctx) => {
+    const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
+    if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
+    return ok(QuickJoinListRespSchema, { list: area.quick });
+  }),
+  route("POST", "/msapi/v2/room/home/match", MatchRoomReqSchema, MatchRoomRespSchema, (req, ctx) => {
+    const { failure } = see(ctx, "/msapi/v2/room/home/match");
+    if (failure !== undefined) return errorAnswer(MatchRoomRespSchema, 500, failure);
+    const room = listed(ctx, req.roomCid).sort((a, b) => b.hot - a.hot)[0];
+    if (!room) return errorAnswer(MatchRoomRespSchema, 1, "暂无合适的房间");
+    return ok(MatchRoomRespSchema, { rid: room.rid });
+  }),
+  route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, (_req, ctx) => {
+    const { area } = see(ctx, "/msapi/v2/room/home/banner/list");
+    return ok(BannerRespSchema, { list: area.banners.map((b, i) => ({ ...b, sort: i })) });
+  }),
+  route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, (_req, ctx) => {
+    const { area } = see(ctx, "msapi/v2/app/banner.list");
+    return ok(BannerRespSchema, { list: area.banners.map((b, i) => ({ ...b, sort: i })) });
+  }),
+  route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, (_req, ctx) => {
+    const { area, failure } = see(ctx, "/msapi/v2/room/home/entry");
+    if (failure !== undefined) return errorAnswer(EntryListRespSchema, 500, failure);
+    return ok(EntryListRespSchema, { list: area.entries });
+  }),
+  route("GET", "/msapi/v2/room/home/recommend/anchor", null, RecommendAnchorRespSchema, (_req, ctx) => {
+    const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");
+    if (failure !== undefined) return errorAnswer(RecommendAnchorRespSchema, 500, failure);
+    const anchors = listed(ctx, 1)
+      .slice(0, 6)
+      .map((r) => ({
+        uid: r.ownerId,
+        rid: r.rid,
+        userName: ctx.state.users.get(r.ownerId)?.name ?? `主播${r.ownerId % 1000}`,
+        roomName: r.title,
+        userAvatar: "",
+        isOnline: true,
+        cid: r.cid,
+      }));
+    return ok(RecommendAnchorRespSchema, { list: anchors });
+  }),
+  route("GET", "/msapi/v2/room/home/skill.tab", null, SkillTabRespSchema, (_req, ctx) => {
+    const { area } = see(ctx, "/msapi/v2/room/home/skill.tab");
+    return ok(SkillTabRespSchema, { list: area.skills });
+  }),
+  route("GET", "/msapi/v2/room/home/inp.user.list", null, InpUserListRespSchema, (_req, ctx) => {
+    const { area, failure } = see(ctx, "/msapi/v2/room/home/inp.user.list");
+    if (failure !== undefined) return errorAnswer(InpUserListRespSchema, 500, failure);
+    const p = Number(ctx.query.get("p") ?? "1");
+    const ps = Number(ctx.query.get("ps") ?? "10");
+    const skill = ctx.query.get("skill_id");
+    const all =
+      skill === null
+        ? area.companions
+        : area.companions.filter((u) => u.skillList.some((s) => String(s.id) === skill));
+    // The backend's count is the total, whatever page was asked.
+    return ok(InpUserListRespSchema, { list: page(all, p, ps), count: BigInt(all.length) });
+  }),
+  route("POST", "/msapi/v2/room/home/new/user", TabUserByNewReqSchema, TabUserByNewRespSchema, (req, ctx) => {
+    const { area, failure } = see(ctx, "/msapi/v2/room/home/new/user");
+    if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
+    const list = page(area.newUsers, req.page, req.pageSize);
+    return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
+  }),
+
+  route("POST", "/msapi/v2/room/mine", RoomListV2ReqSchema, RecRoomListRespSchema, (req, ctx) => {
+    const { area, failure } = see(ctx, "/msapi/v2/room/mine");
+    const user = me(ctx);
+    if (!user) return errorAnswer(RecRoomListRespSchema, 401, NOT_SIGNED_IN);
+    if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
+    const rooms = roomsOf(ctx.state).rooms;
+    const ids = [
+      ...new Set([
+        ...(area.mine.get(user.uid) ?? []),
+        ...[...rooms.values()]
+          .filter((r) => r.ownerId === user.uid || r.followers.has(user.uid))
+          .map((r) => r.rid),
+      ]),
+    ];
+    const mine = ids
+      .map((id) => rooms.get(id))
+      .filter(
+        (r): r is RoomRecord => r !== undefined && (r.ownerId === user.uid || r.followers.has(user.uid)),
+      );
+    return ok(RecRoomListRespSchema, { list: page(mine, req.page, req.pageSize).map((r) => itemOf(ctx, r)) });
+  }),
+  route("POST", "/msapi/v2/room/set/enable", SetRoomEnableReqSchema, RoomResponseSchema, (req, ctx) => {
+    const user = me(ctx);
+    if (!user) return errorAnswer(RoomResponseSchema, 401, NOT_SIGNED_IN);
+    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
+    if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
+    r.enable = true;
+    return ok(RoomResponseSchema);
+  }),
+  route("POST", "msapi/room/isset", HasRoomReqSchema, HasRoomRespSchema, (req, ctx) => {
+    const user = me(ctx, req.uid, req.token);
+    if (!user) return errorAnswer(HasRoomRespSchema, 401, NOT_SIGNED_IN);
+    return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });
+  }),
+  route("POST", "msapi/room/option/list", RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
+    if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, NOT_SIGNED_IN);
+    const types = metaArea(ctx.state)
+      .categories.filter((c) => c.alias !== "hot" && c.alias !== "new")
+      .map((c) => ({ icon: `room_types/${c.cateId}.png`, name: c.title, cid: String(c.cateId) }));
+    return ok(RoomTypeListRespSchema, { data: types });
+  }),
+  route("POST", "msapi/room/create", RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {
+    const { area, failure } = see(ctx, "msapi/room/create");
+    const user = me(ctx, req.uid, req.token);
+    if (!user) return errorAnswer(RoomCreateRespSchema, 401, NOT_SIGNED_IN);
+    if (failure !== undefined) return errorAnswer(RoomCreateRespSchema, 500, failure);
+    if (!area.certified.has(user.uid)) return errorAnswer(RoomCreateRespSchema, 2, "创建房间需要实名认证");
+    const title = req.title.trim();
+    if (!title) return errorAnswer(RoomCreateRespSchema, 1, "请为你的房间起个名字吧");
+    const category = metaArea(ctx.state).categories.find((c) => c.cateId === req.cid);
+    if (!category) return errorAnswer(RoomCreateRespSchema, 1, "请选择房间类型");
+    if (ownRoomOf(ctx, user.uid)) return errorAnswer(RoomCreateRespSchema, 4, "你已经有房间了");
+    const rooms = roomsOf(ctx.state).rooms;
+    const rid = Math.max(...rooms.keys()) + 1;
+    const r = newRoomRecord({
+      rid,
+      externRoomId: rid,
+      ownerId: user.uid,
+      title,
+      category: category.title ?? "",
+      cid: req.cid,
+      isPublic: req.isPublic,
+      hot: 0,
+    });
+    rooms.set(rid, r);
+    user.rid = rid;
+    user.roomCid = req.cid;
+    area.mine.set(user.uid, [rid, ...(area.mine.get(user.uid) ?? [])]);
+    return ok(RoomCreateRespSchema, { rid, externId: rid });
+  }),
+  route("POST", "/msapi/user/idcard/info", IdCardInfoReqSchema, IdCardInfoRespSchema, (req, ctx) => {
+    const user = me(ctx, req.uid, req.token);
+    if (!user) return errorAnswer(IdCardInfoRespSchema, 401, NOT_SIGNED_IN);
+    const card = roomHomeArea(ctx.state).certified.get(user.uid);
+    return ok(IdCardInfoRespSchema, {
+      state: card ? 1 : 0,
+      grade: card ? 1 : 0,
+      idName: card ? `${card.idName.slice(0, 1)}**` : "",
+      idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
+    });
+  }),
+  route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
+    const { area } = see(ctx, "/msapi/user/idcard");
+    const user = me(ctx, req.uid, req.token);
+    if (!user) return errorAnswer(SubmitRespSchema, 401, NOT_SIGNED_IN);
+    return certify(area, user, req.idName, req.idNumber, SubmitRespSchema);
+  }),
+  route("POST", "/msapi/recharge/save/idcard", SaveIdCardReqSchema, RechargeResponseSchema, (req, ctx) => {
+    const { area } = see(ctx, "/msapi/recharge/save/idcard");
+    const user = me(ctx, req.uid, req.token);
+    if (!user) return errorAnswer(RechargeResponseSchema, 401, NOT_SIGNED_IN);
+    return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);
+  }),
+];
+
+/** An 18-character identity number: 17 digits and a digit or X. */
+const ID_NUMBER = /^\d{17}[\dXx]$/;
+
+function certify<S extends typeof SubmitRespSchema | typeof RechargeResponseSchema>(
+  area: RoomHomeArea,
+  user: SeedUser,
+  idName: string,
+  idNumber: string,
+  schema: S,
+) {
+  if (!idName.trim()) return errorAnswer(schema, 1, "请输入真实姓名");
+  if (!ID_NUMBER.test(idNumber)) return errorAnswer(schema, 1, "身份证号码有误");
+  area.certified.set(user.uid, { idName, idNumber });
+  return ok(schema);
+}

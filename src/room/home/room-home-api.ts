@@ -1,0 +1,296 @@
+// The requests of the room tab, its category pages, my rooms, room creation
+// and the real-name certification.
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { App } from "../../baselib/app.js";
+import { answerOf, answerUnchecked } from "../../baselib/common/http/answer.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { RoomCategory } from "../../baselib/meta/room-category.js";
+import {
+  BannerReqSchema,
+  type BannerResp_Banner,
+  BannerRespSchema,
+  type EntryListResp_Item,
+  EntryListRespSchema,
+  type InpUser,
+  InpUserListRespSchema,
+  MatchRoomReqSchema,
+  type MatchRoomResp,
+  MatchRoomRespSchema,
+  type QuickJoinListResp_Item,
+  QuickJoinListRespSchema,
+  type RecommendAnchorResp_Anchor,
+  RecommendAnchorRespSchema,
+  RecRoomListReqSchema,
+  type RecRoomListResp_Item,
+  RecRoomListRespSchema,
+  type SkillTabResp_tab,
+  SkillTabRespSchema,
+  TabUserByNewReqSchema,
+  type TabUserByNewResp,
+  TabUserByNewRespSchema,
+} from "../../baselib/proto/homepb/home_page_pb.js";
+import {
+  ResponseSchema as RechargeResponseSchema,
+  SaveIdCardReqSchema,
+} from "../../baselib/proto/rechargepb/verify_pb.js";
+import { ResponseSchema as RoomResponseSchema } from "../../baselib/proto/roompb/album_pb.js";
+import {
+  HasRoomReqSchema,
+  HasRoomRespSchema,
+  RoomCategoryListRespSchema,
+  RoomCreateReqSchema,
+  type RoomCreateResp,
+  RoomCreateRespSchema,
+  RoomListV2ReqSchema,
+  RoomTypeListReqSchema,
+  type RoomTypeListResp_RoomType,
+  RoomTypeListRespSchema,
+  SetRoomEnableReqSchema,
+} from "../../baselib/proto/roompb/room_pb.js";
+import { IdCardReqSchema, SubmitRespSchema } from "../../baselib/proto/userpb/idcard_pb.js";
+import { Util } from "../../baselib/utils/util.js";
+import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
+
+export const ROOM_TAB_LIST_PATH = "/msapi/v2/room/tab/list";
+export const ROOM_LIST_PATH = "/msapi/v2/room/home/list/v3";
+export const QUICK_LIST_PATH = "/msapi/v2/room/home/quick";
+export const QUICK_MATCH_PATH = "/msapi/v2/room/home/match";
+export const HOME_BANNER_PATH = "/msapi/v2/room/home/banner/list";
+export const APP_BANNER_PATH = "msapi/v2/app/banner.list";
+export const ENTRY_PATH = "/msapi/v2/room/home/entry";
+export const ANCHOR_PATH = "/msapi/v2/room/home/recommend/anchor";
+export const INP_USER_PATH = "/msapi/v2/room/home/inp.user.list";
+export const SKILL_TAB_PATH = "/msapi/v2/room/home/skill.tab";
+export const NEW_USER_PATH = "/msapi/v2/room/home/new/user";
+export const MY_ROOMS_PATH = "/msapi/v2/room/mine";
+export const SET_ENABLE_PATH = "/msapi/v2/room/set/enable";
+export const HAS_ROOM_PATH = "msapi/room/isset";
+export const ROOM_TYPES_PATH = "msapi/room/option/list";
+export const CREATE_ROOM_PATH = "msapi/room/create";
+export const ID_CARD_PATH = "/msapi/user/idcard";
+export const RECHARGE_ID_CARD_PATH = "/msapi/recharge/save/idcard";
+
+/** Rooms of a list page. */
+export const ROOM_PAGE_SIZE = 20;
+
+/** A banner picture and the address it leads to. */
+export interface PageBanner {
+  readonly img: string;
+  readonly link: string;
+}
+
+/** The room tab's categories; any answer that decodes counts, whatever its errcode. */
+export function requestRoomCategoryList(): Promise<ResultBody<RoomCategory[]>> {
+  return App.mainRequest.get(
+    ROOM_TAB_LIST_PATH,
+    answerUnchecked(RoomCategoryListRespSchema, (a) =>
+      a.categories.map(
+        (c) =>
+          new RoomCategory({
+            id: String(c.cateId),
+            title: c.title,
+            alias: c.alias,
+            layout: "defaut_room",
+            version: c.version,
+          }),
+      ),
+    ),
+  );
+}
+
+export function requestQuick(): Promise<ResultBody<QuickJoinListResp_Item[]>> {
+  return App.mainRequest.get(
+    QUICK_LIST_PATH,
+    answerOf(QuickJoinListRespSchema, (a) => a.list),
+  );
+}
+
+export function requestQuickMatch(id: number, roomCid: number): Promise<ResultBody<MatchRoomResp>> {
+  const request = createMessage(MatchRoomReqSchema, { id, roomCid });
+  return App.mainRequest.post(QUICK_MATCH_PATH, MatchRoomReqSchema, request, answerOf(MatchRoomRespSchema));
+}
+
+/** One page of a category's rooms; the category id is sent as a number (0 when it is not one). */
+export function requestRoomList(tid: string, page: number): Promise<ResultBody<RecRoomListResp_Item[]>> {
+  const request = createMessage(RecRoomListReqSchema, {
+    tid: Util.parseInt(tid),
+    page,
+    pageSize: ROOM_PAGE_SIZE,
+  });
+  return App.mainRequest.post(
+    ROOM_LIST_PATH,
+    RecRoomListReqSchema,
+    request,
+    answerOf(RecRoomListRespSchema, (a) => a.list),
+  );
+}
+
+/** The hot tab's banners. */
+export function requestHomeBanners(): Promise<ResultBody<BannerResp_Banner[]>> {
+  const request = createMessage(BannerReqSchema, { category: 100 });
+  return App.mainRequest.post(
+    HOME_BANNER_PATH,
+    BannerReqSchema,
+    request,
+    answerOf(BannerRespSchema, (a) => a.list),
+  );
+}
+
+/** The app's banners of category 1, in the answer's order, whatever its errcode. */
+export function requestPageBanners(): Promise<ResultBody<PageBanner[]>> {
+  return App.mainRequest.get(
+    APP_BANNER_PATH,
+    answerUnchecked(BannerRespSchema, (a) =>
+      a.list.filter((b) => b.category === 1).map((b) => ({ img: b.img, link: b.portal })),
+    ),
+  );
+}
+
+export function requestEntries(): Promise<ResultBody<EntryListResp_Item[]>> {
+  return App.mainRequest.get(
+    ENTRY_PATH,
+    answerOf(EntryListRespSchema, (a) => a.list),
+  );
+}
+
+export function requestAnchors(): Promise<ResultBody<RecommendAnchorResp_Anchor[]>> {
+  return App.mainRequest.get(
+    ANCHOR_PATH,
+    answerOf(RecommendAnchorRespSchema, (a) => a.list),
+  );
+}
+
+/** One page of companion users, of one skill when `skillId` is given. */
+export function requestInpUsers(
+  page: number,
+  pageSize: number,
+  skillId?: bigint,
+): Promise<ResultBody<{ list: InpUser[]; count: bigint }>> {
+  const query = `?p=${page}&ps=${pageSize}${skillId === undefined ? "" : `&skill_id=${skillId}`}`;
+  return App.mainRequest.get(
+    `${INP_USER_PATH}${query}`,
+    answerOf(InpUserListRespSchema, (a) => ({ list: a.list, count: a.count })),
+    skillId === undefined ? { apivn: 1 } : {},
+  );
+}
+
+export function getFriendRoomTab(): Promise<ResultBody<SkillTabResp_tab[]>> {
+  return App.mainRequest.get(
+    SKILL_TAB_PATH,
+    answerOf(SkillTabRespSchema, (a) => a.list),
+  );
+}
+
+export function requestNewUsers(
+  categoryId: string,
+  alias: string,
+  page: number,
+): Promise<ResultBody<TabUserByNewResp>> {
+  const request = createMessage(TabUserByNewReqSchema, {
+    tabId: Util.parseInt(categoryId),
+    alias,
+    page,
+    pageSize: ROOM_PAGE_SIZE,
+  });
+  // A refusal keeps its code: 100 means there is nobody to list.
+  return App.mainRequest.post(NEW_USER_PATH, TabUserByNewReqSchema, request, (bytes) => {
+    const a = fromBuffer(TabUserByNewRespSchema, bytes);
+    return a.errcode === -1
+      ? ResultBody.success(a)
+      : ResultBody.failure<TabUserByNewResp>(a.errmsg, a.errcode);
+  });
+}
+
+export function requestMyRooms(page: number): Promise<ResultBody<RecRoomListResp_Item[]>> {
+  const request = createMessage(RoomListV2ReqSchema, { page, pageSize: ROOM_PAGE_SIZE });
+  return App.mainRequest.post(
+    MY_ROOMS_PATH,
+    RoomListV2ReqSchema,
+    request,
+    answerOf(RecRoomListRespSchema, (a) => a.list),
+  );
+}
+
+export function openRoom(rid: number): Promise<ResultBody<boolean>> {
+  const request = createMessage(SetRoomEnableReqSchema, { rid: BigInt(rid) });
+  return App.mainRequest.post(
+    SET_ENABLE_PATH,
+    SetRoomEnableReqSchema,
+    request,
+    answerOf(RoomResponseSchema, () => true),
+  );
+}
+
+/** The signed-in user's own room id; 0 when the user has none. */
+export function requestHasRoom(): Promise<ResultBody<number>> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(HasRoomReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+  });
+  return App.mainRequest.post(
+    HAS_ROOM_PATH,
+    HasRoomReqSchema,
+    request,
+    answerOf(HasRoomRespSchema, (a) => a.rid),
+  );
+}
+
+/** The room types a room may be created as; the answer's list is handed on whatever its errcode. */
+export function requestRoomTypes(): Promise<{
+  list: RoomTypeListResp_RoomType[];
+  result: ResultBody<RoomTypeListResp_RoomType[]>;
+}> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(RoomTypeListReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+  });
+  let list: RoomTypeListResp_RoomType[] = [];
+  return App.mainRequest
+    .post(ROOM_TYPES_PATH, RoomTypeListReqSchema, request, (bytes) => {
+      list = fromBuffer(RoomTypeListRespSchema, bytes).data;
+      return answerOf(RoomTypeListRespSchema, (a) => a.data)(bytes);
+    })
+    .then((result) => ({ list, result }));
+}
+
+export function requestCreateRoom(opts: {
+  title: string;
+  cid: string;
+  isPublic: boolean;
+}): Promise<ResultBody<RoomCreateResp>> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(RoomCreateReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    title: opts.title,
+    cid: Util.parseInt(opts.cid),
+    isPublic: opts.isPublic,
+  });
+  return App.mainRequest.post(CREATE_ROOM_PATH, RoomCreateReqSchema, request, answerOf(RoomCreateRespSchema));
+}
+
+/** Submits the real name and identity number, to the recharge flow's endpoint when `recharge`. */
+export function submitIdCard(
+  idName: string,
+  idNumber: string,
+  recharge: boolean,
+): Promise<ResultBody<boolean>> {
+  const account = AccountGlobal.instance.getAccount();
+  const fields = { token: account.token, uid: Util.parseInt(account.userId), idName, idNumber };
+  if (recharge) {
+    return App.mainRequest.post(
+      RECHARGE_ID_CARD_PATH,
+      SaveIdCardReqSchema,
+      createMessage(SaveIdCardReqSchema, fields),
+      answerOf(RechargeResponseSchema, () => true),
+    );
+  }
+  return App.mainRequest.post(
+    ID_CARD_PATH,
+    IdCardReqSchema,
+    createMessage(IdCardReqSchema, fields),
+    answerOf(SubmitRespSchema, () => true),
+  );
+}

@@ -1,0 +1,324 @@
+// The floating room window: while the user is still in a room but has left
+// the room page, a small draggable window floats above every page with the
+// room's cover and title, a speaker toggle and a leave button; a tap returns
+// to the room. It lives in the root overlay, outside the navigator.
+import { type PointerEvent as ReactPointerEvent, useEffect, useState } from "react";
+import { App } from "../../baselib/app.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
+import { type FloatingRoomWindow, WindowLiveTool } from "../../baselib/room/window-live-tool.js";
+import { OverlayEntry } from "../../baselib/router/overlay.js";
+import { Log } from "../../baselib/utils/log.js";
+import { Util } from "../../baselib/utils/util.js";
+import { AllRemoteState, RoomGlobal } from "../room-global.js";
+
+export const FADE_MS = 200;
+/** A release within this many pixels of the press is a tap. */
+export const TAP_SLOP = 3;
+
+export interface Rect {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+}
+
+export interface Bounds {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** The window's size: larger in the watch-together room. */
+export function windowSize(layout: string | undefined): { width: number; height: number } {
+  return layout === "video_room" ? { width: 201, height: 116 } : { width: 200, height: 48 };
+}
+
+/** Where a new window starts: where the last one was, else centred at 200, never above the top minimum. */
+export function startPosition(
+  last: { left?: number; top?: number },
+  size: { width: number },
+  screen: { width: number; iphoneX: boolean },
+): { left: number; top: number } {
+  const minTop = screen.iphoneX ? 92 : 48;
+  const left = last.left ?? (screen.width - size.width) / 2;
+  const top = Math.max(last.top ?? 200, minTop);
+  return { left, top };
+}
+
+/** How far a dropped window moves back into its bounds; (0, 0) when it is inside. */
+export function pullBack(
+  r: Rect,
+  b: Bounds,
+  screen: { width: number; height: number },
+): { dx: number; dy: number } {
+  const horizontal = r.left < b.left ? b.left - r.left : r.left > b.right ? b.right - r.left : 0;
+  const vertical = r.top < b.top ? b.top - r.top : r.top > b.bottom ? b.bottom - r.top : 0;
+  const { width: W, height: H } = screen;
+  const overCorner = r.left < W && W < r.left + r.width && r.top < H && H < r.top + r.height;
+  if (!overCorner) return { dx: horizontal, dy: vertical };
+  const cx = r.left + r.width / 2;
+  const cy = r.top + r.height / 2;
+  const a = { x: W, y: H - r.height / 2 - 5 };
+  const bb = { x: W - r.width / 2 - 5, y: H };
+  const da = (a.x - cx) ** 2 + (a.y - cy) ** 2;
+  const db = (bb.x - cx) ** 2 + (bb.y - cy) ** 2;
+  if (da > db) return { dx: bb.x - cx, dy: vertical };
+  return { dx: horizontal, dy: a.y - cy };
+}
+
+/** The last position, kept between windows for the run. */
+const last: { left?: number; top?: number } = {};
+
+interface WindowState {
+  left: number;
+  top: number;
+  drag: { dx: number; dy: number };
+  opacity: number;
+}
+
+function useDetail(): ChatRoomDetail | undefined {
+  const [detail, setDetail] = useState(RoomGlobal.instance.chatRoomDetail);
+  useEffect(() => {
+    const sub = RoomGlobal.instance.roomDetailSubject.subscribe((d) => setDetail(d));
+    return () => sub.unsubscribe();
+  }, []);
+  return detail;
+}
+
+function useRemoteState(): AllRemoteState | undefined {
+  const [state, setState] = useState(RoomGlobal.instance.allRemoteSubject.value);
+  useEffect(() => {
+    const sub = RoomGlobal.instance.allRemoteSubject.subscribe((s) => setState(s));
+    return () => sub.unsubscribe();
+  }, []);
+  return state;
+}
+
+/** The window's controls as the tool drives them. */
+interface WindowControl {
+  fadeOut(done: () => void): void;
+}
+
+let control: WindowControl | undefined;
+
+/** The entry of the room the user is in: it hides the window and shows the room page again. */
+function backToRoom(rid: string | number): void {
+  void ComponentManager.getManager("room")?.openRoomPage(App.context, String(rid));
+}
+
+function WindowLive() {
+  const detail = useDetail();
+  const remote = useRemoteState();
+  const layout = detail?.chatRoom?.category.layout;
+  const size = windowSize(layout);
+  const screenWidth = Util.width || window.innerWidth;
+  const usableHeight = (Util.height || window.innerHeight) - (Util.isIphoneX ? 34 : 0);
+  const [s, setS] = useState<WindowState>(() => ({
+    ...startPosition(last, size, { width: screenWidth, iphoneX: Util.isIphoneX }),
+    drag: { dx: 0, dy: 0 },
+    opacity: 0,
+  }));
+  const [press, setPress] = useState<{ x: number; y: number; moved: boolean } | null>(null);
+  const [tapEnabled, setTapEnabled] = useState(true);
+  useEffect(() => {
+    const t = setTimeout(() => setS((v) => ({ ...v, opacity: 1 })), 0);
+    control = {
+      fadeOut(done) {
+        setS((v) => ({ ...v, opacity: 0 }));
+        setTimeout(done, FADE_MS);
+      },
+    };
+    return () => {
+      clearTimeout(t);
+      control = undefined;
+    };
+  }, []);
+  if (!detail?.chatRoom) return null;
+  const room = detail.chatRoom;
+  const bounds: Bounds = {
+    left: 8,
+    right: screenWidth - size.width - 8,
+    top: Util.isIphoneX ? 92 : 48,
+    bottom: usableHeight - size.height,
+  };
+
+  const down = (e: ReactPointerEvent) => {
+    e.currentTarget.setPointerCapture?.(e.pointerId);
+    setPress({ x: e.clientX, y: e.clientY, moved: false });
+  };
+  const move = (e: ReactPointerEvent) => {
+    if (!press) return;
+    const dx = e.clientX - press.x;
+    const dy = e.clientY - press.y;
+    setPress({ ...press, moved: Math.sqrt(dx * dx + dy * dy) > TAP_SLOP });
+    last.left = s.left + dx;
+    last.top = s.top + dy;
+    setS((v) => ({ ...v, drag: { dx, dy } }));
+  };
+  const up = () => {
+    if (!press) return;
+    const left = s.left + s.drag.dx;
+    const top = s.top + s.drag.dy;
+    const moved = press.moved;
+    setPress(null);
+    if (moved || !tapEnabled) {
+      const { dx, dy } = pullBack({ left, top, ...size }, bounds, {
+        width: screenWidth,
+        height: Util.height || window.innerHeight,
+      });
+      last.left = left + dx;
+      last.top = top + dy;
+      setS((v) => ({ ...v, left: left + dx, top: top + dy, drag: { dx: 0, dy: 0 } }));
+      return;
+    }
+    setS((v) => ({ ...v, left, top, drag: { dx: 0, dy: 0 } }));
+    backToRoom(room.id);
+  };
+  const cancel = () => {
+    setPress(null);
+    setS((v) => ({ ...v, left: v.left + v.drag.dx, top: v.top + v.drag.dy, drag: { dx: 0, dy: 0 } }));
+  };
+  const close = async () => {
+    if (!tapEnabled) return;
+    setTapEnabled(false);
+    await windowLive.destroy({ showAnimation: true });
+    setTapEnabled(true);
+  };
+  const muted = remote === AllRemoteState.close;
+  return (
+    <div
+      data-testid="window-live"
+      style={{
+        position: "fixed",
+        left: s.left + s.drag.dx,
+        top: s.top + s.drag.dy,
+        width: size.width,
+        height: size.height,
+        opacity: s.opacity,
+        transition: `opacity ${FADE_MS}ms linear${press ? "" : ", left 200ms linear, top 200ms linear"}`,
+        zIndex: 1000,
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        boxSizing: "border-box",
+        padding: "4px 10px 4px 4px",
+        borderRadius: 28,
+        background: "rgba(255,255,255,0.8)",
+        boxShadow: "0 2px 8px rgba(0,0,0,0.15)",
+        touchAction: "none",
+        pointerEvents: "auto",
+      }}
+    >
+      <button
+        type="button"
+        aria-label={`回到房间 ${room.title}`}
+        data-testid="window-live-room"
+        onPointerDown={down}
+        onPointerMove={move}
+        onPointerUp={up}
+        onPointerCancel={cancel}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") backToRoom(room.id);
+        }}
+        style={{
+          flex: 1,
+          minWidth: 0,
+          display: "flex",
+          alignItems: "center",
+          gap: 6,
+          padding: 0,
+          border: "none",
+          background: "transparent",
+          textAlign: "left",
+        }}
+      >
+        <span
+          style={{
+            flex: "none",
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            overflow: "hidden",
+            background: "#EEEEEE",
+          }}
+        >
+          {room.roomImg ? <img src={room.roomImg} alt="" width={40} height={40} /> : null}
+        </span>
+        <span
+          style={{
+            fontSize: 12,
+            lineHeight: "18px",
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {room.title}
+        </span>
+      </button>
+      <button
+        type="button"
+        aria-label={muted ? "打开声音" : "关闭声音"}
+        onClick={() =>
+          remote === AllRemoteState.open
+            ? RoomGlobal.instance.muteAllRemote()
+            : RoomGlobal.instance.openAllRemote()
+        }
+        style={{ width: 18, height: 18, padding: 0, border: "none", background: "transparent", fontSize: 14 }}
+      >
+        {muted ? "🔇" : "🔊"}
+      </button>
+      <button
+        type="button"
+        aria-label="离开房间"
+        onClick={() => void close()}
+        style={{ width: 18, height: 18, padding: 0, border: "none", background: "transparent", fontSize: 14 }}
+      >
+        ✕
+      </button>
+    </div>
+  );
+}
+
+let entry: OverlayEntry | undefined;
+
+/** The window behind `WindowLiveTool`: at most one at a time, in the root overlay. */
+export const windowLive: FloatingRoomWindow & {
+  show(): void;
+  destroy(opts?: { showAnimation?: boolean }): Promise<void>;
+} = {
+  show() {
+    queueMicrotask(() => {
+      windowLive.hide();
+      const overlay = App.context?.overlay;
+      if (!overlay) return;
+      try {
+        entry = new OverlayEntry(() => <WindowLive />);
+        overlay.insert(entry);
+      } catch (e) {
+        Log.e(`window live: ${String(e)}`);
+      }
+    });
+  },
+  hide(opts = {}) {
+    const finish = () => {
+      entry?.remove();
+      entry = undefined;
+      opts.hideFinish?.();
+    };
+    if (opts.showAnimation && control) control.fadeOut(finish);
+    else finish();
+  },
+  async destroy(opts = {}) {
+    Log.d("WindowLiveTool destroy");
+    void RoomGlobal.instance.leaveRoom();
+    await new Promise<void>((resolve) => windowLive.hide({ ...opts, hideFinish: resolve }));
+  },
+};
+
+/** Puts the window behind the tool (once the room's code is loaded). */
+export function installWindowLive(): void {
+  WindowLiveTool.install(windowLive);
+}
