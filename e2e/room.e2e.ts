@@ -2,16 +2,16 @@
 // that names it, both see the default layout with the room's data; leaving
 // through the room menu returns A to the main page. A screenshot of the room
 // page is compared with the stored one.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { compareScreenshot, TOLERANCE } from "./screenshot-compare.js";
 import { storeSeedSession } from "./seed-session.js";
 
 const ROOM = 20001;
 const ROOM_TITLE = "小鹿的派对";
-const SHOTS = resolve(import.meta.dirname, "screenshots");
+const RESULTS = resolve(import.meta.dirname, "..", "test-results", "room");
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -48,35 +48,6 @@ async function enterByLink(uid: number): Promise<Page> {
   await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
   await page.getByTestId("room-info-page").waitFor({ timeout: 20_000 });
   return page;
-}
-
-/** The share of pixels that differ between two PNG pictures, decoded and compared in the page. */
-async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number> {
-  return page.evaluate(
-    async ([x, y]) => {
-      const load = async (b64: string) => {
-        const blob = await (await fetch(`data:image/png;base64,${b64}`)).blob();
-        const bitmap = await createImageBitmap(blob);
-        const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
-        const g = canvas.getContext("2d");
-        if (!g) throw new Error("no 2d context");
-        g.drawImage(bitmap, 0, 0);
-        return g.getImageData(0, 0, bitmap.width, bitmap.height);
-      };
-      const [p, q] = await Promise.all([load(x), load(y)]);
-      if (p.width !== q.width || p.height !== q.height) return 1;
-      let differ = 0;
-      for (let i = 0; i < p.data.length; i += 4) {
-        const d =
-          Math.abs((p.data[i] ?? 0) - (q.data[i] ?? 0)) +
-          Math.abs((p.data[i + 1] ?? 0) - (q.data[i + 1] ?? 0)) +
-          Math.abs((p.data[i + 2] ?? 0) - (q.data[i + 2] ?? 0));
-        if (d > 48) differ += 1;
-      }
-      return differ / (p.width * p.height);
-    },
-    [a.toString("base64"), b.toString("base64")] as const,
-  );
 }
 
 /** The room page's own part of the page (the main page stays underneath). */
@@ -126,12 +97,7 @@ describe("the room page", () => {
       mask: [room(b).getByTestId("public-screen")],
       maskColor: "#202020",
     });
-    const stored = resolve(SHOTS, "room-page.png");
-    if (!existsSync(stored) || process.env.UPDATE_SCREENSHOTS) {
-      mkdirSync(SHOTS, { recursive: true });
-      writeFileSync(stored, shot);
-    }
-    expect(await differingShare(b, shot, readFileSync(stored))).toBeLessThan(0.01);
+    expect(compareScreenshot("room-page", shot, RESULTS).ratio).toBeLessThanOrEqual(TOLERANCE);
 
     // A takes an empty seat from its seat menu; B sees A there.
     await seat(a, 1).click();

@@ -1,21 +1,15 @@
 // The shared widgets in the browser: the gallery at 375 × 812 compared with
 // stored screenshots (animations held still, animated canvases masked), and
 // one SVGA and one frame sequence played to their end.
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
-import pixelmatch from "pixelmatch";
 import type { Browser, Page } from "playwright-core";
-import { PNG } from "pngjs";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { compareScreenshot, TOLERANCE } from "./screenshot-compare.js";
 
 let browser: Browser;
-const stored = resolve(import.meta.dirname, "screenshots");
 const results = resolve(import.meta.dirname, "..", "test-results", "widgets");
-const UPDATE = process.env.UPDATE_SCREENSHOTS === "1";
-
-/** Share of differing pixels allowed (anti-aliasing and font hinting). */
-const TOLERANCE = 0.01;
 
 beforeAll(async () => {
   browser = await launchBrowser();
@@ -35,27 +29,7 @@ async function openGallery(page: Page, still: boolean): Promise<void> {
 }
 
 function compare(name: string, actual: Buffer): { ratio: number; created: boolean } {
-  const file = resolve(stored, `${name}.png`);
-  if (UPDATE || !existsSync(file)) {
-    if (!UPDATE) throw new Error(`no stored screenshot ${name}.png: run with UPDATE_SCREENSHOTS=1`);
-    mkdirSync(stored, { recursive: true });
-    writeFileSync(file, actual);
-    return { ratio: 0, created: true };
-  }
-  const a = PNG.sync.read(actual);
-  const b = PNG.sync.read(readFileSync(file));
-  if (a.width !== b.width || a.height !== b.height) {
-    writeFileSync(resolve(results, `${name}.actual.png`), actual);
-    throw new Error(`${name}: ${a.width}×${a.height} against the stored ${b.width}×${b.height}`);
-  }
-  const diff = new PNG({ width: a.width, height: a.height });
-  const n = pixelmatch(a.data, b.data, diff.data, a.width, a.height, { threshold: 0.15 });
-  const ratio = n / (a.width * a.height);
-  if (ratio > TOLERANCE) {
-    writeFileSync(resolve(results, `${name}.actual.png`), actual);
-    writeFileSync(resolve(results, `${name}.diff.png`), PNG.sync.write(diff));
-  }
-  return { ratio, created: false };
+  return compareScreenshot(name, actual, results);
 }
 
 const SECTIONS = [
