@@ -88,6 +88,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
       };
     },
     seatController: seats,
+    animalController: session.animalController,
     settingController: {
       titleSubject: setting.titleSubject,
       rankingSubject: setting.rankingSubject,

@@ -12,6 +12,7 @@ import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import type { AnimalController } from "../baselib/widget/animal/svga-animal-controller.js";
 import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { SeatController } from "./controller/seat-controller.js";
 
@@ -146,6 +147,8 @@ export interface RoomScreenSession {
   leaveRoom(): Promise<void>;
   /** The six effect queues, in their fixed order. */
   readonly effectQueues: readonly EffectQueueControl[];
+  /** The full-screen effects (gifts, mounts, confessions) the effect layer plays. */
+  readonly animalController: AnimalController;
   /** Records where a seat's view is on the screen, for the effects that fly to seats. */
   putSeatPosition(
     idx: SeatIdx,

@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { RoomHotType, type RoomRanking, RoomShowHot } from "../../baselib/domain/room-role.js";
 import { Util } from "../../baselib/utils/util.js";
+import { AnimalLayer } from "../../baselib/widget/animal/animal-layer.js";
 import { BaseRenderState } from "../render.js";
 import { useLatest } from "../room-util.js";
 
@@ -216,7 +217,9 @@ export class DefaultAnimalRender extends BaseRenderState {
           data-layer="reward-plaques"
           style={{ position: "absolute", bottom: 0, width: "100%", height: "50%" }}
         />
-        <div data-layer="effects" style={{ position: "absolute", inset: 0 }} />
+        <div data-layer="effects" style={{ position: "absolute", inset: 0 }}>
+          <AnimalLayer controller={this.screen.session.animalController} />
+        </div>
         {this.showBroadcast ? (
           <div data-layer="broadcast" style={{ position: "absolute", top: 100, width: "100%" }} />
         ) : null}

@@ -12,6 +12,7 @@ import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promot
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { AnimalController } from "../../baselib/widget/animal/svga-animal-controller.js";
 import { SeatController } from "../controller/seat-controller.js";
 import {
   AllRemoteState,
@@ -224,6 +225,7 @@ export class FakeRoomScreen implements RoomScreen {
       removeLeaveCallBack: () => undefined,
       leaveRoom: async () => void self.calls.push("leaveRoom"),
       effectQueues: [],
+      animalController: new AnimalController(),
       reportRoomEvent: () => undefined,
       putSeatPosition: () => undefined,
     };
