@@ -18,6 +18,7 @@ import { Routers } from "./router/routers.js";
 import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
+import { unawaited } from "./utils/unawaited.js";
 import { Util } from "./utils/util.js";
 
 /** Installs into App the services of the layers above it (start-up, and tests that use them). */
@@ -50,7 +51,7 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
 
   Unicorn.init();
   // Starts the IM SDK; its failure does not stop start-up.
-  void Nim.init();
+  unawaited(Nim.init(), "app-initializer");
 
   await GlobalConfig.instance.init();
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;

@@ -4,6 +4,7 @@ import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { IDevToolsManager } from "../baselib/manager/interface/i-dev-tools-manager.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 
 export class DevPageBloc extends BaseBloc {
   /** The hidden-visit flag, false until the stored value is read. */
@@ -17,13 +18,16 @@ export class DevPageBloc extends BaseBloc {
   }
 
   override initState(): void {
-    void this.manager.isHideAccess.then((v) => {
-      if (!this.disposed) this.hideAccess.next(v);
-    });
+    unawaited(
+      this.manager.isHideAccess.then((v) => {
+        if (!this.disposed) this.hideAccess.next(v);
+      }),
+      "dev-page-bloc",
+    );
   }
 
   setHideAccess(value: boolean): void {
-    void this.manager.setHideAccess(value);
+    unawaited(this.manager.setHideAccess(value), "dev-page-bloc");
     this.hideAccess.next(value);
   }
 

@@ -19,6 +19,7 @@ import { Routers } from "../baselib/router/routers.js";
 import { showAlertDialog } from "../baselib/utils/dialog.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { inputPassWorldResult } from "../baselib/widget/password-input-dialog.js";
 import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
@@ -65,7 +66,7 @@ function popToRoomPage(context: BuildContext | undefined): void {
 
 function showRoomPage(context: BuildContext | undefined): void {
   if (roomPageOpen()) popToRoomPage(context);
-  else void Routers.navigateTo(context, ROOM_ROUTE);
+  else unawaited(Routers.navigateTo(context, ROOM_ROUTE), "join-room");
 }
 
 /** Enters the room named by "roomId"; completes (with empty parameters) as soon as the entry is started. */
@@ -104,7 +105,7 @@ export async function joinRoom(
           ToastUtil.closeLoading();
           if (!context) return;
           showAlertDialog(context, message, IM_LOGIN_FAILED_TEXT, "关闭", "重新登录", () => {
-            void AccountGlobal.instance.loginOut();
+            unawaited(AccountGlobal.instance.loginOut(), "join-room");
           });
         },
         () => start(),
@@ -140,7 +141,7 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
       const typed = await inputPassWorldResult(context, PASSWORD_TITLE);
       if (typed) {
         savePassWorlds.set(key, typed);
-        void joinRoom(context, parameters);
+        unawaited(joinRoom(context, parameters), "join-room");
       }
       return;
     }
@@ -166,7 +167,7 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
     ToastUtil.show(entered.error.msg);
     return;
   }
-  if (!roomPageOpen()) void Routers.navigateTo(context, ROOM_ROUTE);
+  if (!roomPageOpen()) unawaited(Routers.navigateTo(context, ROOM_ROUTE), "join-room");
 }
 
 /** The entry's extension map with its text values. */

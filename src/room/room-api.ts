@@ -63,6 +63,7 @@ import {
 } from "../baselib/proto/userpb/idcard_pb.js";
 import { ChatRoom, ChatRoomDetail, RoomForbid, RoomLayout } from "../baselib/room/chat-room.js";
 import { RoomFunds, Seat, SeatQueue, seatIncomeMap } from "../baselib/room/seat.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import {
   createMessage,
@@ -363,7 +364,7 @@ export function subscribeRoom(roomId: string, followed: boolean): Promise<Result
 
 /** Removes the room from the followed rooms; returns at once and reports nothing. */
 export function collectRoom(roomId: string): void {
-  void subscribeRoom(roomId, false);
+  unawaited(subscribeRoom(roomId, false), "room-api");
 }
 
 /** Locks the room with the password, or unlocks it without one. */

@@ -28,6 +28,7 @@ import { requestPermission } from "../baselib/utils/permission.js";
 import { ScreenUtil } from "../baselib/utils/screen-util.js";
 import { TimeTrace } from "../baselib/utils/time-trace.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { ValueSubject } from "../baselib/utils/value-subject.js";
 import { NotificationType, type RoomStatusCode } from "../nim/chat-room-codes.js";
 import {
@@ -355,7 +356,10 @@ export class RoomGlobal implements RoomSession {
     for (const m of early) this.nimChatRoomMessage(m);
     this.userController.observeKickOutEvent((_roomId, message) => {
       ToastUtil.show(message);
-      void this.leaveRoom({ isKick: true }).then(() => WindowLiveTool.hide());
+      unawaited(
+        this.leaveRoom({ isKick: true }).then(() => WindowLiveTool.hide()),
+        "room-global",
+      );
     });
     await this.updateQue({ isInit: true });
     await this.updateRoomInfo();
@@ -379,7 +383,7 @@ export class RoomGlobal implements RoomSession {
     );
     this.speechBanSubscription?.unsubscribe();
     this.speechBanSubscription = AccountGlobal.instance.security.forbiddenSpeechStream.subscribe((ban) => {
-      if (ban.isForbid) void this.muteLocalMic();
+      if (ban.isForbid) unawaited(this.muteLocalMic(), "room-global");
     });
   }
 
@@ -394,9 +398,12 @@ export class RoomGlobal implements RoomSession {
   async leaveRoom(opts: { isKick?: boolean } = {}): Promise<void> {
     this.earlyIm = null;
     const isKick = opts.isKick ?? false;
-    void (async () => {
-      for (const c of this.controllers) this.isolated(c, "unBind", () => c.unBind());
-    })();
+    unawaited(
+      (async () => {
+        for (const c of this.controllers) this.isolated(c, "unBind", () => c.unBind());
+      })(),
+      "room-global",
+    );
     this.resetEffectQueues();
     const service = ChatRoomService.instance;
     service.removeOnlineStatusChanged(this.onlineStatusChanged);
@@ -404,12 +411,12 @@ export class RoomGlobal implements RoomSession {
     await this.step("socket", () => this.socket.release());
     await this.step("IM chat room", async () => {
       const imRoom = this.currentChatExternRoomId;
-      if (imRoom) void service.leaveRoom(imRoom);
+      if (imRoom) unawaited(service.leaveRoom(imRoom), "room-global");
     });
     await this.step("voice channel", async () => {
       const agora = AgoraGlobal.instance;
       agora.removeJoinRoomSuccess(this.joinRoomSuccess);
-      void agora.enableLocalAudio(false);
+      unawaited(agora.enableLocalAudio(false), "room-global");
       this.localMicSubject.next(LocalMicState.MUTE);
       await agora.leaveChannel();
     });
@@ -478,12 +485,15 @@ export class RoomGlobal implements RoomSession {
 
   /** Each controller in order, each after the previous one's result; not awaited by the caller. */
   private eachController(what: string, call: (c: RoomController) => unknown): void {
-    void (async () => {
-      for (const c of this.controllers) {
-        if (!this.guard) return;
-        await this.awaitIsolated(c, what, () => call(c));
-      }
-    })();
+    unawaited(
+      (async () => {
+        for (const c of this.controllers) {
+          if (!this.guard) return;
+          await this.awaitIsolated(c, what, () => call(c));
+        }
+      })(),
+      "room-global",
+    );
   }
 
   // IM chat-room events.
@@ -501,17 +511,23 @@ export class RoomGlobal implements RoomSession {
           const change = queueChangeOf(message.attachStr);
           if (!change) return;
           this.nimQueue.set(change.key, change.content);
-          void this.updateQue();
+          unawaited(this.updateQue(), "room-global");
           break;
         }
         case NotificationType.ChatRoomInfoUpdated:
-          void this.updateRoomInfo();
+          unawaited(this.updateRoomInfo(), "room-global");
           break;
         case NotificationType.ChatRoomRoomMuted:
-          void this.withRoomInfo((info) => this.eachController("roomMuted", (c) => c.roomMuted(info)));
+          unawaited(
+            this.withRoomInfo((info) => this.eachController("roomMuted", (c) => c.roomMuted(info))),
+            "room-global",
+          );
           break;
         case NotificationType.ChatRoomRoomDeMuted:
-          void this.withRoomInfo((info) => this.eachController("roomDeMuted", (c) => c.roomDeMuted(info)));
+          unawaited(
+            this.withRoomInfo((info) => this.eachController("roomDeMuted", (c) => c.roomDeMuted(info))),
+            "room-global",
+          );
           break;
         case NotificationType.ChatRoomMemberIn:
           this.eachController("roomMemberIn", (c) => c.roomMemberIn());
@@ -565,8 +581,8 @@ export class RoomGlobal implements RoomSession {
     if (roomId !== this.currentChatExternRoomId) return;
     if (status === "Entered") {
       Log.d("网易重新进入房间", TAG);
-      if (this.state !== RoomState.inRoom) void this.muteLocalMic();
-      void this.socket.loadWebSocket();
+      if (this.state !== RoomState.inRoom) unawaited(this.muteLocalMic(), "room-global");
+      unawaited(this.socket.loadWebSocket(), "room-global");
     } else if (status === "LoseConnection" || status === "EntereError") {
       Log.d("网易链接异常", TAG);
     }
@@ -613,24 +629,27 @@ export class RoomGlobal implements RoomSession {
   }
 
   private readonly reConnectSocketListener = (): void => {
-    void (async () => {
-      Log.d("长链接尝试重新链接", TAG);
-      const roomId = this.currentChatRoomId;
-      if (!roomId) return;
-      const result = await getRoomDetail(AccountGlobal.instance.getAccount(), roomId, true);
-      if (!result.isSuccess) {
-        ToastUtil.show(RECONNECT_FAILED);
-        return;
-      }
-      if (!this.guard || this.currentChatRoomId !== roomId) return;
-      const detail = result.data;
-      this.roomDetailSubject.next(detail);
-      for (const c of this.controllers)
-        this.isolated(c, "refreshRoomDetail", () => c.refreshRoomDetail({ data: detail }));
-      const hook = this.hook;
-      if (hook) this.isolated(hook, "refreshRoomDetail", () => hook.refreshRoomDetail(detail));
-      Log.d("重新获取房间信息", TAG);
-    })();
+    unawaited(
+      (async () => {
+        Log.d("长链接尝试重新链接", TAG);
+        const roomId = this.currentChatRoomId;
+        if (!roomId) return;
+        const result = await getRoomDetail(AccountGlobal.instance.getAccount(), roomId, true);
+        if (!result.isSuccess) {
+          ToastUtil.show(RECONNECT_FAILED);
+          return;
+        }
+        if (!this.guard || this.currentChatRoomId !== roomId) return;
+        const detail = result.data;
+        this.roomDetailSubject.next(detail);
+        for (const c of this.controllers)
+          this.isolated(c, "refreshRoomDetail", () => c.refreshRoomDetail({ data: detail }));
+        const hook = this.hook;
+        if (hook) this.isolated(hook, "refreshRoomDetail", () => hook.refreshRoomDetail(detail));
+        Log.d("重新获取房间信息", TAG);
+      })(),
+      "room-global",
+    );
   };
 
   private readonly socketGaveUp = (): void => {
@@ -728,20 +747,23 @@ export class RoomGlobal implements RoomSession {
   }
 
   private setAllRemote(muted: boolean): void {
-    void AgoraGlobal.instance.muteAllRemoteAudioStreams(muted);
+    unawaited(AgoraGlobal.instance.muteAllRemoteAudioStreams(muted), "room-global");
     this.allRemoteSubject.next(muted ? AllRemoteState.close : AllRemoteState.open);
     this.seatController.changeAllRemoteState(muted);
     this.reportRoomEvent(new Map());
   }
 
   readonly joinRoomSuccess = (_channel: string, _uid: number, _elapsed: number): void => {
-    void (async () => {
-      this.localMicSubject.next(LocalMicState.MUTE);
-      await AgoraGlobal.instance.enableSpeakerphone(true);
-      this.openAllRemote();
-      const hook = this.hook;
-      if (hook) this.isolated(hook, "joinAgoraSuccess", () => hook.joinAgoraSuccess());
-    })();
+    unawaited(
+      (async () => {
+        this.localMicSubject.next(LocalMicState.MUTE);
+        await AgoraGlobal.instance.enableSpeakerphone(true);
+        this.openAllRemote();
+        const hook = this.hook;
+        if (hook) this.isolated(hook, "joinAgoraSuccess", () => hook.joinAgoraSuccess());
+      })(),
+      "room-global",
+    );
   };
 
   // The tick, the seat anchors and the analytics point.

@@ -8,6 +8,7 @@ import type { ChatRoom } from "../baselib/room/chat-room.js";
 import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { type EventListener, eventCenter } from "../baselib/src/events.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle.js";
 import type { BaseActionsBuilder, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import { DefaultRoomUiRender } from "./default_render/default-room-ui-render.js";
@@ -73,11 +74,11 @@ export class RoomInfoBloc extends BaseBloc {
 
   private readonly showUserMenus: EventListener = (_e, user) => {
     if (user instanceof ChatRoomUserInfo && this.context && this.builder)
-      void this.builder.showUserMenus(this.context, user);
+      unawaited(this.builder.showUserMenus(this.context, user), "room-info-bloc");
   };
   private readonly roleMenu: EventListener = (_e, user) => {
     if (user instanceof ChatRoomUserInfo && this.context && this.builder)
-      void this.builder.showUserRoleMenus(this.context, user);
+      unawaited(this.builder.showUserRoleMenus(this.context, user), "room-info-bloc");
   };
   private readonly openDrawer: EventListener = (_e, value) => {
     if (!(value instanceof DrawerPlay)) return;
@@ -126,7 +127,7 @@ export class RoomInfoBloc extends BaseBloc {
     }
     this.disposables.track(
       session.playController.currentRedPack.subscribe((pack) => {
-        if (pack) void this.openRedPackOnce(pack.eid);
+        if (pack) unawaited(this.openRedPackOnce(pack.eid), "room-info-bloc");
       }),
     );
   }

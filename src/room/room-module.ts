@@ -9,6 +9,7 @@ import { IModule } from "../baselib/i-module.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { roomSession } from "./room-session-port.js";
 
 export const ROOM_EVENT_PACKAGE = "room";
@@ -53,6 +54,9 @@ export class RoomModule extends IModule {
   }
 
   override clearCache(): void {
-    void import("./room-theme-meta.js").then(({ RoomThemeMeta }) => RoomThemeMeta.instance.clearCache());
+    unawaited(
+      import("./room-theme-meta.js").then(({ RoomThemeMeta }) => RoomThemeMeta.instance.clearCache()),
+      "room-module",
+    );
   }
 }

@@ -12,6 +12,7 @@ import { showDialog } from "../baselib/router/show-dialog.js";
 import { showFixModalBottomSheet } from "../baselib/utils/fix-bottom-sheet.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
@@ -59,20 +60,23 @@ function roomUi(): RoomUi {
     password: (context, title) =>
       showDialog<string>(context, { builder: (d) => <PasswordCard context={d} title={title} /> }),
     navigateTo(context, route, parameters?: Parameters) {
-      void Routers.navigateTo(context, route, parameters ? { parameters } : {});
+      unawaited(Routers.navigateTo(context, route, parameters ? { parameters } : {}), "room-route");
     },
     giftPanel(context, scenario, user) {
-      void showRoomGiftPanel(context, scenario, user ? { userInfo: user } : {});
+      unawaited(showRoomGiftPanel(context, scenario, user ? { userInfo: user } : {}), "room-route");
     },
     joinGroup(context, qrcode, groupName, groupNo) {
-      void JoinGroupDialog.show(context, qrcode, groupName, groupNo);
+      unawaited(JoinGroupDialog.show(context, qrcode, groupName, groupNo), "room-route");
     },
     notYet(context, what) {
-      void showFixModalBottomSheet((s) => <NotYetPanel context={s} what={what} />, context);
+      unawaited(
+        showFixModalBottomSheet((s) => <NotYetPanel context={s} what={what} />, context),
+        "room-route",
+      );
     },
     openWebPage(context, url) {
       // The address carries the session: it is opened, never logged.
-      void WebPage.show(context, url);
+      unawaited(WebPage.show(context, url), "room-route");
     },
     emit: emitOnEventCenter,
     sheet: (context, build, opts = {}) =>

@@ -9,6 +9,7 @@ import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
@@ -80,9 +81,12 @@ export class RoomUtil {
     await showEditBar(context, messages as unknown as EditTarget, {
       toUser: (opts.toUser ?? null) as never,
       onEmojTap: () => {
-        void this.showEmojPanel(context).then((emoj) => {
-          if (emoj !== undefined) void messages.sentEmojMsg(emoj);
-        });
+        unawaited(
+          this.showEmojPanel(context).then((emoj) => {
+            if (emoj !== undefined) unawaited(messages.sentEmojMsg(emoj), "room-util");
+          }),
+          "room-util",
+        );
       },
     });
   }
@@ -93,32 +97,35 @@ export class RoomUtil {
 
   async showUserInfo(context: BuildContext, userInfo: ChatRoomUserInfo): Promise<void> {
     const isMe = this.screen.session.userController.isMe(userInfo.userId);
-    void this.screen.ui.sheet(context, (sheet) => (
-      <div style={panel} role="dialog" aria-label="用户资料">
-        <div style={{ fontSize: 16, fontWeight: 600 }}>{userInfo.nickName}</div>
-        <div style={{ fontSize: 12, color: "#999", margin: "6px 0 14px" }}>ID: {userInfo.userId}</div>
-        {isMe ? null : (
-          <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
-            <button
-              type="button"
-              style={pill}
-              onClick={() => {
-                closeOwnRoute(sheet);
-                this.showGiftRewardPanel(context, Scenario.room, { userInfo });
-              }}
-            >
-              打赏
-            </button>
-            <button type="button" style={pill} onClick={() => this.showPlayProjects(sheet, { userInfo })}>
-              互动
-            </button>
-            <button type="button" style={pill} onClick={() => this.screen.ui.notYet(sheet, "聊天")}>
-              聊天
-            </button>
-          </div>
-        )}
-      </div>
-    ));
+    unawaited(
+      this.screen.ui.sheet(context, (sheet) => (
+        <div style={panel} role="dialog" aria-label="用户资料">
+          <div style={{ fontSize: 16, fontWeight: 600 }}>{userInfo.nickName}</div>
+          <div style={{ fontSize: 12, color: "#999", margin: "6px 0 14px" }}>ID: {userInfo.userId}</div>
+          {isMe ? null : (
+            <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
+              <button
+                type="button"
+                style={pill}
+                onClick={() => {
+                  closeOwnRoute(sheet);
+                  this.showGiftRewardPanel(context, Scenario.room, { userInfo });
+                }}
+              >
+                打赏
+              </button>
+              <button type="button" style={pill} onClick={() => this.showPlayProjects(sheet, { userInfo })}>
+                互动
+              </button>
+              <button type="button" style={pill} onClick={() => this.screen.ui.notYet(sheet, "聊天")}>
+                聊天
+              </button>
+            </div>
+          )}
+        </div>
+      )),
+      "room-util",
+    );
   }
 
   async showFriendInvitePanel(context: BuildContext): Promise<void> {
@@ -126,17 +133,26 @@ export class RoomUtil {
   }
 
   applySeat(context: BuildContext, userId: string, seatIdx: SeatIdx): void {
-    void this.screen.ui.confirm(context, APPLY_SEAT_TITLE).then((yes) => {
-      if (yes) this.screen.session.seatController.applySeat(userId, seatIdx);
-    });
+    unawaited(
+      this.screen.ui.confirm(context, APPLY_SEAT_TITLE).then((yes) => {
+        if (yes) this.screen.session.seatController.applySeat(userId, seatIdx);
+      }),
+      "room-util",
+    );
   }
 
   showWaitSeatList(context: BuildContext): void {
-    void this.screen.ui.dialog(context, (dialog) => <WaitSeatList util={this} context={dialog} />);
+    unawaited(
+      this.screen.ui.dialog(context, (dialog) => <WaitSeatList util={this} context={dialog} />),
+      "room-util",
+    );
   }
 
   showAnnouncement(context: BuildContext): void {
-    void this.screen.ui.dialog(context, () => <Announcement util={this} />);
+    unawaited(
+      this.screen.ui.dialog(context, () => <Announcement util={this} />),
+      "room-util",
+    );
   }
 }
 

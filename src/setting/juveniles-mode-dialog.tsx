@@ -1,6 +1,7 @@
 // The juvenile-mode offer shown once a day at start-up.
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { mainButton } from "../baselib/widget/main-button.js";
 
@@ -31,7 +32,10 @@ export function JuvenilesModeDialog({ context }: { context: BuildContext }) {
         type="button"
         onClick={() => {
           close();
-          void ComponentManager.getManager("setting")?.openJuvenilesModePasswordPage(context, { state: 0 });
+          unawaited(
+            ComponentManager.getManager("setting")?.openJuvenilesModePasswordPage(context, { state: 0 }),
+            "juveniles-mode-dialog",
+          );
         }}
         style={{
           alignSelf: "center",

@@ -22,6 +22,7 @@ import { ResultBody } from "../common/http/result-body.js";
 import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../proto/nopkg/apply_token_pb.js";
 import { errorText, Log } from "../utils/log.js";
 import { showPermissionSetting } from "../utils/permission.js";
+import { unawaited } from "../utils/unawaited.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
 
 export const AGORA_TOKEN_PATH = "/msapi/v2/apply/agora.token";
@@ -125,7 +126,10 @@ export class AgoraGlobal {
     const engine = await createRtcEngine(App.agoraAppKey);
     if (session !== this.session) {
       // Logged out while the engine was being made.
-      void engine.destroy().catch(() => undefined);
+      unawaited(
+        engine.destroy().catch(() => undefined),
+        "agora-global",
+      );
       return;
     }
     this.engine = engine;
@@ -260,7 +264,11 @@ export class AgoraGlobal {
   logOut(): void {
     this.session += 1;
     const engine = this.engine;
-    if (engine) void engine.destroy().catch((e: unknown) => Log.e(`${TAG}: destroy failed: ${errorText(e)}`));
+    if (engine)
+      unawaited(
+        engine.destroy().catch((e: unknown) => Log.e(`${TAG}: destroy failed: ${errorText(e)}`)),
+        "agora-global",
+      );
     this.engine = undefined;
     this.audioVolumeListeners.length = 0;
     this.joinRoomSuccessListeners.length = 0;

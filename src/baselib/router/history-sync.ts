@@ -7,6 +7,7 @@
 // event; until it has arrived the sync makes no further change, and it
 // catches up on whatever the navigator did meanwhile.
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import type { Navigator } from "./navigator.js";
 
 export interface HistoryLike {
@@ -132,7 +133,10 @@ export class HistorySync {
               // The route decides for itself (a dialog the back key cannot
               // close, a page that goes to the background instead): its entry
               // is given back below, and it is popped later only if it agrees.
-              void this.navigator.maybePop().catch((e: unknown) => Log.e(`browser back: ${String(e)}`));
+              unawaited(
+                this.navigator.maybePop().catch((e: unknown) => Log.e(`browser back: ${String(e)}`)),
+                "history-sync",
+              );
               break;
             }
             if (!this.navigator.pop()) break;

@@ -5,6 +5,7 @@
 // them as `LocationServices` (location-services.ts).
 import { MethodChannel } from "../../platform/method-channel.js";
 import { errorText, Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 
 export const LOCATION_CHANNEL = "amap_location";
 
@@ -110,9 +111,12 @@ export function locationText(fix: LocationFix): string {
 /** Sends the fix's text as the user's location; the answer is not awaited. */
 export async function updateLocationToServer(fix: LocationFix): Promise<void> {
   const text = locationText(fix);
-  void installed()
-    .updateLocation(text)
-    .catch((e: unknown) => Log.e(`location: update failed: ${errorText(e)}`));
+  unawaited(
+    installed()
+      .updateLocation(text)
+      .catch((e: unknown) => Log.e(`location: update failed: ${errorText(e)}`)),
+    "location",
+  );
 }
 
 /** Sends whether others may see the location, and tells the user the outcome. */

@@ -7,6 +7,7 @@ import { type PermissionKind, type PermissionStatus, permissions } from "../../p
 import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { showDialog } from "../router/show-dialog.js";
 import { errorText, Log } from "./log.js";
+import { unawaited } from "./unawaited.js";
 import { Util } from "./util.js";
 
 /**
@@ -77,11 +78,14 @@ function SettingPrompt({ context, name }: { context: BuildContext; name: string 
   } as const;
   const openSettings = () => {
     const facility = permissions();
-    void (facility.openAppSettings?.() ?? Promise.resolve(false))
-      .then((opened) => {
-        if (!opened) Log.w("permission: the system settings could not be opened");
-      })
-      .catch((e: unknown) => Log.e(`permission: open settings: ${errorText(e)}`));
+    unawaited(
+      (facility.openAppSettings?.() ?? Promise.resolve(false))
+        .then((opened) => {
+          if (!opened) Log.w("permission: the system settings could not be opened");
+        })
+        .catch((e: unknown) => Log.e(`permission: open settings: ${errorText(e)}`)),
+      "permission",
+    );
     close();
   };
   const title = `请到设置中打开${name}权限`;

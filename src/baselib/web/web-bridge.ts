@@ -14,6 +14,7 @@ import type { BuildContext } from "../router/build-context.js";
 import { Jump } from "../router/jump.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { errorText, Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
 import {
   type AnswerValue,
@@ -254,9 +255,12 @@ export class WebBridge {
   private putValue(m: BridgeMessage): void {
     for (const [name, value] of m.params) {
       if (name === "cb") continue;
-      void this.services
-        .putValue(WEB_VALUE_PREFIX + name, value)
-        .catch((e: unknown) => Log.e(`webview putValue ${name}: ${errorText(e)}`));
+      unawaited(
+        this.services
+          .putValue(WEB_VALUE_PREFIX + name, value)
+          .catch((e: unknown) => Log.e(`webview putValue ${name}: ${errorText(e)}`)),
+        "web-bridge",
+      );
     }
   }
 
@@ -271,9 +275,12 @@ export class WebBridge {
 
   private sentP2pMsg(m: BridgeMessage): void {
     const toUid = required(m, "toUid");
-    void this.services
-      .sendText(toUid, m.params.get("content") ?? "")
-      .catch((e: unknown) => Log.e(`webview sentP2pMsg: ${errorText(e)}`));
+    unawaited(
+      this.services
+        .sendText(toUid, m.params.get("content") ?? "")
+        .catch((e: unknown) => Log.e(`webview sentP2pMsg: ${errorText(e)}`)),
+      "web-bridge",
+    );
   }
 
   // --- purchases, gifts, recharge and pets ---

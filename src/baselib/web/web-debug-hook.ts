@@ -7,6 +7,7 @@
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
 import { buildConfig } from "../config/build-config.js";
+import { unawaited } from "../utils/unawaited.js";
 import { WebPage } from "./web-page.js";
 
 export const WEB_DEBUG_HOOK = "__peloraWebDebug";
@@ -20,7 +21,7 @@ export interface WebDebugHook {
 function hook(): WebDebugHook {
   return {
     show(url, title) {
-      void WebPage.show(App.context, url, title === undefined ? {} : { title });
+      unawaited(WebPage.show(App.context, url, title === undefined ? {} : { title }), "web-debug-hook");
     },
     routes: () => App.context?.navigator.routes.map((r) => r.name ?? null) ?? [],
     diamonds: () => AccountGlobal.instance.assets.balanceSubject.value?.diamond.amount ?? null,

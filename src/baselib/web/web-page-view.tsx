@@ -16,6 +16,7 @@ import { appBar } from "../style/app-bar-style.js";
 import { showFixModalBottomSheet } from "../utils/fix-bottom-sheet.js";
 import { LOADING_IMAGE } from "../utils/loading-overlay.js";
 import { Log } from "../utils/log.js";
+import { unawaited } from "../utils/unawaited.js";
 import type { OnWebMessage } from "./web-bridge.js";
 import { appWebBridgeServices, webDebuggingEnabled } from "./web-bridge-services.js";
 import { WebPageBloc, type WebPageServices } from "./web-page-bloc.js";
@@ -48,10 +49,13 @@ function appWebPageServices(): WebPageServices {
 
 /** Queues the address as a web dialog on the root queue; an address already queued or shown is not queued again. */
 export function openWebDialog(url: string): void {
-  void DialogQueue.root.enqueue(() => <WebPageView url={url} popupMode loadingOverlay />, {
-    key: `web-dialog:${url}`,
-    barrierDismissible: false,
-  });
+  unawaited(
+    DialogQueue.root.enqueue(() => <WebPageView url={url} popupMode loadingOverlay />, {
+      key: `web-dialog:${url}`,
+      barrierDismissible: false,
+    }),
+    "web-page-view",
+  );
 }
 
 /** A sheet of the screen's height that cannot be dragged closed, on a transparent barrier. */

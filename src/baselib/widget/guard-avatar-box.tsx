@@ -3,6 +3,7 @@
 import { useEffect } from "react";
 import { useSafeState } from "../utils/extension.js";
 import { R } from "../utils/r.js";
+import { unawaited } from "../utils/unawaited.js";
 import { OSSImageUrl } from "../utils/url-util.js";
 import { loadGuardFrame } from "./guard-avatar-api.js";
 import { CachedImage } from "./network-image.js";
@@ -12,9 +13,12 @@ export function GuardAvatarBox({ uid }: { uid: string }) {
   // Loads once per view: a later user id loads nothing.
   // biome-ignore lint/correctness/useExhaustiveDependencies: loads once, when the view is created
   useEffect(() => {
-    void loadGuardFrame(uid).then((r) => {
-      if (r.isSuccess && r.data) setFrame({ avatar: r.data.avatar, icon: r.data.icon });
-    });
+    unawaited(
+      loadGuardFrame(uid).then((r) => {
+        if (r.isSuccess && r.data) setFrame({ avatar: r.data.avatar, icon: r.data.icon });
+      }),
+      "guard-avatar-box",
+    );
   }, []);
   return (
     <span

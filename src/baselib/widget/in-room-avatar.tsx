@@ -12,6 +12,7 @@ import { useMaybeBuildContext } from "../router/use-build-context.js";
 import { ClipShape } from "../style/image-style.js";
 import { cssColor } from "../utils/color-util.js";
 import { R } from "../utils/r.js";
+import { unawaited } from "../utils/unawaited.js";
 import { NetWorkImage } from "./network-image.js";
 
 export const IN_ROOM_AVATAR_SIZE = 48;
@@ -60,7 +61,10 @@ export function InRoomAvatar({
         aria-label={`${room.title}中`}
         onClick={() => {
           const manager = ComponentManager.instance.getManager("room");
-          void manager?.openRoomPage(context, rid ?? "", { extension: new Map([["userId", uid]]) });
+          unawaited(
+            manager?.openRoomPage(context, rid ?? "", { extension: new Map([["userId", uid]]) }),
+            "in-room-avatar",
+          );
         }}
         style={{
           position: "relative",
@@ -118,7 +122,7 @@ export function InRoomAvatar({
       aria-label="查看资料"
       onClick={() => {
         const manager = ComponentManager.instance.getManager("user");
-        void manager?.openProfilePage(context, uid);
+        unawaited(manager?.openProfilePage(context, uid), "in-room-avatar");
       }}
       style={{
         position: "relative",

@@ -8,6 +8,7 @@ import { currentTheme } from "../theme/current-theme.js";
 import { Log } from "../utils/log.js";
 import { R } from "../utils/r.js";
 import { ToastUtil } from "../utils/toast-util.js";
+import { unawaited } from "../utils/unawaited.js";
 import { OSSImageUrl } from "../utils/url-util.js";
 import { InRoomAvatar } from "./in-room-avatar.js";
 
@@ -76,9 +77,12 @@ export function UserItem(props: UserItemProps) {
   const open = () => {
     Log.d(`${props.uid} - ${ownId}`);
     if (props.uid === ownId) {
-      void ComponentManager.instance.getManager("user")?.openProfilePage(context, props.uid);
+      unawaited(
+        ComponentManager.instance.getManager("user")?.openProfilePage(context, props.uid),
+        "user-item",
+      );
     } else {
-      void ComponentManager.instance.getManager("contact")?.toP2p(context, props.uid);
+      unawaited(ComponentManager.instance.getManager("contact")?.toP2p(context, props.uid), "user-item");
     }
   };
 

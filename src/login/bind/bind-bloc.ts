@@ -1,6 +1,8 @@
 // The binding page's sign-in: the identity comes from the route and the
 // agreement was given on the login page; "绑定" logs in a registered number
 // with the identity attached, or checks the code and goes on to registration.
+
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoginBloc } from "../login/login-bloc.js";
 
 export class BindBloc extends LoginBloc {
@@ -16,7 +18,7 @@ export class BindBloc extends LoginBloc {
   }
 
   bind(): void {
-    if (this.registerStatusSubject.getValue().registered) void this.login();
-    else void this.register();
+    if (this.registerStatusSubject.getValue().registered) unawaited(this.login(), "bind-bloc");
+    else unawaited(this.register(), "bind-bloc");
   }
 }

@@ -16,6 +16,7 @@ import type { Profile } from "../../baselib/domain/profile.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { type NavigateToOptions, Routers } from "../../baselib/router/routers.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 import { getSms, loginService, RegisterStatus, requestSecretCode, verifySms } from "../api.js";
 import { Country, CountryMeta } from "../country.js";
@@ -245,12 +246,15 @@ export class LoginBloc extends BaseBloc {
 
   private accountStatus(info: LoginInfo): void {
     if (info.status === LoginStatus.ONLINE) {
-      void this.services.navigate(this.context, "/main", {
-        forceLogin: true,
-        replace: true,
-        clearStack: true,
-        transition: "fadeIn",
-      });
+      unawaited(
+        this.services.navigate(this.context, "/main", {
+          forceLogin: true,
+          replace: true,
+          clearStack: true,
+          transition: "fadeIn",
+        }),
+        "login-bloc",
+      );
     } else if (info.status === LoginStatus.FAILED) {
       this.showTip(info.message);
     }

@@ -37,7 +37,7 @@ export class LoginPageBloc extends LoginBloc {
       (error) => OneKeyLogin.onError(error),
     );
     this.disposables.track(() => events.cancel());
-    void this.buildThirdLogins();
+    unawaited(this.buildThirdLogins(), "login-page-bloc");
     // The carrier's page opens over this one whenever the number can be fetched; silent otherwise.
     this.disposables.timeout(0, () =>
       unawaited(OneKeyLogin.onekeyLogin(this.context, 86, { showTips: false }), "one-tap login"),
@@ -66,12 +66,12 @@ export class LoginPageBloc extends LoginBloc {
       this.shake();
       return;
     }
-    void this.sentSms();
+    unawaited(this.sentSms(), "login-page-bloc");
   }
 
   /** The resend button: only once the count is over. */
   resend(): void {
-    if (this.countdownSubject.getValue() === 0) void this.sentSms();
+    if (this.countdownSubject.getValue() === 0) unawaited(this.sentSms(), "login-page-bloc");
   }
 
   tapThirdLogin(login: IThirdLogin): void {

@@ -283,11 +283,17 @@ export function thirdLoginCompleted(
     parameters.putString("smsCode", text("smsCode") ?? "");
     parameters.putInt("code", 86);
     parameters.putString("userIdentifier", text("userIdentifier") ?? "");
-    void Routers.navigateTo(context, "/register", { parameters, clearStack: true, replace: true });
+    unawaited(
+      Routers.navigateTo(context, "/register", { parameters, clearStack: true, replace: true }),
+      "one-key-login",
+    );
     return;
   }
   const openId = text("open_id");
   if (openId !== undefined) parameters.putString("open_id", openId);
   parameters.putString("userIdentifier", text("userIdentifier") ?? "");
-  void Routers.navigateTo(context, "/bind", { parameters, clearStack: true, replace: true });
+  unawaited(
+    Routers.navigateTo(context, "/bind", { parameters, clearStack: true, replace: true }),
+    "one-key-login",
+  );
 }

@@ -191,7 +191,10 @@ export class RegisterBloc extends BaseBloc {
   private accountStatus(info: LoginInfo): void {
     if (info.status !== LoginStatus.ONLINE) return;
     this.showTip(info.message);
-    void this.services.navigate(this.context, "/main", { forceLogin: true, replace: true, clearStack: true });
+    unawaited(
+      this.services.navigate(this.context, "/main", { forceLogin: true, replace: true, clearStack: true }),
+      "register-bloc",
+    );
   }
 
   private next<T>(subject: BehaviorSubject<T>, value: T): void {

@@ -6,6 +6,7 @@ import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { RoomScreen } from "../room-screen.js";
 import { RoomUtil } from "../room-util.js";
 import {
@@ -249,13 +250,16 @@ export class BaseActionsBuilder extends RoomUtil {
   async showToolBarMenu(context: BuildContext): Promise<void> {
     const first = await this.filterActionIsOpen(await this.getToolBarMenuTop(), undefined, undefined);
     const second = await this.filterActionIsOpen(await this.getToolBarMenuBottom(), undefined, undefined);
-    void this.presentMenus(context, {
-      first,
-      second,
-      firstTitle: "房间管理",
-      secondTitle: "更多",
-      canChangeRoomType: true,
-    }).then((picked) => picked?.executeUserAction(context));
+    unawaited(
+      this.presentMenus(context, {
+        first,
+        second,
+        firstTitle: "房间管理",
+        secondTitle: "更多",
+        canChangeRoomType: true,
+      }).then((picked) => picked?.executeUserAction(context)),
+      "base-actions-builder",
+    );
   }
 
   async showExtensionMenus(context: BuildContext): Promise<void> {
@@ -265,13 +269,16 @@ export class BaseActionsBuilder extends RoomUtil {
     if (!firstList && !secondList) return;
     const first = await this.filterActionIsOpen(firstList ?? [], undefined, undefined);
     const second = await this.filterActionIsOpen(secondList ?? [], undefined, undefined);
-    void this.presentMenus(context, {
-      first,
-      second,
-      firstTitle: "房间玩法",
-      secondTitle: "更多",
-      canChangeRoomType: false,
-    }).then((picked) => picked?.executeUserAction(context));
+    unawaited(
+      this.presentMenus(context, {
+        first,
+        second,
+        firstTitle: "房间玩法",
+        secondTitle: "更多",
+        canChangeRoomType: false,
+      }).then((picked) => picked?.executeUserAction(context)),
+      "base-actions-builder",
+    );
   }
 }
 

@@ -4,6 +4,7 @@ import { UserRole } from "../../baselib/domain/room-role.js";
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { RoomUtil } from "../room-util.js";
 
 export const NO_RIGHT = "操作失败：无权限";
@@ -134,10 +135,10 @@ export abstract class UserAction extends RoomUtil {
     const hook = this.screen.session.hook;
     const veto = hook ? await hook.userActionEvent(this) : undefined;
     if (veto && !veto.isSuccess) {
-      void ui.alert(context, VETO_TITLE, veto.error.msg, "关闭", "知道了");
+      unawaited(ui.alert(context, VETO_TITLE, veto.error.msg, "关闭", "知道了"), "user-action");
       return;
     }
-    void this.userActionEvent(context, user, opts.seatIdx);
+    unawaited(this.userActionEvent(context, user, opts.seatIdx), "user-action");
   }
 
   /** Runs a request with the loading overlay, then shows its outcome. */

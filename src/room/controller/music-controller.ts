@@ -13,6 +13,7 @@ import {
   MusicPlayUrlRespSchema,
 } from "../../baselib/proto/proto_def/sys_message_pb.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import { AudioMixingState } from "../../platform/rtc-engine.js";
 import { MusicManager } from "./music-manager.js";
@@ -88,7 +89,7 @@ export class MusicController extends RoomController {
   /** Picks a random number in [0, 1); tests replace it. */
   random: () => number = Math.random;
   private readonly stateListener = (state: number, reason: number) => {
-    void this.audioMixingStateChanged(state, reason);
+    unawaited(this.audioMixingStateChanged(state, reason), "music-controller");
   };
 
   get state(): PlayingState {
@@ -121,7 +122,7 @@ export class MusicController extends RoomController {
 
   async play(music: Music): Promise<boolean> {
     if (this.state === PlayingState.loading) return false;
-    void this.stop();
+    unawaited(this.stop(), "music-controller");
     // Loading from here on: a second play is refused and stop is ignored.
     this.playingState.next(PlayingState.loading);
     await new Promise((done) => setTimeout(done, PLAY_DELAY_MS));
@@ -231,7 +232,7 @@ export class MusicController extends RoomController {
     if (this.musicList.length < 2) return;
     await this.pause();
     const next = this.musicList[this.nextRandomIndex()];
-    if (next) void this.play(next);
+    if (next) unawaited(this.play(next), "music-controller");
     this.progress.next(0);
   }
 

@@ -25,6 +25,7 @@ import {
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import {
   OpenRedPackChatRoomMessage,
@@ -90,13 +91,16 @@ export class PlayController extends RoomController {
     this.albumEnabled.next(false);
     this.hotCard.next(null);
     const session = this.session;
-    void this.initFeature().then(() => {
-      if (session && this.session === session && session.roomState !== RoomState.leave)
-        session.hook?.featureInit();
-    });
-    void this._initRedPack();
-    void this._initBanner();
-    void this._initCurrentPlay();
+    unawaited(
+      this.initFeature().then(() => {
+        if (session && this.session === session && session.roomState !== RoomState.leave)
+          session.hook?.featureInit();
+      }),
+      "play-controller",
+    );
+    unawaited(this._initRedPack(), "play-controller");
+    unawaited(this._initBanner(), "play-controller");
+    unawaited(this._initCurrentPlay(), "play-controller");
   }
 
   override reset(): void {
@@ -110,7 +114,7 @@ export class PlayController extends RoomController {
   }
 
   override roomCategoryChanged(): void {
-    void this.initFeature();
+    unawaited(this.initFeature(), "play-controller");
   }
 
   async initFeature(): Promise<void> {

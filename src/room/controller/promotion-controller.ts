@@ -6,6 +6,7 @@ import { JoinGroupPromotionMsgSchema } from "../../baselib/proto/promotionPb/pro
 import { Routers } from "../../baselib/router/routers.js";
 import { appNavigatorObserver } from "../../baselib/src/app-navigator-observer.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { requestJoinGroupRecord } from "../room-api.js";
 import { frameMessage, type RoomFrame } from "../room-frame.js";
@@ -46,8 +47,11 @@ export class PromotionController extends RoomController {
       return;
     }
     if (appNavigatorObserver.hasRouter(APPLY_JOIN_GROUP_ROUTE)) Routers.pop(App.context);
-    void JoinGroupDialog.show(App.context, msg.Qrcode, promotion.groupName, msg.groupNo);
-    void this.requestData();
+    unawaited(
+      JoinGroupDialog.show(App.context, msg.Qrcode, promotion.groupName, msg.groupNo),
+      "promotion-controller",
+    );
+    unawaited(this.requestData(), "promotion-controller");
   }
 
   override reset(): void {

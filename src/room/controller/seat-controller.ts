@@ -30,6 +30,7 @@ import {
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { serverNow } from "../../baselib/utils/server-clock.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import {
   createMessage,
   type DescMessage,
@@ -277,16 +278,19 @@ export class SeatController extends RoomController implements SeatKeeper {
 
   private command(type: SeatControllerType, uid: string, idx: SeatIdx): void {
     const roomId = this.session?.currentChatRoomId ?? "";
-    void seatController(
-      AccountGlobal.instance.getAccount(),
-      type,
-      roomId,
-      uid,
-      idx,
-      this.session?.timeTrace,
-    ).then((r) => {
-      if (!r.isSuccess) ToastUtil.show(r.error.msg);
-    });
+    unawaited(
+      seatController(
+        AccountGlobal.instance.getAccount(),
+        type,
+        roomId,
+        uid,
+        idx,
+        this.session?.timeTrace,
+      ).then((r) => {
+        if (!r.isSuccess) ToastUtil.show(r.error.msg);
+      }),
+      "seat-controller",
+    );
   }
 
   getSeat(uid: string, idx: SeatIdx): void {
@@ -580,11 +584,14 @@ export class SeatController extends RoomController implements SeatKeeper {
     if (!session) return;
     const end = serverNow() + seconds * 1000;
     const seats = opts.seat !== undefined ? [opts.seat] : [...this.seatConfig.keys()];
-    void setSeatCountdown(session.currentChatRoomId ?? "", seats, seconds, end).then((r) => {
-      if (!r.isSuccess) return;
-      if (opts.seat !== undefined) void this.setSeatTimer(seconds, opts.seat);
-      else void this.setSeatTimerAllSeat(seconds);
-    });
+    unawaited(
+      setSeatCountdown(session.currentChatRoomId ?? "", seats, seconds, end).then((r) => {
+        if (!r.isSuccess) return;
+        if (opts.seat !== undefined) unawaited(this.setSeatTimer(seconds, opts.seat), "seat-controller");
+        else unawaited(this.setSeatTimerAllSeat(seconds), "seat-controller");
+      }),
+      "seat-controller",
+    );
   }
 
   /** Writes the seat's countdown (seconds) into the IM room's extension, which tells every member. */

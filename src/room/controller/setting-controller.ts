@@ -39,6 +39,7 @@ import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-roo
 import { RoomInitialize } from "../../baselib/room/room-initialize.js";
 import type { Seat } from "../../baselib/room/seat.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
@@ -109,7 +110,7 @@ export class SettingController extends RoomController {
     this.rankingSubject.next(detail.rank);
     this.titleSubject.next(room.title);
     this.announcementSubject.next(detail.property?.notice);
-    void this.initRoomUnlockPhotos();
+    unawaited(this.initRoomUnlockPhotos(), "setting-controller");
     this.refreshRoomProperty();
   }
 
@@ -172,7 +173,7 @@ export class SettingController extends RoomController {
     s.hook = initializer.initHook();
     s.seatKeeper.setSeatConfig(s.hook.getSeatTypedefs());
     s.seatKeeper.refreshRoomDetail();
-    void s.roomCategoryChanged();
+    unawaited(s.roomCategoryChanged(), "setting-controller");
     s.roomDetailSubject.next(s.chatRoomDetail);
     s.publicScreen.addRoomCategoryChangedMessage(category);
     await this.updateTheme(this.roomImg);
@@ -182,7 +183,7 @@ export class SettingController extends RoomController {
     const s = this.session;
     const property = s?.chatRoomDetail?.property;
     if (!s) return;
-    void this.updateTheme(property?.theme);
+    unawaited(this.updateTheme(property?.theme), "setting-controller");
     const enabled = property?.enablePublicMsg ?? false;
     const notice = property?.notice ?? "";
     if (opts.sentNoticeMessage && this.announcementSubject.value !== notice) {
@@ -386,13 +387,16 @@ export class SettingController extends RoomController {
       seatIdx: seatIdx === SeatIdx.NONE ? -1 : SEAT_POSITIONS.indexOf(seatIdx),
       cmd,
     });
-    void App.mainRequest
-      .post(SEAT_FUND_PATH, SeatFundControlReqSchema, request, (bytes) =>
-        fromBuffer(SeatFundControlRespSchema, bytes).status === SeatFundControlResp_Status.OK
-          ? ResultBody.success(true)
-          : ResultBody.failure<boolean>("", -1),
-      )
-      .catch((e: unknown) => Log.e(`d-room: seat fund ${errorText(e)}`));
+    unawaited(
+      App.mainRequest
+        .post(SEAT_FUND_PATH, SeatFundControlReqSchema, request, (bytes) =>
+          fromBuffer(SeatFundControlRespSchema, bytes).status === SeatFundControlResp_Status.OK
+            ? ResultBody.success(true)
+            : ResultBody.failure<boolean>("", -1),
+        )
+        .catch((e: unknown) => Log.e(`d-room: seat fund ${errorText(e)}`)),
+      "setting-controller",
+    );
   }
 
   async initRoomUnlockPhotos(): Promise<void> {

@@ -18,6 +18,7 @@ import {
 import { eventCenter } from "../../baselib/src/events.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { MemberType } from "../../nim/chat-room-codes.js";
 import { NimEnterChatRoomResultData, NimMemberInfo } from "../../nim/chat-room-records.js";
@@ -213,11 +214,14 @@ export class UserController extends RoomController {
     const room = this.session?.chatRoom;
     if (!room) return;
     const followed = !(this.collectedSubject.value ?? false);
-    void subscribeRoom(room.id, followed).then((result) => {
-      if (!result.isSuccess) return;
-      room.collected = followed;
-      this.collectedSubject.next(room.collected);
-    });
+    unawaited(
+      subscribeRoom(room.id, followed).then((result) => {
+        if (!result.isSuccess) return;
+        room.collected = followed;
+        this.collectedSubject.next(room.collected);
+      }),
+      "user-controller",
+    );
   }
 
   /** Rewrites the user's own member info in the chat room from the account. */

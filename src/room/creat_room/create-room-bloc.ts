@@ -9,6 +9,7 @@ import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoomCreateResp, RoomTypeListResp_RoomType } from "../../baselib/proto/roompb/room_pb.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { requestCreateRoom, requestRoomTypes } from "../home/room-home-api.js";
 
 export const NAME_MISSING = "请为你的房间起个名字吧";
@@ -50,7 +51,10 @@ export class CreateRoomBloc extends BaseBloc {
   }
 
   override initState(): void {
-    void this.services.types().then(({ list }) => this.update({ types: list }));
+    unawaited(
+      this.services.types().then(({ list }) => this.update({ types: list })),
+      "create-room-bloc",
+    );
   }
 
   private update(change: Partial<CreateRoomSnapshot>): void {

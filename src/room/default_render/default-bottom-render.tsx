@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState, type Seat, type SeatQueue } from "../../baselib/room/seat.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { BaseRenderState } from "../render.js";
 import { LocalMicState } from "../room-screen.js";
@@ -100,7 +101,7 @@ export class DefaultBottomRender extends BaseRenderState {
         this.screen.ui.toast(MIC_DISABLED_TIP);
         return;
       case MicButton.closed:
-        void session.openLocalMic();
+        unawaited(session.openLocalMic(), "default-bottom-render");
         return;
       case MicButton.open:
         session.muteLocalMic();
@@ -149,9 +150,13 @@ export class DefaultBottomRender extends BaseRenderState {
           onClick={() => {
             const context = this.context;
             if (!context) return;
-            void this.showEmojPanel(context).then((emoj) => {
-              if (emoj !== undefined) void this.screen.session.messageController.sentEmojMsg(emoj);
-            });
+            unawaited(
+              this.showEmojPanel(context).then((emoj) => {
+                if (emoj !== undefined)
+                  unawaited(this.screen.session.messageController.sentEmojMsg(emoj), "default-bottom-render");
+              }),
+              "default-bottom-render",
+            );
           }}
           style={{
             width: 23,

@@ -4,6 +4,7 @@
 // user's line opens the input addressed to that user.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseRenderState } from "../render.js";
 import type { RoomMessageLike } from "../room-screen.js";
 import { useLatest } from "../room-util.js";
@@ -38,13 +39,14 @@ export class DefaultMessageRender extends BaseRenderState {
 
   onTap(message: RoomMessageLike): void {
     const sender = message.roomUserInfo as ChatRoomUserInfo | null;
-    if (sender && this.context) void this.builder.showUserMenus(this.context, sender);
+    if (sender && this.context)
+      unawaited(this.builder.showUserMenus(this.context, sender), "default-message-render");
   }
 
   onLongPress(message: RoomMessageLike): void {
     const sender = message.roomUserInfo as ChatRoomUserInfo | null;
     if (!sender || sender.userId === this.screen.account.userId || !this.context) return;
-    void this.showEdit(this.context, { toUser: sender });
+    unawaited(this.showEdit(this.context, { toUser: sender }), "default-message-render");
   }
 
   build(): ReactNode {

@@ -5,19 +5,21 @@ import type { ReactNode } from "react";
 import type { BehaviorSubject } from "rxjs";
 import { Seat } from "../../baselib/room/seat.js";
 import { type EventListener, eventCenter } from "../../baselib/src/events.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { BaseRenderState } from "../render.js";
 import { SEAT_LONG_TAP, SEAT_TAP, SeatWidget } from "../widget/seat-widget.js";
 
 export class DefaultSeatRender extends BaseRenderState {
   readonly onSeatTap: EventListener = (_event, seat) => {
-    if (seat instanceof Seat && this.context) void this.builder.showSeatMenus(this.context, seat);
+    if (seat instanceof Seat && this.context)
+      unawaited(this.builder.showSeatMenus(this.context, seat), "default-seat-render");
   };
 
   readonly onSeatLongTap: EventListener = (_event, value) => {
     if (!(value instanceof Seat) || !value.userInfo || !this.context) return;
     if (value.userInfo.userId === this.screen.account.userId) return;
-    void this.showEdit(this.context, { toUser: value.userInfo });
+    unawaited(this.showEdit(this.context, { toUser: value.userInfo }), "default-seat-render");
   };
 
   override initState(): void {

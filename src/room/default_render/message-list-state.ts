@@ -3,6 +3,7 @@
 // finger is down, the user scrolls, or a finger lifted less than ten ticks ago.
 import { Observable } from "rxjs";
 import { Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 
 export const THROTTLE_MS = 250;
 export const FOLLOW_TICK_MS = 500;
@@ -84,8 +85,11 @@ export class MessageFollow {
     if (this.isUserScrolling) return;
     if (this.isScrollAnimating) return;
     this.isScrollAnimating = true;
-    void scroller.animateToEnd().finally(() => {
-      this.isScrollAnimating = false;
-    });
+    unawaited(
+      scroller.animateToEnd().finally(() => {
+        this.isScrollAnimating = false;
+      }),
+      "message-list-state",
+    );
   }
 }

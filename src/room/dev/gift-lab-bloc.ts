@@ -12,6 +12,7 @@ import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import { SendPackagesSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { GiftPanel } from "../../baselib/widget/giftPanel_v2/gift-panel.js";
 import { DonateUser } from "../../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../../baselib/widget/giftPanel_v2/scenario.js";
@@ -35,11 +36,11 @@ export class GiftLabBloc extends BaseBloc {
     this.roomId = this.parameters?.getString("roomId") ?? "";
     const room = ComponentManager.getManager("room");
     const observer = (cmd: string, bytes: Uint8Array) => {
-      if (cmd === "send.packages") void this.heard(bytes);
+      if (cmd === "send.packages") unawaited(this.heard(bytes), "gift-lab-bloc");
     };
     room?.observeRoomSocket(observer);
     this.disposables.track(() => room?.removeObserveRoomSocket(observer));
-    void this.enter();
+    unawaited(this.enter(), "gift-lab-bloc");
   }
 
   private async enter(): Promise<void> {

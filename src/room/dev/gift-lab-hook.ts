@@ -3,6 +3,7 @@
 import { App } from "../../baselib/app.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import { Routers } from "../../baselib/router/routers.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 
 export const GIFT_LAB_HOOK = "__peloraGiftLab";
 
@@ -12,7 +13,7 @@ export function installGiftLabHook(): void {
       const parameters = new Parameters();
       parameters.putString("roomId", roomId);
       parameters.putString("to", to);
-      void Routers.navigateTo(App.context, "/dev/gift_room", { parameters });
+      unawaited(Routers.navigateTo(App.context, "/dev/gift_room", { parameters }), "gift-lab-hook");
     },
   };
 }

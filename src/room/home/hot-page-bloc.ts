@@ -12,6 +12,7 @@ import type {
   RecommendAnchorResp_Anchor,
   RecRoomListResp_Item,
 } from "../../baselib/proto/homepb/home_page_pb.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import {
@@ -67,11 +68,11 @@ export class HotPageBloc extends CategoryPageBloc {
 
   override initState(): void {
     super.initState();
-    void this.requestData();
+    unawaited(this.requestData(), "hot-page-bloc");
   }
 
   protected reloadData(): void {
-    void this.requestData();
+    unawaited(this.requestData(), "hot-page-bloc");
   }
 
   private update(change: Partial<HotSections>): void {

@@ -8,6 +8,7 @@ import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RecRoomListResp_Item } from "../../baselib/proto/homepb/home_page_pb.js";
 import { eventCenter } from "../../baselib/src/events.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { PagedList, ReloadThrottle } from "../home/paged-list.js";
 import { openRoom, ROOM_PAGE_SIZE, requestHasRoom, requestMyRooms } from "../home/room-home-api.js";
@@ -63,7 +64,10 @@ export class MyRoomsBloc extends BaseBloc {
 
   /** Enters the room through the room entry event (which decides itself whether the password may be skipped). */
   enter(item: RecRoomListResp_Item): void {
-    void ComponentManager.getManager("room")?.openRoomPage(this.context, String(item.rid));
+    unawaited(
+      ComponentManager.getManager("room")?.openRoomPage(this.context, String(item.rid)),
+      "my-rooms-bloc",
+    );
   }
 
   /** "开启": opens the closed room and lists again. */

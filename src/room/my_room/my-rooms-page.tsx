@@ -6,6 +6,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { showAlertDialog } from "../../baselib/utils/dialog.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
 import {
@@ -29,12 +30,15 @@ function onTap(bloc: MyRoomsBloc, context: BuildContext | undefined, item: RecRo
       bloc.enter(item);
       return;
     case "closed-dialog":
-      void BaseDialog.show(context, {
-        title: "房间已关闭",
-        content: "",
-        confirmTitle: "知道了",
-        cancelTitle: null,
-      });
+      unawaited(
+        BaseDialog.show(context, {
+          title: "房间已关闭",
+          content: "",
+          confirmTitle: "知道了",
+          cancelTitle: null,
+        }),
+        "my-rooms-page",
+      );
   }
 }
 

@@ -9,6 +9,7 @@ import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { type FloatingRoomWindow, WindowLiveTool } from "../../baselib/room/window-live-tool.js";
 import { OverlayEntry } from "../../baselib/router/overlay.js";
 import { Log } from "../../baselib/utils/log.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { AllRemoteState, RoomGlobal } from "../room-global.js";
 
@@ -105,7 +106,7 @@ let control: WindowControl | undefined;
 
 /** The entry of the room the user is in: it hides the window and shows the room page again. */
 function backToRoom(rid: string | number): void {
-  void ComponentManager.getManager("room")?.openRoomPage(App.context, String(rid));
+  unawaited(ComponentManager.getManager("room")?.openRoomPage(App.context, String(rid)), "window-live");
 }
 
 function WindowLive() {
@@ -313,7 +314,7 @@ export const windowLive: FloatingRoomWindow & {
   },
   async destroy(opts = {}) {
     Log.d("WindowLiveTool destroy");
-    void RoomGlobal.instance.leaveRoom();
+    unawaited(RoomGlobal.instance.leaveRoom(), "window-live");
     await new Promise<void>((resolve) => windowLive.hide({ ...opts, hideFinish: resolve }));
   },
 };

@@ -20,6 +20,7 @@ import { errorText, Log } from "../../baselib/utils/log.js";
 import { pickerImage } from "../../baselib/utils/picker.js";
 import { isPhone } from "../../baselib/utils/regexp.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
@@ -85,7 +86,7 @@ export class AccountVerifyBloc extends BaseBloc {
   override initState(): void {
     const sub = this.assets.certInfoSubject.subscribe((info) => this.certified(info));
     this.disposables.track(() => sub.unsubscribe());
-    void this.load();
+    unawaited(this.load(), "account-verify-page");
   }
 
   async load(): Promise<void> {
@@ -124,7 +125,7 @@ export class AccountVerifyBloc extends BaseBloc {
   }
 
   openAgreement(): void {
-    void WebPage.show(this.context, ProtocolUrl.idcardService);
+    unawaited(WebPage.show(this.context, ProtocolUrl.idcardService), "account-verify-page");
   }
 
   chooseFrontalPhotos(): Promise<void> {

@@ -9,6 +9,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
@@ -44,7 +45,7 @@ export class DeleteAccountBloc extends BaseBloc {
   }
 
   openNotice(): void {
-    void WebPage.show(this.context, ProtocolUrl.userLoginOut);
+    unawaited(WebPage.show(this.context, ProtocolUrl.userLoginOut), "delete-account-page");
   }
 
   /** "确认申请". */

@@ -10,6 +10,7 @@ import { Routers } from "../../baselib/router/routers.js";
 import { appBar, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 import { cancelUnregister, unregisterConfirm } from "../api.js";
@@ -36,7 +37,10 @@ export class DeleteAccountStateBloc extends BaseBloc {
     if (!this.canPop) {
       const sub = AccountGlobal.instance.loginStream.subscribe((info) => {
         if (info.status === LoginStatus.NONE || info.status === LoginStatus.FAILED)
-          void Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true });
+          unawaited(
+            Routers.navigateTo(this.context, "/login", { replace: true, clearStack: true }),
+            "delete-account-state-page",
+          );
       });
       this.disposables.track(() => sub.unsubscribe());
     }
@@ -87,7 +91,7 @@ export class DeleteAccountStateBloc extends BaseBloc {
   }
 
   logout(): void {
-    void AccountGlobal.instance.loginOut();
+    unawaited(AccountGlobal.instance.loginOut(), "delete-account-state-page");
   }
 }
 

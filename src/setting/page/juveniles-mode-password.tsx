@@ -11,6 +11,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
 import { CodeInput } from "../../baselib/widget/code-input.js";
 import { setTweenMode, setTweenPassword, teenModePassword } from "../util/setting-store.js";
 
@@ -59,7 +60,7 @@ export class JuvenilesModePasswordBloc extends BaseBloc {
       setTweenPassword(code);
       const context = this.context;
       Routers.pop(context, true);
-      void this.settingManager?.openJuvenilesModePage(context);
+      unawaited(this.settingManager?.openJuvenilesModePage(context), "juveniles-mode-password");
       setTweenMode(true);
       return;
     }

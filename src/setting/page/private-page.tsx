@@ -55,32 +55,35 @@ export class PrivatePageBloc extends BaseBloc {
 
   chatPushChanged(): void {
     const value = !(this.chatPushOff.getValue() ?? false);
-    void this.session.setting.changeHideChatPush(value).catch(logged);
+    unawaited(this.session.setting.changeHideChatPush(value).catch(logged), "private-page");
     this.add(this.chatPushOff, value);
   }
 
   systemPushChanged(): void {
     const value = !(this.systemPushOff.getValue() ?? false);
-    void this.session.setting.changeHideSystemPush(value).catch(logged);
+    unawaited(this.session.setting.changeHideSystemPush(value).catch(logged), "private-page");
     this.add(this.systemPushOff, value);
   }
 
   friendOnlinePushChanged(): void {
     const value = !(this.friendOnlinePushOff.getValue() ?? false);
-    void this.session.setting.changeHideFriendOnlinePush(value).catch(logged);
+    unawaited(this.session.setting.changeHideFriendOnlinePush(value).catch(logged), "private-page");
     this.add(this.friendOnlinePushOff, value);
   }
 
   strangerChanged(): void {
-    void this.session.setting.changeIgnoreStrangerMessage(!this.strangerOff.getValue()).catch(logged);
+    unawaited(
+      this.session.setting.changeIgnoreStrangerMessage(!this.strangerOff.getValue()).catch(logged),
+      "private-page",
+    );
   }
 
   /** The switch sends the value it showed before the change; the new state arrives from the server. */
   locationChanged(): void {
     const shown = this.locationHidden.getValue() ?? false;
     Log.d(`隐藏位置: ${shown}`);
-    void updateLocationHideStateToServer(shown).catch(logged);
-    if (shown) void updateLocation().catch(logged);
+    unawaited(updateLocationHideStateToServer(shown).catch(logged), "private-page");
+    if (shown) unawaited(updateLocation().catch(logged), "private-page");
   }
 
   private add<T>(subject: BehaviorSubject<T>, value: T): void {

@@ -12,6 +12,7 @@ import { BehaviorSubject } from "rxjs";
 import { type Animal, AnimalType } from "../../domain/animal.js";
 import { FileCache } from "../../utils/file.js";
 import { errorText, Log } from "../../utils/log.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { svgaEngine } from "./svga-engine.js";
 
 /** A file of the cache, as the queue reads it. */
@@ -165,7 +166,7 @@ export class AnimalController {
       this.show(generation, (ticket) => ({ kind: "animal", ticket, animal }));
       return;
     }
-    void this.fetch(animal, generation);
+    unawaited(this.fetch(animal, generation), "svga-animal-controller");
   }
 
   private async fetch(animal: Animal, generation: number): Promise<void> {

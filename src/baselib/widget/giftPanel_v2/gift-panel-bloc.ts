@@ -9,6 +9,7 @@ import { CODE_LUCKY_CONSUMER } from "../../account/trading/trading-codes.js";
 import type { SendProductOptions } from "../../account/trading/trading-controller.js";
 import { BaseBloc } from "../../common/bloc/base-bloc.js";
 import type { ResultBody } from "../../common/http/result-body.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { type CountOption, DEFAULT_COUNT, initCountOptions } from "./count-option.js";
 import type { GiftPanelTab, PanelItem, PanelPrivilegeAttr } from "./panel-item.js";
 import { PanelItemType } from "./panel-item.js";
@@ -86,7 +87,7 @@ export class GiftPanelBloc extends BaseBloc {
   }
 
   override initState(): void {
-    void this.loadTabs();
+    unawaited(this.loadTabs(), "gift-panel-bloc");
   }
 
   private async loadTabs(): Promise<void> {
@@ -217,12 +218,15 @@ export class GiftPanelBloc extends BaseBloc {
     const resend = () => {
       if (this.disposed || this.sending.value) return;
       this.sending.next(true);
-      void trading
-        .sendProductToUsers(pid, this.donates(option), common)
-        .then((r) => this.sendResult(r, donates, item))
-        .finally(() => {
-          if (!this.disposed) this.sending.next(false);
-        });
+      unawaited(
+        trading
+          .sendProductToUsers(pid, this.donates(option), common)
+          .then((r) => this.sendResult(r, donates, item))
+          .finally(() => {
+            if (!this.disposed) this.sending.next(false);
+          }),
+        "gift-panel-bloc",
+      );
     };
     let result: ResultBody<unknown>;
     try {

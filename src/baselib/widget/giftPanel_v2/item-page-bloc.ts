@@ -4,6 +4,7 @@
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../common/bloc/base-bloc.js";
 import type { ResultBody } from "../../common/http/result-body.js";
+import { unawaited } from "../../utils/unawaited.js";
 import type { GiftPanelTab, PanelItem } from "./panel-item.js";
 import type { PanelState } from "./panel-state.js";
 import type { Scenario } from "./scenario.js";
@@ -51,7 +52,7 @@ export class ItemPageBloc extends BaseBloc {
 
   override initState(): void {
     // Outside a sheet the page stays loading.
-    if (this.state) void this.fetch(this.state);
+    if (this.state) unawaited(this.fetch(this.state), "item-page-bloc");
   }
 
   private async fetch(state: PanelState): Promise<void> {
@@ -78,9 +79,12 @@ export class ItemPageBloc extends BaseBloc {
     const item = items[position];
     if (item && !item.isActivityProperty) this.itemClick(item);
     const offset = preselectOffset(position, this.screenWidth());
-    void this.disposables.wait(PRESELECT_SCROLL_DELAY_MS).then((due) => {
-      if (due) this.scrollTo.next(offset);
-    });
+    unawaited(
+      this.disposables.wait(PRESELECT_SCROLL_DELAY_MS).then((due) => {
+        if (due) this.scrollTo.next(offset);
+      }),
+      "item-page-bloc",
+    );
   }
 
   itemClick(item: PanelItem | undefined): void {

@@ -6,6 +6,7 @@ import { BehaviorSubject, skip } from "rxjs";
 import { BaseBloc } from "../../common/bloc/base-bloc.js";
 import type { ResultBody } from "../../common/http/result-body.js";
 import { buildConfig } from "../../config/build-config.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { type PanelItem, PrivilegeAttrCate } from "./panel-item.js";
 import type { DonateUser, PanelState } from "./panel-state.js";
 
@@ -52,7 +53,7 @@ export class UserListBloc extends BaseBloc {
   }
 
   override initState(): void {
-    void this.open();
+    unawaited(this.open(), "user-list-bloc");
   }
 
   private async open(): Promise<void> {
@@ -117,7 +118,10 @@ export class UserListBloc extends BaseBloc {
       this.marks.set(u.id, { user: u, selected: had?.selected ?? false });
     }
     this.allSeat = this.everyCandidateMarked();
-    void this.initUserSendState(candidates).then(() => this.publish());
+    unawaited(
+      this.initUserSendState(candidates).then(() => this.publish()),
+      "user-list-bloc",
+    );
     this.notify();
   }
 

@@ -6,6 +6,7 @@ import { useBloc } from "../../common/bloc/use-bloc.js";
 import { useSubject } from "../../common/bloc/use-subject.js";
 import type { AppTheme } from "../../theme/app-theme.js";
 import { cssColor } from "../../utils/color-util.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { OSSImageUrl } from "../../utils/url-util.js";
 import { BlurWidget } from "./blur-widget.js";
 import { getUserHasPet } from "./gift-panel-api.js";
@@ -34,7 +35,7 @@ export function UserList({ state, item, rev, report, config, theme }: UserListPr
   // A new selection (even the same item again) rechecks who may receive it; the first is the opening's.
   const openedAt = useRef(rev);
   useEffect(() => {
-    if (rev !== openedAt.current) void bloc.setItem(item);
+    if (rev !== openedAt.current) unawaited(bloc.setItem(item), "user-list");
   }, [bloc, item, rev]);
   if (snap.hidden) return null;
   const main = theme?.colors.primarySwatch.value ?? "#FF60A0";

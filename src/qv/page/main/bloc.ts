@@ -121,7 +121,10 @@ export class MainPageBloc extends MultipleBloc {
     const app = this.services.app;
     if (app) for (const stop of this._listenGlobalSocket(app)) track(stop);
     unawaited(this.initUniLinks(), "main: initUniLinks");
-    void this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`));
+    unawaited(
+      this.initLastWeekReview().catch((e: unknown) => Log.e(`main: weekly review: ${errorText(e)}`)),
+      "bloc",
+    );
     this.startPage();
   }
 
@@ -137,8 +140,11 @@ export class MainPageBloc extends MultipleBloc {
 
     // After the first frame: juvenile mode opens its page instead of any start-up prompt.
     this.disposables.timeout(0, () => {
-      void this.startUpPrompts().catch((e: unknown) =>
-        ErrorReporter.reportError({ exception: e, stack: stackOf(e), library: "main page dialog queue" }),
+      unawaited(
+        this.startUpPrompts().catch((e: unknown) =>
+          ErrorReporter.reportError({ exception: e, stack: stackOf(e), library: "main page dialog queue" }),
+        ),
+        "bloc",
       );
     });
 
@@ -156,7 +162,10 @@ export class MainPageBloc extends MultipleBloc {
       }),
     );
 
-    void this.services.initSensitiveWord().catch((e: unknown) => Log.e(`main: ${errorText(e)}`));
+    unawaited(
+      this.services.initSensitiveWord().catch((e: unknown) => Log.e(`main: ${errorText(e)}`)),
+      "bloc",
+    );
   }
 
   override dispose(): void {

@@ -3,6 +3,7 @@
 // production, so production builds have neither.
 import { App } from "../../../baselib/app.js";
 import { Routers } from "../../../baselib/router/routers.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { GALLERY_ROUTE, galleryPage } from "./gallery-route.js";
 
 export const GALLERY_HOOK = "__peloraGallery";
@@ -11,7 +12,7 @@ export function installGalleryHook(): void {
   Routers.init([galleryPage()]);
   (globalThis as Record<string, unknown>)[GALLERY_HOOK] = {
     open: () => {
-      void Routers.navigateTo(App.context, GALLERY_ROUTE);
+      unawaited(Routers.navigateTo(App.context, GALLERY_ROUTE), "gallery-hook");
     },
   };
 }

@@ -9,6 +9,7 @@ import type {
   TabUserByNewResp_User,
 } from "../../../baselib/proto/homepb/home_page_pb.js";
 import { useMaybeBuildContext } from "../../../baselib/router/use-build-context.js";
+import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import { UserSexAge } from "../../../baselib/widget/user-tags.js";
 import type { RoomCardFields } from "./room-card-rules.js";
@@ -109,10 +110,13 @@ export function AnchorItemWidget({
 }
 
 function showUserSkills(context: ReturnType<typeof useMaybeBuildContext>, uid: bigint, skill?: bigint): void {
-  void ComponentManager.getManager("contact")?.showUserSkills?.(
-    context,
-    String(uid),
-    skill === undefined ? {} : { defaultOptionId: skill },
+  unawaited(
+    ComponentManager.getManager("contact")?.showUserSkills?.(
+      context,
+      String(uid),
+      skill === undefined ? {} : { defaultOptionId: skill },
+    ),
+    "people-items",
   );
 }
 
