@@ -4,6 +4,7 @@
 // and the host's welcome, the announcement and the timed tips, and the room
 // pushes that put lines, plaques and broadcasts on the screen.
 import { Disposables } from "../../baselib/common/bloc/disposables.js";
+import { Animal, ConfessionAnimal, ConfessionAnimalUser } from "../../baselib/domain/animal.js";
 import { PRODUCT_CATEGORY } from "../../baselib/domain/product-category.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import type { Emoj } from "../../baselib/meta/emoj.js";
@@ -30,7 +31,6 @@ import { fromBuffer, has } from "../../baselib/wire/message.js";
 import type { NimBroadcast, NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { Message } from "../../nim/message.js";
 import { SessionType } from "../../nim/session-type.js";
-import { Animal, ConfessionAnimal, ConfessionAnimalUser } from "../model/animal.js";
 import { Broadcast, WebBroadcast } from "../model/broadcast.js";
 import type { ChatRoomMessage } from "../model/chat-room-message.js";
 import { EmojChatRoomMessage } from "../model/emoj-chat-room-message.js";

@@ -2,12 +2,12 @@
 // ids, the seats, the settings and users of the room, and its effect queues.
 // The room session offers it to the message and developer controllers.
 
+import type { Animal } from "../../baselib/domain/animal.js";
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { RoomForbid } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { NimChatRoomMessage } from "../../nim/chat-room-records.js";
-import type { Animal } from "../model/animal.js";
 import type { Broadcast } from "../model/broadcast.js";
 import type { ChatRoomMessage } from "../model/chat-room-message.js";
 import type { EmojChatRoomMessage } from "../model/emoj-chat-room-message.js";

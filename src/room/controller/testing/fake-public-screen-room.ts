@@ -1,12 +1,13 @@
 // A room for public-screen tests: seats, settings and hook set by the test,
 // and effect queues that record what they were given.
+
+import type { Animal } from "../../../baselib/domain/animal.js";
 import { Avatar } from "../../../baselib/domain/avatar.js";
 import { Lv } from "../../../baselib/domain/lv.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import { NobleLevel } from "../../../baselib/meta/noble-level.js";
 import type { RoomForbid } from "../../../baselib/room/chat-room.js";
 import { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
-import type { Animal } from "../../model/animal.js";
 import type { Broadcast } from "../../model/broadcast.js";
 import type { EmojChatRoomMessage } from "../../model/emoj-chat-room-message.js";
 import type { PlaqueRoomMessage } from "../../model/plaque-room-message.js";
