@@ -5,7 +5,7 @@
 // the new room in the lists.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser.js";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { storeSeedSession } from "./seed-session.js";
 
 const USER = 10003;
@@ -13,11 +13,7 @@ let browser: Browser;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  browser = await launchBrowser([
-    "--use-fake-device-for-media-stream",
-    "--use-fake-ui-for-media-stream",
-    "--autoplay-policy=no-user-gesture-required",
-  ]);
+  browser = await launchBrowser(FAKE_MEDIA_ARGS);
   const base = inject("baseUrl");
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(["microphone"], { origin: new URL(base).origin });

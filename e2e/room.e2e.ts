@@ -5,7 +5,7 @@
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser.js";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { compareScreenshot, TOLERANCE } from "./screenshot-compare.js";
 import { storeSeedSession } from "./seed-session.js";
 
@@ -17,11 +17,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser([
-    "--use-fake-device-for-media-stream",
-    "--use-fake-ui-for-media-stream",
-    "--autoplay-policy=no-user-gesture-required",
-  ]);
+  browser = await launchBrowser(FAKE_MEDIA_ARGS);
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();

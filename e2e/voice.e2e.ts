@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { signInSeedUser } from "../server/seed-session.js";
 import type { VoiceDebugHook } from "../src/baselib/agora/agora-debug-hook.js";
-import { launchBrowser } from "./browser.js";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 
 const TONE = resolve(import.meta.dirname, "fixtures", "tone.wav");
 const TONE_URL = "/voice-test/tone.wav";
@@ -17,11 +17,7 @@ let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser([
-    "--use-fake-device-for-media-stream",
-    "--use-fake-ui-for-media-stream",
-    "--autoplay-policy=no-user-gesture-required",
-  ]);
+  browser = await launchBrowser(FAKE_MEDIA_ARGS);
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();
