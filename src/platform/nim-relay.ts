@@ -8,11 +8,12 @@
 // Frames (JSON text): calls {"id", "method", "args"}, answers {"id", "result"}
 // or {"id", "error": {"code", "message"}}, events {"event", "args"}.
 import { buildConfig } from "../baselib/config/build-config.js";
+import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { NimStatusCode } from "./nim-status-code.js";
-import { WebSocketChannel, type WebSocketSubscription } from "./websocket.js";
+import { WebSocketChannel, type WebSocketSubscription, websocketUrlUnder } from "./websocket.js";
 
 export { NIM_CHANNEL };
 export const NIM_RELAY_PATH = "/ws/im";
@@ -51,19 +52,7 @@ interface Pending {
 
 /** The relay's address on the backend the build points at. */
 export function relayAddress(): string {
-  const base = new URL(buildConfig().apiBaseUrl);
-  base.protocol = base.protocol === "https:" ? "wss:" : "ws:";
-  base.pathname = NIM_RELAY_PATH;
-  base.search = "";
-  return base.toString();
-}
-
-function toBase64(bytes: Uint8Array): string {
-  let text = "";
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(text);
+  return websocketUrlUnder(buildConfig().apiBaseUrl, NIM_RELAY_PATH);
 }
 
 export class NimRelayHalf implements NativeHalf {
@@ -141,7 +130,7 @@ export class NimRelayHalf implements NativeHalf {
       throw new PlatformException("FILE", "图片读取失败");
     }
     const name = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
-    return { sessionId, name, data: toBase64(bytes) };
+    return { sessionId, name, data: bytesToBase64(bytes) };
   }
 
   private login(args: unknown): Promise<unknown> {
