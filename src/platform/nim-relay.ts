@@ -8,7 +8,6 @@
 // Frames (JSON text): calls {"id", "method", "args"}, answers {"id", "result"}
 // or {"id", "error": {"code", "message"}}, events {"event", "args"}.
 import { buildConfig } from "../baselib/config/build-config.js";
-import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
@@ -53,6 +52,14 @@ interface Pending {
 /** The relay's address on the backend the build points at. */
 export function relayAddress(): string {
   return websocketUrlUnder(buildConfig().apiBaseUrl, NIM_RELAY_PATH);
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = "";
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(text);
 }
 
 export class NimRelayHalf implements NativeHalf {
@@ -130,7 +137,7 @@ export class NimRelayHalf implements NativeHalf {
       throw new PlatformException("FILE", "图片读取失败");
     }
     const name = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
-    return { sessionId, name, data: bytesToBase64(bytes) };
+    return { sessionId, name, data: toBase64(bytes) };
   }
 
   private login(args: unknown): Promise<unknown> {
