@@ -12,7 +12,7 @@ import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { NimStatusCode } from "./nim-status-code.js";
-import { WebSocketChannel, type WebSocketSubscription } from "./websocket.js";
+import { WebSocketChannel, type WebSocketSubscription, websocketUrlUnder } from "./websocket.js";
 
 export { NIM_CHANNEL };
 export const NIM_RELAY_PATH = "/ws/im";
@@ -51,11 +51,7 @@ interface Pending {
 
 /** The relay's address on the backend the build points at. */
 export function relayAddress(): string {
-  const base = new URL(buildConfig().apiBaseUrl);
-  base.protocol = base.protocol === "https:" ? "wss:" : "ws:";
-  base.pathname = NIM_RELAY_PATH;
-  base.search = "";
-  return base.toString();
+  return websocketUrlUnder(buildConfig().apiBaseUrl, NIM_RELAY_PATH);
 }
 
 function toBase64(bytes: Uint8Array): string {

@@ -16,7 +16,7 @@ import {
   setRtcEngineFactory,
   UserOfflineReason,
 } from "./rtc-engine.js";
-import { WebSocketChannel, type WebSocketSubscription } from "./websocket.js";
+import { WebSocketChannel, type WebSocketSubscription, websocketUrlUnder } from "./websocket.js";
 
 /** Peer-to-peer messages of the media layer, relayed by the signalling server. */
 export type SignalData = unknown;
@@ -118,7 +118,7 @@ export const JOIN_TIMEOUT_MS = 10_000;
 
 /** The signalling address under the API base URL. */
 export function signallingUrl(apiBaseUrl: string = buildConfig().apiBaseUrl): string {
-  return `${apiBaseUrl.replace(/^http/, "ws").replace(/\/+$/, "")}/ws/voice`;
+  return websocketUrlUnder(apiBaseUrl, "/ws/voice");
 }
 
 interface Joined {

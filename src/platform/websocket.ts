@@ -22,6 +22,16 @@ export interface RawWebSocket {
 
 export type RawWebSocketFactory = (url: string) => RawWebSocket;
 
+/** The websocket address of a path under an HTTP(S) base URL: ws for http, wss for https. */
+export function websocketUrlUnder(baseUrl: string, path: string): string {
+  const url = new URL(baseUrl);
+  url.protocol = url.protocol === "https:" ? "wss:" : "ws:";
+  url.pathname = `${url.pathname.replace(/\/+$/, "")}${path}`;
+  url.search = "";
+  url.hash = "";
+  return url.toString();
+}
+
 const CONNECTING = 0;
 const OPEN = 1;
 

@@ -2,6 +2,7 @@
 // at a time, none while a refresh runs, none after the last page until the
 // next refresh. Every flag is cleared however its load ends, and a load-more
 // that finishes after a refresh started is dropped.
+import { Listeners } from "../utils/listeners.js";
 import { errorText, Log } from "../utils/log.js";
 
 /** Load more while less than this much content is left below the viewport. */
@@ -18,13 +19,12 @@ export class LoadingFlags {
   hasMore = true;
   /** Bumped by every refresh; a load-more started under another generation is stale. */
   private generation = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Listeners<[]>("loading flags listener");
 
   constructor(private readonly sleep: Sleep = defaultSleep) {}
 
   onChange(l: () => void): () => void {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
+    return this.listeners.add(l);
   }
 
   /** Reloads: refreshing until the reload and the 2 s hold are over (or the reload failed). */
@@ -100,6 +100,6 @@ export class LoadingFlags {
 
   private set(change: () => void): void {
     change();
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 }

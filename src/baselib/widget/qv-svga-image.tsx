@@ -5,6 +5,7 @@ import { useEffect, useRef } from "react";
 import { FileCache } from "../utils/file.js";
 import { errorText, Log } from "../utils/log.js";
 import type { BoxFit } from "../utils/r.js";
+import { OBJECT_FIT } from "./network-image.js";
 import { decodeSvga, svgaController } from "./svga/svga-player.js";
 
 export interface QVSVGAImageProps {
@@ -13,16 +14,6 @@ export interface QVSVGAImageProps {
   fit?: BoxFit;
   onEnd?: () => void;
 }
-
-const OBJECT_FIT: Record<BoxFit, "fill" | "contain" | "cover" | "none" | "scale-down"> = {
-  fill: "fill",
-  contain: "contain",
-  cover: "cover",
-  fitWidth: "contain",
-  fitHeight: "contain",
-  none: "none",
-  scaleDown: "scale-down",
-};
 
 export function QVSVGAImage({ url, loop, fit = "fill", onEnd }: QVSVGAImageProps) {
   const canvas = useRef<HTMLCanvasElement>(null);

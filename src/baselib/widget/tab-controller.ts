@@ -2,6 +2,7 @@
 // index, the previous one, and the animation value (the fractional page
 // position) that follows a swipe or runs an animated index change.
 import { ease } from "../utils/animation-controller.js";
+import { Listeners } from "../utils/listeners.js";
 
 export const TAB_ANIMATION_MS = 300;
 
@@ -13,8 +14,8 @@ export class TabController {
   private _value: number;
   private _changing = false;
   private frame: number | undefined;
-  private readonly indexListeners = new Set<Listener>();
-  private readonly tickListeners = new Set<Listener>();
+  private readonly indexListeners = new Listeners<[]>("tab index listener");
+  private readonly tickListeners = new Listeners<[]>("tab tick listener");
   private version = 0;
 
   constructor(
@@ -83,14 +84,12 @@ export class TabController {
 
   /** Listens to index changes; answers the function that stops listening. */
   addIndexListener(l: Listener): () => void {
-    this.indexListeners.add(l);
-    return () => this.indexListeners.delete(l);
+    return this.indexListeners.add(l);
   }
 
   /** Listens to every tick of the animation value. */
   addTickListener(l: Listener): () => void {
-    this.tickListeners.add(l);
-    return () => this.tickListeners.delete(l);
+    return this.tickListeners.add(l);
   }
 
   /** For views: subscribe to any change, read a version. */
@@ -115,8 +114,8 @@ export class TabController {
     this.frame = undefined;
   }
 
-  private emit(listeners: Set<Listener>): void {
+  private emit(listeners: Listeners<[]>): void {
     this.version++;
-    for (const l of [...listeners]) l();
+    listeners.emit();
   }
 }
