@@ -14,6 +14,7 @@ import type { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { AnimalController } from "../baselib/widget/animal/svga-animal-controller.js";
 import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
+import { AllRemoteState, LocalMicState } from "./controller/room-session.js";
 import type { SeatController } from "./controller/seat-controller.js";
 
 /** A stream that replays its latest value, with that value readable at once. */
@@ -21,15 +22,8 @@ export interface Latest<T> extends Observable<T> {
   readonly value: T | undefined;
 }
 
-export enum LocalMicState {
-  OPEN = "OPEN",
-  MUTE = "MUTE",
-}
-
-export enum AllRemoteState {
-  open = "open",
-  close = "close",
-}
+// The session's own mic and remote-audio states, so that the page and the session speak of one kind.
+export { AllRemoteState, LocalMicState };
 
 /** A display queue of effects as the room page drives it. */
 export interface EffectQueueControl {

@@ -4,158 +4,31 @@
 // engine's stand-in without media, so the two share nothing but the backend,
 // as two phones would.
 import { create, toBinary } from "@bufbuild/protobuf";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../server/app.js";
 import { imRelayOf } from "../../server/handlers/im-relay.js";
 import { type RoomsArea, roomsOf } from "../../server/handlers/rooms.js";
 import { voiceOf } from "../../server/handlers/voice.js";
 import { seedAccount } from "../../server/testing.js";
 import { SeatListSchema } from "../baselib/proto/gopb/room_msg_pb.js";
+import { enterRoom, type RoomClient, releaseClient, roomClient, until } from "./testing/room-clients.js";
 
 const ROOM = 20001;
 const IM_ROOM = "1";
 
-async function loadStack() {
-  vi.resetModules();
-  const [
-    config,
-    log,
-    device,
-    ws,
-    connectivity,
-    relay,
-    rtc,
-    app,
-    init,
-    session,
-    accountApi,
-    nim,
-    agora,
-    types,
-    hook,
-    global,
-    api,
-    cm,
-    manager,
-    status,
-  ] = await Promise.all([
-    import("../baselib/config/build-config.js"),
-    import("../baselib/utils/log.js"),
-    import("../platform/testing/fake-device.js"),
-    import("../platform/testing/node-websocket.js"),
-    import("../platform/testing/fake-connectivity.js"),
-    import("../platform/nim-relay.js"),
-    import("../platform/rtc-standin.js"),
-    import("../baselib/app.js"),
-    import("../baselib/app-initializer.js"),
-    import("../baselib/account/account-global.js"),
-    import("../baselib/api/account-api.js"),
-    import("../nim/nim.js"),
-    import("../baselib/agora/agora-global.js"),
-    import("../baselib/room/room-initialize.js"),
-    import("../baselib/room/room-hook.js"),
-    import("./room-global.js"),
-    import("./room-api.js"),
-    import("../baselib/manager/component-manager.js"),
-    import("./room-manager.js"),
-    import("../nim/nim-login-status.js"),
-  ]);
-  return {
-    config,
-    log,
-    device,
-    ws,
-    connectivity,
-    relay,
-    rtc,
-    app,
-    init,
-    session,
-    accountApi,
-    nim,
-    agora,
-    types,
-    hook,
-    global,
-    api,
-    cm,
-    manager,
-    status,
-  };
-}
-
-type Stack = Awaited<ReturnType<typeof loadStack>>;
-
-interface Client {
-  uid: number;
-  stack: Stack;
-  room: Stack["global"]["RoomGlobal"]["instance"];
-  frames: string[];
-}
-
 let backend: Backend;
 let rooms: RoomsArea;
-const clients: Client[] = [];
+const clients: RoomClient[] = [];
 
-/** Lets real socket I/O and timers run until `cond` holds. */
-async function until(cond: () => boolean, what: string, ms = 12_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-  expect(cond(), what).toBe(true);
-}
-
-async function client(uid: number): Promise<Client> {
-  const signedIn = await seedAccount(backend, uid);
-  const stack = await loadStack();
-  stack.log.Log.setSink(null);
-  stack.device.installFakeDevice();
-  stack.ws.installNodeWebSocket();
-  stack.connectivity.installFakeConnectivity("wifi");
-  stack.config.setBuildConfig({ apiBaseUrl: backend.url });
-  stack.relay.installNimRelay();
-  stack.rtc.installRtcStandIn();
-  stack.app.App.reset();
-  stack.init.installAppServices();
-  const { AccountGlobal } = stack.session;
-  const account = new (await import("../baselib/account/account.js")).Account(
-    signedIn.userId,
-    signedIn.token,
-    signedIn.phone,
-  );
-  const profile = await stack.accountApi.getUserProfile(account, account.userId, { reload: true });
-  expect(profile.isSuccess, `${uid}'s profile`).toBe(true);
-  account.profile = profile.data;
-  AccountGlobal.instance.setAccount(account);
-  for (const layout of ["defaut_room", "radio_room", "video_room"]) {
-    stack.types.RoomInitialize.registerLayoutRoomInitialize(
-      layout,
-      new stack.hook.DefaultLayoutRoomInitialize(),
-    );
-  }
-  const frames: string[] = [];
-  const manager = new stack.manager.RoomManager();
-  manager.observeRoomSocket((cmd) => frames.push(cmd));
-  stack.cm.ComponentManager.instance.registerManager("room", manager);
-  await stack.agora.AgoraGlobal.instance.init();
-  const statuses: (string | null)[] = [];
-  stack.nim.Nim.authService.observerNimLoginStatus((s) => statuses.push(s.type));
-  await stack.nim.Nim.login({ account: account.userId, token: account.token }, null, null);
-  await until(() => statuses.includes(stack.status.NimLoginStatusType.LOGINED), `${uid} logs in to IM`);
+async function client(uid: number): Promise<RoomClient> {
+  const c = await roomClient(backend.url, await seedAccount(backend, uid));
   // Modules this stack loads on first use are loaded now, before the next stack's module reset.
-  await stack.nim.Nim.chatRoomService.fetchRoomInfo("0");
-  const c: Client = { uid, stack, room: stack.global.RoomGlobal.instance, frames };
+  await c.stack.nim.Nim.chatRoomService.fetchRoomInfo("0");
   clients.push(c);
   return c;
 }
 
-async function enter(c: Client, rid = ROOM): Promise<void> {
-  const { AccountGlobal } = c.stack.session;
-  const detail = await c.stack.api.getRoomDetail(AccountGlobal.instance.getAccount(), String(rid), false);
-  expect(detail.isSuccess, `${c.uid} reads room ${rid}`).toBe(true);
-  if (!detail.isSuccess) return;
-  const entered = await c.room.joinRoom(detail.data);
-  expect(entered.isSuccess, `${c.uid} enters: ${entered.error?.msg}`).toBe(true);
-}
+const enter = (c: RoomClient, rid = ROOM): Promise<void> => enterRoom(c, rid);
 
 function imMember(room: string, account: string) {
   return imRelayOf(backend.state).rooms.rooms.get(room)?.members.get(account);
@@ -167,10 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  for (const c of clients.splice(0)) {
-    await c.room.leaveRoom().catch(() => {});
-    await c.stack.nim.Nim.loginOut().catch(() => {});
-  }
+  for (const c of clients.splice(0)) await releaseClient(c);
   await backend.close();
 });
 
@@ -199,7 +69,7 @@ describe("two clients' room sessions", () => {
       seats: [{ seatIndex: 3, user: { uid: 10002, name: "阿杰", sexy: "M" } }],
     });
     expect(rooms.push(ROOM, "seat.list", toBinary(SeatListSchema, seats))).toBe(2);
-    const seatOf = (c: Client) => c.room.seatController.seats.get(3)?.userInfo?.userId;
+    const seatOf = (c: RoomClient) => c.room.seatController.seats.get(3)?.userInfo?.userId;
     await until(() => seatOf(a) === "10002" && seatOf(b) === "10002", "the seat push reaches both");
     expect(a.frames).toContain("seat.list");
     expect(b.frames).toContain("seat.list");

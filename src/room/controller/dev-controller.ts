@@ -45,9 +45,7 @@ import {
 import { withChanges } from "../model/room-user.js";
 import { SecondBroadCast } from "../model/second-broadcast.js";
 import { TextChatRoomMessage } from "../model/text-chat-room-message.js";
-import type { DevRoom } from "./public-screen-room.js";
-import { RoomController } from "./room-controller.js";
-import type { RoomSession } from "./room-session.js";
+import { RoomViewController } from "./room-controller.js";
 
 export const DEV_OPEN_RED_KEY = "isDevOpenRed";
 export const FIREWORKS_CASTLE = "烟花城堡";
@@ -85,7 +83,7 @@ export function pick<T>(list: readonly T[]): T {
   return list[below(list.length - 1)] as T;
 }
 
-export class DevController extends RoomController {
+export class DevController extends RoomViewController<"devRoom"> {
   loopGiftsTimer: ReturnType<typeof setInterval> | null = null;
   rewardTimer: ReturnType<typeof setInterval> | null = null;
   broadcastTimer: ReturnType<typeof setInterval> | null = null;
@@ -93,27 +91,9 @@ export class DevController extends RoomController {
   incomingTimer: ReturnType<typeof setInterval> | null = null;
   textTimer: ReturnType<typeof setInterval> | null = null;
   readonly mockNames = ["🌙月光下的🌟小仙女与她的猫咪们", "阿木", "礼拜天", "哈哈哈哈哈", "牛逼66666"];
-  private roomGlobal: DevRoom | null = null;
 
-  /** The room session binds its own view of the room; tests bind a room of their own. */
-  override bind(session: RoomSession | DevRoom): void {
-    if ("devRoom" in session) {
-      super.bind(session);
-      this.roomGlobal = session.devRoom;
-    } else {
-      this.reset();
-      this.roomGlobal = session;
-    }
-  }
-
-  override unBind(): void {
-    super.unBind();
-    this.roomGlobal = null;
-  }
-
-  private get room(): DevRoom {
-    if (!this.roomGlobal) throw new Error("the developer tools have no room");
-    return this.roomGlobal;
+  constructor() {
+    super("devRoom", "the developer tools have no room");
   }
 
   override reset(): void {

@@ -59,8 +59,8 @@ import {
 } from "./message-controller-services.js";
 import type { PublicScreenRoom } from "./public-screen-room.js";
 import { albumSenderOf, isTipForThisVersion, rewardsOf } from "./push-records.js";
-import { RoomController } from "./room-controller.js";
-import type { PublicScreen, RoomSession } from "./room-session.js";
+import { RoomViewController } from "./room-controller.js";
+import type { PublicScreen } from "./room-session.js";
 
 export const MAX_MESSAGES = 200;
 export const TRIMMED_MESSAGES = 150;
@@ -80,7 +80,7 @@ export const SENSITIVE_TIP = "内容违规，无法发送";
 const TAG = "public-screen";
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
-export class MessageController extends RoomController implements PublicScreen {
+export class MessageController extends RoomViewController<"publicScreenRoom"> implements PublicScreen {
   /** The whole list after every change, newest first; a new array each time. */
   readonly messageStream = new ValueSubject<readonly ChatRoomMessage[]>();
   /** A supervisor's line pinned for 10 s; null when none. */
@@ -93,7 +93,6 @@ export class MessageController extends RoomController implements PublicScreen {
   draftMsg: string | null = null;
   historyLoaded = false;
 
-  private roomGlobal: PublicScreenRoom | null = null;
   /** Everything started for the current room: ended when the room is left. */
   private roomBag = new Disposables();
   /** Grows on every reset, so that work started for a room lands in no later one. */
@@ -105,31 +104,10 @@ export class MessageController extends RoomController implements PublicScreen {
   };
 
   constructor(private readonly services: MessageControllerServices = defaultMessageControllerServices()) {
-    super();
+    super("publicScreenRoom", "the public screen has no room");
   }
 
   // ---- controller life cycle ----
-
-  /** The room session binds its own view of the room; tests bind a room of their own. */
-  override bind(session: RoomSession | PublicScreenRoom): void {
-    if ("publicScreenRoom" in session) {
-      super.bind(session);
-      this.roomGlobal = session.publicScreenRoom;
-    } else {
-      this.reset();
-      this.roomGlobal = session;
-    }
-  }
-
-  override unBind(): void {
-    super.unBind();
-    this.roomGlobal = null;
-  }
-
-  private get room(): PublicScreenRoom {
-    if (!this.roomGlobal) throw new Error("the public screen has no room");
-    return this.roomGlobal;
-  }
 
   override initController(): void {
     this.draftMsg = null;
@@ -160,7 +138,7 @@ export class MessageController extends RoomController implements PublicScreen {
   }
 
   get roomForbid(): RoomForbid | undefined {
-    return this.roomGlobal?.roomForbid;
+    return this.boundRoom?.roomForbid;
   }
 
   // ---- the list ----
@@ -218,7 +196,7 @@ export class MessageController extends RoomController implements PublicScreen {
       if (line instanceof RewardTipChatRoomMessage) {
         this.messages = this.messages.filter((m) => !(m instanceof RewardTipChatRoomMessage));
       }
-      if (line instanceof EmojChatRoomMessage) this.roomGlobal?.seats.showSeatEmojMessage(line);
+      if (line instanceof EmojChatRoomMessage) this.boundRoom?.seats.showSeatEmojMessage(line);
       this.messages.unshift(line);
       this.publish();
     }

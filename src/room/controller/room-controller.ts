@@ -77,3 +77,44 @@ export abstract class RoomController {
       unawaited(ChatRoomService.instance.updateRoomInfo(info), "room: update the chat room extension");
   }
 }
+
+/**
+ * A controller that works on one view of the room: the bound session's view
+ * under `viewKey`, or, in tests, a view bound directly.
+ */
+export abstract class RoomViewController<K extends "publicScreenRoom" | "devRoom"> extends RoomController {
+  private view: RoomSession[K] | null = null;
+
+  constructor(
+    private readonly viewKey: K,
+    private readonly noViewError: string,
+  ) {
+    super();
+  }
+
+  /** The room session binds its own view of the room; tests bind a room of their own. */
+  override bind(session: RoomSession | RoomSession[K]): void {
+    if (this.viewKey in session) {
+      super.bind(session as RoomSession);
+      this.view = (session as RoomSession)[this.viewKey];
+    } else {
+      this.reset();
+      this.view = session as RoomSession[K];
+    }
+  }
+
+  override unBind(): void {
+    super.unBind();
+    this.view = null;
+  }
+
+  /** The bound view, or null between rooms. */
+  protected get boundRoom(): RoomSession[K] | null {
+    return this.view;
+  }
+
+  protected get room(): RoomSession[K] {
+    if (!this.view) throw new Error(this.noViewError);
+    return this.view;
+  }
+}

@@ -5,76 +5,40 @@
 // nothing but the backend, as phones would.
 import { expect, vi } from "vitest";
 
+/** Awaits every promise of `parts`, keeping each result under its own key. */
+async function allOf<T extends Record<string, Promise<unknown>>>(
+  parts: T,
+): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const keys = Object.keys(parts);
+  const values = await Promise.all(Object.values(parts));
+  return Object.fromEntries(keys.map((k, i) => [k, values[i]])) as { [K in keyof T]: Awaited<T[K]> };
+}
+
 export async function loadRoomStack() {
   vi.resetModules();
-  const [
-    config,
-    log,
-    device,
-    ws,
-    connectivity,
-    relay,
-    rtc,
-    app,
-    init,
-    session,
-    accountApi,
-    nim,
-    agora,
-    types,
-    hook,
-    global,
-    api,
-    cm,
-    manager,
-    status,
-    account,
-  ] = await Promise.all([
-    import("../../baselib/config/build-config.js"),
-    import("../../baselib/utils/log.js"),
-    import("../../platform/testing/fake-device.js"),
-    import("../../platform/testing/node-websocket.js"),
-    import("../../platform/testing/fake-connectivity.js"),
-    import("../../platform/nim-relay.js"),
-    import("../../platform/rtc-standin.js"),
-    import("../../baselib/app.js"),
-    import("../../baselib/app-initializer.js"),
-    import("../../baselib/account/account-global.js"),
-    import("../../baselib/api/account-api.js"),
-    import("../../nim/nim.js"),
-    import("../../baselib/agora/agora-global.js"),
-    import("../../baselib/room/room-initialize.js"),
-    import("../../baselib/room/room-hook.js"),
-    import("../room-global.js"),
-    import("../room-api.js"),
-    import("../../baselib/manager/component-manager.js"),
-    import("../room-manager.js"),
-    import("../../nim/nim-login-status.js"),
-    import("../../baselib/account/account.js"),
-  ]);
-  return {
-    config,
-    log,
-    device,
-    ws,
-    connectivity,
-    relay,
-    rtc,
-    app,
-    init,
-    session,
-    accountApi,
-    nim,
-    agora,
-    types,
-    hook,
-    global,
-    api,
-    cm,
-    manager,
-    status,
-    account,
-  };
+  return allOf({
+    config: import("../../baselib/config/build-config.js"),
+    log: import("../../baselib/utils/log.js"),
+    device: import("../../platform/testing/fake-device.js"),
+    ws: import("../../platform/testing/node-websocket.js"),
+    connectivity: import("../../platform/testing/fake-connectivity.js"),
+    relay: import("../../platform/nim-relay.js"),
+    rtc: import("../../platform/rtc-standin.js"),
+    app: import("../../baselib/app.js"),
+    init: import("../../baselib/app-initializer.js"),
+    session: import("../../baselib/account/account-global.js"),
+    accountApi: import("../../baselib/api/account-api.js"),
+    nim: import("../../nim/nim.js"),
+    agora: import("../../baselib/agora/agora-global.js"),
+    types: import("../../baselib/room/room-initialize.js"),
+    hook: import("../../baselib/room/room-hook.js"),
+    global: import("../room-global.js"),
+    api: import("../room-api.js"),
+    cm: import("../../baselib/manager/component-manager.js"),
+    manager: import("../room-manager.js"),
+    status: import("../../nim/nim-login-status.js"),
+    account: import("../../baselib/account/account.js"),
+  });
 }
 
 export type RoomStack = Awaited<ReturnType<typeof loadRoomStack>>;
