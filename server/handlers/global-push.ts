@@ -14,6 +14,7 @@ import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/glob
 import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
+import { parseFrame } from "./client-frame.js";
 
 export const GLOBAL_PUSH_PATH = "/ws/global";
 
@@ -108,30 +109,6 @@ export function globalPushOf(state: State): GlobalPushArea {
 /** The address a client of this backend connects to. */
 export function globalPushAddress(port: number): string {
   return `ws://127.0.0.1:${port}${GLOBAL_PUSH_PATH}`;
-}
-
-interface Frame {
-  cmd: string;
-  data: Uint8Array;
-  sign: string | undefined;
-}
-
-function parseFrame(text: string): Frame | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const { cmd, data, sign } = value as { cmd?: unknown; data?: unknown; sign?: unknown };
-  if (typeof cmd !== "string" || typeof data !== "string") return null;
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) return null;
-  return {
-    cmd,
-    data: new Uint8Array(Buffer.from(data, "base64")),
-    sign: typeof sign === "string" ? sign : undefined,
-  };
 }
 
 function answer(c: PushConnection, cmd: string, errcode: number): void {

@@ -61,6 +61,7 @@ import {
   waitQueueFields,
 } from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
+import { parseFrame } from "./client-frame.js";
 import { imRelayOf } from "./im-relay.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
@@ -559,30 +560,6 @@ function pushRole(
     toUserName: nameOf(ctx, target),
   });
   area.push(r.rid, "room.user.role", toBinary(RoomUserRoleSchema, payload));
-}
-
-interface ClientFrame {
-  cmd: string;
-  data: Uint8Array;
-  sign: string | undefined;
-}
-
-function parseFrame(text: string): ClientFrame | null {
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return null;
-  }
-  if (typeof value !== "object" || value === null) return null;
-  const { cmd, data, sign } = value as { cmd?: unknown; data?: unknown; sign?: unknown };
-  if (typeof cmd !== "string" || typeof data !== "string") return null;
-  if (!/^[A-Za-z0-9+/]*={0,2}$/.test(data) || data.length % 4 !== 0) return null;
-  return {
-    cmd,
-    data: new Uint8Array(Buffer.from(data, "base64")),
-    sign: typeof sign === "string" ? sign : undefined,
-  };
 }
 
 function refuse(area: RoomsArea, c: RoomConnection, claimed: number, rid: number): void {

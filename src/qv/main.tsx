@@ -7,32 +7,20 @@ import { main } from "./app-main.js";
 if (buildConfig().production) Log.setSink(null);
 installBrowserPlatform();
 document.title = buildConfig().appName;
-// Browser tests reach the local database through a debug hook; production builds have none.
+// Browser tests reach the app through debug hooks; production builds have none.
 if (!buildConfig().production) {
-  unawaited(
-    import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook()),
-    "main: database debug hook",
-  );
-  unawaited(
-    import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook()),
-    "main: theme debug hook",
-  );
-  unawaited(
-    import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook()),
-    "main: voice debug hook",
-  );
-  unawaited(
-    import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook()),
-    "main: widget gallery hook",
-  );
-  unawaited(
-    import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook()),
-    "main: web page debug hook",
-  );
-  unawaited(
-    import("../room/dev/gift-lab-hook.js").then((m) => m.installGiftLabHook()),
-    "main: gift lab hook",
-  );
+  const hooks: [string, () => Promise<void>][] = [
+    ["database", () => import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook())],
+    ["theme", () => import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook())],
+    ["voice", () => import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook())],
+    [
+      "widget gallery",
+      () => import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook()),
+    ],
+    ["web page", () => import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook())],
+    ["gift lab", () => import("../room/dev/gift-lab-hook.js").then((m) => m.installGiftLabHook())],
+  ];
+  for (const [what, install] of hooks) unawaited(install(), `main: ${what} debug hook`);
 }
 
 const container = document.getElementById("root");
