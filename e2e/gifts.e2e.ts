@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
-import { storeSeedSession } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -23,13 +23,7 @@ async function inRoom(uid: number, to: number): Promise<Page> {
   contexts.push(context);
   const page = await context.newPage();
   await storeSeedSession(page, inject("baseUrl"), uid);
-  await page.addInitScript((u) => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    put("kv:location_dialog_show", now);
-    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put(`kv:LuckyDailyState${u}`, JSON.stringify({ time: now }));
-  }, uid);
+  await skipStartupPrompts(page, uid);
   await page.goto(inject("baseUrl"));
   await page.waitForFunction(() => "__peloraGiftLab" in globalThis);
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });

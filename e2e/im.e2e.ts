@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
-import { storeSeedSession } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 
 let browser: Browser;
 
@@ -15,13 +15,7 @@ async function signedIn(uid: number): Promise<{ context: BrowserContext; page: P
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
   const session = await storeSeedSession(page, inject("baseUrl"), uid);
-  await page.addInitScript((u) => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    put("kv:location_dialog_show", now);
-    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put(`kv:LuckyDailyState${u}`, JSON.stringify({ time: now }));
-  }, uid);
+  await skipStartupPrompts(page, uid);
   return { context, page, token: session.token };
 }
 

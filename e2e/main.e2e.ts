@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
-import { storeSeedSession } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 
 let browser: Browser;
 
@@ -16,13 +16,7 @@ afterAll(() => browser?.close());
  */
 async function storedSession(page: Page): Promise<void> {
   await storeSeedSession(page, inject("baseUrl"), 10001);
-  await page.addInitScript(() => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    put("kv:location_dialog_show", now);
-    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put("kv:LuckyDailyState10001", JSON.stringify({ time: now }));
-  });
+  await skipStartupPrompts(page, 10001);
 }
 
 describe("main page", () => {

@@ -6,7 +6,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { storeSeedSession } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { until } from "./until.js";
 
 const USER = 10003;
 let browser: Browser;
@@ -27,24 +28,9 @@ async function signedIn(link?: string): Promise<Page> {
   const base = inject("baseUrl");
   const page = await context.newPage();
   await storeSeedSession(page, base, USER);
-  await page.addInitScript((id) => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    put("kv:location_dialog_show", now);
-    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put(`kv:LuckyDailyState${id}`, JSON.stringify({ time: now }));
-  }, USER);
+  await skipStartupPrompts(page, USER);
   await page.goto(link ? `${base}?link=${encodeURIComponent(link)}` : base);
   return page;
-}
-
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
 }
 
 const panel = (page: Page, title: string) =>

@@ -7,7 +7,8 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { compareScreenshot, TOLERANCE } from "./screenshot-compare.js";
-import { storeSeedSession } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { until } from "./until.js";
 
 const ROOM = 20001;
 const ROOM_TITLE = "小鹿的派对";
@@ -32,13 +33,7 @@ async function enterByLink(uid: number): Promise<Page> {
   await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
   const page = await context.newPage();
   await storeSeedSession(page, base, uid);
-  await page.addInitScript((id) => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    put("kv:location_dialog_show", now);
-    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put(`kv:LuckyDailyState${id}`, JSON.stringify({ time: now }));
-  }, uid);
+  await skipStartupPrompts(page, uid);
   const link = `qvimapp://share/room?roomId=${ROOM}`;
   await page.goto(`${base}?link=${encodeURIComponent(link)}`);
   await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
@@ -49,15 +44,6 @@ async function enterByLink(uid: number): Promise<Page> {
 /** The room page's own part of the page (the main page stays underneath). */
 const room = (page: Page) => page.getByTestId("room-info-page");
 const seat = (page: Page, idx: number) => room(page).getByTestId(`seat-${idx}`);
-
-async function until(check: () => Promise<boolean>, what: string, ms = 15_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
 
 /** Picks an entry of the open action sheet. */
 async function pick(page: Page, label: string): Promise<void> {

@@ -15,3 +15,14 @@ export async function storeSeedSession(page: Page, baseUrl: string, uid: number)
   }, session);
   return session;
 }
+
+/** Marks today's start-up prompts (location, youth mode, daily luck) as already shown for the user. */
+export async function skipStartupPrompts(page: Page, uid: number): Promise<void> {
+  await page.addInitScript((id) => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    put("kv:location_dialog_show", now);
+    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+    put(`kv:LuckyDailyState${id}`, JSON.stringify({ time: now }));
+  }, uid);
+}

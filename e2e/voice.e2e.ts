@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { signInSeedUser } from "../server/seed-session.js";
 import type { VoiceDebugHook } from "../src/baselib/agora/agora-debug-hook.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { until } from "./until.js";
 
 const TONE = resolve(import.meta.dirname, "fixtures", "tone.wav");
 const TONE_URL = "/voice-test/tone.wav";
@@ -54,14 +55,7 @@ async function speaking(page: Page, uid: number, since: number): Promise<boolean
   );
 }
 
-async function waitUntil(check: () => Promise<boolean>, what: string, ms = 10_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
+const waitUntil = (check: () => Promise<boolean>, what: string, ms = 10_000) => until(check, what, ms);
 
 /** B's reports since `since` no longer name the uid: the last three are without it. */
 async function silent(page: Page, uid: number, since: number): Promise<boolean> {

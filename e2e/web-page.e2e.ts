@@ -8,7 +8,7 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
 import { launchBrowser } from "./browser.js";
-import { storeSeedSession } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 
 const UID = 10003;
 const TRUSTED = "https://m.pelora.example/h5/bridge-test.html";
@@ -100,14 +100,7 @@ beforeAll(async () => {
   }
   page = await context.newPage();
   token = (await storeSeedSession(page, base, UID)).token;
-  // The start-up prompts of today have already been shown.
-  await page.addInitScript((uid) => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    put("kv:location_dialog_show", now);
-    put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put(`kv:LuckyDailyState${uid}`, JSON.stringify({ time: now }));
-  }, UID);
+  await skipStartupPrompts(page, UID);
   await page.goto(base);
   await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => "__peloraWebDebug" in window);

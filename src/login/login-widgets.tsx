@@ -1,4 +1,4 @@
-// The country-code drop-down of the login and binding pages.
+// The country-code drop-down and the phone field of the login and binding pages.
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import type { Country } from "./country.js";
 import type { LoginBloc } from "./login/login-bloc.js";
@@ -25,5 +25,21 @@ export function CountrySelect({ bloc, label }: { bloc: LoginBloc; label: (c: Cou
         </option>
       ))}
     </select>
+  );
+}
+
+/** The phone number field; every edit goes to the bloc, which holds the number shown. */
+export function PhoneInput({ bloc, phone }: { bloc: LoginBloc; phone: string }) {
+  return (
+    <input
+      className="login-page__input"
+      type="tel"
+      inputMode="tel"
+      aria-label="手机号"
+      placeholder="请输入手机号"
+      maxLength={20}
+      value={phone}
+      onChange={(e) => bloc.editPhoneChanged(e.currentTarget.value)}
+    />
   );
 }

@@ -1,6 +1,8 @@
 // Codes of IM chat rooms: member types, the connection status of an entered
 // room, and the types of notification messages.
 
+import { codeTable } from "./code-table.js";
+
 export const MemberType = {
   NORMAL: "NORMAL",
   CREATOR: "CREATOR",
@@ -13,7 +15,7 @@ export const MemberType = {
 
 export type MemberType = (typeof MemberType)[keyof typeof MemberType];
 
-const MEMBER_TYPE_CODES: ReadonlyMap<number, MemberType> = new Map([
+const MEMBER_TYPE_CODES = codeTable<MemberType>([
   [0, MemberType.NORMAL],
   [1, MemberType.CREATOR],
   [2, MemberType.ADMIN],
@@ -25,7 +27,7 @@ const MEMBER_TYPE_CODES: ReadonlyMap<number, MemberType> = new Map([
 
 /** The member type of a code; null for a code outside the table and for none. */
 export function memberTypeOf(code: number | null | undefined): MemberType | null {
-  return (code === null || code === undefined ? undefined : MEMBER_TYPE_CODES.get(code)) ?? null;
+  return MEMBER_TYPE_CODES(code);
 }
 
 /** The connection status of an entered chat room; the event's status is the position. */
@@ -78,7 +80,7 @@ export const NotificationType = {
 export type NotificationType = (typeof NotificationType)[keyof typeof NotificationType];
 
 const N = NotificationType;
-const NOTIFICATION_CODES: ReadonlyMap<number, NotificationType> = new Map([
+const NOTIFICATION_CODES = codeTable<NotificationType>([
   [0, N.InviteMember],
   [1, N.KickMember],
   [2, N.LeaveTeam],
@@ -115,7 +117,7 @@ const NOTIFICATION_CODES: ReadonlyMap<number, NotificationType> = new Map([
 
 /** The notification type of a code; null for any other code and for none. */
 export function createNotificationType(code: number | null | undefined): NotificationType | null {
-  return (code === null || code === undefined ? undefined : NOTIFICATION_CODES.get(code)) ?? null;
+  return NOTIFICATION_CODES(code);
 }
 
 /** The log form of a code: its type's name, a point and the member. */

@@ -1,6 +1,8 @@
 // Kinds and delivery states of IM messages, read from the integer codes the
 // native half sends ("msgType", "status").
 
+import { codeTable } from "./code-table.js";
+
 export const MsgType = {
   text: "text",
   image: "image",
@@ -19,7 +21,7 @@ export const MsgType = {
 
 export type MsgType = (typeof MsgType)[keyof typeof MsgType];
 
-const MSG_TYPE_CODES: ReadonlyMap<number, MsgType> = new Map([
+const MSG_TYPE_CODES = codeTable<MsgType>([
   [0, MsgType.text],
   [1, MsgType.image],
   [2, MsgType.audio],
@@ -36,7 +38,7 @@ const MSG_TYPE_CODES: ReadonlyMap<number, MsgType> = new Map([
 
 /** The kind of a code; `other` for any code outside the table and for none. */
 export function msgTypeOf(code: number | null | undefined): MsgType {
-  return (code === null || code === undefined ? undefined : MSG_TYPE_CODES.get(code)) ?? MsgType.other;
+  return MSG_TYPE_CODES(code) ?? MsgType.other;
 }
 
 export const MsgStatus = {
@@ -50,7 +52,7 @@ export const MsgStatus = {
 
 export type MsgStatus = (typeof MsgStatus)[keyof typeof MsgStatus];
 
-const MSG_STATUS_CODES: ReadonlyMap<number, MsgStatus> = new Map([
+const MSG_STATUS_CODES = codeTable<MsgStatus>([
   [0, MsgStatus.sending],
   [1, MsgStatus.success],
   [2, MsgStatus.fail],
@@ -61,5 +63,5 @@ const MSG_STATUS_CODES: ReadonlyMap<number, MsgStatus> = new Map([
 
 /** The state of a code; null for any other code and for none. */
 export function msgStatusOf(code: number | null | undefined): MsgStatus | null {
-  return (code === null || code === undefined ? undefined : MSG_STATUS_CODES.get(code)) ?? null;
+  return MSG_STATUS_CODES(code);
 }

@@ -7,7 +7,7 @@ import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { Util } from "../../baselib/utils/util.js";
-import { CountrySelect } from "../login-widgets.js";
+import { CountrySelect, PhoneInput } from "../login-widgets.js";
 import { BindBloc } from "./bind-bloc.js";
 
 function BindView({ bloc }: { bloc: BindBloc }) {
@@ -18,16 +18,7 @@ function BindView({ bloc }: { bloc: BindBloc }) {
       <h1 className="login-page__title">手机号绑定</h1>
       <div className="round-box">
         <CountrySelect bloc={bloc} label={(c) => `+ ${c.code} ${c.name}`} />
-        <input
-          className="login-page__input"
-          type="tel"
-          inputMode="tel"
-          aria-label="手机号"
-          placeholder="请输入手机号"
-          maxLength={20}
-          value={phone}
-          onChange={(e) => bloc.editPhoneChanged(e.currentTarget.value)}
-        />
+        <PhoneInput bloc={bloc} phone={phone} />
       </div>
       <div className="round-box">
         <input

@@ -11,7 +11,7 @@ import { WebPage } from "../../baselib/web/web-page.js";
 import { CodeInput } from "../../baselib/widget/code-input.js";
 import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
 import { ShakeLine } from "../../baselib/widget/shake-line.js";
-import { CountrySelect } from "../login-widgets.js";
+import { CountrySelect, PhoneInput } from "../login-widgets.js";
 import { LoginPageBloc } from "./login-page-bloc.js";
 
 const GREY = "#999999";
@@ -25,16 +25,7 @@ function PhonePanel({ bloc }: { bloc: LoginPageBloc }) {
       </button>
       <div className="login-page__row">
         <CountrySelect bloc={bloc} label={(c) => `+ ${c.code}`} />
-        <input
-          className="login-page__input"
-          type="tel"
-          inputMode="tel"
-          aria-label="手机号"
-          placeholder="请输入手机号"
-          maxLength={20}
-          value={phone}
-          onChange={(e) => bloc.editPhoneChanged(e.currentTarget.value)}
-        />
+        <PhoneInput bloc={bloc} phone={phone} />
         {phone ? (
           <button
             type="button"
