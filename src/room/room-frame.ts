@@ -16,10 +16,44 @@ export const roomFrameCommands = {
   "join.group.promotion": JoinGroupPromotionMsgSchema,
 } as const;
 
+/** Marks a command whose data is UTF-8 text rather than a message. */
+export const TEXT_DATA = "text";
+/** Marks a command whose data is not read. */
+export const NO_DATA = "bare";
+
+/**
+ * The room socket's one table: every command the room handles and what its
+ * data is (a message schema, UTF-8 text or nothing). A handler registered for
+ * a command gets the data read as the table says, read once per frame.
+ */
+export const roomFrameTable = {
+  ...roomFrameCommands,
+  "room.switch.category": TEXT_DATA,
+  "room.broadcast": TEXT_DATA,
+  "room.close": NO_DATA,
+} as const;
+
+export type RoomFrameTable = typeof roomFrameTable;
+export type RoomPushCmd = keyof RoomFrameTable & string;
+/** What a handler of `C` is handed: the decoded message, the text, or undefined for a bare command. */
+export type RoomPushValue<C extends RoomPushCmd> = RoomFrameTable[C] extends DescMessage
+  ? MessageShape<RoomFrameTable[C]>
+  : RoomFrameTable[C] extends typeof TEXT_DATA
+    ? string
+    : undefined;
+
 /** Commands whose data is UTF-8 text rather than a message. */
-export const TEXT_COMMANDS: ReadonlySet<string> = new Set(["room.switch.category", "room.broadcast"]);
+export const TEXT_COMMANDS: ReadonlySet<string> = new Set(
+  Object.entries(roomFrameTable)
+    .filter(([, v]) => v === TEXT_DATA)
+    .map(([k]) => k),
+);
 /** Commands whose data is not read. */
-export const BARE_COMMANDS: ReadonlySet<string> = new Set(["room.close"]);
+export const BARE_COMMANDS: ReadonlySet<string> = new Set(
+  Object.entries(roomFrameTable)
+    .filter(([, v]) => v === NO_DATA)
+    .map(([k]) => k),
+);
 
 export type RoomFramePayload =
   | { readonly kind: "message"; readonly schema: DescMessage; readonly message: MessageShape<DescMessage> }
@@ -94,22 +128,45 @@ export function parseRoomFrame(text: string, currentRoomId: string | undefined):
   if (typeof data !== "string") return dropped("bad-field", "data is not a text", cmd);
   const bytes = base64ToBytes(data);
   if (bytes === null) return dropped("bad-base64", "data is not base64", cmd);
-  let payload: RoomFramePayload;
+  const read = readRoomPayload(cmd, bytes);
+  if (!read.ok) return read;
+  return { ok: true, frame: { cmd, rid: room, bytes, payload: read.payload } };
+}
+
+/** Reads a command's data bytes as the table says; never throws. */
+export function readRoomPayload(
+  cmd: string,
+  bytes: Uint8Array,
+): { readonly ok: true; readonly payload: RoomFramePayload } | Extract<RoomFrameResult, { ok: false }> {
   if (TEXT_COMMANDS.has(cmd)) {
     try {
-      payload = { kind: "text", text: utf8.decode(bytes) };
+      return { ok: true, payload: { kind: "text", text: utf8.decode(bytes) } };
     } catch {
-      return dropped("malformed", "data is not UTF-8 text", cmd);
+      return { ok: false, drop: "malformed", cmd, detail: "data is not UTF-8 text" };
     }
-  } else if (BARE_COMMANDS.has(cmd)) {
-    payload = { kind: "bare" };
-  } else {
-    const read = decodeWithTable(roomFrameCommands, cmd, bytes);
-    if (!read.ok)
-      return dropped(read.kind === "unknown-command" ? "unknown-command" : "malformed", read.detail, cmd);
-    payload = { kind: "message", schema: read.schema, message: read.message };
   }
-  return { ok: true, frame: { cmd, rid: room, bytes, payload } };
+  if (BARE_COMMANDS.has(cmd)) return { ok: true, payload: { kind: "bare" } };
+  const read = decodeWithTable(roomFrameCommands, cmd, bytes);
+  if (!read.ok)
+    return {
+      ok: false,
+      drop: read.kind === "unknown-command" ? "unknown-command" : "malformed",
+      cmd,
+      detail: read.detail,
+    };
+  return { ok: true, payload: { kind: "message", schema: read.schema, message: read.message } };
+}
+
+/** The frame of `cmd` with data `bytes` as the room socket would hand it on, or why it would not (tests, direct calls). */
+export function roomFrameOf(cmd: string, bytes: Uint8Array, rid = ""): RoomFrameResult {
+  const read = readRoomPayload(cmd, bytes);
+  return read.ok ? { ok: true, frame: { cmd, rid, bytes, payload: read.payload } } : read;
+}
+
+/** A frame's data as its handlers get it: the message, the text, or undefined. */
+export function payloadValue(frame: RoomFrame): unknown {
+  const p = frame.payload;
+  return p.kind === "message" ? p.message : p.kind === "text" ? p.text : undefined;
 }
 
 /** The payload of a frame read as the message of `schema`; undefined when the frame carries another. */

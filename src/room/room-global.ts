@@ -184,14 +184,6 @@ export class RoomGlobal implements RoomSession {
     return this.nimEnterSubject.value;
   }
 
-  get publicScreen(): MessageController {
-    return this.messageController;
-  }
-
-  get seatKeeper(): SeatController {
-    return this.seatController;
-  }
-
   get publicScreenRoom(): PublicScreenRoom {
     const session = this;
     return {

@@ -10,7 +10,7 @@ import { type SeatIdx, seatIdxAt } from "../domain/seat-idx.js";
 import { NobleLevel } from "../meta/noble-level.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import type { seat as PushSeat } from "../proto/gopb/room_msg_pb.js";
-import { type seat as DetailSeat, WaitQueueSchema } from "../proto/roompb/room_pb.js";
+import { type seat as DetailSeat, type WaitQueue, WaitQueueSchema } from "../proto/roompb/room_pb.js";
 import { fromBuffer } from "../wire/message.js";
 import { ChatRoomUserInfo } from "./chat-room-user-info.js";
 
@@ -165,7 +165,15 @@ export class SeatQueue {
   /** The wait list of a `WaitQueue` message's bytes, in the message's map order; any failure gives an empty list. */
   static async transformToSeatQueue(bytes: Uint8Array): Promise<SeatQueue[]> {
     try {
-      const queue = fromBuffer(WaitQueueSchema, bytes);
+      return await SeatQueue.fromWaitQueue(fromBuffer(WaitQueueSchema, bytes));
+    } catch {
+      return [];
+    }
+  }
+
+  /** The wait list of a decoded `WaitQueue`, in the message's map order; any failure gives an empty list. */
+  static async fromWaitQueue(queue: WaitQueue): Promise<SeatQueue[]> {
+    try {
       const nobles = await NobleMeta.instance.getNobleList();
       const out: SeatQueue[] = [];
       for (const u of Object.values(queue.waitUsers)) {

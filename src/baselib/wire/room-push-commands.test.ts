@@ -81,6 +81,13 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     init: { roleId: 3n, toUid: 4294967296n },
   },
   {
+    cmd: "album.publish.msg",
+    wire: "0a0174 1007",
+    typeName: "roompb.AlbumMsg",
+    init: { roomTitle: "t", uid: 7n },
+  },
+  { cmd: "album.unlock.msg", wire: "5201 69", typeName: "roompb.AlbumMsg", init: { giftIcon: "i" } },
+  {
     cmd: "room.block.user",
     wire: "1801 22016e",
     typeName: "roompb.BlockUser",

@@ -16,6 +16,7 @@ import {
 } from "../proto/gopb/room_msg_pb.js";
 import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
+import { AlbumMsgSchema } from "../proto/roompb/album_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
 import { RoomSwitchSchema } from "../proto/roompb/cmd_pb.js";
 import {
@@ -56,6 +57,9 @@ export const roomPushCommands = {
   "confess.msg": ConfessMsgSchema,
   "room.broadcast.confess": BroadcastConfessSchema,
   "room.user.role": RoomUserRoleSchema,
+  // The room album: a photo published to the room, a photo unlocked.
+  "album.publish.msg": AlbumMsgSchema,
+  "album.unlock.msg": AlbumMsgSchema,
   // One message serves three commands; the command tells them apart.
   "room.block.user": BlockUserSchema,
   "room.unblock.user": BlockUserSchema,

@@ -12,22 +12,13 @@ import { RandomEmoj } from "../../baselib/meta/emoj.js";
 import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import { ShowListMeta } from "../../baselib/meta/show-list-meta.js";
-import { SendPackagesSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
-import { AlbumMsgSchema } from "../../baselib/proto/roompb/album_pb.js";
-import { BlockUserSchema, ForbidWordsUserSchema } from "../../baselib/proto/roompb/block_pb.js";
-import {
-  BroadcastConfessSchema,
-  BroadcastTipsSchema,
-  ConfessMsgSchema,
-  RoomMsgNotifySchema,
-  RoomMsgTipSchema,
-} from "../../baselib/proto/roompb/room_pb.js";
+import { RoomMsgNotifySchema } from "../../baselib/proto/roompb/room_pb.js";
 import { RoomForbid } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
-import { fromBuffer, has } from "../../baselib/wire/message.js";
+import { has } from "../../baselib/wire/message.js";
 import type { NimBroadcast, NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { Message } from "../../nim/message.js";
 import { SessionType } from "../../nim/session-type.js";
@@ -78,7 +69,6 @@ export const WORD_FORBID_TIP = "您被系统禁止发言";
 export const SENSITIVE_TIP = "内容违规，无法发送";
 
 const TAG = "public-screen";
-const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 export class MessageController extends RoomViewController<"publicScreenRoom"> implements PublicScreen {
   /** The whole list after every change, newest first; a new array each time. */
@@ -105,6 +95,7 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
 
   constructor(private readonly services: MessageControllerServices = defaultMessageControllerServices()) {
     super("publicScreenRoom", "the public screen has no room");
+    this.registerPushes();
   }
 
   // ---- controller life cycle ----
@@ -450,116 +441,76 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
 
   // ---- room pushes ----
 
-  /**
-   * Handles the public screen's room pushes. A payload that does not parse
-   * changes nothing and is logged; it never stops the pushes' other handlers.
-   */
-  override async parserSocketContent(cmd: string, bytes: Uint8Array): Promise<void> {
-    try {
-      await this.handlePush(cmd, bytes);
-    } catch (e) {
-      Log.w(`${TAG}: push ${cmd} dropped: ${errorText(e)}`);
-    }
-  }
-
   private intercepted(): boolean {
     const hook = this.room.hook;
     return hook?.interceptAnimal?.() === true || hook?.interceptBrodCastAnimal?.() === true;
   }
 
-  private async handlePush(cmd: string, bytes: Uint8Array): Promise<void> {
-    const room = this.room;
-    const urls = GlobalConfig.instance.urls;
-    switch (cmd) {
-      case "room.broadcast": {
-        const text = utf8.decode(bytes);
-        if (!this.intercepted()) room.broadCastAnimalController.add(new WebBroadcast(null, text));
-        return;
-      }
-      case "send.packages": {
-        const packages = fromBuffer(SendPackagesSchema, bytes);
-        unawaited(
-          rewardsOf(packages).then((m) => this.addRewardMessage(m)),
-          `${TAG}: gift sending`,
-        );
-        return;
-      }
-      case "room.block.user":
-      case "room.unblock.user": {
-        const p = fromBuffer(BlockUserSchema, bytes);
-        await this.addMessage(
-          new BlackChangeChatRoomMessage(cmd === "room.block.user", p.userName, [p.toUserName]),
-        );
-        return;
-      }
-      case "room.forbid.words.user": {
-        const p = fromBuffer(ForbidWordsUserSchema, bytes);
-        if (String(p.toUid) === this.services.myUserId())
-          room.roomForbid = new RoomForbid(true, Number(p.expireTime));
-        await this.addMessage(new ForbidChatRoomMessage(true, p.userName, p.toUserName));
-        return;
-      }
-      case "room.unforbid.words.user": {
-        const p = fromBuffer(BlockUserSchema, bytes);
-        if (String(p.toUid) === this.services.myUserId()) room.roomForbid = new RoomForbid(false, 0);
-        await this.addMessage(new ForbidChatRoomMessage(false, p.userName, p.toUserName));
-        return;
-      }
-      case "room.message.tip": {
-        const p = fromBuffer(RoomMsgTipSchema, bytes);
-        if (isTipForThisVersion(p.version)) await this.addMessage(new TipChatRoomMessage(p.tips));
-        return;
-      }
-      case "album.publish.msg": {
-        const p = fromBuffer(AlbumMsgSchema, bytes);
-        const sender = await albumSenderOf(p);
-        await this.addMessage(
-          new PhotoGiftMessage(
-            p.photoUrl,
-            Number(p.photoId),
-            Number(p.giftId),
-            Number(p.giftPrice),
-            p.giftIcon,
-            sender,
-          ),
-        );
-        return;
-      }
-      case "album.unlock.msg": {
-        const p = fromBuffer(AlbumMsgSchema, bytes);
-        const sender = await albumSenderOf(p);
-        await this.addPhotoGiftUnLockMessage(new PhotoGiftUnLockMessage(sender, p.giftIcon));
-        return;
-      }
-      case "room.broadcast.tips": {
-        const p = fromBuffer(BroadcastTipsSchema, bytes);
-        room.secondBroadCastAnimalController.add(new SecondBroadCast(p.content));
-        return;
-      }
-      case "room.msg.notify": {
-        const p = fromBuffer(RoomMsgNotifySchema, bytes);
-        const icon = has(RoomMsgNotifySchema, p, "icon") ? urls.assertUrl(p.icon) : null;
-        await this.addMessage(new BroadcastMessage(p.notify, icon));
-        return;
-      }
-      case "confess.msg": {
-        await this.addMessage(new ConfessMessage(fromBuffer(ConfessMsgSchema, bytes)));
-        return;
-      }
-      case "room.broadcast.confess": {
-        const p = fromBuffer(BroadcastConfessSchema, bytes);
-        const user = (u: typeof p.fromUser) =>
-          new ConfessionAnimalUser(String(u?.uid ?? 0), u?.name ?? "", u?.avatar ?? "");
-        room.animalController.add(
-          new Animal("", {
-            confesionAnimal: new ConfessionAnimal(user(p.fromUser), user(p.toUser), p.contents),
-          }),
-        );
-        return;
-      }
-      default:
-        return;
-    }
+  /** The public screen's room pushes, each handed its data as the room socket read it. */
+  private registerPushes(): void {
+    this.onPush("room.broadcast", (text) => {
+      if (!this.intercepted()) this.room.broadCastAnimalController.add(new WebBroadcast(null, text));
+    });
+    this.onPush("send.packages", (packages) => {
+      // Between rooms there is no public screen to show the plaques on.
+      if (!this.boundRoom) return;
+      unawaited(
+        rewardsOf(packages).then((m) => this.addRewardMessage(m)),
+        `${TAG}: gift sending`,
+      );
+    });
+    this.onPush("room.block.user", (p) =>
+      this.addMessage(new BlackChangeChatRoomMessage(true, p.userName, [p.toUserName])),
+    );
+    this.onPush("room.unblock.user", (p) =>
+      this.addMessage(new BlackChangeChatRoomMessage(false, p.userName, [p.toUserName])),
+    );
+    this.onPush("room.forbid.words.user", async (p) => {
+      if (String(p.toUid) === this.services.myUserId())
+        this.room.roomForbid = new RoomForbid(true, Number(p.expireTime));
+      await this.addMessage(new ForbidChatRoomMessage(true, p.userName, p.toUserName));
+    });
+    this.onPush("room.unforbid.words.user", async (p) => {
+      if (String(p.toUid) === this.services.myUserId()) this.room.roomForbid = new RoomForbid(false, 0);
+      await this.addMessage(new ForbidChatRoomMessage(false, p.userName, p.toUserName));
+    });
+    this.onPush("room.message.tip", async (p) => {
+      if (isTipForThisVersion(p.version)) await this.addMessage(new TipChatRoomMessage(p.tips));
+    });
+    this.onPush("album.publish.msg", async (p) => {
+      const sender = await albumSenderOf(p);
+      await this.addMessage(
+        new PhotoGiftMessage(
+          p.photoUrl,
+          Number(p.photoId),
+          Number(p.giftId),
+          Number(p.giftPrice),
+          p.giftIcon,
+          sender,
+        ),
+      );
+    });
+    this.onPush("album.unlock.msg", async (p) => {
+      const sender = await albumSenderOf(p);
+      await this.addPhotoGiftUnLockMessage(new PhotoGiftUnLockMessage(sender, p.giftIcon));
+    });
+    this.onPush("room.broadcast.tips", (p) => {
+      this.room.secondBroadCastAnimalController.add(new SecondBroadCast(p.content));
+    });
+    this.onPush("room.msg.notify", async (p) => {
+      const icon = has(RoomMsgNotifySchema, p, "icon") ? GlobalConfig.instance.urls.assertUrl(p.icon) : null;
+      await this.addMessage(new BroadcastMessage(p.notify, icon));
+    });
+    this.onPush("confess.msg", (p) => this.addMessage(new ConfessMessage(p)));
+    this.onPush("room.broadcast.confess", (p) => {
+      const user = (u: typeof p.fromUser) =>
+        new ConfessionAnimalUser(String(u?.uid ?? 0), u?.name ?? "", u?.avatar ?? "");
+      this.room.animalController.add(
+        new Animal("", {
+          confesionAnimal: new ConfessionAnimal(user(p.fromUser), user(p.toUser), p.contents),
+        }),
+      );
+    });
   }
 
   /** One gift sending: a plaque per recipient on the list and the plaque queue, and the gift effects. */

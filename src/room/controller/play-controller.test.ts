@@ -32,7 +32,7 @@ beforeEach(async () => {
     currentChatRoomId: String(ROOM),
     roomState: RoomState.inRoom,
     hook,
-    publicScreen: { addMessage: (m: object) => notes.push(m) },
+    messageController: { addMessage: (m: object) => notes.push(m) },
   };
   c.bind(session as unknown as RoomSession);
 });

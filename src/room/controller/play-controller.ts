@@ -8,7 +8,6 @@ import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
 import { Lv } from "../../baselib/domain/lv.js";
 import { NobleMeta } from "../../baselib/meta/noble-meta.js";
-import { PickRoomRedEnvSchema, RoomRedEnvSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import { BannerPos } from "../../baselib/proto/pbgo/app_pb.js";
 import {
   type roomFeaturesResp,
@@ -17,16 +16,14 @@ import {
 } from "../../baselib/proto/roompb/room_pb.js";
 import {
   PlayCate,
-  RoomPlayInteractSchema,
   type RoomPlayOrder,
   RoomPlayOrder_State,
-  RoomPlaySchema,
 } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
-import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
+import { createMessage } from "../../baselib/wire/message.js";
 import {
   OpenRedPackChatRoomMessage,
   RoomPlayInteractMessage,
@@ -79,6 +76,55 @@ export class PlayController extends RoomController {
   redTimer: ReturnType<typeof setInterval> | undefined;
   isPicking = false;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor() {
+    super();
+    this.onPush("room.red.envelope", async (p) => {
+      if (p.eid === 0) {
+        this.currentRedPack.next(null);
+        this.stopRedTimer();
+        return;
+      }
+      const pack = new CurrentRedPack(
+        p.eid,
+        Math.trunc(p.amount / 10),
+        p.userName,
+        Number(p.remainder),
+        false,
+        p.pid,
+        p.proTitle,
+        p.proImg,
+      );
+      this.currentRedPack.next(pack);
+      const user = await this.userOf(p.uid, p.userName, p.avatar, p.vipLevel, p.nobleId);
+      this.session?.messageController.addMessage(new SendRedPackChatRoomMessage(user));
+      this._startRedTimer();
+    });
+    this.onPush("pick.red.env.msg", async (p) => {
+      const user = await this.userOf(p.uid, p.userName, p.avatar, p.vipLevel, p.nobleId);
+      this.session?.messageController.addMessage(new OpenRedPackChatRoomMessage(user));
+    });
+    this.onPush("room.play.order.list", (p) => {
+      this.currentPlayOrder.next(p.list.find((o) => o.state === RoomPlayOrder_State.Playing) ?? null);
+    });
+    this.onPush("room.play.interact", async (p) => {
+      const user = await this.userOf(p.userId, p.userName, p.avatar, p.vip, p.nobleId);
+      const note = new RoomPlayInteractMessage(
+        user,
+        p.playName,
+        p.playIcon,
+        [...p.toUserName],
+        p.playCate === PlayCate.AllSeat,
+      );
+      const session = this.session;
+      // The note waits half a second; later pushes are handled meanwhile.
+      const timer = setTimeout(() => {
+        this.pending.delete(timer);
+        if (session && this.session === session) session.messageController.addMessage(note);
+      }, INTERACT_DELAY_MS);
+      this.pending.add(timer);
+    });
+  }
 
   private get roomId(): string {
     return this.session?.currentChatRoomId ?? "";
@@ -247,65 +293,5 @@ export class PlayController extends RoomController {
   ) {
     const noble = await NobleMeta.instance.getNobleLevel(Number(nobleId));
     return new ChatRoomUserInfo(String(uid), name, new Avatar(avatar), new Lv(Number(vip)), noble);
-  }
-
-  override async parserSocketContent(cmd: string, bytes: Uint8Array): Promise<void> {
-    switch (cmd) {
-      case "room.red.envelope": {
-        const p = fromBuffer(RoomRedEnvSchema, bytes);
-        if (p.eid === 0) {
-          this.currentRedPack.next(null);
-          this.stopRedTimer();
-          return;
-        }
-        const pack = new CurrentRedPack(
-          p.eid,
-          Math.trunc(p.amount / 10),
-          p.userName,
-          Number(p.remainder),
-          false,
-          p.pid,
-          p.proTitle,
-          p.proImg,
-        );
-        this.currentRedPack.next(pack);
-        const user = await this.userOf(p.uid, p.userName, p.avatar, p.vipLevel, p.nobleId);
-        this.session?.publicScreen.addMessage(new SendRedPackChatRoomMessage(user));
-        this._startRedTimer();
-        return;
-      }
-      case "pick.red.env.msg": {
-        const p = fromBuffer(PickRoomRedEnvSchema, bytes);
-        const user = await this.userOf(p.uid, p.userName, p.avatar, p.vipLevel, p.nobleId);
-        this.session?.publicScreen.addMessage(new OpenRedPackChatRoomMessage(user));
-        return;
-      }
-      case "room.play.order.list": {
-        const p = fromBuffer(RoomPlaySchema, bytes);
-        this.currentPlayOrder.next(p.list.find((o) => o.state === RoomPlayOrder_State.Playing) ?? null);
-        return;
-      }
-      case "room.play.interact": {
-        const p = fromBuffer(RoomPlayInteractSchema, bytes);
-        const user = await this.userOf(p.userId, p.userName, p.avatar, p.vip, p.nobleId);
-        const note = new RoomPlayInteractMessage(
-          user,
-          p.playName,
-          p.playIcon,
-          [...p.toUserName],
-          p.playCate === PlayCate.AllSeat,
-        );
-        const session = this.session;
-        // The note waits half a second; later pushes are handled meanwhile.
-        const timer = setTimeout(() => {
-          this.pending.delete(timer);
-          if (session && this.session === session) session.publicScreen.addMessage(note);
-        }, INTERACT_DELAY_MS);
-        this.pending.add(timer);
-        return;
-      }
-      default:
-        return;
-    }
   }
 }

@@ -2,14 +2,12 @@
 // the group's QR code shown when the backend pushes it.
 import { App } from "../../baselib/app.js";
 import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
-import { JoinGroupPromotionMsgSchema } from "../../baselib/proto/promotionPb/promotion_pb.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appNavigatorObserver } from "../../baselib/src/app-navigator-observer.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { requestJoinGroupRecord } from "../room-api.js";
-import { frameMessage, type RoomFrame } from "../room-frame.js";
 import { JoinGroupDialog } from "../widget/join-group-dialog.js";
 import { RoomController } from "./room-controller.js";
 
@@ -18,6 +16,20 @@ export const APPLY_JOIN_GROUP_ROUTE = "/apply_join_group";
 export class PromotionController extends RoomController {
   constructor(readonly joinGroupRecordSubject = new ValueSubject<JoinGroupRecordResp | undefined>()) {
     super();
+    this.onPush("join.group.promotion", (msg) => {
+      // Without a loaded record there is no group to name: the push is dropped before any dialog.
+      const promotion = this.joinGroupRecordSubject.value?.promotion;
+      if (!promotion) {
+        Log.e("d-room: join.group.promotion without a promotion record");
+        return;
+      }
+      if (appNavigatorObserver.hasRouter(APPLY_JOIN_GROUP_ROUTE)) Routers.pop(App.context);
+      unawaited(
+        JoinGroupDialog.show(App.context, msg.Qrcode, promotion.groupName, msg.groupNo),
+        "promotion-controller",
+      );
+      unawaited(this.requestData(), "promotion-controller");
+    });
   }
 
   private async requestData(): Promise<void> {
@@ -35,23 +47,6 @@ export class PromotionController extends RoomController {
   async refreshData(): Promise<JoinGroupRecordResp | undefined> {
     await this.requestData();
     return this.joinGroupRecordSubject.value;
-  }
-
-  override async parserSocketContent(cmd: string, _bytes: Uint8Array, frame: RoomFrame): Promise<void> {
-    if (cmd !== "join.group.promotion") return;
-    const msg = frameMessage(frame, JoinGroupPromotionMsgSchema);
-    // Without a loaded record there is no group to name: the push is dropped before any dialog.
-    const promotion = this.joinGroupRecordSubject.value?.promotion;
-    if (!msg || !promotion) {
-      Log.e("d-room: join.group.promotion without a promotion record");
-      return;
-    }
-    if (appNavigatorObserver.hasRouter(APPLY_JOIN_GROUP_ROUTE)) Routers.pop(App.context);
-    unawaited(
-      JoinGroupDialog.show(App.context, msg.Qrcode, promotion.groupName, msg.groupNo),
-      "promotion-controller",
-    );
-    unawaited(this.requestData(), "promotion-controller");
   }
 
   override reset(): void {

@@ -4,10 +4,12 @@
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
+import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { NimChatRoomMessage, NimRoomInfo } from "../../nim/chat-room-records.js";
 import { ChatRoomService } from "../../nim/chat-room-service.js";
-import type { RoomFrame } from "../room-frame.js";
+import { type RoomFrame, type RoomPushCmd, roomFrameOf } from "../room-frame.js";
+import { type RoomPushHandler, RoomPushHandlers } from "../room-pushes.js";
 import type { RoomSession } from "./room-session.js";
 
 export abstract class RoomController {
@@ -33,8 +35,38 @@ export abstract class RoomController {
   /** Starts the controller for the bound room; not awaited by the session. */
   initController(): void {}
 
-  /** A dispatched room frame: its command, payload bytes and the payload as read. */
-  async parserSocketContent(_cmd: string, _bytes: Uint8Array, _frame: RoomFrame): Promise<void> {}
+  /** The room pushes this controller handles, by command. */
+  private readonly pushes = new RoomPushHandlers(() => this.constructor.name);
+
+  /**
+   * Adds a handler of the room push `cmd`, handed the push's data as the room
+   * socket read it; answers the function that removes it. Handlers of one
+   * frame run in the order they were added, each awaited.
+   */
+  onPush<C extends RoomPushCmd>(cmd: C, handler: RoomPushHandler<C>): () => void {
+    return this.pushes.on(cmd, handler);
+  }
+
+  /**
+   * A dispatched room frame: its command, payload bytes and the payload as
+   * read. Runs this controller's handlers of the command; without the frame
+   * (a direct call) the bytes are read with the room socket's table first, and
+   * data that does not read is dropped. Never rejects: a handler that fails is
+   * logged.
+   */
+  async parserSocketContent(cmd: string, bytes: Uint8Array, frame?: RoomFrame): Promise<void> {
+    if (!this.pushes.handles(cmd)) return;
+    let read = frame;
+    if (!read) {
+      const result = roomFrameOf(cmd, bytes, this.session?.currentChatRoomId ?? "");
+      if (!result.ok) {
+        Log.w(`d-room: ${this.constructor.name} push ${cmd} dropped (${result.drop}): ${result.detail}`);
+        return;
+      }
+      read = result.frame;
+    }
+    await this.pushes.deliver(read);
+  }
 
   /** The room detail was fetched again after a reconnect. */
   refreshRoomDetail(_opts: { data?: ChatRoomDetail } = {}): void {}

@@ -61,12 +61,14 @@ export interface RoomSession {
   readonly nimEnterSubject: ValueSubject<NimEnterChatRoomResultData>;
   /** The signed-in user as sent with the IM entry. */
   userInfo: ChatRoomUserInfo | undefined;
-  readonly publicScreen: PublicScreen;
+  /** The public screen, as the other controllers write to it. */
+  readonly messageController: PublicScreen;
   /** What the public screen reads of the room. */
   readonly publicScreenRoom: PublicScreenRoom;
   /** What the developer tools read of the room. */
   readonly devRoom: DevRoom;
-  readonly seatKeeper: SeatKeeper;
+  /** The seats, as the other controllers and the session drive them. */
+  readonly seatController: SeatKeeper;
   /** The category changed under the room: the controllers, the detail and the hook are told. */
   roomCategoryChanged(): Promise<void>;
   muteLocalMic(): Promise<void>;

@@ -33,7 +33,7 @@ function fakeSession(detail: Partial<ChatRoomDetail> = {}) {
     hook: new IRoomHook(),
     chatRoomDetail: { funds: RoomFunds.empty(), seats: [], seatQueue: [], countdown: undefined, ...detail },
     currentChatRoomId: "20001",
-    publicScreen: { addMessage: (m: object) => notes.push(m) },
+    messageController: { addMessage: (m: object) => notes.push(m) },
     muteLocalMic: vi.fn(async () => {}),
     localMicSubject: new ValueSubject<LocalMicState>(),
     timeTrace: new TimeTrace(),

@@ -15,6 +15,7 @@ import {
   type roomSeatTimer,
   roomSeatTimerSchema,
   seatTimerSchema,
+  type WaitQueue,
 } from "../../baselib/proto/roompb/room_pb.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
@@ -31,17 +32,10 @@ import { errorText, Log } from "../../baselib/utils/log.js";
 import { serverNow } from "../../baselib/utils/server-clock.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
-import {
-  createMessage,
-  type DescMessage,
-  fromBuffer,
-  type MessageShape,
-  textForm,
-} from "../../baselib/wire/message.js";
+import { createMessage, textForm } from "../../baselib/wire/message.js";
 import type { NimRoomInfo } from "../../nim/chat-room-records.js";
 import { SeatMicChatRoomMessage, SeatUserChatRoomMessage } from "../model/room-notice-messages.js";
 import { SeatControllerType, seatController } from "../room-api.js";
-import { frameMessage, type RoomFrame } from "../room-frame.js";
 import { RoomController } from "./room-controller.js";
 import { LocalMicState, type SeatKeeper } from "./room-session.js";
 import { setSeatCountdown } from "./seat-api.js";
@@ -75,6 +69,16 @@ export class SeatController extends RoomController implements SeatKeeper {
   private readonly timerEnds = new Map<SeatIdx, number>();
   private readonly stickerTimers = new Set<ReturnType<typeof setTimeout>>();
   private readonly volumeListener = (speakers: AudioVolume[]) => this.audioVolumeIndication(speakers);
+
+  constructor() {
+    super();
+    this.onPush("seat.list", async (list) => {
+      this.session?.timeTrace.trace("parserSocketContent");
+      await this._handlerSeats(list);
+    });
+    this.onPush("seat.apply", (queue) => this._handlerWaitQueue(queue));
+    this.onPush("room.seat.timer", (timer) => this._handlerSeatTimer(timer));
+  }
 
   // ---- life cycle ----
 
@@ -143,23 +147,6 @@ export class SeatController extends RoomController implements SeatKeeper {
     this._initSeatTimer(this.session?.chatRoomDetail?.countdown ?? data?.countdown);
   }
 
-  override async parserSocketContent(cmd: string, bytes: Uint8Array, frame?: RoomFrame): Promise<void> {
-    switch (cmd) {
-      case "seat.list":
-        this.session?.timeTrace.trace("parserSocketContent");
-        await this._handlerSeats(decoded(frame, SeatListSchema, bytes));
-        return;
-      case "seat.apply":
-        await this._handlerWaitQueue(bytes);
-        return;
-      case "room.seat.timer":
-        this._handlerSeatTimer(decoded(frame, roomSeatTimerSchema, bytes));
-        return;
-      default:
-        return;
-    }
-  }
-
   // ---- "seat.list" ----
 
   private async _handlerSeats(list: SeatList): Promise<void> {
@@ -224,7 +211,7 @@ export class SeatController extends RoomController implements SeatKeeper {
   }
 
   private _handlerSeatChangedMessage(previous: Seat | undefined, next: Seat): void {
-    const messages = this.session?.publicScreen;
+    const messages = this.session?.messageController;
     if (!previous || !messages) return;
     const before = previous.userInfo;
     const after = next.userInfo;
@@ -606,8 +593,8 @@ export class SeatController extends RoomController implements SeatKeeper {
 
   // ---- wait list ----
 
-  private async _handlerWaitQueue(bytes: Uint8Array): Promise<void> {
-    const list = await SeatQueue.transformToSeatQueue(bytes);
+  private async _handlerWaitQueue(queue: WaitQueue): Promise<void> {
+    const list = await SeatQueue.fromWaitQueue(queue);
     list.sort((a, b) => a.timestamp - b.timestamp);
     this.waitQueue.next(list);
     const me = AccountGlobal.instance.getAccount().userId;
@@ -618,13 +605,4 @@ export class SeatController extends RoomController implements SeatKeeper {
     const me = AccountGlobal.instance.getAccount().userId;
     return this.waitQueue.value.find((q) => q.userInfo.userId === me);
   }
-}
-
-/** The frame's payload as the room socket read it, or the bytes read now when there is no frame (tests). */
-function decoded<D extends DescMessage>(
-  frame: RoomFrame | undefined,
-  schema: D,
-  bytes: Uint8Array,
-): MessageShape<D> {
-  return (frame && frameMessage(frame, schema)) ?? fromBuffer(schema, bytes);
 }

@@ -11,7 +11,6 @@ import { RoomRanking, RoomShowHot } from "../../baselib/domain/room-role.js";
 import { SEAT_POSITIONS, SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import { RoomCategoryMeta } from "../../baselib/meta/room-category-meta.js";
-import { RoomConsumeRankSchema, RoomHotSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import { ResponseSchema } from "../../baselib/proto/roompb/album_pb.js";
 import {
   CloseRoomReqSchema,
@@ -22,9 +21,7 @@ import {
   RoomChangeRespSchema,
   roomPropertyOP,
   roomPropertyReqSchema,
-  roomPropertySchema,
   roomRespSchema,
-  roomTitleSchema,
   SetRoomAvatarReqSchema,
   SetRoomTitleReqSchema,
 } from "../../baselib/proto/roompb/room_pb.js";
@@ -46,7 +43,6 @@ import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import type { NimRoomInfo } from "../../nim/chat-room-records.js";
 import { TipChatRoomMessage } from "../model/room-notice-messages.js";
 import { requestUnlockPhotos, setRoomPassword, toInt64 } from "../room-api.js";
-import { frameMessage, type RoomFrame } from "../room-frame.js";
 import { RoomController } from "./room-controller.js";
 
 export const PUBLIC_SCREEN_OPENED = "公屏已开启";
@@ -114,43 +110,35 @@ export class SettingController extends RoomController {
     this.refreshRoomProperty();
   }
 
-  override async parserSocketContent(cmd: string, bytes: Uint8Array, frame: RoomFrame): Promise<void> {
-    const s = this.session;
-    const detail = s?.chatRoomDetail;
-    if (!s || !detail) return;
-    switch (cmd) {
-      case "room.hot": {
-        const hot = frameMessage(frame, RoomHotSchema);
-        if (!hot || !s.hook) return;
-        this.showHotSubject.next(s.hook.getRoomHot(hot.hot, hot.memberNum, detail.chatRoom));
-        this.onlineCountSubject.next(hot.memberNum);
-        return;
-      }
-      case "room.rank": {
-        const rank = frameMessage(frame, RoomConsumeRankSchema);
-        if (rank) this.rankingSubject.next(rank.rank.map((r) => new RoomRanking(r.uid, r.icon)));
-        return;
-      }
-      case "room.property": {
-        const property = frameMessage(frame, roomPropertySchema);
-        if (!property) return;
-        detail.property = property;
-        this.refreshRoomProperty({ sentNoticeMessage: true });
-        return;
-      }
-      case "room.title": {
-        const title = frameMessage(frame, roomTitleSchema);
-        if (!title) return;
-        detail.chatRoom.title = title.title;
-        this.titleSubject.next(detail.chatRoom.title);
-        return;
-      }
-      case "room.switch.category":
-        await this.switchCategory(frame.payload.kind === "text" ? frame.payload.text : "");
-        return;
-      default:
-        void bytes;
-    }
+  constructor() {
+    super();
+    this.onPush("room.hot", (hot) => {
+      const s = this.session;
+      const detail = s?.chatRoomDetail;
+      if (!detail || !s.hook) return;
+      this.showHotSubject.next(s.hook.getRoomHot(hot.hot, hot.memberNum, detail.chatRoom));
+      this.onlineCountSubject.next(hot.memberNum);
+    });
+    this.onPush("room.rank", (rank) => {
+      if (!this.session?.chatRoomDetail) return;
+      this.rankingSubject.next(rank.rank.map((r) => new RoomRanking(r.uid, r.icon)));
+    });
+    this.onPush("room.property", (property) => {
+      const detail = this.session?.chatRoomDetail;
+      if (!detail) return;
+      detail.property = property;
+      this.refreshRoomProperty({ sentNoticeMessage: true });
+    });
+    this.onPush("room.title", (title) => {
+      const detail = this.session?.chatRoomDetail;
+      if (!detail) return;
+      detail.chatRoom.title = title.title;
+      this.titleSubject.next(detail.chatRoom.title);
+    });
+    this.onPush("room.switch.category", async (idText) => {
+      if (!this.session?.chatRoomDetail) return;
+      await this.switchCategory(idText);
+    });
   }
 
   /** The category switch a push announces: the new room type's hook and seats, then the session's refresh. */
@@ -171,11 +159,11 @@ export class SettingController extends RoomController {
     s.hook?.unInstall();
     if (s.hook) s.hook.isUnInstall = true;
     s.hook = initializer.initHook();
-    s.seatKeeper.setSeatConfig(s.hook.getSeatTypedefs());
-    s.seatKeeper.refreshRoomDetail();
+    s.seatController.setSeatConfig(s.hook.getSeatTypedefs());
+    s.seatController.refreshRoomDetail();
     unawaited(s.roomCategoryChanged(), "setting-controller");
     s.roomDetailSubject.next(s.chatRoomDetail);
-    s.publicScreen.addRoomCategoryChangedMessage(category);
+    s.messageController.addRoomCategoryChangedMessage(category);
     await this.updateTheme(this.roomImg);
   }
 
@@ -187,15 +175,15 @@ export class SettingController extends RoomController {
     const enabled = property?.enablePublicMsg ?? false;
     const notice = property?.notice ?? "";
     if (opts.sentNoticeMessage && this.announcementSubject.value !== notice) {
-      s.publicScreen.addAnnouncementMessage({ announcement: notice });
+      s.messageController.addAnnouncementMessage({ announcement: notice });
     }
     this.announcementSubject.next(notice);
     if (this.publicScreenClosed === !enabled) return;
     if (enabled) {
-      s.publicScreen.addMessage(new TipChatRoomMessage(PUBLIC_SCREEN_OPENED));
+      s.messageController.addMessage(new TipChatRoomMessage(PUBLIC_SCREEN_OPENED));
     } else {
-      s.publicScreen.clearMessage();
-      s.publicScreen.addMessage(new TipChatRoomMessage(PUBLIC_SCREEN_CLOSED));
+      s.messageController.clearMessage();
+      s.messageController.addMessage(new TipChatRoomMessage(PUBLIC_SCREEN_CLOSED));
     }
     this.publicScreenClosed = !enabled;
   }

@@ -8,8 +8,6 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserRole, UserSource } from "../../baselib/domain/room-role.js";
 import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
-import { RoomUserRoleSchema } from "../../baselib/proto/nopkg/role_pb.js";
-import { BlockUserSchema } from "../../baselib/proto/roompb/block_pb.js";
 import {
   type ChatRoomUserInfo,
   roleOfMemberType,
@@ -35,7 +33,6 @@ import {
   subscribeRoom,
   unForbidUserRoomText,
 } from "../room-api.js";
-import { frameMessage, type RoomFrame } from "../room-frame.js";
 import { RoomController } from "./room-controller.js";
 
 export const BLOCKED_FROM_ROOM = "你被禁止进入房间";
@@ -64,6 +61,28 @@ export class UserController extends RoomController {
     super();
     this.roleSubject.next(UserRole.civilian);
     this.collectedSubject.next(false);
+    this.onPush("room.block.user", (block) => {
+      if (this.isMe(String(block.toUid))) this.kickOut?.(this.roomId, BLOCKED_FROM_ROOM);
+    });
+    this.onPush("room.close", () => this.kickOut?.(this.roomId, ROOM_CLOSED));
+    this.onPush("room.user.role", (push) => {
+      const s = this.session;
+      if (this.roleVersion !== 2 || !s) return;
+      const role = UserRole.build(Number(push.roleId));
+      s.messageController.addMessage(
+        new ManageChangeChatRoomMessage(push.toUserName, role ?? UserRole.civilian),
+      );
+      const target = String(push.toUid);
+      if (this.isMe(target) && s.chatRoomDetail) {
+        s.chatRoomDetail.role = role;
+        this.roleSubject.next(role ?? UserRole.civilian);
+      }
+      this.roleCache.set(target, role);
+    });
+  }
+
+  private get roomId(): string {
+    return this.session?.currentChatRoomId ?? "";
   }
 
   get role(): UserRole | undefined {
@@ -239,36 +258,6 @@ export class UserController extends RoomController {
 
   getToViewUsersSource(): UserSource[] {
     return [UserSource.NormalUser, UserSource.AdminUser, UserSource.BlankUser, UserSource.ForbidUser];
-  }
-
-  override async parserSocketContent(cmd: string, _bytes: Uint8Array, frame: RoomFrame): Promise<void> {
-    const s = this.session;
-    const roomId = s?.currentChatRoomId ?? "";
-    switch (cmd) {
-      case "room.block.user": {
-        const block = frameMessage(frame, BlockUserSchema);
-        if (block && this.isMe(String(block.toUid))) this.kickOut?.(roomId, BLOCKED_FROM_ROOM);
-        return;
-      }
-      case "room.close":
-        this.kickOut?.(roomId, ROOM_CLOSED);
-        return;
-      case "room.user.role": {
-        const push = frameMessage(frame, RoomUserRoleSchema);
-        if (!push || this.roleVersion !== 2 || !s) return;
-        const role = UserRole.build(Number(push.roleId));
-        s.publicScreen.addMessage(
-          new ManageChangeChatRoomMessage(push.toUserName, role ?? UserRole.civilian),
-        );
-        const target = String(push.toUid);
-        if (this.isMe(target) && s.chatRoomDetail) {
-          s.chatRoomDetail.role = role;
-          this.roleSubject.next(role ?? UserRole.civilian);
-        }
-        this.roleCache.set(target, role);
-        return;
-      }
-    }
   }
 
   override chatRoomManagerAdd(targets: readonly string[]): void {

@@ -1,0 +1,65 @@
+// The room pushes one owner (a room controller) handles: typed handlers by
+// command, each handed the frame's data as the room socket read it, once, with
+// the table of `room-frame.ts`. Handlers may be asynchronous: for one frame the
+// owner's handlers run one after another in the order they were added, each
+// awaited, so the owner's work on a frame has ended when `deliver` resolves. A
+// handler that throws (or rejects) is logged and the others still run.
+//
+//   const stop = pushes.on("room.title", (msg) => this.titleSubject.next(msg.title));
+//   ...
+//   stop();
+import { errorText, Log } from "../baselib/utils/log.js";
+import { payloadValue, type RoomFrame, type RoomPushCmd, type RoomPushValue } from "./room-frame.js";
+
+/** A handler of one room push: the data as the table reads it, and the whole frame. */
+export type RoomPushHandler<C extends RoomPushCmd> = (
+  value: RoomPushValue<C>,
+  frame: RoomFrame,
+) => unknown | Promise<unknown>;
+
+type AnyHandler = (value: unknown, frame: RoomFrame) => unknown | Promise<unknown>;
+
+export class RoomPushHandlers {
+  private readonly byCmd = new Map<string, AnyHandler[]>();
+
+  /** `owner` names the handlers in the log, e.g. "SeatController". */
+  constructor(private readonly owner: () => string) {}
+
+  /** Adds a handler of `cmd` (one entry per call); answers the function that removes it. */
+  on<C extends RoomPushCmd>(cmd: C, handler: RoomPushHandler<C>): () => void {
+    const entry = handler as AnyHandler;
+    const list = this.byCmd.get(cmd) ?? [];
+    list.push(entry);
+    this.byCmd.set(cmd, list);
+    return () => {
+      const at = list.indexOf(entry);
+      if (at >= 0) list.splice(at, 1);
+      if (list.length === 0 && this.byCmd.get(cmd) === list) this.byCmd.delete(cmd);
+    };
+  }
+
+  /** Whether any handler of `cmd` is registered. */
+  handles(cmd: string): boolean {
+    return (this.byCmd.get(cmd)?.length ?? 0) > 0;
+  }
+
+  /** The commands with a handler, in the order of their first registration. */
+  commands(): string[] {
+    return [...this.byCmd.keys()];
+  }
+
+  /** Runs the handlers of the frame's command in order, each awaited; never rejects. */
+  async deliver(frame: RoomFrame): Promise<void> {
+    const list = this.byCmd.get(frame.cmd);
+    if (!list) return;
+    const value = payloadValue(frame);
+    // A handler removed or added during the walk changes the next frame, not this one.
+    for (const handler of [...list]) {
+      try {
+        await handler(value, frame);
+      } catch (e) {
+        Log.e(`d-room: ${this.owner()} push ${frame.cmd}: ${errorText(e)}`);
+      }
+    }
+  }
+}
