@@ -7,7 +7,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
-import { BlockUserSchema } from "../baselib/proto/roompb/block_pb.js";
+import { BlockUserSchema, ForbidWordsUserSchema } from "../baselib/proto/roompb/block_pb.js";
 import { roomTitleSchema } from "../baselib/proto/roompb/room_pb.js";
 import { DefaultLayoutRoomInitialize, IRoomHook, LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
@@ -165,5 +165,56 @@ describe("the microphone", () => {
     });
     expect(point({ x: -5, y: 200, width: 60, height: 80 }).offset).toEqual({ x: w - 70, y: 100 });
     expect(h.room.hasCurrentUid([])).toBe(false);
+  });
+});
+
+describe("what the room changes without telling listeners", () => {
+  it("a speaking ban of the user and an unlocked photo are read where needed; no published value changes", async () => {
+    const setting = h.room.settingController;
+    const load = setting.initRoomUnlockPhotos.bind(setting);
+    let loaded: Promise<void> = Promise.resolve();
+    setting.initRoomUnlockPhotos = () => {
+      loaded = load();
+      return loaded;
+    };
+    await enterRoom(h);
+    await loaded;
+    const detail = h.room.chatRoomDetail;
+    const forbidBefore = detail?.forbid;
+    const forbidText = JSON.stringify(forbidBefore);
+    let details = 0;
+    const sub = h.room.roomDetailSubject.subscribe(() => {
+      details++;
+    });
+    const published = h.room.settingController.unlockPhotosSubject.value;
+    const photosText = JSON.stringify(published);
+    let photoLists = 0;
+    const photoSub = h.room.settingController.unlockPhotosSubject.subscribe(() => {
+      photoLists++;
+    });
+
+    const ban = create(ForbidWordsUserSchema, {
+      toUid: 10001n,
+      expireTime: BigInt(Math.floor(Date.now() / 1000) + 600),
+    });
+    h.room.qvSocketParser(frameText("room.forbid.words.user", toBinary(ForbidWordsUserSchema, ban)));
+    await h.room.whenFramesHandled();
+    h.room.settingController.setLockPhoto(987);
+
+    expect(h.room.publicScreenRoom.roomForbid?.isForbid).toBe(true);
+    expect(h.room.settingController.isUnLockPhoto(987)).toBe(true);
+    // The published detail and list are the same objects with the same content, and nobody was told.
+    expect(h.room.chatRoomDetail).toBe(detail);
+    expect(detail?.forbid).toBe(forbidBefore);
+    expect(JSON.stringify(detail?.forbid)).toBe(forbidText);
+    expect(h.room.settingController.unlockPhotosSubject.value).toBe(published);
+    expect(JSON.stringify(published)).toBe(photosText);
+    expect([details, photoLists]).toEqual([1, 1]);
+    sub.unsubscribe();
+    photoSub.unsubscribe();
+
+    await h.room.leaveRoom();
+    expect(h.room.publicScreenRoom.roomForbid).toBeUndefined();
+    expect(h.room.settingController.isUnLockPhoto(987)).toBe(false);
   });
 });

@@ -1,46 +1,40 @@
 // The in-room session: one object for the whole run that holds the room the
-// user is in, and the only road into and out of a room. Entering fetches
-// nothing itself (the entry event hands it the detail): it installs the room
-// type's hook, enters the IM chat room, starts the controllers and the room
-// websocket, keeps the screen on, starts the 1-second tick and joins the voice
-// channel as audience. Leaving undoes all of it. Everything that happens to
-// the room (IM notifications, room frames, reconnects, category changes) is
-// handed to the controllers in their order, then to the hook, then (frames) to
-// the room manager's observers; each of them is called on its own, so one that
-// fails does not keep the frame from the others.
+// user is in, and the only road into and out of a room. It is the façade the
+// rest of the client calls; its concerns live in their own modules behind it:
+// the entry and leave sequence (`room-entry.ts`), the frame dispatch
+// (`room-frame-dispatch.ts`), the microphone and remote audio
+// (`room-audio.ts`) and the seat anchors on the screen (`seat-geometry.ts`).
+// The session itself keeps the room's state, the controllers, the IM
+// chat-room events, the reconnect and category change, and the tick.
+// Everything that happens to the room is handed to the controllers in their
+// order, then to the hook, then (frames) to the room manager's observers; each
+// of them is called on its own, so one that fails does not keep the event from
+// the others.
 import type { Subscription } from "rxjs";
 import { AccountGlobal } from "../baselib/account/account-global.js";
-import { AgoraGlobal } from "../baselib/agora/agora-global.js";
-import { App } from "../baselib/app.js";
-import { AudioPlay } from "../baselib/audio/audio-play.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { SeatedUser } from "../baselib/manager/interface/i-room-manager.js";
 import type { RoomCategory } from "../baselib/meta/room-category.js";
 import type { ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
-import { type ChatRoomUserInfo, NimChatRoomAttr, USERINFO_KEY } from "../baselib/room/chat-room-user-info.js";
+import { type ChatRoomUserInfo, NimChatRoomAttr } from "../baselib/room/chat-room-user-info.js";
 import type { IRoomHook } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import { errorText, Log } from "../baselib/utils/log.js";
-import { requestPermission } from "../baselib/utils/permission.js";
-import { ScreenUtil } from "../baselib/utils/screen-util.js";
 import { TimeTrace } from "../baselib/utils/time-trace.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { ValueSubject } from "../baselib/utils/value-subject.js";
 import { NotificationType, type RoomStatusCode } from "../nim/chat-room-codes.js";
-import {
-  EntryChatRoom,
-  type NimChatRoomMessage,
-  type NimEnterChatRoomResultData,
-  type NimRoomInfo,
+import type {
+  NimChatRoomMessage,
+  NimEnterChatRoomResultData,
+  NimRoomInfo,
 } from "../nim/chat-room-records.js";
 import { ChatRoomService } from "../nim/chat-room-service.js";
 import { MsgType } from "../nim/msg-type.js";
-import { keepScreenOn } from "../platform/keep-screen-on.js";
-import { permissions } from "../platform/permissions.js";
 import { DevController } from "./controller/dev-controller.js";
 import { MessageController } from "./controller/message-controller.js";
 import { MusicController } from "./controller/music-controller.js";
@@ -48,7 +42,13 @@ import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
 import type { DevRoom, PublicScreenRoom } from "./controller/public-screen-room.js";
 import type { RoomController } from "./controller/room-controller.js";
-import { AllRemoteState, LocalMicState, type RoomSession, RoomState } from "./controller/room-session.js";
+import {
+  AllRemoteState,
+  LocalMicState,
+  type RoomSession,
+  RoomState,
+  type UnpublishedRoomState,
+} from "./controller/room-session.js";
 import { SeatController } from "./controller/seat-controller.js";
 import { SettingController } from "./controller/setting-controller.js";
 import { UserController } from "./controller/user-controller.js";
@@ -60,33 +60,23 @@ import {
   RewardAnimalController,
   SecondBroadCastAnimalController,
 } from "./effect-queues.js";
-import { buildMyRoomUserInfo } from "./my-room-user-info.js";
 import { QVSocket } from "./qv-socket.js";
 import { getRoomDetail } from "./room-api.js";
-import { parseRoomFrame, type RoomFrame } from "./room-frame.js";
+import { type AudioRoom, RoomAudio } from "./room-audio.js";
+import { awaitIsolated, callIsolated } from "./room-consumer.js";
+import { type EnteringRoom, RoomEntry } from "./room-entry.js";
+import type { RoomFrame } from "./room-frame.js";
+import { type FrameDispatchRoom, RoomFrameDispatch } from "./room-frame-dispatch.js";
 import { installRoomSession } from "./room-session-port.js";
+import { type PositionOffset, type RoomPosition, SeatGeometry } from "./seat-geometry.js";
 
+export { ENTRY_FAILED, INVALID_ROOM, JOINING } from "./room-entry.js";
+export type { PositionOffset, RoomPosition } from "./seat-geometry.js";
 export { AllRemoteState, LocalMicState, RoomState };
-
-export const JOINING = "正在加入房间中";
-export const INVALID_ROOM = "您正在进入一个无效的房间";
-export const ENTRY_FAILED = "进入房间异常";
 export const RECONNECT_FAILED = "网络链接异常，建议重新进入房间";
 /** Shown when the room's websocket stopped reconnecting: pushes no longer arrive. */
 export const ROOM_CONNECTION_LOST = "房间连接已断开，请重新进入房间";
 const TAG = "d-room";
-
-/** A seat view's anchor on the screen: where its box is, and who sits there. */
-export interface RoomPosition {
-  /** The seat view's box on the screen, in logical pixels; undefined when the view is not on the screen. */
-  rect(): { x: number; y: number; width: number; height: number } | undefined;
-  uid: string | undefined;
-}
-
-export interface PositionOffset {
-  offset: { x: number; y: number };
-  size: { width: number; height: number };
-}
 
 /** The leave callbacks' argument: whether the user was put out of the room. */
 export type LeaveCallBack = (isKick: boolean) => void;
@@ -115,7 +105,8 @@ export class RoomGlobal implements RoomSession {
     this.promotionController,
     this.devController,
   ];
-  readonly seatPositions = new Map<SeatIdx, RoomPosition>();
+  private readonly geometry = new SeatGeometry();
+  readonly seatPositions = this.geometry.seatPositions;
   private timer: ReturnType<typeof setInterval> | undefined;
   readonly tickSubject = new ValueSubject<number>();
   extensionParameters: Map<string, string> | undefined;
@@ -129,14 +120,19 @@ export class RoomGlobal implements RoomSession {
   readonly roomDetailSubject = new ValueSubject<ChatRoomDetail | undefined>();
   readonly nimEnterSubject = new ValueSubject<NimEnterChatRoomResultData>();
   userInfo: ChatRoomUserInfo | undefined;
-  readonly allRemoteSubject = new ValueSubject<AllRemoteState>();
-  readonly localMicSubject = new ValueSubject<LocalMicState>();
+  /** The speaking ban and the unlocked photos: changed without being published. */
+  readonly unpublished: UnpublishedRoomState = { roomForbid: undefined, unlockedPhotos: [] };
+  private readonly audio = new RoomAudio(this.audioRoom());
+  readonly allRemoteSubject = this.audio.allRemoteSubject;
+  readonly localMicSubject = this.audio.localMicSubject;
   /** True once the room's websocket stopped reconnecting in this room; false again at the next entry or frame. */
   readonly connectionLostSubject = new ValueSubject<boolean>();
+  /** Where the session is: left, entering or in the room; the entry and the leave change it. */
   private state: RoomState = RoomState.leave;
   private speechBanSubscription: Subscription | undefined;
   readonly nimQueue = new Map<string, unknown>();
-  private socketLock: Promise<void> = Promise.resolve();
+  private readonly frames = new RoomFrameDispatch(this.frameRoom());
+  private readonly entry = new RoomEntry(this.enteringRoom());
   /** IM messages of the chat room entered while the controllers are not bound yet. */
   private earlyIm: NimChatRoomMessage[] | null = null;
   readonly leaveCallBacks: LeaveCallBack[] = [];
@@ -177,7 +173,7 @@ export class RoomGlobal implements RoomSession {
   }
 
   get localMic(): LocalMicState | undefined {
-    return this.localMicSubject.value;
+    return this.audio.localMic;
   }
 
   get nimEnterChatRoomResultData(): NimEnterChatRoomResultData | undefined {
@@ -201,11 +197,10 @@ export class RoomGlobal implements RoomSession {
         return session.userInfo;
       },
       get roomForbid() {
-        return session.chatRoomDetail?.forbid;
+        return session.chatRoomDetail ? session.unpublished.roomForbid : undefined;
       },
       set roomForbid(forbid) {
-        const detail = session.chatRoomDetail;
-        if (detail && forbid) detail.forbid = forbid;
+        if (session.chatRoomDetail && forbid) session.unpublished.roomForbid = forbid;
       },
       seats: this.seatController,
       get announcement() {
@@ -278,70 +273,97 @@ export class RoomGlobal implements RoomSession {
   // Entering and leaving.
 
   /** Enters the room of the detail; every failure leaves the session as if nothing had been entered. */
-  async joinRoom(detail: ChatRoomDetail, extension?: Map<string, string>): Promise<ResultBody<boolean>> {
-    if (this.currentChatRoomId === detail.chatRoom.id) return ResultBody.success(true);
-    if (this.state === RoomState.connecting) return ResultBody.failure(JOINING, -1);
-    try {
-      await this.leaveRoom();
-      const layout = detail.chatRoom.category.layout;
-      const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(layout);
-      if (!initializer) throw new Error("");
-      this.hook = initializer.initHook();
-      this.state = RoomState.connecting;
-      this.connectionLostSubject.next(false);
-      this.earlyIm = [];
-      const nim = await this.joinNim(detail);
-      if (!nim.isSuccess) {
-        await this.leaveRoom();
-        return nim;
-      }
-      await this.initController();
-      await keepScreenOn().enable(true);
-      this.launchTimer();
-      const agora = await this.joinAgora();
-      if (!agora.isSuccess) {
-        await this.leaveRoom();
-        return agora;
-      }
-      this.state = RoomState.inRoom;
-      this.extensionParameters = extension;
-      this.hook?.joinNimSuccess();
-      this.reportRoomEvent(new Map());
-      return agora;
-    } catch (e) {
-      Log.e(`${TAG}: entry failed: ${errorText(e)}`);
-      await this.leaveRoom();
-      const message = e instanceof Error && e.message ? e.message : ENTRY_FAILED;
-      return ResultBody.failure(message, -1);
-    }
+  joinRoom(detail: ChatRoomDetail, extension?: Map<string, string>): Promise<ResultBody<boolean>> {
+    return this.entry.joinRoom(detail, extension);
   }
 
-  private async joinNim(detail: ChatRoomDetail): Promise<ResultBody<boolean>> {
-    await AccountGlobal.instance.reloadUserProfile();
-    const account = AccountGlobal.instance.getAccount();
-    const info = await buildMyRoomUserInfo(account);
-    if (!info) return ResultBody.failure(ENTRY_FAILED, -1);
-    const extension = { [USERINFO_KEY]: info.encode() };
-    const entry = new EntryChatRoom(detail.chatRoom.externRoomId, info.nickName, info.avatar.url, extension, {
-      ...extension,
-    });
-    const service = ChatRoomService.instance;
-    service.observeOnlineStatus();
-    service.addOnlineStatusChanged(this.onlineStatusChanged);
-    service.addChatRoomMessageCall(this.nimChatRoomMessage);
-    const result = await service.entryChatRoom(entry);
-    if (result.info.validFlag !== true) return ResultBody.failure(INVALID_ROOM, -1);
-    this.nimEnterSubject.next(result);
-    this.userInfo = info;
-    this.roomDetailSubject.next(detail);
-    return ResultBody.success(true);
+  /** Leaves whatever is entered; safe at any time. */
+  leaveRoom(opts: { isKick?: boolean } = {}): Promise<void> {
+    return this.entry.leaveRoom(opts);
+  }
+
+  /** The session as the entry and the leave drive it. */
+  private enteringRoom(): EnteringRoom {
+    const session = this;
+    return {
+      get currentChatRoomId() {
+        return session.currentChatRoomId;
+      },
+      get currentChatExternRoomId() {
+        return session.currentChatExternRoomId;
+      },
+      get state() {
+        return session.state;
+      },
+      set state(state) {
+        session.state = state;
+      },
+      get hook() {
+        return session.hook;
+      },
+      set hook(hook) {
+        session.hook = hook;
+      },
+      get extensionParameters() {
+        return session.extensionParameters;
+      },
+      set extensionParameters(extension) {
+        session.extensionParameters = extension;
+      },
+      // Read when used: the listeners are fields made after this view.
+      get nimChatRoomMessage() {
+        return session.nimChatRoomMessage;
+      },
+      get onlineStatusChanged() {
+        return session.onlineStatusChanged;
+      },
+      beginEntry() {
+        session.connectionLostSubject.next(false);
+        session.earlyIm = [];
+      },
+      imEntered(result, info, detail) {
+        session.nimEnterSubject.next(result);
+        session.userInfo = info;
+        session.unpublished.roomForbid = detail.forbid;
+        session.unpublished.unlockedPhotos = [];
+        session.roomDetailSubject.next(detail);
+      },
+      startControllers: () => this.initController(),
+      startTick: () => this.launchTimer(),
+      joinVoice: () => this.audio.joinChannel(this.currentChatRoomId ?? ""),
+      reportRoomEvent: (params) => this.reportRoomEvent(params),
+      unbindControllers() {
+        session.earlyIm = null;
+        for (const c of session.controllers) callIsolated(c, "unBind", () => c.unBind());
+        session.resetEffectQueues();
+      },
+      releaseSocket: () => this.socket.release(),
+      leaveVoice: () => this.audio.leaveChannel(),
+      forgetRoom() {
+        session.roomDetailSubject.next(undefined);
+        session.userInfo = undefined;
+        session.unpublished.roomForbid = undefined;
+        session.unpublished.unlockedPhotos = [];
+        session.speechBanSubscription?.unsubscribe();
+        session.speechBanSubscription = undefined;
+      },
+      tellLeft(isKick) {
+        for (const callback of [...session.leaveCallBacks])
+          callIsolated(callback, "leave callback", () => callback(isKick));
+      },
+      stopRoomState() {
+        session.stopTimer();
+        session.nimQueue.clear();
+      },
+      forgetSeats: () => this.geometry.clear(),
+    };
   }
 
   private async initController(): Promise<void> {
     this.timeTrace.release();
     this.resetEffectQueues();
     for (const c of this.controllers) c.bind(this);
-    for (const c of this.controllers) this.isolated(c, "initController", () => c.initController());
+    for (const c of this.controllers) callIsolated(c, "initController", () => c.initController());
     // What the chat room said before the controllers were bound (the user's own entry among it) reaches them now.
     const early = this.earlyIm ?? [];
     this.earlyIm = null;
@@ -379,96 +401,12 @@ export class RoomGlobal implements RoomSession {
     });
   }
 
-  private async joinAgora(): Promise<ResultBody<boolean>> {
-    const agora = AgoraGlobal.instance;
-    agora.removeJoinRoomSuccess(this.joinRoomSuccess);
-    agora.addJoinRoomSuccess(this.joinRoomSuccess);
-    return agora.joinChannel(AccountGlobal.instance.getAccount(), this.currentChatRoomId ?? "");
-  }
-
-  /** Leaves whatever is entered; safe at any time. */
-  async leaveRoom(opts: { isKick?: boolean } = {}): Promise<void> {
-    this.earlyIm = null;
-    const isKick = opts.isKick ?? false;
-    unawaited(
-      (async () => {
-        for (const c of this.controllers) this.isolated(c, "unBind", () => c.unBind());
-      })(),
-      "room-global",
-    );
-    this.resetEffectQueues();
-    const service = ChatRoomService.instance;
-    service.removeOnlineStatusChanged(this.onlineStatusChanged);
-    service.removeChatRoomMessageCall(this.nimChatRoomMessage);
-    await this.step("socket", () => this.socket.release());
-    await this.step("IM chat room", async () => {
-      const imRoom = this.currentChatExternRoomId;
-      if (imRoom) unawaited(service.leaveRoom(imRoom), "room-global");
-    });
-    await this.step("voice channel", async () => {
-      const agora = AgoraGlobal.instance;
-      agora.removeJoinRoomSuccess(this.joinRoomSuccess);
-      unawaited(agora.enableLocalAudio(false), "room-global");
-      this.localMicSubject.next(LocalMicState.MUTE);
-      await agora.leaveChannel();
-    });
-    const hook = this.hook;
-    if (hook) await this.step("hook", () => hook.leaveRoom());
-    this.roomDetailSubject.next(undefined);
-    this.userInfo = undefined;
-    this.speechBanSubscription?.unsubscribe();
-    this.speechBanSubscription = undefined;
-    await this.step("sound", () => AudioPlay.instance.closeSound());
-    this.extensionParameters = undefined;
-    for (const callback of [...this.leaveCallBacks])
-      this.isolated(callback, "leave callback", () => callback(isKick));
-    this.stopTimer();
-    this.nimQueue.clear();
-    if (hook) {
-      this.isolated(hook, "unInstall", () => hook.unInstall());
-      hook.isUnInstall = true;
-    }
-    this.hook = undefined;
-    this.state = RoomState.leave;
-    await this.step("screen", () => keepScreenOn().enable(false));
-    this.seatPositions.clear();
-  }
-
-  /** One step of the leave: a failure is logged and the leave goes on, so it always ends left. */
-  private async step(what: string, run: () => Promise<void>): Promise<void> {
-    try {
-      await run();
-    } catch (e) {
-      Log.e(`${TAG}: leave ${what}: ${errorText(e)}`);
-    }
-  }
-
   private resetEffectQueues(): void {
     this.animalController.reset();
     this.rewardAnimalController.reset();
     this.nobleEntryAnimalController.reset();
     this.broadCastAnimalController.reset();
     this.entryAnimalController.reset();
-  }
-
-  /** Calls one consumer; an error is logged and does not reach the caller. */
-  private isolated(who: object, what: string, call: () => unknown): void {
-    try {
-      const r = call();
-      if (r instanceof Promise)
-        r.catch((e: unknown) => Log.e(`${TAG}: ${who.constructor.name} ${what}: ${errorText(e)}`));
-    } catch (e) {
-      Log.e(`${TAG}: ${who.constructor.name} ${what}: ${errorText(e)}`);
-    }
-  }
-
-  /** Awaits one consumer; an error is logged and does not reach the caller. */
-  private async awaitIsolated(who: object, what: string, call: () => unknown): Promise<void> {
-    try {
-      await call();
-    } catch (e) {
-      Log.e(`${TAG}: ${who.constructor.name} ${what}: ${errorText(e)}`);
-    }
   }
 
   private get guard(): boolean {
@@ -481,7 +419,7 @@ export class RoomGlobal implements RoomSession {
       (async () => {
         for (const c of this.controllers) {
           if (!this.guard) return;
-          await this.awaitIsolated(c, what, () => call(c));
+          await awaitIsolated(c, what, () => call(c));
         }
       })(),
       "room-global",
@@ -564,7 +502,7 @@ export class RoomGlobal implements RoomSession {
   private updateRoomInfo(): Promise<void> {
     return this.withRoomInfo((info) => {
       const hook = this.hook;
-      if (hook) this.isolated(hook, "roomInfoUpdated", () => hook.roomInfoUpdated());
+      if (hook) callIsolated(hook, "roomInfoUpdated", () => hook.roomInfoUpdated());
       this.eachController("roomInfoChanged", (c) => c.roomInfoChanged(info));
     });
   }
@@ -583,41 +521,39 @@ export class RoomGlobal implements RoomSession {
   // Room frames.
 
   /** The room socket's frame handler: returns at once; frames are handled one at a time in arrival order. */
-  readonly qvSocketParser = (text: string): void => {
-    if (!this.guard) return;
-    this.socketLock = this.socketLock.then(() => this.handleFrame(text));
-  };
-
-  private async handleFrame(text: string): Promise<void> {
-    if (!this.guard) return;
-    const read = parseRoomFrame(text, this.currentChatRoomId);
-    if (!read.ok) {
-      // Another room's frames and frames not to be dispatched are routine; anything else is a fault.
-      if (read.drop === "other-room" || read.drop === "errcode") return;
-      Log.e(`WS---room frame dropped (${read.drop}${read.cmd ? ` ${read.cmd}` : ""}): ${read.detail}`);
-      return;
-    }
-    const frame = read.frame;
-    Log.d(`WS---room--cmd:${frame.cmd} ==${frame.cmd}`);
-    if (this.connectionLostSubject.value) this.connectionLostSubject.next(false);
-    await this.dispatchFrame(frame);
-  }
+  readonly qvSocketParser = (text: string): void => this.frames.receive(text);
 
   /** A frame to every controller in order, then to the hook, then to the room manager's observers. */
-  async dispatchFrame(frame: RoomFrame): Promise<void> {
-    for (const c of this.controllers) {
-      await this.awaitIsolated(c, `frame ${frame.cmd}`, () =>
-        c.parserSocketContent(frame.cmd, frame.bytes, frame),
-      );
-    }
-    const hook = this.hook;
-    if (hook) this.isolated(hook, `frame ${frame.cmd}`, () => hook.socketParser(frame.cmd, frame.bytes));
-    ComponentManager.getManager("room")?.socketParser(frame.cmd, frame.bytes);
+  dispatchFrame(frame: RoomFrame): Promise<void> {
+    return this.frames.dispatch(frame);
   }
 
   /** Frames still queued are handled (tests). */
   whenFramesHandled(): Promise<void> {
-    return this.socketLock;
+    return this.frames.whenHandled();
+  }
+
+  /** The session as the frame dispatch reads it. */
+  private frameRoom(): FrameDispatchRoom {
+    const session = this;
+    return {
+      get receiving() {
+        return session.guard;
+      },
+      get currentChatRoomId() {
+        return session.currentChatRoomId;
+      },
+      get controllers() {
+        return session.controllers;
+      },
+      get hook() {
+        return session.hook;
+      },
+      observers: (cmd, bytes) => ComponentManager.getManager("room")?.socketParser(cmd, bytes),
+      frameArrived() {
+        if (session.connectionLostSubject.value) session.connectionLostSubject.next(false);
+      },
+    };
   }
 
   private readonly reConnectSocketListener = (): void => {
@@ -633,16 +569,22 @@ export class RoomGlobal implements RoomSession {
         }
         if (!this.guard || this.currentChatRoomId !== roomId) return;
         const detail = result.data;
-        this.roomDetailSubject.next(detail);
+        this.publishFetchedDetail(detail);
         for (const c of this.controllers)
-          this.isolated(c, "refreshRoomDetail", () => c.refreshRoomDetail({ data: detail }));
+          callIsolated(c, "refreshRoomDetail", () => c.refreshRoomDetail({ data: detail }));
         const hook = this.hook;
-        if (hook) this.isolated(hook, "refreshRoomDetail", () => hook.refreshRoomDetail(detail));
+        if (hook) callIsolated(hook, "refreshRoomDetail", () => hook.refreshRoomDetail(detail));
         Log.d("重新获取房间信息", TAG);
       })(),
       "room-global",
     );
   };
+
+  /** A detail fetched anew replaces the published one; the speaking ban is the backend's again. */
+  private publishFetchedDetail(detail: ChatRoomDetail): void {
+    this.unpublished.roomForbid = detail.forbid;
+    this.roomDetailSubject.next(detail);
+  }
 
   private readonly socketGaveUp = (): void => {
     if (!this.guard) return;
@@ -660,10 +602,10 @@ export class RoomGlobal implements RoomSession {
     if (!this.guard) return;
     const hook = this.hook;
     if (result.isSuccess && this.currentChatRoomId === roomId) {
-      this.roomDetailSubject.next(result.data);
-      if (hook) this.isolated(hook, "refreshRoomDetail", () => hook.refreshRoomDetail(result.data));
+      this.publishFetchedDetail(result.data);
+      if (hook) callIsolated(hook, "refreshRoomDetail", () => hook.refreshRoomDetail(result.data));
     }
-    if (hook) this.isolated(hook, "roomCategoryChanged", () => hook.roomCategoryChanged());
+    if (hook) callIsolated(hook, "roomCategoryChanged", () => hook.roomCategoryChanged());
   }
 
   /** The user picks another category for the room; the developer flag switches it locally. */
@@ -686,77 +628,46 @@ export class RoomGlobal implements RoomSession {
   // Microphone, voice role and remote audio.
 
   /** Opens the microphone: after the speech-ban check and the permission; published once the engine broadcasts. */
-  async openLocalMic(): Promise<void> {
-    if (AccountGlobal.instance.security.checkoutSpeechForbid()) return;
-    const context = App.context;
-    const granted = context
-      ? await requestPermission(context, "microphone", "麦克风")
-      : (await permissions().request("microphone")) === "granted";
-    if (!granted) return;
-    Log.d("麦克风打开了", TAG);
-    if (!this.hook) return;
-    const before = this.localMic ?? LocalMicState.MUTE;
-    try {
-      await this.changeToBroadcast();
-      this.localMicSubject.next(LocalMicState.OPEN);
-    } catch (e) {
-      Log.e(`${TAG}: microphone not opened: ${errorText(e)}`);
-      await this.changeToAudience().catch(() => {});
-      this.localMicSubject.next(before);
-    }
+  openLocalMic(): Promise<void> {
+    return this.audio.openLocalMic();
   }
 
   /** Mutes the microphone; published once the engine stopped sending. */
-  async muteLocalMic(): Promise<void> {
-    Log.d("麦克风关闭了", TAG);
-    const before = this.localMic;
-    try {
-      await this.changeToAudience();
-      this.localMicSubject.next(LocalMicState.MUTE);
-    } catch (e) {
-      // The engine may still be sending: the state shown stays what it is.
-      Log.e(`${TAG}: microphone not muted: ${errorText(e)}`);
-      if (before !== undefined) this.localMicSubject.next(before);
-    }
+  muteLocalMic(): Promise<void> {
+    return this.audio.muteLocalMic();
   }
 
-  async changeToBroadcast(): Promise<void> {
-    await AgoraGlobal.instance.setRoleBroadcast();
-    await AgoraGlobal.instance.enableLocalAudio(true);
+  changeToBroadcast(): Promise<void> {
+    return this.audio.changeToBroadcast();
   }
 
-  async changeToAudience(): Promise<void> {
-    await AgoraGlobal.instance.setRoleAudience();
-    await AgoraGlobal.instance.enableLocalAudio(false);
+  changeToAudience(): Promise<void> {
+    return this.audio.changeToAudience();
   }
 
   openAllRemote(): void {
-    this.setAllRemote(false);
+    this.audio.openAllRemote();
   }
 
   muteAllRemote(): void {
-    this.setAllRemote(true);
+    this.audio.muteAllRemote();
   }
 
-  private setAllRemote(muted: boolean): void {
-    unawaited(AgoraGlobal.instance.muteAllRemoteAudioStreams(muted), "room-global");
-    this.allRemoteSubject.next(muted ? AllRemoteState.close : AllRemoteState.open);
-    this.seatController.changeAllRemoteState(muted);
-    this.reportRoomEvent(new Map());
+  get joinRoomSuccess(): (channel: string, uid: number, elapsed: number) => void {
+    return this.audio.joinRoomSuccess;
   }
 
-  readonly joinRoomSuccess = (_channel: string, _uid: number, _elapsed: number): void => {
-    unawaited(
-      (async () => {
-        this.localMicSubject.next(LocalMicState.MUTE);
-        await AgoraGlobal.instance.enableSpeakerphone(true);
-        this.openAllRemote();
-        const hook = this.hook;
-        if (hook) this.isolated(hook, "joinAgoraSuccess", () => hook.joinAgoraSuccess());
-      })(),
-      "room-global",
-    );
-  };
+  /** The session as the audio reads it. */
+  private audioRoom(): AudioRoom {
+    const session = this;
+    return {
+      get hook() {
+        return session.hook;
+      },
+      changeAllRemoteState: (muted) => this.seatController.changeAllRemoteState(muted),
+      reportRoomEvent: (params) => this.reportRoomEvent(params),
+    };
+  }
 
   // The tick, the seat anchors and the analytics point.
 
@@ -777,31 +688,16 @@ export class RoomGlobal implements RoomSession {
   }
 
   putSeatPosition(idx: SeatIdx, position: RoomPosition): void {
-    this.seatPositions.set(idx, position);
+    this.geometry.putSeatPosition(idx, position);
   }
 
   /** Where a gift flight starts or ends for the user: a square on their seat, or the fallback corner. */
   getPointByUid(uid: string): PositionOffset {
-    const w = ScreenUtil.metrics.width;
-    const side = w / 6.8;
-    const fallback: PositionOffset = { offset: { x: w - 70, y: 100 }, size: { width: side, height: side } };
-    try {
-      const position = [...this.seatPositions.values()].find((p) => p.uid === uid);
-      const rect = position?.rect();
-      if (!rect || rect.x < 0 || rect.x > w) return fallback;
-      return {
-        offset: { x: rect.x + rect.width / 2 - w / 13.6, y: rect.y + rect.height / 2 - w / 13.6 },
-        size: { width: side, height: side },
-      };
-    } catch (e) {
-      Log.d(`getPointByUid: ${errorText(e)}`, TAG);
-      return fallback;
-    }
+    return this.geometry.getPointByUid(uid);
   }
 
   hasCurrentUid(uids: readonly string[]): boolean {
-    const seated = new Set([...this.seatPositions.values()].map((p) => p.uid));
-    return uids.some((u) => seated.has(u));
+    return this.geometry.hasCurrentUid(uids);
   }
 
   /** The room analytics point: it names the room's category; nothing leaves the client. */

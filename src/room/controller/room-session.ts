@@ -3,7 +3,7 @@
 // interface.
 import type { SeatConfig, SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
-import type { ChatRoom, ChatRoomDetail } from "../../baselib/room/chat-room.js";
+import type { ChatRoom, ChatRoomDetail, RoomForbid } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { IRoomHook } from "../../baselib/room/room-hook.js";
 import type { Seat } from "../../baselib/room/seat.js";
@@ -49,6 +49,19 @@ export interface SeatKeeper {
   readonly seats: ReadonlyMap<SeatIdx, Seat>;
 }
 
+/**
+ * What the room changes without telling anyone: the user's speaking ban in the
+ * room and the album photos they unlocked. Read where they are needed, never
+ * published; held apart from the published detail, so no published value
+ * changes in place.
+ */
+export interface UnpublishedRoomState {
+  /** The signed-in user's speaking ban in the room; the entered detail's at first. */
+  roomForbid: RoomForbid | undefined;
+  /** The photo ids of the room's album the user has unlocked. */
+  unlockedPhotos: readonly number[];
+}
+
 export interface RoomSession {
   readonly roomState: RoomState;
   /** The entered room type's hook; replaced by a category switch. */
@@ -59,6 +72,8 @@ export interface RoomSession {
   readonly currentChatExternRoomId: string | undefined;
   readonly roomDetailSubject: ValueSubject<ChatRoomDetail | undefined>;
   readonly nimEnterSubject: ValueSubject<NimEnterChatRoomResultData>;
+  /** The room's values that change without being published. */
+  readonly unpublished: UnpublishedRoomState;
   /** The signed-in user as sent with the IM entry. */
   userInfo: ChatRoomUserInfo | undefined;
   /** The public screen, as the other controllers write to it. */

@@ -91,8 +91,9 @@ export class SettingController extends RoomController {
     return this.onlineCountSubject.value ?? 0;
   }
 
+  /** Whether the user unlocked the photo: the answer at the start and the unlocks since, which are not published. */
   isUnLockPhoto(id: number): boolean {
-    return (this.unlockPhotosSubject.value ?? []).includes(id);
+    return (this.session?.unpublished.unlockedPhotos ?? []).includes(id);
   }
 
   override initController(): void {
@@ -388,12 +389,16 @@ export class SettingController extends RoomController {
   }
 
   async initRoomUnlockPhotos(): Promise<void> {
+    const session = this.session;
     const result = await requestUnlockPhotos(this.roomId);
-    this.unlockPhotosSubject.next(result.isSuccess ? result.data : []);
+    const photos = result.isSuccess ? result.data : [];
+    if (session && this.session === session) session.unpublished.unlockedPhotos = [...photos];
+    this.unlockPhotosSubject.next(photos);
   }
 
-  /** Marks the photo unlocked in place; listeners are not told. */
+  /** Marks the photo unlocked; listeners are not told, and the published list stays as it was. */
   setLockPhoto(id: number): void {
-    this.unlockPhotosSubject.value?.push(id);
+    const held = this.session?.unpublished;
+    if (held) held.unlockedPhotos = [...held.unlockedPhotos, id];
   }
 }

@@ -1,0 +1,157 @@
+// The entry and leave sequence on its own, over a session of recorded steps
+// (the signed-in user and the IM half are real enough: the stand-in backend
+// and the scripted IM half): the steps in their order, a failing step undoing
+// the whole entry, and a leave that always ends left.
+import { beforeEach, describe, expect, it } from "vitest";
+import { signInAs, withStandInBackend } from "../../server/testing.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import type { IRoomHook } from "../baselib/room/room-hook.js";
+import { RoomInitialize } from "../baselib/room/room-initialize.js";
+import { RoomState } from "./controller/room-session.js";
+import { getRoomDetail } from "./room-api.js";
+import { ENTRY_FAILED, type EnteringRoom, INVALID_ROOM, RoomEntry } from "./room-entry.js";
+import { type RoomHarness, startRoomHarness } from "./testing/room-harness.js";
+
+const backend = withStandInBackend();
+let h: RoomHarness;
+let detail: ChatRoomDetail;
+
+beforeEach(async () => {
+  h = await startRoomHarness(() => signInAs(backend(), 10001));
+  const d = await getRoomDetail(AccountGlobal.instance.getAccount(), "20001", false);
+  if (!d.isSuccess) throw new Error(d.error.msg);
+  detail = d.data;
+});
+
+/** A session whose every step is recorded; `fail` names steps that throw. */
+function recordedRoom(fail: Set<string> = new Set()) {
+  const steps: string[] = [];
+  let roomId: string | undefined;
+  const run = (name: string) => {
+    steps.push(name);
+    if (fail.has(name)) throw new Error(`${name} failed`);
+  };
+  const room: EnteringRoom & { hook: IRoomHook | undefined } = {
+    get currentChatRoomId() {
+      return roomId;
+    },
+    get currentChatExternRoomId() {
+      return roomId === undefined ? undefined : "1";
+    },
+    state: RoomState.leave,
+    hook: undefined,
+    extensionParameters: undefined,
+    nimChatRoomMessage: () => {},
+    onlineStatusChanged: () => {},
+    beginEntry: () => run("beginEntry"),
+    imEntered: (_result, _info, d) => {
+      run("imEntered");
+      roomId = d.chatRoom.id;
+    },
+    startControllers: async () => run("startControllers"),
+    startTick: () => run("startTick"),
+    joinVoice: async () => {
+      run("joinVoice");
+      return fail.has("voice refused") ? ResultBody.failure("获取token失败", -1) : ResultBody.success(true);
+    },
+    reportRoomEvent: () => run("reportRoomEvent"),
+    unbindControllers: () => run("unbindControllers"),
+    releaseSocket: async () => run("releaseSocket"),
+    leaveVoice: async () => run("leaveVoice"),
+    forgetRoom: () => {
+      run("forgetRoom");
+      roomId = undefined;
+    },
+    tellLeft: (isKick) => run(`tellLeft:${isKick}`),
+    stopRoomState: () => run("stopRoomState"),
+    forgetSeats: () => run("forgetSeats"),
+  };
+  return { room, steps, entry: new RoomEntry(room) };
+}
+
+const LEAVE = [
+  "unbindControllers",
+  "releaseSocket",
+  "leaveVoice",
+  "forgetRoom",
+  "tellLeft:false",
+  "stopRoomState",
+  "forgetSeats",
+];
+
+describe("the room entry and leave", () => {
+  it("enters in order (after leaving what was entered) and leaves in order", async () => {
+    const { room, steps, entry } = recordedRoom();
+    const extension = new Map([["userId", "7"]]);
+    const result = await entry.joinRoom(detail, extension);
+    expect(result.isSuccess).toBe(true);
+    expect(steps).toEqual([
+      ...LEAVE,
+      "beginEntry",
+      "imEntered",
+      "startControllers",
+      "startTick",
+      "joinVoice",
+      "reportRoomEvent",
+    ]);
+    expect(room.state).toBe(RoomState.inRoom);
+    expect(room.extensionParameters).toBe(extension);
+    const hook = room.hook;
+    expect(hook).toBeDefined();
+    // The same room again changes nothing.
+    steps.length = 0;
+    expect((await entry.joinRoom(detail)).isSuccess).toBe(true);
+    expect(steps).toEqual([]);
+
+    await entry.leaveRoom({ isKick: true });
+    expect(steps).toEqual(LEAVE.map((s) => (s === "tellLeft:false" ? "tellLeft:true" : s)));
+    expect(room.state).toBe(RoomState.leave);
+    expect(room.hook).toBeUndefined();
+    expect(hook?.isUnInstall).toBe(true);
+    expect(room.extensionParameters).toBeUndefined();
+  });
+
+  it.each([
+    { name: "the voice channel refuses", fail: "voice refused", answer: "获取token失败", last: "joinVoice" },
+    {
+      name: "the controllers fail to start",
+      fail: "startControllers",
+      answer: "startControllers failed",
+      last: "startControllers",
+    },
+  ])("when $name the entry is undone and answers why", async ({ fail, answer, last }) => {
+    const { room, steps, entry } = recordedRoom(new Set([fail]));
+    const result = await entry.joinRoom(detail);
+    expect(result.isSuccess ? undefined : result.error.msg).toBe(answer);
+    expect(steps.slice(steps.indexOf(last) + 1)).toEqual(LEAVE);
+    expect(room.state).toBe(RoomState.leave);
+    expect(room.hook).toBeUndefined();
+  });
+
+  it("an IM room that is not valid, or a room type not installed, enters nothing", async () => {
+    h.nim.answers.set("entryChatRoom", { roomId: "1", info: { roomId: "1", validFlag: false } });
+    const invalid = recordedRoom();
+    const refused = await invalid.entry.joinRoom(detail);
+    expect(refused.isSuccess ? undefined : refused.error.msg).toBe(INVALID_ROOM);
+    expect(invalid.steps).not.toContain("startControllers");
+    expect(invalid.room.state).toBe(RoomState.leave);
+
+    RoomInitialize.reset();
+    const untyped = recordedRoom();
+    const failed = await untyped.entry.joinRoom(detail);
+    expect(failed.isSuccess ? undefined : failed.error.msg).toBe(ENTRY_FAILED);
+    expect(untyped.steps).toEqual([...LEAVE, ...LEAVE]);
+  });
+
+  it("a leave step that fails is logged and the leave still ends left", async () => {
+    const { room, steps, entry } = recordedRoom(new Set(["releaseSocket", "leaveVoice"]));
+    await entry.joinRoom(detail);
+    steps.length = 0;
+    await entry.leaveRoom();
+    expect(steps).toEqual(LEAVE);
+    expect(room.state).toBe(RoomState.leave);
+    expect(room.hook).toBeUndefined();
+  });
+});
