@@ -67,12 +67,35 @@ export function buildRender(builder: BaseActionsBuilder, state: BaseRenderState)
   return <Render key={state.constructor.name} builder={builder} state={state} />;
 }
 
-/** A room type's set of layers and its menu builder. */
+/**
+ * A room type's set of layers and its menu builder. The room type makes it
+ * without arguments (its initializer's `getRoomUiRender()`); the room info
+ * page binds it to its screen and menu presenter before asking for a layer.
+ */
 export abstract class RoomUiRender {
-  constructor(
-    readonly screen: RoomScreen,
-    readonly presentMenus: ToolBarMenusPresenter,
-  ) {}
+  private bound: { screen: RoomScreen; presentMenus: ToolBarMenusPresenter } | undefined;
+
+  /** Binds the set to the page's room screen and menu presenter; answers the set. */
+  bind(screen: RoomScreen, presentMenus: ToolBarMenusPresenter): this {
+    this.bound = { screen, presentMenus };
+    return this;
+  }
+
+  get isBound(): boolean {
+    return this.bound !== undefined;
+  }
+
+  /** The room screen the set draws; only once the page bound it. */
+  get screen(): RoomScreen {
+    if (!this.bound) throw new Error("the render set is not bound to a room page");
+    return this.bound.screen;
+  }
+
+  /** The menu presenter of the page; only once the page bound it. */
+  get presentMenus(): ToolBarMenusPresenter {
+    if (!this.bound) throw new Error("the render set is not bound to a room page");
+    return this.bound.presentMenus;
+  }
 
   abstract getMenuBuilder(): BaseActionsBuilder;
   /** A whole page for the room instead of the layer stack, or undefined. */

@@ -1,7 +1,12 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { IRoomHook, LayoutRoomInitialize } from "../baselib/room/room-hook.js";
+import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { eventCenter } from "../baselib/src/events.js";
 import type { AppLifecycle, AppLifecycleListener } from "../platform/app-lifecycle.js";
+import { BaseActionsBuilder } from "./action/base-actions-builder.js";
+import { DefaultRoomUiRender } from "./default_render/default-room-ui-render.js";
+import { BaseRenderState, RoomUiRender } from "./render.js";
 import {
   CLOSE_ROOM_DRAWER,
   DOWN_ROOM_DRAWER,
@@ -186,6 +191,63 @@ describe("the room info page", () => {
     eventCenter.emit(SHOW_USER_MENUS, user("2"));
     expect(shown).toHaveBeenCalledTimes(1);
     bloc.dispose();
+  });
+
+  it("a room type's own render set is bound to the page's screen and menu presenter and serves its menus", async () => {
+    class QuietBuilder extends BaseActionsBuilder {}
+    class QuietLayer extends BaseRenderState {
+      build() {
+        return null;
+      }
+    }
+    /** A second render set: its own menu builder, every layer a plain one. */
+    class QuietRender extends RoomUiRender {
+      getMenuBuilder() {
+        return new QuietBuilder(this.screen, this.presentMenus);
+      }
+      getBackGroundRender = () => new QuietLayer(this.screen);
+      getToolbarRender = () => new QuietLayer(this.screen);
+      getSeatRender = () => new QuietLayer(this.screen);
+      getMessageRender = () => new QuietLayer(this.screen);
+      getBottomRender = () => new QuietLayer(this.screen);
+      getActionRender = () => new QuietLayer(this.screen);
+      getAnimalRender = () => new QuietLayer(this.screen);
+    }
+    class QuietRoomType extends LayoutRoomInitialize {
+      getRoomHook() {
+        return new IRoomHook();
+      }
+      override getRoomUiRender() {
+        return new QuietRender();
+      }
+    }
+    RoomInitialize.reset();
+    RoomInitialize.registerLayoutRoomInitialize("quiet_room", new QuietRoomType());
+    const { screen } = screenWith();
+    const presentMenus = async () => undefined;
+    const bloc = new RoomInfoBloc(screen, presentMenus, lifecycle(), store());
+    bloc.context = { mounted: true } as never;
+    bloc.initState();
+    const room = (layout: string) => ({ id: "20001", category: { id: "5", layout } }) as never;
+
+    const { render, builder } = bloc.chooseRender(room("quiet_room"));
+    expect(render).toBeInstanceOf(QuietRender);
+    expect([render.screen, render.presentMenus]).toEqual([screen, presentMenus]);
+    expect(builder).toBeInstanceOf(QuietBuilder);
+    expect(builder.presentMenus).toBe(presentMenus);
+    expect(render.getSeatRender().screen).toBe(screen);
+    const shown = vi.spyOn(builder, "showUserMenus").mockResolvedValue(undefined);
+    eventCenter.emit(SHOW_USER_MENUS, user("2"));
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    // A layout without a set of its own draws with the default set, bound the same way.
+    const fallback = bloc.chooseRender(room("defaut_room"));
+    expect(fallback.render).toBeInstanceOf(DefaultRoomUiRender);
+    expect(fallback.render.screen).toBe(screen);
+    // An unbound set has no screen to draw.
+    expect(() => new QuietRender().getSeatRender()).toThrow();
+    bloc.dispose();
+    RoomInitialize.reset();
   });
 
   it("shows a drawer only for a drawer value; the first back key collapses it, the next asks the room type", async () => {

@@ -61,12 +61,18 @@ export class RoomInfoBloc extends BaseBloc {
     this.detail = new BehaviorSubject(screen.session.roomDetail.value);
   }
 
-  /** The render set of the room's type by its category's layout key; the default one when the type draws none. */
+  /**
+   * The render set of the room's type by its category's layout key (the
+   * default one when the type draws none), bound to this page's screen and
+   * menu presenter.
+   */
   chooseRender(room: ChatRoom): RoomRenderChoice {
     const initializer = RoomInitialize.getRoomLayoutRoomInitialize(room.category.layout);
     const own = initializer?.getRoomUiRender();
-    const render =
-      own instanceof RoomUiRender ? own : new DefaultRoomUiRender(this.screen, this.presentMenus);
+    const render = (own instanceof RoomUiRender ? own : new DefaultRoomUiRender()).bind(
+      this.screen,
+      this.presentMenus,
+    );
     const builder = render.getMenuBuilder();
     this.builder = builder;
     return { render, builder };
