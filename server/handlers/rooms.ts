@@ -11,7 +11,7 @@ import type { IncomingMessage } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
-import { RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
+import { RoomConsumeRankSchema, RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
   AddRoleReqSchema,
   RemoveRoleReqSchema,
@@ -46,8 +46,13 @@ import {
   RoomDetailRespSchema,
   RoomThemeListReqSchema,
   RoomThemeListRespSchema,
+  roomPropertyOP,
+  roomPropertyReqSchema,
+  roomPropertySchema,
   roomRespSchema,
+  roomTitleSchema,
   SetRoomPwdReqSchema,
+  SetRoomTitleReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
@@ -76,6 +81,9 @@ export const NO_SUCH_ROOM = 5;
 /** The error code of the answer to a refused websocket join. */
 export const JOIN_REFUSED = 401;
 
+const TITLE_MAX = 20;
+const NOTICE_MAX = 500;
+const RANK_SIZE = 3;
 export const ROLE = { vip: 1, admin2: 2, admin1: 3, owner: 4 } as const;
 
 export interface RoomRecord {
@@ -97,6 +105,8 @@ export interface RoomRecord {
   notice: string;
   theme: string;
   enablePublicMsg: boolean;
+  /** The room's top spenders, highest first. */
+  rank: { uid: number; icon: string; cost: number }[];
   /** Seat position to the seated uid (0 for an empty seat). */
   readonly seats: number[];
   /** The seats' microphones, incomes, wait list and countdowns, over `seats`. */
@@ -146,6 +156,7 @@ export function newRoomRecord(
     notice: "",
     theme: "",
     enablePublicMsg: true,
+    rank: [],
     seats,
     board: new SeatBoard(seats, r.ownerId),
     roles: new Map(),
@@ -287,6 +298,29 @@ export class RoomsArea {
     return targets.length;
   }
 
+  /** Replaces the room's spending rank and pushes it to every member. */
+  setRank(rid: number, rank: RoomRecord["rank"]): void {
+    const r = this.rooms.get(rid);
+    if (!r) return;
+    r.rank = rank.slice(0, RANK_SIZE);
+    this.push(
+      rid,
+      "room.rank",
+      toBinary(RoomConsumeRankSchema, create(RoomConsumeRankSchema, { rank: r.rank })),
+    );
+  }
+
+  /** The room's property (theme, notice, public screen) to every member. */
+  pushProperty(r: RoomRecord): void {
+    const property = create(roomPropertySchema, {
+      theme: r.theme,
+      notice: r.notice,
+      enablePublicMsg: r.enablePublicMsg,
+      rid: BigInt(r.rid),
+    });
+    this.push(r.rid, "room.property", toBinary(roomPropertySchema, property));
+  }
+
   /** The room's heat and member count to every member. */
   pushHot(rid: number): void {
     const r = this.rooms.get(rid);
@@ -401,6 +435,7 @@ export const routes: ProtoRoute[] = [
         forbidWordsExpire: BigInt(forbidEnd),
       },
       property: { theme: r.theme, notice: r.notice, enablePublicMsg: r.enablePublicMsg, rid: BigInt(r.rid) },
+      rank: r.rank.map(({ uid, icon, cost }) => ({ uid, icon, cost })),
       roomRole: BigInt(area.roleOf(r, me.uid)),
     });
   }),
@@ -484,6 +519,35 @@ export const routes: ProtoRoute[] = [
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
     m.r.forbidWords.delete(Number(req.toUid));
+    return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/set/title", SetRoomTitleReqSchema, ResponseSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
+    const title = req.title.trim();
+    if (title === "" || [...title].length > TITLE_MAX)
+      return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
+    m.r.title = title;
+    m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", "msapi/v2/room/property.op", roomPropertyReqSchema, roomRespSchema, (req, ctx) => {
+    const m = managedRoom(ctx, req.rid);
+    if (typeof m === "string") return errorAnswer(roomRespSchema, 3, m);
+    if (req.op === roomPropertyOP.Notice) {
+      if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
+      m.r.notice = req.notice;
+    } else if (req.op === roomPropertyOP.Theme) {
+      if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
+      m.r.theme = req.theme;
+    } else if (req.op === roomPropertyOP.ChatMsg) {
+      m.r.enablePublicMsg = req.enableChatMsg;
+    } else {
+      return errorAnswer(roomRespSchema, 6, "不支持的操作");
+    }
+    m.area.pushProperty(m.r);
     return ok(roomRespSchema);
   }),
 

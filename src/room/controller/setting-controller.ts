@@ -195,10 +195,26 @@ export class SettingController extends RoomController {
     if (await hook.updateTheme(theme)) this.themeSubject.next(theme);
   }
 
+  /**
+   * The detail was fetched again (after the room socket reconnected): the
+   * ranking, and what the pushes missed meanwhile would have changed: the
+   * title, the property (notice, theme, public screen), the heat and the
+   * online count. The notice's change adds no line to the public screen: the
+   * lines of the gap are not made up afterwards.
+   */
   override refreshRoomDetail(opts: { data?: ChatRoomDetail } = {}): void {
-    const rank = opts.data?.rank;
+    const data = opts.data;
+    const rank = data?.rank;
     if (rank) this.rankingSubject.next(rank);
     else this.rankingSubject.next(this.rankingSubject.value ?? []);
+    const s = this.session;
+    if (!data || !s || s.chatRoomDetail !== data) return;
+    const room = data.chatRoom;
+    this.titleSubject.next(room.title);
+    this.publicSubject.next(room.is_public);
+    if (s.hook) this.showHotSubject.next(s.hook.getRoomHot(room.index, room.memberNum, room));
+    this.onlineCountSubject.next(room.memberNum);
+    this.refreshRoomProperty();
   }
 
   override roomInfoChanged(info: NimRoomInfo): void {
