@@ -168,12 +168,3 @@ export function payloadValue(frame: RoomFrame): unknown {
   const p = frame.payload;
   return p.kind === "message" ? p.message : p.kind === "text" ? p.text : undefined;
 }
-
-/** The payload of a frame read as the message of `schema`; undefined when the frame carries another. */
-export function frameMessage<D extends DescMessage>(
-  frame: RoomFrame,
-  schema: D,
-): MessageShape<D> | undefined {
-  const p = frame.payload;
-  return p.kind === "message" && p.schema === schema ? (p.message as MessageShape<D>) : undefined;
-}
