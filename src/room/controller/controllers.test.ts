@@ -3,8 +3,10 @@
 // from the backend's pushes, the local checks of the management operations,
 // and the promotion record.
 import { create, toBinary } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it } from "vitest";
-import { signInAs, withStandInBackend } from "../../../server/testing.js";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { roomsOf } from "../../../server/handlers/rooms.js";
+import { seedAccount, signInAs, withStandInBackend } from "../../../server/testing.js";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
 import { Lv } from "../../baselib/domain/lv.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
@@ -13,12 +15,14 @@ import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import { RoomUserRoleSchema } from "../../baselib/proto/nopkg/role_pb.js";
 import { roomPropertySchema } from "../../baselib/proto/roompb/room_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { until } from "../../platform/testing/pump.js";
 import {
   ManageChangeChatRoomMessage,
   SafeRoomMessage,
   TipChatRoomMessage,
 } from "../model/room-notice-messages.js";
-import { enterRoom, frameText, type RoomHarness, startRoomHarness, until } from "../testing/room-harness.js";
+import { getRoomDetail } from "../room-api.js";
+import { enterRoom, frameText, type RoomHarness, startRoomHarness } from "../testing/room-harness.js";
 import { PUBLIC_SCREEN_CLOSED, PUBLIC_SCREEN_OPENED } from "./setting-controller.js";
 
 const backend = withStandInBackend();
@@ -35,6 +39,9 @@ beforeEach(async () => {
   );
   screen.clearMessage();
 });
+
+// Each test's session leaves, so that no earlier test's room socket still hears the backend's pushes.
+afterEach(() => h.room.leaveRoom());
 
 const property = (enablePublicMsg: boolean, notice: string) =>
   frameText(
@@ -73,6 +80,39 @@ describe("the setting controller", () => {
       msg: "名字太长，最多20个字符",
       code: -1,
     });
+  });
+});
+
+describe("the setting controller against the backend", () => {
+  it("the owner's new title and notice come back as the backend's pushes, and the next detail has them", async () => {
+    const s = h.room.settingController;
+    await until(() => roomsOf(backend().state).membersOf(20001).includes(10001), "the room socket joined");
+    expect((await s.upDateRoomNick("新的房名")).isSuccess).toBe(true);
+    expect((await s.upDateRoomAnnouncement("新的公告")).isSuccess).toBe(true);
+    await until(() => s.title === "新的房名" && s.announcement === "新的公告", "the title and notice pushes");
+    expect(texts()).toEqual(["房间公告发生了变化", "新的公告"]);
+    const again = await getRoomDetail(AccountGlobal.instance.getAccount(), "20001", true);
+    const detail = again.isSuccess ? again.data : undefined;
+    expect([detail?.chatRoom.title, detail?.property?.notice]).toEqual(["新的房名", "新的公告"]);
+  });
+
+  it("refuses a member who does not manage the room, and changes nothing", async () => {
+    const owner = AccountGlobal.instance.getAccount();
+    const detailOf = async () => {
+      const d = await getRoomDetail(owner, "20001", true);
+      return d.isSuccess ? [d.data.chatRoom.title, d.data.property?.notice] : undefined;
+    };
+    const before = await detailOf();
+    AccountGlobal.instance.setAccount(await seedAccount(backend(), 10003));
+    try {
+      const title = await h.room.settingController.upDateRoomNick("抢来的房名");
+      const notice = await h.room.settingController.upDateRoomAnnouncement("抢来的公告");
+      expect([title.isSuccess, notice.isSuccess]).toEqual([false, false]);
+    } finally {
+      AccountGlobal.instance.setAccount(owner);
+    }
+    expect(before).toBeDefined();
+    expect(await detailOf()).toEqual(before);
   });
 });
 
