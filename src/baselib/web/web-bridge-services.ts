@@ -37,6 +37,14 @@ import { eventCenter } from "../src/events.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { pickerImage } from "../utils/picker.js";
 import { ToastUtil } from "../utils/toast-util.js";
+
+declare module "../src/events.js" {
+  interface EventMap {
+    /** A private message the web page sent, once it is out. */
+    p2p_message: Message;
+  }
+}
+
 import { WechatUtil } from "../wechat/wechat-util.js";
 
 /** The purchases the bridge asks of the session's trading controller. */

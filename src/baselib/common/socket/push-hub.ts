@@ -9,7 +9,7 @@
 //   ...
 //   stop();
 import { base64ToBytes } from "../../utils/base64.js";
-import { Listeners } from "../../utils/listeners.js";
+import { ListenerList, UNIQUE } from "../../utils/listener-list.js";
 import { Log } from "../../utils/log.js";
 import type { MessageShape } from "../../wire/message.js";
 import { decodeWithTable, type PushTable } from "../../wire/push-table.js";
@@ -73,8 +73,8 @@ export type PushHandler<T extends PushTable, C extends keyof T & string> = (
 export type RawPushHandler = (cmd: string, bytes: Uint8Array) => void;
 
 export class PushHub<T extends PushTable> {
-  private readonly handlers = new Map<string, Listeners<[message: unknown, cmd: string]>>();
-  private readonly raw = new Map<string, Listeners<[cmd: string, bytes: Uint8Array]>>();
+  private readonly handlers = new Map<string, ListenerList<(message: unknown, cmd: string) => void>>();
+  private readonly raw = new Map<string, ListenerList<(cmd: string, bytes: Uint8Array) => void>>();
 
   /** `tag` starts every log line of the hub, e.g. "G--WS---app--". */
   constructor(
@@ -89,7 +89,7 @@ export class PushHub<T extends PushTable> {
   on<C extends keyof T & string>(cmd: C, handler: PushHandler<T, C>): () => void {
     let listeners = this.handlers.get(cmd);
     if (!listeners) {
-      listeners = new Listeners(`${this.tag}handler of ${cmd}`);
+      listeners = new ListenerList(`${this.tag}handler of ${cmd}`, UNIQUE);
       this.handlers.set(cmd, listeners);
     }
     // The table ties the command to its message type; the hub only ever calls it with that type.
@@ -105,7 +105,7 @@ export class PushHub<T extends PushTable> {
   onPrefix(prefix: string, handler: RawPushHandler): () => void {
     let listeners = this.raw.get(prefix);
     if (!listeners) {
-      listeners = new Listeners(`${this.tag}handler of ${prefix}…`);
+      listeners = new ListenerList(`${this.tag}handler of ${prefix}…`, UNIQUE);
       this.raw.set(prefix, listeners);
     }
     return listeners.add(handler);
@@ -141,7 +141,7 @@ export class PushHub<T extends PushTable> {
     for (const [prefix, listeners] of this.raw) {
       if (!cmd.startsWith(prefix) || listeners.size === 0) continue;
       passedOn = true;
-      listeners.emit(cmd, bytes);
+      listeners.notify(cmd, bytes);
     }
     const decoded = decodeWithTable(this.table, cmd, bytes);
     if (!decoded.ok) {
@@ -152,6 +152,6 @@ export class PushHub<T extends PushTable> {
       else Log.w(line);
       return;
     }
-    this.handlers.get(decoded.cmd)?.emit(decoded.message, decoded.cmd);
+    this.handlers.get(decoded.cmd)?.notify(decoded.message, decoded.cmd);
   }
 }

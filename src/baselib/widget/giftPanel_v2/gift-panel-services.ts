@@ -12,9 +12,16 @@ import { unawaited } from "../../utils/unawaited.js";
 import { WebPage } from "../../web/web-page.js";
 import { fetchPanelTabs } from "./gift-panel-api.js";
 import type { GiftPanelServices } from "./gift-panel-bloc.js";
-import { PrivilegeAttrCate } from "./panel-item.js";
+import { type PanelItem, PrivilegeAttrCate } from "./panel-item.js";
 
 export const SKIN_CHANGE_EVENT = "event.skin.change";
+
+declare module "../../src/events.js" {
+  interface EventMap {
+    /** The user picked another skin in the gift panel. */
+    "event.skin.change": PanelItem;
+  }
+}
 
 export function giftPanelServices(context: () => BuildContext | undefined): GiftPanelServices {
   const assets = () => AccountGlobal.instance.assets;
