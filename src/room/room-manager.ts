@@ -97,7 +97,7 @@ export class RoomManager implements IRoomManager {
       cancelTitle: "关闭",
       confirmTitle: "去认证",
     });
-    if (confirmed) await ComponentManager.getManager("room")?.openNameCertificatePage?.(context);
+    if (confirmed) await ComponentManager.roomManager?.openNameCertificatePage?.(context);
   }
 
   async openNameCertificatePage(

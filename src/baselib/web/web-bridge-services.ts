@@ -117,11 +117,11 @@ export function appWebBridgeServices(): WebBridgeServices {
     loadBalance: () => session().assets.loadBalance(),
     exRate: () => GlobalConfig.instance.exchangeRate,
     trading: () => session().assets.tradingController,
-    room: () => ComponentManager.getManager("room"),
-    user: () => ComponentManager.getManager("user"),
+    room: () => ComponentManager.roomManager,
+    user: () => ComponentManager.userManager,
     pay: () => ComponentManager.getManager("pay"),
-    pet: () => ComponentManager.getManager("pet"),
-    contact: () => ComponentManager.getManager("contact"),
+    pet: () => ComponentManager.petManager,
+    contact: () => ComponentManager.contactManager,
     product: (pid) => ProductMeta.instance.getProduct(pid),
     sendText: (toUid, content) =>
       MsgService.instance.sentTextMessage(

@@ -6,6 +6,7 @@ import { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { managerRoomEntry } from "./category-page-bloc.js";
 import { RoomHomeBloc, type RoomHomeSource } from "./room-home-bloc.js";
 
 const category = (id: string, alias: string) =>
@@ -23,7 +24,7 @@ function source(answers: ResultBody<RoomCategory[]>[]): RoomHomeSource & { asked
 
 function started(src: RoomHomeSource, ext?: string) {
   const key = new GlobalKey<MainTabPageState>("/live");
-  const bloc = new RoomHomeBloc(src, key);
+  const bloc = new RoomHomeBloc(src, key, managerRoomEntry);
   const parameters = new Parameters();
   if (ext !== undefined) parameters.putString("ext", ext);
   bloc.parameters = parameters;

@@ -36,7 +36,7 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
     toast: (text) => ToastUtil.show(text),
     openRecharge: () => ComponentManager.getManager("pay")?.openRechargePage(context()),
     openConsumerTips: async (text) => {
-      const vip = ComponentManager.getManager("vip");
+      const vip = ComponentManager.vipManager;
       if (vip?.openConsumerTipsPage) return vip.openConsumerTipsPage(context(), text);
       ToastUtil.show(text);
       return undefined;
@@ -48,7 +48,7 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
           unawaited(helper.router(context(), new Jump(Jump.noble, p.threshold)), "gift panel: noble");
           return;
         case PrivilegeAttrCate.Pet: {
-          const pet = ComponentManager.getManager("pet");
+          const pet = ComponentManager.petManager;
           if (pet) unawaited(pet.openAdoptionPetPage(context()), "gift panel: pet");
           else ToastUtil.show("敬请期待");
           return;

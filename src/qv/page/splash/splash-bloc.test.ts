@@ -39,7 +39,7 @@ let toasts: string[];
 let toastSubscription: Subscription;
 
 function startSplash(session: SplashSession): SplashBloc {
-  const bloc = new SplashBloc(session);
+  const bloc = new SplashBloc(session, () => ComponentManager.getManager("pay"));
   bloc.context = context;
   bloc.initState();
   return bloc;
@@ -153,7 +153,7 @@ describe("share code on the clipboard", () => {
     [null, undefined],
   ])("clipboard %j stores %j", async (text, stored) => {
     setClipboard(new MemoryClipboard(text));
-    await new SplashBloc(new FakeSession()).saveShareCode();
+    await new SplashBloc(new FakeSession(), () => ComponentManager.getManager("pay")).saveShareCode();
     await flush();
     expect(await KeyValueCache.getString(SHARE_CODE_KEY)).toBe(stored);
   });
