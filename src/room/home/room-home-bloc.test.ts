@@ -6,6 +6,7 @@ import { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { flush } from "../../platform/testing/pump.js";
 import { managerRoomEntry } from "./category-page-bloc.js";
 import { RoomHomeBloc, type RoomHomeSource } from "./room-home-bloc.js";
 
@@ -33,8 +34,6 @@ function started(src: RoomHomeSource, ext?: string) {
   bloc.initState();
   return { bloc, key, states };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => Log.setSink(null));
 

@@ -19,7 +19,7 @@ import { ValueSubject } from "../../../baselib/utils/value-subject.js";
 import { PayManager } from "../../../pay/pay-manager.js";
 import { MemoryClipboard, setClipboard } from "../../../platform/clipboard.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
-import { until } from "../../../platform/testing/pump.js";
+import { flush, until } from "../../../platform/testing/pump.js";
 import { SHARE_CODE_KEY, SplashBloc } from "./splash-bloc.js";
 import type { SplashSession } from "./splash-session.js";
 
@@ -46,7 +46,6 @@ function startSplash(session: SplashSession): SplashBloc {
 }
 
 const routeNames = () => navigator.routes.map((r) => r.name);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function signIn(): void {
   AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
