@@ -112,6 +112,8 @@ describe("global push over a real websocket", () => {
     manager.on("login", (_m, cmd) => seen.push(cmd));
     const frames: string[] = [];
     manager.socket.onFrame((text) => frames.push(text));
+    const drops: string[] = [];
+    manager.pushes.onDropped((d) => drops.push(d.why));
     const refusedBefore = area.refused.length;
     await startSession();
 
@@ -119,7 +121,7 @@ describe("global push over a real websocket", () => {
     expect(area.refused.at(-1)?.claimed).toBe(10002);
     await until(() => frames.length === 1, "the refusal at the client", STEP);
     expect(JSON.parse(frames[0]!)).toMatchObject({ cmd: "login", errcode: 401 });
-    expect(lines).toContain("G--WS---app--dropped a frame with errcode 401");
+    expect(drops).toEqual(["a frame with errcode 401"]);
     expect(area.sessionsOf(10002)).toEqual([]);
     expect(area.push(10002, "g:push:open.room", new Uint8Array())).toBe(0);
     expect(seen).toEqual([]);

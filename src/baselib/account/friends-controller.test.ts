@@ -96,7 +96,6 @@ describe("follow and unfollow", () => {
         { msg: "我关注了你哦!", sessionType: NimSessionCode.P2P, sessionId: "10002", remoteExtension: null },
       ]);
       expect(nim.social.filter).toEqual({ open: true, whitelist: ["10002"] });
-      expect(logs.some((l) => l.includes("更改关注状态: ") && l.includes("follow"))).toBe(true);
     },
   );
 

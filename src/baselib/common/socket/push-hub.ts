@@ -72,7 +72,16 @@ export type PushHandler<T extends PushTable, C extends keyof T & string> = (
 /** A handler of every command under a prefix: the command and its data's bytes, unread. */
 export type RawPushHandler = (cmd: string, bytes: Uint8Array) => void;
 
+/** A frame or push the hub dropped: why, and the text of its log line. */
+export interface DroppedPush {
+  readonly kind: "not-a-push" | "malformed" | "unknown-command";
+  /** The command, when the frame read far enough to have one. */
+  readonly cmd?: string;
+  readonly why: string;
+}
+
 export class PushHub<T extends PushTable> {
+  private readonly dropped = new ListenerList<(drop: DroppedPush) => void>("push drop listener", UNIQUE);
   private readonly handlers = new Map<string, ListenerList<(message: unknown, cmd: string) => void>>();
   private readonly raw = new Map<string, ListenerList<(cmd: string, bytes: Uint8Array) => void>>();
 
@@ -116,6 +125,11 @@ export class PushHub<T extends PushTable> {
     return new Map([...this.handlers].filter(([, l]) => l.size > 0).map(([cmd, l]) => [cmd, l.size]));
   }
 
+  /** Tells the listener of every frame or push dropped; answers the function that stops it. */
+  onDropped(listener: (drop: DroppedPush) => void): () => void {
+    return this.dropped.add(listener);
+  }
+
   /** Forgets every handler. */
   clear(): void {
     this.handlers.clear();
@@ -129,6 +143,7 @@ export class PushHub<T extends PushTable> {
       const line = `${this.tag}dropped ${read.why}`;
       if (read.kind === "not-a-push") Log.d(line);
       else Log.w(line);
+      this.dropped.notify({ kind: read.kind, why: read.why });
       return;
     }
     Log.i(`${this.tag}cmd:${read.frame.cmd} ==${read.frame.data}`);
@@ -150,6 +165,7 @@ export class PushHub<T extends PushTable> {
       const line = `${this.tag}dropped ${decoded.cmd}: ${decoded.detail}`;
       if (decoded.kind === "unknown-command") Log.d(line);
       else Log.w(line);
+      this.dropped.notify({ kind: decoded.kind, cmd: decoded.cmd, why: decoded.detail });
       return;
     }
     this.handlers.get(decoded.cmd)?.notify(decoded.message, decoded.cmd);
