@@ -71,7 +71,7 @@ export interface HandlerModule {
 let handlerModules: Promise<HandlerModule[]> | undefined;
 
 /** The modules under handlers/, read once for every backend the process starts. */
-function loadHandlerModules(): Promise<HandlerModule[]> {
+export function loadHandlerModules(): Promise<HandlerModule[]> {
   handlerModules ??= (async () => {
     const dir = resolve(import.meta.dirname, "handlers");
     const files = (await readdir(dir)).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
