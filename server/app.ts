@@ -84,7 +84,10 @@ export interface Backend {
   url: string;
   port: number;
   state: State;
-  /** Requests seen, newest last (the newest few thousand): path, query and headers (tests read them back). */
+  /**
+   * Requests seen, newest last (the newest few thousand): path, query and
+   * headers with their credentials masked (tests read them back).
+   */
   seen: { method: string; path: string; query: URLSearchParams; headers: IncomingMessage["headers"] }[];
   faults: Map<string, Fault>;
   close(): Promise<void>;
@@ -126,23 +129,33 @@ export type SignCheck =
 const ANONYMOUS: SignCheck = { ok: true, user: undefined, session: undefined };
 
 /**
- * A request whose sign does not decode, or names a user whose working token it
- * does not carry (a guessed, revoked or expired one), is refused.
+ * How far a sign's own time may be from the backend's clock: a captured sign
+ * replays only within this window, not for the rest of its token's life.
  */
-export function checkSign(header: string | string[] | undefined, state: State): SignCheck {
+export const SIGN_WINDOW_MS = 5 * 60 * 1000;
+
+/**
+ * A request whose sign does not decode, names a user whose working token it
+ * does not carry (a guessed, revoked or expired one), or was made outside the
+ * window around the backend's clock, is refused.
+ */
+export function checkSign(header: string | string[] | undefined, state: State, now = Date.now()): SignCheck {
   if (header === undefined) return ANONYMOUS;
   if (Array.isArray(header)) return { ok: false };
   let uid: number;
   let token: string;
+  let time: number;
   try {
     if (!/^[A-Za-z0-9+/]*={0,2}$/.test(header)) return { ok: false };
     const sign = fromBinary(SignSchema, new Uint8Array(Buffer.from(header, "base64")));
     uid = Number(sign.uid);
     token = sign.token;
+    time = Number(sign.time);
   } catch {
     return { ok: false };
   }
   if (uid === 0) return ANONYMOUS;
+  if (!(Math.abs(now - time) <= SIGN_WINDOW_MS)) return { ok: false };
   const user = state.users.get(uid);
   const session = state.sessions.find(uid, token);
   if (!user || !session) return { ok: false };
@@ -167,6 +180,23 @@ export function actsAsCaller(message: unknown, ctx: Pick<Ctx, "user" | "session"
   }
   if (claimed === 0 && claimedToken === "") return true;
   return ctx.state.sessions.find(claimed, claimedToken) !== undefined;
+}
+
+/** Query parameters and headers that carry a credential; the request log keeps them masked. */
+const SECRET_QUERY = new Set(["token"]);
+const SECRET_HEADERS = new Set(["sign", "authorization", "cookie", "x-oss-security-token"]);
+export const MASKED = "***";
+
+/** The query and headers of a request as the log keeps them: every credential masked. */
+export function loggable(
+  query: URLSearchParams,
+  headers: IncomingMessage["headers"],
+): { query: URLSearchParams; headers: IncomingMessage["headers"] } {
+  const q = new URLSearchParams();
+  for (const [k, v] of query) q.append(k, SECRET_QUERY.has(k.toLowerCase()) ? MASKED : v);
+  const h: IncomingMessage["headers"] = {};
+  for (const [k, v] of Object.entries(headers)) h[k] = SECRET_HEADERS.has(k) ? MASKED : v;
+  return { query: q, headers: h };
 }
 
 /** A request's whole body; null when it is over `max` bytes (the request is then dropped) or fails. */
@@ -297,7 +327,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           return;
         }
         const seeIt = () =>
-          pushBounded(seen, { method, path, query: url.searchParams, headers: req.headers }, LOG_CAP);
+          pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
         const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
         if (raw) {
           seeIt();
