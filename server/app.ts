@@ -1,13 +1,14 @@
 // The stand-in backend: protobuf and JSON endpoints under the system's paths,
 // the "sign" check, and the built client as static files, on one address.
 import { createReadStream } from "node:fs";
-import { readdir, stat } from "node:fs/promises";
+import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { fromBinary } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
+import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { LOG_CAP, pushBounded } from "./bounded.js";
 import {
@@ -57,6 +58,11 @@ export interface HttpRoute {
   handle(req: IncomingMessage, res: ServerResponse, state: State): void | Promise<void>;
 }
 
+/** The object storage's own server: it answers every request to the storage's origin. */
+export interface StorageServer {
+  handle(req: IncomingMessage, res: ServerResponse, state: State): void | Promise<void>;
+}
+
 /**
  * What a module under server/handlers/ may export; every such module is
  * loaded at start, so an area adds its endpoints without touching this file.
@@ -66,6 +72,7 @@ export interface HandlerModule {
   jsonRoutes?: JsonRoute[];
   sockets?: SocketRoute[];
   httpRoutes?: HttpRoute[];
+  storage?: StorageServer;
 }
 
 let handlerModules: Promise<HandlerModule[]> | undefined;
@@ -83,6 +90,8 @@ export function loadHandlerModules(): Promise<HandlerModule[]> {
 export interface Backend {
   url: string;
   port: number;
+  /** The object storage's own base URL (another port; ends with "/"). */
+  storageUrl: string;
   state: State;
   /**
    * Requests seen, newest last (the newest few thousand): path, query and
@@ -95,6 +104,8 @@ export interface Backend {
 
 export interface BackendOptions {
   port?: number;
+  /** The object storage's port (0 or absent: any free one). */
+  storagePort?: number;
   host?: string;
   staticDir?: string;
   routes?: ProtoRoute[];
@@ -237,7 +248,29 @@ function decodedPath(pathname: string): string | undefined {
   }
 }
 
-async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
+function attributeEscape(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The app's page with the storage's address as a page setting, for a build that names none itself. */
+async function servePage(file: string, storageUrl: string, res: ServerResponse): Promise<void> {
+  const page = await readFile(file, "utf8");
+  const meta = `<meta name="${STORAGE_PAGE_SETTING}" content="${attributeEscape(storageUrl)}" />`;
+  const body = Buffer.from(page.replace(/<head>/i, (head) => `${head}\n    ${meta}`));
+  res.writeHead(200, {
+    "content-type": MIME[".html"],
+    "content-length": body.length,
+    "cache-control": "no-cache",
+  });
+  res.end(body);
+}
+
+async function serveStatic(
+  dir: string,
+  pathname: string,
+  res: ServerResponse,
+  storageUrl: string,
+): Promise<void> {
   const root = resolve(dir);
   const decoded = decodedPath(pathname);
   if (decoded === undefined) {
@@ -259,6 +292,7 @@ async function serveStatic(dir: string, pathname: string, res: ServerResponse): 
       return;
     }
   }
+  if (file.endsWith(".html") && storageUrl) return servePage(file, storageUrl, res);
   res.writeHead(200, {
     "content-type": MIME[extname(file)] ?? "application/octet-stream",
     "content-length": info.size,
@@ -295,11 +329,13 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions });
-  const modules = [...(await loadHandlerModules()), opts];
+  const loaded = await loadHandlerModules();
+  const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();
   const sockets = new Map<string, SocketRoute>();
   const httpRoutes: HttpRoute[] = [];
+  let storage: StorageServer | undefined;
   for (const r of jsonRoutes) json.set(normalisePath(r.path), r);
   for (const m of modules) {
     for (const r of m.routes ?? []) routes.set(`${r.method} ${r.path}`, r);
@@ -307,102 +343,120 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     for (const r of m.sockets ?? []) sockets.set(normalisePath(r.path), r);
     for (const r of m.httpRoutes ?? []) httpRoutes.push({ ...r, prefix: normalisePath(r.prefix) });
   }
+  for (const m of loaded) storage = m.storage ?? storage;
   const faults = new Map<string, Fault>();
   const seen: Backend["seen"] = [];
 
   const slow = opts.slowClient ?? DEFAULT_SLOW_CLIENT;
-  const server: Server = createServer(
-    {
-      headersTimeout: slow.headersMs,
-      requestTimeout: Math.max(slow.requestMs, slow.headersMs),
-      connectionsCheckingInterval: Math.min(1000, slow.headersMs),
-    },
-    async (req, res) => {
-      try {
-        const url = new URL(req.url ?? "/", "http://127.0.0.1");
-        const path = url.pathname.replace(/\/{2,}/g, "/");
-        const method = req.method ?? "GET";
-        if (decodedPath(path) === undefined) {
-          res.writeHead(400).end();
-          return;
-        }
-        const seeIt = () =>
-          pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
-        const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
-        if (raw) {
-          seeIt();
-          await raw.handle(req, res, state);
-          return;
-        }
-        const protoRoute = routes.get(`${method} ${path}`);
-        const jsonRoute = method === "GET" ? json.get(path) : undefined;
-        if (!protoRoute && !jsonRoute) {
-          if (path.startsWith("/msapi/")) {
-            res.writeHead(404).end();
-            return;
-          }
-          if (method !== "GET" && method !== "HEAD") {
-            res.writeHead(405).end();
-            return;
-          }
-          if (opts.staticDir) await serveStatic(opts.staticDir, path, res);
-          else res.writeHead(404).end();
-          return;
-        }
-        seeIt();
-        const sign = checkSign(req.headers.sign, state);
-        if (!sign.ok) {
-          res.writeHead(401).end();
-          return;
-        }
-        const ctx: Ctx = {
-          state,
-          user: sign.user,
-          session: sign.session,
-          query: url.searchParams,
-          headers: req.headers,
-        };
-        if (jsonRoute) {
-          const out = jsonRoute.handle(ctx);
-          const isText = out.contentType && !/json/.test(out.contentType);
-          res
-            .writeHead(out.status ?? 200, {
-              "content-type": out.contentType ?? "application/json; charset=utf-8",
-            })
-            .end(isText ? String(out.body) : JSON.stringify(out.body));
-          return;
-        }
-        const r = protoRoute as ProtoRoute;
-        const body = await readBody(req);
-        if (body === null) {
-          tooLarge(res);
-          return;
-        }
-        let decoded: unknown;
-        try {
-          decoded = decodeRequest(r, new Uint8Array(body));
-        } catch {
-          res.writeHead(400).end();
-          return;
-        }
-        const answer = actsAsCaller(decoded, ctx)
-          ? await r.handle(decoded, ctx)
-          : errorAnswer(r.response, 401, CALLER_REFUSED);
-        const bytes = encodeAnswer(r, answer);
-        const fault = faults.get(path);
-        if (fault) {
-          applyFault(fault, res, bytes);
-          return;
-        }
-        res
-          .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
-          .end(Buffer.from(bytes));
-      } catch {
-        if (!res.headersSent) res.writeHead(500).end();
-        else res.end();
+  const limits = {
+    headersTimeout: slow.headersMs,
+    requestTimeout: Math.max(slow.requestMs, slow.headersMs),
+    connectionsCheckingInterval: Math.min(1000, slow.headersMs),
+  };
+  const storageServer: Server = createServer(limits, async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      pushBounded(
+        seen,
+        { method: req.method ?? "GET", path: url.pathname, ...loggable(url.searchParams, req.headers) },
+        LOG_CAP,
+      );
+      if (!storage || decodedPath(url.pathname) === undefined) {
+        res.writeHead(storage ? 400 : 404).end();
+        return;
       }
-    },
-  );
+      await storage.handle(req, res, state);
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.end();
+    }
+  });
+  const server: Server = createServer(limits, async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      const path = url.pathname.replace(/\/{2,}/g, "/");
+      const method = req.method ?? "GET";
+      if (decodedPath(path) === undefined) {
+        res.writeHead(400).end();
+        return;
+      }
+      const seeIt = () =>
+        pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
+      const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
+      if (raw) {
+        seeIt();
+        await raw.handle(req, res, state);
+        return;
+      }
+      const protoRoute = routes.get(`${method} ${path}`);
+      const jsonRoute = method === "GET" ? json.get(path) : undefined;
+      if (!protoRoute && !jsonRoute) {
+        if (path.startsWith("/msapi/")) {
+          res.writeHead(404).end();
+          return;
+        }
+        if (method !== "GET" && method !== "HEAD") {
+          res.writeHead(405).end();
+          return;
+        }
+        if (opts.staticDir)
+          await serveStatic(opts.staticDir, path, res, state.storageUrlFor(req.headers.host));
+        else res.writeHead(404).end();
+        return;
+      }
+      seeIt();
+      const sign = checkSign(req.headers.sign, state);
+      if (!sign.ok) {
+        res.writeHead(401).end();
+        return;
+      }
+      const ctx: Ctx = {
+        state,
+        user: sign.user,
+        session: sign.session,
+        query: url.searchParams,
+        headers: req.headers,
+      };
+      if (jsonRoute) {
+        const out = jsonRoute.handle(ctx);
+        const isText = out.contentType && !/json/.test(out.contentType);
+        res
+          .writeHead(out.status ?? 200, {
+            "content-type": out.contentType ?? "application/json; charset=utf-8",
+          })
+          .end(isText ? String(out.body) : JSON.stringify(out.body));
+        return;
+      }
+      const r = protoRoute as ProtoRoute;
+      const body = await readBody(req);
+      if (body === null) {
+        tooLarge(res);
+        return;
+      }
+      let decoded: unknown;
+      try {
+        decoded = decodeRequest(r, new Uint8Array(body));
+      } catch {
+        res.writeHead(400).end();
+        return;
+      }
+      const answer = actsAsCaller(decoded, ctx)
+        ? await r.handle(decoded, ctx)
+        : errorAnswer(r.response, 401, CALLER_REFUSED);
+      const bytes = encodeAnswer(r, answer);
+      const fault = faults.get(path);
+      if (fault) {
+        applyFault(fault, res, bytes);
+        return;
+      }
+      res
+        .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
+        .end(Buffer.from(bytes));
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.end();
+    }
+  });
 
   // Frames over the limit are refused by the socket server while it reads them, never buffered whole.
   const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
@@ -416,12 +470,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     wss.handleUpgrade(req, socket, head, (ws) => r.onConnection(ws, req, state));
   });
 
-  await new Promise<void>((done) => server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", done));
-  const port = (server.address() as AddressInfo).port;
   const host = opts.host ?? "127.0.0.1";
+  await new Promise<void>((done) => server.listen(opts.port ?? 0, host, done));
+  await new Promise<void>((done) => storageServer.listen(opts.storagePort ?? 0, host, done));
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}/`;
+  const storageUrl = `http://${host}:${(storageServer.address() as AddressInfo).port}/`;
+  state.addresses.app = url;
+  state.addresses.storage = storageUrl;
   return {
-    url: `http://${host}:${port}/`,
+    url,
     port,
+    storageUrl,
     state,
     seen,
     faults,
@@ -430,7 +490,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         for (const c of wss.clients) c.terminate();
         wss.close();
         server.closeAllConnections();
-        server.close(() => done());
+        storageServer.closeAllConnections();
+        let open = 2;
+        const closed = () => {
+          open -= 1;
+          if (open === 0) done();
+        };
+        server.close(closed);
+        storageServer.close(closed);
       }),
   };
 }

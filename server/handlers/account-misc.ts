@@ -129,8 +129,8 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
-    return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.user.uid));
+    if (!ctx.session) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
+    return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.session));
   }),
 
   route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, (req, ctx) => {
