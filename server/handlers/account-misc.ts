@@ -123,9 +123,9 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.session) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
     if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
-    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.user.uid) });
+    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
   }),
 
   route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {

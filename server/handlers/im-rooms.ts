@@ -2,7 +2,9 @@
 // information and extension, its key-value queue (where rooms keep seats) and
 // its recent messages. A room's information, extension and queue are changed
 // only by its creator, its managers or the backend; anyone else is refused.
-// Every change is announced to the members as a notification message.
+// Every change is announced to the members as a notification message. A room
+// that belongs to a voice room of the backend admits, keeps and hears only
+// whom the room service lets in and lets speak (its gate).
 import type { State } from "../state.js";
 import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
 
@@ -15,6 +17,21 @@ export interface RoomRelay {
   profileOf(account: string): { name: string; avatar: string } | undefined;
   /** A message id no other message has. */
   newUuid(now: number): string;
+}
+
+/** What the backend's room service says of an account in a chat room. */
+export interface RoomGate {
+  /** Why the account may not be in the room or read it; undefined when the room service admitted it. */
+  refusal(state: State, roomId: string, account: string): RelayError | undefined;
+  /** The text of the account's speaking ban in the room; undefined while it may speak. */
+  muted(state: State, roomId: string, account: string): string | undefined;
+}
+
+let gate: RoomGate | undefined;
+
+/** The room service installs its gate when it loads. */
+export function installRoomGate(g: RoomGate): void {
+  gate = g;
 }
 
 /** Member-type and notification codes as the channel writes them. */
@@ -127,6 +144,14 @@ export class ChatRooms {
     return room;
   }
 
+  /** The room, when the room service lets the account in and read it; refused otherwise. */
+  private admitted(method: string, roomId: string, account: string): ChatRoom {
+    const room = this.get(method, roomId);
+    const refused = gate?.refusal(this.relay.state, room.roomId, account);
+    if (refused) throw refused;
+    return room;
+  }
+
   private typeOf(room: ChatRoom, account: string): number {
     if (account === room.creator) return MEMBER.CREATOR;
     if (room.managers.has(account)) return MEMBER.ADMIN;
@@ -227,6 +252,10 @@ export class ChatRooms {
     const room = this.get("sentTextMessage", roomId);
     const member = room.members.get(me);
     if (!member?.connections.has(c)) throw new RelayError("13002", "不在聊天室中");
+    const refused = gate?.refusal(this.relay.state, room.roomId, me);
+    if (refused) throw refused;
+    const ban = gate?.muted(this.relay.state, room.roomId, me);
+    if (ban !== undefined) throw new RelayError("13004", ban);
     if (room.mute && !this.canManage(room, { account: me })) return false;
     const message = {
       uuid: this.relay.newUuid(Date.now()),
@@ -251,6 +280,7 @@ export class ChatRooms {
     const room = this.get("entryChatRoom", str("entryChatRoom", a.roomId));
     if (!room.valid) throw new RelayError("13002", "聊天室已关闭");
     if (room.blacklist.has(me)) throw new RelayError("13003", "你已被拉黑");
+    this.admitted("entryChatRoom", room.roomId, me);
     const now = Date.now();
     const profile = this.relay.profileOf(me);
     const member = room.members.get(me) ?? {
@@ -378,7 +408,7 @@ export class ChatRooms {
         this.leave(c, str(method, args));
         return null;
       case "fetchRoomInfo":
-        return this.roomInfoMap(this.get(method, str(method, args)));
+        return this.roomInfoMap(this.admitted(method, str(method, args), me));
       case "updateRoomInfo": {
         const a = argsMap(method, args);
         const announcement =
@@ -407,11 +437,11 @@ export class ChatRooms {
       }
       case "fetchRoomMembers": {
         const a = argsMap(method, args);
-        return this.page(this.get(method, str(method, a.roomId)), a);
+        return this.page(this.admitted(method, str(method, a.roomId), me), a);
       }
       case "fetchRoomMembersByIds": {
         const a = argsMap(method, args);
-        const room = this.get(method, str(method, a.roomId));
+        const room = this.admitted(method, str(method, a.roomId), me);
         const ids = a.accounts;
         if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
         return (ids as string[]).flatMap((id) => {
@@ -420,12 +450,12 @@ export class ChatRooms {
         });
       }
       case "pullMessageHistoryExType": {
-        const room = this.get(method, str(method, argsMap(method, args).roomId));
+        const room = this.admitted(method, str(method, argsMap(method, args).roomId), me);
         // Newest first, as the IM service answers; the client sorts.
         return [...room.history].reverse();
       }
       case "fetchQueue":
-        return Object.fromEntries(this.get(method, str(method, args)).queue);
+        return Object.fromEntries(this.admitted(method, str(method, args), me).queue);
       case "updateQueue": {
         const a = argsMap(method, args);
         this.updateQueue(str(method, a.roomId), str(method, a.key), str(method, a.content, true), {
