@@ -5,6 +5,7 @@
 // Every change is announced to the members as a notification message. A room
 // that belongs to a voice room of the backend admits, keeps and hears only
 // whom the room service lets in and lets speak (its gate).
+import { FIELD_CAP, oversize, sizeOf } from "../bounded.js";
 import type { State } from "../state.js";
 import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
 
@@ -51,6 +52,18 @@ export const NOTIFY = {
 
 const HISTORY_KEPT = 100;
 const PAGE_MAX = 100;
+/** A room's queue entries, and the largest line or extension a room keeps, in bytes. */
+export const QUEUE_KEPT = 100;
+const LINE_CAP = 16 * 1024;
+
+/** A refusal of a text over its cap. */
+const tooLong = (what: string) => new RelayError("414", `${what}过长`);
+
+/** Refuses an extension map bigger than a field may be. */
+function checkedExtension(v: Record<string, unknown> | null): Record<string, unknown> | null {
+  if (sizeOf(v) > FIELD_CAP) throw tooLong("扩展信息");
+  return v;
+}
 
 export const ROOM_METHODS = new Set([
   "entryChatRoom",
@@ -256,6 +269,7 @@ export class ChatRooms {
     if (refused) throw refused;
     const ban = gate?.muted(this.relay.state, room.roomId, me);
     if (ban !== undefined) throw new RelayError("13004", ban);
+    if (oversize([m.content], LINE_CAP) || sizeOf(m.remoteExtension) > LINE_CAP) throw tooLong("消息");
     if (room.mute && !this.canManage(room, { account: me })) return false;
     const message = {
       uuid: this.relay.newUuid(Date.now()),
@@ -292,9 +306,12 @@ export class ChatRooms {
       updateTime: now,
       connections: new Set<ImConnection>(),
     };
-    member.nick = str("entryChatRoom", a.nick, true) || profile?.name || me;
-    member.avatar = str("entryChatRoom", a.avatar, true) || profile?.avatar || "";
-    member.extension = mapOrNull("entryChatRoom", a.extension);
+    const nick = str("entryChatRoom", a.nick, true);
+    const avatar = str("entryChatRoom", a.avatar, true);
+    if (oversize([nick, avatar])) throw tooLong("昵称或头像");
+    member.nick = nick || profile?.name || me;
+    member.avatar = avatar || profile?.avatar || "";
+    member.extension = checkedExtension(mapOrNull("entryChatRoom", a.extension));
     const wasInside = this.isOnline(member);
     member.enterTime = now;
     member.updateTime = now;
@@ -303,7 +320,7 @@ export class ChatRooms {
     c.rooms.add(room.roomId);
     if (!wasInside) {
       this.notify(room, NOTIFY.MemberIn, { account: me }, [me], {
-        extension: mapOrNull("entryChatRoom", a.notifyExtension),
+        extension: checkedExtension(mapOrNull("entryChatRoom", a.notifyExtension)),
       });
     }
     return {
@@ -353,6 +370,8 @@ export class ChatRooms {
   updateQueue(roomId: string, key: string, content: string, actor: Actor): void {
     const room = this.get("updateQueue", roomId);
     if (!this.canManage(room, actor)) throw new RelayError("403", "没有权限修改聊天室队列");
+    if (oversize([key], 64) || oversize([content])) throw tooLong("队列内容");
+    if (!room.queue.has(key) && room.queue.size >= QUEUE_KEPT) throw new RelayError("414", "队列已满");
     room.queue.set(key, content);
     const operator = actor === "backend" ? "admin" : actor.account;
     const attachStr = JSON.stringify({
@@ -370,6 +389,8 @@ export class ChatRooms {
   ): void {
     const room = this.get("updateRoomInfo", roomId);
     if (!this.canManage(room, actor)) throw new RelayError("403", "没有权限修改聊天室信息");
+    if (oversize([change.announcement])) throw tooLong("公告");
+    checkedExtension(change.extension ?? null);
     if (change.announcement !== undefined) room.announcement = change.announcement;
     if (change.extension) room.extension = { ...change.extension };
     this.notify(room, NOTIFY.InfoUpdated, actor, []);
@@ -428,9 +449,12 @@ export class ChatRooms {
         const room = this.get(method, str(method, a.roomId));
         const member = room.members.get(me);
         if (!member || !this.isOnline(member)) throw new RelayError("13002", "不在聊天室中");
-        member.nick = str(method, a.nick, true) || member.nick;
-        member.avatar = str(method, a.avatar, true) || member.avatar;
-        member.extension = mapOrNull(method, a.extension) ?? member.extension;
+        const nick = str(method, a.nick, true);
+        const avatar = str(method, a.avatar, true);
+        if (oversize([nick, avatar])) throw tooLong("昵称或头像");
+        member.nick = nick || member.nick;
+        member.avatar = avatar || member.avatar;
+        member.extension = checkedExtension(mapOrNull(method, a.extension)) ?? member.extension;
         member.updateTime = Date.now();
         this.notify(room, NOTIFY.MyRoomRoleUpdated, { account: me }, [me], { extension: member.extension });
         return null;

@@ -12,6 +12,7 @@
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { readBody, type StorageServer } from "../app.js";
+import { LOG_CAP, trimOldest } from "../bounded.js";
 import type { State } from "../state.js";
 import { roomsOf } from "./rooms.js";
 
@@ -42,10 +43,52 @@ export interface StoredObject {
 export interface OssArea {
   credentials: Map<string, IssuedCredentials>;
   buckets: Map<string, Map<string, StoredObject>>;
+  /** What the storage keeps over all its buckets; the objects written longest ago make room. */
+  caps: { objects: number; bytes: number };
+  /** Objects written, oldest first ("bucket\nkey"). */
+  written: Set<string>;
 }
 
+/** The storage's default caps: a few thousand objects, a few hundred megabytes. */
+export const STORAGE_CAPS = { objects: 4000, bytes: 256 << 20 };
+/** The largest callback body kept with an object, in bytes. */
+const CALLBACK_CAP = 4 * 1024;
+
 export function ossArea(state: State): OssArea {
-  return state.area<OssArea>("oss", () => ({ credentials: new Map(), buckets: new Map() }));
+  return state.area<OssArea>("oss", () => ({
+    credentials: new Map(),
+    buckets: new Map(),
+    caps: { ...STORAGE_CAPS },
+    written: new Set(),
+  }));
+}
+
+/** Objects and bytes the storage holds. */
+export function storedTotals(area: OssArea): { objects: number; bytes: number } {
+  let objects = 0;
+  let bytes = 0;
+  for (const bucket of area.buckets.values())
+    for (const o of bucket.values()) {
+      objects += 1;
+      bytes += o.bytes.length;
+    }
+  return { objects, bytes };
+}
+
+/** Drops the objects written longest ago until the storage is within its caps. */
+function makeRoom(area: OssArea): void {
+  let { objects, bytes } = storedTotals(area);
+  for (const entry of area.written) {
+    if (objects <= area.caps.objects && bytes <= area.caps.bytes) return;
+    area.written.delete(entry);
+    const [bucket = "", key = ""] = entry.split("\n");
+    const objectsOf = area.buckets.get(bucket);
+    const object = objectsOf?.get(key);
+    if (!object) continue;
+    objectsOf?.delete(key);
+    objects -= 1;
+    bytes -= object.bytes.length;
+  }
 }
 
 /** New storage credentials for a session; expiration in seconds since the epoch. */
@@ -58,7 +101,10 @@ export function issueOssCredentials(state: State, session: { uid: number; token:
     securityToken: randomBytes(24).toString("base64"),
     expiresAtMs: now + CREDENTIAL_LIFETIME_MS,
   };
-  ossArea(state).credentials.set(accessKeyId, issued);
+  const credentials = ossArea(state).credentials;
+  for (const [id, c] of credentials) if (c.expiresAtMs <= now) credentials.delete(id);
+  credentials.set(accessKeyId, issued);
+  trimOldest(credentials, LOG_CAP);
   return {
     accessKeyId,
     accessKeySecret: issued.accessKeySecret,
@@ -196,6 +242,8 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
     return fail(res, 403, "SignatureDoesNotMatch", "The request signature does not match.");
   const callbackBody = callbackBodyOf(req);
   if (callbackBody === null) return fail(res, 400, "InvalidArgument", "The callback parameter is malformed.");
+  if (Buffer.byteLength(callbackBody ?? "") > CALLBACK_CAP)
+    return fail(res, 400, "InvalidArgument", "The callback body is too long.");
 
   const body = await readBody(req, MAX_OBJECT);
   if (body === null) {
@@ -220,6 +268,12 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
     callbackBody,
     accessKeyId,
   });
+  const entry = `${bucket}\n${key}`;
+  area.written.delete(entry);
+  area.written.add(entry);
+  makeRoom(area);
+  // Entries of objects removed some other way (a test's reset) do not pile up.
+  trimOldest(area.written, area.caps.objects * 2);
   res.writeHead(200, { etag: `"${digest.toString("hex").toUpperCase()}"`, "content-length": 0 }).end();
 }
 

@@ -21,7 +21,7 @@ import type { State } from "../state.js";
 export const VOICE_PATH = "/ws/voice";
 
 const MAX_FRAME = 64 * 1024;
-const MAX_CHANNEL = 128;
+export const MAX_CHANNEL = 128;
 /** Tokens kept per channel and uid: a user asking again and again keeps only the newest. */
 const TOKENS_PER_MEMBER = 8;
 
