@@ -156,6 +156,8 @@ export interface AssetsArea {
 const DAY_MS = 86_400_000;
 /** The longest name or phone number kept (a bank account's holder, a real name), in bytes. */
 const NAME_CAP = 128;
+/** The most recipients one purchase may name. */
+const MAX_RECIPIENTS = 100;
 /** Pets kept per owner. */
 const PETS_KEPT = 1000;
 const SIGNED_OUT = "登录已失效，请重新登录";
@@ -327,6 +329,8 @@ const INTO_BAG = new Set([7, 9]);
 
 function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   const a = area(ctx);
+  if (oversize([req.types], 64) || req.toUsers.length > MAX_RECIPIENTS)
+    return errorAnswer(BuyRespSchema, 3, "购买参数过长");
   pushCapped(a.trades, { uid: me.uid, req });
   const pid = Number(req.productId);
   const num = Number(req.num);
