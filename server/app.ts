@@ -1,5 +1,6 @@
 // The stand-in backend: protobuf and JSON endpoints under the system's paths,
-// the "sign" check, and the built client as static files, on one address.
+// the "sign" check, and the built client as static files, on one address; its
+// object storage on another (a storage host is its own origin).
 import { createReadStream } from "node:fs";
 import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -371,92 +372,99 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       else res.end();
     }
   });
-  const server: Server = createServer(limits, async (req, res) => {
-    try {
-      const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      const path = url.pathname.replace(/\/{2,}/g, "/");
-      const method = req.method ?? "GET";
-      if (decodedPath(path) === undefined) {
-        res.writeHead(400).end();
-        return;
-      }
-      const seeIt = () =>
-        pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
-      const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
-      if (raw) {
-        seeIt();
-        await raw.handle(req, res, state);
-        return;
-      }
-      const protoRoute = routes.get(`${method} ${path}`);
-      const jsonRoute = method === "GET" ? json.get(path) : undefined;
-      if (!protoRoute && !jsonRoute) {
-        if (path.startsWith("/msapi/")) {
-          res.writeHead(404).end();
-          return;
-        }
-        if (method !== "GET" && method !== "HEAD") {
-          res.writeHead(405).end();
-          return;
-        }
-        if (opts.staticDir)
-          await serveStatic(opts.staticDir, path, res, state.storageUrlFor(req.headers.host));
-        else res.writeHead(404).end();
-        return;
-      }
-      seeIt();
-      const sign = checkSign(req.headers.sign, state);
-      if (!sign.ok) {
-        res.writeHead(401).end();
-        return;
-      }
-      const ctx: Ctx = {
-        state,
-        user: sign.user,
-        session: sign.session,
-        query: url.searchParams,
-        headers: req.headers,
-      };
-      if (jsonRoute) {
-        const out = jsonRoute.handle(ctx);
-        const isText = out.contentType && !/json/.test(out.contentType);
-        res
-          .writeHead(out.status ?? 200, {
-            "content-type": out.contentType ?? "application/json; charset=utf-8",
-          })
-          .end(isText ? String(out.body) : JSON.stringify(out.body));
-        return;
-      }
-      const r = protoRoute as ProtoRoute;
-      const body = await readBody(req);
-      if (body === null) {
-        tooLarge(res);
-        return;
-      }
-      let decoded: unknown;
+  const server: Server = createServer(
+    {
+      headersTimeout: slow.headersMs,
+      requestTimeout: Math.max(slow.requestMs, slow.headersMs),
+      connectionsCheckingInterval: Math.min(1000, slow.headersMs),
+    },
+    async (req, res) => {
       try {
-        decoded = decodeRequest(r, new Uint8Array(body));
+        const url = new URL(req.url ?? "/", "http://127.0.0.1");
+        const path = url.pathname.replace(/\/{2,}/g, "/");
+        const method = req.method ?? "GET";
+        if (decodedPath(path) === undefined) {
+          res.writeHead(400).end();
+          return;
+        }
+        const seeIt = () =>
+          pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
+        const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
+        if (raw) {
+          seeIt();
+          await raw.handle(req, res, state);
+          return;
+        }
+        const protoRoute = routes.get(`${method} ${path}`);
+        const jsonRoute = method === "GET" ? json.get(path) : undefined;
+        if (!protoRoute && !jsonRoute) {
+          if (path.startsWith("/msapi/")) {
+            res.writeHead(404).end();
+            return;
+          }
+          if (method !== "GET" && method !== "HEAD") {
+            res.writeHead(405).end();
+            return;
+          }
+          if (opts.staticDir)
+            await serveStatic(opts.staticDir, path, res, state.storageUrlFor(req.headers.host));
+          else res.writeHead(404).end();
+          return;
+        }
+        seeIt();
+        const sign = checkSign(req.headers.sign, state);
+        if (!sign.ok) {
+          res.writeHead(401).end();
+          return;
+        }
+        const ctx: Ctx = {
+          state,
+          user: sign.user,
+          session: sign.session,
+          query: url.searchParams,
+          headers: req.headers,
+        };
+        if (jsonRoute) {
+          const out = jsonRoute.handle(ctx);
+          const isText = out.contentType && !/json/.test(out.contentType);
+          res
+            .writeHead(out.status ?? 200, {
+              "content-type": out.contentType ?? "application/json; charset=utf-8",
+            })
+            .end(isText ? String(out.body) : JSON.stringify(out.body));
+          return;
+        }
+        const r = protoRoute as ProtoRoute;
+        const body = await readBody(req);
+        if (body === null) {
+          tooLarge(res);
+          return;
+        }
+        let decoded: unknown;
+        try {
+          decoded = decodeRequest(r, new Uint8Array(body));
+        } catch {
+          res.writeHead(400).end();
+          return;
+        }
+        const answer = actsAsCaller(decoded, ctx)
+          ? await r.handle(decoded, ctx)
+          : errorAnswer(r.response, 401, CALLER_REFUSED);
+        const bytes = encodeAnswer(r, answer);
+        const fault = faults.get(path);
+        if (fault) {
+          applyFault(fault, res, bytes);
+          return;
+        }
+        res
+          .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
+          .end(Buffer.from(bytes));
       } catch {
-        res.writeHead(400).end();
-        return;
+        if (!res.headersSent) res.writeHead(500).end();
+        else res.end();
       }
-      const answer = actsAsCaller(decoded, ctx)
-        ? await r.handle(decoded, ctx)
-        : errorAnswer(r.response, 401, CALLER_REFUSED);
-      const bytes = encodeAnswer(r, answer);
-      const fault = faults.get(path);
-      if (fault) {
-        applyFault(fault, res, bytes);
-        return;
-      }
-      res
-        .writeHead(200, { "content-type": "application/x-protobuf", "content-length": bytes.length })
-        .end(Buffer.from(bytes));
-    } catch {
-      if (!res.headersSent) res.writeHead(500).end();
-      else res.end();
-    }
-  });
+    },
+  );
 
   // Frames over the limit are refused by the socket server while it reads them, never buffered whole.
   const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
