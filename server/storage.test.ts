@@ -5,6 +5,7 @@ import { mkdtemp, writeFile } from "node:fs/promises";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "./app.js";
 import { ossArea } from "./handlers/oss.js";
@@ -137,5 +138,48 @@ describe("the storage origin", () => {
     const forged = await pageFor(`"><script>x</script>`);
     expect(forged).not.toContain("<script>x");
     expect(forged).toContain(`content="${b.storageUrl}"`);
+  });
+});
+
+describe("the storage's reading of outside input", () => {
+  it("answers generated paths, methods and origins without failing, and a good read after them", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.string({ maxLength: 80 }),
+        fc.constantFrom("GET", "HEAD", "PUT", "OPTIONS", "DELETE", "POST"),
+        fc.string({ maxLength: 40 }),
+        async (path, method, origin) => {
+          const headers: Record<string, string> = { "access-control-request-method": "PUT" };
+          if (/^[\x21-\x7e]+$/.test(origin)) headers.origin = origin;
+          const res = await fetch(`${b.storageUrl}${encodeURI(path).replace(/^\/+/, "")}`, {
+            method,
+            headers,
+            ...(method === "PUT" || method === "POST" ? { body: "x" } : {}),
+          }).catch(() => undefined);
+          if (res) {
+            expect(res.status).toBeLessThan(500);
+            await res.arrayBuffer();
+          }
+          const good = await fetch(`${b.storageUrl}pelora-upload/user/10001/a.png`);
+          expect(good.status).toBe(200);
+          await good.arrayBuffer();
+        },
+      ),
+      { numRuns: 150 },
+    );
+  });
+
+  it("names the storage only by a plain host name taken from the Host header", () => {
+    fc.assert(
+      fc.property(fc.string({ maxLength: 60 }), (host) => {
+        const named = b.state.storageUrlFor(host);
+        expect(new URL(named).port).toBe(new URL(b.storageUrl).port);
+        expect(named).not.toMatch(/["'<>\s]/);
+      }),
+      { numRuns: 500 },
+    );
+    expect(b.state.storageUrlFor(`localhost:${b.port}`)).toBe(
+      `http://localhost:${new URL(b.storageUrl).port}/`,
+    );
   });
 });
