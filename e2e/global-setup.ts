@@ -8,6 +8,7 @@ let backend: Backend | undefined;
 export async function setup(project: TestProject) {
   backend = await startBackend({ staticDir: resolve(import.meta.dirname, "..", "dist") });
   project.provide("baseUrl", backend.url);
+  project.provide("storageUrl", backend.storageUrl);
 }
 
 export async function teardown() {
@@ -17,5 +18,7 @@ export async function teardown() {
 declare module "vitest" {
   export interface ProvidedContext {
     baseUrl: string;
+    /** The object storage's own base URL. */
+    storageUrl: string;
   }
 }

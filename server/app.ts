@@ -1,13 +1,15 @@
 // The stand-in backend: protobuf and JSON endpoints under the system's paths,
-// the "sign" check, and the built client as static files, on one address.
+// the "sign" check, and the built client as static files, on one address; its
+// object storage on another (a storage host is its own origin).
 import { createReadStream } from "node:fs";
-import { readdir, stat } from "node:fs/promises";
+import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { fromBinary } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
+import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { LOG_CAP, pushBounded } from "./bounded.js";
 import {
@@ -57,6 +59,11 @@ export interface HttpRoute {
   handle(req: IncomingMessage, res: ServerResponse, state: State): void | Promise<void>;
 }
 
+/** The object storage's own server: it answers every request to the storage's origin. */
+export interface StorageServer {
+  handle(req: IncomingMessage, res: ServerResponse, state: State): void | Promise<void>;
+}
+
 /**
  * What a module under server/handlers/ may export; every such module is
  * loaded at start, so an area adds its endpoints without touching this file.
@@ -66,12 +73,13 @@ export interface HandlerModule {
   jsonRoutes?: JsonRoute[];
   sockets?: SocketRoute[];
   httpRoutes?: HttpRoute[];
+  storage?: StorageServer;
 }
 
 let handlerModules: Promise<HandlerModule[]> | undefined;
 
 /** The modules under handlers/, read once for every backend the process starts. */
-function loadHandlerModules(): Promise<HandlerModule[]> {
+export function loadHandlerModules(): Promise<HandlerModule[]> {
   handlerModules ??= (async () => {
     const dir = resolve(import.meta.dirname, "handlers");
     const files = (await readdir(dir)).filter((f) => /\.ts$/.test(f) && !/\.test\.ts$/.test(f)).sort();
@@ -83,8 +91,13 @@ function loadHandlerModules(): Promise<HandlerModule[]> {
 export interface Backend {
   url: string;
   port: number;
+  /** The object storage's own base URL (another port; ends with "/"). */
+  storageUrl: string;
   state: State;
-  /** Requests seen, newest last (the newest few thousand): path, query and headers (tests read them back). */
+  /**
+   * Requests seen, newest last (the newest few thousand): path, query and
+   * headers with their credentials masked (tests read them back).
+   */
   seen: { method: string; path: string; query: URLSearchParams; headers: IncomingMessage["headers"] }[];
   faults: Map<string, Fault>;
   close(): Promise<void>;
@@ -92,6 +105,8 @@ export interface Backend {
 
 export interface BackendOptions {
   port?: number;
+  /** The object storage's port (0 or absent: any free one). */
+  storagePort?: number;
   host?: string;
   staticDir?: string;
   routes?: ProtoRoute[];
@@ -126,23 +141,33 @@ export type SignCheck =
 const ANONYMOUS: SignCheck = { ok: true, user: undefined, session: undefined };
 
 /**
- * A request whose sign does not decode, or names a user whose working token it
- * does not carry (a guessed, revoked or expired one), is refused.
+ * How far a sign's own time may be from the backend's clock: a captured sign
+ * replays only within this window, not for the rest of its token's life.
  */
-export function checkSign(header: string | string[] | undefined, state: State): SignCheck {
+export const SIGN_WINDOW_MS = 5 * 60 * 1000;
+
+/**
+ * A request whose sign does not decode, names a user whose working token it
+ * does not carry (a guessed, revoked or expired one), or was made outside the
+ * window around the backend's clock, is refused.
+ */
+export function checkSign(header: string | string[] | undefined, state: State, now = Date.now()): SignCheck {
   if (header === undefined) return ANONYMOUS;
   if (Array.isArray(header)) return { ok: false };
   let uid: number;
   let token: string;
+  let time: number;
   try {
     if (!/^[A-Za-z0-9+/]*={0,2}$/.test(header)) return { ok: false };
     const sign = fromBinary(SignSchema, new Uint8Array(Buffer.from(header, "base64")));
     uid = Number(sign.uid);
     token = sign.token;
+    time = Number(sign.time);
   } catch {
     return { ok: false };
   }
   if (uid === 0) return ANONYMOUS;
+  if (!(Math.abs(now - time) <= SIGN_WINDOW_MS)) return { ok: false };
   const user = state.users.get(uid);
   const session = state.sessions.find(uid, token);
   if (!user || !session) return { ok: false };
@@ -167,6 +192,23 @@ export function actsAsCaller(message: unknown, ctx: Pick<Ctx, "user" | "session"
   }
   if (claimed === 0 && claimedToken === "") return true;
   return ctx.state.sessions.find(claimed, claimedToken) !== undefined;
+}
+
+/** Query parameters and headers that carry a credential; the request log keeps them masked. */
+const SECRET_QUERY = new Set(["token"]);
+const SECRET_HEADERS = new Set(["sign", "authorization", "cookie", "x-oss-security-token"]);
+export const MASKED = "***";
+
+/** The query and headers of a request as the log keeps them: every credential masked. */
+export function loggable(
+  query: URLSearchParams,
+  headers: IncomingMessage["headers"],
+): { query: URLSearchParams; headers: IncomingMessage["headers"] } {
+  const q = new URLSearchParams();
+  for (const [k, v] of query) q.append(k, SECRET_QUERY.has(k.toLowerCase()) ? MASKED : v);
+  const h: IncomingMessage["headers"] = {};
+  for (const [k, v] of Object.entries(headers)) h[k] = SECRET_HEADERS.has(k) ? MASKED : v;
+  return { query: q, headers: h };
 }
 
 /** A request's whole body; null when it is over `max` bytes (the request is then dropped) or fails. */
@@ -207,7 +249,29 @@ function decodedPath(pathname: string): string | undefined {
   }
 }
 
-async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
+function attributeEscape(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** The app's page with the storage's address as a page setting, for a build that names none itself. */
+async function servePage(file: string, storageUrl: string, res: ServerResponse): Promise<void> {
+  const page = await readFile(file, "utf8");
+  const meta = `<meta name="${STORAGE_PAGE_SETTING}" content="${attributeEscape(storageUrl)}" />`;
+  const body = Buffer.from(page.replace(/<head>/i, (head) => `${head}\n    ${meta}`));
+  res.writeHead(200, {
+    "content-type": MIME[".html"],
+    "content-length": body.length,
+    "cache-control": "no-cache",
+  });
+  res.end(body);
+}
+
+async function serveStatic(
+  dir: string,
+  pathname: string,
+  res: ServerResponse,
+  storageUrl: string,
+): Promise<void> {
   const root = resolve(dir);
   const decoded = decodedPath(pathname);
   if (decoded === undefined) {
@@ -229,6 +293,7 @@ async function serveStatic(dir: string, pathname: string, res: ServerResponse): 
       return;
     }
   }
+  if (file.endsWith(".html") && storageUrl) return servePage(file, storageUrl, res);
   res.writeHead(200, {
     "content-type": MIME[extname(file)] ?? "application/octet-stream",
     "content-length": info.size,
@@ -265,11 +330,13 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions });
-  const modules = [...(await loadHandlerModules()), opts];
+  const loaded = await loadHandlerModules();
+  const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();
   const sockets = new Map<string, SocketRoute>();
   const httpRoutes: HttpRoute[] = [];
+  let storage: StorageServer | undefined;
   for (const r of jsonRoutes) json.set(normalisePath(r.path), r);
   for (const m of modules) {
     for (const r of m.routes ?? []) routes.set(`${r.method} ${r.path}`, r);
@@ -277,10 +344,34 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     for (const r of m.sockets ?? []) sockets.set(normalisePath(r.path), r);
     for (const r of m.httpRoutes ?? []) httpRoutes.push({ ...r, prefix: normalisePath(r.prefix) });
   }
+  for (const m of loaded) storage = m.storage ?? storage;
   const faults = new Map<string, Fault>();
   const seen: Backend["seen"] = [];
 
   const slow = opts.slowClient ?? DEFAULT_SLOW_CLIENT;
+  const limits = {
+    headersTimeout: slow.headersMs,
+    requestTimeout: Math.max(slow.requestMs, slow.headersMs),
+    connectionsCheckingInterval: Math.min(1000, slow.headersMs),
+  };
+  const storageServer: Server = createServer(limits, async (req, res) => {
+    try {
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      pushBounded(
+        seen,
+        { method: req.method ?? "GET", path: url.pathname, ...loggable(url.searchParams, req.headers) },
+        LOG_CAP,
+      );
+      if (!storage || decodedPath(url.pathname) === undefined) {
+        res.writeHead(storage ? 400 : 404).end();
+        return;
+      }
+      await storage.handle(req, res, state);
+    } catch {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.end();
+    }
+  });
   const server: Server = createServer(
     {
       headersTimeout: slow.headersMs,
@@ -297,7 +388,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           return;
         }
         const seeIt = () =>
-          pushBounded(seen, { method, path, query: url.searchParams, headers: req.headers }, LOG_CAP);
+          pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
         const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
         if (raw) {
           seeIt();
@@ -315,7 +406,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
             res.writeHead(405).end();
             return;
           }
-          if (opts.staticDir) await serveStatic(opts.staticDir, path, res);
+          if (opts.staticDir)
+            await serveStatic(opts.staticDir, path, res, state.storageUrlFor(req.headers.host));
           else res.writeHead(404).end();
           return;
         }
@@ -386,12 +478,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     wss.handleUpgrade(req, socket, head, (ws) => r.onConnection(ws, req, state));
   });
 
-  await new Promise<void>((done) => server.listen(opts.port ?? 0, opts.host ?? "127.0.0.1", done));
-  const port = (server.address() as AddressInfo).port;
   const host = opts.host ?? "127.0.0.1";
+  await new Promise<void>((done) => server.listen(opts.port ?? 0, host, done));
+  await new Promise<void>((done) => storageServer.listen(opts.storagePort ?? 0, host, done));
+  const port = (server.address() as AddressInfo).port;
+  const url = `http://${host}:${port}/`;
+  const storageUrl = `http://${host}:${(storageServer.address() as AddressInfo).port}/`;
+  state.addresses.app = url;
+  state.addresses.storage = storageUrl;
   return {
-    url: `http://${host}:${port}/`,
+    url,
     port,
+    storageUrl,
     state,
     seen,
     faults,
@@ -400,7 +498,14 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         for (const c of wss.clients) c.terminate();
         wss.close();
         server.closeAllConnections();
-        server.close(() => done());
+        storageServer.closeAllConnections();
+        let open = 2;
+        const closed = () => {
+          open -= 1;
+          if (open === 0) done();
+        };
+        server.close(closed);
+        storageServer.close(closed);
       }),
   };
 }

@@ -1,16 +1,20 @@
-// Starts the stand-in backend with the built client on one address.
+// Starts the stand-in backend with the built client on one address, and its
+// object storage on its own.
 import { resolve } from "node:path";
 import { startBackend } from "./app.js";
 
 const port = Number(process.env.PORT ?? 8080);
+/** The object storage is its own host: by default the port after the app's. */
+const storagePort = Number(process.env.STORAGE_PORT ?? port + 1);
 /** How long a session token works after its sign-in or last refresh, in seconds. */
 const lifetimeS = Number(process.env.SESSION_LIFETIME_S ?? 0);
 const backend = await startBackend({
   port,
+  storagePort,
   staticDir: resolve(import.meta.dirname, "..", "dist"),
   ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
 });
-console.log(`Pelora is running at ${backend.url}`);
+console.log(`Pelora is running at ${backend.url} (object storage at ${backend.storageUrl})`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.on(sig, () => {

@@ -73,13 +73,27 @@ export function encodeAnswer(r: ProtoRoute, message: MessageShape<DescMessage>):
   return toBinary(r.response, message);
 }
 
-/** An error answer of a route's own message. */
+/**
+ * An error answer of a route's own message. A message without `errcode` says
+ * its failure in its own status field instead (`TOKEN_INVALID`), so that the
+ * refusal never reads as the status 0 of success.
+ */
 export function errorAnswer<Res extends DescMessage>(
   schema: Res,
   code: number,
   msg: string,
 ): MessageShape<Res> {
-  return create(schema, { ...errFields(schema, code), errmsg: msg } as never);
+  const fields = errFields(schema, code);
+  if (!("errcode" in fields)) Object.assign(fields, refusedStatus(schema));
+  return create(schema, { ...fields, errmsg: msg } as never);
+}
+
+/** The `status` field set to its enum's TOKEN_INVALID, where the message has such a field. */
+function refusedStatus(schema: DescMessage): Record<string, unknown> {
+  const field = schema.fields.find((f) => f.localName === "status");
+  if (field?.fieldKind !== "enum") return {};
+  const refused = field.enum.values.find((v) => v.name === "TOKEN_INVALID");
+  return refused ? { status: refused.number } : {};
 }
 
 export function ok<Res extends DescMessage>(

@@ -51,6 +51,11 @@ export class State {
     { id: 1n, warnWord: "请文明发言" },
     { id: 2n, warnWord: "请勿发布广告" },
   ];
+  /**
+   * Where the backend answers, set when it listens: the app's address and the
+   * object storage's own (another port: a storage host is its own origin).
+   */
+  readonly addresses = { app: "", storage: "" };
   private seq = 0;
   private readonly areas = new Map<string, unknown>();
 
@@ -63,6 +68,20 @@ export class State {
   area<T>(name: string, make: () => T): T {
     if (!this.areas.has(name)) this.areas.set(name, make());
     return this.areas.get(name) as T;
+  }
+
+  /**
+   * The storage's base URL (ending with "/") as a client that reached the app
+   * at `host` (a Host header) names it: the same host name, the storage's port.
+   */
+  storageUrlFor(host: string | undefined): string {
+    const storage = this.addresses.storage;
+    if (!storage || !host) return storage;
+    const name = /^([a-z0-9.-]+)(:\d+)?$/i.exec(host)?.[1];
+    if (!name) return storage;
+    const url = new URL(storage);
+    url.hostname = name;
+    return url.href;
   }
 
   nextId(): number {

@@ -12,7 +12,7 @@ import {
 import { App } from "../src/baselib/app.js";
 import { installAppServices } from "../src/baselib/app-initializer.js";
 import { resetPublicParameters } from "../src/baselib/common/http/public-parameters.js";
-import { type BuildConfig, setBuildConfig } from "../src/baselib/config/build-config.js";
+import { type BuildConfig, setBuildConfig, standInStorage } from "../src/baselib/config/build-config.js";
 import type { Profile } from "../src/baselib/domain/profile.js";
 import { KeyValueCache } from "../src/baselib/utils/key-value-cache.js";
 import { Log } from "../src/baselib/utils/log.js";
@@ -87,7 +87,8 @@ export interface StandInBackendOptions {
   /** Options of the backend itself: extra routes and endpoints. */
   backend?: BackendOptions;
   /**
-   * Build settings on top of `apiBaseUrl: backend.url` (they may replace it);
+   * Build settings on top of `apiBaseUrl: backend.url` and the stand-in's
+   * storage (they may replace them);
    * a function when they depend on the backend's address.
    */
   config?: Partial<BuildConfig> | ((backend: Backend) => Partial<BuildConfig>);
@@ -144,7 +145,7 @@ export function withStandInBackend(opts: StandInBackendOptions = {}): () => Back
     b.seen.length = 0;
     await opts.reset?.(b);
     const extra = typeof opts.config === "function" ? opts.config(b) : opts.config;
-    setBuildConfig({ apiBaseUrl: b.url, ...extra });
+    setBuildConfig({ apiBaseUrl: b.url, ...standInStorage(b.storageUrl), ...extra });
   });
   afterEach(async () => {
     if (!opts.perTest) return;

@@ -25,14 +25,17 @@ import {
   VisitorListReqSchema,
   VisitorListRespSchema,
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
-import { trimOldest } from "../bounded.js";
+import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
 import { isSupervisor } from "./profile.js";
-import { issueVoiceToken } from "./voice.js";
+import { issueVoiceToken, MAX_CHANNEL } from "./voice.js";
 
 const NOT_SIGNED_IN = "请先登录";
+/** How many pictures a complaint may carry. */
+const COMPLAINT_PICTURES = 9;
+
 /** The code every text message of the stand-in carries. */
 export const SMS_CODE = "123456";
 
@@ -70,7 +73,8 @@ export const routes: ProtoRoute[] = [
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(VisitOthersRespSchema, 401, NOT_SIGNED_IN);
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
-    if (req.toUid !== me.uid) ctx.state.visits.push({ visitor: me.uid, visited: req.toUid, time: now() });
+    if (req.toUid !== me.uid)
+      pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
     return ok(VisitOthersRespSchema);
   }),
 
@@ -123,20 +127,23 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.session) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
     if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
-    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.user.uid) });
+    if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
+    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
   }),
 
   route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
-    return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.user.uid));
+    if (!ctx.session) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
+    return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.session));
   }),
 
   route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, (req, ctx) => {
     if (!ctx.user) return errorAnswer(ComplainRespSchema, 401, NOT_SIGNED_IN);
     if (req.targetId <= 0) return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
-    ctx.state.complaints.push({
+    if (req.urls.length > COMPLAINT_PICTURES || oversize([req.content, ...req.urls]))
+      return errorAnswer(ComplainRespSchema, 413, "举报内容过长");
+    pushCapped(ctx.state.complaints, {
       from: ctx.user.uid,
       targetId: req.targetId,
       violationId: req.violationId,
@@ -156,7 +163,8 @@ export const routes: ProtoRoute[] = [
     if (!me) return errorAnswer(superWarningRespSchema, 401, NOT_SIGNED_IN);
     if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
-    ctx.state.warnings.push({ to: req.toUid, rid: req.rid, text: req.text });
+    if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
+    pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
     return ok(superWarningRespSchema);
   }),
 ];

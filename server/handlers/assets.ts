@@ -58,6 +58,7 @@ import {
   UserCertInfoRespSchema,
   UserCertReqSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
+import { oversize, pushBounded, pushCapped } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { mediaUrl, seedGiftMedia } from "./gift-media.js";
@@ -153,6 +154,12 @@ export interface AssetsArea {
 }
 
 const DAY_MS = 86_400_000;
+/** The longest name or phone number kept (a bank account's holder, a real name), in bytes. */
+const NAME_CAP = 128;
+/** The most recipients one purchase may name. */
+const MAX_RECIPIENTS = 100;
+/** Pets kept per owner. */
+const PETS_KEPT = 1000;
 const SIGNED_OUT = "登录已失效，请重新登录";
 
 function product(
@@ -322,7 +329,9 @@ const INTO_BAG = new Set([7, 9]);
 
 function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   const a = area(ctx);
-  a.trades.push({ uid: me.uid, req });
+  if (oversize([req.types], 64) || req.toUsers.length > MAX_RECIPIENTS)
+    return errorAnswer(BuyRespSchema, 3, "购买参数过长");
+  pushCapped(a.trades, { uid: me.uid, req });
   const pid = Number(req.productId);
   const num = Number(req.num);
   if (num < 1) return errorAnswer(BuyRespSchema, 3, "购买数量不正确");
@@ -377,7 +386,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   if (isPet) {
     const pet = { pid, pno: `P${ctx.state.nextId()}` };
     const owned = a.petsOwned.get(me.uid) ?? [];
-    owned.push(pet);
+    pushBounded(owned, pet, PETS_KEPT);
     a.petsOwned.set(me.uid, owned);
     return ok(BuyRespSchema, { pet: { pid: BigInt(pet.pid), pno: pet.pno } });
   }
@@ -537,7 +546,13 @@ export const routes: ProtoRoute[] = [
     if (req.cmd === AccountSettleReq_Cmd.UPDATE) {
       const s = req.settle;
       const bankName = s ? a.banks.get(s.bankId) : undefined;
-      if (!s || !bankName || !/^\d{12,19}$/.test(s.accountId) || s.accountName.trim() === "")
+      if (
+        !s ||
+        !bankName ||
+        !/^\d{12,19}$/.test(s.accountId) ||
+        s.accountName.trim() === "" ||
+        oversize([s.accountName, s.phone], NAME_CAP)
+      )
         return settleAnswer(AccountSettleResp_Status.TRANSACTION_FAILED);
       a.settles.set(me.uid, {
         bankId: s.bankId,
@@ -584,6 +599,8 @@ export const routes: ProtoRoute[] = [
     const i = req.info;
     if (!i || i.idName.trim() === "" || !/^\d{17}[\dXx]$/.test(i.idNumber) || !i.idFrontImg || !i.idBackImg)
       return errorAnswer(SubmitRespSchema, 3, "请填写完整的身份信息");
+    if (oversize([i.idName, i.phone], NAME_CAP) || oversize([i.idFrontImg, i.idBackImg]))
+      return errorAnswer(SubmitRespSchema, 3, "身份信息过长");
     area(ctx).certs.set(me.uid, {
       idName: i.idName,
       idNumber: i.idNumber,

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import type { Ctx } from "../proto-routes.js";
 import type { State } from "../state.js";
-import { OSS_PREFIX, ossArea } from "./oss.js";
+import { ossArea } from "./oss.js";
 
 export const IMAGE_BUCKET = "pelora-image";
 const DIR = join(import.meta.dirname, "..", "fixtures", "gifts");
@@ -13,7 +13,7 @@ const FILES = ["rose.svg", "car.svg", "star.svg", "heart.svg", "effect.mp4", "fi
 const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".mp4": "video/mp4",
-  ".svga": "application/octet-stream",
+  ".svga": "application/x-svga",
 };
 
 let bytes: Map<string, Uint8Array> | undefined;
@@ -39,8 +39,8 @@ export function seedGiftMedia(state: State): void {
   }
 }
 
-/** The full address of a path on the image bucket, on the host the request came to. */
+/** The full address of a path on the image bucket, on the storage of the host the request came to. */
 export function mediaUrl(ctx: Ctx, path: string): string {
   if (!path) return "";
-  return `http://${ctx.headers.host ?? "127.0.0.1"}${OSS_PREFIX}/${IMAGE_BUCKET}/${path}`;
+  return `${ctx.state.storageUrlFor(ctx.headers.host)}${IMAGE_BUCKET}/${path}`;
 }

@@ -13,6 +13,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import type { HttpRoute, SocketRoute } from "../app.js";
+import { FIELD_CAP, LOG_CAP, oversize, pushBounded, sizeOf, trimOldest } from "../bounded.js";
 import type { State } from "../state.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
 import {
@@ -36,6 +37,21 @@ const STATUS_READ = 3;
 
 const MAX_FRAME = 8 * 1024 * 1024;
 const MAX_PICTURE = 5 * 1024 * 1024;
+/** What the relay keeps: pictures, each pair's history, each account's lists, the largest message. */
+export const IM_CAPS = {
+  files: 200,
+  fileBytes: 64 << 20,
+  history: 1000,
+  /** Accounts on a blacklist, a whitelist, deleted message ids. */
+  list: 1000,
+  pending: 100,
+  /** A message's content, extension or attachment, in bytes. */
+  message: 16 * 1024,
+  /** An account name as a login or a list names it. */
+  account: 64,
+};
+/** The refusal of a text over its cap. */
+const tooLong = (what: string) => new RelayError("414", `${what}过长`);
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
 
 export interface StoredMessage {
@@ -92,6 +108,8 @@ export class ImRelay {
   /** Logins refused, oldest first: the account claimed. */
   readonly refused: string[] = [];
   readonly rooms: ChatRooms;
+  /** The bytes of the pictures kept. */
+  fileBytes = 0;
   private seq = 0;
 
   constructor(readonly state: State) {
@@ -172,7 +190,7 @@ export class ImRelay {
       isSendToOnlineUserOnly: init.onlineOnly ?? false,
     };
     if (this.emit(account, "receiveCustomNotification", notification) > 0) return true;
-    if (!init.onlineOnly) this.account(account).pending.push(notification);
+    if (!init.onlineOnly) pushBounded(this.account(account).pending, notification, IM_CAPS.pending);
     return false;
   }
 
@@ -264,6 +282,11 @@ export class ImRelay {
     countsUnread = true,
   ): boolean {
     if (!this.exists(to)) throw new RelayError("404", "对方账号不存在");
+    if (
+      oversize([m.content, m.attachStr ?? undefined, m.attachment ?? undefined], IM_CAPS.message) ||
+      sizeOf(m.remoteExtension) > IM_CAPS.message
+    )
+      throw tooLong("消息");
     const receiver = this.account(to);
     if (receiver.blacklist.has(from)) return false;
     const now = Date.now();
@@ -278,7 +301,7 @@ export class ImRelay {
     };
     const filtered =
       receiver.filter.open && !receiver.filter.whitelist.includes(from) && !receiver.friends.has(from);
-    this.history(from, to).push(stored);
+    pushBounded(this.history(from, to), stored, IM_CAPS.history);
     const attachment = m.msgType === IM_MSG.custom ? m.attachment : null;
     const base = {
       content: m.content,
@@ -356,6 +379,7 @@ export class ImRelay {
     if (bytes.length === 0 || bytes.length > MAX_PICTURE) throw new RelayError("413", "图片过大");
     const id = randomBytes(12).toString("hex");
     const name = str(method, args.name, true);
+    if (oversize([name], 256)) throw tooLong("文件名");
     const type = /\.png$/i.test(name)
       ? "image/png"
       : /\.webp$/i.test(name)
@@ -364,7 +388,20 @@ export class ImRelay {
           ? "image/gif"
           : "image/jpeg";
     this.files.set(id, { bytes, type });
+    this.fileBytes += bytes.length;
+    for (const [old, file] of this.files) {
+      if (this.files.size <= IM_CAPS.files && this.fileBytes <= IM_CAPS.fileBytes) break;
+      this.files.delete(old);
+      this.fileBytes -= file.bytes.length;
+    }
     return `${c.origin ?? ""}${IM_FILES_PREFIX}/${id}`;
+  }
+
+  /** An account named in a list call, within the length of an account name. */
+  private listed(method: string, args: unknown): string {
+    const account = str(method, args);
+    if (oversize([account], IM_CAPS.account)) throw tooLong("账号");
+    return account;
   }
 
   /** One call of a logged-in connection, as its account. */
@@ -385,7 +422,8 @@ export class ImRelay {
       case "isInBlank":
         return mine.blacklist.has(str(method, args));
       case "addBlank":
-        mine.blacklist.add(str(method, args));
+        mine.blacklist.add(this.listed(method, args));
+        trimOldest(mine.blacklist, IM_CAPS.list);
         return null;
       case "removeBlank":
         mine.blacklist.delete(str(method, args));
@@ -404,6 +442,8 @@ export class ImRelay {
         const list = a.whitelist;
         if (typeof a.open !== "boolean" || !Array.isArray(list) || list.some((x) => typeof x !== "string"))
           throw badArgs(method);
+        if (list.length > IM_CAPS.list || oversize(list as string[], IM_CAPS.account))
+          throw tooLong("白名单");
         mine.filter = { open: a.open, whitelist: [...(list as string[])] };
         return null;
       }
@@ -476,7 +516,9 @@ export class ImRelay {
         const ids = a.messageIds;
         str(method, a.sessionId);
         if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
+        if (oversize(ids as string[], FIELD_CAP)) throw tooLong("消息编号");
         for (const id of ids as string[]) mine.deleted.add(id);
+        trimOldest(mine.deleted, IM_CAPS.list);
         return true;
       }
       case "resetUnReadCount":
@@ -492,8 +534,12 @@ export class ImRelay {
     const a = argsMap("login", args);
     const account = str("login", a.account);
     const token = str("login", a.token);
+    if (oversize([account], IM_CAPS.account)) {
+      pushBounded(this.refused, account.slice(0, IM_CAPS.account), LOG_CAP);
+      throw tooLong("账号");
+    }
     if (!/^\d+$/.test(account) || !imCredentialValid(this.state, Number(account), token)) {
-      this.refused.push(account);
+      pushBounded(this.refused, account, LOG_CAP);
       throw new RelayError("302", "用户名或密码错误");
     }
     if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");

@@ -2,7 +2,10 @@
 // information and extension, its key-value queue (where rooms keep seats) and
 // its recent messages. A room's information, extension and queue are changed
 // only by its creator, its managers or the backend; anyone else is refused.
-// Every change is announced to the members as a notification message.
+// Every change is announced to the members as a notification message. A room
+// that belongs to a voice room of the backend admits, keeps and hears only
+// whom the room service lets in and lets speak (its gate).
+import { FIELD_CAP, oversize, sizeOf } from "../bounded.js";
 import type { State } from "../state.js";
 import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
 
@@ -15,6 +18,21 @@ export interface RoomRelay {
   profileOf(account: string): { name: string; avatar: string } | undefined;
   /** A message id no other message has. */
   newUuid(now: number): string;
+}
+
+/** What the backend's room service says of an account in a chat room. */
+export interface RoomGate {
+  /** Why the account may not be in the room or read it; undefined when the room service admitted it. */
+  refusal(state: State, roomId: string, account: string): RelayError | undefined;
+  /** The text of the account's speaking ban in the room; undefined while it may speak. */
+  muted(state: State, roomId: string, account: string): string | undefined;
+}
+
+let gate: RoomGate | undefined;
+
+/** The room service installs its gate when it loads. */
+export function installRoomGate(g: RoomGate): void {
+  gate = g;
 }
 
 /** Member-type and notification codes as the channel writes them. */
@@ -34,6 +52,18 @@ export const NOTIFY = {
 
 const HISTORY_KEPT = 100;
 const PAGE_MAX = 100;
+/** A room's queue entries, and the largest line or extension a room keeps, in bytes. */
+export const QUEUE_KEPT = 100;
+const LINE_CAP = 16 * 1024;
+
+/** A refusal of a text over its cap. */
+const tooLong = (what: string) => new RelayError("414", `${what}过长`);
+
+/** Refuses an extension map bigger than a field may be. */
+function checkedExtension(v: Record<string, unknown> | null): Record<string, unknown> | null {
+  if (sizeOf(v) > FIELD_CAP) throw tooLong("扩展信息");
+  return v;
+}
 
 export const ROOM_METHODS = new Set([
   "entryChatRoom",
@@ -124,6 +154,14 @@ export class ChatRooms {
   private get(method: string, roomId: string): ChatRoom {
     const room = this.find(roomId);
     if (!room) throw new RelayError("404", `${method}: 聊天室不存在`);
+    return room;
+  }
+
+  /** The room, when the room service lets the account in and read it; refused otherwise. */
+  private admitted(method: string, roomId: string, account: string): ChatRoom {
+    const room = this.get(method, roomId);
+    const refused = gate?.refusal(this.relay.state, room.roomId, account);
+    if (refused) throw refused;
     return room;
   }
 
@@ -227,6 +265,11 @@ export class ChatRooms {
     const room = this.get("sentTextMessage", roomId);
     const member = room.members.get(me);
     if (!member?.connections.has(c)) throw new RelayError("13002", "不在聊天室中");
+    const refused = gate?.refusal(this.relay.state, room.roomId, me);
+    if (refused) throw refused;
+    const ban = gate?.muted(this.relay.state, room.roomId, me);
+    if (ban !== undefined) throw new RelayError("13004", ban);
+    if (oversize([m.content], LINE_CAP) || sizeOf(m.remoteExtension) > LINE_CAP) throw tooLong("消息");
     if (room.mute && !this.canManage(room, { account: me })) return false;
     const message = {
       uuid: this.relay.newUuid(Date.now()),
@@ -251,6 +294,7 @@ export class ChatRooms {
     const room = this.get("entryChatRoom", str("entryChatRoom", a.roomId));
     if (!room.valid) throw new RelayError("13002", "聊天室已关闭");
     if (room.blacklist.has(me)) throw new RelayError("13003", "你已被拉黑");
+    this.admitted("entryChatRoom", room.roomId, me);
     const now = Date.now();
     const profile = this.relay.profileOf(me);
     const member = room.members.get(me) ?? {
@@ -262,9 +306,12 @@ export class ChatRooms {
       updateTime: now,
       connections: new Set<ImConnection>(),
     };
-    member.nick = str("entryChatRoom", a.nick, true) || profile?.name || me;
-    member.avatar = str("entryChatRoom", a.avatar, true) || profile?.avatar || "";
-    member.extension = mapOrNull("entryChatRoom", a.extension);
+    const nick = str("entryChatRoom", a.nick, true);
+    const avatar = str("entryChatRoom", a.avatar, true);
+    if (oversize([nick, avatar])) throw tooLong("昵称或头像");
+    member.nick = nick || profile?.name || me;
+    member.avatar = avatar || profile?.avatar || "";
+    member.extension = checkedExtension(mapOrNull("entryChatRoom", a.extension));
     const wasInside = this.isOnline(member);
     member.enterTime = now;
     member.updateTime = now;
@@ -273,7 +320,7 @@ export class ChatRooms {
     c.rooms.add(room.roomId);
     if (!wasInside) {
       this.notify(room, NOTIFY.MemberIn, { account: me }, [me], {
-        extension: mapOrNull("entryChatRoom", a.notifyExtension),
+        extension: checkedExtension(mapOrNull("entryChatRoom", a.notifyExtension)),
       });
     }
     return {
@@ -323,6 +370,8 @@ export class ChatRooms {
   updateQueue(roomId: string, key: string, content: string, actor: Actor): void {
     const room = this.get("updateQueue", roomId);
     if (!this.canManage(room, actor)) throw new RelayError("403", "没有权限修改聊天室队列");
+    if (oversize([key], 64) || oversize([content])) throw tooLong("队列内容");
+    if (!room.queue.has(key) && room.queue.size >= QUEUE_KEPT) throw new RelayError("414", "队列已满");
     room.queue.set(key, content);
     const operator = actor === "backend" ? "admin" : actor.account;
     const attachStr = JSON.stringify({
@@ -340,6 +389,8 @@ export class ChatRooms {
   ): void {
     const room = this.get("updateRoomInfo", roomId);
     if (!this.canManage(room, actor)) throw new RelayError("403", "没有权限修改聊天室信息");
+    if (oversize([change.announcement])) throw tooLong("公告");
+    checkedExtension(change.extension ?? null);
     if (change.announcement !== undefined) room.announcement = change.announcement;
     if (change.extension) room.extension = { ...change.extension };
     this.notify(room, NOTIFY.InfoUpdated, actor, []);
@@ -378,7 +429,7 @@ export class ChatRooms {
         this.leave(c, str(method, args));
         return null;
       case "fetchRoomInfo":
-        return this.roomInfoMap(this.get(method, str(method, args)));
+        return this.roomInfoMap(this.admitted(method, str(method, args), me));
       case "updateRoomInfo": {
         const a = argsMap(method, args);
         const announcement =
@@ -398,20 +449,23 @@ export class ChatRooms {
         const room = this.get(method, str(method, a.roomId));
         const member = room.members.get(me);
         if (!member || !this.isOnline(member)) throw new RelayError("13002", "不在聊天室中");
-        member.nick = str(method, a.nick, true) || member.nick;
-        member.avatar = str(method, a.avatar, true) || member.avatar;
-        member.extension = mapOrNull(method, a.extension) ?? member.extension;
+        const nick = str(method, a.nick, true);
+        const avatar = str(method, a.avatar, true);
+        if (oversize([nick, avatar])) throw tooLong("昵称或头像");
+        member.nick = nick || member.nick;
+        member.avatar = avatar || member.avatar;
+        member.extension = checkedExtension(mapOrNull(method, a.extension)) ?? member.extension;
         member.updateTime = Date.now();
         this.notify(room, NOTIFY.MyRoomRoleUpdated, { account: me }, [me], { extension: member.extension });
         return null;
       }
       case "fetchRoomMembers": {
         const a = argsMap(method, args);
-        return this.page(this.get(method, str(method, a.roomId)), a);
+        return this.page(this.admitted(method, str(method, a.roomId), me), a);
       }
       case "fetchRoomMembersByIds": {
         const a = argsMap(method, args);
-        const room = this.get(method, str(method, a.roomId));
+        const room = this.admitted(method, str(method, a.roomId), me);
         const ids = a.accounts;
         if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
         return (ids as string[]).flatMap((id) => {
@@ -420,12 +474,12 @@ export class ChatRooms {
         });
       }
       case "pullMessageHistoryExType": {
-        const room = this.get(method, str(method, argsMap(method, args).roomId));
+        const room = this.admitted(method, str(method, argsMap(method, args).roomId), me);
         // Newest first, as the IM service answers; the client sorts.
         return [...room.history].reverse();
       }
       case "fetchQueue":
-        return Object.fromEntries(this.get(method, str(method, args)).queue);
+        return Object.fromEntries(this.admitted(method, str(method, args), me).queue);
       case "updateQueue": {
         const a = argsMap(method, args);
         this.updateQueue(str(method, a.roomId), str(method, a.key), str(method, a.content, true), {

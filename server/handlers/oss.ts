@@ -1,15 +1,21 @@
-// Object storage: buckets of objects by key, written by a signed PUT with the
-// short-lived credentials the backend issued and read back by a plain GET under
-// the bucket's public base URL (<origin>/oss/<bucket>/<key>). Credentials
-// write only under their user's own key prefixes ("user/<uid>/",
-// "room/<uid>/") and the shared upload folders of room backgrounds and avatar
-// models; a key with "..", a leading "/" or a backslash is refused outright.
+// Object storage: buckets of objects by key, on the storage's own origin (its
+// own port, as a storage host is its own host, so nothing stored ever runs on
+// the app's origin). An object is written by a signed PUT with the short-lived
+// credentials the backend issued, which end with the session they were issued
+// to, and read back by a plain GET under the bucket's public base URL
+// (<storage>/<bucket>/<key>): the media the client uploads with their own type,
+// anything else as a download. Credentials write only under their user's own
+// key prefixes ("user/<uid>/", "room/<uid>/"), the theme folder of a room they
+// own or manage and their own folder of avatar models; a key with "..", a
+// leading "/" or a backslash is refused outright. The app's origin may read
+// and write across origins (CORS).
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { type HttpRoute, readBody } from "../app.js";
+import { readBody, type StorageServer } from "../app.js";
+import { LOG_CAP, trimOldest } from "../bounded.js";
 import type { State } from "../state.js";
+import { roomsOf } from "./rooms.js";
 
-export const OSS_PREFIX = "/oss";
 const MAX_OBJECT = 32 << 20;
 /** How long issued credentials work. */
 export const CREDENTIAL_LIFETIME_MS = 15 * 60 * 1000;
@@ -18,6 +24,8 @@ const MAX_SKEW_MS = 15 * 60 * 1000;
 
 export interface IssuedCredentials {
   uid: number;
+  /** The session they were issued to: they work only while it does. */
+  sessionToken: string;
   accessKeySecret: string;
   securityToken: string;
   expiresAtMs: number;
@@ -35,22 +43,68 @@ export interface StoredObject {
 export interface OssArea {
   credentials: Map<string, IssuedCredentials>;
   buckets: Map<string, Map<string, StoredObject>>;
+  /** What the storage keeps over all its buckets; the objects written longest ago make room. */
+  caps: { objects: number; bytes: number };
+  /** Objects written, oldest first ("bucket\nkey"). */
+  written: Set<string>;
 }
+
+/** The storage's default caps: a few thousand objects, a few hundred megabytes. */
+export const STORAGE_CAPS = { objects: 4000, bytes: 256 << 20 };
+/** The largest callback body kept with an object, in bytes. */
+const CALLBACK_CAP = 4 * 1024;
 
 export function ossArea(state: State): OssArea {
-  return state.area<OssArea>("oss", () => ({ credentials: new Map(), buckets: new Map() }));
+  return state.area<OssArea>("oss", () => ({
+    credentials: new Map(),
+    buckets: new Map(),
+    caps: { ...STORAGE_CAPS },
+    written: new Set(),
+  }));
 }
 
-/** New storage credentials for a signed-in user; expiration in seconds since the epoch. */
-export function issueOssCredentials(state: State, uid: number, now = Date.now()) {
+/** Objects and bytes the storage holds. */
+export function storedTotals(area: OssArea): { objects: number; bytes: number } {
+  let objects = 0;
+  let bytes = 0;
+  for (const bucket of area.buckets.values())
+    for (const o of bucket.values()) {
+      objects += 1;
+      bytes += o.bytes.length;
+    }
+  return { objects, bytes };
+}
+
+/** Drops the objects written longest ago until the storage is within its caps. */
+function makeRoom(area: OssArea): void {
+  let { objects, bytes } = storedTotals(area);
+  for (const entry of area.written) {
+    if (objects <= area.caps.objects && bytes <= area.caps.bytes) return;
+    area.written.delete(entry);
+    const [bucket = "", key = ""] = entry.split("\n");
+    const objectsOf = area.buckets.get(bucket);
+    const object = objectsOf?.get(key);
+    if (!object) continue;
+    objectsOf?.delete(key);
+    objects -= 1;
+    bytes -= object.bytes.length;
+  }
+}
+
+/** New storage credentials for a session; expiration in seconds since the epoch. */
+export function issueOssCredentials(state: State, session: { uid: number; token: string }, now = Date.now()) {
   const accessKeyId = `STS.${randomBytes(6).toString("hex")}`;
   const issued: IssuedCredentials = {
-    uid,
+    uid: session.uid,
+    sessionToken: session.token,
     accessKeySecret: randomBytes(16).toString("hex"),
     securityToken: randomBytes(24).toString("base64"),
     expiresAtMs: now + CREDENTIAL_LIFETIME_MS,
   };
-  ossArea(state).credentials.set(accessKeyId, issued);
+  const credentials = ossArea(state).credentials;
+  for (const [id, c] of credentials) if (c.expiresAtMs <= now) credentials.delete(id);
+  credentials.set(accessKeyId, issued);
+  trimOldest(credentials, LOG_CAP);
   return {
     accessKeyId,
     accessKeySecret: issued.accessKeySecret,
@@ -59,13 +113,47 @@ export function issueOssCredentials(state: State, uid: number, now = Date.now())
   };
 }
 
-/** Folders any signed-in user may write to: room backgrounds and avatar models. */
-const SHARED_FOLDERS = [/^custom\/room\/\d+\/theme\//, /^setting\/vrm\/custom\//];
+/** A room's theme folder: its backgrounds, written by its owner and managers. */
+const THEME_FOLDER = /^custom\/room\/(\d+)\/theme\//;
 
 /** Whether credentials issued to `uid` may write the key. */
-export function mayWrite(uid: number, key: string): boolean {
+export function mayWrite(state: State, uid: number, key: string): boolean {
   if (key.startsWith(`user/${uid}/`) || key.startsWith(`room/${uid}/`)) return true;
-  return SHARED_FOLDERS.some((folder) => folder.test(key));
+  if (key.startsWith(`setting/vrm/custom/${uid}/`)) return true;
+  const theme = THEME_FOLDER.exec(key);
+  if (!theme) return false;
+  const rooms = roomsOf(state);
+  const room = rooms.rooms.get(Number(theme[1]));
+  return room !== undefined && rooms.isManager(room, uid);
+}
+
+/**
+ * The media the client uploads and shows, served with their own type:
+ * pictures, audio, video and animation packs. Any other object is a download.
+ */
+const INLINE_TYPES = new Set([
+  "image/png",
+  "image/jpeg",
+  "image/gif",
+  "image/webp",
+  "image/bmp",
+  "image/svg+xml",
+  "audio/mp4",
+  "audio/aac",
+  "audio/mpeg",
+  "audio/wav",
+  "audio/x-wav",
+  "audio/ogg",
+  "video/mp4",
+  "video/webm",
+  "video/quicktime",
+  "application/x-svga",
+]);
+
+/** The type an object is served with; undefined for one that goes out as a download. */
+export function inlineType(stored: string): string | undefined {
+  const type = stored.split(";")[0]?.trim().toLowerCase() ?? "";
+  return INLINE_TYPES.has(type) ? type : undefined;
 }
 
 /** A key that could step out of its folder or name another root. */
@@ -90,11 +178,11 @@ function header(req: IncomingMessage, name: string): string {
   return Array.isArray(v) ? (v[0] ?? "") : (v ?? "");
 }
 
-/** Bucket and key of /oss/<bucket>/<key>; undefined for anything else. */
+/** Bucket and key of /<bucket>/<key>; undefined for anything else. */
 function locate(rawUrl: string): { bucket: string; key: string } | undefined {
   const pathname = rawUrl.split("?")[0] ?? "";
-  if (!pathname.startsWith(`${OSS_PREFIX}/`)) return undefined;
-  const segments = pathname.slice(OSS_PREFIX.length + 1).split("/");
+  if (!pathname.startsWith("/")) return undefined;
+  const segments = pathname.slice(1).split("/");
   try {
     const [bucket, ...rest] = segments.map(decodeURIComponent);
     const key = rest.join("/");
@@ -143,9 +231,9 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
   if (!sameText(header(req, "x-oss-security-token"), issued.securityToken))
     return fail(res, 403, "InvalidSecurityToken", "The security token does not match the access key.");
   const now = Date.now();
-  if (issued.expiresAtMs <= now)
+  if (issued.expiresAtMs <= now || !state.sessions.find(issued.uid, issued.sessionToken))
     return fail(res, 403, "SecurityTokenExpired", "The security token has expired.");
-  if (!mayWrite(issued.uid, key))
+  if (!mayWrite(state, issued.uid, key))
     return fail(res, 403, "AccessDenied", "The access key may not write this object.");
   const when = Date.parse(header(req, "x-oss-date"));
   if (!Number.isFinite(when) || Math.abs(now - when) > MAX_SKEW_MS)
@@ -154,6 +242,8 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
     return fail(res, 403, "SignatureDoesNotMatch", "The request signature does not match.");
   const callbackBody = callbackBodyOf(req);
   if (callbackBody === null) return fail(res, 400, "InvalidArgument", "The callback parameter is malformed.");
+  if (Buffer.byteLength(callbackBody ?? "") > CALLBACK_CAP)
+    return fail(res, 400, "InvalidArgument", "The callback body is too long.");
 
   const body = await readBody(req, MAX_OBJECT);
   if (body === null) {
@@ -178,31 +268,84 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
     callbackBody,
     accessKeyId,
   });
+  const entry = `${bucket}\n${key}`;
+  area.written.delete(entry);
+  area.written.add(entry);
+  makeRoom(area);
+  // Entries of objects removed some other way (a test's reset) do not pile up.
+  trimOldest(area.written, area.caps.objects * 2);
   res.writeHead(200, { etag: `"${digest.toString("hex").toUpperCase()}"`, "content-length": 0 }).end();
 }
 
 function get(res: ServerResponse, state: State, bucket: string, key: string, withBody: boolean) {
   const object = ossArea(state).buckets.get(bucket)?.get(key);
   if (!object) return fail(res, 404, "NoSuchKey", "The specified key does not exist.");
-  res.writeHead(200, { "content-type": object.contentType, "content-length": object.bytes.length });
+  const type = inlineType(object.contentType);
+  res.writeHead(200, {
+    "content-type": type ?? "application/octet-stream",
+    ...(type ? {} : { "content-disposition": "attachment" }),
+    "content-length": object.bytes.length,
+  });
   res.end(withBody ? Buffer.from(object.bytes) : undefined);
 }
 
-export const httpRoutes: HttpRoute[] = [
-  {
-    prefix: OSS_PREFIX,
-    async handle(req, res, state) {
-      const at = locate(req.url ?? "");
-      if (!at) return fail(res, 400, "InvalidObjectName", "The bucket or object name is not valid.");
-      switch (req.method) {
-        case "PUT":
-          return put(req, res, state, at.bucket, at.key);
-        case "GET":
-        case "HEAD":
-          return get(res, state, at.bucket, at.key, req.method === "GET");
-        default:
-          return fail(res, 405, "MethodNotAllowed", "The method is not allowed.");
-      }
-    },
+/** What the app's pages send and read across origins. */
+const CORS_METHODS = "GET, HEAD, PUT";
+const CORS_HEADERS =
+  "authorization, content-type, content-md5, x-oss-date, x-oss-security-token, x-oss-callback";
+
+/** The origins of the app's own pages: its address, and the loopback names of it when it listens on one. */
+function appOrigins(state: State): Set<string> {
+  const app = state.addresses.app;
+  if (!app) return new Set();
+  const url = new URL(app);
+  const origins = new Set([url.origin]);
+  if (["127.0.0.1", "localhost", "[::1]"].includes(url.hostname))
+    for (const name of ["127.0.0.1", "localhost", "[::1]"])
+      origins.add(`${url.protocol}//${name}:${url.port}`);
+  return origins;
+}
+
+/** Answers the CORS part of a request: headers for the app's origin; true when it was a preflight, now answered. */
+function cors(req: IncomingMessage, res: ServerResponse, state: State): boolean {
+  const origin = header(req, "origin");
+  const allowed = origin !== "" && appOrigins(state).has(origin);
+  res.setHeader("vary", "origin");
+  if (allowed) {
+    res.setHeader("access-control-allow-origin", origin);
+    res.setHeader("access-control-expose-headers", "etag, content-length");
+  }
+  if (req.method !== "OPTIONS") return false;
+  const method = header(req, "access-control-request-method").toUpperCase();
+  if (!allowed || !CORS_METHODS.split(", ").includes(method)) {
+    fail(res, 403, "AccessForbidden", "CORSResponse: This CORS request is not allowed.");
+    return true;
+  }
+  res
+    .writeHead(204, {
+      "access-control-allow-methods": CORS_METHODS,
+      "access-control-allow-headers": CORS_HEADERS,
+      "access-control-max-age": "600",
+    })
+    .end();
+  return true;
+}
+
+export const storage: StorageServer = {
+  async handle(req, res, state) {
+    // Nothing stored is sniffed into another type.
+    res.setHeader("x-content-type-options", "nosniff");
+    if (cors(req, res, state)) return;
+    const at = locate(req.url ?? "");
+    if (!at) return fail(res, 400, "InvalidObjectName", "The bucket or object name is not valid.");
+    switch (req.method) {
+      case "PUT":
+        return put(req, res, state, at.bucket, at.key);
+      case "GET":
+      case "HEAD":
+        return get(res, state, at.bucket, at.key, req.method === "GET");
+      default:
+        return fail(res, 405, "MethodNotAllowed", "The method is not allowed.");
+    }
   },
-];
+};

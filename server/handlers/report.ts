@@ -1,9 +1,16 @@
-// Analytics events: every accepted report is kept, newest last, so that tests
-// can read them back.
+// Analytics events: accepted reports are kept, newest last, so that tests can
+// read them back; the newest few thousand within a byte budget, and a report
+// over the size of any real event is refused.
 import { isFieldSet } from "@bufbuild/protobuf";
 import { ResponseSchema } from "../../src/baselib/proto/module/homepage_pb.js";
 import { reportReqSchema } from "../../src/baselib/proto/pbgo/event_report_pb.js";
+import { FIELD_CAP, oversize, pushCapped } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+
+/** The largest report payload taken, as Base64 text. */
+export const REPORT_DATA_CAP = 64 * 1024;
+/** What the kept reports may hold together. */
+export const REPORTS_CAP = { entries: 4000, bytes: 8 << 20 };
 
 export interface StoredReport {
   event: number;
@@ -34,17 +41,23 @@ export const routes: ProtoRoute[] = [
     if (req.uid !== 0 || req.token !== "") {
       if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ResponseSchema, 401, "请先登录");
     }
+    if (oversize([req.data], REPORT_DATA_CAP) || oversize([req.token], FIELD_CAP))
+      return errorAnswer(ResponseSchema, 413, "上报数据过大");
     if (!BASE64.test(req.data)) return errorAnswer(ResponseSchema, 2, "数据格式错误");
-    reports(ctx).push({
-      event: req.event,
-      uid: req.uid,
-      token: req.token,
-      data: req.data,
-      payload: new Uint8Array(Buffer.from(req.data, "base64")),
-      hasTime: isFieldSet(req, reportReqSchema.field.time),
-      signedUid: ctx.user?.uid,
-      receivedAt: Date.now(),
-    });
+    pushCapped(
+      reports(ctx),
+      {
+        event: req.event,
+        uid: req.uid,
+        token: req.token,
+        data: req.data,
+        payload: new Uint8Array(Buffer.from(req.data, "base64")),
+        hasTime: isFieldSet(req, reportReqSchema.field.time),
+        signedUid: ctx.user?.uid,
+        receivedAt: Date.now(),
+      },
+      REPORTS_CAP,
+    );
     return ok(ResponseSchema);
   }),
 ];

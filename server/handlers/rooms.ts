@@ -68,6 +68,8 @@ import {
 import type { SeedUser, State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
 import { imRelayOf } from "./im-relay.js";
+import { installRoomGate } from "./im-rooms.js";
+import { RelayError } from "./im-wire.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
 
@@ -250,6 +252,22 @@ export class RoomsArea {
     return uid === r.ownerId ? ROLE.owner : (r.roles.get(uid) ?? 0);
   }
 
+  /** Whether the user is past the room's lock: no password, or a role, a supervisor, or the password given. */
+  passedLock(r: RoomRecord, uid: number): boolean {
+    return (
+      r.password === "" ||
+      this.roleOf(r, uid) !== 0 ||
+      isSupervisor({ state: this.state }, uid) ||
+      r.passed.has(uid)
+    );
+  }
+
+  /** The voice room whose IM chat room this is. */
+  byChatRoom(roomId: string): RoomRecord | undefined {
+    for (const r of this.rooms.values()) if (String(r.externRoomId) === roomId) return r;
+    return undefined;
+  }
+
   isManager(r: RoomRecord, uid: number): boolean {
     const role = this.roleOf(r, uid);
     return (
@@ -330,6 +348,30 @@ export class RoomsArea {
   }
 }
 
+/** What the room service says of a user to the IM relay. */
+const BLOCKED_TEXT = "你已被房主拉入黑名单";
+const NEEDS_PASSWORD_TEXT = "请输入房间密码";
+/** The text of a speaking ban, in the room's detail and in the chat room's refusal of a line. */
+export const FORBID_WORDS_TEXT = "你已被禁言";
+
+// The IM chat room of a voice room admits and hears only whom the room service does.
+installRoomGate({
+  refusal(state, roomId, account) {
+    const area = roomsOf(state);
+    const r = area.byChatRoom(roomId);
+    const uid = Number(account);
+    if (!r) return undefined;
+    if (r.blocked.has(uid)) return new RelayError("13003", BLOCKED_TEXT);
+    if (!area.passedLock(r, uid)) return new RelayError("13001", NEEDS_PASSWORD_TEXT);
+    return undefined;
+  },
+  muted(state, roomId, account) {
+    const r = roomsOf(state).byChatRoom(roomId);
+    const end = r?.forbidWords.get(Number(account)) ?? 0;
+    return end * 1000 > Date.now() ? FORBID_WORDS_TEXT : undefined;
+  },
+});
+
 export function roomsOf(state: State): RoomsArea {
   return state.area("rooms", () => new RoomsArea(state));
 }
@@ -389,17 +431,14 @@ export const routes: ProtoRoute[] = [
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(RoomDetailRespSchema, NO_SUCH_ROOM, "房间不存在");
-    if (r.blocked.has(me.uid)) return errorAnswer(RoomDetailRespSchema, BLACKLISTED, "你已被房主拉入黑名单");
+    if (r.blocked.has(me.uid)) return errorAnswer(RoomDetailRespSchema, BLACKLISTED, BLOCKED_TEXT);
     // The backend decides who skips the password: the owner, a supervisor, a
     // holder of a role, or someone who gave it before; the client's flag alone
     // does not.
-    if (r.password) {
-      const skips = area.roleOf(r, me.uid) !== 0 || isSupervisor(ctx, me.uid) || r.passed.has(me.uid);
-      if (!skips) {
-        if (req.password !== r.password)
-          return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, "请输入房间密码");
-        r.passed.add(me.uid);
-      }
+    if (!area.passedLock(r, me.uid)) {
+      if (req.password !== r.password)
+        return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, NEEDS_PASSWORD_TEXT);
+      r.passed.add(me.uid);
     }
     const chat = area.chatRoom(r);
     const forbidEnd = r.forbidWords.get(me.uid) ?? 0;
@@ -432,6 +471,7 @@ export const routes: ProtoRoute[] = [
       ext: { ...r.ext },
       isBlock: {
         isForbidWords: forbidEnd * 1000 > Date.now(),
+        forbidWordsMsg: forbidEnd * 1000 > Date.now() ? FORBID_WORDS_TEXT : "",
         forbidWordsExpire: BigInt(forbidEnd),
       },
       property: { theme: r.theme, notice: r.notice, enablePublicMsg: r.enablePublicMsg, rid: BigInt(r.rid) },
@@ -479,6 +519,8 @@ export const routes: ProtoRoute[] = [
     const refused = protectedReason(m.r, ctx, target);
     if (refused) return roomAnswer(BLACKLISTED, refused);
     m.r.blocked.add(target);
+    // Out of the room's chat room too, and kept out by the gate.
+    imRelayOf(ctx.state).rooms.kick(String(m.r.externRoomId), String(target), BLOCKED_TEXT);
     const payload = create(BlockUserSchema, {
       uid: BigInt(m.me.uid),
       userName: m.me.name,

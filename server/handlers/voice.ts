@@ -2,8 +2,9 @@
 // which the members of one channel set up their peer connections.
 //
 // A client opens /ws/voice and sends {"type": "join", "channel", "uid",
-// "token"}. A token that this backend did not issue for that channel and uid
-// is answered {"type": "refused"} and the connection is closed. An accepted
+// "token"}. A token that this backend did not issue for that channel and uid,
+// or whose session has ended since (expired, replaced or signed out), is
+// answered {"type": "refused"} and the connection is closed. An accepted
 // member gets {"type": "joined", "peers": [uids]}; the others get
 // {"type": "peer-joined", "uid"}. {"type": "signal", "to", "data"} is handed
 // to that member of the same channel as {"type": "signal", "from", "data"};
@@ -13,13 +14,16 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import type { SocketRoute } from "../app.js";
-import { pushBounded } from "../bounded.js";
+import { LOG_CAP, pushBounded, trimOldest } from "../bounded.js";
+import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
 
 export const VOICE_PATH = "/ws/voice";
 
 const MAX_FRAME = 64 * 1024;
-const MAX_CHANNEL = 128;
+export const MAX_CHANNEL = 128;
+/** Tokens kept per channel and uid: a user asking again and again keeps only the newest. */
+const TOKENS_PER_MEMBER = 8;
 
 interface Member {
   ws: WebSocket;
@@ -28,24 +32,39 @@ interface Member {
 }
 
 export class VoiceArea {
-  /** Tokens issued, by channel and uid. */
-  private readonly tokens = new Map<string, Set<string>>();
+  /** Tokens issued, by channel and uid: each with the session token it was issued to. */
+  private readonly tokens = new Map<string, Map<string, string>>();
   /** Members of each channel, by uid. */
   readonly channels = new Map<string, Map<number, Member>>();
   /** Joins refused, oldest first (the newest few thousand): what the peer claimed. */
   readonly refused: { channel: string; uid: number }[] = [];
 
-  issue(channel: string, uid: number): string {
+  constructor(private readonly sessions: Sessions) {}
+
+  /** A token of the channel for the session's user, working while that session does. */
+  issue(channel: string, session: { uid: number; token: string }): string {
     const token = `rtc-${randomBytes(12).toString("hex")}`;
-    const key = `${channel}\n${uid}`;
-    const set = this.tokens.get(key) ?? new Set<string>();
-    set.add(token);
-    this.tokens.set(key, set);
+    const key = `${channel}\n${session.uid}`;
+    const held = this.tokens.get(key) ?? new Map<string, string>();
+    held.set(token, session.token);
+    trimOldest(held, TOKENS_PER_MEMBER);
+    // Newest last, so the members asking longest ago are dropped first.
+    this.tokens.delete(key);
+    this.tokens.set(key, held);
+    trimOldest(this.tokens, LOG_CAP);
     return token;
   }
 
   isValid(channel: string, uid: number, token: string): boolean {
-    return this.tokens.get(`${channel}\n${uid}`)?.has(token) ?? false;
+    const session = this.tokens.get(`${channel}\n${uid}`)?.get(token);
+    return session !== undefined && this.sessions.find(uid, session) !== undefined;
+  }
+
+  /** Tokens held, over every channel and uid (tests). */
+  get tokenCount(): number {
+    let n = 0;
+    for (const held of this.tokens.values()) n += held.size;
+    return n;
   }
 
   /** The uids in a channel, in joining order. */
@@ -55,12 +74,16 @@ export class VoiceArea {
 }
 
 export function voiceOf(state: State): VoiceArea {
-  return state.area("voice", () => new VoiceArea());
+  return state.area("voice", () => new VoiceArea(state.sessions));
 }
 
-/** Issues a token for the uid in the channel (the token request). */
-export function issueVoiceToken(state: State, channel: string, uid: number): string {
-  return voiceOf(state).issue(channel, uid);
+/** Issues a token for the session's user in the channel (the token request). */
+export function issueVoiceToken(
+  state: State,
+  channel: string,
+  session: { uid: number; token: string },
+): string {
+  return voiceOf(state).issue(channel, session);
 }
 
 function send(ws: WebSocket, frame: object): void {

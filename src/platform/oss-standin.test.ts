@@ -2,6 +2,8 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../server/app.js";
 import { issueOssCredentials, ossArea } from "../../server/handlers/oss.js";
+import { ROLE, roomsOf } from "../../server/handlers/rooms.js";
+import type { SessionRecord } from "../../server/sessions.js";
 import { MethodChannel, PlatformException } from "./method-channel.js";
 import { installOssStandIn, type OssStandIn, signature, stringToSign } from "./oss-standin.js";
 import { installFakeDevice } from "./testing/fake-device.js";
@@ -38,9 +40,20 @@ async function refusal(p: Promise<unknown>): Promise<string> {
   return (e as PlatformException).code;
 }
 
+/** A session of the user, which the credentials issued to it last as long as. */
+const sessions = new Map<number, SessionRecord>();
+const sessionOf = (uid: number): SessionRecord => {
+  let s = sessions.get(uid);
+  if (!s) {
+    s = backend.state.sessions.issue(uid);
+    sessions.set(uid, s);
+  }
+  return s;
+};
+
 beforeAll(async () => {
   backend = await startBackend();
-  endPoint = `${backend.url}oss`;
+  endPoint = backend.storageUrl.replace(/\/$/, "");
 });
 afterAll(() => backend.close());
 beforeEach(() => {
@@ -53,7 +66,7 @@ beforeEach(() => {
 describe("the storage client of the channel oss", () => {
   it("holds no credentials until init, then uploads and answers the object URL", async () => {
     expect(await channel.invokeMethod("isInit")).toBe(false);
-    const c = issueOssCredentials(backend.state, 10001);
+    const c = issueOssCredentials(backend.state, sessionOf(10001));
     await init(c);
     expect(await channel.invokeMethod("isInit")).toBe(true);
 
@@ -69,7 +82,7 @@ describe("the storage client of the channel oss", () => {
 
   it("refuses an upload without credentials or with expired ones before sending anything", async () => {
     expect(await refusal(upLoad())).toBe("NOT_INIT");
-    await init(issueOssCredentials(backend.state, 10001), { expiration: Date.now() - 1 });
+    await init(issueOssCredentials(backend.state, sessionOf(10001)), { expiration: Date.now() - 1 });
     expect(await refusal(upLoad())).toBe("CREDENTIALS_EXPIRED");
     expect(uploads()).toBe(0);
   });
@@ -77,26 +90,26 @@ describe("the storage client of the channel oss", () => {
   it.each([
     {
       what: "an access key the backend never issued",
-      creds: () => ({ ...issueOssCredentials(backend.state, 10001), accessKeyId: "STS.forged" }),
+      creds: () => ({ ...issueOssCredentials(backend.state, sessionOf(10001)), accessKeyId: "STS.forged" }),
       code: "InvalidAccessKeyId",
     },
     {
       what: "a wrong secret",
-      creds: () => ({ ...issueOssCredentials(backend.state, 10001), accessKeySecret: "guess" }),
+      creds: () => ({ ...issueOssCredentials(backend.state, sessionOf(10001)), accessKeySecret: "guess" }),
       code: "SignatureDoesNotMatch",
     },
     {
       what: "another key's security token",
       creds: () => ({
-        ...issueOssCredentials(backend.state, 10001),
-        securityToken: issueOssCredentials(backend.state, 10002).securityToken,
+        ...issueOssCredentials(backend.state, sessionOf(10001)),
+        securityToken: issueOssCredentials(backend.state, sessionOf(10002)).securityToken,
       }),
       code: "InvalidSecurityToken",
     },
     {
       what: "credentials the storage has seen expire",
       creds: () => {
-        const c = issueOssCredentials(backend.state, 10001, Date.now() - 16 * 60 * 1000);
+        const c = issueOssCredentials(backend.state, sessionOf(10001), Date.now() - 16 * 60 * 1000);
         return c;
       },
       code: "SecurityTokenExpired",
@@ -108,19 +121,19 @@ describe("the storage client of the channel oss", () => {
   });
 
   it("rejects bytes that are not bytes and keys that are not relative", async () => {
-    await init(issueOssCredentials(backend.state, 10001));
+    await init(issueOssCredentials(backend.state, sessionOf(10001)));
     expect(await refusal(upLoad("k.png", "text"))).toBe("BAD_ARGS");
     expect(await refusal(upLoad("/abs.png"))).toBe("BAD_ARGS");
     expect(uploads()).toBe(0);
   });
 
   it("answers NETWORK when the storage cannot be reached", async () => {
-    const c = issueOssCredentials(backend.state, 10001);
+    const c = issueOssCredentials(backend.state, sessionOf(10001));
     await channel.invokeMethod("init", { endPoint: "http://127.0.0.1:1", bucket: BUCKET, userId: "1", ...c });
     expect(await refusal(upLoad())).toBe("NETWORK");
   });
   it("keeps its credentials per instance: a fresh client knows none", async () => {
-    await init(issueOssCredentials(backend.state, 10001));
+    await init(issueOssCredentials(backend.state, sessionOf(10001)));
     expect(native.isInitialised).toBe(true);
     native = installOssStandIn();
     expect(await channel.invokeMethod("isInit")).toBe(false);
@@ -153,7 +166,7 @@ describe("the stand-in storage endpoint", () => {
   }
 
   it("stores a correctly signed object and serves it back publicly", async () => {
-    const c = issueOssCredentials(backend.state, 10001);
+    const c = issueOssCredentials(backend.state, sessionOf(10001));
     const res = await signedPut("user/10001/b.png", bytes, bytes, c);
     expect(res.status).toBe(200);
     const get = await fetch(`${endPoint}/${BUCKET}/user/10001/b.png`);
@@ -162,7 +175,7 @@ describe("the stand-in storage endpoint", () => {
   });
 
   it("refuses a body that differs from its signed digest", async () => {
-    const c = issueOssCredentials(backend.state, 10001);
+    const c = issueOssCredentials(backend.state, sessionOf(10001));
     const res = await signedPut("user/10001/b.png", new TextEncoder().encode("swapped"), bytes, c);
     expect(res.status).toBe(400);
     expect(await res.text()).toContain("<Code>InvalidDigest</Code>");
@@ -177,17 +190,39 @@ describe("the stand-in storage endpoint", () => {
     ["a key with a leading /", "/user/10001/b.png", 400, "InvalidObjectName"],
     ["a key with a backslash", "user%5C10001%5Cb.png", 400, "InvalidObjectName"],
   ])("refuses credentials of user 10001 writing %s", async (_, key, status, code) => {
-    const res = await signedPut(key, bytes, bytes, issueOssCredentials(backend.state, 10001));
+    const res = await signedPut(key, bytes, bytes, issueOssCredentials(backend.state, sessionOf(10001)));
     expect(res.status).toBe(status);
     expect(await res.text()).toContain(`<Code>${code}</Code>`);
     expect(ossArea(backend.state).buckets.get(BUCKET)?.size ?? 0).toBe(0);
   });
 
-  it("lets any signed-in user write the shared room background and avatar model folders", async () => {
-    for (const key of ["custom/room/7/theme/b.png", "setting/vrm/custom/b.png"]) {
-      const res = await signedPut(key, bytes, bytes, issueOssCredentials(backend.state, 10002));
-      expect(res.status, key).toBe(200);
-    }
+  it.each([
+    ["the owner, its room's theme folder", 10001, "custom/room/20001/theme/b.png", 200],
+    ["a manager, its room's theme folder", 10003, "custom/room/20001/theme/b.png", 200],
+    ["a member, a room's theme folder", 10002, "custom/room/20001/theme/b.png", 403],
+    ["an owner, another room's theme folder", 10001, "custom/room/20002/theme/b.png", 403],
+    ["anyone, the theme folder of no room", 10001, "custom/room/99999/theme/b.png", 403],
+    ["a user, its own avatar models", 10002, "setting/vrm/custom/10002/b.vrm", 200],
+    ["a user, another's avatar models", 10002, "setting/vrm/custom/10001/b.vrm", 403],
+    ["a user, the avatar models' root", 10002, "setting/vrm/custom/b.vrm", 403],
+  ])("shared image folders: %s, %s", async (_, uid, key, status) => {
+    const rooms = roomsOf(backend.state);
+    rooms.rooms.get(20001)?.roles.set(10003, ROLE.admin1);
+    const res = await signedPut(key, bytes, bytes, issueOssCredentials(backend.state, sessionOf(uid)));
+    expect(res.status).toBe(status);
+    expect(ossArea(backend.state).buckets.get(BUCKET)?.has(key) ?? false).toBe(status === 200);
+  });
+
+  it("credentials stop working when the session they were issued to ends", async () => {
+    const session = backend.state.sessions.issue(10002);
+    sessions.set(10002, session);
+    const c = issueOssCredentials(backend.state, session);
+    expect((await signedPut("user/10002/a.png", bytes, bytes, c)).status).toBe(200);
+    backend.state.sessions.revokeAll(10002);
+    const res = await signedPut("user/10002/b.png", bytes, bytes, c);
+    expect(res.status).toBe(403);
+    expect(await res.text()).toContain("<Code>SecurityTokenExpired</Code>");
+    sessions.delete(10002);
   });
 
   it.each([

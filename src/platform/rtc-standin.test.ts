@@ -3,6 +3,7 @@
 // the volume reports and the mixing states.
 import { afterEach, describe, expect, it } from "vitest";
 import { issueVoiceToken, voiceOf } from "../../server/handlers/voice.js";
+import type { SessionRecord } from "../../server/sessions.js";
 import { withStandInBackend } from "../../server/testing.js";
 import type { AudioVolumeInfo } from "./rtc-engine.js";
 import { RtcEngineStandIn, SilentMedia, signallingUrl } from "./rtc-standin.js";
@@ -42,8 +43,16 @@ function engine(): { engine: RtcEngineStandIn; media: SilentMedia; seen: Seen } 
   return { engine: e, media, seen };
 }
 
+/** One session per user and backend, which the voice tokens issued to it last as long as. */
+const sessions = new WeakMap<object, Map<number, SessionRecord>>();
+
 function tokenFor(channel: string, uid: number): string {
-  return issueVoiceToken(backend().state, channel, uid);
+  const state = backend().state;
+  const mine = sessions.get(state) ?? new Map<number, SessionRecord>();
+  sessions.set(state, mine);
+  const session = mine.get(uid) ?? state.sessions.issue(uid);
+  mine.set(uid, session);
+  return issueVoiceToken(state, channel, session);
 }
 
 describe("the engine stand-in over the signalling websocket", () => {

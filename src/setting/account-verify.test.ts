@@ -29,7 +29,7 @@ const cert = (grade: number, state: number) =>
 describe("real-name verification", () => {
   const backend = withStandInBackend({
     perTest: true,
-    config: (b) => standInStorage(b.url),
+    config: (b) => standInStorage(b.storageUrl),
     reset: () => {
       installOssStandIn();
       resetOssCredentials();

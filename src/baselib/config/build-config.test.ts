@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from "vitest";
-import { buildConfig, editionSetting, setBuildConfig } from "./build-config.js";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { buildConfig, editionSetting, STORAGE_PAGE_SETTING, setBuildConfig } from "./build-config.js";
 
 afterEach(() => setBuildConfig(null));
 
@@ -12,5 +12,27 @@ describe("edition build setting", () => {
     expect(editionSetting("")).toBe("varnu");
     expect(editionSetting("pelora")).toBe("pelora");
     expect(() => editionSetting("Pelora")).toThrow(/unknown edition/);
+  });
+});
+
+describe("object storage address", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("follows the storage the page that loaded the app names, on its own origin", () => {
+    vi.stubGlobal("document", {
+      querySelector: (selector: string) =>
+        selector === `meta[name="${STORAGE_PAGE_SETTING}"]`
+          ? { getAttribute: () => "http://127.0.0.1:9001/" }
+          : null,
+    });
+    setBuildConfig(null);
+    expect(buildConfig()).toMatchObject({
+      ossEndpoint: "http://127.0.0.1:9001",
+      ossUploadBaseUrl: "http://127.0.0.1:9001/pelora-upload/",
+      ossImageBaseUrl: "http://127.0.0.1:9001/pelora-image/",
+    });
+    vi.stubGlobal("document", { querySelector: () => null });
+    setBuildConfig(null);
+    expect(new URL(buildConfig().ossEndpoint).origin).not.toBe(new URL(buildConfig().apiBaseUrl).origin);
   });
 });

@@ -60,7 +60,10 @@ export interface BuildConfig {
    * Absent: the service's own H5, mobile-web and activity hosts.
    */
   trustedWebHosts?: readonly string[] | undefined;
-  /** The object-storage region's endpoint (a host, or a base URL for the stand-in storage). */
+  /**
+   * The object-storage region's endpoint (a host, or a base URL for the
+   * stand-in storage); its own origin, never the app's.
+   */
   ossEndpoint: string;
   /** The default upload bucket. */
   ossBucket: string;
@@ -77,9 +80,9 @@ export type StorageSettings = Pick<
   "ossEndpoint" | "ossBucket" | "ossImageBucket" | "ossUploadBaseUrl" | "ossImageBaseUrl"
 >;
 
-/** The storage settings of a build whose object storage is the stand-in under the given API base URL. */
-export function standInStorage(apiBaseUrl: string): StorageSettings {
-  const endpoint = `${apiBaseUrl.replace(/\/+$/, "")}/oss`;
+/** The storage settings of a build whose object storage is the stand-in's, at the given address. */
+export function standInStorage(storageUrl: string): StorageSettings {
+  const endpoint = storageUrl.replace(/\/+$/, "");
   return {
     ossEndpoint: endpoint,
     ossBucket: "pelora-upload",
@@ -158,6 +161,27 @@ function otherApiBases(): Pick<BuildConfig, "apiTestBaseUrl" | "apiAlphaBaseUrl"
   };
 }
 
+/** A setting the page that loaded the app carries as `<meta name=... content=...>`. */
+function pageSetting(name: string): string | undefined {
+  if (typeof document === "undefined") return undefined;
+  const content = document.querySelector(`meta[name="${name}"]`)?.getAttribute("content");
+  return content ? content : undefined;
+}
+
+/** The page setting by which the stand-in backend that serves the app names its object storage. */
+export const STORAGE_PAGE_SETTING = "pelora-storage";
+
+/**
+ * The object storage's address: the build's (VITE_OSS_ENDPOINT), else the one
+ * the page that loaded the app names, else the stand-in's default, on its own
+ * port beside the API's.
+ */
+function defaultStorage(): string {
+  const fromEnv = viteEnv().VITE_OSS_ENDPOINT;
+  if (fromEnv) return fromEnv;
+  return pageSetting(STORAGE_PAGE_SETTING) ?? "http://127.0.0.1:8081/";
+}
+
 function defaultApiBase(): string {
   const fromEnv = viteEnv().VITE_API_BASE_URL;
   if (fromEnv) return withSlash(fromEnv);
@@ -196,7 +220,7 @@ export function buildConfig(): BuildConfig {
       trustedWebHosts: viteEnv()
         .VITE_TRUSTED_WEB_HOSTS?.split(",")
         .filter((h) => h !== ""),
-      ...standInStorage(apiBaseUrl),
+      ...standInStorage(defaultStorage()),
     };
   }
   return config;

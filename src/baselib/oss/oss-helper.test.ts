@@ -35,6 +35,8 @@ let native: OssStandIn;
 const logLines: string[] = [];
 
 const UID = 10001;
+/** The room the user owns: its theme folder is the user's to write. */
+const ROOM = 20001;
 const bytesOf = (text: string) => new TextEncoder().encode(text);
 const hex = (bytes: Uint8Array) => bytesToHex(md5(bytes));
 const tokenRequests = () => backend().seen.filter((s) => s.path === OSS_TOKEN_PATH).length;
@@ -77,8 +79,8 @@ const backend = withStandInBackend({
   backend: {
     routes: [
       route("GET", OSS_TOKEN_PATH, null, TokenOssRespSchema, (_req, ctx) => {
-        if (!ctx.user) return errorAnswer(TokenOssRespSchema, 401, "请先登录");
-        const issued = issueOssCredentials(ctx.state, ctx.user.uid);
+        if (!ctx.session) return errorAnswer(TokenOssRespSchema, 401, "请先登录");
+        const issued = issueOssCredentials(ctx.state, ctx.session);
         switch (tokenMode) {
           case "issue":
             return ok(TokenOssRespSchema, issued);
@@ -95,7 +97,7 @@ const backend = withStandInBackend({
       }),
     ],
   },
-  config: (b) => standInStorage(b.url),
+  config: (b) => standInStorage(b.storageUrl),
   prepare: async (b) => {
     signedIn = await seedAccount(b, UID);
   },
@@ -110,7 +112,7 @@ const backend = withStandInBackend({
 });
 beforeAll(() => {
   Log.setSink((_level, line) => logLines.push(line));
-  storage = standInStorage(backend().url);
+  storage = standInStorage(backend().storageUrl);
 });
 beforeEach(() => {
   signIn();
@@ -169,7 +171,7 @@ describe("upload round trip through the storage client and the stand-in storage"
         scope: "room",
       },
       {
-        run: () => h.upLoadRoomImage(memoryFile("bg.JPG", bytesOf("bg")), 88),
+        run: () => h.upLoadRoomImage(memoryFile("bg.JPG", bytesOf("bg")), ROOM),
         bucket: storage.ossImageBucket,
         base: storage.ossImageBaseUrl,
         type: "img",
@@ -220,9 +222,9 @@ describe("upload round trip through the storage client and the stand-in storage"
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(1_700_000_000_123);
     const bytes = bytesOf("background");
-    const r = await helper().upLoadRoomImage(memoryFile("/tmp/pics/Sea.JPEG", bytes), 88);
+    const r = await helper().upLoadRoomImage(memoryFile("/tmp/pics/Sea.JPEG", bytes), ROOM);
     const hash = hex(bytesOf("1700000000123_Sea.JPEG"));
-    expect(r.data).toBe(`${storage.ossImageBaseUrl}custom/room/88/theme/${hash}.jpeg`);
+    expect(r.data).toBe(`${storage.ossImageBaseUrl}custom/room/${ROOM}/theme/${hash}.jpeg`);
     expect(await fetchBytes(dataOf(r))).toEqual(bytes);
   });
 
@@ -231,7 +233,7 @@ describe("upload round trip through the storage client and the stand-in storage"
     vi.setSystemTime(1_700_000_000_500);
     const bytes = bytesOf("vrm model");
     const hash = hex(bytesOf("1700000000500_avatar.VRM"));
-    const key = `setting/vrm/custom/${hash}1700000000500.vrm`;
+    const key = `setting/vrm/custom/${UID}/${hash}1700000000500.vrm`;
 
     const r = await helper().upLoadVrm(memoryFile("/x/avatar.VRM", bytes));
     expect(r.data).toBe(key);
@@ -274,9 +276,9 @@ describe("object keys stay inside their folder whatever the file is called", () 
     { name: `big.${"B".repeat(40)}`, ext: "png" },
   ])("room background $name gets the extension $ext", async ({ name, ext }) => {
     const file: PlatformFile = { path: name, name, readAsBytes: async () => bytesOf("x") };
-    const r = await helper().upLoadRoomImage(file, "7");
+    const r = await helper().upLoadRoomImage(file, String(ROOM));
     expect(dataOf(r).slice(storage.ossImageBaseUrl.length)).toMatch(
-      new RegExp(`^custom/room/7/theme/[0-9a-f]{32}\\.${ext}$`),
+      new RegExp(`^custom/room/${ROOM}/theme/[0-9a-f]{32}\\.${ext}$`),
     );
   });
 
@@ -300,7 +302,7 @@ describe("object keys stay inside their folder whatever the file is called", () 
 
 describe("credentials", () => {
   it("makes no credential request when the storage client already holds working credentials", async () => {
-    const c = issueOssCredentials(backend().state, UID);
+    const c = issueOssCredentials(backend().state, { uid: UID, token: signedIn.token });
     await Oss.init(String(UID), c.accessKeyId, c.accessKeySecret, c.securityToken);
     const r = await helper().upLoadFile(new UpLoad(DataCategory.avatar, memoryFile("a.png", bytesOf("x"))));
     expect(r.isSuccess).toBe(true);
@@ -329,7 +331,7 @@ describe("credentials", () => {
 
   it("after the storage refuses expired credentials, the next upload fetches new ones", async () => {
     // The client was given credentials without their expiry; the storage still knows it.
-    const c = issueOssCredentials(backend().state, UID);
+    const c = issueOssCredentials(backend().state, { uid: UID, token: signedIn.token });
     await Oss.init(String(UID), c.accessKeyId, c.accessKeySecret, c.securityToken);
     ossArea(backend().state).credentials.get(c.accessKeyId)!.expiresAtMs = Date.now() - 1;
     const h = helper();
@@ -401,7 +403,7 @@ describe("files that are missing, empty or unreadable", () => {
     const h = helper();
     const results = [
       await h.upLoadFile(new UpLoad(DataCategory.photo, file())),
-      await h.upLoadRoomImage(file(), 88),
+      await h.upLoadRoomImage(file(), ROOM),
       await h.upLoadVrm(file()),
     ];
     for (const r of results) expect(r.error).toMatchObject({ msg: UPLOAD_FAILED, code: -1 });

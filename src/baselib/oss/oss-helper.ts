@@ -229,7 +229,8 @@ export class OssHelper {
     if (!(await this.readable(file))) return failed();
     const c = DataCategory.vrm;
     const ext = OssHelper.imageExtension(file, "vrm");
-    const key = `${c.scope}/${c.folder}/${OssHelper.seedHash(file)}${Date.now()}.${ext}`;
+    // Under the user's own folder: no one else may write over it.
+    const key = `${c.scope}/${c.folder}/${this.account.userId}/${OssHelper.seedHash(file)}${Date.now()}.${ext}`;
     const result = await this.send(file, key, urls().assertUrl(key), c, buildConfig().ossImageBucket);
     if (!result.isSuccess) return result;
     return ResultBody.success(result.data.substring(urls().sysOssHost.length));

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startBackend } from "../../../../server/app.js";
+import { ok, route } from "../../../../server/proto-routes.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { Account } from "../../account/account.js";
@@ -14,7 +15,21 @@ import { answerOf, answerUnchecked } from "./answer.js";
 import { DioProtoRequest } from "./request-proto.js";
 
 const seeds = new SeedAccounts([10001]);
-const backend = withStandInBackend({ config: { edition: "pelora" }, prepare: (b) => seeds.signIn(b) });
+/** The sign header as the route got it (the request log masks it). */
+let signHeader: unknown;
+const SIGNED_PATH = "msapi/test/signed";
+const backend = withStandInBackend({
+  config: { edition: "pelora" },
+  prepare: (b) => seeds.signIn(b),
+  backend: {
+    routes: [
+      route("POST", SIGNED_PATH, SearchUserReqSchema, SearchUserResSchema, (_req, ctx) => {
+        signHeader = ctx.headers.sign;
+        return ok(SearchUserResSchema);
+      }),
+    ],
+  },
+});
 let client: DioProtoRequest;
 
 const search = (c: DioProtoRequest, path = "msapi/search/user", opts = {}) =>
@@ -56,7 +71,8 @@ describe("protobuf request client against the stand-in backend", () => {
     expect(req.headers["app.id"]).toBe("7");
     expect(req.headers["api.vn"]).toBe("2");
     expect(req.headers["content-type"]).toBe("application/json; charset=utf-8");
-    const sign = fromBuffer(SignSchema, new Uint8Array(Buffer.from(String(req.headers.sign), "base64")));
+    expect((await search(client, SIGNED_PATH)).isSuccess).toBe(true);
+    const sign = fromBuffer(SignSchema, new Uint8Array(Buffer.from(String(signHeader), "base64")));
     expect(sign.uid).toBe(10001n);
     expect(sign.token).toBe(account.token);
     expect([...req.query.keys()]).toEqual([

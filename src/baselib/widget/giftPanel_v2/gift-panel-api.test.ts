@@ -98,7 +98,9 @@ describe("items and pet ability", () => {
       category: PRODUCT_CATEGORY.Gift,
       showPrice: "1钻",
     });
-    expect(items.find((i) => i.pid === 105)?.animation).toMatch(/\/oss\/pelora-image\/gifts\/effect\.mp4$/);
+    expect(items.find((i) => i.pid === 105)?.animation).toBe(
+      `${backend().storageUrl}pelora-image/gifts/effect.mp4`,
+    );
     const car = items.find((i) => i.pid === 102);
     expect(car?.coupon).toMatchObject({ num: 2, discount: 80, price: 5200 });
     expect(backend().seen.at(-1)?.headers["api.vn"]).toBe("2");

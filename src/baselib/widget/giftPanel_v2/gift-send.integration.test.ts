@@ -57,7 +57,10 @@ async function member(uid: number) {
       gifts.push(fromBinary(SendPackagesSchema, Buffer.from(frame.data, "base64")));
   });
   const sign = Buffer.from(
-    toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token: account.token })),
+    toBinary(
+      SignSchema,
+      create(SignSchema, { uid: BigInt(uid), token: account.token, time: BigInt(Date.now()) }),
+    ),
   ).toString("base64");
   const join = toBinary(JoinReqSchema, create(JoinReqSchema, { uid, rid: ROOM, version: "1" }));
   ws.send(JSON.stringify({ cmd: "join", data: Buffer.from(join).toString("base64"), sign }));

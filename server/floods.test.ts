@@ -1,0 +1,360 @@
+// Floods per route family: every store the stand-in keeps stays within its
+// entry and byte caps, an oversize field is refused with a clear error, and a
+// second client is answered throughout.
+import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import { md5 } from "@noble/hashes/legacy.js";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
+import { ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
+import { UserProfileReqSchema, UserProfileRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
+import {
+  TokenAgoraReqSchema,
+  TokenAgoraRespSchema,
+  TokenOssRespSchema,
+} from "../src/baselib/proto/nopkg/apply_token_pb.js";
+import { reportReqSchema } from "../src/baselib/proto/pbgo/event_report_pb.js";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
+import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
+import { signature, stringToSign } from "../src/platform/oss-standin.js";
+import { type Backend, startBackend } from "./app.js";
+import { BYTES_CAP, LOG_CAP, sizeOf } from "./bounded.js";
+import { assetsArea } from "./handlers/assets.js";
+import { IM_CAPS, IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
+import { IM_SESSION } from "./handlers/im-wire.js";
+import { ossArea, storedTotals } from "./handlers/oss.js";
+import { REPORTS_CAP, reports } from "./handlers/report.js";
+import { voiceOf } from "./handlers/voice.js";
+import { type SeedSession, signInSeedUser } from "./seed-session.js";
+
+let b: Backend;
+const s = new Map<number, SeedSession>();
+beforeAll(async () => {
+  b = await startBackend();
+  for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
+});
+afterAll(() => b.close());
+
+const me = (uid: number) => s.get(uid) as SeedSession;
+const signOf = (uid: number) =>
+  Buffer.from(
+    toBinary(
+      SignSchema,
+      create(SignSchema, { uid: BigInt(uid), token: me(uid).token, time: BigInt(Date.now()) }),
+    ),
+  ).toString("base64");
+
+async function call<Res extends DescMessage>(
+  path: string,
+  request: DescMessage | null,
+  init: Record<string, unknown>,
+  response: Res,
+  uid?: number,
+): Promise<MessageShape<Res>> {
+  const res = await fetch(new URL(path, b.url), {
+    method: request ? "POST" : "GET",
+    headers: uid ? { sign: signOf(uid) } : {},
+    ...(request ? { body: Buffer.from(toBinary(request, create(request, init as never))) } : {}),
+  });
+  expect(res.status).toBe(200);
+  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
+}
+
+/** Runs the flood while user 10003 keeps asking for its profile; every one of those must be answered. */
+async function whileAnswered(flood: () => Promise<void>): Promise<void> {
+  let running = true;
+  let answered = 0;
+  const failures: string[] = [];
+  const second = (async () => {
+    while (running) {
+      const a = await call(
+        "/msapi/user/profile",
+        UserProfileReqSchema,
+        { uid: 10003, token: me(10003).token, tgtUid: 10003 },
+        UserProfileRespSchema,
+        10003,
+      ).catch((e: unknown) => {
+        failures.push(String(e));
+        return undefined;
+      });
+      if (a?.errcode === -1) answered += 1;
+      else failures.push(String(a?.errcode));
+      await new Promise((r) => setImmediate(r));
+    }
+  })();
+  try {
+    await flood();
+  } finally {
+    running = false;
+    await second;
+  }
+  expect(failures).toEqual([]);
+  expect(answered).toBeGreaterThan(0);
+}
+
+/** Runs `n` calls, `width` at a time. */
+async function inBatches(n: number, width: number, one: (i: number) => Promise<unknown>): Promise<void> {
+  for (let i = 0; i < n; i += width)
+    await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => one(i + k)));
+}
+
+const base64Of = (bytes: number) =>
+  Buffer.alloc(Math.ceil((bytes * 3) / 4), 7)
+    .toString("base64")
+    .slice(0, bytes - (bytes % 4));
+
+describe("floods of HTTP stores", () => {
+  it("reports: the newest within their entry and byte caps; one over the size of an event is refused", async () => {
+    await whileAnswered(() =>
+      inBatches(300, 20, async () => {
+        const a = await call(
+          "/msapi/app/report",
+          reportReqSchema,
+          { event: 1, data: base64Of(60 * 1024) },
+          ResponseSchema,
+        );
+        expect(a.errcode).toBe(-1n);
+      }),
+    );
+    const kept = reports({ state: b.state });
+    expect(kept.length).toBeGreaterThan(10);
+    expect(kept.length).toBeLessThanOrEqual(REPORTS_CAP.entries);
+    expect(sizeOf(kept)).toBeLessThanOrEqual(REPORTS_CAP.bytes + 16);
+    const before = kept.length;
+    const big = await call(
+      "/msapi/app/report",
+      reportReqSchema,
+      { event: 1, data: base64Of(933 * 1024) },
+      ResponseSchema,
+    );
+    expect(big).toMatchObject({ errcode: 413n, errmsg: "上报数据过大" });
+    expect(reports({ state: b.state }).length).toBe(before);
+  });
+
+  it("complaints: within their caps; an oversize text or too many pictures is refused", async () => {
+    const complaint = (content: string, urls: string[]) =>
+      call(
+        "/msapi/v2/user/complain",
+        ComplainReqSchema,
+        { targetId: 10002, violationId: 1, content, urls, category: 1 },
+        ComplainRespSchema,
+        10001,
+      );
+    await whileAnswered(() =>
+      inBatches(300, 20, async () => {
+        expect((await complaint("举".repeat(1300), Array(9).fill("u".repeat(4000)))).errcode).toBe(-1);
+      }),
+    );
+    expect(b.state.complaints.length).toBeGreaterThan(10);
+    expect(sizeOf(b.state.complaints)).toBeLessThanOrEqual(BYTES_CAP + 16);
+    for (const [content, urls] of [
+      ["x".repeat(900 * 1024), []],
+      ["ok", Array(10).fill("u")],
+      ["ok", ["u".repeat(5000)]],
+    ] as const)
+      expect(await complaint(content, [...urls])).toMatchObject({ errcode: 413, errmsg: "举报内容过长" });
+  });
+
+  it("trades: the newest within their caps; an oversize field is refused", async () => {
+    await whileAnswered(() =>
+      inBatches(LOG_CAP + 300, 50, () =>
+        call(
+          "msapi/v2/trade/buy",
+          BuyReqSchema,
+          { productId: 101n, num: 0n, types: "gift" },
+          BuyRespSchema,
+          10001,
+        ),
+      ),
+    );
+    const trades = assetsArea(b.state).trades;
+    expect(trades.length).toBeLessThanOrEqual(LOG_CAP);
+    expect(trades.length).toBeGreaterThan(LOG_CAP / 2);
+    expect(sizeOf(trades)).toBeLessThanOrEqual(BYTES_CAP + 16);
+    const big = await call(
+      "msapi/v2/trade/buy",
+      BuyReqSchema,
+      { productId: 101n, num: 1n, types: "x".repeat(900 * 1024) },
+      BuyRespSchema,
+      10001,
+    );
+    expect(big.errcode).toBe(3);
+  });
+
+  it("storage: objects within the storage's caps, credentials within theirs", async () => {
+    const area = ossArea(b.state);
+    area.caps = { objects: 40, bytes: 2 << 20 };
+    let credentials = await call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10001);
+    const put = async (key: string, size: number) => {
+      const bytes = Buffer.alloc(size, 1);
+      const contentMd5 = Buffer.from(md5(bytes)).toString("base64");
+      const oss = new Map([
+        ["x-oss-date", new Date().toUTCString()],
+        ["x-oss-security-token", credentials.securityToken],
+      ]);
+      const sig = signature(
+        credentials.accessKeySecret,
+        stringToSign("PUT", contentMd5, "image/png", oss, "pelora-upload", key),
+      );
+      const res = await fetch(`${b.storageUrl}pelora-upload/${key}`, {
+        method: "PUT",
+        headers: {
+          "content-type": "image/png",
+          "content-md5": contentMd5,
+          authorization: `OSS ${credentials.accessKeyId}:${sig}`,
+          ...Object.fromEntries(oss),
+        },
+        body: bytes,
+      });
+      expect(res.status).toBe(200);
+    };
+    await whileAnswered(() => inBatches(100, 10, (i) => put(`user/10001/flood/${i}.png`, 100 * 1024)));
+    const totals = storedTotals(area);
+    expect(totals.objects).toBeLessThanOrEqual(40);
+    expect(totals.bytes).toBeLessThanOrEqual(2 << 20);
+    expect((await fetch(`${b.storageUrl}pelora-upload/user/10001/flood/99.png`)).status).toBe(200);
+    expect((await fetch(`${b.storageUrl}pelora-upload/user/10001/flood/0.png`)).status).toBe(404);
+
+    await whileAnswered(() =>
+      inBatches(LOG_CAP + 300, 50, () =>
+        call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10002),
+      ),
+    );
+    expect(area.credentials.size).toBeLessThanOrEqual(LOG_CAP);
+    // The newest credentials still write.
+    credentials = await call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10001);
+    await put("user/10001/after.png", 10);
+  });
+
+  it("voice tokens: a few per member and channel; an oversize channel name is refused", async () => {
+    await whileAnswered(() =>
+      inBatches(300, 20, async () => {
+        const a = await call(
+          "/msapi/v2/apply/agora.token",
+          TokenAgoraReqSchema,
+          { channel: "20001" },
+          TokenAgoraRespSchema,
+          10001,
+        );
+        expect(a.token).not.toBe("");
+      }),
+    );
+    expect(voiceOf(b.state).tokenCount).toBeLessThanOrEqual(8);
+    const big = await call(
+      "/msapi/v2/apply/agora.token",
+      TokenAgoraReqSchema,
+      { channel: "c".repeat(60 * 1024) },
+      TokenAgoraRespSchema,
+      10001,
+    );
+    expect(big).toMatchObject({ errcode: 6n, token: "" });
+  });
+});
+
+type Frame = Record<string, unknown>;
+
+/** An IM relay connection; `call` answers the reply to the frame. */
+async function relay() {
+  const ws = new WebSocket(`ws://127.0.0.1:${b.port}${IM_RELAY_PATH}`);
+  const waiting = new Map<number, (f: Frame) => void>();
+  ws.on("message", (d) => {
+    const f = JSON.parse(d.toString()) as Frame;
+    if (typeof f.id === "number") waiting.get(f.id)?.(f);
+  });
+  await new Promise<void>((ok, fail) => {
+    ws.once("open", () => ok());
+    ws.once("error", fail);
+  });
+  let id = 0;
+  const call = (method: string, args: unknown) =>
+    new Promise<Frame>((ok) => {
+      id += 1;
+      waiting.set(id, ok);
+      ws.send(JSON.stringify({ id, method, args }));
+    });
+  return { ws, call };
+}
+
+describe("floods of the IM relay", () => {
+  it("failed logins with huge account names: refused as too long, the log within its caps", async () => {
+    const r = imRelayOf(b.state);
+    const c = await relay();
+    await whileAnswered(() =>
+      inBatches(3000, 100, async (i) => {
+        const a = await c.call("login", { account: `${i}${"9".repeat(60 * 1024)}`, token: "x" });
+        expect(a.error).toEqual({ code: "414", message: "账号过长" });
+      }),
+    );
+    expect(r.refused.length).toBeLessThanOrEqual(LOG_CAP);
+    expect(sizeOf(r.refused)).toBeLessThanOrEqual(16 + LOG_CAP * IM_CAPS.account);
+    c.ws.close();
+  });
+
+  it("one-to-one messages, blacklists and pictures stay within their caps", async () => {
+    const r = imRelayOf(b.state);
+    const c = await relay();
+    expect((await c.call("login", { account: "10001", token: me(10001).token })).error).toBeUndefined();
+    const text = (msg: string) => ({
+      sessionId: "10002",
+      sessionType: IM_SESSION.P2P,
+      msg,
+      remoteExtension: null,
+    });
+    await whileAnswered(async () => {
+      await inBatches(1500, 50, async () =>
+        expect((await c.call("sentTextMessage", text("言".repeat(5000)))).result).toBe(true),
+      );
+      await inBatches(1500, 50, async (i) =>
+        expect((await c.call("addBlank", `${20_000 + i}`)).result).toBeNull(),
+      );
+      await inBatches(250, 10, async (i) => {
+        const a = await c.call("sentImageMessage", {
+          sessionId: "10002",
+          name: `${i}.png`,
+          data: base64Of(30 * 1024),
+        });
+        expect(a.result).toBe(true);
+      });
+    });
+    const history = r.histories.get("10001|10002") ?? [];
+    expect(history.length).toBeLessThanOrEqual(IM_CAPS.history);
+    expect(sizeOf(history)).toBeLessThanOrEqual(IM_CAPS.history * (IM_CAPS.message + 1024));
+    expect(r.account("10001").blacklist.size).toBeLessThanOrEqual(IM_CAPS.list);
+    expect(r.files.size).toBeLessThanOrEqual(IM_CAPS.files);
+    expect([...r.files.values()].reduce((n, f) => n + f.bytes.length, 0)).toBeLessThanOrEqual(
+      IM_CAPS.fileBytes,
+    );
+    for (const [method, args] of [
+      ["sentTextMessage", text("x".repeat(IM_CAPS.message + 1))],
+      ["addBlank", "1".repeat(IM_CAPS.account + 1)],
+    ] as const)
+      expect((await c.call(method, args)).error, method).toMatchObject({ code: "414" });
+    c.ws.close();
+  });
+});
+
+describe("the process", () => {
+  it("stays within a generous memory bound through the floods that used to grow it by hundreds of megabytes", async () => {
+    const c = await relay();
+    await inBatches(300, 10, () =>
+      call("/msapi/app/report", reportReqSchema, { event: 1, data: base64Of(933 * 1024) }, ResponseSchema),
+    );
+    await inBatches(300, 10, () =>
+      call(
+        "/msapi/v2/user/complain",
+        ComplainReqSchema,
+        { targetId: 10002, content: "x".repeat(900 * 1024) },
+        ComplainRespSchema,
+        10001,
+      ),
+    );
+    await inBatches(3000, 100, (i) =>
+      c.call("login", { account: `${i}${"9".repeat(60 * 1024)}`, token: "x" }),
+    );
+    c.ws.close();
+    const stores = [reports({ state: b.state }), b.state.complaints, imRelayOf(b.state).refused];
+    expect(stores.reduce((n, store) => n + sizeOf(store), 0)).toBeLessThan(16 << 20);
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    expect(heapUsed + arrayBuffers).toBeLessThan(768 << 20);
+  });
+});
