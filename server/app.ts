@@ -4,12 +4,13 @@ import { createReadStream } from "node:fs";
 import { readdir, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { fromBinary } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { LOG_CAP, pushBounded } from "./bounded.js";
+import { clientPolicy } from "./client-policy.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -207,7 +208,16 @@ function decodedPath(pathname: string): string | undefined {
   }
 }
 
-async function serveStatic(dir: string, pathname: string, res: ServerResponse): Promise<void> {
+/**
+ * A file of the built client. Every answer carries the client's security
+ * policy: the page's, and that of a worker started from one of the files.
+ */
+async function serveStatic(
+  dir: string,
+  pathname: string,
+  host: string | undefined,
+  res: ServerResponse,
+): Promise<void> {
   const root = resolve(dir);
   const decoded = decodedPath(pathname);
   if (decoded === undefined) {
@@ -233,6 +243,8 @@ async function serveStatic(dir: string, pathname: string, res: ServerResponse): 
     "content-type": MIME[extname(file)] ?? "application/octet-stream",
     "content-length": info.size,
     "cache-control": file.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
+    "content-security-policy": clientPolicy(root, relative(root, file).split(sep).join("/"), host),
+    "x-content-type-options": "nosniff",
   });
   createReadStream(file).pipe(res);
 }
@@ -315,7 +327,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
             res.writeHead(405).end();
             return;
           }
-          if (opts.staticDir) await serveStatic(opts.staticDir, path, res);
+          if (opts.staticDir) await serveStatic(opts.staticDir, path, req.headers.host, res);
           else res.writeHead(404).end();
           return;
         }
