@@ -1,7 +1,7 @@
 // The security policy the stand-in sends with the built client: written from
 // what the build recorded beside its page (its address settings and its
 // worker files), for the origin the browser loaded the page from.
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { buildConfigOf } from "../src/baselib/config/build-config.js";
 import {
@@ -13,8 +13,6 @@ import {
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const NONE: PolicySettings = { env: {}, evalWorkers: [] };
-
-const cache = new Map<string, { mtimeMs: number; settings: PolicySettings }>();
 
 function strings(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
@@ -31,25 +29,14 @@ function readSettings(file: string): PolicySettings {
       evalWorkers: strings(evalWorkers),
     };
   } catch {
-    // A record that does not read is as none: the defaults hold.
+    // No record, or one that does not read: the defaults hold.
     return NONE;
   }
 }
 
-/** What the build in `dir` recorded; nothing (the defaults) when it recorded nothing. */
+/** What the build in `dir` recorded (read at each answer, so a new build counts at once). */
 function recordedSettings(dir: string): PolicySettings {
-  const file = join(dir, POLICY_SETTINGS_FILE);
-  let mtimeMs: number;
-  try {
-    mtimeMs = statSync(file).mtimeMs;
-  } catch {
-    return NONE;
-  }
-  const known = cache.get(file);
-  if (known?.mtimeMs === mtimeMs) return known.settings;
-  const settings = readSettings(file);
-  cache.set(file, { mtimeMs, settings });
-  return settings;
+  return readSettings(join(dir, POLICY_SETTINGS_FILE));
 }
 
 /**
