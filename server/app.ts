@@ -244,7 +244,6 @@ async function serveStatic(
     "content-length": info.size,
     "cache-control": file.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
     "content-security-policy": clientPolicy(root, relative(root, file).split(sep).join("/"), host),
-    "x-content-type-options": "nosniff",
   });
   createReadStream(file).pipe(res);
 }

@@ -49,8 +49,6 @@ describe("the built client's policy header", () => {
     }
     // Only the recorded worker file gets the worker policy.
     expect(await policyOf("/assets/parser-b.js")).toBe(workerPolicy());
-    const answer = await fetch(new URL("/assets/parser-b.js", backend.url));
-    expect(answer.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it("holds the defaults when the record does not read", async () => {
