@@ -4,8 +4,9 @@
 // from the app's files or blob: (the SVGA player's workers), frames only from
 // the trusted web hosts, and the page connects to and loads media only from
 // the API, push, storage, CDN and player addresses it is configured with. The
-// IM relay, the voice signalling and the room sockets live under the API
-// addresses. Inline styles are allowed: React writes its style attributes.
+// IM relay and the voice signalling live under the API addresses; a room's
+// socket is reached on the API or a push host. Inline styles are allowed:
+// React writes its style attributes.
 
 import { isLoopback } from "../common/http/transport.js";
 import { type BuildConfig, type BuildEnv, configuredPushHosts } from "./build-config.js";
