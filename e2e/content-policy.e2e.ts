@@ -21,6 +21,7 @@ interface Violation {
 }
 
 interface Watched {
+  context: BrowserContext;
   page: Page;
   /** Console errors the browser wrote about the policy. */
   policyErrors: string[];
@@ -61,7 +62,7 @@ async function open(uid: number, path = ""): Promise<Watched> {
       });
     });
   });
-  const watched: Watched = { page, policyErrors: [], pageErrors: [] };
+  const watched: Watched = { context, page, policyErrors: [], pageErrors: [] };
   page.on("console", (m) => {
     if (m.type() === "error" && /Content Security Policy/i.test(m.text()))
       watched.policyErrors.push(m.text());
@@ -84,13 +85,11 @@ async function enterRoomByLink(uid: number): Promise<Watched> {
   return w;
 }
 
-async function leaveRoom(page: Page): Promise<void> {
-  await room(page).getByTestId("toolbar-menu").click();
-  await page.getByRole("button", { name: "退出房间" }).click();
-  await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
-}
-
-async function openGiftRoom(page: Page, to: number): Promise<void> {
+/** A seed user's page in the gift road's development room, with the other user as the recipient. */
+async function openGiftRoom(uid: number, to: number): Promise<Watched> {
+  const w = await open(uid);
+  const { page } = w;
+  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
   await page.waitForFunction(() => "__peloraGiftLab" in globalThis);
   await page.evaluate(
     ([r, t]) =>
@@ -100,6 +99,13 @@ async function openGiftRoom(page: Page, to: number): Promise<void> {
     [String(ROOM), String(to)] as const,
   );
   await page.getByTestId("lab-state").filter({ hasText: "in-room" }).waitFor({ timeout: 20_000 });
+  return w;
+}
+
+/** The page's violations and the browser's errors about the policy, as one list. */
+async function refusals(w: Watched): Promise<string[]> {
+  const seen = (await violations(w.page)).map((v) => `${v.directive} ${v.blocked}`);
+  return [...seen, ...w.policyErrors.map(() => "console")];
 }
 
 describe("the client's content security policy", () => {
@@ -153,32 +159,33 @@ describe("the client's content security policy", () => {
     });
     expect(rows).toContain("song policy");
 
+    // Nothing of the app's own was refused: B saw nothing, A only the four above (each also on the console).
+    expect(await refusals(b)).toEqual([]);
+    expect(await refusals(a)).toHaveLength(8);
+    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
+    await a.context.close();
+    await b.context.close();
+
     // The gift sheet's SVGA effect plays on both screens through the player's workers.
-    await leaveRoom(a.page);
-    await leaveRoom(b.page);
-    await openGiftRoom(a.page, 10002);
-    await openGiftRoom(b.page, 10001);
-    await a.page.getByRole("button", { name: "礼物", exact: true }).click();
-    await a.page.getByTestId("gift-panel").waitFor();
-    await a.page.getByRole("button", { name: "烟花" }).click();
-    await expect.poll(() => a.page.getByTestId("gift-user").getAttribute("aria-pressed")).toBe("true");
+    const giver = await openGiftRoom(10001, 10002);
+    const receiver = await openGiftRoom(10002, 10001);
+    const g = giver.page;
+    await g.getByRole("button", { name: "礼物", exact: true }).click();
+    await g.getByTestId("gift-panel").waitFor();
+    await g.getByRole("button", { name: "烟花" }).click();
+    await expect.poll(() => g.getByTestId("gift-user").getAttribute("aria-pressed")).toBe("true");
     await expect
-      .poll(async () => Number(await a.page.getByTestId("gift-balance").textContent({ timeout: 10_000 })))
+      .poll(async () => Number(await g.getByTestId("gift-balance").textContent({ timeout: 10_000 })))
       .toBeGreaterThan(0);
-    await a.page.getByTestId("gift-send").click();
-    await a.page.getByTestId("gift-panel").waitFor({ state: "detached" });
-    for (const w of [a, b]) {
+    await g.getByTestId("gift-send").click();
+    await g.getByTestId("gift-panel").waitFor({ state: "detached" });
+    for (const w of [giver, receiver]) {
       await w.page.getByTestId("gift-line").filter({ hasText: "烟花 x1" }).waitFor({ timeout: 10_000 });
       await expect
         .poll(() => w.page.getByTestId("animal-layer").getAttribute("data-last-end"), { timeout: 20_000 })
         .toBe("svga:finished");
+      expect(await refusals(w)).toEqual([]);
+      expect(w.pageErrors).toEqual([]);
     }
-
-    // Nothing of the app's own was refused: B saw no violation, A only the four above.
-    expect(await violations(b.page)).toEqual([]);
-    expect(await violations(a.page)).toHaveLength(4);
-    expect(b.policyErrors).toEqual([]);
-    expect(a.policyErrors).toHaveLength(4);
-    expect([...a.pageErrors, ...b.pageErrors]).toEqual([]);
   }, 150_000);
 });
