@@ -44,7 +44,9 @@ afterAll(() => browser?.close());
 
 describe("the browser's file system", () => {
   it("keeps files in IndexedDB across a reload, with the same rules as on a phone", async () => {
-    const context = await browser.newContext();
+    // The test puts its own bundle of the module into the app's page as an inline
+    // script, which the app's security policy refuses to run.
+    const context = await browser.newContext({ bypassCSP: true });
     const page = await context.newPage();
     await open(page);
     const first = await page.evaluate(async () => {

@@ -2,8 +2,8 @@
 // page opened through WebPage.show at an https address of a trusted host
 // (served through the browser's request routing, so no loopback exception is
 // needed) answers the balance, keeps a stored value, buys a product, opens a
-// route and receives a global push; the same page from an untrusted host gets
-// no answer and no push.
+// route and receives a global push; the same page from an untrusted host is
+// not even loaded: the client's security policy frames only trusted hosts.
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
@@ -24,6 +24,8 @@ let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 let token = "";
+/** Addresses the browser asked the untrusted host for. */
+const untrustedAsked: string[] = [];
 
 async function waitUntil<T>(
   read: () => Promise<T>,
@@ -93,12 +95,20 @@ beforeAll(async () => {
   // Both hosts' pages are the stand-in's, fetched behind the browser's back.
   for (const host of ["https://m.pelora.example", "https://pages.untrusted.example"]) {
     await context.route(`${host}/**`, async (route) => {
+      if (host !== "https://m.pelora.example") untrustedAsked.push(route.request().url());
       const path = new URL(route.request().url()).pathname;
       const response = await route.fetch({ url: new URL(path, base).href });
       await route.fulfill({ response });
     });
   }
   page = await context.newPage();
+  await page.addInitScript(() => {
+    const w = window as unknown as { frameRefusals: string[] };
+    w.frameRefusals = [];
+    document.addEventListener("securitypolicyviolation", (e) => {
+      if (e.effectiveDirective === "frame-src") w.frameRefusals.push(e.blockedURI);
+    });
+  });
   token = (await storeSeedSession(page, base, UID)).token;
   await skipStartupPrompts(page, UID);
   await page.goto(base);
@@ -112,7 +122,7 @@ afterAll(async () => {
 });
 
 describe("in-app web page", () => {
-  it("serves the trusted page's commands and pushes, and answers the untrusted page nothing", async () => {
+  it("serves the trusted page's commands and pushes; the untrusted page is refused its frame", async () => {
     const trusted = await openTestPage(TRUSTED);
     expect(await routes()).toContain("/webpage");
 
@@ -150,23 +160,32 @@ describe("in-app web page", () => {
       "pushMessage('g:h5.test', 'AQID')",
     );
 
-    // The same page from an untrusted host: its commands and the next push get nothing.
-    const untrusted = await openTestPage(UNTRUSTED);
-    for (const command of ["isFlutter", "getUserInfo", "userBalance", "getValue"])
-      await send(untrusted, command);
+    // The same page from an untrusted host: the policy refuses to frame it, so it never
+    // loads, and the next push reaches only the trusted page.
+    await show(UNTRUSTED);
+    await waitUntil(
+      () => page.evaluate(() => (window as unknown as { frameRefusals: string[] }).frameRefusals),
+      (r) => r.some((u) => u.startsWith("https://pages.untrusted.example")),
+      "the refused frame",
+    );
     await waitUntil(
       () => pushToUser("g:h5.second", [4]),
       (n) => n > 0,
       "the second push",
     );
-    // The trusted page below gets that push; by then the untrusted one has had its chance.
     await waitUntil(
       () => received(trusted),
       (r) => r.some(([fn, args]) => fn === "pushMessage" && args[0] === "g:h5.second"),
       "the second push at the trusted page",
     );
     expect(await ask(trusted, "isFlutter")).toEqual([true]);
-    expect(await received(untrusted)).toEqual([]);
+    expect(untrustedAsked).toEqual([]);
+    const loaded = await Promise.all(
+      page
+        .frames()
+        .map((f) => f.evaluate(() => typeof (window as unknown as TestWindow).send).catch(() => "")),
+    );
+    expect(loaded.filter((t) => t === "function")).toHaveLength(1);
 
     // "navigator" opens the jump's route above the pages.
     await send(trusted, "navigator", { type: "my_room" });

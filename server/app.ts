@@ -5,13 +5,14 @@ import { createReadStream } from "node:fs";
 import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { extname, join, normalize, resolve, sep } from "node:path";
+import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import { fromBinary } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { LOG_CAP, pushBounded } from "./bounded.js";
+import { clientPolicy } from "./client-policy.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -254,7 +255,12 @@ function attributeEscape(text: string): string {
 }
 
 /** The app's page with the storage's address as a page setting, for a build that names none itself. */
-async function servePage(file: string, storageUrl: string, res: ServerResponse): Promise<void> {
+async function servePage(
+  file: string,
+  storageUrl: string,
+  policy: string,
+  res: ServerResponse,
+): Promise<void> {
   const page = await readFile(file, "utf8");
   const meta = `<meta name="${STORAGE_PAGE_SETTING}" content="${attributeEscape(storageUrl)}" />`;
   const body = Buffer.from(page.replace(/<head>/i, (head) => `${head}\n    ${meta}`));
@@ -262,13 +268,19 @@ async function servePage(file: string, storageUrl: string, res: ServerResponse):
     "content-type": MIME[".html"],
     "content-length": body.length,
     "cache-control": "no-cache",
+    "content-security-policy": policy,
   });
   res.end(body);
 }
 
+/**
+ * A file of the built client. Every answer carries the client's security
+ * policy: the page's, and that of a worker started from one of the files.
+ */
 async function serveStatic(
   dir: string,
   pathname: string,
+  host: string | undefined,
   res: ServerResponse,
   storageUrl: string,
 ): Promise<void> {
@@ -293,11 +305,13 @@ async function serveStatic(
       return;
     }
   }
-  if (file.endsWith(".html") && storageUrl) return servePage(file, storageUrl, res);
+  const policy = clientPolicy(root, relative(root, file).split(sep).join("/"), host, storageUrl || undefined);
+  if (file.endsWith(".html") && storageUrl) return servePage(file, storageUrl, policy, res);
   res.writeHead(200, {
     "content-type": MIME[extname(file)] ?? "application/octet-stream",
     "content-length": info.size,
     "cache-control": file.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
+    "content-security-policy": policy,
   });
   createReadStream(file).pipe(res);
 }
@@ -407,7 +421,13 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
             return;
           }
           if (opts.staticDir)
-            await serveStatic(opts.staticDir, path, res, state.storageUrlFor(req.headers.host));
+            await serveStatic(
+              opts.staticDir,
+              path,
+              req.headers.host,
+              res,
+              state.storageUrlFor(req.headers.host),
+            );
           else res.writeHead(404).end();
           return;
         }

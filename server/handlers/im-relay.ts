@@ -483,9 +483,10 @@ export class ImRelay {
       case "sentGiftCustomMessage": {
         const a = argsMap(method, args);
         if (a.sessionType !== IM_SESSION.P2P) throw badArgs(method);
-        const attachment = JSON.stringify(argsMap(method, a.attachment));
+        const to = str(method, a.sessionId);
+        const attachment = JSON.stringify(ownAttachment(method, me, to, a.attachment));
         const content = str(method, a.content, true);
-        return this.sendP2P(me, str(method, a.sessionId), {
+        return this.sendP2P(me, to, {
           msgType: IM_MSG.custom,
           content,
           remoteExtension: null,
@@ -584,6 +585,30 @@ export class ImRelay {
     if (!this.connections.delete(c)) return;
     for (const roomId of [...c.rooms]) this.rooms.leave(c, roomId);
   }
+}
+
+/** The custom kinds that name who gives and who receives: a gift ("data") and a room invitation ("invite"). */
+const NAMED_KINDS = ["data", "invite"] as const;
+
+/**
+ * A user's custom attachment speaks only for that user: a gift or an
+ * invitation whose "senderId" is not the sender, or whose "receiveId" is not
+ * the session it goes to, is refused, so no one can send one in another's
+ * name. (The backend's own notices are custom notifications, which users
+ * cannot send at all.)
+ */
+function ownAttachment(method: string, me: string, to: string, value: unknown): Record<string, unknown> {
+  const attachment = argsMap(method, value);
+  for (const kind of NAMED_KINDS) {
+    if (!Object.hasOwn(attachment, kind)) continue;
+    const named = attachment[kind];
+    if (typeof named !== "object" || named === null || Array.isArray(named)) throw badArgs(method);
+    const { senderId, receiveId } = named as { senderId?: unknown; receiveId?: unknown };
+    const speaksFor = (id: unknown, who: string) => id === undefined || String(id) === who;
+    if (!speaksFor(senderId, me) || !speaksFor(receiveId, to))
+      throw new RelayError("414", "不能以他人名义发送消息");
+  }
+  return attachment;
 }
 
 /** The relay of a running backend. */

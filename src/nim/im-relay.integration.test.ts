@@ -244,6 +244,65 @@ describe("two clients over the IM relay", () => {
   });
 });
 
+describe("custom messages between users", () => {
+  it("a forged gift or system attachment shows as its sender's message or not at all", async () => {
+    const a = await client("10001");
+    const b = await client("10002");
+    const incoming: string[] = [];
+    b.Nim.msgService.observeMessageInComingNotify((list) => {
+      for (const m of list) incoming.push(`${m.fromAccount}:${m.sessionType}:${m.msgType}:${m.attachment}`);
+    });
+    const notices: string[] = [];
+    b.Nim.msgService.observeCustomNotification((n) => notices.push(n.content));
+    const send = (args: Record<string, unknown>) =>
+      a.Nim.msgService.channel.invokeMethod("sentCustomMessage", {
+        sessionType: 0,
+        sessionId: "10002",
+        ...args,
+      });
+    const gift = (named: Record<string, unknown>) => ({
+      content: "送你[跑车]",
+      attachment: { data: { url: "gifts/car.svg", title: "跑车", count: 1, isNoble: 0, ...named } },
+    });
+
+    // In another's name, or for someone else: refused, nothing reaches B.
+    for (const forged of [
+      gift({ senderId: "10003", receiveId: "10002" }),
+      gift({ senderId: "admin", receiveId: "10002" }),
+      gift({ senderId: "10001", receiveId: "10004" }),
+      {
+        content: "有空么？一起来玩",
+        attachment: { invite: { roomId: "20001", senderId: "10003", receiveId: "10002" } },
+      },
+      { content: "x", attachment: { data: "not an object" } },
+    ])
+      await expect(send(forged), JSON.stringify(forged)).rejects.toThrow();
+    // A custom message cannot go out as a system session's, nor claim its sender.
+    await expect(send({ ...gift({ senderId: "10001" }), sessionType: 10001 })).rejects.toThrow();
+
+    // What does go through is A's: a notice-shaped attachment and a sender claimed in the arguments change nothing.
+    const noticeShaped = {
+      apnsText: "系统通知",
+      content: '{"type":"UserInfo"}',
+      sessionType: 10001,
+      fromAccount: "admin",
+    };
+    await expect(send({ content: "系统通知", attachment: noticeShaped, fromAccount: "admin" })).resolves.toBe(
+      true,
+    );
+    await expect(send(gift({ senderId: "10001", receiveId: "10002" }))).resolves.toBe(true);
+    await until(() => incoming.length === 2, "B receives the two messages");
+    const p2p = b.stack.sessionType.SessionType.P2P;
+    expect(incoming.map((m) => m.split(":").slice(0, 3).join(":"))).toEqual([
+      `10001:${p2p}:custom`,
+      `10001:${p2p}:custom`,
+    ]);
+    const recents = await b.Nim.conversationService.queryRecentContacts();
+    expect(recents.map((r) => [r.contactId, r.content])).toEqual([["10001", "送你[跑车]"]]);
+    expect(notices).toEqual([]);
+  });
+});
+
 describe("the relay's rules and faults", () => {
   it("takes only the IM credential issued with the session", async () => {
     const forged = await client("10002", "forged-token", false);

@@ -113,14 +113,16 @@ type Deployment = Pick<
   | "wechatApiBaseUrl"
 >;
 
+/** A build's settings: its VITE_ variables by name. */
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
 /** The build's VITE_ variables (none outside a Vite build). */
-function viteEnv(): Record<string, string | undefined> {
-  return (import.meta as { env?: Record<string, string | undefined> }).env ?? {};
+function viteEnv(): BuildEnv {
+  return (import.meta as { env?: BuildEnv }).env ?? {};
 }
 
 /** Deployment settings shared with the backend's services; a build passes its own through VITE_ variables. */
-function deployment(): Deployment {
-  const env = viteEnv();
+function deployment(env: BuildEnv): Deployment {
   return {
     fieldAesKey: env.VITE_FIELD_AES_KEY ?? "pelora-dev-field-key-0123456789a",
     fieldAesIv: env.VITE_FIELD_AES_IV ?? "pelora-dev-iv-01",
@@ -153,8 +155,7 @@ function withSlash(url: string): string {
 }
 
 /** The test and alpha API servers; a build passes its own through VITE_ variables. */
-function otherApiBases(): Pick<BuildConfig, "apiTestBaseUrl" | "apiAlphaBaseUrl"> {
-  const env = viteEnv();
+function otherApiBases(env: BuildEnv): Pick<BuildConfig, "apiTestBaseUrl" | "apiAlphaBaseUrl"> {
   return {
     apiTestBaseUrl: withSlash(env.VITE_API_TEST_BASE_URL ?? "https://api-test.pelora.example/"),
     apiAlphaBaseUrl: withSlash(env.VITE_API_ALPHA_BASE_URL ?? "https://api-alpha.pelora.example/"),
@@ -173,20 +174,26 @@ export const STORAGE_PAGE_SETTING = "pelora-storage";
 
 /**
  * The object storage's address: the build's (VITE_OSS_ENDPOINT), else the one
- * the page that loaded the app names, else the stand-in's default, on its own
- * port beside the API's.
+ * the page that loaded the app names (`pageStorage`), else the stand-in's
+ * default, on its own port beside the API's.
  */
-function defaultStorage(): string {
-  const fromEnv = viteEnv().VITE_OSS_ENDPOINT;
+function defaultStorage(env: BuildEnv, pageStorage: string | undefined): string {
+  const fromEnv = env.VITE_OSS_ENDPOINT;
   if (fromEnv) return fromEnv;
-  return pageSetting(STORAGE_PAGE_SETTING) ?? "http://127.0.0.1:8081/";
+  return pageStorage ?? "http://127.0.0.1:8081/";
 }
 
-function defaultApiBase(): string {
-  const fromEnv = viteEnv().VITE_API_BASE_URL;
+function defaultApiBase(env: BuildEnv, pageOrigin: string | undefined): string {
+  const fromEnv = env.VITE_API_BASE_URL;
   if (fromEnv) return withSlash(fromEnv);
-  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return `${location.origin}/`;
+  if (pageOrigin !== undefined) return `${pageOrigin}/`;
   return "http://127.0.0.1:8080/";
+}
+
+/** The origin of the page the client runs in, when it is a web page. */
+function pageOrigin(): string | undefined {
+  if (typeof location !== "undefined" && /^https?:$/.test(location.protocol)) return location.origin;
+  return undefined;
 }
 
 export type Edition = "pelora" | "varnu";
@@ -200,29 +207,34 @@ export function editionSetting(value: string | undefined = viteEnv().VITE_EDITIO
 
 let config: BuildConfig | null = null;
 
+/**
+ * The configuration a build with these settings has in a page of `origin`
+ * whose page names `pageStorage` as its object storage (the server reads the
+ * same settings to write the page's security policy).
+ */
+export function buildConfigOf(env: BuildEnv, origin: string | undefined, pageStorage?: string): BuildConfig {
+  const apiBaseUrl = defaultApiBase(env, origin);
+  const edition = editionSetting(env.VITE_EDITION);
+  return {
+    apiBaseUrl,
+    apiReleaseBaseUrl: apiBaseUrl,
+    ...otherApiBases(env),
+    edition,
+    ...deployment(env),
+    clientTag: "pelora",
+    channel: "official",
+    appName: edition === "varnu" ? "Varnu" : "Pelora",
+    packageName: "com.pelora.app",
+    version: "1.1.0",
+    buildNumber: "110",
+    production: false,
+    trustedWebHosts: env.VITE_TRUSTED_WEB_HOSTS?.split(",").filter((h) => h !== ""),
+    ...standInStorage(defaultStorage(env, pageStorage)),
+  };
+}
+
 export function buildConfig(): BuildConfig {
-  if (!config) {
-    const apiBaseUrl = defaultApiBase();
-    const edition = editionSetting();
-    config = {
-      apiBaseUrl,
-      apiReleaseBaseUrl: apiBaseUrl,
-      ...otherApiBases(),
-      edition,
-      ...deployment(),
-      clientTag: "pelora",
-      channel: "official",
-      appName: edition === "varnu" ? "Varnu" : "Pelora",
-      packageName: "com.pelora.app",
-      version: "1.1.0",
-      buildNumber: "110",
-      production: false,
-      trustedWebHosts: viteEnv()
-        .VITE_TRUSTED_WEB_HOSTS?.split(",")
-        .filter((h) => h !== ""),
-      ...standInStorage(defaultStorage()),
-    };
-  }
+  config ??= buildConfigOf(viteEnv(), pageOrigin(), pageSetting(STORAGE_PAGE_SETTING));
   return config;
 }
 

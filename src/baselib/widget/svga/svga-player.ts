@@ -1,6 +1,10 @@
 // The one module that reaches the SVGA player library: decode SVGA bytes into
 // a movie, and play a movie on a canvas once or repeating.
 import { Parser, Player } from "svga";
+// The parser's worker as a file of the app's own: the library would start it
+// from a blob, under the page's policy, which refuses the code its protobuf
+// decoder generates. The file comes with a worker policy of its own.
+import parserWorkerUrl from "svga/dist/parser.js?url";
 
 export interface SvgaMovie {
   readonly frames: number;
@@ -20,8 +24,19 @@ export function decodeSvga(bytes: Uint8Array): Promise<SvgaMovie> {
   return next;
 }
 
+/** The library's parser, its worker replaced by one started from the app's file. */
+function newParser(): Parser {
+  const p = new Parser({ isDisableImageBitmapShim: true });
+  const own = p as unknown as { worker?: Worker };
+  if (typeof Worker !== "undefined" && own.worker instanceof Worker) {
+    own.worker.terminate();
+    own.worker = new Worker(parserWorkerUrl);
+  }
+  return p;
+}
+
 async function decodeNow(bytes: Uint8Array): Promise<SvgaMovie> {
-  parser ??= new Parser({ isDisableImageBitmapShim: true });
+  parser ??= newParser();
   const url = URL.createObjectURL(new Blob([bytes.slice()], { type: "application/octet-stream" }));
   try {
     const video = await parser.load(url);

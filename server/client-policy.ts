@@ -1,0 +1,57 @@
+// The security policy the stand-in sends with the built client: written from
+// what the build recorded beside its page (its address settings and its
+// worker files), for the origin the browser loaded the page from.
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { buildConfigOf } from "../src/baselib/config/build-config.js";
+import {
+  contentSecurityPolicy,
+  POLICY_SETTINGS_FILE,
+  type PolicySettings,
+  workerPolicy,
+} from "../src/baselib/config/content-security-policy.js";
+
+const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const NONE: PolicySettings = { env: {}, evalWorkers: [] };
+
+function strings(value: unknown): string[] {
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === "string") : [];
+}
+
+function readSettings(file: string): PolicySettings {
+  try {
+    const parsed: unknown = JSON.parse(readFileSync(file, "utf8"));
+    if (typeof parsed !== "object" || parsed === null) return NONE;
+    const { env, evalWorkers } = parsed as { env?: unknown; evalWorkers?: unknown };
+    const entries = typeof env === "object" && env !== null ? Object.entries(env) : [];
+    return {
+      env: Object.fromEntries(entries.filter((e): e is [string, string] => typeof e[1] === "string")),
+      evalWorkers: strings(evalWorkers),
+    };
+  } catch {
+    // No record, or one that does not read: the defaults hold.
+    return NONE;
+  }
+}
+
+/** What the build in `dir` recorded (read at each answer, so a new build counts at once). */
+function recordedSettings(dir: string): PolicySettings {
+  return readSettings(join(dir, POLICY_SETTINGS_FILE));
+}
+
+/**
+ * The policy header of `file` (a path under `dir`, "/"-separated) of the
+ * client built in `dir`, served under the request's Host, whose page names
+ * `storageUrl` as its object storage.
+ */
+export function clientPolicy(
+  dir: string,
+  file: string,
+  host: string | undefined,
+  storageUrl?: string,
+): string {
+  const settings = recordedSettings(dir);
+  if (settings.evalWorkers.includes(file)) return workerPolicy();
+  const origin = host !== undefined && HOST.test(host) ? `http://${host.toLowerCase()}` : undefined;
+  return contentSecurityPolicy(buildConfigOf(settings.env, origin, storageUrl), origin);
+}
