@@ -3,12 +3,19 @@
 import { type ReactNode, useMemo, useRef } from "react";
 import { type BlocPageProps, createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
 import { WillPopScope } from "../baselib/router/will-pop-scope.js";
 import { appLifecycle } from "../platform/app-lifecycle.js";
 import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import { buildRender, SeatKey } from "./render.js";
 import { type RedPackStore, RoomInfoBloc } from "./room-info-bloc.js";
 import type { RoomDetailLike, RoomScreen } from "./room-screen.js";
+import { RoomUtil } from "./room-util.js";
+import {
+  type MessageViewServices,
+  MessageViewServicesContext,
+} from "./widget/message/message-view-services.js";
+import { roomMessageViewServices } from "./widget/message/room-message-view-services.js";
 
 export interface ChatRoomInfoPageProps extends BlocPageProps {
   screen: RoomScreen;
@@ -108,8 +115,36 @@ function isValidUrl(text: string): boolean {
   }
 }
 
-function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
+/** The public screen's taps reach the entered room: its seats, its user card and its gift send. */
+function useRoomViewServices(screen: RoomScreen, context: BuildContext | undefined): MessageViewServices {
+  return useMemo(() => {
+    const util = new RoomUtil(screen);
+    const session = screen.session;
+    return roomMessageViewServices({
+      myUserId: () => screen.account.userId,
+      currentChatRoomId: () => session.currentChatRoomId,
+      hostSeat: () => session.seatController.hostSeat,
+      queryUserSeatIdx: (uid) => session.seatController.queryUserSeatIdx(uid),
+      showUserInfo: (user) => {
+        if (context) void util.showUserInfo(context, user);
+      },
+      sendProductToUsers: (pid, donates, opts) => screen.ui.sendProductToUsers(pid, donates, opts),
+      showLoading: () => screen.ui.showLoading(),
+      closeLoading: () => screen.ui.closeLoading(),
+      toast: (text) => screen.ui.toast(text),
+    });
+  }, [screen, context]);
+}
+
+function RoomInfoView({
+  bloc,
+  context,
+}: {
+  bloc: RoomInfoBloc;
+  context: BuildContext | undefined;
+}): ReactNode {
   const detail = useSubject(bloc.detail);
+  const services = useRoomViewServices(bloc.screen, context);
   if (!detail) {
     return (
       <div
@@ -130,7 +165,9 @@ function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
   }
   return (
     <WillPopScope onWillPop={() => bloc.onBackKey()}>
-      <LayerStack bloc={bloc} detail={detail} />
+      <MessageViewServicesContext.Provider value={services}>
+        <LayerStack bloc={bloc} detail={detail} />
+      </MessageViewServicesContext.Provider>
     </WillPopScope>
   );
 }
@@ -138,5 +175,5 @@ function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
 export const ChatRoomInfoPage = createBlocPage<RoomInfoBloc, ChatRoomInfoPageProps>({
   displayName: "ChatRoomInfoPage",
   generateBloc: (props) => new RoomInfoBloc(props.screen, props.presentMenus, appLifecycle(), props.redPacks),
-  buildChild: ({ bloc }) => <RoomInfoView bloc={bloc} />,
+  buildChild: ({ bloc, context }) => <RoomInfoView bloc={bloc} context={context} />,
 });

@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { DB } from "../baselib/db/db.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
@@ -62,8 +63,16 @@ function roomUi(): RoomUi {
     navigateTo(context, route, parameters?: Parameters) {
       unawaited(Routers.navigateTo(context, route, parameters ? { parameters } : {}), "room-route");
     },
-    giftPanel(context, scenario, user) {
-      unawaited(showRoomGiftPanel(context, scenario, user ? { userInfo: user } : {}), "room-route");
+    giftPanel(context, scenario, user, opts = {}) {
+      unawaited(
+        showRoomGiftPanel(context, scenario, { ...opts, ...(user ? { userInfo: user } : {}) }),
+        "room-route",
+      );
+    },
+    async sendProductToUsers(pid, donates, opts) {
+      const trading = AccountGlobal.instance.assets.tradingController;
+      if (!trading) return ResultBody.failure("请先登录", -1);
+      return trading.sendProductToUsers(pid, donates, opts);
     },
     joinGroup(context, qrcode, groupName, groupNo) {
       unawaited(JoinGroupDialog.show(context, qrcode, groupName, groupNo), "room-route");
