@@ -16,6 +16,8 @@ export interface CodeInputProps {
   spacing: number;
   onChanged?: (text: string) => void;
   onComplete?: (code: string) => void;
+  /** A change of this value empties the boxes and puts the caret back in them. */
+  resetKey?: number;
 }
 
 /** What the field keeps of an edit: its digits, at most `count` of them. */
@@ -23,7 +25,7 @@ export function codeOf(text: string, count: number): string {
   return text.replace(/\D/g, "").slice(0, count);
 }
 
-export function CodeInput({ count, spacing, onChanged, onComplete }: CodeInputProps) {
+export function CodeInput({ count, spacing, onChanged, onComplete, resetKey }: CodeInputProps) {
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState("");
   const shown = useRef("");
@@ -36,6 +38,17 @@ export function CodeInput({ count, spacing, onChanged, onComplete }: CodeInputPr
       field.current?.blur();
     };
   }, []);
+  const lastReset = useRef(resetKey);
+  useEffect(() => {
+    if (resetKey === lastReset.current) return;
+    lastReset.current = resetKey;
+    const el = field.current;
+    if (!el) return;
+    el.value = "";
+    shown.current = "";
+    setText("");
+    el.focus();
+  }, [resetKey]);
   const changed = (raw: string) => {
     const value = codeOf(raw, count);
     if (field.current && field.current.value !== value) field.current.value = value;
