@@ -15,6 +15,7 @@ import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { WebPage } from "../baselib/web/web-page.js";
+import { inputPassWorldResult } from "../baselib/widget/code-input.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
@@ -25,7 +26,7 @@ import { requestVideoUserInfo } from "./room-page-api.js";
 import type { MiniWindow, RoomShortVideos } from "./room-page-bloc.js";
 import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
-import { NotYetPanel, PasswordCard, QuestionCard, RadioSheet } from "./room-sheets.js";
+import { NotYetPanel, QuestionCard, RadioSheet } from "./room-sheets.js";
 import { JoinGroupDialog } from "./widget/join-group-dialog.js";
 import { installWindowLive } from "./widget/window-live.js";
 
@@ -58,8 +59,7 @@ function roomUi(): RoomUi {
       const item = index === undefined ? undefined : items[index];
       return item && index !== undefined ? { index, key: item.key } : undefined;
     },
-    password: (context, title) =>
-      showDialog<string>(context, { builder: (d) => <PasswordCard context={d} title={title} /> }),
+    password: (context, title) => inputPassWorldResult(context, title),
     navigateTo(context, route, parameters?: Parameters) {
       unawaited(Routers.navigateTo(context, route, parameters ? { parameters } : {}), "room-route");
     },
