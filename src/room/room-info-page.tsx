@@ -7,10 +7,11 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { WillPopScope } from "../baselib/router/will-pop-scope.js";
 import { appLifecycle } from "../platform/app-lifecycle.js";
 import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
+import { RECONNECT_NOTICE } from "./connection-notice.js";
 import { buildRender, SeatKey } from "./render.js";
 import { type RedPackStore, RoomInfoBloc } from "./room-info-bloc.js";
 import type { RoomDetailLike, RoomScreen } from "./room-screen.js";
-import { RoomUtil } from "./room-util.js";
+import { RoomUtil, useLatest } from "./room-util.js";
 import {
   type MessageViewServices,
   MessageViewServicesContext,
@@ -48,9 +49,37 @@ function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLi
           {buildRender(builder, render.getBottomRender())}
         </div>
       </div>
+      <ConnectionNotice bloc={bloc} />
       {buildRender(builder, render.getActionRender())}
       {buildRender(builder, render.getAnimalRender())}
       <Drawer bloc={bloc} />
+    </div>
+  );
+}
+
+/** The reconnect notice, over the seats while the room's link is down. */
+function ConnectionNotice({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
+  const down = useLatest(bloc.screen.session.connectionDown, false);
+  if (!down) return null;
+  return (
+    <div
+      role="status"
+      data-testid="room-reconnect-notice"
+      style={{
+        position: "absolute",
+        top: "calc(env(safe-area-inset-top, 0px) + 64px)",
+        left: 12,
+        right: 12,
+        padding: "8px 12px",
+        borderRadius: 8,
+        background: "rgba(0,0,0,0.7)",
+        color: "#FFD666",
+        fontSize: 13,
+        textAlign: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {RECONNECT_NOTICE}
     </div>
   );
 }

@@ -123,6 +123,8 @@ export interface RoomPromotionPort {
 /** The entered room. */
 export interface RoomScreenSession {
   readonly roomDetail: Latest<RoomDetailLike | undefined>;
+  /** True while the room's link is down (offline, or its socket not open again). */
+  readonly connectionDown: Latest<boolean>;
   readonly chatRoom: ChatRoom | undefined;
   readonly currentChatRoomId: string;
   readonly hook: RoomScreenHook | undefined;

@@ -31,6 +31,7 @@ import { fromBuffer, has } from "../../baselib/wire/message.js";
 import type { NimBroadcast, NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { Message } from "../../nim/message.js";
 import { SessionType } from "../../nim/session-type.js";
+import { PlatformException } from "../../platform/method-channel.js";
 import { Broadcast, WebBroadcast } from "../model/broadcast.js";
 import type { ChatRoomMessage } from "../model/chat-room-message.js";
 import { EmojChatRoomMessage } from "../model/emoj-chat-room-message.js";
@@ -78,6 +79,12 @@ export const WORD_FORBID_TIP = "您被系统禁止发言";
 export const SENSITIVE_TIP = "内容违规，无法发送";
 
 const TAG = "public-screen";
+export const SEND_FAILED = "消息发送失败，请稍后重试";
+
+/** What the user reads when a line could not be sent: the platform's own words, else a plain failure. */
+export function sendFailureText(e: unknown): string {
+  return e instanceof PlatformException && e.message ? e.message : SEND_FAILED;
+}
 const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 export class MessageController extends RoomViewController<"publicScreenRoom"> implements PublicScreen {
@@ -269,7 +276,10 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
       });
       if (!(await this.addMessage(message, { sendText: text }))) this.draftMsg = draft;
     } catch (e) {
-      this.services.toast(errorText(e));
+      // The line did not go out: it stays in the input for another try.
+      this.draftMsg = draft;
+      Log.w(`${TAG}: send: ${errorText(e)}`);
+      this.services.toast(sendFailureText(e));
     }
   }
 
@@ -283,7 +293,8 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
       const message = new EmojChatRoomMessage(emoj, seat?.seatIdx ?? null, sender, bubble, { random });
       await this.addMessage(message, { sendText: emoj.text });
     } catch (e) {
-      this.services.toast(errorText(e));
+      Log.w(`${TAG}: send: ${errorText(e)}`);
+      this.services.toast(sendFailureText(e));
     }
   }
 

@@ -116,6 +116,7 @@ export class FakeRoomScreen implements RoomScreen {
     const room = { needPassword: self.needPassword, ownerId: "99", title: "r", isBusiness: false };
     return {
       roomDetail: latest<RoomDetailLike | undefined>(undefined),
+      connectionDown: latest(false),
       get chatRoom() {
         return { ...room, needPassword: self.needPassword } as never;
       },
