@@ -10,7 +10,9 @@ const backend = await startBackend({
   staticDir: resolve(import.meta.dirname, "..", "dist"),
   ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
 });
-console.log(`Pelora is running at ${backend.url}`);
+// The same setting as the client's build names the edition.
+const appName = process.env.VITE_EDITION === "pelora" ? "Pelora" : "Varnu";
+console.log(`${appName} is running at ${backend.url}`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.on(sig, () => {
