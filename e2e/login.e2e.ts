@@ -99,7 +99,7 @@ describe("sign-in and registration", () => {
     await context.close();
   });
 
-  it("a wrong code says so and keeps the page; the right one then signs in", async () => {
+  it("a wrong code says so, empties the boxes and keeps the page; the right one then signs in", async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await promptsShown(page);
@@ -110,8 +110,12 @@ describe("sign-in and registration", () => {
     await expect(login.getByText("请输入验证码").isVisible()).resolves.toBe(true);
     // The resend button counts down from 60; the typed code can be corrected.
     await login.getByRole("button", { name: /再次获取\(\d+s\)/ }).waitFor();
-    await login.getByLabel("验证码").fill("");
-    await login.getByLabel("验证码").fill("123456");
+    // The refused digits are gone and the caret is back: the next try is typed at once.
+    await expect.poll(async () => (await login.getByTestId("code-box").allTextContents()).join("")).toBe("");
+    await expect
+      .poll(() => login.getByLabel("验证码").evaluate((el) => el === document.activeElement))
+      .toBe(true);
+    await page.keyboard.type("123456");
     await page.getByTestId("main-page").waitFor({ timeout: 20000 });
     await context.close();
   });
