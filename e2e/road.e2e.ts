@@ -9,7 +9,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { skipStartupPrompts } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { until } from "./until.js";
 
 const OWNER = { uid: 10001, phone: "13800000001", name: "小鹿" };
@@ -187,4 +187,34 @@ describe("the road a new user walks", () => {
       expect((await walker.toasts()).filter((t) => CODE_LOCATION.test(t))).toEqual([]);
     }
   }, 180_000);
+
+  it("start-up prompts come one at a time and never over a page the user opened from one", async () => {
+    const base = inject("baseUrl");
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await storeSeedSession(page, base, 10002);
+    await page.goto(base);
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("开启定位服务可以与附近的小伙伴", { exact: false }).waitFor({ timeout: 20_000 });
+    await expect(dialog.getByText("青少年模式", { exact: false }).count()).resolves.toBe(0);
+    await dialog.getByRole("button", { name: "取消" }).click();
+    // The youth-mode offer leads to its page; the day's note drop waits until the user is back.
+    await dialog.getByText("进入青少年模式", { exact: false }).first().click({ timeout: 10_000 });
+    await page.getByTestId("juveniles-password-page").waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(2_500);
+    await expect(dialog.count()).resolves.toBe(0);
+    await page.getByTestId("juveniles-password-page").getByRole("button", { name: "返回" }).click();
+    await page
+      .getByRole("button", { name: "返回" })
+      .first()
+      .click({ timeout: 5_000 })
+      .catch(() => undefined);
+    await dialog.getByText("今日掉落").first().waitFor({ timeout: 10_000 });
+    await dialog.getByRole("button", { name: "知道了" }).first().click();
+    await until(async () => (await dialog.count()) === 0, "the note drop to close");
+    expect(errors).toEqual([]);
+  }, 60_000);
 });
