@@ -65,9 +65,15 @@ describe("sign-in and registration", () => {
     await expect(register.getByLabel("昵称", { exact: true }).inputValue()).resolves.toBe("新来的");
     await register.getByRole("button", { name: "生日" }).click();
     const picker = page.getByRole("dialog", { name: "选择生日" });
-    await picker.getByLabel("年").selectOption("2000");
-    await picker.getByLabel("月").selectOption("1");
-    await picker.getByLabel("日").selectOption("5");
+    // Each wheel takes a tap on an entry; the month wheel is also turned by touch-scrolling it.
+    await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
+    await picker.getByRole("listbox", { name: "月" }).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect
+      .poll(() =>
+        picker.getByRole("listbox", { name: "月" }).getByRole("option", { selected: true }).textContent(),
+      )
+      .toBe("01月");
+    await picker.getByRole("listbox", { name: "日" }).getByRole("option", { name: "05日" }).click();
     await picker.getByRole("button", { name: "确定" }).click();
     await register.getByText("2000-01-05").waitFor();
     await register.getByRole("button", { name: "下一步" }).click();
