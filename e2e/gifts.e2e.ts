@@ -130,5 +130,9 @@ describe("gifts between two browsers in one room", () => {
     await b.getByText("余额不足请充值").waitFor({ timeout: 10_000 });
     // The sheet stays as it was.
     await b.getByTestId("gift-panel").waitFor();
+    // A leaves the room, so the seat is free again for the tests after this one.
+    await room(a).getByTestId("toolbar-menu").click();
+    await a.getByRole("button", { name: "退出房间" }).click();
+    await a.getByTestId("main-page").waitFor({ timeout: 15_000 });
   });
 });

@@ -163,6 +163,39 @@ describe("the road a new user walks", () => {
         .toBe("mp4:finished");
     }
 
+    // The guest's phone loses its network: the room says so, a line fails at once in the user's
+    // words and stays in the input; with the network back the notice goes and the line goes out.
+    const guestNet = contexts[1];
+    if (!guestNet) throw new Error("no guest context");
+    await guestNet.setOffline(true);
+    await room(b).getByTestId("room-reconnect-notice").waitFor({ timeout: 10_000 });
+    const offline = `断网了吗 ${Date.now() % 100000}`;
+    await room(b).getByTestId("input-pill").click();
+    await b.getByRole("textbox", { name: "请输入消息..." }).fill(offline);
+    const sentAt = Date.now();
+    await b.getByRole("button", { name: "发送" }).click();
+    await b.getByRole("status").filter({ hasText: "网络连接已断开" }).first().waitFor({ timeout: 5_000 });
+    expect(Date.now() - sentAt).toBeLessThan(5_000);
+    await b.getByRole("textbox", { name: "请输入消息..." }).waitFor({ state: "detached" });
+    await room(b).getByTestId("input-pill").click();
+    await expect(b.getByRole("textbox", { name: "请输入消息..." }).inputValue()).resolves.toBe(offline);
+    await guestNet.setOffline(false);
+    await room(b).getByTestId("room-reconnect-notice").waitFor({ state: "detached", timeout: 20_000 });
+    await until(
+      async () => {
+        // Until the IM link is back a try fails at once again and keeps the line.
+        const box = b.getByRole("textbox", { name: "请输入消息..." });
+        if ((await box.count()) === 0) await room(b).getByTestId("input-pill").click();
+        await box.waitFor();
+        await b.getByRole("button", { name: "发送" }).click();
+        await box.waitFor({ state: "detached" });
+        await b.waitForTimeout(800);
+        return (await room(a).getByTestId("message-list").textContent())?.includes(offline) ?? false;
+      },
+      "the kept line goes out once the network is back",
+      30_000,
+    );
+
     // The back key floats the room over the main page; the floating window brings it back.
     await a.goBack();
     const floating = a.getByTestId("window-live");
