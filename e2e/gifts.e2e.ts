@@ -1,45 +1,72 @@
-// The gift road in two browsers in one room: A opens the gift sheet, picks a
-// gift and B, sends it; A's balance drops by the price, both screens show the
+// The gift road in two browsers in one room, entered through a link: A opens
+// the gift sheet from the user menu of B's line ("打赏"), picks a gift and
+// sends it; A's balance drops by the price, both screens show the
 // gift's line and play its effect to the end; with too small a balance the
-// send starts the recharge instead and nothing is spent.
+// send from the room's gift button starts the recharge instead and nothing is
+// spent.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser.js";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { until } from "./until.js";
+
+const ROOM = 20001;
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
 
 beforeAll(async () => {
-  browser = await launchBrowser();
+  browser = await launchBrowser(FAKE_MEDIA_ARGS);
 });
 afterAll(async () => {
   for (const c of contexts) await c.close();
   await browser?.close();
 });
 
-async function inRoom(uid: number, to: number): Promise<Page> {
+/** A seed user's phone on a link to the seed room, entered through the app's "打开" prompt. */
+async function inRoom(uid: number): Promise<Page> {
+  const base = inject("baseUrl");
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   contexts.push(context);
+  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
   const page = await context.newPage();
-  await storeSeedSession(page, inject("baseUrl"), uid);
+  await storeSeedSession(page, base, uid);
   await skipStartupPrompts(page, uid);
-  await page.goto(inject("baseUrl"));
-  await page.waitForFunction(() => "__peloraGiftLab" in globalThis);
-  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
-  await page.evaluate(
-    ([r, t]) =>
-      (
-        globalThis as unknown as { __peloraGiftLab: { open(r: string, t: string): void } }
-      ).__peloraGiftLab.open(r, t),
-    ["20001", String(to)] as const,
-  );
-  await page.getByTestId("lab-state").filter({ hasText: "in-room" }).waitFor({ timeout: 20_000 });
+  await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
+  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await room(page).waitFor({ timeout: 20_000 });
   return page;
 }
 
+const room = (page: Page) => page.getByTestId("room-info-page");
+
+/** Picks an entry of the open action sheet. */
+async function pick(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole("menu", { name: "操作选项" })
+    .getByRole("menuitem", { name: label, exact: true })
+    .click();
+}
+
+/** The line of a gift on the public screen. */
+async function giftLine(page: Page, text: string): Promise<void> {
+  await until(
+    async () => (await room(page).getByTestId("message-list").textContent())?.includes(text) ?? false,
+    `the line ${text}`,
+    15_000,
+  );
+}
+
+/** The sheet for one member, opened from the user menu of their line on the public screen: "打赏". */
+async function rewardFromLine(page: Page, line: string): Promise<void> {
+  await room(page).getByTestId("message-list").getByText(line).first().click();
+  await pick(page, "打赏");
+  await page.getByTestId("gift-panel").waitFor();
+}
+
+/** The sheet for the seated users, from the room's gift button. */
 async function openSheet(page: Page): Promise<void> {
-  await page.getByRole("button", { name: "礼物", exact: true }).click();
+  await room(page).getByRole("button", { name: "礼物", exact: true }).click();
   await page.getByTestId("gift-panel").waitFor();
 }
 
@@ -48,11 +75,23 @@ async function balanceOf(page: Page): Promise<number> {
   return Number(text);
 }
 
+let a: Page;
+let b: Page;
+
 describe("gifts between two browsers in one room", () => {
-  it("A sends B a gift: A pays its price, both see the line and play the effect to the end", async () => {
-    const a = await inRoom(10001, 10002);
-    const b = await inRoom(10002, 10001);
-    await openSheet(a);
+  it("A rewards B from B's line: A pays its price, both see the line and play the effect to the end", async () => {
+    a = await inRoom(10001);
+    b = await inRoom(10002);
+    // A (the owner) sits on seat 1; B says hello on the public screen.
+    await room(a).getByTestId("seat-1").click();
+    await pick(a, "上麦");
+    const hello = `我来了 ${Date.now() % 100000}`;
+    await room(b).getByTestId("input-pill").click();
+    await b.getByRole("textbox", { name: "请输入消息..." }).fill(hello);
+    await b.getByRole("button", { name: "发送" }).click();
+    await giftLine(a, hello);
+
+    await rewardFromLine(a, hello);
     // The gift with an effect video, priced 2 diamonds.
     await a.getByRole("button", { name: "星星" }).click();
     await expect.poll(() => a.getByTestId("gift-user").getAttribute("aria-pressed")).toBe("true");
@@ -61,17 +100,14 @@ describe("gifts between two browsers in one room", () => {
     await a.getByTestId("gift-send").click();
     await a.getByTestId("gift-panel").waitFor({ state: "detached" });
     for (const page of [a, b]) {
-      await page
-        .getByTestId("gift-line")
-        .filter({ hasText: "送给 阿杰 星星 x1" })
-        .waitFor({ timeout: 10_000 });
+      await giftLine(page, "小鹿打赏阿杰星星x1");
       // The alpha video plays to its end, and the queue moves on: nothing is shown any more.
       await expect
         .poll(() => page.getByTestId("animal-layer").getAttribute("data-last-end"), { timeout: 15_000 })
         .toBe("mp4:finished");
       await page.getByTestId("animal-shown").waitFor({ state: "detached" });
     }
-    await openSheet(a);
+    await rewardFromLine(a, hello);
     await a.getByRole("button", { name: "星星" }).click();
     await expect.poll(() => balanceOf(a)).toBe(before - 2);
     // An SVGA effect plays through the shared SVGA player on both screens.
@@ -85,14 +121,18 @@ describe("gifts between two browsers in one room", () => {
     }
   }, 120_000);
 
-  it("with too small a balance the send starts the recharge and spends nothing", async () => {
-    const c = await inRoom(10002, 10001);
-    await openSheet(c);
-    await c.getByRole("button", { name: "跑车" }).click();
-    await expect.poll(() => c.getByTestId("gift-user").getAttribute("aria-pressed")).toBe("true");
-    await c.getByTestId("gift-send").click();
-    await c.getByText("余额不足请充值").waitFor({ timeout: 10_000 });
+  it("with too small a balance the room's gift button's send starts the recharge and spends nothing", async () => {
+    // B's gift button offers the seated A.
+    await openSheet(b);
+    await b.getByRole("button", { name: "跑车" }).click();
+    await expect.poll(() => b.getByTestId("gift-user").getAttribute("aria-pressed")).toBe("true");
+    await b.getByTestId("gift-send").click();
+    await b.getByText("余额不足请充值").waitFor({ timeout: 10_000 });
     // The sheet stays as it was.
-    await c.getByTestId("gift-panel").waitFor();
+    await b.getByTestId("gift-panel").waitFor();
+    // A leaves the room, so the seat is free again for the tests after this one.
+    await room(a).getByTestId("toolbar-menu").click();
+    await a.getByRole("button", { name: "退出房间" }).click();
+    await a.getByTestId("main-page").waitFor({ timeout: 15_000 });
   });
 });

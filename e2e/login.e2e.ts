@@ -65,9 +65,15 @@ describe("sign-in and registration", () => {
     await expect(register.getByLabel("昵称", { exact: true }).inputValue()).resolves.toBe("新来的");
     await register.getByRole("button", { name: "生日" }).click();
     const picker = page.getByRole("dialog", { name: "选择生日" });
-    await picker.getByLabel("年").selectOption("2000");
-    await picker.getByLabel("月").selectOption("1");
-    await picker.getByLabel("日").selectOption("5");
+    // Each wheel takes a tap on an entry; the month wheel is also turned by touch-scrolling it.
+    await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
+    await picker.getByRole("listbox", { name: "月" }).evaluate((el) => el.scrollTo({ top: 0 }));
+    await expect
+      .poll(() =>
+        picker.getByRole("listbox", { name: "月" }).getByRole("option", { selected: true }).textContent(),
+      )
+      .toBe("01月");
+    await picker.getByRole("listbox", { name: "日" }).getByRole("option", { name: "05日" }).click();
     await picker.getByRole("button", { name: "确定" }).click();
     await register.getByText("2000-01-05").waitFor();
     await register.getByRole("button", { name: "下一步" }).click();
@@ -99,7 +105,7 @@ describe("sign-in and registration", () => {
     await context.close();
   });
 
-  it("a wrong code says so and keeps the page; the right one then signs in", async () => {
+  it("a wrong code says so, empties the boxes and keeps the page; the right one then signs in", async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await promptsShown(page);
@@ -110,8 +116,12 @@ describe("sign-in and registration", () => {
     await expect(login.getByText("请输入验证码").isVisible()).resolves.toBe(true);
     // The resend button counts down from 60; the typed code can be corrected.
     await login.getByRole("button", { name: /再次获取\(\d+s\)/ }).waitFor();
-    await login.getByLabel("验证码").fill("");
-    await login.getByLabel("验证码").fill("123456");
+    // The refused digits are gone and the caret is back: the next try is typed at once.
+    await expect.poll(async () => (await login.getByTestId("code-box").allTextContents()).join("")).toBe("");
+    await expect
+      .poll(() => login.getByLabel("验证码").evaluate((el) => el === document.activeElement))
+      .toBe(true);
+    await page.keyboard.type("123456");
     await page.getByTestId("main-page").waitFor({ timeout: 20000 });
     await context.close();
   });

@@ -14,7 +14,9 @@ const backend = await startBackend({
   staticDir: resolve(import.meta.dirname, "..", "dist"),
   ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
 });
-console.log(`Pelora is running at ${backend.url} (object storage at ${backend.storageUrl})`);
+// The same setting as the client's build names the edition.
+const appName = process.env.VITE_EDITION === "pelora" ? "Pelora" : "Varnu";
+console.log(`${appName} is running at ${backend.url} (object storage at ${backend.storageUrl})`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.on(sig, () => {

@@ -78,6 +78,7 @@ export const ROOM_DETAIL_PATH = "/msapi/room/info";
 
 /** Answer codes of the room detail the client tells apart. */
 export const NEEDS_PASSWORD = 101;
+export const WRONG_PASSWORD = "房间密码错误";
 export const BLACKLISTED = 1;
 export const NO_SUCH_ROOM = 5;
 /** The error code of the answer to a refused websocket join. */
@@ -193,7 +194,7 @@ function seedRooms(): Map<number, RoomRecord> {
       title: "阿杰的电台",
       category: "电台",
       cid: 9,
-      password: "1234",
+      password: "246810",
     }),
     room({ rid: 20003, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看", cid: 12 }),
     room({
@@ -437,7 +438,11 @@ export const routes: ProtoRoute[] = [
     // does not.
     if (!area.passedLock(r, me.uid)) {
       if (req.password !== r.password)
-        return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, NEEDS_PASSWORD_TEXT);
+        return errorAnswer(
+          RoomDetailRespSchema,
+          NEEDS_PASSWORD,
+          req.password ? WRONG_PASSWORD : NEEDS_PASSWORD_TEXT,
+        );
       r.passed.add(me.uid);
     }
     const chat = area.chatRoom(r);

@@ -1,7 +1,9 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setConnectivity } from "./connectivity.js";
 import { MethodChannel, PlatformException, resetChannels } from "./method-channel.js";
 import { installNimRelay, NIM_CHANNEL, type NimRelayHalf } from "./nim-relay.js";
+import { installFakeConnectivity } from "./testing/fake-connectivity.js";
 import { FakeWebSocketServer } from "./testing/fake-websocket.js";
 import { flush } from "./testing/pump.js";
 
@@ -31,7 +33,10 @@ beforeEach(async () => {
     await half.handle(observer, true);
   }
 });
-afterEach(() => server.uninstall());
+afterEach(() => {
+  server.uninstall();
+  setConnectivity(null);
+});
 
 describe("IM relay client", () => {
   it("a refused credential reports PWD_ERROR, fails the login, and is not tried again", async () => {
@@ -55,6 +60,25 @@ describe("IM relay client", () => {
       ["login", { account: "10001", token: "tk" }],
       ["ignorMessage", { open: true, whitelist: ["10002"] }],
     ]);
+  });
+
+  it("going offline fails a call in flight at once in the user's words, and the network's return reconnects", async () => {
+    const net = installFakeConnectivity("wifi");
+    const login = half.handle("login", { account: "10001", token: "tk" });
+    await answer("login", { result: { account: "10001", token: "tk" } });
+    await login;
+    const sending = half.handle("sentTextMessage", { msg: "hi" });
+    const failed = expect(sending).rejects.toEqual(new PlatformException("NET_BROKEN", "网络连接已断开"));
+    await flush();
+    net.change("none");
+    await failed;
+    await expect(half.handle("sentTextMessage", { msg: "again" })).rejects.toMatchObject({
+      code: "NET_BROKEN",
+    });
+    expect(server.connections).toHaveLength(1);
+    net.change("wifi");
+    await flush();
+    expect(server.connections).toHaveLength(2);
   });
 
   it("forwards only the events the app asked for", async () => {

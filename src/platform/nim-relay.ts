@@ -8,6 +8,7 @@
 // Frames (JSON text): calls {"id", "method", "args"}, answers {"id", "result"}
 // or {"id", "error": {"code", "message"}}, events {"event", "args"}.
 import { buildConfig } from "../baselib/config/build-config.js";
+import { type ConnectivitySubscription, connectivity } from "./connectivity.js";
 import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
@@ -87,7 +88,29 @@ export class NimRelayHalf implements NativeHalf {
   /** Settles the "login" call of the first connection of a login. */
   private loginWaiter: { resolve(v: unknown): void; reject(e: Error): void } | null = null;
 
+  /** Follows the device's network from the first login on. */
+  private network: ConnectivitySubscription | null = null;
+
   constructor(private readonly address: () => string = relayAddress) {}
+
+  /**
+   * A device that goes offline may leave the socket looking open for a long
+   * while: the connection counts as lost at once, so calls fail at once, and
+   * is tried again as soon as the network is back.
+   */
+  private followNetwork(): void {
+    if (this.network) return;
+    this.network = connectivity().onConnectivityChanged((result) => {
+      if (!this.credentials) return;
+      if (result === "none") {
+        if (this.channel) this.lost();
+      } else if (!this.channel) {
+        clearTimeout(this.retry);
+        this.retry = undefined;
+        void this.connect();
+      }
+    });
+  }
 
   async handle(method: string, args: unknown): Promise<unknown> {
     if (OBSERVERS.has(method)) {
@@ -128,8 +151,7 @@ export class NimRelayHalf implements NativeHalf {
 
   private async pictureArgs(args: unknown): Promise<Record<string, unknown>> {
     const { path, sessionId } = (args ?? {}) as { path?: unknown; sessionId?: unknown };
-    if (typeof path !== "string" || !path)
-      throw new PlatformException("BAD_ARGS", "sentImageMessage: path is required");
+    if (typeof path !== "string" || !path) throw new PlatformException("BAD_ARGS", "图片地址无效");
     let bytes: Uint8Array;
     try {
       bytes = await fileSystem().readFile(path);
@@ -147,6 +169,7 @@ export class NimRelayHalf implements NativeHalf {
     }
     this.logout();
     this.credentials = { account, token };
+    this.followNetwork();
     return new Promise((resolve, reject) => {
       this.loginWaiter = { resolve, reject };
       void this.connect();
@@ -291,7 +314,7 @@ export class NimRelayHalf implements NativeHalf {
     return new Promise((resolve, reject) => {
       const timer = setTimeout(() => {
         this.pending.delete(id);
-        reject(new PlatformException("TIMEOUT", `${method}: 请求超时`));
+        reject(new PlatformException("TIMEOUT", "请求超时"));
       }, CALL_TIMEOUT_MS);
       this.pending.set(id, { resolve, reject, timer });
       try {

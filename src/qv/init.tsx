@@ -124,6 +124,7 @@ const APPLE_LOGIN_SINCE = "13.0";
 export async function init(modules: readonly IModule[] = createModules()): Promise<void> {
   // Every request carries the edition's app id, so the edition is set before the first one.
   Util.appName = buildConfig().edition;
+  if (typeof document !== "undefined") document.title = Util.getAppName;
   installAppServices();
   await App.initializer(buildConfig().apiReleaseBaseUrl, modules);
   initComponets();

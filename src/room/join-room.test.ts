@@ -14,7 +14,7 @@ import type { RoomDetailReq } from "../baselib/proto/roompb/room_pb.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { NimLoginStatus } from "../nim/nim-login-status.js";
 import { clearSavedPasswords, IN_CALL, joinRoom, ROOM_CLOSED } from "./join-room.js";
-import { ROOM_DETAIL_PATH } from "./room-api.js";
+import { getRoomDetail, ROOM_DETAIL_PATH } from "./room-api.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 import { type RoomHarness, startRoomHarness, until } from "./testing/room-harness.js";
 
@@ -92,6 +92,16 @@ describe("the room entry event", () => {
     await settled();
     expect(h.room.roomState).toBe("leave");
     expect(h.nim.calls.map((c) => c.method)).not.toContain("entryChatRoom");
+  });
+
+  it("the locked room asks again with the backend's word after a wrong password and opens with the right one", async () => {
+    const account = AccountGlobal.instance.getAccount();
+    const answers = [];
+    for (const passWorld of ["", "111111", "246810"]) {
+      const r = await getRoomDetail(account, "20002", false, { passWorld });
+      answers.push(r.isSuccess ? "ok" : `${r.error.code} ${r.error.msg}`);
+    }
+    expect(answers).toEqual(["101 请输入房间密码", "101 房间密码错误", "ok"]);
   });
 
   it("enters an open room", async () => {

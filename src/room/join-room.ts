@@ -20,7 +20,7 @@ import { showAlertDialog } from "../baselib/utils/dialog.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { inputPassWorldResult } from "../baselib/widget/password-input-dialog.js";
+import { inputPassWorldResult } from "../baselib/widget/code-input.js";
 import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
 import { getRoomDetail } from "./room-api.js";
@@ -138,7 +138,8 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
     ToastUtil.closeLoading();
     const { code, msg } = result.error;
     if (code === NEEDS_PASSWORD) {
-      const typed = await inputPassWorldResult(context, PASSWORD_TITLE);
+      // A password sent and refused again: the dialog says why.
+      const typed = await inputPassWorldResult(context, PASSWORD_TITLE, saved ? { message: msg } : {});
       if (typed) {
         savePassWorlds.set(key, typed);
         unawaited(joinRoom(context, parameters), "join-room");

@@ -3,12 +3,20 @@
 import { type ReactNode, useMemo, useRef } from "react";
 import { type BlocPageProps, createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
 import { WillPopScope } from "../baselib/router/will-pop-scope.js";
 import { appLifecycle } from "../platform/app-lifecycle.js";
 import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
+import { RECONNECT_NOTICE } from "./connection-notice.js";
 import { buildRender, SeatKey } from "./render.js";
 import { type RedPackStore, RoomInfoBloc } from "./room-info-bloc.js";
 import type { RoomDetailLike, RoomScreen } from "./room-screen.js";
+import { RoomUtil, useLatest } from "./room-util.js";
+import {
+  type MessageViewServices,
+  MessageViewServicesContext,
+} from "./widget/message/message-view-services.js";
+import { roomMessageViewServices } from "./widget/message/room-message-view-services.js";
 
 export interface ChatRoomInfoPageProps extends BlocPageProps {
   screen: RoomScreen;
@@ -41,9 +49,37 @@ function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLi
           {buildRender(builder, render.getBottomRender())}
         </div>
       </div>
+      <ConnectionNotice bloc={bloc} />
       {buildRender(builder, render.getActionRender())}
       {buildRender(builder, render.getAnimalRender())}
       <Drawer bloc={bloc} />
+    </div>
+  );
+}
+
+/** The reconnect notice, over the seats while the room's link is down. */
+function ConnectionNotice({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
+  const down = useLatest(bloc.screen.session.connectionDown, false);
+  if (!down) return null;
+  return (
+    <div
+      role="status"
+      data-testid="room-reconnect-notice"
+      style={{
+        position: "absolute",
+        top: "calc(env(safe-area-inset-top, 0px) + 64px)",
+        left: 12,
+        right: 12,
+        padding: "8px 12px",
+        borderRadius: 8,
+        background: "rgba(0,0,0,0.7)",
+        color: "#FFD666",
+        fontSize: 13,
+        textAlign: "center",
+        pointerEvents: "none",
+      }}
+    >
+      {RECONNECT_NOTICE}
     </div>
   );
 }
@@ -108,8 +144,36 @@ function isValidUrl(text: string): boolean {
   }
 }
 
-function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
+/** The public screen's taps reach the entered room: its seats, its user card and its gift send. */
+function useRoomViewServices(screen: RoomScreen, context: BuildContext | undefined): MessageViewServices {
+  return useMemo(() => {
+    const util = new RoomUtil(screen);
+    const session = screen.session;
+    return roomMessageViewServices({
+      myUserId: () => screen.account.userId,
+      currentChatRoomId: () => session.currentChatRoomId,
+      hostSeat: () => session.seatController.hostSeat,
+      queryUserSeatIdx: (uid) => session.seatController.queryUserSeatIdx(uid),
+      showUserInfo: (user) => {
+        if (context) void util.showUserInfo(context, user);
+      },
+      sendProductToUsers: (pid, donates, opts) => screen.ui.sendProductToUsers(pid, donates, opts),
+      showLoading: () => screen.ui.showLoading(),
+      closeLoading: () => screen.ui.closeLoading(),
+      toast: (text) => screen.ui.toast(text),
+    });
+  }, [screen, context]);
+}
+
+function RoomInfoView({
+  bloc,
+  context,
+}: {
+  bloc: RoomInfoBloc;
+  context: BuildContext | undefined;
+}): ReactNode {
   const detail = useSubject(bloc.detail);
+  const services = useRoomViewServices(bloc.screen, context);
   if (!detail) {
     return (
       <div
@@ -130,7 +194,9 @@ function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
   }
   return (
     <WillPopScope onWillPop={() => bloc.onBackKey()}>
-      <LayerStack bloc={bloc} detail={detail} />
+      <MessageViewServicesContext.Provider value={services}>
+        <LayerStack bloc={bloc} detail={detail} />
+      </MessageViewServicesContext.Provider>
     </WillPopScope>
   );
 }
@@ -138,5 +204,5 @@ function RoomInfoView({ bloc }: { bloc: RoomInfoBloc }): ReactNode {
 export const ChatRoomInfoPage = createBlocPage<RoomInfoBloc, ChatRoomInfoPageProps>({
   displayName: "ChatRoomInfoPage",
   generateBloc: (props) => new RoomInfoBloc(props.screen, props.presentMenus, appLifecycle(), props.redPacks),
-  buildChild: ({ bloc }) => <RoomInfoView bloc={bloc} />,
+  buildChild: ({ bloc, context }) => <RoomInfoView bloc={bloc} context={context} />,
 });

@@ -3,6 +3,7 @@
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { DB } from "../baselib/db/db.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
@@ -14,6 +15,7 @@ import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { WebPage } from "../baselib/web/web-page.js";
+import { inputPassWorldResult } from "../baselib/widget/code-input.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
@@ -24,7 +26,7 @@ import { requestVideoUserInfo } from "./room-page-api.js";
 import type { MiniWindow, RoomShortVideos } from "./room-page-bloc.js";
 import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
-import { NotYetPanel, PasswordCard, QuestionCard, RadioSheet } from "./room-sheets.js";
+import { NotYetPanel, QuestionCard, RadioSheet } from "./room-sheets.js";
 import { JoinGroupDialog } from "./widget/join-group-dialog.js";
 import { installWindowLive } from "./widget/window-live.js";
 
@@ -57,13 +59,20 @@ function roomUi(): RoomUi {
       const item = index === undefined ? undefined : items[index];
       return item && index !== undefined ? { index, key: item.key } : undefined;
     },
-    password: (context, title) =>
-      showDialog<string>(context, { builder: (d) => <PasswordCard context={d} title={title} /> }),
+    password: (context, title) => inputPassWorldResult(context, title),
     navigateTo(context, route, parameters?: Parameters) {
       unawaited(Routers.navigateTo(context, route, parameters ? { parameters } : {}), "room-route");
     },
-    giftPanel(context, scenario, user) {
-      unawaited(showRoomGiftPanel(context, scenario, user ? { userInfo: user } : {}), "room-route");
+    giftPanel(context, scenario, user, opts = {}) {
+      unawaited(
+        showRoomGiftPanel(context, scenario, { ...opts, ...(user ? { userInfo: user } : {}) }),
+        "room-route",
+      );
+    },
+    async sendProductToUsers(pid, donates, opts) {
+      const trading = AccountGlobal.instance.assets.tradingController;
+      if (!trading) return ResultBody.failure("请先登录", -1);
+      return trading.sendProductToUsers(pid, donates, opts);
     },
     joinGroup(context, qrcode, groupName, groupNo) {
       unawaited(JoinGroupDialog.show(context, qrcode, groupName, groupNo), "room-route");

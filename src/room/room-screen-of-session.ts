@@ -9,6 +9,8 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import { type EventName, type EventPayloadArg, eventCenter } from "../baselib/src/events.js";
 import type { ValueSubject } from "../baselib/utils/value-subject.js";
+import { connectivity } from "../platform/connectivity.js";
+import { followConnection } from "./connection-notice.js";
 import type { RoomGlobal } from "./room-global.js";
 import {
   AllRemoteState,
@@ -61,11 +63,13 @@ function messagePortOf(session: RoomGlobal): RoomMessagePort {
 /** The room session as the room screen reads it; `stop` releases what the screen added. */
 export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSession; stop: () => void } {
   const seats = session.seatController;
-  const stop = () => undefined;
+  const link = followConnection(session.socket, connectivity());
+  const stop = () => link.stop();
   const setting = session.settingController;
   const users = session.userController;
   const screen: RoomScreenSession = {
     roomDetail: mapped(session.roomDetailSubject, (d) => d),
+    connectionDown: link.down,
     get chatRoom() {
       return session.chatRoom;
     },

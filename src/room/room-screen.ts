@@ -4,6 +4,8 @@
 
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
+import type { Donate } from "../baselib/account/trading/donate.js";
+import type { SendProductOptions } from "../baselib/account/trading/trading-controller.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import type { RoomRanking, RoomShowHot, UserRole } from "../baselib/domain/room-role.js";
@@ -15,6 +17,8 @@ import type { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { EventName, EventPayloadArg } from "../baselib/src/events.js";
 import type { AnimalController } from "../baselib/widget/animal/svga-animal-controller.js";
+import type { PanelItem } from "../baselib/widget/giftPanel_v2/panel-item.js";
+import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
 import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { AllRemoteState, LocalMicState } from "./controller/room-session.js";
 import type { SeatController } from "./controller/seat-controller.js";
@@ -121,6 +125,8 @@ export interface RoomPromotionPort {
 /** The entered room. */
 export interface RoomScreenSession {
   readonly roomDetail: Latest<RoomDetailLike | undefined>;
+  /** True while the room's link is down (offline, or its socket not open again). */
+  readonly connectionDown: Latest<boolean>;
   readonly chatRoom: ChatRoom | undefined;
   readonly currentChatRoomId: string;
   readonly hook: RoomScreenHook | undefined;
@@ -203,7 +209,19 @@ export interface RoomUi {
   password(context: BuildContext, title: string): Promise<string | undefined>;
   navigateTo(context: BuildContext, route: string, parameters?: Parameters): void;
   /** The gift sheet in the scenario: for the one user, else for the seated users. */
-  giftPanel(context: BuildContext, scenario: Scenario, user?: ChatRoomUserInfo): void;
+  giftPanel(
+    context: BuildContext,
+    scenario: Scenario,
+    user?: ChatRoomUserInfo,
+    opts?: {
+      selectPid?: number;
+      sendGiftSuccess?: SendGiftSuccess;
+      /** Called with every item tapped on the sheet. */
+      itemClick?: (item: PanelItem) => void;
+    },
+  ): void;
+  /** Sends a product from the signed-in user's backpack or diamonds to the recipients. */
+  sendProductToUsers(pid: number, donates: Donate[], opts: SendProductOptions): Promise<ResultBody<unknown>>;
   /** The join-group dialog with the group's QR picture, name and number. */
   joinGroup(context: BuildContext, qrcode: string, groupName: string, groupNo: string): void;
   /** Shows a panel that belongs to a later part of the app, saying so. */

@@ -108,7 +108,7 @@ describe("two clients' room sessions", () => {
 
     const locked = await c.stack.api.getRoomDetail(account(), "20002", false, { passWorld: "0000" });
     expect(locked.isSuccess ? undefined : locked.error).toMatchObject({ code: 101 });
-    const opened = await c.stack.api.getRoomDetail(account(), "20002", false, { passWorld: "1234" });
+    const opened = await c.stack.api.getRoomDetail(account(), "20002", false, { passWorld: "246810" });
     expect(opened.isSuccess).toBe(true);
 
     const closed = await c.stack.api.getRoomDetail(account(), "20004", false);

@@ -1,7 +1,7 @@
 // The small sheets and dialogs the room opens over its page: the question with
-// "暂不" / "确定", the alert, the radio sheet "操作选项", the password dialog,
+// "暂不" / "确定", the alert, the radio sheet "操作选项",
 // the text input, and the panel of a feature that comes later.
-import { type CSSProperties, type ReactNode, useState } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 
 const card: CSSProperties = {
@@ -99,36 +99,6 @@ export function RadioSheet(props: {
       >
         取消
       </button>
-    </div>
-  );
-}
-
-/** The room password dialog: six digits; closes with the text entered. */
-export function PasswordCard(props: { context: BuildContext; title: string }): ReactNode {
-  const [text, setText] = useState("");
-  return (
-    <div style={card} role="dialog" aria-label={props.title}>
-      <div style={{ padding: "18px 16px 10px", fontSize: 17, fontWeight: 600 }}>{props.title}</div>
-      <input
-        aria-label="房间密码"
-        inputMode="numeric"
-        maxLength={6}
-        value={text}
-        onChange={(e) => setText(e.target.value.replace(/\D/g, "").slice(0, 6))}
-        style={{ width: 180, fontSize: 20, letterSpacing: 6, textAlign: "center", marginBottom: 16 }}
-      />
-      <div style={row}>
-        <button type="button" style={cell} onClick={() => closeOwnRoute(props.context)}>
-          取消
-        </button>
-        <button
-          type="button"
-          style={{ ...cell, color: "#7B4DFF", borderLeft: "1px solid #E6E6E6" }}
-          onClick={() => closeOwnRoute(props.context, text)}
-        >
-          确定
-        </button>
-      </div>
     </div>
   );
 }

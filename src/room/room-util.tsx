@@ -10,6 +10,7 @@ import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
+import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
@@ -17,6 +18,8 @@ import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js"
 export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
 export const SEAT_TAKEN = "这个位置上有人！";
+const CONFESS = "confess";
+const CONFESS_WALL = "表白墙";
 
 export { Scenario };
 
@@ -61,10 +64,20 @@ export class RoomUtil {
 
   showGiftRewardPanel(
     context: BuildContext,
-    _scenario: Scenario,
-    _opts: { userInfo?: ChatRoomUserInfo } = {},
+    scenario: Scenario,
+    opts: { userInfo?: ChatRoomUserInfo; selectPid?: number; sendGiftSuccess?: SendGiftSuccess } = {},
   ): void {
-    this.screen.ui.notYet(context, "礼物");
+    this.screen.ui.giftPanel(context, scenario, opts.userInfo, {
+      ...(opts.selectPid !== undefined ? { selectPid: opts.selectPid } : {}),
+      ...(opts.sendGiftSuccess ? { sendGiftSuccess: opts.sendGiftSuccess } : {}),
+      itemClick: (item) => {
+        // The confession entry leaves the sheet for the room's confession wall.
+        if (item.isActivityProperty && item.activityProperty === CONFESS) {
+          if (context.navigator.canPop()) context.navigator.pop();
+          this.screen.ui.notYet(context, CONFESS_WALL);
+        }
+      },
+    });
   }
 
   async showEmojPanel(context: BuildContext): Promise<unknown> {

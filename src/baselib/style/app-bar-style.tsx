@@ -122,7 +122,7 @@ export function appBar(title: string, onBack: () => void, opts: AppBarOptions = 
         {actions.length > 0 ? (
           <div
             data-testid="app-bar-actions"
-            style={{ display: "flex", alignItems: "center", height: "100%" }}
+            style={{ display: "flex", alignItems: "center", height: "100%", flexShrink: 0 }}
           >
             {actions.map((action, i) => (
               // biome-ignore lint/suspicious/noArrayIndexKey: the actions are a fixed list given by the caller

@@ -49,6 +49,11 @@ export const Util = {
     return displayName;
   },
 
+  /** A text written with the first edition's name, in the name of the edition being built. */
+  branded(text: string): string {
+    return text.replaceAll("Pelora", this.getAppName);
+  },
+
   get appState(): AppLifecycleState {
     return appState;
   },

@@ -16,6 +16,10 @@ export interface CodeInputProps {
   spacing: number;
   onChanged?: (text: string) => void;
   onComplete?: (code: string) => void;
+  /** A change of this value empties the boxes and puts the caret back in them. */
+  resetKey?: number;
+  /** The hidden field's name for assistive technology; "验证码" when absent. */
+  label?: string;
 }
 
 /** What the field keeps of an edit: its digits, at most `count` of them. */
@@ -23,7 +27,7 @@ export function codeOf(text: string, count: number): string {
   return text.replace(/\D/g, "").slice(0, count);
 }
 
-export function CodeInput({ count, spacing, onChanged, onComplete }: CodeInputProps) {
+export function CodeInput({ count, spacing, onChanged, onComplete, resetKey, label }: CodeInputProps) {
   const field = useRef<HTMLInputElement>(null);
   const [text, setText] = useState("");
   const shown = useRef("");
@@ -36,6 +40,17 @@ export function CodeInput({ count, spacing, onChanged, onComplete }: CodeInputPr
       field.current?.blur();
     };
   }, []);
+  const lastReset = useRef(resetKey);
+  useEffect(() => {
+    if (resetKey === lastReset.current) return;
+    lastReset.current = resetKey;
+    const el = field.current;
+    if (!el) return;
+    el.value = "";
+    shown.current = "";
+    setText("");
+    el.focus();
+  }, [resetKey]);
   const changed = (raw: string) => {
     const value = codeOf(raw, count);
     if (field.current && field.current.value !== value) field.current.value = value;
@@ -50,7 +65,7 @@ export function CodeInput({ count, spacing, onChanged, onComplete }: CodeInputPr
     <div style={{ position: "relative" }}>
       <input
         ref={field}
-        aria-label="验证码"
+        aria-label={label ?? "验证码"}
         inputMode="numeric"
         autoComplete="one-time-code"
         autoCorrect="off"
@@ -101,7 +116,20 @@ export function CodeInput({ count, spacing, onChanged, onComplete }: CodeInputPr
   );
 }
 
-export function PassWorldInput({ title, hint, length }: { title: string; hint: string; length: number }) {
+export const ROOM_PASSWORD_HINT = "请输入6位房间密码";
+
+export function PassWorldInput({
+  title,
+  hint,
+  length,
+  message,
+}: {
+  title: string;
+  hint: string;
+  length: number;
+  /** Why the last password was refused, shown under the hint. */
+  message?: string | undefined;
+}) {
   const context = useBuildContext();
   const latest = useRef<string | undefined>(undefined);
   const styles = currentTheme().styles;
@@ -111,11 +139,17 @@ export function PassWorldInput({ title, hint, length }: { title: string; hint: s
       <div style={styles.darkText.px16}>{title}</div>
       <div style={{ height: 5 }} />
       <div style={styles.lightText.px14}>{hint}</div>
+      {message ? (
+        <div role="alert" style={{ ...styles.lightText.px14, color: "#FF4D4F", marginTop: 8 }}>
+          {message}
+        </div>
+      ) : null}
       <div style={{ height: 30 }} />
       <div style={{ margin: "20px 10px", alignSelf: "stretch" }}>
         <CodeInput
           count={length}
           spacing={15}
+          label={title}
           onChanged={(t) => {
             latest.current = t;
           }}
@@ -141,14 +175,24 @@ export function PassWorldInput({ title, hint, length }: { title: string; hint: s
   );
 }
 
-/** Asks for the six-digit room password; answers it, or undefined when closed without one. */
-export function inputPassWorldResult(context: BuildContext, title: string): Promise<string | undefined> {
-  return showDialog<string>(context, {
+/**
+ * Asks for the six-digit room password; answers it, or undefined when closed
+ * without one (or without a page to show it on). `message` says why the last
+ * one was refused.
+ */
+export async function inputPassWorldResult(
+  context: BuildContext | undefined,
+  title: string,
+  opts: { message?: string } = {},
+): Promise<string | undefined> {
+  if (!context) return undefined;
+  const result = await showDialog<string>(context, {
     barrierDismissible: true,
     builder: () => (
       <div role="dialog" aria-label={title} style={{ width: 300, background: "#FFFFFF", borderRadius: 12 }}>
-        <PassWorldInput title={title} hint="请输入6位房间密码" length={6} />
+        <PassWorldInput title={title} hint={ROOM_PASSWORD_HINT} length={6} message={opts.message} />
       </div>
     ),
   });
+  return typeof result === "string" ? result : undefined;
 }

@@ -125,6 +125,20 @@ describe("CodeInput", () => {
     expect(onComplete).toHaveBeenLastCalledWith("123450");
   });
 
+  it("a new reset key empties the boxes, takes the caret back and completes the next code", () => {
+    const onComplete = vi.fn();
+    const view = render(<CodeInput count={4} spacing={10} resetKey={0} onComplete={onComplete} />);
+    fireEvent.change(field(), { target: { value: "9999" } });
+    expect(onComplete).toHaveBeenLastCalledWith("9999");
+    expect(document.activeElement).not.toBe(field());
+    view.rerender(<CodeInput count={4} spacing={10} resetKey={1} onComplete={onComplete} />);
+    expect(field().value).toBe("");
+    expect(screen.getAllByTestId("code-box").map((b) => b.textContent)).toEqual(["", "", "", ""]);
+    expect(document.activeElement).toBe(field());
+    fireEvent.change(field(), { target: { value: "1234" } });
+    expect(onComplete).toHaveBeenLastCalledWith("1234");
+  });
+
   it("a tap on the boxes gives the focus back 100 ms later", () => {
     vi.useFakeTimers();
     try {

@@ -142,6 +142,8 @@ describe("login bloc", () => {
     bloc.agreementChanged(true);
     await bloc.codeEntered("000000");
     expect(tips.at(-1)).toBe("验证码错误");
+    // The refused code is dropped and the boxes asked to take the next try.
+    expect([bloc.smsCode, bloc.codeResetSubject.getValue()]).toEqual(["", 1]);
     await bloc.codeEntered("123456");
     expect(calls.loggedIn.map((a) => [a.userId, a.profile])).toEqual([["10001", PROFILE]]);
     status.next(new LoginInfo(LoginStatus.ONLINE, "登录成功"));
@@ -171,6 +173,7 @@ describe("login bloc", () => {
     await bloc.codeEntered("111111");
     expect(tips).toEqual(["验证码错误"]);
     expect(calls.navigate).toEqual([]);
+    expect(bloc.codeResetSubject.getValue()).toBe(1);
     await bloc.codeEntered("123456");
     const to = calls.navigate[0];
     expect(to?.path).toBe("/register");

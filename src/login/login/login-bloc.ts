@@ -74,6 +74,8 @@ export class LoginBloc extends BaseBloc {
   readonly smsSentSubject = new BehaviorSubject<boolean>(false);
   /** Bumped when the agreement line should shake. */
   readonly shakeSubject = new BehaviorSubject<number>(0);
+  /** Bumped when the typed code was refused: the boxes empty and take the next try. */
+  readonly codeResetSubject = new BehaviorSubject<number>(0);
 
   country: Country | undefined;
   countdown = 0;
@@ -196,6 +198,7 @@ export class LoginBloc extends BaseBloc {
     });
     if (!login.isSuccess || !login.data) {
       s.closeLoading();
+      this.codeRefused();
       if (login.error?.code === DIALOG_CODE) await s.refusal(this.context, login.error.msg);
       else this.showTip(login.error?.msg);
       return;
@@ -218,6 +221,7 @@ export class LoginBloc extends BaseBloc {
     const checked = await this.services.verifySms(this.phone, this.countryCode, this.smsCode);
     if (this.disposed) return;
     if (!checked.isSuccess) {
+      this.codeRefused();
       this.showTip(checked.error?.msg);
       return;
     }
@@ -235,6 +239,11 @@ export class LoginBloc extends BaseBloc {
     this.smsCodeChanged(code);
     if (this.registerStatusSubject.getValue().registered) await this.login();
     else await this.register();
+  }
+
+  private codeRefused(): void {
+    this.smsCode = "";
+    this.safeNext(this.codeResetSubject, this.codeResetSubject.getValue() + 1);
   }
 
   private countrys(list: Country[]): void {

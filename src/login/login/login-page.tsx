@@ -53,11 +53,12 @@ function PhonePanel({ bloc }: { bloc: LoginPageBloc }) {
 
 function CodePanel({ bloc }: { bloc: LoginPageBloc }) {
   const count = useSubject(bloc.countdownSubject);
+  const reset = useSubject(bloc.codeResetSubject);
   return (
     <>
       <h1 className="login-page__title">请输入验证码</h1>
       <p className="login-page__sent">验证码已发送至：{bloc.phone}</p>
-      <CodeInput count={6} spacing={10} onComplete={(code) => void bloc.codeEntered(code)} />
+      <CodeInput count={6} spacing={10} resetKey={reset} onComplete={(code) => void bloc.codeEntered(code)} />
       <div className="login-page__action">
         {mainButton(
           count === 0 ? "获取验证码" : `再次获取(${count}s)`,

@@ -1,15 +1,15 @@
 // The profile a new user completes before the account is created: gender,
 // nickname with its suggestion, birthday from the picker, "下一步".
 import "../login.css";
-import { useState } from "react";
 import type { BlocPageProps } from "../../baselib/common/bloc/bloc-page.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { Gender } from "../../baselib/domain/gender.js";
-import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { mainButton } from "../../baselib/style/button.js";
-import { birthdayRange, FEMALE, MALE, NICK_MAX, RegisterBloc } from "./register-bloc.js";
+import { BirthdayPicker } from "./birthday-picker.js";
+import { FEMALE, MALE, NICK_MAX, RegisterBloc } from "./register-bloc.js";
 
 function GenderOption({ bloc, gender, label }: { bloc: RegisterBloc; gender: Gender; label: string }) {
   const chosen = useSubject(bloc.genderSubject);
@@ -24,68 +24,6 @@ function GenderOption({ bloc, gender, label }: { bloc: RegisterBloc; gender: Gen
       <span className="gender-option__face">{gender.symbol}</span>
       {label}
     </button>
-  );
-}
-
-const pad = (n: number) => String(n).padStart(2, "0");
-
-/** The birthday picker: year, month and day, limited to the allowed dates; answers the chosen date. */
-function BirthdayPicker({ context, today }: { context: BuildContext; today: Date }) {
-  const { first, last } = birthdayRange(today);
-  const [year, setYear] = useState(last.getFullYear());
-  const [month, setMonth] = useState(last.getMonth() + 1);
-  const [day, setDay] = useState(last.getDate());
-  const years: number[] = [];
-  for (let y = first.getFullYear(); y <= last.getFullYear(); y += 1) years.push(y);
-  const lastMonth = year === last.getFullYear() ? last.getMonth() + 1 : 12;
-  const m = Math.min(month, lastMonth);
-  const daysInMonth = new Date(year, m, 0).getDate();
-  const lastDay =
-    year === last.getFullYear() && m === lastMonth ? Math.min(last.getDate(), daysInMonth) : daysInMonth;
-  const d = Math.min(day, lastDay);
-  const range = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
-  const select = (label: string, value: number, values: number[], set: (v: number) => void, unit: string) => (
-    <select aria-label={label} value={value} onChange={(e) => set(Number(e.currentTarget.value))}>
-      {values.map((v) => (
-        <option key={v} value={v}>
-          {unit === "年" ? v : pad(v)}
-          {unit}
-        </option>
-      ))}
-    </select>
-  );
-  return (
-    <div
-      role="dialog"
-      aria-label="选择生日"
-      style={{
-        position: "fixed",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        background: "#ffffff",
-        padding: 16,
-        borderRadius: "12px 12px 0 0",
-      }}
-    >
-      <div style={{ display: "flex", justifyContent: "space-between", marginBottom: 16 }}>
-        <button type="button" className="agreement-link" onClick={() => closeOwnRoute(context)}>
-          取消
-        </button>
-        <button
-          type="button"
-          className="agreement-link"
-          onClick={() => closeOwnRoute(context, new Date(year, m - 1, d))}
-        >
-          确定
-        </button>
-      </div>
-      <div style={{ display: "flex", justifyContent: "space-around" }}>
-        {select("年", year, years, setYear, "年")}
-        {select("月", m, range(lastMonth), setMonth, "月")}
-        {select("日", d, range(lastDay), setDay, "日")}
-      </div>
-    </div>
   );
 }
 

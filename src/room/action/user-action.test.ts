@@ -545,6 +545,33 @@ describe("running an action", () => {
     expect(s.toasts).toEqual(["页面地址无效"]);
   });
 
+  it("打赏 opens the gift sheet for the target; its confession entry leaves the sheet", async () => {
+    const s = new FakeRoomScreen(god);
+    const target = user(OTHER);
+    await run(new room.RewardAction(s), target, undefined);
+    expect(s.calls).toEqual([`giftPanel ${OTHER}`]);
+    // The sheet hands its taps back; only the confession entry closes it.
+    let pops = 0;
+    const sheetHost = {
+      mounted: true,
+      navigator: {
+        canPop: () => true,
+        pop: () => {
+          pops += 1;
+        },
+      },
+    } as unknown as typeof CONTEXT;
+    await new room.RewardAction(s).userActionEvent(sheetHost, target);
+    const click = s.lastGiftItemClick;
+    expect(click).toBeDefined();
+    click?.({ isActivityProperty: false, activityProperty: "" } as never);
+    click?.({ isActivityProperty: true, activityProperty: "lucky" } as never);
+    expect(pops).toBe(0);
+    click?.({ isActivityProperty: true, activityProperty: "confess" } as never);
+    expect(pops).toBe(1);
+    expect(s.calls.at(-1)).toBe("notYet 表白墙");
+  });
+
   it("labels the user list with the online count for owners and reception only", () => {
     expect(new role.UserListAction(new FakeRoomScreen(god)).actionName).toBe("12人");
     expect(new role.UserListAction(new FakeRoomScreen(admin2)).actionName).toBe("用户列表");

@@ -19,6 +19,7 @@ import { ShowListMeta } from "../../baselib/meta/show-list-meta.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { Util } from "../../baselib/utils/util.js";
 import {
   type Broadcast,
   GuardBroadcast,
@@ -275,7 +276,7 @@ export class DevController extends RoomViewController<"devRoom"> {
         return new SecondBroadCast("诗人阿木为大家朗诵：床前明月光，疑是地上霜");
       default:
         return new SecondBroadCast(
-          "系统公告：愚人节当天Pelora将为所有玩家发送1000000000的钻石。请大家查收。",
+          Util.branded("系统公告：愚人节当天Pelora将为所有玩家发送1000000000的钻石。请大家查收。"),
         );
     }
   }

@@ -24,6 +24,7 @@ import { NotificationType } from "../../nim/chat-room-codes.js";
 import { NimBroadcast, NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import type { Message } from "../../nim/message.js";
 import { MsgType } from "../../nim/msg-type.js";
+import { PlatformException } from "../../platform/method-channel.js";
 import type { SendGiftBroadcast } from "../model/broadcast.js";
 import type { ChatRoomMessage } from "../model/chat-room-message.js";
 import type { EmojChatRoomMessage } from "../model/emoj-chat-room-message.js";
@@ -37,7 +38,7 @@ import {
 } from "../model/room-notice-messages.js";
 import { withChanges } from "../model/room-user.js";
 import { TextChatRoomMessage } from "../model/text-chat-room-message.js";
-import { MessageController } from "./message-controller.js";
+import { MessageController, SEND_FAILED } from "./message-controller.js";
 import type { MessageControllerServices } from "./message-controller-services.js";
 import { FakePublicScreenRoom, userInfo } from "./testing/fake-public-screen-room.js";
 
@@ -217,6 +218,22 @@ describe("sending", () => {
     expect(controller.draftMsg).toBe("第二句");
     expect(texts()).toEqual(["tip:内容违规，无法发送"]);
   });
+
+  it.each([
+    ["a lost connection", new PlatformException("NET_BROKEN", "网络连接已断开"), "网络连接已断开"],
+    ["an unexpected fault", new TypeError("sentTextMessage: x is undefined"), SEND_FAILED],
+  ])(
+    "a send that fails with %s says so in the user's words and keeps the draft",
+    async (_why, error, toast) => {
+      services.sentTextMessage = async () => {
+        throw error;
+      };
+      await controller.sentTextMsg("还在吗", null, { typed: "还在吗 " });
+      expect(services.toasts).toEqual([toast]);
+      expect(controller.draftMsg).toBe("还在吗 ");
+      expect(texts()).toEqual([]);
+    },
+  );
 
   it("sends the hook's checked text with the mention, while the sender's own line keeps the typed text", async () => {
     room.hook = { checkText: async () => "***" };

@@ -17,11 +17,13 @@ import { RoomForbid } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { Util } from "../../baselib/utils/util.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { has } from "../../baselib/wire/message.js";
 import type { NimBroadcast, NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { Message } from "../../nim/message.js";
 import { SessionType } from "../../nim/session-type.js";
+import { PlatformException } from "../../platform/method-channel.js";
 import { Broadcast, WebBroadcast } from "../model/broadcast.js";
 import type { ChatRoomMessage } from "../model/chat-room-message.js";
 import { EmojChatRoomMessage } from "../model/emoj-chat-room-message.js";
@@ -63,12 +65,18 @@ export const REWARD_TIP_PERIOD_MS = 180_000;
 export const REWARD_TIP_PRICE = 100;
 export const WELCOME_TEXT = "欢迎加入派对👏👏👏";
 export const ANNOUNCEMENT_CHANGED = "房间公告发生了变化";
-export const SLIDING_TIP = "右滑看Pelora宝，左滑看视频";
+export const SLIDING_TIP = Util.branded("右滑看Pelora宝，左滑看视频");
 export const SCREEN_CLOSED_TIP = "公屏被关闭了";
 export const WORD_FORBID_TIP = "您被系统禁止发言";
 export const SENSITIVE_TIP = "内容违规，无法发送";
 
 const TAG = "public-screen";
+export const SEND_FAILED = "消息发送失败，请稍后重试";
+
+/** What the user reads when a line could not be sent: the platform's own words, else a plain failure. */
+export function sendFailureText(e: unknown): string {
+  return e instanceof PlatformException && e.message ? e.message : SEND_FAILED;
+}
 
 export class MessageController extends RoomViewController<"publicScreenRoom"> implements PublicScreen {
   /** The whole list after every change, newest first; a new array each time. */
@@ -260,7 +268,10 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
       });
       if (!(await this.addMessage(message, { sendText: text }))) this.draftMsg = draft;
     } catch (e) {
-      this.services.toast(errorText(e));
+      // The line did not go out: it stays in the input for another try.
+      this.draftMsg = draft;
+      Log.w(`${TAG}: send: ${errorText(e)}`);
+      this.services.toast(sendFailureText(e));
     }
   }
 
@@ -274,7 +285,8 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
       const message = new EmojChatRoomMessage(emoj, seat?.seatIdx ?? null, sender, bubble, { random });
       await this.addMessage(message, { sendText: emoj.text });
     } catch (e) {
-      this.services.toast(errorText(e));
+      Log.w(`${TAG}: send: ${errorText(e)}`);
+      this.services.toast(sendFailureText(e));
     }
   }
 

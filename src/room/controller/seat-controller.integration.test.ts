@@ -8,6 +8,7 @@ import { seedAccount } from "../../../server/testing.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
 import { enterRoom, type RoomClient, releaseClient, roomClient, until } from "../testing/room-clients.js";
+import { APPLIED_TO_QUEUE } from "./seat-controller.js";
 
 const ROOM = 20001;
 /** The owner of the room. */
@@ -66,8 +67,12 @@ describe("two clients' seats in one room", () => {
       "both see seat 1's microphone closed",
     );
 
-    // The guest applies for any seat and shows in the owner's wait list.
+    // The guest applies for any seat, is told so, and shows in the owner's wait list.
+    const toasts: string[] = [];
+    const toastSub = guest.stack.toast.ToastUtil.shown.subscribe((t) => toasts.push(t));
     guest.room.seatController.applySeat(String(GUEST), SeatIdx.NONE);
+    await until(() => toasts.includes(APPLIED_TO_QUEUE), "the guest is told he is queued");
+    toastSub.unsubscribe();
     await until(
       () => owner.room.seatController.waitQueue.value.some((q) => q.userInfo.userId === String(GUEST)),
       "the guest is in the owner's wait list",

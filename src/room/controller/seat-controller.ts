@@ -53,6 +53,8 @@ const STICKER_EXTRA_MS = 1000;
 const STICKER_MS = 2000;
 
 const TAG = "d-room";
+/** Said when an application for a seat has joined the wait queue. */
+export const APPLIED_TO_QUEUE = "已申请上麦，正在排麦中，请等待房主或管理员同意";
 
 export class SeatController extends RoomController implements SeatKeeper {
   seatStreams = new Map<SeatIdx, BehaviorSubject<Seat>>();
@@ -275,6 +277,8 @@ export class SeatController extends RoomController implements SeatKeeper {
         this.session?.timeTrace,
       ).then((r) => {
         if (!r.isSuccess) ToastUtil.show(r.error.msg);
+        // An application only joins the wait queue: the user is told where they stand.
+        else if (type === SeatControllerType.Apply) ToastUtil.show(APPLIED_TO_QUEUE);
       }),
       "seat-controller",
     );

@@ -8,6 +8,7 @@ import { Log } from "../../baselib/utils/log.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { flush } from "../../platform/testing/pump.js";
 import { managerRoomEntry } from "./category-page-bloc.js";
+import { COMING_LATER, managerHomeLinks } from "./home-links.js";
 import { RoomHomeBloc, type RoomHomeSource } from "./room-home-bloc.js";
 
 const category = (id: string, alias: string) =>
@@ -25,7 +26,7 @@ function source(answers: ResultBody<RoomCategory[]>[]): RoomHomeSource & { asked
 
 function started(src: RoomHomeSource, ext?: string) {
   const key = new GlobalKey<MainTabPageState>("/live");
-  const bloc = new RoomHomeBloc(src, key, managerRoomEntry);
+  const bloc = new RoomHomeBloc(src, key, managerRoomEntry, managerHomeLinks);
   const parameters = new Parameters();
   if (ext !== undefined) parameters.putString("ext", ext);
   bloc.parameters = parameters;
@@ -95,5 +96,33 @@ describe("a room's category", () => {
     expect(roomCategoryOf([chat, radio], { cateId: 9, category: "聊天" })?.layout).toBe("radio_room");
     expect(roomCategoryOf([chat, radio], { cateId: 0, category: "聊天" })?.layout).toBe("defaut_room");
     expect(roomCategoryOf([chat], { cateId: 7, category: "聊天" })).toBeUndefined();
+  });
+});
+
+describe("room home header and drawer", () => {
+  it("opens an entry with the drawer closed, and says so for an entry whose page comes later", async () => {
+    const opened: string[] = [];
+    const bloc = new RoomHomeBloc(source([]), undefined, managerRoomEntry, async (_c, link, uid) => {
+      opened.push(`${link} ${uid}`);
+      return link !== "help";
+    });
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    bloc.openDrawer();
+    expect(bloc.drawerOpen.getValue()).toBe(true);
+    bloc.open("myRooms", "10001");
+    expect(bloc.drawerOpen.getValue()).toBe(false);
+    bloc.open("help", "10001");
+    await flush();
+    expect(opened).toEqual(["myRooms 10001", "help 10001"]);
+    expect(tips).toEqual([COMING_LATER]);
+  });
+
+  it("the back key closes an open drawer first, and only then goes on", () => {
+    const bloc = new RoomHomeBloc(source([]), undefined, managerRoomEntry, async () => true);
+    expect(bloc.closeDrawer()).toBe(false);
+    bloc.openDrawer();
+    expect(bloc.closeDrawer()).toBe(true);
+    expect(bloc.drawerOpen.getValue()).toBe(false);
   });
 });

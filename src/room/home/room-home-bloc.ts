@@ -11,6 +11,7 @@ import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import type { CategoryPageHost, CategoryReloadTarget, RoomEntry } from "./category-page-bloc.js";
+import { COMING_LATER, type HomeLink, type HomeLinks } from "./home-links.js";
 import { QuickMatch } from "./quick-match.js";
 import { requestQuick, requestRoomCategoryList } from "./room-home-api.js";
 
@@ -42,6 +43,8 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
   readonly quickMatch: QuickMatch;
   categories: readonly RoomCategory[] = [];
   quickList: readonly QuickJoinListResp_Item[] = [];
+  /** Whether the side drawer with the user's own entries is open. */
+  readonly drawerOpen = new BehaviorSubject(false);
   private readonly pages = new Map<string, CategoryReloadTarget>();
 
   constructor(
@@ -49,6 +52,7 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
     /** The main page's key for this tab's page. */
     pageKey: Key | undefined,
     readonly entry: RoomEntry,
+    private readonly links: HomeLinks,
   ) {
     super(pageKey);
     this.quickMatch = new QuickMatch(entry, (t) => this.showTip(t));
@@ -111,6 +115,28 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
     if (category) this.pages.get(category.key)?.reload();
   }
 
+  openDrawer(): void {
+    if (!this.disposed) this.drawerOpen.next(true);
+  }
+
+  /** Closes the drawer; answers whether it was open (the back key closes it first). */
+  closeDrawer(): boolean {
+    if (this.disposed || !this.drawerOpen.getValue()) return false;
+    this.drawerOpen.next(false);
+    return true;
+  }
+
+  /** A tap on a header or drawer entry: the drawer closes and the entry opens, or says it comes later. */
+  open(link: HomeLink, userId: string): void {
+    this.closeDrawer();
+    unawaited(
+      this.links(this.context, link, userId).then((opened) => {
+        if (!opened) this.showTip(COMING_LATER);
+      }),
+      "room home: link",
+    );
+  }
+
   matchRoom(id: number, roomCid: number): void {
     unawaited(this.quickMatch.match(this.context, id, roomCid), "room home: quick match");
   }
@@ -120,6 +146,7 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
     this.pages.clear();
     this.categoryStream.complete();
     this.current.complete();
+    this.drawerOpen.complete();
     this.loadingState.complete();
   }
 }

@@ -2,12 +2,9 @@
 // categories as tabs and one page under each, kept alive while hidden.
 import "./room-home-page.css";
 import { useState } from "react";
-import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
-import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
-import type { BuildContext } from "../../baselib/router/build-context.js";
 import { R } from "../../baselib/utils/r.js";
 import { Util } from "../../baselib/utils/util.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
@@ -15,31 +12,10 @@ import { LoadingPicture } from "../../baselib/widget/loading-view.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
 import { managerRoomEntry } from "./category-page-bloc.js";
 import { RoomsPageBuilder } from "./category-pages.js";
+import { HomeDrawer, PeloraHeader, VarnuHeader } from "./home-header.js";
+import { managerHomeLinks } from "./home-links.js";
 import { backendRoomHomeSource, RoomHomeBloc } from "./room-home-bloc.js";
 import { useObservable } from "./use-observable.js";
-
-function Header({ context }: { context: BuildContext | undefined }) {
-  const account = AccountGlobal.instance.getAccount();
-  const icon = (label: string, onTap: () => void) => (
-    <button type="button" aria-label={label} className="room-home__icon" onClick={onTap}>
-      {label}
-    </button>
-  );
-  return (
-    <header className="room-home__bar">
-      <button
-        type="button"
-        className="room-home__search"
-        onClick={() => void ComponentManager.searchManager?.openSearchPage?.(context)}
-      >
-        点击搜索
-      </button>
-      {icon("签到", () => void ComponentManager.userManager?.showSignIn?.({}))}
-      {icon("排行", () => void ComponentManager.rankManager?.openRank?.(context))}
-      {icon("我的", () => void ComponentManager.userManager?.openProfilePage(context, account.userId))}
-    </header>
-  );
-}
 
 function QuickStrip({ bloc }: { bloc: RoomHomeBloc }) {
   if (bloc.quickList.length === 0) return null;
@@ -64,7 +40,7 @@ function QuickStrip({ bloc }: { bloc: RoomHomeBloc }) {
   );
 }
 
-function Categories({ bloc, context }: { bloc: RoomHomeBloc; context: BuildContext | undefined }) {
+function Categories({ bloc }: { bloc: RoomHomeBloc }) {
   const categories = useSubject(bloc.categoryStream);
   const current = useSubject(bloc.current);
   // Pages are built when first shown and kept while other tabs are.
@@ -74,9 +50,10 @@ function Categories({ bloc, context }: { bloc: RoomHomeBloc; context: BuildConte
   if (visible) built.add(visible.key);
   return (
     <>
-      {Util.isPelora ? <Header context={context} /> : null}
+      {Util.isPelora ? <PeloraHeader bloc={bloc} /> : null}
       {Util.isPelora ? null : (
         <>
+          <VarnuHeader bloc={bloc} />
           <div style={{ height: 12 }} />
           <QuickStrip bloc={bloc} />
           <div style={{ height: 12 }} />
@@ -116,7 +93,7 @@ function Categories({ bloc, context }: { bloc: RoomHomeBloc; context: BuildConte
   );
 }
 
-function RoomHomeView({ bloc, context }: { bloc: RoomHomeBloc; context: BuildContext | undefined }) {
+function RoomHomeView({ bloc }: { bloc: RoomHomeBloc }) {
   const state = useObservable(bloc.loadingState, LoadingState.loading);
   return (
     <div className="room-home" data-testid="room-home">
@@ -135,14 +112,16 @@ function RoomHomeView({ bloc, context }: { bloc: RoomHomeBloc; context: BuildCon
           {mainButton("点击重试", () => void bloc.loadData(), { height: 40, width: 160 })}
         </div>
       ) : (
-        <Categories bloc={bloc} context={context} />
+        <Categories bloc={bloc} />
       )}
+      {Util.isPelora ? null : <HomeDrawer bloc={bloc} />}
     </div>
   );
 }
 
 export const RoomHomePage = createBlocPage<RoomHomeBloc, RoutePageProps>({
   displayName: "RoomHomePage",
-  generateBloc: (props) => new RoomHomeBloc(backendRoomHomeSource, props.pageKey, managerRoomEntry),
-  buildChild: ({ bloc, context }) => <RoomHomeView bloc={bloc} context={context} />,
+  generateBloc: (props) =>
+    new RoomHomeBloc(backendRoomHomeSource, props.pageKey, managerRoomEntry, managerHomeLinks),
+  buildChild: ({ bloc }) => <RoomHomeView bloc={bloc} />,
 });

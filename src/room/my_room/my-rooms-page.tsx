@@ -60,9 +60,15 @@ function MyRoomsView({ bloc, context }: { bloc: MyRoomsBloc; context: BuildConte
       type="button"
       onClick={() => void bloc.startLive()}
       style={{
+        flexShrink: 0,
+        marginRight: 12,
         border: "none",
-        borderRadius: 12,
-        padding: "4px 10px",
+        borderRadius: 14,
+        padding: "0 14px",
+        height: 28,
+        lineHeight: "28px",
+        whiteSpace: "nowrap",
+        fontSize: 14,
         background: "#27D885",
         color: "#FFFFFF",
       }}

@@ -13,6 +13,7 @@ import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { AnimalController } from "../../baselib/widget/animal/svga-animal-controller.js";
+import type { PanelItem } from "../../baselib/widget/giftPanel_v2/panel-item.js";
 import { SeatController } from "../controller/seat-controller.js";
 import {
   AllRemoteState,
@@ -58,6 +59,10 @@ export class FakeRoomScreen implements RoomScreen {
   confirmAnswer = true;
   passwordAnswer: string | undefined;
   lastPick: readonly { label: string; key: string }[] = [];
+  /** What a send of a product answers. */
+  sendAnswer: ResultBody<unknown> = ResultBody.success(true);
+  /** The item handler the last gift sheet was opened with. */
+  lastGiftItemClick: ((item: PanelItem) => void) | undefined;
   myRole: UserRole | undefined;
   roleVersion: 1 | 2;
   fundOpen = false;
@@ -111,6 +116,7 @@ export class FakeRoomScreen implements RoomScreen {
     const room = { needPassword: self.needPassword, ownerId: "99", title: "r", isBusiness: false };
     return {
       roomDetail: latest<RoomDetailLike | undefined>(undefined),
+      connectionDown: latest(false),
       get chatRoom() {
         return { ...room, needPassword: self.needPassword } as never;
       },
@@ -260,8 +266,19 @@ export class FakeRoomScreen implements RoomScreen {
       password: async () => this.passwordAnswer,
       navigateTo: (_c: BuildContext, route: string) => void this.calls.push(`navigate ${route}`),
       notYet: (_c: BuildContext, what: string) => void this.calls.push(`notYet ${what}`),
-      giftPanel: (_c: BuildContext, _s: unknown, u?: { userId: string }) =>
-        void this.calls.push(`giftPanel ${u?.userId ?? "seats"}`),
+      giftPanel: (
+        _c: BuildContext,
+        _s: unknown,
+        u?: { userId: string },
+        opts?: { itemClick?: (item: PanelItem) => void },
+      ) => {
+        this.lastGiftItemClick = opts?.itemClick;
+        this.calls.push(`giftPanel ${u?.userId ?? "seats"}`);
+      },
+      sendProductToUsers: async (pid: number, donates: readonly { uid: string; index: number }[]) => {
+        this.calls.push(`send ${pid} ${donates.map((d) => `${d.uid}@${d.index}`).join(",")}`);
+        return this.sendAnswer;
+      },
       joinGroup: (_c: BuildContext, qr: string, name: string, no: string) =>
         void this.calls.push(`joinGroup ${qr} ${name} ${no}`),
       openWebPage: (_c: BuildContext, url: string) => void this.calls.push(`web ${url}`),

@@ -39,6 +39,7 @@ export async function loadRoomStack() {
     manager: import("../room-manager.js"),
     status: import("../../nim/nim-login-status.js"),
     account: import("../../baselib/account/account.js"),
+    toast: import("../../baselib/utils/toast-util.js"),
   });
 }
 

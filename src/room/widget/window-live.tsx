@@ -269,7 +269,7 @@ function WindowLive() {
         }
         style={{ width: 18, height: 18, padding: 0, border: "none", background: "transparent", fontSize: 14 }}
       >
-        {muted ? "🔇" : "🔊"}
+        <SpeakerIcon muted={muted} />
       </button>
       <button
         type="button"
@@ -277,9 +277,35 @@ function WindowLive() {
         onClick={() => void close()}
         style={{ width: 18, height: 18, padding: 0, border: "none", background: "transparent", fontSize: 14 }}
       >
-        ✕
+        <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true">
+          <path d="M5 5l8 8M13 5l-8 8" fill="none" stroke="#333333" strokeWidth="1.8" strokeLinecap="round" />
+        </svg>
       </button>
     </div>
+  );
+}
+
+/** The speaker, drawn: sound waves while the room is heard, a cross while it is muted. */
+function SpeakerIcon({ muted }: { muted: boolean }) {
+  const line = {
+    fill: "none",
+    stroke: "#333333",
+    strokeWidth: 1.6,
+    strokeLinecap: "round",
+    strokeLinejoin: "round",
+  } as const;
+  return (
+    <svg width="18" height="18" viewBox="0 0 18 18" aria-hidden="true" data-muted={muted}>
+      <path d="M3 7h2.5L9 4v10l-3.5-3H3z" fill="#333333" />
+      {muted ? (
+        <path d="M11.5 7l4 4M15.5 7l-4 4" {...line} />
+      ) : (
+        <>
+          <path d="M11.5 6.5a3.5 3.5 0 0 1 0 5" {...line} />
+          <path d="M13.5 4.5a6.3 6.3 0 0 1 0 9" {...line} />
+        </>
+      )}
+    </svg>
   );
 }
 

@@ -22,8 +22,10 @@ import {
   OpenRoomSchema,
   SuperWarningSchema,
 } from "../../../baselib/proto/globalPush/msg_pb.js";
-import type { RootBuildContext } from "../../../baselib/router/build-context.js";
+import { type RootBuildContext, RouteBuildContext } from "../../../baselib/router/build-context.js";
+import { Overlay } from "../../../baselib/router/overlay.js";
 import { PageBuilder } from "../../../baselib/router/page-builder.js";
+import { PageRoute } from "../../../baselib/router/route.js";
 import { Routers } from "../../../baselib/router/routers.js";
 import { appNavigatorObserver } from "../../../baselib/src/app-navigator-observer.js";
 import { DialogQueue } from "../../../baselib/src/dialog-queue.js";
@@ -404,6 +406,24 @@ describe("main page bloc: start-up prompts", () => {
     await vi.advanceTimersByTimeAsync(1);
     await settle(done);
     expect(locationClient.calls).toEqual(["startLocation"]);
+  });
+
+  it("waits while a page opened over the main page is on screen, and goes on once the user is back", async () => {
+    locationGranted = true;
+    const bloc = queueBloc();
+    const main = root.navigator.routes[0];
+    if (!main) throw new Error("no main route");
+    bloc.context = new RouteBuildContext(root.navigator, new Overlay(), main);
+    const over = new PageRoute({ settings: { name: "/room" }, builder: () => null });
+    void root.navigator.push(over);
+    const done = bloc.launchDialogQueue();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(locationAsked).toEqual([]);
+    expect(queueLines()).toEqual([]);
+    root.navigator.closeRoute(over);
+    await settle(done);
+    expect(locationClient.calls).toEqual(["startLocation"]);
+    expect(queueLines()).toContain("DialogQueue:8");
   });
 
   it("a step that fails ends the queue with its error", async () => {

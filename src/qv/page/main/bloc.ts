@@ -57,6 +57,8 @@ export const KICK_OUT_DIALOG_DELAY_MS = 500;
 export const LAST_DATE_KEY = "last_date";
 /** Device-wide key of the last daily note drop; the user id follows it without a separator. */
 export const LUCKY_DAILY_STATE_KEY = "LuckyDailyState";
+/** How often a waiting start-up prompt looks whether the main page is on screen again. */
+const ON_TOP_POLL_MS = 300;
 
 /** Month and day without leading zeros, e.g. "3月9日". */
 export function monthDayText(date: Date): string {
@@ -375,6 +377,9 @@ export class MainPageBloc extends MultipleBloc {
       () => this.loadRoomGuide(),
     ];
     for (const [i, step] of steps.entries()) {
+      // A prompt shows over the main page only: while the user is on a page
+      // opened from here (or from a prompt), the next one waits for the return.
+      if (!(await this.untilOnTop())) return;
       const running = step();
       if (!running) continue;
       await running;
@@ -382,6 +387,16 @@ export class MainPageBloc extends MultipleBloc {
       this.dialogStepDone.next(i + 1);
       if (this.disposed) return;
     }
+  }
+
+  /** Waits until the main page is the one on screen again; false when the page went meanwhile. */
+  private async untilOnTop(): Promise<boolean> {
+    while (!this.disposed) {
+      const route = this.context?.route;
+      if (route === undefined || route.isCurrent) return true;
+      if (!(await this.disposables.wait(ON_TOP_POLL_MS))) return false;
+    }
+    return false;
   }
 
   async locationDialog(): Promise<void> {

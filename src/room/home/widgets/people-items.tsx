@@ -187,8 +187,11 @@ export function SkillItemWidget({ user }: { user: InpUser }) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: "邀约" is the keyboard target */}
       <div style={{ flex: 1, minWidth: 0 }} onClick={() => showUserSkills(context, user.uid)}>
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
-          <span style={oneLine}>{user.uname}</span>
-          <UserSexAge gender={Gender.fromServer(user.sexy)} age={Number(user.age)} />
+          <span style={{ ...oneLine, flex: "0 1 auto", minWidth: 0 }}>{user.uname}</span>
+          {/* The pill keeps its own width beside the name, which takes the rest. */}
+          <span style={{ flex: "none", display: "inline-flex" }}>
+            <UserSexAge gender={Gender.fromServer(user.sexy)} age={Number(user.age)} />
+          </span>
         </div>
         <div style={{ display: "flex", gap: 4, height: 20 }}>
           {user.skillList.slice(0, 2).map((s) => (

@@ -24,6 +24,7 @@ import {
   RewardsRoomMessage,
   RoomCategoryChangedMessage,
   RoomPlayInteractMessage,
+  SafeRoomMessage,
   SeatMicChatRoomMessage,
   SeatUserChatRoomMessage,
   TipChatRoomMessage,
@@ -129,6 +130,22 @@ describe("notice views", () => {
   ])("%s", (_what, message, text) => {
     expect(draw(message).container.textContent).toBe(text);
   });
+
+  it.each(["Pelora", "Varnu"])(
+    "the %s edition's safety notice and golden shovel carry its own name only",
+    (name) => {
+      const notice = draw(new SafeRoomMessage(), { appName: () => name }).container.textContent ?? "";
+      expect(notice).toContain(`请${name}友们自觉遵守平台规范`);
+      expect(notice).toContain(`绿色${name}，从你我做起。点击查看`);
+      cleanup();
+      const shovel = draw(new PlaqueRoomMessage(reward(RewardScene.GoldenShovel), zhang), {
+        appName: () => name,
+      });
+      expect(shovel.container.textContent).toBe(`张三为小红挖出${name}宝装备玫瑰x3`);
+      const other = name === "Pelora" ? "Varnu" : "Pelora";
+      expect(notice + (shovel.container.textContent ?? "")).not.toContain(other);
+    },
+  );
 
   it.each([
     [{ surprised: true }, "prize"],

@@ -165,6 +165,7 @@ function rewardBadge(plaque: PlaqueRoomMessage): string | null {
 
 /** The words after the sender of a plaque. */
 export function RewardWords({ plaque }: { plaque: PlaqueRoomMessage }) {
+  const services = useMessageViewServices();
   const r = plaque.reward;
   const shovel = r?.isSpecialFrom === RewardScene.GoldenShovel;
   const badge = rewardBadge(plaque);
@@ -176,7 +177,7 @@ export function RewardWords({ plaque }: { plaque: PlaqueRoomMessage }) {
         <Words color={GOLD}>{r?.isSpecialFrom === RewardScene.Note ? "赠送" : "打赏"}</Words>
       )}
       <Words color={NAME_BLUE}>{r?.toName ?? ""}</Words>
-      {shovel ? <Words color={TEXT_WHITE}>挖出Pelora宝装备</Words> : null}
+      {shovel ? <Words color={TEXT_WHITE}>{`挖出${services.appName()}宝装备`}</Words> : null}
       <Words color={GOLD}>{r?.product?.title || "神秘礼物"}</Words>
       <Words color={GOLD} size={18}>{`x${r?.count ?? 0}`}</Words>
       {r?.showTip ? <Words color={GOLD} size={14}>{` ，${r.tips}`}</Words> : null}
@@ -298,7 +299,7 @@ function SafeContent({ theme }: MessageContentProps<ChatRoomMessage>) {
   return (
     <span style={line}>
       <span style={{ color: theme.colors.orange }}>
-        {`温馨提示：请Pelora友们自觉遵守平台规范，聊天室24小时在线巡查，严禁未成年人消费，坚决打击色情、低俗、赌博、诈骗等违法违规信息，请谨慎判断，理性消费。绿色${name}，从你我做起。点击查看`}
+        {`温馨提示：请${name}友们自觉遵守平台规范，聊天室24小时在线巡查，严禁未成年人消费，坚决打击色情、低俗、赌博、诈骗等违法违规信息，请谨慎判断，理性消费。绿色${name}，从你我做起。点击查看`}
       </span>
       <button
         type="button"

@@ -1,0 +1,76 @@
+// Where the room home's header and side drawer lead: the other features'
+// pages through their managers, fetched at the tap. A page that this build
+// does not have yet says so instead of opening an empty page.
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { Routers } from "../../baselib/router/routers.js";
+
+export const COMING_LATER = "该功能即将开放，敬请期待";
+
+export type HomeLink =
+  | "search"
+  | "signIn"
+  | "rank"
+  | "profile"
+  | "myRooms"
+  | "level"
+  | "service"
+  | "help"
+  | "about"
+  | "accountSetting"
+  | "privateSetting";
+
+/** Opens what a link names; answers false when this build does not have its page yet. */
+export type HomeLinks = (
+  context: BuildContext | undefined,
+  link: HomeLink,
+  userId: string,
+) => Promise<boolean>;
+
+const SEARCH_ROUTE = "search";
+const RANK_ROUTE = "/rank/main";
+
+export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
+  const cm = ComponentManager;
+  switch (link) {
+    case "search": {
+      const search = cm.getManager("search");
+      if (!search || !Routers.pageOf(SEARCH_ROUTE)) return false;
+      await search.openSearchPage(context);
+      return true;
+    }
+    case "rank": {
+      const rank = cm.getManager("rank");
+      if (!rank || !Routers.pageOf(RANK_ROUTE)) return false;
+      await rank.openRank(context);
+      return true;
+    }
+    case "profile": {
+      const user = cm.getManager("user");
+      if (!user) return false;
+      await user.openProfilePage(context, userId);
+      return true;
+    }
+    case "myRooms": {
+      const room = cm.getManager("room");
+      if (!room) return false;
+      await room.openMyRooms(context);
+      return true;
+    }
+    case "accountSetting": {
+      const setting = cm.getManager("setting");
+      if (!setting) return false;
+      await setting.openAccountSettingPage(context);
+      return true;
+    }
+    case "privateSetting": {
+      const setting = cm.getManager("setting");
+      if (!setting) return false;
+      await setting.openPrivateSettingPage(context);
+      return true;
+    }
+    default:
+      // The daily sign-in, the level, customer service, help and about pages come later.
+      return false;
+  }
+};
