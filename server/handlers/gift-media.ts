@@ -5,9 +5,10 @@ import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import type { Ctx } from "../proto-routes.js";
 import type { State } from "../state.js";
-import { OSS_PREFIX, ossArea } from "./oss.js";
+import { IMAGE_BUCKET, OSS_PREFIX, ossArea } from "./oss.js";
 
-export const IMAGE_BUCKET = "pelora-image";
+export { IMAGE_BUCKET };
+
 const DIR = join(import.meta.dirname, "..", "fixtures", "gifts");
 const FILES = ["rose.svg", "car.svg", "star.svg", "heart.svg", "effect.mp4", "fireworks.svga"];
 const TYPES: Record<string, string> = {

@@ -5,7 +5,9 @@
 // "room/<uid>/") and the shared upload folders of room backgrounds and avatar
 // models; a key with "..", a leading "/" or a backslash is refused outright.
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join, relative, sep } from "node:path";
 import { type HttpRoute, readBody } from "../app.js";
 import type { State } from "../state.js";
 
@@ -37,8 +39,42 @@ export interface OssArea {
   buckets: Map<string, Map<string, StoredObject>>;
 }
 
+/** The bucket of the system's own pictures, which the backend's picture paths name. */
+export const IMAGE_BUCKET = "pelora-image";
+/** The pictures every picture path the stand-in hands out names (made by scripts/media/make-test-media.ts). */
+const PICTURES_DIR = join(import.meta.dirname, "..", "fixtures", "pictures");
+const PICTURE_TYPES: Record<string, string> = {
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+};
+
+let pictures: Map<string, StoredObject> | undefined;
+
+/** The seed pictures by key, read once. */
+function seedPictures(): Map<string, StoredObject> {
+  if (pictures) return pictures;
+  pictures = new Map();
+  for (const entry of readdirSync(PICTURES_DIR, { recursive: true, withFileTypes: true })) {
+    const type = PICTURE_TYPES[extname(entry.name)];
+    if (!entry.isFile() || !type) continue;
+    const file = join(entry.parentPath, entry.name);
+    pictures.set(relative(PICTURES_DIR, file).split(sep).join("/"), {
+      bytes: new Uint8Array(readFileSync(file)),
+      contentType: type,
+      callbackBody: undefined,
+      accessKeyId: "",
+    });
+  }
+  return pictures;
+}
+
 export function ossArea(state: State): OssArea {
-  return state.area<OssArea>("oss", () => ({ credentials: new Map(), buckets: new Map() }));
+  return state.area<OssArea>("oss", () => ({
+    credentials: new Map(),
+    buckets: new Map([[IMAGE_BUCKET, new Map(seedPictures())]]),
+  }));
 }
 
 /** New storage credentials for a signed-in user; expiration in seconds since the epoch. */

@@ -49,6 +49,7 @@ import {
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
+import { mediaUrl } from "./gift-media.js";
 import { metaArea } from "./meta-config.js";
 import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
 
@@ -224,7 +225,9 @@ export const routes: ProtoRoute[] = [
   route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
-    return ok(QuickJoinListRespSchema, { list: area.quick });
+    return ok(QuickJoinListRespSchema, {
+      list: area.quick.map((q) => ({ ...q, icon: mediaUrl(ctx, q.icon) })),
+    });
   }),
   route("POST", "/msapi/v2/room/home/match", MatchRoomReqSchema, MatchRoomRespSchema, (req, ctx) => {
     const { failure } = see(ctx, "/msapi/v2/room/home/match");
@@ -235,16 +238,22 @@ export const routes: ProtoRoute[] = [
   }),
   route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, (_req, ctx) => {
     const { area } = see(ctx, "/msapi/v2/room/home/banner/list");
-    return ok(BannerRespSchema, { list: area.banners.map((b, i) => ({ ...b, sort: i })) });
+    return ok(BannerRespSchema, {
+      list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
+    });
   }),
   route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, (_req, ctx) => {
     const { area } = see(ctx, "msapi/v2/app/banner.list");
-    return ok(BannerRespSchema, { list: area.banners.map((b, i) => ({ ...b, sort: i })) });
+    return ok(BannerRespSchema, {
+      list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
+    });
   }),
   route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/entry");
     if (failure !== undefined) return errorAnswer(EntryListRespSchema, 500, failure);
-    return ok(EntryListRespSchema, { list: area.entries });
+    return ok(EntryListRespSchema, {
+      list: area.entries.map((e) => ({ ...e, icon: mediaUrl(ctx, e.icon) })),
+    });
   }),
   route("GET", "/msapi/v2/room/home/recommend/anchor", null, RecommendAnchorRespSchema, (_req, ctx) => {
     const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");

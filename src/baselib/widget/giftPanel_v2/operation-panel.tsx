@@ -1,11 +1,13 @@
 // The gift sheet's bottom row: the lock bar of a locked item, or its tip row
 // and the send bar with the balance, "充值 >", the count selector and the
 // send button.
+
 import { useRef, useState } from "react";
 import { useSubject } from "../../common/bloc/use-subject.js";
 import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { GlobalConfig } from "../../global_config/global-config.js";
 import type { AppTheme } from "../../theme/app-theme.js";
+import { R } from "../../utils/r.js";
 import type { CountOption } from "./count-option.js";
 import type { GiftPanelBloc } from "./gift-panel-bloc.js";
 import type { PanelItem } from "./panel-item.js";
@@ -43,7 +45,9 @@ export function OperationPanel({ bloc, item, theme }: OperationPanelProps) {
         </div>
       ) : null}
       <div className="gift-op__bar">
-        <span aria-hidden="true">💎</span>
+        <span aria-hidden="true" style={{ display: "inline-flex" }}>
+          {R.img("icon_zuanshi.png", { package: "baselib", width: 14, height: 14 })}
+        </span>
         <span data-testid="gift-balance" style={{ color: "#fff", mixBlendMode: "difference" }}>
           {balance}
         </span>
