@@ -158,13 +158,17 @@ describe("gift sheet", () => {
 
 describe("item page", () => {
   it.each([
-    [5, 54.17],
-    [4, 54.17],
-    [7, 54.17],
-    [8, 162.5],
-    [9, 162.5],
     [0, 0],
-  ])("position %d on a 390 wide screen scrolls to %d, the same for its whole row", (pos, offset) => {
+    [1, 0],
+    [3, 0],
+    [4, 0],
+    [5, 54.17],
+    [7, 54.17],
+    [8, 54.17],
+    [9, 162.5],
+    [12, 162.5],
+    [13, 270.83],
+  ])("position %d on a 390 wide screen scrolls to %d; a row's first item one row less", (pos, offset) => {
     expect(preselectOffset(pos, 390)).toBeCloseTo(offset, 1);
   });
 
