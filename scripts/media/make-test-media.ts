@@ -107,7 +107,8 @@ const ROOM_ACTION_ICONS: readonly (readonly [string, string])[] = [
 
 /** Product pictures of the stand-in's catalogue that have no picture of their own. */
 const PRODUCT_IDS = [
-  102, 103, 104, 110, 120, 201, 202, 203, 301, 302, 303, 401, 402, 403, 501, 601, 602, 603, 701, 801, 901,
+  102, 103, 104, 110, 120, 130, 201, 202, 203, 301, 302, 303, 401, 402, 403, 501, 601, 602, 603, 701, 801,
+  901,
 ];
 
 /** What the app ships: the splash, the launcher, the room's icons and badges, the lock and the diamond. */

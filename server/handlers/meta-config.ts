@@ -129,6 +129,9 @@ function seed(): MetaArea {
         ["guider.share", "app/share/sharePage"],
         ["room.share", "app/share/room"],
         ["vrm.select", "/vup/#/app/selectedUp"],
+        ["note.wiki", "https://h5.pelora.test/wiki/note"],
+        ["noble.box.wiki", "https://h5.pelora.test/wiki/box"],
+        ["shovel.wiki", "wiki/shovel"],
       ]),
       // One charm point is worth a tenth of a diamond.
       exRate: [1n, 10n, 0n, 0n],

@@ -7,7 +7,13 @@ import { CODE_LUCKY_CONSUMER } from "../../account/trading/trading-codes.js";
 import { ResultBody } from "../../common/http/result-body.js";
 import { Avatar } from "../../domain/avatar.js";
 import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
-import { balanceText, GiftPanelBloc, type GiftPanelServices, lastSelectTabs } from "./gift-panel-bloc.js";
+import {
+  balanceText,
+  GiftPanelBloc,
+  type GiftPanelServices,
+  type GiftTip,
+  lastSelectTabs,
+} from "./gift-panel-bloc.js";
 import { ItemPageBloc, preselectOffset } from "./item-page-bloc.js";
 import { GiftPanelTab, PanelItem, PanelItemType } from "./panel-item.js";
 import { DonateUser, type PanelState } from "./panel-state.js";
@@ -32,10 +38,16 @@ const item = (pid: number, more: Partial<ConstructorParameters<typeof PanelItem>
   });
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
-function sheet(state: Partial<PanelState> = {}, send?: () => Promise<ResultBody<unknown>>) {
+function sheet(
+  state: Partial<PanelState> = {},
+  send?: () => Promise<ResultBody<unknown>>,
+  loadTip: GiftPanelServices["loadTip"] = async () => undefined,
+) {
   const log: string[] = [];
   const services: GiftPanelServices = {
     fetchPanelTabs: async () => ResultBody.success(tabs),
+    loadTip,
+    openWebPage: (url) => log.push(`web ${url}`),
     trading: () => ({
       sendProductToUsers: async (pid, donates) => {
         log.push(`send ${pid} ${donates.map((d) => `${d.uid}x${d.count}`).join(",")}`);
@@ -111,6 +123,32 @@ describe("gift sheet", () => {
     expect(bloc.selection.value.item).toBeUndefined();
     expect(clicks).toEqual([1, 2, 3]);
     expect(log.filter((l) => l === "loadBalance")).toHaveLength(1);
+  });
+
+  it("asks the tip row again on every selection and shows only the last selection's answer", async () => {
+    const answers = new Map<number, (tip: GiftTip | undefined) => void>();
+    const asked: number[] = [];
+    const { bloc, log } = sheet({}, undefined, (i) => {
+      asked.push(i.pid);
+      return new Promise((resolve) => answers.set(i.pid, resolve));
+    });
+    const tip = (title: string): GiftTip => ({ icon: "i.png", text: "现在挖宝有机会获得", title, wiki: "w" });
+    bloc.onItem(item(1));
+    bloc.onItem(item(2));
+    answers.get(2)?.(tip("二"));
+    await tick();
+    expect(bloc.tip.value?.title).toBe("二");
+    // The first selection's late answer is dropped.
+    answers.get(1)?.(tip("一"));
+    await tick();
+    expect(bloc.tip.value?.title).toBe("二");
+    // Selecting the same item again asks again and hides the old row meanwhile.
+    bloc.onItem(item(2));
+    expect(bloc.tip.value).toBeUndefined();
+    expect(asked).toEqual([1, 2, 2]);
+    bloc.openWiki("");
+    bloc.openWiki("https://h5.test/wiki");
+    expect(log.filter((l) => l.startsWith("web"))).toEqual(["web https://h5.test/wiki"]);
   });
 
   it("sends to the reported recipients once at a time, closes on success", async () => {

@@ -18,6 +18,33 @@ export interface OperationPanelProps {
   theme: AppTheme | undefined;
 }
 
+/** A small bordered "说明" label that opens its page. */
+function WikiButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="gift-op__wiki" onClick={onTap}>
+      说明
+    </button>
+  );
+}
+
+/** The reward tip of a lucky note, a blind box or a treasure dig: its icon, the line with "说明", its name below. */
+function RewardTip({ bloc }: { bloc: GiftPanelBloc }) {
+  const tip = useSubject(bloc.tip);
+  if (!tip) return null;
+  return (
+    <div className="gift-op__tip gift-op__reward" data-testid="gift-tip">
+      {tip.icon ? <img src={tip.icon} width={35} height={35} alt="" /> : null}
+      <div className="gift-op__reward-text">
+        <div>
+          <span>{tip.text}</span>
+          <WikiButton onTap={() => bloc.openWiki(tip.wiki)} />
+        </div>
+        <div className="gift-op__reward-title">{tip.title}</div>
+      </div>
+    </div>
+  );
+}
+
 export function OperationPanel({ bloc, item, theme }: OperationPanelProps) {
   const balance = useSubject(bloc.balance);
   const sending = useSubject(bloc.sending);
@@ -38,7 +65,13 @@ export function OperationPanel({ bloc, item, theme }: OperationPanelProps) {
     popcornNote !== "";
   return (
     <div className="gift-op">
-      {showPopcorn ? <div className="gift-op__tip">{`一起看好开心，送出${item.name}吧！`}</div> : null}
+      {showPopcorn ? (
+        <div className="gift-op__tip">
+          <span>{`一起看好开心，送出${item.name}吧！`}</span>
+          <WikiButton onTap={() => bloc.openWiki(GlobalConfig.instance.urls.h5HostUrl(popcornNote))} />
+        </div>
+      ) : null}
+      <RewardTip bloc={bloc} />
       {item.category === PRODUCT_CATEGORY.HotGift ? (
         <div className="gift-op__tip">
           <span className="gift-op__hot">{item.tips}</span>
