@@ -174,6 +174,21 @@ const appPictures: Drawing[] = [
   roundIcon("packages/room/images/baoji_first.webp", 60, "#FF8A3C", "#FF4D4D", "暴"),
   roundIcon("packages/room/images/baoji_double.webp", 60, "#FF4D8D", "#B83CFF", "双"),
   roundIcon("packages/room/broadcast_message_icon.png", 48, "#7BC6FF", "#5B8CFF", "播"),
+  // The skill card's voice wave: still while stopped, moving while playing.
+  {
+    path: "packages/skill/images/voice.png",
+    w: 42,
+    h: 30,
+    draw: `ctx.fillStyle = "#FF6FA5"; [10, 20, 14, 26, 12].forEach((h, i) => { ctx.beginPath(); ctx.roundRect(2 + i * 8, 15 - h / 2, 5, h, 2.5); ctx.fill(); });`,
+  },
+  {
+    path: "packages/skill/images/voice.webp",
+    w: 42,
+    h: 30,
+    frames: 4,
+    duration: 150,
+    draw: `ctx.fillStyle = "#FF6FA5"; [10, 20, 14, 26, 12].forEach((h0, i) => { const h = 6 + ((h0 + f * 7 + i * 5) % 22); ctx.beginPath(); ctx.roundRect(2 + i * 8, 15 - h / 2, 5, h, 2.5); ctx.fill(); });`,
+  },
   {
     path: "packages/room/images/room_play_message_bg.webp",
     w: 300,
@@ -203,6 +218,8 @@ const standInPictures: Drawing[] = [
     card(`tabs/${name}_s.png`, 72, 72, "#FF8AB9", "#FF4D8D", ["房", "信", "广", "我"][i] ?? "", 36),
   ]),
   card("tags/newcomer.png", 96, 40, "#5FE3C0", "#27B9A0", "新人", 20),
+  card("skills/1.png", 60, 40, "#FFD36E", "#FF9A3C", "王者", 10),
+  card("skills/2.png", 60, 40, "#FF8AB9", "#FF4D8D", "唱歌", 10),
   card("gifts/rose.png", 120, 120, "#FF8AB9", "#FF4D8D", "花", 60),
   card("pets/cat.png", 160, 160, "#FFD36E", "#FF9A3C", "猫", 80),
   card("pets/grade_2.png", 60, 30, "#8F7BFF", "#5B3CFF", "Lv2", 15),

@@ -41,39 +41,50 @@ export interface OssArea {
 
 /** The bucket of the system's own pictures, which the backend's picture paths name. */
 export const IMAGE_BUCKET = "pelora-image";
-/** The pictures every picture path the stand-in hands out names (made by scripts/media/make-test-media.ts). */
-const PICTURES_DIR = join(import.meta.dirname, "..", "fixtures", "pictures");
-const PICTURE_TYPES: Record<string, string> = {
+/** The bucket of what users upload (avatars, voice introductions). */
+export const UPLOAD_BUCKET = "pelora-upload";
+const FIXTURES = join(import.meta.dirname, "..", "fixtures");
+const SEED_TYPES: Record<string, string> = {
   ".png": "image/png",
   ".webp": "image/webp",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
+  ".wav": "audio/wav",
 };
 
-let pictures: Map<string, StoredObject> | undefined;
-
-/** The seed pictures by key, read once. */
-function seedPictures(): Map<string, StoredObject> {
-  if (pictures) return pictures;
-  pictures = new Map();
-  for (const entry of readdirSync(PICTURES_DIR, { recursive: true, withFileTypes: true })) {
-    const type = PICTURE_TYPES[extname(entry.name)];
+/** The files of a fixture folder by key under `prefix` (made by scripts/media/make-test-media.ts and scripts/make-tone.mjs). */
+function seedFolder(folder: string, prefix = ""): Map<string, StoredObject> {
+  const dir = join(FIXTURES, folder);
+  const out = new Map<string, StoredObject>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    const type = SEED_TYPES[extname(entry.name)];
     if (!entry.isFile() || !type) continue;
     const file = join(entry.parentPath, entry.name);
-    pictures.set(relative(PICTURES_DIR, file).split(sep).join("/"), {
+    out.set(prefix + relative(dir, file).split(sep).join("/"), {
       bytes: new Uint8Array(readFileSync(file)),
       contentType: type,
       callbackBody: undefined,
       accessKeyId: "",
     });
   }
-  return pictures;
+  return out;
+}
+
+let seeds: { images: Map<string, StoredObject>; uploads: Map<string, StoredObject> } | undefined;
+
+/** Every picture the stand-in hands out the path of, and the seed users' voice introductions; read once. */
+function seedObjects() {
+  seeds ??= { images: seedFolder("pictures"), uploads: seedFolder("voice", "voice/") };
+  return seeds;
 }
 
 export function ossArea(state: State): OssArea {
   return state.area<OssArea>("oss", () => ({
     credentials: new Map(),
-    buckets: new Map([[IMAGE_BUCKET, new Map(seedPictures())]]),
+    buckets: new Map([
+      [IMAGE_BUCKET, new Map(seedObjects().images)],
+      [UPLOAD_BUCKET, new Map(seedObjects().uploads)],
+    ]),
   }));
 }
 
