@@ -337,11 +337,11 @@ const drawings: Drawing[] = [
     h: 36,
     draw: `const g = ctx.createLinearGradient(0, 0, 96, 0); g.addColorStop(0, "#FF7A45"); g.addColorStop(1, "#FF2D55"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 96, 36, 18); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 22px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("SUPER", 48, 19);`,
   },
-  ...[1, 2, 3].map((lv) => ({
+  ...Array.from({ length: 10 }, (_, i) => i + 1).map((lv) => ({
     path: `assets/baselib/images/lv_tag_${lv}.webp`,
     w: 72,
     h: 40,
-    draw: `ctx.fillStyle = "${["#7BC6FF", "#8F7BFF", "#FFB34C"][lv - 1]}"; ctx.beginPath(); ctx.roundRect(0, 0, 72, 40, 20); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 24px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("Lv${lv}", 36, 21);`,
+    draw: `ctx.fillStyle = "${["#7BC6FF", "#8F7BFF", "#FFB34C"][(lv - 1) % 3]}"; ctx.beginPath(); ctx.roundRect(0, 0, 72, 40, 20); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 24px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("Lv${lv}", 36, 21);`,
   })),
   ...(["male", "female"] as const).map((g) => ({
     path: `assets/baselib/images/avatar_default_${g}.webp`,

@@ -3,6 +3,7 @@
 import { useEffect, useState } from "react";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Gender } from "../../../baselib/domain/gender.js";
+import { Lv } from "../../../baselib/domain/lv.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
 import type {
@@ -16,7 +17,7 @@ import { R } from "../../../baselib/utils/r.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
-import { UserSexAge } from "../../../baselib/widget/user-tags.js";
+import { UserLvTag, UserSexAge } from "../../../baselib/widget/user-tags.js";
 import type { RoomCardFields } from "./room-card-rules.js";
 import { CategoryTag, HotValue, PlayBadge, RoomCover, RoomInfo, RowBox, SeatAvatars } from "./room-item.js";
 import { platformSkillVoiceServices, SkillVoice } from "./skill-voice.js";
@@ -51,6 +52,15 @@ const oneLine = {
   textOverflow: "ellipsis",
   maxWidth: "100%",
 } as const;
+
+/** A tap on an anchor card outside the avatar: the anchor's room when it has one, else the profile. */
+export function anchorTap(
+  anchor: RecommendAnchorResp_Anchor,
+  go: { openRoom(rid: number, ext: Map<string, string>): void; openProfile(uid: number): void },
+): void {
+  if (anchor.rid) go.openRoom(anchor.rid, new Map([["userId", String(anchor.uid)]]));
+  else go.openProfile(anchor.uid);
+}
 
 export function AnchorItemWidget({
   anchor,
@@ -330,7 +340,7 @@ export function FriendRoomItemWidget({
           ) : (
             <>
               <UserSexAge gender={Gender.fromServer(user.sexy)} age={user.age} />
-              <span style={{ fontSize: 10, color: "#FF8A00" }}>{`Lv.${user.vip}`}</span>
+              <UserLvTag lv={new Lv(user.vip)} height={20} />
             </>
           )
         }
