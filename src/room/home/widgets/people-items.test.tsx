@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { create } from "@bufbuild/protobuf";
+import { create, type MessageInitShape } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import {
@@ -89,7 +89,7 @@ describe("recommended anchor card", () => {
 });
 
 describe("new user's card on the companion tab", () => {
-  const user = (more: Partial<Parameters<typeof create<typeof TabUserByNewResp_UserSchema>>[1]> = {}) =>
+  const user = (more: MessageInitShape<typeof TabUserByNewResp_UserSchema> = {}) =>
     create(TabUserByNewResp_UserSchema, {
       id: 33001,
       name: "新人1",
