@@ -50,6 +50,20 @@ export class QVUnderlineTabIndicator {
     });
   }
 
+  /**
+   * From another underline a by t: colour, thickness and insets go from a's to
+   * this one's; the length is the fixed 8 of a bar coming in, with no stretch.
+   */
+  lerpFrom(a: QVUnderlineTabIndicator, t: number): QVUnderlineTabIndicator {
+    return new QVUnderlineTabIndicator({
+      color: t < 0.5 ? a.color : this.color,
+      thickness: a.thickness + (this.thickness - a.thickness) * t,
+      insets: lerpInsets(a.insets, this.insets, t),
+      width: 8,
+      stretch: 0,
+    });
+  }
+
   /** The bar inside an indicator area: centred, its bottom on the deflated area's bottom. */
   barRect(area: Rect, rtl = false): Rect {
     const left = area.left + (rtl ? this.insets.right : this.insets.left);
@@ -148,6 +162,31 @@ export function tabLooks(
     if (looks[n]) looks[n] = { selected: false, v: clamp(1 - Math.abs(state.value - n)) };
   }
   return looks;
+}
+
+/** The length of the strip's scroll after an index change, and its curve. */
+export const TAB_SCROLL_MS = 300;
+
+/**
+ * The "ease" curve, a cubic Bézier from (0, 0) to (1, 1) through the control
+ * points (0.25, 0.1) and (0.25, 1): the progress at time fraction t.
+ */
+export function ease(t: number): number {
+  if (t <= 0) return 0;
+  if (t >= 1) return 1;
+  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
+  const at = (p1: number, p2: number, s: number) =>
+    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
+  // The curve's x grows with s: halve the interval until it meets t.
+  let lo = 0;
+  let hi = 1;
+  let s = t;
+  for (let i = 0; i < 40; i++) {
+    s = (lo + hi) / 2;
+    if (at(x1, x2, s) < t) lo = s;
+    else hi = s;
+  }
+  return at(y1, y2, s);
 }
 
 /** The strip offset that centres tab i in the viewport, within the scroll extents. */
