@@ -1,5 +1,6 @@
 // The geometry of the tab bar's indicator: which area it covers as the pages
 // move, and the underline bar that stretches midway between two tabs.
+import { Curves } from "../utils/curves.js";
 
 export interface Rect {
   left: number;
@@ -167,27 +168,8 @@ export function tabLooks(
 /** The length of the strip's scroll after an index change, and its curve. */
 export const TAB_SCROLL_MS = 300;
 
-/**
- * The "ease" curve, a cubic Bézier from (0, 0) to (1, 1) through the control
- * points (0.25, 0.1) and (0.25, 1): the progress at time fraction t.
- */
-export function ease(t: number): number {
-  if (t <= 0) return 0;
-  if (t >= 1) return 1;
-  const [x1, y1, x2, y2] = [0.25, 0.1, 0.25, 1];
-  const at = (p1: number, p2: number, s: number) =>
-    3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
-  // The curve's x grows with s: halve the interval until it meets t.
-  let lo = 0;
-  let hi = 1;
-  let s = t;
-  for (let i = 0; i < 40; i++) {
-    s = (lo + hi) / 2;
-    if (at(x1, x2, s) < t) lo = s;
-    else hi = s;
-  }
-  return at(y1, y2, s);
-}
+/** The strip's scroll curve after an index change. */
+export const ease = Curves.ease;
 
 /** The strip offset that centres tab i in the viewport, within the scroll extents. */
 export function centredOffset(
