@@ -168,6 +168,26 @@ const appPictures: Drawing[] = [
   ...ROOM_ACTION_ICONS.map(([name, glyph], i) =>
     roundIcon(`packages/room/images/${name}.png`, 120, tone(i)[0], tone(i)[1], glyph),
   ),
+  // The room card's hot, resting and lock icons (the hot and resting ones are tinted where they are drawn).
+  {
+    path: "packages/room/images/home_fire.png",
+    w: 36,
+    h: 36,
+    draw: `ctx.fillStyle = "#FF4E7D"; ctx.beginPath(); ctx.moveTo(18, 2); ctx.bezierCurveTo(26, 10, 31, 17, 31, 23); ctx.bezierCurveTo(31, 30, 25, 34, 18, 34); ctx.bezierCurveTo(11, 34, 5, 30, 5, 23); ctx.bezierCurveTo(5, 17, 9, 13, 12, 10); ctx.bezierCurveTo(12, 15, 14, 17, 16, 18); ctx.bezierCurveTo(15, 12, 16, 7, 18, 2); ctx.fill();`,
+  },
+  {
+    path: "packages/room/images/icon_sleeping.webp",
+    w: 36,
+    h: 36,
+    draw: `ctx.fillStyle = "#C4C4C4"; ctx.beginPath(); ctx.arc(18, 18, 14, 0, 7); ctx.fill(); ctx.globalCompositeOperation = "destination-out"; ctx.beginPath(); ctx.arc(25, 13, 12, 0, 7); ctx.fill();`,
+  },
+  {
+    path: "packages/room/images/icon_room_lock.png",
+    w: 60,
+    h: 60,
+    draw: `ctx.fillStyle = "rgba(0,0,0,0.45)"; ctx.beginPath(); ctx.arc(30, 30, 29, 0, 7); ctx.fill(); ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(30, 24, 9, Math.PI, 0); ctx.lineTo(39, 30); ctx.moveTo(21, 30); ctx.lineTo(21, 24); ctx.stroke();
+      ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(16, 28, 28, 20, 4); ctx.fill(); ctx.fillStyle = "#555"; ctx.beginPath(); ctx.arc(30, 37, 3, 0, 7); ctx.fill();`,
+  },
   roundIcon("packages/room/images/icon_red_pack.webp", 120, "#FF6A5B", "#E0302A", "红"),
   // The badges of the public screen's notices.
   roundIcon("packages/room/images/icon_prize_banner.webp", 60, "#FFD36E", "#FF9A3C", "奖"),
@@ -217,6 +237,7 @@ const standInPictures: Drawing[] = [
     card(`tabs/${name}.png`, 72, 72, "#C8C8D0", "#A0A0AA", ["房", "信", "广", "我"][i] ?? "", 36),
     card(`tabs/${name}_s.png`, 72, 72, "#FF8AB9", "#FF4D8D", ["房", "信", "广", "我"][i] ?? "", 36),
   ]),
+  ...[1, 2, 3, 4, 5, 6].map((n) => card(`covers/${n}.png`, 200, 200, tone(n)[0], tone(n)[1], `ROOM ${n}`, 0)),
   card("tags/newcomer.png", 96, 40, "#5FE3C0", "#27B9A0", "新人", 20),
   card("skills/1.png", 60, 40, "#FFD36E", "#FF9A3C", "王者", 10),
   card("skills/2.png", 60, 40, "#FF8AB9", "#FF4D8D", "唱歌", 10),

@@ -49,7 +49,7 @@ import {
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
-import { mediaUrl } from "./gift-media.js";
+import { mediaUrl, roomCoverUrl } from "./gift-media.js";
 import { metaArea } from "./meta-config.js";
 import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
 
@@ -178,7 +178,7 @@ function itemOf(ctx: Ctx, r: RoomRecord): RecRoomListResp_Item {
   return create(RecRoomListResp_ItemSchema, {
     rid: r.rid,
     title: r.title,
-    img: r.img,
+    img: roomCoverUrl(ctx, r.rid, r.img),
     category: r.category,
     hot: r.hot,
     userList: seated.map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "", avatar: "" })),

@@ -62,6 +62,7 @@ import {
 } from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
+import { roomCoverUrl } from "./gift-media.js";
 import { imRelayOf } from "./im-relay.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
@@ -377,7 +378,7 @@ export const routes: ProtoRoute[] = [
         memberNum: members,
         category: r.category,
         cateId: r.cid,
-        roomImg: r.img,
+        roomImg: roomCoverUrl(ctx, r.rid, r.img),
         ownerName: nameOf(ctx, r.ownerId),
         ownerAvatar: ctx.state.users.get(r.ownerId)?.icon ?? "",
         ownerId: r.ownerId,

@@ -141,7 +141,12 @@ export function HotValue({ fields, video = false }: { fields: RoomCardFields; vi
       data-testid="room-hot"
       style={{ display: "inline-flex", alignItems: "center", gap: 2, fontSize: 11 }}
     >
-      <span style={{ color: iconColor }}>{fields.isPrivate ? "☾" : "🔥"}</span>
+      {R.img(fields.isPrivate ? "icon_sleeping.webp" : "home_fire.png", {
+        package: "room",
+        width: 12,
+        height: 12,
+        color: iconColor,
+      })}
       <span style={{ color: video ? "#CCFFFFFF" : "#C4C4C4" }}>{hotText(fields)}</span>
     </span>
   );
@@ -155,7 +160,7 @@ function Lock() {
       aria-label="房间已关闭"
       style={{ width: 20, height: 20, display: "inline-flex" }}
     >
-      {R.img("icon_lock.png", { package: "baselib", width: 20, height: 20 })}
+      {R.img("icon_room_lock.png", { package: "room", width: 20, height: 20 })}
     </span>
   );
 }
