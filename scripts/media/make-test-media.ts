@@ -13,6 +13,8 @@ const root = resolve(import.meta.dirname, "..", "..");
 const out = resolve(root, "public");
 /** Where the stand-in's image bucket is seeded from ("<key>" of "/oss/pelora-image/<key>"). */
 const standInOut = resolve(root, "server", "fixtures", "pictures");
+/** The stand-in's downloadable packs, zipped at its start. */
+const packsOut = resolve(root, "server", "fixtures", "packs");
 
 function write(path: string, bytes: Uint8Array, base = out): void {
   const file = resolve(base, path);
@@ -32,6 +34,8 @@ interface Drawing {
   duration?: number;
   /** Written under the stand-in's picture folder instead of the client's assets. */
   standIn?: boolean;
+  /** Written under the stand-in's pack folder. */
+  pack?: boolean;
 }
 
 /** A round icon: a gradient disc with a white glyph (one or two characters). */
@@ -217,8 +221,13 @@ const appPictures: Drawing[] = [
   },
 ];
 
-/** Every picture address the stand-in hands out, under its image bucket. */
+/** Every picture address the stand-in hands out, under its image bucket; and the level pack's badges. */
 const standInPictures: Drawing[] = [
+  ...[1, 2, 3].map((lv) => ({
+    ...card(`lv_upgrade/lv_tag_${lv}.png`, 72, 40, tone(lv + 1)[0], tone(lv + 1)[1], `Lv${lv}`, 20),
+    standIn: false,
+    pack: true,
+  })),
   ...[1, 2, 3].map((n) => card(`banners/${n}.png`, 690, 176, tone(n)[0], tone(n)[1], `BANNER ${n}`, 16)),
   ...(["rank", "act", "task", "guild"] as const).map((name, i) =>
     card(`entries/${name}.png`, 124, 96, tone(i)[0], tone(i)[1], ["榜", "活", "任", "会"][i] ?? "", 20),
@@ -472,7 +481,7 @@ async function main(): Promise<void> {
     if (d.frames && d.frames > 1) {
       write(d.path, assembleAnimatedWebp(bytes, d.w, d.h, d.duration ?? 100));
     } else {
-      write(d.path, bytes[0] as Uint8Array, d.standIn ? standInOut : out);
+      write(d.path, bytes[0] as Uint8Array, d.pack ? packsOut : d.standIn ? standInOut : out);
     }
   }
   await browser.close();
