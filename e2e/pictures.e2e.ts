@@ -1,6 +1,6 @@
 // Every picture a user sees loads: the splash and the main page with its room
 // tab, a room page with another user's entry line, a chat line, the input bar
-// and the room menu, and the gift sheet. A picture that fails (an <img> with
+// and the room menu, and the gift sheet with a reward tip. A picture that fails (an <img> with
 // the broken-image icon, one the app replaced by its placeholder, a CSS
 // background that does not load, or any picture request the server refused)
 // fails the test with its address.
@@ -100,6 +100,12 @@ describe("pictures", () => {
     await page.getByTestId("gift-panel").waitFor();
     await page.getByRole("button", { name: "星星" }).click();
     await page.getByTestId("gift-balance").waitFor();
+    await expectHealthy(user);
+    // The fun tab's room note shows its reward tip with the reward's picture.
+    await page.getByTestId("gift-panel").getByRole("tab", { name: "趣味" }).click();
+    await page.getByRole("button", { name: "房间音符" }).click();
+    await page.getByTestId("gift-tip").filter({ hasText: "现在召唤音符碎片有机会获得" }).waitFor();
+    await page.getByTestId("gift-tip").getByRole("button", { name: "说明" }).waitFor();
     await expectHealthy(user);
   });
 });
