@@ -296,6 +296,11 @@ async function serveStatic(
     return;
   }
   let info = await stat(file).catch(() => null);
+  if ((!info || info.isDirectory()) && extname(decoded) !== "") {
+    // A missing file is missing: only client routes fall back to the app's page.
+    res.writeHead(404, { "content-type": "text/plain" }).end("not found");
+    return;
+  }
   if (!info || info.isDirectory()) {
     // Client routes fall back to the app's page.
     file = join(root, "index.html");

@@ -1,6 +1,7 @@
-// Makes the pictures and animations the shared widgets ship and their tests
-// use: drawn on a canvas in chromium (stills as WebP or PNG, animated WebP
-// assembled from WebP stills), and SVGA files encoded here. Run with
+// Makes the pictures and animations the client ships and its tests use, and
+// the pictures the stand-in backend serves from its image bucket: drawn on a
+// canvas in chromium (stills as WebP, PNG or JPEG, animated WebP assembled
+// from WebP stills), and SVGA files encoded here. Run with
 //   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-media.ts
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
@@ -8,10 +9,15 @@ import { chromium } from "playwright-core";
 import { encodeSvga, SHAPE_ELLIPSE, SHAPE_RECT, type SvgaFrame } from "./svga-encode.js";
 import { assembleAnimatedWebp } from "./webp-anim.js";
 
-const out = resolve(import.meta.dirname, "..", "..", "public");
+const root = resolve(import.meta.dirname, "..", "..");
+const out = resolve(root, "public");
+/** Where the stand-in's image bucket is seeded from ("<key>" of "/oss/pelora-image/<key>"). */
+const standInOut = resolve(root, "server", "fixtures", "pictures");
+/** The stand-in's downloadable packs, zipped at its start. */
+const packsOut = resolve(root, "server", "fixtures", "packs");
 
-function write(path: string, bytes: Uint8Array): void {
-  const file = resolve(out, path);
+function write(path: string, bytes: Uint8Array, base = out): void {
+  const file = resolve(base, path);
   mkdirSync(dirname(file), { recursive: true });
   writeFileSync(file, bytes);
   console.log(`${path}: ${bytes.length} bytes`);
@@ -26,7 +32,238 @@ interface Drawing {
   /** Frames and the duration of each (ms) for an animated WebP. */
   frames?: number;
   duration?: number;
+  /** Written under the stand-in's picture folder instead of the client's assets. */
+  standIn?: boolean;
+  /** Written under the stand-in's pack folder. */
+  pack?: boolean;
 }
+
+/** A round icon: a gradient disc with a white glyph (one or two characters). */
+function roundIcon(path: string, size: number, from: string, to: string, glyph: string): Drawing {
+  const r = size / 2;
+  const font = Math.round(size * (glyph.length > 1 ? 0.3 : 0.46));
+  return {
+    path,
+    w: size,
+    h: size,
+    draw: `const g = ctx.createLinearGradient(0, 0, ${size}, ${size}); g.addColorStop(0, "${from}"); g.addColorStop(1, "${to}");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.arc(${r}, ${r}, ${r - 1}, 0, 7); ctx.fill();
+      ctx.fillStyle = "#FFF"; ctx.font = "bold ${font}px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText(${JSON.stringify(glyph)}, ${r}, ${r + size * 0.03});`,
+  };
+}
+
+/** A stand-in picture: a gradient card with a label, rounded when asked. */
+function card(
+  path: string,
+  w: number,
+  h: number,
+  from: string,
+  to: string,
+  label: string,
+  radius = 0,
+): Drawing {
+  const font = Math.round(Math.min(h * 0.32, (w / Math.max(label.length, 1)) * 0.9));
+  return {
+    path,
+    w,
+    h,
+    standIn: true,
+    draw: `const g = ctx.createLinearGradient(0, 0, ${w}, ${h}); g.addColorStop(0, "${from}"); g.addColorStop(1, "${to}");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, ${w}, ${h}, ${radius}); ctx.fill();
+      ctx.fillStyle = "rgba(255,255,255,0.25)"; ctx.beginPath(); ctx.arc(${w * 0.85}, ${h * 0.2}, ${Math.min(w, h) * 0.35}, 0, 7); ctx.fill();
+      ctx.fillStyle = "#FFF"; ctx.font = "bold ${font}px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText(${JSON.stringify(label)}, ${w / 2}, ${h / 2 + font * 0.05});`,
+  };
+}
+
+const PALETTE: readonly (readonly [string, string])[] = [
+  ["#FF8AB9", "#FF4D8D"],
+  ["#7BC6FF", "#5B8CFF"],
+  ["#FFD36E", "#FF9A3C"],
+  ["#8F7BFF", "#5B3CFF"],
+  ["#5FE3C0", "#27B9A0"],
+];
+const tone = (i: number) => PALETTE[i % PALETTE.length] as readonly [string, string];
+
+/** The room menu's entries, as the room's actions name them, with their glyphs. */
+const ROOM_ACTION_ICONS: readonly (readonly [string, string])[] = [
+  ["action_icon_close", "关"],
+  ["action_icon_close_message", "静"],
+  ["action_icon_open_message", "聊"],
+  ["action_icon_lock", "锁"],
+  ["action_icon_unlock", "开"],
+  ["action_icon_music", "乐"],
+  ["action_icon_opration", "管"],
+  ["action_icon_report", "举"],
+  ["action_icon_reward_list", "榜"],
+  ["action_icon_room_bg", "景"],
+  ["action_icon_room_comming", "迎"],
+  ["action_icon_roon_setting", "设"],
+  ["action_icon_share", "享"],
+  ["icon_action_photo2", "图"],
+  ["action_icon_conut_down", "时"],
+  ["action_icon_mute_all", "禁"],
+  ["action_icon_seat_earning", "益"],
+  ["action_icon_seat_fund_clear", "清"],
+  ["action_icon_seat_fund_close", "停"],
+  ["action_icon_seat_fund_open", "启"],
+  ["action_icon_user_list", "员"],
+];
+
+/** Product pictures of the stand-in's catalogue that have no picture of their own. */
+const PRODUCT_IDS = [
+  102, 103, 104, 110, 120, 130, 201, 202, 203, 301, 302, 303, 401, 402, 403, 501, 601, 602, 603, 701, 801,
+  901,
+];
+
+/** What the app ships: the splash, the launcher, the room's icons and badges, the lock and the diamond. */
+const appPictures: Drawing[] = [
+  {
+    path: "packages/qv/images/splash_background.webp",
+    w: 375,
+    h: 812,
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 812); g.addColorStop(0, "#2B1A4A"); g.addColorStop(1, "#120C22"); ctx.fillStyle = g; ctx.fillRect(0, 0, 375, 812);
+      for (let i = 0; i < 40; i++) { ctx.fillStyle = "rgba(255,255,255," + (0.15 + (i % 5) * 0.1) + ")"; ctx.beginPath(); ctx.arc((i * 97) % 375, (i * 151) % 600, 1 + (i % 3), 0, 7); ctx.fill(); }
+      const p = ctx.createLinearGradient(140, 300, 236, 396); p.addColorStop(0, "#FF8AB9"); p.addColorStop(1, "#8F7BFF"); ctx.fillStyle = p; ctx.beginPath(); ctx.roundRect(139, 300, 96, 96, 28); ctx.fill();
+      ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(176, 322, 22, 36, 11); ctx.fill(); ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(187, 344, 20, 0.1 * Math.PI, 0.9 * Math.PI); ctx.stroke(); ctx.beginPath(); ctx.moveTo(187, 364); ctx.lineTo(187, 376); ctx.stroke();`,
+  },
+  roundIcon("images/ic_launcher.webp", 144, "#FF8AB9", "#8F7BFF", "P"),
+  roundIcon("images/square_pub_icon.webp", 144, "#FF8AB9", "#FF4D8D", "+"),
+  // The input bar's sticker button.
+  {
+    path: "packages/room/emoj.webp",
+    w: 66,
+    h: 66,
+    draw: `ctx.fillStyle = "#FFC83D"; ctx.beginPath(); ctx.arc(33, 33, 31, 0, 7); ctx.fill(); ctx.fillStyle = "#5A3A00"; ctx.beginPath(); ctx.arc(22, 26, 4.5, 0, 7); ctx.fill(); ctx.beginPath(); ctx.arc(44, 26, 4.5, 0, 7); ctx.fill();
+      ctx.strokeStyle = "#5A3A00"; ctx.lineWidth = 4.5; ctx.lineCap = "round"; ctx.beginPath(); ctx.arc(33, 34, 16, 0.2 * Math.PI, 0.8 * Math.PI); ctx.stroke();`,
+  },
+  // The host's badge on a chat line's avatar.
+  {
+    path: "packages/room/images/host_title.webp",
+    w: 78,
+    h: 42,
+    draw: `const g = ctx.createLinearGradient(0, 0, 78, 0); g.addColorStop(0, "#FFC24D"); g.addColorStop(1, "#FF8A3C"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(1, 1, 76, 40, 20); ctx.fill(); ctx.strokeStyle = "#FFF"; ctx.lineWidth = 2; ctx.stroke();
+      ctx.fillStyle = "#FFF"; ctx.font = "bold 24px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("主持", 39, 22);`,
+  },
+  // The lock of a locked room or gift.
+  {
+    path: "packages/baselib/images/icon_lock.png",
+    w: 60,
+    h: 60,
+    draw: `ctx.fillStyle = "rgba(0,0,0,0.45)"; ctx.beginPath(); ctx.arc(30, 30, 29, 0, 7); ctx.fill(); ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(30, 24, 9, Math.PI, 0); ctx.lineTo(39, 30); ctx.moveTo(21, 30); ctx.lineTo(21, 24); ctx.stroke();
+      ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(16, 28, 28, 20, 4); ctx.fill(); ctx.fillStyle = "#555"; ctx.beginPath(); ctx.arc(30, 37, 3, 0, 7); ctx.fill();`,
+  },
+  // The diamond of a balance.
+  {
+    path: "packages/baselib/images/icon_zuanshi.png",
+    w: 42,
+    h: 42,
+    draw: `const g = ctx.createLinearGradient(0, 4, 0, 38); g.addColorStop(0, "#9BE7FF"); g.addColorStop(1, "#3A8DFF"); ctx.fillStyle = g; ctx.beginPath(); ctx.moveTo(11, 6); ctx.lineTo(31, 6); ctx.lineTo(39, 16); ctx.lineTo(21, 37); ctx.lineTo(3, 16); ctx.closePath(); ctx.fill();
+      ctx.strokeStyle = "rgba(255,255,255,0.8)"; ctx.lineWidth = 2; ctx.beginPath(); ctx.moveTo(3, 16); ctx.lineTo(39, 16); ctx.moveTo(15, 16); ctx.lineTo(21, 37); ctx.lineTo(27, 16); ctx.stroke();`,
+  },
+  // The microphone button in its four states.
+  ...(
+    [
+      ["room_mic_get", "#FF8AB9", "#FF4D8D", "上麦"],
+      ["room_mic_disabled", "#9A9AA5", "#6E6E78", "禁"],
+      ["room_mic_closed", "#6E6E78", "#4A4A55", "闭"],
+      ["room_mic_open", "#5FE3C0", "#27B9A0", "开"],
+    ] as const
+  ).map(([name, from, to, glyph]) => roundIcon(`packages/room/images/${name}.webp`, 108, from, to, glyph)),
+  ...ROOM_ACTION_ICONS.map(([name, glyph], i) =>
+    roundIcon(`packages/room/images/${name}.png`, 120, tone(i)[0], tone(i)[1], glyph),
+  ),
+  // The room card's hot, resting and lock icons (the hot and resting ones are tinted where they are drawn).
+  {
+    path: "packages/room/images/home_fire.png",
+    w: 36,
+    h: 36,
+    draw: `ctx.fillStyle = "#FF4E7D"; ctx.beginPath(); ctx.moveTo(18, 2); ctx.bezierCurveTo(26, 10, 31, 17, 31, 23); ctx.bezierCurveTo(31, 30, 25, 34, 18, 34); ctx.bezierCurveTo(11, 34, 5, 30, 5, 23); ctx.bezierCurveTo(5, 17, 9, 13, 12, 10); ctx.bezierCurveTo(12, 15, 14, 17, 16, 18); ctx.bezierCurveTo(15, 12, 16, 7, 18, 2); ctx.fill();`,
+  },
+  {
+    path: "packages/room/images/icon_sleeping.webp",
+    w: 36,
+    h: 36,
+    draw: `ctx.fillStyle = "#C4C4C4"; ctx.beginPath(); ctx.arc(18, 18, 14, 0, 7); ctx.fill(); ctx.globalCompositeOperation = "destination-out"; ctx.beginPath(); ctx.arc(25, 13, 12, 0, 7); ctx.fill();`,
+  },
+  {
+    path: "packages/room/images/icon_room_lock.png",
+    w: 60,
+    h: 60,
+    draw: `ctx.fillStyle = "rgba(0,0,0,0.45)"; ctx.beginPath(); ctx.arc(30, 30, 29, 0, 7); ctx.fill(); ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(30, 24, 9, Math.PI, 0); ctx.lineTo(39, 30); ctx.moveTo(21, 30); ctx.lineTo(21, 24); ctx.stroke();
+      ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(16, 28, 28, 20, 4); ctx.fill(); ctx.fillStyle = "#555"; ctx.beginPath(); ctx.arc(30, 37, 3, 0, 7); ctx.fill();`,
+  },
+  roundIcon("packages/room/images/icon_red_pack.webp", 120, "#FF6A5B", "#E0302A", "红"),
+  // The badges of the public screen's notices.
+  roundIcon("packages/room/images/icon_prize_banner.webp", 60, "#FFD36E", "#FF9A3C", "奖"),
+  roundIcon("packages/room/images/baoji_first.webp", 60, "#FF8A3C", "#FF4D4D", "暴"),
+  roundIcon("packages/room/images/baoji_double.webp", 60, "#FF4D8D", "#B83CFF", "双"),
+  roundIcon("packages/room/broadcast_message_icon.png", 48, "#7BC6FF", "#5B8CFF", "播"),
+  // The skill card's voice wave: still while stopped, moving while playing.
+  {
+    path: "packages/skill/images/voice.png",
+    w: 42,
+    h: 30,
+    draw: `ctx.fillStyle = "#FF6FA5"; [10, 20, 14, 26, 12].forEach((h, i) => { ctx.beginPath(); ctx.roundRect(2 + i * 8, 15 - h / 2, 5, h, 2.5); ctx.fill(); });`,
+  },
+  {
+    path: "packages/skill/images/voice.webp",
+    w: 42,
+    h: 30,
+    frames: 4,
+    duration: 150,
+    draw: `ctx.fillStyle = "#FF6FA5"; [10, 20, 14, 26, 12].forEach((h0, i) => { const h = 6 + ((h0 + f * 7 + i * 5) % 22); ctx.beginPath(); ctx.roundRect(2 + i * 8, 15 - h / 2, 5, h, 2.5); ctx.fill(); });`,
+  },
+  {
+    path: "packages/room/images/room_play_message_bg.webp",
+    w: 300,
+    h: 60,
+    draw: `const g = ctx.createLinearGradient(0, 0, 300, 0); g.addColorStop(0, "rgba(143,123,255,0.85)"); g.addColorStop(1, "rgba(255,138,185,0.85)"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 300, 60, 14); ctx.fill();`,
+  },
+];
+
+/** Every picture address the stand-in hands out, under its image bucket; and the level pack's badges. */
+const standInPictures: Drawing[] = [
+  ...[1, 2, 3].map((lv) => ({
+    ...card(`lv_upgrade/lv_tag_${lv}.png`, 72, 40, tone(lv + 1)[0], tone(lv + 1)[1], `Lv${lv}`, 20),
+    standIn: false,
+    pack: true,
+  })),
+  ...[1, 2, 3].map((n) => card(`banners/${n}.png`, 690, 176, tone(n)[0], tone(n)[1], `BANNER ${n}`, 16)),
+  ...(["rank", "act", "task", "guild"] as const).map((name, i) =>
+    card(`entries/${name}.png`, 124, 96, tone(i)[0], tone(i)[1], ["榜", "活", "任", "会"][i] ?? "", 20),
+  ),
+  ...[1, 2].map((n) =>
+    card(`quick/${n}.png`, 144, 192, tone(n + 2)[0], tone(n + 2)[1], ["交友", "电台"][n - 1] ?? "", 16),
+  ),
+  ...[1, 2, 3].map((n) =>
+    card(`noble/${n}.png`, 96, 80, "#FFD36E", ["#C0C0C0", "#FF9A3C", "#B83CFF"][n - 1] ?? "", `N${n}`, 20),
+  ),
+  ...[1, 2, 3, 4].map((n) => card(`shows/${n}.png`, 120, 120, tone(n)[0], tone(n)[1], `S${n}`, 60)),
+  ...(["smile", "dice", "yaohao"] as const).map((name, i) =>
+    card(`sticker/${name}.webp`, 96, 96, tone(i + 2)[0], tone(i + 2)[1], ["笑", "骰", "摇"][i] ?? "", 48),
+  ),
+  ...(["home", "msg", "square", "me"] as const).flatMap((name, i) => [
+    card(`tabs/${name}.png`, 72, 72, "#C8C8D0", "#A0A0AA", ["房", "信", "广", "我"][i] ?? "", 36),
+    card(`tabs/${name}_s.png`, 72, 72, "#FF8AB9", "#FF4D8D", ["房", "信", "广", "我"][i] ?? "", 36),
+  ]),
+  ...[1, 2, 3, 4, 5, 6].map((n) => card(`covers/${n}.png`, 200, 200, tone(n)[0], tone(n)[1], `ROOM ${n}`, 0)),
+  card("tags/newcomer.png", 96, 40, "#5FE3C0", "#27B9A0", "新人", 20),
+  card("skills/1.png", 60, 40, "#FFD36E", "#FF9A3C", "王者", 10),
+  card("skills/2.png", 60, 40, "#FF8AB9", "#FF4D8D", "唱歌", 10),
+  card("gifts/rose.png", 120, 120, "#FF8AB9", "#FF4D8D", "花", 60),
+  card("pets/cat.png", 160, 160, "#FFD36E", "#FF9A3C", "猫", 80),
+  card("pets/grade_2.png", 60, 30, "#8F7BFF", "#5B3CFF", "Lv2", 15),
+  card("photos/10001/1.jpg", 400, 400, "#7BC6FF", "#8F7BFF", "PHOTO"),
+  ...PRODUCT_IDS.map((pid, i) =>
+    card(`products/${pid}.png`, 120, 120, tone(i)[0], tone(i)[1], String(pid), 24),
+  ),
+  ...(["n0", "n3", "p0", "p3"] as const).map((name, i) =>
+    card(`rewards/${name}.png`, 120, 120, tone(i + 1)[0], tone(i + 1)[1], name.toUpperCase(), 24),
+  ),
+  ...[1, 2].map((n) =>
+    card(`themes/${n}.webp`, 375, 812, ["#2B1A4A", "#0E2A3A"][n - 1] ?? "", "#120C22", ""),
+  ),
+];
 
 const PINK = "#FF60A0";
 
@@ -130,11 +367,11 @@ const drawings: Drawing[] = [
     h: 36,
     draw: `const g = ctx.createLinearGradient(0, 0, 96, 0); g.addColorStop(0, "#FF7A45"); g.addColorStop(1, "#FF2D55"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 96, 36, 18); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 22px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("SUPER", 48, 19);`,
   },
-  ...[1, 2, 3].map((lv) => ({
+  ...Array.from({ length: 10 }, (_, i) => i + 1).map((lv) => ({
     path: `assets/baselib/images/lv_tag_${lv}.webp`,
     w: 72,
     h: 40,
-    draw: `ctx.fillStyle = "${["#7BC6FF", "#8F7BFF", "#FFB34C"][lv - 1]}"; ctx.beginPath(); ctx.roundRect(0, 0, 72, 40, 20); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 24px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("Lv${lv}", 36, 21);`,
+    draw: `ctx.fillStyle = "${["#7BC6FF", "#8F7BFF", "#FFB34C"][(lv - 1) % 3]}"; ctx.beginPath(); ctx.roundRect(0, 0, 72, 40, 20); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 24px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("Lv${lv}", 36, 21);`,
   })),
   ...(["male", "female"] as const).map((g) => ({
     path: `assets/baselib/images/avatar_default_${g}.webp`,
@@ -219,8 +456,12 @@ function ring(frame: number, frames: number): SvgaFrame {
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const page = await browser.newPage();
-  for (const d of drawings) {
-    const type = d.path.endsWith(".png") ? "image/png" : "image/webp";
+  for (const d of [...drawings, ...appPictures, ...standInPictures]) {
+    const type = d.path.endsWith(".png")
+      ? "image/png"
+      : d.path.endsWith(".jpg")
+        ? "image/jpeg"
+        : "image/webp";
     const stills: string[] = await page.evaluate(
       ({ w, h, draw, frames, type }) => {
         const list: string[] = [];
@@ -240,7 +481,7 @@ async function main(): Promise<void> {
     if (d.frames && d.frames > 1) {
       write(d.path, assembleAnimatedWebp(bytes, d.w, d.h, d.duration ?? 100));
     } else {
-      write(d.path, bytes[0] as Uint8Array);
+      write(d.path, bytes[0] as Uint8Array, d.pack ? packsOut : d.standIn ? standInOut : out);
     }
   }
   await browser.close();

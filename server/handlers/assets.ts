@@ -61,8 +61,9 @@ import {
 import { oversize, pushBounded, pushCapped } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
-import { mediaUrl, seedGiftMedia } from "./gift-media.js";
+import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
+import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
 
@@ -198,6 +199,7 @@ export function seedAssets(): AssetsArea {
       product(104, "星光", 300, CAT.GIFT, { forSale: false }),
       product(110, "守护头像框", 1000, CAT.AVATAR_BOX),
       product(120, "白银守护", 2000, CAT.SEAT_GUARDIAN, { grade: GRADE.SILVER }),
+      product(130, "铲子", 100, CAT.PROP),
       product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
       product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
       product(203, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER }),
@@ -426,15 +428,18 @@ export const routes: ProtoRoute[] = [
     const r = a.noteRewards.get(grade);
     if (!r) return errorAnswer(SuperRewardRespSchema, 5, "暂无奖励");
     return ok(SuperRewardRespSchema, {
-      data: { productId: 0, price: 0, icon: r.reward[0], title: r.reward[1] },
-      piece: { productId: 0, price: 0, icon: r.piece[0], title: r.piece[1] },
+      data: { productId: 0, price: 0, icon: mediaUrl(ctx, r.reward[0]), title: r.reward[1] },
+      piece: { productId: 0, price: 0, icon: mediaUrl(ctx, r.piece[0]), title: r.piece[1] },
       refreshTime: Math.floor(Date.now() / 1000) + a.noteRefreshIn,
     });
   }),
 
   route("POST", "umbrella/box_reward", BoxTopRewardReqSchema, BoxTopRewardRespSchema, (req, ctx) =>
     // This answer has no error code: an unknown grade has no rounds.
-    ok(BoxTopRewardRespSchema, { grade: req.grade, rounds: area(ctx).boxRounds.get(req.grade) ?? [] }),
+    ok(BoxTopRewardRespSchema, {
+      grade: req.grade,
+      rounds: (area(ctx).boxRounds.get(req.grade) ?? []).map((r) => ({ ...r, icon: mediaUrl(ctx, r.icon) })),
+    }),
   ),
 
   route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {

@@ -1,13 +1,11 @@
 // The gift pictures and effects of the stand-in, put on the image bucket of
-// the object storage ("gifts/<file>") the first time a catalogue is read, and
-// their full addresses as the catalogue hands them out.
+// the object storage ("gifts/<file>") the first time a catalogue is read.
 import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
-import type { Ctx } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { IMAGE_BUCKET } from "./buckets.js";
 import { ossArea } from "./oss.js";
 
-export const IMAGE_BUCKET = "pelora-image";
 const DIR = join(import.meta.dirname, "..", "fixtures", "gifts");
 const FILES = ["rose.svg", "car.svg", "star.svg", "heart.svg", "effect.mp4", "fireworks.svga"];
 const TYPES: Record<string, string> = {
@@ -37,10 +35,4 @@ export function seedGiftMedia(state: State): void {
         accessKeyId: "",
       });
   }
-}
-
-/** The full address of a path on the image bucket, on the storage of the host the request came to. */
-export function mediaUrl(ctx: Ctx, path: string): string {
-  if (!path) return "";
-  return `${ctx.state.storageUrlFor(ctx.headers.host)}${IMAGE_BUCKET}/${path}`;
 }

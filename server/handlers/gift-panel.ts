@@ -2,6 +2,7 @@
 // caller's bag counts, and who may receive a pet-privileged gift. The prices,
 // names and effects are the product catalogue's (assets.ts).
 
+import { shovelSuperRewardSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import type { panelProductSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import {
   buyShovelAbilityReqSchema,
@@ -78,6 +79,10 @@ function seedGiftPanel(): GiftPanelArea {
               },
             },
           },
+          // The panel numbers its kinds its own way: 19 a room note, 11 a box, 26 a shovel.
+          { pid: 403, more: { category: 19n } },
+          { pid: 203, more: { category: 11n } },
+          { pid: 130, more: { category: 26n } },
         ],
       ],
     ]),
@@ -112,7 +117,13 @@ function itemOf(
   };
 }
 
+/** The treasure dig's top reward, a path on the image bucket. */
+export const SHOVEL_SUPER_REWARD = { name: "黄金大奖", icon: "rewards/n3.png", pid: 102n };
+
 export const routes: ProtoRoute[] = [
+  route("GET", "msapi/v2/product/shovel.super.reward", null, shovelSuperRewardSchema, () =>
+    ok(shovelSuperRewardSchema, { super: SHOVEL_SUPER_REWARD }),
+  ),
   route("POST", "msapi/v2/trade/gp.tab", giftPanelTabReqSchema, giftPanelTabRespSchema, (req, ctx) => {
     if (!ctx.user) return errorAnswer(giftPanelTabRespSchema, 401, SIGNED_OUT);
     seedGiftMedia(ctx.state);

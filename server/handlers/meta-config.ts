@@ -24,6 +24,7 @@ import {
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { mediaUrl } from "./media-url.js";
 
 const FIXTURES = resolve(import.meta.dirname, "../fixtures/packs");
 
@@ -128,6 +129,9 @@ function seed(): MetaArea {
         ["guider.share", "app/share/sharePage"],
         ["room.share", "app/share/room"],
         ["vrm.select", "/vup/#/app/selectedUp"],
+        ["note.wiki", "https://h5.pelora.test/wiki/note"],
+        ["noble.box.wiki", "https://h5.pelora.test/wiki/box"],
+        ["shovel.wiki", "wiki/shovel"],
       ]),
       // One charm point is worth a tenth of a diamond.
       exRate: [1n, 10n, 0n, 0n],
@@ -255,13 +259,15 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("GET", "/msapi/v2/app/noble.list", null, NobleRespSchema, (_req, ctx) =>
-    ok(NobleRespSchema, { list: area(ctx).nobles }),
+    ok(NobleRespSchema, { list: area(ctx).nobles.map((n) => ({ ...n, icon: mediaUrl(ctx, n.icon) })) }),
   ),
 
   route("GET", "/msapi/v2/app/sticker.list", null, StickerListRespSchema, (_req, ctx) => {
     const a = area(ctx);
     if (a.stickerErrcode !== -1) return errorAnswer(StickerListRespSchema, a.stickerErrcode, "表情暂不可用");
-    return ok(StickerListRespSchema, { list: a.stickers });
+    return ok(StickerListRespSchema, {
+      list: a.stickers.map((e) => ({ ...e, icon: mediaUrl(ctx, e.icon) })),
+    });
   }),
 
   route("POST", "msapi/show/list", showListReqSchema, showListRespSchema, (req, ctx) => {

@@ -10,10 +10,13 @@
 // leading "/" or a backslash is refused outright. The app's origin may read
 // and write across origins (CORS).
 import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join, relative, sep } from "node:path";
 import { readBody, type StorageServer } from "../app.js";
 import { LOG_CAP, trimOldest } from "../bounded.js";
 import type { State } from "../state.js";
+import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
 import { roomsOf } from "./rooms.js";
 
 const MAX_OBJECT = 32 << 20;
@@ -54,10 +57,48 @@ export const STORAGE_CAPS = { objects: 4000, bytes: 256 << 20 };
 /** The largest callback body kept with an object, in bytes. */
 const CALLBACK_CAP = 4 * 1024;
 
+const FIXTURES = join(import.meta.dirname, "..", "fixtures");
+const SEED_TYPES: Record<string, string> = {
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".jpg": "image/jpeg",
+  ".svg": "image/svg+xml",
+  ".wav": "audio/wav",
+};
+
+/** The files of a fixture folder by key under `prefix` (made by scripts/media/make-test-media.ts and scripts/make-tone.mjs). */
+function seedFolder(folder: string, prefix = ""): Map<string, StoredObject> {
+  const dir = join(FIXTURES, folder);
+  const out = new Map<string, StoredObject>();
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    const type = SEED_TYPES[extname(entry.name)];
+    if (!entry.isFile() || !type) continue;
+    const file = join(entry.parentPath, entry.name);
+    out.set(prefix + relative(dir, file).split(sep).join("/"), {
+      bytes: new Uint8Array(readFileSync(file)),
+      contentType: type,
+      callbackBody: undefined,
+      accessKeyId: "",
+    });
+  }
+  return out;
+}
+
+let seeds: { images: Map<string, StoredObject>; uploads: Map<string, StoredObject> } | undefined;
+
+/** Every picture the stand-in hands out the path of, and the seed users' voice introductions; read once. */
+function seedObjects() {
+  seeds ??= { images: seedFolder("pictures"), uploads: seedFolder("voice", "voice/") };
+  return seeds;
+}
+
 export function ossArea(state: State): OssArea {
   return state.area<OssArea>("oss", () => ({
     credentials: new Map(),
-    buckets: new Map(),
+    buckets: new Map([
+      [IMAGE_BUCKET, new Map(seedObjects().images)],
+      [UPLOAD_BUCKET, new Map(seedObjects().uploads)],
+    ]),
     caps: { ...STORAGE_CAPS },
     written: new Set(),
   }));

@@ -49,6 +49,7 @@ import {
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
+import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
 
@@ -77,13 +78,13 @@ function seedCompanions(): InpUser[] {
       uid: BigInt(32001 + i),
       uname: `陪玩${i + 1}`,
       avatar: "",
-      audio: "",
-      audioDuration: BigInt(10 + i),
+      audio: "voice/intro.wav",
+      audioDuration: 3n,
       skillDes: "声音好听，技术在线",
       orderNum: BigInt(i % 3 === 0 ? 0 : i * 2),
       skillList: [
-        { name: "王者", icon: "", id: 1n },
-        { name: "唱歌", icon: "", id: 2n },
+        { name: "王者", icon: "skills/1.png", id: 1n },
+        { name: "唱歌", icon: "skills/2.png", id: 2n },
       ],
       isOnline: BigInt(i % 2 === 0 ? 1 : 0),
       sexy: i % 2 === 0 ? "F" : "M",
@@ -177,7 +178,7 @@ function itemOf(ctx: Ctx, r: RoomRecord): RecRoomListResp_Item {
   return create(RecRoomListResp_ItemSchema, {
     rid: r.rid,
     title: r.title,
-    img: r.img,
+    img: roomCoverUrl(ctx, r.rid, r.img),
     category: r.category,
     hot: r.hot,
     userList: seated.map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "", avatar: "" })),
@@ -224,7 +225,9 @@ export const routes: ProtoRoute[] = [
   route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
-    return ok(QuickJoinListRespSchema, { list: area.quick });
+    return ok(QuickJoinListRespSchema, {
+      list: area.quick.map((q) => ({ ...q, icon: mediaUrl(ctx, q.icon) })),
+    });
   }),
   route("POST", "/msapi/v2/room/home/match", MatchRoomReqSchema, MatchRoomRespSchema, (req, ctx) => {
     const { failure } = see(ctx, "/msapi/v2/room/home/match");
@@ -235,16 +238,22 @@ export const routes: ProtoRoute[] = [
   }),
   route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, (_req, ctx) => {
     const { area } = see(ctx, "/msapi/v2/room/home/banner/list");
-    return ok(BannerRespSchema, { list: area.banners.map((b, i) => ({ ...b, sort: i })) });
+    return ok(BannerRespSchema, {
+      list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
+    });
   }),
   route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, (_req, ctx) => {
     const { area } = see(ctx, "msapi/v2/app/banner.list");
-    return ok(BannerRespSchema, { list: area.banners.map((b, i) => ({ ...b, sort: i })) });
+    return ok(BannerRespSchema, {
+      list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
+    });
   }),
   route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/entry");
     if (failure !== undefined) return errorAnswer(EntryListRespSchema, 500, failure);
-    return ok(EntryListRespSchema, { list: area.entries });
+    return ok(EntryListRespSchema, {
+      list: area.entries.map((e) => ({ ...e, icon: mediaUrl(ctx, e.icon) })),
+    });
   }),
   route("GET", "/msapi/v2/room/home/recommend/anchor", null, RecommendAnchorRespSchema, (_req, ctx) => {
     const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");

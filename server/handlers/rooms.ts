@@ -70,6 +70,7 @@ import { parseFrame } from "./client-frame.js";
 import { imRelayOf } from "./im-relay.js";
 import { installRoomGate } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
+import { roomCoverUrl } from "./media-url.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
 
@@ -455,7 +456,7 @@ export const routes: ProtoRoute[] = [
         memberNum: members,
         category: r.category,
         cateId: r.cid,
-        roomImg: r.img,
+        roomImg: roomCoverUrl(ctx, r.rid, r.img),
         ownerName: nameOf(ctx, r.ownerId),
         ownerAvatar: ctx.state.users.get(r.ownerId)?.icon ?? "",
         ownerId: r.ownerId,

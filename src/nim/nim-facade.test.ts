@@ -93,6 +93,32 @@ describe("the facade", () => {
     },
   );
 
+  it.each([
+    ["no answer", null],
+    ["a list", ["10001", "tk"]],
+    ["a number account", { account: 10001, token: "tk" }],
+    ["a map token", { account: "10001", token: { v: "tk" } }],
+  ])("a login answered with %s rejects and calls neither callback", async (_what, answer) => {
+    nim.answers.set("login", () => answer);
+    const calls: string[] = [];
+    await expect(
+      login(
+        (m) => calls.push(`error ${m}`),
+        () => calls.push("ok"),
+      ),
+    ).rejects.toThrow(TypeError);
+    expect(calls).toEqual([]);
+  });
+
+  it("a login answer without its keys still succeeds, with those fields empty", async () => {
+    nim.answers.set("login", () => ({}));
+    let got: unknown;
+    await Nim.login({ account: "10001", token: "tk" }, null, (info) => {
+      got = info;
+    });
+    expect(got).toEqual({ account: "", token: "" });
+  });
+
   it("another login drops the message listeners and keeps the receipt and recent-deleted listeners", async () => {
     await login();
     const heard: string[] = [];

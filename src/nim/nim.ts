@@ -44,7 +44,9 @@ export const Nim = {
 
   /**
    * Logs in with the credentials. A platform exception reaches `onError` with
-   * its message; any other failure is logged and reaches neither callback.
+   * its message; any other exception of the call is logged and reaches
+   * neither callback. An answer that is not a map, or whose "account" or
+   * "token" is not a string, rejects the returned promise.
    */
   async login(
     info: NimLoginInfo,
@@ -69,14 +71,13 @@ export const Nim = {
       Log.e(`nim login failed: ${errorText(e)}`);
       return;
     }
-    let logged: NimLoginInfo;
-    try {
-      const map = nimMapOf(answer);
-      logged = { account: readString(map, "account") ?? "", token: readString(map, "token") ?? "" };
-    } catch (e) {
-      Log.e(`nim login: unreadable answer: ${errorText(e)}`);
-      return;
-    }
+    // An answer that is not a map of strings is no acceptance: the returned
+    // promise fails with it and neither callback is called.
+    const map = nimMapOf(answer);
+    const logged: NimLoginInfo = {
+      account: readString(map, "account") ?? "",
+      token: readString(map, "token") ?? "",
+    };
     onSuccess?.(logged);
   },
 

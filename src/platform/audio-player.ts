@@ -1,6 +1,8 @@
 // The platform's audio player for short sounds: a remote address or a local
-// file at a volume, stop, release, dispose, and its state events. In the
-// browser it is an audio element; local files are read from the app's storage.
+// file at a volume, stop, release, dispose, its state and position events,
+// and a registry of the live players that can silence every one playing. In
+// the browser it is an audio element; local files are read from the app's
+// storage.
 import { fileSystem } from "./file-system.js";
 
 export type PlayerState = "STOPPED" | "PLAYING" | "PAUSED" | "COMPLETED";
@@ -13,6 +15,9 @@ export interface PlayerStateListener {
 export interface AudioPlayer {
   /** Listens to the state changes; the returned function stops listening. */
   onPlayerStateChanged(listener: PlayerStateListener): () => void;
+  /** Listens to the play position in milliseconds; the returned function stops listening. */
+  onPositionChanged?(listener: (positionMs: number) => void): () => void;
+  /** Starts playing; rejects when the source cannot be played. */
   play(source: string, opts: { isLocal: boolean; volume: number }): Promise<void>;
   stop(): Promise<void>;
   release(): Promise<void>;
@@ -29,6 +34,7 @@ const MIME: Record<string, string> = {
 export class BrowserAudioPlayer implements AudioPlayer {
   private element: HTMLAudioElement | null = null;
   private readonly listeners = new Set<PlayerStateListener>();
+  private readonly positionListeners = new Set<(positionMs: number) => void>();
   private objectUrl: string | null = null;
   private stopping = false;
 
@@ -44,6 +50,9 @@ export class BrowserAudioPlayer implements AudioPlayer {
       if (!this.stopping && !el.ended) this.emit("PAUSED");
     });
     el.addEventListener("ended", () => this.emit("COMPLETED"));
+    el.addEventListener("timeupdate", () => {
+      for (const l of [...this.positionListeners]) l(el.currentTime * 1000);
+    });
     el.addEventListener("error", () => {
       for (const l of [...this.listeners]) l.onError(new Error(`cannot play ${el.currentSrc}`));
     });
@@ -54,6 +63,11 @@ export class BrowserAudioPlayer implements AudioPlayer {
   onPlayerStateChanged(listener: PlayerStateListener): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
+  }
+
+  onPositionChanged(listener: (positionMs: number) => void): () => void {
+    this.positionListeners.add(listener);
+    return () => this.positionListeners.delete(listener);
   }
 
   async play(source: string, opts: { isLocal: boolean; volume: number }): Promise<void> {
@@ -90,7 +104,9 @@ export class BrowserAudioPlayer implements AudioPlayer {
   async dispose(): Promise<void> {
     await this.release();
     this.listeners.clear();
+    this.positionListeners.clear();
     this.element = null;
+    forgetAudioPlayer(this);
   }
 
   private freeObjectUrl(): void {
@@ -101,11 +117,41 @@ export class BrowserAudioPlayer implements AudioPlayer {
 
 let factory: () => AudioPlayer = () => new BrowserAudioPlayer();
 
-/** Replaces the maker of audio players (tests); null restores the browser's. */
+/** The players made and not yet disposed, with whether each is playing. */
+const live = new Map<AudioPlayer, { playing: boolean; stopListening: () => void }>();
+
+/** Replaces the maker of audio players (tests); null restores the browser's. Forgets the live players. */
 export function setAudioPlayerFactory(next: (() => AudioPlayer) | null): void {
   factory = next ?? (() => new BrowserAudioPlayer());
+  for (const entry of live.values()) entry.stopListening();
+  live.clear();
 }
 
+/** A new player, kept in the registry until it is disposed (`forgetAudioPlayer`). */
 export function createAudioPlayer(): AudioPlayer {
-  return factory();
+  const player = factory();
+  const entry = { playing: false, stopListening: () => {} };
+  entry.stopListening = player.onPlayerStateChanged({
+    onState: (state) => {
+      entry.playing = state === "PLAYING";
+    },
+    onError: () => {
+      entry.playing = false;
+    },
+  });
+  live.set(player, entry);
+  return player;
+}
+
+/** Drops a disposed player from the registry. */
+export function forgetAudioPlayer(player: AudioPlayer): void {
+  live.get(player)?.stopListening();
+  live.delete(player);
+}
+
+/** Stops every live player that is playing, without waiting for the stops. */
+export function stopPlayingAudioPlayers(): void {
+  for (const [player, entry] of live) {
+    if (entry.playing) player.stop().catch(() => {});
+  }
 }

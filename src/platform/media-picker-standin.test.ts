@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { MemoryFileSystem, setFileSystem } from "./file-system.js";
-import { installMediaPickerStandIn, PICKER_DIR } from "./media-picker-standin.js";
+import { centredSquare, installMediaPickerStandIn, PICKER_DIR } from "./media-picker-standin.js";
 import { MethodChannel, resetChannels } from "./method-channel.js";
 
 afterEach(() => {
@@ -74,5 +74,57 @@ describe("compression in the browser's picker", () => {
     expect(answer[0]?.path.endsWith(".jpg")).toBe(true);
     expect(answer[1]?.path.endsWith(".png")).toBe(true);
     expect(await fs.readFile(answer[0]?.path ?? "")).toEqual(new Uint8Array([9, 9]));
+  });
+});
+
+describe("cropping in the browser's picker", () => {
+  it.each([
+    [640, 480, { sx: 80, sy: 0, side: 480 }],
+    [300, 500, { sx: 0, sy: 100, side: 300 }],
+    [101, 100, { sx: 0, sy: 0, side: 100 }],
+    [64, 64, { sx: 0, sy: 0, side: 64 }],
+  ])("a %s × %s picture is cut to %j", (w, h, square) => {
+    expect(centredSquare(w, h)).toEqual(square);
+  });
+
+  it.each([
+    ["asked for one picture", { maxNumber: 1, isEnableCrop: true }, ["crop a.png"], [[5, 5, 5]]],
+    ["not asked", { maxNumber: 1, isEnableCrop: false }, [], [[1, 2, 3, 4]]],
+    ["asked for several pictures", { maxNumber: 3, isEnableCrop: true }, [], [[1, 2, 3, 4]]],
+  ])("crops when %s, then compresses the cut", async (_when, args, crops, contents) => {
+    const fs = new MemoryFileSystem("/tmp");
+    setFileSystem(fs);
+    const log: string[] = [];
+    installMediaPickerStandIn(
+      async () => [file("a.png", [1, 2, 3, 4])],
+      async (f) => {
+        log.push(`compress ${f.name}`);
+        return null;
+      },
+      async (f) => {
+        log.push(`crop ${f.name}`);
+        return new File([new Uint8Array([5, 5, 5])], "crop.webp", { type: "image/webp" });
+      },
+    );
+    const answer = (await channel.invokeMethod("pickerImage", { ...args, isCompress: true })) as {
+      path: string;
+    }[];
+    expect(log).toEqual([...crops, crops.length > 0 ? "compress crop.webp" : "compress a.png"]);
+    expect(await Promise.all(answer.map(async (a) => [...(await fs.readFile(a.path))]))).toEqual(contents);
+    expect(answer[0]?.path.endsWith(crops.length > 0 ? ".webp" : ".png")).toBe(true);
+  });
+
+  it("a picture that cannot be cut is kept whole", async () => {
+    const fs = new MemoryFileSystem("/tmp");
+    setFileSystem(fs);
+    installMediaPickerStandIn(
+      async () => [file("a.png", [1, 2])],
+      async () => null,
+      async () => null,
+    );
+    const answer = (await channel.invokeMethod("pickerImage", { maxNumber: 1, isEnableCrop: true })) as {
+      path: string;
+    }[];
+    expect(await fs.readFile(answer[0]?.path ?? "")).toEqual(new Uint8Array([1, 2]));
   });
 });

@@ -2,9 +2,10 @@
 // browser's file chooser for images. The chosen files are copied into the
 // app's temporary directory, under names of our own, and their paths answered
 // in the order chosen with their sizes; cancelling answers an empty list.
-// With "isCompress" a picture is encoded again as JPEG at "compressQuality"
-// (percent) when that makes it smaller. The browser offers its own camera
-// choice on phones; it does not crop.
+// With "isEnableCrop" (one picture at a time) the picture is cut to its
+// centred square on a canvas first. With "isCompress" a picture is encoded
+// again as JPEG at "compressQuality" (percent) when that makes it smaller.
+// The browser offers its own camera choice on phones.
 import { fileSystem } from "./file-system.js";
 import { registerNativeHalf } from "./method-channel.js";
 
@@ -59,6 +60,40 @@ function browserCompress(): Compress {
   };
 }
 
+/** A picture cut to its centred square; null when this platform cannot or the file is no picture. */
+export type Crop = (file: File) => Promise<File | null>;
+
+/** The centred square of a picture of that size: its left and top corner and its side. */
+export function centredSquare(width: number, height: number): { sx: number; sy: number; side: number } {
+  const side = Math.min(width, height);
+  return { sx: Math.floor((width - side) / 2), sy: Math.floor((height - side) / 2), side };
+}
+
+const CROP_TYPES: Record<string, string> = {
+  "image/png": ".png",
+  "image/jpeg": ".jpg",
+  "image/webp": ".webp",
+};
+
+function browserCrop(): Crop {
+  return async (file) => {
+    if (typeof createImageBitmap !== "function" || typeof OffscreenCanvas !== "function") return null;
+    try {
+      const bitmap = await createImageBitmap(file);
+      const { sx, sy, side } = centredSquare(bitmap.width, bitmap.height);
+      const canvas = new OffscreenCanvas(side, side);
+      canvas.getContext("2d")?.drawImage(bitmap, sx, sy, side, side, 0, 0, side, side);
+      bitmap.close();
+      // The cut keeps the picture's own format where a canvas can write it.
+      const type = CROP_TYPES[file.type] ? file.type : "image/png";
+      const blob = await canvas.convertToBlob({ type, quality: 1 });
+      return new File([blob], `crop${CROP_TYPES[type]}`, { type });
+    } catch {
+      return null;
+    }
+  };
+}
+
 /** The file's extension when it is a plain one (letters and digits), with its point; else none. */
 function extensionOf(name: string): string {
   const m = /\.([A-Za-z0-9]{1,8})$/.exec(name);
@@ -70,6 +105,7 @@ let nextPick = 1;
 export function installMediaPickerStandIn(
   choose: ChooseFiles = browserChooser(),
   compress: Compress = browserCompress(),
+  crop: Crop = browserCrop(),
 ): void {
   registerNativeHalf("media_picker", {
     async handle(method, args) {
@@ -82,7 +118,10 @@ export function installMediaPickerStandIn(
       const dir = `${await fs.tempDir()}/${PICKER_DIR}`;
       await fs.mkdir(dir, { recursive: true });
       const answer: { path: string; size: number; width?: number; height?: number }[] = [];
-      for (const file of files) {
+      // Cropping is for a single picture only.
+      const cropping = opts.isEnableCrop === true && maxNumber <= 1;
+      for (const chosen of files) {
+        const file = (cropping ? await crop(chosen) : null) ?? chosen;
         let bytes: Uint8Array = new Uint8Array(await file.arrayBuffer());
         let ext = extensionOf(file.name);
         let box: { width: number; height: number } | null = null;

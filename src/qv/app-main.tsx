@@ -9,6 +9,7 @@ import { ErrorReporter, stackOf } from "../baselib/src/error-reporter.js";
 import { Log } from "../baselib/utils/log.js";
 import { R } from "../baselib/utils/r.js";
 import { Util } from "../baselib/utils/util.js";
+import { installImageFallback } from "../baselib/widget/image-fallback.js";
 import { crashReporter } from "../platform/crash-reporter.js";
 import { lockPortraitUp, setLocationApiKey, setSystemUIOverlayStyle } from "../platform/screen-setup.js";
 import { followAppLifecycle } from "./app-lifecycle.js";
@@ -55,6 +56,7 @@ export async function main({ container, modules = createModules() }: MainOptions
   await init(modules);
   guardPage();
   followAppLifecycle();
+  installImageFallback();
   initTheme();
   createRoot(container, { onUncaughtError: toolkitError, onCaughtError: toolkitError }).render(
     <StrictMode>{createApp()}</StrictMode>,

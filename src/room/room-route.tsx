@@ -12,10 +12,12 @@ import { Routers } from "../baselib/router/routers.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
 import { showFixModalBottomSheet } from "../baselib/utils/fix-bottom-sheet.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
+import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import { inputPassWorldResult } from "../baselib/widget/code-input.js";
+import { isNetworkImage } from "../baselib/widget/module-image.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
@@ -104,6 +106,14 @@ function roomUi(): RoomUi {
   };
 }
 
+/** A menu entry's icon: a picture of the room package, or an address. */
+function MenuIcon({ icon }: { icon: string | undefined }): ReactNode {
+  if (!icon) return null;
+  if (isNetworkImage(icon))
+    return <img src={icon} alt="" width={40} height={40} style={{ objectFit: "contain" }} />;
+  return R.img(icon, { package: "room", width: 40, height: 40, fit: "contain" });
+}
+
 const entry: CSSProperties = {
   display: "flex",
   flexDirection: "column",
@@ -136,15 +146,9 @@ function MenuRow({
             style={entry}
             onClick={() => closeOwnRoute(sheet, a)}
           >
-            <span
-              style={{
-                width: 40,
-                height: 40,
-                borderRadius: 20,
-                background: "rgba(255,255,255,0.1)",
-                marginBottom: 4,
-              }}
-            />
+            <span style={{ width: 40, height: 40, marginBottom: 4, display: "block" }}>
+              <MenuIcon icon={a.icon} />
+            </span>
             {a.actionName}
           </button>
         ))}

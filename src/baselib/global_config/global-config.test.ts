@@ -1,7 +1,8 @@
+import { resolveObjectURL } from "node:buffer";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { metaArea, resetMetaArea } from "../../../server/handlers/meta-config.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
-import { MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
+import { fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { flush } from "../../platform/testing/pump.js";
@@ -159,8 +160,15 @@ describe("start-up", () => {
     });
     expect(config.remoteTimeChecker.timer).toBeDefined();
     const ctx = domainContext();
-    expect(ctx.levelPackFile("lv_tag_2.png")).toMatch(
-      /^\/tmp\/lv_upgrade\/[0-9a-f]{32}\/lv_upgrade\/lv_tag_2\.png$/,
+    // The badge is an address a picture loads, holding the unpacked file's bytes.
+    const badge = ctx.levelPackFile("lv_tag_2.png") ?? "";
+    expect(badge).toMatch(/^blob:/);
+    const path = config.lvSourceProvider.getFilePath("lv_tag_2.png");
+    expect(path).toMatch(/^\/tmp\/lv_upgrade\/[0-9a-f]{32}\/lv_upgrade\/lv_tag_2\.png$/);
+    const blob = resolveObjectURL(badge);
+    expect(blob?.type).toBe("image/png");
+    expect(new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0))).toEqual(
+      await fileSystem().readFile(path),
     );
     expect(ctx.levelPackFile("lv_tag_99.png")).toBeUndefined();
     expect(ctx.assertUrl("a.png")).toBe(config.urls.assertUrl("a.png"));

@@ -45,8 +45,7 @@ export class GlobalConfig {
     setDomainContext({
       serverTime: () => this.remoteTimeChecker.remoteTime,
       assertUrl: (path) => this.urls.assertUrl(path),
-      levelPackFile: (name) =>
-        this.lvSourceProvider.hasFile(name) ? this.lvSourceProvider.getFilePath(name) : undefined,
+      levelPackFile: (name) => this.lvSourceProvider.getPictureUrl(name),
     });
   }
 

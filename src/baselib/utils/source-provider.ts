@@ -59,6 +59,32 @@ export function isContainedPath(name: string): boolean {
   return parts.every((p) => p !== "" && p !== "." && p !== "..");
 }
 
+const PICTURE_TYPES: Record<string, string> = {
+  png: "image/png",
+  webp: "image/webp",
+  jpg: "image/jpeg",
+  jpeg: "image/jpeg",
+  gif: "image/gif",
+  svg: "image/svg+xml",
+};
+
+/** Object addresses for the pictures of a pack's folder; none where the platform has no object addresses. */
+async function picturesOf(dir: string, names: readonly string[]): Promise<Map<string, string>> {
+  const out = new Map<string, string>();
+  if (typeof URL.createObjectURL !== "function") return out;
+  for (const name of names) {
+    const type = PICTURE_TYPES[name.slice(name.lastIndexOf(".") + 1).toLowerCase()];
+    if (!type) continue;
+    try {
+      const bytes = await fileSystem().readFile(`${dir}/${name}`);
+      out.set(name, URL.createObjectURL(new Blob([bytes.slice()], { type })));
+    } catch (e) {
+      Log.w(`pack picture ${name}: ${errorText(e)}`);
+    }
+  }
+  return out;
+}
+
 export class SourceProvider {
   /** True while a preparation runs. */
   busy = false;
@@ -66,6 +92,8 @@ export class SourceProvider {
   unZipFileDir: string | undefined;
   /** The names of the files in that folder, for readers that must know at once whether one is there. */
   private files: ReadonlySet<string> = new Set();
+  /** Addresses a picture view can load, one per picture of the ready pack (a file path is no address in a browser). */
+  private pictures: ReadonlyMap<string, string> = new Map();
 
   /** Prepares the pack; returns at once while another preparation of this pack runs. */
   async initSource(category: number, dirName: string): Promise<void> {
@@ -90,6 +118,7 @@ export class SourceProvider {
           const names = (await fileSystem().list(ready)).map((p) => p.slice(ready.length + 1));
           this.files = new Set(names);
           this.unZipFileDir = ready;
+          this.replacePictures(await picturesOf(ready, names));
           Log.d(`initVoiceSource, unZipFileDir:${ready}`);
         }
       }
@@ -107,6 +136,16 @@ export class SourceProvider {
   /** The local path of a file of the pack; "" while the pack is not ready. */
   getFilePath(name: string): string {
     return this.unZipFileDir === undefined ? "" : `${this.unZipFileDir}/${name}`;
+  }
+
+  /** An address of a picture of the ready pack that a picture view loads; undefined when there is none. */
+  getPictureUrl(name: string): string | undefined {
+    return this.pictures.get(name);
+  }
+
+  private replacePictures(next: ReadonlyMap<string, string>): void {
+    for (const url of this.pictures.values()) URL.revokeObjectURL(url);
+    this.pictures = next;
   }
 
   /** Whether the ready pack holds a file of that name at its top level. */

@@ -13,10 +13,12 @@ import { currentTheme } from "../theme/current-theme.js";
 import type { TabController } from "./tab-controller.js";
 import {
   centredOffset,
+  ease,
   indicatorArea,
   indicatorAt,
   type QVUnderlineTabIndicator,
   type Rect,
+  TAB_SCROLL_MS,
   tabLooks,
 } from "./tab-indicator.js";
 
@@ -88,17 +90,32 @@ export function BaseTabBar(props: BaseTabBarProps) {
   useLayoutEffect(() => {
     const el = strip.current;
     if (!el) return;
-    const scrollTo = (i: number, smooth: boolean) => {
-      const max = el.scrollWidth - el.clientWidth;
-      el.scrollTo({
-        left: centredOffset(layout.offsets, i, el.clientWidth, max),
-        behavior: smooth ? "smooth" : "auto",
-      });
+    const target = (i: number) =>
+      centredOffset(layout.offsets, i, el.clientWidth, el.scrollWidth - el.clientWidth);
+    let frame: number | undefined;
+    const cancel = () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+      frame = undefined;
     };
-    scrollTo(controller.index, false);
-    const offIndex = controller.addIndexListener(() => scrollTo(controller.index, true));
+    // An index change scrolls the strip over 300 ms on the ease curve.
+    const animateTo = (i: number) => {
+      cancel();
+      const from = el.scrollLeft;
+      const to = target(i);
+      if (from === to) return;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / TAB_SCROLL_MS);
+        el.scrollLeft = from + (to - from) * ease(t);
+        frame = t < 1 ? requestAnimationFrame(step) : undefined;
+      };
+      frame = requestAnimationFrame(step);
+    };
+    el.scrollLeft = target(controller.index);
+    const offIndex = controller.addIndexListener(() => animateTo(controller.index));
     const offTick = controller.addTickListener(() => {
       if (controller.indexIsChanging) return;
+      cancel();
       const i = controller.index;
       const v = controller.animationValue;
       const max = el.scrollWidth - el.clientWidth;
@@ -108,6 +125,7 @@ export function BaseTabBar(props: BaseTabBarProps) {
       el.scrollLeft = middle + (other - middle) * Math.min(1, Math.abs(v - i));
     });
     return () => {
+      cancel();
       offIndex();
       offTick();
     };

@@ -1,6 +1,6 @@
 // Pictures from the object storage: a fixed box with a placeholder, a clip
 // shape, an optional border and an optional server-side resize; a failed
-// picture leaves the box empty.
+// picture shows the placeholder again, never the browser's broken-image icon.
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { ClipShape, clipRadius } from "../style/image-style.js";
 import type { BoxFit } from "../utils/r.js";
@@ -56,7 +56,11 @@ export function decodeSize(width?: number, height?: number): { width?: number; h
   };
 }
 
-/** A picture through the browser's image cache: fades in, hides on error. */
+/**
+ * A picture through the browser's image cache: fades in; on error the
+ * placeholder comes back and the box names the address that failed
+ * (`data-image-failed`).
+ */
 export function CachedImage(props: {
   src: string;
   width?: number | undefined;
@@ -73,8 +77,11 @@ export function CachedImage(props: {
   const state = phase.src === props.src ? phase.state : "loading";
   const decode = decodeSize(props.width, props.height);
   return (
-    <span style={{ position: "relative", display: "block", width: "100%", height: "100%", ...props.style }}>
-      {state === "loading" && props.placeholder ? (
+    <span
+      data-image-failed={state === "failed" ? props.src : undefined}
+      style={{ position: "relative", display: "block", width: "100%", height: "100%", ...props.style }}
+    >
+      {state !== "ready" && props.placeholder ? (
         <span style={{ position: "absolute", inset: 0, display: "block" }}>{props.placeholder}</span>
       ) : null}
       {props.src && state !== "failed" ? (
@@ -83,6 +90,7 @@ export function CachedImage(props: {
           alt=""
           draggable={false}
           decoding="async"
+          data-own-fallback=""
           data-decode-width={decode.width}
           data-decode-height={decode.height}
           onLoad={() => setPhase({ src: props.src, state: "ready" })}

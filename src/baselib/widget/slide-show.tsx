@@ -1,12 +1,22 @@
 // The banner carousel of network pictures: endless, paging by itself every 3 s
-// when it has more than one picture, each change animated over 800 ms.
+// when it has more than one picture, each change animated over 800 ms, the
+// centred page enlarged: a page away from the centre is drawn smaller.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Curves } from "../utils/curves.js";
 import { R } from "../utils/r.js";
 import { CachedImage } from "./network-image.js";
 
 export const SLIDE_INTERVAL_MS = 3000;
 export const SLIDE_ANIMATION_MS = 800;
 const FAST_OUT_SLOW_IN = "cubic-bezier(0.4, 0, 0.2, 1)";
+
+/** How much smaller a page one whole page away from the centre is drawn, before the curve. */
+export const ENLARGE_FACTOR = 0.3;
+
+/** The scale of a page `offset` pages from the centre: 1 in the centre, easing out to its smallest a page away. */
+export function pageScale(offset: number): number {
+  return Curves.easeOut(Math.max(0, Math.min(1, 1 - Math.abs(offset) * ENLARGE_FACTOR)));
+}
 
 export interface SlideShowProps {
   data: readonly string[];
@@ -87,7 +97,19 @@ export function SlideShow({ data, height, width, onTap, placeholder, paused = fa
               justifyContent: "center",
             }}
           >
-            <span style={{ display: "block", width, height, borderRadius: 8, overflow: "hidden" }}>
+            <span
+              data-testid="slide-page"
+              data-scale={pageScale(i - page).toFixed(3)}
+              style={{
+                display: "block",
+                width,
+                height,
+                borderRadius: 8,
+                overflow: "hidden",
+                transform: `scale(${pageScale(i - page)})`,
+                transition: animate ? `transform ${SLIDE_ANIMATION_MS}ms ${FAST_OUT_SLOW_IN}` : "none",
+              }}
+            >
               <CachedImage
                 src={url}
                 width={Math.trunc(width)}

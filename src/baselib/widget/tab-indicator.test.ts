@@ -1,9 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   centredOffset,
+  ease,
   indicatorArea,
   indicatorAt,
   QVUnderlineTabIndicator,
+  TAB_SCROLL_MS,
   tabLooks,
 } from "./tab-indicator.js";
 
@@ -73,5 +75,67 @@ describe("strip scrolling", () => {
   });
   it("before the strip has a viewport, offset 0", () => {
     expect(centredOffset(offsets, 3, 0, 100)).toBe(0);
+  });
+});
+
+describe("interpolating underlines", () => {
+  const a = new QVUnderlineTabIndicator({
+    color: "#000000",
+    thickness: 2,
+    width: 16,
+    stretch: 12,
+    insets: { bottom: 0 },
+  });
+  const b = new QVUnderlineTabIndicator({
+    color: "#FFFFFF",
+    thickness: 4,
+    width: 20,
+    stretch: 20,
+    insets: { bottom: 4 },
+  });
+
+  it.each([
+    [0, "#000000", 2, 0],
+    [0.25, "#000000", 2.5, 1],
+    [0.75, "#FFFFFF", 3.5, 3],
+    [1, "#FFFFFF", 4, 4],
+  ])(
+    "from another one by %d: colour %s, thickness %d, bottom inset %d, always 8 long without stretch",
+    (t, color, thickness, bottom) => {
+      const m = b.lerpFrom(a, t);
+      expect([m.color, m.thickness, m.insets.bottom, m.width, m.stretch]).toEqual([
+        color,
+        thickness,
+        bottom,
+        8,
+        0,
+      ]);
+    },
+  );
+
+  it("towards another one the length grows by this one's stretch", () => {
+    expect(a.lerpTo(b, 0.5)).toMatchObject({ thickness: 3, width: 22, stretch: 0 });
+  });
+});
+
+describe("the strip's scroll curve", () => {
+  it.each([
+    [0, 0],
+    [0.25, 0.4085],
+    [0.5, 0.8024],
+    [0.75, 0.9604],
+    [1, 1],
+  ])("ease at %s is %s", (t, progress) => {
+    expect(ease(t)).toBeCloseTo(progress, 3);
+    expect(TAB_SCROLL_MS).toBe(300);
+  });
+
+  it("never goes back", () => {
+    let last = 0;
+    for (let i = 1; i <= 100; i++) {
+      const v = ease(i / 100);
+      expect(v).toBeGreaterThanOrEqual(last);
+      last = v;
+    }
   });
 });

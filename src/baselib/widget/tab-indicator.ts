@@ -1,5 +1,6 @@
 // The geometry of the tab bar's indicator: which area it covers as the pages
 // move, and the underline bar that stretches midway between two tabs.
+import { Curves } from "../utils/curves.js";
 
 export interface Rect {
   left: number;
@@ -46,6 +47,20 @@ export class QVUnderlineTabIndicator {
       thickness: this.thickness + (b.thickness - this.thickness) * t,
       insets: lerpInsets(this.insets, b.insets, t),
       width: this.width + this.stretch * t,
+      stretch: 0,
+    });
+  }
+
+  /**
+   * From another underline a by t: colour, thickness and insets go from a's to
+   * this one's; the length is the fixed 8 of a bar coming in, with no stretch.
+   */
+  lerpFrom(a: QVUnderlineTabIndicator, t: number): QVUnderlineTabIndicator {
+    return new QVUnderlineTabIndicator({
+      color: t < 0.5 ? a.color : this.color,
+      thickness: a.thickness + (this.thickness - a.thickness) * t,
+      insets: lerpInsets(a.insets, this.insets, t),
+      width: 8,
       stretch: 0,
     });
   }
@@ -149,6 +164,12 @@ export function tabLooks(
   }
   return looks;
 }
+
+/** The length of the strip's scroll after an index change, and its curve. */
+export const TAB_SCROLL_MS = 300;
+
+/** The strip's scroll curve after an index change. */
+export const ease = Curves.ease;
 
 /** The strip offset that centres tab i in the viewport, within the scroll extents. */
 export function centredOffset(

@@ -34,7 +34,8 @@ export function installScriptedNim(device: FakeDeviceOptions = {}): ScriptedNim 
   MsgService.reset();
   const half: ScriptedNim = {
     calls: [],
-    answers: new Map(),
+    // A native half accepts a login by answering its credentials.
+    answers: new Map<string, Answer>([["login", (a: unknown) => a]]),
     argsOf: (method) => half.calls.findLast((c) => c.method === method)?.args,
     event: (name, args) => callApp(NIM_CHANNEL, name, args),
   };

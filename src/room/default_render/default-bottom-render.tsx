@@ -4,6 +4,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState, type Seat, type SeatQueue } from "../../baselib/room/seat.js";
+import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { BaseRenderState } from "../render.js";
@@ -169,7 +171,13 @@ export class DefaultBottomRender extends BaseRenderState {
             padding: 0,
           }}
         >
-          ☺
+          <img
+            src={packageAsset("room", "emoj.webp")}
+            alt=""
+            width={23}
+            height={23}
+            style={{ display: "block" }}
+          />
         </button>
       </div>
     );
@@ -251,7 +259,7 @@ function MicIcon({ render }: { render: DefaultBottomRender }): ReactNode {
       }}
       onClick={() => render.onMicTap(picture)}
     >
-      {GLYPHS[picture]}
+      {R.img(picture, { package: "room", width: 36, height: 36, fit: "contain" })}
       {wait ? <Badge count={1} size={16} /> : null}
     </button>
   );

@@ -28,6 +28,7 @@ import type { PagedList } from "./paged-list.js";
 import type { PageBanner } from "./room-home-api.js";
 import {
   AnchorItemWidget,
+  anchorTap,
   FriendRoomItemWidget,
   JumpItemWidget,
   SkillItemWidget,
@@ -195,11 +196,7 @@ function HotView({ bloc }: { bloc: HotPageBloc }) {
                 <AnchorItemWidget
                   key={a.uid}
                   anchor={a}
-                  onTap={() =>
-                    a.rid
-                      ? bloc.openRoom(a.rid, new Map([["userId", String(a.uid)]]))
-                      : bloc.openProfile(a.uid)
-                  }
+                  onTap={() => anchorTap(a, bloc)}
                   onAvatarTap={() => bloc.openProfile(a.uid)}
                 />
               ))}

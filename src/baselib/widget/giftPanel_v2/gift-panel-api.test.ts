@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetAssetsArea } from "../../../../server/handlers/assets.js";
+import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.js";
 import { giftPanelArea, resetGiftPanelArea } from "../../../../server/handlers/gift-panel.js";
 import { seedAccount, withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../account/account-global.js";
 import { dataOf } from "../../common/http/testing/results.js";
 import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
+import { GlobalConfig } from "../../global_config/global-config.js";
+import { ProductMeta } from "../../meta/product-meta.js";
 import { KeyValueCache } from "../../utils/key-value-cache.js";
 import {
   fetchPanelItems,
@@ -14,6 +16,7 @@ import {
   panel_tab_key,
   panel_tab_time,
 } from "./gift-panel-api.js";
+import { loadGiftTip } from "./gift-panel-services.js";
 import { GiftSkinAttr, PanelItem, PanelItemCoupon, PanelItemType } from "./panel-item.js";
 import { Scenario } from "./scenario.js";
 
@@ -21,6 +24,7 @@ const backend = withStandInBackend({
   reset: async (b) => {
     resetGiftPanelArea(b.state);
     resetAssetsArea(b.state);
+    ProductMeta.reset();
     AccountGlobal.instance.setAccount(await seedAccount(b, 10001));
   },
 });
@@ -115,6 +119,55 @@ describe("items and pet ability", () => {
     expect([...m]).toEqual([
       ["10002", false],
       ["10003", true],
+    ]);
+  });
+});
+
+describe("tip rows of the fun tab's items", () => {
+  const funItem = async (pid: number) => {
+    const items = dataOf(await fetchPanelItems("20001", Scenario.room, "fun"));
+    const found = items.find((i) => i.pid === pid);
+    if (!found) throw new Error(`no item ${pid}`);
+    return found;
+  };
+
+  it("a room note, a box and a shovel each show their reward, its line and their page", async () => {
+    GlobalConfig.reset();
+    await GlobalConfig.instance.initRoomConfig();
+    const host = new URL(backend().url).host;
+    const note = await funItem(403);
+    expect(note.category).toBe(PRODUCT_CATEGORY.LUCKY_NOTE_ROOM);
+    expect(await loadGiftTip(note)).toEqual({
+      icon: `http://${host}/oss/pelora-image/rewards/n0.png`,
+      text: "现在召唤音符碎片有机会获得",
+      title: "音符大奖",
+      wiki: "https://h5.pelora.test/wiki/note",
+    });
+    expect(await loadGiftTip(await funItem(203))).toEqual({
+      icon: `http://${host}/oss/pelora-image/products/102.png`,
+      text: "现在收礼盒有机会获得",
+      title: "跑车",
+      wiki: "https://h5.pelora.test/wiki/box",
+    });
+    const shovel = await loadGiftTip(await funItem(130));
+    expect(shovel).toMatchObject({ text: "现在挖宝有机会获得", title: "黄金大奖" });
+    // The dig's reward and its page are paths joined to their hosts.
+    expect(shovel?.icon).toBe(GlobalConfig.instance.urls.assertUrl("rewards/n3.png"));
+    expect(shovel?.wiki).toBe(GlobalConfig.instance.urls.h5HostUrl("wiki/shovel"));
+    expect(await loadGiftTip(await funItem(106))).toBeUndefined();
+  });
+
+  it("shows nothing when the reward cannot be had", async () => {
+    const note = await funItem(403);
+    const box = await funItem(203);
+    const shovel = await funItem(130);
+    assetsArea(backend().state).noteRewards.clear();
+    assetsArea(backend().state).boxRounds.clear();
+    backend().faults.set("/msapi/v2/product/shovel.super.reward", { kind: "status", status: 500 });
+    expect([await loadGiftTip(note), await loadGiftTip(box), await loadGiftTip(shovel)]).toEqual([
+      undefined,
+      undefined,
+      undefined,
     ]);
   });
 });

@@ -1,10 +1,12 @@
 // The gift sheet's requests: its tabs (kept ten minutes per user, scenario and
 // room, as the backend's own answer in base64), a tab's items (never kept),
-// and which recipients may receive a pet-privileged gift.
+// which recipients may receive a pet-privileged gift, and the top reward of
+// the treasure dig.
 import { AccountGlobal } from "../../account/account-global.js";
 import { App } from "../../app.js";
 import { answerOf } from "../../common/http/answer.js";
 import { ResultBody } from "../../common/http/result-body.js";
+import { type shovelSuperReward_item, shovelSuperRewardSchema } from "../../proto/proPb/product_pb.js";
 import {
   buyShovelAbilityReqSchema,
   buyShovelAbilityRespSchema,
@@ -106,4 +108,14 @@ export function getUserHasPet(uids: readonly number[]): Promise<ResultBody<Map<s
     createMessage(buyShovelAbilityReqSchema, { uid: uids.map((u) => BigInt(Math.trunc(u))) }),
     answerOf(buyShovelAbilityRespSchema, (a) => new Map(Object.entries(a.ability))),
   );
+}
+
+export const SHOVEL_SUPER_REWARD_PATH = "msapi/v2/product/shovel.super.reward";
+
+/** The treasure dig's top reward; a success without one is a failure. */
+export async function fetchShovelSuperReward(): Promise<ResultBody<shovelSuperReward_item>> {
+  const result = await App.mainRequest.get(SHOVEL_SUPER_REWARD_PATH, answerOf(shovelSuperRewardSchema));
+  if (!result.isSuccess) return result;
+  const reward = result.data.super;
+  return reward ? ResultBody.success(reward) : ResultBody.failure("", -1);
 }

@@ -8,7 +8,13 @@ import { CODE_LUCKY_CONSUMER } from "../../account/trading/trading-codes.js";
 import { ResultBody } from "../../common/http/result-body.js";
 import { Avatar } from "../../domain/avatar.js";
 import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
-import { balanceText, GiftPanelBloc, type GiftPanelServices, lastSelectTabs } from "./gift-panel-bloc.js";
+import {
+  balanceText,
+  GiftPanelBloc,
+  type GiftPanelServices,
+  type GiftTip,
+  lastSelectTabs,
+} from "./gift-panel-bloc.js";
 import { ItemPageBloc, preselectOffset } from "./item-page-bloc.js";
 import { GiftPanelTab, PanelItem, PanelItemType } from "./panel-item.js";
 import { DonateUser, type PanelState } from "./panel-state.js";
@@ -32,10 +38,16 @@ const item = (pid: number, more: Partial<ConstructorParameters<typeof PanelItem>
     ...more,
   });
 
-function sheet(state: Partial<PanelState> = {}, send?: () => Promise<ResultBody<unknown>>) {
+function sheet(
+  state: Partial<PanelState> = {},
+  send?: () => Promise<ResultBody<unknown>>,
+  loadTip: GiftPanelServices["loadTip"] = async () => undefined,
+) {
   const log: string[] = [];
   const services: GiftPanelServices = {
     fetchPanelTabs: async () => ResultBody.success(tabs),
+    loadTip,
+    openWebPage: (url) => log.push(`web ${url}`),
     trading: () => ({
       sendProductToUsers: async (pid, donates) => {
         log.push(`send ${pid} ${donates.map((d) => `${d.uid}x${d.count}`).join(",")}`);
@@ -113,6 +125,32 @@ describe("gift sheet", () => {
     expect(log.filter((l) => l === "loadBalance")).toHaveLength(1);
   });
 
+  it("asks the tip row again on every selection and shows only the last selection's answer", async () => {
+    const answers = new Map<number, (tip: GiftTip | undefined) => void>();
+    const asked: number[] = [];
+    const { bloc, log } = sheet({}, undefined, (i) => {
+      asked.push(i.pid);
+      return new Promise((resolve) => answers.set(i.pid, resolve));
+    });
+    const tip = (title: string): GiftTip => ({ icon: "i.png", text: "现在挖宝有机会获得", title, wiki: "w" });
+    bloc.onItem(item(1));
+    bloc.onItem(item(2));
+    answers.get(2)?.(tip("二"));
+    await flush();
+    expect(bloc.tip.value?.title).toBe("二");
+    // The first selection's late answer is dropped.
+    answers.get(1)?.(tip("一"));
+    await flush();
+    expect(bloc.tip.value?.title).toBe("二");
+    // Selecting the same item again asks again and hides the old row meanwhile.
+    bloc.onItem(item(2));
+    expect(bloc.tip.value).toBeUndefined();
+    expect(asked).toEqual([1, 2, 2]);
+    bloc.openWiki("");
+    bloc.openWiki("https://h5.test/wiki");
+    expect(log.filter((l) => l.startsWith("web"))).toEqual(["web https://h5.test/wiki"]);
+  });
+
   it("sends to the reported recipients once at a time, closes on success", async () => {
     let answer!: (r: ResultBody<unknown>) => void;
     const { bloc, log } = sheet({}, () => new Promise((r) => (answer = r)));
@@ -158,13 +196,17 @@ describe("gift sheet", () => {
 
 describe("item page", () => {
   it.each([
-    [5, 54.17],
-    [4, 54.17],
-    [7, 54.17],
-    [8, 162.5],
-    [9, 162.5],
     [0, 0],
-  ])("position %d on a 390 wide screen scrolls to %d, the same for its whole row", (pos, offset) => {
+    [1, 0],
+    [3, 0],
+    [4, 0],
+    [5, 54.17],
+    [7, 54.17],
+    [8, 54.17],
+    [9, 162.5],
+    [12, 162.5],
+    [13, 270.83],
+  ])("position %d on a 390 wide screen scrolls to %d; a row's first item one row less", (pos, offset) => {
     expect(preselectOffset(pos, 390)).toBeCloseTo(offset, 1);
   });
 

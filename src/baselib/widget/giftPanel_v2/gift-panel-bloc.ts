@@ -25,7 +25,21 @@ export interface GiftTrading {
   givePieceToUser(pid: number, num: number, toUid: string): Promise<ResultBody<boolean>>;
 }
 
+/** The tip row of a lucky note, a blind box or a treasure dig: a reward to win and where to read about it. */
+export interface GiftTip {
+  readonly icon: string;
+  /** The line before "说明". */
+  readonly text: string;
+  /** The reward's name, under the line. */
+  readonly title: string;
+  /** The page "说明" opens. */
+  readonly wiki: string;
+}
+
 export interface GiftPanelServices {
+  /** The tip row of the item, loaded again for every selection; undefined for an item without one or on a failure. */
+  loadTip(item: PanelItem): Promise<GiftTip | undefined>;
+  openWebPage(url: string): void;
   fetchPanelTabs(roomId: string | undefined, scenario: Scenario): Promise<ResultBody<GiftPanelTab[]>>;
   trading(): GiftTrading | undefined;
   balance: Observable<Balance>;
@@ -71,11 +85,15 @@ export class GiftPanelBloc extends BaseBloc {
     chosen: DEFAULT_COUNT,
   });
   readonly balance = new BehaviorSubject<number>(0);
+  /** The selected item's tip row, once loaded. */
+  readonly tip = new BehaviorSubject<GiftTip | undefined>(undefined);
   /** True from a send's tap to its result: a second tap meanwhile does nothing. */
   readonly sending = new BehaviorSubject<boolean>(false);
   private selectedUsers: DonateUser[] = [];
   private allSeat = false;
   private balanceFollowed = false;
+  /** Counts the tip rows asked for, so only the last answer shows. */
+  private tipAsked = 0;
   /** Closes the sheet; the view gives it. */
   close: () => void = () => undefined;
 
@@ -117,8 +135,26 @@ export class GiftPanelBloc extends BaseBloc {
       // Every selection rebuilds the send bar, which starts again from count 1.
       this.count.next({ options: initCountOptions(item.bagNum), chosen: DEFAULT_COUNT });
       this.followBalance();
+      this.loadTip(item);
     }
     this.state.itemClick?.(item);
+  }
+
+  /** Asks the tip row of a selection again; an answer for an older selection is dropped. */
+  private loadTip(item: PanelItem): void {
+    const asked = ++this.tipAsked;
+    this.tip.next(undefined);
+    unawaited(
+      this.services.loadTip(item).then((tip) => {
+        if (!this.disposed && this.tipAsked === asked) this.tip.next(tip);
+      }),
+      "gift-panel-bloc: tip",
+    );
+  }
+
+  /** "说明" of a tip row, or of the popcorn row with its page. */
+  openWiki(url: string): void {
+    if (url) this.services.openWebPage(url);
   }
 
   private followBalance(): void {

@@ -1,8 +1,10 @@
 // What the gift sheet uses of the session, the catalogues, the pay, VIP and
 // pet features and the app's feedback, wired for the running app.
 import { AccountGlobal } from "../../account/account-global.js";
+import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { GlobalConfig } from "../../global_config/global-config.js";
 import { ComponentManager } from "../../manager/component-manager.js";
+import { ProductMeta } from "../../meta/product-meta.js";
 import type { BuildContext } from "../../router/build-context.js";
 import { Jump } from "../../router/jump.js";
 import { RouterHelper } from "../../router/router-helper.js";
@@ -10,11 +12,50 @@ import { eventCenter } from "../../src/events.js";
 import { ToastUtil } from "../../utils/toast-util.js";
 import { unawaited } from "../../utils/unawaited.js";
 import { WebPage } from "../../web/web-page.js";
-import { fetchPanelTabs } from "./gift-panel-api.js";
-import type { GiftPanelServices } from "./gift-panel-bloc.js";
+import { fetchPanelTabs, fetchShovelSuperReward } from "./gift-panel-api.js";
+import type { GiftPanelServices, GiftTip } from "./gift-panel-bloc.js";
 import { type PanelItem, PrivilegeAttrCate } from "./panel-item.js";
 
 export const SKIN_CHANGE_EVENT = "event.skin.change";
+
+/** The tip row of a lucky note, a blind box or a treasure dig, asked afresh; undefined for other items and on failure. */
+export async function loadGiftTip(item: PanelItem): Promise<GiftTip | undefined> {
+  const urls = GlobalConfig.instance.urls;
+  switch (item.category) {
+    case PRODUCT_CATEGORY.LUCKY_NOTE_ROOM: {
+      const product = await ProductMeta.instance.getProduct(item.pid);
+      if (!product) return undefined;
+      const r = await ProductMeta.instance.getNoteRewards(product, true);
+      if (!r.isSuccess) return undefined;
+      return {
+        icon: r.data.reward.icon,
+        text: `现在召唤${r.data.piece.title}有机会获得`,
+        title: r.data.reward.title,
+        wiki: urls.noteWiki,
+      };
+    }
+    case PRODUCT_CATEGORY.BOX: {
+      const product = await ProductMeta.instance.getProduct(item.pid);
+      if (!product) return undefined;
+      const r = await ProductMeta.instance.getBoxRewards(product);
+      const round = r.isSuccess ? r.data.currentRewardRound : undefined;
+      if (!round) return undefined;
+      return { icon: round.icon, text: "现在收礼盒有机会获得", title: round.title, wiki: urls.nobleBoxWiki };
+    }
+    case PRODUCT_CATEGORY.Shovel: {
+      const r = await fetchShovelSuperReward();
+      if (!r.isSuccess) return undefined;
+      return {
+        icon: urls.assertUrl(r.data.icon),
+        text: "现在挖宝有机会获得",
+        title: r.data.name,
+        wiki: urls.h5HostUrl(urls.shovelWiki),
+      };
+    }
+    default:
+      return undefined;
+  }
+}
 
 declare module "../../src/events.js" {
   interface EventMap {
@@ -27,6 +68,8 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
   const assets = () => AccountGlobal.instance.assets;
   return {
     fetchPanelTabs,
+    loadTip: (item) => loadGiftTip(item).catch(() => undefined),
+    openWebPage: (url) => unawaited(WebPage.show(context(), url), "gift panel: web page"),
     trading: () => assets().tradingController,
     balance: assets().balanceSubject,
     loadBalance: () => unawaited(assets().loadBalance(), "gift panel: balance"),

@@ -17,14 +17,15 @@ export const CELL_ASPECT = 0.9;
 export const PRESELECT_SCROLL_DELAY_MS = 500;
 
 /**
- * The scroll offset that shows the preselected item: the bottom of its row,
- * less one and a half cells, never below 0. Every item of a row gets the same
- * offset.
+ * The scroll offset that shows the preselected item: one cell per full row
+ * before it, one more unless it opens a row, less one and a half cells, never
+ * below 0. The first item of a row therefore scrolls one row less than the
+ * others of that row.
  */
 export function preselectOffset(position: number, screenWidth: number): number {
   const cellHeight = screenWidth / COLUMNS / CELL_ASPECT;
-  const row = Math.floor(position / COLUMNS);
-  return Math.max(0, cellHeight * (row + 1) - 1.5 * cellHeight);
+  const rows = Math.floor(position / COLUMNS) + (position % COLUMNS === 0 ? 0 : 1);
+  return Math.max(0, cellHeight * rows - 1.5 * cellHeight);
 }
 
 export type FetchItems = (

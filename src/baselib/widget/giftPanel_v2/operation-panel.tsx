@@ -1,11 +1,13 @@
 // The gift sheet's bottom row: the lock bar of a locked item, or its tip row
 // and the send bar with the balance, "充值 >", the count selector and the
 // send button.
+
 import { useRef, useState } from "react";
 import { useSubject } from "../../common/bloc/use-subject.js";
 import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { GlobalConfig } from "../../global_config/global-config.js";
 import type { AppTheme } from "../../theme/app-theme.js";
+import { R } from "../../utils/r.js";
 import type { CountOption } from "./count-option.js";
 import type { GiftPanelBloc } from "./gift-panel-bloc.js";
 import type { PanelItem } from "./panel-item.js";
@@ -14,6 +16,33 @@ export interface OperationPanelProps {
   bloc: GiftPanelBloc;
   item: PanelItem;
   theme: AppTheme | undefined;
+}
+
+/** A small bordered "说明" label that opens its page. */
+function WikiButton({ onTap }: { onTap: () => void }) {
+  return (
+    <button type="button" className="gift-op__wiki" onClick={onTap}>
+      说明
+    </button>
+  );
+}
+
+/** The reward tip of a lucky note, a blind box or a treasure dig: its icon, the line with "说明", its name below. */
+function RewardTip({ bloc }: { bloc: GiftPanelBloc }) {
+  const tip = useSubject(bloc.tip);
+  if (!tip) return null;
+  return (
+    <div className="gift-op__tip gift-op__reward" data-testid="gift-tip">
+      {tip.icon ? <img src={tip.icon} width={35} height={35} alt="" /> : null}
+      <div className="gift-op__reward-text">
+        <div>
+          <span>{tip.text}</span>
+          <WikiButton onTap={() => bloc.openWiki(tip.wiki)} />
+        </div>
+        <div className="gift-op__reward-title">{tip.title}</div>
+      </div>
+    </div>
+  );
 }
 
 export function OperationPanel({ bloc, item, theme }: OperationPanelProps) {
@@ -36,14 +65,22 @@ export function OperationPanel({ bloc, item, theme }: OperationPanelProps) {
     popcornNote !== "";
   return (
     <div className="gift-op">
-      {showPopcorn ? <div className="gift-op__tip">{`一起看好开心，送出${item.name}吧！`}</div> : null}
+      {showPopcorn ? (
+        <div className="gift-op__tip">
+          <span>{`一起看好开心，送出${item.name}吧！`}</span>
+          <WikiButton onTap={() => bloc.openWiki(GlobalConfig.instance.urls.h5HostUrl(popcornNote))} />
+        </div>
+      ) : null}
+      <RewardTip bloc={bloc} />
       {item.category === PRODUCT_CATEGORY.HotGift ? (
         <div className="gift-op__tip">
           <span className="gift-op__hot">{item.tips}</span>
         </div>
       ) : null}
       <div className="gift-op__bar">
-        <span aria-hidden="true">💎</span>
+        <span aria-hidden="true" style={{ display: "inline-flex" }}>
+          {R.img("icon_zuanshi.png", { package: "baselib", width: 14, height: 14 })}
+        </span>
         <span data-testid="gift-balance" style={{ color: "#fff", mixBlendMode: "difference" }}>
           {balance}
         </span>

@@ -1,9 +1,11 @@
 // One cell of the gift grid: icon, name and price with its badges, marked
 // when chosen, bouncing when tapped; it follows skin changes of its item.
+
 import { useEffect, useReducer, useState } from "react";
 import { eventCenter } from "../../src/events.js";
 import type { AppTheme } from "../../theme/app-theme.js";
 import { cssColor } from "../../utils/color-util.js";
+import { R } from "../../utils/r.js";
 import { OSSImageUrl } from "../../utils/url-util.js";
 import { SKIN_CHANGE_EVENT } from "./gift-panel-services.js";
 import type { PanelItem } from "./panel-item.js";
@@ -94,7 +96,7 @@ export function PanelItemWidget({ item, selected, onTap, config, theme }: PanelI
       ) : null}
       {item.privilege && !item.privilege.unlocked ? (
         <span className="gift-cell__lock" role="img" aria-label="未解锁">
-          🔒
+          {R.img("icon_lock.png", { package: "baselib", width: 20, height: 20 })}
         </span>
       ) : null}
     </button>

@@ -1,6 +1,10 @@
 // The hot tab's entry tile and anchor card, the companion users' skill card
 // and the new users' card on the companion tab.
+import { useEffect, useState } from "react";
+import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Gender } from "../../../baselib/domain/gender.js";
+import { Lv } from "../../../baselib/domain/lv.js";
+import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
 import type {
   EntryListResp_Item,
@@ -9,11 +13,14 @@ import type {
   TabUserByNewResp_User,
 } from "../../../baselib/proto/homepb/home_page_pb.js";
 import { useMaybeBuildContext } from "../../../baselib/router/use-build-context.js";
+import { R } from "../../../baselib/utils/r.js";
+import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
-import { UserSexAge } from "../../../baselib/widget/user-tags.js";
+import { UserLvTag, UserSexAge } from "../../../baselib/widget/user-tags.js";
 import type { RoomCardFields } from "./room-card-rules.js";
 import { CategoryTag, HotValue, PlayBadge, RoomCover, RoomInfo, RowBox, SeatAvatars } from "./room-item.js";
+import { platformSkillVoiceServices, SkillVoice } from "./skill-voice.js";
 
 const grey = () => <div style={{ width: "100%", height: "100%", background: "#EEEEEE" }} />;
 
@@ -45,6 +52,15 @@ const oneLine = {
   textOverflow: "ellipsis",
   maxWidth: "100%",
 } as const;
+
+/** A tap on an anchor card outside the avatar: the anchor's room when it has one, else the profile. */
+export function anchorTap(
+  anchor: RecommendAnchorResp_Anchor,
+  go: { openRoom(rid: number, ext: Map<string, string>): void; openProfile(uid: number): void },
+): void {
+  if (anchor.rid) go.openRoom(anchor.rid, new Map([["userId", String(anchor.uid)]]));
+  else go.openProfile(anchor.uid);
+}
 
 export function AnchorItemWidget({
   anchor,
@@ -120,10 +136,75 @@ function showUserSkills(context: ReturnType<typeof useMaybeBuildContext>, uid: b
   );
 }
 
+/** The voice pill over the avatar: play or pause, the wave picture, and the seconds (left while playing). */
+function VoicePill({ voice }: { voice: SkillVoice }) {
+  const playing = useSubject(voice.playing);
+  const remain = useSubject(voice.remain);
+  return (
+    <button
+      type="button"
+      data-testid="skill-voice"
+      aria-label={playing ? "停止语音介绍" : "播放语音介绍"}
+      aria-pressed={playing}
+      onClick={(e) => {
+        e.stopPropagation();
+        voice.toggle();
+      }}
+      style={{
+        position: "absolute",
+        left: 7,
+        bottom: 0,
+        width: 64,
+        height: 18,
+        padding: 0,
+        border: "none",
+        borderRadius: 9,
+        background: "#FFFFFF",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 3,
+        fontSize: 10,
+        color: "#333333",
+      }}
+    >
+      {playing ? (
+        <span aria-hidden="true" style={{ display: "inline-flex", gap: 2 }}>
+          <span style={{ width: 2, height: 8, background: "#FF6FA5" }} />
+          <span style={{ width: 2, height: 8, background: "#FF6FA5" }} />
+        </span>
+      ) : (
+        <span
+          aria-hidden="true"
+          style={{
+            width: 0,
+            height: 0,
+            borderTop: "4px solid transparent",
+            borderBottom: "4px solid transparent",
+            borderLeft: "6px solid #FF6FA5",
+          }}
+        />
+      )}
+      {R.img(playing ? "voice.webp" : "voice.png", { package: "skill", width: 14, height: 10 })}
+      <span data-testid="skill-voice-seconds">{`${playing ? remain : voice.duration}"`}</span>
+    </button>
+  );
+}
+
 /** One companion user: avatar with voice pill and online dot, name, skills, description and "邀约". */
 export function SkillItemWidget({ user }: { user: InpUser }) {
   const context = useMaybeBuildContext();
   const first = user.skillList[0];
+  const urls = GlobalConfig.instance.urls;
+  const [voice] = useState(
+    () =>
+      new SkillVoice(
+        urls.userUrl(user.audio),
+        Number(user.audioDuration),
+        platformSkillVoiceServices((text) => ToastUtil.show(text)),
+      ),
+  );
+  useEffect(() => () => voice.dispose(), [voice]);
   return (
     <div
       data-testid="skill-item"
@@ -153,23 +234,15 @@ export function SkillItemWidget({ user }: { user: InpUser }) {
             boxSizing: "border-box",
           }}
         >
-          <NetWorkImage url={user.avatar} width={78} height={78} fit="cover" placeholder={grey} />
+          <NetWorkImage
+            url={urls.userUrl(user.avatar)}
+            width={78}
+            height={78}
+            fit="cover"
+            placeholder={grey}
+          />
         </div>
-        <span
-          style={{
-            position: "absolute",
-            left: 7,
-            bottom: 0,
-            width: 64,
-            height: 18,
-            borderRadius: 9,
-            background: "#FFFFFF",
-            fontSize: 10,
-            textAlign: "center",
-          }}
-        >
-          ▶ {String(user.audioDuration)}"
-        </span>
+        <VoicePill voice={voice} />
         {user.isOnline === 1n ? (
           <span
             style={{
@@ -194,11 +267,13 @@ export function SkillItemWidget({ user }: { user: InpUser }) {
           </span>
         </div>
         <div style={{ display: "flex", gap: 4, height: 20 }}>
-          {user.skillList.slice(0, 2).map((s) => (
-            <span key={String(s.id)} style={{ fontSize: 11, color: "#FF6FA5" }}>
-              {s.name}
-            </span>
-          ))}
+          {user.skillList
+            .slice(0, 2)
+            .map((s) =>
+              s.icon ? (
+                <img key={String(s.id)} src={urls.assertUrl(s.icon)} alt={s.name} height={20} />
+              ) : null,
+            )}
         </div>
         <div style={{ ...oneLine, fontSize: 12, color: "#999999" }}>{user.skillDes}</div>
       </div>
@@ -268,7 +343,7 @@ export function FriendRoomItemWidget({
           ) : (
             <>
               <UserSexAge gender={Gender.fromServer(user.sexy)} age={user.age} />
-              <span style={{ fontSize: 10, color: "#FF8A00" }}>{`Lv.${user.vip}`}</span>
+              <UserLvTag lv={new Lv(user.vip)} height={20} />
             </>
           )
         }

@@ -1,7 +1,9 @@
 // Room cards: the list row and the two-column grid card, and the blocks the
 // companion card reuses. Cards fetch nothing; every tap goes to the page.
+
 import type { CSSProperties, ReactNode } from "react";
 import type { RecRoomListResp_Item } from "../../../baselib/proto/homepb/home_page_pb.js";
+import { R } from "../../../baselib/utils/r.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import {
@@ -139,7 +141,12 @@ export function HotValue({ fields, video = false }: { fields: RoomCardFields; vi
       data-testid="room-hot"
       style={{ display: "inline-flex", alignItems: "center", gap: 2, fontSize: 11 }}
     >
-      <span style={{ color: iconColor }}>{fields.isPrivate ? "☾" : "🔥"}</span>
+      {R.img(fields.isPrivate ? "icon_sleeping.webp" : "home_fire.png", {
+        package: "room",
+        width: 12,
+        height: 12,
+        color: iconColor,
+      })}
       <span style={{ color: video ? "#CCFFFFFF" : "#C4C4C4" }}>{hotText(fields)}</span>
     </span>
   );
@@ -151,9 +158,9 @@ function Lock() {
       data-testid="room-lock"
       role="img"
       aria-label="房间已关闭"
-      style={{ width: 20, height: 20, fontSize: 16 }}
+      style={{ width: 20, height: 20, display: "inline-flex" }}
     >
-      🔒
+      {R.img("icon_room_lock.png", { package: "room", width: 20, height: 20 })}
     </span>
   );
 }

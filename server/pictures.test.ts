@@ -1,0 +1,93 @@
+// The stand-in serves a picture for the picture addresses it hands out, and
+// its static files answer 404 for a missing file instead of the app's page.
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  BannerReqSchema,
+  BannerRespSchema,
+  EntryListRespSchema,
+  QuickJoinListRespSchema,
+} from "../src/baselib/proto/homepb/home_page_pb.js";
+import { NobleRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
+import { StickerListRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { type Backend, startBackend } from "./app.js";
+import { type SeedSession, signInSeedUser } from "./seed-session.js";
+
+let backend: Backend;
+let session: SeedSession;
+
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), "pelora-static-"));
+  writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
+  backend = await startBackend({ staticDir: dir });
+  session = await signInSeedUser(backend.url, 10001);
+});
+afterAll(() => backend.close());
+
+async function call<Res extends DescMessage>(
+  method: "GET" | "POST",
+  path: string,
+  response: Res,
+  body?: Uint8Array,
+): Promise<MessageShape<Res>> {
+  const sign = toBinary(
+    SignSchema,
+    create(SignSchema, { uid: BigInt(session.uid), token: session.token, time: BigInt(Date.now()) }),
+  );
+  const res = await fetch(new URL(path, backend.url), {
+    method,
+    headers: { sign: Buffer.from(sign).toString("base64") },
+    ...(body ? { body: Buffer.from(body) } : {}),
+  });
+  expect(res.status).toBe(200);
+  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
+}
+
+async function isPicture(url: string): Promise<boolean> {
+  const res = await fetch(url);
+  const bytes = new Uint8Array(await res.arrayBuffer());
+  return res.ok && (res.headers.get("content-type") ?? "").startsWith("image/") && bytes.length > 0;
+}
+
+describe("the stand-in's pictures", () => {
+  it("every picture of the room home, the nobles and the stickers is a full address that loads", async () => {
+    const banners = await call(
+      "POST",
+      "/msapi/v2/room/home/banner/list",
+      BannerRespSchema,
+      toBinary(BannerReqSchema, create(BannerReqSchema, { category: 100 })),
+    );
+    const addresses = [
+      ...banners.list.map((b) => b.img),
+      ...(await call("GET", "/msapi/v2/room/home/entry", EntryListRespSchema)).list.map((e) => e.icon),
+      ...(await call("GET", "/msapi/v2/room/home/quick", QuickJoinListRespSchema)).list.map((q) => q.icon),
+      ...(await call("GET", "/msapi/v2/app/noble.list", NobleRespSchema)).list.map((n) => n.icon),
+      ...(await call("GET", "/msapi/v2/app/sticker.list", StickerListRespSchema)).list.map((s) => s.icon),
+    ];
+    expect(addresses.length).toBeGreaterThan(10);
+    for (const url of addresses) {
+      expect(url).toMatch(/^http:\/\/.+\/oss\/pelora-image\//);
+      expect(await isPicture(url), url).toBe(true);
+    }
+  });
+
+  it("paths the client joins to the image host load too (tags, products, themes)", async () => {
+    for (const key of ["tags/newcomer.png", "products/103.png", "themes/1.webp", "photos/10001/1.jpg"]) {
+      expect(await isPicture(new URL(`/oss/pelora-image/${key}`, backend.url).href), key).toBe(true);
+    }
+  });
+
+  it.each([
+    ["a missing picture", "/packages/room/images/nothing.webp", 404],
+    ["a missing script", "/assets/gone.js", 404],
+    ["a client route", "/dev/gift_room", 200],
+  ])("the static files answer %s with %s", async (_what, path, status) => {
+    const res = await fetch(new URL(path, backend.url));
+    await res.arrayBuffer();
+    expect(res.status).toBe(status);
+  });
+});

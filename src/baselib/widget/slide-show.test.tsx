@@ -1,0 +1,50 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Curves } from "../utils/curves.js";
+import { pageScale, SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS, SlideShow } from "./slide-show.js";
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const scales = () => screen.getAllByTestId("slide-page").map((p) => Number(p.dataset.scale));
+
+describe("the slide show", () => {
+  it.each([
+    [0, 1],
+    [0.5, 0.9634],
+    [1, 0.8704],
+    [-1, 0.8704],
+    [2, Curves.easeOut(0.4)],
+    [4, 0],
+  ])("a page %s pages from the centre is drawn at %s", (offset, scale) => {
+    expect(pageScale(offset)).toBeCloseTo(scale, 3);
+  });
+
+  it("enlarges the centred page as it pages by itself every 3 s, and comes round to the first", () => {
+    vi.useFakeTimers();
+    const taps: number[] = [];
+    render(<SlideShow data={["a.png", "b.png"]} height={88} width={345} onTap={(i) => taps.push(i)} />);
+    const show = screen.getByTestId("slide-show");
+    // The two pages and the copy of the first that makes it endless.
+    const far = Number(pageScale(2).toFixed(3));
+    expect(scales()).toEqual([1, 0.87, far]);
+    act(() => vi.advanceTimersByTime(SLIDE_INTERVAL_MS));
+    expect([show.dataset.page, scales()]).toEqual(["1", [0.87, 1, 0.87]]);
+    act(() => vi.advanceTimersByTime(SLIDE_INTERVAL_MS));
+    expect(scales()).toEqual([far, 0.87, 1]);
+    act(() => vi.advanceTimersByTime(SLIDE_ANIMATION_MS));
+    expect([show.dataset.page, scales()]).toEqual(["0", [1, 0.87, far]]);
+    fireEvent.click(screen.getByRole("button", { name: "第2张" }));
+    expect(taps).toEqual([1]);
+  });
+
+  it("one picture does not page and is drawn at full size", () => {
+    vi.useFakeTimers();
+    render(<SlideShow data={["a.png"]} height={60} width={60} />);
+    act(() => vi.advanceTimersByTime(SLIDE_INTERVAL_MS * 3));
+    expect([screen.getByTestId("slide-show").dataset.page, scales()]).toEqual(["0", [1]]);
+  });
+});
