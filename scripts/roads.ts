@@ -4,12 +4,14 @@
 // page's tabs. The kept list (scripts/roads.json) names each road's chunks by
 // their manifest keys; `npm run budget` sums them from the build, and this
 // check (run once by .ci/run) loads each road in chromium and fails when the
-// chunks the page really fetched are not those of the kept list.
+// page fetched a chunk the kept list lacks (the budget would undercount it); a
+// kept chunk the page did not fetch this time (one whose fetch races the
+// screen) is only reported. --write keeps the union of three loads.
 //
 //   npx tsx scripts/roads.ts [dist-folder] [--write]   (--write keeps what was seen)
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
-import { chromium, type Page } from "playwright-core";
+import { type Browser, chromium, type Page } from "playwright-core";
 import { startBackend } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
 
@@ -49,15 +51,71 @@ export function roadRoots(manifest: Manifest, keys: readonly string[]): string[]
     .sort();
 }
 
-async function scriptsUntil(page: Page, url: string, ready: () => Promise<void>): Promise<string[]> {
-  const files: string[] = [];
-  page.on("request", (r) => {
-    const path = new URL(r.url()).pathname;
-    if (r.resourceType() === "script" || path.endsWith(".js")) files.push(path.replace(/^\//, ""));
-  });
+/**
+ * The scripts a page fetched before its screen showed: the page itself notes
+ * the moment the screen's element first exists (a mutation observer, so no
+ * polling delay counts), and the resource timings started before it are the road.
+ */
+async function scriptsUntil(page: Page, url: string, screen: string): Promise<string[]> {
+  await page.addInitScript(`(() => {
+    const seen = () => document.querySelector(${JSON.stringify(screen)});
+    new MutationObserver((_, observer) => {
+      if (!seen()) return;
+      window.__roadShownAt = performance.now();
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+  })();`);
   await page.goto(url);
-  await ready();
+  await page.waitForFunction(
+    () => typeof (window as { __roadShownAt?: number }).__roadShownAt === "number",
+    null,
+    {
+      timeout: 20_000,
+    },
+  );
+  const files = await page.evaluate(() => {
+    const shownAt = (window as { __roadShownAt?: number }).__roadShownAt ?? 0;
+    return performance
+      .getEntriesByType("resource")
+      .filter((e) => e.startTime <= shownAt && new URL(e.name).pathname.endsWith(".js"))
+      .map((e) => new URL(e.name).pathname.replace(/^\//, ""));
+  });
   return [...new Set(files)];
+}
+
+/** The login page; the main page's tab bar with its tabs. */
+const LOGIN_SCREEN = '[data-testid="login-page"]';
+const MAIN_SCREEN = '[data-testid="main-page"] [role="tab"]';
+
+const union = (a: string[] | undefined, b: string[]) => [...new Set([...(a ?? []), ...b])];
+
+/** One load of each road in a fresh page: the scripts fetched until its screen shows. */
+async function measure(browser: Browser, baseUrl: string, seen: Roads): Promise<void> {
+  const login = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  seen.login = union(seen.login, await scriptsUntil(login, baseUrl, LOGIN_SCREEN));
+  await login.close();
+
+  const main = await browser.newPage({ viewport: { width: 375, height: 812 } });
+  const session = await signInSeedUser(baseUrl, 10001);
+  // A string, not a function: the script runner's helpers do not exist in the page.
+  const now = Date.now();
+  const entries: Record<string, unknown> = {
+    "kv:phone": session.phone,
+    "kv:userId": session.userId,
+    "secure:token": session.token,
+    "kv:location_dialog_show": now,
+    "kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW": now,
+    [`kv:LuckyDailyState${session.uid}`]: JSON.stringify({ time: now }),
+  };
+  await main.addInitScript(
+    `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
+  );
+  main.on("pageerror", (e) => console.error("page error:", e.message));
+  main.on("console", (m) => {
+    if (process.env.ROADS_DEBUG) console.log("console:", m.text());
+  });
+  seen.main = union(seen.main, await scriptsUntil(main, baseUrl, MAIN_SCREEN));
+  await main.close();
 }
 
 async function main(): Promise<void> {
@@ -69,40 +127,9 @@ async function main(): Promise<void> {
   const backend = await startBackend({ staticDir: dist });
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
   const seen: Roads = {};
+  const runs = write ? 3 : 1;
   try {
-    const login = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    seen.login = await scriptsUntil(login, backend.url, () =>
-      login.getByTestId("login-page").waitFor({ timeout: 20_000 }),
-    );
-    await login.close();
-
-    const main = await browser.newPage({ viewport: { width: 375, height: 812 } });
-    const session = await signInSeedUser(backend.url, 10001);
-    // A string, not a function: the script runner's helpers do not exist in the page.
-    const now = Date.now();
-    const entries: Record<string, unknown> = {
-      "kv:phone": session.phone,
-      "kv:userId": session.userId,
-      "secure:token": session.token,
-      "kv:location_dialog_show": now,
-      "kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW": now,
-      [`kv:LuckyDailyState${session.uid}`]: JSON.stringify({ time: now }),
-    };
-    await main.addInitScript(
-      `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
-    );
-    main.on("pageerror", (e) => console.error("page error:", e.message));
-    main.on("console", (m) => {
-      if (process.env.ROADS_DEBUG) console.log("console:", m.text());
-    });
-    seen.main = await scriptsUntil(main, backend.url, () =>
-      main
-        .getByRole("navigation", { name: "底部导航" })
-        .getByRole("tab")
-        .first()
-        .waitFor({ timeout: 20_000 }),
-    );
-    await main.close();
+    for (let run = 0; run < runs; run++) await measure(browser, backend.url, seen);
   } finally {
     await browser.close();
     await backend.close();
@@ -126,15 +153,15 @@ async function main(): Promise<void> {
     console.log(`roads: ${road}: ${real.size} scripts loaded, ${expected.size} kept`);
     for (const k of extra) console.log(`  loaded but not kept: ${k}`);
     for (const k of missing) console.log(`  kept but not loaded: ${k}`);
-    if (extra.length > 0 || missing.length > 0) failed = true;
+    if (extra.length > 0) failed = true;
   }
   if (failed) {
     console.error(
-      "roads: the kept roads differ from a real page load (npx tsx scripts/roads.ts --write keeps the new ones)",
+      "roads: a real page load fetched chunks its kept road lacks (npm run roads -- --write keeps new ones)",
     );
     process.exit(1);
   }
-  console.log("roads: the kept roads are what a real page load fetches");
+  console.log("roads: every chunk a real page load fetched is on its kept road");
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -1,12 +1,18 @@
 import { buildConfig } from "../baselib/config/build-config.js";
 import { PRODUCTION_BUILD } from "../baselib/config/production.js";
+import { holdDatabaseUntilFirstDraw } from "../baselib/db/open-gate.js";
 import { Log } from "../baselib/utils/log.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { installBrowserPlatform } from "../platform/browser.js";
 import { main } from "./app-main.js";
 
+/** How long the database waits for the main page at most (a start that shows the login page). */
+const DATABASE_GRACE_MS = 3_000;
+
 if (PRODUCTION_BUILD) Log.setSink(null);
 installBrowserPlatform();
+// The main page draws before the local database opens (its engine is a large download).
+holdDatabaseUntilFirstDraw(DATABASE_GRACE_MS);
 document.title = buildConfig().appName;
 // Browser tests reach the app through debug hooks; a production build holds none
 // (the flag is a literal there, so the branch and its chunks leave the build).
