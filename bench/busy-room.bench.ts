@@ -168,6 +168,7 @@ async function run(round: number): Promise<Run> {
     toBinary(RoomHotSchema, create(RoomHotSchema, { hot: 999, memberNum: MEMBERS })),
   );
   const member = await poster();
+  const seenFrom = backend.seen.length;
   await sleep(1_000);
   const idle = await frames(page, () => sleep(IDLE_MS));
   const last = `${tag}第${LINES - 1}条`;
@@ -203,6 +204,11 @@ async function run(round: number): Promise<Run> {
     })()`,
   )) as { drawn: number; onScreen: boolean; heap: number };
   member.close();
+  if (process.env.BENCH_DEBUG) {
+    const paths = new Map<string, number>();
+    for (const r of backend.seen.slice(seenFrom)) paths.set(r.path, (paths.get(r.path) ?? 0) + 1);
+    console.log("requests during the run:", JSON.stringify([...paths]));
+  }
   await page.context().close();
   return {
     idleLongest: Math.max(0, ...idle),
