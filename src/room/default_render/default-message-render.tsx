@@ -2,7 +2,7 @@
 // newest line, the pinned supervisor line above it, and the one-line broadcast
 // layer. A tap on a line opens its sender's user menu; a long press on another
 // user's line opens the input addressed to that user.
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseRenderState } from "../render.js";
@@ -134,7 +134,8 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
   );
 }
 
-function MessageEntry(props: {
+/** A line already on screen is not drawn again when others come or go. */
+const MessageEntry = memo(function MessageEntry(props: {
   message: RoomMessageLike;
   builder: MessageLineBuilder;
   render: DefaultMessageRender;
@@ -169,7 +170,7 @@ function MessageEntry(props: {
       {props.builder.buildWidget(props.message)}
     </button>
   );
-}
+});
 
 function Pinned({ render }: { render: DefaultMessageRender }): ReactNode {
   const pinned = useLatest(render.screen.session.messageController.surpassMessage, null);
