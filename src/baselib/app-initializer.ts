@@ -6,11 +6,11 @@
 import { Nim } from "../nim/nim.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
-import { AccountGlobal } from "./account/account-global.js";
-import { AgoraGlobal } from "./agora/agora-global.js";
+import { AccountGlobal, type SessionVoiceEngine } from "./account/account-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { buildConfig } from "./config/build-config.js";
+import { afterFirstDraw } from "./db/open-gate.js";
 import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
 import { clearMetaCaches } from "./meta/meta-catalogues.js";
@@ -31,10 +31,30 @@ export function installAppServices(): void {
   installLocationServices();
 }
 
+/**
+ * The voice engine's code loads with the session's first use of it, after the
+ * main page's first draw, not with the start-up script.
+ */
+let voiceLoaded = false;
+const voice = () =>
+  afterFirstDraw()
+    .then(() => import("./agora/agora-global.js"))
+    .then((m) => {
+      voiceLoaded = true;
+      return m.AgoraGlobal.instance;
+    });
+const lazyVoiceEngine: SessionVoiceEngine = {
+  init: async () => (await voice()).init(),
+  // An engine never loaded was never started: nothing to log out of.
+  logOut: async () => {
+    if (voiceLoaded) await (await voice()).logOut();
+  },
+};
+
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
   App.initAppRequest(baseUrl);
   App.agoraAppKey = buildConfig().agoraAppId;
-  AccountGlobal.instance.voiceEngine = AgoraGlobal.instance;
+  AccountGlobal.instance.voiceEngine = lazyVoiceEngine;
   App.setAppModules([...App.appModules, ...modules]);
 
   const count = modules.length;

@@ -6,7 +6,7 @@
 // (percent) when that makes it smaller. The browser offers its own camera
 // choice on phones; it does not crop.
 import { fileSystem } from "./file-system.js";
-import { registerNativeHalf } from "./method-channel.js";
+import { type NativeHalf, registerNativeHalf } from "./method-channel.js";
 
 export const PICKER_DIR = "picker";
 
@@ -71,7 +71,15 @@ export function installMediaPickerStandIn(
   choose: ChooseFiles = browserChooser(),
   compress: Compress = browserCompress(),
 ): void {
-  registerNativeHalf("media_picker", {
+  registerNativeHalf("media_picker", mediaPickerHalf(choose, compress));
+}
+
+/** The picker's half: files from `choose`, compressed on request by `compress`, copied to the temporary folder. */
+export function mediaPickerHalf(
+  choose: ChooseFiles = browserChooser(),
+  compress: Compress = browserCompress(),
+): NativeHalf {
+  return {
     async handle(method, args) {
       if (method !== "pickerImage") return null;
       const opts = (typeof args === "object" && args !== null ? args : {}) as Record<string, unknown>;
@@ -100,5 +108,5 @@ export function installMediaPickerStandIn(
       }
       return answer;
     },
-  });
+  };
 }

@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../platform/testing/pump.js";
 import { DB } from "./db.js";
 import { MemoryDbFileStore } from "./db-file-store.js";
-import { databaseMayOpen, firstDrawn, holdDatabaseUntilFirstDraw } from "./open-gate.js";
+import { afterFirstDraw, firstDrawn, holdDatabaseUntilFirstDraw } from "./open-gate.js";
 
 afterEach(async () => {
   firstDrawn();
@@ -36,7 +36,7 @@ describe("the database's opening gate", () => {
     try {
       holdDatabaseUntilFirstDraw(3_000);
       let open = false;
-      const waiting = databaseMayOpen().then(() => {
+      const waiting = afterFirstDraw().then(() => {
         open = true;
       });
       await vi.advanceTimersByTimeAsync(2_999);
@@ -48,7 +48,7 @@ describe("the database's opening gate", () => {
       vi.useRealTimers();
     }
     let again = false;
-    await databaseMayOpen().then(() => {
+    await afterFirstDraw().then(() => {
       again = true;
     });
     expect(again).toBe(true);

@@ -1,8 +1,8 @@
-// When the local database may open. At start-up in the browser the database
-// waits for the main page's first draw: the SQLite engine and its wasm are
-// fetched after the tabs show, not before, and whatever needs the database
-// meanwhile waits for it. A start that never reaches the main page (the login
-// road) opens it after a grace period; outside the browser it opens at once.
+// The main page's first draw, as a gate. At start-up in the browser the local
+// database waits for it (the SQLite engine and its wasm are fetched after the
+// tabs show, and whatever needs the database meanwhile waits), and so does the
+// voice engine's code. A start that never reaches the main page (the login
+// road) opens the gate after a grace period; outside the browser it is open.
 
 let gate: Promise<void> = Promise.resolve();
 let release: (() => void) | null = null;
@@ -26,7 +26,7 @@ export function firstDrawn(): void {
   release?.();
 }
 
-/** Settles when the database may open. */
-export function databaseMayOpen(): Promise<void> {
+/** Settles once the main page has drawn (or the grace period is over, or nothing holds the gate). */
+export function afterFirstDraw(): Promise<void> {
   return gate;
 }
