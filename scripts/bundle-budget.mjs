@@ -14,19 +14,19 @@ import { gzipSync } from "node:zlib";
 const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
-  // The entry chunk as measured after the start-up split (193.1 KiB); the next step is 150 KiB.
-  "index.html": { js: 197 * KiB, css: 3 * KiB },
+  // The entry chunk as measured after the start-up split (186.9 KiB); the next step is 150 KiB.
+  "index.html": { js: 192 * KiB, css: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
 /**
  * Ceilings of the roads' scripts: a new visitor to the login page, a stored
- * session to the main page's tabs. Set at what they measure now (220.8 and
- * 228.9 KiB); the goals are 175 and 220 KiB, once the login page no longer
+ * session to the main page's tabs. Set at what they measure now (214.6 and
+ * 227.9 KiB); the goals are 175 and 220 KiB, once the login page no longer
  * loads the account session's sub-controllers and message schemas.
  */
 const ROADS = {
-  login: 225 * KiB,
+  login: 220 * KiB,
   main: 234 * KiB,
 };
 /** A limit above this share is warned about. */
