@@ -21,12 +21,12 @@ const CHUNKS = {
 const OTHER_CHUNK = 64 * KiB;
 /**
  * Ceilings of the roads' scripts: a new visitor to the login page, a stored
- * session to the main page's tabs. Set at what they measure now (214.6 and
+ * session to the main page's tabs. Set at what they measure now (202.8 and
  * 227.9 KiB); the goals are 175 and 220 KiB, once the login page no longer
  * loads the account session's sub-controllers and message schemas.
  */
 const ROADS = {
-  login: 220 * KiB,
+  login: 207 * KiB,
   main: 234 * KiB,
 };
 /** A limit above this share is warned about. */
