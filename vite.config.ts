@@ -1,10 +1,15 @@
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
+import { chunkReport } from "./scripts/chunk-report.js";
+import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
   POLICY_SETTINGS_FILE,
   type PolicySettings,
   policySettings,
 } from "./src/baselib/config/content-security-policy.js";
+
+/** The mode of the production build (`vite build --mode release`), written to dist-release/. */
+export const RELEASE_MODE = "release";
 
 /**
  * Records beside the built page what the server writes the client's security
@@ -37,12 +42,22 @@ function policySettingsFile(): Plugin {
   };
 }
 
-export default defineConfig({
-  plugins: [policySettingsFile()],
-  build: {
-    outDir: "dist",
-    // The bundle budget reads which chunks the first screen loads from the manifest.
-    manifest: true,
-    chunkSizeWarningLimit: 800,
-  },
+export default defineConfig(({ mode }) => {
+  const production = mode === RELEASE_MODE;
+  const problems = buildSettingProblems(
+    { ...process.env, ...loadEnv(mode, process.cwd(), "VITE_") },
+    production,
+  );
+  if (problems.length > 0) throw new Error(`build refused:\n  ${problems.join("\n  ")}`);
+  return {
+    define: { __PELORA_PRODUCTION__: JSON.stringify(production) },
+    build: {
+      // The development build (debug hooks, developer pages) is what the browser tests load.
+      outDir: production ? "dist-release" : "dist",
+      // The bundle budget reads which chunks the first screen loads from the manifest.
+      manifest: true,
+      chunkSizeWarningLimit: 800,
+    },
+    plugins: [policySettingsFile(), chunkReport()],
+  };
 });

@@ -1,7 +1,8 @@
-// Feeds the public screen (the message controller and its views) a burst of
-// a few thousand lines in chromium, and the same lines to a plain list, in one
-// run; prints the longest frame and the time until each list settles, and the
-// ratios. Run with: CHROMIUM_PATH=/usr/bin/chromium npx tsx bench/public-screen.bench.ts
+// Feeds the room's public-screen view (the default room's message layer over
+// the message controller, capped at 200 lines) a burst of a few thousand
+// lines in chromium, and the same lines to a plain list kept to the same cap,
+// in one run; prints the longest frame and the time until each shows the last
+// line, and the ratios. Run with: npm run bench:public-screen
 import { resolve } from "node:path";
 import { build } from "esbuild";
 import { launchBrowser } from "../e2e/browser.js";

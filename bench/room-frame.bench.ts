@@ -1,98 +1,176 @@
-// Room frame handling: the JSON envelope, base64, the payload's decode and the
-// dispatch to the eight room controllers, against bare JSON.parse plus base64
-// decoding of the same frames, in frames per second, and the ratio.
+// Room frames through an entered room's dispatch, as the room socket delivers
+// them (`RoomGlobal.qvSocketParser`, then `whenFramesHandled`): the envelope,
+// base64, the message's decode and every controller's real update of the
+// room's state. Compared with decoding the same frames alone (envelope,
+// base64 and message decode, `parseRoomFrame`), per command kind, in frames
+// per second, with the ratio. The room is entered on the stand-in; the noble
+// catalogue is warm before the clock starts, and timers are faked (the room's
+// own waits, a seat timer or a tip's delay, would measure time, not code).
+// A kind whose ratio falls below its floor (set from the first measured run,
+// with room to spare) fails the run.
+//
 // Run with: npm run bench:room-frame
 import { create, toBinary } from "@bufbuild/protobuf";
-import { RoomHotSchema, SeatListSchema } from "../src/baselib/proto/gopb/room_msg_pb.js";
+import { afterEach, expect, it, vi } from "vitest";
+import { signInAs, withStandInBackend } from "../server/testing.js";
+import { NobleMeta } from "../src/baselib/meta/noble-meta.js";
+import { RoomHotSchema, SeatListSchema, SendPackagesSchema } from "../src/baselib/proto/gopb/room_msg_pb.js";
+import { RoomUserRoleSchema } from "../src/baselib/proto/nopkg/role_pb.js";
 import { roomPropertySchema, roomTitleSchema } from "../src/baselib/proto/roompb/room_pb.js";
-import { base64ToBytes } from "../src/baselib/wire/message-text.js";
-import { DevController } from "../src/room/controller/dev-controller.js";
-import { MessageController } from "../src/room/controller/message-controller.js";
-import { MusicController } from "../src/room/controller/music-controller.js";
-import { PlayController } from "../src/room/controller/play-controller.js";
-import { PromotionController } from "../src/room/controller/promotion-controller.js";
-import type { RoomController } from "../src/room/controller/room-controller.js";
-import { SeatController } from "../src/room/controller/seat-controller.js";
-import { SettingController } from "../src/room/controller/setting-controller.js";
-import { UserController } from "../src/room/controller/user-controller.js";
+import { Log } from "../src/baselib/utils/log.js";
 import { parseRoomFrame } from "../src/room/room-frame.js";
+import {
+  enterRoom,
+  frameText,
+  type RoomHarness,
+  startRoomHarness,
+} from "../src/room/testing/room-harness.js";
 
-const FRAMES = 4000;
-const ROUNDS = 5;
 const RID = "20001";
+const FRAMES = Number(process.env.BENCH_FRAMES ?? 2000);
+const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
-function frame(cmd: string, bytes: Uint8Array): string {
-  return JSON.stringify({ cmd, data: Buffer.from(bytes).toString("base64"), errcode: -1, rid: Number(RID) });
+/**
+ * Each kind's floor of dispatch / decode: the first measured run's ratio
+ * (0.445, 0.335, 0.211, 0.181, 0.052, 0.256), halved for the spread of machines.
+ */
+const FLOORS: Record<string, number> = {
+  "room.hot": 0.22,
+  "room.title": 0.16,
+  "room.property": 0.1,
+  "seat.list": 0.09,
+  "send.packages": 0.026,
+  "room.user.role": 0.12,
+};
+
+const backend = withStandInBackend();
+let h: RoomHarness;
+
+/** The room entered on the stand-in, the noble catalogue warm, the log silent and the clock fake. */
+async function enteredRoom(): Promise<void> {
+  h = await startRoomHarness(() => signInAs(backend(), 10001));
+  await enterRoom(h, RID);
+  await NobleMeta.instance.get();
+  Log.setSink(null);
+  // The room's timers are fake; the clock the benchmark reads is not.
+  vi.useFakeTimers({
+    toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "setImmediate", "clearImmediate"],
+  });
 }
+afterEach(() => {
+  vi.useRealTimers();
+});
 
-const seatList = toBinary(
-  SeatListSchema,
-  create(SeatListSchema, {
-    seats: Array.from({ length: 9 }, (_, i) => ({
-      seatIndex: i,
-      user: { uid: 10000 + i, name: `座位${i}`, avatar: `a/${i}.png` },
-    })),
-  }),
-);
-const samples = [
-  frame("room.hot", toBinary(RoomHotSchema, create(RoomHotSchema, { hot: 1200, memberNum: 35 }))),
-  frame("room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title: "派对房间" }))),
-  frame(
-    "room.property",
-    toBinary(roomPropertySchema, create(roomPropertySchema, { notice: "欢迎", enablePublicMsg: true })),
-  ),
-  frame("seat.list", seatList),
-];
-const frames = Array.from({ length: FRAMES }, (_, i) => samples[i % samples.length] as string);
+const seats = (n: number) =>
+  toBinary(
+    SeatListSchema,
+    create(SeatListSchema, {
+      seats: Array.from({ length: 9 }, (_, i) => ({
+        seatIndex: i,
+        user: i < 3 ? { uid: 10001 + i, name: `座位${i}`, avatar: `a/${i}.png` } : undefined,
+        mute: (i + n) % 2 === 0,
+      })),
+    }),
+  );
 
-// The controllers unbound, as between rooms: each still receives and reads its frame.
-const controllers: RoomController[] = [
-  new SettingController(),
-  new SeatController(),
-  new MessageController(),
-  new UserController(),
-  new MusicController(),
-  new PlayController(),
-  new PromotionController(),
-  new DevController(),
-];
+/** Each kind's frames: a few variants, so no update is a repeat of the one before. */
+const KINDS: Record<string, (i: number) => string> = {
+  "room.hot": (i) =>
+    frameText(
+      "room.hot",
+      toBinary(RoomHotSchema, create(RoomHotSchema, { hot: 1000 + i, memberNum: 30 + (i % 10) })),
+    ),
+  "room.title": (i) =>
+    frameText(
+      "room.title",
+      toBinary(roomTitleSchema, create(roomTitleSchema, { title: `派对房间${i % 7}` })),
+    ),
+  "room.property": (i) =>
+    frameText(
+      "room.property",
+      toBinary(
+        roomPropertySchema,
+        create(roomPropertySchema, { notice: `欢迎${i % 5}`, enablePublicMsg: true }),
+      ),
+    ),
+  "seat.list": (i) => frameText("seat.list", seats(i)),
+  "send.packages": (i) =>
+    frameText(
+      "send.packages",
+      toBinary(
+        SendPackagesSchema,
+        create(SendPackagesSchema, {
+          rid: 20001,
+          uid: 10002,
+          uname: "阿杰",
+          cmd: "send.packages",
+          toUsers: [
+            { uid: 10001, uname: "小鹿", pid: 101, pname: "玫瑰", icon: "", animation: "", num: 1 + (i % 3) },
+          ],
+        }),
+      ),
+    ),
+  "room.user.role": (i) =>
+    frameText(
+      "room.user.role",
+      toBinary(
+        RoomUserRoleSchema,
+        create(RoomUserRoleSchema, {
+          rid: 20001n,
+          uid: 10001n,
+          toUid: 10003n,
+          roleId: BigInt(i % 2),
+          toUserName: "晴天",
+        }),
+      ),
+    ),
+};
 
-async function room(): Promise<number> {
-  let handled = 0;
-  for (const text of frames) {
-    const read = parseRoomFrame(text, RID);
-    if (!read.ok) throw new Error(read.detail);
-    for (const c of controllers) await c.parserSocketContent(read.frame.cmd, read.frame.bytes, read.frame);
-    handled += 1;
-  }
-  return handled;
-}
-
-async function bare(): Promise<number> {
-  let handled = 0;
-  for (const text of frames) {
-    const o = JSON.parse(text) as { data: string };
-    if (base64ToBytes(o.data) !== null) handled += 1;
-  }
-  return handled;
-}
-
-async function fps(label: string, run: () => Promise<number>): Promise<number> {
-  await run();
+async function fps(
+  frames: readonly string[],
+  run: (frames: readonly string[]) => Promise<void>,
+): Promise<number> {
+  await run(frames);
   let best = 0;
   for (let r = 0; r < ROUNDS; r++) {
-    const start = process.hrtime.bigint();
-    const n = await run();
-    const s = Number(process.hrtime.bigint() - start) / 1e9;
-    best = Math.max(best, n / s);
+    const start = performance.now();
+    await run(frames);
+    best = Math.max(best, frames.length / ((performance.now() - start) / 1000));
   }
-  console.log(`${label.padEnd(40)} ${Math.round(best).toLocaleString("en")} frames/s`);
   return best;
 }
 
-console.log(`${FRAMES} frames of ${samples.length} kinds, best of ${ROUNDS} rounds`);
-const full = await fps("room frame handling (parse + dispatch)", room);
-const baseline = await fps("bare JSON.parse + base64", bare);
-console.log(
-  `ratio room / bare: ${(full / baseline).toFixed(3)} (bare is ${(baseline / full).toFixed(1)}x faster)`,
-);
+async function dispatch(frames: readonly string[]): Promise<void> {
+  for (const f of frames) h.room.qvSocketParser(f);
+  await h.room.whenFramesHandled();
+  // Whatever the updates left queued on the (fake) clock runs too, as it would in the room.
+  await vi.runOnlyPendingTimersAsync();
+}
+
+async function decode(frames: readonly string[]): Promise<void> {
+  for (const f of frames) {
+    const read = parseRoomFrame(f, RID);
+    if (!read.ok) throw new Error(read.detail);
+  }
+}
+
+it("room frames: an entered room's dispatch against their decode alone", async () => {
+  await enteredRoom();
+  const rows: { kind: string; room: number; bare: number; ratio: number }[] = [];
+  for (const [kind, make] of Object.entries(KINDS)) {
+    const frames = Array.from({ length: FRAMES }, (_, i) => make(i));
+    // Every frame reads: the room would otherwise measure its drops.
+    expect(parseRoomFrame(frames[0] as string, RID).ok).toBe(true);
+    const room = await fps(frames, dispatch);
+    const bare = await fps(frames, decode);
+    rows.push({ kind, room, bare, ratio: room / bare });
+  }
+  console.log(`${FRAMES} frames per kind in room ${RID}, best of ${ROUNDS} rounds (frames/s)`);
+  for (const r of rows) {
+    console.log(
+      `  ${r.kind.padEnd(16)} dispatch ${Math.round(r.room).toLocaleString("en").padStart(9)}  decode ${Math.round(r.bare).toLocaleString("en").padStart(9)}  ratio ${r.ratio.toFixed(3)}`,
+    );
+  }
+  for (const r of rows)
+    expect(r.ratio, `${r.kind}: dispatch / decode`).toBeGreaterThanOrEqual(FLOORS[r.kind] ?? 0);
+});

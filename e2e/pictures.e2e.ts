@@ -65,7 +65,7 @@ describe("pictures", () => {
     const user = await signedIn(10001);
     await user.page.getByTestId("main-page").waitFor({ timeout: 20_000 });
     // The room tab's quick-join tiles are pictures of the stand-in.
-    await user.page.locator('img[src*="/oss/pelora-image/quick/"]').first().waitFor({ timeout: 10_000 });
+    await user.page.locator('img[src*="/pelora-image/quick/"]').first().waitFor({ timeout: 10_000 });
     await expectHealthy(user);
   });
 

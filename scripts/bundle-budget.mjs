@@ -1,72 +1,55 @@
-// The bundle budget, in gzip bytes per chunk. What the first screen loads (the
-// entry chunk, the chunks it imports statically and their styles) is held to
-// the start-up size measured before the feature pages were split off, chunk by
-// chunk and in total; every chunk loaded on demand has its own ceiling. A
-// chunk over its limit fails the build, one close to it is warned about.
-// Reads the manifest the build writes (dist/.vite/manifest.json).
+// The bundle budget, in gzip -9 bytes, of the production build (dist-release/).
+// Two kinds of limit: every chunk has its own ceiling (the entry chunk its
+// named one, any other chunk the on-demand one), and every road, what the
+// page loads until its screen shows (scripts/roads.json, kept against a real
+// page load by scripts/roads.ts), is held to its ceiling as a sum. A limit
+// exceeded fails; one within 2 % of it is warned about. The report after the
+// table says what each chunk of a road holds, by package.
+//
+//   node scripts/bundle-budget.mjs [dist-folder]
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-/** Limits of what the first screen loads, by chunk name (the entry chunk is "index"). */
-const START_UP = {
-  chunks: { index: { js: 210_551, css: 2_577 } },
-  /** Any other chunk the first screen loads, until it is given its own limit here. */
-  otherChunk: 4_096,
-  total: 213_128,
+const KiB = 1024;
+/** Ceilings of named chunks (by manifest key), script and style. */
+const CHUNKS = {
+  // The entry chunk as measured after the start-up split (186.9 KiB); the next step is 150 KiB.
+  "index.html": { js: 192 * KiB, css: 3 * KiB },
 };
-/** Any chunk loaded on demand (a feature's pages, SQLite, the debug hooks). */
-const LAZY_CHUNK = 65_536;
-/** A chunk above this share of its limit is warned about. */
+/** Any other chunk (a feature's pages, SQLite, shared code). */
+const OTHER_CHUNK = 64 * KiB;
+/**
+ * Ceilings of the roads' scripts: a new visitor to the login page, a stored
+ * session to the main page's tabs. Set at what they measure now (202.8 and
+ * 227.9 KiB); the goals are 175 and 220 KiB, once the login page no longer
+ * loads the account session's sub-controllers and message schemas.
+ */
+const ROADS = {
+  login: 207 * KiB,
+  main: 234 * KiB,
+};
+/** A limit above this share is warned about. */
 const WARN_AT = 0.98;
 
-const dist = "dist";
-let manifest;
-try {
-  manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
-} catch (e) {
-  console.error(`bundle budget: no build manifest in ${dist}/.vite (${e.message}); run vite build first`);
-  process.exit(1);
-}
+const dist = process.argv[2] ?? "dist-release";
+const readJson = (path, what) => {
+  try {
+    return JSON.parse(readFileSync(path, "utf8"));
+  } catch (e) {
+    console.error(`bundle budget: no ${what} (${e.message}); run npm run budget`);
+    process.exit(1);
+  }
+};
+const manifest = readJson(join(dist, ".vite", "manifest.json"), `build manifest in ${dist}/.vite`);
+const contents = readJson(join(dist, ".vite", "chunks.json"), `chunk report in ${dist}/.vite`);
+const roads = readJson(new URL("roads.json", import.meta.url), "scripts/roads.json");
 
 const gzipBytes = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
-
-// What the first screen loads: every entry with its static imports, followed through.
-const startUpKeys = new Set();
-const visit = (key) => {
-  if (startUpKeys.has(key) || !manifest[key]) return;
-  startUpKeys.add(key);
-  for (const next of manifest[key].imports ?? []) visit(next);
-};
-for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
-if (startUpKeys.size === 0) {
-  console.error("bundle budget: the manifest names no entry chunk");
-  process.exit(1);
-}
-
-/** One row per file: its chunk's name, kind, size and limit. */
-const rows = [];
-const seen = new Set();
-for (const [key, chunk] of Object.entries(manifest)) {
-  const startUp = startUpKeys.has(key);
-  const name = chunk.name ?? key;
-  const files = [
-    ...(chunk.file.endsWith(".js") ? [{ file: chunk.file, kind: "js" }] : []),
-    ...(chunk.css ?? []).map((file) => ({ file, kind: "css" })),
-  ];
-  for (const { file, kind } of files) {
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const own = startUp ? START_UP.chunks[name]?.[kind] : undefined;
-    const limit = own ?? (startUp ? START_UP.otherChunk : LAZY_CHUNK);
-    rows.push({ name: `${name} (${kind})`, file, startUp, bytes: gzipBytes(file), limit });
-  }
-}
-rows.sort((a, b) => Number(b.startUp) - Number(a.startUp) || b.bytes - a.bytes);
+const kb = (n) => `${(n / KiB).toFixed(1)} KiB`;
 
 let failed = 0;
 let warned = 0;
-const kb = (n) => `${(n / 1024).toFixed(1)} KiB`;
 const verdict = (bytes, limit) => {
   if (bytes > limit) {
     failed += 1;
@@ -78,22 +61,87 @@ const verdict = (bytes, limit) => {
   }
   return "ok";
 };
-for (const group of [true, false]) {
-  console.log(
-    group ? "bundle budget: what the first screen loads (gzip)" : "bundle budget: loaded on demand (gzip)",
-  );
-  for (const r of rows.filter((x) => x.startUp === group)) {
-    const v = verdict(r.bytes, r.limit);
-    console.log(
-      `  ${v.padEnd(4)} ${r.name.padEnd(28)} ${kb(r.bytes).padStart(10)} of ${kb(r.limit).padStart(10)}  ${r.file}`,
-    );
+
+/** A road's manifest keys: its kept chunks with their static imports, followed through. */
+const closure = (keys) => {
+  const out = new Set();
+  const visit = (key) => {
+    if (out.has(key) || !manifest[key]) return;
+    out.add(key);
+    for (const next of manifest[key].imports ?? []) visit(next);
+  };
+  for (const key of keys) {
+    if (!manifest[key]) {
+      console.error(
+        `bundle budget: road chunk ${key} is not in the build (npx tsx scripts/roads.ts --write)`,
+      );
+      failed += 1;
+    }
+    visit(key);
+  }
+  return out;
+};
+
+// Every chunk against its own ceiling.
+const sizeOf = new Map();
+const rows = [];
+for (const [key, chunk] of Object.entries(manifest)) {
+  const files = [
+    ...(chunk.file.endsWith(".js") ? [{ file: chunk.file, kind: "js" }] : []),
+    ...(chunk.css ?? []).map((file) => ({ file, kind: "css" })),
+  ];
+  for (const { file, kind } of files) {
+    if (sizeOf.has(file)) continue;
+    const bytes = gzipBytes(file);
+    sizeOf.set(file, bytes);
+    rows.push({
+      name: `${chunk.name ?? key} (${kind})`,
+      file,
+      bytes,
+      limit: CHUNKS[key]?.[kind] ?? OTHER_CHUNK,
+    });
   }
 }
-const total = rows.filter((r) => r.startUp).reduce((sum, r) => sum + r.bytes, 0);
-const v = verdict(total, START_UP.total);
-console.log(
-  `  ${v.padEnd(4)} ${"start-up total".padEnd(28)} ${kb(total).padStart(10)} of ${kb(START_UP.total).padStart(10)}`,
-);
+rows.sort((a, b) => b.bytes - a.bytes);
+console.log(`bundle budget: every chunk of ${dist} (gzip -9)`);
+for (const r of rows) {
+  const v = verdict(r.bytes, r.limit);
+  console.log(
+    `  ${v.padEnd(4)} ${r.name.padEnd(30)} ${kb(r.bytes).padStart(10)} of ${kb(r.limit).padStart(10)}  ${r.file}`,
+  );
+}
+
+// Every road against its ceiling, with what its chunks hold.
+const groupOf = (id) => {
+  const parts = id.split("/");
+  if (parts[0] === "node_modules") return parts.slice(0, parts[1]?.startsWith("@") ? 3 : 2).join("/");
+  if (parts[0] === "src") return parts.slice(0, Math.min(parts.length - 1, 3)).join("/") || id;
+  return id;
+};
+for (const [road, limit] of Object.entries(ROADS)) {
+  const keys = [...closure(roads[road] ?? [])];
+  const files = keys.map((k) => manifest[k]?.file).filter((f) => f?.endsWith(".js"));
+  const total = files.reduce((sum, f) => sum + (sizeOf.get(f) ?? 0), 0);
+  const v = verdict(total, limit);
+  console.log(`\nbundle budget: road "${road}", ${files.length} scripts`);
+  console.log(
+    `  ${v.padEnd(4)} ${"road total".padEnd(30)} ${kb(total).padStart(10)} of ${kb(limit).padStart(10)}`,
+  );
+  for (const file of [...files].sort((a, b) => (sizeOf.get(b) ?? 0) - (sizeOf.get(a) ?? 0))) {
+    const gz = sizeOf.get(file) ?? 0;
+    const modules = contents[file] ?? {};
+    const raw = Object.values(modules).reduce((a, b) => a + b, 0) || 1;
+    const groups = new Map();
+    for (const [id, n] of Object.entries(modules))
+      groups.set(groupOf(id), (groups.get(groupOf(id)) ?? 0) + n);
+    const top = [...groups.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, 8)
+      .map(([g, n]) => `${g} ~${kb((gz * n) / raw)}`);
+    console.log(`    ${kb(gz).padStart(10)}  ${file}`);
+    if (top.length > 0) console.log(`                ${top.join(", ")}`);
+  }
+}
 
 if (warned > 0)
   console.warn(`bundle budget: warning: ${warned} close to the limit (above ${WARN_AT * 100} %)`);

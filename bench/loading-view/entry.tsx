@@ -1,6 +1,7 @@
 // The benchmark's page: 10,000 user rows in a loading view, drawn through the
-// virtualized list or all at once (?mode=plain). It reports itself on
-// window.__bench.
+// virtualized list, all at once (?mode=plain), or all at once with the
+// browser skipping the rows off screen (?mode=cv, `content-visibility: auto`).
+// It reports itself on window.__bench.
 import { createRoot } from "react-dom/client";
 import { BehaviorSubject } from "rxjs";
 import { LoadingState } from "../../src/baselib/widget/loading-state.js";
@@ -9,7 +10,10 @@ import { UserItem } from "../../src/baselib/widget/user-item.js";
 import { installBrowserPlatform } from "../../src/platform/browser.js";
 
 const ROWS = Number(new URLSearchParams(location.search).get("rows") ?? 10000);
-const mode = new URLSearchParams(location.search).get("mode") === "plain" ? "plain" : "virtual";
+const asked = new URLSearchParams(location.search).get("mode");
+const mode = asked === "plain" || asked === "cv" ? asked : "virtual";
+/** What a list of real rows would use instead of a virtualized one: the browser skips rows off screen. */
+const CONTENT_VISIBILITY = { contentVisibility: "auto", containIntrinsicSize: "auto 64px" } as const;
 installBrowserPlatform();
 
 function row(i: number) {
@@ -56,8 +60,12 @@ async function run(): Promise<void> {
       {mode === "virtual" ? (
         <LoadingList count={ROWS} estimateSize={() => 64} itemBuilder={row} />
       ) : (
-        // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows by position
-        Array.from({ length: ROWS }, (_, i) => <div key={i}>{row(i)}</div>)
+        Array.from({ length: ROWS }, (_, i) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: fixed rows by position
+          <div key={i} style={mode === "cv" ? CONTENT_VISIBILITY : undefined}>
+            {row(i)}
+          </div>
+        ))
       )}
     </LoadingView>,
   );

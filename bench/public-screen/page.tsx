@@ -1,13 +1,18 @@
-// The page of the public-screen benchmark: the message controller with its
-// views, and beside it a plain list, each fed the same burst of lines.
-import { useSyncExternalStore } from "react";
+// The page of the public-screen benchmark: the room's own public-screen view
+// (the default room's message layer, with its throttled redraws and its
+// follow rule) over the message controller, and beside it a plain list kept
+// to the same cap, each fed the same burst of lines.
 import { createRoot } from "react-dom/client";
-import { MessageController } from "../../src/room/controller/message-controller.js";
+import {
+  MAX_MESSAGES,
+  MessageController,
+  TRIMMED_MESSAGES,
+} from "../../src/room/controller/message-controller.js";
 import type { MessageControllerServices } from "../../src/room/controller/message-controller-services.js";
 import { FakePublicScreenRoom, userInfo } from "../../src/room/controller/testing/fake-public-screen-room.js";
-import type { ChatRoomMessage } from "../../src/room/model/chat-room-message.js";
+import { DefaultMessageRender } from "../../src/room/default_render/default-message-render.js";
 import { TextChatRoomMessage } from "../../src/room/model/text-chat-room-message.js";
-import { defaultMessageWidgetBuilder } from "../../src/room/widget/message/message-widget-builder.js";
+import type { RoomScreen } from "../../src/room/room-screen.js";
 
 const services: MessageControllerServices = {
   myUserId: () => "1",
@@ -28,58 +33,12 @@ const services: MessageControllerServices = {
 
 const controller = new MessageController(services);
 controller.bind(new FakePublicScreenRoom(userInfo("1", "我")));
-const empty: readonly ChatRoomMessage[] = [];
-/** A line keeps its key for as long as it is on the screen. */
-const keys = new WeakMap<ChatRoomMessage, number>();
-let lastKey = 0;
-function keyOf(m: ChatRoomMessage): number {
-  let k = keys.get(m);
-  if (k === undefined) {
-    k = ++lastKey;
-    keys.set(m, k);
-  }
-  return k;
-}
-
-/** The list redraws at most once a frame, however many lines came in it (as the room's list view does). */
-function subscribe(change: () => void) {
-  let frame = 0;
-  const sub = controller.messageStream.subscribe(() => {
-    if (frame === 0) {
-      frame = requestAnimationFrame(() => {
-        frame = 0;
-        change();
-      });
-    }
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    sub.unsubscribe();
-  };
-}
-
-function PublicScreen() {
-  const messages = useSyncExternalStore(subscribe, () => controller.messageStream.value ?? empty);
-  const builder = defaultMessageWidgetBuilder();
-  return (
-    <div
-      id="screen"
-      style={{
-        height: 400,
-        overflow: "auto",
-        background: "#2A1B4B",
-        display: "flex",
-        flexDirection: "column-reverse",
-      }}
-    >
-      {messages.map((m) => (
-        <div key={keyOf(m)} data-line style={{ padding: "4px 8px" }}>
-          {builder.buildWidget(m)}
-        </div>
-      ))}
-    </div>
-  );
-}
+/** What the message layer reads of the room screen: the session's message controller and the account. */
+const screen = {
+  session: { messageController: controller },
+  account: { userId: "1" },
+} as unknown as RoomScreen;
+const layer = new DefaultMessageRender(screen);
 
 interface Result {
   longestFrameMs: number;
@@ -131,31 +90,39 @@ declare global {
 const root = document.getElementById("app") as HTMLElement;
 
 window.runPublicScreen = async (n) => {
-  createRoot(root).render(<PublicScreen />);
+  createRoot(root).render(<div style={{ height: 400, background: "#2A1B4B" }}>{layer.build()}</div>);
   const lastText = `第${n - 1}条`;
   return measure(
     (chunk) => {
       for (const l of chunk)
         void controller.addMessage(new TextChatRoomMessage(l.text, userInfo("2", l.sender), null));
     },
-    () => document.querySelector("#screen [data-line]")?.textContent?.includes(lastText) ?? false,
+    () =>
+      [...document.querySelectorAll('[data-testid="message-list"] button')]
+        .at(-1)
+        ?.textContent?.includes(lastText) ?? false,
     n,
   );
 };
 
 window.runPlainList = async (n) => {
   const list = document.createElement("ul");
-  list.style.cssText = "height:400px;overflow:auto;margin:0";
+  list.style.cssText = "height:400px;overflow:auto;margin:0;display:flex;flex-direction:column";
   document.getElementById("plain")?.append(list);
+  const lastText = `第${n - 1}条`;
   return measure(
     (chunk) => {
       for (const l of chunk) {
+        // The controller's cap: at the cap the oldest lines go, as many as it trims.
+        if (list.childElementCount >= MAX_MESSAGES)
+          for (let i = 0; i < TRIMMED_MESSAGES; i++) list.firstElementChild?.remove();
         const item = document.createElement("li");
         item.textContent = `${l.sender} ${l.text}`;
-        list.prepend(item);
+        list.append(item);
       }
+      list.scrollTop = list.scrollHeight;
     },
-    () => list.childElementCount === n,
+    () => list.lastElementChild?.textContent?.includes(lastText) ?? false,
     n,
   );
 };

@@ -6,14 +6,13 @@
 import { Nim } from "../nim/nim.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
-import { AccountGlobal } from "./account/account-global.js";
-import { AgoraGlobal } from "./agora/agora-global.js";
+import { AccountGlobal, type SessionVoiceEngine } from "./account/account-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { buildConfig } from "./config/build-config.js";
+import { afterFirstDraw } from "./db/open-gate.js";
 import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
-import { clearMetaCaches } from "./meta/meta-catalogues.js";
 import { Routers } from "./router/routers.js";
 import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
@@ -26,15 +25,40 @@ export function installAppServices(): void {
   App.install({
     globalConfig: () => GlobalConfig.instance,
     initializer: appInitializer,
-    clearCatalogues: clearMetaCaches,
+    // The catalogues' code (and their message schemas) loads with the first cache clear.
+    clearCatalogues: () => import("./meta/meta-catalogues.js").then((m) => m.clearMetaCaches()),
   });
   installLocationServices();
 }
 
+/**
+ * The voice engine's code loads with the session's first use of it, after the
+ * main page's first draw, not with the start-up script. A failed load is tried
+ * again on the next use.
+ */
+let engine: Promise<SessionVoiceEngine> | null = null;
+function voice(): Promise<SessionVoiceEngine> {
+  engine ??= afterFirstDraw()
+    .then(() => import("./agora/agora-global.js"))
+    .then((m) => m.AgoraGlobal.instance)
+    .catch((e: unknown) => {
+      engine = null;
+      throw e;
+    });
+  return engine;
+}
+const lazyVoiceEngine: SessionVoiceEngine = {
+  init: async () => (await voice()).init(),
+  // An engine never asked for was never started: nothing to log out of.
+  logOut: async () => {
+    if (engine) await (await engine).logOut();
+  },
+};
+
 export async function appInitializer(baseUrl: string, modules: readonly IModule[]): Promise<void> {
   App.initAppRequest(baseUrl);
   App.agoraAppKey = buildConfig().agoraAppId;
-  AccountGlobal.instance.voiceEngine = AgoraGlobal.instance;
+  AccountGlobal.instance.voiceEngine = lazyVoiceEngine;
   App.setAppModules([...App.appModules, ...modules]);
 
   const count = modules.length;

@@ -2,13 +2,9 @@
 import { buildConfig } from "../baselib/config/build-config.js";
 import { installDeviceIdsStandIn } from "./device-ids-standin.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
-import { installLocationStandIn } from "./location-standin.js";
-import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { lazyNativeHalf, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
-import { installOssStandIn } from "./oss-standin.js";
 import { setRtcEngineFactory } from "./rtc-engine.js";
-import { installUnicornStandIn } from "./unicorn-standin.js";
 
 export function installBrowserPlatform(): void {
   const cfg = buildConfig();
@@ -38,19 +34,32 @@ export function installBrowserPlatform(): void {
   });
   // No OAID, the zero IDFA and no CAID.
   installDeviceIdsStandIn();
+  // Each stand-in below loads with the first call of its channel, so none is in the start-up script.
   // Object storage: uploads go to the stand-in backend's storage endpoint.
-  installOssStandIn();
+  registerNativeHalf(
+    "oss",
+    lazyNativeHalf(() => import("./oss-standin.js").then((m) => new m.OssStandIn())),
+  );
   // Pictures are picked with the browser's file chooser.
-  installMediaPickerStandIn();
+  registerNativeHalf(
+    "media_picker",
+    lazyNativeHalf(() => import("./media-picker-standin.js").then((m) => m.mediaPickerHalf())),
+  );
   // The IM SDK: a client of the stand-in backend's IM relay, loaded with the first IM call.
   registerNativeHalf(
     NIM_CHANNEL,
     lazyNativeHalf(() => import("./nim-relay.js").then((m) => new m.NimRelayHalf())),
   );
   // The customer-service SDK: an in-page stand-in with its own state.
-  installUnicornStandIn();
+  registerNativeHalf(
+    "unicorn",
+    lazyNativeHalf(() => import("./unicorn-standin.js").then((m) => new m.UnicornStandIn())),
+  );
   // One location fix from the browser's geolocation.
-  installLocationStandIn();
+  registerNativeHalf(
+    "amap_location",
+    lazyNativeHalf(() => import("./location-standin.js").then((m) => new m.LocationStandIn())),
+  );
   // Room voice: peer to peer between the members of a channel, signalled through the backend.
   // Its code loads with the first engine, when a room is entered.
   setRtcEngineFactory(async (appId) => {

@@ -7,7 +7,7 @@
 // again as JPEG at "compressQuality" (percent) when that makes it smaller.
 // The browser offers its own camera choice on phones.
 import { fileSystem } from "./file-system.js";
-import { registerNativeHalf } from "./method-channel.js";
+import { type NativeHalf, registerNativeHalf } from "./method-channel.js";
 
 export const PICKER_DIR = "picker";
 
@@ -107,7 +107,16 @@ export function installMediaPickerStandIn(
   compress: Compress = browserCompress(),
   crop: Crop = browserCrop(),
 ): void {
-  registerNativeHalf("media_picker", {
+  registerNativeHalf("media_picker", mediaPickerHalf(choose, compress, crop));
+}
+
+/** The picker's half: files from `choose`, compressed on request by `compress`, copied to the temporary folder. */
+export function mediaPickerHalf(
+  choose: ChooseFiles = browserChooser(),
+  compress: Compress = browserCompress(),
+  crop: Crop = browserCrop(),
+): NativeHalf {
+  return {
     async handle(method, args) {
       if (method !== "pickerImage") return null;
       const opts = (typeof args === "object" && args !== null ? args : {}) as Record<string, unknown>;
@@ -139,5 +148,5 @@ export function installMediaPickerStandIn(
       }
       return answer;
     },
-  });
+  };
 }

@@ -1,6 +1,7 @@
 // Start-up: the feature modules in their fixed order, the application
 // initializer over them, then one manager per feature registered with the
 // component manager and the SDK keys and recharge tables handed over.
+import type { ReactElement } from "react";
 import { App } from "../baselib/app.js";
 import { installAppServices } from "../baselib/app-initializer.js";
 import { buildConfig } from "../baselib/config/build-config.js";
@@ -58,10 +59,14 @@ import { VirtualLiveRoomModule } from "../virtual_live_room/virtual-live-room-mo
 import { AppManager } from "./app-manager.js";
 import { MainModule } from "./main-module.js";
 
-/** The developer options, fetched the first time they are opened. */
-const DeveloperOption = lazyComponent(() =>
-  import("./page/developer-option/developer-option.js").then((m) => m.DeveloperOption),
-);
+/** The developer options, fetched the first time they are opened; a production build has none. */
+function developerOptionPage(): (() => ReactElement) | null {
+  if (typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__) return null;
+  const DeveloperOption = lazyComponent(() =>
+    import("./page/developer-option/developer-option.js").then((m) => m.DeveloperOption),
+  );
+  return () => <DeveloperOption />;
+}
 
 /** The feature modules in their fixed order: of routes, events, init and every later fan-out. */
 export function createModules(): IModule[] {
@@ -160,7 +165,7 @@ export function initComponets(): void {
   cm.registerManager("sociaty", new SociatyManager());
   cm.registerManager("rank", new RankManager());
   const app = new AppManager();
-  app.setDeveloperOptionPage(() => <DeveloperOption />);
+  app.setDeveloperOptionPage(developerOptionPage());
   cm.registerManager("app", app);
   cm.registerManager("gobang", new GoBangManager());
   cm.registerManager("task", new TaskManager());

@@ -1,9 +1,13 @@
 // The main package's own module: the splash as "/", the main page as "/main"
 // and the base's in-app web page as "/webpage". The splash is the first screen and comes with the start-up script;
-// the main page's code is fetched while the splash is shown.
+// with a stored session the main page's code is fetched while the splash is
+// shown; a new visitor's road to the login page leaves it for the sign-in.
+import { SESSION_USER_ID } from "../baselib/account/account-global.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
 import { PageBuilder } from "../baselib/router/page-builder.js";
+import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { webPageRoute } from "../baselib/web/web-page.js";
 import type { MainPageProps } from "./page/main/main-page.js";
 import { mainPageServices } from "./page/main/main-page-services.js";
@@ -25,10 +29,17 @@ export class MainModule extends IModule {
   }
 
   override init(): void {
-    MainPage.preload();
+    unawaited(
+      KeyValueCache.getString(SESSION_USER_ID).then((userId) => {
+        if (userId !== undefined) MainPage.preload();
+      }),
+      "main-module: preload",
+    );
   }
 
-  override async logined(): Promise<void> {}
+  override async logined(): Promise<void> {
+    MainPage.preload();
+  }
 
   override async loginedIm(): Promise<void> {}
 }

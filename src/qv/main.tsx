@@ -1,14 +1,22 @@
 import { buildConfig } from "../baselib/config/build-config.js";
+import { PRODUCTION_BUILD } from "../baselib/config/production.js";
+import { holdDatabaseUntilFirstDraw } from "../baselib/db/open-gate.js";
 import { Log } from "../baselib/utils/log.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { installBrowserPlatform } from "../platform/browser.js";
 import { main } from "./app-main.js";
 
-if (buildConfig().production) Log.setSink(null);
+/** How long the database waits for the main page at most (a start that shows the login page). */
+const DATABASE_GRACE_MS = 3_000;
+
+if (PRODUCTION_BUILD) Log.setSink(null);
 installBrowserPlatform();
+// The main page draws before the local database opens (its engine is a large download).
+holdDatabaseUntilFirstDraw(DATABASE_GRACE_MS);
 document.title = buildConfig().appName;
-// Browser tests reach the app through debug hooks; production builds have none.
-if (!buildConfig().production) {
+// Browser tests reach the app through debug hooks; a production build holds none
+// (the flag is a literal there, so the branch and its chunks leave the build).
+if (!(typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__)) {
   const hooks: [string, () => Promise<void>][] = [
     ["database", () => import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook())],
     ["theme", () => import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook())],

@@ -2,7 +2,6 @@
 // anywhere; its pages load on demand; a logout leaves the room and a cache
 // clearing fetches the room themes again.
 
-import { App } from "../baselib/app.js";
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
@@ -28,6 +27,12 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
 
 const ownerPages = () => import("./room-owner-pages.js");
 
+/** The gift road on its own, outside production builds. */
+function giftLabPages(): PageBuilder[] {
+  if (typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__) return [];
+  return [lazyPage("/dev/gift_room", () => import("./dev/gift-lab-page.js").then((m) => m.GiftLabPage))];
+}
+
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
     return [
@@ -36,10 +41,7 @@ export class RoomModule extends IModule {
       lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
       lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
-      // The gift road on its own, outside production builds.
-      ...(App.inProduction
-        ? []
-        : [lazyPage("/dev/gift_room", () => import("./dev/gift-lab-page.js").then((m) => m.GiftLabPage))]),
+      ...giftLabPages(),
     ];
   }
 

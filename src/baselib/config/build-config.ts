@@ -1,5 +1,8 @@
 // Settings fixed by the build: where the backend is and which edition this is.
 
+import { DEVELOPMENT_SETTINGS } from "./build-settings.js";
+import { PRODUCTION_BUILD } from "./production.js";
+
 export interface BuildConfig {
   /** The API base URL in force; ends with "/". Start-up sets it to the release base URL. */
   apiBaseUrl: string;
@@ -41,7 +44,10 @@ export interface BuildConfig {
   appleSignUpCode: string;
   /** The app id WeChat's open platform issued for this app ("wx" and 16 lower-case hex characters). */
   wechatAppId: string;
-  /** The secret of that app id (32 lower-case hex characters); sent only to WeChat's token endpoint. */
+  /**
+   * The secret of that app id (32 lower-case hex characters); sent only to
+   * WeChat's token endpoint. Empty in a browser build, which has no WeChat.
+   */
   wechatSecret: string;
   /** Base URL of WeChat's OAuth API (ends with "/"). */
   wechatApiBaseUrl: string;
@@ -124,9 +130,9 @@ function viteEnv(): BuildEnv {
 /** Deployment settings shared with the backend's services; a build passes its own through VITE_ variables. */
 function deployment(env: BuildEnv): Deployment {
   return {
-    fieldAesKey: env.VITE_FIELD_AES_KEY ?? "pelora-dev-field-key-0123456789a",
-    fieldAesIv: env.VITE_FIELD_AES_IV ?? "pelora-dev-iv-01",
-    playMd5: env.VITE_PLAY_MD5 ?? "5d41402abc4b2a76b9719d911017c592",
+    fieldAesKey: env.VITE_FIELD_AES_KEY ?? DEVELOPMENT_SETTINGS.VITE_FIELD_AES_KEY,
+    fieldAesIv: env.VITE_FIELD_AES_IV ?? DEVELOPMENT_SETTINGS.VITE_FIELD_AES_IV,
+    playMd5: env.VITE_PLAY_MD5 ?? DEVELOPMENT_SETTINGS.VITE_PLAY_MD5,
     playerBaseUrl: env.VITE_PLAYER_BASE_URL ?? "http://play.pelora.example",
     mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? "https://m.pelora.example",
     pushHosts: (env.VITE_PUSH_HOSTS ?? "")
@@ -145,7 +151,9 @@ function deployment(env: BuildEnv): Deployment {
     unicornAppKey: env.VITE_UNICORN_APP_KEY ?? "",
     appleSignUpCode: env.VITE_APPLE_SIGN_UP_CODE ?? "1234",
     wechatAppId: env.VITE_WECHAT_APP_ID ?? "",
-    wechatSecret: env.VITE_WECHAT_SECRET ?? "",
+    // Never a build setting: whatever a browser build holds, every visitor can read
+    // (the build refuses VITE_WECHAT_SECRET). A browser has no WeChat to use it with.
+    wechatSecret: "",
     wechatApiBaseUrl: withSlash(env.VITE_WECHAT_API_BASE_URL ?? "https://api.weixin.qq.com/"),
   };
 }
@@ -227,7 +235,7 @@ export function buildConfigOf(env: BuildEnv, origin: string | undefined, pageSto
     packageName: "com.pelora.app",
     version: "1.1.0",
     buildNumber: "110",
-    production: false,
+    production: PRODUCTION_BUILD,
     trustedWebHosts: env.VITE_TRUSTED_WEB_HOSTS?.split(",").filter((h) => h !== ""),
     ...standInStorage(defaultStorage(env, pageStorage)),
   };

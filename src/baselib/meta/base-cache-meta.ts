@@ -82,7 +82,21 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
    * does the value fall back to the default. A clock set back before the
    * stored time makes the copy count as expired.
    */
-  async get(): Promise<V> {
+  get(): Promise<V> {
+    // Callers at the same time (every line of a busy public screen) share one
+    // read, and so at most one request.
+    if (!this.loading) {
+      const loading = this.load().finally(() => {
+        if (this.loading === loading) this.loading = null;
+      });
+      this.loading = loading;
+    }
+    return this.loading;
+  }
+
+  private loading: Promise<V> | null = null;
+
+  private async load(): Promise<V> {
     const text = await KeyValueCache.getString(this.getKey());
     const time = (await KeyValueCache.getInt(this.getExpireKey())) ?? 0;
     const age = Date.now() - time;

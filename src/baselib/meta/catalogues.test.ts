@@ -167,6 +167,19 @@ describe("cached catalogue base", () => {
     ]);
   });
 
+  it("readers at the same time share one load and one request; a read after it loads again", async () => {
+    const all = await Promise.all(Array.from({ length: 50 }, () => EmojMeta.instance.get()));
+    expect(requests("/msapi/v2/app/sticker.list")).toBe(1);
+    expect(new Set(all).size).toBe(1);
+    expect(all[0]?.length).toBe(3);
+    // Expired meanwhile: the next reader fetches anew.
+    vi.setSystemTime(T0 + 86400000);
+    const later = await Promise.all([EmojMeta.instance.get(), EmojMeta.instance.get()]);
+    expect(requests("/msapi/v2/app/sticker.list")).toBe(2);
+    expect(later[0]).toBe(later[1]);
+    expect(later[0]).not.toBe(all[0]);
+  });
+
   it("the sticker catalogue is kept for a day", async () => {
     await EmojMeta.instance.get();
     vi.setSystemTime(T0 + 86400000 - 1);

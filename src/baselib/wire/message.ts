@@ -85,8 +85,10 @@ export function subMessage<M extends object, K extends keyof M & string, Sub ext
   return value ?? create(subSchema);
 }
 
-/** A readable dump of the present fields, for log lines. */
+/** A readable dump of the present fields, for log lines (a production build logs nothing, and names the type only). */
 export function textForm<Desc extends DescMessage>(schema: Desc, message: MessageShape<Desc>): string {
+  // The literal form, so a production build leaves the JSON writer out of its chunks.
+  if (typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__) return `${schema.typeName}{...}`;
   try {
     return toJsonString(schema, message, { enumAsInteger: false });
   } catch {

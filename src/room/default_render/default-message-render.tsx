@@ -2,7 +2,7 @@
 // newest line, the pinned supervisor line above it, and the one-line broadcast
 // layer. A tap on a line opens its sender's user menu; a long press on another
 // user's line opens the input addressed to that user.
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseRenderState } from "../render.js";
@@ -84,8 +84,10 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
   }
   useEffect(() => {
     const f = follow.current;
+    // The follow rule hears of a change once the list on screen has it (below),
+    // not when the stream does: a tick between the two would find the old list
+    // at its end and stop following before the newest lines are drawn.
     const subs = [
-      messages.messageStream.subscribe(() => f?.listChanged()),
       messages.messageStream.pipe(throttleWindows(THROTTLE_MS)).subscribe((l) => setList([...l])),
     ];
     const timer = setInterval(() => f?.onScrollTimer(), FOLLOW_TICK_MS);
@@ -94,6 +96,9 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
       for (const s of subs) s.unsubscribe();
     };
   }, [messages]);
+  useLayoutEffect(() => {
+    if (list.length > 0) follow.current?.listChanged();
+  }, [list]);
   const builder = render.messageStateBuilder;
   const f = follow.current;
   // Newest first in the controller's list; drawn oldest at the top.
@@ -129,7 +134,8 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
   );
 }
 
-function MessageEntry(props: {
+/** A line already on screen is not drawn again when others come or go. */
+const MessageEntry = memo(function MessageEntry(props: {
   message: RoomMessageLike;
   builder: MessageLineBuilder;
   render: DefaultMessageRender;
@@ -164,7 +170,7 @@ function MessageEntry(props: {
       {props.builder.buildWidget(props.message)}
     </button>
   );
-}
+});
 
 function Pinned({ render }: { render: DefaultMessageRender }): ReactNode {
   const pinned = useLatest(render.screen.session.messageController.surpassMessage, null);

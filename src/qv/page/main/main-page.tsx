@@ -4,10 +4,11 @@
 // whole session (tab switches from anywhere, the return to the main page, the
 // account being banned) lives in the bloc.
 import "./main-page.css";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { type BlocPageProps, createBlocPage } from "../../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Parameters } from "../../../baselib/common/parameters.js";
+import { firstDrawn } from "../../../baselib/db/open-gate.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
 import { Routers } from "../../../baselib/router/routers.js";
 import { WillPopScope } from "../../../baselib/router/will-pop-scope.js";
@@ -41,6 +42,13 @@ function MainPageView({ bloc, context }: { bloc: MainPageBloc; context: BuildCon
   const { tabs, selectedIndex, ext, showBadges } = useSubject(bloc.page);
   // Each tab's page is built on its first visit and kept for the page's life.
   const pages = useRef(new Map<number, ReactNode>());
+  const drawn = tabs.length > 0;
+  // Once the tabs are on screen (the frame after the one that drew them), the local database may open.
+  useEffect(() => {
+    if (!drawn) return;
+    const frame = requestAnimationFrame(() => setTimeout(firstDrawn, 0));
+    return () => cancelAnimationFrame(frame);
+  }, [drawn]);
 
   if (tabs.length > 0 && !pages.current.has(selectedIndex)) {
     const tab = tabs[selectedIndex];
