@@ -92,9 +92,10 @@ describe("a page uploaded to the object storage", () => {
     expect((await download).url()).toBe(objectUrl);
     expect(await page.title()).not.toBe("ran");
 
-    // The same path on the app's origin is the app, not the stored page.
-    await page.goto(new URL(`oss/${BUCKET}/${key}`, inject("baseUrl")).href);
-    await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 15_000 });
+    // The same path on the app's origin is no file of the app: not the stored page.
+    const onApp = await page.goto(new URL(`oss/${BUCKET}/${key}`, inject("baseUrl")).href);
+    expect(onApp?.status()).toBe(404);
+    expect(await onApp?.text()).not.toContain("<script");
     expect(await page.title()).not.toBe("ran");
 
     // Whatever ran on the storage's origin would find no session there (a page

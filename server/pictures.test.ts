@@ -70,14 +70,14 @@ describe("the stand-in's pictures", () => {
     ];
     expect(addresses.length).toBeGreaterThan(10);
     for (const url of addresses) {
-      expect(url).toMatch(/^http:\/\/.+\/oss\/pelora-image\//);
+      expect(url.startsWith(`${backend.storageUrl}pelora-image/`), url).toBe(true);
       expect(await isPicture(url), url).toBe(true);
     }
   });
 
   it("paths the client joins to the image host load too (tags, products, themes)", async () => {
     for (const key of ["tags/newcomer.png", "products/103.png", "themes/1.webp", "photos/10001/1.jpg"]) {
-      expect(await isPicture(new URL(`/oss/pelora-image/${key}`, backend.url).href), key).toBe(true);
+      expect(await isPicture(`${backend.storageUrl}pelora-image/${key}`), key).toBe(true);
     }
   });
 

@@ -100,7 +100,7 @@ describe("a voice room's IM chat room", () => {
       uid: 10003,
       token: me(10003).token,
       rid: 20002,
-      password: "1234",
+      password: "246810",
     });
     expect((await stranger.call("entryChatRoom", enter("2"))).error).toBeUndefined();
     const history = (await stranger.call("pullMessageHistoryExType", { roomId: "2" })).result as Frame[];

@@ -104,15 +104,17 @@ export function ossArea(state: State): OssArea {
   }));
 }
 
-/** Objects and bytes the storage holds. */
+/** Objects and bytes the storage holds of what was written to it (its seeded pictures are the backend's own). */
 export function storedTotals(area: OssArea): { objects: number; bytes: number } {
   let objects = 0;
   let bytes = 0;
-  for (const bucket of area.buckets.values())
-    for (const o of bucket.values()) {
-      objects += 1;
-      bytes += o.bytes.length;
-    }
+  for (const entry of area.written) {
+    const [bucket = "", key = ""] = entry.split("\n");
+    const object = area.buckets.get(bucket)?.get(key);
+    if (!object) continue;
+    objects += 1;
+    bytes += object.bytes.length;
+  }
   return { objects, bytes };
 }
 

@@ -16,7 +16,7 @@ import { until } from "../platform/testing/pump.js";
 import { type RoomClient, releaseClient, roomClient } from "./testing/room-clients.js";
 
 const ROOM = 20002;
-const PASSWORD = "1234";
+const PASSWORD = "246810";
 
 let backend: Backend;
 let rooms: RoomsArea;

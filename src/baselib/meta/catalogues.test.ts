@@ -263,7 +263,7 @@ describe("room category catalogue", () => {
 describe("sticker catalogue", () => {
   it("finds a sticker by its bracketed text and sorts the kinds", async () => {
     expect((await EmojMeta.instance.parseEmoj("[骰子]"))?.icon).toMatch(
-      /\/oss\/pelora-image\/sticker\/dice\.webp$/,
+      /\/pelora-image\/sticker\/dice\.webp$/,
     );
     expect(await EmojMeta.instance.parseEmoj("骰子")).toBeUndefined();
     expect((await EmojMeta.instance.getImgEmojs()).map((e) => e.text)).toEqual(["[微笑]"]);

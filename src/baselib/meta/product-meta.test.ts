@@ -175,7 +175,7 @@ describe("reward queries", () => {
       expect([q?.get("grade"), q?.get("usage")]).toEqual([wire, usage]);
       expect(r.isSuccess).toBe(true);
       expect(r.data?.reward.title).toBe(title);
-      expect(r.data?.piece.icon).toMatch(/\/oss\/pelora-image\/rewards\/p\d\.png$/);
+      expect(r.data?.piece.icon).toMatch(/\/pelora-image\/rewards\/p\d\.png$/);
       // refreshTime counts seconds on the wire.
       expect(r.data?.refreshTime.getTime()).toBe(Math.floor(T0 / 1000) * 1000 + 3600 * 1000);
     },
@@ -194,7 +194,7 @@ describe("reward queries", () => {
       ["跑车", 90_000],
       ["守护头像框", 3_690_000],
     ]);
-    expect(r.data?.currentRewardRound?.icon).toMatch(/\/oss\/pelora-image\/products\/102\.png$/);
+    expect(r.data?.currentRewardRound?.icon).toMatch(/\/pelora-image\/products\/102\.png$/);
   });
 
   it("a box without rounds has no running round; a failed transport fails", async () => {

@@ -134,17 +134,17 @@ describe("tip rows of the fun tab's items", () => {
   it("a room note, a box and a shovel each show their reward, its line and their page", async () => {
     GlobalConfig.reset();
     await GlobalConfig.instance.initRoomConfig();
-    const host = new URL(backend().url).host;
+    const storage = backend().storageUrl;
     const note = await funItem(403);
     expect(note.category).toBe(PRODUCT_CATEGORY.LUCKY_NOTE_ROOM);
     expect(await loadGiftTip(note)).toEqual({
-      icon: `http://${host}/oss/pelora-image/rewards/n0.png`,
+      icon: `${storage}pelora-image/rewards/n0.png`,
       text: "现在召唤音符碎片有机会获得",
       title: "音符大奖",
       wiki: "https://h5.pelora.test/wiki/note",
     });
     expect(await loadGiftTip(await funItem(203))).toEqual({
-      icon: `http://${host}/oss/pelora-image/products/102.png`,
+      icon: `${storage}pelora-image/products/102.png`,
       text: "现在收礼盒有机会获得",
       title: "跑车",
       wiki: "https://h5.pelora.test/wiki/box",
