@@ -24,6 +24,7 @@ class DialogBean {
     readonly key: Key,
     readonly builder: DialogBuilder,
     readonly barrierDismissible: boolean,
+    readonly barrierLabel?: string,
   ) {
     this.result = new Promise((resolve) => {
       this.resolve = resolve;
@@ -62,13 +63,18 @@ export class DialogQueue {
    */
   enqueue<T = unknown>(
     builder: DialogBuilder,
-    opts: { barrierDismissible?: boolean; key?: Key } = {},
+    opts: { barrierDismissible?: boolean; key?: Key; barrierLabel?: string } = {},
   ): Promise<T | undefined> {
     if (opts.key !== undefined) {
       const queued = this.queue.find((e) => keysEqual(e.key, opts.key));
       if (queued) return queued.result as Promise<T | undefined>;
     }
-    const entry = new DialogBean(opts.key ?? uniqueKey("dialog"), builder, opts.barrierDismissible ?? true);
+    const entry = new DialogBean(
+      opts.key ?? uniqueKey("dialog"),
+      builder,
+      opts.barrierDismissible ?? true,
+      opts.barrierLabel,
+    );
     this.queue.push(entry);
     if (this.queue.length === 1) unawaited(this._show(entry), "dialog-queue: _show");
     return entry.result as Promise<T | undefined>;
@@ -89,6 +95,7 @@ export class DialogQueue {
           result = await showDialog(context, {
             builder: entry.builder,
             barrierDismissible: entry.barrierDismissible,
+            ...(entry.barrierLabel ? { barrierLabel: entry.barrierLabel } : {}),
           });
         } catch (e) {
           Log.e(`dialog queue: showing a dialog failed: ${String(e)}`);

@@ -222,6 +222,7 @@ describe("sending", () => {
   it.each([
     ["a lost connection", new PlatformException("NET_BROKEN", "网络连接已断开"), "网络连接已断开"],
     ["an unexpected fault", new TypeError("sentTextMessage: x is undefined"), SEND_FAILED],
+    ["a programming fault of the IM", new PlatformException("BAD_ARGS", "msg is required"), SEND_FAILED],
   ])(
     "a send that fails with %s says so in the user's words and keeps the draft",
     async (_why, error, toast) => {

@@ -73,9 +73,12 @@ export const SENSITIVE_TIP = "内容违规，无法发送";
 const TAG = "public-screen";
 export const SEND_FAILED = "消息发送失败，请稍后重试";
 
-/** What the user reads when a line could not be sent: the platform's own words, else a plain failure. */
+/** The IM failures whose own message is written for the user (no network, a timeout, signed out). */
+const USER_WORDED = new Set(["NET_BROKEN", "TIMEOUT", "UNLOGIN"]);
+
+/** What the user reads when a line could not be sent: the IM's own words where it has them, else a plain failure. */
 export function sendFailureText(e: unknown): string {
-  return e instanceof PlatformException && e.message ? e.message : SEND_FAILED;
+  return e instanceof PlatformException && USER_WORDED.has(e.code) && e.message ? e.message : SEND_FAILED;
 }
 
 export class MessageController extends RoomViewController<"publicScreenRoom"> implements PublicScreen {

@@ -4,9 +4,9 @@ import "./new-user-bag-dialog.css";
 import { App } from "../../../baselib/app.js";
 import type { LockGifts, NewUserResp, UnLockGifts } from "../../../baselib/proto/userpb/guider_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
-import { showDialog } from "../../../baselib/router/show-dialog.js";
+import { DialogQueue } from "../../../baselib/src/dialog-queue.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
-import { errorText, Log } from "../../../baselib/utils/log.js";
+import { Log } from "../../../baselib/utils/log.js";
 import { newUserGifts } from "./main-api.js";
 
 /** Device-wide: true once the bag has been shown on this installation, for whatever user. */
@@ -120,21 +120,16 @@ async function checkAndShow(): Promise<void> {
   const answer = await newUserGifts();
   const resp = answer.data;
   if (!answer.isSuccess || !resp?.valid) return;
-  const context = App.context;
-  if (!context) {
+  if (!App.context) {
     Log.w("new user bag: no root context to show it on");
     return;
   }
   await KeyValueCache.setBool(NEW_USER_BAG_STATE, true);
-  try {
-    await showDialog(context, {
-      barrierDismissible: true,
-      barrierLabel: "关闭",
-      builder: (dialog) => <NewUserBagView context={dialog} resp={resp} />,
-    });
-  } catch (e) {
-    Log.e(`new user bag: ${errorText(e)}`);
-  }
+  // Through the one queue of prompts, so it never shows together with another.
+  await DialogQueue.root.enqueue((dialog) => <NewUserBagView context={dialog} resp={resp} />, {
+    barrierDismissible: true,
+    barrierLabel: "关闭",
+  });
 }
 
 /** The gift bag's entry point. */
