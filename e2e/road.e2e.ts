@@ -4,11 +4,12 @@
 // reaches the owner's public screen, the guest sends the seated owner a gift
 // from the room's gift button and both screens play its effect; the owner
 // floats the room, comes back through the floating window and leaves it.
-// Any page error, and any toast that carries a code location ("name: ..."),
-// fails the walk.
+// Any page error, any picture that does not load, and any toast that carries
+// a code location ("name: ..."), fails the walk.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { brokenImages } from "./page-health.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { until } from "./until.js";
 
@@ -112,6 +113,8 @@ describe("the road a new user walks", () => {
     const b = guest.page;
     await signIn(a, OWNER.phone);
     await signIn(b, GUEST.phone);
+    // Every picture of the main page, the room page and the gift sheet loads.
+    const broken: string[] = [];
 
     // The second edition's room tab: the user's own row above the categories.
     for (const [page, who] of [
@@ -119,6 +122,7 @@ describe("the road a new user walks", () => {
       [b, GUEST],
     ] as const) {
       await home(page).getByText(who.name, { exact: true }).first().waitFor({ timeout: 20_000 });
+      broken.push(...(await brokenImages(page)));
     }
     // Its avatar opens the side drawer: 我的房间 opens, and an entry whose page comes later says so.
     await home(a).getByRole("button", { name: "打开侧边栏" }).click();
@@ -130,7 +134,10 @@ describe("the road a new user walks", () => {
     await a.getByRole("heading", { name: "我的房间" }).waitFor({ timeout: 10_000 });
     await a.getByRole("button", { name: "返回" }).first().click();
     await home(a).waitFor();
-    for (const page of [a, b]) await enterByCard(page);
+    for (const page of [a, b]) {
+      await enterByCard(page);
+      broken.push(...(await brokenImages(page)));
+    }
 
     // The owner takes an empty seat from its seat menu; the guest sees the owner there.
     await seat(a, 1).click();
@@ -158,6 +165,7 @@ describe("the road a new user walks", () => {
     const sheet = b.getByTestId("gift-panel");
     await sheet.waitFor({ timeout: 15_000 });
     await sheet.getByRole("button", { name: "星星" }).click();
+    broken.push(...(await brokenImages(b)));
     await expect.poll(() => sheet.getByTestId("gift-user").first().getAttribute("aria-pressed")).toBe("true");
     await sheet.getByTestId("gift-send").click();
     await sheet.waitFor({ state: "detached", timeout: 15_000 });
@@ -225,6 +233,7 @@ describe("the road a new user walks", () => {
       "the guest sees the seat empty",
     );
 
+    expect(broken).toEqual([]);
     for (const walker of [owner, guest]) {
       expect(walker.errors).toEqual([]);
       expect((await walker.toasts()).filter((t) => CODE_LOCATION.test(t))).toEqual([]);
