@@ -1,25 +1,113 @@
-// The conversations and contacts manager.
+// The conversations and contacts manager: the one way into a one-to-one chat
+// ("/p2p"), the contacts page, the remark name page and the in-room avatar.
 import { createElement, lazy, type ReactElement, Suspense } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { IContactManager } from "../baselib/manager/interface/i-contact-manager.js";
-import { unavailable } from "../baselib/manager/unavailable.js";
+import { lazyComponent } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import { PageRoute } from "../baselib/router/route.js";
 import { Routers } from "../baselib/router/routers.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { Nim } from "../nim/nim.js";
+import { NimLoginStatusType } from "../nim/nim-login-status.js";
+import type { P2pPageProps } from "./p2p/p2p-page.js";
+
+export const P2P_ROUTE = "/p2p";
 
 // The avatar's code comes with the first list that shows one, not with start-up.
 const InRoomAvatar = lazy(() =>
   import("../baselib/widget/in-room-avatar.js").then((m) => ({ default: m.InRoomAvatar })),
 );
 
+/** The chat page's code comes with the first chat. */
+const P2pPage = lazyComponent<P2pPageProps>(() => import("./p2p/p2p-page.js").then((m) => m.P2pPage));
+
 export class ContactManager implements IContactManager {
+  get isInPhone(): boolean {
+    // No call can be under way until the call feature exists.
+    return false;
+  }
+
   async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
     const parameters = new Parameters();
     parameters.putInt("tabIndex", opts.tabIndex ?? 0);
     await Routers.navigateTo(context, "/contactPage", { parameters });
   }
 
-  async toP2p(_context: BuildContext | undefined, _userId: string): Promise<void> {
-    unavailable("ContactManager", "toP2p");
+  /**
+   * Opens the chat with `userId` on top of whatever is shown. Without an IM
+   * session it signs in again first and opens the chat once that succeeds.
+   */
+  async toP2p(
+    context: BuildContext | undefined,
+    userId: string,
+    opts: { autoShowGiftPanel?: boolean; autoVoiceChat?: boolean; autoInviteRoom?: boolean } = {},
+  ): Promise<void> {
+    if (!context) return;
+    const push = () => this.pushChat(context, userId, opts);
+    if (AccountGlobal.instance.nimLoginStatus?.type === NimLoginStatusType.LOGINED) {
+      await push();
+      return;
+    }
+    const account = AccountGlobal.instance.getAccount();
+    unawaited(
+      Nim.login(
+        { account: account.userId, token: account.token },
+        (message) => {
+          ToastUtil.closeLoading();
+          unawaited(this.showLoginFailed(context, message), "contact: login failed dialog");
+        },
+        () => unawaited(push(), "contact: open chat"),
+      ),
+      "contact: IM sign-in",
+    );
+  }
+
+  private async pushChat(
+    context: BuildContext,
+    userId: string,
+    opts: { autoShowGiftPanel?: boolean; autoVoiceChat?: boolean },
+  ): Promise<void> {
+    const route = new PageRoute({
+      settings: { name: P2P_ROUTE },
+      builder: () =>
+        createElement(P2pPage, {
+          sessionId: userId,
+          embedded: false,
+          autoShowGiftPanel: opts.autoShowGiftPanel ?? false,
+          autoVoiceChat: opts.autoVoiceChat ?? false,
+        }),
+      transition: "cupertino",
+      maintainState: true,
+    });
+    try {
+      await context.navigator.push(route);
+    } catch (e) {
+      Log.e(`contact: open chat: ${errorText(e)}`);
+    }
+  }
+
+  private async showLoginFailed(context: BuildContext, message: string): Promise<void> {
+    const { showAlertDialog } = await import("../baselib/utils/dialog.js");
+    showAlertDialog(context, message, "登录发生异常，请重新登录", "关闭", "重新登录", () => {
+      unawaited(AccountGlobal.instance.loginOut(), "contact: log out");
+    });
+  }
+
+  /** Opens the remark name page; its result is a success after a save, undefined when left unsaved. */
+  async openBuildAlias(
+    context: BuildContext | undefined,
+    receiveId: string,
+    name: string,
+  ): Promise<ResultBody<boolean> | undefined> {
+    const parameters = new Parameters();
+    parameters.putString("receiveId", receiveId);
+    parameters.putString("name", name);
+    return Routers.navigateTo<ResultBody<boolean>>(context, "/alias_setting", { parameters });
   }
 
   buildInRoomAvatar(

@@ -1,13 +1,79 @@
-// The conversations and contacts module; its pages load on demand.
+// The conversations and contacts module: its routes (pages load on demand),
+// and the listeners that turn private pushes into in-app notices, registered
+// again after every login and every IM sign-in.
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { IModule } from "../baselib/i-module.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
+import { NotificationTool } from "../baselib/notification/notification-tool.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import type { CustomMessage } from "../nim/custom-message.js";
+import type { Message } from "../nim/message.js";
+import { MsgService } from "../nim/msg-service.js";
+import { currentSessionIds } from "./open-sessions.js";
+import { PushRouting } from "./push-routing.js";
 
 /** The message tab of the main page. */
 export const MESSAGE_ROUTE = "/message";
 
+export const routing = new PushRouting({
+  hideChatPush: () => AccountGlobal.instance.setting.hideChatPush,
+  hideSystemPush: () => AccountGlobal.instance.setting.hideSystemPush,
+  hideFriendOnlinePush: () => AccountGlobal.instance.setting.hideFriendOnlinePush,
+  isChatOpen: (peer) => currentSessionIds.has(peer),
+  builders: () => import("./notices.js"),
+  show: (notify) => NotificationTool.show(notify),
+});
+
+const messageInComingNotify = (messages: Message[]): void => {
+  void routing.messagesIncoming(messages);
+};
+const customNotification = (notification: CustomMessage): void => {
+  void routing.customNotification(notification);
+};
+
 export class ContactsModule extends IModule {
+  private stopFriendsOnline: Unsubscribe | undefined;
+
   getPages(): PageBuilder[] {
-    return [lazyPage(MESSAGE_ROUTE, () => import("./message/message-page.js").then((m) => m.MessagePage))];
+    return [
+      lazyPage(MESSAGE_ROUTE, () => import("./message/message-page.js").then((m) => m.MessagePage)),
+      lazyPage("/conversation", () =>
+        import("./conversation/conversation-page.js").then((m) => m.ConversationPage),
+      ),
+      lazyPage("/contact", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
+      lazyPage("/contactPage", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
+      lazyPage("/contacts_list", () =>
+        import("./contacts/contacts-list-page.js").then((m) => m.ContactsListPage),
+      ),
+      lazyPage("/alias_setting", () => import("./alias/alias-page.js").then((m) => m.SettingAlias)),
+    ];
+  }
+
+  override async logined(): Promise<void> {
+    this.stopFriendsOnline?.();
+    try {
+      this.stopFriendsOnline = ComponentManager.appManager?.on("friends.online", (online) => {
+        void routing.friendOnline(online);
+      });
+    } catch (e) {
+      Log.e(`contacts: no app manager: ${errorText(e)}`);
+    }
+  }
+
+  override async loginedIm(): Promise<void> {
+    // The IM service empties its listener lists at every sign-in; these guard
+    // against a second sign-in that did not.
+    MsgService.instance.removerMessageInComingNotify(messageInComingNotify);
+    MsgService.instance.removerCustomNotification(customNotification);
+    MsgService.instance.observeMessageInComingNotify(messageInComingNotify);
+    MsgService.instance.observeCustomNotification(customNotification);
+  }
+
+  override async loginOut(): Promise<void> {
+    this.stopFriendsOnline?.();
+    this.stopFriendsOnline = undefined;
   }
 }

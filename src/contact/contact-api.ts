@@ -1,0 +1,73 @@
+// The contact package's requests: a chat partner's info, which users are in
+// rooms, the follow lists. Every answer is read with its errcode: a refusal is
+// a failure, never an empty list.
+import type { Account } from "../baselib/account/account.js";
+import { App } from "../baselib/app.js";
+import { answerOf } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  type FollowUser,
+  MyFollowReqSchema,
+  MyFollowRespSchema,
+  UserChatInfoReqSchema,
+  type UserChatInfoResp_info,
+  UserChatInfoResp_infoSchema,
+  UserChatInfoRespSchema,
+  UserRoomReqSchema,
+  type UserRoomResp_uroom,
+  UserRoomRespSchema,
+} from "../baselib/proto/userpb/follow_pb.js";
+import { Util } from "../baselib/utils/util.js";
+import { createMessage } from "../baselib/wire/message.js";
+
+export const FOLLOW_LIST_PAGE_SIZE = 100;
+
+/** The partner's room, follow and block flags and the server's quick phrases. */
+export function loadUserChatInfo(
+  account: Account,
+  toUid: number,
+): Promise<ResultBody<UserChatInfoResp_info>> {
+  return App.mainRequest.post(
+    "msapi/chat/user/info",
+    UserChatInfoReqSchema,
+    createMessage(UserChatInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId), toUid }),
+    answerOf(UserChatInfoRespSchema, (a) => a.data ?? createMessage(UserChatInfoResp_infoSchema)),
+  );
+}
+
+/** Which of the users are in a room (a record with rid 0 is in none). */
+export function loadRoomTag(
+  account: Account,
+  uids: readonly number[],
+): Promise<ResultBody<UserRoomResp_uroom[]>> {
+  return App.mainRequest.post(
+    "msapi/user/room",
+    UserRoomReqSchema,
+    createMessage(UserRoomReqSchema, {
+      token: account.token,
+      uid: Util.parseInt(account.userId),
+      uids: [...uids],
+    }),
+    answerOf(UserRoomRespSchema, (a) => a.user),
+  );
+}
+
+/** One page (from 1) of the account's fans (1), follows (2) or friends (3). */
+export function requestFollowList(
+  account: Account,
+  types: number,
+  page: number,
+): Promise<ResultBody<FollowUser[]>> {
+  return App.mainRequest.post(
+    "msapi/follow/list",
+    MyFollowReqSchema,
+    createMessage(MyFollowReqSchema, {
+      token: account.token,
+      uid: Util.parseInt(account.userId),
+      types,
+      page,
+      pageSize: FOLLOW_LIST_PAGE_SIZE,
+    }),
+    answerOf(MyFollowRespSchema, (a) => a.user),
+  );
+}

@@ -1,0 +1,146 @@
+// The one-to-one chat "/p2p": the partner's name, the history (newest at the
+// bottom, older pages loaded when scrolled to the top with the reading position
+// kept), the input bar with the sticker panel, and the long-press delete.
+import "./p2p-page.css";
+import { useRef, useState } from "react";
+import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import type { Parameters } from "../../baselib/common/parameters.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { Routers } from "../../baselib/router/routers.js";
+import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { LoadStateView } from "../../baselib/widget/load-state-view.js";
+import { MessageRow, type RowContext } from "./message-rows.js";
+import { P2pBloc } from "./p2p-bloc.js";
+import { appP2pServices } from "./p2p-services.js";
+
+export interface P2pPageProps {
+  parameters?: Parameters | undefined;
+  sessionId: string;
+  embedded?: boolean;
+  onBack?: () => void;
+  autoShowGiftPanel?: boolean;
+  autoVoiceChat?: boolean;
+}
+
+/** How close to the oldest row (px) the list asks for the next older page. */
+const LOAD_MORE_DISTANCE = 120;
+
+function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
+  const history = useSubject(bloc.history);
+  const header = useSubject(bloc.header);
+  const input = useSubject(bloc.input);
+  const stickers = useSubject(bloc.stickers);
+  const [panel, setPanel] = useState<"none" | "sticker">("none");
+  const listRef = useRef<HTMLDivElement>(null);
+
+  const ctx: RowContext = {
+    contactId: bloc.receiveId,
+    contact: header.contact,
+    own: header.own,
+    stickers,
+    onLongPress: (message) => {
+      const context = bloc.context;
+      if (!context) return;
+      unawaited(
+        import("../../baselib/utils/dialog.js").then(({ showAlertDialog }) =>
+          showAlertDialog(context, undefined, "删除这条消息？", "取消", "删除", () => {
+            unawaited(bloc.deleteMessage(message), "p2p: delete");
+          }),
+        ),
+        "p2p: delete menu",
+      );
+    },
+    onAvatarTap: (account) => {
+      unawaited(ComponentManager.userManager?.openProfilePage(bloc.context, account), "p2p: profile");
+    },
+  };
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    // The list runs bottom-up: its top is the far end of the scroll.
+    const toTop = list.scrollHeight - list.clientHeight - Math.abs(list.scrollTop);
+    if (toTop < LOAD_MORE_DISTANCE) void bloc.loadHistoryMessage();
+  };
+
+  return (
+    <div className="p2p-page" data-testid="p2p-page">
+      <header className="p2p-page__bar">
+        {appBarLeadingDark(onBack)}
+        <div className="p2p-page__title" data-testid="p2p-title">
+          {appBarTitleDark(header.name)}
+        </div>
+      </header>
+      <div className="p2p-page__list" ref={listRef} onScroll={onScroll} data-testid="p2p-list">
+        {history.length === 0 ? <LoadStateView state="loading" /> : null}
+        {history.map((m, i) => (
+          <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
+        ))}
+      </div>
+      <form
+        className="p2p-page__input"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void bloc.sentMsg();
+        }}
+      >
+        <input
+          data-testid="p2p-input"
+          value={input}
+          maxLength={500}
+          placeholder="说点什么吧…"
+          onChange={(e) => bloc.setInput(e.target.value)}
+          onFocus={() => setPanel("none")}
+        />
+        <button
+          type="button"
+          className="p2p-page__tool"
+          data-testid="p2p-sticker-button"
+          onClick={() => setPanel(panel === "sticker" ? "none" : "sticker")}
+        >
+          表情
+        </button>
+        <button
+          type="submit"
+          className="p2p-page__send"
+          data-testid="p2p-send"
+          disabled={input.trim() === ""}
+        >
+          发送
+        </button>
+      </form>
+      {panel === "sticker" ? (
+        <div className="p2p-page__stickers" data-testid="p2p-sticker-panel">
+          {stickers.length === 0 ? <LoadStateView state="empty" text="暂无表情" /> : null}
+          {stickers.map((s) => (
+            <button
+              type="button"
+              key={s.text}
+              className="p2p-page__sticker"
+              data-testid="p2p-sticker-item"
+              onClick={() => void bloc.sentEmoji(s)}
+            >
+              <img src={s.icon} alt={s.text} />
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export const P2pPage = createBlocPage<P2pBloc, P2pPageProps>({
+  displayName: "P2pPage",
+  generateBloc: (props) => {
+    const bloc: P2pBloc = new P2pBloc(
+      props.sessionId,
+      appP2pServices(() => bloc.context),
+    );
+    return bloc;
+  },
+  buildChild: ({ bloc, context, props }) => (
+    <P2pView bloc={bloc} onBack={props.onBack ?? (() => Routers.pop(context))} />
+  ),
+});

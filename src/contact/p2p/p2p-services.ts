@@ -1,0 +1,57 @@
+// The chat's services as the running app provides them.
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { App } from "../../baselib/app.js";
+import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { FriendService } from "../../nim/friend-service.js";
+import { MsgService } from "../../nim/msg-service.js";
+import { loadUserChatInfo } from "../contact-api.js";
+import { currentSessionIds } from "../open-sessions.js";
+import type { P2pServices } from "./p2p-bloc.js";
+
+export function appP2pServices(context: () => BuildContext | undefined): P2pServices {
+  const account = () => AccountGlobal.instance.getAccount();
+  const msg = () => MsgService.instance;
+  return {
+    account,
+    queryMessage: (anchor) => msg().queryMessage(anchor),
+    sentTextMessage: (m) => msg().sentTextMessage(m),
+    sendMessageReceipt: (sessionId, id) => {
+      unawaited(msg().sendMessageReceipt(sessionId, id), "p2p: receipt");
+    },
+    deleteMessage: (sessionId, ids) => msg().deleteMessage(sessionId, ids),
+    setSessionState: (sessionId, open) => {
+      unawaited(msg().setSessionState(sessionId, open), "p2p: session state");
+    },
+    observeIncoming: (listener) => {
+      msg().observeMessageInComingNotify(listener);
+      return () => msg().removerMessageInComingNotify(listener);
+    },
+    observeReceipts: (listener) => {
+      msg().observeOnRecvMessageReceipts(listener);
+      return () => msg().removerOnRecvMessageReceipts(listener);
+    },
+    fetchUserInfo: (accounts) => FriendService.instance.fetchUserInfo(accounts),
+    queryAlias: async (uid) => (await AccountGlobal.instance.conversation.queryUserAlias([uid])).get(uid),
+    loadChatInfo: (toUid) => loadUserChatInfo(account(), toUid),
+    isInBlock: (uid) => AccountGlobal.instance.friend.isInBlock(uid),
+    wordForbidden: () => AccountGlobal.instance.security.checkoutWordForbid(),
+    setUserIsReply: (uid) => {
+      unawaited(AccountGlobal.instance.conversation.setUserIsReply(uid), "p2p: reply mark");
+    },
+    stickers: () => EmojMeta.instance.getImgEmojs(),
+    opened: (peer) => currentSessionIds.add(peer),
+    closed: (peer) => currentSessionIds.remove(peer),
+    alert: (title, text) => {
+      const ctx = context() ?? App.context;
+      if (!ctx) return;
+      unawaited(
+        import("../../baselib/utils/dialog.js").then(({ showAlertDialog }) =>
+          showAlertDialog(ctx, title, text, "关闭", "确定", () => {}),
+        ),
+        "p2p: alert",
+      );
+    },
+  };
+}
