@@ -9,6 +9,7 @@ import { lazyComponent } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { Routers } from "../baselib/router/routers.js";
+import { showAlertDialog } from "../baselib/utils/dialog.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
@@ -59,7 +60,7 @@ export class ContactManager implements IContactManager {
         { account: account.userId, token: account.token },
         (message) => {
           ToastUtil.closeLoading();
-          unawaited(this.showLoginFailed(context, message), "contact: login failed dialog");
+          this.showLoginFailed(context, message);
         },
         () => unawaited(push(), "contact: open chat"),
       ),
@@ -91,8 +92,7 @@ export class ContactManager implements IContactManager {
     }
   }
 
-  private async showLoginFailed(context: BuildContext, message: string): Promise<void> {
-    const { showAlertDialog } = await import("../baselib/utils/dialog.js");
+  private showLoginFailed(context: BuildContext, message: string): void {
     showAlertDialog(context, message, "登录发生异常，请重新登录", "关闭", "重新登录", () => {
       unawaited(AccountGlobal.instance.loginOut(), "contact: log out");
     });

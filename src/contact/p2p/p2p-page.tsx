@@ -9,6 +9,7 @@ import type { Parameters } from "../../baselib/common/parameters.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
+import { showAlertDialog } from "../../baselib/utils/dialog.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
 import { MessageRow, type RowContext } from "./message-rows.js";
@@ -43,14 +44,9 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
     onLongPress: (message) => {
       const context = bloc.context;
       if (!context) return;
-      unawaited(
-        import("../../baselib/utils/dialog.js").then(({ showAlertDialog }) =>
-          showAlertDialog(context, undefined, "删除这条消息？", "取消", "删除", () => {
-            unawaited(bloc.deleteMessage(message), "p2p: delete");
-          }),
-        ),
-        "p2p: delete menu",
-      );
+      showAlertDialog(context, undefined, "删除这条消息？", "取消", "删除", () => {
+        unawaited(bloc.deleteMessage(message), "p2p: delete");
+      });
     },
     onAvatarTap: (account) => {
       unawaited(ComponentManager.userManager?.openProfilePage(bloc.context, account), "p2p: profile");

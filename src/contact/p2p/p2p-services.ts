@@ -3,6 +3,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { showAlertDialog } from "../../baselib/utils/dialog.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { FriendService } from "../../nim/friend-service.js";
 import { MsgService } from "../../nim/msg-service.js";
@@ -46,12 +47,7 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     alert: (title, text) => {
       const ctx = context() ?? App.context;
       if (!ctx) return;
-      unawaited(
-        import("../../baselib/utils/dialog.js").then(({ showAlertDialog }) =>
-          showAlertDialog(ctx, title, text, "关闭", "确定", () => {}),
-        ),
-        "p2p: alert",
-      );
+      showAlertDialog(ctx, title, text, "关闭", "确定", () => {});
     },
   };
 }
