@@ -1,0 +1,221 @@
+import { create } from "@bufbuild/protobuf";
+import { describe, expect, it } from "vitest";
+import { Account } from "../../baselib/account/account.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ImgEmoj } from "../../baselib/meta/emoj.js";
+import { UserChatInfoResp_infoSchema } from "../../baselib/proto/userpb/follow_pb.js";
+import { Message } from "../../nim/message.js";
+import type { MessageInComingListener, MessageReceiptListener } from "../../nim/msg-service.js";
+import { MsgStatus, MsgType } from "../../nim/msg-type.js";
+import { NimContact } from "../../nim/nim-contact.js";
+import { SessionType } from "../../nim/session-type.js";
+import { until } from "../../platform/testing/pump.js";
+import { BE_IN_BLANK_TEXT, IN_BLANK_TEXT, P2pBloc, type P2pServices, RULE_TIP } from "./p2p-bloc.js";
+
+const ME = "10001";
+const PEER = "10002";
+
+function stored(uuid: string, time: number, from = PEER, read = false): Message {
+  const m = new Message({ sessionType: SessionType.P2P, sessionId: PEER, content: uuid });
+  m.uuid = uuid;
+  m.time = time;
+  m.fromAccount = from;
+  m.isRemoteRead = read;
+  return m;
+}
+
+interface Fake {
+  services: P2pServices;
+  incoming: MessageInComingListener[];
+  receipts: MessageReceiptListener[];
+  sentReceipts: string[];
+  alerts: string[];
+  anchors: (number | null)[];
+  open: string[];
+}
+
+function fake(
+  overrides: Partial<P2pServices> & {
+    pages?: Message[][];
+    chat?: { block?: boolean; beBlocked?: boolean };
+  } = {},
+): Fake {
+  const pages = [...(overrides.pages ?? [[]])];
+  const f: Fake = {
+    incoming: [],
+    receipts: [],
+    sentReceipts: [],
+    alerts: [],
+    anchors: [],
+    open: [],
+    services: undefined as unknown as P2pServices,
+  };
+  f.services = {
+    account: () => new Account(ME, "tk"),
+    queryMessage: async (anchor) => {
+      f.anchors.push(anchor.time);
+      return pages.shift() ?? [];
+    },
+    sentTextMessage: async () => true,
+    sendMessageReceipt: (_s, id) => f.sentReceipts.push(id),
+    deleteMessage: async () => true,
+    setSessionState: () => {},
+    observeIncoming: (l) => {
+      f.incoming.push(l);
+      return () => f.incoming.splice(f.incoming.indexOf(l), 1);
+    },
+    observeReceipts: (l) => {
+      f.receipts.push(l);
+      return () => f.receipts.splice(f.receipts.indexOf(l), 1);
+    },
+    fetchUserInfo: async (ids) => ids.map((account) => new NimContact({ account, name: `n${account}` })),
+    queryAlias: async () => undefined,
+    loadChatInfo: async () =>
+      ResultBody.success(
+        create(UserChatInfoResp_infoSchema, {
+          block: overrides.chat?.block ?? false,
+          beBlocked: overrides.chat?.beBlocked ?? false,
+        }),
+      ),
+    isInBlock: async () => ResultBody.failure("no", -1),
+    wordForbidden: () => false,
+    setUserIsReply: () => {},
+    stickers: async () => [new ImgEmoj("[微笑]", "sticker/smile.webp")],
+    opened: (p) => f.open.push(p),
+    closed: (p) => f.open.splice(f.open.indexOf(p), 1),
+    alert: (_t, text) => f.alerts.push(text),
+    ...overrides,
+  };
+  return f;
+}
+
+function started(f: Fake): P2pBloc {
+  const bloc = new P2pBloc(PEER, f.services);
+  bloc.initState();
+  return bloc;
+}
+
+const contents = (bloc: P2pBloc) => bloc.history.value.map((m) => m.content);
+
+describe("the chat's history", () => {
+  it("opens with the rule tip and the newest page, receipts the partner's newest, and pages older from the oldest", async () => {
+    const f = fake({ pages: [[stored("m3", 300), stored("m2", 200)], [stored("m1", 100)], []] });
+    const bloc = started(f);
+    await until(() => bloc.history.value.length === 3, "first page");
+    expect(contents(bloc)).toEqual([RULE_TIP, "m3", "m2"]);
+    expect(f.anchors).toEqual([0]);
+    expect(f.sentReceipts).toEqual(["m3"]);
+    await bloc.loadHistoryMessage();
+    expect(f.anchors).toEqual([0, 200]);
+    expect(contents(bloc)).toEqual([RULE_TIP, "m3", "m2", "m1"]);
+    await bloc.loadHistoryMessage();
+    expect(bloc.historyEnd.value).toBe(true);
+    expect(contents(bloc).filter((c) => c === RULE_TIP).length).toBe(1);
+  });
+
+  it("drops a page's first message only when it is the anchor itself", async () => {
+    const f = fake({
+      pages: [[stored("m3", 300)], [stored("m3", 300), stored("m2", 200)], [stored("m1", 100)]],
+    });
+    const bloc = started(f);
+    await until(() => bloc.history.value.length === 2, "first page");
+    await bloc.loadHistoryMessage();
+    await bloc.loadHistoryMessage();
+    expect(contents(bloc)).toEqual([RULE_TIP, "m3", "m2", "m1"]);
+  });
+
+  it("keeps what is sent and received before the first page, and a failed query lets the next load run", async () => {
+    let fail = true;
+    const f = fake({
+      queryMessage: async () => {
+        if (fail) throw new Error("relay down");
+        return [stored("old", 100)];
+      },
+    });
+    const bloc = started(f);
+    await until(() => f.incoming.length === 1, "listening");
+    f.incoming[0]?.([stored("early", 500)]);
+    await bloc.sendMsg("mine");
+    await until(() => bloc.header.value.name !== "", "contact");
+    fail = false;
+    await bloc.loadHistoryMessage();
+    expect(contents(bloc)).toEqual([RULE_TIP, "mine", "early", "old"]);
+  });
+});
+
+describe("sending", () => {
+  it("a failed text shows as failed and stays in the box; a sent one clears it", async () => {
+    let ok = false;
+    const f = fake({ sentTextMessage: async () => ok });
+    const bloc = started(f);
+    await until(() => bloc.history.value.length > 0, "first page");
+    bloc.setInput("你好");
+    await bloc.sentMsg();
+    expect(bloc.history.value[0]?.status).toBe(MsgStatus.fail);
+    expect(bloc.input.value).toBe("你好");
+    ok = true;
+    await bloc.sentMsg();
+    expect(bloc.history.value.map((m) => m.status).slice(0, 2)).toEqual([MsgStatus.success, MsgStatus.fail]);
+    expect(bloc.input.value).toBe("");
+  });
+
+  it.each([
+    ["both flags", { block: true, beBlocked: true }, IN_BLANK_TEXT],
+    ["the partner's", { beBlocked: true }, BE_IN_BLANK_TEXT],
+  ])("with %s blacklist set nothing is inserted and the alert says so", async (_w, chat, text) => {
+    const f = fake({ chat });
+    const bloc = started(f);
+    await until(() => bloc.beInBlank.value || bloc.inBlank.value, "chat info");
+    await until(() => bloc.inBlank.value === (chat.block ?? false), "own flag");
+    await bloc.sendMsg("x");
+    await bloc.sentEmoji(new ImgEmoj("[微笑]", ""));
+    expect(bloc.history.value.filter((m) => m.msgType !== MsgType.tip)).toEqual([]);
+    expect(f.alerts).toEqual([text, text]);
+  });
+
+  it("a failed delete keeps the message and says so", async () => {
+    let ok = false;
+    const f = fake({ deleteMessage: async () => ok });
+    const bloc = started(f);
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await bloc.sendMsg("keep me");
+    const m = bloc.history.value[0] as Message;
+    await bloc.deleteMessage(m);
+    expect(contents(bloc)).toContain("keep me");
+    expect(tips).toEqual(["删除失败，请稍后重试"]);
+    ok = true;
+    await bloc.deleteMessage(m);
+    expect(contents(bloc)).not.toContain("keep me");
+  });
+});
+
+describe("arrivals and receipts", () => {
+  it("inserts only this partner's messages, receipts the last, and marks sent rows read on this session's receipt", async () => {
+    const f = fake();
+    const bloc = started(f);
+    await bloc.sendMsg("mine");
+    const other = stored("elsewhere", 1);
+    other.sessionId = "10003";
+    f.incoming[0]?.([other]);
+    expect(f.sentReceipts).toEqual([]);
+    f.incoming[0]?.([stored("p1", 10), stored("p2", 20)]);
+    expect(contents(bloc).slice(0, 3)).toEqual(["p2", "p1", "mine"]);
+    expect(f.sentReceipts).toEqual(["p2"]);
+
+    f.receipts[0]?.([{ sessionId: "10003" }]);
+    expect(bloc.history.value.find((m) => m.content === "mine")?.isRemoteRead).toBe(false);
+    f.receipts[0]?.([{ sessionId: PEER }]);
+    expect(bloc.history.value.find((m) => m.content === "mine")?.isRemoteRead).toBe(true);
+  });
+
+  it("counts as open from start to end and stops listening when closed", () => {
+    const f = fake();
+    const bloc = started(f);
+    expect(f.open).toEqual([PEER]);
+    bloc.dispose();
+    expect(f.open).toEqual([]);
+    expect(f.incoming).toEqual([]);
+    expect(f.receipts).toEqual([]);
+  });
+});
