@@ -161,12 +161,12 @@ describe("sending", () => {
 
   it.each([
     ["both flags", { block: true, beBlocked: true }, IN_BLANK_TEXT],
-    ["the partner's", { beBlocked: true }, BE_IN_BLANK_TEXT],
+    ["the partner's", { block: false, beBlocked: true }, BE_IN_BLANK_TEXT],
   ])("with %s blacklist set nothing is inserted and the alert says so", async (_w, chat, text) => {
     const f = fake({ chat });
     const bloc = started(f);
     await until(() => bloc.beInBlank.value || bloc.inBlank.value, "chat info");
-    await until(() => bloc.inBlank.value === (chat.block ?? false), "own flag");
+    await until(() => bloc.inBlank.value === chat.block, "own flag");
     await bloc.sendMsg("x");
     await bloc.sentEmoji(new ImgEmoj("[微笑]", ""));
     expect(bloc.history.value.filter((m) => m.msgType !== MsgType.tip)).toEqual([]);
