@@ -14,7 +14,7 @@ function msg(sessionId: string, msgType: MsgType = MsgType.text, content = "hi")
 }
 
 function routingWith(
-  opts: { hide?: Partial<Record<"chat" | "system" | "online", boolean>>; open?: string[] } = {},
+  opts: { hide?: Partial<Record<"chat" | "system" | "online", boolean>>; open?: readonly string[] } = {},
 ) {
   const shown: Notify[] = [];
   const deps: PushRoutingDeps = {
