@@ -1,6 +1,8 @@
 // The contact package's requests: the follow lists (fans, follows, friends)
 // with room and online state and remark names, a chat partner's info, and
 // which users are in a room.
+
+import { BanRuleConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
 import {
   type FollowUser,
   MyFollowReqSchema,
@@ -12,6 +14,7 @@ import {
 } from "../../src/baselib/proto/userpb/follow_pb.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { chatRuleArea } from "./chat-rule.js";
 import { followArea } from "./follow.js";
 import { imRelayOf } from "./im-relay.js";
 import { roomsOf } from "./rooms.js";
@@ -64,6 +67,18 @@ function followUser(state: State, me: number, uid: number): Partial<FollowUser> 
 }
 
 export const routes: ProtoRoute[] = [
+  route("GET", "/msapi/app/ban.rule", null, BanRuleConfigRespSchema, (_req, ctx) => {
+    const area = chatRuleArea(ctx.state);
+    if (area.errcode !== -1) return errorAnswer(BanRuleConfigRespSchema, area.errcode, "规则暂不可用");
+    return ok(BanRuleConfigRespSchema, {
+      configs: area.rules.map((r) => ({
+        senderUnderLevel: BigInt(r.senderUnderLevel),
+        receiverUnderLevel: BigInt(r.receiverUnderLevel),
+        limit: BigInt(r.limit),
+      })),
+    });
+  }),
+
   route("POST", "msapi/follow/list", MyFollowReqSchema, MyFollowRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(MyFollowRespSchema, 401, NOT_SIGNED_IN);

@@ -14,6 +14,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import type { HttpRoute, SocketRoute } from "../app.js";
 import type { State } from "../state.js";
+import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
 import {
   argsMap,
@@ -266,6 +267,10 @@ export class ImRelay {
     if (!this.exists(to)) throw new RelayError("404", "对方账号不存在");
     const receiver = this.account(to);
     if (receiver.blacklist.has(from)) return false;
+    // Tip lines are the app's own notes (warnings, call signals); what a user writes obeys the chat rule.
+    if (m.msgType !== IM_MSG.tip && !mayChat(this.state, Number(from), Number(to))) {
+      throw new RelayError("403", LEVEL_TOO_LOW);
+    }
     const now = Date.now();
     const stored: StoredMessage = {
       ...m,

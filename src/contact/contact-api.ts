@@ -5,6 +5,7 @@ import type { Account } from "../baselib/account/account.js";
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
+import { BanRuleConfigRespSchema } from "../baselib/proto/pbgo/app_pb.js";
 import {
   type FollowUser,
   MyFollowReqSchema,
@@ -19,6 +20,7 @@ import {
 } from "../baselib/proto/userpb/follow_pb.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage } from "../baselib/wire/message.js";
+import type { PreventLoot } from "./p2p/prevent-helper.js";
 
 export const FOLLOW_LIST_PAGE_SIZE = 100;
 
@@ -69,5 +71,18 @@ export function requestFollowList(
       pageSize: FOLLOW_LIST_PAGE_SIZE,
     }),
     answerOf(MyFollowRespSchema, (a) => a.user),
+  );
+}
+
+/** The chat ban rules, in the backend's order; a refusal is a failure (the rule stays unknown). */
+export function requestBanRules(): Promise<ResultBody<PreventLoot[]>> {
+  return App.mainRequest.get(
+    "/msapi/app/ban.rule",
+    answerOf(BanRuleConfigRespSchema, (a) =>
+      a.configs.map((c) => ({
+        senderUnderLevel: Number(c.senderUnderLevel),
+        receiverUnderLevel: Number(c.receiverUnderLevel),
+      })),
+    ),
   );
 }

@@ -110,6 +110,11 @@ export class ContactManager implements IContactManager {
     return Routers.navigateTo<ResultBody<boolean>>(context, "/alias_setting", { parameters });
   }
 
+  async queryUserPrevent(uid: string): Promise<boolean> {
+    const { preventHelper } = await import("./p2p/prevent-instance.js");
+    return (await preventHelper.getPrevent(uid)) === true;
+  }
+
   buildInRoomAvatar(
     userId: string,
     avatar: string,

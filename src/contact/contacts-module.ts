@@ -52,6 +52,12 @@ export class ContactsModule extends IModule {
     ];
   }
 
+  override init(): void {
+    import("./p2p/prevent-instance.js")
+      .then((m) => m.preventHelper.loadPreventConfig())
+      .catch((e: unknown) => Log.e(`contacts: ban rules: ${errorText(e)}`));
+  }
+
   override async logined(): Promise<void> {
     this.stopFriendsOnline?.();
     try {

@@ -1,5 +1,5 @@
 import { create } from "@bufbuild/protobuf";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../../baselib/account/account.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { ImgEmoj } from "../../baselib/meta/emoj.js";
@@ -10,7 +10,16 @@ import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import { NimContact } from "../../nim/nim-contact.js";
 import { SessionType } from "../../nim/session-type.js";
 import { until } from "../../platform/testing/pump.js";
-import { BE_IN_BLANK_TEXT, IN_BLANK_TEXT, P2pBloc, type P2pServices, RULE_TIP } from "./p2p-bloc.js";
+import {
+  BE_IN_BLANK_TEXT,
+  IN_BLANK_TEXT,
+  P2pBloc,
+  type P2pServices,
+  PREVENT_RETRY_MS,
+  RULE_TIP,
+} from "./p2p-bloc.js";
+import type { PreventAnswer } from "./prevent-helper.js";
+import { sendPause, warnText } from "./warning.js";
 
 const ME = "10001";
 const PEER = "10002";
@@ -84,6 +93,9 @@ function fake(
     opened: (p) => f.open.push(p),
     closed: (p) => f.open.splice(f.open.indexOf(p), 1),
     alert: (_t, text) => f.alerts.push(text),
+    prevent: async () => true,
+    isSensitive: (text) => text.includes("赌博"),
+    sentTipMessage: async () => true,
     ...overrides,
   };
   return f;
@@ -217,5 +229,62 @@ describe("arrivals and receipts", () => {
     expect(f.open).toEqual([]);
     expect(f.incoming).toEqual([]);
     expect(f.receipts).toEqual([]);
+  });
+});
+
+describe("the ban rule and the send pause", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    sendPause.lastForbidTime = 0;
+  });
+
+  it("starts blocked, follows the rule's answer and asks again while the rule is unknown", async () => {
+    vi.useFakeTimers();
+    const answers: PreventAnswer[] = [undefined, false];
+    const f = fake({ prevent: async () => (answers.length > 0 ? answers.shift() : true) });
+    const bloc = started(f);
+    expect(bloc.canChat.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(PREVENT_RETRY_MS + 10);
+    expect(bloc.canChat.value).toBe(false);
+    expect(answers).toEqual([]);
+    await bloc.refreshPrevent();
+    expect(bloc.canChat.value).toBe(true);
+  });
+
+  it("a sensitive word is still sent, then the warning tip follows and 30 ticks of pause block the chat", async () => {
+    vi.useFakeTimers();
+    const tips: string[] = [];
+    const f = fake({ sentTipMessage: async (m) => tips.push(m.content ?? "") > 0 });
+    const bloc = started(f);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.canChat.value).toBe(true);
+    await bloc.sendMsg("来赌博");
+    expect(contents(bloc).slice(0, 2)).toEqual([warnText(), "来赌博"]);
+    expect(tips).toEqual([warnText()]);
+    expect([bloc.pause.value, bloc.canChat.value]).toEqual([30, false]);
+    await vi.advanceTimersByTimeAsync(18_000);
+    expect(bloc.pause.value).toBe(12);
+    // A second word restarts the 30 s.
+    await bloc.sendMsg("还赌博");
+    expect(bloc.pause.value).toBe(30);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect([bloc.pause.value, bloc.canChat.value]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([bloc.pause.value, bloc.canChat.value, sendPause.lastForbidTime]).toEqual([0, true, 0]);
+  });
+
+  it("a pause left running by a closed chat goes on in the next chat, with any partner", async () => {
+    vi.useFakeTimers();
+    const first = started(fake());
+    await first.sendMsg("赌博");
+    await vi.advanceTimersByTimeAsync(18_000);
+    first.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sendPause.lastForbidTime).toBe(12);
+    const next = started(fake());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.pause.value, next.canChat.value]).toEqual([12, false]);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect([next.pause.value, next.canChat.value]).toEqual([0, true]);
   });
 });

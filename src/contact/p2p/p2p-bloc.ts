@@ -14,6 +14,8 @@ import type { MessageInComingListener, MessageReceiptListener } from "../../nim/
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
 import { SessionType } from "../../nim/session-type.js";
+import type { PreventAnswer } from "./prevent-helper.js";
+import { PAUSE_SECONDS, sendPause, warnText } from "./warning.js";
 
 export const RULE_TIP = "陌生人社交，请谨慎。";
 export const IN_BLANK_TEXT = "该用户被你加入了黑名单！";
@@ -44,7 +46,14 @@ export interface P2pServices {
   closed(peer: string): void;
   /** Shows the blacklist alert. */
   alert(title: string, text: string): void;
+  /** The chat ban rule for the partner (undefined while it is not known). */
+  prevent(uid: string): Promise<PreventAnswer>;
+  isSensitive(text: string): boolean;
+  sentTipMessage(message: Message): Promise<boolean>;
 }
+
+/** How long an unknown ban rule waits before it is asked again. */
+export const PREVENT_RETRY_MS = 5000;
 
 export interface P2pHeader {
   /** The partner's display name: the remark name when one is set. */
@@ -64,7 +73,12 @@ export class P2pBloc extends BaseBloc {
   readonly stickers = new BehaviorSubject<readonly ImgEmoj[]>([]);
   /** No older page is left. */
   readonly historyEnd = new BehaviorSubject(false);
+  /** The ban rule lets the user write (false until it has answered). */
+  readonly canChat = new BehaviorSubject(false);
+  /** Seconds left of the send pause after a sensitive word (0: none). */
+  readonly pause = new BehaviorSubject(0);
   private loadingHistory = false;
+  private pauseTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
     readonly receiveId: string,
@@ -86,6 +100,62 @@ export class P2pBloc extends BaseBloc {
     void this.loadChatInfo();
     void this.loadStickers();
     void this.loadContact().then(() => this.loadHistoryMessage());
+    this.disposables.track(() => this.stopPauseTimer());
+    if (sendPause.lastForbidTime > 0) {
+      this.pause.next(sendPause.lastForbidTime);
+      this.startPauseTimer();
+    }
+    void this.refreshPrevent();
+  }
+
+  /** Asks the ban rule again; an unknown answer is asked again a little later. */
+  async refreshPrevent(): Promise<void> {
+    let answer: PreventAnswer;
+    try {
+      answer = await this.services.prevent(this.receiveId);
+    } catch (e) {
+      Log.e(`p2p: ban rule: ${errorText(e)}`);
+      answer = undefined;
+    }
+    if (this.disposed) return;
+    if (answer === undefined) {
+      this.canChat.next(false);
+      this.disposables.timeout(PREVENT_RETRY_MS, () => void this.refreshPrevent());
+      return;
+    }
+    this.canChat.next(sendPause.lastForbidTime > 0 ? false : answer);
+  }
+
+  /** A sensitive word was sent: no writing for 30 s (a new one starts the 30 s again). */
+  startPause(): void {
+    this.canChat.next(false);
+    sendPause.lastForbidTime = PAUSE_SECONDS;
+    this.pause.next(PAUSE_SECONDS);
+    this.startPauseTimer();
+  }
+
+  private startPauseTimer(): void {
+    this.stopPauseTimer();
+    this.pauseTimer = setInterval(() => this.pauseTick(), 1000);
+  }
+
+  private stopPauseTimer(): void {
+    if (this.pauseTimer !== undefined) clearInterval(this.pauseTimer);
+    this.pauseTimer = undefined;
+  }
+
+  private pauseTick(): void {
+    if (this.disposed) return;
+    const left = this.pause.value;
+    if (left > 1) {
+      sendPause.lastForbidTime = left - 1;
+      this.pause.next(left - 1);
+      return;
+    }
+    this.stopPauseTimer();
+    sendPause.lastForbidTime = 0;
+    this.pause.next(0);
+    void this.refreshPrevent();
   }
 
   get ownId(): string {
@@ -181,7 +251,32 @@ export class P2pBloc extends BaseBloc {
     if (!this.maySend()) return false;
     const message = new Message({ sessionType: SessionType.P2P, content: text, sessionId: this.receiveId });
     message.fromAccount = this.ownId;
-    return this.send(message);
+    const sent = await this.send(message);
+    if (this.services.isSensitive(text)) await this.warn();
+    return sent;
+  }
+
+  /** The pause and the warning tip after a text with a sensitive word. */
+  private async warn(): Promise<void> {
+    this.startPause();
+    const tip = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: this.receiveId,
+      msgType: MsgType.tip,
+      content: warnText(),
+    });
+    tip.fromAccount = this.ownId;
+    tip.isRemoteRead = true;
+    tip.status = MsgStatus.sending;
+    this.insertMessage(tip);
+    let ok = false;
+    try {
+      ok = await this.services.sentTipMessage(tip);
+    } catch (e) {
+      Log.e(`p2p: warning tip: ${errorText(e)}`);
+    }
+    tip.status = ok ? MsgStatus.success : MsgStatus.fail;
+    this.updateMessage();
   }
 
   async sentEmoji(emoj: ImgEmoj): Promise<void> {
@@ -283,6 +378,8 @@ export class P2pBloc extends BaseBloc {
     this.input.complete();
     this.stickers.complete();
     this.historyEnd.complete();
+    this.canChat.complete();
+    this.pause.complete();
   }
 }
 

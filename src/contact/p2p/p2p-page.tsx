@@ -6,6 +6,7 @@ import { useRef, useState } from "react";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { Parameters } from "../../baselib/common/parameters.js";
+import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
@@ -15,6 +16,7 @@ import { LoadStateView } from "../../baselib/widget/load-state-view.js";
 import { MessageRow, type RowContext } from "./message-rows.js";
 import { P2pBloc } from "./p2p-bloc.js";
 import { appP2pServices } from "./p2p-services.js";
+import { warningBarText } from "./warning.js";
 
 export interface P2pPageProps {
   parameters?: Parameters | undefined;
@@ -28,11 +30,30 @@ export interface P2pPageProps {
 /** How close to the oldest row (px) the list asks for the next older page. */
 const LOAD_MORE_DISTANCE = 120;
 
+function WarningBar({ seconds }: { seconds: number }) {
+  const { before, after } = warningBarText();
+  return (
+    <div className="p2p-warning" data-testid="p2p-warning">
+      <p className="p2p-warning__text">
+        {before}
+        <b>《用户行为规范》</b>
+        {after}
+      </p>
+      <span className="p2p-warning__count" data-testid="p2p-warning-count">
+        {seconds}s
+      </span>
+    </div>
+  );
+}
+
 function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
   const history = useSubject(bloc.history);
   const header = useSubject(bloc.header);
   const input = useSubject(bloc.input);
   const stickers = useSubject(bloc.stickers);
+  const canChat = useSubject(bloc.canChat);
+  const pause = useSubject(bloc.pause);
+  const blocked = !canChat && GlobalConfig.instance.reviewPassed;
   const [panel, setPanel] = useState<"none" | "sticker">("none");
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -75,7 +96,14 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
           <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
         ))}
       </div>
+      {pause > 0 ? <WarningBar seconds={pause} /> : null}
+      {pause === 0 && blocked ? (
+        <div className="p2p-page__blocked" data-testid="p2p-blocked">
+          你的等级不足以和对方聊天
+        </div>
+      ) : null}
       <form
+        hidden={pause > 0 || blocked}
         className="p2p-page__input"
         onSubmit={(e) => {
           e.preventDefault();
@@ -107,7 +135,7 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
           发送
         </button>
       </form>
-      {panel === "sticker" ? (
+      {panel === "sticker" && !blocked && pause === 0 ? (
         <div className="p2p-page__stickers" data-testid="p2p-sticker-panel">
           {stickers.length === 0 ? <LoadStateView state="empty" text="暂无表情" /> : null}
           {stickers.map((s) => (

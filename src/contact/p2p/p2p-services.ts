@@ -3,6 +3,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { SensitiveGlobal } from "../../baselib/sensitiveWord/sensitive-global.js";
 import { showAlertDialog } from "../../baselib/utils/dialog.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { FriendService } from "../../nim/friend-service.js";
@@ -10,6 +11,7 @@ import { MsgService } from "../../nim/msg-service.js";
 import { loadUserChatInfo } from "../contact-api.js";
 import { currentSessionIds } from "../open-sessions.js";
 import type { P2pServices } from "./p2p-bloc.js";
+import { preventHelper } from "./prevent-instance.js";
 
 export function appP2pServices(context: () => BuildContext | undefined): P2pServices {
   const account = () => AccountGlobal.instance.getAccount();
@@ -42,6 +44,9 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
       unawaited(AccountGlobal.instance.conversation.setUserIsReply(uid), "p2p: reply mark");
     },
     stickers: () => EmojMeta.instance.getImgEmojs(),
+    prevent: (uid) => preventHelper.getPrevent(uid),
+    isSensitive: (text) => SensitiveGlobal.instance.isContainsSensitiveWord(text),
+    sentTipMessage: (m) => msg().sentTipMessage(m),
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
     alert: (title, text) => {

@@ -28,6 +28,8 @@ export interface IContactManager extends IResourceLoader {
    * answer, false for "下次再说", undefined when dismissed otherwise.
    */
   showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined>;
+  /** Whether the signed-in user may write to the user (the chat ban rule); false while it is not known. */
+  queryUserPrevent?(uid: string): Promise<boolean>;
   /** Opens the user's skill order dialog, with the skill `defaultOptionId` picked when given. */
   showUserSkills?(
     context: BuildContext | undefined,
