@@ -84,7 +84,7 @@ describe("one-to-one chat between two browsers", () => {
     const chat = a.page.getByTestId("p2p-page");
     await chat.waitFor();
     await expect.poll(() => chat.getByTestId("p2p-title").textContent()).toBe("晴天");
-    await chat.getByTestId("p2p-tip").waitFor();
+    await chat.getByTestId("p2p-safety").waitFor();
 
     await chat.getByTestId("p2p-input").fill("你好，晴天");
     await chat.getByTestId("p2p-send").click();

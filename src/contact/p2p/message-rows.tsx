@@ -4,9 +4,11 @@
 import type { ReactNode } from "react";
 import type { ImgEmoj } from "../../baselib/meta/emoj.js";
 import { R } from "../../baselib/utils/r.js";
+import { Util } from "../../baselib/utils/util.js";
 import type { Message } from "../../nim/message.js";
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
+import { type GiftNote, type RoomInvite, readGift, readInvite, tipKind } from "./message-kinds.js";
 
 /** A time line shows above a message more than 5 minutes newer than the one before it. */
 export const TIME_LINE_GAP_MS = 300_000;
@@ -52,6 +54,98 @@ export interface RowContext {
   stickers: readonly ImgEmoj[];
   onLongPress: (message: Message) => void;
   onAvatarTap: (account: string) => void;
+  onEnterRoom: (roomId: string) => void;
+  onOpenRules: () => void;
+  /** The store review is over: received rows are drawn. */
+  reviewPassed: boolean;
+}
+
+function InviteBubble({
+  invite,
+  side,
+  ctx,
+}: {
+  invite: RoomInvite;
+  side: "sender" | "receiver";
+  ctx: RowContext;
+}) {
+  return (
+    <button
+      type="button"
+      className={`p2p-bubble p2p-bubble--${side} p2p-invite`}
+      data-testid="p2p-invite"
+      onClick={() => ctx.onEnterRoom(invite.roomId)}
+    >
+      <img
+        className="p2p-invite__cover"
+        src={invite.roomCover || R.imagePath("placeholder_wh.webp", { package: "baselib" })}
+        alt=""
+      />
+      <span className="p2p-invite__text">
+        <span className="p2p-invite__name">{invite.roomName}</span>
+        <span className="p2p-invite__hint">邀请加入</span>
+      </span>
+    </button>
+  );
+}
+
+function GiftBubble({ gift, side }: { gift: GiftNote; side: "sender" | "receiver" }) {
+  return (
+    <div className={`p2p-bubble p2p-bubble--${side} p2p-gift`} data-testid="p2p-gift">
+      <span className="p2p-gift__row">
+        <img
+          className="p2p-gift__image"
+          src={gift.url || R.imagePath("placeholder_wh.webp", { package: "baselib" })}
+          alt=""
+        />
+        <span className="p2p-gift__text">
+          <span className="p2p-gift__title">{gift.title}</span>
+          <span>x{gift.count}</span>
+        </span>
+      </span>
+      {gift.isNoble && side === "receiver" ? <span>有效期增加30天</span> : null}
+    </div>
+  );
+}
+
+function SafetyCard({ ctx }: { ctx: RowContext }) {
+  return (
+    <div className="p2p-safety" data-testid="p2p-safety">
+      <div className="p2p-safety__title">陌生人社交，请谨慎。</div>
+      <p className="p2p-safety__text">
+        请{Util.getAppName}友们自觉遵守平台规范，如有违规，应承担相应后果，欢迎监督举报。
+        <button type="button" className="p2p-safety__link" onClick={ctx.onOpenRules}>
+          用户行为规范 &gt;
+        </button>
+      </p>
+    </div>
+  );
+}
+
+/** The row of an invitation or a gift; undefined for any other message. */
+function customRow(message: Message, ctx: RowContext): ReactNode | undefined {
+  const invite = readInvite(message);
+  const gift = invite ? undefined : readGift(message);
+  if (!invite && !gift) return undefined;
+  const received = message.fromAccount === ctx.contactId;
+  if (received && !ctx.reviewPassed) return null;
+  const side = received ? "receiver" : "sender";
+  const bubble = invite ? (
+    <InviteBubble invite={invite} side={side} ctx={ctx} />
+  ) : (
+    <GiftBubble gift={gift as GiftNote} side={side} />
+  );
+  return received ? (
+    <div className="p2p-row p2p-row--receiver">
+      <Avatar info={ctx.contact} ctx={ctx} />
+      {bubble}
+    </div>
+  ) : (
+    <div className="p2p-row p2p-row--sender">
+      {bubble}
+      <Avatar info={ctx.own} ctx={ctx} />
+    </div>
+  );
 }
 
 function Avatar({ info, ctx }: { info: NimContact | undefined; ctx: RowContext }) {
@@ -120,6 +214,25 @@ export function MessageRow(props: {
   ctx: RowContext;
 }): ReactNode {
   const { message, older, newest, ctx } = props;
+  const timeLineOf = () =>
+    showsTimeLine(message, older) ? <div className="p2p-time">{timeLineText(message.time ?? 0)}</div> : null;
+  if (message.msgType === MsgType.tip && tipKind(message.content) === "safety") {
+    return (
+      <div data-testid="p2p-row" data-side="tip">
+        {timeLineOf()}
+        <SafetyCard ctx={ctx} />
+      </div>
+    );
+  }
+  const custom = customRow(message, ctx);
+  if (custom !== undefined) {
+    return custom === null ? null : (
+      <div data-testid="p2p-row" data-side={message.fromAccount === ctx.contactId ? "receiver" : "sender"}>
+        {timeLineOf()}
+        {custom}
+      </div>
+    );
+  }
   if (message.msgType === MsgType.tip) {
     return (
       <div className="p2p-tip" data-testid="p2p-tip">
@@ -128,9 +241,8 @@ export function MessageRow(props: {
     );
   }
   const received = message.fromAccount === ctx.contactId;
-  const timeLine = showsTimeLine(message, older) ? (
-    <div className="p2p-time">{timeLineText(message.time ?? 0)}</div>
-  ) : null;
+  if (received && !ctx.reviewPassed) return null;
+  const timeLine = timeLineOf();
   if (received) {
     return (
       <div data-testid="p2p-row" data-side="receiver">

@@ -12,6 +12,8 @@ import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
 import { showAlertDialog } from "../../baselib/utils/dialog.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
+import { WebPage } from "../../baselib/web/web-page.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
 import { MessageRow, type RowContext } from "./message-rows.js";
 import { P2pBloc } from "./p2p-bloc.js";
@@ -68,6 +70,13 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
       showAlertDialog(context, undefined, "删除这条消息？", "取消", "删除", () => {
         unawaited(bloc.deleteMessage(message), "p2p: delete");
       });
+    },
+    reviewPassed: GlobalConfig.instance.reviewPassed,
+    onEnterRoom: (roomId) => {
+      unawaited(ComponentManager.roomManager?.openRoomPage(bloc.context, roomId), "p2p: enter room");
+    },
+    onOpenRules: () => {
+      unawaited(WebPage.show(bloc.context, ProtocolUrl.userManager), "p2p: rules");
     },
     onAvatarTap: (account) => {
       unawaited(ComponentManager.userManager?.openProfilePage(bloc.context, account), "p2p: profile");
