@@ -6,7 +6,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
+import { FollowAliasReqSchema, FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 
@@ -26,6 +26,8 @@ afterAll(async () => {
   if (a && b) {
     await follow(a, b.uid, "unfollow");
     await follow(b, a.uid, "unfollow");
+    const clear = create(FollowAliasReqSchema, { token: a.token, uid: a.uid, toUid: b.uid, alias: "" });
+    await post(a, "/msapi/user/setalias", toBinary(FollowAliasReqSchema, clear));
   }
   for (const c of contexts) await c.close();
   await browser?.close();

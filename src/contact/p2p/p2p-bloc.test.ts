@@ -96,6 +96,9 @@ function fake(
     prevent: async () => true,
     isSensitive: (text) => text.includes("赌博"),
     sentTipMessage: async () => true,
+    updateFollowState: async () => ResultBody.success(true),
+    setBlank: async () => ResultBody.success(true),
+    quickMessages: async () => [],
     ...overrides,
   };
   return f;
@@ -286,5 +289,41 @@ describe("the ban rule and the send pause", () => {
     expect([next.pause.value, next.canChat.value]).toEqual([12, false]);
     await vi.advanceTimersByTimeAsync(12_000);
     expect([next.pause.value, next.canChat.value]).toEqual([0, true]);
+  });
+});
+
+describe("follow and blacklist from the chat", () => {
+  it("a follow inserts its line and lets the rule be asked again; a refusal shows the backend's text", async () => {
+    let asked = 0;
+    let refuse = false;
+    const f = fake({
+      prevent: async () => {
+        asked += 1;
+        return true;
+      },
+      updateFollowState: async () =>
+        refuse ? ResultBody.failure("对方已将你拉黑", -1) : ResultBody.success(true),
+    });
+    const bloc = started(f);
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await until(() => bloc.chatInfo.value !== undefined && asked === 1, "chat info");
+    await bloc.followUser();
+    expect(contents(bloc)).toContain("我关注了你哦!");
+    expect(bloc.chatInfo.value?.followed).toBe(true);
+    await until(() => asked === 2, "the rule asked again");
+    refuse = true;
+    await bloc.followUser();
+    expect(tips).toEqual(["对方已将你拉黑"]);
+  });
+
+  it("puts the partner on and off the blacklist, and a late chat info does not undo it", async () => {
+    const bloc = started(fake());
+    await bloc.addBlank();
+    await until(() => bloc.chatInfo.value !== undefined, "chat info");
+    expect(bloc.inBlank.value).toBe(true);
+    expect(bloc.inBlank.value).toBe(true);
+    await bloc.removeBlank();
+    expect(bloc.inBlank.value).toBe(false);
   });
 });

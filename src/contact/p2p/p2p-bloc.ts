@@ -50,6 +50,9 @@ export interface P2pServices {
   prevent(uid: string): Promise<PreventAnswer>;
   isSensitive(text: string): boolean;
   sentTipMessage(message: Message): Promise<boolean>;
+  updateFollowState(uid: string, follow: boolean): Promise<ResultBody<boolean>>;
+  setBlank(uid: string, on: boolean): Promise<ResultBody<boolean>>;
+  quickMessages(): Promise<string[]>;
 }
 
 /** How long an unknown ban rule waits before it is asked again. */
@@ -77,7 +80,11 @@ export class P2pBloc extends BaseBloc {
   readonly canChat = new BehaviorSubject(false);
   /** Seconds left of the send pause after a sensitive word (0: none). */
   readonly pause = new BehaviorSubject(0);
+  /** The user's own quick phrases. */
+  readonly quickMessages = new BehaviorSubject<readonly string[]>([]);
   private loadingHistory = false;
+  /** The user has changed the blacklist here: a chat info answering later does not undo it. */
+  private blankTouched = false;
   private pauseTimer: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -98,6 +105,7 @@ export class P2pBloc extends BaseBloc {
       s.closed(this.receiveId);
     });
     void this.loadChatInfo();
+    void this.loadQuickMessage();
     void this.loadStickers();
     void this.loadContact().then(() => this.loadHistoryMessage());
     this.disposables.track(() => this.stopPauseTimer());
@@ -124,6 +132,63 @@ export class P2pBloc extends BaseBloc {
       return;
     }
     this.canChat.next(sendPause.lastForbidTime > 0 ? false : answer);
+  }
+
+  async loadQuickMessage(): Promise<void> {
+    try {
+      const list = await this.services.quickMessages();
+      if (!this.disposed) this.quickMessages.next(list);
+    } catch (e) {
+      Log.e(`p2p: quick phrases: ${errorText(e)}`);
+    }
+  }
+
+  sendQuickMsg(text: string): void {
+    void this.sendMsg(text);
+  }
+
+  async followUser(): Promise<void> {
+    const answer = await this.services.updateFollowState(this.receiveId, true);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      return;
+    }
+    const line = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: this.receiveId,
+      content: "我关注了你哦!",
+    });
+    line.fromAccount = this.ownId;
+    line.status = MsgStatus.success;
+    this.insertMessage(line);
+    this.setFollowed(true);
+  }
+
+  async unFollowUser(): Promise<void> {
+    const answer = await this.services.updateFollowState(this.receiveId, false);
+    if (this.disposed || !answer.isSuccess) return;
+    this.setFollowed(false);
+  }
+
+  private setFollowed(followed: boolean): void {
+    const info = this.chatInfo.value;
+    if (info) this.chatInfo.next({ ...info, followed });
+    void this.refreshPrevent();
+  }
+
+  async addBlank(): Promise<void> {
+    this.blankTouched = true;
+    const answer = await this.services.setBlank(this.receiveId, true);
+    if (!this.disposed && answer.isSuccess) this.inBlank.next(true);
+    else if (!this.disposed) this.showTip(answer.isSuccess ? "" : answer.error.msg);
+  }
+
+  async removeBlank(): Promise<void> {
+    this.blankTouched = true;
+    const answer = await this.services.setBlank(this.receiveId, false);
+    if (!this.disposed && answer.isSuccess) this.inBlank.next(false);
+    else if (!this.disposed) this.showTip(answer.isSuccess ? "" : answer.error.msg);
   }
 
   /** A sensitive word was sent: no writing for 30 s (a new one starts the 30 s again). */
@@ -168,7 +233,7 @@ export class P2pBloc extends BaseBloc {
     this.chatInfo.next(info.data);
     this.beInBlank.next(info.data.beBlocked);
     const mine = await this.services.isInBlock(this.receiveId);
-    if (this.disposed) return;
+    if (this.disposed || this.blankTouched) return;
     this.inBlank.next(mine.isSuccess ? mine.data : info.data.block);
   }
 
@@ -380,6 +445,7 @@ export class P2pBloc extends BaseBloc {
     this.historyEnd.complete();
     this.canChat.complete();
     this.pause.complete();
+    this.quickMessages.complete();
   }
 }
 

@@ -11,13 +11,19 @@ import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
 import { showAlertDialog } from "../../baselib/utils/dialog.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
+import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
+import { MsgType } from "../../nim/msg-type.js";
+import { clipboard } from "../../platform/clipboard.js";
+import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
 import { MessageRow, type RowContext } from "./message-rows.js";
 import { P2pBloc } from "./p2p-bloc.js";
 import { appP2pServices } from "./p2p-services.js";
+import { QuickMessageStore } from "./quick-messages.js";
 import { warningBarText } from "./warning.js";
 
 export interface P2pPageProps {
@@ -56,6 +62,35 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
   const canChat = useSubject(bloc.canChat);
   const pause = useSubject(bloc.pause);
   const blocked = !canChat && GlobalConfig.instance.reviewPassed;
+  const chatInfo = useSubject(bloc.chatInfo);
+  const inBlank = useSubject(bloc.inBlank);
+  const quick = useSubject(bloc.quickMessages);
+  const phrases = [...quick, ...(chatInfo?.tips ?? [])];
+
+  const more = async () => {
+    const context = bloc.context;
+    if (!context) return;
+    const key = await chooseFrom(context, moreMenuItems(chatInfo?.followed, inBlank));
+    if (key === "follow") await bloc.followUser();
+    else if (key === "unFollow") await bloc.unFollowUser();
+    else if (key === "blank") await bloc.addBlank();
+    else if (key === "unBlank") await bloc.removeBlank();
+    else if (key === "alias") {
+      const saved = await ComponentManager.contactManager?.openBuildAlias?.(
+        context,
+        bloc.receiveId,
+        header.contact?.name ?? "",
+      );
+      if (saved?.isSuccess) await bloc.loadContact();
+    }
+  };
+
+  const editQuick = async () => {
+    const context = bloc.context;
+    if (!context) return;
+    await showQuickEditor(context, new QuickMessageStore(bloc.ownId));
+    await bloc.loadQuickMessage();
+  };
   const [panel, setPanel] = useState<"none" | "sticker">("none");
   const listRef = useRef<HTMLDivElement>(null);
 
@@ -67,8 +102,17 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
     onLongPress: (message) => {
       const context = bloc.context;
       if (!context) return;
-      showAlertDialog(context, undefined, "删除这条消息？", "取消", "删除", () => {
-        unawaited(bloc.deleteMessage(message), "p2p: delete");
+      const items = [
+        ...(message.msgType === MsgType.text ? [new SheetItem("复制", "copy")] : []),
+        new SheetItem("删除", "delete"),
+      ];
+      void chooseFrom(context, items).then(async (key) => {
+        if (key === "copy") {
+          await clipboard().setText(message.content ?? "");
+          ToastUtil.show("复制到剪切板");
+        } else if (key === "delete") {
+          await bloc.deleteMessage(message);
+        }
       });
     },
     reviewPassed: GlobalConfig.instance.reviewPassed,
@@ -95,9 +139,23 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
     <div className="p2p-page" data-testid="p2p-page">
       <header className="p2p-page__bar">
         {appBarLeadingDark(onBack)}
-        <div className="p2p-page__title" data-testid="p2p-title">
+        <button
+          type="button"
+          className="p2p-page__title"
+          data-testid="p2p-title"
+          onClick={() => ctx.onAvatarTap(bloc.receiveId)}
+        >
           {appBarTitleDark(header.name)}
-        </div>
+        </button>
+        <button
+          type="button"
+          className="p2p-page__more"
+          data-testid="p2p-more"
+          aria-label="更多"
+          onClick={() => void more()}
+        >
+          ···
+        </button>
       </header>
       <div className="p2p-page__list" ref={listRef} onScroll={onScroll} data-testid="p2p-list">
         {history.length === 0 ? <LoadStateView state="loading" /> : null}
@@ -105,6 +163,29 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
           <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
         ))}
       </div>
+      {pause === 0 && !blocked ? (
+        <div className="p2p-quick" data-testid="p2p-quick">
+          <button
+            type="button"
+            className="p2p-quick__chip p2p-quick__chip--custom"
+            onClick={() => void editQuick()}
+          >
+            自定义
+          </button>
+          {phrases.map((p, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the user's phrase may equal one of the backend's
+              key={`${i}-${p}`}
+              type="button"
+              className="p2p-quick__chip"
+              data-testid="p2p-quick-chip"
+              onClick={() => bloc.sendQuickMsg(p)}
+            >
+              {p}
+            </button>
+          ))}
+        </div>
+      ) : null}
       {pause > 0 ? <WarningBar seconds={pause} /> : null}
       {pause === 0 && blocked ? (
         <div className="p2p-page__blocked" data-testid="p2p-blocked">

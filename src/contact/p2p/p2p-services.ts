@@ -12,6 +12,7 @@ import { loadUserChatInfo } from "../contact-api.js";
 import { currentSessionIds } from "../open-sessions.js";
 import type { P2pServices } from "./p2p-bloc.js";
 import { preventHelper } from "./prevent-instance.js";
+import { QuickMessageStore } from "./quick-messages.js";
 
 export function appP2pServices(context: () => BuildContext | undefined): P2pServices {
   const account = () => AccountGlobal.instance.getAccount();
@@ -47,6 +48,10 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     prevent: (uid) => preventHelper.getPrevent(uid),
     isSensitive: (text) => SensitiveGlobal.instance.isContainsSensitiveWord(text),
     sentTipMessage: (m) => msg().sentTipMessage(m),
+    updateFollowState: (uid, follow) => AccountGlobal.instance.friend.updateFollowState(uid, follow),
+    setBlank: (uid, on) =>
+      on ? AccountGlobal.instance.friend.addBlank(uid) : AccountGlobal.instance.friend.removeBlank(uid),
+    quickMessages: () => new QuickMessageStore(account().userId).getMessageList(),
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
     alert: (title, text) => {

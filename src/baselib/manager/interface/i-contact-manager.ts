@@ -1,4 +1,5 @@
 import type { ReactElement } from "react";
+import type { ResultBody } from "../../common/http/result-body.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
@@ -28,6 +29,12 @@ export interface IContactManager extends IResourceLoader {
    * answer, false for "下次再说", undefined when dismissed otherwise.
    */
   showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined>;
+  /** Opens the remark name page for the user; a success after a save, undefined when left unsaved. */
+  openBuildAlias?(
+    context: BuildContext | undefined,
+    receiveId: string,
+    name: string,
+  ): Promise<ResultBody<boolean> | undefined>;
   /** Whether the signed-in user may write to the user (the chat ban rule); false while it is not known. */
   queryUserPrevent?(uid: string): Promise<boolean>;
   /** Opens the user's skill order dialog, with the skill `defaultOptionId` picked when given. */
