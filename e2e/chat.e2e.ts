@@ -33,21 +33,25 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Follows or unfollows as the signed-in seed user, signed as the app signs. */
-async function follow(as: SeedSession, toUid: number, cmd: "follow" | "unfollow"): Promise<void> {
+/** Posts as the signed-in seed user, signed as the app signs. */
+async function post(as: SeedSession, path: string, body: Uint8Array): Promise<void> {
   const sign = Buffer.from(
     toBinary(SignSchema, create(SignSchema, { token: as.token, uid: BigInt(as.uid) })),
   ).toString("base64");
-  const body = toBinary(
-    FollowReqSchema,
-    create(FollowReqSchema, { token: as.token, uid: as.uid, toUid, cmd }),
-  );
-  const answer = await fetch(new URL("msapi/follow/user", inject("baseUrl")), {
+  const answer = await fetch(new URL(path, inject("baseUrl")), {
     method: "POST",
     body: Buffer.from(body),
     headers: { "content-type": "application/x-protobuf", sign },
   });
-  if (!answer.ok) throw new Error(`follow answered ${answer.status}`);
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+}
+
+function follow(as: SeedSession, toUid: number, cmd: "follow" | "unfollow"): Promise<void> {
+  const body = toBinary(
+    FollowReqSchema,
+    create(FollowReqSchema, { token: as.token, uid: as.uid, toUid, cmd }),
+  );
+  return post(as, "msapi/follow/user", body);
 }
 
 async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
