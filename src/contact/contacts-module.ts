@@ -43,6 +43,7 @@ export class ContactsModule extends IModule {
       lazyPage("/conversation", () =>
         import("./conversation/conversation-page.js").then((m) => m.ConversationPage),
       ),
+      lazyPage("/hello", () => import("./hello/hello-page.js").then((m) => m.HelloPage)),
       lazyPage("/system", () => import("./system/system-page.js").then((m) => m.SystemPage)),
       lazyPage("/contact", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
       lazyPage("/contactPage", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
