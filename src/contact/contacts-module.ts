@@ -13,7 +13,7 @@ import type { CustomMessage } from "../nim/custom-message.js";
 import type { Message } from "../nim/message.js";
 import { MsgService } from "../nim/msg-service.js";
 import { currentSessionIds } from "./open-sessions.js";
-import { PushRouting } from "./push-routing.js";
+import { isRechargeNotice, PushRouting } from "./push-routing.js";
 
 /** The message tab of the main page. */
 export const MESSAGE_ROUTE = "/message";
@@ -32,6 +32,10 @@ const messageInComingNotify = (messages: Message[]): void => {
 };
 const customNotification = (notification: CustomMessage): void => {
   void routing.customNotification(notification);
+  if (!isRechargeNotice(notification.content)) return;
+  import("./recharge-activity.js")
+    .then((m) => m.rechargeActivity().onNotification(notification.content))
+    .catch((e: unknown) => Log.e(`contacts: recharge activity: ${errorText(e)}`));
 };
 
 export class ContactsModule extends IModule {

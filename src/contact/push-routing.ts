@@ -39,6 +39,18 @@ export function pushKindOf(content: string): number {
   return push === undefined ? 0 : Util.parseInt(push);
 }
 
+/** Whether a custom notification announces a changed recharge activity; any other content is not. */
+export function isRechargeNotice(content: string): boolean {
+  try {
+    const body: unknown = JSON.parse(content);
+    const type =
+      body !== null && typeof body === "object" ? (body as Record<string, unknown>).type : undefined;
+    return type === "first.recharge" || type === "acc.recharge";
+  } catch {
+    return false;
+  }
+}
+
 /** The last message of each session, in the order of each session's first message. */
 export function lastOfEachSession(messages: readonly Message[]): Message[] {
   const last = new Map<string, Message>();

@@ -10,7 +10,6 @@ import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
-import { showAlertDialog } from "../../baselib/utils/dialog.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
