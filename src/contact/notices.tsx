@@ -152,7 +152,8 @@ export function friendOnline(online: FriendsOnline): Notify {
       <ReplyButton label="聊天" />
     </Card>
   );
-  return new Notify(String(Date.now() % 1000), content);
+  // Keyed by the friend: a second notice of the same friend replaces the first.
+  return new Notify(`online:${uid}`, content);
 }
 
 /** The chat notice, or undefined when the IM service has no profile of the sender. */

@@ -1,13 +1,14 @@
 // The rows of a one-to-one chat: time lines, the two bubbles with avatars, the
 // read marks of sent messages, stickers, images, tip lines and the box of
 // kinds this version does not show.
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import type { ImgEmoj } from "../../baselib/meta/emoj.js";
 import { R } from "../../baselib/utils/r.js";
 import { Util } from "../../baselib/utils/util.js";
 import type { Message } from "../../nim/message.js";
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
+import { fileSystem } from "../../platform/file-system.js";
 import { type GiftNote, type RoomInvite, readGift, readInvite, tipKind } from "./message-kinds.js";
 
 /** A time line shows above a message more than 5 minutes newer than the one before it. */
@@ -45,6 +46,36 @@ export function imageUrlOf(message: Message): string | undefined {
     // falls through to the placeholder
   }
   return undefined;
+}
+
+/** A picture this device is sending, read from its file. */
+function LocalPicture({ path }: { path: string }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let made: string | undefined;
+    fileSystem()
+      .readFile(path)
+      .then((bytes) => {
+        if (!live) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        setUrl(made);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return (
+    <img
+      className="p2p-row__image"
+      data-testid="p2p-image"
+      src={url ?? R.imagePath("placeholder_wh.webp", { package: "baselib" })}
+      alt=""
+      style={{ borderRadius: 12 }}
+    />
+  );
 }
 
 export interface RowContext {
@@ -191,10 +222,12 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
     );
   }
   if (message.msgType === MsgType.image) {
+    if (message.file) return <LocalPicture path={message.file.path} />;
     const url = imageUrlOf(message);
     return (
       <img
         className="p2p-row__image"
+        data-testid="p2p-image"
         src={url ?? R.imagePath("placeholder_wh.webp", { package: "baselib" })}
         alt=""
       />

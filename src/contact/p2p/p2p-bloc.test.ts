@@ -9,6 +9,7 @@ import type { MessageInComingListener, MessageReceiptListener } from "../../nim/
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import { NimContact } from "../../nim/nim-contact.js";
 import { SessionType } from "../../nim/session-type.js";
+import { localFile } from "../../platform/platform-file.js";
 import { until } from "../../platform/testing/pump.js";
 import {
   BE_IN_BLANK_TEXT,
@@ -99,6 +100,7 @@ function fake(
     updateFollowState: async () => ResultBody.success(true),
     setBlank: async () => ResultBody.success(true),
     quickMessages: async () => [],
+    setImageMsg: async () => true,
     ...overrides,
   };
   return f;
@@ -186,6 +188,14 @@ describe("sending", () => {
     await bloc.sentEmoji(new ImgEmoj("[微笑]", ""));
     expect(bloc.history.value.filter((m) => m.msgType !== MsgType.tip)).toEqual([]);
     expect(f.alerts).toEqual([text, text]);
+  });
+
+  it("a picture shows at once from its file and as failed when the IM refuses it", async () => {
+    const f = fake({ setImageMsg: async () => false });
+    const bloc = started(f);
+    await bloc.sentImage(localFile("/pick/1.png"));
+    const m = bloc.history.value.find((x) => x.msgType === MsgType.image);
+    expect([m?.file?.path, m?.status]).toEqual(["/pick/1.png", MsgStatus.fail]);
   });
 
   it("a failed delete keeps the message and says so", async () => {

@@ -14,6 +14,7 @@ import type { MessageInComingListener, MessageReceiptListener } from "../../nim/
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
 import { SessionType } from "../../nim/session-type.js";
+import type { PlatformFile } from "../../platform/platform-file.js";
 import type { PreventAnswer } from "./prevent-helper.js";
 import { PAUSE_SECONDS, sendPause, warnText } from "./warning.js";
 
@@ -53,6 +54,7 @@ export interface P2pServices {
   updateFollowState(uid: string, follow: boolean): Promise<ResultBody<boolean>>;
   setBlank(uid: string, on: boolean): Promise<ResultBody<boolean>>;
   quickMessages(): Promise<string[]>;
+  setImageMsg(sessionId: string, file: PlatformFile): Promise<boolean>;
 }
 
 /** How long an unknown ban rule waits before it is asked again. */
@@ -353,6 +355,24 @@ export class P2pBloc extends BaseBloc {
     });
     message.fromAccount = this.ownId;
     await this.send(message);
+  }
+
+  /** Sends a picked picture; the row shows the local file until it is stored. */
+  async sentImage(file: PlatformFile): Promise<void> {
+    if (!this.maySend()) return;
+    const message = new Message({ sessionId: this.receiveId, msgType: MsgType.image, file });
+    message.fromAccount = this.ownId;
+    message.status = MsgStatus.sending;
+    this.insertMessage(message);
+    let ok = false;
+    try {
+      ok = await this.services.setImageMsg(this.receiveId, file);
+    } catch (e) {
+      Log.e(`p2p: image: ${errorText(e)}`);
+    }
+    message.status = ok ? MsgStatus.success : MsgStatus.fail;
+    if (ok) this.services.setUserIsReply(this.receiveId);
+    this.updateMessage();
   }
 
   private maySend(): boolean {

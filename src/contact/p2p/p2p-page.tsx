@@ -10,6 +10,7 @@ import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
+import { pickerImage } from "../../baselib/utils/picker.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
@@ -81,6 +82,17 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
         header.contact?.name ?? "",
       );
       if (saved?.isSuccess) await bloc.loadContact();
+    }
+  };
+
+  const pickPhoto = async () => {
+    const context = bloc.context;
+    if (!context) return;
+    try {
+      const [file] = await pickerImage(context, { maxNumber: 1, isEnableCrop: false });
+      if (file) await bloc.sentImage(file);
+    } catch {
+      ToastUtil.show("图片选择失败");
     }
   };
 
@@ -207,6 +219,14 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
           onChange={(e) => bloc.setInput(e.target.value)}
           onFocus={() => setPanel("none")}
         />
+        <button
+          type="button"
+          className="p2p-page__tool"
+          data-testid="p2p-photo-button"
+          onClick={() => void pickPhoto()}
+        >
+          图片
+        </button>
         <button
           type="button"
           className="p2p-page__tool"

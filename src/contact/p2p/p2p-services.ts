@@ -51,6 +51,7 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     updateFollowState: (uid, follow) => AccountGlobal.instance.friend.updateFollowState(uid, follow),
     setBlank: (uid, on) =>
       on ? AccountGlobal.instance.friend.addBlank(uid) : AccountGlobal.instance.friend.removeBlank(uid),
+    setImageMsg: (sessionId, file) => msg().setImageMsg(sessionId, file),
     quickMessages: () => new QuickMessageStore(account().userId).getMessageList(),
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
