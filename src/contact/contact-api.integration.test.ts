@@ -3,7 +3,7 @@
 // info and room state read the backend's relations.
 import { describe, expect, it } from "vitest";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
-import { loadRoomTag, loadUserChatInfo, requestFollowList } from "./contact-api.js";
+import { loadRoomTag, loadUserChatInfo, requestFollowList, requestMentors } from "./contact-api.js";
 
 const backend = withStandInBackend({ perTest: true });
 
@@ -21,6 +21,21 @@ describe("the contact requests at the stand-in", () => {
       sizes.push(answer.data.length);
     }
     expect(sizes).toEqual([100, 30, 0]);
+  });
+
+  it("the mentorship list pages the same way; an unknown role is refused", async () => {
+    await signInAs(backend(), 10003);
+    const sizes: number[] = [];
+    for (let page = 1; page <= 3; page += 1) {
+      const answer = await requestMentors(4, page);
+      if (!answer.isSuccess) throw new Error(answer.error.msg);
+      sizes.push(answer.data.length);
+    }
+    expect(sizes).toEqual([100, 30, 0]);
+    // Nobody guards 晴天 herself.
+    const asGoddess = await requestMentors(2, 1);
+    expect(asGoddess.isSuccess && asGoddess.data).toEqual([]);
+    expect((await requestMentors(7, 1)).isSuccess).toBe(false);
   });
 
   it("a list of an unknown type is refused, not empty", async () => {

@@ -5,6 +5,11 @@ import type { Account } from "../baselib/account/account.js";
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  MentorShipReqSchema,
+  type MentorShipResp_UserItem,
+  MentorShipRespSchema,
+} from "../baselib/proto/nopkg/goddess_pb.js";
 import { BanRuleConfigRespSchema } from "../baselib/proto/pbgo/app_pb.js";
 import {
   type FollowUser,
@@ -84,5 +89,19 @@ export function requestBanRules(): Promise<ResultBody<PreventLoot[]>> {
         receiverUnderLevel: Number(c.receiverUnderLevel),
       })),
     ),
+  );
+}
+
+/** One page (from 1) of the mentorship relations: role 2 asks a 陪陪's guardians, 4 anyone else's mentors. */
+export function requestMentors(role: number, page: number): Promise<ResultBody<MentorShipResp_UserItem[]>> {
+  return App.mainRequest.post(
+    "/msapi/v2/goddess/ship",
+    MentorShipReqSchema,
+    createMessage(MentorShipReqSchema, {
+      role: BigInt(role),
+      page: BigInt(page),
+      pageSize: BigInt(FOLLOW_LIST_PAGE_SIZE),
+    }),
+    answerOf(MentorShipRespSchema, (a) => a.list),
   );
 }

@@ -10,12 +10,14 @@ import { appBar } from "../../baselib/style/app-bar-style.js";
 import { BaseTabBar } from "../../baselib/widget/base-tab-bar.js";
 import { TabController } from "../../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../../baselib/widget/tab-indicator.js";
+import { GodessListPage, mentorTabLabel } from "./contacts-list-page.js";
 
-const TABS: readonly { label: string; type: number }[] = [
+const LISTS: readonly { label: string; type: number }[] = [
   { label: "好友", type: 3 },
   { label: "关注", type: 2 },
   { label: "粉丝", type: 1 },
 ];
+const TAB_COUNT = LISTS.length + 1;
 
 function listParameters(type: number): Parameters {
   const p = new Parameters();
@@ -25,8 +27,10 @@ function listParameters(type: number): Parameters {
 
 export function ContactPage({ parameters }: RoutePageProps) {
   const context = useMaybeBuildContext();
-  const initial = Math.min(Math.max(parameters?.getInt("tabIndex") ?? 0, 0), TABS.length - 1);
-  const controller = useMemo(() => new TabController(TABS.length, initial), [initial]);
+  const initial = Math.min(Math.max(parameters?.getInt("tabIndex") ?? 0, 0), TAB_COUNT - 1);
+  const controller = useMemo(() => new TabController(TAB_COUNT, initial), [initial]);
+  // The fourth tab's label is decided once, when the page opens.
+  const labels = useMemo(() => [...LISTS.map((t) => t.label), mentorTabLabel()], []);
   const pager = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = pager.current;
@@ -34,17 +38,19 @@ export function ContactPage({ parameters }: RoutePageProps) {
     return () => controller.dispose();
   }, [controller, initial]);
   const pages = useMemo(
-    () =>
-      TABS.map((t) =>
+    () => [
+      ...LISTS.map((t) =>
         Routers.generatePage(context, "/contacts_list", { parameters: listParameters(t.type) }),
       ),
+      <GodessListPage key="mentors" />,
+    ],
     [context],
   );
   return (
     <div className="contact-page" data-testid="contact-page">
       {appBar("通讯录", () => Routers.pop(context))}
       <BaseTabBar
-        tabs={TABS.map((t) => t.label)}
+        tabs={labels}
         controller={controller}
         indicator={new QVUnderlineTabIndicator({ thickness: 3, width: 16, stretch: 16 })}
         indicatorWeight={0}
@@ -65,8 +71,8 @@ export function ContactPage({ parameters }: RoutePageProps) {
           if (el.clientWidth > 0) controller.setOffset(el.scrollLeft / el.clientWidth);
         }}
       >
-        {TABS.map((t, i) => (
-          <div key={t.type} className="contact-page__tab">
+        {labels.map((label, i) => (
+          <div key={label} className="contact-page__tab">
             {pages[i]}
           </div>
         ))}

@@ -3,10 +3,11 @@ import { describe, expect, it } from "vitest";
 import { Account } from "../../baselib/account/account.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { MentorShipResp_UserItemSchema } from "../../baselib/proto/nopkg/goddess_pb.js";
 import { type FollowUser, FollowUserSchema } from "../../baselib/proto/userpb/follow_pb.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { until } from "../../platform/testing/pump.js";
-import { ContactsPageListBloc } from "./contacts-list-bloc.js";
+import { ContactsPageListBloc, GodessPageListBloc } from "./contacts-list-bloc.js";
 
 function listBloc(pages: ResultBody<FollowUser[]>[]) {
   const asked: [number, number][] = [];
@@ -64,5 +65,29 @@ describe("an address book list", () => {
     expect(bloc.users.value.map((u) => u.uid)).toEqual([1]);
     await bloc.loadMoreUsers();
     expect(bloc.users.value.map((u) => u.uid)).toEqual([1, 2]);
+  });
+});
+
+describe("the mentorship tab", () => {
+  it("asks with the role of the user's grade at each request", async () => {
+    const roles: number[] = [];
+    let role = 4;
+    const bloc = new GodessPageListBloc({
+      account: () => new Account("10001", "tk"),
+      requestFollowList: async () => ResultBody.success([]),
+      role: () => role,
+      requestMentors: async (r) => {
+        roles.push(r);
+        return ResultBody.success([
+          create(MentorShipResp_UserItemSchema, { uid: 7n, name: "师父", isFollow: true }),
+        ]);
+      },
+    });
+    bloc.initState();
+    await until(() => bloc.users.value.length === 1, "first page");
+    expect(bloc.users.value[0]).toMatchObject({ uid: 7, name: "师父", followed: true });
+    role = 2;
+    await bloc.loadMoreUsers();
+    expect(roles).toEqual([4, 2]);
   });
 });

@@ -4,6 +4,7 @@ import { BehaviorSubject, Subject } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import type { MentorShipResp_UserItem } from "../../baselib/proto/nopkg/goddess_pb.js";
 import type { FollowUser } from "../../baselib/proto/userpb/follow_pb.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 
@@ -52,7 +53,7 @@ export class ContactsPageListBloc extends BaseBloc {
   /** Bumped by every reload: a later page of an older load is dropped. */
   private generation = 0;
 
-  constructor(private readonly services: ContactsListServices) {
+  constructor(protected readonly services: ContactsListServices) {
     super();
   }
 
@@ -61,7 +62,7 @@ export class ContactsPageListBloc extends BaseBloc {
     void this.loadData();
   }
 
-  private async getContacts(page: number): Promise<ResultBody<RoomStateFriend[]>> {
+  protected async getContacts(page: number): Promise<ResultBody<RoomStateFriend[]>> {
     const answer = await this.services.requestFollowList(this.services.account(), this.type, page);
     if (!answer.isSuccess) return answer;
     return ResultBody.success(answer.data.map(roomStateFriendOf));
@@ -110,5 +111,41 @@ export class ContactsPageListBloc extends BaseBloc {
     this.loadingState.complete();
     this.users.complete();
     this.error.complete();
+  }
+}
+
+export interface MentorServices extends ContactsListServices {
+  /** 2 for a 陪陪 (her guardians), 4 for anyone else (their mentors), read at each request. */
+  role(): number;
+  requestMentors(role: number, page: number): Promise<ResultBody<MentorShipResp_UserItem[]>>;
+}
+
+/** The fourth tab: the users bound to the signed-in user by a mentorship relation. */
+export class GodessPageListBloc extends ContactsPageListBloc {
+  constructor(private readonly mentors: MentorServices) {
+    super(mentors);
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  protected override async getContacts(page: number): Promise<ResultBody<RoomStateFriend[]>> {
+    const answer = await this.mentors.requestMentors(this.mentors.role(), page);
+    if (!answer.isSuccess) return answer;
+    return ResultBody.success(
+      answer.data.map((u) => ({
+        uid: Number(u.uid),
+        icon: u.avatar,
+        name: u.name,
+        rid: Number(u.rid),
+        roomCid: Number(u.roomCategoryId),
+        greatNum: Number(u.greatNumber),
+        followed: u.isFollow,
+        beFollowed: false,
+        alias: u.alias,
+        online: u.isOnline,
+      })),
+    );
   }
 }
