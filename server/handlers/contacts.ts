@@ -5,6 +5,8 @@
 import { BanRuleConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
 import {
   type FollowUser,
+  FriendPlayReqSchema,
+  FriendPlayRespSchema,
   MyFollowReqSchema,
   MyFollowRespSchema,
   UserChatInfoReqSchema,
@@ -88,6 +90,13 @@ export const routes: ProtoRoute[] = [
     const page = Math.max(req.page, 1);
     const slice = ids.slice((page - 1) * size, page * size);
     return ok(MyFollowRespSchema, { user: slice.map((uid) => followUser(ctx.state, me.uid, uid)) });
+  }),
+
+  route("POST", "msapi/friends/play", FriendPlayReqSchema, FriendPlayRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FriendPlayRespSchema, 401, NOT_SIGNED_IN);
+    const playing = (related(ctx.state, me.uid, 3) ?? []).filter((uid) => roomOfUser(ctx.state, uid));
+    return ok(FriendPlayRespSchema, { user: playing.map((uid) => followUser(ctx.state, me.uid, uid)) });
   }),
 
   route("POST", "msapi/chat/user/info", UserChatInfoReqSchema, UserChatInfoRespSchema, (req, ctx) => {

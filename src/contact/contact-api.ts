@@ -13,6 +13,8 @@ import {
 import { BanRuleConfigRespSchema } from "../baselib/proto/pbgo/app_pb.js";
 import {
   type FollowUser,
+  FriendPlayReqSchema,
+  FriendPlayRespSchema,
   MyFollowReqSchema,
   MyFollowRespSchema,
   UserChatInfoReqSchema,
@@ -103,5 +105,15 @@ export function requestMentors(role: number, page: number): Promise<ResultBody<M
       pageSize: BigInt(FOLLOW_LIST_PAGE_SIZE),
     }),
     answerOf(MentorShipRespSchema, (a) => a.list),
+  );
+}
+
+/** The friends now in a room; a refusal is a failure. */
+export function requestFriendsPlaying(account: Account): Promise<ResultBody<FollowUser[]>> {
+  return App.mainRequest.post(
+    "msapi/friends/play",
+    FriendPlayReqSchema,
+    createMessage(FriendPlayReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
+    answerOf(FriendPlayRespSchema, (a) => a.user),
   );
 }

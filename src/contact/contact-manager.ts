@@ -1,6 +1,6 @@
 // The conversations and contacts manager: the one way into a one-to-one chat
 // ("/p2p"), the contacts page, the remark name page and the in-room avatar.
-import { createElement, lazy, type ReactElement, Suspense } from "react";
+import { createElement, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
@@ -113,6 +113,13 @@ export class ContactManager implements IContactManager {
   async queryUserPrevent(uid: string): Promise<boolean> {
     const { preventHelper } = await import("./p2p/prevent-instance.js");
     return (await preventHelper.getPrevent(uid)) === true;
+  }
+
+  /** The "好友在玩" strip for embedding (light for the conversation list, dark for the room's menu). */
+  buildPlayingFriendPage(context: BuildContext | undefined, isDarkTheme: boolean): ReactNode {
+    const parameters = new Parameters();
+    parameters.putBool("isDarkTheme", isDarkTheme);
+    return Routers.generatePage(context, "/friend_playing", { parameters });
   }
 
   buildInRoomAvatar(

@@ -19,6 +19,7 @@ import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { RedDot } from "../../baselib/widget/red-dot.js";
 import { loadRoomTag } from "../contact-api.js";
+import { InPlayPage } from "../in_play/in-play-page.js";
 import { ConversationBloc } from "./conversation-bloc.js";
 
 export interface ConversationPageProps {
@@ -152,6 +153,7 @@ function ConversationList({
   };
   return (
     <div className="conversation-page" data-testid="conversation-list">
+      {reviewPassed() ? <InPlayPage reloadKey={inRoom} /> : null}
       {list.length === 0 ? <div className="conversation-page__empty">暂无消息</div> : null}
       {list.map((c) => (
         <ConversationItem

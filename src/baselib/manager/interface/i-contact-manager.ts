@@ -1,4 +1,4 @@
-import type { ReactElement } from "react";
+import type { ReactElement, ReactNode } from "react";
 import type { ResultBody } from "../../common/http/result-body.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
@@ -35,6 +35,8 @@ export interface IContactManager extends IResourceLoader {
     receiveId: string,
     name: string,
   ): Promise<ResultBody<boolean> | undefined>;
+  /** The "好友在玩" strip of the friends now in a room, light or dark, for embedding. */
+  buildPlayingFriendPage?(context: BuildContext | undefined, isDarkTheme: boolean): ReactNode;
   /** Whether the signed-in user may write to the user (the chat ban rule); false while it is not known. */
   queryUserPrevent?(uid: string): Promise<boolean>;
   /** Opens the user's skill order dialog, with the skill `defaultOptionId` picked when given. */
