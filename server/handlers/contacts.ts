@@ -3,6 +3,7 @@
 // which users are in a room.
 
 import { BanRuleConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
+import { FansListReqSchema, FansListRespSchema } from "../../src/baselib/proto/userpb/fans_pb.js";
 import {
   type FollowUser,
   FriendPlayReqSchema,
@@ -19,6 +20,7 @@ import type { State } from "../state.js";
 import { chatRuleArea } from "./chat-rule.js";
 import { followArea } from "./follow.js";
 import { imRelayOf } from "./im-relay.js";
+import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
 const NOT_SIGNED_IN = "请先登录";
@@ -97,6 +99,34 @@ export const routes: ProtoRoute[] = [
     if (!me) return errorAnswer(FriendPlayRespSchema, 401, NOT_SIGNED_IN);
     const playing = (related(ctx.state, me.uid, 3) ?? []).filter((uid) => roomOfUser(ctx.state, uid));
     return ok(FriendPlayRespSchema, { user: playing.map((uid) => followUser(ctx.state, me.uid, uid)) });
+  }),
+
+  route("POST", "/msapi/user/excavator", FansListReqSchema, FansListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FansListRespSchema, 401, NOT_SIGNED_IN);
+    // Everyone the user does not follow yet, in id order.
+    const ids = [...ctx.state.users.keys()]
+      .filter((u) => u !== me.uid && !ctx.state.follows.has(rel(me.uid, u)))
+      .sort((a, b) => a - b);
+    const size = Math.min(Math.max(req.pageSize, 1), 50);
+    const page = Math.max(req.page, 1);
+    const slice = ids.slice((page - 1) * size, page * size);
+    const profiles = profileArea({ state: ctx.state }).profiles;
+    const data = slice.map((uid) => {
+      const u = ctx.state.users.get(uid);
+      const p = profiles.get(uid);
+      return {
+        uid,
+        name: u?.name ?? "",
+        avatar: u?.icon ?? "",
+        online: imRelayOf(ctx.state).connectionsOf(String(uid)).length > 0,
+        gender: p?.gender ?? "F",
+        vip: p?.vip ?? 0,
+        registerTime: "2024-01-01",
+        location: p?.location ?? "",
+      };
+    });
+    return ok(FansListRespSchema, { data, hasMore: page * size < ids.length });
   }),
 
   route("POST", "msapi/chat/user/info", UserChatInfoReqSchema, UserChatInfoRespSchema, (req, ctx) => {

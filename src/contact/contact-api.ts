@@ -12,6 +12,11 @@ import {
 } from "../baselib/proto/nopkg/goddess_pb.js";
 import { BanRuleConfigRespSchema } from "../baselib/proto/pbgo/app_pb.js";
 import {
+  FansListReqSchema,
+  type FansListResp_FansUser,
+  FansListRespSchema,
+} from "../baselib/proto/userpb/fans_pb.js";
+import {
   type FollowUser,
   FriendPlayReqSchema,
   FriendPlayRespSchema,
@@ -25,6 +30,7 @@ import {
   type UserRoomResp_uroom,
   UserRoomRespSchema,
 } from "../baselib/proto/userpb/follow_pb.js";
+import { Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage } from "../baselib/wire/message.js";
 import type { PreventLoot } from "./p2p/prevent-helper.js";
@@ -115,5 +121,27 @@ export function requestFriendsPlaying(account: Account): Promise<ResultBody<Foll
     FriendPlayReqSchema,
     createMessage(FriendPlayReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
     answerOf(FriendPlayRespSchema, (a) => a.user),
+  );
+}
+
+export const FANS_PAGE_SIZE = 20;
+
+/** One page (from 1) of the users the backend proposes to greet. */
+export function requestExcavator(
+  account: Account,
+  page: number,
+): Promise<ResultBody<FansListResp_FansUser[]>> {
+  const req = createMessage(FansListReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    page,
+    pageSize: FANS_PAGE_SIZE,
+  });
+  Log.d(`粉丝挖掘机req: page ${page}`);
+  return App.mainRequest.post(
+    "/msapi/user/excavator",
+    FansListReqSchema,
+    req,
+    answerOf(FansListRespSchema, (a) => a.data),
   );
 }

@@ -48,6 +48,7 @@ export class ContactsModule extends IModule {
         import("./conversation/conversation-page.js").then((m) => m.ConversationPage),
       ),
       lazyPage("/friend_playing", () => import("./in_play/in-play-page.js").then((m) => m.InPlayPage)),
+      lazyPage("/discover_fans", () => import("./find_fans/find-fans-page.js").then((m) => m.FindFansPage)),
       lazyPage("/hello", () => import("./hello/hello-page.js").then((m) => m.HelloPage)),
       lazyPage("/system", () => import("./system/system-page.js").then((m) => m.SystemPage)),
       lazyPage("/contact", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),

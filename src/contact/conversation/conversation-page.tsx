@@ -137,6 +137,12 @@ function ConversationList({
   props: ConversationPageProps;
 }) {
   const { list, hello, inRoom } = useSubject(bloc.snapshot);
+  const user = AccountGlobal.instance.user;
+  const score = user?.score ?? 0;
+  const openFans = () => {
+    unawaited(Routers.navigateTo(context, "/discover_fans"), "conversation: discover fans");
+    ComponentManager.dataReportManager?.reportDiscoverFans(score, user?.lv.lv ?? 0);
+  };
   const open = (c: Conversation) => {
     if (c.isHello) {
       if (props.onHelloTap) props.onHelloTap();
@@ -154,6 +160,29 @@ function ConversationList({
   return (
     <div className="conversation-page" data-testid="conversation-list">
       {reviewPassed() ? <InPlayPage reloadKey={inRoom} /> : null}
+      {score >= 1 ? (
+        // biome-ignore lint/a11y/useSemanticElements: laid out as the conversation rows around it
+        <div
+          role="button"
+          tabIndex={0}
+          className="conversation-row"
+          data-testid="discover-fans-row"
+          onClick={openFans}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") openFans();
+          }}
+        >
+          <span className="conversation-row__avatar">
+            {R.img("icon_fans.svg", { package: "contact", width: 48, height: 48 })}
+          </span>
+          <span className="conversation-row__text">
+            <span className="conversation-row__name">粉丝挖掘机</span>
+            <span className="conversation-row__line">
+              <span className="conversation-row__last">优质粉丝等你挖掘</span>
+            </span>
+          </span>
+        </div>
+      ) : null}
       {list.length === 0 ? <div className="conversation-page__empty">暂无消息</div> : null}
       {list.map((c) => (
         <ConversationItem
