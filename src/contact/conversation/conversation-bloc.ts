@@ -7,6 +7,7 @@ import type { Conversation } from "../../baselib/account/conversation.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { UserRoomResp_uroom } from "../../baselib/proto/userpb/follow_pb.js";
+import type { UnicornMessage } from "../../baselib/unicorn/unicorn-message.js";
 import { Log } from "../../baselib/utils/log.js";
 import { Util } from "../../baselib/utils/util.js";
 import type { ValueSubject } from "../../baselib/utils/value-subject.js";
@@ -21,6 +22,8 @@ export interface ConversationSource {
   readonly helloConversations: ValueSubject<Conversation[]>;
   readonly systemConversation: ValueSubject<Conversation | undefined>;
   readonly helloUnRead: ValueSubject<number>;
+  readonly customerServiceUnRead: ValueSubject<number>;
+  readonly customerServiceMessage: ValueSubject<UnicornMessage | null>;
   deleteRecentSession(sessionId: string): void;
 }
 
@@ -29,6 +32,7 @@ export interface ConversationServices {
   account(): Account;
   loadRoomTag(account: Account, uids: readonly number[]): Promise<ResultBody<UserRoomResp_uroom[]>>;
   isAppActive(): boolean;
+  openCustomer(): Promise<void> | undefined;
 }
 
 export interface ConversationSnapshot {
@@ -37,10 +41,19 @@ export interface ConversationSnapshot {
   hello: readonly Conversation[];
   /** Partners in a room, by user id. */
   inRoom: ReadonlyMap<number, UserRoomResp_uroom>;
+  customerUnread: number;
+  /** The last customer-service message, none when there is none. */
+  customerLast: string | undefined;
 }
 
 export class ConversationBloc extends BaseBloc {
-  readonly snapshot = new BehaviorSubject<ConversationSnapshot>({ list: [], hello: [], inRoom: new Map() });
+  readonly snapshot = new BehaviorSubject<ConversationSnapshot>({
+    list: [],
+    hello: [],
+    inRoom: new Map(),
+    customerUnread: 0,
+    customerLast: undefined,
+  });
   private readonly merge: ConversationMerge;
   private isCurrentTab = true;
 
@@ -66,6 +79,17 @@ export class ConversationBloc extends BaseBloc {
         if (c) this.publish(this.merge.systemEntry(c));
       }),
     );
+    this.disposables.track(
+      source.customerServiceUnRead.subscribe((n) => {
+        if (!this.disposed) this.snapshot.next({ ...this.snapshot.value, customerUnread: n ?? 0 });
+      }),
+    );
+    this.disposables.track(
+      source.customerServiceMessage.subscribe((m) => {
+        if (!this.disposed)
+          this.snapshot.next({ ...this.snapshot.value, customerLast: m?.content ?? undefined });
+      }),
+    );
     const timer = setInterval(() => void this.loadOnline(), ROOM_POLL_MS);
     this.disposables.track(() => clearInterval(timer));
   }
@@ -73,6 +97,10 @@ export class ConversationBloc extends BaseBloc {
   setCurrentTab(isCurrent: boolean): void {
     Log.d(`isCurrent:${isCurrent}`);
     this.isCurrentTab = isCurrent;
+  }
+
+  toCustomer(): void {
+    void this.services.openCustomer();
   }
 
   deleteConversation(c: Conversation): void {

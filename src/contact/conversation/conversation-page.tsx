@@ -98,6 +98,12 @@ export function ConversationItem(props: {
   );
 }
 
+/** "专属小秘书" from level 40, "在线客服" below, the app's own name without a level. */
+function customerTitle(level: number | undefined): string {
+  if (level === undefined) return `${Util.getAppName}客服`;
+  return level >= 40 ? "专属小秘书" : "在线客服";
+}
+
 export async function showConversationMenus(
   context: BuildContext | undefined,
   onDelete: () => void,
@@ -120,6 +126,7 @@ export const ConversationPage = createBlocPage<ConversationBloc, ConversationPag
       account: () => AccountGlobal.instance.getAccount(),
       loadRoomTag,
       isAppActive: () => Util.isAppActive,
+      openCustomer: () => ComponentManager.contactManager?.openCustomer?.("message", "消息"),
     });
     props.onBloc?.(bloc);
     return bloc;
@@ -136,7 +143,7 @@ function ConversationList({
   context: BuildContext | undefined;
   props: ConversationPageProps;
 }) {
-  const { list, hello, inRoom } = useSubject(bloc.snapshot);
+  const { list, hello, inRoom, customerUnread, customerLast } = useSubject(bloc.snapshot);
   const user = AccountGlobal.instance.user;
   const score = user?.score ?? 0;
   const openFans = () => {
@@ -160,6 +167,27 @@ function ConversationList({
   return (
     <div className="conversation-page" data-testid="conversation-list">
       {reviewPassed() ? <InPlayPage reloadKey={inRoom} /> : null}
+      <button
+        type="button"
+        className="conversation-row conversation-row--button"
+        data-testid="customer-row"
+        onClick={() => bloc.toCustomer()}
+      >
+        <span className="conversation-row__avatar">
+          {R.img("message_customer_icon.svg", { package: "contact", width: 48, height: 48 })}
+          <span className="conversation-row__badge">
+            <RedDot count={customerUnread} width={18} height={18} border={false} />
+          </span>
+        </span>
+        <span className="conversation-row__text">
+          <span className="conversation-row__name">{customerTitle(user?.lv.lv)}</span>
+          <span className="conversation-row__line">
+            <span className="conversation-row__last">
+              {customerLast ?? `${Util.getAppName}客服为您服务!`}
+            </span>
+          </span>
+        </span>
+      </button>
       {score >= 1 ? (
         // biome-ignore lint/a11y/useSemanticElements: laid out as the conversation rows around it
         <div

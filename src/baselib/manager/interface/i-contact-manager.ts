@@ -35,6 +35,8 @@ export interface IContactManager extends IResourceLoader {
     receiveId: string,
     name: string,
   ): Promise<ResultBody<boolean> | undefined>;
+  /** Opens the customer-service chat of the signed-in user; `from` names where it was opened. */
+  openCustomer?(from: string, fromTitle: string): Promise<void>;
   /** The "好友在玩" strip of the friends now in a room, light or dark, for embedding. */
   buildPlayingFriendPage?(context: BuildContext | undefined, isDarkTheme: boolean): ReactNode;
   /** Whether the signed-in user may write to the user (the chat ban rule); false while it is not known. */
