@@ -19,8 +19,9 @@ import { LoadStateView } from "../../baselib/widget/load-state-view.js";
 import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
 import { MsgType } from "../../nim/msg-type.js";
 import { clipboard } from "../../platform/clipboard.js";
+import { saveUrlToFile } from "../save-picture.js";
 import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
-import { MessageRow, type RowContext } from "./message-rows.js";
+import { imageUrlOf, MessageRow, type RowContext } from "./message-rows.js";
 import { P2pBloc } from "./p2p-bloc.js";
 import { appP2pServices } from "./p2p-services.js";
 import { QuickMessageStore } from "./quick-messages.js";
@@ -115,12 +116,16 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
       if (!context) return;
       const items = [
         ...(message.msgType === MsgType.text ? [new SheetItem("复制", "copy")] : []),
+        ...(message.msgType === MsgType.image && imageUrlOf(message) ? [new SheetItem("保存", "save")] : []),
         new SheetItem("删除", "delete"),
       ];
       void chooseFrom(context, items).then(async (key) => {
         if (key === "copy") {
           await clipboard().setText(message.content ?? "");
           ToastUtil.show("复制到剪切板");
+        } else if (key === "save") {
+          const saved = await saveUrlToFile(context, imageUrlOf(message) ?? "");
+          ToastUtil.show(saved.isSuccess ? "已保存到相册" : saved.error.msg);
         } else if (key === "delete") {
           await bloc.deleteMessage(message);
         }
