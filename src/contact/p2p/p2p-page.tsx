@@ -67,6 +67,7 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
   const inBlank = useSubject(bloc.inBlank);
   const quick = useSubject(bloc.quickMessages);
   const phrases = [...quick, ...(chatInfo?.tips ?? [])];
+  const inRoom = GlobalConfig.instance.reviewPassed && (chatInfo?.rid ?? 0) >= 1;
 
   const more = async () => {
     const context = bloc.context;
@@ -155,14 +156,22 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
     <div className="p2p-page" data-testid="p2p-page">
       <header className="p2p-page__bar">
         {appBarLeadingDark(onBack)}
-        <button
-          type="button"
-          className="p2p-page__title"
-          data-testid="p2p-title"
-          onClick={() => ctx.onAvatarTap(bloc.receiveId)}
-        >
-          {appBarTitleDark(header.name)}
+        <button type="button" className="p2p-page__title" onClick={() => ctx.onAvatarTap(bloc.receiveId)}>
+          {header.contact?.avatar ? (
+            <img className="p2p-page__avatar" src={header.contact.avatar} alt="" />
+          ) : null}
+          <span data-testid="p2p-title">{appBarTitleDark(header.name)}</span>
         </button>
+        {inRoom && chatInfo && !chatInfo.followed ? (
+          <button
+            type="button"
+            className="p2p-page__follow"
+            data-testid="p2p-follow"
+            onClick={() => void bloc.followUser()}
+          >
+            {chatInfo.beFollowed ? "回关" : "关注"}
+          </button>
+        ) : null}
         <button
           type="button"
           className="p2p-page__more"
