@@ -9,14 +9,12 @@ import { lazyComponent } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { Routers } from "../baselib/router/routers.js";
-import { Unicorn } from "../baselib/unicorn/unicorn.js";
 import { showAlertDialog } from "../baselib/utils/dialog.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
-import { deviceFacts } from "../platform/device-info.js";
 import type { P2pPageProps } from "./p2p/p2p-page.js";
 
 export const P2P_ROUTE = "/p2p";
@@ -102,24 +100,8 @@ export class ContactManager implements IContactManager {
 
   /** Opens the customer-service chat for the signed-in account; `from` names where it was opened. */
   async openCustomer(from: string, fromTitle: string): Promise<void> {
-    const { staffTitle, userInfoData } = await import("./customer.js");
-    const session = AccountGlobal.instance;
-    const account = session.getAccount();
-    const user = session.user;
-    let version = "";
-    try {
-      version = (await deviceFacts().packageInfo()).version;
-    } catch (e) {
-      Log.e(`contact: app version: ${errorText(e)}`);
-    }
-    const title = staffTitle(user?.lv.lv);
-    const info = userInfoData(user, { phone: account.phone ?? "", os: deviceFacts().os(), version });
-    try {
-      await Unicorn.open(account.userId, title, from, fromTitle, title, info);
-    } catch (e) {
-      Log.e(`contact: customer service: ${errorText(e)}`);
-      ToastUtil.show("客服暂时无法打开，请稍后再试");
-    }
+    const { openCustomer } = await import("./customer.js");
+    await openCustomer(from, fromTitle);
   }
 
   /** Opens the remark name page; its result is a success after a save, undefined when left unsaved. */

@@ -1,41 +1,41 @@
 // The conversations and contacts module: its routes (pages load on demand),
 // and the listeners that turn private pushes into in-app notices, registered
 // again after every login and every IM sign-in.
-import { AccountGlobal } from "../baselib/account/account-global.js";
 import { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
-import { NotificationTool } from "../baselib/notification/notification-tool.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import type { CustomMessage } from "../nim/custom-message.js";
 import type { Message } from "../nim/message.js";
 import { MsgService } from "../nim/msg-service.js";
-import { currentSessionIds } from "./open-sessions.js";
-import { isRechargeNotice, PushRouting } from "./push-routing.js";
+import type { PushRouting } from "./push-routing.js";
 
 /** The message tab of the main page. */
 export const MESSAGE_ROUTE = "/message";
 
-export const routing = new PushRouting({
-  hideChatPush: () => AccountGlobal.instance.setting.hideChatPush,
-  hideSystemPush: () => AccountGlobal.instance.setting.hideSystemPush,
-  hideFriendOnlinePush: () => AccountGlobal.instance.setting.hideFriendOnlinePush,
-  isChatOpen: (peer) => currentSessionIds.has(peer),
-  builders: () => import("./notices.js"),
-  show: (notify) => NotificationTool.show(notify),
-});
+/** The routing of private pushes, loaded with the first push that needs it. */
+function routing(): Promise<PushRouting> {
+  return import("./push-instance.js").then((m) => m.routing);
+}
+
+function onRouting(what: string, run: (r: PushRouting) => Promise<void>): void {
+  routing()
+    .then(run)
+    .catch((e: unknown) => Log.e(`contacts: ${what}: ${errorText(e)}`));
+}
 
 const messageInComingNotify = (messages: Message[]): void => {
-  void routing.messagesIncoming(messages);
+  onRouting("message notice", (r) => r.messagesIncoming(messages));
 };
 const customNotification = (notification: CustomMessage): void => {
-  void routing.customNotification(notification);
-  if (!isRechargeNotice(notification.content)) return;
-  import("./recharge-activity.js")
-    .then((m) => m.rechargeActivity().onNotification(notification.content))
-    .catch((e: unknown) => Log.e(`contacts: recharge activity: ${errorText(e)}`));
+  onRouting("custom notification", async (r) => {
+    await r.customNotification(notification);
+    if (!r.isRechargeNotice(notification.content)) return;
+    const { rechargeActivity } = await import("./recharge-activity.js");
+    await rechargeActivity().onNotification(notification.content);
+  });
 };
 
 export class ContactsModule extends IModule {
@@ -70,7 +70,7 @@ export class ContactsModule extends IModule {
     this.stopFriendsOnline?.();
     try {
       this.stopFriendsOnline = ComponentManager.appManager?.on("friends.online", (online) => {
-        void routing.friendOnline(online);
+        onRouting("friend online", (r) => r.friendOnline(online));
       });
     } catch (e) {
       Log.e(`contacts: no app manager: ${errorText(e)}`);

@@ -1,7 +1,12 @@
 // The customer-service chat of the signed-in user: the staff title by the
 // user's level and the user-information text the service shows its staff.
 // The session token never goes to the service.
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { User } from "../baselib/domain/user.js";
+import { Unicorn } from "../baselib/unicorn/unicorn.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { deviceFacts } from "../platform/device-info.js";
 
 /** Staff title: "专属小秘书" from level 40 up, "在线客服" below (an unknown level counts as 0). */
 export function staffTitle(level: number | undefined): string {
@@ -25,4 +30,25 @@ export function userInfoData(
     { index: 6, key: "level", label: "等级", value: String(user?.lv.lv ?? 0) },
   ];
   return JSON.stringify(entries);
+}
+
+/** Opens the service chat of the signed-in account; a failure says so. */
+export async function openCustomer(from: string, fromTitle: string): Promise<void> {
+  const session = AccountGlobal.instance;
+  const account = session.getAccount();
+  const user = session.user;
+  let version = "";
+  try {
+    version = (await deviceFacts().packageInfo()).version;
+  } catch (e) {
+    Log.e(`contact: app version: ${errorText(e)}`);
+  }
+  const title = staffTitle(user?.lv.lv);
+  const info = userInfoData(user, { phone: account.phone ?? "", os: deviceFacts().os(), version });
+  try {
+    await Unicorn.open(account.userId, title, from, fromTitle, title, info);
+  } catch (e) {
+    Log.e(`contact: customer service: ${errorText(e)}`);
+    ToastUtil.show("客服暂时无法打开，请稍后再试");
+  }
 }

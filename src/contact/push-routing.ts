@@ -65,6 +65,10 @@ export function lastOfEachSession(messages: readonly Message[]): Message[] {
 export class PushRouting {
   constructor(private readonly deps: PushRoutingDeps) {}
 
+  isRechargeNotice(content: string): boolean {
+    return isRechargeNotice(content);
+  }
+
   async friendOnline(online: FriendsOnline): Promise<void> {
     try {
       if (await this.deps.hideFriendOnlinePush()) return;
