@@ -2,6 +2,7 @@
 // ("/p2p"), the contacts page, the remark name page and the in-room avatar.
 import { createElement, lazy, type ReactElement, type ReactNode, Suspense } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import type { Conversation } from "../baselib/account/conversation.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { IContactManager } from "../baselib/manager/interface/i-contact-manager.js";
@@ -15,13 +16,27 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
+import type { ConversationPageProps } from "./conversation/conversation-page.js";
+import type { HelloPageProps } from "./hello/hello-page.js";
 import type { P2pPageProps } from "./p2p/p2p-page.js";
+import type { SystemPageProps } from "./system/system-page.js";
 
 export const P2P_ROUTE = "/p2p";
 
 // The avatar's code comes with the first list that shows one, not with start-up.
 const InRoomAvatar = lazy(() =>
   import("../baselib/widget/in-room-avatar.js").then((m) => ({ default: m.InRoomAvatar })),
+);
+
+/** The embedded pages' code comes with their first showing. */
+const ConversationPage = lazyComponent<ConversationPageProps>(() =>
+  import("./conversation/conversation-page.js").then((m) => m.ConversationPage),
+);
+const SystemPage = lazyComponent<SystemPageProps>(() =>
+  import("./system/system-page.js").then((m) => m.SystemPage),
+);
+const HelloPage = lazyComponent<HelloPageProps>(() =>
+  import("./hello/hello-page.js").then((m) => m.HelloPage),
 );
 
 /** The chat page's code comes with the first chat. */
@@ -119,6 +134,32 @@ export class ContactManager implements IContactManager {
   async queryUserPrevent(uid: string): Promise<boolean> {
     const { preventHelper } = await import("./p2p/prevent-instance.js");
     return (await preventHelper.getPrevent(uid)) === true;
+  }
+
+  /** The conversation list for the room's message panel: taps call back instead of navigating. */
+  generateConversationPage(
+    onHelloTap: () => void,
+    onConversationTap: (account: string) => void,
+    onSystemTap: () => void,
+  ): ReactNode {
+    return createElement(ConversationPage, {
+      onHelloTap,
+      onSystemTap,
+      onConversationTap: (c: Conversation) => onConversationTap(c.contacts?.account ?? ""),
+    });
+  }
+
+  /** The chat with `uid` embedded in the room's message panel. */
+  generateChatPage(uid: string, onBack: () => void): ReactNode {
+    return createElement(P2pPage, { sessionId: uid, embedded: true, onBack });
+  }
+
+  generateSystemPage(onBack: () => void): ReactNode {
+    return createElement(SystemPage, { onBack });
+  }
+
+  generateHelloPage(onBack: () => void, onChat: (account: string) => void): ReactNode {
+    return createElement(HelloPage, { onBack, onChat });
   }
 
   /** The "好友在玩" strip for embedding (light for the conversation list, dark for the room's menu). */

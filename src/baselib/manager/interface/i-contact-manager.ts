@@ -37,6 +37,18 @@ export interface IContactManager extends IResourceLoader {
   ): Promise<ResultBody<boolean> | undefined>;
   /** Opens the customer-service chat of the signed-in user; `from` names where it was opened. */
   openCustomer?(from: string, fromTitle: string): Promise<void>;
+  /** The conversation list for the room's message panel; its taps call back instead of navigating. */
+  generateConversationPage?(
+    onHelloTap: () => void,
+    onConversationTap: (account: string) => void,
+    onSystemTap: () => void,
+  ): ReactNode;
+  /** The chat with the user, embedded in the room's message panel. */
+  generateChatPage?(uid: string, onBack: () => void): ReactNode;
+  /** The system notices, embedded. */
+  generateSystemPage?(onBack: () => void): ReactNode;
+  /** The greetings, embedded; a row calls `onChat` with the user's id. */
+  generateHelloPage?(onBack: () => void, onChat: (account: string) => void): ReactNode;
   /** The "好友在玩" strip of the friends now in a room, light or dark, for embedding. */
   buildPlayingFriendPage?(context: BuildContext | undefined, isDarkTheme: boolean): ReactNode;
   /** Whether the signed-in user may write to the user (the chat ban rule); false while it is not known. */
