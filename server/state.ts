@@ -35,6 +35,23 @@ export const SEED_USERS: readonly Readonly<SeedUser>[] = [
   { uid: 10004, phone: "13800000004", name: "巡查", icon: "", greatNum: 888004, rid: 0, roomCid: 0 },
 ];
 
+/**
+ * The circle of 晴天 (10003): 130 listeners she and they follow each other, so
+ * that her friends, follows and fans each fill two pages of 100. Their ids sit
+ * below the seeded accounts; they cannot sign in.
+ */
+export const CIRCLE_OF = 10003;
+export const CIRCLE: readonly Readonly<SeedUser>[] = Array.from({ length: 130 }, (_, i) => ({
+  uid: 9001 + i,
+  // Not a phone number: nobody signs in or registers as one of them.
+  phone: `circle-${9001 + i}`,
+  name: `听众${String(i + 1).padStart(3, "0")}`,
+  icon: "",
+  greatNum: 900001 + i,
+  rid: 0,
+  roomCid: 0,
+}));
+
 export class State {
   readonly users = new Map<number, SeedUser>();
   /** Sessions in force and in their grace period. */
@@ -62,6 +79,11 @@ export class State {
   constructor(sessions?: SessionSettings) {
     this.sessions = new Sessions(sessions);
     for (const u of SEED_USERS) this.users.set(u.uid, { ...u });
+    for (const u of CIRCLE) {
+      this.users.set(u.uid, { ...u });
+      this.follows.add(`${u.uid}>${CIRCLE_OF}`);
+      this.follows.add(`${CIRCLE_OF}>${u.uid}`);
+    }
   }
 
   /** The state an area of the backend keeps for itself, made on first use. */

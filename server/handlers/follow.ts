@@ -1,6 +1,8 @@
 // Follows, blocks, friends (users who follow each other), relation counts,
 // remark names and goddess-protector relations.
 import {
+  MentorShipReqSchema,
+  MentorShipRespSchema,
   ValidateMentorShipReqSchema,
   ValidateMentorShipRespSchema,
 } from "../../src/baselib/proto/nopkg/goddess_pb.js";
@@ -19,7 +21,7 @@ import {
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
-import type { State } from "../state.js";
+import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 
 const NOT_SIGNED_IN = "请先登录";
 const MAX_ALIAS = 20;
@@ -35,7 +37,12 @@ export interface FollowArea {
 
 /** The area's state; tests seed relations through it. Follows live in state.follows ("follower>followed"). */
 export function followArea(state: State): FollowArea {
-  return state.area("follow", () => ({ blocks: new Set(), aliases: new Map(), protectors: new Set() }));
+  // The seeded circle's listeners are each guarded by 晴天, so her mentorship list fills two pages.
+  return state.area("follow", () => ({
+    blocks: new Set(),
+    aliases: new Map(),
+    protectors: new Set(CIRCLE.map((u) => `${CIRCLE_OF}>${u.uid}`)),
+  }));
 }
 
 const rel = (a: number, b: number) => `${a}>${b}`;
@@ -162,4 +169,33 @@ export const routes: ProtoRoute[] = [
       return ok(ValidateMentorShipRespSchema, { isShip });
     },
   ),
+
+  route("POST", "/msapi/v2/goddess/ship", MentorShipReqSchema, MentorShipRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(MentorShipRespSchema, 401, NOT_SIGNED_IN);
+    const me = ctx.user.uid;
+    const { protectors, aliases } = followArea(ctx.state);
+    // Role 2: a goddess asks for her protectors; role 4: a protector for the goddesses he guards.
+    let ids: number[];
+    if (req.role === 2n) ids = [...ctx.state.users.keys()].filter((u) => protectors.has(rel(u, me)));
+    else if (req.role === 4n) ids = [...ctx.state.users.keys()].filter((u) => protectors.has(rel(me, u)));
+    else return errorAnswer(MentorShipRespSchema, 11, "角色错误");
+    ids.sort((a, b) => a - b);
+    const size = Math.min(Math.max(Number(req.pageSize), 1), 100);
+    const page = Math.max(Number(req.page), 1);
+    const list = ids.slice((page - 1) * size, page * size).map((uid) => {
+      const u = ctx.state.users.get(uid);
+      return {
+        uid: BigInt(uid),
+        avatar: u?.icon ?? "",
+        name: u?.name ?? "",
+        isFollow: ctx.state.follows.has(rel(me, uid)),
+        greatNumber: BigInt(u?.greatNum ?? 0),
+        isOnline: false,
+        rid: 0n,
+        roomCategoryId: 0n,
+        alias: aliases.get(rel(me, uid)) ?? "",
+      };
+    });
+    return ok(MentorShipRespSchema, { list });
+  }),
 ];

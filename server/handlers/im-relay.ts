@@ -15,6 +15,7 @@ import type { WebSocket } from "ws";
 import type { HttpRoute, SocketRoute } from "../app.js";
 import { FIELD_CAP, LOG_CAP, oversize, pushBounded, sizeOf, trimOldest } from "../bounded.js";
 import type { State } from "../state.js";
+import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
 import {
   argsMap,
@@ -289,6 +290,10 @@ export class ImRelay {
       throw tooLong("消息");
     const receiver = this.account(to);
     if (receiver.blacklist.has(from)) return false;
+    // Tip lines are the app's own notes (warnings, call signals); what a user writes obeys the chat rule.
+    if (m.msgType !== IM_MSG.tip && !mayChat(this.state, Number(from), Number(to))) {
+      throw new RelayError("403", LEVEL_TOO_LOW);
+    }
     const now = Date.now();
     const stored: StoredMessage = {
       ...m,

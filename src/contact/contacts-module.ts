@@ -1,13 +1,93 @@
-// The conversations and contacts module; its pages load on demand.
+// The conversations and contacts module: its routes (pages load on demand),
+// and the listeners that turn private pushes into in-app notices, registered
+// again after every login and every IM sign-in.
 import { IModule } from "../baselib/i-module.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import type { CustomMessage } from "../nim/custom-message.js";
+import type { Message } from "../nim/message.js";
+import { MsgService } from "../nim/msg-service.js";
+import type { PushRouting } from "./push-routing.js";
 
 /** The message tab of the main page. */
 export const MESSAGE_ROUTE = "/message";
 
+/** The routing of private pushes, loaded with the first push that needs it. */
+function routing(): Promise<PushRouting> {
+  return import("./push-instance.js").then((m) => m.routing);
+}
+
+function onRouting(what: string, run: (r: PushRouting) => Promise<void>): void {
+  routing()
+    .then(run)
+    .catch((e: unknown) => Log.e(`contacts: ${what}: ${errorText(e)}`));
+}
+
+const messageInComingNotify = (messages: Message[]): void => {
+  onRouting("message notice", (r) => r.messagesIncoming(messages));
+};
+const customNotification = (notification: CustomMessage): void => {
+  onRouting("custom notification", async (r) => {
+    await r.customNotification(notification);
+    if (!r.isRechargeNotice(notification.content)) return;
+    const { rechargeActivity } = await import("./recharge-activity.js");
+    await rechargeActivity().onNotification(notification.content);
+  });
+};
+
 export class ContactsModule extends IModule {
+  private stopFriendsOnline: Unsubscribe | undefined;
+
   getPages(): PageBuilder[] {
-    return [lazyPage(MESSAGE_ROUTE, () => import("./message/message-page.js").then((m) => m.MessagePage))];
+    return [
+      lazyPage(MESSAGE_ROUTE, () => import("./message/message-page.js").then((m) => m.MessagePage)),
+      lazyPage("/conversation", () =>
+        import("./conversation/conversation-page.js").then((m) => m.ConversationPage),
+      ),
+      lazyPage("/friend_playing", () => import("./in_play/in-play-page.js").then((m) => m.InPlayPage)),
+      lazyPage("/discover_fans", () => import("./find_fans/find-fans-page.js").then((m) => m.FindFansPage)),
+      lazyPage("/hello", () => import("./hello/hello-page.js").then((m) => m.HelloPage)),
+      lazyPage("/system", () => import("./system/system-page.js").then((m) => m.SystemPage)),
+      lazyPage("/contact", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
+      lazyPage("/contactPage", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
+      lazyPage("/contacts_list", () =>
+        import("./contacts/contacts-list-page.js").then((m) => m.ContactsListPage),
+      ),
+      lazyPage("/alias_setting", () => import("./alias/alias-page.js").then((m) => m.SettingAlias)),
+    ];
+  }
+
+  override init(): void {
+    import("./p2p/prevent-instance.js")
+      .then((m) => m.preventHelper.loadPreventConfig())
+      .catch((e: unknown) => Log.e(`contacts: ban rules: ${errorText(e)}`));
+  }
+
+  override async logined(): Promise<void> {
+    this.stopFriendsOnline?.();
+    try {
+      this.stopFriendsOnline = ComponentManager.appManager?.on("friends.online", (online) => {
+        onRouting("friend online", (r) => r.friendOnline(online));
+      });
+    } catch (e) {
+      Log.e(`contacts: no app manager: ${errorText(e)}`);
+    }
+  }
+
+  override async loginedIm(): Promise<void> {
+    // The IM service empties its listener lists at every sign-in; these guard
+    // against a second sign-in that did not.
+    MsgService.instance.removerMessageInComingNotify(messageInComingNotify);
+    MsgService.instance.removerCustomNotification(customNotification);
+    MsgService.instance.observeMessageInComingNotify(messageInComingNotify);
+    MsgService.instance.observeCustomNotification(customNotification);
+  }
+
+  override async loginOut(): Promise<void> {
+    this.stopFriendsOnline?.();
+    this.stopFriendsOnline = undefined;
   }
 }

@@ -26,6 +26,16 @@ export class GlobalConfig {
 
   /** False only while the backend reports a store review in a production build. */
   showFullFeatures = true;
+
+  /** The store review is over (or never was): the chat and the lists show everything. */
+  get reviewPassed(): boolean {
+    return this.showFullFeatures;
+  }
+
+  /** `reviewPassed` under the room side's name. */
+  get notInReview(): boolean {
+    return this.showFullFeatures;
+  }
   /** The Android default of the login agreement box. */
   androidCheckboxState = true;
   /** Diamonds one charm point is worth when charm is exchanged automatically. */

@@ -74,7 +74,8 @@ export function mainPageServices(replaced: Partial<MainPageServices> = {}): Main
       Log.d("main: no room session in this build, nothing to leave");
     },
     async checkoutFirstRecharge() {
-      Log.d("main: no first-recharge offer in this build");
+      const { rechargeActivity } = await import("../../../contact/recharge-activity.js");
+      await rechargeActivity().checkoutFirstRecharge();
     },
     linkJump: (context, link) => routerHelper.withLink(context, link),
   };

@@ -1,0 +1,121 @@
+// The one-to-one chat between two browsers: A and B follow each other; A opens
+// B's chat from the address book and sends a text and a sticker; B's message
+// tab counts two unread, B opens the chat and A's rows turn from "未读" to "已读".
+import { create, toBinary } from "@bufbuild/protobuf";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { SeedSession } from "../server/seed-session.js";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { FollowAliasReqSchema, FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
+import { launchBrowser } from "./browser.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+
+const A = 10002;
+const B = 10003;
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const sessions: SeedSession[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  // The relation is taken back so that the other tests find the seed as it was.
+  const [a, b] = sessions;
+  if (a && b) {
+    await follow(a, b.uid, "unfollow");
+    await follow(b, a.uid, "unfollow");
+    const clear = create(FollowAliasReqSchema, { token: a.token, uid: a.uid, toUid: b.uid, alias: "" });
+    await post(a, "/msapi/user/setalias", toBinary(FollowAliasReqSchema, clear));
+  }
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+/** Posts as the signed-in seed user, signed as the app signs. */
+async function post(as: SeedSession, path: string, body: Uint8Array): Promise<void> {
+  const sign = Buffer.from(
+    toBinary(SignSchema, create(SignSchema, { token: as.token, uid: BigInt(as.uid) })),
+  ).toString("base64");
+  const answer = await fetch(new URL(path, inject("baseUrl")), {
+    method: "POST",
+    body: Buffer.from(body),
+    headers: { "content-type": "application/x-protobuf", sign },
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+}
+
+function follow(as: SeedSession, toUid: number, cmd: "follow" | "unfollow"): Promise<void> {
+  const body = toBinary(
+    FollowReqSchema,
+    create(FollowReqSchema, { token: as.token, uid: as.uid, toUid, cmd }),
+  );
+  return post(as, "msapi/follow/user", body);
+}
+
+async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  const page = await context.newPage();
+  const session = await storeSeedSession(page, inject("baseUrl"), uid);
+  await skipStartupPrompts(page, uid);
+  return { page, session };
+}
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.goto(inject("baseUrl"));
+  const bar = page.getByRole("navigation", { name: "底部导航" });
+  await bar.waitFor({ timeout: 20_000 });
+  await bar.getByRole("tab", { name: /^消息/ }).click();
+  await page.getByTestId("message").waitFor();
+}
+
+describe("one-to-one chat between two browsers", () => {
+  it("A writes B from the address book; B sees two unread, opens the chat and A's rows read as read", async () => {
+    const a = await signedIn(A);
+    const b = await signedIn(B);
+    sessions.push(a.session, b.session);
+    await follow(a.session, B, "follow");
+    await follow(b.session, A, "follow");
+
+    await openMessageTab(b.page);
+    await openMessageTab(a.page);
+
+    // A: the address book's friends tab lists B; a tap opens the chat.
+    await a.page.getByTestId("message-contacts").click();
+    await a.page.getByTestId("contact-page").waitFor();
+    const friends = a.page.getByTestId("contacts-list-3");
+    await friends.getByText("晴天").click();
+    const chat = a.page.getByTestId("p2p-page");
+    await chat.waitFor();
+    await expect.poll(() => chat.getByTestId("p2p-title").textContent()).toBe("晴天");
+    await chat.getByTestId("p2p-safety").waitFor();
+
+    await chat.getByTestId("p2p-input").fill("你好，晴天");
+    await chat.getByTestId("p2p-send").click();
+    await chat.getByTestId("p2p-text").filter({ hasText: "你好，晴天" }).waitFor();
+    await expect.poll(() => chat.getByTestId("p2p-input").inputValue()).toBe("");
+
+    await chat.getByTestId("p2p-sticker-button").click();
+    await chat.getByTestId("p2p-sticker-item").first().waitFor();
+    await chat.getByTestId("p2p-sticker-item").first().click();
+    await chat.getByTestId("p2p-sticker").waitFor();
+    await expect.poll(() => chat.getByTestId("p2p-mark").allTextContents()).toEqual(["未读", "未读"]);
+
+    // B: the conversation with A counts two unread.
+    const row = b.page.locator('[data-testid="conversation-row"][data-account="10002"]');
+    await row.waitFor({ timeout: 15_000 });
+    await expect.poll(() => row.getByTestId("conversation-unread").textContent()).toBe("2");
+    await row.click();
+    const bChat = b.page.getByTestId("p2p-page");
+    await bChat.waitFor();
+    await bChat.getByTestId("p2p-text").filter({ hasText: "你好，晴天" }).waitFor();
+    await bChat.getByTestId("p2p-sticker").waitFor();
+
+    // A: the receipt marks both as read; only the newest says so.
+    await expect
+      .poll(() => chat.getByTestId("p2p-mark").allTextContents(), { timeout: 15_000 })
+      .toEqual(["已读"]);
+  });
+});

@@ -1,0 +1,161 @@
+// The contact package's requests: the follow lists (fans, follows, friends)
+// with room and online state and remark names, a chat partner's info, and
+// which users are in a room.
+
+import { BanRuleConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
+import { FansListReqSchema, FansListRespSchema } from "../../src/baselib/proto/userpb/fans_pb.js";
+import {
+  type FollowUser,
+  FriendPlayReqSchema,
+  FriendPlayRespSchema,
+  MyFollowReqSchema,
+  MyFollowRespSchema,
+  UserChatInfoReqSchema,
+  UserChatInfoRespSchema,
+  UserRoomReqSchema,
+  UserRoomRespSchema,
+} from "../../src/baselib/proto/userpb/follow_pb.js";
+import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import type { State } from "../state.js";
+import { chatRuleArea } from "./chat-rule.js";
+import { followArea } from "./follow.js";
+import { imRelayOf } from "./im-relay.js";
+import { profileArea } from "./profile.js";
+import { roomsOf } from "./rooms.js";
+
+const NOT_SIGNED_IN = "请先登录";
+const MAX_PAGE_SIZE = 100;
+const MAX_ASKED = 200;
+
+const rel = (a: number, b: number) => `${a}>${b}`;
+
+/** The room the user's room socket is joined to, or none. */
+export function roomOfUser(state: State, uid: number): { rid: number; roomCid: number } | undefined {
+  const rooms = roomsOf(state);
+  for (const r of rooms.rooms.values()) {
+    if (rooms.membersOf(r.rid).includes(uid)) return { rid: r.rid, roomCid: r.cid };
+  }
+  return undefined;
+}
+
+function related(state: State, me: number, types: number): number[] | undefined {
+  const all = [...state.users.keys()].filter((u) => u !== me).sort((a, b) => a - b);
+  const follows = (a: number, b: number) => state.follows.has(rel(a, b));
+  switch (types) {
+    case 1:
+      return all.filter((u) => follows(u, me));
+    case 2:
+      return all.filter((u) => follows(me, u));
+    case 3:
+      return all.filter((u) => follows(me, u) && follows(u, me));
+    default:
+      return undefined;
+  }
+}
+
+function followUser(state: State, me: number, uid: number): Partial<FollowUser> {
+  const user = state.users.get(uid);
+  const room = roomOfUser(state, uid);
+  return {
+    uid,
+    icon: user?.icon ?? "",
+    name: user?.name ?? "",
+    rid: room?.rid ?? 0,
+    roomCid: room?.roomCid ?? 0,
+    greatNum: user?.greatNum ?? 0,
+    followed: state.follows.has(rel(me, uid)),
+    beFollowed: state.follows.has(rel(uid, me)),
+    alias: followArea(state).aliases.get(rel(me, uid)) ?? "",
+    online: imRelayOf(state).connectionsOf(String(uid)).length > 0,
+  };
+}
+
+export const routes: ProtoRoute[] = [
+  route("GET", "/msapi/app/ban.rule", null, BanRuleConfigRespSchema, (_req, ctx) => {
+    const area = chatRuleArea(ctx.state);
+    if (area.errcode !== -1) return errorAnswer(BanRuleConfigRespSchema, area.errcode, "规则暂不可用");
+    return ok(BanRuleConfigRespSchema, {
+      configs: area.rules.map((r) => ({
+        senderUnderLevel: BigInt(r.senderUnderLevel),
+        receiverUnderLevel: BigInt(r.receiverUnderLevel),
+        limit: BigInt(r.limit),
+      })),
+    });
+  }),
+
+  route("POST", "msapi/follow/list", MyFollowReqSchema, MyFollowRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(MyFollowRespSchema, 401, NOT_SIGNED_IN);
+    const ids = related(ctx.state, me.uid, req.types);
+    if (!ids) return errorAnswer(MyFollowRespSchema, 2, "列表类型错误");
+    const size = Math.min(Math.max(req.pageSize, 1), MAX_PAGE_SIZE);
+    const page = Math.max(req.page, 1);
+    const slice = ids.slice((page - 1) * size, page * size);
+    return ok(MyFollowRespSchema, { user: slice.map((uid) => followUser(ctx.state, me.uid, uid)) });
+  }),
+
+  route("POST", "msapi/friends/play", FriendPlayReqSchema, FriendPlayRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FriendPlayRespSchema, 401, NOT_SIGNED_IN);
+    const playing = (related(ctx.state, me.uid, 3) ?? []).filter((uid) => roomOfUser(ctx.state, uid));
+    return ok(FriendPlayRespSchema, { user: playing.map((uid) => followUser(ctx.state, me.uid, uid)) });
+  }),
+
+  route("POST", "/msapi/user/excavator", FansListReqSchema, FansListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(FansListRespSchema, 401, NOT_SIGNED_IN);
+    // Everyone the user does not follow yet, in id order.
+    const ids = [...ctx.state.users.keys()]
+      .filter((u) => u !== me.uid && !ctx.state.follows.has(rel(me.uid, u)))
+      .sort((a, b) => a - b);
+    const size = Math.min(Math.max(req.pageSize, 1), 50);
+    const page = Math.max(req.page, 1);
+    const slice = ids.slice((page - 1) * size, page * size);
+    const profiles = profileArea({ state: ctx.state }).profiles;
+    const data = slice.map((uid) => {
+      const u = ctx.state.users.get(uid);
+      const p = profiles.get(uid);
+      return {
+        uid,
+        name: u?.name ?? "",
+        avatar: u?.icon ?? "",
+        online: imRelayOf(ctx.state).connectionsOf(String(uid)).length > 0,
+        gender: p?.gender ?? "F",
+        vip: p?.vip ?? 0,
+        registerTime: "2024-01-01",
+        location: p?.location ?? "",
+      };
+    });
+    return ok(FansListRespSchema, { data, hasMore: page * size < ids.length });
+  }),
+
+  route("POST", "msapi/chat/user/info", UserChatInfoReqSchema, UserChatInfoRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserChatInfoRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(UserChatInfoRespSchema, 5, "用户不存在");
+    const { blocks } = followArea(ctx.state);
+    const room = roomOfUser(ctx.state, req.toUid);
+    const roomName = room ? (roomsOf(ctx.state).rooms.get(room.rid)?.title ?? "") : "";
+    return ok(UserChatInfoRespSchema, {
+      data: {
+        rid: room?.rid ?? 0,
+        roomName,
+        followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
+        beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
+        block: blocks.has(rel(me.uid, req.toUid)),
+        beBlocked: blocks.has(rel(req.toUid, me.uid)),
+        tips: ["你好呀", "在干嘛呢？", "可以交个朋友吗？"],
+      },
+    });
+  }),
+
+  route("POST", "msapi/user/room", UserRoomReqSchema, UserRoomRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserRoomRespSchema, 401, NOT_SIGNED_IN);
+    const user = req.uids.slice(0, MAX_ASKED).map((uid) => {
+      const room = roomOfUser(ctx.state, uid);
+      return { uid, rid: room?.rid ?? 0, roomCid: room?.roomCid ?? 0 };
+    });
+    return ok(UserRoomRespSchema, { user });
+  }),
+];

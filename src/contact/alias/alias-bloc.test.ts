@@ -1,0 +1,58 @@
+import { describe, expect, it } from "vitest";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { until } from "../../platform/testing/pump.js";
+import { AliasBloc } from "./alias-bloc.js";
+
+function aliasBloc(loaded: string | undefined, answer: ResultBody<boolean> = ResultBody.success(true)) {
+  const saved: string[] = [];
+  const closed: ResultBody<boolean>[] = [];
+  const bloc = new AliasBloc("10002", {
+    queryUserAlias: async () => new Map(loaded === undefined ? [] : [["10002", loaded]]),
+    setUserAlias: async (_uid, alias) => {
+      saved.push(alias);
+      return answer;
+    },
+    close: (r) => closed.push(r),
+  });
+  bloc.initState();
+  return { bloc, saved, closed };
+}
+
+describe("the remark name page", () => {
+  it("starts with the remark, counts as changed only while it differs, and a tap unchanged does nothing", async () => {
+    const { bloc, saved } = aliasBloc("abc");
+    await until(() => bloc.snapshot.value.text === "abc", "loaded remark");
+    expect(bloc.snapshot.value.changed).toBe(false);
+    bloc.onChanged("abcd");
+    expect(bloc.snapshot.value.changed).toBe(true);
+    bloc.onChanged("abc");
+    expect(bloc.snapshot.value.changed).toBe(false);
+    await bloc.save();
+    expect(saved).toEqual([]);
+  });
+
+  it.each([
+    ["a b", "ab"],
+    ["", ""],
+    ["一二三四五六七八九", "一二三四五六七八"],
+  ])("the field %j saves %j", async (typed, remark) => {
+    const { bloc, saved, closed } = aliasBloc("old");
+    await until(() => bloc.snapshot.value.text === "old", "loaded remark");
+    bloc.onChanged(typed);
+    await bloc.save();
+    expect(saved).toEqual([remark]);
+    expect(closed.length).toBe(1);
+  });
+
+  it("a refusal shows the backend's text and stays", async () => {
+    const { bloc, closed } = aliasBloc(undefined, ResultBody.failure("备注名不能超过20个字", -1));
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await until(() => bloc.snapshot.value !== undefined, "loaded");
+    bloc.onChanged("x");
+    await bloc.save();
+    expect(tips).toEqual(["备注名不能超过20个字"]);
+    expect(closed).toEqual([]);
+    expect(bloc.snapshot.value.text).toBe("x");
+  });
+});

@@ -1,0 +1,147 @@
+// The contact package's requests: a chat partner's info, which users are in
+// rooms, the follow lists. Every answer is read with its errcode: a refusal is
+// a failure, never an empty list.
+import type { Account } from "../baselib/account/account.js";
+import { App } from "../baselib/app.js";
+import { answerOf } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  MentorShipReqSchema,
+  type MentorShipResp_UserItem,
+  MentorShipRespSchema,
+} from "../baselib/proto/nopkg/goddess_pb.js";
+import { BanRuleConfigRespSchema } from "../baselib/proto/pbgo/app_pb.js";
+import {
+  FansListReqSchema,
+  type FansListResp_FansUser,
+  FansListRespSchema,
+} from "../baselib/proto/userpb/fans_pb.js";
+import {
+  type FollowUser,
+  FriendPlayReqSchema,
+  FriendPlayRespSchema,
+  MyFollowReqSchema,
+  MyFollowRespSchema,
+  UserChatInfoReqSchema,
+  type UserChatInfoResp_info,
+  UserChatInfoResp_infoSchema,
+  UserChatInfoRespSchema,
+  UserRoomReqSchema,
+  type UserRoomResp_uroom,
+  UserRoomRespSchema,
+} from "../baselib/proto/userpb/follow_pb.js";
+import { Log } from "../baselib/utils/log.js";
+import { Util } from "../baselib/utils/util.js";
+import { createMessage } from "../baselib/wire/message.js";
+import type { PreventLoot } from "./p2p/prevent-helper.js";
+
+export const FOLLOW_LIST_PAGE_SIZE = 100;
+
+/** The partner's room, follow and block flags and the server's quick phrases. */
+export function loadUserChatInfo(
+  account: Account,
+  toUid: number,
+): Promise<ResultBody<UserChatInfoResp_info>> {
+  return App.mainRequest.post(
+    "msapi/chat/user/info",
+    UserChatInfoReqSchema,
+    createMessage(UserChatInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId), toUid }),
+    answerOf(UserChatInfoRespSchema, (a) => a.data ?? createMessage(UserChatInfoResp_infoSchema)),
+  );
+}
+
+/** Which of the users are in a room (a record with rid 0 is in none). */
+export function loadRoomTag(
+  account: Account,
+  uids: readonly number[],
+): Promise<ResultBody<UserRoomResp_uroom[]>> {
+  return App.mainRequest.post(
+    "msapi/user/room",
+    UserRoomReqSchema,
+    createMessage(UserRoomReqSchema, {
+      token: account.token,
+      uid: Util.parseInt(account.userId),
+      uids: [...uids],
+    }),
+    answerOf(UserRoomRespSchema, (a) => a.user),
+  );
+}
+
+/** One page (from 1) of the account's fans (1), follows (2) or friends (3). */
+export function requestFollowList(
+  account: Account,
+  types: number,
+  page: number,
+): Promise<ResultBody<FollowUser[]>> {
+  return App.mainRequest.post(
+    "msapi/follow/list",
+    MyFollowReqSchema,
+    createMessage(MyFollowReqSchema, {
+      token: account.token,
+      uid: Util.parseInt(account.userId),
+      types,
+      page,
+      pageSize: FOLLOW_LIST_PAGE_SIZE,
+    }),
+    answerOf(MyFollowRespSchema, (a) => a.user),
+  );
+}
+
+/** The chat ban rules, in the backend's order; a refusal is a failure (the rule stays unknown). */
+export function requestBanRules(): Promise<ResultBody<PreventLoot[]>> {
+  return App.mainRequest.get(
+    "/msapi/app/ban.rule",
+    answerOf(BanRuleConfigRespSchema, (a) =>
+      a.configs.map((c) => ({
+        senderUnderLevel: Number(c.senderUnderLevel),
+        receiverUnderLevel: Number(c.receiverUnderLevel),
+      })),
+    ),
+  );
+}
+
+/** One page (from 1) of the mentorship relations: role 2 asks a 陪陪's guardians, 4 anyone else's mentors. */
+export function requestMentors(role: number, page: number): Promise<ResultBody<MentorShipResp_UserItem[]>> {
+  return App.mainRequest.post(
+    "/msapi/v2/goddess/ship",
+    MentorShipReqSchema,
+    createMessage(MentorShipReqSchema, {
+      role: BigInt(role),
+      page: BigInt(page),
+      pageSize: BigInt(FOLLOW_LIST_PAGE_SIZE),
+    }),
+    answerOf(MentorShipRespSchema, (a) => a.list),
+  );
+}
+
+/** The friends now in a room; a refusal is a failure. */
+export function requestFriendsPlaying(account: Account): Promise<ResultBody<FollowUser[]>> {
+  return App.mainRequest.post(
+    "msapi/friends/play",
+    FriendPlayReqSchema,
+    createMessage(FriendPlayReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
+    answerOf(FriendPlayRespSchema, (a) => a.user),
+  );
+}
+
+export const FANS_PAGE_SIZE = 20;
+
+/** One page (from 1) of the users the backend proposes to greet. */
+export function requestExcavator(
+  account: Account,
+  page: number,
+): Promise<ResultBody<FansListResp_FansUser[]>> {
+  const req = createMessage(FansListReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    page,
+    pageSize: FANS_PAGE_SIZE,
+  });
+  Log.d(`粉丝挖掘机req: page ${page}`);
+  return App.mainRequest.post(
+    "/msapi/user/excavator",
+    FansListReqSchema,
+    req,
+    answerOf(FansListRespSchema, (a) => a.data),
+  );
+}

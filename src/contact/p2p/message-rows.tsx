@@ -1,0 +1,315 @@
+// The rows of a one-to-one chat: time lines, the two bubbles with avatars, the
+// read marks of sent messages, stickers, images, tip lines and the box of
+// kinds this version does not show.
+import { type ReactNode, useEffect, useState } from "react";
+import type { ImgEmoj } from "../../baselib/meta/emoj.js";
+import { R } from "../../baselib/utils/r.js";
+import { Util } from "../../baselib/utils/util.js";
+import type { Message } from "../../nim/message.js";
+import { MsgStatus, MsgType } from "../../nim/msg-type.js";
+import type { NimContact } from "../../nim/nim-contact.js";
+import { fileSystem } from "../../platform/file-system.js";
+import { type GiftNote, type RoomInvite, readGift, readInvite, tipKind } from "./message-kinds.js";
+
+/** A time line shows above a message more than 5 minutes newer than the one before it. */
+export const TIME_LINE_GAP_MS = 300_000;
+
+function two(n: number): string {
+  return String(n).padStart(2, "0");
+}
+
+/** "2024-03-05  08:07" in local time. */
+export function timeLineText(ms: number): string {
+  const d = new Date(ms);
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}  ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
+export function showsTimeLine(message: Message, older: Message | undefined): boolean {
+  if (!older) return true;
+  return (message.time ?? 0) - (older.time ?? 0) > TIME_LINE_GAP_MS;
+}
+
+/** "未读" for every unread sent message, "已读" only under the newest one. */
+export function readMark(message: Message, newest: boolean): "未读" | "已读" | null {
+  if (!message.isRemoteRead) return "未读";
+  return newest ? "已读" : null;
+}
+
+/** The picture address of an image message's attachment; undefined when it does not read. */
+export function imageUrlOf(message: Message): string | undefined {
+  try {
+    const body: unknown = JSON.parse(message.attachment ?? message.attachStr ?? "");
+    if (body && typeof body === "object" && typeof (body as { url?: unknown }).url === "string") {
+      return (body as { url: string }).url;
+    }
+  } catch {
+    // falls through to the placeholder
+  }
+  return undefined;
+}
+
+/** A picture this device is sending, read from its file. */
+function LocalPicture({ path }: { path: string }) {
+  const [url, setUrl] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    let made: string | undefined;
+    fileSystem()
+      .readFile(path)
+      .then((bytes) => {
+        if (!live) return;
+        made = URL.createObjectURL(new Blob([bytes as BlobPart]));
+        setUrl(made);
+      })
+      .catch(() => {});
+    return () => {
+      live = false;
+      if (made) URL.revokeObjectURL(made);
+    };
+  }, [path]);
+  return (
+    <img
+      className="p2p-row__image"
+      data-testid="p2p-image"
+      src={url ?? R.imagePath("placeholder_wh.webp", { package: "baselib" })}
+      alt=""
+      style={{ borderRadius: 12 }}
+    />
+  );
+}
+
+export interface RowContext {
+  contactId: string;
+  contact: NimContact | undefined;
+  own: NimContact | undefined;
+  stickers: readonly ImgEmoj[];
+  onLongPress: (message: Message) => void;
+  onAvatarTap: (account: string) => void;
+  onEnterRoom: (roomId: string) => void;
+  onOpenRules: () => void;
+  /** The store review is over: received rows are drawn. */
+  reviewPassed: boolean;
+}
+
+function InviteBubble({
+  invite,
+  side,
+  ctx,
+}: {
+  invite: RoomInvite;
+  side: "sender" | "receiver";
+  ctx: RowContext;
+}) {
+  return (
+    <button
+      type="button"
+      className={`p2p-bubble p2p-bubble--${side} p2p-invite`}
+      data-testid="p2p-invite"
+      onClick={() => ctx.onEnterRoom(invite.roomId)}
+    >
+      <img
+        className="p2p-invite__cover"
+        src={invite.roomCover || R.imagePath("placeholder_wh.webp", { package: "baselib" })}
+        alt=""
+      />
+      <span className="p2p-invite__text">
+        <span className="p2p-invite__name">{invite.roomName}</span>
+        <span className="p2p-invite__hint">邀请加入</span>
+      </span>
+    </button>
+  );
+}
+
+function GiftBubble({ gift, side }: { gift: GiftNote; side: "sender" | "receiver" }) {
+  return (
+    <div className={`p2p-bubble p2p-bubble--${side} p2p-gift`} data-testid="p2p-gift">
+      <span className="p2p-gift__row">
+        <img
+          className="p2p-gift__image"
+          src={gift.url || R.imagePath("placeholder_wh.webp", { package: "baselib" })}
+          alt=""
+        />
+        <span className="p2p-gift__text">
+          <span className="p2p-gift__title">{gift.title}</span>
+          <span>x{gift.count}</span>
+        </span>
+      </span>
+      {gift.isNoble && side === "receiver" ? <span>有效期增加30天</span> : null}
+    </div>
+  );
+}
+
+function SafetyCard({ ctx }: { ctx: RowContext }) {
+  return (
+    <div className="p2p-safety" data-testid="p2p-safety">
+      <div className="p2p-safety__title">陌生人社交，请谨慎。</div>
+      <p className="p2p-safety__text">
+        请{Util.getAppName}友们自觉遵守平台规范，如有违规，应承担相应后果，欢迎监督举报。
+        <button type="button" className="p2p-safety__link" onClick={ctx.onOpenRules}>
+          用户行为规范 &gt;
+        </button>
+      </p>
+    </div>
+  );
+}
+
+/** The row of an invitation or a gift; undefined for any other message. */
+function customRow(message: Message, ctx: RowContext): ReactNode | undefined {
+  const invite = readInvite(message);
+  const gift = invite ? undefined : readGift(message);
+  if (!invite && !gift) return undefined;
+  const received = message.fromAccount === ctx.contactId;
+  if (received && !ctx.reviewPassed) return null;
+  const side = received ? "receiver" : "sender";
+  const bubble = invite ? (
+    <InviteBubble invite={invite} side={side} ctx={ctx} />
+  ) : (
+    <GiftBubble gift={gift as GiftNote} side={side} />
+  );
+  return received ? (
+    <div className="p2p-row p2p-row--receiver">
+      <Avatar info={ctx.contact} ctx={ctx} />
+      {bubble}
+    </div>
+  ) : (
+    <div className="p2p-row p2p-row--sender">
+      {bubble}
+      <Avatar info={ctx.own} ctx={ctx} />
+    </div>
+  );
+}
+
+function Avatar({ info, ctx }: { info: NimContact | undefined; ctx: RowContext }) {
+  const url = info?.avatar;
+  return (
+    <button
+      type="button"
+      className="p2p-row__avatar"
+      onClick={() => {
+        if (info?.account) ctx.onAvatarTap(info.account);
+      }}
+    >
+      <img src={url ? url : R.imagePath("placeholder_wh.webp", { package: "baselib" })} alt="" />
+    </button>
+  );
+}
+
+function Content({ message, side, ctx }: { message: Message; side: "sender" | "receiver"; ctx: RowContext }) {
+  const longPress = (e: { preventDefault(): void }) => {
+    e.preventDefault();
+    ctx.onLongPress(message);
+  };
+  return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: a long press (context menu) opens the message menu
+    <div className="p2p-content" onContextMenu={longPress}>
+      <Inner message={message} side={side} ctx={ctx} />
+    </div>
+  );
+}
+
+function Inner({ message, side, ctx }: { message: Message; side: "sender" | "receiver"; ctx: RowContext }) {
+  if (message.msgType === MsgType.text) {
+    const sticker = ctx.stickers.find((s) => s.text === message.content);
+    if (sticker) {
+      return (
+        <img className="p2p-row__sticker" data-testid="p2p-sticker" src={sticker.icon} alt={sticker.text} />
+      );
+    }
+    return (
+      <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-text">
+        {message.content}
+      </div>
+    );
+  }
+  if (message.msgType === MsgType.image) {
+    if (message.file) return <LocalPicture path={message.file.path} />;
+    const url = imageUrlOf(message);
+    return (
+      <img
+        className="p2p-row__image"
+        data-testid="p2p-image"
+        src={url ?? R.imagePath("placeholder_wh.webp", { package: "baselib" })}
+        alt=""
+      />
+    );
+  }
+  return (
+    <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-unknown">
+      当前版本暂不支持查看此消息
+    </div>
+  );
+}
+
+export function MessageRow(props: {
+  message: Message;
+  older: Message | undefined;
+  newest: boolean;
+  ctx: RowContext;
+}): ReactNode {
+  const { message, older, newest, ctx } = props;
+  const timeLineOf = () =>
+    showsTimeLine(message, older) ? <div className="p2p-time">{timeLineText(message.time ?? 0)}</div> : null;
+  if (message.msgType === MsgType.tip && tipKind(message.content) === "safety") {
+    return (
+      <div data-testid="p2p-row" data-side="tip">
+        {timeLineOf()}
+        <SafetyCard ctx={ctx} />
+      </div>
+    );
+  }
+  const custom = customRow(message, ctx);
+  if (custom !== undefined) {
+    return custom === null ? null : (
+      <div data-testid="p2p-row" data-side={message.fromAccount === ctx.contactId ? "receiver" : "sender"}>
+        {timeLineOf()}
+        {custom}
+      </div>
+    );
+  }
+  if (message.msgType === MsgType.tip) {
+    return (
+      <div className="p2p-tip" data-testid="p2p-tip">
+        {message.content}
+      </div>
+    );
+  }
+  const received = message.fromAccount === ctx.contactId;
+  if (received && !ctx.reviewPassed) return null;
+  const timeLine = timeLineOf();
+  if (received) {
+    return (
+      <div data-testid="p2p-row" data-side="receiver">
+        {timeLine}
+        <div className="p2p-row p2p-row--receiver">
+          <Avatar info={ctx.contact} ctx={ctx} />
+          <Content message={message} side="receiver" ctx={ctx} />
+        </div>
+      </div>
+    );
+  }
+  const mark = readMark(message, newest);
+  return (
+    <div data-testid="p2p-row" data-side="sender">
+      {timeLine}
+      <div className="p2p-row p2p-row--sender">
+        {message.status === MsgStatus.fail ? (
+          <span className="p2p-row__failed" data-testid="p2p-failed" title="发送失败">
+            !
+          </span>
+        ) : null}
+        <div className="p2p-row__column">
+          <Content message={message} side="sender" ctx={ctx} />
+          {mark ? (
+            <span
+              className={`p2p-row__mark${mark === "已读" ? " p2p-row__mark--read" : ""}`}
+              data-testid="p2p-mark"
+            >
+              {mark}
+            </span>
+          ) : null}
+        </div>
+        <Avatar info={ctx.own} ctx={ctx} />
+      </div>
+    </div>
+  );
+}

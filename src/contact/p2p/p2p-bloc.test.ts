@@ -1,0 +1,339 @@
+import { create } from "@bufbuild/protobuf";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Account } from "../../baselib/account/account.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ImgEmoj } from "../../baselib/meta/emoj.js";
+import { UserChatInfoResp_infoSchema } from "../../baselib/proto/userpb/follow_pb.js";
+import { Message } from "../../nim/message.js";
+import type { MessageInComingListener, MessageReceiptListener } from "../../nim/msg-service.js";
+import { MsgStatus, MsgType } from "../../nim/msg-type.js";
+import { NimContact } from "../../nim/nim-contact.js";
+import { SessionType } from "../../nim/session-type.js";
+import { localFile } from "../../platform/platform-file.js";
+import { until } from "../../platform/testing/pump.js";
+import {
+  BE_IN_BLANK_TEXT,
+  IN_BLANK_TEXT,
+  P2pBloc,
+  type P2pServices,
+  PREVENT_RETRY_MS,
+  RULE_TIP,
+} from "./p2p-bloc.js";
+import type { PreventAnswer } from "./prevent-helper.js";
+import { sendPause, warnText } from "./warning.js";
+
+const ME = "10001";
+const PEER = "10002";
+
+function stored(uuid: string, time: number, from = PEER, read = false): Message {
+  const m = new Message({ sessionType: SessionType.P2P, sessionId: PEER, content: uuid });
+  m.uuid = uuid;
+  m.time = time;
+  m.fromAccount = from;
+  m.isRemoteRead = read;
+  return m;
+}
+
+interface Fake {
+  services: P2pServices;
+  incoming: MessageInComingListener[];
+  receipts: MessageReceiptListener[];
+  sentReceipts: string[];
+  alerts: string[];
+  anchors: (number | null)[];
+  open: string[];
+}
+
+function fake(
+  overrides: Partial<P2pServices> & {
+    pages?: Message[][];
+    chat?: { block?: boolean; beBlocked?: boolean };
+  } = {},
+): Fake {
+  const pages = [...(overrides.pages ?? [[]])];
+  const f: Fake = {
+    incoming: [],
+    receipts: [],
+    sentReceipts: [],
+    alerts: [],
+    anchors: [],
+    open: [],
+    services: undefined as unknown as P2pServices,
+  };
+  f.services = {
+    account: () => new Account(ME, "tk"),
+    queryMessage: async (anchor) => {
+      f.anchors.push(anchor.time);
+      return pages.shift() ?? [];
+    },
+    sentTextMessage: async () => true,
+    sendMessageReceipt: (_s, id) => f.sentReceipts.push(id),
+    deleteMessage: async () => true,
+    setSessionState: () => {},
+    observeIncoming: (l) => {
+      f.incoming.push(l);
+      return () => f.incoming.splice(f.incoming.indexOf(l), 1);
+    },
+    observeReceipts: (l) => {
+      f.receipts.push(l);
+      return () => f.receipts.splice(f.receipts.indexOf(l), 1);
+    },
+    fetchUserInfo: async (ids) => ids.map((account) => new NimContact({ account, name: `n${account}` })),
+    queryAlias: async () => undefined,
+    loadChatInfo: async () =>
+      ResultBody.success(
+        create(UserChatInfoResp_infoSchema, {
+          block: overrides.chat?.block ?? false,
+          beBlocked: overrides.chat?.beBlocked ?? false,
+        }),
+      ),
+    isInBlock: async () => ResultBody.failure("no", -1),
+    wordForbidden: () => false,
+    setUserIsReply: () => {},
+    stickers: async () => [new ImgEmoj("[微笑]", "sticker/smile.webp")],
+    opened: (p) => f.open.push(p),
+    closed: (p) => f.open.splice(f.open.indexOf(p), 1),
+    alert: (_t, text) => f.alerts.push(text),
+    prevent: async () => true,
+    isSensitive: (text) => text.includes("赌博"),
+    sentTipMessage: async () => true,
+    updateFollowState: async () => ResultBody.success(true),
+    setBlank: async () => ResultBody.success(true),
+    quickMessages: async () => [],
+    setImageMsg: async () => true,
+    ...overrides,
+  };
+  return f;
+}
+
+function started(f: Fake): P2pBloc {
+  const bloc = new P2pBloc(PEER, f.services);
+  bloc.initState();
+  return bloc;
+}
+
+const contents = (bloc: P2pBloc) => bloc.history.value.map((m) => m.content);
+
+describe("the chat's history", () => {
+  it("opens with the rule tip and the newest page, receipts the partner's newest, and pages older from the oldest", async () => {
+    const f = fake({ pages: [[stored("m3", 300), stored("m2", 200)], [stored("m1", 100)], []] });
+    const bloc = started(f);
+    await until(() => bloc.history.value.length === 3, "first page");
+    expect(contents(bloc)).toEqual([RULE_TIP, "m3", "m2"]);
+    expect(f.anchors).toEqual([0]);
+    expect(f.sentReceipts).toEqual(["m3"]);
+    await bloc.loadHistoryMessage();
+    expect(f.anchors).toEqual([0, 200]);
+    expect(contents(bloc)).toEqual([RULE_TIP, "m3", "m2", "m1"]);
+    await bloc.loadHistoryMessage();
+    expect(bloc.historyEnd.value).toBe(true);
+    expect(contents(bloc).filter((c) => c === RULE_TIP).length).toBe(1);
+  });
+
+  it("drops a page's first message only when it is the anchor itself", async () => {
+    const f = fake({
+      pages: [[stored("m3", 300)], [stored("m3", 300), stored("m2", 200)], [stored("m1", 100)]],
+    });
+    const bloc = started(f);
+    await until(() => bloc.history.value.length === 2, "first page");
+    await bloc.loadHistoryMessage();
+    await bloc.loadHistoryMessage();
+    expect(contents(bloc)).toEqual([RULE_TIP, "m3", "m2", "m1"]);
+  });
+
+  it("keeps what is sent and received before the first page, and a failed query lets the next load run", async () => {
+    let fail = true;
+    const f = fake({
+      queryMessage: async () => {
+        if (fail) throw new Error("relay down");
+        return [stored("old", 100)];
+      },
+    });
+    const bloc = started(f);
+    await until(() => f.incoming.length === 1, "listening");
+    f.incoming[0]?.([stored("early", 500)]);
+    await bloc.sendMsg("mine");
+    await until(() => bloc.header.value.name !== "", "contact");
+    fail = false;
+    await bloc.loadHistoryMessage();
+    expect(contents(bloc)).toEqual([RULE_TIP, "mine", "early", "old"]);
+  });
+});
+
+describe("sending", () => {
+  it("a failed text shows as failed and stays in the box; a sent one clears it", async () => {
+    let ok = false;
+    const f = fake({ sentTextMessage: async () => ok });
+    const bloc = started(f);
+    await until(() => bloc.history.value.length > 0, "first page");
+    bloc.setInput("你好");
+    await bloc.sentMsg();
+    expect(bloc.history.value[0]?.status).toBe(MsgStatus.fail);
+    expect(bloc.input.value).toBe("你好");
+    ok = true;
+    await bloc.sentMsg();
+    expect(bloc.history.value.map((m) => m.status).slice(0, 2)).toEqual([MsgStatus.success, MsgStatus.fail]);
+    expect(bloc.input.value).toBe("");
+  });
+
+  it.each([
+    ["both flags", { block: true, beBlocked: true }, IN_BLANK_TEXT],
+    ["the partner's", { block: false, beBlocked: true }, BE_IN_BLANK_TEXT],
+  ])("with %s blacklist set nothing is inserted and the alert says so", async (_w, chat, text) => {
+    const f = fake({ chat });
+    const bloc = started(f);
+    await until(() => bloc.beInBlank.value || bloc.inBlank.value, "chat info");
+    await until(() => bloc.inBlank.value === chat.block, "own flag");
+    await bloc.sendMsg("x");
+    await bloc.sentEmoji(new ImgEmoj("[微笑]", ""));
+    expect(bloc.history.value.filter((m) => m.msgType !== MsgType.tip)).toEqual([]);
+    expect(f.alerts).toEqual([text, text]);
+  });
+
+  it("a picture shows at once from its file and as failed when the IM refuses it", async () => {
+    const f = fake({ setImageMsg: async () => false });
+    const bloc = started(f);
+    await bloc.sentImage(localFile("/pick/1.png"));
+    const m = bloc.history.value.find((x) => x.msgType === MsgType.image);
+    expect([m?.file?.path, m?.status]).toEqual(["/pick/1.png", MsgStatus.fail]);
+  });
+
+  it("a failed delete keeps the message and says so", async () => {
+    let ok = false;
+    const f = fake({ deleteMessage: async () => ok });
+    const bloc = started(f);
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await bloc.sendMsg("keep me");
+    const m = bloc.history.value[0] as Message;
+    await bloc.deleteMessage(m);
+    expect(contents(bloc)).toContain("keep me");
+    expect(tips).toEqual(["删除失败，请稍后重试"]);
+    ok = true;
+    await bloc.deleteMessage(m);
+    expect(contents(bloc)).not.toContain("keep me");
+  });
+});
+
+describe("arrivals and receipts", () => {
+  it("inserts only this partner's messages, receipts the last, and marks sent rows read on this session's receipt", async () => {
+    const f = fake();
+    const bloc = started(f);
+    await bloc.sendMsg("mine");
+    const other = stored("elsewhere", 1);
+    other.sessionId = "10003";
+    f.incoming[0]?.([other]);
+    expect(f.sentReceipts).toEqual([]);
+    f.incoming[0]?.([stored("p1", 10), stored("p2", 20)]);
+    expect(contents(bloc).slice(0, 3)).toEqual(["p2", "p1", "mine"]);
+    expect(f.sentReceipts).toEqual(["p2"]);
+
+    f.receipts[0]?.([{ sessionId: "10003" }]);
+    expect(bloc.history.value.find((m) => m.content === "mine")?.isRemoteRead).toBe(false);
+    f.receipts[0]?.([{ sessionId: PEER }]);
+    expect(bloc.history.value.find((m) => m.content === "mine")?.isRemoteRead).toBe(true);
+  });
+
+  it("counts as open from start to end and stops listening when closed", () => {
+    const f = fake();
+    const bloc = started(f);
+    expect(f.open).toEqual([PEER]);
+    bloc.dispose();
+    expect(f.open).toEqual([]);
+    expect(f.incoming).toEqual([]);
+    expect(f.receipts).toEqual([]);
+  });
+});
+
+describe("the ban rule and the send pause", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    sendPause.lastForbidTime = 0;
+  });
+
+  it("starts blocked, follows the rule's answer and asks again while the rule is unknown", async () => {
+    vi.useFakeTimers();
+    const answers: PreventAnswer[] = [undefined, false];
+    const f = fake({ prevent: async () => (answers.length > 0 ? answers.shift() : true) });
+    const bloc = started(f);
+    expect(bloc.canChat.value).toBe(false);
+    await vi.advanceTimersByTimeAsync(PREVENT_RETRY_MS + 10);
+    expect(bloc.canChat.value).toBe(false);
+    expect(answers).toEqual([]);
+    await bloc.refreshPrevent();
+    expect(bloc.canChat.value).toBe(true);
+  });
+
+  it("a sensitive word is still sent, then the warning tip follows and 30 ticks of pause block the chat", async () => {
+    vi.useFakeTimers();
+    const tips: string[] = [];
+    const f = fake({ sentTipMessage: async (m) => tips.push(m.content ?? "") > 0 });
+    const bloc = started(f);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(bloc.canChat.value).toBe(true);
+    await bloc.sendMsg("来赌博");
+    expect(contents(bloc).slice(0, 2)).toEqual([warnText(), "来赌博"]);
+    expect(tips).toEqual([warnText()]);
+    expect([bloc.pause.value, bloc.canChat.value]).toEqual([30, false]);
+    await vi.advanceTimersByTimeAsync(18_000);
+    expect(bloc.pause.value).toBe(12);
+    // A second word restarts the 30 s.
+    await bloc.sendMsg("还赌博");
+    expect(bloc.pause.value).toBe(30);
+    await vi.advanceTimersByTimeAsync(29_000);
+    expect([bloc.pause.value, bloc.canChat.value]).toEqual([1, false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([bloc.pause.value, bloc.canChat.value, sendPause.lastForbidTime]).toEqual([0, true, 0]);
+  });
+
+  it("a pause left running by a closed chat goes on in the next chat, with any partner", async () => {
+    vi.useFakeTimers();
+    const first = started(fake());
+    await first.sendMsg("赌博");
+    await vi.advanceTimersByTimeAsync(18_000);
+    first.dispose();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(sendPause.lastForbidTime).toBe(12);
+    const next = started(fake());
+    await vi.advanceTimersByTimeAsync(0);
+    expect([next.pause.value, next.canChat.value]).toEqual([12, false]);
+    await vi.advanceTimersByTimeAsync(12_000);
+    expect([next.pause.value, next.canChat.value]).toEqual([0, true]);
+  });
+});
+
+describe("follow and blacklist from the chat", () => {
+  it("a follow inserts its line and lets the rule be asked again; a refusal shows the backend's text", async () => {
+    let asked = 0;
+    let refuse = false;
+    const f = fake({
+      prevent: async () => {
+        asked += 1;
+        return true;
+      },
+      updateFollowState: async () =>
+        refuse ? ResultBody.failure("对方已将你拉黑", -1) : ResultBody.success(true),
+    });
+    const bloc = started(f);
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await until(() => bloc.chatInfo.value !== undefined && asked === 1, "chat info");
+    await bloc.followUser();
+    expect(contents(bloc)).toContain("我关注了你哦!");
+    expect(bloc.chatInfo.value?.followed).toBe(true);
+    await until(() => asked === 2, "the rule asked again");
+    refuse = true;
+    await bloc.followUser();
+    expect(tips).toEqual(["对方已将你拉黑"]);
+  });
+
+  it("puts the partner on and off the blacklist, and a late chat info does not undo it", async () => {
+    const bloc = started(fake());
+    await bloc.addBlank();
+    await until(() => bloc.chatInfo.value !== undefined, "chat info");
+    expect(bloc.inBlank.value).toBe(true);
+    expect(bloc.inBlank.value).toBe(true);
+    await bloc.removeBlank();
+    expect(bloc.inBlank.value).toBe(false);
+  });
+});

@@ -1,0 +1,474 @@
+// One open one-to-one conversation: its history paged from the IM (newest
+// first), the sending of texts and stickers after the blacklist checks, the
+// partner's messages and read receipts as they arrive, and the partner's
+// profile and chat info.
+import { BehaviorSubject } from "rxjs";
+import type { Account } from "../../baselib/account/account.js";
+import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import type { ImgEmoj } from "../../baselib/meta/emoj.js";
+import type { UserChatInfoResp_info } from "../../baselib/proto/userpb/follow_pb.js";
+import { errorText, Log } from "../../baselib/utils/log.js";
+import { Message } from "../../nim/message.js";
+import type { MessageInComingListener, MessageReceiptListener } from "../../nim/msg-service.js";
+import { MsgStatus, MsgType } from "../../nim/msg-type.js";
+import type { NimContact } from "../../nim/nim-contact.js";
+import { SessionType } from "../../nim/session-type.js";
+import type { PlatformFile } from "../../platform/platform-file.js";
+import type { PreventAnswer } from "./prevent-helper.js";
+import { PAUSE_SECONDS, sendPause, warnText } from "./warning.js";
+
+export const RULE_TIP = "陌生人社交，请谨慎。";
+export const IN_BLANK_TEXT = "该用户被你加入了黑名单！";
+export const BE_IN_BLANK_TEXT = "你被对方加入黑名单！";
+
+/** What the conversation needs of the IM, the account and the backend. */
+export interface P2pServices {
+  account(): Account;
+  /** The IM message service's part the chat uses. */
+  queryMessage(anchor: Message): Promise<Message[]>;
+  sentTextMessage(message: Message): Promise<boolean>;
+  sendMessageReceipt(sessionId: string, messageId: string): void;
+  deleteMessage(sessionId: string, ids: readonly string[]): Promise<boolean>;
+  setSessionState(sessionId: string, open: boolean): void;
+  observeIncoming(listener: MessageInComingListener): () => void;
+  observeReceipts(listener: MessageReceiptListener): () => void;
+  /** The IM profiles of the accounts. */
+  fetchUserInfo(accounts: readonly string[]): Promise<NimContact[]>;
+  queryAlias(uid: string): Promise<string | undefined>;
+  loadChatInfo(toUid: number): Promise<ResultBody<UserChatInfoResp_info>>;
+  isInBlock(uid: string): Promise<ResultBody<boolean>>;
+  /** True when the account may not send words (the check shows its own tip). */
+  wordForbidden(): boolean;
+  setUserIsReply(uid: string): void;
+  stickers(): Promise<ImgEmoj[]>;
+  /** The chat is open / closed (the routing of notices reads it). */
+  opened(peer: string): void;
+  closed(peer: string): void;
+  /** Shows the blacklist alert. */
+  alert(title: string, text: string): void;
+  /** The chat ban rule for the partner (undefined while it is not known). */
+  prevent(uid: string): Promise<PreventAnswer>;
+  isSensitive(text: string): boolean;
+  sentTipMessage(message: Message): Promise<boolean>;
+  updateFollowState(uid: string, follow: boolean): Promise<ResultBody<boolean>>;
+  setBlank(uid: string, on: boolean): Promise<ResultBody<boolean>>;
+  quickMessages(): Promise<string[]>;
+  setImageMsg(sessionId: string, file: PlatformFile): Promise<boolean>;
+}
+
+/** How long an unknown ban rule waits before it is asked again. */
+export const PREVENT_RETRY_MS = 5000;
+
+export interface P2pHeader {
+  /** The partner's display name: the remark name when one is set. */
+  name: string;
+  contact: NimContact | undefined;
+  own: NimContact | undefined;
+}
+
+export class P2pBloc extends BaseBloc {
+  /** The conversation, newest first. It starts empty so that early sends and arrivals are kept. */
+  readonly history = new BehaviorSubject<readonly Message[]>([]);
+  readonly header = new BehaviorSubject<P2pHeader>({ name: "", contact: undefined, own: undefined });
+  readonly chatInfo = new BehaviorSubject<UserChatInfoResp_info | undefined>(undefined);
+  readonly inBlank = new BehaviorSubject(false);
+  readonly beInBlank = new BehaviorSubject(false);
+  readonly input = new BehaviorSubject("");
+  readonly stickers = new BehaviorSubject<readonly ImgEmoj[]>([]);
+  /** No older page is left. */
+  readonly historyEnd = new BehaviorSubject(false);
+  /** The ban rule lets the user write (false until it has answered). */
+  readonly canChat = new BehaviorSubject(false);
+  /** Seconds left of the send pause after a sensitive word (0: none). */
+  readonly pause = new BehaviorSubject(0);
+  /** The user's own quick phrases. */
+  readonly quickMessages = new BehaviorSubject<readonly string[]>([]);
+  private loadingHistory = false;
+  /** The user has changed the blacklist here: a chat info answering later does not undo it. */
+  private blankTouched = false;
+  private pauseTimer: ReturnType<typeof setInterval> | undefined;
+
+  constructor(
+    readonly receiveId: string,
+    private readonly services: P2pServices,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    const s = this.services;
+    this.disposables.track(s.observeIncoming(this.messageIncoming));
+    this.disposables.track(s.observeReceipts(this.receiptsIncoming));
+    s.setSessionState(this.receiveId, true);
+    s.opened(this.receiveId);
+    this.disposables.track(() => {
+      s.setSessionState(this.receiveId, false);
+      s.closed(this.receiveId);
+    });
+    void this.loadChatInfo();
+    void this.loadQuickMessage();
+    void this.loadStickers();
+    void this.loadContact().then(() => this.loadHistoryMessage());
+    this.disposables.track(() => this.stopPauseTimer());
+    if (sendPause.lastForbidTime > 0) {
+      this.pause.next(sendPause.lastForbidTime);
+      this.startPauseTimer();
+    }
+    void this.refreshPrevent();
+  }
+
+  /** Asks the ban rule again; an unknown answer is asked again a little later. */
+  async refreshPrevent(): Promise<void> {
+    let answer: PreventAnswer;
+    try {
+      answer = await this.services.prevent(this.receiveId);
+    } catch (e) {
+      Log.e(`p2p: ban rule: ${errorText(e)}`);
+      answer = undefined;
+    }
+    if (this.disposed) return;
+    if (answer === undefined) {
+      this.canChat.next(false);
+      this.disposables.timeout(PREVENT_RETRY_MS, () => void this.refreshPrevent());
+      return;
+    }
+    this.canChat.next(sendPause.lastForbidTime > 0 ? false : answer);
+  }
+
+  async loadQuickMessage(): Promise<void> {
+    try {
+      const list = await this.services.quickMessages();
+      if (!this.disposed) this.quickMessages.next(list);
+    } catch (e) {
+      Log.e(`p2p: quick phrases: ${errorText(e)}`);
+    }
+  }
+
+  sendQuickMsg(text: string): void {
+    void this.sendMsg(text);
+  }
+
+  async followUser(): Promise<void> {
+    const answer = await this.services.updateFollowState(this.receiveId, true);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      return;
+    }
+    const line = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: this.receiveId,
+      content: "我关注了你哦!",
+    });
+    line.fromAccount = this.ownId;
+    line.status = MsgStatus.success;
+    this.insertMessage(line);
+    this.setFollowed(true);
+  }
+
+  async unFollowUser(): Promise<void> {
+    const answer = await this.services.updateFollowState(this.receiveId, false);
+    if (this.disposed || !answer.isSuccess) return;
+    this.setFollowed(false);
+  }
+
+  private setFollowed(followed: boolean): void {
+    const info = this.chatInfo.value;
+    if (info) this.chatInfo.next({ ...info, followed });
+    void this.refreshPrevent();
+  }
+
+  async addBlank(): Promise<void> {
+    this.blankTouched = true;
+    const answer = await this.services.setBlank(this.receiveId, true);
+    if (!this.disposed && answer.isSuccess) this.inBlank.next(true);
+    else if (!this.disposed) this.showTip(answer.isSuccess ? "" : answer.error.msg);
+  }
+
+  async removeBlank(): Promise<void> {
+    this.blankTouched = true;
+    const answer = await this.services.setBlank(this.receiveId, false);
+    if (!this.disposed && answer.isSuccess) this.inBlank.next(false);
+    else if (!this.disposed) this.showTip(answer.isSuccess ? "" : answer.error.msg);
+  }
+
+  /** A sensitive word was sent: no writing for 30 s (a new one starts the 30 s again). */
+  startPause(): void {
+    this.canChat.next(false);
+    sendPause.lastForbidTime = PAUSE_SECONDS;
+    this.pause.next(PAUSE_SECONDS);
+    this.startPauseTimer();
+  }
+
+  private startPauseTimer(): void {
+    this.stopPauseTimer();
+    this.pauseTimer = setInterval(() => this.pauseTick(), 1000);
+  }
+
+  private stopPauseTimer(): void {
+    if (this.pauseTimer !== undefined) clearInterval(this.pauseTimer);
+    this.pauseTimer = undefined;
+  }
+
+  private pauseTick(): void {
+    if (this.disposed) return;
+    const left = this.pause.value;
+    if (left > 1) {
+      sendPause.lastForbidTime = left - 1;
+      this.pause.next(left - 1);
+      return;
+    }
+    this.stopPauseTimer();
+    sendPause.lastForbidTime = 0;
+    this.pause.next(0);
+    void this.refreshPrevent();
+  }
+
+  get ownId(): string {
+    return this.services.account().userId;
+  }
+
+  private async loadChatInfo(): Promise<void> {
+    const info = await this.services.loadChatInfo(Number(this.receiveId));
+    if (this.disposed || !info.isSuccess) return;
+    this.chatInfo.next(info.data);
+    this.beInBlank.next(info.data.beBlocked);
+    const mine = await this.services.isInBlock(this.receiveId);
+    if (this.disposed || this.blankTouched) return;
+    this.inBlank.next(mine.isSuccess ? mine.data : info.data.block);
+  }
+
+  private async loadStickers(): Promise<void> {
+    try {
+      const list = await this.services.stickers();
+      if (!this.disposed) this.stickers.next(list);
+    } catch (e) {
+      Log.e(`p2p: stickers: ${errorText(e)}`);
+    }
+  }
+
+  /** The partner's remark name and IM profile, and the own profile. */
+  async loadContact(): Promise<void> {
+    try {
+      const alias = await this.services.queryAlias(this.receiveId);
+      const infos = await this.services.fetchUserInfo([this.receiveId, this.ownId]);
+      if (this.disposed) return;
+      const contact = infos.find((c) => c.account === this.receiveId);
+      const own = infos.find((c) => c.account === this.ownId);
+      this.header.next({ name: alias || contact?.name || this.receiveId, contact, own });
+    } catch (e) {
+      Log.e(`p2p: contact: ${errorText(e)}`);
+    }
+  }
+
+  /** Loads the next older page of 30; one load at a time. */
+  async loadHistoryMessage(): Promise<void> {
+    if (this.loadingHistory || this.disposed || this.historyEnd.value) return;
+    this.loadingHistory = true;
+    try {
+      const current = this.history.value;
+      const oldest = [...current].reverse().find((m) => !isRuleTip(m) && m.status !== MsgStatus.sending);
+      const anchor = oldest ?? new Message({ sessionType: SessionType.P2P, sessionId: this.receiveId });
+      if (!oldest) anchor.time = 0;
+      let page = await this.services.queryMessage(anchor);
+      // The anchor itself comes back from some IM layers: only then is it dropped.
+      if (oldest && page[0]?.uuid === oldest.uuid) page = page.slice(1);
+      if (this.disposed) return;
+      const known = new Set(this.history.value.map((m) => m.uuid));
+      const older = page.filter((m) => !known.has(m.uuid));
+      const now = this.history.value;
+      const tip = now.some(isRuleTip) ? [] : [this.ruleTipsMessage()];
+      this.history.next([...tip, ...now, ...older]);
+      if (page.length === 0) this.historyEnd.next(true);
+      const first = page[0];
+      if (current.length === 0 && first && first.fromAccount === this.receiveId && !first.isRemoteRead) {
+        this.sendMessageReceipt(first.sessionId ?? this.receiveId, first.uuid ?? "");
+      }
+    } catch (e) {
+      Log.e(`p2p: history: ${errorText(e)}`);
+    } finally {
+      this.loadingHistory = false;
+    }
+  }
+
+  ruleTipsMessage(): Message {
+    return new Message({
+      msgType: MsgType.tip,
+      sessionType: SessionType.P2P,
+      sessionId: this.receiveId,
+      content: RULE_TIP,
+    });
+  }
+
+  setInput(text: string): void {
+    this.input.next(text);
+  }
+
+  /** Sends the typed text; a failed send keeps it in the box. */
+  async sentMsg(): Promise<void> {
+    const text = this.input.value;
+    if (text.trim() === "") return;
+    const sent = await this.sendMsg(text);
+    if (sent && this.input.value === text) this.input.next("");
+  }
+
+  /** Sends one text; answers whether the IM took it. */
+  async sendMsg(text: string): Promise<boolean> {
+    if (!this.maySend()) return false;
+    const message = new Message({ sessionType: SessionType.P2P, content: text, sessionId: this.receiveId });
+    message.fromAccount = this.ownId;
+    const sent = await this.send(message);
+    if (this.services.isSensitive(text)) await this.warn();
+    return sent;
+  }
+
+  /** The pause and the warning tip after a text with a sensitive word. */
+  private async warn(): Promise<void> {
+    this.startPause();
+    const tip = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: this.receiveId,
+      msgType: MsgType.tip,
+      content: warnText(),
+    });
+    tip.fromAccount = this.ownId;
+    tip.isRemoteRead = true;
+    tip.status = MsgStatus.sending;
+    this.insertMessage(tip);
+    let ok = false;
+    try {
+      ok = await this.services.sentTipMessage(tip);
+    } catch (e) {
+      Log.e(`p2p: warning tip: ${errorText(e)}`);
+    }
+    tip.status = ok ? MsgStatus.success : MsgStatus.fail;
+    this.updateMessage();
+  }
+
+  async sentEmoji(emoj: ImgEmoj): Promise<void> {
+    if (!this.maySend()) return;
+    const message = new Message({
+      sessionType: SessionType.P2P,
+      content: emoj.text,
+      sessionId: this.receiveId,
+    });
+    message.fromAccount = this.ownId;
+    await this.send(message);
+  }
+
+  /** Sends a picked picture; the row shows the local file until it is stored. */
+  async sentImage(file: PlatformFile): Promise<void> {
+    if (!this.maySend()) return;
+    const message = new Message({ sessionId: this.receiveId, msgType: MsgType.image, file });
+    message.fromAccount = this.ownId;
+    message.status = MsgStatus.sending;
+    this.insertMessage(message);
+    let ok = false;
+    try {
+      ok = await this.services.setImageMsg(this.receiveId, file);
+    } catch (e) {
+      Log.e(`p2p: image: ${errorText(e)}`);
+    }
+    message.status = ok ? MsgStatus.success : MsgStatus.fail;
+    if (ok) this.services.setUserIsReply(this.receiveId);
+    this.updateMessage();
+  }
+
+  private maySend(): boolean {
+    if (this.services.wordForbidden()) return false;
+    if (this.inBlank.value) {
+      this.services.alert("黑名单", IN_BLANK_TEXT);
+      return false;
+    }
+    if (this.beInBlank.value) {
+      this.services.alert("黑名单", BE_IN_BLANK_TEXT);
+      return false;
+    }
+    return true;
+  }
+
+  private async send(message: Message): Promise<boolean> {
+    message.status = MsgStatus.sending;
+    this.insertMessage(message);
+    let ok = false;
+    try {
+      ok = await this.services.sentTextMessage(message);
+    } catch (e) {
+      Log.e(`p2p: send: ${errorText(e)}`);
+    }
+    message.status = ok ? MsgStatus.success : MsgStatus.fail;
+    if (ok) this.services.setUserIsReply(this.receiveId);
+    this.updateMessage();
+    return ok;
+  }
+
+  insertMessage(message: Message): void {
+    if (this.disposed) return;
+    this.history.next([message, ...this.history.value]);
+  }
+
+  /** Publishes the history again after a change inside a message. */
+  updateMessage(): void {
+    if (this.disposed) return;
+    this.history.next([...this.history.value]);
+  }
+
+  /** Deletes one message; a failed delete keeps it and says so. */
+  async deleteMessage(message: Message): Promise<void> {
+    let ok = false;
+    try {
+      ok = await this.services.deleteMessage(message.sessionId ?? this.receiveId, [message.uuid ?? ""]);
+    } catch (e) {
+      Log.e(`p2p: delete: ${errorText(e)}`);
+    }
+    if (this.disposed) return;
+    if (!ok) {
+      this.showTip("删除失败，请稍后重试");
+      return;
+    }
+    this.history.next(this.history.value.filter((m) => m.uuid !== message.uuid));
+  }
+
+  sendMessageReceipt(sessionId: string, messageId: string): void {
+    Log.i(`P2P: ${sessionId} - ${messageId}`);
+    this.services.sendMessageReceipt(sessionId, messageId);
+  }
+
+  private readonly messageIncoming = (messages: Message[]): void => {
+    const mine = messages.filter((m) => m.sessionId === this.receiveId);
+    if (mine.length === 0) return;
+    for (const m of mine) this.insertMessage(m);
+    const last = mine[mine.length - 1];
+    if (last && !last.isRemoteRead)
+      this.sendMessageReceipt(last.sessionId ?? this.receiveId, last.uuid ?? "");
+  };
+
+  private readonly receiptsIncoming = (receipts: Record<string, unknown>[]): void => {
+    if (!receipts.some((r) => r.sessionId === this.receiveId)) return;
+    for (const m of this.history.value) {
+      if (m.fromAccount !== this.receiveId && !m.isRemoteRead && m.msgType !== MsgType.tip)
+        m.isRemoteRead = true;
+    }
+    this.updateMessage();
+  };
+
+  override dispose(): void {
+    super.dispose();
+    this.history.complete();
+    this.header.complete();
+    this.chatInfo.complete();
+    this.inBlank.complete();
+    this.beInBlank.complete();
+    this.input.complete();
+    this.stickers.complete();
+    this.historyEnd.complete();
+    this.canChat.complete();
+    this.pause.complete();
+    this.quickMessages.complete();
+  }
+}
+
+function isRuleTip(m: Message): boolean {
+  return m.msgType === MsgType.tip && m.content === RULE_TIP;
+}

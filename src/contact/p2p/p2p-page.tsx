@@ -1,0 +1,293 @@
+// The one-to-one chat "/p2p": the partner's name, the history (newest at the
+// bottom, older pages loaded when scrolled to the top with the reading position
+// kept), the input bar with the sticker panel, and the long-press delete.
+import "./p2p-page.css";
+import { useRef, useState } from "react";
+import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import type { Parameters } from "../../baselib/common/parameters.js";
+import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { Routers } from "../../baselib/router/routers.js";
+import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
+import { pickerImage } from "../../baselib/utils/picker.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
+import { WebPage } from "../../baselib/web/web-page.js";
+import { LoadStateView } from "../../baselib/widget/load-state-view.js";
+import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
+import { MsgType } from "../../nim/msg-type.js";
+import { clipboard } from "../../platform/clipboard.js";
+import { saveUrlToFile } from "../save-picture.js";
+import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
+import { imageUrlOf, MessageRow, type RowContext } from "./message-rows.js";
+import { P2pBloc } from "./p2p-bloc.js";
+import { appP2pServices } from "./p2p-services.js";
+import { QuickMessageStore } from "./quick-messages.js";
+import { warningBarText } from "./warning.js";
+
+export interface P2pPageProps {
+  parameters?: Parameters | undefined;
+  sessionId: string;
+  embedded?: boolean;
+  onBack?: () => void;
+  autoShowGiftPanel?: boolean;
+  autoVoiceChat?: boolean;
+}
+
+/** How close to the oldest row (px) the list asks for the next older page. */
+const LOAD_MORE_DISTANCE = 120;
+
+function WarningBar({ seconds }: { seconds: number }) {
+  const { before, after } = warningBarText();
+  return (
+    <div className="p2p-warning" data-testid="p2p-warning">
+      <p className="p2p-warning__text">
+        {before}
+        <b>《用户行为规范》</b>
+        {after}
+      </p>
+      <span className="p2p-warning__count" data-testid="p2p-warning-count">
+        {seconds}s
+      </span>
+    </div>
+  );
+}
+
+function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
+  const history = useSubject(bloc.history);
+  const header = useSubject(bloc.header);
+  const input = useSubject(bloc.input);
+  const stickers = useSubject(bloc.stickers);
+  const canChat = useSubject(bloc.canChat);
+  const pause = useSubject(bloc.pause);
+  const blocked = !canChat && GlobalConfig.instance.reviewPassed;
+  const chatInfo = useSubject(bloc.chatInfo);
+  const inBlank = useSubject(bloc.inBlank);
+  const quick = useSubject(bloc.quickMessages);
+  const phrases = [...quick, ...(chatInfo?.tips ?? [])];
+  const inRoom = GlobalConfig.instance.reviewPassed && (chatInfo?.rid ?? 0) >= 1;
+
+  const more = async () => {
+    const context = bloc.context;
+    if (!context) return;
+    const key = await chooseFrom(context, moreMenuItems(chatInfo?.followed, inBlank));
+    if (key === "follow") await bloc.followUser();
+    else if (key === "unFollow") await bloc.unFollowUser();
+    else if (key === "blank") await bloc.addBlank();
+    else if (key === "unBlank") await bloc.removeBlank();
+    else if (key === "alias") {
+      const saved = await ComponentManager.contactManager?.openBuildAlias?.(
+        context,
+        bloc.receiveId,
+        header.contact?.name ?? "",
+      );
+      if (saved?.isSuccess) await bloc.loadContact();
+    }
+  };
+
+  const pickPhoto = async () => {
+    const context = bloc.context;
+    if (!context) return;
+    try {
+      const [file] = await pickerImage(context, { maxNumber: 1, isEnableCrop: false });
+      if (file) await bloc.sentImage(file);
+    } catch {
+      ToastUtil.show("图片选择失败");
+    }
+  };
+
+  const editQuick = async () => {
+    const context = bloc.context;
+    if (!context) return;
+    await showQuickEditor(context, new QuickMessageStore(bloc.ownId));
+    await bloc.loadQuickMessage();
+  };
+  const [panel, setPanel] = useState<"none" | "sticker">("none");
+  const listRef = useRef<HTMLDivElement>(null);
+
+  const ctx: RowContext = {
+    contactId: bloc.receiveId,
+    contact: header.contact,
+    own: header.own,
+    stickers,
+    onLongPress: (message) => {
+      const context = bloc.context;
+      if (!context) return;
+      const items = [
+        ...(message.msgType === MsgType.text ? [new SheetItem("复制", "copy")] : []),
+        ...(message.msgType === MsgType.image && imageUrlOf(message) ? [new SheetItem("保存", "save")] : []),
+        new SheetItem("删除", "delete"),
+      ];
+      void chooseFrom(context, items).then(async (key) => {
+        if (key === "copy") {
+          await clipboard().setText(message.content ?? "");
+          ToastUtil.show("复制到剪切板");
+        } else if (key === "save") {
+          const saved = await saveUrlToFile(context, imageUrlOf(message) ?? "");
+          ToastUtil.show(saved.isSuccess ? "已保存到相册" : saved.error.msg);
+        } else if (key === "delete") {
+          await bloc.deleteMessage(message);
+        }
+      });
+    },
+    reviewPassed: GlobalConfig.instance.reviewPassed,
+    onEnterRoom: (roomId) => {
+      unawaited(ComponentManager.roomManager?.openRoomPage(bloc.context, roomId), "p2p: enter room");
+    },
+    onOpenRules: () => {
+      unawaited(WebPage.show(bloc.context, ProtocolUrl.userManager), "p2p: rules");
+    },
+    onAvatarTap: (account) => {
+      unawaited(ComponentManager.userManager?.openProfilePage(bloc.context, account), "p2p: profile");
+    },
+  };
+
+  const onScroll = () => {
+    const list = listRef.current;
+    if (!list) return;
+    // The list runs bottom-up: its top is the far end of the scroll.
+    const toTop = list.scrollHeight - list.clientHeight - Math.abs(list.scrollTop);
+    if (toTop < LOAD_MORE_DISTANCE) void bloc.loadHistoryMessage();
+  };
+
+  return (
+    <div className="p2p-page" data-testid="p2p-page">
+      <header className="p2p-page__bar">
+        {appBarLeadingDark(onBack)}
+        <button type="button" className="p2p-page__title" onClick={() => ctx.onAvatarTap(bloc.receiveId)}>
+          {header.contact?.avatar ? (
+            <img className="p2p-page__avatar" src={header.contact.avatar} alt="" />
+          ) : null}
+          <span data-testid="p2p-title">{appBarTitleDark(header.name)}</span>
+        </button>
+        {inRoom && chatInfo && !chatInfo.followed ? (
+          <button
+            type="button"
+            className="p2p-page__follow"
+            data-testid="p2p-follow"
+            onClick={() => void bloc.followUser()}
+          >
+            {chatInfo.beFollowed ? "回关" : "关注"}
+          </button>
+        ) : null}
+        <button
+          type="button"
+          className="p2p-page__more"
+          data-testid="p2p-more"
+          aria-label="更多"
+          onClick={() => void more()}
+        >
+          ···
+        </button>
+      </header>
+      <div className="p2p-page__list" ref={listRef} onScroll={onScroll} data-testid="p2p-list">
+        {history.length === 0 ? <LoadStateView state="loading" /> : null}
+        {history.map((m, i) => (
+          <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
+        ))}
+      </div>
+      {pause === 0 && !blocked ? (
+        <div className="p2p-quick" data-testid="p2p-quick">
+          <button
+            type="button"
+            className="p2p-quick__chip p2p-quick__chip--custom"
+            onClick={() => void editQuick()}
+          >
+            自定义
+          </button>
+          {phrases.map((p, i) => (
+            <button
+              // biome-ignore lint/suspicious/noArrayIndexKey: the user's phrase may equal one of the backend's
+              key={`${i}-${p}`}
+              type="button"
+              className="p2p-quick__chip"
+              data-testid="p2p-quick-chip"
+              onClick={() => bloc.sendQuickMsg(p)}
+            >
+              {p}
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {pause > 0 ? <WarningBar seconds={pause} /> : null}
+      {pause === 0 && blocked ? (
+        <div className="p2p-page__blocked" data-testid="p2p-blocked">
+          你的等级不足以和对方聊天
+        </div>
+      ) : null}
+      <form
+        hidden={pause > 0 || blocked}
+        className="p2p-page__input"
+        onSubmit={(e) => {
+          e.preventDefault();
+          void bloc.sentMsg();
+        }}
+      >
+        <input
+          data-testid="p2p-input"
+          value={input}
+          maxLength={500}
+          placeholder="说点什么吧…"
+          onChange={(e) => bloc.setInput(e.target.value)}
+          onFocus={() => setPanel("none")}
+        />
+        <button
+          type="button"
+          className="p2p-page__tool"
+          data-testid="p2p-photo-button"
+          onClick={() => void pickPhoto()}
+        >
+          图片
+        </button>
+        <button
+          type="button"
+          className="p2p-page__tool"
+          data-testid="p2p-sticker-button"
+          onClick={() => setPanel(panel === "sticker" ? "none" : "sticker")}
+        >
+          表情
+        </button>
+        <button
+          type="submit"
+          className="p2p-page__send"
+          data-testid="p2p-send"
+          disabled={input.trim() === ""}
+        >
+          发送
+        </button>
+      </form>
+      {panel === "sticker" && !blocked && pause === 0 ? (
+        <div className="p2p-page__stickers" data-testid="p2p-sticker-panel">
+          {stickers.length === 0 ? <LoadStateView state="empty" text="暂无表情" /> : null}
+          {stickers.map((s) => (
+            <button
+              type="button"
+              key={s.text}
+              className="p2p-page__sticker"
+              data-testid="p2p-sticker-item"
+              onClick={() => void bloc.sentEmoji(s)}
+            >
+              <img src={s.icon} alt={s.text} />
+            </button>
+          ))}
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+export const P2pPage = createBlocPage<P2pBloc, P2pPageProps>({
+  displayName: "P2pPage",
+  generateBloc: (props) => {
+    const bloc: P2pBloc = new P2pBloc(
+      props.sessionId,
+      appP2pServices(() => bloc.context),
+    );
+    return bloc;
+  },
+  buildChild: ({ bloc, context, props }) => (
+    <P2pView bloc={bloc} onBack={props.onBack ?? (() => Routers.pop(context))} />
+  ),
+});

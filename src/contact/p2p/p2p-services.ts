@@ -1,0 +1,64 @@
+// The chat's services as the running app provides them.
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { App } from "../../baselib/app.js";
+import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { SensitiveGlobal } from "../../baselib/sensitiveWord/sensitive-global.js";
+import { showAlertDialog } from "../../baselib/utils/dialog.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { FriendService } from "../../nim/friend-service.js";
+import { MsgService } from "../../nim/msg-service.js";
+import { loadUserChatInfo } from "../contact-api.js";
+import { currentSessionIds } from "../open-sessions.js";
+import type { P2pServices } from "./p2p-bloc.js";
+import { preventHelper } from "./prevent-instance.js";
+import { QuickMessageStore } from "./quick-messages.js";
+
+export function appP2pServices(context: () => BuildContext | undefined): P2pServices {
+  const account = () => AccountGlobal.instance.getAccount();
+  const msg = () => MsgService.instance;
+  return {
+    account,
+    queryMessage: (anchor) => msg().queryMessage(anchor),
+    sentTextMessage: (m) => msg().sentTextMessage(m),
+    sendMessageReceipt: (sessionId, id) => {
+      unawaited(msg().sendMessageReceipt(sessionId, id), "p2p: receipt");
+    },
+    deleteMessage: (sessionId, ids) => msg().deleteMessage(sessionId, ids),
+    setSessionState: (sessionId, open) => {
+      unawaited(msg().setSessionState(sessionId, open), "p2p: session state");
+    },
+    observeIncoming: (listener) => {
+      msg().observeMessageInComingNotify(listener);
+      return () => msg().removerMessageInComingNotify(listener);
+    },
+    observeReceipts: (listener) => {
+      msg().observeOnRecvMessageReceipts(listener);
+      return () => msg().removerOnRecvMessageReceipts(listener);
+    },
+    fetchUserInfo: (accounts) => FriendService.instance.fetchUserInfo(accounts),
+    queryAlias: async (uid) => (await AccountGlobal.instance.conversation.queryUserAlias([uid])).get(uid),
+    loadChatInfo: (toUid) => loadUserChatInfo(account(), toUid),
+    isInBlock: (uid) => AccountGlobal.instance.friend.isInBlock(uid),
+    wordForbidden: () => AccountGlobal.instance.security.checkoutWordForbid(),
+    setUserIsReply: (uid) => {
+      unawaited(AccountGlobal.instance.conversation.setUserIsReply(uid), "p2p: reply mark");
+    },
+    stickers: () => EmojMeta.instance.getImgEmojs(),
+    prevent: (uid) => preventHelper.getPrevent(uid),
+    isSensitive: (text) => SensitiveGlobal.instance.isContainsSensitiveWord(text),
+    sentTipMessage: (m) => msg().sentTipMessage(m),
+    updateFollowState: (uid, follow) => AccountGlobal.instance.friend.updateFollowState(uid, follow),
+    setBlank: (uid, on) =>
+      on ? AccountGlobal.instance.friend.addBlank(uid) : AccountGlobal.instance.friend.removeBlank(uid),
+    setImageMsg: (sessionId, file) => msg().setImageMsg(sessionId, file),
+    quickMessages: () => new QuickMessageStore(account().userId).getMessageList(),
+    opened: (peer) => currentSessionIds.add(peer),
+    closed: (peer) => currentSessionIds.remove(peer),
+    alert: (title, text) => {
+      const ctx = context() ?? App.context;
+      if (!ctx) return;
+      showAlertDialog(ctx, title, text, "关闭", "确定", () => {});
+    },
+  };
+}
