@@ -4,8 +4,9 @@
 // It reports itself on window.__bench.
 import { createRoot } from "react-dom/client";
 import { BehaviorSubject } from "rxjs";
+import { LoadingList } from "../../src/baselib/widget/loading-list.js";
 import { LoadingState } from "../../src/baselib/widget/loading-state.js";
-import { LoadingList, LoadingView } from "../../src/baselib/widget/loading-view.js";
+import { LoadingView } from "../../src/baselib/widget/loading-view.js";
 import { UserItem } from "../../src/baselib/widget/user-item.js";
 import { installBrowserPlatform } from "../../src/platform/browser.js";
 

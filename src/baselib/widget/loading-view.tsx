@@ -1,14 +1,13 @@
 // The body of list screens: a loading picture, an empty view, an error view or
 // the content, by the state the screen's bloc publishes; the content gets
 // pull-to-refresh at the top and load-more near its end. Long lists inside it
-// render only the rows on screen (LoadingList).
-import { useVirtualizer } from "@tanstack/react-virtual";
+// render only the rows on screen (LoadingList, in loading-list.tsx with the
+// virtualizer, so that screens without one do not load it).
 import {
   type CSSProperties,
   createContext,
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
-  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -90,7 +89,8 @@ function StateColumn({ image, text, color }: { image: ReactNode; text: string; c
 interface ScrollScope {
   element: HTMLElement | null;
 }
-const ScrollContext = createContext<ScrollScope | undefined>(undefined);
+/** The loading view a list is drawn in, for the lists that draw only their rows in view (loading-list.tsx). */
+export const ScrollContext = createContext<ScrollScope | undefined>(undefined);
 
 export interface LoadingViewProps {
   stream: Observable<LoadingState>;
@@ -240,70 +240,6 @@ export function LoadingView(props: LoadingViewProps) {
       <div style={{ minHeight: "calc(100% + 1px)" }}>
         <ScrollContext.Provider value={scope}>{props.children}</ScrollContext.Provider>
       </div>
-    </div>
-  );
-}
-
-export interface LoadingListProps {
-  count: number;
-  /** Estimated row height; rows are measured once drawn. */
-  estimateSize: (index: number) => number;
-  itemBuilder: (index: number) => ReactNode;
-  /** Told the first and last laid-out row whenever they change (a last index below 1 as 0). */
-  onPositionChanged?: (first: number, last: number) => void;
-  overscan?: number;
-}
-
-/** A list inside a LoadingView that draws only the rows in view. */
-export function LoadingList({
-  count,
-  estimateSize,
-  itemBuilder,
-  onPositionChanged,
-  overscan = 6,
-}: LoadingListProps) {
-  const scope = useContext(ScrollContext);
-  const own = useRef<HTMLDivElement>(null);
-  const virtualizer = useVirtualizer({
-    count,
-    // Inside a loading view the view scrolls; on its own the list scrolls itself.
-    getScrollElement: () => (scope ? scope.element : own.current),
-    estimateSize,
-    overscan,
-  });
-  const items = virtualizer.getVirtualItems();
-  const reported = useRef<[number, number]>([-1, -1]);
-  const first = items[0]?.index ?? -1;
-  const last = items[items.length - 1]?.index ?? -1;
-  useEffect(() => {
-    if (first === reported.current[0] && last === reported.current[1]) return;
-    reported.current = [first, last];
-    onPositionChanged?.(first, last < 1 ? 0 : last);
-  }, [first, last, onPositionChanged]);
-  const rows = (
-    <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-      {items.map((item) => (
-        <div
-          key={item.key}
-          data-index={item.index}
-          ref={virtualizer.measureElement}
-          style={{
-            position: "absolute",
-            top: 0,
-            left: 0,
-            right: 0,
-            transform: `translateY(${item.start}px)`,
-          }}
-        >
-          {itemBuilder(item.index)}
-        </div>
-      ))}
-    </div>
-  );
-  if (scope) return rows;
-  return (
-    <div ref={own} style={{ height: "100%", overflowY: "auto" }}>
-      {rows}
     </div>
   );
 }
