@@ -1,6 +1,7 @@
 // The conversations and contacts module: its routes (pages load on demand),
 // and the listeners that turn private pushes into in-app notices, registered
 // again after every login and every IM sign-in.
+import { afterFirstDraw } from "../baselib/db/open-gate.js";
 import { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
@@ -61,7 +62,9 @@ export class ContactsModule extends IModule {
   }
 
   override init(): void {
-    import("./p2p/prevent-instance.js")
+    // The ban rules load with the module, after the first screen has drawn.
+    afterFirstDraw()
+      .then(() => import("./p2p/prevent-instance.js"))
       .then((m) => m.preventHelper.loadPreventConfig())
       .catch((e: unknown) => Log.e(`contacts: ban rules: ${errorText(e)}`));
   }
