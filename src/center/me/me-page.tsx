@@ -253,7 +253,7 @@ function Rows({ entries, context }: { entries: readonly Entry[]; context: BuildC
   );
 }
 
-function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
+export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
   const account = useSubject(bloc.account);
   const user = account?.profile?.user;
   return (
