@@ -1,6 +1,8 @@
 // User profiles (another user's without the fields only its owner sees) and
 // the signed-in user's dress-up items.
 
+import { create, toBinary } from "@bufbuild/protobuf";
+import { LvUpgradeSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import {
   EditUserInfoReqSchema,
   ResponseSchema,
@@ -16,6 +18,8 @@ import {
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
+import { globalPushOf } from "./global-push.js";
 
 /** What the profile shows of a seeded user beyond the seed itself. */
 export interface ProfileSeed {
@@ -42,6 +46,8 @@ export interface ProfileSeed {
   forbid: { state: UserProfileResp_ForbidInfo_forbid_state; expireTime: number }[];
   unregister?: { state: UserProfileResp_UnregisterInfo_STATUS; coolingPeriod: number };
   pet?: { pid: number; icon: string; gradeImg: string };
+  /** Diamonds spent, in tenths: every LEVEL_STEP of them is a level. */
+  spent?: number;
 }
 
 /** One dress-up item a user owns. */
@@ -199,6 +205,32 @@ export function isSupervisor(ctx: Pick<Ctx, "state">, uid: number): boolean {
 }
 
 const SIGNED_OUT = "登录已失效，请重新登录";
+
+/** Tenths of a diamond spent for each level. */
+export const LEVEL_STEP = 10_000;
+
+/**
+ * Counts what the user spent; when that lifts the level, raises it and
+ * pushes "user.upgrade" to the user's sessions. A level never goes down.
+ */
+export function creditSpending(state: State, uid: number, cost: number): void {
+  const seed = profileArea({ state }).profiles.get(uid);
+  if (!seed || !(cost > 0)) return;
+  seed.spent = (seed.spent ?? 0) + cost;
+  const level = 1 + Math.floor(seed.spent / LEVEL_STEP);
+  if (level <= seed.vip) return;
+  const pre = seed.vip;
+  seed.vip = level;
+  const message = create(LvUpgradeSchema, {
+    cmd: "user.upgrade",
+    sendTime: BigInt(Date.now()),
+    preLv: pre,
+    curLv: level,
+    txt: [{ title: "等级特权", content: `Lv${level}专属勋章` }],
+    rewards: [],
+  });
+  globalPushOf(state).push(uid, "user.upgrade", toBinary(LvUpgradeSchema, message));
+}
 
 /** The longest nickname and signature the backend keeps. */
 export const NAME_MAX = 12;
