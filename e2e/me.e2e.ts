@@ -35,6 +35,21 @@ describe("me tab", () => {
     for (const label of ["好友", "关注", "粉丝", "访客"])
       await me.getByRole("button", { name: label }).waitFor();
 
+    // The visitors count leads to the visitors page, which loads its list; back returns.
+    await me.getByRole("button", { name: "访客" }).click();
+    const visitors = page.getByTestId("visitors-page");
+    await visitors.getByText("我的访客").waitFor();
+    await expect
+      .poll(
+        async () =>
+          (await visitors.getByTestId("visitor-row").count()) > 0 ||
+          (await visitors.getByText("空空如也").count()) > 0,
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await page.goBack();
+    await visitors.waitFor({ state: "detached" });
+
     await me.getByRole("button", { name: "账户设置" }).click();
     await page.getByTestId("account-setting-page").waitFor();
     await page.goBack();

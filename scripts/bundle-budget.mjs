@@ -20,6 +20,7 @@ const LAZY_CHUNK = 65_536;
 /** Chunks loaded on demand that have a limit of their own, by chunk name. */
 const LAZY_CHUNKS = {
   "me-page": { js: 8_192, css: 2_048 },
+  "visitors-page": { js: 6_144 },
 };
 /** A chunk above this share of its limit is warned about. */
 const WARN_AT = 0.98;

@@ -10,6 +10,7 @@ import { type LvUpgradeData, LvUpgradeHandler, observeLvUpgrades } from "./upgra
 
 /** The me tab of the main page. */
 export const ME_ROUTE = "/me";
+export const VISITORS_ROUTE = "/visitors";
 
 /** The celebration's code loads with the first level-up. */
 function presentLvUpgrade(data: LvUpgradeData): void {
@@ -31,7 +32,10 @@ export class CenterModule extends IModule {
   }
 
   getPages(): PageBuilder[] {
-    return [lazyPage(ME_ROUTE, () => import("./me/me-page.js").then((m) => m.MyPage))];
+    return [
+      lazyPage(ME_ROUTE, () => import("./me/me-page.js").then((m) => m.MyPage)),
+      lazyPage(VISITORS_ROUTE, () => import("./visitors/visitors-page.js").then((m) => m.VisitorsPage)),
+    ];
   }
 
   override async logined(): Promise<void> {
