@@ -76,6 +76,19 @@ describe("MeBloc", () => {
     expect(hasGuildEntry(bloc.guildMenu.getValue())).toBe(true);
   });
 
+  it("copies exactly the display number and says so", async () => {
+    const { bloc, subjects, clip } = fixture();
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    subjects.account.next({
+      userId: "10001",
+      profile: { user: { greatNum: "888001" } },
+    } as unknown as Account);
+    await bloc.copyGreatNum();
+    expect(clip.text).toBe("888001");
+    expect(tips).toEqual(["已复制"]);
+  });
+
   it("stops following the session and detaches from the tab key when disposed", () => {
     const { bloc, subjects, key } = fixture();
     bloc.dispose();
