@@ -7,6 +7,8 @@ import type { Balance } from "../../baselib/account/assets/balance.js";
 import { setBuildConfig } from "../../baselib/config/build-config.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import type { UserMenuResp } from "../../baselib/proto/guildpb/guild_pb.js";
+import { PageBuilder } from "../../baselib/router/page-builder.js";
+import { Routers } from "../../baselib/router/routers.js";
 import { MemoryClipboard } from "../../platform/clipboard.js";
 import { MeBloc } from "./me-bloc.js";
 import { MeView } from "./me-page.js";
@@ -49,7 +51,24 @@ afterEach(() => {
   GlobalConfig.instance.showFullFeatures = true;
 });
 
+/** The pages of other features the entries lead to, as their modules register them. */
+function registerPages(routes: readonly string[]): void {
+  Routers.init(routes.map((r) => new PageBuilder(r, () => null)));
+}
+
 describe("the me page's entries", () => {
+  afterEach(() => Routers.reset());
+
+  it("leaves out the entries whose pages no feature registered yet", () => {
+    const bloc = renderMe({ fullFeatures: true, production: false });
+    const all = labels();
+    for (const l of ["装扮", "爵位", "商城", "我的等级", "帮助", "关于我们", "背包"])
+      expect(all.some((t) => t.includes(l))).toBe(false);
+    for (const l of ["我的房间", "账户设置", "隐私设置", "Pelora客服"])
+      expect(all.some((t) => t.includes(l))).toBe(true);
+    bloc.dispose();
+  });
+
   it.each([
     {
       label: "full features, a developer build",
@@ -66,6 +85,7 @@ describe("the me page's entries", () => {
       hidden: ["我的Pelora秀", "我的房间", "我的等级", "邀请有礼", "开发者选项"],
     },
   ])("with $label", ({ fullFeatures, production, shown, hidden }) => {
+    registerPages(["/bagpage", "/nobilepage", "/viplevel"]);
     const bloc = renderMe({ fullFeatures, production });
     const all = labels();
     for (const l of ["装扮", "爵位", "商城", "账户设置", "隐私设置", "Pelora客服"])

@@ -64,13 +64,15 @@ const go =
   (context) =>
     Routers.navigateTo(context, route);
 const vip = () => ComponentManager.vipManager;
+/** The backpack, dress-up and shop page of the VIP feature. */
+const BAG_ROUTE = "/bagpage";
 const setting = () => ComponentManager.settingManager;
 
 const FIRST: readonly Entry[] = [
   { label: "充值", tint: "#FFB43C", tap: go("/noteCase"), route: "/noteCase" },
-  { label: "装扮", tint: "#B57CFF", tap: (c) => vip()?.openDressPage(c) },
-  { label: "爵位", tint: "#FF7A9C", tap: (c) => vip()?.openNobilePage(c) },
-  { label: "商城", tint: "#4FB8FF", tap: (c) => vip()?.openVipMailPage(c) },
+  { label: "装扮", tint: "#B57CFF", tap: (c) => vip()?.openDressPage(c), route: BAG_ROUTE },
+  { label: "爵位", tint: "#FF7A9C", tap: (c) => vip()?.openNobilePage(c), route: "/nobilepage" },
+  { label: "商城", tint: "#4FB8FF", tap: (c) => vip()?.openVipMailPage(c), route: BAG_ROUTE },
 ];
 
 function secondSection(): Entry[] {
@@ -81,7 +83,7 @@ function secondSection(): Entry[] {
       tap: (c) => WebPage.show(c, GlobalConfig.instance.urls.vrmSelectUrl),
     },
     { label: "我的房间", tint: "#FF9A4D", tap: (c) => ComponentManager.roomManager?.openMyRooms(c) },
-    { label: "我的等级", tint: "#FFC93C", tap: (c) => vip()?.openVipLevelPage(c) },
+    { label: "我的等级", tint: "#FFC93C", tap: (c) => vip()?.openVipLevelPage(c), route: "/viplevel" },
   ];
 }
 
@@ -218,15 +220,24 @@ function Assets({ bloc, context }: { bloc: MeBloc; context: BuildContext | undef
           {diamonds}
         </span>
       </button>
-      <button type="button" className="me-tile me-tile--bag" onClick={() => void vip()?.openBagPage(context)}>
-        <span className="me-tile__title">背包</span>
-        <span className="me-tile__value">我的物品</span>
-      </button>
+      {routed(BAG_ROUTE) ? (
+        <button
+          type="button"
+          className="me-tile me-tile--bag"
+          onClick={() => void vip()?.openBagPage(context)}
+        >
+          <span className="me-tile__title">背包</span>
+          <span className="me-tile__value">我的物品</span>
+        </button>
+      ) : (
+        <span className="me-tile me-tile--placeholder" />
+      )}
     </div>
   );
 }
 
 function Grid({ entries, context }: { entries: readonly Entry[]; context: BuildContext | undefined }) {
+  if (entries.length === 0) return null;
   return (
     <div className="me-card me-grid">
       {entries.map((e) => (
@@ -240,6 +251,7 @@ function Grid({ entries, context }: { entries: readonly Entry[]; context: BuildC
 }
 
 function Rows({ entries, context }: { entries: readonly Entry[]; context: BuildContext | undefined }) {
+  if (entries.length === 0) return null;
   return (
     <div className="me-card me-rows">
       {entries.map((e) => (
@@ -261,7 +273,9 @@ export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext 
       <Header bloc={bloc} context={context} />
       <Assets bloc={bloc} context={context} />
       <Grid entries={shown(FIRST)} context={context} />
-      {GlobalConfig.instance.showFullFeatures ? <Rows entries={secondSection()} context={context} /> : null}
+      {GlobalConfig.instance.showFullFeatures ? (
+        <Rows entries={shown(secondSection())} context={context} />
+      ) : null}
       <Rows entries={thirdSection(user?.lv.lv, account?.userId ?? "")} context={context} />
     </div>
   );
