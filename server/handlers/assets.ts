@@ -65,7 +65,7 @@ import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
-import { profileArea } from "./profile.js";
+import { creditSpending, profileArea } from "./profile.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
 export const LACK_MONEY = 100;
@@ -381,6 +381,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   if (cost > wallet.diamond) return errorAnswer(BuyRespSchema, LACK_MONEY, "余额不足");
 
   wallet.diamond -= cost;
+  creditSpending(ctx.state, me.uid, cost);
   if (coupon && couponUsed > 0) {
     coupon.num -= couponUsed;
     if (coupon.num <= 0) coupons.splice(coupons.indexOf(coupon), 1);

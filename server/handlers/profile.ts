@@ -1,5 +1,14 @@
 // User profiles (another user's without the fields only its owner sees) and
 // the signed-in user's dress-up items.
+
+import { create, toBinary } from "@bufbuild/protobuf";
+import { LvUpgradeSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
+import {
+  EditUserInfoReqSchema,
+  ResponseSchema,
+  UserExtInfoUpdateReq_Cmd,
+  UserExtInfoUpdateReqSchema,
+} from "../../src/baselib/proto/module/homepage_pb.js";
 import {
   UserProfileReqSchema,
   type UserProfileResp_ForbidInfo_forbid_state,
@@ -7,7 +16,10 @@ import {
   UserProfileRespSchema,
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
+import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
+import { globalPushOf } from "./global-push.js";
 
 /** What the profile shows of a seeded user beyond the seed itself. */
 export interface ProfileSeed {
@@ -34,6 +46,8 @@ export interface ProfileSeed {
   forbid: { state: UserProfileResp_ForbidInfo_forbid_state; expireTime: number }[];
   unregister?: { state: UserProfileResp_UnregisterInfo_STATUS; coolingPeriod: number };
   pet?: { pid: number; icon: string; gradeImg: string };
+  /** Diamonds spent, in tenths: every LEVEL_STEP of them is a level. */
+  spent?: number;
 }
 
 /** One dress-up item a user owns. */
@@ -192,7 +206,113 @@ export function isSupervisor(ctx: Pick<Ctx, "state">, uid: number): boolean {
 
 const SIGNED_OUT = "登录已失效，请重新登录";
 
+/** Tenths of a diamond spent for each level. */
+export const LEVEL_STEP = 10_000;
+
+/**
+ * Counts what the user spent; when that lifts the level, raises it and
+ * pushes "user.upgrade" to the user's sessions. A level never goes down.
+ */
+export function creditSpending(state: State, uid: number, cost: number): void {
+  const seed = profileArea({ state }).profiles.get(uid);
+  if (!seed || !(cost > 0)) return;
+  seed.spent = (seed.spent ?? 0) + cost;
+  const level = 1 + Math.floor(seed.spent / LEVEL_STEP);
+  if (level <= seed.vip) return;
+  const pre = seed.vip;
+  seed.vip = level;
+  const message = create(LvUpgradeSchema, {
+    cmd: "user.upgrade",
+    sendTime: BigInt(Date.now()),
+    preLv: pre,
+    curLv: level,
+    txt: [{ title: "等级特权", content: `Lv${level}专属勋章` }],
+    rewards: [],
+  });
+  globalPushOf(state).push(uid, "user.upgrade", toBinary(LvUpgradeSchema, message));
+}
+
+/** The longest nickname and signature the backend keeps. */
+export const NAME_MAX = 12;
+export const DECLARATION_MAX = 60;
+/** The most photos a photo wall holds. */
+export const GALLERY_MAX = 8;
+const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+/** Whole years from a zero-padded birthday to now; undefined for a date that does not exist or lies ahead. */
+export function ageOf(birth: string, now = new Date()): number | undefined {
+  const m = BIRTH.exec(birth);
+  if (!m) return undefined;
+  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const date = new Date(y, mo - 1, d);
+  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date > now)
+    return undefined;
+  let age = now.getFullYear() - y;
+  if (now.getMonth() < mo - 1 || (now.getMonth() === mo - 1 && now.getDate() < d)) age -= 1;
+  return age;
+}
+
+/** An uploaded file's path, or an http(s) address; never another scheme or a way out of the store. */
+const isUploadPath = (url: string): boolean =>
+  url.length > 0 && !url.includes("..") && (/^https?:\/\//i.test(url) || !/^[a-z][a-z0-9+.-]*:/i.test(url));
+
 export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/v2/user/edit.info", EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
+    const me = ctx.session ? ctx.user : undefined;
+    if (!me) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+    const seed = profileArea(ctx).profiles.get(me.uid);
+    if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
+    const name = req.name.trim();
+    if (name === "") return errorAnswer(ResponseSchema, 3, "昵称不能为空");
+    if ([...name].length > NAME_MAX || oversize([req.name, req.birth])) {
+      return errorAnswer(ResponseSchema, 3, `昵称最多${NAME_MAX}个字`);
+    }
+    let age: number | undefined;
+    // An absent birthday reads as the empty text: it leaves the stored one as it is.
+    if (req.birth !== "") {
+      age = ageOf(req.birth);
+      if (age === undefined) return errorAnswer(ResponseSchema, 3, "生日格式不正确");
+    }
+    me.name = name;
+    if (age !== undefined) {
+      seed.birth = req.birth;
+      seed.age = age;
+    }
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", "/msapi/v2/user/update.extension", UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
+    const me = ctx.session ? ctx.user : undefined;
+    if (!me) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+    const seed = profileArea(ctx).profiles.get(me.uid);
+    if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
+    const UPDATE = UserExtInfoUpdateReq_Cmd.UPDATE;
+    const CLEAR = UserExtInfoUpdateReq_Cmd.CLEAR;
+    const gallery = req.gallery?.gallery ?? [];
+    const texts = [req.declaration?.url, req.avatar?.url, ...gallery];
+    if (oversize(texts)) return errorAnswer(ResponseSchema, 3, "内容过长");
+    const declaration = req.declaration;
+    if (declaration?.cmd === UPDATE && [...declaration.url].length > DECLARATION_MAX) {
+      return errorAnswer(ResponseSchema, 3, `个性签名最多${DECLARATION_MAX}个字`);
+    }
+    if (req.gallery?.cmd === UPDATE && gallery.length > GALLERY_MAX) {
+      return errorAnswer(ResponseSchema, 3, `最多上传${GALLERY_MAX}张照片`);
+    }
+    const avatar = req.avatar;
+    if (avatar?.cmd === UPDATE && !isUploadPath(avatar.url))
+      return errorAnswer(ResponseSchema, 3, "头像地址不正确");
+    if (req.gallery?.cmd === UPDATE && !gallery.every(isUploadPath)) {
+      return errorAnswer(ResponseSchema, 3, "照片地址不正确");
+    }
+    // Accepted as a whole: nothing is kept of a refused update.
+    if (declaration?.cmd === UPDATE) seed.declaration = declaration.url;
+    if (declaration?.cmd === CLEAR) seed.declaration = "";
+    if (avatar?.cmd === UPDATE) me.icon = avatar.url;
+    if (req.gallery?.cmd === UPDATE) seed.imgUrls = [...gallery];
+    if (req.gallery?.cmd === CLEAR) seed.imgUrls = [];
+    return ok(ResponseSchema);
+  }),
+
   route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, (req, ctx) => {
     const me = namedUser(ctx, req.uid, req.token);
     if (!me) return errorAnswer(UserProfileRespSchema, 401, SIGNED_OUT);

@@ -169,6 +169,11 @@ export const App = {
     return buildConfig().iosStoreUrl;
   },
 
+  /** Where a new version is downloaded on the other platforms. */
+  get downloadPage(): string {
+    return buildConfig().downloadUrl;
+  },
+
   /**
    * Start-up's first part: the clients on the base URL, every module's routes,
    * public events and init in list order, the IM and customer-service SDKs, the

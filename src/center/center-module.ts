@@ -1,9 +1,47 @@
-// The my-center module.
+// The my-center module: its pages load on demand; after every login it
+// follows the level-up pushes (one registration however often the user logs in).
 import { IModule } from "../baselib/i-module.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { IAppManager, Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
+import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import { type LvUpgradeData, LvUpgradeHandler, observeLvUpgrades } from "./upgrade/lv-upgrade.js";
+
+/** The me tab of the main page. */
+export const ME_ROUTE = "/me";
+export const VISITORS_ROUTE = "/visitors";
+
+/** The celebration's code loads with the first level-up. */
+function presentLvUpgrade(data: LvUpgradeData): void {
+  import("./upgrade/lv-upgrade-dialog.js")
+    .then((m) => m.presentLvUpgrade(data))
+    .catch((e: unknown) => Log.e(`level up: ${errorText(e)}`));
+}
 
 export class CenterModule extends IModule {
+  private readonly lvUpgrade: LvUpgradeHandler;
+  private stopUpgrades: Unsubscribe | undefined;
+
+  constructor(
+    private readonly appManager: () => IAppManager | undefined = () => ComponentManager.appManager,
+    present: (data: LvUpgradeData) => void = presentLvUpgrade,
+  ) {
+    super();
+    this.lvUpgrade = new LvUpgradeHandler(present);
+  }
+
   getPages(): PageBuilder[] {
-    return [];
+    return [
+      lazyPage(ME_ROUTE, () => import("./me/me-page.js").then((m) => m.MyPage)),
+      lazyPage(VISITORS_ROUTE, () => import("./visitors/visitors-page.js").then((m) => m.VisitorsPage)),
+    ];
+  }
+
+  override async logined(): Promise<void> {
+    const app = this.appManager();
+    if (!app) return;
+    this.stopUpgrades?.();
+    this.stopUpgrades = observeLvUpgrades(app, this.lvUpgrade);
   }
 }

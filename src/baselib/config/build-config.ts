@@ -32,6 +32,8 @@ export interface BuildConfig {
   cdnBaseUrls: string[];
   /** The app's App Store page address. */
   iosStoreUrl: string;
+  /** Where a new version is downloaded outside iOS (VITE_DOWNLOAD_URL). */
+  downloadUrl: string;
   /** The voice SDK's app id (32 lower-case hex characters). */
   agoraAppId: string;
   /** The location SDK's API key (32 lower-case hex characters). */
@@ -109,6 +111,7 @@ type Deployment = Pick<
   | "activityWebHost"
   | "cdnBaseUrls"
   | "iosStoreUrl"
+  | "downloadUrl"
   | "agoraAppId"
   | "amapApiKey"
   | "oneKeyLoginAppKey"
@@ -144,6 +147,7 @@ function deployment(env: BuildEnv): Deployment {
       .split(",")
       .filter((u) => u !== ""),
     iosStoreUrl: env.VITE_IOS_STORE_URL ?? "",
+    downloadUrl: env.VITE_DOWNLOAD_URL ?? "",
     // SDK keys belong to the deployment: a build passes them in, none is built in.
     agoraAppId: env.VITE_AGORA_APP_ID ?? "",
     amapApiKey: env.VITE_AMAP_API_KEY ?? "",

@@ -1,5 +1,5 @@
-// Tells an iOS user that a newer version exists and leads to the App Store
-// page. The upgrade is never forced: the close icon always closes the dialog,
+// Tells the user that a newer version exists and leads to the platform's own
+// page for it: the App Store page on iOS, the download page elsewhere. The upgrade is never forced: the close icon always closes the dialog,
 // but neither the back key nor a tap outside does.
 import "./upgrade-dialog.css";
 import { urlLauncher } from "../../platform/url-launcher.js";
@@ -8,11 +8,17 @@ import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { refuseBackKey, WillPopScope } from "../router/will-pop-scope.js";
 import { DialogQueue } from "../src/dialog-queue.js";
 import { errorText, Log } from "../utils/log.js";
+import { Util } from "../utils/util.js";
 import { mainButton } from "../widget/main-button.js";
 
-/** Opens the App Store page; fails when the platform cannot open it. */
+/** The new version's page of this platform. */
+export function upgradeAddress(): string {
+  return Util.isIos ? App.iosStore : App.downloadPage;
+}
+
+/** Opens the new version's page; fails when the platform cannot open it. */
 async function openStore(): Promise<void> {
-  const address = App.iosStore;
+  const address = upgradeAddress();
   const launcher = urlLauncher();
   if (!(await launcher.canLaunch(address))) throw new Error(`Could not launch ${address}`);
   await launcher.launch(address);

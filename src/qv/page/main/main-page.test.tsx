@@ -139,11 +139,11 @@ afterEach(() => {
 });
 
 describe("main page tabs", () => {
-  it("shows the three tabs in order with the room tab's page, building the others on first visit", () => {
+  it("shows the four tabs in order with the room tab's page, building the others on first visit", () => {
     mountMain();
     const tabs = within(screen.getByRole("navigation")).getAllByRole("tab");
-    expect(tabs.map((t) => t.textContent)).toEqual(["聊天室", "动态", "消息"]);
-    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["true", "false", "false"]);
+    expect(tabs.map((t) => t.textContent)).toEqual(["聊天室", "动态", "消息", "我的"]);
+    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["true", "false", "false", "false"]);
     expect(shownTab()).toEqual(["/live"]);
     expect(screen.queryByTestId("probe/square")).toBeNull();
     expect(screen.queryByTestId("probe/message")).toBeNull();
@@ -191,10 +191,10 @@ describe("main page tabs", () => {
 
   it.each([
     { label: "an index in range", data: 1, shown: "/square" },
-    { label: "the index of no tab", data: 3, shown: "/live" },
+    { label: "the index of no tab", data: 4, shown: "/live" },
     { label: "a negative index", data: -1, shown: "/live" },
     { label: "a route name", data: "/message", shown: "/message" },
-    { label: "an unknown route", data: "/me", shown: "/live" },
+    { label: "an unknown route", data: "/unknown", shown: "/live" },
     {
       label: "a map with router and ext",
       data: new Map([
@@ -261,7 +261,7 @@ describe("main page tabs", () => {
     expect(context.navigator.routes.map((r) => r.name)).toEqual(["/main"]);
     advance(400);
     expect(shownTab()).toEqual(["/message"]);
-    act(() => manager.mainPageTabSelected(3));
+    act(() => manager.mainPageTabSelected(4));
     advance(400);
     expect(shownTab()).toEqual(["/message"]);
   });

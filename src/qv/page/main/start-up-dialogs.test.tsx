@@ -16,6 +16,7 @@ import { appNavigatorObserver } from "../../../baselib/src/app-navigator-observe
 import { DialogQueue } from "../../../baselib/src/dialog-queue.js";
 import { Log } from "../../../baselib/utils/log.js";
 import { createMessage } from "../../../baselib/wire/message.js";
+import { type DeviceFacts, setDeviceFacts } from "../../../platform/device-info.js";
 import { RecordingUrlLauncher, setUrlLauncher } from "../../../platform/url-launcher.js";
 import { NewUserBagView, titleLines } from "./new-user-bag-dialog.js";
 import { reviewNotifycation } from "./review-notifyction.js";
@@ -121,6 +122,10 @@ describe("weekly review banner", () => {
 });
 
 describe("upgrade dialog", () => {
+  // On iOS the dialog leads to the App Store page.
+  beforeEach(() => setDeviceFacts({ os: () => "ios" } as unknown as DeviceFacts));
+  afterEach(() => setDeviceFacts(null));
+
   const show = () => {
     let done = false;
     act(() => {

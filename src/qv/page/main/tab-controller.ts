@@ -55,6 +55,10 @@ export class MainTabController extends BaseBloc {
     );
   }
 
+  static get me(): BottomTab {
+    return new BottomTab("/me", "我的", "images/main_me_selected.webp", "images/main_me_un_selected.webp");
+  }
+
   /** The tab list: a new, unchanging list after every change (the empty list at first). */
   readonly tabs = new BehaviorSubject<readonly BottomTab[]>([]);
 
@@ -62,13 +66,14 @@ export class MainTabController extends BaseBloc {
     this.initTab();
   }
 
-  /** Fills the list with the three tabs and publishes it. */
+  /** Fills the list with the four tabs and publishes it. */
   initTab(): void {
     this.publish([
       ...this.tabs.getValue(),
       MainTabController.room,
       MainTabController.square,
       MainTabController.message,
+      MainTabController.me,
     ]);
   }
 

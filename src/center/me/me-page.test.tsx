@@ -1,0 +1,107 @@
+// @vitest-environment happy-dom
+import { cleanup, render, screen } from "@testing-library/react";
+import { Subject } from "rxjs";
+import { afterEach, describe, expect, it } from "vitest";
+import type { Account } from "../../baselib/account/account.js";
+import type { Balance } from "../../baselib/account/assets/balance.js";
+import { setBuildConfig } from "../../baselib/config/build-config.js";
+import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import type { UserMenuResp } from "../../baselib/proto/guildpb/guild_pb.js";
+import { PageBuilder } from "../../baselib/router/page-builder.js";
+import { Routers } from "../../baselib/router/routers.js";
+import { MemoryClipboard } from "../../platform/clipboard.js";
+import { MeBloc } from "./me-bloc.js";
+import { MeView } from "./me-page.js";
+
+function renderMe(opts: { fullFeatures: boolean; production: boolean; visitors?: [number, number] }) {
+  GlobalConfig.instance.showFullFeatures = opts.fullFeatures;
+  setBuildConfig({ production: opts.production });
+  const visitors = new Subject<[number, number]>();
+  const counts = [new Subject<number>(), new Subject<number>(), new Subject<number>()] as const;
+  const bloc = new MeBloc(
+    undefined,
+    {
+      account: new Subject<Account>(),
+      friendsNumber: counts[0],
+      followNumber: counts[1],
+      fansNumber: counts[2],
+      visitorsNumbers: visitors,
+      balance: new Subject<Balance>(),
+      userMenu: new Subject<UserMenuResp>(),
+      loadUserState: async () => undefined,
+      reloadUserProfile: async () => {},
+      getContactsNumbers: async () => {},
+      loadBalance: async () => undefined,
+      clipboard: new MemoryClipboard(),
+    },
+    undefined,
+  );
+  bloc.initState();
+  for (const c of counts) c.next(0);
+  visitors.next(opts.visitors ?? [0, 0]);
+  render(<MeView bloc={bloc} context={undefined} />);
+  return bloc;
+}
+
+const labels = () => screen.getAllByRole("button").map((b) => b.textContent ?? "");
+
+afterEach(() => {
+  cleanup();
+  setBuildConfig(null);
+  GlobalConfig.instance.showFullFeatures = true;
+});
+
+/** The pages of other features the entries lead to, as their modules register them. */
+function registerPages(routes: readonly string[]): void {
+  Routers.init(routes.map((r) => new PageBuilder(r, () => null)));
+}
+
+describe("the me page's entries", () => {
+  afterEach(() => Routers.reset());
+
+  it("leaves out the entries whose pages no feature registered yet", () => {
+    const bloc = renderMe({ fullFeatures: true, production: false });
+    const all = labels();
+    for (const l of ["装扮", "爵位", "商城", "我的等级", "帮助", "关于我们", "背包"])
+      expect(all.some((t) => t.includes(l))).toBe(false);
+    for (const l of ["我的房间", "账户设置", "隐私设置", "Pelora客服"])
+      expect(all.some((t) => t.includes(l))).toBe(true);
+    bloc.dispose();
+  });
+
+  it.each([
+    {
+      label: "full features, a developer build",
+      fullFeatures: true,
+      production: false,
+      shown: ["我的Pelora秀", "我的房间", "我的等级", "邀请有礼", "开发者选项"],
+      hidden: [],
+    },
+    {
+      label: "review mode of a production build",
+      fullFeatures: false,
+      production: true,
+      shown: [],
+      hidden: ["我的Pelora秀", "我的房间", "我的等级", "邀请有礼", "开发者选项"],
+    },
+  ])("with $label", ({ fullFeatures, production, shown, hidden }) => {
+    registerPages(["/bagpage", "/nobilepage", "/viplevel"]);
+    const bloc = renderMe({ fullFeatures, production });
+    const all = labels();
+    for (const l of ["装扮", "爵位", "商城", "账户设置", "隐私设置", "Pelora客服"])
+      expect(all.some((t) => t.includes(l))).toBe(true);
+    for (const l of shown) expect(all.some((t) => t.includes(l))).toBe(true);
+    for (const l of hidden) expect(all.some((t) => t.includes(l))).toBe(false);
+    bloc.dispose();
+  });
+
+  it.each([
+    [[12, 0] as [number, number], null],
+    [[12, 3] as [number, number], "+3"],
+  ])("visitors %j show the mark %s", (visitors, mark) => {
+    const bloc = renderMe({ fullFeatures: true, production: false, visitors });
+    const cell = screen.getByRole("button", { name: "访客" });
+    expect(cell.textContent).toBe(`12访客${mark ?? ""}`);
+    bloc.dispose();
+  });
+});

@@ -1,0 +1,288 @@
+// The me tab ("/me"): the signed-in user's header with counts, the diamond
+// and backpack tiles and the entries to the user's own things and settings.
+import "./me-page.css";
+import type { ReactNode } from "react";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { App } from "../../baselib/app.js";
+import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { Routers } from "../../baselib/router/routers.js";
+import { Unicorn } from "../../baselib/unicorn/unicorn.js";
+import { Util } from "../../baselib/utils/util.js";
+import { WebPage } from "../../baselib/web/web-page.js";
+import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
+import {
+  UserGradeTag,
+  UserLvTag,
+  UserNobleTag,
+  UserSexAgeTag,
+  UserTagsV2,
+} from "../../baselib/widget/user-tags.js";
+import { clipboard } from "../../platform/clipboard.js";
+import { customerServiceLabel, MeBloc, type MeServices } from "./me-bloc.js";
+
+/** The session's parts the me page reads. */
+export function meServices(): MeServices {
+  const session = AccountGlobal.instance;
+  return {
+    account: session.accountStream,
+    friendsNumber: session.friend.friendsNumber,
+    followNumber: session.friend.followNumber,
+    fansNumber: session.friend.fansNumber,
+    visitorsNumbers: session.friend.visitorsNumbers,
+    balance: session.assets.balanceSubject,
+    userMenu: session.assets.userMenuSubject,
+    loadUserState: () => session.assets.loadUserState(),
+    reloadUserProfile: () => session.reloadUserProfile(),
+    getContactsNumbers: () => session.friend.getContactsNumbers(),
+    loadBalance: () => session.assets.loadBalance(),
+    clipboard: clipboard(),
+  };
+}
+
+type Tap = (context: BuildContext | undefined) => unknown;
+
+interface Entry {
+  readonly label: string;
+  /** The icon's colour; the icon is the label's first character on it. */
+  readonly tint: string;
+  readonly tap: Tap;
+  /** The route the entry opens; the entry shows only once that page is registered. */
+  readonly route?: string;
+}
+
+/** Whether a page of the route table serves the route. */
+const routed = (route: string): boolean => Routers.pageOf(route) !== undefined;
+const shown = (entries: readonly Entry[]): Entry[] => entries.filter((e) => !e.route || routed(e.route));
+
+const go =
+  (route: string): Tap =>
+  (context) =>
+    Routers.navigateTo(context, route);
+const vip = () => ComponentManager.vipManager;
+/** The backpack, dress-up and shop page of the VIP feature. */
+const BAG_ROUTE = "/bagpage";
+const setting = () => ComponentManager.settingManager;
+
+const FIRST: readonly Entry[] = [
+  { label: "充值", tint: "#FFB43C", tap: go("/noteCase"), route: "/noteCase" },
+  { label: "装扮", tint: "#B57CFF", tap: (c) => vip()?.openDressPage(c), route: BAG_ROUTE },
+  { label: "爵位", tint: "#FF7A9C", tap: (c) => vip()?.openNobilePage(c), route: "/nobilepage" },
+  { label: "商城", tint: "#4FB8FF", tap: (c) => vip()?.openVipMailPage(c), route: BAG_ROUTE },
+];
+
+function secondSection(): Entry[] {
+  return [
+    {
+      label: `我的${Util.getAppName}秀`,
+      tint: "#8D7BFF",
+      tap: (c) => WebPage.show(c, GlobalConfig.instance.urls.vrmSelectUrl),
+    },
+    { label: "我的房间", tint: "#FF9A4D", tap: (c) => ComponentManager.roomManager?.openMyRooms(c) },
+    { label: "我的等级", tint: "#FFC93C", tap: (c) => vip()?.openVipLevelPage(c), route: "/viplevel" },
+  ];
+}
+
+function thirdSection(level: number | undefined, userId: string): Entry[] {
+  const fullFeatures = GlobalConfig.instance.showFullFeatures;
+  const rows: (Entry | false)[] = [
+    {
+      label: customerServiceLabel(level, Util.getAppName),
+      tint: "#4FC3A1",
+      tap: () => Unicorn.open(userId, "消息", "message", "消息", "", ""),
+    },
+    { label: "帮助", tint: "#5C9DFF", tap: go("/systemHelp"), route: "/systemHelp" },
+    { label: "关于我们", tint: "#7F8CFF", tap: go("/aboutUs"), route: "/aboutUs" },
+    fullFeatures && {
+      label: "邀请有礼",
+      tint: "#FF6F91",
+      tap: (c) =>
+        WebPage.show(c, GlobalConfig.instance.urls.h5HostUrl(GlobalConfig.instance.urls.guiderShare)),
+    },
+    { label: "账户设置", tint: "#8A94A6", tap: (c) => setting()?.openAccountSettingPage(c) },
+    { label: "隐私设置", tint: "#6CB4C9", tap: (c) => setting()?.openPrivateSettingPage(c) },
+    !App.inProduction && {
+      label: "开发者选项",
+      tint: "#8A94A6",
+      tap: (c) => {
+        if (c) ComponentManager.devToolsManager?.open(c);
+      },
+    },
+  ];
+  return shown(rows.filter((r): r is Entry => r !== false));
+}
+
+function Glyph({ entry, size }: { entry: Entry; size: number }) {
+  return (
+    <span
+      className="me-glyph"
+      style={{ width: size, height: size, background: entry.tint, fontSize: size * 0.45 }}
+    >
+      {entry.label.charAt(0)}
+    </span>
+  );
+}
+
+function Header({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
+  const account = useSubject(bloc.account);
+  const counts = useSubject(bloc.counts);
+  const user = account?.profile?.user;
+  const openProfile = () => {
+    if (account) void ComponentManager.userManager?.openProfilePage(context, account.userId);
+  };
+  const cell = (label: string, value: number, tap: (() => unknown) | undefined, mark?: ReactNode) => (
+    <button
+      type="button"
+      className="me-count"
+      disabled={!tap}
+      onClick={() => void tap?.()}
+      aria-label={label}
+    >
+      <span className="me-count__num">{value}</span>
+      <span className="me-count__label">{label}</span>
+      {mark}
+    </button>
+  );
+  const contact = (tabIndex: number) => () =>
+    ComponentManager.contactManager?.openContactPage(context, { tabIndex });
+  return (
+    <section className="me-header">
+      <div className="me-header__row">
+        <button type="button" className="me-header__user" onClick={openProfile} aria-label="我的主页">
+          <AvatarWidget avatar={user?.avatar} size={64} />
+          <span className="me-header__info">
+            <span className="me-header__name">{Util.breakWord(user?.name ?? "")}</span>
+            {user ? (
+              <UserTagsV2
+                maxLines={2}
+                remoteTags={user.remoteTags}
+                tags={[
+                  user.userGrade.userGradeCategory !== undefined ? (
+                    <UserGradeTag key="grade" category={user.userGrade.userGradeCategory} height={16} />
+                  ) : null,
+                  <UserSexAgeTag key="sex" gender={user.gender} age={user.age} height={16} />,
+                  <UserNobleTag key="noble" icon={user.noble?.icon} height={16} />,
+                  <UserLvTag key="lv" lv={user.lv} height={16} />,
+                ]}
+              />
+            ) : null}
+            <span className="me-header__id">
+              <img src="packages/center/images/mine_icon_id.webp" alt="" width={14} height={14} />
+              <span data-testid="me-great-num">{user?.greatNum ?? ""}</span>
+            </span>
+          </span>
+        </button>
+        <button type="button" className="me-header__copy" onClick={() => void bloc.copyGreatNum()}>
+          复制
+        </button>
+        {routed("/editProfile") ? (
+          <button
+            type="button"
+            className="me-header__edit"
+            aria-label="编辑资料"
+            onClick={() => void go("/editProfile")(context)}
+          >
+            ›
+          </button>
+        ) : null}
+      </div>
+      <div className="me-counts">
+        {cell("好友", counts.friends, contact(0))}
+        {cell("关注", counts.follow, contact(1))}
+        {cell("粉丝", counts.fans, contact(2))}
+        {cell(
+          "访客",
+          counts.visitors,
+          routed("/visitors") ? () => go("/visitors")(context) : undefined,
+          counts.newVisitors > 0 ? <span className="me-count__new">{`+${counts.newVisitors}`}</span> : null,
+        )}
+      </div>
+    </section>
+  );
+}
+
+function Assets({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
+  const diamonds = useSubject(bloc.diamonds);
+  return (
+    <div className="me-assets">
+      <button
+        type="button"
+        className="me-tile me-tile--diamond"
+        disabled={!routed("/noteCase")}
+        onClick={() => void go("/noteCase")(context)}
+      >
+        <span className="me-tile__title">钻石</span>
+        <span className="me-tile__value" data-testid="me-diamonds">
+          {diamonds}
+        </span>
+      </button>
+      {routed(BAG_ROUTE) ? (
+        <button
+          type="button"
+          className="me-tile me-tile--bag"
+          onClick={() => void vip()?.openBagPage(context)}
+        >
+          <span className="me-tile__title">背包</span>
+          <span className="me-tile__value">我的物品</span>
+        </button>
+      ) : (
+        <span className="me-tile me-tile--placeholder" />
+      )}
+    </div>
+  );
+}
+
+function Grid({ entries, context }: { entries: readonly Entry[]; context: BuildContext | undefined }) {
+  if (entries.length === 0) return null;
+  return (
+    <div className="me-card me-grid">
+      {entries.map((e) => (
+        <button key={e.label} type="button" className="me-grid__cell" onClick={() => void e.tap(context)}>
+          <Glyph entry={e} size={38} />
+          <span className="me-grid__label">{e.label}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+function Rows({ entries, context }: { entries: readonly Entry[]; context: BuildContext | undefined }) {
+  if (entries.length === 0) return null;
+  return (
+    <div className="me-card me-rows">
+      {entries.map((e) => (
+        <button key={e.label} type="button" className="me-row" onClick={() => void e.tap(context)}>
+          <Glyph entry={e} size={22} />
+          <span className="me-row__label">{e.label}</span>
+          <span className="me-row__arrow">›</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
+  const account = useSubject(bloc.account);
+  const user = account?.profile?.user;
+  return (
+    <div className="me-page" data-testid="me-page">
+      <Header bloc={bloc} context={context} />
+      <Assets bloc={bloc} context={context} />
+      <Grid entries={shown(FIRST)} context={context} />
+      {GlobalConfig.instance.showFullFeatures ? (
+        <Rows entries={shown(secondSection())} context={context} />
+      ) : null}
+      <Rows entries={thirdSection(user?.lv.lv, account?.userId ?? "")} context={context} />
+    </div>
+  );
+}
+
+export const MyPage = createBlocPage<MeBloc, RoutePageProps>({
+  displayName: "MyPage",
+  generateBloc: (props) => new MeBloc(props.pageKey, meServices(), AccountGlobal.instance.account),
+  buildChild: ({ bloc, context }) => <MeView bloc={bloc} context={context} />,
+});
