@@ -6,7 +6,7 @@ import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { type reportEvent, reportReqSchema } from "../baselib/proto/pbgo/event_report_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
-import { Listeners } from "../baselib/utils/listeners.js";
+import { ListenerList, UNIQUE } from "../baselib/utils/listener-list.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import {
@@ -21,7 +21,10 @@ export const REPORT_PATH = "/msapi/app/report";
 /** How one report ended: the request's result, or "dropped" when its payload could not be encoded. */
 export type ReportOutcome = ResultBody<undefined> | "dropped";
 
-const settled = new Listeners<[reportEvent, ReportOutcome]>("report settled listener");
+const settled = new ListenerList<(event: reportEvent, outcome: ReportOutcome) => void>(
+  "report settled listener",
+  UNIQUE,
+);
 
 export class EventReport {
   private constructor() {}
@@ -52,7 +55,7 @@ export class EventReport {
         data = bytesToBase64(writeToBuffer(schema, message));
       } catch (e) {
         Log.d(`report ${event} dropped: ${errorText(e)}`);
-        settled.emit(event, "dropped");
+        settled.notify(event, "dropped");
         return;
       }
       const account = EventReport.account;
@@ -66,11 +69,11 @@ export class EventReport {
         ResultBody.success<undefined>(undefined),
       );
       Log.d(result.toString());
-      settled.emit(event, result);
+      settled.notify(event, result);
     } catch (e) {
       // A report must never reach its caller as an error.
       Log.d(`report ${event} failed: ${errorText(e)}`);
-      settled.emit(event, ResultBody.failure<undefined>(errorText(e), 0));
+      settled.notify(event, ResultBody.failure<undefined>(errorText(e), 0));
     }
   }
 }

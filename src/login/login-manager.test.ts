@@ -2,11 +2,10 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { setAppleSignIn } from "../platform/apple-sign-in.js";
 import { setQuickLogin } from "../platform/quick-login.js";
+import { flush } from "../platform/testing/pump.js";
 import { LoginApple } from "./login-apple.js";
 import { LoginManager } from "./login-manager.js";
 import { OneKeyLogin, PREFETCH_FAILED } from "./onekey/one-key-login.js";
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function toasts(): string[] {
   const seen: string[] = [];
@@ -64,7 +63,7 @@ describe("login manager and the outside sign-ins", () => {
     const onSuccess = vi.fn();
     const onError = vi.fn();
     new LoginApple().onLoginTap(undefined, "login", onSuccess, onError);
-    await tick();
+    await flush();
     expect([onSuccess.mock.calls.length, onError.mock.calls.length, seen]).toEqual([0, 0, []]);
   });
 });

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { installNimStandIn, type NimStandIn, NimStatusCode } from "../platform/nim-standin.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
+import { flush } from "../platform/testing/pump.js";
 import { AuthService } from "./auth-service.js";
 import { nimChannel } from "./nim-channel.js";
 import { installNimEventHandler } from "./nim-events.js";
 import { NimLoginStatus, NimLoginStatusType } from "./nim-login-status.js";
 
 let nim: NimStandIn;
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   installFakeDevice();

@@ -1,7 +1,8 @@
 // The IM login status and the data-sync status: the last ones the native half
 // reported, handed to every listener registered here.
+
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import type { IService } from "./i-service.js";
-import { ListenerList } from "./listener-list.js";
 import { type LoginSyncStatus, loginSyncStatusOf } from "./login-sync-status.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { NimLoginStatus } from "./nim-login-status.js";
@@ -13,9 +14,13 @@ export type NimLoginSyncStatusObserver = (status: LoginSyncStatus | null) => voi
 export class AuthService implements IService {
   private static current: AuthService | null = null;
   readonly channel = nimChannel;
-  private readonly loginStatusObservers = new ListenerList<NimLoginStatusObserver>("login-status listener");
+  private readonly loginStatusObservers = new ListenerList<NimLoginStatusObserver>(
+    "nim login-status listener",
+  );
   private status = new NimLoginStatus(0);
-  private readonly syncStatusObservers = new ListenerList<NimLoginSyncStatusObserver>("sync-status listener");
+  private readonly syncStatusObservers = new ListenerList<NimLoginSyncStatusObserver>(
+    "nim sync-status listener",
+  );
   private syncStatus: LoginSyncStatus | null = null;
 
   private constructor() {}

@@ -3,6 +3,8 @@
 // to four listener lists. Every room id here is the IM chat-room id. The
 // records and codes of chat rooms load with the first chat-room call or event
 // (the first screen has no room).
+
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import type { RoomStatusCode } from "./chat-room-codes.js";
 import type {
   EntryChatRoom,
@@ -13,7 +15,6 @@ import type {
   NimRoomInfo,
 } from "./chat-room-records.js";
 import type { IService } from "./i-service.js";
-import { ListenerList } from "./listener-list.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { nimMapOf } from "./nim-map.js";
 
@@ -31,13 +32,13 @@ const calls = () => {
 export class ChatRoomService implements IService {
   private static current: ChatRoomService | null = null;
   readonly channel = nimChannel;
-  readonly messageListeners = new ListenerList<ChatRoomMessageListener>("chat-room message listener");
+  readonly messageListeners = new ListenerList<ChatRoomMessageListener>("nim chat-room message listener");
   /** The room session's hook for being kicked out of a room (it routes the kick to its leave). */
-  readonly kickOutListeners = new ListenerList<ChatRoomKickOutListener>("chat-room kick-out listener");
+  readonly kickOutListeners = new ListenerList<ChatRoomKickOutListener>("nim chat-room kick-out listener");
   readonly onlineStatusListeners = new ListenerList<ChatRoomOnlineStatusListener>(
-    "chat-room status listener",
+    "nim chat-room status listener",
   );
-  readonly broadcastListeners = new ListenerList<BroadcastListener>("broadcast listener");
+  readonly broadcastListeners = new ListenerList<BroadcastListener>("nim broadcast listener");
 
   private constructor() {}
 

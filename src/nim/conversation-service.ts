@@ -1,8 +1,9 @@
 // The IM SDK's recent sessions of the signed-in account: the list, deleting
 // one, and the native half's change and delete events handed to listeners.
+
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import { Log } from "../baselib/utils/log.js";
 import type { IService } from "./i-service.js";
-import { ListenerList } from "./listener-list.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { type NimMap, nimMapOf, readInt, readMap, readString } from "./nim-map.js";
 import { NimRecent } from "./nim-recent.js";
@@ -36,10 +37,10 @@ export class ConversationService implements IService {
   private static current: ConversationService | null = null;
   readonly channel = nimChannel;
   private readonly changedListeners = new ListenerList<RecentContactChangedListener>(
-    "recents-changed listener",
+    "nim recents-changed listener",
   );
   private readonly deletedListeners = new ListenerList<RecentContactDeletedListener>(
-    "recent-deleted listener",
+    "nim recent-deleted listener",
   );
 
   private constructor() {}

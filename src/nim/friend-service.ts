@@ -1,7 +1,8 @@
 // The IM SDK's user profiles and the IM side of the friend and blacklist
 // relations (the backend decides them; the app keeps the IM side in step).
+
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import type { IService } from "./i-service.js";
-import { ListenerList } from "./listener-list.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { NimContact } from "./nim-contact.js";
 import { nimMapOf, readInt, readString } from "./nim-map.js";
@@ -32,7 +33,7 @@ async function contactsOf(method: string, accounts: readonly string[]): Promise<
 export class FriendService implements IService {
   private static current: FriendService | null = null;
   readonly channel = nimChannel;
-  private readonly friendListeners = new ListenerList<FriendChangedListener>("friend-change listener");
+  private readonly friendListeners = new ListenerList<FriendChangedListener>("nim friend-change listener");
 
   private constructor() {}
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { Log } from "../baselib/utils/log.js";
 import { NimSessionCode, NimSyncCode } from "../platform/nim-social-standin.js";
 import type { NimStandIn } from "../platform/nim-standin.js";
+import { flush } from "../platform/testing/pump.js";
 import { AuthService } from "./auth-service.js";
 import { ConversationService } from "./conversation-service.js";
 import type { CustomMessage } from "./custom-message.js";
@@ -11,7 +12,7 @@ import { Message } from "./message.js";
 import { MsgService } from "./msg-service.js";
 import type { NimRecent } from "./nim-recent.js";
 import { SessionType } from "./session-type.js";
-import { settle, startImSession } from "./testing/im-session.js";
+import { startImSession } from "./testing/im-session.js";
 
 let nim: NimStandIn;
 
@@ -46,7 +47,7 @@ describe("IM data-sync status", () => {
     const heard: (string | null)[] = [];
     AuthService.instance.observerNimLoginSyncDataStatus((s) => heard.push(s));
     await nim.handle("login", { account: "10001", token: "im" });
-    await settle();
+    await flush();
     expect(heard).toEqual([null, LoginSyncStatus.BEGIN_SYNC, LoginSyncStatus.SYNC_COMPLETED]);
   });
 });
@@ -118,7 +119,7 @@ describe("recent sessions", () => {
     ConversationService.instance.observeRecentContactDeleteNotify((id) => deleted.push(id));
     ConversationService.instance.deleteRecentSession("10003");
     expect(deleted).toEqual([]);
-    await settle();
+    await flush();
     expect(deleted).toEqual(["10003"]);
     expect([...nim.social.recents.keys()]).toEqual(["10002"]);
   });
@@ -169,11 +170,11 @@ describe("friends, blacklist and messages", () => {
 
   it("the stranger filter lets only the white list through", async () => {
     MsgService.instance.ignorMessage(true, ["10002"]);
-    await settle();
+    await flush();
     expect(await nim.social.receive("10002", "a")).toBe(true);
     expect(await nim.social.receive("10003", "b")).toBe(false);
     MsgService.instance.ignorMessage(false, []);
-    await settle();
+    await flush();
     expect(await nim.social.receive("10003", "c")).toBe(true);
   });
 

@@ -1,10 +1,11 @@
 // One-to-one IM messages: sending every kind the app uses, the history of a
 // session, read receipts, the open session and the stranger filter, and the
 // incoming messages, custom notifications and receipts handed to listeners.
+
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { CustomMessage } from "./custom-message.js";
 import type { IService } from "./i-service.js";
-import { ListenerList } from "./listener-list.js";
 import { Message } from "./message.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { nimMapOf } from "./nim-map.js";
@@ -25,11 +26,13 @@ function customMethod(iosMethod: string): string {
 export class MsgService implements IService {
   private static current: MsgService | null = null;
   readonly channel = nimChannel;
-  private readonly incomingListeners = new ListenerList<MessageInComingListener>("incoming-message listener");
-  private readonly customListeners = new ListenerList<CustomNotificationListener>(
-    "custom-notification listener",
+  private readonly incomingListeners = new ListenerList<MessageInComingListener>(
+    "nim incoming-message listener",
   );
-  private readonly receiptListeners = new ListenerList<MessageReceiptListener>("receipt listener");
+  private readonly customListeners = new ListenerList<CustomNotificationListener>(
+    "nim custom-notification listener",
+  );
+  private readonly receiptListeners = new ListenerList<MessageReceiptListener>("nim receipt listener");
 
   private constructor() {}
 

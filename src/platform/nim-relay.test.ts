@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MethodChannel, PlatformException, resetChannels } from "./method-channel.js";
 import { installNimRelay, NIM_CHANNEL, type NimRelayHalf } from "./nim-relay.js";
 import { FakeWebSocketServer } from "./testing/fake-websocket.js";
+import { flush } from "./testing/pump.js";
 
 let server: FakeWebSocketServer;
 let half: NimRelayHalf;
 let events: [string, unknown][];
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 /** Answers the newest call of the method on the newest connection. */
 async function answer(method: string, reply: Record<string, unknown>): Promise<void> {

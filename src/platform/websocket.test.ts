@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeWebSocketServer } from "./testing/fake-websocket.js";
+import { flush } from "./testing/pump.js";
 import { WebSocketChannel, type WebSocketListener } from "./websocket.js";
 
 let server: FakeWebSocketServer;
@@ -13,8 +14,6 @@ function recorder() {
   };
   return { seen, listener };
 }
-
-const flush = () => new Promise<void>((r) => setTimeout(r, 0));
 
 beforeEach(() => {
   server = new FakeWebSocketServer().install();

@@ -139,14 +139,16 @@ describe("app manager: push dispatch", () => {
     ["with data of no message", frame("super.warning", [0xff, 0xff, 0xff]), "globalPush.SuperWarning"],
     ["of a command no table knows", frame("g:native.recharge.notify", []), "no payload is known"],
   ])(
-    "a frame %s reaches no handler and leaves a log line; the next good frame goes through",
-    async (_what, text, logged) => {
+    "a frame %s reaches no handler and is dropped, saying why; the next good frame goes through",
+    async (_what, text, why) => {
       await online();
       const seen: string[] = [];
+      const drops: string[] = [];
       manager.on("super.warning", (m) => seen.push(m.text));
+      manager.pushes.onDropped((d) => drops.push(d.why));
       push(text);
       expect(seen).toEqual([]);
-      expect(lines.some((l) => l.startsWith("G--WS---app--dropped") && l.includes(logged))).toBe(true);
+      expect(drops.some((d) => d.includes(why))).toBe(true);
       push(frame("super.warning", warning("ok")));
       expect(seen).toEqual(["ok"]);
       expect(server.connections).toHaveLength(1);

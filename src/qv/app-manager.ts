@@ -16,7 +16,7 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { appNavigatorObserver } from "../baselib/src/app-navigator-observer.js";
 import { type MainTabs, mainTabs } from "../baselib/src/main-tabs.js";
-import { Listeners } from "../baselib/utils/listeners.js";
+import { ListenerList, UNIQUE } from "../baselib/utils/listener-list.js";
 import { Log } from "../baselib/utils/log.js";
 import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
@@ -32,7 +32,7 @@ export class AppManager implements IAppManager {
   readonly socket = new LazyGlobalSocket();
   /** Decodes the socket's frames and holds the handlers of each command. */
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
-  private readonly reconnects = new Listeners<[]>("G--WS---app--reconnect handler");
+  private readonly reconnects = new ListenerList<() => void>("G--WS---app--reconnect handler", UNIQUE);
   private developerOptionPage: DeveloperOptionPage | null = null;
 
   /** `tabs`: the road to the main page's tabs. */
@@ -49,7 +49,7 @@ export class AppManager implements IAppManager {
       socket.init(
         address,
         (text) => this.pushes.deliverFrame(text),
-        () => this.reconnects.emit(),
+        () => this.reconnects.notify(),
       );
     unawaited(this.socket.load().then(arm), "G--WS---init");
   }

@@ -16,7 +16,7 @@ import { setConnectivity } from "../platform/connectivity.js";
 import { installNimStandIn } from "../platform/nim-standin.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
-import { until as pumpUntil } from "../platform/testing/pump.js";
+import { type PumpOptions, until } from "../platform/testing/pump.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
 import { AppManager } from "./app-manager.js";
 
@@ -24,8 +24,8 @@ let area: GlobalPushArea;
 let manager: AppManager;
 let lines: string[];
 
-const until = (cond: () => boolean, what: string) => pumpUntil(cond, what, { stepMs: 50 });
-
+/** The fake clock moves in steps of 50 ms while the waits let real I/O run. */
+const STEP: PumpOptions = { stepMs: 50 };
 const seeds = new SeedAccounts([10001, 10002]);
 
 /** Makes the seed user's session the current one; `token` replaces its own. */
@@ -82,25 +82,26 @@ describe("global push over a real websocket", () => {
     manager.on("g:push:open.room", (open, cmd) => pushes.push({ cmd, rid: open.rid, skipPwd: open.skipPwd }));
     await startSession();
 
-    await until(() => area.sessionsOf(10001).length === 1, "a logged-in session");
+    await until(() => area.sessionsOf(10001).length === 1, "a logged-in session", STEP);
     expect(area.receivedFrom(10001)[0]).toMatchObject({ cmd: "login", uid: 10001, version: "1.1.0" });
     const first = area.sessionsOf(10001)[0]!.id;
 
-    await until(() => area.receivedFrom(10001).some((r) => r.cmd === "heartbeat"), "a heartbeat");
+    await until(() => area.receivedFrom(10001).some((r) => r.cmd === "heartbeat"), "a heartbeat", STEP);
 
     const room = writeToBuffer(OpenRoomSchema, createMessage(OpenRoomSchema, { rid: 20001n, skipPwd: true }));
     expect(area.push(10001, "g:push:open.room", room)).toBe(1);
-    await until(() => pushes.length === 1, "the push at the observer");
+    await until(() => pushes.length === 1, "the push at the observer", STEP);
     expect(pushes[0]).toEqual({ cmd: "g:push:open.room", rid: 20001n, skipPwd: true });
 
     expect(area.drop(10001)).toBe(1);
     await until(
       () => area.sessionsOf(10001).length === 1 && area.sessionsOf(10001)[0]!.id !== first,
       "a new session after the drop",
+      STEP,
     );
     expect(area.receivedFrom(10001).filter((r) => r.cmd === "login")).toHaveLength(2);
     area.push(10001, "g:push:open.room", room);
-    await until(() => pushes.length === 2, "a push over the new connection");
+    await until(() => pushes.length === 2, "a push over the new connection", STEP);
     expect(lines.join("\n")).not.toContain(token);
   });
 
@@ -111,14 +112,16 @@ describe("global push over a real websocket", () => {
     manager.on("login", (_m, cmd) => seen.push(cmd));
     const frames: string[] = [];
     manager.socket.onFrame((text) => frames.push(text));
+    const drops: string[] = [];
+    manager.pushes.onDropped((d) => drops.push(d.why));
     const refusedBefore = area.refused.length;
     await startSession();
 
-    await until(() => area.refused.length > refusedBefore, "the login refused");
+    await until(() => area.refused.length > refusedBefore, "the login refused", STEP);
     expect(area.refused.at(-1)?.claimed).toBe(10002);
-    await until(() => frames.length === 1, "the refusal at the client");
+    await until(() => frames.length === 1, "the refusal at the client", STEP);
     expect(JSON.parse(frames[0]!)).toMatchObject({ cmd: "login", errcode: 401 });
-    expect(lines).toContain("G--WS---app--dropped a frame with errcode 401");
+    expect(drops).toEqual(["a frame with errcode 401"]);
     expect(area.sessionsOf(10002)).toEqual([]);
     expect(area.push(10002, "g:push:open.room", new Uint8Array())).toBe(0);
     expect(seen).toEqual([]);
@@ -131,13 +134,13 @@ describe("global push over a real websocket", () => {
       const statuses: string[] = [];
       manager.socket.onStatus((status) => statuses.push(status));
       await startSession();
-      await until(() => area.sessionsOf(10001).length === 1, "a logged-in session");
+      await until(() => area.sessionsOf(10001).length === 1, "a logged-in session", STEP);
       const first = area.sessionsOf(10001)[0]!.id;
       const since = area.received.length;
       statuses.length = 0;
 
       const t0 = Date.now();
-      await pumpUntil(() => Date.now() - t0 >= 120_000, "two minutes", { stepMs: 1_000 });
+      await until(() => Date.now() - t0 >= 120_000, "two minutes", { stepMs: 1_000 });
       const beats = area.received.slice(since);
       expect(beats.length).toBeGreaterThanOrEqual(7);
       expect(beats.every((r) => r.cmd === "heartbeat" && r.connection === first)).toBe(true);
@@ -146,7 +149,11 @@ describe("global push over a real websocket", () => {
       expect(manager.socket.currentStatus).toBe("open");
 
       area.drop(10001);
-      await until(() => area.sessionsOf(10001).some((c) => c.id !== first), "a new session after the cut");
+      await until(
+        () => area.sessionsOf(10001).some((c) => c.id !== first),
+        "a new session after the cut",
+        STEP,
+      );
       expect(statuses.slice(0, 3)).toEqual(["retrying", "connecting", "open"]);
     } finally {
       area.silent = false;

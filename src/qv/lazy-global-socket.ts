@@ -2,16 +2,20 @@
 // and its machine) loads with the first arming, since the first screen never
 // needs it. Status and frames can be followed before it has loaded.
 import type { SocketStatus } from "../baselib/common/socket/socket-machine.js";
-import { Listeners } from "../baselib/utils/listeners.js";
+import { ListenerList, UNIQUE } from "../baselib/utils/listener-list.js";
 import type { QVGlobalSocket } from "./qv-global-socket.js";
 
 export class LazyGlobalSocket {
   private loaded: QVGlobalSocket | null = null;
   private loading: Promise<QVGlobalSocket> | null = null;
-  private readonly statusListeners = new Listeners<[status: SocketStatus, why: string]>(
+  private readonly statusListeners = new ListenerList<(status: SocketStatus, why: string) => void>(
     "G--WS---status listener",
+    UNIQUE,
   );
-  private readonly frameListeners = new Listeners<[message: string]>("G--WS---frame listener");
+  private readonly frameListeners = new ListenerList<(message: string) => void>(
+    "G--WS---frame listener",
+    UNIQUE,
+  );
 
   /** The socket's status; "released" until its code has loaded. */
   get currentStatus(): SocketStatus {
@@ -32,8 +36,8 @@ export class LazyGlobalSocket {
   load(): Promise<QVGlobalSocket> {
     this.loading ??= import("./qv-global-socket.js").then(({ QVGlobalSocket }) => {
       const socket = new QVGlobalSocket();
-      socket.onStatus((status, why) => this.statusListeners.emit(status, why));
-      socket.onFrame((message) => this.frameListeners.emit(message));
+      socket.onStatus((status, why) => this.statusListeners.notify(status, why));
+      socket.onFrame((message) => this.frameListeners.notify(message));
       this.loaded = socket;
       return socket;
     });

@@ -34,7 +34,7 @@ import { secureKvStore } from "../platform/kv-store.js";
 import { installNimStandIn, type NimStandIn } from "../platform/nim-standin.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installNodeWebSocket } from "../platform/testing/node-websocket.js";
-import { until as pumpUntil } from "../platform/testing/pump.js";
+import { type PumpOptions, until } from "../platform/testing/pump.js";
 import { installUnicornStandIn } from "../platform/unicorn-standin.js";
 import { setWebSocketFactory } from "../platform/websocket.js";
 import { followAppLifecycle } from "./app-lifecycle.js";
@@ -46,8 +46,8 @@ let nim: NimStandIn;
 let lines: string[];
 let events: LoginInfo[];
 
-/** Moves the fake clock in small steps and lets real I/O run between them, until `cond` holds. */
-const until = (cond: () => boolean, what: string) => pumpUntil(cond, what, { stepMs: 50 });
+/** The fake clock moves in steps of 50 ms while the waits let real I/O run. */
+const STEP: PumpOptions = { stepMs: 50 };
 
 const statuses = () => events.map((e) => e.status);
 
@@ -125,29 +125,33 @@ describe("a session over real HTTP and the real global socket", () => {
     });
     const token = await logIn(10001);
 
-    await until(() => statuses().includes("IM_ONLINE" as never), "the IM logged in");
-    await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
+    await until(() => statuses().includes("IM_ONLINE" as never), "the IM logged in", STEP);
+    await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend", STEP);
     expect(g.authConfig.pushAddress).toBe(globalPushAddress(backend().port));
     expect(statuses().slice(0, 2)).toEqual(["LOGGING_IN", "ONLINE"]);
     expect(area.receivedFrom(10001)[0]).toMatchObject({ cmd: "login", uid: 10001 });
     expect(manager.socket.currentStatus).toBe("open");
     // The socket's connect callback reloads the profile (and with it the bans) once.
-    await until(() => published === 2, "the profile reloaded after the connect");
+    await until(() => published === 2, "the profile reloaded after the connect", STEP);
 
     // A ban pushed by the backend reaches the session's security.
     expect(g.security.forbiddenWords.isForbid).toBe(false);
     expect(area.push(10001, "forbid.user", forbidWords(Date.now() + 3_600_000))).toBe(1);
-    await until(() => g.security.forbiddenWordsStream.value?.isForbid === true, "the ban at the session");
+    await until(
+      () => g.security.forbiddenWordsStream.value?.isForbid === true,
+      "the ban at the session",
+      STEP,
+    );
     expect(g.security.forbiddenWordsStream.value?.desc).toBe("违规发言");
 
     // A changed profile pushed as a command is fetched again.
     profileArea({ state: backend().state }).profiles.get(10001)!.declaration = "刚改的签名";
     area.push(10001, "refresh.user.profile", new Uint8Array());
-    await until(() => g.user?.declaration === "刚改的签名", "the new profile at the session");
+    await until(() => g.user?.declaration === "刚改的签名", "the new profile at the session", STEP);
 
     await g.loginOut();
-    await until(() => statuses().at(-1) === "NONE", "the logout published");
-    await until(() => area.sessionsOf(10001).length === 0, "the socket closed at the backend");
+    await until(() => statuses().at(-1) === "NONE", "the logout published", STEP);
+    await until(() => area.sessionsOf(10001).length === 0, "the socket closed at the backend", STEP);
     expect(manager.socket.currentStatus).toBe("released");
     expect(g.getAccount().token).toBe("");
     expect(await secureKvStore().get("token")).toBeUndefined();
@@ -157,18 +161,18 @@ describe("a session over real HTTP and the real global socket", () => {
 
   it("restores the stored session at start-up and connects; a token the backend then refuses tears it down", async () => {
     const token = await logIn(10002);
-    await until(() => area.sessionsOf(10002).length === 1, "the first session's socket");
+    await until(() => area.sessionsOf(10002).length === 1, "the first session's socket", STEP);
     await AccountGlobal.instance.whenStored();
 
     // The app starts again: a new process finds the stored session.
     await manager.resetAppGlobalWebSocket();
-    await until(() => area.sessionsOf(10002).length === 0, "the old socket closed");
+    await until(() => area.sessionsOf(10002).length === 0, "the old socket closed", STEP);
     AccountGlobal.reset();
     events = [];
     const g = AccountGlobal.instance;
     g.loginStream.subscribe((e) => events.push(e));
     await g.autoLogin();
-    await until(() => area.sessionsOf(10002).length === 1, "the restored session's socket");
+    await until(() => area.sessionsOf(10002).length === 1, "the restored session's socket", STEP);
     expect(g.getAccount()).toMatchObject({ userId: "10002", phone: "13800000002" });
     expect(statuses()).not.toContain("FAILED");
 
@@ -180,8 +184,8 @@ describe("a session over real HTTP and the real global socket", () => {
     const next = AccountGlobal.instance;
     next.loginStream.subscribe((e) => events.push(e));
     await next.autoLogin();
-    await until(() => events.at(-1)?.message === "登录失效", "the refused session torn down");
-    await until(() => area.sessionsOf(10002).length === 0, "no socket of the refused session");
+    await until(() => events.at(-1)?.message === "登录失效", "the refused session torn down", STEP);
+    await until(() => area.sessionsOf(10002).length === 0, "no socket of the refused session", STEP);
     expect(manager.socket.currentStatus).toBe("released");
     expect(next.getAccount().token).toBe("");
     await next.whenStored();
@@ -199,7 +203,11 @@ describe("a session over real HTTP and the real global socket", () => {
     const stop = followAppLifecycle(new BrowserAppLifecycle(page));
     try {
       await logIn(10001);
-      await until(() => area.sessionsOf(10001).length === 1, "the push socket logged in at the backend");
+      await until(
+        () => area.sessionsOf(10001).length === 1,
+        "the push socket logged in at the backend",
+        STEP,
+      );
       const asked = vi.spyOn(manager, "initAppGlobalWebSocket");
 
       setVisibility("hidden");
@@ -208,12 +216,12 @@ describe("a session over real HTTP and the real global socket", () => {
       setVisibility("visible");
       expect(appStateObserver.value).toBe("resumed");
       expect(asked).toHaveBeenCalledTimes(1);
-      await until(() => area.sessionsOf(10001).length === 1, "the resumed session's socket");
+      await until(() => area.sessionsOf(10001).length === 1, "the resumed session's socket", STEP);
       expect(manager.socket.currentStatus).toBe("open");
 
       // Signed out, a resume asks for nothing.
       await AccountGlobal.instance.loginOut();
-      await until(() => statuses().at(-1) === "NONE", "the logout published");
+      await until(() => statuses().at(-1) === "NONE", "the logout published", STEP);
       setVisibility("hidden");
       setVisibility("visible");
       expect(asked).toHaveBeenCalledTimes(1);

@@ -46,7 +46,7 @@ export function clearSavedPasswords(): void {
 
 /** Whether a "/room" page is on the navigation stack. */
 function roomPageOpen(): boolean {
-  const app = ComponentManager.getManager("app");
+  const app = ComponentManager.appManager;
   if (app) return app.appNavigatorObserverGetIndex(ROOM_ROUTE) >= 0;
   return App.context?.navigator.routes.some((r) => r.name === ROOM_ROUTE) ?? false;
 }
@@ -75,7 +75,7 @@ export async function joinRoom(
   parameters: Parameters,
 ): Promise<Parameters> {
   const context = App.context;
-  if (ComponentManager.getManager("contact")?.isInPhone) {
+  if (ComponentManager.contactManager?.isInPhone) {
     ToastUtil.show(IN_CALL);
     return new Parameters();
   }

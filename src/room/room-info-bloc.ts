@@ -7,7 +7,8 @@ import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ChatRoom } from "../baselib/room/chat-room.js";
 import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
-import { type EventListener, eventCenter } from "../baselib/src/events.js";
+import type { Seat } from "../baselib/room/seat.js";
+import { type EventListener, type EventName, eventCenter } from "../baselib/src/events.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle.js";
 import type { BaseActionsBuilder, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
@@ -21,6 +22,31 @@ export const DOWN_ROOM_DRAWER = "room.downRoomDrawer";
 export const CLOSE_ROOM_DRAWER = "room.closeRoomDrawer";
 export const USER_ROLE_MENU = "room.user.role.menu";
 export const RED_PACK_WAIT_MS = 2000;
+
+// The room's events on the app's event centre, with their payloads.
+declare module "../baselib/src/events.js" {
+  interface EventMap {
+    /** A seat was tapped, double-tapped or long-pressed. */
+    "room.seat.tap": Seat | undefined;
+    "room.seat.double.tap": Seat | undefined;
+    "room.seat.long.tap": Seat | undefined;
+    /** The owner closed the room. */
+    "event.close.room": undefined;
+    /** The room's drawer opens with this play, closes, or folds down. */
+    "room.openRoomDrawer": DrawerPlay | undefined;
+    "room.closeRoomDrawer": undefined;
+    "room.downRoomDrawer": undefined;
+    /** The user menu, or the role submenu, for this member. */
+    "room.show_user_menus": ChatRoomUserInfo;
+    "room.user.role.menu": ChatRoomUserInfo;
+    /** A member's room role was given or taken. */
+    "room.user.add.role": { readonly userId: string; readonly role: number };
+    "room.user.remove.role": { readonly userId: string };
+    /** A member was blacklisted or taken off the blacklist. */
+    "room.user.addBlank": string;
+    "room.user.removeBlank": string;
+  }
+}
 
 /** What a drawer shows: a web page, else a view, with the collapsed strip's content. */
 export class DrawerPlay {
@@ -98,7 +124,7 @@ export class RoomInfoBloc extends BaseBloc {
     if (!this.disposed) this.drawerOpen.next(open);
   }
 
-  private get listeners(): [string, EventListener][] {
+  private get listeners(): [EventName, EventListener][] {
     return [
       [SHOW_USER_MENUS, this.showUserMenus],
       [DOWN_ROOM_DRAWER, this.downDrawer],

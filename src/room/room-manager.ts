@@ -15,7 +15,7 @@ import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { eventCenter } from "../baselib/src/events.js";
-import { errorText, Log } from "../baselib/utils/log.js";
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
@@ -30,7 +30,7 @@ export const CREATE_ROOM_ROUTE = "/create_room";
 export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 
 export class RoomManager implements IRoomManager {
-  private readonly observers: RoomSocketObserver[] = [];
+  private readonly observers = new ListenerList<RoomSocketObserver>("d-room: room frame observer");
 
   openRoomPage(
     context: BuildContext | undefined,
@@ -67,23 +67,16 @@ export class RoomManager implements IRoomManager {
   }
 
   observeRoomSocket(observer: RoomSocketObserver): void {
-    this.observers.push(observer);
+    this.observers.add(observer);
   }
 
   removeObserveRoomSocket(observer: RoomSocketObserver): void {
-    const at = this.observers.indexOf(observer);
-    if (at >= 0) this.observers.splice(at, 1);
+    this.observers.remove(observer);
   }
 
   /** One frame of the room push channel, to every observer registered when it arrives, in order; one that throws does not stop the rest. */
   socketParser(cmd: string, bytes: Uint8Array): void {
-    for (const observer of [...this.observers]) {
-      try {
-        observer(cmd, bytes);
-      } catch (e) {
-        Log.e(`d-room: room frame observer of ${cmd}: ${errorText(e)}`);
-      }
-    }
+    this.observers.notify(cmd, bytes);
   }
 
   /** Room creation needs the real-name certification first. */
@@ -104,7 +97,7 @@ export class RoomManager implements IRoomManager {
       cancelTitle: "关闭",
       confirmTitle: "去认证",
     });
-    if (confirmed) await ComponentManager.getManager("room")?.openNameCertificatePage?.(context);
+    if (confirmed) await ComponentManager.roomManager?.openNameCertificatePage?.(context);
   }
 
   async openNameCertificatePage(

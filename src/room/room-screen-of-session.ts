@@ -7,7 +7,7 @@ import { getUserProfile } from "../baselib/api/account-api.js";
 import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
-import { eventCenter } from "../baselib/src/events.js";
+import { type EventName, type EventPayloadArg, eventCenter } from "../baselib/src/events.js";
 import type { ValueSubject } from "../baselib/utils/value-subject.js";
 import type { RoomGlobal } from "./room-global.js";
 import {
@@ -192,8 +192,8 @@ export function roomAccount(): RoomAccountPort {
 }
 
 /** Emits on the app's event centre. */
-export function emitOnEventCenter(name: string, value?: unknown): void {
-  eventCenter.emit(name, value);
+export function emitOnEventCenter<N extends EventName>(name: N, ...value: EventPayloadArg<N>): void {
+  eventCenter.emit(name, ...value);
 }
 
 export type { ChatRoomUserInfo, RoomUi };

@@ -1,6 +1,7 @@
 // What the room screen, its layers, its menus and its actions read of the
 // entered room and of the app around it. The room session offers the first
 // part; the page wires the dialogs, toasts and routes. Tests hand in their own.
+
 import type { ReactNode } from "react";
 import type { Observable } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
@@ -12,6 +13,7 @@ import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import type { EventName, EventPayloadArg } from "../baselib/src/events.js";
 import type { AnimalController } from "../baselib/widget/animal/svga-animal-controller.js";
 import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { AllRemoteState, LocalMicState } from "./controller/room-session.js";
@@ -207,7 +209,8 @@ export interface RoomUi {
   /** Shows a panel that belongs to a later part of the app, saying so. */
   notYet(context: BuildContext, what: string): void;
   openWebPage(context: BuildContext, url: string): void;
-  emit(name: string, value?: unknown): void;
+  /** Emits on the app's event centre. */
+  emit<N extends EventName>(name: N, ...value: EventPayloadArg<N>): void;
   /** A modal bottom sheet; its content closes it with a value through its own context. */
   sheet<T>(
     context: BuildContext,

@@ -33,7 +33,7 @@ export function JuvenilesModeDialog({ context }: { context: BuildContext }) {
         onClick={() => {
           close();
           unawaited(
-            ComponentManager.getManager("setting")?.openJuvenilesModePasswordPage(context, { state: 0 }),
+            ComponentManager.settingManager?.openJuvenilesModePasswordPage(context, { state: 0 }),
             "juveniles-mode-dialog",
           );
         }}

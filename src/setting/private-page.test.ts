@@ -9,9 +9,8 @@ import { Lv } from "../baselib/domain/lv.js";
 import { Profile } from "../baselib/domain/profile.js";
 import { User } from "../baselib/domain/user.js";
 import { installLocationServicePorts } from "../baselib/src/location.js";
+import { flush } from "../platform/testing/pump.js";
 import { PrivatePageBloc } from "./page/private-page.js";
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function profileAt(level: number): Profile {
   return Profile.local(new User("10003", "晴天", Gender.male, 0, new Avatar(""), undefined, new Lv(level)));
@@ -68,11 +67,11 @@ describe("privacy settings", () => {
     const bloc = started();
     AccountGlobal.instance.userConfig.hideLocationStream.next(true);
     bloc.locationChanged();
-    await tick();
+    await flush();
     expect([sent, permissionAsks]).toEqual([[true], 1]);
     AccountGlobal.instance.userConfig.hideLocationStream.next(false);
     bloc.locationChanged();
-    await tick();
+    await flush();
     expect([sent, permissionAsks]).toEqual([[true, false], 1]);
   });
 
@@ -84,7 +83,7 @@ describe("privacy settings", () => {
     expect(bloc.chatPushOff.getValue()).toBe(false);
     bloc.chatPushChanged();
     expect(bloc.chatPushOff.getValue()).toBe(true);
-    await tick();
+    await flush();
     expect(await AccountGlobal.instance.setting.hideChatPush).toBe(true);
     await signedIn(10002, profileAt(1), backend());
     expect(await AccountGlobal.instance.setting.hideChatPush).toBe(false);

@@ -5,6 +5,7 @@ import type { ISettingManager } from "../baselib/manager/interface/i-setting-man
 import { clearCache } from "../baselib/utils/file.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { flush } from "../platform/testing/pump.js";
 import { JuvenilesModePasswordBloc, MISMATCH, WRONG_PASSWORD } from "./page/juveniles-mode-password.js";
 import { SettingManager } from "./setting-manager.js";
 import {
@@ -14,8 +15,6 @@ import {
   teenModePassword,
   tweenModeLastShowTime,
 } from "./util/setting-store.js";
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function passwordPage(state: number) {
   const opened: string[] = [];
@@ -56,11 +55,11 @@ describe("youth mode", () => {
     await bloc.onChanged("4321");
     expect(seen).toEqual([MISMATCH]);
     expect(bloc.title).toBe("设置密码");
-    await tick();
+    await flush();
     expect([await teenMode(), await teenModePassword()]).toEqual([false, null]);
     await bloc.onChanged("2580");
     await bloc.onChanged("2580");
-    await tick();
+    await flush();
     expect([await teenMode(), await teenModePassword()]).toEqual([true, "2580"]);
     expect(opened).toEqual(["juvenilesPage"]);
   });
@@ -71,7 +70,7 @@ describe("youth mode", () => {
     await set.bloc.onChanged("1357");
     await set.bloc.onChanged("1357");
     await saveTweenModeShowTime(1_000);
-    await tick();
+    await flush();
     await clearCache();
     // The preferences are empty again, the lock is not.
     expect(await tweenModeLastShowTime()).toBe(0);
@@ -82,10 +81,10 @@ describe("youth mode", () => {
     expect(off.bloc.title).toBe("输入密码");
     await off.bloc.onChanged("0000");
     expect(seen).toEqual([WRONG_PASSWORD]);
-    await tick();
+    await flush();
     expect(await teenMode()).toBe(true);
     await off.bloc.onChanged("1357");
-    await tick();
+    await flush();
     expect(await teenMode()).toBe(false);
   });
 });

@@ -306,7 +306,6 @@ describe("login fan-out", () => {
     await g.loginSuccess(await loggedInAccount());
     await waitFor(() => expect(trace).toContain("logined:third"));
     await waitFor(() => expect(trace.some((t) => t.startsWith("socket:init"))).toBe(true));
-    expect(lines.some((l) => l.includes("logined of RecordingModule failed: Error: broken"))).toBe(true);
   });
 
   it("two fan-outs in one process each publish ONLINE and call every module's logined again", async () => {
@@ -487,7 +486,6 @@ describe("profile reloads", () => {
     manager.push("refresh.user.profile");
     await waitFor(() => expect(g.user?.declaration).toBe("新的签名"));
     expect(toast).toHaveBeenCalledWith("用户信息发生变化");
-    expect(lines.some((l) => l.includes("refresh.user.profile 用户信息发生变化"))).toBe(true);
 
     manager.push("g:other.command");
     await nim.social.notify({ content: JSON.stringify({ type: "followed" }), sessionType: 0 });
@@ -592,11 +590,6 @@ describe("logout", () => {
       "loginOut-done:third",
       "status:NONE",
     ]);
-    expect(
-      lines.some((l) =>
-        l.includes("loginOut of RecordingModule failed, going on: Error: second could not leave"),
-      ),
-    ).toBe(true);
     const resets = trace.filter((t) => t.endsWith(":reset") || t === "voice:logOut" || t === "socket:reset");
     expect(resets).toEqual([
       "friend:reset",

@@ -4,9 +4,10 @@ import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { ConversationService } from "../../nim/conversation-service.js";
 import { MsgService } from "../../nim/msg-service.js";
-import { settle, startImSession } from "../../nim/testing/im-session.js";
+import { startImSession } from "../../nim/testing/im-session.js";
 import { NimSessionCode, NimSyncCode } from "../../platform/nim-social-standin.js";
 import type { NimStandIn } from "../../platform/nim-standin.js";
+import { flush } from "../../platform/testing/pump.js";
 import type { UnicornStandIn } from "../../platform/unicorn-standin.js";
 import { DB } from "../db/db.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
@@ -116,7 +117,7 @@ describe("conversation and greeting lists", () => {
     friendIds.add("10002");
     start();
     await nim.social.receive("10004", "早");
-    await settle();
+    await flush();
     expect([ctrl.conversations.value, ctrl.helloConversations.value]).toEqual([[], []]);
     expect(nim.social.calls).not.toContain("getUserInfoList");
 
@@ -137,7 +138,7 @@ describe("conversation and greeting lists", () => {
     // A sync that starts again stops the lists following events.
     await nim.social.setSyncStatus(NimSyncCode.BEGIN_SYNC);
     await nim.social.receive("10003", "还在吗");
-    await settle();
+    await flush();
     expect(ctrl.isSynced).toBe(false);
     expect(rows(ctrl.helloConversations.value)).toEqual([["10004", "路人", 0]]);
   });
@@ -163,7 +164,7 @@ describe("conversation and greeting lists", () => {
     expect(published).toEqual([[], []]);
     expect([ctrl.conversationUnRead.value, ctrl.helloUnRead.value]).toEqual([0, 0]);
     await nim.social.rawEvent("recentsChanged", []);
-    await settle();
+    await flush();
     expect(published).toHaveLength(2);
   });
 
@@ -174,7 +175,7 @@ describe("conversation and greeting lists", () => {
     await vi.waitFor(() => expect(ctrl.helloUnRead.value).toBe(1));
     nim.account = null; // the SDK refuses data calls now
     await ctrl.refreshConversations();
-    await settle();
+    await flush();
     expect(rows(ctrl.helloConversations.value)).toEqual([["10004", "路人", 1]]);
   });
 
@@ -198,7 +199,7 @@ describe("replied marks", () => {
     expect(ctrl.helloConversations.value).toEqual([]);
     const queries = nim.social.calls.filter((c) => c === "queryRecentContacts").length;
     await ctrl.setUserIsReply("10004");
-    await settle();
+    await flush();
     expect(nim.social.calls.filter((c) => c === "queryRecentContacts")).toHaveLength(queries);
     expect(await KeyValueCache.getBool("10004", { uid: "10001" })).toBe(true);
   });
@@ -313,7 +314,7 @@ describe("system entry", () => {
     await synced();
     if (hidden) await KeyValueCache.setBool("hideSystemPush", true, { uid: "10001" });
     await nim.social.notify(n);
-    await settle();
+    await flush();
     await KeyValueCache.setBool("hideSystemPush", false, { uid: "10001" });
     await nim.social.notify(notice("正常", 20));
     await vi.waitFor(() => expect(ctrl.customMessageUnRead.value).toBe(1));
@@ -378,7 +379,7 @@ describe("init and reset", () => {
     await vi.waitFor(() =>
       expect(nim.social.answered.filter((m) => m === "getUserInfoList")).toHaveLength(2),
     );
-    await settle();
+    await flush();
     expect([ctrl.conversations.value, ctrl.helloConversations.value]).toEqual([[], []]);
     expect([ctrl.aliasCache.size, ctrl.customMessageUnRead.value, ctrl.systemConversation.value]).toEqual([
       0,

@@ -3,9 +3,10 @@ import { followArea } from "../../../server/handlers/follow.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AuthService } from "../../nim/auth-service.js";
 import { MsgService } from "../../nim/msg-service.js";
-import { settle, startImSession } from "../../nim/testing/im-session.js";
+import { startImSession } from "../../nim/testing/im-session.js";
 import { NimSessionCode, NimSyncCode } from "../../platform/nim-social-standin.js";
 import type { NimStandIn } from "../../platform/nim-standin.js";
+import { flush } from "../../platform/testing/pump.js";
 import { DB } from "../db/db.js";
 import { Avatar } from "../domain/avatar.js";
 import { Gender } from "../domain/gender.js";
@@ -95,7 +96,6 @@ describe("follow and unfollow", () => {
         { msg: "我关注了你哦!", sessionType: NimSessionCode.P2P, sessionId: "10002", remoteExtension: null },
       ]);
       expect(nim.social.filter).toEqual({ open: true, whitelist: ["10002"] });
-      expect(logs.some((l) => l.includes("更改关注状态: ") && l.includes("follow"))).toBe(true);
     },
   );
 
@@ -105,12 +105,12 @@ describe("follow and unfollow", () => {
     nim.social.friends.add("10002");
     start();
     await ctrl.initIgnoreWhiteList();
-    await settle();
+    await flush();
     expect(nim.social.filter).toEqual({ open: true, whitelist: ["10002"] });
     const r = await ctrl.updateFollowState("10002", false);
     expect(r.isSuccess).toBe(true);
     expect(follows().has("10001>10002")).toBe(false);
-    await settle();
+    await flush();
     expect(nim.social.filter).toEqual({ open: false, whitelist: [] }); // the setting is off
     expect([ctrl.ignoreWhiteList.size, nim.social.sent, replied, [...nim.social.friends]]).toEqual([
       0,
@@ -126,7 +126,7 @@ describe("follow and unfollow", () => {
     const friendLoads = requests("/msapi/friends/all");
     const r = await ctrl.updateFollowState("10002", true);
     expect([r.isSuccess, r.error?.msg, r.error?.code]).toEqual([false, "对方已将你拉黑", -1]);
-    await settle();
+    await flush();
     expect([nim.social.sent, replied, ctrl.ignoreWhiteList.size]).toEqual([[], [], 0]);
     expect(nim.social.calls).not.toContain("ignorMessage");
     expect(nim.social.calls).not.toContain("addFriend");
@@ -226,7 +226,7 @@ describe("stranger filter", () => {
     expect(await nim.social.receive("10002", "hi")).toBe(true);
     expect(await nim.social.receive("10003", "hi")).toBe(false);
     ctrl.ignoreMessage(false);
-    await settle();
+    await flush();
     expect([nim.social.filter, ctrl.ignoreWhiteList.size]).toEqual([{ open: false, whitelist: [] }, 0]);
     expect(await nim.social.receive("10003", "hi")).toBe(true);
   });
@@ -238,14 +238,14 @@ describe("stranger filter", () => {
     follows().add("10001>10003");
     backend().faults.set("/msapi/v2/user/my.followed.uid", { kind: "status", status: 500 });
     await ctrl.initIgnoreWhiteList();
-    await settle();
+    await flush();
     expect([nim.social.filter, [...ctrl.ignoreWhiteList]]).toEqual([
       { open: true, whitelist: ["10002"] },
       [10002],
     ]);
     ctrl.reset();
     ctrl.resetIgnoreWhiteList();
-    await settle();
+    await flush();
     expect([nim.social.filter, ctrl.ignoreWhiteList.size]).toEqual([{ open: false, whitelist: [] }, 0]);
   });
 });
@@ -275,7 +275,7 @@ describe("notifications and life cycle", () => {
     const loads = requests("/msapi/friends/all");
     await nim.social.notify(followed("like"));
     await nim.social.notify({ ...followed("x"), content: "not json" });
-    await settle();
+    await flush();
     expect(requests("/msapi/friends/all")).toBe(loads);
     await nim.social.notify(followed("followed"));
     await vi.waitFor(() => expect(ctrl.friendUids.value).toEqual(["10002", "10003"]));

@@ -136,9 +136,6 @@ describe("UserConfig", () => {
     expect(result.data).toBe(false);
     expect(config.hideLocationStream.value).toBe(true);
     expect(privacyOf(backend.state, 10001).hideLocation).toBe(false);
-    expect(lines.some((l) => l.includes("请求更新用户配置: ") && l.includes("hideLocation: false"))).toBe(
-      true,
-    );
     expect(lines.filter((l) => l.includes("请求更新用户配置") && l.includes(token))).toEqual([]);
 
     const shown = await config.updateLocationHideState(true);

@@ -15,7 +15,6 @@ import {
   AGORA_TOKEN_PATH,
   AgoraGlobal,
   type AudioVolume,
-  ConcurrentModificationError,
   IN_CHANNEL,
   JOIN_FAILED,
   KEEP_AUDIO_SESSION,
@@ -311,17 +310,22 @@ describe("the listener lists", () => {
     expect(calls).toEqual(["c1", "c1", "c2"]);
   });
 
-  it("a listener that changes the list while it is called stops the walk", async () => {
+  it("a walk goes over a copy: a listener added meanwhile runs from the next event, a throwing one is skipped", async () => {
     const engine = await initialised();
     const calls: string[] = [];
+    const added = () => calls.push("added");
     agora.addAudioFinishes(() => {
       calls.push("first");
-      agora.addAudioFinishes(() => calls.push("added"));
+      if (!agora.audioFinishesListeners.snapshot().includes(added)) agora.addAudioFinishes(added);
+    });
+    agora.addAudioFinishes(() => {
+      throw new Error("bad listener");
     });
     agora.addAudioFinishes(() => calls.push("second"));
     expect(() => engine.handler.audioMixingStateChanged?.(713, 724)).not.toThrow();
-    expect(calls).toEqual(["first"]);
-    expect(new ConcurrentModificationError().name).toBe("ConcurrentModificationError");
+    expect(calls).toEqual(["first", "second"]);
+    engine.handler.audioMixingStateChanged?.(713, 724);
+    expect(calls).toEqual(["first", "second", "first", "second", "added"]);
   });
 
   it("logOut keeps the music listeners and drops the volume and join listeners", async () => {
@@ -334,9 +338,9 @@ describe("the listener lists", () => {
     agora.logOut();
     expect(agora.state).toBe(State.idle);
     expect(agora.engine).toBeUndefined();
-    expect(agora.audioVolumeListeners).toHaveLength(0);
-    expect(agora.joinRoomSuccessListeners).toHaveLength(0);
-    expect(agora.audioFinishesListeners).toHaveLength(1);
-    expect(agora.audioMixingStateListeners).toHaveLength(1);
+    expect(agora.audioVolumeListeners.size).toBe(0);
+    expect(agora.joinRoomSuccessListeners.size).toBe(0);
+    expect(agora.audioFinishesListeners.size).toBe(1);
+    expect(agora.audioMixingStateListeners.size).toBe(1);
   });
 });

@@ -20,6 +20,7 @@ import type { Account } from "../account/account.js";
 import { App } from "../app.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../proto/nopkg/apply_token_pb.js";
+import { ListenerList } from "../utils/listener-list.js";
 import { errorText, Log } from "../utils/log.js";
 import { showPermissionSetting } from "../utils/permission.js";
 import { unawaited } from "../utils/unawaited.js";
@@ -53,31 +54,6 @@ export const KEEP_AUDIO_SESSION = JSON.stringify({ "che.audio.keep.audiosession"
 
 const TAG = "agora";
 
-export class ConcurrentModificationError extends Error {
-  constructor() {
-    super("a listener list changed while it was being called");
-    this.name = "ConcurrentModificationError";
-  }
-}
-
-/** Calls every entry in order through `call`; a list whose length changes during the walk stops it. */
-function walk<L>(list: L[], call: (listener: L) => void): void {
-  const length = list.length;
-  for (let i = 0; i < length; i++) {
-    call(list[i] as L);
-    if (list.length !== length) throw new ConcurrentModificationError();
-  }
-}
-
-function dispatch<A extends unknown[]>(list: ((...args: A) => void)[], ...args: A): void {
-  walk(list, (listener) => listener(...args));
-}
-
-function removeFirst<T>(list: T[], entry: T): void {
-  const at = list.indexOf(entry);
-  if (at >= 0) list.splice(at, 1);
-}
-
 /** The voice channel token for the channel; a failed request, a refusal or an empty token fail. */
 export async function requestAgoraToken(channel: string): Promise<ResultBody<string>> {
   const request = createMessage(TokenAgoraReqSchema, { channel });
@@ -105,10 +81,14 @@ export class AgoraGlobal {
 
   engine: RtcEngine | undefined;
   state: State = State.idle;
-  readonly audioVolumeListeners: AudioVolumeListener[] = [];
-  readonly joinRoomSuccessListeners: JoinRoomSuccessListener[] = [];
-  readonly audioFinishesListeners: AudioFinishesListener[] = [];
-  readonly audioMixingStateListeners: AudioMixingStateListener[] = [];
+  readonly audioVolumeListeners = new ListenerList<AudioVolumeListener>(`${TAG}: audioVolume listener`);
+  readonly joinRoomSuccessListeners = new ListenerList<JoinRoomSuccessListener>(
+    `${TAG}: joinRoomSuccess listener`,
+  );
+  readonly audioFinishesListeners = new ListenerList<AudioFinishesListener>(`${TAG}: audioFinishes listener`);
+  readonly audioMixingStateListeners = new ListenerList<AudioMixingStateListener>(
+    `${TAG}: audioMixingState listener`,
+  );
   private creating: Promise<void> | null = null;
   private session = 0;
 
@@ -156,18 +136,18 @@ export class AgoraGlobal {
     engine.setEventHandler({
       joinChannelSuccess: guarded("join event", (channel: string, uid: number, elapsed: number) => {
         this.state = State.inChannel;
-        dispatch(this.joinRoomSuccessListeners, channel, uid, elapsed);
+        this.joinRoomSuccessListeners.notify(channel, uid, elapsed);
       }),
       leaveChannel: () => {},
       userJoined: () => {},
       userOffline: () => {},
       // Every listener gets a list of its own.
       audioVolumeIndication: guarded("volume report", (speakers: { uid: number }[]) =>
-        walk(this.audioVolumeListeners, (listener) => listener(speakers.map((s) => new AudioVolume(s.uid)))),
+        this.audioVolumeListeners.emit((listener) => listener(speakers.map((s) => new AudioVolume(s.uid)))),
       ),
       audioMixingStateChanged: guarded("mixing state", (state: number, reason: number) => {
-        if (state === AudioMixingState.Stopped) dispatch(this.audioFinishesListeners);
-        dispatch(this.audioMixingStateListeners, state, reason);
+        if (state === AudioMixingState.Stopped) this.audioFinishesListeners.notify();
+        this.audioMixingStateListeners.notify(state, reason);
       }),
       error: (code) => {
         // The microphone is refused: the user stays in the channel as a listener and is told.
@@ -270,8 +250,8 @@ export class AgoraGlobal {
         "agora-global",
       );
     this.engine = undefined;
-    this.audioVolumeListeners.length = 0;
-    this.joinRoomSuccessListeners.length = 0;
+    this.audioVolumeListeners.clear();
+    this.joinRoomSuccessListeners.clear();
     this.state = State.idle;
   }
 
@@ -280,27 +260,27 @@ export class AgoraGlobal {
   }
 
   addJoinRoomSuccess(listener: JoinRoomSuccessListener): void {
-    this.joinRoomSuccessListeners.push(listener);
+    this.joinRoomSuccessListeners.add(listener);
   }
   removeJoinRoomSuccess(listener: JoinRoomSuccessListener): void {
-    removeFirst(this.joinRoomSuccessListeners, listener);
+    this.joinRoomSuccessListeners.remove(listener);
   }
   addAudioVolumeIndication(listener: AudioVolumeListener): void {
-    this.audioVolumeListeners.push(listener);
+    this.audioVolumeListeners.add(listener);
   }
   removeAudioVolumeIndication(listener: AudioVolumeListener): void {
-    removeFirst(this.audioVolumeListeners, listener);
+    this.audioVolumeListeners.remove(listener);
   }
   addAudioFinishes(listener: AudioFinishesListener): void {
-    this.audioFinishesListeners.push(listener);
+    this.audioFinishesListeners.add(listener);
   }
   removeAudioFinishes(listener: AudioFinishesListener): void {
-    removeFirst(this.audioFinishesListeners, listener);
+    this.audioFinishesListeners.remove(listener);
   }
   addAudioMixingStateChanged(listener: AudioMixingStateListener): void {
-    this.audioMixingStateListeners.push(listener);
+    this.audioMixingStateListeners.add(listener);
   }
   removeAudioMixingStateChanged(listener: AudioMixingStateListener): void {
-    removeFirst(this.audioMixingStateListeners, listener);
+    this.audioMixingStateListeners.remove(listener);
   }
 }

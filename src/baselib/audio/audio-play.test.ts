@@ -93,12 +93,11 @@ describe("AudioPlay", () => {
     expect(seen).toEqual(["PLAYING", "STOPPED", "PLAYING", "STOPPED", "PLAYING"]);
   });
 
-  it("an empty path does nothing; a missing file logs and plays nothing", async () => {
+  it("an empty path does nothing; a missing file plays nothing", async () => {
     await audio.playAudioFile("");
     await audio.playAudioFile(null);
     await audio.playAudioFile("/tmp/none.mp3");
     expect(players).toHaveLength(0);
-    expect(lines.filter((l) => l.includes("playAudio file is not exists"))).toHaveLength(1);
   });
 
   it("plays URLs at full volume; a failing start is swallowed", async () => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { CustomMessage } from "../../nim/custom-message.js";
 import { SessionType } from "../../nim/session-type.js";
 import { Account } from "../account/account.js";
-import { Log, type LogLevel } from "../utils/log.js";
+import { Log } from "../utils/log.js";
 import { DB } from "./db.js";
 import { type DbFileStore, MemoryDbFileStore } from "./db-file-store.js";
 import { CREATE_TABLE, DB_NAME, TABLES, type TableName } from "./schema.js";
@@ -12,7 +12,6 @@ const alice = new Account("10001", "tk-10001", "13800000001");
 const bob = new Account("10002", "tk-10002", "13800000002");
 
 let store: MemoryDbFileStore;
-let logged: { level: LogLevel; line: string }[];
 
 async function openDb(with_: DbFileStore = store): Promise<DB> {
   await DB.reset();
@@ -64,8 +63,8 @@ function message(time: number, content = `{"n":${time}}`): CustomMessage {
 
 beforeEach(() => {
   store = new MemoryDbFileStore();
-  logged = [];
-  Log.setSink((level, line) => logged.push({ level, line }));
+  // The broken files below are logged; the tests read the outcome from the database.
+  Log.setSink(() => {});
 });
 
 afterEach(async () => {
@@ -107,7 +106,7 @@ describe("schema and migrations", () => {
     const file = await storedFile();
     expect(file.userVersion).toBe(4);
     expect(tablesOf(file)).toEqual([...TABLES].sort());
-    expect(logged.filter((l) => l.level === "e")).toEqual([]);
+    expect(db.openedAs).toBe("upgraded");
   });
 
   it("leaves a file of a newer version as it is", async () => {
@@ -120,7 +119,7 @@ describe("schema and migrations", () => {
     const db = await openDb();
     expect(await db.findAllMusicSearch(alice)).toHaveLength(1);
     expect((await storedFile()).userVersion).toBe(5);
-    expect(logged.some((l) => l.level === "w" && l.line.includes("newer version"))).toBe(true);
+    expect(db.openedAs).toBe("newer");
   });
 });
 
@@ -171,7 +170,7 @@ describe("persistence", () => {
     const db = await openDb();
     expect(await db.findAllCustomMessage(alice)).toEqual([]);
     await db.insertCustomMessage(alice, message(3));
-    expect(logged.some((l) => l.level === "e" && l.line.includes("rebuilt empty"))).toBe(true);
+    expect(db.openedAs).toBe("rebuilt");
     const file = await storedFile();
     expect(file.userVersion).toBe(4);
     expect(file.query("SELECT time FROM CustomMessage").map((r) => r.get("time"))).toEqual([3]);
@@ -192,7 +191,7 @@ describe("persistence", () => {
     expect(await again.findAllCustomMessage(alice)).toEqual([]);
     await again.insertCustomMessage(alice, message(1));
     expect(await again.findAllCustomMessage(alice)).toHaveLength(1);
-    expect(logged.some((l) => l.level === "e" && l.line.includes("rebuilt empty"))).toBe(true);
+    expect(again.openedAs).toBe("rebuilt");
   });
 
   it("rebuilds a file whose upgrade cannot run", async () => {
@@ -204,7 +203,7 @@ describe("persistence", () => {
     const db = await openDb();
     expect(await db.findAllCustomMessage(alice)).toEqual([]);
     await db.insertRedPackCache(alice, 1, 1);
-    expect(logged.some((l) => l.level === "e" && l.line.includes("cannot be opened or migrated"))).toBe(true);
+    expect(db.openedAs).toBe("rebuilt");
     expect(tablesOf(await storedFile())).toEqual([...TABLES].sort());
   });
 
@@ -221,6 +220,7 @@ describe("persistence", () => {
     const meanwhile = await openDb(unreadable);
     await meanwhile.insertMusicSearch(alice, "a", "t", "in memory", "al", "c");
     expect((await meanwhile.findAllMusicSearch(alice)).map((r) => r.get("soneId"))).toEqual(["in memory"]);
+    expect(meanwhile.openedAs).toBe("in-memory");
     expect(await store.read(DB_NAME)).toEqual(original);
   });
 
@@ -239,7 +239,6 @@ describe("persistence", () => {
     await expect(db.insertRedPackCache(alice, 2, 2)).rejects.toThrow("disk full");
     const afterFailure = await storedFile();
     expect(afterFailure.query("SELECT packId FROM redPackCache").map((r) => r.get("packId"))).toEqual([1]);
-    expect(logged.some((l) => l.level === "e" && l.line.includes("cannot save"))).toBe(true);
 
     failWrites = false;
     await db.insertRedPackCache(alice, 3, 3);

@@ -61,8 +61,19 @@ function customMessageOf(row: SqlRow): CustomMessage {
 
 let fileStore: DbFileStore | null = null;
 
+/**
+ * How the file was found at open: none yet ("new"), of this version
+ * ("opened"), of an older one ("upgraded"), of a newer one, used as it is
+ * ("newer"), broken and rebuilt empty ("rebuilt"), or out of reach, so the run
+ * works in memory ("in-memory").
+ */
+export type DbOpening = "new" | "opened" | "upgraded" | "newer" | "rebuilt" | "in-memory";
+
 export class DB {
   private static current: DB | null = null;
+
+  /** How the database was opened; undefined until it is. */
+  openedAs: DbOpening | undefined;
 
   private opening: Promise<SqliteDatabase> | null = null;
   /** Where the file is saved; switched to memory when the store cannot be read. */
@@ -119,6 +130,7 @@ export class DB {
       // for this run rather than overwrite it with an empty database.
       Log.e(`DB: cannot read "${DB_NAME}", working in memory for this run: ${String(e)}`);
       this.store = new MemoryDbFileStore();
+      this.openedAs = "in-memory";
     }
     if (bytes) {
       let db: SqliteDatabase | null = null;
@@ -128,15 +140,18 @@ export class DB {
         const from = migrate(db);
         if (from > DB_VERSION) Log.w(`DB: "${DB_NAME}" is of a newer version (${from}), used as it is`);
         if (from < DB_VERSION) await this.persistQuietly(db);
+        this.openedAs = from > DB_VERSION ? "newer" : from < DB_VERSION ? "upgraded" : "opened";
         return db;
       } catch (e) {
         Log.e(`DB: "${DB_NAME}" cannot be opened or migrated, rebuilt empty: ${String(e)}`);
         db?.close();
+        this.openedAs = "rebuilt";
       }
     }
     const db = sqlite.open();
     migrate(db);
     await this.persistQuietly(db);
+    this.openedAs ??= "new";
     return db;
   }
 

@@ -4,6 +4,7 @@ import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import { flush } from "../../platform/testing/pump.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
 import type { DioJsonRequest, JsonAnswer } from "../common/http/request-json.js";
@@ -183,11 +184,6 @@ function scriptedClient() {
         : ResultBody.success({ status: 200, headers: new Headers(), body: { time } }),
     );
   return { client, answer };
-}
-
-/** Lets the promise callbacks queued so far run. */
-async function flush() {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
 }
 
 describe("server clock", () => {

@@ -8,6 +8,7 @@ import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
 import { GlobalKey } from "../common/base/global-key.js";
 import { OverlayEntry } from "../router/overlay.js";
+import { ListenerList } from "../utils/listener-list.js";
 import { Notification, type NotificationState } from "./notification.js";
 import type { Notify } from "./notify.js";
 
@@ -22,7 +23,8 @@ let windowLiveKey: GlobalKey<NotificationState> | undefined;
 let overlayEntry: OverlayEntry | undefined;
 let displayTimer: ReturnType<typeof setTimeout> | undefined;
 /** Callbacks of `next` calls made while the banner was already leaving. */
-let afterLeave: (() => void)[] = [];
+const afterLeaveList = () => new ListenerList<() => void>("banner after-leave callback");
+let afterLeave = afterLeaveList();
 
 function cancelTimer(): void {
   if (displayTimer !== undefined) clearTimeout(displayTimer);
@@ -161,15 +163,15 @@ export const NotificationTool = {
   next(onAnimationFinished?: () => void): void {
     cancelTimer();
     if (leaving) {
-      if (onAnimationFinished) afterLeave.push(onAnimationFinished);
+      if (onAnimationFinished) afterLeave.add(onAnimationFinished);
       return;
     }
     hide(() => {
       sync = false;
       const callbacks = afterLeave;
-      afterLeave = [];
+      afterLeave = afterLeaveList();
       onAnimationFinished?.();
-      for (const cb of callbacks) cb();
+      callbacks.notify();
       const head = queue.shift();
       if (!head) return;
       if (head.continueShow()) showQueued(head);
@@ -185,7 +187,7 @@ export const NotificationTool = {
     windowLiveKey = undefined;
     current = undefined;
     queue.length = 0;
-    afterLeave = [];
+    afterLeave.clear();
     sync = false;
     leaving = false;
     isOpen = true;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { Log } from "../utils/log.js";
 import { Navigator, type NavigatorObserver } from "./navigator.js";
 import { DialogRoute, PageRoute, type Route } from "./route.js";
 
@@ -99,5 +100,34 @@ describe("Navigator", () => {
     nav.push(page("/b"));
     expect(seen.map((s) => s.length)).toEqual([1, 2, 1]);
     expect(new Set(seen).size).toBe(3);
+  });
+});
+
+describe("a route's will-pop callbacks", () => {
+  it("are asked newest first; the first refusal keeps the route; one that throws does not object", async () => {
+    Log.setSink(() => {});
+    try {
+      const route = page("/form");
+      const asked: string[] = [];
+      const old = () => {
+        asked.push("old");
+        return false;
+      };
+      route.addScopedWillPopCallback(old);
+      route.addScopedWillPopCallback(() => {
+        asked.push("broken");
+        throw new Error("broken callback");
+      });
+      route.addScopedWillPopCallback(async () => {
+        asked.push("new");
+        return true;
+      });
+      expect(await route.willPop()).toBe(false);
+      expect(asked).toEqual(["new", "broken", "old"]);
+      route.removeScopedWillPopCallback(old);
+      expect(await route.willPop()).toBe(true);
+    } finally {
+      Log.setSink(null);
+    }
   });
 });

@@ -2,7 +2,9 @@
 // result and removal, with observers told of each change. It knows nothing of
 // the DOM; the navigator view renders it and the history sync ties it to the
 // browser's back button.
+
 import { ErrorReporter, stackOf } from "../src/error-reporter.js";
+import { ListenerList } from "../utils/listener-list.js";
 import type { Route } from "./route.js";
 
 export interface NavigatorObserver {
@@ -23,7 +25,10 @@ export interface NavigatorOptions {
 export class Navigator {
   private stack: readonly Route[] = [];
   private readonly observers: readonly NavigatorObserver[];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>("navigator listener", {
+    unique: true,
+    onError: (e) => ErrorReporter.reportError({ exception: e, stack: stackOf(e), library: "navigator" }),
+  });
 
   constructor(opts: NavigatorOptions = {}) {
     this.observers = [...(opts.observers ?? [])];
@@ -135,10 +140,7 @@ export class Navigator {
 
   /** Calls the listener after every change of the stack; answers the function that stops it. */
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   getSnapshot = (): readonly Route[] => this.stack;
@@ -150,13 +152,7 @@ export class Navigator {
   }
 
   private changed(): void {
-    for (const listener of [...this.listeners]) {
-      try {
-        listener();
-      } catch (e) {
-        ErrorReporter.reportError({ exception: e, stack: stackOf(e), library: "navigator" });
-      }
-    }
+    this.listeners.notify();
   }
 
   private tell(call: (observer: NavigatorObserver) => void): void {

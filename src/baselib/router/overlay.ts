@@ -1,5 +1,6 @@
 // The root overlay: entries drawn above every page and dialog (banners, toasts).
 import type { ReactNode } from "react";
+import { ListenerList, UNIQUE } from "../utils/listener-list.js";
 
 let nextEntryId = 1;
 
@@ -7,7 +8,7 @@ export class OverlayEntry {
   readonly id = nextEntryId++;
   private host: Overlay | undefined;
   private version = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>("overlay listener", UNIQUE);
 
   constructor(readonly builder: () => ReactNode) {}
 
@@ -24,7 +25,7 @@ export class OverlayEntry {
   /** Asks the overlay to build the entry again. */
   markNeedsBuild(): void {
     this.version += 1;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** @internal */
@@ -34,10 +35,7 @@ export class OverlayEntry {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   getSnapshot = (): number => this.version;
@@ -45,7 +43,7 @@ export class OverlayEntry {
 
 export class Overlay {
   private list: readonly OverlayEntry[] = [];
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>("overlay listener", UNIQUE);
 
   /** The entries, bottom first. Replaced (never changed in place) on every change. */
   get entries(): readonly OverlayEntry[] {
@@ -67,15 +65,12 @@ export class Overlay {
   }
 
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   getSnapshot = (): readonly OverlayEntry[] => this.list;
 
   private changed(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 }

@@ -1,6 +1,8 @@
 // Entries of a navigator's stack: pages and dialogs. Each route carries its
 // name and arguments, and a promise of the result it is closed with.
 import type { ReactNode } from "react";
+import { ListenerList } from "../utils/listener-list.js";
+import { errorText, Log } from "../utils/log.js";
 import { DIALOG_TRANSITION, type TransitionSpec, type TransitionType, transitionSpec } from "./transition.js";
 
 export interface RouteSettings {
@@ -41,7 +43,7 @@ export abstract class Route<T = unknown> {
   private resolvePopped!: (value: unknown) => void;
   private completed = false;
   private owner: RouteHost | undefined;
-  private readonly willPopCallbacks: WillPopCallback[] = [];
+  private readonly willPopCallbacks = new ListenerList<WillPopCallback>("will-pop callback");
 
   constructor(settings: RouteSettings = {}) {
     this.settings = settings;
@@ -75,23 +77,29 @@ export abstract class Route<T = unknown> {
 
   /** Adds a callback the back key asks before closing this route. */
   addScopedWillPopCallback(callback: WillPopCallback): void {
-    this.willPopCallbacks.push(callback);
+    this.willPopCallbacks.add(callback);
   }
 
   removeScopedWillPopCallback(callback: WillPopCallback): void {
-    const at = this.willPopCallbacks.indexOf(callback);
-    if (at >= 0) this.willPopCallbacks.splice(at, 1);
+    this.willPopCallbacks.remove(callback);
   }
 
   /** Whether any callback is asked before the back key closes this route. */
   get hasScopedWillPopCallback(): boolean {
-    return this.willPopCallbacks.length > 0;
+    return this.willPopCallbacks.size > 0;
   }
 
-  /** Asks the callbacks, newest first; the first that answers false keeps the route. */
+  /**
+   * Asks the callbacks, newest first; the first that answers false keeps the
+   * route. One that throws is logged and counts as no objection.
+   */
   async willPop(): Promise<boolean> {
-    for (const callback of [...this.willPopCallbacks].reverse()) {
-      if (!(await callback())) return false;
+    for (const callback of [...this.willPopCallbacks.snapshot()].reverse()) {
+      try {
+        if (!(await callback())) return false;
+      } catch (e) {
+        Log.e(`will-pop callback failed: ${errorText(e)}`);
+      }
     }
     return true;
   }

@@ -1,53 +1,76 @@
-// The event centre: string-named notifications with any number of listeners,
-// fire and forget.
+// The event centre: named notifications with typed payloads and any number of
+// listeners, fire and forget.
+import { ListenerList } from "../utils/listener-list.js";
 import { ErrorReporter, stackOf } from "./error-reporter.js";
 
-/** A listener gets the event's name and its data (undefined when none was given). */
-export type EventListener = (name: string, data: unknown) => void;
+/**
+ * Every event of the event centre, by name, with its payload (undefined when
+ * none is given). The base's events are here; a feature adds its own by
+ * augmenting the interface (`room/room-events.ts`).
+ */
+export interface EventMap {
+  "Navigator.Page.Pop": string | undefined;
+  "Navigator.Pop": unknown;
+  "Navigator.Tab.change": unknown;
+  "Navigator.Gesture.Start": unknown;
+  "Navigator.Gesture.Stop": unknown;
+}
 
-export class Events {
-  private readonly _listeners = new Map<string, EventListener[]>();
+/** A name of the event centre. */
+export type EventName = keyof EventMap & string;
+
+/** A listener gets the event's name and its data; one that reads the data is typed by its name. */
+export type EventListener<N extends string = string, D = unknown> = (name: N, data: D) => void;
+
+/** The listener of one event of the event centre. */
+export type EventCenterListener<N extends EventName> = EventListener<N, EventMap[N]>;
+
+type Listener = (name: string, data: unknown) => void;
+/** The payload argument: optional when the payload may be undefined. */
+type PayloadArg<T> = undefined extends T ? [data?: T] : [data: T];
+
+/** The payload argument of an event of the event centre. */
+export type EventPayloadArg<N extends EventName> = PayloadArg<EventMap[N]>;
+
+export class Events<M extends object = Record<string, unknown>> {
+  private readonly _listeners = new Map<string, ListenerList<Listener>>();
 
   /** Appends the listener to the name's list; the same listener may be added more than once. */
-  addListener(name: string, listener: EventListener): void {
+  addListener<N extends keyof M & string>(name: N, listener: (name: N, data: M[N]) => void): void {
     let list = this._listeners.get(name);
     if (!list) {
-      list = [];
+      list = new ListenerList<Listener>(`event listener of ${name}`, {
+        onError: (e) =>
+          ErrorReporter.reportError({ exception: e, stack: stackOf(e), library: "events library" }),
+      });
       this._listeners.set(name, list);
     }
-    list.push(listener);
+    list.add(listener as Listener);
   }
 
   /** Removes one occurrence of the listener; the name is dropped once its list is empty. */
-  removeListener(name: string, listener: EventListener): void {
+  removeListener<N extends keyof M & string>(name: N, listener: (name: N, data: M[N]) => void): void {
     const list = this._listeners.get(name);
     if (!list) return;
-    const at = list.indexOf(listener);
-    if (at >= 0) list.splice(at, 1);
-    if (list.length === 0) this._listeners.delete(name);
+    list.remove(listener as Listener);
+    if (list.size === 0) this._listeners.delete(name);
   }
 
   /**
-   * Calls the name's listeners in order, synchronously. A listener added during
-   * the walk is not called this time; one removed by an earlier listener is
-   * skipped. A listener's error is reported and the walk goes on.
+   * Calls the name's listeners in order, synchronously, over a copy: a listener
+   * added during the walk is not called this time; one removed by an earlier
+   * listener is skipped. A listener's error is reported and the walk goes on.
    */
-  emit(name: string, data?: unknown): void {
-    const live = this._listeners.get(name);
-    if (!live) return;
-    for (const listener of [...live]) {
-      const current = this._listeners.get(name);
-      if (!current?.includes(listener)) continue;
-      try {
-        listener(name, data);
-      } catch (e) {
-        ErrorReporter.reportError({ exception: e, stack: stackOf(e), library: "events library" });
-      }
-    }
+  emit<N extends keyof M & string>(name: N, ...[data]: PayloadArg<M[N]>): void {
+    const list = this._listeners.get(name);
+    if (!list) return;
+    list.emit((listener) => {
+      if (this._listeners.get(name)?.snapshot().includes(listener)) listener(name, data);
+    });
   }
 
   /** Whether the name has any listener. */
-  hasListeners(name: string): boolean {
+  hasListeners(name: keyof M & string): boolean {
     return this._listeners.has(name);
   }
 
@@ -58,7 +81,7 @@ export class Events {
 }
 
 /** The one event centre of the app. */
-export const eventCenter = new Events();
+export const eventCenter = new Events<EventMap>();
 
 /** Event names that more than one package uses. */
 export const EventNames = {

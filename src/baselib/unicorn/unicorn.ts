@@ -5,6 +5,7 @@
 import { nimMapOf, readInt, readString } from "../../nim/nim-map.js";
 import { MethodChannel } from "../../platform/method-channel.js";
 import { buildConfig } from "../config/build-config.js";
+import { ListenerList } from "../utils/listener-list.js";
 import { Log } from "../utils/log.js";
 import { UnicornMessage } from "./unicorn-message.js";
 
@@ -14,12 +15,12 @@ const channel = new MethodChannel(UNICORN_CHANNEL);
 
 export type UnReadCountChangeListener = () => void;
 
-const listeners: UnReadCountChangeListener[] = [];
+const listeners = new ListenerList<UnReadCountChangeListener>("unicorn unread-count listener");
 
 function installHandler(): void {
   channel.setMethodCallHandler((method) => {
     if (method === "unReadCountChangeListener") {
-      for (const listener of [...listeners]) listener();
+      listeners.notify();
     }
     return null;
   });
@@ -60,7 +61,7 @@ export function unicornUserInfoData(info: UnicornUserInfo): string {
 export const Unicorn = {
   /** Once at start-up: drops every listener, starts the SDK and asks for the change signal. */
   init(appKey: string = buildConfig().unicornAppKey): void {
-    listeners.length = 0;
+    listeners.clear();
     channel.invokeMethod("init", appKey).catch((e: unknown) => Log.e(`unicorn init failed: ${String(e)}`));
     channel
       .invokeMethod("addUnreadCountChangeListener")
@@ -69,18 +70,17 @@ export const Unicorn = {
   },
 
   addUnReadCountChangeListener(listener: UnReadCountChangeListener): void {
-    listeners.push(listener);
+    listeners.add(listener);
   },
 
   /** Removes the first registration of the listener. */
   removeUnReadCountChangeListener(listener: UnReadCountChangeListener): void {
-    const at = listeners.indexOf(listener);
-    if (at >= 0) listeners.splice(at, 1);
+    listeners.remove(listener);
   },
 
   /** Listeners registered (diagnostics and tests). */
   get listenerCount(): number {
-    return listeners.length;
+    return listeners.size;
   },
 
   /**
@@ -129,7 +129,7 @@ export const Unicorn = {
 
   /** Drops every listener and the channel's handler (tests). */
   reset(): void {
-    listeners.length = 0;
+    listeners.clear();
     channel.setMethodCallHandler(null);
   },
 };

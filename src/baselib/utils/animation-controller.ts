@@ -2,6 +2,7 @@
 // and in reverse over set durations, or flung with a velocity along a
 // critically damped spring. Listeners hear every new value and every change
 // of status.
+import { ListenerList, UNIQUE } from "./listener-list.js";
 
 export type AnimationStatus = "dismissed" | "forward" | "reverse" | "completed";
 
@@ -139,8 +140,11 @@ export class AnimationController {
   private currentStatus: AnimationStatus;
   private direction: "forward" | "reverse" = "forward";
   private run: { simulation: Simulation; startedAt: number; cancel: () => void } | null = null;
-  private readonly listeners = new Set<() => void>();
-  private readonly statusListeners = new Set<(status: AnimationStatus) => void>();
+  private readonly listeners = new ListenerList<() => void>("animation listener", UNIQUE);
+  private readonly statusListeners = new ListenerList<(status: AnimationStatus) => void>(
+    "animation status listener",
+    UNIQUE,
+  );
   private disposed = false;
 
   constructor(opts: AnimationControllerOptions) {
@@ -202,19 +206,13 @@ export class AnimationController {
 
   /** Hears every new value; answers the function that stops it. */
   subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   };
 
   getSnapshot = (): number => this.current;
 
   addStatusListener(listener: (status: AnimationStatus) => void): () => void {
-    this.statusListeners.add(listener);
-    return () => {
-      this.statusListeners.delete(listener);
-    };
+    return this.statusListeners.add(listener);
   }
 
   toString(): string {
@@ -257,7 +255,7 @@ export class AnimationController {
   private setValue(next: number, updateStatus = true): void {
     const changed = next !== this.current;
     this.current = next;
-    if (changed) for (const l of [...this.listeners]) l();
+    if (changed) this.listeners.notify();
     if (updateStatus) this.setStatus(this.statusAt(next));
   }
 
@@ -270,7 +268,7 @@ export class AnimationController {
   private setStatus(status: AnimationStatus): void {
     if (status === this.currentStatus) return;
     this.currentStatus = status;
-    for (const l of [...this.statusListeners]) l(status);
+    this.statusListeners.notify(status);
   }
 }
 

@@ -37,6 +37,14 @@ import { eventCenter } from "../src/events.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { pickerImage } from "../utils/picker.js";
 import { ToastUtil } from "../utils/toast-util.js";
+
+declare module "../src/events.js" {
+  interface EventMap {
+    /** A private message the web page sent, once it is out. */
+    p2p_message: Message;
+  }
+}
+
 import { WechatUtil } from "../wechat/wechat-util.js";
 
 /** The purchases the bridge asks of the session's trading controller. */
@@ -109,11 +117,11 @@ export function appWebBridgeServices(): WebBridgeServices {
     loadBalance: () => session().assets.loadBalance(),
     exRate: () => GlobalConfig.instance.exchangeRate,
     trading: () => session().assets.tradingController,
-    room: () => ComponentManager.getManager("room"),
-    user: () => ComponentManager.getManager("user"),
+    room: () => ComponentManager.roomManager,
+    user: () => ComponentManager.userManager,
     pay: () => ComponentManager.getManager("pay"),
-    pet: () => ComponentManager.getManager("pet"),
-    contact: () => ComponentManager.getManager("contact"),
+    pet: () => ComponentManager.petManager,
+    contact: () => ComponentManager.contactManager,
     product: (pid) => ProductMeta.instance.getProduct(pid),
     sendText: (toUid, content) =>
       MsgService.instance.sentTextMessage(

@@ -1,6 +1,7 @@
 import { gunzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryFile } from "../../platform/platform-file.js";
+import { flush } from "../../platform/testing/pump.js";
 import { Balance } from "../account/assets/balance.js";
 import { Charm } from "../account/assets/charm.js";
 import { Diamond } from "../account/assets/diamond.js";
@@ -390,15 +391,14 @@ describe("WeChat, share and store rating", () => {
     await post("pelora://wxBind?cb=w1");
     await post("pelora://wxBind?cb=w2");
     expect(services.wechatSdk.listening).toBe(1);
-    const settle = () => new Promise((r) => setTimeout(r, 0));
     services.wechatSdk.respond({ kind: "auth", errCode: -2, errStr: "用户取消", code: "" });
     services.wechatSdk.respond({ kind: "other" });
-    await settle();
+    await flush();
     services.wechatSdk.respond({ kind: "auth", errCode: 0, errStr: "", code: "c1" });
-    await settle();
+    await flush();
     services.tokenAnswer = ResultBody.success({ errcode: 40029, errmsg: "invalid code" });
     services.wechatSdk.respond({ kind: "auth", errCode: 0, errStr: "", code: "c2" });
-    await settle();
+    await flush();
     expect(services.called("wechatBind")).toEqual([["at", "oid"]]);
     expect(services.toasts).toEqual(["用户取消", "绑定成功", "invalid code"]);
     expect(host.scripts).toEqual(["w2()", "w2()"]);

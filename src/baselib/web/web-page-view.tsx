@@ -41,8 +41,8 @@ export interface WebPageProps extends BlocPageProps {
 function appWebPageServices(): WebPageServices {
   return {
     bridge: appWebBridgeServices(),
-    app: () => ComponentManager.getManager("app"),
-    room: () => ComponentManager.getManager("room"),
+    app: () => ComponentManager.appManager,
+    room: () => ComponentManager.roomManager,
     openWebDialog,
   };
 }

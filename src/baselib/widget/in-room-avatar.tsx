@@ -60,7 +60,7 @@ export function InRoomAvatar({
         data-form="room"
         aria-label={`${room.title}中`}
         onClick={() => {
-          const manager = ComponentManager.instance.getManager("room");
+          const manager = ComponentManager.roomManager;
           unawaited(
             manager?.openRoomPage(context, rid ?? "", { extension: new Map([["userId", uid]]) }),
             "in-room-avatar",
@@ -121,7 +121,7 @@ export function InRoomAvatar({
       data-form="plain"
       aria-label="查看资料"
       onClick={() => {
-        const manager = ComponentManager.instance.getManager("user");
+        const manager = ComponentManager.userManager;
         unawaited(manager?.openProfilePage(context, uid), "in-room-avatar");
       }}
       style={{

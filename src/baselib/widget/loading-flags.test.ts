@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { flush } from "../../platform/testing/pump.js";
 import { LoadingFlags, REFRESH_HOLD_MS } from "./loading-flags.js";
 
 function deferred<T>() {
@@ -10,8 +11,6 @@ function deferred<T>() {
   });
   return { promise, resolve, reject };
 }
-
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 describe("load-more threshold", () => {
   it.each([
@@ -43,7 +42,7 @@ describe("flag rules", () => {
     flags.scrolled(160, 200, true, loadMore);
     expect(loadMore).toHaveBeenCalledTimes(1);
     page.resolve(false);
-    await tick();
+    await flush();
     expect(flags.loadingMore).toBe(false);
     expect(flags.hasMore).toBe(false);
     flags.scrolled(170, 200, true, loadMore);
@@ -79,7 +78,7 @@ describe("flag rules", () => {
     });
     expect(flags.refreshing).toBe(false);
     flags.scrolled(150, 200, true, () => Promise.reject(new Error("offline")));
-    await tick();
+    await flush();
     expect(flags.loadingMore).toBe(false);
     expect(flags.hasMore).toBe(true);
     const again = vi.fn(async () => true);
@@ -94,7 +93,7 @@ describe("flag rules", () => {
     const reload = deferred<void>();
     const refreshing = flags.refresh(() => reload.promise);
     page.resolve(false);
-    await tick();
+    await flush();
     expect(flags.loadingMore).toBe(false);
     // The stale "no more pages" does not stick past the refresh.
     reload.resolve();

@@ -2,7 +2,7 @@
 // at a time, none while a refresh runs, none after the last page until the
 // next refresh. Every flag is cleared however its load ends, and a load-more
 // that finishes after a refresh started is dropped.
-import { Listeners } from "../utils/listeners.js";
+import { ListenerList, UNIQUE } from "../utils/listener-list.js";
 import { errorText, Log } from "../utils/log.js";
 
 /** Load more while less than this much content is left below the viewport. */
@@ -19,7 +19,7 @@ export class LoadingFlags {
   hasMore = true;
   /** Bumped by every refresh; a load-more started under another generation is stale. */
   private generation = 0;
-  private readonly listeners = new Listeners<[]>("loading flags listener");
+  private readonly listeners = new ListenerList<() => void>("loading flags listener", UNIQUE);
 
   constructor(private readonly sleep: Sleep = defaultSleep) {}
 
@@ -100,6 +100,6 @@ export class LoadingFlags {
 
   private set(change: () => void): void {
     change();
-    this.listeners.emit();
+    this.listeners.notify();
   }
 }

@@ -2,7 +2,7 @@
 // index, the previous one, and the animation value (the fractional page
 // position) that follows a swipe or runs an animated index change.
 import { ease } from "../utils/animation-controller.js";
-import { Listeners } from "../utils/listeners.js";
+import { ListenerList, UNIQUE } from "../utils/listener-list.js";
 
 export const TAB_ANIMATION_MS = 300;
 
@@ -14,8 +14,8 @@ export class TabController {
   private _value: number;
   private _changing = false;
   private frame: number | undefined;
-  private readonly indexListeners = new Listeners<[]>("tab index listener");
-  private readonly tickListeners = new Listeners<[]>("tab tick listener");
+  private readonly indexListeners = new ListenerList<() => void>("tab index listener", UNIQUE);
+  private readonly tickListeners = new ListenerList<() => void>("tab tick listener", UNIQUE);
   private version = 0;
 
   constructor(
@@ -114,8 +114,8 @@ export class TabController {
     this.frame = undefined;
   }
 
-  private emit(listeners: Listeners<[]>): void {
+  private emit(listeners: ListenerList<() => void>): void {
     this.version++;
-    listeners.emit();
+    listeners.notify();
   }
 }

@@ -45,7 +45,7 @@ export function UserItem(props: UserItemProps) {
   const theme = currentTheme();
   const ownId = AccountGlobal.instance.getAccount().userId;
   const avatarUrl = OSSImageUrl.head100(props.avatar);
-  const contact = ComponentManager.instance.getManager("contact");
+  const contact = ComponentManager.contactManager;
   const avatar =
     contact && typeof contact.buildInRoomAvatar === "function" ? (
       contact.buildInRoomAvatar(props.uid, avatarUrl, false, props.roomCategoryId, String(props.rid), {
@@ -77,12 +77,9 @@ export function UserItem(props: UserItemProps) {
   const open = () => {
     Log.d(`${props.uid} - ${ownId}`);
     if (props.uid === ownId) {
-      unawaited(
-        ComponentManager.instance.getManager("user")?.openProfilePage(context, props.uid),
-        "user-item",
-      );
+      unawaited(ComponentManager.userManager?.openProfilePage(context, props.uid), "user-item");
     } else {
-      unawaited(ComponentManager.instance.getManager("contact")?.toP2p(context, props.uid), "user-item");
+      unawaited(ComponentManager.contactManager?.toP2p(context, props.uid), "user-item");
     }
   };
 

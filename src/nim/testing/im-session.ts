@@ -4,6 +4,7 @@
 import { Unicorn } from "../../baselib/unicorn/unicorn.js";
 import { installNimStandIn, type NimStandIn } from "../../platform/nim-standin.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import { flush } from "../../platform/testing/pump.js";
 import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unicorn-standin.js";
 import { AuthService } from "../auth-service.js";
 import { ConversationService } from "../conversation-service.js";
@@ -14,11 +15,6 @@ import { installNimEventHandler } from "../nim-events.js";
 export interface ImSession {
   nim: NimStandIn;
   unicorn: UnicornStandIn;
-}
-
-/** Lets the channel calls and events under way finish. */
-export function settle(): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 export async function startImSession(account: string | null = "10001"): Promise<ImSession> {
@@ -37,6 +33,6 @@ export async function startImSession(account: string | null = "10001"): Promise<
   ConversationService.instance.init();
   MsgService.instance.init();
   nim.account = account;
-  await settle();
+  await flush();
   return { nim, unicorn };
 }

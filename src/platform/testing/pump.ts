@@ -47,3 +47,8 @@ export async function settle<T>(p: Promise<T>, opts: PumpOptions = {}): Promise<
   await until(() => finished, "the promise's end", opts);
   return out;
 }
+
+/** Lets the callbacks and I/O queued so far run: one turn of the real event loop. */
+export function flush(): Promise<void> {
+  return new Promise((resolve) => realTimeout(resolve, 0));
+}

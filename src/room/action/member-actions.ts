@@ -1,9 +1,8 @@
 // The member actions of team rooms: a team room's member dialog runs them on a
 // team member. They are offered only in team rooms, whose room type brings the
 // team controller; each checks the user's room role before it acts.
-import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
-import { NO_RIGHT, UserAction } from "./user-action.js";
+import { type ActionRow, NO_RIGHT, UserAction } from "./user-action.js";
 
 /** A team member and the team, as the team room's dialog hands them. */
 export interface TeamMember {
@@ -29,14 +28,6 @@ export abstract class MemberAction extends UserAction {
     super(screen);
   }
 
-  override get triggerWhenOnly(): boolean {
-    return true;
-  }
-
-  async showCondition(_u?: ChatRoomUserInfo): Promise<boolean> {
-    return true;
-  }
-
   override async userActionEvent(_c: BuildContext): Promise<void> {}
 
   /** Runs on the member after the role test; without a team room nothing happens. */
@@ -52,11 +43,16 @@ export abstract class MemberAction extends UserAction {
   protected abstract act(team: TeamRoomPort, member: TeamMember, vehicle: TeamVehicle): Promise<void>;
 }
 
+/** The team actions' rows; a lone member action runs at once. */
+const MEMBER_ACTION_ROWS = {
+  TeamOpenMicAction: { name: "开麦", triggerWhenOnly: true },
+  TeamCloseMicAction: { name: "关麦", triggerWhenOnly: true },
+  ReleaseAction: { name: "解散", triggerWhenOnly: true },
+} as const satisfies Record<string, ActionRow>;
+
 /** "开麦": with the microphone permission, opens the member's team microphone. */
 export class TeamOpenMicAction extends MemberAction {
-  get actionName(): string {
-    return "开麦";
-  }
+  protected readonly row = MEMBER_ACTION_ROWS.TeamOpenMicAction;
   protected async act(team: TeamRoomPort, member: TeamMember, v: TeamVehicle): Promise<void> {
     if (await team.requestMicrophone()) await team.setMicState(v.prid, v.vid, member, true);
   }
@@ -64,9 +60,7 @@ export class TeamOpenMicAction extends MemberAction {
 
 /** "关麦": closes the member's team microphone. */
 export class TeamCloseMicAction extends MemberAction {
-  get actionName(): string {
-    return "关麦";
-  }
+  protected readonly row = MEMBER_ACTION_ROWS.TeamCloseMicAction;
   protected async act(team: TeamRoomPort, member: TeamMember, v: TeamVehicle): Promise<void> {
     await team.setMicState(v.prid, v.vid, member, false);
   }
@@ -74,9 +68,7 @@ export class TeamCloseMicAction extends MemberAction {
 
 /** "解散": dismisses the member's team. */
 export class ReleaseAction extends MemberAction {
-  get actionName(): string {
-    return "解散";
-  }
+  protected readonly row = MEMBER_ACTION_ROWS.ReleaseAction;
   protected async act(team: TeamRoomPort, _member: TeamMember, v: TeamVehicle): Promise<void> {
     const result = await team.dismiss(v.vid);
     this.screen.ui.toast(result.ok ? "解散成功" : result.msg);

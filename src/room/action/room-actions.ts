@@ -1,12 +1,11 @@
 // The actions of the toolbar's room menu and its play row, the two user-menu
 // actions that open a panel for another user, and the supervisor's warning.
 import { Parameters } from "../../baselib/common/parameters.js";
-import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import type { NobleHotCard, RoomScreen } from "../room-screen.js";
 import { Scenario } from "../room-util.js";
-import { UserAction } from "./user-action.js";
+import { type ActionRow, UserAction } from "./user-action.js";
 
 export const CLOSE_ROOM_EVENT = "event.close.room";
 export const PASSWORD_LENGTH_TIP = "请输入6位房间密码！";
@@ -22,27 +21,125 @@ export function trustedPageUrl(address: string): URL | undefined {
 }
 
 abstract class RoomAction extends UserAction {
-  protected get setting() {
+  get setting() {
     return this.screen.session.settingController;
   }
-  protected get play() {
+  get play() {
     return this.screen.session.playController;
-  }
-  async showCondition(_u?: ChatRoomUserInfo, _s?: SeatIdx): Promise<boolean> {
-    return true;
   }
 }
 
+/** The rows of the room menu's actions, by class. */
+const ROOM_ACTION_ROWS = {
+  CloseRoomAction: { name: "关闭房间", icon: "images/action_icon_close.png", roles: "owner" },
+  LockRoomAction: {
+    name: "房间加锁",
+    icon: "images/action_icon_lock.png",
+    roles: "ownerReception",
+    condition: (a) => !(a.screen.session.chatRoom?.needPassword ?? false),
+  },
+  UnLockRoomAction: {
+    name: "房间解锁",
+    icon: "images/action_icon_unlock.png",
+    roles: "ownerReception",
+    condition: (a) => a.screen.session.chatRoom?.needPassword ?? false,
+  },
+  RoomBgAction: { name: "房间背景", icon: "images/action_icon_room_bg.png", roles: "manager" },
+  OpenMessageAction: {
+    name: "打开公屏",
+    icon: "images/action_icon_open_message.png",
+    roles: "manager",
+    condition: (a) => a.setting.isMessageClosed,
+  },
+  CloseMessageAction: {
+    name: "关闭公屏",
+    icon: "images/action_icon_close_message.png",
+    roles: "manager",
+    condition: (a) => !a.setting.isMessageClosed,
+  },
+  RoomRedPackAction: {
+    name: "红包",
+    icon: "images/icon_red_pack.webp",
+    devOpen: (a) => a.screen.ui.isDevOpenRed(),
+    condition: (a) => a.play.redEnvelopeEnabled,
+  },
+  RoomPhotoAction: {
+    name: "相册",
+    icon: "images/icon_action_photo2.png",
+    condition: (a) => a.play.albumEnabled,
+  },
+  RoomNobleHotAction: {
+    name: (a: RoomNobleHotAction) => a.card?.title ?? "",
+    icon: (a: RoomNobleHotAction) => a.card?.icon,
+    condition: (a) => {
+      const card = a.play.hotCard;
+      return card !== undefined && card.quota >= 1;
+    },
+  },
+  MusicAction: {
+    name: "背景音乐",
+    icon: "images/action_icon_music.png",
+    condition: async (a) =>
+      (await a.screen.ui.isPhysicalDevice()) && a.screen.session.seatController.myCurrentSeat !== undefined,
+  },
+  PlayAction: {
+    name: "互动",
+    roles: "manager",
+    operationToSuper: false,
+    triggerWhenOnly: true,
+    condition: (a, user) => {
+      if (user === undefined || a.isMe(user) || !a.play.playEnabled) return false;
+      return !a.screen.session.seatController.isUnderSeat(user.userId);
+    },
+  },
+  RewardAction: {
+    name: "打赏",
+    roles: "manager",
+    operationToSuper: false,
+    triggerWhenOnly: true,
+    condition: (a, user) => user !== undefined && !a.isMe(user),
+  },
+  SettingRoomAction: {
+    name: "房间设置",
+    icon: "images/action_icon_roon_setting.png",
+    roles: "ownerReception",
+  },
+  ShareRoomAction: { name: "分享房间", icon: "images/action_icon_share.png" },
+  SuperWarningAction: {
+    name: "超管警告",
+    roles: "none",
+    openForSuper: true,
+    condition: async (a, user) => user !== undefined && !a.isMe(user) && !(await a.isSupervisorTarget(user)),
+  },
+  RewardListAction: {
+    name: "打赏清单",
+    icon: "images/action_icon_reward_list.png",
+    roles: "ownerReception",
+    openForSuper: true,
+  },
+  OperationAction: {
+    name: "操作日志",
+    icon: "images/action_icon_opration.png",
+    roles: "ownerReception",
+    openForSuper: true,
+  },
+  RoomEarningAction: {
+    name: "房间收入",
+    icon: "images/action_icon_room_comming.png",
+    roles: "owner",
+    openForSuper: true,
+  },
+  reportRoomAction: { name: "举报房间", icon: "images/action_icon_report.png" },
+  DevAction: {
+    name: "开发者工具",
+    icon: "images/action_icon_roon_setting.png",
+    devOpen: async () => true,
+    condition: (a) => !a.screen.ui.inProduction,
+  },
+} as const satisfies Record<string, ActionRow<RoomAction>>;
+
 export class CloseRoomAction extends RoomAction {
-  get actionName(): string {
-    return "关闭房间";
-  }
-  override get icon(): string {
-    return "images/action_icon_close.png";
-  }
-  override get roles() {
-    return this.ownerRoles;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.CloseRoomAction;
   override async userActionEvent(context: BuildContext) {
     if (!(await this.screen.ui.confirm(context, "关闭房间"))) return;
     const result = await this.setting.closeRoom();
@@ -56,18 +153,7 @@ export class CloseRoomAction extends RoomAction {
 }
 
 export class LockRoomAction extends RoomAction {
-  get actionName(): string {
-    return "房间加锁";
-  }
-  override get icon(): string {
-    return "images/action_icon_lock.png";
-  }
-  override get roles() {
-    return this.ownerReceptionRoles;
-  }
-  override async showCondition(): Promise<boolean> {
-    return !(this.screen.session.chatRoom?.needPassword ?? false);
-  }
+  protected readonly row = ROOM_ACTION_ROWS.LockRoomAction;
   override async userActionEvent(context: BuildContext) {
     const password = await this.screen.ui.password(context, "密码设置");
     if (password === undefined) return;
@@ -82,18 +168,7 @@ export class LockRoomAction extends RoomAction {
 }
 
 export class UnLockRoomAction extends RoomAction {
-  get actionName(): string {
-    return "房间解锁";
-  }
-  override get icon(): string {
-    return "images/action_icon_unlock.png";
-  }
-  override get roles() {
-    return this.ownerReceptionRoles;
-  }
-  override async showCondition(): Promise<boolean> {
-    return this.screen.session.chatRoom?.needPassword ?? false;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.UnLockRoomAction;
   override async userActionEvent() {
     const result = await this.withLoading(() => this.setting.unLockRoom());
     this.report();
@@ -102,15 +177,7 @@ export class UnLockRoomAction extends RoomAction {
 }
 
 export class RoomBgAction extends RoomAction {
-  get actionName(): string {
-    return "房间背景";
-  }
-  override get icon(): string {
-    return "images/action_icon_room_bg.png";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.RoomBgAction;
   override async userActionEvent(context: BuildContext) {
     // The background sheet comes with the room's feature panels.
     this.screen.ui.notYet(context, "房间背景");
@@ -118,18 +185,7 @@ export class RoomBgAction extends RoomAction {
 }
 
 export class OpenMessageAction extends RoomAction {
-  get actionName(): string {
-    return "打开公屏";
-  }
-  override get icon(): string {
-    return "images/action_icon_open_message.png";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override async showCondition(): Promise<boolean> {
-    return this.setting.isMessageClosed;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.OpenMessageAction;
   override async userActionEvent() {
     const result = await this.setting.settingMessage(false);
     if (!result.isSuccess) this.screen.ui.toast(result.error.msg);
@@ -138,18 +194,7 @@ export class OpenMessageAction extends RoomAction {
 }
 
 export class CloseMessageAction extends RoomAction {
-  get actionName(): string {
-    return "关闭公屏";
-  }
-  override get icon(): string {
-    return "images/action_icon_close_message.png";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override async showCondition(): Promise<boolean> {
-    return !this.setting.isMessageClosed;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.CloseMessageAction;
   override async userActionEvent(context: BuildContext) {
     if (!(await this.screen.ui.confirm(context, "关闭公屏", "关闭公屏将收不到用户的聊天信息！！！"))) return;
     const result = await this.setting.settingMessage(true);
@@ -159,18 +204,7 @@ export class CloseMessageAction extends RoomAction {
 }
 
 export class RoomRedPackAction extends RoomAction {
-  get actionName(): string {
-    return "红包";
-  }
-  override get icon(): string {
-    return "images/icon_red_pack.webp";
-  }
-  override isDevOpen(): Promise<boolean> {
-    return this.screen.ui.isDevOpenRed();
-  }
-  override async showCondition(): Promise<boolean> {
-    return this.play.redEnvelopeEnabled;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.RoomRedPackAction;
   override async userActionEvent(context: BuildContext) {
     const parameters = new Parameters();
     parameters.putString("roomId", this.screen.session.currentChatRoomId);
@@ -179,15 +213,7 @@ export class RoomRedPackAction extends RoomAction {
 }
 
 export class RoomPhotoAction extends RoomAction {
-  get actionName(): string {
-    return "相册";
-  }
-  override get icon(): string {
-    return "images/icon_action_photo2.png";
-  }
-  override async showCondition(): Promise<boolean> {
-    return this.play.albumEnabled;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.RoomPhotoAction;
   override async userActionEvent(context: BuildContext) {
     this.screen.ui.navigateTo(context, "/gift_photos");
   }
@@ -195,21 +221,12 @@ export class RoomPhotoAction extends RoomAction {
 
 /** The noble hot card, kept as it was when the menu was built. */
 export class RoomNobleHotAction extends RoomAction {
+  protected readonly row: ActionRow<RoomNobleHotAction> = ROOM_ACTION_ROWS.RoomNobleHotAction;
   constructor(
     screen: RoomScreen,
     readonly card: NobleHotCard | undefined,
   ) {
     super(screen);
-  }
-  get actionName(): string {
-    return this.card?.title ?? "";
-  }
-  override get icon(): string | undefined {
-    return this.card?.icon;
-  }
-  override async showCondition(): Promise<boolean> {
-    const card = this.play.hotCard;
-    return card !== undefined && card.quota >= 1;
   }
   override async userActionEvent(context: BuildContext) {
     if (!(await this.screen.ui.confirm(context, "热度加成", "确定对该房间进行热度加成吗？"))) return;
@@ -219,18 +236,7 @@ export class RoomNobleHotAction extends RoomAction {
 }
 
 export class MusicAction extends RoomAction {
-  get actionName(): string {
-    return "背景音乐";
-  }
-  override get icon(): string {
-    return "images/action_icon_music.png";
-  }
-  override async showCondition(): Promise<boolean> {
-    return (
-      (await this.screen.ui.isPhysicalDevice()) &&
-      this.screen.session.seatController.myCurrentSeat !== undefined
-    );
-  }
+  protected readonly row = ROOM_ACTION_ROWS.MusicAction;
   override async userActionEvent(context: BuildContext) {
     if (!(await this.screen.ui.isPhysicalDevice())) return;
     this.screen.ui.navigateTo(context, "/room_music");
@@ -239,22 +245,7 @@ export class MusicAction extends RoomAction {
 }
 
 export class PlayAction extends RoomAction {
-  get actionName(): string {
-    return "互动";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get operationToSuper(): boolean {
-    return false;
-  }
-  override get triggerWhenOnly(): boolean {
-    return true;
-  }
-  override async showCondition(user?: ChatRoomUserInfo): Promise<boolean> {
-    if (user === undefined || this.isMe(user) || !this.play.playEnabled) return false;
-    return !this.screen.session.seatController.isUnderSeat(user.userId);
-  }
+  protected readonly row = ROOM_ACTION_ROWS.PlayAction;
   override async userActionEvent(context: BuildContext, user: ChatRoomUserInfo | undefined) {
     if (!user) return;
     const seats = this.screen.session.seatController;
@@ -264,66 +255,28 @@ export class PlayAction extends RoomAction {
 }
 
 export class RewardAction extends RoomAction {
-  get actionName(): string {
-    return "打赏";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get operationToSuper(): boolean {
-    return false;
-  }
-  override get triggerWhenOnly(): boolean {
-    return true;
-  }
-  override async showCondition(user?: ChatRoomUserInfo): Promise<boolean> {
-    return user !== undefined && !this.isMe(user);
-  }
+  protected readonly row = ROOM_ACTION_ROWS.RewardAction;
   override async userActionEvent(context: BuildContext, user: ChatRoomUserInfo | undefined) {
     if (user) this.showGiftRewardPanel(context, Scenario.room, { userInfo: user });
   }
 }
 
 export class SettingRoomAction extends RoomAction {
-  get actionName(): string {
-    return "房间设置";
-  }
-  override get icon(): string {
-    return "images/action_icon_roon_setting.png";
-  }
-  override get roles() {
-    return this.ownerReceptionRoles;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.SettingRoomAction;
   override async userActionEvent(context: BuildContext) {
     this.screen.ui.navigateTo(context, "roomSetting");
   }
 }
 
 export class ShareRoomAction extends RoomAction {
-  get actionName(): string {
-    return "分享房间";
-  }
-  override get icon(): string {
-    return "images/action_icon_share.png";
-  }
+  protected readonly row = ROOM_ACTION_ROWS.ShareRoomAction;
   override async userActionEvent(context: BuildContext) {
     await this.showFriendInvitePanel(context);
   }
 }
 
 export class SuperWarningAction extends RoomAction {
-  get actionName(): string {
-    return "超管警告";
-  }
-  override get roles() {
-    return [];
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
-  override async showCondition(user?: ChatRoomUserInfo): Promise<boolean> {
-    return user !== undefined && !this.isMe(user) && !(await this.isSupervisorTarget(user));
-  }
+  protected readonly row = ROOM_ACTION_ROWS.SuperWarningAction;
   override async userActionEvent(context: BuildContext) {
     this.screen.ui.notYet(context, "超管警告");
   }
@@ -332,12 +285,6 @@ export class SuperWarningAction extends RoomAction {
 /** The H5 page of one of the room's records, opened only on its trusted host. */
 abstract class RoomPageAction extends RoomAction {
   protected abstract pageAddress(): string;
-  override get roles() {
-    return this.ownerReceptionRoles;
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
   override async userActionEvent(context: BuildContext) {
     const url = trustedPageUrl(this.pageAddress());
     if (!url) {
@@ -351,42 +298,21 @@ abstract class RoomPageAction extends RoomAction {
 }
 
 export class RewardListAction extends RoomPageAction {
-  get actionName(): string {
-    return "打赏清单";
-  }
-  override get icon(): string {
-    return "images/action_icon_reward_list.png";
-  }
+  protected readonly row = ROOM_ACTION_ROWS.RewardListAction;
   protected pageAddress(): string {
     return this.screen.ui.pageUrls.roomGiftSummaryUrl;
   }
 }
 
 export class OperationAction extends RoomPageAction {
-  get actionName(): string {
-    return "操作日志";
-  }
-  override get icon(): string {
-    return "images/action_icon_opration.png";
-  }
+  protected readonly row = ROOM_ACTION_ROWS.OperationAction;
   protected pageAddress(): string {
     return this.screen.ui.pageUrls.roomOpLogUrl;
   }
 }
 
 export class RoomEarningAction extends RoomAction {
-  get actionName(): string {
-    return "房间收入";
-  }
-  override get icon(): string {
-    return "images/action_icon_room_comming.png";
-  }
-  override get roles() {
-    return this.ownerRoles;
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.RoomEarningAction;
   override async userActionEvent(context: BuildContext) {
     this.screen.ui.navigateTo(context, "/room_earning");
     this.report();
@@ -394,30 +320,14 @@ export class RoomEarningAction extends RoomAction {
 }
 
 export class reportRoomAction extends RoomAction {
-  get actionName(): string {
-    return "举报房间";
-  }
-  override get icon(): string {
-    return "images/action_icon_report.png";
-  }
+  protected readonly row = ROOM_ACTION_ROWS.reportRoomAction;
   override async userActionEvent(context: BuildContext) {
     this.screen.ui.notYet(context, "举报房间");
   }
 }
 
 export class DevAction extends RoomAction {
-  get actionName(): string {
-    return "开发者工具";
-  }
-  override get icon(): string {
-    return "images/action_icon_roon_setting.png";
-  }
-  override async isDevOpen(): Promise<boolean> {
-    return true;
-  }
-  override async showCondition(): Promise<boolean> {
-    return !this.screen.ui.inProduction;
-  }
+  protected readonly row = ROOM_ACTION_ROWS.DevAction;
   override async userActionEvent(context: BuildContext) {
     this.screen.ui.notYet(context, "开发者工具");
   }

@@ -5,7 +5,7 @@ import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { MicState } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
-import { UserAction } from "./user-action.js";
+import { type ActionRow, UserAction } from "./user-action.js";
 
 export const NO_IDLE_SEAT = "没有空闲座位了！";
 export const SEAT_OCCUPIED = "麦上已经有人了";
@@ -25,19 +25,95 @@ export const SEAT_TIMER_DURATIONS: readonly { title: string; seconds: number }[]
 ];
 
 abstract class SeatAction extends UserAction {
-  protected get seats() {
+  get seats() {
     return this.screen.session.seatController;
   }
 }
 
+/** The rows of the seat actions, by class. */
+const SEAT_ACTION_ROWS = {
+  TakeSeatAction: {
+    name: "上麦",
+    condition: (a, user, seatIdx) =>
+      user === undefined && seatIdx !== undefined && a.seats.myCurrentSeat === undefined,
+  },
+  ReleaseSeatAction: {
+    name: "下麦",
+    condition: (a, user, seatIdx) => user !== undefined && seatIdx !== undefined && a.isMe(user),
+  },
+  TakeOutSeatAction: {
+    name: "抱下麦",
+    roles: "manager",
+    openForSuper: true,
+    operationToSuper: false,
+    condition: (a, user, seatIdx) => user !== undefined && seatIdx !== undefined && !a.isMe(user),
+  },
+  TakeToSeatAction: {
+    name: "抱上麦",
+    roles: "manager",
+    operationToSuper: false,
+    condition: (a, user) =>
+      user !== undefined && !a.isMe(user) && a.seats.queryUserSeatIdx(user.userId) === SeatIdx.NONE,
+  },
+  OpenMicAction: {
+    name: "开启麦克风",
+    roles: "manager",
+    openForSuper: true,
+    operationToSuper: false,
+    condition: (a, user, seatIdx) =>
+      user !== undefined && seatIdx !== undefined && a.seats.seats.get(seatIdx)?.micState !== MicState.ENABLE,
+  },
+  CloseMicAction: {
+    name: "禁用麦克风",
+    roles: "manager",
+    openForSuper: true,
+    operationToSuper: false,
+    condition: (a, user, seatIdx) =>
+      user !== undefined && seatIdx !== undefined && a.seats.seats.get(seatIdx)?.micState === MicState.ENABLE,
+  },
+  MuteAllMicAction: {
+    name: "全员禁麦",
+    icon: "images/action_icon_mute_all.png",
+    roles: "manager",
+    openForSuper: true,
+  },
+  UpDateTimerAction: {
+    name: "倒计时",
+    roles: "manager",
+    operationToSuper: false,
+    condition: (_a, _user, seatIdx) => seatIdx !== undefined,
+  },
+  UpDateTimerAllAction: { name: "倒计时", icon: "images/action_icon_conut_down.png", roles: "manager" },
+  OpenSeatFundAction: {
+    name: "开打赏统计",
+    icon: "images/action_icon_seat_fund_open.png",
+    roles: "ownerReception",
+    condition: (a) => !a.seats.fundOpen,
+  },
+  CloseSeatFundAction: {
+    name: "关打赏统计",
+    icon: "images/action_icon_seat_fund_close.png",
+    roles: "ownerReception",
+    condition: (a) => a.seats.fundOpen,
+  },
+  ClearSeatFundAction: {
+    name: "清空统计",
+    icon: "images/action_icon_seat_fund_clear.png",
+    roles: "manager",
+    condition: (a) => a.seats.fundOpen,
+  },
+  SeatEarningAction: {
+    name: "麦位收益",
+    icon: "images/action_icon_seat_earning.png",
+    roles: "manager",
+    openForSuper: true,
+    condition: (a) => a.seats.fundOpen,
+  },
+} as const satisfies Record<string, ActionRow<SeatAction>>;
+
 /** "上麦" on an empty seat: takes it. */
 export class TakeSeatAction extends SeatAction {
-  get actionName(): string {
-    return "上麦";
-  }
-  async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
-    return user === undefined && seatIdx !== undefined && this.seats.myCurrentSeat === undefined;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.TakeSeatAction;
   override async userActionEvent(
     _c: BuildContext,
     _u: ChatRoomUserInfo | undefined,
@@ -63,12 +139,7 @@ export class GetSeatAction extends TakeSeatAction {
 
 /** "下麦" on my own seat. */
 export class ReleaseSeatAction extends SeatAction {
-  get actionName(): string {
-    return "下麦";
-  }
-  async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
-    return user !== undefined && seatIdx !== undefined && this.isMe(user);
-  }
+  protected readonly row = SEAT_ACTION_ROWS.ReleaseSeatAction;
   override async userActionEvent(
     _c: BuildContext,
     _u: ChatRoomUserInfo | undefined,
@@ -80,21 +151,7 @@ export class ReleaseSeatAction extends SeatAction {
 
 /** "抱下麦": moves another user off a seat. */
 export class TakeOutSeatAction extends SeatAction {
-  get actionName(): string {
-    return "抱下麦";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
-  override get operationToSuper(): boolean {
-    return false;
-  }
-  async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
-    return user !== undefined && seatIdx !== undefined && !this.isMe(user);
-  }
+  protected readonly row = SEAT_ACTION_ROWS.TakeOutSeatAction;
   override async userActionEvent(
     _c: BuildContext,
     user: ChatRoomUserInfo | undefined,
@@ -106,20 +163,7 @@ export class TakeOutSeatAction extends SeatAction {
 
 /** "抱上麦": moves another user onto an idle seat picked from a sheet. */
 export class TakeToSeatAction extends SeatAction {
-  get actionName(): string {
-    return "抱上麦";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get operationToSuper(): boolean {
-    return false;
-  }
-  async showCondition(user: ChatRoomUserInfo | undefined): Promise<boolean> {
-    return (
-      user !== undefined && !this.isMe(user) && this.seats.queryUserSeatIdx(user.userId) === SeatIdx.NONE
-    );
-  }
+  protected readonly row = SEAT_ACTION_ROWS.TakeToSeatAction;
   override async userActionEvent(context: BuildContext, user: ChatRoomUserInfo | undefined) {
     if (!user) return;
     const configs = this.seats.allIdleSeat.map((idx) => this.seats.getSeatConfig(idx));
@@ -143,22 +187,7 @@ export class TakeToSeatAction extends SeatAction {
 
 /** "开启麦克风": lets a seat's microphone be used again. */
 export class OpenMicAction extends SeatAction {
-  get actionName(): string {
-    return "开启麦克风";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
-  override get operationToSuper(): boolean {
-    return false;
-  }
-  async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
-    if (user === undefined || seatIdx === undefined) return false;
-    return this.seats.seats.get(seatIdx)?.micState !== MicState.ENABLE;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.OpenMicAction;
   override async userActionEvent(
     _c: BuildContext,
     _u: ChatRoomUserInfo | undefined,
@@ -170,22 +199,7 @@ export class OpenMicAction extends SeatAction {
 
 /** "禁用麦克风": disables a seat's microphone. */
 export class CloseMicAction extends SeatAction {
-  get actionName(): string {
-    return "禁用麦克风";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
-  override get operationToSuper(): boolean {
-    return false;
-  }
-  async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
-    if (user === undefined || seatIdx === undefined) return false;
-    return this.seats.seats.get(seatIdx)?.micState === MicState.ENABLE;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.CloseMicAction;
   override async userActionEvent(
     _c: BuildContext,
     _u: ChatRoomUserInfo | undefined,
@@ -197,21 +211,7 @@ export class CloseMicAction extends SeatAction {
 
 /** "全员禁麦": closes every occupied seat's microphone. */
 export class MuteAllMicAction extends SeatAction {
-  get actionName(): string {
-    return "全员禁麦";
-  }
-  override get icon(): string {
-    return "images/action_icon_mute_all.png";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
-  async showCondition(): Promise<boolean> {
-    return true;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.MuteAllMicAction;
   override async userActionEvent(context: BuildContext) {
     if (!(await this.screen.ui.confirm(context, "全员禁麦", "确定关闭所有座位的麦克风吗？"))) return;
     this.seats.closeAllMic();
@@ -230,18 +230,7 @@ async function pickDuration(action: SeatAction, context: BuildContext): Promise<
 
 /** "倒计时" on one seat. */
 export class UpDateTimerAction extends SeatAction {
-  get actionName(): string {
-    return "倒计时";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get operationToSuper(): boolean {
-    return false;
-  }
-  async showCondition(_u: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
-    return seatIdx !== undefined;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.UpDateTimerAction;
   override async userActionEvent(
     context: BuildContext,
     _u: ChatRoomUserInfo | undefined,
@@ -255,18 +244,7 @@ export class UpDateTimerAction extends SeatAction {
 
 /** "倒计时" on every seat, from the toolbar menu. */
 export class UpDateTimerAllAction extends SeatAction {
-  get actionName(): string {
-    return "倒计时";
-  }
-  override get icon(): string {
-    return "images/action_icon_conut_down.png";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  async showCondition(): Promise<boolean> {
-    return true;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.UpDateTimerAllAction;
   override async userActionEvent(context: BuildContext) {
     const seconds = await pickDuration(this, context);
     if (seconds !== undefined) this.seats.setSeatTimerRemote(seconds);
@@ -275,18 +253,7 @@ export class UpDateTimerAllAction extends SeatAction {
 
 /** "开打赏统计": shows the seat incomes. */
 export class OpenSeatFundAction extends SeatAction {
-  get actionName(): string {
-    return "开打赏统计";
-  }
-  override get icon(): string {
-    return "images/action_icon_seat_fund_open.png";
-  }
-  override get roles() {
-    return this.ownerReceptionRoles;
-  }
-  async showCondition(): Promise<boolean> {
-    return !this.seats.fundOpen;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.OpenSeatFundAction;
   override async userActionEvent() {
     this.screen.session.settingController.openSeatFund();
   }
@@ -294,18 +261,7 @@ export class OpenSeatFundAction extends SeatAction {
 
 /** "关打赏统计": hides the seat incomes. */
 export class CloseSeatFundAction extends SeatAction {
-  get actionName(): string {
-    return "关打赏统计";
-  }
-  override get icon(): string {
-    return "images/action_icon_seat_fund_close.png";
-  }
-  override get roles() {
-    return this.ownerReceptionRoles;
-  }
-  async showCondition(): Promise<boolean> {
-    return this.seats.fundOpen;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.CloseSeatFundAction;
   override async userActionEvent(context: BuildContext) {
     if (await this.screen.ui.alert(context, "关打赏统计", "确定关打赏统计？", "取消", "确定")) {
       this.screen.session.settingController.closeSeatFund();
@@ -315,18 +271,7 @@ export class CloseSeatFundAction extends SeatAction {
 
 /** "清空统计": clears one seat's tally, or every seat's from the toolbar. */
 export class ClearSeatFundAction extends SeatAction {
-  get actionName(): string {
-    return "清空统计";
-  }
-  override get icon(): string {
-    return "images/action_icon_seat_fund_clear.png";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  async showCondition(): Promise<boolean> {
-    return this.seats.fundOpen;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.ClearSeatFundAction;
   override async userActionEvent(
     context: BuildContext,
     _u: ChatRoomUserInfo | undefined,
@@ -340,21 +285,7 @@ export class ClearSeatFundAction extends SeatAction {
 
 /** "麦位收益": the seat earnings page. */
 export class SeatEarningAction extends SeatAction {
-  get actionName(): string {
-    return "麦位收益";
-  }
-  override get icon(): string {
-    return "images/action_icon_seat_earning.png";
-  }
-  override get roles() {
-    return this.managerRoles;
-  }
-  override get openForSuper(): boolean {
-    return true;
-  }
-  async showCondition(): Promise<boolean> {
-    return this.seats.fundOpen;
-  }
+  protected readonly row = SEAT_ACTION_ROWS.SeatEarningAction;
   override async userActionEvent(context: BuildContext) {
     this.screen.ui.navigateTo(context, "/seat_earning");
     this.report();

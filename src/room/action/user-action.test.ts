@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
+import { flush } from "../../platform/testing/pump.js";
 import type { RoomScreen } from "../room-screen.js";
 import { CONTEXT, type FakeRoomOptions, FakeRoomScreen, user } from "../testing/fake-room-screen.js";
 import * as member from "./member-actions.js";
@@ -423,6 +424,25 @@ describe("which actions show", () => {
     const action = c.make(screen);
     expect(await action.isOpen(c.target === undefined ? undefined : user(c.target), c.seat)).toBe(c.open);
   });
+
+  it("a room type's own subclass keeps its base's row, class and rules, and may change any of them", async () => {
+    class TeamReward extends room.RewardAction {
+      override get actionName(): string {
+        return "打赏队友";
+      }
+    }
+    const screen = new FakeRoomScreen(god);
+    const action = new TeamReward(screen);
+    expect(action).toBeInstanceOf(room.RewardAction);
+    expect(action.constructor).not.toBe(room.RewardAction);
+    expect([action.actionName, action.triggerWhenOnly, action.operationToSuper]).toEqual([
+      "打赏队友",
+      true,
+      false,
+    ]);
+    expect(await action.isOpen(user(OTHER), undefined)).toBe(true);
+    expect(await action.isOpen(user(ME), undefined)).toBe(false);
+  });
 });
 
 /** Runs an action's effect as a menu pick would after its checks. */
@@ -435,8 +455,6 @@ function run(
 }
 
 describe("running an action", () => {
-  const flush = () => new Promise((r) => setTimeout(r, 0));
-
   it("refuses what the rules refuse at tap time, and a supervisor target, and shows the hook's veto", async () => {
     const s = new FakeRoomScreen(civilian);
     await new room.CloseRoomAction(s).executeUserAction(CONTEXT);

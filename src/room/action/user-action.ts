@@ -17,6 +17,40 @@ export function hasRole(set: readonly UserRole[], role: UserRole | undefined): b
   return role !== undefined && set.some((r) => r.equals(role));
 }
 
+// A row's function of its action, compared as a method so that a subclass's row
+// still fits where the base's is expected.
+type Of<A, R> = { of(action: A): R }["of"];
+
+/** Which room roles see an action. */
+export type RoleSet = "all" | "manager" | "managerVip" | "ownerReception" | "owner" | "none";
+
+/**
+ * One action's data: its label and icon, who sees it, the supervisor rules and
+ * when it applies. Each action class hands its row to the base and holds only
+ * its effect.
+ */
+export interface ActionRow<A extends UserAction = UserAction> {
+  readonly name: string | Of<A, string>;
+  /** An asset path of the room package, or an address; none by default. */
+  readonly icon?: string | Of<A, string | undefined>;
+  /** Everyone by default. */
+  readonly roles?: RoleSet;
+  /** When the action applies to the target and seat; always by default. */
+  condition?(
+    action: A,
+    user: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ): boolean | Promise<boolean>;
+  /** The developer switch; off by default. */
+  devOpen?(action: A): Promise<boolean>;
+  /** The action may be applied to a supervisor account; yes by default. */
+  readonly operationToSuper?: boolean;
+  /** A supervisor account sees the action; no by default. */
+  readonly openForSuper?: boolean;
+  /** A menu holding this action alone runs it at once; no by default. */
+  readonly triggerWhenOnly?: boolean;
+}
+
 export abstract class UserAction extends RoomUtil {
   readonly allRoles: readonly UserRole[] = [
     UserRole.civilian,
@@ -35,38 +69,56 @@ export abstract class UserAction extends RoomUtil {
   readonly ownerReceptionRoles: readonly UserRole[] = [UserRole.god, UserRole.admin1];
   readonly ownerRoles: readonly UserRole[] = [UserRole.god];
 
-  abstract get actionName(): string;
+  /** The action's row of its file's table. */
+  protected abstract readonly row: ActionRow<this>;
+
+  get actionName(): string {
+    const name = this.row.name;
+    return typeof name === "string" ? name : name(this);
+  }
 
   /** The menu icon: an asset path of the room package, or an address; none by default. */
   get icon(): string | undefined {
-    return undefined;
+    const icon = this.row.icon;
+    return typeof icon === "function" ? icon(this) : icon;
   }
 
   get roles(): readonly UserRole[] {
-    return this.allRoles;
+    const sets: Record<RoleSet, readonly UserRole[]> = {
+      all: this.allRoles,
+      manager: this.managerRoles,
+      managerVip: this.managerVipRoles,
+      ownerReception: this.ownerReceptionRoles,
+      owner: this.ownerRoles,
+      none: [],
+    };
+    return sets[this.row.roles ?? "all"];
   }
 
   /** The developer switch: outside production builds it lets the action pass without the role test. */
   async isDevOpen(): Promise<boolean> {
-    return false;
+    return (await this.row.devOpen?.(this)) ?? false;
   }
 
   /** Whether the action applies to this target and seat now. */
-  abstract showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean>;
+  async showCondition(user: ChatRoomUserInfo | undefined, seatIdx: SeatIdx | undefined): Promise<boolean> {
+    const condition = this.row.condition;
+    return condition ? await condition(this, user, seatIdx) : true;
+  }
 
   /** The action may be applied to a supervisor account. */
   get operationToSuper(): boolean {
-    return true;
+    return this.row.operationToSuper ?? true;
   }
 
   /** A supervisor account sees the action. */
   get openForSuper(): boolean {
-    return false;
+    return this.row.openForSuper ?? false;
   }
 
   /** A menu holding this action alone runs it at once. */
   get triggerWhenOnly(): boolean {
-    return false;
+    return this.row.triggerWhenOnly ?? false;
   }
 
   /** The action's effect. */
@@ -76,20 +128,20 @@ export abstract class UserAction extends RoomUtil {
     _seatIdx: SeatIdx | undefined,
   ): Promise<void> {}
 
-  protected get myUid(): string {
+  get myUid(): string {
     return this.screen.account.userId;
   }
 
-  protected get mySupervisor(): boolean {
+  get mySupervisor(): boolean {
     return this.screen.account.isSupervisor;
   }
 
-  protected isMe(user: ChatRoomUserInfo | undefined): boolean {
+  isMe(user: ChatRoomUserInfo | undefined): boolean {
     return user !== undefined && this.screen.session.userController.isMe(user.userId);
   }
 
   /** Whether the target's account is a platform supervisor, as the backend keeps it. */
-  protected async isSupervisorTarget(user: ChatRoomUserInfo | undefined): Promise<boolean> {
+  async isSupervisorTarget(user: ChatRoomUserInfo | undefined): Promise<boolean> {
     return user !== undefined && (await this.screen.account.isSupervisorUser(user.userId));
   }
 

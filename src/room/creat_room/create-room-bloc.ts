@@ -30,7 +30,7 @@ export interface CreateRoomServices {
 export const backendCreateRoom: CreateRoomServices = {
   types: requestRoomTypes,
   create: requestCreateRoom,
-  enter: (roomId) => void ComponentManager.getManager("room")?.openRoomPage(App.context, roomId),
+  enter: (roomId) => void ComponentManager.roomManager?.openRoomPage(App.context, roomId),
 };
 
 export class CreateRoomBloc extends BaseBloc {

@@ -34,7 +34,7 @@ export class GiftLabBloc extends BaseBloc {
 
   override initState(): void {
     this.roomId = this.parameters?.getString("roomId") ?? "";
-    const room = ComponentManager.getManager("room");
+    const room = ComponentManager.roomManager;
     const observer = (cmd: string, bytes: Uint8Array) => {
       if (cmd === "send.packages") unawaited(this.heard(bytes), "gift-lab-bloc");
     };

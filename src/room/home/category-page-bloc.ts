@@ -44,12 +44,12 @@ export interface RoomEntry {
 
 export const managerRoomEntry: RoomEntry = {
   async openRoom(context, rid, extension) {
-    const room = ComponentManager.getManager("room");
+    const room = ComponentManager.roomManager;
     if (!room) return;
     await room.openRoomPage(context, String(rid), extension ? { extension } : {});
   },
   async openProfile(context, uid) {
-    await ComponentManager.getManager("user")?.openProfilePage(context, String(uid));
+    await ComponentManager.userManager?.openProfilePage(context, String(uid));
   },
 };
 
@@ -105,7 +105,7 @@ export class RoomListPageBloc extends CategoryPageBloc {
     readonly form: RoomListForm,
     readonly categoryId: string,
     readonly alias: string,
-    entry: RoomEntry = managerRoomEntry,
+    entry: RoomEntry,
     fetch: (tid: string, page: number) => Promise<ResultBody<RecRoomListResp_Item[]>> = requestRoomList,
   ) {
     super(host, pageKey, entry);

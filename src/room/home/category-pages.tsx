@@ -19,6 +19,7 @@ import {
   type CategoryPageBloc,
   type CategoryPageHost,
   type FriendSubTabBloc,
+  managerRoomEntry,
   RoomListPageBloc,
 } from "./category-page-bloc.js";
 import { FriendRoomPageBloc } from "./friend-page-bloc.js";
@@ -98,7 +99,7 @@ const roomListPage = (form: "default" | "party" | "watch", displayName: string) 
     displayName,
     wantKeepAlive: true,
     generateBloc: ({ host, category }) =>
-      new RoomListPageBloc(host, category.key, form, category.id, category.alias),
+      new RoomListPageBloc(host, category.key, form, category.id, category.alias, managerRoomEntry),
     buildChild: ({ bloc }) => <RoomListView bloc={bloc} />,
   });
 
@@ -242,7 +243,7 @@ function HotView({ bloc }: { bloc: HotPageBloc }) {
 export const HomeRoomPage = createBlocPage<HotPageBloc, CategoryPageProps>({
   displayName: "HomeRoomPage",
   wantKeepAlive: true,
-  generateBloc: ({ host, category }) => new HotPageBloc(host, category.key, category.id),
+  generateBloc: ({ host, category }) => new HotPageBloc(host, category.key, category.id, managerRoomEntry),
   buildChild: ({ bloc }) => <HotView bloc={bloc} />,
 });
 
@@ -354,7 +355,7 @@ export const FriendRoomPageV2 = createBlocPage<FriendRoomPageBloc, CategoryPageP
   displayName: "FriendRoomPageV2",
   wantKeepAlive: true,
   generateBloc: ({ host, category }) =>
-    new FriendRoomPageBloc(host, category.key, category.id, category.alias),
+    new FriendRoomPageBloc(host, category.key, category.id, category.alias, managerRoomEntry),
   buildChild: ({ bloc }) => <FriendView bloc={bloc} />,
 });
 

@@ -8,7 +8,6 @@ import {
   CategoryPageBloc,
   type CategoryPageHost,
   FriendSubTabBloc,
-  managerRoomEntry,
   type RoomEntry,
 } from "./category-page-bloc.js";
 import { getFriendRoomTab, type PageBanner, requestPageBanners } from "./room-home-api.js";
@@ -25,7 +24,7 @@ export class FriendRoomPageBloc extends CategoryPageBloc {
     pageKey: string,
     readonly categoryId: string,
     readonly alias: string,
-    entry: RoomEntry = managerRoomEntry,
+    entry: RoomEntry,
   ) {
     super(host, pageKey, entry);
   }

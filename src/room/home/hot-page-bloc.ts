@@ -15,12 +15,7 @@ import type {
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
-import {
-  CategoryPageBloc,
-  type CategoryPageHost,
-  managerRoomEntry,
-  type RoomEntry,
-} from "./category-page-bloc.js";
+import { CategoryPageBloc, type CategoryPageHost, type RoomEntry } from "./category-page-bloc.js";
 import { QuickMatch } from "./quick-match.js";
 import {
   ROOM_PAGE_SIZE,
@@ -60,7 +55,7 @@ export class HotPageBloc extends CategoryPageBloc {
     host: CategoryPageHost | undefined,
     pageKey: string,
     readonly categoryId: string,
-    entry: RoomEntry = managerRoomEntry,
+    entry: RoomEntry,
   ) {
     super(host, pageKey, entry);
     this.quickMatch = new QuickMatch(entry, (t) => this.showTip(t));

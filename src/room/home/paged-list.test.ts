@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { flush } from "../../platform/testing/pump.js";
 import { PagedList, ReloadThrottle } from "./paged-list.js";
 
 type Answer = number | "fail";
@@ -23,8 +24,6 @@ function listOf(answers: Answer[], opts: { emptyFirstPageClears?: boolean } = {}
   return { list, asked, states };
 }
 
-const settle = () => new Promise((r) => setTimeout(r, 0));
-
 describe("PagedList", () => {
   it.each([
     // answers of the first page then of load-mores; more answered by each load-more; rows; last state
@@ -40,7 +39,7 @@ describe("PagedList", () => {
     async ({ answers, mores, rows, last }) => {
       const { list, asked, states } = listOf(answers);
       list.loadData();
-      await settle();
+      await flush();
       const got: boolean[] = [];
       for (let i = 0; i < mores.length; i++) got.push(await list.loadMore());
       expect(got).toEqual(mores);
@@ -55,16 +54,16 @@ describe("PagedList", () => {
   it("a reload answering empty keeps the rows shown, unless the list clears on an empty first page", async () => {
     const keep = listOf([3, 0]);
     keep.list.loadData();
-    await settle();
+    await flush();
     keep.list.loadData();
-    await settle();
+    await flush();
     expect(keep.list.items.getValue()).toHaveLength(3);
 
     const clear = listOf([3, 0], { emptyFirstPageClears: true });
     clear.list.loadData();
-    await settle();
+    await flush();
     clear.list.loadData();
-    await settle();
+    await flush();
     expect(clear.list.items.getValue()).toHaveLength(0);
     expect(clear.states.at(-1)).toBe(LoadingState.empty);
   });
@@ -81,10 +80,10 @@ describe("PagedList", () => {
       { pageSize: 20 },
     );
     list.loadData();
-    await settle();
+    await flush();
     const more = list.loadMore();
     list.loadData();
-    await settle();
+    await flush();
     release?.();
     expect(await more).toBe(false);
     expect(list.items.getValue()).toHaveLength(20);
@@ -94,7 +93,7 @@ describe("PagedList", () => {
   it("shows loading only while nothing is on screen", async () => {
     const { list, states } = listOf([20, 20]);
     list.loadData();
-    await settle();
+    await flush();
     await list.loadMore();
     expect(states).toEqual([LoadingState.loading, LoadingState.success]);
   });

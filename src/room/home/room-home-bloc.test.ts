@@ -6,6 +6,8 @@ import { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { flush } from "../../platform/testing/pump.js";
+import { managerRoomEntry } from "./category-page-bloc.js";
 import { RoomHomeBloc, type RoomHomeSource } from "./room-home-bloc.js";
 
 const category = (id: string, alias: string) =>
@@ -23,7 +25,7 @@ function source(answers: ResultBody<RoomCategory[]>[]): RoomHomeSource & { asked
 
 function started(src: RoomHomeSource, ext?: string) {
   const key = new GlobalKey<MainTabPageState>("/live");
-  const bloc = new RoomHomeBloc(src, key);
+  const bloc = new RoomHomeBloc(src, key, managerRoomEntry);
   const parameters = new Parameters();
   if (ext !== undefined) parameters.putString("ext", ext);
   bloc.parameters = parameters;
@@ -32,8 +34,6 @@ function started(src: RoomHomeSource, ext?: string) {
   bloc.initState();
   return { bloc, key, states };
 }
-
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 afterEach(() => Log.setSink(null));
 

@@ -10,12 +10,7 @@ import { MainTabBloc } from "../../baselib/src/main-tab-bloc.js";
 import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
-import {
-  type CategoryPageHost,
-  type CategoryReloadTarget,
-  managerRoomEntry,
-  type RoomEntry,
-} from "./category-page-bloc.js";
+import type { CategoryPageHost, CategoryReloadTarget, RoomEntry } from "./category-page-bloc.js";
 import { QuickMatch } from "./quick-match.js";
 import { requestQuick, requestRoomCategoryList } from "./room-home-api.js";
 
@@ -53,7 +48,7 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
     private readonly source: RoomHomeSource,
     /** The main page's key for this tab's page. */
     pageKey: Key | undefined,
-    readonly entry: RoomEntry = managerRoomEntry,
+    readonly entry: RoomEntry,
   ) {
     super(pageKey);
     this.quickMatch = new QuickMatch(entry, (t) => this.showTip(t));

@@ -13,6 +13,7 @@ import { Util } from "../../baselib/utils/util.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { LoadingPicture } from "../../baselib/widget/loading-view.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
+import { managerRoomEntry } from "./category-page-bloc.js";
 import { RoomsPageBuilder } from "./category-pages.js";
 import { backendRoomHomeSource, RoomHomeBloc } from "./room-home-bloc.js";
 import { useObservable } from "./use-observable.js";
@@ -29,13 +30,13 @@ function Header({ context }: { context: BuildContext | undefined }) {
       <button
         type="button"
         className="room-home__search"
-        onClick={() => void ComponentManager.getManager("search")?.openSearchPage?.(context)}
+        onClick={() => void ComponentManager.searchManager?.openSearchPage?.(context)}
       >
         点击搜索
       </button>
-      {icon("签到", () => void ComponentManager.getManager("user")?.showSignIn?.({}))}
-      {icon("排行", () => void ComponentManager.getManager("rank")?.openRank?.(context))}
-      {icon("我的", () => void ComponentManager.getManager("user")?.openProfilePage(context, account.userId))}
+      {icon("签到", () => void ComponentManager.userManager?.showSignIn?.({}))}
+      {icon("排行", () => void ComponentManager.rankManager?.openRank?.(context))}
+      {icon("我的", () => void ComponentManager.userManager?.openProfilePage(context, account.userId))}
     </header>
   );
 }
@@ -142,6 +143,6 @@ function RoomHomeView({ bloc, context }: { bloc: RoomHomeBloc; context: BuildCon
 
 export const RoomHomePage = createBlocPage<RoomHomeBloc, RoutePageProps>({
   displayName: "RoomHomePage",
-  generateBloc: (props) => new RoomHomeBloc(backendRoomHomeSource, props.pageKey),
+  generateBloc: (props) => new RoomHomeBloc(backendRoomHomeSource, props.pageKey, managerRoomEntry),
   buildChild: ({ bloc, context }) => <RoomHomeView bloc={bloc} context={context} />,
 });

@@ -10,6 +10,7 @@ import { dataOf } from "../../baselib/common/http/testing/results.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import { RecRoomListResp_ItemSchema } from "../../baselib/proto/homepb/home_page_pb.js";
 import { createMessage } from "../../baselib/wire/message.js";
+import { flush } from "../../platform/testing/pump.js";
 import { NameCertificationBloc } from "../creat_room/name-certification-bloc.js";
 import { MyRoomsBloc, type MyRoomsServices } from "../my_room/my-rooms-bloc.js";
 import type { RoomEntry } from "./category-page-bloc.js";
@@ -25,8 +26,6 @@ const backend = withStandInBackend({ perTest: true });
 beforeEach(async () => {
   await signInAs(backend(), 10003);
 });
-
-const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe("room home against the stand-in", () => {
   it("lists every category's rooms on two pages; a created room comes first in its category and in my rooms", async () => {
@@ -62,7 +61,7 @@ describe("room home against the stand-in", () => {
     const match = new QuickMatch(entry, (t) => toasts.push(t));
     const first = match.match(undefined, 1, 1);
     expect(await match.match(undefined, 1, 1)).toBe(false);
-    while (!release) await settle();
+    while (!release) await flush();
     expect(await match.match(undefined, 1, 1)).toBe(false);
     release();
     expect(await first).toBe(true);
@@ -107,7 +106,7 @@ describe("my rooms' delete", () => {
     const tips: string[] = [];
     bloc.tips.subscribe((t) => tips.push(t));
     bloc.initState();
-    await settle();
+    await flush();
     expect(listed).toBe(1);
     const item = createMessage(RecRoomListResp_ItemSchema, { rid: 21501, ownerId: 1 });
     await bloc.remove(item);
@@ -115,7 +114,7 @@ describe("my rooms' delete", () => {
     expect(listed).toBe(1);
     answer = ResultBody.success(true);
     await bloc.remove(item);
-    await settle();
+    await flush();
     expect(listed).toBe(2);
     bloc.dispose();
   });

@@ -64,10 +64,7 @@ export class MyRoomsBloc extends BaseBloc {
 
   /** Enters the room through the room entry event (which decides itself whether the password may be skipped). */
   enter(item: RecRoomListResp_Item): void {
-    unawaited(
-      ComponentManager.getManager("room")?.openRoomPage(this.context, String(item.rid)),
-      "my-rooms-bloc",
-    );
+    unawaited(ComponentManager.roomManager?.openRoomPage(this.context, String(item.rid)), "my-rooms-bloc");
   }
 
   /** "开启": opens the closed room and lists again. */
@@ -107,7 +104,7 @@ export class MyRoomsBloc extends BaseBloc {
       this.showTip(r.error.msg);
       return;
     }
-    const room = ComponentManager.getManager("room");
+    const room = ComponentManager.roomManager;
     if (r.data > 0) await room?.openRoomPage(this.context, String(r.data));
     else await room?.createRoom(this.context);
   }

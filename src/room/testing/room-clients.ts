@@ -4,6 +4,7 @@
 // IM SDK and the voice engine's stand-in without media, so clients share
 // nothing but the backend, as phones would.
 import { expect, vi } from "vitest";
+import { until as pumpUntil } from "../../platform/testing/pump.js";
 
 /** Awaits every promise of `parts`, keeping each result under its own key. */
 async function allOf<T extends Record<string, Promise<unknown>>>(
@@ -51,12 +52,9 @@ export interface RoomClient {
   frames: string[];
 }
 
-/** Lets real socket I/O and timers run until `cond` holds. */
-export async function until(cond: () => boolean, what: string, ms = 12_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 20));
-  expect(cond(), what).toBe(true);
-}
+/** The shared wait (`platform/testing/pump.ts`) with these clients' time limit. */
+export const until = (cond: () => boolean, what: string, ms = 12_000): Promise<void> =>
+  pumpUntil(cond, what, { withinMs: ms, stepMs: 20 });
 
 /** A signed-in session of a user: its id, token and phone. */
 export interface SignedIn {

@@ -1,7 +1,3 @@
-// One client's room session for unit tests: the stand-in backend (which the
-// test starts) over real HTTP and the room websocket, a scripted IM half that admits every entry,
-// and a fake voice engine whose calls a test reads and fails.
-import { expect } from "vitest";
 import type { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { AgoraGlobal } from "../../baselib/agora/agora-global.js";
@@ -13,6 +9,7 @@ import { installScriptedNim, type ScriptedNim } from "../../nim/testing/scripted
 import { installFakeConnectivity } from "../../platform/testing/fake-connectivity.js";
 import { type FakeRtcEngine, installFakeRtcEngine } from "../../platform/testing/fake-rtc-engine.js";
 import { installNodeWebSocket } from "../../platform/testing/node-websocket.js";
+import { until as pumpUntil } from "../../platform/testing/pump.js";
 import { getRoomDetail } from "../room-api.js";
 import { RoomGlobal } from "../room-global.js";
 import { RoomManager } from "../room-manager.js";
@@ -26,12 +23,9 @@ export interface RoomHarness {
   manager: RoomManager;
 }
 
-/** Lets real I/O run until `cond` holds. */
-export async function until(cond: () => boolean, what: string, ms = 5_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (!cond() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-  expect(cond(), what).toBe(true);
-}
+/** The shared wait (`platform/testing/pump.ts`) with this harness's time limit. */
+export const until = (cond: () => boolean, what: string, ms = 5_000): Promise<void> =>
+  pumpUntil(cond, what, { withinMs: ms, stepMs: 10 });
 
 /**
  * A signed-in user with a voice engine, an IM half and the room types, in no

@@ -106,7 +106,7 @@ let control: WindowControl | undefined;
 
 /** The entry of the room the user is in: it hides the window and shows the room page again. */
 function backToRoom(rid: string | number): void {
-  unawaited(ComponentManager.getManager("room")?.openRoomPage(App.context, String(rid)), "window-live");
+  unawaited(ComponentManager.roomManager?.openRoomPage(App.context, String(rid)), "window-live");
 }
 
 function WindowLive() {

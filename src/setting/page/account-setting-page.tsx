@@ -113,6 +113,6 @@ function AccountSettingView({
 
 export const AccountSettingPage = createBlocPage<AccountSettingBloc, RoutePageProps>({
   displayName: "AccountSettingPage",
-  generateBloc: () => new AccountSettingBloc(ComponentManager.getManager("setting")),
+  generateBloc: () => new AccountSettingBloc(ComponentManager.settingManager),
   buildChild: ({ bloc, context }) => <AccountSettingView bloc={bloc} context={context} />,
 });

@@ -36,7 +36,7 @@ export function JuvenilesModePage(_props: RoutePageProps) {
           {mainButton(
             "关闭青少年模式",
             () =>
-              void ComponentManager.getManager("setting")?.openJuvenilesModePasswordPage(context, {
+              void ComponentManager.settingManager?.openJuvenilesModePasswordPage(context, {
                 state: 1,
               }),
           )}

@@ -126,9 +126,6 @@ function PasswordView({
 export const JuvenilesModePassword = createBlocPage<JuvenilesModePasswordBloc, RoutePageProps>({
   displayName: "JuvenilesModePassword",
   generateBloc: (props) =>
-    new JuvenilesModePasswordBloc(
-      ComponentManager.getManager("setting"),
-      props.parameters?.getInt("state") ?? 0,
-    ),
+    new JuvenilesModePasswordBloc(ComponentManager.settingManager, props.parameters?.getInt("state") ?? 0),
   buildChild: ({ bloc, context }) => <PasswordView bloc={bloc} context={context} />,
 });

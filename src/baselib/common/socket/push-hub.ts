@@ -9,7 +9,7 @@
 //   ...
 //   stop();
 import { base64ToBytes } from "../../utils/base64.js";
-import { Listeners } from "../../utils/listeners.js";
+import { ListenerList, UNIQUE } from "../../utils/listener-list.js";
 import { Log } from "../../utils/log.js";
 import type { MessageShape } from "../../wire/message.js";
 import { decodeWithTable, type PushTable } from "../../wire/push-table.js";
@@ -72,9 +72,18 @@ export type PushHandler<T extends PushTable, C extends keyof T & string> = (
 /** A handler of every command under a prefix: the command and its data's bytes, unread. */
 export type RawPushHandler = (cmd: string, bytes: Uint8Array) => void;
 
+/** A frame or push the hub dropped: why, and the text of its log line. */
+export interface DroppedPush {
+  readonly kind: "not-a-push" | "malformed" | "unknown-command";
+  /** The command, when the frame read far enough to have one. */
+  readonly cmd?: string;
+  readonly why: string;
+}
+
 export class PushHub<T extends PushTable> {
-  private readonly handlers = new Map<string, Listeners<[message: unknown, cmd: string]>>();
-  private readonly raw = new Map<string, Listeners<[cmd: string, bytes: Uint8Array]>>();
+  private readonly dropped = new ListenerList<(drop: DroppedPush) => void>("push drop listener", UNIQUE);
+  private readonly handlers = new Map<string, ListenerList<(message: unknown, cmd: string) => void>>();
+  private readonly raw = new Map<string, ListenerList<(cmd: string, bytes: Uint8Array) => void>>();
 
   /** `tag` starts every log line of the hub, e.g. "G--WS---app--". */
   constructor(
@@ -89,7 +98,7 @@ export class PushHub<T extends PushTable> {
   on<C extends keyof T & string>(cmd: C, handler: PushHandler<T, C>): () => void {
     let listeners = this.handlers.get(cmd);
     if (!listeners) {
-      listeners = new Listeners(`${this.tag}handler of ${cmd}`);
+      listeners = new ListenerList(`${this.tag}handler of ${cmd}`, UNIQUE);
       this.handlers.set(cmd, listeners);
     }
     // The table ties the command to its message type; the hub only ever calls it with that type.
@@ -105,7 +114,7 @@ export class PushHub<T extends PushTable> {
   onPrefix(prefix: string, handler: RawPushHandler): () => void {
     let listeners = this.raw.get(prefix);
     if (!listeners) {
-      listeners = new Listeners(`${this.tag}handler of ${prefix}…`);
+      listeners = new ListenerList(`${this.tag}handler of ${prefix}…`, UNIQUE);
       this.raw.set(prefix, listeners);
     }
     return listeners.add(handler);
@@ -114,6 +123,11 @@ export class PushHub<T extends PushTable> {
   /** How many handlers each command has now, in the order of the commands' first registration. */
   handlerCounts(): Map<string, number> {
     return new Map([...this.handlers].filter(([, l]) => l.size > 0).map(([cmd, l]) => [cmd, l.size]));
+  }
+
+  /** Tells the listener of every frame or push dropped; answers the function that stops it. */
+  onDropped(listener: (drop: DroppedPush) => void): () => void {
+    return this.dropped.add(listener);
   }
 
   /** Forgets every handler. */
@@ -129,6 +143,7 @@ export class PushHub<T extends PushTable> {
       const line = `${this.tag}dropped ${read.why}`;
       if (read.kind === "not-a-push") Log.d(line);
       else Log.w(line);
+      this.dropped.notify({ kind: read.kind, why: read.why });
       return;
     }
     Log.i(`${this.tag}cmd:${read.frame.cmd} ==${read.frame.data}`);
@@ -141,7 +156,7 @@ export class PushHub<T extends PushTable> {
     for (const [prefix, listeners] of this.raw) {
       if (!cmd.startsWith(prefix) || listeners.size === 0) continue;
       passedOn = true;
-      listeners.emit(cmd, bytes);
+      listeners.notify(cmd, bytes);
     }
     const decoded = decodeWithTable(this.table, cmd, bytes);
     if (!decoded.ok) {
@@ -150,8 +165,9 @@ export class PushHub<T extends PushTable> {
       const line = `${this.tag}dropped ${decoded.cmd}: ${decoded.detail}`;
       if (decoded.kind === "unknown-command") Log.d(line);
       else Log.w(line);
+      this.dropped.notify({ kind: decoded.kind, cmd: decoded.cmd, why: decoded.detail });
       return;
     }
-    this.handlers.get(decoded.cmd)?.emit(decoded.message, decoded.cmd);
+    this.handlers.get(decoded.cmd)?.notify(decoded.message, decoded.cmd);
   }
 }

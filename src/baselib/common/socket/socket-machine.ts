@@ -25,7 +25,7 @@ import {
   type WebSocketSubscription,
 } from "../../../platform/websocket.js";
 import { bytesToBase64 } from "../../utils/base64.js";
-import { Listeners } from "../../utils/listeners.js";
+import { ListenerList, UNIQUE } from "../../utils/listener-list.js";
 import { errorText, Log } from "../../utils/log.js";
 import { unawaited } from "../../utils/unawaited.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
@@ -154,17 +154,17 @@ type State =
 
 export class SocketMachine {
   private state: State = { status: "released" };
-  private readonly statusListeners: Listeners<[status: SocketStatus, why: string]>;
-  private readonly frameListeners: Listeners<[message: string, info: FrameInfo]>;
-  private readonly noticeListeners: Listeners<[]>;
-  private readonly lostListeners: Listeners<[report: LostReport]>;
+  private readonly statusListeners: ListenerList<(status: SocketStatus, why: string) => void>;
+  private readonly frameListeners: ListenerList<(message: string, info: FrameInfo) => void>;
+  private readonly noticeListeners: ListenerList<() => void>;
+  private readonly lostListeners: ListenerList<(report: LostReport) => void>;
 
   constructor(private readonly options: SocketMachineOptions) {
     const tag = options.tag;
-    this.statusListeners = new Listeners(`${tag}status listener`);
-    this.frameListeners = new Listeners(`${tag}frame handler`);
-    this.noticeListeners = new Listeners(`${tag}reconnect callback`);
-    this.lostListeners = new Listeners(`${tag}lost handler`);
+    this.statusListeners = new ListenerList(`${tag}status listener`, UNIQUE);
+    this.frameListeners = new ListenerList(`${tag}frame handler`, UNIQUE);
+    this.noticeListeners = new ListenerList(`${tag}reconnect callback`, UNIQUE);
+    this.lostListeners = new ListenerList(`${tag}lost handler`, UNIQUE);
   }
 
   get status(): SocketStatus {
@@ -272,7 +272,7 @@ export class SocketMachine {
       }
       case "noticed": {
         if (s.status !== "connecting") return;
-        this.noticeListeners.emit();
+        this.noticeListeners.notify();
         // A listener may have released or re-armed the socket.
         if (this.state === s) this.finishConnect(s);
         return;
@@ -306,7 +306,7 @@ export class SocketMachine {
           Log.e(`${tag}binary frame dropped`);
           return;
         }
-        this.frameListeners.emit(message, info);
+        this.frameListeners.notify(message, info);
         return;
       }
       case "lost": {
@@ -318,7 +318,7 @@ export class SocketMachine {
             : `${tag}websocket----onDone----`,
         );
         this.state = { ...s, series: { ...s.series, heard: false }, link: { ...s.link, lost: true } };
-        this.lostListeners.emit(report);
+        this.lostListeners.notify(report);
         // One run for the reports of one failure (an error, then the end),
         // once they have been delivered.
         if (!s.link.lost) queueMicrotask(() => this.dispatch({ type: "retry", why: "channel failed" }));
@@ -336,7 +336,7 @@ export class SocketMachine {
     this.state = next;
     if (next.status === from) return;
     Log.d(`${this.options.tag}status ${from} -> ${next.status} (${why})`);
-    this.statusListeners.emit(next.status, why);
+    this.statusListeners.notify(next.status, why);
   }
 
   /** Opens a channel; the notice, the listening and the join follow at once or 2 s later. */

@@ -2,7 +2,7 @@
 // socket, the real decoding and handler lists, and a way to deliver a push or
 // a reconnect as the socket would.
 import { PushHub } from "../../common/socket/push-hub.js";
-import { Listeners } from "../../utils/listeners.js";
+import { ListenerList, UNIQUE } from "../../utils/listener-list.js";
 import { type GlobalPushCommand, globalPushCommands } from "../../wire/global-push-commands.js";
 import type {
   GlobalPushHandler,
@@ -13,7 +13,7 @@ import type {
 
 export class FakeAppManager implements IAppManager {
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
-  private readonly reconnects = new Listeners<[]>("reconnect handler");
+  private readonly reconnects = new ListenerList<() => void>("reconnect handler", UNIQUE);
 
   async initAppGlobalWebSocket(): Promise<void> {}
 
@@ -57,7 +57,7 @@ export class FakeAppManager implements IAppManager {
 
   /** The socket connected again. */
   reconnected(): void {
-    this.reconnects.emit();
+    this.reconnects.notify();
   }
 
   /** The command of every handler now registered (a command twice for two handlers). */

@@ -99,7 +99,7 @@ function childOf(show: AnimalShow, report: Report): ReactNode {
       if (animal.type === AnimalType.confession && animal.confesionAnimal)
         return <ConfessionAnimalWidget confessionData={animal.confesionAnimal} onFinish={report.finish} />;
       if (animal.type === AnimalType.normal) {
-        const room = ComponentManager.getManager("room");
+        const room = ComponentManager.roomManager;
         if (room?.getDisplayAnimal) return room.getDisplayAnimal(animal, () => report.finish());
         return <PlainAnimalView animal={animal} report={report} />;
       }

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { flush } from "../../../platform/testing/pump.js";
 import { Balance } from "../../account/assets/balance.js";
 import { Charm } from "../../account/assets/charm.js";
 import { Diamond } from "../../account/assets/diamond.js";
@@ -30,7 +31,6 @@ const item = (pid: number, more: Partial<ConstructorParameters<typeof PanelItem>
     activityProperty: "",
     ...more,
   });
-const tick = () => new Promise((r) => setTimeout(r, 0));
 
 function sheet(state: Partial<PanelState> = {}, send?: () => Promise<ResultBody<unknown>>) {
   const log: string[] = [];
@@ -74,25 +74,25 @@ describe("gift sheet", () => {
     lastSelectTabs.clear();
     const a = sheet();
     a.bloc.initState();
-    await tick();
+    await flush();
     a.bloc.tabChanged(1);
     const b = sheet();
     b.bloc.initState();
-    await tick();
+    await flush();
     expect(b.bloc.tabs.value.index).toBe(1);
     const c = sheet({ scenario: Scenario.popcorn });
     c.bloc.initState();
-    await tick();
+    await flush();
     expect(c.bloc.tabs.value.index).toBe(0);
     const d = sheet({ selectPid: 7 });
     d.bloc.initState();
-    await tick();
+    await flush();
     expect(d.bloc.tabs.value.index).toBe(0);
     // A tab with the same id and a new name is not the remembered one.
     lastSelectTabs.set(Scenario.room, new GiftPanelTab("b", "新名字"));
     const e = sheet();
     e.bloc.initState();
-    await tick();
+    await flush();
     expect(e.bloc.tabs.value.index).toBe(0);
   });
 
@@ -121,7 +121,7 @@ describe("gift sheet", () => {
     bloc.chooseCount(bloc.count.value.options[6] ?? bloc.count.value.chosen);
     const first = bloc.send();
     void bloc.send();
-    await tick();
+    await flush();
     expect(log.filter((l) => l.startsWith("send"))).toEqual(["send 9 2x10"]);
     answer(ResultBody.success(undefined));
     await first;
@@ -182,11 +182,11 @@ describe("item page", () => {
       return bloc;
     };
     const p = page([item(1), item(2), item(3)], 3);
-    await tick();
+    await flush();
     expect(p.selectedPid.value).toBe(3);
     page([item(1), item(2)], 99);
     page([item(5, { activityProperty: "confess" }), item(6)], 0);
-    await tick();
+    await flush();
     expect(picked).toEqual([3, 1]);
   });
 });

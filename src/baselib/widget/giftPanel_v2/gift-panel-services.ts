@@ -12,9 +12,16 @@ import { unawaited } from "../../utils/unawaited.js";
 import { WebPage } from "../../web/web-page.js";
 import { fetchPanelTabs } from "./gift-panel-api.js";
 import type { GiftPanelServices } from "./gift-panel-bloc.js";
-import { PrivilegeAttrCate } from "./panel-item.js";
+import { type PanelItem, PrivilegeAttrCate } from "./panel-item.js";
 
 export const SKIN_CHANGE_EVENT = "event.skin.change";
+
+declare module "../../src/events.js" {
+  interface EventMap {
+    /** The user picked another skin in the gift panel. */
+    "event.skin.change": PanelItem;
+  }
+}
 
 export function giftPanelServices(context: () => BuildContext | undefined): GiftPanelServices {
   const assets = () => AccountGlobal.instance.assets;
@@ -29,7 +36,7 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
     toast: (text) => ToastUtil.show(text),
     openRecharge: () => ComponentManager.getManager("pay")?.openRechargePage(context()),
     openConsumerTips: async (text) => {
-      const vip = ComponentManager.getManager("vip");
+      const vip = ComponentManager.vipManager;
       if (vip?.openConsumerTipsPage) return vip.openConsumerTipsPage(context(), text);
       ToastUtil.show(text);
       return undefined;
@@ -41,7 +48,7 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
           unawaited(helper.router(context(), new Jump(Jump.noble, p.threshold)), "gift panel: noble");
           return;
         case PrivilegeAttrCate.Pet: {
-          const pet = ComponentManager.getManager("pet");
+          const pet = ComponentManager.petManager;
           if (pet) unawaited(pet.openAdoptionPetPage(context()), "gift panel: pet");
           else ToastUtil.show("敬请期待");
           return;

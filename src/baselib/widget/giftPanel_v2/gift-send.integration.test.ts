@@ -10,6 +10,7 @@ import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.
 import { resetGiftPanelArea } from "../../../../server/handlers/gift-panel.js";
 import { ROOM_SOCKET_PATH } from "../../../../server/handlers/rooms.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
+import { until } from "../../../platform/testing/pump.js";
 import { AccountGlobal } from "../../account/account-global.js";
 import { initAssets } from "../../account/testing/assets-fixture.js";
 import { Animal } from "../../domain/animal.js";
@@ -68,11 +69,6 @@ const sockets: WebSocket[] = [];
 afterEach(() => {
   for (const ws of sockets.splice(0)) ws.close();
 });
-
-async function until(cond: () => boolean, what: string): Promise<void> {
-  for (let i = 0; i < 400 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(cond(), what).toBe(true);
-}
 
 class FakePay implements Pick<IPayManager, "pay" | "openRechargePage" | "dispose"> {
   readonly payments: number[] = [];

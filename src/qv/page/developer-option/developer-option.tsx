@@ -1,4 +1,5 @@
 // The developer options page: the API server environment and a save button.
+
 import { createBlocPage } from "../../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Routers } from "../../../baselib/router/routers.js";
@@ -6,6 +7,7 @@ import { useBuildContext } from "../../../baselib/router/use-build-context.js";
 import type { AppTheme } from "../../../baselib/theme/app-theme.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { mainButton } from "../../../baselib/widget/main-button.js";
+import { accountSession } from "../splash/splash-session.js";
 import { DeveloperState, serverEnvironments } from "./developer-state.js";
 
 function AppBar() {
@@ -64,7 +66,7 @@ function ServerSection({ bloc, theme }: { bloc: DeveloperState; theme: AppTheme 
 
 export const DeveloperOption = createBlocPage<DeveloperState>({
   displayName: "DeveloperOption",
-  generateBloc: () => new DeveloperState(),
+  generateBloc: () => new DeveloperState(accountSession()),
   buildChild: ({ bloc, theme }) => (
     <div style={{ position: "absolute", inset: 0, background: "#FFFFFF", overflowY: "auto" }}>
       <AppBar />

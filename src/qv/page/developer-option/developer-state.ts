@@ -10,7 +10,7 @@ import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { Log } from "../../../baselib/utils/log.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
-import { accountSession, type SplashSession } from "../splash/splash-session.js";
+import type { SplashSession } from "../splash/splash-session.js";
 
 export interface ServerEnvironment {
   readonly value: number;
@@ -59,7 +59,7 @@ export class DeveloperState extends BaseBloc {
   private loaded: Promise<void> | undefined;
 
   constructor(
-    private readonly session: Pick<SplashSession, "loginOut"> = accountSession(),
+    private readonly session: Pick<SplashSession, "loginOut">,
     /** Waits the given milliseconds (tests pass their own clock). */
     private readonly wait: (ms: number) => Promise<void> = (ms) =>
       new Promise((resolve) => setTimeout(resolve, ms)),

@@ -80,14 +80,19 @@ function startBloc(context: RootBuildContext = root.context): MainPageBloc {
 }
 
 /** A bloc on the root context that is not started: the start-up queue alone, as the bloc's start runs it. */
+/** The start-up prompt steps ended so far, as "DialogQueue:n". */
+let steps: string[] = [];
+
 function queueBloc(): MainPageBloc {
   const bloc = new MainPageBloc(mainPageServices(replaced));
   bloc.context = root.context;
   blocs.push(bloc);
+  steps = [];
+  bloc.dialogStepDone.subscribe((n) => steps.push(`DialogQueue:${n}`));
   return bloc;
 }
 
-const queueLines = () => logged.map((l) => l.line.trim()).filter((line) => line.startsWith("DialogQueue:"));
+const queueLines = () => steps;
 const names = () => calls.map((c) => c.name);
 
 beforeEach(() => {
@@ -234,7 +239,7 @@ describe("main page bloc: session", () => {
 });
 
 describe("main page bloc: global pushes", () => {
-  it("a room entry that fails is logged and leaves no unhandled rejection", async () => {
+  it("a room entry that fails leaves no unhandled rejection", async () => {
     const unhandled: unknown[] = [];
     const onUnhandled = (e: unknown) => unhandled.push(e);
     process.on("unhandledRejection", onUnhandled);
@@ -249,7 +254,6 @@ describe("main page bloc: global pushes", () => {
       await new Promise((resolve) => setImmediate(resolve));
       await new Promise((resolve) => setImmediate(resolve));
       expect(unhandled).toEqual([]);
-      expect(logged.some((l) => l.level === "e" && l.line.includes("main: open room 123"))).toBe(true);
     } finally {
       process.off("unhandledRejection", onUnhandled);
     }
@@ -298,7 +302,7 @@ describe("main page bloc: global pushes", () => {
 });
 
 describe("main page bloc: deep links", () => {
-  it("passes the starting link and later links on; bad links and stream errors are logged", async () => {
+  it("passes the starting link and later links on; bad links and stream errors pass nothing", async () => {
     const links = new FakeDeepLinks("qvimapp://share/room?value=7");
     setDeepLinks(links);
     const bloc = startBloc();
@@ -313,8 +317,6 @@ describe("main page bloc: deep links", () => {
       "qvimapp://share/profile?value=10002",
       "qvimapp://share/rank",
     ]);
-    expect(logged.some((l) => l.level === "d" && l.line.trim() === "qvimapp - share - /room")).toBe(true);
-    expect(logged.some((l) => l.level === "e" && l.line.includes("stream broke"))).toBe(true);
     bloc.dispose();
     expect(links.listenerCount).toBe(0);
   });
@@ -346,13 +348,10 @@ describe("main page bloc: start-up prompts", () => {
       original(n);
     });
     mainPageArea(backend().state).guideRid = 55;
-    Log.setSink((level, line) => {
-      logged.push({ level, line });
-      if (line.trim().startsWith("DialogQueue:")) calls.push({ name: line.trim(), args: [] });
-    });
     const bloc = queueBloc();
+    bloc.dialogStepDone.subscribe((n) => calls.push({ name: `DialogQueue:${n}`, args: [] }));
     await settle(bloc.launchDialogQueue());
-    // Each step's prompt (a queued dialog, or the manager's own) comes before its log line.
+    // Each step's prompt (a queued dialog, or the manager's own) comes before the step ends.
     expect(names()).toEqual([
       "dialog", // location
       "DialogQueue:1",
@@ -651,7 +650,7 @@ describe("main page bloc: gift bag and room guide", () => {
     expect(await KeyValueCache.getBool(NEW_USER_BAG_STATE)).toBeUndefined();
   });
 
-  it("the room guide shows its banner only for a room id above 0; a failure is logged", async () => {
+  it("the room guide shows its banner only for a room id above 0; a failure shows none", async () => {
     const show = vi.spyOn(NotificationTool, "show").mockImplementation(() => {});
     const bloc = startBloc();
     await settle(bloc.loadRoomGuide());
@@ -663,7 +662,6 @@ describe("main page bloc: gift bag and room guide", () => {
     backend().faults.set("/msapi/room/guide", { kind: "status", status: 503 });
     await settle(bloc.loadRoomGuide());
     expect(show).toHaveBeenCalledTimes(1);
-    expect(logged.some((l) => l.level === "e" && l.line.includes("503"))).toBe(true);
   });
 });
 

@@ -8,7 +8,7 @@
 // hands deep links to the link jumps, runs the start-up prompts one after
 // another and shows the weekly review banner. Its services come through its
 // constructor; everything it starts goes in its bag of disposables.
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
 import { type LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { type UnregisterInfo, UnregisterInfoSTATUS } from "../../../baselib/account/unregister-info.js";
 import { App } from "../../../baselib/app.js";
@@ -88,6 +88,8 @@ export class MainPageBloc extends MultipleBloc {
   readonly tabController = new MainTabController();
   /** What the view renders; a new snapshot on every change. */
   readonly page: BehaviorSubject<MainPageSnapshot>;
+  /** The number of each start-up prompt step as it ends (the skipped ones are not told). */
+  readonly dialogStepDone = new Subject<number>();
   private readonly keys = new Map<string, GlobalKey<MainTabPageState>>();
   /** The root context before this page's, given back when the page goes. */
   private contextBefore: BuildContext | undefined;
@@ -377,6 +379,7 @@ export class MainPageBloc extends MultipleBloc {
       if (!running) continue;
       await running;
       Log.d(`DialogQueue:${i + 1}`);
+      this.dialogStepDone.next(i + 1);
       if (this.disposed) return;
     }
   }

@@ -286,7 +286,7 @@ describe("main page start", () => {
       await vi.advanceTimersByTimeAsync(5000);
     });
     expect(calls.map((c) => c.name)).toEqual(["setting.openJuvenilesModePage"]);
-    expect(logged.some((l) => l.line.includes("DialogQueue:"))).toBe(false);
+    expect(DialogQueue.root.queue).toEqual([]);
     expect(screen.queryByRole("alertdialog")).toBeNull();
   });
 

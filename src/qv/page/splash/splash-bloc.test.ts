@@ -19,7 +19,7 @@ import { ValueSubject } from "../../../baselib/utils/value-subject.js";
 import { PayManager } from "../../../pay/pay-manager.js";
 import { MemoryClipboard, setClipboard } from "../../../platform/clipboard.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
-import { until } from "../../../platform/testing/pump.js";
+import { flush, until } from "../../../platform/testing/pump.js";
 import { SHARE_CODE_KEY, SplashBloc } from "./splash-bloc.js";
 import type { SplashSession } from "./splash-session.js";
 
@@ -39,14 +39,13 @@ let toasts: string[];
 let toastSubscription: Subscription;
 
 function startSplash(session: SplashSession): SplashBloc {
-  const bloc = new SplashBloc(session);
+  const bloc = new SplashBloc(session, () => ComponentManager.getManager("pay"));
   bloc.context = context;
   bloc.initState();
   return bloc;
 }
 
 const routeNames = () => navigator.routes.map((r) => r.name);
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function signIn(): void {
   AccountGlobal.instance.setAccount(new Account("10001", "tk-10001", "13800000001"));
@@ -153,7 +152,7 @@ describe("share code on the clipboard", () => {
     [null, undefined],
   ])("clipboard %j stores %j", async (text, stored) => {
     setClipboard(new MemoryClipboard(text));
-    await new SplashBloc(new FakeSession()).saveShareCode();
+    await new SplashBloc(new FakeSession(), () => ComponentManager.getManager("pay")).saveShareCode();
     await flush();
     expect(await KeyValueCache.getString(SHARE_CODE_KEY)).toBe(stored);
   });

@@ -4,7 +4,6 @@
 import { distinctUntilChanged } from "rxjs";
 import { type LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
-import { ComponentManager } from "../../../baselib/manager/component-manager.js";
 import type { IPayManager } from "../../../baselib/manager/interface/i-pay-manager.js";
 import { Routers } from "../../../baselib/router/routers.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
@@ -12,7 +11,7 @@ import { Log } from "../../../baselib/utils/log.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { clipboard } from "../../../platform/clipboard.js";
-import { accountSession, type SplashSession } from "./splash-session.js";
+import type { SplashSession } from "./splash-session.js";
 
 export const SHARE_CODE_KEY = "shareCode";
 const SHARE_CODE_PREFIX = "pelora";
@@ -22,9 +21,9 @@ const loginStarted = new WeakSet<object>();
 
 export class SplashBloc extends BaseBloc {
   constructor(
-    private readonly session: SplashSession = accountSession(),
-    /** The recharge manager purchases are restored with; the registered one unless handed in. */
-    private readonly payManager: () => IPayManager | undefined = () => ComponentManager.getManager("pay"),
+    private readonly session: SplashSession,
+    /** The recharge manager purchases are restored with. */
+    private readonly payManager: () => IPayManager | undefined,
   ) {
     super();
   }

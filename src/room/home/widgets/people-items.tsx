@@ -111,7 +111,7 @@ export function AnchorItemWidget({
 
 function showUserSkills(context: ReturnType<typeof useMaybeBuildContext>, uid: bigint, skill?: bigint): void {
   unawaited(
-    ComponentManager.getManager("contact")?.showUserSkills?.(
+    ComponentManager.contactManager?.showUserSkills?.(
       context,
       String(uid),
       skill === undefined ? {} : { defaultOptionId: skill },
@@ -141,7 +141,7 @@ export function SkillItemWidget({ user }: { user: InpUser }) {
       {/* biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the name opens the same profile */}
       <div
         style={{ position: "relative", width: 78, height: 78, flex: "none" }}
-        onClick={() => void ComponentManager.getManager("user")?.openProfilePage(context, String(user.uid))}
+        onClick={() => void ComponentManager.userManager?.openProfilePage(context, String(user.uid))}
       >
         <div
           style={{
