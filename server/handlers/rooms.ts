@@ -11,7 +11,11 @@ import type { IncomingMessage } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
-import { RoomConsumeRankSchema, RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
+import {
+  RoomConsumeRankSchema,
+  RoomHotSchema,
+  SeatListSchema,
+} from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
   AddRoleReqSchema,
   RemoveRoleReqSchema,
@@ -34,6 +38,7 @@ import {
   ResponseSchema,
 } from "../../src/baselib/proto/roompb/album_pb.js";
 import {
+  BlockReasonRespSchema,
   BlockUserReqSchema,
   BlockUserSchema,
   ForbidWordsReqSchema,
@@ -53,6 +58,7 @@ import {
   roomTitleSchema,
   SetRoomPwdReqSchema,
   SetRoomTitleReqSchema,
+  WaitQueueSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
@@ -116,6 +122,9 @@ export interface RoomRecord {
   readonly blocked: Set<number>;
   /** Speaking bans: uid to the end, seconds since the epoch. */
   readonly forbidWords: Map<number, number>;
+  /** Who blocked or banned a user, why and when, for the lists. */
+  readonly blockInfo: Map<number, Punishment>;
+  readonly forbidInfo: Map<number, Punishment>;
   /** Users who gave the right password, or entered by a role; their refreshes skip it. */
   readonly passed: Set<number>;
   readonly followers: Set<number>;
@@ -162,6 +171,8 @@ export function newRoomRecord(
     roles: new Map(),
     blocked: new Set(),
     forbidWords: new Map(),
+    blockInfo: new Map(),
+    forbidInfo: new Map(),
     passed: new Set(),
     followers: new Set(),
     ext: {},
@@ -344,12 +355,61 @@ function caller(ctx: Ctx): SeedUser | undefined {
   return ctx.user && ctx.session ? ctx.user : undefined;
 }
 
-/** Why the user may not be blocked or banned in the room, from the backend's own data; undefined when they may. */
-function protectedReason(r: RoomRecord, ctx: Ctx, target: number): string | undefined {
+/** A block or a speaking ban as the lists show it. */
+export interface Punishment {
+  by: number;
+  reason: string;
+  /** Seconds since the epoch. */
+  at: number;
+}
+
+/** The reasons and periods (seconds) a block or a ban may name. */
+export const BLOCK_REASONS = ["刷屏", "辱骂他人", "发布广告", "恶意骚扰"];
+export const BLOCK_PERIODS: readonly { title: string; value: number }[] = [
+  { title: "1小时", value: 3_600 },
+  { title: "1天", value: 86_400 },
+  { title: "7天", value: 604_800 },
+  { title: "30天", value: 2_592_000 },
+];
+/** Nobles from this level on cannot be blocked or banned. */
+export const ANTI_KICK_NOBLE = 3;
+
+/**
+ * Why the caller may not block or ban the target, from the backend's own data
+ * (the caller's role in the room from the session, the target's grade and
+ * noble from their profile); undefined when they may.
+ */
+function protectedReason(r: RoomRecord, ctx: Ctx, by: number, target: number): string | undefined {
   if (isSupervisor(ctx, target)) return "这是超级管理员";
   if (target === r.ownerId) return "不能操作房主";
-  if (!profileArea(ctx).profiles.has(target)) return "用户不存在";
+  const profile = profileArea(ctx).profiles.get(target);
+  if (!profile) return "用户不存在";
+  if (profile.noble >= ANTI_KICK_NOBLE) return "这是尊贵的特权用户";
+  const area = roomsOf(ctx.state);
+  if (!isSupervisor(ctx, by) && area.roleOf(r, target) >= area.roleOf(r, by)) return "没有权限";
   return undefined;
+}
+
+/** Puts a blocked user out of the room: off the seat and the wait list, out of the IM chat room and the room socket. */
+function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): void {
+  const off = r.board.remove(uid);
+  if (off.seats) {
+    const list = create(SeatListSchema, seatListFields(r.board, seatUserOf(ctx.state)));
+    area.push(r.rid, "seat.list", toBinary(SeatListSchema, list));
+  }
+  if (off.queue) {
+    const queue = create(WaitQueueSchema, waitQueueFields(r.board, seatUserOf(ctx.state)));
+    area.push(r.rid, "seat.apply", toBinary(WaitQueueSchema, queue));
+  }
+  imRelayOf(ctx.state).rooms.kick(String(r.externRoomId), String(uid), "你被禁止进入房间");
+  // The block push was sent first on the same socket; a closing handshake delivers it before the end.
+  for (const c of [...area.connections]) {
+    if (c.uid !== uid || c.rid !== r.rid) continue;
+    c.uid = undefined;
+    c.rid = undefined;
+    c.ws.close(4001, "blocked");
+  }
+  area.pushHot(r.rid);
 }
 
 function roomAnswer(code: number, msg: string) {
@@ -365,6 +425,15 @@ function managedRoom(ctx: Ctx, rid: bigint): { area: RoomsArea; r: RoomRecord; m
   if (!r) return "房间不存在";
   if (!area.isManager(r, me.uid)) return "没有权限";
   return { area, r, me };
+}
+
+function releasePayload(ctx: Ctx, me: SeedUser, target: number) {
+  return create(BlockUserSchema, {
+    uid: BigInt(me.uid),
+    userName: me.name,
+    toUid: BigInt(target),
+    toUserName: nameOf(ctx, target),
+  });
 }
 
 function nameOf(ctx: Ctx, uid: number): string {
@@ -476,9 +545,10 @@ export const routes: ProtoRoute[] = [
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
     const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, target);
+    const refused = protectedReason(m.r, ctx, m.me.uid, target);
     if (refused) return roomAnswer(BLACKLISTED, refused);
     m.r.blocked.add(target);
+    m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
     const payload = create(BlockUserSchema, {
       uid: BigInt(m.me.uid),
       userName: m.me.name,
@@ -486,13 +556,25 @@ export const routes: ProtoRoute[] = [
       toUserName: nameOf(ctx, target),
     });
     m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
+    removeBlocked(ctx, m.area, m.r, target);
     return ok(roomRespSchema);
+  }),
+
+  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, (_req, ctx) => {
+    if (!caller(ctx)) return errorAnswer(BlockReasonRespSchema, 401, "请先登录");
+    return ok(BlockReasonRespSchema, {
+      reason: BLOCK_REASONS,
+      duration: BLOCK_PERIODS.map((p) => ({ title: p.title, value: BigInt(p.value) })),
+    });
   }),
 
   route("POST", "/msapi/v2/room/op/unblock", UnblockUserReqSchema, roomRespSchema, (req, ctx) => {
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
-    m.r.blocked.delete(Number(req.toUid));
+    const target = Number(req.toUid);
+    if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
+    m.r.blockInfo.delete(target);
+    m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)));
     return ok(roomRespSchema);
   }),
 
@@ -500,8 +582,9 @@ export const routes: ProtoRoute[] = [
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
     const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, target);
+    const refused = protectedReason(m.r, ctx, m.me.uid, target);
     if (refused) return roomAnswer(BLACKLISTED, refused);
+    m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
     const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
     m.r.forbidWords.set(target, end);
     const payload = create(ForbidWordsUserSchema, {
@@ -518,7 +601,16 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/room/op/unforbid/words", UnForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
-    m.r.forbidWords.delete(Number(req.toUid));
+    const target = Number(req.toUid);
+    const end = m.r.forbidWords.get(target) ?? 0;
+    m.r.forbidWords.delete(target);
+    m.r.forbidInfo.delete(target);
+    if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
+    m.area.push(
+      m.r.rid,
+      "room.unforbid.words.user",
+      toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)),
+    );
     return ok(roomRespSchema);
   }),
 

@@ -35,6 +35,9 @@ export class RoomModule extends IModule {
       lazyPage(MY_ROOMS_ROUTE, () => ownerPages().then((m) => m.MyRooms)),
       lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
       lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
+      lazyPage("blackUser", () =>
+        import("./panel/black-and-forbid-user-page.js").then((m) => m.BlackAndForbidUserPage),
+      ),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
       // The gift road on its own, outside production builds.
       ...(App.inProduction
