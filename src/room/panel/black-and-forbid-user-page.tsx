@@ -56,7 +56,14 @@ function roomServices(): BlackAndForbidServices {
 }
 
 const section: CSSProperties = { padding: "14px 16px 4px", fontSize: 14, color: "#333", fontWeight: 600 };
-const chips: CSSProperties = { display: "flex", flexWrap: "wrap", gap: 8, padding: "6px 16px" };
+const chips: CSSProperties = {
+  display: "flex",
+  flexWrap: "wrap",
+  gap: 8,
+  padding: "6px 16px",
+  margin: 0,
+  border: "none",
+};
 
 function chip(selected: boolean): CSSProperties {
   return {
@@ -105,7 +112,7 @@ function BlackAndForbidView({ bloc }: { bloc: BlackAndForbidUserBloc }): ReactNo
           <span style={{ fontSize: 15, color: "#333" }}>{member.nickName}</span>
         </div>
         <div style={section}>{texts.reason}</div>
-        <div style={chips} role="group" aria-label={texts.reason}>
+        <fieldset style={chips} aria-label={texts.reason}>
           {reasons.map((reason) => (
             <button
               type="button"
@@ -120,7 +127,7 @@ function BlackAndForbidView({ bloc }: { bloc: BlackAndForbidUserBloc }): ReactNo
               {reason}
             </button>
           ))}
-        </div>
+        </fieldset>
         <div style={{ padding: "6px 16px" }}>
           <input
             aria-label="输入其他原因"
@@ -139,7 +146,7 @@ function BlackAndForbidView({ bloc }: { bloc: BlackAndForbidUserBloc }): ReactNo
           />
         </div>
         <div style={section}>处理时间</div>
-        <div style={chips} role="group" aria-label="处理时间">
+        <fieldset style={chips} aria-label="处理时间">
           {periods.map((period) => {
             const selected = period.equals(choice.period);
             return (
@@ -154,7 +161,7 @@ function BlackAndForbidView({ bloc }: { bloc: BlackAndForbidUserBloc }): ReactNo
               </button>
             );
           })}
-        </div>
+        </fieldset>
       </div>
       <div style={{ padding: "12px 16px 24px" }}>{mainButton("确定", () => void bloc.submit())}</div>
     </div>
