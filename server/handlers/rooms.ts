@@ -19,6 +19,8 @@ import {
 import {
   AddRoleReqSchema,
   RemoveRoleReqSchema,
+  RoleUserListReqSchema,
+  RoleUserListRespSchema,
   RoomUserRoleSchema,
   UserRoleReqSchema,
   UserRoleRespSchema,
@@ -38,6 +40,9 @@ import {
   ResponseSchema,
 } from "../../src/baselib/proto/roompb/album_pb.js";
 import {
+  BlockListReq_Cmd,
+  BlockListReqSchema,
+  BlockListRespSchema,
   BlockReasonRespSchema,
   BlockUserReqSchema,
   BlockUserSchema,
@@ -125,6 +130,8 @@ export interface RoomRecord {
   /** Who blocked or banned a user, why and when, for the lists. */
   readonly blockInfo: Map<number, Punishment>;
   readonly forbidInfo: Map<number, Punishment>;
+  /** Listed as online beside the room socket's members (seeded rows). */
+  readonly guests: number[];
   /** Users who gave the right password, or entered by a role; their refreshes skip it. */
   readonly passed: Set<number>;
   readonly followers: Set<number>;
@@ -173,6 +180,7 @@ export function newRoomRecord(
     forbidWords: new Map(),
     blockInfo: new Map(),
     forbidInfo: new Map(),
+    guests: [],
     passed: new Set(),
     followers: new Set(),
     ext: {},
@@ -216,7 +224,27 @@ function seedRooms(): Map<number, RoomRecord> {
     }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
+  const movies = rooms.find((r) => r.rid === LISTS_ROOM);
+  if (movies) seedListRows(movies);
   return new Map(rooms.map((r) => [r.rid, r]));
+}
+
+/** The room whose member, staff, block and mute lists are seeded past one page. */
+export const LISTS_ROOM = 20003;
+const LIST_ROWS = 120;
+/** Listed people who are no seed account: "用户" + uid. */
+export const LISTED_UID_BASE = 30_000;
+
+/** Guests online, staff, blocks and mutes enough for two pages of each list. */
+function seedListRows(r: RoomRecord): void {
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < LIST_ROWS; i++) {
+    r.guests.push(LISTED_UID_BASE + i);
+    r.roles.set(LISTED_UID_BASE + 1_000 + i, i < 2 ? ROLE.admin1 : i < 5 ? ROLE.admin2 : ROLE.vip);
+    r.blocked.add(LISTED_UID_BASE + 2_000 + i);
+    r.blockInfo.set(LISTED_UID_BASE + 2_000 + i, { by: r.ownerId, reason: "刷屏", at: now });
+    r.forbidWords.set(LISTED_UID_BASE + 3_000 + i, now + 86_400 * (1 + (i % 30)));
+  }
 }
 
 export class RoomsArea {
@@ -437,7 +465,26 @@ function releasePayload(ctx: Ctx, me: SeedUser, target: number) {
 }
 
 function nameOf(ctx: Ctx, uid: number): string {
-  return ctx.state.users.get(uid)?.name ?? String(uid);
+  return ctx.state.users.get(uid)?.name ?? (uid >= LISTED_UID_BASE ? `用户${uid}` : String(uid));
+}
+
+function pageOf<T>(rows: readonly T[], page: bigint, pageSize: bigint): T[] {
+  const size = Math.min(Math.max(Number(pageSize), 1), 100);
+  const from = (Math.max(Number(page), 1) - 1) * size;
+  return rows.slice(from, from + size);
+}
+
+/** What the lists show of a person. */
+function listedUser(ctx: Ctx, uid: number) {
+  const u = ctx.state.users.get(uid);
+  const p = profileArea(ctx).profiles.get(uid);
+  return {
+    uid: BigInt(uid),
+    name: nameOf(ctx, uid),
+    avatar: u?.icon ?? "",
+    vip: BigInt(p?.vip ?? 0),
+    nobleId: BigInt(p?.noble ?? 0),
+  };
 }
 
 /** What the seats and the wait list show of a user. */
@@ -558,6 +605,47 @@ export const routes: ProtoRoute[] = [
     m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
     removeBlocked(ctx, m.area, m.r, target);
     return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/role/list", RoleUserListReqSchema, RoleUserListRespSchema, (req, ctx) => {
+    if (!caller(ctx)) return errorAnswer(RoleUserListRespSchema, 401, "请先登录");
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
+    const roleId = Number(req.roleId);
+    const uids =
+      roleId === 0
+        ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+        : roleId === ROLE.owner
+          ? [r.ownerId]
+          : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
+    const users = pageOf(uids, req.page, req.pageSize).map((uid) => ({
+      ...listedUser(ctx, uid),
+      roleId: BigInt(area.roleOf(r, uid)),
+    }));
+    return ok(RoleUserListRespSchema, { users });
+  }),
+
+  route("POST", "/msapi/v2/room/op/block/list", BlockListReqSchema, BlockListRespSchema, (req, ctx) => {
+    const me = caller(ctx);
+    if (!me) return errorAnswer(BlockListRespSchema, 401, "请先登录");
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
+    if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
+      return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
+    const now = Math.floor(Date.now() / 1000);
+    const rows: [number, number][] =
+      req.cmd === BlockListReq_Cmd.Block
+        ? [...r.blocked].map((uid) => [uid, 0])
+        : req.cmd === BlockListReq_Cmd.ForbidWords
+          ? [...r.forbidWords].filter(([, end]) => end > now)
+          : [];
+    const list = pageOf(rows, req.page, req.pageSize).map(([uid, end]) => ({
+      ...listedUser(ctx, uid),
+      expireTime: BigInt(end),
+    }));
+    return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
   }),
 
   route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, (_req, ctx) => {
