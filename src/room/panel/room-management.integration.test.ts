@@ -23,6 +23,7 @@ import {
   setRoomRole,
   unForbidUserRoomText,
 } from "../room-api.js";
+import { BlockListReq_Cmd, getBlockList, getRoleUser } from "./user-list-api.js";
 
 const backend = withStandInBackend();
 const ROOM = "20001";
@@ -168,5 +169,73 @@ describe("blocks and mutes by the owner", () => {
     AccountGlobal.instance.setAccount(member);
     const back = await getRoomDetail(member, ROOM, true);
     expect(back.isSuccess ? "" : back.error.msg).toBe("");
+  });
+});
+
+describe("the lists of the seeded room", () => {
+  const LISTS = "20003";
+  const LISTS_OWNER = 10003;
+
+  it.each<[string, (page: number) => Promise<{ isSuccess: boolean; data?: unknown[] }>]>([
+    ["the online list", (page) => getRoleUser(LISTS, 0, page)],
+    ["the 贵宾 list", (page) => getRoleUser(LISTS, ROLE.vip, page)],
+    ["the blacklist", (page) => getBlockList(LISTS, BlockListReq_Cmd.Block, page)],
+    ["the muted list", (page) => getBlockList(LISTS, BlockListReq_Cmd.ForbidWords, page)],
+  ])("%s pages through its seeded rows: a full page, a short one, then none", async (_what, page) => {
+    await as(LISTS_OWNER);
+    const sizes = [];
+    for (const n of [1, 2, 3]) {
+      const answer = await page(n);
+      expect(answer.isSuccess).toBe(true);
+      sizes.push(answer.data?.length);
+    }
+    expect(sizes[0]).toBe(100);
+    expect(sizes[1]).toBeGreaterThan(0);
+    expect(sizes[1]).toBeLessThan(100);
+    expect(sizes[2]).toBe(0);
+  });
+
+  it.each<[string, number, number | undefined, boolean]>([
+    ["a visitor", 10002, undefined, false],
+    ["a 管理", 10002, ROLE.admin2, false],
+    ["a 接待", 10002, ROLE.admin1, true],
+    ["the owner", LISTS_OWNER, undefined, true],
+    ["a supervisor", 10004, undefined, true],
+  ])("the blacklist and the muted list for %s: %s", async (_who, uid, role, allowed) => {
+    const r = roomsOf(backend().state).rooms.get(Number(LISTS));
+    if (role !== undefined) r?.roles.set(uid, role);
+    try {
+      await as(uid);
+      const answers = await Promise.all([
+        getBlockList(LISTS, BlockListReq_Cmd.Block, 1),
+        getBlockList(LISTS, BlockListReq_Cmd.ForbidWords, 1),
+      ]);
+      expect(answers.map((a) => a.isSuccess)).toEqual([allowed, allowed]);
+      if (!allowed)
+        expect(answers.map((a) => (a.isSuccess ? "" : a.error.msg))).toEqual([
+          "没有权限查看",
+          "没有权限查看",
+        ]);
+    } finally {
+      r?.roles.delete(uid);
+    }
+  });
+
+  it("the muted list shows each mute's end, and not a mute that has run out", async () => {
+    const r = roomsOf(backend().state).rooms.get(Number(LISTS));
+    const now = Math.floor(Date.now() / 1000);
+    r?.forbidWords.set(10002, now - 1);
+    try {
+      await as(LISTS_OWNER);
+      const all = [];
+      for (const n of [1, 2]) {
+        const answer = await getBlockList(LISTS, BlockListReq_Cmd.ForbidWords, n);
+        if (answer.isSuccess) all.push(...answer.data);
+      }
+      expect(all.some((e) => e.user.userId === "10002")).toBe(false);
+      expect(all.every((e) => e.expireTime > now)).toBe(true);
+    } finally {
+      r?.forbidWords.delete(10002);
+    }
   });
 });
