@@ -1,7 +1,8 @@
 // Room management in two browsers: the owner A mutes the member B from the
 // member list "/room_users2", B's line is refused with the end of the mute; A
 // releases B from the 禁言用户 tab and B's next line reaches A; A blocks B, who
-// is sent to the main page and refused on the way back in.
+// is sent to the main page and refused on the way back in until A takes B off
+// the blacklist.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
@@ -133,5 +134,15 @@ describe("room management", () => {
     await refusal.waitFor({ timeout: 15_000 });
     await expect(refusal.textContent()).resolves.toContain("你已被房主拉入黑名单");
     await expect(room(b).count()).resolves.toBe(0);
+    await refusal.getByRole("button", { name: "知道了" }).click();
+
+    // A takes B off the blacklist; B gets in again.
+    await a.getByRole("tab", { name: "黑名单" }).click();
+    const blocked = a.getByTestId("block-list-1").getByTestId("member-10002");
+    await blocked.getByRole("button", { name: "解除" }).click();
+    await a.getByRole("dialog", { name: "解除黑名单" }).getByRole("button", { name: "确定" }).click();
+    await blocked.waitFor({ state: "detached", timeout: 10_000 });
+    await enter(b);
+    await room(b).waitFor({ timeout: 20_000 });
   });
 });
