@@ -429,7 +429,8 @@ function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): v
     const queue = create(WaitQueueSchema, waitQueueFields(r.board, seatUserOf(ctx.state)));
     area.push(r.rid, "seat.apply", toBinary(WaitQueueSchema, queue));
   }
-  imRelayOf(ctx.state).rooms.kick(String(r.externRoomId), String(uid), "你被禁止进入房间");
+  const im = imRelayOf(ctx.state).rooms;
+  if (im.find(String(r.externRoomId))) im.kick(String(r.externRoomId), String(uid), "你被禁止进入房间");
   // The block push was sent first on the same socket; a closing handshake delivers it before the end.
   for (const c of [...area.connections]) {
     if (c.uid !== uid || c.rid !== r.rid) continue;

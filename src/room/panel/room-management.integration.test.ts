@@ -221,6 +221,17 @@ describe("the lists of the seeded room", () => {
     }
   });
 
+  it("a block in a room whose IM chat room nobody opened yet still succeeds, once", async () => {
+    await as(LISTS_OWNER);
+    const r = roomsOf(backend().state).rooms.get(Number(LISTS));
+    try {
+      expect((await addRoomBlack(LISTS, 10002, "刷屏", 3600)).isSuccess).toBe(true);
+      expect(r?.blocked.has(10002)).toBe(true);
+    } finally {
+      r?.blocked.delete(10002);
+    }
+  });
+
   it("the muted list shows each mute's end, and not a mute that has run out", async () => {
     const r = roomsOf(backend().state).rooms.get(Number(LISTS));
     const now = Math.floor(Date.now() / 1000);
