@@ -11,10 +11,16 @@ import type { IncomingMessage } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
-import { RoomConsumeRankSchema, RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
+import {
+  RoomConsumeRankSchema,
+  RoomHotSchema,
+  SeatListSchema,
+} from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
   AddRoleReqSchema,
   RemoveRoleReqSchema,
+  RoleUserListReqSchema,
+  RoleUserListRespSchema,
   RoomUserRoleSchema,
   UserRoleReqSchema,
   UserRoleRespSchema,
@@ -34,6 +40,10 @@ import {
   ResponseSchema,
 } from "../../src/baselib/proto/roompb/album_pb.js";
 import {
+  BlockListReq_Cmd,
+  BlockListReqSchema,
+  BlockListRespSchema,
+  BlockReasonRespSchema,
   BlockUserReqSchema,
   BlockUserSchema,
   ForbidWordsReqSchema,
@@ -53,6 +63,7 @@ import {
   roomTitleSchema,
   SetRoomPwdReqSchema,
   SetRoomTitleReqSchema,
+  WaitQueueSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
@@ -120,6 +131,11 @@ export interface RoomRecord {
   readonly blocked: Set<number>;
   /** Speaking bans: uid to the end, seconds since the epoch. */
   readonly forbidWords: Map<number, number>;
+  /** Who blocked or banned a user, why and when, for the lists. */
+  readonly blockInfo: Map<number, Punishment>;
+  readonly forbidInfo: Map<number, Punishment>;
+  /** Listed as online beside the room socket's members (seeded rows). */
+  readonly guests: number[];
   /** Users who gave the right password, or entered by a role; their refreshes skip it. */
   readonly passed: Set<number>;
   readonly followers: Set<number>;
@@ -166,6 +182,9 @@ export function newRoomRecord(
     roles: new Map(),
     blocked: new Set(),
     forbidWords: new Map(),
+    blockInfo: new Map(),
+    forbidInfo: new Map(),
+    guests: [],
     passed: new Set(),
     followers: new Set(),
     ext: {},
@@ -209,7 +228,27 @@ function seedRooms(): Map<number, RoomRecord> {
     }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
+  const movies = rooms.find((r) => r.rid === LISTS_ROOM);
+  if (movies) seedListRows(movies);
   return new Map(rooms.map((r) => [r.rid, r]));
+}
+
+/** The room whose member, staff, block and mute lists are seeded past one page. */
+export const LISTS_ROOM = 20003;
+const LIST_ROWS = 120;
+/** Listed people who are no seed account: "用户" + uid. */
+export const LISTED_UID_BASE = 30_000;
+
+/** Guests online, staff, blocks and mutes enough for two pages of each list. */
+function seedListRows(r: RoomRecord): void {
+  const now = Math.floor(Date.now() / 1000);
+  for (let i = 0; i < LIST_ROWS; i++) {
+    r.guests.push(LISTED_UID_BASE + i);
+    r.roles.set(LISTED_UID_BASE + 1_000 + i, i < 2 ? ROLE.admin1 : i < 5 ? ROLE.admin2 : ROLE.vip);
+    r.blocked.add(LISTED_UID_BASE + 2_000 + i);
+    r.blockInfo.set(LISTED_UID_BASE + 2_000 + i, { by: r.ownerId, reason: "刷屏", at: now });
+    r.forbidWords.set(LISTED_UID_BASE + 3_000 + i, now + 86_400 * (1 + (i % 30)));
+  }
 }
 
 export class RoomsArea {
@@ -388,12 +427,62 @@ function caller(ctx: Ctx): SeedUser | undefined {
   return ctx.user && ctx.session ? ctx.user : undefined;
 }
 
-/** Why the user may not be blocked or banned in the room, from the backend's own data; undefined when they may. */
-function protectedReason(r: RoomRecord, ctx: Ctx, target: number): string | undefined {
+/** A block or a speaking ban as the lists show it. */
+export interface Punishment {
+  by: number;
+  reason: string;
+  /** Seconds since the epoch. */
+  at: number;
+}
+
+/** The reasons and periods (seconds) a block or a ban may name. */
+export const BLOCK_REASONS = ["刷屏", "辱骂他人", "发布广告", "恶意骚扰"];
+export const BLOCK_PERIODS: readonly { title: string; value: number }[] = [
+  { title: "1小时", value: 3_600 },
+  { title: "1天", value: 86_400 },
+  { title: "7天", value: 604_800 },
+  { title: "30天", value: 2_592_000 },
+];
+/** Nobles from this level on cannot be blocked or banned. */
+export const ANTI_KICK_NOBLE = 3;
+
+/**
+ * Why the caller may not block or ban the target, from the backend's own data
+ * (the caller's role in the room from the session, the target's grade and
+ * noble from their profile); undefined when they may.
+ */
+function protectedReason(r: RoomRecord, ctx: Ctx, by: number, target: number): string | undefined {
   if (isSupervisor(ctx, target)) return "这是超级管理员";
   if (target === r.ownerId) return "不能操作房主";
-  if (!profileArea(ctx).profiles.has(target)) return "用户不存在";
+  const profile = profileArea(ctx).profiles.get(target);
+  if (!profile) return "用户不存在";
+  if (profile.noble >= ANTI_KICK_NOBLE) return "这是尊贵的特权用户";
+  const area = roomsOf(ctx.state);
+  if (!isSupervisor(ctx, by) && area.roleOf(r, target) >= area.roleOf(r, by)) return "没有权限";
   return undefined;
+}
+
+/** Puts a blocked user out of the room: off the seat and the wait list, out of the IM chat room and the room socket. */
+function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): void {
+  const off = r.board.remove(uid);
+  if (off.seats) {
+    const list = create(SeatListSchema, seatListFields(r.board, seatUserOf(ctx.state)));
+    area.push(r.rid, "seat.list", toBinary(SeatListSchema, list));
+  }
+  if (off.queue) {
+    const queue = create(WaitQueueSchema, waitQueueFields(r.board, seatUserOf(ctx.state)));
+    area.push(r.rid, "seat.apply", toBinary(WaitQueueSchema, queue));
+  }
+  const im = imRelayOf(ctx.state).rooms;
+  if (im.find(String(r.externRoomId))) im.kick(String(r.externRoomId), String(uid), "你被禁止进入房间");
+  // The block push was sent first on the same socket; a closing handshake delivers it before the end.
+  for (const c of [...area.connections]) {
+    if (c.uid !== uid || c.rid !== r.rid) continue;
+    c.uid = undefined;
+    c.rid = undefined;
+    c.ws.close(4001, "blocked");
+  }
+  area.pushHot(r.rid);
 }
 
 function roomAnswer(code: number, msg: string) {
@@ -411,8 +500,36 @@ function managedRoom(ctx: Ctx, rid: bigint): { area: RoomsArea; r: RoomRecord; m
   return { area, r, me };
 }
 
+function releasePayload(ctx: Ctx, me: SeedUser, target: number) {
+  return create(BlockUserSchema, {
+    uid: BigInt(me.uid),
+    userName: me.name,
+    toUid: BigInt(target),
+    toUserName: nameOf(ctx, target),
+  });
+}
+
 function nameOf(ctx: Ctx, uid: number): string {
-  return ctx.state.users.get(uid)?.name ?? String(uid);
+  return ctx.state.users.get(uid)?.name ?? (uid >= LISTED_UID_BASE ? `用户${uid}` : String(uid));
+}
+
+function pageOf<T>(rows: readonly T[], page: bigint, pageSize: bigint): T[] {
+  const size = Math.min(Math.max(Number(pageSize), 1), 100);
+  const from = (Math.max(Number(page), 1) - 1) * size;
+  return rows.slice(from, from + size);
+}
+
+/** What the lists show of a person. */
+function listedUser(ctx: Ctx, uid: number) {
+  const u = ctx.state.users.get(uid);
+  const p = profileArea(ctx).profiles.get(uid);
+  return {
+    uid: BigInt(uid),
+    name: nameOf(ctx, uid),
+    avatar: u?.icon ?? "",
+    vip: BigInt(p?.vip ?? 0),
+    nobleId: BigInt(p?.noble ?? 0),
+  };
 }
 
 /** What the seats and the wait list show of a user. */
@@ -522,11 +639,10 @@ export const routes: ProtoRoute[] = [
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
     const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, target);
+    const refused = protectedReason(m.r, ctx, m.me.uid, target);
     if (refused) return roomAnswer(BLACKLISTED, refused);
     m.r.blocked.add(target);
-    // Out of the room's chat room too, and kept out by the gate.
-    imRelayOf(ctx.state).rooms.kick(String(m.r.externRoomId), String(target), BLOCKED_TEXT);
+    m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
     const payload = create(BlockUserSchema, {
       uid: BigInt(m.me.uid),
       userName: m.me.name,
@@ -534,13 +650,66 @@ export const routes: ProtoRoute[] = [
       toUserName: nameOf(ctx, target),
     });
     m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
+    removeBlocked(ctx, m.area, m.r, target);
     return ok(roomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/role/list", RoleUserListReqSchema, RoleUserListRespSchema, (req, ctx) => {
+    if (!caller(ctx)) return errorAnswer(RoleUserListRespSchema, 401, "请先登录");
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
+    const roleId = Number(req.roleId);
+    const uids =
+      roleId === 0
+        ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+        : roleId === ROLE.owner
+          ? [r.ownerId]
+          : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
+    const users = pageOf(uids, req.page, req.pageSize).map((uid) => ({
+      ...listedUser(ctx, uid),
+      roleId: BigInt(area.roleOf(r, uid)),
+    }));
+    return ok(RoleUserListRespSchema, { users });
+  }),
+
+  route("POST", "/msapi/v2/room/op/block/list", BlockListReqSchema, BlockListRespSchema, (req, ctx) => {
+    const me = caller(ctx);
+    if (!me) return errorAnswer(BlockListRespSchema, 401, "请先登录");
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
+    if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
+      return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
+    const now = Math.floor(Date.now() / 1000);
+    const rows: [number, number][] =
+      req.cmd === BlockListReq_Cmd.Block
+        ? [...r.blocked].map((uid) => [uid, 0])
+        : req.cmd === BlockListReq_Cmd.ForbidWords
+          ? [...r.forbidWords].filter(([, end]) => end > now)
+          : [];
+    const list = pageOf(rows, req.page, req.pageSize).map(([uid, end]) => ({
+      ...listedUser(ctx, uid),
+      expireTime: BigInt(end),
+    }));
+    return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
+  }),
+
+  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, (_req, ctx) => {
+    if (!caller(ctx)) return errorAnswer(BlockReasonRespSchema, 401, "请先登录");
+    return ok(BlockReasonRespSchema, {
+      reason: BLOCK_REASONS,
+      duration: BLOCK_PERIODS.map((p) => ({ title: p.title, value: BigInt(p.value) })),
+    });
   }),
 
   route("POST", "/msapi/v2/room/op/unblock", UnblockUserReqSchema, roomRespSchema, (req, ctx) => {
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
-    m.r.blocked.delete(Number(req.toUid));
+    const target = Number(req.toUid);
+    if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
+    m.r.blockInfo.delete(target);
+    m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)));
     return ok(roomRespSchema);
   }),
 
@@ -548,8 +717,9 @@ export const routes: ProtoRoute[] = [
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
     const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, target);
+    const refused = protectedReason(m.r, ctx, m.me.uid, target);
     if (refused) return roomAnswer(BLACKLISTED, refused);
+    m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
     const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
     m.r.forbidWords.set(target, end);
     const payload = create(ForbidWordsUserSchema, {
@@ -566,7 +736,16 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/room/op/unforbid/words", UnForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
     const m = managedRoom(ctx, req.rid);
     if (typeof m === "string") return roomAnswer(3, m);
-    m.r.forbidWords.delete(Number(req.toUid));
+    const target = Number(req.toUid);
+    const end = m.r.forbidWords.get(target) ?? 0;
+    m.r.forbidWords.delete(target);
+    m.r.forbidInfo.delete(target);
+    if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
+    m.area.push(
+      m.r.rid,
+      "room.unforbid.words.user",
+      toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)),
+    );
     return ok(roomRespSchema);
   }),
 

@@ -2,6 +2,7 @@
 // main client and answers a ResultBody; none rejects. The room detail and the
 // plain room answers pass the answer's own errcode as the failure's code, the
 // others -1.
+
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
@@ -39,6 +40,7 @@ import {
   ResponseSchema,
 } from "../baselib/proto/roompb/album_pb.js";
 import {
+  BlockReasonRespSchema,
   BlockUserReqSchema,
   ForbidWordsReqSchema,
   UnblockUserReqSchema,
@@ -73,11 +75,13 @@ import {
   type MessageShape,
   writeToBuffer,
 } from "../baselib/wire/message.js";
+import { Periodic } from "./model/periodic.js";
 
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
 export const SEAT_CONTROL_PATH = "msapi/room/seat/ctl";
 export const ROOM_BLOCK_PATH = "/msapi/v2/room/op/block";
 export const ROOM_UNBLOCK_PATH = "/msapi/v2/room/op/unblock";
+export const BLOCK_REASON_PATH = "/msapi/v2/room/op/block/reason";
 export const ROOM_FORBID_WORDS_PATH = "/msapi/v2/room/op/forbid/words";
 export const ROOM_UNFORBID_WORDS_PATH = "/msapi/v2/room/op/unforbid/words";
 export const ROOM_ROLE_ADD_PATH = "/msapi/v2/room/role/add";
@@ -264,6 +268,17 @@ export function addRoomBlack(
     isSuperAdmin: isSupervisorAccount(),
   });
   return App.mainRequest.post(ROOM_BLOCK_PATH, BlockUserReqSchema, request, plainAnswer);
+}
+
+/** The reasons and periods a block or a text ban may name, in the backend's order. */
+export function requestBlockReasons(): Promise<ResultBody<{ reasons: string[]; periods: Periodic[] }>> {
+  return App.mainRequest.get(
+    BLOCK_REASON_PATH,
+    answerWithCode(BlockReasonRespSchema, (a) => ({
+      reasons: [...a.reason],
+      periods: a.duration.map((d) => new Periodic(Number(d.value), d.title)),
+    })),
+  );
 }
 
 export function removeRoomBlack(roomId: string, toUid: number): Promise<ResultBody<boolean>> {

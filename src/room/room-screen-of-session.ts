@@ -163,6 +163,10 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
     })),
     reportRoomEvent: (m) => session.reportRoomEvent(m),
     putSeatPosition: (idx, rect, uid) => session.putSeatPosition(idx, { rect, uid }),
+    get followedUserId() {
+      return session.extensionParameters?.get("userId");
+    },
+    forgetFollowedUser: () => session.remove(),
   };
   return { screen, stop };
 }

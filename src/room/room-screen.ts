@@ -159,6 +159,10 @@ export interface RoomScreenSession {
   ): void;
   /** Adds the room category's title to an analytics map. */
   reportRoomEvent(map: Map<string, unknown>): void;
+  /** The user the room was entered for ("userId" of the entry parameters), until the seat tip forgets them. */
+  readonly followedUserId: string | undefined;
+  /** Forgets the followed user once the seat view has pointed them out. */
+  forgetFollowedUser(): void;
 }
 
 /** A line of the public screen as the list draws it. */

@@ -5,6 +5,8 @@
 // says so.
 import type { CSSProperties, ReactNode } from "react";
 import { useCallback, useRef, useSyncExternalStore } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { getUserProfile } from "../baselib/api/account-api.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
@@ -14,6 +16,12 @@ import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
+import { UserInfoCard } from "./widget/user-info-card.js";
+
+/** A member's profile for the user card, asked as the signed-in account. */
+function loadProfile(userId: string) {
+  return getUserProfile(AccountGlobal.instance.getAccount(), userId);
+}
 
 export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
@@ -112,30 +120,19 @@ export class RoomUtil {
     const isMe = this.screen.session.userController.isMe(userInfo.userId);
     unawaited(
       this.screen.ui.sheet(context, (sheet) => (
-        <div style={panel} role="dialog" aria-label="用户资料">
-          <div style={{ fontSize: 16, fontWeight: 600 }}>{userInfo.nickName}</div>
-          <div style={{ fontSize: 12, color: "#999", margin: "6px 0 14px" }}>ID: {userInfo.userId}</div>
-          {isMe ? null : (
-            <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
-              <button
-                type="button"
-                style={pill}
-                onClick={() => {
-                  closeOwnRoute(sheet);
-                  this.showGiftRewardPanel(context, Scenario.room, { userInfo });
-                }}
-              >
-                打赏
-              </button>
-              <button type="button" style={pill} onClick={() => this.showPlayProjects(sheet, { userInfo })}>
-                互动
-              </button>
-              <button type="button" style={pill} onClick={() => this.screen.ui.notYet(sheet, "聊天")}>
-                聊天
-              </button>
-            </div>
-          )}
-        </div>
+        <UserInfoCard
+          isMe={isMe}
+          userId={userInfo.userId}
+          loadProfile={loadProfile}
+          actions={{
+            gift: () => {
+              closeOwnRoute(sheet);
+              this.showGiftRewardPanel(context, Scenario.room, { userInfo });
+            },
+            play: () => this.showPlayProjects(sheet, { userInfo }),
+            chat: () => this.screen.ui.notYet(sheet, "聊天"),
+          }}
+        />
       )),
       "room-util",
     );

@@ -1,8 +1,11 @@
 // The actions about a room member as a person: the user list, the user card,
 // blacklisting and forbidding text, the room's role grades and the entry that
 // opens the role submenu.
+
+import { Parameters } from "../../baselib/common/parameters.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { OperateType } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { type ActionRow, UserAction } from "./user-action.js";
 
@@ -112,19 +115,30 @@ export class UserInfoAction extends UserAction {
   }
 }
 
+/** The route of the block and mute page, and what it is opened with. */
+export const BLACK_USER_ROUTE = "blackUser";
+
+function punishParameters(operation: OperateType, user: ChatRoomUserInfo): Parameters {
+  const parameters = new Parameters();
+  parameters.putString("operation", operation);
+  parameters.putObj("member", user);
+  return parameters;
+}
+
 abstract class PunishAction extends UserAction {}
 
 export class AddBlankAction extends PunishAction {
   protected readonly row = USER_ROLE_ACTION_ROWS.AddBlankAction;
   override async userActionEvent(context: BuildContext, user: ChatRoomUserInfo | undefined) {
-    if (user) this.screen.ui.notYet(context, "拉黑");
+    if (user) this.screen.ui.navigateTo(context, BLACK_USER_ROUTE, punishParameters(OperateType.Black, user));
   }
 }
 
 export class BannedSendTextAction extends PunishAction {
   protected readonly row = USER_ROLE_ACTION_ROWS.BannedSendTextAction;
   override async userActionEvent(context: BuildContext, user: ChatRoomUserInfo | undefined) {
-    if (user) this.screen.ui.notYet(context, "禁言");
+    if (user)
+      this.screen.ui.navigateTo(context, BLACK_USER_ROUTE, punishParameters(OperateType.Forbid, user));
   }
 }
 

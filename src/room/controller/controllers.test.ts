@@ -2,6 +2,7 @@
 // stand-in: the public screen's open and closed tips, the announcement, roles
 // from the backend's pushes, the local checks of the management operations,
 // and the promotion record.
+
 import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { roomsOf } from "../../../server/handlers/rooms.js";
@@ -16,6 +17,7 @@ import { RoomUserRoleSchema } from "../../baselib/proto/nopkg/role_pb.js";
 import { roomPropertySchema } from "../../baselib/proto/roompb/room_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { until } from "../../platform/testing/pump.js";
+import { Periodic } from "../model/periodic.js";
 import {
   ManageChangeChatRoomMessage,
   SafeRoomMessage,
@@ -144,15 +146,16 @@ describe("the user controller", () => {
     [8, false, "这是超级管理员"],
     [1, true, "这是尊贵的特权用户"],
   ])("answers a block of grade %i (anti-kick %s) locally with code 1", async (grade, anti, msg) => {
-    const result = await h.room.userController.addBlack(target(grade, anti), "刷屏", {
-      value: 3600,
-      title: "1小时",
-    });
+    const result = await h.room.userController.addBlack(
+      target(grade, anti),
+      "刷屏",
+      new Periodic(3600, "1小时"),
+    );
     expect(result.isSuccess ? undefined : result.error).toMatchObject({ msg, code: 1 });
   });
 
   it("blocks a plain user through the backend", async () => {
-    const result = await h.room.userController.addBlack(target(1), "刷屏", { value: 3600, title: "1小时" });
+    const result = await h.room.userController.addBlack(target(1), "刷屏", new Periodic(3600, "1小时"));
     expect(result.isSuccess).toBe(true);
   });
 });

@@ -2,6 +2,7 @@
 // version-1 room, from the backend in a version-2 room), other users' roles,
 // the management operations (admins, blacklist, text bans), following the
 // room, the user's own chat-room member info, and the kick-out.
+
 import type { Subscription } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
@@ -21,6 +22,7 @@ import { ValueSubject } from "../../baselib/utils/value-subject.js";
 import { MemberType } from "../../nim/chat-room-codes.js";
 import { NimEnterChatRoomResultData, NimMemberInfo } from "../../nim/chat-room-records.js";
 import { ChatRoomService } from "../../nim/chat-room-service.js";
+import { Periodic } from "../model/periodic.js";
 import { ManageChangeChatRoomMessage } from "../model/room-notice-messages.js";
 import { buildMyRoomUserInfo } from "../my-room-user-info.js";
 import {
@@ -42,11 +44,7 @@ export const REMOVE_ROLE_EVENT = "room.user.remove.role";
 export const ADD_BLANK_EVENT = "room.user.addBlank";
 export const REMOVE_BLANK_EVENT = "room.user.removeBlank";
 
-/** A block or text-ban period the backend offers. */
-export interface Periodic {
-  readonly value: number;
-  readonly title: string;
-}
+export { Periodic };
 
 export type KickOutObserver = (roomId: string, message: string) => void;
 

@@ -8,7 +8,7 @@ import { type EventListener, eventCenter } from "../../baselib/src/events.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { BaseRenderState } from "../render.js";
-import { SEAT_LONG_TAP, SEAT_TAP, SeatWidget } from "../widget/seat-widget.js";
+import { SEAT_LONG_TAP, SEAT_TAP, type SeatTip, SeatWidget } from "../widget/seat-widget.js";
 
 export class DefaultSeatRender extends BaseRenderState {
   readonly onSeatTap: EventListener = (_event, seat) => {
@@ -32,6 +32,12 @@ export class DefaultSeatRender extends BaseRenderState {
     eventCenter.removeListener(SEAT_TAP, this.onSeatTap);
   }
 
+  /** The "我在这里" tip of the user the room was entered for; read by each seat at its build. */
+  readonly tip: SeatTip = {
+    userId: () => this.screen.session.followedUserId,
+    dismiss: () => this.screen.session.forgetFollowedUser(),
+  };
+
   get width(): number {
     return Math.min(Util.width, 500);
   }
@@ -51,6 +57,7 @@ export class DefaultSeatRender extends BaseRenderState {
         size={size}
         title={config.title}
         seatKey={this.seatKeys[idx]}
+        tip={this.tip}
         onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
         nameFont={opts.nameFont ?? 11}
         showIncome={opts.showIncomming ?? true}
@@ -72,6 +79,7 @@ export class DefaultSeatRender extends BaseRenderState {
           size={w / 4}
           title={this.screen.session.seatController.getSeatConfig(idx).title}
           seatKey={this.seatKeys[idx]}
+          tip={this.tip}
           onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
           titleSpan={
             <span

@@ -7,6 +7,7 @@ import { Util } from "../../baselib/utils/util.js";
 import { AnimalLayer } from "../../baselib/widget/animal/animal-layer.js";
 import { BaseRenderState } from "../render.js";
 import { useLatest } from "../room-util.js";
+import { Top3 } from "../widget/top-three.js";
 
 export const NAMELESS_ROOM = "神秘的房间";
 export const MARQUEE_OVER = 10;
@@ -144,19 +145,7 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
         style={{ display: "flex", border: "none", background: "none", padding: 0, flex: "none" }}
         onClick={() => render.context && render.screen.ui.notYet(render.context, "房间榜单")}
       >
-        {ranking.slice(0, 3).map((r, i) => (
-          <span
-            key={r.uid}
-            style={{
-              width: 24,
-              height: 24,
-              marginLeft: i ? -6 : 0,
-              borderRadius: 12,
-              background: "#8C6BFF",
-              border: "1px solid #fff",
-            }}
-          />
-        ))}
+        <Top3 list={ranking} />
       </button>
       <div style={{ width: 8 }} />
       <button

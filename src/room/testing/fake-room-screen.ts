@@ -234,6 +234,8 @@ export class FakeRoomScreen implements RoomScreen {
       animalController: new AnimalController(),
       reportRoomEvent: () => undefined,
       putSeatPosition: () => undefined,
+      followedUserId: undefined,
+      forgetFollowedUser: () => undefined,
     };
   }
 

@@ -1,0 +1,148 @@
+// Room management in two browsers: the owner A mutes the member B from the
+// member list "/room_users2", B's line is refused with the end of the mute; A
+// releases B from the 禁言用户 tab and B's next line reaches A; A blocks B, who
+// is sent to the main page and refused on the way back in until A takes B off
+// the blacklist.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { until } from "./until.js";
+
+const ROOM = 20001;
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser(FAKE_MEDIA_ARGS);
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+async function open(uid: number): Promise<Page> {
+  const base = inject("baseUrl");
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  contexts.push(context);
+  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
+  const page = await context.newPage();
+  await storeSeedSession(page, base, uid);
+  await skipStartupPrompts(page, uid);
+  return page;
+}
+
+async function enter(page: Page): Promise<void> {
+  const link = `qvimapp://share/room?roomId=${ROOM}`;
+  await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(link)}`);
+  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+}
+
+const room = (page: Page) => page.getByTestId("room-info-page");
+const messages = (page: Page) => room(page).getByTestId("message-list");
+
+async function say(page: Page, line: string): Promise<void> {
+  await room(page).getByTestId("input-pill").click();
+  await page.getByRole("textbox", { name: "请输入消息..." }).fill(line);
+  await page.getByRole("button", { name: "发送" }).click();
+}
+
+async function pick(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole("menu", { name: "操作选项" })
+    .getByRole("menuitem", { name: label, exact: true })
+    .click();
+}
+
+/**
+ * On the member list: B's row opens the user menu, whose 权限管理 holds the
+ * management actions; the block or mute page then runs with a reason and a period.
+ */
+async function punish(a: Page, action: "禁言" | "拉黑", ask: string): Promise<void> {
+  await a
+    .getByTestId("role-list-0")
+    .getByTestId("member-10002")
+    .getByRole("button", { name: /^阿杰 Lv/ })
+    .click();
+  await pick(a, "权限管理");
+  await pick(a, action);
+  await a
+    .getByRole("group", { name: `${action}原因` })
+    .getByRole("button", { name: "刷屏" })
+    .click();
+  await a.getByRole("group", { name: "处理时间" }).getByRole("button", { name: "1小时" }).click();
+  await a.getByRole("button", { name: "确定", exact: true }).first().click();
+  const dialog = a.getByRole("dialog", { name: action });
+  await expect(dialog.textContent()).resolves.toContain(ask);
+  await dialog.getByRole("button", { name: "确定" }).click();
+  await a.getByRole("group", { name: "处理时间" }).waitFor({ state: "detached", timeout: 10_000 });
+}
+
+describe("room management", () => {
+  it("the owner mutes, releases and blocks a member through the member list", async () => {
+    const a = await open(10001);
+    const b = await open(10002);
+    await enter(a);
+    await room(a).waitFor({ timeout: 20_000 });
+    await enter(b);
+    await room(b).waitFor({ timeout: 20_000 });
+
+    // A opens the member list from the room menu: the owner sees the count and the tabs.
+    await room(a).getByTestId("toolbar-menu").click();
+    await a.getByRole("button", { name: /^\d+人$/ }).click();
+    await a.getByRole("tab", { name: "在线用户" }).waitFor({ timeout: 10_000 });
+    await expect(a.getByRole("tab").allTextContents()).resolves.toEqual([
+      "在线用户",
+      "管理员",
+      "黑名单",
+      "禁言用户",
+    ]);
+    await a.getByTestId("role-list-0").getByTestId("member-10002").waitFor({ timeout: 10_000 });
+
+    await punish(a, "禁言", "确认禁言该用户吗？");
+    const refused = `被禁言时 ${Date.now() % 100000}`;
+    await until(async () => {
+      await say(b, refused);
+      return (await messages(b).textContent())?.includes("你被房间禁止发言到") ?? false;
+    }, "B's line refused with the end of the mute");
+    expect(await messages(a).textContent()).not.toContain(refused);
+
+    // A releases B from the 禁言用户 tab.
+    await a.getByRole("tab", { name: "禁言用户" }).click();
+    const muted = a.getByTestId("block-list-2").getByTestId("member-10002");
+    await muted.getByRole("button", { name: "解除" }).click();
+    const release = a.getByRole("dialog", { name: "解除禁言" });
+    await expect(release.textContent()).resolves.toContain("确定把这个用户解除禁言吗？");
+    await release.getByRole("button", { name: "确定" }).click();
+    await muted.waitFor({ state: "detached", timeout: 10_000 });
+
+    const freed = `解禁之后 ${Date.now() % 100000}`;
+    await until(async () => {
+      await say(b, freed);
+      return (await messages(a).textContent())?.includes(freed) ?? false;
+    }, "B's next line reaching A");
+
+    // A blocks B: B is sent to the main page, and the way back in is refused.
+    await a.getByRole("tab", { name: "在线用户" }).click();
+    await punish(a, "拉黑", "确认拉黑并踢出该用户吗？");
+    await b.getByTestId("main-page").waitFor({ timeout: 15_000 });
+    await until(async () => (await room(b).count()) === 0, "B out of the room");
+    await b.getByRole("status").filter({ hasText: "你被禁止进入房间" }).waitFor({ timeout: 10_000 });
+    await enter(b);
+    const refusal = b.getByRole("dialog").filter({ hasText: "您被该房间拉黑了" });
+    await refusal.waitFor({ timeout: 15_000 });
+    await expect(refusal.textContent()).resolves.toContain("你已被房主拉入黑名单");
+    await expect(room(b).count()).resolves.toBe(0);
+    await refusal.getByRole("button", { name: "知道了" }).click();
+
+    // A takes B off the blacklist; B gets in again.
+    await a.getByRole("tab", { name: "黑名单" }).click();
+    const blocked = a.getByTestId("block-list-1").getByTestId("member-10002");
+    await blocked.getByRole("button", { name: "解除" }).click();
+    await a.getByRole("dialog", { name: "解除黑名单" }).getByRole("button", { name: "确定" }).click();
+    await blocked.waitFor({ state: "detached", timeout: 10_000 });
+    await enter(b);
+    await room(b).waitFor({ timeout: 20_000 });
+  });
+});

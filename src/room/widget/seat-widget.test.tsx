@@ -1,0 +1,240 @@
+// @vitest-environment happy-dom
+import { act, cleanup, fireEvent, render } from "@testing-library/react";
+import { BehaviorSubject } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RoomRanking } from "../../baselib/domain/room-role.js";
+import { SeatIdx, seatIdxAt } from "../../baselib/domain/seat-idx.js";
+import { INCOME_MARK_TOP, MicState, Seat } from "../../baselib/room/seat.js";
+import { eventCenter } from "../../baselib/src/events.js";
+import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import { userInfo } from "../controller/testing/fake-public-screen-room.js";
+import {
+  friendlyCountDownText,
+  SEAT_DOUBLE_TAP,
+  SEAT_LONG_TAP,
+  SEAT_TAP,
+  type SeatTip,
+  SeatWidget,
+} from "./seat-widget.js";
+import { Top3 } from "./top-three.js";
+import { UserTip } from "./user-tip.js";
+
+beforeEach(() => {
+  installFakeDevice();
+});
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+function seated(idx: SeatIdx, uid?: string): BehaviorSubject<Seat> {
+  return new BehaviorSubject(new Seat(idx, { userInfo: uid ? userInfo(uid, `用户${uid}`) : undefined }));
+}
+
+/** Publishes the same seat object again after changing it, as the seat controller does. */
+function change(stream: BehaviorSubject<Seat>, edit: (s: Seat) => void) {
+  act(() => {
+    edit(stream.value);
+    stream.next(stream.value);
+  });
+}
+
+describe("the seat timer text", () => {
+  it.each([
+    [0, "00:00"],
+    [-3, "00:00"],
+    [1, "00:01"],
+    [9, "00:09"],
+    [59, "00:59"],
+    [60, "1:00"],
+    [61, "1:01"],
+    [754, "12:34"],
+    [3600, "60:00"],
+  ])("%i s reads %s", (seconds, text) => {
+    expect(friendlyCountDownText(seconds)).toBe(text);
+  });
+});
+
+describe("nine seats", () => {
+  it("the speaking flag and the ticking countdown on one seat redraw that seat only", () => {
+    const streams = Array.from({ length: 9 }, (_, i) => seated(seatIdxAt(i), i % 2 ? String(i) : undefined));
+    const builds = new Array<number>(9).fill(0);
+    render(
+      <div>
+        {streams.map((stream, i) => (
+          <SeatWidget
+            key={String(i)}
+            stream={stream}
+            width={80}
+            size={80}
+            title="麦位"
+            seatKey={undefined}
+            onPosition={() => {
+              builds[i] = (builds[i] ?? 0) + 1;
+            }}
+          />
+        ))}
+      </div>,
+    );
+    const before = [...builds];
+    const three = streams[3] as BehaviorSubject<Seat>;
+    change(three, (s) => {
+      s.isSpeak = true;
+    });
+    for (const left of [3, 2, 1])
+      change(three, (s) => {
+        s.leftSeconds = left;
+      });
+    const redrawn = builds.map((n, i) => n - (before[i] ?? 0));
+    expect(redrawn).toEqual([0, 0, 0, 4, 0, 0, 0, 0, 0]);
+  });
+});
+
+describe("one seat", () => {
+  it("shows the timer, the mic marks, income and ranking by the seat's value", () => {
+    const stream = seated(SeatIdx.SEAT3, "7");
+    const { queryByTestId, getByTestId } = render(
+      <SeatWidget
+        stream={stream}
+        width={80}
+        size={80}
+        title="麦位"
+        seatKey={undefined}
+        isShowMuteStateIcon
+        showInterestingWidget
+      />,
+    );
+    expect(queryByTestId("seat-3-timer")).toBeNull();
+    change(stream, (s) => {
+      s.leftSeconds = 61;
+      s.micState = MicState.DISABLE;
+      s.fundShow = true;
+      s.seatIncome = -5;
+      s.incomeMark = INCOME_MARK_TOP;
+    });
+    expect(getByTestId("seat-3-timer").textContent).toBe("1:01");
+    expect(queryByTestId("seat-3-mic-disabled")).not.toBeNull();
+    expect(getByTestId("seat-3-income").textContent).toBe("-5");
+    expect(queryByTestId("seat-3-rank")?.textContent).toBe("第一");
+    // The user's own closed mic takes the place of the room's mark.
+    change(stream, (s) => {
+      s.remoteMuted = true;
+    });
+    expect([queryByTestId("seat-3-mic-closed") !== null, queryByTestId("seat-3-mic-disabled")]).toEqual([
+      true,
+      null,
+    ]);
+  });
+
+  it("leaves the income out without showIncome and the ranking mark off the boss seat", () => {
+    const stream = seated(SeatIdx.SEAT8, "8");
+    const { queryByTestId } = render(
+      <SeatWidget
+        stream={stream}
+        width={80}
+        size={80}
+        title="老板位"
+        seatKey={undefined}
+        showIncome={false}
+        showInterestingWidget
+      />,
+    );
+    change(stream, (s) => {
+      s.fundShow = true;
+      s.incomeMark = INCOME_MARK_TOP;
+    });
+    expect([queryByTestId("seat-8-income"), queryByTestId("seat-8-rank")]).toEqual([null, null]);
+  });
+
+  it("a tap, a double tap and a long press are told with the seat", () => {
+    vi.useFakeTimers();
+    const stream = seated(SeatIdx.SEAT2, "2");
+    const heard: string[] = [];
+    const names = [SEAT_TAP, SEAT_DOUBLE_TAP, SEAT_LONG_TAP] as const;
+    const listeners = names.map((name) => {
+      const l = (_e: string, seat: unknown) => {
+        if (seat === stream.value) heard.push(name);
+      };
+      eventCenter.addListener(name, l);
+      return [name, l] as const;
+    });
+    const { getByTestId } = render(
+      <SeatWidget stream={stream} width={80} size={80} title="麦位" seatKey={undefined} />,
+    );
+    const seat = getByTestId("seat-2");
+    fireEvent.click(seat);
+    vi.advanceTimersByTime(100);
+    fireEvent.click(seat);
+    vi.advanceTimersByTime(1000);
+    fireEvent.pointerDown(seat);
+    vi.advanceTimersByTime(600);
+    fireEvent.pointerUp(seat);
+    fireEvent.click(seat);
+    for (const [name, l] of listeners) eventCenter.removeListener(name, l);
+    expect(heard).toEqual(["room.seat.tap", "room.seat.double.tap", "room.seat.tap", "room.seat.long.tap"]);
+  });
+});
+
+describe("the 我在这里 tip", () => {
+  it("shows over the followed user's seat, also once they sit down, and never again after five seconds", () => {
+    vi.useFakeTimers();
+    let followed: string | undefined = "5";
+    const tip: SeatTip = {
+      userId: () => followed,
+      dismiss: () => {
+        followed = undefined;
+      },
+    };
+    const a = seated(SeatIdx.SEAT1, "4");
+    const b = seated(SeatIdx.SEAT2);
+    const { queryAllByTestId, getByTestId } = render(
+      <div>
+        <SeatWidget stream={a} width={80} size={80} title="麦位" seatKey={undefined} tip={tip} />
+        <SeatWidget stream={b} width={80} size={80} title="麦位" seatKey={undefined} tip={tip} />
+      </div>,
+    );
+    expect(queryAllByTestId("user-tip")).toHaveLength(0);
+    change(b, (s) => {
+      s.userInfo = userInfo("5", "五");
+    });
+    expect(getByTestId("seat-2").parentElement?.querySelector('[data-testid="user-tip"]')).not.toBeNull();
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect([followed, queryAllByTestId("user-tip").length]).toEqual([undefined, 0]);
+    // Moving to another seat does not bring it back.
+    change(b, (s) => {
+      s.userInfo = undefined;
+    });
+    change(a, (s) => {
+      s.userInfo = userInfo("5", "五");
+    });
+    expect(queryAllByTestId("user-tip")).toHaveLength(0);
+  });
+
+  it("removed before five seconds never calls back", () => {
+    vi.useFakeTimers();
+    const calls: number[] = [];
+    const { unmount } = render(<UserTip onDismiss={() => calls.push(1)} />);
+    vi.advanceTimersByTime(4999);
+    unmount();
+    vi.advanceTimersByTime(10_000);
+    expect(calls).toEqual([]);
+  });
+});
+
+describe("the top-three badge", () => {
+  it.each([
+    [0, ["top3-empty"]],
+    [1, ["top3-1", "top3-crown"]],
+    [2, ["top3-1", "top3-crown", "top3-2"]],
+    [5, ["top3-1", "top3-crown", "top3-2", "top3-3"]],
+  ])("with %i entries shows %j", (n, ids) => {
+    const list = Array.from({ length: n }, (_, i) => new RoomRanking(i + 1, `https://x.example/${i}.png`));
+    const { container } = render(<Top3 list={list} />);
+    const shown = [...container.querySelectorAll("[data-testid]")]
+      .map((e) => e.getAttribute("data-testid"))
+      .filter((id) => id !== "top3");
+    expect(shown).toEqual(ids);
+  });
+});
