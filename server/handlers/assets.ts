@@ -299,6 +299,16 @@ function walletOf(a: AssetsArea, uid: number): WalletSeed {
   return w;
 }
 
+/** Credits a paid recharge: `tenths` of a diamond (the fen charged) into the user's wallet. */
+export function creditDiamonds(state: State, uid: number, tenths: number): void {
+  walletOf(assetsArea(state), uid).diamond += tenths;
+}
+
+/** The user's diamonds in tenths (tests read the balance back). */
+export function diamondsOf(state: State, uid: number): number {
+  return walletOf(assetsArea(state), uid).diamond;
+}
+
 function countsOf(map: Map<number, Map<number, number>>, uid: number): Map<number, number> {
   let m = map.get(uid);
   if (!m) {
