@@ -17,6 +17,14 @@ const START_UP = {
 };
 /** Any chunk loaded on demand (a feature's pages, SQLite, the debug hooks). */
 const LAZY_CHUNK = 65_536;
+/** Chunks loaded on demand that are held to a ceiling of their own, by chunk name. */
+const LAZY_CHUNKS = {
+  // The pay flow's services and its session, the recharge sheet, the agreement dialog, the app-pay half.
+  "pay-services": 4_096,
+  "recharge-sheet": 3_072,
+  "recharge-tips": 2_048,
+  "pingxx-standin": 2_048,
+};
 /** A chunk above this share of its limit is warned about. */
 const WARN_AT = 0.98;
 
@@ -58,7 +66,8 @@ for (const [key, chunk] of Object.entries(manifest)) {
     if (seen.has(file)) continue;
     seen.add(file);
     const own = startUp ? START_UP.chunks[name]?.[kind] : undefined;
-    const limit = own ?? (startUp ? START_UP.otherChunk : LAZY_CHUNK);
+    const lazyOwn = startUp || kind !== "js" ? undefined : LAZY_CHUNKS[name];
+    const limit = own ?? (startUp ? START_UP.otherChunk : (lazyOwn ?? LAZY_CHUNK));
     rows.push({ name: `${name} (${kind})`, file, startUp, bytes: gzipBytes(file), limit });
   }
 }

@@ -8,12 +8,31 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import { type RechargeVerifyResp, RechargeVerifyRespSchema } from "../baselib/proto/rechargepb/verify_pb.js";
 import type { SheetItem } from "../baselib/widget/radio-bottom-sheet.js";
 import { CHECK_REFUSED, PayManager, type PayManagerServices } from "./pay-manager.js";
-import { PaySession } from "./pay-session.js";
+import { PaySession, type PaySessionServices } from "./pay-session.js";
 
 type Check = ResultBody<RechargeVerifyResp>;
 
 const answer = (init: Omit<MessageInitShape<typeof RechargeVerifyRespSchema>, "$typeName">): Check =>
   ResultBody.success(create(RechargeVerifyRespSchema, { errcode: -1, ...init }));
+
+function sessionServicesOf(log: string[]): PaySessionServices {
+  return {
+    chooseChannel: async (items: readonly SheetItem[], title: string) => {
+      log.push(`sheet ${title} ${items.map((i) => i.key).join(",")}`);
+      return undefined;
+    },
+    toast: (t) => log.push(`toast ${t}`),
+    showLoading: () => {},
+    closeLoading: () => {},
+    rechargeAndroid: async () => ResultBody.failure("x", -1),
+    checkOrderState: async () => ResultBody.failure("x", -1),
+    createPayment: async () => {},
+    pingResults: () => {
+      throw new Error("not reached");
+    },
+    moneyChanged: () => {},
+  };
+}
 
 function fixture(opts: { check: Check; realName?: boolean; tips?: boolean | undefined }) {
   const log: string[] = [];
@@ -40,28 +59,14 @@ function fixture(opts: { check: Check; realName?: boolean; tips?: boolean | unde
       log.push(`tips ${id} ${tips}`);
       return opts.tips;
     },
-    session: () => ({
-      chooseChannel: async (items: readonly SheetItem[], title: string) => {
-        log.push(`sheet ${title} ${items.map((i) => i.key).join(",")}`);
-        return undefined;
-      },
-      toast: (t) => log.push(`toast ${t}`),
-      showLoading: () => {},
-      closeLoading: () => {},
-      rechargeAndroid: async () => ResultBody.failure("x", -1),
-      checkOrderState: async () => ResultBody.failure("x", -1),
-      createPayment: async () => {},
-      pingResults: () => {
-        throw new Error("not reached");
-      },
-      moneyChanged: () => {},
-    }),
+    newSession: (_c, callbacks) => PaySession.instance(sessionServicesOf(log), callbacks),
+    disposeSession: () => PaySession.dispose(),
     openSheet: async () => {
       log.push("open sheet");
       await gate;
     },
   };
-  return { manager: new PayManager(services), log, release };
+  return { manager: new PayManager(async () => services), log, release };
 }
 
 afterEach(() => PaySession.dispose());
@@ -148,6 +153,7 @@ describe("the pay flow", () => {
     release();
     await settle();
     manager.openRechargePage(undefined);
+    await settle();
     expect(log).toEqual(["open sheet", "open sheet"]);
   });
 

@@ -12,11 +12,16 @@ import type { RechargeVerifyResp } from "../baselib/proto/rechargepb/verify_pb.j
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Log } from "../baselib/utils/log.js";
 import { isOkCode } from "../baselib/wire/message.js";
-import { PaySession, type PaySessionServices } from "./pay-session.js";
 
 export const REAL_NAME_TEXT = "为了保障您的账号安全，请先实名认证再继续使用";
 /** The check was refused without a text of its own. */
 export const CHECK_REFUSED = "请求出错啦";
+
+/** What the pay flow holds of a payment session. */
+export interface PayHandle {
+  readonly isOver: boolean;
+  pay(type: string, refer: string | undefined, amount: number): Promise<void>;
+}
 
 /** What the pay manager needs of the app; tests give their own. */
 export interface PayManagerServices {
@@ -34,8 +39,13 @@ export interface PayManagerServices {
     agreementId: number,
     tips: string,
   ): Promise<boolean | undefined>;
-  /** The session's services over the context. */
-  session(context: BuildContext | undefined): PaySessionServices;
+  /** A new payment session over the context (the older one ends). */
+  newSession(
+    context: BuildContext | undefined,
+    callbacks: { onPayed?: () => void; onError?: () => void },
+  ): PayHandle;
+  /** Ends the current payment session, if any. */
+  disposeSession(): void;
   /** Opens the recharge sheet over the context. */
   openSheet(context: BuildContext | undefined, manager: PayManager, onPayed?: () => void): Promise<unknown>;
 }
@@ -49,7 +59,15 @@ export class PayManager implements IPayManager {
   private checking = false;
   private sheetOpen = false;
 
-  constructor(private readonly services: PayManagerServices) {}
+  private services: PayManagerServices | undefined;
+
+  /** The services load with the first payment or sheet: none of it is needed at start-up. */
+  constructor(private readonly loadServices: () => Promise<PayManagerServices>) {}
+
+  private async ready(): Promise<PayManagerServices> {
+    this.services ??= await this.loadServices();
+    return this.services;
+  }
 
   setupIAPConfig(config: IAPConfig): void {
     this.iapConfig = config;
@@ -68,8 +86,9 @@ export class PayManager implements IPayManager {
     // No purchase of this build can be left unfinished: the store purchase is not offered yet.
   }
 
-  checkRechargeVerify(amount: number): Promise<ResultBody<RechargeVerifyResp>> {
-    return this.services.checkRechargeVerify(this.services.account(), amount);
+  async checkRechargeVerify(amount: number): Promise<ResultBody<RechargeVerifyResp>> {
+    const s = await this.ready();
+    return s.checkRechargeVerify(s.account(), amount);
   }
 
   async pay(
@@ -87,18 +106,24 @@ export class PayManager implements IPayManager {
     }
     if (this.checking) return;
     this.checking = true;
-    const s = this.services;
-    const session = PaySession.instance(s.session(context), { onPayed: onComplete, onError: opts.onError });
+    let s: PayManagerServices;
+    try {
+      s = await this.ready();
+    } catch (e) {
+      this.checking = false;
+      throw e;
+    }
+    const session = s.newSession(context, { onPayed: onComplete, onError: opts.onError });
     let check: ResultBody<RechargeVerifyResp>;
     s.showLoading();
     try {
-      check = await this.checkRechargeVerify(amount);
+      check = await s.checkRechargeVerify(s.account(), amount);
     } finally {
       s.closeLoading();
       this.checking = false;
     }
     const stop = () => {
-      if (!session.isOver) PaySession.dispose();
+      if (!session.isOver) s.disposeSession();
     };
     if (!check.isSuccess) {
       s.toast(check.error.msg);
@@ -131,8 +156,8 @@ export class PayManager implements IPayManager {
     // Two quick taps open one sheet.
     if (this.sheetOpen) return;
     this.sheetOpen = true;
-    this.services
-      .openSheet(context, this, opts.onPayed)
+    this.ready()
+      .then((s) => s.openSheet(context, this, opts.onPayed))
       .catch(() => undefined)
       .finally(() => {
         this.sheetOpen = false;
@@ -140,6 +165,6 @@ export class PayManager implements IPayManager {
   }
 
   dispose(_tag: string): void {
-    PaySession.dispose();
+    this.services?.disposeSession();
   }
 }

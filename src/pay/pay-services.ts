@@ -19,7 +19,7 @@ import { urlLauncher } from "../platform/url-launcher.js";
 import { checkOrderState, checkRechargeVerify, rechargeAndroid, requestAgreement } from "./pay-api.js";
 import type { PayManager, PayManagerServices } from "./pay-manager.js";
 import { REAL_NAME_TEXT } from "./pay-manager.js";
-import type { PaySessionServices } from "./pay-session.js";
+import { PaySession, type PaySessionServices } from "./pay-session.js";
 import { createPayment, pingResponseEventHandler } from "./pingxx.js";
 import type { RechargePackage, RechargeServices } from "./recharge-bloc.js";
 import { webRechargeUrl } from "./web-recharge.js";
@@ -108,7 +108,8 @@ export function payManagerServices(): PayManagerServices {
         toast: (text) => ToastUtil.show(text),
       });
     },
-    session: sessionServices,
+    newSession: (context, callbacks) => PaySession.instance(sessionServices(context), callbacks),
+    disposeSession: () => PaySession.dispose(),
     openSheet: async (context, manager, onPayed) => {
       if (!context?.mounted) return undefined;
       const { showRechargeSheet } = await import("./recharge-sheet.js");

@@ -7,7 +7,6 @@ import { installMediaPickerStandIn } from "./media-picker-standin.js";
 import { lazyNativeHalf, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { installOssStandIn } from "./oss-standin.js";
-import { installPingxxStandIn } from "./pingxx-standin.js";
 import { setRtcEngineFactory } from "./rtc-engine.js";
 import { installUnicornStandIn } from "./unicorn-standin.js";
 
@@ -51,7 +50,11 @@ export function installBrowserPlatform(): void {
   // The customer-service SDK: an in-page stand-in with its own state.
   installUnicornStandIn();
   // App pay: the stand-in backend's test payment page, in a window of its own.
-  installPingxxStandIn(cfg.apiBaseUrl);
+  // Its code loads with the first payment.
+  registerNativeHalf(
+    "pingxx",
+    lazyNativeHalf(() => import("./pingxx-standin.js").then((m) => m.pingxxHalf(cfg.apiBaseUrl))),
+  );
   // One location fix from the browser's geolocation.
   installLocationStandIn();
   // Room voice: peer to peer between the members of a channel, signalled through the backend.

@@ -6,7 +6,7 @@
 // for its "失败" or a charge it could not open. It learns the outcome from a
 // message of the page's origin and window, or else from the backend's record
 // of the charge once the window is closed.
-import { callApp, registerNativeHalf } from "./method-channel.js";
+import { callApp, type NativeHalf } from "./method-channel.js";
 
 export const PINGXX_CHANNEL = "pingxx";
 
@@ -138,16 +138,15 @@ function browserHost(backendOrigin: string): PayWindowHost {
   };
 }
 
-/** Installs the half for the backend at `apiBaseUrl`. */
-export function installPingxxStandIn(apiBaseUrl: string): void {
+/** The half for the backend at `apiBaseUrl` (an address that does not read fails every payment). */
+export function pingxxHalf(apiBaseUrl: string): NativeHalf {
   let origin: string;
   try {
     origin = new URL(apiBaseUrl, typeof location === "undefined" ? undefined : location.href).origin;
   } catch {
-    return;
+    origin = "null";
   }
-  const half = new PingxxStandIn(origin, browserHost(origin), (result) => {
+  return new PingxxStandIn(origin, browserHost(origin), (result) => {
     callApp(PINGXX_CHANNEL, "onResult", result).catch(() => undefined);
   });
-  registerNativeHalf(PINGXX_CHANNEL, half);
 }

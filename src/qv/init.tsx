@@ -29,7 +29,6 @@ import { LoginManager } from "../login/login-manager.js";
 import { LoginModule } from "../login/login-module.js";
 import { PairRoomModule } from "../pair_room/pair-room-module.js";
 import { PayManager } from "../pay/pay-manager.js";
-import { payManagerServices } from "../pay/pay-services.js";
 import { PetManager } from "../pet/pet-manager.js";
 import { PlayRoomModule } from "../play_room/play-room-module.js";
 import { RadioRoomModule } from "../radio_room/radio-room-module.js";
@@ -150,7 +149,7 @@ export function initComponets(): void {
   cm.registerManager("room", new RoomManager());
   cm.registerManager("square", new SquareManager());
   cm.registerManager("user", new UserManager());
-  const pay = new PayManager(payManagerServices());
+  const pay = new PayManager(() => import("../pay/pay-services.js").then((m) => m.payManagerServices()));
   cm.registerManager("pay", pay);
   cm.registerManager("vip", new VipManager());
   cm.registerManager("search", new SearchManager());

@@ -17,7 +17,6 @@ import { Log } from "../../../baselib/utils/log.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { ValueSubject } from "../../../baselib/utils/value-subject.js";
 import { PayManager } from "../../../pay/pay-manager.js";
-import { payManagerServices } from "../../../pay/pay-services.js";
 import { MemoryClipboard, setClipboard } from "../../../platform/clipboard.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { flush, until } from "../../../platform/testing/pump.js";
@@ -75,7 +74,9 @@ afterEach(() => {
 
 describe("splash decisions", () => {
   it("goes to the main page with a fade, clearing the stack, once online, and restores purchases", async () => {
-    const pay = new PayManager(payManagerServices());
+    const pay = new PayManager(() =>
+      import("../../../pay/pay-services.js").then((m) => m.payManagerServices()),
+    );
     const restore = vi.spyOn(pay, "restoreIap");
     ComponentManager.instance.registerManager("pay", pay);
     signIn();
