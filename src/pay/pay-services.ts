@@ -63,10 +63,6 @@ function rechargeServices(manager: PayManager, onPayed: (() => void) | undefined
     packages,
     payChannel: () => AccountGlobal.instance.account?.profile?.payChannel,
     pay: (context, amount, paid, type, productId) => {
-      if (type === "iap") {
-        Log.w("recharge: the store purchase is not offered by this build");
-        return;
-      }
       manager
         .pay(context, amount, "recharge", paid, type, productId ? { productId } : {})
         .catch((e: unknown) => Log.e(e));
