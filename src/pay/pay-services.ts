@@ -73,7 +73,7 @@ function rechargeServices(manager: PayManager, onPayed: (() => void) | undefined
     toast: (text) => ToastUtil.show(text),
     reviewOn: () => GlobalConfig.instance.showFullFeatures,
     openWebRecharge: async () => {
-      const url = webRechargeUrl(AccountGlobal.instance.user?.greatNum);
+      const url = webRechargeUrl(GlobalConfig.instance.urls.h5Host, AccountGlobal.instance.user?.greatNum);
       if (!url) return false;
       const launcher = urlLauncher();
       if (!(await launcher.canLaunch(url))) return false;

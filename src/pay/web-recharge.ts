@@ -2,12 +2,14 @@
 // number and the time, encrypted with the build's field key (the receiving
 // page reads that form). The address carries the key's output, so it is never
 // logged; without a configured web host there is no link.
-import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { Util } from "../baselib/utils/util.js";
 
-/** The link, or undefined when the host is not a web address or the user has no number. */
-export function webRechargeUrl(greatNum: string | undefined, now = Date.now()): string | undefined {
-  const host = GlobalConfig.instance.urls.h5Host;
+/** The link on the configured host, or undefined when that is not a web address or the user has no number. */
+export function webRechargeUrl(
+  host: string | undefined,
+  greatNum: string | undefined,
+  now = Date.now(),
+): string | undefined {
   if (!greatNum || !isWebHost(host)) return undefined;
   return `${host}?key=${Util.aesEncode(`gid=${greatNum}&time=${now}`)}`;
 }
