@@ -24,6 +24,9 @@ const LAZY_CHUNKS = {
   "recharge-sheet": 3_072,
   "recharge-tips": 2_048,
   "pingxx-standin": 2_048,
+  // The lucky-note consumer notice and its consent request.
+  "consumer-tips-dialog": 2_048,
+  "consumer-api": 1_024,
 };
 /** A chunk above this share of its limit is warned about. */
 const WARN_AT = 0.98;
