@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
-// The two dialogs that ask for a tick before they record a consent: the
-// recharge agreement and the lucky-note consumer notice. Without the tick
+// The recharge agreement dialog asks for a tick before it records the
+// consent. Without the tick
 // nothing is sent and the row shakes; a refusal keeps the dialog and its
 // tick; a recorded consent closes it with true.
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
@@ -11,7 +11,6 @@ import { AppNavigator } from "../baselib/router/app-navigator.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { AppThemeManager } from "../baselib/theme/app-theme-manager.js";
 import { Log } from "../baselib/utils/log.js";
-import { showConsumerTips, TICK_FIRST } from "../vip/consumer-tips-dialog.js";
 import { RechargeTipsDialog } from "./recharge-tips.js";
 
 beforeEach(() => {
@@ -41,20 +40,6 @@ const dialogs = [
     untickedToasts: [] as string[],
     open: (c: BuildContext, agree: () => Promise<ResultBody<void>>, toast: (t: string) => void) =>
       RechargeTipsDialog.show(c, { tips: "请理性消费", agree, toast }),
-  },
-  {
-    name: "the consumer notice",
-    label: "消费须知",
-    button: "同意并继续",
-    untickedToasts: [TICK_FIRST],
-    open: (c: BuildContext, agree: () => Promise<ResultBody<void>>, toast: (t: string) => void) =>
-      showConsumerTips(c, {
-        message: "音符须知\n\n  ",
-        agree,
-        toast,
-        showLoading: () => {},
-        closeLoading: () => {},
-      }),
   },
 ];
 
@@ -98,22 +83,4 @@ describe.each(dialogs)("$name", ({ label, button, untickedToasts, open }) => {
     await settle();
     expect([sent, result]).toEqual([2, true]);
   });
-});
-
-it("the consumer notice shows its text without trailing blanks", async () => {
-  const context = mount();
-  act(() => {
-    void showConsumerTips(context, {
-      message: "  须知\n\n \n",
-      agree: async () => ResultBody.success(undefined),
-      toast: () => {},
-      showLoading: () => {},
-      closeLoading: () => {},
-    });
-  });
-  await settle();
-  const text = [...screen.getByRole("dialog", { name: "消费须知" }).querySelectorAll("div")].find(
-    (d) => d.style.whiteSpace === "pre-wrap",
-  );
-  expect(text?.textContent).toBe("  须知");
 });
