@@ -54,10 +54,18 @@ function requestAs(schema: DescMessage, as: SeedSession): Uint8Array | undefined
   return toBinary(schema, create(schema, init as never));
 }
 
-/** Whether a decoded answer says failure: an errcode other than -1, or a status other than 0. */
+/**
+ * Whether a decoded answer says failure: an errcode other than -1, a status
+ * other than 0, or a state other than SUCCESS.
+ */
 function failed(schema: DescMessage, answer: Record<string, unknown>): boolean {
   if (schema.fields.some((f) => f.localName === "errcode")) return Number(answer.errcode) !== -1;
   if (schema.fields.some((f) => f.localName === "status")) return Number(answer.status) !== 0;
+  // An answer whose only outcome is a state (an order's): anything but its SUCCESS is no success.
+  const state = schema.fields.find((f) => f.localName === "state");
+  const success =
+    state?.fieldKind === "enum" ? state.enum.values.find((v) => v.name === "SUCCESS") : undefined;
+  if (success) return Number(answer.state) !== success.number;
   return false;
 }
 

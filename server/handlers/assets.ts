@@ -6,6 +6,8 @@
 
 import { UserMenuReqSchema, UserMenuRespSchema } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import {
+  LuckyConsumerInfoSubmitSchema,
+  LuckyNoteRespSchema,
   LuckyStateReqSchema,
   LuckyStateRespSchema,
   SuperRewardRespSchema,
@@ -58,7 +60,7 @@ import {
   UserCertInfoRespSchema,
   UserCertReqSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
-import { oversize, pushBounded, pushCapped } from "../bounded.js";
+import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { seedGiftMedia } from "./gift-media.js";
@@ -144,6 +146,8 @@ export interface AssetsArea {
   banks: Map<number, string>;
   certs: Map<number, CertSeed>;
   lucky: { state: boolean; consumeInfo: string };
+  /** Users who consented to the lucky-note consumer notice: their lucky state carries no notice. */
+  luckyConsented: Set<number>;
   noteRewards: Map<number, { reward: [string, string]; piece: [string, string] }>;
   /** Seconds until the note rewards are renewed. */
   noteRefreshIn: number;
@@ -261,6 +265,7 @@ export function seedAssets(): AssetsArea {
     ]),
     certs: new Map(),
     lucky: { state: true, consumeInfo: "" },
+    luckyConsented: new Set(),
     noteRewards: new Map([
       [0, { reward: ["rewards/n0.png", "音符大奖"], piece: ["rewards/p0.png", "音符碎片"] }],
       [3, { reward: ["rewards/n3.png", "黄金大奖"], piece: ["rewards/p3.png", "黄金碎片"] }],
@@ -299,6 +304,16 @@ function walletOf(a: AssetsArea, uid: number): WalletSeed {
     a.wallets.set(uid, w);
   }
   return w;
+}
+
+/** Credits a paid recharge: `tenths` of a diamond (the fen charged) into the user's wallet. */
+export function creditDiamonds(state: State, uid: number, tenths: number): void {
+  walletOf(assetsArea(state), uid).diamond += tenths;
+}
+
+/** The user's diamonds in tenths (tests read the balance back). */
+export function diamondsOf(state: State, uid: number): number {
+  return walletOf(assetsArea(state), uid).diamond;
 }
 
 function countsOf(map: Map<number, Map<number, number>>, uid: number): Map<number, number> {
@@ -667,12 +682,29 @@ export const routes: ProtoRoute[] = [
   route("POST", "msapi/lucky/note/state", LuckyStateReqSchema, LuckyStateRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(LuckyStateRespSchema, 401, SIGNED_OUT);
-    const l = area(ctx).lucky;
+    const a = area(ctx);
+    const l = a.lucky;
+    const notice = l.consumeInfo && !a.luckyConsented.has(me.uid);
     return ok(
       LuckyStateRespSchema,
-      l.consumeInfo ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
+      notice ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
     );
   }),
+
+  route(
+    "POST",
+    "msapi/lucky/note/consumerinfo/submit",
+    LuckyConsumerInfoSubmitSchema,
+    LuckyNoteRespSchema,
+    (req, ctx) => {
+      const me = signedCaller(ctx, req.uid, req.token);
+      if (!me) return errorAnswer(LuckyNoteRespSchema, 401, SIGNED_OUT);
+      const consented = area(ctx).luckyConsented;
+      consented.add(me.uid);
+      trimOldest(consented);
+      return ok(LuckyNoteRespSchema);
+    },
+  ),
 
   route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);

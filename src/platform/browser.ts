@@ -55,6 +55,12 @@ export function installBrowserPlatform(): void {
     "unicorn",
     lazyNativeHalf(() => import("./unicorn-standin.js").then((m) => new m.UnicornStandIn())),
   );
+  // App pay: the stand-in backend's test payment page, in a window of its own.
+  // Its code loads with the first payment.
+  registerNativeHalf(
+    "pingxx",
+    lazyNativeHalf(() => import("./pingxx-standin.js").then((m) => m.pingxxHalf(cfg.apiBaseUrl))),
+  );
   // One location fix from the browser's geolocation.
   registerNativeHalf(
     "amap_location",

@@ -155,7 +155,7 @@ export function initComponets(): void {
   cm.registerManager("room", new RoomManager());
   cm.registerManager("square", new SquareManager());
   cm.registerManager("user", new UserManager());
-  const pay = new PayManager();
+  const pay = new PayManager(() => import("../pay/pay-services.js").then((m) => m.payManagerServices()));
   cm.registerManager("pay", pay);
   cm.registerManager("vip", new VipManager());
   cm.registerManager("search", new SearchManager());

@@ -1,8 +1,10 @@
 // The VIP, nobility and dress-up manager.
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { IVipManager } from "../baselib/manager/interface/i-vip-manager.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
 
 function withInt(key: string, value: number): Parameters {
   const parameters = new Parameters();
@@ -29,5 +31,22 @@ export class VipManager implements IVipManager {
 
   async openVipLevelPage(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, "/viplevel");
+  }
+
+  /** The lucky-note consumer notice; true once the user's consent is recorded. Its code loads on first use. */
+  async openConsumerTipsPage(context: BuildContext | undefined, text: string): Promise<boolean> {
+    if (!context?.mounted) return false;
+    const [{ showConsumerTips }, { submitConsumerAgree }] = await Promise.all([
+      import("./consumer-tips-dialog.js"),
+      import("./consumer-api.js"),
+    ]);
+    const agreed = await showConsumerTips(context, {
+      message: text,
+      agree: () => submitConsumerAgree(AccountGlobal.instance.account),
+      toast: (t) => ToastUtil.show(t),
+      showLoading: () => ToastUtil.showLoading(),
+      closeLoading: () => ToastUtil.closeLoading(),
+    });
+    return agreed === true;
   }
 }

@@ -2,8 +2,8 @@ import type { BuildContext } from "../../router/build-context.js";
 import type { AndroidPayItem, IAPConfig } from "./iap-config.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
-/** The payment mode of `IPayManager.pay`. */
-export type PayMode = "h5" | "recharge";
+/** The payment mode of `IPayManager.pay`: the Apple purchase, the H5 pay page, or app pay. */
+export type PayMode = "iap" | "h5" | "recharge";
 
 /** The manager registered under "pay". */
 export interface IPayManager extends IResourceLoader {

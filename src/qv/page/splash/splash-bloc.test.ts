@@ -74,7 +74,9 @@ afterEach(() => {
 
 describe("splash decisions", () => {
   it("goes to the main page with a fade, clearing the stack, once online, and restores purchases", async () => {
-    const pay = new PayManager();
+    const pay = new PayManager(() =>
+      import("../../../pay/pay-services.js").then((m) => m.payManagerServices()),
+    );
     const restore = vi.spyOn(pay, "restoreIap");
     ComponentManager.instance.registerManager("pay", pay);
     signIn();

@@ -1,0 +1,272 @@
+// Recharge: the pre-payment check, the recharge agreement, the app-pay order
+// and its state, and the test payment page that stands for the payment
+// provider. An order is paid only when this backend's own payment record says
+// so, and what it credits is computed from the amount charged (a tenth of a
+// diamond per fen), never from anything the client says it paid.
+import { randomBytes } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import {
+  AccountRechargeReqSchema,
+  AccountRechargeResp_Status,
+  AccountRechargeRespSchema,
+  OrderStateReqSchema,
+  OrderStateResp_State,
+  OrderStateRespSchema,
+  PayChannel,
+} from "../../src/baselib/proto/proto_def/shop_message_pb.js";
+import {
+  AgreementReqSchema,
+  RechargeVerifyReqSchema,
+  RechargeVerifyRespSchema,
+  ResponseSchema,
+} from "../../src/baselib/proto/rechargepb/verify_pb.js";
+import { type HttpRoute, readBody } from "../app.js";
+import { trimOldest } from "../bounded.js";
+import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import type { State } from "../state.js";
+import { creditDiamonds } from "./assets.js";
+
+export const PAY_PAGE_PREFIX = "/paytest";
+export const PAY_PAGE_PATH = `${PAY_PAGE_PREFIX}/charge`;
+export const PAY_SCRIPT_PATH = `${PAY_PAGE_PREFIX}/charge.js`;
+/** POST {"charge", "outcome"}: what the page's buttons record. */
+export const PAY_RECORD_PATH = `${PAY_PAGE_PREFIX}/record`;
+/** GET ?charge=: the charge's record, as the app-pay half asks it when the page closed without a word. */
+export const PAY_STATE_PATH = `${PAY_PAGE_PREFIX}/state`;
+
+/** The largest single recharge (fen): 1 000 000 diamonds. */
+export const MAX_RECHARGE = 10_000_000;
+/** The least recharge (fen): 10 diamonds' worth is 100 fen, one diamond is the floor. */
+export const MIN_RECHARGE = 10;
+
+export type ChargeOutcome = "paid" | "cancelled" | "failed";
+
+export interface RechargeOrder {
+  orderNo: string;
+  uid: number;
+  /** Fen, as ordered. */
+  amount: number;
+  channel: PayChannel;
+  /** The charge's id: the page pays the order only with it. */
+  chargeId: string;
+  /** The payment record: set once, by the page (or the test route standing for it). */
+  outcome?: ChargeOutcome;
+}
+
+export interface RechargeArea {
+  orders: Map<string, RechargeOrder>;
+  byCharge: Map<string, string>;
+  /** Users whose next check asks for a real name or the agreement (tests script the check). */
+  needIdCard: Set<number>;
+  tips: Map<number, { agreementId: number; tips: string }>;
+  agreed: Map<number, Set<number>>;
+  /** A scripted refusal of the check: errcode and text. */
+  refuseCheck?: { code: number; msg: string };
+  nextOrder: number;
+}
+
+export function rechargeArea(state: State): RechargeArea {
+  return state.area("recharge", () => ({
+    orders: new Map(),
+    byCharge: new Map(),
+    needIdCard: new Set(),
+    tips: new Map(),
+    agreed: new Map(),
+    nextOrder: 1,
+  }));
+}
+
+/** Records the payment of a charge as the page does; the first record stands. Answers the order, if any. */
+export function recordCharge(
+  state: State,
+  chargeId: string,
+  outcome: ChargeOutcome,
+): RechargeOrder | undefined {
+  const a = rechargeArea(state);
+  const order = a.orders.get(a.byCharge.get(chargeId) ?? "");
+  if (!order || order.outcome) return order;
+  order.outcome = outcome;
+  if (outcome === "paid") creditDiamonds(state, order.uid, order.amount);
+  return order;
+}
+
+/** Settles an order by its number as the page would (tests). */
+export function settleOrder(
+  state: State,
+  orderNo: string,
+  outcome: ChargeOutcome = "paid",
+): RechargeOrder | undefined {
+  const order = rechargeArea(state).orders.get(orderNo);
+  return order ? recordCharge(state, order.chargeId, outcome) : undefined;
+}
+
+function newOrder(state: State, uid: number, amount: number, channel: PayChannel): RechargeOrder {
+  const a = rechargeArea(state);
+  const orderNo = `R${Date.now()}${String(a.nextOrder++).padStart(6, "0")}`;
+  const chargeId = randomBytes(16).toString("hex");
+  const order: RechargeOrder = { orderNo, uid, amount, channel, chargeId };
+  a.orders.set(orderNo, order);
+  a.byCharge.set(chargeId, orderNo);
+  trimOldest(a.orders);
+  trimOldest(a.byCharge);
+  return order;
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/recharge/verify", RechargeVerifyReqSchema, RechargeVerifyRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(RechargeVerifyRespSchema, 401, CALLER_REFUSED);
+    const a = rechargeArea(ctx.state);
+    if (a.refuseCheck) return errorAnswer(RechargeVerifyRespSchema, a.refuseCheck.code, a.refuseCheck.msg);
+    if (req.amount < MIN_RECHARGE || req.amount > MAX_RECHARGE)
+      return errorAnswer(RechargeVerifyRespSchema, 3, "充值金额不正确");
+    const tips = a.tips.get(me.uid);
+    const agreed = tips ? a.agreed.get(me.uid)?.has(tips.agreementId) : true;
+    return ok(RechargeVerifyRespSchema, {
+      needIdCard: a.needIdCard.has(me.uid),
+      needTips: !agreed,
+      tips: agreed ? "" : (tips?.tips ?? ""),
+      agreementId: agreed ? 0 : (tips?.agreementId ?? 0),
+    });
+  }),
+
+  route("POST", "/msapi/recharge/check/agreement", AgreementReqSchema, ResponseSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
+    const a = rechargeArea(ctx.state);
+    if (a.tips.get(me.uid)?.agreementId !== req.agreementId)
+      return errorAnswer(ResponseSchema, 3, "协议不存在");
+    let set = a.agreed.get(me.uid);
+    if (!set) {
+      set = new Set();
+      a.agreed.set(me.uid, set);
+    }
+    set.add(req.agreementId);
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", "zovur/recharge", AccountRechargeReqSchema, AccountRechargeRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    if (!me) return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.TOKEN_INVALID });
+    const appChannel = req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
+    if (
+      !appChannel ||
+      !Number.isInteger(req.amount) ||
+      req.amount < MIN_RECHARGE ||
+      req.amount > MAX_RECHARGE
+    )
+      return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.PARAMETER_ERROR });
+    const order = newOrder(ctx.state, me.uid, req.amount, req.channel);
+    const charge = {
+      id: order.chargeId,
+      orderNo: order.orderNo,
+      amount: order.amount,
+      channel: order.channel === PayChannel.WEIXIN_APP ? "wx" : "alipay",
+      payUrl: `${PAY_PAGE_PATH}?charge=${order.chargeId}`,
+    };
+    return ok(AccountRechargeRespSchema, {
+      status: AccountRechargeResp_Status.OK,
+      orderNo: order.orderNo,
+      jsonStr: JSON.stringify(charge),
+    });
+  }),
+
+  route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    const order = rechargeArea(ctx.state).orders.get(req.orderNo);
+    // Another user's order, or none, is never paid for this caller.
+    const paid = !!me && order?.uid === me.uid && order.outcome === "paid";
+    return ok(OrderStateRespSchema, {
+      state: paid ? OrderStateResp_State.SUCCESS : OrderStateResp_State.PENDING,
+    });
+  }),
+];
+
+const PAGE = (amount: number) => `<!doctype html>
+<html lang="zh">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>支付</title>
+<script src="${PAY_SCRIPT_PATH}" defer></script>
+</head>
+<body style="font-family: sans-serif; text-align: center; padding-top: 40px">
+<h3>测试支付</h3>
+<p>金额：<span id="amount">${(amount / 100).toFixed(2)}</span> 元</p>
+<p id="status" role="status"></p>
+<button id="pay" type="button">支付</button>
+<button id="cancel" type="button">取消</button>
+<button id="fail" type="button">失败</button>
+</body>
+</html>`;
+
+// The page tells its opener the outcome (the opener checks the origin and the
+// window) and records it here first.
+const SCRIPT = `(() => {
+  const charge = new URLSearchParams(location.search).get("charge") || "";
+  const status = document.getElementById("status");
+  const done = (outcome) => {
+    for (const b of document.querySelectorAll("button")) b.disabled = true;
+    fetch(${JSON.stringify(PAY_RECORD_PATH)}, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({ charge, outcome }),
+    })
+      .then((r) => r.json())
+      .then((r) => {
+        status.textContent = r.outcome === "paid" ? "支付成功" : r.outcome === "failed" ? "支付失败" : "已取消";
+        if (window.opener) window.opener.postMessage({ type: "pelora.pay", charge, outcome: r.outcome }, "*");
+        setTimeout(() => window.close(), 300);
+      })
+      .catch(() => { status.textContent = "网络异常"; });
+  };
+  document.getElementById("pay").addEventListener("click", () => done("paid"));
+  document.getElementById("cancel").addEventListener("click", () => done("cancelled"));
+  document.getElementById("fail").addEventListener("click", () => done("failed"));
+})();`;
+
+function send(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
+  res.end(body);
+}
+
+function json(res: ServerResponse, status: number, body: unknown): void {
+  send(res, status, "application/json; charset=utf-8", JSON.stringify(body));
+}
+
+const OUTCOMES = new Set<ChargeOutcome>(["paid", "cancelled", "failed"]);
+
+async function record(req: IncomingMessage, res: ServerResponse, state: State): Promise<void> {
+  const body = await readBody(req, 4096);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(body?.toString("utf8") ?? "");
+  } catch {
+    return json(res, 400, { error: "bad body" });
+  }
+  const { charge, outcome } = (parsed ?? {}) as { charge?: unknown; outcome?: unknown };
+  if (typeof charge !== "string" || typeof outcome !== "string" || !OUTCOMES.has(outcome as ChargeOutcome))
+    return json(res, 400, { error: "bad body" });
+  const order = recordCharge(state, charge, outcome as ChargeOutcome);
+  if (!order) return json(res, 404, { error: "no such charge" });
+  json(res, 200, { outcome: order.outcome });
+}
+
+export const httpRoutes: HttpRoute[] = [
+  {
+    prefix: PAY_PAGE_PREFIX,
+    async handle(req, res, state) {
+      const url = new URL(req.url ?? "/", "http://127.0.0.1");
+      if (url.pathname === PAY_RECORD_PATH && req.method === "POST") return record(req, res, state);
+      if (req.method !== "GET") return send(res, 405, "text/plain", "method not allowed");
+      if (url.pathname === PAY_SCRIPT_PATH) return send(res, 200, "text/javascript; charset=utf-8", SCRIPT);
+      const a = rechargeArea(state);
+      const order = a.orders.get(a.byCharge.get(url.searchParams.get("charge") ?? "") ?? "");
+      if (url.pathname === PAY_STATE_PATH)
+        return json(res, order ? 200 : 404, { outcome: order?.outcome ?? null });
+      if (url.pathname === PAY_PAGE_PATH && order)
+        return send(res, 200, "text/html; charset=utf-8", PAGE(order.amount));
+      send(res, 404, "text/plain", "not found");
+    },
+  },
+];

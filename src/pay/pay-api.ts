@@ -1,0 +1,117 @@
+// The payment requests: the pre-payment check, the recharge agreement, the
+// app-pay order and its state. Each answers a `ResultBody` of the answer as it
+// came (the agreement: errcode -1 is success); the payment flow judges it.
+import type { Account } from "../baselib/account/account.js";
+import { ZovurApi } from "../baselib/api/zovur-api.js";
+import { App } from "../baselib/app.js";
+import { answerOf, answerUnchecked } from "../baselib/common/http/answer.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  AccountRechargeReqSchema,
+  type AccountRechargeResp,
+  AccountRechargeRespSchema,
+  OrderStateReq_Category,
+  OrderStateReqSchema,
+  type OrderStateResp_State,
+  OrderStateRespSchema,
+  OS,
+  PayChannel,
+} from "../baselib/proto/proto_def/shop_message_pb.js";
+import {
+  AgreementReqSchema,
+  RechargeVerifyReqSchema,
+  type RechargeVerifyResp,
+  RechargeVerifyRespSchema,
+  ResponseSchema,
+} from "../baselib/proto/rechargepb/verify_pb.js";
+import { Util } from "../baselib/utils/util.js";
+import { createMessage } from "../baselib/wire/message.js";
+
+export const RECHARGE_VERIFY_PATH = "/msapi/recharge/verify";
+export const RECHARGE_AGREEMENT_PATH = "/msapi/recharge/check/agreement";
+
+/** The channel keys of the channel sheet. */
+export type ChannelKey = "wechat" | "ali";
+
+const SIGNED_OUT = "登录已失效，请重新登录";
+
+/** The pre-payment check of an amount in fen; any answer that reads is a success, as it came. */
+export function checkRechargeVerify(
+  account: Account | undefined,
+  amount: number,
+): Promise<ResultBody<RechargeVerifyResp>> {
+  if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+  const request = createMessage(RechargeVerifyReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    amount,
+  });
+  return App.mainRequest.post(
+    RECHARGE_VERIFY_PATH,
+    RechargeVerifyReqSchema,
+    request,
+    answerUnchecked(RechargeVerifyRespSchema),
+  );
+}
+
+/** Records the user's consent to the recharge agreement; errcode -1 is success. */
+export function requestAgreement(
+  account: Account | undefined,
+  agreementId: number,
+): Promise<ResultBody<void>> {
+  if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+  const request = createMessage(AgreementReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    agreementId,
+  });
+  return App.mainRequest.post(
+    RECHARGE_AGREEMENT_PATH,
+    AgreementReqSchema,
+    request,
+    answerOf(ResponseSchema, () => undefined),
+  );
+}
+
+/** The app-pay order; the caller reads its status. */
+export function rechargeAndroid(
+  account: Account | undefined,
+  channel: string,
+  amount: number,
+): Promise<ResultBody<AccountRechargeResp>> {
+  if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+  const request = createMessage(AccountRechargeReqSchema, {
+    uid: account.userId,
+    token: account.token,
+    amount,
+    channel: channel === "wechat" ? PayChannel.WEIXIN_APP : PayChannel.ALIPAY_APP,
+    os: OS.OS_ANDROID,
+  });
+  return App.mainRequest.post(
+    ZovurApi.RECHARGE,
+    AccountRechargeReqSchema,
+    request,
+    answerUnchecked(AccountRechargeRespSchema),
+  );
+}
+
+/** The app-pay order's state. */
+export function checkOrderState(
+  account: Account | undefined,
+  orderNo: string,
+): Promise<ResultBody<OrderStateResp_State>> {
+  if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+  const request = createMessage(OrderStateReqSchema, {
+    uid: account.userId,
+    token: account.token,
+    orderNo,
+    category: OrderStateReq_Category.RECHARGE,
+    os: OS.OS_ANDROID,
+  });
+  return App.mainRequest.post(
+    ZovurApi.ORDER_STATE,
+    OrderStateReqSchema,
+    request,
+    answerUnchecked(OrderStateRespSchema, (a) => a.state),
+  );
+}

@@ -1,0 +1,137 @@
+// Recharge against the running stand-in: an order is paid only by the
+// backend's own payment record, whatever the SDK says, and credits what the
+// backend computes from the amount charged.
+
+import { Subject } from "rxjs";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { assetsArea, diamondsOf, resetAssetsArea } from "../../server/handlers/assets.js";
+import { PAY_RECORD_PATH, rechargeArea, settleOrder } from "../../server/handlers/recharge.js";
+import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import {
+  AccountRechargeResp_Status,
+  OrderStateResp_State,
+} from "../baselib/proto/proto_def/shop_message_pb.js";
+import { until } from "../platform/testing/pump.js";
+import { checkOrderState, checkRechargeVerify, rechargeAndroid, requestAgreement } from "./pay-api.js";
+import { PAY_DELAYED, PaySession, type PaySessionServices } from "./pay-session.js";
+import type { PingResult } from "./pingxx.js";
+
+const seeds = new SeedAccounts([10001, 10002]);
+const backend = withStandInBackend({
+  prepare: (b) => seeds.signIn(b),
+  reset: (b) => {
+    resetAssetsArea(b.state);
+    Object.assign(rechargeArea(b.state), {
+      orders: new Map(),
+      byCharge: new Map(),
+      tips: new Map(),
+      agreed: new Map(),
+    });
+  },
+});
+
+/** The seed user's account, made the current one (requests are signed as it). */
+function as(uid: number) {
+  const a = seeds.of(uid);
+  AccountGlobal.instance.setAccount(a);
+  return a;
+}
+
+afterEach(() => {
+  PaySession.dispose();
+  vi.useRealTimers();
+});
+
+async function order(uid: number, amount: number) {
+  const r = await rechargeAndroid(as(uid), "ali", amount);
+  if (!r.isSuccess) throw new Error(r.error.msg);
+  expect(r.data.status).toBe(AccountRechargeResp_Status.OK);
+  return r.data;
+}
+
+describe("recharge orders on the stand-in", () => {
+  it("an order never paid answers unpaid, also after the SDK's success, and the balance is unchanged", async () => {
+    const before = diamondsOf(backend().state, 10001);
+    const results = new Subject<PingResult | undefined>();
+    const toasts: string[] = [];
+    const outcome = { payed: 0, errors: 0 };
+    const account = as(10001);
+    const services: PaySessionServices = {
+      chooseChannel: async () => undefined,
+      toast: (t) => toasts.push(t),
+      showLoading: () => {},
+      closeLoading: () => {},
+      rechargeAndroid: (channel, amount) => rechargeAndroid(account, channel, amount),
+      checkOrderState: (no) => checkOrderState(account, no),
+      // The SDK says "success" at once, though nobody paid on the page.
+      createPayment: async () => results.next({ state: "success" }),
+      pingResults: () => results,
+      moneyChanged: () => {},
+    };
+    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
+    const session = PaySession.instance(services, {
+      onPayed: () => outcome.payed++,
+      onError: () => outcome.errors++,
+    });
+    await session.payRecharge("ali", 600);
+    await until(() => outcome.errors > 0, "the polls running out", { stepMs: 500, withinMs: 20_000 });
+    expect(outcome).toEqual({ payed: 0, errors: 1 });
+    expect(toasts).toEqual([PAY_DELAYED]);
+    expect(diamondsOf(backend().state, 10001)).toBe(before);
+    const polls = backend().seen.filter((r) => r.path === "/zovur/order_state");
+    expect(polls).toHaveLength(10);
+  });
+
+  it("a recorded payment credits the amount charged once; the order is paid for its owner only", async () => {
+    const before = diamondsOf(backend().state, 10001);
+    const o = await order(10001, 600);
+    expect((await checkOrderState(as(10001), o.orderNo)).data).toBe(OrderStateResp_State.PENDING);
+    settleOrder(backend().state, o.orderNo);
+    settleOrder(backend().state, o.orderNo);
+    expect(diamondsOf(backend().state, 10001)).toBe(before + 600);
+    expect((await checkOrderState(as(10001), o.orderNo)).data).toBe(OrderStateResp_State.SUCCESS);
+    expect((await checkOrderState(as(10002), o.orderNo)).data).toBe(OrderStateResp_State.PENDING);
+  });
+
+  it("the page's first record stands: a cancel credits nothing and a later pay does not turn it", async () => {
+    const before = diamondsOf(backend().state, 10001);
+    const o = await order(10001, 1000);
+    const charge = JSON.parse(o.jsonStr) as { id: string; payUrl: string };
+    expect(charge.payUrl.startsWith("/paytest/charge?charge=")).toBe(true);
+    const post = (outcome: string, id = charge.id) =>
+      fetch(new URL(PAY_RECORD_PATH, backend().url), {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ charge: id, outcome }),
+      });
+    expect((await post("cancelled")).status).toBe(200);
+    expect(await (await post("paid")).json()).toEqual({ outcome: "cancelled" });
+    expect((await post("paid", o.orderNo)).status).toBe(404);
+    expect((await post("credit")).status).toBe(400);
+    expect(diamondsOf(backend().state, 10001)).toBe(before);
+    expect((await checkOrderState(as(10001), o.orderNo)).data).toBe(OrderStateResp_State.PENDING);
+  });
+
+  it("refuses orders outside the amounts, on other channels and for another user's token", async () => {
+    const bad = await rechargeAndroid(as(10001), "ali", 0);
+    expect(bad.data?.status).toBe(AccountRechargeResp_Status.PARAMETER_ERROR);
+    const other = as(10002);
+    const forged = await rechargeAndroid({ ...other, userId: "10001" } as typeof other, "ali", 600);
+    expect(forged.data?.status).not.toBe(AccountRechargeResp_Status.OK);
+    expect(rechargeArea(backend().state).orders.size).toBe(0);
+    expect(assetsArea(backend().state).wallets.get(10001)?.diamond).toBe(1000);
+  });
+
+  it("the check asks for the agreement until it is recorded", async () => {
+    rechargeArea(backend().state).tips.set(10001, { agreementId: 7, tips: "请理性消费" });
+    const first = await checkRechargeVerify(as(10001), 600);
+    expect(first.data).toMatchObject({ errcode: -1, needTips: true, agreementId: 7, tips: "请理性消费" });
+    expect((await requestAgreement(as(10001), 8)).isSuccess).toBe(false);
+    expect((await requestAgreement(as(10001), 7)).isSuccess).toBe(true);
+    const second = await checkRechargeVerify(as(10001), 600);
+    expect(second.data).toMatchObject({ errcode: -1, needTips: false });
+    const refused = await checkRechargeVerify(as(10001), 0);
+    expect(refused.data?.errcode).not.toBe(-1);
+  });
+});
