@@ -264,8 +264,9 @@ describe("the road a new user walks", () => {
       .first()
       .click({ timeout: 5_000 })
       .catch(() => undefined);
-    await dialog.getByText("今日掉落").first().waitFor({ timeout: 10_000 });
-    await dialog.getByRole("button", { name: "知道了" }).first().click();
+    await page.getByRole("dialog", { name: "恭喜你获得" }).waitFor({ timeout: 10_000 });
+    // A tap outside closes it.
+    await page.mouse.click(8, 8);
     await until(async () => (await dialog.count()) === 0, "the note drop to close");
     expect(errors).toEqual([]);
   }, 60_000);

@@ -90,15 +90,29 @@ const message = tabIcon("tab-message", (selected, body) => (
   </>
 ));
 
+const me = tabIcon("tab-me", (selected, body) => (
+  <>
+    <circle cx="14" cy="9.5" r="5" {...body} strokeWidth="1.8" />
+    <path
+      d="M4.5 24c.6-5 4.6-8.5 9.5-8.5s8.9 3.5 9.5 8.5z"
+      {...body}
+      strokeWidth="1.8"
+      strokeLinejoin="round"
+    />
+    {selected ? <circle cx="14" cy="9.5" r="1.6" fill="#FFFFFF" /> : null}
+  </>
+));
+
 const TAB_DRAWINGS = [
   ["chat", chat],
   ["square", square],
   ["message", message],
+  ["me", me],
 ] as const;
 
 let registered = false;
 
-/** Registers the drawings of the three tabs' images (once). */
+/** Registers the drawings of the tabs' images (once). */
 export function registerTabIcons(): void {
   if (registered) return;
   registered = true;
