@@ -12,6 +12,7 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
+import { requestPkOp } from "./pk-api.js";
 import { type PkRoom, SeatPkController } from "./seat-pk-controller.js";
 
 const TAG = "play-room-hook";
@@ -32,6 +33,7 @@ function sessionRoom(): PkRoom {
     addTip: (text) =>
       unawaited(RoomGlobal.instance.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
     now: serverNow,
+    send: (op) => requestPkOp({ ...op, rid: Number(RoomGlobal.instance.currentChatRoomId ?? 0) }),
   };
 }
 
@@ -46,7 +48,7 @@ export interface PlayRoomHookDeps {
 function sessionDeps(): PlayRoomHookDeps {
   return {
     room: sessionRoom(),
-    pkSwitch: () => RoomGlobal.instance.playController.features.pk === true,
+    pkSwitch: () => RoomGlobal.instance.playController.pkEnabled,
     funds: () => RoomGlobal.instance.seatController.roomFunds.value,
   };
 }

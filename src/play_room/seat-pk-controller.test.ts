@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { roomPkInfoSchema, roomPkState } from "../baselib/proto/nopkg/battle_pb.js";
 import { type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
@@ -49,7 +50,12 @@ function funds(entries: [SeatIdx, number][]): RoomFunds {
 
 function setup(detail = detailWith()) {
   const tips: string[] = [];
-  const room = { detail: () => detail, addTip: (t: string) => tips.push(t), now: () => Date.now() };
+  const room = {
+    detail: () => detail,
+    addTip: (t: string) => tips.push(t),
+    now: () => Date.now(),
+    send: async () => ResultBody.success(true),
+  };
   const pk = new SeatPkController(room);
   const settled: PkSettlement[] = [];
   pk.settlements.subscribe((s) => settled.push(s));
@@ -180,7 +186,12 @@ describe("play room hook guards", () => {
   function hook(pkOn: boolean) {
     const detail = detailWith();
     const h = new PlayRoomHook({
-      room: { detail: () => detail, addTip: () => {}, now: () => Date.now() },
+      room: {
+        detail: () => detail,
+        addTip: () => {},
+        now: () => Date.now(),
+        send: async () => ResultBody.success(true),
+      },
       pkSwitch: () => true,
       funds: () => undefined,
     });
@@ -227,7 +238,12 @@ describe("play room hook guards", () => {
     ]) {
       const detail = detailWith({ ...ext }, playId);
       const h = new PlayRoomHook({
-        room: { detail: () => detail, addTip: () => {}, now: () => Date.now() },
+        room: {
+          detail: () => detail,
+          addTip: () => {},
+          now: () => Date.now(),
+          send: async () => ResultBody.success(true),
+        },
         pkSwitch: () => on,
         funds: () => undefined,
       });
@@ -252,7 +268,12 @@ describe("room.pk.info frames of any bytes", () => {
       fc.property(fc.uint8Array({ maxLength: 40 }), (junk) => {
         const detail = detailWith();
         const h = new PlayRoomHook({
-          room: { detail: () => detail, addTip: () => {}, now: () => Date.now() },
+          room: {
+            detail: () => detail,
+            addTip: () => {},
+            now: () => Date.now(),
+            send: async () => ResultBody.success(true),
+          },
           pkSwitch: () => true,
           funds: () => undefined,
         });

@@ -4,8 +4,14 @@
 // the room's copy, counts down on the server clock and settles once.
 
 import { BehaviorSubject, Subject } from "rxjs";
+import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
-import { type roomPkInfo, roomPkInfoSchema, roomPkState } from "../baselib/proto/nopkg/battle_pb.js";
+import {
+  roomPkCmd,
+  type roomPkInfo,
+  roomPkInfoSchema,
+  roomPkState,
+} from "../baselib/proto/nopkg/battle_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import type { RoomFunds } from "../baselib/room/seat.js";
 import { base64ToBytes, bytesToBase64 } from "../baselib/utils/base64.js";
@@ -24,6 +30,8 @@ export interface PkRoom {
   addTip(text: string): void;
   /** The server's current time, milliseconds since the epoch. */
   now(): number;
+  /** Sends a PK operation of the current room to the backend. */
+  send(op: { op: roomPkCmd; endTime?: number; punishment?: string }): Promise<ResultBody<boolean>>;
 }
 
 /** The end of a PK as this client saw it. */
@@ -67,6 +75,8 @@ export class SeatPkController {
   /** The end time of the PK already settled, so a PK settles once. */
   private settledEnd = 0;
   private released = false;
+  /** One PK request at a time: a second tap while one is out is not sent. */
+  private inFlight = false;
 
   constructor(private readonly room: PkRoom) {}
 
@@ -179,6 +189,41 @@ export class SeatPkController {
   private stopTimer(): void {
     if (this.timer !== undefined) clearInterval(this.timer);
     this.timer = undefined;
+  }
+
+  /** Opens a PK of `seconds` with the punishment; the state comes back through the push. */
+  openRoomPk(seconds: number, punishment: string): Promise<ResultBody<boolean>> {
+    return this.once(() =>
+      this.room.send({ op: roomPkCmd.StartPk, endTime: this.room.now() + seconds * 1000, punishment }),
+    );
+  }
+
+  /** Extends the running PK once by `seconds`. */
+  changeRoomPk(seconds: number): Promise<ResultBody<boolean>> {
+    if (this._lastSecond <= 0) return Promise.resolve(ResultBody.failure("pk已结束", -1));
+    if (this.delayCount >= 1) return Promise.resolve(ResultBody.failure("最多只能延时一次哦！", -1));
+    return this.once(() =>
+      this.room.send({
+        op: roomPkCmd.DelayPk,
+        endTime: this.endTime + seconds * 1000,
+        punishment: this.punishment.value,
+      }),
+    );
+  }
+
+  /** Ends PK mode. */
+  closeRoomPk(): Promise<ResultBody<boolean>> {
+    return this.once(() => this.room.send({ op: roomPkCmd.ClosePk }));
+  }
+
+  private async once(send: () => Promise<ResultBody<boolean>>): Promise<ResultBody<boolean>> {
+    if (this.inFlight) return ResultBody.failure("", 0);
+    this.inFlight = true;
+    try {
+      return await send();
+    } finally {
+      this.inFlight = false;
+    }
   }
 
   /** Closes the streams and stops the countdown. */
