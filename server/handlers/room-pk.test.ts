@@ -75,7 +75,7 @@ describe("seat PK on the stand-in", () => {
 
     // At the end the backend closes it with the past end time.
     await until(() => pkInfo()?.state === roomPkState.PkClosed, "the PK closed at its end", {
-      timeoutMs: 5_000,
+      withinMs: 5_000,
     });
     expect(Number(pkInfo()?.endTime)).toBe(end + 1_000);
   });
