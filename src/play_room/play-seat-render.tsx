@@ -2,31 +2,34 @@
 // runs the score bar above the normal seats, the arena behind them and the
 // countdown chip on top; a settled PK opens its result dialog.
 import type { ReactNode } from "react";
-import type { Subscription } from "rxjs";
+import { type EventListener, eventCenter } from "../baselib/src/events.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
 import { useLatestBehaviour } from "../room/room-util.js";
 import { currentSeatPk } from "./current-play-hook.js";
 import { pkShares, showPkResult, showPkTime } from "./pk-sheets.js";
-import type { SeatPkController } from "./seat-pk-controller.js";
+import { PK_END, type SeatPkController } from "./seat-pk-controller.js";
 
 export class PlaySeatRender extends DefaultSeatRender {
-  private settled: Subscription | undefined;
   private mounted = false;
+
+  /** A settled PK opens its result, with the winners and scores as they stand now. */
+  readonly _pkEnd: EventListener = () => {
+    const pk = currentSeatPk();
+    if (!this.mounted || !this.context || !pk) return;
+    unawaited(showPkResult(this.screen, this.context, pk.winners, pk.pkNumbers.value), "play-seat-render");
+  };
 
   override initState(): void {
     super.initState();
     this.mounted = true;
-    this.settled = currentSeatPk()?.settlements.subscribe(({ winners, scores }) => {
-      if (!this.mounted || !this.context) return;
-      unawaited(showPkResult(this.screen, this.context, winners, scores), "play-seat-render");
-    });
+    eventCenter.addListener(PK_END, this._pkEnd);
   }
 
   override dispose(): void {
     this.mounted = false;
-    this.settled?.unsubscribe();
+    eventCenter.removeListener(PK_END, this._pkEnd);
     super.dispose();
   }
 

@@ -6,7 +6,9 @@ import { roomPkInfoSchema, roomPkState } from "../baselib/proto/nopkg/battle_pb.
 import { type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { RoomFunds } from "../baselib/room/seat.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
+import { Util } from "../baselib/utils/util.js";
 import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
+import { pkShares, pkTimeText } from "./pk-sheets.js";
 import { PlayRoomHook } from "./play-room-hook.js";
 import {
   BLUE_SEATS,
@@ -134,6 +136,16 @@ describe("seat PK state", () => {
     pk.refreshWithSocket(info(roomPkState.PkClosed, T0 + 2_000));
     vi.advanceTimersByTime(5_000);
     expect(settled).toEqual([{ winners: [], scores: [0, 0] }]);
+  });
+
+  it("the backend's close at the end settles even on a client whose clock is still short of it", () => {
+    const { pk, settled } = setup();
+    pk.refreshWithSocket(info(roomPkState.PKOnGoing, T0 + 2_000));
+    pk.pkNumber(funds([[SeatIdx.SEAT7, 5]]));
+    vi.setSystemTime(T0 + 1_900);
+    pk.refreshWithSocket(info(roomPkState.PkClosed, T0 + 2_000));
+    vi.advanceTimersByTime(5_000);
+    expect(settled).toEqual([{ winners: BLUE_SEATS, scores: [0, 5] }]);
   });
 
   it("a manual close (end 0) stops the countdown with no settlement", () => {
@@ -287,5 +299,37 @@ describe("room.pk.info frames of any bytes", () => {
       }),
       { numRuns: 200 },
     );
+  });
+});
+
+describe("seat PK texts and shares", () => {
+  it.each([
+    { s: 45, text: "45秒" },
+    { s: 60, text: "1分钟" },
+    { s: 90, text: "1分钟30秒" },
+    { s: 600, text: "10分钟" },
+    { s: 1850, text: "30分钟50秒" },
+  ])("$s s reads $text", ({ s, text }) => {
+    expect(pkTimeText(s)).toBe(text);
+  });
+
+  it.each([
+    { a: 0, b: 0, shares: [0.5, 0.5] },
+    { a: 30, b: 10, shares: [0.75, 0.25] },
+    { a: 0, b: 7, shares: [0, 1] },
+    { a: 5, b: -3, shares: [1, 0] },
+    { a: -3, b: 5, shares: [0, 1] },
+    { a: -1, b: -3, shares: [0.75, 0.25] },
+  ])("scores $a and $b share the bar as $shares", ({ a, b, shares }) => {
+    expect(pkShares(a, b)).toEqual(shares);
+  });
+
+  it.each([
+    { s: 0, text: "00:00" },
+    { s: 9, text: "00:09" },
+    { s: 610, text: "10:10" },
+    { s: 3725, text: "01:02:05" },
+  ])("the countdown chip reads $s s as $text", ({ s, text }) => {
+    expect(Util.countTime(s)).toBe(text);
   });
 });

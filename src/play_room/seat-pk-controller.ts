@@ -14,6 +14,7 @@ import {
 } from "../baselib/proto/nopkg/battle_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import type { RoomFunds } from "../baselib/room/seat.js";
+import { eventCenter } from "../baselib/src/events.js";
 import { base64ToBytes, bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
 import { writeToBuffer } from "../baselib/wire/message.js";
@@ -41,6 +42,15 @@ export interface PkSettlement {
 }
 
 const PK_INFO = "pk.info";
+/** The event-centre event of a settled PK, with its winners. */
+export const PK_END = "pk_end";
+
+declare module "../baselib/src/events.js" {
+  interface EventMap {
+    /** A seat PK settled on this client, with the winning seats (none on a draw). */
+    pk_end: readonly SeatIdx[];
+  }
+}
 const TAG = "seat-pk";
 
 /** Whole seconds from now to `endTime`, truncated towards zero. */
@@ -135,10 +145,10 @@ export class SeatPkController {
     const on = info.state === roomPkState.PKOnGoing;
     detail.chatRoom.is_Pk = on;
     const endTime = Number(info.endTime);
-    const closedAfterEnd = !on && endTime > 0 && endTime <= this.room.now();
-    // A close that carries the past end of a PK this client has not settled
-    // yet settles it first, from the scores held now.
-    if (closedAfterEnd && this.isPkModel && this.endTime === endTime) this.settle();
+    // The backend closes a PK at its end with that end (a close by hand
+    // carries 0): one this client has not settled yet settles now, from the
+    // scores held, even when this client's clock has not reached the end.
+    if (!on && endTime > 0 && this.isPkModel && this.endTime === endTime) this.settle();
     this.endTime = endTime;
     this.delayCount = Number(info.delayTimes);
     this.punishment.next(info.punishment);
@@ -183,6 +193,7 @@ export class SeatPkController {
     const winners = this.winners;
     const scores = this.pkNumbers.value;
     this.settlements.next({ winners, scores });
+    eventCenter.emit(PK_END, winners);
     this.room.addTip(settlementTip(winners, scores));
   }
 
