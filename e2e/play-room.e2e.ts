@@ -1,7 +1,8 @@
 // The seat PK in two browsers in one room: A, the room's owner, opens a PK from
 // the room menu with its time and punishment; A and C, a listener, both see
-// the score bar and the countdown; at time-up both see the same result and the
-// backend's close; C, a listener, is not offered the PK entries.
+// the score bar and the countdown; C's gift to A on a red seat raises red on
+// both; at time-up both see the same result and the backend's close; C, a
+// listener, is not offered the PK entries.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
@@ -59,6 +60,17 @@ describe("seat PK", () => {
     await c.goBack();
     await room(c).waitFor();
 
+    // A sits on seat 1, a red seat.
+    await room(a).getByTestId("seat-1").click();
+    await a
+      .getByRole("menu", { name: "操作选项" })
+      .getByRole("menuitem", { name: "上麦", exact: true })
+      .click();
+    await until(
+      async () => (await room(c).getByTestId("seat-1").getAttribute("data-user")) === String(OWNER),
+      "A on seat 1",
+    );
+
     await room(a).getByTestId("bottom-menu").click();
     await a.getByRole("button", { name: "开启pk" }).click({ timeout: 10_000 });
     const setting = a.getByRole("dialog", { name: "PK设置" });
@@ -66,9 +78,9 @@ describe("seat PK", () => {
     await a.getByText("请设置PK时间").waitFor({ timeout: 5_000 });
     await setting.getByRole("button", { name: /时间设置/ }).click();
     const picker = a.getByRole("dialog", { name: "PK时间" });
-    await picker.getByRole("option", { name: "10秒" }).click();
+    await picker.getByRole("option", { name: "30秒" }).click();
     await picker.getByRole("button", { name: "确定" }).click();
-    await setting.getByText("10秒").waitFor();
+    await setting.getByText("30秒").waitFor();
     await setting.getByRole("textbox", { name: "PK惩罚" }).fill("唱 一首歌");
     await setting.getByRole("button", { name: "开启PK" }).click();
 
@@ -77,18 +89,37 @@ describe("seat PK", () => {
       await until(async () => (await lines(page)).includes("PK模式开启"), "the PK's opening tip", 10_000);
     }
     const timer = await room(c).getByTestId("pk-timer").textContent();
-    expect(timer).toMatch(/^00:(0\d|10)$/);
+    expect(timer).toMatch(/^00:[0-3]\d$/);
+
+    // C's gift to the seated users raises red on both screens; blue stays 0.
+    await room(c).getByRole("button", { name: "礼物", exact: true }).click();
+    await c.getByTestId("gift-panel").waitFor();
+    await c.getByRole("button", { name: "星星" }).click();
+    await c.getByTestId("gift-send").click();
+    await c.getByTestId("gift-panel").waitFor({ state: "detached" });
+    for (const page of [a, c]) {
+      await until(
+        async () => Number(await room(page).getByTestId("pk-red").textContent()) > 0,
+        "red raised",
+        10_000,
+      );
+      expect(await room(page).getByTestId("pk-blue").textContent()).toBe("0");
+    }
+    const red = await room(a).getByTestId("pk-red").textContent();
 
     // At time-up both settle the same way and the backend closes the PK.
     for (const page of [a, c]) {
-      await page.getByTestId("pk-result").waitFor({ timeout: 20_000 });
+      await page.getByTestId("pk-result").waitFor({ timeout: 40_000 });
+      expect(await page.getByTestId("pk-result-score").textContent()).toBe(red);
+      await page.getByTestId("pk-result").click();
+    }
+    for (const page of [a, c]) {
       await until(
-        async () => (await lines(page)).includes("pk已结束，双方平局"),
+        async () => (await lines(page)).includes(`pk已结束，红方胜利，总分数为：${red}`),
         "the PK's result tip",
         10_000,
       );
       await until(async () => (await lines(page)).includes("PK模式关闭"), "the backend's close", 10_000);
-      await page.getByTestId("pk-result").click();
       await until(
         async () => (await room(page).getByTestId("pk-band").count()) === 0,
         "the band gone",
