@@ -194,6 +194,58 @@ describe("seat PK state", () => {
   });
 });
 
+describe("seat PK requests", () => {
+  function withSend() {
+    const sent: unknown[] = [];
+    let answer: (r: ResultBody<boolean>) => void = () => {};
+    const detail = detailWith();
+    const pk = new SeatPkController({
+      detail: () => detail,
+      addTip: () => {},
+      now: () => Date.now(),
+      send: (op) => {
+        sent.push(op);
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    return { pk, sent, answer: (r: ResultBody<boolean>) => answer(r) };
+  }
+
+  it("sends one request at a time: a second tap while one is out sends nothing", async () => {
+    const { pk, sent, answer } = withSend();
+    const first = pk.openRoomPk(30, "唱歌");
+    const second = await pk.openRoomPk(30, "唱歌");
+    expect([sent.length, second.isSuccess]).toEqual([1, false]);
+    expect(sent[0]).toEqual({ op: 1, endTime: T0 + 30_000, punishment: "唱歌" });
+    answer(ResultBody.failure("没有权限", -1));
+    const result = await first;
+    expect(result.isSuccess ? "" : result.error.msg).toBe("没有权限");
+    // The refusal changed nothing; the next tap is sent.
+    expect(pk.isPkModel).toBe(false);
+    void pk.closeRoomPk();
+    expect(sent).toHaveLength(2);
+  });
+
+  it.each([
+    { name: "after the end", end: T0 - 1_000, delays: 0, msg: "pk已结束" },
+    { name: "a second delay", end: T0 + 60_000, delays: 1, msg: "最多只能延时一次哦！" },
+  ])("refuses $name without a request", async ({ end, delays, msg }) => {
+    const { pk, sent } = withSend();
+    pk.refreshWithSocket(info(roomPkState.PKOnGoing, end, delays));
+    const result = await pk.changeRoomPk(30);
+    expect([result.isSuccess ? "" : result.error.msg, sent.length]).toEqual([msg, 0]);
+  });
+
+  it("a delay extends the end it holds, with the punishment", () => {
+    const { pk, sent } = withSend();
+    pk.refreshWithSocket(info(roomPkState.PKOnGoing, T0 + 60_000, 0, "跳舞"));
+    void pk.changeRoomPk(20);
+    expect(sent).toEqual([{ op: 2, endTime: T0 + 80_000, punishment: "跳舞" }]);
+  });
+});
+
 describe("play room hook guards", () => {
   function hook(pkOn: boolean) {
     const detail = detailWith();
