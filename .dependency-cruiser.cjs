@@ -16,6 +16,8 @@
 const BASE = "baselib|platform|nim|qv";
 const FEATURE = `^src/(?!(?:${BASE})/)([^/]+)/`;
 const B = "^src/baselib/";
+/** The room-type packages: each draws one kind of room over the room package's defaults. */
+const ROOM_TYPES = "^src/(play_room)/";
 
 /** The files of utils/ that draw, or reach the services above: they belong with the widgets. */
 const UI_UTILS =
@@ -127,8 +129,16 @@ module.exports = {
       name: "feature-to-feature",
       comment: "A feature reaches a peer through baselib interfaces, routes or events, never by import.",
       severity: "error",
-      from: { path: FEATURE },
+      from: { path: FEATURE, pathNot: ROOM_TYPES },
       to: { path: FEATURE, pathNot: ["^src/$1/"] },
+    },
+    {
+      name: "room-type-to-feature",
+      comment:
+        "A room-type package builds on the room package (its session, renders and actions) and reaches no other feature.",
+      severity: "error",
+      from: { path: ROOM_TYPES },
+      to: { path: FEATURE, pathNot: ["^src/$1/", "^src/room/"] },
     },
     {
       name: "base-to-feature",

@@ -419,6 +419,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
         title: item.title,
         icon: item.icon,
         animation: item.animation ?? "",
+        price,
       });
   }
   return ok(BuyRespSchema, {});

@@ -91,7 +91,7 @@ export const routes: ProtoRoute[] = [
     if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(roomFeaturesRespSchema, 401, CALLER_REFUSED);
     return ok(roomFeaturesRespSchema, {
       album: true,
-      pk: false,
+      pk: true,
       redEnvelope: true,
       features: { "room.play": true, "short.video": false },
       hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },

@@ -585,6 +585,8 @@ export const routes: ProtoRoute[] = [
         roomHot: r.hot,
         isBusiness: r.isBusiness,
         greateNum: String(ctx.state.users.get(r.ownerId)?.greatNum ?? ""),
+        // A room that has held a seat PK runs it as its play: its state is the ext's "pk.info".
+        playId: r.ext["pk.info"] ? 1n : 0n,
       },
       roomFollowed: r.followers.has(me.uid),
       seats: seatListFields(r.board, seatUserOf(ctx.state)),

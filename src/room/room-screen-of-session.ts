@@ -44,6 +44,7 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
     redEnvelopeEnabled: false,
     albumEnabled: false,
     playEnabled: false,
+    pkEnabled: false,
     shortVideoEnabled: new BehaviorSubject(false),
     hotCard: undefined,
     luckyBanners: new BehaviorSubject(null),

@@ -97,6 +97,8 @@ export interface RoomPlayPort {
   readonly redEnvelopeEnabled: boolean;
   readonly albumEnabled: boolean;
   readonly playEnabled: boolean;
+  /** The room's seat PK switch. */
+  readonly pkEnabled: boolean;
   readonly shortVideoEnabled: Latest<boolean>;
   readonly hotCard: NobleHotCard | undefined;
   readonly luckyBanners: Latest<RoomBannerLike[] | null>;

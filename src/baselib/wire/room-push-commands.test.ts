@@ -50,6 +50,12 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
   },
   { cmd: "room.title", wire: "0a0178", typeName: "roompb.roomTitle", init: { title: "x" } },
   {
+    cmd: "room.pk.info",
+    wire: "08e807 1001 1a0178 2001",
+    typeName: "roomPkInfo",
+    init: { endTime: 1000n, delayTimes: 1n, punishment: "x", state: 1 },
+  },
+  {
     cmd: "room.message.tip",
     wire: "0a0174 1205312e312e30",
     typeName: "roompb.RoomMsgTip",

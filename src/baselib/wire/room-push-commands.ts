@@ -15,6 +15,7 @@ import {
   SendPackagesSchema,
 } from "../proto/gopb/room_msg_pb.js";
 import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
+import { roomPkInfoSchema } from "../proto/nopkg/battle_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
 import { AlbumMsgSchema } from "../proto/roompb/album_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
@@ -69,6 +70,8 @@ export const roomPushCommands = {
   // Interactive play: the orders in progress and a play between users.
   "room.play.order.list": RoomPlaySchema,
   "room.play.interact": RoomPlayInteractSchema,
+  // The seat PK of a play room: its end, delays, punishment and state.
+  "room.pk.info": roomPkInfoSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
 } as const;

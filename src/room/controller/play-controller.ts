@@ -64,6 +64,10 @@ export function installRedPackDialogs(dialogs: RedPackDialogs | undefined): void
 
 export class PlayController extends RoomController {
   features: roomFeaturesResp = createMessage(roomFeaturesRespSchema, {});
+  /** The room's seat PK switch, from the last feature list. */
+  get pkEnabled(): boolean {
+    return this.features.pk === true;
+  }
   readonly redEnvelopeEnabled = new BehaviorSubject<boolean>(false);
   readonly albumEnabled = new BehaviorSubject<boolean>(false);
   readonly roomPlayEnabled = new BehaviorSubject<boolean | null>(false);

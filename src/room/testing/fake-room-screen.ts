@@ -69,7 +69,7 @@ export class FakeRoomScreen implements RoomScreen {
   messageClosed = false;
   needPassword = false;
   hotCard: NobleHotCard | undefined;
-  features = { redEnvelope: false, album: false, play: false };
+  features = { redEnvelope: false, album: false, play: false, pk: false };
   veto: string | undefined;
   readonly promotion = latest<JoinGroupRecordResp | undefined>(undefined);
   refreshedPromotion: JoinGroupRecordResp | undefined;
@@ -193,6 +193,9 @@ export class FakeRoomScreen implements RoomScreen {
         },
         get playEnabled() {
           return self.features.play;
+        },
+        get pkEnabled() {
+          return self.features.pk;
         },
         shortVideoEnabled: latest(false),
         get hotCard() {

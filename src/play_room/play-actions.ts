@@ -1,0 +1,61 @@
+// The play room's entries in the room's play menu "房间玩法": open and close the seat PK.
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { type ActionRow, UserAction } from "../room/action/user-action.js";
+import { currentSeatPk } from "./current-play-hook.js";
+import { showPkSetting } from "./pk-sheets.js";
+
+function pkSwitch(a: UserAction): boolean {
+  return a.screen.session.playController.pkEnabled;
+}
+
+const PLAY_ACTION_ROWS = {
+  CloseRoomPkAction: {
+    name: "关闭pk",
+    icon: "images/close_icon_pk.svg",
+    roles: "manager",
+    condition: (a) => pkSwitch(a) && (currentSeatPk()?.isPkModel ?? false),
+  },
+  OpenRoomPkAction: {
+    name: "开启pk",
+    icon: "images/open_icon_pk.svg",
+    roles: "manager",
+    condition: (a) => pkSwitch(a) && !(currentSeatPk()?.isPkModel ?? false),
+  },
+} satisfies Record<string, ActionRow>;
+
+export class OpenRoomPkAction extends UserAction {
+  protected readonly row = PLAY_ACTION_ROWS.OpenRoomPkAction;
+  override async userActionEvent(context: BuildContext): Promise<void> {
+    const pk = currentSeatPk();
+    if (!pk) return;
+    await showPkSetting(this.screen, context, (seconds, punishment) =>
+      unawaited(
+        pk.openRoomPk(seconds, punishment).then((result) => {
+          if (!result.isSuccess && result.error.msg) this.screen.ui.toast(result.error.msg);
+        }),
+        "open-room-pk",
+      ),
+    );
+  }
+}
+
+export class CloseRoomPkAction extends UserAction {
+  protected readonly row = PLAY_ACTION_ROWS.CloseRoomPkAction;
+  override async userActionEvent(context: BuildContext): Promise<void> {
+    const pk = currentSeatPk();
+    if (!pk) return;
+    if (pk.isPkModel && pk.lastSecond.value > 0) {
+      const sure = await this.screen.ui.alert(
+        context,
+        "操作提示",
+        "当前pk还在进行，确定要关闭pk模式吗？",
+        "再想想",
+        "确定",
+      );
+      if (!sure) return;
+    }
+    const result = await this.withLoading(() => pk.closeRoomPk());
+    if (!result.isSuccess && result.error.msg) this.screen.ui.toast(result.error.msg);
+  }
+}

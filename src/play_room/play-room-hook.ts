@@ -1,0 +1,119 @@
+// The hook of the play room, the default room type: it feeds the room's seat
+// PK from the room's pushes, detail and seat incomes, and refuses the room
+// operations that would spoil a running PK.
+
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import type { roomPkInfo } from "../baselib/proto/nopkg/battle_pb.js";
+import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { IRoomHook } from "../baselib/room/room-hook.js";
+import { Log } from "../baselib/utils/log.js";
+import { serverNow } from "../baselib/utils/server-clock.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
+import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { requestPkOp } from "./pk-api.js";
+import { type PkRoom, SeatPkController } from "./seat-pk-controller.js";
+
+const TAG = "play-room-hook";
+/** The play id of a room whose play is the seat PK. */
+export const PLAY_ID_PK = 1;
+
+/** The actions refused while a PK runs: they would clear or hide the scores. */
+export const PK_REFUSED_ACTIONS: ReadonlySet<string> = new Set(["清空统计", "关打赏统计"]);
+
+function refused(msg: string): ResultBody<boolean> {
+  return ResultBody.failure(msg, -1);
+}
+
+/** The play room's view of the session it is installed in. */
+function sessionRoom(): PkRoom {
+  return {
+    detail: () => RoomGlobal.instance.chatRoomDetail,
+    addTip: (text) =>
+      unawaited(RoomGlobal.instance.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
+    now: serverNow,
+    send: (op) => requestPkOp({ ...op, rid: Number(RoomGlobal.instance.currentChatRoomId ?? 0) }),
+  };
+}
+
+export interface PlayRoomHookDeps {
+  readonly room: PkRoom;
+  /** The room's `pk` feature switch. */
+  pkSwitch(): boolean;
+  /** The seat incomes the seat controller holds now. */
+  funds(): import("../baselib/room/seat.js").RoomFunds | undefined;
+}
+
+function sessionDeps(): PlayRoomHookDeps {
+  return {
+    room: sessionRoom(),
+    pkSwitch: () => RoomGlobal.instance.playController.pkEnabled,
+    funds: () => RoomGlobal.instance.seatController.roomFunds.value,
+  };
+}
+
+export class PlayRoomHook extends IRoomHook {
+  private pk: SeatPkController | undefined;
+
+  constructor(private readonly deps: PlayRoomHookDeps = sessionDeps()) {
+    super();
+    this.pk = new SeatPkController(deps.room);
+  }
+
+  /** The room's seat PK; undefined once the hook is uninstalled. */
+  get seatPkController(): SeatPkController | undefined {
+    return this.pk;
+  }
+
+  override socketParser(cmd: string, bytes: Uint8Array): void {
+    if (cmd === "room.pk.info") {
+      const read = decodeRoomPush(cmd, bytes);
+      if (!read.ok) {
+        Log.w(`${TAG}: room.pk.info dropped: ${read.detail}`);
+        return;
+      }
+      this.pk?.refreshWithSocket(read.message as roomPkInfo);
+    }
+  }
+
+  override fundsChanged(): void {
+    this.pk?.pkNumber(this.deps.funds());
+  }
+
+  override joinNimSuccess(): void {
+    this.pk?.pkNumber(this.deps.room.detail()?.funds);
+  }
+
+  override featureInit(): void {
+    this.initGames();
+  }
+
+  override refreshRoomDetail(_detail: ChatRoomDetail): void {
+    this.initGames();
+  }
+
+  /** Brings the plays in line with the room's current detail and switches. */
+  initGames(): void {
+    const detail = this.deps.room.detail();
+    if (!detail) return;
+    if (this.deps.pkSwitch() && detail.playId === PLAY_ID_PK) this.pk?.refreshPkInfo(detail);
+  }
+
+  override async userActionEvent(action: unknown): Promise<ResultBody<boolean>> {
+    const name = (action as { actionName?: unknown } | null)?.actionName;
+    if (this.pk?.isPkModel && typeof name === "string" && PK_REFUSED_ACTIONS.has(name))
+      return refused("Pk阶段不允许如此操作");
+    return ResultBody.success(true);
+  }
+
+  override async reChangeRoomCategory(): Promise<ResultBody<boolean>> {
+    if (this.pk?.isPkModel) return refused("请先关闭Pk模式");
+    return ResultBody.success(true);
+  }
+
+  override unInstall(): void {
+    this.pk?.release();
+    this.pk = undefined;
+  }
+}

@@ -1,0 +1,131 @@
+// The seat layer of the play room: the default seats, and while the seat PK
+// runs the score bar above the normal seats, the arena behind them and the
+// countdown chip on top; a settled PK opens its result dialog.
+import type { ReactNode } from "react";
+import { type EventListener, eventCenter } from "../baselib/src/events.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { Util } from "../baselib/utils/util.js";
+import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
+import { useLatestBehaviour } from "../room/room-util.js";
+import { currentSeatPk } from "./current-play-hook.js";
+import { pkShares, showPkResult, showPkTime } from "./pk-sheets.js";
+import { PK_END, type SeatPkController } from "./seat-pk-controller.js";
+
+export class PlaySeatRender extends DefaultSeatRender {
+  private mounted = false;
+
+  /** A settled PK opens its result, with the winners and scores as they stand now. */
+  readonly _pkEnd: EventListener = () => {
+    const pk = currentSeatPk();
+    if (!this.mounted || !this.context || !pk) return;
+    unawaited(showPkResult(this.screen, this.context, pk.winners, pk.pkNumbers.value), "play-seat-render");
+  };
+
+  override initState(): void {
+    super.initState();
+    this.mounted = true;
+    eventCenter.addListener(PK_END, this._pkEnd);
+  }
+
+  override dispose(): void {
+    this.mounted = false;
+    eventCenter.removeListener(PK_END, this._pkEnd);
+    super.dispose();
+  }
+
+  /** The countdown chip: an admin's tap delays the PK once. */
+  async delay(pk: SeatPkController): Promise<void> {
+    const context = this.context;
+    if (!context || !this.screen.session.userController.isAdmin) return;
+    const seconds = await showPkTime(this.screen, context, "PK延时");
+    if (seconds === undefined || seconds <= 0) return;
+    const result = await pk.changeRoomPk(seconds);
+    if (!result.isSuccess && result.error.msg) this.screen.ui.toast(result.error.msg);
+  }
+
+  override renderNormalSeats(): ReactNode {
+    const pk = currentSeatPk();
+    const seats = super.renderNormalSeats();
+    if (!pk || !seats) return seats;
+    return <PkArena render={this} pk={pk} seats={seats} />;
+  }
+}
+
+function PkArena({
+  render,
+  pk,
+  seats,
+}: {
+  render: PlaySeatRender;
+  pk: SeatPkController;
+  seats: ReactNode;
+}): ReactNode {
+  const on = useLatestBehaviour(pk.isPKModelStream);
+  if (!on) return seats;
+  return (
+    <div style={{ width: render.width }}>
+      <PkProgress pk={pk} width={render.width} />
+      <div
+        data-testid="pk-arena"
+        style={{
+          position: "relative",
+          marginTop: 10,
+          borderRadius: 12,
+          background: "linear-gradient(90deg, rgba(255,72,110,0.35) 50%, rgba(64,140,255,0.35) 50%)",
+        }}
+      >
+        {seats}
+        <PkTimer render={render} pk={pk} />
+      </div>
+    </div>
+  );
+}
+
+function PkTimer({ render, pk }: { render: PlaySeatRender; pk: SeatPkController }): ReactNode {
+  const left = useLatestBehaviour(pk.lastSecond);
+  return (
+    <button
+      type="button"
+      data-testid="pk-timer"
+      onClick={() => unawaited(render.delay(pk), "play-seat-render")}
+      style={{
+        position: "absolute",
+        top: -13,
+        left: "50%",
+        transform: "translateX(-50%)",
+        width: 85,
+        height: 26,
+        borderRadius: 13,
+        border: "none",
+        background: "linear-gradient(90deg,#ff486e,#408cff)",
+        color: "#fff",
+        fontSize: 13,
+      }}
+    >
+      {Util.countTime(Math.max(0, left))}
+    </button>
+  );
+}
+
+function PkProgress({ pk, width }: { pk: SeatPkController; width: number }): ReactNode {
+  const [red, blue] = useLatestBehaviour(pk.pkNumbers);
+  const [r, b] = pkShares(red, blue);
+  const bar = width - 100;
+  return (
+    <div
+      data-testid="pk-band"
+      style={{ display: "flex", alignItems: "center", height: 22, color: "#fff", fontSize: 12 }}
+    >
+      <span data-testid="pk-red" style={{ width: 50, textAlign: "center" }}>
+        {red}
+      </span>
+      <div style={{ display: "flex", width: bar, height: 14, borderRadius: 7, overflow: "hidden" }}>
+        <div style={{ width: bar * r, background: "#ff486e" }} />
+        <div style={{ width: bar * b, background: "#408cff" }} />
+      </div>
+      <span data-testid="pk-blue" style={{ width: 50, textAlign: "center" }}>
+        {blue}
+      </span>
+    </div>
+  );
+}
