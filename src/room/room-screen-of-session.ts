@@ -93,6 +93,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
     },
     seatController: seats,
     animalController: session.animalController,
+    entryAnimalController: session.entryAnimalController,
     settingController: {
       titleSubject: setting.titleSubject,
       rankingSubject: setting.rankingSubject,
