@@ -210,6 +210,9 @@ function Background({ render }: { render: DefaultBackGroundRender }): ReactNode 
 const EntryAnimal = lazy(() =>
   import("../panel/animal/entry-animal.js").then((m) => ({ default: m.EntryAnimal })),
 );
+const RewardAnimal = lazy(() =>
+  import("../panel/animal/reward-animal.js").then((m) => ({ default: m.RewardAnimal })),
+);
 const hasItems = (v: unknown) => Array.isArray(v) && v.length > 0;
 
 /** The effect layer: plaques, full-screen effects, the broadcast band (business rooms) and member entries. */
@@ -222,7 +225,13 @@ export class DefaultAnimalRender extends BaseRenderState {
         <div
           data-layer="reward-plaques"
           style={{ position: "absolute", bottom: 0, width: "100%", height: "50%" }}
-        />
+        >
+          <LazyLayer
+            queue={this.screen.session.rewardAnimalController}
+            shows={hasItems}
+            Layer={RewardAnimal}
+          />
+        </div>
         <div data-layer="effects" style={{ position: "absolute", inset: 0 }}>
           <AnimalLayer controller={this.screen.session.animalController} />
         </div>

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { userInfo } from "../../controller/testing/fake-public-screen-room.js";
 import { EntryAnimalController } from "../../effect-queues.js";
 import { MemberInChatRoomMessage } from "../../model/room-notice-messages.js";
-import { ENTRANCE_MS, EXIT_MS, EntryAnimal, elasticOut, STAY_MS } from "./entry-animal.js";
+import { ENTRANCE_MS, EntryAnimal, EXIT_MS, elasticOut, STAY_MS } from "./entry-animal.js";
 
 const entry = (uid: string, name = `user${uid}`) => new MemberInChatRoomMessage(userInfo(uid, name));
 const banners = () => [...document.querySelectorAll<HTMLElement>("[data-testid=entry-banner]")];
