@@ -254,6 +254,8 @@ const standInPictures: Drawing[] = [
     card(`noble/${n}.png`, 96, 80, "#FFD36E", ["#C0C0C0", "#FF9A3C", "#B83CFF"][n - 1] ?? "", `N${n}`, 20),
   ),
   ...[1, 2, 3, 4].map((n) => card(`shows/${n}.png`, 120, 120, tone(n)[0], tone(n)[1], `S${n}`, 60)),
+  // The entry card: a wide banner with room on its left for the member's avatar.
+  card("shows/5.png", 400, 100, "#B83CFF", "#FF4D8D", "", 50),
   ...(["smile", "dice", "yaohao"] as const).map((name, i) =>
     card(`sticker/${name}.webp`, 96, 96, tone(i + 2)[0], tone(i + 2)[1], ["笑", "骰", "摇"][i] ?? "", 48),
   ),
