@@ -23,7 +23,6 @@ import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 import { roomSession } from "./room-session-port.js";
-import { SeatGeometry } from "./seat-geometry.js";
 import { SERVER_GRANT, SERVER_GRANT_KEY } from "./server-grant.js";
 
 export const OPEN_ROOM_DRAWER_EVENT = "room.openRoomDrawer";
@@ -34,7 +33,7 @@ export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 
 // The gift flight comes in its own chunk, with the first gift that flies.
 const DisplayItemGift = lazy(() =>
-  import("./widget/display-item-gift.js").then((m) => ({ default: m.DisplayItemGift })),
+  import("./widget/display-item-gift.js").then((m) => ({ default: m.RoomGiftFlight })),
 );
 
 export class RoomManager implements IRoomManager {
@@ -55,16 +54,10 @@ export class RoomManager implements IRoomManager {
 
   /** The flight of a gift picture from the sender's seat to the receivers' (the corner for anyone not seated). */
   getDisplayAnimal(animal: Animal, onDone: (animal: Animal) => void): ReactNode {
-    const session = roomSession();
-    const seats = session ?? new SeatGeometry();
     return createElement(
       Suspense,
       { fallback: null },
-      createElement(DisplayItemGift, {
-        item: animal,
-        getPointByUid: (uid: string) => seats.getPointByUid(uid),
-        onDone,
-      }),
+      createElement(DisplayItemGift, { item: animal, onDone }),
     );
   }
 

@@ -6,7 +6,8 @@
 import { useEffect, useRef, useState } from "react";
 import type { Animal } from "../../baselib/domain/animal.js";
 import { ScreenUtil } from "../../baselib/utils/screen-util.js";
-import type { PositionOffset } from "../seat-geometry.js";
+import { roomSession } from "../room-session-port.js";
+import { type PositionOffset, SeatGeometry } from "../seat-geometry.js";
 
 export const IN_MS = 1500;
 export const OUT_MS = 1500;
@@ -180,4 +181,10 @@ export function DisplayItemGift({
       )}
     </div>
   );
+}
+
+/** The flight between the seats of the current room (the corner for anyone not seated). */
+export function RoomGiftFlight({ item, onDone }: { item: Animal; onDone: (item: Animal) => void }) {
+  const [seats] = useState(() => roomSession() ?? new SeatGeometry());
+  return <DisplayItemGift item={item} getPointByUid={(uid) => seats.getPointByUid(uid)} onDone={onDone} />;
 }
