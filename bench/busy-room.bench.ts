@@ -1,7 +1,9 @@
 // A busy room, end to end: the production build in chromium, one watcher in a
 // seed room, and through the stand-in a burst of 500 public-screen lines (a
-// member posting through the IM relay) and 50 gift effects (the room socket's
-// gift push), with the room's member count at 40. Prints, per run and as the
+// member posting through the IM relay), 50 gift effects with their reward
+// plaques (the room socket's gift push) and 20 member entries with an entry
+// card (two members leaving and coming in again through the IM relay), with
+// the room's member count at 40. Prints, per run and as the
 // median of five, the watcher's longest frame, its frames over 50 ms, and the
 // lines the page received against those drawn (the public screen keeps 200)
 // and whether the last one is on screen; beside them the idle room in the
@@ -20,11 +22,17 @@ import { IM_RELAY_PATH } from "../server/handlers/im-relay.js";
 import { roomsOf } from "../server/handlers/rooms.js";
 import { signInSeedUser } from "../server/seed-session.js";
 import { RoomHotSchema } from "../src/baselib/proto/gopb/room_msg_pb.js";
+import { PeerUserInfoSchema } from "../src/baselib/proto/proto_def/peer_message_pb.js";
 import { BuyReqSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
+import { encodeMessageText } from "../src/baselib/wire/message-text.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const LINES = Number(process.env.BENCH_LINES ?? 500);
 const GIFTS = Number(process.env.BENCH_GIFTS ?? 50);
+const ENTRIES = Number(process.env.BENCH_ENTRIES ?? 20);
+/** Members who come in again and again, each with the seed's entry card. */
+const ENTRANTS = [10001, 10004];
+const ENTRY_CARD = 5;
 const MEMBERS = 40;
 const ROOM = 20001;
 /** The seed room's chat room. */
@@ -90,6 +98,34 @@ async function poster(): Promise<{ post(text: string): void; close(): void }> {
   };
 }
 
+/** A member's IM relay connection that leaves the room's chat room and comes in again, wearing an entry card. */
+async function entrant(uid: number): Promise<{ comeIn(): void; close(): void }> {
+  const { token } = await signInSeedUser(backend.url, uid);
+  const ws = new WebSocket(`ws://127.0.0.1:${backend.port}${IM_RELAY_PATH}`);
+  await new Promise<void>((ok, fail) => {
+    ws.once("open", () => ok());
+    ws.once("error", fail);
+  });
+  let id = 0;
+  const send = (method: string, args: unknown) => {
+    id += 1;
+    ws.send(JSON.stringify({ id, method, args }));
+  };
+  const info = encodeMessageText(
+    PeerUserInfoSchema,
+    create(PeerUserInfoSchema, { userId: String(uid), nickName: `来宾${uid}`, entryId: ENTRY_CARD }),
+  );
+  const extension = { USERINFO: info };
+  send("login", { account: String(uid), token });
+  return {
+    comeIn: () => {
+      send("leaveRoom", CHAT_ROOM);
+      send("entryChatRoom", { roomId: CHAT_ROOM, nick: `来宾${uid}`, extension, notifyExtension: extension });
+    },
+    close: () => ws.close(),
+  };
+}
+
 /** The watcher's page in the room, with a frame recorder of the page's own. */
 async function watcher(): Promise<Page> {
   const session = await signInSeedUser(backend.url, WATCHER);
@@ -109,6 +145,8 @@ async function watcher(): Promise<Page> {
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));
      window.__frames = { list: [], on: false, loaf: [] };
+     window.__effects = { entries: 0, plaques: 0 };
+     new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) { if (!(n instanceof HTMLElement)) continue; for (const e of [n, ...n.querySelectorAll("[data-testid]")]) { const id = e.dataset.testid; if (id === "entry-banner") window.__effects.entries++; if (id === "reward-plaque") window.__effects.plaques++; } } }).observe(document, { childList: true, subtree: true });
      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (window.__frames.on) window.__frames.loaf.push({ d: e.duration, block: e.blockingDuration, render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0, scripts: e.scripts.map((x) => ({ d: x.duration, f: x.sourceFunctionName, u: x.sourceURL.split("/").pop(), c: x.sourceCharPosition, inv: x.invoker, fl: x.forcedStyleAndLayoutDuration })) }); }).observe({ type: "long-animation-frame", buffered: false });
      (() => { let last = 0; const tick = (t) => { if (window.__frames.on && last) window.__frames.list.push(t - last); last = t; requestAnimationFrame(tick); }; requestAnimationFrame(tick); })();`,
   );
@@ -141,6 +179,9 @@ const gift = {
 };
 
 interface Run {
+  /** Entry banners and reward plaques that came on show during the run. */
+  entries: number;
+  plaques: number;
   idleLongest: number;
   longest: number;
   over50: number;
@@ -168,6 +209,7 @@ async function run(round: number): Promise<Run> {
     toBinary(RoomHotSchema, create(RoomHotSchema, { hot: 999, memberNum: MEMBERS })),
   );
   const member = await poster();
+  const entrants = await Promise.all(ENTRANTS.map((uid) => entrant(uid)));
   const seenFrom = backend.seen.length;
   await sleep(1_000);
   const idle = await frames(page, () => sleep(IDLE_MS));
@@ -182,6 +224,9 @@ async function run(round: number): Promise<Run> {
     for (let i = 0; i < LINES; i++) {
       member.post(`${tag}第${i}条：今晚的歌真好听${"～".repeat(i % 9)}`);
       if (i % 10 === 0 && i / 10 < GIFTS) pushGiftToRoom(backend.state, giftReq, POSTER, gift);
+      const every = Math.max(1, Math.floor(LINES / Math.max(ENTRIES, 1)));
+      if (ENTRIES > 0 && i % every === 0 && i / every < ENTRIES)
+        entrants[(i / every) % entrants.length]?.comeIn();
     }
     await sleep(SETTLE_MS);
   });
@@ -203,7 +248,9 @@ async function run(round: number): Promise<Run> {
       return { drawn: lines.length, onScreen, heap: performance.memory ? performance.memory.usedJSHeapSize : 0 };
     })()`,
   )) as { drawn: number; onScreen: boolean; heap: number };
+  const effects = (await page.evaluate("window.__effects")) as { entries: number; plaques: number };
   member.close();
+  for (const e of entrants) e.close();
   if (process.env.BENCH_DEBUG) {
     const paths = new Map<string, number>();
     for (const r of backend.seen.slice(seenFrom)) paths.set(r.path, (paths.get(r.path) ?? 0) + 1);
@@ -218,6 +265,8 @@ async function run(round: number): Promise<Run> {
     drawn: screen.drawn,
     lastOnScreen: screen.onScreen,
     heapMb: screen.heap / 1048576,
+    entries: effects.entries,
+    plaques: effects.plaques,
   };
 }
 
@@ -238,11 +287,14 @@ const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.len
 const idle = median(runs.map((r) => r.idleLongest));
 const busy = median(runs.map((r) => r.longest));
 console.log(
-  `${MEMBERS} members, ${LINES} lines and ${GIFTS} gift effects, median of ${runs.length} runs on ${dist}`,
+  `${MEMBERS} members, ${LINES} lines, ${GIFTS} gift effects and ${ENTRIES} entries, median of ${runs.length} runs on ${dist}`,
 );
 console.log(`idle room:  longest frame ${idle.toFixed(1)} ms`);
 console.log(
   `busy room:  longest frame ${busy.toFixed(1)} ms, frames over 50 ms ${median(runs.map((r) => r.over50))} (most ${Math.max(...runs.map((r) => r.over50))})`,
+);
+console.log(
+  `effects:    entry banners shown ${median(runs.map((r) => r.entries))}, reward plaques shown ${median(runs.map((r) => r.plaques))}`,
 );
 console.log(
   `lines:      received ${median(runs.map((r) => r.received))}, drawn ${median(runs.map((r) => r.drawn))}, last on screen in ${runs.filter((r) => r.lastOnScreen).length} of ${runs.length}`,

@@ -192,6 +192,21 @@ const appPictures: Drawing[] = [
     draw: `ctx.fillStyle = "rgba(0,0,0,0.45)"; ctx.beginPath(); ctx.arc(30, 30, 29, 0, 7); ctx.fill(); ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(30, 24, 9, Math.PI, 0); ctx.lineTo(39, 30); ctx.moveTo(21, 30); ctx.lineTo(21, 24); ctx.stroke();
       ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(16, 28, 28, 20, 4); ctx.fill(); ctx.fillStyle = "#555"; ctx.beginPath(); ctx.arc(30, 37, 3, 0, 7); ctx.fill();`,
   },
+  // The reward plaque's frame and its count digits (drawn at twice their 17 × 26 size).
+  {
+    path: "packages/room/images/reward_bg.webp",
+    w: 520,
+    h: 104,
+    draw: `const g = ctx.createLinearGradient(0, 0, 520, 0); g.addColorStop(0, "rgba(255,77,141,0.85)"); g.addColorStop(1, "rgba(255,77,141,0.05)");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 4, 520, 96, 48); ctx.fill();`,
+  },
+  ...["x", ..."0123456789"].map((c) => ({
+    path: `packages/room/images/${c}.${c === "x" ? "png" : "webp"}`,
+    w: 34,
+    h: 52,
+    draw: `ctx.font = "italic bold 46px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.lineWidth = 5; ctx.strokeStyle = "#B8005A"; ctx.strokeText(${JSON.stringify(c === "x" ? "×" : c)}, 17, 28);
+      const g = ctx.createLinearGradient(0, 6, 0, 48); g.addColorStop(0, "#FFF6A0"); g.addColorStop(1, "#FFB800"); ctx.fillStyle = g; ctx.fillText(${JSON.stringify(c === "x" ? "×" : c)}, 17, 28);`,
+  })),
   roundIcon("packages/room/images/icon_red_pack.webp", 120, "#FF6A5B", "#E0302A", "红"),
   // The badges of the public screen's notices.
   roundIcon("packages/room/images/icon_prize_banner.webp", 60, "#FFD36E", "#FF9A3C", "奖"),
@@ -239,6 +254,8 @@ const standInPictures: Drawing[] = [
     card(`noble/${n}.png`, 96, 80, "#FFD36E", ["#C0C0C0", "#FF9A3C", "#B83CFF"][n - 1] ?? "", `N${n}`, 20),
   ),
   ...[1, 2, 3, 4].map((n) => card(`shows/${n}.png`, 120, 120, tone(n)[0], tone(n)[1], `S${n}`, 60)),
+  // The entry card: a wide banner with room on its left for the member's avatar.
+  card("shows/5.png", 400, 100, "#B83CFF", "#FF4D8D", "", 50),
   ...(["smile", "dice", "yaohao"] as const).map((name, i) =>
     card(`sticker/${name}.webp`, 96, 96, tone(i + 2)[0], tone(i + 2)[1], ["笑", "骰", "摇"][i] ?? "", 48),
   ),
@@ -456,7 +473,11 @@ function ring(frame: number, frames: number): SvgaFrame {
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const page = await browser.newPage();
-  for (const d of [...drawings, ...appPictures, ...standInPictures]) {
+  // MEDIA_ONLY=<text> makes only the pictures whose path holds it.
+  const only = process.env.MEDIA_ONLY;
+  for (const d of [...drawings, ...appPictures, ...standInPictures].filter(
+    (d) => !only || d.path.includes(only),
+  )) {
     const type = d.path.endsWith(".png")
       ? "image/png"
       : d.path.endsWith(".jpg")
@@ -485,6 +506,7 @@ async function main(): Promise<void> {
     }
   }
   await browser.close();
+  if (only) return;
 
   const frames = 12;
   write(

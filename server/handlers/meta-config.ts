@@ -187,6 +187,7 @@ function seed(): MetaArea {
       { showId: 2, title: "玫瑰头像框", icon: "shows/2.png", svg: "shows/2.svga", category: 1, price: 300 },
       { showId: 3, title: "云朵气泡", icon: "shows/3.png", svg: "", category: 2, price: 200 },
       { showId: 4, title: "跑车", icon: "shows/4.png", svg: "shows/4.svga", category: 5, price: 5000 },
+      { showId: 5, title: "星光进场卡", icon: "shows/5.png", svg: "", category: 6, price: 800 },
     ],
     showErrcode: -1,
     labels: [
@@ -274,7 +275,9 @@ export const routes: ProtoRoute[] = [
     const a = area(ctx);
     if (a.showErrcode !== -1) return errorAnswer(showListRespSchema, a.showErrcode, "装扮暂不可用");
     const list = req.category === 0 ? a.shows : a.shows.filter((s) => s.category === req.category);
-    return ok(showListRespSchema, { list });
+    return ok(showListRespSchema, {
+      list: list.map((s) => ({ ...s, icon: mediaUrl(ctx, s.icon), svg: mediaUrl(ctx, s.svg) })),
+    });
   }),
 
   route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, (_req, ctx) =>

@@ -191,6 +191,23 @@ export function seedProfiles(): ProfileArea {
         },
       ],
     ],
+    // 晴天 comes into rooms with an entry card.
+    [
+      10003,
+      [
+        {
+          showId: 5,
+          category: 6,
+          isPermanent: true,
+          hasDressed: true,
+          expires: 0,
+          isUsed: true,
+          num: 1,
+          periodHour: 0,
+          unUsedId: 0,
+        },
+      ],
+    ],
   ]);
   return { profiles, shows };
 }

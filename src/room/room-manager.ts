@@ -1,8 +1,10 @@
 // The room manager: what other features reach of the room package. Rooms are
 // entered through the public event "room"/"join_room"; the manager also
 // answers about the current room and hands its frames to outside observers.
+import { createElement, lazy, type ReactNode, Suspense } from "react";
 import { EventBus } from "../baselib/common/bus/event-bus.js";
 import { Parameters } from "../baselib/common/parameters.js";
+import type { Animal } from "../baselib/domain/animal.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type {
   DrawerPlay,
@@ -29,6 +31,11 @@ export const DOWN_ROOM_DRAWER_EVENT = "room.downRoomDrawer";
 export const CREATE_ROOM_ROUTE = "/create_room";
 export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 
+// The gift flight comes in its own chunk, with the first gift that flies.
+const DisplayItemGift = lazy(() =>
+  import("./widget/display-item-gift.js").then((m) => ({ default: m.RoomGiftFlight })),
+);
+
 export class RoomManager implements IRoomManager {
   private readonly observers = new ListenerList<RoomSocketObserver>("d-room: room frame observer");
 
@@ -43,6 +50,15 @@ export class RoomManager implements IRoomManager {
     parameters.putBool("skipPwd", opts.skipPwd ?? false);
     if (opts.skipPwd) parameters.putObj(SERVER_GRANT_KEY, SERVER_GRANT);
     return EventBus.instance.get(ROOM_EVENT_PACKAGE, JOIN_ROOM_EVENT, context, parameters);
+  }
+
+  /** The flight of a gift picture from the sender's seat to the receivers' (the corner for anyone not seated). */
+  getDisplayAnimal(animal: Animal, onDone: (animal: Animal) => void): ReactNode {
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(DisplayItemGift, { item: animal, onDone }),
+    );
   }
 
   isInRoom(): boolean {

@@ -94,6 +94,8 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
     },
     seatController: seats,
     animalController: session.animalController,
+    entryAnimalController: session.entryAnimalController,
+    rewardAnimalController: session.rewardAnimalController,
     settingController: {
       titleSubject: setting.titleSubject,
       rankingSubject: setting.rankingSubject,

@@ -22,6 +22,7 @@ import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state
 import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { AllRemoteState, LocalMicState } from "./controller/room-session.js";
 import type { SeatController } from "./controller/seat-controller.js";
+import type { EntryAnimalController, RewardAnimalController } from "./effect-queues.js";
 
 /** A stream that replays its latest value, with that value readable at once. */
 export interface Latest<T> extends Observable<T> {
@@ -153,6 +154,10 @@ export interface RoomScreenSession {
   readonly effectQueues: readonly EffectQueueControl[];
   /** The full-screen effects (gifts, mounts, confessions) the effect layer plays. */
   readonly animalController: AnimalController;
+  /** The member entries the entry banners play. */
+  readonly entryAnimalController: EntryAnimalController;
+  /** The gift and photo plaques the plaque layer plays. */
+  readonly rewardAnimalController: RewardAnimalController;
   /** Records where a seat's view is on the screen, for the effects that fly to seats. */
   putSeatPosition(
     idx: SeatIdx,

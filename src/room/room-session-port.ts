@@ -2,6 +2,7 @@
 // session installs itself when it is created, so the app's first screen does
 // not load the session's code; before any entry there is none, and no room.
 import type { SeatedUser } from "../baselib/manager/interface/i-room-manager.js";
+import type { PositionOffset } from "./seat-geometry.js";
 
 export interface RoomSessionView {
   readonly currentChatRoomId: string | undefined;
@@ -10,6 +11,8 @@ export interface RoomSessionView {
   userSeatIndex(uid: string): number;
   /** The seats that hold a user, in seat order. */
   seatedUsers(): SeatedUser[];
+  /** Where a gift flight starts or ends for the user: a square on their seat, or the fallback corner. */
+  getPointByUid(uid: string): PositionOffset;
 }
 
 let current: RoomSessionView | undefined;

@@ -1,10 +1,11 @@
 // The top bar of the default room: back arrow, the room's name, number and
 // heat, the collect button, the ranking and the room menu; the background
 // picture; and the effect layer.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, lazy, type ReactNode } from "react";
 import { RoomHotType, type RoomRanking, RoomShowHot } from "../../baselib/domain/room-role.js";
 import { Util } from "../../baselib/utils/util.js";
 import { AnimalLayer } from "../../baselib/widget/animal/animal-layer.js";
+import { LazyLayer } from "../panel/animal/lazy-layer.js";
 import { BaseRenderState } from "../render.js";
 import { useLatest } from "../room-util.js";
 import { Top3 } from "../widget/top-three.js";
@@ -195,6 +196,14 @@ function Background({ render }: { render: DefaultBackGroundRender }): ReactNode 
   );
 }
 
+const EntryAnimal = lazy(() =>
+  import("../panel/animal/entry-animal.js").then((m) => ({ default: m.EntryAnimal })),
+);
+const RewardAnimal = lazy(() =>
+  import("../panel/animal/reward-animal.js").then((m) => ({ default: m.RewardAnimal })),
+);
+const hasItems = (v: unknown) => Array.isArray(v) && v.length > 0;
+
 /** The effect layer: plaques, full-screen effects, the broadcast band (business rooms) and member entries. */
 export class DefaultAnimalRender extends BaseRenderState {
   showBroadcast = false;
@@ -205,14 +214,22 @@ export class DefaultAnimalRender extends BaseRenderState {
         <div
           data-layer="reward-plaques"
           style={{ position: "absolute", bottom: 0, width: "100%", height: "50%" }}
-        />
+        >
+          <LazyLayer
+            queue={this.screen.session.rewardAnimalController}
+            shows={hasItems}
+            Layer={RewardAnimal}
+          />
+        </div>
         <div data-layer="effects" style={{ position: "absolute", inset: 0 }}>
           <AnimalLayer controller={this.screen.session.animalController} />
         </div>
         {this.showBroadcast ? (
           <div data-layer="broadcast" style={{ position: "absolute", top: 100, width: "100%" }} />
         ) : null}
-        <div data-layer="entries" style={{ position: "absolute", bottom: 0, width: "100%", height: "45%" }} />
+        <div data-layer="entries" style={{ position: "absolute", bottom: 0, width: "100%", height: "45%" }}>
+          <LazyLayer queue={this.screen.session.entryAnimalController} shows={hasItems} Layer={EntryAnimal} />
+        </div>
       </div>
     );
   }

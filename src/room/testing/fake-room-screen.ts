@@ -15,6 +15,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { AnimalController } from "../../baselib/widget/animal/svga-animal-controller.js";
 import type { PanelItem } from "../../baselib/widget/giftPanel_v2/panel-item.js";
 import { SeatController } from "../controller/seat-controller.js";
+import { EntryAnimalController, RewardAnimalController } from "../effect-queues.js";
 import {
   AllRemoteState,
   type Latest,
@@ -235,6 +236,8 @@ export class FakeRoomScreen implements RoomScreen {
       leaveRoom: async () => void self.calls.push("leaveRoom"),
       effectQueues: [],
       animalController: new AnimalController(),
+      entryAnimalController: new EntryAnimalController(),
+      rewardAnimalController: new RewardAnimalController(),
       reportRoomEvent: () => undefined,
       putSeatPosition: () => undefined,
       followedUserId: undefined,
