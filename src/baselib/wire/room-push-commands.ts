@@ -30,7 +30,7 @@ import {
   roomTitleSchema,
   WaitQueueSchema,
 } from "../proto/roompb/room_pb.js";
-import { RoomPlayInteractSchema, RoomPlaySchema } from "../proto/rplaypb/room_play_pb.js";
+import { RoomPlayInteractSchema, RoomPlaySchema, SendPieceMsgSchema } from "../proto/rplaypb/room_play_pb.js";
 import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
 
 export const roomPushCommands = {
@@ -69,6 +69,9 @@ export const roomPushCommands = {
   // Interactive play: the orders in progress and a play between users.
   "room.play.order.list": RoomPlaySchema,
   "room.play.interact": RoomPlayInteractSchema,
+  // Pieces granted to the signed-in user, by a play or a confession.
+  "room.play.send.piece": SendPieceMsgSchema,
+  "grant.confession.card": SendPieceMsgSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
 } as const;
