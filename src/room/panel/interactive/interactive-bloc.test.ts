@@ -62,6 +62,7 @@ function harness(opts: { seated?: number[]; me?: number; answer?: ResultBody<unk
     showLoading: vi.fn(),
     closeLoading: vi.fn(),
     close: vi.fn(),
+    seatStreams: () => [],
   };
   const bloc = new InteractiveBloc(services);
   const tips: string[] = [];

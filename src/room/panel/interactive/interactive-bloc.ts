@@ -1,7 +1,7 @@
 // The interactive play panel's logic: the room's play patterns, the pages of
 // its order records, the chosen pattern, and the order itself, placed as a
 // send of the pattern's gift to the chosen streamers.
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, type Observable } from "rxjs";
 import type { Donate } from "../../../baselib/account/trading/donate.js";
 import { Donate as DonateEntry } from "../../../baselib/account/trading/donate.js";
 import { Scene } from "../../../baselib/account/trading/scene.js";
@@ -16,16 +16,18 @@ import {
   type RoomPlayResp_PlayPattern,
 } from "../../../baselib/proto/rplaypb/room_play_pb.js";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
+import type { Seat } from "../../../baselib/room/seat.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
+import { StreamerPicker, type StreamerSelection } from "./streamer-picker.js";
+
+export type { StreamerSelection };
 
 export const ORDER_PAGE_SIZE = 100;
 export const NOBODY_CHOSEN = "请选择麦上主播";
 export const ALL_SEAT_ONLY = "该玩法是全麦玩法";
 export const NO_GIFT = "该玩法暂不可用";
+export const ALL_SEAT_TAP = "这是全麦玩法";
 export const tooFew = (minNum: number) => `该玩法最少需要选择${minNum}名主播`;
-
-/** The streamer picker's choice: each listed streamer with its chosen flag, in the picker's order. */
-export type StreamerSelection = ReadonlyArray<readonly [ChatRoomUserInfo, boolean]>;
 
 /** What the panel's logic needs of the room and the account. */
 export interface InteractiveServices {
@@ -46,6 +48,13 @@ export interface InteractiveServices {
   closeLoading(): void;
   /** Closes the panel after a placed order. */
   close(): void;
+  /** The seat streams, in seat order, each with its seat now. */
+  seatStreams(): { current: Seat | undefined; stream: Observable<Seat> }[];
+  /** The balance figure in diamonds, charm included. */
+  readonly balance?: Observable<number>;
+  openRecharge?(): void;
+  /** The streamer the panel was opened for, if any. */
+  readonly userInfo?: ChatRoomUserInfo | undefined;
 }
 
 /** The order that `send` places, or the refusal shown instead. */
@@ -117,14 +126,72 @@ export class InteractiveBloc extends BaseBloc {
   page = 1;
   readonly pageSize = ORDER_PAGE_SIZE;
 
+  /** The "送给" bar's choice. */
+  readonly picker: StreamerPicker;
+  /** Bumped whenever the chosen pattern changes, so the view redraws. */
+  readonly chosenPattern = new BehaviorSubject<RoomPlayResp_PlayPattern | undefined>(undefined);
+
   constructor(private readonly services: InteractiveServices) {
     super();
+    this.picker = new StreamerPicker((id) => services.isMe(id));
+  }
+
+  get userInfo(): ChatRoomUserInfo | undefined {
+    return this.services.userInfo;
+  }
+
+  readonly balance = new BehaviorSubject<number>(0);
+
+  openRecharge(): void {
+    this.services.openRecharge?.();
   }
 
   override initState(): void {
+    const b = this.services.balance?.subscribe((n) => this.balance.next(n));
+    if (b) this.disposables.track(b);
     this.orderCount.next(0);
     this.services.reloadAssets();
     void this.loadWaitList();
+    this.picker.start(this.services.seatStreams(), this.services.userInfo);
+    void this.loadPlayingList(this.services.userInfo !== undefined);
+  }
+
+  /** A tap on a pattern card: chooses it, or clears it when it was chosen. */
+  tapPattern(p: RoomPlayResp_PlayPattern): void {
+    const picker = this.picker;
+    if (this.currentPattern?.id === p.id) {
+      this.choose(undefined);
+      picker.resetAllSeatSelected();
+    } else if (this.services.userInfo) {
+      this.choose(p);
+      picker.selectUser(this.services.userInfo, { resetOthers: true });
+    } else {
+      this.choose(p);
+      if (p.cate === PlayCate.AllSeat) {
+        if (!picker.allSelected.value) picker.selectAllClick();
+      } else picker.resetAllSeatSelected();
+    }
+  }
+
+  /** A tap on a streamer in the "送给" bar. */
+  tapStreamer(user: ChatRoomUserInfo): void {
+    const p = this.currentPattern;
+    if (this.services.userInfo || !p) return;
+    if (p.cate === PlayCate.AllSeat) this.showTip(ALL_SEAT_TAP);
+    else this.picker.selectUser(user, { resetOthers: p.cate === PlayCate.SinglePeople });
+  }
+
+  /** A switch to the other tab: its list reloads and the choice is cleared. */
+  switchTab(records: boolean): void {
+    if (records) void this.loadWaitList({ reload: true });
+    else void this.loadPlayingList(this.services.userInfo !== undefined);
+    this.choose(undefined);
+    this.picker.resetAllSeatSelected();
+  }
+
+  private choose(p: RoomPlayResp_PlayPattern | undefined): void {
+    this.currentPattern = p;
+    if (!this.disposed) this.chosenPattern.next(p);
   }
 
   async loadPlayingList(singleStreamer: boolean): Promise<void> {
@@ -210,6 +277,9 @@ export class InteractiveBloc extends BaseBloc {
   override dispose(): void {
     super.dispose();
     this.currentPattern = undefined;
+    this.picker.stop();
+    this.chosenPattern.complete();
+    this.balance.complete();
     for (const s of [
       this.patterns,
       this.patternLoadingState,
