@@ -2,10 +2,18 @@
 // names the customer, the first streamer and the play; it folds to the icon
 // 2 s after it shows, a tap on the icon opens or folds it, a new order opens
 // it again. The host seat sees "完成".
-import { equals } from "@bufbuild/protobuf";
 import type { CSSProperties, ReactNode } from "react";
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type RoomPlayOrder, RoomPlayOrderSchema } from "../../baselib/proto/rplaypb/room_play_pb.js";
+import { writeToBuffer } from "../../baselib/wire/message.js";
+
+/** Field-by-field equality of two orders, read through their encodings. */
+export function sameOrder(a: RoomPlayOrder, b: RoomPlayOrder): boolean {
+  if (a === b) return true;
+  const x = writeToBuffer(RoomPlayOrderSchema, a);
+  const y = writeToBuffer(RoomPlayOrderSchema, b);
+  return x.length === y.length && x.every((v, i) => v === y[i]);
+}
 
 export const OPEN_WIDTH = 240;
 export const FOLDED_WIDTH = 40;
@@ -43,7 +51,7 @@ export function InteractBroadcast(props: {
     return () => clearTimeout(t);
   }, []);
   // Another order opens the banner at once and it stays open; the same order again changes nothing.
-  if (!equals(RoomPlayOrderSchema, last.current, data)) {
+  if (!sameOrder(last.current, data)) {
     last.current = data;
     if (!expanded) setExpanded(true);
   }
