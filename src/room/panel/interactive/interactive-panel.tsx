@@ -326,7 +326,7 @@ function Menu({ bloc }: { bloc: InteractiveBloc }) {
         fontSize: 12,
       }}
     >
-      <span>{balance}钻</span>
+      <span data-testid="play-balance">{balance}钻</span>
       <button
         type="button"
         onClick={() => bloc.openRecharge()}
