@@ -16,6 +16,8 @@ const KiB = 1024;
 const CHUNKS = {
   // The entry chunk as measured after the start-up split (186.9 KiB); the next step is 150 KiB.
   "index.html": { js: 192 * KiB, css: 3 * KiB },
+  // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
+  "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -68,6 +68,7 @@ import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { creditSpending, profileArea } from "./profile.js";
+import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
 export const LACK_MONEY = 100;
@@ -343,6 +344,8 @@ function scripted<S extends Parameters<typeof errorAnswer>[0]>(ctx: Ctx, path: s
 
 /** The scenes in which the product goes into the buyer's own backpack. */
 const INTO_BAG = new Set([7, 9]);
+/** The scene of an interactive play order. */
+const SCENE_ROOM_GAME_PLAY = 6;
 
 function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   const a = area(ctx);
@@ -376,6 +379,9 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     if (fromBag < 0 || fromBag > num || fromBag > (bag.get(pid) ?? 0))
       return errorAnswer(BuyRespSchema, 3, "背包中的物品数量不足");
   }
+  // A play order is judged before anything is charged.
+  const play = req.scene === SCENE_ROOM_GAME_PLAY ? judgePlayOrder(ctx.state, req, me.uid) : undefined;
+  if (play && "refused" in play) return errorAnswer(BuyRespSchema, 3, play.refused);
   const paid = num - fromBag;
   if (paid > 0 && item && !item.forSale) return errorAnswer(BuyRespSchema, 4, "该物品是非卖品");
 
@@ -421,6 +427,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
         animation: item.animation ?? "",
         price,
       });
+    if (play) queuePlayOrder(ctx, req, me.uid, play);
   }
   return ok(BuyRespSchema, {});
 }

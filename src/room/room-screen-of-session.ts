@@ -50,6 +50,8 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
     luckyBanners: new BehaviorSubject(null),
     rechargeBanners: new BehaviorSubject(null),
     currentRedPack: new BehaviorSubject(null),
+    currentPlayOrder: new BehaviorSubject(null),
+    finishCurrentPlayingOrder: async () => undefined,
     initFeature: async () => undefined,
     acNobleHot: async () => ResultBody.failure("暂未开放", -1),
     checkAndOpenRedPackPermissions: () => undefined,

@@ -11,6 +11,7 @@ import type { Parameters } from "../baselib/common/parameters.js";
 import type { RoomRanking, RoomShowHot, UserRole } from "../baselib/domain/room-role.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { JoinGroupRecordResp } from "../baselib/proto/promotionPb/promotion_pb.js";
+import type { RoomPlayOrder } from "../baselib/proto/rplaypb/room_play_pb.js";
 import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
@@ -105,6 +106,10 @@ export interface RoomPlayPort {
   readonly luckyBanners: Latest<RoomBannerLike[] | null>;
   readonly rechargeBanners: Latest<RoomBannerLike[] | null>;
   readonly currentRedPack: Latest<CurrentRedPackLike | null>;
+  /** The interactive play order now playing, or null. */
+  readonly currentPlayOrder: Latest<RoomPlayOrder | null>;
+  /** Ends the playing order; says so when none plays or the backend refuses. */
+  finishCurrentPlayingOrder(): Promise<void>;
   initFeature(): Promise<void>;
   acNobleHot(): Promise<ResultBody<boolean>>;
   checkAndOpenRedPackPermissions(eid: number): void;

@@ -112,8 +112,14 @@ export class RoomUtil {
     });
   }
 
-  showPlayProjects(context: BuildContext, _opts: { userInfo?: ChatRoomUserInfo } = {}): void {
-    this.screen.ui.notYet(context, "互动玩法");
+  showPlayProjects(context: BuildContext, opts: { userInfo?: ChatRoomUserInfo } = {}): void {
+    unawaited(
+      import("./panel/interactive/interactive-sheet.js").then(
+        (m) => m.openInteractiveSheet(this.screen, context, opts.userInfo),
+        () => this.screen.ui.toast("网络异常，请稍后重试"),
+      ),
+      "room-util",
+    );
   }
 
   async showUserInfo(context: BuildContext, userInfo: ChatRoomUserInfo): Promise<void> {

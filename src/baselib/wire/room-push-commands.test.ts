@@ -109,15 +109,27 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
   },
   {
     cmd: "room.play.order.list",
-    wire: "0a02 6803",
+    wire: "0a06 3a02 0807 6803",
     typeName: "rplaypb.RoomPlay",
-    init: { list: [{ state: 3 }] },
+    init: { list: [{ streamer: [{ uid: 7n }], state: 3 }] },
   },
   {
     cmd: "room.play.interact",
-    wire: "0805 5801",
+    wire: "0805 4201 61 4201 62 5801",
     typeName: "rplaypb.RoomPlayInteract",
-    init: { userId: 5n, playCate: 1 },
+    init: { userId: 5n, toUserName: ["a", "b"], playCate: 1 },
+  },
+  {
+    cmd: "room.play.send.piece",
+    wire: "1803 2201 62",
+    typeName: "rplaypb.SendPieceMsg",
+    init: { pieceNum: 3n, backGround: "b" },
+  },
+  {
+    cmd: "grant.confession.card",
+    wire: "0a01 63",
+    typeName: "rplaypb.SendPieceMsg",
+    init: { pieceName: "c" },
   },
   { cmd: "switch.room", wire: "0809", typeName: "roompb.RoomSwitch", init: { toRid: 9 } },
   {

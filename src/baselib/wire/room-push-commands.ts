@@ -31,7 +31,7 @@ import {
   roomTitleSchema,
   WaitQueueSchema,
 } from "../proto/roompb/room_pb.js";
-import { RoomPlayInteractSchema, RoomPlaySchema } from "../proto/rplaypb/room_play_pb.js";
+import { RoomPlayInteractSchema, RoomPlaySchema, SendPieceMsgSchema } from "../proto/rplaypb/room_play_pb.js";
 import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
 
 export const roomPushCommands = {
@@ -72,6 +72,9 @@ export const roomPushCommands = {
   "room.play.interact": RoomPlayInteractSchema,
   // The seat PK of a play room: its end, delays, punishment and state.
   "room.pk.info": roomPkInfoSchema,
+  // Pieces granted to the signed-in user, by a play or a confession.
+  "room.play.send.piece": SendPieceMsgSchema,
+  "grant.confession.card": SendPieceMsgSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
 } as const;

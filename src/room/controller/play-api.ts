@@ -26,6 +26,9 @@ import {
   PlayOrderReqSchema,
   PlayOrderRespSchema,
   type RoomPlayOrder,
+  RoomPlayReqSchema,
+  type RoomPlayResp,
+  RoomPlayRespSchema,
 } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
@@ -35,6 +38,7 @@ export const RED_ENVELOPE_INFO_PATH = "msapi/red/envelope/info";
 export const RED_ENVELOPE_PICK_PATH = "/msapi/v2/red/envelope/pick.up";
 export const ROOM_BANNER_PATH = "msapi/v2/app/room/banner";
 export const HOT_CARD_PATH = "msapi/v2/room/use/hotcard";
+export const PLAY_LIST_PATH = "/msapi/v2/room/play/list";
 export const PLAY_ORDER_LIST_PATH = "/msapi/v2/room/play/order/list";
 export const PLAY_ORDER_FINISH_PATH = "/msapi/v2/room/play/order/finish";
 export const ROOM_GAME_PATH = "/msapi/v2/room/game";
@@ -167,6 +171,35 @@ export function requestPlayingOrder(roomId: string): Promise<ResultBody<RoomPlay
   return App.mainRequest.post(PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, request, (bytes) => {
     const a = fromBuffer(PlayOrderRespSchema, bytes);
     return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
+  });
+}
+
+/** The room's play patterns and the panel's background. */
+export function requestPlayList(roomId: string): Promise<ResultBody<RoomPlayResp>> {
+  const request = createMessage(RoomPlayReqSchema, { rid: BigInt(Util.parseInt(roomId)) });
+  return App.mainRequest.post(PLAY_LIST_PATH, RoomPlayReqSchema, request, (bytes) => {
+    const a = fromBuffer(RoomPlayRespSchema, bytes);
+    return isOkCode(a.errcode) ? ResultBody.success(a) : ResultBody.failure(a.errmsg, -1);
+  });
+}
+
+/** One page (from 1) of all the room's orders, with the total count. */
+export function requestOrderPage(
+  roomId: string,
+  page: number,
+  pageSize: number,
+): Promise<ResultBody<{ list: RoomPlayOrder[]; count: number }>> {
+  const request = createMessage(PlayOrderReqSchema, {
+    rid: BigInt(Util.parseInt(roomId)),
+    page: BigInt(page),
+    pageSize: BigInt(pageSize),
+    state: PlayOrderReq_OrderState.All,
+  });
+  return App.mainRequest.post(PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, request, (bytes) => {
+    const a = fromBuffer(PlayOrderRespSchema, bytes);
+    return isOkCode(a.errcode)
+      ? ResultBody.success({ list: a.list, count: Number(a.count) })
+      : ResultBody.failure(a.errmsg, -1);
   });
 }
 

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { playArea } from "../../../server/handlers/room-play.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
@@ -5,10 +6,15 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { NobleMeta } from "../../baselib/meta/noble-meta.js";
 import { RoomRedEnvSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import { NobleRespSchema } from "../../baselib/proto/module/user_profile_pb.js";
-import { RoomPlayInteractSchema, RoomPlaySchema } from "../../baselib/proto/rplaypb/room_play_pb.js";
+import {
+  RoomPlayInteractSchema,
+  RoomPlaySchema,
+  SendPieceMsgSchema,
+} from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { IRoomHook } from "../../baselib/room/room-hook.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { createMessage, writeToBuffer } from "../../baselib/wire/message.js";
+import { decodeRoomPush } from "../../baselib/wire/room-push-commands.js";
 import { RoomPlayInteractMessage, SendRedPackChatRoomMessage } from "../model/room-notice-messages.js";
 import { installRedPackDialogs, NO_PLAY_ORDER, PlayController } from "./play-controller.js";
 import { type RoomSession, RoomState } from "./room-session.js";
@@ -173,5 +179,63 @@ describe("play orders and interactive play", () => {
     c.unBind();
     vi.advanceTimersByTime(1000);
     expect(notes).toEqual([]);
+  });
+});
+
+describe("play pushes of the wrong shape", () => {
+  const PLAY_COMMANDS = [
+    "room.play.order.list",
+    "room.play.interact",
+    "room.play.send.piece",
+    "grant.confession.card",
+  ];
+  /** Bytes that are not a message: a truncated length, a bad wire type, a string that is not UTF-8 in a text field. */
+  const broken = fc.oneof(
+    fc.uint8Array({ minLength: 1, maxLength: 40 }),
+    fc.constant(new Uint8Array([0x0a, 0x7f, 0x41])),
+    fc.constant(new Uint8Array([0x0f])),
+    fc.constant(new Uint8Array([0x12, 0x02, 0xff, 0xfe])),
+  );
+
+  it("every parser either reads a message or reports a drop; none throws", () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...PLAY_COMMANDS), broken, (cmd, bytes) => {
+        const r = decodeRoomPush(cmd, bytes);
+        expect(typeof r.ok).toBe("boolean");
+      }),
+    );
+    const piece = decodeRoomPush(
+      "room.play.send.piece",
+      writeToBuffer(
+        SendPieceMsgSchema,
+        createMessage(SendPieceMsgSchema, { pieceName: "碎片", pieceNum: 2n }),
+      ),
+    );
+    expect(piece.ok && piece.message).toMatchObject({ pieceName: "碎片", pieceNum: 2n });
+  });
+
+  it("after any run of bad order and interaction pushes a good order list is still applied", async () => {
+    const good = (no: string) =>
+      writeToBuffer(
+        RoomPlaySchema,
+        createMessage(RoomPlaySchema, {
+          list: [{ state: 3, orderNo: no, streamer: [{ uid: 9n, name: "主播" }], customer: { uid: 5n } }],
+        }),
+      );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom("room.play.order.list", "room.play.interact"), broken), {
+          maxLength: 6,
+        }),
+        fc.string({ minLength: 1, maxLength: 8 }),
+        async (bad, no) => {
+          for (const [cmd, bytes] of bad) await c.parserSocketContent(cmd, bytes);
+          await c.parserSocketContent("room.play.order.list", good(no));
+          expect(c.currentPlayOrder.value?.orderNo).toBe(no);
+          expect(c.currentPlayOrder.value?.streamer[0]?.name).toBe("主播");
+        },
+      ),
+      { numRuns: 60 },
+    );
   });
 });

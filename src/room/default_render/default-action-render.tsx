@@ -2,15 +2,20 @@
 // screen: the wait-seat button, the announcement chip, the running-water chip,
 // the two operation banners and the red packet entrance.
 import type { CSSProperties, ReactNode } from "react";
+import { BehaviorSubject } from "rxjs";
 import { UserRole } from "../../baselib/domain/room-role.js";
+import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
-import type { SeatQueue } from "../../baselib/room/seat.js";
+import type { Seat, SeatQueue } from "../../baselib/room/seat.js";
 import { Util } from "../../baselib/utils/util.js";
 import { hasRole } from "../action/user-action.js";
 import { BaseRenderState } from "../render.js";
 import type { RoomBannerLike } from "../room-screen.js";
 import { useLatest, useLatestBehaviour } from "../room-util.js";
+import { InteractBroadcast } from "../widget/interact-broadcast.js";
 import { Badge } from "./default-bottom-render.js";
+
+const NO_SEAT = new BehaviorSubject<Seat | undefined>(undefined);
 
 const INSET = "env(safe-area-inset-top)";
 const chip: CSSProperties = {
@@ -83,6 +88,10 @@ export class DefaultActionRender extends BaseRenderState {
     return <Banners render={this} which="recharge" />;
   }
 
+  buildPlayingOrder(): ReactNode {
+    return <PlayingOrder render={this} />;
+  }
+
   buildRedPack(): ReactNode {
     return <RedPack render={this} />;
   }
@@ -112,6 +121,7 @@ export class DefaultActionRender extends BaseRenderState {
         {this.buildOperateImage()}
         {this.buildRedPack()}
         {this.buildPromotion()}
+        {this.buildPlayingOrder()}
       </div>
     );
   }
@@ -181,6 +191,21 @@ function Banners({ render, which }: { render: DefaultActionRender; which: "lucky
     >
       <img src={first.image} alt="" width={60} height={60} />
     </button>
+  );
+}
+
+function PlayingOrder({ render }: { render: DefaultActionRender }): ReactNode {
+  const session = render.screen.session;
+  const order = useLatest(session.playController.currentPlayOrder, null);
+  const host = useLatest(session.seatController.seatStreams.get(SeatIdx.SEAT0) ?? NO_SEAT, undefined);
+  if (!order) return null;
+  const showFinish = host?.userInfo?.userId === render.screen.account.userId;
+  return (
+    <InteractBroadcast
+      data={order}
+      showFinish={showFinish}
+      onFinish={() => void session.playController.finishCurrentPlayingOrder()}
+    />
   );
 }
 

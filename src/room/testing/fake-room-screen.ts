@@ -1,5 +1,6 @@
 // A room screen for tests: a real seat controller with the seats set by hand,
 // plain stand-ins of the other controllers, and dialogs that answer as told.
+
 import { BehaviorSubject, Subject } from "rxjs";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
@@ -9,6 +10,7 @@ import { defaultSeatTypedefs, type SeatIdx } from "../../baselib/domain/seat-idx
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
+import type { RoomPlayOrder } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
@@ -73,6 +75,10 @@ export class FakeRoomScreen implements RoomScreen {
   features = { redEnvelope: false, album: false, play: false, pk: false };
   veto: string | undefined;
   readonly promotion = latest<JoinGroupRecordResp | undefined>(undefined);
+  /** The interactive play order now playing. */
+  readonly playOrder = latest<RoomPlayOrder | null>(null);
+  /** How many times the playing order was finished. */
+  finished = 0;
   refreshedPromotion: JoinGroupRecordResp | undefined;
   physicalDevice = true;
   readonly opts: FakeRoomOptions;
@@ -205,6 +211,10 @@ export class FakeRoomScreen implements RoomScreen {
         luckyBanners: latest(null),
         rechargeBanners: latest(null),
         currentRedPack: latest(null),
+        currentPlayOrder: self.playOrder,
+        finishCurrentPlayingOrder: async () => {
+          self.finished += 1;
+        },
         initFeature: async () => undefined,
         acNobleHot: async () => ResultBody.success(true),
         checkAndOpenRedPackPermissions: () => undefined,
