@@ -41,6 +41,8 @@ import {
   AccountSettleRespSchema,
   BoxTopRewardReqSchema,
   BoxTopRewardRespSchema,
+  OpenBoxReqSchema,
+  OpenBoxRespSchema,
   PRODUCT_GRADE,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
 import {
@@ -153,6 +155,10 @@ export interface AssetsArea {
   boxRounds: Map<number, { hour: number; pid: number; title: string; icon: string; price: number }[]>;
   /** Every buy request, as decoded, newest last (tests read them back). */
   trades: { uid: number; req: BuyReq }[];
+  /** What a box of a grade can hold: product ids, drawn with equal chance. */
+  boxPrizes: Map<number, number[]>;
+  /** Draws an index below `n` (tests fix the draw). */
+  draw: (n: number) => number;
   /** Paths that answer an error code instead of their work (tests script failures). */
   refuse: Map<string, { code: number; msg: string }>;
 }
@@ -234,6 +240,7 @@ export function seedAssets(): AssetsArea {
           [602, 1],
         ]),
       ],
+      [10003, new Map([[203, 3]])],
     ]),
     coupons: new Map([
       [
@@ -279,6 +286,12 @@ export function seedAssets(): AssetsArea {
       ],
     ]),
     trades: [],
+    boxPrizes: new Map([
+      [PRODUCT_GRADE.BROZEN, [101, 105, 107]],
+      [PRODUCT_GRADE.SILVER, [102, 110, 105]],
+      [PRODUCT_GRADE.GOLDEN, [102, 110, 120]],
+    ]),
+    draw: (n) => Math.floor(Math.random() * n),
     refuse: new Map(),
   };
 }
@@ -327,6 +340,49 @@ function add(counts: Map<number, number>, id: number, n: number): void {
   const next = (counts.get(id) ?? 0) + n;
   if (next > 0) counts.set(id, next);
   else counts.delete(id);
+}
+
+/** At most this many boxes open in one request. */
+const MAX_BOXES_PER_OPEN = 99;
+
+/**
+ * Opens `count` boxes of a grade: every box takes one key of the same grade,
+ * both counted over all of the user's entries of that grade; each box gives one
+ * drawn prize into the bag.
+ */
+function openBoxes(a: AssetsArea, uid: number, grade: number, count: number) {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_BOXES_PER_OPEN)
+    return errorAnswer(OpenBoxRespSchema, 3, "开启数量不正确");
+  const pool = a.boxPrizes.get(grade);
+  if (grade === PRODUCT_GRADE.NONE || !pool?.length)
+    return errorAnswer(OpenBoxRespSchema, 3, "宝箱等级不正确");
+  const bag = countsOf(a.bags, uid);
+  const ofKind = (category: CAT) =>
+    a.products.filter((p) => p.category === category && p.grade === grade).map((p) => p.pid);
+  const held = (pids: number[]) => pids.reduce((s, pid) => s + (bag.get(pid) ?? 0), 0);
+  const boxes = ofKind(CAT.BOX);
+  const keys = ofKind(CAT.KEY);
+  if (held(boxes) < count) return errorAnswer(OpenBoxRespSchema, 4, "背包中的箱子数量不足！");
+  if (held(keys) < count) return errorAnswer(OpenBoxRespSchema, 5, "钥匙数量不足");
+  const take = (pids: number[]) => {
+    let left = count;
+    for (const pid of pids) {
+      const n = Math.min(left, bag.get(pid) ?? 0);
+      add(bag, pid, -n);
+      left -= n;
+    }
+  };
+  take(boxes);
+  take(keys);
+  const items: { title: string; icon: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    const pid = pool[Math.min(pool.length - 1, Math.max(0, a.draw(pool.length)))] ?? pool[0];
+    const prize = a.products.find((p) => p.pid === pid);
+    if (!prize) continue;
+    add(bag, prize.pid, 1);
+    items.push({ title: prize.title, icon: prize.icon });
+  }
+  return ok(OpenBoxRespSchema, { items, cards: [] });
 }
 
 function refusal(ctx: Ctx, path: string): { code: number; msg: string } | undefined {
@@ -451,6 +507,12 @@ export const routes: ProtoRoute[] = [
     // This answer has no error code: an unknown grade has no rounds.
     ok(BoxTopRewardRespSchema, { grade: req.grade, rounds: area(ctx).boxRounds.get(req.grade) ?? [] }),
   ),
+
+  route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    if (!me) return errorAnswer(OpenBoxRespSchema, 401, SIGNED_OUT);
+    return openBoxes(area(ctx), me.uid, req.boxGrade, req.count);
+  }),
 
   route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);

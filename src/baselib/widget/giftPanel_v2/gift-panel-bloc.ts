@@ -36,6 +36,8 @@ export interface GiftPanelServices {
   closeLoading(): void;
   toast(text: string): void;
   openRecharge(): void;
+  /** Opens the user's backpack page. */
+  openBag(): void;
   openConsumerTips(text: string): Promise<unknown>;
   unlock(privilege: PanelPrivilegeAttr): void;
   skinChanged(item: PanelItem): void;
@@ -149,6 +151,10 @@ export class GiftPanelBloc extends BaseBloc {
 
   recharge(): void {
     this.services.openRecharge();
+  }
+
+  openBag(): void {
+    this.services.openBag();
   }
 
   unlock(): void {
