@@ -27,6 +27,8 @@ const LAZY_CHUNKS = {
   // The lucky-note consumer notice and its consent request.
   "consumer-tips-dialog": 2_048,
   "consumer-api": 1_024,
+  // The backpack home, its grid, the box sheet, the prize dialog and the open request.
+  "bag-home-page": 6_144,
 };
 /** A chunk above this share of its limit is warned about. */
 const WARN_AT = 0.98;

@@ -211,6 +211,7 @@ export function seedAssets(): AssetsArea {
       product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
       product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
       product(203, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER }),
+      product(204, "黄金宝箱", 1000, CAT.BOX, { grade: GRADE.GOLDEN }),
       product(301, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER, forSale: false }),
       product(302, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER }),
       product(303, "黄金钥匙", 300, CAT.KEY, { grade: GRADE.GOLDEN }),
@@ -240,7 +241,7 @@ export function seedAssets(): AssetsArea {
           [602, 1],
         ]),
       ],
-      [10003, new Map([[203, 3]])],
+      [10003, new Map([[204, 3]])],
     ]),
     coupons: new Map([
       [
