@@ -1,4 +1,4 @@
-// The backpack: a seed user holding golden boxes and no key opens the bag from
+// The backpack: a seed user holding bronze boxes and no key opens the bag from
 // the gift panel's bag tab, opens one box (the key is bought on the way), sees
 // the prize the backend drew, and finds it in the bag with one box fewer.
 import type { Browser, BrowserContext, Page } from "playwright-core";
@@ -8,8 +8,8 @@ import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 
 const ROOM = 20001;
 const UID = 10003;
-/** What a golden box can hold on the stand-in: title to product id. */
-const GOLDEN_PRIZES: Record<string, number> = { 跑车: 102, 守护头像框: 110, 白银守护: 120 };
+/** What a bronze box can hold on the stand-in: title to product id. */
+const BRONZE_PRIZES: Record<string, number> = { 玫瑰: 101, 星星: 105, 烟花: 107 };
 
 let browser: Browser;
 let context: BrowserContext;
@@ -56,31 +56,31 @@ describe("the backpack", () => {
     await page.getByRole("tab", { name: "背包" }).click();
     await page.getByRole("button", { name: "我的背包 >" }).click();
     const bag = page.getByTestId("bag-page");
-    await bag.getByTestId("bag-item-204").waitFor({ timeout: 15_000 });
-    expect(await countOf(page, 204)).toBe(3);
+    await bag.getByTestId("bag-item-201").waitFor({ timeout: 15_000 });
+    expect(await countOf(page, 201)).toBe(3);
     const before = Object.fromEntries(
-      await Promise.all(Object.values(GOLDEN_PRIZES).map(async (pid) => [pid, await countOf(page, pid)])),
+      await Promise.all(Object.values(BRONZE_PRIZES).map(async (pid) => [pid, await countOf(page, pid)])),
     ) as Record<number, number>;
 
-    await bag.getByTestId("bag-item-204").click();
+    await bag.getByTestId("bag-item-201").click();
     const sheet = page.getByTestId("open-box-sheet");
-    await sheet.getByRole("button", { name: "购买1个 (30钻)" }).click({ timeout: 10_000 });
+    await sheet.getByRole("button", { name: "购买1个 (10钻)" }).click({ timeout: 10_000 });
 
     const dialog = page.getByRole("dialog", { name: "开箱奖励" });
     await dialog.waitFor({ timeout: 15_000 });
     const cells = dialog.getByTestId("box-prize");
     expect(await cells.count()).toBe(1);
     const title = (await cells.first().locator("span").first().textContent()) ?? "";
-    const pid = GOLDEN_PRIZES[title];
-    expect(pid, `a golden prize, got "${title}"`).toBeDefined();
+    const pid = BRONZE_PRIZES[title];
+    expect(pid, `a bronze prize, got "${title}"`).toBeDefined();
     await dialog.getByRole("button", { name: "关闭" }).click();
     await dialog.waitFor({ state: "detached" });
 
-    await expect.poll(() => countOf(page, 204), { timeout: 10_000 }).toBe(2);
+    await expect.poll(() => countOf(page, 201), { timeout: 10_000 }).toBe(2);
     await expect
       .poll(() => countOf(page, pid as number), { timeout: 10_000 })
       .toBe((before[pid as number] ?? 0) + 1);
     // The key was bought and spent: none is left over.
-    expect(await page.getByTestId("bag-item-303").count()).toBe(0);
+    expect(await page.getByTestId("bag-item-304").count()).toBe(0);
   }, 120_000);
 });

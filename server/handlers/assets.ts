@@ -6,7 +6,11 @@
 
 import { UserMenuReqSchema, UserMenuRespSchema } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import {
+  LotteryReqSchema,
+  LotteryRespSchema,
   LuckyConsumerInfoSubmitSchema,
+  LuckyNoteBagReqSchema,
+  LuckyNoteBagRespSchema,
   LuckyNoteRespSchema,
   LuckyStateReqSchema,
   LuckyStateRespSchema,
@@ -211,10 +215,10 @@ export function seedAssets(): AssetsArea {
       product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
       product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
       product(203, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER }),
-      product(204, "黄金宝箱", 1000, CAT.BOX, { grade: GRADE.GOLDEN }),
       product(301, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER, forSale: false }),
       product(302, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER }),
       product(303, "黄金钥匙", 300, CAT.KEY, { grade: GRADE.GOLDEN }),
+      product(304, "青铜钥匙", 100, CAT.KEY, { grade: GRADE.BROZEN }),
       product(401, "黄金音符", 300, CAT.LUCKY_NOTE, { grade: GRADE.GOLDEN }),
       product(402, "黄金音符钥匙", 100, CAT.LUCKY_NOTE_KEY, { grade: GRADE.GOLDEN }),
       product(403, "房间音符", 100, CAT.LUCKY_NOTE_ROOM),
@@ -241,7 +245,7 @@ export function seedAssets(): AssetsArea {
           [602, 1],
         ]),
       ],
-      [10003, new Map([[204, 3]])],
+      [10003, new Map([[201, 3]])],
     ]),
     coupons: new Map([
       [
@@ -341,6 +345,57 @@ function add(counts: Map<number, number>, id: number, n: number): void {
   const next = (counts.get(id) ?? 0) + n;
   if (next > 0) counts.set(id, next);
   else counts.delete(id);
+}
+
+function ofGrade(a: AssetsArea, category: CAT, grade: number): number[] {
+  return a.products.filter((p) => p.category === category && p.grade === grade).map((p) => p.pid);
+}
+
+/** Takes `count` over the entries in order; the caller has checked they hold enough. */
+function takeOver(bag: Map<number, number>, pids: number[], count: number): void {
+  let left = count;
+  for (const pid of pids) {
+    const n = Math.min(left, bag.get(pid) ?? 0);
+    add(bag, pid, -n);
+    left -= n;
+  }
+}
+
+/**
+ * Summons `count` notes with the note key `keyPid`: each takes one note and one
+ * key of the key's grade and gives one drawn prize into the bag.
+ */
+function drawNotes(a: AssetsArea, uid: number, keyPid: number, count: number) {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_BOXES_PER_OPEN)
+    return errorAnswer(LotteryRespSchema, 3, "召唤数量不正确");
+  const key = a.products.find((p) => p.pid === keyPid && p.category === CAT.LUCKY_NOTE_KEY);
+  const pool = key ? a.boxPrizes.get(key.grade) : undefined;
+  if (!key || !pool?.length) return errorAnswer(LotteryRespSchema, 3, "商品异常！");
+  const bag = countsOf(a.bags, uid);
+  const held = (pids: number[]) => pids.reduce((s, pid) => s + (bag.get(pid) ?? 0), 0);
+  const notes = ofGrade(a, CAT.LUCKY_NOTE, key.grade);
+  const keys = ofGrade(a, CAT.LUCKY_NOTE_KEY, key.grade);
+  if (held(notes) < count) return errorAnswer(LotteryRespSchema, 4, "音符数量不足");
+  if (held(keys) < count) return errorAnswer(LotteryRespSchema, 5, "钥匙数量不足");
+  takeOver(bag, notes, count);
+  takeOver(bag, keys, count);
+  const data = [];
+  for (let i = 0; i < count; i++) {
+    const pid = pool[Math.min(pool.length - 1, Math.max(0, a.draw(pool.length)))] ?? pool[0];
+    const prize = a.products.find((p) => p.pid === pid);
+    if (!prize) continue;
+    add(bag, prize.pid, 1);
+    data.push({
+      productId: prize.pid,
+      grade: prize.grade,
+      price: prize.price,
+      icon: prize.icon,
+      num: 1,
+      title: prize.title,
+      criticalHit: 0,
+    });
+  }
+  return ok(LotteryRespSchema, { data, criticalHit: 0 });
 }
 
 /** At most this many boxes open in one request. */
@@ -513,6 +568,21 @@ export const routes: ProtoRoute[] = [
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
     if (!me) return errorAnswer(OpenBoxRespSchema, 401, SIGNED_OUT);
     return openBoxes(area(ctx), me.uid, req.boxGrade, req.count);
+  }),
+
+  route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LuckyNoteBagRespSchema, 401, SIGNED_OUT);
+    const a = area(ctx);
+    const bag = countsOf(a.bags, me.uid);
+    const num = ofGrade(a, CAT.LUCKY_NOTE_KEY, req.grade).reduce((n, pid) => n + (bag.get(pid) ?? 0), 0);
+    return ok(LuckyNoteBagRespSchema, { num });
+  }),
+
+  route("POST", "msapi/lucky/lottery", LotteryReqSchema, LotteryRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LotteryRespSchema, 401, SIGNED_OUT);
+    return drawNotes(area(ctx), me.uid, req.key, req.num);
   }),
 
   route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {

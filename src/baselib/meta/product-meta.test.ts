@@ -50,7 +50,7 @@ afterEach(() => vi.useRealTimers());
 describe("product catalogue cache", () => {
   it("keeps no avatar decorators, neither in the value nor in the stored copy, and serves the copy for the period", async () => {
     const list = await meta().get();
-    expect(list.length).toBe(22);
+    expect(list.length).toBe(23);
     expect(list.some((p) => p.category === P.UNKNOWN)).toBe(false);
     expect(await meta().getProduct(701)).toBeUndefined();
     expect(requests(LIST)).toBe(1);
@@ -137,7 +137,8 @@ describe("product catalogue lookups", () => {
       301,
     ],
     ["golden key", () => meta().getProductKeyForSale(Grade.GOLDEN), 303],
-    ["bronze key: none", () => meta().getProductKeyForSale(Grade.BROZEN), undefined],
+    ["bronze key", () => meta().getProductKeyForSale(Grade.BROZEN), 304],
+    ["a key of no grade: none", () => meta().getProductKeyForSale(Grade.NONE), undefined],
     ["silver box", () => meta().getProductBoxForSale(Grade.SILVER), 202],
     ["golden note", () => meta().getProductNoteForSale(Grade.GOLDEN), 401],
     ["golden note key, not a plain key", () => meta().getProductNoteKeyForSale(Grade.GOLDEN), 402],

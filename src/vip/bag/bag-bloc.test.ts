@@ -1,3 +1,4 @@
+import { create } from "@bufbuild/protobuf";
 import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { Backpack } from "../../baselib/account/assets/backpack.js";
@@ -7,10 +8,21 @@ import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Grade } from "../../baselib/domain/grade.js";
 import { Product, type ProductFields } from "../../baselib/domain/product.js";
 import { PRODUCT_CATEGORY as P } from "../../baselib/domain/product-category.js";
+import { LotteryRespSchema } from "../../baselib/proto/module/lucky_note_pb.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { until } from "../../platform/testing/pump.js";
 import type { OpenBoxReward } from "./bag-api.js";
-import { BagBloc, type BagServices, NO_KEY_PRODUCT, NOBLE_TOO_LOW, TOO_FEW_BOXES } from "./bag-bloc.js";
+import {
+  BagBloc,
+  type BagServices,
+  NO_KEY_PRODUCT,
+  NOBLE_TOO_LOW,
+  SERVICE_FAILED,
+  startCount,
+  stepDown,
+  stepUp,
+  TOO_FEW_BOXES,
+} from "./bag-bloc.js";
 
 const product = (pid: number, category: P, over: Partial<ProductFields> = {}) =>
   new Product({
@@ -32,6 +44,8 @@ const product = (pid: number, category: P, over: Partial<ProductFields> = {}) =>
 
 const box = product(203, P.BOX, { grade: Grade.SILVER });
 const key = product(302, P.KEY, { grade: Grade.SILVER });
+const note = product(401, P.LUCKY_NOTE, { grade: Grade.GOLDEN, title: "黄金音符" });
+const noteKey = product(402, P.LUCKY_NOTE_KEY, { grade: Grade.GOLDEN });
 const prize: OpenBoxReward = { prizes: [{ title: "跑车", icon: "p.png", count: 1 }], cards: [] };
 
 function harness(packs: ProductPack[], over: Partial<BagServices> = {}) {
@@ -47,6 +61,12 @@ function harness(packs: ProductPack[], over: Partial<BagServices> = {}) {
       return ResultBody.success(undefined);
     },
     keyForSale: async () => key,
+    noteKeyForSale: async () => noteKey,
+    noteKeysHeld: async () => ResultBody.success(0),
+    openNote: async (pid, n) => {
+      log.push(`note ${pid}x${n}`);
+      return ResultBody.success(create(LotteryRespSchema, { errcode: -1 }));
+    },
     openBox: async (grade, n) => {
       log.push(`open ${Grade[grade]}x${n}`);
       return ResultBody.success(prize);
@@ -153,5 +173,43 @@ describe("BagBloc opening boxes", () => {
     expect(opens).toEqual([1]);
     await h.bloc.openBox(box, 1);
     expect(opens).toEqual([1, 1]);
+  });
+});
+
+describe("BagBloc summoning notes", () => {
+  it.each([
+    ["owns 3 note keys: buys 2", ResultBody.success(3), ["buy 402x2", "note 402x5"]],
+    ["owns none: buys 5", ResultBody.success(0), ["buy 402x5", "note 402x5"]],
+    ["key count fails: 服务异常", ResultBody.failure("x", -1), [`toast ${SERVICE_FAILED}`]],
+  ] as [string, ResultBody<number>, string[]][])("%s", async (_n, held, expected) => {
+    const h = harness([new ProductPack(note, 5)], { noteKeysHeld: async () => held });
+    await h.bloc.openNote(note, 5);
+    expect(h.log.filter((l) => /^(buy|note|toast)/.test(l))).toEqual(expected);
+    expect(h.log.at(-1)).toBe("closed");
+  });
+
+  it("names the note when too few are held", async () => {
+    const h = harness([new ProductPack(note, 2)]);
+    await h.bloc.openNote(note, 5);
+    expect(h.log).toEqual(["loading", "toast 背包中的黄金音符数量不足！", "closed"]);
+  });
+
+  it.each([
+    [7, 7, [7, 7], 10],
+    [35, 35, [25, 15, 10, 10], 20],
+    [120, 50, [40, 30, 20, 10], 20],
+  ])("the stepper for %i owned starts at %i", (owned, start, downs, upFromTen) => {
+    expect(startCount(owned)).toBe(start);
+    let n = start;
+    const seen: number[] = [];
+    for (let i = 0; i < downs.length; i++) {
+      n = stepDown(n);
+      seen.push(n);
+    }
+    expect(seen).toEqual(downs);
+    expect(stepUp(10, owned)).toBe(upFromTen);
+    let top = 10;
+    for (let i = 0; i < 20; i++) top = stepUp(top, owned);
+    expect(top).toBe(owned > 10 ? owned : 10);
   });
 });

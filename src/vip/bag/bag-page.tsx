@@ -19,7 +19,7 @@ import { showFixModalBottomSheet } from "../../baselib/utils/fix-bottom-sheet.js
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
-import { openBoxAPi } from "./bag-api.js";
+import { openBoxAPi, openNoteAPi, queryLuckyKeysInBack } from "./bag-api.js";
 import { BagBloc, type BagServices } from "./bag-bloc.js";
 import { showBoxPrizeDialog } from "./box-prize-dialog.js";
 
@@ -37,6 +37,9 @@ export function bagServices(): BagServices {
     },
     keyForSale: (grade) => ProductMeta.instance.getProductKeyForSale(grade),
     openBox: (grade, count) => openBoxAPi(AccountGlobal.instance.account, grade, count),
+    noteKeyForSale: (grade) => ProductMeta.instance.getProductNoteKeyForSale(grade),
+    noteKeysHeld: (grade) => queryLuckyKeysInBack(AccountGlobal.instance.account, grade),
+    openNote: (key, count) => openNoteAPi(AccountGlobal.instance.account, key, count),
     toast: (t) => ToastUtil.show(t),
     showLoading: () => ToastUtil.showLoading(),
     closeLoading: () => ToastUtil.closeLoading(),
