@@ -1,6 +1,6 @@
 // The backpack grid: the products the user owns with their counts. A noble
-// card can be used, a box opens the box sheet; the bloc does the opening and
-// the page shows the prizes the backend drew.
+// card can be used, a box opens the box sheet and a lucky note the note sheet;
+// the bloc does the opening and the page shows the prizes the backend drew.
 import { useEffect, useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import type { ProductPack } from "../../baselib/account/assets/product-pack.js";
@@ -13,15 +13,17 @@ import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { BoxReward } from "../../baselib/meta/box-reward.js";
 import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
+import { showDialog } from "../../baselib/router/show-dialog.js";
 import { useBuildContext } from "../../baselib/router/use-build-context.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { showFixModalBottomSheet } from "../../baselib/utils/fix-bottom-sheet.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
+import { Util } from "../../baselib/utils/util.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
-import { openBoxAPi, openNoteAPi, queryLuckyKeysInBack } from "./bag-api.js";
-import { BagBloc, type BagServices } from "./bag-bloc.js";
-import { showBoxPrizeDialog } from "./box-prize-dialog.js";
+import { checkNoteIsOffline, openBoxAPi, openNoteAPi, queryLuckyKeysInBack } from "./bag-api.js";
+import { BagBloc, type BagServices, startCount, stepDown, stepUp } from "./bag-bloc.js";
+import { showBoxPrizeDialog, showNotePrizeDialog } from "./box-prize-dialog.js";
 
 export function bagServices(): BagServices {
   const assets = () => AccountGlobal.instance.assets;
@@ -250,6 +252,171 @@ function OpenBoxSheet({ product, open }: { product: Product; open: (p: Product, 
   );
 }
 
+/** The note sheet: the note's title, the count stepper, the note key prices, the balance. */
+function OpenNoteSheet({ pack, open }: { pack: ProductPack; open: (p: Product, count: number) => void }) {
+  const context = useBuildContext();
+  const { product } = pack;
+  const [count, setCount] = useState(() => startCount(pack.count));
+  const [key, setKey] = useState<Product | undefined>();
+  const [balance, setBalance] = useState(0);
+  useEffect(() => {
+    let alive = true;
+    void ProductMeta.instance.getProductNoteKeyForSale(product.grade).then((k) => alive && setKey(k));
+    const sub = AccountGlobal.instance.assets.balanceSubject.subscribe((b) => setBalance(b.diamond.amount));
+    return () => {
+      alive = false;
+      sub.unsubscribe();
+    };
+  }, [product]);
+  const price = key ? diamonds(key.price) : undefined;
+  const tap = (n: number) => {
+    closeOwnRoute(context);
+    open(product, n);
+  };
+  return (
+    <div
+      data-testid="open-note-sheet"
+      style={{ background: "#FFFFFF", borderRadius: "12px 12px 0 0", padding: "16px 20px 24px" }}
+    >
+      <div style={{ fontSize: 14, color: "#333333" }}>{product.title}</div>
+      <div
+        style={{ display: "flex", alignItems: "center", justifyContent: "flex-end", gap: 10, marginTop: 12 }}
+      >
+        {Util.isIos && (
+          <span style={{ fontSize: 10, color: "#999999", marginRight: "auto" }}>本活动与苹果公司无关</span>
+        )}
+        <button type="button" aria-label="减少" onClick={() => setCount((n) => stepDown(n))} style={STEP}>
+          −
+        </button>
+        <span data-testid="note-count">{count}</span>
+        <button
+          type="button"
+          aria-label="增加"
+          onClick={() => setCount((n) => stepUp(n, pack.count))}
+          style={STEP}
+        >
+          +
+        </button>
+      </div>
+      <div style={{ display: "flex", gap: 12, marginTop: 12 }}>
+        <button type="button" onClick={() => tap(1)} style={OUTLINED}>
+          {price === undefined ? "" : `召唤1个 (${price}钻)`}
+        </button>
+        <button type="button" onClick={() => tap(count)} style={FILLED}>
+          {price === undefined ? "" : `召唤${count}个 (${price * count}钻)`}
+        </button>
+      </div>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          marginTop: 16,
+          fontSize: 12,
+          color: "#666666",
+        }}
+      >
+        <span>余额：</span>
+        <span>{diamonds(balance)}</span>
+        <button
+          type="button"
+          onClick={() => ComponentManager.getManager("pay")?.openRechargePage(context)}
+          style={{ border: "none", background: "none", color: "#FF5C93", fontSize: 12 }}
+        >
+          去充值&gt;
+        </button>
+      </div>
+    </div>
+  );
+}
+
+const STEP = {
+  width: 28,
+  height: 28,
+  borderRadius: 14,
+  border: "1px solid #DDDDDD",
+  background: "#FFFFFF",
+} as const;
+const OUTLINED = {
+  flex: 1,
+  height: 44,
+  borderRadius: 22,
+  border: "1px solid #FF5C93",
+  background: "#FFFFFF",
+  color: "#FF5C93",
+} as const;
+const FILLED = {
+  flex: 1,
+  height: 44,
+  borderRadius: 22,
+  border: "none",
+  background: "#FF5C93",
+  color: "#FFFFFF",
+} as const;
+
+function ActivityOfflineDialog() {
+  const context = useBuildContext();
+  return (
+    <div
+      role="dialog"
+      aria-label="活动已下线"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 20 }}
+    >
+      <div
+        style={{
+          width: 270,
+          height: 170,
+          borderRadius: 12,
+          background: "#FFFFFF",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          fontSize: 16,
+          color: "#333333",
+        }}
+      >
+        活动已下线
+      </div>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => closeOwnRoute(context)}
+        style={{
+          width: 30,
+          height: 30,
+          borderRadius: 15,
+          border: "none",
+          background: "rgba(255,255,255,0.6)",
+        }}
+      >
+        ×
+      </button>
+    </div>
+  );
+}
+
+/** The note entry: the activity must run, the consumer notice (when the backend sends one) must be agreed. */
+async function showOpenNewBox(context: BuildContext, bloc: BagBloc, pack: ProductPack): Promise<void> {
+  const state = await checkNoteIsOffline(AccountGlobal.instance.account);
+  if (!state.isSuccess) {
+    ToastUtil.show(state.error.msg);
+    return;
+  }
+  if (!state.data.state) {
+    if (context.mounted) void showDialog(context, { builder: () => <ActivityOfflineDialog /> });
+    return;
+  }
+  if (state.data.consumeInfo) {
+    const agreed = await ComponentManager.vipManager?.openConsumerTipsPage?.(context, state.data.consumeInfo);
+    if (agreed !== true) return;
+  }
+  if (!context.mounted) return;
+  void showFixModalBottomSheet(
+    (_) => <OpenNoteSheet pack={pack} open={(p, n) => void bloc.openNote(p, n)} />,
+    context,
+  );
+}
+
 function showUseNoble(context: BuildContext, bloc: BagBloc, product: Product): void {
   void showFixModalBottomSheet((_) => <UseNobleSheet onUse={() => void bloc.useNoble(product)} />, context);
 }
@@ -269,7 +436,13 @@ function BagView({ bloc, context }: { bloc: BagBloc; context: BuildContext | und
       if (context?.mounted)
         void showBoxPrizeDialog(context, reward, (t) => ToastUtil.show(t, { gravity: "bottom" }));
     });
-    return () => sub.unsubscribe();
+    const notes = bloc.notePrizes.subscribe((response) => {
+      if (context?.mounted) void showNotePrizeDialog(context, response);
+    });
+    return () => {
+      sub.unsubscribe();
+      notes.unsubscribe();
+    };
   }, [bloc, context]);
   const onTap = (pack: ProductPack) => {
     bloc.select(pack);
@@ -280,6 +453,9 @@ function BagView({ bloc, context }: { bloc: BagBloc; context: BuildContext | und
         return;
       case PRODUCT_CATEGORY.BOX:
         showOpenBox(context, bloc, pack.product);
+        return;
+      case PRODUCT_CATEGORY.LUCKY_NOTE:
+        void showOpenNewBox(context, bloc, pack);
         return;
       default:
         return;
