@@ -5,7 +5,7 @@ import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js"
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { Grade } from "../../baselib/domain/grade.js";
-import { openBoxAPi } from "./bag-api.js";
+import { openBoxAPi, openNoteAPi, queryLuckyKeysInBack } from "./bag-api.js";
 
 const UID = 10003;
 const seeds = new SeedAccounts([UID, 10002]);
@@ -92,5 +92,44 @@ describe("opening boxes on the stand-in", () => {
     const r = await openBoxAPi({ ...other, userId: "10002" } as typeof other, Grade.SILVER, 1);
     expect(r.isSuccess).toBe(false);
     expect(bagOf(UID).get(203)).toBe(1);
+  });
+});
+
+describe("summoning notes on the stand-in", () => {
+  it.each([
+    [
+      "too few notes",
+      [
+        [401, 1],
+        [402, 5],
+      ],
+      2,
+      "音符数量不足",
+    ],
+    ["no note key", [[401, 3]], 1, "钥匙数量不足"],
+  ] as [string, [number, number][], number, string][])(
+    "refuses %s and takes nothing",
+    async (_n, bag, count, msg) => {
+      setBag(UID, bag);
+      const r = await openNoteAPi(signedIn(UID), 402, count);
+      expect(r.isSuccess ? "" : r.error.msg).toBe(msg);
+      expect([...bagOf(UID)]).toEqual(bag);
+    },
+  );
+
+  it("counts the note keys held and spends one note and one key per summons", async () => {
+    assetsArea(backend().state).draw = () => 0;
+    setBag(UID, [
+      [401, 2],
+      [402, 3],
+    ]);
+    const held = await queryLuckyKeysInBack(signedIn(UID), Grade.GOLDEN);
+    expect(held.isSuccess && held.data).toBe(3);
+    const r = await openNoteAPi(signedIn(UID), 402, 2);
+    expect(r.isSuccess && r.data.data.map((d) => d.title)).toEqual(["跑车", "跑车"]);
+    expect([...bagOf(UID)]).toEqual([
+      [402, 1],
+      [102, 2],
+    ]);
   });
 });
