@@ -6,7 +6,11 @@
 
 import { UserMenuReqSchema, UserMenuRespSchema } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import {
+  LotteryReqSchema,
+  LotteryRespSchema,
   LuckyConsumerInfoSubmitSchema,
+  LuckyNoteBagReqSchema,
+  LuckyNoteBagRespSchema,
   LuckyNoteRespSchema,
   LuckyStateReqSchema,
   LuckyStateRespSchema,
@@ -41,6 +45,8 @@ import {
   AccountSettleRespSchema,
   BoxTopRewardReqSchema,
   BoxTopRewardRespSchema,
+  OpenBoxReqSchema,
+  OpenBoxRespSchema,
   PRODUCT_GRADE,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
 import {
@@ -155,6 +161,10 @@ export interface AssetsArea {
   boxRounds: Map<number, { hour: number; pid: number; title: string; icon: string; price: number }[]>;
   /** Every buy request, as decoded, newest last (tests read them back). */
   trades: { uid: number; req: BuyReq }[];
+  /** What a box of a grade can hold: product ids, drawn with equal chance. */
+  boxPrizes: Map<number, number[]>;
+  /** Draws an index below `n` (tests fix the draw). */
+  draw: (n: number) => number;
   /** Paths that answer an error code instead of their work (tests script failures). */
   refuse: Map<string, { code: number; msg: string }>;
 }
@@ -211,6 +221,7 @@ export function seedAssets(): AssetsArea {
       product(301, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER, forSale: false }),
       product(302, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER }),
       product(303, "黄金钥匙", 300, CAT.KEY, { grade: GRADE.GOLDEN }),
+      product(304, "青铜钥匙", 100, CAT.KEY, { grade: GRADE.BROZEN }),
       product(401, "黄金音符", 300, CAT.LUCKY_NOTE, { grade: GRADE.GOLDEN }),
       product(402, "黄金音符钥匙", 100, CAT.LUCKY_NOTE_KEY, { grade: GRADE.GOLDEN }),
       product(403, "房间音符", 100, CAT.LUCKY_NOTE_ROOM),
@@ -237,6 +248,7 @@ export function seedAssets(): AssetsArea {
           [602, 1],
         ]),
       ],
+      [10003, new Map([[201, 3]])],
     ]),
     coupons: new Map([
       [
@@ -282,6 +294,12 @@ export function seedAssets(): AssetsArea {
       ],
     ]),
     trades: [],
+    boxPrizes: new Map([
+      [PRODUCT_GRADE.BROZEN, [101, 105, 107]],
+      [PRODUCT_GRADE.SILVER, [102, 110, 105]],
+      [PRODUCT_GRADE.GOLDEN, [102, 110, 120]],
+    ]),
+    draw: (n) => Math.floor(Math.random() * n),
     refuse: new Map(),
   };
 }
@@ -330,6 +348,100 @@ function add(counts: Map<number, number>, id: number, n: number): void {
   const next = (counts.get(id) ?? 0) + n;
   if (next > 0) counts.set(id, next);
   else counts.delete(id);
+}
+
+function ofGrade(a: AssetsArea, category: CAT, grade: number): number[] {
+  return a.products.filter((p) => p.category === category && p.grade === grade).map((p) => p.pid);
+}
+
+/** Takes `count` over the entries in order; the caller has checked they hold enough. */
+function takeOver(bag: Map<number, number>, pids: number[], count: number): void {
+  let left = count;
+  for (const pid of pids) {
+    const n = Math.min(left, bag.get(pid) ?? 0);
+    add(bag, pid, -n);
+    left -= n;
+  }
+}
+
+/**
+ * Summons `count` notes with the note key `keyPid`: each takes one note and one
+ * key of the key's grade and gives one drawn prize into the bag.
+ */
+function drawNotes(a: AssetsArea, uid: number, keyPid: number, count: number) {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_BOXES_PER_OPEN)
+    return errorAnswer(LotteryRespSchema, 3, "召唤数量不正确");
+  const key = a.products.find((p) => p.pid === keyPid && p.category === CAT.LUCKY_NOTE_KEY);
+  const pool = key ? a.boxPrizes.get(key.grade) : undefined;
+  if (!key || !pool?.length) return errorAnswer(LotteryRespSchema, 3, "商品异常！");
+  const bag = countsOf(a.bags, uid);
+  const held = (pids: number[]) => pids.reduce((s, pid) => s + (bag.get(pid) ?? 0), 0);
+  const notes = ofGrade(a, CAT.LUCKY_NOTE, key.grade);
+  const keys = ofGrade(a, CAT.LUCKY_NOTE_KEY, key.grade);
+  if (held(notes) < count) return errorAnswer(LotteryRespSchema, 4, "音符数量不足");
+  if (held(keys) < count) return errorAnswer(LotteryRespSchema, 5, "钥匙数量不足");
+  takeOver(bag, notes, count);
+  takeOver(bag, keys, count);
+  const data = [];
+  for (let i = 0; i < count; i++) {
+    const pid = pool[Math.min(pool.length - 1, Math.max(0, a.draw(pool.length)))] ?? pool[0];
+    const prize = a.products.find((p) => p.pid === pid);
+    if (!prize) continue;
+    add(bag, prize.pid, 1);
+    data.push({
+      productId: prize.pid,
+      grade: prize.grade,
+      price: prize.price,
+      icon: prize.icon,
+      num: 1,
+      title: prize.title,
+      criticalHit: 0,
+    });
+  }
+  return ok(LotteryRespSchema, { data, criticalHit: 0 });
+}
+
+/** At most this many boxes open in one request. */
+const MAX_BOXES_PER_OPEN = 99;
+
+/**
+ * Opens `count` boxes of a grade: every box takes one key of the same grade,
+ * both counted over all of the user's entries of that grade; each box gives one
+ * drawn prize into the bag.
+ */
+function openBoxes(a: AssetsArea, uid: number, grade: number, count: number) {
+  if (!Number.isInteger(count) || count < 1 || count > MAX_BOXES_PER_OPEN)
+    return errorAnswer(OpenBoxRespSchema, 3, "开启数量不正确");
+  const pool = a.boxPrizes.get(grade);
+  if (grade === PRODUCT_GRADE.NONE || !pool?.length)
+    return errorAnswer(OpenBoxRespSchema, 3, "宝箱等级不正确");
+  const bag = countsOf(a.bags, uid);
+  const ofKind = (category: CAT) =>
+    a.products.filter((p) => p.category === category && p.grade === grade).map((p) => p.pid);
+  const held = (pids: number[]) => pids.reduce((s, pid) => s + (bag.get(pid) ?? 0), 0);
+  const boxes = ofKind(CAT.BOX);
+  const keys = ofKind(CAT.KEY);
+  if (held(boxes) < count) return errorAnswer(OpenBoxRespSchema, 4, "背包中的箱子数量不足！");
+  if (held(keys) < count) return errorAnswer(OpenBoxRespSchema, 5, "钥匙数量不足");
+  const take = (pids: number[]) => {
+    let left = count;
+    for (const pid of pids) {
+      const n = Math.min(left, bag.get(pid) ?? 0);
+      add(bag, pid, -n);
+      left -= n;
+    }
+  };
+  take(boxes);
+  take(keys);
+  const items: { title: string; icon: string }[] = [];
+  for (let i = 0; i < count; i++) {
+    const pid = pool[Math.min(pool.length - 1, Math.max(0, a.draw(pool.length)))] ?? pool[0];
+    const prize = a.products.find((p) => p.pid === pid);
+    if (!prize) continue;
+    add(bag, prize.pid, 1);
+    items.push({ title: prize.title, icon: prize.icon });
+  }
+  return ok(OpenBoxRespSchema, { items, cards: [] });
 }
 
 function refusal(ctx: Ctx, path: string): { code: number; msg: string } | undefined {
@@ -465,6 +577,27 @@ export const routes: ProtoRoute[] = [
       rounds: (area(ctx).boxRounds.get(req.grade) ?? []).map((r) => ({ ...r, icon: mediaUrl(ctx, r.icon) })),
     }),
   ),
+
+  route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    if (!me) return errorAnswer(OpenBoxRespSchema, 401, SIGNED_OUT);
+    return openBoxes(area(ctx), me.uid, req.boxGrade, req.count);
+  }),
+
+  route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LuckyNoteBagRespSchema, 401, SIGNED_OUT);
+    const a = area(ctx);
+    const bag = countsOf(a.bags, me.uid);
+    const num = ofGrade(a, CAT.LUCKY_NOTE_KEY, req.grade).reduce((n, pid) => n + (bag.get(pid) ?? 0), 0);
+    return ok(LuckyNoteBagRespSchema, { num });
+  }),
+
+  route("POST", "msapi/lucky/lottery", LotteryReqSchema, LotteryRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LotteryRespSchema, 401, SIGNED_OUT);
+    return drawNotes(area(ctx), me.uid, req.key, req.num);
+  }),
 
   route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);

@@ -177,9 +177,9 @@ describe("start-up", () => {
     expect(before.filter((l) => l.startsWith("event"))).toEqual(["event room/join_room"]);
     // The room module's event is registered before its init runs.
     expect(before.indexOf("event room/join_room")).toBeLessThan(before.indexOf("init RoomModule"));
-    // After the managers start only the settings pages' routes come, right with their manager.
+    // After the managers start only the settings and bag pages' routes come, right with the settings manager.
     const after = log.slice(firstManager);
-    expect(after.filter((l) => !l.startsWith("manager"))).toEqual(["routes"]);
+    expect(after.filter((l) => !l.startsWith("manager"))).toEqual(["routes", "routes"]);
     expect(after[after.indexOf("routes") - 1]).toBe("manager setting");
     expect(registered.map((r) => r.key)).toEqual(MANAGER_ORDER);
     // No module's init could find a manager.

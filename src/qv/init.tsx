@@ -54,7 +54,7 @@ import { VehicleTeamRoomModule } from "../vehicle_team_room/vehicle-team-room-mo
 import { VehicleTeamSubModule } from "../vehicle_team_sub_room/vehicle-team-sub-module.js";
 import { VideoManager } from "../video_room/video-manager.js";
 import { VideoRoomModule } from "../video_room/video-room-module.js";
-import { VipManager } from "../vip/vip-manager.js";
+import { VipManager, vipPages } from "../vip/vip-manager.js";
 import { VirtualLiveRoomModule } from "../virtual_live_room/virtual-live-room-module.js";
 import { AppManager } from "./app-manager.js";
 import { MainModule } from "./main-module.js";
@@ -162,6 +162,7 @@ export function initComponets(): void {
   cm.registerManager("setting", new SettingManager());
   // The settings pages are opened by the manager alone; their routes come with it.
   Routers.init(settingPages());
+  Routers.init(vipPages());
   cm.registerManager("sociaty", new SociatyManager());
   cm.registerManager("rank", new RankManager());
   const app = new AppManager();

@@ -63,6 +63,7 @@ function sheet(
     closeLoading: () => log.push("closeLoading"),
     toast: (t) => log.push(`toast ${t}`),
     openRecharge: () => log.push("recharge"),
+    openBag: () => log.push("bag"),
     openConsumerTips: async (t) => log.push(`consumer ${t}`),
     unlock: () => log.push("unlock"),
     skinChanged: () => log.push("skin"),

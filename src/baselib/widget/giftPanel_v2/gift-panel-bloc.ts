@@ -50,6 +50,8 @@ export interface GiftPanelServices {
   closeLoading(): void;
   toast(text: string): void;
   openRecharge(): void;
+  /** Opens the user's backpack page. */
+  openBag(): void;
   openConsumerTips(text: string): Promise<unknown>;
   unlock(privilege: PanelPrivilegeAttr): void;
   skinChanged(item: PanelItem): void;
@@ -185,6 +187,10 @@ export class GiftPanelBloc extends BaseBloc {
 
   recharge(): void {
     this.services.openRecharge();
+  }
+
+  openBag(): void {
+    this.services.openBag();
   }
 
   unlock(): void {

@@ -78,6 +78,10 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
     closeLoading: () => ToastUtil.closeLoading(),
     toast: (text) => ToastUtil.show(text),
     openRecharge: () => ComponentManager.getManager("pay")?.openRechargePage(context()),
+    openBag: () => {
+      const vip = ComponentManager.vipManager;
+      if (vip) unawaited(vip.openBagPage(context()), "gift panel: bag");
+    },
     openConsumerTips: async (text) => {
       const vip = ComponentManager.vipManager;
       if (vip?.openConsumerTipsPage) return vip.openConsumerTipsPage(context(), text);

@@ -15,6 +15,7 @@ import { GiftPanelItemPageV2 } from "./gift-panel-item-page.js";
 import { giftPanelServices } from "./gift-panel-services.js";
 import { GiftSkin } from "./gift-skin.js";
 import { OperationPanel } from "./operation-panel.js";
+import { BAG_TAB_ID } from "./panel-item.js";
 import { type PanelState, panelConfigOf } from "./panel-state.js";
 import { UserList } from "./user-list.js";
 
@@ -88,6 +89,16 @@ export function GiftPanelSheet({ state, context }: GiftPanelSheetProps) {
                   ) : null}
                 </button>
               ))}
+              {shown?.id === BAG_TAB_ID ? (
+                <button
+                  type="button"
+                  className="gift-panel__tab"
+                  style={{ marginLeft: "auto", color: cssColor(config.tabUnselectedColor) }}
+                  onClick={() => bloc.openBag()}
+                >
+                  我的背包 &gt;
+                </button>
+              ) : null}
             </div>
           ) : null}
           <div className="gift-panel__pages" role="tabpanel">

@@ -7,6 +7,9 @@ import type { panelProduct } from "../../proto/tradePb/buy_pb.js";
 import { panelProductSchema } from "../../proto/tradePb/buy_pb.js";
 import { has } from "../../wire/message.js";
 
+/** The id of the panel's tab that lists the user's backpack. */
+export const BAG_TAB_ID = "bag";
+
 export class GiftPanelTab {
   constructor(
     readonly id: string,

@@ -1,0 +1,86 @@
+// The backpack: a seed user holding bronze boxes and no key opens the bag from
+// the gift panel's bag tab, opens one box (the key is bought on the way), sees
+// the prize the backend drew, and finds it in the bag with one box fewer.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { launchBrowser } from "./browser.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+
+const ROOM = 20001;
+const UID = 10003;
+/** What a bronze box can hold on the stand-in: title to product id. */
+const BRONZE_PRIZES: Record<string, number> = { 玫瑰: 101, 星星: 105, 烟花: 107 };
+
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+});
+
+/** The user's page in the room; the room is entered through the gift lab of test builds, as the gift tests do. */
+async function enterRoom(): Promise<Page> {
+  context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  await storeSeedSession(page, inject("baseUrl"), UID);
+  await skipStartupPrompts(page, UID);
+  await page.goto(inject("baseUrl"));
+  await page.waitForFunction(() => "__peloraGiftLab" in globalThis);
+  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
+  await page.evaluate(
+    ([r, t]) =>
+      (
+        globalThis as unknown as { __peloraGiftLab: { open(r: string, t: string): void } }
+      ).__peloraGiftLab.open(r, t),
+    [String(ROOM), "10002"] as const,
+  );
+  await page.getByTestId("lab-state").filter({ hasText: "in-room" }).waitFor({ timeout: 20_000 });
+  return page;
+}
+
+async function countOf(page: Page, pid: number): Promise<number> {
+  const card = page.getByTestId(`bag-item-${pid}`);
+  if ((await card.count()) === 0) return 0;
+  return Number(await card.getByTestId("bag-count").textContent());
+}
+
+describe("the backpack", () => {
+  it("buys a key, opens a box and holds the prize the backend drew", async () => {
+    const page = await enterRoom();
+    await page.getByRole("button", { name: "礼物", exact: true }).click();
+    await page.getByTestId("gift-panel").waitFor();
+    await page.getByRole("tab", { name: "背包" }).click();
+    await page.getByRole("button", { name: "我的背包 >" }).click();
+    const bag = page.getByTestId("bag-page");
+    await bag.getByTestId("bag-item-201").waitFor({ timeout: 15_000 });
+    expect(await countOf(page, 201)).toBe(3);
+    const before = Object.fromEntries(
+      await Promise.all(Object.values(BRONZE_PRIZES).map(async (pid) => [pid, await countOf(page, pid)])),
+    ) as Record<number, number>;
+
+    await bag.getByTestId("bag-item-201").click();
+    const sheet = page.getByTestId("open-box-sheet");
+    await sheet.getByRole("button", { name: "购买1个 (10钻)" }).click({ timeout: 10_000 });
+
+    const dialog = page.getByRole("dialog", { name: "开箱奖励" });
+    await dialog.waitFor({ timeout: 15_000 });
+    const cells = dialog.getByTestId("box-prize");
+    expect(await cells.count()).toBe(1);
+    const title = (await cells.first().locator("span").first().textContent()) ?? "";
+    const pid = BRONZE_PRIZES[title];
+    expect(pid, `a bronze prize, got "${title}"`).toBeDefined();
+    await dialog.getByRole("button", { name: "关闭" }).click();
+    await dialog.waitFor({ state: "detached" });
+
+    await expect.poll(() => countOf(page, 201), { timeout: 10_000 }).toBe(2);
+    await expect
+      .poll(() => countOf(page, pid as number), { timeout: 10_000 })
+      .toBe((before[pid as number] ?? 0) + 1);
+    // The key was bought and spent: none is left over.
+    expect(await page.getByTestId("bag-item-304").count()).toBe(0);
+  }, 120_000);
+});

@@ -1,0 +1,130 @@
+// The backpack's openings: the backend draws the prizes of every box and note.
+import type { Account } from "../../baselib/account/account.js";
+import { UmbrellaUrl } from "../../baselib/api/umbrella-url.js";
+import { App } from "../../baselib/app.js";
+import { answerOf } from "../../baselib/common/http/answer.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { Grade } from "../../baselib/domain/grade.js";
+import {
+  LotteryReqSchema,
+  type LotteryResp,
+  LotteryRespSchema,
+  LuckyNoteBagReqSchema,
+  LuckyNoteBagRespSchema,
+  LuckyStateReqSchema,
+  type LuckyStateResp,
+  LuckyStateRespSchema,
+} from "../../baselib/proto/module/lucky_note_pb.js";
+import {
+  OpenBoxReqSchema,
+  OpenBoxRespSchema,
+  PRODUCT_GRADE,
+} from "../../baselib/proto/proto_def/shop_message_pb.js";
+import { Log } from "../../baselib/utils/log.js";
+import { Util } from "../../baselib/utils/util.js";
+import { createMessage } from "../../baselib/wire/message.js";
+
+export const NOTE_STATE_PATH = "msapi/lucky/note/state";
+export const NOTE_BAG_PATH = "msapi/lucky/bag";
+export const NOTE_LOTTERY_PATH = "msapi/lucky/lottery";
+
+/** One prize as the dialogs show it. */
+export interface Reward {
+  readonly title: string;
+  readonly icon: string;
+  readonly count: number;
+}
+
+/** What an opening of boxes gave: the drawn items, then the noble cards that came with them. */
+export interface OpenBoxReward {
+  readonly prizes: Reward[];
+  readonly cards: Reward[];
+}
+
+/** The wire number of a grade. */
+export function gradeNumber(grade: Grade): PRODUCT_GRADE {
+  switch (grade) {
+    case Grade.BROZEN:
+      return PRODUCT_GRADE.BROZEN;
+    case Grade.SILVER:
+      return PRODUCT_GRADE.SILVER;
+    case Grade.GOLDEN:
+      return PRODUCT_GRADE.GOLDEN;
+    default:
+      return PRODUCT_GRADE.NONE;
+  }
+}
+
+/** Opens `count` boxes of the grade; errcode -1 is a success with the prizes drawn. */
+export async function openBoxAPi(
+  account: Account | undefined,
+  grade: Grade,
+  count: number,
+): Promise<ResultBody<OpenBoxReward>> {
+  if (!account) return ResultBody.failure("登录已失效，请重新登录", -1);
+  const request = createMessage(OpenBoxReqSchema, {
+    uid: account.userId,
+    token: account.token,
+    boxGrade: gradeNumber(grade),
+    roomId: "",
+    count,
+  });
+  const result = await App.mainRequest.post(
+    UmbrellaUrl.OPEN_BOX,
+    OpenBoxReqSchema,
+    request,
+    answerOf(OpenBoxRespSchema, (a) => {
+      Log.d(`open box: ${a.items.length} items, ${a.cards.length} cards, errcode ${a.errcode}`);
+      return {
+        prizes: a.items.map((i) => ({ title: i.title, icon: i.icon, count: 1 })),
+        cards: a.cards.map((c) => ({ title: c.title, icon: c.icon, count: 1 })),
+      };
+    }),
+  );
+  return result;
+}
+
+/** Whether the lucky-note activity runs, and the consumer notice to show first. */
+export function checkNoteIsOffline(account: Account | undefined): Promise<ResultBody<LuckyStateResp>> {
+  if (!account) return Promise.resolve(ResultBody.failure("登录已失效，请重新登录", -1));
+  const request = createMessage(LuckyStateReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+  });
+  return App.mainRequest.post(NOTE_STATE_PATH, LuckyStateReqSchema, request, answerOf(LuckyStateRespSchema));
+}
+
+/** The note keys of the grade the user owns. */
+export function queryLuckyKeysInBack(
+  account: Account | undefined,
+  grade: Grade,
+): Promise<ResultBody<number>> {
+  if (!account) return Promise.resolve(ResultBody.failure("登录已失效，请重新登录", -1));
+  const request = createMessage(LuckyNoteBagReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    grade: gradeNumber(grade),
+  });
+  return App.mainRequest.post(
+    NOTE_BAG_PATH,
+    LuckyNoteBagReqSchema,
+    request,
+    answerOf(LuckyNoteBagRespSchema, (a) => a.num),
+  );
+}
+
+/** Summons `count` notes with the note key `keyPid`; errcode -1 is a success with the whole answer. */
+export function openNoteAPi(
+  account: Account | undefined,
+  keyPid: number,
+  count: number,
+): Promise<ResultBody<LotteryResp>> {
+  if (!account) return Promise.resolve(ResultBody.failure("登录已失效，请重新登录", -1));
+  const request = createMessage(LotteryReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    key: keyPid,
+    num: count,
+  });
+  return App.mainRequest.post(NOTE_LOTTERY_PATH, LotteryReqSchema, request, answerOf(LotteryRespSchema));
+}

@@ -1,0 +1,61 @@
+// The backpack home ("我的背包"): its tab bar over the backpack's tab views.
+import { useEffect, useMemo, useState } from "react";
+import { Parameters } from "../../baselib/common/parameters.js";
+import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
+import { Routers } from "../../baselib/router/routers.js";
+import { useBuildContext } from "../../baselib/router/use-build-context.js";
+import { appBar } from "../../baselib/style/app-bar-style.js";
+import { BaseTabBar } from "../../baselib/widget/base-tab-bar.js";
+import { TabController } from "../../baselib/widget/tab-controller.js";
+import { QVUnderlineTabIndicator } from "../../baselib/widget/tab-indicator.js";
+import { BagPage } from "./bag-page.js";
+
+/** The backpack's tabs, in order. */
+export const BAG_TABS = ["背包"] as const;
+
+function BagHomePage({ index }: { index: number }) {
+  const controller = useMemo(() => new TabController(BAG_TABS.length, index), [index]);
+  const [current, setCurrent] = useState(controller.index);
+  useEffect(() => {
+    const off = controller.addIndexListener(() => setCurrent(controller.index));
+    return () => {
+      off();
+      controller.dispose();
+    };
+  }, [controller]);
+  const empty = useMemo(() => new Parameters(), []);
+  return (
+    <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <BaseTabBar
+        tabs={BAG_TABS.map((t) => t)}
+        controller={controller}
+        indicator={new QVUnderlineTabIndicator({ thickness: 4, width: 20, stretch: 20 })}
+        indicatorWeight={0}
+        unselectedLabelColor="#999999"
+        labelStyle={{ fontSize: 18, fontWeight: 600 }}
+        unselectedLabelStyle={{ fontSize: 14, fontWeight: 400 }}
+        startMargin={12}
+        endMargin={15}
+        onTap={(i) => controller.animateTo(i)}
+      />
+      <div style={{ height: 10 }} />
+      <div style={{ flex: 1, minHeight: 0 }}>{current === 0 && <BagPage parameters={empty} />}</div>
+    </div>
+  );
+}
+
+/** "/bagpage": the backpack at the tab the route names ("index"). */
+export function BagMailHomePage(props: RoutePageProps) {
+  const context = useBuildContext();
+  const asked = props.parameters?.getInt("index") ?? 0;
+  const index = asked >= 0 && asked < BAG_TABS.length ? asked : 0;
+  return (
+    <div
+      data-testid="bag-home"
+      style={{ display: "flex", flexDirection: "column", height: "100%", background: "#FFFFFF" }}
+    >
+      {appBar("我的背包", () => Routers.pop(context))}
+      <BagHomePage index={index} />
+    </div>
+  );
+}
