@@ -125,6 +125,13 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
     if (!ctx.user) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
     if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
+    // A call's channel "<caller>_<called>" belongs to those two users only.
+    if (req.channel.includes("_")) {
+      const pair = /^(\d+)_(\d+)$/.exec(req.channel);
+      const uid = String(ctx.user.uid);
+      if (!pair || pair[1] === pair[2] || (pair[1] !== uid && pair[2] !== uid))
+        return errorAnswer(TokenAgoraRespSchema, 403, "无权加入该频道");
+    }
     return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.user.uid) });
   }),
 

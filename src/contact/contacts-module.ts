@@ -10,6 +10,7 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import type { CustomMessage } from "../nim/custom-message.js";
 import type { Message } from "../nim/message.js";
 import { MsgService } from "../nim/msg-service.js";
+import { MsgType } from "../nim/msg-type.js";
 import type { PushRouting } from "./push-routing.js";
 
 /** The message tab of the main page. */
@@ -26,8 +27,15 @@ function onRouting(what: string, run: (r: PushRouting) => Promise<void>): void {
     .catch((e: unknown) => Log.e(`contacts: ${what}: ${errorText(e)}`));
 }
 
+const CALL_WORDS: ReadonlySet<string> = new Set(["连麦", "取消", "结束", "拒绝", "接听", "占线", "失败"]);
+
 const messageInComingNotify = (messages: Message[]): void => {
   onRouting("message notice", (r) => r.messagesIncoming(messages));
+  // The call's code comes with the first call signal.
+  if (!messages.some((m) => m.msgType === MsgType.tip && CALL_WORDS.has(m.content ?? ""))) return;
+  import("./voice/voice-instance.js")
+    .then((m) => m.voiceChatManager.messageInComingNotify(messages))
+    .catch((e: unknown) => Log.e(`contacts: call signal: ${errorText(e)}`));
 };
 const customNotification = (notification: CustomMessage): void => {
   onRouting("custom notification", async (r) => {
