@@ -17,6 +17,12 @@ const START_UP = {
 };
 /** Any chunk loaded on demand (a feature's pages, SQLite, the debug hooks). */
 const LAZY_CHUNK = 65_536;
+/** Lazy chunks held to a limit of their own, by chunk name. */
+const LAZY = {
+  "call-voice-page": { js: 6_144, css: 1_024 },
+  "voice-instance": { js: 6_144 },
+  "voice-chat-component": { js: 2_048 },
+};
 /** A chunk above this share of its limit is warned about. */
 const WARN_AT = 0.98;
 
@@ -57,7 +63,7 @@ for (const [key, chunk] of Object.entries(manifest)) {
   for (const { file, kind } of files) {
     if (seen.has(file)) continue;
     seen.add(file);
-    const own = startUp ? START_UP.chunks[name]?.[kind] : undefined;
+    const own = startUp ? START_UP.chunks[name]?.[kind] : LAZY[name]?.[kind];
     const limit = own ?? (startUp ? START_UP.otherChunk : LAZY_CHUNK);
     rows.push({ name: `${name} (${kind})`, file, startUp, bytes: gzipBytes(file), limit });
   }

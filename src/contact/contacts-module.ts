@@ -10,7 +10,6 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import type { CustomMessage } from "../nim/custom-message.js";
 import type { Message } from "../nim/message.js";
 import { MsgService } from "../nim/msg-service.js";
-import { MsgType } from "../nim/msg-type.js";
 import type { PushRouting } from "./push-routing.js";
 
 /** The message tab of the main page. */
@@ -27,15 +26,10 @@ function onRouting(what: string, run: (r: PushRouting) => Promise<void>): void {
     .catch((e: unknown) => Log.e(`contacts: ${what}: ${errorText(e)}`));
 }
 
-const CALL_WORDS: ReadonlySet<string> = new Set(["连麦", "取消", "结束", "拒绝", "接听", "占线", "失败"]);
-
 const messageInComingNotify = (messages: Message[]): void => {
-  onRouting("message notice", (r) => r.messagesIncoming(messages));
-  // The call's code comes with the first call signal.
-  if (!messages.some((m) => m.msgType === MsgType.tip && CALL_WORDS.has(m.content ?? ""))) return;
-  import("./voice/voice-instance.js")
-    .then((m) => m.voiceChatManager.messageInComingNotify(messages))
-    .catch((e: unknown) => Log.e(`contacts: call signal: ${errorText(e)}`));
+  import("./push-instance.js")
+    .then((m) => m.messagesIncoming(messages))
+    .catch((e: unknown) => Log.e(`contacts: message notice: ${errorText(e)}`));
 };
 const customNotification = (notification: CustomMessage): void => {
   onRouting("custom notification", async (r) => {
@@ -64,6 +58,7 @@ export class ContactsModule extends IModule {
       lazyPage("/contacts_list", () =>
         import("./contacts/contacts-list-page.js").then((m) => m.ContactsListPage),
       ),
+      lazyPage("/phone", () => import("./voice/call-voice-page.js").then((m) => m.CallVoicePage)),
       lazyPage("/alias_setting", () => import("./alias/alias-page.js").then((m) => m.SettingAlias)),
     ];
   }

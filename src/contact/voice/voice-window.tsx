@@ -7,19 +7,12 @@ import { Parameters } from "../../baselib/common/parameters.js";
 import { OverlayEntry } from "../../baselib/router/overlay.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { countTime } from "./count-time.js";
 import { VoiceChatState } from "./voice-chat-manager.js";
 import { voiceChatManager } from "./voice-instance.js";
 import { hideVoiceWindow, windowEntry } from "./voice-window-entry.js";
 
 const SIZE = 75;
-
-export function countTime(seconds: number): string {
-  const two = (n: number) => String(n).padStart(2, "0");
-  const h = Math.floor(seconds / 3600);
-  const m = Math.floor((seconds % 3600) / 60);
-  const s = seconds % 60;
-  return h > 0 ? `${two(h)}:${two(m)}:${two(s)}` : `${two(m)}:${two(s)}`;
-}
 
 /** The correction that brings a window dropped at (left, top) back inside a w by h screen. */
 export function pullBack(left: number, top: number, w: number, h: number, minTop: number): [number, number] {
