@@ -14,6 +14,7 @@ import { MsgService } from "../../nim/msg-service.js";
 import { type AudioPlayer, createAudioPlayer } from "../../platform/audio-player.js";
 import { loadUserChatInfo } from "../contact-api.js";
 import { callState } from "./call-state.js";
+import { type MayCallChecks, mayCall } from "./may-call.js";
 import { VoiceChatManager, VoiceChatState } from "./voice-chat-manager.js";
 import { hideVoiceWindow } from "./voice-window-entry.js";
 
@@ -48,14 +49,11 @@ async function stopRing(): Promise<void> {
   await p.release();
 }
 
-async function mayCall(uid: string): Promise<boolean> {
-  const account = AccountGlobal.instance.getAccount();
-  if (!AccountGlobal.instance.friend.isFriend(uid)) return false;
-  const mine = await AccountGlobal.instance.friend.isInBlock(uid);
-  if (!mine.isSuccess || mine.data) return false;
-  const info = await loadUserChatInfo(account, Number(uid));
-  return info.isSuccess && !info.data.beBlocked;
-}
+const callChecks: MayCallChecks = {
+  isFriend: (uid) => AccountGlobal.instance.friend.isFriend(uid),
+  isInBlock: (uid) => AccountGlobal.instance.friend.isInBlock(uid),
+  chatInfo: (uid) => loadUserChatInfo(AccountGlobal.instance.getAccount(), Number(uid)),
+};
 
 function openPhone(sessionId: string): void {
   const parameters = new Parameters();
@@ -82,7 +80,7 @@ export const voiceChatManager = new VoiceChatManager({
   enableSpeakerphone: (on) => agora().enableSpeakerphone(on),
   isInRoom: () => ComponentManager.getManager("room")?.isInRoom() ?? false,
   speechForbidden: () => AccountGlobal.instance.security.checkoutSpeechForbid(),
-  mayCall,
+  mayCall: (uid) => mayCall(uid, callChecks),
   toast: (text) => ToastUtil.show(text),
   openPhone,
   playRing,
