@@ -67,6 +67,7 @@ function CallVoiceView({ bloc }: { bloc: CallVoiceBloc }) {
   const time = useSubject(bloc.timeText);
   const micOpen = useSubject(bloc.manager.micOpen);
   const speakerOn = useSubject(bloc.manager.speakerOn);
+  const otherSpeaking = useSubject(bloc.manager.otherSpeaking);
   const minimise = () => {
     VoiceWindowTool.show();
     if (bloc.context) closeOwnRoute(bloc.context);
@@ -127,6 +128,7 @@ function CallVoiceView({ bloc }: { bloc: CallVoiceBloc }) {
       <div
         data-testid="phone-page"
         data-state={state}
+        data-other-speaking={otherSpeaking}
         style={{
           height: "100%",
           display: "flex",
