@@ -97,6 +97,11 @@ function fixture(opts: { joinOk?: boolean; mayCall?: boolean; inRoom?: boolean }
     await new Promise((r) => setTimeout(r, 0));
   };
   return {
+    joinedAs: async (channel: string) => {
+      join?.(channel, Number(ME), 0);
+      resolveJoin?.(true);
+      await new Promise((r) => setTimeout(r, 0));
+    },
     manager,
     sent,
     toasts,
@@ -276,6 +281,19 @@ describe("the local actions", () => {
       expect(f.sent).toEqual([{ to: PEER, word: "失败" }]);
       expect(f.log).toContain("leave");
     }
+  });
+
+  it("a join reported after the caller withdrew is left again and sends nothing", async () => {
+    const f = fixture();
+    await f.manager.callPhone(PEER);
+    const channel = f.manager.channelName;
+    await f.manager.cancelPhone();
+    f.log.length = 0;
+    f.sent.length = 0;
+    await f.joinedAs(channel);
+    expect(f.log).toEqual(["leave"]);
+    expect(f.sent).toEqual([]);
+    expect(f.manager.state.value).toBe(I);
   });
 
   it("a call while another runs or inside a room is refused with its toast", async () => {

@@ -116,6 +116,8 @@ export class VoiceChatManager {
   /** Counts the calls, so that a late answer of an older one is dropped. */
   private call = 0;
   private answering = false;
+  /** The channel of the call that ended last, so that its late join is left again. */
+  private endedChannel = "";
   private joined = false;
   private queue: Promise<void> = Promise.resolve();
 
@@ -207,6 +209,7 @@ export class VoiceChatManager {
       return;
     }
     const call = ++this.call;
+    this.endedChannel = "";
     this.receiveId = otherId;
     this.roler = Roler.caller;
     this.state.next(VoiceChatState.calling);
@@ -250,10 +253,17 @@ export class VoiceChatManager {
   }
 
   private join(call: number): void {
+    const channel = this.channelName;
+    this.services.removeJoinListener(this.joinRoomSuccess);
     this.services.addJoinListener(this.joinRoomSuccess);
     this.services
-      .joinChannel(this.channelName)
+      .joinChannel(channel)
       .then(async (ok) => {
+        if (!ok && this.endedChannel === channel) {
+          // The ended call's join failed: nothing is left to leave.
+          this.endedChannel = "";
+          if (this._state === VoiceChatState.idle) this.services.removeJoinListener(this.joinRoomSuccess);
+        }
         if (ok || call !== this.call) return;
         this.services.toast(JOIN_FAILED);
         this._sentTip(CallWord.failed);
@@ -263,7 +273,13 @@ export class VoiceChatManager {
   }
 
   readonly joinRoomSuccess = (channel: string): void => {
-    // A join that comes after the call has ended, or of another channel, is dropped.
+    // A join that comes after the call has ended is left again; one of another channel is dropped.
+    if (this._state === VoiceChatState.idle && channel !== "" && channel === this.endedChannel) {
+      this.endedChannel = "";
+      this.services.removeJoinListener(this.joinRoomSuccess);
+      unawaited(this.services.leaveChannel(), "voice call: late join");
+      return;
+    }
     if (this._state === VoiceChatState.idle || channel !== this.channelName || this.joined) return;
     this.joined = true;
     if (this.roler === Roler.caller) {
@@ -319,12 +335,14 @@ export class VoiceChatManager {
     if (this._state === VoiceChatState.idle) return;
     this.call++;
     const inChannel = this.roler === Roler.caller || this.answering || this.joined;
+    // Until its join report has come, the ended call's channel is still listened to.
+    this.endedChannel = inChannel && !this.joined ? this.channelName : "";
     this.receiveId = "";
     this.channelName = "";
     this.roler = null;
     this.answering = false;
     this.joined = false;
-    this.services.removeJoinListener(this.joinRoomSuccess);
+    if (!this.endedChannel) this.services.removeJoinListener(this.joinRoomSuccess);
     this.services.removeSpeakerListener(this.userSpeaker);
     if (this.timer !== null) this.services.clearInterval(this.timer);
     this.timer = null;
