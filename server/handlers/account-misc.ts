@@ -130,6 +130,13 @@ export const routes: ProtoRoute[] = [
     if (!ctx.session) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
     if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
     if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
+    // A call's channel "<caller>_<called>" belongs to those two users only.
+    if (req.channel.includes("_")) {
+      const pair = /^(\d+)_(\d+)$/.exec(req.channel);
+      const uid = String(ctx.session.uid);
+      if (!pair || pair[1] === pair[2] || (pair[1] !== uid && pair[2] !== uid))
+        return errorAnswer(TokenAgoraRespSchema, 403, "无权加入该频道");
+    }
     return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
   }),
 

@@ -20,6 +20,7 @@ import type { ConversationPageProps } from "./conversation/conversation-page.js"
 import type { HelloPageProps } from "./hello/hello-page.js";
 import type { P2pPageProps } from "./p2p/p2p-page.js";
 import type { SystemPageProps } from "./system/system-page.js";
+import { callState } from "./voice/call-state.js";
 
 export const P2P_ROUTE = "/p2p";
 
@@ -43,9 +44,9 @@ const HelloPage = lazyComponent<HelloPageProps>(() =>
 const P2pPage = lazyComponent<P2pPageProps>(() => import("./p2p/p2p-page.js").then((m) => m.P2pPage));
 
 export class ContactManager implements IContactManager {
+  /** A call is under way (ringing or talking); the room entry refuses to open a room then. */
   get isInPhone(): boolean {
-    // No call can be under way until the call feature exists.
-    return false;
+    return callState.inPhone;
   }
 
   async openContactPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {

@@ -28,7 +28,9 @@ function onRouting(what: string, run: (r: PushRouting) => Promise<void>): void {
 }
 
 const messageInComingNotify = (messages: Message[]): void => {
-  onRouting("message notice", (r) => r.messagesIncoming(messages));
+  import("./push-instance.js")
+    .then((m) => m.messagesIncoming(messages))
+    .catch((e: unknown) => Log.e(`contacts: message notice: ${errorText(e)}`));
 };
 const customNotification = (notification: CustomMessage): void => {
   onRouting("custom notification", async (r) => {
@@ -57,6 +59,7 @@ export class ContactsModule extends IModule {
       lazyPage("/contacts_list", () =>
         import("./contacts/contacts-list-page.js").then((m) => m.ContactsListPage),
       ),
+      lazyPage("/phone", () => import("./voice/call-voice-page.js").then((m) => m.CallVoicePage)),
       lazyPage("/alias_setting", () => import("./alias/alias-page.js").then((m) => m.SettingAlias)),
     ];
   }

@@ -9,6 +9,7 @@ import type { Message } from "../../nim/message.js";
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
 import { fileSystem } from "../../platform/file-system.js";
+import { callRowText } from "../voice/call-rows.js";
 import { type GiftNote, type RoomInvite, readGift, readInvite, tipKind } from "./message-kinds.js";
 
 /** A time line shows above a message more than 5 minutes newer than the one before it. */
@@ -256,6 +257,33 @@ export function MessageRow(props: {
         <SafetyCard ctx={ctx} />
       </div>
     );
+  }
+  if (message.msgType === MsgType.tip) {
+    const received = message.fromAccount === ctx.contactId;
+    const text = callRowText(message.content, received);
+    if (text !== undefined) {
+      if (received && !ctx.reviewPassed) return null;
+      const side = received ? "receiver" : "sender";
+      const icon = R.img(received ? "voice_call_left_icon.svg" : "voice_call_right_icon.svg", {
+        package: "contact",
+        width: 20,
+        height: 20,
+      });
+      return (
+        <div data-testid="p2p-row" data-side={side}>
+          {timeLineOf()}
+          <div className={`p2p-row p2p-row--${side}`}>
+            {received ? <Avatar info={ctx.contact} ctx={ctx} /> : null}
+            <div className={`p2p-bubble p2p-bubble--${side} p2p-call`} data-testid="p2p-call">
+              {received ? icon : null}
+              <span>{text}</span>
+              {received ? null : icon}
+            </div>
+            {received ? null : <Avatar info={ctx.own} ctx={ctx} />}
+          </div>
+        </div>
+      );
+    }
   }
   const custom = customRow(message, ctx);
   if (custom !== undefined) {

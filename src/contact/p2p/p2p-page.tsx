@@ -2,7 +2,7 @@
 // bottom, older pages loaded when scrolled to the top with the reading position
 // kept), the input bar with the sticker panel, and the long-press delete.
 import "./p2p-page.css";
-import { useRef, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { Parameters } from "../../baselib/common/parameters.js";
@@ -20,6 +20,7 @@ import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
 import { MsgType } from "../../nim/msg-type.js";
 import { clipboard } from "../../platform/clipboard.js";
 import { saveUrlToFile } from "../save-picture.js";
+import type { VoiceChatComponent } from "../voice/voice-chat-component.js";
 import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
 import { imageUrlOf, MessageRow, type RowContext } from "./message-rows.js";
 import { P2pBloc } from "./p2p-bloc.js";
@@ -55,7 +56,50 @@ function WarningBar({ seconds }: { seconds: number }) {
   );
 }
 
-function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
+/** The call entry of the chat, loaded with its first use and dropped with the page. */
+function useCallEntry(bloc: P2pBloc, autoVoiceChat: boolean) {
+  const entry = useRef<Promise<VoiceChatComponent> | null>(null);
+  const component = () => {
+    entry.current ??= import("../voice/voice-chat-component.js").then((m) => new m.VoiceChatComponent());
+    return entry.current;
+  };
+  const call = () => {
+    const context = bloc.context;
+    if (!context) return;
+    unawaited(
+      component().then((c) => c.action(context, bloc)),
+      "p2p: call",
+    );
+  };
+  const start = useRef({ call, autoVoiceChat });
+  start.current.call = call;
+  useEffect(() => {
+    // Opened to start a call: the entry runs by itself shortly after the first frame.
+    const timer = start.current.autoVoiceChat ? setTimeout(() => start.current.call(), 500) : undefined;
+    return () => {
+      clearTimeout(timer);
+      const loaded = entry.current;
+      entry.current = null;
+      if (loaded)
+        unawaited(
+          loaded.then((c) => c.dispose()),
+          "p2p: call entry",
+        );
+    };
+  }, []);
+  return call;
+}
+
+function P2pView({
+  bloc,
+  onBack,
+  autoVoiceChat,
+}: {
+  bloc: P2pBloc;
+  onBack: () => void;
+  autoVoiceChat: boolean;
+}) {
+  const call = useCallEntry(bloc, autoVoiceChat);
   const history = useSubject(bloc.history);
   const header = useSubject(bloc.header);
   const input = useSubject(bloc.input);
@@ -249,6 +293,9 @@ function P2pView({ bloc, onBack }: { bloc: P2pBloc; onBack: () => void }) {
         >
           表情
         </button>
+        <button type="button" className="p2p-page__tool" data-testid="p2p-call-button" onClick={call}>
+          连麦
+        </button>
         <button
           type="submit"
           className="p2p-page__send"
@@ -288,6 +335,10 @@ export const P2pPage = createBlocPage<P2pBloc, P2pPageProps>({
     return bloc;
   },
   buildChild: ({ bloc, context, props }) => (
-    <P2pView bloc={bloc} onBack={props.onBack ?? (() => Routers.pop(context))} />
+    <P2pView
+      bloc={bloc}
+      onBack={props.onBack ?? (() => Routers.pop(context))}
+      autoVoiceChat={(props.autoVoiceChat ?? false) && !(props.autoShowGiftPanel ?? false)}
+    />
   ),
 });

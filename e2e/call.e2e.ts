@@ -1,0 +1,119 @@
+// A voice call between two browsers with fake microphones: A and B follow each
+// other; A calls from B's chat, B's "/phone" rings, B answers, both talk and
+// B hears A; A hangs up and both chats show the call rows.
+import { create, toBinary } from "@bufbuild/protobuf";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { SeedSession } from "../server/seed-session.js";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+
+const A = 10002;
+const B = 10003;
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+const sessions: SeedSession[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser(FAKE_MEDIA_ARGS);
+});
+afterAll(async () => {
+  // The relation is taken back so that the other tests find the seed as it was.
+  const [a, b] = sessions;
+  if (a && b) {
+    await follow(a, b.uid, "unfollow");
+    await follow(b, a.uid, "unfollow");
+  }
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+/** Posts as the signed-in seed user, signed as the app signs. */
+async function post(as: SeedSession, path: string, body: Uint8Array): Promise<void> {
+  const sign = Buffer.from(
+    toBinary(SignSchema, create(SignSchema, { token: as.token, uid: BigInt(as.uid) })),
+  ).toString("base64");
+  const answer = await fetch(new URL(path, inject("baseUrl")), {
+    method: "POST",
+    body: Buffer.from(body),
+    headers: { "content-type": "application/x-protobuf", sign },
+  });
+  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+}
+
+function follow(as: SeedSession, toUid: number, cmd: "follow" | "unfollow"): Promise<void> {
+  const body = toBinary(
+    FollowReqSchema,
+    create(FollowReqSchema, { token: as.token, uid: as.uid, toUid, cmd }),
+  );
+  return post(as, "msapi/follow/user", body);
+}
+
+async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  contexts.push(context);
+  await context.grantPermissions(["microphone"], { origin: new URL(inject("baseUrl")).origin });
+  const page = await context.newPage();
+  const session = await storeSeedSession(page, inject("baseUrl"), uid);
+  await skipStartupPrompts(page, uid);
+  return { page, session };
+}
+
+async function openMessageTab(page: Page): Promise<void> {
+  await page.goto(inject("baseUrl"));
+  const bar = page.getByRole("navigation", { name: "底部导航" });
+  await bar.waitFor({ timeout: 20_000 });
+  await bar.getByRole("tab", { name: /^消息/ }).click();
+  await page.getByTestId("message").waitFor();
+}
+
+describe("a one-to-one voice call between two browsers", () => {
+  it("A calls B from the chat; B answers and hears A; A hangs up and both chats show the call", async () => {
+    const a = await signedIn(A);
+    const b = await signedIn(B);
+    sessions.push(a.session, b.session);
+    await follow(a.session, B, "follow");
+    await follow(b.session, A, "follow");
+    await openMessageTab(b.page);
+    await openMessageTab(a.page);
+
+    await a.page.getByTestId("message-contacts").click();
+    await a.page.getByTestId("contact-page").waitFor();
+    await a.page.getByTestId("contacts-list-3").getByText("晴天").click();
+    const chat = a.page.getByTestId("p2p-page");
+    await chat.waitFor();
+    await chat.getByTestId("p2p-call-button").click();
+
+    const aPhone = a.page.getByTestId("phone-page");
+    await aPhone.getByTestId("phone-cancel").waitFor({ timeout: 15_000 });
+    const bPhone = b.page.getByTestId("phone-page");
+    await bPhone.getByTestId("phone-answer").waitFor({ timeout: 15_000 });
+    await bPhone.getByTestId("phone-refuse").waitFor();
+    await bPhone.getByTestId("phone-answer").click();
+
+    await aPhone.getByTestId("phone-hangup").waitFor({ timeout: 15_000 });
+    await bPhone.getByTestId("phone-hangup").waitFor({ timeout: 15_000 });
+    // B's volume reports name A while A's fake microphone plays.
+    await expect.poll(() => bPhone.getAttribute("data-other-speaking"), { timeout: 20_000 }).toBe("true");
+
+    await aPhone.getByTestId("phone-hangup").click();
+    await aPhone.waitFor({ state: "detached", timeout: 15_000 });
+    await bPhone.waitFor({ state: "detached", timeout: 15_000 });
+
+    // A's chat shows its own signals at once; B's shows them from the history.
+    await expect
+      .poll(() => chat.getByTestId("p2p-call").allTextContents(), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(["请求连麦", "已挂断连麦"]));
+    await b.page.goto(inject("baseUrl"));
+    await openMessageTab(b.page);
+    await b.page.locator('[data-testid="conversation-row"][data-account="10002"]').click();
+    const bChat = b.page.getByTestId("p2p-page");
+    await bChat.waitFor();
+    await expect
+      .poll(() => bChat.getByTestId("p2p-call").allTextContents(), { timeout: 15_000 })
+      .toEqual(expect.arrayContaining(["对方请求连麦", "已接听", "对方已挂断"]));
+  });
+});
