@@ -21,13 +21,13 @@ const CHUNKS = {
 const OTHER_CHUNK = 64 * KiB;
 /**
  * Ceilings of the roads' scripts: a new visitor to the login page, a stored
- * session to the main page's tabs. Set at what they measure now (202.8 and
- * 227.9 KiB); the goals are 175 and 220 KiB, once the login page no longer
- * loads the account session's sub-controllers and message schemas.
+ * session to the main page's tabs. The account session's sub-controllers, the
+ * account requests and their message schemas load with the session, not with
+ * the login page.
  */
 const ROADS = {
-  login: 207 * KiB,
-  main: 234 * KiB,
+  login: 175 * KiB,
+  main: 220 * KiB,
 };
 /** A limit above this share is warned about. */
 const WARN_AT = 0.98;

@@ -30,6 +30,7 @@ import { secureKvStore } from "../../platform/kv-store.js";
 import { App } from "../app.js";
 import { type Credentials, installCredentialProvider } from "../common/http/credentials.js";
 import type { ResultBody } from "../common/http/result-body.js";
+import { afterFirstDraw } from "../db/open-gate.js";
 import type { User } from "../domain/user.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import type { IModule } from "../i-module.js";
@@ -211,8 +212,9 @@ export class AccountGlobal {
   }
 
   /**
-   * The sub-controllers come with their own chunk, which a session loads
-   * before it goes live (`loadParts`); they are made at the first read.
+   * The sub-controllers come with their own chunk, which a session fetches
+   * after the main page's first draw (`whenPartsLoaded`); they are made at
+   * the first read.
    */
   private get parts(): SessionParts {
     if (!this._parts) {
@@ -231,6 +233,28 @@ export class AccountGlobal {
   /** Whether the sub-controllers' code is loaded, so `assets`, `friend` and `conversation` can be read. */
   static get partsLoaded(): boolean {
     return sessionPartsFactory() !== undefined;
+  }
+
+  /**
+   * Runs `run` once the sub-controllers can be read: at once when their code
+   * is loaded, otherwise when it has come (it is fetched after the main page's
+   * first draw). A failed fetch is logged, and tried again at the next ask.
+   */
+  whenPartsLoaded(run: () => void): void {
+    if (AccountGlobal.partsLoaded) {
+      run();
+      return;
+    }
+    afterFirstDraw()
+      .then(() => loadSessionParts())
+      .then(run, (e: unknown) => Log.e(`${TAG}: the session's code did not load: ${describe(e)}`));
+  }
+
+  /** Runs a step of the session with its sub-controllers, unless the session has ended meanwhile. */
+  private partsStep(epoch: number, what: string, run: () => unknown): void {
+    this.whenPartsLoaded(() => {
+      if (epoch === this.epoch) this.step(what, run);
+    });
   }
 
   /** The balance, the dressed decorations and the trading of the session. */
@@ -346,13 +370,11 @@ export class AccountGlobal {
     let profile: ProfileAnswer | undefined;
     let api: Awaited<ReturnType<typeof accountApi>> | undefined;
     try {
-      const parts = AccountGlobal.partsLoaded ? undefined : AccountGlobal.loadParts();
       api = await accountApi();
       profile = await api.getUserProfile(new Account(userId, token, phone), userId, {
         cache: false,
         reload: false,
       });
-      await parts;
     } catch (e) {
       Log.e(`${TAG}: restore: profile: ${describe(e)}`);
     }
@@ -387,15 +409,6 @@ export class AccountGlobal {
   /** Starts a session with an account the login screens have completed (profile included). */
   async loginSuccess(account: Account): Promise<void> {
     if (this.teardown) await this.teardown;
-    if (!AccountGlobal.partsLoaded) {
-      try {
-        await AccountGlobal.loadParts();
-      } catch (e) {
-        Log.e(`${TAG}: login: the session's code did not load: ${describe(e)}`);
-        this.publish(LoginStatus.FAILED, "登录异常");
-        return;
-      }
-    }
     const epoch = this.begin("live", "login");
     this.publish(LoginStatus.LOGGING_IN, "登录中");
     this.setCurrent(account);
@@ -417,7 +430,7 @@ export class AccountGlobal {
     }
     if (stale("the session's objects")) return;
     const account = this.getAccount();
-    this.step("assets", () => this.assets.init(account));
+    this.partsStep(epoch, "assets", () => this.assets.init(account));
     this.step("recharge activity", () => this.activity.init(account));
     this.step("settings", () => this.setting.init(account));
     this.step("security", () => this.security.init(account));
@@ -468,6 +481,16 @@ export class AccountGlobal {
       Log.e(`session: stranger switch unreadable: ${describe(e)}`);
     }
     if (!live()) return;
+    if (!AccountGlobal.partsLoaded) {
+      try {
+        await afterFirstDraw();
+        await loadSessionParts();
+      } catch (e) {
+        Log.e(`session: IM login: the session's code did not load: ${describe(e)}`);
+        return;
+      }
+      if (!live()) return;
+    }
     try {
       if (ignoreStrangers) await this.friend.initIgnoreWhiteList();
       else this.friend.resetIgnoreWhiteList();
@@ -500,8 +523,9 @@ export class AccountGlobal {
         this.publish(LoginStatus.IM_ONLINE, "Im在线");
         for (const m of App.appModules) this.step(`loginedIm of ${moduleName(m)}`, () => m.loginedIm());
         const account = this.getAccount();
-        this.step("friends", () => this.friend.init(account));
-        this.step("conversations", () => this.conversation.init(account));
+        const epoch = this.epoch;
+        this.partsStep(epoch, "friends", () => this.friend.init(account));
+        this.partsStep(epoch, "conversations", () => this.conversation.init(account));
         MsgService.instance.removerCustomNotification(this.onCustomNotification);
         MsgService.instance.observeCustomNotification(this.onCustomNotification);
         break;

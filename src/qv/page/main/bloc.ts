@@ -117,7 +117,11 @@ export class MainPageBloc extends MultipleBloc {
       ),
     );
     track(session.loginStream.subscribe((info) => this._accountStatusChanged(info)));
-    track(session.conversation.totalUnRead.subscribe((count) => this._unReadCountChanged(count)));
+    // The conversations come with the session's code, fetched after the first draw.
+    session.whenPartsLoaded(() => {
+      if (this.disposables.disposed) return;
+      track(session.conversation.totalUnRead.subscribe((count) => this._unReadCountChanged(count)));
+    });
     // After the first frame: the waiting page replaces the main page, which must be on screen first.
     this.disposables.timeout(0, () => {
       track(session.security.unregisterStream.subscribe((info) => this._unregisterPeriod(info)));
