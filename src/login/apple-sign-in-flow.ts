@@ -47,7 +47,7 @@ export abstract class Login {
 
   private async onLoggedIn(account: Account | null): Promise<void> {
     if (!account) return;
-    const profile = await (await import("../baselib/api/account-api.js")).getUserProfile(
+    const profile = await (await import("../baselib/account/account-requests.js")).getUserProfile(
       account,
       account.userId,
       { reload: true, cache: true },
@@ -123,7 +123,7 @@ export class AppleSignInFlow extends Login {
         return this.onConnError(login.error?.msg ?? "");
       }
       const account = login.data;
-      const profile = await (await import("../baselib/api/account-api.js")).getUserProfile(
+      const profile = await (await import("../baselib/account/account-requests.js")).getUserProfile(
         account,
         account.userId,
         { reload: true, cache: true },

@@ -59,7 +59,7 @@ import { loadSessionParts, type SessionParts, sessionPartsFactory } from "./sess
 import { UserConfig } from "./user-config.js";
 
 /** The account requests (profile, token check) and their message schemas load with the first session. */
-const accountApi = () => import("../api/account-api.js");
+const accountApi = () => import("./account-requests.js");
 type ProfileAnswer = Awaited<ReturnType<Awaited<ReturnType<typeof accountApi>>["getUserProfile"]>>;
 
 function sessionCredentials(): Credentials {

@@ -52,7 +52,7 @@ export function loginServices(): LoginServices {
     verifySms,
     loginService,
     loadProfile: async (account) =>
-      (await import("../../baselib/api/account-api.js")).getUserProfile(account, account.userId, {
+      (await import("../../baselib/account/account-requests.js")).getUserProfile(account, account.userId, {
         reload: true,
         cache: true,
       }),

@@ -41,7 +41,7 @@ export async function onekeyLogin(
     const login = await loginService(phone, smsCode, new Country("", country));
     if (!login.isSuccess || !login.data) return showLoginFailure(context, login.error);
     const account = login.data;
-    const profile = await (await import("../../baselib/api/account-api.js")).getUserProfile(
+    const profile = await (await import("../../baselib/account/account-requests.js")).getUserProfile(
       account,
       account.userId,
       { reload: true, cache: true },

@@ -49,7 +49,7 @@ export function registerServices(): RegisterServices {
     reportShareCode,
     reportNoShareCode,
     loadProfile: async (account) =>
-      (await import("../../baselib/api/account-api.js")).getUserProfile(account, account.userId, {
+      (await import("../../baselib/account/account-requests.js")).getUserProfile(account, account.userId, {
         reload: true,
         cache: true,
       }),
