@@ -14,8 +14,8 @@ import { gzipSync } from "node:zlib";
 const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
-  // The entry chunk as measured after the start-up split (186.9 KiB); the next step is 150 KiB.
-  "index.html": { js: 192 * KiB, css: 3 * KiB },
+  // The entry chunk as measured once the session's sub-controllers left it (152.3 KiB); the next step is 150 KiB.
+  "index.html": { js: 156 * KiB, css: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
