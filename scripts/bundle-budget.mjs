@@ -14,8 +14,8 @@ import { gzipSync } from "node:zlib";
 const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
-  // The entry chunk as measured after the start-up split (186.9 KiB); the next step is 150 KiB.
-  "index.html": { js: 192 * KiB, css: 3 * KiB },
+  // The entry chunk as measured once the session's sub-controllers left it (152.3 KiB); the next step is 150 KiB.
+  "index.html": { js: 156 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
 };
@@ -23,14 +23,13 @@ const CHUNKS = {
 const OTHER_CHUNK = 64 * KiB;
 /**
  * Ceilings of the roads' scripts: a new visitor to the login page, a stored
- * session to the main page's tabs. Set at what they measure now (207.2 and
- * 236.2 KiB with the message tab); the goals are 175 and 220 KiB, once the
- * login page no longer loads the account session's sub-controllers and
- * message schemas.
+ * session to the main page's tabs. The account session's sub-controllers, the
+ * account requests and their message schemas load with the session, not with
+ * the login page.
  */
 const ROADS = {
-  login: 210 * KiB,
-  main: 239 * KiB,
+  login: 175 * KiB,
+  main: 220 * KiB,
 };
 /** A limit above this share is warned about. */
 const WARN_AT = 0.98;

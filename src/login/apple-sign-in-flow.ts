@@ -4,7 +4,6 @@
 
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
-import { getUserProfile } from "../baselib/api/account-api.js";
 import { buildConfig } from "../baselib/config/build-config.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { type AppLifecycleState, appStateObserver } from "../baselib/src/state-observer.js";
@@ -48,7 +47,11 @@ export abstract class Login {
 
   private async onLoggedIn(account: Account | null): Promise<void> {
     if (!account) return;
-    const profile = await getUserProfile(account, account.userId, { reload: true, cache: true });
+    const profile = await (await import("../baselib/account/account-requests.js")).getUserProfile(
+      account,
+      account.userId,
+      { reload: true, cache: true },
+    );
     if (!profile.isSuccess || !profile.data) {
       ToastUtil.show(profile.error?.msg);
       return;
@@ -120,7 +123,11 @@ export class AppleSignInFlow extends Login {
         return this.onConnError(login.error?.msg ?? "");
       }
       const account = login.data;
-      const profile = await getUserProfile(account, account.userId, { reload: true, cache: true });
+      const profile = await (await import("../baselib/account/account-requests.js")).getUserProfile(
+        account,
+        account.userId,
+        { reload: true, cache: true },
+      );
       if (!profile.isSuccess || !profile.data) return this.onConnError(profile.error?.msg ?? "");
       account.profile = profile.data;
       return this.onConnComplete(account, null);

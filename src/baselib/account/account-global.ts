@@ -27,10 +27,10 @@ import {
   connectivity,
 } from "../../platform/connectivity.js";
 import { secureKvStore } from "../../platform/kv-store.js";
-import { clearCachedProfiles, getUserProfile, refreshToken } from "../api/account-api.js";
 import { App } from "../app.js";
 import { type Credentials, installCredentialProvider } from "../common/http/credentials.js";
 import type { ResultBody } from "../common/http/result-body.js";
+import { afterFirstDraw } from "../db/open-gate.js";
 import type { User } from "../domain/user.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import type { IModule } from "../i-module.js";
@@ -48,14 +48,19 @@ import { Account } from "./account.js";
 import { AccountSecurity, sessionAppManager } from "./account-security.js";
 import { AccountSetting } from "./account-setting.js";
 import { Activity, type RechargeActivity } from "./activity.js";
-import { AssetsManager } from "./assets-manager.js";
+import type { AssetsManager } from "./assets-manager.js";
 import { AuthConfig } from "./auth-config.js";
-import { ConversationController } from "./conversation-controller.js";
+import type { ConversationController } from "./conversation-controller.js";
 import { installAccountReader } from "./current-account.js";
-import { FriendsController } from "./friends-controller.js";
+import type { FriendsController } from "./friends-controller.js";
 import { jsonObjectOf } from "./json-object.js";
 import { LoginInfo, LoginStatus } from "./login-status.js";
+import { loadSessionParts, type SessionParts, sessionPartsFactory } from "./session-parts-slot.js";
 import { UserConfig } from "./user-config.js";
+
+/** The account requests (profile, token check) and their message schemas load with the first session. */
+const accountApi = () => import("./account-requests.js");
+type ProfileAnswer = Awaited<ReturnType<Awaited<ReturnType<typeof accountApi>>["getUserProfile"]>>;
 
 function sessionCredentials(): Credentials {
   const session = AccountGlobal.instance;
@@ -138,14 +143,11 @@ export class AccountGlobal {
   /** The current account; republished on every profile reload, a blank account after logout. */
   readonly accountStream = new ValueSubject<Account>();
   private _account: Account | undefined;
-  readonly assets = new AssetsManager();
   readonly activity = new Activity(
     new BehaviorSubject<RechargeActivity | undefined>(undefined),
     () => this.loginStream,
   );
   readonly setting = new AccountSetting(() => this.friend);
-  readonly friend: FriendsController = new FriendsController(() => this.conversation);
-  readonly conversation: ConversationController = new ConversationController(this.friend);
   readonly security = new AccountSecurity();
   /** The session state; the latest event is replayed to new listeners. */
   readonly loginStream = new ValueSubject<LoginInfo>();
@@ -158,6 +160,7 @@ export class AccountGlobal {
   /** The voice engine; start-up installs it. */
   voiceEngine: SessionVoiceEngine | undefined;
 
+  private _parts: SessionParts | undefined;
   private phase: SessionPhase = "signedOut";
   private epoch = 0;
   private teardown: Promise<void> | null = null;
@@ -206,6 +209,65 @@ export class AccountGlobal {
 
   static get token(): string {
     return AccountGlobal.instance.token;
+  }
+
+  /**
+   * The sub-controllers come with their own chunk, which a session fetches
+   * after the main page's first draw (`whenPartsLoaded`); they are made at
+   * the first read.
+   */
+  private get parts(): SessionParts {
+    if (!this._parts) {
+      const make = sessionPartsFactory();
+      if (!make) throw new Error("the session's sub-controllers were read before their code loaded");
+      this._parts = make();
+    }
+    return this._parts;
+  }
+
+  /** Loads the sub-controllers' code; completes at once when it is loaded already. */
+  static loadParts(): Promise<void> {
+    return loadSessionParts();
+  }
+
+  /** Whether the sub-controllers' code is loaded, so `assets`, `friend` and `conversation` can be read. */
+  static get partsLoaded(): boolean {
+    return sessionPartsFactory() !== undefined;
+  }
+
+  /**
+   * Runs `run` once the sub-controllers can be read: at once when their code
+   * is loaded, otherwise when it has come (it is fetched after the main page's
+   * first draw). A failed fetch is logged, and tried again at the next ask.
+   */
+  whenPartsLoaded(run: () => void): void {
+    if (AccountGlobal.partsLoaded) {
+      run();
+      return;
+    }
+    afterFirstDraw()
+      .then(() => loadSessionParts())
+      .then(run, (e: unknown) => Log.e(`${TAG}: the session's code did not load: ${describe(e)}`));
+  }
+
+  /** Runs a step of the session with its sub-controllers, unless the session has ended meanwhile. */
+  private partsStep(epoch: number, what: string, run: () => unknown): void {
+    this.whenPartsLoaded(() => {
+      if (epoch === this.epoch) this.step(what, run);
+    });
+  }
+
+  /** The balance, the dressed decorations and the trading of the session. */
+  get assets(): AssetsManager {
+    return this.parts.assets;
+  }
+
+  get friend(): FriendsController {
+    return this.parts.friend;
+  }
+
+  get conversation(): ConversationController {
+    return this.parts.conversation;
   }
 
   /** The current account, absent outside a session. */
@@ -305,9 +367,11 @@ export class AccountGlobal {
       return;
     }
     const { phone, token, userId } = read.session;
-    let profile: Awaited<ReturnType<typeof getUserProfile>> | undefined;
+    let profile: ProfileAnswer | undefined;
+    let api: Awaited<ReturnType<typeof accountApi>> | undefined;
     try {
-      profile = await getUserProfile(new Account(userId, token, phone), userId, {
+      api = await accountApi();
+      profile = await api.getUserProfile(new Account(userId, token, phone), userId, {
         cache: false,
         reload: false,
       });
@@ -315,7 +379,7 @@ export class AccountGlobal {
       Log.e(`${TAG}: restore: profile: ${describe(e)}`);
     }
     if (epoch !== this.epoch) return;
-    if (!profile?.isSuccess) {
+    if (!api || !profile?.isSuccess) {
       // The stored session stays for the next start: a profile that could not be
       // loaded now says nothing about the session itself.
       this.moveTo("signedOut", "restore: no profile");
@@ -326,7 +390,7 @@ export class AccountGlobal {
     this.moveTo("live", "restored");
     unawaited(this._loginInit(epoch), "account-global: _loginInit");
 
-    const check = await refreshToken(token, userId);
+    const check = await api.refreshToken(token, userId);
     if (epoch !== this.epoch) return;
     if (tokenRefused(check)) {
       Log.w(`${TAG}: the backend refused the stored session`);
@@ -366,7 +430,7 @@ export class AccountGlobal {
     }
     if (stale("the session's objects")) return;
     const account = this.getAccount();
-    this.step("assets", () => this.assets.init(account));
+    this.partsStep(epoch, "assets", () => this.assets.init(account));
     this.step("recharge activity", () => this.activity.init(account));
     this.step("settings", () => this.setting.init(account));
     this.step("security", () => this.security.init(account));
@@ -417,6 +481,16 @@ export class AccountGlobal {
       Log.e(`session: stranger switch unreadable: ${describe(e)}`);
     }
     if (!live()) return;
+    if (!AccountGlobal.partsLoaded) {
+      try {
+        await afterFirstDraw();
+        await loadSessionParts();
+      } catch (e) {
+        Log.e(`session: IM login: the session's code did not load: ${describe(e)}`);
+        return;
+      }
+      if (!live()) return;
+    }
     try {
       if (ignoreStrangers) await this.friend.initIgnoreWhiteList();
       else this.friend.resetIgnoreWhiteList();
@@ -449,8 +523,9 @@ export class AccountGlobal {
         this.publish(LoginStatus.IM_ONLINE, "Im在线");
         for (const m of App.appModules) this.step(`loginedIm of ${moduleName(m)}`, () => m.loginedIm());
         const account = this.getAccount();
-        this.step("friends", () => this.friend.init(account));
-        this.step("conversations", () => this.conversation.init(account));
+        const epoch = this.epoch;
+        this.partsStep(epoch, "friends", () => this.friend.init(account));
+        this.partsStep(epoch, "conversations", () => this.conversation.init(account));
         MsgService.instance.removerCustomNotification(this.onCustomNotification);
         MsgService.instance.observeCustomNotification(this.onCustomNotification);
         break;
@@ -515,9 +590,12 @@ export class AccountGlobal {
     const current = this._account;
     if (this.phase !== "live" || !current) return;
     const epoch = this.epoch;
-    let result: Awaited<ReturnType<typeof getUserProfile>>;
+    let result: ProfileAnswer;
     try {
-      result = await getUserProfile(current, current.userId, { cache: true, reload: true });
+      result = await (await accountApi()).getUserProfile(current, current.userId, {
+        cache: true,
+        reload: true,
+      });
     } catch (e) {
       Log.e(`session: profile reload: ${describe(e)}`);
       return;
@@ -603,13 +681,13 @@ export class AccountGlobal {
     // The stored profiles hold personal details (birth date, city); the
     // account's database rows, such as unfinished purchases, stay for its next sign-in.
     const uid = this._account?.userId;
-    if (uid) this.enqueueStore("profiles removal", () => clearCachedProfiles(uid));
+    if (uid) this.enqueueStore("profiles removal", async () => (await accountApi()).clearCachedProfiles(uid));
     this._account = undefined;
     safeAdd(this.accountStream, Account.blank());
-    this.step("friends", () => this.friend.reset());
-    this.step("stranger filter", () => this.friend.resetIgnoreWhiteList());
-    this.step("conversations", () => this.conversation.reset());
-    this.step("assets", () => this.assets.reset());
+    this.step("friends", () => this._parts?.friend.reset());
+    this.step("stranger filter", () => this._parts?.friend.resetIgnoreWhiteList());
+    this.step("conversations", () => this._parts?.conversation.reset());
+    this.step("assets", () => this._parts?.assets.reset());
     this.step("recharge activity", () => this.activity.reset());
     this.step("settings", () => this.setting.reset());
     this.step("security", () => this.security.reset());

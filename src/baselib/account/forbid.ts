@@ -5,9 +5,9 @@ import {
   ForbidMsg_forbid_cmd as PushCmd,
   ForbidMsg_forbid_operation as PushOperation,
 } from "../proto/globalPush/global_msg_pb.js";
-import {
-  UserProfileResp_ForbidInfo_forbid_state as State,
-  type UserProfileResp_ForbidInfo,
+import type {
+  UserProfileResp_ForbidInfo_forbid_state as ProfileState,
+  UserProfileResp_ForbidInfo,
 } from "../proto/module/user_profile_pb.js";
 import { has } from "../wire/message.js";
 import { ForbidType } from "./forbid-type.js";
@@ -66,7 +66,17 @@ function typeOfOperation(operation: PushOperation): ForbidType | undefined {
   }
 }
 
-function typeOfState(state: State): ForbidType | undefined {
+/**
+ * The profile's ban states by value, so that the ban record, which start-up
+ * loads, does not bring the profile's message schemas with it.
+ */
+export const State = {
+  forbid: 1 as ProfileState.forbid,
+  forbidden_words: 2 as ProfileState.forbidden_words,
+  forbidden_speech: 3 as ProfileState.forbidden_speech,
+} as const;
+
+function typeOfState(state: ProfileState): ForbidType | undefined {
   switch (state) {
     case State.forbidden_speech:
       return ForbidType.forbiddenSpeech;

@@ -1,8 +1,19 @@
 // The account-deletion state that arrives with the own profile.
-import {
-  type UserProfileResp_UnregisterInfo,
-  UserProfileResp_UnregisterInfo_STATUS as Wire,
+import type {
+  UserProfileResp_UnregisterInfo,
+  UserProfileResp_UnregisterInfo_STATUS as WireStatus,
 } from "../proto/module/user_profile_pb.js";
+
+/**
+ * The profile's deletion states by value, so that this record, which start-up
+ * loads, does not bring the profile's message schemas with it.
+ */
+export const Wire = {
+  APPLY: 0 as WireStatus.APPLY,
+  VERIFY: 1 as WireStatus.VERIFY,
+  CONFIRM: 2 as WireStatus.CONFIRM,
+  FINISH: 3 as WireStatus.FINISH,
+} as const;
 
 export enum UnregisterInfoSTATUS {
   APPLY,
@@ -28,7 +39,7 @@ export class UnregisterInfo {
   }
 }
 
-function statusOf(state: Wire): UnregisterInfoSTATUS {
+function statusOf(state: WireStatus): UnregisterInfoSTATUS {
   switch (state) {
     case Wire.APPLY:
       return UnregisterInfoSTATUS.APPLY;

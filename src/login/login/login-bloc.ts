@@ -8,7 +8,6 @@ import { BehaviorSubject, distinctUntilChanged, type Observable } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { type LoginInfo, LoginStatus } from "../../baselib/account/login-status.js";
-import { getUserProfile } from "../../baselib/api/account-api.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
@@ -52,7 +51,11 @@ export function loginServices(): LoginServices {
     getSms,
     verifySms,
     loginService,
-    loadProfile: (account) => getUserProfile(account, account.userId, { reload: true, cache: true }),
+    loadProfile: async (account) =>
+      (await import("../../baselib/account/account-requests.js")).getUserProfile(account, account.userId, {
+        reload: true,
+        cache: true,
+      }),
     loginSuccess: (account) => AccountGlobal.instance.loginSuccess(account),
     loginStatus: () => AccountGlobal.instance.loginStream,
     listenCountries: (onValue) => CountryMeta.instance.listen(onValue),

@@ -2,7 +2,6 @@
 // backend answers the phone number and a one-time code, which sign a known
 // number in and lead a new one to registration.
 import { AccountGlobal } from "../../baselib/account/account-global.js";
-import { getUserProfile } from "../../baselib/api/account-api.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
@@ -42,7 +41,11 @@ export async function onekeyLogin(
     const login = await loginService(phone, smsCode, new Country("", country));
     if (!login.isSuccess || !login.data) return showLoginFailure(context, login.error);
     const account = login.data;
-    const profile = await getUserProfile(account, account.userId, { reload: true, cache: true });
+    const profile = await (await import("../../baselib/account/account-requests.js")).getUserProfile(
+      account,
+      account.userId,
+      { reload: true, cache: true },
+    );
     if (!profile.isSuccess || !profile.data) {
       ToastUtil.show(profile.error?.msg);
       return;

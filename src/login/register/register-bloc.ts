@@ -6,7 +6,6 @@ import { BehaviorSubject, type Observable } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { type LoginInfo, LoginStatus } from "../../baselib/account/login-status.js";
-import { getUserProfile } from "../../baselib/api/account-api.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Gender } from "../../baselib/domain/gender.js";
@@ -49,7 +48,11 @@ export function registerServices(): RegisterServices {
     registerSubmit,
     reportShareCode,
     reportNoShareCode,
-    loadProfile: (account) => getUserProfile(account, account.userId, { reload: true, cache: true }),
+    loadProfile: async (account) =>
+      (await import("../../baselib/account/account-requests.js")).getUserProfile(account, account.userId, {
+        reload: true,
+        cache: true,
+      }),
     loginSuccess: (account) => AccountGlobal.instance.loginSuccess(account),
     loginStatus: () => AccountGlobal.instance.loginStream,
     navigate: (context, path, opts) => Routers.navigateTo(context, path, opts),

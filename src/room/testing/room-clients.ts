@@ -77,6 +77,8 @@ export async function roomClient(apiBaseUrl: string, signedIn: SignedIn): Promis
   stack.rtc.installRtcStandIn();
   stack.app.App.reset();
   stack.init.installAppServices();
+  // The session's sub-controllers load as a restore or a login loads them.
+  await stack.session.AccountGlobal.loadParts();
   const account = new stack.account.Account(signedIn.userId, signedIn.token, signedIn.phone ?? "");
   const profile = await stack.accountApi.getUserProfile(account, account.userId, { reload: true });
   expect(profile.isSuccess, `${uid}'s profile`).toBe(true);

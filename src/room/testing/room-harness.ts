@@ -40,6 +40,8 @@ export async function startRoomHarness(signIn: () => Promise<Account>): Promise<
   const profile = await getUserProfile(account, account.userId, { reload: true });
   if (profile.isSuccess) account.profile = profile.data;
   AccountGlobal.instance.setAccount(account);
+  // The session's sub-controllers load as a restore or a login loads them.
+  await AccountGlobal.loadParts();
   nim.answers.set("entryChatRoom", (args: unknown) => {
     const roomId = (args as { roomId: string }).roomId;
     return {

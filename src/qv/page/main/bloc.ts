@@ -15,12 +15,10 @@ import { App } from "../../../baselib/app.js";
 import { GlobalKey } from "../../../baselib/common/base/global-key.js";
 import type { Disposable } from "../../../baselib/common/bloc/disposables.js";
 import { MultipleBloc } from "../../../baselib/common/bloc/multiple-bloc.js";
-import { DB } from "../../../baselib/db/db.js";
 import { System } from "../../../baselib/device/system.js";
 import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
 import type { IAppManager, Unsubscribe } from "../../../baselib/manager/interface/i-app-manager.js";
 import { NotificationTool } from "../../../baselib/notification/notification-tool.js";
-import { UpgradeDialog } from "../../../baselib/page/upgrade-dialog.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
 import { Routers } from "../../../baselib/router/routers.js";
 import { DialogQueue } from "../../../baselib/src/dialog-queue.js";
@@ -36,12 +34,10 @@ import { permission } from "../../../baselib/utils/permission.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
-import { DailySignInDialog } from "../../../center/daily-sign-in-dialog.js";
 import { deepLinks } from "../../../platform/deep-links.js";
 import { showBanAlert } from "./ban-dialog.js";
 import { changeLog, dailySignIn, roomGuide, weeklyLikeNum } from "./main-api.js";
 import type { MainPageServices } from "./main-page-services.js";
-import { NewUserBag } from "./new-user-bag-dialog.js";
 import { reviewNotifycation } from "./review-notifyction.js";
 import { type BottomTab, MainTabController } from "./tab-controller.js";
 
@@ -117,7 +113,11 @@ export class MainPageBloc extends MultipleBloc {
       ),
     );
     track(session.loginStream.subscribe((info) => this._accountStatusChanged(info)));
-    track(session.conversation.totalUnRead.subscribe((count) => this._unReadCountChanged(count)));
+    // The conversations come with the session's code, fetched after the first draw.
+    session.whenPartsLoaded(() => {
+      if (this.disposables.disposed) return;
+      track(session.conversation.totalUnRead.subscribe((count) => this._unReadCountChanged(count)));
+    });
     // After the first frame: the waiting page replaces the main page, which must be on screen first.
     this.disposables.timeout(0, () => {
       track(session.security.unregisterStream.subscribe((info) => this._unregisterPeriod(info)));
@@ -436,6 +436,7 @@ export class MainPageBloc extends MultipleBloc {
     const answer = await dailySignIn();
     if (!answer.isSuccess) return;
     await this._saveDailySignInTime();
+    const { DailySignInDialog } = await import("../../../center/daily-sign-in-dialog.js");
     await DailySignInDialog.showDialySignDialog(answer.data);
   }
 
@@ -466,6 +467,11 @@ export class MainPageBloc extends MultipleBloc {
     const answer = await changeLog();
     if (!answer.isSuccess) return;
     const { changelog, version, popLimit, popMaxTimes } = answer.data;
+    // The database's and the dialog's code come with their first use, not with the main page's.
+    const [{ DB }, { UpgradeDialog }] = await Promise.all([
+      import("../../../baselib/db/db.js"),
+      import("../../../baselib/page/upgrade-dialog.js"),
+    ]);
     const rows = await DB.instance.queryUpgradeVersion();
     const first = rows[0];
     const now = Date.now();
@@ -490,6 +496,7 @@ export class MainPageBloc extends MultipleBloc {
   }
 
   async loadNewUserBag(): Promise<void> {
+    const { NewUserBag } = await import("./new-user-bag-dialog.js");
     await NewUserBag.checkAndShow();
   }
 

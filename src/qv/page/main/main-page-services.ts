@@ -18,7 +18,7 @@ import { Log } from "../../../baselib/utils/log.js";
 /** What the main page reaches of the signed-in session. */
 export type MainPageSession = Pick<
   AccountGlobal,
-  "loginStream" | "conversation" | "security" | "userId" | "user" | "loginOut"
+  "loginStream" | "conversation" | "whenPartsLoaded" | "security" | "userId" | "user" | "loginOut"
 >;
 
 /** What the main page reaches of features this build may not have yet. */
