@@ -12,7 +12,7 @@ import type {
   RoomSocketObserver,
   SeatedUser,
 } from "../baselib/manager/interface/i-room-manager.js";
-import type { Notify } from "../baselib/notification/notify.js";
+import { Notify } from "../baselib/notification/notify.js";
 import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
@@ -20,7 +20,7 @@ import { eventCenter } from "../baselib/src/events.js";
 import { ListenerList } from "../baselib/utils/listener-list.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
-import { RoomRecommendWidget } from "./home/room-recommend-widget.js";
+import { ROOM_RECOMMEND_DURATION_MS } from "./home/room-recommend-duration.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 import { roomSession } from "./room-session-port.js";
 import { SERVER_GRANT, SERVER_GRANT_KEY } from "./server-grant.js";
@@ -32,6 +32,10 @@ export const CREATE_ROOM_ROUTE = "/create_room";
 export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 
 // The gift flight comes in its own chunk, with the first gift that flies.
+/** The banner of a room guide's answer: its code loads with the first one. */
+const RoomRecommendNotice = lazy(() =>
+  import("./home/room-recommend-widget.js").then((m) => ({ default: m.RoomRecommendNotice })),
+);
 const DisplayItemGift = lazy(() =>
   import("./widget/display-item-gift.js").then((m) => ({ default: m.RoomGiftFlight })),
 );
@@ -143,6 +147,12 @@ export class RoomManager implements IRoomManager {
   }
 
   newUserRoomGuideWidget(resp: NewUserResp): Notify {
-    return new RoomRecommendWidget(resp.img, resp.title, resp.rid, resp.desc, Number(resp.uid)).toNotify();
+    return new Notify(
+      "",
+      createElement(Suspense, { fallback: null }, createElement(RoomRecommendNotice, { resp })),
+      {
+        duration: ROOM_RECOMMEND_DURATION_MS,
+      },
+    );
   }
 }

@@ -2,16 +2,19 @@
 // "进房看看" ends the banner and enters the room once it has left; when the
 // card goes away, whatever ended it, analytics hears once whether the user
 // went in (4) or not (3).
-import { useEffect } from "react";
+import { useEffect, useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { NotificationTool } from "../../baselib/notification/notification-tool.js";
 import { Notify } from "../../baselib/notification/notify.js";
+import type { NewUserResp } from "../../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 
-export const ROOM_RECOMMEND_DURATION_MS = 30000;
+export { ROOM_RECOMMEND_DURATION_MS } from "./room-recommend-duration.js";
+
+import { ROOM_RECOMMEND_DURATION_MS } from "./room-recommend-duration.js";
 /** The report's state: the user went into the room, or let the card go. */
 export const NEWCOMER_ROOM_ENTERED = 4;
 export const NEWCOMER_ROOM_IGNORED = 3;
@@ -166,4 +169,12 @@ export class RoomRecommendWidget {
   toNotify(): Notify {
     return new Notify("", <RecommendCard card={this} />, { duration: ROOM_RECOMMEND_DURATION_MS });
   }
+}
+
+/** The banner of a room guide's answer, its card made once for the banner's life. */
+export function RoomRecommendNotice({ resp }: { resp: NewUserResp }) {
+  const [card] = useState(
+    () => new RoomRecommendWidget(resp.img, resp.title, resp.rid, resp.desc, Number(resp.uid)),
+  );
+  return <RecommendCard card={card} />;
 }
