@@ -34,7 +34,10 @@ afterAll(async () => {
 /** Posts as the signed-in seed user, signed as the app signs. */
 async function post(as: SeedSession, path: string, body: Uint8Array): Promise<void> {
   const sign = Buffer.from(
-    toBinary(SignSchema, create(SignSchema, { token: as.token, uid: BigInt(as.uid) })),
+    toBinary(
+      SignSchema,
+      create(SignSchema, { token: as.token, uid: BigInt(as.uid), time: BigInt(Date.now()) }),
+    ),
   ).toString("base64");
   const answer = await fetch(new URL(path, inject("baseUrl")), {
     method: "POST",

@@ -126,5 +126,11 @@ describe("seat PK", () => {
         10_000,
       );
     }
+    // Both leave the room, so its seats are free again for the tests after this one.
+    for (const page of [a, c]) {
+      await room(page).getByTestId("toolbar-menu").click();
+      await page.getByRole("button", { name: "退出房间" }).click();
+      await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
+    }
   }, 120_000);
 });

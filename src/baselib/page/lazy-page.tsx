@@ -1,10 +1,14 @@
 // A route whose page loads on demand: the route name is registered at
 // start-up like any other, while the page's code is a separate chunk fetched
 // the first time the page is built. Meanwhile the page shows the loading
-// state; a failed fetch shows the error state, whose tap tries again.
+// state; a failed fetch shows the error state, whose tap tries again. A page
+// of a signed-in session may read the session's sub-controllers, so its code
+// is handed over once theirs has loaded too.
 import { type ComponentType, useEffect, useState } from "react";
+import { AccountGlobal } from "../account/account-global.js";
 import type { Key } from "../common/base/global-key.js";
 import type { Parameters } from "../common/parameters.js";
+import { afterFirstDraw } from "../db/open-gate.js";
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
@@ -106,7 +110,14 @@ export function lazyComponent<P extends RoutePageProps>(
 }
 
 /** The route `path` with its page fetched on demand by `load` (a dynamic import). */
+/** Settles once a signed-in session's sub-controllers can be read (at once without a session). */
+function sessionPartsReady(): Promise<void> {
+  if (AccountGlobal.partsLoaded || AccountGlobal.uid === 0) return Promise.resolve();
+  // Fetched after the main page's first draw, as the session fetches them.
+  return afterFirstDraw().then(() => AccountGlobal.loadParts());
+}
+
 export function lazyPage(path: string, load: () => Promise<ComponentType<RoutePageProps>>): PageBuilder {
-  const Page = lazyComponent(load);
+  const Page = lazyComponent(() => Promise.all([load(), sessionPartsReady()]).then(([page]) => page));
   return new PageBuilder(path, (parameters, key) => <Page parameters={parameters} pageKey={key} />);
 }
