@@ -4,39 +4,17 @@
 // gift's line and play its effect to the end; with too small a balance the
 // send from the room's gift button starts the recharge instead and nothing is
 // spent.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MEDIA_ARGS);
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const phones = phonesOfFile();
 
 /** A seed user's phone on a link to the seed room, entered through the app's "打开" prompt. */
-async function inRoom(uid: number): Promise<Page> {
-  const base = inject("baseUrl");
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  contexts.push(context);
-  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
-  const page = await context.newPage();
-  await storeSeedSession(page, base, uid);
-  await skipStartupPrompts(page, uid);
-  await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
-  await room(page).waitFor({ timeout: 20_000 });
-  return page;
-}
+const inRoom = (uid: number) => phones.inRoom(uid, ROOM);
 
 const room = (page: Page) => page.getByTestId("room-info-page");
 

@@ -3,40 +3,19 @@
 // the score bar and the countdown; C's gift to A on a red seat raises red on
 // both; at time-up both see the same result and the backend's close; C, a
 // listener, is not offered the PK entries.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
 const OWNER = 10001;
 const LISTENER = 10003;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const phones = phonesOfFile();
 
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MEDIA_ARGS);
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
-
-async function inRoom(uid: number): Promise<Page> {
-  const base = inject("baseUrl");
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  contexts.push(context);
-  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
-  const page = await context.newPage();
-  await storeSeedSession(page, base, uid);
-  await skipStartupPrompts(page, uid);
-  await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
-  await room(page).waitFor({ timeout: 20_000 });
-  return page;
-}
+/** A seed user's phone in the seed room. */
+const inRoom = (uid: number) => phones.inRoom(uid, ROOM);
 
 const room = (page: Page) => page.getByTestId("room-info-page");
 

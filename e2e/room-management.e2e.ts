@@ -3,35 +3,16 @@
 // releases B from the 禁言用户 tab and B's next line reaches A; A blocks B, who
 // is sent to the main page and refused on the way back in until A takes B off
 // the blacklist.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
+const phones = phonesOfFile();
 
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MEDIA_ARGS);
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
-
-async function open(uid: number): Promise<Page> {
-  const base = inject("baseUrl");
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  contexts.push(context);
-  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
-  const page = await context.newPage();
-  await storeSeedSession(page, base, uid);
-  await skipStartupPrompts(page, uid);
-  return page;
-}
+const open = (uid: number) => phones.open(uid, { width: 375, height: 812 });
 
 async function enter(page: Page): Promise<void> {
   const link = `qvimapp://share/room?roomId=${ROOM}`;

@@ -3,43 +3,20 @@
 // through the room menu returns A to the main page. A screenshot of the room
 // page is compared with the stored one.
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phonesOfFile } from "./phones.js";
 import { compareScreenshot, TOLERANCE } from "./screenshot-compare.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
 const ROOM_TITLE = "小鹿的派对";
 const RESULTS = resolve(import.meta.dirname, "..", "test-results", "room");
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MEDIA_ARGS);
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
+const phones = phonesOfFile();
 
 /** A seed user's page opened on a link to the room, with today's start-up prompts already shown. */
-async function enterByLink(uid: number): Promise<Page> {
-  const base = inject("baseUrl");
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  contexts.push(context);
-  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
-  const page = await context.newPage();
-  await storeSeedSession(page, base, uid);
-  await skipStartupPrompts(page, uid);
-  const link = `qvimapp://share/room?roomId=${ROOM}`;
-  await page.goto(`${base}?link=${encodeURIComponent(link)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
-  await page.getByTestId("room-info-page").waitFor({ timeout: 20_000 });
-  return page;
-}
+const enterByLink = (uid: number) => phones.inRoom(uid, ROOM, { width: 375, height: 812 });
 
 /** The room page's own part of the page (the main page stays underneath). */
 const room = (page: Page) => page.getByTestId("room-info-page");

@@ -1,0 +1,57 @@
+// Seed users' phones for the browser tests: one browser for a test file, one
+// context per user, signed in with the day's start-up prompts already seen
+// and the microphone allowed.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, inject } from "vitest";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+
+export const roomPage = (page: Page) => page.getByTestId("room-info-page");
+
+export interface Phones {
+  readonly contexts: BrowserContext[];
+  browser(): Browser;
+  /** A seed user's page, not yet opened on any address. */
+  open(uid: number, viewport?: { width: number; height: number }): Promise<Page>;
+  /** A seed user's page on a link to the room, entered through the app's "打开" prompt. */
+  inRoom(uid: number, rid: number, viewport?: { width: number; height: number }): Promise<Page>;
+}
+
+/** The phones of a test file: the browser starts before its tests and closes after them. */
+export function phonesOfFile(): Phones {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser(FAKE_MEDIA_ARGS);
+  });
+  afterAll(async () => {
+    for (const c of contexts) await c.close();
+    await browser?.close();
+  });
+  const phones: Phones = {
+    contexts,
+    browser() {
+      if (!browser) throw new Error("the browser has not started");
+      return browser;
+    },
+    async open(uid, viewport = { width: 390, height: 844 }) {
+      const base = inject("baseUrl");
+      const context = await phones.browser().newContext({ viewport });
+      contexts.push(context);
+      await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
+      const page = await context.newPage();
+      await storeSeedSession(page, base, uid);
+      await skipStartupPrompts(page, uid);
+      return page;
+    },
+    async inRoom(uid, rid, viewport) {
+      const page = await phones.open(uid, viewport);
+      const base = inject("baseUrl");
+      await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${rid}`)}`);
+      await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+      await roomPage(page).waitFor({ timeout: 20_000 });
+      return page;
+    },
+  };
+  return phones;
+}
