@@ -3,7 +3,7 @@
 // sends it; A's balance drops by the price, both screens show the
 // gift's line and play its effect to the end; with too small a balance the
 // send from the room's gift button starts the recharge instead and nothing is
-// spent.
+// spent. The user card's "聊天" opens the one-to-one chat.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
@@ -97,6 +97,15 @@ describe("gifts between two browsers in one room", () => {
         .poll(() => page.getByTestId("animal-layer").getAttribute("data-last-end"), { timeout: 15_000 })
         .toBe("svga:finished");
     }
+
+    // The card of B, from B's line: its "聊天" opens the chat with B over the room, and back leads to the room.
+    await room(a).getByTestId("message-list").getByText(hello).first().click();
+    await pick(a, "查看信息");
+    await a.getByRole("button", { name: "聊天", exact: true }).click();
+    await a.getByTestId("p2p-page").waitFor({ timeout: 15_000 });
+    await a.goBack();
+    await room(a).waitFor({ timeout: 10_000 });
+    await a.getByTestId("p2p-page").waitFor({ state: "detached" });
   }, 120_000);
 
   it("with too small a balance the room's gift button's send starts the recharge and spends nothing", async () => {

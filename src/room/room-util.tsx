@@ -8,6 +8,7 @@ import { useCallback, useRef, useSyncExternalStore } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
@@ -136,7 +137,12 @@ export class RoomUtil {
               this.showGiftRewardPanel(context, Scenario.room, { userInfo });
             },
             play: () => this.showPlayProjects(sheet, { userInfo }),
-            chat: () => this.screen.ui.notYet(sheet, "聊天"),
+            chat: () => {
+              closeOwnRoute(sheet);
+              const contacts = ComponentManager.contactManager;
+              if (contacts) unawaited(contacts.toP2p(context, String(userInfo.userId)), "room-util: chat");
+              else this.screen.ui.notYet(context, "聊天");
+            },
           }}
         />
       )),
