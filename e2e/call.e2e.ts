@@ -1,13 +1,8 @@
-// A voice call between two browsers with fake microphones: A and B follow each
-// other; A calls from B's chat, B's "/phone" rings, B answers, both talk and
-// B hears A; A hangs up and both chats show the call rows.
-import { create, toBinary } from "@bufbuild/protobuf";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";
-import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { follow, openMessageTab } from "./contacts.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 
 const A = 10002;
@@ -31,30 +26,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-/** Posts as the signed-in seed user, signed as the app signs. */
-async function post(as: SeedSession, path: string, body: Uint8Array): Promise<void> {
-  const sign = Buffer.from(
-    toBinary(
-      SignSchema,
-      create(SignSchema, { token: as.token, uid: BigInt(as.uid), time: BigInt(Date.now()) }),
-    ),
-  ).toString("base64");
-  const answer = await fetch(new URL(path, inject("baseUrl")), {
-    method: "POST",
-    body: Buffer.from(body),
-    headers: { "content-type": "application/x-protobuf", sign },
-  });
-  if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-}
-
-function follow(as: SeedSession, toUid: number, cmd: "follow" | "unfollow"): Promise<void> {
-  const body = toBinary(
-    FollowReqSchema,
-    create(FollowReqSchema, { token: as.token, uid: as.uid, toUid, cmd }),
-  );
-  return post(as, "msapi/follow/user", body);
-}
-
 async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   contexts.push(context);
@@ -63,14 +34,6 @@ async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession
   const session = await storeSeedSession(page, inject("baseUrl"), uid);
   await skipStartupPrompts(page, uid);
   return { page, session };
-}
-
-async function openMessageTab(page: Page): Promise<void> {
-  await page.goto(inject("baseUrl"));
-  const bar = page.getByRole("navigation", { name: "底部导航" });
-  await bar.waitFor({ timeout: 20_000 });
-  await bar.getByRole("tab", { name: /^消息/ }).click();
-  await page.getByTestId("message").waitFor();
 }
 
 describe("a one-to-one voice call between two browsers", () => {
