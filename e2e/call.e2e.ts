@@ -1,3 +1,6 @@
+// A voice call between two browsers with fake microphones: A and B follow each
+// other; A calls from B's chat, B's "/phone" rings, B answers, both talk and
+// B hears A; A hangs up and both chats show the call rows.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";

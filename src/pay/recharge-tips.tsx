@@ -2,15 +2,11 @@
 // and "继续充值", which records the consent with the backend before the
 // payment goes on. Answers true once the consent is recorded, false for
 // "放弃充值", undefined when dismissed beside it.
-import { useRef, useState } from "react";
-import { BehaviorSubject } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
-import { useBuildContext } from "../baselib/router/use-build-context.js";
 import { mainButton } from "../baselib/style/button.js";
-import { RoundCheckBox } from "../baselib/widget/round-check-box.js";
-import { ShakeLine } from "../baselib/widget/shake-line.js";
+import { TickLine, useTickToAgree } from "../baselib/widget/tick-to-agree.js";
 
 export const RISK_STATEMENT = "我已悉知风险，并承诺本人操作，具备承担风险的能力";
 
@@ -22,26 +18,7 @@ export interface RechargeTipsProps {
 }
 
 export function RechargeTips({ tips, agree, toast }: RechargeTipsProps) {
-  const context = useBuildContext();
-  const [ticked, setTicked] = useState(false);
-  const shakes = useRef(new BehaviorSubject(0)).current;
-  const sending = useRef(false);
-  const onContinue = () => {
-    if (!ticked) {
-      shakes.next(shakes.value + 1);
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    agree()
-      .then((r) => {
-        if (r.isSuccess) closeOwnRoute(context, true);
-        else toast(r.error.msg);
-      })
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+  const { context, ticked, setTicked, shakes, submit: onContinue } = useTickToAgree({ agree, toast });
   return (
     <div
       role="dialog"
@@ -63,15 +40,9 @@ export function RechargeTips({ tips, agree, toast }: RechargeTipsProps) {
         {tips}
       </div>
       <div style={{ height: 20 }} />
-      <ShakeLine shakes={shakes}>
-        <div style={{ display: "flex", alignItems: "flex-start" }}>
-          <div style={{ marginTop: 2 }}>
-            <RoundCheckBox value={ticked} onChanged={setTicked} />
-          </div>
-          <div style={{ width: 5 }} />
-          <div style={{ flex: 1, color: "#666666", fontSize: 12 }}>{RISK_STATEMENT}</div>
-        </div>
-      </ShakeLine>
+      <TickLine ticked={ticked} setTicked={setTicked} shakes={shakes}>
+        {RISK_STATEMENT}
+      </TickLine>
       <div style={{ height: 25 }} />
       <div style={{ display: "flex", gap: 10 }}>
         <div style={{ flex: 1 }}>

@@ -1,15 +1,11 @@
 // The lucky-note consumer notice: the backend's text, a statement to tick and
 // "同意并继续", which records the consent before the dialog closes with true.
 // There is no button that declines: a tap beside it closes it without a result.
-import { useRef, useState } from "react";
-import { BehaviorSubject } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
-import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
-import { useBuildContext } from "../baselib/router/use-build-context.js";
 import { mainButton } from "../baselib/style/button.js";
-import { RoundCheckBox } from "../baselib/widget/round-check-box.js";
-import { ShakeLine } from "../baselib/widget/shake-line.js";
+import { TickLine, useTickToAgree } from "../baselib/widget/tick-to-agree.js";
 
 export const CONSUMER_STATEMENT = "我理解、认同、同意并遵守上述须知条款及平台用户行为规范";
 export const TICK_FIRST = "请确认并勾选";
@@ -23,29 +19,18 @@ export interface ConsumerTipsProps {
 }
 
 export function ConsumerTipsDialog({ message, agree, toast, showLoading, closeLoading }: ConsumerTipsProps) {
-  const context = useBuildContext();
-  const [ticked, setTicked] = useState(false);
-  const shakes = useRef(new BehaviorSubject(0)).current;
-  const sending = useRef(false);
-  const onTap = () => {
-    if (!ticked) {
-      toast(TICK_FIRST);
-      shakes.next(shakes.value + 1);
-      return;
-    }
-    if (sending.current) return;
-    sending.current = true;
-    showLoading();
-    agree()
-      .then((r) => {
-        closeLoading();
-        if (r.isSuccess) closeOwnRoute(context, true);
-        else toast(r.error.msg);
-      })
-      .finally(() => {
-        sending.current = false;
-      });
-  };
+  const {
+    ticked,
+    setTicked,
+    shakes,
+    submit: onTap,
+  } = useTickToAgree({
+    agree,
+    toast,
+    onUnticked: () => toast(TICK_FIRST),
+    showLoading,
+    closeLoading,
+  });
   return (
     <div
       role="dialog"
@@ -65,15 +50,9 @@ export function ConsumerTipsDialog({ message, agree, toast, showLoading, closeLo
       <div style={{ height: 15 }} />
       <div style={{ color: "#333333", fontSize: 14, whiteSpace: "pre-wrap" }}>{message.trimEnd()}</div>
       <div style={{ height: 15 }} />
-      <ShakeLine shakes={shakes}>
-        <div style={{ display: "flex", alignItems: "flex-start" }}>
-          <div style={{ marginTop: 2 }}>
-            <RoundCheckBox value={ticked} onChanged={setTicked} />
-          </div>
-          <div style={{ width: 5 }} />
-          <div style={{ flex: 1, color: "#666666", fontSize: 12 }}>{CONSUMER_STATEMENT}</div>
-        </div>
-      </ShakeLine>
+      <TickLine ticked={ticked} setTicked={setTicked} shakes={shakes}>
+        {CONSUMER_STATEMENT}
+      </TickLine>
       <div style={{ height: 20 }} />
       {mainButton("同意并继续", onTap)}
     </div>
