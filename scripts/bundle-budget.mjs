@@ -14,9 +14,9 @@ import { gzipSync } from "node:zlib";
 const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
-  // The entry chunk as measured once the session's sub-controllers left it (152.3 KiB), with the
-  // contacts, center, pay and vip managers the start-up registers since (155.8 KiB); the next step is 150 KiB.
-  "index.html": { js: 158 * KiB, css: 3 * KiB },
+  // The entry chunk once the session's sub-controllers and the IM services left it (152.5 KiB);
+  // the next step is 150 KiB.
+  "index.html": { js: 155 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
 };
@@ -26,14 +26,12 @@ const OTHER_CHUNK = 64 * KiB;
  * Ceilings of the roads' scripts: a new visitor to the login page, a stored
  * session to the main page's tabs. The account session's sub-controllers, the
  * account requests and their message schemas load with the session, not with
- * the login page. Measured at 176.9 and 224.4 KiB with the managers the
- * start-up registers for the message tab, the me tab, recharge and the bag;
- * the goals are 175 and 220 KiB, once those managers' bodies load with their
- * first use.
+ * the login page; the IM services and the SDK's start come after the first
+ * draw. Measured at 170.2 and 217.7 KiB.
  */
 const ROADS = {
-  login: 179 * KiB,
-  main: 227 * KiB,
+  login: 175 * KiB,
+  main: 220 * KiB,
 };
 /** A limit above this share is warned about. */
 const WARN_AT = 0.98;

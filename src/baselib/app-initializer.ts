@@ -3,7 +3,7 @@
 // SDKs, the global configuration and the theme. Nothing here is retried and
 // nothing is caught: a failing awaited step ends start-up with its error.
 
-import { Nim } from "../nim/nim.js";
+import { NimSession } from "../nim/nim-session.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { fileSystem } from "../platform/file-system.js";
 import { AccountGlobal, type SessionVoiceEngine } from "./account/account-global.js";
@@ -17,7 +17,6 @@ import { Routers } from "./router/routers.js";
 import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
-import { unawaited } from "./utils/unawaited.js";
 import { Util } from "./utils/util.js";
 
 /** Installs into App the services of the layers above it (start-up, and tests that use them). */
@@ -74,8 +73,8 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   }
 
   Unicorn.init();
-  // Starts the IM SDK; its failure does not stop start-up.
-  unawaited(Nim.init(), "app-initializer");
+  // Starts the IM SDK after the first draw; its failure does not stop start-up.
+  NimSession.initAfter(afterFirstDraw());
 
   await GlobalConfig.instance.init();
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;

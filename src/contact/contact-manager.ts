@@ -14,8 +14,8 @@ import { showAlertDialog } from "../baselib/utils/dialog.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
+import { NimSession } from "../nim/nim-session.js";
 import type { ConversationPageProps } from "./conversation/conversation-page.js";
 import type { HelloPageProps } from "./hello/hello-page.js";
 import type { P2pPageProps } from "./p2p/p2p-page.js";
@@ -72,7 +72,7 @@ export class ContactManager implements IContactManager {
     }
     const account = AccountGlobal.instance.getAccount();
     unawaited(
-      Nim.login(
+      NimSession.login(
         { account: account.userId, token: account.token },
         (message) => {
           ToastUtil.closeLoading();

@@ -10,7 +10,7 @@ import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import type { CustomMessage } from "../nim/custom-message.js";
 import type { Message } from "../nim/message.js";
-import { MsgService } from "../nim/msg-service.js";
+import { NimSession } from "../nim/nim-session.js";
 import type { PushRouting } from "./push-routing.js";
 
 /** The message tab of the main page. */
@@ -86,10 +86,12 @@ export class ContactsModule extends IModule {
   override async loginedIm(): Promise<void> {
     // The IM service empties its listener lists at every sign-in; these guard
     // against a second sign-in that did not.
-    MsgService.instance.removerMessageInComingNotify(messageInComingNotify);
-    MsgService.instance.removerCustomNotification(customNotification);
-    MsgService.instance.observeMessageInComingNotify(messageInComingNotify);
-    MsgService.instance.observeCustomNotification(customNotification);
+    NimSession.withServices("message notices", ({ msgService }) => {
+      msgService.removerMessageInComingNotify(messageInComingNotify);
+      msgService.removerCustomNotification(customNotification);
+      msgService.observeMessageInComingNotify(messageInComingNotify);
+      msgService.observeCustomNotification(customNotification);
+    });
   }
 
   override async loginOut(): Promise<void> {

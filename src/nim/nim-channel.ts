@@ -13,3 +13,11 @@ export function invokeUnawaited(method: string, argument?: unknown): void {
     .invokeMethod(method, argument)
     .catch((e: unknown) => Log.e(`nim ${method} failed: ${String(e)}`));
 }
+
+/** The push-notification configuration the native half starts with. */
+const IOS_APNS_RELEASE = "release12";
+
+/** Asks the native half to start the SDK, without waiting for its answer. */
+export function startSdk(): void {
+  invokeUnawaited("init", { iosApnsRelease: IOS_APNS_RELEASE });
+}

@@ -10,14 +10,12 @@ import { ChatRoomService } from "./chat-room-service.js";
 import { ConversationService } from "./conversation-service.js";
 import { FriendService } from "./friend-service.js";
 import { MsgService } from "./msg-service.js";
-import { invokeUnawaited, nimChannel } from "./nim-channel.js";
+import { nimChannel, startSdk } from "./nim-channel.js";
 import { installNimEventHandler } from "./nim-events.js";
 import type { NimLoginInfo } from "./nim-login-info.js";
 import { nimMapOf, readString } from "./nim-map.js";
 
 const LOGIN_FAILED = "网易登陆异常";
-/** The native half's push-notification configuration. */
-const IOS_APNS_RELEASE = "release12";
 
 export const Nim = {
   get authService(): AuthService {
@@ -38,7 +36,7 @@ export const Nim = {
 
   /** Starts the SDK; completes at once, its answer is not waited for. */
   init(): Promise<void> {
-    invokeUnawaited("init", { iosApnsRelease: IOS_APNS_RELEASE });
+    startSdk();
     return Promise.resolve();
   },
 

@@ -18,9 +18,8 @@
 import { BehaviorSubject } from "rxjs";
 import { AuthService } from "../../nim/auth-service.js";
 import type { CustomMessage } from "../../nim/custom-message.js";
-import { MsgService } from "../../nim/msg-service.js";
-import { Nim } from "../../nim/nim.js";
 import { type NimLoginStatus, NimLoginStatusType } from "../../nim/nim-login-status.js";
+import { NimSession } from "../../nim/nim-session.js";
 import {
   type ConnectivityResult,
   type ConnectivitySubscription,
@@ -500,7 +499,7 @@ export class AccountGlobal {
     if (!live()) return;
     const account = this.getAccount();
     this.step("IM login call", () =>
-      Nim.login(
+      NimSession.login(
         { account: account.userId, token: account.token },
         (message) => {
           if (epoch === this.epoch) this.loginFailed(message ? message : "登录异常");
@@ -526,8 +525,10 @@ export class AccountGlobal {
         const epoch = this.epoch;
         this.partsStep(epoch, "friends", () => this.friend.init(account));
         this.partsStep(epoch, "conversations", () => this.conversation.init(account));
-        MsgService.instance.removerCustomNotification(this.onCustomNotification);
-        MsgService.instance.observeCustomNotification(this.onCustomNotification);
+        NimSession.withServices("profile notices", (nim) => {
+          nim.msgService.removerCustomNotification(this.onCustomNotification);
+          nim.msgService.observeCustomNotification(this.onCustomNotification);
+        });
         break;
       }
       case NimLoginStatusType.SYNCING:
@@ -568,7 +569,7 @@ export class AccountGlobal {
       if (this.nimLoginStatus?.type === NimLoginStatusType.LOGINED) return;
       const account = this.getAccount();
       this.step("IM re-login", () =>
-        Nim.login({ account: account.userId, token: account.token }, null, () => {
+        NimSession.login({ account: account.userId, token: account.token }, null, () => {
           if (epoch === this.epoch && this._account) safeAdd(this.accountStream, this._account);
         }),
       );
@@ -693,7 +694,7 @@ export class AccountGlobal {
     this.step("security", () => this.security.reset());
     this.step("user config", () => this.userConfig.reset());
     this.step("auth config", () => this.authConfig.reset());
-    MsgService.instance.removerCustomNotification(this.onCustomNotification);
+    NimSession.services?.msgService.removerCustomNotification(this.onCustomNotification);
     const voice = this.voiceEngine;
     if (voice) this.step("voice engine", () => voice.logOut());
     const manager = sessionAppManager();
@@ -703,7 +704,7 @@ export class AccountGlobal {
         .resetAppGlobalWebSocket()
         .catch((e: unknown) => Log.e(`session: global push socket reset failed: ${describe(e)}`));
     }
-    this.step("IM logout", () => Nim.loginOut());
+    this.step("IM logout", () => NimSession.loginOut());
     this.step("customer service logout", () => Unicorn.logout());
     this.moveTo("signedOut", "torn down");
     this.publish(info.status, info.message);

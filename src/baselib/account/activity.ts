@@ -4,7 +4,7 @@
 // in it listens to the IM custom notifications that announce a changed offer.
 import type { BehaviorSubject, Observable, Subscription } from "rxjs";
 import type { CustomMessage } from "../../nim/custom-message.js";
-import { MsgService } from "../../nim/msg-service.js";
+import { NimSession } from "../../nim/nim-session.js";
 import { safeAdd } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import type { Account } from "./account.js";
@@ -70,8 +70,10 @@ export class Activity {
     this.account = account;
     this.loginSubscription = this.loginStream().subscribe((info) => {
       if (info.status !== LoginStatus.IM_ONLINE) return;
-      MsgService.instance.removerCustomNotification(this._customNotification);
-      MsgService.instance.observeCustomNotification(this._customNotification);
+      NimSession.withServices("recharge notices", (nim) => {
+        nim.msgService.removerCustomNotification(this._customNotification);
+        nim.msgService.observeCustomNotification(this._customNotification);
+      });
     });
   }
 
@@ -80,7 +82,7 @@ export class Activity {
     this.loginSubscription?.unsubscribe();
     this.loginSubscription = undefined;
     safeAdd(this.subject, RechargeActivity.empty());
-    MsgService.instance.removerCustomNotification(this._customNotification);
+    NimSession.services?.msgService.removerCustomNotification(this._customNotification);
   }
 
   /**

@@ -1,0 +1,43 @@
+import { beforeEach, describe, expect, it } from "vitest";
+import { NimSession } from "./nim-session.js";
+import { installScriptedNim, type ScriptedNim } from "./testing/scripted-nim.js";
+
+let nim: ScriptedNim;
+
+beforeEach(() => {
+  nim = installScriptedNim();
+});
+
+describe("the IM as start-up reaches it", () => {
+  it("a login asked before the delayed start is sent after it, with the services loaded", async () => {
+    let ready!: () => void;
+    NimSession.initAfter(
+      new Promise<void>((resolve) => {
+        ready = resolve;
+      }),
+    );
+    let answered = false;
+    const login = NimSession.login({ account: "10001", token: "tk" }, null, () => {
+      answered = true;
+    });
+    // Nothing reaches the native half while the first draw has not happened.
+    await new Promise((r) => setTimeout(r, 20));
+    expect(nim.calls.map((c) => c.method)).not.toContain("login");
+    ready();
+    await login;
+    const methods = nim.calls.map((c) => c.method);
+    expect(methods.indexOf("init")).toBeGreaterThanOrEqual(0);
+    expect(methods.indexOf("init")).toBeLessThan(methods.indexOf("login"));
+    expect(answered).toBe(true);
+    expect(NimSession.services?.msgService).toBeDefined();
+  });
+
+  it("withServices runs at once once loaded, and a logout then goes through the services", async () => {
+    await NimSession.load();
+    const seen: string[] = [];
+    NimSession.withServices("test", () => seen.push("ran"));
+    expect(seen).toEqual(["ran"]);
+    await NimSession.loginOut();
+    expect(nim.calls.map((c) => c.method)).toContain("loginOut");
+  });
+});
