@@ -27,7 +27,6 @@ export type HomeLinks = (
   userId: string,
 ) => Promise<boolean>;
 
-const SEARCH_ROUTE = "search";
 const RANK_ROUTE = "/rank/main";
 
 export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
@@ -35,7 +34,7 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
   switch (link) {
     case "search": {
       const search = cm.getManager("search");
-      if (!search || !Routers.pageOf(SEARCH_ROUTE)) return false;
+      if (!search) return false;
       await search.openSearchPage(context);
       return true;
     }

@@ -1,0 +1,36 @@
+// The search page's room search: open rooms whose title holds the words, or
+// whose id or owner's display number is the words, best known first. (The
+// user search is beside the other account lookups, in account-misc.ts.)
+import { SearchReqSchema, searchRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { roomCoverUrl } from "./media-url.js";
+import { roomsOf } from "./rooms.js";
+
+export const ROOM_SEARCH_PATH = "/msapi/room/search";
+const NOT_SIGNED_IN = "登录已失效，请重新登录";
+/** The most rooms one answer holds. */
+export const ROOM_SEARCH_LIMIT = 100;
+
+export const routes: ProtoRoute[] = [
+  route("POST", ROOM_SEARCH_PATH, SearchReqSchema, searchRespSchema, (req, ctx) => {
+    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(searchRespSchema, 401, NOT_SIGNED_IN);
+    const words = req.keyWords.trim();
+    if (!words) return ok(searchRespSchema, { list: [] });
+    const size = Math.min(Math.max(req.pageSize, 1), ROOM_SEARCH_LIMIT);
+    const ownerNumber = (ownerId: number) => String(ctx.state.users.get(ownerId)?.greatNum ?? "");
+    const list = [...roomsOf(ctx.state).rooms.values()]
+      .filter((r) => r.enable)
+      .filter((r) => r.title.includes(words) || String(r.rid) === words || ownerNumber(r.ownerId) === words)
+      .sort((a, b) => b.hot - a.hot)
+      .slice(0, size)
+      .map((r) => ({
+        id: r.rid,
+        title: r.title,
+        roomImg: roomCoverUrl(ctx, r.rid, r.img),
+        ownerId: r.ownerId,
+        roomHot: r.hot,
+        greateNum: ownerNumber(r.ownerId),
+      }));
+    return ok(searchRespSchema, { list });
+  }),
+];

@@ -1,0 +1,59 @@
+// The two searches of the search page: rooms ("/msapi/room/search", one page of
+// 100) and users ("msapi/search/user", one page of 50). Both answers are read
+// with their error code: a refusal is a failure, never an empty list.
+import type { Account } from "../baselib/account/account.js";
+import { App } from "../baselib/app.js";
+import { answerOf } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  SearchUserReqSchema,
+  SearchUserResSchema,
+  type searchItem,
+} from "../baselib/proto/pbgo/search_pb.js";
+import { type Room, SearchReqSchema, searchRespSchema } from "../baselib/proto/roompb/room_pb.js";
+import { createMessage } from "../baselib/wire/message.js";
+
+export const ROOM_SEARCH_PATH = "/msapi/room/search";
+export const USER_SEARCH_PATH = "msapi/search/user";
+export const ROOM_SEARCH_SIZE = 100;
+export const USER_SEARCH_SIZE = 50;
+
+export type SearchUser = searchItem;
+export type SearchRoom = Room;
+
+function uidOf(account: Account): number {
+  const uid = Number.parseInt(account.userId, 10);
+  return Number.isFinite(uid) ? uid : 0;
+}
+
+export function searchRooms(account: Account, keyWords: string): Promise<ResultBody<SearchRoom[]>> {
+  const request = createMessage(SearchReqSchema, {
+    token: account.token,
+    uid: uidOf(account),
+    keyWords,
+    page: 1,
+    pageSize: ROOM_SEARCH_SIZE,
+  });
+  return App.mainRequest.post(
+    ROOM_SEARCH_PATH,
+    SearchReqSchema,
+    request,
+    answerOf(searchRespSchema, (a) => a.list),
+  );
+}
+
+export function searchUsers(account: Account, keyWords: string): Promise<ResultBody<SearchUser[]>> {
+  const request = createMessage(SearchUserReqSchema, {
+    token: account.token,
+    uid: uidOf(account),
+    keyWords,
+    page: 1,
+    pageSize: USER_SEARCH_SIZE,
+  });
+  return App.mainRequest.post(
+    USER_SEARCH_PATH,
+    SearchUserReqSchema,
+    request,
+    answerOf(SearchUserResSchema, (a) => a.data),
+  );
+}
