@@ -74,6 +74,7 @@ import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { creditSpending, profileArea } from "./profile.js";
+import { creditGiftRanks } from "./ranks.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
@@ -531,6 +532,12 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   } else {
     add(bag, pid, -fromBag);
     for (const t of req.toUsers) add(countsOf(a.received, Number(t.toUid)), pid, Number(t.num));
+    creditGiftRanks(
+      ctx.state,
+      me.uid,
+      Number(req.rid),
+      req.toUsers.map((t) => ({ uid: Number(t.toUid), value: Number(t.num) * price })),
+    );
     if (item && req.rid !== 0n)
       pushGiftToRoom(ctx.state, req, me.uid, {
         pid,

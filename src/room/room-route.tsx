@@ -6,6 +6,7 @@ import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { DB } from "../baselib/db/db.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
@@ -84,6 +85,10 @@ function roomUi(): RoomUi {
         showFixModalBottomSheet((s) => <NotYetPanel context={s} what={what} />, context),
         "room-route",
       );
+    },
+    openRoomRank(context, chatRoomId) {
+      const rank = ComponentManager.getManager("rank");
+      if (rank) unawaited(rank.openRoomRank(context, chatRoomId), "room-route: rank");
     },
     openWebPage(context, url) {
       // The address carries the session: it is opened, never logged.

@@ -242,6 +242,8 @@ export interface RoomUi {
   joinGroup(context: BuildContext, qrcode: string, groupName: string, groupNo: string): void;
   /** Shows a panel that belongs to a later part of the app, saying so. */
   notYet(context: BuildContext, what: string): void;
+  /** The room's leaderboards, for the room's chat room id. */
+  openRoomRank(context: BuildContext, chatRoomId: string): void;
   openWebPage(context: BuildContext, url: string): void;
   /** Emits on the app's event centre. */
   emit<N extends EventName>(name: N, ...value: EventPayloadArg<N>): void;

@@ -144,7 +144,9 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
         type="button"
         aria-label="房间榜单"
         style={{ display: "flex", border: "none", background: "none", padding: 0, flex: "none" }}
-        onClick={() => render.context && render.screen.ui.notYet(render.context, "房间榜单")}
+        onClick={() =>
+          render.context && render.screen.ui.openRoomRank(render.context, String(room?.externRoomId || room?.id || ""))
+        }
       >
         <Top3 list={ranking} />
       </button>

@@ -1,0 +1,52 @@
+// The leaderboards as a user reaches them: the room tab's "排行榜" opens the
+// main rank page, whose 财富榜 tab lists the stand-in's leaders of the day in
+// its order (贡献榜, then 魅力榜); the room toolbar's "房间榜单" opens that
+// room's 日榜 and 周榜. Each user has a browser context of his own.
+import { describe, expect, inject, it } from "vitest";
+import { brokenImages } from "./page-health.js";
+import { phonesOfFile, roomPage } from "./phones.js";
+
+const phones = phonesOfFile();
+
+describe("the leaderboards", () => {
+  it("the main rank page lists the day's leaders in the stand-in's order", async () => {
+    const page = await phones.open(10002);
+    await page.goto(inject("baseUrl"));
+    await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
+    await page.getByRole("button", { name: "排行榜" }).first().click();
+    const rank = page.getByTestId("main-rank-page");
+    await rank.waitFor();
+    await rank.getByText("财富榜").click();
+    const time = rank.getByTestId("time-list").first();
+    const rows = time.getByTestId("user-rank-row");
+    await rows.first().waitFor({ timeout: 10_000 });
+    // 贡献榜: the listeners who gave most today, the first of them on top.
+    await expect.poll(() => rows.first().getAttribute("data-uid")).toBe("9001");
+    await time.getByRole("tab", { name: "魅力榜" }).click();
+    const charm = time.locator('[data-testid="user-rank-row"]:visible');
+    await expect
+      .poll(() => charm.evaluateAll((r) => r.map((e) => e.getAttribute("data-uid"))))
+      .toEqual(["10003", "10001", "10002"]);
+    expect(await brokenImages(page)).toEqual([]);
+  });
+
+  it("the room toolbar's 房间榜单 opens the room's day and week lists", async () => {
+    const page = await phones.inRoom(10001, 20001);
+    await roomPage(page).getByRole("button", { name: "房间榜单" }).click();
+    const rank = page.getByTestId("room-rank-page");
+    await rank.waitFor();
+    const day = rank.getByTestId("time-list").first();
+    await expect.poll(() => day.getByTestId("user-rank-row").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await rank.getByText("周榜").click();
+    const week = rank.getByTestId("time-list").nth(1);
+    await week.getByTestId("user-rank-row").first().waitFor({ timeout: 10_000 });
+    // The week counts a gift of eight days ago no more; the day's leaders lead the week too.
+    await expect.poll(() => week.getByTestId("user-rank-row").first().getAttribute("data-uid")).toBe("9001");
+    // Back closes the rank page only; leaving the room ends the test where it began.
+    await page.goBack();
+    await expect.poll(() => rank.count()).toBe(0);
+    await roomPage(page).getByTestId("toolbar-menu").click();
+    await page.getByRole("button", { name: "退出房间" }).click();
+    await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
+  });
+});
