@@ -103,6 +103,29 @@ const TEST_PAGE = `<!doctype html>
 </html>
 `;
 
+/** The task banner's and the missions' pages: what the mission asks, and the way into the app's task centre. */
+export const MISSION_PAGES_PREFIX = `${WEB_PAGES_PREFIX}/mission/`;
+
+function missionPage(name: string): string {
+  const title = name === "center" ? "每日任务" : `任务 ${name.replace(/[^0-9]/g, "")}`;
+  return `<!doctype html>
+<html lang="zh">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<script src="${CHANNEL_SCRIPT_PATH}"></script>
+<style>body { font: 15px sans-serif; margin: 16px; } button { font-size: 15px; padding: 8px 16px; }</style>
+</head>
+<body>
+<h1>${title}</h1>
+<p>完成任务领取丰厚奖励</p>
+<button type="button" onclick="Flutter.postMessage('pelora://navigator?type=task&value=0')">去任务中心</button>
+</body>
+</html>
+`;
+}
+
 function send(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);
 }
@@ -137,6 +160,13 @@ export const httpRoutes: HttpRoute[] = [
       if (path === CHANNEL_SCRIPT_PATH)
         return send(res, 200, "text/javascript; charset=utf-8", FLUTTER_CHANNEL_SCRIPT);
       if (path === BRIDGE_TEST_PAGE_PATH) return send(res, 200, "text/html; charset=utf-8", TEST_PAGE);
+      if (path.startsWith(MISSION_PAGES_PREFIX))
+        return send(
+          res,
+          200,
+          "text/html; charset=utf-8",
+          missionPage(path.slice(MISSION_PAGES_PREFIX.length)),
+        );
       send(res, 404, "text/plain", "not found");
     },
   },

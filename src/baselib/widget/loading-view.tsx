@@ -104,6 +104,8 @@ export interface LoadingViewProps {
   containColor?: string;
   emptyImage?: ReactNode;
   emptyText?: string;
+  /** The error view's text ("网络异常" unless told). */
+  errorText?: string;
   contentPadding?: CSSProperties["padding"];
   loadingViewController?: LoadingViewController;
   /** Receives the view's flags (tests, and screens that look at them). */
@@ -211,7 +213,7 @@ export function LoadingView(props: LoadingViewProps) {
         <div style={{ flex: "1 0 100%" }}>
           <StateColumn
             image={image}
-            text={error ? "网络异常" : (props.emptyText ?? "空空如也")}
+            text={error ? (props.errorText ?? "网络异常") : (props.emptyText ?? "空空如也")}
             color={color}
           />
         </div>

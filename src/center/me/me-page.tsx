@@ -273,6 +273,9 @@ export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext 
       <Header bloc={bloc} context={context} />
       <Assets bloc={bloc} context={context} />
       <Grid entries={shown(FIRST)} context={context} />
+      <div style={{ margin: "0 15px" }}>
+        {ComponentManager.taskManager?.taskBarWidget({ paddingTop: 13 })}
+      </div>
       {GlobalConfig.instance.showFullFeatures ? (
         <Rows entries={shown(secondSection())} context={context} />
       ) : null}

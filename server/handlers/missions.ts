@@ -1,0 +1,115 @@
+// The task centre: mission categories, each category's missions with the
+// caller's progress (gifts sent count for the giving missions), and the
+// current task banner. A mission's page is on the web host; the client
+// claims nothing here. Tests script the data through `missionsOf(state)`.
+import {
+  bannerReqSchema,
+  bannerRespSchema,
+  CategoryReqSchema,
+  CategoryRespSchema,
+  MissionCenterReqSchema,
+  MissionCenterRespSchema,
+  mis_state,
+} from "../../src/baselib/proto/mispb/mission_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import type { State } from "../state.js";
+import { mediaUrl } from "./media-url.js";
+import { ranksOf } from "./ranks.js";
+
+const NOT_SIGNED_IN = "登录已失效，请重新登录";
+/** Where the missions' own pages are: a host the app trusts. */
+export const MISSION_PAGES = "https://m.pelora.example/h5/mission";
+
+interface MissionSeed {
+  mid: number;
+  name: string;
+  /** How many gifts to send; 0 for a mission whose progress is fixed. */
+  gifts: number;
+  fixed?: { finish: number; sub: number; state: mis_state };
+}
+
+export interface MissionsArea {
+  categories: { id: number; name: string; icon: string }[];
+  missions: Map<number, MissionSeed[]>;
+  banner: { online: boolean; title: string; desc: string };
+}
+
+export function missionsOf(state: State): MissionsArea {
+  return state.area("missions", () => ({
+    categories: [
+      { id: 1, name: "每日任务", icon: "entries/task.png" },
+      { id: 2, name: "成长任务", icon: "entries/rank.png" },
+      { id: 3, name: "活动任务", icon: "entries/act.png" },
+    ],
+    missions: new Map([
+      [
+        1,
+        [
+          { mid: 11, name: "送出1个礼物", gifts: 1 },
+          { mid: 12, name: "送出10个礼物", gifts: 10 },
+          { mid: 13, name: "每日签到", gifts: 0, fixed: { finish: 1, sub: 1, state: mis_state.Done } },
+        ],
+      ],
+      [
+        2,
+        [{ mid: 21, name: "等级达到10级", gifts: 0, fixed: { finish: 0, sub: 10, state: mis_state.Lock } }],
+      ],
+      [3, []],
+    ]),
+    banner: { online: true, title: "每日任务", desc: "完成任务领取丰厚奖励，每天都有新惊喜" },
+  }));
+}
+
+function giftsSent(ctx: Ctx, uid: number): number {
+  return ranksOf(ctx.state).entries.filter((e) => e.from === uid).length;
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/mission/category", CategoryReqSchema, CategoryRespSchema, (req, ctx) => {
+    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CategoryRespSchema, 401, NOT_SIGNED_IN);
+    const list = missionsOf(ctx.state).categories.map((c, i) => ({
+      ...c,
+      icon: mediaUrl(ctx, c.icon),
+      sort: i,
+    }));
+    return ok(CategoryRespSchema, { list });
+  }),
+
+  route("POST", "/msapi/mission/center", MissionCenterReqSchema, MissionCenterRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(MissionCenterRespSchema, 401, NOT_SIGNED_IN);
+    const seeds = missionsOf(ctx.state).missions.get(req.cid);
+    if (!seeds) return errorAnswer(MissionCenterRespSchema, 5, "任务分类不存在");
+    const sent = giftsSent(ctx, me.uid);
+    const list = seeds.map((m) => {
+      const finish = m.fixed ? m.fixed.finish : Math.min(sent, m.gifts);
+      const sub = m.fixed ? m.fixed.sub : m.gifts;
+      const state = m.fixed ? m.fixed.state : finish >= sub ? mis_state.Finish : mis_state.Pending;
+      return {
+        mid: m.mid,
+        name: m.name,
+        banner: mediaUrl(ctx, "banners/2.png"),
+        state,
+        subNum: sub,
+        finishNum: finish,
+        rewards: [
+          { id: 1, icon: mediaUrl(ctx, "rewards/p0.png") },
+          { id: 2, icon: mediaUrl(ctx, "rewards/n0.png") },
+        ],
+        jumpUrl: `${MISSION_PAGES}/${m.mid}`,
+      };
+    });
+    return ok(MissionCenterRespSchema, { list });
+  }),
+
+  route("POST", "/msapi/mission/banner", bannerReqSchema, bannerRespSchema, (req, ctx) => {
+    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(bannerRespSchema, 401, NOT_SIGNED_IN);
+    const b = missionsOf(ctx.state).banner;
+    return ok(bannerRespSchema, {
+      ...b,
+      icon: mediaUrl(ctx, "entries/task.png"),
+      jumpIcon: mediaUrl(ctx, "banners/1.png"),
+      jumpUrl: `${MISSION_PAGES}/center`,
+    });
+  }),
+];
