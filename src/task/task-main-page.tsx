@@ -177,10 +177,9 @@ export function TaskItemWidget({ mission, onTap }: { mission: Mission; onTap(): 
       >
         奖励
         <span style={{ display: "flex", gap: 6, overflowX: "auto" }}>
-          {mission.rewards.map((r, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the rewards in the order given
+          {mission.rewards.map((r) => (
             <span
-              key={i}
+              key={`${r.id}-${r.icon}`}
               style={{
                 flex: "none",
                 width: 26,

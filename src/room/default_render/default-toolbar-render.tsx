@@ -145,7 +145,8 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
         aria-label="房间榜单"
         style={{ display: "flex", border: "none", background: "none", padding: 0, flex: "none" }}
         onClick={() =>
-          render.context && render.screen.ui.openRoomRank(render.context, String(room?.externRoomId || room?.id || ""))
+          render.context &&
+          render.screen.ui.openRoomRank(render.context, String(room?.externRoomId || room?.id || ""))
         }
       >
         <Top3 list={ranking} />
