@@ -1,7 +1,7 @@
 // The room's effect layers in three browsers in one seed room: 晴天, who wears
 // an entry card, comes in after the other two, and both of them see the
 // banner "晴天来了" on the card slide in and leave again; a rose given to a
-// seated member shows its plaque on all three screens.
+// seated member shows its plaque and flies to the seat on all three screens.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
@@ -64,6 +64,14 @@ describe("room effect layers in three browsers", () => {
       await plaque.waitFor({ timeout: 20_000 });
       return plaque.getByTestId("cool-number").getAttribute("data-number");
     });
+    // The rose has a picture and no animation of its own: it flies to A's seat on every screen.
+    const flying = pages.map(async (page) => {
+      const flight = room(page).getByTestId("gift-flight");
+      await flight.waitFor({ timeout: 20_000 });
+      await flight.getByTestId("gift-flight-picture").first().waitFor();
+      await flight.waitFor({ state: "detached", timeout: 10_000 });
+      return true;
+    });
     await room(b).getByRole("button", { name: "礼物", exact: true }).click();
     await b.getByTestId("gift-panel").waitFor();
     await b.getByRole("button", { name: "玫瑰" }).click();
@@ -71,6 +79,7 @@ describe("room effect layers in three browsers", () => {
     await b.getByTestId("gift-send").click();
     await b.getByTestId("gift-panel").waitFor({ state: "detached" });
     expect(await Promise.all(watching)).toEqual(["1", "1", "1"]);
+    expect(await Promise.all(flying)).toEqual([true, true, true]);
     // A leaves the room, so the seat is free again for the tests after this one.
     await room(a).getByTestId("toolbar-menu").click();
     await a.getByRole("button", { name: "退出房间" }).click();

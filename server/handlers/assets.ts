@@ -549,8 +549,10 @@ export const routes: ProtoRoute[] = [
     const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
     if (r) return r;
     seedGiftMedia(ctx.state);
+    // The catalogue's pictures are full addresses, as the client's effects expect of them.
     const list = area(ctx).products.map(({ animation, ...p }) => ({
       ...p,
+      icon: mediaUrl(ctx, p.icon),
       svgaUrl: animation ? mediaUrl(ctx, animation) : p.svgaUrl,
     }));
     return ok(ProductListRespSchema, { list });
