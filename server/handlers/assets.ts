@@ -69,11 +69,13 @@ import {
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
+import { announceBigGift } from "./broadcasts.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { creditSpending, profileArea } from "./profile.js";
+import { noteRoomGift } from "./room-gifts.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
@@ -539,6 +541,11 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
         animation: item.animation ?? "",
         price,
       });
+    if (item && req.rid !== 0n) {
+      const receivers = req.toUsers.map((t) => ({ uid: Number(t.toUid), num: Number(t.num) }));
+      noteRoomGift(ctx.state, Number(req.rid), me.uid, pid);
+      announceBigGift(ctx.state, me.uid, { pid, price }, receivers);
+    }
     if (play) queuePlayOrder(ctx, req, me.uid, play);
   }
   return ok(BuyRespSchema, {});

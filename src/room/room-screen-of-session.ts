@@ -98,6 +98,8 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
     animalController: session.animalController,
     entryAnimalController: session.entryAnimalController,
     rewardAnimalController: session.rewardAnimalController,
+    broadCastAnimalController: session.broadCastAnimalController,
+    secondBroadCastAnimalController: session.secondBroadCastAnimalController,
     settingController: {
       titleSubject: setting.titleSubject,
       rankingSubject: setting.rankingSubject,

@@ -23,7 +23,12 @@ import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state
 import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { AllRemoteState, LocalMicState } from "./controller/room-session.js";
 import type { SeatController } from "./controller/seat-controller.js";
-import type { EntryAnimalController, RewardAnimalController } from "./effect-queues.js";
+import type {
+  BroadCastAnimalController,
+  EntryAnimalController,
+  RewardAnimalController,
+  SecondBroadCastAnimalController,
+} from "./effect-queues.js";
 
 /** A stream that replays its latest value, with that value readable at once. */
 export interface Latest<T> extends Observable<T> {
@@ -163,6 +168,8 @@ export interface RoomScreenSession {
   readonly entryAnimalController: EntryAnimalController;
   /** The gift and photo plaques the plaque layer plays. */
   readonly rewardAnimalController: RewardAnimalController;
+  readonly broadCastAnimalController: BroadCastAnimalController;
+  readonly secondBroadCastAnimalController: SecondBroadCastAnimalController;
   /** Records where a seat's view is on the screen, for the effects that fly to seats. */
   putSeatPosition(
     idx: SeatIdx,
