@@ -41,7 +41,7 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
   if (own.roomPlayEnabled) return own as RoomPlayPort;
   return {
     roomPlayEnabled: Object.assign(new BehaviorSubject<boolean | null>(false), {}),
-    redEnvelopeEnabled: false,
+    redEnvelopeEnabled: new BehaviorSubject(false),
     albumEnabled: false,
     playEnabled: false,
     pkEnabled: false,

@@ -96,12 +96,16 @@ export interface RoomBannerLike {
 
 export interface CurrentRedPackLike {
   readonly eid: number;
+  readonly hasPick: boolean;
+  /** The time left, as the entrance shows it. */
+  readonly showTime: string;
 }
 
 export interface RoomPlayPort {
   /** The room feature "room.play": true, false, or null when the feature list lacks it. */
   readonly roomPlayEnabled: Latest<boolean | null>;
-  readonly redEnvelopeEnabled: boolean;
+  /** The room's red packet switch, as the play controller keeps it. */
+  readonly redEnvelopeEnabled: Latest<boolean>;
   readonly albumEnabled: boolean;
   readonly playEnabled: boolean;
   /** The room's seat PK switch. */
@@ -256,7 +260,7 @@ export interface RoomUi {
   sheet<T>(
     context: BuildContext,
     build: (sheet: BuildContext) => ReactNode,
-    opts?: { barrierColor?: string },
+    opts?: { barrierColor?: string; enableDrag?: boolean },
   ): Promise<T | undefined>;
   /** A dialog; its content closes it with a value through its own context. */
   dialog<T>(

@@ -198,7 +198,7 @@ export class FakeRoomScreen implements RoomScreen {
       playController: {
         roomPlayEnabled: latest<boolean | null>(null),
         get redEnvelopeEnabled() {
-          return self.features.redEnvelope;
+          return latest<boolean>(self.features.redEnvelope);
         },
         get albumEnabled() {
           return self.features.album;
