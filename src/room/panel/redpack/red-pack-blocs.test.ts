@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { ResultBody } from "../../../baselib/common/http/result-body.js";
 import { redEnvRecordRespSchema, redEnvState } from "../../../baselib/proto/roompb/red_env_pb.js";
 import { createMessage } from "../../../baselib/wire/message.js";
-import { settle } from "../../../platform/testing/pump.js";
+import { settle, until } from "../../../platform/testing/pump.js";
 import {
   RedPackDetail,
   RedPackRecord,
@@ -17,6 +17,7 @@ import {
   DURATION_TOO_BIG_TEXT,
   fieldValue,
   RedPackDetailBloc,
+  RedPackGrabsBloc,
   RedPackRecordBloc,
   SENT_TEXT,
   SendRedPackBloc,
@@ -193,5 +194,23 @@ describe("the records page's history", () => {
     expect(more).toEqual([true, true, true, false]);
     expect(asked).toEqual([1, 2, 2, 3]);
     expect(bloc.records.value?.map((r) => r.id)).toEqual([1, 2]);
+  });
+});
+
+describe("the conditions dialog's grab list", () => {
+  it("loads once when the dialog opens, again only on a refresh, and shows none after a failure", async () => {
+    const answers = [ResultBody.success(detailPage([1])), ResultBody.failure<RedPackDetail>("网络异常", -1)];
+    let asked = 0;
+    const bloc = new RedPackGrabsBloc({
+      detail: async () => {
+        asked += 1;
+        return answers.shift() as ResultBody<RedPackDetail>;
+      },
+    });
+    bloc.initState();
+    await until(() => bloc.users.value !== null, "the first list");
+    expect([asked, bloc.users.value?.map((u) => u.uid)]).toEqual([1, [1]]);
+    await settle(bloc.refresh());
+    expect([asked, bloc.users.value]).toEqual([2, []]);
   });
 });

@@ -434,7 +434,16 @@ function ConditionsDialog({ context, pack }: { context: BuildContext; pack: Curr
           </>
         )}
       </div>
-      {R.img("red_pack_ccrs.png", { package: "room", width: 170, height: 12 })}
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        {R.img("red_pack_ccrs.png", { package: "room", width: 170, height: 12 })}
+        <button
+          type="button"
+          style={{ background: "none", border: "none", color: "#FFE296", fontSize: 12 }}
+          onClick={() => void bloc.refresh()}
+        >
+          刷新
+        </button>
+      </div>
       <div style={{ flex: 1, width: "100%", overflowY: "auto" }}>
         {!users || users.length === 0 ? (
           <div style={{ textAlign: "center", marginTop: 20 }}>暂时无人参与</div>
