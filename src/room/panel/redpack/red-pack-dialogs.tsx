@@ -75,6 +75,13 @@ function useLoadMore(loadMore: () => Promise<boolean>) {
   };
 }
 
+/** The dialogs' 150 ms scale-in. */
+function PopIn() {
+  return (
+    <style>{"@keyframes red-pack-pop { from { transform: scale(0.2); } to { transform: scale(1); } }"}</style>
+  );
+}
+
 // ---- send ----
 
 function InputRow({
@@ -315,9 +322,7 @@ function SendRedPackDialog({ context }: { context: BuildContext }) {
         style={{ ...bg("close.png"), marginTop: 20, width: 30, height: 30, border: "none", borderRadius: 15 }}
         onClick={() => closeOwnRoute(context, false)}
       />
-      <style>
-        {"@keyframes red-pack-pop { from { transform: scale(0.2); } to { transform: scale(1); } }"}
-      </style>
+      <PopIn />
     </div>
   );
 }
@@ -467,6 +472,7 @@ function ConditionsDialog({ context, pack }: { context: BuildContext; pack: Curr
       >
         一键参与
       </button>
+      <PopIn />
     </div>
   );
 }
@@ -554,6 +560,7 @@ function ResultDialog({ eid }: { eid: number }) {
           <div style={{ textAlign: "center", margin: "25px 0" }}>{detail.createTime}</div>
         </>
       ) : null}
+      <PopIn />
     </div>
   );
 }
