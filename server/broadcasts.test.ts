@@ -1,13 +1,18 @@
 // The stand-in's broadcasts: a gift worth a big gift's price is announced to
 // every IM connection by itself, a smaller one is not, and the test helper
-// sends each kind only for a signed-in caller.
-import { fromBinary } from "@bufbuild/protobuf";
+// sends each kind only for a signed-in caller; a box whose prize is worth a
+// big gift is announced too.
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import {
+  RoomEventNotification_GRADE,
   RoomEventNotificationSchema,
   RoomEventReq_EventType,
 } from "../src/baselib/proto/proto_def/room_message_pb.js";
+import { OpenBoxReqSchema } from "../src/baselib/proto/proto_def/shop_message_pb.js";
 import { type Backend, startBackend } from "./app.js";
+import { assetsArea } from "./handlers/assets.js";
 import { announceBigGift, BIG_GIFT_TENTHS, BROADCAST_PATH } from "./handlers/broadcasts.js";
 import { imRelayOf } from "./handlers/im-relay.js";
 import { roomsOf } from "./handlers/rooms.js";
@@ -38,6 +43,40 @@ describe("the stand-in's broadcasts", () => {
       RoomEventReq_EventType.SEND_GIFT,
       "10003",
       [["小鹿", 102, 1]],
+    ]);
+    sent.mockRestore();
+  });
+
+  it("announces a box that gives a prize worth a big gift, with the box's grade and the prize's picture", async () => {
+    const a = assetsArea(b.state);
+    a.bags.set(
+      10003,
+      new Map([
+        [201, 2],
+        [304, 2],
+      ]),
+    );
+    a.boxPrizes.set(1, [102]);
+    const sent = vi.spyOn(imRelayOf(b.state), "broadcast");
+    const sign = Buffer.from(
+      toBinary(SignSchema, create(SignSchema, { uid: 10003n, token: me.token, time: BigInt(Date.now()) })),
+    ).toString("base64");
+    const answer = await fetch(new URL("umbrella/open_noble_box", b.url), {
+      method: "POST",
+      headers: { sign },
+      body: Buffer.from(
+        toBinary(
+          OpenBoxReqSchema,
+          create(OpenBoxReqSchema, { uid: "10003", token: me.token, boxGrade: 1, count: 2 }),
+        ),
+      ),
+    });
+    expect(answer.status).toBe(200);
+    expect(sent).toHaveBeenCalledTimes(2);
+    const event = eventOf(String(sent.mock.calls[0]?.[0]));
+    expect(event.type).toBe(RoomEventReq_EventType.OPEN_BOX);
+    expect(event.boxMsgs.map((m) => [m.boxGrade, m.icon.endsWith("gifts/car.svg")])).toEqual([
+      [RoomEventNotification_GRADE.BROZEN, true],
     ]);
     sent.mockRestore();
   });

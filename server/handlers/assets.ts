@@ -69,7 +69,7 @@ import {
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
-import { announceBigGift } from "./broadcasts.js";
+import { announceBigGift, BIG_GIFT_TENTHS, imRoomEventBroadcast } from "./broadcasts.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
@@ -411,7 +411,13 @@ const MAX_BOXES_PER_OPEN = 99;
  * both counted over all of the user's entries of that grade; each box gives one
  * drawn prize into the bag.
  */
-function openBoxes(a: AssetsArea, uid: number, grade: number, count: number) {
+function openBoxes(
+  a: AssetsArea,
+  uid: number,
+  grade: number,
+  count: number,
+  onPrize: (prize: CatalogueProduct) => void = () => undefined,
+) {
   if (!Number.isInteger(count) || count < 1 || count > MAX_BOXES_PER_OPEN)
     return errorAnswer(OpenBoxRespSchema, 3, "开启数量不正确");
   const pool = a.boxPrizes.get(grade);
@@ -442,6 +448,7 @@ function openBoxes(a: AssetsArea, uid: number, grade: number, count: number) {
     if (!prize) continue;
     add(bag, prize.pid, 1);
     items.push({ title: prize.title, icon: prize.icon });
+    onPrize(prize);
   }
   return ok(OpenBoxRespSchema, { items, cards: [] });
 }
@@ -590,7 +597,16 @@ export const routes: ProtoRoute[] = [
   route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
     if (!me) return errorAnswer(OpenBoxRespSchema, 401, SIGNED_OUT);
-    return openBoxes(area(ctx), me.uid, req.boxGrade, req.count);
+    // A prize worth a big gift is announced to everyone.
+    return openBoxes(area(ctx), me.uid, req.boxGrade, req.count, (prize) => {
+      if (prize.price >= BIG_GIFT_TENTHS)
+        imRoomEventBroadcast(ctx.state, {
+          kind: "box",
+          uid: me.uid,
+          icon: mediaUrl(ctx, prize.icon),
+          grade: req.boxGrade,
+        });
+    });
   }),
 
   route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, (req, ctx) => {

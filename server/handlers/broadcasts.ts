@@ -56,6 +56,8 @@ export interface RoomEventBroadcast {
   count?: number;
   /** The picture of the item won (box). */
   icon?: string;
+  /** The box's grade (box; the catalogue's grade numbers), golden when not given. */
+  grade?: number;
 }
 
 /** An IM chat-room broadcast of a room event; answers the broadcast's id. */
@@ -72,7 +74,14 @@ export function imRoomEventBroadcast(state: State, e: RoomEventBroadcast): numbe
         : [{ toUid: "", toName: e.toName ?? "", giftId: e.itemId ?? 0, count: e.count ?? 1 }],
     boxMsgs:
       e.kind === "box"
-        ? [{ title: "", icon: e.icon ?? "", boxGrade: RoomEventNotification_GRADE.GOLDEN, winning: true }]
+        ? [
+            {
+              title: "",
+              icon: e.icon ?? "",
+              boxGrade: e.grade ?? RoomEventNotification_GRADE.GOLDEN,
+              winning: true,
+            },
+          ]
         : [],
   });
   const data = Buffer.from(toBinary(RoomEventNotificationSchema, event)).toString("base64");
