@@ -11,6 +11,7 @@ import {
   RoomEventReq_EventType,
 } from "../src/baselib/proto/proto_def/room_message_pb.js";
 import { OpenBoxReqSchema } from "../src/baselib/proto/proto_def/shop_message_pb.js";
+import { AcNobleReqSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { type Backend, startBackend } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { announceBigGift, BIG_GIFT_TENTHS, BROADCAST_PATH } from "./handlers/broadcasts.js";
@@ -77,6 +78,28 @@ describe("the stand-in's broadcasts", () => {
     expect(event.type).toBe(RoomEventReq_EventType.OPEN_BOX);
     expect(event.boxMsgs.map((m) => [m.boxGrade, m.icon.endsWith("gifts/car.svg")])).toEqual([
       [RoomEventNotification_GRADE.BROZEN, true],
+    ]);
+    sent.mockRestore();
+  });
+
+  it("announces a noble title taken up from the backpack", async () => {
+    assetsArea(b.state).bags.set(10003, new Map([[602, 1]]));
+    const sent = vi.spyOn(imRelayOf(b.state), "broadcast");
+    const sign = Buffer.from(
+      toBinary(SignSchema, create(SignSchema, { uid: 10003n, token: me.token, time: BigInt(Date.now()) })),
+    ).toString("base64");
+    const answer = await fetch(new URL("/msapi/v2/trade/ac.noble", b.url), {
+      method: "POST",
+      headers: { sign },
+      body: Buffer.from(toBinary(AcNobleReqSchema, create(AcNobleReqSchema, { nobleId: 2n, num: 1n }))),
+    });
+    expect(answer.status).toBe(200);
+    expect(sent).toHaveBeenCalledOnce();
+    const event = eventOf(String(sent.mock.calls[0]?.[0]));
+    expect([event.type, event.user?.uid, event.gifts.map((g) => g.giftId)]).toEqual([
+      RoomEventReq_EventType.NOBLE,
+      "10003",
+      [2],
     ]);
     sent.mockRestore();
   });

@@ -842,6 +842,8 @@ export const routes: ProtoRoute[] = [
     if (title) title.expires += 30 * DAY_MS;
     else held.push({ nobleId: level.nid, expires: now + 30 * DAY_MS });
     a.nobles.set(ctx.user.uid, held);
+    // A title taken up is announced to everyone.
+    imRoomEventBroadcast(ctx.state, { kind: "noble", uid: ctx.user.uid, itemId: level.nid });
     return ok(ResponseSchema);
   }),
 

@@ -1,8 +1,9 @@
 // The stand-in's broadcasts: the JSON "room.broadcast" and the one-line
 // "room.broadcast.tips" to every room's websocket, and the IM chat-room
 // broadcasts of room events (a gift, an opened box, a guard, a noble title) to
-// every signed-in IM connection. A gift worth a big gift's price or more is
-// announced by itself; tests and the browser tests send any kind through the
+// every signed-in IM connection. A gift sending worth a big gift's price, a
+// box whose prize is worth as much, and a noble title taken up are announced
+// by themselves; tests and the browser tests send any kind through the
 // helpers here (POST /standin/broadcast, signed in, on the stand-in only).
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { create, toBinary } from "@bufbuild/protobuf";
