@@ -12,6 +12,7 @@ import { describe, expect, inject, it } from "vitest";
 import { signInSeedUser } from "../server/seed-session.js";
 import { balanceReqSchema, balanceRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
@@ -193,6 +194,8 @@ describe("room effect layers in three browsers", () => {
     expect(won).toHaveLength(1);
     expect(won[0]).toContain("10钻");
     expect(outcomes.filter((t) => t === "很抱歉～手速慢了，没抢到")).toHaveLength(1);
+    // Every picture of the red packet screens has loaded.
+    for (const page of pages) expect(await brokenImages(page)).toEqual([]);
     // The last share is out: the entrance leaves every screen, and A's records list the packet.
     for (const page of pages)
       await room(page).getByTestId("red-pack-entrance").waitFor({ state: "detached" });
