@@ -19,6 +19,11 @@ const CHUNKS = {
   "index.html": { js: 155 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
+  // The room's broadcast layers, loaded with their first item (2.3 and 1.5 KiB).
+  "src/room/panel/animal/broadcast/broadcast-animal.tsx": { js: 4 * KiB },
+  "src/room/panel/animal/second_broadcast/second-broadcast-animal.tsx": { js: 3 * KiB },
+  // The red packet dialogs and records page, loaded with the first of them (6.3 KiB).
+  "src/room/panel/redpack/red-pack-dialogs.tsx": { js: 9 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

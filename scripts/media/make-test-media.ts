@@ -208,6 +208,79 @@ const appPictures: Drawing[] = [
       const g = ctx.createLinearGradient(0, 6, 0, 48); g.addColorStop(0, "#FFF6A0"); g.addColorStop(1, "#FFB800"); ctx.fillStyle = g; ctx.fillText(${JSON.stringify(c === "x" ? "×" : c)}, 17, 28);`,
   })),
   roundIcon("packages/room/images/icon_red_pack.webp", 120, "#FF6A5B", "#E0302A", "红"),
+  // The broadcast banners' backgrounds.
+  {
+    ...card(
+      "packages/room/images/broadcast_bg.webp",
+      630,
+      120,
+      "rgba(120,60,255,0.9)",
+      "rgba(255,77,141,0.85)",
+      "",
+      60,
+    ),
+    standIn: false,
+  },
+  {
+    ...card(
+      "packages/room/images/second_broadcast_icon.webp",
+      560,
+      52,
+      "rgba(0,0,0,0.55)",
+      "rgba(80,40,160,0.55)",
+      "",
+      26,
+    ),
+    standIn: false,
+  },
+  // The red packet screens.
+  {
+    ...card("packages/room/images/icon_red_pack3.webp", 118, 118, "#FF6A5B", "#C81E1E", "红包", 24),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/send_red_pack_bg.webp", 600, 900, "#FF6A5B", "#C81E1E", "", 36),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/send_red_pack_bt.webp", 400, 96, "#FFE08A", "#FFB300", "发红包", 48),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/red_pack_bg2.webp", 600, 800, "#FF6A5B", "#C81E1E", "", 36),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/red_pack_cytj_bg.webp", 520, 116, "#FFF1D6", "#FFD9A0", "", 20),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/red_pack_ccrs.png", 340, 24, "#FFD36E", "#FFB300", "抢到的人", 12),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/red_pack_result_bg.webp", 600, 960, "#FF6A5B", "#C81E1E", "", 36),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/red_pack_bg.webp", 240, 300, "#FF6A5B", "#C81E1E", "", 16),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/red_pack_send.webp", 260, 112, "#FFE08A", "#FFB300", "发红包", 56),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/line_left.png", 100, 4, "rgba(255,226,150,0)", "#FFE296", "", 2),
+    standIn: false,
+  },
+  {
+    ...card("packages/room/images/line_right.png", 100, 4, "#FFE296", "rgba(255,226,150,0)", "", 2),
+    standIn: false,
+  },
+  roundIcon("packages/room/images/icon_red_pack_lucy.png", 32, "#FFD36E", "#FF9A3C", "佳"),
+  roundIcon("packages/room/images/icon_help.png", 50, "#9A9AA8", "#6A6A78", "?"),
+  roundIcon("packages/room/images/close.png", 60, "#FFFFFF", "#DDDDDD", "×"),
   // The badges of the public screen's notices.
   roundIcon("packages/room/images/icon_prize_banner.webp", 60, "#FFD36E", "#FF9A3C", "奖"),
   roundIcon("packages/room/images/baoji_first.webp", 60, "#FF8A3C", "#FF4D4D", "暴"),

@@ -69,12 +69,14 @@ import {
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
+import { announceBigGift, BIG_GIFT_TENTHS, imRoomEventBroadcast } from "./broadcasts.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { creditSpending, profileArea } from "./profile.js";
 import { creditGiftRanks } from "./ranks.js";
+import { noteRoomGift } from "./room-gifts.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
@@ -410,7 +412,13 @@ const MAX_BOXES_PER_OPEN = 99;
  * both counted over all of the user's entries of that grade; each box gives one
  * drawn prize into the bag.
  */
-function openBoxes(a: AssetsArea, uid: number, grade: number, count: number) {
+function openBoxes(
+  a: AssetsArea,
+  uid: number,
+  grade: number,
+  count: number,
+  onPrize: (prize: CatalogueProduct) => void = () => undefined,
+) {
   if (!Number.isInteger(count) || count < 1 || count > MAX_BOXES_PER_OPEN)
     return errorAnswer(OpenBoxRespSchema, 3, "开启数量不正确");
   const pool = a.boxPrizes.get(grade);
@@ -441,6 +449,7 @@ function openBoxes(a: AssetsArea, uid: number, grade: number, count: number) {
     if (!prize) continue;
     add(bag, prize.pid, 1);
     items.push({ title: prize.title, icon: prize.icon });
+    onPrize(prize);
   }
   return ok(OpenBoxRespSchema, { items, cards: [] });
 }
@@ -546,6 +555,11 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
         animation: item.animation ?? "",
         price,
       });
+    if (item && req.rid !== 0n) {
+      const receivers = req.toUsers.map((t) => ({ uid: Number(t.toUid), num: Number(t.num) }));
+      noteRoomGift(ctx.state, Number(req.rid), me.uid, pid);
+      announceBigGift(ctx.state, me.uid, { pid, price }, receivers);
+    }
     if (play) queuePlayOrder(ctx, req, me.uid, play);
   }
   return ok(BuyRespSchema, {});
@@ -556,8 +570,10 @@ export const routes: ProtoRoute[] = [
     const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
     if (r) return r;
     seedGiftMedia(ctx.state);
+    // The catalogue's pictures are full addresses, as the client's effects expect of them.
     const list = area(ctx).products.map(({ animation, ...p }) => ({
       ...p,
+      icon: mediaUrl(ctx, p.icon),
       svgaUrl: animation ? mediaUrl(ctx, animation) : p.svgaUrl,
     }));
     return ok(ProductListRespSchema, { list });
@@ -588,7 +604,16 @@ export const routes: ProtoRoute[] = [
   route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
     if (!me) return errorAnswer(OpenBoxRespSchema, 401, SIGNED_OUT);
-    return openBoxes(area(ctx), me.uid, req.boxGrade, req.count);
+    // A prize worth a big gift is announced to everyone.
+    return openBoxes(area(ctx), me.uid, req.boxGrade, req.count, (prize) => {
+      if (prize.price >= BIG_GIFT_TENTHS)
+        imRoomEventBroadcast(ctx.state, {
+          kind: "box",
+          uid: me.uid,
+          icon: mediaUrl(ctx, prize.icon),
+          grade: req.boxGrade,
+        });
+    });
   }),
 
   route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, (req, ctx) => {
@@ -824,6 +849,8 @@ export const routes: ProtoRoute[] = [
     if (title) title.expires += 30 * DAY_MS;
     else held.push({ nobleId: level.nid, expires: now + 30 * DAY_MS });
     a.nobles.set(ctx.user.uid, held);
+    // A title taken up is announced to everyone.
+    imRoomEventBroadcast(ctx.state, { kind: "noble", uid: ctx.user.uid, itemId: level.nid });
     return ok(ResponseSchema);
   }),
 

@@ -1,5 +1,5 @@
-// The room's play features on the stand-in: the feature switches, the red
-// packet (none running unless a test starts one), the banners, the noble hot
+// The room's play features on the stand-in: the feature switches (the red
+// packets are in red-packets.ts), the banners, the noble hot
 // card, the interactive-play orders, the game values, and the background
 // music's play addresses with the tracks themselves (short generated tones).
 
@@ -9,12 +9,6 @@ import {
   MusicPlayUrlReqSchema,
   MusicPlayUrlRespSchema,
 } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
-import {
-  redEnvInfoReqSchema,
-  redEnvInfoRespSchema,
-  redEnvPickReqSchema,
-  redEnvRespSchema,
-} from "../../src/baselib/proto/roompb/red_env_pb.js";
 import {
   RoomGameInfoSchema,
   RoomGameReqSchema,
@@ -55,25 +49,6 @@ import { roomsOf } from "./rooms.js";
 
 export const MUSIC_PREFIX = "/standin/music";
 
-/** A running red packet of a room, set by tests. */
-export interface RedPacket {
-  eid: number;
-  /** Tenths. */
-  amount: number;
-  /** Seconds left when it was set. */
-  remainder: number;
-  senderName: string;
-  pickedBy: Set<number>;
-}
-
-export interface PlayArea {
-  redPackets: Map<number, RedPacket>;
-}
-
-export function playArea(state: State): PlayArea {
-  return state.area("room-play", () => ({ redPackets: new Map<number, RedPacket>() }));
-}
-
 function signedIn(ctx: Ctx): boolean {
   return ctx.user !== undefined && ctx.session !== undefined;
 }
@@ -110,30 +85,6 @@ export const routes: ProtoRoute[] = [
       features: { "room.play": true, "short.video": false },
       hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
     });
-  }),
-
-  route("POST", "msapi/red/envelope/info", redEnvInfoReqSchema, redEnvInfoRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(redEnvInfoRespSchema, 401, CALLER_REFUSED);
-    const p = playArea(ctx.state).redPackets.get(req.rid);
-    if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
-    return ok(redEnvInfoRespSchema, {
-      eid: p.eid,
-      amount: p.amount,
-      remainder: BigInt(p.remainder),
-      userName: p.senderName,
-      hasPick: p.pickedBy.has(me.uid),
-    });
-  }),
-
-  route("POST", "/msapi/v2/red/envelope/pick.up", redEnvPickReqSchema, redEnvRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(redEnvRespSchema, 401, CALLER_REFUSED);
-    const p = playArea(ctx.state).redPackets.get(req.rid);
-    if (!p || p.eid !== req.eid) return errorAnswer(redEnvRespSchema, 3, "红包已过期");
-    if (p.pickedBy.has(me.uid)) return errorAnswer(redEnvRespSchema, 1, "已经领取过了");
-    p.pickedBy.add(me.uid);
-    return ok(redEnvRespSchema);
   }),
 
   route("POST", "msapi/v2/app/room/banner", RoomBannerReqSchema, BannerRespSchema, (_req, ctx) => {

@@ -7,8 +7,10 @@
 // opens and when it goes away.
 import { BehaviorSubject } from "rxjs";
 import { SingleAnimalController } from "../baselib/widget/animal/single-animal-controller.js";
+import type { Broadcast } from "./model/broadcast.js";
 import type { PlaqueRoomMessage } from "./model/plaque-room-message.js";
 import type { MemberInChatRoomMessage } from "./model/room-notice-messages.js";
+import type { SecondBroadCast } from "./model/second-broadcast.js";
 
 export { AnimalController } from "../baselib/widget/animal/svga-animal-controller.js";
 
@@ -130,5 +132,7 @@ export class RewardAnimalController extends ListAnimalController<PlaqueRoomMessa
 }
 
 export class NobleEntryAnimalController extends SingleAnimalController<MemberInChatRoomMessage> {}
-export class BroadCastAnimalController extends SingleAnimalController<unknown> {}
-export class SecondBroadCastAnimalController extends SingleAnimalController<unknown> {}
+/** Full-screen broadcasts, one at a time. */
+export class BroadCastAnimalController extends SingleAnimalController<Broadcast> {}
+/** One-line announcements, one at a time; this queue lives with the app, not with a room. */
+export class SecondBroadCastAnimalController extends SingleAnimalController<SecondBroadCast> {}

@@ -154,19 +154,28 @@ describe("the room info page", () => {
     };
   }
 
+  const packOf = (eid: number): CurrentRedPackLike => ({ eid, hasPick: false, showTime: "00:59" });
+
   it("opens the room's red packet by itself once per user, 2 s after it appears", async () => {
     const { screen, pack, opened } = screenWith();
     const s = store();
     const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), s);
     bloc.initState();
-    pack.next({ eid: 7 });
+    pack.next(packOf(7));
     await vi.advanceTimersByTimeAsync(1999);
     expect(opened).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     expect(opened).toEqual([7]);
-    pack.next({ eid: 7 });
+    pack.next(packOf(7));
     await vi.advanceTimersByTimeAsync(2000);
     expect(opened).toEqual([7]);
+    // The countdown republishes the packet every second: a second packet opens once too, however often it comes.
+    for (let i = 0; i < 4; i++) {
+      pack.next(packOf(8));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(opened).toEqual([7, 8]);
     bloc.dispose();
   });
 
@@ -174,7 +183,7 @@ describe("the room info page", () => {
     const { screen, pack, opened } = screenWith();
     const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), store());
     bloc.initState();
-    pack.next({ eid: 9 });
+    pack.next(packOf(9));
     bloc.dispose();
     await vi.advanceTimersByTimeAsync(3000);
     expect(opened).toEqual([]);

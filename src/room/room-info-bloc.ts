@@ -148,6 +148,9 @@ export class RoomInfoBloc extends BaseBloc {
       this.stopInsertAnimal();
   }
 
+  /** The packets the page has started to pick up by itself. */
+  private readonly autoPicked = new Set<number>();
+
   override initState(): void {
     const session = this.screen.session;
     this.disposables.track(session.roomDetail.subscribe((d) => this.detail.next(d)));
@@ -166,6 +169,9 @@ export class RoomInfoBloc extends BaseBloc {
 
   /** Opens the room's current packet by itself once per user on this device, 2 s after it appears. */
   async openRedPackOnce(packId: number): Promise<void> {
+    // The countdown republishes the packet every second: one automatic pick-up per packet.
+    if (this.autoPicked.has(packId)) return;
+    this.autoPicked.add(packId);
     if (!(await this.disposables.wait(RED_PACK_WAIT_MS))) return;
     const userId = this.screen.account.userId;
     let opened: boolean;

@@ -18,6 +18,8 @@ export const ROOM_HOME_ROUTE = "/live";
 export const MY_ROOMS_ROUTE = "/my_rooms";
 /** The room screen. */
 export const ROOM_PAGE_ROUTE = "/room";
+/** The room's red packets: the current one, the history and the rules. */
+export const RED_PACK_ROUTE = "/gift_red_pack";
 
 /** The entry event; the room session's code loads with the first entry. */
 async function joinRoom(context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
@@ -45,6 +47,9 @@ export class RoomModule extends IModule {
         import("./panel/black-and-forbid-user-page.js").then((m) => m.BlackAndForbidUserPage),
       ),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
+      lazyPage(RED_PACK_ROUTE, () =>
+        import("./panel/redpack/red-pack-dialogs.js").then((m) => m.RedPackRecordPage),
+      ),
       ...giftLabPages(),
     ];
   }

@@ -21,6 +21,7 @@ import { inputPassWorldResult } from "../baselib/widget/code-input.js";
 import { isNetworkImage } from "../baselib/widget/module-image.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
+import { installRedPackDialogs } from "./controller/play-controller.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
 import { RoomGlobal } from "./room-global.js";
 import type { RedPackStore } from "./room-info-bloc.js";
@@ -96,7 +97,10 @@ function roomUi(): RoomUi {
     },
     emit: emitOnEventCenter,
     sheet: (context, build, opts = {}) =>
-      showFixModalBottomSheet(build, context, opts.barrierColor ? { barrierColor: opts.barrierColor } : {}),
+      showFixModalBottomSheet(build, context, {
+        ...(opts.barrierColor ? { barrierColor: opts.barrierColor } : {}),
+        ...(opts.enableDrag === false ? { enableDrag: false } : {}),
+      }),
     dialog: (context, build, opts = {}) =>
       showDialog(context, { builder: build, barrierDismissible: opts.dismissible ?? true }),
     isPhysicalDevice: async () => true,
@@ -231,6 +235,21 @@ const miniWindow: MiniWindow = {
     WindowLiveTool.show();
   },
 };
+
+/** The red packet dialogs the play controller opens; their views load with the first of them. */
+const redPackDialogs = () => import("./panel/redpack/red-pack-dialogs.js");
+installRedPackDialogs({
+  showRedPackResultDialog: (eid) =>
+    unawaited(
+      redPackDialogs().then((m) => m.showRedPackResultDialog(eid)),
+      "room-route: red packet result",
+    ),
+  showOpenRedPackNoPermissionDialog: (pack) =>
+    unawaited(
+      redPackDialogs().then((m) => m.showOpenRedPackNoPermissionDialog(pack)),
+      "room-route: red packet conditions",
+    ),
+});
 
 /** The route's page: the room screen over the entered room, released with the page. */
 export function RoomRoutePage(): ReactNode {

@@ -41,7 +41,7 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
   if (own.roomPlayEnabled) return own as RoomPlayPort;
   return {
     roomPlayEnabled: Object.assign(new BehaviorSubject<boolean | null>(false), {}),
-    redEnvelopeEnabled: false,
+    redEnvelopeEnabled: new BehaviorSubject(false),
     albumEnabled: false,
     playEnabled: false,
     pkEnabled: false,
@@ -98,6 +98,8 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
     animalController: session.animalController,
     entryAnimalController: session.entryAnimalController,
     rewardAnimalController: session.rewardAnimalController,
+    broadCastAnimalController: session.broadCastAnimalController,
+    secondBroadCastAnimalController: session.secondBroadCastAnimalController,
     settingController: {
       titleSubject: setting.titleSubject,
       rankingSubject: setting.rankingSubject,

@@ -23,7 +23,12 @@ import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state
 import type { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { AllRemoteState, LocalMicState } from "./controller/room-session.js";
 import type { SeatController } from "./controller/seat-controller.js";
-import type { EntryAnimalController, RewardAnimalController } from "./effect-queues.js";
+import type {
+  BroadCastAnimalController,
+  EntryAnimalController,
+  RewardAnimalController,
+  SecondBroadCastAnimalController,
+} from "./effect-queues.js";
 
 /** A stream that replays its latest value, with that value readable at once. */
 export interface Latest<T> extends Observable<T> {
@@ -91,12 +96,16 @@ export interface RoomBannerLike {
 
 export interface CurrentRedPackLike {
   readonly eid: number;
+  readonly hasPick: boolean;
+  /** The time left, as the entrance shows it. */
+  readonly showTime: string;
 }
 
 export interface RoomPlayPort {
   /** The room feature "room.play": true, false, or null when the feature list lacks it. */
   readonly roomPlayEnabled: Latest<boolean | null>;
-  readonly redEnvelopeEnabled: boolean;
+  /** The room's red packet switch, as the play controller keeps it. */
+  readonly redEnvelopeEnabled: Latest<boolean>;
   readonly albumEnabled: boolean;
   readonly playEnabled: boolean;
   /** The room's seat PK switch. */
@@ -163,6 +172,8 @@ export interface RoomScreenSession {
   readonly entryAnimalController: EntryAnimalController;
   /** The gift and photo plaques the plaque layer plays. */
   readonly rewardAnimalController: RewardAnimalController;
+  readonly broadCastAnimalController: BroadCastAnimalController;
+  readonly secondBroadCastAnimalController: SecondBroadCastAnimalController;
   /** Records where a seat's view is on the screen, for the effects that fly to seats. */
   putSeatPosition(
     idx: SeatIdx,
@@ -251,7 +262,7 @@ export interface RoomUi {
   sheet<T>(
     context: BuildContext,
     build: (sheet: BuildContext) => ReactNode,
-    opts?: { barrierColor?: string },
+    opts?: { barrierColor?: string; enableDrag?: boolean },
   ): Promise<T | undefined>;
   /** A dialog; its content closes it with a value through its own context. */
   dialog<T>(

@@ -3,6 +3,7 @@
 import { Parameters } from "../../baselib/common/parameters.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { Routers } from "../../baselib/router/routers.js";
 import type { NobleHotCard, RoomScreen } from "../room-screen.js";
 import { Scenario } from "../room-util.js";
 import { type ActionRow, UserAction } from "./user-action.js";
@@ -61,7 +62,8 @@ const ROOM_ACTION_ROWS = {
     name: "红包",
     icon: "images/icon_red_pack.webp",
     devOpen: (a) => a.screen.ui.isDevOpenRed(),
-    condition: (a) => a.play.redEnvelopeEnabled,
+    // The switch is a stream: the menu reads its latest value.
+    condition: (a) => a.play.redEnvelopeEnabled.value === true,
   },
   RoomPhotoAction: {
     name: "相册",
@@ -208,7 +210,12 @@ export class RoomRedPackAction extends RoomAction {
   override async userActionEvent(context: BuildContext) {
     const parameters = new Parameters();
     parameters.putString("roomId", this.screen.session.currentChatRoomId);
-    this.screen.ui.navigateTo(context, "/gift_red_pack", parameters);
+    // The records page closes like a sheet; it cannot be dragged away.
+    await this.screen.ui.sheet(
+      context,
+      (sheet) => Routers.generatePage(sheet, "/gift_red_pack", { parameters }),
+      { enableDrag: false },
+    );
   }
 }
 

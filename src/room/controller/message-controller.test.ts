@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js";
 import { resetMetaArea } from "../../../server/handlers/meta-config.js";
@@ -15,7 +16,7 @@ import {
   RoomEventReq_EventType,
 } from "../../baselib/proto/proto_def/room_message_pb.js";
 import { ForbidWordsUserSchema } from "../../baselib/proto/roompb/block_pb.js";
-import { RoomMsgTipSchema } from "../../baselib/proto/roompb/room_pb.js";
+import { BroadcastTipsSchema, RoomMsgTipSchema } from "../../baselib/proto/roompb/room_pb.js";
 import { RoomForbid } from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { bytesToBase64 } from "../../baselib/utils/base64.js";
@@ -25,6 +26,7 @@ import { NimBroadcast, NimChatRoomMessage } from "../../nim/chat-room-records.js
 import type { Message } from "../../nim/message.js";
 import { MsgType } from "../../nim/msg-type.js";
 import { PlatformException } from "../../platform/method-channel.js";
+import { flush, until } from "../../platform/testing/pump.js";
 import type { SendGiftBroadcast } from "../model/broadcast.js";
 import type { ChatRoomMessage } from "../model/chat-room-message.js";
 import type { EmojChatRoomMessage } from "../model/emoj-chat-room-message.js";
@@ -43,6 +45,12 @@ import type { MessageControllerServices } from "./message-controller-services.js
 import { FakePublicScreenRoom, userInfo } from "./testing/fake-public-screen-room.js";
 
 const seeds = new SeedAccounts([10001]);
+const GOOD_BROADCAST = JSON.stringify({
+  cmd: 21,
+  from_user: { name: "阿南" },
+  in: { title: "碎片" },
+  out: { title: "跑车", num: 1 },
+});
 withStandInBackend({
   prepare: (b) => seeds.signIn(b),
   reset: (b) => {
@@ -518,7 +526,11 @@ describe("room pushes", () => {
     await controller.parserSocketContent("room.broadcast", new TextEncoder().encode("{}"));
     expect(room.broadCastAnimalController.items).toHaveLength(0);
     room.hook = {};
+    // A command without a banner and a payload lacking the records its sentence reads are dropped too.
+    await controller.parserSocketContent("room.broadcast", new TextEncoder().encode('{"cmd":8}'));
     await controller.parserSocketContent("room.broadcast", new TextEncoder().encode('{"cmd":21}'));
+    expect(room.broadCastAnimalController.items).toHaveLength(0);
+    await controller.parserSocketContent("room.broadcast", new TextEncoder().encode(GOOD_BROADCAST));
     expect(room.broadCastAnimalController.items).toHaveLength(1);
   });
 
@@ -537,5 +549,81 @@ describe("room pushes", () => {
     await vi.waitFor(() => expect(room.broadCastAnimalController.items).toHaveLength(1));
     const item = room.broadCastAnimalController.items[0] as SendGiftBroadcast;
     expect([item.toName, item.product.pid, item.userInfo?.userId]).toEqual(["甲", 101, "10002"]);
+  });
+});
+
+describe("broadcast pushes against generated bad input", () => {
+  const encode = (t: string) => new TextEncoder().encode(t);
+  const giftEvent = () =>
+    bytesToBase64(
+      writeToBuffer(
+        RoomEventNotificationSchema,
+        createMessage(RoomEventNotificationSchema, {
+          type: RoomEventReq_EventType.SEND_GIFT,
+          user: { uid: "10002", name: "送礼人" },
+          gifts: [{ toName: "甲", giftId: 101, count: 1 }],
+        }),
+      ),
+    );
+
+  it("drops room.broadcast texts that do not read, and queues a good one after them", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.oneof(
+          fc.uint8Array({ maxLength: 40 }),
+          fc.string().map(encode),
+          fc.jsonValue().map((v) => encode(JSON.stringify(v))),
+          fc
+            .record({ cmd: fc.integer({ min: 1, max: 40 }), out: fc.string() })
+            .map((o) => encode(JSON.stringify(o))),
+        ),
+        async (bytes) => {
+          room.broadCastAnimalController.items.length = 0;
+          await controller.parserSocketContent("room.broadcast", bytes);
+          expect(room.broadCastAnimalController.items).toHaveLength(0);
+          await controller.parserSocketContent("room.broadcast", encode(GOOD_BROADCAST));
+          expect(room.broadCastAnimalController.items).toHaveLength(1);
+        },
+      ),
+      { numRuns: 80 },
+    );
+  });
+
+  it("room.broadcast.tips: data that is no message is dropped, and a good one still shows its text", async () => {
+    const good = writeToBuffer(
+      BroadcastTipsSchema,
+      createMessage(BroadcastTipsSchema, { content: "'阿南'来了" }),
+    );
+    await fc.assert(
+      fc.asyncProperty(fc.uint8Array({ maxLength: 40 }), async (bytes) => {
+        const before = room.secondBroadCastAnimalController.items.length;
+        await controller.parserSocketContent("room.broadcast.tips", bytes);
+        // Bytes that happen to read as the message add at most their one line.
+        expect(room.secondBroadCastAnimalController.items.length - before).toBeLessThanOrEqual(1);
+        await controller.parserSocketContent("room.broadcast.tips", good);
+        expect(room.secondBroadCastAnimalController.items.at(-1)?.content).toBe("'阿南'来了");
+      }),
+      { numRuns: 80 },
+    );
+  });
+
+  it("an IM broadcast whose JSON, base64 or message does not read queues nothing; a good one after it does", async () => {
+    const bad = fc.oneof(
+      fc.string(),
+      fc.jsonValue().map((v) => JSON.stringify(v)),
+      fc.string().map((data) => JSON.stringify({ data })),
+      fc
+        .uint8Array({ minLength: 1, maxLength: 30 })
+        .map((b) => JSON.stringify({ data: `${bytesToBase64(b)}!` })),
+      fc.constant(JSON.stringify({ data: bytesToBase64(new Uint8Array([0x0a, 0x7f, 0x41])) })),
+    );
+    const samples = fc.sample(bad, 40);
+    let id = 100;
+    for (const content of samples) services.broadcast?.(new NimBroadcast(id++, content));
+    services.broadcast?.(new NimBroadcast(id++, JSON.stringify({ data: giftEvent() })));
+    await until(() => room.broadCastAnimalController.items.length > 0, "the good broadcast is queued");
+    await flush();
+    const items = room.broadCastAnimalController.items as SendGiftBroadcast[];
+    expect(items.map((i) => [i.toName, i.product.pid])).toEqual([["甲", 101]]);
   });
 });

@@ -45,6 +45,7 @@ import {
 } from "../model/room-notice-messages.js";
 import { SecondBroadCast } from "../model/second-broadcast.js";
 import { TextChatRoomMessage } from "../model/text-chat-room-message.js";
+import { broadcastContentOf } from "../panel/animal/broadcast/broadcast-payload.js";
 import { bubbleOf, parseMessage } from "./im-message-parser.js";
 import {
   defaultMessageControllerServices,
@@ -464,6 +465,12 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
   /** The public screen's room pushes, each handed its data as the room socket read it. */
   private registerPushes(): void {
     this.onPush("room.broadcast", (text) => {
+      // A payload that does not read, or whose command has no banner, never holds the queue.
+      const content = broadcastContentOf(text);
+      if (content.kind !== "row") {
+        Log.w(`${TAG}: room.broadcast dropped (${content.kind}): ${text.slice(0, 200)}`);
+        return;
+      }
       if (!this.intercepted()) this.room.broadCastAnimalController.add(new WebBroadcast(null, text));
     });
     this.onPush("send.packages", (packages) => {

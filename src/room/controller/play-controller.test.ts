@@ -1,10 +1,11 @@
 import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { playArea } from "../../../server/handlers/room-play.js";
+import { sendRedPacket } from "../../../server/handlers/red-packets.js";
+import { noteRoomGift } from "../../../server/handlers/room-gifts.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { NobleMeta } from "../../baselib/meta/noble-meta.js";
-import { RoomRedEnvSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
+import { PickRoomRedEnvSchema, RoomRedEnvSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import { NobleRespSchema } from "../../baselib/proto/module/user_profile_pb.js";
 import {
   RoomPlayInteractSchema,
@@ -101,20 +102,19 @@ describe("the red packet", () => {
       showRedPackResultDialog: (eid) => results.push(eid),
       showOpenRedPackNoPermissionDialog: (p) => conditions.push(p),
     });
-    playArea(backend().state).redPackets.set(ROOM, {
-      eid: 7,
-      amount: 100,
-      remainder: 60,
-      senderName: "小鹿",
-      pickedBy: new Set(),
-    });
-    await c.parserSocketContent("room.red.envelope", redEnv({ eid: 9, remainder: 60n }));
-    // The packet on show is 9; picking 7 leaves it unmarked.
-    await Promise.all([c.checkAndOpenRedPackPermissions(7), c.checkAndOpenRedPackPermissions(7)]);
-    expect(results).toEqual([7]);
+    const state = backend().state;
+    const sent = sendRedPacket(state, { rid: ROOM, uid: 10003, amount: 1000, num: 5, minutes: 1 });
+    if (!("packet" in sent)) throw new Error(sent.msg);
+    const eid = sent.packet.eid;
+    // The packet's condition: a gift sent in the room after it.
+    noteRoomGift(state, ROOM, 10002, 101);
+    await c.parserSocketContent("room.red.envelope", redEnv({ eid: eid + 1, remainder: 60n }));
+    // The packet on show is another; picking this one leaves it unmarked.
+    await Promise.all([c.checkAndOpenRedPackPermissions(eid), c.checkAndOpenRedPackPermissions(eid)]);
+    expect(results).toEqual([eid]);
     expect(c.currentRedPack.value?.hasPick).toBe(false);
-    await c.checkAndOpenRedPackPermissions(7);
-    expect(results).toEqual([7, 7]);
+    await c.checkAndOpenRedPackPermissions(eid);
+    expect(results).toEqual([eid, eid]);
     expect(c.isPicking).toBe(false);
   });
 
@@ -233,6 +233,31 @@ describe("play pushes of the wrong shape", () => {
           await c.parserSocketContent("room.play.order.list", good(no));
           expect(c.currentPlayOrder.value?.orderNo).toBe(no);
           expect(c.currentPlayOrder.value?.streamer[0]?.name).toBe("主播");
+        },
+      ),
+      { numRuns: 60 },
+    );
+  });
+  it("after any run of bad packet and grab pushes a good packet push makes its packet current", async () => {
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(fc.tuple(fc.constantFrom("room.red.envelope", "pick.red.env.msg"), broken), {
+          maxLength: 6,
+        }),
+        fc.integer({ min: 1, max: 1_000_000 }),
+        async (bad, eid) => {
+          for (const [cmd, bytes] of bad) await c.parserSocketContent(cmd, bytes);
+          await c.parserSocketContent("room.red.envelope", redEnv({ eid, amount: 100, remainder: 60n }));
+          expect([c.currentRedPack.value?.eid, c.currentRedPack.value?.amount]).toEqual([eid, 10]);
+          const before = notes.length;
+          await c.parserSocketContent(
+            "pick.red.env.msg",
+            writeToBuffer(
+              PickRoomRedEnvSchema,
+              createMessage(PickRoomRedEnvSchema, { eid, userName: "晴天" }),
+            ),
+          );
+          expect(notes.length).toBe(before + 1);
         },
       ),
       { numRuns: 60 },

@@ -9,6 +9,7 @@ import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promot
 import type { Seat, SeatQueue } from "../../baselib/room/seat.js";
 import { Util } from "../../baselib/utils/util.js";
 import { hasRole } from "../action/user-action.js";
+import { RedPackEntrance } from "../panel/redpack/red-pack-entrance.js";
 import { BaseRenderState } from "../render.js";
 import type { RoomBannerLike } from "../room-screen.js";
 import { useLatest, useLatestBehaviour } from "../room-util.js";
@@ -211,25 +212,14 @@ function PlayingOrder({ render }: { render: DefaultActionRender }): ReactNode {
 
 function RedPack({ render }: { render: DefaultActionRender }): ReactNode {
   const play = render.screen.session.playController;
+  // The countdown republishes the same packet every second: each value redraws the entrance.
   const pack = useLatest(play.currentRedPack, null);
-  if (!pack) return null;
   return (
-    <button
-      type="button"
-      aria-label="红包"
-      style={{
-        ...chip,
-        right: 10,
-        bottom: 50 + render.notch,
-        width: 44,
-        height: 54,
-        borderRadius: 8,
-        background: "#E8412C",
-      }}
-      onClick={() => play.checkAndOpenRedPackPermissions(pack.eid)}
-    >
-      红包
-    </button>
+    <RedPackEntrance
+      pack={pack}
+      onTap={(eid) => play.checkAndOpenRedPackPermissions(eid)}
+      style={{ position: "absolute", right: 10, bottom: 50 + render.notch }}
+    />
   );
 }
 

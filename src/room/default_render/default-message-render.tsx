@@ -2,9 +2,10 @@
 // newest line, the pinned supervisor line above it, and the one-line broadcast
 // layer. A tap on a line opens its sender's user menu; a long press on another
 // user's line opens the input addressed to that user.
-import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazy, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { LazyLayer } from "../panel/animal/lazy-layer.js";
 import { BaseRenderState } from "../render.js";
 import type { RoomMessageLike } from "../room-screen.js";
 import { useLatest } from "../room-util.js";
@@ -17,6 +18,13 @@ export interface MessageLineBuilder {
 }
 
 const LONG_PRESS_MS = 500;
+
+const SecondBroadCastAnimal = lazy(() =>
+  import("../panel/animal/second_broadcast/second-broadcast-animal.js").then((m) => ({
+    default: m.SecondBroadCastAnimal,
+  })),
+);
+const hasItem = (v: unknown) => v !== undefined && v !== null;
 
 /** A key of its own for every line object, kept while the line lives. */
 const lineKeys = new WeakMap<object, number>();
@@ -57,6 +65,11 @@ export class DefaultMessageRender extends BaseRenderState {
       >
         <RoomMessageList render={this} />
         <Pinned render={this} />
+        <LazyLayer
+          queue={this.screen.session.secondBroadCastAnimalController}
+          shows={hasItem}
+          Layer={SecondBroadCastAnimal}
+        />
       </div>
     );
   }

@@ -205,7 +205,11 @@ const EntryAnimal = lazy(() =>
 const RewardAnimal = lazy(() =>
   import("../panel/animal/reward-animal.js").then((m) => ({ default: m.RewardAnimal })),
 );
+const BroadCastAnimal = lazy(() =>
+  import("../panel/animal/broadcast/broadcast-animal.js").then((m) => ({ default: m.BroadCastAnimal })),
+);
 const hasItems = (v: unknown) => Array.isArray(v) && v.length > 0;
+const hasItem = (v: unknown) => v !== undefined && v !== null;
 
 /** The effect layer: plaques, full-screen effects, the broadcast band (business rooms) and member entries. */
 export class DefaultAnimalRender extends BaseRenderState {
@@ -228,7 +232,13 @@ export class DefaultAnimalRender extends BaseRenderState {
           <AnimalLayer controller={this.screen.session.animalController} />
         </div>
         {this.showBroadcast ? (
-          <div data-layer="broadcast" style={{ position: "absolute", top: 100, width: "100%" }} />
+          <div data-layer="broadcast" style={{ position: "absolute", top: 100, width: "100%" }}>
+            <LazyLayer
+              queue={this.screen.session.broadCastAnimalController}
+              shows={hasItem}
+              Layer={BroadCastAnimal}
+            />
+          </div>
         ) : null}
         <div data-layer="entries" style={{ position: "absolute", bottom: 0, width: "100%", height: "45%" }}>
           <LazyLayer queue={this.screen.session.entryAnimalController} shows={hasItems} Layer={EntryAnimal} />

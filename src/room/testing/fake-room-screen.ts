@@ -17,7 +17,12 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { AnimalController } from "../../baselib/widget/animal/svga-animal-controller.js";
 import type { PanelItem } from "../../baselib/widget/giftPanel_v2/panel-item.js";
 import { SeatController } from "../controller/seat-controller.js";
-import { EntryAnimalController, RewardAnimalController } from "../effect-queues.js";
+import {
+  BroadCastAnimalController,
+  EntryAnimalController,
+  RewardAnimalController,
+  SecondBroadCastAnimalController,
+} from "../effect-queues.js";
 import {
   AllRemoteState,
   type Latest,
@@ -193,7 +198,7 @@ export class FakeRoomScreen implements RoomScreen {
       playController: {
         roomPlayEnabled: latest<boolean | null>(null),
         get redEnvelopeEnabled() {
-          return self.features.redEnvelope;
+          return latest<boolean>(self.features.redEnvelope);
         },
         get albumEnabled() {
           return self.features.album;
@@ -248,6 +253,8 @@ export class FakeRoomScreen implements RoomScreen {
       animalController: new AnimalController(),
       entryAnimalController: new EntryAnimalController(),
       rewardAnimalController: new RewardAnimalController(),
+      broadCastAnimalController: new BroadCastAnimalController(),
+      secondBroadCastAnimalController: new SecondBroadCastAnimalController(),
       reportRoomEvent: () => undefined,
       putSeatPosition: () => undefined,
       followedUserId: undefined,
