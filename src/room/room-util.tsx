@@ -132,6 +132,13 @@ export class RoomUtil {
           userId={userInfo.userId}
           loadProfile={loadProfile}
           actions={{
+            profile: () => {
+              closeOwnRoute(sheet);
+              const user = ComponentManager.userManager;
+              if (user)
+                unawaited(user.openProfilePage(context, String(userInfo.userId)), "room-util: profile");
+              else this.screen.ui.notYet(context, "主页");
+            },
             gift: () => {
               closeOwnRoute(sheet);
               this.showGiftRewardPanel(context, Scenario.room, { userInfo });

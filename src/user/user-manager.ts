@@ -1,16 +1,85 @@
-// The user profile manager.
+// The user profile manager: opens a user's home page (recording the visit),
+// the report page, the lit-gift grid for embedding and the warning dialogs.
+import { createElement, type ReactNode } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { App } from "../baselib/app.js";
+import type { Avatar } from "../baselib/domain/avatar.js";
+import type { Profile } from "../baselib/domain/profile.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { IUserManager } from "../baselib/manager/interface/i-user-manager.js";
 import { unavailable } from "../baselib/manager/unavailable.js";
+import { lazyComponent, type RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { FresherInvite, FresherLogin } from "../baselib/proto/globalPush/msg_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import { PageRoute } from "../baselib/router/route.js";
+import { errorText, Log } from "../baselib/utils/log.js";
+import type { ReportType } from "../baselib/utils/report-type.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { recordVisit } from "./api.js";
+
+export const PROFILE_ROUTE = "/profile";
+export const REPORT_ROUTE = "/report";
+
+const UserProfilePage = lazyComponent<{ uid: string } & RoutePageProps>(() =>
+  import("./user_profile/user-profile-page.js").then((m) => m.UserProfilePage),
+);
+
+export interface UserManagerServices {
+  inProduction(): boolean;
+  /** The developer switch that hides visits (false when never set). */
+  hideAccess(): Promise<boolean>;
+  recordVisit(toUid: string): Promise<unknown>;
+  push(context: BuildContext, route: PageRoute): Promise<unknown>;
+}
+
+export const appUserManagerServices = (): UserManagerServices => ({
+  inProduction: () => App.inProduction,
+  hideAccess: async () => (await ComponentManager.getManager("dev_tools")?.isHideAccess) ?? false,
+  recordVisit: async (toUid) => {
+    const account = AccountGlobal.instance.account;
+    if (account) await recordVisit(account, toUid);
+  },
+  push: (context, route) => context.navigator.push(route),
+});
+
+/** A user id as the app passes it: decimal digits only. */
+const USER_ID = /^\d+$/;
 
 export class UserManager implements IUserManager {
-  async openProfilePage(_context: BuildContext | undefined, _userId: string): Promise<void> {
-    unavailable("UserManager", "openProfilePage");
+  constructor(private readonly services: UserManagerServices = appUserManagerServices()) {}
+
+  async openProfilePage(context: BuildContext | undefined, userId: string): Promise<void> {
+    // An id that is no number names nobody: nothing opens and no visit is recorded.
+    if (!context || !USER_ID.test(userId)) {
+      Log.w(`user: no profile for the id "${userId.slice(0, 20)}"`);
+      return;
+    }
+    const record = this.services.inProduction() || !(await this.services.hideAccess().catch(() => false));
+    if (record) unawaited(this.services.recordVisit(userId), "user: visit");
+    await this.pushPage(context, PROFILE_ROUTE, () => createElement(UserProfilePage, { uid: userId }));
+  }
+
+  async openReportPage(_context: BuildContext | undefined, _id: number, _kind: ReportType): Promise<void> {
+    unavailable("UserManager", "openReportPage");
+  }
+
+  giftListPage(_profile: Profile): ReactNode {
+    unavailable("UserManager", "giftListPage");
+    return null;
   }
 
   async receiveAdminWarning(_context: BuildContext | undefined, _text: string): Promise<void> {
     unavailable("UserManager", "receiveAdminWarning");
+  }
+
+  async sendAdminWarning(
+    _context: BuildContext | undefined,
+    _userId: string,
+    _name: string,
+    _avatar: Avatar | undefined,
+    _rid: number,
+  ): Promise<void> {
+    unavailable("UserManager", "sendAdminWarning");
   }
 
   async showFresherLogin(_context: BuildContext | undefined, _msg: FresherLogin): Promise<void> {
@@ -23,5 +92,19 @@ export class UserManager implements IUserManager {
 
   async showSignIn(_opts: { doneShow?: boolean } = {}): Promise<void> {
     unavailable("UserManager", "showSignIn");
+  }
+
+  private async pushPage(context: BuildContext, name: string, builder: () => ReactNode): Promise<void> {
+    const route = new PageRoute({
+      settings: { name },
+      builder,
+      transition: "cupertino",
+      maintainState: true,
+    });
+    try {
+      await this.services.push(context, route);
+    } catch (e) {
+      Log.e(`user: open ${name}: ${errorText(e)}`);
+    }
   }
 }

@@ -7,6 +7,8 @@ import type { Profile } from "../../baselib/domain/profile.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 
 export interface UserCardActions {
+  /** The member's home page. */
+  profile(): void;
   gift(): void;
   play(): void;
   chat(): void;
@@ -71,18 +73,30 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
   const { user, gifts } = profile.data;
   return (
     <div style={sheet} role="dialog" aria-label="用户资料">
-      {user.avatar.url ? (
-        <img
-          src={user.avatar.url}
-          alt=""
-          width={64}
-          height={64}
-          style={{ borderRadius: 32, objectFit: "cover" }}
-          onError={(e) => {
-            e.currentTarget.style.visibility = "hidden";
-          }}
-        />
-      ) : null}
+      <button
+        type="button"
+        aria-label={`${user.name}的主页`}
+        data-testid="card-avatar"
+        onClick={() => props.actions.profile()}
+        style={{ border: "none", background: "none", padding: 0, cursor: "pointer", minHeight: 64 }}
+      >
+        {user.avatar.url ? (
+          <img
+            src={user.avatar.url}
+            alt=""
+            width={64}
+            height={64}
+            style={{ borderRadius: 32, objectFit: "cover" }}
+            onError={(e) => {
+              e.currentTarget.style.visibility = "hidden";
+            }}
+          />
+        ) : (
+          <span
+            style={{ display: "inline-block", width: 64, height: 64, borderRadius: 32, background: "#EEE" }}
+          />
+        )}
+      </button>
       <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>{user.name}</div>
       <div style={{ fontSize: 12, color: "#999", margin: "4px 0" }}>
         ID: {user.greatNum || user.uid} · Lv.{user.lv.lv}
@@ -134,6 +148,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
             </button>
             <button type="button" style={pill} onClick={() => props.actions.chat()}>
               聊天
+            </button>
+            <button type="button" style={pill} onClick={() => props.actions.profile()}>
+              主页
             </button>
           </div>
         </>
