@@ -20,6 +20,9 @@ import { recordVisit } from "./api.js";
 export const PROFILE_ROUTE = "/profile";
 export const REPORT_ROUTE = "/report";
 
+const GiftListPage = lazyComponent<{ profile: Profile } & RoutePageProps>(() =>
+  import("./profile/gift/gift-list-page.js").then((m) => m.GiftListPage),
+);
 const UserProfilePage = lazyComponent<{ uid: string } & RoutePageProps>(() =>
   import("./user_profile/user-profile-page.js").then((m) => m.UserProfilePage),
 );
@@ -63,9 +66,8 @@ export class UserManager implements IUserManager {
     unavailable("UserManager", "openReportPage");
   }
 
-  giftListPage(_profile: Profile): ReactNode {
-    unavailable("UserManager", "giftListPage");
-    return null;
+  giftListPage(profile: Profile): ReactNode {
+    return createElement(GiftListPage, { profile });
   }
 
   async receiveAdminWarning(_context: BuildContext | undefined, _text: string): Promise<void> {
