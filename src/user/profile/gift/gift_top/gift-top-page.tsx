@@ -138,7 +138,6 @@ function Podium({ items, bloc }: { items: readonly UserRank[]; bloc: GiftTopBloc
           <img src={packageAsset("user", "images/icon_hide.png")} alt="" width={16} height={16} />
           <input
             type="checkbox"
-            role="switch"
             aria-label="榜单隐身"
             checked={hidden}
             onChange={() => void bloc.guardSettingHide()}
