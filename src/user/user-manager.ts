@@ -23,6 +23,9 @@ export const REPORT_ROUTE = "/report";
 const GiftListPage = lazyComponent<{ profile: Profile } & RoutePageProps>(() =>
   import("./profile/gift/gift-list-page.js").then((m) => m.GiftListPage),
 );
+const ReportPage = lazyComponent<{ uid: number; type: ReportType } & RoutePageProps>(() =>
+  import("./report/report-page.js").then((m) => m.ReportPage),
+);
 const UserProfilePage = lazyComponent<{ uid: string } & RoutePageProps>(() =>
   import("./user_profile/user-profile-page.js").then((m) => m.UserProfilePage),
 );
@@ -62,26 +65,32 @@ export class UserManager implements IUserManager {
     await this.pushPage(context, PROFILE_ROUTE, () => createElement(UserProfilePage, { uid: userId }));
   }
 
-  async openReportPage(_context: BuildContext | undefined, _id: number, _kind: ReportType): Promise<void> {
-    unavailable("UserManager", "openReportPage");
+  async openReportPage(context: BuildContext | undefined, id: number, kind: ReportType): Promise<void> {
+    if (!context) return;
+    await this.pushPage(context, REPORT_ROUTE, () => createElement(ReportPage, { uid: id, type: kind }));
   }
 
   giftListPage(profile: Profile): ReactNode {
     return createElement(GiftListPage, { profile });
   }
 
-  async receiveAdminWarning(_context: BuildContext | undefined, _text: string): Promise<void> {
-    unavailable("UserManager", "receiveAdminWarning");
+  async receiveAdminWarning(context: BuildContext | undefined, text: string): Promise<void> {
+    const target = context ?? App.context;
+    if (!target) return;
+    const { showAdminWarning } = await import("./admin_warning/admin-warning.js");
+    await showAdminWarning(target, text);
   }
 
   async sendAdminWarning(
-    _context: BuildContext | undefined,
-    _userId: string,
-    _name: string,
-    _avatar: Avatar | undefined,
-    _rid: number,
+    context: BuildContext | undefined,
+    userId: string,
+    name: string,
+    avatar: Avatar | undefined,
+    rid: number,
   ): Promise<void> {
-    unavailable("UserManager", "sendAdminWarning");
+    if (!context) return;
+    const { showSendAdminWarning } = await import("./admin_warning/send-admin-warning.js");
+    await showSendAdminWarning(context, { userId, name, avatar, rid });
   }
 
   async showFresherLogin(_context: BuildContext | undefined, _msg: FresherLogin): Promise<void> {
