@@ -1,5 +1,7 @@
 // Text-message codes, visitors, search, voice and storage tokens, complaints and warnings.
 import { randomBytes } from "node:crypto";
+import { create, toBinary } from "@bufbuild/protobuf";
+import { SuperWarningSchema } from "../../src/baselib/proto/globalPush/msg_pb.js";
 import {
   TokenAgoraReqSchema,
   TokenAgoraRespSchema,
@@ -27,6 +29,7 @@ import {
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { globalPushOf } from "./global-push.js";
 import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
 import { isSupervisor } from "./profile.js";
@@ -179,6 +182,9 @@ export const routes: ProtoRoute[] = [
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
     if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
     pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+    // The warned user sees it at once on every session's push socket.
+    const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
+    globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
     return ok(superWarningRespSchema);
   }),
 ];
