@@ -15,7 +15,6 @@ import { PageRoute } from "../baselib/router/route.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import type { ReportType } from "../baselib/utils/report-type.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { recordVisit } from "./api.js";
 
 export const PROFILE_ROUTE = "/profile";
 export const REPORT_ROUTE = "/report";
@@ -43,7 +42,8 @@ export const appUserManagerServices = (): UserManagerServices => ({
   hideAccess: async () => (await ComponentManager.getManager("dev_tools")?.isHideAccess) ?? false,
   recordVisit: async (toUid) => {
     const account = AccountGlobal.instance.account;
-    if (account) await recordVisit(account, toUid);
+    // The requests load with the first profile, not at start-up.
+    if (account) await (await import("./api.js")).recordVisit(account, toUid);
   },
   push: (context, route) => context.navigator.push(route),
 });
