@@ -15,7 +15,10 @@ afterEach(() => {
 });
 
 const home = (init: Record<string, unknown> = {}, personal: Record<string, unknown> = {}): HomePage =>
-  create(personHomePageRespSchema, { personalInfo: { uid: 7n, name: "小鹿", greatNum: "888001", ...personal }, ...init });
+  create(personHomePageRespSchema, {
+    personalInfo: { uid: 7n, name: "小鹿", greatNum: "888001", ...personal },
+    ...init,
+  });
 
 function blocFor(copied: string[]): UserProfileBloc {
   const unused = async () => ResultBody.failure("x", -1);
@@ -24,7 +27,14 @@ function blocFor(copied: string[]): UserProfileBloc {
       copied.push(t);
       return true;
     },
-    links: { contacts: () => {}, room: () => {}, chat: () => {}, guard: () => true, pet: () => {}, route: () => true },
+    links: {
+      contacts: () => {},
+      room: () => {},
+      chat: () => {},
+      guard: () => true,
+      pet: () => {},
+      route: () => true,
+    },
     onFollowUser: () => () => {},
     topInset: () => 0,
   } as unknown as UserProfileServices & { homePage: typeof unused });
@@ -44,10 +54,17 @@ describe("the ban chip", () => {
 
 describe("the header", () => {
   it.each([
-    { label: "a remark and no introduction", personal: { remarksName: "鹿鹿" }, name: "鹿鹿(小鹿)", intro: NO_DECLARATION },
+    {
+      label: "a remark and no introduction",
+      personal: { remarksName: "鹿鹿" },
+      name: "鹿鹿(小鹿)",
+      intro: NO_DECLARATION,
+    },
     { label: "no remark, an introduction", personal: { declaration: "你好" }, name: "小鹿", intro: "你好" },
   ])("$label", ({ personal, name, intro }) => {
-    const { getByTestId } = render(<UserProfileHeader home={home({}, personal)} bloc={blocFor([])} isMe={false} />);
+    const { getByTestId } = render(
+      <UserProfileHeader home={home({}, personal)} bloc={blocFor([])} isMe={false} />,
+    );
     expect(getByTestId("profile-name").textContent).toBe(name);
     expect(getByTestId("profile-declaration").textContent).toBe(intro);
   });
@@ -55,10 +72,9 @@ describe("the header", () => {
   it("days since joining are one box a digit; the counters react only on the own page", () => {
     const own = render(<UserProfileHeader home={home({}, { qvAge: 128n })} bloc={blocFor([])} isMe={true} />);
     expect(own.getAllByTestId("age-digit").map((d) => d.textContent)).toEqual(["1", "2", "8"]);
-    expect(own.getAllByRole("button", { name: /粉丝|关注|获赞/ }).map((b) => b.getAttribute("aria-label"))).toEqual([
-      "粉丝",
-      "关注",
-    ]);
+    expect(
+      own.getAllByRole("button", { name: /粉丝|关注|获赞/ }).map((b) => b.getAttribute("aria-label")),
+    ).toEqual(["粉丝", "关注"]);
     own.unmount();
     const other = render(<UserProfileHeader home={home()} bloc={blocFor([])} isMe={false} />);
     expect(other.queryAllByRole("button", { name: /粉丝|关注|获赞/ })).toEqual([]);
@@ -97,6 +113,10 @@ describe("the photo wall", () => {
       seen.push(getByTestId("photo-wall").getAttribute("data-index") ?? "");
     }
     expect(seen).toEqual(["1", "2", "0"]);
-    expect(getAllByTestId("photo-wall-bar").map((b) => b.getAttribute("data-current"))).toEqual(["true", "false", "false"]);
+    expect(getAllByTestId("photo-wall-bar").map((b) => b.getAttribute("data-current"))).toEqual([
+      "true",
+      "false",
+      "false",
+    ]);
   });
 });
