@@ -1,7 +1,7 @@
 // A user's home page in three browsers: in A's room, B opens A's profile from
 // A's user card and sees A's fields, plays A's voice introduction, follows A
 // (A's own home page then counts the new fan) and reports A with one
-// screenshot; the supervisor warns A from A's seat and A sees the warning.
+// screenshot; the supervisor warns B from the member list and B sees the warning.
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -38,7 +38,7 @@ async function counter(page: Page, label: string): Promise<string> {
 }
 
 describe("a user's home page", () => {
-  it("B opens A's profile from the room card, follows, plays and reports; the supervisor warns A", async () => {
+  it("B opens A's profile from the room card, follows, plays and reports; the supervisor warns B", async () => {
     const a = await inRoom(A);
     await seat(a, 1).click();
     await pick(a, "上麦");
