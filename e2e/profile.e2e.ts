@@ -65,6 +65,18 @@ describe("a user's home page", () => {
     await expect(home.getByTestId("profile-label").allTextContents()).resolves.toEqual(["唱歌", "游戏"]);
     await expect(home.getByRole("tab").allTextContents()).resolves.toEqual(["资料", "动态", "技能"]);
     await home.getByTestId("gift-preview").waitFor();
+
+    // The gift wall from the info tab: the lit gifts, then the ranking with B's own bar.
+    await home.getByTestId("gift-wall-open").click();
+    const wall = b.getByTestId("gift-wall-page");
+    await wall.getByTestId("gift-list").waitFor({ timeout: 15_000 });
+    await expect.poll(() => wall.getByTestId("gift-cell").count()).toBeGreaterThan(0);
+    await wall.getByRole("tab", { name: "贡献榜" }).click();
+    await expect(wall.getByTestId("gift-top-status").textContent({ timeout: 15_000 })).resolves.toBe(
+      "送Ta礼物即可上榜",
+    );
+    await b.goBack();
+    await wall.waitFor({ state: "detached" });
     const fansBefore = Number(await counter(b, "粉丝"));
 
     // The voice introduction plays, and stops on a second tap.
@@ -108,6 +120,15 @@ describe("a user's home page", () => {
     await a.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
     await profile(a).getByTestId("profile-footer").getByText("编辑资料").waitFor({ timeout: 15_000 });
     await expect.poll(async () => Number(await counter(a, "粉丝"))).toBe(fansBefore + 1);
+    // A's visitors list B, whose opening of the page was recorded.
+    await a.goBack();
+    await a.getByTestId("me-page").getByRole("button", { name: "访客" }).click();
+    await a
+      .getByTestId("visitors-page")
+      .getByTestId("visitor-row")
+      .filter({ hasText: "阿杰" })
+      .first()
+      .waitFor({ timeout: 15_000 });
 
     // The supervisor, in the room, warns B from the user card's menu: B sees the warning.
     const s = await inRoom(SUPERVISOR);
