@@ -51,10 +51,14 @@ describe("a user's home page", () => {
     // B: A's seat → 查看信息 → the card's avatar opens A's home page.
     // (查看信息 is B's only entry for the seat, so the card opens at once.)
     await seat(b, 1).click();
-    await b
-      .getByRole("dialog", { name: "用户资料" })
-      .getByRole("button", { name: "小鹿的主页" })
-      .click({ timeout: 15_000 });
+    const card = b.getByRole("dialog", { name: "用户资料" });
+    // The card's gift wall opens A's lit gifts in a sheet of its own.
+    await card.getByTestId("card-gift-wall").click({ timeout: 15_000 });
+    const sheet = b.getByTestId("card-gift-wall-sheet");
+    await sheet.getByTestId("gift-list").waitFor({ timeout: 15_000 });
+    await b.goBack();
+    await sheet.waitFor({ state: "detached" });
+    await card.getByRole("button", { name: "小鹿的主页" }).click();
     const home = profile(b);
     await home.getByTestId("profile-header").waitFor({ timeout: 15_000 });
     await expect(home.getByTestId("profile-name").textContent()).resolves.toBe("小鹿");

@@ -22,6 +22,7 @@ function deferred<T>() {
 
 const noActions = {
   profile: () => undefined,
+  giftWall: () => undefined,
   gift: () => undefined,
   play: () => undefined,
   chat: () => undefined,
@@ -29,8 +30,8 @@ const noActions = {
 
 describe("the user card", () => {
   it.each([
-    [false, ["", "互动", "打赏", "聊天", "主页"]],
-    [true, [""]],
+    [false, ["", "礼物墙›", "互动", "打赏", "聊天", "主页"]],
+    [true, ["", "礼物墙›"]],
   ])("shows loading, then the profile; own card %s has actions %j", async (isMe, buttons) => {
     const answer = deferred<ResultBody<Profile>>();
     const { container, getByRole } = render(
@@ -40,7 +41,7 @@ describe("the user card", () => {
     const profile = testProfile();
     await act(async () => answer.resolve(ResultBody.success(profile)));
     expect(getByRole("dialog").textContent).toContain(profile.user.name);
-    // The first button is the avatar (no text).
+    // The first button is the avatar (no text), the second the gift wall's title.
     expect([...container.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
   });
 
@@ -86,6 +87,17 @@ describe("the user card", () => {
       fireEvent.click(card.getByTestId("card-avatar"));
       if (!isMe) fireEvent.click(card.getByText("主页"));
       expect(opened).toEqual(isMe ? ["profile"] : ["profile", "profile"]);
+      const walls: string[] = [];
+      card.rerender(
+        <UserInfoCard
+          isMe={isMe}
+          userId="1"
+          loadProfile={async () => ResultBody.success(testProfile())}
+          actions={{ ...noActions, giftWall: (p) => walls.push(p.user.uid) }}
+        />,
+      );
+      fireEvent.click(card.getByTestId("card-gift-wall"));
+      expect(walls).toEqual([testProfile().user.uid]);
       card.unmount();
     }
   });

@@ -9,6 +9,8 @@ import { packageAsset } from "../../baselib/utils/package-asset.js";
 export interface UserCardActions {
   /** The member's home page. */
   profile(): void;
+  /** The member's whole gift wall. */
+  giftWall(profile: Profile): void;
   gift(): void;
   play(): void;
   chat(): void;
@@ -110,7 +112,26 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         </div>
       ) : null}
       <div style={{ height: 1, background: "#F0F0F0", margin: "12px 0" }} />
-      <div style={{ textAlign: "left", fontSize: 14, fontWeight: 600 }}>礼物墙</div>
+      <button
+        type="button"
+        data-testid="card-gift-wall"
+        onClick={() => props.actions.giftWall(profile.data)}
+        style={{
+          display: "flex",
+          width: "100%",
+          justifyContent: "space-between",
+          border: "none",
+          background: "none",
+          padding: 0,
+          fontSize: 14,
+          fontWeight: 600,
+          color: "#333",
+          cursor: "pointer",
+        }}
+      >
+        <span>礼物墙</span>
+        <span style={{ color: "#BBB", fontWeight: 400 }}>›</span>
+      </button>
       {gifts.length === 0 ? (
         <div style={{ fontSize: 12, color: "#999", padding: "10px 0" }}>还没有收到礼物</div>
       ) : (

@@ -23,7 +23,7 @@ const home = (init: Record<string, unknown> = {}, personal: Record<string, unkno
 function blocFor(copied: string[]): UserProfileBloc {
   const unused = async () => ResultBody.failure("x", -1);
   return new UserProfileBloc(7, {
-    copyText: async (t) => {
+    copyText: async (t: string) => {
       copied.push(t);
       return true;
     },
