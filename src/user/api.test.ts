@@ -4,9 +4,17 @@ import { seedAccount, withStandInBackend } from "../../server/testing.js";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { requestFollow } from "../baselib/api/follow-api.js";
+import { App } from "../baselib/app.js";
+import { answerOf } from "../baselib/common/http/answer.js";
 import { dataOf } from "../baselib/common/http/testing/results.js";
-import { personHomePageResp_personal_followState as F } from "../baselib/proto/module/homepage_pb.js";
+import {
+  personHomePageResp_personal_followState as F,
+  ResponseSchema,
+  UserExtInfoUpdateReq_Cmd,
+  UserExtInfoUpdateReqSchema,
+} from "../baselib/proto/module/homepage_pb.js";
 import { ReportType } from "../baselib/utils/report-type.js";
+import { createMessage } from "../baselib/wire/message.js";
 import {
   getViolation,
   guardHideState,
@@ -60,6 +68,24 @@ describe("the home page", () => {
     AccountGlobal.instance.setAccount(new Account(String(B), a.token, "", undefined));
     const borrowed = await requestHomePage(A);
     expect(borrowed.isSuccess).toBe(false);
+  });
+
+  it("an edit under another user's token changes nobody's data", async () => {
+    const a = await seedAccount(backend(), A);
+    AccountGlobal.instance.setAccount(new Account(String(B), a.token, "", undefined));
+    const edit = createMessage(UserExtInfoUpdateReqSchema, {
+      declaration: { cmd: UserExtInfoUpdateReq_Cmd.UPDATE, url: "被改了" },
+    });
+    const refused = await App.mainRequest.post(
+      "/msapi/v2/user/update.extension",
+      UserExtInfoUpdateReqSchema,
+      edit,
+      answerOf(ResponseSchema),
+    );
+    expect(refused.isSuccess).toBe(false);
+    await as(B);
+    for (const uid of [A, B])
+      expect(dataOf(await requestHomePage(uid)).personalInfo?.declaration).not.toBe("被改了");
   });
 
   it("records a visit to another user only", async () => {
