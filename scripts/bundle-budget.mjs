@@ -24,6 +24,14 @@ const CHUNKS = {
   "src/room/panel/animal/second_broadcast/second-broadcast-animal.tsx": { js: 3 * KiB },
   // The red packet dialogs and records page, loaded with the first of them (6.3 KiB).
   "src/room/panel/redpack/red-pack-dialogs.tsx": { js: 9 * KiB },
+  // A user's home page, loaded with the first profile opened (9.1 KiB).
+  "src/user/user_profile/user-profile-page.tsx": { js: 12 * KiB },
+  // The gift wall with its ranking (3.5 KiB), the report page (2.5 KiB) and the warning
+  // dialogs (0.6 and 1.6 KiB), each loaded when first opened.
+  "src/user/profile/gift/gift-wall-page.tsx": { js: 5 * KiB },
+  "src/user/report/report-page.tsx": { js: 4 * KiB },
+  "src/user/admin_warning/admin-warning.tsx": { js: 1.5 * KiB },
+  "src/user/admin_warning/send-admin-warning.tsx": { js: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

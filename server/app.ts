@@ -472,9 +472,10 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           res.writeHead(400).end();
           return;
         }
-        const answer = actsAsCaller(decoded, ctx)
-          ? await r.handle(decoded, ctx)
-          : errorAnswer(r.response, 401, CALLER_REFUSED);
+        const answer =
+          r.uidNamesTarget || actsAsCaller(decoded, ctx)
+            ? await r.handle(decoded, ctx)
+            : errorAnswer(r.response, 401, CALLER_REFUSED);
         const bytes = encodeAnswer(r, answer);
         const fault = faults.get(path);
         if (fault) {

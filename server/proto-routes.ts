@@ -42,6 +42,8 @@ export interface ProtoRoute {
   request: DescMessage | null;
   response: DescMessage;
   handle(req: unknown, ctx: Ctx): MessageShape<DescMessage> | Promise<MessageShape<DescMessage>>;
+  /** The request's `uid` names whom it asks about, not the caller (the caller is the sign's). */
+  uidNamesTarget?: boolean;
 }
 
 /** Declares one endpoint with typed request and answer. */

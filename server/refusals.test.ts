@@ -77,7 +77,8 @@ describe("a refused caller", () => {
         create(SignSchema, { uid: BigInt(me.uid), token: me.token, time: BigInt(Date.now()) }),
       ),
     ).toString("base64");
-    const named = routes.filter((r) => r.request && requestAs(r.request, other));
+    // A route whose uid names the user asked about reads its caller from the sign alone.
+    const named = routes.filter((r) => !r.uidNamesTarget && r.request && requestAs(r.request, other));
     expect(named.length).toBeGreaterThan(40);
     const accepted: string[] = [];
     for (const r of named) {

@@ -1,5 +1,7 @@
 // Text-message codes, visitors, search, voice and storage tokens, complaints and warnings.
 import { randomBytes } from "node:crypto";
+import { create, toBinary } from "@bufbuild/protobuf";
+import { SuperWarningSchema } from "../../src/baselib/proto/globalPush/msg_pb.js";
 import {
   TokenAgoraReqSchema,
   TokenAgoraRespSchema,
@@ -27,14 +29,18 @@ import {
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { globalPushOf } from "./global-push.js";
 import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
 import { isSupervisor } from "./profile.js";
+import { VIOLATIONS } from "./user-home.js";
 import { issueVoiceToken, MAX_CHANNEL } from "./voice.js";
 
 const NOT_SIGNED_IN = "请先登录";
 /** How many pictures a complaint may carry. */
 const COMPLAINT_PICTURES = 9;
+/** The category of a complaint against a user (1 a room, 2 a post). */
+const USER_REPORT = 0;
 
 /** The code every text message of the stand-in carries. */
 export const SMS_CODE = "123456";
@@ -148,6 +154,10 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, (req, ctx) => {
     if (!ctx.user) return errorAnswer(ComplainRespSchema, 401, NOT_SIGNED_IN);
     if (req.targetId <= 0) return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
+    if (!VIOLATIONS.some((v) => v.vid === req.violationId))
+      return errorAnswer(ComplainRespSchema, 3, "请选择举报类别");
+    if (req.category === USER_REPORT && !ctx.state.users.has(req.targetId))
+      return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
     if (req.urls.length > COMPLAINT_PICTURES || oversize([req.content, ...req.urls]))
       return errorAnswer(ComplainRespSchema, 413, "举报内容过长");
     pushCapped(ctx.state.complaints, {
@@ -172,6 +182,9 @@ export const routes: ProtoRoute[] = [
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
     if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
     pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+    // The warned user sees it at once on every session's push socket.
+    const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
+    globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
     return ok(superWarningRespSchema);
   }),
 ];

@@ -150,6 +150,8 @@ export interface AssetsArea {
   pieces: Map<number, Map<number, number>>;
   /** Gifts received: product id to count, per user. */
   received: Map<number, Map<number, number>>;
+  /** Whole diamonds each giver spent on a user's gifts: receiver to giver to diamonds. */
+  contributions: Map<number, Map<number, number>>;
   /** Pets owned: pet product id and its number. */
   petsOwned: Map<number, { pid: number; pno: string }[]>;
   settles: Map<number, SettleSeed>;
@@ -273,6 +275,7 @@ export function seedAssets(): AssetsArea {
     nobles: new Map([[10001, [{ nobleId: 1, expires: now + 30 * DAY_MS }]]]),
     pieces: new Map([[10001, new Map([[9001, 3]])]]),
     received: new Map(),
+    contributions: new Map(),
     petsOwned: new Map(),
     settles: new Map(),
     banks: new Map([
@@ -540,7 +543,10 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     add(bag, pid, num);
   } else {
     add(bag, pid, -fromBag);
-    for (const t of req.toUsers) add(countsOf(a.received, Number(t.toUid)), pid, Number(t.num));
+    for (const t of req.toUsers) {
+      add(countsOf(a.received, Number(t.toUid)), pid, Number(t.num));
+      add(countsOf(a.contributions, Number(t.toUid)), me.uid, Math.trunc((price * Number(t.num)) / 10));
+    }
     creditGiftRanks(
       ctx.state,
       me.uid,

@@ -132,6 +132,39 @@ export class RoomUtil {
           userId={userInfo.userId}
           loadProfile={loadProfile}
           actions={{
+            profile: () => {
+              closeOwnRoute(sheet);
+              const user = ComponentManager.userManager;
+              if (user)
+                unawaited(user.openProfilePage(context, String(userInfo.userId)), "room-util: profile");
+              else this.screen.ui.notYet(context, "主页");
+            },
+            giftWall: (profile) => {
+              const user = ComponentManager.userManager;
+              if (!user) {
+                this.screen.ui.notYet(sheet, "礼物墙");
+                return;
+              }
+              unawaited(
+                this.screen.ui.sheet(sheet, () => (
+                  <div
+                    data-testid="card-gift-wall-sheet"
+                    style={{
+                      height: 420,
+                      background: "#FFF",
+                      borderRadius: "12px 12px 0 0",
+                      overflow: "hidden",
+                    }}
+                  >
+                    <div style={{ textAlign: "center", fontSize: 15, fontWeight: 600, padding: 12 }}>
+                      礼物墙
+                    </div>
+                    <div style={{ height: 372 }}>{user.giftListPage(profile)}</div>
+                  </div>
+                )),
+                "room-util: gift wall",
+              );
+            },
             gift: () => {
               closeOwnRoute(sheet);
               this.showGiftRewardPanel(context, Scenario.room, { userInfo });

@@ -32,6 +32,7 @@ export function moreMenuItems(followed: boolean | undefined, inBlank: boolean): 
     ...(followed ? [new SheetItem("设置备注", "alias")] : []),
     followed ? new SheetItem("取消关注", "unFollow") : new SheetItem("关注", "follow"),
     inBlank ? new SheetItem("移除黑名单", "unBlank") : new SheetItem("加入黑名单", "blank"),
+    new SheetItem("举报", "report"),
   ];
 }
 

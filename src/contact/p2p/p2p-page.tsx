@@ -11,8 +11,10 @@ import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
 import { pickerImage } from "../../baselib/utils/picker.js";
+import { ReportType } from "../../baselib/utils/report-type.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { Util } from "../../baselib/utils/util.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
@@ -121,7 +123,10 @@ function P2pView({
     else if (key === "unFollow") await bloc.unFollowUser();
     else if (key === "blank") await bloc.addBlank();
     else if (key === "unBlank") await bloc.removeBlank();
-    else if (key === "alias") {
+    else if (key === "report") {
+      const user = ComponentManager.userManager;
+      if (user) await user.openReportPage(context, Util.parseInt(bloc.receiveId), ReportType.User);
+    } else if (key === "alias") {
       const saved = await ComponentManager.contactManager?.openBuildAlias?.(
         context,
         bloc.receiveId,

@@ -1,9 +1,12 @@
 // The actions of the toolbar's room menu and its play row, the two user-menu
 // actions that open a panel for another user, and the supervisor's warning.
 import { Parameters } from "../../baselib/common/parameters.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
+import { ReportType } from "../../baselib/utils/report-type.js";
+import { Util } from "../../baselib/utils/util.js";
 import type { NobleHotCard, RoomScreen } from "../room-screen.js";
 import { Scenario } from "../room-util.js";
 import { type ActionRow, UserAction } from "./user-action.js";
@@ -284,8 +287,15 @@ export class ShareRoomAction extends RoomAction {
 
 export class SuperWarningAction extends RoomAction {
   protected readonly row = ROOM_ACTION_ROWS.SuperWarningAction;
-  override async userActionEvent(context: BuildContext) {
-    this.screen.ui.notYet(context, "超管警告");
+  override async userActionEvent(context: BuildContext, user: ChatRoomUserInfo | undefined) {
+    const users = ComponentManager.userManager;
+    if (!user) return;
+    if (!users) {
+      this.screen.ui.notYet(context, "超管警告");
+      return;
+    }
+    const rid = Util.parseInt(this.screen.session.currentChatRoomId ?? "");
+    await users.sendAdminWarning(context, user.userId, user.nickName, user.avatar, rid);
   }
 }
 
@@ -329,7 +339,13 @@ export class RoomEarningAction extends RoomAction {
 export class reportRoomAction extends RoomAction {
   protected readonly row = ROOM_ACTION_ROWS.reportRoomAction;
   override async userActionEvent(context: BuildContext) {
-    this.screen.ui.notYet(context, "举报房间");
+    const users = ComponentManager.userManager;
+    if (!users) {
+      this.screen.ui.notYet(context, "举报房间");
+      return;
+    }
+    const rid = Util.parseInt(this.screen.session.currentChatRoomId ?? "");
+    await users.openReportPage(context, rid, ReportType.Room);
   }
 }
 

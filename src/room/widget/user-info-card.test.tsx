@@ -20,12 +20,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
-const noActions = { gift: () => undefined, play: () => undefined, chat: () => undefined };
+const noActions = {
+  profile: () => undefined,
+  giftWall: () => undefined,
+  gift: () => undefined,
+  play: () => undefined,
+  chat: () => undefined,
+};
 
 describe("the user card", () => {
   it.each([
-    [false, ["互动", "打赏", "聊天"]],
-    [true, []],
+    [false, ["", "礼物墙›", "互动", "打赏", "聊天", "主页"]],
+    [true, ["", "礼物墙›"]],
   ])("shows loading, then the profile; own card %s has actions %j", async (isMe, buttons) => {
     const answer = deferred<ResultBody<Profile>>();
     const { container, getByRole } = render(
@@ -35,6 +41,7 @@ describe("the user card", () => {
     const profile = testProfile();
     await act(async () => answer.resolve(ResultBody.success(profile)));
     expect(getByRole("dialog").textContent).toContain(profile.user.name);
+    // The first button is the avatar (no text), the second the gift wall's title.
     expect([...container.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
   });
 
@@ -62,6 +69,37 @@ describe("the user card", () => {
     await act(async () => undefined);
     fireEvent.click(ok.getByText("打赏"));
     expect(gifts).toEqual([1]);
+    ok.unmount();
+  });
+
+  it("the avatar and 主页 open the member's home page, on the own card too", async () => {
+    for (const isMe of [false, true]) {
+      const opened: string[] = [];
+      const card = render(
+        <UserInfoCard
+          isMe={isMe}
+          userId="1"
+          loadProfile={async () => ResultBody.success(testProfile())}
+          actions={{ ...noActions, profile: () => opened.push("profile") }}
+        />,
+      );
+      await act(async () => undefined);
+      fireEvent.click(card.getByTestId("card-avatar"));
+      if (!isMe) fireEvent.click(card.getByText("主页"));
+      expect(opened).toEqual(isMe ? ["profile"] : ["profile", "profile"]);
+      const walls: string[] = [];
+      card.rerender(
+        <UserInfoCard
+          isMe={isMe}
+          userId="1"
+          loadProfile={async () => ResultBody.success(testProfile())}
+          actions={{ ...noActions, giftWall: (p) => walls.push(p.user.uid) }}
+        />,
+      );
+      fireEvent.click(card.getByTestId("card-gift-wall"));
+      expect(walls).toEqual([testProfile().user.uid]);
+      card.unmount();
+    }
   });
 
   it("closed before the profile arrives, it draws nothing more and raises nothing", async () => {

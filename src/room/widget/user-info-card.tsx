@@ -7,6 +7,10 @@ import type { Profile } from "../../baselib/domain/profile.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 
 export interface UserCardActions {
+  /** The member's home page. */
+  profile(): void;
+  /** The member's whole gift wall. */
+  giftWall(profile: Profile): void;
   gift(): void;
   play(): void;
   chat(): void;
@@ -71,18 +75,30 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
   const { user, gifts } = profile.data;
   return (
     <div style={sheet} role="dialog" aria-label="用户资料">
-      {user.avatar.url ? (
-        <img
-          src={user.avatar.url}
-          alt=""
-          width={64}
-          height={64}
-          style={{ borderRadius: 32, objectFit: "cover" }}
-          onError={(e) => {
-            e.currentTarget.style.visibility = "hidden";
-          }}
-        />
-      ) : null}
+      <button
+        type="button"
+        aria-label={`${user.name}的主页`}
+        data-testid="card-avatar"
+        onClick={() => props.actions.profile()}
+        style={{ border: "none", background: "none", padding: 0, cursor: "pointer", minHeight: 64 }}
+      >
+        {user.avatar.url ? (
+          <img
+            src={user.avatar.url}
+            alt=""
+            width={64}
+            height={64}
+            style={{ borderRadius: 32, objectFit: "cover" }}
+            onError={(e) => {
+              e.currentTarget.style.visibility = "hidden";
+            }}
+          />
+        ) : (
+          <span
+            style={{ display: "inline-block", width: 64, height: 64, borderRadius: 32, background: "#EEE" }}
+          />
+        )}
+      </button>
       <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>{user.name}</div>
       <div style={{ fontSize: 12, color: "#999", margin: "4px 0" }}>
         ID: {user.greatNum || user.uid} · Lv.{user.lv.lv}
@@ -96,7 +112,26 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         </div>
       ) : null}
       <div style={{ height: 1, background: "#F0F0F0", margin: "12px 0" }} />
-      <div style={{ textAlign: "left", fontSize: 14, fontWeight: 600 }}>礼物墙</div>
+      <button
+        type="button"
+        data-testid="card-gift-wall"
+        onClick={() => props.actions.giftWall(profile.data)}
+        style={{
+          display: "flex",
+          width: "100%",
+          justifyContent: "space-between",
+          border: "none",
+          background: "none",
+          padding: 0,
+          fontSize: 14,
+          fontWeight: 600,
+          color: "#333",
+          cursor: "pointer",
+        }}
+      >
+        <span>礼物墙</span>
+        <span style={{ color: "#BBB", fontWeight: 400 }}>›</span>
+      </button>
       {gifts.length === 0 ? (
         <div style={{ fontSize: 12, color: "#999", padding: "10px 0" }}>还没有收到礼物</div>
       ) : (
@@ -134,6 +169,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
             </button>
             <button type="button" style={pill} onClick={() => props.actions.chat()}>
               聊天
+            </button>
+            <button type="button" style={pill} onClick={() => props.actions.profile()}>
+              主页
             </button>
           </div>
         </>

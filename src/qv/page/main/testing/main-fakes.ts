@@ -43,6 +43,16 @@ export class FakeUserManager {
   async showSignIn(opts: { doneShow?: boolean } = {}): Promise<void> {
     this.calls.push({ name: "user.showSignIn", args: [opts] });
   }
+  async openReportPage(_context: BuildContext | undefined, id: number, kind: number): Promise<void> {
+    this.calls.push({ name: "user.openReportPage", args: [id, kind] });
+  }
+  giftListPage(profile: Profile): null {
+    this.calls.push({ name: "user.giftListPage", args: [profile] });
+    return null;
+  }
+  async sendAdminWarning(_context: BuildContext | undefined, userId: string): Promise<void> {
+    this.calls.push({ name: "user.sendAdminWarning", args: [userId] });
+  }
 }
 
 /** The room manager with its entry points recorded. */

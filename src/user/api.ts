@@ -1,0 +1,198 @@
+// The user package's requests: the visit record, a user's home page and chat
+// info, the gift wall, the contribution ranking and its hide switch, the
+// report reasons and the report, the warning phrases and the warning.
+import type { Account } from "../baselib/account/account.js";
+import { UmbrellaUrl } from "../baselib/api/umbrella-url.js";
+import { App } from "../baselib/app.js";
+import { answerOf, answerUnchecked } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  GiftWallListReqSchema,
+  GiftWallListRespSchema,
+  GiftWallReqSchema,
+  type GiftWallResp,
+  GiftWallRespSchema,
+  GuardSetHideReqSchema,
+  GuardSetHideRespSchema,
+  GuardSetReqSchema,
+  GuardSetRespSchema,
+  type UserRank,
+} from "../baselib/proto/list/gift_wall_pb.js";
+import {
+  personHomePageReqSchema,
+  type personHomePageResp,
+  personHomePageRespSchema,
+} from "../baselib/proto/module/homepage_pb.js";
+import {
+  superWarningReqSchema,
+  superWarningRespSchema,
+  type Warning,
+  WarnWordRespSchema,
+} from "../baselib/proto/pbgo/super_pb.js";
+import { type ViolationResp_Item, ViolationRespSchema } from "../baselib/proto/proto_def/sys_message_pb.js";
+import {
+  UserChatInfoReqSchema,
+  type UserChatInfoResp_info,
+  UserChatInfoRespSchema,
+} from "../baselib/proto/userpb/follow_pb.js";
+import { ComplainReqSchema, ComplainRespSchema } from "../baselib/proto/userpb/manage_pb.js";
+import { VisitOthersReqSchema, VisitOthersRespSchema } from "../baselib/proto/userpb/visitor_pb.js";
+import type { ReportType } from "../baselib/utils/report-type.js";
+import { Util } from "../baselib/utils/util.js";
+import { createMessage } from "../baselib/wire/message.js";
+
+export const VISIT_PATH = "msapi/user/visitothers";
+export const HOME_PAGE_PATH = "/msapi/v2/user/home.page";
+export const CHAT_INFO_PATH = "msapi/chat/user/info";
+export const GIFT_WALL_PATH = "/msapi/user/giftwall";
+export const GIFT_TOP_PATH = "/msapi/rank/guard";
+export const GUARD_HIDE_PATH = "/msapi/v2/user/guard.hide";
+export const GUARD_SET_PATH = "/msapi/v2/user/guard.set";
+export const COMPLAIN_PATH = "/msapi/v2/user/complain";
+export const WARN_WORDS_PATH = "/msapi/v2/room/warning/list";
+export const SUPER_WARNING_PATH = "/msapi/super/warning";
+/** How many givers the contribution ranking asks for. */
+export const TOP_LIMIT = 99;
+
+/** A user id in decimal text as the wire's number; anything else is 0. */
+export const idOf = (text: string | number): number => Util.parseInt(text);
+
+/** Records that the signed-in user looked at `toUid`'s home page. */
+export function recordVisit(account: Account, toUid: string): Promise<ResultBody<unknown>> {
+  const request = createMessage(VisitOthersReqSchema, {
+    token: account.token,
+    uid: idOf(account.userId),
+    toUid: idOf(toUid),
+  });
+  return App.mainRequest.post(VISIT_PATH, VisitOthersReqSchema, request, answerOf(VisitOthersRespSchema));
+}
+
+export type HomePage = personHomePageResp;
+
+export function requestHomePage(uid: number): Promise<ResultBody<HomePage>> {
+  const request = createMessage(personHomePageReqSchema, { uid: BigInt(uid) });
+  return App.mainRequest.post(
+    HOME_PAGE_PATH,
+    personHomePageReqSchema,
+    request,
+    answerOf(personHomePageRespSchema),
+  );
+}
+
+export type ChatInfo = UserChatInfoResp_info;
+
+export function loadUserChatInfo(account: Account, toUid: number): Promise<ResultBody<ChatInfo | undefined>> {
+  const request = createMessage(UserChatInfoReqSchema, {
+    token: account.token,
+    uid: idOf(account.userId),
+    toUid,
+  });
+  return App.mainRequest.post(
+    CHAT_INFO_PATH,
+    UserChatInfoReqSchema,
+    request,
+    answerOf(UserChatInfoRespSchema, (a) => a.data),
+  );
+}
+
+export function requestGiftWall(
+  account: Account,
+  uid: string,
+  limit: number,
+): Promise<ResultBody<GiftWallResp>> {
+  const request = createMessage(GiftWallReqSchema, {
+    token: account.token,
+    uid: idOf(account.userId),
+    objectUid: idOf(uid),
+    limit,
+  });
+  return App.mainRequest.post(GIFT_WALL_PATH, GiftWallReqSchema, request, answerOf(GiftWallRespSchema));
+}
+
+export function requestTopList(account: Account, uid: string): Promise<ResultBody<UserRank[]>> {
+  const request = createMessage(GiftWallListReqSchema, {
+    token: account.token,
+    uid: idOf(account.userId),
+    objectUid: idOf(uid),
+    limit: TOP_LIMIT,
+  });
+  return App.mainRequest.post(
+    GIFT_TOP_PATH,
+    GiftWallListReqSchema,
+    request,
+    answerOf(GiftWallListRespSchema, (a) => a.data),
+  );
+}
+
+/** Whether the signed-in user hides in `uid`'s ranking. */
+export function guardHideState(uid: string): Promise<ResultBody<boolean>> {
+  const request = createMessage(GuardSetHideReqSchema, { toUid: BigInt(idOf(uid)) });
+  return App.mainRequest.post(
+    GUARD_HIDE_PATH,
+    GuardSetHideReqSchema,
+    request,
+    answerOf(GuardSetHideRespSchema, (a) => a.isHide === 1n),
+  );
+}
+
+export function setGuardHide(uid: string, hide: boolean): Promise<ResultBody<unknown>> {
+  const request = createMessage(GuardSetReqSchema, { toUid: BigInt(idOf(uid)), isHide: hide ? 1n : 0n });
+  return App.mainRequest.post(GUARD_SET_PATH, GuardSetReqSchema, request, answerOf(GuardSetRespSchema));
+}
+
+export type Violation = ViolationResp_Item;
+
+/** The report reasons; the answer carries no error code. */
+export function getViolation(): Promise<ResultBody<Violation[]>> {
+  return App.mainRequest.get(
+    UmbrellaUrl.VIOLATIONS,
+    answerUnchecked(ViolationRespSchema, (a) => a.items),
+  );
+}
+
+export function report(
+  violationId: number,
+  urls: readonly string[],
+  content: string,
+  type: ReportType,
+  targetId: string | number,
+): Promise<ResultBody<unknown>> {
+  const request = createMessage(ComplainReqSchema, {
+    targetId: idOf(targetId),
+    category: type,
+    violationId,
+    content,
+    urls: [...urls],
+  });
+  return App.mainRequest.post(COMPLAIN_PATH, ComplainReqSchema, request, answerOf(ComplainRespSchema));
+}
+
+export type WarnWord = Warning;
+
+export function getWarnWords(): Promise<ResultBody<WarnWord[]>> {
+  return App.mainRequest.get(
+    WARN_WORDS_PATH,
+    answerOf(WarnWordRespSchema, (a) => a.warning),
+  );
+}
+
+export function sendSuperWarning(
+  account: Account,
+  toUid: string,
+  rid: number,
+  text: string,
+): Promise<ResultBody<unknown>> {
+  const request = createMessage(superWarningReqSchema, {
+    token: account.token,
+    uid: idOf(account.userId),
+    toUid: idOf(toUid),
+    rid,
+    text,
+  });
+  return App.mainRequest.post(
+    SUPER_WARNING_PATH,
+    superWarningReqSchema,
+    request,
+    answerOf(superWarningRespSchema),
+  );
+}

@@ -1,0 +1,131 @@
+// The running app's services of the home page.
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { Parameters } from "../../baselib/common/parameters.js";
+import { UserGrade } from "../../baselib/domain/user-grade.js";
+import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { Routers } from "../../baselib/router/routers.js";
+import { eventCenter } from "../../baselib/src/events.js";
+import { ReportType } from "../../baselib/utils/report-type.js";
+import { ScreenUtil } from "../../baselib/utils/screen-util.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import {
+  displayModalBottomSheet,
+  RadioBottomSheet,
+  type SheetCallback,
+  SheetCloseReason,
+} from "../../baselib/widget/radio-bottom-sheet.js";
+import { clipboard } from "../../platform/clipboard.js";
+import { loadUserChatInfo, requestGiftWall, requestHomePage } from "../api.js";
+import { AudioShow, platformAudioShowServices } from "./audio-show.js";
+import type { UserProfileServices } from "./user-profile-bloc.js";
+
+const SIGNED_OUT = "登录已失效，请重新登录";
+const GUARD_ROUTE = "/guard";
+
+function parametersOf(values: Record<string, unknown>): Parameters {
+  const p = new Parameters();
+  for (const [k, v] of Object.entries(values)) p.putObj(k, v);
+  return p;
+}
+
+export function userProfileServices(): UserProfileServices {
+  const session = AccountGlobal.instance;
+  return {
+    homePage: (uid) => requestHomePage(uid),
+    chatInfo: (uid) => {
+      const account = session.account;
+      return account ? loadUserChatInfo(account, uid) : Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+    },
+    isInBlock: (uid) => session.friend.isInBlock(uid),
+    isFollowedReversed: (uid) => session.friend.isFollowedReversed(uid),
+    updateFollowState: (uid, follow) => session.friend.updateFollowState(uid, follow),
+    addBlank: (uid) => session.friend.addBlank(uid),
+    removeBlank: (uid) => session.friend.removeBlank(uid),
+    chooseOption: async (context, items) => {
+      if (!context) return undefined;
+      const r = await displayModalBottomSheet<SheetCallback>(
+        () => <RadioBottomSheet items={items} />,
+        context,
+      );
+      return r && r.reason === SheetCloseReason.Result ? r.item : undefined;
+    },
+    openReport: (context, uid) => {
+      unawaited(
+        ComponentManager.userManager?.openReportPage(context, uid, ReportType.User),
+        "profile: report",
+      );
+    },
+    openAlias: async (context, uid, name) => {
+      const open = ComponentManager.contactManager?.openBuildAlias;
+      if (!open) return false;
+      const r = await open.call(ComponentManager.contactManager, context, uid, name ?? "");
+      return r?.isSuccess === true && r.data;
+    },
+    queryAlias: async (uid) => (await session.conversation.queryUserAlias([uid])).get(uid),
+    onFollowUser: (listener) => {
+      const handler = (_name: "follow_user", data: unknown) => listener(data);
+      eventCenter.addListener("follow_user", handler);
+      return () => eventCenter.removeListener("follow_user", handler);
+    },
+    giftWall: (uid, limit) => {
+      const account = session.account;
+      return account
+        ? requestGiftWall(account, uid, limit)
+        : Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+    },
+    copyText: (text) => clipboard().setText(text),
+    links: {
+      contacts: (context, tabIndex) =>
+        unawaited(
+          ComponentManager.contactManager?.openContactPage(context, { tabIndex }),
+          "profile: contacts",
+        ),
+      room: (context, rid) =>
+        unawaited(ComponentManager.roomManager?.openRoomPage(context, rid), "profile: room"),
+      chat: (context, uid, opts) =>
+        unawaited(
+          ComponentManager.contactManager?.toP2p(context, uid, {
+            autoShowGiftPanel: opts.gift ?? false,
+            autoVoiceChat: opts.voice ?? false,
+          }),
+          "profile: chat",
+        ),
+      guard: (context, home) => {
+        const p = home.personalInfo;
+        if (!p) return true;
+        if (!Routers.pageOf(GUARD_ROUTE)) return false;
+        unawaited(
+          ComponentManager.getManager("center")?.openGuardPage(
+            context,
+            String(p.uid),
+            p.avatar,
+            p.name,
+            new UserGrade(Number(p.zorrelGrade)),
+          ),
+          "profile: guard",
+        );
+        return true;
+      },
+      pet: (uid, pid) =>
+        unawaited(ComponentManager.petManager?.openPetRoom(uid, pid ? { pid } : {}), "profile: pet"),
+      route: (context, name, parameters) => {
+        if (!context || !Routers.pageOf(name)) return false;
+        unawaited(
+          Routers.navigateTo(context, name, parameters ? { parameters: parametersOf(parameters) } : {}),
+          `profile: ${name}`,
+        );
+        return true;
+      },
+    },
+    topInset: () => ScreenUtil.metrics.topInset,
+    createAudioShow: (path, duration) =>
+      new AudioShow(
+        GlobalConfig.instance.urls.userUrl(path),
+        duration,
+        platformAudioShowServices(ToastUtil.show),
+      ),
+  };
+}
