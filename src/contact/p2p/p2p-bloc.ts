@@ -55,6 +55,27 @@ export interface P2pServices {
   setBlank(uid: string, on: boolean): Promise<ResultBody<boolean>>;
   quickMessages(): Promise<string[]>;
   setImageMsg(sessionId: string, file: PlatformFile): Promise<boolean>;
+  /**
+   * The app's events for the chat: a message sent elsewhere ("p2p_message"),
+   * a user just followed ("follow_user"), a customer to invite into the own
+   * room ("p2p.invite.room"). Answers their removal.
+   */
+  observeAppEvents(handlers: AppEventHandlers): () => void;
+  /** The user's own enabled room, or undefined. */
+  requestPersonalRoom(): Promise<PersonalRoom | undefined>;
+  sentInviteCustomMessage(message: Message, attachment: Record<string, unknown>): Promise<boolean>;
+}
+
+export interface AppEventHandlers {
+  message(data: unknown): void;
+  followed(data: unknown): void;
+  inviteRoom(data: unknown): void;
+}
+
+export interface PersonalRoom {
+  rid: string;
+  title: string;
+  img: string;
 }
 
 /** How long an unknown ban rule waits before it is asked again. */
@@ -116,6 +137,67 @@ export class P2pBloc extends BaseBloc {
       this.startPauseTimer();
     }
     void this.refreshPrevent();
+    this.disposables.track(
+      s.observeAppEvents({
+        message: (data) => {
+          if (data instanceof Message && data.sessionId === this.receiveId) this.insertMessage(data);
+        },
+        followed: (data) => {
+          if (data === this.receiveId) this.followedElsewhere();
+        },
+        inviteRoom: (data) => {
+          if (data === this.receiveId) void this.inviteRoom();
+        },
+      }),
+    );
+  }
+
+  /** The partner was followed from elsewhere (the order dialog's follow button). */
+  private followedElsewhere(): void {
+    const line = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: this.receiveId,
+      content: "我关注了你哦!",
+    });
+    line.fromAccount = this.ownId;
+    line.status = MsgStatus.success;
+    this.insertMessage(line);
+    this.setFollowed(true);
+  }
+
+  /** Invites the partner into the user's own room; nothing when the user has no enabled room. */
+  async inviteRoom(): Promise<void> {
+    let room: PersonalRoom | undefined;
+    try {
+      room = await this.services.requestPersonalRoom();
+    } catch (e) {
+      Log.e(`p2p: own room: ${errorText(e)}`);
+    }
+    if (!room || this.disposed) return;
+    const invite = {
+      roomId: room.rid,
+      roomName: room.title,
+      roomCover: room.img,
+      senderId: this.ownId,
+      receiveId: this.receiveId,
+    };
+    const message = new Message({
+      sessionId: this.receiveId,
+      sessionType: SessionType.P2P,
+      msgType: MsgType.custom,
+      attachStr: JSON.stringify({ invite }),
+    });
+    message.fromAccount = this.ownId;
+    message.status = MsgStatus.sending;
+    this.insertMessage(message);
+    let ok = false;
+    try {
+      ok = await this.services.sentInviteCustomMessage(message, { invite });
+    } catch (e) {
+      Log.e(`p2p: invite: ${errorText(e)}`);
+    }
+    message.status = ok ? MsgStatus.success : MsgStatus.fail;
+    this.updateMessage();
   }
 
   /** Asks the ban rule again; an unknown answer is asked again a little later. */

@@ -23,6 +23,7 @@ import { saveUrlToFile } from "../save-picture.js";
 import type { VoiceChatComponent } from "../voice/voice-chat-component.js";
 import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
 import { imageUrlOf, MessageRow, type RowContext } from "./message-rows.js";
+import { P2pTopCeilWidget } from "./order/top-bar.js";
 import { P2pBloc } from "./p2p-bloc.js";
 import { appP2pServices } from "./p2p-services.js";
 import { QuickMessageStore } from "./quick-messages.js";
@@ -94,10 +95,12 @@ function P2pView({
   bloc,
   onBack,
   autoVoiceChat,
+  embedded,
 }: {
   bloc: P2pBloc;
   onBack: () => void;
   autoVoiceChat: boolean;
+  embedded: boolean;
 }) {
   const call = useCallEntry(bloc, autoVoiceChat);
   const history = useSubject(bloc.history);
@@ -226,6 +229,9 @@ function P2pView({
           ···
         </button>
       </header>
+      {GlobalConfig.instance.reviewPassed ? (
+        <P2pTopCeilWidget contactId={bloc.receiveId} data={chatInfo} embedded={embedded} p2p={bloc} />
+      ) : null}
       <div className="p2p-page__list" ref={listRef} onScroll={onScroll} data-testid="p2p-list">
         {history.length === 0 ? <LoadStateView state="loading" /> : null}
         {history.map((m, i) => (
@@ -339,6 +345,7 @@ export const P2pPage = createBlocPage<P2pBloc, P2pPageProps>({
       bloc={bloc}
       onBack={props.onBack ?? (() => Routers.pop(context))}
       autoVoiceChat={(props.autoVoiceChat ?? false) && !(props.autoShowGiftPanel ?? false)}
+      embedded={props.embedded ?? false}
     />
   ),
 });
