@@ -358,6 +358,11 @@ export function addReceived(state: State, uid: number, pid: number, n: number): 
   add(countsOf(assetsArea(state).received, uid), pid, n);
 }
 
+/** How many of the product the user has received (tests read it back). */
+export function receivedCount(state: State, uid: number, pid: number): number {
+  return countsOf(assetsArea(state).received, uid).get(pid) ?? 0;
+}
+
 /** The catalogue's product, when it has one of that id. */
 export function catalogueProduct(state: State, pid: number): CatalogueProduct | undefined {
   return assetsArea(state).products.find((p) => p.pid === pid);
