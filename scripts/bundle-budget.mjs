@@ -19,6 +19,9 @@ const CHUNKS = {
   "index.html": { js: 158 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
+  // The chat's skill order dialog (2.5 KiB) and rating sheet (1.3 KiB), loaded at their first opening.
+  "src/contact/p2p/order/order-apply.tsx": { js: 4 * KiB },
+  "src/contact/p2p/order/order-mark.tsx": { js: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

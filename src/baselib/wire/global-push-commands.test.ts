@@ -60,12 +60,6 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     init: { id: 1n, gid: 3n, age: 18 },
   },
   { cmd: "refresh.user.profile", wire: "", typeName: "google.protobuf.Empty", init: {} },
-  {
-    cmd: "inp.order",
-    wire: "0a0161 1002 1803 2001",
-    typeName: "inpPb.InpOrderPushMsg",
-    init: { orderNo: "a", uid: 2n, toUid: 3n, state: 1n },
-  },
 ];
 
 describe("global websocket command table", () => {

@@ -17,7 +17,6 @@ import {
   OpenRoomSchema,
   SuperWarningSchema,
 } from "../proto/globalPush/msg_pb.js";
-import { InpOrderPushMsgSchema } from "../proto/inpPb/skill_pb.js";
 import type { MessageShape } from "./message.js";
 import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
 
@@ -37,8 +36,6 @@ export const globalPushCommands = {
   "g:push:fresher.login": FresherLoginSchema,
   "g:push:fresher.invite": FresherInviteSchema,
   "refresh.user.profile": EmptySchema,
-  // A skill order between the two users moved on.
-  "inp.order": InpOrderPushMsgSchema,
 } as const;
 
 export type GlobalPushCommand = keyof typeof globalPushCommands;

@@ -24,7 +24,7 @@ function OrderMarkView({ order }: { order: inpOrder }) {
   const { options, selected, evaluation } = useSubject(bloc.state);
   const urls = GlobalConfig.instance.urls;
   return (
-    <div className="order-mark" data-testid="order-mark">
+    <div className="order-mark" data-testid="order-mark-sheet">
       <div className="order-mark__head">
         <span>请输入您的评价</span>
         <button

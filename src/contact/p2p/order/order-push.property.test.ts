@@ -6,7 +6,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { InpOrderPushMsgSchema } from "../../../baselib/proto/inpPb/skill_pb.js";
-import { decodeGlobalPush } from "../../../baselib/wire/global-push-commands.js";
+import { readOrderPush } from "./order-push.js";
 
 const good = toBinary(
   InpOrderPushMsgSchema,
@@ -17,18 +17,19 @@ describe("the order push", () => {
   it("reads any bytes without throwing, and a good push after them reads right", () => {
     fc.assert(
       fc.property(fc.uint8Array({ maxLength: 64 }), (bad) => {
-        const result = decodeGlobalPush("inp.order", bad);
-        if (result.ok && result.cmd === "inp.order") expect(typeof result.message.orderNo).toBe("string");
-        else expect(result).toMatchObject({ ok: false, kind: "malformed" });
-        const next = decodeGlobalPush("inp.order", good);
-        if (!next.ok || next.cmd !== "inp.order") throw new Error("the good push did not read");
-        expect([next.message.orderNo, next.message.uid, next.message.toUid, next.message.state]).toEqual([
-          "INP1",
-          10001n,
-          10003n,
-          3n,
-        ]);
+        const read = readOrderPush("inp.order", bad);
+        if (read) expect(typeof read.orderNo).toBe("string");
+        const next = readOrderPush("inp.order", good);
+        if (!next) throw new Error("the good push did not read");
+        expect([next.orderNo, next.uid, next.toUid, next.state]).toEqual(["INP1", 10001n, 10003n, 3n]);
       }),
     );
   });
+
+  it.each(["inp.order.list", "inp.orders", "friends.online"])(
+    "another command %j is not an order push",
+    (cmd) => {
+      expect(readOrderPush(cmd, good)).toBeUndefined();
+    },
+  );
 });

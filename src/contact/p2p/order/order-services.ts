@@ -23,6 +23,7 @@ import {
 import type { OrderApplyServices } from "./order-apply-bloc.js";
 import { OrderCmd, type OrderCmdServices } from "./order-cmd.js";
 import type { OrderMarkServices } from "./order-mark-bloc.js";
+import { ORDER_PUSH, readOrderPush } from "./order-push.js";
 import type { TopBarServices } from "./top-bar-bloc.js";
 
 declare module "../../../baselib/src/events.js" {
@@ -66,7 +67,11 @@ export function appTopBarServices(
       eventCenter.addListener("order.apply", l);
       return () => eventCenter.removeListener("order.apply", l);
     },
-    onOrderPush: (handler) => ComponentManager.appManager?.on("inp.order", handler) ?? (() => {}),
+    onOrderPush: (handler) =>
+      ComponentManager.appManager?.onPrefix(ORDER_PUSH, (cmd, bytes) => {
+        const push = readOrderPush(cmd, bytes);
+        if (push) handler(push);
+      }) ?? (() => {}),
     onReconnect: (handler) => ComponentManager.appManager?.onReconnect(handler) ?? (() => {}),
     serverNow: () => GlobalConfig.instance.remoteTimeChecker.remoteTime,
     cmd: new OrderCmd(appOrderCmdServices()),
