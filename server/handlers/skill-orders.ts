@@ -23,6 +23,8 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-rout
 import type { State } from "../state.js";
 import { addReceived, catalogueProduct, putInBag, takeFromBag } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
+import { imRelayOf } from "./im-relay.js";
+import { mediaUrl } from "./media-url.js";
 
 export const ORDER_PUSH = "inp.order";
 /** The customer lacks the prepaid gift in the backpack. */
@@ -300,7 +302,8 @@ export const routes: ProtoRoute[] = [
         desc: s.desc,
         audio: s.audio,
         audioDuration: BigInt(s.audioDuration),
-        screenshots: s.screenshots,
+        // The screenshot is the provider's upload: a full address of where the stand-in keeps it.
+        screenshots: mediaUrl(ctx, s.screenshots),
         orderNum: BigInt(s.orderNum),
         units: s.units,
         enable: s.enable,
@@ -319,7 +322,7 @@ export const routes: ProtoRoute[] = [
         uid: BigInt(to.uid),
         uname: to.name,
         avatar: to.icon,
-        online: globalPushOf(ctx.state).sessionsOf(to.uid).length > 0,
+        online: imRelayOf(ctx.state).connectionsOf(String(to.uid)).length > 0,
       },
       hasFollowed: ctx.state.follows.has(`${me.uid}>${to.uid}`),
     });
