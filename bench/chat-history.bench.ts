@@ -146,11 +146,12 @@ try {
   const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
   const worst = (xs: number[]) => Math.max(0, ...xs);
   console.log(`${MESSAGES} messages in pages of ${PAGE}: ${paged.length} pages loaded, ${rows} rows drawn`);
-  paged.forEach((s, i) =>
+  for (const [i, s] of paged.entries()) {
+    const where = s.kept ? "kept" : `moved ${(s.moved ?? 0).toFixed(0)} px`;
     console.log(
-      `page ${String(i + 1).padStart(3)}: drawn after ${s.waitMs.toFixed(0)} ms, longest frame ${s.longestFrameMs.toFixed(1)} ms, position ${s.kept ? "kept" : `moved ${(s.moved ?? 0).toFixed(0)} px`}`,
-    ),
-  );
+      `page ${String(i + 1).padStart(3)}: drawn after ${s.waitMs.toFixed(0)} ms, longest frame ${s.longestFrameMs.toFixed(1)} ms, position ${where}`,
+    );
+  }
   const pw = paged.map((s) => s.waitMs);
   const pf = paged.map((s) => s.longestFrameMs);
   const lw = loaded.map((s) => s.waitMs);
