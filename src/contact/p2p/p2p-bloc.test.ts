@@ -111,6 +111,8 @@ function fake(
       return () => f.events.splice(f.events.indexOf(h), 1);
     },
     requestPersonalRoom: async () => ({ rid: "20001", title: "欢乐", img: "c.png" }),
+    sentGiftCustomMessage: async () => true,
+    productEffect: async (pid) => (pid === 105 ? "gifts/effect.mp4" : undefined),
     sentInviteCustomMessage: async (_m, attachment) => {
       f.invites.push(attachment);
       return true;
@@ -422,4 +424,58 @@ describe("what the rest of the app tells the open chat", () => {
     expect(f.invites).toEqual([]);
     expect(bloc.history.value.some((m) => m.msgType === MsgType.custom)).toBe(false);
   });
+});
+
+describe("gifts in the chat", () => {
+  const gift = (pid: string, from = PEER) => {
+    const m = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: PEER,
+      msgType: MsgType.custom,
+      attachStr: JSON.stringify({ data: { pid, title: "星星", url: "s.png", count: 1 } }),
+    });
+    m.fromAccount = from;
+    return m;
+  };
+  const shown = (bloc: P2pBloc) =>
+    bloc.animalController.current.value !== undefined || bloc.animalController.isBusy;
+
+  it.each([
+    ["a product of the catalogue with an effect", "105", true],
+    ["a product the catalogue lacks", "999", false],
+  ])("a gift from the partner of %s plays its effect: %s", async (_n, pid, plays) => {
+    let asked = 0;
+    const f = fake({
+      productEffect: async (p) => {
+        asked += 1;
+        return p === 105 ? "gifts/effect.mp4" : undefined;
+      },
+    });
+    const bloc = started(f);
+    for (const l of f.incoming) l([gift(pid)]);
+    await until(() => asked === 1, "the catalogue asked");
+    await until(() => shown(bloc) === plays, "effect");
+    expect(shown(bloc)).toBe(plays);
+  });
+
+  it.each([
+    ["sent", true, MsgStatus.success, true],
+    ["refused", false, MsgStatus.fail, false],
+  ])(
+    "a gift the user gives is shown at once; %s, its status follows and the effect plays only when out",
+    async (_n, ok, status, plays) => {
+      const sent: string[] = [];
+      const f = fake({
+        sentGiftCustomMessage: async (_m, _a, name) => {
+          sent.push(name);
+          return ok;
+        },
+      });
+      const bloc = started(f);
+      await bloc.sentGift({ content: { data: { pid: "105" } }, name: "星星", effect: "gifts/effect.mp4" });
+      const row = bloc.history.value.find((m) => m.msgType === MsgType.custom);
+      expect([row?.status, row?.fromAccount, sent]).toEqual([status, ME, ["星星"]]);
+      expect(shown(bloc)).toBe(plays);
+    },
+  );
 });

@@ -2,6 +2,7 @@
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
+import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { SensitiveGlobal } from "../../baselib/sensitiveWord/sensitive-global.js";
 import { eventCenter } from "../../baselib/src/events.js";
@@ -69,6 +70,8 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     },
     requestPersonalRoom: () => requestPersonalRoom(account()),
     sentInviteCustomMessage: (m, attachment) => msg().sentInviteCustomMessage(m, attachment),
+    sentGiftCustomMessage: (m, attachment, name) => msg().sentGiftCustomMessage(m, attachment, name),
+    productEffect: async (pid) => (await ProductMeta.instance.getProduct(pid))?.svgaUrl || undefined,
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
     alert: (title, text) => {
