@@ -2,7 +2,8 @@
 // where the bar under the title lists B's skills; A orders one (the gift it
 // prepays is bought into the backpack and charged once however quickly A
 // taps); B accepts from B's chat; A starts, finishes and rates it; both order
-// cards follow every step from the backend's pushes.
+// cards follow every step from the backend's pushes. Then A gives B a gift
+// from the chat, whose effect plays in B's chat.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -153,5 +154,17 @@ describe("a skill order between two browsers", () => {
     await bChat.getByTestId("p2p-tip").filter({ hasText: "小鹿已评价" }).waitFor({ timeout: 15_000 });
     // The prepaid gift went to B: A's worth stays one gift down.
     expect(before - (await worth(a.session))).toBe(GIFT_PRICE);
+
+    // A gives B a gift from the chat's toolbar: both chats show its row, and B's plays its effect.
+    await chat.getByTestId("p2p-gift-button").click();
+    await a.page.getByTestId("gift-panel").waitFor();
+    await a.page.getByRole("button", { name: "星星" }).click();
+    await a.page.getByTestId("gift-send").click();
+    await a.page.getByTestId("gift-panel").waitFor({ state: "detached" });
+    await chat.getByTestId("p2p-gift").first().waitFor();
+    await bChat.getByTestId("p2p-gift").first().waitFor({ timeout: 15_000 });
+    await expect
+      .poll(() => bChat.getByTestId("animal-layer").getAttribute("data-last-end"), { timeout: 15_000 })
+      .not.toBeNull();
   });
 });
