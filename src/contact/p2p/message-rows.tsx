@@ -11,6 +11,7 @@ import type { NimContact } from "../../nim/nim-contact.js";
 import { fileSystem } from "../../platform/file-system.js";
 import { callRowText } from "../voice/call-rows.js";
 import { type GiftNote, type RoomInvite, readGift, readInvite, tipKind } from "./message-kinds.js";
+import { oldEmojiPath, splitOldEmoji } from "./old-emoji.js";
 
 /** A time line shows above a message more than 5 minutes newer than the one before it. */
 export const TIME_LINE_GAP_MS = 300_000;
@@ -218,7 +219,21 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
     }
     return (
       <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-text">
-        {message.content}
+        {splitOldEmoji(message.content).map((piece, i) =>
+          "code" in piece ? (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positional
+            <img
+              key={i}
+              className="p2p-emoji"
+              data-testid="p2p-emoji"
+              src={oldEmojiPath(piece.number)}
+              alt={piece.code}
+            />
+          ) : (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positional
+            <span key={i}>{piece.text}</span>
+          ),
+        )}
       </div>
     );
   }
