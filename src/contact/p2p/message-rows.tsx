@@ -209,6 +209,30 @@ function Content({ message, side, ctx }: { message: Message; side: "sender" | "r
   );
 }
 
+/** The text with its old emoji codes drawn as pictures; each piece is keyed by where it starts. */
+function OldEmojiText({ text }: { text: string | null }) {
+  let at = 0;
+  return (
+    <>
+      {splitOldEmoji(text).map((piece) => {
+        const key = at;
+        at += ("code" in piece ? piece.code : piece.text).length;
+        return "code" in piece ? (
+          <img
+            key={key}
+            className="p2p-emoji"
+            data-testid="p2p-emoji"
+            src={oldEmojiPath(piece.number)}
+            alt={piece.code}
+          />
+        ) : (
+          <span key={key}>{piece.text}</span>
+        );
+      })}
+    </>
+  );
+}
+
 function Inner({ message, side, ctx }: { message: Message; side: "sender" | "receiver"; ctx: RowContext }) {
   if (message.msgType === MsgType.text) {
     const sticker = ctx.stickers.find((s) => s.text === message.content);
@@ -219,21 +243,7 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
     }
     return (
       <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-text">
-        {splitOldEmoji(message.content).map((piece, i) =>
-          "code" in piece ? (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positional
-            <img
-              key={i}
-              className="p2p-emoji"
-              data-testid="p2p-emoji"
-              src={oldEmojiPath(piece.number)}
-              alt={piece.code}
-            />
-          ) : (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the pieces are positional
-            <span key={i}>{piece.text}</span>
-          ),
-        )}
+        <OldEmojiText text={message.content} />
       </div>
     );
   }
