@@ -9,6 +9,7 @@ import type { Parameters } from "../../baselib/common/parameters.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
 import { pickerImage } from "../../baselib/utils/picker.js";
@@ -28,6 +29,7 @@ import { clipboard } from "../../platform/clipboard.js";
 import { saveUrlToFile } from "../save-picture.js";
 import type { VoiceChatComponent } from "../voice/voice-chat-component.js";
 import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
+import { EmojiPage } from "./emoj/emoji-page.js";
 import { giftContent } from "./gift-content.js";
 import { imageUrlOf, MessageRow, type RowContext } from "./message-rows.js";
 import { P2pTopCeilWidget } from "./order/top-bar.js";
@@ -368,20 +370,7 @@ function P2pView({
         </button>
       </form>
       {panel === "sticker" && !blocked && pause === 0 ? (
-        <div className="p2p-page__stickers" data-testid="p2p-sticker-panel">
-          {stickers.length === 0 ? <LoadStateView state="empty" text="暂无表情" /> : null}
-          {stickers.map((s) => (
-            <button
-              type="button"
-              key={s.text}
-              className="p2p-page__sticker"
-              data-testid="p2p-sticker-item"
-              onClick={() => void bloc.sentEmoji(s)}
-            >
-              <img src={s.icon} alt={s.text} />
-            </button>
-          ))}
-        </div>
+        <EmojiPage load={() => EmojMeta.instance.getImgEmojs()} call={(s) => void bloc.sentEmoji(s)} />
       ) : null}
       <div className="p2p-page__effects">
         <AnimalLayer controller={bloc.animalController} />
