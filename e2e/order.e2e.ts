@@ -105,6 +105,16 @@ describe("a skill order between two browsers", () => {
     await expect
       .poll(() => dialog.getByTestId("order-apply-notice").textContent())
       .toBe("邀约需预付2钻的礼物，完成邀约礼物即赠送，取消邀约礼物退回");
+    // A swipe to the second page selects its tab and its gift; its tab leads back.
+    await dialog.getByTestId("order-apply-pages").evaluate((el) => {
+      el.scrollLeft = el.clientWidth;
+    });
+    await expect.poll(() => dialog.getByRole("tab", { selected: true }).textContent()).toBe("唱歌");
+    await expect
+      .poll(() => dialog.getByTestId("order-apply-notice").textContent())
+      .toBe("邀约需预付1钻的礼物，完成邀约礼物即赠送，取消邀约礼物退回");
+    await dialog.getByRole("tab", { name: "王者荣耀" }).click();
+    await expect.poll(() => dialog.getByRole("tab", { selected: true }).textContent()).toBe("王者荣耀");
     const confirm = dialog.getByTestId("order-apply-confirm");
     // Three quick taps place one order.
     await confirm.click();

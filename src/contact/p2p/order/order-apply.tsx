@@ -2,6 +2,7 @@
 // pill and follow button over a card of the skills, one per tab, each with its
 // gift, and "确认邀约" with the prepayment notice.
 import "./order.css";
+import { useRef } from "react";
 import { useBloc } from "../../../baselib/common/bloc/use-bloc.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
@@ -96,6 +97,16 @@ function OrderApplyView({ uid, defaultOptionId }: { uid: string; defaultOptionId
   const { load, skills, user, followed, selected } = useSubject(bloc.state);
   const urls = GlobalConfig.instance.urls;
   const current = skills[selected];
+  const pages = useRef<HTMLDivElement>(null);
+  // The pages open on the selected skill (the default one may not be the first).
+  const opened = useRef(false);
+  const openOn = (el: HTMLDivElement | null) => {
+    pages.current = el;
+    if (el && !opened.current && el.clientWidth > 0) {
+      opened.current = true;
+      el.scrollLeft = bloc.state.value.selected * el.clientWidth;
+    }
+  };
   const self = bloc.isSelf;
   return (
     <div className="order-apply" data-testid="order-apply">
@@ -164,14 +175,34 @@ function OrderApplyView({ uid, defaultOptionId }: { uid: string; defaultOptionId
                   aria-selected={i === selected}
                   data-testid="order-apply-tab"
                   className={`order-apply__tab${i === selected ? " order-apply__tab--on" : ""}`}
-                  onClick={() => bloc.select(i)}
+                  onClick={() => {
+                    bloc.select(i);
+                    const el = pages.current;
+                    el?.scrollTo({ left: i * el.clientWidth });
+                  }}
                 >
                   <NetWorkImage url={urls.assertUrl(s.icon)} width={20} height={20} />
                   {s.name}
                 </button>
               ))}
             </div>
-            <div className="order-apply__pages">{current ? <SkillInfo s={current} /> : null}</div>
+            <div
+              className="order-apply__pages"
+              data-testid="order-apply-pages"
+              ref={openOn}
+              onScroll={() => {
+                const el = pages.current;
+                if (!el || el.clientWidth === 0) return;
+                const index = Math.round(el.scrollLeft / el.clientWidth);
+                if (index !== bloc.state.value.selected) bloc.select(index);
+              }}
+            >
+              {skills.map((s) => (
+                <div className="order-apply__page" key={String(s.skillId)}>
+                  <SkillInfo s={s} />
+                </div>
+              ))}
+            </div>
             {self ? null : (
               <div className="order-apply__confirm">
                 <button
