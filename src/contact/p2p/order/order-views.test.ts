@@ -4,6 +4,7 @@ import { inpOrderCmd, inpOrderSchema, inpOrderState } from "../../../baselib/pro
 import {
   countTime,
   diamonds,
+  followCardOf,
   orderKey,
   orderViewOf,
   remainingSeconds,
@@ -117,5 +118,39 @@ describe("tip lines", () => {
   ])("command %s by %s writes %s into the chat with %s", (kind, me, text, session) => {
     const o = order(S.BeOrdered);
     expect([tipText(o, kind), tipSessionOf(o, me)]).toEqual([text, session]);
+  });
+});
+
+describe("the follow card of the chat's bar", () => {
+  const info = (o: Partial<{ rid: number; roomName: string; followed: boolean; beFollowed: boolean }>) => ({
+    rid: 0,
+    roomName: "",
+    followed: false,
+    beFollowed: false,
+    ...o,
+  });
+  const shown = { reviewPassed: true, embedded: false };
+
+  it.each([
+    ["a stranger", info({}), shown, ["是否关注对方?", "关注"]],
+    ["a fan", info({ beFollowed: true }), shown, ["对方已经关注了你", "回关"]],
+    ["a followed partner outside a room", info({ followed: true }), shown, undefined],
+    [
+      "a followed partner in room 1234",
+      info({ followed: true, rid: 1234, roomName: "R" }),
+      shown,
+      ["TA正在R", "去踩房"],
+    ],
+    [
+      "a partner in a room during store review",
+      info({ rid: 1234, roomName: "R" }),
+      { ...shown, reviewPassed: false },
+      ["是否关注对方?", "关注"],
+    ],
+    ["a stranger in a room's message panel", info({}), { ...shown, embedded: true }, undefined],
+    ["no chat info yet", undefined, shown, undefined],
+  ])("%s", (_n, data, opts, expected) => {
+    const card = followCardOf(data, opts);
+    expect(card ? [card.title, card.button] : undefined).toEqual(expected);
   });
 });

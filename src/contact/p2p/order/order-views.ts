@@ -221,3 +221,26 @@ export function orderKey(order: inpOrder): string {
     order.toUser?.uname,
   ].join("|");
 }
+
+/** What the follow card of the chat's bar shows, or undefined when it is hidden. */
+export type FollowCard =
+  | { kind: "room"; title: string; button: "去踩房"; rid: number }
+  | { kind: "follow"; title: string; subtitle: string; button: "回关" | "关注" };
+
+export function followCardOf(
+  data: { rid: number; roomName: string; followed: boolean; beFollowed: boolean } | undefined,
+  opts: { reviewPassed: boolean; embedded: boolean },
+): FollowCard | undefined {
+  if (!data || opts.embedded) return undefined;
+  if (opts.reviewPassed && data.rid >= 1)
+    return { kind: "room", title: `TA正在${data.roomName}`, button: "去踩房", rid: data.rid };
+  if (data.followed) return undefined;
+  return data.beFollowed
+    ? {
+        kind: "follow",
+        title: "对方已经关注了你",
+        subtitle: "回关后即可成为好友, 解锁更多功能",
+        button: "回关",
+      }
+    : { kind: "follow", title: "是否关注对方?", subtitle: "关注后可订阅对方动态", button: "关注" };
+}

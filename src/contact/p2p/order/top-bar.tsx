@@ -16,7 +16,14 @@ import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import type { P2pBloc } from "../p2p-bloc.js";
 import { appTopBarServices } from "./order-services.js";
-import { countTime, type OrderButton, orderKey, orderViewOf, ringFraction } from "./order-views.js";
+import {
+  countTime,
+  followCardOf,
+  type OrderButton,
+  orderKey,
+  orderViewOf,
+  ringFraction,
+} from "./order-views.js";
 import { OrderType, TopBarBloc } from "./top-bar-bloc.js";
 
 /** A pager of full-width pages, one shown at a time, with its page marks. */
@@ -173,23 +180,22 @@ function OrderCard({ order, bloc }: { order: inpOrder; bloc: TopBarBloc }) {
   );
 }
 
-function FollowCard({ data, bloc }: { data: UserChatInfoResp_info; bloc: P2pBloc }) {
+function FollowCardView({ data, bloc }: { data: UserChatInfoResp_info; bloc: P2pBloc }) {
   const context = useMaybeBuildContext();
-  const inRoom = GlobalConfig.instance.reviewPassed && data.rid >= 1;
-  if (!inRoom && data.followed) return null;
-  const body = inRoom ? (
-    <div className="order-follow__title order-follow__room">
-      {R.img("in_room_status.webp", { package: "user", width: 14, height: 14 })}
-      <span>{`TA正在${data.roomName}`}</span>
-    </div>
-  ) : (
-    <>
-      <div className="order-follow__title">{data.beFollowed ? "对方已经关注了你" : "是否关注对方?"}</div>
-      <div className="order-follow__subtitle">
-        {data.beFollowed ? "回关后即可成为好友, 解锁更多功能" : "关注后可订阅对方动态"}
+  const card = followCardOf(data, { reviewPassed: GlobalConfig.instance.reviewPassed, embedded: false });
+  if (!card) return null;
+  const body =
+    card.kind === "room" ? (
+      <div className="order-follow__title order-follow__room">
+        {R.img("in_room_status.webp", { package: "user", width: 14, height: 14 })}
+        <span>{card.title}</span>
       </div>
-    </>
-  );
+    ) : (
+      <>
+        <div className="order-follow__title">{card.title}</div>
+        <div className="order-follow__subtitle">{card.subtitle}</div>
+      </>
+    );
   return (
     <div className="order-follow" data-testid="order-follow-card">
       <div className="order-follow__body">{body}</div>
@@ -198,16 +204,18 @@ function FollowCard({ data, bloc }: { data: UserChatInfoResp_info; bloc: P2pBloc
         className="order-follow__button"
         data-testid="order-follow-button"
         onClick={() => {
-          if (inRoom)
+          if (card.kind === "room")
             unawaited(
-              ComponentManager.roomManager?.openRoomPage(context, String(data.rid)) ?? Promise.resolve(),
+              ComponentManager.roomManager?.openRoomPage(context, String(card.rid)) ?? Promise.resolve(),
               "order bar: room",
             );
           else void bloc.followUser();
         }}
       >
-        {inRoom ? null : R.img("follow_add_icon.svg", { package: "contact", width: 10, height: 10 })}
-        {inRoom ? "去踩房" : data.beFollowed ? "回关" : "关注"}
+        {card.kind === "room"
+          ? null
+          : R.img("follow_add_icon.svg", { package: "contact", width: 10, height: 10 })}
+        {card.button}
       </button>
     </div>
   );
@@ -243,7 +251,7 @@ export function P2pTopCeilWidget({ contactId, data, embedded, p2p }: TopBarProps
   const { tab, orders, skills } = useSubject(bloc.state);
   if (orders === undefined && skills === undefined) return null;
   if ((orders ?? []).length === 0 && (skills ?? []).length === 0) {
-    return data && !embedded ? <FollowCard data={data} bloc={p2p} /> : null;
+    return data && !embedded ? <FollowCardView data={data} bloc={p2p} /> : null;
   }
   const tabButton = (title: string, type: OrderType) => (
     <button
