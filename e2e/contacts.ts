@@ -7,8 +7,8 @@ import type { SeedSession } from "../server/seed-session.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
 
-/** Posts as the signed-in seed user, signed as the app signs. */
-export async function post(as: SeedSession, path: string, body: Uint8Array): Promise<void> {
+/** Posts as the signed-in seed user, signed as the app signs; answers the body. */
+export async function post(as: SeedSession, path: string, body: Uint8Array): Promise<Uint8Array> {
   const sign = Buffer.from(
     toBinary(
       SignSchema,
@@ -21,14 +21,15 @@ export async function post(as: SeedSession, path: string, body: Uint8Array): Pro
     headers: { "content-type": "application/x-protobuf", sign },
   });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+  return new Uint8Array(await answer.arrayBuffer());
 }
 
-export function follow(as: SeedSession, toUid: number, cmd: "follow" | "unfollow"): Promise<void> {
+export async function follow(as: SeedSession, toUid: number, cmd: "follow" | "unfollow"): Promise<void> {
   const body = toBinary(
     FollowReqSchema,
     create(FollowReqSchema, { token: as.token, uid: as.uid, toUid, cmd }),
   );
-  return post(as, "msapi/follow/user", body);
+  await post(as, "msapi/follow/user", body);
 }
 
 /** Opens the main page's message tab. */

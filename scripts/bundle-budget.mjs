@@ -32,6 +32,9 @@ const CHUNKS = {
   "src/user/report/report-page.tsx": { js: 4 * KiB },
   "src/user/admin_warning/admin-warning.tsx": { js: 1.5 * KiB },
   "src/user/admin_warning/send-admin-warning.tsx": { js: 3 * KiB },
+  // The chat's skill order dialog (2.5 KiB) and rating sheet (1.3 KiB), loaded at their first opening.
+  "src/contact/p2p/order/order-apply.tsx": { js: 4 * KiB },
+  "src/contact/p2p/order/order-mark.tsx": { js: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -341,6 +341,39 @@ export function diamondsOf(state: State, uid: number): number {
   return walletOf(assetsArea(state), uid).diamond;
 }
 
+/** Takes `n` of the product from the user's backpack; false (and nothing taken) when it holds fewer. */
+export function takeFromBag(state: State, uid: number, pid: number, n: number): boolean {
+  const bag = countsOf(assetsArea(state).bags, uid);
+  if ((bag.get(pid) ?? 0) < n) return false;
+  add(bag, pid, -n);
+  return true;
+}
+
+/** Puts `n` of the product into the user's backpack. */
+export function putInBag(state: State, uid: number, pid: number, n: number): void {
+  add(countsOf(assetsArea(state).bags, uid), pid, n);
+}
+
+/** How many of the product the user's backpack holds (tests read it back). */
+export function bagCount(state: State, uid: number, pid: number): number {
+  return countsOf(assetsArea(state).bags, uid).get(pid) ?? 0;
+}
+
+/** Counts `n` of the product as received by the user. */
+export function addReceived(state: State, uid: number, pid: number, n: number): void {
+  add(countsOf(assetsArea(state).received, uid), pid, n);
+}
+
+/** How many of the product the user has received (tests read it back). */
+export function receivedCount(state: State, uid: number, pid: number): number {
+  return countsOf(assetsArea(state).received, uid).get(pid) ?? 0;
+}
+
+/** The catalogue's product, when it has one of that id. */
+export function catalogueProduct(state: State, pid: number): CatalogueProduct | undefined {
+  return assetsArea(state).products.find((p) => p.pid === pid);
+}
+
 function countsOf(map: Map<number, Map<number, number>>, uid: number): Map<number, number> {
   let m = map.get(uid);
   if (!m) {

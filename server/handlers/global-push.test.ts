@@ -1,7 +1,11 @@
-import { create, toBinary } from "@bufbuild/protobuf";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
+import {
+  FriendsOnlineSchema,
+  HeartBeatReqSchema,
+  LoginReqSchema,
+} from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend, WS_MAX_PAYLOAD } from "../app.js";
@@ -163,5 +167,44 @@ describe("stand-in global push socket", () => {
     await next.next(1);
     expect(next.got[0]).toMatchObject({ errcode: -1 });
     next.ws.close();
+  });
+});
+
+describe("friends coming online", () => {
+  it("a first login tells each friend online once; a one-way follower and a second connection tell nobody", async () => {
+    const f = backend.state.follows;
+    const edges = ["10001>10002", "10002>10001", "10004>10001"];
+    for (const e of edges) f.add(e);
+    // Fresh sessions: the tests above end some of theirs.
+    for (const uid of [10001, 10002, 10004]) tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);
+    try {
+      const friend = await client();
+      friend.ws.send(login(10002, sign(10002)));
+      const fan = await client();
+      fan.ws.send(login(10004, sign(10004)));
+      await friend.next(1);
+      await fan.next(1);
+      const first = await client();
+      first.ws.send(login(10001, sign(10001)));
+      await first.next(1);
+      await friend.next(2);
+      const online = friend.got[1] as { cmd: string; data: string };
+      expect(online.cmd).toBe("friends.online");
+      const told = fromBinary(FriendsOnlineSchema, Buffer.from(online.data, "base64"));
+      expect([told.uid, told.name]).toEqual([10001, "小鹿"]);
+      const second = await client();
+      second.ws.send(login(10001, sign(10001)));
+      await second.next(1);
+      // A push after the second login arrives next: nothing came in between.
+      area.push(10002, "x", new Uint8Array());
+      area.push(10004, "x", new Uint8Array());
+      await friend.next(3);
+      await fan.next(2);
+      expect(friend.got.map((g) => g.cmd)).toEqual(["login", "friends.online", "x"]);
+      expect(fan.got.map((g) => g.cmd)).toEqual(["login", "x"]);
+      for (const c of [friend, fan, first, second]) c.ws.close();
+    } finally {
+      for (const e of edges) f.delete(e);
+    }
   });
 });

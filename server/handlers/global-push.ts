@@ -8,9 +8,13 @@
 // pushes, and its next heartbeat closes it. Accepted frames and refused logins
 // are kept to the newest few thousand.
 import type { IncomingMessage } from "node:http";
-import { fromBinary } from "@bufbuild/protobuf";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
-import { HeartBeatReqSchema, LoginReqSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
+import {
+  FriendsOnlineSchema,
+  HeartBeatReqSchema,
+  LoginReqSchema,
+} from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
@@ -133,10 +137,12 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
       if (!area.silent) answer(c, "login", LOGIN_REFUSED);
       return;
     }
+    const wasOnline = area.sessionsOf(uid).length > 0;
     c.uid = uid;
     c.token = signed.session.token;
     pushBounded(area.received, { connection: c.id, cmd: "login", uid, version, at: Date.now() });
     if (!area.silent) answer(c, "login", -1);
+    if (!wasOnline && !area.silent) tellFriendsOnline(area, state, uid);
     return;
   }
   if (frame.cmd === "heartbeat") {
@@ -155,6 +161,22 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     // A beat only counts for the user the connection logged in as.
     if (uid === c.uid)
       pushBounded(area.received, { connection: c.id, cmd: "heartbeat", uid, at: Date.now() });
+  }
+}
+
+/** A user came online (a first live connection): each friend online hears "friends.online". */
+function tellFriendsOnline(area: GlobalPushArea, state: State, uid: number): void {
+  const user = state.users.get(uid);
+  if (!user) return;
+  const data = toBinary(
+    FriendsOnlineSchema,
+    create(FriendsOnlineSchema, { uid, name: user.name, icon: user.icon }),
+  );
+  const prefix = `${uid}>`;
+  for (const edge of state.follows) {
+    if (!edge.startsWith(prefix)) continue;
+    const friend = Number(edge.slice(prefix.length));
+    if (state.follows.has(`${friend}>${uid}`)) area.push(friend, "friends.online", data);
   }
 }
 

@@ -5,12 +5,14 @@ import type { Account } from "../baselib/account/account.js";
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
+import { RecRoomListRespSchema } from "../baselib/proto/homepb/home_page_pb.js";
 import {
   MentorShipReqSchema,
   type MentorShipResp_UserItem,
   MentorShipRespSchema,
 } from "../baselib/proto/nopkg/goddess_pb.js";
 import { BanRuleConfigRespSchema } from "../baselib/proto/pbgo/app_pb.js";
+import { RoomListV2ReqSchema } from "../baselib/proto/roompb/room_pb.js";
 import {
   FansListReqSchema,
   type FansListResp_FansUser,
@@ -144,4 +146,19 @@ export function requestExcavator(
     req,
     answerOf(FansListRespSchema, (a) => a.data),
   );
+}
+
+/** The user's own enabled room (the first of "my rooms" that the user owns and is open), or undefined. */
+export async function requestPersonalRoom(
+  account: Account,
+): Promise<{ rid: string; title: string; img: string } | undefined> {
+  const answer = await App.mainRequest.post(
+    "/msapi/v2/room/mine",
+    RoomListV2ReqSchema,
+    createMessage(RoomListV2ReqSchema, { page: 0, pageSize: 100 }),
+    answerOf(RecRoomListRespSchema, (a) => a.list),
+  );
+  if (!answer.isSuccess) return undefined;
+  const room = answer.data.find((r) => r.enable && String(r.ownerId) === account.userId);
+  return room ? { rid: String(room.rid), title: room.title, img: room.img } : undefined;
 }

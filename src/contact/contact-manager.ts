@@ -132,6 +132,17 @@ export class ContactManager implements IContactManager {
     return Routers.navigateTo<ResultBody<boolean>>(context, "/alias_setting", { parameters });
   }
 
+  /** Opens the order apply dialog on the user's skills, the skill `defaultOptionId` picked when given. */
+  async showUserSkills(
+    context: BuildContext | undefined,
+    userId: string,
+    opts: { defaultOptionId?: bigint } = {},
+  ): Promise<void> {
+    if (!context) return;
+    const { OrderApply } = await import("./p2p/order/order-apply.js");
+    await OrderApply.show(context, userId, opts.defaultOptionId);
+  }
+
   async queryUserPrevent(uid: string): Promise<boolean> {
     const { preventHelper } = await import("./p2p/prevent-instance.js");
     return (await preventHelper.getPrevent(uid)) === true;

@@ -11,6 +11,7 @@ import type { NimContact } from "../../nim/nim-contact.js";
 import { fileSystem } from "../../platform/file-system.js";
 import { callRowText } from "../voice/call-rows.js";
 import { type GiftNote, type RoomInvite, readGift, readInvite, tipKind } from "./message-kinds.js";
+import { oldEmojiPath, splitOldEmoji } from "./old-emoji.js";
 
 /** A time line shows above a message more than 5 minutes newer than the one before it. */
 export const TIME_LINE_GAP_MS = 300_000;
@@ -208,6 +209,30 @@ function Content({ message, side, ctx }: { message: Message; side: "sender" | "r
   );
 }
 
+/** The text with its old emoji codes drawn as pictures; each piece is keyed by where it starts. */
+function OldEmojiText({ text }: { text: string | null }) {
+  let at = 0;
+  return (
+    <>
+      {splitOldEmoji(text).map((piece) => {
+        const key = at;
+        at += ("code" in piece ? piece.code : piece.text).length;
+        return "code" in piece ? (
+          <img
+            key={key}
+            className="p2p-emoji"
+            data-testid="p2p-emoji"
+            src={oldEmojiPath(piece.number)}
+            alt={piece.code}
+          />
+        ) : (
+          <span key={key}>{piece.text}</span>
+        );
+      })}
+    </>
+  );
+}
+
 function Inner({ message, side, ctx }: { message: Message; side: "sender" | "receiver"; ctx: RowContext }) {
   if (message.msgType === MsgType.text) {
     const sticker = ctx.stickers.find((s) => s.text === message.content);
@@ -218,7 +243,7 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
     }
     return (
       <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-text">
-        {message.content}
+        <OldEmojiText text={message.content} />
       </div>
     );
   }

@@ -12,6 +12,7 @@ import { SessionType } from "../../nim/session-type.js";
 import { localFile } from "../../platform/platform-file.js";
 import { until } from "../../platform/testing/pump.js";
 import {
+  type AppEventHandlers,
   BE_IN_BLANK_TEXT,
   IN_BLANK_TEXT,
   P2pBloc,
@@ -36,6 +37,8 @@ function stored(uuid: string, time: number, from = PEER, read = false): Message 
 
 interface Fake {
   services: P2pServices;
+  events: AppEventHandlers[];
+  invites: Record<string, unknown>[];
   incoming: MessageInComingListener[];
   receipts: MessageReceiptListener[];
   sentReceipts: string[];
@@ -58,6 +61,8 @@ function fake(
     alerts: [],
     anchors: [],
     open: [],
+    events: [],
+    invites: [],
     services: undefined as unknown as P2pServices,
   };
   f.services = {
@@ -101,6 +106,17 @@ function fake(
     setBlank: async () => ResultBody.success(true),
     quickMessages: async () => [],
     setImageMsg: async () => true,
+    observeAppEvents: (h) => {
+      f.events.push(h);
+      return () => f.events.splice(f.events.indexOf(h), 1);
+    },
+    requestPersonalRoom: async () => ({ rid: "20001", title: "欢乐", img: "c.png" }),
+    sentGiftCustomMessage: async () => true,
+    productEffect: async (pid) => (pid === 105 ? "gifts/effect.mp4" : undefined),
+    sentInviteCustomMessage: async (_m, attachment) => {
+      f.invites.push(attachment);
+      return true;
+    },
     ...overrides,
   };
   return f;
@@ -336,4 +352,130 @@ describe("follow and blacklist from the chat", () => {
     await bloc.removeBlank();
     expect(bloc.inBlank.value).toBe(false);
   });
+});
+
+describe("what the rest of the app tells the open chat", () => {
+  const tip = (sessionId: string) =>
+    new Message({ msgType: MsgType.tip, sessionType: SessionType.P2P, sessionId, content: "阿杰接受了邀约" });
+
+  it.each([
+    ["a message of this session is shown", () => tip(PEER), true],
+    ["a message of another session is not", () => tip("10009"), false],
+    ["data that is no message is ignored", () => ({ sessionId: PEER, content: "阿杰接受了邀约" }), false],
+  ])("%s", async (_name, data, shown) => {
+    const f = fake();
+    const bloc = started(f);
+    await until(() => bloc.history.value.length > 0, "history");
+    for (const h of f.events) h.message(data());
+    expect(contents(bloc).includes("阿杰接受了邀约")).toBe(shown);
+    bloc.dispose();
+    expect(f.events).toEqual([]);
+  });
+
+  it("a follow made elsewhere of this partner shows the local line and marks the partner followed; of another user nothing", async () => {
+    const f = fake();
+    const bloc = started(f);
+    await until(() => bloc.chatInfo.value !== undefined, "chat info");
+    for (const h of f.events) h.followed("10009");
+    expect(contents(bloc)).not.toContain("我关注了你哦!");
+    for (const h of f.events) h.followed(PEER);
+    expect(contents(bloc)).toContain("我关注了你哦!");
+    expect(bloc.chatInfo.value?.followed).toBe(true);
+  });
+
+  it.each([
+    ["sent", true, MsgStatus.success],
+    ["refused by the IM", false, MsgStatus.fail],
+  ])(
+    "an invitation into the own room is shown and its status follows the send (%s)",
+    async (_n, ok, status) => {
+      const f = fake({
+        sentInviteCustomMessage: async (_m, attachment) => {
+          f.invites.push(attachment);
+          return ok;
+        },
+      });
+      const bloc = started(f);
+      for (const h of f.events) h.inviteRoom(PEER);
+      await until(() => f.invites.length === 1, "invitation sent");
+      expect(f.invites[0]).toEqual({
+        invite: { roomId: "20001", roomName: "欢乐", roomCover: "c.png", senderId: ME, receiveId: PEER },
+      });
+      const row = bloc.history.value.find((m) => m.msgType === MsgType.custom);
+      await until(() => row?.status === status, "send answered");
+    },
+  );
+
+  it("without an own open room, or for another user, no invitation goes out", async () => {
+    let asked = 0;
+    const f = fake({
+      requestPersonalRoom: async () => {
+        asked += 1;
+        return undefined;
+      },
+    });
+    const bloc = started(f);
+    for (const h of f.events) {
+      h.inviteRoom("10009");
+      h.inviteRoom(PEER);
+    }
+    await until(() => asked === 1, "own room asked once");
+    await bloc.inviteRoom();
+    expect(f.invites).toEqual([]);
+    expect(bloc.history.value.some((m) => m.msgType === MsgType.custom)).toBe(false);
+  });
+});
+
+describe("gifts in the chat", () => {
+  const gift = (pid: string, from = PEER) => {
+    const m = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: PEER,
+      msgType: MsgType.custom,
+      attachStr: JSON.stringify({ data: { pid, title: "星星", url: "s.png", count: 1 } }),
+    });
+    m.fromAccount = from;
+    return m;
+  };
+  const shown = (bloc: P2pBloc) =>
+    bloc.animalController.current.value !== undefined || bloc.animalController.isBusy;
+
+  it.each([
+    ["a product of the catalogue with an effect", "105", true],
+    ["a product the catalogue lacks", "999", false],
+  ])("a gift from the partner of %s plays its effect: %s", async (_n, pid, plays) => {
+    let asked = 0;
+    const f = fake({
+      productEffect: async (p) => {
+        asked += 1;
+        return p === 105 ? "gifts/effect.mp4" : undefined;
+      },
+    });
+    const bloc = started(f);
+    for (const l of f.incoming) l([gift(pid)]);
+    await until(() => asked === 1, "the catalogue asked");
+    await until(() => shown(bloc) === plays, "effect");
+    expect(shown(bloc)).toBe(plays);
+  });
+
+  it.each([
+    ["sent", true, MsgStatus.success, true],
+    ["refused", false, MsgStatus.fail, false],
+  ])(
+    "a gift the user gives is shown at once; %s, its status follows and the effect plays only when out",
+    async (_n, ok, status, plays) => {
+      const sent: string[] = [];
+      const f = fake({
+        sentGiftCustomMessage: async (_m, _a, name) => {
+          sent.push(name);
+          return ok;
+        },
+      });
+      const bloc = started(f);
+      await bloc.sentGift({ content: { data: { pid: "105" } }, name: "星星", effect: "gifts/effect.mp4" });
+      const row = bloc.history.value.find((m) => m.msgType === MsgType.custom);
+      expect([row?.status, row?.fromAccount, sent]).toEqual([status, ME, ["星星"]]);
+      expect(shown(bloc)).toBe(plays);
+    },
+  );
 });

@@ -6,15 +6,18 @@ import { BehaviorSubject } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { Animal } from "../../baselib/domain/animal.js";
 import type { ImgEmoj } from "../../baselib/meta/emoj.js";
 import type { UserChatInfoResp_info } from "../../baselib/proto/userpb/follow_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { AnimalController } from "../../baselib/widget/animal/svga-animal-controller.js";
 import { Message } from "../../nim/message.js";
 import type { MessageInComingListener, MessageReceiptListener } from "../../nim/msg-service.js";
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
 import { SessionType } from "../../nim/session-type.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
+import { readGift } from "./message-kinds.js";
 import type { PreventAnswer } from "./prevent-helper.js";
 import { PAUSE_SECONDS, sendPause, warnText } from "./warning.js";
 
@@ -55,6 +58,41 @@ export interface P2pServices {
   setBlank(uid: string, on: boolean): Promise<ResultBody<boolean>>;
   quickMessages(): Promise<string[]>;
   setImageMsg(sessionId: string, file: PlatformFile): Promise<boolean>;
+  /**
+   * The app's events for the chat: a message sent elsewhere ("p2p_message"),
+   * a user just followed ("follow_user"), a customer to invite into the own
+   * room ("p2p.invite.room"). Answers their removal.
+   */
+  observeAppEvents(handlers: AppEventHandlers): () => void;
+  /** The user's own enabled room, or undefined. */
+  requestPersonalRoom(): Promise<PersonalRoom | undefined>;
+  sentInviteCustomMessage(message: Message, attachment: Record<string, unknown>): Promise<boolean>;
+  sentGiftCustomMessage(
+    message: Message,
+    attachment: Record<string, unknown>,
+    name: string,
+  ): Promise<boolean>;
+  /** The effect address of the catalogue's product, or undefined (not in the catalogue, no effect). */
+  productEffect(pid: number): Promise<string | undefined>;
+}
+
+/** What a sent gift was: its content, its name, and its effect when it has one. */
+export interface SentGift {
+  content: { data: Record<string, unknown> };
+  name: string;
+  effect: string | undefined;
+}
+
+export interface AppEventHandlers {
+  message(data: unknown): void;
+  followed(data: unknown): void;
+  inviteRoom(data: unknown): void;
+}
+
+export interface PersonalRoom {
+  rid: string;
+  title: string;
+  img: string;
 }
 
 /** How long an unknown ban rule waits before it is asked again. */
@@ -84,6 +122,8 @@ export class P2pBloc extends BaseBloc {
   readonly pause = new BehaviorSubject(0);
   /** The user's own quick phrases. */
   readonly quickMessages = new BehaviorSubject<readonly string[]>([]);
+  /** The gift effects of the chat, sent and received, one after another. */
+  readonly animalController = new AnimalController();
   private loadingHistory = false;
   /** The user has changed the blacklist here: a chat info answering later does not undo it. */
   private blankTouched = false;
@@ -116,6 +156,103 @@ export class P2pBloc extends BaseBloc {
       this.startPauseTimer();
     }
     void this.refreshPrevent();
+    this.disposables.track(
+      s.observeAppEvents({
+        message: (data) => {
+          if (data instanceof Message && data.sessionId === this.receiveId) this.insertMessage(data);
+        },
+        followed: (data) => {
+          if (data === this.receiveId) this.followedElsewhere();
+        },
+        inviteRoom: (data) => {
+          if (data === this.receiveId) void this.inviteRoom();
+        },
+      }),
+    );
+  }
+
+  /** The partner was followed from elsewhere (the order dialog's follow button). */
+  private followedElsewhere(): void {
+    const line = new Message({
+      sessionType: SessionType.P2P,
+      sessionId: this.receiveId,
+      content: "我关注了你哦!",
+    });
+    line.fromAccount = this.ownId;
+    line.status = MsgStatus.success;
+    this.insertMessage(line);
+    this.setFollowed(true);
+  }
+
+  /** Invites the partner into the user's own room; nothing when the user has no enabled room. */
+  async inviteRoom(): Promise<void> {
+    let room: PersonalRoom | undefined;
+    try {
+      room = await this.services.requestPersonalRoom();
+    } catch (e) {
+      Log.e(`p2p: own room: ${errorText(e)}`);
+    }
+    if (!room || this.disposed) return;
+    const invite = {
+      roomId: room.rid,
+      roomName: room.title,
+      roomCover: room.img,
+      senderId: this.ownId,
+      receiveId: this.receiveId,
+    };
+    const message = new Message({
+      sessionId: this.receiveId,
+      sessionType: SessionType.P2P,
+      msgType: MsgType.custom,
+      attachStr: JSON.stringify({ invite }),
+    });
+    message.fromAccount = this.ownId;
+    message.status = MsgStatus.sending;
+    this.insertMessage(message);
+    let ok = false;
+    try {
+      ok = await this.services.sentInviteCustomMessage(message, { invite });
+    } catch (e) {
+      Log.e(`p2p: invite: ${errorText(e)}`);
+    }
+    message.status = ok ? MsgStatus.success : MsgStatus.fail;
+    this.updateMessage();
+  }
+
+  /** Shows a gift the panel has sent and sends its row; its effect plays once the row is out. */
+  async sentGift(gift: SentGift): Promise<void> {
+    const message = new Message({
+      sessionId: this.receiveId,
+      sessionType: SessionType.P2P,
+      msgType: MsgType.custom,
+      attachStr: JSON.stringify(gift.content),
+    });
+    message.fromAccount = this.ownId;
+    message.status = MsgStatus.sending;
+    this.insertMessage(message);
+    this.services.setUserIsReply(this.receiveId);
+    let ok = false;
+    try {
+      ok = await this.services.sentGiftCustomMessage(message, gift.content, gift.name);
+    } catch (e) {
+      Log.e(`p2p: gift: ${errorText(e)}`);
+    }
+    message.status = ok ? MsgStatus.success : MsgStatus.fail;
+    this.updateMessage();
+    if (ok && gift.effect && !this.disposed) this.animalController.add(new Animal(gift.effect));
+  }
+
+  /** A gift from the partner plays its product's effect, when the catalogue has one. */
+  private async playReceivedGift(message: Message): Promise<void> {
+    const pid = readGift(message)?.pid;
+    if (pid === undefined) return;
+    let effect: string | undefined;
+    try {
+      effect = await this.services.productEffect(Number(pid));
+    } catch (e) {
+      Log.e(`p2p: gift effect: ${errorText(e)}`);
+    }
+    if (effect && !this.disposed) this.animalController.add(new Animal(effect));
   }
 
   /** Asks the ban rule again; an unknown answer is asked again a little later. */
@@ -438,7 +575,10 @@ export class P2pBloc extends BaseBloc {
   private readonly messageIncoming = (messages: Message[]): void => {
     const mine = messages.filter((m) => m.sessionId === this.receiveId);
     if (mine.length === 0) return;
-    for (const m of mine) this.insertMessage(m);
+    for (const m of mine) {
+      this.insertMessage(m);
+      if (m.fromAccount === this.receiveId) void this.playReceivedGift(m);
+    }
     const last = mine[mine.length - 1];
     if (last && !last.isRemoteRead)
       this.sendMessageReceipt(last.sessionId ?? this.receiveId, last.uuid ?? "");
@@ -466,6 +606,8 @@ export class P2pBloc extends BaseBloc {
     this.canChat.complete();
     this.pause.complete();
     this.quickMessages.complete();
+    this.animalController.reset();
+    this.animalController.stopInsertAnimal();
   }
 }
 

@@ -6,8 +6,10 @@ import { useEffect, useRef, useState } from "react";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { Parameters } from "../../baselib/common/parameters.js";
+import { Avatar } from "../../baselib/domain/avatar.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
 import { pickerImage } from "../../baselib/utils/picker.js";
@@ -17,6 +19,11 @@ import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
+import { AnimalLayer } from "../../baselib/widget/animal/animal-layer.js";
+import { GiftPanel } from "../../baselib/widget/giftPanel_v2/gift-panel.js";
+import { PanelItemType } from "../../baselib/widget/giftPanel_v2/panel-item.js";
+import { DonateUser } from "../../baselib/widget/giftPanel_v2/panel-state.js";
+import { Scenario } from "../../baselib/widget/giftPanel_v2/scenario.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
 import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
 import { MsgType } from "../../nim/msg-type.js";
@@ -24,7 +31,10 @@ import { clipboard } from "../../platform/clipboard.js";
 import { saveUrlToFile } from "../save-picture.js";
 import type { VoiceChatComponent } from "../voice/voice-chat-component.js";
 import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
+import { EmojiPage } from "./emoj/emoji-page.js";
+import { giftContent } from "./gift-content.js";
 import { imageUrlOf, MessageRow, type RowContext } from "./message-rows.js";
+import { P2pTopCeilWidget } from "./order/top-bar.js";
 import { P2pBloc } from "./p2p-bloc.js";
 import { appP2pServices } from "./p2p-services.js";
 import { QuickMessageStore } from "./quick-messages.js";
@@ -92,16 +102,59 @@ function useCallEntry(bloc: P2pBloc, autoVoiceChat: boolean) {
   return call;
 }
 
+/** Opens the gift panel for the partner; nothing before the partner's profile has loaded. */
+function openGiftPanel(bloc: P2pBloc): void {
+  const context = bloc.context;
+  const contact = bloc.header.value.contact;
+  if (!context || !contact) return;
+  const to = new DonateUser(
+    -1,
+    false,
+    new Avatar(contact.avatar ?? ""),
+    undefined,
+    bloc.receiveId,
+    contact.name ?? "",
+  );
+  unawaited(
+    GiftPanel.show(
+      context,
+      Scenario.chat,
+      (donates, item) => {
+        const content = giftContent(item, bloc.ownId, bloc.receiveId, donates[0]?.count ?? 1);
+        const effect = item.types === PanelItemType.Product && item.hasAnimal ? item.animation : undefined;
+        void bloc.sentGift({ content, name: item.name, effect });
+      },
+      { singleDonateUser: to, barrierColor: 0x42000000 },
+    ),
+    "p2p: gift panel",
+  );
+}
+
+/** Opened to give a gift: the panel opens by itself shortly after the first frame, not after the page closed. */
+function useAutoGiftPanel(bloc: P2pBloc, autoShowGiftPanel: boolean): void {
+  const start = useRef({ bloc, autoShowGiftPanel });
+  useEffect(() => {
+    const { bloc: b, autoShowGiftPanel: auto } = start.current;
+    const timer = auto ? setTimeout(() => openGiftPanel(b), 500) : undefined;
+    return () => clearTimeout(timer);
+  }, []);
+}
+
 function P2pView({
   bloc,
   onBack,
   autoVoiceChat,
+  autoShowGiftPanel,
+  embedded,
 }: {
   bloc: P2pBloc;
   onBack: () => void;
   autoVoiceChat: boolean;
+  autoShowGiftPanel: boolean;
+  embedded: boolean;
 }) {
   const call = useCallEntry(bloc, autoVoiceChat);
+  useAutoGiftPanel(bloc, autoShowGiftPanel);
   const history = useSubject(bloc.history);
   const header = useSubject(bloc.header);
   const input = useSubject(bloc.input);
@@ -231,6 +284,9 @@ function P2pView({
           ···
         </button>
       </header>
+      {GlobalConfig.instance.reviewPassed ? (
+        <P2pTopCeilWidget contactId={bloc.receiveId} data={chatInfo} embedded={embedded} p2p={bloc} />
+      ) : null}
       <div className="p2p-page__list" ref={listRef} onScroll={onScroll} data-testid="p2p-list">
         {history.length === 0 ? <LoadStateView state="loading" /> : null}
         {history.map((m, i) => (
@@ -298,6 +354,14 @@ function P2pView({
         >
           表情
         </button>
+        <button
+          type="button"
+          className="p2p-page__tool"
+          data-testid="p2p-gift-button"
+          onClick={() => openGiftPanel(bloc)}
+        >
+          礼物
+        </button>
         <button type="button" className="p2p-page__tool" data-testid="p2p-call-button" onClick={call}>
           连麦
         </button>
@@ -311,21 +375,11 @@ function P2pView({
         </button>
       </form>
       {panel === "sticker" && !blocked && pause === 0 ? (
-        <div className="p2p-page__stickers" data-testid="p2p-sticker-panel">
-          {stickers.length === 0 ? <LoadStateView state="empty" text="暂无表情" /> : null}
-          {stickers.map((s) => (
-            <button
-              type="button"
-              key={s.text}
-              className="p2p-page__sticker"
-              data-testid="p2p-sticker-item"
-              onClick={() => void bloc.sentEmoji(s)}
-            >
-              <img src={s.icon} alt={s.text} />
-            </button>
-          ))}
-        </div>
+        <EmojiPage load={() => EmojMeta.instance.getImgEmojs()} call={(s) => void bloc.sentEmoji(s)} />
       ) : null}
+      <div className="p2p-page__effects">
+        <AnimalLayer controller={bloc.animalController} />
+      </div>
     </div>
   );
 }
@@ -344,6 +398,8 @@ export const P2pPage = createBlocPage<P2pBloc, P2pPageProps>({
       bloc={bloc}
       onBack={props.onBack ?? (() => Routers.pop(context))}
       autoVoiceChat={(props.autoVoiceChat ?? false) && !(props.autoShowGiftPanel ?? false)}
+      autoShowGiftPanel={props.autoShowGiftPanel ?? false}
+      embedded={props.embedded ?? false}
     />
   ),
 });

@@ -2,13 +2,15 @@
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
+import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { SensitiveGlobal } from "../../baselib/sensitiveWord/sensitive-global.js";
+import { eventCenter } from "../../baselib/src/events.js";
 import { showAlertDialog } from "../../baselib/utils/dialog.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { FriendService } from "../../nim/friend-service.js";
 import { MsgService } from "../../nim/msg-service.js";
-import { loadUserChatInfo } from "../contact-api.js";
+import { loadUserChatInfo, requestPersonalRoom } from "../contact-api.js";
 import { currentSessionIds } from "../open-sessions.js";
 import type { P2pServices } from "./p2p-bloc.js";
 import { preventHelper } from "./prevent-instance.js";
@@ -53,6 +55,23 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
       on ? AccountGlobal.instance.friend.addBlank(uid) : AccountGlobal.instance.friend.removeBlank(uid),
     setImageMsg: (sessionId, file) => msg().setImageMsg(sessionId, file),
     quickMessages: () => new QuickMessageStore(account().userId).getMessageList(),
+    observeAppEvents: (h) => {
+      const message = (_n: string, data: unknown) => h.message(data);
+      const followed = (_n: string, data: unknown) => h.followed(data);
+      const invite = (_n: string, data: unknown) => h.inviteRoom(data);
+      eventCenter.addListener("p2p_message", message);
+      eventCenter.addListener("follow_user", followed);
+      eventCenter.addListener("p2p.invite.room", invite);
+      return () => {
+        eventCenter.removeListener("p2p_message", message);
+        eventCenter.removeListener("follow_user", followed);
+        eventCenter.removeListener("p2p.invite.room", invite);
+      };
+    },
+    requestPersonalRoom: () => requestPersonalRoom(account()),
+    sentInviteCustomMessage: (m, attachment) => msg().sentInviteCustomMessage(m, attachment),
+    sentGiftCustomMessage: (m, attachment, name) => msg().sentGiftCustomMessage(m, attachment, name),
+    productEffect: async (pid) => (await ProductMeta.instance.getProduct(pid))?.svgaUrl || undefined,
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
     alert: (title, text) => {

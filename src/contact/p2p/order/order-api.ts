@@ -1,0 +1,105 @@
+// The skill order requests: the partner's skills, the current orders of the
+// pair, placing an order, the order commands and the rating. The skills and
+// the placing keep the backend's own code (402: the skills are offline; 101:
+// the prepaid gift is missing), the others fail with -1.
+import { App } from "../../../baselib/app.js";
+import { answerOf } from "../../../baselib/common/http/answer.js";
+import { ResultBody } from "../../../baselib/common/http/result-body.js";
+import {
+  type inpOrder,
+  type inpOrderCmd,
+  inpOrderCmdReqSchema,
+  inpOrderListReqSchema,
+  inpOrderListRespSchema,
+  inpOrderReqSchema,
+  RespSchema,
+  type ScoreOptionsResp_option,
+  ScoreOptionsRespSchema,
+  ScoreOrderReqSchema,
+  type skill,
+  type userSkillResp,
+  userSkillRespSchema,
+} from "../../../baselib/proto/inpPb/skill_pb.js";
+import { Util } from "../../../baselib/utils/util.js";
+import {
+  createMessage,
+  type DescMessage,
+  fromBuffer,
+  isOkCode,
+  type MessageShape,
+} from "../../../baselib/wire/message.js";
+
+/** Parses the answer; a refusal keeps its own errcode. */
+function answerWithCode<D extends DescMessage, T>(
+  schema: D,
+  pick: (a: MessageShape<D>) => T,
+): (bytes: Uint8Array) => ResultBody<T> {
+  return (bytes) => {
+    const a = fromBuffer(schema, bytes) as MessageShape<D> & { errcode?: number; errmsg?: string };
+    if (isOkCode(a.errcode)) return ResultBody.success(pick(a));
+    return ResultBody.failure(a.errmsg ?? "", Number(a.errcode ?? 0));
+  };
+}
+
+function int64Of(text: string): bigint {
+  return /^-?\d{1,19}$/.test(text) ? BigInt(text) : 0n;
+}
+
+/** The orders between the signed-in user and the user, whichever of the two is the customer. */
+export function loadSkillOrders(contactId: string): Promise<ResultBody<inpOrder[]>> {
+  return App.mainRequest.post(
+    "/msapi/v2/invite.play/order.list",
+    inpOrderListReqSchema,
+    createMessage(inpOrderListReqSchema, { relationUid: int64Of(contactId) }),
+    answerOf(inpOrderListRespSchema, (a) => a.list),
+  );
+}
+
+/** The user's published skills with the user's card. */
+export function loadUserSkills(uid: string): Promise<ResultBody<userSkillResp>> {
+  return App.mainRequest.get(
+    "/msapi/v2/invite.play/user.skill",
+    answerWithCode(userSkillRespSchema, (a) => a),
+    { parameters: new Map<string, unknown>([["to_uid", Util.parseInt(uid)]]) },
+  );
+}
+
+/** Places an order of one unit of the skill, prepaid with its gift. */
+export function applyOrder(toUid: string, s: skill): Promise<ResultBody<boolean>> {
+  return App.mainRequest.post(
+    "/msapi/v2/invite.play/order",
+    inpOrderReqSchema,
+    createMessage(inpOrderReqSchema, {
+      skillId: s.skillId,
+      toUid: int64Of(toUid),
+      pid: s.gift?.pid ?? 0n,
+      num: 1n,
+    }),
+    answerWithCode(RespSchema, () => true),
+  );
+}
+
+export function sendOrderCmd(orderNo: string, cmd: inpOrderCmd): Promise<ResultBody<boolean>> {
+  return App.mainRequest.post(
+    "/msapi/v2/invite.play/order.cmd",
+    inpOrderCmdReqSchema,
+    createMessage(inpOrderCmdReqSchema, { orderNo, cmd }),
+    answerOf(RespSchema, () => true),
+  );
+}
+
+export function loadScoreOptions(): Promise<ResultBody<ScoreOptionsResp_option[]>> {
+  return App.mainRequest.get(
+    "/msapi/v2/invite.play/score.options",
+    answerOf(ScoreOptionsRespSchema, (a) => a.list),
+  );
+}
+
+export function scoreOrder(orderNo: string, score: bigint, evaluation: string): Promise<ResultBody<boolean>> {
+  return App.mainRequest.post(
+    "/msapi/v2/invite.play/score.order",
+    ScoreOrderReqSchema,
+    createMessage(ScoreOrderReqSchema, { orderNo, score, evaluation }),
+    answerOf(RespSchema, () => true),
+  );
+}
