@@ -14,9 +14,10 @@ import { gzipSync } from "node:zlib";
 const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
-  // The entry chunk once the session's sub-controllers and the IM services left it (152.5 KiB);
-  // the next step is 150 KiB.
-  "index.html": { js: 155 * KiB, css: 3 * KiB },
+  // The entry chunk once the session's sub-controllers and the IM services left it (152.5 KiB),
+  // with the managers of the profile, chat orders and rooms since (154.7 KiB); the roads below
+  // are the binding limits. The next step is 150 KiB.
+  "index.html": { js: 158 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
   // The room's broadcast layers, loaded with their first item (2.3 and 1.5 KiB).

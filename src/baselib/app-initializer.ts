@@ -76,7 +76,7 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   // Starts the IM SDK after the first draw; its failure does not stop start-up.
   NimSession.initAfter(afterFirstDraw());
 
-  await GlobalConfig.instance.init();
+  await GlobalConfig.instance.init({ packsAfter: afterFirstDraw() });
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
   await fileSystem().tempDir();
   AppThemeManager.initTheme();

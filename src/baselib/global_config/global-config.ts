@@ -77,12 +77,20 @@ export class GlobalConfig {
     return this.domainUrl ?? new DomainUrl();
   }
 
-  /** Loads the configuration; the clock and both packs then go on in the background. */
-  async init(): Promise<void> {
+  /**
+   * Loads the configuration; the clock and both packs then go on in the
+   * background, the packs once `packsAfter` settles (start-up passes the first
+   * draw: the first screen needs neither pack).
+   */
+  async init(opts: { packsAfter?: Promise<void> } = {}): Promise<void> {
     await this.initRoomConfig();
     this.remoteTimeChecker.init().catch((e: unknown) => Log.e(e));
-    this.sourceProvider.initSource(2, "/global_sound").catch((e: unknown) => Log.e(e));
-    this.lvSourceProvider.initSource(4, "/lv_upgrade").catch((e: unknown) => Log.e(e));
+    (opts.packsAfter ?? Promise.resolve())
+      .then(() => {
+        this.sourceProvider.initSource(2, "/global_sound").catch((e: unknown) => Log.e(e));
+        this.lvSourceProvider.initSource(4, "/lv_upgrade").catch((e: unknown) => Log.e(e));
+      })
+      .catch((e: unknown) => Log.e(e));
   }
 
   /** Loads the app configuration into the fields; a failed load leaves the defaults, silently. */

@@ -14,6 +14,8 @@ export interface EventMap {
   "Navigator.Tab.change": unknown;
   "Navigator.Gesture.Start": unknown;
   "Navigator.Gesture.Stop": unknown;
+  /** The signed-in user just followed the user of this id (from a chat, a card or a profile). */
+  follow_user: string;
 }
 
 /** A name of the event centre. */

@@ -19,13 +19,6 @@ import type { ChatInfo, HomePage } from "../api.js";
 import type { AudioShow } from "./audio-show.js";
 import { displayHeaderHeight, hasAudio, TOOLBAR } from "./person.js";
 
-declare module "../../baselib/src/events.js" {
-  interface EventMap {
-    /** A user was followed from somewhere else (the id as text). */
-    follow_user: unknown;
-  }
-}
-
 /** The signed-in user's follow relation to the viewed user, as the home page names it. */
 export const FollowState = { UnFollowed: 0, IsFriends: 1, IsFollowed: 2 } as const;
 

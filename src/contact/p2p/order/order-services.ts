@@ -30,8 +30,6 @@ declare module "../../../baselib/src/events.js" {
   interface EventMap {
     /** A skill order was just placed with the user of this id. */
     "order.apply": string;
-    /** The signed-in user just followed the user of this id. */
-    follow_user: string;
     /** The provider accepted an order: the chat with this customer invites them into the own room. */
     "p2p.invite.room": string;
   }
