@@ -12,17 +12,31 @@ import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
-import { UserInfoCard } from "./widget/user-info-card.js";
+import { appReviewServices } from "./widget/review-widget.js";
+import { type CardFollow, UserInfoCard } from "./widget/user-info-card.js";
 
 /** A member's profile for the user card, asked as the signed-in account. */
 function loadProfile(userId: string) {
   return getUserProfile(AccountGlobal.instance.getAccount(), userId);
 }
+
+/** The remark name the signed-in user gave a member. */
+async function loadAlias(userId: string): Promise<string | undefined> {
+  const aliases = await AccountGlobal.instance.conversation.queryUserAlias([userId]);
+  return aliases.get(userId);
+}
+
+const cardFollows: CardFollow = {
+  isFollowed: (userId) => AccountGlobal.instance.friend.isFollowed(userId),
+  follow: (userId, followedNow) => AccountGlobal.instance.friend.updateFollowState(userId, !followedNow),
+  toast: (text) => ToastUtil.show(text),
+};
 
 export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
@@ -131,6 +145,10 @@ export class RoomUtil {
           isMe={isMe}
           userId={userInfo.userId}
           loadProfile={loadProfile}
+          loadAlias={loadAlias}
+          follows={cardFollows}
+          viewerCategory={AccountGlobal.instance.user?.userGrade.userGradeCategory}
+          review={appReviewServices}
           actions={{
             gift: () => {
               closeOwnRoute(sheet);
