@@ -142,6 +142,8 @@ export interface RoomRecord {
   readonly ext: Record<string, string>;
   /** The join-group promotion on offer, if any. */
   promotion?: { groupName: string; groupNo: string; price: number };
+  /** 1: roles are the IM chat room's member types and the detail names none. */
+  roleVersion?: 1;
 }
 
 interface RoomConnection {
@@ -228,10 +230,28 @@ function seedRooms(): Map<number, RoomRecord> {
     }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
+  rooms.push(
+    room({
+      rid: IM_LISTS_ROOM,
+      externRoomId: 5,
+      ownerId: 10003,
+      title: "老友茶馆",
+      category: "交友",
+      cid: 1,
+      roleVersion: 1,
+    }),
+  );
   const movies = rooms.find((r) => r.rid === LISTS_ROOM);
   if (movies) seedListRows(movies);
   return new Map(rooms.map((r) => [r.rid, r]));
 }
+
+/** The room on the IM chat room's roles, whose online and staff lists are seeded past one page. */
+export const IM_LISTS_ROOM = 20005;
+const IM_GUESTS = 130;
+const IM_STAFF = 105;
+export const IM_GUEST_BASE = 34_000;
+export const IM_STAFF_BASE = 35_000;
 
 /** The room whose member, staff, block and mute lists are seeded past one page. */
 export const LISTS_ROOM = 20003;
@@ -285,12 +305,25 @@ export class RoomsArea {
   chatRoom(r: RoomRecord) {
     const rooms = imRelayOf(this.state).rooms;
     const id = String(r.externRoomId);
-    return rooms.find(id) ?? rooms.create({ roomId: id, creator: String(r.ownerId), name: r.title });
+    const known = rooms.find(id);
+    if (known) return known;
+    const made = rooms.create({ roomId: id, creator: String(r.ownerId), name: r.title });
+    if (r.rid === IM_LISTS_ROOM) {
+      const at = Date.now() - 1_000_000;
+      for (let i = 0; i < IM_GUESTS; i++)
+        rooms.addResident(made, String(IM_GUEST_BASE + i), `游客${i + 1}`, at + i, false);
+      for (let i = 0; i < IM_STAFF; i++)
+        rooms.addResident(made, String(IM_STAFF_BASE + i), `管理${i + 1}`, at + i, true);
+    }
+    return made;
   }
 
   /** The user's role number in the room: 4 for its owner, 0 for none. */
   roleOf(r: RoomRecord, uid: number): number {
-    return uid === r.ownerId ? ROLE.owner : (r.roles.get(uid) ?? 0);
+    if (uid === r.ownerId) return ROLE.owner;
+    // On the IM chat room's roles a manager of the chat room counts as a 接待.
+    if (r.roleVersion === 1) return this.chatRoom(r).managers.has(String(uid)) ? ROLE.admin1 : 0;
+    return r.roles.get(uid) ?? 0;
   }
 
   /** Whether the user is past the room's lock: no password, or a role, a supervisor, or the password given. */
@@ -601,7 +634,8 @@ export const routes: ProtoRoute[] = [
       },
       property: { theme: r.theme, notice: r.notice, enablePublicMsg: r.enablePublicMsg, rid: BigInt(r.rid) },
       rank: r.rank.map(({ uid, icon, cost }) => ({ uid, icon, cost })),
-      roomRole: BigInt(area.roleOf(r, me.uid)),
+      // -1: the room names no role, its roles are the IM chat room's member types.
+      roomRole: r.roleVersion === 1 ? -1n : BigInt(area.roleOf(r, me.uid)),
     });
   }),
 
@@ -623,6 +657,7 @@ export const routes: ProtoRoute[] = [
     if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
       return roomAnswer(3, "无效的角色");
     m.r.roles.set(target, roleId);
+    if (m.r.roleVersion === 1) m.area.chatRoom(m.r).managers.add(String(target));
     pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
     return ok(roomRespSchema);
   }),
@@ -633,6 +668,7 @@ export const routes: ProtoRoute[] = [
     if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
     const target = Number(req.toUid);
     m.r.roles.delete(target);
+    if (m.r.roleVersion === 1) m.area.chatRoom(m.r).managers.delete(String(target));
     pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
     return ok(roomRespSchema);
   }),
