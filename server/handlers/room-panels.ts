@@ -232,10 +232,14 @@ export const routes: ProtoRoute[] = [
     if (!me) return errorAnswer(ResponseSchema, 401, NOT_SIGNED_IN);
     const m = roomFor(ctx, me.uid, ctx.session?.token ?? "", Number(req.rid), "ownerReception");
     if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
-    // Only a picture on the backend's own storage becomes a cover.
-    const own = `${ctx.state.storageUrlFor(ctx.headers.host)}`;
-    if (req.avatar.length > 512 || !req.avatar.startsWith(own) || req.avatar.includes(".."))
-      return errorAnswer(ResponseSchema, 6, "封面无效");
+    // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
+    const cover = req.avatar;
+    const fine =
+      cover.length > 0 &&
+      cover.length <= 512 &&
+      !cover.includes("..") &&
+      (/^https?:\/\//i.test(cover) || !/^[a-z][a-z0-9+.-]*:/i.test(cover));
+    if (!fine) return errorAnswer(ResponseSchema, 6, "封面无效");
     m.r.img = req.avatar;
     logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
     return ok(ResponseSchema);

@@ -40,6 +40,8 @@ export class RoomModule extends IModule {
       lazyPage(MY_ROOMS_ROUTE, () => ownerPages().then((m) => m.MyRooms)),
       lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
       lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
+      lazyPage("roomSetting", () => import("./panel/room-setting-page.js").then((m) => m.RoomSettingPage)),
+      lazyPage("roomnotice", () => import("./panel/room-setting-page.js").then((m) => m.AnnouncementEdit)),
       lazyPage("/room_users", () => import("./panel/user-list-pages.js").then((m) => m.RoomUsers)),
       lazyPage("/room_users2", () => import("./panel/user-list-pages.js").then((m) => m.UserListV2)),
       lazyPage("blackUser", () =>
