@@ -657,7 +657,8 @@ export const routes: ProtoRoute[] = [
     if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
       return roomAnswer(3, "无效的角色");
     m.r.roles.set(target, roleId);
-    if (m.r.roleVersion === 1) m.area.chatRoom(m.r).managers.add(String(target));
+    if (m.r.roleVersion === 1)
+      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
     pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
     return ok(roomRespSchema);
   }),
@@ -668,7 +669,8 @@ export const routes: ProtoRoute[] = [
     if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
     const target = Number(req.toUid);
     m.r.roles.delete(target);
-    if (m.r.roleVersion === 1) m.area.chatRoom(m.r).managers.delete(String(target));
+    if (m.r.roleVersion === 1)
+      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
     pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
     return ok(roomRespSchema);
   }),

@@ -265,6 +265,9 @@ export class FakeRoomScreen implements RoomScreen {
     };
   }
 
+  /** The operation log's web page as the configuration gives it. */
+  opLogUrl = "http://h5.example/log";
+
   get ui() {
     return {
       toast: (t: string) => void this.toasts.push(t),
@@ -306,7 +309,7 @@ export class FakeRoomScreen implements RoomScreen {
       isPhysicalDevice: async () => this.physicalDevice,
       isDevOpenRed: async () => false,
       inProduction: this.opts.inProduction ?? true,
-      pageUrls: { roomGiftSummaryUrl: "https://h5.example/gift", roomOpLogUrl: "http://h5.example/log" },
+      pageUrls: { roomGiftSummaryUrl: "https://h5.example/gift", roomOpLogUrl: this.opLogUrl },
     };
   }
 }
