@@ -8,6 +8,7 @@ import type { Parameters } from "../baselib/common/parameters.js";
 import { DB } from "../baselib/db/db.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
+import type { Video } from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import { Routers } from "../baselib/router/routers.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
@@ -35,6 +36,7 @@ import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
 import { NotYetPanel, QuestionCard, RadioSheet } from "./room-sheets.js";
 import { JoinGroupDialog } from "./widget/join-group-dialog.js";
+import { showVideoTips } from "./widget/video-tips.js";
 import { installWindowLive } from "./widget/window-live.js";
 
 export { LEAVE_ROOM };
@@ -147,17 +149,24 @@ const redPacks: RedPackStore = {
     DB.instance.insertRedPackCache(AccountGlobal.instance.getAccount(), packId, time),
 };
 
-/** The room's short videos: the tip says they come later. */
-function shortVideosOf(screen: () => RoomScreen): RoomShortVideos {
+/** The room's short videos: the newest one's tip, once a device-day. */
+function shortVideosOf(): RoomShortVideos {
   return {
     async firstVideo(roomId) {
       const answer = await requestVideoUserInfo(roomId);
       return answer.isSuccess ? answer.data : undefined;
     },
-    async showTip() {
+    async showTip(video) {
       const context = App.context;
-      if (context) screen().ui.notYet(context, "短视频");
-      return false;
+      if (!context || !video) return false;
+      return showVideoTips(video as Video, {
+        getString: (key) => KeyValueCache.getString(key),
+        setString: (key, value) => KeyValueCache.setString(key, value),
+        sheet: (build) =>
+          showFixModalBottomSheet<boolean>(build, context, { backgroundColor: "transparent" }),
+        now: () => new Date(),
+        avatarUrl: (path) => App.globalConfig.urls.userUrl(path),
+      });
     },
   };
 }
@@ -179,7 +188,7 @@ export function RoomRoutePage(): ReactNode {
       screen,
       stop,
       presentMenus: toolBarMenusPresenter(() => screen),
-      shortVideos: shortVideosOf(() => screen),
+      shortVideos: shortVideosOf(),
     };
   });
   useEffect(() => () => wired.stop(), [wired]);
