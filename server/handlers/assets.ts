@@ -75,6 +75,7 @@ import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { creditSpending, profileArea } from "./profile.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
+import { joinGroupBought } from "./rooms.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
 export const LACK_MONEY = 100;
@@ -456,6 +457,8 @@ function scripted<S extends Parameters<typeof errorAnswer>[0]>(ctx: Ctx, path: s
 
 /** The scenes in which the product goes into the buyer's own backpack. */
 const INTO_BAG = new Set([7, 9]);
+/** The scene of a room's join-group promotion. */
+const SCENE_JOIN_GROUP = 8;
 /** The scene of an interactive play order. */
 const SCENE_ROOM_GAME_PLAY = 6;
 
@@ -540,6 +543,8 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
         price,
       });
     if (play) queuePlayOrder(ctx, req, me.uid, play);
+    if (req.scene === SCENE_JOIN_GROUP && req.rid !== 0n)
+      joinGroupBought(ctx.state, Number(req.rid), me.uid, pid);
   }
   return ok(BuyRespSchema, {});
 }

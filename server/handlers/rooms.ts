@@ -26,6 +26,7 @@ import {
   UserRoleRespSchema,
 } from "../../src/baselib/proto/nopkg/role_pb.js";
 import {
+  JoinGroupPromotionMsgSchema,
   JoinGroupRecordReqSchema,
   JoinGroupRecordRespSchema,
 } from "../../src/baselib/proto/promotionPb/promotion_pb.js";
@@ -140,8 +141,16 @@ export interface RoomRecord {
   readonly passed: Set<number>;
   readonly followers: Set<number>;
   readonly ext: Record<string, string>;
-  /** The join-group promotion on offer, if any. */
-  promotion?: { groupName: string; groupNo: string; price: number };
+  /** The join-group promotion on offer, if any: its gift, price, pictures and who bought it. */
+  promotion?: {
+    groupName: string;
+    groupNo: string;
+    price: number;
+    pid: number;
+    icon: string;
+    qrcode: string;
+    readonly joined: Set<number>;
+  };
   /** 1: roles are the IM chat room's member types and the detail names none. */
   roleVersion?: 1;
 }
@@ -207,7 +216,15 @@ function seedRooms(): Map<number, RoomRecord> {
       isBusiness: true,
       hot: 1200,
       notice: "欢迎大家来玩",
-      promotion: { groupName: "小鹿粉丝群", groupNo: "G10001", price: 60 },
+      promotion: {
+        groupName: "小鹿粉丝群",
+        groupNo: "G10001",
+        price: 10,
+        pid: 101,
+        icon: "promotions/group.svg",
+        qrcode: "promotions/qr_20001.svg",
+        joined: new Set(),
+      },
     }),
     room({
       rid: 20002,
@@ -374,6 +391,14 @@ export class RoomsArea {
       rid,
       JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode, rid }),
     );
+  }
+
+  /** Sends a frame to one user's connections in the room only. */
+  pushToUser(rid: number, uid: number, cmd: string, payload: Uint8Array): number {
+    const text = JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode: -1, rid });
+    const targets = this.connectionsOf(rid).filter((c) => c.uid === uid);
+    for (const c of targets) c.ws.send(text);
+    return targets.length;
   }
 
   /** Sends any text frame (malformed ones included) to every connection of the room. */
@@ -834,13 +859,24 @@ export const routes: ProtoRoute[] = [
     JoinGroupRecordReqSchema,
     JoinGroupRecordRespSchema,
     (req, ctx) => {
-      if (!caller(ctx)) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
+      const me = caller(ctx);
+      if (!me) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
       const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
       if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
       const p = r.promotion;
+      // The group's number and QR code only for a member who bought the promotion's gift.
+      const joined = p.joined.has(me.uid);
       return ok(JoinGroupRecordRespSchema, {
-        promotion: { activityId: 1n, pid: 1n, price: BigInt(p.price), groupName: p.groupName, groupNo: "" },
-        joinAbility: true,
+        promotion: {
+          activityId: 1n,
+          pid: BigInt(p.pid),
+          price: BigInt(p.price),
+          icon: p.icon,
+          groupName: p.groupName,
+          groupNo: joined ? p.groupNo : "",
+          Qrcode: joined ? p.qrcode : "",
+        },
+        joinAbility: joined,
       });
     },
   ),
@@ -978,3 +1014,14 @@ export const sockets: SocketRoute[] = [
     },
   },
 ];
+
+/** A buyer of the room's join-group gift joins its group: the record says so and the buyer alone gets the group's QR code. */
+export function joinGroupBought(state: State, rid: number, uid: number, pid: number): void {
+  const area = roomsOf(state);
+  const r = area.rooms.get(rid);
+  const p = r?.promotion;
+  if (!r || !p || p.pid !== pid) return;
+  p.joined.add(uid);
+  const msg = create(JoinGroupPromotionMsgSchema, { Qrcode: p.qrcode, groupNo: p.groupNo });
+  area.pushToUser(rid, uid, "join.group.promotion", toBinary(JoinGroupPromotionMsgSchema, msg));
+}
