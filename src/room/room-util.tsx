@@ -16,6 +16,17 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
+import { Message } from "../nim/message.js";
+import { MsgService } from "../nim/msg-service.js";
+import { SessionType } from "../nim/session-type.js";
+import { ImMessagePanel } from "./panel/im-message-panel.js";
+import {
+  INVITE_LIST_KIND,
+  InviteBloc,
+  InvitePanel,
+  inviteAttachment,
+  requestFollows,
+} from "./panel/invite-panel.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
 import { appReviewServices } from "./widget/review-widget.js";
@@ -108,8 +119,12 @@ export class RoomUtil {
     return undefined;
   }
 
+  /** The in-room messages panel; completes when it closes. */
   showChat(context: BuildContext): void {
-    this.screen.ui.notYet(context, "消息");
+    unawaited(
+      this.screen.ui.sheet(context, () => <ImMessagePanel contacts={ComponentManager.contactManager} />),
+      "room-util: messages",
+    );
   }
 
   async showEdit(context: BuildContext, opts: { toUser?: ChatRoomUserInfo | undefined } = {}): Promise<void> {
@@ -168,8 +183,28 @@ export class RoomUtil {
     );
   }
 
+  /** The invite panel of the followed users; each invitation goes as a custom IM message. */
   async showFriendInvitePanel(context: BuildContext): Promise<void> {
-    this.screen.ui.notYet(context, "邀请好友");
+    const room = this.screen.session.chatRoom;
+    const me = this.screen.account.userId;
+    const bloc = new InviteBloc({
+      type: INVITE_LIST_KIND,
+      load: requestFollows,
+      async invite(uid) {
+        if (!room) return false;
+        const message = new Message({ sessionType: SessionType.P2P, sessionId: uid });
+        const attachment = inviteAttachment(
+          { id: room.id, title: room.title ?? "", cover: room.roomImg ?? "" },
+          me,
+          uid,
+        );
+        return MsgService.instance.sentInviteCustomMessage(message, attachment);
+      },
+      toast: (text) => this.screen.ui.toast(text),
+    });
+    bloc.initState();
+    this.screen.session.reportRoomEvent(new Map());
+    await this.screen.ui.sheet(context, () => <InvitePanel bloc={bloc} />);
   }
 
   applySeat(context: BuildContext, userId: string, seatIdx: SeatIdx): void {

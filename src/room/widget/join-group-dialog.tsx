@@ -6,6 +6,7 @@ import { type CSSProperties, type ReactNode, useState } from "react";
 import { Donate } from "../../baselib/account/trading/donate.js";
 import { Scene } from "../../baselib/account/trading/scene.js";
 import type { SendProductOptions } from "../../baselib/account/trading/trading-controller.js";
+import { App } from "../../baselib/app.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { buildConfig } from "../../baselib/config/build-config.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
@@ -13,6 +14,9 @@ import type { JoinGroupPromotion } from "../../baselib/proto/promotionPb/promoti
 import type { Seat } from "../../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
+import { saveUrlToFile } from "../../baselib/utils/file.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { clipboard } from "../../platform/clipboard.js";
 
 export const APPLY_JOIN_GROUP_ROUTE = "/apply_join_group";
 
@@ -199,6 +203,16 @@ export interface JoinGroupServices {
 
 export const PERMISSION_REFUSED = "权限被拒绝!";
 
+/** The reward's services in the app: picture addresses, the clipboard, the gallery and toasts. */
+function appJoinGroupServices(): JoinGroupServices {
+  return {
+    pictureUrl: (path) => App.globalConfig.urls.assertUrl(path),
+    copy: (text) => clipboard().setText(text),
+    save: (url) => saveUrlToFile(url),
+    toast: (text) => ToastUtil.show(text),
+  };
+}
+
 export function JoinGroupCard(props: {
   qrcode: string;
   groupName: string;
@@ -268,7 +282,7 @@ export const JoinGroupDialog = {
     services?: JoinGroupServices,
   ): Promise<void> {
     if (!context) return;
-    const s = services ?? (await import("./join-group-services.js")).joinGroupServices();
+    const s = services ?? appJoinGroupServices();
     await showDialog(context, {
       barrierDismissible: false,
       builder: (dialog) => (
