@@ -19,6 +19,10 @@ const CHUNKS = {
   "index.html": { js: 158 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
+  // The room's record pages (income, seat income, operation log), loaded with the first of them (3.6 KiB).
+  "src/room/panel/room-records-pages.tsx": { js: 6 * KiB },
+  // The room's settings page and its text editor (2.4 KiB).
+  "src/room/panel/room-setting-page.tsx": { js: 4 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
