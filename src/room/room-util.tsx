@@ -164,6 +164,10 @@ export class RoomUtil {
           follows={cardFollows}
           viewerCategory={AccountGlobal.instance.user?.userGrade.userGradeCategory}
           review={appReviewServices}
+          canPlay={
+            this.screen.session.seatController.isUnderSeat(userInfo.userId) === false &&
+            this.screen.session.playController.roomPlayEnabled.value === true
+          }
           actions={{
             gift: () => {
               closeOwnRoute(sheet);

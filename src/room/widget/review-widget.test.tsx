@@ -129,6 +129,24 @@ describe("the card's alias, rating row and follow", () => {
     expect(queryByTestId("card-review") !== null).toBe(shown);
   });
 
+  it.each<[string, number, boolean, string[]]>([
+    ["a seated member of a room with play", 1, true, ["互动", "打赏", "聊天"]],
+    ["a member off the seats, or play off", 1, false, ["打赏", "聊天"]],
+    ["a supervisor, seated with play on", 8, true, ["聊天"]],
+  ])("the action row of %s", async (_case, grade, canPlay, buttons) => {
+    const { container } = render(
+      <UserInfoCard
+        isMe={false}
+        userId="2"
+        loadProfile={async () => ResultBody.success(member(grade))}
+        canPlay={canPlay}
+        actions={noActions}
+      />,
+    );
+    await act(async () => undefined);
+    expect([...container.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
+  });
+
   it("follows and unfollows; a refusal keeps the state and says why", async () => {
     const calls: boolean[] = [];
     let answer: ResultBody<boolean> = ResultBody.success(true);

@@ -38,6 +38,8 @@ export interface UserInfoCardProps {
   review?: ReviewServices;
   /** Now, milliseconds since the epoch (tests). */
   now?(): number;
+  /** Whether 互动 is offered: the member sits on a seat and the room's play feature is on. */
+  canPlay?: boolean;
 }
 
 /** The badge of the member's first ban in force: a text ban "禁言中", a mic ban "禁麦中". */
@@ -136,6 +138,8 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
   if (!profile.isSuccess) return <Centered isMe={props.isMe} picture="loading_error_icon.webp" />;
   const { user, gifts } = profile.data;
   const badge = muteBadge(user.forbids, props.now?.() ?? Date.now());
+  // A supervisor is offered neither interactive play nor gifts.
+  const supervisor = user.userGrade.userGradeCategory === UserGradeCategory.SUPERVISOR;
   const rates =
     props.review !== undefined &&
     user.userGrade.userGradeCategory === UserGradeCategory.ZORREL &&
@@ -238,12 +242,16 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         <>
           <div style={{ height: 1, background: "#F0F0F0", margin: "12px 0" }} />
           <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
-            <button type="button" style={pill} onClick={() => props.actions.play()}>
-              互动
-            </button>
-            <button type="button" style={pill} onClick={() => props.actions.gift()}>
-              打赏
-            </button>
+            {(props.canPlay ?? true) && !supervisor ? (
+              <button type="button" style={pill} onClick={() => props.actions.play()}>
+                互动
+              </button>
+            ) : null}
+            {supervisor ? null : (
+              <button type="button" style={pill} onClick={() => props.actions.gift()}>
+                打赏
+              </button>
+            )}
             <button type="button" style={pill} onClick={() => props.actions.chat()}>
               聊天
             </button>
