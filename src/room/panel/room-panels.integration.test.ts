@@ -11,6 +11,7 @@ import { monthIncome, roomPanelsArea, SEEDED_LOG_ENTRIES } from "../../../server
 import { IM_LISTS_ROOM, LISTS_ROOM, ROLE, roomsOf } from "../../../server/handlers/rooms.js";
 import { seedAccount, withStandInBackend } from "../../../server/testing.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { Scene } from "../../baselib/account/trading/scene.js";
 import { App } from "../../baselib/app.js";
 import { answerOf } from "../../baselib/common/http/answer.js";
 import { ResponseSchema } from "../../baselib/proto/roompb/album_pb.js";
@@ -21,8 +22,9 @@ import {
   RoomChangeRespSchema,
   SetRoomAvatarReqSchema,
 } from "../../baselib/proto/roompb/room_pb.js";
+import { BuyReqSchema, BuyRespSchema } from "../../baselib/proto/tradePb/buy_pb.js";
 import { createMessage } from "../../baselib/wire/message.js";
-import { getRoomDetail } from "../room-api.js";
+import { getRoomDetail, requestJoinGroupRecord } from "../room-api.js";
 import { anchorLikeCategory, reviewRequests } from "../widget/review-api.js";
 import { requestIncome, requestOperationLog, requestSeatIncome } from "./room-records-api.js";
 import { requestRoomTypes } from "./tool-bar-menus.js";
@@ -185,6 +187,42 @@ describe("rating a companion user", () => {
     expect((await reviewRequests.give("10001", anchorLikeCategory.Egg)).isSuccess).toBe(false);
     expect((await reviewRequests.give("10002", anchorLikeCategory.Egg)).isSuccess).toBe(false);
     if (plain && kept !== undefined) plain.zorrelGrade = kept;
+  });
+});
+
+describe("the join-group promotion", () => {
+  it("keeps the group's number and QR code from a member until they buy its gift for the seats", async () => {
+    await as(10003);
+    const before = await requestJoinGroupRecord(String(ROOM));
+    const record = before.isSuccess ? before.data : undefined;
+    expect([record?.joinAbility, record?.promotion?.groupNo, record?.promotion?.Qrcode]).toEqual([
+      false,
+      "",
+      "",
+    ]);
+    const pid = Number(record?.promotion?.pid);
+    const bought = await App.mainRequest.post(
+      "msapi/v2/trade/buy",
+      BuyReqSchema,
+      createMessage(BuyReqSchema, {
+        rid: BigInt(ROOM),
+        scene: Scene.JoinGroupPromotion,
+        num: 1n,
+        productId: BigInt(pid),
+        toUsers: [{ toUid: BigInt(OWNER), num: 1n, index: 0n }],
+        extra: "1",
+      }),
+      answerOf(BuyRespSchema, () => true),
+    );
+    expect(bought.isSuccess).toBe(true);
+    const after = await requestJoinGroupRecord(String(ROOM));
+    const joined = after.isSuccess ? after.data : undefined;
+    expect([joined?.joinAbility, joined?.promotion?.groupNo]).toEqual([true, "G10001"]);
+    expect(joined?.promotion?.Qrcode).toMatch(/qr_20001\.svg$/);
+    // Another member still sees neither.
+    await as(10002);
+    const other = await requestJoinGroupRecord(String(ROOM));
+    expect(other.isSuccess && [other.data.joinAbility, other.data.promotion?.groupNo]).toEqual([false, ""]);
   });
 });
 
