@@ -36,6 +36,10 @@ const CHUNKS = {
   // The chat's skill order dialog (2.5 KiB) and rating sheet (1.3 KiB), loaded at their first opening.
   "src/contact/p2p/order/order-apply.tsx": { js: 4 * KiB },
   "src/contact/p2p/order/order-mark.tsx": { js: 3 * KiB },
+  // The room's record pages (income, seat income, operation log), loaded with the first of them (3.6 KiB).
+  "src/room/panel/room-records-pages.tsx": { js: 6 * KiB },
+  // The room's settings page and its text editor (2.4 KiB).
+  "src/room/panel/room-setting-page.tsx": { js: 4 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

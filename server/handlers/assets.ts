@@ -78,6 +78,7 @@ import { creditSpending, profileArea } from "./profile.js";
 import { creditGiftRanks } from "./ranks.js";
 import { noteRoomGift } from "./room-gifts.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
+import { joinGroupBought } from "./rooms.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
 export const LACK_MONEY = 100;
@@ -502,6 +503,8 @@ function scripted<S extends Parameters<typeof errorAnswer>[0]>(ctx: Ctx, path: s
 
 /** The scenes in which the product goes into the buyer's own backpack. */
 const INTO_BAG = new Set([7, 9]);
+/** The scene of a room's join-group promotion. */
+const SCENE_JOIN_GROUP = 8;
 /** The scene of an interactive play order. */
 const SCENE_ROOM_GAME_PLAY = 6;
 
@@ -600,6 +603,8 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
       announceBigGift(ctx.state, me.uid, { pid, price }, receivers);
     }
     if (play) queuePlayOrder(ctx, req, me.uid, play);
+    if (req.scene === SCENE_JOIN_GROUP && req.rid !== 0n)
+      joinGroupBought(ctx.state, Number(req.rid), me.uid, pid);
   }
   return ok(BuyRespSchema, {});
 }

@@ -87,6 +87,8 @@ interface Member {
   updateTime: number;
   /** Connections of the account inside the room. */
   readonly connections: Set<ImConnection>;
+  /** A seeded member who counts as inside without a connection. */
+  resident?: boolean;
 }
 
 export interface ChatRoom {
@@ -176,7 +178,22 @@ export class ChatRooms {
   }
 
   private isOnline(m: Member): boolean {
-    return m.connections.size > 0;
+    return m.connections.size > 0 || m.resident === true;
+  }
+
+  /** Seeds a member who stays inside the room (lists past one page); `manager` makes them a fixed member. */
+  addResident(room: ChatRoom, account: string, nick: string, updateTime: number, manager: boolean): void {
+    room.members.set(account, {
+      account,
+      nick,
+      avatar: "",
+      extension: null,
+      enterTime: updateTime,
+      updateTime,
+      connections: new Set(),
+      resident: true,
+    });
+    if (manager) room.managers.add(account);
   }
 
   roomInfoMap(room: ChatRoom): Record<string, unknown> {

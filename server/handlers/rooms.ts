@@ -26,6 +26,7 @@ import {
   UserRoleRespSchema,
 } from "../../src/baselib/proto/nopkg/role_pb.js";
 import {
+  JoinGroupPromotionMsgSchema,
   JoinGroupRecordReqSchema,
   JoinGroupRecordRespSchema,
 } from "../../src/baselib/proto/promotionPb/promotion_pb.js";
@@ -140,8 +141,18 @@ export interface RoomRecord {
   readonly passed: Set<number>;
   readonly followers: Set<number>;
   readonly ext: Record<string, string>;
-  /** The join-group promotion on offer, if any. */
-  promotion?: { groupName: string; groupNo: string; price: number };
+  /** The join-group promotion on offer, if any: its gift, price, pictures and who bought it. */
+  promotion?: {
+    groupName: string;
+    groupNo: string;
+    price: number;
+    pid: number;
+    icon: string;
+    qrcode: string;
+    readonly joined: Set<number>;
+  };
+  /** 1: roles are the IM chat room's member types and the detail names none. */
+  roleVersion?: 1;
 }
 
 interface RoomConnection {
@@ -205,7 +216,15 @@ function seedRooms(): Map<number, RoomRecord> {
       isBusiness: true,
       hot: 1200,
       notice: "欢迎大家来玩",
-      promotion: { groupName: "小鹿粉丝群", groupNo: "G10001", price: 60 },
+      promotion: {
+        groupName: "小鹿粉丝群",
+        groupNo: "G10001",
+        price: 10,
+        pid: 101,
+        icon: "promotions/group.svg",
+        qrcode: "promotions/qr_20001.svg",
+        joined: new Set(),
+      },
     }),
     room({
       rid: 20002,
@@ -228,10 +247,28 @@ function seedRooms(): Map<number, RoomRecord> {
     }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
+  rooms.push(
+    room({
+      rid: IM_LISTS_ROOM,
+      externRoomId: 5,
+      ownerId: 10003,
+      title: "老友茶馆",
+      category: "交友",
+      cid: 1,
+      roleVersion: 1,
+    }),
+  );
   const movies = rooms.find((r) => r.rid === LISTS_ROOM);
   if (movies) seedListRows(movies);
   return new Map(rooms.map((r) => [r.rid, r]));
 }
+
+/** The room on the IM chat room's roles, whose online and staff lists are seeded past one page. */
+export const IM_LISTS_ROOM = 20005;
+const IM_GUESTS = 130;
+const IM_STAFF = 105;
+export const IM_GUEST_BASE = 34_000;
+export const IM_STAFF_BASE = 35_000;
 
 /** The room whose member, staff, block and mute lists are seeded past one page. */
 export const LISTS_ROOM = 20003;
@@ -285,12 +322,25 @@ export class RoomsArea {
   chatRoom(r: RoomRecord) {
     const rooms = imRelayOf(this.state).rooms;
     const id = String(r.externRoomId);
-    return rooms.find(id) ?? rooms.create({ roomId: id, creator: String(r.ownerId), name: r.title });
+    const known = rooms.find(id);
+    if (known) return known;
+    const made = rooms.create({ roomId: id, creator: String(r.ownerId), name: r.title });
+    if (r.rid === IM_LISTS_ROOM) {
+      const at = Date.now() - 1_000_000;
+      for (let i = 0; i < IM_GUESTS; i++)
+        rooms.addResident(made, String(IM_GUEST_BASE + i), `游客${i + 1}`, at + i, false);
+      for (let i = 0; i < IM_STAFF; i++)
+        rooms.addResident(made, String(IM_STAFF_BASE + i), `管理${i + 1}`, at + i, true);
+    }
+    return made;
   }
 
   /** The user's role number in the room: 4 for its owner, 0 for none. */
   roleOf(r: RoomRecord, uid: number): number {
-    return uid === r.ownerId ? ROLE.owner : (r.roles.get(uid) ?? 0);
+    if (uid === r.ownerId) return ROLE.owner;
+    // On the IM chat room's roles a manager of the chat room counts as a 接待.
+    if (r.roleVersion === 1) return this.chatRoom(r).managers.has(String(uid)) ? ROLE.admin1 : 0;
+    return r.roles.get(uid) ?? 0;
   }
 
   /** Whether the user is past the room's lock: no password, or a role, a supervisor, or the password given. */
@@ -341,6 +391,14 @@ export class RoomsArea {
       rid,
       JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode, rid }),
     );
+  }
+
+  /** Sends a frame to one user's connections in the room only. */
+  pushToUser(rid: number, uid: number, cmd: string, payload: Uint8Array): number {
+    const text = JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode: -1, rid });
+    const targets = this.connectionsOf(rid).filter((c) => c.uid === uid);
+    for (const c of targets) c.ws.send(text);
+    return targets.length;
   }
 
   /** Sends any text frame (malformed ones included) to every connection of the room. */
@@ -601,7 +659,8 @@ export const routes: ProtoRoute[] = [
       },
       property: { theme: r.theme, notice: r.notice, enablePublicMsg: r.enablePublicMsg, rid: BigInt(r.rid) },
       rank: r.rank.map(({ uid, icon, cost }) => ({ uid, icon, cost })),
-      roomRole: BigInt(area.roleOf(r, me.uid)),
+      // -1: the room names no role, its roles are the IM chat room's member types.
+      roomRole: r.roleVersion === 1 ? -1n : BigInt(area.roleOf(r, me.uid)),
     });
   }),
 
@@ -623,6 +682,8 @@ export const routes: ProtoRoute[] = [
     if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
       return roomAnswer(3, "无效的角色");
     m.r.roles.set(target, roleId);
+    if (m.r.roleVersion === 1)
+      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
     pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
     return ok(roomRespSchema);
   }),
@@ -633,6 +694,8 @@ export const routes: ProtoRoute[] = [
     if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
     const target = Number(req.toUid);
     m.r.roles.delete(target);
+    if (m.r.roleVersion === 1)
+      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
     pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
     return ok(roomRespSchema);
   }),
@@ -796,13 +859,24 @@ export const routes: ProtoRoute[] = [
     JoinGroupRecordReqSchema,
     JoinGroupRecordRespSchema,
     (req, ctx) => {
-      if (!caller(ctx)) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
+      const me = caller(ctx);
+      if (!me) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
       const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
       if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
       const p = r.promotion;
+      // The group's number and QR code only for a member who bought the promotion's gift.
+      const joined = p.joined.has(me.uid);
       return ok(JoinGroupRecordRespSchema, {
-        promotion: { activityId: 1n, pid: 1n, price: BigInt(p.price), groupName: p.groupName, groupNo: "" },
-        joinAbility: true,
+        promotion: {
+          activityId: 1n,
+          pid: BigInt(p.pid),
+          price: BigInt(p.price),
+          icon: p.icon,
+          groupName: p.groupName,
+          groupNo: joined ? p.groupNo : "",
+          Qrcode: joined ? p.qrcode : "",
+        },
+        joinAbility: joined,
       });
     },
   ),
@@ -940,3 +1014,14 @@ export const sockets: SocketRoute[] = [
     },
   },
 ];
+
+/** A buyer of the room's join-group gift joins its group: the record says so and the buyer alone gets the group's QR code. */
+export function joinGroupBought(state: State, rid: number, uid: number, pid: number): void {
+  const area = roomsOf(state);
+  const r = area.rooms.get(rid);
+  const p = r?.promotion;
+  if (!r || !p || p.pid !== pid) return;
+  p.joined.add(uid);
+  const msg = create(JoinGroupPromotionMsgSchema, { Qrcode: p.qrcode, groupNo: p.groupNo });
+  area.pushToUser(rid, uid, "join.group.promotion", toBinary(JoinGroupPromotionMsgSchema, msg));
+}

@@ -63,6 +63,25 @@ export async function fetchRoomMembers(
   }
 }
 
+/** The same page, but a failure reaches the caller (lists that show their error). */
+export async function fetchRoomMembersOrFail(
+  roomId: string,
+  isGuest: boolean,
+  key: string,
+  userId: string,
+  time: number,
+): Promise<NimMemberInfo[]> {
+  const answer = await nimChannel.invokeMethod<unknown>("fetchRoomMembers", {
+    roomId,
+    isGuest,
+    userId,
+    limit: MEMBER_PAGE,
+    key,
+    time: String(time),
+  });
+  return listOf("fetchRoomMembers", answer).map((m) => NimMemberInfo.fromMap(m));
+}
+
 export async function fetchRoomMembersByIds(
   roomId: string,
   accounts: readonly string[],

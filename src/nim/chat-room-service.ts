@@ -150,6 +150,17 @@ export class ChatRoomService implements IService {
     return (await calls()).fetchRoomMembers(roomId, isGuest, key, userId, time);
   }
 
+  /** A page as `fetchRoomMembers`, whose failure rejects instead of answering an empty list. */
+  async fetchRoomMembersOrFail(
+    roomId: string,
+    isGuest: boolean,
+    key: string,
+    userId: string,
+    time: number,
+  ): Promise<NimMemberInfo[]> {
+    return (await calls()).fetchRoomMembersOrFail(roomId, isGuest, key, userId, time);
+  }
+
   async fetchRoomMembersByIds(roomId: string, accounts: readonly string[]): Promise<NimMemberInfo[]> {
     return (await calls()).fetchRoomMembersByIds(roomId, accounts);
   }

@@ -28,6 +28,7 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
 }
 
 const ownerPages = () => import("./room-owner-pages.js");
+const records = () => import("./panel/room-records-pages.js");
 
 /** The gift road on its own, outside production builds. */
 function giftLabPages(): PageBuilder[] {
@@ -42,6 +43,12 @@ export class RoomModule extends IModule {
       lazyPage(MY_ROOMS_ROUTE, () => ownerPages().then((m) => m.MyRooms)),
       lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
       lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
+      lazyPage("roomSetting", () => import("./panel/room-setting-page.js").then((m) => m.RoomSettingPage)),
+      lazyPage("roomnotice", () => import("./panel/room-setting-page.js").then((m) => m.AnnouncementEdit)),
+      lazyPage("/room_earning", () => records().then((m) => m.EarningPage)),
+      lazyPage("/seat_earning", () => records().then((m) => m.SeatEarningPage)),
+      lazyPage("/opration", () => records().then((m) => m.OprationPage)),
+      lazyPage("/room_users", () => import("./panel/user-list-pages.js").then((m) => m.RoomUsers)),
       lazyPage("/room_users2", () => import("./panel/user-list-pages.js").then((m) => m.UserListV2)),
       lazyPage("blackUser", () =>
         import("./panel/black-and-forbid-user-page.js").then((m) => m.BlackAndForbidUserPage),

@@ -1,28 +1,34 @@
 // The "/room" route: the room screen over the entered room, with the app's
 // dialogs, sheets, toasts and routes, and the room menu page.
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { DB } from "../baselib/db/db.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
+import type { Video } from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
-import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
 import { showFixModalBottomSheet } from "../baselib/utils/fix-bottom-sheet.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
-import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import { inputPassWorldResult } from "../baselib/widget/code-input.js";
-import { isNetworkImage } from "../baselib/widget/module-image.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
 import { installRedPackDialogs } from "./controller/play-controller.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
+import {
+  LEAVE_ROOM,
+  type Picked,
+  requestRoomTypes,
+  ToolBarMenusBloc,
+  ToolBarMenusSheet,
+} from "./panel/tool-bar-menus.js";
 import { RoomGlobal } from "./room-global.js";
 import type { RedPackStore } from "./room-info-bloc.js";
 import { RoomPage } from "./room-page.js";
@@ -32,9 +38,10 @@ import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
 import { NotYetPanel, QuestionCard, RadioSheet } from "./room-sheets.js";
 import { JoinGroupDialog } from "./widget/join-group-dialog.js";
+import { showVideoTips } from "./widget/video-tips.js";
 import { installWindowLive } from "./widget/window-live.js";
 
-export const LEAVE_ROOM = "退出房间";
+export { LEAVE_ROOM };
 
 function roomUi(): RoomUi {
   return {
@@ -115,86 +122,24 @@ function roomUi(): RoomUi {
   };
 }
 
-/** A menu entry's icon: a picture of the room package, or an address. */
-function MenuIcon({ icon }: { icon: string | undefined }): ReactNode {
-  if (!icon) return null;
-  if (isNetworkImage(icon))
-    return <img src={icon} alt="" width={40} height={40} style={{ objectFit: "contain" }} />;
-  return R.img(icon, { package: "room", width: 40, height: 40, fit: "contain" });
-}
-
-const entry: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  width: 72,
-  padding: "8px 0",
-  border: "none",
-  background: "none",
-  color: "#fff",
-  fontSize: 12,
-};
-
-function MenuRow({
-  title,
-  actions,
-  sheet,
-}: {
-  title: string;
-  actions: readonly UserAction[];
-  sheet: BuildContext;
-}): ReactNode {
-  return (
-    <div>
-      <div style={{ padding: "10px 16px 4px", fontSize: 13, color: "rgba(255,255,255,0.6)" }}>{title}</div>
-      <div style={{ display: "flex", flexWrap: "wrap", padding: "0 8px" }}>
-        {actions.map((a) => (
-          <button
-            type="button"
-            key={`${a.constructor.name}-${a.actionName}`}
-            style={entry}
-            onClick={() => closeOwnRoute(sheet, a)}
-          >
-            <span style={{ width: 40, height: 40, marginBottom: 4, display: "block" }}>
-              <MenuIcon icon={a.icon} />
-            </span>
-            {a.actionName}
-          </button>
-        ))}
-      </div>
-    </div>
-  );
-}
-
-/** The room menu page: the first list under its title, the second under "更多" when the first has entries, and leaving the room. */
+/** The room menu sheet over the entered room; "退出房间" under the management sheet. */
 function toolBarMenusPresenter(screen: () => RoomScreen): ToolBarMenusPresenter {
   return async (context, menus: ToolBarMenus) => {
-    const picked = await showFixModalBottomSheet<UserAction | "leave">(
-      (sheet) => (
-        <div
-          style={{ background: "#1A1424", borderRadius: "12px 12px 0 0", paddingBottom: 16 }}
-          role="dialog"
-          aria-label={menus.firstTitle}
-        >
-          {menus.first.length > 0 ? (
-            <MenuRow title={menus.firstTitle} actions={menus.first} sheet={sheet} />
-          ) : null}
-          <MenuRow
-            title={menus.first.length > 0 ? menus.secondTitle : ""}
-            actions={menus.second}
-            sheet={sheet}
-          />
-          {menus.canChangeRoomType ? (
-            <button
-              type="button"
-              style={{ ...entry, width: "auto", margin: "8px 16px" }}
-              onClick={() => closeOwnRoute(sheet, "leave")}
-            >
-              {LEAVE_ROOM}
-            </button>
-          ) : null}
-        </div>
-      ),
+    const room = RoomGlobal.instance;
+    const bloc = new ToolBarMenusBloc(menus, {
+      roomId: room.currentChatRoomId ?? "",
+      currentCid: room.chatRoom?.category.id ?? "",
+      role: () => room.userController.role,
+      loadTypes: requestRoomTypes,
+      async changeCategory(cid) {
+        const category = await RoomCategoryMeta.instance.getById(cid);
+        if (category) await room.changeRoomCategory(category);
+      },
+      playingFriends: (c) => ComponentManager.contactManager?.buildPlayingFriendPage?.(c, true) ?? null,
+    });
+    bloc.initState();
+    const picked = await showFixModalBottomSheet<Picked>(
+      (sheet) => <ToolBarMenusSheet bloc={bloc} sheet={sheet} leave={menus.canChangeRoomType} />,
       context,
       { backgroundColor: "#1A1424" },
     );
@@ -213,17 +158,24 @@ const redPacks: RedPackStore = {
     DB.instance.insertRedPackCache(AccountGlobal.instance.getAccount(), packId, time),
 };
 
-/** The room's short videos: the tip says they come later. */
-function shortVideosOf(screen: () => RoomScreen): RoomShortVideos {
+/** The room's short videos: the newest one's tip, once a device-day. */
+function shortVideosOf(): RoomShortVideos {
   return {
     async firstVideo(roomId) {
       const answer = await requestVideoUserInfo(roomId);
       return answer.isSuccess ? answer.data : undefined;
     },
-    async showTip() {
+    async showTip(video) {
       const context = App.context;
-      if (context) screen().ui.notYet(context, "短视频");
-      return false;
+      if (!context || !video) return false;
+      return showVideoTips(video as Video, {
+        getString: (key) => KeyValueCache.getString(key),
+        setString: (key, value) => KeyValueCache.setString(key, value),
+        sheet: (build) =>
+          showFixModalBottomSheet<boolean>(build, context, { backgroundColor: "transparent" }),
+        now: () => new Date(),
+        avatarUrl: (path) => App.globalConfig.urls.userUrl(path),
+      });
     },
   };
 }
@@ -260,7 +212,7 @@ export function RoomRoutePage(): ReactNode {
       screen,
       stop,
       presentMenus: toolBarMenusPresenter(() => screen),
-      shortVideos: shortVideosOf(() => screen),
+      shortVideos: shortVideosOf(),
     };
   });
   useEffect(() => () => wired.stop(), [wired]);

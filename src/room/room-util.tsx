@@ -12,17 +12,42 @@ import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
+import { Message } from "../nim/message.js";
+import { MsgService } from "../nim/msg-service.js";
+import { SessionType } from "../nim/session-type.js";
+import { ImMessagePanel } from "./panel/im-message-panel.js";
+import {
+  INVITE_LIST_KIND,
+  InviteBloc,
+  InvitePanel,
+  inviteAttachment,
+  requestFollows,
+} from "./panel/invite-panel.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
-import { UserInfoCard } from "./widget/user-info-card.js";
+import { appReviewServices } from "./widget/review-widget.js";
+import { type CardFollow, UserInfoCard } from "./widget/user-info-card.js";
 
 /** A member's profile for the user card, asked as the signed-in account. */
 function loadProfile(userId: string) {
   return getUserProfile(AccountGlobal.instance.getAccount(), userId);
 }
+
+/** The remark name the signed-in user gave a member. */
+async function loadAlias(userId: string): Promise<string | undefined> {
+  const aliases = await AccountGlobal.instance.conversation.queryUserAlias([userId]);
+  return aliases.get(userId);
+}
+
+const cardFollows: CardFollow = {
+  isFollowed: (userId) => AccountGlobal.instance.friend.isFollowed(userId),
+  follow: (userId, followedNow) => AccountGlobal.instance.friend.updateFollowState(userId, !followedNow),
+  toast: (text) => ToastUtil.show(text),
+};
 
 export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
@@ -94,8 +119,12 @@ export class RoomUtil {
     return undefined;
   }
 
+  /** The in-room messages panel; completes when it closes. */
   showChat(context: BuildContext): void {
-    this.screen.ui.notYet(context, "消息");
+    unawaited(
+      this.screen.ui.sheet(context, () => <ImMessagePanel contacts={ComponentManager.contactManager} />),
+      "room-util: messages",
+    );
   }
 
   async showEdit(context: BuildContext, opts: { toUser?: ChatRoomUserInfo | undefined } = {}): Promise<void> {
@@ -131,6 +160,14 @@ export class RoomUtil {
           isMe={isMe}
           userId={userInfo.userId}
           loadProfile={loadProfile}
+          loadAlias={loadAlias}
+          follows={cardFollows}
+          viewerCategory={AccountGlobal.instance.user?.userGrade.userGradeCategory}
+          review={appReviewServices}
+          canPlay={
+            this.screen.session.seatController.isUnderSeat(userInfo.userId) === false &&
+            this.screen.session.playController.roomPlayEnabled.value === true
+          }
           actions={{
             profile: () => {
               closeOwnRoute(sheet);
@@ -183,8 +220,28 @@ export class RoomUtil {
     );
   }
 
+  /** The invite panel of the followed users; each invitation goes as a custom IM message. */
   async showFriendInvitePanel(context: BuildContext): Promise<void> {
-    this.screen.ui.notYet(context, "邀请好友");
+    const room = this.screen.session.chatRoom;
+    const me = this.screen.account.userId;
+    const bloc = new InviteBloc({
+      type: INVITE_LIST_KIND,
+      load: requestFollows,
+      async invite(uid) {
+        if (!room) return false;
+        const message = new Message({ sessionType: SessionType.P2P, sessionId: uid });
+        const attachment = inviteAttachment(
+          { id: room.id, title: room.title ?? "", cover: room.roomImg ?? "" },
+          me,
+          uid,
+        );
+        return MsgService.instance.sentInviteCustomMessage(message, attachment);
+      },
+      toast: (text) => this.screen.ui.toast(text),
+    });
+    bloc.initState();
+    this.screen.session.reportRoomEvent(new Map());
+    await this.screen.ui.sheet(context, () => <InvitePanel bloc={bloc} />);
   }
 
   applySeat(context: BuildContext, userId: string, seatIdx: SeatIdx): void {

@@ -9,6 +9,8 @@ export interface ShowDialogOptions {
   /** Whether a tap outside the dialog closes it (default true). */
   barrierDismissible?: boolean;
   barrierLabel?: string;
+  /** The route's name, for dialogs that others look up by it. */
+  name?: string;
 }
 
 /** Pushes a dialog route; answers the result it is closed with (undefined when closed without one). */
@@ -20,6 +22,7 @@ export function showDialog<T = unknown>(
   const route = new DialogRoute<T>({
     builder: opts.builder,
     barrierDismissible: opts.barrierDismissible ?? true,
+    ...(opts.name === undefined ? {} : { settings: { name: opts.name } }),
     ...(opts.barrierLabel === undefined ? {} : { barrierLabel: opts.barrierLabel }),
   });
   return context.navigator.push(route);

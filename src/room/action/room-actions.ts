@@ -321,10 +321,18 @@ export class RewardListAction extends RoomPageAction {
   }
 }
 
+/** The operation log: its web page on the trusted host when one is configured, else the app's own page. */
 export class OperationAction extends RoomPageAction {
   protected readonly row = ROOM_ACTION_ROWS.OperationAction;
   protected pageAddress(): string {
     return this.screen.ui.pageUrls.roomOpLogUrl;
+  }
+  override async userActionEvent(context: BuildContext) {
+    if (!this.pageAddress()) {
+      this.screen.ui.navigateTo(context, "/opration");
+      return;
+    }
+    await super.userActionEvent(context);
   }
 }
 

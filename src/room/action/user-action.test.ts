@@ -543,6 +543,10 @@ describe("running an action", () => {
     await run(new room.OperationAction(s), undefined, undefined);
     expect(s.calls).toEqual(["web https://h5.example/gift?room_id=100&uid=1&token=t"]);
     expect(s.toasts).toEqual(["页面地址无效"]);
+    // Without a configured web page the log opens as the app's own page.
+    s.opLogUrl = "";
+    await run(new room.OperationAction(s), undefined, undefined);
+    expect(s.calls.at(-1)).toBe("navigate /opration");
   });
 
   it("打赏 opens the gift sheet for the target; its confession entry leaves the sheet", async () => {

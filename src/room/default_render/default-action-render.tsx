@@ -3,6 +3,7 @@
 // the two operation banners and the red packet entrance.
 import type { CSSProperties, ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
+import { App } from "../../baselib/app.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
@@ -14,6 +15,7 @@ import { BaseRenderState } from "../render.js";
 import type { RoomBannerLike } from "../room-screen.js";
 import { useLatest, useLatestBehaviour } from "../room-util.js";
 import { InteractBroadcast } from "../widget/interact-broadcast.js";
+import { ApplyJoinGroupDialog } from "../widget/join-group-dialog.js";
 import { Badge } from "./default-bottom-render.js";
 
 const NO_SEAT = new BehaviorSubject<Seat | undefined>(undefined);
@@ -109,7 +111,19 @@ export class DefaultActionRender extends BaseRenderState {
     if (!context || !refreshed || !promotion) return;
     if (refreshed.joinAbility)
       this.screen.ui.joinGroup(context, promotion.Qrcode, promotion.groupName, promotion.groupNo);
-    else this.screen.ui.notYet(context, "申请入群");
+    else {
+      const { session, ui, account } = this.screen;
+      void ApplyJoinGroupDialog.show(context, promotion, {
+        roomId: session.currentChatRoomId,
+        myId: account.userId,
+        seats: () => session.seatController.seats,
+        sendProductToUsers: (pid, donates, opts) => ui.sendProductToUsers(pid, donates, opts),
+        pictureUrl: (path) => App.globalConfig.urls.assertUrl(path),
+        showLoading: () => ui.showLoading(),
+        closeLoading: () => ui.closeLoading(),
+        toast: (text) => ui.toast(text),
+      });
+    }
   }
 
   build(): ReactNode {

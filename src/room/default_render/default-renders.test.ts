@@ -164,7 +164,16 @@ describe("the join-group chip", () => {
   it("opens the dialog the refreshed record allows, not the one shown", async () => {
     const s = new FakeRoomScreen();
     const render = new DefaultActionRender(s);
-    render.context = { mounted: true } as never;
+    const pushed: (string | undefined)[] = [];
+    render.context = {
+      mounted: true,
+      navigator: {
+        push: (route: { name?: string }) => {
+          pushed.push(route.name);
+          return new Promise(() => undefined);
+        },
+      },
+    } as never;
     s.promotion.next(record(false, 0, Date.now() + 60_000));
     s.refreshedPromotion = record(true, 0, Date.now() + 60_000);
     await render.onPromotionTap();
@@ -172,12 +181,8 @@ describe("the join-group chip", () => {
     await render.onPromotionTap();
     s.refreshedPromotion = undefined;
     await render.onPromotionTap();
-    expect(s.calls).toEqual([
-      "refreshData",
-      "joinGroup qr.png 小鹿粉丝群 G1",
-      "refreshData",
-      "notYet 申请入群",
-      "refreshData",
-    ]);
+    expect(s.calls).toEqual(["refreshData", "joinGroup qr.png 小鹿粉丝群 G1", "refreshData", "refreshData"]);
+    // The record without the right to join opens the offer.
+    expect(pushed).toEqual(["/apply_join_group"]);
   });
 });

@@ -1,7 +1,10 @@
 // "/room_users2": the room's user list on the backend's role lists. The owner,
 // a 接待 and a supervisor see the tabs 在线用户, 管理员 (接待 / 管理 / 贵宾),
-// 黑名单 and 禁言用户; everyone else the online list only. A tap on a row opens
-// the room's user action menu for that member, the avatar their profile.
+// 黑名单 and 禁言用户; everyone else the online list only. "/room_users": the
+// same tabs for every viewer of a room whose roles are the IM chat room's
+// member types, its online and staff lists paged from the IM chat room. A tap
+// on a row opens the room's user action menu for that member, the avatar
+// their profile.
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
@@ -10,15 +13,19 @@ import { useBloc } from "../../baselib/common/bloc/use-bloc.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
-import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { eventCenter } from "../../baselib/src/events.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
+import { ChatRoomService } from "../../nim/chat-room-service.js";
 import { RoomGlobal } from "../room-global.js";
 import { QuestionCard } from "../room-sheets.js";
+import { type ImMemberServices, RoomUserListBloc, UserSource } from "./room-user-list-bloc.js";
 import {
   type BlockForbidEntry,
   BlockListReq_Cmd,
@@ -303,19 +310,29 @@ function AdminTab({ context }: { context: BuildContext | undefined }): ReactNode
 
 const TABS = ["在线用户", "管理员", "黑名单", "禁言用户"] as const;
 
-function Tabs({ context }: { context: BuildContext | undefined }): ReactNode {
+/** The tab pages of "/room_users2": the role lists, then the blacklist and the muted list. */
+function roleListPage(i: number, context: BuildContext | undefined): ReactNode {
+  return i === 0 ? (
+    <RoleTab roleId={0} context={context} />
+  ) : i === 1 ? (
+    <AdminTab context={context} />
+  ) : i === 2 ? (
+    <BlockTab cmd={BlockListReq_Cmd.Block} context={context} />
+  ) : (
+    <BlockTab cmd={BlockListReq_Cmd.ForbidWords} context={context} />
+  );
+}
+
+function Tabs({
+  context,
+  page: pageOf = roleListPage,
+}: {
+  context: BuildContext | undefined;
+  page?: (i: number, context: BuildContext | undefined) => ReactNode;
+}): ReactNode {
   const [tab, setTab] = useState(0);
   const [seen, setSeen] = useState<ReadonlySet<number>>(new Set([0]));
-  const page = (i: number) =>
-    i === 0 ? (
-      <RoleTab roleId={0} context={context} />
-    ) : i === 1 ? (
-      <AdminTab context={context} />
-    ) : i === 2 ? (
-      <BlockTab cmd={BlockListReq_Cmd.Block} context={context} />
-    ) : (
-      <BlockTab cmd={BlockListReq_Cmd.ForbidWords} context={context} />
-    );
+  const page = (i: number) => pageOf(i, context);
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <div
@@ -407,4 +424,189 @@ export const UserListV2 = createBlocPage<UserListV2Bloc>({
     );
   },
   buildChild: ({ bloc, context }) => <UserListV2View bloc={bloc} context={context} />,
+});
+
+function imMemberServices(): ImMemberServices {
+  const room = RoomGlobal.instance;
+  const users = room.userController;
+  return {
+    ...roomListServices(),
+    async fetchPage(isGuest, key, afterUid, afterTime) {
+      const roomId = room.currentChatExternRoomId;
+      if (!roomId) throw new Error("不在房间中");
+      let page: Awaited<ReturnType<ChatRoomService["fetchRoomMembersOrFail"]>>;
+      try {
+        page = await ChatRoomService.instance.fetchRoomMembersOrFail(
+          roomId,
+          isGuest,
+          key,
+          afterUid,
+          afterTime,
+        );
+      } catch {
+        throw new Error("加载失败，请重试");
+      }
+      const members: ChatRoomUserInfo[] = [];
+      for (const m of page) members.push(await ChatRoomUserInfo.nimMemberToChatRoomUserInfo(m));
+      return members;
+    },
+    viewerRole: () => users.role,
+    async removeAdmin(context, user) {
+      if (!context) return;
+      const answer = await showDialog<string>(context, {
+        builder: (d) => (
+          <QuestionCard context={d} title="确认取消该用户管理员吗？" text="" cancel="暂不" confirm="确定" />
+        ),
+      });
+      if (answer === "confirm") await users.removeAdmin(user);
+    },
+    async removeBlank(context, user) {
+      if (!context) return;
+      const answer = await showDialog<string>(context, {
+        builder: (d) => (
+          <QuestionCard
+            context={d}
+            title="确认将该用户从黑名单移除吗？"
+            text=""
+            cancel="暂不"
+            confirm="确定"
+          />
+        ),
+      });
+      if (answer !== "confirm") return;
+      const result = await users.removeBlack(user);
+      if (!result.isSuccess) ToastUtil.show(result.error.msg || "操作失败");
+    },
+  };
+}
+
+const smallButton: CSSProperties = {
+  width: 45,
+  height: 28,
+  border: "none",
+  borderRadius: 14,
+  background: "#7B4DFF",
+  color: "#fff",
+  fontSize: 12,
+};
+
+function ImBadge({ text }: { text: "房主" | "管理" | undefined }): ReactNode {
+  if (!text) return null;
+  return (
+    <span
+      data-testid="role-badge"
+      style={{
+        marginLeft: 4,
+        padding: "0 4px",
+        borderRadius: 4,
+        fontSize: 10,
+        color: "#fff",
+        background: text === "房主" ? "#FF9F2E" : "#4FC3F7",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** An IM member list of "/room_users": load-more only, no pull-to-refresh; a failed first page offers 重试. */
+export function ImMemberList({
+  bloc,
+  context,
+}: {
+  bloc: RoomUserListBloc;
+  context: BuildContext | undefined;
+}): ReactNode {
+  const rows = useSubject(bloc.members) ?? [];
+  const state = useSubject(bloc.loadingState);
+  if (state === LoadingState.error)
+    return (
+      <div style={{ padding: 40, textAlign: "center", color: "#999" }} data-testid="im-list-error">
+        <div>加载失败</div>
+        <button
+          type="button"
+          style={{ ...smallButton, width: 80, marginTop: 12 }}
+          onClick={() => void bloc.fetchRoomMembers()}
+        >
+          重试
+        </button>
+      </div>
+    );
+  return (
+    <LoadingView
+      stream={bloc.loadingState}
+      canRefresh={false}
+      loadMore={() => bloc.fetchRoomMembers()}
+      emptyText="暂无用户"
+    >
+      <div data-testid={`im-list-${bloc.source}`}>
+        {rows.map((u) => {
+          const action = bloc.rowAction(u);
+          return (
+            <MemberRow
+              key={u.userId}
+              user={u}
+              services={bloc.services}
+              context={context}
+              badge={<ImBadge text={bloc.badge(u)} />}
+              action={
+                action ? (
+                  <button
+                    type="button"
+                    style={smallButton}
+                    onClick={() =>
+                      void (action === "解除"
+                        ? bloc.services.removeAdmin(context, u)
+                        : bloc.services.removeBlank(context, u))
+                    }
+                  >
+                    {action}
+                  </button>
+                ) : undefined
+              }
+            />
+          );
+        })}
+      </div>
+    </LoadingView>
+  );
+}
+
+function ImMemberTab({
+  source,
+  context,
+}: {
+  source: UserSource.NormalUser | UserSource.AdminUser;
+  context: BuildContext | undefined;
+}): ReactNode {
+  const bloc = useBloc(() => new RoomUserListBloc(source, imMemberServices()));
+  return <ImMemberList bloc={bloc} context={context} />;
+}
+
+function imListPage(i: number, context: BuildContext | undefined): ReactNode {
+  if (i === 0) return <ImMemberTab source={UserSource.NormalUser} context={context} />;
+  if (i === 1) return <ImMemberTab source={UserSource.AdminUser} context={context} />;
+  return roleListPage(i, context);
+}
+
+/** "/room_users": every viewer sees the count and the four tabs; the backend judges the block lists. */
+export class RoomUsersBloc extends BaseBloc {
+  constructor(readonly onlineCount: number) {
+    super();
+  }
+
+  get title(): string {
+    return `用户列表(${this.onlineCount}人)`;
+  }
+}
+
+export const RoomUsers = createBlocPage<RoomUsersBloc>({
+  displayName: "RoomUsers",
+  generateBloc: () => new RoomUsersBloc(RoomGlobal.instance.settingController.roomOnlineCount),
+  buildChild: ({ bloc, context }) => (
+    <div style={{ display: "flex", flexDirection: "column", height: "100%", background: "#fff" }}>
+      {appBar(bloc.title, () => Routers.pop(context))}
+      <Tabs context={context} page={imListPage} />
+    </div>
+  ),
 });

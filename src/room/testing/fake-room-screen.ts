@@ -272,6 +272,9 @@ export class FakeRoomScreen implements RoomScreen {
     };
   }
 
+  /** The operation log's web page as the configuration gives it. */
+  opLogUrl = "http://h5.example/log";
+
   get ui() {
     return {
       toast: (t: string) => void this.toasts.push(t),
@@ -315,7 +318,7 @@ export class FakeRoomScreen implements RoomScreen {
       isPhysicalDevice: async () => this.physicalDevice,
       isDevOpenRed: async () => false,
       inProduction: this.opts.inProduction ?? true,
-      pageUrls: { roomGiftSummaryUrl: "https://h5.example/gift", roomOpLogUrl: "http://h5.example/log" },
+      pageUrls: { roomGiftSummaryUrl: "https://h5.example/gift", roomOpLogUrl: this.opLogUrl },
     };
   }
 }

@@ -1,10 +1,16 @@
 // The user card of a room member: the loading picture until the profile
-// comes, the error picture when it fails, then the member's info, own room and
-// pet, the gift wall and, on another member's card, the action row.
+// comes, the error picture when it fails, then the member's info (the alias
+// the viewer gave them, a mute badge while a ban is in force), own room and
+// pet, the rating row of a companion user, the gift wall and, on another
+// member's card, the action row.
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import type { Forbid } from "../../baselib/account/forbid.js";
+import { ForbidType } from "../../baselib/account/forbid-type.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { Profile } from "../../baselib/domain/profile.js";
+import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { type ReviewServices, ReviewWidget } from "./review-widget.js";
 
 export interface UserCardActions {
   /** The member's home page. */
@@ -16,11 +22,68 @@ export interface UserCardActions {
   chat(): void;
 }
 
+/** Following the member: whether the viewer does, and the change. */
+export interface CardFollow {
+  isFollowed(userId: string): Promise<ResultBody<boolean>>;
+  follow(userId: string, followedNow: boolean): Promise<ResultBody<boolean>>;
+  toast(text: string): void;
+}
+
 export interface UserInfoCardProps {
   isMe: boolean;
   userId: string;
   loadProfile(userId: string): Promise<ResultBody<Profile>>;
   actions: UserCardActions;
+  /** The remark name the viewer gave the member, if any. */
+  loadAlias?(userId: string): Promise<string | undefined>;
+  follows?: CardFollow;
+  /** The viewer's grade category: a companion user does not rate another. */
+  viewerCategory?: UserGradeCategory | undefined;
+  review?: ReviewServices;
+  /** Now, milliseconds since the epoch (tests). */
+  now?(): number;
+  /** Whether 互动 is offered: the member sits on a seat and the room's play feature is on. */
+  canPlay?: boolean;
+}
+
+/** The badge of the member's first ban in force: a text ban "禁言中", a mic ban "禁麦中". */
+export function muteBadge(forbids: readonly Forbid[] | undefined, now: number): string | undefined {
+  const first = (forbids ?? []).find((f) => f.isForbid && f.expireTime > now);
+  if (first?.forbidType === ForbidType.forbiddenWords) return "禁言中";
+  if (first?.forbidType === ForbidType.forbiddenSpeech) return "禁麦中";
+  return undefined;
+}
+
+function FollowButton({ userId, follows }: { userId: string; follows: CardFollow }): ReactNode {
+  const [followed, setFollowed] = useState<boolean | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void follows.isFollowed(userId).then((r) => {
+      if (shown && r.isSuccess) setFollowed(r.data);
+    });
+    return () => {
+      shown = false;
+    };
+  }, [follows, userId]);
+  return (
+    <button
+      type="button"
+      style={{ ...pill, background: followed ? "#BBB" : pill.background }}
+      disabled={busy || followed === undefined}
+      onClick={() => {
+        if (followed === undefined) return;
+        setBusy(true);
+        void follows.follow(userId, followed).then((r) => {
+          setBusy(false);
+          if (r.isSuccess) setFollowed(!followed);
+          else follows.toast(r.error.msg || "操作失败");
+        });
+      }}
+    >
+      {followed ? "已关注" : "关注"}
+    </button>
+  );
 }
 
 const sheet: CSSProperties = {
@@ -58,21 +121,33 @@ function Centered({ isMe, picture }: { isMe: boolean; picture: string }): ReactN
 }
 
 export function UserInfoCard(props: UserInfoCardProps): ReactNode {
-  const [profile, setProfile] = useState<ResultBody<Profile> | undefined>(undefined);
-  const { loadProfile, userId } = props;
+  const [loaded, setLoaded] = useState<{ profile: ResultBody<Profile>; alias?: string } | undefined>(
+    undefined,
+  );
+  const { loadProfile, loadAlias, userId } = props;
   useEffect(() => {
     let shown = true;
-    void loadProfile(userId).then((result) => {
+    void loadProfile(userId).then(async (result) => {
+      // The alias is asked once the profile answers; a failed ask leaves the name.
+      const alias = loadAlias ? await loadAlias(userId).catch(() => undefined) : undefined;
       // A card closed before its profile arrives changes nothing.
-      if (shown) setProfile(result);
+      if (shown) setLoaded(alias ? { profile: result, alias } : { profile: result });
     });
     return () => {
       shown = false;
     };
-  }, [loadProfile, userId]);
+  }, [loadProfile, loadAlias, userId]);
+  const profile = loaded?.profile;
   if (!profile) return <Centered isMe={props.isMe} picture="loading.webp" />;
   if (!profile.isSuccess) return <Centered isMe={props.isMe} picture="loading_error_icon.webp" />;
   const { user, gifts } = profile.data;
+  const badge = muteBadge(user.forbids, props.now?.() ?? Date.now());
+  // A supervisor is offered neither interactive play nor gifts.
+  const supervisor = user.userGrade.userGradeCategory === UserGradeCategory.SUPERVISOR;
+  const rates =
+    props.review !== undefined &&
+    user.userGrade.userGradeCategory === UserGradeCategory.ZORREL &&
+    props.viewerCategory !== UserGradeCategory.ZORREL;
   return (
     <div style={sheet} role="dialog" aria-label="用户资料">
       <button
@@ -99,16 +174,57 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
           />
         )}
       </button>
-      <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>{user.name}</div>
+      <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>
+        <span data-testid="card-name">{loaded.alias || user.name}</span>
+        {badge ? (
+          <span
+            data-testid="card-mute"
+            style={{
+              marginLeft: 6,
+              padding: "1px 6px",
+              borderRadius: 8,
+              fontSize: 11,
+              fontWeight: 400,
+              color: "#fff",
+              background: "#FF6B6B",
+            }}
+          >
+            {badge}
+          </span>
+        ) : null}
+      </div>
       <div style={{ fontSize: 12, color: "#999", margin: "4px 0" }}>
         ID: {user.greatNum || user.uid} · Lv.{user.lv.lv}
         {user.noble && user.noble.id > 0 ? ` · ${user.noble.title}` : ""}
       </div>
-      {user.declaration ? <div style={{ fontSize: 13, color: "#666" }}>{user.declaration}</div> : null}
+      {user.declaration ? (
+        <div style={{ fontSize: 13, color: "#666" }}>{user.declaration.replace(/[\r\n]+/g, " ")}</div>
+      ) : null}
       {user.roomTitle || user.petInfo ? (
         <div style={{ display: "flex", justifyContent: "center", gap: 12, margin: "10px 0", fontSize: 12 }}>
           {user.roomTitle ? <span data-testid="card-room">Ta的房间：{user.roomTitle}</span> : null}
           {user.petInfo ? <span data-testid="card-pet">宠物</span> : null}
+        </div>
+      ) : null}
+      {rates && props.review ? (
+        <div
+          data-testid="card-review"
+          style={{ display: "flex", alignItems: "center", gap: 8, margin: "8px 0", fontSize: 13 }}
+        >
+          <span>服务评价</span>
+          <span
+            style={{
+              fontSize: 10,
+              color: "#999",
+              border: "1px solid #DDD",
+              borderRadius: 4,
+              padding: "0 3px",
+            }}
+          >
+            匿名
+          </span>
+          <span style={{ flex: 1 }} />
+          <ReviewWidget uid={userId} iconSize={20} fontSize={12} services={props.review} />
         </div>
       ) : null}
       <div style={{ height: 1, background: "#F0F0F0", margin: "12px 0" }} />
@@ -161,18 +277,23 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         <>
           <div style={{ height: 1, background: "#F0F0F0", margin: "12px 0" }} />
           <div style={{ display: "flex", gap: 8, justifyContent: "center" }}>
-            <button type="button" style={pill} onClick={() => props.actions.play()}>
-              互动
-            </button>
-            <button type="button" style={pill} onClick={() => props.actions.gift()}>
-              打赏
-            </button>
+            {(props.canPlay ?? true) && !supervisor ? (
+              <button type="button" style={pill} onClick={() => props.actions.play()}>
+                互动
+              </button>
+            ) : null}
+            {supervisor ? null : (
+              <button type="button" style={pill} onClick={() => props.actions.gift()}>
+                打赏
+              </button>
+            )}
             <button type="button" style={pill} onClick={() => props.actions.chat()}>
               聊天
             </button>
             <button type="button" style={pill} onClick={() => props.actions.profile()}>
               主页
             </button>
+            {props.follows ? <FollowButton userId={userId} follows={props.follows} /> : null}
           </div>
         </>
       )}

@@ -1,0 +1,342 @@
+// The room panels' own requests: the once-a-day rating of a companion user,
+// the room types a room may switch to and the switch, the cover and the
+// privacy, the room's income by month, the seats' income and the operation
+// log. Every room request is judged by the caller's room role from the
+// session (the owner, the room's staff, a supervisor from its own grade).
+import {
+  anchorLikeCategory,
+  GiveLikeReqSchema,
+  GiveLikeRespSchema,
+  LikeAbilityReqSchema,
+  LikeAbilityRespSchema,
+} from "../../src/baselib/proto/module/user_profile_pb.js";
+import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
+import {
+  OperationLogReqSchema,
+  OperationLogRespSchema,
+  PublicRoomReqSchema,
+  PublicRoomRespSchema,
+  RoomChangeCateReqSchema,
+  RoomChangeCateRespSchema,
+  RoomChangeReqSchema,
+  RoomChangeRespSchema,
+  SetRoomAvatarReqSchema,
+} from "../../src/baselib/proto/roompb/room_pb.js";
+import { RoomSeatListReqSchema, RoomSeatListRespSchema } from "../../src/baselib/proto/roompb/seat_pb.js";
+import type { JsonRoute } from "../app.js";
+import {
+  type Ctx,
+  errorAnswer,
+  namedUser,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
+import type { State } from "../state.js";
+import { mainPageArea } from "./main-page.js";
+import { mediaUrl } from "./media-url.js";
+import { metaArea } from "./meta-config.js";
+import { isSupervisor, profileArea } from "./profile.js";
+import { LISTS_ROOM, ROLE, type RoomRecord, roomsOf } from "./rooms.js";
+
+const NOT_SIGNED_IN = "请先登录";
+/** The companion users' grade. */
+const COMPANION_GRADE = 2;
+
+/** One entry of a room's operation log. */
+export interface OpLogEntry {
+  uid: number;
+  toUid: number;
+  desc: string;
+  event: string;
+  /** Seconds since the epoch. */
+  time: number;
+}
+
+export interface RoomPanelsArea {
+  /** "<day>:<from>:<to>" to what was given that day. */
+  likes: Map<string, anchorLikeCategory>;
+  /** Operation logs by room, newest first. */
+  logs: Map<number, OpLogEntry[]>;
+  /** When each room's seat incomes were last reset, seconds since the epoch. */
+  seatResets: Map<number, number>;
+}
+
+/** Log entries seeded in the lists room: two pages of 100 and some. */
+export const SEEDED_LOG_ENTRIES = 150;
+
+function seedLogs(): Map<number, OpLogEntry[]> {
+  const now = Math.floor(Date.now() / 1000);
+  const entries: OpLogEntry[] = [];
+  for (let i = 0; i < SEEDED_LOG_ENTRIES; i++) {
+    const toUid = 30_000 + 2_000 + i;
+    entries.push({
+      uid: 10003,
+      toUid,
+      desc: i % 2 === 0 ? `晴天 将 用户${toUid} 拉入黑名单` : `晴天 将 用户${toUid} 禁言`,
+      event: i % 2 === 0 ? "block" : "forbid",
+      time: now - (i + 1) * 600,
+    });
+  }
+  return new Map([[LISTS_ROOM, entries]]);
+}
+
+export function roomPanelsArea(state: State): RoomPanelsArea {
+  return state.area<RoomPanelsArea>("roomPanels", () => ({
+    likes: new Map(),
+    logs: seedLogs(),
+    seatResets: new Map(),
+  }));
+}
+
+/** Adds an operation to the room's log. */
+export function logOperation(state: State, rid: number, entry: Omit<OpLogEntry, "time">): void {
+  const logs = roomPanelsArea(state).logs;
+  const list = logs.get(rid) ?? [];
+  list.unshift({ ...entry, time: Math.floor(Date.now() / 1000) });
+  logs.set(rid, list);
+}
+
+type Right = "ownerReception" | "owner" | "staff";
+
+/** The room when the caller's role in it gives the right; else the refusal's text. */
+function judged(
+  ctx: Ctx,
+  uid: number,
+  rid: number,
+): { r: RoomRecord; role: number; supervisor: boolean } | string {
+  const r = roomsOf(ctx.state).rooms.get(rid);
+  if (!r) return "房间不存在";
+  return { r, role: roomsOf(ctx.state).roleOf(r, uid), supervisor: isSupervisor(ctx, uid) };
+}
+
+function mayDo(j: { role: number; supervisor: boolean }, right: Right): boolean {
+  if (j.supervisor) return true;
+  if (right === "owner") return j.role === ROLE.owner;
+  if (right === "ownerReception") return j.role === ROLE.owner || j.role === ROLE.admin1;
+  return j.role === ROLE.owner || j.role === ROLE.admin1 || j.role === ROLE.admin2;
+}
+
+/** The room a request names, when the signed caller has the right there; else the refusal's text. */
+function roomFor(
+  ctx: Ctx,
+  uid: number,
+  token: string,
+  rid: number,
+  right: Right,
+  who: (ctx: Ctx, uid: number, token: string) => { uid: number } | undefined = signedCaller,
+): { r: RoomRecord; me: number } | string {
+  const me = who(ctx, uid, token);
+  if (!me) return NOT_SIGNED_IN;
+  const j = judged(ctx, me.uid, rid);
+  if (typeof j === "string") return j;
+  if (!mayDo(j, right)) return "没有权限";
+  return { r: j.r, me: me.uid };
+}
+
+/** The categories a room may switch to: those drawn by the room's own room type. */
+function offeredTypes(ctx: Ctx, r: RoomRecord) {
+  const categories = metaArea(ctx.state).categories;
+  const layout = categories.find((c) => c.cateId === r.cid)?.layout;
+  return layout === undefined ? [] : categories.filter((c) => c.layout === layout);
+}
+
+/** A room's income of one day in hundredths, the same on every ask. */
+export function dayIncome(rid: number, year: number, month: number, day: number): number {
+  let h = rid * 31 + year * 12 + month * 37 + day * 101;
+  h = (h * 2_654_435_761) % 1_000_003;
+  return 10_000 + (h % 90_000);
+}
+
+/** The days of the month so far (all of a past month, none of a future one), each with its income. */
+export function monthIncome(
+  rid: number,
+  year: number,
+  month: number,
+  now = new Date(),
+): Record<string, number>[] {
+  const last = new Date(year, month, 0).getDate();
+  const thisMonth = year === now.getFullYear() && month === now.getMonth() + 1;
+  const future = year > now.getFullYear() || (year === now.getFullYear() && month > now.getMonth() + 1);
+  const days = future ? 0 : thisMonth ? now.getDate() : last;
+  const rows: Record<string, number>[] = [];
+  for (let d = 1; d <= days; d++) {
+    const text = `${year}-${String(month).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
+    rows.push({ [text]: dayIncome(rid, year, month, d) });
+  }
+  return rows;
+}
+
+function today(): string {
+  return new Date().toISOString().slice(0, 10);
+}
+
+function likeKey(from: number, to: number): string {
+  return `${today()}:${from}:${to}`;
+}
+
+function isCompanion(ctx: Ctx, uid: number): boolean {
+  return profileArea(ctx).profiles.get(uid)?.zorrelGrade === COMPANION_GRADE;
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "msapi/room/change/option", RoomChangeCateReqSchema, RoomChangeCateRespSchema, (req, ctx) => {
+    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
+    if (typeof m === "string") return errorAnswer(RoomChangeCateRespSchema, 3, m);
+    return ok(RoomChangeCateRespSchema, {
+      data: offeredTypes(ctx, m.r).map((c) => ({
+        icon: mediaUrl(ctx, `room_types/${c.cateId}.svg`),
+        name: c.title,
+        cid: String(c.cateId),
+      })),
+    });
+  }),
+
+  route("POST", "/msapi/room/change", RoomChangeReqSchema, RoomChangeRespSchema, (req, ctx) => {
+    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
+    if (typeof m === "string") return errorAnswer(RoomChangeRespSchema, 3, m);
+    const to = offeredTypes(ctx, m.r).find((c) => c.cateId === req.toCid);
+    if (!to) return errorAnswer(RoomChangeRespSchema, 6, "不能切换到该房间类型");
+    if (to.cateId !== m.r.cid) {
+      m.r.cid = to.cateId;
+      m.r.category = to.title;
+      roomsOf(ctx.state).push(m.r.rid, "room.switch.category", new TextEncoder().encode(String(to.cateId)));
+      logOperation(ctx.state, m.r.rid, {
+        uid: m.me,
+        toUid: 0,
+        desc: `房间类型改为${to.title}`,
+        event: "category",
+      });
+    }
+    return ok(RoomChangeRespSchema);
+  }),
+
+  route("POST", "/msapi/room/public", PublicRoomReqSchema, PublicRoomRespSchema, (req, ctx) => {
+    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
+    if (typeof m === "string") return errorAnswer(PublicRoomRespSchema, 3, m);
+    if (req.state !== "private" && req.state !== "public")
+      return errorAnswer(PublicRoomRespSchema, 6, "设置无效");
+    m.r.isPublic = req.state === "public";
+    logOperation(ctx.state, m.r.rid, {
+      uid: m.me,
+      toUid: 0,
+      desc: m.r.isPublic ? "房间设为公开" : "房间设为私密",
+      event: "privacy",
+    });
+    return ok(PublicRoomRespSchema);
+  }),
+
+  route("POST", "/msapi/v2/room/set/avatar", SetRoomAvatarReqSchema, ResponseSchema, (req, ctx) => {
+    const me = ctx.user && ctx.session ? ctx.user : undefined;
+    if (!me) return errorAnswer(ResponseSchema, 401, NOT_SIGNED_IN);
+    const m = roomFor(ctx, me.uid, ctx.session?.token ?? "", Number(req.rid), "ownerReception");
+    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
+    // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
+    const cover = req.avatar;
+    const fine =
+      cover.length > 0 &&
+      cover.length <= 512 &&
+      !cover.includes("..") &&
+      (/^https?:\/\//i.test(cover) || !/^[a-z][a-z0-9+.-]*:/i.test(cover));
+    if (!fine) return errorAnswer(ResponseSchema, 6, "封面无效");
+    m.r.img = req.avatar;
+    logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", "/msapi/room/seat/list", RoomSeatListReqSchema, RoomSeatListRespSchema, (req, ctx) => {
+    const m = roomFor(ctx, req.uid, req.token, req.rid, "staff");
+    if (typeof m === "string") return errorAnswer(RoomSeatListRespSchema, 3, m);
+    const resets = roomPanelsArea(ctx.state).seatResets;
+    const reset = resets.get(m.r.rid) ?? Math.floor(Date.now() / 1000) - 3_600;
+    resets.set(m.r.rid, reset);
+    return ok(RoomSeatListRespSchema, {
+      data: m.r.seats.map((uid, idx) => {
+        const u = uid ? ctx.state.users.get(uid) : undefined;
+        const score = m.r.board.scores[idx] ?? 0;
+        return {
+          uid,
+          name: u?.name ?? "",
+          avatar: u?.icon ?? "",
+          cost: Math.max(0, score),
+          score: Math.floor(score / 2),
+          time: BigInt(reset),
+          idx,
+        };
+      }),
+    });
+  }),
+
+  route("POST", "msapi/room/operation/log", OperationLogReqSchema, OperationLogRespSchema, (req, ctx) => {
+    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
+    if (typeof m === "string") return errorAnswer(OperationLogRespSchema, 3, m);
+    const all = roomPanelsArea(ctx.state).logs.get(m.r.rid) ?? [];
+    const size = Math.min(Math.max(req.pageSize || 100, 1), 100);
+    const from = (Math.max(req.page, 1) - 1) * size;
+    const page = all.slice(from, from + size);
+    const avatar = (uid: number) => ctx.state.users.get(uid)?.icon ?? "";
+    return ok(OperationLogRespSchema, {
+      list: page.map((e) => ({
+        uid: BigInt(e.uid),
+        toUid: BigInt(e.toUid),
+        desc: e.desc,
+        time: BigInt(e.time),
+        event: e.event,
+        fromAvatar: avatar(e.uid),
+        toAvatar: avatar(e.toUid),
+      })),
+      hasMore: from + size < all.length,
+    });
+  }),
+
+  route("POST", "/msapi/anchor/like/ability", LikeAbilityReqSchema, LikeAbilityRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LikeAbilityRespSchema, 401, NOT_SIGNED_IN);
+    const given = roomPanelsArea(ctx.state).likes.get(likeKey(me.uid, req.toUid)) ?? anchorLikeCategory.None;
+    return ok(LikeAbilityRespSchema, {
+      likeAbility: given === anchorLikeCategory.None && isCompanion(ctx, req.toUid),
+      hasSendCate: given,
+    });
+  }),
+
+  route("POST", "/msapi/anchor/givelike", GiveLikeReqSchema, GiveLikeRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(GiveLikeRespSchema, 401, NOT_SIGNED_IN);
+    if (req.cate !== anchorLikeCategory.Egg && req.cate !== anchorLikeCategory.flowers)
+      return errorAnswer(GiveLikeRespSchema, 6, "评价无效");
+    if (req.toUid === me.uid || !isCompanion(ctx, req.toUid))
+      return errorAnswer(GiveLikeRespSchema, 3, "只能评价陪陪");
+    const likes = roomPanelsArea(ctx.state).likes;
+    const key = likeKey(me.uid, req.toUid);
+    if (likes.has(key)) return errorAnswer(GiveLikeRespSchema, 3, "今日已对该玩家评价过了！");
+    likes.set(key, req.cate);
+    const counts = mainPageArea(ctx.state).likes;
+    const now = counts.get(req.toUid) ?? { flowers: 0, eggs: 0 };
+    counts.set(
+      req.toUid,
+      req.cate === anchorLikeCategory.flowers
+        ? { ...now, flowers: now.flowers + 1 }
+        : { ...now, eggs: now.eggs + 1 },
+    );
+    return ok(GiveLikeRespSchema);
+  }),
+];
+
+export const jsonRoutes: JsonRoute[] = [
+  {
+    path: "hive/income_summary",
+    handle(ctx) {
+      const q = ctx.query;
+      const uid = Number(q.get("uid"));
+      // A plain GET carries no signature: the query's uid and token name the caller.
+      const m = roomFor(ctx, uid, q.get("token") ?? "", Number(q.get("room_id")), "owner", namedUser);
+      if (typeof m === "string") return { body: { code: 3, msg: m } };
+      const year = Number(q.get("year"));
+      const month = Number(q.get("month"));
+      if (!Number.isInteger(year) || !Number.isInteger(month) || month < 1 || month > 12 || year < 2000)
+        return { body: { code: 6, msg: "日期无效" } };
+      return { body: { code: 0, data: monthIncome(m.r.rid, year, month) } };
+    },
+  },
+];
