@@ -51,6 +51,7 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
     rechargeBanners: new BehaviorSubject(null),
     currentRedPack: new BehaviorSubject(null),
     currentPlayOrder: new BehaviorSubject(null),
+    grantedPieces: new Observable(),
     finishCurrentPlayingOrder: async () => undefined,
     initFeature: async () => undefined,
     acNobleHot: async () => ResultBody.failure("暂未开放", -1),

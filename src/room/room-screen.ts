@@ -11,7 +11,7 @@ import type { Parameters } from "../baselib/common/parameters.js";
 import type { RoomRanking, RoomShowHot, UserRole } from "../baselib/domain/room-role.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { JoinGroupRecordResp } from "../baselib/proto/promotionPb/promotion_pb.js";
-import type { RoomPlayOrder } from "../baselib/proto/rplaypb/room_play_pb.js";
+import type { RoomPlayOrder, SendPieceMsg } from "../baselib/proto/rplaypb/room_play_pb.js";
 import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
@@ -108,6 +108,8 @@ export interface RoomPlayPort {
   readonly currentRedPack: Latest<CurrentRedPackLike | null>;
   /** The interactive play order now playing, or null. */
   readonly currentPlayOrder: Latest<RoomPlayOrder | null>;
+  /** Pieces granted to the signed-in user, as they arrive. */
+  readonly grantedPieces: Observable<SendPieceMsg>;
   /** Ends the playing order; says so when none plays or the backend refuses. */
   finishCurrentPlayingOrder(): Promise<void>;
   initFeature(): Promise<void>;
@@ -188,6 +190,8 @@ export interface RoomMessagePort {
   draftMsg: string | null;
   sentTextMsg(text: string, toUser?: ChatRoomUserInfo | null): Promise<void>;
   sentEmojMsg(emoj: unknown): Promise<void>;
+  /** Sends a text the app wrote as the signed-in user; false when it did not go out. */
+  sendOwnText(text: string): Promise<boolean>;
 }
 
 /** Who is signed in, as the menus judge it. */

@@ -116,7 +116,8 @@ export class RoomUtil {
   showPlayProjects(context: BuildContext, opts: { userInfo?: ChatRoomUserInfo } = {}): void {
     unawaited(
       import("./panel/interactive/interactive-sheet.js").then(
-        (m) => m.openInteractiveSheet(this.screen, context, opts.userInfo),
+        (m) =>
+          m.openInteractiveSheet(this.screen, context, opts.userInfo, (c, u) => void this.showUserInfo(c, u)),
         () => this.screen.ui.toast("网络异常，请稍后重试"),
       ),
       "room-util",

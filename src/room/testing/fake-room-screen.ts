@@ -10,7 +10,7 @@ import { defaultSeatTypedefs, type SeatIdx } from "../../baselib/domain/seat-idx
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
-import type { RoomPlayOrder } from "../../baselib/proto/rplaypb/room_play_pb.js";
+import type { RoomPlayOrder, SendPieceMsg } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
@@ -77,6 +77,7 @@ export class FakeRoomScreen implements RoomScreen {
   readonly promotion = latest<JoinGroupRecordResp | undefined>(undefined);
   /** The interactive play order now playing. */
   readonly playOrder = latest<RoomPlayOrder | null>(null);
+  readonly pieces = new Subject<SendPieceMsg>();
   /** How many times the playing order was finished. */
   finished = 0;
   refreshedPromotion: JoinGroupRecordResp | undefined;
@@ -212,6 +213,7 @@ export class FakeRoomScreen implements RoomScreen {
         rechargeBanners: latest(null),
         currentRedPack: latest(null),
         currentPlayOrder: self.playOrder,
+        grantedPieces: self.pieces,
         finishCurrentPlayingOrder: async () => {
           self.finished += 1;
         },
@@ -225,6 +227,10 @@ export class FakeRoomScreen implements RoomScreen {
         draftMsg: null,
         sentTextMsg: async (t: string) => void self.calls.push(`sentTextMsg ${t}`),
         sentEmojMsg: async () => undefined,
+        sendOwnText: async (t: string) => {
+          self.calls.push(`sendOwnText ${t}`);
+          return true;
+        },
       },
       promotionController: {
         joinGroupRecordSubject: self.promotion,
