@@ -343,6 +343,14 @@ export class RoomsArea {
     );
   }
 
+  /** Sends {"cmd", "data", "errcode", "rid"} to the user's connections to the room only. */
+  pushToUser(rid: number, uid: number, cmd: string, payload: Uint8Array): number {
+    const text = JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode: -1, rid });
+    const targets = this.connectionsOf(rid).filter((c) => c.uid === uid);
+    for (const c of targets) c.ws.send(text);
+    return targets.length;
+  }
+
   /** Sends any text frame (malformed ones included) to every connection of the room. */
   pushText(rid: number, text: string): number {
     const targets = this.connectionsOf(rid);

@@ -161,6 +161,9 @@ function useRoomViewServices(screen: RoomScreen, context: BuildContext | undefin
       showLoading: () => screen.ui.showLoading(),
       closeLoading: () => screen.ui.closeLoading(),
       toast: (text) => screen.ui.toast(text),
+      showConfessWallPage: () => {
+        if (context) util.showConfessWall(context);
+      },
     });
   }, [screen, context]);
 }

@@ -28,7 +28,6 @@ export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
 export const SEAT_TAKEN = "这个位置上有人！";
 const CONFESS = "confess";
-const CONFESS_WALL = "表白墙";
 
 export { Scenario };
 
@@ -83,7 +82,7 @@ export class RoomUtil {
         // The confession entry leaves the sheet for the room's confession wall.
         if (item.isActivityProperty && item.activityProperty === CONFESS) {
           if (context.navigator.canPop()) context.navigator.pop();
-          this.screen.ui.notYet(context, CONFESS_WALL);
+          this.showConfessWall(context);
         }
       },
     });
@@ -111,6 +110,17 @@ export class RoomUtil {
         );
       },
     });
+  }
+
+  /** The room's confession wall. */
+  showConfessWall(context: BuildContext): void {
+    unawaited(
+      import("./panel/confess/confess-sheet.js").then(
+        (m) => m.openConfessWall(this.screen, context),
+        () => this.screen.ui.toast("网络异常，请稍后重试"),
+      ),
+      "room-util",
+    );
   }
 
   showPlayProjects(context: BuildContext, opts: { userInfo?: ChatRoomUserInfo } = {}): void {

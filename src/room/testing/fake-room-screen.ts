@@ -307,7 +307,10 @@ export class FakeRoomScreen implements RoomScreen {
         void this.calls.push(`joinGroup ${qr} ${name} ${no}`),
       openWebPage: (_c: BuildContext, url: string) => void this.calls.push(`web ${url}`),
       emit: (name: string, value?: unknown) => void this.emitted.push([name, value]),
-      sheet: async () => undefined,
+      sheet: async () => {
+        this.calls.push("sheet");
+        return undefined;
+      },
       dialog: async () => undefined,
       isPhysicalDevice: async () => this.physicalDevice,
       isDevOpenRed: async () => false,

@@ -22,6 +22,7 @@ export interface RoomViewHost {
   showLoading(): void;
   closeLoading(): void;
   toast(text: string): void;
+  showConfessWallPage?(): void;
 }
 
 /** Gives one of the product to the user on the host seat; nothing when the seat is empty or missing. */
@@ -59,5 +60,6 @@ export function roomMessageViewServices(host: RoomViewHost): MessageViewServices
     showUserInfo: (user) => host.showUserInfo(user),
     toast: (text) => host.toast(text),
     sendGiftToHost: (product) => sendGiftToHost(host, product),
+    showConfessWallPage: () => host.showConfessWallPage?.(),
   };
 }
