@@ -1,7 +1,7 @@
 // The confession wall sheet: the tabs "广场", "我发布的" and "我收到的" with their
 // confession cards, and the composer that takes the list's place.
 import type { CSSProperties, ReactNode } from "react";
-import { useMemo, useRef, useSyncExternalStore } from "react";
+import { useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { filter, type Observable } from "rxjs";
 import { type BlocPageProps, createBlocPage } from "../../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
@@ -49,6 +49,14 @@ export const contentPaint = (grade: number): CSSProperties =>
 const giftPicture = (icon: string, size: "100" | "150") => {
   const full = GlobalConfig.instance.urls.assertUrl(icon);
   return size === "100" ? OSSImageUrl.head100(full) : OSSImageUrl.head150(full);
+};
+
+/** The list face or the composer, filling the sheet under its top padding. */
+const face: CSSProperties = {
+  position: "absolute",
+  inset: "31px 0 0 0",
+  display: "flex",
+  flexDirection: "column",
 };
 
 function IconButton({ label, text, onTap }: { label: string; text: string; onTap: () => void }) {
@@ -196,15 +204,25 @@ function BottomStrip({ label, onTap, busy }: { label: string; onTap: () => void;
   );
 }
 
+/** The page model, drawn again on every publication (the same model is published after each change). */
+function useModel(bloc: ConfessWallBloc) {
+  const [, setVersion] = useState(0);
+  useEffect(() => {
+    const sub = bloc.confessions.subscribe(() => setVersion((v) => v + 1));
+    return () => sub.unsubscribe();
+  }, [bloc]);
+  return bloc.confessions.value;
+}
+
 function WallList({ bloc, onClose }: { bloc: ConfessWallBloc; onClose: () => void }) {
-  const model = useSubject(bloc.confessions);
+  const model = useModel(bloc);
   const tab = useSubject(bloc.tab);
   const states = useMemo(
     () => bloc.loadingState.pipe(filter((s): s is LoadingState => s !== undefined)),
     [bloc.loadingState],
   );
   return (
-    <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+    <div style={face}>
       <div style={{ height: 70, display: "flex", justifyContent: "flex-end" }}>
         <IconButton label="关闭" text="×" onTap={onClose} />
       </div>
@@ -383,7 +401,7 @@ function ComposerView({
   const sending = useSubject(bloc.sending);
   const streams = useMemo(() => bloc.seatStreams, [bloc]);
   return (
-    <div style={{ position: "relative", height: "100%", display: "flex", flexDirection: "column" }}>
+    <div style={face}>
       <div style={{ display: "flex", justifyContent: "space-between" }}>
         <IconButton label="返回" text="‹" onTap={onBack} />
         <IconButton label="关闭" text="×" onTap={onClose} />
@@ -489,9 +507,8 @@ function WallView({ bloc, props }: { bloc: ConfessWallBloc; props: ConfessWallPr
       role="dialog"
       aria-label="表白墙"
       style={{
+        position: "relative",
         height: "min(560px, 85vh)",
-        paddingTop: 31,
-        boxSizing: "border-box",
         borderRadius: "16px 16px 0 0",
         overflow: "hidden",
         background: "linear-gradient(180deg,#7E4BD0 0%,#D76BB8 60%,#F6A6C9 100%)",
