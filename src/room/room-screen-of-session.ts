@@ -42,7 +42,7 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
   return {
     roomPlayEnabled: Object.assign(new BehaviorSubject<boolean | null>(false), {}),
     redEnvelopeEnabled: false,
-    albumEnabled: false,
+    albumEnabled: new BehaviorSubject(false),
     playEnabled: false,
     pkEnabled: false,
     shortVideoEnabled: new BehaviorSubject(false),

@@ -97,7 +97,8 @@ export interface RoomPlayPort {
   /** The room feature "room.play": true, false, or null when the feature list lacks it. */
   readonly roomPlayEnabled: Latest<boolean | null>;
   readonly redEnvelopeEnabled: boolean;
-  readonly albumEnabled: boolean;
+  /** The room album's switch; the album's menu entry reads its value. */
+  readonly albumEnabled: Latest<boolean>;
   readonly playEnabled: boolean;
   /** The room's seat PK switch. */
   readonly pkEnabled: boolean;

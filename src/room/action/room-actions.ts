@@ -66,7 +66,7 @@ const ROOM_ACTION_ROWS = {
   RoomPhotoAction: {
     name: "相册",
     icon: "images/icon_action_photo2.png",
-    condition: (a) => a.play.albumEnabled,
+    condition: (a) => a.play.albumEnabled.value === true,
   },
   RoomNobleHotAction: {
     name: (a: RoomNobleHotAction) => a.card?.title ?? "",

@@ -258,6 +258,13 @@ const cases: Case[] = [
     open: false,
   },
   {
+    name: "相册 while the feature is on",
+    make: (s) => new room.RoomPhotoAction(s),
+    opts: civilian,
+    setup: (s) => (s.features.album = true),
+    open: true,
+  },
+  {
     name: "hot card with quota",
     make: (s) => new room.RoomNobleHotAction(s, undefined),
     opts: civilian,

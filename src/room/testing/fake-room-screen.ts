@@ -197,7 +197,7 @@ export class FakeRoomScreen implements RoomScreen {
           return self.features.redEnvelope;
         },
         get albumEnabled() {
-          return self.features.album;
+          return latest(self.features.album);
         },
         get playEnabled() {
           return self.features.play;
