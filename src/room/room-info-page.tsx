@@ -164,6 +164,13 @@ function useRoomViewServices(screen: RoomScreen, context: BuildContext | undefin
       showConfessWallPage: () => {
         if (context) util.showConfessWall(context);
       },
+      unlockPhoto: async (m) => {
+        const { roomPhotoUnlocker } = await import("./panel/photo/room-unlocker.js");
+        await roomPhotoUnlocker(screen).unlock(m);
+      },
+      showPhoto: (url) => {
+        if (context) util.showPhoto(context, url);
+      },
     });
   }, [screen, context]);
 }

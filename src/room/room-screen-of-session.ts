@@ -119,6 +119,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
       unLockRoom: () => setting.unLockRoom(),
       closeRoom: () => setting.closeRoom(),
       updateRoomBackground: (b) => setting.updateRoomBackground(b),
+      setLockPhoto: (id) => setting.setLockPhoto(id),
       settingMessage: (close) => setting.settingMessage(close),
       openSeatFund: () => setting.openSeatFund(),
       closeSeatFund: () => setting.closeSeatFund(),

@@ -58,6 +58,8 @@ export interface RoomSettingPort {
   unLockRoom(): Promise<ResultBody<boolean>>;
   closeRoom(): Promise<ResultBody<boolean>>;
   updateRoomBackground(background: string): Promise<ResultBody<boolean>>;
+  /** Adds a photo to the room's unlocked list. */
+  setLockPhoto(photoId: number): void;
   settingMessage(close: boolean): Promise<ResultBody<boolean>>;
   openSeatFund(): void;
   closeSeatFund(): void;
@@ -191,6 +193,8 @@ export interface RoomMessagePort {
   draftMsg: string | null;
   sentTextMsg(text: string, toUser?: ChatRoomUserInfo | null): Promise<void>;
   sentEmojMsg(emoj: unknown): Promise<void>;
+  /** Changes lines in place and draws the list again. */
+  updateMessage(change: (messages: RoomMessageLike[]) => void): void;
   /** Sends a text the app wrote as the signed-in user; false when it did not go out. */
   sendOwnText(text: string): Promise<boolean>;
 }

@@ -112,6 +112,34 @@ export class RoomUtil {
     });
   }
 
+  /** The room album: its paid photos, and the review tabs for its managers. */
+  showRoomAlbum(context: BuildContext): void {
+    unawaited(
+      import("./panel/photo/album-sheet.js").then(
+        (m) => m.openRoomAlbum(this.screen, context),
+        () => this.screen.ui.toast("网络异常，请稍后重试"),
+      ),
+      "room-util",
+    );
+  }
+
+  /** A photo full size over the room; a tap closes it. */
+  showPhoto(context: BuildContext, url: string): void {
+    unawaited(
+      this.screen.ui.dialog(context, (dialog) => (
+        <button
+          type="button"
+          aria-label="关闭大图"
+          onClick={() => closeOwnRoute(dialog)}
+          style={{ border: "none", background: "#000", padding: 0, width: "100vw", height: "100vh" }}
+        >
+          <img src={url} alt="大图" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+        </button>
+      )),
+      "room-util",
+    );
+  }
+
   /** The room's confession wall. */
   showConfessWall(context: BuildContext): void {
     unawaited(

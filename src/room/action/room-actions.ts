@@ -215,7 +215,7 @@ export class RoomRedPackAction extends RoomAction {
 export class RoomPhotoAction extends RoomAction {
   protected readonly row = ROOM_ACTION_ROWS.RoomPhotoAction;
   override async userActionEvent(context: BuildContext) {
-    this.screen.ui.navigateTo(context, "/gift_photos");
+    this.showRoomAlbum(context);
   }
 }
 

@@ -524,6 +524,8 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
           Number(p.giftPrice),
           p.giftIcon,
           sender,
+          null,
+          this.boundRoom?.isUnLockPhoto?.(Number(p.photoId)) ?? false,
         ),
       );
     });

@@ -6,7 +6,8 @@ import { BubblesMessage } from "./chat-room-message.js";
 
 export class PhotoGiftMessage extends BubblesMessage {
   constructor(
-    readonly photoUrl: string,
+    /** The address the backend sent: the blurred copy while locked; the clear one once unlocked. */
+    public photoUrl: string,
     readonly photoId: number,
     readonly giftId: number,
     readonly price: number,

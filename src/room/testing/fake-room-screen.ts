@@ -161,6 +161,7 @@ export class FakeRoomScreen implements RoomScreen {
           return ResultBody.success(true);
         },
         updateRoomBackground: async () => ResultBody.success(true),
+        setLockPhoto: (id: number) => void self.calls.push(`setLockPhoto ${id}`),
         settingMessage: async (close: boolean) => {
           self.calls.push(`settingMessage ${close}`);
           return ResultBody.success(true);
@@ -227,6 +228,7 @@ export class FakeRoomScreen implements RoomScreen {
         draftMsg: null,
         sentTextMsg: async (t: string) => void self.calls.push(`sentTextMsg ${t}`),
         sentEmojMsg: async () => undefined,
+        updateMessage: () => void self.calls.push("updateMessage"),
         sendOwnText: async (t: string) => {
           self.calls.push(`sendOwnText ${t}`);
           return true;

@@ -9,6 +9,7 @@ import type { Product } from "../../../baselib/domain/product.js";
 import type { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../../../baselib/room/seat.js";
+import type { PhotoGiftMessage } from "../../model/photo-gift-message.js";
 import { type MessageViewServices, noRoomViewServices } from "./message-view-services.js";
 
 /** What the room's services read of the entered room and of the app around it. */
@@ -23,6 +24,8 @@ export interface RoomViewHost {
   closeLoading(): void;
   toast(text: string): void;
   showConfessWallPage?(): void;
+  unlockPhoto?(message: PhotoGiftMessage): Promise<void>;
+  showPhoto?(url: string): void;
 }
 
 /** Gives one of the product to the user on the host seat; nothing when the seat is empty or missing. */
@@ -61,5 +64,7 @@ export function roomMessageViewServices(host: RoomViewHost): MessageViewServices
     toast: (text) => host.toast(text),
     sendGiftToHost: (product) => sendGiftToHost(host, product),
     showConfessWallPage: () => host.showConfessWallPage?.(),
+    unlockPhoto: async (m) => host.unlockPhoto?.(m),
+    showPhoto: (url) => host.showPhoto?.(url),
   };
 }
