@@ -44,7 +44,9 @@ export const BLUR_SUFFIX = "?x-oss-process=image/resize,w_375/blur,r_45,s_45";
 /** The gifts a photo can be bound to (catalogue products). */
 export const PHOTO_GIFTS: readonly number[] = [101, 106, 102];
 const SEEDED_ROOM = 20001;
-const SEEDED_PHOTOS = 110;
+/** Reviewed and waiting photos of the seeded room: two pages of each. */
+const SEEDED_DONE = 110;
+const SEEDED_PENDING = 105;
 const PHOTOS_KEPT = 500;
 
 export interface AlbumPhoto {
@@ -75,7 +77,8 @@ function storeCopy(state: State, from: string, key: string): boolean {
   const images = ossArea(state).buckets.get(IMAGE_BUCKET);
   const source = images?.get(from);
   if (!images || !source) return false;
-  images.set(key, { ...source, bytes: new Uint8Array(source.bytes) });
+  // The stored bytes are never written in place, so copies share them.
+  images.set(key, { ...source });
   return true;
 }
 
@@ -89,18 +92,19 @@ function storeBlurCopy(state: State, rid: number): string {
 export function albumArea(state: State): AlbumArea {
   return state.area("album", () => {
     const photos: AlbumPhoto[] = [];
-    for (let i = 0; i < SEEDED_PHOTOS; i++) {
+    for (let i = 0; i < SEEDED_DONE + SEEDED_PENDING; i++) {
       const key = `album/${SEEDED_ROOM}/${token()}.png`;
       storeCopy(state, `covers/${(i % 5) + 1}.png`, key);
       photos.push({
-        id: i + 1,
+        // Ids come from the state's one sequence, as uploads' do, so none repeats.
+        id: state.nextId(),
         rid: SEEDED_ROOM,
         owner: 10001,
         bucket: IMAGE_BUCKET,
         key,
         blurKey: storeBlurCopy(state, SEEDED_ROOM),
-        // The newest ten wait for review; of the others every third is free.
-        state: i >= SEEDED_PHOTOS - 10 ? photo_state.Pending : photo_state.Done,
+        // The newest wait for review; of the others every third is free.
+        state: i >= SEEDED_DONE ? photo_state.Pending : photo_state.Done,
         giftId: i % 3 === 0 ? 0 : (PHOTO_GIFTS[i % PHOTO_GIFTS.length] ?? 101),
       });
     }

@@ -28,9 +28,7 @@ export function roomPhotoUnlocker(screen: RoomScreen): PhotoUnlocker {
         session.settingController.setLockPhoto(photoId);
         session.messageController.updateMessage((lines) => {
           for (const m of lines) {
-            if (!(m instanceof PhotoGiftMessage) || m.photoId !== photoId) continue;
-            m.unlocked = true;
-            if (url) m.photoUrl = url;
+            if (m instanceof PhotoGiftMessage && m.photoId === photoId) m.markUnlocked(url);
           }
         });
       },

@@ -232,6 +232,12 @@ function EmojContent({ message, builder }: MessageContentProps<EmojChatRoomMessa
 function PhotoGiftContent({ message, builder }: MessageContentProps<PhotoGiftMessage>) {
   const services = useMessageViewServices();
   const [busy, setBusy] = useState(false);
+  // The line is drawn again when its photo is unlocked in place.
+  useSyncExternalStore(
+    (l) => message.onChange(l),
+    () => message.revision,
+    () => message.revision,
+  );
   const locked = message.isLocked(services.myUserId());
   // A visible photo shows in its cover style; a locked one as the blurred copy the backend sent.
   const url = locked ? message.photoUrl : coverOf(message.photoUrl);
@@ -244,7 +250,9 @@ function PhotoGiftContent({ message, builder }: MessageContentProps<PhotoGiftMes
       <button
         type="button"
         aria-label="照片"
-        onClick={() => {
+        onClick={(e) => {
+          // The photo's taps are its own, not the bubble's.
+          e.stopPropagation();
           if (!locked) services.showPhoto(fullSizeOf(url));
         }}
         style={{ all: "unset", display: "block", width: 162, height: 162 }}
@@ -273,7 +281,8 @@ function PhotoGiftContent({ message, builder }: MessageContentProps<PhotoGiftMes
           <button
             type="button"
             aria-busy={busy}
-            onClick={() => {
+            onClick={(e) => {
+              e.stopPropagation();
               if (busy) return;
               setBusy(true);
               void services.unlockPhoto(message).finally(() => setBusy(false));
