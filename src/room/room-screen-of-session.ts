@@ -93,6 +93,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
         userActionEvent: (action: unknown) => hook.userActionEvent(action),
         closeRoomHasDrawerPlay: () => hook.closeRoomHasDrawerPlay(),
         showPet: () => hook.showPet(),
+        canCustomTheme: () => hook.canCustomTheme(),
       };
     },
     seatController: seats,

@@ -126,6 +126,8 @@ export interface RoomScreenHook {
   userActionEvent(action: unknown): Promise<ResultBody<boolean>>;
   closeRoomHasDrawerPlay(): Promise<boolean>;
   showPet(): boolean;
+  /** Whether the room type lets the room use its own uploaded backgrounds. */
+  canCustomTheme?(): boolean;
 }
 
 /** The room's join-group promotion. */

@@ -179,8 +179,22 @@ export class UnLockRoomAction extends RoomAction {
 export class RoomBgAction extends RoomAction {
   protected readonly row = ROOM_ACTION_ROWS.RoomBgAction;
   override async userActionEvent(context: BuildContext) {
-    // The background sheet comes with the room's feature panels.
-    this.screen.ui.notYet(context, "房间背景");
+    await this.upDateRoomTheme(context);
+  }
+
+  /** The background sheet; a chosen background becomes the room's. */
+  async upDateRoomTheme(context: BuildContext): Promise<void> {
+    let chosen: string | undefined;
+    try {
+      const { showChangeRoomBgBottomSheet } = await import("../panel/background/room-bg-sheet.js");
+      chosen = await showChangeRoomBgBottomSheet(this.screen, context);
+    } catch {
+      this.screen.ui.toast("网络异常，请稍后重试");
+      return;
+    }
+    if (chosen === undefined || chosen === null) return;
+    const r = await this.setting.updateRoomBackground(chosen);
+    if (!r.isSuccess) this.screen.ui.toast(r.error.msg);
   }
 }
 
