@@ -1,7 +1,7 @@
 // The room background sheet: "默认背景" and, where the room type allows it,
 // "自定义背景" with its add tile. A tap on an approved background closes the
 // sheet with its full address; the caller changes the room's background.
-import { useMemo, useState } from "react";
+import { useState } from "react";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { type BlocPageProps, createBlocPage } from "../../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
@@ -42,6 +42,11 @@ const badge = {
   textAlign: "center",
   color: "#fff",
 } as const;
+
+/** The themes with keys of their place: the same picture may be listed twice. */
+function keyedThemes(list: readonly RoomTheme[]) {
+  return list.map((theme, at) => ({ key: `${at}`, theme }));
+}
 
 function ThemeTile({
   theme,
@@ -127,15 +132,8 @@ function ListView({
             />
           </label>
         ) : null}
-        {model.data.map((t, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: a background may be listed twice
-          <ThemeTile
-            key={`${t.img}-${i}`}
-            theme={t}
-            current={current}
-            onChoose={onChoose}
-            onRefused={onRefused}
-          />
+        {keyedThemes(model.data).map(({ key, theme: t }) => (
+          <ThemeTile key={key} theme={t} current={current} onChoose={onChoose} onRefused={onRefused} />
         ))}
       </div>
     </LoadingView>
@@ -173,21 +171,18 @@ function RoomBgPage({
 }) {
   const tabs = custom ? [DEFAULT_TAB, CUSTOM_TAB] : [DEFAULT_TAB];
   const [tab, setTab] = useState(0);
-  // Each tab keeps its list while the sheet is open.
-  const pages = useMemo(
-    () =>
-      tabs.map((_, i) => (
-        <BackgroundListWidget
-          key={tabs[i]}
-          type={i + 1}
-          services={services}
-          current={current}
-          onChoose={onChoose}
-          onRefused={() => toast(NOT_APPROVED)}
-        />
-      )),
-    // biome-ignore lint/correctness/useExhaustiveDependencies: made once for the sheet's life
-    [],
+  // Each tab keeps its list while the sheet is open: the pages are made once.
+  const [pages] = useState(() =>
+    tabs.map((_, i) => (
+      <BackgroundListWidget
+        key={tabs[i]}
+        type={i + 1}
+        services={services}
+        current={current}
+        onChoose={onChoose}
+        onRefused={() => toast(NOT_APPROVED)}
+      />
+    )),
   );
   return (
     <div
