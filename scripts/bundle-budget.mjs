@@ -27,6 +27,8 @@ const CHUNKS = {
   "src/room/panel/photo/room-unlocker.ts": { js: 3 * KiB },
   // The room background sheet (2.9 KiB).
   "src/room/panel/background/room-bg-sheet.tsx": { js: 5 * KiB },
+  // The room music page "/room_music" (3.1 KiB).
+  "src/room/panel/music/music-page.tsx": { js: 5 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -45,6 +45,7 @@ export class RoomModule extends IModule {
         import("./panel/black-and-forbid-user-page.js").then((m) => m.BlackAndForbidUserPage),
       ),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
+      lazyPage("/room_music", () => import("./panel/music/music-page.js").then((m) => m.MusicRoutePage)),
       ...giftLabPages(),
     ];
   }
