@@ -40,6 +40,16 @@ const CHUNKS = {
   "src/room/panel/room-records-pages.tsx": { js: 6 * KiB },
   // The room's settings page and its text editor (2.4 KiB).
   "src/room/panel/room-setting-page.tsx": { js: 4 * KiB },
+  // The confession wall with its composer, loaded at its first opening (5.4 KiB).
+  "src/room/panel/confess/confess-sheet.tsx": { js: 8 * KiB },
+  // The room album: paid photos, review tabs and gift picker (4.8 KiB).
+  "src/room/panel/photo/album-sheet.tsx": { js: 8 * KiB },
+  // The photo unlock the album and the photo lines share (1.3 KiB).
+  "src/room/panel/photo/room-unlocker.ts": { js: 3 * KiB },
+  // The room background sheet (2.9 KiB).
+  "src/room/panel/background/room-bg-sheet.tsx": { js: 5 * KiB },
+  // The room music page "/room_music" (3.1 KiB).
+  "src/room/panel/music/music-page.tsx": { js: 5 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -70,6 +70,7 @@ import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { announceBigGift, BIG_GIFT_TENTHS, imRoomEventBroadcast } from "./broadcasts.js";
+import { judgeConfession, recordConfession } from "./confessions.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
@@ -543,6 +544,8 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   // A play order is judged before anything is charged.
   const play = req.scene === SCENE_ROOM_GAME_PLAY ? judgePlayOrder(ctx.state, req, me.uid) : undefined;
   if (play && "refused" in play) return errorAnswer(BuyRespSchema, 3, play.refused);
+  const confession = play ? undefined : judgeConfession(ctx.state, req, me.uid);
+  if (confession && "refused" in confession) return errorAnswer(BuyRespSchema, 3, confession.refused);
   const paid = num - fromBag;
   if (paid > 0 && item && !item.forSale) return errorAnswer(BuyRespSchema, 4, "该物品是非卖品");
 
@@ -605,6 +608,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     if (play) queuePlayOrder(ctx, req, me.uid, play);
     if (req.scene === SCENE_JOIN_GROUP && req.rid !== 0n)
       joinGroupBought(ctx.state, Number(req.rid), me.uid, pid);
+    if (confession) recordConfession(ctx, req, me.uid, confession);
   }
   return ok(BuyRespSchema, {});
 }

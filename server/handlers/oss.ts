@@ -228,7 +228,8 @@ function locate(rawUrl: string): { bucket: string; key: string } | undefined {
   const segments = pathname.slice(1).split("/");
   try {
     const [bucket, ...rest] = segments.map(decodeURIComponent);
-    const key = rest.join("/");
+    // A named image style after "!" serves the object itself, as the storage's styles would.
+    const key = rest.join("/").replace(/!(head100|head150|cover375)$/, "");
     if (!bucket || !/^[a-z0-9][a-z0-9-]{1,61}[a-z0-9]$/.test(bucket)) return undefined;
     if (!key || Buffer.byteLength(key) > 1023 || unsafeKey(key)) return undefined;
     return { bucket, key };

@@ -35,11 +35,7 @@ import {
   RoomSubscribeResp_STATUS,
   RoomSubscribeRespSchema,
 } from "../../src/baselib/proto/proto_def/room_message_pb.js";
-import {
-  photoUnlockListReqSchema,
-  photoUnlockListRespSchema,
-  ResponseSchema,
-} from "../../src/baselib/proto/roompb/album_pb.js";
+import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
 import {
   BlockListReq_Cmd,
   BlockListReqSchema,
@@ -897,17 +893,6 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
     return ok(RoomThemeListRespSchema, { data: area.themes });
   }),
-
-  route(
-    "POST",
-    "msapi/room/album/photo_unlock_list",
-    photoUnlockListReqSchema,
-    photoUnlockListRespSchema,
-    (req, ctx) => {
-      if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(photoUnlockListRespSchema, 401, "请先登录");
-      return ok(photoUnlockListRespSchema, { photoIds: [] });
-    },
-  ),
 ];
 
 function pushRole(

@@ -52,7 +52,7 @@ function roomPageOpen(): boolean {
 }
 
 /** Pops the stack back to the "/room" page. */
-function popToRoomPage(context: BuildContext | undefined): void {
+export function popToRoomPage(context: BuildContext | undefined): void {
   const navigator = context?.navigator;
   if (!navigator) return;
   while (

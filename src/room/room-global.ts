@@ -214,6 +214,7 @@ export class RoomGlobal implements RoomSession {
       },
       isMe: (userId) => session.userController.isMe(userId),
       hasCurrentUid: (uids) => session.hasCurrentUid(uids),
+      isUnLockPhoto: (id) => session.settingController.isUnLockPhoto(id),
       animalController: this.animalController,
       rewardAnimalController: this.rewardAnimalController,
       entryAnimalController: this.entryAnimalController,

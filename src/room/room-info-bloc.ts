@@ -4,6 +4,7 @@
 // the effect queues when the app leaves the foreground.
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { SendPieceMsg } from "../baselib/proto/rplaypb/room_play_pb.js";
 import type { ChatRoom } from "../baselib/room/chat-room.js";
 import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
@@ -15,6 +16,7 @@ import type { BaseActionsBuilder, ToolBarMenusPresenter } from "./action/base-ac
 import { DefaultRoomUiRender } from "./default_render/default-room-ui-render.js";
 import { RoomUiRender } from "./render.js";
 import type { RoomDetailLike, RoomScreen } from "./room-screen.js";
+import { PIECE_DIALOG_DELAY_MS, PieceDialogs } from "./widget/get-piece-dialog.js";
 
 export const SHOW_USER_MENUS = "room.show_user_menus";
 export const OPEN_ROOM_DRAWER = "room.openRoomDrawer";
@@ -85,7 +87,10 @@ export class RoomInfoBloc extends BaseBloc {
   ) {
     super();
     this.detail = new BehaviorSubject(screen.session.roomDetail.value);
+    this.pieceDialogs = new PieceDialogs(screen.ui);
   }
+
+  private readonly pieceDialogs: PieceDialogs;
 
   /**
    * The render set of the room's type by its category's layout key (the
@@ -161,10 +166,22 @@ export class RoomInfoBloc extends BaseBloc {
       this.disposables.track(() => eventCenter.removeListener(name, listener));
     }
     this.disposables.track(
+      session.playController.grantedPieces.subscribe((msg) =>
+        unawaited(this.showPiece(msg), "room-info-bloc"),
+      ),
+    );
+    this.disposables.track(() => this.pieceDialogs.close());
+    this.disposables.track(
       session.playController.currentRedPack.subscribe((pack) => {
         if (pack) unawaited(this.openRedPackOnce(pack.eid), "room-info-bloc");
       }),
     );
+  }
+
+  /** The granted pieces' dialog, a second after the grant. */
+  async showPiece(msg: SendPieceMsg): Promise<void> {
+    if (!(await this.disposables.wait(PIECE_DIALOG_DELAY_MS))) return;
+    if (this.context) this.pieceDialogs.show(this.context, msg);
   }
 
   /** Opens the room's current packet by itself once per user on this device, 2 s after it appears. */

@@ -161,6 +161,16 @@ function useRoomViewServices(screen: RoomScreen, context: BuildContext | undefin
       showLoading: () => screen.ui.showLoading(),
       closeLoading: () => screen.ui.closeLoading(),
       toast: (text) => screen.ui.toast(text),
+      showConfessWallPage: () => {
+        if (context) util.showConfessWall(context);
+      },
+      unlockPhoto: async (m) => {
+        const { roomPhotoUnlocker } = await import("./panel/photo/room-unlocker.js");
+        await roomPhotoUnlocker(screen).unlock(m);
+      },
+      showPhoto: (url) => {
+        if (context) util.showPhoto(context, url);
+      },
     });
   }, [screen, context]);
 }

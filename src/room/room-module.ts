@@ -57,6 +57,7 @@ export class RoomModule extends IModule {
       lazyPage(RED_PACK_ROUTE, () =>
         import("./panel/redpack/red-pack-dialogs.js").then((m) => m.RedPackRecordPage),
       ),
+      lazyPage("/room_music", () => import("./panel/music/music-page.js").then((m) => m.MusicRoutePage)),
       ...giftLabPages(),
     ];
   }

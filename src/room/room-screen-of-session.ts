@@ -42,7 +42,7 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
   return {
     roomPlayEnabled: Object.assign(new BehaviorSubject<boolean | null>(false), {}),
     redEnvelopeEnabled: new BehaviorSubject(false),
-    albumEnabled: false,
+    albumEnabled: new BehaviorSubject(false),
     playEnabled: false,
     pkEnabled: false,
     shortVideoEnabled: new BehaviorSubject(false),
@@ -51,6 +51,7 @@ function playPortOf(session: RoomGlobal): RoomPlayPort {
     rechargeBanners: new BehaviorSubject(null),
     currentRedPack: new BehaviorSubject(null),
     currentPlayOrder: new BehaviorSubject(null),
+    grantedPieces: new Observable(),
     finishCurrentPlayingOrder: async () => undefined,
     initFeature: async () => undefined,
     acNobleHot: async () => ResultBody.failure("暂未开放", -1),
@@ -92,6 +93,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
         userActionEvent: (action: unknown) => hook.userActionEvent(action),
         closeRoomHasDrawerPlay: () => hook.closeRoomHasDrawerPlay(),
         showPet: () => hook.showPet(),
+        canCustomTheme: () => hook.canCustomTheme(),
       };
     },
     seatController: seats,
@@ -120,6 +122,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
       unLockRoom: () => setting.unLockRoom(),
       closeRoom: () => setting.closeRoom(),
       updateRoomBackground: (b) => setting.updateRoomBackground(b),
+      setLockPhoto: (id) => setting.setLockPhoto(id),
       settingMessage: (close) => setting.settingMessage(close),
       openSeatFund: () => setting.openSeatFund(),
       closeSeatFund: () => setting.closeSeatFund(),

@@ -11,7 +11,7 @@ import type { Parameters } from "../baselib/common/parameters.js";
 import type { RoomRanking, RoomShowHot, UserRole } from "../baselib/domain/room-role.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { JoinGroupRecordResp } from "../baselib/proto/promotionPb/promotion_pb.js";
-import type { RoomPlayOrder } from "../baselib/proto/rplaypb/room_play_pb.js";
+import type { RoomPlayOrder, SendPieceMsg } from "../baselib/proto/rplaypb/room_play_pb.js";
 import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../baselib/room/seat.js";
@@ -63,6 +63,8 @@ export interface RoomSettingPort {
   unLockRoom(): Promise<ResultBody<boolean>>;
   closeRoom(): Promise<ResultBody<boolean>>;
   updateRoomBackground(background: string): Promise<ResultBody<boolean>>;
+  /** Adds a photo to the room's unlocked list. */
+  setLockPhoto(photoId: number): void;
   settingMessage(close: boolean): Promise<ResultBody<boolean>>;
   openSeatFund(): void;
   closeSeatFund(): void;
@@ -106,7 +108,8 @@ export interface RoomPlayPort {
   readonly roomPlayEnabled: Latest<boolean | null>;
   /** The room's red packet switch, as the play controller keeps it. */
   readonly redEnvelopeEnabled: Latest<boolean>;
-  readonly albumEnabled: boolean;
+  /** The room album's switch; the album's menu entry reads its value. */
+  readonly albumEnabled: Latest<boolean>;
   readonly playEnabled: boolean;
   /** The room's seat PK switch. */
   readonly pkEnabled: boolean;
@@ -117,6 +120,8 @@ export interface RoomPlayPort {
   readonly currentRedPack: Latest<CurrentRedPackLike | null>;
   /** The interactive play order now playing, or null. */
   readonly currentPlayOrder: Latest<RoomPlayOrder | null>;
+  /** Pieces granted to the signed-in user, as they arrive. */
+  readonly grantedPieces: Observable<SendPieceMsg>;
   /** Ends the playing order; says so when none plays or the backend refuses. */
   finishCurrentPlayingOrder(): Promise<void>;
   initFeature(): Promise<void>;
@@ -130,6 +135,8 @@ export interface RoomScreenHook {
   userActionEvent(action: unknown): Promise<ResultBody<boolean>>;
   closeRoomHasDrawerPlay(): Promise<boolean>;
   showPet(): boolean;
+  /** Whether the room type lets the room use its own uploaded backgrounds. */
+  canCustomTheme?(): boolean;
 }
 
 /** The room's join-group promotion. */
@@ -199,6 +206,10 @@ export interface RoomMessagePort {
   draftMsg: string | null;
   sentTextMsg(text: string, toUser?: ChatRoomUserInfo | null): Promise<void>;
   sentEmojMsg(emoj: unknown): Promise<void>;
+  /** Changes lines in place and draws the list again. */
+  updateMessage(change: (messages: RoomMessageLike[]) => void): void;
+  /** Sends a text the app wrote as the signed-in user; false when it did not go out. */
+  sendOwnText(text: string): Promise<boolean>;
 }
 
 /** Who is signed in, as the menus judge it. */

@@ -53,7 +53,6 @@ export const APPLY_SEAT_TITLE = "确定申请上麦吗？";
 export const NO_ONE_WAITING = "当前无人排麦";
 export const SEAT_TAKEN = "这个位置上有人！";
 const CONFESS = "confess";
-const CONFESS_WALL = "表白墙";
 
 export { Scenario };
 
@@ -108,7 +107,7 @@ export class RoomUtil {
         // The confession entry leaves the sheet for the room's confession wall.
         if (item.isActivityProperty && item.activityProperty === CONFESS) {
           if (context.navigator.canPop()) context.navigator.pop();
-          this.screen.ui.notYet(context, CONFESS_WALL);
+          this.showConfessWall(context);
         }
       },
     });
@@ -142,10 +141,50 @@ export class RoomUtil {
     });
   }
 
+  /** The room album: its paid photos, and the review tabs for its managers. */
+  showRoomAlbum(context: BuildContext): void {
+    unawaited(
+      import("./panel/photo/album-sheet.js").then(
+        (m) => m.openRoomAlbum(this.screen, context),
+        () => this.screen.ui.toast("网络异常，请稍后重试"),
+      ),
+      "room-util",
+    );
+  }
+
+  /** A photo full size over the room; a tap closes it. */
+  showPhoto(context: BuildContext, url: string): void {
+    unawaited(
+      this.screen.ui.dialog(context, (dialog) => (
+        <button
+          type="button"
+          aria-label="关闭大图"
+          onClick={() => closeOwnRoute(dialog)}
+          style={{ border: "none", background: "#000", padding: 0, width: "100vw", height: "100vh" }}
+        >
+          <img src={url} alt="大图" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
+        </button>
+      )),
+      "room-util",
+    );
+  }
+
+  /** The room's confession wall. */
+  showConfessWall(context: BuildContext): void {
+    unawaited(
+      import("./panel/confess/confess-sheet.js").then(
+        (m) => m.openConfessWall(this.screen, context),
+        () => this.screen.ui.toast("网络异常，请稍后重试"),
+      ),
+      "room-util",
+    );
+  }
+
   showPlayProjects(context: BuildContext, opts: { userInfo?: ChatRoomUserInfo } = {}): void {
     unawaited(
       import("./panel/interactive/interactive-sheet.js").then(
-        (m) => m.openInteractiveSheet(this.screen, context, opts.userInfo),
+        (m) =>
+          m.openInteractiveSheet(this.screen, context, opts.userInfo, (c, u) => void this.showUserInfo(c, u)),
         () => this.screen.ui.toast("网络异常，请稍后重试"),
       ),
       "room-util",

@@ -237,7 +237,8 @@ describe("showing a menu", () => {
     screen.pickAnswer = undefined;
     await b.showUserMenus(CONTEXT, user("2"));
     expect(screen.lastPick.map((i) => i.label)).toEqual(["查看信息", "打赏", "抱上麦", "权限管理"]);
-    expect(screen.calls).toEqual([]);
+    // Only the visitor's card sheet was opened.
+    expect(screen.calls).toEqual(["sheet"]);
     expect(await showUserActionsMenus(screen, CONTEXT, [])).toBeUndefined();
   });
 });

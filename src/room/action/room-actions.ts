@@ -71,7 +71,7 @@ const ROOM_ACTION_ROWS = {
   RoomPhotoAction: {
     name: "相册",
     icon: "images/icon_action_photo2.png",
-    condition: (a) => a.play.albumEnabled,
+    condition: (a) => a.play.albumEnabled.value === true,
   },
   RoomNobleHotAction: {
     name: (a: RoomNobleHotAction) => a.card?.title ?? "",
@@ -184,8 +184,22 @@ export class UnLockRoomAction extends RoomAction {
 export class RoomBgAction extends RoomAction {
   protected readonly row = ROOM_ACTION_ROWS.RoomBgAction;
   override async userActionEvent(context: BuildContext) {
-    // The background sheet comes with the room's feature panels.
-    this.screen.ui.notYet(context, "房间背景");
+    await this.upDateRoomTheme(context);
+  }
+
+  /** The background sheet; a chosen background becomes the room's. */
+  async upDateRoomTheme(context: BuildContext): Promise<void> {
+    let chosen: string | undefined;
+    try {
+      const { showChangeRoomBgBottomSheet } = await import("../panel/background/room-bg-sheet.js");
+      chosen = await showChangeRoomBgBottomSheet(this.screen, context);
+    } catch {
+      this.screen.ui.toast("网络异常，请稍后重试");
+      return;
+    }
+    if (chosen === undefined || chosen === null) return;
+    const r = await this.setting.updateRoomBackground(chosen);
+    if (!r.isSuccess) this.screen.ui.toast(r.error.msg);
   }
 }
 
@@ -225,7 +239,7 @@ export class RoomRedPackAction extends RoomAction {
 export class RoomPhotoAction extends RoomAction {
   protected readonly row = ROOM_ACTION_ROWS.RoomPhotoAction;
   override async userActionEvent(context: BuildContext) {
-    this.screen.ui.navigateTo(context, "/gift_photos");
+    this.showRoomAlbum(context);
   }
 }
 

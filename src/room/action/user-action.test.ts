@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
@@ -256,6 +256,13 @@ const cases: Case[] = [
     make: (s) => new room.RoomPhotoAction(s),
     opts: civilian,
     open: false,
+  },
+  {
+    name: "相册 while the feature is on",
+    make: (s) => new room.RoomPhotoAction(s),
+    opts: civilian,
+    setup: (s) => (s.features.album = true),
+    open: true,
   },
   {
     name: "hot card with quota",
@@ -573,7 +580,9 @@ describe("running an action", () => {
     expect(pops).toBe(0);
     click?.({ isActivityProperty: true, activityProperty: "confess" } as never);
     expect(pops).toBe(1);
-    expect(s.calls.at(-1)).toBe("notYet 表白墙");
+    // The confession wall opens as a sheet once its code has loaded.
+    await vi.waitFor(() => expect([s.calls.at(-1), s.toasts]).toEqual(["sheet", []]), { timeout: 10_000 });
+    expect(s.calls.filter((c) => c.startsWith("notYet"))).toEqual([]);
   });
 
   it("labels the user list with the online count for owners and reception only", () => {

@@ -279,6 +279,28 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
     }
   }
 
+  /**
+   * Sends a text of the app's own making (a question about a play) as the
+   * signed-in user, with the bubble they wear. False when it did not go out,
+   * also when a closed screen or a mute put its tip there instead.
+   */
+  async sendOwnText(text: string): Promise<boolean> {
+    let bubble = null;
+    try {
+      bubble = await this.dressedBubble();
+    } catch (e) {
+      // Without the worn bubble the line goes out plain.
+      Log.w(`${TAG}: bubble: ${errorText(e)}`);
+    }
+    const message = new TextChatRoomMessage(text, this.room.myRoomUserInfo, bubble);
+    try {
+      return await this.addMessage(message, { sendText: text });
+    } catch (e) {
+      Log.w(`${TAG}: send: ${errorText(e)}`);
+      return false;
+    }
+  }
+
   async sentEmojMsg(emoj: Emoj): Promise<void> {
     try {
       const room = this.room;
@@ -509,6 +531,8 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
           Number(p.giftPrice),
           p.giftIcon,
           sender,
+          null,
+          this.boundRoom?.isUnLockPhoto?.(Number(p.photoId)) ?? false,
         ),
       );
     });

@@ -2,7 +2,7 @@
 // current red packet with its countdown and pick-up, the banners, the
 // interactive-play order in progress and the game value, with the pushes that
 // change them and the notes they put on the public screen.
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
@@ -18,6 +18,7 @@ import {
   PlayCate,
   type RoomPlayOrder,
   RoomPlayOrder_State,
+  type SendPieceMsg,
 } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
@@ -77,6 +78,8 @@ export class PlayController extends RoomController {
   readonly luckyBanners = new BehaviorSubject<RoomBanner[]>([]);
   readonly rechargeBanners = new BehaviorSubject<RoomBanner[] | null>(null);
   readonly currentPlayOrder = new BehaviorSubject<RoomPlayOrder | null>(null);
+  /** Pieces granted to the signed-in user by a play or a confession, as they arrive. */
+  readonly grantedPieces = new Subject<SendPieceMsg>();
   redTimer: ReturnType<typeof setInterval> | undefined;
   isPicking = false;
   private readonly pending = new Set<ReturnType<typeof setTimeout>>();
@@ -111,6 +114,8 @@ export class PlayController extends RoomController {
     this.onPush("room.play.order.list", (p) => {
       this.currentPlayOrder.next(p.list.find((o) => o.state === RoomPlayOrder_State.Playing) ?? null);
     });
+    this.onPush("room.play.send.piece", (p) => this.grantedPieces.next(p));
+    this.onPush("grant.confession.card", (p) => this.grantedPieces.next(p));
     this.onPush("room.play.interact", async (p) => {
       const user = await this.userOf(p.userId, p.userName, p.avatar, p.vip, p.nobleId);
       const note = new RoomPlayInteractMessage(

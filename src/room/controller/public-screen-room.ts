@@ -74,6 +74,8 @@ export interface PublicScreenRoom {
   isMe(userId: string): boolean;
   /** True when one of the users sits on a seat whose place on the screen is known. */
   hasCurrentUid(uids: readonly string[]): boolean;
+  /** Whether the signed-in user unlocked the album photo in this room. */
+  isUnLockPhoto?(photoId: number): boolean;
   readonly animalController: AnimalQueue;
   readonly rewardAnimalController: EffectQueue<PlaqueRoomMessage>;
   readonly entryAnimalController: EffectQueue<MemberInChatRoomMessage>;

@@ -6,7 +6,8 @@ import { BubblesMessage } from "./chat-room-message.js";
 
 export class PhotoGiftMessage extends BubblesMessage {
   constructor(
-    readonly photoUrl: string,
+    /** The address the backend sent: the blurred copy while locked; the clear one once unlocked. */
+    public photoUrl: string,
     readonly photoId: number,
     readonly giftId: number,
     readonly price: number,
@@ -17,6 +18,24 @@ export class PhotoGiftMessage extends BubblesMessage {
     public unlocked = false,
   ) {
     super(roomUserInfo, bubble);
+  }
+
+  /** Counts the unlocks, so that a drawn line can tell it changed in place. */
+  revision = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Calls the listener after every change; answers the function that stops it. */
+  onChange(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** The photo was unlocked: shown clear from now on, with the address the backend returned when there is one. */
+  markUnlocked(url: string | undefined): void {
+    this.unlocked = true;
+    if (url) this.photoUrl = url;
+    this.revision += 1;
+    for (const l of [...this.listeners]) l();
   }
 
   /** Locked unless the sender is `myId`, the gift is free (id 0) or it was unlocked. */

@@ -10,7 +10,7 @@ import { defaultSeatTypedefs, type SeatIdx } from "../../baselib/domain/seat-idx
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
-import type { RoomPlayOrder } from "../../baselib/proto/rplaypb/room_play_pb.js";
+import type { RoomPlayOrder, SendPieceMsg } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { MicState, RoomFunds, Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
@@ -82,6 +82,7 @@ export class FakeRoomScreen implements RoomScreen {
   readonly promotion = latest<JoinGroupRecordResp | undefined>(undefined);
   /** The interactive play order now playing. */
   readonly playOrder = latest<RoomPlayOrder | null>(null);
+  readonly pieces = new Subject<SendPieceMsg>();
   /** How many times the playing order was finished. */
   finished = 0;
   refreshedPromotion: JoinGroupRecordResp | undefined;
@@ -165,6 +166,7 @@ export class FakeRoomScreen implements RoomScreen {
           return ResultBody.success(true);
         },
         updateRoomBackground: async () => ResultBody.success(true),
+        setLockPhoto: (id: number) => void self.calls.push(`setLockPhoto ${id}`),
         settingMessage: async (close: boolean) => {
           self.calls.push(`settingMessage ${close}`);
           return ResultBody.success(true);
@@ -201,7 +203,7 @@ export class FakeRoomScreen implements RoomScreen {
           return latest<boolean>(self.features.redEnvelope);
         },
         get albumEnabled() {
-          return self.features.album;
+          return latest(self.features.album);
         },
         get playEnabled() {
           return self.features.play;
@@ -217,6 +219,7 @@ export class FakeRoomScreen implements RoomScreen {
         rechargeBanners: latest(null),
         currentRedPack: latest(null),
         currentPlayOrder: self.playOrder,
+        grantedPieces: self.pieces,
         finishCurrentPlayingOrder: async () => {
           self.finished += 1;
         },
@@ -230,6 +233,11 @@ export class FakeRoomScreen implements RoomScreen {
         draftMsg: null,
         sentTextMsg: async (t: string) => void self.calls.push(`sentTextMsg ${t}`),
         sentEmojMsg: async () => undefined,
+        updateMessage: () => void self.calls.push("updateMessage"),
+        sendOwnText: async (t: string) => {
+          self.calls.push(`sendOwnText ${t}`);
+          return true;
+        },
       },
       promotionController: {
         joinGroupRecordSubject: self.promotion,
@@ -313,7 +321,10 @@ export class FakeRoomScreen implements RoomScreen {
         void this.calls.push(`joinGroup ${qr} ${name} ${no}`),
       openWebPage: (_c: BuildContext, url: string) => void this.calls.push(`web ${url}`),
       emit: (name: string, value?: unknown) => void this.emitted.push([name, value]),
-      sheet: async () => undefined,
+      sheet: async () => {
+        this.calls.push("sheet");
+        return undefined;
+      },
       dialog: async () => undefined,
       isPhysicalDevice: async () => this.physicalDevice,
       isDevOpenRed: async () => false,

@@ -18,6 +18,8 @@ import { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { createMessage } from "../../../baselib/wire/message.js";
 import {
   ALL_SEAT_ONLY,
+  ASK_FAILED,
+  askText,
   InteractiveBloc,
   type InteractiveServices,
   NOBODY_CHOSEN,
@@ -215,5 +217,102 @@ describe("patterns and records", () => {
     await h.bloc.loadWaitList();
     expect(load.mock.calls.at(-1)?.[1]).toBe(1);
     expect(h.bloc.orders.value).toHaveLength(3);
+  });
+});
+
+describe("failed loads", () => {
+  it("a first load that fails shows the error; a later one keeps what is shown and says why", async () => {
+    const h = harness();
+    const fail = ResultBody.failure("网络异常", -1);
+    vi.mocked(h.services.loadPatterns).mockResolvedValueOnce(fail);
+    await h.bloc.loadPlayingList(false);
+    expect(h.bloc.patternLoadingState.value).toBe(LoadingState.error);
+    vi.mocked(h.services.loadPatterns).mockResolvedValueOnce(
+      ResultBody.success(
+        createMessage(RoomPlayRespSchema, { playList: [pattern(PlayCate.SinglePeople, 1)] }),
+      ),
+    );
+    await h.bloc.loadPlayingList(false);
+    vi.mocked(h.services.loadPatterns).mockResolvedValueOnce(fail);
+    await h.bloc.loadPlayingList(false);
+    expect([h.bloc.patterns.value?.length, h.bloc.patternLoadingState.value]).toEqual([
+      1,
+      LoadingState.success,
+    ]);
+
+    const load = vi.mocked(h.services.loadOrders);
+    load.mockResolvedValueOnce(fail);
+    await h.bloc.loadWaitList();
+    expect(h.bloc.orderLoadingState.value).toBe(LoadingState.error);
+    load.mockResolvedValueOnce(ResultBody.success({ list: [], count: 0 }));
+    await h.bloc.loadWaitList();
+    expect(h.bloc.orderLoadingState.value).toBe(LoadingState.empty);
+    expect(h.tips).toEqual(["网络异常"]);
+  });
+});
+
+describe("asking the host how a pattern is played", () => {
+  function asker(answers: (boolean | Error)[]) {
+    const h = harness();
+    const texts: string[] = [];
+    let release: (() => void) | undefined;
+    const back = vi.fn();
+    Object.assign(h.services, {
+      backToRoom: back,
+      sendPublicText: async (t: string) => {
+        texts.push(t);
+        await new Promise<void>((r) => (release = r));
+        const a = answers.shift();
+        if (a instanceof Error) throw a;
+        return a ?? false;
+      },
+    });
+    return { ...h, texts, back, release: () => release?.() };
+  }
+  const named = createMessage(RoomPlayResp_PlayPatternSchema, { id: 1n, name: "点歌" });
+
+  it("a second tap waits for the first answer; a sent question goes back to the room", async () => {
+    const h = asker([true]);
+    const first = h.bloc.ask(named);
+    await h.bloc.ask(named);
+    expect(h.texts).toEqual([askText("点歌")]);
+    expect(askText("点歌")).toBe("主持请问【点歌】怎么玩？");
+    h.release();
+    await first;
+    expect(h.back).toHaveBeenCalledTimes(1);
+    expect(h.bloc.asking.value).toBe(false);
+  });
+
+  it.each([
+    ["refused", false],
+    ["failed", new Error("offline")],
+  ])("a %s question keeps the dialog and says so; another try is possible", async (_, answer) => {
+    const h = asker([answer, true]);
+    const first = h.bloc.ask(named);
+    h.release();
+    await first;
+    expect([h.back.mock.calls.length, h.tips]).toEqual([0, [ASK_FAILED]]);
+    const again = h.bloc.ask(named);
+    h.release();
+    await again;
+    expect(h.texts).toHaveLength(2);
+    expect(h.back).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("an order's customer", () => {
+  it("opens the user card of the customer with their id, name and avatar", () => {
+    const h = harness();
+    const shown: ChatRoomUserInfo[] = [];
+    Object.assign(h.services, { showUserCard: (u: ChatRoomUserInfo) => shown.push(u) });
+    h.bloc.showCustomer(
+      createMessage(RoomPlayOrderSchema, {
+        customer: { uid: 10002n, name: "阿杰", avatar: "http://a/1.png" },
+      }),
+    );
+    h.bloc.showCustomer(createMessage(RoomPlayOrderSchema, {}));
+    expect(shown.map((u) => [u.userId, u.nickName, u.avatar.url, u.lv.lv])).toEqual([
+      ["10002", "阿杰", "http://a/1.png", 0],
+    ]);
   });
 });

@@ -2,20 +2,24 @@
 // its order records, the chosen pattern, and the order itself, placed as a
 // send of the pattern's gift to the chosen streamers.
 import { BehaviorSubject, type Observable } from "rxjs";
+import type { RechargeActivity } from "../../../baselib/account/activity.js";
 import type { Donate } from "../../../baselib/account/trading/donate.js";
 import { Donate as DonateEntry } from "../../../baselib/account/trading/donate.js";
 import { Scene } from "../../../baselib/account/trading/scene.js";
 import type { SendProductOptions } from "../../../baselib/account/trading/trading-controller.js";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
+import { Avatar } from "../../../baselib/domain/avatar.js";
+import { Lv } from "../../../baselib/domain/lv.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
+import { NobleLevel } from "../../../baselib/meta/noble-level.js";
 import {
   PlayCate,
   type RoomPlayOrder,
   type RoomPlayResp,
   type RoomPlayResp_PlayPattern,
 } from "../../../baselib/proto/rplaypb/room_play_pb.js";
-import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
+import { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../../../baselib/room/seat.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { StreamerPicker, type StreamerSelection } from "./streamer-picker.js";
@@ -28,6 +32,9 @@ export const ALL_SEAT_ONLY = "该玩法是全麦玩法";
 export const NO_GIFT = "该玩法暂不可用";
 export const ALL_SEAT_TAP = "这是全麦玩法";
 export const tooFew = (minNum: number) => `该玩法最少需要选择${minNum}名主播`;
+export const ASK_FAILED = "发送失败！";
+/** The public-screen question about a pattern. */
+export const askText = (name: string) => `主持请问【${name}】怎么玩？`;
 
 /** What the panel's logic needs of the room and the account. */
 export interface InteractiveServices {
@@ -55,6 +62,17 @@ export interface InteractiveServices {
   openRecharge?(): void;
   /** The streamer the panel was opened for, if any. */
   readonly userInfo?: ChatRoomUserInfo | undefined;
+  /** Whether the signed-in user is a host, who sees the streamers' rewards. */
+  readonly viewerIsHost?: boolean;
+  /** The account's recharge offers, for the badge beside "充值". */
+  readonly activity?: BehaviorSubject<RechargeActivity | undefined>;
+  openActivity?(url: string): void;
+  /** Opens the room's user card of an order's customer. */
+  showUserCard?(user: ChatRoomUserInfo): void;
+  /** Sends a text line to the public screen as the signed-in user; false when it did not go out. */
+  sendPublicText?(text: string): Promise<boolean>;
+  /** Closes the panel and what lies over it, back to the room. */
+  backToRoom?(): void;
 }
 
 /** The order that `send` places, or the refusal shown instead. */
@@ -122,6 +140,8 @@ export class InteractiveBloc extends BaseBloc {
   readonly orderCount = new BehaviorSubject<number | undefined>(undefined);
   /** Whether an order is on its way; a second "赠送" waits for its answer. */
   readonly sending = new BehaviorSubject<boolean>(false);
+  /** Whether a "问主持怎么玩" question is on its way; a second tap waits for its answer. */
+  readonly asking = new BehaviorSubject<boolean>(false);
   currentPattern: RoomPlayResp_PlayPattern | undefined;
   page = 1;
   readonly pageSize = ORDER_PAGE_SIZE;
@@ -142,8 +162,47 @@ export class InteractiveBloc extends BaseBloc {
 
   readonly balance = new BehaviorSubject<number>(0);
 
+  get viewerIsHost(): boolean {
+    return this.services.viewerIsHost ?? false;
+  }
+
+  get activity(): BehaviorSubject<RechargeActivity | undefined> | undefined {
+    return this.services.activity;
+  }
+
   openRecharge(): void {
     this.services.openRecharge?.();
+  }
+
+  openActivity(url: string): void {
+    if (url) this.services.openActivity?.(url);
+  }
+
+  /** The user card of the order's customer. */
+  showCustomer(order: RoomPlayOrder): void {
+    const c = order.customer;
+    if (!c) return;
+    this.services.showUserCard?.(
+      new ChatRoomUserInfo(String(c.uid), c.name, new Avatar(c.avatar), new Lv(0), NobleLevel.None()),
+    );
+  }
+
+  /** Asks the room's host on the public screen how a pattern is played. */
+  async ask(pattern: RoomPlayResp_PlayPattern): Promise<void> {
+    const send = this.services.sendPublicText;
+    if (!send || this.asking.value) return;
+    this.asking.next(true);
+    let sent = false;
+    try {
+      sent = await send(askText(pattern.name));
+    } catch {
+      sent = false;
+    } finally {
+      if (!this.disposed) this.asking.next(false);
+    }
+    if (this.disposed) return;
+    if (sent) this.services.backToRoom?.();
+    else this.showTip(ASK_FAILED);
   }
 
   override initState(): void {
@@ -198,8 +257,13 @@ export class InteractiveBloc extends BaseBloc {
     if (this.patterns.value?.length === 0) this.patternLoadingState.next(LoadingState.loading);
     const r = await this.services.loadPatterns(this.services.roomId);
     if (this.disposed) return;
+    if (!r.isSuccess) {
+      // What was shown stays; a first load that failed says so.
+      if (this.patterns.value === undefined) this.patternLoadingState.next(LoadingState.error);
+      else this.showTip(r.error.msg);
+      return;
+    }
     this.patternLoadingState.next(LoadingState.success);
-    if (!r.isSuccess) return;
     const list = singleStreamer ? singleStreamerPatterns(r.data.playList) : [...r.data.playList];
     this.patterns.next(list);
     this.background.next(r.data.backGround);
@@ -212,8 +276,18 @@ export class InteractiveBloc extends BaseBloc {
     if (reload) this.page = 1;
     const r = await this.services.loadOrders(this.services.roomId, this.page, this.pageSize);
     if (this.disposed) return false;
-    this.orderLoadingState.next(LoadingState.success);
-    if (!r.isSuccess) return true;
+    if (!r.isSuccess) {
+      // The records shown stay; a first page that failed says so.
+      if (this.orders.value === undefined) this.orderLoadingState.next(LoadingState.error);
+      else {
+        this.orderLoadingState.next(LoadingState.success);
+        this.showTip(r.error.msg);
+      }
+      return true;
+    }
+    this.orderLoadingState.next(
+      r.data.list.length === 0 && reload ? LoadingState.empty : LoadingState.success,
+    );
     this.orderCount.next(r.data.count);
     this.orders.next(reload ? r.data.list : [...(this.orders.value ?? []), ...r.data.list]);
     this.page += 1;
@@ -288,6 +362,7 @@ export class InteractiveBloc extends BaseBloc {
       this.orderLoadingState,
       this.orderCount,
       this.sending,
+      this.asking,
     ])
       s.complete();
   }

@@ -1,13 +1,17 @@
 // The interactive play sheet: the tabs "互动玩法" and "互动记录", the pattern
 // cards and order records, the "送给" bar and the menu with "赠送".
 import type { CSSProperties, ReactNode } from "react";
-import { useState } from "react";
+import { useMemo, useState } from "react";
+import { filter } from "rxjs";
 import { type BlocPageProps, createBlocPage } from "../../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import type { RoomPlayOrder, RoomPlayResp_PlayPattern } from "../../../baselib/proto/rplaypb/room_play_pb.js";
 import { PlayCate, RoomPlayOrder_State } from "../../../baselib/proto/rplaypb/room_play_pb.js";
-import { LoadingState } from "../../../baselib/widget/loading-state.js";
+import { R } from "../../../baselib/utils/r.js";
+import type { LoadingState } from "../../../baselib/widget/loading-state.js";
+import { LoadingView } from "../../../baselib/widget/loading-view.js";
+import { RechargeActivityBadge } from "../../../baselib/widget/recharge-activity-badge.js";
 import { InteractiveBloc, type InteractiveServices } from "./interactive-bloc.js";
 
 export const PLAY_TAB = "互动玩法";
@@ -27,32 +31,75 @@ const white54 = "rgba(255,255,255,0.54)";
 const round: CSSProperties = { borderRadius: "50%", objectFit: "cover" };
 const isUrl = (s: string | undefined) => !!s && /^https?:\/\//.test(s);
 
-function Cell({ icon, title, sub }: { icon: string; title: string; sub: string }) {
+/** A gift ("送", with its price) or a reward ("得") of a pattern, with its count. */
+function Cell({ icon, mark, price, num }: { icon: string; mark: "送" | "得"; price?: string; num: bigint }) {
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: 56, fontSize: 10 }}>
-      {icon ? <img src={icon} alt="" style={{ width: 32, height: 32, objectFit: "contain" }} /> : null}
-      <span style={{ color: "#fff", whiteSpace: "nowrap", overflow: "hidden", maxWidth: 56 }}>{title}</span>
-      <span style={{ color: white54 }}>{sub}</span>
+    <div style={{ display: "flex", alignItems: "flex-end", gap: 2, fontSize: 10, color: white54 }}>
+      <div
+        style={{
+          position: "relative",
+          width: 40,
+          height: 40,
+          borderRadius: 6,
+          background: "rgba(255,255,255,0.07)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          overflow: "hidden",
+        }}
+      >
+        {icon ? <img src={icon} alt="" style={{ width: 28, height: 28, objectFit: "contain" }} /> : null}
+        <span style={{ position: "absolute", top: 0, right: 2, color: "#fff" }}>{mark}</span>
+        {price !== undefined ? (
+          <span
+            style={{
+              position: "absolute",
+              left: 0,
+              right: 0,
+              bottom: 0,
+              textAlign: "center",
+              background: "rgba(0,0,0,0.54)",
+              color: "#fff",
+            }}
+          >
+            {price}
+          </span>
+        ) : null}
+      </div>
+      <span>{`x${num}`}</span>
     </div>
   );
 }
 
+/** The rise-and-fade every card and record makes, `index` × 50 ms after it is drawn. */
+export const entryDelayMs = (index: number) => index * 50;
+const ENTRY_KEYFRAMES =
+  "@keyframes interactive-entry{from{opacity:0;transform:translateY(80px)}to{opacity:1;transform:none}}";
+const entry = (index: number): CSSProperties => ({
+  animation: `interactive-entry 250ms ease-out ${entryDelayMs(index)}ms both`,
+});
+
 function PatternCard(props: {
   pattern: RoomPlayResp_PlayPattern;
+  index: number;
+  /** Whether the viewer is a host, who sees what the streamers get. */
+  host: boolean;
   selected: boolean;
   onTap: () => void;
   onHelp: () => void;
 }) {
   const p = props.pattern;
+  const rewards = props.host ? p.streamerReward : p.customerReward;
   return (
     <div
       style={{
+        ...entry(props.index),
         display: "flex",
         gap: 10,
         padding: 10,
         borderRadius: 10,
         background: "rgba(255,255,255,0.07)",
-        border: `1px solid ${props.selected ? "#4BD7C1" : "transparent"}`,
+        border: `1px solid ${props.selected ? "#00DCBD" : "rgba(255,255,255,0.1)"}`,
         color: "#fff",
         position: "relative",
       }}
@@ -94,18 +141,34 @@ function PatternCard(props: {
         <div style={{ fontSize: 12, color: white54, margin: "4px 0" }}>{p.desc}</div>
         <div style={{ display: "flex", gap: 6 }}>
           {p.gifts.map((g) => (
-            <Cell key={String(g.id)} icon={g.icon} title={`${g.title}x${g.num}`} sub={priceText(g.price)} />
+            <Cell key={`g${g.id}`} icon={g.icon} mark="送" price={priceText(g.price)} num={g.num} />
           ))}
-          {p.customerReward.map((r) => (
-            <Cell key={`r${r.id}${r.title}`} icon={r.icon} title={r.title} sub={`x${r.num}`} />
+          <span style={{ width: 6 }} />
+          {rewards.map((r) => (
+            <Cell key={`r${r.id}:${r.title}`} icon={r.icon} mark="得" num={r.num} />
           ))}
         </div>
       </div>
+      {p.tag.length > 0 ? (
+        <div style={{ display: "flex", gap: 2, alignSelf: "flex-end" }}>
+          {p.tag.map((t) => (
+            <img key={t} src={t} alt="" style={{ width: 14, height: 14 }} />
+          ))}
+        </div>
+      ) : null}
     </div>
   );
 }
 
-function OrderItem({ order }: { order: RoomPlayOrder }) {
+function OrderItem({
+  order,
+  index,
+  onCustomer,
+}: {
+  order: RoomPlayOrder;
+  index: number;
+  onCustomer: () => void;
+}) {
   const state =
     order.state === RoomPlayOrder_State.Playing ? (
       <span style={{ color: "#07C160" }}>(进行中)</span>
@@ -114,7 +177,9 @@ function OrderItem({ order }: { order: RoomPlayOrder }) {
     ) : null;
   return (
     <div
+      data-testid="play-order"
       style={{
+        ...entry(index),
         padding: 10,
         borderRadius: 10,
         background: "rgba(255,255,255,0.07)",
@@ -139,8 +204,15 @@ function OrderItem({ order }: { order: RoomPlayOrder }) {
             {state}
           </div>
           <div style={{ display: "flex", gap: 6, marginTop: 6 }}>
-            {order.customer?.avatar ? (
-              <img src={order.customer.avatar} alt="" style={{ ...round, width: 34, height: 34 }} />
+            {order.customer ? (
+              <button
+                type="button"
+                aria-label={order.customer.name}
+                onClick={onCustomer}
+                style={{ background: "none", border: "none", padding: 0 }}
+              >
+                <img src={order.customer.avatar} alt="" style={{ ...round, width: 34, height: 34 }} />
+              </button>
             ) : null}
             <span
               style={{ display: "flex", background: "rgba(255,255,255,0.1)", borderRadius: 11, padding: 2 }}
@@ -170,8 +242,11 @@ function OrderItem({ order }: { order: RoomPlayOrder }) {
   );
 }
 
-function Empty({ text }: { text: string }) {
-  return <div style={{ color: white54, textAlign: "center", padding: 40 }}>{text}</div>;
+const emptyPicture = R.img("loading_empty_icon.webp", { package: "baselib", width: 121, height: 121 });
+
+/** A loading state subject as the loading view reads it: its values once it has one. */
+function useStates(subject: InteractiveBloc["patternLoadingState"]) {
+  return useMemo(() => subject.pipe(filter((s): s is LoadingState => s !== undefined)), [subject]);
 }
 
 function PatternList({
@@ -182,56 +257,60 @@ function PatternList({
   onHelp: (p: RoomPlayResp_PlayPattern) => void;
 }) {
   const patterns = useSubject(bloc.patterns) ?? [];
-  const state = useSubject(bloc.patternLoadingState);
+  const states = useStates(bloc.patternLoadingState);
   const chosen = useSubject(bloc.chosenPattern);
-  if (state === undefined || state === LoadingState.loading) return <Empty text="加载中..." />;
-  if (state === LoadingState.empty || patterns.length === 0) return <Empty text="敬请期待..." />;
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      {patterns.map((p) => (
-        <PatternCard
-          key={String(p.id)}
-          pattern={p}
-          selected={chosen?.id === p.id}
-          onTap={() => bloc.tapPattern(p)}
-          onHelp={() => onHelp(p)}
-        />
-      ))}
-    </div>
+    <LoadingView
+      stream={states}
+      containColor="transparent"
+      emptyImage={emptyPicture}
+      emptyText="敬请期待..."
+      canLoadMore={false}
+      refresh={() => bloc.loadPlayingList(bloc.userInfo !== undefined)}
+      contentPadding="0 12px 12px"
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        {patterns.map((p, i) => (
+          <PatternCard
+            key={String(p.id)}
+            pattern={p}
+            index={i}
+            host={bloc.viewerIsHost}
+            selected={chosen?.id === p.id}
+            onTap={() => bloc.tapPattern(p)}
+            onHelp={() => onHelp(p)}
+          />
+        ))}
+      </div>
+    </LoadingView>
   );
 }
 
 function RecordList({ bloc }: { bloc: InteractiveBloc }) {
   const orders = useSubject(bloc.orders) ?? [];
-  const state = useSubject(bloc.orderLoadingState);
+  const states = useStates(bloc.orderLoadingState);
   const [more, setMore] = useState(true);
-  const [busy, setBusy] = useState(false);
-  if (state === undefined || (state === LoadingState.loading && orders.length === 0))
-    return <Empty text="加载中..." />;
-  if (orders.length === 0) return <Empty text="暂无记录" />;
-  const next = () => {
-    if (busy || !more) return;
-    setBusy(true);
-    void bloc.loadWaitList({ reload: false }).then((m) => {
-      setMore(m);
-      setBusy(false);
-    });
-  };
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-      {orders.map((o) => (
-        <OrderItem key={o.orderNo} order={o} />
-      ))}
-      {more ? (
-        <button
-          type="button"
-          onClick={next}
-          style={{ background: "none", border: "none", color: white54, padding: 8 }}
-        >
-          {busy ? "加载中..." : "加载更多"}
-        </button>
-      ) : null}
-    </div>
+    <LoadingView
+      stream={states}
+      containColor="transparent"
+      emptyImage={emptyPicture}
+      emptyText="暂无记录"
+      canLoadMore={more}
+      refresh={() => bloc.loadWaitList({ reload: true }).then(setMore)}
+      loadMore={async () => {
+        const m = await bloc.loadWaitList({ reload: false });
+        setMore(m);
+        return m;
+      }}
+      contentPadding="0 12px 12px"
+    >
+      <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
+        {orders.map((o, i) => (
+          <OrderItem key={o.orderNo} order={o} index={i} onCustomer={() => bloc.showCustomer(o)} />
+        ))}
+      </div>
+    </LoadingView>
   );
 }
 
@@ -326,7 +405,8 @@ function Menu({ bloc }: { bloc: InteractiveBloc }) {
         fontSize: 12,
       }}
     >
-      <span data-testid="play-balance">{balance}钻</span>
+      {R.img("icon_zuanshi.png", { package: "baselib", width: 14, height: 14 })}
+      <span data-testid="play-balance">{balance}</span>
       <button
         type="button"
         onClick={() => bloc.openRecharge()}
@@ -334,6 +414,15 @@ function Menu({ bloc }: { bloc: InteractiveBloc }) {
       >
         充值 &gt;
       </button>
+      {bloc.activity ? (
+        <RechargeActivityBadge
+          activity={bloc.activity}
+          width={58}
+          height={18}
+          scenario="gift"
+          onTap={(url) => bloc.openActivity(url)}
+        />
+      ) : null}
       <span style={{ flex: 1 }} />
       <button
         type="button"
@@ -355,12 +444,15 @@ function Menu({ bloc }: { bloc: InteractiveBloc }) {
 }
 
 function DescDialog({
+  bloc,
   pattern,
   onClose,
 }: {
+  bloc: InteractiveBloc;
   pattern: RoomPlayResp_PlayPattern;
   onClose: () => void;
 }): ReactNode {
+  const asking = useSubject(bloc.asking);
   return (
     <div
       role="dialog"
@@ -388,7 +480,26 @@ function DescDialog({
       >
         <div style={{ fontSize: 16 }}>玩法介绍</div>
         <div style={{ height: 12 }} />
-        <div style={{ fontSize: 14, color: "rgba(255,255,255,0.7)" }}>{pattern.explain}</div>
+        <div style={{ fontSize: 14, color: "rgba(255,255,255,0.7)", whiteSpace: "pre-wrap" }}>
+          {pattern.explain}
+        </div>
+        <div style={{ height: 18 }} />
+        <button
+          type="button"
+          aria-busy={asking}
+          onClick={() => void bloc.ask(pattern)}
+          style={{
+            width: 184,
+            height: 40,
+            color: "#964CBE",
+            fontSize: 16,
+            background: "none",
+            border: "1px solid #964CBE",
+            borderRadius: 5,
+          }}
+        >
+          问主持怎么玩
+        </button>
       </div>
       <button
         type="button"
@@ -454,12 +565,13 @@ function PanelView({ bloc }: { bloc: InteractiveBloc }) {
           {tabButton(PLAY_TAB, patterns.length)}
           {tabButton(RECORD_TAB, count)}
         </div>
-        <div style={{ flex: 1, overflowY: "auto", padding: "0 12px 12px" }}>
+        <style>{ENTRY_KEYFRAMES}</style>
+        <div style={{ flex: 1, minHeight: 0 }}>
           {tab === PLAY_TAB ? <PatternList bloc={bloc} onHelp={setDesc} /> : <RecordList bloc={bloc} />}
         </div>
         {chosen ? <Menu bloc={bloc} /> : null}
       </div>
-      {desc ? <DescDialog pattern={desc} onClose={() => setDesc(undefined)} /> : null}
+      {desc ? <DescDialog bloc={bloc} pattern={desc} onClose={() => setDesc(undefined)} /> : null}
     </div>
   );
 }

@@ -2,13 +2,16 @@
 // account's services. Loaded with the first tap on a play entry.
 import { map } from "rxjs";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
+import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
+import { openWebDialog } from "../../../baselib/web/web-page-view.js";
 import { balanceText } from "../../../baselib/widget/giftPanel_v2/gift-panel-bloc.js";
 import { requestOrderPage, requestPlayList } from "../../controller/play-api.js";
+import { popToRoomPage } from "../../join-room.js";
 import type { RoomScreen } from "../../room-screen.js";
 import type { InteractiveServices } from "./interactive-bloc.js";
 import { InteractivePage } from "./interactive-panel.js";
@@ -16,7 +19,8 @@ import { InteractivePage } from "./interactive-panel.js";
 export function openInteractiveSheet(
   screen: RoomScreen,
   context: BuildContext,
-  userInfo?: ChatRoomUserInfo,
+  userInfo: ChatRoomUserInfo | undefined,
+  showUserCard: (context: BuildContext, user: ChatRoomUserInfo) => void,
 ): void {
   const session = screen.session;
   unawaited(
@@ -47,6 +51,12 @@ export function openInteractiveSheet(
         close: () => closeOwnRoute(sheet),
         balance: assets.balanceSubject.pipe(map((b) => balanceText(b, GlobalConfig.instance.exchangeRate))),
         openRecharge: () => ComponentManager.getManager("pay")?.openRechargePage(sheet),
+        viewerIsHost: AccountGlobal.instance.user?.userGrade.userGradeCategory === UserGradeCategory.ZORREL,
+        activity: AccountGlobal.instance.activity.subject,
+        openActivity: openWebDialog,
+        showUserCard: (user) => showUserCard(sheet, user),
+        sendPublicText: (text) => session.messageController.sendOwnText(text),
+        backToRoom: () => popToRoomPage(sheet),
       };
       return <InteractivePage services={services} />;
     }),

@@ -1,7 +1,7 @@
 // The chat-bubble views: the avatar with the host badge, the sender line and a
 // bubble that wears the sender's dressed bubble picture; texts with their
 // mention and copy, stickers with the random roll, album photos.
-import { type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { type CSSProperties, type ReactNode, useState, useSyncExternalStore } from "react";
 import { Avatar } from "../../../baselib/domain/avatar.js";
 import { Lv } from "../../../baselib/domain/lv.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
@@ -17,6 +17,7 @@ import {
 } from "../../../baselib/widget/stretch-decoration.js";
 import type { BubblesMessage } from "../../model/chat-room-message.js";
 import type { EmojChatRoomMessage } from "../../model/emoj-chat-room-message.js";
+import { coverOf, fullSizeOf } from "../../model/photo-cover-rule.js";
 import type { PhotoGiftMessage } from "../../model/photo-gift-message.js";
 import type { TextChatRoomMessage } from "../../model/text-chat-room-message.js";
 import { type BubbleDecoration, bubbleDecoration, measureTextWidth } from "./bubble-decoration.js";
@@ -230,16 +231,34 @@ function EmojContent({ message, builder }: MessageContentProps<EmojChatRoomMessa
 
 function PhotoGiftContent({ message, builder }: MessageContentProps<PhotoGiftMessage>) {
   const services = useMessageViewServices();
-  const locked = message.isLocked(services.myUserId()) && message.price > 0;
+  const [busy, setBusy] = useState(false);
+  // The line is drawn again when its photo is unlocked in place.
+  useSyncExternalStore(
+    (l) => message.onChange(l),
+    () => message.revision,
+    () => message.revision,
+  );
+  const locked = message.isLocked(services.myUserId());
+  // A visible photo shows in its cover style; a locked one as the blurred copy the backend sent.
+  const url = locked ? message.photoUrl : coverOf(message.photoUrl);
   const span = (
-    <span style={{ position: "relative", display: "inline-block", width: 162, height: 162 }}>
-      <img
-        src={message.photoUrl}
-        alt=""
-        width={162}
-        height={162}
-        style={{ objectFit: "cover", filter: locked ? "blur(8px)" : "none" }}
-      />
+    <span
+      data-testid="photo-message"
+      data-locked={locked}
+      style={{ position: "relative", display: "inline-block", width: 162, height: 162 }}
+    >
+      <button
+        type="button"
+        aria-label="照片"
+        onClick={(e) => {
+          // The photo's taps are its own, not the bubble's.
+          e.stopPropagation();
+          if (!locked) services.showPhoto(fullSizeOf(url));
+        }}
+        style={{ all: "unset", display: "block", width: 162, height: 162 }}
+      >
+        <img src={url} alt="" width={162} height={162} style={{ objectFit: "cover", borderRadius: 12 }} />
+      </button>
       {locked ? (
         <span
           style={{
@@ -247,14 +266,38 @@ function PhotoGiftContent({ message, builder }: MessageContentProps<PhotoGiftMes
             left: 0,
             right: 0,
             bottom: 0,
-            background: "rgba(0,0,0,0.5)",
+            display: "flex",
+            alignItems: "center",
+            gap: 4,
+            paddingLeft: 10,
+            background: "#2E1257",
+            borderRadius: 12,
             color: "#FFFFFF",
             fontSize: 12,
-            textAlign: "center",
           }}
         >
-          <img src={message.giftIcon} alt="" width={16} height={16} style={{ verticalAlign: "middle" }} />{" "}
-          {message.price / 10}
+          {message.giftIcon ? <img src={message.giftIcon} alt="" width={30} height={30} /> : null}
+          <span style={{ flex: 1 }}>{`${Math.trunc(message.price / 10)}钻`}</span>
+          <button
+            type="button"
+            aria-busy={busy}
+            onClick={(e) => {
+              e.stopPropagation();
+              if (busy) return;
+              setBusy(true);
+              void services.unlockPhoto(message).finally(() => setBusy(false));
+            }}
+            style={{
+              width: 70,
+              height: 30,
+              border: "none",
+              borderRadius: 12,
+              color: "#fff",
+              background: "linear-gradient(90deg,#FF74B7,#B36BFF)",
+            }}
+          >
+            解锁
+          </button>
         </span>
       ) : null}
     </span>

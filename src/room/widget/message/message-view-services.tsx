@@ -11,6 +11,7 @@ import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { WebPage } from "../../../baselib/web/web-page.js";
 import { clipboard } from "../../../platform/clipboard.js";
+import type { PhotoGiftMessage } from "../../model/photo-gift-message.js";
 
 export interface MessageViewServices {
   /** The signed-in user's id, undefined when signed out. */
@@ -25,6 +26,10 @@ export interface MessageViewServices {
   rulesPageUrl(): string;
   openWebPage(url: string): void;
   showConfessWallPage(): void;
+  /** Unlocks the photo of a public-screen photo line (a tap while one runs does nothing). */
+  unlockPhoto(message: PhotoGiftMessage): Promise<void>;
+  /** Shows a photo full size. */
+  showPhoto(url: string): void;
   /** The app's display name. */
   appName(): string;
 }
@@ -45,6 +50,8 @@ export const noRoomViewServices: MessageViewServices = {
   },
   openWebPage: (url) => void WebPage.show(App.context, url),
   showConfessWallPage: () => {},
+  unlockPhoto: async () => {},
+  showPhoto: () => {},
   appName: () => Util.getAppName,
 };
 

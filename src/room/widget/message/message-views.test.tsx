@@ -14,6 +14,7 @@ import { RoomCategory } from "../../../baselib/meta/room-category.js";
 import { userInfo } from "../../controller/testing/fake-public-screen-room.js";
 import type { ChatRoomMessage } from "../../model/chat-room-message.js";
 import { EmojChatRoomMessage } from "../../model/emoj-chat-room-message.js";
+import { PhotoGiftMessage } from "../../model/photo-gift-message.js";
 import { PlaqueRoomMessage } from "../../model/plaque-room-message.js";
 import { Reward, RewardCriticalHit, RewardScene } from "../../model/reward.js";
 import {
@@ -241,5 +242,42 @@ describe("bubbles", () => {
     );
     message.dispose();
     vi.useRealTimers();
+  });
+});
+
+describe("the photo line", () => {
+  const blurred = "https://s/b/7.png?x-oss-process=image/resize,w_375/blur,r_45,s_45";
+  const line = (sender: string, giftId: number, unlocked = false) =>
+    new PhotoGiftMessage(blurred, 7, giftId, 9, "https://s/g.png", userInfo(sender), null, unlocked);
+  const state = (c: HTMLElement) => {
+    const box = c.querySelector("[data-testid=photo-message]");
+    return [box?.getAttribute("data-locked"), box?.querySelector("img")?.getAttribute("src")];
+  };
+
+  it.each([
+    ["another's paid photo", "2", 101, false, "true", blurred],
+    ["the viewer's own photo", "1", 101, false, "false", "https://s/b/7.png!cover375"],
+    ["a free photo", "2", 0, false, "false", "https://s/b/7.png!cover375"],
+    ["a photo unlocked earlier in the room", "2", 101, true, "false", "https://s/b/7.png!cover375"],
+  ])("%s", (_, sender, giftId, unlocked, locked, src) => {
+    const { container } = draw(line(sender, giftId, unlocked), { myUserId: () => "1" });
+    expect(state(container)).toEqual([locked, src]);
+  });
+
+  it("unlock taps stay the photo's own; the line redraws clear with the address the unlock answered", async () => {
+    const m = line("2", 101);
+    const tapped: string[] = [];
+    const { container, getByRole } = draw(m, {
+      myUserId: () => "1",
+      showUserInfo: () => void tapped.push("card"),
+      unlockPhoto: async (x) => {
+        tapped.push("unlock");
+        (x as PhotoGiftMessage).markUnlocked("https://s/clear/7.png!cover375");
+      },
+    });
+    expect(getByRole("button", { name: "解锁" }).textContent).toBe("解锁");
+    expect(container.textContent).toContain("0钻");
+    await act(async () => fireEvent.click(getByRole("button", { name: "解锁" })));
+    expect([tapped, state(container)]).toEqual([["unlock"], ["false", "https://s/clear/7.png!cover375"]]);
   });
 });

@@ -9,6 +9,7 @@ import type { Product } from "../../../baselib/domain/product.js";
 import type { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../../../baselib/room/seat.js";
+import type { PhotoGiftMessage } from "../../model/photo-gift-message.js";
 import { type MessageViewServices, noRoomViewServices } from "./message-view-services.js";
 
 /** What the room's services read of the entered room and of the app around it. */
@@ -22,6 +23,9 @@ export interface RoomViewHost {
   showLoading(): void;
   closeLoading(): void;
   toast(text: string): void;
+  showConfessWallPage?(): void;
+  unlockPhoto?(message: PhotoGiftMessage): Promise<void>;
+  showPhoto?(url: string): void;
 }
 
 /** Gives one of the product to the user on the host seat; nothing when the seat is empty or missing. */
@@ -59,5 +63,8 @@ export function roomMessageViewServices(host: RoomViewHost): MessageViewServices
     showUserInfo: (user) => host.showUserInfo(user),
     toast: (text) => host.toast(text),
     sendGiftToHost: (product) => sendGiftToHost(host, product),
+    showConfessWallPage: () => host.showConfessWallPage?.(),
+    unlockPhoto: async (m) => host.unlockPhoto?.(m),
+    showPhoto: (url) => host.showPhoto?.(url),
   };
 }

@@ -1,0 +1,137 @@
+// The room album's requests: the review lists, upload post, delete, gift
+// binding and publishing of the managers; the viewer's album and the unlock;
+// the gifts a photo can be bound to. Every request is the signed-in account's,
+// for the room given.
+import { AccountGlobal } from "../../../baselib/account/account-global.js";
+import { App } from "../../../baselib/app.js";
+import { answerOf } from "../../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../../baselib/common/http/result-body.js";
+import {
+  type gift,
+  giftDisplay,
+  giftListReqSchema,
+  giftListRespSchema,
+} from "../../../baselib/proto/proPb/product_pb.js";
+import {
+  albumInfoReqSchema,
+  albumInfoRespSchema,
+  albumUnlockReqSchema,
+  bindGiftReqSchema,
+  type giftPhoto,
+  PhotoListReqSchema,
+  PostPhotoReqSchema,
+  type photo,
+  type photo_state,
+  photoDeleteReqSchema,
+  photoListRespSchema,
+  photoPublicReqSchema,
+  ResponseSchema,
+} from "../../../baselib/proto/roompb/album_pb.js";
+import { Util } from "../../../baselib/utils/util.js";
+import { createMessage } from "../../../baselib/wire/message.js";
+
+export const ALBUM_PAGE_SIZE = 100;
+
+/** A photo of the managers' review lists. */
+export class RoomPhoto {
+  constructor(
+    readonly id: number,
+    readonly url: string,
+    /** 0 when no gift is bound. */
+    readonly giftId: number,
+    /** Tenths of a diamond. */
+    readonly giftPrice: number,
+    readonly giftIcon: string,
+  ) {}
+
+  static of(p: photo): RoomPhoto {
+    return new RoomPhoto(p.id, p.url, p.giftId, p.giftPrice, p.giftIcon);
+  }
+}
+
+function caller(roomId: string) {
+  const account = AccountGlobal.instance.getAccount();
+  return { token: account.token, uid: Util.parseInt(account.userId), rid: Util.parseInt(roomId) };
+}
+
+const done = answerOf(ResponseSchema, () => true);
+
+export function requestPhotoList(
+  roomId: string,
+  state: photo_state,
+  page: number,
+): Promise<ResultBody<RoomPhoto[]>> {
+  const req = createMessage(PhotoListReqSchema, {
+    ...caller(roomId),
+    state,
+    page,
+    pageSize: ALBUM_PAGE_SIZE,
+  });
+  return App.mainRequest.post(
+    "msapi/room/album/photo/list",
+    PhotoListReqSchema,
+    req,
+    answerOf(photoListRespSchema, (a) => a.data.map(RoomPhoto.of)),
+  );
+}
+
+export function requestPostPhoto(roomId: string, img: string): Promise<ResultBody<boolean>> {
+  const req = createMessage(PostPhotoReqSchema, { ...caller(roomId), img });
+  return App.mainRequest.post("msapi/room/album/post/photo", PostPhotoReqSchema, req, done);
+}
+
+export function requestDeletePhoto(roomId: string, photoId: number): Promise<ResultBody<boolean>> {
+  const req = createMessage(photoDeleteReqSchema, { ...caller(roomId), photoId });
+  return App.mainRequest.post("msapi/room/album/delete", photoDeleteReqSchema, req, done);
+}
+
+export function requestBindGift(
+  roomId: string,
+  photoId: number,
+  giftId: number,
+): Promise<ResultBody<boolean>> {
+  const req = createMessage(bindGiftReqSchema, { ...caller(roomId), photoId, giftId });
+  return App.mainRequest.post("msapi/room/album/bind_gift", bindGiftReqSchema, req, done);
+}
+
+export function requestPublishPhoto(roomId: string, photoId: number): Promise<ResultBody<boolean>> {
+  const req = createMessage(photoPublicReqSchema, { ...caller(roomId), photoId });
+  return App.mainRequest.post("msapi/room/album/public", photoPublicReqSchema, req, done);
+}
+
+/** A page of the album as the signed-in viewer sees it. */
+export function requestAlbumInfo(roomId: string, page: number): Promise<ResultBody<giftPhoto[]>> {
+  const req = createMessage(albumInfoReqSchema, { ...caller(roomId), page, pageSize: ALBUM_PAGE_SIZE });
+  return App.mainRequest.post(
+    "msapi/room/album/info",
+    albumInfoReqSchema,
+    req,
+    answerOf(albumInfoRespSchema, (a) => a.data),
+  );
+}
+
+/** Unlocks a photo; the data is the photo as the viewer now sees it, when the backend sends it. */
+export function requestUnlockPhoto(
+  roomId: string,
+  photoId: number,
+): Promise<ResultBody<giftPhoto | undefined>> {
+  const req = createMessage(albumUnlockReqSchema, { ...caller(roomId), photoId });
+  return App.mainRequest.post(
+    "msapi/room/album/unlock",
+    albumUnlockReqSchema,
+    req,
+    answerOf(albumInfoRespSchema, (a) => a.data.find((p) => p.photoId === photoId)),
+  );
+}
+
+/** The gifts a photo can be bound to; an empty list when the request fails. */
+export async function requestPhotoGifts(): Promise<gift[]> {
+  const req = createMessage(giftListReqSchema, { display: giftDisplay.photo_gift });
+  const r = await App.mainRequest.post(
+    "msapi/gift/list",
+    giftListReqSchema,
+    req,
+    answerOf(giftListRespSchema, (a) => a.list),
+  );
+  return r.isSuccess ? r.data : [];
+}
