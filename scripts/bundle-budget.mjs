@@ -19,6 +19,10 @@ const CHUNKS = {
   "index.html": { js: 158 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
+  // The profile editor (5.1 KiB), the tag choice (1.2 KiB) and the voice recorder (3.5 KiB), each with its first visit.
+  "src/center/edit_profile/edit-profile-page.tsx": { js: 8 * KiB },
+  "src/center/edit_profile/tag/tag-select-page.tsx": { js: 3 * KiB },
+  "src/center/edit_profile/record_audio/record-audio-page.tsx": { js: 6 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

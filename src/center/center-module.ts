@@ -6,11 +6,17 @@ import type { IAppManager, Unsubscribe } from "../baselib/manager/interface/i-ap
 import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { errorText, Log } from "../baselib/utils/log.js";
+import {
+  EDIT_PROFILE_ROUTE,
+  ME_ROUTE,
+  RECORD_AUDIO_ROUTE,
+  TAG_CHOOSE_ROUTE,
+  VISITORS_ROUTE,
+} from "./center-routes.js";
 import { type LvUpgradeData, LvUpgradeHandler, observeLvUpgrades } from "./upgrade/lv-upgrade.js";
 
 /** The me tab of the main page. */
-export const ME_ROUTE = "/me";
-export const VISITORS_ROUTE = "/visitors";
+export { ME_ROUTE, VISITORS_ROUTE };
 
 /** The celebration's code loads with the first level-up. */
 function presentLvUpgrade(data: LvUpgradeData): void {
@@ -35,6 +41,15 @@ export class CenterModule extends IModule {
     return [
       lazyPage(ME_ROUTE, () => import("./me/me-page.js").then((m) => m.MyPage)),
       lazyPage(VISITORS_ROUTE, () => import("./visitors/visitors-page.js").then((m) => m.VisitorsPage)),
+      lazyPage(EDIT_PROFILE_ROUTE, () =>
+        import("./edit_profile/edit-profile-page.js").then((m) => m.EditProfilePage),
+      ),
+      lazyPage(TAG_CHOOSE_ROUTE, () =>
+        import("./edit_profile/tag/tag-select-page.js").then((m) => m.TagSelectPage),
+      ),
+      lazyPage(RECORD_AUDIO_ROUTE, () =>
+        import("./edit_profile/record_audio/record-audio-page.js").then((m) => m.RecordAudioPage),
+      ),
     ];
   }
 
