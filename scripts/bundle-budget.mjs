@@ -23,6 +23,15 @@ const CHUNKS = {
   "src/center/edit_profile/edit-profile-page.tsx": { js: 8 * KiB },
   "src/center/edit_profile/tag/tag-select-page.tsx": { js: 3 * KiB },
   "src/center/edit_profile/record_audio/record-audio-page.tsx": { js: 6 * KiB },
+  // The wallet (1.8 KiB with its bloc's 1.1), the exchange (1.4), the account details (1.8) and the
+  // help (1.2), about (1.5) and settings (0.3) pages.
+  "src/center/notecase/note-case-page.tsx": { js: 4 * KiB },
+  "src/center/notecase/note-case-bloc.ts": { js: 3 * KiB },
+  "src/center/notecase/exchange-page.tsx": { js: 3 * KiB },
+  "src/center/notecase/order_detail/order-detail-page.tsx": { js: 4 * KiB, css: 1 * KiB },
+  "src/center/help/system-help-page.tsx": { js: 3 * KiB },
+  "src/center/about_us/about-us-page.tsx": { js: 3 * KiB },
+  "src/center/about_us/setting-page.tsx": { js: 1 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -7,9 +7,13 @@ import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import {
+  ABOUT_US_ROUTE,
   EDIT_PROFILE_ROUTE,
   ME_ROUTE,
+  NOTE_CASE_ROUTE,
+  ORDER_DETAIL_ROUTE,
   RECORD_AUDIO_ROUTE,
+  SETTING_ROUTE,
   TAG_CHOOSE_ROUTE,
   VISITORS_ROUTE,
 } from "./center-routes.js";
@@ -40,7 +44,14 @@ export class CenterModule extends IModule {
   getPages(): PageBuilder[] {
     return [
       lazyPage(ME_ROUTE, () => import("./me/me-page.js").then((m) => m.MyPage)),
+      lazyPage(SETTING_ROUTE, () => import("./about_us/setting-page.js").then((m) => m.SettingPage)),
+      lazyPage(NOTE_CASE_ROUTE, () => import("./notecase/note-case-page.js").then((m) => m.NoteCasePage)),
       lazyPage(VISITORS_ROUTE, () => import("./visitors/visitors-page.js").then((m) => m.VisitorsPage)),
+      lazyPage(ABOUT_US_ROUTE, () => import("./about_us/about-us-page.js").then((m) => m.AboutUsPage)),
+      // The account details take no parameters.
+      lazyPage(ORDER_DETAIL_ROUTE, () =>
+        import("./notecase/order_detail/order-detail-page.js").then((m) => m.OrderDetailPage),
+      ),
       lazyPage(EDIT_PROFILE_ROUTE, () =>
         import("./edit_profile/edit-profile-page.js").then((m) => m.EditProfilePage),
       ),
