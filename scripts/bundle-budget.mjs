@@ -32,6 +32,8 @@ const CHUNKS = {
   "src/center/help/system-help-page.tsx": { js: 3 * KiB },
   "src/center/about_us/about-us-page.tsx": { js: 3 * KiB },
   "src/center/about_us/setting-page.tsx": { js: 1 * KiB },
+  // The guard relations page (2.5 KiB).
+  "src/center/guard/guard-page.tsx": { js: 5 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

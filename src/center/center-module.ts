@@ -9,6 +9,7 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import {
   ABOUT_US_ROUTE,
   EDIT_PROFILE_ROUTE,
+  GUARD_ROUTE,
   ME_ROUTE,
   NOTE_CASE_ROUTE,
   ORDER_DETAIL_ROUTE,
@@ -52,6 +53,7 @@ export class CenterModule extends IModule {
       lazyPage(ORDER_DETAIL_ROUTE, () =>
         import("./notecase/order_detail/order-detail-page.js").then((m) => m.OrderDetailPage),
       ),
+      lazyPage(GUARD_ROUTE, () => import("./guard/guard-page.js").then((m) => m.GuardPage)),
       lazyPage(EDIT_PROFILE_ROUTE, () =>
         import("./edit_profile/edit-profile-page.js").then((m) => m.EditProfilePage),
       ),
