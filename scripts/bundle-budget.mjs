@@ -34,6 +34,9 @@ const CHUNKS = {
   "src/center/about_us/setting-page.tsx": { js: 1 * KiB },
   // The guard relations page (2.5 KiB).
   "src/center/guard/guard-page.tsx": { js: 5 * KiB },
+  // The daily sign-in dialog (3.9 KiB) and its records (1.0 KiB), with the start-up's sign-in step.
+  "src/user/sign_in/sign-in-dialog.tsx": { js: 6 * KiB },
+  "src/user/sign_in/sign-in-record-page.tsx": { js: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

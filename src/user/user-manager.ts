@@ -21,7 +21,8 @@ export class UserManager implements IUserManager {
     unavailable("UserManager", "showFresherInvite");
   }
 
-  async showSignIn(_opts: { doneShow?: boolean } = {}): Promise<void> {
-    unavailable("UserManager", "showSignIn");
+  async showSignIn(opts: { doneShow?: boolean } = {}): Promise<void> {
+    const { SignInDialog } = await import("./sign_in/sign-in-dialog.js");
+    await SignInDialog.show(opts);
   }
 }
