@@ -13,8 +13,9 @@ import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
  * Signs the user in for today at the stand-in (the daily sign-in, not the
  * login), so the start-up's sign-in dialog has nothing to show.
  */
-export async function signInToday(baseUrl: string, uid: number): Promise<void> {
-  const s = await signInSeedUser(baseUrl, uid);
+export async function signInToday(baseUrl: string, uid: number, session?: SeedSession): Promise<void> {
+  // A new login would end the session a page already stored: that one is used when there is one.
+  const s = session ?? (await signInSeedUser(baseUrl, uid));
   const sign = Buffer.from(
     toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token: s.token, time: BigInt(Date.now()) })),
   ).toString("base64");
@@ -31,8 +32,12 @@ export async function signInToday(baseUrl: string, uid: number): Promise<void> {
   });
 }
 
+/** The session each page was given, for the day's sign-in of the same page. */
+const stored = new WeakMap<Page, SeedSession>();
+
 export async function storeSeedSession(page: Page, baseUrl: string, uid: number): Promise<SeedSession> {
   const session = await signInSeedUser(baseUrl, uid);
+  stored.set(page, session);
   await page.addInitScript((s) => {
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
     put("kv:phone", s.phone);
@@ -44,7 +49,8 @@ export async function storeSeedSession(page: Page, baseUrl: string, uid: number)
 
 /** Marks today's start-up prompts (location, sign-in, youth mode, daily luck) as already shown for the user. */
 export async function skipStartupPrompts(page: Page, uid: number): Promise<void> {
-  await signInToday(inject("baseUrl"), uid);
+  const session = stored.get(page);
+  await signInToday(inject("baseUrl"), uid, session?.uid === uid ? session : undefined);
   await page.addInitScript((id) => {
     const now = Date.now();
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
