@@ -37,6 +37,8 @@ const CHUNKS = {
   // The daily sign-in dialog (3.9 KiB) and its records (1.0 KiB), with the start-up's sign-in step.
   "src/user/sign_in/sign-in-dialog.tsx": { js: 6 * KiB },
   "src/user/sign_in/sign-in-record-page.tsx": { js: 3 * KiB },
+  // The newcomer reception dialogs (loaded with their first push).
+  "src/user/freasher_invite/fresher-dialogs.tsx": { js: 5 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

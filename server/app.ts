@@ -176,7 +176,7 @@ export function checkSign(header: string | string[] | undefined, state: State, n
 }
 
 /** Requests whose `uid` names the user asked about, not the caller (the route checks the caller). */
-const TARGET_UID_REQUESTS = new Set(["module.UserCpRelationReq"]);
+export const TARGET_UID_REQUESTS: ReadonlySet<string> = new Set(["module.UserCpRelationReq"]);
 
 /**
  * Whether a request message acts as the caller: its own `uid` and `token`

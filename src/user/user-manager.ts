@@ -13,12 +13,14 @@ export class UserManager implements IUserManager {
     unavailable("UserManager", "receiveAdminWarning");
   }
 
-  async showFresherLogin(_context: BuildContext | undefined, _msg: FresherLogin): Promise<void> {
-    unavailable("UserManager", "showFresherLogin");
+  async showFresherLogin(context: BuildContext | undefined, msg: FresherLogin): Promise<void> {
+    const { FresherLoginDialog } = await import("./freasher_invite/fresher-dialogs.js");
+    await FresherLoginDialog.show(context, msg);
   }
 
-  async showFresherInvite(_context: BuildContext | undefined, _msg: FresherInvite): Promise<void> {
-    unavailable("UserManager", "showFresherInvite");
+  async showFresherInvite(context: BuildContext | undefined, msg: FresherInvite): Promise<void> {
+    const { FresherInviteDialog } = await import("./freasher_invite/fresher-dialogs.js");
+    await FresherInviteDialog.show(context, msg);
   }
 
   async showSignIn(opts: { doneShow?: boolean } = {}): Promise<void> {
