@@ -154,7 +154,7 @@ function openRecord(context: BuildContext): void {
   );
 }
 
-function SignInDialogView({ display, context }: { display: Display; context: BuildContext }) {
+export function SignInDialogView({ display, context }: { display: Display; context: BuildContext }) {
   const [click, setClick] = useState<Click | undefined>(undefined);
   const [success, setSuccess] = useState(false);
   const [busy, setBusy] = useState(false);
