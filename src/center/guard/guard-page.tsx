@@ -5,6 +5,7 @@ import { Donate } from "../../baselib/account/trading/donate.js";
 import { App } from "../../baselib/app.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { answerOf } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
@@ -26,16 +27,19 @@ import { LoadingView } from "../../baselib/widget/loading-view.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
 import { NetWorkImage } from "../../baselib/widget/network-image.js";
 import { RedDot } from "../../baselib/widget/red-dot.js";
-import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
+import { createMessage } from "../../baselib/wire/message.js";
 import { type CpRelationItem, GuardBloc, priceText, type ShowProductItem } from "./guard-bloc.js";
 
 const SIGNED_OUT = "登录已失效，请重新登录";
 
-/** Who guards the user; every answer that reads is taken as it is. */
+/** Who guards the user; a refusal is an error, never an empty list. */
 export function getGuardRelations(uid: string): Promise<ResultBody<UserCpRelationsResp_CpRelation[]>> {
   const request = createMessage(UserCpRelationReqSchema, { uid: stringToInt64(uid) });
-  return App.mainRequest.post(CP_RELATION_PATH, UserCpRelationReqSchema, request, (bytes) =>
-    ResultBody.success(fromBuffer(UserCpRelationsRespSchema, bytes).relations),
+  return App.mainRequest.post(
+    CP_RELATION_PATH,
+    UserCpRelationReqSchema,
+    request,
+    answerOf(UserCpRelationsRespSchema, (a) => a.relations),
   );
 }
 

@@ -3,6 +3,7 @@
 import { describe, expect, it } from "vitest";
 import { assetsArea } from "../../../server/handlers/assets.js";
 import { signInAs, withStandInBackend } from "../../../server/testing.js";
+import { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { Donate } from "../../baselib/account/trading/donate.js";
 import { dataOf } from "../../baselib/common/http/testing/results.js";
@@ -41,5 +42,14 @@ describe("guard relations at the stand-in", () => {
     // The balance is spent: the golden frame is refused and no relation is added.
     await trading.sendProductToUsers(112, [new Donate("10003", undefined, 1, -1)], { closeLoading: true });
     expect(dataOf(await getGuardRelations("10003"))).toHaveLength(1);
+  });
+});
+
+describe("a refused relation list", () => {
+  it("is an error, not an empty list", async () => {
+    await signInAs(backend(), 10002);
+    AccountGlobal.instance.setAccount(Account.blank());
+    const refused = await getGuardRelations("10003");
+    expect(refused.isSuccess).toBe(false);
   });
 });
