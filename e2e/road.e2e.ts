@@ -10,7 +10,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { signInToday, skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { until } from "./until.js";
 
 const OWNER = { uid: 10001, phone: "13800000001", name: "小鹿" };
@@ -247,7 +247,9 @@ describe("the road a new user walks", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await storeSeedSession(page, base, 10002);
+    const session = await storeSeedSession(page, base, 10002);
+    // The day's sign-in is behind the user: the prompts below follow each other directly.
+    await signInToday(base, 10002, session);
     await page.goto(base);
     const dialog = page.getByRole("dialog");
     await dialog.getByText("开启定位服务可以与附近的小伙伴", { exact: false }).waitFor({ timeout: 20_000 });

@@ -2,11 +2,42 @@
 // signs in at the stand-in through the text-message road, and the page finds
 // the stored session (phone and user id in the key-value store, the token in
 // the secure store) before the app starts.
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
+import { inject } from "vitest";
 import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
+import { ClickReqSchema, DisplayRespSchema } from "../src/baselib/proto/nopkg/sign_pb.js";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+
+/**
+ * Signs the user in for today at the stand-in (the daily sign-in, not the
+ * login), so the start-up's sign-in dialog has nothing to show.
+ */
+export async function signInToday(baseUrl: string, uid: number, session?: SeedSession): Promise<void> {
+  // A new login would end the session a page already stored: that one is used when there is one.
+  const s = session ?? (await signInSeedUser(baseUrl, uid));
+  const sign = Buffer.from(
+    toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token: s.token, time: BigInt(Date.now()) })),
+  ).toString("base64");
+  const display = await fetch(new URL("/msapi/v2/sign/display", baseUrl), { headers: { sign } });
+  const d = fromBinary(DisplayRespSchema, new Uint8Array(await display.arrayBuffer())).data;
+  const today = d?.dayList.find((day) => day.state === 2n);
+  if (!d || !today) return;
+  await fetch(new URL("/msapi/v2/sign/click", baseUrl), {
+    method: "POST",
+    headers: { sign },
+    body: Buffer.from(
+      toBinary(ClickReqSchema, create(ClickReqSchema, { category: d.category, day: today.day })),
+    ),
+  });
+}
+
+/** The session each page was given, for the day's sign-in of the same page. */
+const stored = new WeakMap<Page, SeedSession>();
 
 export async function storeSeedSession(page: Page, baseUrl: string, uid: number): Promise<SeedSession> {
   const session = await signInSeedUser(baseUrl, uid);
+  stored.set(page, session);
   await page.addInitScript((s) => {
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
     put("kv:phone", s.phone);
@@ -16,8 +47,10 @@ export async function storeSeedSession(page: Page, baseUrl: string, uid: number)
   return session;
 }
 
-/** Marks today's start-up prompts (location, youth mode, daily luck) as already shown for the user. */
+/** Marks today's start-up prompts (location, sign-in, youth mode, daily luck) as already shown for the user. */
 export async function skipStartupPrompts(page: Page, uid: number): Promise<void> {
+  const session = stored.get(page);
+  await signInToday(inject("baseUrl"), uid, session?.uid === uid ? session : undefined);
   await page.addInitScript((id) => {
     const now = Date.now();
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));

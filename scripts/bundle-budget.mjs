@@ -50,6 +50,26 @@ const CHUNKS = {
   "src/room/panel/background/room-bg-sheet.tsx": { js: 5 * KiB },
   // The room music page "/room_music" (3.1 KiB).
   "src/room/panel/music/music-page.tsx": { js: 5 * KiB },
+  // The profile editor (5.1 KiB), the tag choice (1.2 KiB) and the voice recorder (3.5 KiB), each with its first visit.
+  "src/center/edit_profile/edit-profile-page.tsx": { js: 8 * KiB },
+  "src/center/edit_profile/tag/tag-select-page.tsx": { js: 3 * KiB },
+  "src/center/edit_profile/record_audio/record-audio-page.tsx": { js: 6 * KiB },
+  // The wallet (1.8 KiB with its bloc's 1.1), the exchange (1.4), the account details (1.8) and the
+  // help (1.2), about (1.5) and settings (0.3) pages.
+  "src/center/notecase/note-case-page.tsx": { js: 4 * KiB },
+  "src/center/notecase/note-case-bloc.ts": { js: 3 * KiB },
+  "src/center/notecase/exchange-page.tsx": { js: 3 * KiB },
+  "src/center/notecase/order_detail/order-detail-page.tsx": { js: 4 * KiB, css: 1 * KiB },
+  "src/center/help/system-help-page.tsx": { js: 3 * KiB },
+  "src/center/about_us/about-us-page.tsx": { js: 3 * KiB },
+  "src/center/about_us/setting-page.tsx": { js: 1 * KiB },
+  // The guard relations page (2.5 KiB).
+  "src/center/guard/guard-page.tsx": { js: 5 * KiB },
+  // The daily sign-in dialog (3.9 KiB) and its records (1.0 KiB), with the start-up's sign-in step.
+  "src/user/sign_in/sign-in-dialog.tsx": { js: 6 * KiB },
+  "src/user/sign_in/sign-in-record-page.tsx": { js: 3 * KiB },
+  // The newcomer reception dialogs (loaded with their first push).
+  "src/user/freasher_invite/fresher-dialogs.tsx": { js: 5 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -13,6 +13,7 @@ export const DEVELOPMENT_MARKS = [
   "__peloraGallery",
   "__peloraWebDebug",
   "__peloraGiftLab",
+  "__peloraRouteDebug",
   "/dev/widgets",
   "/dev/gift_room",
   "displayName:`DeveloperOption`",

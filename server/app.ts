@@ -175,6 +175,9 @@ export function checkSign(header: string | string[] | undefined, state: State, n
   return { ok: true, user, session };
 }
 
+/** Requests whose `uid` names the user asked about, not the caller (the route checks the caller). */
+export const TARGET_UID_REQUESTS: ReadonlySet<string> = new Set(["module.UserCpRelationReq"]);
+
 /**
  * Whether a request message acts as the caller: its own `uid` and `token`
  * fields (the acting user; target ids have other names) must be those the sign
@@ -183,6 +186,7 @@ export function checkSign(header: string | string[] | undefined, state: State, n
  */
 export function actsAsCaller(message: unknown, ctx: Pick<Ctx, "user" | "session" | "state">): boolean {
   if (typeof message !== "object" || message === null) return true;
+  if (TARGET_UID_REQUESTS.has((message as { $typeName?: string }).$typeName ?? "")) return true;
   const { uid, token } = message as { uid?: unknown; token?: unknown };
   const claimed =
     typeof uid === "number" || typeof uid === "bigint" || typeof uid === "string" ? Number(uid) : 0;

@@ -11,7 +11,7 @@ import {
 } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { type Backend, loadHandlerModules, startBackend } from "./app.js";
+import { type Backend, loadHandlerModules, startBackend, TARGET_UID_REQUESTS } from "./app.js";
 import type { ProtoRoute } from "./proto-routes.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
@@ -77,8 +77,15 @@ describe("a refused caller", () => {
         create(SignSchema, { uid: BigInt(me.uid), token: me.token, time: BigInt(Date.now()) }),
       ),
     ).toString("base64");
-    // A route whose uid names the user asked about reads its caller from the sign alone.
-    const named = routes.filter((r) => !r.uidNamesTarget && r.request && requestAs(r.request, other));
+    // A route whose uid names the user asked about reads its caller from the sign alone, and so
+    // does a request whose uid names the user asked about (whose guards).
+    const named = routes.filter(
+      (r) =>
+        !r.uidNamesTarget &&
+        r.request &&
+        !TARGET_UID_REQUESTS.has(r.request.typeName) &&
+        requestAs(r.request, other),
+    );
     expect(named.length).toBeGreaterThan(40);
     const accepted: string[] = [];
     for (const r of named) {

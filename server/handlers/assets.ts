@@ -6,6 +6,10 @@
 
 import { UserMenuReqSchema, UserMenuRespSchema } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import {
+  UserCpRelationReqSchema,
+  UserCpRelationsRespSchema,
+} from "../../src/baselib/proto/module/homepage_pb.js";
+import {
   LotteryReqSchema,
   LotteryRespSchema,
   LuckyConsumerInfoSubmitSchema,
@@ -98,6 +102,8 @@ export interface CatalogueProduct {
   version: number;
   /** The effect's path on the image bucket, when the product has one. */
   animation?: string;
+  /** Days a bought relation or item lasts (the guard frames). */
+  period?: number;
 }
 
 export interface WalletSeed {
@@ -219,7 +225,17 @@ export function seedAssets(): AssetsArea {
       product(107, "烟花", 30, CAT.GIFT, { icon: "gifts/star.svg", animation: "gifts/fireworks.svga" }),
       product(103, "棒棒糖", 100, CAT.GIFT, { version: 0 }),
       product(104, "星光", 300, CAT.GIFT, { forSale: false }),
-      product(110, "守护头像框", 1000, CAT.AVATAR_BOX),
+      product(110, "守护头像框", 1000, CAT.AVATAR_BOX, { grade: GRADE.BROZEN, period: 30 }),
+      product(111, "白银守护框", 3000, CAT.AVATAR_BOX, {
+        grade: GRADE.SILVER,
+        period: 30,
+        icon: "products/120.png",
+      }),
+      product(112, "黄金守护框", 5200, CAT.AVATAR_BOX, {
+        grade: GRADE.GOLDEN,
+        period: 30,
+        icon: "products/130.png",
+      }),
       product(120, "白银守护", 2000, CAT.SEAT_GUARDIAN, { grade: GRADE.SILVER }),
       product(130, "铲子", 100, CAT.PROP),
       product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
@@ -592,6 +608,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
       Number(req.rid),
       req.toUsers.map((t) => ({ uid: Number(t.toUid), value: Number(t.num) * price })),
     );
+    if (item?.category === CAT.AVATAR_BOX) guardFor(ctx.state, me.uid, req.toUsers, item);
     if (item && req.rid !== 0n)
       pushGiftToRoom(ctx.state, req, me.uid, {
         pid,
@@ -613,7 +630,71 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   return ok(BuyRespSchema, {});
 }
 
+/** One user guarding another until a time (ms), at a frame's grade. */
+export interface GuardRelation {
+  guard: number;
+  grade: number;
+  expires: number;
+}
+
+/** The guards of each user, by the guarded user's id. */
+export function guardRelations(state: State): Map<number, GuardRelation[]> {
+  return state.area("guard-relations", () => new Map<number, GuardRelation[]>());
+}
+
+/** A guard frame sent makes (or lengthens) the sender's guard of each recipient at the frame's grade. */
+function guardFor(
+  state: State,
+  buyer: number,
+  to: readonly { toUid: bigint | number; num: bigint | number }[],
+  frame: CatalogueProduct,
+): void {
+  const all = guardRelations(state);
+  const now = Date.now();
+  for (const t of to) {
+    const uid = Number(t.toUid);
+    const list = (all.get(uid) ?? []).filter((r) => r.expires > now);
+    const days = (frame.period ?? 30) * Number(t.num);
+    const held = list.find((r) => r.guard === buyer && r.grade === frame.grade);
+    if (held) held.expires += days * DAY_MS;
+    else pushBounded(list, { guard: buyer, grade: frame.grade, expires: now + days * DAY_MS }, GUARDS_KEPT);
+    all.set(uid, list);
+  }
+}
+
+const GUARDS_KEPT = 100;
+
 export const routes: ProtoRoute[] = [
+  // Who guards a user: the live relations, longest-lasting first.
+  route(
+    "POST",
+    "/msapi/v2/user/cp.relation",
+    UserCpRelationReqSchema,
+    UserCpRelationsRespSchema,
+    (req, ctx) => {
+      if (!ctx.session || !ctx.user) return errorAnswer(UserCpRelationsRespSchema, 401, SIGNED_OUT);
+      const now = Date.now();
+      const live = (guardRelations(ctx.state).get(Number(req.uid)) ?? []).filter((r) => r.expires > now);
+      const relations = live
+        .sort((a, b) => b.expires - a.expires)
+        .flatMap((r) => {
+          const u = ctx.state.users.get(r.guard);
+          if (!u) return [];
+          return [
+            {
+              uid: BigInt(u.uid),
+              name: u.name,
+              avatar: u.icon,
+              daysLeft: BigInt(Math.ceil((r.expires - now) / DAY_MS)),
+              cpType: r.grade,
+              cpTitle: "守护",
+            },
+          ];
+        });
+      return ok(UserCpRelationsRespSchema, { relations });
+    },
+  ),
+
   route("GET", "msapi/v2/product/list", null, ProductListRespSchema, (_req, ctx) => {
     const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
     if (r) return r;

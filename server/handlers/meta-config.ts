@@ -7,7 +7,12 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import { zipSync } from "fflate";
-import { LabelsListRespSchema } from "../../src/baselib/proto/module/homepage_pb.js";
+import {
+  AddLabelsReqSchema,
+  AddLabelsRespSchema,
+  LabelsListRespSchema,
+  UserLabelReqSchema,
+} from "../../src/baselib/proto/module/homepage_pb.js";
 import { NobleRespSchema } from "../../src/baselib/proto/module/user_profile_pb.js";
 import {
   BottomTabRespSchema,
@@ -25,6 +30,10 @@ import {
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
+import { profileArea } from "./profile.js";
+
+/** The most interest labels a profile carries. */
+export const LABELS_MAX = 5;
 
 const FIXTURES = resolve(import.meta.dirname, "../fixtures/packs");
 
@@ -283,6 +292,32 @@ export const routes: ProtoRoute[] = [
   route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, (_req, ctx) =>
     ok(LabelsListRespSchema, { list: area(ctx).labels }),
   ),
+
+  // A user's own labels, in the order chosen.
+  route("POST", "/msapi/v2/user/labels", UserLabelReqSchema, LabelsListRespSchema, (req, ctx) => {
+    if (!ctx.session || !ctx.user) return errorAnswer(LabelsListRespSchema, 401, "请先登录");
+    const seed = profileArea(ctx).profiles.get(Number(req.uid));
+    if (!seed) return errorAnswer(LabelsListRespSchema, 5, "用户不存在");
+    const catalogue = area(ctx).labels;
+    const list = seed.hobby.flatMap((id) => catalogue.filter((l) => Number(l.id) === id));
+    return ok(LabelsListRespSchema, { list });
+  }),
+
+  // The caller's new choice: labels of the catalogue only, each once, at most five.
+  route("POST", "/msapi/v2/user/labels/add", AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
+    const me = ctx.session ? ctx.user : undefined;
+    if (!me) return errorAnswer(AddLabelsRespSchema, 401, "请先登录");
+    const seed = profileArea(ctx).profiles.get(me.uid);
+    if (!seed) return errorAnswer(AddLabelsRespSchema, 5, "用户不存在");
+    const ids = req.lids.map(Number);
+    if (new Set(ids).size !== ids.length) return errorAnswer(AddLabelsRespSchema, 3, "标签重复");
+    if (ids.length > LABELS_MAX)
+      return errorAnswer(AddLabelsRespSchema, 3, `最多只能选择${LABELS_MAX}个标签`);
+    const known = new Set(area(ctx).labels.map((l) => Number(l.id)));
+    if (!ids.every((id) => known.has(id))) return errorAnswer(AddLabelsRespSchema, 3, "标签不存在");
+    seed.hobby = ids;
+    return ok(AddLabelsRespSchema);
+  }),
 
   route(
     "POST",

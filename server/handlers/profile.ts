@@ -2,6 +2,7 @@
 // the signed-in user's dress-up items.
 
 import { create, toBinary } from "@bufbuild/protobuf";
+import { WrongNameReqSchema, WrongNameRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { LvUpgradeSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import {
   EditUserInfoReqSchema,
@@ -20,6 +21,7 @@ import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
+import { sensitiveWords } from "./sensitive-words.js";
 
 /** What the profile shows of a seeded user beyond the seed itself. */
 export interface ProfileSeed {
@@ -48,6 +50,8 @@ export interface ProfileSeed {
   pet?: { pid: number; icon: string; gradeImg: string };
   /** Diamonds spent, in tenths: every LEVEL_STEP of them is a level. */
   spent?: number;
+  /** The voice introduction: an uploaded file's path and its whole seconds. */
+  audio?: { url: string; duration: number };
 }
 
 /** One dress-up item a user owns. */
@@ -133,6 +137,7 @@ export function seedProfiles(): ProfileArea {
         online: true,
         imgUrls: ["photos/10001/1.jpg"],
         tagShow: ["tags/newcomer.png"],
+        audio: { url: "voice/intro.wav", duration: 3 },
         hobby: [1, 2],
         showIds: [2, 1],
         totalGift: 12,
@@ -298,6 +303,21 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
+  // The check of a new nickname before it is saved: length and the forbidden words.
+  route("POST", "/msapi/user/wrong", WrongNameReqSchema, WrongNameRespSchema, (req, ctx) => {
+    const me = namedUser(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(WrongNameRespSchema, 401, SIGNED_OUT);
+    const name = req.name.trim();
+    if (name === "") return errorAnswer(WrongNameRespSchema, 3, "昵称不能为空");
+    if ([...name].length > NAME_MAX || oversize([req.name])) {
+      return errorAnswer(WrongNameRespSchema, 3, `昵称最多${NAME_MAX}个字`);
+    }
+    if (sensitiveWords(ctx.state).words.some((w) => name.includes(w))) {
+      return errorAnswer(WrongNameRespSchema, 4, "昵称包含敏感词，请重新输入");
+    }
+    return ok(WrongNameRespSchema);
+  }),
+
   route("POST", "/msapi/v2/user/update.extension", UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
     if (!me) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
@@ -350,8 +370,8 @@ export const routes: ProtoRoute[] = [
         greatNum: String(target.greatNum),
         star: seed.star,
         declaration: seed.declaration,
-        audio: "",
-        audioDuration: 0,
+        audio: seed.audio?.url ?? "",
+        audioDuration: seed.audio?.duration ?? 0,
         imgUrls: seed.imgUrls,
         location: seed.location,
         zorrelGrade: seed.zorrelGrade,

@@ -93,16 +93,19 @@ export class UserManager implements IUserManager {
     await showSendAdminWarning(context, { userId, name, avatar, rid });
   }
 
-  async showFresherLogin(_context: BuildContext | undefined, _msg: FresherLogin): Promise<void> {
-    unavailable("UserManager", "showFresherLogin");
+  async showFresherLogin(context: BuildContext | undefined, msg: FresherLogin): Promise<void> {
+    const { FresherLoginDialog } = await import("./freasher_invite/fresher-dialogs.js");
+    await FresherLoginDialog.show(context, msg);
   }
 
-  async showFresherInvite(_context: BuildContext | undefined, _msg: FresherInvite): Promise<void> {
-    unavailable("UserManager", "showFresherInvite");
+  async showFresherInvite(context: BuildContext | undefined, msg: FresherInvite): Promise<void> {
+    const { FresherInviteDialog } = await import("./freasher_invite/fresher-dialogs.js");
+    await FresherInviteDialog.show(context, msg);
   }
 
-  async showSignIn(_opts: { doneShow?: boolean } = {}): Promise<void> {
-    unavailable("UserManager", "showSignIn");
+  async showSignIn(opts: { doneShow?: boolean } = {}): Promise<void> {
+    const { SignInDialog } = await import("./sign_in/sign-in-dialog.js");
+    await SignInDialog.show(opts);
   }
 
   private async pushPage(context: BuildContext, name: string, builder: () => ReactNode): Promise<void> {

@@ -133,7 +133,7 @@ describe("getUserProfile against the stand-in backend", () => {
       0,
     ]);
     expect([u.userStatus, u.score, u.declaration]).toEqual([UserStatus.ONLINE, 95, "喜欢唱歌，欢迎来房间玩"]);
-    expect([u.audio.url, u.audio.duration]).toEqual(["", 0]);
+    expect([u.audio.url, u.audio.duration]).toEqual(["voice/intro.wav", 3]);
     expect(u.imgUrls).toEqual(["photos/10001/1.jpg"]);
     expect(u.remoteTags).toEqual([GlobalConfig.instance.urls.assertUrl("tags/newcomer.png")]);
     expect(u.remoteTags[0]).toMatch(/^https?:\/\/.+[^/]\/tags\/newcomer\.png$/);

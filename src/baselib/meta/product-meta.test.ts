@@ -50,7 +50,7 @@ afterEach(() => vi.useRealTimers());
 describe("product catalogue cache", () => {
   it("keeps no avatar decorators, neither in the value nor in the stored copy, and serves the copy for the period", async () => {
     const list = await meta().get();
-    expect(list.length).toBe(24);
+    expect(list.length).toBe(26);
     expect(list.some((p) => p.category === P.UNKNOWN)).toBe(false);
     expect(await meta().getProduct(701)).toBeUndefined();
     expect(requests(LIST)).toBe(1);
@@ -158,7 +158,7 @@ describe("product catalogue lookups", () => {
       [101, 102, 105, 106, 107, 103, 104, 501],
     ],
     ["no kinds", () => meta().getProductByCategory([]), []],
-    ["guard avatar boxes", () => meta().getProductGuardForAvatarBox(), [110]],
+    ["guard avatar boxes", () => meta().getProductGuardForAvatarBox(), [110, 111, 112]],
   ])("%s", async (_n, lookup, want) => {
     expect(pids(await lookup())).toEqual(want);
   });

@@ -62,9 +62,9 @@ describe("the me page's entries", () => {
   it("leaves out the entries whose pages no feature registered yet", () => {
     const bloc = renderMe({ fullFeatures: true, production: false });
     const all = labels();
-    for (const l of ["装扮", "爵位", "商城", "我的等级", "帮助", "关于我们", "背包"])
+    for (const l of ["装扮", "爵位", "商城", "我的等级", "关于我们", "背包"])
       expect(all.some((t) => t.includes(l))).toBe(false);
-    for (const l of ["我的房间", "账户设置", "隐私设置", "Pelora客服"])
+    for (const l of ["我的房间", "帮助", "账户设置", "隐私设置", "Pelora客服"])
       expect(all.some((t) => t.includes(l))).toBe(true);
     bloc.dispose();
   });

@@ -95,7 +95,11 @@ function thirdSection(level: number | undefined, userId: string): Entry[] {
       tint: "#4FC3A1",
       tap: () => Unicorn.open(userId, "消息", "message", "消息", "", ""),
     },
-    { label: "帮助", tint: "#5C9DFF", tap: go("/systemHelp"), route: "/systemHelp" },
+    {
+      label: "帮助",
+      tint: "#5C9DFF",
+      tap: (c) => import("../help/system-help-page.js").then((m) => m.SystemHelpPage.show(c)),
+    },
     { label: "关于我们", tint: "#7F8CFF", tap: go("/aboutUs"), route: "/aboutUs" },
     fullFeatures && {
       label: "邀请有礼",

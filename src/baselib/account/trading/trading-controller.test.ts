@@ -66,6 +66,7 @@ class FakePay implements IPayManager {
 
   setupIAPConfig(): void {}
   setupAndroidPayData(): void {}
+  readonly androidPayData = [];
   async restoreIap(): Promise<void> {}
 
   async pay(

@@ -12,6 +12,8 @@ export interface ICenterManager extends IResourceLoader {
     name: string,
     userGrade: UserGrade,
   ): Promise<void>;
+  /** Pushes the charm exchange page ("exchange"). */
+  openExchangePage(context: BuildContext | undefined): Promise<void>;
   /** Opens the signed-in user's skill page. */
   toSkill(context: BuildContext | undefined): Promise<void>;
 }

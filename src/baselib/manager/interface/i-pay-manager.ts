@@ -13,6 +13,9 @@ export interface IPayManager extends IResourceLoader {
   /** Stores the Android recharge table. */
   setupAndroidPayData(list: readonly AndroidPayItem[]): void;
 
+  /** The Android recharge table as stored. */
+  readonly androidPayData: readonly AndroidPayItem[];
+
   /** Restores unfinished Apple purchases. */
   restoreIap(): Promise<void>;
 

@@ -1,0 +1,56 @@
+// The profile editor's own requests: the user's interest labels, saving a new
+// choice of them, and the server's check of a new nickname.
+import type { Account } from "../../baselib/account/account.js";
+import { App } from "../../baselib/app.js";
+import { answerOf } from "../../baselib/common/http/answer.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { Hobby } from "../../baselib/meta/hobby.js";
+import { WrongNameReqSchema, WrongNameRespSchema } from "../../baselib/proto/authpb/user_auth_pb.js";
+import {
+  AddLabelsReqSchema,
+  AddLabelsRespSchema,
+  LabelsListRespSchema,
+  UserLabelReqSchema,
+} from "../../baselib/proto/module/homepage_pb.js";
+import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+
+export const OWN_LABELS_PATH = "/msapi/v2/user/labels";
+export const ADD_LABELS_PATH = "/msapi/v2/user/labels/add";
+export const WRONG_NAME_PATH = "/msapi/user/wrong";
+
+/** The user id as a number for the requests that carry it so; 0 when it is none. */
+function uidNumber(account: Account): number {
+  const n = Number.parseInt(account.userId, 10);
+  return Number.isFinite(n) ? n : 0;
+}
+
+/** The signed-in user's interest labels, in the server's order. */
+export function getOwnLabels(account: Account): Promise<ResultBody<Hobby[]>> {
+  const request = createMessage(UserLabelReqSchema, { uid: BigInt(uidNumber(account)) });
+  return App.mainRequest.post(
+    OWN_LABELS_PATH,
+    UserLabelReqSchema,
+    request,
+    answerOf(LabelsListRespSchema, (a) => a.list.map((l) => new Hobby(Number(l.id), l.title))),
+  );
+}
+
+/** Saves the chosen labels, in the order chosen. */
+export function addLabels(hobbies: readonly Hobby[]): Promise<ResultBody<boolean>> {
+  const request = createMessage(AddLabelsReqSchema, { lids: hobbies.map((h) => BigInt(h.id)) });
+  return App.mainRequest.post(
+    ADD_LABELS_PATH,
+    AddLabelsReqSchema,
+    request,
+    answerOf(AddLabelsRespSchema, () => true),
+  );
+}
+
+/** The server's check of a nickname; a refusal keeps the server's code. */
+export function checkWrongName(account: Account, name: string): Promise<ResultBody<boolean>> {
+  const request = createMessage(WrongNameReqSchema, { token: account.token, uid: uidNumber(account), name });
+  return App.mainRequest.post(WRONG_NAME_PATH, WrongNameReqSchema, request, (bytes) => {
+    const a = fromBuffer(WrongNameRespSchema, bytes);
+    return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, a.errcode);
+  });
+}

@@ -1,0 +1,51 @@
+// The newcomer reception answers: a guide receives or refuses a newcomer, a
+// newcomer accepts or refuses a guide. A refusal keeps the backend's own code,
+// since code 1 (the offer is gone) closes the dialog.
+import { App } from "../../baselib/app.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import {
+  AgreeOrNotReqSchema,
+  AgreeOrNotRespSchema,
+  InviteReqSchema,
+  InviteRespSchema,
+} from "../../baselib/proto/fresherPb/fresher_pb.js";
+import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+
+export const FRESHER_INVITE_PATH = "/msapi/v2/fresher/invite";
+export const FRESHER_AGREE_PATH = "/msapi/v2/fresher/agree";
+/** The backend's code of an offer that no longer stands. */
+export const OFFER_GONE = 1;
+
+const uidOf = (userId: string): bigint => {
+  const n = Number.parseInt(userId, 10);
+  return BigInt(Number.isFinite(n) ? n : 0);
+};
+
+const answer =
+  <D extends typeof InviteRespSchema | typeof AgreeOrNotRespSchema>(schema: D) =>
+  (bytes: Uint8Array): ResultBody<true> => {
+    const a = fromBuffer(schema, bytes) as { errcode: bigint; errmsg: string };
+    return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, Number(a.errcode));
+  };
+
+/** The guide's answer: 1 receive, 2 refuse; noDisturb asks for 30 quiet minutes. */
+export function answerNewcomer(
+  userId: string,
+  id: bigint,
+  invite: boolean,
+  noDisturb: boolean,
+): Promise<ResultBody<true>> {
+  const request = createMessage(InviteReqSchema, {
+    uid: uidOf(userId),
+    id,
+    state: invite ? 1n : 2n,
+    isNoDisturb: noDisturb ? 1 : 0,
+  });
+  return App.mainRequest.post(FRESHER_INVITE_PATH, InviteReqSchema, request, answer(InviteRespSchema));
+}
+
+/** The newcomer's answer: 1 accept, 2 refuse. */
+export function answerGuide(userId: string, id: bigint, agree: boolean): Promise<ResultBody<true>> {
+  const request = createMessage(AgreeOrNotReqSchema, { uid: uidOf(userId), id, state: agree ? 1n : 2n });
+  return App.mainRequest.post(FRESHER_AGREE_PATH, AgreeOrNotReqSchema, request, answer(AgreeOrNotRespSchema));
+}
