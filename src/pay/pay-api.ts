@@ -1,5 +1,5 @@
 // The payment requests: the pre-payment check, the recharge agreement, the
-// app-pay order and its state. Each answers a `ResultBody` of the answer as it
+// app-pay order and its state, the H5 order and its state. Each answers a `ResultBody` of the answer as it
 // came (the agreement: errcode -1 is success); the payment flow judges it.
 import type { Account } from "../baselib/account/account.js";
 import { ZovurApi } from "../baselib/api/zovur-api.js";
@@ -24,6 +24,14 @@ import {
   RechargeVerifyRespSchema,
   ResponseSchema,
 } from "../baselib/proto/rechargepb/verify_pb.js";
+import {
+  type PrePayQueryResp,
+  PrePayQueryRespSchema,
+  PrePayReq_PayChannel,
+  PrePayReqSchema,
+  type PrePayResp,
+  PrePayRespSchema,
+} from "../baselib/proto/tradePb/pay_pb.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage } from "../baselib/wire/message.js";
 
@@ -114,4 +122,31 @@ export function checkOrderState(
     request,
     answerUnchecked(OrderStateRespSchema, (a) => a.state),
   );
+}
+
+export const H5_RECHARGE_PATH = "msapi/v2/trade/h5.recharge";
+export const H5_RECHARGE_QUERY_PATH = "msapi/v2/trade/h5.recharge.query";
+
+/** The H5 order: the provider's payment address and the order number; errcode -1 is success. */
+export function requestH5PayUrl(
+  account: Account | undefined,
+  channel: string,
+  amount: number,
+): Promise<ResultBody<PrePayResp>> {
+  if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+  const category =
+    channel === "wechat"
+      ? PrePayReq_PayChannel.WX_H5
+      : channel === "ali"
+        ? PrePayReq_PayChannel.ALI_H5
+        : PrePayReq_PayChannel.SYS;
+  const request = createMessage(PrePayReqSchema, { amount: BigInt(amount), category });
+  return App.mainRequest.post(H5_RECHARGE_PATH, PrePayReqSchema, request, answerOf(PrePayRespSchema));
+}
+
+/** The H5 order's state (2 is paid); any answer that reads is a success, as it came. */
+export function checkH5OrderState(orderNo: string): Promise<ResultBody<PrePayQueryResp>> {
+  return App.mainRequest.get(H5_RECHARGE_QUERY_PATH, answerUnchecked(PrePayQueryRespSchema), {
+    parameters: new Map([["order_no", orderNo]]),
+  });
 }

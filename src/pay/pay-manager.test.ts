@@ -31,6 +31,10 @@ function sessionServicesOf(log: string[]): PaySessionServices {
       throw new Error("not reached");
     },
     moneyChanged: () => {},
+    requestH5: async () => ResultBody.failure("x", -1),
+    checkH5OrderState: async () => ResultBody.failure("x", -1),
+    openH5: () => {},
+    rechargePushes: () => () => {},
   };
 }
 

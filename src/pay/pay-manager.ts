@@ -99,7 +99,7 @@ export class PayManager implements IPayManager {
     mode: PayMode,
     opts: { refer?: string; onError?: () => void; productId?: string } = {},
   ): Promise<void> {
-    if (mode !== "recharge") {
+    if (mode !== "recharge" && mode !== "h5") {
       unavailable("PayManager", `pay(${mode})`);
       opts.onError?.();
       return;
