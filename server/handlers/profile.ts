@@ -149,7 +149,8 @@ export function seedProfiles(): ProfileArea {
         pet: { pid: 7, icon: "pets/cat.png", gradeImg: "pets/grade_2.png" },
       },
     ],
-    [10003, { ...base, gender: "F", age: 19, location: "成都" }],
+    // 晴天 pays on the H5 road.
+    [10003, { ...base, gender: "F", age: 19, location: "成都", payChannel: 1 }],
     [10004, { ...base, gender: "M", age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" }],
   ]);
   const shows = new Map<number, OwnedShow[]>([
