@@ -13,9 +13,12 @@ import {
   AccountRechargeReqSchema,
   AccountRechargeResp_Status,
   AccountRechargeRespSchema,
+  RechargeVerifyReqSchema as AppleVerifyReqSchema,
+  RechargeVerifyRespSchema as AppleVerifyRespSchema,
   OrderStateReqSchema,
   OrderStateResp_State,
   OrderStateRespSchema,
+  OS,
   PayChannel,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
 import {
@@ -122,6 +125,15 @@ export function recordCharge(
   return order;
 }
 
+/**
+ * The receipt the store issues for a purchase of an Apple order (tests play
+ * the store with it): the backend accepts exactly this receipt for the order.
+ */
+export function appleReceipt(state: State, orderNo: string): string | undefined {
+  const order = rechargeArea(state).orders.get(orderNo);
+  return order?.channel === PayChannel.APPLE ? `apple-receipt-${order.chargeId}` : undefined;
+}
+
 /** Settles an order by its number as the page would (tests). */
 export function settleOrder(
   state: State,
@@ -180,7 +192,9 @@ export const routes: ProtoRoute[] = [
   route("POST", "zovur/recharge", AccountRechargeReqSchema, AccountRechargeRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
     if (!me) return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.TOKEN_INVALID });
-    const appChannel = req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
+    const apple = req.channel === PayChannel.APPLE && req.os === OS.OS_IOS;
+    const appChannel =
+      apple || req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
     if (
       !appChannel ||
       !Number.isInteger(req.amount) ||
@@ -189,6 +203,9 @@ export const routes: ProtoRoute[] = [
     )
       return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.PARAMETER_ERROR });
     const order = newOrder(ctx.state, me.uid, req.amount, req.channel);
+    // An Apple order is paid through the store: no charge for the app-pay SDK.
+    if (apple)
+      return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.OK, orderNo: order.orderNo });
     const charge = {
       id: order.chargeId,
       orderNo: order.orderNo,
@@ -232,6 +249,20 @@ export const routes: ProtoRoute[] = [
     const mine = !!ctx.user && order?.h5 === true && order.uid === ctx.user.uid;
     const state = !mine || !order.outcome ? 1 : order.outcome === "paid" ? 2 : 3;
     return ok(PrePayQueryRespSchema, { orderNo, state, amount: BigInt(mine ? order.amount : 0) });
+  }),
+
+  // A store receipt is accepted only for its own order of the caller; the order is credited once.
+  route("POST", "zovur/apple_verify", AppleVerifyReqSchema, AppleVerifyRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    const order = rechargeArea(ctx.state).orders.get(req.orderNo);
+    const valid =
+      !!me &&
+      order?.uid === me.uid &&
+      req.receipt !== "" &&
+      req.receipt === appleReceipt(ctx.state, req.orderNo);
+    if (!valid || !order) return ok(AppleVerifyRespSchema, { status: 1 });
+    recordCharge(ctx.state, order.chargeId, "paid");
+    return ok(AppleVerifyRespSchema, { status: order.outcome === "paid" ? 0 : 1 });
   }),
 
   route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, (req, ctx) => {

@@ -35,6 +35,7 @@ function sessionServicesOf(log: string[]): PaySessionServices {
     checkH5OrderState: async () => ResultBody.failure("x", -1),
     openH5: () => {},
     rechargePushes: () => () => {},
+    buyIap: () => {},
   };
 }
 
@@ -45,6 +46,7 @@ function fixture(opts: { check: Check; realName?: boolean; tips?: boolean | unde
     release = r;
   });
   const services: PayManagerServices = {
+    restoreIap: async () => {},
     account: () => ({ userId: "10001", token: "t" }) as Account,
     checkRechargeVerify: async (_a, amount) => {
       log.push(`check ${amount}`);

@@ -69,6 +69,14 @@ function sessionServices(context: BuildContext | undefined): PaySessionServices 
           callbacks.onError(PAY_FAILED);
         });
     },
+    buyIap: (productId, amount, done, failed) => {
+      import("./iap-services.js")
+        .then((m) => m.buyIap(productId, amount, done, failed))
+        .catch((e: unknown) => {
+          Log.e(e);
+          failed(PAY_FAILED);
+        });
+    },
     rechargePushes: (handler) =>
       ComponentManager.appManager?.onPrefix(RECHARGE_NOTIFY, (cmd, payload) => {
         if (cmd === RECHARGE_NOTIFY) handler(payload);
@@ -126,6 +134,11 @@ export function payManagerServices(): PayManagerServices {
         agree: () => requestAgreement(account(), agreementId),
         toast: (text) => ToastUtil.show(text),
       });
+    },
+    restoreIap: async () => {
+      if (!Util.isIos) return;
+      const m = await import("./iap-services.js");
+      await m.restoreIap();
     },
     newSession: (context, callbacks) => PaySession.instance(sessionServices(context), callbacks),
     disposeSession: () => PaySession.dispose(),

@@ -68,6 +68,7 @@ class Fake {
   readonly h5Polls: string[] = [];
   readonly h5Pages: { url: string; onError(text: string): void }[] = [];
   readonly pushHandlers: ((payload: Uint8Array) => void)[] = [];
+  readonly iapBuys: { productId: string; amount: number; done(): void; failed(text: string): void }[] = [];
 
   push(init: { state: bigint; orderNo: string; message?: string }): void {
     const bytes = toBinary(RechargeNotifySchema, create(RechargeNotifySchema, init));
@@ -109,6 +110,7 @@ class Fake {
         this.pushHandlers.push(handler);
         return () => this.pushHandlers.splice(this.pushHandlers.indexOf(handler), 1);
       },
+      buyIap: (productId, amount, done, failed) => this.iapBuys.push({ productId, amount, done, failed }),
     };
   }
 
@@ -386,5 +388,35 @@ describe("the recharge push's payload", () => {
         expect(parseRechargeNotify(good)).toMatchObject({ state: 1n, orderNo: "R9", message: "ok" });
       }),
     );
+  });
+});
+
+describe("the Apple payment's outcome", () => {
+  it.each([
+    ["accepted by the backend", (b: Fake["iapBuys"][number]) => b.done(), 1, 0, []],
+    [
+      "refused",
+      (b: Fake["iapBuys"][number]) => b.failed("当前设备不支持App内购买"),
+      0,
+      1,
+      ["当前设备不支持App内购买"],
+    ],
+    [
+      "accepted after a refusal: the first outcome stands",
+      (b: Fake["iapBuys"][number]) => {
+        b.failed("网络异常");
+        b.done();
+      },
+      0,
+      1,
+      ["网络异常"],
+    ],
+  ])("%s", async (_n, settle, payed, errors, toasts) => {
+    const session = fake.session();
+    await session.pay("iap", "¥6", 600, "com.app.peloragm06");
+    await session.pay("iap", "¥6", 600, "com.app.peloragm06");
+    expect(fake.iapBuys.map((b) => [b.productId, b.amount])).toEqual([["com.app.peloragm06", 600]]);
+    settle(fake.iapBuys[0] as Fake["iapBuys"][number]);
+    expect([fake.payed, fake.errors, fake.toasts, fake.money]).toEqual([payed, errors, toasts, payed]);
   });
 });

@@ -61,6 +61,8 @@ export interface PaySessionServices {
   openH5(url: string, callbacks: { onError(text: string): void; onClose(): void }): void;
   /** Every "g:native.recharge.notify" payload from now on; answers the removal. */
   rechargePushes(handler: (payload: Uint8Array) => void): () => void;
+  /** Buys the Apple product for the amount; the purchase reports through the two callbacks. */
+  buyIap(productId: string, amount: number, onPayComplete: () => void, onError: (text: string) => void): void;
 }
 
 /** The recharge push's payload, or undefined when it does not decode. */
@@ -103,6 +105,7 @@ export class PaySession {
   private h5OrderNo: string | undefined;
   private stopPushes: (() => void) | undefined;
   private ordering = false;
+  private buyingIap = false;
 
   private constructor(
     private readonly services: PaySessionServices,
@@ -133,16 +136,33 @@ export class PaySession {
   }
 
   /**
-   * Dispatches the payment of `amount` fen: "recharge" asks for the channel
-   * and pays through the SDK; another type is not offered by this session.
+   * Dispatches the payment of `amount` fen: "iap" buys the Apple product;
+   * "recharge" and "h5" ask for the channel and pay through the SDK or the H5
+   * page; another type is not offered by this session.
    */
-  async pay(type: string, refer: string | undefined, amount: number): Promise<void> {
+  async pay(type: string, refer: string | undefined, amount: number, productId?: string): Promise<void> {
+    if (type === "iap") {
+      this.payIap(productId ?? "", amount);
+      return;
+    }
     if (type !== "recharge" && type !== "h5") return;
     const picked = await this.services.chooseChannel(channelItems(amount), channelTitle(refer));
     if (!picked || picked.reason === SheetCloseReason.Active || !picked.item) return;
     if (this.isOver) return;
     if (type === "h5") await this.payH5(picked.item.key, amount);
     else await this.payRecharge(picked.item.key, amount);
+  }
+
+  /** Apple pay: the store's purchase, completed only by the backend's acceptance of its receipt. */
+  payIap(productId: string, amount: number): void {
+    if (this.isOver || this.buyingIap) return;
+    this.buyingIap = true;
+    this.services.buyIap(
+      productId,
+      amount,
+      () => this.complete(),
+      (text) => this.fail(text),
+    );
   }
 
   /** H5 pay: the order, the hidden page for its address, then its poll and its push side by side. */

@@ -6,7 +6,7 @@ import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, diamondsOf, resetAssetsArea } from "../../server/handlers/assets.js";
 import { globalPushOf } from "../../server/handlers/global-push.js";
-import { PAY_RECORD_PATH, rechargeArea, settleOrder } from "../../server/handlers/recharge.js";
+import { appleReceipt, PAY_RECORD_PATH, rechargeArea, settleOrder } from "../../server/handlers/recharge.js";
 import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
@@ -20,8 +20,10 @@ import {
   checkOrderState,
   checkRechargeVerify,
   rechargeAndroid,
+  rechargeOrder,
   requestAgreement,
   requestH5PayUrl,
+  verifyIAP,
 } from "./pay-api.js";
 import { PAY_DELAYED, PaySession, type PaySessionServices, parseRechargeNotify } from "./pay-session.js";
 import type { PingResult } from "./pingxx.js";
@@ -81,6 +83,7 @@ describe("recharge orders on the stand-in", () => {
       checkH5OrderState: async () => ResultBody.failure("x", -1),
       openH5: () => {},
       rechargePushes: () => () => {},
+      buyIap: () => {},
     };
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const session = PaySession.instance(services, {
@@ -191,5 +194,24 @@ describe("H5 orders on the stand-in", () => {
     const r = await requestH5PayUrl(seeds.of(10001), channel, amount);
     expect(r.isSuccess ? "" : r.error.msg).toBe(text);
     expect(rechargeArea(backend().state).orders.size).toBe(0);
+  });
+});
+
+describe("Apple orders on the stand-in", () => {
+  it("accepts only the store's receipt of the caller's own order, and credits it once", async () => {
+    const before = diamondsOf(backend().state, 10001);
+    const order = await rechargeOrder(as(10001), 600);
+    if (!order.isSuccess) throw new Error(order.error.msg);
+    const verify = (receipt: string, uid = 10001) => {
+      const a = as(uid);
+      return verifyIAP({ uid: a.userId, token: a.token, receipt, order_no: order.data, bundle_id: "b" });
+    };
+    expect((await verify("forged")).data).toBe(1);
+    const receipt = appleReceipt(backend().state, order.data) ?? "";
+    expect((await verify(receipt, 10002)).data).not.toBe(0);
+    expect(diamondsOf(backend().state, 10001)).toBe(before);
+    expect((await verify(receipt)).data).toBe(0);
+    expect((await verify(receipt)).data).toBe(0);
+    expect(diamondsOf(backend().state, 10001)).toBe(before + 600);
   });
 });

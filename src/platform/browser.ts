@@ -70,6 +70,11 @@ export function installBrowserPlatform(): void {
     "pingxx",
     lazyNativeHalf(() => import("./pingxx-standin.js").then((m) => m.pingxxHalf(cfg.apiBaseUrl))),
   );
+  // The Apple store: a device without store purchases.
+  registerNativeHalf(
+    "ios_purchases",
+    lazyNativeHalf(() => import("./ios-purchases-standin.js").then((m) => new m.NoStoreHalf())),
+  );
   // The payment apps an H5 payment hands the user on to: the stand-in's test payment page.
   setUrlLauncher(new BrowserUrlLauncher((url) => paymentAppPage(url, backendOrigin(cfg.apiBaseUrl))));
   // One location fix from the browser's geolocation.
