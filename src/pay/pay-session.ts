@@ -7,7 +7,6 @@
 // it, and every later one is ignored. The SDK's "success" is no credit: only
 // the backend's order state completes a payment.
 
-import { fromBinary } from "@bufbuild/protobuf";
 import type { Observable, Subscription } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
@@ -23,6 +22,7 @@ import {
 } from "../baselib/proto/tradePb/pay_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { type SheetCallback, SheetCloseReason, SheetItem } from "../baselib/widget/radio-bottom-sheet.js";
+import { fromBuffer } from "../baselib/wire/message.js";
 import type { PingResult } from "./pingxx.js";
 
 /** WeChat Pay is offered up to this amount (fen). */
@@ -68,7 +68,7 @@ export interface PaySessionServices {
 /** The recharge push's payload, or undefined when it does not decode. */
 export function parseRechargeNotify(payload: Uint8Array): RechargeNotify | undefined {
   try {
-    return fromBinary(RechargeNotifySchema, payload);
+    return fromBuffer(RechargeNotifySchema, payload);
   } catch {
     return undefined;
   }
