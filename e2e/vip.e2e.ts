@@ -2,7 +2,7 @@
 // first noble level sees it held with its privileges, is offered the
 // repeat-buy dialog on another level and declines it; sees the VIP level page;
 // then wears another avatar frame, sees the mall's groups, and puts the
-// original frame back.
+// original frame back; last, sees its coupon in the backpack.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
@@ -97,6 +97,18 @@ describe("nobility, VIP level and dress-up", () => {
     await mine.getByRole("button", { name: "穿戴", exact: true }).click();
     await mine.getByRole("button", { name: "已穿戴" }).waitFor();
     expect(await rose.getByTestId("dressed-badge").count()).toBe(1);
+    await page.goBack();
+    await dress.waitFor({ state: "detached" });
+
+    // The backpack's coupon tab: the seeded coupon with its discount, and its details.
+    await me.getByRole("button", { name: /背包/ }).first().click();
+    const home = page.getByTestId("bag-home");
+    await home.getByText("优惠券", { exact: true }).click();
+    const coupon = home.getByTestId("coupon").filter({ hasText: "八折券" });
+    await coupon.waitFor({ timeout: 15_000 });
+    expect(await coupon.getByTestId("coupon-discount").textContent()).toBe("8.0折");
+    await coupon.click();
+    await page.getByTestId("coupon-info").getByText("优惠券会在您购买对应礼物时自动消耗").waitFor();
     expect(errors).toEqual([]);
   });
 });

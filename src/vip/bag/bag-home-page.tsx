@@ -9,9 +9,21 @@ import { BaseTabBar } from "../../baselib/widget/base-tab-bar.js";
 import { TabController } from "../../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../../baselib/widget/tab-indicator.js";
 import { BagPage } from "./bag-page.js";
+import { CouponPage } from "./coupon-page.js";
 
-/** The backpack's tabs, in order. */
-export const BAG_TABS = ["背包"] as const;
+/** The backpack's tabs, in order, each with the index the route names it by (1, the fragments, is not built yet). */
+export const BAG_TABS = [
+  { title: "背包", index: 0 },
+  { title: "优惠券", index: 2 },
+] as const;
+
+/** The tab a route's index opens; an index without a tab opens the first. */
+export function bagTabOf(index: number): number {
+  return Math.max(
+    0,
+    BAG_TABS.findIndex((t) => t.index === index),
+  );
+}
 
 function BagHomePage({ index }: { index: number }) {
   const controller = useMemo(() => new TabController(BAG_TABS.length, index), [index]);
@@ -27,7 +39,7 @@ function BagHomePage({ index }: { index: number }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <BaseTabBar
-        tabs={BAG_TABS.map((t) => t)}
+        tabs={BAG_TABS.map((t) => t.title)}
         controller={controller}
         indicator={new QVUnderlineTabIndicator({ thickness: 4, width: 20, stretch: 20 })}
         indicatorWeight={0}
@@ -39,7 +51,10 @@ function BagHomePage({ index }: { index: number }) {
         onTap={(i) => controller.animateTo(i)}
       />
       <div style={{ height: 10 }} />
-      <div style={{ flex: 1, minHeight: 0 }}>{current === 0 && <BagPage parameters={empty} />}</div>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        {current === 0 && <BagPage parameters={empty} />}
+        {current === 1 && <CouponPage parameters={empty} />}
+      </div>
     </div>
   );
 }
@@ -47,8 +62,7 @@ function BagHomePage({ index }: { index: number }) {
 /** "/bagpage": the backpack at the tab the route names ("index"). */
 export function BagMailHomePage(props: RoutePageProps) {
   const context = useBuildContext();
-  const asked = props.parameters?.getInt("index") ?? 0;
-  const index = asked >= 0 && asked < BAG_TABS.length ? asked : 0;
+  const index = bagTabOf(props.parameters?.getInt("index") ?? 0);
   return (
     <div
       data-testid="bag-home"
