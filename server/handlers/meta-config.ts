@@ -345,6 +345,8 @@ function seed(): MetaArea {
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([
       [2, seedPack("global_sound")],
+      // The backpack's sounds and critical-hit frames.
+      [3, seedPack("bag_source")],
       [4, seedPack("lv_upgrade")],
     ]),
   };

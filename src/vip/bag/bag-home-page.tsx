@@ -9,6 +9,7 @@ import { BaseTabBar } from "../../baselib/widget/base-tab-bar.js";
 import { TabController } from "../../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../../baselib/widget/tab-indicator.js";
 import { BagPage } from "./bag-page.js";
+import { BAG_SOURCE_CATEGORY, BAG_SOURCE_DIR, bagSource } from "./bag-source.js";
 import { CouponPage } from "./coupon-page.js";
 
 /** The backpack's tabs, in order, each with the index the route names it by (1, the fragments, is not built yet). */
@@ -27,6 +28,10 @@ export function bagTabOf(index: number): number {
 
 function BagHomePage({ index }: { index: number }) {
   const controller = useMemo(() => new TabController(BAG_TABS.length, index), [index]);
+  // Each backpack face prepares the resource pack; a preparation already running is left to finish.
+  useEffect(() => {
+    void bagSource().initSource(BAG_SOURCE_CATEGORY, BAG_SOURCE_DIR);
+  }, []);
   const [current, setCurrent] = useState(controller.index);
   useEffect(() => {
     const off = controller.addIndexListener(() => setCurrent(controller.index));
