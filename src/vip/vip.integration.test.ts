@@ -11,6 +11,8 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { AssetsManager } from "../baselib/account/assets-manager.js";
 import { initAssets } from "../baselib/account/testing/assets-fixture.js";
 import { loadDecoration } from "../baselib/api/account-api.js";
+import { App } from "../baselib/app.js";
+import { answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import { SHOW_LIST_CATEGORY } from "../baselib/domain/show-list-category.js";
@@ -21,7 +23,9 @@ import type { IPayManager } from "../baselib/manager/interface/i-pay-manager.js"
 import { NobleMeta } from "../baselib/meta/noble-meta.js";
 import { ProductMeta } from "../baselib/meta/product-meta.js";
 import { ShowListMeta } from "../baselib/meta/show-list-meta.js";
+import { BuyReqSchema, BuyRespSchema } from "../baselib/proto/tradePb/buy_pb.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { until } from "../platform/testing/pump.js";
 import { ACTIVATION_FAILED, NOBLE_OPENED, NobleBloc } from "./noble/noble-bloc.js";
 import {
@@ -236,5 +240,30 @@ describe("dress-up on the stand-in", () => {
       [true, 1],
     ]);
     expect(items[1]?.showTime).toMatch(/^(2天23小时|3天)$/);
+  });
+});
+
+describe("the stand-in's purchase refusals", () => {
+  const buy = (init: Record<string, unknown>) =>
+    App.mainRequest.post(
+      "msapi/v2/trade/buy",
+      BuyReqSchema,
+      createMessage(BuyReqSchema, { scene: 7, num: 1n, productId: 102n, types: "gifts", ...init }),
+      answerOf(BuyRespSchema),
+    );
+
+  it.each([
+    ["a coupon the user does not hold", 10001, { couponId: 99n, couponNum: 1n }, "优惠券不可用"],
+    ["another user's coupon", RICH, { couponId: 11n, couponNum: 1n }, "优惠券不可用"],
+    ["a coupon for another gift", 10001, { couponId: 11n, couponNum: 1n, productId: 101n }, "优惠券不可用"],
+    ["a price above the balance", 10001, {}, "余额不足"],
+  ])("refuses %s and takes nothing", async (_n, uid, init, text) => {
+    AccountGlobal.instance.setAccount(seeds.of(uid));
+    const wallet = area().wallets.get(uid)?.diamond;
+    const coupons = JSON.stringify(area().coupons.get(10001));
+    const r = await buy(init);
+    expect(r.isSuccess ? "" : r.error.msg).toBe(text);
+    expect(area().wallets.get(uid)?.diamond).toBe(wallet);
+    expect(JSON.stringify(area().coupons.get(10001))).toBe(coupons);
   });
 });
