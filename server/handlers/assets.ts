@@ -24,6 +24,8 @@ import {
 import {
   GiftPieceReqSchema,
   GiftPieceRespSchema,
+  UserCouponListReqSchema,
+  UserCouponListRespSchema,
   UserCouponNumRespSchema,
 } from "../../src/baselib/proto/proPb/commodity_pb.js";
 import {
@@ -579,6 +581,23 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   return ok(BuyRespSchema, {});
 }
 
+/** The user's coupons still valid, each with its gift's picture and price. */
+function couponsOf(ctx: Ctx, uid: number) {
+  const a = area(ctx);
+  const nowS = Date.now() / 1000;
+  return (a.coupons.get(uid) ?? [])
+    .filter((c) => c.permanent || c.period > nowS)
+    .map((c) => {
+      const gift = a.products.find((p) => p.pid === c.giftId);
+      return {
+        ...c,
+        period: BigInt(c.period),
+        giftIcon: gift ? mediaUrl(ctx, gift.icon) : "",
+        giftPrice: gift?.price ?? 0,
+      };
+    });
+}
+
 export const routes: ProtoRoute[] = [
   route("GET", "msapi/v2/product/list", null, ProductListRespSchema, (_req, ctx) => {
     const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
@@ -659,23 +678,18 @@ export const routes: ProtoRoute[] = [
     return ok(BagRespSchema, { products, status: STATUS.OK });
   }),
 
+  route("POST", "msapi/user/coupon/list", UserCouponListReqSchema, UserCouponListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserCouponListRespSchema, 401, SIGNED_OUT);
+    const list = couponsOf(ctx, me.uid);
+    return ok(UserCouponListRespSchema, { total: list.length, list });
+  }),
+
   route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, (_req, ctx) => {
     if (!ctx.user) return errorAnswer(UserCouponNumRespSchema, 401, SIGNED_OUT);
     const r = scripted(ctx, "msapi/v2/user/coupon/num", UserCouponNumRespSchema);
     if (r) return r;
-    const a = area(ctx);
-    const nowS = Date.now() / 1000;
-    const list = (a.coupons.get(ctx.user.uid) ?? [])
-      .filter((c) => c.permanent || c.period > nowS)
-      .map((c) => {
-        const gift = a.products.find((p) => p.pid === c.giftId);
-        return {
-          ...c,
-          period: BigInt(c.period),
-          giftIcon: gift?.icon ?? "",
-          giftPrice: gift?.price ?? 0,
-        };
-      });
+    const list = couponsOf(ctx, ctx.user.uid);
     return ok(UserCouponNumRespSchema, { total: list.length, list });
   }),
 
