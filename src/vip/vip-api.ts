@@ -1,11 +1,14 @@
 // The VIP package's requests: the VIP level stages and the user's own stage,
-// and the three changes of the user's dress-up items (wear, take off, use).
+// the three changes of the user's dress-up items (wear, take off, use), and
+// the user's coupon list.
+import { CouponPack } from "../baselib/account/assets/coupon-pack.js";
 import { RazoApi } from "../baselib/api/razo-api.js";
 import { UmbrellaUrl } from "../baselib/api/umbrella-url.js";
 import { App } from "../baselib/app.js";
 import { answerOf, answerUnchecked } from "../baselib/common/http/answer.js";
 import { credentials } from "../baselib/common/http/credentials.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
+import { UserCouponListReqSchema, UserCouponListRespSchema } from "../baselib/proto/proPb/commodity_pb.js";
 import {
   dressShowReq_Cmd,
   dressShowReqSchema,
@@ -15,7 +18,7 @@ import {
 } from "../baselib/proto/proPb/product_pb.js";
 import { VIPListRespSchema } from "../baselib/proto/proto_def/sys_message_pb.js";
 import { UserVipStateReqSchema, UserVipStateRespSchema } from "../baselib/proto/proto_def/user_message_pb.js";
-import { createMessage } from "../baselib/wire/message.js";
+import { createMessage, isOkCode } from "../baselib/wire/message.js";
 
 export const DRESS_PATH = "msapi/user/show/todress";
 export const USE_SHOW_PATH = "msapi/uac/use_show";
@@ -87,5 +90,20 @@ export function use(unUsedId: number): Promise<ResultBody<boolean>> {
     useShowReqSchema,
     createMessage(useShowReqSchema, { uid, token, unUsedId, num: 1 }),
     answerOf(productRespSchema, () => true),
+  );
+}
+
+export const COUPON_LIST_PATH = "msapi/user/coupon/list";
+
+/** The user's coupons; a backend error reads as no coupons, a transport failure as a failure. */
+export function loadCouponPack(): Promise<ResultBody<CouponPack>> {
+  const { uid, token } = credentials();
+  return App.mainRequest.post(
+    COUPON_LIST_PATH,
+    UserCouponListReqSchema,
+    createMessage(UserCouponListReqSchema, { uid, token }),
+    answerUnchecked(UserCouponListRespSchema, (a) =>
+      isOkCode(a.errcode) ? CouponPack.fromProto(a) : new CouponPack([]),
+    ),
   );
 }

@@ -5,7 +5,7 @@ import type { IVipManager } from "../baselib/manager/interface/i-vip-manager.js"
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
-import { BAG_PAGE_ROUTE, DRESS_FACE, NOBLE_PAGE_ROUTE, VIP_LEVEL_ROUTE } from "./vip-routes.js";
+import { BAG_PAGE_ROUTE, DRESS_FACE, MALL_FACE, NOBLE_PAGE_ROUTE, VIP_LEVEL_ROUTE } from "./vip-routes.js";
 
 export { BAG_PAGE_ROUTE, vipPages } from "./vip-routes.js";
 
@@ -33,7 +33,9 @@ export class VipManager implements IVipManager {
   }
 
   async openVipMailPage(context: BuildContext | undefined): Promise<void> {
-    await Routers.navigateTo(context, BAG_PAGE_ROUTE);
+    const parameters = new Parameters();
+    parameters.putString("face", MALL_FACE);
+    await Routers.navigateTo(context, BAG_PAGE_ROUTE, { parameters });
   }
 
   async openVipLevelPage(context: BuildContext | undefined): Promise<void> {

@@ -8,12 +8,12 @@ import {
   sessionPartsReady,
 } from "../baselib/page/lazy-page.js";
 import { PageBuilder } from "../baselib/router/page-builder.js";
+import { DRESS_FACE } from "./vip-faces.js";
 
 export const BAG_PAGE_ROUTE = "/bagpage";
 export const NOBLE_PAGE_ROUTE = "/nobilepage";
 export const VIP_LEVEL_ROUTE = "/viplevel";
-/** The "face" of "/bagpage" that shows the dress-up home. */
-export const DRESS_FACE = "dress";
+export { DRESS_FACE, MALL_FACE } from "./vip-faces.js";
 
 const BagHome = lazyComponent<RoutePageProps>(() =>
   Promise.all([import("./bag/bag-home-page.js"), sessionPartsReady()]).then(([m]) => m.BagMailHomePage),
