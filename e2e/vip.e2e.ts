@@ -2,7 +2,8 @@
 // first noble level sees it held with its privileges, is offered the
 // repeat-buy dialog on another level and declines it; sees the VIP level page;
 // then wears another avatar frame, sees the mall's groups, and puts the
-// original frame back; last, sees its coupon in the backpack.
+// original frame back; last, sees its coupon in the backpack and buys
+// a gift in the mall.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
@@ -109,6 +110,18 @@ describe("nobility, VIP level and dress-up", () => {
     expect(await coupon.getByTestId("coupon-discount").textContent()).toBe("8.0折");
     await coupon.click();
     await page.getByTestId("coupon-info").getByText("优惠券会在您购买对应礼物时自动消耗").waitFor();
+    await page.mouse.click(5, 5);
+    await page.getByTestId("coupon-info").waitFor({ state: "detached" });
+
+    // The mall face: the first gift is selected; buying two puts them in the backpack.
+    await home.getByRole("button", { name: "商城", exact: true }).click();
+    await home.and(page.locator('[data-face="mall"]')).waitFor();
+    const panel = home.getByTestId("mall-buy-panel");
+    await panel.waitFor({ timeout: 15_000 });
+    await panel.getByRole("button", { name: "增加" }).click();
+    expect(await panel.getByTestId("mall-count").textContent()).toBe("2");
+    await panel.getByRole("button", { name: "购买", exact: true }).click();
+    await page.getByText("购买成功").waitFor({ timeout: 10_000 });
     expect(errors).toEqual([]);
   });
 });
