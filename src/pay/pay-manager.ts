@@ -11,6 +11,7 @@ import { unavailable } from "../baselib/manager/unavailable.js";
 import type { RechargeVerifyResp } from "../baselib/proto/rechargepb/verify_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Log } from "../baselib/utils/log.js";
+import { Util } from "../baselib/utils/util.js";
 import { isOkCode } from "../baselib/wire/message.js";
 
 export const REAL_NAME_TEXT = "为了保障您的账号安全，请先实名认证再继续使用";
@@ -86,6 +87,8 @@ export class PayManager implements IPayManager {
 
   /** At sign-in on iOS: the store's unfinished transactions are verified again. */
   async restoreIap(): Promise<void> {
+    // Only iOS has a store; elsewhere nothing of the pay code is fetched for it.
+    if (!Util.isIos) return;
     const s = await this.ready();
     await s.restoreIap();
   }
