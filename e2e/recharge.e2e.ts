@@ -2,7 +2,9 @@
 // sheet from the gift panel's balance, picks a package and pays on the
 // stand-in's test payment page, which opens in a window of its own; the
 // balance rises by the backend's figure. A second payment cancelled on that
-// page credits nothing and says so.
+// page credits nothing and says so. A seed user whose pay channel is 1 pays
+// the same way on the H5 road: the hidden H5 page hands over to the payment
+// app, which the browser's stand-in opens as the same test payment page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
@@ -87,5 +89,23 @@ describe("recharge on the app-pay road", () => {
     await page.getByTestId("recharge-sheet").waitFor();
     await page.waitForTimeout(3500);
     expect(await balanceOf(page)).toBe(before + 60);
+  }, 120_000);
+});
+
+describe("recharge on the H5 road", () => {
+  it("pays a package through the hidden H5 page and the test payment page", async () => {
+    const { page, context } = await enterRoom(10003);
+    await page.getByRole("button", { name: "礼物", exact: true }).click();
+    await page.getByTestId("gift-panel").waitFor();
+    await expect.poll(() => balanceOf(page)).toBeGreaterThan(0);
+    const before = await balanceOf(page);
+
+    const payPage = await startPayment(page, context, "2");
+    await payPage.getByText("6.00").waitFor();
+    await payPage.getByRole("button", { name: "支付", exact: true }).click();
+    // The recharge push (or the 5 s poll) settles it: the sheet closes and the balance rises.
+    await page.getByTestId("recharge-sheet").waitFor({ state: "detached", timeout: 20_000 });
+    await expect.poll(() => balanceOf(page), { timeout: 10_000 }).toBe(before + 60);
+    expect(await page.getByTestId("h5-pay-screen").count()).toBe(0);
   }, 120_000);
 });

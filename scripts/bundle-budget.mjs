@@ -70,6 +70,12 @@ const CHUNKS = {
   "src/user/sign_in/sign-in-record-page.tsx": { js: 3 * KiB },
   // The newcomer reception dialogs (loaded with their first push).
   "src/user/freasher_invite/fresher-dialogs.tsx": { js: 5 * KiB },
+  // The nobility page (4.5 KiB), the VIP level page (2.5 KiB) and the dress-up home (4.6 KiB), each at its first opening.
+  "src/vip/noble/noble-page.tsx": { js: 7 * KiB },
+  "src/vip/level/vip-level-page.tsx": { js: 4 * KiB },
+  "src/vip/dress/dress-home-page.tsx": { js: 7 * KiB },
+  // The hidden H5 pay page, at the first H5 payment (1.9 KiB).
+  "src/pay/h5-pay-screen.tsx": { js: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

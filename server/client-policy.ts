@@ -53,5 +53,10 @@ export function clientPolicy(
   const settings = recordedSettings(dir);
   if (settings.evalWorkers.includes(file)) return workerPolicy();
   const origin = host !== undefined && HOST.test(host) ? `http://${host.toLowerCase()}` : undefined;
-  return contentSecurityPolicy(buildConfigOf(settings.env, origin, storageUrl), origin);
+  // The stand-in serves the H5 payment page on its own origin.
+  return contentSecurityPolicy(
+    buildConfigOf(settings.env, origin, storageUrl),
+    origin,
+    origin ? [origin] : [],
+  );
 }

@@ -86,13 +86,17 @@ export function errorAnswer<Res extends DescMessage>(
   msg: string,
 ): MessageShape<Res> {
   const fields = errFields(schema, code);
-  if (!("errcode" in fields)) Object.assign(fields, refusedStatus(schema));
+  if (!("errcode" in fields)) Object.assign(fields, refusedStatus(schema, code));
   return create(schema, { ...fields, errmsg: msg } as never);
 }
 
-/** The `status` field set to its enum's TOKEN_INVALID, where the message has such a field. */
-function refusedStatus(schema: DescMessage): Record<string, unknown> {
+/**
+ * The `status` field set to its enum's TOKEN_INVALID, where the message has
+ * such a field; a numeric status (0 is success) gets the error code.
+ */
+function refusedStatus(schema: DescMessage, code: number): Record<string, unknown> {
   const field = schema.fields.find((f) => f.localName === "status");
+  if (field?.fieldKind === "scalar" && field.scalar === 5) return { status: code === 0 ? 1 : code };
   if (field?.fieldKind !== "enum") return {};
   const refused = field.enum.values.find((v) => v.name === "TOKEN_INVALID");
   return refused ? { status: refused.number } : {};

@@ -6,6 +6,7 @@ import {
   type DescField,
   type DescMessage,
   fromBinary,
+  isFieldSet,
   ScalarType,
   toBinary,
 } from "@bufbuild/protobuf";
@@ -56,7 +57,8 @@ function requestAs(schema: DescMessage, as: SeedSession): Uint8Array | undefined
 
 /**
  * Whether a decoded answer says failure: an errcode other than -1, a status
- * other than 0, or a state other than SUCCESS.
+ * other than 0, a state other than SUCCESS, or, for an answer without any of
+ * them, nothing set.
  */
 function failed(schema: DescMessage, answer: Record<string, unknown>): boolean {
   if (schema.fields.some((f) => f.localName === "errcode")) return Number(answer.errcode) !== -1;
@@ -66,7 +68,8 @@ function failed(schema: DescMessage, answer: Record<string, unknown>): boolean {
   const success =
     state?.fieldKind === "enum" ? state.enum.values.find((v) => v.name === "SUCCESS") : undefined;
   if (success) return Number(answer.state) !== success.number;
-  return false;
+  // An answer with no outcome field at all (the VIP state's) refuses by giving out nothing: every field unset.
+  return schema.fields.every((f) => isFieldSet(create(schema), f) === isFieldSet(answer as never, f));
 }
 
 describe("a refused caller", () => {

@@ -28,6 +28,8 @@ import {
 import {
   GiftPieceReqSchema,
   GiftPieceRespSchema,
+  UserCouponListReqSchema,
+  UserCouponListRespSchema,
   UserCouponNumRespSchema,
 } from "../../src/baselib/proto/proPb/commodity_pb.js";
 import {
@@ -36,11 +38,15 @@ import {
   ProductListResp_CATEGORY as CAT,
   dressedListReqSchema,
   dressedListRespSchema,
+  dressShowReq_Cmd,
+  dressShowReqSchema,
+  dressShowRespSchema,
   GiveShowReqSchema,
   ProductListResp_PRODUCT_GRADE as GRADE,
   ProductListRespSchema,
   productRespSchema,
   STATUS,
+  useShowReqSchema,
 } from "../../src/baselib/proto/proPb/product_pb.js";
 import {
   AccountSettleReq_Cmd,
@@ -53,6 +59,11 @@ import {
   OpenBoxRespSchema,
   PRODUCT_GRADE,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
+import { VIPListRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
+import {
+  UserVipStateReqSchema,
+  UserVipStateRespSchema,
+} from "../../src/baselib/proto/proto_def/user_message_pb.js";
 import {
   CharmExchangeReqSchema,
   CharmExchangeRespSchema,
@@ -79,7 +90,7 @@ import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
-import { creditSpending, profileArea } from "./profile.js";
+import { creditSpending, LEVEL_STEP, profileArea } from "./profile.js";
 import { creditGiftRanks } from "./ranks.js";
 import { noteRoomGift } from "./room-gifts.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
@@ -104,6 +115,8 @@ export interface CatalogueProduct {
   animation?: string;
   /** Days a bought relation or item lasts (the guard frames). */
   period?: number;
+  /** Tenths of a diamond given with the product (a noble title's monthly gift). */
+  diamonds?: number;
 }
 
 export interface WalletSeed {
@@ -183,6 +196,8 @@ export interface AssetsArea {
 }
 
 const DAY_MS = 86_400_000;
+/** The badge animation of every noble level. */
+const NOBLE_BADGE = "gifts/fireworks.svga";
 /** The longest name or phone number kept (a bank account's holder, a real name), in bytes. */
 const NAME_CAP = 128;
 /** The most recipients one purchase may name. */
@@ -241,17 +256,25 @@ export function seedAssets(): AssetsArea {
       product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
       product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
       product(203, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER }),
-      product(301, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER, forSale: false }),
+      // The client buys the first silver key in this order: the one on sale comes first.
       product(302, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER }),
+      product(301, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER, forSale: false }),
       product(303, "黄金钥匙", 300, CAT.KEY, { grade: GRADE.GOLDEN }),
       product(304, "青铜钥匙", 100, CAT.KEY, { grade: GRADE.BROZEN }),
       product(401, "黄金音符", 300, CAT.LUCKY_NOTE, { grade: GRADE.GOLDEN }),
       product(402, "黄金音符钥匙", 100, CAT.LUCKY_NOTE_KEY, { grade: GRADE.GOLDEN }),
       product(403, "房间音符", 100, CAT.LUCKY_NOTE_ROOM),
       product(501, "爵位盲盒", 500, CAT.BLIND_BOX),
-      product(601, "骑士", 30000, CAT.NOBLE, { nobleId: 1 }),
-      product(602, "子爵", 60000, CAT.NOBLE, { nobleId: 2 }),
-      product(603, "伯爵", 90000, CAT.NOBLE, { nobleId: 3 }),
+      product(601, "骑士", 30000, CAT.NOBLE, { nobleId: 1, animation: NOBLE_BADGE, diamonds: 10000 }),
+      product(602, "子爵", 60000, CAT.NOBLE, { nobleId: 2, animation: NOBLE_BADGE, diamonds: 20000 }),
+      product(603, "伯爵", 90000, CAT.NOBLE, { nobleId: 3, animation: NOBLE_BADGE, diamonds: 30000 }),
+      // Not sold yet: its page says so.
+      product(604, "公爵", 150000, CAT.NOBLE, {
+        nobleId: 4,
+        icon: "products/603.png",
+        animation: NOBLE_BADGE,
+        forSale: false,
+      }),
       product(701, "头像挂件一", 100, CAT.AVATAR_DECORATOR_1),
       product(801, "头像挂件二", 100, CAT.AVATAR_DECORATOR_2),
       product(901, "头像挂件三", 100, CAT.AVATAR_DECORATOR_3),
@@ -518,6 +541,20 @@ function scripted<S extends Parameters<typeof errorAnswer>[0]>(ctx: Ctx, path: s
   return r ? errorAnswer(schema, r.code, r.msg) : undefined;
 }
 
+/**
+ * What one unit costs: a noble title the user holds now renews at its level's
+ * discount (a factor in (0, 1]); anything else at its catalogue price.
+ */
+function nobleUnitPrice(ctx: Ctx, uid: number, item: CatalogueProduct): number {
+  if (item.category !== CAT.NOBLE) return item.price;
+  const level = metaArea(ctx.state).nobles.find((l) => l.productId === item.pid);
+  const now = Date.now();
+  const held = (area(ctx).nobles.get(uid) ?? []).some((n) => n.nobleId === level?.nid && n.expires > now);
+  const factor = Number.parseFloat(level?.discount ?? "");
+  if (!held || !(factor > 0 && factor <= 1)) return item.price;
+  return Math.trunc(item.price * factor);
+}
+
 /** The scenes in which the product goes into the buyer's own backpack. */
 const INTO_BAG = new Set([7, 9]);
 /** The scene of a room's join-group promotion. */
@@ -535,7 +572,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   if (num < 1) return errorAnswer(BuyRespSchema, 3, "购买数量不正确");
   const isPet = req.types === "pet";
   const item = isPet ? undefined : a.products.find((p) => p.pid === pid);
-  const price = isPet ? a.pets.get(pid) : item?.price;
+  const price = isPet ? a.pets.get(pid) : item && nobleUnitPrice(ctx, me.uid, item);
   if (price === undefined) return errorAnswer(BuyRespSchema, 5, "商品不存在");
   if (item && item.version < 1) return errorAnswer(BuyRespSchema, 6, "该物品支付版本太低");
 
@@ -664,6 +701,23 @@ function guardFor(
 
 const GUARDS_KEPT = 100;
 
+/** The user's coupons still valid, each with its gift's picture and price. */
+function couponsOf(ctx: Ctx, uid: number) {
+  const a = area(ctx);
+  const nowS = Date.now() / 1000;
+  return (a.coupons.get(uid) ?? [])
+    .filter((c) => c.permanent || c.period > nowS)
+    .map((c) => {
+      const gift = a.products.find((p) => p.pid === c.giftId);
+      return {
+        ...c,
+        period: BigInt(c.period),
+        giftIcon: gift ? mediaUrl(ctx, gift.icon) : "",
+        giftPrice: gift?.price ?? 0,
+      };
+    });
+}
+
 export const routes: ProtoRoute[] = [
   // Who guards a user: the live relations, longest-lasting first.
   route(
@@ -785,23 +839,18 @@ export const routes: ProtoRoute[] = [
     return ok(BagRespSchema, { products, status: STATUS.OK });
   }),
 
+  route("POST", "msapi/user/coupon/list", UserCouponListReqSchema, UserCouponListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserCouponListRespSchema, 401, SIGNED_OUT);
+    const list = couponsOf(ctx, me.uid);
+    return ok(UserCouponListRespSchema, { total: list.length, list });
+  }),
+
   route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, (_req, ctx) => {
     if (!ctx.user) return errorAnswer(UserCouponNumRespSchema, 401, SIGNED_OUT);
     const r = scripted(ctx, "msapi/v2/user/coupon/num", UserCouponNumRespSchema);
     if (r) return r;
-    const a = area(ctx);
-    const nowS = Date.now() / 1000;
-    const list = (a.coupons.get(ctx.user.uid) ?? [])
-      .filter((c) => c.permanent || c.period > nowS)
-      .map((c) => {
-        const gift = a.products.find((p) => p.pid === c.giftId);
-        return {
-          ...c,
-          period: BigInt(c.period),
-          giftIcon: gift?.icon ?? "",
-          giftPrice: gift?.price ?? 0,
-        };
-      });
+    const list = couponsOf(ctx, ctx.user.uid);
     return ok(UserCouponNumRespSchema, { total: list.length, list });
   }),
 
@@ -1041,6 +1090,78 @@ export const routes: ProtoRoute[] = [
     return ok(GiftPieceRespSchema);
   }),
 ];
+
+/** The highest VIP level. */
+const TOP_VIP = 40;
+/** The VIP amounts go out in hundredths of what was spent (the client multiplies them by ten into diamonds). */
+const VIP_UNIT = 100;
+
+const dressRoutes: ProtoRoute[] = [
+  route("GET", "umbrella/vip_list", null, VIPListRespSchema, () =>
+    ok(VIPListRespSchema, {
+      items: Array.from({ length: TOP_VIP }, (_, i) => ({
+        vip: i + 1,
+        threshold: (i * LEVEL_STEP) / VIP_UNIT,
+      })),
+    }),
+  ),
+
+  route("POST", "razo/my_vip", UserVipStateReqSchema, UserVipStateRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, Number(req.uid), req.token);
+    // The answer carries no error code: a stranger is told nothing.
+    if (!me) return ok(UserVipStateRespSchema);
+    const seed = profileArea(ctx).profiles.get(me.uid);
+    const spent = seed?.spent ?? 0;
+    return ok(UserVipStateRespSchema, {
+      vip: Math.min(TOP_VIP, seed?.vip ?? 0),
+      value: Math.floor(spent / VIP_UNIT),
+    });
+  }),
+
+  // Wears a used, unexpired item (taking off the category's other one) or takes it off.
+  route("POST", "msapi/user/show/todress", dressShowReqSchema, dressShowRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(dressShowRespSchema, 401, SIGNED_OUT);
+    const mine = profileArea(ctx).shows.get(me.uid) ?? [];
+    const item = mine.find((s) => s.showId === req.showId && s.isUsed);
+    if (!item) return errorAnswer(dressShowRespSchema, 4, "未拥有该装扮");
+    if (req.cmd === dressShowReq_Cmd.OFF) {
+      item.hasDressed = false;
+      return ok(dressShowRespSchema);
+    }
+    if (!item.isPermanent && item.expires * 1000 <= Date.now())
+      return errorAnswer(dressShowRespSchema, 4, "装扮已过期");
+    for (const s of mine) if (s.category === item.category) s.hasDressed = s === item;
+    return ok(dressShowRespSchema);
+  }),
+
+  // Activates one unused copy: the item's period starts now, or is added to a used one's.
+  route("POST", "msapi/uac/use_show", useShowReqSchema, productRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(productRespSchema, 401, SIGNED_OUT);
+    const mine = profileArea(ctx).shows.get(me.uid) ?? [];
+    const copy = mine.find((s) => !s.isUsed && s.unUsedId !== 0 && s.unUsedId === req.unUsedId);
+    if (!copy || req.num !== 1 || copy.num < 1) return errorAnswer(productRespSchema, 4, "装扮数量不足");
+    copy.num -= 1;
+    if (copy.num === 0) mine.splice(mine.indexOf(copy), 1);
+    const nowS = Math.floor(Date.now() / 1000);
+    const used = mine.find((s) => s.isUsed && s.showId === copy.showId);
+    if (used) {
+      if (!used.isPermanent) used.expires = Math.max(used.expires, nowS) + copy.periodHour * 3600;
+    } else {
+      mine.push({
+        ...copy,
+        isUsed: true,
+        hasDressed: false,
+        num: 1,
+        unUsedId: 0,
+        expires: nowS + copy.periodHour * 3600,
+      });
+    }
+    return ok(productRespSchema);
+  }),
+];
+routes.push(...dressRoutes);
 
 function settleAnswer(status: AccountSettleResp_Status) {
   // The settle answer has no error code: its status is the outcome.

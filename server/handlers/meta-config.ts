@@ -69,11 +69,30 @@ export interface MetaArea {
     productId: number;
     priority: number;
     discount: string;
+    /** The privileges the level grants: frame and vehicle ids, room heat, flags. */
+    avatar?: number;
+    vehicle?: number;
+    gift?: boolean;
+    effects?: string;
+    hot?: number;
+    antiKicked?: boolean;
+    hiddenEnterRoom?: boolean;
   }[];
   stickers: { id: bigint; title: string; icon: string }[];
   /** -1, or the error code the sticker request answers. */
   stickerErrcode: number;
-  shows: { showId: number; title: string; icon: string; svg: string; category: number; price: number }[];
+  shows: {
+    showId: number;
+    title: string;
+    icon: string;
+    svg: string;
+    category: number;
+    price: number;
+    /** 1 limited events, 2 user level, 3 nobility, absent for the general catalogue. */
+    origin?: number;
+    /** How the item is obtained. */
+    description?: string;
+  }[];
   /** -1, or the error code the show request answers. */
   showErrcode: number;
   labels: { id: bigint; title: string }[];
@@ -181,9 +200,47 @@ function seed(): MetaArea {
     ],
     tabErrcode: -1,
     nobles: [
-      { nid: 1, title: "骑士", icon: "noble/1.png", productId: 601, priority: 1, discount: "0" },
-      { nid: 2, title: "子爵", icon: "noble/2.png", productId: 602, priority: 2, discount: "0.9" },
-      { nid: 3, title: "伯爵", icon: "noble/3.png", productId: 603, priority: 3, discount: "0.8" },
+      { nid: 1, title: "骑士", icon: "noble/1.png", productId: 601, priority: 1, discount: "1", effects: "" },
+      {
+        nid: 2,
+        title: "子爵",
+        icon: "noble/2.png",
+        productId: 602,
+        priority: 2,
+        discount: "0.9",
+        avatar: 2,
+        gift: true,
+        effects: "noble/2.png",
+      },
+      {
+        nid: 3,
+        title: "伯爵",
+        icon: "noble/3.png",
+        productId: 603,
+        priority: 3,
+        discount: "0.8",
+        avatar: 2,
+        vehicle: 4,
+        gift: true,
+        effects: "noble/3.png",
+        hot: 10,
+        antiKicked: true,
+      },
+      {
+        nid: 4,
+        title: "公爵",
+        icon: "noble/3.png",
+        productId: 604,
+        priority: 4,
+        discount: "0.8",
+        avatar: 2,
+        vehicle: 4,
+        gift: true,
+        effects: "noble/3.png",
+        hot: 20,
+        antiKicked: true,
+        hiddenEnterRoom: true,
+      },
     ],
     stickers: [
       { id: 1n, title: "微笑", icon: "sticker/smile.webp" },
@@ -192,11 +249,94 @@ function seed(): MetaArea {
     ],
     stickerErrcode: -1,
     shows: [
-      { showId: 1, title: "星光头像框", icon: "shows/1.png", svg: "", category: 1, price: 100 },
-      { showId: 2, title: "玫瑰头像框", icon: "shows/2.png", svg: "shows/2.svga", category: 1, price: 300 },
-      { showId: 3, title: "云朵气泡", icon: "shows/3.png", svg: "", category: 2, price: 200 },
-      { showId: 4, title: "跑车", icon: "shows/4.png", svg: "shows/4.svga", category: 5, price: 5000 },
-      { showId: 5, title: "星光进场卡", icon: "shows/5.png", svg: "", category: 6, price: 800 },
+      {
+        showId: 1,
+        title: "星光头像框",
+        icon: "shows/1.png",
+        svg: "",
+        category: 1,
+        price: 100,
+        description: "活动赠送",
+      },
+      {
+        showId: 2,
+        title: "玫瑰头像框",
+        icon: "shows/2.png",
+        svg: "shows/2.png",
+        category: 1,
+        price: 300,
+        origin: 1,
+        description: "限定活动获得",
+      },
+      {
+        showId: 3,
+        title: "云朵气泡",
+        icon: "shows/3.png",
+        svg: "",
+        category: 2,
+        price: 200,
+        description: "签到获得",
+      },
+      {
+        showId: 4,
+        title: "跑车",
+        icon: "shows/4.png",
+        svg: "gifts/fireworks.svga",
+        category: 5,
+        price: 5000,
+        origin: 3,
+        description: "伯爵专属",
+      },
+      {
+        showId: 5,
+        title: "星光进场卡",
+        icon: "shows/5.png",
+        svg: "",
+        category: 6,
+        price: 800,
+        description: "活动赠送",
+      },
+      {
+        showId: 6,
+        title: "金色光圈",
+        icon: "shows/1.png",
+        svg: "",
+        category: 3,
+        price: 500,
+        origin: 2,
+        description: "LV10解锁",
+      },
+      {
+        showId: 7,
+        title: "爵位头像框",
+        icon: "shows/2.png",
+        svg: "",
+        category: 1,
+        price: 800,
+        origin: 3,
+        description: "子爵专属",
+      },
+      {
+        showId: 8,
+        title: "等级头像框",
+        icon: "shows/1.png",
+        svg: "",
+        category: 1,
+        price: 600,
+        origin: 2,
+        description: "LV5解锁",
+      },
+      {
+        showId: 9,
+        title: "星云气泡",
+        icon: "shows/3.png",
+        svg: "",
+        category: 2,
+        price: 300,
+        origin: 1,
+        description: "限定活动获得",
+      },
+      { showId: 10, title: "名片", icon: "shows/5.png", svg: "", category: 4, price: 100, description: "" },
     ],
     showErrcode: -1,
     labels: [
@@ -214,6 +354,8 @@ function seed(): MetaArea {
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([
       [2, seedPack("global_sound")],
+      // The backpack's sounds and critical-hit frames.
+      [3, seedPack("bag_source")],
       [4, seedPack("lv_upgrade")],
     ]),
   };

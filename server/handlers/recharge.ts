@@ -1,17 +1,24 @@
 // Recharge: the pre-payment check, the recharge agreement, the app-pay order
-// and its state, and the test payment page that stands for the payment
-// provider. An order is paid only when this backend's own payment record says
+// and its state, the H5 order and its state, and the pages that stand for the
+// payment provider: the test payment page, and the H5 page that hands the
+// user on to the payment app (an "alipays://" or "weixin://" address naming
+// the charge, which the app's launcher opens as the test payment page). A
+// recorded H5 payment is also pushed to its user ("g:native.recharge.notify"). An order is paid only when this backend's own payment record says
 // so, and what it credits is computed from the amount charged (a tenth of a
 // diamond per fen), never from anything the client says it paid.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { create, toBinary } from "@bufbuild/protobuf";
 import {
   AccountRechargeReqSchema,
   AccountRechargeResp_Status,
   AccountRechargeRespSchema,
+  RechargeVerifyReqSchema as AppleVerifyReqSchema,
+  RechargeVerifyRespSchema as AppleVerifyRespSchema,
   OrderStateReqSchema,
   OrderStateResp_State,
   OrderStateRespSchema,
+  OS,
   PayChannel,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
 import {
@@ -20,11 +27,20 @@ import {
   RechargeVerifyRespSchema,
   ResponseSchema,
 } from "../../src/baselib/proto/rechargepb/verify_pb.js";
+import {
+  PrePayQueryRespSchema,
+  PrePayReq_PayChannel,
+  PrePayReqSchema,
+  PrePayRespSchema,
+  RechargeNotifySchema,
+} from "../../src/baselib/proto/tradePb/pay_pb.js";
 import { type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
+import { globalPushOf } from "./global-push.js";
+import { CHANNEL_SCRIPT_PATH } from "./web-pages.js";
 
 export const PAY_PAGE_PREFIX = "/paytest";
 export const PAY_PAGE_PATH = `${PAY_PAGE_PREFIX}/charge`;
@@ -33,6 +49,15 @@ export const PAY_SCRIPT_PATH = `${PAY_PAGE_PREFIX}/charge.js`;
 export const PAY_RECORD_PATH = `${PAY_PAGE_PREFIX}/record`;
 /** GET ?charge=: the charge's record, as the app-pay half asks it when the page closed without a word. */
 export const PAY_STATE_PATH = `${PAY_PAGE_PREFIX}/state`;
+/** GET ?charge=: the H5 page of an H5 order, which hands the user on to the payment app. */
+export const H5_PAGE_PATH = `${PAY_PAGE_PREFIX}/h5`;
+export const RECHARGE_NOTIFY = "g:native.recharge.notify";
+/** The push's states: 1 paid; the others name the failure in the push's message. */
+const NOTIFY_STATE: Record<ChargeOutcome, { state: bigint; message: string }> = {
+  paid: { state: 1n, message: "支付成功" },
+  failed: { state: 2n, message: "支付失败" },
+  cancelled: { state: 3n, message: "取消支付" },
+};
 
 /** The largest single recharge (fen): 1 000 000 diamonds. */
 export const MAX_RECHARGE = 10_000_000;
@@ -51,6 +76,8 @@ export interface RechargeOrder {
   chargeId: string;
   /** The payment record: set once, by the page (or the test route standing for it). */
   outcome?: ChargeOutcome;
+  /** An H5 order: its outcome is pushed to its user. */
+  h5?: boolean;
 }
 
 export interface RechargeArea {
@@ -87,7 +114,24 @@ export function recordCharge(
   if (!order || order.outcome) return order;
   order.outcome = outcome;
   if (outcome === "paid") creditDiamonds(state, order.uid, order.amount);
+  if (order.h5) {
+    const notify = create(RechargeNotifySchema, {
+      ...NOTIFY_STATE[outcome],
+      orderNo: order.orderNo,
+      toUid: BigInt(order.uid),
+    });
+    globalPushOf(state).push(order.uid, RECHARGE_NOTIFY, toBinary(RechargeNotifySchema, notify));
+  }
   return order;
+}
+
+/**
+ * The receipt the store issues for a purchase of an Apple order (tests play
+ * the store with it): the backend accepts exactly this receipt for the order.
+ */
+export function appleReceipt(state: State, orderNo: string): string | undefined {
+  const order = rechargeArea(state).orders.get(orderNo);
+  return order?.channel === PayChannel.APPLE ? `apple-receipt-${order.chargeId}` : undefined;
 }
 
 /** Settles an order by its number as the page would (tests). */
@@ -100,11 +144,11 @@ export function settleOrder(
   return order ? recordCharge(state, order.chargeId, outcome) : undefined;
 }
 
-function newOrder(state: State, uid: number, amount: number, channel: PayChannel): RechargeOrder {
+function newOrder(state: State, uid: number, amount: number, channel: PayChannel, h5 = false): RechargeOrder {
   const a = rechargeArea(state);
   const orderNo = `R${Date.now()}${String(a.nextOrder++).padStart(6, "0")}`;
   const chargeId = randomBytes(16).toString("hex");
-  const order: RechargeOrder = { orderNo, uid, amount, channel, chargeId };
+  const order: RechargeOrder = { orderNo, uid, amount, channel, chargeId, ...(h5 ? { h5 } : {}) };
   a.orders.set(orderNo, order);
   a.byCharge.set(chargeId, orderNo);
   trimOldest(a.orders);
@@ -148,7 +192,9 @@ export const routes: ProtoRoute[] = [
   route("POST", "zovur/recharge", AccountRechargeReqSchema, AccountRechargeRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
     if (!me) return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.TOKEN_INVALID });
-    const appChannel = req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
+    const apple = req.channel === PayChannel.APPLE && req.os === OS.OS_IOS;
+    const appChannel =
+      apple || req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
     if (
       !appChannel ||
       !Number.isInteger(req.amount) ||
@@ -157,6 +203,9 @@ export const routes: ProtoRoute[] = [
     )
       return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.PARAMETER_ERROR });
     const order = newOrder(ctx.state, me.uid, req.amount, req.channel);
+    // An Apple order is paid through the store: no charge for the app-pay SDK.
+    if (apple)
+      return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.OK, orderNo: order.orderNo });
     const charge = {
       id: order.chargeId,
       orderNo: order.orderNo,
@@ -169,6 +218,51 @@ export const routes: ProtoRoute[] = [
       orderNo: order.orderNo,
       jsonStr: JSON.stringify(charge),
     });
+  }),
+
+  route("POST", "msapi/v2/trade/h5.recharge", PrePayReqSchema, PrePayRespSchema, (req, ctx) => {
+    const me = ctx.user;
+    if (!me) return errorAnswer(PrePayRespSchema, 401, CALLER_REFUSED);
+    const amount = Number(req.amount);
+    const wechat = req.category === PrePayReq_PayChannel.WX_H5;
+    if (!wechat && req.category !== PrePayReq_PayChannel.ALI_H5)
+      return errorAnswer(PrePayRespSchema, 3, "支付方式不正确");
+    if (!Number.isInteger(amount) || amount < MIN_RECHARGE || amount > MAX_RECHARGE)
+      return errorAnswer(PrePayRespSchema, 3, "充值金额不正确");
+    const order = newOrder(
+      ctx.state,
+      me.uid,
+      amount,
+      wechat ? PayChannel.WEIXIN_APP : PayChannel.ALIPAY_APP,
+      true,
+    );
+    return ok(PrePayRespSchema, {
+      orderNo: order.orderNo,
+      h5Url: `http://${hostOf(ctx.headers.host)}${H5_PAGE_PATH}?charge=${order.chargeId}`,
+    });
+  }),
+
+  route("GET", "msapi/v2/trade/h5.recharge.query", null, PrePayQueryRespSchema, (_req, ctx) => {
+    const orderNo = ctx.query.get("order_no") ?? "";
+    const order = rechargeArea(ctx.state).orders.get(orderNo);
+    // Another user's order, or none, is never paid for this caller.
+    const mine = !!ctx.user && order?.h5 === true && order.uid === ctx.user.uid;
+    const state = !mine || !order.outcome ? 1 : order.outcome === "paid" ? 2 : 3;
+    return ok(PrePayQueryRespSchema, { orderNo, state, amount: BigInt(mine ? order.amount : 0) });
+  }),
+
+  // A store receipt is accepted only for its own order of the caller; the order is credited once.
+  route("POST", "zovur/apple_verify", AppleVerifyReqSchema, AppleVerifyRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    const order = rechargeArea(ctx.state).orders.get(req.orderNo);
+    const valid =
+      !!me &&
+      order?.uid === me.uid &&
+      req.receipt !== "" &&
+      req.receipt === appleReceipt(ctx.state, req.orderNo);
+    if (!valid || !order) return ok(AppleVerifyRespSchema, { status: 1 });
+    recordCharge(ctx.state, order.chargeId, "paid");
+    return ok(AppleVerifyRespSchema, { status: order.outcome === "paid" ? 0 : 1 });
   }),
 
   route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, (req, ctx) => {
@@ -225,6 +319,28 @@ const SCRIPT = `(() => {
   document.getElementById("fail").addEventListener("click", () => done("failed"));
 })();`;
 
+/** The H5 page: the channel script, then the hand-off to the payment app of the order's channel. */
+const H5_PAGE = (chargeId: string, wechat: boolean) => `<!doctype html>
+<html lang="zh">
+<head>
+<meta charset="utf-8">
+<title>支付</title>
+<script src="${CHANNEL_SCRIPT_PATH}"></script>
+</head>
+<body>
+<p>正在打开${wechat ? "微信" : "支付宝"}…</p>
+<script>
+window.Flutter.postMessage(JSON.stringify({
+  navigate: ${JSON.stringify(`${wechat ? "weixin://wap/pay" : "alipays://platformapi/startapp"}?charge=${chargeId}`)}
+}));
+</script>
+</body>
+</html>`;
+
+function hostOf(host: string | undefined): string {
+  return typeof host === "string" && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : "127.0.0.1";
+}
+
 function send(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
   res.end(body);
@@ -266,6 +382,13 @@ export const httpRoutes: HttpRoute[] = [
         return json(res, order ? 200 : 404, { outcome: order?.outcome ?? null });
       if (url.pathname === PAY_PAGE_PATH && order)
         return send(res, 200, "text/html; charset=utf-8", PAGE(order.amount));
+      if (url.pathname === H5_PAGE_PATH && order?.h5)
+        return send(
+          res,
+          200,
+          "text/html; charset=utf-8",
+          H5_PAGE(order.chargeId, order.channel === PayChannel.WEIXIN_APP),
+        );
       send(res, 404, "text/plain", "not found");
     },
   },

@@ -1,7 +1,8 @@
 // The payment requests: the pre-payment check, the recharge agreement, the
-// app-pay order and its state. Each answers a `ResultBody` of the answer as it
+// app-pay order and its state, the H5 order and its state. Each answers a `ResultBody` of the answer as it
 // came (the agreement: errcode -1 is success); the payment flow judges it.
 import type { Account } from "../baselib/account/account.js";
+import { RazoApi } from "../baselib/api/razo-api.js";
 import { ZovurApi } from "../baselib/api/zovur-api.js";
 import { App } from "../baselib/app.js";
 import { answerOf, answerUnchecked } from "../baselib/common/http/answer.js";
@@ -9,7 +10,10 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   AccountRechargeReqSchema,
   type AccountRechargeResp,
+  AccountRechargeResp_Status,
   AccountRechargeRespSchema,
+  RechargeVerifyReqSchema as AppleVerifyReqSchema,
+  RechargeVerifyRespSchema as AppleVerifyRespSchema,
   OrderStateReq_Category,
   OrderStateReqSchema,
   type OrderStateResp_State,
@@ -24,8 +28,16 @@ import {
   RechargeVerifyRespSchema,
   ResponseSchema,
 } from "../baselib/proto/rechargepb/verify_pb.js";
+import {
+  type PrePayQueryResp,
+  PrePayQueryRespSchema,
+  PrePayReq_PayChannel,
+  PrePayReqSchema,
+  type PrePayResp,
+  PrePayRespSchema,
+} from "../baselib/proto/tradePb/pay_pb.js";
 import { Util } from "../baselib/utils/util.js";
-import { createMessage } from "../baselib/wire/message.js";
+import { createMessage, fromBuffer } from "../baselib/wire/message.js";
 
 export const RECHARGE_VERIFY_PATH = "/msapi/recharge/verify";
 export const RECHARGE_AGREEMENT_PATH = "/msapi/recharge/check/agreement";
@@ -113,5 +125,79 @@ export function checkOrderState(
     OrderStateReqSchema,
     request,
     answerUnchecked(OrderStateRespSchema, (a) => a.state),
+  );
+}
+
+export const H5_RECHARGE_PATH = "msapi/v2/trade/h5.recharge";
+export const H5_RECHARGE_QUERY_PATH = "msapi/v2/trade/h5.recharge.query";
+
+/** The H5 order: the provider's payment address and the order number; errcode -1 is success. */
+export function requestH5PayUrl(
+  account: Account | undefined,
+  channel: string,
+  amount: number,
+): Promise<ResultBody<PrePayResp>> {
+  if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+  const category =
+    channel === "wechat"
+      ? PrePayReq_PayChannel.WX_H5
+      : channel === "ali"
+        ? PrePayReq_PayChannel.ALI_H5
+        : PrePayReq_PayChannel.SYS;
+  const request = createMessage(PrePayReqSchema, { amount: BigInt(amount), category });
+  return App.mainRequest.post(H5_RECHARGE_PATH, PrePayReqSchema, request, answerOf(PrePayRespSchema));
+}
+
+/** The H5 order's state (2 is paid); any answer that reads is a success, as it came. */
+export function checkH5OrderState(orderNo: string): Promise<ResultBody<PrePayQueryResp>> {
+  return App.mainRequest.get(H5_RECHARGE_QUERY_PATH, answerUnchecked(PrePayQueryRespSchema), {
+    parameters: new Map([["order_no", orderNo]]),
+  });
+}
+
+const APPLE_ORDER_TEXT: Partial<Record<AccountRechargeResp_Status, string>> = {
+  [AccountRechargeResp_Status.PARAMETER_ERROR]: "参数错误",
+  [AccountRechargeResp_Status.TRANSACTION_FAILURE]: "请求失败",
+  [AccountRechargeResp_Status.TOKEN_INVALID]: "token已过期",
+};
+
+/** The Apple order of an amount in fen: its order number, or the status's text. */
+export function rechargeOrder(account: Account | undefined, amount: number): Promise<ResultBody<string>> {
+  if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+  const request = createMessage(AccountRechargeReqSchema, {
+    uid: account.userId,
+    token: account.token,
+    amount,
+    channel: PayChannel.APPLE,
+    os: OS.OS_IOS,
+  });
+  return App.mainRequest.post(RazoApi.RECHARGE_ORDER, AccountRechargeReqSchema, request, (bytes) => {
+    const a = fromBuffer(AccountRechargeRespSchema, bytes);
+    if (a.status === AccountRechargeResp_Status.OK) return ResultBody.success(a.orderNo);
+    return ResultBody.failure<string>(APPLE_ORDER_TEXT[a.status] ?? "请求出错啦", -1);
+  });
+}
+
+/** The backend's verdict on a store receipt for its order: 0 accepted. */
+export function verifyIAP(params: {
+  uid: string;
+  token: string;
+  receipt: string;
+  order_no: string;
+  bundle_id: string;
+}): Promise<ResultBody<number>> {
+  const request = createMessage(AppleVerifyReqSchema, {
+    uid: params.uid,
+    token: params.token,
+    receipt: params.receipt,
+    orderNo: params.order_no,
+    bundleId: params.bundle_id,
+  });
+  return App.mainRequest.post(
+    RazoApi.APPLE_VERIFY,
+    AppleVerifyReqSchema,
+    request,
+    answerUnchecked(AppleVerifyRespSchema, (a) => a.status),
+    { connectTimeout: 10_000 },
   );
 }

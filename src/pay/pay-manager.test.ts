@@ -7,6 +7,7 @@ import type { Account } from "../baselib/account/account.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { type RechargeVerifyResp, RechargeVerifyRespSchema } from "../baselib/proto/rechargepb/verify_pb.js";
 import type { SheetItem } from "../baselib/widget/radio-bottom-sheet.js";
+import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { CHECK_REFUSED, PayManager, type PayManagerServices } from "./pay-manager.js";
 import { PaySession, type PaySessionServices } from "./pay-session.js";
 
@@ -31,6 +32,11 @@ function sessionServicesOf(log: string[]): PaySessionServices {
       throw new Error("not reached");
     },
     moneyChanged: () => {},
+    requestH5: async () => ResultBody.failure("x", -1),
+    checkH5OrderState: async () => ResultBody.failure("x", -1),
+    openH5: () => {},
+    rechargePushes: () => () => {},
+    buyIap: () => {},
   };
 }
 
@@ -41,6 +47,7 @@ function fixture(opts: { check: Check; realName?: boolean; tips?: boolean | unde
     release = r;
   });
   const services: PayManagerServices = {
+    restoreIap: async () => {},
     account: () => ({ userId: "10001", token: "t" }) as Account,
     checkRechargeVerify: async (_a, amount) => {
       log.push(`check ${amount}`);
@@ -166,5 +173,24 @@ describe("the pay flow", () => {
     expect(PaySession.hasInstance).toBe(true);
     manager.dispose("other");
     expect(PaySession.hasInstance).toBe(false);
+  });
+});
+
+describe("the store restore at start-up", () => {
+  afterEach(() => installFakeDevice());
+
+  it.each([
+    ["android", 0],
+    ["ios", 1],
+  ] as const)("on %s loads the pay code %i times", async (os, loads) => {
+    installFakeDevice({ os });
+    let loaded = 0;
+    const restored: string[] = [];
+    const manager = new PayManager(async () => {
+      loaded++;
+      return { restoreIap: async () => void restored.push("restore") } as unknown as PayManagerServices;
+    });
+    await manager.restoreIap();
+    expect([loaded, restored.length]).toEqual([loads, loads]);
   });
 });

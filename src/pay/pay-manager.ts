@@ -11,6 +11,7 @@ import { unavailable } from "../baselib/manager/unavailable.js";
 import type { RechargeVerifyResp } from "../baselib/proto/rechargepb/verify_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Log } from "../baselib/utils/log.js";
+import { Util } from "../baselib/utils/util.js";
 import { isOkCode } from "../baselib/wire/message.js";
 
 export const REAL_NAME_TEXT = "为了保障您的账号安全，请先实名认证再继续使用";
@@ -20,7 +21,7 @@ export const CHECK_REFUSED = "请求出错啦";
 /** What the pay flow holds of a payment session. */
 export interface PayHandle {
   readonly isOver: boolean;
-  pay(type: string, refer: string | undefined, amount: number): Promise<void>;
+  pay(type: string, refer: string | undefined, amount: number, productId?: string): Promise<void>;
 }
 
 /** What the pay manager needs of the app; tests give their own. */
@@ -46,6 +47,8 @@ export interface PayManagerServices {
   ): PayHandle;
   /** Ends the current payment session, if any. */
   disposeSession(): void;
+  /** Verifies the store's unfinished transactions (iOS only). */
+  restoreIap(): Promise<void>;
   /** Opens the recharge sheet over the context. */
   openSheet(context: BuildContext | undefined, manager: PayManager, onPayed?: () => void): Promise<unknown>;
 }
@@ -82,8 +85,12 @@ export class PayManager implements IPayManager {
     return this.iapConfig;
   }
 
+  /** At sign-in on iOS: the store's unfinished transactions are verified again. */
   async restoreIap(): Promise<void> {
-    // No purchase of this build can be left unfinished: the store purchase is not offered yet.
+    // Only iOS has a store; elsewhere nothing of the pay code is fetched for it.
+    if (!Util.isIos) return;
+    const s = await this.ready();
+    await s.restoreIap();
   }
 
   async checkRechargeVerify(amount: number): Promise<ResultBody<RechargeVerifyResp>> {
@@ -99,7 +106,7 @@ export class PayManager implements IPayManager {
     mode: PayMode,
     opts: { refer?: string; onError?: () => void; productId?: string } = {},
   ): Promise<void> {
-    if (mode !== "recharge") {
+    if (mode !== "recharge" && mode !== "h5" && mode !== "iap") {
       unavailable("PayManager", `pay(${mode})`);
       opts.onError?.();
       return;
@@ -149,7 +156,7 @@ export class PayManager implements IPayManager {
       }
     }
     if (session.isOver) return;
-    session.pay(mode, opts.refer, amount).catch((e: unknown) => Log.e(e));
+    session.pay(mode, opts.refer, amount, opts.productId).catch((e: unknown) => Log.e(e));
   }
 
   openRechargePage(context: BuildContext | undefined, opts: { onPayed?: () => void } = {}): void {

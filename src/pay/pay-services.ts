@@ -16,15 +16,24 @@ import {
   type SheetCallback,
 } from "../baselib/widget/radio-bottom-sheet.js";
 import { urlLauncher } from "../platform/url-launcher.js";
-import { checkOrderState, checkRechargeVerify, rechargeAndroid, requestAgreement } from "./pay-api.js";
+import {
+  checkH5OrderState,
+  checkOrderState,
+  checkRechargeVerify,
+  rechargeAndroid,
+  requestAgreement,
+  requestH5PayUrl,
+} from "./pay-api.js";
 import type { PayManager, PayManagerServices } from "./pay-manager.js";
 import { REAL_NAME_TEXT } from "./pay-manager.js";
-import { PaySession, type PaySessionServices } from "./pay-session.js";
+import { PAY_FAILED, PaySession, type PaySessionServices } from "./pay-session.js";
 import { createPayment, pingResponseEventHandler } from "./pingxx.js";
 import type { RechargePackage, RechargeServices } from "./recharge-bloc.js";
 import { webRechargeUrl } from "./web-recharge.js";
 
 export const MONEY_CHANGE_EVENT = "event.user.money.change";
+/** The global push of a finished H5 recharge. */
+export const RECHARGE_NOTIFY = "g:native.recharge.notify";
 
 declare module "../baselib/src/events.js" {
   interface EventMap {
@@ -50,6 +59,28 @@ function sessionServices(context: BuildContext | undefined): PaySessionServices 
     createPayment,
     pingResults: pingResponseEventHandler,
     moneyChanged: () => eventCenter.emit(MONEY_CHANGE_EVENT),
+    requestH5: (channel, amount) => requestH5PayUrl(account(), channel, amount),
+    checkH5OrderState,
+    openH5: (url, callbacks) => {
+      import("./h5-pay-screen.js")
+        .then((m) => m.startH5(context, url, callbacks))
+        .catch((e: unknown) => {
+          Log.e(e);
+          callbacks.onError(PAY_FAILED);
+        });
+    },
+    buyIap: (productId, amount, done, failed) => {
+      import("./iap-services.js")
+        .then((m) => m.buyIap(productId, amount, done, failed))
+        .catch((e: unknown) => {
+          Log.e(e);
+          failed(PAY_FAILED);
+        });
+    },
+    rechargePushes: (handler) =>
+      ComponentManager.appManager?.onPrefix(RECHARGE_NOTIFY, (cmd, payload) => {
+        if (cmd === RECHARGE_NOTIFY) handler(payload);
+      }) ?? (() => {}),
   };
 }
 
@@ -103,6 +134,11 @@ export function payManagerServices(): PayManagerServices {
         agree: () => requestAgreement(account(), agreementId),
         toast: (text) => ToastUtil.show(text),
       });
+    },
+    restoreIap: async () => {
+      if (!Util.isIos) return;
+      const m = await import("./iap-services.js");
+      await m.restoreIap();
     },
     newSession: (context, callbacks) => PaySession.instance(sessionServices(context), callbacks),
     disposeSession: () => PaySession.dispose(),

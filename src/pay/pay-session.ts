@@ -1,9 +1,12 @@
 // The payment session: one per payment, made by the pay manager. It asks the
-// user for the channel, orders, hands the charge to the app-pay SDK and polls
-// the order until the backend says it is paid. A session settles once: the
+// user for the channel and orders; app pay hands the charge to the app-pay
+// SDK and polls the order until the backend says it is paid, H5 pay opens the
+// provider's page in the hidden H5 page and learns the outcome from its order
+// poll and the recharge push of its own order. A session settles once: the
 // first final outcome (paid, failed, cancelled, the polls running out) ends
 // it, and every later one is ignored. The SDK's "success" is no credit: only
 // the backend's order state completes a payment.
+
 import type { Observable, Subscription } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
@@ -11,8 +14,15 @@ import {
   AccountRechargeResp_Status,
   OrderStateResp_State,
 } from "../baselib/proto/proto_def/shop_message_pb.js";
+import {
+  type PrePayQueryResp,
+  type PrePayResp,
+  type RechargeNotify,
+  RechargeNotifySchema,
+} from "../baselib/proto/tradePb/pay_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { type SheetCallback, SheetCloseReason, SheetItem } from "../baselib/widget/radio-bottom-sheet.js";
+import { fromBuffer } from "../baselib/wire/message.js";
 import type { PingResult } from "./pingxx.js";
 
 /** WeChat Pay is offered up to this amount (fen). */
@@ -20,6 +30,11 @@ export const WECHAT_MAX_AMOUNT = 300_000;
 /** The app-pay order poll: every 3 s, at most 10 answers. */
 export const ORDER_POLL_MS = 3000;
 export const ORDER_POLLS = 10;
+/** The H5 order poll: every 5 s, at most 10 answers. */
+export const H5_POLL_MS = 5000;
+/** The H5 query's state of a paid order, and the push's. */
+const H5_PAID = 2;
+const NOTIFY_PAID = 1n;
 
 export const PAY_DELAYED = "支付延迟";
 export const RECHARGE_FAILED = "充值异常";
@@ -40,6 +55,23 @@ export interface PaySessionServices {
   pingResults(): Observable<PingResult | undefined>;
   /** Tells the app that the balance changed ("event.user.money.change"). */
   moneyChanged(): void;
+  requestH5(channel: string, amount: number): Promise<ResultBody<PrePayResp>>;
+  checkH5OrderState(orderNo: string): Promise<ResultBody<PrePayQueryResp>>;
+  /** Opens the hidden H5 page for the address; its errors come back through `onError`. */
+  openH5(url: string, callbacks: { onError(text: string): void; onClose(): void }): void;
+  /** Every "g:native.recharge.notify" payload from now on; answers the removal. */
+  rechargePushes(handler: (payload: Uint8Array) => void): () => void;
+  /** Buys the Apple product for the amount; the purchase reports through the two callbacks. */
+  buyIap(productId: string, amount: number, onPayComplete: () => void, onError: (text: string) => void): void;
+}
+
+/** The recharge push's payload, or undefined when it does not decode. */
+export function parseRechargeNotify(payload: Uint8Array): RechargeNotify | undefined {
+  try {
+    return fromBuffer(RechargeNotifySchema, payload);
+  } catch {
+    return undefined;
+  }
 }
 
 export interface PayCallbacks {
@@ -69,7 +101,11 @@ export class PaySession {
   private disposed = false;
   private paySubscription: Subscription | undefined;
   private orderTimer: ReturnType<typeof setInterval> | undefined;
+  private h5Timer: ReturnType<typeof setInterval> | undefined;
+  private h5OrderNo: string | undefined;
+  private stopPushes: (() => void) | undefined;
   private ordering = false;
+  private buyingIap = false;
 
   private constructor(
     private readonly services: PaySessionServices,
@@ -100,15 +136,91 @@ export class PaySession {
   }
 
   /**
-   * Dispatches the payment of `amount` fen: "recharge" asks for the channel
-   * and pays through the SDK; another type is not offered by this session.
+   * Dispatches the payment of `amount` fen: "iap" buys the Apple product;
+   * "recharge" and "h5" ask for the channel and pay through the SDK or the H5
+   * page; another type is not offered by this session.
    */
-  async pay(type: string, refer: string | undefined, amount: number): Promise<void> {
-    if (type !== "recharge") return;
+  async pay(type: string, refer: string | undefined, amount: number, productId?: string): Promise<void> {
+    if (type === "iap") {
+      this.payIap(productId ?? "", amount);
+      return;
+    }
+    if (type !== "recharge" && type !== "h5") return;
     const picked = await this.services.chooseChannel(channelItems(amount), channelTitle(refer));
     if (!picked || picked.reason === SheetCloseReason.Active || !picked.item) return;
     if (this.isOver) return;
-    await this.payRecharge(picked.item.key, amount);
+    if (type === "h5") await this.payH5(picked.item.key, amount);
+    else await this.payRecharge(picked.item.key, amount);
+  }
+
+  /** Apple pay: the store's purchase, completed only by the backend's acceptance of its receipt. */
+  payIap(productId: string, amount: number): void {
+    if (this.isOver || this.buyingIap) return;
+    this.buyingIap = true;
+    this.services.buyIap(
+      productId,
+      amount,
+      () => this.complete(),
+      (text) => this.fail(text),
+    );
+  }
+
+  /** H5 pay: the order, the hidden page for its address, then its poll and its push side by side. */
+  async payH5(channel: string, amount: number): Promise<void> {
+    if (this.ordering || this.isOver) return;
+    this.ordering = true;
+    let result: ResultBody<PrePayResp>;
+    this.services.showLoading();
+    try {
+      result = await this.services.requestH5(channel, amount);
+    } finally {
+      this.ordering = false;
+      this.services.closeLoading();
+    }
+    if (this.isOver) return;
+    if (!result.isSuccess || !result.data.orderNo) {
+      this.fail((!result.isSuccess && result.error.msg) || PAY_FAILED);
+      return;
+    }
+    const { orderNo, h5Url } = result.data;
+    this.h5OrderNo = orderNo;
+    Log.d(`h5PayOrderId==${orderNo}`, "h5Pay");
+    this.stopPushes = this.services.rechargePushes((payload) => this.onRechargePush(payload));
+    this.services.openH5(h5Url, {
+      onError: (text) => this.fail(text),
+      onClose: () => this.services.closeLoading(),
+    });
+    this.checkH5PayResult(orderNo);
+  }
+
+  /** Polls the H5 order every 5 s; state 2 completes, the tenth answer that is not ends with "支付延迟". */
+  checkH5PayResult(orderNo: string): void {
+    if (this.isOver || this.h5Timer) return;
+    let remaining = ORDER_POLLS;
+    this.h5Timer = setInterval(() => {
+      this.services
+        .checkH5OrderState(orderNo)
+        .then((r) => {
+          if (this.isOver || !this.h5Timer) return;
+          if (r.isSuccess && r.data.state === H5_PAID) {
+            this.services.closeLoading();
+            this.complete();
+            return;
+          }
+          remaining -= 1;
+          if (remaining <= 0) this.fail(PAY_DELAYED);
+        })
+        .catch((e: unknown) => Log.e(e));
+    }, H5_POLL_MS);
+  }
+
+  /** A recharge push: only the pending H5 order's settles the session; any other is ignored. */
+  private onRechargePush(payload: Uint8Array): void {
+    if (this.isOver || !this.h5OrderNo) return;
+    const notify = parseRechargeNotify(payload);
+    if (!notify || notify.orderNo !== this.h5OrderNo) return;
+    if (notify.state === NOTIFY_PAID) this.complete();
+    else this.fail(notify.message || PAY_FAILED);
   }
 
   /** App pay: the order, then the SDK, whose "success" starts the order poll. */
@@ -194,6 +306,10 @@ export class PaySession {
   private stopTimers(): void {
     if (this.orderTimer) clearInterval(this.orderTimer);
     this.orderTimer = undefined;
+    if (this.h5Timer) clearInterval(this.h5Timer);
+    this.h5Timer = undefined;
+    this.stopPushes?.();
+    this.stopPushes = undefined;
   }
 
   private complete(): void {

@@ -5,16 +5,27 @@
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, diamondsOf, resetAssetsArea } from "../../server/handlers/assets.js";
-import { PAY_RECORD_PATH, rechargeArea, settleOrder } from "../../server/handlers/recharge.js";
+import { globalPushOf } from "../../server/handlers/global-push.js";
+import { appleReceipt, PAY_RECORD_PATH, rechargeArea, settleOrder } from "../../server/handlers/recharge.js";
 import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   AccountRechargeResp_Status,
   OrderStateResp_State,
 } from "../baselib/proto/proto_def/shop_message_pb.js";
 import { until } from "../platform/testing/pump.js";
-import { checkOrderState, checkRechargeVerify, rechargeAndroid, requestAgreement } from "./pay-api.js";
-import { PAY_DELAYED, PaySession, type PaySessionServices } from "./pay-session.js";
+import {
+  checkH5OrderState,
+  checkOrderState,
+  checkRechargeVerify,
+  rechargeAndroid,
+  rechargeOrder,
+  requestAgreement,
+  requestH5PayUrl,
+  verifyIAP,
+} from "./pay-api.js";
+import { PAY_DELAYED, PaySession, type PaySessionServices, parseRechargeNotify } from "./pay-session.js";
 import type { PingResult } from "./pingxx.js";
 
 const seeds = new SeedAccounts([10001, 10002]);
@@ -68,6 +79,11 @@ describe("recharge orders on the stand-in", () => {
       createPayment: async () => results.next({ state: "success" }),
       pingResults: () => results,
       moneyChanged: () => {},
+      requestH5: async () => ResultBody.failure("x", -1),
+      checkH5OrderState: async () => ResultBody.failure("x", -1),
+      openH5: () => {},
+      rechargePushes: () => () => {},
+      buyIap: () => {},
     };
     vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
     const session = PaySession.instance(services, {
@@ -133,5 +149,69 @@ describe("recharge orders on the stand-in", () => {
     expect(second.data).toMatchObject({ errcode: -1, needTips: false });
     const refused = await checkRechargeVerify(as(10001), 0);
     expect(refused.data?.errcode).not.toBe(-1);
+  });
+});
+
+describe("H5 orders on the stand-in", () => {
+  async function h5Order(uid: number, channel: string, amount: number) {
+    as(uid);
+    const r = await requestH5PayUrl(seeds.of(uid), channel, amount);
+    if (!r.isSuccess) throw new Error(r.error.msg);
+    return r.data;
+  }
+
+  it("an H5 order is unpaid until its page's payment is recorded, then paid for its owner and pushed to them", async () => {
+    const push = vi.spyOn(globalPushOf(backend().state), "push");
+    const before = diamondsOf(backend().state, 10001);
+    const o = await h5Order(10001, "wechat", 600);
+    expect(o.h5Url).toMatch(/^http:\/\/[^/]+\/paytest\/h5\?charge=[0-9a-f]+$/);
+    // The page hands the user on to the payment app of the order's channel, naming the charge.
+    const page = await (await fetch(o.h5Url)).text();
+    const charge = new URL(o.h5Url).searchParams.get("charge");
+    expect(page).toContain(`weixin://wap/pay?charge=${charge}`);
+    expect((await checkH5OrderState(o.orderNo)).data?.state).toBe(1);
+    expect(diamondsOf(backend().state, 10001)).toBe(before);
+
+    settleOrder(backend().state, o.orderNo);
+    expect(diamondsOf(backend().state, 10001)).toBe(before + 600);
+    expect((await checkH5OrderState(o.orderNo)).data?.state).toBe(2);
+    as(10002);
+    expect((await checkH5OrderState(o.orderNo)).data?.state).toBe(1);
+    const pushed = push.mock.calls.map(([uid, cmd, bytes]) => [
+      uid,
+      cmd,
+      parseRechargeNotify(bytes)?.orderNo,
+    ]);
+    expect(pushed).toEqual([[10001, "g:native.recharge.notify", o.orderNo]]);
+    push.mockRestore();
+  });
+
+  it.each([
+    ["an amount below the least", "ali", 1, "充值金额不正确"],
+    ["no H5 channel", "card", 600, "支付方式不正确"],
+  ])("refuses %s", async (_n, channel, amount, text) => {
+    as(10001);
+    const r = await requestH5PayUrl(seeds.of(10001), channel, amount);
+    expect(r.isSuccess ? "" : r.error.msg).toBe(text);
+    expect(rechargeArea(backend().state).orders.size).toBe(0);
+  });
+});
+
+describe("Apple orders on the stand-in", () => {
+  it("accepts only the store's receipt of the caller's own order, and credits it once", async () => {
+    const before = diamondsOf(backend().state, 10001);
+    const order = await rechargeOrder(as(10001), 600);
+    if (!order.isSuccess) throw new Error(order.error.msg);
+    const verify = (receipt: string, uid = 10001) => {
+      const a = as(uid);
+      return verifyIAP({ uid: a.userId, token: a.token, receipt, order_no: order.data, bundle_id: "b" });
+    };
+    expect((await verify("forged")).data).toBe(1);
+    const receipt = appleReceipt(backend().state, order.data) ?? "";
+    expect((await verify(receipt, 10002)).data).not.toBe(0);
+    expect(diamondsOf(backend().state, 10001)).toBe(before);
+    expect((await verify(receipt)).data).toBe(0);
+    expect((await verify(receipt)).data).toBe(0);
+    expect(diamondsOf(backend().state, 10001)).toBe(before + 600);
   });
 });

@@ -5,6 +5,15 @@ import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
 import { lazyNativeHalf, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { setRtcEngineFactory } from "./rtc-engine.js";
+import { BrowserUrlLauncher, paymentAppPage, setUrlLauncher } from "./url-launcher.js";
+
+function backendOrigin(apiBaseUrl: string): string {
+  try {
+    return new URL(apiBaseUrl, typeof location === "undefined" ? undefined : location.href).origin;
+  } catch {
+    return "null";
+  }
+}
 
 export function installBrowserPlatform(): void {
   const cfg = buildConfig();
@@ -61,6 +70,13 @@ export function installBrowserPlatform(): void {
     "pingxx",
     lazyNativeHalf(() => import("./pingxx-standin.js").then((m) => m.pingxxHalf(cfg.apiBaseUrl))),
   );
+  // The Apple store: a device without store purchases.
+  registerNativeHalf(
+    "ios_purchases",
+    lazyNativeHalf(() => import("./ios-purchases-standin.js").then((m) => new m.NoStoreHalf())),
+  );
+  // The payment apps an H5 payment hands the user on to: the stand-in's test payment page.
+  setUrlLauncher(new BrowserUrlLauncher((url) => paymentAppPage(url, backendOrigin(cfg.apiBaseUrl))));
   // One location fix from the browser's geolocation.
   registerNativeHalf(
     "amap_location",

@@ -1,5 +1,6 @@
 // Opening an address outside the app: the system browser, or the app that
-// handles the address's scheme (the App Store page, for example).
+// handles the address's scheme (the App Store page, for example; in a
+// browser, the payment apps' addresses open the stand-in's test payment page).
 
 export interface UrlLauncher {
   /** Whether the address can be opened at all. */
@@ -10,16 +11,33 @@ export interface UrlLauncher {
 
 const OPENABLE = /^(https?|itms-apps|market):/i;
 
+const PAYMENT_APP = /^(alipays?|weixin):\/\/[^?#]*\?(?:[^#]*&)?charge=([0-9a-f]{1,64})(?:[&#]|$)/i;
+
+/**
+ * The stand-in for the payment apps: an "alipay", "alipays" or "weixin"
+ * address that names a charge opens as the backend's test payment page of
+ * that charge; any other answers undefined.
+ */
+export function paymentAppPage(url: string, backendOrigin: string): string | undefined {
+  const charge = PAYMENT_APP.exec(url)?.[2];
+  return charge ? `${backendOrigin}/paytest/charge?charge=${charge}` : undefined;
+}
+
 /** A new browsing context, cut off from this page. */
 export class BrowserUrlLauncher implements UrlLauncher {
+  /** `paymentApps` maps a payment app's address to the page that stands for it (none: such addresses do not open). */
+  constructor(private readonly paymentApps: (url: string) => string | undefined = () => undefined) {}
+
   async canLaunch(url: string): Promise<boolean> {
-    return OPENABLE.test(url);
+    return OPENABLE.test(url) || this.paymentApps(url) !== undefined;
   }
 
   async launch(url: string): Promise<boolean> {
-    if (!OPENABLE.test(url) || typeof window === "undefined") return false;
+    if (typeof window === "undefined") return false;
+    const target = OPENABLE.test(url) ? url : this.paymentApps(url);
+    if (!target) return false;
     // With "noopener" the browser answers no handle to the new context, so there is nothing to check.
-    window.open(url, "_blank", "noopener,noreferrer");
+    window.open(target, "_blank", "noopener,noreferrer");
     return true;
   }
 }

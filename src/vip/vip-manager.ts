@@ -2,11 +2,12 @@
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { IVipManager } from "../baselib/manager/interface/i-vip-manager.js";
-import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
-import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { Routers } from "../baselib/router/routers.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { BAG_PAGE_ROUTE, DRESS_FACE, MALL_FACE, NOBLE_PAGE_ROUTE, VIP_LEVEL_ROUTE } from "./vip-routes.js";
+
+export { BAG_PAGE_ROUTE, vipPages } from "./vip-routes.js";
 
 function withInt(key: string, value: number): Parameters {
   const parameters = new Parameters();
@@ -14,16 +15,11 @@ function withInt(key: string, value: number): Parameters {
   return parameters;
 }
 
-export const BAG_PAGE_ROUTE = "/bagpage";
-
-/** The bag's pages, loaded on demand; start-up adds them to the route table with the manager. */
-export function vipPages(): PageBuilder[] {
-  return [lazyPage(BAG_PAGE_ROUTE, () => import("./bag/bag-home-page.js").then((m) => m.BagMailHomePage))];
-}
-
 export class VipManager implements IVipManager {
   async openDressPage(context: BuildContext | undefined, opts: { tabIndex?: number } = {}): Promise<void> {
-    await Routers.navigateTo(context, "/bagpage", { parameters: withInt("tabIndex", opts.tabIndex ?? 0) });
+    const parameters = withInt("tabIndex", opts.tabIndex ?? 0);
+    parameters.putString("face", DRESS_FACE);
+    await Routers.navigateTo(context, BAG_PAGE_ROUTE, { parameters });
   }
 
   async openBagPage(context: BuildContext | undefined, opts: { index?: number } = {}): Promise<void> {
@@ -31,15 +27,19 @@ export class VipManager implements IVipManager {
   }
 
   async openNobilePage(context: BuildContext | undefined, opts: { selectId?: number } = {}): Promise<void> {
-    await Routers.navigateTo(context, "/nobilepage", { parameters: withInt("selectId", opts.selectId ?? 0) });
+    await Routers.navigateTo(context, NOBLE_PAGE_ROUTE, {
+      parameters: withInt("selectId", opts.selectId ?? 0),
+    });
   }
 
   async openVipMailPage(context: BuildContext | undefined): Promise<void> {
-    await Routers.navigateTo(context, "/bagpage");
+    const parameters = new Parameters();
+    parameters.putString("face", MALL_FACE);
+    await Routers.navigateTo(context, BAG_PAGE_ROUTE, { parameters });
   }
 
   async openVipLevelPage(context: BuildContext | undefined): Promise<void> {
-    await Routers.navigateTo(context, "/viplevel");
+    await Routers.navigateTo(context, VIP_LEVEL_ROUTE);
   }
 
   /** The lucky-note consumer notice; true once the user's consent is recorded. Its code loads on first use. */

@@ -141,6 +141,19 @@ export class AssetsManager {
     );
   }
 
+  /**
+   * Loads the coupon pack afresh and publishes it; a failed load answers its
+   * failure (a pack that could not be read is not an empty pack).
+   */
+  async loadCouponPackResult(): Promise<ResultBody<CouponPack>> {
+    const session = this.session;
+    const result = await this._loadCouponPack();
+    if (!result.isSuccess) return result;
+    if (session !== this.session) return ResultBody.failure("coupons get failed", -1);
+    this.couponPackSubject.next(result.data);
+    return result;
+  }
+
   loadCouponPack(opts: { reLoad?: boolean } = {}): Promise<CouponPack> {
     return this.cached(
       this.couponPackSubject,

@@ -350,7 +350,7 @@ describe("loadDecoration", () => {
     expect(
       r.data?.map((i) => [i.show.title, i.isUsed, i.num, i.periodHour, i.unUsedId, i.showTitle]),
     ).toEqual([["气泡", false, 2, 168, 31, "气泡(7天)"]]);
-    expect((await loadDecoration(SHOW_LIST_CATEGORY.VEHICLE)).data).toEqual([]);
+    expect((await loadDecoration(SHOW_LIST_CATEGORY.CARD_SHOW)).data).toEqual([]);
   });
 
   it("without a dressed item the answer's order stands", async () => {

@@ -77,9 +77,15 @@ function sourceList(
 
 /**
  * The policy of the client's pages served at `pageOrigin` (the origin the
- * browser loads the page from; undefined when it is not known).
+ * browser loads the page from; undefined when it is not known). `payPages`
+ * are the origins of the H5 payment pages the hidden H5 pay page frames (the
+ * stand-in backend serves its own).
  */
-export function contentSecurityPolicy(cfg: BuildConfig, pageOrigin: string | undefined): string {
+export function contentSecurityPolicy(
+  cfg: BuildConfig,
+  pageOrigin: string | undefined,
+  payPages: readonly string[] = [],
+): string {
   const defined = (list: (string | undefined)[]) => list.filter((o): o is string => o !== undefined);
   const api = defined(
     [cfg.apiBaseUrl, cfg.apiReleaseBaseUrl, cfg.apiTestBaseUrl, cfg.apiAlphaBaseUrl].map(originOf),
@@ -108,7 +114,7 @@ export function contentSecurityPolicy(cfg: BuildConfig, pageOrigin: string | und
         [...api, ...api.map(socketOriginOf), ...pushSources(cfg), ...storage, ...cdn],
       ),
     ],
-    ["frame-src", frameSources(cfg).join(" ") || "'none'"],
+    ["frame-src", [...frameSources(cfg), ...payPages].join(" ") || "'none'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     ["form-action", "'self'"],

@@ -53,7 +53,7 @@ function signIn() {
 describe("cached catalogue base", () => {
   it("loads from the backend, stores the answer with its time, and serves it while younger than the period", async () => {
     const list = await NobleMeta.instance.getNobleList();
-    expect(list.map((l) => l.title)).toEqual(["骑士", "子爵", "伯爵"]);
+    expect(list.map((l) => l.title)).toEqual(["骑士", "子爵", "伯爵", "公爵"]);
     expect(requests(NOBLE_PATH)).toBe(1);
     expect(await KeyValueCache.getInt("ExpireTime_NobleMeta")).toBe(T0);
     expect(await KeyValueCache.getString("META_NobleMeta_2")).toMatch(/^[A-Za-z0-9+/]+=*$/);
@@ -98,7 +98,7 @@ describe("cached catalogue base", () => {
     backend().faults.set(NOBLE_PATH, { kind: "status", status: 503 });
     const list = await NobleMeta.instance.get();
     expect(requests(NOBLE_PATH)).toBe(2);
-    expect(list.map((l) => l.title)).toEqual(["骑士", "子爵", "伯爵"]);
+    expect(list.map((l) => l.title)).toEqual(["骑士", "子爵", "伯爵", "公爵"]);
     // The failure stored nothing: the old time stands, so the next lookup asks again.
     expect(await KeyValueCache.getInt("ExpireTime_NobleMeta")).toBe(T0);
   });
@@ -277,7 +277,7 @@ describe("show, interest-label and configuration catalogues", () => {
     expect(await ShowListMeta.instance.getShowById(99)).toBeUndefined();
     expect(
       (await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.AVATAR_BOX)).map((s) => s.showId),
-    ).toEqual([1, 2]);
+    ).toEqual([1, 2, 7, 8]);
     expect(
       (await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.VEHICLE)).map((s) => s.category),
     ).toEqual([SHOW_LIST_CATEGORY.VEHICLE]);

@@ -50,7 +50,7 @@ afterEach(() => vi.useRealTimers());
 describe("product catalogue cache", () => {
   it("keeps no avatar decorators, neither in the value nor in the stored copy, and serves the copy for the period", async () => {
     const list = await meta().get();
-    expect(list.length).toBe(26);
+    expect(list.length).toBe(27);
     expect(list.some((p) => p.category === P.UNKNOWN)).toBe(false);
     expect(await meta().getProduct(701)).toBeUndefined();
     expect(requests(LIST)).toBe(1);
@@ -131,11 +131,7 @@ describe("product catalogue cache", () => {
 
 describe("product catalogue lookups", () => {
   it.each([
-    [
-      "silver key: the first in order even when not for sale",
-      () => meta().getProductKeyForSale(Grade.SILVER),
-      301,
-    ],
+    ["silver key: the first in order, the one on sale", () => meta().getProductKeyForSale(Grade.SILVER), 302],
     ["golden key", () => meta().getProductKeyForSale(Grade.GOLDEN), 303],
     ["bronze key", () => meta().getProductKeyForSale(Grade.BROZEN), 304],
     ["a key of no grade: none", () => meta().getProductKeyForSale(Grade.NONE), undefined],
@@ -147,6 +143,12 @@ describe("product catalogue lookups", () => {
     ["an unknown id", () => meta().getProduct(999), undefined],
   ])("%s", async (_n, lookup, pid) => {
     expect((await lookup())?.pid).toBe(pid);
+  });
+
+  it("a key lookup takes the first of the grade in server order even when it is not for sale", async () => {
+    const first = assetsArea(backend().state).products.find((p) => p.pid === 302);
+    if (first) first.forSale = false;
+    expect((await meta().getProductKeyForSale(Grade.SILVER))?.pid).toBe(302);
   });
 
   it.each([

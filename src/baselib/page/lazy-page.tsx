@@ -109,14 +109,14 @@ export function lazyComponent<P extends RoutePageProps>(
   });
 }
 
-/** The route `path` with its page fetched on demand by `load` (a dynamic import). */
 /** Settles once a signed-in session's sub-controllers can be read (at once without a session). */
-function sessionPartsReady(): Promise<void> {
+export function sessionPartsReady(): Promise<void> {
   if (AccountGlobal.partsLoaded || AccountGlobal.uid === 0) return Promise.resolve();
   // Fetched after the main page's first draw, as the session fetches them.
   return afterFirstDraw().then(() => AccountGlobal.loadParts());
 }
 
+/** The route `path` with its page fetched on demand by `load` (a dynamic import). */
 export function lazyPage(path: string, load: () => Promise<ComponentType<RoutePageProps>>): PageBuilder {
   const Page = lazyComponent(() => Promise.all([load(), sessionPartsReady()]).then(([page]) => page));
   return new PageBuilder(path, (parameters, key) => <Page parameters={parameters} pageKey={key} />);

@@ -37,6 +37,14 @@ export const ProtocolUrl = {
   get userChat(): string {
     return `${h5()}/helper/ltsxwgf?showTitle=true`;
   },
+  /** The introduction of noble titles. */
+  get nobilityIntroduce(): string {
+    return `${h5()}/static/h5Introduce/nobilityIntroduce.html?t=1`;
+  },
+  /** The introduction of VIP levels. */
+  get gradeIntroduce(): string {
+    return `${h5()}/static/h5Introduce/gradeIntroduce.html`;
+  },
   /** Real-name (identity card) verification agreement; the H5 host alone while no path is configured. */
   get idcardService(): string {
     return `${h5()}${GlobalConfig.instance.urls.idcardGreement}`;

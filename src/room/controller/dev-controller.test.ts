@@ -91,7 +91,7 @@ describe("developer mocks", () => {
     for (const s of senders) {
       expect(Number(s.userId)).toBeLessThan(1_000_000);
       expect(s.nickName).not.toBe("牛逼66666");
-      expect(s.noble.title).toBe("伯爵");
+      expect(s.noble.title).toBe("公爵");
     }
   });
 

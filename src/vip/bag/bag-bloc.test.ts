@@ -71,6 +71,7 @@ function harness(packs: ProductPack[], over: Partial<BagServices> = {}) {
       log.push(`open ${Grade[grade]}x${n}`);
       return ResultBody.success(prize);
     },
+    playCriticalHit: () => log.push("critical hit sound"),
     toast: (t) => log.push(`toast ${t}`),
     showLoading: () => log.push("loading"),
     closeLoading: () => log.push("closed"),
@@ -186,6 +187,21 @@ describe("BagBloc summoning notes", () => {
     await h.bloc.openNote(note, 5);
     expect(h.log.filter((l) => /^(buy|note|toast)/.test(l))).toEqual(expected);
     expect(h.log.at(-1)).toBe("closed");
+  });
+
+  it.each([
+    ["a critical hit plays the pack's sound", 2, 1],
+    ["no critical hit plays nothing", 0, 0],
+  ])("%s", async (_n, criticalHit, sounds) => {
+    const h = harness([new ProductPack(note, 5)], {
+      noteKeysHeld: async () => ResultBody.success(5),
+      openNote: async () => ResultBody.success(create(LotteryRespSchema, { errcode: -1, criticalHit })),
+    });
+    const shown: number[] = [];
+    h.bloc.notePrizes.subscribe((r) => shown.push(r.criticalHit));
+    await h.bloc.openNote(note, 5);
+    expect(h.log.filter((l) => l === "critical hit sound")).toHaveLength(sounds);
+    expect(shown).toEqual([criticalHit]);
   });
 
   it("names the note when too few are held", async () => {

@@ -50,6 +50,8 @@ export interface BagServices {
   /** The note keys of the grade the user owns, as the backend counts them. */
   noteKeysHeld(grade: Grade): Promise<ResultBody<number>>;
   openNote(keyPid: number, count: number): Promise<ResultBody<LotteryResp>>;
+  /** Plays the critical-hit sound of the resource pack; silent while the pack is not ready. */
+  playCriticalHit(): void;
   toast(text: string): void;
   showLoading(): void;
   closeLoading(): void;
@@ -201,6 +203,7 @@ export class BagBloc extends BaseBloc {
         s.toast(result.error.msg);
         return;
       }
+      if (result.data.criticalHit !== 0) s.playCriticalHit();
       if (!this.disposed) this.notePrizes.next(result.data);
       return;
     }

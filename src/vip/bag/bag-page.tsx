@@ -4,6 +4,7 @@
 import { useEffect, useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import type { ProductPack } from "../../baselib/account/assets/product-pack.js";
+import { AudioPlay } from "../../baselib/audio/audio-play.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -23,6 +24,7 @@ import { Util } from "../../baselib/utils/util.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
 import { checkNoteIsOffline, openBoxAPi, openNoteAPi, queryLuckyKeysInBack } from "./bag-api.js";
 import { BagBloc, type BagServices, startCount, stepDown, stepUp } from "./bag-bloc.js";
+import { bagSource, CRITICAL_HIT_SOUND } from "./bag-source.js";
 import { showBoxPrizeDialog, showNotePrizeDialog } from "./box-prize-dialog.js";
 
 export function bagServices(): BagServices {
@@ -42,6 +44,10 @@ export function bagServices(): BagServices {
     noteKeyForSale: (grade) => ProductMeta.instance.getProductNoteKeyForSale(grade),
     noteKeysHeld: (grade) => queryLuckyKeysInBack(AccountGlobal.instance.account, grade),
     openNote: (key, count) => openNoteAPi(AccountGlobal.instance.account, key, count),
+    playCriticalHit: () => {
+      const path = bagSource().getFilePath(CRITICAL_HIT_SOUND);
+      if (path) void AudioPlay.instance.playAudioFile(path);
+    },
     toast: (t) => ToastUtil.show(t),
     showLoading: () => ToastUtil.showLoading(),
     closeLoading: () => ToastUtil.closeLoading(),

@@ -7,6 +7,7 @@ import { showDialog } from "../../baselib/router/show-dialog.js";
 import { useBuildContext } from "../../baselib/router/use-build-context.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
 import type { OpenBoxReward, Reward } from "./bag-api.js";
+import { bagSource, criticalFrameName } from "./bag-source.js";
 
 /** The toast of the extra noble cards; empty when there are none. */
 export function extraCardsText(cards: readonly Reward[]): string {
@@ -118,11 +119,29 @@ export function showBoxPrizeDialog(
 }
 
 function NotePrizeCell({ reward }: { reward: LuckyReward }) {
+  const frameName = criticalFrameName(reward.criticalHit);
+  // No frame while the resource pack is not ready.
+  const frame = frameName ? bagSource().getPictureUrl(frameName) : undefined;
   return (
     <div
       data-testid="note-prize"
-      style={{ display: "flex", flexDirection: "column", alignItems: "center", justifyContent: "center" }}
+      data-critical={reward.criticalHit}
+      style={{
+        position: "relative",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
+      {frame ? (
+        <img
+          data-testid="note-prize-frame"
+          src={frame}
+          alt=""
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", pointerEvents: "none" }}
+        />
+      ) : null}
       <img
         src={reward.icon}
         alt=""
