@@ -5,10 +5,12 @@
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { roomPkInfo } from "../baselib/proto/nopkg/battle_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import type { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";
 import { serverNow } from "../baselib/utils/server-clock.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
+import { encodePkText, PK_EXT_KEY } from "../baselib/wire/room-ext-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
@@ -34,6 +36,13 @@ function sessionRoom(): PkRoom {
       unawaited(RoomGlobal.instance.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
     now: serverNow,
     send: (op) => requestPkOp({ ...op, rid: Number(RoomGlobal.instance.currentChatRoomId ?? 0) }),
+    writePk: (pk) =>
+      unawaited(
+        RoomGlobal.instance.settingController.updateRoomInfoByExtension({
+          extensions: new Map([[PK_EXT_KEY, encodePkText(pk)]]),
+        }),
+        TAG,
+      ),
   };
 }
 
@@ -75,6 +84,10 @@ export class PlayRoomHook extends IRoomHook {
       }
       this.pk?.refreshWithSocket(read.message as roomPkInfo);
     }
+  }
+
+  override updateRoomInfo(info: ChatRoomExtensionInfo): void {
+    this.pk?.refreshWithNim(info);
   }
 
   override fundsChanged(): void {
