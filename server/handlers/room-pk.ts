@@ -43,6 +43,12 @@ interface PkRecord {
 
 const pks = new WeakMap<RoomRecord, PkRecord>();
 
+/** Whether a room is in a cross-room battle (invited, counting down or running); the battle module installs it. */
+let inBattle: (state: State, rid: number) => boolean = () => false;
+export function installBattleCheck(check: (state: State, rid: number) => boolean): void {
+  inBattle = check;
+}
+
 function refused(msg: string) {
   return errorAnswer(roomRespSchema, PK_REFUSED, msg);
 }
@@ -122,6 +128,7 @@ export const routes: ProtoRoute[] = [
     switch (req.op) {
       case roomPkCmd.StartPk: {
         if (pk) return refused("PK正在进行中");
+        if (inBattle(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
         if (!(end > now) || end - now > MAX_PK_MS + 5_000) return refused("请设置PK时间");
         const punishment = req.punishment.trim();
         if (!punishment) return refused("请设置PK惩罚");
