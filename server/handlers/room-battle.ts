@@ -260,7 +260,7 @@ installBattleCheck((state, rid) => battleOf(state, rid) !== undefined);
 /** A gift sent in a room counts toward its side of a running battle: its worth in tenths of a diamond. */
 export function scoreBattleGift(state: State, rid: number, pid: number, diamonds: number): void {
   const b = battleOf(state, rid);
-  if (!b || b.phase !== "running" || Date.now() >= b.endTime || diamonds <= 0) return;
+  if (b?.phase !== "running" || Date.now() >= b.endTime || diamonds <= 0) return;
   if (b.gift && b.gift.pid !== pid) return;
   const points = Math.min(Number.MAX_SAFE_INTEGER, diamonds * 10);
   if (rid === b.rid) b.score = Math.min(Number.MAX_SAFE_INTEGER, b.score + points);
