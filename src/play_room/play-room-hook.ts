@@ -10,16 +10,20 @@ import { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";
 import { serverNow } from "../baselib/utils/server-clock.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
+import { base64ToBytes } from "../baselib/wire/message-text.js";
 import { encodePkText, PK_EXT_KEY } from "../baselib/wire/room-ext-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
+import { BattleController } from "./battle-controller.js";
 import { requestPkOp } from "./pk-api.js";
 import { type PkRoom, SeatPkController } from "./seat-pk-controller.js";
 
 const TAG = "play-room-hook";
 /** The play id of a room whose play is the seat PK. */
 export const PLAY_ID_PK = 1;
+/** The play id of a room in a cross-room battle. */
+export const PLAY_ID_BATTLE = 2;
 
 /** The actions refused while a PK runs: they would clear or hide the scores. */
 export const PK_REFUSED_ACTIONS: ReadonlySet<string> = new Set(["清空统计", "关打赏统计"]);
@@ -52,6 +56,8 @@ export interface PlayRoomHookDeps {
   pkSwitch(): boolean;
   /** The seat incomes the seat controller holds now. */
   funds(): import("../baselib/room/seat.js").RoomFunds | undefined;
+  /** A switch of the room's feature map; false when absent. */
+  feature(key: string): boolean;
 }
 
 function sessionDeps(): PlayRoomHookDeps {
@@ -59,15 +65,23 @@ function sessionDeps(): PlayRoomHookDeps {
     room: sessionRoom(),
     pkSwitch: () => RoomGlobal.instance.playController.pkEnabled,
     funds: () => RoomGlobal.instance.seatController.roomFunds.value,
+    feature: (key) => RoomGlobal.instance.playController.features.features[key] === true,
   };
 }
 
 export class PlayRoomHook extends IRoomHook {
   private pk: SeatPkController | undefined;
+  private battle: BattleController | undefined;
 
-  constructor(private readonly deps: PlayRoomHookDeps = sessionDeps()) {
+  constructor(readonly deps: PlayRoomHookDeps = sessionDeps()) {
     super();
     this.pk = new SeatPkController(deps.room);
+    this.battle = new BattleController(deps.room.now);
+  }
+
+  /** The room's cross-room battle; undefined once the hook is uninstalled. */
+  get battleController(): BattleController | undefined {
+    return this.battle;
   }
 
   /** The room's seat PK; undefined once the hook is uninstalled. */
@@ -84,6 +98,7 @@ export class PlayRoomHook extends IRoomHook {
       }
       this.pk?.refreshWithSocket(read.message as roomPkInfo);
     }
+    if (cmd.startsWith("room.battle")) this.battle?.parserMessage(cmd, bytes);
   }
 
   override updateRoomInfo(info: ChatRoomExtensionInfo): void {
@@ -111,6 +126,11 @@ export class PlayRoomHook extends IRoomHook {
     const detail = this.deps.room.detail();
     if (!detail) return;
     if (this.deps.pkSwitch() && detail.playId === PLAY_ID_PK) this.pk?.refreshPkInfo(detail);
+    if (detail.playId !== PLAY_ID_BATTLE) return;
+    const text = detail.ext["battle.info"];
+    const bytes = text ? base64ToBytes(text) : null;
+    if (bytes) this.battle?.initBattle(bytes);
+    else if (text) Log.w(`${TAG}: battle.info is not base64`);
   }
 
   override async userActionEvent(action: unknown): Promise<ResultBody<boolean>> {
@@ -128,5 +148,7 @@ export class PlayRoomHook extends IRoomHook {
   override unInstall(): void {
     this.pk?.release();
     this.pk = undefined;
+    this.battle?.dispose();
+    this.battle = undefined;
   }
 }

@@ -262,6 +262,7 @@ describe("the chat room extension's pk", () => {
       },
       pkSwitch: () => true,
       funds: () => undefined,
+      feature: () => false,
     });
     h.updateRoomInfo(ext(pkText(true, T0 + 9_000)));
     expect(h.seatPkController?.isPkModel).toBe(true);
@@ -369,6 +370,7 @@ describe("play room hook guards", () => {
       },
       pkSwitch: () => true,
       funds: () => undefined,
+      feature: () => false,
     });
     if (pkOn) h.seatPkController?.refreshWithSocket(info(roomPkState.PKOnGoing, T0 + 60_000));
     return h;
@@ -422,6 +424,7 @@ describe("play room hook guards", () => {
         },
         pkSwitch: () => on,
         funds: () => undefined,
+        feature: () => false,
       });
       h.featureInit();
       expect(h.seatPkController?.isPkModel).toBe(loaded);
@@ -453,6 +456,7 @@ describe("room.pk.info frames of any bytes", () => {
           },
           pkSwitch: () => true,
           funds: () => undefined,
+          feature: () => false,
         });
         h.socketParser("room.pk.info", junk);
         h.socketParser(

@@ -56,6 +56,32 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     init: { endTime: 1000n, delayTimes: 1n, punishment: "x", state: 1 },
   },
   {
+    cmd: "room.battle.init",
+    wire: "0a0178 1007 1801 20e807 2a0169",
+    typeName: "BattleInitMsg",
+    init: { roomTitle: "x", battleId: 7n, forcePk: true, deadline: 1000n, roomIcon: "i" },
+  },
+  {
+    cmd: "room.battle.replay",
+    wire: "0807 120178 1801 20e807 2a0169",
+    typeName: "BattleReplayMsg",
+    init: { battleId: 7n, roomTitle: "x", replay: 1n, deadline: 1000n, roomIcon: "i" },
+  },
+  { cmd: "room.battle.ready", wire: "08e807", typeName: "BattleReadyMsg", init: { deadline: 1000n } },
+  { cmd: "room.battle.start", wire: "08e807", typeName: "BattleStartMsg", init: { endTime: 1000n } },
+  {
+    cmd: "room.battle.info",
+    wire: "0801 1805 2002 52020803",
+    typeName: "BattleInfoMsg",
+    init: { rid: 1n, score: 5n, toRid: 2n, pkGift: { pid: 3n } },
+  },
+  {
+    cmd: "room.battle.end",
+    wire: "0801 101e 1a020801",
+    typeName: "BattleEndMsg",
+    init: { state: 1n, rankScore: 30n, winRoom: { rid: 1n } },
+  },
+  {
     cmd: "room.message.tip",
     wire: "0a0174 1205312e312e30",
     typeName: "roompb.RoomMsgTip",

@@ -15,7 +15,15 @@ import {
   SendPackagesSchema,
 } from "../proto/gopb/room_msg_pb.js";
 import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
-import { roomPkInfoSchema } from "../proto/nopkg/battle_pb.js";
+import {
+  BattleEndMsgSchema,
+  BattleInfoMsgSchema,
+  BattleInitMsgSchema,
+  BattleReadyMsgSchema,
+  BattleReplayMsgSchema,
+  BattleStartMsgSchema,
+  roomPkInfoSchema,
+} from "../proto/nopkg/battle_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
 import { AlbumMsgSchema } from "../proto/roompb/album_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
@@ -72,6 +80,14 @@ export const roomPushCommands = {
   "room.play.interact": RoomPlayInteractSchema,
   // The seat PK of a play room: its end, delays, punishment and state.
   "room.pk.info": roomPkInfoSchema,
+  // The cross-room battle of a play room: an invitation, its answer, the
+  // count to the start, the start, the scores and the end.
+  "room.battle.init": BattleInitMsgSchema,
+  "room.battle.replay": BattleReplayMsgSchema,
+  "room.battle.ready": BattleReadyMsgSchema,
+  "room.battle.start": BattleStartMsgSchema,
+  "room.battle.info": BattleInfoMsgSchema,
+  "room.battle.end": BattleEndMsgSchema,
   // Pieces granted to the signed-in user, by a play or a confession.
   "room.play.send.piece": SendPieceMsgSchema,
   "grant.confession.card": SendPieceMsgSchema,
