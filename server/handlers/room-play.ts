@@ -107,7 +107,7 @@ export const routes: ProtoRoute[] = [
       album: true,
       pk: true,
       redEnvelope: true,
-      features: { "room.play": true, "short.video": false },
+      features: { "room.play": true, "short.video": false, "room.battle": true },
       hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
     });
   }),
