@@ -151,6 +151,7 @@ export function seedProfiles(): ProfileArea {
     ],
     [10003, { ...base, gender: "F", age: 19, location: "成都" }],
     [10004, { ...base, gender: "M", age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" }],
+    [10005, { ...base, gender: "F", age: 22, location: "杭州" }],
   ]);
   const shows = new Map<number, OwnedShow[]>([
     [
