@@ -75,6 +75,7 @@ describe("seat PK and the cross-room battle", () => {
       await room(page).getByTestId("pk-band").waitFor({ timeout: 10_000 });
       await until(async () => (await lines(page)).includes("PK模式开启"), "the PK's opening tip", 10_000);
     }
+    expect(await room(c).getByTestId("pk-punishment").textContent()).toBe("当前惩罚：唱一首歌");
     const timer = await room(c).getByTestId("pk-timer").textContent();
     expect(timer).toMatch(/^00:[0-3]\d$/);
 
@@ -112,6 +113,7 @@ describe("seat PK and the cross-room battle", () => {
         "the band gone",
         10_000,
       );
+      expect(await room(page).getByTestId("pk-punishment").count()).toBe(0);
     }
   }, 120_000);
 

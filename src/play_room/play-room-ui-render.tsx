@@ -4,6 +4,7 @@ import { BaseActionsBuilder } from "../room/action/base-actions-builder.js";
 import type { UserAction } from "../room/action/user-action.js";
 import { DefaultRoomUiRender } from "../room/default_render/default-room-ui-render.js";
 import type { BaseRenderState } from "../room/render.js";
+import { PlayActionRender } from "./play-action-render.js";
 import { BattleAction, CloseRoomPkAction, OpenRoomPkAction } from "./play-actions.js";
 import { PlaySeatRender } from "./play-seat-render.js";
 
@@ -25,5 +26,8 @@ export class PlayRoomUiRender extends DefaultRoomUiRender {
   }
   override getSeatRender(): BaseRenderState {
     return new PlaySeatRender(this.screen);
+  }
+  override getActionRender(): BaseRenderState {
+    return new PlayActionRender(this.screen);
   }
 }
