@@ -210,6 +210,7 @@ describe("the play room hook and the battle", () => {
       pkSwitch: () => true,
       funds: () => undefined,
       feature: () => false,
+      gameInfo: async () => ResultBody.success(null),
     });
   }
   const stored = { "battle.info": bytesToBase64(info(40n, 0n)) };

@@ -263,6 +263,7 @@ describe("the chat room extension's pk", () => {
       pkSwitch: () => true,
       funds: () => undefined,
       feature: () => false,
+      gameInfo: async () => ResultBody.success(null),
     });
     h.updateRoomInfo(ext(pkText(true, T0 + 9_000)));
     expect(h.seatPkController?.isPkModel).toBe(true);
@@ -371,6 +372,7 @@ describe("play room hook guards", () => {
       pkSwitch: () => true,
       funds: () => undefined,
       feature: () => false,
+      gameInfo: async () => ResultBody.success(null),
     });
     if (pkOn) h.seatPkController?.refreshWithSocket(info(roomPkState.PKOnGoing, T0 + 60_000));
     return h;
@@ -425,6 +427,7 @@ describe("play room hook guards", () => {
         pkSwitch: () => on,
         funds: () => undefined,
         feature: () => false,
+        gameInfo: async () => ResultBody.success(null),
       });
       h.featureInit();
       expect(h.seatPkController?.isPkModel).toBe(loaded);
@@ -457,6 +460,7 @@ describe("room.pk.info frames of any bytes", () => {
           pkSwitch: () => true,
           funds: () => undefined,
           feature: () => false,
+          gameInfo: async () => ResultBody.success(null),
         });
         h.socketParser("room.pk.info", junk);
         h.socketParser(

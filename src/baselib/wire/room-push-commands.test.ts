@@ -82,6 +82,19 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     init: { state: 1n, rankScore: 30n, winRoom: { rid: 1n } },
   },
   {
+    cmd: "r:h5:goddess:start",
+    wire: "0a0175 10e807 1801 2001 2807",
+    typeName: "GoddessMsg",
+    init: { h5Url: "u", endTime: 1000n, isJoin: true, state: 1, gid: 7n },
+  },
+  {
+    cmd: "r:h5:goddess:rank",
+    wire: "0a06 0a020801 1803 1007",
+    typeName: "List",
+    init: { data: [{ anchor: { uid: 1n }, round: 3n }], gid: 7n },
+  },
+  { cmd: "r:h5:goddess:join", wire: "0a0163 1002", typeName: "AnchorMsg", init: { content: "c", num: 2n } },
+  {
     cmd: "room.message.tip",
     wire: "0a0174 1205312e312e30",
     typeName: "roompb.RoomMsgTip",

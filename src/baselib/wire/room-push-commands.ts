@@ -24,6 +24,7 @@ import {
   BattleStartMsgSchema,
   roomPkInfoSchema,
 } from "../proto/nopkg/battle_pb.js";
+import { AnchorMsgSchema, GoddessMsgSchema, ListSchema } from "../proto/nopkg/goddess_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
 import { AlbumMsgSchema } from "../proto/roompb/album_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
@@ -88,6 +89,11 @@ export const roomPushCommands = {
   "room.battle.start": BattleStartMsgSchema,
   "room.battle.info": BattleInfoMsgSchema,
   "room.battle.end": BattleEndMsgSchema,
+  // Goddess protect: a game's state, its ranking at the end, and the count of
+  // the signed-in user's protectors ("r:h5:goddess:end" carries nothing).
+  "r:h5:goddess:start": GoddessMsgSchema,
+  "r:h5:goddess:rank": ListSchema,
+  "r:h5:goddess:join": AnchorMsgSchema,
   // Pieces granted to the signed-in user, by a play or a confession.
   "room.play.send.piece": SendPieceMsgSchema,
   "grant.confession.card": SendPieceMsgSchema,
