@@ -97,7 +97,8 @@ function Radio({
   );
 }
 
-function pickOne(
+/** A sheet of choices under a title: the picked position, or undefined when cancelled. */
+export function pickOne(
   screen: RoomScreen,
   context: BuildContext,
   heading: string,

@@ -1,11 +1,14 @@
-// The floating entries of the play room: the default ones, and while the seat
-// PK runs with a punishment the chip that shows it. The operation banners give
+// The floating entries of the play room: the default ones, while the seat PK
+// runs with a punishment the chip that shows it, and while a goddess game is
+// on its entry card. The operation banners give
 // way to the battle band while a cross-room battle is shown.
 import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 import { DefaultActionRender } from "../room/default_render/default-action-render.js";
 import { useLatestBehaviour } from "../room/room-util.js";
 import { currentPlayHook, currentSeatPk } from "./current-play-hook.js";
+import type { GoddessController } from "./goddess-controller.js";
+import { GoddessEntry } from "./goddess-views.js";
 import type { SeatPkController } from "./seat-pk-controller.js";
 
 const INSET = "env(safe-area-inset-top)";
@@ -72,5 +75,15 @@ function Punishment({ pk, onTap }: { pk: SeatPkController; onTap: () => void }):
     >
       当前惩罚：{text}
     </button>
+  );
+}
+
+function GameEntrance({ goddess }: { goddess: GoddessController }): ReactNode {
+  const msg = useLatestBehaviour(goddess.goddessMsgStream);
+  if (!msg) return null;
+  return (
+    <div style={{ position: "absolute", left: 16, top: `calc(100px + ${INSET})` }}>
+      <GoddessEntry msg={msg} />
+    </div>
   );
 }

@@ -1,10 +1,12 @@
 // The play room's entries in the room's play menu "房间玩法": open and close
-// the seat PK, and challenge another room to a battle.
+// the seat PK, start goddess protect, and challenge another room to a battle.
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { type ActionRow, UserAction } from "../room/action/user-action.js";
 import { showPickRoom } from "./battle-sheets.js";
 import { currentPlayHook, currentSeatPk } from "./current-play-hook.js";
+import { GoddessApi } from "./goddess-api.js";
+import { showGoddessMode } from "./goddess-views.js";
 import { showPkSetting } from "./pk-sheets.js";
 
 function pkSwitch(a: UserAction): boolean {
@@ -23,6 +25,12 @@ const PLAY_ACTION_ROWS = {
     icon: "images/open_icon_pk.svg",
     roles: "manager",
     condition: (a) => pkSwitch(a) && !(currentSeatPk()?.isPkModel ?? false),
+  },
+  ProtectiveGoddessAction: {
+    name: "守护女神",
+    icon: "images/icon_goddess.svg",
+    roles: "manager",
+    condition: () => currentPlayHook()?.deps.feature("goddess") ?? false,
   },
   BattleAction: {
     name: "厅战",
@@ -76,6 +84,18 @@ export class CloseRoomPkAction extends UserAction {
     }
     const result = await this.withLoading(() => pk.closeRoomPk());
     if (!result.isSuccess && result.error.msg) this.screen.ui.toast(result.error.msg);
+  }
+}
+
+export class ProtectiveGoddessAction extends UserAction {
+  protected readonly row = PLAY_ACTION_ROWS.ProtectiveGoddessAction;
+  override async userActionEvent(context: BuildContext): Promise<void> {
+    const modes = await this.withLoading(() => GoddessApi.startOptions());
+    if (!modes.isSuccess) {
+      if (modes.error.msg) this.screen.ui.toast(modes.error.msg);
+      return;
+    }
+    if (modes.data.length > 0) await showGoddessMode(this.screen, context, modes.data);
   }
 }
 

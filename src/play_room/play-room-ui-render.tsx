@@ -1,11 +1,16 @@
 // The play room's render set: the default layers with its own seat layer, and
-// the default play menu with the seat PK's and the battle's entries.
+// the default play menu with the seat PK's, goddess protect's and the battle's entries.
 import { BaseActionsBuilder } from "../room/action/base-actions-builder.js";
 import type { UserAction } from "../room/action/user-action.js";
 import { DefaultRoomUiRender } from "../room/default_render/default-room-ui-render.js";
 import type { BaseRenderState } from "../room/render.js";
 import { PlayActionRender } from "./play-action-render.js";
-import { BattleAction, CloseRoomPkAction, OpenRoomPkAction } from "./play-actions.js";
+import {
+  BattleAction,
+  CloseRoomPkAction,
+  OpenRoomPkAction,
+  ProtectiveGoddessAction,
+} from "./play-actions.js";
 import { PlaySeatRender } from "./play-seat-render.js";
 
 export class PlayMenuBuilder extends BaseActionsBuilder {
@@ -15,6 +20,7 @@ export class PlayMenuBuilder extends BaseActionsBuilder {
       ...list,
       new CloseRoomPkAction(this.screen),
       new OpenRoomPkAction(this.screen),
+      new ProtectiveGoddessAction(this.screen),
       new BattleAction(this.screen),
     ];
   }

@@ -7,6 +7,7 @@ import type { ReactNode } from "react";
 import type { Subscription } from "rxjs";
 import { App } from "../baselib/app.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { List } from "../baselib/proto/nopkg/goddess_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { type EventListener, eventCenter } from "../baselib/src/events.js";
 import { serverNow } from "../baselib/utils/server-clock.js";
@@ -18,7 +19,9 @@ import { BattleBand } from "./battle-band.js";
 import type { BattleController, BattleDialog } from "./battle-controller.js";
 import { showBattleResult, showBattleTips } from "./battle-sheets.js";
 import { currentPlayHook, currentSeatPk } from "./current-play-hook.js";
+import { showGoddessRank } from "./goddess-views.js";
 import { pkShares, showPkResult, showPkTime } from "./pk-sheets.js";
+import { GODDESS_END } from "./play-room-hook.js";
 import { PK_END, type SeatPkController } from "./seat-pk-controller.js";
 
 export class PlaySeatRender extends DefaultSeatRender {
@@ -31,12 +34,20 @@ export class PlaySeatRender extends DefaultSeatRender {
     unawaited(showPkResult(this.screen, this.context, pk.winners, pk.pkNumbers.value), "play-seat-render");
   };
 
+  /** A goddess game's end opens its ranking. */
+  readonly _goddessEnd: EventListener = (_event, list) => {
+    const context = App.context ?? this.context;
+    if (!this.mounted || !context || !list) return;
+    unawaited(showGoddessRank(this.screen, context, list as List), "play-seat-render");
+  };
+
   private battleDialogs: Subscription | undefined;
 
   override initState(): void {
     super.initState();
     this.mounted = true;
     eventCenter.addListener(PK_END, this._pkEnd);
+    eventCenter.addListener(GODDESS_END, this._goddessEnd);
     this.battleDialogs = currentPlayHook()?.battleController?.dialogs.subscribe((d) =>
       this.openBattleDialog(d),
     );
@@ -45,6 +56,7 @@ export class PlaySeatRender extends DefaultSeatRender {
   override dispose(): void {
     this.mounted = false;
     eventCenter.removeListener(PK_END, this._pkEnd);
+    eventCenter.removeListener(GODDESS_END, this._goddessEnd);
     this.battleDialogs?.unsubscribe();
     this.battleDialogs = undefined;
     super.dispose();
