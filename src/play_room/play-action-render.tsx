@@ -29,12 +29,19 @@ export class PlayActionRender extends DefaultActionRender {
     return <Punishment pk={pk} onTap={() => this.context && this.showAnnouncement(this.context)} />;
   }
 
+  /** The goddess game's entry card, while the room holds a game. */
+  buildGameEntranceWidget(): ReactNode {
+    const goddess = currentPlayHook()?.goddessController;
+    return goddess ? <GameEntrance goddess={goddess} /> : null;
+  }
+
   override build(): ReactNode {
     return (
       <>
         {super.build()}
         <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
           {this.buildPunishmentWidget()}
+          {this.buildGameEntranceWidget()}
         </div>
       </>
     );
