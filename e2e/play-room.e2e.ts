@@ -214,8 +214,52 @@ describe("seat PK and the cross-room battle", () => {
       );
     }
 
+    // B and D leave room 2; A and C stay for the goddess game.
+    for (const page of [b, d]) {
+      await room(page).getByTestId("toolbar-menu").click();
+      await page.getByRole("button", { name: "退出房间" }).click();
+      await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
+    }
+  }, 150_000);
+
+  it("A starts goddess protect; both see its entry and, at its end, its ranking", async () => {
+    // A listener is not offered the game.
+    await room(c).getByTestId("bottom-menu").click();
+    await c.getByText("房间玩法").waitFor({ timeout: 10_000 });
+    expect(await c.getByRole("button", { name: "守护女神" }).count()).toBe(0);
+    await c.keyboard.press("Escape");
+    await c.goBack();
+    await room(c).waitFor();
+
+    await room(a).getByTestId("bottom-menu").click();
+    await a.getByRole("button", { name: "守护女神" }).click({ timeout: 10_000 });
+    const mode = a.getByRole("dialog", { name: "选择游戏模式" });
+    await mode.getByRole("button", { name: "开启女神守护" }).click();
+    await a.getByText("请选择时间").first().waitFor({ timeout: 5_000 });
+    await mode.getByRole("button", { name: /时间设置/ }).click();
+    await a.getByRole("dialog", { name: "选择时间" }).getByRole("option", { name: "15秒" }).click();
+    await mode.getByText("15秒").waitFor();
+    await mode.getByRole("button", { name: "开启女神守护" }).click();
+    await mode.waitFor({ state: "detached", timeout: 10_000 });
+
+    for (const page of [a, c]) {
+      await room(page).getByTestId("goddess-entry").waitFor({ timeout: 10_000 });
+      expect(await room(page).getByTestId("goddess-left").textContent()).toMatch(/^00:1\d$/);
+      await room(page).getByRole("button", { name: "立即加入" }).waitFor();
+    }
+    for (const page of [a, c]) {
+      await page.getByTestId("goddess-rank").waitFor({ timeout: 30_000 });
+      await until(
+        async () => (await room(page).getByTestId("goddess-entry").count()) === 0,
+        "the entry gone",
+        10_000,
+      );
+      await page.getByTestId("goddess-rank").getByRole("button", { name: "关闭" }).click();
+      await page.getByTestId("goddess-rank").waitFor({ state: "detached" });
+    }
+
     // Everyone leaves, so the rooms' seats are free again for the tests after this one.
-    for (const page of [a, b, c, d]) {
+    for (const page of [a, c]) {
       await room(page).getByTestId("toolbar-menu").click();
       await page.getByRole("button", { name: "退出房间" }).click();
       await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
