@@ -6,6 +6,10 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import {
   GameState,
   GoddessMsgSchema,
+  GsRankReqSchema,
+  GsRankRespSchema,
+  GuardingUserListReqSchema,
+  GuardingUserListRespSchema,
   goddessRespSchema,
   ListSchema,
   startReqSchema,
@@ -16,7 +20,15 @@ import { RoomGameInfoSchema, RoomGameReqSchema } from "../../src/baselib/proto/r
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
-import { GODDESS_REFUSED, GODDESS_START_PATH, GODDESS_TIME_OPTIONS_PATH, goddessArea } from "./goddess.js";
+import {
+  GODDESS_GUARDING_LIST_PATH,
+  GODDESS_RANK_NUM_PATH,
+  GODDESS_REFUSED,
+  GODDESS_START_PATH,
+  GODDESS_TIME_OPTIONS_PATH,
+  goddessArea,
+  recordProtection,
+} from "./goddess.js";
 import { roomsOf } from "./rooms.js";
 
 const OWNER = 10001;
@@ -116,5 +128,31 @@ describe("goddess protect on the stand-in", () => {
       RoomGameInfoSchema,
     );
     expect(after.game.goddess).toBeUndefined();
+  });
+
+  it("ranks a game's goddesses by their protectors and lists a goddess's own, a page at a time", async () => {
+    pushes.length = 0;
+    goddessArea(b.state).games.clear();
+    expect((await start(OWNER, 300)).errcode).toBe(-1n);
+    const gid = fromBinary(GoddessMsgSchema, pushes[0]?.payload ?? new Uint8Array()).gid;
+    recordProtection(b.state, Number(gid), LISTENER, OWNER, 2);
+    recordProtection(b.state, Number(gid), LISTENER, 10002, 1);
+    recordProtection(b.state, Number(gid), OWNER, 10002, 4);
+    const rank = (page: bigint) =>
+      call(OWNER, GODDESS_RANK_NUM_PATH, GsRankReqSchema, { gid, page, pageSize: 100n }, GsRankRespSchema);
+    const first = await rank(1n);
+    expect(first.list.map((r) => [Number(r.uid), Number(r.num)])).toEqual([
+      [LISTENER, 2],
+      [OWNER, 1],
+    ]);
+    expect((await rank(2n)).list).toEqual([]);
+    const mine = await call(
+      LISTENER,
+      GODDESS_GUARDING_LIST_PATH,
+      GuardingUserListReqSchema,
+      { gid, rid: BigInt(RID), page: 1n, pageSize: 100n },
+      GuardingUserListRespSchema,
+    );
+    expect(mine.list.map((r) => Number(r.uid))).toEqual([OWNER, 10002]);
   });
 });

@@ -11,6 +11,8 @@ import {
   GoddessMsgSchema,
   GsRankReqSchema,
   GsRankRespSchema,
+  GuardingUserListReqSchema,
+  GuardingUserListRespSchema,
   goddessRespSchema,
   ListSchema,
   type ListUser,
@@ -27,6 +29,8 @@ export const GODDESS_START_OPTIONS_PATH = "/msapi/v2/goddess/start.options";
 export const GODDESS_TIME_OPTIONS_PATH = "/msapi/v2/goddess/time.options";
 export const GODDESS_START_PATH = "/msapi/v2/goddess/start";
 export const GODDESS_RANK_NUM_PATH = "/msapi/v2/goddess/rank.num";
+export const GODDESS_GUARDING_LIST_PATH = "/msapi/v2/goddess/guarding.list";
+const PAGE_MAX = 100;
 export const GODDESS_REFUSED = 3;
 
 interface Game {
@@ -45,6 +49,8 @@ export interface GoddessArea {
     modes: { id: number; name: string; des: string }[];
   };
   readonly games: Map<number, Game>;
+  /** Every game started, running or ended, by game id. */
+  readonly byGid: Map<number, Game>;
   nextGid: number;
 }
 
@@ -67,6 +73,7 @@ export function goddessArea(state: State): GoddessArea {
       ],
     },
     games: new Map(),
+    byGid: new Map(),
     nextGid: 1,
   }));
 }
@@ -79,6 +86,28 @@ function signed(ctx: Ctx): SeedUser | undefined {
 export function goddessGameText(state: State, rid: number): string | undefined {
   const g = goddessArea(state).games.get(rid);
   return g ? Buffer.from(toBinary(GoddessMsgSchema, g.msg)).toString("base64") : undefined;
+}
+
+/** A protection the game's page reports: the protector held off `rounds` waves for the goddess. */
+export function recordProtection(
+  state: State,
+  gid: number,
+  goddess: number,
+  protector: number,
+  rounds: number,
+): void {
+  const g = goddessArea(state).byGid.get(gid);
+  if (!g) return;
+  const of = g.rounds.get(goddess) ?? new Map<number, number>();
+  of.set(protector, (of.get(protector) ?? 0) + rounds);
+  g.rounds.set(goddess, of);
+}
+
+/** One page (from 1) of `rows`, at most 100 a page. */
+function pageOf<T>(rows: readonly T[], page: bigint, size: bigint): T[] {
+  const n = Math.min(PAGE_MAX, Math.max(1, Number(size)));
+  const p = Math.max(1, Number(page));
+  return rows.slice((p - 1) * n, p * n);
 }
 
 function end(state: State, g: Game): void {
@@ -146,30 +175,54 @@ export const routes: ProtoRoute[] = [
     });
     const g: Game = { gid, rid: r.rid, msg, rounds: new Map(), timer: undefined };
     area.games.set(r.rid, g);
+    area.byGid.set(gid, g);
     g.timer = setTimeout(() => end(ctx.state, g), Math.max(0, endS * 1000 - Date.now()));
     g.timer.unref?.();
     rooms.push(r.rid, "r:h5:goddess:start", toBinary(GoddessMsgSchema, msg));
     return ok(goddessRespSchema);
   }),
 
+  // The goddesses of a game, most protected first.
   route("POST", GODDESS_RANK_NUM_PATH, GsRankReqSchema, GsRankRespSchema, (req, ctx) => {
     const me = signed(ctx);
     if (!me) return errorAnswer(GsRankRespSchema, 401, "请先登录");
-    const gid = Number(req.gid);
-    let num = 0;
-    for (const g of goddessArea(ctx.state).games.values())
-      if (g.gid === gid) for (const n of g.rounds.get(me.uid)?.values() ?? []) num += n > 0 ? 1 : 0;
+    const g = goddessArea(ctx.state).byGid.get(Number(req.gid));
+    const rows = [...(g?.rounds ?? new Map<number, Map<number, number>>())]
+      .map(([uid, protectors]) => ({ uid, num: protectors.size }))
+      .sort((x, y) => y.num - x.num || x.uid - y.uid);
     return ok(GsRankRespSchema, {
-      list: [
-        {
-          uid: BigInt(me.uid),
-          avatar: me.icon,
-          name: me.name,
-          num: BigInt(num),
-          isFollow: true,
+      list: pageOf(rows, req.page, req.pageSize).map((r) => {
+        const u = ctx.state.users.get(r.uid);
+        return {
+          uid: BigInt(r.uid),
+          avatar: u?.icon ?? "",
+          name: u?.name ?? "",
+          num: BigInt(r.num),
+          isFollow: false,
           gid: req.gid,
-        },
-      ],
+        };
+      }),
     });
   }),
+
+  // Who protects the caller in a game.
+  route(
+    "POST",
+    GODDESS_GUARDING_LIST_PATH,
+    GuardingUserListReqSchema,
+    GuardingUserListRespSchema,
+    (req, ctx) => {
+      const me = signed(ctx);
+      if (!me) return errorAnswer(GuardingUserListRespSchema, 401, "请先登录");
+      const g = goddessArea(ctx.state).byGid.get(Number(req.gid));
+      const protectors = [...(g?.rounds.get(me.uid)?.keys() ?? [])].sort((x, y) => x - y);
+      return ok(GuardingUserListRespSchema, {
+        total: BigInt(protectors.length),
+        list: pageOf(protectors, req.page, req.pageSize).map((uid) => {
+          const u = ctx.state.users.get(uid);
+          return { uid: BigInt(uid), avatar: u?.icon ?? "", name: u?.name ?? "", isFollow: false };
+        }),
+      });
+    },
+  ),
 ];
