@@ -6,6 +6,9 @@ import {
   GsRankReqSchema,
   type GsRankResp_GsItem,
   GsRankRespSchema,
+  GuardingUserListReqSchema,
+  type GuardingUserListResp_UserItem,
+  GuardingUserListRespSchema,
   goddessRespSchema,
   type startOptionResp_model,
   startOptionRespSchema,
@@ -18,6 +21,9 @@ export const GODDESS_START_OPTIONS_PATH = "/msapi/v2/goddess/start.options";
 export const GODDESS_TIME_OPTIONS_PATH = "/msapi/v2/goddess/time.options";
 export const GODDESS_START_PATH = "/msapi/v2/goddess/start";
 export const GODDESS_RANK_NUM_PATH = "/msapi/v2/goddess/rank.num";
+export const GODDESS_GUARDING_LIST_PATH = "/msapi/v2/goddess/guarding.list";
+/** Rows a page of the goddess lists. */
+export const GODDESS_PAGE_SIZE = 100n;
 
 export const GoddessApi = {
   startOptions(): Promise<ResultBody<startOptionResp_model[]>> {
@@ -44,12 +50,32 @@ export const GoddessApi = {
     });
   },
 
-  /** The signed-in user's line of a game's ranking; undefined when the list is empty. */
-  rankNum(gid: bigint): Promise<ResultBody<GsRankResp_GsItem | undefined>> {
-    const request = createMessage(GsRankReqSchema, { gid, page: 1n, pageSize: 100n });
+  /** A page (from 1) of a game's protection ranking of its goddesses. */
+  rankPage(gid: bigint, page: number): Promise<ResultBody<GsRankResp_GsItem[]>> {
+    const request = createMessage(GsRankReqSchema, { gid, page: BigInt(page), pageSize: GODDESS_PAGE_SIZE });
     return App.mainRequest.post(GODDESS_RANK_NUM_PATH, GsRankReqSchema, request, (bytes) => {
       const a = fromBuffer(GsRankRespSchema, bytes);
-      return isOkCode(a.errcode) ? ResultBody.success(a.list[0]) : ResultBody.failure(a.errmsg, -1);
+      return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
+    });
+  },
+
+  /** The head of a game's protection ranking; undefined when the list is empty. */
+  async rankNum(gid: bigint): Promise<ResultBody<GsRankResp_GsItem | undefined>> {
+    const page = await GoddessApi.rankPage(gid, 1);
+    return page.isSuccess ? ResultBody.success(page.data[0]) : ResultBody.failure(page.error.msg, -1);
+  },
+
+  /** A page (from 1) of the users protecting the signed-in user in a game. */
+  guardingPage(gid: bigint, rid: number, page: number): Promise<ResultBody<GuardingUserListResp_UserItem[]>> {
+    const request = createMessage(GuardingUserListReqSchema, {
+      gid,
+      rid: BigInt(rid),
+      page: BigInt(page),
+      pageSize: GODDESS_PAGE_SIZE,
+    });
+    return App.mainRequest.post(GODDESS_GUARDING_LIST_PATH, GuardingUserListReqSchema, request, (bytes) => {
+      const a = fromBuffer(GuardingUserListRespSchema, bytes);
+      return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
     });
   },
 };

@@ -1,23 +1,30 @@
 // Goddess protect's views: the mode sheet that starts a game, the entry card
 // over the room with the time left and the join button, and the ranking shown
 // at the game's end.
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { buildConfig } from "../baselib/config/build-config.js";
+import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import {
   GameState,
   type GoddessMsg,
   type GsRankResp_GsItem,
+  type GuardingUserListResp_UserItem,
   type List,
   type startOptionResp_model,
 } from "../baselib/proto/nopkg/goddess_pb.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { Util } from "../baselib/utils/util.js";
+import { LoadingView } from "../baselib/widget/loading-view.js";
 import { mainButton } from "../baselib/widget/main-button.js";
 import type { RoomScreen } from "../room/room-screen.js";
+import { useLatestBehaviour } from "../room/room-util.js";
 import { durationText, pickOne } from "./battle-sheets.js";
 import { GoddessApi } from "./goddess-api.js";
+import { PagedRows } from "./goddess-pages.js";
 
 const sheet: CSSProperties = {
   background: "#fff",
@@ -181,8 +188,29 @@ export function showGoddessMode(
   ));
 }
 
-/** The entry card of a running game: the time left and, while it takes players, the join button. */
-export function GoddessEntry({ msg, now = Date.now }: { msg: GoddessMsg; now?: () => number }): ReactNode {
+/** Whether the signed-in user is of the grade whose protectors the entry counts. */
+export function isZorrel(): boolean {
+  return AccountGlobal.instance.user?.userGrade.userGradeCategory === UserGradeCategory.ZORREL;
+}
+
+/**
+ * The entry card of a running game: the time left and, while it takes players,
+ * the join button; above it, for a user of grade 2 with protectors, their count,
+ * which opens the list of them.
+ */
+export function GoddessEntry({
+  msg,
+  count,
+  openMyProtect,
+  zorrel = isZorrel(),
+  now = Date.now,
+}: {
+  msg: GoddessMsg;
+  count: number;
+  openMyProtect: (gid: bigint) => void;
+  zorrel?: boolean;
+  now?: () => number;
+}): ReactNode {
   const endS = Number(msg.endTime);
   const [left, setLeft] = useState(() => goddessSecondsLeft(endS, now()));
   useEffect(() => {
@@ -200,47 +228,69 @@ export function GoddessEntry({ msg, now = Date.now }: { msg: GoddessMsg; now?: (
     const url = goddessPageUrl(msg.h5Url, (p) => GlobalConfig.instance.urls.activityHostUrl(p));
     if (url) ComponentManager.roomManager?.openRoomDrawer({ url });
   };
+  const badge =
+    count >= 1 && zorrel ? (
+      <button
+        type="button"
+        data-testid="goddess-my-count"
+        onClick={() => openMyProtect(msg.gid)}
+        style={{
+          width: 120,
+          border: "none",
+          borderRadius: 10,
+          background: "rgba(0,0,0,0.35)",
+          color: "#fff",
+          fontSize: 11,
+          marginBottom: 4,
+        }}
+      >
+        正在守护我的人:<span style={{ color: "#FFE107" }}>{count}</span> &gt;
+      </button>
+    ) : null;
   return (
-    <div
-      data-testid="goddess-entry"
-      style={{
-        width: 120,
-        minHeight: joining ? 67 : 35,
-        borderRadius: 10,
-        padding: "2px 4px 3px",
-        boxSizing: "border-box",
-        background: "linear-gradient(#ff7ac3,#a45bff)",
-        color: "#fff",
-        fontSize: 11,
-        textAlign: "center",
-        pointerEvents: "auto",
-      }}
-    >
-      <div>女神守护战开启中</div>
-      <div style={{ marginTop: 5 }}>
-        游戏剩余：
-        <span data-testid="goddess-left" style={{ color: "#FFE107" }}>
-          {Util.countTime(left)}
-        </span>
+    <div style={{ display: "flex", flexDirection: "column", pointerEvents: "auto" }}>
+      {badge}
+      <div
+        data-testid="goddess-entry"
+        style={{
+          width: 120,
+          minHeight: joining ? 67 : 35,
+          borderRadius: 10,
+          padding: "2px 4px 3px",
+          boxSizing: "border-box",
+          background: "linear-gradient(#ff7ac3,#a45bff)",
+          color: "#fff",
+          fontSize: 11,
+          textAlign: "center",
+          pointerEvents: "auto",
+        }}
+      >
+        <div>女神守护战开启中</div>
+        <div style={{ marginTop: 5 }}>
+          游戏剩余：
+          <span data-testid="goddess-left" style={{ color: "#FFE107" }}>
+            {Util.countTime(left)}
+          </span>
+        </div>
+        {joining ? (
+          <button
+            type="button"
+            onClick={join}
+            style={{
+              width: 79,
+              height: 24,
+              margin: "5px 0",
+              borderRadius: 12,
+              border: "none",
+              background: "#FFE107",
+              color: "#a03a00",
+              fontWeight: 700,
+            }}
+          >
+            立即加入
+          </button>
+        ) : null}
       </div>
-      {joining ? (
-        <button
-          type="button"
-          onClick={join}
-          style={{
-            width: 79,
-            height: 24,
-            margin: "5px 0",
-            borderRadius: 12,
-            border: "none",
-            background: "#FFE107",
-            color: "#a03a00",
-            fontWeight: 700,
-          }}
-        >
-          立即加入
-        </button>
-      ) : null}
     </div>
   );
 }
@@ -272,7 +322,15 @@ function RankBadge({ rank }: { rank: number }): ReactNode {
   );
 }
 
-function GoddessRank({ context, list }: { context: BuildContext; list: List }): ReactNode {
+function GoddessRank({
+  screen,
+  context,
+  list,
+}: {
+  screen: RoomScreen;
+  context: BuildContext;
+  list: List;
+}): ReactNode {
   const [mine, setMine] = useState<GsRankResp_GsItem | undefined>();
   useEffect(() => {
     let live = true;
@@ -370,14 +428,220 @@ function GoddessRank({ context, list }: { context: BuildContext; list: List }): 
           <span style={{ flex: 1 }}>
             {mine.name} 被守护{String(mine.num)}次
           </span>
+          <FollowButton screen={screen} uid={mine.uid} followed={mine.isFollow} />
         </div>
       ) : null}
+      <button
+        type="button"
+        onClick={() => void showProtectRank(screen, context, list.gid)}
+        style={{
+          marginTop: 8,
+          border: "none",
+          background: "none",
+          color: "#fff",
+          textDecoration: "underline",
+        }}
+      >
+        所有女神被守护的情况 &gt;
+      </button>
     </div>
   );
 }
 
 export function showGoddessRank(screen: RoomScreen, context: BuildContext, list: List): Promise<unknown> {
-  return screen.ui.dialog(context, (own) => <GoddessRank context={own} list={list} />, {
+  return screen.ui.dialog(context, (own) => <GoddessRank screen={screen} context={own} list={list} />, {
     dismissible: true,
   });
+}
+
+/** A row's follow button: hidden on the user's own row and once followed; a refusal says why. */
+function FollowButton({
+  screen,
+  uid,
+  followed,
+}: {
+  screen: RoomScreen;
+  uid: bigint;
+  followed: boolean;
+}): ReactNode {
+  const [done, setDone] = useState(followed);
+  if (done || screen.session.userController.isMe(String(uid))) return null;
+  const follow = async () => {
+    const r = await AccountGlobal.instance.friend.updateFollowState(String(uid), true);
+    if (r.isSuccess) setDone(true);
+    else if (r.error.msg) screen.ui.toast(r.error.msg);
+  };
+  return (
+    <button
+      type="button"
+      onClick={() => void follow()}
+      style={{
+        width: 44,
+        height: 24,
+        borderRadius: 12,
+        border: "1px solid #fff",
+        background: "none",
+        color: "#fff",
+        fontSize: 12,
+      }}
+    >
+      关注
+    </button>
+  );
+}
+
+function PeopleDialog<T extends { uid: bigint; avatar: string; name: string; isFollow: boolean }>({
+  context,
+  label,
+  height,
+  fetch,
+  refreshable,
+  row,
+}: {
+  context: BuildContext;
+  label: string;
+  height: number;
+  fetch: (page: number) => Promise<ResultBody<readonly T[]>>;
+  refreshable: boolean;
+  row: (item: T, rank: number) => ReactNode;
+}): ReactNode {
+  const paged = useRef<PagedRows<T> | null>(null);
+  paged.current ??= new PagedRows(fetch);
+  const pages = paged.current;
+  const rows = useLatestBehaviour(pages.rows);
+  useEffect(() => {
+    void pages.load();
+  }, [pages]);
+  return (
+    <div
+      role="dialog"
+      aria-label={label}
+      data-testid="goddess-people"
+      style={{
+        position: "relative",
+        width: Math.max(260, (Util.width || 375) - 60),
+        height,
+        borderRadius: 16,
+        padding: "44px 12px 25px",
+        boxSizing: "border-box",
+        display: "flex",
+        flexDirection: "column",
+        background: "linear-gradient(#6b3cff,#ff6fb5)",
+        color: "#fff",
+      }}
+    >
+      <div style={{ position: "absolute", top: 15, left: 0, right: 0, textAlign: "center", fontWeight: 700 }}>
+        {label}
+      </div>
+      <button
+        type="button"
+        aria-label="关闭"
+        onClick={() => closeOwnRoute(context)}
+        style={{
+          position: "absolute",
+          right: 10,
+          top: 10,
+          border: "none",
+          background: "none",
+          color: "#fff",
+          fontSize: 20,
+        }}
+      >
+        ×
+      </button>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LoadingView
+          stream={pages.state}
+          containColor="transparent"
+          emptyText="空空如也"
+          canRefresh={refreshable}
+          refresh={() => pages.load()}
+          loadMore={() => pages.loadMore()}
+        >
+          {rows.map((item, i) => (
+            <div
+              key={String(item.uid)}
+              style={{ display: "flex", alignItems: "center", gap: 8, marginBottom: 10 }}
+            >
+              <RankBadge rank={i + 1} />
+              <Avatar url={GlobalConfig.instance.urls.userUrl(item.avatar)} size={35} />
+              {row(item, i + 1)}
+            </div>
+          ))}
+        </LoadingView>
+      </div>
+    </div>
+  );
+}
+
+/** The protection ranking of every goddess of a game. */
+export function showProtectRank(screen: RoomScreen, context: BuildContext, gid: bigint): Promise<unknown> {
+  return screen.ui.dialog(context, (own) => (
+    <PeopleDialog
+      context={own}
+      label="女神被守护排行"
+      height={500}
+      refreshable
+      fetch={(page) => GoddessApi.rankPage(gid, page)}
+      row={(item: GsRankResp_GsItem) => (
+        <>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+              {item.name}
+            </div>
+            <div style={{ fontSize: 12 }}>
+              被守护<span style={{ color: "#FFE107" }}>{String(item.num)}</span>次
+            </div>
+          </div>
+          <FollowButton screen={screen} uid={item.uid} followed={item.isFollow} />
+        </>
+      )}
+    />
+  ));
+}
+
+/** The users who protect the signed-in user in a game, with follow and private chat. */
+export function showMyProtect(screen: RoomScreen, context: BuildContext, gid: bigint): Promise<unknown> {
+  return screen.ui.dialog(context, (own) => (
+    <PeopleDialog
+      context={own}
+      label="守护我的人"
+      height={333}
+      refreshable={false}
+      fetch={(page) => GoddessApi.guardingPage(gid, currentRid(screen), page)}
+      row={(item: GuardingUserListResp_UserItem) => (
+        <>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              whiteSpace: "nowrap",
+            }}
+          >
+            {item.name}
+          </div>
+          <FollowButton screen={screen} uid={item.uid} followed={item.isFollow} />
+          {screen.session.userController.isMe(String(item.uid)) ? null : (
+            <button
+              type="button"
+              onClick={() => void ComponentManager.contactManager?.toP2p(own, String(item.uid))}
+              style={{
+                width: 44,
+                height: 24,
+                borderRadius: 12,
+                border: "none",
+                background: "#fff",
+                color: "#8a5bff",
+                fontSize: 12,
+              }}
+            >
+              私聊
+            </button>
+          )}
+        </>
+      )}
+    />
+  ));
 }

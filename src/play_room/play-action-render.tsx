@@ -8,7 +8,7 @@ import { DefaultActionRender } from "../room/default_render/default-action-rende
 import { useLatestBehaviour } from "../room/room-util.js";
 import { currentPlayHook, currentSeatPk } from "./current-play-hook.js";
 import type { GoddessController } from "./goddess-controller.js";
-import { GoddessEntry } from "./goddess-views.js";
+import { GoddessEntry, showMyProtect } from "./goddess-views.js";
 import type { SeatPkController } from "./seat-pk-controller.js";
 
 const INSET = "env(safe-area-inset-top)";
@@ -32,7 +32,11 @@ export class PlayActionRender extends DefaultActionRender {
   /** The goddess game's entry card, while the room holds a game. */
   buildGameEntranceWidget(): ReactNode {
     const goddess = currentPlayHook()?.goddessController;
-    return goddess ? <GameEntrance goddess={goddess} /> : null;
+    if (!goddess) return null;
+    const open = (gid: bigint) => {
+      if (this.context) void showMyProtect(this.screen, this.context, gid);
+    };
+    return <GameEntrance goddess={goddess} openMyProtect={open} />;
   }
 
   override build(): ReactNode {
@@ -85,12 +89,19 @@ function Punishment({ pk, onTap }: { pk: SeatPkController; onTap: () => void }):
   );
 }
 
-function GameEntrance({ goddess }: { goddess: GoddessController }): ReactNode {
+function GameEntrance({
+  goddess,
+  openMyProtect,
+}: {
+  goddess: GoddessController;
+  openMyProtect: (gid: bigint) => void;
+}): ReactNode {
   const msg = useLatestBehaviour(goddess.goddessMsgStream);
+  const count = useLatestBehaviour(goddess.myProtectStream);
   if (!msg) return null;
   return (
     <div style={{ position: "absolute", left: 16, top: `calc(100px + ${INSET})` }}>
-      <GoddessEntry msg={msg} />
+      <GoddessEntry msg={msg} count={count} openMyProtect={openMyProtect} />
     </div>
   );
 }
