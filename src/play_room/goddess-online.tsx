@@ -1,6 +1,7 @@
 // The in-app notice that the signed-in user's goddess mentor or flower
 // protector has come online: a tap on the avatar opens their profile, a tap
 // elsewhere their one-to-one chat.
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
@@ -76,4 +77,10 @@ export function goddessOnline(msg: GoddessShipOnline, label: string): Notify {
     </div>
   );
   return new Notify("goddess.online", content);
+}
+
+/** Shows the notice unless the user has switched online notices of friends off (read anew each time). */
+export async function announceGoddessOnline(msg: GoddessShipOnline, label: string): Promise<void> {
+  if (await AccountGlobal.instance.setting.hideFriendOnlinePush) return;
+  NotificationTool.show(goddessOnline(msg, label));
 }

@@ -43,7 +43,7 @@ describe("the goddess online notices", () => {
     await module.logined();
     handlers.get(cmd)?.(msg);
     await until(() => shown.length === 1, "the notice");
-    render(<>{shown[0]?.child}</>);
+    render(<div>{shown[0]?.child}</div>);
     expect(screen.getByTestId("notice-goddess-online").textContent).toContain(line);
     expect(screen.getByTestId("notice-goddess-online").textContent).toContain("阿杰上线啦");
     await module.loginOut();

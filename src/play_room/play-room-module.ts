@@ -1,8 +1,6 @@
 // The play room, the default room type; while a user is signed in it also
 // announces their goddess mentor and flower protector coming online.
-import { AccountGlobal } from "../baselib/account/account-global.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
-import { NotificationTool } from "../baselib/notification/notification-tool.js";
 import type { GoddessShipOnline } from "../baselib/proto/globalPush/global_msg_pb.js";
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomTypeModule } from "../baselib/room/room-type-module.js";
@@ -44,12 +42,11 @@ export class PlayRoomModule extends RoomTypeModule {
   }
 }
 
-/** Shows the notice unless the user has switched online notices of friends off (read anew each time). */
+/** The notice and its switch load with the first one. */
 async function announce(msg: GoddessShipOnline, label: string): Promise<void> {
   try {
-    if (await AccountGlobal.instance.setting.hideFriendOnlinePush) return;
-    const { goddessOnline } = await import("./goddess-online.js");
-    NotificationTool.show(goddessOnline(msg, label));
+    const { announceGoddessOnline } = await import("./goddess-online.js");
+    await announceGoddessOnline(msg, label);
   } catch (e) {
     Log.e(`play room: goddess online notice: ${errorText(e)}`);
   }
