@@ -6,6 +6,9 @@ import { type Backend, startBackend } from "../server/app.js";
 let backend: Backend | undefined;
 
 export async function setup(project: TestProject) {
+  // A battle and a goddess game short enough for a browser test to see them end.
+  process.env.BATTLE_DURATIONS ??= "20,300,600";
+  process.env.GODDESS_DURATIONS ??= "15,300,600";
   backend = await startBackend({ staticDir: resolve(import.meta.dirname, "..", "dist") });
   project.provide("baseUrl", backend.url);
   project.provide("storageUrl", backend.storageUrl);

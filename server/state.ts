@@ -33,6 +33,8 @@ export const SEED_USERS: readonly Readonly<SeedUser>[] = [
   { uid: 10003, phone: "13800000003", name: "晴天", icon: "", greatNum: 888003, rid: 0, roomCid: 0 },
   // A supervisor (user grade 8): the one account whose warnings are accepted.
   { uid: 10004, phone: "13800000004", name: "巡查", icon: "", greatNum: 888004, rid: 0, roomCid: 0 },
+  // A plain listener with diamonds, for a second room's audience.
+  { uid: 10005, phone: "13800000005", name: "星辰", icon: "", greatNum: 888005, rid: 0, roomCid: 0 },
 ];
 
 /**

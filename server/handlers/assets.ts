@@ -284,6 +284,8 @@ export function seedAssets(): AssetsArea {
       [10001, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
       [10002, { diamond: 0, charm: 500, frozenCharm: 100, charmPoint: 50 }],
       [10003, { diamond: 50000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
+      // Enough for a few gifts in the second room of a cross-room battle.
+      [10005, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
     ]),
     bags: new Map([
       [

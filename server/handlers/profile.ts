@@ -157,6 +157,7 @@ export function seedProfiles(): ProfileArea {
     // 晴天 pays on the H5 road.
     [10003, { ...base, gender: "F", age: 19, location: "成都", payChannel: 1 }],
     [10004, { ...base, gender: "M", age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" }],
+    [10005, { ...base, gender: "F", age: 22, location: "杭州" }],
   ]);
   const shows = new Map<number, OwnedShow[]>([
     [

@@ -11,9 +11,12 @@ import {
 } from "../../src/baselib/proto/nopkg/battle_pb.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { ROOM_EXT_KEY } from "../../src/baselib/room/chat-room-user-info.js";
+import { decodePkText, decodeRoomExtText } from "../../src/baselib/wire/room-ext-text.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
+import { imRelayOf } from "./im-relay.js";
 import { PK_OP_PATH } from "./room-pk.js";
 import { roomsOf } from "./rooms.js";
 
@@ -56,6 +59,18 @@ function pkInfo() {
   return text ? fromBinary(roomPkInfoSchema, Buffer.from(text, "base64")) : undefined;
 }
 
+/** The "pk" entry of the room's IM chat room extension. */
+function chatRoomPk() {
+  const r = roomsOf(b.state).rooms.get(RID);
+  const chat = r && imRelayOf(b.state).rooms.find(String(r.externRoomId));
+  const ext = decodeRoomExtText(chat?.extension[ROOM_EXT_KEY] ?? "");
+  if (!ext.ok) return undefined;
+  const pk = decodePkText(ext.value.extensions.get("pk"));
+  if (!pk.ok) return undefined;
+  const { isOpen, endTime, punishment, delayCount } = pk.value;
+  return { isOpen, endTime: Number(endTime), punishment, delayCount };
+}
+
 describe("seat PK on the stand-in", () => {
   it("refuses a listener's open and close, and a second delay; the owner's PK ends at its time", async () => {
     const refusedOpen = await pkOp(LISTENER, roomPkCmd.StartPk, Date.now() + 60_000, "唱歌");
@@ -90,9 +105,12 @@ describe("seat PK on the stand-in", () => {
     expect(answer.errmsg).toBe(msg);
   });
 
-  it("a manual close carries end 0", async () => {
-    expect((await pkOp(OWNER, roomPkCmd.StartPk, Date.now() + 60_000, "跳舞")).errcode).toBe(-1);
+  it("a manual close carries end 0; the chat room's extension pk follows each change", async () => {
+    const end = Date.now() + 60_000;
+    expect((await pkOp(OWNER, roomPkCmd.StartPk, end, "跳舞")).errcode).toBe(-1);
+    expect(chatRoomPk()).toEqual({ isOpen: true, endTime: end, punishment: "跳舞", delayCount: 0 });
     expect((await pkOp(OWNER, roomPkCmd.ClosePk)).errcode).toBe(-1);
     expect([pkInfo()?.state, Number(pkInfo()?.endTime)]).toEqual([roomPkState.PkClosed, 0]);
+    expect(chatRoomPk()).toEqual({ isOpen: false, endTime: 0, punishment: "", delayCount: 0 });
   });
 });

@@ -11,10 +11,19 @@ import {
   roomPkOpReqSchema,
   roomPkState,
 } from "../../src/baselib/proto/nopkg/battle_pb.js";
+import { PkSchema } from "../../src/baselib/proto/pbgo/pk_pb.js";
 import { roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { ROOM_EXT_KEY } from "../../src/baselib/room/chat-room-user-info.js";
+import {
+  decodeRoomExtText,
+  encodePkText,
+  encodeRoomExtText,
+  PK_EXT_KEY,
+} from "../../src/baselib/wire/room-ext-text.js";
 import { oversize } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { imRelayOf } from "./im-relay.js";
 import { type RoomRecord, roomsOf } from "./rooms.js";
 import { pushSeats } from "./seats.js";
 
@@ -34,6 +43,12 @@ interface PkRecord {
 
 const pks = new WeakMap<RoomRecord, PkRecord>();
 
+/** Whether a room is in a cross-room battle (invited, counting down or running); the battle module installs it. */
+let inBattle: (state: State, rid: number) => boolean = () => false;
+export function installBattleCheck(check: (state: State, rid: number) => boolean): void {
+  inBattle = check;
+}
+
 function refused(msg: string) {
   return errorAnswer(roomRespSchema, PK_REFUSED, msg);
 }
@@ -42,6 +57,27 @@ function publish(state: State, r: RoomRecord, info: roomPkInfo): void {
   const bytes = toBinary(roomPkInfoSchema, info);
   r.ext["pk.info"] = Buffer.from(bytes).toString("base64");
   roomsOf(state).push(r.rid, "room.pk.info", bytes);
+  writeChatRoomPk(state, r, info);
+}
+
+/** Keeps the IM chat room's extension "pk" in step, the rest of its record as it was. */
+function writeChatRoomPk(state: State, r: RoomRecord, info: roomPkInfo): void {
+  const rooms = imRelayOf(state).rooms;
+  const roomId = String(r.externRoomId);
+  const chat = rooms.find(roomId);
+  if (!chat) return;
+  const read = decodeRoomExtText(chat.extension[ROOM_EXT_KEY] ?? "");
+  const current = read.ok ? read.value : { bgThemeId: 0, seatTimerEnds: new Map(), extensions: new Map() };
+  const pk = create(PkSchema, {
+    isOpen: info.state === roomPkState.PKOnGoing,
+    endTime: info.endTime,
+    punishment: info.punishment,
+    delayCount: Number(info.delayTimes),
+  });
+  const extensions = new Map(current.extensions).set(PK_EXT_KEY, encodePkText(pk));
+  const text = encodeRoomExtText({ ...current, extensions });
+  if (text.ok)
+    rooms.updateInfo(roomId, { extension: { ...chat.extension, [ROOM_EXT_KEY]: text.value } }, "backend");
 }
 
 function infoOf(pk: PkRecord, state: roomPkState): roomPkInfo {
@@ -92,6 +128,7 @@ export const routes: ProtoRoute[] = [
     switch (req.op) {
       case roomPkCmd.StartPk: {
         if (pk) return refused("PK正在进行中");
+        if (inBattle(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
         if (!(end > now) || end - now > MAX_PK_MS + 5_000) return refused("请设置PK时间");
         const punishment = req.punishment.trim();
         if (!punishment) return refused("请设置PK惩罚");

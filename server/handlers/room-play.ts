@@ -44,6 +44,7 @@ import {
   route,
 } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { goddessGameText } from "./goddess.js";
 import { mediaUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
 
@@ -82,7 +83,7 @@ export const routes: ProtoRoute[] = [
       album: true,
       pk: true,
       redEnvelope: true,
-      features: { "room.play": true, "short.video": false },
+      features: { "room.play": true, "short.video": false, "room.battle": true, goddess: true },
       hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
     });
   }),
@@ -97,9 +98,10 @@ export const routes: ProtoRoute[] = [
     return errorAnswer(roomRespSchema, 3, "热度卡次数不足");
   }),
 
-  route("POST", "/msapi/v2/room/game", RoomGameReqSchema, RoomGameInfoSchema, (_req, ctx) => {
+  route("POST", "/msapi/v2/room/game", RoomGameReqSchema, RoomGameInfoSchema, (req, ctx) => {
     if (!signedIn(ctx)) return errorAnswer(RoomGameInfoSchema, 401, CALLER_REFUSED);
-    return ok(RoomGameInfoSchema, { game: {} });
+    const goddess = goddessGameText(ctx.state, Number(req.rid));
+    return ok(RoomGameInfoSchema, { game: goddess ? { goddess } : {} });
   }),
 
   route("POST", "umbrella/music_url", MusicPlayUrlReqSchema, MusicPlayUrlRespSchema, (req, ctx) => {

@@ -231,6 +231,8 @@ function seedRooms(): Map<number, RoomRecord> {
       cid: 9,
       password: "246810",
     }),
+    // 阿杰's play room: the second room of a cross-room battle.
+    room({ rid: 20005, externRoomId: 5, ownerId: 10002, title: "阿杰的派对", category: "交友", cid: 1 }),
     room({ rid: 20003, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看", cid: 12 }),
     room({
       rid: 20004,
@@ -639,8 +641,9 @@ export const routes: ProtoRoute[] = [
         roomHot: r.hot,
         isBusiness: r.isBusiness,
         greateNum: String(ctx.state.users.get(r.ownerId)?.greatNum ?? ""),
-        // A room that has held a seat PK runs it as its play: its state is the ext's "pk.info".
-        playId: r.ext["pk.info"] ? 1n : 0n,
+        // A room in a running cross-room battle plays it (its state is the ext's
+        // "battle.info"); one that has held a seat PK runs that (the ext's "pk.info").
+        playId: r.ext["battle.info"] ? 2n : r.ext["pk.info"] ? 1n : 0n,
       },
       roomFollowed: r.followers.has(me.uid),
       seats: seatListFields(r.board, seatUserOf(ctx.state)),

@@ -4,20 +4,42 @@
 
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { roomPkInfo } from "../baselib/proto/nopkg/battle_pb.js";
+import type { List } from "../baselib/proto/nopkg/goddess_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import type { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
+import { eventCenter } from "../baselib/src/events.js";
 import { Log } from "../baselib/utils/log.js";
 import { serverNow } from "../baselib/utils/server-clock.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
+import { base64ToBytes } from "../baselib/wire/message-text.js";
+import { encodePkText, PK_EXT_KEY } from "../baselib/wire/room-ext-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
+import { BattleController } from "./battle-controller.js";
+import { GoddessController } from "./goddess-controller.js";
 import { requestPkOp } from "./pk-api.js";
 import { type PkRoom, SeatPkController } from "./seat-pk-controller.js";
 
 const TAG = "play-room-hook";
 /** The play id of a room whose play is the seat PK. */
 export const PLAY_ID_PK = 1;
+/** The play id of a room in a cross-room battle. */
+export const PLAY_ID_BATTLE = 2;
+
+/** The event-centre event of a goddess game's end, with its ranking. */
+export const GODDESS_END = "goddess_end";
+
+declare module "../baselib/src/events.js" {
+  interface EventMap {
+    /** A goddess game of the room ended, with its ranking. */
+    goddess_end: List;
+  }
+}
+
+/** The action refused while a goddess game is on. */
+export const GODDESS_ACTION = "守护女神";
 
 /** The actions refused while a PK runs: they would clear or hide the scores. */
 export const PK_REFUSED_ACTIONS: ReadonlySet<string> = new Set(["清空统计", "关打赏统计"]);
@@ -34,6 +56,13 @@ function sessionRoom(): PkRoom {
       unawaited(RoomGlobal.instance.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
     now: serverNow,
     send: (op) => requestPkOp({ ...op, rid: Number(RoomGlobal.instance.currentChatRoomId ?? 0) }),
+    writePk: (pk) =>
+      unawaited(
+        RoomGlobal.instance.settingController.updateRoomInfoByExtension({
+          extensions: new Map([[PK_EXT_KEY, encodePkText(pk)]]),
+        }),
+        TAG,
+      ),
   };
 }
 
@@ -43,6 +72,10 @@ export interface PlayRoomHookDeps {
   pkSwitch(): boolean;
   /** The seat incomes the seat controller holds now. */
   funds(): import("../baselib/room/seat.js").RoomFunds | undefined;
+  /** A switch of the room's feature map; false when absent. */
+  feature(key: string): boolean;
+  /** The room's game map's "goddess" entry. */
+  gameInfo(): Promise<ResultBody<string | null>>;
 }
 
 function sessionDeps(): PlayRoomHookDeps {
@@ -50,15 +83,31 @@ function sessionDeps(): PlayRoomHookDeps {
     room: sessionRoom(),
     pkSwitch: () => RoomGlobal.instance.playController.pkEnabled,
     funds: () => RoomGlobal.instance.seatController.roomFunds.value,
+    feature: (key) => RoomGlobal.instance.playController.features.features[key] === true,
+    gameInfo: () => RoomGlobal.instance.playController.gameInfo(),
   };
 }
 
 export class PlayRoomHook extends IRoomHook {
   private pk: SeatPkController | undefined;
+  private battle: BattleController | undefined;
+  private goddess: GoddessController | undefined;
 
-  constructor(private readonly deps: PlayRoomHookDeps = sessionDeps()) {
+  constructor(readonly deps: PlayRoomHookDeps = sessionDeps()) {
     super();
     this.pk = new SeatPkController(deps.room);
+    this.goddess = new GoddessController({ gameInfo: () => deps.gameInfo() });
+    this.battle = new BattleController(deps.room.now);
+  }
+
+  /** The room's goddess game; undefined once the hook is uninstalled. */
+  get goddessController(): GoddessController | undefined {
+    return this.goddess;
+  }
+
+  /** The room's cross-room battle; undefined once the hook is uninstalled. */
+  get battleController(): BattleController | undefined {
+    return this.battle;
   }
 
   /** The room's seat PK; undefined once the hook is uninstalled. */
@@ -75,6 +124,23 @@ export class PlayRoomHook extends IRoomHook {
       }
       this.pk?.refreshWithSocket(read.message as roomPkInfo);
     }
+    if (cmd === "r:h5:goddess:start") this.goddess?.refreshWithSocket(bytes);
+    if (cmd === "r:h5:goddess:rank") {
+      const read = decodeRoomPush(cmd, bytes);
+      if (read.ok) eventCenter.emit(GODDESS_END, read.message as List);
+      else Log.w(`${TAG}: r:h5:goddess:rank dropped: ${read.detail}`);
+    }
+    if (cmd === "r:h5:goddess:end") this.goddess?.goddessEnd();
+    if (cmd === "r:h5:goddess:join") {
+      const read = decodeRoomPush(cmd, bytes);
+      if (read.ok) this.goddess?.updateMyProtect(Number((read.message as { num: bigint }).num));
+      else Log.w(`${TAG}: r:h5:goddess:join dropped: ${read.detail}`);
+    }
+    if (cmd.startsWith("room.battle")) this.battle?.parserMessage(cmd, bytes);
+  }
+
+  override updateRoomInfo(info: ChatRoomExtensionInfo): void {
+    this.pk?.refreshWithNim(info);
   }
 
   override fundsChanged(): void {
@@ -98,12 +164,19 @@ export class PlayRoomHook extends IRoomHook {
     const detail = this.deps.room.detail();
     if (!detail) return;
     if (this.deps.pkSwitch() && detail.playId === PLAY_ID_PK) this.pk?.refreshPkInfo(detail);
+    if (this.deps.feature("goddess")) unawaited(this.goddess?.init(), TAG);
+    if (detail.playId !== PLAY_ID_BATTLE) return;
+    const text = detail.ext["battle.info"];
+    const bytes = text ? base64ToBytes(text) : null;
+    if (bytes) this.battle?.initBattle(bytes);
+    else if (text) Log.w(`${TAG}: battle.info is not base64`);
   }
 
   override async userActionEvent(action: unknown): Promise<ResultBody<boolean>> {
     const name = (action as { actionName?: unknown } | null)?.actionName;
     if (this.pk?.isPkModel && typeof name === "string" && PK_REFUSED_ACTIONS.has(name))
       return refused("Pk阶段不允许如此操作");
+    if (this.goddess?.isGaming && name === GODDESS_ACTION) return refused("守护女神正在进行中");
     return ResultBody.success(true);
   }
 
@@ -114,6 +187,10 @@ export class PlayRoomHook extends IRoomHook {
 
   override unInstall(): void {
     this.pk?.release();
+    this.goddess?.release();
     this.pk = undefined;
+    this.goddess = undefined;
+    this.battle?.dispose();
+    this.battle = undefined;
   }
 }

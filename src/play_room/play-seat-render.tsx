@@ -1,14 +1,27 @@
-// The seat layer of the play room: the default seats, and while the seat PK
-// runs the score bar above the normal seats, the arena behind them and the
-// countdown chip on top; a settled PK opens its result dialog.
+// The seat layer of the play room: the default seats; while a cross-room
+// battle is shown its band under the host seat; while the seat PK runs the
+// score bar above the normal seats, the arena behind them and the countdown
+// chip on top. A settled PK opens its result dialog, and the battle's
+// invitations, answers and results open theirs.
 import type { ReactNode } from "react";
+import type { Subscription } from "rxjs";
+import { App } from "../baselib/app.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { List } from "../baselib/proto/nopkg/goddess_pb.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
 import { type EventListener, eventCenter } from "../baselib/src/events.js";
+import { serverNow } from "../baselib/utils/server-clock.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
 import { useLatestBehaviour } from "../room/room-util.js";
-import { currentSeatPk } from "./current-play-hook.js";
+import { BattleBand } from "./battle-band.js";
+import type { BattleController, BattleDialog } from "./battle-controller.js";
+import { showBattleResult, showBattleTips } from "./battle-sheets.js";
+import { currentPlayHook, currentSeatPk } from "./current-play-hook.js";
+import { showGoddessRank } from "./goddess-views.js";
 import { pkShares, showPkResult, showPkTime } from "./pk-sheets.js";
+import { GODDESS_END } from "./play-room-hook.js";
 import { PK_END, type SeatPkController } from "./seat-pk-controller.js";
 
 export class PlaySeatRender extends DefaultSeatRender {
@@ -21,16 +34,83 @@ export class PlaySeatRender extends DefaultSeatRender {
     unawaited(showPkResult(this.screen, this.context, pk.winners, pk.pkNumbers.value), "play-seat-render");
   };
 
+  /** A goddess game's end opens its ranking. */
+  readonly _goddessEnd: EventListener = (_event, list) => {
+    const context = App.context ?? this.context;
+    if (!this.mounted || !context || !list) return;
+    unawaited(showGoddessRank(this.screen, context, list as List), "play-seat-render");
+  };
+
+  private battleDialogs: Subscription | undefined;
+
   override initState(): void {
     super.initState();
     this.mounted = true;
     eventCenter.addListener(PK_END, this._pkEnd);
+    eventCenter.addListener(GODDESS_END, this._goddessEnd);
+    this.battleDialogs = currentPlayHook()?.battleController?.dialogs.subscribe((d) =>
+      this.openBattleDialog(d),
+    );
   }
 
   override dispose(): void {
     this.mounted = false;
     eventCenter.removeListener(PK_END, this._pkEnd);
+    eventCenter.removeListener(GODDESS_END, this._goddessEnd);
+    this.battleDialogs?.unsubscribe();
+    this.battleDialogs = undefined;
     super.dispose();
+  }
+
+  /** Battle dialogs open over whatever screen shows, on the app's root. */
+  private openBattleDialog(d: BattleDialog): void {
+    const context: BuildContext | undefined = App.context ?? this.context;
+    if (!this.mounted || !context) return;
+    const TAG = "play-seat-render";
+    if (d.kind === "result") {
+      unawaited(showBattleResult(this.screen, context, d.msg), TAG);
+      return;
+    }
+    const common = {
+      now: serverNow,
+      canAnswer: this.screen.session.userController.isAdmin,
+      pk: currentSeatPk(),
+    };
+    unawaited(
+      showBattleTips(
+        this.screen,
+        context,
+        d.kind === "invitation" ? { ...common, initMsg: d.msg } : { ...common, replayMsg: d.msg },
+      ),
+      TAG,
+    );
+  }
+
+  /** The battle band, while a battle is shown. */
+  renderBattle(): ReactNode {
+    const battle = currentPlayHook()?.battleController;
+    if (!battle) return null;
+    return <BattleSlot render={this} battle={battle} />;
+  }
+
+  openRoom(rid: string): void {
+    const context = this.context;
+    if (context) unawaited(ComponentManager.roomManager?.openRoomPage(context, rid), "play-seat-render");
+  }
+
+  override build(): ReactNode {
+    if (this.screen.session.seatController.seatStreams.size === 0) return null;
+    return (
+      <div
+        data-testid="seat-layer"
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
+      >
+        {this.renderHostSeats()}
+        <div style={{ height: 10 }} />
+        {this.renderBattle()}
+        {this.renderNormalSeats()}
+      </div>
+    );
   }
 
   /** The countdown chip: an admin's tap delays the PK once. */
@@ -49,6 +129,21 @@ export class PlaySeatRender extends DefaultSeatRender {
     if (!pk || !seats) return seats;
     return <PkArena render={this} pk={pk} seats={seats} />;
   }
+}
+
+function BattleSlot({ render, battle }: { render: PlaySeatRender; battle: BattleController }): ReactNode {
+  const shown = useLatestBehaviour(battle.displayBattle);
+  if (!shown) return null;
+  const rid = Number(render.screen.session.currentChatRoomId);
+  return (
+    <BattleBand
+      battle={battle}
+      currentRid={Number.isFinite(rid) ? rid : 0}
+      now={serverNow}
+      width={render.width}
+      onOpenRoom={(other) => render.openRoom(other)}
+    />
+  );
 }
 
 function PkArena({

@@ -3,11 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { roomPkInfoSchema, roomPkState } from "../baselib/proto/nopkg/battle_pb.js";
+import { type Pk, PkSchema } from "../baselib/proto/pbgo/pk_pb.js";
 import { type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import { RoomFunds } from "../baselib/room/seat.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
+import { encodePkText } from "../baselib/wire/room-ext-text.js";
 import { pkShares, pkTimeText } from "./pk-sheets.js";
 import { PlayRoomHook } from "./play-room-hook.js";
 import {
@@ -57,6 +60,7 @@ function setup(detail = detailWith()) {
     addTip: (t: string) => tips.push(t),
     now: () => Date.now(),
     send: async () => ResultBody.success(true),
+    writePk: () => {},
   };
   const pk = new SeatPkController(room);
   const settled: PkSettlement[] = [];
@@ -194,9 +198,83 @@ describe("seat PK state", () => {
   });
 });
 
+describe("the chat room extension's pk", () => {
+  const ext = (text?: string) =>
+    new ChatRoomExtensionInfo(0, new Map(), new Map(text === undefined ? [] : [["pk", text]]));
+  const pkText = (isOpen: boolean, endTime: number, delayCount = 0, punishment = "唱歌") =>
+    encodePkText(createMessage(PkSchema, { isOpen, endTime: BigInt(endTime), delayCount, punishment }));
+
+  it("loads an open PK into the detail's pk.info and closes it again, with the tips", () => {
+    const { pk, tips, detail } = setup();
+    pk.refreshWithNim(ext(pkText(true, T0 + 9_000, 1, "跳舞")));
+    expect([pk.isPkModel, pk.endTime, pk.delayCount, pk.punishment.value]).toEqual([
+      true,
+      T0 + 9_000,
+      1,
+      "跳舞",
+    ]);
+    expect(detail.ext["pk.info"]).toBe(
+      bytesToBase64(writeToBuffer(roomPkInfoSchema, info(roomPkState.PKOnGoing, T0 + 9_000, 1, "跳舞"))),
+    );
+    pk.refreshWithNim(ext(pkText(false, 0, 0, "")));
+    expect([pk.isPkModel, tips]).toEqual([false, ["PK模式开启", "PK模式关闭"]]);
+  });
+
+  it.each([
+    { name: "no entry", text: undefined },
+    { name: "an empty entry", text: "" },
+    { name: "not base64", text: "不是base64" },
+    { name: "bytes that are no Pk", text: bytesToBase64(new Uint8Array([0x0a, 0x05, 0x01])) },
+  ])("$name changes nothing", ({ text }) => {
+    const { pk, tips } = setup();
+    pk.refreshWithSocket(info(roomPkState.PKOnGoing, T0 + 9_000, 0, "唱歌"));
+    pk.refreshWithNim(ext(text));
+    expect([pk.isPkModel, pk.endTime, pk.punishment.value, tips]).toEqual([
+      true,
+      T0 + 9_000,
+      "唱歌",
+      ["PK模式开启"],
+    ]);
+  });
+
+  it("any text never throws and never keeps the next good entry from loading", () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string({ maxLength: 40 }), fc.base64String({ maxLength: 40 })), (junk) => {
+        const { pk } = setup();
+        pk.refreshWithNim(ext(junk));
+        pk.refreshWithNim(ext(pkText(true, T0 + 9_000, 0, "跳舞")));
+        expect([pk.isPkModel, pk.punishment.value]).toEqual([true, "跳舞"]);
+        pk.release();
+      }),
+      { numRuns: 200 },
+    );
+  });
+
+  it("the hook hands the chat room's info update to the seat PK", () => {
+    const detail = detailWith();
+    const h = new PlayRoomHook({
+      room: {
+        detail: () => detail,
+        addTip: () => {},
+        now: () => Date.now(),
+        send: async () => ResultBody.success(true),
+        writePk: () => {},
+      },
+      pkSwitch: () => true,
+      funds: () => undefined,
+      feature: () => false,
+      gameInfo: async () => ResultBody.success(null),
+    });
+    h.updateRoomInfo(ext(pkText(true, T0 + 9_000)));
+    expect(h.seatPkController?.isPkModel).toBe(true);
+    h.unInstall();
+  });
+});
+
 describe("seat PK requests", () => {
   function withSend() {
     const sent: unknown[] = [];
+    const written: Pk[] = [];
     let answer: (r: ResultBody<boolean>) => void = () => {};
     const detail = detailWith();
     const pk = new SeatPkController({
@@ -209,9 +287,43 @@ describe("seat PK requests", () => {
           answer = resolve;
         });
       },
+      writePk: (p) => written.push(p),
     });
-    return { pk, sent, answer: (r: ResultBody<boolean>) => answer(r) };
+    return { pk, sent, written, answer: (r: ResultBody<boolean>) => answer(r) };
   }
+
+  const plain = (p: Pk) => ({
+    isOpen: p.isOpen,
+    endTime: Number(p.endTime),
+    punishment: p.punishment,
+    delayCount: p.delayCount,
+  });
+
+  it("a refused request writes nothing; each success writes the state it asked for into the extension", async () => {
+    const { pk, written, answer } = withSend();
+    const refused = pk.openRoomPk(30, "唱歌");
+    answer(ResultBody.failure("没有权限", -1));
+    await refused;
+    expect(written).toEqual([]);
+
+    const opened = pk.openRoomPk(30, "唱歌");
+    answer(ResultBody.success(true));
+    await opened;
+    pk.refreshWithSocket(info(roomPkState.PKOnGoing, T0 + 30_000, 0, "唱歌"));
+    const delayed = pk.changeRoomPk(20);
+    answer(ResultBody.success(true));
+    await delayed;
+    const closed = pk.closeRoomPk();
+    answer(ResultBody.success(true));
+    await closed;
+    expect(written.map(plain)).toEqual([
+      { isOpen: true, endTime: T0 + 30_000, punishment: "唱歌", delayCount: 0 },
+      { isOpen: true, endTime: T0 + 50_000, punishment: "唱歌", delayCount: 1 },
+      { isOpen: false, endTime: 0, punishment: "", delayCount: 0 },
+    ]);
+    // The writer's own state still comes back only through a carrier.
+    expect(pk.isPkModel).toBe(true);
+  });
 
   it("sends one request at a time: a second tap while one is out sends nothing", async () => {
     const { pk, sent, answer } = withSend();
@@ -255,9 +367,12 @@ describe("play room hook guards", () => {
         addTip: () => {},
         now: () => Date.now(),
         send: async () => ResultBody.success(true),
+        writePk: () => {},
       },
       pkSwitch: () => true,
       funds: () => undefined,
+      feature: () => false,
+      gameInfo: async () => ResultBody.success(null),
     });
     if (pkOn) h.seatPkController?.refreshWithSocket(info(roomPkState.PKOnGoing, T0 + 60_000));
     return h;
@@ -307,9 +422,12 @@ describe("play room hook guards", () => {
           addTip: () => {},
           now: () => Date.now(),
           send: async () => ResultBody.success(true),
+          writePk: () => {},
         },
         pkSwitch: () => on,
         funds: () => undefined,
+        feature: () => false,
+        gameInfo: async () => ResultBody.success(null),
       });
       h.featureInit();
       expect(h.seatPkController?.isPkModel).toBe(loaded);
@@ -337,9 +455,12 @@ describe("room.pk.info frames of any bytes", () => {
             addTip: () => {},
             now: () => Date.now(),
             send: async () => ResultBody.success(true),
+            writePk: () => {},
           },
           pkSwitch: () => true,
           funds: () => undefined,
+          feature: () => false,
+          gameInfo: async () => ResultBody.success(null),
         });
         h.socketParser("room.pk.info", junk);
         h.socketParser(

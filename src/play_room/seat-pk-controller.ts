@@ -12,12 +12,15 @@ import {
   roomPkInfoSchema,
   roomPkState,
 } from "../baselib/proto/nopkg/battle_pb.js";
+import { type Pk, PkSchema } from "../baselib/proto/pbgo/pk_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import type { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import type { RoomFunds } from "../baselib/room/seat.js";
 import { eventCenter } from "../baselib/src/events.js";
 import { base64ToBytes, bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
-import { writeToBuffer } from "../baselib/wire/message.js";
+import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
+import { decodePkText, PK_EXT_KEY } from "../baselib/wire/room-ext-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 
 export const RED_SEATS: readonly SeatIdx[] = [SeatIdx.SEAT1, SeatIdx.SEAT2, SeatIdx.SEAT5, SeatIdx.SEAT6];
@@ -33,6 +36,8 @@ export interface PkRoom {
   now(): number;
   /** Sends a PK operation of the current room to the backend. */
   send(op: { op: roomPkCmd; endTime?: number; punishment?: string }): Promise<ResultBody<boolean>>;
+  /** Writes the PK into the IM chat room's extension "pk", from which every member reloads it. */
+  writePk(pk: Pk): void;
 }
 
 /** The end of a PK as this client saw it. */
@@ -131,6 +136,26 @@ export class SeatPkController {
     this.load(info, detail);
   }
 
+  /** Loads the chat room extension's "pk"; a missing, empty or unreadable entry changes nothing. */
+  refreshWithNim(info: ChatRoomExtensionInfo): void {
+    const text = info.extensions.get(PK_EXT_KEY);
+    if (!text) return;
+    const read = decodePkText(text);
+    if (!read.ok) {
+      Log.w(`${TAG}: extension pk dropped: ${read.error.detail}`);
+      return;
+    }
+    const pk = read.value;
+    this.refreshWithSocket(
+      createMessage(roomPkInfoSchema, {
+        endTime: pk.endTime,
+        delayTimes: BigInt(pk.delayCount),
+        punishment: pk.punishment,
+        state: pk.isOpen ? roomPkState.PKOnGoing : roomPkState.PkClosed,
+      }),
+    );
+  }
+
   /** The scores from the seat incomes; null funds count as none. */
   pkNumber(funds: RoomFunds | null | undefined): void {
     if (this.released) return;
@@ -204,8 +229,10 @@ export class SeatPkController {
 
   /** Opens a PK of `seconds` with the punishment; the state comes back through the push. */
   openRoomPk(seconds: number, punishment: string): Promise<ResultBody<boolean>> {
-    return this.once(() =>
-      this.room.send({ op: roomPkCmd.StartPk, endTime: this.room.now() + seconds * 1000, punishment }),
+    const endTime = this.room.now() + seconds * 1000;
+    return this.once(
+      () => this.room.send({ op: roomPkCmd.StartPk, endTime, punishment }),
+      () => ({ isOpen: true, endTime, punishment, delayCount: 0 }),
     );
   }
 
@@ -213,25 +240,37 @@ export class SeatPkController {
   changeRoomPk(seconds: number): Promise<ResultBody<boolean>> {
     if (this._lastSecond <= 0) return Promise.resolve(ResultBody.failure("pk已结束", -1));
     if (this.delayCount >= 1) return Promise.resolve(ResultBody.failure("最多只能延时一次哦！", -1));
-    return this.once(() =>
-      this.room.send({
-        op: roomPkCmd.DelayPk,
-        endTime: this.endTime + seconds * 1000,
-        punishment: this.punishment.value,
-      }),
+    const endTime = this.endTime + seconds * 1000;
+    const punishment = this.punishment.value;
+    const delayCount = this.delayCount + 1;
+    return this.once(
+      () => this.room.send({ op: roomPkCmd.DelayPk, endTime, punishment }),
+      () => ({ isOpen: true, endTime, punishment, delayCount }),
     );
   }
 
   /** Ends PK mode. */
   closeRoomPk(): Promise<ResultBody<boolean>> {
-    return this.once(() => this.room.send({ op: roomPkCmd.ClosePk }));
+    return this.once(
+      () => this.room.send({ op: roomPkCmd.ClosePk }),
+      () => ({ isOpen: false, endTime: 0, punishment: "", delayCount: 0 }),
+    );
   }
 
-  private async once(send: () => Promise<ResultBody<boolean>>): Promise<ResultBody<boolean>> {
+  /** Sends one request at a time; a success writes the new state into the chat room's extension. */
+  private async once(
+    send: () => Promise<ResultBody<boolean>>,
+    written: () => { isOpen: boolean; endTime: number; punishment: string; delayCount: number },
+  ): Promise<ResultBody<boolean>> {
     if (this.inFlight) return ResultBody.failure("", 0);
     this.inFlight = true;
     try {
-      return await send();
+      const result = await send();
+      if (result.isSuccess && !this.released) {
+        const w = written();
+        this.room.writePk(createMessage(PkSchema, { ...w, endTime: BigInt(Math.trunc(w.endTime)) }));
+      }
+      return result;
     } finally {
       this.inFlight = false;
     }

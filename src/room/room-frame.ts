@@ -31,6 +31,7 @@ export const roomFrameTable = {
   "room.switch.category": TEXT_DATA,
   "room.broadcast": TEXT_DATA,
   "room.close": NO_DATA,
+  "r:h5:goddess:end": NO_DATA,
 } as const;
 
 export type RoomFrameTable = typeof roomFrameTable;

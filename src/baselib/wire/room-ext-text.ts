@@ -5,9 +5,13 @@
 // - the IM broadcast of a room event: a JSON object whose "data" is the base64
 //   text of a RoomEventNotification;
 // - the pair room's stage: the base64 text of a Pair, under the chat room
-//   extension key "pair_stage" and the room detail's extension key "pair.stage".
+//   extension key "pair_stage" and the room detail's extension key "pair.stage";
+// - the play room's seat PK: the base64 text of a Pk under the chat room
+//   extension key "pk".
 //
 // Decoding never throws and never hands out a partial record.
+
+import { type Pk, PkSchema } from "../proto/pbgo/pk_pb.js";
 import {
   type RoomEventNotification,
   RoomEventNotificationSchema,
@@ -136,4 +140,17 @@ export function decodePairText(text: unknown, maxLength: number = MESSAGE_TEXT_M
 /** The pair room's stage text. */
 export function encodePairText(pair: Pair): string {
   return encodeMessageText(PairSchema, pair);
+}
+
+/** The chat room extension key of the play room's seat PK. */
+export const PK_EXT_KEY = "pk";
+
+/** Reads the seat PK text of the chat room extension. */
+export function decodePkText(text: unknown, maxLength: number = MESSAGE_TEXT_MAX_LENGTH): TextResult<Pk> {
+  return decodeMessageText(PkSchema, text, maxLength);
+}
+
+/** The seat PK text of the chat room extension. */
+export function encodePkText(pk: Pk): string {
+  return encodeMessageText(PkSchema, pk);
 }

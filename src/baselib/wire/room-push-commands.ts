@@ -15,7 +15,16 @@ import {
   SendPackagesSchema,
 } from "../proto/gopb/room_msg_pb.js";
 import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
-import { roomPkInfoSchema } from "../proto/nopkg/battle_pb.js";
+import {
+  BattleEndMsgSchema,
+  BattleInfoMsgSchema,
+  BattleInitMsgSchema,
+  BattleReadyMsgSchema,
+  BattleReplayMsgSchema,
+  BattleStartMsgSchema,
+  roomPkInfoSchema,
+} from "../proto/nopkg/battle_pb.js";
+import { AnchorMsgSchema, GoddessMsgSchema, ListSchema } from "../proto/nopkg/goddess_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
 import { AlbumMsgSchema } from "../proto/roompb/album_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
@@ -72,6 +81,19 @@ export const roomPushCommands = {
   "room.play.interact": RoomPlayInteractSchema,
   // The seat PK of a play room: its end, delays, punishment and state.
   "room.pk.info": roomPkInfoSchema,
+  // The cross-room battle of a play room: an invitation, its answer, the
+  // count to the start, the start, the scores and the end.
+  "room.battle.init": BattleInitMsgSchema,
+  "room.battle.replay": BattleReplayMsgSchema,
+  "room.battle.ready": BattleReadyMsgSchema,
+  "room.battle.start": BattleStartMsgSchema,
+  "room.battle.info": BattleInfoMsgSchema,
+  "room.battle.end": BattleEndMsgSchema,
+  // Goddess protect: a game's state, its ranking at the end, and the count of
+  // the signed-in user's protectors ("r:h5:goddess:end" carries nothing).
+  "r:h5:goddess:start": GoddessMsgSchema,
+  "r:h5:goddess:rank": ListSchema,
+  "r:h5:goddess:join": AnchorMsgSchema,
   // Pieces granted to the signed-in user, by a play or a confession.
   "room.play.send.piece": SendPieceMsgSchema,
   "grant.confession.card": SendPieceMsgSchema,

@@ -1,0 +1,53 @@
+// The cross-room battle's three requests: the options of a new battle, the
+// invitation, and the answer to an invitation.
+import { App } from "../baselib/app.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  BattleOptionReqSchema,
+  type BattleOptionsResp,
+  BattleOptionsRespSchema,
+  InitiateBattleReqSchema,
+  ReplayBattleReqSchema,
+  ResponseSchema,
+} from "../baselib/proto/nopkg/battle_pb.js";
+import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+
+export const BATTLE_OPTIONS_PATH = "/msapi/v2/room/battle/options";
+export const BATTLE_INITIATE_PATH = "/msapi/v2/room/battle/initiate";
+export const BATTLE_REPLAY_PATH = "/msapi/v2/room/battle/replay";
+
+function plain(bytes: Uint8Array): ResultBody<boolean> {
+  const answer = fromBuffer(ResponseSchema, bytes);
+  return isOkCode(answer.errcode)
+    ? ResultBody.success(true)
+    : ResultBody.failure(answer.errmsg, Number(answer.errcode));
+}
+
+export const BattleApi = {
+  requestOptions(rid: number): Promise<ResultBody<BattleOptionsResp>> {
+    const request = createMessage(BattleOptionReqSchema, { rid: BigInt(rid) });
+    return App.mainRequest.post(BATTLE_OPTIONS_PATH, BattleOptionReqSchema, request, (bytes) => {
+      const answer = fromBuffer(BattleOptionsRespSchema, bytes);
+      return isOkCode(answer.errcode)
+        ? ResultBody.success(answer)
+        : ResultBody.failure(answer.errmsg, Number(answer.errcode));
+    });
+  },
+
+  requestBattle(o: {
+    rid: number;
+    mod: bigint;
+    pid: bigint;
+    duration: bigint;
+    toRid: bigint;
+    forcePk: boolean;
+  }): Promise<ResultBody<boolean>> {
+    const request = createMessage(InitiateBattleReqSchema, { ...o, rid: BigInt(o.rid) });
+    return App.mainRequest.post(BATTLE_INITIATE_PATH, InitiateBattleReqSchema, request, plain);
+  },
+
+  battleReplay(agree: boolean, rid: number, battleId: bigint): Promise<ResultBody<boolean>> {
+    const request = createMessage(ReplayBattleReqSchema, { agree, rid: BigInt(rid), battleId });
+    return App.mainRequest.post(BATTLE_REPLAY_PATH, ReplayBattleReqSchema, request, plain);
+  },
+};

@@ -1,0 +1,239 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  BattleEndMsgSchema,
+  BattleInfoMsgSchema,
+  BattleInitMsgSchema,
+  BattleReadyMsgSchema,
+  BattleReplayMsgSchema,
+  BattleStartMsgSchema,
+} from "../baselib/proto/nopkg/battle_pb.js";
+import { type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { RoomFunds } from "../baselib/room/seat.js";
+import { bytesToBase64 } from "../baselib/utils/base64.js";
+import {
+  createMessage,
+  type DescMessage,
+  type MessageShape,
+  writeToBuffer,
+} from "../baselib/wire/message.js";
+import {
+  BattleController,
+  type BattleDialog,
+  battleClock,
+  battleFlex,
+  battleSides,
+} from "./battle-controller.js";
+import { PlayRoomHook } from "./play-room-hook.js";
+
+const NOW = 1_700_000_000_000;
+
+function bytesOf<S extends DescMessage>(schema: S, init: Partial<MessageShape<S>>): Uint8Array {
+  return writeToBuffer(schema, createMessage(schema, init as never));
+}
+const init = (o: { forcePk?: boolean; battleId?: bigint; deadline?: number } = {}) =>
+  bytesOf(BattleInitMsgSchema, {
+    roomTitle: "小鹿的派对",
+    battleId: o.battleId ?? 7n,
+    forcePk: o.forcePk ?? false,
+    deadline: BigInt(o.deadline ?? NOW + 45_000),
+  });
+const replay = (replayValue: bigint, battleId = 7n) =>
+  bytesOf(BattleReplayMsgSchema, { battleId, replay: replayValue, deadline: BigInt(NOW + 10_000) });
+const info = (score: bigint, toScore: bigint) =>
+  bytesOf(BattleInfoMsgSchema, { rid: 1n, toRid: 2n, score, toScore, endTime: BigInt(NOW + 60_000) });
+
+function setup() {
+  let now = NOW;
+  const c = new BattleController(() => now);
+  const dialogs: BattleDialog[] = [];
+  c.dialogs.subscribe((d) => dialogs.push(d));
+  return { c, dialogs, advance: (ms: number) => (now += ms) };
+}
+
+describe("battle state from the pushes", () => {
+  it("an ordinary invitation only opens its dialog; a refusal keeps the band hidden", () => {
+    const { c, dialogs } = setup();
+    c.parserMessage("room.battle.init", init());
+    expect([c.displayBattle.value, dialogs.map((d) => d.kind)]).toEqual([false, ["invitation"]]);
+    c.parserMessage("room.battle.replay", replay(2n));
+    expect([c.displayBattle.value, dialogs.map((d) => d.kind)]).toEqual([false, ["invitation", "answer"]]);
+  });
+
+  it.each([
+    { name: "a forced invitation", cmd: "room.battle.init", bytes: init({ forcePk: true }) },
+    { name: "an acceptance", cmd: "room.battle.replay", bytes: replay(1n) },
+    { name: "the ready count", cmd: "room.battle.ready", bytes: bytesOf(BattleReadyMsgSchema, {}) },
+    { name: "the start", cmd: "room.battle.start", bytes: bytesOf(BattleStartMsgSchema, {}) },
+  ])("$name shows the band", ({ cmd, bytes }) => {
+    const { c } = setup();
+    c.parserMessage(cmd, bytes);
+    expect(c.displayBattle.value).toBe(true);
+  });
+
+  it("counts down to the start on the server clock, whole seconds, never below 0", () => {
+    const { c, advance } = setup();
+    c.parserMessage("room.battle.ready", bytesOf(BattleReadyMsgSchema, { deadline: BigInt(NOW + 12_999) }));
+    expect(c.readySeconds).toBe(12);
+    advance(12_000);
+    expect(c.readySeconds).toBe(0);
+    advance(5_000);
+    expect(c.readySeconds).toBe(0);
+  });
+
+  it("the scores follow; the end opens the result and clears the state even without a band", () => {
+    const { c, dialogs } = setup();
+    c.parserMessage("room.battle.info", info(30n, 10n));
+    expect(c.battleInfoStream.value?.score).toBe(30n);
+    c.parserMessage("room.battle.end", bytesOf(BattleEndMsgSchema, { state: -1n, rankScore: 30n }));
+    expect([c.displayBattle.value, c.battleInfoStream.value, dialogs.at(-1)?.kind]).toEqual([
+      false,
+      null,
+      "result",
+    ]);
+  });
+
+  it("an invitation or answer of another battle during the one shown is dropped", () => {
+    const { c, dialogs } = setup();
+    c.parserMessage("room.battle.replay", replay(1n, 7n));
+    expect(c.parserMessage("room.battle.replay", replay(1n, 8n))).toBe(false);
+    expect(c.parserMessage("room.battle.init", init({ battleId: 9n }))).toBe(false);
+    expect(dialogs).toHaveLength(1);
+    // After the end a new battle is heard again.
+    c.parserMessage("room.battle.end", bytesOf(BattleEndMsgSchema, {}));
+    expect(c.parserMessage("room.battle.init", init({ battleId: 9n }))).toBe(true);
+  });
+
+  it("after dispose nothing is read and nothing throws", () => {
+    const { c } = setup();
+    c.dispose();
+    expect(c.parserMessage("room.battle.ready", bytesOf(BattleReadyMsgSchema, {}))).toBe(false);
+  });
+});
+
+describe("battle pushes of any bytes", () => {
+  const commands = [
+    "room.battle.init",
+    "room.battle.replay",
+    "room.battle.ready",
+    "room.battle.start",
+    "room.battle.info",
+    "room.battle.end",
+  ];
+  it("never throw, change nothing, and leave the next good push readable", () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom(...commands),
+        fc.uint8Array({ minLength: 1, maxLength: 40 }),
+        (cmd, junk) => {
+          const { c } = setup();
+          const read = c.parserMessage(cmd, junk);
+          if (!read) expect([c.displayBattle.value, c.battleInfoStream.value]).toEqual([false, null]);
+          c.parserMessage("room.battle.end", bytesOf(BattleEndMsgSchema, {}));
+          expect(c.parserMessage("room.battle.info", info(50n, 20n))).toBe(true);
+          expect(c.battleInfoStream.value?.score).toBe(50n);
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+});
+
+describe("battle sides, band weights and clock", () => {
+  const m = createMessage(BattleInfoMsgSchema, {
+    rid: 1n,
+    roomTile: "一",
+    score: 1234n,
+    roomIcon: "a.png",
+    toRid: 2n,
+    toRoomTile: "二",
+    toScore: 5n,
+    toRoomIcon: "b.png",
+  });
+  it.each([
+    { current: 1, own: ["一", 123, "a.png"], other: ["二", 0, "b.png", 2n] },
+    { current: 2, own: ["二", 0, "b.png"], other: ["一", 123, "a.png", 1n] },
+  ])("room $current is always the left, red side", ({ current, own, other }) => {
+    const s = battleSides(m, current);
+    expect([s.ownName, s.ownScore, s.ownIcon]).toEqual(own);
+    expect([s.otherName, s.otherScore, s.otherIcon, s.otherRid]).toEqual(other);
+  });
+
+  it.each([
+    { a: 0, b: 0, flex: [1, 1] },
+    { a: 123, b: 0, flex: [123, 1] },
+    { a: 30, b: 0, flex: [30, 1] },
+    { a: -5, b: -1, flex: [1, 5] },
+    { a: -4, b: -1, flex: [1, 4] },
+    { a: -3, b: 4, flex: [1, 7] },
+    { a: -5, b: 10, flex: [1, 15] },
+    { a: 10, b: -5, flex: [15, 1] },
+    { a: 0, b: -1, flex: [1, 1] },
+  ])("scores $a and $b weigh $flex", ({ a, b, flex }) => {
+    expect(battleFlex(a, b)).toEqual(flex);
+  });
+
+  it.each([
+    { ms: 125_000, text: "02:05" },
+    { ms: 3_725_000, text: "01:02:05" },
+    { ms: 0, text: "00:00" },
+    { ms: -4_000, text: "00:00" },
+  ])("$ms ms left reads $text", ({ ms, text }) => {
+    expect(battleClock(NOW + ms, NOW)).toBe(text);
+  });
+});
+
+describe("the play room hook and the battle", () => {
+  function hookWith(ext: Record<string, string>, playId: number) {
+    const detail = new ChatRoomDetail({
+      chatRoom: { is_Pk: false } as ChatRoom,
+      funds: RoomFunds.empty(),
+      forbid: undefined as never,
+      property: undefined,
+      seats: [],
+      countdown: undefined,
+      rank: [],
+      seatQueue: [],
+      ext,
+      role: undefined,
+      playId,
+    });
+    return new PlayRoomHook({
+      room: {
+        detail: () => detail,
+        addTip: () => {},
+        now: () => NOW,
+        send: async () => ResultBody.success(true),
+        writePk: () => {},
+      },
+      pkSwitch: () => true,
+      funds: () => undefined,
+      feature: () => false,
+      gameInfo: async () => ResultBody.success(null),
+    });
+  }
+  const stored = { "battle.info": bytesToBase64(info(40n, 0n)) };
+
+  it.each([
+    { name: "play id 2 with a stored battle", ext: stored, playId: 2, shown: true },
+    { name: "play id 1 with a stored battle", ext: stored, playId: 1, shown: false },
+    { name: "play id 2 with an unreadable entry", ext: { "battle.info": "%%" }, playId: 2, shown: false },
+  ])("entering a room with $name", ({ ext, playId, shown }) => {
+    const h = hookWith(ext, playId);
+    h.featureInit();
+    expect(h.battleController?.displayBattle.value).toBe(shown);
+    if (shown) expect(h.battleController?.battleInfoStream.value?.score).toBe(40n);
+    h.unInstall();
+  });
+
+  it("hands every room.battle command to the battle and nothing else", () => {
+    const h = hookWith({}, 0);
+    h.socketParser("room.battle.ready", bytesOf(BattleReadyMsgSchema, { deadline: BigInt(NOW + 5_000) }));
+    expect([h.battleController?.displayBattle.value, h.seatPkController?.isPkModel]).toEqual([true, false]);
+    h.socketParser("room.pk.info", bytesOf(BattleReadyMsgSchema, {}));
+    expect(h.battleController?.readySeconds).toBe(5);
+    h.unInstall();
+    expect(h.battleController).toBeUndefined();
+  });
+});
