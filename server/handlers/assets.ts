@@ -90,6 +90,7 @@ import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
+import { petOfferPrice, petPurchaseRefusal, recordAdoption } from "./pet-offers.js";
 import { creditSpending, LEVEL_STEP, profileArea } from "./profile.js";
 import { creditGiftRanks } from "./ranks.js";
 import { noteRoomGift } from "./room-gifts.js";
@@ -574,8 +575,14 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   if (num < 1) return errorAnswer(BuyRespSchema, 3, "购买数量不正确");
   const isPet = req.types === "pet";
   const item = isPet ? undefined : a.products.find((p) => p.pid === pid);
-  const price = isPet ? a.pets.get(pid) : item && nobleUnitPrice(ctx, me.uid, item);
+  const price = isPet
+    ? (petOfferPrice(ctx.state, pid) ?? a.pets.get(pid))
+    : item && nobleUnitPrice(ctx, me.uid, item);
   if (price === undefined) return errorAnswer(BuyRespSchema, 5, "商品不存在");
+  // A unique pet goes once, a free one as long as today's stock lasts.
+  const petRefusal =
+    isPet && petOfferPrice(ctx.state, pid) !== undefined ? petPurchaseRefusal(ctx.state, pid) : undefined;
+  if (petRefusal) return errorAnswer(BuyRespSchema, 6, petRefusal);
   if (item && item.version < 1) return errorAnswer(BuyRespSchema, 6, "该物品支付版本太低");
 
   const intoBag = INTO_BAG.has(req.scene);
@@ -631,6 +638,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     const owned = a.petsOwned.get(me.uid) ?? [];
     pushBounded(owned, pet, PETS_KEPT);
     a.petsOwned.set(me.uid, owned);
+    if (petOfferPrice(ctx.state, pid) !== undefined) recordAdoption(ctx.state, me.uid, pid, pet.pno);
     return ok(BuyRespSchema, { pet: { pid: BigInt(pet.pid), pno: pet.pno } });
   }
   if (intoBag) {

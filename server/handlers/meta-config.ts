@@ -160,6 +160,7 @@ function seed(): MetaArea {
         ["note.wiki", "https://h5.pelora.test/wiki/note"],
         ["noble.box.wiki", "https://h5.pelora.test/wiki/box"],
         ["shovel.wiki", "wiki/shovel"],
+        ["ac.pet.home", "/h5/pet/home"],
       ]),
       // One charm point is worth a tenth of a diamond.
       exRate: [1n, 10n, 0n, 0n],

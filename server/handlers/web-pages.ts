@@ -126,6 +126,40 @@ function missionPage(name: string): string {
 `;
 }
 
+/** The pet home of the activity site: whose pets, and the way into the app's adoption shop ("petShop"). */
+export const PET_HOME_PATH = `${WEB_PAGES_PREFIX}/pet/home`;
+
+const PET_HOME_PAGE = `<!doctype html>
+<html lang="zh">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>宠物小屋</title>
+<script src="${CHANNEL_SCRIPT_PATH}"></script>
+<style>body { font: 15px sans-serif; margin: 16px; } button { font-size: 15px; padding: 8px 16px; }</style>
+</head>
+<body>
+<h1>宠物小屋</h1>
+<p id="who"></p>
+<button type="button" id="shop">去领养</button>
+<p id="answer" role="status"></p>
+<script>
+  var q = new URLSearchParams(location.search);
+  document.getElementById("who").textContent = "主人 " + (q.get("touid") || "") + (q.get("pid") ? "，宠物 " + q.get("pid") : "");
+  // Every answer the app gave this page, in order.
+  window.received = [];
+  window.petShopAnswer = function (v) {
+    window.received.push(v);
+    document.getElementById("answer").textContent = "领养结果 " + v;
+  };
+  document.getElementById("shop").onclick = function () {
+    Flutter.postMessage("pelora://petShop?cb=petShopAnswer");
+  };
+</script>
+</body>
+</html>
+`;
+
 function send(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);
 }
@@ -160,6 +194,7 @@ export const httpRoutes: HttpRoute[] = [
       if (path === CHANNEL_SCRIPT_PATH)
         return send(res, 200, "text/javascript; charset=utf-8", FLUTTER_CHANNEL_SCRIPT);
       if (path === BRIDGE_TEST_PAGE_PATH) return send(res, 200, "text/html; charset=utf-8", TEST_PAGE);
+      if (path === PET_HOME_PATH) return send(res, 200, "text/html; charset=utf-8", PET_HOME_PAGE);
       if (path.startsWith(MISSION_PAGES_PREFIX))
         return send(
           res,

@@ -76,6 +76,11 @@ export class RoomPageBloc extends BaseBloc {
     this.update({ goTo: { index, seq: this.seq } });
   }
 
+  /** The pet page's back arrow: the room slides back into view. */
+  backToRoom(): void {
+    this.moveTo(this.page.value.roomIndex);
+  }
+
   private readonly lock: EventListener = () => this.update({ swipeLock: true });
   private readonly unlock: EventListener = () => this.update({ swipeLock: false });
 

@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { type BlocPageProps, createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { RedPackStore } from "./room-info-bloc.js";
 import { ChatRoomInfoPage } from "./room-info-page.js";
@@ -36,11 +37,19 @@ function ComingPage({ what }: { what: string }): ReactNode {
   );
 }
 
+/** The pets of the room's members, as the pet manager builds them for this room. */
+function RoomPets({ screen, onBack }: { screen: RoomScreen; onBack(): void }): ReactNode {
+  const room = screen.session.chatRoom;
+  const rid = Number(room?.externRoomId || room?.id || 0);
+  return ComponentManager.petManager?.roomPetPage(rid, onBack) ?? <ComingPage what="宠物" />;
+}
+
 function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProps }): ReactNode {
   const { pets, shortVideo, roomIndex, swipeLock, goTo } = useSubject(bloc.page);
   const pager = useRef<HTMLDivElement | null>(null);
   const pages: { key: string; view: ReactNode }[] = [];
-  if (pets) pages.push({ key: "pet", view: <ComingPage what="宠物" /> });
+  if (pets)
+    pages.push({ key: "pet", view: <RoomPets screen={props.screen} onBack={() => bloc.backToRoom()} /> });
   pages.push({
     key: "room",
     view: (

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
@@ -11,4 +12,8 @@ export interface IPetManager extends IResourceLoader {
    * without a result.
    */
   openAdoptionPetPage(context: BuildContext | undefined): Promise<boolean | undefined>;
+  /** The adoption shop for another page to place (no bar of its own). */
+  buildAdoptionPetPage(): ReactElement;
+  /** The pets of the room's members; the back arrow calls `onBack`. */
+  roomPetPage(rid: number, onBack: () => void): ReactElement;
 }

@@ -1,0 +1,101 @@
+// Pets in two browsers, one room: A unlocks the pet-privileged gift from the
+// gift sheet, which opens the adoption shop; A adopts a unique pet (the balance
+// drops by its price) and names it; B, on the room's pet page, sees it and opens
+// A's pet home on the activity site, whose "去领养" asks the app's shop
+// ("petShop"): B adopts the free pet and the page gets its answer.
+import type { Page } from "playwright-core";
+import { describe, expect, inject, it } from "vitest";
+import { phonesOfFile, roomPage } from "./phones.js";
+
+const ROOM = 20001;
+const A = 10003;
+const B = 10001;
+const phones = phonesOfFile();
+
+async function balanceOf(page: Page): Promise<number> {
+  return Number(await page.getByTestId("gift-balance").textContent({ timeout: 10_000 }));
+}
+
+async function openGifts(page: Page): Promise<void> {
+  await roomPage(page).getByRole("button", { name: "礼物", exact: true }).click();
+  await page.getByTestId("gift-panel").waitFor();
+  // The sheet comes back on the tab it was left on; the balance is on the gifts' tab.
+  await page.getByTestId("gift-panel").getByRole("tab", { name: "礼物" }).click();
+  await expect.poll(() => balanceOf(page)).toBeGreaterThan(0);
+}
+
+/** Adopts the offer at `index` through the info pager and names the pet. */
+async function adopt(page: Page, index: number, name: string): Promise<void> {
+  const shop = page.getByTestId("adoption-page");
+  await shop.getByTestId("pet-offer").nth(index).click();
+  const pager = page.getByTestId("pet-info-page");
+  await pager.waitFor();
+  // The pager opens at the tapped offer's card.
+  await pager.getByTestId("pet-card").nth(index).getByRole("button", { name: "确认领养" }).click();
+  const naming = page.getByTestId("adoption-setting");
+  await naming.waitFor({ timeout: 10_000 });
+  await naming.getByRole("button", { name: "女宝宝" }).click();
+  await naming.getByRole("textbox", { name: "名字" }).fill(name);
+  await naming.getByRole("button", { name: "保存" }).click();
+  await naming.waitFor({ state: "detached" });
+}
+
+describe("pets", () => {
+  it("A adopts from the gift sheet's unlock; B sees the pet in the room and adopts from A's pet home", async () => {
+    const a = await phones.inRoom(A, ROOM);
+    const b = await phones.inRoom(B, ROOM);
+    const base = inject("baseUrl");
+    // The activity site's pages are the stand-in's, fetched behind the browser's back.
+    await b.context().route("https://activity.pelora.example/**", async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({
+        response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
+      });
+    });
+
+    await openGifts(a);
+    const before = await balanceOf(a);
+    await a.getByTestId("gift-panel").getByRole("tab", { name: "趣味" }).click();
+    await a.getByRole("button", { name: "宠物之心" }).click();
+    await a.getByText("去解锁 >").click();
+    const shop = a.getByTestId("adoption-page");
+    await shop.waitFor();
+    await expect.poll(() => shop.getByTestId("pet-offer").count(), { timeout: 10_000 }).toBe(15);
+    // The third offer is the first unique one: 100 diamonds.
+    await adopt(a, 2, "咪咪");
+    await shop.waitFor({ state: "detached" });
+    // Back on the gift sheet: closed and opened again, it reads the balance afresh.
+    await a
+      .getByTestId("sheet-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await a.getByTestId("gift-panel").waitFor({ state: "detached" });
+    await openGifts(a);
+    await expect.poll(() => balanceOf(a)).toBe(before - 100);
+
+    // B slides to the room's pet page and finds A's pet.
+    await b.getByTestId("room-page").evaluate((el) => el.scrollTo({ left: 0 }));
+    const pets = b.getByTestId("room-pets");
+    await pets.waitFor();
+    // The list was read when B entered, before A's pet: B pulls it down to read it again.
+    await pets.getByText("房间一只", { exact: false }).waitFor();
+    const box = await pets.boundingBox();
+    if (!box) throw new Error("no pet page");
+    await b.mouse.move(box.x + box.width / 2, box.y + 120);
+    await b.mouse.down();
+    await b.mouse.move(box.x + box.width / 2, box.y + 320, { steps: 10 });
+    await b.mouse.up();
+    const card = pets.locator(`[data-testid="room-pet"][data-uid="${A}"]`);
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.textContent()).toContain("咪咪");
+    await card.click();
+    const web = b.getByTestId("web-page");
+    await web.waitFor({ timeout: 10_000 });
+    const home = web.frameLocator("iframe");
+    await expect.poll(() => home.locator("#who").textContent()).toContain(String(A));
+    await home.getByRole("button", { name: "去领养" }).click();
+    await b.getByTestId("adoption-page").waitFor();
+    await adopt(b, 0, "豆豆");
+    await expect.poll(() => home.getByRole("status").textContent(), { timeout: 10_000 }).toBe("领养结果 -1");
+  });
+});

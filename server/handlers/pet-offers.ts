@@ -1,0 +1,90 @@
+// The pet shop's offers and who adopted what: a paid offer is one unique pet,
+// a free one has a daily stock. The purchase itself is the trading route's
+// (assets.ts), which asks here for the price and whether the offer may go.
+import { pushBounded } from "../bounded.js";
+import type { State } from "../state.js";
+
+export interface PetOffer {
+  id: number;
+  pno: string;
+  grade: number;
+  /** Tenths of a diamond; 0 is free. */
+  price: number;
+  img: string;
+  gradeIcon: string;
+  desc: string;
+  appraise: { charm: number; gold: number; clover: number; limit: number };
+  /** A free offer's pets a day. */
+  stock: number;
+}
+
+export interface Adoption {
+  uid: number;
+  offer: number;
+  pno: string;
+  at: number;
+  name: string;
+  /** 0 none, 1 male, 2 female. */
+  sexy: number;
+}
+
+export interface PetOffersArea {
+  offers: PetOffer[];
+  adoptions: Adoption[];
+}
+
+const DESCS = ["喜欢晒太阳的小可爱", "安静又黏人", "好奇心满满", "会撒娇的小机灵"];
+
+function seedOffers(): PetOffer[] {
+  const offers: PetOffer[] = [];
+  // Two free offers, then paid ones of every grade: 20 in all, so the shop has two pages of 15.
+  for (let i = 0; i < 20; i++) {
+    const free = i < 2;
+    const grade = free ? 1 : 10 - (i % 10);
+    offers.push({
+      id: 1401 + i,
+      pno: `NO.${String(5001 + i)}`,
+      grade,
+      price: free ? 0 : 800 + i * 100,
+      img: "pets/cat.png",
+      gradeIcon: "pets/grade_2.png",
+      desc: DESCS[i % DESCS.length] ?? "",
+      appraise: { charm: 1250, gold: 1000, clover: 5, limit: 5000 + i * 10_000 },
+      stock: free ? 3 : 1,
+    });
+  }
+  return offers;
+}
+
+export function petOffersOf(state: State): PetOffersArea {
+  return state.area("petOffers", () => ({ offers: seedOffers(), adoptions: [] }));
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+
+/** How many of the offer are left today (a paid offer: 1 until adopted, then 0). */
+export function restOf(state: State, offer: PetOffer, now = Date.now()): number {
+  const a = petOffersOf(state).adoptions;
+  const taken =
+    offer.price === 0
+      ? a.filter((x) => x.offer === offer.id && now - x.at < DAY_MS).length
+      : a.filter((x) => x.offer === offer.id).length;
+  return Math.max(0, offer.stock - taken);
+}
+
+/** The offer's price, or undefined for an offer the shop does not have. */
+export function petOfferPrice(state: State, id: number): number | undefined {
+  return petOffersOf(state).offers.find((o) => o.id === id)?.price;
+}
+
+/** Why the user may not adopt the offer now, or undefined. */
+export function petPurchaseRefusal(state: State, id: number): string | undefined {
+  const offer = petOffersOf(state).offers.find((o) => o.id === id);
+  if (!offer) return "宠物不存在";
+  if (restOf(state, offer) === 0) return offer.price === 0 ? "今日已售空" : "该宠物已被领养";
+  return undefined;
+}
+
+export function recordAdoption(state: State, uid: number, offer: number, pno: string): void {
+  pushBounded(petOffersOf(state).adoptions, { uid, offer, pno, at: Date.now(), name: "", sexy: 0 });
+}

@@ -1,0 +1,135 @@
+// The pets: the adoption shop's list and its buy check, a pet's record, naming
+// a pet (its owner only, once), and the pets of a room's members. Buying is
+// the trading route's (assets.ts); the offers and adoptions are pet-offers.ts.
+import {
+  namedReqSchema,
+  responseSchema,
+  roomPetRespSchema,
+  ShopReqSchema,
+  ShopRespSchema,
+  userPetReqSchema,
+  userPetRespSchema,
+} from "../../src/baselib/proto/petPb/pet_pb.js";
+import { oversize } from "../bounded.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { mediaUrl } from "./media-url.js";
+import { type Adoption, petOffersOf, petPurchaseRefusal, restOf } from "./pet-offers.js";
+import { roomsOf } from "./rooms.js";
+
+const NOT_SIGNED_IN = "登录已失效，请重新登录";
+/** The longest pet name kept. */
+export const PET_NAME_MAX = 8;
+
+function offerOf(ctx: Ctx, id: number) {
+  return petOffersOf(ctx.state).offers.find((o) => o.id === id);
+}
+
+function petFields(ctx: Ctx, a: Adoption) {
+  const offer = offerOf(ctx, a.offer);
+  return {
+    sid: BigInt(a.offer),
+    pid: BigInt(a.offer),
+    pno: a.pno,
+    name: a.name,
+    icon: mediaUrl(ctx, offer?.img ?? ""),
+    sexy: a.sexy,
+    grade: { grade: BigInt(offer?.grade ?? 0), icon: mediaUrl(ctx, offer?.gradeIcon ?? "") },
+    lv: { lv: 1n },
+  };
+}
+
+/** The caller's own adoption of the pet, newest first. */
+function ownPet(ctx: Ctx, uid: number, pid: bigint): Adoption | undefined {
+  return petOffersOf(ctx.state).adoptions.findLast((a) => a.uid === uid && BigInt(a.offer) === pid);
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/v2/pet/shop.list", ShopReqSchema, ShopRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(ShopRespSchema, 401, NOT_SIGNED_IN);
+    const size = Math.min(Math.max(Number(req.pageSize), 1), 50);
+    const page = Math.max(Number(req.page), 1);
+    const p = petOffersOf(ctx.state);
+    const offers = p.offers.filter((o) => req.grade === 0n || BigInt(o.grade) === req.grade);
+    const list = offers.slice((page - 1) * size, page * size).map((o) => {
+      const rest = restOf(ctx.state, o);
+      const adopter = o.price > 0 ? p.adoptions.findLast((a) => a.offer === o.id) : undefined;
+      const user = adopter ? ctx.state.users.get(adopter.uid) : undefined;
+      return {
+        id: BigInt(o.id),
+        pno: o.pno,
+        grade: BigInt(o.grade),
+        price: BigInt(o.price),
+        img: mediaUrl(ctx, o.img),
+        isSale: rest === 0 ? 1n : 0n,
+        gradeIcon: mediaUrl(ctx, o.gradeIcon),
+        desc: o.desc,
+        appraise: {
+          grade: BigInt(o.grade),
+          charm: BigInt(o.appraise.charm),
+          gold: BigInt(o.appraise.gold),
+          clover: BigInt(o.appraise.clover),
+          limit: BigInt(o.appraise.limit),
+        },
+        restNum: BigInt(rest),
+        ...(adopter
+          ? { info: { uid: BigInt(adopter.uid), name: user?.name ?? "", avatar: user?.icon ?? "" } }
+          : {}),
+      };
+    });
+    return ok(ShopRespSchema, { list });
+  }),
+
+  route("GET", "/msapi/v2/pet/check.buy", null, responseSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(responseSchema, 401, NOT_SIGNED_IN);
+    const sid = Number(ctx.query.get("sid"));
+    if (Number(ctx.query.get("num") ?? "1") !== 1) return errorAnswer(responseSchema, 3, "参数错误");
+    const refusal = petPurchaseRefusal(ctx.state, sid);
+    return refusal ? errorAnswer(responseSchema, 6, refusal) : ok(responseSchema, {});
+  }),
+
+  route("POST", "/msapi/v2/pet/user.pet", userPetReqSchema, userPetRespSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(userPetRespSchema, 401, NOT_SIGNED_IN);
+    const pet = ownPet(ctx, ctx.user.uid, req.pid);
+    if (!pet) return errorAnswer(userPetRespSchema, 5, "宠物不存在");
+    return ok(userPetRespSchema, { pets: petFields(ctx, pet) });
+  }),
+
+  route("POST", "/msapi/v2/pet/change.name", namedReqSchema, responseSchema, (req, ctx) => {
+    if (!ctx.user) return errorAnswer(responseSchema, 401, NOT_SIGNED_IN);
+    const pet = ownPet(ctx, ctx.user.uid, req.pid);
+    if (!pet) return errorAnswer(responseSchema, 5, "这不是你的Pelora宝");
+    if (pet.name) return errorAnswer(responseSchema, 6, "信息保存后不可修改");
+    const name = req.name;
+    if (name.length === 0 || [...name].length > PET_NAME_MAX || oversize([name]))
+      return errorAnswer(responseSchema, 3, "名字不能超过8个字");
+    if (req.sexy !== 1 && req.sexy !== 2) return errorAnswer(responseSchema, 3, "请选择Pelora宝性别");
+    pet.name = name;
+    pet.sexy = req.sexy;
+    return ok(responseSchema, {});
+  }),
+
+  route("GET", "/msapi/v2/pet/room.pet", null, roomPetRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(roomPetRespSchema, 401, NOT_SIGNED_IN);
+    const rid = Number(ctx.query.get("rid"));
+    const area = roomsOf(ctx.state);
+    const room = [...area.rooms.values()].find((r) => r.rid === rid || r.externRoomId === rid);
+    if (!room) return errorAnswer(roomPetRespSchema, 5, "房间不存在");
+    const size = Math.min(Math.max(Number(ctx.query.get("page_size") ?? 20) || 20, 1), 50);
+    const page = Math.max(Number(ctx.query.get("page") ?? 1) || 1, 1);
+    const members = new Set(area.membersOf(room.rid));
+    // Every member's named pets, newest first.
+    const owners = petOffersOf(ctx.state)
+      .adoptions.filter((a) => members.has(a.uid))
+      .reverse();
+    const userPet = owners.slice((page - 1) * size, page * size).map((a) => {
+      const u = ctx.state.users.get(a.uid);
+      return {
+        uid: BigInt(a.uid),
+        name: u?.name ?? "",
+        avatar: u?.icon ?? "",
+        pet: petFields(ctx, a),
+      };
+    });
+    return ok(roomPetRespSchema, { userPet });
+  }),
+];

@@ -1,0 +1,80 @@
+// The stand-in's pets: a unique pet goes once and charges its price, only its
+// owner names a pet, once, and the room's pet list holds the members' pets.
+import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { namedReqSchema, responseSchema } from "../src/baselib/proto/petPb/pet_pb.js";
+import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
+import { type Backend, startBackend } from "./app.js";
+import { assetsArea } from "./handlers/assets.js";
+import { petOffersOf } from "./handlers/pet-offers.js";
+import { type SeedSession, signInSeedUser } from "./seed-session.js";
+
+let b: Backend;
+const s = new Map<number, SeedSession>();
+beforeAll(async () => {
+  b = await startBackend();
+  for (const uid of [10001, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
+});
+afterAll(() => b.close());
+
+const signOf = (uid: number) =>
+  Buffer.from(
+    toBinary(
+      SignSchema,
+      create(SignSchema, { uid: BigInt(uid), token: s.get(uid)?.token ?? "", time: BigInt(Date.now()) }),
+    ),
+  ).toString("base64");
+
+async function call<Res extends DescMessage>(
+  path: string,
+  request: DescMessage,
+  init: Record<string, unknown>,
+  response: Res,
+  uid: number,
+): Promise<MessageShape<Res>> {
+  const res = await fetch(new URL(path, b.url), {
+    method: "POST",
+    headers: { sign: signOf(uid) },
+    body: Buffer.from(toBinary(request, create(request, init as never))),
+  });
+  expect(res.status).toBe(200);
+  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
+}
+
+const buyPet = (uid: number, pid: number) =>
+  call(
+    "msapi/v2/trade/buy",
+    BuyReqSchema,
+    { productId: BigInt(pid), num: 1n, scene: 7, types: "pet" },
+    BuyRespSchema,
+    uid,
+  );
+const name = (uid: number, pid: number, text: string) =>
+  call(
+    "/msapi/v2/pet/change.name",
+    namedReqSchema,
+    { pid: BigInt(pid), name: text, sexy: 2 },
+    responseSchema,
+    uid,
+  );
+
+describe("the stand-in's pets", () => {
+  it("a unique pet is charged once and cannot be adopted again; only its owner names it, once", async () => {
+    const offer = petOffersOf(b.state).offers.find((o) => o.price > 0);
+    if (!offer) throw new Error("no paid offer");
+    const wallet = () => assetsArea(b.state).wallets.get(10003)?.diamond ?? 0;
+    const before = wallet();
+    const bought = await buyPet(10003, offer.id);
+    expect(bought.errcode).toBe(-1);
+    expect(wallet()).toBe(before - offer.price);
+
+    const again = await buyPet(10001, offer.id);
+    expect(again.errmsg).toBe("该宠物已被领养");
+
+    expect((await name(10001, offer.id, "偷名")).errmsg).toBe("这不是你的Pelora宝");
+    expect((await name(10003, offer.id, "123456789")).errcode).not.toBe(-1n);
+    expect((await name(10003, offer.id, "咪咪")).errcode).toBe(-1n);
+    expect((await name(10003, offer.id, "再改")).errmsg).toBe("信息保存后不可修改");
+  });
+});
