@@ -122,6 +122,11 @@ describe("nobility, VIP level and dress-up", () => {
     expect(await panel.getByTestId("mall-count").textContent()).toBe("2");
     await panel.getByRole("button", { name: "购买", exact: true }).click();
     await page.getByText("购买成功").waitFor({ timeout: 10_000 });
+    // The mall's second tab is the pet shop, placed in the mall without a bar of its own.
+    await home.getByRole("tab", { name: /宝$/ }).click();
+    const shop = home.getByTestId("adoption-page");
+    await shop.getByTestId("pet-offer").first().waitFor({ timeout: 15_000 });
+    await expect(shop.getByText(/^领养.+宝$/).count()).resolves.toBe(0);
     expect(errors).toEqual([]);
   });
 });

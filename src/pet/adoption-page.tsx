@@ -168,7 +168,7 @@ function AdoptionView({ bloc, context }: { bloc: AdoptionBloc; context: BuildCon
         background: bloc.embedded ? "transparent" : "#FFFFFF",
       }}
     >
-      {bloc.embedded ? null : appBar("领养Pelora宝", () => Routers.pop(context))}
+      {bloc.embedded ? null : appBar(`领养${Util.getAppName}宝`, () => Routers.pop(context))}
       <div
         role="toolbar"
         aria-label="品级"

@@ -1,10 +1,14 @@
 // The backpack home ("我的背包"): its tab bar over the backpack's tab views.
 import { useEffect, useMemo, useState } from "react";
+import { App } from "../../baselib/app.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { useBuildContext } from "../../baselib/router/use-build-context.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
+import { Util } from "../../baselib/utils/util.js";
 import { BaseTabBar } from "../../baselib/widget/base-tab-bar.js";
 import { TabController } from "../../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../../baselib/widget/tab-indicator.js";
@@ -66,25 +70,51 @@ function BagHomePage({ index }: { index: number }) {
   );
 }
 
-/** The mall face: its one tab, the gifts. */
+/** The mall face: the gifts and, unless a production build is under review, the pet shop. */
 function MailPage() {
+  const pets = !(App.inProduction && !GlobalConfig.instance.showFullFeatures);
+  const tabs = pets ? ["礼物", `${Util.getAppName}宝`] : ["礼物"];
+  const [tab, setTab] = useState(0);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const choose = (i: number) => {
+    setTab(i);
+    if (!seen.has(i)) setSeen(new Set([...seen, i]));
+  };
   return (
     <div style={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <div
-        style={{
-          height: 44,
-          display: "flex",
-          alignItems: "center",
-          paddingLeft: 16,
-          fontSize: 18,
-          fontWeight: 600,
-        }}
+        role="tablist"
+        style={{ height: 44, display: "flex", alignItems: "center", gap: 20, paddingLeft: 16 }}
       >
-        礼物
+        {tabs.map((t, i) => (
+          <button
+            key={t}
+            type="button"
+            role="tab"
+            aria-selected={i === tab}
+            onClick={() => choose(i)}
+            style={{
+              border: "none",
+              background: "none",
+              padding: 0,
+              fontSize: i === tab ? 18 : 15,
+              fontWeight: i === tab ? 600 : 400,
+              color: i === tab ? "#333333" : "#999999",
+              cursor: "pointer",
+            }}
+          >
+            {t}
+          </button>
+        ))}
       </div>
-      <div style={{ flex: 1, minHeight: 0 }}>
+      <div style={{ flex: 1, minHeight: 0, display: tab === 0 ? "block" : "none" }}>
         <GiftMailPage parameters={new Parameters()} />
       </div>
+      {pets && seen.has(1) ? (
+        <div style={{ flex: 1, minHeight: 0, display: tab === 1 ? "block" : "none" }}>
+          {ComponentManager.petManager?.buildAdoptionPetPage() ?? null}
+        </div>
+      ) : null}
     </div>
   );
 }
