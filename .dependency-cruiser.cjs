@@ -35,7 +35,7 @@ const HELPERS = [
 ];
 const HTTP = [`${B}common/http/`, `${B}common/socket/`];
 const ROUTER = [
-  `${B}router/(?!(?:router-helper|app-navigator)\\.tsx?$)`,
+  `${B}router/(?!(?:router-helper|route-jump|app-navigator)\\.tsx?$)`,
   `${B}i-module\\.ts$`,
   `${B}theme/`,
   `${B}common/bus/`,

@@ -6,8 +6,8 @@ import { petAttrSchema } from "../baselib/proto/tradePb/buy_pb.js";
 import { Util } from "../baselib/utils/util.js";
 import { AdoptionBloc, type AdoptionServices } from "./adoption-bloc.js";
 import { namingCheck } from "./adoption-setting-page.js";
+import { petHomeUrl } from "./pet-home.js";
 import { appraisalChips } from "./pet-info-page.js";
-import { petHomeUrl } from "./pet-manager.js";
 import { energyText, hundredths, priceText } from "./pet-values.js";
 
 const offer = (id: number, fields: Record<string, unknown> = {}): ShopResp_attr =>

@@ -4,7 +4,7 @@ import { Navigator } from "../baselib/router/navigator.js";
 import { Overlay } from "../baselib/router/overlay.js";
 import type { PageRoute } from "../baselib/router/route.js";
 import { flush } from "../platform/testing/pump.js";
-import { PROFILE_ROUTE, UserManager } from "./user-manager.js";
+import { PROFILE_ROUTE, UserManagerBody as UserManager } from "./user-manager-body.js";
 
 function manager(opts: { production: boolean; hidden: boolean }) {
   const visits: string[] = [];

@@ -451,7 +451,8 @@ export class AccountGlobal {
       Log.w(`${TAG}: no app manager: no global push socket`);
       return;
     }
-    this.step("global push socket", () => manager.initAppGlobalWebSocket());
+    // The socket's code comes after the main page's first draw: the tabs need none of it.
+    this.step("global push socket", () => afterFirstDraw().then(() => manager.initAppGlobalWebSocket()));
     // The same two functions at every login: the manager keeps one registration of each.
     manager.on(REFRESH_USER_PROFILE, this.onProfileChanged);
     manager.onReconnect(this.onSocketReconnected);

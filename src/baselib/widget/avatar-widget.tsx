@@ -1,13 +1,15 @@
 // The round avatar of lists, seats, cards and message rows. A dress-up frame
 // is drawn around it, still or as a looping SVGA animation, enlarged by the
 // scale its file name carries ("..._1.45.png").
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import type { Avatar } from "../domain/avatar.js";
 import { DecorateType, decorateTypeOf } from "../style/image-style.js";
 import { assetUrl, R } from "../utils/r.js";
 import { OSSImageUrl } from "../utils/url-util.js";
 import { CachedImage } from "./network-image.js";
-import { QVSVGAImage } from "./qv-svga-image.js";
+
+// The animated frame's player comes with the first avatar that wears one.
+const QVSVGAImage = lazy(() => import("./qv-svga-image.js").then((m) => ({ default: m.QVSVGAImage })));
 
 export const DEFAULT_FRAME_SCALE = 1.3;
 const EXTENSIONS = [".png", ".jpeg", ".gif", ".svga", ".jpg", ".webp"];
@@ -94,7 +96,9 @@ export function AvatarWidget({ avatar, size, overlay, showDecorate = true }: Ava
         data-frame={svga ? "svga" : "image"}
       >
         {svga ? (
-          <QVSVGAImage key={frameUrl} url={frameUrl} loop />
+          <Suspense fallback={null}>
+            <QVSVGAImage key={frameUrl} url={frameUrl} loop />
+          </Suspense>
         ) : (
           <CachedImage src={frameUrl} width={f} height={f} fit="fill" fadeMs={50} />
         )}

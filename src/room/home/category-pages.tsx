@@ -1,6 +1,6 @@
 // The pages under the room tab's categories, and the choice of page by the
 // category's alias: hot, party, watch, new (companions) or the default page.
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
 import { type BlocPageProps, createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
@@ -10,7 +10,7 @@ import type {
   TabUserByNewResp_User,
 } from "../../baselib/proto/homepb/home_page_pb.js";
 import { Jump } from "../../baselib/router/jump.js";
-import { RouterHelper } from "../../baselib/router/router-helper.js";
+import { routeJump } from "../../baselib/router/route-jump.js";
 import { Util } from "../../baselib/utils/util.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
@@ -26,13 +26,30 @@ import { FriendRoomPageBloc } from "./friend-page-bloc.js";
 import { HotPageBloc } from "./hot-page-bloc.js";
 import type { PagedList } from "./paged-list.js";
 import type { PageBanner } from "./room-home-api.js";
-import {
-  AnchorItemWidget,
-  anchorTap,
-  FriendRoomItemWidget,
-  JumpItemWidget,
-  SkillItemWidget,
-} from "./widgets/people-items.js";
+import type { FriendRoomItemWidget as FriendRoomItem } from "./widgets/people-items.js";
+
+// The people rows (anchors, entries, companions, friends' rooms) come with the first list that shows one.
+type People = typeof import("./widgets/people-items.js");
+const people = (): Promise<People> => import("./widgets/people-items.js");
+/** A row of the people module, drawn once its code has come (nothing meanwhile). */
+function peopleRow<
+  K extends "AnchorItemWidget" | "FriendRoomItemWidget" | "JumpItemWidget" | "SkillItemWidget",
+>(name: K): People[K] {
+  const Row = lazy(() => people().then((m) => ({ default: m[name] as unknown as ComponentType<object> })));
+  return ((props: object) => (
+    <Suspense fallback={null}>
+      <Row {...props} />
+    </Suspense>
+  )) as unknown as People[K];
+}
+const AnchorItemWidget = peopleRow("AnchorItemWidget");
+const FriendRoomItemWidget: typeof FriendRoomItem = peopleRow("FriendRoomItemWidget");
+const JumpItemWidget = peopleRow("JumpItemWidget");
+const SkillItemWidget = peopleRow("SkillItemWidget");
+const anchorTap: (...args: Parameters<typeof import("./widgets/people-items.js").anchorTap>) => void = (
+  ...args
+) => void people().then((m) => m.anchorTap(...args));
+
 import { RoomItemWidget, RoomsListAdapter } from "./widgets/room-item.js";
 
 export interface CategoryPageProps extends BlocPageProps {
@@ -131,7 +148,6 @@ function HotView({ bloc }: { bloc: HotPageBloc }) {
   const s = useSubject(bloc.sections);
   const width = (Util.width || 375) - 30;
   const pelora = Util.isPelora;
-  const router = new RouterHelper();
   const context = bloc.context;
   return (
     <ScrollToTop bloc={bloc}>
@@ -152,7 +168,7 @@ function HotView({ bloc }: { bloc: HotPageBloc }) {
                 entry={e}
                 onTap={() =>
                   bloc.entryTap(e, {
-                    jump: (type, value) => void router.router(context, new Jump(type, value)),
+                    jump: (type, value) => void routeJump(context, new Jump(type, value)),
                     web: (url) => void WebPage.showBottomSheet(context, url),
                   })
                 }

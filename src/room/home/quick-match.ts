@@ -3,7 +3,7 @@
 // match or its entry is under way does nothing.
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Jump } from "../../baselib/router/jump.js";
-import { RouterHelper } from "../../baselib/router/router-helper.js";
+import { routeJump } from "../../baselib/router/route-jump.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import type { RoomEntry } from "./category-page-bloc.js";
 import { requestQuickMatch } from "./room-home-api.js";
@@ -14,8 +14,7 @@ export class QuickMatch {
   constructor(
     private readonly entry: RoomEntry,
     private readonly toast: (text: string) => void,
-    private readonly jump: (context: BuildContext | undefined, jump: Jump) => Promise<void> = (c, j) =>
-      new RouterHelper().router(c, j),
+    private readonly jump: (context: BuildContext | undefined, jump: Jump) => Promise<void> = routeJump,
   ) {}
 
   get matching(): boolean {

@@ -10,7 +10,7 @@ import type { IRoomManager } from "../../../baselib/manager/interface/i-room-man
 import type { ISettingManager } from "../../../baselib/manager/interface/i-setting-manager.js";
 import type { IUserManager } from "../../../baselib/manager/interface/i-user-manager.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
-import { RouterHelper } from "../../../baselib/router/router-helper.js";
+import { routeLink } from "../../../baselib/router/route-jump.js";
 import { SensitiveGlobal } from "../../../baselib/sensitiveWord/sensitive-global.js";
 import { type MainTabs, mainTabs } from "../../../baselib/src/main-tabs.js";
 import { Log } from "../../../baselib/utils/log.js";
@@ -45,8 +45,6 @@ export interface MainPageServices extends MainPageHooks {
   initSensitiveWord(): Promise<void>;
 }
 
-const routerHelper = new RouterHelper();
-
 /** The app's own services, with some of them replaced (tests). */
 export function mainPageServices(replaced: Partial<MainPageServices> = {}): MainPageServices {
   const services: MainPageServices = {
@@ -77,7 +75,7 @@ export function mainPageServices(replaced: Partial<MainPageServices> = {}): Main
       const { rechargeActivity } = await import("../../../contact/recharge-activity.js");
       await rechargeActivity().checkoutFirstRecharge();
     },
-    linkJump: (context, link) => routerHelper.withLink(context, link),
+    linkJump: (context, link) => routeLink(context, link),
   };
   // Getters stay getters: only the replaced entries are redefined.
   return Object.defineProperties(services, Object.getOwnPropertyDescriptors(replaced));
