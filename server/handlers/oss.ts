@@ -187,6 +187,7 @@ const INLINE_TYPES = new Set([
   "audio/wav",
   "audio/x-wav",
   "audio/ogg",
+  "audio/webm",
   "video/mp4",
   "video/webm",
   "video/quicktime",

@@ -29,6 +29,7 @@ const MIME: Record<string, string> = {
   wav: "audio/wav",
   ogg: "audio/ogg",
   m4a: "audio/mp4",
+  webm: "audio/webm",
 };
 
 export class BrowserAudioPlayer implements AudioPlayer {

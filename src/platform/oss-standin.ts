@@ -57,6 +57,7 @@ const CONTENT_TYPES = new Map([
   ["aac", "audio/aac"],
   ["mp3", "audio/mpeg"],
   ["wav", "audio/wav"],
+  ["webm", "audio/webm"],
 ]);
 
 function contentTypeOf(objectName: string): string {
