@@ -19,7 +19,13 @@ function Ring({ fill, children }: { fill: number; children: ReactNode }) {
   const c = 2 * Math.PI * r;
   return (
     <span style={{ position: "relative", display: "inline-flex", width: 96, height: 96 }}>
-      <svg width={96} height={96} viewBox="0 0 96 96" aria-hidden style={{ position: "absolute", inset: 0 }}>
+      <svg
+        width={96}
+        height={96}
+        viewBox="0 0 96 96"
+        aria-hidden
+        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      >
         <circle cx={48} cy={48} r={r} stroke="#F0F0F0" strokeWidth={4} fill="none" />
         <circle
           data-testid="voice-ring"
