@@ -172,13 +172,13 @@ export class SkillEditBloc extends BaseBloc {
       const gift = await this.services.chooseGift(context);
       if (!gift || this.disposed) return;
       this.publish({ chosenGift: gift });
-      await this.submitGift();
+      await this._submitGIft();
     } finally {
       this.savingPrice = false;
     }
   }
 
-  private async submitGift(): Promise<void> {
+  private async _submitGIft(): Promise<void> {
     const gift = this.form.value.chosenGift;
     if (!gift) return;
     this.services.showLoading();
