@@ -1,4 +1,5 @@
 import { create } from "@bufbuild/protobuf";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
@@ -23,7 +24,7 @@ import {
   submitButton,
   submitFault,
 } from "./skill-edit-bloc.js";
-import type { SkillApplication } from "./skill-requests.js";
+import { type SkillApplication, skillIdOf } from "./skill-requests.js";
 
 const req = (isRequire: boolean, min = 0, max = 100) =>
   create(SkillInfoResp_requirementSchema, { isRequire, min: BigInt(min), max: BigInt(max) });
@@ -231,5 +232,31 @@ describe("the skill edit page's logic", () => {
       "toast 文件不存在",
     ]);
     expect(bloc.form.value).toMatchObject({ introText: "会打野", picUrl: "", voice: undefined });
+  });
+});
+
+describe("the skill id of a route", () => {
+  it("reads any text without failing: a whole number as itself, anything else as 0", () => {
+    const int64 = fc.bigInt({ min: -(2n ** 63n), max: 2n ** 63n - 1n });
+    fc.assert(
+      fc.property(fc.string(), int64, (junk, id) => {
+        const bad = skillIdOf(junk);
+        expect(bad >= -(2n ** 63n) && bad <= 2n ** 63n - 1n).toBe(true);
+        if (!/^\s*-?[0-9]+\s*$/.test(junk)) expect(bad).toBe(0n);
+        expect(skillIdOf(String(id))).toBe(id);
+      }),
+    );
+  });
+
+  it.each([
+    ["12", 12n],
+    ["abc", 0n],
+    ["", 0n],
+    ["1.5", 0n],
+    ["99999999999999999999", 0n],
+    ["9999999999999999999", 0n],
+    ["9223372036854775807", 9223372036854775807n],
+  ])("%j is sent as %i", (text, id) => {
+    expect(skillIdOf(text)).toBe(id);
   });
 });

@@ -32,7 +32,11 @@ export type SkillAttr = skillAttrListResp_attr;
 
 /** A skill id text as the posts carry it: 0 when it is not a whole number. */
 export function skillIdOf(text: string): bigint {
-  return /^-?[0-9]{1,19}$/.test(text.trim()) ? BigInt.asIntN(64, BigInt(text.trim())) : 0n;
+  const t = text.trim();
+  if (!/^-?[0-9]{1,19}$/.test(t)) return 0n;
+  const id = BigInt(t);
+  // Out of the 64-bit range it names no skill (it must not wrap round to another).
+  return BigInt.asIntN(64, id) === id ? id : 0n;
 }
 
 export function requestSkillAttrs(): Promise<ResultBody<SkillAttr[]>> {
