@@ -58,8 +58,8 @@ describe("the room tab", () => {
     await until(async () => (await rooms(page, "交友").count()) === 20, "the first page of 交友");
     await expect(rooms(page, "交友").first().getAttribute("aria-label")).resolves.toBe("交友房间25");
     await scrollToEnd(page, "交友");
-    // 25 listed rooms and the two seed play rooms of this category (20001, 20005).
-    await until(async () => (await rooms(page, "交友").count()) === 27, "the second page of 交友");
+    // 25 listed rooms and the three seed rooms of this category (20001, 20005, 20006).
+    await until(async () => (await rooms(page, "交友").count()) === 28, "the second page of 交友");
 
     // Another category shows its own rooms.
     await home.getByRole("tab", { name: "聊天" }).click();

@@ -8,7 +8,7 @@ import { describe, expect, inject, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
-const ROOM = 20005;
+const ROOM = 20006;
 const OWNER = 10003;
 
 const phones = phonesOfFile();

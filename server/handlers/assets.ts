@@ -326,7 +326,22 @@ export function seedAssets(): AssetsArea {
       [1, "中国银行"],
       [2, "招商银行"],
     ]),
-    certs: new Map(),
+    // 小鹿 passed the real-name check: she may apply for skills.
+    certs: new Map([
+      [
+        10001,
+        {
+          idName: "小鹿",
+          idNumber: "330106200205200026",
+          idFrontImg: "",
+          idBackImg: "",
+          phone: "13800000001",
+          grade: 2,
+          state: 1,
+          comment: "",
+        },
+      ],
+    ]),
     lucky: { state: true, consumeInfo: "" },
     luckyConsented: new Set(),
     noteRewards: new Map([

@@ -248,7 +248,7 @@ function seedRooms(): Map<number, RoomRecord> {
   rooms.push(
     room({
       rid: IM_LISTS_ROOM,
-      externRoomId: 5,
+      externRoomId: 6,
       ownerId: 10003,
       title: "老友茶馆",
       category: "交友",
@@ -262,7 +262,7 @@ function seedRooms(): Map<number, RoomRecord> {
 }
 
 /** The room on the IM chat room's roles, whose online and staff lists are seeded past one page. */
-export const IM_LISTS_ROOM = 20005;
+export const IM_LISTS_ROOM = 20006;
 const IM_GUESTS = 130;
 const IM_STAFF = 105;
 export const IM_GUEST_BASE = 34_000;

@@ -1,18 +1,26 @@
 // The my-center manager.
 
 import { createElement } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { UserGrade } from "../baselib/domain/user-grade.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { ICenterManager } from "../baselib/manager/interface/i-center-manager.js";
-import { unavailable } from "../baselib/manager/unavailable.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { Routers } from "../baselib/router/routers.js";
 import { errorText, Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { EXCHANGE_ROUTE } from "./center-routes.js";
 
 const ExchangePage = lazyComponent(() => import("./notecase/exchange-page.js").then((m) => m.ExchangePage));
+
+/** Passed with state 1 at any grade, or with state 2 at grade 2 exactly. */
+export function isCertified(grade: number, state: number): boolean {
+  return (state === 1 && grade >= 1) || (state === 2 && grade === 2);
+}
 
 export class CenterManager implements ICenterManager {
   async openGuardPage(
@@ -45,7 +53,23 @@ export class CenterManager implements ICenterManager {
     }
   }
 
-  async toSkill(_context: BuildContext | undefined): Promise<void> {
-    unavailable("CenterManager", "toSkill");
+  /** My skills, once the real name is checked; else the offer to check it. */
+  async toSkill(context: BuildContext | undefined): Promise<void> {
+    const answer = await AccountGlobal.instance.assets.queryCashoutCertification();
+    if (!answer.isSuccess) {
+      ToastUtil.show(answer.error.msg);
+      return;
+    }
+    Log.d(`certification: grade ${answer.data.grade}, state ${answer.data.state}`);
+    if (isCertified(answer.data.grade, answer.data.state)) {
+      ComponentManager.skillManager?.openMySkillPage(context);
+      return;
+    }
+    const go = await BaseDialog.show(context, {
+      content: "申请资质需要实名认证",
+      confirmTitle: "去认证",
+      cancelTitle: "再想想",
+    });
+    if (go === true) await ComponentManager.settingManager?.openAccountVerifyPage(context);
   }
 }

@@ -75,7 +75,8 @@ describe("the me page's entries", () => {
       fullFeatures: true,
       production: false,
       shown: ["我的Pelora秀", "我的房间", "我的等级", "邀请有礼", "开发者选项"],
-      hidden: [],
+      // Only a companion has the skill entry; no account is one.
+      hidden: ["技能认证"],
     },
     {
       label: "review mode of a production build",

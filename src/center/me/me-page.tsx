@@ -6,6 +6,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
@@ -75,8 +76,8 @@ const FIRST: readonly Entry[] = [
   { label: "商城", tint: "#4FB8FF", tap: (c) => vip()?.openVipMailPage(c), route: BAG_ROUTE },
 ];
 
-function secondSection(): Entry[] {
-  return [
+function secondSection(zorrel: boolean): Entry[] {
+  const rows: (Entry | false)[] = [
     {
       label: `我的${Util.getAppName}秀`,
       tint: "#8D7BFF",
@@ -84,7 +85,10 @@ function secondSection(): Entry[] {
     },
     { label: "我的房间", tint: "#FF9A4D", tap: (c) => ComponentManager.roomManager?.openMyRooms(c) },
     { label: "我的等级", tint: "#FFC93C", tap: (c) => vip()?.openVipLevelPage(c), route: "/viplevel" },
+    // A companion's skills, after the real-name check.
+    zorrel && { label: "技能认证", tint: "#FF8FB1", tap: (c) => ComponentManager.centerManager?.toSkill(c) },
   ];
+  return rows.filter((r): r is Entry => r !== false);
 }
 
 function thirdSection(level: number | undefined, userId: string): Entry[] {
@@ -281,7 +285,10 @@ export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext 
         {ComponentManager.taskManager?.taskBarWidget({ paddingTop: 13 })}
       </div>
       {GlobalConfig.instance.showFullFeatures ? (
-        <Rows entries={shown(secondSection())} context={context} />
+        <Rows
+          entries={shown(secondSection(user?.userGrade.userGradeCategory === UserGradeCategory.ZORREL))}
+          context={context}
+        />
       ) : null}
       <Rows entries={thirdSection(user?.lv.lv, account?.userId ?? "")} context={context} />
     </div>

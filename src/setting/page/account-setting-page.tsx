@@ -6,7 +6,13 @@ import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Util } from "../../baselib/utils/util.js";
 import { SwitchItem } from "../../baselib/widget/switch-item.js";
-import { MenuItem, SettingCard, SettingDividerWidget, SettingFrame } from "../widget/setting-widgets.js";
+import {
+  groupRadius,
+  MenuItem,
+  SettingCard,
+  SettingDividerWidget,
+  SettingFrame,
+} from "../widget/setting-widgets.js";
 import { AccountSettingBloc, certificationText } from "./account-setting-bloc.js";
 
 const ACTIVE = "#FF5A9E";
@@ -17,7 +23,12 @@ function VerifyRow({ bloc }: { bloc: AccountSettingBloc }) {
   return (
     <>
       <SettingDividerWidget />
-      <MenuItem title="身份认证" des={certificationText(cert)} onTab={() => void bloc.verifyTapped()} />
+      <MenuItem
+        title="身份认证"
+        radius={groupRadius(false, true)}
+        des={certificationText(cert)}
+        onTab={() => void bloc.verifyTapped()}
+      />
     </>
   );
 }
@@ -38,7 +49,7 @@ function AccountSettingView({
   return (
     <SettingFrame title="账号设置" context={context} testId="account-setting-page">
       <SettingCard>
-        <MenuItem title="手机号" des={bloc.phone} showMore={false} />
+        <MenuItem title="手机号" radius={groupRadius(true, !full)} des={bloc.phone} showMore={false} />
         {full ? <VerifyRow bloc={bloc} /> : null}
       </SettingCard>
       <SettingCard>
@@ -79,13 +90,26 @@ function AccountSettingView({
         ) : null}
       </SettingCard>
       <SettingCard>
-        <MenuItem title="注销账号" onTab={() => void bloc.deleteAccountTapped()} />
+        <MenuItem
+          title="注销账号"
+          radius={groupRadius(true, false)}
+          onTab={() => void bloc.deleteAccountTapped()}
+        />
         <SettingDividerWidget />
-        <MenuItem title="清除缓存" des={cacheSize ?? "0k"} onTab={() => void bloc.clearCacheTapped()} />
+        <MenuItem
+          title="清除缓存"
+          radius={groupRadius(false, !bloc.showVersionCheck)}
+          des={cacheSize ?? "0k"}
+          onTab={() => void bloc.clearCacheTapped()}
+        />
         {bloc.showVersionCheck ? (
           <>
             <SettingDividerWidget />
-            <MenuItem title="版本检查" onTab={() => bloc.versionCheckTapped()} />
+            <MenuItem
+              title="版本检查"
+              radius={groupRadius(false, true)}
+              onTab={() => bloc.versionCheckTapped()}
+            />
           </>
         ) : null}
       </SettingCard>

@@ -1,6 +1,8 @@
 // The settings pages' rows: the menu row, the thin divider, the white card and
 // the page frame with its title bar.
-import type { ReactNode } from "react";
+import "./setting-widgets.css";
+import { type ReactNode, useState } from "react";
+import { BaseThemeWidget } from "../../baselib/common/base/base-theme-widget.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
@@ -18,48 +20,103 @@ export function SettingDividerWidget({
   return <div style={{ margin, height, background: color }} />;
 }
 
-export interface MenuItemProps {
-  title: string;
-  des?: ReactNode;
-  onTab?: () => void;
-  showMore?: boolean;
-  margin?: string;
+/** A radius for each corner, in points; a corner not named is square. */
+export interface CornerRadius {
+  topLeft?: number;
+  topRight?: number;
+  bottomLeft?: number;
+  bottomRight?: number;
 }
 
-/** A white 50-point row: the title, then the description and the forward arrow; the whole row takes the tap. */
-export function MenuItem({ title, des, onTab, showMore = true, margin }: MenuItemProps) {
-  const theme = currentTheme();
-  const body = (
-    <>
-      <span style={{ ...theme.styles.darkText.px14, margin }}>{title}</span>
-      <span style={{ flex: 1 }} />
-      {des !== undefined ? (
-        <span style={{ ...theme.styles.lightText.px14, marginRight: 5 }}>{des}</span>
-      ) : null}
-      {showMore ? (
-        <span aria-hidden="true" style={{ ...theme.styles.lightText.px14 }}>
-          ›
-        </span>
-      ) : null}
-    </>
-  );
-  const style = {
-    display: "flex",
-    alignItems: "center",
-    height: 50,
-    padding: "0 20px",
-    background: "#FFFFFF",
-    width: "100%",
-    boxSizing: "border-box" as const,
-    border: "none",
-    font: "inherit",
+/** The radius of a row at the top, the bottom or both ends of its group. */
+export function groupRadius(first: boolean, last: boolean, r = 12): CornerRadius {
+  return {
+    ...(first ? { topLeft: r, topRight: r } : {}),
+    ...(last ? { bottomLeft: r, bottomRight: r } : {}),
   };
-  return onTab ? (
-    <button type="button" style={{ ...style, cursor: "pointer" }} onClick={onTab}>
-      {body}
-    </button>
-  ) : (
-    <div style={style}>{body}</div>
+}
+
+/** The CSS border radius of the corners, clockwise from the top left. */
+export function cornerCss(radius: CornerRadius): string {
+  const px = (n: number | undefined) => `${n ?? 0}px`;
+  return [radius.topLeft, radius.topRight, radius.bottomRight, radius.bottomLeft].map(px).join(" ");
+}
+
+export interface MenuItemProps {
+  title: string;
+  /** Rounds the white row and its tap ripple. */
+  radius?: CornerRadius;
+  /** What shows on the right before the arrow (a number, a size, a state). */
+  des?: ReactNode;
+  /** Space around the title. */
+  margin?: string;
+  onTab?: () => void;
+  /** Whether the forward arrow shows. */
+  showMore?: boolean;
+}
+
+const doNothing = () => {};
+
+/**
+ * A white 50-point row: the title, then the description and the forward arrow;
+ * the whole row takes the tap with a ripple. The title keeps the colour of the
+ * theme it was created under; the arrow follows the current theme.
+ */
+export function MenuItem({
+  title,
+  radius = {},
+  des,
+  margin = "0",
+  onTab = doNothing,
+  showMore = true,
+}: MenuItemProps) {
+  const [titleStyle] = useState(() => ({ ...currentTheme().styles.darkText.px14 }));
+  const rounded = cornerCss(radius);
+  return (
+    <BaseThemeWidget
+      buildChild={(_context, theme) => (
+        <button
+          type="button"
+          className="menu-item"
+          data-testid="menu-item"
+          onClick={() => onTab()}
+          style={{
+            position: "relative",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "flex-start",
+            height: 50,
+            padding: "0 20px",
+            background: "#FFFFFF",
+            borderRadius: rounded,
+            overflow: "hidden",
+            width: "100%",
+            boxSizing: "border-box",
+            border: "none",
+            font: "inherit",
+            textAlign: "left",
+            cursor: "pointer",
+          }}
+        >
+          <span data-testid="menu-item-title" style={{ ...titleStyle, margin }}>
+            {title}
+          </span>
+          <span style={{ flex: 1 }} />
+          {des !== undefined ? (
+            <span style={{ ...currentTheme().styles.lightText.px14, marginRight: 5 }}>{des}</span>
+          ) : null}
+          {showMore ? (
+            <span
+              aria-hidden="true"
+              data-testid="menu-item-more"
+              style={{ fontSize: 18, lineHeight: 1, color: (theme ?? currentTheme()).colors.textLight }}
+            >
+              ›
+            </span>
+          ) : null}
+        </button>
+      )}
+    />
   );
 }
 
