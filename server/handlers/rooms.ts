@@ -226,12 +226,23 @@ function seedRooms(): Map<number, RoomRecord> {
       cid: 5,
       enable: false,
     }),
+    room({
+      rid: GOBANG_ROOM,
+      externRoomId: 5,
+      ownerId: 31900,
+      title: "五子棋对弈",
+      category: "五子棋",
+      cid: 21,
+    }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
   const movies = rooms.find((r) => r.rid === LISTS_ROOM);
   if (movies) seedListRows(movies);
   return new Map(rooms.map((r) => [r.rid, r]));
 }
+
+/** The seeded five-in-a-row room. */
+export const GOBANG_ROOM = 20005;
 
 /** The room whose member, staff, block and mute lists are seeded past one page. */
 export const LISTS_ROOM = 20003;
