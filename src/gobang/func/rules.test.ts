@@ -1,8 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { type Board, changeArrayToString, checkOutcome, newBoard, placeMove, playerPiece, readBoardText } from "./rules.js";
+import {
+  type Board,
+  changeArrayToString,
+  checkOutcome,
+  newBoard,
+  placeMove,
+  playerPiece,
+  readBoardText,
+} from "./rules.js";
 
 /** A 15 x 14 board with value `v` on every listed point. */
-function boardWith(points: readonly [number, number][], v = 2, others: readonly [number, number][] = []): Board {
+function boardWith(
+  points: readonly [number, number][],
+  v = 2,
+  others: readonly [number, number][] = [],
+): Board {
   const b = newBoard();
   for (const [r, c] of points) (b[r] as number[])[c] = v;
   for (const [r, c] of others) (b[r] as number[])[c] = v === 1 ? 2 : 1;
