@@ -10,6 +10,7 @@ export default defineConfig({
       "bench/public-screen.bench.ts",
       "bench/busy-room.bench.ts",
       "bench/proto-codec.bench.ts",
+      "bench/gobang-win.bench.ts",
     ],
     environment: "node",
     testTimeout: 300_000,
