@@ -19,6 +19,8 @@ const CHUNKS = {
   "index.html": { js: 155 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
+  // The five-in-a-row room type, loaded with the first five-in-a-row room (6.8 KiB).
+  "src/gobang/gobang-initialize.ts": { js: 10 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
