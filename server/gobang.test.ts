@@ -16,6 +16,11 @@ import {
   GoBangVictoryRespSchema,
 } from "../src/baselib/proto/gamepb/gobang_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import {
+  SeatControlReq_ControlType,
+  SeatControlReqSchema,
+  SeatControlRespSchema,
+} from "../src/baselib/proto/roompb/seat_pb.js";
 import { type Backend, startBackend } from "./app.js";
 import { GOBANG_REFUSED, MOVE_SECONDS } from "./handlers/gobang.js";
 import { GOBANG_ROOM, roomsOf } from "./handlers/rooms.js";
@@ -203,5 +208,23 @@ describe("five-in-a-row victory", () => {
     const over = game();
     expect(over.state).toBe(GoBang_State.GameOver);
     expect(over.seats.filter((x) => x.isVictor === 1).map((x) => x.uid)).toEqual([P1]);
+  });
+});
+
+describe("leaving a game seat", () => {
+  it("gives the game up during a game: the other player wins", async () => {
+    await legal(1, 7, 7);
+    const left = await call(
+      "/msapi/room/seat/ctl",
+      SeatControlReqSchema,
+      { type: SeatControlReq_ControlType.Offline, tgtUid: P2, seatIdx: 2 },
+      SeatControlRespSchema,
+      P2,
+    );
+    expect(left.errcode, left.errmsg).toBe(-1);
+    const over = game();
+    expect(over.state).toBe(GoBang_State.GameOver);
+    expect(over.seats.find((x) => x.isVictor === 1)?.seatIndex).toBe(1);
+    expect((await move(P2, 2, text([...played, [8, 8, 1]]))).errcode).toBe(GOBANG_REFUSED);
   });
 });

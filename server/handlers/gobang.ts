@@ -44,6 +44,8 @@ interface GameRecord {
   deadline: number;
   lastRow: number;
   lastCol: number;
+  /** Who sat on seats 1 and 2 when the game started. */
+  players: [number, number];
   timer: ReturnType<typeof setTimeout> | undefined;
 }
 
@@ -64,6 +66,7 @@ function gameOf(r: RoomRecord): GameRecord {
       deadline: 0,
       lastRow: -1,
       lastCol: -1,
+      players: [0, 0],
       timer: undefined,
     };
     games.set(r, g);
@@ -163,6 +166,18 @@ function giveTurn(state: State, r: RoomRecord, g: GameRecord, seat: number): voi
   publish(state, r, g);
 }
 
+/**
+ * Told after the room's seats changed: a player who left a game seat while
+ * the game runs has given up, and the other player wins.
+ */
+export function gobangSeatsChanged(state: State, r: RoomRecord): void {
+  const g = games.get(r);
+  if (!g || g.state !== GoBang_State.Playing) return;
+  const [first, second] = g.players;
+  if (r.seats[1] !== first) finish(state, r, g, GoBang_State.GameOver, 2);
+  else if (r.seats[2] !== second) finish(state, r, g, GoBang_State.GameOver, 1);
+}
+
 /** The room and the caller's seat number (1 or 2, else 0), or a refusal text. */
 function playerOf(
   ctx: Parameters<ProtoRoute["handle"]>[1],
@@ -190,6 +205,7 @@ export const routes: ProtoRoute[] = [
     g.lastRow = -1;
     g.lastCol = -1;
     g.winner = 0;
+    g.players = [p.r.seats[1] ?? 0, p.r.seats[2] ?? 0];
     tip(ctx.state, p.r, "五子棋游戏开始");
     giveTurn(ctx.state, p.r, g, 1);
     return ok(GoBangStartRespSchema);
