@@ -11,6 +11,7 @@ export default defineConfig({
       "bench/busy-room.bench.ts",
       "bench/proto-codec.bench.ts",
       "bench/chat-history.bench.ts",
+      "bench/gobang-win.bench.ts",
     ],
     environment: "node",
     testTimeout: 300_000,

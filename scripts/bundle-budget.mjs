@@ -76,6 +76,8 @@ const CHUNKS = {
   "src/vip/dress/dress-home-page.tsx": { js: 7 * KiB },
   // The hidden H5 pay page, at the first H5 payment (1.9 KiB).
   "src/pay/h5-pay-screen.tsx": { js: 3 * KiB },
+  // The five-in-a-row room type, loaded with the first five-in-a-row room (6.8 KiB).
+  "src/gobang/gobang-initialize.ts": { js: 10 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -351,6 +351,7 @@ function seed(): MetaArea {
       { cateId: 5, title: "聊天", seatCount: 9, layout: "defaut_room", version: "1", alias: "" },
       { cateId: 9, title: "电台", seatCount: 1, layout: "radio_room", version: "1", alias: "party" },
       { cateId: 12, title: "一起看", seatCount: 5, layout: "video_room", version: "1", alias: "watch" },
+      { cateId: 21, title: "五子棋", seatCount: 2, layout: "chess_room", version: "1", alias: "" },
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([

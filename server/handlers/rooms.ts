@@ -243,6 +243,14 @@ function seedRooms(): Map<number, RoomRecord> {
       cid: 5,
       enable: false,
     }),
+    room({
+      rid: GOBANG_ROOM,
+      externRoomId: 7,
+      ownerId: 31900,
+      title: "五子棋对弈",
+      category: "五子棋",
+      cid: 21,
+    }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
   rooms.push(
@@ -267,6 +275,9 @@ const IM_GUESTS = 130;
 const IM_STAFF = 105;
 export const IM_GUEST_BASE = 34_000;
 export const IM_STAFF_BASE = 35_000;
+
+/** The seeded five-in-a-row room. */
+export const GOBANG_ROOM = 20007;
 
 /** The room whose member, staff, block and mute lists are seeded past one page. */
 export const LISTS_ROOM = 20003;

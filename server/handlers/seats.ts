@@ -15,6 +15,7 @@ import { SeatControlReqSchema, SeatControlRespSchema } from "../../src/baselib/p
 import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
+import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
 import { ROLE, type RoomRecord, roomsOf, seatUserOf } from "./rooms.js";
 
@@ -63,6 +64,7 @@ export const routes: ProtoRoute[] = [
     if (!verdict.ok) return errorAnswer(SeatControlRespSchema, SEAT_REFUSED, verdict.msg);
     if (verdict.seats) pushSeats(ctx.state, r);
     if (verdict.queue) pushWaitQueue(ctx.state, r);
+    if (verdict.seats) gobangSeatsChanged(ctx.state, r);
     return ok(SeatControlRespSchema);
   }),
 

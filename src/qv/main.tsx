@@ -28,6 +28,7 @@ if (!(typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__)) {
     ["web page", () => import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook())],
     ["gift lab", () => import("../room/dev/gift-lab-hook.js").then((m) => m.installGiftLabHook())],
     ["route", () => import("../baselib/page/route-debug-hook.js").then((m) => m.installRouteDebugHook())],
+    ["five-in-a-row", () => import("../gobang/gobang-debug-hook.js").then((m) => m.installGobangDebugHook())],
   ];
   for (const [what, install] of hooks) unawaited(install(), `main: ${what} debug hook`);
 }

@@ -30,6 +30,9 @@ export const roomFrameTable = {
   ...roomFrameCommands,
   "room.switch.category": TEXT_DATA,
   "room.broadcast": TEXT_DATA,
+  // Five-in-a-row: a line for the public screen, the address of a sound to play.
+  "gobang.public.msg": TEXT_DATA,
+  "gobang.sound": TEXT_DATA,
   "room.close": NO_DATA,
   "r:h5:goddess:end": NO_DATA,
 } as const;

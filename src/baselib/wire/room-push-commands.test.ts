@@ -170,6 +170,12 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     typeName: "rplaypb.SendPieceMsg",
     init: { pieceName: "c" },
   },
+  {
+    cmd: "gobang.info",
+    wire: "0801 1204 1002 2002 181e",
+    typeName: "gamepb.GoBang",
+    init: { state: 1, seats: [{ seatIndex: 2, state: 2 }], leftSeconds: 30 },
+  },
   { cmd: "switch.room", wire: "0809", typeName: "roompb.RoomSwitch", init: { toRid: 9 } },
   {
     cmd: "popcorn.rewards",

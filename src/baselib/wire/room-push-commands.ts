@@ -3,6 +3,8 @@
 // and hand the bytes here. "room.switch.category" (the new category id) and
 // "room.broadcast" carry plain UTF-8 text rather than a message and are not in
 // the table.
+
+import { GoBangSchema } from "../proto/gamepb/gobang_pb.js";
 import { JoinReqSchema, HeartBeatReqSchema as RoomHeartBeatReqSchema } from "../proto/gopb/msg_pb.js";
 import {
   GuessCanvasSchema,
@@ -97,6 +99,8 @@ export const roomPushCommands = {
   // Pieces granted to the signed-in user, by a play or a confession.
   "room.play.send.piece": SendPieceMsgSchema,
   "grant.confession.card": SendPieceMsgSchema,
+  // The five-in-a-row game of a "chess_room": its state, seats and board.
+  "gobang.info": GoBangSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
 } as const;
