@@ -31,6 +31,8 @@ export const roomFrameTable = {
   "room.switch.category": TEXT_DATA,
   "room.broadcast": TEXT_DATA,
   "room.close": NO_DATA,
+  // The video room's playlist changed: the room reads it again.
+  "room.video.list": NO_DATA,
 } as const;
 
 export type RoomFrameTable = typeof roomFrameTable;

@@ -91,6 +91,7 @@ export function contentSecurityPolicy(cfg: BuildConfig, pageOrigin: string | und
   ]);
   const cdn = defined(cfg.cdnBaseUrls.map(originOf));
   const player = defined([originOf(cfg.playerBaseUrl)]);
+  const catalogue = defined([originOf(cfg.videoMediaBaseUrl), originOf(cfg.videoSearchBaseUrl)]);
   const media = [...api, ...storage, ...cdn];
   const directives: [string, string][] = [
     ["default-src", "'self'"],
@@ -105,7 +106,7 @@ export function contentSecurityPolicy(cfg: BuildConfig, pageOrigin: string | und
       sourceList(
         pageOrigin,
         ["blob:", "data:"],
-        [...api, ...api.map(socketOriginOf), ...pushSources(cfg), ...storage, ...cdn],
+        [...api, ...api.map(socketOriginOf), ...pushSources(cfg), ...storage, ...cdn, ...catalogue],
       ),
     ],
     ["frame-src", frameSources(cfg).join(" ") || "'none'"],

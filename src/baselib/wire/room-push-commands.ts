@@ -32,6 +32,7 @@ import {
   WaitQueueSchema,
 } from "../proto/roompb/room_pb.js";
 import { RoomPlayInteractSchema, RoomPlaySchema, SendPieceMsgSchema } from "../proto/rplaypb/room_play_pb.js";
+import { VideoPlaySchema } from "../proto/videopb/video_pb.js";
 import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
 
 export const roomPushCommands = {
@@ -77,6 +78,11 @@ export const roomPushCommands = {
   "grant.confession.card": SendPieceMsgSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
+  // The video room's play state: a new film or a resume, a pause, a seek.
+  "room.video.play": VideoPlaySchema,
+  "video.play": VideoPlaySchema,
+  "room.video.pause": VideoPlaySchema,
+  "room.video.fast.rewind": VideoPlaySchema,
 } as const;
 
 export type RoomPushCommand = keyof typeof roomPushCommands;
