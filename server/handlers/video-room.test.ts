@@ -137,14 +137,14 @@ describe("the stand-in's player", () => {
   const salt = DEVELOPMENT_SETTINGS.VITE_PLAY_MD5;
   const signed = (path: string, t: number, signPath = path) =>
     `${path}?sign=${createHash("md5").update(`${salt}${signPath}${t}`).digest("hex")}&timestamp=${t}`;
-  const now = Math.floor(Date.now() / 1000);
+  const now = Date.now();
   it.each([
     ["a fresh signed address", signed("/play/f1011.mp4", now), 200],
     ["a ranged request", signed("/play/f1011.mp4", now), 206, "bytes=0-99"],
     ["an unsigned address", "/play/f1011.mp4", 403],
     ["a signature of another path", signed("/play/f1011.mp4", now, "/play/f1021.mp4"), 403],
-    ["a time 601 s old", signed("/play/f1011.mp4", now - 601), 403],
-    ["a time 601 s ahead", signed("/play/f1011.mp4", now + 601), 403],
+    ["a time 601 s old", signed("/play/f1011.mp4", now - 601_000), 403],
+    ["a time 601 s ahead", signed("/play/f1011.mp4", now + 601_000), 403],
     ["a film not in the catalogue", signed("/play/zzz.mp4", now), 404],
   ])("answers %s with %d", async (_what, path, status, range?: string) => {
     const res = await fetch(new URL(path, b.url), { headers: range ? { range } : {} });

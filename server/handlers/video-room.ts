@@ -293,12 +293,12 @@ function playSalt(): string {
   return process.env.VITE_PLAY_MD5 ?? DEVELOPMENT_SETTINGS.VITE_PLAY_MD5;
 }
 
-/** Whether a player address is signed for exactly this path at a time near the player's clock. */
-export function signedFresh(path: string, query: URLSearchParams, now = nowSeconds()): boolean {
+/** Whether a player address is signed for exactly this path at a time (milliseconds) near the player's clock. */
+export function signedFresh(path: string, query: URLSearchParams, nowMs = Date.now()): boolean {
   const sign = query.get("sign") ?? "";
   const t = query.get("timestamp") ?? "";
-  if (!/^\d{1,12}$/.test(t) || !/^[0-9a-f]{32}$/.test(sign)) return false;
-  if (Math.abs(Number(t) - now) > playerSettings.maxSkewSeconds) return false;
+  if (!/^\d{1,15}$/.test(t) || !/^[0-9a-f]{32}$/.test(sign)) return false;
+  if (Math.abs(Number(t) - nowMs) > playerSettings.maxSkewSeconds * 1000) return false;
   const want = createHash("md5").update(`${playSalt()}${path}${t}`).digest("hex");
   return want === sign;
 }
