@@ -1,5 +1,5 @@
 // Watching together in two browsers in the seed video room: A, its owner,
-// plays a film from the room's playlist; B's player plays it within a second
+// adds a film from the catalogue, which plays as nothing else does; B's player plays it within a second
 // of A's; A pauses and B pauses at the same second; A resumes and seeks back
 // to the start, and B follows.
 import type { Page } from "playwright-core";
@@ -36,15 +36,20 @@ describe("watching together", () => {
     const b = await phones.inRoom(MEMBER, ROOM);
     await room(b).getByTestId("video-empty").waitFor({ timeout: 10_000 });
 
-    // A plays the first film of the playlist.
+    // A adds a film from the catalogue: with nothing playing, it plays.
     await room(a).getByTestId("video-list-open").click();
     const sheet = a.getByTestId("room-media-list");
     await sheet.getByText("影片列表(3)").waitFor({ timeout: 10_000 });
-    await sheet.getByTestId("media-row").filter({ hasText: "星河漫游" }).click();
+    await sheet.getByRole("button", { name: "+添加" }).click();
+    const catalogue = a.getByTestId("video-catalogue");
+    await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
+    await catalogue.getByRole("checkbox").first().check();
+    await catalogue.getByTestId("episode-add").click();
+    await catalogue.waitFor({ state: "detached" });
     await sheet
       .getByTestId("media-row")
-      .filter({ hasText: "星河漫游" })
       .and(a.locator("[data-current=true]"))
+      .filter({ hasText: "星河漫游" })
       .waitFor();
     await sheet.getByRole("button", { name: "收起" }).click();
 

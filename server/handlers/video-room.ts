@@ -369,7 +369,53 @@ function playAnswer(id: string): unknown {
   };
 }
 
+const itemJson = (m: CatalogueMedia) => ({
+  id: String(m.id),
+  name: m.name,
+  still: "",
+  poster: "",
+  aword: m.channel === 1 ? "测试影片" : `共${m.episodes.length}集`,
+  category: m.category,
+  isvip: "0",
+});
+
+/** A page of a channel's items: 20 a page, from page 1. */
+function retrieval(query: URLSearchParams): unknown {
+  const channel = Number(query.get("channel"));
+  const page = Math.max(1, Number(query.get("pg")) || 1);
+  const all = CATALOGUE.filter((m) => m.channel === channel);
+  return {
+    retcode: "200",
+    retmsg: "ok",
+    total: String(all.length),
+    medias: all.slice((page - 1) * 20, page * 20).map(itemJson),
+  };
+}
+
+function episodes(id: string): unknown {
+  const m = /^\d{1,12}$/.test(id) ? CATALOGUE.find((x) => x.id === Number(id)) : undefined;
+  if (!m) return { retcode: "404", retmsg: "影片不存在", episodes: [] };
+  return {
+    retcode: "200",
+    retmsg: "ok",
+    name: m.name,
+    total: String(m.episodes.length),
+    episodes: m.episodes.map((e, i) => ({
+      id: String(e.id),
+      name: e.name,
+      num: String(i + 1),
+      still: "",
+      duration: `00:${String(e.seconds).padStart(2, "0")}`,
+    })),
+  };
+}
+
 export const jsonRoutes: JsonRoute[] = [
+  { path: `${CATALOGUE_MEDIA_PATH}/v5/media/retrieval`, handle: (ctx) => ({ body: retrieval(ctx.query) }) },
+  {
+    path: `${CATALOGUE_MEDIA_PATH}/v5/media/episode`,
+    handle: (ctx) => ({ body: episodes(ctx.query.get("id") ?? "") }),
+  },
   {
     path: `${CATALOGUE_MEDIA_PATH}/v6/media/play`,
     handle: (ctx) => ({ body: playAnswer(ctx.query.get("id") ?? "") }),

@@ -7,6 +7,7 @@ import { buildConfig } from "../baselib/config/build-config.js";
 import { Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import { type Fsp, type Read, readFsp } from "./model/fsp.js";
+import { type MediaEpisode, type MoviraMedia, readMediaEpisode, readMoviraMedia } from "./model/media.js";
 
 const TAG = "video-catalogue";
 
@@ -53,4 +54,24 @@ async function getModel<T>(
 /** The play answer of an episode: its streams and their play keys. */
 export function loadPlayFsp(episodeId: string): Promise<ResultBody<Fsp>> {
   return getModel(buildConfig().videoMediaBaseUrl, "/v6/media/play", { id: episodeId }, readFsp);
+}
+
+/** A page of a channel's items (1 films, 2 series, 3 anime), from page 1, with no filter chosen. */
+export function loadDataList(channel: number, page: number): Promise<ResultBody<MoviraMedia>> {
+  return getModel(
+    buildConfig().videoMediaBaseUrl,
+    "/v5/media/retrieval",
+    { channel: String(channel), order: "", cate: "", area: "", year: "", pg: String(page), is_vip: "2" },
+    readMoviraMedia,
+  );
+}
+
+/** The episodes of an item. */
+export function loadEpisode(mediaId: string): Promise<ResultBody<MediaEpisode>> {
+  return getModel(
+    buildConfig().videoMediaBaseUrl,
+    "/v5/media/episode",
+    { id: mediaId, ve: "2.2.0.4" },
+    readMediaEpisode,
+  );
 }

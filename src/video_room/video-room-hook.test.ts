@@ -4,7 +4,9 @@ import { describe, expect, it } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { type Video, VideoPlaySchema, VideoSchema } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { flush, until } from "../platform/testing/pump.js";
 import type { Fsp } from "./model/fsp.js";
+import type { Episodes, Medias } from "./model/media.js";
 import type { VideoApi } from "./video-api.js";
 import { nextItem, type VideoRoomDeps, VideoRoomHook } from "./video-room-hook.js";
 
@@ -74,7 +76,7 @@ function rig(
     loadPlay: (id) => opts.answers?.[id]?.() ?? Promise.resolve(ResultBody.success(fsp(`f${id}`))),
     api,
   };
-  return { hook: new VideoRoomHook(deps), calls, tips, toasts };
+  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api };
 }
 
 describe("the video room's play record", () => {
@@ -227,6 +229,44 @@ describe("the owner's and managers' requests", () => {
     await hook.rePlayVideo();
     await hook.fastRewindVideo("101", "1011", 25);
     expect(calls).toEqual(["pause 101/1011@17", "play 101/1011@17", "seek 101/1011@25"]);
+  });
+
+  const media = { id: "102", name: "小镇故事", still: "s.webp", category: "剧情,家庭" } as Medias;
+  const ep = (id: string, name: string) => ({ id, name, still: `${id}.webp`, duration: "00:24" }) as Episodes;
+
+  it("adds the chosen episodes with their titles, then plays the first while nothing plays", async () => {
+    const adds: unknown[] = [];
+    const { hook, calls, api } = rig();
+    const add = api.add;
+    api.add = (rid, list) => {
+      adds.push(
+        ...list.map((v) => [
+          v.title,
+          v.icon,
+          v.videoIcon,
+          v.category,
+          Number(v.videoId),
+          Number(v.subVideoId),
+        ]),
+      );
+      return add(rid, list);
+    };
+    await hook.addToTask({ media, episodes: [ep("1021", "1"), ep("1022", "2")] });
+    await until(() => calls.length === 2);
+    expect(adds).toEqual([
+      ["小镇故事(1)", "1021.webp", "s.webp", ["剧情", "家庭"], 102, 1021],
+      ["小镇故事(2)", "1022.webp", "s.webp", ["剧情", "家庭"], 102, 1022],
+    ]);
+    expect(calls).toEqual(["add", "play 102/1021@0"]);
+
+    await hook.socketParser("room.video.play", play({ videoId: 102, subVideoId: 1021 }));
+    await hook.addToTask({
+      media: { ...media, name: "一", category: "" } as Medias,
+      episodes: [ep("1", "一")],
+    });
+    await flush();
+    expect(calls).toEqual(["add", "play 102/1021@0", "add"]);
+    expect(adds.at(-1)).toEqual(["一", "1.webp", "s.webp", [], 102, 1]);
   });
 
   it("takes the first free seat on the first connection only", () => {

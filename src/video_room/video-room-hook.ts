@@ -7,18 +7,20 @@ import { BehaviorSubject } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
-import type { Video, VideoPlay } from "../baselib/proto/videopb/video_pb.js";
+import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import { safeAdd } from "../baselib/utils/extension.js";
 import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
 import type { Fsp } from "./model/fsp.js";
+import type { ChooseResult } from "./model/media.js";
 import { tailOf } from "./play-state.js";
 import { type VideoApi, videoApi } from "./video-api.js";
 import { loadPlayFsp } from "./video-catalogue-api.js";
@@ -250,6 +252,33 @@ export class VideoRoomHook extends IRoomHook {
   /** Whether the signed-in user is the room's owner or a manager (the backend judges every change anyway). */
   isAdmin(): boolean {
     return this.deps.isAdmin();
+  }
+
+  /** Adds the chosen episodes to the room's playlist; with nothing playing, plays the first of them. */
+  async addToTask(choice: ChooseResult): Promise<boolean> {
+    const { media, episodes } = choice;
+    const category = media.category === "" ? [] : media.category.split(",");
+    const list = episodes.map((e) =>
+      createMessage(AddVideoReq_AddVideoSchema, {
+        title: media.name === e.name ? media.name : `${media.name}(${e.name})`,
+        icon: e.still,
+        duration: e.duration,
+        videoIcon: media.still,
+        category,
+        videoId: BigInt(Number(media.id) || 0),
+        subVideoId: BigInt(Number(e.id) || 0),
+      }),
+    );
+    if (!this.report(await this.deps.api.add(this.deps.rid(), list))) return false;
+    const first = episodes[0];
+    if (!this.playingData.value && first)
+      unawaited(
+        this.deps.api
+          .play(this.deps.rid(), Number(media.id) || 0, Number(first.id) || 0, 0)
+          .then((r) => this.report(r)),
+        TAG,
+      );
+    return true;
   }
 
   async playVideo(item: Video): Promise<boolean> {

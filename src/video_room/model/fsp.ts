@@ -35,7 +35,7 @@ export interface Fsp {
 
 export type Read<T> = { ok: true; value: T } | { ok: false; reason: string };
 
-class Bad extends Error {}
+export class Bad extends Error {}
 
 function isObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);

@@ -8,6 +8,7 @@ import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-con
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { RoomScreen } from "../../room/room-screen.js";
 import type { VideoRoomHook } from "../video-room-hook.js";
+import { showCatalogue } from "./catalogue-sheet.js";
 
 const TAG = "room-media-list";
 
@@ -50,6 +51,22 @@ function RoomMediaList({
       }}
     >
       <div style={{ display: "flex", alignItems: "center", padding: "12px 16px", gap: 12 }}>
+        {admin ? (
+          <button
+            type="button"
+            style={link}
+            onClick={() =>
+              unawaited(
+                showCatalogue(screen, context).then((choice) => {
+                  if (choice && choice.episodes.length > 0) return hook.addToTask(choice);
+                }),
+                TAG,
+              )
+            }
+          >
+            +添加
+          </button>
+        ) : null}
         <span style={{ flex: 1, textAlign: "center", fontSize: 16 }} data-testid="media-count">
           影片列表({list.length})
         </span>
