@@ -200,7 +200,7 @@ export function actsAsCaller(message: unknown, ctx: Pick<Ctx, "user" | "session"
 }
 
 /** Query parameters and headers that carry a credential; the request log keeps them masked. */
-const SECRET_QUERY = new Set(["token"]);
+const SECRET_QUERY = new Set(["token", "sign"]);
 const SECRET_HEADERS = new Set(["sign", "authorization", "cookie", "x-oss-security-token"]);
 export const MASKED = "***";
 

@@ -35,6 +35,8 @@ export const roomFrameTable = {
   "gobang.sound": TEXT_DATA,
   "room.close": NO_DATA,
   "r:h5:goddess:end": NO_DATA,
+  // The video room's playlist changed: the room reads it again.
+  "room.video.list": NO_DATA,
 } as const;
 
 export type RoomFrameTable = typeof roomFrameTable;

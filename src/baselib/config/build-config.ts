@@ -17,8 +17,13 @@ export interface BuildConfig {
   fieldAesIv: string;
   /** Salt of the signed video-player addresses (32 lower-case hex characters), shared with the player service. */
   playMd5: string;
-  /** Base URL of the video player service. */
+  /** Base URL of the video player service (VITE_PLAYER_BASE_URL; the API origin in development). */
   playerBaseUrl: string;
+  /** Base URLs of the outside video catalogue's media and search endpoints (https where deployed). */
+  videoMediaBaseUrl: string;
+  videoSearchBaseUrl: string;
+  /** The partner code the video catalogue issued. */
+  videoPartnerCode: string;
   /** The service's mobile web host (no trailing "/"): H5 pages, reports, the official site. */
   mobileWebHost: string;
   /**
@@ -105,7 +110,6 @@ type Deployment = Pick<
   | "fieldAesKey"
   | "fieldAesIv"
   | "playMd5"
-  | "playerBaseUrl"
   | "mobileWebHost"
   | "pushHosts"
   | "activityWebHost"
@@ -136,7 +140,6 @@ function deployment(env: BuildEnv): Deployment {
     fieldAesKey: env.VITE_FIELD_AES_KEY ?? DEVELOPMENT_SETTINGS.VITE_FIELD_AES_KEY,
     fieldAesIv: env.VITE_FIELD_AES_IV ?? DEVELOPMENT_SETTINGS.VITE_FIELD_AES_IV,
     playMd5: env.VITE_PLAY_MD5 ?? DEVELOPMENT_SETTINGS.VITE_PLAY_MD5,
-    playerBaseUrl: env.VITE_PLAYER_BASE_URL ?? "http://play.pelora.example",
     mobileWebHost: env.VITE_MOBILE_WEB_HOST ?? "https://m.pelora.example",
     pushHosts: (env.VITE_PUSH_HOSTS ?? "")
       .split(",")
@@ -217,6 +220,20 @@ export function editionSetting(value: string | undefined = viteEnv().VITE_EDITIO
   throw new Error(`unknown edition "${value}" (VITE_EDITION is "pelora" or "varnu")`);
 }
 
+/** The player and the video catalogue: build settings, pointing at the stand-in's API origin in development. */
+function videoServices(
+  env: BuildEnv,
+  apiBaseUrl: string,
+): Pick<BuildConfig, "playerBaseUrl" | "videoMediaBaseUrl" | "videoSearchBaseUrl" | "videoPartnerCode"> {
+  const api = apiBaseUrl.replace(/\/+$/, "");
+  return {
+    playerBaseUrl: env.VITE_PLAYER_BASE_URL ?? api,
+    videoMediaBaseUrl: env.VITE_VIDEO_MEDIA_BASE_URL ?? `${api}/catalogue/media`,
+    videoSearchBaseUrl: env.VITE_VIDEO_SEARCH_BASE_URL ?? `${api}/catalogue/search`,
+    videoPartnerCode: env.VITE_VIDEO_PARTNER_CODE ?? "q3wnm2z",
+  };
+}
+
 let config: BuildConfig | null = null;
 
 /**
@@ -233,6 +250,7 @@ export function buildConfigOf(env: BuildEnv, origin: string | undefined, pageSto
     ...otherApiBases(env),
     edition,
     ...deployment(env),
+    ...videoServices(env, apiBaseUrl),
     clientTag: "pelora",
     channel: "official",
     appName: edition === "varnu" ? "Varnu" : "Pelora",

@@ -49,7 +49,18 @@ describe("the client's content security policy", () => {
     expect(p.get("img-src")).toEqual(
       expect.arrayContaining(["'self'", "data:", "blob:", "http://cdn1.pelora.example"]),
     );
-    expect(p.get("media-src")).toContain("http://play.pelora.example");
+    // The player and the video catalogue are the API origin unless the build names their own.
+    expect(p.get("media-src")).toContain("'self'");
+    const own = policyOf({
+      VITE_PLAYER_BASE_URL: "http://play.pelora.example",
+      VITE_VIDEO_MEDIA_BASE_URL: "https://media.catalogue.example/api",
+      VITE_VIDEO_SEARCH_BASE_URL: "https://search.catalogue.example",
+    });
+    expect(own.get("media-src")).toContain("http://play.pelora.example");
+    expect(own.get("connect-src")).toEqual(
+      expect.arrayContaining(["https://media.catalogue.example", "https://search.catalogue.example"]),
+    );
+    expect(own.get("connect-src")).not.toContain("http://play.pelora.example");
   });
 
   it.each<[string, BuildEnv, Partial<BuildConfig>, Record<string, string[]>, string[]]>([

@@ -97,6 +97,7 @@ export function contentSecurityPolicy(
   ]);
   const cdn = defined(cfg.cdnBaseUrls.map(originOf));
   const player = defined([originOf(cfg.playerBaseUrl)]);
+  const catalogue = defined([originOf(cfg.videoMediaBaseUrl), originOf(cfg.videoSearchBaseUrl)]);
   const media = [...api, ...storage, ...cdn];
   const directives: [string, string][] = [
     ["default-src", "'self'"],
@@ -111,7 +112,7 @@ export function contentSecurityPolicy(
       sourceList(
         pageOrigin,
         ["blob:", "data:"],
-        [...api, ...api.map(socketOriginOf), ...pushSources(cfg), ...storage, ...cdn],
+        [...api, ...api.map(socketOriginOf), ...pushSources(cfg), ...storage, ...cdn, ...catalogue],
       ),
     ],
     ["frame-src", [...frameSources(cfg), ...payPages].join(" ") || "'none'"],

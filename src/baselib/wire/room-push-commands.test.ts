@@ -183,6 +183,30 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     typeName: "grpcPb.popcornRewards",
     init: { uid: 4294967296n, rewards: [{ num: 2 }] },
   },
+  {
+    cmd: "room.video.play",
+    wire: "0a0178 1005 3001",
+    typeName: "videopb.VideoPlay",
+    init: { title: "x", videoId: 5n, isPause: true },
+  },
+  {
+    cmd: "video.play",
+    wire: "0a0178 1005 3001",
+    typeName: "videopb.VideoPlay",
+    init: { title: "x", videoId: 5n, isPause: true },
+  },
+  {
+    cmd: "room.video.pause",
+    wire: "0a0178 1005 3001",
+    typeName: "videopb.VideoPlay",
+    init: { title: "x", videoId: 5n, isPause: true },
+  },
+  {
+    cmd: "room.video.fast.rewind",
+    wire: "0a0178 1005 3001",
+    typeName: "videopb.VideoPlay",
+    init: { title: "x", videoId: 5n, isPause: true },
+  },
 ];
 
 describe("room websocket command table", () => {

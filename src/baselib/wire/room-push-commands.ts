@@ -43,6 +43,7 @@ import {
   WaitQueueSchema,
 } from "../proto/roompb/room_pb.js";
 import { RoomPlayInteractSchema, RoomPlaySchema, SendPieceMsgSchema } from "../proto/rplaypb/room_play_pb.js";
+import { VideoPlaySchema } from "../proto/videopb/video_pb.js";
 import { decodeWithTable, type PushDecodeResult } from "./push-table.js";
 
 export const roomPushCommands = {
@@ -103,6 +104,11 @@ export const roomPushCommands = {
   "gobang.info": GoBangSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
+  // The video room's play state: a new film or a resume, a pause, a seek.
+  "room.video.play": VideoPlaySchema,
+  "video.play": VideoPlaySchema,
+  "room.video.pause": VideoPlaySchema,
+  "room.video.fast.rewind": VideoPlaySchema,
 } as const;
 
 export type RoomPushCommand = keyof typeof roomPushCommands;

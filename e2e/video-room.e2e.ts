@@ -1,0 +1,87 @@
+// Watching together in two browsers in the seed video room: A, its owner,
+// adds a film from the catalogue, which plays as nothing else does; B's player plays it within a second
+// of A's; A pauses and B pauses at the same second; A resumes and seeks back
+// to the start, and B follows.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phonesOfFile } from "./phones.js";
+import { until } from "./until.js";
+
+const ROOM = 20003;
+const OWNER = 10003;
+const MEMBER = 10001;
+
+const phones = phonesOfFile();
+const room = (page: Page) => page.getByTestId("room-info-page");
+
+interface PlayerState {
+  phase: string | null;
+  time: number;
+  paused: boolean;
+}
+
+async function player(page: Page): Promise<PlayerState> {
+  const box = room(page).getByTestId("video-player");
+  if ((await box.count()) === 0) return { phase: null, time: -1, paused: true };
+  const phase = await box.getAttribute("data-phase");
+  const { time, paused } = await box
+    .getByTestId("video-element")
+    .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused }));
+  return { phase, time, paused };
+}
+
+describe("watching together", () => {
+  it("keeps the member's player in step with the owner's play, pause and seek", async () => {
+    const a = await phones.inRoom(OWNER, ROOM);
+    const b = await phones.inRoom(MEMBER, ROOM);
+    await room(b).getByTestId("video-empty").waitFor({ timeout: 10_000 });
+
+    // A adds a film from the catalogue: with nothing playing, it plays.
+    await room(a).getByTestId("video-list-open").click();
+    const sheet = a.getByTestId("room-media-list");
+    await sheet.getByText("影片列表(3)").waitFor({ timeout: 10_000 });
+    await sheet.getByRole("button", { name: "+添加" }).click();
+    const catalogue = a.getByTestId("video-catalogue");
+    await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
+    await catalogue.getByRole("checkbox").first().check();
+    await catalogue.getByTestId("episode-add").click();
+    await catalogue.waitFor({ state: "detached" });
+    await sheet
+      .getByTestId("media-row")
+      .and(a.locator("[data-current=true]"))
+      .filter({ hasText: "星河漫游" })
+      .waitFor();
+    await sheet.getByRole("button", { name: "收起" }).click();
+
+    const playing = async (page: Page) => {
+      const s = await player(page);
+      return s.phase === "ready" && !s.paused && s.time > 1;
+    };
+    await until(async () => (await playing(a)) && (await playing(b)), "both play the film", 20_000);
+    const [pa, pb] = [await player(a), await player(b)];
+    expect(Math.abs(pa.time - pb.time)).toBeLessThan(1);
+
+    // A pauses: both stop at the same second.
+    await room(a).getByTestId("player-toggle").click();
+    await until(async () => (await player(a)).paused && (await player(b)).paused, "both paused", 10_000);
+    await until(
+      async () => Math.floor((await player(a)).time) === Math.floor((await player(b)).time),
+      "both at the pause second",
+      5_000,
+    );
+
+    // A resumes and seeks back to the start: B follows.
+    await room(a).getByTestId("player-toggle").click();
+    await until(async () => (await playing(a)) && (await playing(b)), "both play again", 10_000);
+    await room(a).getByTestId("player-progress").focus();
+    await a.keyboard.press("Home");
+    await until(
+      async () => {
+        const [sa, sb] = [await player(a), await player(b)];
+        return sa.time < 3 && sb.time < 3 && Math.abs(sa.time - sb.time) < 1;
+      },
+      "both back at the start",
+      10_000,
+    );
+  });
+});

@@ -1,0 +1,423 @@
+// The watch-together rooms of the stand-in: each video room's playlist and
+// play state, changed only by the room's owner and managers, every change
+// pushed to the room ("room.video.list", "room.video.play", "room.video.pause",
+// "room.video.fast.rewind") and the play state kept as the room detail's
+// "video.play". Beside them the outside catalogue's play answers and the
+// player, which serves only the catalogue's films at a fresh address signed
+// for exactly its path.
+import { createHash } from "node:crypto";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { create, toBinary } from "@bufbuild/protobuf";
+import { DEVELOPMENT_SETTINGS } from "../../src/baselib/config/build-settings.js";
+import {
+  AddVideoReqSchema,
+  AddVideoRespSchema,
+  DelVideoReqSchema,
+  DelVideoRespSchema,
+  FastRewindVideoReqSchema,
+  FastRewindVideoRespSchema,
+  PauseVideoReqSchema,
+  PauseVideoRespSchema,
+  PlayVideoReqSchema,
+  PlayVideoRespSchema,
+  type Video,
+  VideoListReqSchema,
+  VideoListRespSchema,
+  type VideoPlay,
+  VideoPlaySchema,
+  VideoSchema,
+  VideoState,
+} from "../../src/baselib/proto/videopb/video_pb.js";
+import type { HttpRoute, JsonRoute } from "../app.js";
+import { oversize } from "../bounded.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
+import {
+  CATALOGUE,
+  type CatalogueEpisode,
+  type CatalogueMedia,
+  episodeByHash,
+  episodeOf,
+  filmBytes,
+} from "../video-catalogue.js";
+import { type RoomRecord, roomsOf } from "./rooms.js";
+
+/** The answer code of a refused playlist change. */
+export const VIDEO_REFUSED = 3;
+export const PLAYLIST_CAP = 200;
+/** The player's settings: how far a signed address's time may be from the player's clock. */
+export const playerSettings = { maxSkewSeconds: Number(process.env.STAND_IN_PLAY_SKEW_S ?? 600) };
+/** Where the stand-in's catalogue answers, under the API origin. */
+export const CATALOGUE_MEDIA_PATH = "/catalogue/media";
+export const CATALOGUE_SEARCH_PATH = "/catalogue/search";
+
+interface PlayState {
+  videoId: number;
+  subVideoId: number;
+  title: string;
+  /** Server clock, Unix seconds, at which the film ran from `playTime`. */
+  startTime: number;
+  playTime: number;
+  isPause: boolean;
+  pauseTime: number;
+  /** Set when this play came from the end of the film before it. */
+  advanced: boolean;
+}
+
+interface RoomVideos {
+  list: Video[];
+  seq: number;
+  play: PlayState | undefined;
+}
+
+const videos = new WeakMap<RoomRecord, RoomVideos>();
+
+/** The seed video room, whose playlist starts with the catalogue's films. */
+export const SEED_VIDEO_ROOM = 20003;
+
+function videosOf(r: RoomRecord): RoomVideos {
+  let v = videos.get(r);
+  if (!v) {
+    v = { list: [], seq: 0, play: undefined };
+    if (r.rid === SEED_VIDEO_ROOM)
+      for (const m of CATALOGUE) for (const e of m.episodes) v.list.push(itemOf(v, m, e));
+    videos.set(r, v);
+  }
+  return v;
+}
+
+function itemOf(v: RoomVideos, m: CatalogueMedia, e: CatalogueEpisode): Video {
+  v.seq += 1;
+  return create(VideoSchema, {
+    id: BigInt(v.seq),
+    title: m.name === e.name ? m.name : `${m.name}(${e.name})`,
+    icon: "",
+    duration: `00:${String(e.seconds).padStart(2, "0")}`,
+    videoId: BigInt(m.id),
+    subVideoId: BigInt(e.id),
+    state: VideoState.Waiting,
+    category: m.category.split(","),
+  });
+}
+
+const nowSeconds = () => Math.floor(Date.now() / 1000);
+
+/** The film's position now, in seconds. */
+function positionOf(p: PlayState, now = nowSeconds()): number {
+  return p.isPause ? p.pauseTime : p.playTime + (now - p.startTime);
+}
+
+/** Whether the play has run to its film's end. */
+function ended(p: PlayState, now = nowSeconds()): boolean {
+  const e = episodeOf(p.subVideoId);
+  return !p.isPause && e !== undefined && positionOf(p, now) >= e.episode.seconds;
+}
+
+function messageOf(p: PlayState): VideoPlay {
+  return create(VideoPlaySchema, {
+    title: p.title,
+    videoId: BigInt(p.videoId),
+    subVideoId: BigInt(p.subVideoId),
+    playTime: BigInt(p.playTime),
+    startTime: BigInt(p.startTime),
+    isPause: p.isPause,
+    pauseTime: BigInt(p.pauseTime),
+  });
+}
+
+function publishPlay(state: State, r: RoomRecord, cmd: string, p: PlayState): void {
+  const bytes = toBinary(VideoPlaySchema, messageOf(p));
+  r.ext["video.play"] = Buffer.from(bytes).toString("base64");
+  roomsOf(state).push(r.rid, cmd, bytes);
+}
+
+function publishList(state: State, r: RoomRecord): void {
+  roomsOf(state).push(r.rid, "room.video.list", new Uint8Array());
+}
+
+type Judged = { r: RoomRecord; v: RoomVideos } | { refusal: string; code: number };
+
+/** The room of a request and whether its user may change the room's videos. */
+function judge(ctx: Ctx, rid: bigint, change: boolean): Judged {
+  const me = ctx.user && ctx.session ? ctx.user : undefined;
+  if (!me) return { refusal: "请先登录", code: 401 };
+  const area = roomsOf(ctx.state);
+  const r = area.rooms.get(Number(rid));
+  if (!r) return { refusal: "房间不存在", code: VIDEO_REFUSED };
+  if (change && !area.isManager(r, me.uid))
+    return { refusal: "只有房主和管理员可以操作影片", code: VIDEO_REFUSED };
+  return { r, v: videosOf(r) };
+}
+
+function itemIndex(v: RoomVideos, videoId: bigint, subVideoId: bigint): number {
+  return v.list.findIndex((i) => i.videoId === videoId && i.subVideoId === subVideoId);
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/v2/room/video/list", VideoListReqSchema, VideoListRespSchema, (req, ctx) => {
+    const j = judge(ctx, req.rid, false);
+    if ("refusal" in j) return errorAnswer(VideoListRespSchema, j.code, j.refusal);
+    const size = Math.min(PLAYLIST_CAP, Math.max(1, Number(req.pageSize) || 20));
+    const page = Math.max(1, Number(req.page) || 1);
+    const list = j.v.list.slice((page - 1) * size, page * size).map((i) => {
+      const playing =
+        j.v.play && i.videoId === BigInt(j.v.play.videoId) && i.subVideoId === BigInt(j.v.play.subVideoId);
+      return create(VideoSchema, { ...i, state: playing ? VideoState.Playing : VideoState.Waiting });
+    });
+    return ok(VideoListRespSchema, { list, count: BigInt(j.v.list.length) });
+  }),
+  route("POST", "/msapi/v2/room/video/add", AddVideoReqSchema, AddVideoRespSchema, (req, ctx) => {
+    const j = judge(ctx, req.rid, true);
+    if ("refusal" in j) return errorAnswer(AddVideoRespSchema, j.code, j.refusal);
+    if (req.list.length === 0) return errorAnswer(AddVideoRespSchema, VIDEO_REFUSED, "请选择影片");
+    const fresh = req.list.filter((a) => itemIndex(j.v, a.videoId, a.subVideoId) < 0);
+    if (j.v.list.length + fresh.length > PLAYLIST_CAP)
+      return errorAnswer(AddVideoRespSchema, VIDEO_REFUSED, "影片列表已满");
+    for (const a of fresh) {
+      const known = episodeOf(Number(a.subVideoId));
+      if (!known || known.media.id !== Number(a.videoId))
+        return errorAnswer(AddVideoRespSchema, VIDEO_REFUSED, "影片不存在");
+      if (oversize([a.title, a.icon, a.duration, a.videoIcon, ...a.category]))
+        return errorAnswer(AddVideoRespSchema, VIDEO_REFUSED, "影片信息过长");
+    }
+    for (const a of fresh) {
+      j.v.seq += 1;
+      j.v.list.push(
+        create(VideoSchema, {
+          id: BigInt(j.v.seq),
+          title: a.title,
+          icon: a.icon,
+          duration: a.duration,
+          videoId: a.videoId,
+          subVideoId: a.subVideoId,
+          state: VideoState.Waiting,
+          startTime: BigInt(nowSeconds()),
+          videoIcon: a.videoIcon,
+          category: [...a.category],
+        }),
+      );
+    }
+    publishList(ctx.state, j.r);
+    return ok(AddVideoRespSchema);
+  }),
+  route("POST", "/msapi/v2/room/video/del", DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
+    const j = judge(ctx, req.rid, true);
+    if ("refusal" in j) return errorAnswer(DelVideoRespSchema, j.code, j.refusal);
+    const at = itemIndex(j.v, req.videoId, req.subVideoId);
+    if (at < 0) return errorAnswer(DelVideoRespSchema, VIDEO_REFUSED, "影片不在列表中");
+    j.v.list.splice(at, 1);
+    publishList(ctx.state, j.r);
+    return ok(DelVideoRespSchema);
+  }),
+  route("POST", "/msapi/v2/room/video/del/all", DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
+    const j = judge(ctx, req.rid, true);
+    if ("refusal" in j) return errorAnswer(DelVideoRespSchema, j.code, j.refusal);
+    j.v.list = [];
+    publishList(ctx.state, j.r);
+    return ok(DelVideoRespSchema);
+  }),
+  route("POST", "/msapi/v2/room/video/play", PlayVideoReqSchema, PlayVideoRespSchema, (req, ctx) => {
+    const j = judge(ctx, req.rid, true);
+    if ("refusal" in j) return errorAnswer(PlayVideoRespSchema, j.code, j.refusal);
+    const at = itemIndex(j.v, req.videoId, req.subVideoId);
+    const item = j.v.list[at];
+    if (!item) return errorAnswer(PlayVideoRespSchema, VIDEO_REFUSED, "影片不在列表中");
+    const known = episodeOf(Number(req.subVideoId));
+    const playTime = Math.max(0, Number(req.playTime));
+    if (!known || playTime >= known.episode.seconds)
+      return errorAnswer(PlayVideoRespSchema, VIDEO_REFUSED, "播放时间不正确");
+    const now = nowSeconds();
+    const current = j.v.play;
+    const same =
+      current && current.videoId === Number(item.videoId) && current.subVideoId === Number(item.subVideoId);
+    // Every member's player asks for the next film at a film's end: the first
+    // request advances, the later ones for the same end are answered with the
+    // state in force.
+    if (same && current.advanced && playTime === 0 && !current.isPause && now - current.startTime < 15)
+      return ok(PlayVideoRespSchema);
+    const next: PlayState = {
+      videoId: Number(item.videoId),
+      subVideoId: Number(item.subVideoId),
+      title: item.title,
+      startTime: now,
+      playTime,
+      isPause: false,
+      pauseTime: 0,
+      advanced: current !== undefined && !same && ended(current, now) && playTime === 0,
+    };
+    j.v.play = next;
+    publishPlay(ctx.state, j.r, "room.video.play", next);
+    return ok(PlayVideoRespSchema);
+  }),
+  route("POST", "/msapi/v2/room/video/pause", PauseVideoReqSchema, PauseVideoRespSchema, (req, ctx) => {
+    const j = judge(ctx, req.rid, true);
+    if ("refusal" in j) return errorAnswer(PauseVideoRespSchema, j.code, j.refusal);
+    const p = j.v.play;
+    if (!p || p.videoId !== Number(req.videoId) || p.subVideoId !== Number(req.subVideoId))
+      return errorAnswer(PauseVideoRespSchema, VIDEO_REFUSED, "影片未在播放");
+    const seconds = episodeOf(p.subVideoId)?.episode.seconds ?? 0;
+    const at = Math.min(Math.max(0, Number(req.pauseTime)), Math.max(0, seconds - 1));
+    Object.assign(p, {
+      isPause: true,
+      pauseTime: at,
+      playTime: at,
+      startTime: nowSeconds(),
+      advanced: false,
+    });
+    publishPlay(ctx.state, j.r, "room.video.pause", p);
+    return ok(PauseVideoRespSchema);
+  }),
+  route(
+    "POST",
+    "/msapi/v2/room/video/fast/rewind",
+    FastRewindVideoReqSchema,
+    FastRewindVideoRespSchema,
+    (req, ctx) => {
+      const j = judge(ctx, req.rid, true);
+      if ("refusal" in j) return errorAnswer(FastRewindVideoRespSchema, j.code, j.refusal);
+      const p = j.v.play;
+      if (!p || p.videoId !== Number(req.videoId) || p.subVideoId !== Number(req.subVideoId))
+        return errorAnswer(FastRewindVideoRespSchema, VIDEO_REFUSED, "影片未在播放");
+      const seconds = episodeOf(p.subVideoId)?.episode.seconds ?? 0;
+      const at = Math.min(Math.max(0, Number(req.playTime)), Math.max(0, seconds - 1));
+      Object.assign(p, { playTime: at, startTime: nowSeconds(), advanced: false });
+      if (p.isPause) p.pauseTime = at;
+      publishPlay(ctx.state, j.r, "room.video.fast.rewind", p);
+      return ok(FastRewindVideoRespSchema);
+    },
+  ),
+];
+
+/** The player's salt: the build's setting, or the development one. */
+function playSalt(): string {
+  return process.env.VITE_PLAY_MD5 ?? DEVELOPMENT_SETTINGS.VITE_PLAY_MD5;
+}
+
+/** Whether a player address is signed for exactly this path at a time (milliseconds) near the player's clock. */
+export function signedFresh(path: string, query: URLSearchParams, nowMs = Date.now()): boolean {
+  const sign = query.get("sign") ?? "";
+  const t = query.get("timestamp") ?? "";
+  if (!/^\d{1,15}$/.test(t) || !/^[0-9a-f]{32}$/.test(sign)) return false;
+  if (Math.abs(Number(t) - nowMs) > playerSettings.maxSkewSeconds * 1000) return false;
+  const want = createHash("md5").update(`${playSalt()}${path}${t}`).digest("hex");
+  return want === sign;
+}
+
+function serveFilm(req: IncomingMessage, res: ServerResponse): void {
+  const url = new URL(req.url ?? "/", "http://127.0.0.1");
+  const path = url.pathname;
+  const m = /^\/play\/([A-Za-z0-9]{1,64})\.mp4$/.exec(path);
+  const episode = m?.[1] ? episodeByHash(m[1]) : undefined;
+  if ((req.method !== "GET" && req.method !== "HEAD") || !episode) {
+    res.writeHead(404).end();
+    return;
+  }
+  if (!signedFresh(path, url.searchParams)) {
+    res.writeHead(403).end();
+    return;
+  }
+  const bytes = filmBytes(episode);
+  const head = { "content-type": "video/webm", "accept-ranges": "bytes", "cache-control": "no-store" };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
+  if (!range) {
+    res.writeHead(200, { ...head, "content-length": bytes.length });
+    res.end(req.method === "HEAD" ? undefined : bytes);
+    return;
+  }
+  const start = range[1] ? Number(range[1]) : Math.max(0, bytes.length - Number(range[2]));
+  const end = range[1] && range[2] ? Math.min(Number(range[2]), bytes.length - 1) : bytes.length - 1;
+  if (!(start <= end) || start >= bytes.length) {
+    res.writeHead(416, { "content-range": `bytes */${bytes.length}` }).end();
+    return;
+  }
+  res.writeHead(206, {
+    ...head,
+    "content-length": end - start + 1,
+    "content-range": `bytes ${start}-${end}/${bytes.length}`,
+  });
+  res.end(req.method === "HEAD" ? undefined : bytes.subarray(start, end + 1));
+}
+
+export const httpRoutes: HttpRoute[] = [{ prefix: "/play", handle: (req, res) => serveFilm(req, res) }];
+
+/** The catalogue's play answer of an episode: its one stream and the stream's time marks. */
+function playAnswer(id: string): unknown {
+  const known = /^\d{1,12}$/.test(id) ? episodeOf(Number(id)) : undefined;
+  if (!known) return { retcode: "404", retmsg: "影片不存在", mp4: [] };
+  const e = known.episode;
+  return {
+    retcode: "200",
+    retmsg: "ok",
+    episode: String(e.id),
+    selected: "1",
+    rettime: String(Date.now()),
+    mp4: [
+      {
+        name: "流畅",
+        code: "1",
+        infohash: e.infohash,
+        filename: e.file,
+        filesize: String(filmBytes(e).length),
+        vf: "webm",
+        isvip: "0",
+        sf: "0",
+        tags: e.tail
+          ? [{ id: "1", type: "tail", name: "片尾", description: "", icon: "", tag_time: e.tail }]
+          : [],
+      },
+    ],
+  };
+}
+
+const itemJson = (m: CatalogueMedia) => ({
+  id: String(m.id),
+  name: m.name,
+  still: "",
+  poster: "",
+  aword: m.channel === 1 ? "测试影片" : `共${m.episodes.length}集`,
+  category: m.category,
+  isvip: "0",
+});
+
+/** A page of a channel's items: 20 a page, from page 1. */
+function retrieval(query: URLSearchParams): unknown {
+  const channel = Number(query.get("channel"));
+  const page = Math.max(1, Number(query.get("pg")) || 1);
+  const all = CATALOGUE.filter((m) => m.channel === channel);
+  return {
+    retcode: "200",
+    retmsg: "ok",
+    total: String(all.length),
+    medias: all.slice((page - 1) * 20, page * 20).map(itemJson),
+  };
+}
+
+function episodes(id: string): unknown {
+  const m = /^\d{1,12}$/.test(id) ? CATALOGUE.find((x) => x.id === Number(id)) : undefined;
+  if (!m) return { retcode: "404", retmsg: "影片不存在", episodes: [] };
+  return {
+    retcode: "200",
+    retmsg: "ok",
+    name: m.name,
+    total: String(m.episodes.length),
+    episodes: m.episodes.map((e, i) => ({
+      id: String(e.id),
+      name: e.name,
+      num: String(i + 1),
+      still: "",
+      duration: `00:${String(e.seconds).padStart(2, "0")}`,
+    })),
+  };
+}
+
+export const jsonRoutes: JsonRoute[] = [
+  { path: `${CATALOGUE_MEDIA_PATH}/v5/media/retrieval`, handle: (ctx) => ({ body: retrieval(ctx.query) }) },
+  {
+    path: `${CATALOGUE_MEDIA_PATH}/v5/media/episode`,
+    handle: (ctx) => ({ body: episodes(ctx.query.get("id") ?? "") }),
+  },
+  {
+    path: `${CATALOGUE_MEDIA_PATH}/v6/media/play`,
+    handle: (ctx) => ({ body: playAnswer(ctx.query.get("id") ?? "") }),
+  },
+];

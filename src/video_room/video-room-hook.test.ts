@@ -1,0 +1,296 @@
+import { create, toBinary } from "@bufbuild/protobuf";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import { type Video, VideoPlaySchema, VideoSchema } from "../baselib/proto/videopb/video_pb.js";
+import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { flush, until } from "../platform/testing/pump.js";
+import type { Fsp } from "./model/fsp.js";
+import type { Episodes, Medias } from "./model/media.js";
+import type { VideoApi } from "./video-api.js";
+import { nextItem, type VideoRoomDeps, VideoRoomHook } from "./video-room-hook.js";
+
+const fsp = (infohash: string, retcode = "200", tags: Fsp["mp4"][number]["tags"] = []): Fsp => ({
+  retcode,
+  retmsg: "",
+  episode: "",
+  selected: "",
+  rettime: "",
+  mp4:
+    infohash === "" && retcode === "200"
+      ? []
+      : [{ name: "", code: "", infohash, filename: "", filesize: "", vf: "", isvip: "", sf: "", tags }],
+});
+
+const item = (videoId: number, subVideoId: number): Video =>
+  create(VideoSchema, { videoId: BigInt(videoId), subVideoId: BigInt(subVideoId), title: `t${subVideoId}` });
+
+const play = (init: {
+  videoId?: number;
+  subVideoId?: number;
+  playTime?: number;
+  startTime?: number;
+  isPause?: boolean;
+  pauseTime?: number;
+  title?: string;
+}) =>
+  toBinary(
+    VideoPlaySchema,
+    create(VideoPlaySchema, {
+      title: init.title ?? "星河漫游",
+      videoId: BigInt(init.videoId ?? 101),
+      subVideoId: BigInt(init.subVideoId ?? 1011),
+      playTime: BigInt(init.playTime ?? 0),
+      startTime: BigInt(init.startTime ?? 1000),
+      isPause: init.isPause ?? false,
+      pauseTime: BigInt(init.pauseTime ?? 0),
+    }),
+  );
+
+function rig(
+  opts: { admin?: boolean; answers?: Record<string, () => Promise<ResultBody<Fsp>>>; list?: Video[] } = {},
+) {
+  const calls: string[] = [];
+  const tips: string[] = [];
+  const toasts: string[] = [];
+  const ok = (what: string) => async () => {
+    calls.push(what);
+    return ResultBody.success(true);
+  };
+  const api: VideoApi = {
+    list: async () => ResultBody.success(opts.list ?? [item(101, 1011), item(102, 1021), item(102, 1022)]),
+    play: (_r, v, s, t) => ok(`play ${v}/${s}@${t}`)(),
+    pause: (_r, v, s, t) => ok(`pause ${v}/${s}@${t}`)(),
+    seek: (_r, v, s, t) => ok(`seek ${v}/${s}@${t}`)(),
+    remove: (_r, v, s) => ok(`remove ${v}/${s}`)(),
+    removeAll: ok("removeAll"),
+    add: ok("add"),
+  };
+  const deps: VideoRoomDeps = {
+    rid: () => 20003,
+    isAdmin: () => opts.admin ?? true,
+    detail: () => undefined,
+    addTip: (t) => tips.push(t),
+    toast: (t) => toasts.push(t),
+    takeFirstIdleSeat: () => calls.push("seat"),
+    loadPlay: (id) => opts.answers?.[id]?.() ?? Promise.resolve(ResultBody.success(fsp(`f${id}`))),
+    api,
+  };
+  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api };
+}
+
+describe("the video room's play record", () => {
+  it("publishes the record of a play push with its play key and tail, then its pause state", async () => {
+    const { hook, tips } = rig({
+      answers: {
+        "1011": async () =>
+          ResultBody.success(
+            fsp("f1011", "200", [
+              { id: "", type: "tail", name: "", description: "", icon: "", tag_time: "0:20" },
+            ]),
+          ),
+      },
+    });
+    await hook.socketParser(
+      "room.video.play",
+      play({ playTime: 5, startTime: 1000, isPause: true, pauseTime: 7 }),
+    );
+    expect(hook.playingData.value).toEqual({
+      mediaId: "101",
+      episodeId: "1011",
+      seekToSecond: 5,
+      fsp: "f1011",
+      title: "星河漫游",
+      timestamp: 1000,
+      tail: 30,
+    });
+    expect(hook.paused.value).toBe(true);
+    expect(hook.pauseTime).toBe(7);
+    expect(tips).toEqual(["当前正在播放[星河漫游]"]);
+  });
+
+  it("moves the record on a seek and keeps the play key; a seek before any play changes nothing", async () => {
+    const { hook } = rig();
+    await hook.socketParser("room.video.fast.rewind", play({ playTime: 30 }));
+    expect(hook.playingData.value).toBeUndefined();
+    await hook.socketParser("room.video.play", play({}));
+    await hook.socketParser("room.video.fast.rewind", play({ playTime: 30, startTime: 1050 }));
+    expect(hook.playingData.value).toMatchObject({ fsp: "f1011", seekToSecond: 30, timestamp: 1050 });
+  });
+
+  it("pauses with a tip and a toast, and resumes without them", async () => {
+    const { hook, tips, toasts } = rig();
+    await hook.socketParser("room.video.pause", play({ isPause: true, pauseTime: 12 }));
+    expect([hook.paused.value, hook.pauseTime, tips, toasts]).toEqual([
+      true,
+      12,
+      ["影片已暂停"],
+      ["影片已暂停"],
+    ]);
+    await hook.socketParser("room.video.pause", play({ isPause: false, pauseTime: 14 }));
+    expect([hook.paused.value, hook.pauseTime, tips.length]).toEqual([false, 14, 1]);
+  });
+
+  it("drops a play answer that arrives after a newer push", async () => {
+    let release: (v: ResultBody<Fsp>) => void = () => undefined;
+    const { hook } = rig({ answers: { "1011": () => new Promise((done) => (release = done)) } });
+    const slow = hook.socketParser("room.video.play", play({ subVideoId: 1011 }));
+    await hook.socketParser(
+      "room.video.play",
+      play({ videoId: 102, subVideoId: 1021, title: "小镇故事(1)" }),
+    );
+    release(ResultBody.success(fsp("f1011")));
+    await slow;
+    expect(hook.playingData.value).toMatchObject({ episodeId: "1021", fsp: "f1021" });
+  });
+
+  it("keeps the record when the play answer fails, and shows the error of an empty play key", async () => {
+    const { hook, toasts } = rig({
+      answers: {
+        "1011": async () => ResultBody.failure("x", -1),
+        "1021": async () => ResultBody.success(fsp("")),
+      },
+    });
+    await hook.socketParser("room.video.play", play({ subVideoId: 1011 }));
+    expect(hook.playingData.value).toBeUndefined();
+    expect(toasts).toEqual(["播放种子获取失败"]);
+    await hook.socketParser("room.video.play", play({ videoId: 102, subVideoId: 1021 }));
+    expect(hook.playingData.value).toMatchObject({ episodeId: "1021", fsp: "" });
+  });
+
+  it.each([
+    [true, ["play 102/1021@0"]],
+    [false, []],
+  ])(
+    "skips an unplayable episode locally, never deleting it; admin %s asks for the next: %j",
+    async (admin, want) => {
+      const { hook, calls, toasts } = rig({
+        admin,
+        answers: { "1011": async () => ResultBody.success(fsp("x", "404")) },
+      });
+      await hook.loadRoomMediaList();
+      await hook.socketParser("room.video.play", play({ subVideoId: 1011 }));
+      expect(calls).toEqual(want);
+      expect(hook.unplayable.value.has("1011")).toBe(true);
+      expect(hook.mediaList.value).toHaveLength(3);
+      expect(toasts).toEqual(["该影片暂时无法播放"]);
+    },
+  );
+
+  it("changes nothing for a play of film 0 but still takes its pause state", async () => {
+    const { hook } = rig();
+    await hook.socketParser("video.play", play({ videoId: 0, isPause: true, pauseTime: 3 }));
+    expect([hook.playingData.value, hook.paused.value, hook.pauseTime]).toEqual([undefined, true, 3]);
+  });
+
+  it("takes over the play state kept in the room detail", async () => {
+    const { hook } = rig();
+    const ext = { "video.play": Buffer.from(play({ playTime: 9 })).toString("base64") };
+    await hook.refreshDetail({ ext } as unknown as ChatRoomDetail);
+    expect(hook.mediaList.value).toHaveLength(3);
+    expect(hook.playingData.value).toMatchObject({ seekToSecond: 9, fsp: "f1011" });
+    await hook.refreshDetail({ ext: { "video.play": "%%%" } } as unknown as ChatRoomDetail);
+    expect(hook.playingData.value).toMatchObject({ seekToSecond: 9 });
+  });
+
+  it("drops video pushes that do not decode and still takes a good one after", async () => {
+    const cmds = ["room.video.play", "video.play", "room.video.pause", "room.video.fast.rewind"];
+    await fc.assert(
+      fc.asyncProperty(fc.constantFrom(...cmds), fc.uint8Array({ maxLength: 64 }), async (cmd, bytes) => {
+        const { hook } = rig();
+        await expect(hook.socketParser(cmd, bytes)).resolves.toBeUndefined();
+        await hook.socketParser("room.video.play", play({ playTime: 4 }));
+        expect(hook.playingData.value).toMatchObject({ seekToSecond: 4 });
+      }),
+      { numRuns: 150 },
+    );
+  });
+
+  it("publishes nothing once uninstalled", async () => {
+    let release: (v: ResultBody<Fsp>) => void = () => undefined;
+    const { hook } = rig({ answers: { "1011": () => new Promise((done) => (release = done)) } });
+    const pending = hook.socketParser("room.video.play", play({}));
+    hook.unInstall();
+    hook.isUnInstall = true;
+    release(ResultBody.success(fsp("f1011")));
+    await expect(pending).resolves.toBeUndefined();
+    expect(hook.playingData.value).toBeUndefined();
+  });
+});
+
+describe("the owner's and managers' requests", () => {
+  it("pauses and resumes at the player's second, and sends nothing when nothing plays", async () => {
+    const { hook, calls } = rig();
+    expect(await hook.pauseVideo()).toBe(false);
+    expect(await hook.rePlayVideo()).toBe(false);
+    await hook.socketParser("room.video.play", play({}));
+    hook.currentSecond = 17;
+    await hook.pauseVideo();
+    await hook.rePlayVideo();
+    await hook.fastRewindVideo("101", "1011", 25);
+    expect(calls).toEqual(["pause 101/1011@17", "play 101/1011@17", "seek 101/1011@25"]);
+  });
+
+  const media = { id: "102", name: "小镇故事", still: "s.webp", category: "剧情,家庭" } as Medias;
+  const ep = (id: string, name: string) => ({ id, name, still: `${id}.webp`, duration: "00:24" }) as Episodes;
+
+  it("adds the chosen episodes with their titles, then plays the first while nothing plays", async () => {
+    const adds: unknown[] = [];
+    const { hook, calls, api } = rig();
+    const add = api.add;
+    api.add = (rid, list) => {
+      adds.push(
+        ...list.map((v) => [
+          v.title,
+          v.icon,
+          v.videoIcon,
+          v.category,
+          Number(v.videoId),
+          Number(v.subVideoId),
+        ]),
+      );
+      return add(rid, list);
+    };
+    await hook.addToTask({ media, episodes: [ep("1021", "1"), ep("1022", "2")] });
+    await until(() => calls.length === 2);
+    expect(adds).toEqual([
+      ["小镇故事(1)", "1021.webp", "s.webp", ["剧情", "家庭"], 102, 1021],
+      ["小镇故事(2)", "1022.webp", "s.webp", ["剧情", "家庭"], 102, 1022],
+    ]);
+    expect(calls).toEqual(["add", "play 102/1021@0"]);
+
+    await hook.socketParser("room.video.play", play({ videoId: 102, subVideoId: 1021 }));
+    await hook.addToTask({
+      media: { ...media, name: "一", category: "" } as Medias,
+      episodes: [ep("1", "一")],
+    });
+    await flush();
+    expect(calls).toEqual(["add", "play 102/1021@0", "add"]);
+    expect(adds.at(-1)).toEqual(["一", "1.webp", "s.webp", [], 102, 1]);
+  });
+
+  it("takes the first free seat on the first connection only", () => {
+    const { hook, calls } = rig();
+    hook.socketConnecting(true);
+    hook.socketConnecting(false);
+    expect(calls).toEqual(["seat"]);
+  });
+});
+
+describe("the next film", () => {
+  const list = [item(1, 11), item(2, 21), item(2, 22)];
+  it.each([
+    ["11", [], 21],
+    ["22", [], 11], // after the last, the first
+    ["99", [], 11], // not in the list: the first
+    [undefined, [], 11],
+    ["11", ["21"], 22], // an unplayable one is passed over
+    ["11", ["21", "22"], undefined], // only the current one is left
+  ])("after %s with %j unplayable: %s", (current, unplayable, want) => {
+    const next = nextItem(list, current, new Set(unplayable));
+    expect(next === undefined ? undefined : Number(next.subVideoId)).toBe(want);
+  });
+  it("is none for an empty list", () => {
+    expect(nextItem([], "11", new Set())).toBeUndefined();
+  });
+});

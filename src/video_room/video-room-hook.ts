@@ -1,0 +1,372 @@
+// The video room's hook: it keeps the room's playlist and current play record
+// for one stay, turns the play, pause and seek pushes (and the room detail's
+// "video.play") into the record every member's player follows, and sends the
+// owner's and managers' playlist and play-state changes. The backend keeps the
+// state; a local action never changes the record, the push does.
+import { BehaviorSubject } from "rxjs";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
+import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
+import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
+import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { IRoomHook } from "../baselib/room/room-hook.js";
+import { safeAdd } from "../baselib/utils/extension.js";
+import { Log } from "../baselib/utils/log.js";
+import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { createMessage } from "../baselib/wire/message.js";
+import { base64ToBytes } from "../baselib/wire/message-text.js";
+import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
+import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
+import { RoomGlobal } from "../room/room-global.js";
+import type { Fsp } from "./model/fsp.js";
+import type { ChooseResult } from "./model/media.js";
+import { tailOf } from "./play-state.js";
+import { type VideoApi, videoApi } from "./video-api.js";
+import { loadPlayFsp } from "./video-catalogue-api.js";
+
+const TAG = "video-room-hook";
+
+/** The room's current play record. */
+export interface PlayingData {
+  readonly mediaId: string;
+  readonly episodeId: string;
+  /** The film position in seconds at `timestamp`. */
+  readonly seekToSecond: number;
+  /** The play key; empty when the catalogue gave none (the player shows its error). */
+  readonly fsp: string;
+  readonly title: string;
+  /** The backend's clock, Unix seconds, at which the film ran from `seekToSecond`. */
+  readonly timestamp: number;
+  /** The second the credits begin; 0 when unknown. */
+  readonly tail: number;
+}
+
+export function playingDataText(p: PlayingData): string {
+  return (
+    `PlayingData{mediaId: ${p.mediaId}, episodeId: ${p.episodeId}, seekToSecond: ${p.seekToSecond}, ` +
+    `fsp: ${p.fsp}, title: ${p.title}, timestamp: ${p.timestamp}, tail: ${p.tail}}`
+  );
+}
+
+/** What the hook needs of the room session and the outside services. */
+export interface VideoRoomDeps {
+  rid(): number;
+  isAdmin(): boolean;
+  detail(): ChatRoomDetail | undefined;
+  addTip(text: string): void;
+  toast(text: string): void;
+  takeFirstIdleSeat(): void;
+  loadPlay(episodeId: string): Promise<ResultBody<Fsp>>;
+  api: VideoApi;
+}
+
+function sessionDeps(): VideoRoomDeps {
+  const room = () => RoomGlobal.instance;
+  return {
+    rid: () => Number(room().currentChatRoomId ?? 0) || 0,
+    isAdmin: () => room().userController.isAdmin,
+    detail: () => room().chatRoomDetail,
+    addTip: (text) => unawaited(room().messageController.addMessage(new TipChatRoomMessage(text)), TAG),
+    toast: (text) => ToastUtil.show(text),
+    takeFirstIdleSeat: () => room().seatController.getFirstIdleSeat(),
+    loadPlay: loadPlayFsp,
+    api: videoApi,
+  };
+}
+
+const SEAT_NAMES: readonly [SeatIdx, string][] = [
+  [SeatIdx.SEAT1, "1号"],
+  [SeatIdx.SEAT2, "2号"],
+  [SeatIdx.SEAT3, "3号"],
+  [SeatIdx.SEAT4, "4号"],
+  [SeatIdx.SEAT5, "5号"],
+  [SeatIdx.SEAT6, "6号"],
+];
+
+export class VideoRoomHook extends IRoomHook {
+  readonly fullScreen = new BehaviorSubject<boolean | undefined>(undefined);
+  /** undefined: no value yet; null: nothing plays. */
+  readonly playingData = new BehaviorSubject<PlayingData | null | undefined>(undefined);
+  readonly mediaList = new BehaviorSubject<readonly Video[] | undefined>(undefined);
+  /** 1 sound on, 0 muted; applied to each new player. */
+  readonly volume = new BehaviorSubject<number | undefined>(undefined);
+  readonly paused = new BehaviorSubject<boolean>(false);
+  /** Episodes whose play answer refused them this stay: skipped locally. */
+  readonly unplayable = new BehaviorSubject<ReadonlySet<string>>(new Set());
+  /** The local player's position in whole seconds. */
+  currentSecond = 0;
+  /** The pause second of the last play or pause push. */
+  pauseTime = 0;
+  /** Counts the play, pause and seek pushes: a play answer for an older one is dropped. */
+  private pushSeq = 0;
+  /** The last play push, kept so a refresh can ask for its play answer again. */
+  private lastPlay: VideoPlay | undefined;
+
+  constructor(private readonly deps: VideoRoomDeps = sessionDeps()) {
+    super();
+  }
+
+  override joinNimSuccess(): void {
+    const detail = this.deps.detail();
+    if (detail) unawaited(this.refreshDetail(detail), TAG);
+  }
+
+  override refreshRoomDetail(detail: ChatRoomDetail): void {
+    unawaited(this.refreshDetail(detail), TAG);
+  }
+
+  /** Reloads the playlist and takes over the play state the detail keeps. */
+  async refreshDetail(detail: ChatRoomDetail): Promise<void> {
+    try {
+      await this.loadRoomMediaList();
+      const kept = detail.ext?.["video.play"];
+      if (typeof kept !== "string" || kept === "") return;
+      const bytes = base64ToBytes(kept);
+      if (bytes) await this.onPush("video.play", bytes);
+    } catch (e) {
+      Log.w(`${TAG}: the detail's play state was not taken: ${String(e)}`);
+    }
+  }
+
+  override socketParser(cmd: string, bytes: Uint8Array): Promise<void> {
+    return this.onPush(cmd, bytes);
+  }
+
+  override socketConnecting(retrying: boolean): void {
+    if (!retrying) this.deps.takeFirstIdleSeat();
+  }
+
+  override getSeatTypedefs(): Map<SeatIdx, SeatConfig> {
+    return new Map(SEAT_NAMES.map(([idx, name], i) => [idx, new SeatConfig(idx, name, name, i === 0)]));
+  }
+
+  override getRoomHot(_hot: number, memberNum: number): RoomShowHot {
+    return new RoomShowHot(RoomHotType.personnel, memberNum);
+  }
+
+  /** Handles the video commands; a payload of the wrong shape is logged and dropped. */
+  async onPush(cmd: string, bytes: Uint8Array): Promise<void> {
+    if (cmd === "room.video.list") {
+      await this.loadRoomMediaList();
+      return;
+    }
+    if (
+      cmd !== "room.video.play" &&
+      cmd !== "video.play" &&
+      cmd !== "room.video.pause" &&
+      cmd !== "room.video.fast.rewind"
+    )
+      return;
+    const read = decodeRoomPush(cmd, bytes);
+    if (!read.ok) {
+      Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
+      return;
+    }
+    const push = read.message as VideoPlay;
+    this.pushSeq += 1;
+    const seq = this.pushSeq;
+    if (cmd === "room.video.pause") {
+      this.pauseTime = Number(push.pauseTime);
+      safeAdd(this.paused, push.isPause);
+      if (push.isPause) {
+        this.deps.addTip("影片已暂停");
+        this.deps.toast("影片已暂停");
+      }
+      return;
+    }
+    if (cmd === "room.video.fast.rewind") {
+      const current = this.playingData.value;
+      if (!current || push.videoId === 0n || push.subVideoId === 0n) return;
+      safeAdd(this.playingData, {
+        ...current,
+        mediaId: String(push.videoId),
+        episodeId: String(push.subVideoId),
+        seekToSecond: Number(push.playTime),
+        timestamp: Number(push.startTime),
+        title: push.title,
+      });
+      return;
+    }
+    this.pauseTime = Number(push.pauseTime);
+    this.lastPlay = push;
+    await this.loadRecord(push, seq);
+  }
+
+  /** Asks for the play answer of the push's episode and publishes the record; a newer push wins. */
+  private async loadRecord(push: VideoPlay, seq: number): Promise<void> {
+    const mediaId = String(push.videoId);
+    const episodeId = String(push.subVideoId);
+    if (mediaId === "0" || episodeId === "0") {
+      safeAdd(this.paused, push.isPause);
+      return;
+    }
+    const answer = await this.deps.loadPlay(episodeId);
+    if (this.isUnInstall || seq !== this.pushSeq) return;
+    if (!answer.isSuccess) {
+      this.deps.toast("播放种子获取失败");
+      safeAdd(this.paused, push.isPause);
+      return;
+    }
+    if (answer.data.retcode !== "200") {
+      // The catalogue refuses the episode: it is skipped here and shown as such;
+      // the backend's playlist stays as it is.
+      safeAdd(this.unplayable, new Set([...this.unplayable.value, episodeId]));
+      this.deps.toast("该影片暂时无法播放");
+      await this.playNext();
+      return;
+    }
+    const first = answer.data.mp4[0];
+    const record: PlayingData = {
+      mediaId,
+      episodeId,
+      seekToSecond: Number(push.playTime),
+      fsp: first?.infohash ?? "",
+      title: push.title,
+      timestamp: Number(push.startTime),
+      tail: first ? tailOf(first.tags) : 0,
+    };
+    this.deps.addTip(`当前正在播放[${push.title}]`);
+    safeAdd(this.playingData, record);
+    safeAdd(this.paused, push.isPause);
+  }
+
+  /** Asks for the last play's answer again (the player's refresh). */
+  async reload(): Promise<void> {
+    const push = this.lastPlay;
+    if (!push) return;
+    this.pushSeq += 1;
+    await this.loadRecord(push, this.pushSeq);
+  }
+
+  async loadRoomMediaList(): Promise<void> {
+    const answer = await this.deps.api.list(this.deps.rid());
+    if (answer.isSuccess) safeAdd(this.mediaList, answer.data);
+  }
+
+  private report(r: ResultBody<boolean>): boolean {
+    if (!r.isSuccess && r.error.msg) this.deps.toast(r.error.msg);
+    return r.isSuccess;
+  }
+
+  /** Whether the signed-in user is the room's owner or a manager (the backend judges every change anyway). */
+  isAdmin(): boolean {
+    return this.deps.isAdmin();
+  }
+
+  /** Adds the chosen episodes to the room's playlist; with nothing playing, plays the first of them. */
+  async addToTask(choice: ChooseResult): Promise<boolean> {
+    const { media, episodes } = choice;
+    const category = media.category === "" ? [] : media.category.split(",");
+    const list = episodes.map((e) =>
+      createMessage(AddVideoReq_AddVideoSchema, {
+        title: media.name === e.name ? media.name : `${media.name}(${e.name})`,
+        icon: e.still,
+        duration: e.duration,
+        videoIcon: media.still,
+        category,
+        videoId: BigInt(Number(media.id) || 0),
+        subVideoId: BigInt(Number(e.id) || 0),
+      }),
+    );
+    if (!this.report(await this.deps.api.add(this.deps.rid(), list))) return false;
+    const first = episodes[0];
+    if (!this.playingData.value && first)
+      unawaited(
+        this.deps.api
+          .play(this.deps.rid(), Number(media.id) || 0, Number(first.id) || 0, 0)
+          .then((r) => this.report(r)),
+        TAG,
+      );
+    return true;
+  }
+
+  async playVideo(item: Video): Promise<boolean> {
+    return this.report(
+      await this.deps.api.play(this.deps.rid(), Number(item.videoId), Number(item.subVideoId), 0),
+    );
+  }
+
+  /** At a film's end: an owner's or manager's client asks for the next playable item. */
+  async playNext(): Promise<void> {
+    if (!this.deps.isAdmin()) return;
+    const list = this.mediaList.value;
+    if (!list) {
+      safeAdd(this.playingData, null);
+      return;
+    }
+    const next = nextItem(list, this.playingData.value?.episodeId, this.unplayable.value);
+    if (next) await this.playVideo(next);
+  }
+
+  async pauseVideo(): Promise<boolean> {
+    const p = this.playingData.value;
+    if (!p) return false;
+    return this.report(
+      await this.deps.api.pause(this.deps.rid(), Number(p.mediaId), Number(p.episodeId), this.currentSecond),
+    );
+  }
+
+  async rePlayVideo(): Promise<boolean> {
+    const p = this.playingData.value;
+    if (!p) return false;
+    return this.report(
+      await this.deps.api.play(this.deps.rid(), Number(p.mediaId), Number(p.episodeId), this.currentSecond),
+    );
+  }
+
+  async fastRewindVideo(mediaId: string, episodeId: string, seconds: number): Promise<boolean> {
+    return this.report(
+      await this.deps.api.seek(
+        this.deps.rid(),
+        Number(mediaId) || 0,
+        Number(episodeId) || 0,
+        Math.trunc(seconds),
+      ),
+    );
+  }
+
+  async deleteVideo(item: Video): Promise<boolean> {
+    return this.report(
+      await this.deps.api.remove(this.deps.rid(), Number(item.videoId), Number(item.subVideoId)),
+    );
+  }
+
+  async deleteAllVideo(): Promise<boolean> {
+    return this.report(await this.deps.api.removeAll(this.deps.rid()));
+  }
+
+  override unInstall(): void {
+    this.currentSecond = 0;
+    this.pauseTime = 0;
+    for (const s of [
+      this.fullScreen,
+      this.playingData,
+      this.mediaList,
+      this.volume,
+      this.paused,
+      this.unplayable,
+    ])
+      s.complete();
+  }
+}
+
+/**
+ * The item after the current episode (the first after the last, or when the
+ * current one is not in the list), passing over episodes known unplayable;
+ * undefined when nothing playable is left.
+ */
+export function nextItem(
+  list: readonly Video[],
+  currentEpisode: string | undefined,
+  unplayable: ReadonlySet<string>,
+): Video | undefined {
+  if (list.length === 0) return undefined;
+  const at = list.findIndex((v) => String(v.subVideoId) === currentEpisode);
+  for (let step = 1; step <= list.length; step++) {
+    const item = list[(Math.max(at, -1) + step) % list.length];
+    if (item && !unplayable.has(String(item.subVideoId)) && String(item.subVideoId) !== currentEpisode)
+      return item;
+  }
+  return undefined;
+}

@@ -1,0 +1,114 @@
+// The player's control bar: the owner and managers pause, resume and seek the
+// room's film (the room follows the backend's push, not the tap); every member
+// mutes, puts the player back to the room's position and opens the playlist.
+import { type ReactNode, type RefObject, useEffect, useState } from "react";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { progressOf } from "../play-state.js";
+import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
+import { pill, roomPosition } from "./player-shared.js";
+
+const TAG = "player-controls";
+
+export function clock(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  return `${String(Math.floor(s / 60)).padStart(2, "0")}:${String(s % 60).padStart(2, "0")}`;
+}
+
+export function PlayerControls({
+  hook,
+  record,
+  video,
+}: {
+  hook: VideoRoomHook;
+  record: PlayingData;
+  video: RefObject<HTMLVideoElement | null>;
+}): ReactNode {
+  const paused = useSubject(hook.paused);
+  const volume = useSubject(hook.volume);
+  const [position, setPosition] = useState(0);
+  const [dragging, setDragging] = useState<number | undefined>(undefined);
+  const el = video.current;
+  const duration = el && Number.isFinite(el.duration) ? el.duration : 0;
+  const admin = hook.isAdmin();
+
+  useEffect(() => {
+    const v = video.current;
+    if (!v) return;
+    const tick = () => setPosition(v.currentTime);
+    v.addEventListener("timeupdate", tick);
+    return () => v.removeEventListener("timeupdate", tick);
+  }, [video]);
+
+  const shown = dragging ?? position;
+  const seekTo = (second: number) => {
+    setDragging(undefined);
+    unawaited(hook.fastRewindVideo(record.mediaId, record.episodeId, second), TAG);
+  };
+
+  return (
+    <div
+      data-testid="player-controls"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        padding: "4px 8px",
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        background: "linear-gradient(transparent, rgba(0,0,0,0.6))",
+        color: "#fff",
+        fontSize: 12,
+      }}
+    >
+      {admin ? (
+        <button
+          type="button"
+          data-testid="player-toggle"
+          style={pill}
+          onClick={() => unawaited(paused ? hook.rePlayVideo() : hook.pauseVideo(), TAG)}
+        >
+          {paused ? "播放" : "暂停"}
+        </button>
+      ) : (
+        <button
+          type="button"
+          data-testid="player-sync"
+          style={pill}
+          onClick={() => {
+            const v = video.current;
+            if (v) v.currentTime = roomPosition(hook, record, v.duration);
+          }}
+        >
+          同步
+        </button>
+      )}
+      <span>{clock(shown)}</span>
+      <input
+        type="range"
+        aria-label="播放进度"
+        data-testid="player-progress"
+        min={0}
+        max={Math.max(0, Math.floor(duration))}
+        step={1}
+        value={Math.floor(duration > 0 ? shown : 0)}
+        disabled={!admin || duration <= 0}
+        onChange={(e) => setDragging(Number(e.currentTarget.value))}
+        onPointerUp={(e) => seekTo(Number(e.currentTarget.value))}
+        onKeyUp={(e) => seekTo(Number(e.currentTarget.value))}
+        style={{ flex: 1, accentColor: "#FF5C9D", opacity: progressOf(shown, duration) >= 0 ? 1 : 0 }}
+      />
+      <span>{clock(duration)}</span>
+      <button
+        type="button"
+        data-testid="player-mute"
+        style={pill}
+        onClick={() => hook.volume.next(volume === 0 ? 1 : 0)}
+      >
+        {volume === 0 ? "开声" : "静音"}
+      </button>
+    </div>
+  );
+}
