@@ -71,6 +71,7 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from 
 import type { SeedUser, State } from "../state.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
+import { guildOfMember, isGuildMaster } from "./guilds.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { creditSpending, profileArea } from "./profile.js";
@@ -699,8 +700,8 @@ export const routes: ProtoRoute[] = [
     if (!me) return errorAnswer(UserMenuRespSchema, 401, SIGNED_OUT);
     const seed = profileArea(ctx).profiles.get(me.uid);
     return ok(UserMenuRespSchema, {
-      isPeipei: seed?.zorrelGrade === 2 ? 1 : 0,
-      isMaster: me.rid !== 0 ? 1 : 0,
+      isPeipei: seed?.zorrelGrade === 2 || guildOfMember(ctx.state, me.uid) ? 1 : 0,
+      isMaster: me.rid !== 0 || isGuildMaster(ctx.state, me.uid) ? 1 : 0,
       item: [
         { title: "我的公会", link: "/sociaty" },
         { title: "帮助中心", link: "https://help.example/pelora" },

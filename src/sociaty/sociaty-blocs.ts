@@ -1,0 +1,351 @@
+// The logic of the guild homes and of the master's member and join lists.
+// Each bloc gets its requests through its constructor and publishes
+// immutable snapshots; failures reach the user as tips in the backend's words.
+import { BehaviorSubject, type Observable } from "rxjs";
+import type { Account } from "../baselib/account/account.js";
+import type { Balance } from "../baselib/account/assets/balance.js";
+import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import type { Avatar } from "../baselib/domain/avatar.js";
+import {
+  type JoinCheckListsResp_OneApply,
+  JoinCheckListsResp_Status,
+  type MasterHomeResp_GuildInfo,
+  type MemberListResp_BaseInfo,
+  type PeiPeiContenderResp,
+} from "../baselib/proto/guildpb/guild_pb.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { LoadingState } from "../baselib/widget/loading-state.js";
+
+abstract class GuildBloc extends BaseBloc {
+  protected publish<T>(subject: BehaviorSubject<T>, value: T): void {
+    if (!this.disposed) subject.next(value);
+  }
+}
+
+export interface SociatyHomeServices {
+  loadMyMember(): Promise<ResultBody<MasterHomeResp_GuildInfo[]>>;
+  getChatRoomIid(roomId: number): Promise<ResultBody<number>>;
+  openCharmRankPage(context: BuildContext | undefined, chatRoomId: number): void;
+}
+
+/** The master's home: one tab per guild room the master runs. */
+export class SociatyHomeBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly guilds = new BehaviorSubject<readonly MasterHomeResp_GuildInfo[]>([]);
+  readonly tab = new BehaviorSubject<number>(0);
+
+  constructor(private readonly services: SociatyHomeServices) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.loadData(), "sociaty: master home");
+  }
+
+  async loadData(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.loadMyMember();
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.publish(this.guilds, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  choose(index: number): void {
+    if (index >= 0 && index < this.guilds.value.length) this.publish(this.tab, index);
+  }
+
+  /** The guild's charm rank is kept under its chat room, asked for first. */
+  async openCharmRank(roomId: number): Promise<void> {
+    const answer = await this.services.getChatRoomIid(roomId);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      return;
+    }
+    this.services.openCharmRankPage(this.context, answer.data);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.guilds.complete();
+    this.tab.complete();
+  }
+}
+
+export interface WaiterServices {
+  loadPeiPeiData(page: number): Promise<ResultBody<PeiPeiContenderResp>>;
+  loadBalance(): Promise<unknown>;
+  account: Observable<Account>;
+  balance: Observable<Balance>;
+}
+
+/** The member card: the signed-in user's own face, name, display number and charm text. */
+export interface WaiterCard {
+  readonly avatar: Avatar | undefined;
+  readonly name: string;
+  readonly greatNum: string;
+  readonly charm: string;
+}
+
+/** The member's own guild page. */
+export class WaiterBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly answer = new BehaviorSubject<PeiPeiContenderResp | undefined>(undefined);
+  readonly card = new BehaviorSubject<WaiterCard>({ avatar: undefined, name: "", greatNum: "", charm: "0" });
+  private page = 1;
+
+  constructor(private readonly services: WaiterServices) {
+    super();
+  }
+
+  override initState(): void {
+    this.disposables.track(
+      this.services.account.subscribe((a) => {
+        const u = a.profile?.user;
+        this.publish(this.card, {
+          ...this.card.value,
+          avatar: u?.avatar,
+          name: u?.name ?? "",
+          greatNum: u?.greatNum ? String(u.greatNum) : "",
+        });
+      }),
+    );
+    this.disposables.track(
+      this.services.balance.subscribe((b) =>
+        this.publish(this.card, { ...this.card.value, charm: b.charm.toString() }),
+      ),
+    );
+    unawaited(this.loadData(), "sociaty: member home");
+    unawaited(this.services.loadBalance(), "sociaty: balance");
+  }
+
+  async loadData(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.loadPeiPeiData(this.page);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.page += 1;
+    this.publish(this.answer, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.answer.complete();
+    this.card.complete();
+  }
+}
+
+export interface MemberListServices {
+  loadMemberList(roomId: number, page: number): Promise<ResultBody<MemberListResp_BaseInfo[]>>;
+  searchMember(roomId: number, keyWords: string): Promise<ResultBody<MemberListResp_BaseInfo[]>>;
+}
+
+/** How long typing must pause before the search is sent. */
+export const SEARCH_PAUSE_MS = 800;
+
+/**
+ * The guild's members page by page, or the members matching the typed ID.
+ * While a search result is shown load-more is off; clearing the field brings
+ * the paged list back from page 1.
+ */
+export class MemberListBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly members = new BehaviorSubject<readonly MemberListResp_BaseInfo[]>([]);
+  /** Whether the list shown is a search result. */
+  readonly searching = new BehaviorSubject<boolean>(false);
+  private page = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Answers older than the latest first page or search are dropped. */
+  private asked = 0;
+
+  constructor(
+    private readonly services: MemberListServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.disposables.track(() => clearTimeout(this.timer));
+    unawaited(this.loadData(), "sociaty: members");
+  }
+
+  /** A change of the search text: only a pause of 800 ms after the last one is acted on. */
+  type(text: string): void {
+    clearTimeout(this.timer);
+    if (this.disposed) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      const t = text.trim();
+      unawaited(t ? this.search(t) : this.loadData(), "sociaty: member search");
+    }, SEARCH_PAUSE_MS);
+  }
+
+  loadData(): Promise<void> {
+    return this.first(false, () => this.services.loadMemberList(this.roomId, 1));
+  }
+
+  search(text: string): Promise<void> {
+    return this.first(true, () => this.services.searchMember(this.roomId, text));
+  }
+
+  private async first(
+    searching: boolean,
+    ask: () => Promise<ResultBody<MemberListResp_BaseInfo[]>>,
+  ): Promise<void> {
+    const mine = ++this.asked;
+    this.page = 1;
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await ask();
+    if (this.disposed || mine !== this.asked) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.page = 2;
+    this.publish(this.searching, searching);
+    this.publish(this.members, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  /** The next page of the plain list; whether more may follow. */
+  async loadMore(): Promise<boolean> {
+    if (this.searching.value) return false;
+    const mine = this.asked;
+    const answer = await this.services.loadMemberList(this.roomId, this.page);
+    if (this.disposed || mine !== this.asked) return false;
+    if (!answer.isSuccess) return true;
+    this.page += 1;
+    this.publish(this.members, [...this.members.value, ...answer.data]);
+    return answer.data.length > 0;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.members.complete();
+    this.searching.complete();
+  }
+}
+
+export interface ApplyJoinServices {
+  requestApplyJoinList(
+    roomId: number,
+    page: number,
+    pageSize: number,
+  ): Promise<ResultBody<JoinCheckListsResp_OneApply[]>>;
+  requestApplyAudit(roomId: number, id: bigint, pass: boolean): Promise<ResultBody<boolean>>;
+  showLoading(): void;
+  closeLoading(): void;
+}
+
+/** A join application as the list shows it. */
+export interface JoinApplyRow {
+  readonly apply: JoinCheckListsResp_OneApply;
+  readonly status: JoinCheckListsResp_Status;
+}
+
+const PAGE_SIZE = 20;
+
+/** The status line of a decided application; pending ones show buttons instead. */
+export function joinStateText(row: { status: JoinCheckListsResp_Status; updateTime?: string }): string {
+  const word =
+    row.status === JoinCheckListsResp_Status.PASS
+      ? "已入会"
+      : row.status === JoinCheckListsResp_Status.REFUSE
+        ? "拒绝入会申请"
+        : row.status === JoinCheckListsResp_Status.CANCEL
+          ? "入会申请已撤销"
+          : "";
+  return `${row.updateTime ?? ""} ${word}`;
+}
+
+/** The master's join applications: paged, pulled to reload, each decided once. */
+export class ApplyJoinBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly rows = new BehaviorSubject<readonly JoinApplyRow[]>([]);
+  /** Ids of the applications whose decision is on its way. */
+  readonly busy = new BehaviorSubject<ReadonlySet<bigint>>(new Set());
+  private page = 1;
+  private asked = 0;
+
+  constructor(
+    private readonly services: ApplyJoinServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.requestList(), "sociaty: join applications");
+  }
+
+  /** Pull-to-refresh: page 1 again, replacing the rows. */
+  refresh(): Promise<boolean> {
+    this.page = 1;
+    return this.requestList();
+  }
+
+  /** Loads the next page (page 1 replaces); whether more may follow. */
+  async requestList(): Promise<boolean> {
+    const page = this.page;
+    const mine = ++this.asked;
+    const answer = await this.services.requestApplyJoinList(this.roomId, page, PAGE_SIZE);
+    if (this.disposed || mine !== this.asked) return false;
+    if (!answer.isSuccess) {
+      if (this.rows.value.length > 0) this.showTip(answer.error.msg);
+      else this.publish(this.pageState, LoadingState.error);
+      return true;
+    }
+    const fresh = answer.data.map((apply) => ({ apply, status: apply.status }));
+    const rows = page === 1 ? fresh : [...this.rows.value, ...fresh];
+    this.page = page + 1;
+    this.publish(this.rows, rows);
+    this.publish(this.pageState, rows.length > 0 ? LoadingState.success : LoadingState.empty);
+    return answer.data.length > 0;
+  }
+
+  /** Passes or refuses one pending application; a second tap while it is on its way is ignored. */
+  async submit(pass: boolean, apply: JoinCheckListsResp_OneApply): Promise<void> {
+    if (this.busy.value.has(apply.id)) return;
+    this.publish(this.busy, new Set([...this.busy.value, apply.id]));
+    this.services.showLoading();
+    const answer = await this.services.requestApplyAudit(this.roomId, apply.id, pass);
+    this.services.closeLoading();
+    if (this.disposed) return;
+    const rest = new Set(this.busy.value);
+    rest.delete(apply.id);
+    this.publish(this.busy, rest);
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      return;
+    }
+    const status = pass ? JoinCheckListsResp_Status.PASS : JoinCheckListsResp_Status.REFUSE;
+    this.publish(
+      this.rows,
+      this.rows.value.map((r) => (r.apply.id === apply.id ? { ...r, status } : r)),
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.rows.complete();
+    this.busy.complete();
+  }
+}
