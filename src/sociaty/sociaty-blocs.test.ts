@@ -1,0 +1,205 @@
+import { create } from "@bufbuild/protobuf";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  JoinCheckListsResp_OneApplySchema,
+  JoinCheckListsResp_Status,
+  MasterHomeResp_GuildInfoSchema,
+  type MemberListResp_BaseInfo,
+  MemberListResp_BaseInfoSchema,
+} from "../baselib/proto/guildpb/guild_pb.js";
+import { LoadingState } from "../baselib/widget/loading-state.js";
+import { flush, until } from "../platform/testing/pump.js";
+import {
+  ApplyJoinBloc,
+  joinStateText,
+  MemberListBloc,
+  SEARCH_PAUSE_MS,
+  SociatyHomeBloc,
+} from "./sociaty-blocs.js";
+import { trustedPageLink } from "./trusted-link.js";
+
+const member = (userId: number): MemberListResp_BaseInfo => create(MemberListResp_BaseInfoSchema, { userId });
+const members = (from: number, n: number) => Array.from({ length: n }, (_, i) => member(from + i));
+
+describe("the member list", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  function start() {
+    const asked: string[] = [];
+    const bloc = new MemberListBloc(
+      {
+        loadMemberList: async (_room, page) => {
+          asked.push(`page ${page}`);
+          return ResultBody.success(page <= 2 ? members(page * 100, 20) : []);
+        },
+        searchMember: async (_room, text) => {
+          asked.push(`search ${text}`);
+          return ResultBody.success([member(7)]);
+        },
+      },
+      77,
+    );
+    bloc.initState();
+    return { bloc, asked };
+  }
+
+  it("sends one search for the whole text 800 ms after the last key, and an empty field brings the list back", async () => {
+    const { bloc, asked } = start();
+    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    bloc.type("8");
+    await vi.advanceTimersByTimeAsync(300);
+    bloc.type("88");
+    await vi.advanceTimersByTimeAsync(300);
+    bloc.type("888");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1);
+    expect(asked).toEqual(["page 1"]);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => bloc.searching.value, "the search result");
+    expect(asked).toEqual(["page 1", "search 888"]);
+    expect(bloc.members.value.map((m) => m.userId)).toEqual([7]);
+    // No load-more under a search result.
+    expect(await bloc.loadMore()).toBe(false);
+
+    bloc.type("");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    await until(() => !bloc.searching.value, "the plain list");
+    expect(asked).toEqual(["page 1", "search 888", "page 1"]);
+    expect(await bloc.loadMore()).toBe(true);
+    expect(await bloc.loadMore()).toBe(false);
+    expect(asked.slice(3)).toEqual(["page 2", "page 3"]);
+    expect(bloc.members.value).toHaveLength(40);
+  });
+
+  it("fires no search after the page has closed", async () => {
+    const { bloc, asked } = start();
+    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    bloc.type("123");
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS * 2);
+    expect(asked).toEqual(["page 1"]);
+  });
+});
+
+describe("join applications", () => {
+  const apply = (id: number, status = JoinCheckListsResp_Status.CHECKING) =>
+    create(JoinCheckListsResp_OneApplySchema, { id: BigInt(id), status, updateTime: "2026-12-01 10:00" });
+
+  it.each([
+    [JoinCheckListsResp_Status.PASS, "2026-12-01 10:00 已入会"],
+    [JoinCheckListsResp_Status.REFUSE, "2026-12-01 10:00 拒绝入会申请"],
+    [JoinCheckListsResp_Status.CANCEL, "2026-12-01 10:00 入会申请已撤销"],
+    [9 as JoinCheckListsResp_Status, "2026-12-01 10:00 "],
+  ])("status %i reads %j", (status, text) => {
+    expect(joinStateText({ status, updateTime: "2026-12-01 10:00" })).toBe(text);
+  });
+
+  function start(audit: () => Promise<ResultBody<boolean>>, pages: ResultBody<ReturnType<typeof apply>[]>[]) {
+    const calls = { audits: 0, overlay: 0 };
+    const bloc = new ApplyJoinBloc(
+      {
+        requestApplyJoinList: async () => pages.shift() ?? ResultBody.success([]),
+        requestApplyAudit: () => {
+          calls.audits += 1;
+          return audit();
+        },
+        showLoading: () => {
+          calls.overlay += 1;
+        },
+        closeLoading: () => {
+          calls.overlay -= 1;
+        },
+      },
+      20001,
+    );
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    return { bloc, calls, tips };
+  }
+
+  it("decides an application once however often it is tapped, then shows the outcome in place", async () => {
+    let answer: (r: ResultBody<boolean>) => void = () => {};
+    const { bloc, calls } = start(
+      () => new Promise((r) => (answer = r)),
+      [ResultBody.success([apply(1), apply(2)])],
+    );
+    await bloc.requestList();
+    const first = bloc.rows.value[0]?.apply;
+    if (!first) throw new Error("no row");
+    const taps = [bloc.submit(true, first), bloc.submit(true, first), bloc.submit(false, first)];
+    await flush();
+    expect(calls.audits).toBe(1);
+    answer(ResultBody.success(true));
+    await Promise.all(taps);
+    expect(bloc.rows.value.map((r) => r.status)).toEqual([
+      JoinCheckListsResp_Status.PASS,
+      JoinCheckListsResp_Status.CHECKING,
+    ]);
+    expect(calls.overlay).toBe(0);
+    expect(bloc.busy.value.size).toBe(0);
+  });
+
+  it("a refused decision keeps the buttons and shows the backend's words", async () => {
+    const { bloc, tips } = start(
+      async () => ResultBody.failure("只有公会会长可以操作", 3),
+      [ResultBody.success([apply(1)])],
+    );
+    await bloc.requestList();
+    const row = bloc.rows.value[0]?.apply;
+    if (!row) throw new Error("no row");
+    await bloc.submit(true, row);
+    expect(bloc.rows.value[0]?.status).toBe(JoinCheckListsResp_Status.CHECKING);
+    expect(tips).toEqual(["只有公会会长可以操作"]);
+  });
+
+  it("an empty first page shows the empty view; a failed later page keeps the rows and says so", async () => {
+    const empty = start(async () => ResultBody.success(true), [ResultBody.success([])]);
+    expect(await empty.bloc.requestList()).toBe(false);
+    expect(empty.bloc.pageState.value).toBe(LoadingState.empty);
+
+    const { bloc, tips } = start(
+      async () => ResultBody.success(true),
+      [ResultBody.success([apply(1)]), ResultBody.failure("网络异常[timeout]", 0)],
+    );
+    await bloc.requestList();
+    expect(await bloc.requestList()).toBe(true);
+    expect(bloc.rows.value).toHaveLength(1);
+    expect(bloc.pageState.value).toBe(LoadingState.success);
+    expect(tips).toEqual(["网络异常[timeout]"]);
+  });
+});
+
+describe("the master's home", () => {
+  it("opens the charm rank with the chat room the backend names, and nothing when it refuses", async () => {
+    const opened: number[] = [];
+    const chat = new Map([[1, ResultBody.success(9001)]]);
+    const bloc = new SociatyHomeBloc({
+      loadMyMember: async () =>
+        ResultBody.success([create(MasterHomeResp_GuildInfoSchema, { title: "A", roomId: 1 })]),
+      getChatRoomIid: async (roomId) => chat.get(roomId) ?? ResultBody.failure("公会不存在", -1),
+      openCharmRankPage: (_c, id) => opened.push(id),
+    });
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await bloc.loadData();
+    expect(bloc.pageState.value).toBe(LoadingState.success);
+    await bloc.openCharmRank(1);
+    await bloc.openCharmRank(2);
+    expect(opened).toEqual([9001]);
+    expect(tips).toEqual(["公会不存在"]);
+  });
+});
+
+describe("addresses from guild answers", () => {
+  it.each([
+    ["https://m.pelora.example/h5/cp?id=1", true],
+    ["http://m.pelora.example/h5/cp", false],
+    ["https://evil.example/cp", false],
+    ["javascript:alert(1)", false],
+    ["not a link", false],
+    ["", false],
+  ])("%j opens: %s", (text, opens) => {
+    expect(trustedPageLink(text) !== undefined).toBe(opens);
+  });
+});
