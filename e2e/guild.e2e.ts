@@ -1,0 +1,73 @@
+// The guild as its master and a member reach it from the me tab: the master's
+// home with its guild tab leads to the join applications, where one "同意"
+// (tapped twice) sends one decision and admits the applicant, and to the
+// member list with its ID search; a member's "我的公会" is the member page.
+import { describe, expect, inject, it } from "vitest";
+import { brokenImages } from "./page-health.js";
+import { phonesOfFile } from "./phones.js";
+
+const phones = phonesOfFile();
+
+async function openGuild(uid: number) {
+  const page = await phones.open(uid);
+  await page.goto(inject("baseUrl"));
+  const nav = page.getByRole("navigation", { name: "底部导航" });
+  await nav.waitFor({ timeout: 20_000 });
+  await nav.getByRole("tab", { name: "我的" }).click();
+  const entry = page.getByTestId("me-page").getByRole("button", { name: "我的公会" });
+  await entry.waitFor({ timeout: 10_000 });
+  await entry.click();
+  return page;
+}
+
+describe("guilds", () => {
+  it("the master decides a join application once and finds the new member in the member list", async () => {
+    const page = await openGuild(10001);
+    const home = page.getByTestId("sociaty-main");
+    await home.getByRole("tab", { name: "星河公会" }).waitFor({ timeout: 10_000 });
+    expect(await brokenImages(page)).toEqual([]);
+
+    let checks = 0;
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.endsWith("/msapi/guild/join/check")) checks += 1;
+    });
+    await home.getByRole("button", { name: "入会审批" }).click();
+    const applies = page.getByTestId("apply-join");
+    const pending = applies.locator('[data-testid="apply-row"][data-status="0"]').first();
+    await pending.waitFor({ timeout: 10_000 });
+    const id = await pending.getAttribute("data-id");
+    const row = applies.locator(`[data-testid="apply-row"][data-id="${id}"]`);
+    const agree = row.getByRole("button", { name: "同意" });
+    await agree.dblclick({ force: true }).catch(() => {});
+    await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
+    await expect.poll(() => row.getByTestId("apply-state").textContent()).toMatch(/已入会$/);
+    expect(checks).toBe(1);
+
+    await applies.getByRole("button", { name: "返回" }).click();
+    await home.getByRole("button", { name: "成员列表" }).click();
+    const list = page.getByTestId("member-list");
+    await expect.poll(() => list.getByTestId("member-row").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await list.getByLabel("输入用户ID").fill("888003");
+    await expect
+      .poll(
+        async () =>
+          list
+            .locator('[data-testid="member-row"]')
+            .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-uid"))),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual(["10003"]);
+  });
+
+  it("a member's guild entry opens the member page with the guild's title and the charm card", async () => {
+    const page = await openGuild(10003);
+    const waiter = page.getByTestId("waiter-main");
+    await expect
+      .poll(() => waiter.getByTestId("waiter-title").textContent(), { timeout: 10_000 })
+      .toBe("星河公会");
+    await expect.poll(() => waiter.getByTestId("waiter-charm").textContent()).toMatch(/^\d+/);
+    expect(await brokenImages(page)).toEqual([]);
+  });
+});
