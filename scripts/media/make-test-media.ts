@@ -305,6 +305,12 @@ const guildPictures: Drawing[] = [
   guildIcon("cp_share_icon.png", "#FFC93C", "C"),
   guildIcon("icon_dzh.webp", "#4FB8FF", "招"),
   {
+    path: "packages/sociaty/images/system_invite_header.webp",
+    w: 476,
+    h: 80,
+    draw: `const g = ctx.createLinearGradient(0, 0, 476, 0); g.addColorStop(0, "#8D6BFF"); g.addColorStop(1, "#FF7BB8"); ctx.fillStyle = g; ctx.fillRect(0, 0, 476, 80);`,
+  },
+  {
     path: "packages/sociaty/images/sociaty_header_bg.webp",
     w: 750,
     h: 200,

@@ -278,7 +278,22 @@ export function seedAssets(): AssetsArea {
       [1, "中国银行"],
       [2, "招商银行"],
     ]),
-    certs: new Map(),
+    // 阿杰 (10002) passed the real-name check: the account a guild invites.
+    certs: new Map([
+      [
+        10002,
+        {
+          idName: "阿杰",
+          idNumber: "110101199001011234",
+          idFrontImg: "user/10002/authentication/front.jpg",
+          idBackImg: "user/10002/authentication/back.jpg",
+          phone: "13800000002",
+          grade: 2,
+          state: 1,
+          comment: "",
+        },
+      ],
+    ]),
     lucky: { state: true, consumeInfo: "" },
     luckyConsented: new Set(),
     noteRewards: new Map([

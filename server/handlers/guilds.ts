@@ -39,6 +39,7 @@ import {
   signedCaller,
 } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
+import { imRelayOf } from "./im-relay.js";
 
 /** Error codes of the guild answers (-1 is success). */
 export const GUILD_REFUSED = 3;
@@ -308,12 +309,21 @@ export const routes: ProtoRoute[] = [
       )
     )
       return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, "已邀请，请等待对方确认");
+    const id = area.nextId++;
     pushBounded(area.invites, {
-      id: area.nextId++,
+      id,
       roomId: g.roomId,
       uid: invited.uid,
       status: InviteListResp_Status.CHECKING,
       createTime: now(),
+    });
+    // The invitation reaches the invited user as a system notice.
+    imRelayOf(ctx.state).sendCustomNotification(String(invited.uid), {
+      apnsText: `公会「${g.title}」邀请你加入`,
+      content: JSON.stringify({
+        type: "Invite",
+        content: JSON.stringify({ guild_name: g.title, app_id: id }),
+      }),
     });
     return ok(PeiPeiInviteRespSchema);
   }),

@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
+  InviteListResp_Status,
   JoinCheckListsResp_OneApplySchema,
   JoinCheckListsResp_Status,
   MasterHomeResp_GuildInfoSchema,
@@ -12,11 +13,14 @@ import { LoadingState } from "../baselib/widget/loading-state.js";
 import { flush, until } from "../platform/testing/pump.js";
 import {
   ApplyJoinBloc,
+  InviteCardBloc,
+  inviteStateText,
   joinStateText,
   MemberListBloc,
   SEARCH_PAUSE_MS,
   SociatyHomeBloc,
 } from "./sociaty-blocs.js";
+import { inviteTimeText } from "./sociaty-time.js";
 import { trustedPageLink } from "./trusted-link.js";
 
 const member = (userId: number): MemberListResp_BaseInfo => create(MemberListResp_BaseInfoSchema, { userId });
@@ -201,5 +205,110 @@ describe("addresses from guild answers", () => {
     ["", false],
   ])("%j opens: %s", (text, opens) => {
     expect(trustedPageLink(text) !== undefined).toBe(opens);
+  });
+});
+
+describe("the invitation card", () => {
+  function start(
+    cert: ResultBody<{ grade: number; state: number }>,
+    opts: { second?: boolean; agree?: ResultBody<unknown> } = {},
+  ) {
+    const log: string[] = [];
+    const stored = new Map<number, boolean>();
+    const bloc = new InviteCardBloc(
+      {
+        readDecision: async (id) => stored.get(id),
+        storeDecision: async (id, agreed) => stored.set(id, agreed),
+        queryCertification: async () => cert,
+        agreeInvite: async (id) => {
+          log.push(`agree ${id}`);
+          return opts.agree ?? ResultBody.success({});
+        },
+        refuseInvite: async (id) => {
+          log.push(`refuse ${id}`);
+          return ResultBody.success({});
+        },
+        reloadUserState: async () => log.push("menu"),
+        askCertification: async (_c, message, close, second) => {
+          log.push(`ask ${message} [${close}|${second}]`);
+          return opts.second ?? false;
+        },
+        openAccountVerifyPage: () => log.push("verify"),
+      },
+      7001,
+    );
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    return { bloc, log, stored, tips };
+  }
+
+  it.each([
+    [{ grade: 2, state: 1 }, false, ["agree 7001", "menu"], true],
+    [{ grade: 2, state: 0 }, true, ["ask 身份认证审核中，请审核通过再尝试加入公会 [知道了|关闭]"], undefined],
+    [{ grade: 2, state: 2 }, false, ["ask 请先身份认证，才能加入公会 [关闭|去认证]"], undefined],
+    [{ grade: 0, state: 0 }, true, ["ask 请先身份认证，才能加入公会 [关闭|去认证]", "verify"], undefined],
+    [{ grade: 1, state: 1 }, false, ["ask 请先身份认证，才能加入公会 [关闭|去认证]"], undefined],
+  ])("certification %j (second action %s) leads to %j", async (cert, second, log, decision) => {
+    const card = start(ResultBody.success(cert), { second });
+    await card.bloc.agree();
+    expect(card.log).toEqual(log);
+    expect(card.bloc.decision.value).toBe(decision);
+    expect(card.stored.get(7001)).toBe(decision);
+  });
+
+  it("keeps the buttons and stores nothing when the backend refuses or the check fails; a second tap waits", async () => {
+    const refused = start(ResultBody.success({ grade: 2, state: 1 }), {
+      agree: ResultBody.failure("邀请不存在", -1),
+    });
+    await Promise.all([refused.bloc.agree(), refused.bloc.agree()]);
+    expect(refused.log).toEqual(["agree 7001"]);
+    expect(refused.bloc.decision.value).toBeUndefined();
+    expect(refused.stored.size).toBe(0);
+    expect(refused.tips).toEqual(["邀请不存在"]);
+
+    const failed = start(ResultBody.failure("网络异常[offline]", 0));
+    await failed.bloc.agree();
+    expect(failed.log).toEqual([]);
+    expect(failed.tips).toEqual(["网络异常[offline]"]);
+  });
+
+  it("a stored answer shows again and takes no further tap", async () => {
+    const card = start(ResultBody.success({ grade: 2, state: 1 }));
+    await card.bloc.refuse();
+    expect(card.tips).toEqual(["你已拒绝加入该公会"]);
+    const again = new InviteCardBloc(
+      {
+        readDecision: async (id: number) => card.stored.get(id),
+        storeDecision: async () => {},
+        queryCertification: async () => ResultBody.success({ grade: 2, state: 1 }),
+        agreeInvite: async () => {
+          throw new Error("sent");
+        },
+        refuseInvite: async () => ResultBody.success({}),
+        reloadUserState: async () => {},
+        askCertification: async () => false,
+        openAccountVerifyPage: () => {},
+      },
+      7001,
+    );
+    again.initState();
+    await until(() => again.decision.value === false, "the stored answer");
+    await again.agree();
+  });
+});
+
+describe("invitation records", () => {
+  it.each([
+    [InviteListResp_Status.CHECKING, "待接受"],
+    [InviteListResp_Status.PASS, "已接受"],
+    [InviteListResp_Status.REFUSE, "已拒绝"],
+    [InviteListResp_Status.RECHECKING, "过期"],
+    [7 as InviteListResp_Status, "未知"],
+  ])("status %i reads %j", (status, word) => {
+    expect(inviteStateText(status)).toBe(word);
+  });
+
+  it("writes the time as local year-month-day, two spaces, hour:minute", () => {
+    expect(inviteTimeText(new Date(2021, 2, 3, 9, 5).getTime() / 1000)).toBe("2021-03-03  09:05");
   });
 });

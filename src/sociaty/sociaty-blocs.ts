@@ -8,11 +8,14 @@ import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Avatar } from "../baselib/domain/avatar.js";
 import {
+  type InviteListResp_OneInvite,
+  InviteListResp_Status,
   type JoinCheckListsResp_OneApply,
   JoinCheckListsResp_Status,
   type MasterHomeResp_GuildInfo,
   type MemberListResp_BaseInfo,
   type PeiPeiContenderResp,
+  type SearchMemberResp_UserInfo,
 } from "../baselib/proto/guildpb/guild_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
@@ -346,6 +349,238 @@ export class ApplyJoinBloc extends GuildBloc {
     super.dispose();
     this.pageState.complete();
     this.rows.complete();
+    this.busy.complete();
+  }
+}
+
+export interface AddSociatyServices {
+  searchUser(text: string, roomId: number): Promise<ResultBody<SearchMemberResp_UserInfo[]>>;
+  inviteAddSociaty(userId: number, roomId: number): Promise<ResultBody<unknown>>;
+}
+
+/** The add-member page: looks a user up by the ID users see and invites them. */
+export class AddSociatyBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.success);
+  readonly results = new BehaviorSubject<readonly SearchMemberResp_UserInfo[]>([]);
+  private asked = 0;
+
+  constructor(
+    private readonly services: AddSociatyServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  /** The "确定" beside the field; an empty text does nothing. */
+  async searchData(text: string): Promise<void> {
+    const t = text.trim();
+    if (!t) return;
+    const mine = ++this.asked;
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.searchUser(t, this.roomId);
+    if (this.disposed || mine !== this.asked) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.publish(this.results, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  async inviteAdd(user: SearchMemberResp_UserInfo): Promise<void> {
+    const answer = await this.services.inviteAddSociaty(user.userId ?? 0, this.roomId);
+    if (this.disposed) return;
+    this.showTip(answer.isSuccess ? "邀请成功，请耐心等待对方同意" : answer.error.msg);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.results.complete();
+  }
+}
+
+export interface InviteRecordServices {
+  getInviteRecord(roomId: number, page: number): Promise<ResultBody<InviteListResp_OneInvite[]>>;
+}
+
+/** The state word of an invitation record. */
+export function inviteStateText(status: InviteListResp_Status): string {
+  switch (status) {
+    case InviteListResp_Status.RECHECKING:
+      return "过期";
+    case InviteListResp_Status.PASS:
+      return "已接受";
+    case InviteListResp_Status.REFUSE:
+      return "已拒绝";
+    case InviteListResp_Status.CHECKING:
+      return "待接受";
+    default:
+      return "未知";
+  }
+}
+
+/** The guild's invitations, page by page. */
+export class InviteRecordBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly records = new BehaviorSubject<readonly InviteListResp_OneInvite[]>([]);
+  private page = 1;
+
+  constructor(
+    private readonly services: InviteRecordServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.loadData(), "sociaty: invitation records");
+  }
+
+  async loadData(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.getInviteRecord(this.roomId, this.page);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.page += 1;
+    this.publish(this.records, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  async loadMore(): Promise<boolean> {
+    const answer = await this.services.getInviteRecord(this.roomId, this.page);
+    if (this.disposed) return false;
+    if (!answer.isSuccess) return true;
+    this.page += 1;
+    this.publish(this.records, [...this.records.value, ...answer.data]);
+    return answer.data.length > 0;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.records.complete();
+  }
+}
+
+/** A certification answer as the invitation card reads it. */
+export interface CertState {
+  grade: number;
+  state: number;
+}
+
+export interface InviteCardServices {
+  /** The decision stored on this device for the invitation, if any. */
+  readDecision(inviteId: number): Promise<boolean | undefined>;
+  storeDecision(inviteId: number, agreed: boolean): Promise<unknown>;
+  queryCertification(): Promise<ResultBody<CertState>>;
+  agreeInvite(id: number): Promise<ResultBody<unknown>>;
+  refuseInvite(id: number): Promise<ResultBody<unknown>>;
+  reloadUserState(): Promise<unknown>;
+  /** Asks about the certification; answers whether the second action was chosen. */
+  askCertification(
+    context: BuildContext | undefined,
+    message: string,
+    close: string,
+    second: string,
+  ): Promise<boolean>;
+  openAccountVerifyPage(context: BuildContext | undefined): void;
+}
+
+/**
+ * The invitation card of a system notice: undecided until the backend has
+ * accepted the member's answer, which is then kept on the device. An answer
+ * on its way ignores a second tap.
+ */
+export class InviteCardBloc extends GuildBloc {
+  /** undefined while undecided; true agreed, false refused. */
+  readonly decision = new BehaviorSubject<boolean | undefined>(undefined);
+  readonly busy = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    private readonly services: InviteCardServices,
+    private readonly inviteId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(
+      this.services.readDecision(this.inviteId).then((d) => this.publish(this.decision, d)),
+      "sociaty: invitation decision",
+    );
+  }
+
+  agree(): Promise<void> {
+    return this.once(async () => {
+      const cert = await this.services.queryCertification();
+      if (this.disposed) return;
+      if (!cert.isSuccess) {
+        this.showTip(cert.error.msg);
+        return;
+      }
+      const { grade, state } = cert.data;
+      if (grade === 2 && state === 0) {
+        await this.services.askCertification(
+          this.context,
+          "身份认证审核中，请审核通过再尝试加入公会",
+          "知道了",
+          "关闭",
+        );
+        return;
+      }
+      if (grade !== 2 || state !== 1) {
+        if (
+          await this.services.askCertification(this.context, "请先身份认证，才能加入公会", "关闭", "去认证")
+        )
+          this.services.openAccountVerifyPage(this.context);
+        return;
+      }
+      const answer = await this.services.agreeInvite(this.inviteId);
+      if (this.disposed) return;
+      if (!answer.isSuccess) {
+        this.showTip(answer.error.msg);
+        return;
+      }
+      await this.services.storeDecision(this.inviteId, true);
+      this.publish(this.decision, true);
+      unawaited(this.services.reloadUserState(), "sociaty: user menu");
+      this.showTip("你已成功加入该公会");
+    });
+  }
+
+  refuse(): Promise<void> {
+    return this.once(async () => {
+      const answer = await this.services.refuseInvite(this.inviteId);
+      if (this.disposed) return;
+      if (!answer.isSuccess) {
+        this.showTip(answer.error.msg);
+        return;
+      }
+      await this.services.storeDecision(this.inviteId, false);
+      this.publish(this.decision, false);
+      this.showTip("你已拒绝加入该公会");
+    });
+  }
+
+  private async once(work: () => Promise<void>): Promise<void> {
+    if (this.busy.value || this.decision.value !== undefined) return;
+    this.publish(this.busy, true);
+    try {
+      await work();
+    } finally {
+      this.publish(this.busy, false);
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.decision.complete();
     this.busy.complete();
   }
 }

@@ -1,7 +1,7 @@
 // The guild manager: the guild pages have no route table entries; each is
 // pushed here under its route name with its values handed to the page, and
 // the page's code comes with its first opening.
-import { type ComponentType, createElement } from "react";
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from "react";
 import type { ISociatyManager } from "../baselib/manager/interface/i-sociaty-manager.js";
 import { lazyComponent, type RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
@@ -14,6 +14,8 @@ export const SOCIATY_ROUTES = {
   memberList: "memberlist",
   applyJoin: "/applyJoin",
   charmRank: "charmRank",
+  addSociaty: "addsociaty",
+  sociatyRecord: "sociatyRecord",
 } as const;
 
 const pages = () => import("./sociaty-pages.js");
@@ -21,6 +23,9 @@ const SociatyMainPage = lazyComponent<RoutePageProps>(() => pages().then((m) => 
 const WaiterMainPage = lazyComponent<RoutePageProps>(() => pages().then((m) => m.WaiterMainPage));
 const MemberListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.MemberListPage));
 const ApplyJoinListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.ApplyJoinListPage));
+const AddSociatyPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyPage));
+const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyRecordPage));
+const InviteCard = lazy(() => import("./invite-card.js").then((m) => ({ default: m.InviteCard })));
 const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
   pages().then((m) => m.SociatyCharmRank),
 );
@@ -56,6 +61,22 @@ export class SociatyManager implements ISociatyManager {
 
   openApplyJoinListPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
     return open(context, SOCIATY_ROUTES.applyJoin, ApplyJoinListPage, { roomId });
+  }
+
+  openAddSociatyPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.addSociaty, AddSociatyPage, { roomId });
+  }
+
+  openAddSociatyRecordPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.sociatyRecord, AddSociatyRecordPage, { roomId });
+  }
+
+  buildInviteWidget(guildName: string, inviteId: number, showTime: boolean, sendTime: number): ReactElement {
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(InviteCard, { guildName, inviteId, showTime, sendTime }),
+    );
   }
 
   openCharmRankPage(context: BuildContext | undefined, chatRoomId: number): Promise<unknown> {

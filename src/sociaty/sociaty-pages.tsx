@@ -10,6 +10,7 @@ import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import {
+  InviteListResp_Status,
   type JoinCheckListsResp_OneApply,
   JoinCheckListsResp_Status,
   type MasterHomeResp_GuildInfo,
@@ -28,7 +29,10 @@ import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { LoadingList } from "../baselib/widget/loading-list.js";
 import { LoadingView, PageLoadingView } from "../baselib/widget/loading-view.js";
 import {
+  AddSociatyBloc,
   ApplyJoinBloc,
+  InviteRecordBloc,
+  inviteStateText,
   joinStateText,
   MemberListBloc,
   SociatyHomeBloc,
@@ -36,13 +40,17 @@ import {
 } from "./sociaty-blocs.js";
 import {
   getChatRoomIid,
+  getInviteRecord,
+  inviteAddSociaty,
   loadMemberList,
   loadMyMember,
   loadPeiPeiData,
   requestApplyAudit,
   requestApplyJoinList,
   searchMember,
+  searchUser,
 } from "./sociaty-requests.js";
+import { inviteTimeText } from "./sociaty-time.js";
 import { trustedPageLink } from "./trusted-link.js";
 
 export interface RoomIdProps extends RoutePageProps {
@@ -155,11 +163,15 @@ function SociatyList({
             tap: () => void sociaty()?.openMemberListPage(context, roomId),
           },
           {
+            icon: "sociaty_add_icon.webp",
+            label: "添加成员",
+            tap: () => void sociaty()?.openAddSociatyPage(context, roomId),
+          },
+          {
             icon: "icon_apply_join.webp",
             label: "入会审批",
             tap: () => void sociaty()?.openApplyJoinListPage(context, roomId),
           },
-          null,
           null,
         ]}
       />
@@ -565,3 +577,221 @@ export function SociatyCharmRank({ chatRoomId }: { chatRoomId: number } & RouteP
     </div>
   );
 }
+
+function SearchBox({
+  hint,
+  onChange,
+  onSubmit,
+}: {
+  hint: string;
+  onChange?: (text: string) => void;
+  onSubmit?: (text: string) => void;
+}) {
+  return (
+    <form
+      onSubmit={(e) => {
+        e.preventDefault();
+        const input = e.currentTarget.elements.namedItem("id") as HTMLInputElement | null;
+        input?.blur();
+        if (input) onSubmit?.(input.value);
+      }}
+      style={{ display: "flex", alignItems: "center", gap: 10, margin: "8px 16px" }}
+    >
+      <label
+        style={{
+          flex: 1,
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          height: 36,
+          padding: "0 12px",
+          borderRadius: 18,
+          background: "#F3F4F6",
+        }}
+      >
+        {R.img("icon_search.webp", { package: "room", width: 16, height: 16 })}
+        <input
+          name="id"
+          type="search"
+          inputMode="numeric"
+          enterKeyHint="done"
+          autoComplete="off"
+          autoCorrect="off"
+          spellCheck={false}
+          placeholder={hint}
+          aria-label={hint}
+          onChange={(e) => onChange?.(e.currentTarget.value)}
+          style={{ flex: 1, border: "none", background: "none", outline: "none", fontSize: 14 }}
+        />
+      </label>
+      {onSubmit ? (
+        <button
+          type="submit"
+          style={{
+            height: 32,
+            padding: "0 14px",
+            border: "none",
+            borderRadius: 16,
+            background: "#7B5CFF",
+            color: "#FFF",
+            fontSize: 14,
+            cursor: "pointer",
+          }}
+        >
+          确定
+        </button>
+      ) : null}
+    </form>
+  );
+}
+
+function AddSociatyView({
+  bloc,
+  context,
+  roomId,
+}: {
+  bloc: AddSociatyBloc;
+  context: BuildContext | undefined;
+  roomId: number;
+}) {
+  const results = useSubject(bloc.results);
+  const records = (
+    <button
+      type="button"
+      onClick={() => void sociaty()?.openAddSociatyRecordPage(context, roomId)}
+      style={{ border: "none", background: "none", fontSize: 14, color: "#333", cursor: "pointer" }}
+    >
+      邀请记录
+    </button>
+  );
+  return (
+    <div data-testid="add-sociaty" style={{ ...PAGE, background: "#FFF" }}>
+      {appBar("添加成员", () => Routers.pop(context), { actions: [records] })}
+      <SearchBox hint="请输入用户ID" onSubmit={(t) => unawaited(bloc.searchData(t), "sociaty: find user")} />
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LoadingView stream={bloc.pageState} initialState={bloc.pageState.value} errorText="加载异常">
+          <div style={{ padding: "0 16px" }}>
+            {results.map((u) => (
+              <div
+                key={u.userId ?? 0}
+                data-testid="found-user"
+                data-uid={u.userId}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 10,
+                  height: 72,
+                  borderBottom: "0.5px solid #EEE",
+                }}
+              >
+                <button
+                  type="button"
+                  aria-label="查看资料"
+                  onClick={() => openProfile(context, u.userId)}
+                  style={{ padding: 0, border: "none", background: "none", cursor: "pointer" }}
+                >
+                  <AvatarWidget avatar={new Avatar(userUrl(u.avatar))} size={44} />
+                </button>
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  <div style={{ fontSize: 15, color: "#222" }}>{u.name}</div>
+                  <div style={{ fontSize: 12, color: "#999", marginTop: 4 }}>{u.greatId ?? ""}</div>
+                </div>
+                <button
+                  type="button"
+                  onClick={() => unawaited(bloc.inviteAdd(u), "sociaty: invite")}
+                  style={{
+                    height: 28,
+                    padding: "0 14px",
+                    border: "none",
+                    borderRadius: 14,
+                    background: "#7B5CFF",
+                    color: "#FFF",
+                    fontSize: 13,
+                    cursor: "pointer",
+                  }}
+                >
+                  邀请
+                </button>
+              </div>
+            ))}
+          </div>
+        </LoadingView>
+      </div>
+    </div>
+  );
+}
+
+export const AddSociatyPage = createBlocPage<AddSociatyBloc, RoomIdProps>({
+  displayName: "AddSociatyPage",
+  generateBloc: (props) => new AddSociatyBloc({ searchUser, inviteAddSociaty }, props.roomId),
+  buildChild: ({ bloc, context, props }) => (
+    <AddSociatyView bloc={bloc} context={context} roomId={props.roomId} />
+  ),
+});
+
+function InviteRecordView({ bloc, context }: { bloc: InviteRecordBloc; context: BuildContext | undefined }) {
+  const records = useSubject(bloc.records);
+  return (
+    <div data-testid="invite-records" style={{ ...PAGE, background: "#FFF" }}>
+      {appBar("邀请记录", () => Routers.pop(context))}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <LoadingView
+          stream={bloc.pageState}
+          canLoadMore
+          loadMore={() => bloc.loadMore()}
+          errorText="加载异常"
+          contentPadding="0 16px"
+        >
+          <LoadingList
+            count={records.length}
+            estimateSize={() => 72}
+            itemBuilder={(i) => {
+              const r = records[i];
+              if (!r) return null;
+              return (
+                <div
+                  data-testid="invite-record"
+                  data-status={r.status}
+                  style={{
+                    display: "flex",
+                    alignItems: "center",
+                    gap: 10,
+                    height: 72,
+                    borderBottom: "0.5px solid #EEE",
+                  }}
+                >
+                  <AvatarWidget avatar={new Avatar(userUrl(r.avatar))} size={44} />
+                  <div style={{ flex: 1, minWidth: 0 }}>
+                    <div
+                      style={{
+                        fontSize: 15,
+                        color: "#222",
+                        overflow: "hidden",
+                        textOverflow: "ellipsis",
+                        whiteSpace: "nowrap",
+                      }}
+                    >
+                      {Util.breakWord(r.name ?? "")}
+                    </div>
+                    <div style={{ fontSize: 12, color: "#999", marginTop: 4, whiteSpace: "pre" }}>
+                      {inviteTimeText(r.createTime ?? 0)}
+                    </div>
+                  </div>
+                  <span data-testid="invite-state" style={{ fontSize: 13, color: "#666" }}>
+                    {inviteStateText(r.status ?? InviteListResp_Status.CHECKING)}
+                  </span>
+                </div>
+              );
+            }}
+          />
+        </LoadingView>
+      </div>
+    </div>
+  );
+}
+
+export const AddSociatyRecordPage = createBlocPage<InviteRecordBloc, RoomIdProps>({
+  displayName: "AddSociatyRecordPage",
+  generateBloc: (props) => new InviteRecordBloc({ getInviteRecord }, props.roomId),
+  buildChild: ({ bloc, context }) => <InviteRecordView bloc={bloc} context={context} />,
+});

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
@@ -12,6 +13,10 @@ export interface ISociatyManager extends IResourceLoader {
   openPeipeiPage(context: BuildContext | undefined): Promise<unknown>;
   openMemberListPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   openApplyJoinListPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
+  openAddSociatyPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
+  openAddSociatyRecordPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
+  /** The invitation card of a guild's system notice; `sendTime` in milliseconds. */
+  buildInviteWidget(guildName: string, inviteId: number, showTime: boolean, sendTime: number): ReactElement;
   /** The guild's charm rank of last week ("charmRank"), by the guild's chat room id. */
   openCharmRankPage(context: BuildContext | undefined, chatRoomId: number): Promise<unknown>;
 }
