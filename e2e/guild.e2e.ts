@@ -70,4 +70,59 @@ describe("guilds", () => {
     await expect.poll(() => waiter.getByTestId("waiter-charm").textContent()).toMatch(/^\d+/);
     expect(await brokenImages(page)).toEqual([]);
   });
+
+  it("the master invites 阿杰, who accepts from the card in his system notices and shows in the member list", async () => {
+    const a = await openGuild(10001);
+    const home = a.getByTestId("sociaty-main");
+    await home.getByRole("button", { name: "添加成员" }).click();
+    const add = a.getByTestId("add-sociaty");
+    await add.getByLabel("请输入用户ID").fill("888002");
+    await add.getByRole("button", { name: "确定" }).click();
+    const found = add.locator('[data-testid="found-user"][data-uid="10002"]');
+    await found.waitFor({ timeout: 10_000 });
+    await found.getByRole("button", { name: "邀请" }).click();
+    await a
+      .getByRole("status")
+      .filter({ hasText: "邀请成功，请耐心等待对方同意" })
+      .waitFor({ timeout: 10_000 });
+    await add.getByRole("button", { name: "邀请记录" }).click();
+    const record = a.getByTestId("invite-records").getByTestId("invite-record").first();
+    await expect
+      .poll(() => record.getByTestId("invite-state").textContent(), { timeout: 10_000 })
+      .toBe("待接受");
+
+    const b = await phones.open(10002);
+    await b.goto(inject("baseUrl"));
+    const nav = b.getByRole("navigation", { name: "底部导航" });
+    await nav.waitFor({ timeout: 20_000 });
+    await nav.getByRole("tab", { name: "消息" }).click();
+    const system = b.locator(
+      '[data-testid="conversation-row"][data-account="system"], [data-testid="conversation-row"][data-account="admin"]',
+    );
+    await system.first().waitFor({ timeout: 15_000 });
+    await system.first().click();
+    const card = b.getByTestId("system-page").getByTestId("invite-card").last();
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.textContent()).toContain("星河公会");
+    await card.getByRole("button", { name: "同意" }).click();
+    await expect
+      .poll(() => card.getByTestId("invite-decision").textContent(), { timeout: 10_000 })
+      .toBe("已同意");
+    expect(await brokenImages(b)).toEqual([]);
+
+    await a.getByTestId("invite-records").getByRole("button", { name: "返回" }).click();
+    await add.getByRole("button", { name: "返回" }).click();
+    await home.getByRole("button", { name: "成员列表" }).click();
+    const list = a.getByTestId("member-list");
+    await list.getByLabel("输入用户ID").fill("888002");
+    await expect
+      .poll(
+        async () =>
+          list
+            .locator('[data-testid="member-row"]')
+            .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-uid"))),
+        { timeout: 10_000 },
+      )
+      .toEqual(["10002"]);
+  });
 });
