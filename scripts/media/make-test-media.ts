@@ -305,6 +305,18 @@ const guildPictures: Drawing[] = [
   guildIcon("cp_share_icon.png", "#FFC93C", "C"),
   guildIcon("icon_dzh.webp", "#4FB8FF", "招"),
   {
+    path: "packages/sociaty/images/icon_room.webp",
+    w: 40,
+    h: 40,
+    draw: `ctx.fillStyle = "#7B5CFF"; ctx.beginPath(); ctx.roundRect(4, 10, 32, 24, 5); ctx.fill(); ctx.beginPath(); ctx.moveTo(12, 10); ctx.lineTo(20, 3); ctx.lineTo(28, 10); ctx.fill();`,
+  },
+  {
+    path: "packages/sociaty/images/icon_down.webp",
+    w: 24,
+    h: 24,
+    draw: `ctx.fillStyle = "#666"; ctx.beginPath(); ctx.moveTo(5, 8); ctx.lineTo(19, 8); ctx.lineTo(12, 17); ctx.fill();`,
+  },
+  {
     path: "packages/sociaty/images/system_invite_header.webp",
     w: 476,
     h: 80,

@@ -25,6 +25,10 @@ import {
   PeiPeiInviteRespSchema,
   RoomIdReqSchema,
   RoomIdRespSchema,
+  RoomReqSchema,
+  RoomRespSchema,
+  RoomSummaryReqSchema,
+  RoomSummaryRespSchema,
   SearchMemberReqSchema,
   SearchMemberRespSchema,
 } from "../../src/baselib/proto/guildpb/guild_pb.js";
@@ -158,7 +162,72 @@ function mastered(ctx: Ctx, uid: number, roomId: number): Guild | undefined {
 
 const NOT_MASTER = "只有公会会长可以操作";
 
+/** The month "yyyy-MM" of a date text "yyyy-MM-dd" (undefined when it is none). */
+function monthOf(dateAt: string): { y: number; m: number } | undefined {
+  const hit = /^(\d{4})-(\d{2})-\d{2}$/.exec(dateAt);
+  if (!hit) return undefined;
+  const y = Number(hit[1]);
+  const m = Number(hit[2]);
+  return m >= 1 && m <= 12 ? { y, m } : undefined;
+}
+
+/**
+ * The room's daily income in fen for the month: the current month and the
+ * one before it carry income, earlier months none.
+ */
+export function dailyIncome(
+  roomId: number,
+  y: number,
+  m: number,
+  today = new Date(),
+): { day: string; fen: number }[] {
+  const back = (today.getFullYear() - y) * 12 + (today.getMonth() + 1 - m);
+  if (back < 0 || back > 1) return [];
+  const days = back === 0 ? today.getDate() : new Date(y, m, 0).getDate();
+  const p = (n: number) => String(n).padStart(2, "0");
+  return Array.from({ length: days }, (_, i) => ({
+    day: `${y}-${p(m)}-${p(i + 1)}`,
+    fen: ((roomId + (i + 1) * 7919 + m * 104_729) % 50_000) + (i % 5 === 0 ? 0 : 1_000),
+  }));
+}
+
 export const routes: ProtoRoute[] = [
+  route("POST", "msapi/guild/room/summary", RoomSummaryReqSchema, RoomSummaryRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(RoomSummaryRespSchema, 401, CALLER_REFUSED);
+    const g = mastered(ctx, me.uid, req.roomId);
+    if (!g) return errorAnswer(RoomSummaryRespSchema, GUILD_REFUSED, NOT_MASTER);
+    const now = new Date();
+    const thisMonth = dailyIncome(g.roomId, now.getFullYear(), now.getMonth() + 1, now);
+    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+    const lastMonth = dailyIncome(g.roomId, last.getFullYear(), last.getMonth() + 1, now);
+    const all = [...lastMonth, ...thisMonth];
+    const total = all.reduce((s, d) => s + d.fen, 0);
+    return ok(RoomSummaryRespSchema, {
+      todayTrans: all[all.length - 1]?.fen ?? 0,
+      yesterdayTrans: all[all.length - 2]?.fen ?? 0,
+      totalTrans: total,
+      totalTransNew: BigInt(total),
+      chantRoomTitil: g.title,
+      chantRoomId: g.chatroomId,
+    });
+  }),
+
+  route("POST", "msapi/guild/room/detail", RoomReqSchema, RoomRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(RoomRespSchema, 401, CALLER_REFUSED);
+    const g = mastered(ctx, me.uid, req.roomId);
+    if (!g) return errorAnswer(RoomRespSchema, GUILD_REFUSED, NOT_MASTER);
+    const month = monthOf(req.dateAt);
+    if (!month) return errorAnswer(RoomRespSchema, GUILD_REFUSED, "日期格式错误");
+    const days = dailyIncome(g.roomId, month.y, month.m);
+    return ok(RoomRespSchema, {
+      balanceLists: days.map((d) => ({ createTime: d.day, balance: d.fen })),
+      listCount: days.length,
+      areaTotal: days.reduce((s, d) => s + d.fen, 0),
+    });
+  }),
+
   route("POST", "msapi/guild/master/home", MasterHomeReqSchema, MasterHomeRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(MasterHomeRespSchema, 401, CALLER_REFUSED);

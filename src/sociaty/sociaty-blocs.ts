@@ -15,6 +15,8 @@ import {
   type MasterHomeResp_GuildInfo,
   type MemberListResp_BaseInfo,
   type PeiPeiContenderResp,
+  type RoomResp,
+  type RoomSummaryResp,
   type SearchMemberResp_UserInfo,
 } from "../baselib/proto/guildpb/guild_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
@@ -582,5 +584,107 @@ export class InviteCardBloc extends GuildBloc {
     super.dispose();
     this.decision.complete();
     this.busy.complete();
+  }
+}
+
+export interface IncomeServices {
+  roomSummary(roomId: number): Promise<ResultBody<RoomSummaryResp>>;
+  loadRoomIncome(roomId: number, dateAt: string): Promise<ResultBody<RoomResp>>;
+}
+
+/** Whole yuan of an amount in fen, the remainder dropped. */
+export function yuanOf(fen: number | bigint | undefined): string {
+  if (fen === undefined) return "0";
+  return typeof fen === "bigint" ? String(fen / 100n) : String(Math.trunc(fen / 100));
+}
+
+/** The change of a day against the day above it, truncated toward zero. */
+export function ratioText(previous: number, current: number): string {
+  if (current < previous) return `-${Math.trunc(100 * (1 - current / previous))}%`;
+  return `+${Math.trunc(100 * (current / previous - 1))}%`;
+}
+
+/** The month a request names: "yyyy-MM-01". */
+export function dateAtOf(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, "0")}-01`;
+}
+
+export interface IncomeMonth {
+  readonly year: number;
+  readonly month: number;
+  /** The month bar's text: "2024年05" until the first pick, then "2024年5月". */
+  readonly label: string;
+}
+
+/**
+ * The room's income: the totals once, then the chosen month's daily rows. An
+ * answer for a month no longer chosen is dropped; a failed month clears the
+ * rows under the new month and says so.
+ */
+export class IncomeBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly summary = new BehaviorSubject<RoomSummaryResp | undefined>(undefined);
+  readonly monthData = new BehaviorSubject<RoomResp | undefined>(undefined);
+  readonly month: BehaviorSubject<IncomeMonth>;
+  private asked = 0;
+
+  constructor(
+    private readonly services: IncomeServices,
+    private readonly roomId: number,
+    now = new Date(),
+  ) {
+    super();
+    const year = now.getFullYear();
+    const month = now.getMonth() + 1;
+    this.month = new BehaviorSubject<IncomeMonth>({
+      year,
+      month,
+      label: `${year}年${String(month).padStart(2, "0")}`,
+    });
+  }
+
+  override initState(): void {
+    unawaited(this.loadRoomSummary(), "sociaty: room summary");
+    unawaited(this.loadData(), "sociaty: room income");
+  }
+
+  async loadRoomSummary(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.roomSummary(this.roomId);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.publish(this.summary, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.asked;
+    const { year, month } = this.month.value;
+    const answer = await this.services.loadRoomIncome(this.roomId, dateAtOf(year, month));
+    if (this.disposed || mine !== this.asked) return;
+    if (!answer.isSuccess) {
+      this.publish(this.monthData, undefined);
+      this.showTip(answer.error.msg);
+      return;
+    }
+    this.publish(this.monthData, answer.data);
+  }
+
+  /** A month picked (the one shown included): its rows load. */
+  pick(year: number, month: number): Promise<void> {
+    this.publish(this.month, { year, month, label: `${year}年${month}月` });
+    return this.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.summary.complete();
+    this.monthData.complete();
+    this.month.complete();
   }
 }

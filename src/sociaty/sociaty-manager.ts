@@ -16,6 +16,7 @@ export const SOCIATY_ROUTES = {
   charmRank: "charmRank",
   addSociaty: "addsociaty",
   sociatyRecord: "sociatyRecord",
+  roomIncome: "roomIncome",
 } as const;
 
 const pages = () => import("./sociaty-pages.js");
@@ -25,6 +26,9 @@ const MemberListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.Me
 const ApplyJoinListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.ApplyJoinListPage));
 const AddSociatyPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyPage));
 const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyRecordPage));
+const SociatyIncomePage = lazyComponent<RoomIdProps & { name: string }>(() =>
+  pages().then((m) => m.SociatyIncomePage),
+);
 const InviteCard = lazy(() => import("./invite-card.js").then((m) => ({ default: m.InviteCard })));
 const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
   pages().then((m) => m.SociatyCharmRank),
@@ -69,6 +73,10 @@ export class SociatyManager implements ISociatyManager {
 
   openAddSociatyRecordPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
     return open(context, SOCIATY_ROUTES.sociatyRecord, AddSociatyRecordPage, { roomId });
+  }
+
+  openRoomIncomePage(context: BuildContext | undefined, name: string, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.roomIncome, SociatyIncomePage, { name, roomId });
   }
 
   buildInviteWidget(guildName: string, inviteId: number, showTime: boolean, sendTime: number): ReactElement {

@@ -1,7 +1,7 @@
 // The guild pages: the master's home with a tab per guild room, the member's
 // own guild page ("waiterpage"), the member list with its ID search, the join
 // applications and the guild's charm rank of last week.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
@@ -16,9 +16,9 @@ import {
   type MasterHomeResp_GuildInfo,
   type MemberListResp_BaseInfo,
 } from "../baselib/proto/guildpb/guild_pb.js";
-import type { BuildContext } from "../baselib/router/build-context.js";
+import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
-import { useMaybeBuildContext } from "../baselib/router/use-build-context.js";
+import { useBuildContext, useMaybeBuildContext } from "../baselib/router/use-build-context.js";
 import { appBar } from "../baselib/style/app-bar-style.js";
 import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
@@ -28,15 +28,19 @@ import { WebPage } from "../baselib/web/web-page.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { LoadingList } from "../baselib/widget/loading-list.js";
 import { LoadingView, PageLoadingView } from "../baselib/widget/loading-view.js";
+import { displayModalBottomSheet } from "../baselib/widget/radio-bottom-sheet.js";
 import {
   AddSociatyBloc,
   ApplyJoinBloc,
+  IncomeBloc,
   InviteRecordBloc,
   inviteStateText,
   joinStateText,
   MemberListBloc,
+  ratioText,
   SociatyHomeBloc,
   WaiterBloc,
+  yuanOf,
 } from "./sociaty-blocs.js";
 import {
   getChatRoomIid,
@@ -45,8 +49,10 @@ import {
   loadMemberList,
   loadMyMember,
   loadPeiPeiData,
+  loadRoomIncome,
   requestApplyAudit,
   requestApplyJoinList,
+  roomSummary,
   searchMember,
   searchUser,
 } from "./sociaty-requests.js";
@@ -173,6 +179,16 @@ function SociatyList({
             tap: () => void sociaty()?.openApplyJoinListPage(context, roomId),
           },
           null,
+        ]}
+      />
+      <Group
+        title="流水管理"
+        entries={[
+          {
+            icon: "sociaty_room_income_icon.webp",
+            label: "查看流水",
+            tap: () => void sociaty()?.openRoomIncomePage(context, guild.title ?? "", roomId),
+          },
         ]}
       />
       <Group
@@ -794,4 +810,209 @@ export const AddSociatyRecordPage = createBlocPage<InviteRecordBloc, RoomIdProps
   displayName: "AddSociatyRecordPage",
   generateBloc: (props) => new InviteRecordBloc({ getInviteRecord }, props.roomId),
   buildChild: ({ bloc, context }) => <InviteRecordView bloc={bloc} context={context} />,
+});
+
+/** The months from January 2020 to this one, newest first. */
+function monthsUpToNow(now = new Date()): { year: number; month: number }[] {
+  const out: { year: number; month: number }[] = [];
+  for (let y = now.getFullYear(); y >= 2020; y--)
+    for (let m = y === now.getFullYear() ? now.getMonth() + 1 : 12; m >= 1; m--)
+      out.push({ year: y, month: m });
+  return out;
+}
+
+function MonthSheet({ year, month }: { year: number; month: number }) {
+  const context = useBuildContext();
+  const months = monthsUpToNow();
+  const [chosen, setChosen] = useState(`${year}-${month}`);
+  const close = (value?: { year: number; month: number }) => closeOwnRoute(context, value);
+  return (
+    <div
+      data-testid="month-sheet"
+      style={{ background: "#FFF", borderRadius: "16px 16px 0 0", padding: "0 0 20px" }}
+    >
+      <div style={{ display: "flex", justifyContent: "space-between", padding: "12px 16px" }}>
+        <button
+          type="button"
+          onClick={() => close()}
+          style={{ border: "none", background: "none", fontSize: 15 }}
+        >
+          取消
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            const [y, m] = chosen.split("-").map(Number);
+            close({ year: y ?? year, month: m ?? month });
+          }}
+          style={{ border: "none", background: "none", fontSize: 15, color: "#7B5CFF" }}
+        >
+          确认
+        </button>
+      </div>
+      <select
+        aria-label="选择月份"
+        size={6}
+        value={chosen}
+        onChange={(e) => setChosen(e.currentTarget.value)}
+        style={{
+          display: "block",
+          width: "calc(100% - 32px)",
+          margin: "0 16px",
+          fontSize: 16,
+          border: "none",
+        }}
+      >
+        {months.map((m) => (
+          <option key={`${m.year}-${m.month}`} value={`${m.year}-${m.month}`}>
+            {`${m.year}年${m.month}月`}
+          </option>
+        ))}
+      </select>
+    </div>
+  );
+}
+
+function IncomeView({
+  bloc,
+  context,
+  roomId,
+}: {
+  bloc: IncomeBloc;
+  context: BuildContext | undefined;
+  roomId: number;
+}) {
+  const summary = useSubject(bloc.summary);
+  const monthData = useSubject(bloc.monthData);
+  const month = useSubject(bloc.month);
+  const rows = monthData?.balanceLists ?? [];
+  const detail = (
+    <button
+      type="button"
+      onClick={() => void sociaty()?.openRoomGiftPage?.(context, roomId)}
+      style={{ border: "none", background: "none", fontSize: 14, color: "#333", cursor: "pointer" }}
+    >
+      明细
+    </button>
+  );
+  const pickMonth = async () => {
+    if (!context) return;
+    const picked = await displayModalBottomSheet<{ year: number; month: number }>(
+      () => <MonthSheet year={month.year} month={month.month} />,
+      context,
+    );
+    if (picked) unawaited(bloc.pick(picked.year, picked.month), "sociaty: month");
+  };
+  const figure = (label: string, value: string) => (
+    <div style={{ flex: 1, textAlign: "center" }}>
+      <div style={{ fontSize: 12, color: "#999" }}>{label}</div>
+      <div style={{ fontSize: 18, fontWeight: 600, color: "#222", marginTop: 6 }}>{value}</div>
+    </div>
+  );
+  return (
+    <div data-testid="room-income" style={{ ...PAGE, background: "#FFF" }}>
+      {appBar("房间流水", () => Routers.pop(context), {
+        actions: sociaty()?.openRoomGiftPage ? [detail] : [],
+      })}
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PageLoadingView stream={bloc.pageState} initialState={bloc.pageState.value} containColor="#FFFFFF">
+          <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
+            <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "14px 16px" }}>
+              {R.img("icon_room.webp", { package: "sociaty", width: 20, height: 20 })}
+              <span data-testid="income-room">{`${summary?.chantRoomTitil ?? ""}（ID:${summary?.chantRoomId ?? 0}）`}</span>
+            </div>
+            <div style={{ display: "flex", alignItems: "center", padding: "6px 0 16px" }}>
+              {figure("今日流水(元)", yuanOf(summary?.todayTrans))}
+              <span style={{ width: 0.5, height: 30, background: "#EEE" }} />
+              {figure("昨日流水(元)", yuanOf(summary?.yesterdayTrans))}
+              <span style={{ width: 0.5, height: 30, background: "#EEE" }} />
+              {figure("总流水(元)", yuanOf(summary?.totalTransNew))}
+            </div>
+            <div
+              style={{
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "space-between",
+                height: 42,
+                padding: "0 16px",
+                background: "#F5F6F8",
+              }}
+            >
+              <button
+                type="button"
+                data-testid="income-month"
+                onClick={() => unawaited(pickMonth(), "sociaty: month picker")}
+                style={{
+                  display: "flex",
+                  alignItems: "center",
+                  gap: 4,
+                  border: "none",
+                  background: "none",
+                  fontSize: 14,
+                }}
+              >
+                {month.label}
+                {R.img("icon_down.webp", { package: "sociaty", width: 12, height: 12 })}
+              </button>
+              <span data-testid="income-month-total" style={{ fontSize: 13, color: "#666" }}>
+                {`本月累计流水${yuanOf(monthData?.areaTotal)}元`}
+              </span>
+            </div>
+            <div style={{ flex: 1, minHeight: 0, overflowY: "scroll", padding: "0 16px" }}>
+              {rows.map((r, i) => {
+                const previous = i > 0 ? (rows[i - 1]?.balance ?? 0) : 0;
+                const balance = r.balance ?? 0;
+                const change = previous >= 1 && balance >= 1 ? ratioText(previous, balance) : "";
+                return (
+                  <div
+                    key={r.createTime ?? i}
+                    data-testid="income-row"
+                    style={{
+                      height: 67,
+                      borderBottom: "0.5px solid #EEE",
+                      display: "flex",
+                      flexDirection: "column",
+                      justifyContent: "center",
+                      gap: 6,
+                    }}
+                  >
+                    <div
+                      style={{
+                        display: "flex",
+                        justifyContent: "space-between",
+                        fontSize: 15,
+                        color: "#222",
+                      }}
+                    >
+                      <span>收益</span>
+                      <span>{yuanOf(balance)}</span>
+                    </div>
+                    <div
+                      style={{
+                        display: "flex",
+                        justifyContent: "space-between",
+                        fontSize: 12,
+                        color: "#999",
+                      }}
+                    >
+                      <span>{r.createTime}</span>
+                      <span style={{ color: balance < previous ? "#5689F4" : "#FF60A0" }}>{change}</span>
+                    </div>
+                  </div>
+                );
+              })}
+            </div>
+          </div>
+        </PageLoadingView>
+      </div>
+    </div>
+  );
+}
+
+export const SociatyIncomePage = createBlocPage<IncomeBloc, RoomIdProps & { name: string }>({
+  displayName: "SociatyIncomePage",
+  generateBloc: (props) => new IncomeBloc({ roomSummary, loadRoomIncome }, props.roomId),
+  buildChild: ({ bloc, context, props }) => (
+    <IncomeView bloc={bloc} context={context} roomId={props.roomId} />
+  ),
 });

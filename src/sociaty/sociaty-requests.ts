@@ -33,6 +33,12 @@ import {
   PeiPeiInviteRespSchema,
   RoomIdReqSchema,
   RoomIdRespSchema,
+  RoomReqSchema,
+  type RoomResp,
+  RoomRespSchema,
+  RoomSummaryReqSchema,
+  type RoomSummaryResp,
+  RoomSummaryRespSchema,
   SearchMemberReqSchema,
   type SearchMemberResp_UserInfo,
   SearchMemberResp_UserInfoSchema,
@@ -58,6 +64,8 @@ export const GUILD_PATHS = {
   invite: "msapi/guild/peipei/invite",
   inviteRecord: "msapi/guild/invite/record",
   join: "msapi/guild/peipei/join",
+  roomSummary: "msapi/guild/room/summary",
+  roomDetail: "msapi/guild/room/detail",
 } as const;
 
 /** The text of a request refused on the client because nobody is signed in. */
@@ -212,4 +220,13 @@ export function agreeInvite(id: number): Promise<ResultBody<PeiPeiAgreeResp>> {
 
 export function refuseInvite(id: number): Promise<ResultBody<PeiPeiAgreeResp>> {
   return post(GUILD_PATHS.join, PeiPeiAgreeReqSchema, { id, status: 2 }, answerOf(PeiPeiAgreeRespSchema));
+}
+
+export function roomSummary(roomId: number): Promise<ResultBody<RoomSummaryResp>> {
+  return post(GUILD_PATHS.roomSummary, RoomSummaryReqSchema, { roomId }, answerOf(RoomSummaryRespSchema));
+}
+
+/** The room's daily income of the month `dateAt` ("yyyy-MM-01"). */
+export function loadRoomIncome(roomId: number, dateAt: string): Promise<ResultBody<RoomResp>> {
+  return post(GUILD_PATHS.roomDetail, RoomReqSchema, { roomId, dateAt }, answerOf(RoomRespSchema));
 }

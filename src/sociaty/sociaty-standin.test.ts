@@ -15,9 +15,11 @@ import {
   loadMemberList,
   loadMyMember,
   loadPeiPeiData,
+  loadRoomIncome,
   refuseInvite,
   requestApplyAudit,
   requestApplyJoinList,
+  roomSummary,
   SIGNED_OUT_TEXT,
   searchMember,
   searchUser,
@@ -75,6 +77,27 @@ describe("the guild as its master sees it", () => {
     expect(after.data?.find((a) => a.id === pending.id)?.status).toBe(JoinCheckListsResp_Status.PASS);
   });
 
+  it("keeps two months of daily income, totals in fen, and refuses a date that is none", async () => {
+    const now = new Date();
+    const p = (n: number) => String(n).padStart(2, "0");
+    const month = (back: number) => {
+      const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+      return `${d.getFullYear()}-${p(d.getMonth() + 1)}-01`;
+    };
+    const thisMonth = await loadRoomIncome(ROOM, month(0));
+    const lastMonth = await loadRoomIncome(ROOM, month(1));
+    const before = await loadRoomIncome(ROOM, month(2));
+    expect(thisMonth.data?.balanceLists).toHaveLength(now.getDate());
+    expect(lastMonth.data?.balanceLists.length).toBeGreaterThanOrEqual(28);
+    expect(before.data?.balanceLists).toEqual([]);
+    const sum = (r: typeof thisMonth) => r.data?.balanceLists.reduce((s, d) => s + (d.balance ?? 0), 0);
+    expect(thisMonth.data?.areaTotal).toBe(sum(thisMonth));
+    const summary = await roomSummary(ROOM);
+    expect(summary.data?.totalTransNew).toBe(BigInt((sum(thisMonth) ?? 0) + (sum(lastMonth) ?? 0)));
+    expect(summary.data?.todayTrans).toBe(thisMonth.data?.balanceLists.at(-1)?.balance);
+    expect((await loadRoomIncome(ROOM, "2026-13-01")).isSuccess).toBe(false);
+  });
+
   it("keeps two pages of join applications", async () => {
     const one = await requestApplyJoinList(ROOM, 1, 20);
     const two = await requestApplyJoinList(ROOM, 2, 20);
@@ -101,6 +124,7 @@ describe("refusals", () => {
     ["a member reading the join applications", () => requestApplyJoinList(ROOM, 1, 20)],
     ["a member reading the member list", () => loadMemberList(ROOM, 1)],
     ["a member inviting", () => inviteAddSociaty(10002, ROOM)],
+    ["a member reading the room's income", () => roomSummary(ROOM)],
   ])("%s is refused and changes nothing", async (_name, ask) => {
     await signInAs(backend(), 10003);
     const answer = await ask();

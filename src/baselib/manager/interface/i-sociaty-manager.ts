@@ -15,6 +15,10 @@ export interface ISociatyManager extends IResourceLoader {
   openApplyJoinListPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   openAddSociatyPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   openAddSociatyRecordPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
+  /** The guild room's income ("roomIncome"), named with the guild's title. */
+  openRoomIncomePage(context: BuildContext | undefined, name: string, roomId: number): Promise<unknown>;
+  /** The room's gift flow ("roomGift"); absent until that page is built. */
+  openRoomGiftPage?(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   /** The invitation card of a guild's system notice; `sendTime` in milliseconds. */
   buildInviteWidget(guildName: string, inviteId: number, showTime: boolean, sendTime: number): ReactElement;
   /** The guild's charm rank of last week ("charmRank"), by the guild's chat room id. */
