@@ -125,4 +125,31 @@ describe("guilds", () => {
       )
       .toEqual(["10002"]);
   });
+
+  it("the master's income page shows this month's days and, picked, last month's", async () => {
+    const page = await openGuild(10001);
+    await page.getByTestId("sociaty-main").getByRole("button", { name: "查看流水" }).click();
+    const income = page.getByTestId("room-income");
+    await expect
+      .poll(() => income.getByTestId("income-room").textContent(), { timeout: 10_000 })
+      .toMatch(/^星河公会（ID:\d+）$/);
+    const rows = income.getByTestId("income-row");
+    const today = new Date();
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(today.getDate());
+    await expect
+      .poll(() => income.getByTestId("income-month").textContent())
+      .toBe(`${today.getFullYear()}年${String(today.getMonth() + 1).padStart(2, "0")}`);
+    expect(await brokenImages(page)).toEqual([]);
+
+    const last = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    await income.getByTestId("income-month").click();
+    const sheet = page.getByTestId("month-sheet");
+    await sheet.getByLabel("选择月份").selectOption(`${last.getFullYear()}-${last.getMonth() + 1}`);
+    await sheet.getByRole("button", { name: "确认" }).click();
+    const days = new Date(last.getFullYear(), last.getMonth() + 1, 0).getDate();
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(days);
+    await expect
+      .poll(() => income.getByTestId("income-month").textContent())
+      .toBe(`${last.getFullYear()}年${last.getMonth() + 1}月`);
+  });
 });
