@@ -357,6 +357,58 @@ const standInPictures: Drawing[] = [
 
 const PINK = "#FF60A0";
 
+/** The guild pages' menu icons: a tinted tile with the entry's first character. */
+const guildIcon = (name: string, tint: string, glyph: string): Drawing => ({
+  path: `packages/sociaty/images/${name}`,
+  w: 88,
+  h: 88,
+  draw: `ctx.fillStyle = "${tint}"; ctx.beginPath(); ctx.roundRect(4, 4, 80, 80, 22); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 40px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("${glyph}", 44, 47);`,
+});
+
+const guildPictures: Drawing[] = [
+  guildIcon("sociaty_member_list_icon.webp", "#5C9DFF", "成"),
+  guildIcon("sociaty_leave_icon.webp", "#FF7A9C", "退"),
+  guildIcon("sociaty_add_icon.webp", "#4FC3A1", "添"),
+  guildIcon("icon_apply_join.webp", "#FFB43C", "入"),
+  guildIcon("sociaty_room_income_icon.webp", "#8D7BFF", "流"),
+  guildIcon("sociaty_cashout_icon.webp", "#FF9A4D", "提"),
+  guildIcon("icon_cash_setting.webp", "#6CB4C9", "设"),
+  guildIcon("sociaty_cashout_approve_icon.webp", "#B57CFF", "审"),
+  guildIcon("charm_rank_icon.webp", "#FF6F91", "魅"),
+  guildIcon("cp_share_icon.png", "#FFC93C", "C"),
+  guildIcon("icon_dzh.webp", "#4FB8FF", "招"),
+  {
+    path: "packages/sociaty/images/icon_room.webp",
+    w: 40,
+    h: 40,
+    draw: `ctx.fillStyle = "#7B5CFF"; ctx.beginPath(); ctx.roundRect(4, 10, 32, 24, 5); ctx.fill(); ctx.beginPath(); ctx.moveTo(12, 10); ctx.lineTo(20, 3); ctx.lineTo(28, 10); ctx.fill();`,
+  },
+  {
+    path: "packages/sociaty/images/icon_down.webp",
+    w: 24,
+    h: 24,
+    draw: `ctx.fillStyle = "#666"; ctx.beginPath(); ctx.moveTo(5, 8); ctx.lineTo(19, 8); ctx.lineTo(12, 17); ctx.fill();`,
+  },
+  {
+    path: "packages/sociaty/images/system_invite_header.webp",
+    w: 476,
+    h: 80,
+    draw: `const g = ctx.createLinearGradient(0, 0, 476, 0); g.addColorStop(0, "#8D6BFF"); g.addColorStop(1, "#FF7BB8"); ctx.fillStyle = g; ctx.fillRect(0, 0, 476, 80);`,
+  },
+  {
+    path: "packages/sociaty/images/sociaty_header_bg.webp",
+    w: 750,
+    h: 200,
+    draw: `const g = ctx.createLinearGradient(0, 0, 750, 200); g.addColorStop(0, "#7B5CFF"); g.addColorStop(1, "#FF6FB5"); ctx.fillStyle = g; ctx.fillRect(0, 0, 750, 200);`,
+  },
+  {
+    path: "packages/sociaty/images/waiter_sociaty_header_icon.webp",
+    w: 690,
+    h: 200,
+    draw: `const g = ctx.createLinearGradient(0, 0, 690, 0); g.addColorStop(0, "#FFFFFF"); g.addColorStop(1, "#F3ECFF"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 690, 200, 24); ctx.fill();`,
+  },
+];
+
 const drawings: Drawing[] = [
   {
     path: "packages/baselib/images/loading.webp",
@@ -585,7 +637,7 @@ async function main(): Promise<void> {
   const page = await browser.newPage();
   // MEDIA_ONLY=<text> makes only the pictures whose path holds it.
   const only = process.env.MEDIA_ONLY;
-  for (const d of [...drawings, ...appPictures, ...standInPictures].filter(
+  for (const d of [...drawings, ...appPictures, ...guildPictures, ...standInPictures].filter(
     (d) => !only || d.path.includes(only),
   )) {
     const type = d.path.endsWith(".png")

@@ -88,6 +88,7 @@ import { announceBigGift, BIG_GIFT_TENTHS, imRoomEventBroadcast } from "./broadc
 import { judgeConfession, recordConfession } from "./confessions.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { pushGiftToRoom } from "./gift-push.js";
+import { guildOfMember, isGuildMaster } from "./guilds.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { petOfferPrice, petPurchaseRefusal, recordAdoption } from "./pet-offers.js";
@@ -326,7 +327,7 @@ export function seedAssets(): AssetsArea {
       [1, "中国银行"],
       [2, "招商银行"],
     ]),
-    // 小鹿 passed the real-name check: she may apply for skills.
+    // 小鹿 passed the real-name check (she may apply for skills), and so did 阿杰 (the account a guild invites).
     certs: new Map([
       [
         10001,
@@ -336,6 +337,19 @@ export function seedAssets(): AssetsArea {
           idFrontImg: "",
           idBackImg: "",
           phone: "13800000001",
+          grade: 2,
+          state: 1,
+          comment: "",
+        },
+      ],
+      [
+        10002,
+        {
+          idName: "阿杰",
+          idNumber: "110101199001011234",
+          idFrontImg: "user/10002/authentication/front.jpg",
+          idBackImg: "user/10002/authentication/back.jpg",
+          phone: "13800000002",
           grade: 2,
           state: 1,
           comment: "",
@@ -927,8 +941,8 @@ export const routes: ProtoRoute[] = [
     if (!me) return errorAnswer(UserMenuRespSchema, 401, SIGNED_OUT);
     const seed = profileArea(ctx).profiles.get(me.uid);
     return ok(UserMenuRespSchema, {
-      isPeipei: seed?.zorrelGrade === 2 ? 1 : 0,
-      isMaster: me.rid !== 0 ? 1 : 0,
+      isPeipei: seed?.zorrelGrade === 2 || guildOfMember(ctx.state, me.uid) ? 1 : 0,
+      isMaster: me.rid !== 0 || isGuildMaster(ctx.state, me.uid) ? 1 : 0,
       item: [
         { title: "我的公会", link: "/sociaty" },
         { title: "帮助中心", link: "https://help.example/pelora" },

@@ -1,4 +1,93 @@
-// The guild manager.
+// The guild manager: the guild pages have no route table entries; each is
+// pushed here under its route name with its values handed to the page, and
+// the page's code comes with its first opening.
+import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from "react";
 import type { ISociatyManager } from "../baselib/manager/interface/i-sociaty-manager.js";
+import { lazyComponent, type RoutePageProps } from "../baselib/page/lazy-page.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { PageRoute } from "../baselib/router/route.js";
+import type { RoomIdProps } from "./sociaty-pages.js";
 
-export class SociatyManager implements ISociatyManager {}
+export const SOCIATY_ROUTES = {
+  main: "sociaty",
+  waiter: "waiterpage",
+  memberList: "memberlist",
+  applyJoin: "/applyJoin",
+  charmRank: "charmRank",
+  addSociaty: "addsociaty",
+  sociatyRecord: "sociatyRecord",
+  roomIncome: "roomIncome",
+} as const;
+
+const pages = () => import("./sociaty-pages.js");
+const SociatyMainPage = lazyComponent<RoutePageProps>(() => pages().then((m) => m.SociatyMainPage));
+const WaiterMainPage = lazyComponent<RoutePageProps>(() => pages().then((m) => m.WaiterMainPage));
+const MemberListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.MemberListPage));
+const ApplyJoinListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.ApplyJoinListPage));
+const AddSociatyPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyPage));
+const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyRecordPage));
+const SociatyIncomePage = lazyComponent<RoomIdProps & { name: string }>(() =>
+  pages().then((m) => m.SociatyIncomePage),
+);
+const InviteCard = lazy(() => import("./invite-card.js").then((m) => ({ default: m.InviteCard })));
+const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
+  pages().then((m) => m.SociatyCharmRank),
+);
+
+function open<P extends object>(
+  context: BuildContext | undefined,
+  name: string,
+  page: ComponentType<P>,
+  props: P,
+): Promise<unknown> {
+  if (!context) return Promise.resolve(undefined);
+  const route = new PageRoute({
+    settings: { name },
+    builder: () => createElement(page, props),
+    transition: "cupertino",
+    maintainState: true,
+  });
+  return context.navigator.push(route);
+}
+
+export class SociatyManager implements ISociatyManager {
+  openSociatyMainPage(context: BuildContext | undefined): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.main, SociatyMainPage, {});
+  }
+
+  openPeipeiPage(context: BuildContext | undefined): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.waiter, WaiterMainPage, {});
+  }
+
+  openMemberListPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.memberList, MemberListPage, { roomId });
+  }
+
+  openApplyJoinListPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.applyJoin, ApplyJoinListPage, { roomId });
+  }
+
+  openAddSociatyPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.addSociaty, AddSociatyPage, { roomId });
+  }
+
+  openAddSociatyRecordPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.sociatyRecord, AddSociatyRecordPage, { roomId });
+  }
+
+  openRoomIncomePage(context: BuildContext | undefined, name: string, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.roomIncome, SociatyIncomePage, { name, roomId });
+  }
+
+  buildInviteWidget(guildName: string, inviteId: number, showTime: boolean, sendTime: number): ReactElement {
+    return createElement(
+      Suspense,
+      { fallback: null },
+      createElement(InviteCard, { guildName, inviteId, showTime, sendTime }),
+    );
+  }
+
+  openCharmRankPage(context: BuildContext | undefined, chatRoomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.charmRank, SociatyCharmRank, { chatRoomId });
+  }
+}

@@ -10,6 +10,7 @@ import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
+import type { UserMenuResp } from "../../baselib/proto/guildpb/guild_pb.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { Unicorn } from "../../baselib/unicorn/unicorn.js";
@@ -24,7 +25,7 @@ import {
   UserTagsV2,
 } from "../../baselib/widget/user-tags.js";
 import { clipboard } from "../../platform/clipboard.js";
-import { customerServiceLabel, MeBloc, type MeServices } from "./me-bloc.js";
+import { customerServiceLabel, hasGuildEntry, MeBloc, type MeServices } from "./me-bloc.js";
 
 /** The session's parts the me page reads. */
 export function meServices(): MeServices {
@@ -76,8 +77,33 @@ const FIRST: readonly Entry[] = [
   { label: "商城", tint: "#4FB8FF", tap: (c) => vip()?.openVipMailPage(c), route: BAG_ROUTE },
 ];
 
-function secondSection(zorrel: boolean): Entry[] {
+/**
+ * The guild entry: the master's home for a guild master, else the member's
+ * guild page, after which the guild menu is asked for again (the member may
+ * have left).
+ */
+function guildEntry(menu: UserMenuResp | undefined): Entry[] {
+  const m = ComponentManager.sociatyManager;
+  if (!m || !hasGuildEntry(menu)) return [];
+  return [
+    {
+      label: "我的公会",
+      tint: "#7B5CFF",
+      tap: async (c) => {
+        if (menu?.isMaster === 1) {
+          await m.openSociatyMainPage(c);
+          return;
+        }
+        await m.openPeipeiPage(c);
+        await AccountGlobal.instance.assets.loadUserState({ reLoad: true });
+      },
+    },
+  ];
+}
+
+function secondSection(menu: UserMenuResp | undefined, zorrel: boolean): Entry[] {
   const rows: (Entry | false)[] = [
+    ...guildEntry(menu),
     {
       label: `我的${Util.getAppName}秀`,
       tint: "#8D7BFF",
@@ -275,6 +301,7 @@ function Rows({ entries, context }: { entries: readonly Entry[]; context: BuildC
 
 export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
   const account = useSubject(bloc.account);
+  const guildMenu = useSubject(bloc.guildMenu);
   const user = account?.profile?.user;
   return (
     <div className="me-page" data-testid="me-page">
@@ -286,7 +313,9 @@ export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext 
       </div>
       {GlobalConfig.instance.showFullFeatures ? (
         <Rows
-          entries={shown(secondSection(user?.userGrade.userGradeCategory === UserGradeCategory.ZORREL))}
+          entries={shown(
+            secondSection(guildMenu, user?.userGrade.userGradeCategory === UserGradeCategory.ZORREL),
+          )}
           context={context}
         />
       ) : null}

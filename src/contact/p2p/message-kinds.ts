@@ -107,7 +107,9 @@ export interface Jump {
 export type SystemNotice =
   | { kind: "text"; text: string }
   | { kind: "multi"; jump: Jump; text: string; image: string }
-  | { kind: "invite"; guildName: string; appId: number };
+  | { kind: "invite"; guildName: string; appId: number }
+  /** A guild invitation whose body does not read: only the notice's own text shows. */
+  | { kind: "badInvite" };
 
 /** A stored notice's row form; undefined when its content does not read. */
 export function readSystemNotice(content: string): SystemNotice | undefined {
@@ -125,8 +127,9 @@ export function readSystemNotice(content: string): SystemNotice | undefined {
   }
   if (body.type === "Invite") {
     const invite = parseObject(text(body.content));
-    if (!invite) return { kind: "text", text: "" };
-    const appId = typeof invite.app_id === "number" && Number.isInteger(invite.app_id) ? invite.app_id : 0;
+    const appId = invite?.app_id;
+    if (!invite || typeof appId !== "number" || !Number.isSafeInteger(appId) || appId <= 0)
+      return { kind: "badInvite" };
     return { kind: "invite", guildName: text(invite.guild_name), appId };
   }
   return { kind: "text", text: text(body.content) };

@@ -68,7 +68,20 @@ function NoticeRow({
         {hasImage ? <img src={body.image} alt="" style={{ display: "block", maxWidth: "100%" }} /> : null}
       </button>
     );
+  } else if (body.kind === "badInvite") {
+    bubble = (
+      <div className="p2p-bubble p2p-bubble--receiver" data-testid="system-text" style={{ fontSize: 16 }}>
+        {notice.apnsText ?? ""}
+      </div>
+    );
   } else if (body.kind === "invite") {
+    const card = ComponentManager.sociatyManager?.buildInviteWidget(
+      body.guildName,
+      body.appId,
+      showTime,
+      notice.time,
+    );
+    if (card) return <div data-testid="system-row">{card}</div>;
     bubble = (
       <div className="p2p-bubble p2p-bubble--receiver" style={{ fontSize: 16 }}>
         {`公会「${body.guildName}」邀请你加入`}

@@ -1,0 +1,155 @@
+// The guild as its master and a member reach it from the me tab: the master's
+// home with its guild tab leads to the join applications, where one "同意"
+// (tapped twice) sends one decision and admits the applicant, and to the
+// member list with its ID search; a member's "我的公会" is the member page.
+import { describe, expect, inject, it } from "vitest";
+import { brokenImages } from "./page-health.js";
+import { phonesOfFile } from "./phones.js";
+
+const phones = phonesOfFile();
+
+async function openGuild(uid: number) {
+  const page = await phones.open(uid);
+  await page.goto(inject("baseUrl"));
+  const nav = page.getByRole("navigation", { name: "底部导航" });
+  await nav.waitFor({ timeout: 20_000 });
+  await nav.getByRole("tab", { name: "我的" }).click();
+  const entry = page.getByTestId("me-page").getByRole("button", { name: "我的公会" });
+  await entry.waitFor({ timeout: 10_000 });
+  await entry.click();
+  return page;
+}
+
+describe("guilds", () => {
+  it("the master decides a join application once and finds the new member in the member list", async () => {
+    const page = await openGuild(10001);
+    const home = page.getByTestId("sociaty-main");
+    await home.getByRole("tab", { name: "星河公会" }).waitFor({ timeout: 10_000 });
+    expect(await brokenImages(page)).toEqual([]);
+
+    let checks = 0;
+    page.on("request", (r) => {
+      if (new URL(r.url()).pathname.endsWith("/msapi/guild/join/check")) checks += 1;
+    });
+    await home.getByRole("button", { name: "入会审批" }).click();
+    const applies = page.getByTestId("apply-join");
+    const pending = applies.locator('[data-testid="apply-row"][data-status="0"]').first();
+    await pending.waitFor({ timeout: 10_000 });
+    const id = await pending.getAttribute("data-id");
+    const row = applies.locator(`[data-testid="apply-row"][data-id="${id}"]`);
+    const agree = row.getByRole("button", { name: "同意" });
+    await agree.dblclick({ force: true }).catch(() => {});
+    await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
+    await expect.poll(() => row.getByTestId("apply-state").textContent()).toMatch(/已入会$/);
+    expect(checks).toBe(1);
+
+    await applies.getByRole("button", { name: "返回" }).click();
+    await home.getByRole("button", { name: "成员列表" }).click();
+    const list = page.getByTestId("member-list");
+    await expect.poll(() => list.getByTestId("member-row").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await list.getByLabel("输入用户ID").fill("888003");
+    await expect
+      .poll(
+        async () =>
+          list
+            .locator('[data-testid="member-row"]')
+            .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-uid"))),
+        {
+          timeout: 10_000,
+        },
+      )
+      .toEqual(["10003"]);
+  });
+
+  it("a member's guild entry opens the member page with the guild's title and the charm card", async () => {
+    const page = await openGuild(10003);
+    const waiter = page.getByTestId("waiter-main");
+    await expect
+      .poll(() => waiter.getByTestId("waiter-title").textContent(), { timeout: 10_000 })
+      .toBe("星河公会");
+    await expect.poll(() => waiter.getByTestId("waiter-charm").textContent()).toMatch(/^\d+/);
+    expect(await brokenImages(page)).toEqual([]);
+  });
+
+  it("the master invites 阿杰, who accepts from the card in his system notices and shows in the member list", async () => {
+    const a = await openGuild(10001);
+    const home = a.getByTestId("sociaty-main");
+    await home.getByRole("button", { name: "添加成员" }).click();
+    const add = a.getByTestId("add-sociaty");
+    await add.getByLabel("请输入用户ID").fill("888002");
+    await add.getByRole("button", { name: "确定" }).click();
+    const found = add.locator('[data-testid="found-user"][data-uid="10002"]');
+    await found.waitFor({ timeout: 10_000 });
+    await found.getByRole("button", { name: "邀请" }).click();
+    await a
+      .getByRole("status")
+      .filter({ hasText: "邀请成功，请耐心等待对方同意" })
+      .waitFor({ timeout: 10_000 });
+    await add.getByRole("button", { name: "邀请记录" }).click();
+    const record = a.getByTestId("invite-records").getByTestId("invite-record").first();
+    await expect
+      .poll(() => record.getByTestId("invite-state").textContent(), { timeout: 10_000 })
+      .toBe("待接受");
+
+    const b = await phones.open(10002);
+    await b.goto(inject("baseUrl"));
+    const nav = b.getByRole("navigation", { name: "底部导航" });
+    await nav.waitFor({ timeout: 20_000 });
+    await nav.getByRole("tab", { name: "消息" }).click();
+    const system = b.locator(
+      '[data-testid="conversation-row"][data-account="system"], [data-testid="conversation-row"][data-account="admin"]',
+    );
+    await system.first().waitFor({ timeout: 15_000 });
+    await system.first().click();
+    const card = b.getByTestId("system-page").getByTestId("invite-card").last();
+    await card.waitFor({ timeout: 10_000 });
+    await expect.poll(() => card.textContent()).toContain("星河公会");
+    await card.getByRole("button", { name: "同意" }).click();
+    await expect
+      .poll(() => card.getByTestId("invite-decision").textContent(), { timeout: 10_000 })
+      .toBe("已同意");
+    expect(await brokenImages(b)).toEqual([]);
+
+    await a.getByTestId("invite-records").getByRole("button", { name: "返回" }).click();
+    await add.getByRole("button", { name: "返回" }).click();
+    await home.getByRole("button", { name: "成员列表" }).click();
+    const list = a.getByTestId("member-list");
+    await list.getByLabel("输入用户ID").fill("888002");
+    await expect
+      .poll(
+        async () =>
+          list
+            .locator('[data-testid="member-row"]')
+            .evaluateAll((rows) => rows.map((r) => r.getAttribute("data-uid"))),
+        { timeout: 10_000 },
+      )
+      .toEqual(["10002"]);
+  });
+
+  it("the master's income page shows this month's days and, picked, last month's", async () => {
+    const page = await openGuild(10001);
+    await page.getByTestId("sociaty-main").getByRole("button", { name: "查看流水" }).click();
+    const income = page.getByTestId("room-income");
+    await expect
+      .poll(() => income.getByTestId("income-room").textContent(), { timeout: 10_000 })
+      .toMatch(/^星河公会（ID:\d+）$/);
+    const rows = income.getByTestId("income-row");
+    const today = new Date();
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(today.getDate());
+    await expect
+      .poll(() => income.getByTestId("income-month").textContent())
+      .toBe(`${today.getFullYear()}年${String(today.getMonth() + 1).padStart(2, "0")}`);
+    expect(await brokenImages(page)).toEqual([]);
+
+    const last = new Date(today.getFullYear(), today.getMonth() - 1, 1);
+    await income.getByTestId("income-month").click();
+    const sheet = page.getByTestId("month-sheet");
+    await sheet.getByLabel("选择月份").selectOption(`${last.getFullYear()}-${last.getMonth() + 1}`);
+    await sheet.getByRole("button", { name: "确认" }).click();
+    const days = new Date(last.getFullYear(), last.getMonth() + 1, 0).getDate();
+    await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(days);
+    await expect
+      .poll(() => income.getByTestId("income-month").textContent())
+      .toBe(`${last.getFullYear()}年${last.getMonth() + 1}月`);
+  });
+});

@@ -1,0 +1,168 @@
+// The guild invitation card of a system notice: the guild's name, the
+// invitation and "拒绝"/"同意" until the member has answered, then the answer.
+import { AccountGlobal } from "../baselib/account/account-global.js";
+import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { RoutePageProps } from "../baselib/page/lazy-page.js";
+import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
+import { R } from "../baselib/utils/r.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { BaseDialog } from "../baselib/widget/base-dialog.js";
+import { InviteCardBloc } from "./sociaty-blocs.js";
+import { agreeInvite, refuseInvite } from "./sociaty-requests.js";
+import { inviteTimeText } from "./sociaty-time.js";
+
+export interface InviteCardProps extends RoutePageProps {
+  guildName: string;
+  inviteId: number;
+  showTime: boolean;
+  /** Milliseconds. */
+  sendTime: number;
+}
+
+const uid = () => AccountGlobal.instance.getAccount().userId;
+
+function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCardProps }) {
+  const decision = useSubject(bloc.decision);
+  const busy = useSubject(bloc.busy);
+  const pill = {
+    width: 70,
+    height: 26,
+    borderRadius: 13,
+    fontSize: 13,
+    cursor: "pointer",
+  } as const;
+  return (
+    <div data-testid="invite-card" data-invite={props.inviteId}>
+      {props.showTime ? (
+        <div className="p2p-time" style={{ whiteSpace: "pre" }}>
+          {inviteTimeText(Math.floor(props.sendTime / 1000))}
+        </div>
+      ) : null}
+      <div className="p2p-row p2p-row--receiver">
+        <span
+          className="p2p-row__avatar"
+          style={{ width: 46, height: 46, borderRadius: 23, overflow: "hidden" }}
+        >
+          {ComponentManager.appManager?.AppLogo(46, 46) ?? null}
+        </span>
+        <div
+          style={{
+            width: 238,
+            height: 123,
+            background: "#F3F4F6",
+            borderRadius: "2px 12px 12px 12px",
+            overflow: "hidden",
+            display: "flex",
+            flexDirection: "column",
+          }}
+        >
+          <div style={{ position: "relative", height: 40 }}>
+            <div style={{ position: "absolute", inset: 0 }}>
+              {R.img("system_invite_header.webp", { package: "sociaty", fit: "fill" })}
+            </div>
+            <div
+              style={{
+                position: "relative",
+                lineHeight: "40px",
+                textAlign: "center",
+                color: "#FFF",
+                fontSize: 15,
+                fontWeight: 600,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                whiteSpace: "nowrap",
+                padding: "0 10px",
+              }}
+            >
+              {props.guildName}
+            </div>
+          </div>
+          <div style={{ padding: "10px 12px 0", fontSize: 14, color: "#333" }}>诚挚邀请您加入我的公会～</div>
+          <div
+            style={{
+              display: "flex",
+              justifyContent: "center",
+              gap: 20,
+              marginTop: "auto",
+              paddingBottom: 12,
+            }}
+          >
+            {decision === undefined ? (
+              <>
+                <button
+                  type="button"
+                  disabled={busy}
+                  onClick={() => unawaited(bloc.refuse(), "sociaty: refuse invitation")}
+                  style={{ ...pill, border: "1px solid #7B5CFF", background: "#FFF", color: "#7B5CFF" }}
+                >
+                  拒绝
+                </button>
+                <button
+                  type="button"
+                  disabled={busy}
+                  onClick={() => unawaited(bloc.agree(), "sociaty: agree invitation")}
+                  style={{ ...pill, border: "none", background: "#7B5CFF", color: "#FFF" }}
+                >
+                  同意
+                </button>
+              </>
+            ) : (
+              <span
+                data-testid="invite-decision"
+                style={{
+                  width: 121,
+                  height: 26,
+                  lineHeight: "26px",
+                  borderRadius: 13,
+                  textAlign: "center",
+                  background: "#DDDFE3",
+                  color: "#888",
+                  fontSize: 13,
+                }}
+              >
+                {decision ? "已同意" : "已拒绝"}
+              </span>
+            )}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}
+
+export const InviteCard = createBlocPage<InviteCardBloc, InviteCardProps>({
+  displayName: "InviteCard",
+  generateBloc: (props) =>
+    new InviteCardBloc(
+      {
+        readDecision: (id) => KeyValueCache.getBool(String(id), { uid: uid() }),
+        storeDecision: (id, agreed) => KeyValueCache.setBool(String(id), agreed, { uid: uid() }),
+        queryCertification: async () => {
+          const r = await AccountGlobal.instance.assets.queryCashoutCertification();
+          return r.isSuccess
+            ? ResultBody.success({ grade: r.data.grade ?? 0, state: r.data.state ?? 0 })
+            : ResultBody.failure(r.error.msg, r.error.code);
+        },
+        agreeInvite,
+        refuseInvite,
+        reloadUserState: () => AccountGlobal.instance.assets.loadUserState({ reLoad: true }),
+        askCertification: async (context, message, close, second) =>
+          (await BaseDialog.show(context, {
+            title: "身份认证",
+            content: message,
+            cancelTitle: close,
+            confirmTitle: second,
+          })) === true,
+        openAccountVerifyPage: (context) =>
+          unawaited(
+            ComponentManager.settingManager?.openAccountVerifyPage(context) ?? Promise.resolve(),
+            "sociaty: verify",
+          ),
+      },
+      props.inviteId,
+    ),
+  buildChild: ({ bloc, props }) => <InviteCardView bloc={bloc} props={props} />,
+});

@@ -1,0 +1,371 @@
+import { create } from "@bufbuild/protobuf";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  InviteListResp_Status,
+  JoinCheckListsResp_OneApplySchema,
+  JoinCheckListsResp_Status,
+  MasterHomeResp_GuildInfoSchema,
+  type MemberListResp_BaseInfo,
+  MemberListResp_BaseInfoSchema,
+  type RoomResp,
+  RoomRespSchema,
+  RoomSummaryRespSchema,
+} from "../baselib/proto/guildpb/guild_pb.js";
+import { LoadingState } from "../baselib/widget/loading-state.js";
+import { flush, until } from "../platform/testing/pump.js";
+import {
+  ApplyJoinBloc,
+  IncomeBloc,
+  InviteCardBloc,
+  inviteStateText,
+  joinStateText,
+  MemberListBloc,
+  ratioText,
+  SEARCH_PAUSE_MS,
+  SociatyHomeBloc,
+  yuanOf,
+} from "./sociaty-blocs.js";
+import { inviteTimeText } from "./sociaty-time.js";
+import { trustedPageLink } from "./trusted-link.js";
+
+const member = (userId: number): MemberListResp_BaseInfo => create(MemberListResp_BaseInfoSchema, { userId });
+const members = (from: number, n: number) => Array.from({ length: n }, (_, i) => member(from + i));
+
+describe("the member list", () => {
+  beforeEach(() => void vi.useFakeTimers());
+  afterEach(() => void vi.useRealTimers());
+
+  function start() {
+    const asked: string[] = [];
+    const bloc = new MemberListBloc(
+      {
+        loadMemberList: async (_room, page) => {
+          asked.push(`page ${page}`);
+          return ResultBody.success(page <= 2 ? members(page * 100, 20) : []);
+        },
+        searchMember: async (_room, text) => {
+          asked.push(`search ${text}`);
+          return ResultBody.success([member(7)]);
+        },
+      },
+      77,
+    );
+    bloc.initState();
+    return { bloc, asked };
+  }
+
+  it("sends one search for the whole text 800 ms after the last key, and an empty field brings the list back", async () => {
+    const { bloc, asked } = start();
+    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    bloc.type("8");
+    await vi.advanceTimersByTimeAsync(300);
+    bloc.type("88");
+    await vi.advanceTimersByTimeAsync(300);
+    bloc.type("888");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS - 1);
+    expect(asked).toEqual(["page 1"]);
+    await vi.advanceTimersByTimeAsync(1);
+    await until(() => bloc.searching.value, "the search result");
+    expect(asked).toEqual(["page 1", "search 888"]);
+    expect(bloc.members.value.map((m) => m.userId)).toEqual([7]);
+    // No load-more under a search result.
+    expect(await bloc.loadMore()).toBe(false);
+
+    bloc.type("");
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS);
+    await until(() => !bloc.searching.value, "the plain list");
+    expect(asked).toEqual(["page 1", "search 888", "page 1"]);
+    expect(await bloc.loadMore()).toBe(true);
+    expect(await bloc.loadMore()).toBe(false);
+    expect(asked.slice(3)).toEqual(["page 2", "page 3"]);
+    expect(bloc.members.value).toHaveLength(40);
+  });
+
+  it("fires no search after the page has closed", async () => {
+    const { bloc, asked } = start();
+    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    bloc.type("123");
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS * 2);
+    expect(asked).toEqual(["page 1"]);
+  });
+});
+
+describe("join applications", () => {
+  const apply = (id: number, status = JoinCheckListsResp_Status.CHECKING) =>
+    create(JoinCheckListsResp_OneApplySchema, { id: BigInt(id), status, updateTime: "2026-12-01 10:00" });
+
+  it.each([
+    [JoinCheckListsResp_Status.PASS, "2026-12-01 10:00 已入会"],
+    [JoinCheckListsResp_Status.REFUSE, "2026-12-01 10:00 拒绝入会申请"],
+    [JoinCheckListsResp_Status.CANCEL, "2026-12-01 10:00 入会申请已撤销"],
+    [9 as JoinCheckListsResp_Status, "2026-12-01 10:00 "],
+  ])("status %i reads %j", (status, text) => {
+    expect(joinStateText({ status, updateTime: "2026-12-01 10:00" })).toBe(text);
+  });
+
+  function start(audit: () => Promise<ResultBody<boolean>>, pages: ResultBody<ReturnType<typeof apply>[]>[]) {
+    const calls = { audits: 0, overlay: 0 };
+    const bloc = new ApplyJoinBloc(
+      {
+        requestApplyJoinList: async () => pages.shift() ?? ResultBody.success([]),
+        requestApplyAudit: () => {
+          calls.audits += 1;
+          return audit();
+        },
+        showLoading: () => {
+          calls.overlay += 1;
+        },
+        closeLoading: () => {
+          calls.overlay -= 1;
+        },
+      },
+      20001,
+    );
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    return { bloc, calls, tips };
+  }
+
+  it("decides an application once however often it is tapped, then shows the outcome in place", async () => {
+    let answer: (r: ResultBody<boolean>) => void = () => {};
+    const { bloc, calls } = start(
+      () => new Promise((r) => (answer = r)),
+      [ResultBody.success([apply(1), apply(2)])],
+    );
+    await bloc.requestList();
+    const first = bloc.rows.value[0]?.apply;
+    if (!first) throw new Error("no row");
+    const taps = [bloc.submit(true, first), bloc.submit(true, first), bloc.submit(false, first)];
+    await flush();
+    expect(calls.audits).toBe(1);
+    answer(ResultBody.success(true));
+    await Promise.all(taps);
+    expect(bloc.rows.value.map((r) => r.status)).toEqual([
+      JoinCheckListsResp_Status.PASS,
+      JoinCheckListsResp_Status.CHECKING,
+    ]);
+    expect(calls.overlay).toBe(0);
+    expect(bloc.busy.value.size).toBe(0);
+  });
+
+  it("a refused decision keeps the buttons and shows the backend's words", async () => {
+    const { bloc, tips } = start(
+      async () => ResultBody.failure("只有公会会长可以操作", 3),
+      [ResultBody.success([apply(1)])],
+    );
+    await bloc.requestList();
+    const row = bloc.rows.value[0]?.apply;
+    if (!row) throw new Error("no row");
+    await bloc.submit(true, row);
+    expect(bloc.rows.value[0]?.status).toBe(JoinCheckListsResp_Status.CHECKING);
+    expect(tips).toEqual(["只有公会会长可以操作"]);
+  });
+
+  it("an empty first page shows the empty view; a failed later page keeps the rows and says so", async () => {
+    const empty = start(async () => ResultBody.success(true), [ResultBody.success([])]);
+    expect(await empty.bloc.requestList()).toBe(false);
+    expect(empty.bloc.pageState.value).toBe(LoadingState.empty);
+
+    const { bloc, tips } = start(
+      async () => ResultBody.success(true),
+      [ResultBody.success([apply(1)]), ResultBody.failure("网络异常[timeout]", 0)],
+    );
+    await bloc.requestList();
+    expect(await bloc.requestList()).toBe(true);
+    expect(bloc.rows.value).toHaveLength(1);
+    expect(bloc.pageState.value).toBe(LoadingState.success);
+    expect(tips).toEqual(["网络异常[timeout]"]);
+  });
+});
+
+describe("the master's home", () => {
+  it("opens the charm rank with the chat room the backend names, and nothing when it refuses", async () => {
+    const opened: number[] = [];
+    const chat = new Map([[1, ResultBody.success(9001)]]);
+    const bloc = new SociatyHomeBloc({
+      loadMyMember: async () =>
+        ResultBody.success([create(MasterHomeResp_GuildInfoSchema, { title: "A", roomId: 1 })]),
+      getChatRoomIid: async (roomId) => chat.get(roomId) ?? ResultBody.failure("公会不存在", -1),
+      openCharmRankPage: (_c, id) => opened.push(id),
+    });
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await bloc.loadData();
+    expect(bloc.pageState.value).toBe(LoadingState.success);
+    await bloc.openCharmRank(1);
+    await bloc.openCharmRank(2);
+    expect(opened).toEqual([9001]);
+    expect(tips).toEqual(["公会不存在"]);
+  });
+});
+
+describe("addresses from guild answers", () => {
+  it.each([
+    ["https://m.pelora.example/h5/cp?id=1", true],
+    ["http://m.pelora.example/h5/cp", false],
+    ["https://evil.example/cp", false],
+    ["javascript:alert(1)", false],
+    ["not a link", false],
+    ["", false],
+  ])("%j opens: %s", (text, opens) => {
+    expect(trustedPageLink(text) !== undefined).toBe(opens);
+  });
+});
+
+describe("the invitation card", () => {
+  function start(
+    cert: ResultBody<{ grade: number; state: number }>,
+    opts: { second?: boolean; agree?: ResultBody<unknown> } = {},
+  ) {
+    const log: string[] = [];
+    const stored = new Map<number, boolean>();
+    const bloc = new InviteCardBloc(
+      {
+        readDecision: async (id) => stored.get(id),
+        storeDecision: async (id, agreed) => stored.set(id, agreed),
+        queryCertification: async () => cert,
+        agreeInvite: async (id) => {
+          log.push(`agree ${id}`);
+          return opts.agree ?? ResultBody.success({});
+        },
+        refuseInvite: async (id) => {
+          log.push(`refuse ${id}`);
+          return ResultBody.success({});
+        },
+        reloadUserState: async () => log.push("menu"),
+        askCertification: async (_c, message, close, second) => {
+          log.push(`ask ${message} [${close}|${second}]`);
+          return opts.second ?? false;
+        },
+        openAccountVerifyPage: () => log.push("verify"),
+      },
+      7001,
+    );
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    return { bloc, log, stored, tips };
+  }
+
+  it.each([
+    [{ grade: 2, state: 1 }, false, ["agree 7001", "menu"], true],
+    [{ grade: 2, state: 0 }, true, ["ask 身份认证审核中，请审核通过再尝试加入公会 [知道了|关闭]"], undefined],
+    [{ grade: 2, state: 2 }, false, ["ask 请先身份认证，才能加入公会 [关闭|去认证]"], undefined],
+    [{ grade: 0, state: 0 }, true, ["ask 请先身份认证，才能加入公会 [关闭|去认证]", "verify"], undefined],
+    [{ grade: 1, state: 1 }, false, ["ask 请先身份认证，才能加入公会 [关闭|去认证]"], undefined],
+  ])("certification %j (second action %s) leads to %j", async (cert, second, log, decision) => {
+    const card = start(ResultBody.success(cert), { second });
+    await card.bloc.agree();
+    expect(card.log).toEqual(log);
+    expect(card.bloc.decision.value).toBe(decision);
+    expect(card.stored.get(7001)).toBe(decision);
+  });
+
+  it("keeps the buttons and stores nothing when the backend refuses or the check fails; a second tap waits", async () => {
+    const refused = start(ResultBody.success({ grade: 2, state: 1 }), {
+      agree: ResultBody.failure("邀请不存在", -1),
+    });
+    await Promise.all([refused.bloc.agree(), refused.bloc.agree()]);
+    expect(refused.log).toEqual(["agree 7001"]);
+    expect(refused.bloc.decision.value).toBeUndefined();
+    expect(refused.stored.size).toBe(0);
+    expect(refused.tips).toEqual(["邀请不存在"]);
+
+    const failed = start(ResultBody.failure("网络异常[offline]", 0));
+    await failed.bloc.agree();
+    expect(failed.log).toEqual([]);
+    expect(failed.tips).toEqual(["网络异常[offline]"]);
+  });
+
+  it("a stored answer shows again and takes no further tap", async () => {
+    const card = start(ResultBody.success({ grade: 2, state: 1 }));
+    await card.bloc.refuse();
+    expect(card.tips).toEqual(["你已拒绝加入该公会"]);
+    const again = new InviteCardBloc(
+      {
+        readDecision: async (id: number) => card.stored.get(id),
+        storeDecision: async () => {},
+        queryCertification: async () => ResultBody.success({ grade: 2, state: 1 }),
+        agreeInvite: async () => {
+          throw new Error("sent");
+        },
+        refuseInvite: async () => ResultBody.success({}),
+        reloadUserState: async () => {},
+        askCertification: async () => false,
+        openAccountVerifyPage: () => {},
+      },
+      7001,
+    );
+    again.initState();
+    await until(() => again.decision.value === false, "the stored answer");
+    await again.agree();
+  });
+});
+
+describe("invitation records", () => {
+  it.each([
+    [InviteListResp_Status.CHECKING, "待接受"],
+    [InviteListResp_Status.PASS, "已接受"],
+    [InviteListResp_Status.REFUSE, "已拒绝"],
+    [InviteListResp_Status.RECHECKING, "过期"],
+    [7 as InviteListResp_Status, "未知"],
+  ])("status %i reads %j", (status, word) => {
+    expect(inviteStateText(status)).toBe(word);
+  });
+
+  it("writes the time as local year-month-day, two spaces, hour:minute", () => {
+    expect(inviteTimeText(new Date(2021, 2, 3, 9, 5).getTime() / 1000)).toBe("2021-03-03  09:05");
+  });
+});
+
+describe("the room income", () => {
+  it.each([
+    [300, 200, "-33%"],
+    [200, 300, "+50%"],
+    [5, 5, "+0%"],
+    [3, 1, "-66%"],
+  ])("from %i to %i reads %s", (previous, current, text) => {
+    expect(ratioText(previous, current)).toBe(text);
+  });
+
+  it.each([
+    [99, "0"],
+    [12_345, "123"],
+    [-250, "-2"],
+    [12_345_678_901n, "123456789"],
+    [undefined, "0"],
+  ])("%s fen shows %s yuan", (fen, yuan) => {
+    expect(yuanOf(fen)).toBe(yuan);
+  });
+
+  it("drops an answer for a month no longer chosen; a failed month clears the rows and says so", async () => {
+    const answers = new Map<string, (r: ResultBody<RoomResp>) => void>();
+    const bloc = new IncomeBloc(
+      {
+        roomSummary: async () => ResultBody.success(create(RoomSummaryRespSchema, { todayTrans: 100 })),
+        loadRoomIncome: (_room, dateAt) => new Promise((resolve) => answers.set(dateAt, resolve)),
+      },
+      1,
+      new Date(2026, 11, 27),
+    );
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    bloc.initState();
+    expect(bloc.month.value.label).toBe("2026年12");
+    await flush();
+    const december = bloc.loadData();
+    const november = bloc.pick(2026, 11);
+    expect(bloc.month.value.label).toBe("2026年11月");
+    answers.get("2026-11-01")?.(ResultBody.success(create(RoomRespSchema, { areaTotal: 1100 })));
+    answers.get("2026-12-01")?.(ResultBody.success(create(RoomRespSchema, { areaTotal: 1200 })));
+    await Promise.all([december, november]);
+    expect(bloc.monthData.value?.areaTotal).toBe(1100);
+
+    const october = bloc.pick(2026, 10);
+    answers.get("2026-10-01")?.(ResultBody.failure("网络异常[timeout]", 0));
+    await october;
+    expect(bloc.monthData.value).toBeUndefined();
+    expect(tips).toEqual(["网络异常[timeout]"]);
+  });
+});

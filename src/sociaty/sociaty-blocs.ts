@@ -1,0 +1,690 @@
+// The logic of the guild homes and of the master's member and join lists.
+// Each bloc gets its requests through its constructor and publishes
+// immutable snapshots; failures reach the user as tips in the backend's words.
+import { BehaviorSubject, type Observable } from "rxjs";
+import type { Account } from "../baselib/account/account.js";
+import type { Balance } from "../baselib/account/assets/balance.js";
+import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import type { Avatar } from "../baselib/domain/avatar.js";
+import {
+  type InviteListResp_OneInvite,
+  InviteListResp_Status,
+  type JoinCheckListsResp_OneApply,
+  JoinCheckListsResp_Status,
+  type MasterHomeResp_GuildInfo,
+  type MemberListResp_BaseInfo,
+  type PeiPeiContenderResp,
+  type RoomResp,
+  type RoomSummaryResp,
+  type SearchMemberResp_UserInfo,
+} from "../baselib/proto/guildpb/guild_pb.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { LoadingState } from "../baselib/widget/loading-state.js";
+
+abstract class GuildBloc extends BaseBloc {
+  protected publish<T>(subject: BehaviorSubject<T>, value: T): void {
+    if (!this.disposed) subject.next(value);
+  }
+}
+
+export interface SociatyHomeServices {
+  loadMyMember(): Promise<ResultBody<MasterHomeResp_GuildInfo[]>>;
+  getChatRoomIid(roomId: number): Promise<ResultBody<number>>;
+  openCharmRankPage(context: BuildContext | undefined, chatRoomId: number): void;
+}
+
+/** The master's home: one tab per guild room the master runs. */
+export class SociatyHomeBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly guilds = new BehaviorSubject<readonly MasterHomeResp_GuildInfo[]>([]);
+  readonly tab = new BehaviorSubject<number>(0);
+
+  constructor(private readonly services: SociatyHomeServices) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.loadData(), "sociaty: master home");
+  }
+
+  async loadData(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.loadMyMember();
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.publish(this.guilds, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  choose(index: number): void {
+    if (index >= 0 && index < this.guilds.value.length) this.publish(this.tab, index);
+  }
+
+  /** The guild's charm rank is kept under its chat room, asked for first. */
+  async openCharmRank(roomId: number): Promise<void> {
+    const answer = await this.services.getChatRoomIid(roomId);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      return;
+    }
+    this.services.openCharmRankPage(this.context, answer.data);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.guilds.complete();
+    this.tab.complete();
+  }
+}
+
+export interface WaiterServices {
+  loadPeiPeiData(page: number): Promise<ResultBody<PeiPeiContenderResp>>;
+  loadBalance(): Promise<unknown>;
+  account: Observable<Account>;
+  balance: Observable<Balance>;
+}
+
+/** The member card: the signed-in user's own face, name, display number and charm text. */
+export interface WaiterCard {
+  readonly avatar: Avatar | undefined;
+  readonly name: string;
+  readonly greatNum: string;
+  readonly charm: string;
+}
+
+/** The member's own guild page. */
+export class WaiterBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly answer = new BehaviorSubject<PeiPeiContenderResp | undefined>(undefined);
+  readonly card = new BehaviorSubject<WaiterCard>({ avatar: undefined, name: "", greatNum: "", charm: "0" });
+  private page = 1;
+
+  constructor(private readonly services: WaiterServices) {
+    super();
+  }
+
+  override initState(): void {
+    this.disposables.track(
+      this.services.account.subscribe((a) => {
+        const u = a.profile?.user;
+        this.publish(this.card, {
+          ...this.card.value,
+          avatar: u?.avatar,
+          name: u?.name ?? "",
+          greatNum: u?.greatNum ? String(u.greatNum) : "",
+        });
+      }),
+    );
+    this.disposables.track(
+      this.services.balance.subscribe((b) =>
+        this.publish(this.card, { ...this.card.value, charm: b.charm.toString() }),
+      ),
+    );
+    unawaited(this.loadData(), "sociaty: member home");
+    unawaited(this.services.loadBalance(), "sociaty: balance");
+  }
+
+  async loadData(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.loadPeiPeiData(this.page);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.page += 1;
+    this.publish(this.answer, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.answer.complete();
+    this.card.complete();
+  }
+}
+
+export interface MemberListServices {
+  loadMemberList(roomId: number, page: number): Promise<ResultBody<MemberListResp_BaseInfo[]>>;
+  searchMember(roomId: number, keyWords: string): Promise<ResultBody<MemberListResp_BaseInfo[]>>;
+}
+
+/** How long typing must pause before the search is sent. */
+export const SEARCH_PAUSE_MS = 800;
+
+/**
+ * The guild's members page by page, or the members matching the typed ID.
+ * While a search result is shown load-more is off; clearing the field brings
+ * the paged list back from page 1.
+ */
+export class MemberListBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly members = new BehaviorSubject<readonly MemberListResp_BaseInfo[]>([]);
+  /** Whether the list shown is a search result. */
+  readonly searching = new BehaviorSubject<boolean>(false);
+  private page = 1;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  /** Answers older than the latest first page or search are dropped. */
+  private asked = 0;
+
+  constructor(
+    private readonly services: MemberListServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.disposables.track(() => clearTimeout(this.timer));
+    unawaited(this.loadData(), "sociaty: members");
+  }
+
+  /** A change of the search text: only a pause of 800 ms after the last one is acted on. */
+  type(text: string): void {
+    clearTimeout(this.timer);
+    if (this.disposed) return;
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      const t = text.trim();
+      unawaited(t ? this.search(t) : this.loadData(), "sociaty: member search");
+    }, SEARCH_PAUSE_MS);
+  }
+
+  loadData(): Promise<void> {
+    return this.first(false, () => this.services.loadMemberList(this.roomId, 1));
+  }
+
+  search(text: string): Promise<void> {
+    return this.first(true, () => this.services.searchMember(this.roomId, text));
+  }
+
+  private async first(
+    searching: boolean,
+    ask: () => Promise<ResultBody<MemberListResp_BaseInfo[]>>,
+  ): Promise<void> {
+    const mine = ++this.asked;
+    this.page = 1;
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await ask();
+    if (this.disposed || mine !== this.asked) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.page = 2;
+    this.publish(this.searching, searching);
+    this.publish(this.members, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  /** The next page of the plain list; whether more may follow. */
+  async loadMore(): Promise<boolean> {
+    if (this.searching.value) return false;
+    const mine = this.asked;
+    const answer = await this.services.loadMemberList(this.roomId, this.page);
+    if (this.disposed || mine !== this.asked) return false;
+    if (!answer.isSuccess) return true;
+    this.page += 1;
+    this.publish(this.members, [...this.members.value, ...answer.data]);
+    return answer.data.length > 0;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.members.complete();
+    this.searching.complete();
+  }
+}
+
+export interface ApplyJoinServices {
+  requestApplyJoinList(
+    roomId: number,
+    page: number,
+    pageSize: number,
+  ): Promise<ResultBody<JoinCheckListsResp_OneApply[]>>;
+  requestApplyAudit(roomId: number, id: bigint, pass: boolean): Promise<ResultBody<boolean>>;
+  showLoading(): void;
+  closeLoading(): void;
+}
+
+/** A join application as the list shows it. */
+export interface JoinApplyRow {
+  readonly apply: JoinCheckListsResp_OneApply;
+  readonly status: JoinCheckListsResp_Status;
+}
+
+const PAGE_SIZE = 20;
+
+/** The status line of a decided application; pending ones show buttons instead. */
+export function joinStateText(row: { status: JoinCheckListsResp_Status; updateTime?: string }): string {
+  const word =
+    row.status === JoinCheckListsResp_Status.PASS
+      ? "已入会"
+      : row.status === JoinCheckListsResp_Status.REFUSE
+        ? "拒绝入会申请"
+        : row.status === JoinCheckListsResp_Status.CANCEL
+          ? "入会申请已撤销"
+          : "";
+  return `${row.updateTime ?? ""} ${word}`;
+}
+
+/** The master's join applications: paged, pulled to reload, each decided once. */
+export class ApplyJoinBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly rows = new BehaviorSubject<readonly JoinApplyRow[]>([]);
+  /** Ids of the applications whose decision is on its way. */
+  readonly busy = new BehaviorSubject<ReadonlySet<bigint>>(new Set());
+  private page = 1;
+  private asked = 0;
+
+  constructor(
+    private readonly services: ApplyJoinServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.requestList(), "sociaty: join applications");
+  }
+
+  /** Pull-to-refresh: page 1 again, replacing the rows. */
+  refresh(): Promise<boolean> {
+    this.page = 1;
+    return this.requestList();
+  }
+
+  /** Loads the next page (page 1 replaces); whether more may follow. */
+  async requestList(): Promise<boolean> {
+    const page = this.page;
+    const mine = ++this.asked;
+    const answer = await this.services.requestApplyJoinList(this.roomId, page, PAGE_SIZE);
+    if (this.disposed || mine !== this.asked) return false;
+    if (!answer.isSuccess) {
+      if (this.rows.value.length > 0) this.showTip(answer.error.msg);
+      else this.publish(this.pageState, LoadingState.error);
+      return true;
+    }
+    const fresh = answer.data.map((apply) => ({ apply, status: apply.status }));
+    const rows = page === 1 ? fresh : [...this.rows.value, ...fresh];
+    this.page = page + 1;
+    this.publish(this.rows, rows);
+    this.publish(this.pageState, rows.length > 0 ? LoadingState.success : LoadingState.empty);
+    return answer.data.length > 0;
+  }
+
+  /** Passes or refuses one pending application; a second tap while it is on its way is ignored. */
+  async submit(pass: boolean, apply: JoinCheckListsResp_OneApply): Promise<void> {
+    if (this.busy.value.has(apply.id)) return;
+    this.publish(this.busy, new Set([...this.busy.value, apply.id]));
+    this.services.showLoading();
+    const answer = await this.services.requestApplyAudit(this.roomId, apply.id, pass);
+    this.services.closeLoading();
+    if (this.disposed) return;
+    const rest = new Set(this.busy.value);
+    rest.delete(apply.id);
+    this.publish(this.busy, rest);
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      return;
+    }
+    const status = pass ? JoinCheckListsResp_Status.PASS : JoinCheckListsResp_Status.REFUSE;
+    this.publish(
+      this.rows,
+      this.rows.value.map((r) => (r.apply.id === apply.id ? { ...r, status } : r)),
+    );
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.rows.complete();
+    this.busy.complete();
+  }
+}
+
+export interface AddSociatyServices {
+  searchUser(text: string, roomId: number): Promise<ResultBody<SearchMemberResp_UserInfo[]>>;
+  inviteAddSociaty(userId: number, roomId: number): Promise<ResultBody<unknown>>;
+}
+
+/** The add-member page: looks a user up by the ID users see and invites them. */
+export class AddSociatyBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.success);
+  readonly results = new BehaviorSubject<readonly SearchMemberResp_UserInfo[]>([]);
+  private asked = 0;
+
+  constructor(
+    private readonly services: AddSociatyServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  /** The "确定" beside the field; an empty text does nothing. */
+  async searchData(text: string): Promise<void> {
+    const t = text.trim();
+    if (!t) return;
+    const mine = ++this.asked;
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.searchUser(t, this.roomId);
+    if (this.disposed || mine !== this.asked) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.publish(this.results, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  async inviteAdd(user: SearchMemberResp_UserInfo): Promise<void> {
+    const answer = await this.services.inviteAddSociaty(user.userId ?? 0, this.roomId);
+    if (this.disposed) return;
+    this.showTip(answer.isSuccess ? "邀请成功，请耐心等待对方同意" : answer.error.msg);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.results.complete();
+  }
+}
+
+export interface InviteRecordServices {
+  getInviteRecord(roomId: number, page: number): Promise<ResultBody<InviteListResp_OneInvite[]>>;
+}
+
+/** The state word of an invitation record. */
+export function inviteStateText(status: InviteListResp_Status): string {
+  switch (status) {
+    case InviteListResp_Status.RECHECKING:
+      return "过期";
+    case InviteListResp_Status.PASS:
+      return "已接受";
+    case InviteListResp_Status.REFUSE:
+      return "已拒绝";
+    case InviteListResp_Status.CHECKING:
+      return "待接受";
+    default:
+      return "未知";
+  }
+}
+
+/** The guild's invitations, page by page. */
+export class InviteRecordBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly records = new BehaviorSubject<readonly InviteListResp_OneInvite[]>([]);
+  private page = 1;
+
+  constructor(
+    private readonly services: InviteRecordServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.loadData(), "sociaty: invitation records");
+  }
+
+  async loadData(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.getInviteRecord(this.roomId, this.page);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.page += 1;
+    this.publish(this.records, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  async loadMore(): Promise<boolean> {
+    const answer = await this.services.getInviteRecord(this.roomId, this.page);
+    if (this.disposed) return false;
+    if (!answer.isSuccess) return true;
+    this.page += 1;
+    this.publish(this.records, [...this.records.value, ...answer.data]);
+    return answer.data.length > 0;
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.records.complete();
+  }
+}
+
+/** A certification answer as the invitation card reads it. */
+export interface CertState {
+  grade: number;
+  state: number;
+}
+
+export interface InviteCardServices {
+  /** The decision stored on this device for the invitation, if any. */
+  readDecision(inviteId: number): Promise<boolean | undefined>;
+  storeDecision(inviteId: number, agreed: boolean): Promise<unknown>;
+  queryCertification(): Promise<ResultBody<CertState>>;
+  agreeInvite(id: number): Promise<ResultBody<unknown>>;
+  refuseInvite(id: number): Promise<ResultBody<unknown>>;
+  reloadUserState(): Promise<unknown>;
+  /** Asks about the certification; answers whether the second action was chosen. */
+  askCertification(
+    context: BuildContext | undefined,
+    message: string,
+    close: string,
+    second: string,
+  ): Promise<boolean>;
+  openAccountVerifyPage(context: BuildContext | undefined): void;
+}
+
+/**
+ * The invitation card of a system notice: undecided until the backend has
+ * accepted the member's answer, which is then kept on the device. An answer
+ * on its way ignores a second tap.
+ */
+export class InviteCardBloc extends GuildBloc {
+  /** undefined while undecided; true agreed, false refused. */
+  readonly decision = new BehaviorSubject<boolean | undefined>(undefined);
+  readonly busy = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    private readonly services: InviteCardServices,
+    private readonly inviteId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(
+      this.services.readDecision(this.inviteId).then((d) => this.publish(this.decision, d)),
+      "sociaty: invitation decision",
+    );
+  }
+
+  agree(): Promise<void> {
+    return this.once(async () => {
+      const cert = await this.services.queryCertification();
+      if (this.disposed) return;
+      if (!cert.isSuccess) {
+        this.showTip(cert.error.msg);
+        return;
+      }
+      const { grade, state } = cert.data;
+      if (grade === 2 && state === 0) {
+        await this.services.askCertification(
+          this.context,
+          "身份认证审核中，请审核通过再尝试加入公会",
+          "知道了",
+          "关闭",
+        );
+        return;
+      }
+      if (grade !== 2 || state !== 1) {
+        if (
+          await this.services.askCertification(this.context, "请先身份认证，才能加入公会", "关闭", "去认证")
+        )
+          this.services.openAccountVerifyPage(this.context);
+        return;
+      }
+      const answer = await this.services.agreeInvite(this.inviteId);
+      if (this.disposed) return;
+      if (!answer.isSuccess) {
+        this.showTip(answer.error.msg);
+        return;
+      }
+      await this.services.storeDecision(this.inviteId, true);
+      this.publish(this.decision, true);
+      unawaited(this.services.reloadUserState(), "sociaty: user menu");
+      this.showTip("你已成功加入该公会");
+    });
+  }
+
+  refuse(): Promise<void> {
+    return this.once(async () => {
+      const answer = await this.services.refuseInvite(this.inviteId);
+      if (this.disposed) return;
+      if (!answer.isSuccess) {
+        this.showTip(answer.error.msg);
+        return;
+      }
+      await this.services.storeDecision(this.inviteId, false);
+      this.publish(this.decision, false);
+      this.showTip("你已拒绝加入该公会");
+    });
+  }
+
+  private async once(work: () => Promise<void>): Promise<void> {
+    if (this.busy.value || this.decision.value !== undefined) return;
+    this.publish(this.busy, true);
+    try {
+      await work();
+    } finally {
+      this.publish(this.busy, false);
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.decision.complete();
+    this.busy.complete();
+  }
+}
+
+export interface IncomeServices {
+  roomSummary(roomId: number): Promise<ResultBody<RoomSummaryResp>>;
+  loadRoomIncome(roomId: number, dateAt: string): Promise<ResultBody<RoomResp>>;
+}
+
+/** Whole yuan of an amount in fen, the remainder dropped. */
+export function yuanOf(fen: number | bigint | undefined): string {
+  if (fen === undefined) return "0";
+  return typeof fen === "bigint" ? String(fen / 100n) : String(Math.trunc(fen / 100));
+}
+
+/** The change of a day against the day above it, truncated toward zero. */
+export function ratioText(previous: number, current: number): string {
+  if (current < previous) return `-${Math.trunc(100 * (1 - current / previous))}%`;
+  return `+${Math.trunc(100 * (current / previous - 1))}%`;
+}
+
+/** The month a request names: "yyyy-MM-01". */
+export function dateAtOf(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, "0")}-01`;
+}
+
+export interface IncomeMonth {
+  readonly year: number;
+  readonly month: number;
+  /** The month bar's text: "2024年05" until the first pick, then "2024年5月". */
+  readonly label: string;
+}
+
+/**
+ * The room's income: the totals once, then the chosen month's daily rows. An
+ * answer for a month no longer chosen is dropped; a failed month clears the
+ * rows under the new month and says so.
+ */
+export class IncomeBloc extends GuildBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly summary = new BehaviorSubject<RoomSummaryResp | undefined>(undefined);
+  readonly monthData = new BehaviorSubject<RoomResp | undefined>(undefined);
+  readonly month: BehaviorSubject<IncomeMonth>;
+  private asked = 0;
+
+  constructor(
+    private readonly services: IncomeServices,
+    private readonly roomId: number,
+    now = new Date(),
+  ) {
+    super();
+    const year = now.getFullYear();
+    const month = now.getMonth() + 1;
+    this.month = new BehaviorSubject<IncomeMonth>({
+      year,
+      month,
+      label: `${year}年${String(month).padStart(2, "0")}`,
+    });
+  }
+
+  override initState(): void {
+    unawaited(this.loadRoomSummary(), "sociaty: room summary");
+    unawaited(this.loadData(), "sociaty: room income");
+  }
+
+  async loadRoomSummary(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const answer = await this.services.roomSummary(this.roomId);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.publish(this.summary, answer.data);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  async loadData(): Promise<void> {
+    const mine = ++this.asked;
+    const { year, month } = this.month.value;
+    const answer = await this.services.loadRoomIncome(this.roomId, dateAtOf(year, month));
+    if (this.disposed || mine !== this.asked) return;
+    if (!answer.isSuccess) {
+      this.publish(this.monthData, undefined);
+      this.showTip(answer.error.msg);
+      return;
+    }
+    this.publish(this.monthData, answer.data);
+  }
+
+  /** A month picked (the one shown included): its rows load. */
+  pick(year: number, month: number): Promise<void> {
+    this.publish(this.month, { year, month, label: `${year}年${month}月` });
+    return this.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.summary.complete();
+    this.monthData.complete();
+    this.month.complete();
+  }
+}
