@@ -201,6 +201,7 @@ function seed(): MetaArea {
       { cateId: 5, title: "聊天", seatCount: 9, layout: "defaut_room", version: "1", alias: "" },
       { cateId: 9, title: "电台", seatCount: 1, layout: "radio_room", version: "1", alias: "party" },
       { cateId: 12, title: "一起看", seatCount: 5, layout: "video_room", version: "1", alias: "watch" },
+      { cateId: 20, title: "你画我猜", seatCount: 6, layout: "draw_guess", version: "1", alias: "guess" },
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([

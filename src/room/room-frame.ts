@@ -30,6 +30,8 @@ export const roomFrameTable = {
   ...roomFrameCommands,
   "room.switch.category": TEXT_DATA,
   "room.broadcast": TEXT_DATA,
+  // A draw-and-guess tip line for the public screen.
+  "guess.msg": TEXT_DATA,
   "room.close": NO_DATA,
 } as const;
 
