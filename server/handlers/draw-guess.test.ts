@@ -72,7 +72,7 @@ describe("draw and guess on the stand-in", () => {
     room().seats[3] = P3;
     expect((await post(P2, "/msapi/guess/start", StartReqSchema, StartRespSchema, {})).errcode).not.toBe(-1);
     expect((await post(P1, "/msapi/guess/start", StartReqSchema, StartRespSchema, {})).errcode).toBe(-1);
-    expect(info()?.state).toBe(Phase.choose);
+    expect(Number(info()?.state)).toBe(Phase.choose);
 
     const refusedList = await post(P2, "/msapi/guess/word/list", WordListReqSchema, WordListRespSchema, {
       seatIndex: 2,
@@ -97,7 +97,7 @@ describe("draw and guess on the stand-in", () => {
         })
       ).errcode,
     ).toBe(-1);
-    expect([info()?.state, info()?.keywords]).toEqual([Phase.drawing, word.word]);
+    expect([Number(info()?.state), info()?.keywords]).toEqual([Phase.drawing, word.word]);
 
     const notDrawer = await post(P2, "/msapi/guess/canvas", guessCanvasReqSchema, roomRespSchema, {
       canvas: "x",
@@ -123,9 +123,9 @@ describe("draw and guess on the stand-in", () => {
     await post(P2, "/msapi/guess/answer", AnswerReqSchema, AnswerRespSchema, { seatIdx: 2, word: word.word });
     const scores = Object.fromEntries((info()?.seats ?? []).map((x) => [x.uid, [x.score, x.roundResult]]));
     expect(scores).toEqual({ [P1]: [0, false], [P2]: [8, true], [P3]: [10, true] });
-    expect(info()?.state).toBe(Phase.roundEnd);
+    expect(Number(info()?.state)).toBe(Phase.roundEnd);
 
-    await until(() => info()?.state === Phase.over, "the game over", { withinMs: 3_000 });
+    await until(() => Number(info()?.state) === Phase.over, "the game over", { withinMs: 3_000 });
     const rank = await post(P2, "/msapi/guess/rank", RankReqSchema, RankRespSchema, {});
     expect(
       (rank.data as { uid: number; level: number; score: number }[]).map((r) => [r.uid, r.level, r.score]),
