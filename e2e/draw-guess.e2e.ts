@@ -66,6 +66,9 @@ describe("draw and guess", () => {
       new RegExp(`^提示：.+\\(${word.length}个字\\)$`),
     );
 
+    // A first drawing turn on the device shows the guide over the board for a moment.
+    await main(a).getByTestId("drawer-guide").waitFor({ state: "attached" });
+    await main(a).getByTestId("drawer-guide").waitFor({ state: "detached", timeout: 6_000 });
     await stroke(a, [30, 30], [150, 90]);
     await stroke(a, [40, 150], [200, 60]);
     await until(

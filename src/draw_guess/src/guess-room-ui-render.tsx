@@ -14,6 +14,7 @@ import {
   MicButton,
 } from "../../room/default_render/default-bottom-render.js";
 import { DefaultRoomUiRender } from "../../room/default_render/default-room-ui-render.js";
+import { DefaultToolBarRender } from "../../room/default_render/default-toolbar-render.js";
 import { BaseRenderState } from "../../room/render.js";
 import { LocalMicState } from "../../room/room-screen.js";
 import { useLatest, useLatestBehaviour } from "../../room/room-util.js";
@@ -346,7 +347,52 @@ function GuessMicIcon({ render, hook }: { render: GuessBottomRender; hook: DrawG
   );
 }
 
+export const GAME_RULES = [
+  "开始游戏：",
+  "最低3-6人开始游戏,当人数足够时，由1号麦点击开始游戏。",
+  "",
+  "游戏中：",
+  "从1号麦开始，依次当作画者，其他人回答，所有人都作画之后游戏结束，并进行分数结算。",
+  "",
+  "作画者：",
+  "选择一个词语，通过画画的形式描述出来。",
+  "（注：不要直接用文字把答案写出来，所有人都答对作画者不得分。）",
+  "",
+  "回答者：",
+  "根据作画者的描述猜测词语，越先猜对的分越多。",
+].join("\n");
+
+/** The room's top bar with the game's rules beside the menu. */
+export class DrawGuessToolBradRender extends DefaultToolBarRender {
+  override extraIcon(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="游戏规则"
+        style={{
+          border: "none",
+          background: "none",
+          color: "#fff",
+          fontSize: 18,
+          width: 28,
+          padding: 0,
+          flex: "none",
+        }}
+        onClick={() => {
+          if (this.context)
+            unawaited(this.screen.ui.confirm(this.context, "游戏规则", GAME_RULES), "guess-toolbar");
+        }}
+      >
+        ?
+      </button>
+    );
+  }
+}
+
 export class GuessRoomUiRender extends DefaultRoomUiRender {
+  override getToolbarRender(): BaseRenderState {
+    return new DrawGuessToolBradRender(this.screen);
+  }
   override getSeatRender(): BaseRenderState {
     return new GuessSeatSeatRender(this.screen);
   }

@@ -5,6 +5,7 @@
 // game's ranking once per change into those states.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import type { RankResp_RankInfo, WordListResp_WordInfo } from "../../../baselib/proto/gamepb/guess_pb.js";
+import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import type { RoomScreen } from "../../../room/room-screen.js";
 import { useLatestBehaviour } from "../../../room/room-util.js";
@@ -18,6 +19,37 @@ import { type Game, GameGuessState, Role } from "../game.js";
 import { likeDrawer, loadRank, startGame } from "../guess-api.js";
 
 export const START_NEEDS_THREE = "开始游戏最少需要三名玩家！";
+/** Device-wide: the drawer's guide has been shown once. */
+export const GUIDE_KEY = "showDrawerGuide";
+
+/** Shown over the board on the first drawing turn on this device; it takes every touch, a tap dismisses it. */
+function DrawerGuide({ onDismiss }: { onDismiss: () => void }): ReactNode {
+  useEffect(() => {
+    const t = setTimeout(onDismiss, 5000);
+    return () => clearTimeout(t);
+  }, [onDismiss]);
+  return (
+    <button
+      type="button"
+      data-testid="drawer-guide"
+      onClick={onDismiss}
+      style={{
+        position: "absolute",
+        inset: 0,
+        border: "none",
+        borderRadius: 12,
+        background: "rgba(255,255,255,0.6)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <span style={{ fontSize: 40, animation: "guide-slide 1.8s linear infinite" }}>👆</span>
+      <span style={{ color: "rgba(0,0,0,0.4)", fontSize: 13 }}>滑动手指开始作画吧</span>
+    </button>
+  );
+}
 
 function useGame(hook: DrawGuessRoomHook): Game {
   const [, bump] = useState(0);
@@ -48,6 +80,7 @@ export function DrawGuessMainPage({
   const [undo, setUndo] = useState(0);
   const [answer, setAnswer] = useState<{ word: string; trace: DrawTrace | null } | null>(null);
   const [rank, setRank] = useState(false);
+  const [guide, setGuide] = useState(false);
   useLatestBehaviour(screen.session.seatController.mySeat);
 
   useEffect(() => {
@@ -61,6 +94,22 @@ export function DrawGuessMainPage({
     const sub = hook.gameStream.subscribe((g) => {
       // The state before this update, read at once so each change opens its dialog once.
       const previous = hook.lastGameState;
+      if (g.myRole === Role.drawer && g.state === GameGuessState.drawing) {
+        unawaited(
+          KeyValueCache.getBool(GUIDE_KEY).then((shown) => {
+            if (!alive) return;
+            if (shown) return setGuide(false);
+            setGuide(true);
+            timers.push(
+              setTimeout(() => {
+                unawaited(KeyValueCache.setBool(GUIDE_KEY, true), "draw-guess-page");
+                if (alive) setGuide(false);
+              }, 2000),
+            );
+          }),
+          "draw-guess-page",
+        );
+      } else setGuide(false);
       if (g.state === GameGuessState.rounds_result && previous !== GameGuessState.rounds_result)
         setAnswer({ word: g.keywords, trace: decode(codec, hook.canvas) ?? null });
       if (g.state === GameGuessState.end && previous !== GameGuessState.end)
@@ -125,6 +174,7 @@ export function DrawGuessMainPage({
           />
         </div>
       )}
+      {guide && isDrawer && !game.hasCover ? <DrawerGuide onDismiss={() => setGuide(false)} /> : null}
       {answer ? (
         <AnswerDialog hook={hook} screen={screen} answer={answer} onClose={() => setAnswer(null)} />
       ) : null}
