@@ -4,9 +4,13 @@
 // keeps the pen settings in the hook and opens the round's answer and the
 // game's ranking once per change into those states.
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import type { RankResp_RankInfo, WordListResp_WordInfo } from "../../../baselib/proto/gamepb/guess_pb.js";
+import { canvasView } from "../../../baselib/utils/file.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
+import { gallerySaver } from "../../../platform/gallery.js";
+import { permissions } from "../../../platform/permissions.js";
 import type { RoomScreen } from "../../../room/room-screen.js";
 import { useLatestBehaviour } from "../../../room/room-util.js";
 import { CustomerBoard, DrawBord } from "../draw/draw-board.js";
@@ -340,6 +344,17 @@ function WordChoice({ hook }: { hook: DrawGuessRoomHook }): ReactNode {
   );
 }
 
+/** Saves the drawing to the gallery at three times its size; answers the text to show, a refusal or a failure included. */
+export async function saveDrawing(canvas: HTMLCanvasElement): Promise<string> {
+  try {
+    if ((await permissions().request("storage")) !== "granted") return "权限被拒绝!";
+    const saved = await gallerySaver().saveImage(await canvasView(canvas).renderPng(3));
+    return saved.isSuccess ? "图片保存成功" : "保存失败";
+  } catch {
+    return "保存失败";
+  }
+}
+
 const dialog = {
   position: "fixed",
   inset: 0,
@@ -379,6 +394,7 @@ function AnswerDialog({
   useClosesOn(hook, GameGuessState.rounds_result, onClose);
   const game = useGame(hook);
   const [liking, setLiking] = useState(false);
+  const boardRef = useRef<HTMLDivElement>(null);
   const mine = game.myGameSeat(hook.myUid);
   const drawer = game.currentDrawer;
   const canLike = mine !== null && !mine.isLike && drawer !== null && drawer !== mine;
@@ -487,30 +503,63 @@ function RankDialog({
         {rows === null ? <div style={{ textAlign: "center", color: "#999" }}>加载中…</div> : null}
         {rows?.length === 0 ? <div style={{ textAlign: "center", color: "#999" }}>暂无排名</div> : null}
         {rows?.map((row) => (
-          <div
-            key={row.uid}
-            data-testid="guess-rank-row"
-            style={{ display: "flex", alignItems: "center", height: 52 }}
-          >
-            <span style={{ width: 28, textAlign: "center", color: "#999", fontWeight: 500 }}>
-              {row.level}
-            </span>
-            <img
-              src={row.avatar || undefined}
-              alt=""
-              width={40}
-              height={40}
-              style={{ borderRadius: 20, background: "#eee" }}
-            />
-            <div style={{ marginLeft: 5, flex: 1, overflow: "hidden" }}>
-              <div style={{ color: "#333", fontSize: 12, textOverflow: "ellipsis", overflow: "hidden" }}>
-                {row.name}
-              </div>
-              <div style={{ color: "red", fontSize: 11 }}>分数 +{row.score}</div>
-            </div>
-          </div>
+          <RankItem key={row.uid} row={row} />
         ))}
       </div>
+    </div>
+  );
+}
+
+function RankItem({ row }: { row: RankResp_RankInfo }): ReactNode {
+  const [followed, setFollowed] = useState(row.isFollowed);
+  const alive = useRef(true);
+  useEffect(
+    () => () => {
+      alive.current = false;
+    },
+    [],
+  );
+  return (
+    <div data-testid="guess-rank-row" style={{ display: "flex", alignItems: "center", height: 52 }}>
+      <span style={{ width: 28, textAlign: "center", color: "#999", fontWeight: 500 }}>{row.level}</span>
+      <img
+        src={row.avatar || undefined}
+        alt=""
+        width={40}
+        height={40}
+        style={{ borderRadius: 20, background: "#eee" }}
+      />
+      <div style={{ marginLeft: 5, flex: 1, overflow: "hidden" }}>
+        <div style={{ color: "#333", fontSize: 12, textOverflow: "ellipsis", overflow: "hidden" }}>
+          {row.name}
+        </div>
+        <div style={{ color: "red", fontSize: 11 }}>分数 +{row.score}</div>
+      </div>
+      {followed || String(row.uid) === AccountGlobal.instance.getAccount().userId ? null : (
+        <button
+          type="button"
+          onClick={() =>
+            unawaited(
+              AccountGlobal.instance.friend.updateFollowState(String(row.uid), true).then((r) => {
+                if (r.isSuccess && alive.current) setFollowed(true);
+              }),
+              "rank-item",
+            )
+          }
+          style={{
+            width: 44,
+            height: 24,
+            borderRadius: 12,
+            border: "0.5px solid #FF60A0",
+            background: "transparent",
+            color: "#FF60A0",
+            fontSize: 12,
+            padding: 0,
+          }}
+        >
+          关注
+        </button>
+      )}
     </div>
   );
 }
