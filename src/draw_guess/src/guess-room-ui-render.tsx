@@ -14,7 +14,10 @@ import {
   MicButton,
 } from "../../room/default_render/default-bottom-render.js";
 import { DefaultRoomUiRender } from "../../room/default_render/default-room-ui-render.js";
-import { DefaultToolBarRender } from "../../room/default_render/default-toolbar-render.js";
+import {
+  DefaultAnimalRender,
+  DefaultToolBarRender,
+} from "../../room/default_render/default-toolbar-render.js";
 import { BaseRenderState } from "../../room/render.js";
 import { LocalMicState } from "../../room/room-screen.js";
 import { useLatest, useLatestBehaviour } from "../../room/room-util.js";
@@ -398,5 +401,11 @@ export class GuessRoomUiRender extends DefaultRoomUiRender {
   }
   override getBottomRender(): BaseRenderState {
     return new GuessBottomRender(this.screen);
+  }
+  /** Reward entries, reward animations and user entries, without the full-screen broadcasts. */
+  override getAnimalRender(): BaseRenderState {
+    const layer = new DefaultAnimalRender(this.screen);
+    layer.showBroadcast = false;
+    return layer;
   }
 }
