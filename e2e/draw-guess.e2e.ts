@@ -93,6 +93,9 @@ describe("draw and guess", () => {
       await answer.waitFor({ timeout: 30_000 });
       expect(await answer.getByTestId("guess-answer").textContent()).toBe(`答案：${word}`);
     }
+    // B keeps the round's drawing.
+    await b.getByRole("dialog", { name: "本轮答案" }).getByRole("button", { name: /保存/ }).click();
+    await b.getByRole("status").filter({ hasText: "图片保存成功" }).waitFor();
     for (const page of [a, b]) {
       const rank = page.getByRole("dialog", { name: "游戏排名" });
       await rank.waitFor({ timeout: 20_000 });

@@ -414,6 +414,7 @@ function AnswerDialog({
           答案：{answer.word}
         </div>
         <div
+          ref={boardRef}
           style={{
             marginTop: 20,
             width: 275,
@@ -445,6 +446,20 @@ function AnswerDialog({
             style={{ border: "none", background: "transparent", fontSize: 14 }}
           >
             👍 点赞：{game.currentDrawerStars}
+          </button>
+          <button
+            type="button"
+            onClick={() => {
+              const canvas = boardRef.current?.querySelector("canvas");
+              if (canvas)
+                unawaited(
+                  saveDrawing(canvas).then((text) => screen.ui.toast(text)),
+                  "answer-dialog",
+                );
+            }}
+            style={{ border: "none", background: "transparent", fontSize: 14 }}
+          >
+            💾 保存
           </button>
           <button
             type="button"
