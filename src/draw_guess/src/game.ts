@@ -1,9 +1,12 @@
 // What the client knows of one draw-and-guess game: its state, the word and
 // its hint, the seconds left, my role and one state per game seat. The hook
 // fills it from the backend's "guess.info" pushes.
+import { create } from "@bufbuild/protobuf";
 import { BehaviorSubject } from "rxjs";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
+import { type GuessInfo, GuessInfoSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { Util } from "../../baselib/utils/util.js";
 
 export enum GameGuessState {
   ready = "ready",
@@ -28,6 +31,14 @@ export function stateOfWire(value: number | undefined): GameGuessState {
       return GameGuessState.ready;
   }
 }
+
+const WIRE: Record<GameGuessState, number> = {
+  [GameGuessState.ready]: 0,
+  [GameGuessState.choose]: 1,
+  [GameGuessState.drawing]: 2,
+  [GameGuessState.rounds_result]: 3,
+  [GameGuessState.end]: 4,
+};
 
 export enum Role {
   audience = "audience",
@@ -115,8 +126,103 @@ export class Game {
     return `${this.tips}(${this.keywords.length}个字)`;
   }
 
+  /** The push that describes this game (the developer menus feed it back through the hook). */
+  toProto(): GuessInfo {
+    return create(GuessInfoSchema, {
+      state: WIRE[this.state] as never,
+      leftSeconds: this.leftSeconds,
+      tips: this.tips,
+      keywords: this.keywords,
+      round: 1,
+      seats: this.seatStates().map((s) => ({
+        uid: Util.parseInt(s.userInfo?.userId ?? ""),
+        role: s.role === Role.drawer ? 1 : 0,
+        answer: s.answer,
+        roundResult: s.roundResult,
+        score: s.score,
+        roundScore: s.roundScore,
+        seatIndex: s.seatIdx,
+      })),
+    });
+  }
+
   /** Whether a cover lies over the board: before a game and while the drawer picks a word. */
   get hasCover(): boolean {
     return this.state === GameGuessState.ready || this.state === GameGuessState.choose;
   }
+}
+
+/** The developer menus' items: each builds a fake push of one game state. */
+export const TEST_MENUS = [
+  "进入准备阶段",
+  "进入选词阶段",
+  "进入绘制阶段",
+  "进入单轮结束阶段",
+  "进入游戏结束阶段",
+] as const;
+
+export function testPush(live: Game, item: (typeof TEST_MENUS)[number]): GuessInfo {
+  const game = live.copy();
+  const all = (f: (s: GuessSeatState) => void) => {
+    for (const s of game.seatStates()) f(s);
+  };
+  const guessers = () =>
+    all((s) => {
+      s.role = Role.guesser;
+      s.countDown = -1;
+    });
+  const scored = (drawerCount: number) => {
+    guessers();
+    for (const s of game.seatStates()) {
+      const right = s.seatIdx === SeatIdx.SEAT5 || s.seatIdx === SeatIdx.SEAT6;
+      const wrong = s.seatIdx === SeatIdx.SEAT2;
+      s.answer = right ? "铁观音" : wrong ? "铜观音" : "";
+      s.roundScore = right ? 7 : 0;
+      s.score = right ? 54 : wrong ? 22 : 5;
+      s.roundResult = right;
+    }
+    const first = game.seats.get(SeatIdx.SEAT1)?.value;
+    if (first) {
+      first.role = Role.drawer;
+      first.countDown = drawerCount;
+    }
+  };
+  const set = (state: GameGuessState, seconds: number, words: boolean) => {
+    game.state = state;
+    game.leftSeconds = seconds;
+    game.leftSecondsStream.next(seconds);
+    if (words) {
+      game.keywords = "铁观音";
+      game.tips = "茶叶(四个词)";
+    }
+  };
+  switch (item) {
+    case "进入准备阶段":
+      set(GameGuessState.ready, -1, false);
+      guessers();
+      break;
+    case "进入选词阶段": {
+      set(GameGuessState.choose, 90, false);
+      guessers();
+      const first = game.seats.get(SeatIdx.SEAT1)?.value;
+      if (first) {
+        first.role = Role.drawer;
+        first.countDown = 90;
+      }
+      break;
+    }
+    case "进入绘制阶段":
+      set(GameGuessState.drawing, 90, true);
+      scored(90);
+      break;
+    case "进入单轮结束阶段":
+      set(GameGuessState.rounds_result, 5, true);
+      scored(5);
+      break;
+    case "进入游戏结束阶段":
+      set(GameGuessState.end, 5, true);
+      guessers();
+      break;
+  }
+  return game.toProto();
 }

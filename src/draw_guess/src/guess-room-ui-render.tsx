@@ -8,6 +8,7 @@ import { MicState, type Seat } from "../../baselib/room/seat.js";
 import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
+import { DefaultActionRender } from "../../room/default_render/default-action-render.js";
 import {
   DefaultBottomRender,
   MIC_DISABLED_TIP,
@@ -23,7 +24,7 @@ import { LocalMicState } from "../../room/room-screen.js";
 import { useLatest, useLatestBehaviour } from "../../room/room-util.js";
 import { currentDrawGuessHook } from "./current-draw-guess-hook.js";
 import type { DrawGuessRoomHook } from "./draw-guess-room-hook.js";
-import { GameGuessState, GuessSeatState, Role } from "./game.js";
+import { GameGuessState, GuessSeatState, Role, TEST_MENUS, testPush } from "./game.js";
 import { finishGame } from "./guess-api.js";
 import { DrawGuessMainPage } from "./page/draw-guess-main-page.js";
 
@@ -392,7 +393,53 @@ export class DrawGuessToolBradRender extends DefaultToolBarRender {
   }
 }
 
+/** The action layer, with the developer test menus in builds that are not for production. */
+export class GuessActionRender extends DefaultActionRender {
+  async showTestMenus(): Promise<void> {
+    const hook = currentDrawGuessHook();
+    if (!this.context || !hook) return;
+    const picked = await this.screen.ui.pick(
+      this.context,
+      TEST_MENUS.map((label) => ({ label, key: label })),
+    );
+    if (!picked) return;
+    hook.gameChanged(testPush(hook.game, picked.key as (typeof TEST_MENUS)[number]));
+  }
+
+  override build(): ReactNode {
+    const base = super.build();
+    if (this.screen.ui.inProduction) return base;
+    return (
+      <>
+        {base}
+        <button
+          type="button"
+          aria-label="游戏测试菜单"
+          onClick={() => unawaited(this.showTestMenus(), "guess-action-render")}
+          style={{
+            position: "fixed",
+            top: 80,
+            right: 20,
+            width: 36,
+            height: 36,
+            borderRadius: 18,
+            border: "none",
+            background: "#FF60A0",
+            color: "#fff",
+            zIndex: 5,
+          }}
+        >
+          🍴
+        </button>
+      </>
+    );
+  }
+}
+
 export class GuessRoomUiRender extends DefaultRoomUiRender {
+  override getActionRender(): BaseRenderState {
+    return new GuessActionRender(this.screen);
+  }
   override getToolbarRender(): BaseRenderState {
     return new DrawGuessToolBradRender(this.screen);
   }
