@@ -1,12 +1,12 @@
 // What the client knows of one draw-and-guess game: its state, the word and
 // its hint, the seconds left, my role and one state per game seat. The hook
 // fills it from the backend's "guess.info" pushes.
-import { create } from "@bufbuild/protobuf";
 import { BehaviorSubject } from "rxjs";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { type GuessInfo, GuessInfoSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { Util } from "../../baselib/utils/util.js";
+import { createMessage } from "../../baselib/wire/message.js";
 
 export enum GameGuessState {
   ready = "ready",
@@ -128,7 +128,7 @@ export class Game {
 
   /** The push that describes this game (the developer menus feed it back through the hook). */
   toProto(): GuessInfo {
-    return create(GuessInfoSchema, {
+    return createMessage(GuessInfoSchema, {
       state: WIRE[this.state] as never,
       leftSeconds: this.leftSeconds,
       tips: this.tips,
