@@ -108,6 +108,7 @@ function SeatEntry({
       data-testid={`seat-${idx}`}
       data-user={seat.userInfo?.userId ?? ""}
       data-score={state.score}
+      data-speaking={state.isSpeak}
       onClick={() => render.onSeatTap(stream.value)}
       style={{
         width,
@@ -170,7 +171,16 @@ export function DrawSeat({
       </div>
       <div style={{ position: "relative", width: avatar, height: avatar }}>
         {user?.avatar.url ? (
-          <img src={user.avatar.url} alt="" width={avatar} height={avatar} style={{ borderRadius: "50%" }} />
+          <img
+            src={user.avatar.url}
+            alt=""
+            width={avatar}
+            height={avatar}
+            style={{
+              borderRadius: "50%",
+              boxShadow: state.isSpeak ? "0 0 0 3px rgba(125,120,255,0.8)" : undefined,
+            }}
+          />
         ) : (
           <div
             style={{
@@ -178,6 +188,7 @@ export function DrawSeat({
               height: avatar,
               borderRadius: "50%",
               background: user ? "#9b8cff" : "rgba(255,255,255,0.15)",
+              boxShadow: state.isSpeak ? "0 0 0 3px rgba(125,120,255,0.8)" : undefined,
               display: "flex",
               alignItems: "center",
               justifyContent: "center",
