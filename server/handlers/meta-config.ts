@@ -352,6 +352,7 @@ function seed(): MetaArea {
       { cateId: 9, title: "电台", seatCount: 1, layout: "radio_room", version: "1", alias: "party" },
       { cateId: 12, title: "一起看", seatCount: 5, layout: "video_room", version: "1", alias: "watch" },
       { cateId: 21, title: "五子棋", seatCount: 2, layout: "chess_room", version: "1", alias: "" },
+      { cateId: 20, title: "你画我猜", seatCount: 6, layout: "draw_guess", version: "1", alias: "guess" },
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([

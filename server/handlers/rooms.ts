@@ -199,6 +199,14 @@ export function newRoomRecord(
   } as RoomRecord;
 }
 
+/** The seeded draw-and-guess rooms: one at the normal pace, one quick. */
+export const GUESS_ROOM = 20008;
+export const GUESS_QUICK_ROOM = 20009;
+/** The category of draw-and-guess rooms. */
+export const GUESS_CID = 20;
+/** The quick room's own player on seat 6, a listener of the seeded circle. */
+export const GUESS_BOT = 9001;
+
 function seedRooms(): Map<number, RoomRecord> {
   const room = newRoomRecord;
   const rooms = [
@@ -235,6 +243,22 @@ function seedRooms(): Map<number, RoomRecord> {
     room({ rid: 20005, externRoomId: 5, ownerId: 10002, title: "阿杰的派对", category: "交友", cid: 1 }),
     room({ rid: 20003, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看", cid: 12 }),
     room({
+      rid: GUESS_ROOM,
+      externRoomId: 8,
+      ownerId: 10002,
+      title: "你画我猜",
+      category: "你画我猜",
+      cid: GUESS_CID,
+    }),
+    room({
+      rid: GUESS_QUICK_ROOM,
+      externRoomId: 9,
+      ownerId: 10003,
+      title: "你画我猜·快速局",
+      category: "你画我猜",
+      cid: GUESS_CID,
+    }),
+    room({
       rid: 20004,
       externRoomId: 4,
       ownerId: 10004,
@@ -264,6 +288,9 @@ function seedRooms(): Map<number, RoomRecord> {
       roleVersion: 1,
     }),
   );
+  // The quick draw-and-guess room has a player of its own on seat 6, so two people can start a game.
+  const quick = rooms.find((r) => r.rid === GUESS_QUICK_ROOM);
+  if (quick) quick.seats[6] = GUESS_BOT;
   const movies = rooms.find((r) => r.rid === LISTS_ROOM);
   if (movies) seedListRows(movies);
   return new Map(rooms.map((r) => [r.rid, r]));

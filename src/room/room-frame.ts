@@ -33,6 +33,8 @@ export const roomFrameTable = {
   // Five-in-a-row: a line for the public screen, the address of a sound to play.
   "gobang.public.msg": TEXT_DATA,
   "gobang.sound": TEXT_DATA,
+  // A draw-and-guess tip line for the public screen.
+  "guess.msg": TEXT_DATA,
   "room.close": NO_DATA,
   "r:h5:goddess:end": NO_DATA,
   // The video room's playlist changed: the room reads it again.

@@ -39,6 +39,11 @@ export class DefaultToolBarRender extends BaseRenderState {
     this.context?.navigator.pop();
   }
 
+  /** A room type's own button before the menu button; none by default. */
+  extraIcon(): ReactNode {
+    return null;
+  }
+
   build(): ReactNode {
     return <ToolBar render={this} />;
   }
@@ -152,6 +157,7 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
         <Top3 list={ranking} />
       </button>
       <div style={{ width: 8 }} />
+      {render.extraIcon()}
       <button
         type="button"
         aria-label="房间菜单"
