@@ -5,9 +5,15 @@ import type { PageBuilder } from "../baselib/router/page-builder.js";
 
 /** The post feed tab of the main page. */
 export const SQUARE_ROUTE = "/square";
+export const SQUARE_LIST_ROUTE = "/squareList";
+export const TOPIC_ROUTE = "/topicPage";
 
 export class SquareModule extends IModule {
   getPages(): PageBuilder[] {
-    return [lazyPage(SQUARE_ROUTE, () => import("./square-page.js").then((m) => m.SquarePage))];
+    return [
+      lazyPage(SQUARE_ROUTE, () => import("./square-page.js").then((m) => m.SquarePage)),
+      lazyPage(SQUARE_LIST_ROUTE, () => import("./square-list.js").then((m) => m.SquareListPage)),
+      lazyPage(TOPIC_ROUTE, () => import("./square-list.js").then((m) => m.TopicPage)),
+    ];
   }
 }
