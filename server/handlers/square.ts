@@ -3,8 +3,17 @@
 // author may take a post down. Two pages of every list are seeded.
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import {
+  CommentsListReqSchema,
+  CommentsListRespSchema,
+  type CommentsSchema,
   LikeTweetReqSchema,
   LikeTweetRespSchema,
+  LikeUserListReqSchema,
+  LikeUserListRespSchema,
+  PubCommentRespSchema,
+  PubCommentsReqSchema,
+  TweetDetailReqSchema,
+  TweetDetailRespSchema,
   TweetListByTagIdReqSchema,
   TweetListReqSchema,
   TweetListRespSchema,
@@ -13,7 +22,7 @@ import {
   UnPublishTweetReqSchema,
   UnPublishTweetRespSchema,
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
-import { trimOldest } from "../bounded.js";
+import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
 import { COVER_COUNT, mediaUrl } from "./media-url.js";
@@ -53,11 +62,30 @@ export interface StoredPost {
   recommended: boolean;
 }
 
+export interface StoredComment {
+  id: number;
+  tweetId: number;
+  author: number;
+  text: string;
+  createTime: number;
+  /** The comment it answers (0 for a top-level one). */
+  parentId: number;
+  /** The top-level comment heading its thread (0 for a top-level one). */
+  levelId: number;
+}
+
 export interface SquareArea {
   posts: Map<number, StoredPost>;
   topics: Topic[];
+  comments: Map<number, StoredComment>;
   nextId: number;
+  nextCommentId: number;
 }
+
+/** How many comments the square keeps over all posts; the oldest go first. */
+export const COMMENT_CAP = 8000;
+/** The longest comment stored, in characters. */
+export const COMMENT_MAX = 500;
 
 export const SEED_TOPICS: readonly Topic[] = [
   { id: 1, title: "今日心情", icon: "" },
@@ -69,7 +97,13 @@ export const SEED_TOPICS: readonly Topic[] = [
 export const SEED_POST_COUNT = 45;
 
 function seed(): SquareArea {
-  const area: SquareArea = { posts: new Map(), topics: SEED_TOPICS.map((t) => ({ ...t })), nextId: 1 };
+  const area: SquareArea = {
+    posts: new Map(),
+    topics: SEED_TOPICS.map((t) => ({ ...t })),
+    comments: new Map(),
+    nextId: 1,
+    nextCommentId: 1,
+  };
   const now = Math.floor(Date.now() / 1000);
   const authors = SEED_USERS.slice(0, 3);
   for (let i = 0; i < SEED_POST_COUNT; i += 1) {
@@ -85,12 +119,51 @@ function seed(): SquareArea {
       // Every other post is under the first topic, so its list fills two pages of 20.
       topics: i % 2 === 0 ? [1] : i % 5 === 0 ? [2] : [],
       pubTime: now - (SEED_POST_COUNT - i) * 600,
-      likes: new Set(i % 7 === 0 ? [10002, 10003] : []),
+      // The first post has 25 likers: two pages of the like list.
+      likes: new Set(
+        i === 0
+          ? [10002, 10003, ...Array.from({ length: 23 }, (_, k) => 9001 + k)]
+          : i % 7 === 0
+            ? [10002, 10003]
+            : [],
+      ),
       commentsNum: 0,
       recommended: i % 3 !== 2,
     });
   }
+  // The first post's comments fill two pages, and its first thread two pages of replies.
+  const first = area.posts.get(1) as StoredPost;
+  for (let i = 0; i < 15; i += 1) {
+    addComment(area, first, {
+      author: 9001 + i,
+      text: `评论${i + 1}`,
+      parentId: 0,
+      levelId: 0,
+      createTime: now - 3000 + i,
+    });
+  }
+  for (let i = 0; i < 14; i += 1) {
+    addComment(area, first, {
+      author: 9020 + i,
+      text: `回复${i + 1}`,
+      parentId: 1,
+      levelId: 1,
+      createTime: now - 2000 + i,
+    });
+  }
   return area;
+}
+
+function addComment(
+  area: SquareArea,
+  post: StoredPost,
+  c: Omit<StoredComment, "id" | "tweetId">,
+): StoredComment {
+  const stored = { ...c, id: area.nextCommentId++, tweetId: post.tweetId };
+  area.comments.set(stored.id, stored);
+  trimOldest(area.comments, COMMENT_CAP);
+  post.commentsNum += 1;
+  return stored;
 }
 
 export function squareArea(state: State): SquareArea {
@@ -151,7 +224,118 @@ export function storePost(area: SquareArea, post: Omit<StoredPost, "tweetId" | "
   return stored;
 }
 
+function userInfo(ctx: Ctx, uid: number) {
+  const u = ctx.state.users.get(uid);
+  return { uid, name: u?.name ?? "", avatar: u ? mediaUrl(ctx, u.icon) : "" };
+}
+
+function repliesOf(area: SquareArea, levelId: number): StoredComment[] {
+  return [...area.comments.values()]
+    .filter((c) => c.levelId === levelId && levelId !== 0)
+    .sort((a, b) => a.id - b.id);
+}
+
+/** A comment as the list shows it; a top-level one carries its first `subNum` replies and its thread's reply count. */
+function commentOf(
+  ctx: Ctx,
+  area: SquareArea,
+  c: StoredComment,
+  subNum: number,
+): MessageInitShape<typeof CommentsSchema> {
+  const parent = c.parentId ? area.comments.get(c.parentId) : undefined;
+  const replies = c.levelId === 0 ? repliesOf(area, c.id) : [];
+  return {
+    id: c.id,
+    tweetId: c.tweetId,
+    parentId: c.parentId,
+    userId: c.author,
+    content: c.text,
+    createTime: c.createTime,
+    objectId: area.posts.get(c.tweetId)?.objectId ?? "",
+    user: userInfo(ctx, c.author),
+    ...(parent ? { parentUser: userInfo(ctx, parent.author) } : {}),
+    sub: replies.slice(0, subNum).map((r) => commentOf(ctx, area, r, 0)),
+    commentNum: replies.length,
+  };
+}
+
 export const routes: ProtoRoute[] = [
+  route("POST", "msapi/tweet/detail/v2", TweetDetailReqSchema, TweetDetailRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(TweetDetailRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const post = area.posts.get(req.tweetId);
+    if (!post) return errorAnswer(TweetDetailRespSchema, 404, NO_POST);
+    const likers = [...post.likes]
+      .slice(-20)
+      .map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "" }));
+    return ok(TweetDetailRespSchema, { data: { ...tweetOf(ctx, area, post, me.uid), data: likers } });
+  }),
+  route("POST", "msapi/tweet/comments/list", CommentsListReqSchema, CommentsListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(CommentsListRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const post = area.posts.get(req.tweetId);
+    if (!post) return errorAnswer(CommentsListRespSchema, 404, NO_POST);
+    const size = Math.min(Math.max(req.pageSize, 1), PAGE_CAP);
+    let data: StoredComment[];
+    if (req.levelId) {
+      // A thread's replies continue after the reply `cid`.
+      data = repliesOf(area, req.levelId)
+        .filter((c) => c.tweetId === post.tweetId && c.id > req.cid)
+        .slice(0, size);
+    } else {
+      const top = [...area.comments.values()]
+        .filter((c) => c.tweetId === post.tweetId && c.levelId === 0)
+        .sort((a, b) => a.id - b.id);
+      data = pageOf(top, req.page, size);
+    }
+    const subNum = Math.min(Math.max(req.subNum, 0), 10);
+    return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
+  }),
+  route("POST", "msapi/tweet/comments/pub", PubCommentsReqSchema, PubCommentRespSchema, (req, ctx) => {
+    // The writer is the caller the session proves, whoever the message names.
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(PubCommentRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const post = area.posts.get(req.tid);
+    if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
+    if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
+    if ([...req.text].length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
+      return errorAnswer(PubCommentRespSchema, 400, `评论不能超过${COMMENT_MAX}字`);
+    let levelId = 0;
+    if (req.parentId) {
+      const parent = area.comments.get(req.parentId);
+      const head = parent ? parent.levelId || parent.id : 0;
+      if (!parent || parent.tweetId !== post.tweetId || head !== req.levelId)
+        return errorAnswer(PubCommentRespSchema, 404, "评论不存在或已删除");
+      levelId = head;
+    }
+    const stored = addComment(area, post, {
+      author: me.uid,
+      text: req.text,
+      parentId: req.parentId,
+      levelId,
+      createTime: Math.floor(Date.now() / 1000),
+    });
+    return ok(PubCommentRespSchema, { data: commentOf(ctx, area, stored, 0) });
+  }),
+  route("POST", "msapi/tweet/like/list", LikeUserListReqSchema, LikeUserListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LikeUserListRespSchema, 401, NOT_SIGNED_IN);
+    const post = squareArea(ctx.state).posts.get(req.tweetId);
+    if (!post) return errorAnswer(LikeUserListRespSchema, 404, NO_POST);
+    const data = pageOf([...post.likes].reverse(), req.page, req.pageSize).map((uid) => {
+      const u = ctx.state.users.get(uid);
+      return {
+        uid,
+        name: u?.name ?? "",
+        avatar: u ? mediaUrl(ctx, u.icon) : "",
+        isFollow: ctx.state.follows.has(`${me.uid}>${uid}`) ? 1 : 0,
+      };
+    });
+    return ok(LikeUserListRespSchema, { data });
+  }),
   route("POST", TWEET_LIST_PATH, TweetListReqSchema, TweetListRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(TweetListRespSchema, 401, NOT_SIGNED_IN);

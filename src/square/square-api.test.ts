@@ -13,6 +13,10 @@ import {
   LATEST,
   newLikeTweet,
   RECOMMENDED,
+  requestDetail,
+  requestLikeList,
+  requestList,
+  requestPostComment,
   requestTopicTab,
   requestTopicTweets,
 } from "./square-api.js";
@@ -128,5 +132,72 @@ describe("topics", () => {
     for (const t of [...(p1.data ?? []), ...(p2.data ?? [])]) {
       expect(t.tagSli.map((x) => Number(x.id))).toContain(id);
     }
+  });
+});
+
+describe("detail, comments and likers", () => {
+  it("the seeded post's comments, its thread's replies by cursor and its likers each fill two pages", async () => {
+    as(a);
+    const detail = await requestDetail(a, 1);
+    const post = detail.data as Tweet;
+    expect(post.data.length).toBe(20);
+    const q = { tweetId: 1, objectId: post.objectId, pageSize: 10 };
+    const c1 = (await requestList(a, { ...q, page: 1 })).data ?? [];
+    const c2 = (await requestList(a, { ...q, page: 2 })).data ?? [];
+    expect([c1.length, c2.length]).toEqual([10, 5]);
+    const thread = c1[0] as (typeof c1)[0];
+    expect(thread.sub).toHaveLength(2);
+    expect(thread.commentNum).toBe(14);
+    const r1 =
+      (await requestList(a, { ...q, page: 1, levelId: thread.id, cid: thread.sub[1]?.id ?? 0 })).data ?? [];
+    const r2 =
+      (await requestList(a, { ...q, page: 1, levelId: thread.id, cid: r1.at(-1)?.id ?? 0 })).data ?? [];
+    expect([r1.length, r2.length]).toEqual([10, 2]);
+    const ids = [...thread.sub, ...r1, ...r2].map((c) => c.id);
+    expect(new Set(ids).size).toBe(14);
+    const l1 =
+      (await requestLikeList(a, { tweetId: 1, objectId: post.objectId, page: 1, pageSize: 20 })).data ?? [];
+    const l2 =
+      (await requestLikeList(a, { tweetId: 1, objectId: post.objectId, page: 2, pageSize: 20 })).data ?? [];
+    expect([l1.length, l2.length]).toEqual([20, 5]);
+  });
+
+  it("a comment and a reply are stored under the signed-in writer and counted on the post", async () => {
+    const post = (await requestDetail(as(b), 2)).data as Tweet;
+    const top = await requestPostComment(b, { text: "好看", tweetId: 2, objectId: post.objectId });
+    expect(top.data?.user?.uid).toBe(10002);
+    const answer = await requestPostComment(as(a), {
+      text: "谢谢",
+      tweetId: 2,
+      objectId: post.objectId,
+      parent: top.data,
+      levelId: top.data?.id,
+    });
+    expect(answer.data?.user?.uid).toBe(10001);
+    expect(answer.data?.parentUser?.name).toBe("阿杰");
+    const list =
+      (await requestList(a, { tweetId: 2, objectId: post.objectId, page: 1, pageSize: 10 })).data ?? [];
+    expect(list.map((c) => [c.content, c.commentNum, c.sub.map((r) => r.content)])).toEqual([
+      ["好看", 1, ["谢谢"]],
+    ]);
+    expect((await requestDetail(a, 2)).data?.commentsNum).toBe(post.commentsNum + 2);
+  });
+
+  it.each([
+    ["an empty comment", { text: "   " }],
+    ["a reply naming a comment of another post", { text: "x", parentId: 1 }],
+  ])("refuses %s", async (_n, q) => {
+    as(a);
+    const r = await requestPostComment(a, {
+      text: q.text,
+      tweetId: 2,
+      objectId: "tweet-2",
+      ...(q.parentId ? { parent: { id: q.parentId } as never, levelId: q.parentId } : {}),
+    });
+    expect(r.isSuccess).toBe(false);
+  });
+
+  it("a detail of a post that is gone is refused, not an empty answer", async () => {
+    expect((await requestDetail(as(a), 999999)).isSuccess).toBe(false);
   });
 });

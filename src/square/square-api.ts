@@ -7,9 +7,19 @@ import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
+  type Comments,
+  CommentsListReqSchema,
+  CommentsListRespSchema,
   LikeTweetReqSchema,
   LikeTweetRespSchema,
+  type LikeUser,
+  LikeUserListReqSchema,
+  LikeUserListRespSchema,
+  PubCommentRespSchema,
+  PubCommentsReqSchema,
   type Tweet,
+  TweetDetailReqSchema,
+  TweetDetailRespSchema,
   TweetListByTagIdReqSchema,
   TweetListReqSchema,
   TweetListRespSchema,
@@ -122,4 +132,98 @@ export function requestTopicTweets(
     category: BigInt(category),
   });
   return App.mainRequest.post(TOPIC_TWEETS_PATH, TweetListByTagIdReqSchema, request, parseTweetList);
+}
+
+/** Reads a detail answer: a refusal is an error; an accepted answer without a post is `undefined` (the empty view). */
+export const parseDetail = answerOf(TweetDetailRespSchema, (a) => a.data);
+/** Reads a comment page: a refusal is an error, never an empty page. */
+export const parseComments = answerOf(CommentsListRespSchema, (a) => a.data);
+
+export function requestDetail(
+  account: Account,
+  tweetId: number,
+  objectId?: string,
+): Promise<ResultBody<Tweet | undefined>> {
+  const request = createMessage(TweetDetailReqSchema, {
+    token: account.token,
+    uid: uidOf(account),
+    tweetId,
+    ...(objectId !== undefined ? { objectId } : {}),
+  });
+  Log.d(`请求动态详情: tweetId=${tweetId}`);
+  return App.mainRequest.post(TweetUrl.detail, TweetDetailReqSchema, request, parseDetail);
+}
+
+export const COMMENT_PAGE_SIZE = 10;
+
+/** A page of top-level comments (`levelId` 0), or a thread's replies after the reply `cid`. */
+export function requestList(
+  account: Account,
+  q: {
+    tweetId: number;
+    page: number;
+    objectId?: string | undefined;
+    pageSize: number;
+    cid?: number;
+    levelId?: number;
+  },
+): Promise<ResultBody<Comments[]>> {
+  const levelId = q.levelId ?? 0;
+  const request = createMessage(CommentsListReqSchema, {
+    token: account.token,
+    uid: uidOf(account),
+    tweetId: q.tweetId,
+    ...(q.objectId !== undefined ? { objectId: q.objectId } : {}),
+    page: q.page,
+    pageSize: q.pageSize,
+    parentId: 0,
+    cid: q.cid ?? 0,
+    levelId,
+    subNum: levelId === 0 ? 2 : 0,
+  });
+  Log.d(`请求评论列表: tweetId=${q.tweetId} page=${q.page} levelId=${levelId} cid=${request.cid}`);
+  return App.mainRequest.post(TweetUrl.commentList, CommentsListReqSchema, request, parseComments);
+}
+
+export function requestLikeList(
+  account: Account,
+  q: { tweetId: number; page: number; objectId: string; pageSize: number },
+): Promise<ResultBody<LikeUser[]>> {
+  const request = createMessage(LikeUserListReqSchema, { token: account.token, uid: uidOf(account), ...q });
+  Log.d(`点赞列表: tweetId=${q.tweetId} page=${q.page}`);
+  return App.mainRequest.post(
+    TweetUrl.likeList,
+    LikeUserListReqSchema,
+    request,
+    answerOf(LikeUserListRespSchema, (a) => a.data),
+  );
+}
+
+/** Publishes a comment; a reply names the comment it answers and the thread's top-level id. */
+export function requestPostComment(
+  account: Account,
+  q: {
+    text: string;
+    tweetId: number;
+    objectId: string;
+    parent?: Comments | undefined;
+    levelId?: number | undefined;
+  },
+): Promise<ResultBody<Comments | undefined>> {
+  const request = createMessage(PubCommentsReqSchema, {
+    token: account.token,
+    uid: uidOf(account),
+    text: q.text,
+    objectId: q.objectId,
+    tid: q.tweetId,
+    parentId: q.parent ? q.parent.id : 0,
+    levelId: q.parent ? (q.levelId ?? 0) : 0,
+  });
+  Log.d(`添加评论: parentId=${request.parentId} levelId:${request.levelId}`);
+  return App.mainRequest.post(
+    TweetUrl.commentPub,
+    PubCommentsReqSchema,
+    request,
+    answerOf(PubCommentRespSchema, (a) => a.data),
+  );
 }

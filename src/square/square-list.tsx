@@ -6,8 +6,9 @@ import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useBloc } from "../baselib/common/bloc/use-bloc.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../baselib/page/lazy-page.js";
-import type { TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
+import type { Tweet, TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
 import { Routers } from "../baselib/router/routers.js";
 import { useMaybeBuildContext } from "../baselib/router/use-build-context.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
@@ -32,6 +33,28 @@ export function topicPages(tagId: number, category: number): PostPages {
   return { page: (page) => requestTopicTweets(tagId, page, category) };
 }
 
+/** A card whose tap opens the post's detail; the counts changed there show when it closes. */
+function PostRow({ tweet, bloc }: { tweet: Tweet; bloc: PostListBloc }) {
+  const context = useMaybeBuildContext();
+  return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents lint/a11y/noStaticElementInteractions: the card's own buttons are the keyboard roads; the row tap is a shortcut
+    <div
+      data-testid="post-row"
+      onClick={async () => {
+        await ComponentManager.squareManager?.openTweetDetailPage(context, tweet.tweetId, { tweet });
+        bloc.changed();
+      }}
+    >
+      <SquareItemWidget
+        tweet={tweet}
+        showChat
+        onDelete={() => void bloc.refreshTweets()}
+        onChanged={() => bloc.changed()}
+      />
+    </div>
+  );
+}
+
 /** Layout 1: the loading view over all pages of posts. */
 export function PostListView({ bloc }: { bloc: PostListBloc }) {
   const posts = useSubject(bloc.posts);
@@ -48,13 +71,7 @@ export function PostListView({ bloc }: { bloc: PostListBloc }) {
     >
       <div data-testid="post-list" style={{ padding: "0 16px" }}>
         {posts.map((tweet) => (
-          <SquareItemWidget
-            key={tweet.tweetId}
-            tweet={tweet}
-            showChat
-            onDelete={() => void bloc.refreshTweets()}
-            onChanged={() => bloc.changed()}
-          />
+          <PostRow key={tweet.tweetId} tweet={tweet} bloc={bloc} />
         ))}
       </div>
     </LoadingView>
@@ -75,13 +92,7 @@ function FirstPageView({ bloc, targetId }: { bloc: PostListBloc; targetId: strin
   return (
     <div data-testid="post-list" style={{ padding: "0 16px" }}>
       {posts.map((tweet) => (
-        <SquareItemWidget
-          key={tweet.tweetId}
-          tweet={tweet}
-          showChat
-          onDelete={() => void bloc.refreshTweets()}
-          onChanged={() => bloc.changed()}
-        />
+        <PostRow key={tweet.tweetId} tweet={tweet} bloc={bloc} />
       ))}
     </div>
   );

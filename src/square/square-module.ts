@@ -7,6 +7,7 @@ import type { PageBuilder } from "../baselib/router/page-builder.js";
 export const SQUARE_ROUTE = "/square";
 export const SQUARE_LIST_ROUTE = "/squareList";
 export const TOPIC_ROUTE = "/topicPage";
+export const DETAIL_ROUTE = "/squareDetail";
 
 export class SquareModule extends IModule {
   getPages(): PageBuilder[] {
@@ -14,6 +15,7 @@ export class SquareModule extends IModule {
       lazyPage(SQUARE_ROUTE, () => import("./square-page.js").then((m) => m.SquarePage)),
       lazyPage(SQUARE_LIST_ROUTE, () => import("./square-list.js").then((m) => m.SquareListPage)),
       lazyPage(TOPIC_ROUTE, () => import("./square-list.js").then((m) => m.TopicPage)),
+      lazyPage(DETAIL_ROUTE, () => import("./detail-page.js").then((m) => m.SquareDetailPage)),
     ];
   }
 }
