@@ -16,7 +16,7 @@ import { LoadingState } from "../baselib/widget/loading-state.js";
 import { CommentThread, DetailBloc, type DetailServices } from "./detail-bloc.js";
 import { parseComments } from "./square-api.js";
 
-const reply = (id: number): Comments => create(CommentsSchema, { id, levelId: 1 });
+const reply = (id: number): Comments => create(CommentsSchema, { id });
 const replies = (from: number, n: number) => Array.from({ length: n }, (_, i) => reply(from + i));
 const head = (commentNum: number, sub: Comments[]) => create(CommentsSchema, { id: 1, commentNum, sub });
 

@@ -3,13 +3,14 @@
 // detail is the page's error; an accepted answer without a post is its empty
 // view. Likes change the post only after the server accepted them, and unliking
 // takes out the signed-in user's own entry by uid.
-import { create } from "@bufbuild/protobuf";
+
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { type Comments, LikeUserSchema, type Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
+import { createMessage } from "../baselib/wire/message.js";
 
 export const COMMENTS_PER_PAGE = 10;
 export const COMMENT_SENT = "评论成功";
@@ -149,7 +150,7 @@ export class DetailBloc extends BaseBloc {
       tweet.isLiked = !tweet.isLiked;
       if (tweet.isLiked) {
         tweet.likeNum += 1;
-        tweet.data.push(create(LikeUserSchema, { uid: me.uid, name: me.name }));
+        tweet.data.push(createMessage(LikeUserSchema, { uid: me.uid, name: me.name }));
       } else {
         tweet.likeNum -= 1;
         tweet.data = tweet.data.filter((u) => u.uid !== me.uid);

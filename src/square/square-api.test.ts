@@ -183,7 +183,7 @@ describe("detail, comments and likers", () => {
     expect((await requestDetail(a, 2)).data?.commentsNum).toBe(post.commentsNum + 2);
   });
 
-  it.each([
+  it.each<[string, { text: string; parentId?: number }]>([
     ["an empty comment", { text: "   " }],
     ["a reply naming a comment of another post", { text: "x", parentId: 1 }],
   ])("refuses %s", async (_n, q) => {
