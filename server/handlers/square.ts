@@ -12,6 +12,8 @@ import {
   LikeUserListRespSchema,
   PubCommentRespSchema,
   PubCommentsReqSchema,
+  PublishTweetReqSchema,
+  PublishTweetRespSchema,
   TweetDetailReqSchema,
   TweetDetailRespSchema,
   TweetListByTagIdReqSchema,
@@ -91,6 +93,7 @@ export const SEED_TOPICS: readonly Topic[] = [
   { id: 1, title: "今日心情", icon: "" },
   { id: 2, title: "声音日记", icon: "" },
   { id: 3, title: "周末去哪儿", icon: "" },
+  { id: 4, title: "一起听歌", icon: "" },
 ];
 
 /** Seeded posts: enough for two pages of "最新", of "推荐" and of the first topic's list. */
@@ -259,7 +262,41 @@ function commentOf(
   };
 }
 
+export const PUBLISH_PATH = "/msapi/tweet/publish";
+export const TEXT_MAX = 1000;
+export const PHOTO_MAX = 9;
+export const TOPIC_MAX = 3;
+
 export const routes: ProtoRoute[] = [
+  // The author is the caller the session proves; the post's own `user` is not read.
+  route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(PublishTweetRespSchema, 401, NOT_SIGNED_IN);
+    const t = req.tweet;
+    const text = t?.text ?? "";
+    const photos = t?.photos ?? [];
+    if (!text && photos.length === 0)
+      return errorAnswer(PublishTweetRespSchema, 400, "请输入内容或者选择图片！");
+    if ([...text].length > TEXT_MAX || oversize([text], FIELD_CAP * 2))
+      return errorAnswer(PublishTweetRespSchema, 400, `内容不能超过${TEXT_MAX}字`);
+    if (photos.length > PHOTO_MAX || photos.some((p) => !/^https?:\/\//.test(p)) || oversize(photos))
+      return errorAnswer(PublishTweetRespSchema, 400, "图片不可用");
+    const area = squareArea(ctx.state);
+    const topics = [...new Set((t?.tagSli ?? []).map((x) => Number(x.id)))];
+    if (topics.length > TOPIC_MAX || topics.some((id) => !area.topics.some((x) => x.id === id)))
+      return errorAnswer(PublishTweetRespSchema, 400, "话题不可用");
+    const stored = storePost(area, {
+      author: me.uid,
+      text,
+      photos: [...photos],
+      topics,
+      pubTime: Math.floor(Date.now() / 1000),
+      likes: new Set(),
+      commentsNum: 0,
+      recommended: true,
+    });
+    return ok(PublishTweetRespSchema, { tweetId: stored.tweetId });
+  }),
   route("POST", "msapi/tweet/detail/v2", TweetDetailReqSchema, TweetDetailRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(TweetDetailRespSchema, 401, NOT_SIGNED_IN);

@@ -12,6 +12,7 @@ import {
   getTweetList,
   LATEST,
   newLikeTweet,
+  pubTweet,
   RECOMMENDED,
   requestDetail,
   requestLikeList,
@@ -199,5 +200,43 @@ describe("detail, comments and likers", () => {
 
   it("a detail of a post that is gone is refused, not an empty answer", async () => {
     expect((await requestDetail(as(a), 999999)).isSuccess).toBe(false);
+  });
+});
+
+describe("publishing", () => {
+  it("stores the post under the signed-in caller even when its own user names another, first under 最新 and its topic", async () => {
+    as(a);
+    const topic = ((await requestTopicTab()).data ?? [])[0];
+    const forged = Object.assign(Object.create(Object.getPrototypeOf(a)), a, {
+      profile: { user: { name: "阿杰", avatar: { url: "" }, userGrade: { lv: 8 } } },
+      userId: "10001",
+    });
+    const r = await pubTweet(forged, "第一次发动态", ["https://example.invalid/a.png"], topic ? [topic] : []);
+    expect(r.isSuccess).toBe(true);
+    const top = (await page(b, 1, LATEST))[0];
+    expect([top?.text, top?.user?.uid, top?.user?.name]).toEqual(["第一次发动态", "10001", "小鹿"]);
+    const inTopic = (await requestTopicTweets(Number(topic?.id), 1, 2)).data?.[0];
+    expect(inTopic?.text).toBe("第一次发动态");
+  });
+
+  it.each<[string, string | undefined, string[], number[]]>([
+    ["nothing to show", undefined, [], []],
+    ["text over 1000 characters", "字".repeat(1001), [], []],
+    ["ten photos", "x", Array.from({ length: 10 }, (_, i) => `https://e.invalid/${i}.png`), []],
+    ["a photo that is not a web address", "x", ["javascript:alert(1)"], []],
+    ["four topics", "x", [], [1, 2, 3, 4]],
+    ["an unknown topic", "x", [], [99]],
+  ])("refuses %s", async (_n, text, photos, topicIds) => {
+    as(a);
+    const tags = topicIds.map(
+      (id) => ({ id: BigInt(id + (topicIds.length > 3 ? 0 : 0)), title: "t", icon: "" }) as never,
+    );
+    const distinct =
+      topicIds.length > 3
+        ? [1, 2, 3, 4].map((id) => ({ id: BigInt(id), title: "t", icon: "" }) as never)
+        : tags;
+    const r = await pubTweet(a, text, photos, distinct);
+    expect(r.isSuccess).toBe(false);
+    expect(r.error?.msg).toBe("发布说说失败！");
   });
 });

@@ -17,12 +17,15 @@ import {
   LikeUserListRespSchema,
   PubCommentRespSchema,
   PubCommentsReqSchema,
+  PublishTweetReqSchema,
+  PublishTweetRespSchema,
   type Tweet,
   TweetDetailReqSchema,
   TweetDetailRespSchema,
   TweetListByTagIdReqSchema,
   TweetListReqSchema,
   TweetListRespSchema,
+  TweetSchema,
   type TweetTag,
   TweetTagTabRespSchema,
   UnPublishTweetReqSchema,
@@ -226,4 +229,39 @@ export function requestPostComment(
     request,
     answerOf(PubCommentRespSchema, (a) => a.data),
   );
+}
+
+export const PUBLISH_PATH = "/msapi/tweet/publish";
+export const PUBLISH_REFUSED = "发布说说失败！";
+export const TEXT_MAX = 1000;
+export const PHOTO_MAX = 9;
+export const TOPIC_MAX = 3;
+
+/** Publishes a post: text (absent when none was typed), photo addresses in order, topics. */
+export function pubTweet(
+  account: Account,
+  content: string | undefined,
+  photos: readonly string[],
+  tags: readonly TweetTag[],
+): Promise<ResultBody<boolean>> {
+  const user = account.profile?.user;
+  const tweet = createMessage(TweetSchema, {
+    photos: [...photos],
+    tags: tags.map((t) => t.title),
+    tagSli: [...tags],
+    ...(content !== undefined ? { text: content } : {}),
+    pubTime: Math.floor(Date.now() / 1000),
+    user: {
+      uid: account.userId,
+      name: user?.name ?? "",
+      avatar: user?.avatar.url ?? "",
+      grade: user?.userGrade.lv ?? 0,
+    },
+  });
+  const request = createMessage(PublishTweetReqSchema, { uid: uidOf(account), token: account.token, tweet });
+  Log.d(`发布动态: photos=${photos.length} tags=${tags.length}`);
+  return App.mainRequest.post(PUBLISH_PATH, PublishTweetReqSchema, request, (bytes) => {
+    const answer = fromBuffer(PublishTweetRespSchema, bytes);
+    return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(PUBLISH_REFUSED, -1);
+  });
 }

@@ -30,6 +30,8 @@ export interface SquareServices {
 export class SquareBloc extends MainTabBloc {
   readonly tabs = new BehaviorSubject<readonly SquareTab[]>(DEFAULT_TABS);
   readonly selected = new BehaviorSubject<number>(0);
+  /** Bumped after the user published: every list is built again from page 1. */
+  readonly listsVersion = new BehaviorSubject<number>(0);
 
   constructor(
     private readonly services: SquareServices,
@@ -57,6 +59,10 @@ export class SquareBloc extends MainTabBloc {
     if (index >= 0 && index < this.tabs.value.length) safeAdd(this.selected, index);
   }
 
+  published(): void {
+    safeAdd(this.listsVersion, this.listsVersion.value + 1);
+  }
+
   reload(ext?: string): void {
     Log.d(`Square reload ext=${ext ?? "null"}`);
   }
@@ -64,6 +70,7 @@ export class SquareBloc extends MainTabBloc {
   override dispose(): void {
     this.tabs.complete();
     this.selected.complete();
+    this.listsVersion.complete();
     super.dispose();
   }
 }

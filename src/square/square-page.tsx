@@ -1,11 +1,15 @@
 // The post feed tab of the main page: "推荐", "最新" and the server's first
-// topic over their post lists.
+// topic over their post lists, and the publish button.
 import "./square-page.css";
 import { useEffect, useMemo } from "react";
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { Parameters } from "../baselib/common/parameters.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../baselib/page/lazy-page.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { Routers } from "../baselib/router/routers.js";
 import { BaseTabBar } from "../baselib/widget/base-tab-bar.js";
 import { TabController } from "../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../baselib/widget/tab-indicator.js";
@@ -52,9 +56,10 @@ function tabPage(tab: SquareTab) {
   return <SquareListPage parameters={parameters} />;
 }
 
-function SquareView({ bloc }: { bloc: SquareBloc }) {
+function SquareView({ bloc, context }: { bloc: SquareBloc; context: BuildContext | undefined }) {
   const tabs = useSubject(bloc.tabs);
   const selected = useSubject(bloc.selected);
+  const version = useSubject(bloc.listsVersion);
   return (
     <div className="square-page" data-testid="square">
       <header className="square-page__bar">
@@ -63,7 +68,7 @@ function SquareView({ bloc }: { bloc: SquareBloc }) {
       <div className="square-page__body">
         {tabs.map((tab, i) => (
           <div
-            key={`${tab.isTopic ? "topic" : "list"}-${tab.id}`}
+            key={`${tab.isTopic ? "topic" : "list"}-${tab.id}-${version}`}
             className="square-page__pane"
             hidden={i !== selected}
             data-testid={`square-pane-${tab.title}`}
@@ -72,6 +77,21 @@ function SquareView({ bloc }: { bloc: SquareBloc }) {
           </div>
         ))}
       </div>
+      <button
+        type="button"
+        className="square-page__pub"
+        aria-label="发布动态"
+        data-testid="square-pub"
+        onClick={() => {
+          // A user banned from sending text gets the ban tip and no page.
+          if (AccountGlobal.instance.security.checkoutWordForbid()) return;
+          void Routers.navigateTo<boolean>(context, "/pubTweet").then((sent) => {
+            if (sent === true) bloc.published();
+          });
+        }}
+      >
+        {ComponentManager.appManager?.SquarePubIcon()}
+      </button>
     </div>
   );
 }
@@ -79,5 +99,5 @@ function SquareView({ bloc }: { bloc: SquareBloc }) {
 export const SquarePage = createBlocPage<SquareBloc, RoutePageProps>({
   displayName: "SquarePage",
   generateBloc: (props) => new SquareBloc({ topicTab: requestTopicTab }, props.pageKey),
-  buildChild: ({ bloc }) => <SquareView bloc={bloc} />,
+  buildChild: ({ bloc, context }) => <SquareView bloc={bloc} context={context} />,
 });
