@@ -1,7 +1,7 @@
 // The post feed tab of the main page: "推荐", "最新" and the server's first
 // topic over their post lists, and the publish button.
 import "./square-page.css";
-import { useEffect, useMemo } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
@@ -60,22 +60,27 @@ function SquareView({ bloc, context }: { bloc: SquareBloc; context: BuildContext
   const tabs = useSubject(bloc.tabs);
   const selected = useSubject(bloc.selected);
   const version = useSubject(bloc.listsVersion);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(() => new Set([selected]));
+  if (!seen.has(selected)) setSeen(new Set([...seen, selected]));
   return (
     <div className="square-page" data-testid="square">
       <header className="square-page__bar">
         <SquareTabs tabs={tabs} selected={selected} onSelect={(i) => bloc.select(i)} />
       </header>
       <div className="square-page__body">
-        {tabs.map((tab, i) => (
-          <div
-            key={`${tab.isTopic ? "topic" : "list"}-${tab.id}-${version}`}
-            className="square-page__pane"
-            hidden={i !== selected}
-            data-testid={`square-pane-${tab.title}`}
-          >
-            {tabPage(tab)}
-          </div>
-        ))}
+        {tabs.map((tab, i) =>
+          // A tab's list is built the first time it is shown, and kept after.
+          seen.has(i) || i === selected ? (
+            <div
+              key={`${tab.isTopic ? "topic" : "list"}-${tab.id}-${version}`}
+              className="square-page__pane"
+              hidden={i !== selected}
+              data-testid={`square-pane-${tab.title}`}
+            >
+              {tabPage(tab)}
+            </div>
+          ) : null,
+        )}
       </div>
       <button
         type="button"
