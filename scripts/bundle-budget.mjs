@@ -19,6 +19,12 @@ const CHUNKS = {
   "index.html": { js: 155 * KiB, css: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
+  // The square's pages, each loaded with its first visit: the post detail (3.7 KiB),
+  // publishing (1.9 KiB), the lists and topic page (1.7 KiB) and the tab (1.4 KiB).
+  "src/square/detail-page.tsx": { js: 6 * KiB },
+  "src/square/pub-page.tsx": { js: 4 * KiB },
+  "src/square/square-list.tsx": { js: 4 * KiB },
+  "src/square/square-page.tsx": { js: 4 * KiB, css: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
