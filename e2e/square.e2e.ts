@@ -187,6 +187,18 @@ describe("a post from publishing to deletion", () => {
       .filter({ hasText: "谢谢" })
       .waitFor({ timeout: 15_000 });
 
+    // The likers row opens the like list, where A may follow B.
+    await aDetail.getByTestId("likers").click();
+    const likeList = a.getByTestId("like-list");
+    const liker = likeList.getByTestId("liker").filter({ hasText: "巡查" });
+    await liker.waitFor({ timeout: 15_000 });
+    const follow = liker.getByRole("button", { name: /^(关注|已关注)$/ });
+    const was = await follow.textContent();
+    await follow.click();
+    await expect.poll(() => follow.textContent()).toBe(was === "关注" ? "已关注" : "关注");
+    await likeList.getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => likeList.count()).toBe(0);
+
     await aDetail.getByTestId("detail-menu").click();
     await a.getByTestId("radio-sheet").getByText("删除").click();
     await expect.poll(() => aDetail.count(), { timeout: 15_000 }).toBe(0);

@@ -23,6 +23,7 @@ const CHUNKS = {
   // publishing (1.9 KiB), the lists and topic page (1.7 KiB) and the tab (1.4 KiB).
   "src/square/detail-page.tsx": { js: 6 * KiB },
   "src/square/pub-page.tsx": { js: 4 * KiB },
+  "src/square/like-list.tsx": { js: 4 * KiB },
   "src/square/square-list.tsx": { js: 4 * KiB },
   "src/square/square-page.tsx": { js: 4 * KiB, css: 3 * KiB },
 };

@@ -6,7 +6,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
-import type { Parameters } from "../baselib/common/parameters.js";
+import { Parameters } from "../baselib/common/parameters.js";
 import { Avatar } from "../baselib/domain/avatar.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../baselib/page/lazy-page.js";
@@ -297,10 +297,19 @@ function PostBlock({
         ) : null}
       </div>
       {likers ? (
-        <div className="square-detail__likers" data-testid="likers">
+        <button
+          type="button"
+          className="square-detail__likers"
+          data-testid="likers"
+          onClick={() => {
+            const parameters = new Parameters();
+            parameters.putObj("tweet", tweet);
+            void Routers.navigateTo(context, "/squareLikeList", { parameters });
+          }}
+        >
           ♥ {likers.names}{" "}
-          {likers.more ? <span className="square-detail__likers-more">{likers.more}</span> : null}
-        </div>
+          {likers.more ? <span className="square-detail__likers-more">{likers.more}</span> : null} ›
+        </button>
       ) : null}
     </section>
   );
