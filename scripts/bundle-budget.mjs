@@ -78,6 +78,13 @@ const CHUNKS = {
   "src/pay/h5-pay-screen.tsx": { js: 3 * KiB },
   // The five-in-a-row room type, loaded with the first five-in-a-row room (6.8 KiB).
   "src/gobang/gobang-initialize.ts": { js: 10 * KiB },
+  // The square's pages, each loaded with its first visit: the post detail (3.7 KiB),
+  // publishing (1.9 KiB), the lists and topic page (1.7 KiB) and the tab (1.4 KiB).
+  "src/square/detail-page.tsx": { js: 6 * KiB },
+  "src/square/pub-page.tsx": { js: 4 * KiB },
+  "src/square/like-list.tsx": { js: 4 * KiB },
+  "src/square/square-list.tsx": { js: 4 * KiB },
+  "src/square/square-page.tsx": { js: 4 * KiB, css: 3 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

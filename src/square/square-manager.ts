@@ -1,13 +1,19 @@
 // The post feed manager.
 import { Parameters } from "../baselib/common/parameters.js";
 import type { ISquareManager } from "../baselib/manager/interface/i-square-manager.js";
+import type { Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 
 export class SquareManager implements ISquareManager {
-  async openTweetDetailPage(context: BuildContext | undefined, postId: number): Promise<void> {
+  async openTweetDetailPage(
+    context: BuildContext | undefined,
+    postId: number,
+    opts: { tweet?: Tweet } = {},
+  ): Promise<void> {
     const parameters = new Parameters();
     parameters.putInt("tweetId", postId);
+    if (opts.tweet) parameters.putObj("tweet", opts.tweet);
     await Routers.navigateTo(context, "/squareDetail", { parameters });
   }
 }

@@ -5,9 +5,21 @@ import type { PageBuilder } from "../baselib/router/page-builder.js";
 
 /** The post feed tab of the main page. */
 export const SQUARE_ROUTE = "/square";
+export const SQUARE_LIST_ROUTE = "/squareList";
+export const TOPIC_ROUTE = "/topicPage";
+export const DETAIL_ROUTE = "/squareDetail";
+export const PUB_ROUTE = "/pubTweet";
+export const LIKE_LIST_ROUTE = "/squareLikeList";
 
 export class SquareModule extends IModule {
   getPages(): PageBuilder[] {
-    return [lazyPage(SQUARE_ROUTE, () => import("./square-page.js").then((m) => m.SquarePage))];
+    return [
+      lazyPage(SQUARE_ROUTE, () => import("./square-page.js").then((m) => m.SquarePage)),
+      lazyPage(PUB_ROUTE, () => import("./pub-page.js").then((m) => m.PubTweetPage)),
+      lazyPage(SQUARE_LIST_ROUTE, () => import("./square-list.js").then((m) => m.SquareListPage)),
+      lazyPage(LIKE_LIST_ROUTE, () => import("./like-list.js").then((m) => m.LikeListPage)),
+      lazyPage(TOPIC_ROUTE, () => import("./square-list.js").then((m) => m.TopicPage)),
+      lazyPage(DETAIL_ROUTE, () => import("./detail-page.js").then((m) => m.SquareDetailPage)),
+    ];
   }
 }

@@ -1,0 +1,427 @@
+// The square: users' posts with photos and topics, their likes, the topic tab
+// and a topic's posts. A post's author is always the signed-in caller; only the
+// author may take a post down. Two pages of every list are seeded.
+import type { MessageInitShape } from "@bufbuild/protobuf";
+import {
+  CommentsListReqSchema,
+  CommentsListRespSchema,
+  type CommentsSchema,
+  LikeTweetReqSchema,
+  LikeTweetRespSchema,
+  LikeUserListReqSchema,
+  LikeUserListRespSchema,
+  PubCommentRespSchema,
+  PubCommentsReqSchema,
+  PublishTweetReqSchema,
+  PublishTweetRespSchema,
+  TweetDetailReqSchema,
+  TweetDetailRespSchema,
+  TweetListByTagIdReqSchema,
+  TweetListReqSchema,
+  TweetListRespSchema,
+  type TweetSchema,
+  TweetTagTabRespSchema,
+  UnPublishTweetReqSchema,
+  UnPublishTweetRespSchema,
+} from "../../src/baselib/proto/pbgo/tweet_pb.js";
+import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { SEED_USERS, type SeedUser, type State } from "../state.js";
+import { COVER_COUNT, mediaUrl } from "./media-url.js";
+
+export const TWEET_LIST_PATH = "msapi/tweet/list/v2";
+export const TWEET_LIKE_PATH = "msapi/tweet/like";
+export const TWEET_DELETE_PATH = "/msapi/tweet/un_publish";
+export const TOPIC_TAB_PATH = "/msapi/v2/tweet/tab/tag";
+export const TOPIC_TWEETS_PATH = "/msapi/v2/tweet/tag/tweets";
+
+const NOT_SIGNED_IN = "登录已失效，请重新登录";
+const NO_POST = "动态不存在或已删除";
+const NOT_YOURS = "只能删除自己的动态";
+/** The most posts one answer holds, whatever the page size asked. */
+const PAGE_CAP = 50;
+/** How many posts the square keeps; the oldest go first. */
+export const POST_CAP = 2000;
+
+export interface Topic {
+  id: number;
+  title: string;
+  icon: string;
+}
+
+export interface StoredPost {
+  tweetId: number;
+  objectId: string;
+  author: number;
+  text: string;
+  /** Paths on the image bucket, or full addresses of uploaded photos. */
+  photos: string[];
+  topics: number[];
+  pubTime: number;
+  /** Who liked it, in order. */
+  likes: Set<number>;
+  commentsNum: number;
+  recommended: boolean;
+}
+
+export interface StoredComment {
+  id: number;
+  tweetId: number;
+  author: number;
+  text: string;
+  createTime: number;
+  /** The comment it answers (0 for a top-level one). */
+  parentId: number;
+  /** The top-level comment heading its thread (0 for a top-level one). */
+  levelId: number;
+}
+
+export interface SquareArea {
+  posts: Map<number, StoredPost>;
+  topics: Topic[];
+  comments: Map<number, StoredComment>;
+  nextId: number;
+  nextCommentId: number;
+}
+
+/** How many comments the square keeps over all posts; the oldest go first. */
+export const COMMENT_CAP = 8000;
+/** The longest comment stored, in characters. */
+export const COMMENT_MAX = 500;
+
+export const SEED_TOPICS: readonly Topic[] = [
+  { id: 1, title: "今日心情", icon: "" },
+  { id: 2, title: "声音日记", icon: "" },
+  { id: 3, title: "周末去哪儿", icon: "" },
+  { id: 4, title: "一起听歌", icon: "" },
+];
+
+/** Seeded posts: enough for two pages of "最新", of "推荐" and of the first topic's list. */
+export const SEED_POST_COUNT = 45;
+
+function seed(): SquareArea {
+  const area: SquareArea = {
+    posts: new Map(),
+    topics: SEED_TOPICS.map((t) => ({ ...t })),
+    comments: new Map(),
+    nextId: 1,
+    nextCommentId: 1,
+  };
+  const now = Math.floor(Date.now() / 1000);
+  const authors = SEED_USERS.slice(0, 3);
+  for (let i = 0; i < SEED_POST_COUNT; i += 1) {
+    const author = authors[i % authors.length] as SeedUser;
+    const id = area.nextId++;
+    const photoCount = i % 4;
+    area.posts.set(id, {
+      tweetId: id,
+      objectId: `tweet-${id}`,
+      author: author.uid,
+      text: `第${i + 1}条动态：今天也要开心呀`,
+      photos: Array.from({ length: photoCount }, (_, k) => `covers/${((i + k) % COVER_COUNT) + 1}.png`),
+      // Every other post is under the first topic, so its list fills two pages of 20.
+      topics: i % 2 === 0 ? [1] : i % 5 === 0 ? [2] : [],
+      pubTime: now - (SEED_POST_COUNT - i) * 600,
+      // The first post has 25 likers: two pages of the like list.
+      likes: new Set(
+        i === 0
+          ? [10002, 10003, ...Array.from({ length: 23 }, (_, k) => 9001 + k)]
+          : i % 7 === 0
+            ? [10002, 10003]
+            : [],
+      ),
+      commentsNum: 0,
+      recommended: i % 3 !== 2,
+    });
+  }
+  // The first post's comments fill two pages, and its first thread two pages of replies.
+  const first = area.posts.get(1) as StoredPost;
+  for (let i = 0; i < 15; i += 1) {
+    addComment(area, first, {
+      author: 9001 + i,
+      text: `评论${i + 1}`,
+      parentId: 0,
+      levelId: 0,
+      createTime: now - 3000 + i,
+    });
+  }
+  for (let i = 0; i < 14; i += 1) {
+    addComment(area, first, {
+      author: 9020 + i,
+      text: `回复${i + 1}`,
+      parentId: 1,
+      levelId: 1,
+      createTime: now - 2000 + i,
+    });
+  }
+  return area;
+}
+
+function addComment(
+  area: SquareArea,
+  post: StoredPost,
+  c: Omit<StoredComment, "id" | "tweetId">,
+): StoredComment {
+  const stored = { ...c, id: area.nextCommentId++, tweetId: post.tweetId };
+  area.comments.set(stored.id, stored);
+  trimOldest(area.comments, COMMENT_CAP);
+  post.commentsNum += 1;
+  return stored;
+}
+
+export function squareArea(state: State): SquareArea {
+  return state.area("square", seed);
+}
+
+function photoUrl(ctx: Ctx, path: string): string {
+  return /^https?:\/\//.test(path) ? path : mediaUrl(ctx, path);
+}
+
+/** The post as a reader sees it. */
+export function tweetOf(
+  ctx: Ctx,
+  area: SquareArea,
+  post: StoredPost,
+  reader: number,
+): MessageInitShape<typeof TweetSchema> {
+  const author = ctx.state.users.get(post.author);
+  return {
+    tweetId: post.tweetId,
+    objectId: post.objectId,
+    text: post.text,
+    photos: post.photos.map((p) => photoUrl(ctx, p)),
+    pubTime: post.pubTime,
+    isLiked: post.likes.has(reader),
+    likeNum: post.likes.size,
+    commentsNum: post.commentsNum,
+    tagSli: post.topics.flatMap((id) => {
+      const t = area.topics.find((x) => x.id === id);
+      return t ? [{ id: BigInt(t.id), title: t.title, icon: t.icon }] : [];
+    }),
+    user: {
+      uid: String(post.author),
+      name: author?.name ?? "",
+      avatar: author ? mediaUrl(ctx, author.icon) : "",
+      rid: BigInt(author?.rid ?? 0),
+    },
+  };
+}
+
+/** Newest first. */
+function newest(area: SquareArea): StoredPost[] {
+  return [...area.posts.values()].sort((a, b) => b.pubTime - a.pubTime || b.tweetId - a.tweetId);
+}
+
+function pageOf<T>(items: T[], page: number, size: number): T[] {
+  const n = Math.min(Math.max(size, 1), PAGE_CAP);
+  const p = Math.max(page, 1);
+  return items.slice((p - 1) * n, p * n);
+}
+
+/** Stores a post; the oldest beyond the cap go. */
+export function storePost(area: SquareArea, post: Omit<StoredPost, "tweetId" | "objectId">): StoredPost {
+  const id = area.nextId++;
+  const stored = { ...post, tweetId: id, objectId: `tweet-${id}` };
+  area.posts.set(id, stored);
+  trimOldest(area.posts, POST_CAP);
+  return stored;
+}
+
+function userInfo(ctx: Ctx, uid: number) {
+  const u = ctx.state.users.get(uid);
+  return { uid, name: u?.name ?? "", avatar: u ? mediaUrl(ctx, u.icon) : "" };
+}
+
+function repliesOf(area: SquareArea, levelId: number): StoredComment[] {
+  return [...area.comments.values()]
+    .filter((c) => c.levelId === levelId && levelId !== 0)
+    .sort((a, b) => a.id - b.id);
+}
+
+/** A comment as the list shows it; a top-level one carries its first `subNum` replies and its thread's reply count. */
+function commentOf(
+  ctx: Ctx,
+  area: SquareArea,
+  c: StoredComment,
+  subNum: number,
+): MessageInitShape<typeof CommentsSchema> {
+  const parent = c.parentId ? area.comments.get(c.parentId) : undefined;
+  const replies = c.levelId === 0 ? repliesOf(area, c.id) : [];
+  return {
+    id: c.id,
+    tweetId: c.tweetId,
+    parentId: c.parentId,
+    userId: c.author,
+    content: c.text,
+    createTime: c.createTime,
+    objectId: area.posts.get(c.tweetId)?.objectId ?? "",
+    user: userInfo(ctx, c.author),
+    ...(parent ? { parentUser: userInfo(ctx, parent.author) } : {}),
+    sub: replies.slice(0, subNum).map((r) => commentOf(ctx, area, r, 0)),
+    commentNum: replies.length,
+  };
+}
+
+export const PUBLISH_PATH = "/msapi/tweet/publish";
+export const TEXT_MAX = 1000;
+export const PHOTO_MAX = 9;
+export const TOPIC_MAX = 3;
+
+export const routes: ProtoRoute[] = [
+  // The author is the caller the session proves; the post's own `user` is not read.
+  route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(PublishTweetRespSchema, 401, NOT_SIGNED_IN);
+    const t = req.tweet;
+    const text = t?.text ?? "";
+    const photos = t?.photos ?? [];
+    if (!text && photos.length === 0)
+      return errorAnswer(PublishTweetRespSchema, 400, "请输入内容或者选择图片！");
+    if ([...text].length > TEXT_MAX || oversize([text], FIELD_CAP * 2))
+      return errorAnswer(PublishTweetRespSchema, 400, `内容不能超过${TEXT_MAX}字`);
+    if (photos.length > PHOTO_MAX || photos.some((p) => !/^https?:\/\//.test(p)) || oversize(photos))
+      return errorAnswer(PublishTweetRespSchema, 400, "图片不可用");
+    const area = squareArea(ctx.state);
+    const topics = [...new Set((t?.tagSli ?? []).map((x) => Number(x.id)))];
+    if (topics.length > TOPIC_MAX || topics.some((id) => !area.topics.some((x) => x.id === id)))
+      return errorAnswer(PublishTweetRespSchema, 400, "话题不可用");
+    const stored = storePost(area, {
+      author: me.uid,
+      text,
+      photos: [...photos],
+      topics,
+      pubTime: Math.floor(Date.now() / 1000),
+      likes: new Set(),
+      commentsNum: 0,
+      recommended: true,
+    });
+    return ok(PublishTweetRespSchema, { tweetId: stored.tweetId });
+  }),
+  route("POST", "msapi/tweet/detail/v2", TweetDetailReqSchema, TweetDetailRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(TweetDetailRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const post = area.posts.get(req.tweetId);
+    if (!post) return errorAnswer(TweetDetailRespSchema, 404, NO_POST);
+    const likers = [...post.likes]
+      .slice(-20)
+      .map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "" }));
+    return ok(TweetDetailRespSchema, { data: { ...tweetOf(ctx, area, post, me.uid), data: likers } });
+  }),
+  route("POST", "msapi/tweet/comments/list", CommentsListReqSchema, CommentsListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(CommentsListRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const post = area.posts.get(req.tweetId);
+    if (!post) return errorAnswer(CommentsListRespSchema, 404, NO_POST);
+    const size = Math.min(Math.max(req.pageSize, 1), PAGE_CAP);
+    let data: StoredComment[];
+    if (req.levelId) {
+      // A thread's replies continue after the reply `cid`.
+      data = repliesOf(area, req.levelId)
+        .filter((c) => c.tweetId === post.tweetId && c.id > req.cid)
+        .slice(0, size);
+    } else {
+      const top = [...area.comments.values()]
+        .filter((c) => c.tweetId === post.tweetId && c.levelId === 0)
+        .sort((a, b) => a.id - b.id);
+      data = pageOf(top, req.page, size);
+    }
+    const subNum = Math.min(Math.max(req.subNum, 0), 10);
+    return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
+  }),
+  route("POST", "msapi/tweet/comments/pub", PubCommentsReqSchema, PubCommentRespSchema, (req, ctx) => {
+    // The writer is the caller the session proves, whoever the message names.
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(PubCommentRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const post = area.posts.get(req.tid);
+    if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
+    if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
+    if ([...req.text].length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
+      return errorAnswer(PubCommentRespSchema, 400, `评论不能超过${COMMENT_MAX}字`);
+    let levelId = 0;
+    if (req.parentId) {
+      const parent = area.comments.get(req.parentId);
+      const head = parent ? parent.levelId || parent.id : 0;
+      if (!parent || parent.tweetId !== post.tweetId || head !== req.levelId)
+        return errorAnswer(PubCommentRespSchema, 404, "评论不存在或已删除");
+      levelId = head;
+    }
+    const stored = addComment(area, post, {
+      author: me.uid,
+      text: req.text,
+      parentId: req.parentId,
+      levelId,
+      createTime: Math.floor(Date.now() / 1000),
+    });
+    return ok(PubCommentRespSchema, { data: commentOf(ctx, area, stored, 0) });
+  }),
+  route("POST", "msapi/tweet/like/list", LikeUserListReqSchema, LikeUserListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LikeUserListRespSchema, 401, NOT_SIGNED_IN);
+    const post = squareArea(ctx.state).posts.get(req.tweetId);
+    if (!post) return errorAnswer(LikeUserListRespSchema, 404, NO_POST);
+    const data = pageOf([...post.likes].reverse(), req.page, req.pageSize).map((uid) => {
+      const u = ctx.state.users.get(uid);
+      return {
+        uid,
+        name: u?.name ?? "",
+        avatar: u ? mediaUrl(ctx, u.icon) : "",
+        isFollow: ctx.state.follows.has(`${me.uid}>${uid}`) ? 1 : 0,
+      };
+    });
+    return ok(LikeUserListRespSchema, { data });
+  }),
+  route("POST", TWEET_LIST_PATH, TweetListReqSchema, TweetListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(TweetListRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    let posts = newest(area);
+    if (req.category === "recomended") posts = posts.filter((p) => p.recommended);
+    if (req.expectUid) posts = posts.filter((p) => String(p.author) === req.expectUid);
+    const data = pageOf(posts, req.page, req.pageSize).map((p) => tweetOf(ctx, area, p, me.uid));
+    return ok(TweetListRespSchema, { data });
+  }),
+  route("POST", TWEET_LIKE_PATH, LikeTweetReqSchema, LikeTweetRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(LikeTweetRespSchema, 401, NOT_SIGNED_IN);
+    const post = squareArea(ctx.state).posts.get(req.tweetId);
+    if (!post) return errorAnswer(LikeTweetRespSchema, 404, NO_POST);
+    if (req.cmd === "like") post.likes.add(me.uid);
+    else if (req.cmd === "unlike") post.likes.delete(me.uid);
+    else return errorAnswer(LikeTweetRespSchema, 400, "请求失败！");
+    return ok(LikeTweetRespSchema);
+  }),
+  route("POST", TWEET_DELETE_PATH, UnPublishTweetReqSchema, UnPublishTweetRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UnPublishTweetRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const post = area.posts.get(req.tweetId);
+    if (!post) return errorAnswer(UnPublishTweetRespSchema, 404, NO_POST);
+    if (post.author !== me.uid) return errorAnswer(UnPublishTweetRespSchema, 403, NOT_YOURS);
+    area.posts.delete(post.tweetId);
+    return ok(UnPublishTweetRespSchema);
+  }),
+  route("GET", TOPIC_TAB_PATH, null, TweetTagTabRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(TweetTagTabRespSchema, 401, NOT_SIGNED_IN);
+    const list = squareArea(ctx.state).topics.map((t) => ({
+      id: BigInt(t.id),
+      title: t.title,
+      icon: t.icon,
+    }));
+    return ok(TweetTagTabRespSchema, { list });
+  }),
+  // The message carries no uid and token: the caller is the one the sign proves.
+  route("POST", TOPIC_TWEETS_PATH, TweetListByTagIdReqSchema, TweetListRespSchema, (req, ctx) => {
+    const me = ctx.user;
+    if (!me) return errorAnswer(TweetListRespSchema, 401, NOT_SIGNED_IN);
+    const area = squareArea(ctx.state);
+    const tag = Number(req.tagId);
+    const posts = newest(area).filter((p) => p.topics.includes(tag));
+    const data = pageOf(posts, Number(req.page), Number(req.pageSize)).map((p) =>
+      tweetOf(ctx, area, p, me.uid),
+    );
+    return ok(TweetListRespSchema, { data });
+  }),
+];

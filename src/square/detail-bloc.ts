@@ -1,0 +1,227 @@
+// One post's detail: the post, its top-level comments page by page, and each
+// thread's replies with the count still to load. A refused or undecodable
+// detail is the page's error; an accepted answer without a post is its empty
+// view. Likes change the post only after the server accepted them, and unliking
+// takes out the signed-in user's own entry by uid.
+
+import { BehaviorSubject } from "rxjs";
+import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import { type Comments, LikeUserSchema, type Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
+import { safeAdd } from "../baselib/utils/extension.js";
+import { LoadingState } from "../baselib/widget/loading-state.js";
+import { createMessage } from "../baselib/wire/message.js";
+
+export const COMMENTS_PER_PAGE = 10;
+export const COMMENT_SENT = "评论成功";
+
+/** A top-level comment with its loaded replies and how many are still to load. */
+export class CommentThread {
+  readonly replies: Comments[];
+  /** Replies the server has that are not loaded yet. */
+  remaining: number;
+  private more: boolean;
+
+  constructor(readonly comment: Comments) {
+    this.replies = [...comment.sub];
+    this.remaining = Math.max(comment.commentNum - this.replies.length, 0);
+    this.more = this.remaining > 0;
+  }
+
+  /** The reply the next page continues after; 0 while none is loaded. */
+  get cursor(): number {
+    return this.replies.at(-1)?.id ?? 0;
+  }
+
+  /** Whether the more row shows ("更多N条回复…"). */
+  get showMore(): boolean {
+    return this.more && this.remaining > 0;
+  }
+
+  /** A page of replies came. */
+  loaded(page: readonly Comments[]): void {
+    this.replies.push(...page);
+    this.remaining = Math.max(this.remaining - page.length, 0);
+    this.more = page.length >= COMMENTS_PER_PAGE && this.remaining > 0;
+  }
+
+  /** The user's own reply was stored: it shows at the end, the count still to load stays. */
+  replied(reply: Comments): void {
+    this.replies.push(reply);
+    this.comment.commentNum += 1;
+  }
+}
+
+export interface DetailServices {
+  detail(tweetId: number, objectId: string | undefined): Promise<ResultBody<Tweet | undefined>>;
+  comments(q: {
+    tweetId: number;
+    objectId: string | undefined;
+    page: number;
+    levelId?: number;
+    cid?: number;
+  }): Promise<ResultBody<Comments[]>>;
+  like(tweet: Tweet): Promise<ResultBody<boolean>>;
+  postComment(q: {
+    text: string;
+    tweetId: number;
+    objectId: string;
+    parent?: Comments | undefined;
+    levelId?: number | undefined;
+  }): Promise<ResultBody<Comments | undefined>>;
+  /** The signed-in user's id and name. */
+  me(): { uid: number; name: string };
+}
+
+export class DetailBloc extends BaseBloc {
+  readonly loadingState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly tweet = new BehaviorSubject<Tweet | undefined>(undefined);
+  readonly threads = new BehaviorSubject<readonly CommentThread[]>([]);
+  private page = 1;
+  private more = false;
+  private loadingComments = false;
+  private readonly liking = new Set<number>();
+
+  constructor(
+    private readonly services: DetailServices,
+    private readonly tweetId: number,
+    /** The post as the opener has it; its counters follow the page's. */
+    private readonly given: Tweet | undefined,
+  ) {
+    super();
+  }
+
+  get hasMoreComments(): boolean {
+    return this.more;
+  }
+
+  override initState(): void {
+    void this.loadData();
+  }
+
+  async loadData(): Promise<void> {
+    await this.requestDetail();
+    await this.requestCommentList();
+  }
+
+  async requestDetail(): Promise<void> {
+    const r = await this.services.detail(this.tweetId, this.given?.objectId);
+    if (this.disposed) return;
+    if (!r.isSuccess) {
+      safeAdd(this.loadingState, LoadingState.error);
+      return;
+    }
+    if (!r.data) {
+      safeAdd(this.loadingState, LoadingState.empty);
+      return;
+    }
+    safeAdd(this.tweet, r.data);
+    safeAdd(this.loadingState, LoadingState.success);
+  }
+
+  /** The next page of top-level comments; one page at a time. */
+  async requestCommentList(): Promise<void> {
+    if (this.loadingComments) return;
+    this.loadingComments = true;
+    try {
+      const objectId = this.tweet.value?.objectId ?? this.given?.objectId;
+      const r = await this.services.comments({ tweetId: this.tweetId, objectId, page: this.page });
+      if (this.disposed || !r.isSuccess) return;
+      this.page += 1;
+      this.more = r.data.length >= COMMENTS_PER_PAGE;
+      safeAdd(this.threads, [...this.threads.value, ...r.data.map((c) => new CommentThread(c))]);
+    } finally {
+      this.loadingComments = false;
+    }
+  }
+
+  /** Likes or unlikes the shown post; true when its state changed. One request at a time. */
+  async likeTween(): Promise<boolean> {
+    const tweet = this.tweet.value;
+    if (!tweet || this.liking.has(tweet.tweetId)) return false;
+    this.liking.add(tweet.tweetId);
+    try {
+      const r = await this.services.like(tweet);
+      if (!r.isSuccess) {
+        this.showTip(r.error.msg);
+        return false;
+      }
+      const me = this.services.me();
+      tweet.isLiked = !tweet.isLiked;
+      if (tweet.isLiked) {
+        tweet.likeNum += 1;
+        tweet.data.push(createMessage(LikeUserSchema, { uid: me.uid, name: me.name }));
+      } else {
+        tweet.likeNum -= 1;
+        tweet.data = tweet.data.filter((u) => u.uid !== me.uid);
+      }
+      this.copyBack(tweet);
+      safeAdd(this.tweet, tweet);
+      return true;
+    } finally {
+      this.liking.delete(tweet.tweetId);
+    }
+  }
+
+  /** The more row of a thread: the next replies after the last one shown. */
+  async loadReplies(thread: CommentThread): Promise<void> {
+    const tweet = this.tweet.value;
+    const r = await this.services.comments({
+      tweetId: this.tweetId,
+      objectId: tweet?.objectId,
+      page: 1,
+      levelId: thread.comment.id,
+      cid: thread.cursor,
+    });
+    if (this.disposed || !r.isSuccess) return;
+    thread.loaded(r.data);
+    safeAdd(this.threads, [...this.threads.value]);
+  }
+
+  /**
+   * Sends a comment (no thread) or a reply to `parent` in `thread`. True when
+   * it was stored; a failure is toasted and the input keeps its text.
+   */
+  async send(text: string, thread?: CommentThread, parent?: Comments): Promise<boolean> {
+    const tweet = this.tweet.value;
+    if (!tweet || !text) return false;
+    const r = await this.services.postComment({
+      text,
+      tweetId: tweet.tweetId,
+      objectId: tweet.objectId,
+      parent: thread ? parent : undefined,
+      levelId: thread?.comment.id,
+    });
+    if (this.disposed) return false;
+    if (!r.isSuccess || !r.data) {
+      this.showTip(r.isSuccess ? "评论失败，请稍后重试" : r.error.msg);
+      return false;
+    }
+    this.showTip(COMMENT_SENT);
+    tweet.commentsNum += 1;
+    if (thread) {
+      thread.replied(r.data);
+      safeAdd(this.threads, [...this.threads.value]);
+    } else {
+      safeAdd(this.threads, [...this.threads.value, new CommentThread(r.data)]);
+    }
+    this.copyBack(tweet);
+    safeAdd(this.tweet, tweet);
+    return true;
+  }
+
+  /** The opener's card shows the page's counts. */
+  private copyBack(tweet: Tweet): void {
+    if (!this.given || this.given === tweet) return;
+    this.given.isLiked = tweet.isLiked;
+    this.given.likeNum = tweet.likeNum;
+    this.given.commentsNum = tweet.commentsNum;
+  }
+
+  override dispose(): void {
+    this.loadingState.complete();
+    this.tweet.complete();
+    this.threads.complete();
+    super.dispose();
+  }
+}
