@@ -68,6 +68,11 @@ describe("a user's home page", () => {
     await expect(home.getByTestId("profile-id").textContent()).resolves.toContain("888001");
     await expect(home.getByTestId("profile-label").allTextContents()).resolves.toEqual(["唱歌", "游戏"]);
     await expect(home.getByRole("tab").allTextContents()).resolves.toEqual(["资料", "动态", "技能"]);
+    // 动态: A's own posts from the square, in the profile's form of the list.
+    await home.getByRole("tab", { name: "动态" }).click();
+    await expect.poll(() => home.getByTestId("post-card").count(), { timeout: 15_000 }).toBeGreaterThan(0);
+    await expect(home.getByTestId("post-card").first().textContent()).resolves.toContain("动态");
+    await home.getByRole("tab", { name: "资料" }).click();
     await home.getByTestId("gift-preview").waitFor();
 
     // The gift wall from the info tab: the lit gifts, then the ranking with B's own bar.

@@ -28,6 +28,11 @@ describe("the leaderboards", () => {
       .poll(() => charm.evaluateAll((r) => r.map((e) => e.getAttribute("data-uid"))))
       .toEqual(["10003", "10001", "10002"]);
     expect(await brokenImages(page)).toEqual([]);
+    // A leader's avatar opens his home page.
+    await charm.first().getByTestId("rank-avatar").click();
+    const home = page.getByTestId("user-profile-page");
+    await home.getByTestId("profile-name").waitFor({ timeout: 15_000 });
+    await expect(home.getByTestId("profile-name").textContent()).resolves.toBe("晴天");
   });
 
   it("the room toolbar's 房间榜单 opens the room's day and week lists", async () => {

@@ -49,6 +49,13 @@ describe("the search page", () => {
     await row.waitFor({ timeout: 10_000 });
     await row.getByRole("button", { name: "关注" }).click();
     await expect.poll(() => row.getByRole("button", { name: "关注" }).count()).toBe(0);
+    // The found user's avatar opens his home page; back returns to the results.
+    await row.getByRole("button", { name: "查看资料" }).click();
+    const home = page.getByTestId("user-profile-page");
+    await home.getByTestId("profile-name").waitFor({ timeout: 15_000 });
+    await expect(home.getByTestId("profile-name").textContent()).resolves.toBe("阿杰");
+    await page.goBack();
+    await expect.poll(() => home.count()).toBe(0);
 
     await search.getByRole("button", { name: "清除" }).click();
     await expect.poll(() => users.count()).toBe(0);
