@@ -1,14 +1,13 @@
 // The stand-in's pets: a unique pet goes once and charges its price, only its
 // owner names a pet, once, and the room's pet list holds the members' pets.
-import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { namedReqSchema, responseSchema } from "../src/baselib/proto/petPb/pet_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { type Backend, startBackend } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { petOffersOf } from "./handlers/pet-offers.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { signedCalls } from "./testing-calls.js";
 
 let b: Backend;
 const s = new Map<number, SeedSession>();
@@ -18,29 +17,10 @@ beforeAll(async () => {
 });
 afterAll(() => b.close());
 
-const signOf = (uid: number) =>
-  Buffer.from(
-    toBinary(
-      SignSchema,
-      create(SignSchema, { uid: BigInt(uid), token: s.get(uid)?.token ?? "", time: BigInt(Date.now()) }),
-    ),
-  ).toString("base64");
-
-async function call<Res extends DescMessage>(
-  path: string,
-  request: DescMessage,
-  init: Record<string, unknown>,
-  response: Res,
-  uid: number,
-): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, b.url), {
-    method: "POST",
-    headers: { sign: signOf(uid) },
-    body: Buffer.from(toBinary(request, create(request, init as never))),
-  });
-  expect(res.status).toBe(200);
-  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
-}
+const { call } = signedCalls(
+  () => b.url,
+  (uid) => s.get(uid)?.token ?? "",
+);
 
 const buyPet = (uid: number, pid: number) =>
   call(

@@ -1,9 +1,7 @@
 // The stand-in's interactive play: a purchase of scene "room game play" is
 // judged against the pattern before anything is charged, queues the order and
 // tells the room; only the host seat or a manager finishes the playing order.
-import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import {
   PlayOrderFinishReqSchema,
   PlayOrderFinishRespSchema,
@@ -19,6 +17,7 @@ import { type Backend, startBackend } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { signedCalls } from "./testing-calls.js";
 
 const ROOM = 20001;
 let b: Backend;
@@ -29,29 +28,10 @@ beforeAll(async () => {
 });
 afterAll(() => b.close());
 
-const signOf = (uid: number) =>
-  Buffer.from(
-    toBinary(
-      SignSchema,
-      create(SignSchema, { uid: BigInt(uid), token: s.get(uid)?.token ?? "", time: BigInt(Date.now()) }),
-    ),
-  ).toString("base64");
-
-async function call<Res extends DescMessage>(
-  path: string,
-  request: DescMessage,
-  init: Record<string, unknown>,
-  response: Res,
-  uid: number,
-): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, b.url), {
-    method: "POST",
-    headers: { sign: signOf(uid) },
-    body: Buffer.from(toBinary(request, create(request, init as never))),
-  });
-  expect(res.status).toBe(200);
-  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
-}
+const { call } = signedCalls(
+  () => b.url,
+  (uid) => s.get(uid)?.token ?? "",
+);
 
 const diamonds = (uid: number) => assetsArea(b.state).wallets.get(uid)?.diamond ?? 0;
 const buy = (uid: number, pid: number, to: number[], num: number, extra: string) =>

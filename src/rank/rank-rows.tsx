@@ -38,6 +38,16 @@ const rowStyle = {
   background: "#FFFFFF",
   borderBottom: "0.5px solid #eeeeee",
 } as const;
+/** A whole row that takes taps. */
+const rowButton = {
+  ...rowStyle,
+  width: "100%",
+  border: "none",
+  borderBottom: rowStyle.borderBottom,
+  textAlign: "left",
+  font: "inherit",
+  cursor: "pointer",
+} as const;
 const oneLine = { overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" } as const;
 
 // ---- shared cells -------------------------------------------------------
@@ -393,15 +403,7 @@ export function BattleRankWidget({ rank, item }: { rank: number; item: ScoreRank
           "rank: battle room",
         )
       }
-      style={{
-        ...rowStyle,
-        width: "100%",
-        border: "none",
-        borderBottom: rowStyle.borderBottom,
-        textAlign: "left",
-        font: "inherit",
-        cursor: "pointer",
-      }}
+      style={rowButton}
     >
       <RankCell rank={rank} />
       <Picture url={assetUrl(item.roomImg)} size={40} />
@@ -436,15 +438,7 @@ export function PetRankWidget({
           "rank: pet home",
         )
       }
-      style={{
-        ...rowStyle,
-        width: "100%",
-        border: "none",
-        borderBottom: rowStyle.borderBottom,
-        textAlign: "left",
-        font: "inherit",
-        cursor: "pointer",
-      }}
+      style={rowButton}
     >
       <RankCell rank={rank} />
       <span style={{ position: "relative", flex: "none", width: 48, height: 48 }}>
@@ -495,15 +489,7 @@ export function ComposeRankWidget({ rank, item }: { rank: number; item: ComposeL
       type="button"
       data-testid="compose-rank-row"
       onClick={() => openProfile(context, item.uid)}
-      style={{
-        ...rowStyle,
-        width: "100%",
-        border: "none",
-        borderBottom: rowStyle.borderBottom,
-        textAlign: "left",
-        font: "inherit",
-        cursor: "pointer",
-      }}
+      style={rowButton}
     >
       <RankCell rank={rank} />
       <Picture url={userUrl(item.avatar)} size={44} />
