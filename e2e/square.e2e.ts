@@ -121,6 +121,45 @@ describe("the square tab", () => {
   });
 });
 
+describe("the photo viewer from a card", () => {
+  it("opens on the tapped photo, swipes, saves a download named in the toast and closes by a drag", async () => {
+    const a = await openSquare(A);
+    await a.getByRole("tab", { name: "最新" }).click();
+    const card = pane(a, "最新")
+      .getByTestId("post-card")
+      .filter({ has: a.getByTestId("post-photo").nth(2) })
+      .first();
+    await card.waitFor({ timeout: 15_000 });
+    await card.getByTestId("post-photo").nth(1).click();
+    const viewer = a.getByTestId("photo-view");
+    await viewer.waitFor({ timeout: 15_000 });
+    await expect.poll(() => viewer.getByTestId("pagination_1").getAttribute("aria-current")).toBe("true");
+    await viewer.getByTestId("photo-view-img").nth(1).waitFor();
+
+    const box = await viewer.boundingBox();
+    if (!box) throw new Error("the viewer has no box");
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    await a.mouse.move(mid.x + 120, mid.y);
+    await a.mouse.down();
+    await a.mouse.move(mid.x - 120, mid.y, { steps: 8 });
+    await a.mouse.up();
+    await expect.poll(() => viewer.getByTestId("pagination_2").getAttribute("aria-current")).toBe("true");
+
+    const download = a.waitForEvent("download");
+    await viewer.getByRole("button", { name: "保存图片" }).click();
+    const name = (await download).suggestedFilename();
+    expect(name).toMatch(/\.(png|jpe?g|webp|gif)$/);
+    await a.getByText(`保存到${name}`).waitFor({ timeout: 10_000 });
+
+    await a.mouse.move(mid.x, mid.y - 100);
+    await a.mouse.down();
+    await a.mouse.move(mid.x, mid.y + 150, { steps: 6 });
+    await a.mouse.up();
+    await expect.poll(() => viewer.count(), { timeout: 10_000 }).toBe(0);
+    await card.waitFor();
+  });
+});
+
 describe("a post from publishing to deletion", () => {
   it("A publishes with two photos; B likes and comments; A sees both and replies; B sees the reply; A deletes it", async () => {
     const a = await openSquare(10001);

@@ -85,6 +85,8 @@ const CHUNKS = {
   "src/square/like-list.tsx": { js: 4 * KiB },
   "src/square/square-list.tsx": { js: 4 * KiB },
   "src/square/square-page.tsx": { js: 4 * KiB, css: 3 * KiB },
+  // The full-screen photo viewer, loaded with the first photo opened (4.0 KiB).
+  "src/baselib/widget/photo-view/photo-view-page.tsx": { js: 6 * KiB, css: 1 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -17,6 +17,7 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
+import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
 import {
   displayModalBottomSheet,
   RadioBottomSheet,
@@ -254,7 +255,12 @@ function PostBlock({
         </div>
       </div>
       {tweet.text ? <p className="square-item__text">{tweet.text}</p> : null}
-      {tweet.photos.length > 0 ? <NineGridImage photos={tweet.photos} /> : null}
+      {tweet.photos.length > 0 ? (
+        <NineGridImage
+          photos={tweet.photos}
+          onTap={(index) => void openPhotoView(context, tweet.photos, { index })}
+        />
+      ) : null}
       <div className="square-item__chips">
         {tweet.tagSli.map((t) => (
           <span key={String(t.id)} className="square-chip">

@@ -16,6 +16,7 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { NetWorkImage } from "../baselib/widget/network-image.js";
+import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
 import {
   displayModalBottomSheet,
   RadioBottomSheet,
@@ -249,7 +250,12 @@ export function SquareItemWidget({ tweet, onDelete, showChat, onChanged }: Squar
         ) : null}
       </div>
       {tweet.text ? <p className="square-item__text">{tweet.text}</p> : null}
-      {tweet.photos.length > 0 ? <NineGridImage photos={tweet.photos} /> : null}
+      {tweet.photos.length > 0 ? (
+        <NineGridImage
+          photos={tweet.photos}
+          onTap={(index) => void openPhotoView(context, tweet.photos, { index })}
+        />
+      ) : null}
       <div className="square-item__chips">
         {tweet.tagSli.length === 0
           ? tweet.tags.map((t) => (

@@ -4,6 +4,8 @@ import type { ISquareManager } from "../baselib/manager/interface/i-square-manag
 import type { Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
+import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
+import type { PlatformFile } from "../platform/platform-file.js";
 
 export class SquareManager implements ISquareManager {
   async openTweetDetailPage(
@@ -15,5 +17,13 @@ export class SquareManager implements ISquareManager {
     parameters.putInt("tweetId", postId);
     if (opts.tweet) parameters.putObj("tweet", opts.tweet);
     await Routers.navigateTo(context, "/squareDetail", { parameters });
+  }
+
+  openPhotoViewPage(
+    context: BuildContext | undefined,
+    photos: readonly string[],
+    opts: { index?: number; file?: PlatformFile } = {},
+  ): Promise<void> {
+    return openPhotoView(context, photos, opts);
   }
 }

@@ -2,6 +2,7 @@
 import { IModule } from "../baselib/i-module.js";
 import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
+import { PHOTO_VIEW_ROUTE } from "../baselib/widget/photo-view/open-photo-view.js";
 
 /** The post feed tab of the main page. */
 export const SQUARE_ROUTE = "/square";
@@ -20,6 +21,9 @@ export class SquareModule extends IModule {
       lazyPage(LIKE_LIST_ROUTE, () => import("./like-list.js").then((m) => m.LikeListPage)),
       lazyPage(TOPIC_ROUTE, () => import("./square-list.js").then((m) => m.TopicPage)),
       lazyPage(DETAIL_ROUTE, () => import("./detail-page.js").then((m) => m.SquareDetailPage)),
+      lazyPage(PHOTO_VIEW_ROUTE, () =>
+        import("../baselib/widget/photo-view/photo-view-page.js").then((m) => m.PhotoViewPage),
+      ),
     ];
   }
 }

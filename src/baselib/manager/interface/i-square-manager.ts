@@ -1,3 +1,4 @@
+import type { PlatformFile } from "../../../platform/platform-file.js";
 import type { Tweet } from "../../proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
@@ -12,5 +13,15 @@ export interface ISquareManager extends IResourceLoader {
     context: BuildContext | undefined,
     postId: number,
     opts?: { tweet?: Tweet },
+  ): Promise<void>;
+
+  /**
+   * Opens the full-screen photo viewer ("photoView") on the addresses at
+   * `index`, or on one local picture `file`; completes when it closes.
+   */
+  openPhotoViewPage(
+    context: BuildContext | undefined,
+    photos: readonly string[],
+    opts?: { index?: number; file?: PlatformFile },
   ): Promise<void>;
 }
