@@ -161,7 +161,7 @@ describe("the photo viewer from a card", () => {
 });
 
 describe("a post from publishing to deletion", () => {
-  it("A publishes with two photos; B likes and comments; A sees both and replies; B sees the reply; A deletes it", async () => {
+  it("A publishes with two photos and a topic; B finds it on the topic's page, likes and comments; A sees both and replies; B sees the reply; A deletes it", async () => {
     const a = await openSquare(10001);
     const text = `e2e动态${Date.now()}`;
 
@@ -180,6 +180,16 @@ describe("a post from publishing to deletion", () => {
       "both photos uploaded",
       20_000,
     );
+    // A topic from the picker's second category.
+    await pub.getByTestId("pub-add-topic").click();
+    const picker = a.getByTestId("tag-select");
+    await picker.waitFor({ timeout: 15_000 });
+    await picker.getByRole("tab", { name: "兴趣" }).click();
+    await picker.getByRole("button", { name: "# 一起听歌" }).click();
+    await expect.poll(() => picker.getByTestId("chosen-count").textContent()).toBe("1/3");
+    await picker.getByRole("button", { name: "确定" }).click();
+    await expect.poll(() => picker.count()).toBe(0);
+    await pub.getByText("# 一起听歌").waitFor();
     await pub.getByRole("button", { name: "发布" }).click();
     await expect.poll(() => pub.count(), { timeout: 15_000 }).toBe(0);
 
@@ -193,6 +203,14 @@ describe("a post from publishing to deletion", () => {
     await b.getByRole("tab", { name: "最新" }).click();
     const theirs = pane(b, "最新").getByTestId("post-row").filter({ hasText: text });
     await theirs.waitFor({ timeout: 15_000 });
+    // B finds the post on its topic's page too.
+    await theirs.getByRole("button", { name: "# 一起听歌" }).click();
+    const topicPage = b.getByTestId("topic-page");
+    await topicPage.waitFor({ timeout: 15_000 });
+    await expect.poll(() => topicPage.getByRole("heading").textContent()).toBe("#一起听歌");
+    await topicPage.getByTestId("post-card").filter({ hasText: text }).waitFor({ timeout: 15_000 });
+    await topicPage.getByRole("button", { name: "关闭" }).click();
+    await expect.poll(() => topicPage.count()).toBe(0);
     await theirs.getByTestId("post-like").click();
     await expect.poll(() => theirs.getByTestId("post-like-count").textContent()).toBe("1");
     await theirs.locator(".square-item__text").click();

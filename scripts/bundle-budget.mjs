@@ -85,6 +85,8 @@ const CHUNKS = {
   "src/square/like-list.tsx": { js: 4 * KiB },
   "src/square/square-list.tsx": { js: 4 * KiB },
   "src/square/square-page.tsx": { js: 4 * KiB, css: 3 * KiB },
+  // The topic picker of a new post (1.6 KiB).
+  "src/square/tag-select-page.tsx": { js: 4 * KiB },
   // The full-screen photo viewer, loaded with the first photo opened (4.0 KiB).
   "src/baselib/widget/photo-view/photo-view-page.tsx": { js: 6 * KiB, css: 1 * KiB },
 };

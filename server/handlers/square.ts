@@ -20,6 +20,7 @@ import {
   TweetListReqSchema,
   TweetListRespSchema,
   type TweetSchema,
+  TweetTagListRespSchema,
   TweetTagTabRespSchema,
   UnPublishTweetReqSchema,
   UnPublishTweetRespSchema,
@@ -34,6 +35,7 @@ export const TWEET_LIKE_PATH = "msapi/tweet/like";
 export const TWEET_DELETE_PATH = "/msapi/tweet/un_publish";
 export const TOPIC_TAB_PATH = "/msapi/v2/tweet/tab/tag";
 export const TOPIC_TWEETS_PATH = "/msapi/v2/tweet/tag/tweets";
+export const TOPIC_CATALOGUE_PATH = "/msapi/v2/tweet/tag/list";
 
 const NOT_SIGNED_IN = "登录已失效，请重新登录";
 const NO_POST = "动态不存在或已删除";
@@ -94,6 +96,12 @@ export const SEED_TOPICS: readonly Topic[] = [
   { id: 2, title: "声音日记", icon: "" },
   { id: 3, title: "周末去哪儿", icon: "" },
   { id: 4, title: "一起听歌", icon: "" },
+];
+
+/** The topic picker's categories, each naming its topics in order. */
+export const TOPIC_CATEGORIES: readonly { id: number; name: string; topics: readonly number[] }[] = [
+  { id: 1, name: "日常", topics: [1, 3] },
+  { id: 2, name: "兴趣", topics: [2, 4] },
 ];
 
 /** Seeded posts: enough for two pages of "最新", of "推荐" and of the first topic's list. */
@@ -411,6 +419,20 @@ export const routes: ProtoRoute[] = [
       icon: t.icon,
     }));
     return ok(TweetTagTabRespSchema, { list });
+  }),
+  route("GET", TOPIC_CATALOGUE_PATH, null, TweetTagListRespSchema, (_req, ctx) => {
+    if (!ctx.user) return errorAnswer(TweetTagListRespSchema, 401, NOT_SIGNED_IN);
+    const { topics } = squareArea(ctx.state);
+    const list = TOPIC_CATEGORIES.map((c) => ({
+      id: BigInt(c.id),
+      name: c.name,
+      icon: "",
+      tagList: c.topics.flatMap((id) => {
+        const t = topics.find((x) => x.id === id);
+        return t ? [{ id: BigInt(t.id), title: t.title, icon: t.icon }] : [];
+      }),
+    }));
+    return ok(TweetTagListRespSchema, { list });
   }),
   // The message carries no uid and token: the caller is the one the sign proves.
   route("POST", TOPIC_TWEETS_PATH, TweetListByTagIdReqSchema, TweetListRespSchema, (req, ctx) => {

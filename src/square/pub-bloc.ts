@@ -8,7 +8,7 @@ import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
 import type { PlatformFile } from "../platform/platform-file.js";
-import { PHOTO_MAX, TEXT_MAX, TOPIC_MAX } from "./square-api.js";
+import { PHOTO_MAX, sameTag, TEXT_MAX, TOPIC_MAX } from "./square-api.js";
 
 export const NOTHING_TO_SEND = "请输入内容或者选择图片！";
 export const PUBLISHED = "发布成功！";
@@ -90,7 +90,7 @@ export class PubBloc extends BaseBloc {
   removeTag(tag: TweetTag): void {
     safeAdd(
       this.tags,
-      this.tags.value.filter((t) => t.id !== tag.id),
+      this.tags.value.filter((t) => !sameTag(t, tag)),
     );
   }
 

@@ -3,6 +3,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { DataCategory } from "../baselib/oss/data-category.js";
 import { OssHelper } from "../baselib/oss/oss-helper.js";
 import { UpLoad } from "../baselib/oss/up-load.js";
@@ -124,6 +125,20 @@ function PubView({ bloc, context }: { bloc: PubBloc; context: BuildContext | und
             ))}
           </div>
         ) : null}
+        <button
+          type="button"
+          className="square-pub__topic"
+          data-testid="pub-add-topic"
+          onClick={async () => {
+            const square = ComponentManager.getManager("square");
+            bloc.addTags(await square?.openTagSelectPage(context, bloc.tags.value));
+          }}
+        >
+          # 添加话题
+          <span className="square-pub__topic-arrow" aria-hidden="true">
+            ›
+          </span>
+        </button>
       </div>
     </div>
   );

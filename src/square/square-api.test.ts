@@ -18,6 +18,7 @@ import {
   requestLikeList,
   requestList,
   requestPostComment,
+  requestTags,
   requestTopicTab,
   requestTopicTweets,
 } from "./square-api.js";
@@ -217,6 +218,26 @@ describe("publishing", () => {
     expect([top?.text, top?.user?.uid, top?.user?.name]).toEqual(["第一次发动态", "10001", "小鹿"]);
     const inTopic = (await requestTopicTweets(Number(topic?.id), 1, 2)).data?.[0];
     expect(inTopic?.text).toBe("第一次发动态");
+  });
+
+  it("keeps the topics chosen from the picker's catalogue on the caller's post, in order, and lists it under each", async () => {
+    as(a);
+    const catalogue = await requestTags();
+    expect(catalogue.isSuccess && catalogue.data.map((c) => c.desc)).toEqual(["日常", "兴趣"]);
+    const themes = catalogue.data ?? [];
+    const chosen = [themes[1]?.tags[1], themes[0]?.tags[0]].filter((t) => t !== undefined);
+    expect(chosen).toHaveLength(2);
+    expect((await pubTweet(a, "带话题的动态", [], chosen)).isSuccess).toBe(true);
+    as(b);
+    const top = (await page(b, 1, LATEST))[0];
+    expect([top?.text, top?.user?.uid]).toEqual(["带话题的动态", "10001"]);
+    expect(top?.tagSli.map((t) => t.title)).toEqual(chosen.map((t) => t.title));
+    const detail = await requestDetail(b, top?.tweetId ?? 0);
+    expect(detail.data?.tagSli.map((t) => t.id)).toEqual(chosen.map((t) => t.id));
+    for (const topic of chosen) {
+      const listed = (await requestTopicTweets(Number(topic.id), 1, 2)).data ?? [];
+      expect(listed[0]?.tweetId).toBe(top?.tweetId);
+    }
   });
 
   it.each<[string, string | undefined, string[], number[]]>([

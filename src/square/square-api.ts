@@ -27,6 +27,7 @@ import {
   TweetListRespSchema,
   TweetSchema,
   type TweetTag,
+  TweetTagListRespSchema,
   TweetTagTabRespSchema,
   UnPublishTweetReqSchema,
   UnPublishTweetRespSchema,
@@ -120,6 +121,40 @@ export function requestTopicTab(): Promise<ResultBody<TweetTag[]>> {
     TOPIC_TAB_PATH,
     answerOf(TweetTagTabRespSchema, (a) => a.list),
   );
+}
+
+export const TOPIC_CATALOGUE_PATH = "/msapi/v2/tweet/tag/list";
+
+/** One category of the topic catalogue: its tab label and its topics in the server's order. */
+export interface TweetTheme {
+  readonly category: string;
+  readonly icon: string;
+  readonly desc: string;
+  readonly color: string;
+  readonly tags: readonly TweetTag[];
+}
+
+/** Reads the topic catalogue: errcode -1 gives its categories, anything else the server's words. */
+export const parseTopicCatalogue = answerOf(TweetTagListRespSchema, (a) =>
+  a.list.map(
+    (c): TweetTheme => ({
+      category: String(c.id),
+      icon: c.icon,
+      desc: c.name,
+      color: "",
+      tags: c.tagList,
+    }),
+  ),
+);
+
+/** The topics a new post may carry, by category. */
+export function requestTags(): Promise<ResultBody<TweetTheme[]>> {
+  return App.mainRequest.get(TOPIC_CATALOGUE_PATH, parseTopicCatalogue);
+}
+
+/** Topics are the same when all their fields are. */
+export function sameTag(a: TweetTag, b: TweetTag): boolean {
+  return a.id === b.id && a.title === b.title && a.icon === b.icon;
 }
 
 /** One page of a topic's posts. */

@@ -1,7 +1,7 @@
 // The post feed manager.
 import { Parameters } from "../baselib/common/parameters.js";
 import type { ISquareManager } from "../baselib/manager/interface/i-square-manager.js";
-import type { Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
+import type { Tweet, TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
@@ -25,5 +25,15 @@ export class SquareManager implements ISquareManager {
     opts: { index?: number; file?: PlatformFile } = {},
   ): Promise<void> {
     return openPhotoView(context, photos, opts);
+  }
+
+  async openTagSelectPage(
+    context: BuildContext | undefined,
+    tags: readonly TweetTag[],
+  ): Promise<TweetTag[] | undefined> {
+    const parameters = new Parameters();
+    parameters.putList("tags", [...tags]);
+    const answer = await Routers.navigateTo<unknown>(context, "/tagSelect", { parameters });
+    return Array.isArray(answer) ? (answer as TweetTag[]) : undefined;
   }
 }

@@ -11,6 +11,7 @@ export const TOPIC_ROUTE = "/topicPage";
 export const DETAIL_ROUTE = "/squareDetail";
 export const PUB_ROUTE = "/pubTweet";
 export const LIKE_LIST_ROUTE = "/squareLikeList";
+export const TAG_SELECT_ROUTE = "/tagSelect";
 
 export class SquareModule extends IModule {
   getPages(): PageBuilder[] {
@@ -18,6 +19,7 @@ export class SquareModule extends IModule {
       lazyPage(SQUARE_ROUTE, () => import("./square-page.js").then((m) => m.SquarePage)),
       lazyPage(PUB_ROUTE, () => import("./pub-page.js").then((m) => m.PubTweetPage)),
       lazyPage(SQUARE_LIST_ROUTE, () => import("./square-list.js").then((m) => m.SquareListPage)),
+      lazyPage(TAG_SELECT_ROUTE, () => import("./tag-select-page.js").then((m) => m.TagSelectPage)),
       lazyPage(LIKE_LIST_ROUTE, () => import("./like-list.js").then((m) => m.LikeListPage)),
       lazyPage(TOPIC_ROUTE, () => import("./square-list.js").then((m) => m.TopicPage)),
       lazyPage(DETAIL_ROUTE, () => import("./detail-page.js").then((m) => m.SquareDetailPage)),

@@ -1,5 +1,5 @@
 import type { PlatformFile } from "../../../platform/platform-file.js";
-import type { Tweet } from "../../proto/pbgo/tweet_pb.js";
+import type { Tweet, TweetTag } from "../../proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
 
@@ -24,4 +24,13 @@ export interface ISquareManager extends IResourceLoader {
     photos: readonly string[],
     opts?: { index?: number; file?: PlatformFile },
   ): Promise<void>;
+
+  /**
+   * Opens the topic picker ("/tagSelect") with the topics chosen so far;
+   * answers the confirmed topics, or undefined when it was left by its back button.
+   */
+  openTagSelectPage(
+    context: BuildContext | undefined,
+    tags: readonly TweetTag[],
+  ): Promise<TweetTag[] | undefined>;
 }
