@@ -161,7 +161,7 @@ describe("the photo viewer from a card", () => {
 });
 
 describe("a post from publishing to deletion", () => {
-  it("A publishes with two photos and a topic; B finds it on the topic's page, likes and comments; A sees both and replies; B sees the reply; A deletes it", async () => {
+  it("A publishes with two photos and a topic; B finds it on the topic's page, likes, reports and comments; A sees both and replies; B sees the reply; A deletes it", async () => {
     const a = await openSquare(10001);
     const text = `e2e动态${Date.now()}`;
 
@@ -213,6 +213,32 @@ describe("a post from publishing to deletion", () => {
     await expect.poll(() => topicPage.count()).toBe(0);
     await theirs.getByTestId("post-like").click();
     await expect.poll(() => theirs.getByTestId("post-like-count").textContent()).toBe("1");
+    // The like from the card plays the heart once and keeps its last frame.
+    await expect
+      .poll(() => theirs.getByTestId("post-like-play").locator("canvas").getAttribute("data-complete"), {
+        timeout: 10_000,
+      })
+      .toBe("true");
+
+    // B reports the post from the card's menu, through the report page.
+    await theirs.getByTestId("post-menu").click();
+    await b.getByTestId("radio-sheet").getByRole("button", { name: "举报", exact: true }).click();
+    const report = b.getByTestId("report-page");
+    await report.waitFor({ timeout: 15_000 });
+    await report.getByRole("button", { name: "辱骂攻击" }).click();
+    await report.getByRole("textbox", { name: "举报描述" }).fill("广告");
+    const shot = b.waitForEvent("filechooser");
+    await report.getByRole("button", { name: "添加图片" }).click();
+    await (await shot).setFiles([{ name: "shot.png", mimeType: "image/png", buffer: png(3) }]);
+    await expect
+      .poll(() => report.getByTestId("image-result-show").locator("img").count(), { timeout: 15_000 })
+      .toBeGreaterThan(1);
+    await report.getByRole("button", { name: "提交" }).click();
+    await b
+      .getByRole("status")
+      .filter({ hasText: "谢谢你的举报，系统会尽快核实处理" })
+      .waitFor({ timeout: 10_000 });
+    await report.waitFor({ state: "detached" });
     await theirs.locator(".square-item__text").click();
     const bDetail = b.getByTestId("square-detail");
     await bDetail.waitFor({ timeout: 15_000 });

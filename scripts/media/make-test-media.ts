@@ -540,6 +540,20 @@ const drawings: Drawing[] = [
     h: 200,
     draw: `ctx.fillStyle = "#F5F6F8"; ctx.fillRect(0, 0, 200, 200); ctx.strokeStyle = "#B0B3BA"; ctx.lineWidth = 8; ctx.lineCap = "round"; ctx.beginPath(); ctx.moveTo(100, 70); ctx.lineTo(100, 130); ctx.moveTo(70, 100); ctx.lineTo(130, 100); ctx.stroke();`,
   },
+  // The post card's like: the heart swells past its size with a ring of sparks, then settles filled.
+  {
+    path: "packages/square/images/moment_like_selected.webp",
+    w: 68,
+    h: 68,
+    frames: 10,
+    duration: 45,
+    draw: `const k = [0.35, 0.6, 0.85, 1.1, 1.25, 1.15, 1.05, 0.98, 1, 1][f]; const s = 20 * k;
+      ctx.fillStyle = "#FF4D6D"; ctx.beginPath(); ctx.moveTo(34, 34 + s * 0.9);
+      ctx.bezierCurveTo(34 - s * 1.6, 34 - s * 0.1, 34 - s * 0.7, 34 - s * 1.2, 34, 34 - s * 0.45);
+      ctx.bezierCurveTo(34 + s * 0.7, 34 - s * 1.2, 34 + s * 1.6, 34 - s * 0.1, 34, 34 + s * 0.9); ctx.fill();
+      if (f >= 3 && f <= 7) { const r = 18 + (f - 3) * 3.5; ctx.fillStyle = "rgba(255, 122, 69, " + (1 - (f - 3) / 5) + ")";
+        for (let i = 0; i < 8; i++) { const a = (i * Math.PI) / 4; ctx.beginPath(); ctx.arc(34 + Math.cos(a) * r, 34 + Math.sin(a) * r, 2.5, 0, 7); ctx.fill(); } }`,
+  },
   {
     path: "packages/room/images/super_title.webp",
     w: 96,

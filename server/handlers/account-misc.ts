@@ -33,6 +33,7 @@ import { globalPushOf } from "./global-push.js";
 import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
 import { isSupervisor } from "./profile.js";
+import { squareArea } from "./square.js";
 import { VIOLATIONS } from "./user-home.js";
 import { issueVoiceToken, MAX_CHANNEL } from "./voice.js";
 
@@ -41,6 +42,7 @@ const NOT_SIGNED_IN = "请先登录";
 const COMPLAINT_PICTURES = 9;
 /** The category of a complaint against a user (1 a room, 2 a post). */
 const USER_REPORT = 0;
+const POST_REPORT = 2;
 
 /** The code every text message of the stand-in carries. */
 export const SMS_CODE = "123456";
@@ -158,6 +160,8 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(ComplainRespSchema, 3, "请选择举报类别");
     if (req.category === USER_REPORT && !ctx.state.users.has(req.targetId))
       return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
+    if (req.category === POST_REPORT && !squareArea(ctx.state).posts.has(req.targetId))
+      return errorAnswer(ComplainRespSchema, 7, "动态不存在或已删除");
     if (req.urls.length > COMPLAINT_PICTURES || oversize([req.content, ...req.urls]))
       return errorAnswer(ComplainRespSchema, 413, "举报内容过长");
     pushCapped(ctx.state.complaints, {

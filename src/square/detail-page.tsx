@@ -13,28 +13,20 @@ import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { Comments, Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
-import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
+import { FrameImage } from "../baselib/widget/frame-image.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
-import {
-  displayModalBottomSheet,
-  RadioBottomSheet,
-  type SheetCallback,
-  SheetCloseReason,
-  SheetItem,
-} from "../baselib/widget/radio-bottom-sheet.js";
 import { type CommentThread, DetailBloc, type DetailServices } from "./detail-bloc.js";
 import {
   COMMENT_PAGE_SIZE,
-  deleteTweet,
   newLikeTweet,
   requestDetail,
   requestList,
   requestPostComment,
 } from "./square-api.js";
-import { commentText, isMine, likeText, NineGridImage } from "./square-item.js";
+import { commentText, isMine, LIKE_ANIMATION, likeText, NineGridImage, openPostMenu } from "./square-item.js";
 
 const NOT_SIGNED_IN = "登录已失效，请重新登录";
 
@@ -205,23 +197,6 @@ function Thread({
   );
 }
 
-async function openMenu(context: BuildContext | undefined, tweet: Tweet): Promise<void> {
-  if (!context || !isMine(tweet)) return;
-  const r = await displayModalBottomSheet<SheetCallback>(
-    () => <RadioBottomSheet items={[new SheetItem("删除", "delete")]} />,
-    context,
-  );
-  if (!r || r.reason === SheetCloseReason.Active || r.item?.key !== "delete") return;
-  const account = AccountGlobal.instance.account;
-  if (!account) return;
-  const d = await deleteTweet(account, tweet.tweetId);
-  if (!d.isSuccess) {
-    ToastUtil.show(d.error.msg);
-    return;
-  }
-  Routers.pop(context, true);
-}
-
 function PostBlock({
   bloc,
   tweet,
@@ -234,6 +209,8 @@ function PostBlock({
   context: BuildContext | undefined;
 }) {
   const [canTapLike, setCanTapLike] = useState(true);
+  // True while the heart of a like made here plays.
+  const [likeAnimating, setLikeAnimating] = useState(false);
   const user = tweet.user;
   const likers = likersText(tweet);
   return (
@@ -279,13 +256,19 @@ function PostBlock({
           onClick={async () => {
             setCanTapLike(false);
             try {
-              await bloc.likeTween();
+              if (await bloc.likeTween()) setLikeAnimating(tweet.isLiked);
             } finally {
               setCanTapLike(true);
             }
           }}
         >
-          <span className={tweet.isLiked ? "square-heart square-heart--on" : "square-heart"}>♥</span>
+          {likeAnimating && tweet.isLiked ? (
+            <span className="square-item__like-play" data-testid="detail-like-play">
+              <FrameImage source={LIKE_ANIMATION} onComplete={() => setLikeAnimating(false)} />
+            </span>
+          ) : (
+            <span className={tweet.isLiked ? "square-heart square-heart--on" : "square-heart"}>♥</span>
+          )}
           <span data-testid="detail-like-count">{likeText(tweet.likeNum)}</span>
         </button>
         <button type="button" className="square-item__comments" onClick={() => open({ hint: "评论一下~" })}>
@@ -347,13 +330,14 @@ function DetailView({ bloc, context }: { bloc: DetailBloc; context: BuildContext
           ‹
         </button>
         <h1 className="square-topic__title square-detail__title">动态详情</h1>
-        {tweet && isMine(tweet) ? (
+        {tweet ? (
           <button
             type="button"
             className="square-item__more"
             aria-label="更多"
             data-testid="detail-menu"
-            onClick={() => void openMenu(context, tweet)}
+            // The author's delete closes the detail page.
+            onClick={() => void openPostMenu(context, tweet, () => Routers.pop(context, true))}
           >
             ···
           </button>

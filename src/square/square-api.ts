@@ -6,6 +6,7 @@ import type { Account } from "../baselib/account/account.js";
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
+import { ComponentManager } from "../baselib/manager/component-manager.js";
 import {
   type Comments,
   CommentsListReqSchema,
@@ -32,7 +33,9 @@ import {
   UnPublishTweetReqSchema,
   UnPublishTweetRespSchema,
 } from "../baselib/proto/pbgo/tweet_pb.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
 import { Log } from "../baselib/utils/log.js";
+import { ReportType } from "../baselib/utils/report-type.js";
 import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
 
 const GROUP = "msapi/tweet";
@@ -113,6 +116,11 @@ export function deleteTweet(account: Account, tweetId: number): Promise<ResultBo
     const answer = fromBuffer(UnPublishTweetRespSchema, bytes);
     return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(DELETE_REFUSED, -1);
   });
+}
+
+/** Opens the report page for the post; the user package sends the complaint. */
+export function reportMoment(tweet: Tweet, context: BuildContext | undefined): void {
+  void ComponentManager.userManager?.openReportPage(context, tweet.tweetId, ReportType.TWEET);
 }
 
 /** The topics of the square's topic tab. */

@@ -15,6 +15,7 @@ import { useMaybeBuildContext } from "../baselib/router/use-build-context.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
+import { FrameImage } from "../baselib/widget/frame-image.js";
 import { NetWorkImage } from "../baselib/widget/network-image.js";
 import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
 import {
@@ -24,7 +25,10 @@ import {
   SheetCloseReason,
   SheetItem,
 } from "../baselib/widget/radio-bottom-sheet.js";
-import { deleteTweet, newLikeTweet } from "./square-api.js";
+import { deleteTweet, newLikeTweet, reportMoment } from "./square-api.js";
+
+/** The one-shot heart of a like made from the card. */
+export const LIKE_ANIMATION = "packages/square/images/moment_like_selected.webp";
 
 /** "赞" below one like, else the count. */
 export function likeText(likeNum: number): string {
@@ -160,16 +164,22 @@ function TopicChip({ tag, context }: { tag: TweetTag; context: BuildContext | un
   );
 }
 
-/** The author's menu: "删除" takes the post down at once. */
-async function openMenu(
+/** The post's menu: the author's "删除" takes it down at once; anyone else's "举报" opens the report page. */
+export async function openPostMenu(
   context: BuildContext | undefined,
   tweet: Tweet,
   onDelete?: () => void,
 ): Promise<void> {
   if (!context) return;
-  const items = [new SheetItem("删除", "delete")];
+  const mine = isMine(tweet);
+  const items = mine ? [new SheetItem("删除", "delete")] : [new SheetItem("举报", "report")];
   const r = await displayModalBottomSheet<SheetCallback>(() => <RadioBottomSheet items={items} />, context);
-  if (!r || r.reason === SheetCloseReason.Active || r.item?.key !== "delete") return;
+  if (!r || r.reason === SheetCloseReason.Active) return;
+  if (r.item?.key === "report") {
+    reportMoment(tweet, context);
+    return;
+  }
+  if (r.item?.key !== "delete" || !mine) return;
   const account = AccountGlobal.instance.account;
   if (!account) return;
   const d = await deleteTweet(account, tweet.tweetId);
@@ -194,6 +204,8 @@ export function SquareItemWidget({ tweet, onDelete, showChat, onChanged }: Squar
   const avatar = useTweetAvatar(tweet);
   const likeIdle = useRef(true);
   const [, rebuild] = useState(0);
+  // After a like from this card the heart plays once; after an unlike the empty icon is back.
+  const [playLike, setPlayLike] = useState(false);
   const user = tweet.user;
   const mine = isMine(tweet);
   const inRoom = (user?.rid ?? 0n) > 0n;
@@ -202,6 +214,7 @@ export function SquareItemWidget({ tweet, onDelete, showChat, onChanged }: Squar
     likeIdle.current = false;
     try {
       if (await toggleLike(tweet)) {
+        setPlayLike(tweet.isLiked);
         rebuild((n) => n + 1);
         onChanged?.();
       }
@@ -234,20 +247,18 @@ export function SquareItemWidget({ tweet, onDelete, showChat, onChanged }: Squar
         </div>
         {tweet.tagTop ? <span className="square-item__top">置顶</span> : null}
         {isHot(tweet.likeNum) ? <span className="square-item__hot">热门</span> : null}
-        {mine ? (
-          <button
-            type="button"
-            className="square-item__more"
-            aria-label="更多"
-            data-testid="post-menu"
-            onClick={(e) => {
-              e.stopPropagation();
-              void openMenu(context, tweet, onDelete);
-            }}
-          >
-            ···
-          </button>
-        ) : null}
+        <button
+          type="button"
+          className="square-item__more"
+          aria-label="更多"
+          data-testid="post-menu"
+          onClick={(e) => {
+            e.stopPropagation();
+            void openPostMenu(context, tweet, onDelete);
+          }}
+        >
+          ···
+        </button>
       </div>
       {tweet.text ? <p className="square-item__text">{tweet.text}</p> : null}
       {tweet.photos.length > 0 ? (
@@ -277,7 +288,13 @@ export function SquareItemWidget({ tweet, onDelete, showChat, onChanged }: Squar
             void like();
           }}
         >
-          <HeartIcon liked={tweet.isLiked} />
+          {playLike && tweet.isLiked ? (
+            <span className="square-item__like-play" data-testid="post-like-play">
+              <FrameImage source={LIKE_ANIMATION} />
+            </span>
+          ) : (
+            <HeartIcon liked={tweet.isLiked} />
+          )}
           <span data-testid="post-like-count">{likeText(tweet.likeNum)}</span>
         </button>
         <span className="square-item__comments">

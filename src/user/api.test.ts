@@ -129,10 +129,17 @@ describe("reports", () => {
     { label: "without a reason", vid: 0, target: A, msg: "请选择举报类别" },
     { label: "with an unknown reason", vid: 99, target: A, msg: "请选择举报类别" },
     { label: "against nobody", vid: 1, target: 424242, msg: "举报对象不存在" },
-  ])("refuses a report $label", async ({ vid, target, msg }) => {
+    {
+      label: "of a post that is not there",
+      vid: 1,
+      target: 424242,
+      msg: "动态不存在或已删除",
+      type: ReportType.TWEET,
+    },
+  ])("refuses a report $label", async ({ vid, target, msg, type }) => {
     await as(B);
     const before = backend().state.complaints.length;
-    const r = await report(vid, ["report/1.jpg"], "骚扰", ReportType.User, target);
+    const r = await report(vid, ["report/1.jpg"], "骚扰", type ?? ReportType.User, target);
     expect(r.isSuccess ? "" : r.error.msg).toBe(msg);
     expect(backend().state.complaints).toHaveLength(before);
   });
@@ -150,6 +157,13 @@ describe("reports", () => {
       urls: ["report/1.jpg"],
       content: "骚扰",
       category: ReportType.User,
+    });
+    // A post's report names the post.
+    dataOf(await report(vid, ["report/2.jpg"], "广告", ReportType.TWEET, 1));
+    expect(backend().state.complaints.at(-1)).toMatchObject({
+      from: B,
+      targetId: 1,
+      category: ReportType.TWEET,
     });
   });
 });
