@@ -75,6 +75,15 @@ describe("a user's home page", () => {
     await home.getByRole("tab", { name: "资料" }).click();
     await home.getByTestId("gift-preview").waitFor();
 
+    // The photo wall opens its photo in the full-screen viewer: one photo, no dots, a save button.
+    await home.getByTestId("photo-wall-open").click();
+    const viewer = b.getByTestId("photo-view");
+    await viewer.getByTestId("photo-view-img").waitFor({ timeout: 15_000 });
+    await expect(viewer.getByTestId("photo-view-dots").count()).resolves.toBe(0);
+    await viewer.getByRole("button", { name: "保存图片" }).waitFor();
+    await viewer.getByRole("button", { name: "返回" }).click();
+    await viewer.waitFor({ state: "detached" });
+
     // The gift wall from the info tab: the lit gifts, then the ranking with B's own bar.
     await home.getByTestId("gift-wall-open").click();
     const wall = b.getByTestId("gift-wall-page");

@@ -86,9 +86,13 @@ function seedFolder(folder: string, prefix = ""): Map<string, StoredObject> {
 
 let seeds: { images: Map<string, StoredObject>; uploads: Map<string, StoredObject> } | undefined;
 
-/** Every picture the stand-in hands out the path of, and the seed users' voice introductions; read once. */
+/** Every picture the stand-in hands out the path of, and the seed users' voice introductions and photos; read once. */
 function seedObjects() {
-  seeds ??= { images: seedFolder("pictures"), uploads: seedFolder("voice", "voice/") };
+  seeds ??= {
+    images: seedFolder("pictures"),
+    // The seed users' photo walls are their own uploads.
+    uploads: new Map([...seedFolder("voice", "voice/"), ...seedFolder("pictures/photos", "photos/")]),
+  };
   return seeds;
 }
 

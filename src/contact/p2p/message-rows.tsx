@@ -89,6 +89,8 @@ export interface RowContext {
   onAvatarTap: (account: string) => void;
   onEnterRoom: (roomId: string) => void;
   onOpenRules: () => void;
+  /** A tap on a picture: its address, or the local file it is sent from. */
+  onImageTap: (picture: { url: string } | { path: string }) => void;
   /** The store review is over: received rows are drawn. */
   reviewPassed: boolean;
 }
@@ -248,15 +250,38 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
     );
   }
   if (message.msgType === MsgType.image) {
-    if (message.file) return <LocalPicture path={message.file.path} />;
+    const path = message.file?.path;
+    if (path)
+      return (
+        <button
+          type="button"
+          className="p2p-row__picture"
+          aria-label="查看图片"
+          onClick={() => ctx.onImageTap({ path })}
+        >
+          <LocalPicture path={path} />
+        </button>
+      );
     const url = imageUrlOf(message);
-    return (
+    const image = (
       <img
         className="p2p-row__image"
         data-testid="p2p-image"
         src={url ?? R.imagePath("placeholder_wh.webp", { package: "baselib" })}
         alt=""
       />
+    );
+    // A picture whose attachment does not read is only its placeholder.
+    if (!url) return image;
+    return (
+      <button
+        type="button"
+        className="p2p-row__picture"
+        aria-label="查看图片"
+        onClick={() => ctx.onImageTap({ url })}
+      >
+        {image}
+      </button>
     );
   }
   return (

@@ -25,9 +25,11 @@ import { PanelItemType } from "../../baselib/widget/giftPanel_v2/panel-item.js";
 import { DonateUser } from "../../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../../baselib/widget/giftPanel_v2/scenario.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
+import { openPhotoView } from "../../baselib/widget/photo-view/open-photo-view.js";
 import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
 import { MsgType } from "../../nim/msg-type.js";
 import { clipboard } from "../../platform/clipboard.js";
+import { localFile } from "../../platform/platform-file.js";
 import { saveUrlToFile } from "../save-picture.js";
 import type { VoiceChatComponent } from "../voice/voice-chat-component.js";
 import { chooseFrom, moreMenuItems, showQuickEditor } from "./chat-menus.js";
@@ -237,6 +239,13 @@ function P2pView({
     reviewPassed: GlobalConfig.instance.reviewPassed,
     onEnterRoom: (roomId) => {
       unawaited(ComponentManager.roomManager?.openRoomPage(bloc.context, roomId), "p2p: enter room");
+    },
+    onImageTap: (picture) => {
+      const opened =
+        "url" in picture
+          ? openPhotoView(bloc.context, [picture.url])
+          : openPhotoView(bloc.context, [], { file: localFile(picture.path) });
+      unawaited(opened, "p2p: picture");
     },
     onOpenRules: () => {
       unawaited(WebPage.show(bloc.context, ProtocolUrl.userManager), "p2p: rules");

@@ -61,6 +61,7 @@ function fakes(over: Partial<UserProfileServices> = {}, page: HomePage = home())
       chat: () => {},
       guard: () => false,
       pet: () => {},
+      photos: () => {},
       route: (_c, name) => {
         calls.push(`route ${name}`);
         return false;

@@ -29,6 +29,8 @@ export interface ProfileLinks {
   /** The guard relations; false when this build has no such page. */
   guard(context: BuildContext | undefined, home: HomePage): boolean;
   pet(uid: number, pid: number | undefined): void;
+  /** The full-screen photo viewer on the addresses, starting at `index`. */
+  photos(context: BuildContext | undefined, urls: readonly string[], index: number): void;
   /** A page by its route name; false when this build has no such page. */
   route(context: BuildContext | undefined, name: string, parameters?: Record<string, unknown>): boolean;
 }

@@ -235,6 +235,7 @@ function ProfileBody({ bloc, home }: { bloc: UserProfileBloc; home: HomePage }) 
   const own = isOwn(home);
   const headerHeight = displayHeaderHeight(home, ScreenUtil.metrics.topInset);
   const p = home.personalInfo;
+  const wall = (p?.imgUrls ?? []).map((u) => GlobalConfig.instance.urls.userUrl(u));
   return (
     <div
       style={{
@@ -253,8 +254,9 @@ function ProfileBody({ bloc, home }: { bloc: UserProfileBloc; home: HomePage }) 
       >
         <div style={{ position: "relative", height: headerHeight }}>
           <PhotoWallWidget
-            urls={(p?.imgUrls ?? []).map((u) => GlobalConfig.instance.urls.userUrl(u))}
+            urls={wall}
             height={headerHeight}
+            onTap={(index) => bloc.links.photos(bloc.context, wall, index)}
           />
           <UserProfileHeader home={home} bloc={bloc} isMe={own} />
           <div

@@ -11,6 +11,7 @@ import { ReportType } from "../../baselib/utils/report-type.js";
 import { ScreenUtil } from "../../baselib/utils/screen-util.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { openPhotoView } from "../../baselib/widget/photo-view/open-photo-view.js";
 import {
   displayModalBottomSheet,
   RadioBottomSheet,
@@ -83,6 +84,7 @@ export function userProfileServices(): UserProfileServices {
           ComponentManager.contactManager?.openContactPage(context, { tabIndex }),
           "profile: contacts",
         ),
+      photos: (context, urls, index) => unawaited(openPhotoView(context, urls, { index }), "profile: photos"),
       room: (context, rid) =>
         unawaited(ComponentManager.roomManager?.openRoomPage(context, rid), "profile: room"),
       chat: (context, uid, opts) =>

@@ -10,13 +10,13 @@ import { ComponentManager } from "../../../baselib/manager/component-manager.js"
 import type { skill } from "../../../baselib/proto/inpPb/skill_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { DialogRoute } from "../../../baselib/router/route.js";
-import { showDialog } from "../../../baselib/router/show-dialog.js";
 import { useBuildContext } from "../../../baselib/router/use-build-context.js";
 import { ClipShape } from "../../../baselib/style/image-style.js";
 import { R } from "../../../baselib/utils/r.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { LoadStateView } from "../../../baselib/widget/load-state-view.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
+import { openPhotoView } from "../../../baselib/widget/photo-view/open-photo-view.js";
 import { OFFLINE_TEXT, OrderApplyBloc } from "./order-apply-bloc.js";
 import { appOrderApplyServices } from "./order-services.js";
 import { diamonds } from "./order-views.js";
@@ -36,22 +36,7 @@ function SkillInfo({ s }: { s: skill }) {
             className="order-info__shot"
             data-testid="order-skill-shot"
             onClick={() =>
-              unawaited(
-                showDialog(context, {
-                  builder: (dialog) => (
-                    <button
-                      type="button"
-                      className="order-photo"
-                      data-testid="order-skill-photo"
-                      aria-label="关闭"
-                      onClick={() => closeOwnRoute(dialog)}
-                    >
-                      <img src={urls.userUrl(s.screenshots)} alt="" />
-                    </button>
-                  ),
-                }),
-                "order apply: photo",
-              )
+              unawaited(openPhotoView(context, [urls.userUrl(s.screenshots)]), "order apply: photo")
             }
           >
             <NetWorkImage

@@ -20,7 +20,7 @@ const home = (init: Record<string, unknown> = {}, personal: Record<string, unkno
     ...init,
   });
 
-function blocFor(copied: string[]): UserProfileBloc {
+function blocFor(copied: string[], opened: [readonly string[], number][] = []): UserProfileBloc {
   const unused = async () => ResultBody.failure("x", -1);
   return new UserProfileBloc(7, {
     copyText: async (t: string) => {
@@ -33,6 +33,7 @@ function blocFor(copied: string[]): UserProfileBloc {
       chat: () => {},
       guard: () => true,
       pet: () => {},
+      photos: (_c: unknown, urls: readonly string[], index: number) => opened.push([urls, index]),
       route: () => true,
     },
     onFollowUser: () => () => {},
@@ -88,6 +89,31 @@ describe("the header", () => {
     const { getByTestId } = render(<UserProfileHeader home={page} bloc={bloc} isMe={false} />);
     await act(async () => getByTestId("profile-id").click());
     expect(copied).toEqual(["888001"]);
+  });
+});
+
+describe("the full-screen viewer from the home page", () => {
+  it.each([
+    { label: "an avatar opens alone", avatar: "http://h/a.png", opened: [[["http://h/a.png"], 0]] },
+    { label: "no avatar opens nothing", avatar: "", opened: [] },
+  ])("$label", async ({ avatar, opened }) => {
+    const seen: [readonly string[], number][] = [];
+    const { getByTestId } = render(
+      <UserProfileHeader home={home({}, { avatar })} bloc={blocFor([], seen)} isMe={false} />,
+    );
+    await act(async () => getByTestId("profile-avatar").click());
+    expect(seen).toEqual(opened);
+  });
+
+  it("the photo wall opens on the photo it shows", async () => {
+    vi.useFakeTimers();
+    const taps: number[] = [];
+    const { getByTestId } = render(
+      <PhotoWallWidget urls={["a.jpg", "b.jpg", "c.jpg"]} height={400} onTap={(i) => taps.push(i)} />,
+    );
+    act(() => vi.advanceTimersByTime(PHOTO_TURN_MS));
+    await act(async () => getByTestId("photo-wall-open").click());
+    expect(taps).toEqual([1]);
   });
 });
 

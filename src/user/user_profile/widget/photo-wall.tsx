@@ -10,7 +10,16 @@ import { CachedImage } from "../../../baselib/widget/network-image.js";
 export const PHOTO_TURN_MS = 4000;
 const TRANSITION = "transform 800ms cubic-bezier(0.4, 0, 0.2, 1)";
 
-export function PhotoWallWidget({ urls, height }: { urls: readonly string[]; height: number }) {
+export function PhotoWallWidget({
+  urls,
+  height,
+  onTap,
+}: {
+  urls: readonly string[];
+  height: number;
+  /** A tap on the photo shown, with its position. */
+  onTap?: (index: number) => void;
+}) {
   const [index, setIndex] = useState(0);
   const [touched, setTouched] = useState(false);
   const n = urls.length;
@@ -63,6 +72,22 @@ export function PhotoWallWidget({ urls, height }: { urls: readonly string[]; hei
           ))}
         </div>
       )}
+      {n > 0 && onTap ? (
+        <button
+          type="button"
+          aria-label="查看照片"
+          data-testid="photo-wall-open"
+          onClick={() => onTap(shown)}
+          style={{
+            position: "absolute",
+            inset: 0,
+            border: 0,
+            padding: 0,
+            background: "transparent",
+            cursor: "zoom-in",
+          }}
+        />
+      ) : null}
       <div style={{ position: "absolute", inset: 0, background: "rgba(0,0,0,0.5)", pointerEvents: "none" }} />
       <div
         style={{

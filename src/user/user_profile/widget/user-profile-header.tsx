@@ -1,6 +1,7 @@
 // The upper part of a home page, over the photo wall: avatar, counters,
 // names, bans, display number, tags, introduction, days since joining, the
 // voice introduction, the short line and the room or online state.
+import "./profile-header.css";
 import { useMemo } from "react";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Avatar } from "../../../baselib/domain/avatar.js";
@@ -101,13 +102,25 @@ export function UserProfileHeader({
   return (
     <div
       data-testid="profile-header"
+      // Taps between the header's buttons reach the photo wall under it.
+      className="profile-header"
       style={{ position: "relative", padding: "0 24px", display: "flex", flexDirection: "column", ...white }}
     >
       <div style={{ height: ScreenUtil.metrics.topInset + 60 }} />
       <div style={{ display: "flex", alignItems: "center" }}>
-        <span style={{ width: 60, height: 60, flex: "none" }}>
+        <button
+          type="button"
+          aria-label="查看头像"
+          data-testid="profile-avatar"
+          onClick={() => {
+            // A user without an avatar of their own has nothing to show full.
+            const url = GlobalConfig.instance.urls.userUrl(p.avatar);
+            if (url) bloc.links.photos(bloc.context, [url], 0);
+          }}
+          style={{ width: 60, height: 60, flex: "none", border: 0, padding: 0, background: "transparent" }}
+        >
           <AvatarWidget avatar={avatar} size={60} />
-        </span>
+        </button>
         <span style={{ flex: 1 }} />
         <NumberButton
           label="粉丝"
