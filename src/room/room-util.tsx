@@ -9,6 +9,8 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { Emoj } from "../baselib/meta/emoj.js";
+import { EmojMeta } from "../baselib/meta/emoj-meta.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
@@ -27,6 +29,7 @@ import {
   inviteAttachment,
   requestFollows,
 } from "./panel/invite-panel.js";
+import { StickerGrid, stickersFor } from "./panel/sticker-grid.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
 import { appReviewServices } from "./widget/review-widget.js";
@@ -113,9 +116,13 @@ export class RoomUtil {
     });
   }
 
-  async showEmojPanel(context: BuildContext): Promise<unknown> {
-    this.screen.ui.notYet(context, "表情");
-    return undefined;
+  /** The sticker grid; the sticker picked, or undefined when the sheet was dismissed. */
+  async showEmojPanel(context: BuildContext): Promise<Emoj | undefined> {
+    const seated = this.screen.session.seatController.mySeat.value !== null;
+    const load = async () => stickersFor(seated, await EmojMeta.instance.get());
+    return this.screen.ui.sheet<Emoj>(context, (sheet) => (
+      <StickerGrid load={load} onPick={(emoj) => closeOwnRoute(sheet, emoj)} />
+    ));
   }
 
   /** The in-room messages panel; completes when it closes. */
