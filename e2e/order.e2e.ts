@@ -102,6 +102,13 @@ describe("a skill order between two browsers", () => {
     const dialog = a.page.getByTestId("order-apply");
     await dialog.waitFor();
     await expect.poll(() => dialog.getByRole("tab", { selected: true }).textContent()).toBe("王者荣耀");
+    // The skill's screenshot opens full in the photo viewer, over the dialog, and back.
+    await dialog.getByTestId("order-skill-shot").first().click();
+    const viewer = a.page.getByTestId("photo-view");
+    await viewer.getByTestId("photo-view-img").waitFor({ timeout: 15_000 });
+    await viewer.getByRole("button", { name: "返回" }).click();
+    await viewer.waitFor({ state: "detached" });
+    await dialog.waitFor();
     await expect
       .poll(() => dialog.getByTestId("order-apply-notice").textContent())
       .toBe("邀约需预付2钻的礼物，完成邀约礼物即赠送，取消邀约礼物退回");

@@ -128,11 +128,13 @@ function PhotoView({ bloc }: { bloc: PhotoViewBloc }) {
     axis: "none" | "vertical" | "horizontal" | "pinch" | "pan";
     x: number;
     y: number;
+    /** When the finger went down (ms, the events' clock). */
+    t: number;
     scroll: number;
     distance: number;
     zoom: number;
     pan: { x: number; y: number };
-  }>({ axis: "none", x: 0, y: 0, scroll: 0, distance: 0, zoom: 1, pan: { x: 0, y: 0 } });
+  }>({ axis: "none", x: 0, y: 0, t: 0, scroll: 0, distance: 0, zoom: 1, pan: { x: 0, y: 0 } });
   const [panned, setPanned] = useState({ x: 0, y: 0 });
   const pan = zoom > 1 ? panned : { x: 0, y: 0 };
 
@@ -167,6 +169,7 @@ function PhotoView({ bloc }: { bloc: PhotoViewBloc }) {
       axis: bloc.zoom.value > 1 ? "pan" : "none",
       x: e.clientX,
       y: e.clientY,
+      t: e.timeStamp,
       scroll: gallery.current?.scrollLeft ?? 0,
       distance: 0,
       zoom: bloc.zoom.value,
@@ -202,7 +205,7 @@ function PhotoView({ bloc }: { bloc: PhotoViewBloc }) {
       if (Math.abs(dy) > Math.abs(dx)) {
         g.axis = "vertical";
         e.currentTarget.setPointerCapture?.(e.pointerId);
-        bloc.startDrag(g.y, e.timeStamp - 1);
+        bloc.startDrag(g.y, g.t);
       } else {
         g.axis = "horizontal";
       }
