@@ -56,7 +56,12 @@ function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProp
       <ChatRoomInfoPage screen={props.screen} presentMenus={props.presentMenus} redPacks={props.redPacks} />
     ),
   });
-  if (shortVideo) pages.push({ key: "video", view: <ComingPage what="短视频" /> });
+  const pane = bloc.videoPane;
+  if (shortVideo && pane)
+    pages.push({
+      key: "video",
+      view: props.shortVideos.pane?.(pane, props.screen.session.currentChatRoomId, () => bloc.backToRoom()),
+    });
   useEffect(() => {
     const el = pager.current;
     if (el) el.scrollLeft = goTo.index * el.clientWidth;
