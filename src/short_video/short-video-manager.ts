@@ -41,6 +41,12 @@ export class ShortVideoManager implements iShortVideoManager {
     return createElement(RoomPane, { rid, backToRoom, listController, sound });
   }
 
+  async openRecommendSettings(context: BuildContext | undefined): Promise<unknown> {
+    const { requestSetting } = await import("./short-video-api.js");
+    const result = await requestSetting();
+    return this.showRecommendSettings(context, result.isSuccess ? result.data : undefined);
+  }
+
   async showRecommendSettings(
     context: BuildContext | undefined,
     setting: Setting | undefined,

@@ -38,6 +38,8 @@ export interface iShortVideoManager extends IResourceLoader {
     listController: ShortVideoPaneController,
     sound?: RoomSound,
   ): ReactNode;
+  /** Reads the user's setting and opens the recommendation settings with it; completes when the page closes. */
+  openRecommendSettings?(context: BuildContext | undefined): Promise<unknown>;
   /** Opens the recommendation settings; completes when the page closes. */
   showRecommendSettings?(context: BuildContext | undefined, setting: Setting | undefined): Promise<unknown>;
 }
