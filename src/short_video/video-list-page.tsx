@@ -75,6 +75,7 @@ export function FollowRow({
       {/* biome-ignore lint/a11y/useSemanticElements: the frame holds its own play button, and buttons do not nest */}
       <div
         ref={frame}
+        data-testid="follow-frame"
         role="button"
         tabIndex={0}
         onClick={onTap}
