@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ShortVideoPaneController } from "../baselib/manager/interface/i-short-video-manager.js";
+import { ShortVideoListController } from "../baselib/room/short-video-list-controller.js";
 import { type EventListener, eventCenter } from "../baselib/src/events.js";
 import { Log } from "../baselib/utils/log.js";
 import { CLOSE_ROOM_DRAWER, OPEN_ROOM_DRAWER } from "./room-info-bloc.js";
@@ -20,8 +21,6 @@ export interface RoomShortVideos {
   firstVideo(roomId: string): Promise<unknown>;
   /** Shows the tip for the video; true when the user wants to watch. */
   showTip(video: unknown): Promise<boolean>;
-  /** A controller of the room's short-video pane (none when the build has no short videos). */
-  newPaneController?(): ShortVideoPaneController | undefined;
   /** The pane itself; its back arrow calls `backToRoom`. */
   pane?(controller: ShortVideoPaneController, roomId: string, backToRoom: () => void): ReactNode;
 }
@@ -50,7 +49,7 @@ export class RoomPageBloc extends BaseBloc {
   private readonly startCategoryId: string | undefined;
   private seq = 0;
   /** Tells the short-video pane each time the pager comes to rest on it. */
-  readonly videoPane: ShortVideoPaneController | undefined;
+  readonly videoPane = new ShortVideoListController();
 
   constructor(
     readonly screen: RoomScreen,
@@ -58,7 +57,6 @@ export class RoomPageBloc extends BaseBloc {
     private readonly shortVideos: RoomShortVideos,
   ) {
     super();
-    this.videoPane = shortVideos.newPaneController?.();
     const pets = this.petsShown;
     const roomIndex = pets ? 1 : 0;
     this.startCategoryId = screen.session.chatRoom?.category.id;
@@ -147,7 +145,7 @@ export class RoomPageBloc extends BaseBloc {
       if (this.screen.session.allRemoteState === AllRemoteState.close) this.screen.session.openAllRemote();
     } else if (index === roomIndex + 1) {
       Log.d("room page: short videos start loading");
-      this.videoPane?.startLoadData();
+      this.videoPane.startLoadData();
     }
   }
 

@@ -57,7 +57,7 @@ function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProp
     ),
   });
   const pane = bloc.videoPane;
-  if (shortVideo && pane)
+  if (shortVideo)
     pages.push({
       key: "video",
       view: props.shortVideos.pane?.(pane, props.screen.session.currentChatRoomId, () => bloc.backToRoom()),

@@ -180,7 +180,6 @@ function shortVideosOf(): RoomShortVideos {
         avatarUrl: (path) => App.globalConfig.urls.userUrl(path),
       });
     },
-    newPaneController: () => ComponentManager.shortVideoManager?.newListController?.(),
     pane: (controller, roomId, backToRoom) =>
       ComponentManager.shortVideoManager?.getShortVideoList?.(
         backToRoom,

@@ -1,4 +1,5 @@
-// The short-video manager: the room's pane and guide, and the recommendation settings.
+// The short-video manager: the room's pane and guide, and the recommendation
+// settings. It is created at start-up, so what it shows loads on first use.
 import { createElement, type ReactNode } from "react";
 import type {
   iShortVideoManager,
@@ -8,28 +9,17 @@ import type {
 import { lazyComponent } from "../baselib/page/lazy-page.js";
 import type { Setting } from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
-import { PageRoute } from "../baselib/router/route.js";
-import { GuideType, GuideUtil } from "./guide-util.js";
-import { ShortVideoListController } from "./list-controller.js";
-import { SHORT_VIDEO_SETTINGS_ROUTE } from "./routes.js";
 
-const RoomPane = lazyComponent(() => import("./video-list-page.js").then((m) => m.RoomVideoPane));
-const RoomGuide = lazyComponent(() => import("./widget/operation-guide.js").then((m) => m.RoomGuide));
-const SettingsPage = lazyComponent(() =>
-  import("./recommend-settings-page.js").then((m) => m.RecommendSettingsPage),
-);
+const RoomParts = lazyComponent(() => import("./room-parts.js").then((m) => m.RoomParts));
 
 export class ShortVideoManager implements iShortVideoManager {
   async isShowRoomGuide(): Promise<boolean> {
+    const { GuideType, GuideUtil } = await import("./guide-util.js");
     return (await GuideUtil.getDisplayCount(GuideType.room)) < 1;
   }
 
   roomGuide(showPetGuide: boolean, showVideoGuide: boolean): ReactNode {
-    return createElement(RoomGuide, { showPetGuide, showVideoGuide });
-  }
-
-  newListController(): ShortVideoPaneController {
-    return new ShortVideoListController();
+    return createElement(RoomParts, { part: "guide", showPetGuide, showVideoGuide });
   }
 
   getShortVideoList(
@@ -38,13 +28,12 @@ export class ShortVideoManager implements iShortVideoManager {
     listController: ShortVideoPaneController,
     sound?: RoomSound,
   ): ReactNode {
-    return createElement(RoomPane, { rid, backToRoom, listController, sound });
+    return createElement(RoomParts, { part: "pane", rid, backToRoom, listController, sound });
   }
 
   async openRecommendSettings(context: BuildContext | undefined): Promise<unknown> {
-    const { requestSetting } = await import("./short-video-api.js");
-    const result = await requestSetting();
-    return this.showRecommendSettings(context, result.isSuccess ? result.data : undefined);
+    if (!context) return undefined;
+    return (await import("./open-settings.js")).openRecommendSettings(context);
   }
 
   async showRecommendSettings(
@@ -52,12 +41,6 @@ export class ShortVideoManager implements iShortVideoManager {
     setting: Setting | undefined,
   ): Promise<unknown> {
     if (!context) return undefined;
-    const route = new PageRoute({
-      settings: { name: SHORT_VIDEO_SETTINGS_ROUTE },
-      builder: () => createElement(SettingsPage, { setting }),
-      transition: "cupertino",
-      maintainState: true,
-    });
-    return context.navigator.push(route);
+    return (await import("./open-settings.js")).showRecommendSettings(context, setting);
   }
 }

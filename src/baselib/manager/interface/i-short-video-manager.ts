@@ -29,8 +29,6 @@ export interface iShortVideoManager extends IResourceLoader {
   isShowRoomGuide?(): Promise<boolean>;
   /** The room's operation guide. */
   roomGuide?(showPetGuide: boolean, showVideoGuide: boolean): ReactNode;
-  /** A new controller of the room's pane. */
-  newListController?(): ShortVideoPaneController;
   /** The room's short-video pane; its back arrow calls `backToRoom`. */
   getShortVideoList?(
     backToRoom: () => void,

@@ -1,8 +1,10 @@
-// How the room page tells its short-video pane that the user has swiped to it.
+// How the room page tells its short-video pane that the user has swiped to it;
+// the room page creates one per page.
+import type { ShortVideoPaneController } from "../manager/interface/i-short-video-manager.js";
 
 export type Listener = () => void;
 
-export class ShortVideoListController {
+export class ShortVideoListController implements ShortVideoPaneController {
   /** The room page has asked the pane to load at least once. */
   loadStarted = false;
   private _isEmpty = false;
