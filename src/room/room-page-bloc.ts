@@ -21,6 +21,10 @@ export interface RoomShortVideos {
   firstVideo(roomId: string): Promise<unknown>;
   /** Shows the tip for the video; true when the user wants to watch. */
   showTip(video: unknown): Promise<boolean>;
+  /** Whether the room's swipe guide is still to be shown on this device. */
+  isShowRoomGuide?(): Promise<boolean>;
+  /** The room's swipe guide over the room. */
+  roomGuide?(showPetGuide: boolean, showVideoGuide: boolean): ReactNode;
   /** The pane itself; its back arrow calls `backToRoom`. */
   pane?(controller: ShortVideoPaneController, roomId: string, backToRoom: () => void): ReactNode;
 }
@@ -42,6 +46,8 @@ export interface RoomPageSnapshot {
   readonly swipeLock: boolean;
   /** The page to move to; changes on every move asked for. */
   readonly goTo: { readonly index: number; readonly seq: number };
+  /** Whether the swipe guide lies over the room. */
+  readonly guide: boolean;
 }
 
 export class RoomPageBloc extends BaseBloc {
@@ -66,6 +72,7 @@ export class RoomPageBloc extends BaseBloc {
       roomIndex,
       swipeLock: false,
       goTo: { index: roomIndex, seq: 0 },
+      guide: false,
     });
   }
 
@@ -116,6 +123,7 @@ export class RoomPageBloc extends BaseBloc {
     session.addLeaveCallBack(this.roomLeave);
     this.disposables.track(() => session.removeLeaveCallBack(this.roomLeave));
     this.disposables.track(session.tick.subscribe((seconds) => void this.tickUpdate(seconds)));
+    void this.askGuide();
     this.disposables.track(
       session.playController.shortVideoEnabled.subscribe((on) => this.update({ shortVideo: on })),
     );
@@ -128,6 +136,14 @@ export class RoomPageBloc extends BaseBloc {
         }
       }),
     );
+  }
+
+  /** With a pet page or a short-video pane beside the room, the swipe guide shows once a device. */
+  private async askGuide(): Promise<void> {
+    const { pets, shortVideo } = this.page.value;
+    if (!pets && !shortVideo) return;
+    const show = await this.shortVideos.isShowRoomGuide?.().catch(() => false);
+    if (show) this.update({ guide: true });
   }
 
   /** Two minutes in, with short videos on, the room's newest video is suggested while the screen is on top. */

@@ -180,6 +180,8 @@ function shortVideosOf(): RoomShortVideos {
         avatarUrl: (path) => App.globalConfig.urls.userUrl(path),
       });
     },
+    isShowRoomGuide: async () => (await ComponentManager.shortVideoManager?.isShowRoomGuide?.()) ?? false,
+    roomGuide: (pets, video) => ComponentManager.shortVideoManager?.roomGuide?.(pets, video),
     pane: (controller, roomId, backToRoom) =>
       ComponentManager.shortVideoManager?.getShortVideoList?.(
         backToRoom,
