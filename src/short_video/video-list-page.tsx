@@ -190,7 +190,7 @@ interface ListProps extends BlocPageProps {
 }
 
 /** The list screen's bloc with the room pane's arrivals: each one loads a page, until one came back empty. */
-class VideoListPageBloc extends VideoListBloc {
+export class VideoListPageBloc extends VideoListBloc {
   constructor(
     services: VideoListServices,
     private readonly pane: ShortVideoPaneController | undefined,
