@@ -112,6 +112,14 @@ describe("short videos", () => {
     expect(stored).toMatchObject({ state: 1, num: 1 });
     await expect(item.getByTestId("video-like-count").textContent()).resolves.toBe(String(stored?.num));
     expect(await brokenImages(page)).toEqual([]);
+
+    // The recommender's home page covers the pager: the video pauses, and plays again on the way back.
+    const paused = () => item.locator("video").evaluate((v: HTMLVideoElement) => v.paused);
+    await item.getByTestId("video-recommender").click();
+    await page.getByTestId("user-profile-page").last().waitFor({ timeout: 15_000 });
+    await until(paused, "the covered video pauses");
+    await page.goBack();
+    await until(async () => !(await paused()), "the uncovered video plays again");
     // Unliking here keeps the test repeatable on a running stand-in.
     await call(LIKE, LikeReqSchema, { sid, state: 0 }, LikeRespSchema, UID);
   });

@@ -71,10 +71,29 @@ export class VideoListBloc extends BaseBloc {
     this.tagName = p?.getString("tagName") ?? undefined;
     this.home = p?.getBool("home") ?? false;
     this.disposables.track(this.services.onLifecycle((s) => this.didChangeAppLifecycleState(s)));
+    this.followCovering();
     void this.getGuideShowCount();
     const handed = p?.getObj("pageModel", (v): v is ListPageModel<VideoModel> => v instanceof ListPageModel);
     if (handed) this.adoptModel(handed);
     else if (this.loadAtStart) void this.requestList();
+  }
+
+  /** Another page over this screen pauses the item that played last; uncovered, it plays again. */
+  private followCovering(): void {
+    const navigator = this.context?.navigator;
+    const route = this.context?.route;
+    if (!navigator || !route) return;
+    let covered = !route.isCurrent;
+    this.disposables.track(
+      navigator.subscribe(() => {
+        const now = !route.isCurrent;
+        if (now === covered) return;
+        covered = now;
+        const handle = this.controllers.get(this.currentIndex);
+        if (covered) handle?.stop();
+        else handle?.play();
+      }),
+    );
   }
 
   /** Puts in the model handed over by the opener: shown at once, no first request. */

@@ -4,6 +4,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Avatar } from "../../baselib/domain/avatar.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
 import type { VideoModel } from "../../baselib/utils/video-model.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { HeartIcon, PlayMark, Spinner } from "./icons.js";
@@ -60,6 +61,7 @@ export function VideoTitle({
 /** "本视频转载自互联网", and "，由 <user> 推荐" when the video names one; opens that user's home page. */
 export function Recommender({ logic, avatar }: { logic: VideoItemLogic; avatar: boolean }): ReactNode {
   const user = logic.video.user;
+  const context = useMaybeBuildContext();
   return (
     <button
       type="button"
@@ -67,7 +69,7 @@ export function Recommender({ logic, avatar }: { logic: VideoItemLogic; avatar: 
       onClick={(e) => {
         e.stopPropagation();
         if (logic.hasUser && user)
-          void ComponentManager.userManager?.openProfilePage(undefined, String(user.uid));
+          void ComponentManager.userManager?.openProfilePage(context, String(user.uid));
       }}
       style={{
         display: "flex",
