@@ -7,6 +7,7 @@ export default defineConfig({
     include: ["bench/**/*.bench.ts"],
     exclude: [
       "bench/loading-view.bench.ts",
+      "bench/short-video.bench.ts",
       "bench/public-screen.bench.ts",
       "bench/busy-room.bench.ts",
       "bench/proto-codec.bench.ts",

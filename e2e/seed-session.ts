@@ -57,5 +57,7 @@ export async function skipStartupPrompts(page: Page, uid: number): Promise<void>
     put("kv:location_dialog_show", now);
     put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
     put(`kv:LuckyDailyState${id}`, JSON.stringify({ time: now }));
+    // The room's one-time swipe guide, which would take a test's first tap in a room.
+    put("kv:kVideoGuideKey_room", 1);
   }, uid);
 }

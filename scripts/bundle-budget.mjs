@@ -89,6 +89,13 @@ const CHUNKS = {
   "src/square/tag-select-page.tsx": { js: 4 * KiB },
   // The full-screen photo viewer, loaded with the first photo opened (4.0 KiB).
   "src/baselib/widget/photo-view/photo-view-page.tsx": { js: 6 * KiB, css: 1 * KiB },
+  // The short-video pages, each loaded with its first visit: the framed list and
+  // room pane (2.4 KiB), the recommendation settings (2.1), the home video tab
+  // (1.1) and the room's parts; the pager (7.3) is shared by them.
+  "src/short_video/video-list-page.tsx": { js: 4 * KiB },
+  "src/short_video/open-settings.ts": { js: 4 * KiB },
+  "src/short_video/home/home-video-page.tsx": { js: 2 * KiB },
+  "src/short_video/room-parts.tsx": { js: 1 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -3,25 +3,123 @@
 // Debian's chromium plays), every frame showing the film's name and its second,
 // so a player's position can be read off the picture. MediaRecorder writes no
 // duration; it is written into the file's segment info afterwards, so players
-// know the length at once. Run with
-//   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-films.ts
+// know the length at once. The short clips of the short-video feed are
+// portrait, a few seconds long and carry a tone as Opus, so a player with
+// sound has something to play. Run with
+//   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-films.ts [films|shorts]
+// (both sets without an argument).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { chromium } from "playwright-core";
 import { withWebmDuration } from "./webm-duration.js";
 
-const out = resolve(import.meta.dirname, "..", "..", "server", "fixtures", "films");
+const fixtures = resolve(import.meta.dirname, "..", "..", "server", "fixtures");
 
-/** A film: its file name, seconds, caption and colour. */
-const FILMS = [
-  { file: "film-1.webm", seconds: 40, caption: "星河漫游", colour: "#2b4a8f" },
-  { file: "film-2-1.webm", seconds: 24, caption: "小镇故事 1", colour: "#7a3b5e" },
-  { file: "film-2-2.webm", seconds: 24, caption: "小镇故事 2", colour: "#3b7a4f" },
+/** A film: its file name, seconds, caption, colour, frame size and the tone it carries (Hz, 0 for none). */
+interface Film {
+  file: string;
+  seconds: number;
+  caption: string;
+  colour: string;
+  width: number;
+  height: number;
+  tone: number;
+}
+
+const FILMS: Film[] = [
+  {
+    file: "film-1.webm",
+    seconds: 40,
+    caption: "星河漫游",
+    colour: "#2b4a8f",
+    width: 320,
+    height: 180,
+    tone: 0,
+  },
+  {
+    file: "film-2-1.webm",
+    seconds: 24,
+    caption: "小镇故事 1",
+    colour: "#7a3b5e",
+    width: 320,
+    height: 180,
+    tone: 0,
+  },
+  {
+    file: "film-2-2.webm",
+    seconds: 24,
+    caption: "小镇故事 2",
+    colour: "#3b7a4f",
+    width: 320,
+    height: 180,
+    tone: 0,
+  },
 ];
 
-async function main(): Promise<void> {
+/** The short-video feed's clips (server/fixtures/shorts). */
+const SHORTS: Film[] = [
+  {
+    file: "short-1.webm",
+    seconds: 5,
+    caption: "晨跑",
+    colour: "#8f2b4a",
+    width: 180,
+    height: 320,
+    tone: 330,
+  },
+  {
+    file: "short-2.webm",
+    seconds: 4,
+    caption: "猫咪",
+    colour: "#2b8f6a",
+    width: 180,
+    height: 320,
+    tone: 392,
+  },
+  {
+    file: "short-3.webm",
+    seconds: 6,
+    caption: "海边",
+    colour: "#2b5e8f",
+    width: 180,
+    height: 320,
+    tone: 440,
+  },
+  {
+    file: "short-4.webm",
+    seconds: 4,
+    caption: "做饭",
+    colour: "#8f6a2b",
+    width: 180,
+    height: 320,
+    tone: 494,
+  },
+  {
+    file: "short-5.webm",
+    seconds: 5,
+    caption: "街舞",
+    colour: "#5e2b8f",
+    width: 320,
+    height: 180,
+    tone: 523,
+  },
+  {
+    file: "short-6.webm",
+    seconds: 3,
+    caption: "晚霞",
+    colour: "#8f4a2b",
+    width: 180,
+    height: 320,
+    tone: 587,
+  },
+];
+
+async function make(list: Film[], out: string): Promise<void> {
   mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+    args: ["--autoplay-policy=no-user-gesture-required"],
+  });
   const page = await browser.newPage();
   // tsx names the functions it compiles with a helper the page does not have.
   await page.evaluate("globalThis.__name = (f) => f");
@@ -29,18 +127,33 @@ async function main(): Promise<void> {
     const record = (f: (typeof list)[number]): Promise<string> =>
       new Promise((done, fail) => {
         const canvas = document.createElement("canvas");
-        canvas.width = 320;
-        canvas.height = 180;
+        const w = f.width;
+        const h = f.height;
+        canvas.width = w;
+        canvas.height = h;
         const ctx = canvas.getContext("2d");
         if (!ctx) return fail(new Error("no 2d context"));
         const stream = canvas.captureStream(10);
+        let audio: AudioContext | undefined;
+        if (f.tone > 0) {
+          audio = new AudioContext();
+          const osc = audio.createOscillator();
+          const gain = audio.createGain();
+          gain.gain.value = 0.1;
+          osc.frequency.value = f.tone;
+          const dest = audio.createMediaStreamDestination();
+          osc.connect(gain).connect(dest);
+          osc.start();
+          for (const t of dest.stream.getAudioTracks()) stream.addTrack(t);
+        }
         const rec = new MediaRecorder(stream, {
-          mimeType: "video/webm;codecs=vp8",
+          mimeType: f.tone > 0 ? "video/webm;codecs=vp8,opus" : "video/webm;codecs=vp8",
           videoBitsPerSecond: 120_000,
         });
         const parts: Blob[] = [];
         rec.ondataavailable = (e) => parts.push(e.data);
         rec.onstop = async () => {
+          await audio?.close();
           const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
           let text = "";
           for (const b of bytes) text += String.fromCharCode(b);
@@ -50,14 +163,14 @@ async function main(): Promise<void> {
         const draw = () => {
           const t = (performance.now() - start) / 1000;
           ctx.fillStyle = f.colour;
-          ctx.fillRect(0, 0, 320, 180);
+          ctx.fillRect(0, 0, w, h);
           ctx.fillStyle = "#fff";
           ctx.font = "bold 22px sans-serif";
           ctx.fillText(f.caption, 16, 40);
           ctx.font = "bold 64px monospace";
-          ctx.fillText(String(Math.floor(t)).padStart(2, "0"), 16, 140);
+          ctx.fillText(String(Math.floor(t)).padStart(2, "0"), 16, h - 40);
           ctx.fillStyle = "rgba(255,255,255,0.6)";
-          ctx.fillRect(0, 172, (320 * t) / f.seconds, 8);
+          ctx.fillRect(0, h - 8, (w * t) / f.seconds, 8);
           if (t < f.seconds) requestAnimationFrame(draw);
           else rec.stop();
         };
@@ -65,13 +178,15 @@ async function main(): Promise<void> {
         draw();
       });
     return Promise.all(list.map(record));
-  }, FILMS);
+  }, list);
   await browser.close();
-  FILMS.forEach((f, i) => {
+  list.forEach((f, i) => {
     const bytes = withWebmDuration(new Uint8Array(Buffer.from(films[i] ?? "", "base64")), f.seconds * 1000);
     writeFileSync(resolve(out, f.file), bytes);
     console.log(`${f.file}: ${bytes.length} bytes`);
   });
 }
 
-await main();
+const which = process.argv[2];
+if (which !== "shorts") await make(FILMS, resolve(fixtures, "films"));
+if (which !== "films") await make(SHORTS, resolve(fixtures, "shorts"));

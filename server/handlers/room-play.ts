@@ -47,6 +47,7 @@ import type { State } from "../state.js";
 import { goddessGameText } from "./goddess.js";
 import { mediaUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
+import { VIDEO_ROOM_EXTERN, VIDEO_ROOM_RID } from "./short-videos.js";
 
 export const MUSIC_PREFIX = "/standin/music";
 
@@ -83,7 +84,12 @@ export const routes: ProtoRoute[] = [
       album: true,
       pk: true,
       redEnvelope: true,
-      features: { "room.play": true, "short.video": false, "room.battle": true, goddess: true },
+      features: {
+        "room.play": true,
+        "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
+        "room.battle": true,
+        goddess: true,
+      },
       hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
     });
   }),

@@ -287,6 +287,17 @@ function seedRooms(): Map<number, RoomRecord> {
       cid: 1,
       roleVersion: 1,
     }),
+    // The room whose short-video pane is on (server/handlers/short-videos.ts lists its videos);
+    // private, so the room home's lists stay as they are.
+    room({
+      rid: 20010,
+      externRoomId: 10,
+      ownerId: 10005,
+      title: "星辰的小剧场",
+      category: "聊天",
+      cid: 5,
+      isPublic: false,
+    }),
   );
   // The quick draw-and-guess room has a player of its own on seat 6, so two people can start a game.
   const quick = rooms.find((r) => r.rid === GUESS_QUICK_ROOM);

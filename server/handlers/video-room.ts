@@ -41,6 +41,7 @@ import {
   filmBytes,
 } from "../video-catalogue.js";
 import { type RoomRecord, roomsOf } from "./rooms.js";
+import { shortClipByHash } from "./short-videos.js";
 
 /** The answer code of a refused playlist change. */
 export const VIDEO_REFUSED = 3;
@@ -307,8 +308,11 @@ function serveFilm(req: IncomingMessage, res: ServerResponse): void {
   const url = new URL(req.url ?? "/", "http://127.0.0.1");
   const path = url.pathname;
   const m = /^\/play\/([A-Za-z0-9]{1,64})\.mp4$/.exec(path);
-  const episode = m?.[1] ? episodeByHash(m[1]) : undefined;
-  if ((req.method !== "GET" && req.method !== "HEAD") || !episode) {
+  const hash = m?.[1];
+  const episode = hash ? episodeByHash(hash) : undefined;
+  // Beside the catalogue's films, the short-video feed's clips.
+  const bytes = episode ? filmBytes(episode) : hash ? shortClipByHash(hash)?.bytes : undefined;
+  if ((req.method !== "GET" && req.method !== "HEAD") || !bytes) {
     res.writeHead(404).end();
     return;
   }
@@ -316,7 +320,6 @@ function serveFilm(req: IncomingMessage, res: ServerResponse): void {
     res.writeHead(403).end();
     return;
   }
-  const bytes = filmBytes(episode);
   const head = { "content-type": "video/webm", "accept-ranges": "bytes", "cache-control": "no-store" };
   const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? "");
   if (!range) {

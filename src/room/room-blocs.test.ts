@@ -127,6 +127,44 @@ describe("the short-video tip", () => {
   });
 });
 
+describe("the short-video pane beside the room", () => {
+  it("is told each time the pager rests on it, and the swipe guide shows while the device has not seen it", async () => {
+    const { screen } = screenWith();
+    let seen = 0;
+    const bloc = new RoomPageBloc(
+      screen,
+      { hide: () => undefined, show: () => undefined },
+      { ...noVideos, isShowRoomGuide: async () => seen < 1 },
+    );
+    let told = 0;
+    bloc.videoPane.addListener(() => {
+      told += 1;
+    });
+    // A room with its short-video pane on.
+    bloc.page.next({ ...bloc.page.value, shortVideo: true });
+    bloc.initState();
+    await vi.waitFor(() => expect(bloc.page.value.guide).toBe(true));
+    const { roomIndex } = bloc.page.value;
+    bloc.pageChanged(roomIndex + 1);
+    bloc.pageChanged(roomIndex);
+    bloc.pageChanged(roomIndex + 1);
+    expect(told).toBe(2);
+    expect(bloc.videoPane.loadStarted).toBe(true);
+    bloc.dispose();
+    seen = 1;
+    const again = new RoomPageBloc(
+      screen,
+      { hide: () => undefined, show: () => undefined },
+      { ...noVideos, isShowRoomGuide: async () => seen < 1 },
+    );
+    again.page.next({ ...again.page.value, shortVideo: true });
+    again.initState();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(again.page.value.guide).toBe(false);
+    again.dispose();
+  });
+});
+
 describe("the room info page", () => {
   beforeEach(() => void vi.useFakeTimers());
   afterEach(() => void vi.useRealTimers());

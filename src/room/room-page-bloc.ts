@@ -1,8 +1,11 @@
 // The screen a user is on inside a room: a pager of the room's pet page, the
 // room and its short videos, and the screen-level life around it (the floating
 // window, leaving with the room, the sound on coming back, the swipe lock).
+import type { ReactNode } from "react";
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { ShortVideoPaneController } from "../baselib/manager/interface/i-short-video-manager.js";
+import { ShortVideoListController } from "../baselib/room/short-video-list-controller.js";
 import { type EventListener, eventCenter } from "../baselib/src/events.js";
 import { Log } from "../baselib/utils/log.js";
 import { CLOSE_ROOM_DRAWER, OPEN_ROOM_DRAWER } from "./room-info-bloc.js";
@@ -18,6 +21,12 @@ export interface RoomShortVideos {
   firstVideo(roomId: string): Promise<unknown>;
   /** Shows the tip for the video; true when the user wants to watch. */
   showTip(video: unknown): Promise<boolean>;
+  /** Whether the room's swipe guide is still to be shown on this device. */
+  isShowRoomGuide?(): Promise<boolean>;
+  /** The room's swipe guide over the room. */
+  roomGuide?(showPetGuide: boolean, showVideoGuide: boolean): ReactNode;
+  /** The pane itself; its back arrow calls `backToRoom`. */
+  pane?(controller: ShortVideoPaneController, roomId: string, backToRoom: () => void): ReactNode;
 }
 
 /** The floating room window of the room home. */
@@ -37,12 +46,16 @@ export interface RoomPageSnapshot {
   readonly swipeLock: boolean;
   /** The page to move to; changes on every move asked for. */
   readonly goTo: { readonly index: number; readonly seq: number };
+  /** Whether the swipe guide lies over the room. */
+  readonly guide: boolean;
 }
 
 export class RoomPageBloc extends BaseBloc {
   readonly page: BehaviorSubject<RoomPageSnapshot>;
   private readonly startCategoryId: string | undefined;
   private seq = 0;
+  /** Tells the short-video pane each time the pager comes to rest on it. */
+  readonly videoPane = new ShortVideoListController();
 
   constructor(
     readonly screen: RoomScreen,
@@ -59,6 +72,7 @@ export class RoomPageBloc extends BaseBloc {
       roomIndex,
       swipeLock: false,
       goTo: { index: roomIndex, seq: 0 },
+      guide: false,
     });
   }
 
@@ -109,6 +123,7 @@ export class RoomPageBloc extends BaseBloc {
     session.addLeaveCallBack(this.roomLeave);
     this.disposables.track(() => session.removeLeaveCallBack(this.roomLeave));
     this.disposables.track(session.tick.subscribe((seconds) => void this.tickUpdate(seconds)));
+    void this.askGuide();
     this.disposables.track(
       session.playController.shortVideoEnabled.subscribe((on) => this.update({ shortVideo: on })),
     );
@@ -121,6 +136,14 @@ export class RoomPageBloc extends BaseBloc {
         }
       }),
     );
+  }
+
+  /** With a pet page or a short-video pane beside the room, the swipe guide shows once a device. */
+  private async askGuide(): Promise<void> {
+    const { pets, shortVideo } = this.page.value;
+    if (!pets && !shortVideo) return;
+    const show = await this.shortVideos.isShowRoomGuide?.().catch(() => false);
+    if (show) this.update({ guide: true });
   }
 
   /** Two minutes in, with short videos on, the room's newest video is suggested while the screen is on top. */
@@ -138,6 +161,7 @@ export class RoomPageBloc extends BaseBloc {
       if (this.screen.session.allRemoteState === AllRemoteState.close) this.screen.session.openAllRemote();
     } else if (index === roomIndex + 1) {
       Log.d("room page: short videos start loading");
+      this.videoPane.startLoadData();
     }
   }
 

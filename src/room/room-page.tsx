@@ -45,7 +45,7 @@ function RoomPets({ screen, onBack }: { screen: RoomScreen; onBack(): void }): R
 }
 
 function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProps }): ReactNode {
-  const { pets, shortVideo, roomIndex, swipeLock, goTo } = useSubject(bloc.page);
+  const { pets, shortVideo, roomIndex, swipeLock, goTo, guide } = useSubject(bloc.page);
   const pager = useRef<HTMLDivElement | null>(null);
   const pages: { key: string; view: ReactNode }[] = [];
   if (pets)
@@ -53,10 +53,18 @@ function RoomPageView({ bloc, props }: { bloc: RoomPageBloc; props: RoomPageProp
   pages.push({
     key: "room",
     view: (
-      <ChatRoomInfoPage screen={props.screen} presentMenus={props.presentMenus} redPacks={props.redPacks} />
+      <>
+        <ChatRoomInfoPage screen={props.screen} presentMenus={props.presentMenus} redPacks={props.redPacks} />
+        {guide ? props.shortVideos.roomGuide?.(pets, shortVideo) : null}
+      </>
     ),
   });
-  if (shortVideo) pages.push({ key: "video", view: <ComingPage what="短视频" /> });
+  const pane = bloc.videoPane;
+  if (shortVideo)
+    pages.push({
+      key: "video",
+      view: props.shortVideos.pane?.(pane, props.screen.session.currentChatRoomId, () => bloc.backToRoom()),
+    });
   useEffect(() => {
     const el = pager.current;
     if (el) el.scrollLeft = goTo.index * el.clientWidth;

@@ -7,6 +7,7 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { DB } from "../baselib/db/db.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { RoomSound } from "../baselib/manager/interface/i-short-video-manager.js";
 import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
 import type { Video } from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
@@ -16,11 +17,13 @@ import { showFixModalBottomSheet } from "../baselib/utils/fix-bottom-sheet.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
+import { Util } from "../baselib/utils/util.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import { inputPassWorldResult } from "../baselib/widget/code-input.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
 import { installRedPackDialogs } from "./controller/play-controller.js";
+import { AllRemoteState } from "./controller/room-session.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
 import {
   LEAVE_ROOM,
@@ -177,8 +180,29 @@ function shortVideosOf(): RoomShortVideos {
         avatarUrl: (path) => App.globalConfig.urls.userUrl(path),
       });
     },
+    isShowRoomGuide: async () => (await ComponentManager.shortVideoManager?.isShowRoomGuide?.()) ?? false,
+    roomGuide: (pets, video) => ComponentManager.shortVideoManager?.roomGuide?.(pets, video),
+    pane: (controller, roomId, backToRoom) =>
+      ComponentManager.shortVideoManager?.getShortVideoList?.(
+        backToRoom,
+        Util.parseInt(roomId),
+        controller,
+        roomSound,
+      ),
   };
 }
+
+/** The room's remote sound, as the short-video pane's pill switches it. */
+const roomSound: RoomSound = {
+  subscribe: (listener) => {
+    const sub = RoomGlobal.instance.allRemoteSubject.subscribe((s) =>
+      listener(s === AllRemoteState.close ? "close" : "open"),
+    );
+    return () => sub.unsubscribe();
+  },
+  mute: () => RoomGlobal.instance.muteAllRemote(),
+  open: () => RoomGlobal.instance.openAllRemote(),
+};
 
 const miniWindow: MiniWindow = {
   hide: () => WindowLiveTool.hide(),

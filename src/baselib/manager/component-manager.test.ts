@@ -4,7 +4,7 @@ import type { IRoomManager } from "./interface/i-room-manager.js";
 import type { iShortVideoManager } from "./interface/i-short-video-manager.js";
 
 const room = (name: string) => ({ name }) as unknown as IRoomManager;
-const shortVideo = (name: string): iShortVideoManager => ({ name });
+const shortVideo = (name: string): iShortVideoManager => ({ name }) as iShortVideoManager;
 
 beforeEach(() => ComponentManager.reset());
 

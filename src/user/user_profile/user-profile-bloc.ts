@@ -33,6 +33,8 @@ export interface ProfileLinks {
   photos(context: BuildContext | undefined, urls: readonly string[], index: number): void;
   /** A page by its route name; false when this build has no such page. */
   route(context: BuildContext | undefined, name: string, parameters?: Record<string, unknown>): boolean;
+  /** The user's short-video recommendation settings; false when this build has none. */
+  videoSettings?(context: BuildContext | undefined): boolean;
 }
 
 export const COPIED = "已复制";
@@ -253,6 +255,11 @@ export class UserProfileBloc extends BaseBloc {
   /** Opens a page by route name, or says it comes later. */
   open(name: string, parameters?: Record<string, unknown>): void {
     if (!this.services.links.route(this.context, name, parameters)) this.showTip(COMING_LATER);
+  }
+
+  /** The own short-video recommendation settings. */
+  openVideoSetting(): void {
+    if (!this.services.links.videoSettings?.(this.context)) this.showTip(COMING_LATER);
   }
 
   /** The whole gift wall on its lit-gift tab. */

@@ -357,6 +357,25 @@ function ProfileBody({ bloc, home }: { bloc: UserProfileBloc; home: HomePage }) 
           ))}
         </div>
         {tab === 0 ? <InfoPage home={home} bloc={bloc} /> : null}
+        {tab === 1 && own ? (
+          <button
+            type="button"
+            onClick={() => bloc.openVideoSetting()}
+            style={{
+              display: "block",
+              margin: "10px 15px 0",
+              padding: "6px 12px",
+              borderRadius: 14,
+              border: "1px solid #9B6BFF",
+              background: "#fff",
+              color: "#9B6BFF",
+              fontSize: 13,
+              cursor: "pointer",
+            }}
+          >
+            推荐视频设置
+          </button>
+        ) : null}
         {tab === 1 ? <UserPosts uid={String(bloc.uid)} context={bloc.context} /> : null}
         {tab === 2 ? <SkillListWidget skill={home.skill} /> : null}
       </div>

@@ -95,6 +95,12 @@ export function userProfileServices(): UserProfileServices {
           }),
           "profile: chat",
         ),
+      videoSettings: (context) => {
+        const open = ComponentManager.shortVideoManager?.openRecommendSettings;
+        if (!open) return false;
+        unawaited(open.call(ComponentManager.shortVideoManager, context), "profile: video settings");
+        return true;
+      },
       guard: (context, home) => {
         const p = home.personalInfo;
         if (!p) return true;
