@@ -1,9 +1,23 @@
 // The stand-in judges the themed rooms' rights: only the user on a virtual
-// live room's host seat plays avatar actions.
+// live room's host seat plays avatar actions; a radio room's guard seat takes
+// only a guard of its grade for the host, unexpired on the stand-in's clock.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CheckActionReqSchema, ShowResponseSchema } from "../src/baselib/proto/module/show_pb.js";
+import {
+  STATUS,
+  UserGuardiansReq_Category,
+  UserGuardiansReqSchema,
+  UserGuardiansRespSchema,
+} from "../src/baselib/proto/proto_def/user_message_pb.js";
+import {
+  SeatControlReq_ControlType,
+  SeatControlReqSchema,
+  SeatControlRespSchema,
+} from "../src/baselib/proto/roompb/seat_pb.js";
+import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { type Backend, startBackend } from "./app.js";
-import { roomsOf, VIRTUAL_LIVE_ROOM } from "./handlers/rooms.js";
+import { NEEDS_GUARD, seatGuards } from "./handlers/radio-guards.js";
+import { RADIO_GUARD_ROOM, roomsOf, VIRTUAL_LIVE_ROOM } from "./handlers/rooms.js";
 import { NOT_HOST } from "./handlers/virtual-show.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
@@ -67,5 +81,91 @@ describe("virtual live avatar actions", () => {
     const sent = pushes();
     expect((await act(10003)).errcode).toBe(-1n);
     expect(sent).toEqual([`${VIRTUAL_LIVE_ROOM} r:h5:vrm:info`]);
+  });
+});
+
+describe("radio guard seats", () => {
+  const HOST = 10002;
+  const LISTENER = 10003;
+  beforeEach(() => {
+    const seats = roomsOf(b.state).room(RADIO_GUARD_ROOM).board.seats;
+    seats.fill(0);
+    seats[0] = HOST;
+    seatGuards(b.state).length = 0;
+    // Every caller counts as in the room; the seat rules themselves are the board's.
+    vi.spyOn(roomsOf(b.state), "membersOf").mockReturnValue([HOST, LISTENER, 10001]);
+  });
+  const take = (uid: number, seat: number) =>
+    call(
+      "/msapi/room/seat/ctl",
+      SeatControlReqSchema,
+      {
+        uid,
+        token: s.get(uid)?.token ?? "",
+        rid: RADIO_GUARD_ROOM,
+        type: SeatControlReq_ControlType.On,
+        seatIdx: seat,
+        tgtUid: uid,
+      },
+      SeatControlRespSchema,
+      uid,
+    );
+  const buy = (uid: number, pid: number) =>
+    call(
+      "msapi/v2/trade/buy",
+      BuyReqSchema,
+      {
+        productId: BigInt(pid),
+        num: 1n,
+        types: "gift",
+        rid: BigInt(RADIO_GUARD_ROOM),
+        toUsers: [{ toUid: BigInt(HOST), num: 1n }],
+      },
+      BuyRespSchema,
+      uid,
+    );
+  const guardians = (uid: number, category: UserGuardiansReq_Category) =>
+    call(
+      "razo/user_guardians",
+      UserGuardiansReqSchema,
+      {
+        uid: String(uid),
+        token: s.get(uid)?.token ?? "",
+        roomId: String(RADIO_GUARD_ROOM),
+        category,
+        toUserId: String(HOST),
+      },
+      UserGuardiansRespSchema,
+      uid,
+    );
+
+  it.each([1, 2, 3, 4])("refuses guard seat %i without a guard", async (seat) => {
+    const answer = await take(LISTENER, seat);
+    expect(answer.errmsg).toBe(NEEDS_GUARD);
+    expect(roomsOf(b.state).room(RADIO_GUARD_ROOM).seats[seat]).toBe(0);
+  });
+
+  it("a bought golden guard opens the golden seat only, until it expires", async () => {
+    expect((await buy(LISTENER, 121)).errcode).toBe(-1);
+    const listed = await guardians(LISTENER, UserGuardiansReq_Category.GOLDEN);
+    expect(listed.status).toBe(STATUS.OK);
+    expect(listed.guardians.map((g) => [g.category, g.toUserId])).toEqual([
+      [UserGuardiansReq_Category.GOLDEN, String(HOST)],
+    ]);
+    expect(Date.parse(listed.guardians[0]?.expiresAt ?? "")).toBeGreaterThan(Date.now());
+    expect((await take(LISTENER, 2)).errmsg).toBe(NEEDS_GUARD);
+    expect((await take(LISTENER, 1)).errcode).toBe(-1);
+    expect(roomsOf(b.state).room(RADIO_GUARD_ROOM).seats[1]).toBe(LISTENER);
+
+    // The same guard, expired, no longer opens the seat.
+    roomsOf(b.state).room(RADIO_GUARD_ROOM).seats[1] = 0;
+    for (const g of seatGuards(b.state)) g.expires = Date.now() - 1;
+    expect((await take(LISTENER, 1)).errmsg).toBe(NEEDS_GUARD);
+  });
+
+  it("a guard of another host does not count", async () => {
+    expect((await buy(LISTENER, 121)).errcode).toBe(-1);
+    roomsOf(b.state).room(RADIO_GUARD_ROOM).seats[0] = 10001;
+    expect((await take(LISTENER, 1)).errmsg).toBe(NEEDS_GUARD);
   });
 });
