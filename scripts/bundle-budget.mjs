@@ -83,6 +83,8 @@ const CHUNKS = {
   "src/virtual_live_room/vrm-options-dialog.tsx": { js: 4 * KiB },
   // The radio room type with its guard seats and menus, loaded with the first radio room.
   "src/radio_room/radio-initialize.ts": { js: 8 * KiB },
+  // The pair room type with its stage bar, loaded with the first pair room.
+  "src/pair_room/pair-initialize.ts": { js: 6 * KiB },
   // The square's pages, each loaded with its first visit: the post detail (3.7 KiB),
   // publishing (1.9 KiB), the lists and topic page (1.7 KiB) and the tab (1.4 KiB).
   "src/square/detail-page.tsx": { js: 6 * KiB },

@@ -1,6 +1,9 @@
 // The stand-in judges the themed rooms' rights: only the user on a virtual
 // live room's host seat plays avatar actions; a radio room's guard seat takes
-// only a guard of its grade for the host, unexpired on the stand-in's clock.
+// only a guard of its grade for the host, unexpired on the stand-in's clock;
+// only an admin on a pair room's host seat switches its stage, and the IM
+// chat room's copy of the stage may only repeat the stage the backend holds.
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { CheckActionReqSchema, ShowResponseSchema } from "../src/baselib/proto/module/show_pb.js";
 import {
@@ -9,15 +12,19 @@ import {
   UserGuardiansReqSchema,
   UserGuardiansRespSchema,
 } from "../src/baselib/proto/proto_def/user_message_pb.js";
+import { PairSchema, pairReqSchema, roomRespSchema, Stage } from "../src/baselib/proto/roompb/room_pb.js";
 import {
   SeatControlReq_ControlType,
   SeatControlReqSchema,
   SeatControlRespSchema,
 } from "../src/baselib/proto/roompb/seat_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
+import { encodeRoomExtText } from "../src/baselib/wire/room-ext-text.js";
 import { type Backend, startBackend } from "./app.js";
+import { imRelayOf } from "./handlers/im-relay.js";
+import { NOT_PAIR_HOST } from "./handlers/pair-rooms.js";
 import { NEEDS_GUARD, seatGuards } from "./handlers/radio-guards.js";
-import { RADIO_GUARD_ROOM, roomsOf, VIRTUAL_LIVE_ROOM } from "./handlers/rooms.js";
+import { PAIR_ROOM, RADIO_GUARD_ROOM, ROLE, roomsOf, VIRTUAL_LIVE_ROOM } from "./handlers/rooms.js";
 import { NOT_HOST } from "./handlers/virtual-show.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
@@ -167,5 +174,68 @@ describe("radio guard seats", () => {
     expect((await buy(LISTENER, 121)).errcode).toBe(-1);
     roomsOf(b.state).room(RADIO_GUARD_ROOM).seats[0] = 10001;
     expect((await take(LISTENER, 1)).errmsg).toBe(NEEDS_GUARD);
+  });
+});
+
+describe("pair room stages", () => {
+  const OWNER = 10002;
+  const ADMIN = 10001;
+  const GUEST = 10003;
+  const room = () => roomsOf(b.state).room(PAIR_ROOM);
+  beforeEach(() => {
+    room().seats.fill(0);
+    room().roles.set(ADMIN, ROLE.admin1);
+    delete room().ext["pair.stage"];
+  });
+  const choose = (uid: number, stage: Stage) =>
+    call("/msapi/v2/room/pair", pairReqSchema, { rid: BigInt(PAIR_ROOM), stage }, roomRespSchema, uid);
+  const kept = () => {
+    const text = room().ext["pair.stage"];
+    return text === undefined ? undefined : fromBinary(PairSchema, Buffer.from(text, "base64")).stage;
+  };
+
+  it.each([
+    { who: "an admin off the host seat", uid: ADMIN, host: OWNER },
+    { who: "a guest on the host seat", uid: GUEST, host: GUEST },
+    { who: "a listener", uid: GUEST, host: 0 },
+  ])("refuses $who and keeps the stage", async ({ uid, host }) => {
+    room().seats[0] = host;
+    const sent = pushes();
+    const answer = await choose(uid, Stage.CHOOSING);
+    expect(answer.errmsg).toBe(NOT_PAIR_HOST);
+    expect(kept()).toBeUndefined();
+    expect(sent).toEqual([]);
+  });
+
+  it.each([
+    { who: "the owner", uid: OWNER },
+    { who: "an admin", uid: ADMIN },
+  ])("switches for $who on the host seat, keeps the stage and pushes it", async ({ uid }) => {
+    room().seats[0] = uid;
+    const sent = pushes();
+    expect((await choose(uid, Stage.ANNOUNCING)).errcode).toBe(-1);
+    expect(kept()).toBe(Stage.ANNOUNCING);
+    expect(sent).toEqual([`${PAIR_ROOM} room.pair.stage`]);
+  });
+
+  it("the chat room's extension takes only the stage the backend switched to", async () => {
+    const chat = roomsOf(b.state).chatRoom(room());
+    const ext = (stage: Stage) => {
+      const pair = Buffer.from(toBinary(PairSchema, create(PairSchema, { stage }))).toString("base64");
+      const text = encodeRoomExtText({
+        bgThemeId: 0,
+        seatTimerEnds: new Map(),
+        extensions: new Map([["pair_stage", pair]]),
+      });
+      if (!text.ok) throw new Error("no extension text");
+      return { ext: text.value };
+    };
+    const write = (stage: Stage) =>
+      imRelayOf(b.state).rooms.updateInfo(chat.roomId, { extension: ext(stage) }, { account: String(OWNER) });
+    // The owner, a manager of the chat room, writes a stage the backend never switched to.
+    expect(() => write(Stage.CHOOSING)).toThrow(NOT_PAIR_HOST);
+    room().seats[0] = OWNER;
+    expect((await choose(OWNER, Stage.CHOOSING)).errcode).toBe(-1);
+    expect(() => write(Stage.CHOOSING)).not.toThrow();
   });
 });
