@@ -6,6 +6,7 @@
 // layers. The same stage on an untrusted host is never even loaded.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
+import { brokenImages } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { until } from "./until.js";
 
@@ -84,6 +85,7 @@ describe("virtual live room", () => {
 
     // The owner is put on the host seat; the stage then reads seat 0 and the options button shows.
     await roomPage(page).getByTestId("vrm-options").waitFor({ timeout: 20_000 });
+    expect(await brokenImages(page)).toEqual([]);
     await send(frame, "getMyCurrentSeatIdx", "seatNow");
     expect(await answerOf(frame, "seatNow")).toEqual([{ index: 0 }]);
 
