@@ -3,7 +3,7 @@
 // the guardian list answers whom the caller guards; and a radio room's guard
 // seat (1 golden, 2 silver, 3 and 4 bronze) is taken only by a user holding an
 // unexpired guard of that grade for whoever sits on the host seat, on the
-// stand-in's clock.
+// stand-in's clock. The older seeded radio room (20002) keeps plain seats.
 import { create } from "@bufbuild/protobuf";
 import {
   STATUS,
@@ -66,7 +66,10 @@ export function gradeOfGuardSeat(seat: number): number {
 }
 
 function isRadioRoom(state: State, r: RoomRecord): boolean {
-  return metaArea(state).categories.find((c) => c.cateId === r.cid)?.layout === "radio_room";
+  return (
+    r.guardSeats === true &&
+    metaArea(state).categories.find((c) => c.cateId === r.cid)?.layout === "radio_room"
+  );
 }
 
 /**

@@ -150,6 +150,8 @@ export interface RoomRecord {
   };
   /** 1: roles are the IM chat room's member types and the detail names none. */
   roleVersion?: 1;
+  /** A radio room whose four seats beside the host are guard seats, judged by `radio-guards.ts`. */
+  guardSeats?: true;
 }
 
 interface RoomConnection {
@@ -325,6 +327,7 @@ function seedRooms(): Map<number, RoomRecord> {
       title: "阿杰的守护电台",
       category: "电台",
       cid: 9,
+      guardSeats: true,
     }),
     room({
       rid: PAIR_ROOM,
