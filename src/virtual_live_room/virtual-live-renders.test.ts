@@ -71,7 +71,9 @@ describe("stage bridge", () => {
     const on = stageBridge({
       bodyUrl: () => body,
       mySeat: () => seat,
-      togglePanels: () => void (toggles += 1),
+      togglePanels: () => {
+        toggles += 1;
+      },
     });
     const send = (command: string, cb: string) => on(undefined, command, new Map(), controller, cb);
     return { calls, send, toggles: () => toggles };
