@@ -78,6 +78,13 @@ const CHUNKS = {
   "src/pay/h5-pay-screen.tsx": { js: 3 * KiB },
   // The five-in-a-row room type, loaded with the first five-in-a-row room (6.8 KiB).
   "src/gobang/gobang-initialize.ts": { js: 10 * KiB },
+  // The virtual live room type with its first room (4.7 KiB), and its avatar action sheet at its first opening (1.5 KiB).
+  "src/virtual_live_room/virtual-live-initialize.ts": { js: 8 * KiB },
+  "src/virtual_live_room/vrm-options-dialog.tsx": { js: 4 * KiB },
+  // The radio room type with its guard seats and menus, loaded with the first radio room (2.9 KiB).
+  "src/radio_room/radio-initialize.ts": { js: 8 * KiB },
+  // The pair room type with its stage bar, loaded with the first pair room (2.1 KiB).
+  "src/pair_room/pair-initialize.ts": { js: 6 * KiB },
   // The square's pages, each loaded with its first visit: the post detail (3.7 KiB),
   // publishing (1.9 KiB), the lists and topic page (1.7 KiB) and the tab (1.4 KiB).
   "src/square/detail-page.tsx": { js: 6 * KiB },

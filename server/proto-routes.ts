@@ -77,7 +77,7 @@ export function encodeAnswer(r: ProtoRoute, message: MessageShape<DescMessage>):
 
 /**
  * An error answer of a route's own message. A message without `errcode` says
- * its failure in its own status field instead (`TOKEN_INVALID`), so that the
+ * its failure in its own status field instead (`TOKEN_INVALID`, else `TOKEN_EXPIRE`), so that the
  * refusal never reads as the status 0 of success.
  */
 export function errorAnswer<Res extends DescMessage>(
@@ -98,7 +98,10 @@ function refusedStatus(schema: DescMessage, code: number): Record<string, unknow
   const field = schema.fields.find((f) => f.localName === "status");
   if (field?.fieldKind === "scalar" && field.scalar === 5) return { status: code === 0 ? 1 : code };
   if (field?.fieldKind !== "enum") return {};
-  const refused = field.enum.values.find((v) => v.name === "TOKEN_INVALID");
+  // An enum without TOKEN_INVALID says a refused session with its TOKEN_EXPIRE.
+  const refused =
+    field.enum.values.find((v) => v.name === "TOKEN_INVALID") ??
+    field.enum.values.find((v) => v.name === "TOKEN_EXPIRE");
   return refused ? { status: refused.number } : {};
 }
 

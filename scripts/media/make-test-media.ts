@@ -169,6 +169,12 @@ const appPictures: Drawing[] = [
       ["room_mic_open", "#5FE3C0", "#27B9A0", "开"],
     ] as const
   ).map(([name, from, to, glyph]) => roundIcon(`packages/room/images/${name}.webp`, 108, from, to, glyph)),
+  // The virtual live room's avatar badge and options button, the radio room's guard frames.
+  roundIcon("packages/virtual_live_room/virtual_seat_icon.png", 45, "#7BFFB0", "#2FBF71", "V"),
+  roundIcon("packages/virtual_live_room/icon_vrm_oprate.webp", 120, "#B18CFF", "#6A3CFF", "动"),
+  roundIcon("packages/radio_room/avatar_frame_golden.webp", 160, "#FFE08A", "#FFB300", ""),
+  roundIcon("packages/radio_room/avatar_frame_silver.webp", 160, "#F2F4F8", "#AEB6C4", ""),
+  roundIcon("packages/radio_room/avatar_frame_copper.webp", 160, "#F0B38A", "#B8683C", ""),
   ...ROOM_ACTION_ICONS.map(([name, glyph], i) =>
     roundIcon(`packages/room/images/${name}.png`, 120, tone(i)[0], tone(i)[1], glyph),
   ),

@@ -93,6 +93,7 @@ import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { petOfferPrice, petPurchaseRefusal, recordAdoption } from "./pet-offers.js";
 import { creditSpending, LEVEL_STEP, profileArea } from "./profile.js";
+import { seatGuardBought } from "./radio-guards.js";
 import { creditGiftRanks } from "./ranks.js";
 import { noteRoomGift } from "./room-gifts.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
@@ -254,6 +255,9 @@ export function seedAssets(): AssetsArea {
         icon: "products/130.png",
       }),
       product(120, "白银守护", 2000, CAT.SEAT_GUARDIAN, { grade: GRADE.SILVER }),
+      // The radio room's golden and bronze seat guards, after the silver one.
+      product(121, "黄金守护", 5200, CAT.SEAT_GUARDIAN, { grade: GRADE.GOLDEN, period: 30 }),
+      product(122, "青铜守护", 1000, CAT.SEAT_GUARDIAN, { grade: GRADE.BROZEN, period: 30 }),
       product(130, "铲子", 100, CAT.PROP),
       product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
       product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
@@ -685,6 +689,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
       req.toUsers.map((t) => ({ uid: Number(t.toUid), value: Number(t.num) * price })),
     );
     if (item?.category === CAT.AVATAR_BOX) guardFor(ctx.state, me.uid, req.toUsers, item);
+    if (item?.category === CAT.SEAT_GUARDIAN) seatGuardBought(ctx.state, me.uid, req.toUsers, item);
     if (item && req.rid !== 0n)
       pushGiftToRoom(ctx.state, req, me.uid, {
         pid,

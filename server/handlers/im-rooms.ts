@@ -35,6 +35,22 @@ export function installRoomGate(g: RoomGate): void {
   gate = g;
 }
 
+/** A rule of a room type on a member's change of the room's extension: why it is refused, or undefined. */
+export type ExtensionCheck = (
+  state: State,
+  roomId: string,
+  account: string,
+  before: Record<string, unknown>,
+  after: Record<string, unknown>,
+) => RelayError | undefined;
+
+const extensionChecks: ExtensionCheck[] = [];
+
+/** A room type's service adds its rule on the extension when it loads. */
+export function installExtensionCheck(check: ExtensionCheck): void {
+  extensionChecks.push(check);
+}
+
 /** Member-type and notification codes as the channel writes them. */
 export const MEMBER = { NORMAL: 0, CREATOR: 1, ADMIN: 2, GUEST: -2 } as const;
 export const NOTIFY = {
@@ -408,6 +424,13 @@ export class ChatRooms {
     if (!this.canManage(room, actor)) throw new RelayError("403", "没有权限修改聊天室信息");
     if (oversize([change.announcement])) throw tooLong("公告");
     checkedExtension(change.extension ?? null);
+    if (change.extension && actor !== "backend") {
+      const after = change.extension;
+      for (const check of extensionChecks) {
+        const refused = check(this.relay.state, roomId, actor.account, room.extension, after);
+        if (refused) throw refused;
+      }
+    }
     if (change.announcement !== undefined) room.announcement = change.announcement;
     if (change.extension) room.extension = { ...change.extension };
     this.notify(room, NOTIFY.InfoUpdated, actor, []);

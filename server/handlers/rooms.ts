@@ -16,6 +16,7 @@ import {
   RoomHotSchema,
   SeatListSchema,
 } from "../../src/baselib/proto/gopb/room_msg_pb.js";
+import { VirtualShowInfoSchema } from "../../src/baselib/proto/module/show_pb.js";
 import {
   AddRoleReqSchema,
   RemoveRoleReqSchema,
@@ -149,6 +150,8 @@ export interface RoomRecord {
   };
   /** 1: roles are the IM chat room's member types and the detail names none. */
   roleVersion?: 1;
+  /** A radio room whose four seats beside the host are guard seats, judged by `radio-guards.ts`. */
+  guardSeats?: true;
 }
 
 interface RoomConnection {
@@ -206,6 +209,30 @@ export const GUESS_QUICK_ROOM = 20009;
 export const GUESS_CID = 20;
 /** The quick room's own player on seat 6, a listener of the seeded circle. */
 export const GUESS_BOT = 9001;
+
+/** The seeded virtual live rooms: one staged on a trusted web host, one on a host the app does not trust. */
+export const VIRTUAL_LIVE_ROOM = 20020;
+export const VIRTUAL_LIVE_UNTRUSTED_ROOM = 20023;
+/** The category of virtual live rooms. */
+export const VIRTUAL_LIVE_CID = 39;
+export const STAGE_PAGES_PREFIX = "/h5/vrm";
+export const STAGE_PAGE_PATH = `${STAGE_PAGES_PREFIX}/stage.html`;
+/** The seeded radio room with guard seats, and the seeded pair room. */
+export const RADIO_GUARD_ROOM = 20021;
+export const PAIR_ROOM = 20022;
+/** The category of pair rooms. */
+export const PAIR_CID = 40;
+
+/** The running show a seeded virtual live room starts with, its stage on `stageOrigin`. */
+function seedShow(ownerId: number, stageOrigin: string): string {
+  const show = create(VirtualShowInfoSchema, {
+    uid: BigInt(ownerId),
+    h5Url: `${stageOrigin}${STAGE_PAGE_PATH}`,
+    bodyUrl: `${stageOrigin}${STAGE_PAGES_PREFIX}/avatar-${ownerId}.vrm`,
+    state: 1n,
+  });
+  return Buffer.from(toBinary(VirtualShowInfoSchema, show)).toString("base64");
+}
 
 function seedRooms(): Map<number, RoomRecord> {
   const room = newRoomRecord;
@@ -274,6 +301,41 @@ function seedRooms(): Map<number, RoomRecord> {
       title: "五子棋对弈",
       category: "五子棋",
       cid: 21,
+    }),
+    room({
+      rid: VIRTUAL_LIVE_ROOM,
+      externRoomId: 20,
+      ownerId: 10003,
+      title: "晴天的虚拟舞台",
+      category: "虚拟直播",
+      cid: VIRTUAL_LIVE_CID,
+      ext: { "virtual.show": seedShow(10003, "https://m.pelora.example") },
+    }),
+    room({
+      rid: VIRTUAL_LIVE_UNTRUSTED_ROOM,
+      externRoomId: 23,
+      ownerId: 10003,
+      title: "外站虚拟舞台",
+      category: "虚拟直播",
+      cid: VIRTUAL_LIVE_CID,
+      ext: { "virtual.show": seedShow(10003, "https://pages.untrusted.example") },
+    }),
+    room({
+      rid: RADIO_GUARD_ROOM,
+      externRoomId: 21,
+      ownerId: 10002,
+      title: "阿杰的守护电台",
+      category: "电台",
+      cid: 9,
+      guardSeats: true,
+    }),
+    room({
+      rid: PAIR_ROOM,
+      externRoomId: 22,
+      ownerId: 10002,
+      title: "阿杰的相亲角",
+      category: "相亲",
+      cid: PAIR_CID,
     }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));

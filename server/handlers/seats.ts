@@ -11,12 +11,17 @@ import {
   roomSeatTimerSchema,
   WaitQueueSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
-import { SeatControlReqSchema, SeatControlRespSchema } from "../../src/baselib/proto/roompb/seat_pb.js";
+import {
+  SeatControlReq_ControlType as Control,
+  SeatControlReqSchema,
+  SeatControlRespSchema,
+} from "../../src/baselib/proto/roompb/seat_pb.js";
 import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
+import { guardSeatRefusal } from "./radio-guards.js";
 import { ROLE, type RoomRecord, roomsOf, seatUserOf } from "./rooms.js";
 
 export const SEAT_CONTROL_PATH = "/msapi/room/seat/ctl";
@@ -52,6 +57,10 @@ export const routes: ProtoRoute[] = [
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(SeatControlRespSchema, 5, "房间不存在");
     const members = new Set(area.membersOf(r.rid));
+    // A radio room's guard seat takes only a guard of its grade for the host.
+    const seated = req.type === Control.On ? me.uid : req.type === Control.HoldToOn ? req.tgtUid : 0;
+    const guardRefusal = seated ? guardSeatRefusal(ctx.state, r, seated, req.seatIdx) : undefined;
+    if (guardRefusal) return errorAnswer(SeatControlRespSchema, SEAT_REFUSED, guardRefusal);
     const verdict = r.board.judge(
       {
         uid: me.uid,

@@ -207,6 +207,13 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     typeName: "videopb.VideoPlay",
     init: { title: "x", videoId: 5n, isPause: true },
   },
+  {
+    cmd: "r:h5:vrm:info",
+    wire: "1201 62 1a01 68 2001",
+    typeName: "module.VirtualShowInfo",
+    init: { bodyUrl: "b", h5Url: "h", state: 1n },
+  },
+  { cmd: "room.pair.stage", wire: "0802 1007", typeName: "roompb.Pair", init: { stage: 2, rid: 7n } },
 ];
 
 describe("room websocket command table", () => {

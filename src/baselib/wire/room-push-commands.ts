@@ -17,6 +17,7 @@ import {
   SendPackagesSchema,
 } from "../proto/gopb/room_msg_pb.js";
 import { popcornRewardsSchema } from "../proto/grpcPb/room_msg_rpc_pb.js";
+import { VirtualShowInfoSchema } from "../proto/module/show_pb.js";
 import {
   BattleEndMsgSchema,
   BattleInfoMsgSchema,
@@ -35,6 +36,7 @@ import {
   BroadcastConfessSchema,
   BroadcastTipsSchema,
   ConfessMsgSchema,
+  PairSchema,
   RoomMsgNotifySchema,
   RoomMsgTipSchema,
   roomPropertySchema,
@@ -109,6 +111,10 @@ export const roomPushCommands = {
   "video.play": VideoPlaySchema,
   "room.video.pause": VideoPlaySchema,
   "room.video.fast.rewind": VideoPlaySchema,
+  // The virtual live room's show: the stage page, the avatar body, whether it runs.
+  "r:h5:vrm:info": VirtualShowInfoSchema,
+  // The pair room's stage.
+  "room.pair.stage": PairSchema,
 } as const;
 
 export type RoomPushCommand = keyof typeof roomPushCommands;
