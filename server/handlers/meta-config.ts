@@ -353,12 +353,18 @@ function seed(): MetaArea {
       { cateId: 12, title: "一起看", seatCount: 5, layout: "video_room", version: "1", alias: "watch" },
       { cateId: 21, title: "五子棋", seatCount: 2, layout: "chess_room", version: "1", alias: "" },
       { cateId: 20, title: "你画我猜", seatCount: 6, layout: "draw_guess", version: "1", alias: "guess" },
+      { cateId: 41, title: "翻牌", seatCount: 9, layout: "qvq_room", version: "1", alias: "" },
+      { cateId: 42, title: "游戏", seatCount: 8, layout: "game_room", version: "1", alias: "" },
+      { cateId: 43, title: "CP", seatCount: 2, layout: "cp_room", version: "1", alias: "" },
+      { cateId: 44, title: "直播", seatCount: 5, layout: "live_room", version: "1", alias: "" },
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([
       [2, seedPack("global_sound")],
       // The backpack's sounds and critical-hit frames.
       [3, seedPack("bag_source")],
+      // The flip-card room's sounds.
+      [1, seedPack("flip_card")],
       [4, seedPack("lv_upgrade")],
     ]),
   };

@@ -44,6 +44,11 @@ export class DefaultToolBarRender extends BaseRenderState {
     return null;
   }
 
+  /** Whether the bar shows the room's top three; the game rooms' bars leave it out. */
+  showsRanking(): boolean {
+    return true;
+  }
+
   build(): ReactNode {
     return <ToolBar render={this} />;
   }
@@ -145,17 +150,19 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
           </button>
         )}
       </div>
-      <button
-        type="button"
-        aria-label="房间榜单"
-        style={{ display: "flex", border: "none", background: "none", padding: 0, flex: "none" }}
-        onClick={() =>
-          render.context &&
-          render.screen.ui.openRoomRank(render.context, String(room?.externRoomId || room?.id || ""))
-        }
-      >
-        <Top3 list={ranking} />
-      </button>
+      {render.showsRanking() ? (
+        <button
+          type="button"
+          aria-label="房间榜单"
+          style={{ display: "flex", border: "none", background: "none", padding: 0, flex: "none" }}
+          onClick={() =>
+            render.context &&
+            render.screen.ui.openRoomRank(render.context, String(room?.externRoomId || room?.id || ""))
+          }
+        >
+          <Top3 list={ranking} />
+        </button>
+      ) : null}
       <div style={{ width: 8 }} />
       {render.extraIcon()}
       <button
