@@ -44,6 +44,11 @@ export class DefaultToolBarRender extends BaseRenderState {
     return null;
   }
 
+  /** A mark before the heat figure; none by default. */
+  heatIcon(): ReactNode {
+    return null;
+  }
+
   /** Whether the bar shows the room's top three; the game rooms' bars leave it out. */
   showsRanking(): boolean {
     return true;
@@ -125,6 +130,7 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
                 ID:{room?.greateNum}
               </span>
             ) : null}
+            {render.heatIcon()}
             <span style={{ opacity: 0.7 }}>
               {hot.type === RoomHotType.hot ? "热度 " : "在线 "}
               {hot.value}
