@@ -9,7 +9,6 @@ import { App } from "../baselib/app.js";
 import { AudioPlay } from "../baselib/audio/audio-play.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SEAT_POSITIONS, type SeatIdx } from "../baselib/domain/seat-idx.js";
-import { QvqSchema } from "../baselib/proto/gamepb/qvq_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import type { Seat } from "../baselib/room/seat.js";
