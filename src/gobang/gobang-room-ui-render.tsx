@@ -322,9 +322,18 @@ export class GobangoolBradRender extends DefaultToolBarRender {
   }
   override heatIcon(): ReactNode {
     return (
-      <span aria-hidden style={{ color: "#FF3B30", fontSize: 10, marginRight: 2 }}>
-        🔥
-      </span>
+      <span
+        aria-hidden
+        data-testid="heat-flame"
+        style={{
+          width: 7,
+          height: 10,
+          marginRight: 3,
+          flex: "none",
+          background: "linear-gradient(180deg, #FF8A3C, #FF3B30)",
+          borderRadius: "50% 50% 50% 50% / 65% 65% 35% 35%",
+        }}
+      />
     );
   }
   override extraIcon(): ReactNode {
