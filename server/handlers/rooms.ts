@@ -282,7 +282,7 @@ function seedRooms(): Map<number, RoomRecord> {
       ownerId: 31901,
       title: "翻牌抢碎片",
       category: "翻牌",
-      cid: 41,
+      cid: 61,
     }),
     room({
       rid: GAME_ROOM,
@@ -290,16 +290,16 @@ function seedRooms(): Map<number, RoomRecord> {
       ownerId: 31902,
       title: "开黑游戏房",
       category: "游戏",
-      cid: 42,
+      cid: 62,
     }),
-    room({ rid: CP_ROOM, externRoomId: 13, ownerId: 31903, title: "甜蜜CP小屋", category: "CP", cid: 43 }),
+    room({ rid: CP_ROOM, externRoomId: 13, ownerId: 31903, title: "甜蜜CP小屋", category: "CP", cid: 63 }),
     room({
       rid: LIVE_ROOM,
       externRoomId: 14,
       ownerId: 10005,
       title: "星辰的直播间",
       category: "直播",
-      cid: 44,
+      cid: 64,
     }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
