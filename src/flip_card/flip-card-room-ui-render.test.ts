@@ -92,7 +92,7 @@ describe("a seat tap", () => {
     render.context = {} as BuildContext;
     const shown: Seat[] = [];
     vi.spyOn(render.builder, "showSeatMenus").mockImplementation(async (_c, seat) => {
-      shown.push(seat);
+      if (seat) shown.push(seat);
     });
     const seat =
       occupied && tapped !== mine ? new Seat(tapped, { userInfo: user("30001") }) : new Seat(tapped);
