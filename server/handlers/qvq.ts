@@ -111,7 +111,8 @@ const ICONS: Record<number, string> = {
   [Category.bomb]: "rewards/n0.png",
   [Category.prize]: "gifts/rose.png",
 };
-const SOUNDS: Record<number, string> = {
+/** The sound of each kind of card, a file of the flip-card sound pack. */
+export const CARD_SOUNDS: Record<number, string> = {
   [Category.normal]: "open.mp3",
   [Category.bomb]: "bomb.mp3",
   [Category.prize]: "prize.mp3",
@@ -129,7 +130,7 @@ export function messageOf(ctx: Ctx, g: GameRecord): Qvq {
             isOpened: true,
             category: c.category,
             icon: ICONS[c.category] ? mediaUrl(ctx, ICONS[c.category] as string) : "",
-            music: SOUNDS[c.category] ?? "",
+            music: CARD_SOUNDS[c.category] ?? "",
             name: c.name,
             uid: c.uid,
             userAvatar: c.avatar,
