@@ -20,6 +20,7 @@ import { DefaultToolBarRender } from "../room/default_render/default-toolbar-ren
 import type { BaseRenderState } from "../room/render.js";
 import { LocalMicState } from "../room/room-screen.js";
 import { useLatest, useLatestBehaviour } from "../room/room-util.js";
+import { EmojWidget } from "../room/widget/emoj-widget.js";
 import { friendlyCountDownText } from "../room/widget/seat-widget.js";
 import { gobangHook } from "./current-gobang-hook.js";
 import { GobangGameState, type GobangRoomHook, type GobangSeatState } from "./gobang-room-hook.js";
@@ -228,6 +229,9 @@ function GameSeatView({
             }}
           />
         ) : null}
+        <span style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <EmojWidget message={seat.emojMessage} size={AVATAR} />
+        </span>
       </span>
       <span
         style={{
