@@ -199,6 +199,16 @@ describe("the game pushes", () => {
     expect(overs).toEqual(["乙", undefined]);
   });
 
+  it("announces nothing for the ended game a room is entered on", () => {
+    const entered = new FlipCardRoomHook(port, sounds);
+    entered.refreshRoomDetail(
+      detail({ "qvq.info": b64(info(Qvq_game_state.GameOver, { seats: [{ seatIndex: 1 }] })) }),
+    );
+    expect(entered.gameState).toBe(GameState.GameOver);
+    expect(overs).toEqual([]);
+    expect(port.tips).toEqual([]);
+  });
+
   it("drops generated pushes that do not read, and still takes a good one after them", () => {
     const good = info(Qvq_game_state.GameOver, { gameId: 9 });
     const cut = fc.tuple(fc.integer({ min: 1, max: 40 }), fc.integer({ min: 1, max: 4 })).map(([n, k]) => {

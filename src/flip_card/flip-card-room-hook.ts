@@ -199,8 +199,9 @@ export class FlipCardRoomHook extends IRoomHook {
     if (current === GameState.Ready && next.state === GameState.Playing) {
       next = next.copy(GameState.PlayingPrepare);
       this._prepareToPlaying();
-    } else if (next.state === GameState.GameOver && current !== GameState.GameOver) {
-      // A game ends once: a repeated GameOver (the detail read again) announces nothing.
+    } else if (next.state === GameState.GameOver && current !== undefined && current !== GameState.GameOver) {
+      // A game ends once, before the eyes of who saw it run: a repeated GameOver (the detail
+      // read again) and the ended game a room is entered on announce nothing.
       eventCenter.emit(QVQ_GAME_OVER, next.bomb?.name);
       this._addGameResultMessage(next);
     }
