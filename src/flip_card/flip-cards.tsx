@@ -11,6 +11,7 @@ import { type EventListener, eventCenter } from "../baselib/src/events.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { CachedImage } from "../baselib/widget/network-image.js";
+import { ReadyDown } from "../baselib/widget/ready-down.js";
 import { QVQ_GAME_OVER } from "./flip-card-room-hook.js";
 import { CardType, type FlipCardItem, GameState } from "./flip-game.js";
 
@@ -228,15 +229,7 @@ function CardContent({ card }: { card: FlipCardItem }): ReactNode {
 
 /** The 3, 2, 1 of the start countdown, one number per 800 ms, each growing by half. */
 export function FlipGameTip({ gameState }: { gameState: GameState | undefined }): ReactNode {
-  const [step, setStep] = useState(0);
-  const preparing = gameState === GameState.PlayingPrepare;
-  useEffect(() => {
-    if (!preparing) return;
-    setStep(0);
-    const timer = setInterval(() => setStep((s) => s + 1), READY_STEP_MS);
-    return () => clearInterval(timer);
-  }, [preparing]);
-  if (!preparing || step > 2) return null;
+  if (gameState !== GameState.PlayingPrepare) return null;
   return (
     <div
       data-testid="flip-countdown"
@@ -249,28 +242,7 @@ export function FlipGameTip({ gameState }: { gameState: GameState | undefined })
         pointerEvents: "none",
       }}
     >
-      <span
-        key={step}
-        className="flip-ready-down"
-        style={{
-          width: 58,
-          height: 58,
-          borderRadius: 29,
-          background: "rgba(0,0,0,0.45)",
-          color: "#FFE08A",
-          fontSize: 36,
-          fontWeight: 800,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          animation: `flip-ready-grow ${READY_STEP_MS}ms linear forwards`,
-        }}
-      >
-        {3 - step}
-      </span>
-      <style>
-        {"@keyframes flip-ready-grow { from { transform: scale(1); } to { transform: scale(1.5); } }"}
-      </style>
+      <ReadyDown duration={READY_STEP_MS} size={58} scale={1.5} />
     </div>
   );
 }
