@@ -126,6 +126,39 @@ const appPictures: Drawing[] = [
       const p = ctx.createLinearGradient(140, 300, 236, 396); p.addColorStop(0, "#FF8AB9"); p.addColorStop(1, "#8F7BFF"); ctx.fillStyle = p; ctx.beginPath(); ctx.roundRect(139, 300, 96, 96, 28); ctx.fill();
       ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(176, 322, 22, 36, 11); ctx.fill(); ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(187, 344, 20, 0.1 * Math.PI, 0.9 * Math.PI); ctx.stroke(); ctx.beginPath(); ctx.moveTo(187, 364); ctx.lineTo(187, 376); ctx.stroke();`,
   },
+  // The couple room: its page background, the couple frame and the two marks around the intimacy figure.
+  {
+    path: "packages/cp_room/images/bg_1v1.webp",
+    w: 375,
+    h: 812,
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 812); g.addColorStop(0, "#4A1A3A"); g.addColorStop(1, "#1A0C22"); ctx.fillStyle = g; ctx.fillRect(0, 0, 375, 812);
+      for (let i = 0; i < 30; i++) { ctx.fillStyle = "rgba(255,138,185," + (0.1 + (i % 4) * 0.08) + ")"; ctx.beginPath(); ctx.arc((i * 89) % 375, (i * 137) % 812, 2 + (i % 4), 0, 7); ctx.fill(); }`,
+  },
+  {
+    path: "packages/cp_room/images/bg_xin.webp",
+    w: 300,
+    h: 280,
+    draw: `ctx.strokeStyle = "#FF8AB9"; ctx.lineWidth = 6; ctx.fillStyle = "rgba(255,77,141,0.18)";
+      ctx.beginPath(); ctx.moveTo(150, 260); ctx.bezierCurveTo(20, 180, 0, 90, 60, 40); ctx.bezierCurveTo(100, 10, 140, 30, 150, 70); ctx.bezierCurveTo(160, 30, 200, 10, 240, 40); ctx.bezierCurveTo(300, 90, 280, 180, 150, 260); ctx.closePath(); ctx.fill(); ctx.stroke();`,
+  },
+  roundIcon("packages/cp_room/images/left.webp", 40, "#FF8AB9", "#FF4D8D", "♥"),
+  roundIcon("packages/cp_room/images/right.webp", 40, "#FF8AB9", "#FF4D8D", "♥"),
+  // The live room: its page background and the stage under the host seat.
+  {
+    path: "packages/live_room/images/bg.webp",
+    w: 375,
+    h: 812,
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 812); g.addColorStop(0, "#102A4A"); g.addColorStop(1, "#0A0C22"); ctx.fillStyle = g; ctx.fillRect(0, 0, 375, 812);
+      for (let i = 0; i < 6; i++) { ctx.fillStyle = "rgba(123,198,255,0.08)"; ctx.beginPath(); ctx.moveTo(60 * i + 20, 0); ctx.lineTo(60 * i - 40, 500); ctx.lineTo(60 * i + 80, 500); ctx.closePath(); ctx.fill(); }`,
+  },
+  {
+    path: "packages/live_room/images/bg_seat.webp",
+    w: 750,
+    h: 470,
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 470); g.addColorStop(0, "rgba(91,140,255,0)"); g.addColorStop(1, "rgba(91,140,255,0.55)"); ctx.fillStyle = g; ctx.beginPath(); ctx.ellipse(375, 400, 360, 70, 0, 0, 7); ctx.fill();
+      ctx.strokeStyle = "#7BC6FF"; ctx.lineWidth = 6; ctx.beginPath(); ctx.ellipse(375, 400, 340, 60, 0, 0, 7); ctx.stroke();
+      ctx.fillStyle = "rgba(123,198,255,0.15)"; ctx.beginPath(); ctx.moveTo(300, 0); ctx.lineTo(450, 0); ctx.lineTo(600, 400); ctx.lineTo(150, 400); ctx.closePath(); ctx.fill();`,
+  },
   roundIcon("images/ic_launcher.webp", 144, "#FF8AB9", "#8F7BFF", "P"),
   roundIcon("images/square_pub_icon.webp", 144, "#FF8AB9", "#FF4D8D", "+"),
   // The input bar's sticker button.

@@ -5,6 +5,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { SendPackagesSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import type { BuyReq } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import type { State } from "../state.js";
+import { coupleGift } from "./cp-room.js";
 import { scoreBattleGift } from "./room-battle.js";
 import { roomsOf } from "./rooms.js";
 import { pushSeats } from "./seats.js";
@@ -45,6 +46,7 @@ export function pushGiftToRoom(state: State, req: BuyReq, senderUid: number, gif
   creditSeats(state, rid, req, gift.price ?? 0);
   const units = req.toUsers.reduce((n, t) => n + Math.max(0, Number(t.num)), 0);
   scoreBattleGift(state, rid, gift.pid, (gift.price ?? 0) * units);
+  coupleGift(state, rid, senderUid, req, gift.price ?? 0);
   return heard;
 }
 

@@ -355,12 +355,18 @@ function seed(): MetaArea {
       { cateId: 20, title: "你画我猜", seatCount: 6, layout: "draw_guess", version: "1", alias: "guess" },
       { cateId: 39, title: "虚拟直播", seatCount: 4, layout: "virtual_live_room", version: "1", alias: "" },
       { cateId: 40, title: "相亲", seatCount: 9, layout: "pair_room", version: "1", alias: "" },
+      { cateId: 61, title: "翻牌", seatCount: 9, layout: "qvq_room", version: "1", alias: "" },
+      { cateId: 62, title: "游戏", seatCount: 8, layout: "game_room", version: "1", alias: "" },
+      { cateId: 63, title: "CP", seatCount: 2, layout: "cp_room", version: "1", alias: "" },
+      { cateId: 64, title: "直播", seatCount: 5, layout: "live_room", version: "1", alias: "" },
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([
       [2, seedPack("global_sound")],
       // The backpack's sounds and critical-hit frames.
       [3, seedPack("bag_source")],
+      // The flip-card room's sounds.
+      [1, seedPack("flip_card")],
       [4, seedPack("lv_upgrade")],
     ]),
   };

@@ -337,6 +337,32 @@ function seedRooms(): Map<number, RoomRecord> {
       category: "相亲",
       cid: PAIR_CID,
     }),
+    // One room of each of the flip-card, game, couple and live room types.
+    room({
+      rid: FLIP_ROOM,
+      externRoomId: 11,
+      ownerId: 31901,
+      title: "翻牌抢碎片",
+      category: "翻牌",
+      cid: 61,
+    }),
+    room({
+      rid: GAME_ROOM,
+      externRoomId: 12,
+      ownerId: 31902,
+      title: "开黑游戏房",
+      category: "游戏",
+      cid: 62,
+    }),
+    room({ rid: CP_ROOM, externRoomId: 13, ownerId: 31903, title: "甜蜜CP小屋", category: "CP", cid: 63 }),
+    room({
+      rid: LIVE_ROOM,
+      externRoomId: 14,
+      ownerId: 10005,
+      title: "星辰的直播间",
+      category: "直播",
+      cid: 64,
+    }),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
   rooms.push(
@@ -378,6 +404,11 @@ export const IM_STAFF_BASE = 35_000;
 
 /** The seeded five-in-a-row room. */
 export const GOBANG_ROOM = 20007;
+/** The seeded flip-card, game, couple and live rooms. */
+export const FLIP_ROOM = 20011;
+export const GAME_ROOM = 20012;
+export const CP_ROOM = 20013;
+export const LIVE_ROOM = 20014;
 
 /** The room whose member, staff, block and mute lists are seeded past one page. */
 export const LISTS_ROOM = 20003;

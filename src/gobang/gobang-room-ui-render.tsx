@@ -9,15 +9,18 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
+import { MIC_RIPPLE_COLOR, MicRippleWidget } from "../baselib/widget/mic-ripple.js";
 import { GameActionsBuilder, removeByClass } from "../room/action/base-actions-builder.js";
 import { ReleaseSeatAction } from "../room/action/seat-actions.js";
 import { type ActionRow, UserAction } from "../room/action/user-action.js";
 import { DefaultBottomRender, MIC_DISABLED_TIP } from "../room/default_render/default-bottom-render.js";
 import { DefaultRoomUiRender } from "../room/default_render/default-room-ui-render.js";
 import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
+import { DefaultToolBarRender } from "../room/default_render/default-toolbar-render.js";
 import type { BaseRenderState } from "../room/render.js";
 import { LocalMicState } from "../room/room-screen.js";
 import { useLatest, useLatestBehaviour } from "../room/room-util.js";
+import { EmojWidget } from "../room/widget/emoj-widget.js";
 import { friendlyCountDownText } from "../room/widget/seat-widget.js";
 import { gobangHook } from "./current-gobang-hook.js";
 import { GobangGameState, type GobangRoomHook, type GobangSeatState } from "./gobang-room-hook.js";
@@ -144,6 +147,7 @@ function GameSeatView({
       data-testid={`gobang-seat-${seat.seatIdx}`}
       data-user={user?.userId ?? ""}
       data-role={game.role}
+      data-speaking={seat.isSpeak && user ? "true" : "false"}
       onClick={() => render.onGameSeatTap(seat)}
       style={{
         width: SEAT_SIZE,
@@ -158,6 +162,24 @@ function GameSeatView({
       }}
     >
       <span style={{ position: "relative", width: AVATAR, height: AVATAR }}>
+        <span
+          style={{
+            position: "absolute",
+            left: "50%",
+            top: "50%",
+            transform: "translate(-50%, -50%)",
+            display: "flex",
+            pointerEvents: "none",
+          }}
+        >
+          <MicRippleWidget
+            size={AVATAR}
+            isSpeak={seat.isSpeak && user !== undefined}
+            micRipple={user?.micRipple ?? ""}
+            color={MIC_RIPPLE_COLOR}
+            milliseconds={1000}
+          />
+        </span>
         {user ? (
           <AvatarWidget avatar={user.avatar} size={AVATAR} />
         ) : (
@@ -207,6 +229,9 @@ function GameSeatView({
             }}
           />
         ) : null}
+        <span style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+          <EmojWidget message={seat.emojMessage} size={AVATAR} />
+        </span>
       </span>
       <span
         style={{
@@ -294,7 +319,36 @@ function GobangMic({ render }: { render: GobangBottomRender }): ReactNode {
   );
 }
 
+/** The game room's bar: no top three, a flame before the heat, and 40 before the menu. */
+export class GobangoolBradRender extends DefaultToolBarRender {
+  override showsRanking(): boolean {
+    return false;
+  }
+  override heatIcon(): ReactNode {
+    return (
+      <span
+        aria-hidden
+        data-testid="heat-flame"
+        style={{
+          width: 7,
+          height: 10,
+          marginRight: 3,
+          flex: "none",
+          background: "linear-gradient(180deg, #FF8A3C, #FF3B30)",
+          borderRadius: "50% 50% 50% 50% / 65% 65% 35% 35%",
+        }}
+      />
+    );
+  }
+  override extraIcon(): ReactNode {
+    return <div style={{ width: 32, flex: "none" }} />;
+  }
+}
+
 export class GobangRoomUiRender extends DefaultRoomUiRender {
+  override getToolbarRender(): BaseRenderState {
+    return new GobangoolBradRender(this.screen);
+  }
   override getSeatRender(): BaseRenderState {
     return new GobangSeatRender(this.screen);
   }

@@ -35,6 +35,8 @@ export const roomFrameTable = {
   "gobang.sound": TEXT_DATA,
   // A draw-and-guess tip line for the public screen.
   "guess.msg": TEXT_DATA,
+  // The couple room's intimacy figure, as text.
+  "cp.room.intimacy": TEXT_DATA,
   "room.close": NO_DATA,
   "r:h5:goddess:end": NO_DATA,
   // The video room's playlist changed: the room reads it again.

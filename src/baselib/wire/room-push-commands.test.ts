@@ -176,6 +176,7 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     typeName: "gamepb.GoBang",
     init: { state: 1, seats: [{ seatIndex: 2, state: 2 }], leftSeconds: 30 },
   },
+  { cmd: "qvq.info", wire: "0807 1001", typeName: "gamepb.Qvq", init: { gameId: 7, state: 1 } },
   { cmd: "switch.room", wire: "0809", typeName: "roompb.RoomSwitch", init: { toRid: 9 } },
   {
     cmd: "popcorn.rewards",

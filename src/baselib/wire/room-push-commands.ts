@@ -5,6 +5,7 @@
 // the table.
 
 import { GoBangSchema } from "../proto/gamepb/gobang_pb.js";
+import { QvqSchema } from "../proto/gamepb/qvq_pb.js";
 import { JoinReqSchema, HeartBeatReqSchema as RoomHeartBeatReqSchema } from "../proto/gopb/msg_pb.js";
 import {
   GuessCanvasSchema,
@@ -104,6 +105,8 @@ export const roomPushCommands = {
   "grant.confession.card": SendPieceMsgSchema,
   // The five-in-a-row game of a "chess_room": its state, seats and board.
   "gobang.info": GoBangSchema,
+  // The flip-card game of a "qvq_room": its state, cards and playing seats.
+  "qvq.info": QvqSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
   // The video room's play state: a new film or a resume, a pause, a seek.

@@ -44,6 +44,16 @@ export class DefaultToolBarRender extends BaseRenderState {
     return null;
   }
 
+  /** A mark before the heat figure; none by default. */
+  heatIcon(): ReactNode {
+    return null;
+  }
+
+  /** Whether the bar shows the room's top three; the game rooms' bars leave it out. */
+  showsRanking(): boolean {
+    return true;
+  }
+
   build(): ReactNode {
     return <ToolBar render={this} />;
   }
@@ -120,6 +130,7 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
                 ID:{room?.greateNum}
               </span>
             ) : null}
+            {render.heatIcon()}
             <span style={{ opacity: 0.7 }}>
               {hot.type === RoomHotType.hot ? "热度 " : "在线 "}
               {hot.value}
@@ -145,17 +156,19 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
           </button>
         )}
       </div>
-      <button
-        type="button"
-        aria-label="房间榜单"
-        style={{ display: "flex", border: "none", background: "none", padding: 0, flex: "none" }}
-        onClick={() =>
-          render.context &&
-          render.screen.ui.openRoomRank(render.context, String(room?.externRoomId || room?.id || ""))
-        }
-      >
-        <Top3 list={ranking} />
-      </button>
+      {render.showsRanking() ? (
+        <button
+          type="button"
+          aria-label="房间榜单"
+          style={{ display: "flex", border: "none", background: "none", padding: 0, flex: "none" }}
+          onClick={() =>
+            render.context &&
+            render.screen.ui.openRoomRank(render.context, String(room?.externRoomId || room?.id || ""))
+          }
+        >
+          <Top3 list={ranking} />
+        </button>
+      ) : null}
       <div style={{ width: 8 }} />
       {render.extraIcon()}
       <button

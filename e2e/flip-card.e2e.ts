@@ -1,0 +1,104 @@
+// Flip-card in two browsers: A and B take seats with the join-game button, the
+// player on seat 1 starts, both boards count down and then open the same
+// cards as the two race, until one opens the bomb or seat 1 ends the game;
+// both see the same ended board. A tap on a card already open sends nothing.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phonesOfFile } from "./phones.js";
+import { until } from "./until.js";
+
+const ROOM = 20011;
+const A = 10001;
+const B = 10002;
+
+const phones = phonesOfFile();
+const room = (page: Page) => page.getByTestId("room-info-page");
+const board = (page: Page) => room(page).getByTestId("flip-board");
+const state = (page: Page) => board(page).getAttribute("data-state");
+
+/** The cards a page shows face up, as "id:type", in board order. */
+async function faceUp(page: Page): Promise<string[]> {
+  return board(page)
+    .getByTestId("flip-card")
+    .evaluateAll((els) =>
+      els
+        .filter((e) => e.getAttribute("data-face") === "back")
+        .map((e) => `${e.getAttribute("data-card")}:${e.getAttribute("data-type")}`),
+    );
+}
+
+describe("flip-card", () => {
+  it("two players race over one board and both see the same end", async () => {
+    const a = await phones.inRoom(A, ROOM);
+    const b = await phones.inRoom(B, ROOM);
+    await until(
+      async () => (await state(a)) === "Ready" && (await state(b)) === "Ready",
+      "both boards ready",
+    );
+
+    // The join-game button seats A on the first free seat (the host seat), then B on seat 1.
+    await room(a).getByTestId("flip-join").click({ timeout: 20_000 });
+    await until(
+      async () => (await room(b).getByTestId("seat-0").getAttribute("data-user")) === String(A),
+      "A seated",
+    );
+    await room(b).getByTestId("flip-join").click();
+    await until(
+      async () => (await room(a).getByTestId("seat-1").getAttribute("data-user")) === String(B),
+      "B seated",
+    );
+    expect(await room(a).getByTestId("flip-start").count()).toBe(0);
+    await room(b).getByTestId("flip-start").click({ timeout: 10_000 });
+
+    // Both count down first; picks count once the game is playing.
+    await until(async () => (await state(a)) === "PlayingPrepare", "A counts down");
+    await until(async () => (await state(a)) === "Playing" && (await state(b)) === "Playing", "both playing");
+    expect(await room(b).getByTestId("flip-finish").count()).toBe(1);
+
+    const picks: string[] = [];
+    a.on("request", (r) => {
+      if (r.url().includes("/msapi/game/qvq/pick")) picks.push(r.url());
+    });
+    const cards = board(a).getByTestId("flip-card");
+    await cards.nth(0).click();
+    await until(async () => (await faceUp(b)).length === 1, "B sees A's card open");
+    expect(await faceUp(a)).toEqual(await faceUp(b));
+    // The card is open now: tapping it again asks nothing (checked once B's next card is open).
+    const sent = picks.length;
+    await cards.nth(0).click();
+
+    // The two take turns until the game ends (the bomb), or seat 1 ends it. A tap dropped by
+    // the 200 ms pick window is tapped again.
+    for (let i = 1; i < 16 && (await state(a)) === "Playing"; i++) {
+      const page = i % 2 === 0 ? a : b;
+      const before = (await faceUp(a)).length;
+      const card = board(page).getByTestId("flip-card").nth(i);
+      await card.click();
+      let checks = 0;
+      await until(
+        async () => {
+          if ((await faceUp(a)).length > before || (await state(a)) !== "Playing") return true;
+          if (++checks % 3 === 0 && (await card.getAttribute("data-face")) === "front") await card.click();
+          return false;
+        },
+        `card ${i + 1} opened`,
+      );
+      if (i === 1) expect(picks.length).toBe(sent);
+    }
+    if ((await state(a)) === "Playing") await room(b).getByTestId("flip-finish").click();
+    await until(async () => (await state(a)) === "GameOver" && (await state(b)) === "GameOver", "both ended");
+    expect(await faceUp(a)).toEqual(await faceUp(b));
+    const bombs = (await faceUp(a)).filter((c) => c.endsWith(":bomb"));
+    if (bombs.length > 0) {
+      await until(
+        async () =>
+          (await room(a).page().getByTestId("bumb-dialog").count()) === 1 &&
+          (await b.getByTestId("bumb-dialog").count()) === 1,
+        "both see the bomb dialog",
+      );
+      expect(await a.getByTestId("bumb-text").textContent()).toBe(
+        await b.getByTestId("bumb-text").textContent(),
+      );
+    }
+  });
+});
