@@ -16,6 +16,7 @@ import { packageAsset } from "../../../baselib/utils/package-asset.js";
 import { ScreenUtil } from "../../../baselib/utils/screen-util.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
+import { lineWidth, type MarqueeSettings, MarqueeText } from "../../../baselib/widget/marquee-text.js";
 import { UserLvTag, UserNobleTag, UserSexAgeTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
 import { has } from "../../../baselib/wire/message.js";
 import type { HomePage } from "../../api.js";
@@ -70,6 +71,32 @@ export function AudioShowWidget({ audio }: { audio: AudioShow }) {
 }
 
 const white = { color: "#FFFFFF" } as const;
+
+/** The side space of the header and the free area right of the introduction, together. */
+export const INTRO_RESERVED = 118;
+export const INTRO_MARQUEE: MarqueeSettings = { pauseMs: 1500, gap: 50, passMs: 8000 };
+
+/** Whether an introduction this wide on one line scrolls on a screen this wide. */
+export function introScrolls(textWidth: number, screenWidth: number): boolean {
+  return Math.ceil(textWidth) >= screenWidth - INTRO_RESERVED;
+}
+
+function Introduction({ text }: { text: string }) {
+  const width = useMemo(() => lineWidth(text, { size: 12 }), [text]);
+  const style = { fontSize: 12, color: "#E0E0E0", marginRight: 70 } as const;
+  if (introScrolls(width, Util.width || 375)) {
+    return (
+      <div data-testid="profile-declaration" data-scrolls="true">
+        <MarqueeText text={text} width={width} settings={INTRO_MARQUEE} style={style} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="profile-declaration" data-scrolls="false" style={{ ...style, whiteSpace: "nowrap" }}>
+      {text}
+    </div>
+  );
+}
 
 export function UserProfileHeader({
   home,
@@ -189,19 +216,7 @@ export function UserProfileHeader({
         />
       </div>
       <div style={{ height: 20 }} />
-      <div
-        data-testid="profile-declaration"
-        style={{
-          fontSize: 12,
-          color: "#E0E0E0",
-          paddingRight: 70,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {declaration}
-      </div>
+      <Introduction text={declaration} />
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", alignItems: "center", fontSize: 12, gap: 2 }}>
         <span>来{Util.getAppName} </span>
