@@ -52,14 +52,9 @@ export function MarqueeText({
   const distance = Math.ceil(width) + settings.gap;
   const name = `marquee-${distance}`;
   return (
-    <div
-      data-testid="marquee"
-      aria-label={text}
-      style={{ overflow: "hidden", whiteSpace: "nowrap", ...style }}
-    >
+    <div data-testid="marquee" style={{ overflow: "hidden", whiteSpace: "nowrap", ...style }}>
       <style>{keyframes(name, distance, settings)}</style>
       <div
-        aria-hidden="true"
         style={{
           display: "inline-flex",
           gap: settings.gap,
@@ -67,7 +62,7 @@ export function MarqueeText({
         }}
       >
         <span>{text}</span>
-        <span>{text}</span>
+        <span aria-hidden="true">{text}</span>
       </div>
     </div>
   );

@@ -79,14 +79,19 @@ describe("the header", () => {
     expect(introScrolls(width, screen)).toBe(scrolls);
   });
 
-  it("a long introduction scrolls, with the text named once for readers; a short one stands still", () => {
+  it("a long introduction scrolls, read once by screen readers; a short one stands still", () => {
     const long = "很长的个人简介".repeat(30);
     const view = render(
       <UserProfileHeader home={home({}, { declaration: long })} bloc={blocFor([])} isMe={false} />,
     );
     const intro = view.getByTestId("profile-declaration");
     expect(intro.getAttribute("data-scrolls")).toBe("true");
-    expect(view.getByTestId("marquee").getAttribute("aria-label")).toBe(long);
+    // The second copy follows the first and is hidden from readers.
+    const copies = [...view.getByTestId("marquee").querySelectorAll("span")];
+    expect(copies.map((c) => [c.textContent, c.getAttribute("aria-hidden")])).toEqual([
+      [long, null],
+      [long, "true"],
+    ]);
     view.unmount();
     const short = render(
       <UserProfileHeader home={home({}, { declaration: "你好" })} bloc={blocFor([])} isMe={false} />,
