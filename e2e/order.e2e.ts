@@ -115,6 +115,12 @@ describe("a skill order between two browsers", () => {
       .toBe("邀约需预付1钻的礼物，完成邀约礼物即赠送，取消邀约礼物退回");
     await dialog.getByRole("tab", { name: "王者荣耀" }).click();
     await expect.poll(() => dialog.getByRole("tab", { selected: true }).textContent()).toBe("王者荣耀");
+    // The skill's voice introduction plays in the dialog and stops on a second tap.
+    const voice = dialog.getByTestId("order-skill-voice").first();
+    await voice.click();
+    await expect.poll(() => voice.getAttribute("data-playing"), { timeout: 10_000 }).toBe("true");
+    await voice.click();
+    await expect.poll(() => voice.getAttribute("data-playing")).toBe("false");
     const confirm = dialog.getByTestId("order-apply-confirm");
     // Three quick taps place one order.
     await confirm.click();

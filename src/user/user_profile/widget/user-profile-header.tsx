@@ -2,6 +2,7 @@
 // names, bans, display number, tags, introduction, days since joining, the
 // voice introduction, the short line and the room or online state.
 import { useMemo } from "react";
+import type { VoiceIntro } from "../../../baselib/audio/voice-intro.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Avatar } from "../../../baselib/domain/avatar.js";
 import { Gender } from "../../../baselib/domain/gender.js";
@@ -18,9 +19,9 @@ import { Util } from "../../../baselib/utils/util.js";
 import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
 import { lineWidth, type MarqueeSettings, MarqueeText } from "../../../baselib/widget/marquee-text.js";
 import { UserLvTag, UserNobleTag, UserSexAgeTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
+import { VoicePill } from "../../../baselib/widget/voice-pill.js";
 import { has } from "../../../baselib/wire/message.js";
 import type { HomePage } from "../../api.js";
-import type { AudioShow } from "../audio-show.js";
 import type { UserProfileBloc } from "../user-profile-bloc.js";
 import { NumberButton } from "./buttons.js";
 
@@ -35,38 +36,25 @@ export function banChipText(home: HomePage): string | undefined {
   return undefined;
 }
 
-export function AudioShowWidget({ audio }: { audio: AudioShow }) {
-  const playing = useSubject(audio.playing);
-  const remain = useSubject(audio.remain);
+/** The voice introduction's pill of a home page. */
+export function AudioShowWidget({ audio }: { audio: VoiceIntro }) {
   return (
-    <button
-      type="button"
-      data-testid="audio-show"
-      data-playing={playing}
-      onClick={() => audio.toggle()}
-      style={{
-        width: 96,
-        height: 32,
-        borderRadius: 16,
-        border: "none",
-        background: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-        color: "#333333",
-        fontSize: 13,
-        cursor: "pointer",
-      }}
-    >
-      <img
-        src={packageAsset("center", playing ? "images/bofang_play.webp" : "images/bofang.webp")}
-        alt=""
-        width={16}
-        height={16}
-      />
-      <span>{audio.secondsText(playing, remain)}</span>
-    </button>
+    <VoicePill
+      voice={audio}
+      width={96}
+      height={32}
+      fontSize={13}
+      testId="audio-show"
+      style={{ gap: 6 }}
+      icon={(playing) => (
+        <img
+          src={packageAsset("center", playing ? "images/bofang_play.webp" : "images/bofang.webp")}
+          alt=""
+          width={16}
+          height={16}
+        />
+      )}
+    />
   );
 }
 
