@@ -241,6 +241,12 @@ function P2pView({
     onOpenRules: () => {
       unawaited(WebPage.show(bloc.context, ProtocolUrl.userManager), "p2p: rules");
     },
+    onReport: (sessionId) => {
+      unawaited(
+        ComponentManager.userManager?.openReportPage(bloc.context, Util.parseInt(sessionId), ReportType.User),
+        "p2p: report",
+      );
+    },
     onAvatarTap: (account) => {
       unawaited(ComponentManager.userManager?.openProfilePage(bloc.context, account), "p2p: profile");
     },
