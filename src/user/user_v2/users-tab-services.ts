@@ -45,6 +45,23 @@ async function converted(r: ResultBody<readonly UserRecord[]>): Promise<ResultBo
 export function usersTabServices(): UsersTabServices {
   return {
     account: AccountGlobal.instance.accountStream,
+    avatarFrame: (listener) => {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      // The worn decorations come with the session's parts, loaded after the first draw.
+      AccountGlobal.instance.whenPartsLoaded(() => {
+        if (stopped) return;
+        const sub = AccountGlobal.instance.assets.dressedShowSubject.subscribe((worn) => {
+          const frame = worn.avatarBox;
+          listener(frame?.svg ? frame.svg : (frame?.icon ?? ""));
+        });
+        stop = () => sub.unsubscribe();
+      });
+      return () => {
+        stopped = true;
+        stop?.();
+      };
+    },
     userList: async (page) => converted(await getUserList(account(), page)),
     friends: async () => converted(await getFriendsUser(account())),
     rooms: async () => {

@@ -21,6 +21,8 @@ export const RELOAD_INTERVAL_MS = 60_000;
 export interface UsersTabServices {
   /** The signed-in account, for the title. */
   readonly account: Observable<Account>;
+  /** Follows the address of the avatar frame the user wears ("" for none); answers the function that stops. */
+  avatarFrame(listener: (address: string) => void): () => void;
   userList(page: number): Promise<ResultBody<User[]>>;
   friends(): Promise<ResultBody<User[]>>;
   rooms(): Promise<ResultBody<RecommendRoom[]>>;
@@ -64,6 +66,8 @@ export class UsersV2Bloc extends MainTabBloc {
   readonly loadingState = new BehaviorSubject<LoadingState>(LoadingState.loading);
   readonly view = new BehaviorSubject<UsersTabView>(FIRST_VIEW);
   readonly account = new BehaviorSubject<Account | undefined>(undefined);
+  /** The worn avatar frame's address; "" until one is known. */
+  readonly avatarFrame = new BehaviorSubject<string>("");
   /** The number of the next recommended page. */
   page = 1;
   private lastReloadTime = 0;
@@ -79,6 +83,7 @@ export class UsersV2Bloc extends MainTabBloc {
     super.initState();
     const sub = this.services.account.subscribe((a) => this.account.next(a));
     this.disposables.track(() => sub.unsubscribe());
+    this.disposables.track(this.services.avatarFrame((address) => this.avatarFrame.next(address)));
     unawaited(this.loadData(), "users tab: load");
     unawaited(this.loadPieceNumber(), "users tab: piece count");
   }
@@ -188,6 +193,7 @@ export class UsersV2Bloc extends MainTabBloc {
     this.loadingState.complete();
     this.view.complete();
     this.account.complete();
+    this.avatarFrame.complete();
   }
 
   private take<T>(r: ResultBody<T>, change: (data: T) => Partial<UsersTabView>): string | undefined {

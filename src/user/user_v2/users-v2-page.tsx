@@ -5,6 +5,7 @@ import "./users-v2-page.css";
 import { UserStatus } from "../../baselib/account/user-status.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { Avatar } from "../../baselib/domain/avatar.js";
 import type { User } from "../../baselib/domain/user.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
@@ -28,7 +29,9 @@ const openProfile = (context: BuildContext | undefined, uid: string) =>
 function Title({ bloc, context }: { bloc: UsersV2Bloc; context: BuildContext | undefined }) {
   const { pieceCount } = useSubject(bloc.view);
   const account = useSubject(bloc.account);
+  const frame = useSubject(bloc.avatarFrame);
   const user = account?.profile?.user;
+  const avatar = user ? new Avatar(user.avatar.url, { decorate: frame, gender: user.gender }) : undefined;
   return (
     <div className="users-title">
       <button
@@ -55,7 +58,7 @@ function Title({ bloc, context }: { bloc: UsersV2Bloc; context: BuildContext | u
           />
         ) : null}
         <span className="users-title__name">{user?.name ?? ""}</span>
-        <AvatarWidget avatar={user?.avatar} size={32} />
+        <AvatarWidget avatar={avatar} size={32} />
       </button>
     </div>
   );

@@ -77,6 +77,7 @@ function fakeServices(now: { t: number }) {
     };
   const services: UsersTabServices = {
     account: of(),
+    avatarFrame: () => () => {},
     userList: async (page) => {
       calls.push(`users ${page}`);
       return ResultBody.success([]);
