@@ -1,6 +1,8 @@
 // The backpack: a seed user holding bronze boxes and no key opens the bag from
 // the gift panel's bag tab, opens one box (the key is bought on the way), sees
-// the prize the backend drew, and finds it in the bag with one box fewer.
+// the prize the backend drew, and finds it in the bag with one box fewer. A
+// second user goes from the users tab's fragment count to the fragments tab
+// and composes a frame out of two fragments.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser } from "./browser.js";
@@ -83,4 +85,43 @@ describe("the backpack", () => {
     // The key was bought and spent: none is left over.
     expect(await page.getByTestId("bag-item-304").count()).toBe(0);
   }, 120_000);
+
+  it("composes fragments, reached from the users tab's fragment count", async () => {
+    const own = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    try {
+      const page = await own.newPage();
+      await storeSeedSession(page, inject("baseUrl"), 10001);
+      await skipStartupPrompts(page, 10001);
+      await page.goto(inject("baseUrl"));
+      await page
+        .getByRole("navigation", { name: "底部导航" })
+        .getByRole("tab", { name: "用户" })
+        .click({ timeout: 20_000 });
+      // 3 + 5 + 1 fragments held.
+      await expect
+        .poll(() => page.getByTestId("users-piece-count").textContent(), { timeout: 15_000 })
+        .toBe("9");
+      await page.getByTestId("users-pieces").click();
+      const debris = page.getByTestId("debris-page");
+      await expect
+        .poll(() => debris.getByRole("tab").allTextContents(), { timeout: 15_000 })
+        .toEqual(["礼物碎片", "装扮碎片"]);
+      await debris.getByRole("button", { name: "跑车碎片" }).click({ timeout: 15_000 });
+      // The second formula takes 2 of the 5 car fragments: the counter stops at 2.
+      const card = page.getByTestId("debris-card").nth(1);
+      await card.getByRole("button", { name: "增加" }).click();
+      await card.getByRole("button", { name: "增加" }).click();
+      await expect(card.getByTestId("debris-count").textContent()).resolves.toBe("2");
+      await card.getByRole("button", { name: "合成" }).click();
+      const item = page.getByTestId("debris-result-item");
+      await item.first().waitFor({ timeout: 15_000 });
+      await expect(item.allTextContents()).resolves.toEqual(["守护头像框x2有效期：30天"]);
+      await page.getByRole("button", { name: "关闭结果" }).click();
+      await expect
+        .poll(() => debris.getByRole("button", { name: "跑车碎片" }).textContent(), { timeout: 15_000 })
+        .toBe("x1");
+    } finally {
+      await own.close();
+    }
+  }, 90_000);
 });

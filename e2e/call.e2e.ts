@@ -54,6 +54,7 @@ describe("a one-to-one voice call between two browsers", () => {
     await a.page.getByTestId("contacts-list-3").getByText("晴天").click();
     const chat = a.page.getByTestId("p2p-page");
     await chat.waitFor();
+    await chat.getByTestId("p2p-menu-button").click();
     await chat.getByTestId("p2p-call-button").click();
 
     const aPhone = a.page.getByTestId("phone-page");

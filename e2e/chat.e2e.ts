@@ -88,5 +88,31 @@ describe("one-to-one chat between two browsers", () => {
     await expect
       .poll(() => chat.getByTestId("p2p-mark").allTextContents(), { timeout: 15_000 })
       .toEqual(["已读"]);
+
+    // A: the toolbar's grid holds the four entries; 守护 opens B's guard page.
+    await chat.getByTestId("p2p-menu-button").click();
+    const menus = chat.getByTestId("p2p-menus");
+    await expect(menus.getByRole("button").allTextContents()).resolves.toEqual([
+      "图图片",
+      "守守护",
+      "礼礼物",
+      "连连麦",
+    ]);
+    await menus.getByTestId("p2p-guard-button").click();
+    const guard = a.page.getByTestId("guard-page");
+    await guard.waitFor({ timeout: 15_000 });
+    await a.page.goBack();
+    await guard.waitFor({ state: "detached" });
+    // The back key first folds the grid away, then leaves the chat no further.
+    await a.page.goBack();
+    await menus.waitFor({ state: "detached" });
+    await chat.waitFor();
+
+    // The safety card's "举报 >" opens the report page for B.
+    await chat.getByTestId("p2p-safety-report").click();
+    const report = a.page.getByTestId("report-page");
+    await report.waitFor({ timeout: 15_000 });
+    await a.page.goBack();
+    await report.waitFor({ state: "detached" });
   });
 });

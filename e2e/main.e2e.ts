@@ -30,7 +30,7 @@ describe("main page", () => {
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15000 });
     const tabs = bar.getByRole("tab");
-    await expect(tabs.allTextContents()).resolves.toEqual(["聊天室", "动态", "消息", "我的"]);
+    await expect(tabs.allTextContents()).resolves.toEqual(["聊天室", "动态", "消息", "用户", "我的"]);
     await expect(bar.getByRole("tab", { name: "聊天室" }).getAttribute("aria-selected")).resolves.toBe(
       "true",
     );

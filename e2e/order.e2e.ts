@@ -122,6 +122,12 @@ describe("a skill order between two browsers", () => {
       .toBe("邀约需预付1钻的礼物，完成邀约礼物即赠送，取消邀约礼物退回");
     await dialog.getByRole("tab", { name: "王者荣耀" }).click();
     await expect.poll(() => dialog.getByRole("tab", { selected: true }).textContent()).toBe("王者荣耀");
+    // The skill's voice introduction plays in the dialog and stops on a second tap.
+    const voice = dialog.getByTestId("order-skill-voice").first();
+    await voice.click();
+    await expect.poll(() => voice.getAttribute("data-playing"), { timeout: 10_000 }).toBe("true");
+    await voice.click();
+    await expect.poll(() => voice.getAttribute("data-playing")).toBe("false");
     const confirm = dialog.getByTestId("order-apply-confirm");
     // Three quick taps place one order.
     await confirm.click();
@@ -173,6 +179,7 @@ describe("a skill order between two browsers", () => {
     expect(before - (await worth(a.session))).toBe(GIFT_PRICE);
 
     // A gives B a gift from the chat's toolbar: both chats show its row, and B's plays its effect.
+    await chat.getByTestId("p2p-menu-button").click();
     await chat.getByTestId("p2p-gift-button").click();
     await a.page.getByTestId("gift-panel").waitFor();
     await a.page.getByRole("button", { name: "星星" }).click();
@@ -183,5 +190,14 @@ describe("a skill order between two browsers", () => {
     await expect
       .poll(() => bChat.getByTestId("animal-layer").getAttribute("data-last-end"), { timeout: 15_000 })
       .not.toBeNull();
+
+    // B rates the companion's service in the chat's rating panel; A, rating no one, has no such button.
+    expect(await chat.getByTestId("p2p-review-button").count()).toBe(0);
+    await bChat.getByTestId("p2p-review-button").click();
+    const review = bChat.getByTestId("p2p-review");
+    await review.getByTestId("review-flower").click({ timeout: 15_000 });
+    await expect
+      .poll(() => review.getByTestId("review-flower").textContent(), { timeout: 15_000 })
+      .toBe("已送出");
   });
 });

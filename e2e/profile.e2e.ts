@@ -1,10 +1,11 @@
 // A user's home page in three browsers: in A's room, B opens A's profile from
 // A's user card and sees A's fields, plays A's voice introduction, follows A
 // (A's own home page then counts the new fan) and reports A with one
-// screenshot; the supervisor warns B from the member list and B sees the warning.
+// screenshot; the supervisor warns B from the member list and B sees the
+// warning. Then B opens A's profile again from the users tab.
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { until } from "./until.js";
 
@@ -168,4 +169,23 @@ describe("a user's home page", () => {
     await warning.getByRole("button", { name: "我知道了" }).click();
     await warning.waitFor({ state: "detached" });
   }, 180_000);
+
+  it("B opens A's profile from the users tab's recommended users", async () => {
+    const b = await phones.open(B);
+    await b.goto(inject("baseUrl"));
+    await b
+      .getByRole("navigation", { name: "底部导航" })
+      .getByRole("tab", { name: "用户" })
+      .click({ timeout: 20_000 });
+    const tab = b.getByTestId("users-page");
+    const recommended = tab.getByTestId("users-recommended");
+    await recommended.getByRole("button", { name: "小鹿的主页", exact: true }).click({ timeout: 15_000 });
+    const home = profile(b);
+    await home.getByTestId("profile-header").waitFor({ timeout: 15_000 });
+    await expect(home.getByTestId("profile-name").textContent()).resolves.toBe("小鹿");
+    // Back on the users tab, the rows are still there.
+    await b.goBack();
+    await home.waitFor({ state: "detached" });
+    await expect(recommended.getByTestId("users-row").count()).resolves.toBeGreaterThan(1);
+  }, 90_000);
 });

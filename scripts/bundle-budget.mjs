@@ -31,6 +31,8 @@ const CHUNKS = {
   // dialogs (0.6 and 1.6 KiB), each loaded when first opened.
   "src/user/profile/gift/gift-wall-page.tsx": { js: 5 * KiB },
   "src/user/report/report-page.tsx": { js: 4 * KiB },
+  // The users tab (3.8 KiB and 0.8 KiB of style), loaded when its tab is first shown.
+  "src/user/user_v2/users-v2-page.tsx": { js: 5 * KiB, css: 1.5 * KiB },
   "src/user/admin_warning/admin-warning.tsx": { js: 1.5 * KiB },
   "src/user/admin_warning/send-admin-warning.tsx": { js: 3 * KiB },
   // The chat's skill order dialog (2.5 KiB) and rating sheet (1.3 KiB), loaded at their first opening.

@@ -322,7 +322,16 @@ export function seedAssets(): AssetsArea {
       ],
     ]),
     nobles: new Map([[10001, [{ nobleId: 1, expires: now + 30 * DAY_MS }]]]),
-    pieces: new Map([[10001, new Map([[9001, 3]])]]),
+    pieces: new Map([
+      [
+        10001,
+        new Map([
+          [9001, 3],
+          [9002, 5],
+          [9003, 1],
+        ]),
+      ],
+    ]),
     received: new Map(),
     contributions: new Map(),
     petsOwned: new Map(),

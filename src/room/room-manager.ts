@@ -1,7 +1,7 @@
 // The room manager: what other features reach of the room package. Rooms are
 // entered through the public event "room"/"join_room"; the manager also
 // answers about the current room and hands its frames to outside observers.
-import { createElement, lazy, type ReactNode, Suspense } from "react";
+import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
 import { EventBus } from "../baselib/common/bus/event-bus.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { Animal } from "../baselib/domain/animal.js";
@@ -36,9 +36,18 @@ export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 const RoomRecommendNotice = lazy(() =>
   import("./home/room-recommend-widget.js").then((m) => ({ default: m.RoomRecommendNotice })),
 );
+/** The rating buttons, for pages outside the room (the chat's rating panel); loaded with the first. */
+const ReviewWidget = lazy(() =>
+  import("./widget/review-widget.js").then((m) => ({ default: m.ReviewWidget })),
+);
 const DisplayItemGift = lazy(() =>
   import("./widget/display-item-gift.js").then((m) => ({ default: m.RoomGiftFlight })),
 );
+
+/** A view of a chunk of its own, drawn once its code has come (nothing meanwhile). */
+function suspended<P extends object>(type: ComponentType<P>, props: P): ReactNode {
+  return createElement(Suspense, { fallback: null }, createElement(type, props));
+}
 
 export class RoomManager implements IRoomManager {
   private readonly observers = new ListenerList<RoomSocketObserver>("d-room: room frame observer");
@@ -58,11 +67,11 @@ export class RoomManager implements IRoomManager {
 
   /** The flight of a gift picture from the sender's seat to the receivers' (the corner for anyone not seated). */
   getDisplayAnimal(animal: Animal, onDone: (animal: Animal) => void): ReactNode {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(DisplayItemGift, { item: animal, onDone }),
-    );
+    return suspended(DisplayItemGift, { item: animal, onDone });
+  }
+
+  getReviewWidget(uid: string, opts: { fontSize: number; iconSize: number }): ReactNode {
+    return suspended(ReviewWidget, { uid, ...opts });
   }
 
   isInRoom(): boolean {
@@ -147,12 +156,8 @@ export class RoomManager implements IRoomManager {
   }
 
   newUserRoomGuideWidget(resp: NewUserResp): Notify {
-    return new Notify(
-      "",
-      createElement(Suspense, { fallback: null }, createElement(RoomRecommendNotice, { resp })),
-      {
-        duration: ROOM_RECOMMEND_DURATION_MS,
-      },
-    );
+    return new Notify("", suspended(RoomRecommendNotice, { resp }), {
+      duration: ROOM_RECOMMEND_DURATION_MS,
+    });
   }
 }

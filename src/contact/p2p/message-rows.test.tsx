@@ -26,6 +26,7 @@ function ctx(taps: unknown[]): RowContext {
     onEnterRoom: () => {},
     onOpenRules: () => {},
     onImageTap: (picture) => taps.push(picture),
+    onReport: () => {},
     reviewPassed: true,
   };
 }

@@ -91,6 +91,8 @@ export interface RowContext {
   onOpenRules: () => void;
   /** A tap on a picture: its address, or the local file it is sent from. */
   onImageTap: (picture: { url: string } | { path: string }) => void;
+  /** Opens the report page for a user, by the chat's session id. */
+  onReport: (sessionId: string) => void;
   /** The store review is over: received rows are drawn. */
   reviewPassed: boolean;
 }
@@ -143,7 +145,7 @@ function GiftBubble({ gift, side }: { gift: GiftNote; side: "sender" | "receiver
   );
 }
 
-function SafetyCard({ ctx }: { ctx: RowContext }) {
+function SafetyCard({ ctx, sessionId }: { ctx: RowContext; sessionId: string }) {
   return (
     <div className="p2p-safety" data-testid="p2p-safety">
       <div className="p2p-safety__title">陌生人社交，请谨慎。</div>
@@ -151,6 +153,14 @@ function SafetyCard({ ctx }: { ctx: RowContext }) {
         请{Util.getAppName}友们自觉遵守平台规范，如有违规，应承担相应后果，欢迎监督举报。
         <button type="button" className="p2p-safety__link" onClick={ctx.onOpenRules}>
           用户行为规范 &gt;
+        </button>
+        <button
+          type="button"
+          className="p2p-safety__link"
+          data-testid="p2p-safety-report"
+          onClick={() => ctx.onReport(sessionId)}
+        >
+          举报 &gt;
         </button>
       </p>
     </div>
@@ -304,7 +314,7 @@ export function MessageRow(props: {
     return (
       <div data-testid="p2p-row" data-side="tip">
         {timeLineOf()}
-        <SafetyCard ctx={ctx} />
+        <SafetyCard ctx={ctx} sessionId={message.sessionId || ctx.contactId} />
       </div>
     );
   }

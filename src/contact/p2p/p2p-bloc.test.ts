@@ -2,6 +2,7 @@ import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../../baselib/account/account.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { ImgEmoj } from "../../baselib/meta/emoj.js";
 import { UserChatInfoResp_infoSchema } from "../../baselib/proto/userpb/follow_pb.js";
 import { Message } from "../../nim/message.js";
@@ -45,6 +46,8 @@ interface Fake {
   alerts: string[];
   anchors: (number | null)[];
   open: string[];
+  guards: string[];
+  toasts: string[];
 }
 
 function fake(
@@ -63,6 +66,8 @@ function fake(
     open: [],
     events: [],
     invites: [],
+    guards: [],
+    toasts: [],
     services: undefined as unknown as P2pServices,
   };
   f.services = {
@@ -113,6 +118,11 @@ function fake(
     requestPersonalRoom: async () => ({ rid: "20001", title: "欢乐", img: "c.png" }),
     sentGiftCustomMessage: async () => true,
     productEffect: async (pid) => (pid === 105 ? "gifts/effect.mp4" : undefined),
+    userGrade: async () => ResultBody.success(new UserGrade(1)),
+    openGuardPage: async (uid, avatar, name, grade) => {
+      f.guards.push(`${uid} ${avatar} ${name} ${grade.lv}`);
+    },
+    toast: (t) => f.toasts.push(t),
     sentInviteCustomMessage: async (_m, attachment) => {
       f.invites.push(attachment);
       return true;
@@ -478,4 +488,37 @@ describe("gifts in the chat", () => {
       expect(shown(bloc)).toBe(plays);
     },
   );
+});
+
+describe("the chat's guard entry", () => {
+  it("opens the partner's guard page with the partner's name, avatar and grade", async () => {
+    const f = fake({
+      fetchUserInfo: async (ids) =>
+        ids.map((account) => new NimContact({ account, name: `n${account}`, avatar: `a${account}` })),
+      userGrade: async () => ResultBody.success(new UserGrade(2)),
+    });
+    const bloc = new P2pBloc(PEER, f.services);
+    bloc.initState();
+    await until(() => bloc.header.value.contact !== undefined && bloc.partnerGrade.value !== undefined);
+    await bloc.openGuard();
+    expect(f.guards).toEqual([`${PEER} a${PEER} n${PEER} 2`]);
+    bloc.dispose();
+  });
+
+  it("a grade not loaded is asked for again; a second failure says so and opens nothing", async () => {
+    let answers = [
+      ResultBody.failure<UserGrade>("网络异常", -1),
+      ResultBody.failure<UserGrade>("网络异常", -1),
+    ];
+    const f = fake({ userGrade: async () => answers.shift() ?? ResultBody.success(new UserGrade(1)) });
+    const bloc = new P2pBloc(PEER, f.services);
+    bloc.initState();
+    await until(() => answers.length === 1);
+    await bloc.openGuard();
+    expect([f.guards, f.toasts]).toEqual([[], ["网络异常"]]);
+    answers = [];
+    await bloc.openGuard();
+    expect(f.guards).toHaveLength(1);
+    bloc.dispose();
+  });
 });

@@ -7,6 +7,7 @@ import type { Account } from "../../baselib/account/account.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Animal } from "../../baselib/domain/animal.js";
+import type { UserGrade } from "../../baselib/domain/user-grade.js";
 import type { ImgEmoj } from "../../baselib/meta/emoj.js";
 import type { UserChatInfoResp_info } from "../../baselib/proto/userpb/follow_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
@@ -74,6 +75,11 @@ export interface P2pServices {
   ): Promise<boolean>;
   /** The effect address of the catalogue's product, or undefined (not in the catalogue, no effect). */
   productEffect(pid: number): Promise<string | undefined>;
+  /** The partner's user grade, from the partner's profile. */
+  userGrade(uid: string): Promise<ResultBody<UserGrade>>;
+  /** Opens the guard page of a user. */
+  openGuardPage(uid: string, avatar: string, name: string, grade: UserGrade): Promise<void>;
+  toast(text: string): void;
 }
 
 /** What a sent gift was: its content, its name, and its effect when it has one. */
@@ -124,6 +130,8 @@ export class P2pBloc extends BaseBloc {
   readonly quickMessages = new BehaviorSubject<readonly string[]>([]);
   /** The gift effects of the chat, sent and received, one after another. */
   readonly animalController = new AnimalController();
+  /** The partner's user grade, once the profile has answered. */
+  readonly partnerGrade = new BehaviorSubject<UserGrade | undefined>(undefined);
   private loadingHistory = false;
   /** The user has changed the blacklist here: a chat info answering later does not undo it. */
   private blankTouched = false;
@@ -147,6 +155,7 @@ export class P2pBloc extends BaseBloc {
       s.closed(this.receiveId);
     });
     void this.loadChatInfo();
+    void this.loadPartnerGrade();
     void this.loadQuickMessage();
     void this.loadStickers();
     void this.loadContact().then(() => this.loadHistoryMessage());
@@ -386,6 +395,35 @@ export class P2pBloc extends BaseBloc {
   }
 
   /** The partner's remark name and IM profile, and the own profile. */
+  /** The partner's grade; a failure leaves it unknown (the guard entry asks again). */
+  async loadPartnerGrade(): Promise<ResultBody<UserGrade>> {
+    const r = await this.services.userGrade(this.receiveId);
+    if (r.isSuccess && !this.disposed) this.partnerGrade.next(r.data);
+    return r;
+  }
+
+  /** "守护": the partner's guard page, once the partner's name, avatar and grade are known. */
+  async openGuard(): Promise<void> {
+    Log.i("守护");
+    const contact = this.header.value.contact;
+    let grade = this.partnerGrade.value;
+    if (!grade) {
+      const r = await this.loadPartnerGrade();
+      if (this.disposed) return;
+      if (!r.isSuccess) {
+        this.services.toast(r.error.msg || "对方资料加载失败，请稍后再试");
+        return;
+      }
+      grade = r.data;
+    }
+    await this.services.openGuardPage(
+      this.receiveId,
+      contact?.avatar ?? "",
+      contact?.name ?? this.header.value.name,
+      grade,
+    );
+  }
+
   async loadContact(): Promise<void> {
     try {
       const alias = await this.services.queryAlias(this.receiveId);
@@ -598,6 +636,7 @@ export class P2pBloc extends BaseBloc {
     this.history.complete();
     this.header.complete();
     this.chatInfo.complete();
+    this.partnerGrade.complete();
     this.inBlank.complete();
     this.beInBlank.complete();
     this.input.complete();

@@ -3,14 +3,17 @@
 // kept), the input bar with the sticker panel, and the long-press delete.
 import "./p2p-page.css";
 import { useEffect, useRef, useState } from "react";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { Parameters } from "../../baselib/common/parameters.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
+import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
 import { Routers } from "../../baselib/router/routers.js";
+import { WillPopScope } from "../../baselib/router/will-pop-scope.js";
 import { appBarLeadingDark, appBarTitleDark } from "../../baselib/style/app-bar-style.js";
 import { pickerImage } from "../../baselib/utils/picker.js";
 import { ReportType } from "../../baselib/utils/report-type.js";
@@ -208,7 +211,23 @@ function P2pView({
     await showQuickEditor(context, new QuickMessageStore(bloc.ownId));
     await bloc.loadQuickMessage();
   };
-  const [panel, setPanel] = useState<"none" | "sticker">("none");
+  const [panel, setPanel] = useState<"none" | "sticker" | "menus" | "review">("none");
+  const toggle = (which: "sticker" | "menus" | "review") => setPanel((p) => (p === which ? "none" : which));
+  const closePanels = () => {
+    setPanel("none");
+    return false;
+  };
+  const partnerGrade = useSubject(bloc.partnerGrade);
+  const ownGrade = AccountGlobal.instance.account?.profile?.user.userGrade.userGradeCategory;
+  // The rating is for a companion's service, never given by a companion.
+  const rates =
+    partnerGrade?.userGradeCategory === UserGradeCategory.ZORREL && ownGrade !== UserGradeCategory.ZORREL;
+  const tools: readonly { title: string; testId: string; tint: string; action: () => void }[] = [
+    { title: "图片", testId: "p2p-photo-button", tint: "#4FB8FF", action: () => void pickPhoto() },
+    { title: "守护", testId: "p2p-guard-button", tint: "#B57CFF", action: () => void bloc.openGuard() },
+    { title: "礼物", testId: "p2p-gift-button", tint: "#FF7A9C", action: () => openGiftPanel(bloc) },
+    { title: "连麦", testId: "p2p-call-button", tint: "#27D885", action: call },
+  ];
   const listRef = useRef<HTMLDivElement>(null);
 
   const ctx: RowContext = {
@@ -249,6 +268,12 @@ function P2pView({
     },
     onOpenRules: () => {
       unawaited(WebPage.show(bloc.context, ProtocolUrl.userManager), "p2p: rules");
+    },
+    onReport: (sessionId) => {
+      unawaited(
+        ComponentManager.userManager?.openReportPage(bloc.context, Util.parseInt(sessionId), ReportType.User),
+        "p2p: report",
+      );
     },
     onAvatarTap: (account) => {
       unawaited(ComponentManager.userManager?.openProfilePage(bloc.context, account), "p2p: profile");
@@ -345,46 +370,84 @@ function P2pView({
           maxLength={500}
           placeholder="说点什么吧…"
           onChange={(e) => bloc.setInput(e.target.value)}
-          onFocus={() => setPanel("none")}
+          onFocus={() => setPanel((p) => (p === "review" ? p : "none"))}
         />
         <button
           type="button"
           className="p2p-page__tool"
-          data-testid="p2p-photo-button"
-          onClick={() => void pickPhoto()}
-        >
-          图片
-        </button>
-        <button
-          type="button"
-          className="p2p-page__tool"
           data-testid="p2p-sticker-button"
-          onClick={() => setPanel(panel === "sticker" ? "none" : "sticker")}
+          aria-pressed={panel === "sticker"}
+          onClick={() => toggle("sticker")}
         >
           表情
         </button>
-        <button
-          type="button"
-          className="p2p-page__tool"
-          data-testid="p2p-gift-button"
-          onClick={() => openGiftPanel(bloc)}
-        >
-          礼物
-        </button>
-        <button type="button" className="p2p-page__tool" data-testid="p2p-call-button" onClick={call}>
-          连麦
-        </button>
-        <button
-          type="submit"
-          className="p2p-page__send"
-          data-testid="p2p-send"
-          disabled={input.trim() === ""}
-        >
-          发送
-        </button>
+        {rates ? (
+          <button
+            type="button"
+            className="p2p-page__tool"
+            data-testid="p2p-review-button"
+            aria-pressed={panel === "review"}
+            onClick={() => toggle("review")}
+          >
+            评价
+          </button>
+        ) : null}
+        {input === "" ? (
+          <button
+            type="button"
+            className="p2p-page__tool p2p-page__tool--more"
+            data-testid="p2p-menu-button"
+            aria-label={panel === "menus" ? "收起功能" : "更多功能"}
+            aria-pressed={panel === "menus"}
+            onClick={() => toggle("menus")}
+          >
+            {panel === "menus" ? "×" : "+"}
+          </button>
+        ) : (
+          <button
+            type="submit"
+            className="p2p-page__send"
+            data-testid="p2p-send"
+            disabled={input.trim() === ""}
+          >
+            发送
+          </button>
+        )}
       </form>
+      {panel !== "none" ? <WillPopScope onWillPop={closePanels} /> : null}
       {panel === "sticker" && !blocked && pause === 0 ? (
         <EmojiPage load={() => EmojMeta.instance.getImgEmojs()} call={(s) => void bloc.sentEmoji(s)} />
+      ) : null}
+      {panel === "menus" && !blocked && pause === 0 ? (
+        <div className="p2p-menus" data-testid="p2p-menus">
+          {tools.map((t) => (
+            <button
+              key={t.title}
+              type="button"
+              className="p2p-menus__cell"
+              data-testid={t.testId}
+              onClick={t.action}
+            >
+              <span className="p2p-menus__icon" aria-hidden="true" style={{ background: t.tint }}>
+                {t.title.slice(0, 1)}
+              </span>
+              <span className="p2p-menus__title">{t.title}</span>
+            </button>
+          ))}
+        </div>
+      ) : null}
+      {panel === "review" && rates ? (
+        <div className="p2p-review" data-testid="p2p-review">
+          <div className="p2p-review__title">
+            服务评价<span className="p2p-review__anonymous">匿名</span>
+          </div>
+          <div className="p2p-review__widget">
+            {ComponentManager.roomManager?.getReviewWidget?.(bloc.receiveId, {
+              fontSize: 14,
+              iconSize: 30,
+            }) ?? null}
+          </div>
+        </div>
       ) : null}
       <div className="p2p-page__effects">
         <AnimalLayer controller={bloc.animalController} />

@@ -1,12 +1,16 @@
 // The chat's services as the running app provides them.
 import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { getUserProfile } from "../../baselib/api/account-api.js";
 import { App } from "../../baselib/app.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
 import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { SensitiveGlobal } from "../../baselib/sensitiveWord/sensitive-global.js";
 import { eventCenter } from "../../baselib/src/events.js";
 import { showAlertDialog } from "../../baselib/utils/dialog.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { FriendService } from "../../nim/friend-service.js";
 import { MsgService } from "../../nim/msg-service.js";
@@ -72,6 +76,13 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     sentInviteCustomMessage: (m, attachment) => msg().sentInviteCustomMessage(m, attachment),
     sentGiftCustomMessage: (m, attachment, name) => msg().sentGiftCustomMessage(m, attachment, name),
     productEffect: async (pid) => (await ProductMeta.instance.getProduct(pid))?.svgaUrl || undefined,
+    userGrade: async (uid) => {
+      const r = await getUserProfile(account(), uid, { cache: true, reload: false });
+      return r.isSuccess ? ResultBody.success(r.data.user.userGrade) : r;
+    },
+    openGuardPage: async (uid, avatar, name, grade) =>
+      ComponentManager.centerManager?.openGuardPage(context() ?? App.context, uid, avatar, name, grade),
+    toast: (text) => ToastUtil.show(text),
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
     alert: (title, text) => {

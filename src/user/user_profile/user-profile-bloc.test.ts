@@ -1,12 +1,12 @@
 import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import type { VoiceIntro } from "../../baselib/audio/voice-intro.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { personHomePageRespSchema } from "../../baselib/proto/module/homepage_pb.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import type { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
 import { flush, until } from "../../platform/testing/pump.js";
 import type { HomePage } from "../api.js";
-import type { AudioShow } from "./audio-show.js";
 import { countText, displayHeaderHeight } from "./person.js";
 import { COMING_LATER, FollowState, UserProfileBloc, type UserProfileServices } from "./user-profile-bloc.js";
 
@@ -67,7 +67,7 @@ function fakes(over: Partial<UserProfileServices> = {}, page: HomePage = home())
         return false;
       },
     },
-    createAudioShow: () => ({ dispose: () => calls.push("audio disposed") }) as unknown as AudioShow,
+    createAudioShow: () => ({ dispose: () => calls.push("audio disposed") }) as unknown as VoiceIntro,
     ...over,
   };
   return { services, calls, chosen, menus, followListeners };

@@ -2,6 +2,7 @@
 // relation both ways, the blacklist state, the remark, and the header's
 // collapse flag; the follow toggle and the more menu act through it.
 import { BehaviorSubject } from "rxjs";
+import type { VoiceIntro } from "../../baselib/audio/voice-intro.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
@@ -16,7 +17,6 @@ import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
 import { has } from "../../baselib/wire/message.js";
 import type { ChatInfo, HomePage } from "../api.js";
-import type { AudioShow } from "./audio-show.js";
 import { displayHeaderHeight, hasAudio, TOOLBAR } from "./person.js";
 
 /** The signed-in user's follow relation to the viewed user, as the home page names it. */
@@ -86,7 +86,7 @@ export interface UserProfileServices {
   /** Where the page leads. */
   links: ProfileLinks;
   /** The player of a voice introduction stored at `path`. */
-  createAudioShow(path: string, duration: number): AudioShow;
+  createAudioShow(path: string, duration: number): VoiceIntro;
 }
 
 export class UserProfileBloc extends BaseBloc {
@@ -99,7 +99,7 @@ export class UserProfileBloc extends BaseBloc {
   readonly homePage = new BehaviorSubject<HomePage | undefined>(undefined);
   readonly inBlock = new BehaviorSubject<boolean>(false);
   /** The voice introduction's player, when the user recorded one. */
-  readonly audioShow = new BehaviorSubject<AudioShow | undefined>(undefined);
+  readonly audioShow = new BehaviorSubject<VoiceIntro | undefined>(undefined);
   /** The info tab's gift wall preview, once it has come. */
   readonly giftWall = new BehaviorSubject<GiftWallResp | undefined>(undefined);
   /** The tab on show. */

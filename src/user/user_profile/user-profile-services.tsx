@@ -1,5 +1,6 @@
 // The running app's services of the home page.
 import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { platformVoiceIntroServices, VoiceIntro } from "../../baselib/audio/voice-intro.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import { UserGrade } from "../../baselib/domain/user-grade.js";
@@ -20,7 +21,6 @@ import {
 } from "../../baselib/widget/radio-bottom-sheet.js";
 import { clipboard } from "../../platform/clipboard.js";
 import { loadUserChatInfo, requestGiftWall, requestHomePage } from "../api.js";
-import { AudioShow, platformAudioShowServices } from "./audio-show.js";
 import type { UserProfileServices } from "./user-profile-bloc.js";
 
 const SIGNED_OUT = "登录已失效，请重新登录";
@@ -130,10 +130,10 @@ export function userProfileServices(): UserProfileServices {
     },
     topInset: () => ScreenUtil.metrics.topInset,
     createAudioShow: (path, duration) =>
-      new AudioShow(
+      new VoiceIntro(
         GlobalConfig.instance.urls.userUrl(path),
         duration,
-        platformAudioShowServices(ToastUtil.show),
+        platformVoiceIntroServices(ToastUtil.show),
       ),
   };
 }

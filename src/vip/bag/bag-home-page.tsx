@@ -16,11 +16,13 @@ import { MALL_FACE } from "../vip-faces.js";
 import { BagPage } from "./bag-page.js";
 import { BAG_SOURCE_CATEGORY, BAG_SOURCE_DIR, bagSource } from "./bag-source.js";
 import { CouponPage } from "./coupon-page.js";
+import { DebrisPage } from "./debris-page.js";
 import { GiftMailPage } from "./mall-page.js";
 
-/** The backpack's tabs, in order, each with the index the route names it by (1, the fragments, is not built yet). */
+/** The backpack's tabs, in order, each with the index the route names it by. */
 export const BAG_TABS = [
   { title: "背包", index: 0 },
+  { title: "碎片", index: 1 },
   { title: "优惠券", index: 2 },
 ] as const;
 
@@ -64,7 +66,8 @@ function BagHomePage({ index }: { index: number }) {
       <div style={{ height: 10 }} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {current === 0 && <BagPage parameters={empty} />}
-        {current === 1 && <CouponPage parameters={empty} />}
+        {current === 1 && <DebrisPage parameters={empty} />}
+        {current === 2 && <CouponPage parameters={empty} />}
       </div>
     </div>
   );

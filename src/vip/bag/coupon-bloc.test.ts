@@ -60,8 +60,8 @@ describe("the coupon tab", () => {
 
   it.each([
     [0, 0],
-    [2, 1],
-    [1, 0],
+    [1, 1],
+    [2, 2],
     [7, 0],
   ])("the route's index %i opens tab %i", (index, tab) => {
     expect(bagTabOf(index)).toBe(tab);

@@ -7,6 +7,7 @@ import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { Lv } from "../../baselib/domain/lv.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBarLeadingLight } from "../../baselib/style/app-bar-style.js";
@@ -16,6 +17,7 @@ import { WebPage } from "../../baselib/web/web-page.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
+import { UserLvTag, UserNobleTag, UserTagsV2 } from "../../baselib/widget/user-tags.js";
 import { getUserVipLevel, getVipLevelList, type LVStage } from "../vip-api.js";
 import { type LvPrivilegeCell, type LvProgress, lvPrivilegeTable, lvProgress } from "./vip-level-rules.js";
 
@@ -152,7 +154,7 @@ function PrivilegeCard({ cells, enjoyed }: { cells: readonly LvPrivilegeCell[]; 
   );
 }
 
-function VipLevelView({ bloc, context }: { bloc: VipLevelBloc; context: BuildContext | undefined }) {
+export function VipLevelView({ bloc, context }: { bloc: VipLevelBloc; context: BuildContext | undefined }) {
   const state = useSubject(bloc.state);
   const user = AccountGlobal.instance.account?.profile?.user;
   return (
@@ -191,7 +193,30 @@ function VipLevelView({ bloc, context }: { bloc: VipLevelBloc; context: BuildCon
               justifyContent: "center",
             }}
           >
-            <AvatarWidget avatar={user?.avatar} size={88} />
+            <div style={{ position: "relative" }}>
+              <AvatarWidget avatar={user?.avatar} size={88} />
+              {state && state.progress.level >= 1 ? (
+                <div
+                  data-testid="vip-level-tags"
+                  style={{
+                    position: "absolute",
+                    left: 0,
+                    right: 0,
+                    bottom: -6,
+                    display: "flex",
+                    justifyContent: "center",
+                  }}
+                >
+                  <UserTagsV2
+                    maxLines={1}
+                    tags={[
+                      <UserNobleTag key="noble" icon={user?.noble?.icon} height={18} />,
+                      <UserLvTag key="lv" lv={new Lv(state.progress.level)} height={16} />,
+                    ]}
+                  />
+                </div>
+              ) : null}
+            </div>
           </div>
         </div>
         {state && <LevelCard progress={state.progress} />}

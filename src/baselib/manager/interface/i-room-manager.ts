@@ -76,4 +76,6 @@ export interface IRoomManager extends IResourceLoader {
    * seats), where the room has one; it calls `onDone` once, at its end.
    */
   getDisplayAnimal?(animal: Animal, onDone: (animal: Animal) => void): ReactNode;
+  /** The daily rating buttons of a companion user ("扔她鸡蛋" and "送她鲜花"), at the sizes given. */
+  getReviewWidget?(uid: string, opts: { fontSize: number; iconSize: number }): ReactNode;
 }

@@ -2,7 +2,8 @@
 // pill and follow button over a card of the skills, one per tab, each with its
 // gift, and "确认邀约" with the prepayment notice.
 import "./order.css";
-import { useRef } from "react";
+import { useEffect, useRef, useState } from "react";
+import { platformVoiceIntroServices, VoiceIntro } from "../../../baselib/audio/voice-intro.js";
 import { useBloc } from "../../../baselib/common/bloc/use-bloc.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
@@ -13,15 +14,35 @@ import { DialogRoute } from "../../../baselib/router/route.js";
 import { useBuildContext } from "../../../baselib/router/use-build-context.js";
 import { ClipShape } from "../../../baselib/style/image-style.js";
 import { R } from "../../../baselib/utils/r.js";
+import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { LoadStateView } from "../../../baselib/widget/load-state-view.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import { openPhotoView } from "../../../baselib/widget/photo-view/open-photo-view.js";
+import { VoicePill } from "../../../baselib/widget/voice-pill.js";
 import { OFFLINE_TEXT, OrderApplyBloc } from "./order-apply-bloc.js";
 import { appOrderApplyServices } from "./order-services.js";
 import { diamonds } from "./order-views.js";
 
 export const ORDER_APPLY_ROUTE = "/OrderApply";
+
+/** The skill's voice introduction, for as long as its page shows. */
+function SkillVoiceRow({ s }: { s: skill }) {
+  const [voice] = useState(
+    () =>
+      new VoiceIntro(
+        GlobalConfig.instance.urls.userUrl(s.audio),
+        Number(s.audioDuration),
+        platformVoiceIntroServices((text) => ToastUtil.show(text)),
+      ),
+  );
+  useEffect(() => () => voice.dispose(), [voice]);
+  return (
+    <div className="order-info__voice">
+      <VoicePill voice={voice} width={180} height={32} fontSize={13} testId="order-skill-voice" />
+    </div>
+  );
+}
 
 function SkillInfo({ s }: { s: skill }) {
   const urls = GlobalConfig.instance.urls;
@@ -50,6 +71,7 @@ function SkillInfo({ s }: { s: skill }) {
         ) : null}
         <div className="order-info__desc">{s.desc}</div>
       </div>
+      {s.audio ? <SkillVoiceRow key={s.audio} s={s} /> : null}
       <div className="order-info__gift">
         <NetWorkImage url={urls.assertUrl(s.gift?.icon)} width={40} height={40} borderRadius={6} />
         <div className="order-info__gift-text">

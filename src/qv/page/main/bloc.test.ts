@@ -170,7 +170,7 @@ afterEach(async () => {
 });
 
 describe("tab controller", () => {
-  it("publishes the four tabs in order and puts the unread count on the message tab", () => {
+  it("publishes the five tabs in order and puts the unread count on the message tab", () => {
     const tabs = new MainTabController();
     const seen: number[] = [];
     tabs.tabs.subscribe((list) => seen.push(list.length));
@@ -180,6 +180,7 @@ describe("tab controller", () => {
       ["/live", "聊天室"],
       ["/square", "动态"],
       ["/message", "消息"],
+      ["/users", "用户"],
       ["/me", "我的"],
     ]);
     expect(tabs.messageTabPosition).toBe(2);
@@ -187,11 +188,11 @@ describe("tab controller", () => {
     // A new list with a new message tab; the list published before stays as it was.
     const next = tabs.tabs.getValue();
     expect(next).not.toBe(list);
-    expect(next.map((t) => t.unread)).toEqual([0, 0, 7, 0]);
-    expect(list.map((t) => t.unread)).toEqual([0, 0, 0, 0]);
+    expect(next.map((t) => t.unread)).toEqual([0, 0, 7, 0, 0]);
+    expect(list.map((t) => t.unread)).toEqual([0, 0, 0, 0, 0]);
     expect(next.slice(0, 2)).toEqual(list.slice(0, 2));
     expect(Object.isFrozen(next)).toBe(true);
-    expect(seen).toEqual([0, 4, 4]);
+    expect(seen).toEqual([0, 5, 5]);
     tabs.dispose();
     expect(tabs.tabs.closed || tabs.tabs.isStopped).toBe(true);
   });

@@ -120,6 +120,7 @@ beforeEach(() => {
     probe("/live"),
     probe("/square"),
     probe("/message"),
+    probe("/users"),
   ]);
   signInSeedUser();
 });
@@ -139,11 +140,17 @@ afterEach(() => {
 });
 
 describe("main page tabs", () => {
-  it("shows the four tabs in order with the room tab's page, building the others on first visit", () => {
+  it("shows the five tabs in order with the room tab's page, building the others on first visit", () => {
     mountMain();
     const tabs = within(screen.getByRole("navigation")).getAllByRole("tab");
-    expect(tabs.map((t) => t.textContent)).toEqual(["聊天室", "动态", "消息", "我的"]);
-    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual(["true", "false", "false", "false"]);
+    expect(tabs.map((t) => t.textContent)).toEqual(["聊天室", "动态", "消息", "用户", "我的"]);
+    expect(tabs.map((t) => t.getAttribute("aria-selected"))).toEqual([
+      "true",
+      "false",
+      "false",
+      "false",
+      "false",
+    ]);
     expect(shownTab()).toEqual(["/live"]);
     expect(screen.queryByTestId("probe/square")).toBeNull();
     expect(screen.queryByTestId("probe/message")).toBeNull();
@@ -191,7 +198,7 @@ describe("main page tabs", () => {
 
   it.each([
     { label: "an index in range", data: 1, shown: "/square" },
-    { label: "the index of no tab", data: 4, shown: "/live" },
+    { label: "the index of no tab", data: 5, shown: "/live" },
     { label: "a negative index", data: -1, shown: "/live" },
     { label: "a route name", data: "/message", shown: "/message" },
     { label: "an unknown route", data: "/unknown", shown: "/live" },
@@ -204,7 +211,8 @@ describe("main page tabs", () => {
       shown: "/square",
     },
     { label: "an object with router and ext", data: { router: "/message", ext: "hot" }, shown: "/message" },
-    { label: "a map without a matching router", data: { router: "/users", ext: "x" }, shown: "/live" },
+    { label: "the users tab's route", data: "/users", shown: "/users" },
+    { label: "a map without a matching router", data: { router: "/home_video", ext: "x" }, shown: "/live" },
   ])("Navigator.Tab.change with $label", ({ data, shown }) => {
     mountMain();
     act(() => eventCenter.emit(EventNames.navigatorTabChange, data));
@@ -261,7 +269,7 @@ describe("main page tabs", () => {
     expect(context.navigator.routes.map((r) => r.name)).toEqual(["/main"]);
     advance(400);
     expect(shownTab()).toEqual(["/message"]);
-    act(() => manager.mainPageTabSelected(4));
+    act(() => manager.mainPageTabSelected(5));
     advance(400);
     expect(shownTab()).toEqual(["/message"]);
   });

@@ -1,5 +1,6 @@
-// The main page's bottom tabs: the three built-in tabs, always in this order,
-// and the unread badge of the message tab, published as unchanging lists.
+// The main page's bottom tabs: the built-in tabs, always in this order (the
+// room home, the square, the messages, the users tab and the me tab), and the
+// unread badge of the message tab, published as unchanging lists.
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 
@@ -55,6 +56,15 @@ export class MainTabController extends BaseBloc {
     );
   }
 
+  static get users(): BottomTab {
+    return new BottomTab(
+      "/users",
+      "用户",
+      "images/main_users_selected.webp",
+      "images/main_users_un_selected.webp",
+    );
+  }
+
   static get me(): BottomTab {
     return new BottomTab("/me", "我的", "images/main_me_selected.webp", "images/main_me_un_selected.webp");
   }
@@ -66,13 +76,14 @@ export class MainTabController extends BaseBloc {
     this.initTab();
   }
 
-  /** Fills the list with the four tabs and publishes it. */
+  /** Fills the list with the five tabs and publishes it. */
   initTab(): void {
     this.publish([
       ...this.tabs.getValue(),
       MainTabController.room,
       MainTabController.square,
       MainTabController.message,
+      MainTabController.users,
       MainTabController.me,
     ]);
   }

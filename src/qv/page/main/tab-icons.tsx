@@ -103,10 +103,30 @@ const me = tabIcon("tab-me", (selected, body) => (
   </>
 ));
 
+const users = tabIcon("tab-users", (selected, body) => (
+  <>
+    <circle cx="11" cy="10" r="4.5" {...body} strokeWidth="1.8" />
+    <path
+      d="M3 23.5c.5-4.6 3.8-7.5 8-7.5s7.5 2.9 8 7.5z"
+      {...body}
+      strokeWidth="1.8"
+      strokeLinejoin="round"
+    />
+    <path
+      d="M18 6.2a4 4 0 010 7.6M21 16.6c2.2 1 3.6 3.4 4 6.9"
+      fill="none"
+      stroke={selected ? PINK : GREY}
+      strokeWidth="1.8"
+      strokeLinecap="round"
+    />
+  </>
+));
+
 const TAB_DRAWINGS = [
   ["chat", chat],
   ["square", square],
   ["message", message],
+  ["users", users],
   ["me", me],
 ] as const;
 

@@ -1,7 +1,7 @@
 // The hot tab's entry tile and anchor card, the companion users' skill card
 // and the new users' card on the companion tab.
 import { useEffect, useState } from "react";
-import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
+import { platformVoiceIntroServices, VoiceIntro } from "../../../baselib/audio/voice-intro.js";
 import { Gender } from "../../../baselib/domain/gender.js";
 import { Lv } from "../../../baselib/domain/lv.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
@@ -13,14 +13,13 @@ import type {
   TabUserByNewResp_User,
 } from "../../../baselib/proto/homepb/home_page_pb.js";
 import { useMaybeBuildContext } from "../../../baselib/router/use-build-context.js";
-import { R } from "../../../baselib/utils/r.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import { UserLvTag, UserSexAge } from "../../../baselib/widget/user-tags.js";
+import { VoicePill } from "../../../baselib/widget/voice-pill.js";
 import type { RoomCardFields } from "./room-card-rules.js";
 import { CategoryTag, HotValue, PlayBadge, RoomCover, RoomInfo, RowBox, SeatAvatars } from "./room-item.js";
-import { platformSkillVoiceServices, SkillVoice } from "./skill-voice.js";
 
 const grey = () => <div style={{ width: "100%", height: "100%", background: "#EEEEEE" }} />;
 
@@ -136,61 +135,6 @@ function showUserSkills(context: ReturnType<typeof useMaybeBuildContext>, uid: b
   );
 }
 
-/** The voice pill over the avatar: play or pause, the wave picture, and the seconds (left while playing). */
-function VoicePill({ voice }: { voice: SkillVoice }) {
-  const playing = useSubject(voice.playing);
-  const remain = useSubject(voice.remain);
-  return (
-    <button
-      type="button"
-      data-testid="skill-voice"
-      aria-label={playing ? "停止语音介绍" : "播放语音介绍"}
-      aria-pressed={playing}
-      onClick={(e) => {
-        e.stopPropagation();
-        voice.toggle();
-      }}
-      style={{
-        position: "absolute",
-        left: 7,
-        bottom: 0,
-        width: 64,
-        height: 18,
-        padding: 0,
-        border: "none",
-        borderRadius: 9,
-        background: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 3,
-        fontSize: 10,
-        color: "#333333",
-      }}
-    >
-      {playing ? (
-        <span aria-hidden="true" style={{ display: "inline-flex", gap: 2 }}>
-          <span style={{ width: 2, height: 8, background: "#FF6FA5" }} />
-          <span style={{ width: 2, height: 8, background: "#FF6FA5" }} />
-        </span>
-      ) : (
-        <span
-          aria-hidden="true"
-          style={{
-            width: 0,
-            height: 0,
-            borderTop: "4px solid transparent",
-            borderBottom: "4px solid transparent",
-            borderLeft: "6px solid #FF6FA5",
-          }}
-        />
-      )}
-      {R.img(playing ? "voice.webp" : "voice.png", { package: "skill", width: 14, height: 10 })}
-      <span data-testid="skill-voice-seconds">{`${playing ? remain : voice.duration}"`}</span>
-    </button>
-  );
-}
-
 /** One companion user: avatar with voice pill and online dot, name, skills, description and "邀约". */
 export function SkillItemWidget({ user }: { user: InpUser }) {
   const context = useMaybeBuildContext();
@@ -198,10 +142,10 @@ export function SkillItemWidget({ user }: { user: InpUser }) {
   const urls = GlobalConfig.instance.urls;
   const [voice] = useState(
     () =>
-      new SkillVoice(
+      new VoiceIntro(
         urls.userUrl(user.audio),
         Number(user.audioDuration),
-        platformSkillVoiceServices((text) => ToastUtil.show(text)),
+        platformVoiceIntroServices((text) => ToastUtil.show(text)),
       ),
   );
   useEffect(() => () => voice.dispose(), [voice]);
@@ -242,7 +186,13 @@ export function SkillItemWidget({ user }: { user: InpUser }) {
             placeholder={grey}
           />
         </div>
-        <VoicePill voice={voice} />
+        <VoicePill
+          voice={voice}
+          width={64}
+          height={18}
+          testId="skill-voice"
+          style={{ position: "absolute", left: 7, bottom: 0, gap: 3 }}
+        />
         {user.isOnline === 1n ? (
           <span
             style={{

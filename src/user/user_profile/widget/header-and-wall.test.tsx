@@ -7,7 +7,7 @@ import { personHomePageRespSchema } from "../../../baselib/proto/module/homepage
 import type { HomePage } from "../../api.js";
 import { UserProfileBloc, type UserProfileServices } from "../user-profile-bloc.js";
 import { PHOTO_TURN_MS, PhotoWallWidget } from "./photo-wall.js";
-import { banChipText, NO_DECLARATION, UserProfileHeader } from "./user-profile-header.js";
+import { banChipText, introScrolls, NO_DECLARATION, UserProfileHeader } from "./user-profile-header.js";
 
 afterEach(() => {
   cleanup();
@@ -68,6 +68,36 @@ describe("the header", () => {
     );
     expect(getByTestId("profile-name").textContent).toBe(name);
     expect(getByTestId("profile-declaration").textContent).toBe(intro);
+  });
+
+  it.each([
+    { width: 375 - 118, screen: 375, scrolls: true },
+    { width: 375 - 118 - 0.5, screen: 375, scrolls: true },
+    { width: 375 - 119, screen: 375, scrolls: false },
+    { width: 600, screen: 375, scrolls: true },
+    { width: 0, screen: 118, scrolls: true },
+  ])("an introduction $width wide on a screen of $screen scrolls: $scrolls", ({ width, screen, scrolls }) => {
+    expect(introScrolls(width, screen)).toBe(scrolls);
+  });
+
+  it("a long introduction scrolls, read once by screen readers; a short one stands still", () => {
+    const long = "很长的个人简介".repeat(30);
+    const view = render(
+      <UserProfileHeader home={home({}, { declaration: long })} bloc={blocFor([])} isMe={false} />,
+    );
+    const intro = view.getByTestId("profile-declaration");
+    expect(intro.getAttribute("data-scrolls")).toBe("true");
+    // The second copy follows the first and is hidden from readers.
+    const copies = [...view.getByTestId("marquee").querySelectorAll("span")];
+    expect(copies.map((c) => [c.textContent, c.getAttribute("aria-hidden")])).toEqual([
+      [long, null],
+      [long, "true"],
+    ]);
+    view.unmount();
+    const short = render(
+      <UserProfileHeader home={home({}, { declaration: "你好" })} bloc={blocFor([])} isMe={false} />,
+    );
+    expect(short.getByTestId("profile-declaration").getAttribute("data-scrolls")).toBe("false");
   });
 
   it("days since joining are one box a digit; the counters react only on the own page", () => {

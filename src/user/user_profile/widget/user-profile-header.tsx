@@ -3,6 +3,7 @@
 // voice introduction, the short line and the room or online state.
 import "./profile-header.css";
 import { useMemo } from "react";
+import type { VoiceIntro } from "../../../baselib/audio/voice-intro.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Avatar } from "../../../baselib/domain/avatar.js";
 import { Gender } from "../../../baselib/domain/gender.js";
@@ -17,10 +18,11 @@ import { packageAsset } from "../../../baselib/utils/package-asset.js";
 import { ScreenUtil } from "../../../baselib/utils/screen-util.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
+import { lineWidth, type MarqueeSettings, MarqueeText } from "../../../baselib/widget/marquee-text.js";
 import { UserLvTag, UserNobleTag, UserSexAgeTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
+import { VoicePill } from "../../../baselib/widget/voice-pill.js";
 import { has } from "../../../baselib/wire/message.js";
 import type { HomePage } from "../../api.js";
-import type { AudioShow } from "../audio-show.js";
 import type { UserProfileBloc } from "../user-profile-bloc.js";
 import { NumberButton } from "./buttons.js";
 
@@ -35,42 +37,55 @@ export function banChipText(home: HomePage): string | undefined {
   return undefined;
 }
 
-export function AudioShowWidget({ audio }: { audio: AudioShow }) {
-  const playing = useSubject(audio.playing);
-  const remain = useSubject(audio.remain);
+/** The voice introduction's pill of a home page. */
+export function AudioShowWidget({ audio }: { audio: VoiceIntro }) {
   return (
-    <button
-      type="button"
-      data-testid="audio-show"
-      data-playing={playing}
-      onClick={() => audio.toggle()}
-      style={{
-        width: 96,
-        height: 32,
-        borderRadius: 16,
-        border: "none",
-        background: "#FFFFFF",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        gap: 6,
-        color: "#333333",
-        fontSize: 13,
-        cursor: "pointer",
-      }}
-    >
-      <img
-        src={packageAsset("center", playing ? "images/bofang_play.webp" : "images/bofang.webp")}
-        alt=""
-        width={16}
-        height={16}
-      />
-      <span>{audio.secondsText(playing, remain)}</span>
-    </button>
+    <VoicePill
+      voice={audio}
+      width={96}
+      height={32}
+      fontSize={13}
+      testId="audio-show"
+      style={{ gap: 6 }}
+      icon={(playing) => (
+        <img
+          src={packageAsset("center", playing ? "images/bofang_play.webp" : "images/bofang.webp")}
+          alt=""
+          width={16}
+          height={16}
+        />
+      )}
+    />
   );
 }
 
 const white = { color: "#FFFFFF" } as const;
+
+/** The side space of the header and the free area right of the introduction, together. */
+export const INTRO_RESERVED = 118;
+export const INTRO_MARQUEE: MarqueeSettings = { pauseMs: 1500, gap: 50, passMs: 8000 };
+
+/** Whether an introduction this wide on one line scrolls on a screen this wide. */
+export function introScrolls(textWidth: number, screenWidth: number): boolean {
+  return Math.ceil(textWidth) >= screenWidth - INTRO_RESERVED;
+}
+
+function Introduction({ text }: { text: string }) {
+  const width = useMemo(() => lineWidth(text, { size: 12 }), [text]);
+  const style = { fontSize: 12, color: "#E0E0E0", marginRight: 70 } as const;
+  if (introScrolls(width, Util.width || 375)) {
+    return (
+      <div data-testid="profile-declaration" data-scrolls="true">
+        <MarqueeText text={text} width={width} settings={INTRO_MARQUEE} style={style} />
+      </div>
+    );
+  }
+  return (
+    <div data-testid="profile-declaration" data-scrolls="false" style={{ ...style, whiteSpace: "nowrap" }}>
+      {text}
+    </div>
+  );
+}
 
 export function UserProfileHeader({
   home,
@@ -202,19 +217,7 @@ export function UserProfileHeader({
         />
       </div>
       <div style={{ height: 20 }} />
-      <div
-        data-testid="profile-declaration"
-        style={{
-          fontSize: 12,
-          color: "#E0E0E0",
-          paddingRight: 70,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-        }}
-      >
-        {declaration}
-      </div>
+      <Introduction text={declaration} />
       <div style={{ height: 10 }} />
       <div style={{ display: "flex", alignItems: "center", fontSize: 12, gap: 2 }}>
         <span>来{Util.getAppName} </span>

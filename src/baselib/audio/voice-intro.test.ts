@@ -4,8 +4,8 @@ import {
   type PlayerState,
   type PlayerStateListener,
   setAudioPlayerFactory,
-} from "../../../platform/audio-player.js";
-import { CANNOT_PLAY, platformSkillVoiceServices, SkillVoice } from "./skill-voice.js";
+} from "../../platform/audio-player.js";
+import { CANNOT_PLAY, platformVoiceIntroServices, VoiceIntro } from "./voice-intro.js";
 
 /** A player that plays whatever it is given at once, unless told the source is bad. */
 class FakePlayer implements AudioPlayer {
@@ -52,7 +52,7 @@ function install(bad: string[] = []) {
     return p;
   });
   const toasts: string[] = [];
-  return { toasts, services: platformSkillVoiceServices((t) => toasts.push(t)) };
+  return { toasts, services: platformVoiceIntroServices((t) => toasts.push(t)) };
 }
 const tick = () => new Promise((r) => setTimeout(r, 0));
 
@@ -61,10 +61,10 @@ afterEach(() => {
   setAudioPlayerFactory(null);
 });
 
-describe("a skill card's voice introduction", () => {
+describe("a voice introduction", () => {
   it("plays its address, counts the seconds left down with the position, and stops on a second tap", async () => {
     const { services, toasts } = install();
-    const voice = new SkillVoice("http://oss.test/voice/a.wav", 12, services);
+    const voice = new VoiceIntro("http://oss.test/voice/a.wav", 12, services);
     expect([voice.playing.value, voice.remain.value]).toEqual([false, 0]);
     voice.toggle();
     await tick();
@@ -75,6 +75,10 @@ describe("a skill card's voice introduction", () => {
     expect(voice.remain.value).toBe(12);
     player.at(4200);
     expect(voice.remain.value).toBe(8);
+    expect(voice.secondsText(true, voice.remain.value)).toBe('8"');
+    // A position past the end reads 0, never a negative count.
+    player.at(15_000);
+    expect(voice.remain.value).toBe(0);
     voice.toggle();
     await tick();
     expect(voice.playing.value).toBe(false);
@@ -88,20 +92,25 @@ describe("a skill card's voice introduction", () => {
 
   it("starting one card stops another that plays; an address that cannot play says so", async () => {
     const { services, toasts } = install(["http://oss.test/bad.wav"]);
-    const a = new SkillVoice("http://oss.test/a.wav", 5, services);
-    const b = new SkillVoice("http://oss.test/b.wav", 7, services);
+    const a = new VoiceIntro("http://oss.test/a.wav", 5, services);
+    const b = new VoiceIntro("http://oss.test/b.wav", 7, services);
     await a.start();
     await b.start();
     expect([a.playing.value, b.playing.value]).toEqual([false, true]);
     expect(players[0]?.log).toEqual(["play http://oss.test/a.wav", "stop"]);
-    const bad = new SkillVoice("http://oss.test/bad.wav", 3, services);
+    const bad = new VoiceIntro("http://oss.test/bad.wav", 3, services);
     await bad.start();
     expect([bad.playing.value, bad.remain.value, toasts]).toEqual([false, 0, [CANNOT_PLAY]]);
+    // No recording: nothing plays, no player is made, and the pill reads the length.
+    const none = new VoiceIntro("", 4, services);
+    await none.start();
+    expect(players).toHaveLength(3);
+    expect(none.secondsText(false, 0)).toBe('4"');
   });
 
   it("going away stops the sound and releases the player; it does nothing afterwards", async () => {
     const { services } = install();
-    const voice = new SkillVoice("http://oss.test/a.wav", 5, services);
+    const voice = new VoiceIntro("http://oss.test/a.wav", 5, services);
     await voice.start();
     voice.dispose();
     await tick();
@@ -113,7 +122,7 @@ describe("a skill card's voice introduction", () => {
     await voice.start();
     expect(player.log).toHaveLength(3);
     // A later card's start no longer reaches the disposed player.
-    await new SkillVoice("http://oss.test/b.wav", 5, services).start();
+    await new VoiceIntro("http://oss.test/b.wav", 5, services).start();
     expect(player.log).toHaveLength(3);
   });
 });

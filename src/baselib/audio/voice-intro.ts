@@ -1,7 +1,8 @@
-// The voice introduction of a home page: plays the recording from its
-// address and counts the seconds left down with the play position. Starting
-// it silences every other player of the app that is playing. It lives as long
-// as the page that shows it.
+// A voice introduction (a home page's, a skill card's, an order dialog's
+// skill): plays the recording from its address, counts the seconds left down
+// with the play position, and stops. Starting one silences every other player
+// of the app that is playing, so two introductions never play at once. It
+// lives as long as the view that shows it.
 import { BehaviorSubject } from "rxjs";
 import {
   type AudioPlayer,
@@ -12,33 +13,34 @@ import {
 
 export const CANNOT_PLAY = "无法播放";
 
-export interface AudioShowServices {
+export interface VoiceIntroServices {
   createPlayer(): AudioPlayer;
   /** Stops every player of the app that is playing. */
   stopPlaying(): void;
   toast(text: string): void;
 }
 
-export const platformAudioShowServices = (toast: (text: string) => void): AudioShowServices => ({
+export const platformVoiceIntroServices = (toast: (text: string) => void): VoiceIntroServices => ({
   createPlayer: createAudioPlayer,
   stopPlaying: stopPlayingAudioPlayers,
   toast,
 });
 
-export class AudioShow {
+export class VoiceIntro {
+  /** Whether the card's player is playing. */
   readonly playing = new BehaviorSubject<boolean>(false);
-  /** Seconds still to play (0 before the first play). */
+  /** Seconds of the introduction still to play. */
   readonly remain = new BehaviorSubject<number>(0);
   private player: AudioPlayer | undefined;
   private readonly subscriptions: (() => void)[] = [];
   private disposed = false;
 
   constructor(
-    /** The recording's full address. */
+    /** The recording's full address; empty for none. */
     readonly url: string,
     /** Its length in seconds. */
     readonly duration: number,
-    private readonly services: AudioShowServices,
+    private readonly services: VoiceIntroServices,
   ) {}
 
   /** What the pill reads: the seconds left while playing, else the length. */
@@ -46,12 +48,13 @@ export class AudioShow {
     return `${playing ? remain : this.duration}"`;
   }
 
+  /** The pill's tap: stops while playing, else starts. */
   toggle(): void {
-    if (this.playing.value) void this.audioPlayStop();
-    else void this.audioPlayStart();
+    if (this.playing.value) void this.stop();
+    else void this.start();
   }
 
-  async audioPlayStart(): Promise<void> {
+  async start(): Promise<void> {
     if (this.disposed || !this.url) return;
     this.services.stopPlaying();
     const player = this.playerOf();
@@ -64,7 +67,7 @@ export class AudioShow {
     if (!this.disposed) this.remain.next(this.duration);
   }
 
-  async audioPlayStop(): Promise<void> {
+  async stop(): Promise<void> {
     await this.player?.stop().catch(() => {});
   }
 
@@ -89,6 +92,7 @@ export class AudioShow {
     return player;
   }
 
+  /** The view went away: its sound ends and the player is released. */
   dispose(): void {
     if (this.disposed) return;
     this.disposed = true;

@@ -1,0 +1,163 @@
+// What the users tab asks: recommended users page by page, the caller's
+// friends (users who follow each other), the caller's own rooms and the rooms
+// the caller entered lately, and the caller's fragment count. Tests script
+// refusals through `usersTabArea(state).refuse`.
+import {
+  MineFriendsReqSchema,
+  MineFriendsRespSchema,
+  RecommendFriendsReqSchema,
+  RecommendFriendsRespSchema,
+  UserPieceReqSchema,
+  UserPieceRespSchema,
+  VisitRoomReqSchema,
+  VisitRoomRespSchema,
+} from "../../src/baselib/proto/homepb/home_page_pb.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import type { SeedUser, State } from "../state.js";
+import { assetsArea } from "./assets.js";
+import { mediaUrl, roomCoverUrl } from "./media-url.js";
+import { profileArea } from "./profile.js";
+import { roomsOf } from "./rooms.js";
+
+const SIGNED_OUT = "登录已失效，请重新登录";
+export const RECOMMEND_PATH = "msapi/home/page/recommend";
+export const FRIENDS_PATH = "msapi/home/page/mine/friends";
+export const MINE_ROOM_PATH = "msapi/home/page/mine/room";
+export const PIECE_NUM_PATH = "msapi/home/page/piece/num";
+/** How many users the recommendation offers in all: a full first page of 20 and a part of the second. */
+export const RECOMMENDED_TOTAL = 30;
+/** The largest page the backend serves. */
+const PAGE_CAP = 50;
+/** Rooms the visited list keeps per user. */
+const VISITED_KEPT = 20;
+
+export interface UsersTabArea {
+  /** Rooms each user entered, newest first: room id and seconds since the epoch. */
+  visited: Map<number, { rid: number; time: number }[]>;
+  /** Paths that answer an error code instead of their work. */
+  refuse: Map<string, { code: number; msg: string }>;
+}
+
+export function usersTabArea(state: State): UsersTabArea {
+  return state.area("users-tab", () => ({
+    // 小鹿 has been to two rooms of others lately.
+    visited: new Map([
+      [
+        10001,
+        [
+          { rid: 20002, time: 1_767_000_000 },
+          { rid: 20003, time: 1_766_990_000 },
+        ],
+      ],
+    ]),
+    refuse: new Map(),
+  }));
+}
+
+/** The rooms `uid` entered, newest first and once each: the room socket's joins, then the seeded visits. */
+function visitedRooms(state: State, uid: number): { rid: number; time: number }[] {
+  const joins = roomsOf(state)
+    .received.filter((f) => f.cmd === "join" && f.uid === uid && f.rid !== undefined)
+    .reverse()
+    .map((f) => ({ rid: f.rid as number, time: Math.floor(Date.now() / 1000) }));
+  const seen = new Set<number>();
+  return [...joins, ...(usersTabArea(state).visited.get(uid) ?? [])]
+    .filter((v) => !seen.has(v.rid) && seen.add(v.rid))
+    .slice(0, VISITED_KEPT);
+}
+
+/** The room the user's room socket is joined to now, or 0. */
+function roomNow(state: State, uid: number): number {
+  const rooms = roomsOf(state);
+  for (const r of rooms.rooms.values()) if (rooms.membersOf(r.rid).includes(uid)) return r.rid;
+  return 0;
+}
+
+function userRecord(ctx: Ctx, u: Readonly<SeedUser>) {
+  const p = profileArea(ctx).profiles.get(u.uid);
+  const rid = roomNow(ctx.state, u.uid);
+  const room = rid ? roomsOf(ctx.state).rooms.get(rid) : undefined;
+  return {
+    id: u.uid,
+    avatar: mediaUrl(ctx, u.icon),
+    name: u.name,
+    age: p?.age ?? 0,
+    sexy: p?.gender ?? "F",
+    rid,
+    roomCategory: room?.cid ?? 0,
+    roomHot: room?.hot ?? 0,
+    online: rid !== 0 || (p?.online ?? false),
+    noble: p?.noble ?? 0,
+    vip: p?.vip ?? 0,
+    declaration: p?.declaration ?? "",
+  };
+}
+
+const follows = (state: State, a: number, b: number) => state.follows.has(`${a}>${b}`);
+
+function refusal(ctx: Ctx, path: string): { code: number; msg: string } | undefined {
+  return usersTabArea(ctx.state).refuse.get(path);
+}
+
+export const routes: ProtoRoute[] = [
+  route("POST", RECOMMEND_PATH, RecommendFriendsReqSchema, RecommendFriendsRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(RecommendFriendsRespSchema, 401, SIGNED_OUT);
+    const refused = refusal(ctx, RECOMMEND_PATH);
+    if (refused) return errorAnswer(RecommendFriendsRespSchema, refused.code, refused.msg);
+    const size = Math.min(PAGE_CAP, Math.max(1, req.pageSize || 20));
+    const from = (Math.max(1, req.page) - 1) * size;
+    const everyone = [...ctx.state.users.values()]
+      .filter((u) => u.uid !== me.uid)
+      .sort((a, b) => b.uid - a.uid)
+      .slice(0, RECOMMENDED_TOTAL);
+    const list = everyone.slice(from, from + size).map((u) => userRecord(ctx, u));
+    return ok(RecommendFriendsRespSchema, { list, hasMore: from + size < everyone.length });
+  }),
+  route("POST", FRIENDS_PATH, MineFriendsReqSchema, MineFriendsRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(MineFriendsRespSchema, 401, SIGNED_OUT);
+    const refused = refusal(ctx, FRIENDS_PATH);
+    if (refused) return errorAnswer(MineFriendsRespSchema, refused.code, refused.msg);
+    const list = [...ctx.state.users.values()]
+      .filter(
+        (u) => u.uid !== me.uid && follows(ctx.state, me.uid, u.uid) && follows(ctx.state, u.uid, me.uid),
+      )
+      .sort((a, b) => a.uid - b.uid)
+      .map((u) => userRecord(ctx, u));
+    return ok(MineFriendsRespSchema, { list });
+  }),
+  route("POST", MINE_ROOM_PATH, VisitRoomReqSchema, VisitRoomRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(VisitRoomRespSchema, 401, SIGNED_OUT);
+    const refused = refusal(ctx, MINE_ROOM_PATH);
+    if (refused) return errorAnswer(VisitRoomRespSchema, refused.code, refused.msg);
+    const rooms = roomsOf(ctx.state).rooms;
+    const tile = (rid: number, isMine: boolean, visitTime: number) => {
+      const r = rooms.get(rid);
+      if (!r) return undefined;
+      return {
+        id: r.rid,
+        icon: roomCoverUrl(ctx, r.rid, r.img),
+        name: r.title,
+        isMine,
+        visitTime,
+        roomCategory: r.cid,
+      };
+    };
+    const own = [...rooms.values()].filter((r) => r.ownerId === me.uid).map((r) => tile(r.rid, true, 0));
+    const visited = visitedRooms(ctx.state, me.uid)
+      .filter((v) => rooms.get(v.rid)?.ownerId !== me.uid)
+      .map((v) => tile(v.rid, false, v.time));
+    return ok(VisitRoomRespSchema, { list: [...own, ...visited].filter((t) => t !== undefined) });
+  }),
+  route("POST", PIECE_NUM_PATH, UserPieceReqSchema, UserPieceRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserPieceRespSchema, 401, SIGNED_OUT);
+    const refused = refusal(ctx, PIECE_NUM_PATH);
+    if (refused) return errorAnswer(UserPieceRespSchema, refused.code, refused.msg);
+    let pieceNum = 0;
+    for (const n of assetsArea(ctx.state).pieces.get(me.uid)?.values() ?? []) pieceNum += n;
+    return ok(UserPieceRespSchema, { pieceNum });
+  }),
+];
