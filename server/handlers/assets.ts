@@ -962,7 +962,8 @@ export const routes: ProtoRoute[] = [
         !bankName ||
         !/^\d{12,19}$/.test(s.accountId) ||
         s.accountName.trim() === "" ||
-        oversize([s.accountName, s.phone], NAME_CAP)
+        oversize([s.accountName, s.phone], NAME_CAP) ||
+        !holdsCertifiedName(a, me.uid, s.accountName)
       )
         return settleAnswer(AccountSettleResp_Status.TRANSACTION_FAILED);
       a.settles.set(me.uid, {
@@ -1201,6 +1202,12 @@ const dressRoutes: ProtoRoute[] = [
   }),
 ];
 routes.push(...dressRoutes);
+
+/** A payout card is kept only under the name of the holder's passed real-name check. */
+function holdsCertifiedName(a: AssetsArea, uid: number, name: string): boolean {
+  const c = a.certs.get(uid);
+  return c !== undefined && c.grade === 2 && c.state === 1 && c.idName === name;
+}
 
 function settleAnswer(status: AccountSettleResp_Status) {
   // The settle answer has no error code: its status is the outcome.

@@ -137,6 +137,14 @@ function Group({ title, entries }: { title: string; entries: (MenuEntry | null)[
   );
 }
 
+/** "提现设置": its flow comes with the cash-out pages. */
+function withdrawalAccount(context: BuildContext | undefined): void {
+  unawaited(
+    import("./cashout-pages.js").then((m) => m.openWithdrawalAccount(context)),
+    "sociaty: withdrawal account",
+  );
+}
+
 /** Opens the CP promotion address only over HTTPS on a host the app trusts. */
 function openCpShare(context: BuildContext | undefined, url: string): void {
   const link = trustedPageLink(url);
@@ -189,6 +197,27 @@ function SociatyList({
             label: "查看流水",
             tap: () => void sociaty()?.openRoomIncomePage(context, guild.title ?? "", roomId),
           },
+        ]}
+      />
+      <Group
+        title="提现管理"
+        entries={[
+          {
+            icon: "sociaty_cashout_icon.webp",
+            label: "提现申请",
+            tap: () => void sociaty()?.openCashOutPage(context, roomId),
+          },
+          {
+            icon: "icon_cash_setting.webp",
+            label: "提现设置",
+            tap: () => withdrawalAccount(context),
+          },
+          {
+            icon: "sociaty_cashout_approve_icon.webp",
+            label: "提现审批",
+            tap: () => void sociaty()?.openCashListPage(context, roomId),
+          },
+          null,
         ]}
       />
       <Group
@@ -309,7 +338,15 @@ function MemberCard({ bloc }: { bloc: WaiterBloc }) {
 function WaiterView({ bloc, context }: { bloc: WaiterBloc; context: BuildContext | undefined }) {
   const answer = useSubject(bloc.answer);
   const cp = answer?.cpShare;
-  const entries: MenuEntry[] = [];
+  const roomId = answer?.myInfo?.roomId ?? 0;
+  const entries: MenuEntry[] = [
+    {
+      icon: "sociaty_cashout_icon.webp",
+      label: "提现申请",
+      tap: () => void sociaty()?.openCashOutPage(context, roomId),
+    },
+    { icon: "icon_cash_setting.webp", label: "提现设置", tap: () => withdrawalAccount(context) },
+  ];
   if (cp) entries.push({ icon: "cp_share_icon.png", label: "CP推广", tap: () => openCpShare(context, cp) });
   return (
     <div data-testid="waiter-main" style={PAGE}>
