@@ -153,3 +153,115 @@ describe("guilds", () => {
       .toBe(`${last.getFullYear()}年${last.getMonth() + 1}月`);
   });
 });
+
+describe("cash-out", () => {
+  it("星辰 joins, binds Alipay under the certified name, applies once, and the master's approval reaches her record", async () => {
+    const a = await openGuild(10001);
+    const home = a.getByTestId("sociaty-main");
+    await home.getByRole("button", { name: "添加成员" }).click();
+    const add = a.getByTestId("add-sociaty");
+    await add.getByLabel("请输入用户ID").fill("888005");
+    await add.getByRole("button", { name: "确定" }).click();
+    const found = add.locator('[data-testid="found-user"][data-uid="10005"]');
+    await found.getByRole("button", { name: "邀请" }).click({ timeout: 10_000 });
+    await a
+      .getByRole("status")
+      .filter({ hasText: "邀请成功，请耐心等待对方同意" })
+      .waitFor({ timeout: 10_000 });
+
+    const b = await phones.open(10005);
+    await b.goto(inject("baseUrl"));
+    const nav = b.getByRole("navigation", { name: "底部导航" });
+    await nav.waitFor({ timeout: 20_000 });
+    await nav.getByRole("tab", { name: "消息" }).click();
+    const system = b.locator(
+      '[data-testid="conversation-row"][data-account="system"], [data-testid="conversation-row"][data-account="admin"]',
+    );
+    await system.first().click({ timeout: 15_000 });
+    const card = b.getByTestId("system-page").getByTestId("invite-card").last();
+    await card.getByRole("button", { name: "同意" }).click({ timeout: 10_000 });
+    await expect
+      .poll(() => card.getByTestId("invite-decision").textContent(), { timeout: 10_000 })
+      .toBe("已同意");
+
+    await add.getByRole("button", { name: "返回" }).click();
+    await home.getByRole("button", { name: "成员列表" }).click();
+    const list = a.getByTestId("member-list");
+    await list.getByLabel("输入用户ID").fill("888005");
+    await expect
+      .poll(
+        () =>
+          list
+            .locator('[data-testid="member-row"]')
+            .evaluateAll((r) => r.map((e) => e.getAttribute("data-uid"))),
+        { timeout: 10_000 },
+      )
+      .toEqual(["10005"]);
+    await list.getByRole("button", { name: "返回" }).click();
+
+    await b.goto(inject("baseUrl"));
+    await nav.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+    await b.getByTestId("me-page").getByRole("button", { name: "我的公会" }).click({ timeout: 10_000 });
+    await b.getByTestId("waiter-main").getByRole("button", { name: "提现申请" }).click({ timeout: 10_000 });
+    const cash = b.getByTestId("cashout");
+    await expect
+      .poll(() => cash.getByTestId("cashout-charm").textContent(), { timeout: 10_000 })
+      .toBe("剩余魅力值: 2000");
+    expect(await brokenImages(b)).toEqual([]);
+    await cash.getByLabel("提现金额").fill("20");
+    await cash.getByRole("radio", { name: "支付宝" }).check();
+    await cash.getByRole("checkbox").click();
+    await cash.getByRole("button", { name: "提现", exact: true }).click();
+
+    const bind = b.getByTestId("bind-ali");
+    await bind.getByLabel("支付宝账号").fill("xingchen@example.com");
+    await bind.getByLabel("真实姓名").fill("星辰");
+    await bind.getByRole("button", { name: "确定" }).click();
+
+    let applies = 0;
+    b.on("request", (r) => {
+      if (new URL(r.url()).pathname.endsWith("/msapi/guild/withdraw/do/apply")) applies += 1;
+    });
+    const confirm = b.getByTestId("cashout-confirm");
+    await expect
+      .poll(() => confirm.getByTestId("confirm-amount").textContent(), { timeout: 10_000 })
+      .toBe("20元");
+    await expect.poll(() => confirm.getAttribute("data-tax"), { timeout: 10_000 }).toBe("known");
+    await confirm.getByRole("button", { name: "确定" }).dblclick();
+    await b
+      .getByRole("status")
+      .filter({ hasText: "提现申请已提交，请等待审核" })
+      .waitFor({ timeout: 10_000 });
+    await cash.waitFor({ state: "detached", timeout: 10_000 });
+    expect(applies).toBe(1);
+
+    await b.getByTestId("waiter-main").getByRole("button", { name: "提现申请" }).click();
+    await expect
+      .poll(() => cash.getByTestId("cashout-charm").textContent(), { timeout: 10_000 })
+      .toBe("剩余魅力值: 1800");
+    await cash.getByRole("button", { name: "提现记录" }).click();
+    const records = b.getByTestId("cashout-records").getByTestId("cashout-record");
+    await expect.poll(() => records.count(), { timeout: 10_000 }).toBe(1);
+    await expect.poll(() => records.first().getByTestId("record-status").textContent()).toBe("会长审核中");
+
+    let decisions = 0;
+    a.on("request", (r) => {
+      if (new URL(r.url()).pathname.endsWith("/msapi/guild/withdraw/apply/dealwith")) decisions += 1;
+    });
+    await home.getByRole("button", { name: "提现审批" }).click();
+    const row = a.getByTestId("cash-list").getByTestId("cash-apply").filter({ hasText: "申请提现20元" }).first();
+    await row
+      .getByRole("button", { name: "同意" })
+      .dblclick({ force: true, timeout: 10_000 })
+      .catch(() => {});
+    await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
+    await expect.poll(() => row.getByTestId("cash-apply-state").textContent()).toBe("已同意");
+    expect(decisions).toBe(1);
+
+    await b.getByTestId("cashout-records").getByRole("button", { name: "返回" }).click();
+    await cash.getByRole("button", { name: "提现记录" }).click();
+    await expect
+      .poll(() => records.first().getByTestId("record-status").textContent(), { timeout: 10_000 })
+      .toBe("官方审核中");
+  });
+});

@@ -286,8 +286,8 @@ export function seedAssets(): AssetsArea {
       [10001, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
       [10002, { diamond: 0, charm: 500, frozenCharm: 100, charmPoint: 50 }],
       [10003, { diamond: 50000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
-      // Enough for a few gifts in the second room of a cross-room battle.
-      [10005, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
+      // Enough for a few gifts in the second room of a cross-room battle, and 200 yuan of charm to cash out.
+      [10005, { diamond: 1000, charm: 20_000, frozenCharm: 0, charmPoint: 0 }],
     ]),
     bags: new Map([
       [
@@ -327,7 +327,8 @@ export function seedAssets(): AssetsArea {
       [1, "中国银行"],
       [2, "招商银行"],
     ]),
-    // 小鹿 passed the real-name check (she may apply for skills), and so did 阿杰 (the account a guild invites).
+    // 小鹿 passed the real-name check (she may apply for skills), and so did 阿杰 (the account a guild
+    // invites) and 星辰 (who joins a guild and cashes out).
     certs: new Map([
       [
         10001,
@@ -350,6 +351,19 @@ export function seedAssets(): AssetsArea {
           idFrontImg: "user/10002/authentication/front.jpg",
           idBackImg: "user/10002/authentication/back.jpg",
           phone: "13800000002",
+          grade: 2,
+          state: 1,
+          comment: "",
+        },
+      ],
+      [
+        10005,
+        {
+          idName: "星辰",
+          idNumber: "110101199505050022",
+          idFrontImg: "",
+          idBackImg: "",
+          phone: "13800000005",
           grade: 2,
           state: 1,
           comment: "",

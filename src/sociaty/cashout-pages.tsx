@@ -175,7 +175,7 @@ function ConfirmView({ bloc, account }: { bloc: CashConfirmBloc; account: string
   const busy = useSubject(bloc.busy);
   const line = tax.kind === "known" ? taxLine(tax.tax) : undefined;
   return (
-    <div data-testid="cashout-confirm" style={SHEET}>
+    <div data-testid="cashout-confirm" data-tax={tax.kind} style={SHEET}>
       <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600 }}>提现确认</div>
       {bloc.kind === "ali" ? <div style={{ fontSize: 14 }}>{`支付宝账号： ${account}`}</div> : null}
       <div style={{ fontSize: 13, color: "#999" }}>
