@@ -151,6 +151,12 @@ describe("guilds", () => {
     await expect
       .poll(() => income.getByTestId("income-month").textContent())
       .toBe(`${last.getFullYear()}年${last.getMonth() + 1}月`);
+
+    await income.getByRole("button", { name: "明细" }).click();
+    const gifts = page.getByTestId("room-gift");
+    await expect.poll(() => gifts.getByTestId("gift-row").count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => gifts.getByTestId("gift-balance").first().textContent()).toMatch(/^\+\d+$/);
+    expect(await brokenImages(page)).toEqual([]);
   });
 });
 
@@ -249,7 +255,11 @@ describe("cash-out", () => {
       if (new URL(r.url()).pathname.endsWith("/msapi/guild/withdraw/apply/dealwith")) decisions += 1;
     });
     await home.getByRole("button", { name: "提现审批" }).click();
-    const row = a.getByTestId("cash-list").getByTestId("cash-apply").filter({ hasText: "申请提现20元" }).first();
+    const row = a
+      .getByTestId("cash-list")
+      .getByTestId("cash-apply")
+      .filter({ hasText: "申请提现20元" })
+      .first();
     await row
       .getByRole("button", { name: "同意" })
       .dblclick({ force: true, timeout: 10_000 })

@@ -6,6 +6,8 @@ import { Charm } from "../baselib/account/assets/charm.js";
 import { Diamond } from "../baselib/account/assets/diamond.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
+  type GiftListsResp_GiftsLists,
+  GiftListsResp_GiftsListsSchema,
   HistoryWithDrawResp_HistoryListSchema,
   HistoryWithDrawResp_Status,
   WithdrawApplyListResp_ApplyListSchema,
@@ -17,6 +19,7 @@ import {
   AccountSettleRespSchema,
 } from "../baselib/proto/proto_def/shop_message_pb.js";
 import { UserOAuthRespSchema } from "../baselib/proto/proto_def/social_message_pb.js";
+import { LoadingState } from "../baselib/widget/loading-state.js";
 import { flush, until } from "../platform/testing/pump.js";
 import {
   BankSettingBloc,
@@ -26,6 +29,7 @@ import {
   type CashOutServices,
   checkBankFields,
   checkCashOut,
+  RoomGiftBloc,
   recordAmount,
   recordChannel,
   recordStatusText,
@@ -410,5 +414,43 @@ describe("the approvals", () => {
     await bloc.batch(2);
     await flush();
     expect([sent, pages]).toEqual([["9:1", "batch:2"], 2]);
+  });
+});
+
+describe("the room's gift flow", () => {
+  it("starts on this month, drops an answer for a month no longer chosen and clears the rows of a failed month", async () => {
+    const asked: string[] = [];
+    const answers = new Map<string, (r: ResultBody<GiftListsResp_GiftsLists[]>) => void>();
+    const bloc = new RoomGiftBloc(
+      {
+        loadRoomGift: (_room, page, dateAt) =>
+          new Promise((r) => {
+            asked.push(`${dateAt}#${page}`);
+            answers.set(`${dateAt}#${page}`, r);
+          }),
+      },
+      20001,
+      new Date(2026, 2, 9),
+    );
+    const gift = (name: string) => create(GiftListsResp_GiftsListsSchema, { gift: name, num: 3 });
+    bloc.initState();
+    expect(bloc.month.value.label).toBe("2026年03");
+    answers.get("2026-03-01#1")?.(ResultBody.success([gift("玫瑰")]));
+    await until(() => bloc.list.rows.value.length === 1, "March");
+    const generation = bloc.list.generation.value;
+
+    const slow = bloc.pick(2025, 11);
+    const later = bloc.pick(2026, 2);
+    answers.get("2026-02-01#1")?.(ResultBody.failure("网络异常[timeout]", 0));
+    await later;
+    answers.get("2025-11-01#1")?.(ResultBody.success([gift("跑车")]));
+    await slow;
+    expect([bloc.month.value.label, bloc.list.rows.value, bloc.list.pageState.value]).toEqual([
+      "2026年2月",
+      [],
+      LoadingState.error,
+    ]);
+    expect(bloc.list.generation.value).toBeGreaterThan(generation);
+    expect(asked).toEqual(["2026-03-01#1", "2025-11-01#1", "2026-02-01#1"]);
   });
 });

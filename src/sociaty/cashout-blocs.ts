@@ -8,6 +8,7 @@ import type { Balance } from "../baselib/account/assets/balance.js";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
+  type GiftListsResp_GiftsLists,
   type HistoryWithDrawResp,
   type HistoryWithDrawResp_HistoryList,
   HistoryWithDrawResp_Status,
@@ -677,5 +678,54 @@ export class CashListBloc extends BaseBloc {
     super.dispose();
     this.list.close();
     this.busy.complete();
+  }
+}
+
+export interface RoomGiftServices {
+  loadRoomGift(roomId: number, page: number, dateAt: string): Promise<ResultBody<GiftListsResp_GiftsLists[]>>;
+}
+
+/** The month a request names: "yyyy-MM-01". */
+function dateAtOf(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, "0")}-01`;
+}
+
+/**
+ * The room's gifts of the chosen month, page by page. A month picked starts
+ * again from page 1; an answer for a month no longer chosen is dropped, and a
+ * failed month clears the rows under the new month.
+ */
+export class RoomGiftBloc extends BaseBloc {
+  readonly month: BehaviorSubject<{ year: number; month: number; label: string }>;
+  readonly list: PagedList<GiftListsResp_GiftsLists>;
+
+  constructor(services: RoomGiftServices, roomId: number, now = new Date()) {
+    super();
+    const year = now.getFullYear();
+    const month = now.getMonth() + 1;
+    this.month = new BehaviorSubject({ year, month, label: `${year}年${String(month).padStart(2, "0")}` });
+    this.list = new PagedList({
+      fetch: (page) => {
+        const m = this.month.value;
+        return services.loadRoomGift(roomId, page, dateAtOf(m.year, m.month));
+      },
+      showTip: (t) => this.showTip(t),
+      clearOnError: true,
+    });
+  }
+
+  override initState(): void {
+    unawaited(this.list.loadData(), "room gifts: first page");
+  }
+
+  pick(year: number, month: number): Promise<void> {
+    this.month.next({ year, month, label: `${year}年${month}月` });
+    return this.list.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.close();
+    this.month.complete();
   }
 }

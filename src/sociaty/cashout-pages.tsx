@@ -62,7 +62,7 @@ import {
   taxData,
   updateAuth,
 } from "./cashout-requests.js";
-import type { PagedList } from "./paged-list.js";
+import { PagedListView } from "./paged-list-view.js";
 
 export interface RoomIdProps extends RoutePageProps {
   roomId: number;
@@ -617,51 +617,6 @@ export const BankSettingPage = createBlocPage<BankSettingBloc, BankSettingProps>
     ),
   buildChild: ({ bloc, context }) => <BankSettingView bloc={bloc} context={context} />,
 });
-
-/** A paged guild list: keyed by its first-page count so load-more asks again after a reload. */
-export function PagedListView<T>({
-  list,
-  estimate,
-  row,
-  canRefresh = false,
-  padding = "0 15px",
-  color = "#FFFFFF",
-  emptyText,
-}: {
-  list: PagedList<T>;
-  estimate: number;
-  row: (item: T, index: number) => ReactNode;
-  canRefresh?: boolean;
-  padding?: CSSProperties["padding"];
-  color?: string;
-  emptyText?: string;
-}) {
-  const rows = useSubject(list.rows);
-  const generation = useSubject(list.generation);
-  return (
-    <LoadingView
-      key={generation}
-      stream={list.pageState}
-      initialState={list.pageState.value}
-      canRefresh={canRefresh}
-      canLoadMore
-      refresh={() => list.loadData()}
-      loadMore={() => list.loadMore()}
-      containColor={color}
-      contentPadding={padding}
-      {...(emptyText ? { emptyText } : {})}
-    >
-      <LoadingList
-        count={rows.length}
-        estimateSize={() => estimate}
-        itemBuilder={(i) => {
-          const r = rows[i];
-          return r === undefined ? null : row(r, i);
-        }}
-      />
-    </LoadingView>
-  );
-}
 
 function RecordRow({ r }: { r: HistoryWithDrawResp_HistoryList }) {
   const channel = recordChannel(r.chanType);

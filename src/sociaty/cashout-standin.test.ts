@@ -18,6 +18,7 @@ import {
   getOpenid,
   loadCashList,
   loadCashoutRecord,
+  loadRoomGift,
   queryCorp,
   taxData,
   updateAuth,
@@ -191,5 +192,24 @@ describe("lists and the tax", () => {
     const answer = await taxData(yuan);
     expect(answer.data?.tax).toBe(tax);
     expect(answer.data?.content !== "").toBe(tax > 0);
+  });
+});
+
+describe("the room's gift flow", () => {
+  it("keeps two pages for this month and the one before, none earlier, for the master only", async () => {
+    const now = new Date();
+    const month = (back: number) => {
+      const d = new Date(now.getFullYear(), now.getMonth() - back, 1);
+      return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-01`;
+    };
+    await signInAs(backend(), 10001);
+    const pages = [];
+    for (const back of [0, 1])
+      for (const page of [1, 2]) pages.push((await loadRoomGift(ROOM, page, month(back))).data?.length);
+    expect(pages).toEqual([20, 5, 20, 5]);
+    expect((await loadRoomGift(ROOM, 1, month(2))).data).toEqual([]);
+    expect((await loadRoomGift(ROOM, 1, "2026-3-1")).isSuccess).toBe(false);
+    await signInAs(backend(), 10003);
+    expect((await loadRoomGift(ROOM, 1, month(0))).error?.msg).toBe("只有公会会长可以操作");
   });
 });

@@ -35,6 +35,7 @@ const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => pages().then((m) =
 const SociatyIncomePage = lazyComponent<RoomIdProps & { name: string }>(() =>
   pages().then((m) => m.SociatyIncomePage),
 );
+const RoomGiftPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.RoomGiftPage));
 const cashout = () => import("./cashout-pages.js");
 const CashOutPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.CashOutPage));
 const CashoutRecordPage = lazyComponent<RoutePageProps>(() => cashout().then((m) => m.CashoutRecordPage));
@@ -88,6 +89,10 @@ export class SociatyManager implements ISociatyManager {
 
   openRoomIncomePage(context: BuildContext | undefined, name: string, roomId: number): Promise<unknown> {
     return open(context, SOCIATY_ROUTES.roomIncome, SociatyIncomePage, { name, roomId });
+  }
+
+  openRoomGiftPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.roomGift, RoomGiftPage, { roomId });
   }
 
   openCashOutPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {

@@ -10,6 +10,7 @@ import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import {
+  type GiftListsResp_GiftsLists,
   InviteListResp_Status,
   type JoinCheckListsResp_OneApply,
   JoinCheckListsResp_Status,
@@ -28,7 +29,11 @@ import { WebPage } from "../baselib/web/web-page.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { LoadingList } from "../baselib/widget/loading-list.js";
 import { LoadingView, PageLoadingView } from "../baselib/widget/loading-view.js";
+import { NetWorkImage } from "../baselib/widget/network-image.js";
 import { displayModalBottomSheet } from "../baselib/widget/radio-bottom-sheet.js";
+import { RoomGiftBloc } from "./cashout-blocs.js";
+import { loadRoomGift } from "./cashout-requests.js";
+import { PagedListView } from "./paged-list-view.js";
 import {
   AddSociatyBloc,
   ApplyJoinBloc,
@@ -926,7 +931,7 @@ function IncomeView({
   const detail = (
     <button
       type="button"
-      onClick={() => void sociaty()?.openRoomGiftPage?.(context, roomId)}
+      onClick={() => void sociaty()?.openRoomGiftPage(context, roomId)}
       style={{ border: "none", background: "none", fontSize: 14, color: "#333", cursor: "pointer" }}
     >
       明细
@@ -948,9 +953,7 @@ function IncomeView({
   );
   return (
     <div data-testid="room-income" style={{ ...PAGE, background: "#FFF" }}>
-      {appBar("房间流水", () => Routers.pop(context), {
-        actions: sociaty()?.openRoomGiftPage ? [detail] : [],
-      })}
+      {appBar("房间流水", () => Routers.pop(context), { actions: [detail] })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageLoadingView stream={bloc.pageState} initialState={bloc.pageState.value} containColor="#FFFFFF">
           <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -1052,4 +1055,81 @@ export const SociatyIncomePage = createBlocPage<IncomeBloc, RoomIdProps & { name
   buildChild: ({ bloc, context, props }) => (
     <IncomeView bloc={bloc} context={context} roomId={props.roomId} />
   ),
+});
+
+function GiftRow({ g }: { g: GiftListsResp_GiftsLists }) {
+  const name: CSSProperties = {
+    minWidth: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+    fontSize: 14,
+    color: "#222",
+  };
+  return (
+    <div
+      data-testid="gift-row"
+      style={{ height: 99, boxSizing: "border-box", padding: "12px 0", borderBottom: "0.5px solid #EEE" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <span style={{ width: 36, height: 36, borderRadius: 18, overflow: "hidden", flex: "none" }}>
+          <NetWorkImage url={GlobalConfig.instance.urls.assertUrl(g.giftImg)} width={36} height={36} />
+        </span>
+        <span style={{ ...name, flex: "0 1 auto" }}>{Util.breakWord(g.fromUser)}</span>
+        <span style={{ flex: "none", fontSize: 13, color: "#999" }}>赠送</span>
+        <span style={{ ...name, flex: "0 1 auto" }}>{Util.breakWord(g.toUser)}</span>
+        <span style={{ flex: 1 }} />
+        <span data-testid="gift-balance" style={{ flex: "none", color: "#FF60A0", fontSize: 15 }}>
+          {`+${g.balance}`}
+        </span>
+      </div>
+      <div style={{ marginLeft: 46, fontSize: 13, color: "#666" }}>{`${g.gift}×${g.num}`}</div>
+      <div style={{ marginLeft: 46, fontSize: 12, color: "#999", marginTop: 4 }}>{g.createTime}</div>
+    </div>
+  );
+}
+
+function RoomGiftView({ bloc, context }: { bloc: RoomGiftBloc; context: BuildContext | undefined }) {
+  const month = useSubject(bloc.month);
+  const pickMonth = async () => {
+    if (!context) return;
+    const picked = await displayModalBottomSheet<{ year: number; month: number }>(
+      () => <MonthSheet year={month.year} month={month.month} />,
+      context,
+    );
+    if (picked) unawaited(bloc.pick(picked.year, picked.month), "room gifts: month");
+  };
+  return (
+    <div data-testid="room-gift" style={{ ...PAGE, background: "#FFF" }}>
+      {appBar("流水详情", () => Routers.pop(context))}
+      <button
+        type="button"
+        data-testid="gift-month"
+        onClick={() => unawaited(pickMonth(), "room gifts: month picker")}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          height: 42,
+          padding: "0 16px",
+          border: "none",
+          background: "#F5F6F8",
+          fontSize: 14,
+          flex: "none",
+        }}
+      >
+        {month.label}
+        {R.img("icon_down.webp", { package: "sociaty", width: 12, height: 12 })}
+      </button>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView list={bloc.list} estimate={99} padding="0 16px" row={(g) => <GiftRow g={g} />} />
+      </div>
+    </div>
+  );
+}
+
+export const RoomGiftPage = createBlocPage<RoomGiftBloc, RoomIdProps>({
+  displayName: "RoomGiftPage",
+  generateBloc: (props) => new RoomGiftBloc({ loadRoomGift }, props.roomId),
+  buildChild: ({ bloc, context }) => <RoomGiftView bloc={bloc} context={context} />,
 });

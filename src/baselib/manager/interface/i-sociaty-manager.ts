@@ -17,8 +17,8 @@ export interface ISociatyManager extends IResourceLoader {
   openAddSociatyRecordPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   /** The guild room's income ("roomIncome"), named with the guild's title. */
   openRoomIncomePage(context: BuildContext | undefined, name: string, roomId: number): Promise<unknown>;
-  /** The room's gift flow ("roomGift"); absent until that page is built. */
-  openRoomGiftPage?(context: BuildContext | undefined, roomId: number): Promise<unknown>;
+  /** The room's gift flow ("roomGift") by month. */
+  openRoomGiftPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   /** Cash-out of the guild's charm ("cashout"). */
   openCashOutPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   /** The signed-in user's cash-out records ("cashoutRecord"). */
