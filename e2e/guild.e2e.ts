@@ -69,6 +69,20 @@ describe("guilds", () => {
       .toBe("星河公会");
     await expect.poll(() => waiter.getByTestId("waiter-charm").textContent()).toMatch(/^\d+/);
     expect(await brokenImages(page)).toEqual([]);
+
+    await waiter.getByRole("button", { name: "打招呼设置" }).click();
+    const greet = page.getByTestId("greet-settings");
+    const second = greet.getByRole("region", { name: "次日打招呼" });
+    await expect.poll(() => second.getByTestId("greet-row").count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => second.getByRole("button", { name: "+ 添加打招呼语" }).count()).toBe(0);
+    const first = greet.getByRole("region", { name: "首日打招呼" });
+    await first.getByRole("button", { name: "+ 添加打招呼语" }).click();
+    const dialog = page.getByTestId("greet-add");
+    await dialog.getByLabel("打招呼语").fill("一起来玩吧");
+    await expect.poll(() => dialog.getByTestId("greet-count").textContent()).toBe("5/30");
+    await dialog.getByRole("button", { name: "确认添加" }).click();
+    await expect.poll(() => first.getByTestId("greet-row").count(), { timeout: 10_000 }).toBe(3);
+    await expect.poll(() => first.getByRole("button", { name: "+ 添加打招呼语" }).count()).toBe(0);
   });
 
   it("the master invites 阿杰, who accepts from the card in his system notices and shows in the member list", async () => {

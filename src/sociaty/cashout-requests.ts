@@ -48,6 +48,17 @@ import {
   type WithdrawTaxResq,
   WithdrawTaxResqSchema,
 } from "../baselib/proto/guildpb/guild_pb.js";
+import {
+  GreetMsgAddReqSchema,
+  GreetMsgDelReqSchema,
+  type GreetMsgListResp,
+  GreetMsgListRespSchema,
+  type GreetSettingResp,
+  GreetSettingRespSchema,
+  GreetSwitchReqSchema,
+  GreetValid,
+  GrResponseSchema,
+} from "../baselib/proto/module/greet_pb.js";
 import { BankListRespSchema } from "../baselib/proto/proto_def/shop_message_pb.js";
 import {
   type OAuthUpdateReq_Category,
@@ -310,5 +321,67 @@ export function loadRoomGift(
     GiftListsReqSchema,
     { roomId, dateAt, page, pageSize: PAGE_SIZE },
     answerOf(GiftListsRespSchema, (a) => a.giftsLists),
+  );
+}
+
+export const GREET_PATHS = {
+  list: "/msapi/v2/greet/list",
+  setting: "/msapi/v2/greet/setting",
+  add: "/msapi/v2/greet/add",
+  del: "/msapi/v2/greet/del",
+  switch: "/msapi/v2/greet/switch",
+} as const;
+
+/**
+ * The greeting requests carry no uid or token: the "sign" header names the
+ * user. Without a signed-in account nothing is sent.
+ */
+function signedIn<T>(send: () => Promise<ResultBody<T>>): Promise<ResultBody<T>> {
+  return identity() ? send() : Promise.resolve(ResultBody.failure(SIGNED_OUT_TEXT, -1));
+}
+
+export function requestGreetList(): Promise<ResultBody<GreetMsgListResp>> {
+  return signedIn(() => App.mainRequest.get(GREET_PATHS.list, answerOf(GreetMsgListRespSchema)));
+}
+
+export function requestSetting(): Promise<ResultBody<GreetSettingResp>> {
+  return signedIn(() => App.mainRequest.get(GREET_PATHS.setting, answerOf(GreetSettingRespSchema)));
+}
+
+const category = (isFirst: boolean) => (isFirst ? 1n : 2n);
+
+export function requestGreetAdd(content: string, isFirst: boolean): Promise<ResultBody<unknown>> {
+  return signedIn(() =>
+    App.mainRequest.post(
+      GREET_PATHS.add,
+      GreetMsgAddReqSchema,
+      createMessage(GreetMsgAddReqSchema, { category: category(isFirst), content }),
+      answerOf(GrResponseSchema),
+    ),
+  );
+}
+
+export function requestGreetDelete(id: bigint): Promise<ResultBody<unknown>> {
+  return signedIn(() =>
+    App.mainRequest.post(
+      GREET_PATHS.del,
+      GreetMsgDelReqSchema,
+      createMessage(GreetMsgDelReqSchema, { mid: id }),
+      answerOf(GrResponseSchema),
+    ),
+  );
+}
+
+export function requestGreetSwitch(isFirst: boolean, on: boolean): Promise<ResultBody<boolean>> {
+  return signedIn(() =>
+    App.mainRequest.post(
+      GREET_PATHS.switch,
+      GreetSwitchReqSchema,
+      createMessage(GreetSwitchReqSchema, {
+        category: category(isFirst),
+        valid: on ? GreetValid.GV_ON : GreetValid.GV_OFF,
+      }),
+      answerOf(GrResponseSchema, () => on),
+    ),
   );
 }

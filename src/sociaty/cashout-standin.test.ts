@@ -20,6 +20,11 @@ import {
   loadCashoutRecord,
   loadRoomGift,
   queryCorp,
+  requestGreetAdd,
+  requestGreetDelete,
+  requestGreetList,
+  requestGreetSwitch,
+  requestSetting,
   taxData,
   updateAuth,
 } from "./cashout-requests.js";
@@ -211,5 +216,27 @@ describe("the room's gift flow", () => {
     expect((await loadRoomGift(ROOM, 1, "2026-3-1")).isSuccess).toBe(false);
     await signInAs(backend(), 10003);
     expect((await loadRoomGift(ROOM, 1, month(0))).error?.msg).toBe("只有公会会长可以操作");
+  });
+});
+
+describe("greetings", () => {
+  it("a member keeps at most three a group, none twice, and the switches; others are refused", async () => {
+    await signInAs(backend(), 10003);
+    const before = await requestGreetList();
+    expect([before.data?.firstDay.length, before.data?.secondDay.length]).toEqual([2, 3]);
+    expect((await requestGreetAdd("又见面啦", true)).error?.msg).toBe("请勿输入重复的打招呼语");
+    expect((await requestGreetAdd("新的问候", false)).error?.msg).toBe("最多设置3条打招呼语");
+    expect((await requestGreetAdd("新的问候", true)).isSuccess).toBe(true);
+    expect((await requestGreetAdd("再来一条", true)).error?.msg).toBe("最多设置3条打招呼语");
+    expect((await requestGreetDelete(1n)).isSuccess).toBe(true);
+    expect((await requestGreetDelete(1n)).isSuccess).toBe(false);
+    expect((await requestGreetSwitch(false, true)).data).toBe(true);
+    expect((await requestSetting()).data?.secondValid).toBe(1);
+    const after = await requestGreetList();
+    expect(after.data?.firstDay.map((g) => g.content)).toEqual(["欢迎来到这里，一起聊聊吧", "新的问候"]);
+
+    await signInAs(backend(), 10002);
+    expect((await requestGreetList()).isSuccess).toBe(false);
+    expect((await requestGreetAdd("hi", true)).isSuccess).toBe(false);
   });
 });

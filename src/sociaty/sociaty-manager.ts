@@ -23,6 +23,7 @@ export const SOCIATY_ROUTES = {
   cashoutRecord: "cashoutRecord",
   cashList: "cashList",
   bankSetting: "bankSetting",
+  greetSetting: "/GreetSetting",
 } as const;
 
 const pages = () => import("./sociaty-pages.js");
@@ -41,6 +42,9 @@ const CashOutPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.Cas
 const CashoutRecordPage = lazyComponent<RoutePageProps>(() => cashout().then((m) => m.CashoutRecordPage));
 const CashListPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.CashListPage));
 const BankSettingPage = lazyComponent<BankSettingProps>(() => cashout().then((m) => m.BankSettingPage));
+const GreetSettingsPage = lazyComponent<RoutePageProps>(() =>
+  import("./greet-leave-pages.js").then((m) => m.GreetSettingsPage),
+);
 const InviteCard = lazy(() => import("./invite-card.js").then((m) => ({ default: m.InviteCard })));
 const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
   pages().then((m) => m.SociatyCharmRank),
@@ -93,6 +97,10 @@ export class SociatyManager implements ISociatyManager {
 
   openRoomGiftPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
     return open(context, SOCIATY_ROUTES.roomGift, RoomGiftPage, { roomId });
+  }
+
+  openGreetSettingPage(context: BuildContext | undefined): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.greetSetting, GreetSettingsPage, {});
   }
 
   openCashOutPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {

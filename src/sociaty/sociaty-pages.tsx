@@ -351,6 +351,7 @@ function WaiterView({ bloc, context }: { bloc: WaiterBloc; context: BuildContext
       tap: () => void sociaty()?.openCashOutPage(context, roomId),
     },
     { icon: "icon_cash_setting.webp", label: "提现设置", tap: () => withdrawalAccount(context) },
+    { icon: "icon_dzh.webp", label: "打招呼设置", tap: () => void sociaty()?.openGreetSettingPage(context) },
   ];
   if (cp) entries.push({ icon: "cp_share_icon.png", label: "CP推广", tap: () => openCpShare(context, cp) });
   return (
