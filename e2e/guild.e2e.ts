@@ -83,6 +83,37 @@ describe("guilds", () => {
     await dialog.getByRole("button", { name: "确认添加" }).click();
     await expect.poll(() => first.getByTestId("greet-row").count(), { timeout: 10_000 }).toBe(3);
     await expect.poll(() => first.getByRole("button", { name: "+ 添加打招呼语" }).count()).toBe(0);
+
+    await greet.getByRole("button", { name: "返回" }).click();
+    await waiter.getByRole("button", { name: "退会申请" }).click();
+    const leave = page.getByTestId("apply-leave");
+    await leave.getByTestId("leave-rules").waitFor({ timeout: 10_000 });
+    await expect.poll(() => leave.getByRole("button", { name: "强制退会" }).count()).toBe(0);
+    await leave.getByRole("button", { name: "申请退会" }).click();
+    await page.getByRole("alertdialog", { name: "申请退会" }).getByRole("button", { name: "取消" }).click();
+    expect(await brokenImages(page)).toEqual([]);
+  });
+
+  it("the master refuses a leave application at once and agrees to one after 确定", async () => {
+    const page = await openGuild(10001);
+    await page.getByTestId("sociaty-main").getByRole("button", { name: "退会管理" }).click();
+    const leaves = page.getByTestId("leave-list");
+    const pending = leaves.locator('[data-testid="leave-row"][data-status="0"]');
+    await pending.first().waitFor({ timeout: 10_000 });
+    const [one, two] = await pending.evaluateAll((rows) =>
+      rows.slice(0, 2).map((r) => r.getAttribute("data-id")),
+    );
+    const row = (id: string | null | undefined) =>
+      leaves.locator(`[data-testid="leave-row"][data-id="${id}"]`);
+    await row(one).getByRole("button", { name: "拒绝" }).click();
+    await expect
+      .poll(() => row(one).getByTestId("leave-state").textContent(), { timeout: 10_000 })
+      .toMatch(/拒绝退会$/);
+    await row(two).getByRole("button", { name: "同意" }).click();
+    await page.getByRole("alertdialog", { name: "确认" }).getByRole("button", { name: "确定" }).click();
+    await expect
+      .poll(() => row(two).getByTestId("leave-state").textContent(), { timeout: 10_000 })
+      .toMatch(/同意退会$/);
   });
 
   it("the master invites 阿杰, who accepts from the card in his system notices and shows in the member list", async () => {

@@ -7,17 +7,22 @@ import { assetsArea, resetAssetsArea } from "../../server/handlers/assets.js";
 import { cashoutOf, seedCashout, taxOf } from "../../server/handlers/guild-cashout.js";
 import { guildsOf, seedGuilds } from "../../server/handlers/guilds.js";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
-import { HistoryWithDrawResp_Status } from "../baselib/proto/guildpb/guild_pb.js";
+import { HistoryWithDrawResp_Status, LeaveStatusResp_Status } from "../baselib/proto/guildpb/guild_pb.js";
 import { OAuthUpdateReq_Category } from "../baselib/proto/proto_def/social_message_pb.js";
 import {
   agreeCashout,
+  applyLeaveRequest,
   bankList,
   batchDealWithCashout,
+  batchDealWithLeave,
   cashOut,
   checkName,
+  getLeaveApplyDealWithRequest,
+  getLeaveStatusRequest,
   getOpenid,
   loadCashList,
   loadCashoutRecord,
+  loadLeaveMemberList,
   loadRoomGift,
   queryCorp,
   requestGreetAdd,
@@ -238,5 +243,83 @@ describe("greetings", () => {
     await signInAs(backend(), 10002);
     expect((await requestGreetList()).isSuccess).toBe(false);
     expect((await requestGreetAdd("hi", true)).isSuccess).toBe(false);
+  });
+});
+
+describe("leaving the guild", () => {
+  const inGuild = (uid: number) => guildsOf(backend().state).guilds.get(ROOM)?.members.has(uid);
+
+  /** 10003's ordinary application, refused by the master. */
+  async function refused(): Promise<void> {
+    await signInAs(backend(), 10003);
+    expect((await applyLeaveRequest(1)).isSuccess).toBe(true);
+    const id = cashoutOf(backend().state).leaves.find((l) => l.uid === 10003 && l.status === 0)?.id ?? 0;
+    await signInAs(backend(), 10001);
+    expect((await getLeaveApplyDealWithRequest(ROOM, 2, id)).data?.status).toBe(2);
+    await signInAs(backend(), 10003);
+  }
+
+  it("a forced leave the balance cannot pay for answers 8 and leaves the member in the guild", async () => {
+    await refused();
+    const status = await getLeaveStatusRequest(ROOM);
+    expect([status.data?.status, status.data?.amount]).toEqual([LeaveStatusResp_Status.REFUSE, 300]);
+    assetsArea(backend().state).wallets.set(10003, {
+      diamond: 29_999,
+      charm: 0,
+      frozenCharm: 0,
+      charmPoint: 0,
+    });
+    const short = await applyLeaveRequest(2);
+    expect([short.isSuccess, short.error?.code]).toEqual([false, 8]);
+    expect(inGuild(10003)).toBe(true);
+
+    assetsArea(backend().state).wallets.set(10003, {
+      diamond: 30_000,
+      charm: 0,
+      frozenCharm: 0,
+      charmPoint: 0,
+    });
+    expect((await applyLeaveRequest(2)).isSuccess).toBe(true);
+    expect([inGuild(10003), assetsArea(backend().state).wallets.get(10003)?.diamond]).toEqual([false, 0]);
+  });
+
+  it("an application waits for the master, can be withdrawn, and only the master agrees to it", async () => {
+    await signInAs(backend(), 10003);
+    expect((await applyLeaveRequest(2)).error?.msg).toBe("当前不能强制退会");
+    expect((await applyLeaveRequest(1)).isSuccess).toBe(true);
+    expect((await getLeaveStatusRequest(ROOM)).data?.status).toBe(LeaveStatusResp_Status.CHECKING);
+    expect((await applyLeaveRequest(1)).isSuccess).toBe(false);
+    expect((await applyLeaveRequest(-1)).isSuccess).toBe(true);
+    expect((await getLeaveStatusRequest(ROOM)).data?.status).toBe(LeaveStatusResp_Status.PASS);
+
+    expect((await applyLeaveRequest(1)).isSuccess).toBe(true);
+    const id = cashoutOf(backend().state).leaves.find((l) => l.uid === 10003 && l.status === 0)?.id ?? 0;
+    expect((await getLeaveApplyDealWithRequest(ROOM, 1, id)).isSuccess).toBe(false);
+    expect((await batchDealWithLeave(ROOM, 1)).isSuccess).toBe(false);
+    await signInAs(backend(), 10001);
+    expect((await getLeaveApplyDealWithRequest(ROOM, 1, id)).data?.status).toBe(1);
+    expect(inGuild(10003)).toBe(false);
+  });
+
+  it("leaves at once without condition, and the master's batch decides the rest", async () => {
+    cashoutOf(backend().state).noCondition.add(10003);
+    await signInAs(backend(), 10003);
+    expect((await getLeaveStatusRequest(ROOM)).data?.status).toBe(LeaveStatusResp_Status.NOCONDITION);
+    expect((await applyLeaveRequest(1)).isSuccess).toBe(true);
+    expect(inGuild(10003)).toBe(false);
+
+    await signInAs(backend(), 10001);
+    const pages = [
+      (await loadLeaveMemberList(1, ROOM)).data?.length,
+      (await loadLeaveMemberList(2, ROOM)).data?.length,
+    ];
+    expect(pages).toEqual([20, 6]);
+    expect((await batchDealWithLeave(ROOM, 2)).isSuccess).toBe(true);
+    const rows = [
+      ...((await loadLeaveMemberList(1, ROOM)).data ?? []),
+      ...((await loadLeaveMemberList(2, ROOM)).data ?? []),
+    ];
+    expect(rows.filter((r) => r.status === 0)).toEqual([]);
+    expect(rows.find((r) => r.userId === 10003)?.status).toBe(5);
   });
 });

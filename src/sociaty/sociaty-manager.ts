@@ -24,6 +24,8 @@ export const SOCIATY_ROUTES = {
   cashList: "cashList",
   bankSetting: "bankSetting",
   greetSetting: "/GreetSetting",
+  applayLeave: "applayleave",
+  leaveList: "leavelist",
 } as const;
 
 const pages = () => import("./sociaty-pages.js");
@@ -42,9 +44,10 @@ const CashOutPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.Cas
 const CashoutRecordPage = lazyComponent<RoutePageProps>(() => cashout().then((m) => m.CashoutRecordPage));
 const CashListPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.CashListPage));
 const BankSettingPage = lazyComponent<BankSettingProps>(() => cashout().then((m) => m.BankSettingPage));
-const GreetSettingsPage = lazyComponent<RoutePageProps>(() =>
-  import("./greet-leave-pages.js").then((m) => m.GreetSettingsPage),
-);
+const greetLeave = () => import("./greet-leave-pages.js");
+const GreetSettingsPage = lazyComponent<RoutePageProps>(() => greetLeave().then((m) => m.GreetSettingsPage));
+const ApplyLeavePage = lazyComponent<RoomIdProps>(() => greetLeave().then((m) => m.ApplyLeavePage));
+const LeaveListPage = lazyComponent<RoomIdProps>(() => greetLeave().then((m) => m.LeaveListPage));
 const InviteCard = lazy(() => import("./invite-card.js").then((m) => ({ default: m.InviteCard })));
 const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
   pages().then((m) => m.SociatyCharmRank),
@@ -97,6 +100,14 @@ export class SociatyManager implements ISociatyManager {
 
   openRoomGiftPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
     return open(context, SOCIATY_ROUTES.roomGift, RoomGiftPage, { roomId });
+  }
+
+  openApplayLeavePage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.applayLeave, ApplyLeavePage, { roomId });
+  }
+
+  openLeaveMemberListPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.leaveList, LeaveListPage, { roomId });
   }
 
   openGreetSettingPage(context: BuildContext | undefined): Promise<unknown> {

@@ -182,6 +182,11 @@ function SociatyList({
             tap: () => void sociaty()?.openMemberListPage(context, roomId),
           },
           {
+            icon: "sociaty_leave_icon.webp",
+            label: "退会管理",
+            tap: () => void sociaty()?.openLeaveMemberListPage(context, roomId),
+          },
+          {
             icon: "sociaty_add_icon.webp",
             label: "添加成员",
             tap: () => void sociaty()?.openAddSociatyPage(context, roomId),
@@ -191,7 +196,6 @@ function SociatyList({
             label: "入会审批",
             tap: () => void sociaty()?.openApplyJoinListPage(context, roomId),
           },
-          null,
         ]}
       />
       <Group
@@ -351,6 +355,11 @@ function WaiterView({ bloc, context }: { bloc: WaiterBloc; context: BuildContext
       tap: () => void sociaty()?.openCashOutPage(context, roomId),
     },
     { icon: "icon_cash_setting.webp", label: "提现设置", tap: () => withdrawalAccount(context) },
+    {
+      icon: "sociaty_leave_icon.webp",
+      label: "退会申请",
+      tap: () => void sociaty()?.openApplayLeavePage(context, roomId),
+    },
     { icon: "icon_dzh.webp", label: "打招呼设置", tap: () => void sociaty()?.openGreetSettingPage(context) },
   ];
   if (cp) entries.push({ icon: "cp_share_icon.png", label: "CP推广", tap: () => openCpShare(context, cp) });

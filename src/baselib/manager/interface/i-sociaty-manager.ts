@@ -19,6 +19,10 @@ export interface ISociatyManager extends IResourceLoader {
   openRoomIncomePage(context: BuildContext | undefined, name: string, roomId: number): Promise<unknown>;
   /** The room's gift flow ("roomGift") by month. */
   openRoomGiftPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
+  /** The member's leave application ("applayleave"). */
+  openApplayLeavePage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
+  /** The master's leave applications ("leavelist"). */
+  openLeaveMemberListPage(context: BuildContext | undefined, roomId: number): Promise<unknown>;
   /** The member's greetings ("/GreetSetting"). */
   openGreetSettingPage(context: BuildContext | undefined): Promise<unknown>;
   /** Cash-out of the guild's charm ("cashout"). */
