@@ -798,61 +798,49 @@ export const AddSociatyPage = createBlocPage<AddSociatyBloc, RoomIdProps>({
 });
 
 function InviteRecordView({ bloc, context }: { bloc: InviteRecordBloc; context: BuildContext | undefined }) {
-  const records = useSubject(bloc.records);
   return (
     <div data-testid="invite-records" style={{ ...PAGE, background: "#FFF" }}>
       {appBar("邀请记录", () => Routers.pop(context))}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <LoadingView
-          stream={bloc.pageState}
-          canLoadMore
-          loadMore={() => bloc.loadMore()}
-          errorText="加载异常"
-          contentPadding="0 16px"
-        >
-          <LoadingList
-            count={records.length}
-            estimateSize={() => 72}
-            itemBuilder={(i) => {
-              const r = records[i];
-              if (!r) return null;
-              return (
+        <PagedListView
+          list={bloc.list}
+          estimate={72}
+          padding="0 16px"
+          row={(r) => (
+            <div
+              data-testid="invite-record"
+              data-status={r.status}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 10,
+                height: 72,
+                borderBottom: "0.5px solid #EEE",
+              }}
+            >
+              <AvatarWidget avatar={new Avatar(userUrl(r.avatar))} size={44} />
+              <div style={{ flex: 1, minWidth: 0 }}>
                 <div
-                  data-testid="invite-record"
-                  data-status={r.status}
                   style={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 10,
-                    height: 72,
-                    borderBottom: "0.5px solid #EEE",
+                    fontSize: 15,
+                    color: "#222",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
                   }}
                 >
-                  <AvatarWidget avatar={new Avatar(userUrl(r.avatar))} size={44} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div
-                      style={{
-                        fontSize: 15,
-                        color: "#222",
-                        overflow: "hidden",
-                        textOverflow: "ellipsis",
-                        whiteSpace: "nowrap",
-                      }}
-                    >
-                      {Util.breakWord(r.name ?? "")}
-                    </div>
-                    <div style={{ fontSize: 12, color: "#999", marginTop: 4, whiteSpace: "pre" }}>
-                      {inviteTimeText(r.createTime ?? 0)}
-                    </div>
-                  </div>
-                  <span data-testid="invite-state" style={{ fontSize: 13, color: "#666" }}>
-                    {inviteStateText(r.status ?? InviteListResp_Status.CHECKING)}
-                  </span>
+                  {Util.breakWord(r.name ?? "")}
                 </div>
-              );
-            }}
-          />
-        </LoadingView>
+                <div style={{ fontSize: 12, color: "#999", marginTop: 4, whiteSpace: "pre" }}>
+                  {inviteTimeText(r.createTime ?? 0)}
+                </div>
+              </div>
+              <span data-testid="invite-state" style={{ fontSize: 13, color: "#666" }}>
+                {inviteStateText(r.status ?? InviteListResp_Status.CHECKING)}
+              </span>
+            </div>
+          )}
+        />
       </div>
     </div>
   );
