@@ -7,6 +7,7 @@ import { assetsArea, resetAssetsArea } from "../../server/handlers/assets.js";
 import { cashoutOf, seedCashout, taxOf } from "../../server/handlers/guild-cashout.js";
 import { guildsOf, seedGuilds } from "../../server/handlers/guilds.js";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { HistoryWithDrawResp_Status, LeaveStatusResp_Status } from "../baselib/proto/guildpb/guild_pb.js";
 import { OAuthUpdateReq_Category } from "../baselib/proto/proto_def/social_message_pb.js";
 import {
@@ -33,6 +34,7 @@ import {
   taxData,
   updateAuth,
 } from "./cashout-requests.js";
+import { SIGNED_OUT_TEXT } from "./sociaty-requests.js";
 
 const ROOM = 20001;
 const backend = withStandInBackend({
@@ -322,4 +324,19 @@ describe("leaving the guild", () => {
     expect(rows.filter((r) => r.status === 0)).toEqual([]);
     expect(rows.find((r) => r.userId === 10003)?.status).toBe(5);
   });
+});
+
+it("sends nothing without a signed-in account", async () => {
+  AccountGlobal.reset();
+  const before = backend().seen.length;
+  const answers = await Promise.all([
+    cashOut(1000, "wx"),
+    agreeCashout(1, 1),
+    getOpenid(OAuthUpdateReq_Category.ALI),
+    updateAuth("a", "b", OAuthUpdateReq_Category.ALI),
+    requestGreetList(),
+    applyLeaveRequest(2),
+  ]);
+  expect(answers.map((a) => a.error?.msg)).toEqual(Array(6).fill(SIGNED_OUT_TEXT));
+  expect(backend().seen.length).toBe(before);
 });
