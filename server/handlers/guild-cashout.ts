@@ -427,7 +427,8 @@ export const routes: ProtoRoute[] = [
         roomId: g.roomId,
         fen,
         chanType: channel,
-        status: HistoryWithDrawResp_Status.CHECKING,
+        // A master's own application has no master above it: it goes to the service's review.
+        status: g.master === me.uid ? HistoryWithDrawResp_Status.PASS : HistoryWithDrawResp_Status.CHECKING,
         applyTime: now(),
         operateTime: now(),
         refunded: 0,

@@ -130,6 +130,20 @@ describe("a member's cash-out", () => {
     expect(charmOf(10003)).toBe(before);
   });
 
+  it("a master's own application goes to the service's review and is not in the master's list", async () => {
+    const a = assetsArea(backend().state);
+    a.wallets.set(10001, { diamond: 0, charm: 5000, frozenCharm: 0, charmPoint: 0 });
+    cashoutOf(backend().state).bindings.set(
+      10001,
+      new Map([[OAuthUpdateReq_Category.WX, { uid3rd: "wx-1", name3rd: "" }]]),
+    );
+    await signInAs(backend(), 10001);
+    expect((await cashOut(2000, "wx")).isSuccess).toBe(true);
+    const own = (await loadCashoutRecord(1)).data?.historyList[0];
+    expect(own?.status).toBe(HistoryWithDrawResp_Status.PASS);
+    expect((await loadCashList(ROOM, 1)).data?.some((r) => r.id === own?.id)).toBe(false);
+  });
+
   it("a master's batch decides every pending application of the room", async () => {
     await apply(1000);
     await signInAs(backend(), 10001);

@@ -20,7 +20,7 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
-import { PageLoadingView } from "../baselib/widget/loading-view.js";
+import { LoadingView, PageLoadingView } from "../baselib/widget/loading-view.js";
 import { mainButton } from "../baselib/widget/main-button.js";
 import { askBatch } from "./batch-sheet.js";
 import {
@@ -230,12 +230,18 @@ function GreetView({ bloc, context }: { bloc: GreetBloc; context: BuildContext |
     <div data-testid="greet-settings" style={PAGE}>
       {appBar("打招呼设置", () => Routers.pop(context))}
       <div style={{ flex: 1, minHeight: 0, position: "relative" }}>
-        <PageLoadingView stream={bloc.pageState} initialState={bloc.pageState.value} containColor="#F5F6F8">
-          <div style={{ height: "100%", overflowY: "auto", paddingBottom: 20 }}>
+        <LoadingView
+          stream={bloc.pageState}
+          initialState={bloc.pageState.value}
+          canRefresh={false}
+          canLoadMore={false}
+          containColor="#F5F6F8"
+        >
+          <div style={{ paddingBottom: 20 }}>
             <GreetGroup bloc={bloc} isFirst greetings={groups?.[0]} />
             <GreetGroup bloc={bloc} isFirst={false} greetings={groups?.[1]} />
           </div>
-        </PageLoadingView>
+        </LoadingView>
       </div>
     </div>
   );
