@@ -44,6 +44,7 @@ import {
   LeaveApplyBloc,
   LeaveListBloc,
   leaveStatusWord,
+  leaveTimeText,
   RoomGiftBloc,
   recordAmount,
   recordChannel,
@@ -623,6 +624,10 @@ describe("leaving the guild", () => {
     await until(() => bloc.pageState.value === LoadingState.success, "the status");
     await bloc.leave(kind);
     expect(log.slice(2)).toEqual(expected);
+  });
+
+  it("shows the pending application's time as year.month.day and the time of day", () => {
+    expect(leaveTimeText(new Date(2021, 2, 7, 9, 5, 0).getTime() / 1000)).toBe("2021.03.07 09:05:00");
   });
 
   it("withdraws a pending application without asking, once for a double tap", async () => {
