@@ -290,8 +290,8 @@ export function seedAssets(): AssetsArea {
       [10001, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
       [10002, { diamond: 0, charm: 500, frozenCharm: 100, charmPoint: 50 }],
       [10003, { diamond: 50000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
-      // Enough for a few gifts in the second room of a cross-room battle.
-      [10005, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 }],
+      // Enough for a few gifts in the second room of a cross-room battle, and 200 yuan of charm to cash out.
+      [10005, { diamond: 1000, charm: 20_000, frozenCharm: 0, charmPoint: 0 }],
     ]),
     bags: new Map([
       [
@@ -340,7 +340,8 @@ export function seedAssets(): AssetsArea {
       [1, "中国银行"],
       [2, "招商银行"],
     ]),
-    // 小鹿 passed the real-name check (she may apply for skills), and so did 阿杰 (the account a guild invites).
+    // 小鹿 passed the real-name check (she may apply for skills), and so did 阿杰 (the account a guild
+    // invites) and 星辰 (who joins a guild and cashes out).
     certs: new Map([
       [
         10001,
@@ -363,6 +364,19 @@ export function seedAssets(): AssetsArea {
           idFrontImg: "user/10002/authentication/front.jpg",
           idBackImg: "user/10002/authentication/back.jpg",
           phone: "13800000002",
+          grade: 2,
+          state: 1,
+          comment: "",
+        },
+      ],
+      [
+        10005,
+        {
+          idName: "星辰",
+          idNumber: "110101199505050022",
+          idFrontImg: "",
+          idBackImg: "",
+          phone: "13800000005",
           grade: 2,
           state: 1,
           comment: "",
@@ -976,7 +990,8 @@ export const routes: ProtoRoute[] = [
         !bankName ||
         !/^\d{12,19}$/.test(s.accountId) ||
         s.accountName.trim() === "" ||
-        oversize([s.accountName, s.phone], NAME_CAP)
+        oversize([s.accountName, s.phone], NAME_CAP) ||
+        !holdsCertifiedName(a, me.uid, s.accountName)
       )
         return settleAnswer(AccountSettleResp_Status.TRANSACTION_FAILED);
       a.settles.set(me.uid, {
@@ -1215,6 +1230,12 @@ const dressRoutes: ProtoRoute[] = [
   }),
 ];
 routes.push(...dressRoutes);
+
+/** A payout card is kept only under the name of the holder's passed real-name check. */
+function holdsCertifiedName(a: AssetsArea, uid: number, name: string): boolean {
+  const c = a.certs.get(uid);
+  return c !== undefined && c.grade === 2 && c.state === 1 && c.idName === name;
+}
 
 function settleAnswer(status: AccountSettleResp_Status) {
   // The settle answer has no error code: its status is the outcome.

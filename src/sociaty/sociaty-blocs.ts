@@ -22,6 +22,7 @@ import {
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
+import { PagedList } from "./paged-list.js";
 
 abstract class GuildBloc extends BaseBloc {
   protected publish<T>(subject: BehaviorSubject<T>, value: T): void {
@@ -425,48 +426,23 @@ export function inviteStateText(status: InviteListResp_Status): string {
 
 /** The guild's invitations, page by page. */
 export class InviteRecordBloc extends GuildBloc {
-  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly records = new BehaviorSubject<readonly InviteListResp_OneInvite[]>([]);
-  private page = 1;
+  readonly list: PagedList<InviteListResp_OneInvite>;
 
-  constructor(
-    private readonly services: InviteRecordServices,
-    private readonly roomId: number,
-  ) {
+  constructor(services: InviteRecordServices, roomId: number) {
     super();
+    this.list = new PagedList({
+      fetch: (page) => services.getInviteRecord(roomId, page),
+      showTip: (t) => this.showTip(t),
+    });
   }
 
   override initState(): void {
-    unawaited(this.loadData(), "sociaty: invitation records");
-  }
-
-  async loadData(): Promise<void> {
-    this.publish(this.pageState, LoadingState.loading);
-    const answer = await this.services.getInviteRecord(this.roomId, this.page);
-    if (this.disposed) return;
-    if (!answer.isSuccess) {
-      this.showTip(answer.error.msg);
-      this.publish(this.pageState, LoadingState.error);
-      return;
-    }
-    this.page += 1;
-    this.publish(this.records, answer.data);
-    this.publish(this.pageState, LoadingState.success);
-  }
-
-  async loadMore(): Promise<boolean> {
-    const answer = await this.services.getInviteRecord(this.roomId, this.page);
-    if (this.disposed) return false;
-    if (!answer.isSuccess) return true;
-    this.page += 1;
-    this.publish(this.records, [...this.records.value, ...answer.data]);
-    return answer.data.length > 0;
+    unawaited(this.list.loadData(), "sociaty: invitation records");
   }
 
   override dispose(): void {
     super.dispose();
-    this.pageState.complete();
-    this.records.complete();
+    this.list.close();
   }
 }
 

@@ -6,6 +6,7 @@ import type { ISociatyManager } from "../baselib/manager/interface/i-sociaty-man
 import { lazyComponent, type RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
+import type { BankSettingProps } from "./cashout-pages.js";
 import type { RoomIdProps } from "./sociaty-pages.js";
 
 export const SOCIATY_ROUTES = {
@@ -17,6 +18,14 @@ export const SOCIATY_ROUTES = {
   addSociaty: "addsociaty",
   sociatyRecord: "sociatyRecord",
   roomIncome: "roomIncome",
+  roomGift: "roomGift",
+  cashout: "cashout",
+  cashoutRecord: "cashoutRecord",
+  cashList: "cashList",
+  bankSetting: "bankSetting",
+  greetSetting: "/GreetSetting",
+  applayLeave: "applayleave",
+  leaveList: "leavelist",
 } as const;
 
 const pages = () => import("./sociaty-pages.js");
@@ -29,6 +38,16 @@ const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => pages().then((m) =
 const SociatyIncomePage = lazyComponent<RoomIdProps & { name: string }>(() =>
   pages().then((m) => m.SociatyIncomePage),
 );
+const RoomGiftPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.RoomGiftPage));
+const cashout = () => import("./cashout-pages.js");
+const CashOutPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.CashOutPage));
+const CashoutRecordPage = lazyComponent<RoutePageProps>(() => cashout().then((m) => m.CashoutRecordPage));
+const CashListPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.CashListPage));
+const BankSettingPage = lazyComponent<BankSettingProps>(() => cashout().then((m) => m.BankSettingPage));
+const greetLeave = () => import("./greet-leave-pages.js");
+const GreetSettingsPage = lazyComponent<RoutePageProps>(() => greetLeave().then((m) => m.GreetSettingsPage));
+const ApplyLeavePage = lazyComponent<RoomIdProps>(() => greetLeave().then((m) => m.ApplyLeavePage));
+const LeaveListPage = lazyComponent<RoomIdProps>(() => greetLeave().then((m) => m.LeaveListPage));
 const InviteCard = lazy(() => import("./invite-card.js").then((m) => ({ default: m.InviteCard })));
 const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
   pages().then((m) => m.SociatyCharmRank),
@@ -77,6 +96,41 @@ export class SociatyManager implements ISociatyManager {
 
   openRoomIncomePage(context: BuildContext | undefined, name: string, roomId: number): Promise<unknown> {
     return open(context, SOCIATY_ROUTES.roomIncome, SociatyIncomePage, { name, roomId });
+  }
+
+  openRoomGiftPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.roomGift, RoomGiftPage, { roomId });
+  }
+
+  openApplayLeavePage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.applayLeave, ApplyLeavePage, { roomId });
+  }
+
+  openLeaveMemberListPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.leaveList, LeaveListPage, { roomId });
+  }
+
+  openGreetSettingPage(context: BuildContext | undefined): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.greetSetting, GreetSettingsPage, {});
+  }
+
+  openCashOutPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.cashout, CashOutPage, { roomId });
+  }
+
+  openCashoutRecordPage(context: BuildContext | undefined): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.cashoutRecord, CashoutRecordPage, {});
+  }
+
+  openCashListPage(context: BuildContext | undefined, roomId: number): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.cashList, CashListPage, { roomId });
+  }
+
+  openBankSettingPage(
+    context: BuildContext | undefined,
+    values: { state?: number; bankName?: string; bankNum?: string; userName?: string; phone?: string } = {},
+  ): Promise<unknown> {
+    return open(context, SOCIATY_ROUTES.bankSetting, BankSettingPage, { ...values });
   }
 
   buildInviteWidget(guildName: string, inviteId: number, showTime: boolean, sendTime: number): ReactElement {

@@ -10,6 +10,7 @@ import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import {
+  type GiftListsResp_GiftsLists,
   InviteListResp_Status,
   type JoinCheckListsResp_OneApply,
   JoinCheckListsResp_Status,
@@ -28,7 +29,11 @@ import { WebPage } from "../baselib/web/web-page.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { LoadingList } from "../baselib/widget/loading-list.js";
 import { LoadingView, PageLoadingView } from "../baselib/widget/loading-view.js";
+import { NetWorkImage } from "../baselib/widget/network-image.js";
 import { displayModalBottomSheet } from "../baselib/widget/radio-bottom-sheet.js";
+import { RoomGiftBloc } from "./cashout-blocs.js";
+import { loadRoomGift } from "./cashout-requests.js";
+import { PagedListView } from "./paged-list-view.js";
 import {
   AddSociatyBloc,
   ApplyJoinBloc,
@@ -137,6 +142,14 @@ function Group({ title, entries }: { title: string; entries: (MenuEntry | null)[
   );
 }
 
+/** "提现设置": its flow comes with the cash-out pages. */
+function withdrawalAccount(context: BuildContext | undefined): void {
+  unawaited(
+    import("./cashout-pages.js").then((m) => m.openWithdrawalAccount(context)),
+    "sociaty: withdrawal account",
+  );
+}
+
 /** Opens the CP promotion address only over HTTPS on a host the app trusts. */
 function openCpShare(context: BuildContext | undefined, url: string): void {
   const link = trustedPageLink(url);
@@ -169,6 +182,11 @@ function SociatyList({
             tap: () => void sociaty()?.openMemberListPage(context, roomId),
           },
           {
+            icon: "sociaty_leave_icon.webp",
+            label: "退会管理",
+            tap: () => void sociaty()?.openLeaveMemberListPage(context, roomId),
+          },
+          {
             icon: "sociaty_add_icon.webp",
             label: "添加成员",
             tap: () => void sociaty()?.openAddSociatyPage(context, roomId),
@@ -178,7 +196,6 @@ function SociatyList({
             label: "入会审批",
             tap: () => void sociaty()?.openApplyJoinListPage(context, roomId),
           },
-          null,
         ]}
       />
       <Group
@@ -189,6 +206,27 @@ function SociatyList({
             label: "查看流水",
             tap: () => void sociaty()?.openRoomIncomePage(context, guild.title ?? "", roomId),
           },
+        ]}
+      />
+      <Group
+        title="提现管理"
+        entries={[
+          {
+            icon: "sociaty_cashout_icon.webp",
+            label: "提现申请",
+            tap: () => void sociaty()?.openCashOutPage(context, roomId),
+          },
+          {
+            icon: "icon_cash_setting.webp",
+            label: "提现设置",
+            tap: () => withdrawalAccount(context),
+          },
+          {
+            icon: "sociaty_cashout_approve_icon.webp",
+            label: "提现审批",
+            tap: () => void sociaty()?.openCashListPage(context, roomId),
+          },
+          null,
         ]}
       />
       <Group
@@ -309,7 +347,21 @@ function MemberCard({ bloc }: { bloc: WaiterBloc }) {
 function WaiterView({ bloc, context }: { bloc: WaiterBloc; context: BuildContext | undefined }) {
   const answer = useSubject(bloc.answer);
   const cp = answer?.cpShare;
-  const entries: MenuEntry[] = [];
+  const roomId = answer?.myInfo?.roomId ?? 0;
+  const entries: MenuEntry[] = [
+    {
+      icon: "sociaty_cashout_icon.webp",
+      label: "提现申请",
+      tap: () => void sociaty()?.openCashOutPage(context, roomId),
+    },
+    { icon: "icon_cash_setting.webp", label: "提现设置", tap: () => withdrawalAccount(context) },
+    {
+      icon: "sociaty_leave_icon.webp",
+      label: "退会申请",
+      tap: () => void sociaty()?.openApplayLeavePage(context, roomId),
+    },
+    { icon: "icon_dzh.webp", label: "打招呼设置", tap: () => void sociaty()?.openGreetSettingPage(context) },
+  ];
   if (cp) entries.push({ icon: "cp_share_icon.png", label: "CP推广", tap: () => openCpShare(context, cp) });
   return (
     <div data-testid="waiter-main" style={PAGE}>
@@ -746,61 +798,49 @@ export const AddSociatyPage = createBlocPage<AddSociatyBloc, RoomIdProps>({
 });
 
 function InviteRecordView({ bloc, context }: { bloc: InviteRecordBloc; context: BuildContext | undefined }) {
-  const records = useSubject(bloc.records);
   return (
     <div data-testid="invite-records" style={{ ...PAGE, background: "#FFF" }}>
       {appBar("邀请记录", () => Routers.pop(context))}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <LoadingView
-          stream={bloc.pageState}
-          canLoadMore
-          loadMore={() => bloc.loadMore()}
-          errorText="加载异常"
-          contentPadding="0 16px"
-        >
-          <LoadingList
-            count={records.length}
-            estimateSize={() => 72}
-            itemBuilder={(i) => {
-              const r = records[i];
-              if (!r) return null;
-              return (
+        <PagedListView
+          list={bloc.list}
+          estimate={72}
+          padding="0 16px"
+          row={(r) => (
+            <div
+              data-testid="invite-record"
+              data-status={r.status}
+              style={{
+                display: "flex",
+                alignItems: "center",
+                gap: 10,
+                height: 72,
+                borderBottom: "0.5px solid #EEE",
+              }}
+            >
+              <AvatarWidget avatar={new Avatar(userUrl(r.avatar))} size={44} />
+              <div style={{ flex: 1, minWidth: 0 }}>
                 <div
-                  data-testid="invite-record"
-                  data-status={r.status}
                   style={{
-                    display: "flex",
-                    alignItems: "center",
-                    gap: 10,
-                    height: 72,
-                    borderBottom: "0.5px solid #EEE",
+                    fontSize: 15,
+                    color: "#222",
+                    overflow: "hidden",
+                    textOverflow: "ellipsis",
+                    whiteSpace: "nowrap",
                   }}
                 >
-                  <AvatarWidget avatar={new Avatar(userUrl(r.avatar))} size={44} />
-                  <div style={{ flex: 1, minWidth: 0 }}>
-                    <div
-                      style={{
-                        fontSize: 15,
-                        color: "#222",
-                        overflow: "hidden",
-                        textOverflow: "ellipsis",
-                        whiteSpace: "nowrap",
-                      }}
-                    >
-                      {Util.breakWord(r.name ?? "")}
-                    </div>
-                    <div style={{ fontSize: 12, color: "#999", marginTop: 4, whiteSpace: "pre" }}>
-                      {inviteTimeText(r.createTime ?? 0)}
-                    </div>
-                  </div>
-                  <span data-testid="invite-state" style={{ fontSize: 13, color: "#666" }}>
-                    {inviteStateText(r.status ?? InviteListResp_Status.CHECKING)}
-                  </span>
+                  {Util.breakWord(r.name ?? "")}
                 </div>
-              );
-            }}
-          />
-        </LoadingView>
+                <div style={{ fontSize: 12, color: "#999", marginTop: 4, whiteSpace: "pre" }}>
+                  {inviteTimeText(r.createTime ?? 0)}
+                </div>
+              </div>
+              <span data-testid="invite-state" style={{ fontSize: 13, color: "#666" }}>
+                {inviteStateText(r.status ?? InviteListResp_Status.CHECKING)}
+              </span>
+            </div>
+          )}
+        />
       </div>
     </div>
   );
@@ -889,7 +929,7 @@ function IncomeView({
   const detail = (
     <button
       type="button"
-      onClick={() => void sociaty()?.openRoomGiftPage?.(context, roomId)}
+      onClick={() => void sociaty()?.openRoomGiftPage(context, roomId)}
       style={{ border: "none", background: "none", fontSize: 14, color: "#333", cursor: "pointer" }}
     >
       明细
@@ -911,9 +951,7 @@ function IncomeView({
   );
   return (
     <div data-testid="room-income" style={{ ...PAGE, background: "#FFF" }}>
-      {appBar("房间流水", () => Routers.pop(context), {
-        actions: sociaty()?.openRoomGiftPage ? [detail] : [],
-      })}
+      {appBar("房间流水", () => Routers.pop(context), { actions: [detail] })}
       <div style={{ flex: 1, minHeight: 0 }}>
         <PageLoadingView stream={bloc.pageState} initialState={bloc.pageState.value} containColor="#FFFFFF">
           <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -1015,4 +1053,81 @@ export const SociatyIncomePage = createBlocPage<IncomeBloc, RoomIdProps & { name
   buildChild: ({ bloc, context, props }) => (
     <IncomeView bloc={bloc} context={context} roomId={props.roomId} />
   ),
+});
+
+function GiftRow({ g }: { g: GiftListsResp_GiftsLists }) {
+  const name: CSSProperties = {
+    minWidth: 0,
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+    whiteSpace: "nowrap",
+    fontSize: 14,
+    color: "#222",
+  };
+  return (
+    <div
+      data-testid="gift-row"
+      style={{ height: 99, boxSizing: "border-box", padding: "12px 0", borderBottom: "0.5px solid #EEE" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+        <span style={{ width: 36, height: 36, borderRadius: 18, overflow: "hidden", flex: "none" }}>
+          <NetWorkImage url={GlobalConfig.instance.urls.assertUrl(g.giftImg)} width={36} height={36} />
+        </span>
+        <span style={{ ...name, flex: "0 1 auto" }}>{Util.breakWord(g.fromUser)}</span>
+        <span style={{ flex: "none", fontSize: 13, color: "#999" }}>赠送</span>
+        <span style={{ ...name, flex: "0 1 auto" }}>{Util.breakWord(g.toUser)}</span>
+        <span style={{ flex: 1 }} />
+        <span data-testid="gift-balance" style={{ flex: "none", color: "#FF60A0", fontSize: 15 }}>
+          {`+${g.balance}`}
+        </span>
+      </div>
+      <div style={{ marginLeft: 46, fontSize: 13, color: "#666" }}>{`${g.gift}×${g.num}`}</div>
+      <div style={{ marginLeft: 46, fontSize: 12, color: "#999", marginTop: 4 }}>{g.createTime}</div>
+    </div>
+  );
+}
+
+function RoomGiftView({ bloc, context }: { bloc: RoomGiftBloc; context: BuildContext | undefined }) {
+  const month = useSubject(bloc.month);
+  const pickMonth = async () => {
+    if (!context) return;
+    const picked = await displayModalBottomSheet<{ year: number; month: number }>(
+      () => <MonthSheet year={month.year} month={month.month} />,
+      context,
+    );
+    if (picked) unawaited(bloc.pick(picked.year, picked.month), "room gifts: month");
+  };
+  return (
+    <div data-testid="room-gift" style={{ ...PAGE, background: "#FFF" }}>
+      {appBar("流水详情", () => Routers.pop(context))}
+      <button
+        type="button"
+        data-testid="gift-month"
+        onClick={() => unawaited(pickMonth(), "room gifts: month picker")}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 4,
+          height: 42,
+          padding: "0 16px",
+          border: "none",
+          background: "#F5F6F8",
+          fontSize: 14,
+          flex: "none",
+        }}
+      >
+        {month.label}
+        {R.img("icon_down.webp", { package: "sociaty", width: 12, height: 12 })}
+      </button>
+      <div style={{ flex: 1, minHeight: 0 }}>
+        <PagedListView list={bloc.list} estimate={99} padding="0 16px" row={(g) => <GiftRow g={g} />} />
+      </div>
+    </div>
+  );
+}
+
+export const RoomGiftPage = createBlocPage<RoomGiftBloc, RoomIdProps>({
+  displayName: "RoomGiftPage",
+  generateBloc: (props) => new RoomGiftBloc({ loadRoomGift }, props.roomId),
+  buildChild: ({ bloc, context }) => <RoomGiftView bloc={bloc} context={context} />,
 });

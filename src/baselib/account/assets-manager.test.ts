@@ -291,6 +291,18 @@ describe("nobility", () => {
 
 describe("cash-out card and certification", () => {
   const SETTLE = "/zovur/user_settle";
+  /** The stand-in keeps a card only under the holder's certified name. */
+  const certify = (uid: number, idName: string) => {
+    const c = area().certs.get(uid);
+    if (c) c.idName = idName;
+  };
+
+  it("a card under another name than the certified one is refused", async () => {
+    await started();
+    const r = await m.bankSetting(1, "6222020200001234567", "张三", "13800000001");
+    expect([r.isSuccess, r.error?.msg]).toEqual([false, "TRANSACTION_FAILED"]);
+    expect(m.bankSettingSubject.value).toBeUndefined();
+  });
 
   it.each([
     ["a space between the name's characters", "张 三", "6222020200001234567", "姓名格式不对"],
@@ -308,6 +320,7 @@ describe("cash-out card and certification", () => {
   it("a full-width space or a tab passes the client's check; a saved card is published and queried back", async () => {
     await started();
     for (const name of ["张\u3000三", "张\t三"]) {
+      certify(10001, name);
       const r = await m.bankSetting(2, "6222020200001234567", name, "13800000001");
       expect(r.isSuccess).toBe(true);
       expect(m.bankSettingSubject.value).toBe(r.data);
@@ -328,6 +341,7 @@ describe("cash-out card and certification", () => {
     const r = await m.bankSetting(99, "6222020200001234567", "张三", "13800000001");
     expect([r.isSuccess, r.error?.msg]).toEqual([false, "TRANSACTION_FAILED"]);
     expect(m.bankSettingSubject.value).toBeUndefined();
+    certify(10001, "张三");
     await m.bankSetting(1, "6222020200001234567", "张三", "13800000001");
     const saved = m.bankSettingSubject.value;
     backend().faults.set(SETTLE, { kind: "status", status: 500 });

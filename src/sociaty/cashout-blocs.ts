@@ -1,0 +1,1087 @@
+// The logic of cash-out: the page with its check chain, the confirmation and
+// Alipay binding sheets, the bank card page, the withdrawal-account flow of
+// the two guild homes, the user's records and the master's approvals. Money
+// moves one request at a time: a tap while its request is on its way is
+// ignored.
+import { BehaviorSubject, type Observable } from "rxjs";
+import type { Balance } from "../baselib/account/assets/balance.js";
+import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
+import {
+  type DealWithResp,
+  type GiftListsResp_GiftsLists,
+  type GuildLeaveListResp_ApplyList,
+  type HistoryWithDrawResp,
+  type HistoryWithDrawResp_HistoryList,
+  HistoryWithDrawResp_Status,
+  type LeaveStatusResp,
+  type WithdrawApplyListResp_ApplyList,
+  type WithdrawDealWithResp,
+  type WithdrawTaxResq,
+} from "../baselib/proto/guildpb/guild_pb.js";
+import {
+  type GreetMsgListResp,
+  type GreetSettingResp,
+  GreetValid,
+} from "../baselib/proto/module/greet_pb.js";
+import {
+  type AccountSettleResp,
+  AccountSettleResp_Status,
+} from "../baselib/proto/proto_def/shop_message_pb.js";
+import { OAuthUpdateReq_Category, type UserOAuthResp } from "../baselib/proto/proto_def/social_message_pb.js";
+import type { BuildContext } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
+import { Util } from "../baselib/utils/util.js";
+import { LoadingState } from "../baselib/widget/loading-state.js";
+import type { Bank } from "./cashout-requests.js";
+import { PagedList } from "./paged-list.js";
+
+/** Raw charm units (tenths of a point) one yuan costs. */
+export const CHARM_PER_YUAN = 100;
+export const MIN_CASHOUT_YUAN = 10;
+/** From this many yuan a bank card must be set. */
+export const BANK_CARD_YUAN = 1000;
+
+export type CashOutChannel = "wechat" | "alipay" | "corp";
+export const KIND_OF: Record<CashOutChannel, string> = { wechat: "wx", alipay: "ali", corp: "corp" };
+
+/** Whole charm points and whole yuan of a raw charm value. */
+export function charmFigures(raw: number): { points: number; yuan: number } {
+  return { points: Math.trunc(raw / 10), yuan: Math.trunc(raw / CHARM_PER_YUAN) };
+}
+
+/**
+ * The first rules of a cash-out, in order: the amount, the charm it costs,
+ * the minimum and the tax notice. Answers the message of the first rule
+ * broken, or the amount in whole yuan.
+ */
+export function checkCashOut(
+  text: string,
+  charm: number,
+  notice: boolean,
+): { error: string } | { yuan: number } {
+  if (text.trim() === "") return { error: "请输入提现金额" };
+  const yuan = Util.parseInt(text);
+  if (yuan * CHARM_PER_YUAN > charm) return { error: "魅力值不够" };
+  if (yuan < MIN_CASHOUT_YUAN) return { error: "提现不能小于10元" };
+  if (!notice) return { error: "请勾选报税须知" };
+  return { yuan };
+}
+
+/** The dialogs, sheets and pages the cash-out flow opens. */
+export interface CashOutUi {
+  /** An alert with two actions; true when the second was chosen. */
+  ask(
+    context: BuildContext | undefined,
+    title: string,
+    content: string,
+    left: string,
+    right: string,
+  ): Promise<boolean>;
+  /** The confirmation sheet; true when the application was accepted. */
+  confirm(context: BuildContext | undefined, account: string, fen: number, kind: string): Promise<boolean>;
+  /** The Alipay binding sheet; the entered account and name once the name matched. */
+  bindAli(context: BuildContext | undefined): Promise<{ account: string; name: string } | undefined>;
+  openAccountVerify(context: BuildContext | undefined): void;
+  openBankSetting(context: BuildContext | undefined): void;
+  pop(context: BuildContext | undefined, result?: unknown): void;
+  showLoading(): void;
+  closeLoading(): void;
+}
+
+export interface WxBindServices {
+  isWechatInstalled(): Promise<boolean>;
+  getValidThirdLogin(): Promise<unknown>;
+}
+
+/** Starts binding WeChat: without a WeChat provider it says so. */
+export async function wxBind(services: WxBindServices, tip: (t: string) => void): Promise<void> {
+  if (!(await services.isWechatInstalled())) {
+    tip("未安装微信，安装微信后再试");
+    return;
+  }
+  await services.getValidThirdLogin();
+}
+
+export interface CashOutServices extends WxBindServices {
+  queryCorp(roomId: number): Promise<ResultBody<boolean>>;
+  queryCertification(): Promise<ResultBody<{ grade: number; state: number }>>;
+  loadBankSetting(): Promise<AccountSettleResp | undefined>;
+  getOpenid(category: OAuthUpdateReq_Category): Promise<ResultBody<UserOAuthResp>>;
+  updateAuth(
+    uid3rd: string,
+    name3rd: string,
+    category: OAuthUpdateReq_Category,
+  ): Promise<ResultBody<unknown>>;
+  cashOut(fen: number, kind: string): Promise<ResultBody<unknown>>;
+  loadBalance(): Promise<unknown>;
+  balance: Observable<Balance>;
+  ui: CashOutUi;
+}
+
+/** Whether a stored settle answer holds a usable bank card; a refused answer reads as its status name. */
+export function bankCardOf(answer: AccountSettleResp): { refused: string } | { card: boolean } {
+  if (answer.status !== AccountSettleResp_Status.OK)
+    return { refused: AccountSettleResp_Status[answer.status] ?? String(answer.status) };
+  return { card: Boolean(answer.settle?.bankName) && Boolean(answer.settle?.accountId) };
+}
+
+/** The cash-out page: the charm left, the channels of the guild and the check chain of "提现". */
+export class CashOutBloc extends BaseBloc {
+  /** undefined until the guild's kind is known; true for an individual business. */
+  readonly corp = new BehaviorSubject<boolean | undefined>(undefined);
+  readonly channel = new BehaviorSubject<CashOutChannel>("wechat");
+  readonly notice = new BehaviorSubject<boolean>(false);
+  /** The raw charm of the latest balance. */
+  readonly charm = new BehaviorSubject<number>(0);
+  readonly busy = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    private readonly services: CashOutServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    this.disposables.track(this.services.balance.subscribe((b) => this.publish(this.charm, b.charm.amount)));
+    unawaited(this.queryCorp(), "cash-out: corp");
+  }
+
+  private publish<T>(s: BehaviorSubject<T>, v: T): void {
+    if (!this.disposed) s.next(v);
+  }
+
+  async queryCorp(): Promise<void> {
+    const ui = this.services.ui;
+    ui.showLoading();
+    const answer = await this.services.queryCorp(this.roomId);
+    ui.closeLoading();
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.showTip(answer.error.msg);
+      ui.pop(this.context);
+      return;
+    }
+    this.publish(this.channel, answer.data ? "corp" : "wechat");
+    this.publish(this.corp, answer.data);
+  }
+
+  choose(channel: CashOutChannel): void {
+    const corp = this.corp.value;
+    if (corp === undefined || (channel === "corp") !== corp) return;
+    this.publish(this.channel, channel);
+  }
+
+  setNotice(value: boolean): void {
+    this.publish(this.notice, value);
+  }
+
+  /** "提现": a second tap while the chain runs is ignored. */
+  async submit(text: string): Promise<void> {
+    if (this.busy.value) return;
+    this.publish(this.busy, true);
+    try {
+      await this.chain(text);
+    } finally {
+      this.publish(this.busy, false);
+    }
+  }
+
+  private async chain(text: string): Promise<void> {
+    const { services: s, context } = this;
+    const ui = s.ui;
+    const checked = checkCashOut(text, this.charm.value, this.notice.value);
+    if ("error" in checked) {
+      this.showTip(checked.error);
+      return;
+    }
+    const { yuan } = checked;
+    const fen = yuan * 100;
+    const cert = await s.queryCertification();
+    if (this.disposed) return;
+    if (!cert.isSuccess) {
+      this.showTip(cert.error.msg);
+      return;
+    }
+    const { grade, state } = cert.data;
+    if (grade === 2 && state === 0) {
+      await ui.ask(context, "身份认证", "身份认证审核中，请审核通过再尝试提现", "知道了", "关闭");
+      return;
+    }
+    if (grade !== 2 || state !== 1) {
+      if (await ui.ask(context, "身份认证", "身份未认证或者认证失败，请先身份认证", "关闭", "去认证"))
+        ui.openAccountVerify(context);
+      return;
+    }
+    if (yuan >= BANK_CARD_YUAN) {
+      const stored = await s.loadBankSetting();
+      if (this.disposed || !stored) return;
+      const card = bankCardOf(stored);
+      if ("refused" in card) {
+        this.showTip(card.refused);
+        return;
+      }
+      if (!card.card) {
+        if (await ui.ask(context, "银行卡设置", "大额提现请设置银行卡信息", "关闭", "去设置"))
+          ui.openBankSetting(context);
+        return;
+      }
+    }
+    const channel = this.channel.value;
+    if (channel === "corp") {
+      ui.showLoading();
+      const answer = await s.cashOut(fen, KIND_OF.corp);
+      ui.closeLoading();
+      if (this.disposed) return;
+      if (!answer.isSuccess) {
+        this.showTip(answer.error.msg);
+        return;
+      }
+      this.showTip("提现申请已提交，请等待审核");
+      ui.pop(context, true);
+      unawaited(s.loadBalance(), "cash-out: balance");
+      return;
+    }
+    const category = channel === "wechat" ? OAuthUpdateReq_Category.WX : OAuthUpdateReq_Category.ALI;
+    const bound = await s.getOpenid(category);
+    if (this.disposed) return;
+    if (!bound.isSuccess) {
+      this.showTip(bound.error.msg);
+      return;
+    }
+    let account = bound.data.uid3rd;
+    if (!account && channel === "wechat") {
+      if (await ui.ask(context, "银行卡提现需要先绑定微信，是否绑定？", "", "关闭", "绑定"))
+        await wxBind(s, (t) => this.showTip(t));
+      return;
+    }
+    if (!account) {
+      const entered = await ui.bindAli(context);
+      if (this.disposed || !entered) return;
+      const bind = await s.updateAuth(entered.account, entered.name, OAuthUpdateReq_Category.ALI);
+      if (this.disposed) return;
+      if (!bind.isSuccess) {
+        this.showTip(bind.error.msg);
+        return;
+      }
+      account = entered.account;
+    }
+    if (await ui.confirm(context, account, fen, KIND_OF[channel])) ui.pop(context);
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const s of [this.corp, this.channel, this.notice, this.charm, this.busy]) s.complete();
+  }
+}
+
+export interface ConfirmServices {
+  taxData(yuan: number): Promise<ResultBody<WithdrawTaxResq>>;
+  cashOut(fen: number, kind: string): Promise<ResultBody<unknown>>;
+  loadBalance(): Promise<unknown>;
+  close(context: BuildContext | undefined, result?: boolean): void;
+}
+
+/** The tax of the sheet: asked once; the application waits until it is known. */
+export type TaxState =
+  { kind: "loading" } | { kind: "known"; tax: WithdrawTaxResq } | { kind: "failed"; msg: string };
+
+/** The tax line: "(" + content + ")" when there is a tax, else none. */
+export function taxLine(tax: WithdrawTaxResq): string | undefined {
+  return tax.tax > 0 ? `(${tax.content})` : undefined;
+}
+
+/** The confirmation sheet: what is withdrawn, the tax, and "确定" once. */
+export class CashConfirmBloc extends BaseBloc {
+  readonly tax = new BehaviorSubject<TaxState>({ kind: "loading" });
+  readonly busy = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    private readonly services: ConfirmServices,
+    readonly fen: number,
+    readonly kind: string,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.queryTax(), "cash-out: tax");
+  }
+
+  private async queryTax(): Promise<void> {
+    const answer = await this.services.taxData(Math.trunc(this.fen / 100));
+    if (this.disposed) return;
+    this.tax.next(
+      answer.isSuccess
+        ? { kind: "known", tax: answer.data }
+        : { kind: "failed", msg: answer.error.msg || "税费查询失败" },
+    );
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy.value || this.tax.value.kind !== "known") return;
+    this.busy.next(true);
+    const answer = await this.services.cashOut(this.fen, this.kind);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.busy.next(false);
+      this.showTip(answer.error.msg);
+      return;
+    }
+    this.showTip("提现申请已提交，请等待审核");
+    this.services.close(this.context, true);
+    unawaited(this.services.loadBalance(), "cash-out: balance");
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.tax.complete();
+    this.busy.complete();
+  }
+}
+
+export interface NameCheckServices {
+  checkName(name: string): Promise<ResultBody<boolean>>;
+}
+
+/** The Alipay binding sheet: the account and the certified holder's name. */
+export class BindAliBloc extends BaseBloc {
+  readonly busy = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    private readonly services: NameCheckServices & {
+      close(context: BuildContext | undefined, value: { account: string; name: string }): void;
+    },
+  ) {
+    super();
+  }
+
+  async submit(account: string, name: string): Promise<void> {
+    if (this.busy.value) return;
+    if (!account) return this.showTip("支付宝账号不能为空");
+    if (!name) return this.showTip("姓名不能为空");
+    this.busy.next(true);
+    const answer = await this.services.checkName(name);
+    if (this.disposed) return;
+    this.busy.next(false);
+    if (!answer.isSuccess) return this.showTip(answer.error.msg);
+    if (!answer.data)
+      return this.showTip("支付宝姓名与实名认证姓名不一致，请使用与实名认证姓名一致的支付宝账号");
+    this.services.close(this.context, { account, name });
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.busy.complete();
+  }
+}
+
+/** A mobile number: eleven digits beginning with 13 to 19. */
+export function isPhone(text: string): boolean {
+  return /^(13|14|15|16|17|18|19)\d{9}$/.test(text);
+}
+
+export interface BankFields {
+  readonly bankName: string;
+  readonly bankNum: string;
+  readonly userName: string;
+  readonly phone: string;
+}
+
+export const NO_FIELDS: BankFields = { bankName: "", bankNum: "", userName: "", phone: "" };
+
+/** The first form rule the four values break, in order, or none. */
+export function checkBankFields(f: BankFields, bankId: number): string | undefined {
+  if (!f.bankName) return "请选择银行";
+  if (!f.bankNum) return "请输入银行卡号";
+  if (!f.userName) return "请输入姓名";
+  if (!isPhone(f.phone)) return "请输入手机号";
+  if (bankId < 1) return "请选择银行";
+  return undefined;
+}
+
+export interface BankSettingServices extends NameCheckServices {
+  bankList(): Promise<ResultBody<Bank[]>>;
+  /** The picker over the bank names; the index chosen, or none. */
+  pick(context: BuildContext | undefined, names: readonly string[]): Promise<number | undefined>;
+  bankSetting(
+    bankId: number,
+    accountId: string,
+    accountName: string,
+    phone: string,
+  ): Promise<ResultBody<unknown>>;
+  reloadBankSetting(): Promise<unknown>;
+  pop(context: BuildContext | undefined): void;
+}
+
+/**
+ * The bank card page: the stored card read-only (mode 1) until "修改", else
+ * the form. The entered values stay after a failed or refused submission.
+ */
+export class BankSettingBloc extends BaseBloc {
+  readonly mode: BehaviorSubject<number>;
+  readonly fields: BehaviorSubject<BankFields>;
+  readonly busy = new BehaviorSubject<boolean>(false);
+  private bankId = 0;
+
+  constructor(
+    private readonly services: BankSettingServices,
+    state: number | undefined,
+    stored: BankFields,
+  ) {
+    super();
+    this.mode = new BehaviorSubject(state === 1 ? 1 : 0);
+    this.fields = new BehaviorSubject(state === 1 ? stored : NO_FIELDS);
+  }
+
+  /** "修改": the empty form. */
+  change(): void {
+    this.bankId = 0;
+    this.fields.next(NO_FIELDS);
+    this.mode.next(0);
+  }
+
+  /** A typed value; the card number keeps its digits only. */
+  edit(field: "bankNum" | "userName" | "phone", value: string): void {
+    if (this.mode.value === 1) return;
+    this.fields.next({
+      ...this.fields.value,
+      [field]: field === "bankNum" ? value.replace(/\D/g, "") : value,
+    });
+  }
+
+  async selectBank(): Promise<void> {
+    if (this.mode.value === 1) return;
+    const answer = await this.services.bankList();
+    if (this.disposed) return;
+    if (!answer.isSuccess) return this.showTip(answer.error.msg);
+    const banks = answer.data;
+    const i = await this.services.pick(
+      this.context,
+      banks.map((b) => b.bankName),
+    );
+    const bank = i === undefined ? undefined : banks[i];
+    if (this.disposed || !bank) return;
+    this.bankId = bank.bankId;
+    this.fields.next({ ...this.fields.value, bankName: bank.bankName });
+  }
+
+  async submit(): Promise<void> {
+    if (this.busy.value || this.mode.value === 1) return;
+    const f = this.fields.value;
+    const broken = checkBankFields(f, this.bankId);
+    if (broken) return this.showTip(broken);
+    this.busy.next(true);
+    try {
+      const name = await this.services.checkName(f.userName);
+      if (this.disposed) return;
+      if (!name.isSuccess) return this.showTip(name.error.msg);
+      if (!name.data) return this.showTip("银行卡姓名与实名认证姓名不一致，请修改银行卡姓名后再提交");
+      const saved = await this.services.bankSetting(this.bankId, f.bankNum, f.userName, f.phone);
+      if (this.disposed) return;
+      if (!saved.isSuccess) return this.showTip(saved.error.msg);
+      this.services.pop(this.context);
+      unawaited(this.services.reloadBankSetting(), "bank card: reload");
+    } finally {
+      if (!this.disposed) this.busy.next(false);
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.mode.complete();
+    this.fields.complete();
+    this.busy.complete();
+  }
+}
+
+export interface AccountFlowServices extends WxBindServices {
+  /** The stored card read afresh. */
+  loadBankSetting(): Promise<AccountSettleResp | undefined>;
+  getOpenid(category: OAuthUpdateReq_Category): Promise<ResultBody<UserOAuthResp>>;
+  openBankSetting(context: BuildContext | undefined, card?: BankFields): void;
+  ask(
+    context: BuildContext | undefined,
+    title: string,
+    content: string,
+    left: string,
+    right: string,
+  ): Promise<boolean>;
+  tip(text: string): void;
+}
+
+/**
+ * "提现设置" of both guild homes: a stored card opens read-only; without one a
+ * bound WeChat account opens the empty form, and no WeChat account asks to
+ * bind one.
+ */
+export async function withdrawalAccountFlow(
+  s: AccountFlowServices,
+  context: BuildContext | undefined,
+): Promise<void> {
+  const stored = await s.loadBankSetting();
+  if (!stored) return;
+  const card = bankCardOf(stored);
+  if ("refused" in card) return s.tip(card.refused);
+  const settle = stored.settle;
+  if (card.card && settle) {
+    s.openBankSetting(context, {
+      bankName: settle.bankName,
+      bankNum: settle.accountId,
+      userName: settle.accountName,
+      phone: settle.phone,
+    });
+    return;
+  }
+  const wx = await s.getOpenid(OAuthUpdateReq_Category.WX);
+  if (!wx.isSuccess) return s.tip(wx.error.msg);
+  if (wx.data.uid3rd) {
+    s.openBankSetting(context);
+    return;
+  }
+  if (await s.ask(context, "银行卡提现需要先绑定微信，是否绑定？", "", "关闭", "绑定"))
+    await wxBind(s, s.tip);
+}
+
+/** The word of a record's review state. */
+export function recordStatusText(status: HistoryWithDrawResp_Status): string {
+  switch (status) {
+    case HistoryWithDrawResp_Status.CHECKING:
+      return "会长审核中";
+    case HistoryWithDrawResp_Status.PASS:
+    case HistoryWithDrawResp_Status.RECHECKING:
+      return "官方审核中";
+    case HistoryWithDrawResp_Status.REFUSE:
+      return "被拒绝";
+    case HistoryWithDrawResp_Status.SUCCESS:
+      return "提现完成";
+    case HistoryWithDrawResp_Status.FAIL:
+      return "提现失败";
+    case HistoryWithDrawResp_Status.FREEZE:
+      return "提现冻结";
+    case HistoryWithDrawResp_Status.SAVING:
+      return "暂扣提现";
+    case HistoryWithDrawResp_Status.OVERTIME:
+      return "审批超时";
+    default:
+      return "未知";
+  }
+}
+
+/** The channel a record was paid through; a bank payout reads as a bank. */
+export function recordChannel(chanType: number): { icon: string; label: string } {
+  if (chanType === 3) return { icon: "wechat_icon.webp", label: "微信" };
+  if (chanType === 5) return { icon: "dgdk_icon.webp", label: "个体工商" };
+  if (chanType === 1) return { icon: "bank_icon.webp", label: "银行卡" };
+  return { icon: "ali_icon.webp", label: "支付宝" };
+}
+
+/** An amount in fen as yuan with two decimals. */
+export function recordAmount(fen: number): string {
+  return `${(Math.round(fen) / 100).toFixed(2)}元`;
+}
+
+/** The charm given back, for refused and timed-out records. */
+export function refundLine(r: HistoryWithDrawResp_HistoryList): string | undefined {
+  if (r.status !== HistoryWithDrawResp_Status.REFUSE && r.status !== HistoryWithDrawResp_Status.OVERTIME)
+    return undefined;
+  return `已退魅力值${Math.trunc(r.balance / 10)}`;
+}
+
+/** The user's own cash-out applications. */
+export class CashRecordBloc extends BaseBloc {
+  readonly list: PagedList<HistoryWithDrawResp_HistoryList>;
+
+  constructor(services: { loadCashoutRecord(page: number): Promise<ResultBody<HistoryWithDrawResp>> }) {
+    super();
+    this.list = new PagedList({
+      fetch: async (page) => {
+        const a = await services.loadCashoutRecord(page);
+        return a.isSuccess
+          ? { ...a, data: a.data.historyList }
+          : (a as unknown as ResultBody<HistoryWithDrawResp_HistoryList[]>);
+      },
+      showTip: (t) => this.showTip(t),
+    });
+  }
+
+  override initState(): void {
+    unawaited(this.list.loadData(), "cash-out: records");
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.close();
+  }
+}
+
+export interface CashListServices {
+  loadCashList(roomId: number, page: number): Promise<ResultBody<WithdrawApplyListResp_ApplyList[]>>;
+  agreeCashout(id: number, status: number): Promise<ResultBody<WithdrawDealWithResp>>;
+  batchDealWithCashout(roomId: number, status: number): Promise<ResultBody<unknown>>;
+  loadBalance(): Promise<unknown>;
+  /** Waits before the balance is read again after a refusal. */
+  later(ms: number, work: () => void): () => void;
+}
+
+/**
+ * The master's approvals: each pending application agreed or refused once,
+ * or all at once. A decision on its way ignores further taps.
+ */
+export class CashListBloc extends BaseBloc {
+  readonly list: PagedList<WithdrawApplyListResp_ApplyList>;
+  /** Ids whose decision is on its way; "batch" while a batch is. */
+  readonly busy = new BehaviorSubject<ReadonlySet<number | "batch">>(new Set());
+
+  constructor(
+    private readonly services: CashListServices,
+    private readonly roomId: number,
+  ) {
+    super();
+    this.list = new PagedList({
+      fetch: (page) => services.loadCashList(roomId, page),
+      showTip: (t) => this.showTip(t),
+    });
+  }
+
+  override initState(): void {
+    unawaited(this.list.loadData(), "cash-out: approvals");
+  }
+
+  private mark(key: number | "batch", on: boolean): void {
+    if (this.disposed) return;
+    const next = new Set(this.busy.value);
+    if (on) next.add(key);
+    else next.delete(key);
+    this.busy.next(next);
+  }
+
+  /** 1 agrees, 2 refuses. */
+  async decide(apply: WithdrawApplyListResp_ApplyList, status: 1 | 2): Promise<void> {
+    if (this.busy.value.has(apply.id) || this.busy.value.has("batch") || apply.status !== 0) return;
+    this.mark(apply.id, true);
+    const answer = await this.services.agreeCashout(apply.id, status);
+    this.mark(apply.id, false);
+    if (this.disposed) return;
+    if (!answer.isSuccess) return this.showTip(answer.error.msg);
+    const { operateTime } = answer.data;
+    this.list.update((rows) => rows.map((r) => (r.id === apply.id ? { ...r, status, operateTime } : r)));
+    if (status === 2)
+      this.disposables.track(
+        this.services.later(2000, () => unawaited(this.services.loadBalance(), "cash-out: balance")),
+      );
+  }
+
+  async batch(status: 1 | 2): Promise<void> {
+    if (this.busy.value.size > 0) return;
+    this.mark("batch", true);
+    const answer = await this.services.batchDealWithCashout(this.roomId, status);
+    this.mark("batch", false);
+    if (this.disposed) return;
+    if (!answer.isSuccess) return this.showTip(answer.error.msg);
+    await this.list.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.close();
+    this.busy.complete();
+  }
+}
+
+export interface RoomGiftServices {
+  loadRoomGift(roomId: number, page: number, dateAt: string): Promise<ResultBody<GiftListsResp_GiftsLists[]>>;
+}
+
+/** The month a request names: "yyyy-MM-01". */
+function dateAtOf(year: number, month: number): string {
+  return `${year}-${String(month).padStart(2, "0")}-01`;
+}
+
+/**
+ * The room's gifts of the chosen month, page by page. A month picked starts
+ * again from page 1; an answer for a month no longer chosen is dropped, and a
+ * failed month clears the rows under the new month.
+ */
+export class RoomGiftBloc extends BaseBloc {
+  readonly month: BehaviorSubject<{ year: number; month: number; label: string }>;
+  readonly list: PagedList<GiftListsResp_GiftsLists>;
+
+  constructor(services: RoomGiftServices, roomId: number, now = new Date()) {
+    super();
+    const year = now.getFullYear();
+    const month = now.getMonth() + 1;
+    this.month = new BehaviorSubject({ year, month, label: `${year}年${String(month).padStart(2, "0")}` });
+    this.list = new PagedList({
+      fetch: (page) => {
+        const m = this.month.value;
+        return services.loadRoomGift(roomId, page, dateAtOf(m.year, m.month));
+      },
+      showTip: (t) => this.showTip(t),
+      clearOnError: true,
+    });
+  }
+
+  override initState(): void {
+    unawaited(this.list.loadData(), "room gifts: first page");
+  }
+
+  pick(year: number, month: number): Promise<void> {
+    this.month.next({ year, month, label: `${year}年${month}月` });
+    return this.list.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.close();
+    this.month.complete();
+  }
+}
+
+/** One greeting as the page keeps it. */
+export interface GreetModel {
+  readonly id: bigint;
+  readonly content: string;
+}
+
+export interface GreetServices {
+  requestGreetList(): Promise<ResultBody<GreetMsgListResp>>;
+  requestSetting(): Promise<ResultBody<GreetSettingResp>>;
+  requestGreetAdd(content: string, isFirst: boolean): Promise<ResultBody<unknown>>;
+  requestGreetDelete(id: bigint): Promise<ResultBody<unknown>>;
+  requestGreetSwitch(isFirst: boolean, on: boolean): Promise<ResultBody<boolean>>;
+  /** The add dialog; the text it closed with, or none. */
+  addDialog(
+    context: BuildContext | undefined,
+    mayAdd: (text: string) => boolean,
+  ): Promise<string | undefined>;
+  confirm(context: BuildContext | undefined, content: string): Promise<boolean>;
+  showLoading(): void;
+  closeLoading(): void;
+}
+
+/** The most greetings a group keeps. */
+export const MAX_GREETINGS = 3;
+
+const models = (list: readonly { id: bigint; content: string }[]): GreetModel[] =>
+  list.map((g) => ({ id: g.id, content: g.content }));
+
+/**
+ * The member's greetings: two groups, each with its switch, at most three
+ * greetings, added through the dialog and deleted after a confirmation. A
+ * switch moves only once the backend has taken the change; a failed reload
+ * keeps what was shown and says so.
+ */
+export class GreetBloc extends BaseBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly firstOn = new BehaviorSubject<boolean>(false);
+  readonly secondOn = new BehaviorSubject<boolean>(false);
+  /** The first-day and the second-day greetings; none until the first load succeeded. */
+  readonly groups = new BehaviorSubject<readonly [GreetModel[], GreetModel[]] | undefined>(undefined);
+
+  constructor(private readonly services: GreetServices) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.requestData(), "greetings: first load");
+  }
+
+  private publish<T>(s: BehaviorSubject<T>, v: T): void {
+    if (!this.disposed) s.next(v);
+  }
+
+  async requestData(): Promise<void> {
+    this.publish(this.pageState, LoadingState.loading);
+    const [list, setting] = await Promise.all([
+      this.services.requestGreetList(),
+      this.services.requestSetting(),
+    ]);
+    if (this.disposed) return;
+    if (!list.isSuccess || !setting.isSuccess) {
+      this.publish(this.pageState, LoadingState.error);
+      return;
+    }
+    this.publish(this.groups, [models(list.data.firstDay), models(list.data.secondDay)]);
+    this.publish(this.firstOn, setting.data.firstValid === GreetValid.GV_ON);
+    this.publish(this.secondOn, setting.data.secondValid === GreetValid.GV_ON);
+    this.publish(this.pageState, LoadingState.success);
+  }
+
+  async updateList(): Promise<void> {
+    const list = await this.services.requestGreetList();
+    if (this.disposed) return;
+    if (!list.isSuccess) return this.showTip(list.error.msg);
+    this.publish(this.groups, [models(list.data.firstDay), models(list.data.secondDay)]);
+  }
+
+  async toggle(isFirst: boolean, on: boolean): Promise<void> {
+    const answer = await this.services.requestGreetSwitch(isFirst, on);
+    if (this.disposed) return;
+    if (!answer.isSuccess) return this.showTip(answer.error.msg);
+    this.publish(isFirst ? this.firstOn : this.secondOn, on);
+  }
+
+  /** Whether the text is no greeting of either group (compared exactly). */
+  mayAdd(text: string): boolean {
+    const [first = [], second = []] = this.groups.value ?? [];
+    return ![...first, ...second].some((g) => g.content === text);
+  }
+
+  async addGreet(isFirst: boolean): Promise<void> {
+    const text = await this.services.addDialog(this.context, (t) => this.mayAdd(t));
+    if (this.disposed || text === undefined) return;
+    await this.withLoading(() => this.services.requestGreetAdd(text, isFirst));
+  }
+
+  async deleteGreet(greet: GreetModel): Promise<void> {
+    if (!(await this.services.confirm(this.context, `确认删除打招呼:${greet.content}`))) return;
+    if (this.disposed) return;
+    await this.withLoading(() => this.services.requestGreetDelete(greet.id));
+  }
+
+  private async withLoading(send: () => Promise<ResultBody<unknown>>): Promise<void> {
+    this.services.showLoading();
+    const answer = await send();
+    this.services.closeLoading();
+    if (this.disposed) return;
+    if (!answer.isSuccess) return this.showTip(answer.error.msg);
+    await this.updateList();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    for (const s of [this.pageState, this.firstOn, this.secondOn, this.groups] as BehaviorSubject<unknown>[])
+      s.complete();
+  }
+}
+
+/** What the add dialog's "确认添加" says of a text: a refusal, or none when it may be added. */
+export function greetAddRefusal(text: string, mayAdd?: (text: string) => boolean): string | undefined {
+  if (text === "") return "请输入打招呼语内容";
+  if (mayAdd && !mayAdd(text)) return "请勿输入重复的打招呼语";
+  return undefined;
+}
+
+export interface LeaveApplyServices {
+  getLeaveStatusRequest(roomId: number): Promise<ResultBody<LeaveStatusResp>>;
+  applyLeaveRequest(type: number): Promise<ResultBody<unknown>>;
+  /** An alert with "取消" and "确定"; true for "确定". */
+  confirm(context: BuildContext | undefined, title: string, content: string): Promise<boolean>;
+  openRecharge(context: BuildContext | undefined): void;
+  /** Back to the member's guild page. */
+  pop(context: BuildContext | undefined): void;
+  /** Back to the app's main page: the user is no longer a member. */
+  popToMain(context: BuildContext | undefined): void;
+}
+
+/** The error code of a forced leave the balance cannot pay for. */
+export const LEAVE_SHORT_CODE = 8;
+/** Diamonds shown per yuan of a leave fee. */
+export const DIAMONDS_PER_YUAN = 10;
+
+/** The leave application's submission time: yyyy.MM.dd HH:mm:ss of seconds since the epoch, local time. */
+export function leaveTimeText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const p = (n: number) => String(n).padStart(2, "0");
+  return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
+}
+
+/** What each way of leaving sends, asks and says. */
+export const LEAVE_KINDS = {
+  apply: {
+    type: 1,
+    title: "申请退会",
+    ask: () => "你确定要退出公会么？",
+    done: "退会申请成功",
+    toMain: false,
+  },
+  noCondition: {
+    type: 1,
+    title: "申请退会",
+    ask: () => "您当前满足无条件退会需求，点击确定立刻退出公会（无需会长同意）",
+    done: "无条件退会成功",
+    toMain: true,
+  },
+  force: {
+    type: 2,
+    title: "强制退会",
+    ask: (yuan: number) => `强制退会需缴纳${yuan * DIAMONDS_PER_YUAN}钻，确定要强制退会么？`,
+    done: "强制退会成功",
+    toMain: true,
+  },
+} as const;
+
+export type LeaveKind = keyof typeof LEAVE_KINDS;
+
+/**
+ * The member's leave page: the situation the backend reports decides the ways
+ * offered. One request at a time; a forced leave the balance cannot pay for
+ * opens the recharge sheet.
+ */
+export class LeaveApplyBloc extends BaseBloc {
+  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
+  readonly status = new BehaviorSubject<LeaveStatusResp | undefined>(undefined);
+  readonly busy = new BehaviorSubject<boolean>(false);
+
+  constructor(
+    private readonly services: LeaveApplyServices,
+    private readonly roomId: number,
+  ) {
+    super();
+  }
+
+  override initState(): void {
+    unawaited(this.requestLeaveStatus(), "leave: status");
+  }
+
+  async requestLeaveStatus(): Promise<void> {
+    const answer = await this.services.getLeaveStatusRequest(this.roomId);
+    if (this.disposed) return;
+    if (!answer.isSuccess) {
+      this.pageState.next(LoadingState.error);
+      return;
+    }
+    this.status.next(answer.data);
+    this.pageState.next(LoadingState.success);
+  }
+
+  leave(kind: LeaveKind): Promise<void> {
+    const k = LEAVE_KINDS[kind];
+    return this.once(async () => {
+      const sure = await this.services.confirm(this.context, k.title, k.ask(this.status.value?.amount ?? 0));
+      if (!sure || this.disposed) return;
+      const answer = await this.services.applyLeaveRequest(k.type);
+      if (this.disposed) return;
+      if (!answer.isSuccess) {
+        if (kind === "force" && answer.error.code === LEAVE_SHORT_CODE)
+          this.services.openRecharge(this.context);
+        this.showTip(answer.error.msg);
+        return;
+      }
+      this.showTip(k.done);
+      if (k.toMain) this.services.popToMain(this.context);
+      else this.services.pop(this.context);
+    });
+  }
+
+  /** The review view's "取消": withdraws the pending application without asking. */
+  withdraw(): Promise<void> {
+    return this.once(async () => {
+      const answer = await this.services.applyLeaveRequest(-1);
+      if (this.disposed) return;
+      if (!answer.isSuccess) return this.showTip(answer.error.msg);
+      this.showTip("取消成功");
+      this.services.pop(this.context);
+    });
+  }
+
+  private async once(work: () => Promise<void>): Promise<void> {
+    if (this.busy.value) return;
+    this.busy.next(true);
+    try {
+      await work();
+    } finally {
+      if (!this.disposed) this.busy.next(false);
+    }
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.pageState.complete();
+    this.status.complete();
+    this.busy.complete();
+  }
+}
+
+/** The status line's word of a decided leave application. */
+export function leaveStatusWord(status: number, amount: number): string {
+  switch (status) {
+    case -1:
+      return "撤销";
+    case 1:
+      return "同意退会";
+    case 2:
+      return "拒绝退会";
+    case 3:
+      return "自动退会";
+    case 4:
+      return `强制退会（支付${amount * DIAMONDS_PER_YUAN}钻）`;
+    case 5:
+      return "无条件退会";
+    default:
+      return "";
+  }
+}
+
+export interface LeaveListServices {
+  loadLeaveMemberList(page: number, roomId: number): Promise<ResultBody<GuildLeaveListResp_ApplyList[]>>;
+  getLeaveApplyDealWithRequest(roomId: number, status: number, id: number): Promise<ResultBody<DealWithResp>>;
+  batchDealWithLeave(roomId: number, status: number): Promise<ResultBody<unknown>>;
+  /** The agreement's "确认" alert; true for "确定". */
+  confirmAgree(context: BuildContext | undefined): Promise<boolean>;
+}
+
+/** The master's leave applications: agreed after a confirmation, refused at once, or all at once. */
+export class LeaveListBloc extends BaseBloc {
+  readonly list: PagedList<GuildLeaveListResp_ApplyList>;
+  readonly busy = new BehaviorSubject<ReadonlySet<number | "batch">>(new Set());
+
+  constructor(
+    private readonly services: LeaveListServices,
+    private readonly roomId: number,
+  ) {
+    super();
+    this.list = new PagedList({
+      fetch: (page) => services.loadLeaveMemberList(page, roomId),
+      showTip: (t) => this.showTip(t),
+      emptyState: true,
+    });
+  }
+
+  override initState(): void {
+    unawaited(this.list.loadData(), "leave: applications");
+  }
+
+  private mark(key: number | "batch", on: boolean): void {
+    if (this.disposed) return;
+    const next = new Set(this.busy.value);
+    if (on) next.add(key);
+    else next.delete(key);
+    this.busy.next(next);
+  }
+
+  async decide(apply: GuildLeaveListResp_ApplyList, status: 1 | 2): Promise<void> {
+    if (this.busy.value.has(apply.id) || this.busy.value.has("batch") || apply.status !== 0) return;
+    this.mark(apply.id, true);
+    try {
+      if (status === 1 && !(await this.services.confirmAgree(this.context))) return;
+      const answer = await this.services.getLeaveApplyDealWithRequest(this.roomId, status, apply.id);
+      if (this.disposed) return;
+      if (!answer.isSuccess) return this.showTip(answer.error.msg);
+      const { status: now, operateTime } = answer.data;
+      this.list.update((rows) =>
+        rows.map((r) => (r.id === apply.id ? { ...r, status: now, operateTime } : r)),
+      );
+    } finally {
+      this.mark(apply.id, false);
+    }
+  }
+
+  async batch(status: 1 | 2): Promise<void> {
+    if (this.busy.value.size > 0) return;
+    this.mark("batch", true);
+    const answer = await this.services.batchDealWithLeave(this.roomId, status);
+    this.mark("batch", false);
+    if (this.disposed) return;
+    if (!answer.isSuccess) return this.showTip(answer.error.msg);
+    await this.list.loadData();
+  }
+
+  override dispose(): void {
+    super.dispose();
+    this.list.close();
+    this.busy.complete();
+  }
+}
