@@ -353,6 +353,8 @@ function seed(): MetaArea {
       { cateId: 12, title: "一起看", seatCount: 5, layout: "video_room", version: "1", alias: "watch" },
       { cateId: 21, title: "五子棋", seatCount: 2, layout: "chess_room", version: "1", alias: "" },
       { cateId: 20, title: "你画我猜", seatCount: 6, layout: "draw_guess", version: "1", alias: "guess" },
+      { cateId: 30, title: "开黑", seatCount: 4, layout: "vehicle_team_room", version: "1", alias: "" },
+      { cateId: 31, title: "车队", seatCount: 8, layout: "vehicle_team_sub_room", version: "1", alias: "" },
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([
