@@ -17,7 +17,7 @@ const BASE = "baselib|platform|nim|qv";
 const FEATURE = `^src/(?!(?:${BASE})/)([^/]+)/`;
 const B = "^src/baselib/";
 /** The room-type packages: each draws one kind of room over the room package's defaults. */
-const ROOM_TYPES = "^src/(play_room|gobang|video_room|draw_guess)/";
+const ROOM_TYPES = "^src/(play_room|gobang|video_room|draw_guess|vehicle_team_room|vehicle_team_sub_room)/";
 
 /** The files of utils/ that draw, or reach the services above: they belong with the widgets. */
 const UI_UTILS =
