@@ -87,7 +87,11 @@ export function ActionButton({
     <button
       type="button"
       data-testid={testId}
-      onClick={onTap}
+      onClick={(e) => {
+        // On a chat line the tap is the button's, not the line's (which opens the sender's card).
+        e.stopPropagation();
+        onTap();
+      }}
       style={{
         width,
         height,
