@@ -146,7 +146,7 @@ export function teamChannelRefusal(state: State, channel: string, uid: number): 
   const m = /^team-(\d+)$/.exec(channel);
   if (!m) return undefined;
   const team = teamsOf(state).teams.get(Number(m[1]));
-  if (!team || !team.members.some((x) => x.uid === uid)) return "不在该车队中";
+  if (!team?.members.some((x) => x.uid === uid)) return "不在该车队中";
   return undefined;
 }
 

@@ -156,18 +156,13 @@ export function TagChip({ text }: { text: string }): ReactNode {
 }
 
 /** The member actions of a team room, run through the team-up requests and controller. */
-export function teamPort(screen: RoomScreen, controller: VehicleTeamRoomController): TeamRoomPort {
-  const full = (m: { uid: number; position?: number }): VehicleList_TeamMember | undefined =>
-    controller.currentVehicle?.member.find((x) => x.uid === m.uid);
+export function teamPort(controller: VehicleTeamRoomController): TeamRoomPort {
+  // The dialog hands the actions the member's own record.
+  const record = (m: { uid: number; position?: number }) => m as VehicleList_TeamMember;
   return {
-    setMicState: async (prid, vid, member, open) => {
-      const m = full(member) ?? (member as VehicleList_TeamMember);
-      await controller.onTapMicState(prid, vid, m, open ? mic_state.Open : mic_state.Close);
-    },
-    disableMic: async (prid, vid, member) => {
-      const m = full(member) ?? (member as VehicleList_TeamMember);
-      await controller.onTapMicState(prid, vid, m, mic_state.Disable);
-    },
+    setMicState: (prid, vid, member, open) =>
+      controller.onTapMicState(prid, vid, record(member), open ? mic_state.Open : mic_state.Close),
+    disableMic: (prid, vid, member) => controller.onTapMicState(prid, vid, record(member), mic_state.Disable),
     dismiss: async (vid) => {
       const r = await requestTeamDismiss(vid);
       return { ok: r.isSuccess, msg: r.isSuccess ? "" : r.error.msg };
@@ -212,7 +207,7 @@ export async function showTeamUserActionDialog(
   member: VehicleList_TeamMember,
   leader: boolean,
 ): Promise<void> {
-  const port = teamPort(screen, vehicleController());
+  const port = teamPort(vehicleController());
   const myUid = Util.parseInt(screen.account.userId);
   const actions = memberEntries(member, myUid, leader).map((e) => actionOf(e, screen, port));
   const picked = await showUserActionsMenus(screen, context, actions);
