@@ -3,6 +3,7 @@
 // of back arrow, title and menu; all eight seats in one grid; and the seat
 // menu whose "上麦" takes the seat at once.
 import type { ReactNode } from "react";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { UserRole } from "../baselib/domain/room-role.js";
 import type { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
@@ -31,6 +32,15 @@ export class VehicleSubMenuBuilder extends BaseActionsBuilder {
     const list = removeByClass((await super.getSeatMenus(seat)) ?? [], [GetSeatAction]);
     return [new TakeSeatAction(this.screen), ...list];
   }
+}
+
+/** After the leave: back to the team-up room on a success or a 108 (the team is gone), else its message. */
+export function afterGetOff(
+  result: ResultBody<boolean>,
+  then: { back: () => void; toast: (text: string) => void },
+): void {
+  if (result.isSuccess || result.error.code === BACK_TO_PARENT) then.back();
+  else then.toast(result.error.msg);
 }
 
 export class VehicleTeamSubRoomActionRender extends DefaultActionRender {}
@@ -71,8 +81,10 @@ export class VehicleTeamSubRoomMessageRender extends DefaultMessageRender {
       return;
     }
     const result = await requestSubLeave(hook.vid, hook.position);
-    if (result.isSuccess || result.error.code === BACK_TO_PARENT) openRoom(parent, context);
-    else this.screen.ui.toast(result.error.msg);
+    afterGetOff(result, {
+      back: () => openRoom(parent, context),
+      toast: (text) => this.screen.ui.toast(text),
+    });
   }
 
   /** "解散": after the confirmation, dismisses the team and goes back to the team-up room. */
