@@ -5,7 +5,6 @@ import {
   clearField,
   create,
   type DescMessage,
-  equals,
   fromBinary,
   isFieldSet,
   type MessageInitShape,
@@ -95,15 +94,6 @@ export function textForm<Desc extends DescMessage>(schema: Desc, message: Messag
   } catch {
     return `${schema.typeName}{...}`;
   }
-}
-
-/** Whether two messages of the schema hold the same fields and values. */
-export function messageEquals<Desc extends DescMessage>(
-  schema: Desc,
-  a: MessageShape<Desc>,
-  b: MessageShape<Desc>,
-): boolean {
-  return equals(schema, a, b);
 }
 
 /** The one success test of every answer: errcode equals -1, whatever its width. */

@@ -24,7 +24,7 @@ import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
-import { messageEquals } from "../../baselib/wire/message.js";
+import { writeToBuffer } from "../../baselib/wire/message.js";
 import type { ChatRoomMessage } from "../../room/model/chat-room-message.js";
 import { RoomGlobal } from "../../room/room-global.js";
 import { leads, memberOf } from "../team-rules.js";
@@ -78,6 +78,13 @@ function appPort(): VehicleRoomPort {
     setMicState: requestMicState,
     userInfoOf: memberUserInfo,
   };
+}
+
+/** The same team record, field for field. */
+function sameTeam(a: VehicleList_Vehicle, b: VehicleList_Vehicle): boolean {
+  const x = writeToBuffer(VehicleList_VehicleSchema, a);
+  const y = writeToBuffer(VehicleList_VehicleSchema, b);
+  return x.length === y.length && x.every((v, i) => v === y[i]);
 }
 
 function safeNext<T>(subject: BehaviorSubject<T>, value: T): void {
@@ -147,7 +154,7 @@ export class VehicleTeamRoomController {
 
   async joinTeamChannel(team: VehicleList_Vehicle): Promise<void> {
     const current = this.currentVehicle;
-    if (current && messageEquals(VehicleList_VehicleSchema, current, team)) return;
+    if (current && sameTeam(current, team)) return;
     safeNext(this.currentVehicleSubject, team);
     await this.teamChannel.joinTeamChannel(team.voiceChannel);
   }
