@@ -1,6 +1,7 @@
 // The team flows the team-up room's views start: join, leave, dismiss and
 // start. Each sends its one request and shows the answer; the teams change
-// only with the next team list push. None asks for a confirmation.
+// only with the next team list push. None asks for a confirmation. Every
+// join refuses a user who sits on a seat of the room.
 import type {
   VehicleList_TeamMember,
   VehicleList_Vehicle,
@@ -18,13 +19,13 @@ export interface FlowPort {
   myUid(): number;
 }
 
-/** Joins the first free position (the team card and the chat line); a seated user is refused. */
+/** Joins the first free position (the team card and the chat line). */
 export async function joinFirstFree(
   port: FlowPort,
   team: VehicleList_Vehicle,
-  opts: { checkSeat: boolean; toastSuccess: boolean },
+  toastSuccess: boolean,
 ): Promise<void> {
-  if (opts.checkSeat && port.seated()) {
+  if (port.seated()) {
     port.toast("请下麦后才能加入车队");
     return;
   }
@@ -33,7 +34,7 @@ export async function joinFirstFree(
     port.toast("车队已满");
     return;
   }
-  await joinAt(port, team, p, opts.toastSuccess);
+  await joinAt(port, team, p, toastSuccess);
 }
 
 /** Joins exactly the position given (a tapped free team seat). */
@@ -42,7 +43,11 @@ export async function joinAt(
   team: VehicleList_Vehicle,
   position: number,
   toastSuccess = false,
-) {
+): Promise<void> {
+  if (port.seated()) {
+    port.toast("请下麦后才能加入车队");
+    return;
+  }
   const result = await requestTeamJoin(team.vid, position);
   if (result.isSuccess) {
     Log.d(`${TAG}: 加入车队成功`);

@@ -1,5 +1,5 @@
-// The team-up room's seat menu (no "上麦" for a team member) and what the
-// create-team page sends for the form as it stands.
+// The team-up room's seat menu (no "上麦" for a team member), what the
+// create-team page sends for the form as it stands, and the joins' local refusals.
 import { create } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it } from "vitest";
 import { UserRole } from "../baselib/domain/room-role.js";
@@ -12,6 +12,7 @@ import { Seat } from "../baselib/room/seat.js";
 import { FakeRoomScreen } from "../room/testing/fake-room-screen.js";
 import { vehicleController } from "./current-vehicle.js";
 import { createFields } from "./pages/create-team-page.js";
+import { type FlowPort, joinAt, joinFirstFree } from "./team-flows.js";
 import { VehicleActionBuilder } from "./vehicle-team-room-ui-render.js";
 
 afterEach(() => vehicleController().currentVehicleSubject.next(undefined));
@@ -64,5 +65,27 @@ describe("what 创建 sends", () => {
     ],
   ] as const)("%s", (_, form, sent) => {
     expect(createFields({ game: 0, mode: 0, rank: 0, ...form, games: [...form.games] })).toEqual(sent);
+  });
+});
+
+describe("every join path", () => {
+  const team = create(VehicleList_VehicleSchema, { vid: 1, micNum: 0 });
+  it.each([
+    ["the first free position", (port: FlowPort) => joinFirstFree(port, team, false)],
+    ["a tapped seat", (port: FlowPort) => joinAt(port, team, 1)],
+  ])("refuses a seated user at %s, before anything is sent", async (_, join) => {
+    const toasts: string[] = [];
+    await join({ toast: (t) => void toasts.push(t), seated: () => true, myUid: () => 7 });
+    expect(toasts).toEqual(["请下麦后才能加入车队"]);
+  });
+
+  it("answers a team without free positions with 车队已满", async () => {
+    const toasts: string[] = [];
+    await joinFirstFree(
+      { toast: (t) => void toasts.push(t), seated: () => false, myUid: () => 7 },
+      team,
+      false,
+    );
+    expect(toasts).toEqual(["车队已满"]);
   });
 });

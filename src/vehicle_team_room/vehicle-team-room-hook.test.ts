@@ -104,11 +104,11 @@ function setUp() {
 }
 
 describe("the team list", () => {
-  it("joins the own team's channel as a listener, applies the microphone from the next list, and leaves with the team", async () => {
+  it("joins the own team's channel as a listener, then follows the team's microphone state, and leaves with the team", async () => {
     const { ch, controller, hook, joins } = setUp();
     hook.socketParser(
       "vehicle.list",
-      bytes(list({ vid: 1, members: [member(HIM, 1, 0, true), member(ME, 2, mic_state.Open)] })),
+      bytes(list({ vid: 1, members: [member(HIM, 1, 0, true), member(ME, 2, mic_state.Close)] })),
     );
     expect(controller.currentVehicle?.vid).toBe(1);
     expect(controller.recommendTeamSubject.value?.vid).toBe(1);
@@ -126,7 +126,8 @@ describe("the team list", () => {
         publishLocalVideo: false,
       },
     ]);
-    // The first list only joined: nothing was said about the microphone yet.
+    // Once joined, the first list's state applies: closed.
+    await until(() => ch.log.includes("engine audio false"), "the first list's microphone state");
     expect(ch.log).not.toContain("engine audio true");
     expect(ch.log.indexOf("mute main")).toBeLessThan(ch.log.indexOf("token team-1"));
 
@@ -137,7 +138,7 @@ describe("the team list", () => {
     await until(() => ch.log.includes("engine audio true"), "the microphone on");
     expect(ch.engine.channels[0]?.channelId).toBe("team-1");
     const roles = ch.engine.calls.filter((c) => c.name === "channel.setClientRole").map((c) => c.args[1]);
-    expect(roles).toEqual([ClientRole.Audience, ClientRole.Broadcaster]);
+    expect(roles).toEqual([ClientRole.Audience, ClientRole.Audience, ClientRole.Broadcaster]);
 
     hook.socketParser(
       "vehicle.list",

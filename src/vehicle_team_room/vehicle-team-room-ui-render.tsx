@@ -158,25 +158,28 @@ function TeamArea({ render }: { render: VehicleTeamSeatRender }): ReactNode {
           {others.map((m) => seat(m, 38))}
         </div>
       </div>
-      <div
-        style={{
-          position: "absolute",
-          left: -8,
-          top: 20,
-          width: 16,
-          boxSizing: "content-box",
-          padding: "8px 3px",
-          marginLeft: 4,
-          borderRadius: 8,
-          background: "#7C1FFF",
-          color: "#fff",
-          fontSize: 10,
-          lineHeight: 1.2,
-          textAlign: "center",
-        }}
-      >
-        微信区
-      </div>
+      {team.area ? (
+        <div
+          data-testid="team-area-label"
+          style={{
+            position: "absolute",
+            left: -8,
+            top: 20,
+            width: 16,
+            boxSizing: "content-box",
+            padding: "8px 3px",
+            marginLeft: 4,
+            borderRadius: 8,
+            background: "#7C1FFF",
+            color: "#fff",
+            fontSize: 10,
+            lineHeight: 1.2,
+            textAlign: "center",
+          }}
+        >
+          {team.area}
+        </div>
+      ) : null}
     </div>
   );
 }
@@ -310,7 +313,7 @@ export async function joinFromMessage(screen: RoomScreen, team: VehicleList_Vehi
     screen.ui.toast("车队已解散");
     return;
   }
-  await joinFirstFree(flowPort(screen), now, { checkSeat: false, toastSuccess: true });
+  await joinFirstFree(flowPort(screen), now, true);
 }
 
 function CreateTeamContent({ message, builder }: MessageContentProps<CreateTeamChatRoomMessage>): ReactNode {

@@ -142,7 +142,14 @@ export class VehicleTeamRoomController {
     }
     if (!this.currentVehicle) {
       Log.d(`${TAG}: 当前未加入车队`);
-      unawaited(this.joinTeamChannel(own), TAG);
+      // Once joined, the microphone follows the team's latest list, the first one included.
+      unawaited(
+        this.joinTeamChannel(own).then(() => {
+          const latest = memberOf(this.currentVehicle, uid);
+          if (latest) return this.teamChannel.enableLocalAudio(latest.mstate === mic_state.Open);
+        }),
+        TAG,
+      );
     } else {
       Log.d(`${TAG}: 所在车队信息更新`);
       safeNext(this.currentVehicleSubject, own);

@@ -286,8 +286,7 @@ export function VehicleItemWidget({
   const button = cardButton(team, port.myUid());
   const tap = () => {
     if (!button?.tap) return;
-    if (button.tap === "join")
-      unawaited(joinFirstFree(port, team, { checkSeat: true, toastSuccess: false }), "card");
+    if (button.tap === "join") unawaited(joinFirstFree(port, team, false), "card");
     else if (button.tap === "leave") unawaited(leaveTeam(port, team, true), "card");
     else unawaited(dismissTeam(port, team, true), "card");
   };
