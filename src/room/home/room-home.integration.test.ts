@@ -30,7 +30,7 @@ beforeEach(async () => {
 describe("room home against the stand-in", () => {
   it("lists every category's rooms on two pages; a created room comes first in its category and in my rooms", async () => {
     const categories = dataOf(await requestRoomCategoryList());
-    expect(categories.map((c) => c.alias)).toEqual(["hot", "new", "", "party", "watch", "", "guess"]);
+    expect(categories.map((c) => c.alias)).toEqual(["hot", "new", "", "party", "watch", "", "guess", "", ""]);
     for (const id of ["1", "5", "9", "12"]) {
       expect(dataOf(await requestRoomList(id, 1))).toHaveLength(20);
       expect(dataOf(await requestRoomList(id, 2)).length).toBeGreaterThan(0);
