@@ -14,7 +14,9 @@ import {
   VehicleListSchema,
 } from "../baselib/proto/premadepb/vehicle_team_pb.js";
 import { RoomSwitchSchema } from "../baselib/proto/roompb/cmd_pb.js";
+import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
+import { bytesToBase64 } from "../baselib/wire/message-text.js";
 import { ClientRole } from "../platform/rtc-engine.js";
 import { type FakeRtcChannel, FakeRtcEngine } from "../platform/testing/fake-rtc-engine.js";
 import { flush, until } from "../platform/testing/pump.js";
@@ -170,6 +172,22 @@ describe("the team list", () => {
       bytes(list({ vid: 1, members: [], state: VehicleList_team_state.Dismiss })),
     );
     expect(controller.recommendTeamSubject.value).toBeUndefined();
+  });
+
+  it("reads the room's standing teams from the detail's ext at entry, and drops an entry that is not base64", async () => {
+    const ch = channelPort();
+    const controller = new VehicleTeamRoomController(new TeamChannelController(ch.port), roomPort().port);
+    const ext = {
+      "vehicle.list": bytesToBase64(
+        bytes(list({ vid: 9, members: [member(HIM, 1, 0, true), member(ME, 2)] })),
+      ),
+      "vehicle.msg": "%%%",
+    };
+    const hook = new VehicleTeamRoomHook(controller, () => ({ ext }) as unknown as ChatRoomDetail);
+    hook.joinNimSuccess();
+    expect(controller.recommendTeamSubject.value?.vid).toBe(9);
+    expect(controller.currentVehicle?.vid).toBe(9);
+    await until(() => ch.engine.channels.length === 1, "the team channel rejoined");
   });
 
   it("takes the first of two teams that list the user", async () => {
