@@ -146,6 +146,7 @@ function SubRoomButton({ render }: { render: VehicleTeamSubRoomMessageRender }):
         padding: 0,
         color: "#fff",
         fontSize: 13,
+        backgroundColor: "transparent",
         backgroundImage: `url(${R.imagePath(picture, { package: PKG })})`,
         backgroundSize: "100% 100%",
       }}

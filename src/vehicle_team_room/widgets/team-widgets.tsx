@@ -50,6 +50,7 @@ export function background(
   size: "cover" | "contain" | "100% 100%" = "100% 100%",
 ): CSSProperties {
   return {
+    backgroundColor: "transparent",
     backgroundImage: `url(${R.imagePath(name, { package: PKG })})`,
     backgroundSize: size,
     backgroundRepeat: "no-repeat",
