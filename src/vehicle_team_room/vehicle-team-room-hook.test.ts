@@ -229,6 +229,28 @@ describe("the team channel", () => {
     expect(engine.channels.every((c) => c.destroyed)).toBe(true);
   });
 
+  it("a leave started before a join's channel exists leaves that new channel alone", async () => {
+    const { engine, port } = channelPort();
+    let release: (() => void) | undefined;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    const slow: TeamChannelPort = {
+      ...port,
+      requestToken: async (name) => {
+        await held;
+        return port.requestToken(name);
+      },
+    };
+    const channel = new TeamChannelController(slow);
+    const joining = channel.joinTeamChannel("team-1");
+    await channel.leaveTeam();
+    release?.();
+    expect(await joining).toBe(true);
+    expect(channel.channel?.channelId).toBe("team-1");
+    expect(engine.channels[0]?.destroyed).toBe(false);
+  });
+
   it("a refused microphone keeps the user listening; a user id that is not a number joins as 0", async () => {
     const { engine, log, port } = channelPort({ microphone: false, userId: "abc" });
     const channel = new TeamChannelController(port);
