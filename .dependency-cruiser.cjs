@@ -18,7 +18,7 @@ const FEATURE = `^src/(?!(?:${BASE})/)([^/]+)/`;
 const B = "^src/baselib/";
 /** The room-type packages: each draws one kind of room over the room package's defaults. */
 const ROOM_TYPES =
-  "^src/(play_room|gobang|video_room|draw_guess|virtual_live_room|radio_room|pair_room|flip_card|team_game_room|cp_room|live_room)/";
+  "^src/(play_room|gobang|video_room|draw_guess|virtual_live_room|radio_room|pair_room|flip_card|team_game_room|cp_room|live_room|vehicle_team_room|vehicle_team_sub_room)/";
 
 /** The files of utils/ that draw, or reach the services above: they belong with the widgets. */
 const UI_UTILS =

@@ -91,6 +91,9 @@ const CHUNKS = {
   "src/radio_room/radio-initialize.ts": { js: 8 * KiB },
   // The pair room type with its stage bar, loaded with the first pair room (2.1 KiB).
   "src/pair_room/pair-initialize.ts": { js: 6 * KiB },
+  // The team-up room type (9.4 KiB) and the team sub room type (2.6 KiB), each with its first room.
+  "src/vehicle_team_room/vehicle-initialize.ts": { js: 13 * KiB },
+  "src/vehicle_team_sub_room/vehicle-sub-initialize.ts": { js: 5 * KiB },
   // The square's pages, each loaded with its first visit: the post detail (3.7 KiB),
   // publishing (1.9 KiB), the lists and topic page (1.7 KiB) and the tab (1.4 KiB).
   "src/square/detail-page.tsx": { js: 6 * KiB },

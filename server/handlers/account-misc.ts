@@ -32,6 +32,7 @@ import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-
 import { globalPushOf } from "./global-push.js";
 import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
+import { teamChannelRefusal } from "./premade.js";
 import { isSupervisor } from "./profile.js";
 import { squareArea } from "./square.js";
 import { VIOLATIONS } from "./user-home.js";
@@ -145,6 +146,9 @@ export const routes: ProtoRoute[] = [
       if (!pair || pair[1] === pair[2] || (pair[1] !== uid && pair[2] !== uid))
         return errorAnswer(TokenAgoraRespSchema, 403, "无权加入该频道");
     }
+    // A team's channel belongs to its members only.
+    const notMember = teamChannelRefusal(ctx.state, req.channel, ctx.session.uid);
+    if (notMember) return errorAnswer(TokenAgoraRespSchema, 403, notMember);
     return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
   }),
 

@@ -359,6 +359,8 @@ function seed(): MetaArea {
       { cateId: 62, title: "游戏", seatCount: 8, layout: "game_room", version: "1", alias: "" },
       { cateId: 63, title: "CP", seatCount: 2, layout: "cp_room", version: "1", alias: "" },
       { cateId: 64, title: "直播", seatCount: 5, layout: "live_room", version: "1", alias: "" },
+      { cateId: 30, title: "开黑", seatCount: 4, layout: "vehicle_team_room", version: "1", alias: "" },
+      { cateId: 31, title: "车队", seatCount: 8, layout: "vehicle_team_sub_room", version: "1", alias: "" },
     ],
     appConfigs: new Map([[1, "3"]]),
     packs: new Map([

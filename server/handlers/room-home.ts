@@ -333,7 +333,10 @@ export const routes: ProtoRoute[] = [
   route("POST", "msapi/room/option/list", RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
     if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, NOT_SIGNED_IN);
     const types = metaArea(ctx.state)
-      .categories.filter((c) => c.alias !== "hot" && c.alias !== "new")
+      // A team's own room is made by its start, never by hand.
+      .categories.filter(
+        (c) => c.alias !== "hot" && c.alias !== "new" && c.layout !== "vehicle_team_sub_room",
+      )
       .map((c) => ({ icon: `room_types/${c.cateId}.png`, name: c.title, cid: String(c.cateId) }));
     return ok(RoomTypeListRespSchema, { data: types });
   }),

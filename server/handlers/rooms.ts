@@ -363,6 +363,20 @@ function seedRooms(): Map<number, RoomRecord> {
       category: "直播",
       cid: 64,
     }),
+    // The team-up room, and the rooms its started teams move into.
+    room({ rid: 20015, externRoomId: 15, ownerId: 10001, title: "开黑车队", category: "开黑", cid: 30 }),
+    ...[20016, 20017, 20018, 20019].map((rid) =>
+      // Reached through a team's start, not from the room lists.
+      room({
+        rid,
+        externRoomId: rid - 20000,
+        ownerId: 10001,
+        title: "车队房间",
+        category: "车队",
+        cid: 31,
+        isPublic: false,
+      }),
+    ),
   ];
   for (const r of seedHomeRooms()) rooms.push(room(r));
   rooms.push(

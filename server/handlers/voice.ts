@@ -9,7 +9,8 @@
 // {"type": "peer-joined", "uid"}. {"type": "signal", "to", "data"} is handed
 // to that member of the same channel as {"type": "signal", "from", "data"};
 // {"type": "leave"} or a closed connection tells the others
-// {"type": "peer-left", "uid"}.
+// {"type": "peer-left", "uid"}. A member whose token is revoked (a team
+// member who left the team) has the connection closed with 4003.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
@@ -58,6 +59,18 @@ export class VoiceArea {
   isValid(channel: string, uid: number, token: string): boolean {
     const session = this.tokens.get(`${channel}\n${uid}`)?.get(token);
     return session !== undefined && this.sessions.find(uid, session) !== undefined;
+  }
+
+  /**
+   * Takes the user's tokens of the channel back and ends the user's
+   * connection to it (a team member who left or was removed).
+   */
+  revoke(channel: string, uid: number): void {
+    this.tokens.delete(`${channel}\n${uid}`);
+    const member = this.channels.get(channel)?.get(uid);
+    if (!member) return;
+    leave(this, member);
+    member.ws.close(4003, "token revoked");
   }
 
   /** Tokens held, over every channel and uid (tests). */

@@ -34,6 +34,8 @@ export const UserOfflineReason = { Quit: 0, Dropped: 1 } as const;
 export const RtcErrorCode = {
   /** The microphone could not be opened: the permission was refused or there is none. */
   MicrophoneUnavailable: 1027,
+  /** A further channel's connection was ended by the server (the token was revoked, or it went away). */
+  ConnectionLost: 1001,
 } as const;
 
 /** One speaker of a volume report; the local user is reported with uid 0. */
@@ -53,8 +55,44 @@ export interface RtcEngineEventHandler {
   error?(code: number, message: string): void;
 }
 
+/** States of a remote user's audio in a channel. */
+export const RemoteAudioState = { Stopped: 0, Starting: 1, Decoding: 2 } as const;
+
+/** What a further channel sends and receives from the start. */
+export interface ChannelMediaOptions {
+  autoSubscribeAudio: boolean;
+  autoSubscribeVideo: boolean;
+  /** False: the user is not heard until the role becomes broadcaster. */
+  publishLocalAudio: boolean;
+  publishLocalVideo: boolean;
+}
+
+export interface RtcChannelEventHandler {
+  error?(code: number, message: string): void;
+  remoteAudioStateChanged?(uid: number, state: number): void;
+  /** The channel's speakers, as often as the engine reports volumes. */
+  audioVolumeIndication?(speakers: AudioVolumeInfo[], totalVolume: number): void;
+}
+
+/**
+ * A further channel of the engine, beside its main one: its own members, role
+ * and publishing, sharing the engine's microphone capture (so the engine's
+ * `enableLocalAudio` switches every channel at once).
+ */
+export interface RtcChannel {
+  readonly channelId: string;
+  setClientRole(role: ClientRole): Promise<void>;
+  setEventHandler(handler: RtcChannelEventHandler): void;
+  /** Resolves when the channel accepted the join; rejects when it refused it. */
+  joinChannel(token: string, optionalInfo: string, uid: number, options: ChannelMediaOptions): Promise<void>;
+  leaveChannel(): Promise<void>;
+  destroy(): Promise<void>;
+}
+
 export interface RtcEngine {
   setEventHandler(handler: RtcEngineEventHandler): void;
+  /** A further channel object for the channel name. */
+  createChannel(name: string): Promise<RtcChannel>;
   disableVideo(): Promise<void>;
   enableAudio(): Promise<void>;
   setChannelProfile(profile: number): Promise<void>;

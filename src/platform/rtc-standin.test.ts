@@ -5,8 +5,8 @@ import { afterEach, describe, expect, it } from "vitest";
 import { issueVoiceToken, voiceOf } from "../../server/handlers/voice.js";
 import type { SessionRecord } from "../../server/sessions.js";
 import { withStandInBackend } from "../../server/testing.js";
-import type { AudioVolumeInfo } from "./rtc-engine.js";
-import { RtcEngineStandIn, SilentMedia, signallingUrl } from "./rtc-standin.js";
+import { type AudioVolumeInfo, ClientRole, RemoteAudioState, RtcErrorCode } from "./rtc-engine.js";
+import { type RtcChannelStandIn, RtcEngineStandIn, SilentMedia, signallingUrl } from "./rtc-standin.js";
 import { installNodeWebSocket } from "./testing/node-websocket.js";
 import { until } from "./testing/pump.js";
 import { setWebSocketFactory } from "./websocket.js";
@@ -171,6 +171,101 @@ describe("the engine stand-in over the signalling websocket", () => {
     await until(() => a.engine.channel === undefined, "the older connection dropped");
     expect(voiceOf(backend().state).membersOf("r1")).toEqual([10002, 10001]);
     await until(() => again.engine.peers.includes(10002), "the newer one connected");
+  });
+});
+
+describe("a further channel of the engine", () => {
+  interface ChannelSeen {
+    audio: [number, number][];
+    volumes: AudioVolumeInfo[][];
+    errors: number[];
+  }
+  async function teamChannelOf(
+    e: RtcEngineStandIn,
+  ): Promise<{ channel: RtcChannelStandIn; seen: ChannelSeen }> {
+    const channel = (await e.createChannel("team-1")) as RtcChannelStandIn;
+    const seen: ChannelSeen = { audio: [], volumes: [], errors: [] };
+    channel.setEventHandler({
+      remoteAudioStateChanged: (uid, state) => seen.audio.push([uid, state]),
+      audioVolumeIndication: (speakers) => seen.volumes.push(speakers),
+      error: (code) => seen.errors.push(code),
+    });
+    return { channel, seen };
+  }
+  const listening = {
+    autoSubscribeAudio: true,
+    autoSubscribeVideo: false,
+    publishLocalAudio: false,
+    publishLocalVideo: false,
+  };
+
+  it("has its own connection and peers beside the main channel, and sends only as broadcaster", async () => {
+    const a = engine();
+    const b = engine();
+    for (const [x, uid] of [
+      [a, 10001],
+      [b, 10002],
+    ] as const) {
+      await x.engine.enableAudioVolumeIndication(100, 3, true);
+      await x.engine.joinChannel(tokenFor("r1", uid), "r1", "", uid);
+    }
+    const ta = await teamChannelOf(a.engine);
+    const tb = await teamChannelOf(b.engine);
+    await ta.channel.setClientRole(ClientRole.Audience);
+    await ta.channel.joinChannel(tokenFor("team-1", 10001), "", 10001, listening);
+    await tb.channel.joinChannel(tokenFor("team-1", 10002), "", 10002, listening);
+    await until(
+      () => tb.seen.audio.some(([u, st]) => u === 10001 && st === RemoteAudioState.Decoding),
+      "A's sound at B",
+    );
+    expect(voiceOf(backend().state).membersOf("team-1")).toEqual([10001, 10002]);
+    expect(voiceOf(backend().state).membersOf("r1")).toEqual([10001, 10002]);
+
+    // Joined without publishing: A is not sent until the role becomes broadcaster.
+    expect(ta.channel.publishing).toBe(false);
+    await a.engine.enableLocalAudio(true);
+    a.media.channels[0]!.levels = { local: 150, remote: new Map() };
+    const n = ta.seen.volumes.length;
+    await until(() => ta.seen.volumes.length > n + 1, "reports while listening");
+    expect(ta.seen.volumes.at(-1)).toEqual([]);
+    await ta.channel.setClientRole(ClientRole.Broadcaster);
+    expect(a.media.channels[0]!.publishing).toBe(true);
+    expect(a.media.publishing).toBe(false); // the main channel still only listens
+    await until(() => ta.seen.volumes.at(-1)?.[0]?.uid === 0, "A speaking in the team channel");
+    // The engine's switch silences every channel.
+    await a.engine.enableLocalAudio(false);
+    const m = ta.seen.volumes.length;
+    await until(() => ta.seen.volumes.length > m + 1, "later reports");
+    expect(ta.seen.volumes.at(-1)).toEqual([]);
+
+    await ta.channel.leaveChannel();
+    await until(
+      () => tb.seen.audio.some(([u, st]) => u === 10001 && st === RemoteAudioState.Stopped),
+      "A's sound gone at B",
+    );
+    expect(b.engine.peers).toEqual([10001]);
+    await ta.channel.destroy();
+    expect(a.engine.channels.size).toBe(0);
+  });
+
+  it("a revoked member loses the connection and the others stop hearing him", async () => {
+    const a = engine();
+    const b = engine();
+    const ta = await teamChannelOf(a.engine);
+    const tb = await teamChannelOf(b.engine);
+    await ta.channel.joinChannel(tokenFor("team-1", 10001), "", 10001, listening);
+    await tb.channel.joinChannel(tokenFor("team-1", 10002), "", 10002, listening);
+    await until(() => ta.channel.peers.includes(10002), "both connected");
+    voiceOf(backend().state).revoke("team-1", 10002);
+    await until(() => tb.seen.errors.includes(RtcErrorCode.ConnectionLost), "B told");
+    await until(
+      () => ta.seen.audio.some(([u, st]) => u === 10002 && st === RemoteAudioState.Stopped),
+      "B gone at A",
+    );
+    expect(tb.channel.peers).toEqual([]);
+    // The revoked token does not let him back in.
+    const again = await teamChannelOf(b.engine);
+    await expect(again.channel.joinChannel("rtc-made-up", "", 10002, listening)).rejects.toThrow(/refused/);
   });
 });
 

@@ -9,7 +9,11 @@ import {
   AudioMixingReason,
   AudioMixingState,
   type AudioVolumeInfo,
+  type ChannelMediaOptions,
   ClientRole,
+  RemoteAudioState,
+  type RtcChannel,
+  type RtcChannelEventHandler,
   type RtcEngine,
   type RtcEngineEventHandler,
   RtcErrorCode,
@@ -21,10 +25,8 @@ import { WebSocketChannel, type WebSocketSubscription, websocketUrlUnder } from 
 /** Peer-to-peer messages of the media layer, relayed by the signalling server. */
 export type SignalData = unknown;
 
-/** What the engine asks of the sound: capture, sending, peers, mixing and levels. */
-export interface RtcMedia {
-  /** Opens or closes the microphone; fails when it cannot be opened. */
-  setCapture(on: boolean): Promise<void>;
+/** The peers of one channel: who is connected, whether the user is sent, what is heard. */
+export interface RtcPeerMedia {
   /** Whether what is captured and mixed is sent to the peers (the broadcaster role). */
   setPublishing(on: boolean): void;
   setRemoteMuted(muted: boolean): void;
@@ -34,6 +36,15 @@ export interface RtcMedia {
   removePeer(uid: number): void;
   /** Peak levels (0 to 255) since the last call: what is sent, and what each peer sends. */
   takeLevels(): { local: number; remote: Map<number, number> };
+  /** Told when a member's sound starts reaching this side (true) and when it ends (false). */
+  onRemoteAudio: ((uid: number, playing: boolean) => void) | null;
+  close(): void;
+}
+
+/** What the engine asks of the sound: capture, sending, peers, mixing and levels. */
+export interface RtcMedia extends RtcPeerMedia {
+  /** Opens or closes the microphone; fails when it cannot be opened. */
+  setCapture(on: boolean): Promise<void>;
   /** Plays a file into what is sent (and locally); resolves with its duration in ms. */
   startMixing(
     path: string,
@@ -43,27 +54,19 @@ export interface RtcMedia {
   resumeMixing(): void;
   stopMixing(): void;
   setMixingVolume(volume: number): void;
-  close(): void;
+  /** The peers of a further channel, sending the same capture and mix. */
+  channel(): RtcPeerMedia;
 }
 
-/** The media layer of Node tests: nothing is captured, sent or heard. */
-export class SilentMedia implements RtcMedia {
+/** The peers of a channel in Node tests: nothing is sent or heard; a peer's sound "starts" when it connects. */
+export class SilentPeers implements RtcPeerMedia {
   readonly peers = new Set<number>();
-  capturing = false;
   publishing = false;
   remoteMuted = false;
-  mixing: "none" | "playing" | "paused" = "none";
-  mixingVolume = 100;
+  onRemoteAudio: ((uid: number, playing: boolean) => void) | null = null;
   /** Levels the next report reads (tests). */
   levels: { local: number; remote: Map<number, number> } = { local: 0, remote: new Map() };
-  /** Refuses the microphone when set (tests). */
-  refuseMicrophone = false;
-  private finished: (() => void) | null = null;
 
-  async setCapture(on: boolean): Promise<void> {
-    if (on && this.refuseMicrophone) throw new Error("Permission denied");
-    this.capturing = on;
-  }
   setPublishing(on: boolean): void {
     this.publishing = on;
   }
@@ -72,13 +75,41 @@ export class SilentMedia implements RtcMedia {
   }
   addPeer(uid: number): void {
     this.peers.add(uid);
+    queueMicrotask(() => {
+      if (this.peers.has(uid)) this.onRemoteAudio?.(uid, true);
+    });
   }
   async onSignal(): Promise<void> {}
   removePeer(uid: number): void {
-    this.peers.delete(uid);
+    if (this.peers.delete(uid)) this.onRemoteAudio?.(uid, false);
   }
   takeLevels(): { local: number; remote: Map<number, number> } {
     return this.levels;
+  }
+  close(): void {
+    for (const uid of [...this.peers]) this.removePeer(uid);
+  }
+}
+
+/** The media layer of Node tests: nothing is captured, sent or heard. */
+export class SilentMedia extends SilentPeers implements RtcMedia {
+  capturing = false;
+  mixing: "none" | "playing" | "paused" = "none";
+  mixingVolume = 100;
+  /** The further channels' peers made so far (tests). */
+  readonly channels: SilentPeers[] = [];
+  /** Refuses the microphone when set (tests). */
+  refuseMicrophone = false;
+  private finished: (() => void) | null = null;
+
+  async setCapture(on: boolean): Promise<void> {
+    if (on && this.refuseMicrophone) throw new Error("Permission denied");
+    this.capturing = on;
+  }
+  channel(): RtcPeerMedia {
+    const peers = new SilentPeers();
+    this.channels.push(peers);
+    return peers;
   }
   async startMixing(_path: string, opts: { onFinished: () => void }): Promise<number> {
     this.mixing = "playing";
@@ -105,8 +136,9 @@ export class SilentMedia implements RtcMedia {
     this.finished = null;
     done?.();
   }
-  close(): void {
-    this.peers.clear();
+  override close(): void {
+    super.close();
+    for (const c of this.channels) c.close();
     this.mixing = "none";
   }
 }
@@ -121,19 +153,304 @@ export function signallingUrl(apiBaseUrl: string = buildConfig().apiBaseUrl): st
   return websocketUrlUnder(apiBaseUrl, "/ws/voice");
 }
 
-interface Joined {
-  channel: string;
-  uid: number;
-  socket: WebSocketChannel;
-  subscription: WebSocketSubscription;
-  peers: Set<number>;
+type Frame = { type?: unknown; peers?: unknown; uid?: unknown; from?: unknown; data?: unknown };
+
+/**
+ * One member's connection to one channel over the signalling websocket: it
+ * joins with the token, then follows the other members and hands their
+ * signals to the channel's peers. Each channel object of the engine has its
+ * own.
+ */
+class SignalledChannel {
+  readonly peers = new Set<number>();
+  private closed = false;
+
+  private constructor(
+    readonly channel: string,
+    readonly uid: number,
+    private readonly socket: WebSocketChannel,
+    private subscription: WebSocketSubscription | null,
+    private readonly media: RtcPeerMedia,
+    private readonly events: {
+      userJoined?(uid: number): void;
+      userOffline?(uid: number, reason: number): void;
+      /** The server ended the connection (refused, revoked or gone). */
+      dropped(): void;
+    },
+  ) {}
+
+  /** Resolves once the server accepted the join; rejects when it refused or did not answer. */
+  static open(
+    address: string,
+    channel: string,
+    uid: number,
+    token: string,
+    media: RtcPeerMedia,
+    events: SignalledChannel["events"],
+  ): Promise<{ joined: SignalledChannel; peers: number[] }> {
+    const socket = WebSocketChannel.connect(address);
+    const joined = new SignalledChannel(channel, uid, socket, null, media, events);
+    return new Promise((resolve, reject) => {
+      let settled = false;
+      const settle = (error?: Error, peers: number[] = []) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (error) {
+          joined.closed = true;
+          // Already failing: a failed clean-up has nothing more to tell.
+          subscription.cancel().catch(() => undefined);
+          socket.sink.close().catch(() => undefined);
+          reject(error);
+        } else resolve({ joined, peers });
+      };
+      const timer = setTimeout(() => settle(new Error("the channel did not answer")), JOIN_TIMEOUT_MS);
+      const subscription = socket.listen({
+        onData: (message) => {
+          if (typeof message !== "string") return;
+          let frame: Frame;
+          try {
+            frame = JSON.parse(message) as Frame;
+          } catch {
+            return;
+          }
+          if (!settled) {
+            if (frame.type === "refused") settle(new Error("the channel refused the token"));
+            else if (frame.type === "joined") {
+              const peers = Array.isArray(frame.peers)
+                ? frame.peers.filter((p): p is number => typeof p === "number")
+                : [];
+              settle(undefined, peers);
+            }
+            return;
+          }
+          joined.onFrame(frame);
+        },
+        onError: (e) => settle(e),
+        onDone: () => {
+          settle(new Error("the channel closed"));
+          joined.drop();
+        },
+      });
+      joined.subscription = subscription;
+      socket.sink.add(JSON.stringify({ type: "join", channel, uid, token }));
+    });
+  }
+
+  private onFrame(frame: Frame): void {
+    if (this.closed) return;
+    if (frame.type === "peer-joined" && typeof frame.uid === "number") this.peerJoined(frame.uid, false);
+    else if (frame.type === "peer-left" && typeof frame.uid === "number")
+      this.peerLeft(frame.uid, UserOfflineReason.Quit);
+    else if (frame.type === "signal" && typeof frame.from === "number" && this.peers.has(frame.from)) {
+      this.media
+        .onSignal(frame.from, frame.data)
+        .catch(() => this.peerLeft(frame.from as number, UserOfflineReason.Dropped));
+    }
+  }
+
+  peerJoined(uid: number, initiator: boolean): void {
+    if (this.closed || this.peers.has(uid) || uid === this.uid) return;
+    this.peers.add(uid);
+    const socket = this.socket;
+    this.media.addPeer(
+      uid,
+      (data) => socket.sink.add(JSON.stringify({ type: "signal", to: uid, data })),
+      initiator,
+    );
+    this.events.userJoined?.(uid);
+  }
+
+  private peerLeft(uid: number, reason: number): void {
+    if (!this.peers.delete(uid)) return;
+    this.media.removePeer(uid);
+    this.events.userOffline?.(uid, reason);
+  }
+
+  /** The connection ended from the server's side: every peer is gone. */
+  private drop(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const uid of [...this.peers]) this.peerLeft(uid, UserOfflineReason.Dropped);
+    this.events.dropped();
+  }
+
+  /** Leaves on the user's side: the peers go without events. */
+  async leave(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    for (const uid of [...this.peers]) {
+      this.peers.delete(uid);
+      this.media.removePeer(uid);
+    }
+    try {
+      this.socket.sink.add(JSON.stringify({ type: "leave" }));
+    } catch {
+      // The connection is already closing.
+    }
+    await this.subscription?.cancel();
+    await this.socket.sink.close();
+  }
 }
 
-type Frame = { type?: unknown; peers?: unknown; uid?: unknown; from?: unknown; data?: unknown };
+/** The speakers of one report: the local user as uid 0 while sending, then each peer heard. */
+function speakersOf(
+  levels: { local: number; remote: Map<number, number> },
+  sending: boolean,
+  peers: Set<number>,
+  remoteMuted: boolean,
+): AudioVolumeInfo[] {
+  const speakers: AudioVolumeInfo[] = [];
+  if (sending && levels.local > SPEAKING_LEVEL) speakers.push({ uid: 0, volume: Math.round(levels.local) });
+  if (!remoteMuted)
+    for (const [uid, level] of levels.remote)
+      if (peers.has(uid) && level > SPEAKING_LEVEL) speakers.push({ uid, volume: Math.round(level) });
+  return speakers;
+}
+
+/** A further channel of the stand-in engine: its own connection and peers, the engine's capture. */
+export class RtcChannelStandIn implements RtcChannel {
+  private handler: RtcChannelEventHandler = {};
+  private joined: SignalledChannel | null = null;
+  private role: ClientRole = ClientRole.Audience;
+  private publishAtJoin = false;
+  private remoteMuted = false;
+  private volumeTimer: ReturnType<typeof setInterval> | null = null;
+  private destroyed = false;
+  /** Every call made, with its arguments (diagnostics and tests). */
+  readonly calls: { name: string; args: unknown[] }[] = [];
+
+  constructor(
+    readonly channelId: string,
+    private readonly engine: {
+      readonly address: () => string;
+      readonly volumeInterval: () => number;
+      readonly localAudio: () => boolean;
+      readonly released: (channel: RtcChannelStandIn) => void;
+    },
+    readonly media: RtcPeerMedia,
+  ) {
+    media.onRemoteAudio = (uid, playing) =>
+      this.handler.remoteAudioStateChanged?.(
+        uid,
+        playing ? RemoteAudioState.Decoding : RemoteAudioState.Stopped,
+      );
+  }
+
+  private record(name: string, ...args: unknown[]): void {
+    if (this.destroyed) throw new Error("the channel was destroyed");
+    this.calls.push({ name, args });
+  }
+
+  setEventHandler(handler: RtcChannelEventHandler): void {
+    this.handler = handler;
+  }
+
+  /** Sending: a broadcaster, once the role was set after the join or the join asked to publish. */
+  get publishing(): boolean {
+    return this.joined !== null && this.role === ClientRole.Broadcaster && this.publishAtJoin;
+  }
+
+  get clientRole(): ClientRole {
+    return this.role;
+  }
+
+  get peers(): number[] {
+    return [...(this.joined?.peers ?? [])];
+  }
+
+  async setClientRole(role: ClientRole): Promise<void> {
+    this.record("setClientRole", role);
+    if (role !== ClientRole.Broadcaster && role !== ClientRole.Audience)
+      throw new Error(`no such role ${role}`);
+    this.role = role;
+    // A role set after the join is what the user asked for now.
+    if (this.joined) this.publishAtJoin = true;
+    this.media.setPublishing(this.publishing);
+  }
+
+  async joinChannel(
+    token: string,
+    optionalInfo: string,
+    uid: number,
+    options: ChannelMediaOptions,
+  ): Promise<void> {
+    this.record("joinChannel", token, optionalInfo, uid, options);
+    if (this.joined) throw new Error("already in the channel");
+    this.remoteMuted = !options.autoSubscribeAudio;
+    this.media.setRemoteMuted(this.remoteMuted);
+    const { joined, peers } = await SignalledChannel.open(
+      this.engine.address(),
+      this.channelId,
+      uid,
+      token,
+      this.media,
+      {
+        dropped: () => {
+          if (this.joined !== joined) return;
+          this.joined = null;
+          this.media.setPublishing(false);
+          this.restartVolumeTimer();
+          this.handler.error?.(RtcErrorCode.ConnectionLost, "the channel closed");
+        },
+      },
+    );
+    if (this.destroyed) {
+      await joined.leave();
+      throw new Error("the channel was destroyed");
+    }
+    this.joined = joined;
+    this.publishAtJoin = options.publishLocalAudio;
+    this.media.setPublishing(this.publishing);
+    for (const peer of peers) joined.peerJoined(peer, true);
+    this.restartVolumeTimer();
+  }
+
+  private restartVolumeTimer(): void {
+    if (this.volumeTimer) clearInterval(this.volumeTimer);
+    this.volumeTimer = null;
+    const interval = this.engine.volumeInterval();
+    if (!this.joined || interval <= 0 || this.destroyed) return;
+    this.media.takeLevels();
+    this.volumeTimer = setInterval(() => {
+      const joined = this.joined;
+      if (!joined) return;
+      const speakers = speakersOf(
+        this.media.takeLevels(),
+        this.publishing && this.engine.localAudio(),
+        joined.peers,
+        this.remoteMuted,
+      );
+      this.handler.audioVolumeIndication?.(
+        speakers,
+        speakers.reduce((m, s) => Math.max(m, s.volume), 0),
+      );
+    }, interval);
+  }
+
+  async leaveChannel(): Promise<void> {
+    this.record("leaveChannel");
+    const joined = this.joined;
+    if (!joined) return;
+    this.joined = null;
+    this.media.setPublishing(false);
+    this.restartVolumeTimer();
+    await joined.leave();
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    await this.leaveChannel().catch(() => undefined);
+    this.destroyed = true;
+    this.media.close();
+    this.handler = {};
+    this.engine.released(this);
+  }
+}
 
 export class RtcEngineStandIn implements RtcEngine {
   private handler: RtcEngineEventHandler = {};
-  private joined: Joined | null = null;
+  private joined: SignalledChannel | null = null;
   private role: ClientRole = ClientRole.Audience;
   private localAudio = true;
   private remoteMuted = false;
@@ -142,6 +459,8 @@ export class RtcEngineStandIn implements RtcEngine {
   private mixingOn: "none" | "playing" | "paused" = "none";
   private mixingDuration = 0;
   private destroyed = false;
+  /** The further channel objects not yet destroyed. */
+  readonly channels = new Set<RtcChannelStandIn>();
   /** Every call made, with its arguments (diagnostics and tests). */
   readonly calls: { name: string; args: unknown[] }[] = [];
 
@@ -158,6 +477,23 @@ export class RtcEngineStandIn implements RtcEngine {
 
   setEventHandler(handler: RtcEngineEventHandler): void {
     this.handler = handler;
+  }
+
+  async createChannel(name: string): Promise<RtcChannel> {
+    this.record("createChannel", name);
+    if (!name || name.length > 128) throw new Error("no such channel name");
+    const channel = new RtcChannelStandIn(
+      name,
+      {
+        address: this.address,
+        volumeInterval: () => this.volumeInterval,
+        localAudio: () => this.localAudio,
+        released: (c) => this.channels.delete(c),
+      },
+      this.media.channel(),
+    );
+    this.channels.add(channel);
+    return channel;
   }
 
   async disableVideo(): Promise<void> {
@@ -187,99 +523,29 @@ export class RtcEngineStandIn implements RtcEngine {
     this.record("joinChannel", token, channelName, optionalInfo, uid);
     if (this.joined) throw new Error("already in a channel");
     const started = Date.now();
-    const socket = WebSocketChannel.connect(this.address());
-    const peers = new Set<number>();
-    await new Promise<void>((resolve, reject) => {
-      let settled = false;
-      const settle = (error?: Error) => {
-        if (settled) return;
-        settled = true;
-        clearTimeout(timer);
-        if (error) {
-          // Already failing: a failed clean-up has nothing more to tell.
-          subscription.cancel().catch(() => undefined);
-          socket.sink.close().catch(() => undefined);
-          reject(error);
-        } else resolve();
-      };
-      const timer = setTimeout(() => settle(new Error("the channel did not answer")), JOIN_TIMEOUT_MS);
-      const subscription = socket.listen({
-        onData: (message) => {
-          if (typeof message !== "string") return;
-          let frame: Frame;
-          try {
-            frame = JSON.parse(message) as Frame;
-          } catch {
-            return;
-          }
-          if (!settled) {
-            if (frame.type === "refused") settle(new Error("the channel refused the token"));
-            else if (frame.type === "joined") {
-              this.joined = { channel: channelName, uid, socket, subscription, peers };
-              settle();
-              const elapsed = Date.now() - started;
-              queueMicrotask(() => {
-                this.handler.joinChannelSuccess?.(channelName, uid, elapsed);
-                for (const peer of Array.isArray(frame.peers) ? frame.peers : [])
-                  if (typeof peer === "number") this.peerJoined(peer, true, started);
-              });
-            }
-            return;
-          }
-          this.onFrame(frame, started);
+    const { joined, peers } = await SignalledChannel.open(
+      this.address(),
+      channelName,
+      uid,
+      token,
+      this.media,
+      {
+        userJoined: (peer) => this.handler.userJoined?.(peer, Date.now() - started),
+        userOffline: (peer, reason) => this.handler.userOffline?.(peer, reason),
+        dropped: () => {
+          if (this.joined !== joined) return;
+          this.joined = null;
+          this.restartVolumeTimer();
         },
-        onError: (e) => settle(e),
-        onDone: () => {
-          settle(new Error("the channel closed"));
-          if (this.joined?.socket === socket) this.dropChannel();
-        },
-      });
-      socket.sink.add(JSON.stringify({ type: "join", channel: channelName, uid, token }));
+      },
+    );
+    this.joined = joined;
+    const elapsed = Date.now() - started;
+    queueMicrotask(() => {
+      this.handler.joinChannelSuccess?.(channelName, uid, elapsed);
+      for (const peer of peers) joined.peerJoined(peer, true);
     });
     this.media.setPublishing(this.role === ClientRole.Broadcaster);
-    this.restartVolumeTimer();
-  }
-
-  private onFrame(frame: Frame, started: number): void {
-    const joined = this.joined;
-    if (!joined) return;
-    if (frame.type === "peer-joined" && typeof frame.uid === "number")
-      this.peerJoined(frame.uid, false, started);
-    else if (frame.type === "peer-left" && typeof frame.uid === "number")
-      this.peerLeft(frame.uid, UserOfflineReason.Quit);
-    else if (frame.type === "signal" && typeof frame.from === "number" && joined.peers.has(frame.from)) {
-      this.media
-        .onSignal(frame.from, frame.data)
-        .catch(() => this.peerLeft(frame.from as number, UserOfflineReason.Dropped));
-    }
-  }
-
-  private peerJoined(uid: number, initiator: boolean, started: number): void {
-    const joined = this.joined;
-    if (!joined || joined.peers.has(uid) || uid === joined.uid) return;
-    joined.peers.add(uid);
-    const socket = joined.socket;
-    this.media.addPeer(
-      uid,
-      (data) => socket.sink.add(JSON.stringify({ type: "signal", to: uid, data })),
-      initiator,
-    );
-    this.handler.userJoined?.(uid, Date.now() - started);
-  }
-
-  private peerLeft(uid: number, reason: number): void {
-    const joined = this.joined;
-    if (!joined?.peers.delete(uid)) return;
-    this.media.removePeer(uid);
-    this.handler.userOffline?.(uid, reason);
-  }
-
-  /** The signalling connection ended: every peer is gone. */
-  private dropChannel(): void {
-    const joined = this.joined;
-    if (!joined) return;
-    for (const uid of [...joined.peers]) this.peerLeft(uid, UserOfflineReason.Dropped);
-    this.joined = null;
     this.restartVolumeTimer();
   }
 
@@ -296,18 +562,8 @@ export class RtcEngineStandIn implements RtcEngine {
     this.record("leaveChannel");
     const joined = this.joined;
     if (!joined) return;
-    for (const uid of [...joined.peers]) {
-      joined.peers.delete(uid);
-      this.media.removePeer(uid);
-    }
     this.joined = null;
-    try {
-      joined.socket.sink.add(JSON.stringify({ type: "leave" }));
-    } catch {
-      // The connection is already closing.
-    }
-    await joined.subscription.cancel();
-    await joined.socket.sink.close();
+    await joined.leave();
     this.restartVolumeTimer();
     this.handler.leaveChannel?.();
   }
@@ -430,21 +686,15 @@ export class RtcEngineStandIn implements RtcEngine {
   private reportVolumes(): void {
     const joined = this.joined;
     if (!joined) return;
-    const { local, remote } = this.media.takeLevels();
-    const speakers: AudioVolumeInfo[] = [];
     const sending = this.role === ClientRole.Broadcaster && (this.localAudio || this.mixingOn === "playing");
-    if (sending && local > SPEAKING_LEVEL) speakers.push({ uid: 0, volume: Math.round(local) });
-    if (!this.remoteMuted) {
-      for (const [uid, level] of remote)
-        if (joined.peers.has(uid) && level > SPEAKING_LEVEL)
-          speakers.push({ uid, volume: Math.round(level) });
-    }
+    const speakers = speakersOf(this.media.takeLevels(), sending, joined.peers, this.remoteMuted);
     const total = speakers.reduce((m, s) => Math.max(m, s.volume), 0);
     this.handler.audioVolumeIndication?.(speakers, total);
   }
 
   async destroy(): Promise<void> {
     if (this.destroyed) return;
+    for (const c of [...this.channels]) await c.destroy().catch(() => undefined);
     await this.leaveChannel().catch(() => undefined);
     this.destroyed = true;
     if (this.volumeTimer) clearInterval(this.volumeTimer);

@@ -2,10 +2,11 @@
 // getUserMedia, one WebRTC peer connection per member of the channel, and a
 // Web Audio graph in which the microphone and the music meet before they are
 // sent. Analysers on what is sent and on every received stream give the
-// levels of the volume reports. Music keeps being sent while the microphone
+// levels of the volume reports. A further channel of the engine has peer
+// connections of its own but sends the same graph. Music keeps being sent while the microphone
 // is closed; it is also played locally.
 import { fileSystem } from "./file-system.js";
-import type { RtcMedia, SignalData } from "./rtc-standin.js";
+import type { RtcMedia, RtcPeerMedia, SignalData } from "./rtc-standin.js";
 
 /** How often the analysers are read between two reports. */
 const SAMPLE_MS = 40;
@@ -52,45 +53,23 @@ async function readAudio(path: string): Promise<ArrayBuffer> {
   return answer.arrayBuffer();
 }
 
-export class WebRtcMedia implements RtcMedia {
-  private ctx: AudioContext | null = null;
-  private bus: GainNode | null = null;
-  private out: MediaStreamAudioDestinationNode | null = null;
-  private outAnalyser: AnalyserNode | null = null;
-  private mic: { stream: MediaStream; node: MediaStreamAudioSourceNode } | null = null;
-  private readonly peers = new Map<number, Peer>();
+/** What the peers of every channel share: the audio graph and what is sent. */
+interface SharedGraph {
+  graph(): { ctx: AudioContext; bus: GainNode; out: MediaStreamAudioDestinationNode };
+}
+
+/** The peer connections of one channel; every channel sends the same mix. */
+class PeerGroup implements RtcPeerMedia {
+  readonly peers = new Map<number, Peer>();
   private publishing = false;
   private remoteMuted = false;
-  private mixing: Mixing | null = null;
-  private mixingVolume = 1;
-  private localLevel = 0;
-  private sampler: ReturnType<typeof setInterval> | null = null;
-  private readonly scratch = new Float32Array(2048);
+  localLevel = 0;
+  onRemoteAudio: ((uid: number, playing: boolean) => void) | null = null;
 
-  private graph(): { ctx: AudioContext; bus: GainNode; out: MediaStreamAudioDestinationNode } {
-    if (!this.ctx || !this.bus || !this.out) {
-      const ctx = new AudioContext();
-      const bus = ctx.createGain();
-      const out = ctx.createMediaStreamDestination();
-      const analyser = ctx.createAnalyser();
-      analyser.fftSize = 2048;
-      bus.connect(out);
-      bus.connect(analyser);
-      this.ctx = ctx;
-      this.bus = bus;
-      this.out = out;
-      this.outAnalyser = analyser;
-      this.sampler = setInterval(() => this.sample(), SAMPLE_MS);
-    }
-    if (this.ctx.state === "suspended") void this.ctx.resume().catch(() => undefined);
-    return { ctx: this.ctx, bus: this.bus, out: this.out };
-  }
-
-  private sample(): void {
-    if (this.outAnalyser) this.localLevel = Math.max(this.localLevel, peakOf(this.outAnalyser, this.scratch));
-    for (const peer of this.peers.values())
-      if (peer.analyser) peer.level = Math.max(peer.level, peakOf(peer.analyser, this.scratch));
-  }
+  constructor(
+    private readonly shared: SharedGraph,
+    private readonly closed: (group: PeerGroup) => void,
+  ) {}
 
   takeLevels(): { local: number; remote: Map<number, number> } {
     const remote = new Map<number, number>();
@@ -103,26 +82,9 @@ export class WebRtcMedia implements RtcMedia {
     return { local, remote };
   }
 
-  async setCapture(on: boolean): Promise<void> {
-    if (!on) {
-      if (this.mic) {
-        this.mic.node.disconnect();
-        for (const t of this.mic.stream.getTracks()) t.stop();
-        this.mic = null;
-      }
-      return;
-    }
-    if (this.mic) return;
-    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
-    const { ctx, bus } = this.graph();
-    const node = ctx.createMediaStreamSource(stream);
-    node.connect(bus);
-    this.mic = { stream, node };
-  }
-
   private outgoingTrack(): MediaStreamTrack | null {
     if (!this.publishing) return null;
-    return this.graph().out.stream.getAudioTracks()[0] ?? null;
+    return this.shared.graph().out.stream.getAudioTracks()[0] ?? null;
   }
 
   setPublishing(on: boolean): void {
@@ -138,14 +100,14 @@ export class WebRtcMedia implements RtcMedia {
   }
 
   addPeer(uid: number, send: (data: SignalData) => void, initiator: boolean): void {
-    this.graph();
+    this.shared.graph();
     const pc = new RTCPeerConnection({ iceServers: [] });
     const peer: Peer = { pc, send, element: null, analyser: null, source: null, pendingIce: [], level: 0 };
     this.peers.set(uid, peer);
     pc.onicecandidate = (e) => {
       if (e.candidate) send({ kind: "ice", candidate: e.candidate.toJSON() } satisfies Signal);
     };
-    pc.ontrack = (e) => this.receive(peer, e.streams[0] ?? new MediaStream([e.track]));
+    pc.ontrack = (e) => this.receive(uid, peer, e.track, e.streams[0] ?? new MediaStream([e.track]));
     if (initiator) {
       const transceiver = pc.addTransceiver("audio", { direction: "sendrecv" });
       void (async () => {
@@ -157,9 +119,9 @@ export class WebRtcMedia implements RtcMedia {
     }
   }
 
-  private receive(peer: Peer, stream: MediaStream): void {
+  private receive(uid: number, peer: Peer, track: MediaStreamTrack, stream: MediaStream): void {
     if (peer.element) return;
-    const { ctx } = this.graph();
+    const { ctx } = this.shared.graph();
     // A remote stream reaches Web Audio only while a media element plays it.
     const element = new Audio();
     element.autoplay = true;
@@ -173,6 +135,10 @@ export class WebRtcMedia implements RtcMedia {
     peer.element = element;
     peer.source = source;
     peer.analyser = analyser;
+    track.addEventListener("ended", () => {
+      if (this.peers.get(uid) === peer) this.onRemoteAudio?.(uid, false);
+    });
+    this.onRemoteAudio?.(uid, true);
   }
 
   async onSignal(uid: number, data: SignalData): Promise<void> {
@@ -212,7 +178,116 @@ export class WebRtcMedia implements RtcMedia {
     if (peer.element) {
       peer.element.pause();
       peer.element.srcObject = null;
+      this.onRemoteAudio?.(uid, false);
     }
+  }
+
+  close(): void {
+    for (const uid of [...this.peers.keys()]) this.removePeer(uid);
+    this.closed(this);
+  }
+}
+
+export class WebRtcMedia implements RtcMedia, SharedGraph {
+  private ctx: AudioContext | null = null;
+  private bus: GainNode | null = null;
+  private out: MediaStreamAudioDestinationNode | null = null;
+  private outAnalyser: AnalyserNode | null = null;
+  private mic: { stream: MediaStream; node: MediaStreamAudioSourceNode } | null = null;
+  /** The main channel's peers, and those of every further channel. */
+  private readonly groups = new Set<PeerGroup>();
+  private readonly main: PeerGroup = this.group();
+  private mixing: Mixing | null = null;
+  private mixingVolume = 1;
+  private sampler: ReturnType<typeof setInterval> | null = null;
+  private readonly scratch = new Float32Array(2048);
+
+  private group(): PeerGroup {
+    const group = new PeerGroup(this, (g) => {
+      if (g !== this.main) this.groups.delete(g);
+    });
+    this.groups.add(group);
+    return group;
+  }
+
+  graph(): { ctx: AudioContext; bus: GainNode; out: MediaStreamAudioDestinationNode } {
+    if (!this.ctx || !this.bus || !this.out) {
+      const ctx = new AudioContext();
+      const bus = ctx.createGain();
+      const out = ctx.createMediaStreamDestination();
+      const analyser = ctx.createAnalyser();
+      analyser.fftSize = 2048;
+      bus.connect(out);
+      bus.connect(analyser);
+      this.ctx = ctx;
+      this.bus = bus;
+      this.out = out;
+      this.outAnalyser = analyser;
+      this.sampler = setInterval(() => this.sample(), SAMPLE_MS);
+    }
+    if (this.ctx.state === "suspended") void this.ctx.resume().catch(() => undefined);
+    return { ctx: this.ctx, bus: this.bus, out: this.out };
+  }
+
+  private sample(): void {
+    const local = this.outAnalyser ? peakOf(this.outAnalyser, this.scratch) : 0;
+    for (const group of this.groups) {
+      group.localLevel = Math.max(group.localLevel, local);
+      for (const peer of group.peers.values())
+        if (peer.analyser) peer.level = Math.max(peer.level, peakOf(peer.analyser, this.scratch));
+    }
+  }
+
+  channel(): RtcPeerMedia {
+    return this.group();
+  }
+
+  get onRemoteAudio(): ((uid: number, playing: boolean) => void) | null {
+    return this.main.onRemoteAudio;
+  }
+  set onRemoteAudio(listener: ((uid: number, playing: boolean) => void) | null) {
+    this.main.onRemoteAudio = listener;
+  }
+
+  takeLevels(): { local: number; remote: Map<number, number> } {
+    return this.main.takeLevels();
+  }
+
+  async setCapture(on: boolean): Promise<void> {
+    if (!on) {
+      if (this.mic) {
+        this.mic.node.disconnect();
+        for (const t of this.mic.stream.getTracks()) t.stop();
+        this.mic = null;
+      }
+      return;
+    }
+    if (this.mic) return;
+    const stream = await navigator.mediaDevices.getUserMedia({ audio: true });
+    const { ctx, bus } = this.graph();
+    const node = ctx.createMediaStreamSource(stream);
+    node.connect(bus);
+    this.mic = { stream, node };
+  }
+
+  setPublishing(on: boolean): void {
+    this.main.setPublishing(on);
+  }
+
+  setRemoteMuted(muted: boolean): void {
+    this.main.setRemoteMuted(muted);
+  }
+
+  addPeer(uid: number, send: (data: SignalData) => void, initiator: boolean): void {
+    this.main.addPeer(uid, send, initiator);
+  }
+
+  onSignal(uid: number, data: SignalData): Promise<void> {
+    return this.main.onSignal(uid, data);
+  }
+
+  removePeer(uid: number): void {
+    this.main.removePeer(uid);
   }
 
   async startMixing(
@@ -295,7 +370,7 @@ export class WebRtcMedia implements RtcMedia {
 
   close(): void {
     this.stopMixing();
-    for (const uid of [...this.peers.keys()]) this.removePeer(uid);
+    for (const group of [...this.groups]) group.close();
     this.setCapture(false).catch(() => undefined);
     if (this.sampler) clearInterval(this.sampler);
     this.sampler = null;

@@ -7,6 +7,8 @@
 //   await __peloraVoiceDebug.join("20001");        // {isSuccess, msg}
 //   await __peloraVoiceDebug.openMic();            // broadcaster with the microphone on
 //   __peloraVoiceDebug.reports;                    // [{at, uids}], one per volume report
+//   __peloraVoiceDebug.channelEvents;              // [{at, channel, uid, state}] of further channels
+//   __peloraVoiceDebug.channelLevels;              // [{at, channel, speakers}] of further channels
 import { fileSystem } from "../../platform/file-system.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
@@ -20,6 +22,8 @@ export interface VoiceDebugHook {
   /** Creates the engine and joins the channel as the signed-in user, or as another id (a token not its own). */
   join(channel: string, asUserId?: string): Promise<{ isSuccess: boolean; msg?: string }>;
   openMic(): Promise<void>;
+  /** Starts recording the main channel's volume reports without joining (the room joins itself). */
+  follow(): void;
   enableLocalAudio(enabled: boolean): Promise<void>;
   muteRemote(muted: boolean): Promise<void>;
   /** Copies the address's bytes into the app's storage and mixes that file into the channel. */
@@ -30,6 +34,12 @@ export interface VoiceDebugHook {
   readonly reports: { at: number; uids: number[] }[];
   readonly mixingStates: { state: number; reason: number }[];
   readonly finished: number;
+  /** Remote audio states of the further channels (a team's channel), oldest first. */
+  readonly channelEvents: { at: number; channel: string; uid: number; state: number }[];
+  /** The further channels' volume reports: who spoke and how loud. */
+  readonly channelLevels: { at: number; channel: string; speakers: { uid: number; volume: number }[] }[];
+  /** The further channels' errors. */
+  readonly channelErrors: { at: number; channel: string; code: number }[];
 }
 
 function hook(): VoiceDebugHook {
@@ -38,6 +48,16 @@ function hook(): VoiceDebugHook {
   const mixingStates: { state: number; reason: number }[] = [];
   let finished = 0;
   let listening = false;
+  const channelEvents: VoiceDebugHook["channelEvents"] = [];
+  const channelLevels: VoiceDebugHook["channelLevels"] = [];
+  const channelErrors: VoiceDebugHook["channelErrors"] = [];
+  // The team rooms make their channels themselves: every channel's events are recorded from the start.
+  agora.channelEventListeners.add((channel, event) => {
+    const at = Date.now();
+    if (event.kind === "remoteAudio") channelEvents.push({ at, channel, uid: event.uid, state: event.state });
+    else if (event.kind === "volume") channelLevels.push({ at, channel, speakers: event.speakers });
+    else channelErrors.push({ at, channel, code: event.code });
+  });
   const listen = () => {
     if (listening) return;
     listening = true;
@@ -61,6 +81,7 @@ function hook(): VoiceDebugHook {
       const result = await agora.joinChannel(as, channel);
       return { isSuccess: result.isSuccess, ...(result.error ? { msg: result.error.msg } : {}) };
     },
+    follow: () => listen(),
     async openMic() {
       await agora.setRoleBroadcast();
       await agora.enableLocalAudio(true);
@@ -80,6 +101,9 @@ function hook(): VoiceDebugHook {
     state: () => agora.state,
     reports,
     mixingStates,
+    channelEvents,
+    channelLevels,
+    channelErrors,
     get finished() {
       return finished;
     },

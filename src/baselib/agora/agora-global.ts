@@ -13,6 +13,8 @@ import {
   ChannelProfile,
   ClientRole,
   createRtcEngine,
+  type RtcChannel,
+  type RtcChannelEventHandler,
   type RtcEngine,
   RtcErrorCode,
 } from "../../platform/rtc-engine.js";
@@ -47,6 +49,12 @@ export type AudioVolumeListener = (speakers: AudioVolume[]) => void;
 export type JoinRoomSuccessListener = (channel: string, uid: number, elapsed: number) => void;
 export type AudioFinishesListener = () => void;
 export type AudioMixingStateListener = (state: number, reason: number) => void;
+/** An event of a further channel: an error, a remote user's audio state, or a volume report. */
+export type ChannelEvent =
+  | { kind: "error"; code: number }
+  | { kind: "remoteAudio"; uid: number; state: number }
+  | { kind: "volume"; speakers: { uid: number; volume: number }[] };
+export type ChannelEventListener = (channel: string, event: ChannelEvent) => void;
 
 /** The fixed engine parameters, as JSON texts without spaces. */
 export const PLAYOUT_DEVICE_VOLUME = JSON.stringify({ "che.audio.current.playoutDevice.volume": 0 });
@@ -89,8 +97,46 @@ export class AgoraGlobal {
   readonly audioMixingStateListeners = new ListenerList<AudioMixingStateListener>(
     `${TAG}: audioMixingState listener`,
   );
+  readonly channelEventListeners = new ListenerList<ChannelEventListener>(`${TAG}: channel event listener`);
   private creating: Promise<void> | null = null;
   private session = 0;
+
+  /**
+   * A further channel object of the engine, beside the main channel; its
+   * events reach the channel listeners as well as the handler its owner sets.
+   * Fails without an engine.
+   */
+  async createChannel(name: string): Promise<RtcChannel> {
+    const engine = this.engine;
+    if (!engine) throw new Error("no voice engine");
+    const channel = await engine.createChannel(name);
+    const listeners = this.channelEventListeners;
+    const fanOut = (own: RtcChannelEventHandler): RtcChannelEventHandler => ({
+      error: (code, message) => {
+        own.error?.(code, message);
+        listeners.notify(name, { kind: "error", code });
+      },
+      remoteAudioStateChanged: (uid, state) => {
+        own.remoteAudioStateChanged?.(uid, state);
+        listeners.notify(name, { kind: "remoteAudio", uid, state });
+      },
+      audioVolumeIndication: (speakers, total) => {
+        own.audioVolumeIndication?.(speakers, total);
+        listeners.notify(name, { kind: "volume", speakers: speakers.map((s) => ({ ...s })) });
+      },
+    });
+    channel.setEventHandler(fanOut({}));
+    return {
+      get channelId() {
+        return channel.channelId;
+      },
+      setClientRole: (role) => channel.setClientRole(role),
+      setEventHandler: (handler) => channel.setEventHandler(fanOut(handler)),
+      joinChannel: (token, info, uid, options) => channel.joinChannel(token, info, uid, options),
+      leaveChannel: () => channel.leaveChannel(),
+      destroy: () => channel.destroy(),
+    };
+  }
 
   /** Creates and sets up the engine once; a creation failure leaves it absent and fails this call. */
   init(): Promise<void> {

@@ -177,6 +177,18 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     init: { state: 1, seats: [{ seatIndex: 2, state: 2 }], leftSeconds: 30 },
   },
   { cmd: "qvq.info", wire: "0807 1001", typeName: "gamepb.Qvq", init: { gameId: 7, state: 1 } },
+  {
+    cmd: "vehicle.list",
+    wire: "0a04 1005 4002",
+    typeName: "premadepb.VehicleList",
+    init: { list: [{ vid: 5, micNum: 2 }] },
+  },
+  {
+    cmd: "vehicle.msg",
+    wire: "0a04 1005 4002",
+    typeName: "premadepb.VehicleList",
+    init: { list: [{ vid: 5, micNum: 2 }] },
+  },
   { cmd: "switch.room", wire: "0809", typeName: "roompb.RoomSwitch", init: { toRid: 9 } },
   {
     cmd: "popcorn.rewards",

@@ -30,6 +30,7 @@ import {
 } from "../proto/nopkg/battle_pb.js";
 import { AnchorMsgSchema, GoddessMsgSchema, ListSchema } from "../proto/nopkg/goddess_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
+import { VehicleListSchema } from "../proto/premadepb/vehicle_team_pb.js";
 import { AlbumMsgSchema } from "../proto/roompb/album_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
 import { RoomSwitchSchema } from "../proto/roompb/cmd_pb.js";
@@ -107,6 +108,9 @@ export const roomPushCommands = {
   "gobang.info": GoBangSchema,
   // The flip-card game of a "qvq_room": its state, cards and playing seats.
   "qvq.info": QvqSchema,
+  // The teams of a "vehicle_team_room": the whole list, and a new team.
+  "vehicle.list": VehicleListSchema,
+  "vehicle.msg": VehicleListSchema,
   // Video room rewards.
   "popcorn.rewards": popcornRewardsSchema,
   // The video room's play state: a new film or a resume, a pause, a seek.

@@ -1,9 +1,44 @@
 // A voice engine for tests: records every call, lets the test raise the
 // engine's events, and fails the calls a test names.
-import type { ClientRole, RtcEngine, RtcEngineEventHandler } from "../rtc-engine.js";
+import type {
+  ChannelMediaOptions,
+  ClientRole,
+  RtcChannel,
+  RtcChannelEventHandler,
+  RtcEngine,
+  RtcEngineEventHandler,
+} from "../rtc-engine.js";
 import { setRtcEngineFactory } from "../rtc-engine.js";
 
+/** A further channel of the fake engine: its calls are recorded on the engine as "channel.<name>". */
+export class FakeRtcChannel implements RtcChannel {
+  handler: RtcChannelEventHandler = {};
+  destroyed = false;
+
+  constructor(
+    readonly channelId: string,
+    private readonly engine: FakeRtcEngine,
+  ) {}
+
+  private call(name: string, ...args: unknown[]): Promise<void> {
+    return this.engine.record(`channel.${name}`, this.channelId, ...args);
+  }
+  setEventHandler(handler: RtcChannelEventHandler): void {
+    this.handler = handler;
+  }
+  setClientRole = (r: ClientRole) => this.call("setClientRole", r);
+  joinChannel = (t: string, i: string, u: number, o: ChannelMediaOptions) =>
+    this.call("joinChannel", t, i, u, o);
+  leaveChannel = () => this.call("leaveChannel");
+  destroy = async () => {
+    this.destroyed = true;
+    await this.call("destroy");
+  };
+}
+
 export class FakeRtcEngine implements RtcEngine {
+  /** The channel objects made, oldest first. */
+  readonly channels: FakeRtcChannel[] = [];
   handler: RtcEngineEventHandler = {};
   readonly calls: { name: string; args: unknown[] }[] = [];
   /** Calls that reject with an error. */
@@ -13,10 +48,21 @@ export class FakeRtcEngine implements RtcEngine {
 
   constructor(readonly appId: string) {}
 
-  private async call(name: string, ...args: unknown[]): Promise<void> {
+  private call(name: string, ...args: unknown[]): Promise<void> {
+    return this.record(name, ...args);
+  }
+
+  async record(name: string, ...args: unknown[]): Promise<void> {
     this.calls.push({ name, args });
     if (this.failing.has(name)) throw new Error(`${name} failed`);
   }
+
+  createChannel = async (name: string): Promise<RtcChannel> => {
+    await this.call("createChannel", name);
+    const channel = new FakeRtcChannel(name, this);
+    this.channels.push(channel);
+    return channel;
+  };
 
   names(): string[] {
     return this.calls.map((c) => c.name);

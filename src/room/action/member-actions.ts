@@ -7,6 +7,8 @@ import { type ActionRow, NO_RIGHT, UserAction } from "./user-action.js";
 /** A team member and the team, as the team room's dialog hands them. */
 export interface TeamMember {
   readonly uid: number;
+  /** The member's position in the team, from 1. */
+  readonly position?: number;
 }
 export interface TeamVehicle {
   readonly vid: number;
@@ -16,7 +18,11 @@ export interface TeamVehicle {
 /** What the team room type does for these actions. */
 export interface TeamRoomPort {
   setMicState(prid: number, vid: number, member: TeamMember, open: boolean): Promise<void>;
+  /** The leader mutes the member's team microphone. */
+  disableMic(prid: number, vid: number, member: TeamMember): Promise<void>;
   dismiss(vid: number): Promise<{ ok: boolean; msg: string }>;
+  /** The member leaves the team (for another member: the leader removes him). */
+  leave(vid: number, member: TeamMember): Promise<{ ok: boolean; msg: string }>;
   requestMicrophone(): Promise<boolean>;
 }
 
@@ -48,7 +54,36 @@ const MEMBER_ACTION_ROWS = {
   TeamOpenMicAction: { name: "开麦", triggerWhenOnly: true },
   TeamCloseMicAction: { name: "关麦", triggerWhenOnly: true },
   ReleaseAction: { name: "解散", triggerWhenOnly: true },
+  // Leaving is asked for by a tap on the entry, even when it is the only one.
+  LeaveAction: { name: "下车" },
+  DisableMicAction: { name: "禁言" },
+  EnableMicAction: { name: "解禁言" },
 } as const satisfies Record<string, ActionRow>;
+
+/** "下车": the member leaves the team; offered on another member to the leader only, it removes him. */
+export class LeaveAction extends MemberAction {
+  protected readonly row = MEMBER_ACTION_ROWS.LeaveAction;
+  protected async act(team: TeamRoomPort, member: TeamMember, v: TeamVehicle): Promise<void> {
+    const result = await team.leave(v.vid, member);
+    if (!result.ok) this.screen.ui.toast(result.msg);
+  }
+}
+
+/** "禁言": the leader mutes the member's team microphone. */
+export class DisableMicAction extends MemberAction {
+  protected readonly row = MEMBER_ACTION_ROWS.DisableMicAction;
+  protected async act(team: TeamRoomPort, member: TeamMember, v: TeamVehicle): Promise<void> {
+    await team.disableMic(v.prid, v.vid, member);
+  }
+}
+
+/** "解禁言": lifts the mute to a closed, not an open, microphone. */
+export class EnableMicAction extends MemberAction {
+  protected readonly row = MEMBER_ACTION_ROWS.EnableMicAction;
+  protected async act(team: TeamRoomPort, member: TeamMember, v: TeamVehicle): Promise<void> {
+    await team.setMicState(v.prid, v.vid, member, false);
+  }
+}
 
 /** "开麦": with the microphone permission, opens the member's team microphone. */
 export class TeamOpenMicAction extends MemberAction {

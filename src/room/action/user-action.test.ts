@@ -600,6 +600,12 @@ describe("team member actions", () => {
       calls.push(`dismiss ${vid}`);
       return { ok: dismissOk, msg: "车队不存在" };
     },
+    disableMic: async (_p: number, vid: number, m: { uid: number }) =>
+      void calls.push(`disable ${vid} ${m.uid}`),
+    leave: async (vid: number, m: { uid: number }) => {
+      calls.push(`leave ${vid} ${m.uid}`);
+      return { ok: false, msg: "不在车队中" };
+    },
     requestMicrophone: async () => true,
   });
 
