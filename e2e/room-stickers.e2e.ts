@@ -62,5 +62,10 @@ describe("the room's sticker grid", () => {
           .count()) > 0,
       "B to see A's dice",
     );
+
+    // A leaves, so the seat is free again for the tests after this file.
+    await room(a).getByTestId("toolbar-menu").click();
+    await a.getByRole("button", { name: "退出房间" }).click();
+    await a.getByTestId("main-page").waitFor({ timeout: 15_000 });
   });
 });
