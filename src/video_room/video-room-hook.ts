@@ -3,10 +3,11 @@
 // "video.play") into the record every member's player follows, and sends the
 // owner's and managers' playlist and play-state changes. The backend keeps the
 // state; a local action never changes the record, the push does.
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, interval, type Subscription } from "rxjs";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
+import type { popcornRewards } from "../baselib/proto/grpcPb/room_msg_rpc_pb.js";
 import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
@@ -17,11 +18,13 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { createMessage } from "../baselib/wire/message.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
+import type { ChatRoomMessage } from "../room/model/chat-room-message.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
 import type { Fsp } from "./model/fsp.js";
 import type { ChooseResult } from "./model/media.js";
 import { tailOf } from "./play-state.js";
+import { POPCORN_PERIOD_MS, PopcornGetMessage, PopcornMessage } from "./popcorn/popcorn-messages.js";
 import { type VideoApi, videoApi } from "./video-api.js";
 import { loadPlayFsp } from "./video-catalogue-api.js";
 
@@ -55,6 +58,8 @@ export interface VideoRoomDeps {
   isAdmin(): boolean;
   detail(): ChatRoomDetail | undefined;
   addTip(text: string): void;
+  /** Adds a line to the room's public screen. */
+  addMessage(message: ChatRoomMessage): void;
   toast(text: string): void;
   takeFirstIdleSeat(): void;
   loadPlay(episodeId: string): Promise<ResultBody<Fsp>>;
@@ -68,6 +73,7 @@ function sessionDeps(): VideoRoomDeps {
     isAdmin: () => room().userController.isAdmin,
     detail: () => room().chatRoomDetail,
     addTip: (text) => unawaited(room().messageController.addMessage(new TipChatRoomMessage(text)), TAG),
+    addMessage: (message) => unawaited(room().messageController.addMessage(message), TAG),
     toast: (text) => ToastUtil.show(text),
     takeFirstIdleSeat: () => room().seatController.getFirstIdleSeat(),
     loadPlay: loadPlayFsp,
@@ -102,18 +108,29 @@ export class VideoRoomHook extends IRoomHook {
   private pushSeq = 0;
   /** The last play push, kept so a refresh can ask for its play answer again. */
   private lastPlay: VideoPlay | undefined;
+  /** The popcorn invitation's timer, from the entry to the end of the stay. */
+  popcornJob: Subscription | undefined;
 
   constructor(private readonly deps: VideoRoomDeps = sessionDeps()) {
     super();
   }
 
   override joinNimSuccess(): void {
+    this.startPopcornJob();
     const detail = this.deps.detail();
     if (detail) unawaited(this.refreshDetail(detail), TAG);
   }
 
   override refreshRoomDetail(detail: ChatRoomDetail): void {
     unawaited(this.refreshDetail(detail), TAG);
+  }
+
+  /** Every 180 s of the stay, whether a film plays or not, the public screen invites to give popcorn. */
+  startPopcornJob(): void {
+    this.popcornJob?.unsubscribe();
+    this.popcornJob = interval(POPCORN_PERIOD_MS).subscribe(() => {
+      if (!this.isUnInstall) this.deps.addMessage(new PopcornMessage());
+    });
   }
 
   /** Reloads the playlist and takes over the play state the detail keeps. */
@@ -147,6 +164,16 @@ export class VideoRoomHook extends IRoomHook {
 
   /** Handles the video commands; a payload of the wrong shape is logged and dropped. */
   async onPush(cmd: string, bytes: Uint8Array): Promise<void> {
+    if (cmd === "popcorn.rewards") {
+      const read = decodeRoomPush(cmd, bytes);
+      if (!read.ok) {
+        Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
+        return;
+      }
+      const message = await PopcornGetMessage.fromProto(read.message as popcornRewards);
+      if (!this.isUnInstall) this.deps.addMessage(message);
+      return;
+    }
     if (cmd === "room.video.list") {
       await this.loadRoomMediaList();
       return;
@@ -337,6 +364,8 @@ export class VideoRoomHook extends IRoomHook {
   }
 
   override unInstall(): void {
+    this.popcornJob?.unsubscribe();
+    this.popcornJob = undefined;
     this.currentSecond = 0;
     this.pauseTime = 0;
     for (const s of [
