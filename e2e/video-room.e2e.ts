@@ -1,7 +1,8 @@
 // Watching together in two browsers in the seed video room: A, its owner,
-// adds a film from the catalogue, which plays as nothing else does; B's player plays it within a second
+// adds a film from the catalogue through "添加影片", which plays as nothing else
+// does; B, who is no manager, sees "暂无影片" until then; B's player plays it within a second
 // of A's; A pauses and B pauses at the same second; A resumes and seeks back
-// to the start, and B follows.
+// to the start, and B follows; in full screen B's chat line flies over A's film.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
@@ -34,24 +35,15 @@ describe("watching together", () => {
   it("keeps the member's player in step with the owner's play, pause and seek", async () => {
     const a = await phones.inRoom(OWNER, ROOM);
     const b = await phones.inRoom(MEMBER, ROOM);
-    await room(b).getByTestId("video-empty").waitFor({ timeout: 10_000 });
+    await room(b).getByTestId("video-empty").getByText("暂无影片").waitFor({ timeout: 10_000 });
 
     // A adds a film from the catalogue: with nothing playing, it plays.
-    await room(a).getByTestId("video-list-open").click();
-    const sheet = a.getByTestId("room-media-list");
-    await sheet.getByText("影片列表(3)").waitFor({ timeout: 10_000 });
-    await sheet.getByRole("button", { name: "+添加" }).click();
+    await room(a).getByRole("button", { name: "添加影片" }).click();
     const catalogue = a.getByTestId("video-catalogue");
     await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
     await catalogue.getByRole("checkbox").first().check();
     await catalogue.getByTestId("episode-add").click();
     await catalogue.waitFor({ state: "detached" });
-    await sheet
-      .getByTestId("media-row")
-      .and(a.locator("[data-current=true]"))
-      .filter({ hasText: "星河漫游" })
-      .waitFor();
-    await sheet.getByRole("button", { name: "收起" }).click();
 
     const playing = async (page: Page) => {
       const s = await player(page);
@@ -83,5 +75,26 @@ describe("watching together", () => {
       "both back at the start",
       10_000,
     );
+
+    // The playlist shows the film playing.
+    await room(a).getByTestId("video-list-open").click();
+    const sheet = a.getByTestId("room-media-list");
+    await sheet
+      .getByTestId("media-row")
+      .and(a.locator("[data-current=true]"))
+      .filter({ hasText: "星河漫游" })
+      .waitFor({ timeout: 10_000 });
+    await sheet.getByRole("button", { name: "收起" }).click();
+
+    // In full screen, B's chat line crosses A's film; leaving it brings the seats back.
+    await room(a).getByTestId("player-full-screen").click();
+    await room(a).locator("[data-full-screen=true]").waitFor();
+    expect(await room(a).getByTestId("seat-rows").count()).toBe(0);
+    await room(b).getByTestId("input-pill").click();
+    await b.getByRole("textbox", { name: "请输入消息..." }).fill("好看！");
+    await b.getByRole("button", { name: "发送" }).click();
+    await room(a).getByTestId("barrage-item").filter({ hasText: "好看！" }).waitFor({ timeout: 10_000 });
+    await room(a).getByTestId("player-full-screen").click();
+    await room(a).getByTestId("seat-rows").waitFor();
   });
 });

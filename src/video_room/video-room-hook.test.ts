@@ -78,6 +78,9 @@ function rig(
     addMessage: (m) => lines.push(m),
     toast: (t) => toasts.push(t),
     takeFirstIdleSeat: () => calls.push("seat"),
+    orient: async (landscape) => {
+      calls.push(landscape ? "landscape" : "portrait");
+    },
     loadPlay: (id) => opts.answers?.[id]?.() ?? Promise.resolve(ResultBody.success(fsp(`f${id}`))),
     api,
   };

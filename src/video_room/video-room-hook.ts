@@ -18,6 +18,8 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { createMessage } from "../baselib/wire/message.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
+import type { NimChatRoomMessage } from "../nim/chat-room-records.js";
+import { lockLandscape, lockPortraitUp } from "../platform/screen-setup.js";
 import type { ChatRoomMessage } from "../room/model/chat-room-message.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
@@ -27,6 +29,7 @@ import { tailOf } from "./play-state.js";
 import { POPCORN_PERIOD_MS, PopcornGetMessage, PopcornMessage } from "./popcorn/popcorn-messages.js";
 import { type VideoApi, videoApi } from "./video-api.js";
 import { loadPlayFsp } from "./video-catalogue-api.js";
+import { publishNimMessage } from "./video-events.js";
 
 const TAG = "video-room-hook";
 
@@ -63,6 +66,8 @@ export interface VideoRoomDeps {
   toast(text: string): void;
   takeFirstIdleSeat(): void;
   loadPlay(episodeId: string): Promise<ResultBody<Fsp>>;
+  /** Turns the screen for full screen (true) or back to portrait. */
+  orient(landscape: boolean): Promise<void>;
   api: VideoApi;
 }
 
@@ -77,6 +82,7 @@ function sessionDeps(): VideoRoomDeps {
     toast: (text) => ToastUtil.show(text),
     takeFirstIdleSeat: () => room().seatController.getFirstIdleSeat(),
     loadPlay: loadPlayFsp,
+    orient: (landscape) => (landscape ? lockLandscape() : lockPortraitUp()),
     api: videoApi,
   };
 }
@@ -98,6 +104,8 @@ export class VideoRoomHook extends IRoomHook {
   /** 1 sound on, 0 muted; applied to each new player. */
   readonly volume = new BehaviorSubject<number | undefined>(undefined);
   readonly paused = new BehaviorSubject<boolean>(false);
+  /** The room's lights: off darkens the toolbar and the seats on this phone. */
+  readonly lightOn = new BehaviorSubject<boolean | undefined>(undefined);
   /** Episodes whose play answer refused them this stay: skipped locally. */
   readonly unplayable = new BehaviorSubject<ReadonlySet<string>>(new Set());
   /** The local player's position in whole seconds. */
@@ -123,6 +131,29 @@ export class VideoRoomHook extends IRoomHook {
 
   override refreshRoomDetail(detail: ChatRoomDetail): void {
     unawaited(this.refreshDetail(detail), TAG);
+  }
+
+  /** Each text line of the room's chat goes to the event centre, for the bullet comments. */
+  override nimChatRoomMessage(message: NimChatRoomMessage): void {
+    publishNimMessage(message);
+  }
+
+  /** Leaves full screen when `isFullScreen`, else enters it; the screen turns with it where it can. */
+  changeScreen(isFullScreen: boolean): void {
+    const next = !isFullScreen;
+    safeAdd(this.fullScreen, next);
+    unawaited(
+      this.deps.orient(next).catch(() => undefined),
+      TAG,
+    );
+  }
+
+  openLight(): void {
+    safeAdd(this.lightOn, true);
+  }
+
+  closeLight(): void {
+    safeAdd(this.lightOn, false);
   }
 
   /** Every 180 s of the stay, whether a film plays or not, the public screen invites to give popcorn. */
@@ -364,6 +395,11 @@ export class VideoRoomHook extends IRoomHook {
   }
 
   override unInstall(): void {
+    if (this.fullScreen.value)
+      unawaited(
+        this.deps.orient(false).catch(() => undefined),
+        TAG,
+      );
     this.popcornJob?.unsubscribe();
     this.popcornJob = undefined;
     this.currentSecond = 0;
@@ -375,6 +411,7 @@ export class VideoRoomHook extends IRoomHook {
       this.volume,
       this.paused,
       this.unplayable,
+      this.lightOn,
     ])
       s.complete();
   }

@@ -1,10 +1,16 @@
 // The player's control bar: the owner and managers pause, resume and seek the
 // room's film (the room follows the backend's push, not the tap); every member
-// mutes, puts the player back to the room's position and opens the playlist.
-import { type ReactNode, type RefObject, useEffect, useState } from "react";
+// mutes, puts the player back to the room's position, opens the playlist and
+// goes full screen, where the room's chat flies over the film as bullet
+// comments (lines that come outside full screen are dropped, not kept).
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { WillPopScope } from "../../baselib/router/will-pop-scope.js";
+import { eventCenter } from "../../baselib/src/events.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { Barrage, type BarrageHandle } from "../barrage/barrage.js";
 import { progressOf } from "../play-state.js";
+import { NIM_MESSAGE, type NimMessageEvent } from "../video-events.js";
 import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
 import { pill, roomPosition } from "./player-shared.js";
 
@@ -19,11 +25,23 @@ export function PlayerControls({
   hook,
   record,
   video,
+  fullScreen,
+  onOpenList,
 }: {
   hook: VideoRoomHook;
   record: PlayingData;
   video: RefObject<HTMLVideoElement | null>;
+  fullScreen: boolean;
+  onOpenList: () => void;
 }): ReactNode {
+  const barrage = useRef<BarrageHandle>(null);
+  useEffect(() => {
+    const onEvent = (_name: string, data: NimMessageEvent) => {
+      barrage.current?.addBarrage(data.text, data.img, data.name, data.userId);
+    };
+    eventCenter.addListener(NIM_MESSAGE, onEvent);
+    return () => eventCenter.removeListener(NIM_MESSAGE, onEvent);
+  }, []);
   const paused = useSubject(hook.paused);
   const volume = useSubject(hook.volume);
   const [position, setPosition] = useState(0);
@@ -47,68 +65,95 @@ export function PlayerControls({
   };
 
   return (
-    <div
-      data-testid="player-controls"
-      style={{
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
-        padding: "4px 8px",
-        display: "flex",
-        alignItems: "center",
-        gap: 6,
-        background: "linear-gradient(transparent, rgba(0,0,0,0.6))",
-        color: "#fff",
-        fontSize: 12,
-      }}
-    >
-      {admin ? (
-        <button
-          type="button"
-          data-testid="player-toggle"
-          style={pill}
-          onClick={() => unawaited(paused ? hook.rePlayVideo() : hook.pauseVideo(), TAG)}
-        >
-          {paused ? "播放" : "暂停"}
-        </button>
-      ) : (
-        <button
-          type="button"
-          data-testid="player-sync"
-          style={pill}
-          onClick={() => {
-            const v = video.current;
-            if (v) v.currentTime = roomPosition(hook, record, v.duration);
+    <>
+      {fullScreen ? (
+        <div style={{ position: "absolute", left: 0, right: 0, top: 0, height: 100 }}>
+          <Barrage ref={barrage} />
+        </div>
+      ) : null}
+      {/* In full screen the back key leaves it and keeps the room. */}
+      {fullScreen ? (
+        <WillPopScope
+          onWillPop={() => {
+            hook.changeScreen(true);
+            return false;
           }}
-        >
-          同步
-        </button>
-      )}
-      <span>{clock(shown)}</span>
-      <input
-        type="range"
-        aria-label="播放进度"
-        data-testid="player-progress"
-        min={0}
-        max={Math.max(0, Math.floor(duration))}
-        step={1}
-        value={Math.floor(duration > 0 ? shown : 0)}
-        disabled={!admin || duration <= 0}
-        onChange={(e) => setDragging(Number(e.currentTarget.value))}
-        onPointerUp={(e) => seekTo(Number(e.currentTarget.value))}
-        onKeyUp={(e) => seekTo(Number(e.currentTarget.value))}
-        style={{ flex: 1, accentColor: "#FF5C9D", opacity: progressOf(shown, duration) >= 0 ? 1 : 0 }}
-      />
-      <span>{clock(duration)}</span>
-      <button
-        type="button"
-        data-testid="player-mute"
-        style={pill}
-        onClick={() => hook.volume.next(volume === 0 ? 1 : 0)}
+        />
+      ) : null}
+      <div
+        data-testid="player-controls"
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          padding: "4px 8px",
+          display: "flex",
+          alignItems: "center",
+          gap: 6,
+          background: "linear-gradient(transparent, rgba(0,0,0,0.6))",
+          color: "#fff",
+          fontSize: 12,
+        }}
       >
-        {volume === 0 ? "开声" : "静音"}
-      </button>
-    </div>
+        {admin ? (
+          <button
+            type="button"
+            data-testid="player-toggle"
+            style={pill}
+            onClick={() => unawaited(paused ? hook.rePlayVideo() : hook.pauseVideo(), TAG)}
+          >
+            {paused ? "播放" : "暂停"}
+          </button>
+        ) : (
+          <button
+            type="button"
+            data-testid="player-sync"
+            style={pill}
+            onClick={() => {
+              const v = video.current;
+              if (v) v.currentTime = roomPosition(hook, record, v.duration);
+            }}
+          >
+            同步
+          </button>
+        )}
+        <span>{clock(shown)}</span>
+        <input
+          type="range"
+          aria-label="播放进度"
+          data-testid="player-progress"
+          min={0}
+          max={Math.max(0, Math.floor(duration))}
+          step={1}
+          value={Math.floor(duration > 0 ? shown : 0)}
+          disabled={!admin || duration <= 0}
+          onChange={(e) => setDragging(Number(e.currentTarget.value))}
+          onPointerUp={(e) => seekTo(Number(e.currentTarget.value))}
+          onKeyUp={(e) => seekTo(Number(e.currentTarget.value))}
+          style={{ flex: 1, accentColor: "#FF5C9D", opacity: progressOf(shown, duration) >= 0 ? 1 : 0 }}
+        />
+        <span>{clock(duration)}</span>
+        <button
+          type="button"
+          data-testid="player-mute"
+          style={pill}
+          onClick={() => hook.volume.next(volume === 0 ? 1 : 0)}
+        >
+          {volume === 0 ? "开声" : "静音"}
+        </button>
+        <button type="button" data-testid="video-list-open" style={pill} onClick={onOpenList}>
+          片单
+        </button>
+        <button
+          type="button"
+          data-testid="player-full-screen"
+          style={pill}
+          onClick={() => hook.changeScreen(fullScreen)}
+        >
+          {fullScreen ? "退出全屏" : "全屏"}
+        </button>
+      </div>
+    </>
   );
 }

@@ -18,11 +18,17 @@ export function VideoPlayerUI({
   hook,
   record,
   showControls,
+  fullScreen = false,
+  onOpenList = () => undefined,
   onPlayEnd,
 }: {
   hook: VideoRoomHook;
   record: PlayingData;
   showControls: boolean;
+  /** The player takes the whole window. */
+  fullScreen?: boolean;
+  /** Opens the room's playlist. */
+  onOpenList?: () => void;
   onPlayEnd: () => void;
 }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
@@ -106,13 +112,12 @@ export function VideoPlayerUI({
     <div
       data-testid="video-player"
       data-phase={phase}
-      style={{
-        position: "relative",
-        width: "100%",
-        aspectRatio: "16 / 9",
-        background: "#000",
-        overflow: "hidden",
-      }}
+      data-full-screen={fullScreen}
+      style={
+        fullScreen
+          ? { position: "fixed", inset: 0, zIndex: 50, background: "#000", overflow: "hidden" }
+          : { position: "relative", width: "100%", height: "100%", background: "#000", overflow: "hidden" }
+      }
     >
       <video
         ref={video}
@@ -146,7 +151,13 @@ export function VideoPlayerUI({
         </div>
       ) : null}
       {showControls && phase === "ready" ? (
-        <PlayerControls hook={hook} record={record} video={video} />
+        <PlayerControls
+          hook={hook}
+          record={record}
+          video={video}
+          fullScreen={fullScreen}
+          onOpenList={onOpenList}
+        />
       ) : null}
     </div>
   );
