@@ -76,6 +76,29 @@ describe("watching together", () => {
       10_000,
     );
 
+    // B drags up on the right half to full volume, and the mute button follows;
+    // a drag down on the left half dims the page.
+    const pan = room(b).getByTestId("player-pan");
+    const box = await pan.boundingBox();
+    if (!box) throw new Error("the player has no box");
+    const drag = async (x: number, fromY: number, toY: number) => {
+      await b.mouse.move(box.x + x, box.y + fromY);
+      await b.mouse.down();
+      await b.mouse.move(box.x + x, box.y + (fromY + toY) / 2, { steps: 4 });
+      await b.mouse.move(box.x + x, box.y + toY, { steps: 4 });
+      await b.mouse.up();
+    };
+    await drag(box.width * 0.75, box.height - 2, 2);
+    await until(
+      async () => (await room(b).getByTestId("player-mute").textContent()) === "静音",
+      "B's sound on",
+    );
+    await drag(box.width * 0.25, 2, box.height / 2);
+    await until(
+      async () => Number((await b.locator("#screen-brightness-veil").getAttribute("data-level")) ?? 1) < 1,
+      "B's page dimmed",
+    );
+
     // The playlist shows the film playing.
     await room(a).getByTestId("video-list-open").click();
     const sheet = a.getByTestId("room-media-list");

@@ -11,6 +11,7 @@ import { endSecond, needsSeek } from "../play-state.js";
 import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
 import { PlayerControls } from "./player-controls.js";
 import { pill, roomPosition } from "./player-shared.js";
+import { VideoPlayerPan } from "./video-player-pan.js";
 
 type Phase = "loading" | "ready" | "error";
 
@@ -137,6 +138,7 @@ export function VideoPlayerUI({
       >
         <track kind="captions" />
       </video>
+      <VideoPlayerPan hook={hook} video={video} enabled={showControls} videoInit={phase === "ready"} />
       {phase === "loading" ? (
         <div style={centred}>
           <span style={{ color: "#fff", fontSize: 13 }}>加载中…</span>
