@@ -2,7 +2,8 @@
 // adds a film from the catalogue through "添加影片", which plays as nothing else
 // does; B, who is no manager, sees "暂无影片" until then; B's player plays it within a second
 // of A's; A pauses and B pauses at the same second; A resumes and seeks back
-// to the start, and B follows; in full screen B's chat line flies over A's film.
+// to the start, and B follows; in full screen B's chat line flies over A's film;
+// B's drags set the volume and dim the page; B's floating window plays the film.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
@@ -119,5 +120,23 @@ describe("watching together", () => {
     await room(a).getByTestId("barrage-item").filter({ hasText: "好看！" }).waitFor({ timeout: 10_000 });
     await room(a).getByTestId("player-full-screen").click();
     await room(a).getByTestId("seat-rows").waitFor();
+
+    // Away from the room page, the floating window plays the room's film in step; a tap on it goes back.
+    await b.goBack();
+    const floating = b.getByTestId("video-window-live");
+    await floating.waitFor({ timeout: 10_000 });
+    await until(
+      async () => {
+        const film = floating.getByTestId("video-player");
+        if ((await film.count()) === 0 || (await film.getAttribute("data-phase")) !== "ready") return false;
+        const tb = await film.getByTestId("video-element").evaluate((v: HTMLVideoElement) => v.currentTime);
+        return tb > 0 && Math.abs(tb - (await player(a)).time) < 2;
+      },
+      "B's floating window plays in step with A",
+      15_000,
+    );
+    await floating.getByTestId("video-window-film").click();
+    await room(b).waitFor({ timeout: 10_000 });
+    await until(async () => (await floating.count()) === 0, "the floating window to go");
   });
 });
