@@ -1,5 +1,5 @@
 // Watching together in two browsers in the seed video room: A, its owner,
-// adds a film from the catalogue through "添加影片", which plays as nothing else
+// adds a film found on the catalogue's search tab through "添加影片", which plays as nothing else
 // does; B, who is no manager, sees "暂无影片" until then; B's player plays it within a second
 // of A's; A pauses and B pauses at the same second; A resumes and seeks back
 // to the start, and B follows; in full screen B's chat line flies over A's film;
@@ -41,6 +41,13 @@ describe("watching together", () => {
     // A adds a film from the catalogue: with nothing playing, it plays.
     await room(a).getByRole("button", { name: "添加影片" }).click();
     const catalogue = a.getByTestId("video-catalogue");
+    await catalogue
+      .getByTestId("catalogue-item")
+      .filter({ hasText: "星河漫游" })
+      .waitFor({ timeout: 10_000 });
+    // It is found by its title on the search tab.
+    await catalogue.getByRole("tab", { name: "搜索" }).click();
+    await catalogue.getByRole("textbox", { name: "输入影片名称" }).fill("星河");
     await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
     await catalogue.getByRole("checkbox").first().check();
     await catalogue.getByTestId("episode-add").click();

@@ -159,3 +159,20 @@ describe("the stand-in's player", () => {
     expect(seen?.query.get("sign")).toBe("***");
   });
 });
+
+describe("the stand-in's catalogue search", () => {
+  it.each([
+    ["星河", ["星河漫游"]],
+    ["故事", ["小镇故事"]],
+    ["", ["星河漫游", "小镇故事"]],
+    ["没有这部", []],
+  ])("finds %j", async (q, names) => {
+    const url = new URL("/catalogue/search/v6/search/media/", b.url);
+    url.search = new URLSearchParams({ q, sz: "100", vip: "1", cl: "", cp: "" }).toString();
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { retcode: string; medias: { name: string }[] };
+    expect(body.retcode).toBe("200");
+    expect(body.medias.map((m) => m.name)).toEqual(names);
+  });
+});

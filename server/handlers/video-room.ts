@@ -392,6 +392,14 @@ function retrieval(query: URLSearchParams): unknown {
   };
 }
 
+/** The items whose name holds the text (all of them for an empty text), at most `sz`. */
+function search(query: URLSearchParams): unknown {
+  const text = (query.get("q") ?? "").trim().slice(0, 100);
+  const size = Math.min(100, Math.max(1, Number(query.get("sz")) || 100));
+  const found = CATALOGUE.filter((m) => text === "" || m.name.includes(text)).slice(0, size);
+  return { retcode: "200", retmsg: "ok", total: String(found.length), medias: found.map(itemJson) };
+}
+
 function episodes(id: string): unknown {
   const m = /^\d{1,12}$/.test(id) ? CATALOGUE.find((x) => x.id === Number(id)) : undefined;
   if (!m) return { retcode: "404", retmsg: "影片不存在", episodes: [] };
@@ -411,6 +419,7 @@ function episodes(id: string): unknown {
 }
 
 export const jsonRoutes: JsonRoute[] = [
+  { path: `${CATALOGUE_SEARCH_PATH}/v6/search/media/`, handle: (ctx) => ({ body: search(ctx.query) }) },
   { path: `${CATALOGUE_MEDIA_PATH}/v5/media/retrieval`, handle: (ctx) => ({ body: retrieval(ctx.query) }) },
   {
     path: `${CATALOGUE_MEDIA_PATH}/v5/media/episode`,

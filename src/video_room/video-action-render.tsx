@@ -14,7 +14,7 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
 import { videoInitialize } from "./current-video-hook.js";
-import { showCatalogue } from "./page/catalogue-sheet.js";
+import { openRetrievalPage } from "./page/retrieval-page.js";
 import { showRoomMediaList } from "./page/room-media-list.js";
 import type { VideoRoomHook } from "./video-room-hook.js";
 import { VideoPlayerUI } from "./videoplayer/video-player-ui.js";
@@ -52,7 +52,7 @@ export class VideoActionRender extends DefaultSeatRender {
     const hook = this.hook;
     if (!hook || !this.context) return;
     unawaited(
-      showCatalogue(this.screen, this.context).then((choice) => {
+      openRetrievalPage(this.context).then((choice) => {
         if (choice && choice.episodes.length > 0) return hook.addToTask(choice);
       }),
       TAG,

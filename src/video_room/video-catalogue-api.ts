@@ -75,3 +75,18 @@ export function loadEpisode(mediaId: string): Promise<ResultBody<MediaEpisode>> 
     readMediaEpisode,
   );
 }
+
+/**
+ * The items whose title matches the text, at most 100, not paged; an answer
+ * whose "retcode" is not "200" is a failure with its "retmsg".
+ */
+export async function searchMedia(text: string): Promise<ResultBody<MoviraMedia>> {
+  const r = await getModel(
+    buildConfig().videoSearchBaseUrl,
+    "/v6/search/media/",
+    { q: text, sz: "100", vip: "1" },
+    readMoviraMedia,
+  );
+  if (r.isSuccess && r.data.retcode !== "200") return ResultBody.failure(r.data.retmsg, -1);
+  return r;
+}
