@@ -38,6 +38,13 @@ describe("watching together", () => {
     const b = await phones.inRoom(MEMBER, ROOM);
     await room(b).getByTestId("video-empty").getByText("暂无影片").waitFor({ timeout: 10_000 });
 
+    // A switches the lights off: the top bar and the seats darken and still take taps; then on again.
+    await room(a).getByTestId("video-toggle-light").click();
+    await room(a).locator("[data-testid=video-toolbar-shade][data-on=false]").waitFor();
+    await room(a).locator("[data-testid=video-lights-veil][data-on=false]").waitFor();
+    await room(a).getByTestId("video-toggle-light").click();
+    await room(a).locator("[data-testid=video-toolbar-shade][data-on=true]").waitFor();
+
     // A adds a film from the catalogue: with nothing playing, it plays.
     await room(a).getByRole("button", { name: "添加影片" }).click();
     const catalogue = a.getByTestId("video-catalogue");

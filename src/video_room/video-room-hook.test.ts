@@ -51,12 +51,18 @@ const play = (init: {
   );
 
 function rig(
-  opts: { admin?: boolean; answers?: Record<string, () => Promise<ResultBody<Fsp>>>; list?: Video[] } = {},
+  opts: {
+    admin?: boolean;
+    answers?: Record<string, () => Promise<ResultBody<Fsp>>>;
+    list?: Video[];
+    hideGift?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
   const tips: string[] = [];
   const toasts: string[] = [];
   const lines: ChatRoomMessage[] = [];
+  const hideGift = { value: opts.hideGift ?? false };
   const ok = (what: string) => async () => {
     calls.push(what);
     return ResultBody.success(true);
@@ -78,13 +84,17 @@ function rig(
     addMessage: (m) => lines.push(m),
     toast: (t) => toasts.push(t),
     takeFirstIdleSeat: () => calls.push("seat"),
+    isHideGiftAnimator: async () => hideGift.value,
+    setHideGiftAnimator: (hide) => {
+      hideGift.value = hide;
+    },
     orient: async (landscape) => {
       calls.push(landscape ? "landscape" : "portrait");
     },
     loadPlay: (id) => opts.answers?.[id]?.() ?? Promise.resolve(ResultBody.success(fsp(`f${id}`))),
     api,
   };
-  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api, lines };
+  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api, lines, hideGift };
 }
 
 describe("the video room's play record", () => {
@@ -352,5 +362,39 @@ describe("popcorn in the video room", () => {
       { num: 3, icon: "gifts/rose.svg" },
       { num: 1, icon: "gifts/star.svg" },
     ]);
+  });
+});
+
+describe("the room's display switches", () => {
+  it("starts with the lights on and the account's gift-effect switch, and keeps the switch it is given", async () => {
+    const { hook, hideGift } = rig({ hideGift: true });
+    hook.joinNimSuccess();
+    await until(() => hook.hideAnimal.value !== undefined, "the switch read");
+    expect([hook.lightOn.value, hook.hideAnimal.value]).toEqual([true, true]);
+    hook.openAnimal();
+    expect([hook.hideAnimal.value, hideGift.value]).toEqual([false, false]);
+    hook.closeAnimal();
+    expect([hook.hideAnimal.value, hideGift.value]).toEqual([true, true]);
+    hook.unInstall();
+  });
+
+  it.each([
+    [undefined, undefined, false],
+    [true, false, false],
+    [false, false, true],
+    [true, true, true],
+  ])("with the lights %s and full screen %s, effects are held back: %s", (light, full, held) => {
+    const { hook } = rig();
+    if (light !== undefined) hook.lightOn.next(light);
+    if (full !== undefined) hook.fullScreen.next(full);
+    expect(hook.interceptAnimal()).toBe(held);
+  });
+
+  it("turns the screen with full screen, and back when the room is left in full screen", () => {
+    const { hook, calls } = rig();
+    hook.changeScreen(false);
+    expect(hook.fullScreen.value).toBe(true);
+    hook.unInstall();
+    expect(calls).toEqual(["landscape", "portrait"]);
   });
 });

@@ -4,6 +4,7 @@
 // owner's and managers' playlist and play-state changes. The backend keeps the
 // state; a local action never changes the record, the push does.
 import { BehaviorSubject, interval, type Subscription } from "rxjs";
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
@@ -66,6 +67,9 @@ export interface VideoRoomDeps {
   toast(text: string): void;
   takeFirstIdleSeat(): void;
   loadPlay(episodeId: string): Promise<ResultBody<Fsp>>;
+  /** The account's switch that hides gift effects in rooms. */
+  isHideGiftAnimator(): Promise<boolean>;
+  setHideGiftAnimator(hide: boolean): void;
   /** Turns the screen for full screen (true) or back to portrait. */
   orient(landscape: boolean): Promise<void>;
   api: VideoApi;
@@ -82,6 +86,8 @@ function sessionDeps(): VideoRoomDeps {
     toast: (text) => ToastUtil.show(text),
     takeFirstIdleSeat: () => room().seatController.getFirstIdleSeat(),
     loadPlay: loadPlayFsp,
+    isHideGiftAnimator: () => AccountGlobal.instance.setting.isHideGiftAnimator,
+    setHideGiftAnimator: (hide) => AccountGlobal.instance.setting.changeGiftAnimatorMode(hide),
     orient: (landscape) => (landscape ? lockLandscape() : lockPortraitUp()),
     api: videoApi,
   };
@@ -106,6 +112,8 @@ export class VideoRoomHook extends IRoomHook {
   readonly paused = new BehaviorSubject<boolean>(false);
   /** The room's lights: off darkens the toolbar and the seats on this phone. */
   readonly lightOn = new BehaviorSubject<boolean | undefined>(undefined);
+  /** Gift reward effects hidden (the account's switch). */
+  readonly hideAnimal = new BehaviorSubject<boolean | undefined>(undefined);
   /** Episodes whose play answer refused them this stay: skipped locally. */
   readonly unplayable = new BehaviorSubject<ReadonlySet<string>>(new Set());
   /** The local player's position in whole seconds. */
@@ -124,6 +132,11 @@ export class VideoRoomHook extends IRoomHook {
   }
 
   override joinNimSuccess(): void {
+    safeAdd(this.lightOn, true);
+    unawaited(
+      this.deps.isHideGiftAnimator().then((hide) => safeAdd(this.hideAnimal, hide)),
+      TAG,
+    );
     this.startPopcornJob();
     const detail = this.deps.detail();
     if (detail) unawaited(this.refreshDetail(detail), TAG);
@@ -146,6 +159,21 @@ export class VideoRoomHook extends IRoomHook {
       this.deps.orient(next).catch(() => undefined),
       TAG,
     );
+  }
+
+  openAnimal(): void {
+    this.deps.setHideGiftAnimator(false);
+    safeAdd(this.hideAnimal, false);
+  }
+
+  closeAnimal(): void {
+    this.deps.setHideGiftAnimator(true);
+    safeAdd(this.hideAnimal, true);
+  }
+
+  /** No effect plays over a darkened room or a full-screen film. */
+  override interceptAnimal(): boolean {
+    return this.lightOn.value === false || this.fullScreen.value === true;
   }
 
   openLight(): void {
@@ -412,6 +440,7 @@ export class VideoRoomHook extends IRoomHook {
       this.paused,
       this.unplayable,
       this.lightOn,
+      this.hideAnimal,
     ])
       s.complete();
   }
