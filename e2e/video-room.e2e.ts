@@ -52,12 +52,15 @@ describe("watching together", () => {
       .getByTestId("catalogue-item")
       .filter({ hasText: "星河漫游" })
       .waitFor({ timeout: 10_000 });
+    // Its kind 科幻 keeps it in the list.
+    await catalogue.getByRole("button", { name: "科幻" }).click();
+    await catalogue.locator("[aria-pressed=true]", { hasText: "科幻" }).waitFor();
+    await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).waitFor();
     // It is found by its title on the search tab.
     await catalogue.getByRole("tab", { name: "搜索" }).click();
     await catalogue.getByRole("textbox", { name: "输入影片名称" }).fill("星河");
+    // A film has one episode: choosing it closes the catalogue at once.
     await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
-    await catalogue.getByRole("checkbox").first().check();
-    await catalogue.getByTestId("episode-add").click();
     await catalogue.waitFor({ state: "detached" });
 
     const playing = async (page: Page) => {

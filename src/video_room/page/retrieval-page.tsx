@@ -7,8 +7,16 @@ import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { PageRoute } from "../../baselib/router/route.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
-import type { ChooseResult, Episodes, Medias } from "../model/media.js";
-import { loadDataList, loadEpisode, searchMedia } from "../video-catalogue-api.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import type { ChooseResult, Episodes, Filter, Medias, RetrievalFilter } from "../model/media.js";
+import {
+  loadDataList,
+  loadEpisode,
+  loadRetrievalList,
+  type Selection,
+  searchMedia,
+} from "../video-catalogue-api.js";
+import { firstSelection, MediaPager } from "./media-pager.js";
 import { MediaSearch } from "./media-search.js";
 
 export const CATALOGUE_ROUTE = "search";
@@ -21,8 +29,6 @@ export const VIDEO_TABS = [
   { id: 4, name: "搜索" },
 ] as const;
 const SEARCH_TAB = 4;
-
-type Load<T> = { kind: "loading" } | { kind: "error"; text: string } | { kind: "done"; value: T };
 
 /** Pushes the catalogue route and waits for its choice. */
 export function openRetrievalPage(context: BuildContext): Promise<ChooseResult | undefined> {
@@ -38,7 +44,25 @@ export function openRetrievalPage(context: BuildContext): Promise<ChooseResult |
 
 function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
   const [tab, setTab] = useState<number>(1);
-  const [media, setMedia] = useState<Medias | undefined>(undefined);
+  const [picking, setPicking] = useState<{ media: Medias; episodes: Episodes[] } | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const media = picking?.media;
+  const setMedia = (m: undefined) => setPicking(m);
+  // The choosing step: a single episode is chosen at once, any other number opens the picker.
+  const choose = (m: Medias) => {
+    if (busy) return;
+    setBusy(true);
+    void loadEpisode(m.id).then((r) => {
+      setBusy(false);
+      if (!r.isSuccess || r.data.retcode !== "200") {
+        ToastUtil.show(r.isSuccess ? r.data.retmsg || "剧集加载失败" : r.error.msg || "剧集加载失败");
+        return;
+      }
+      const [only, ...rest] = r.data.episodes;
+      if (only && rest.length === 0) closeOwnRoute(context, { media: m, episodes: [only] });
+      else setPicking({ media: m, episodes: r.data.episodes });
+    });
+  };
   return (
     <div
       data-testid="video-catalogue"
@@ -75,58 +99,141 @@ function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
       </div>
       <div style={{ height: 10 }} />
       <div style={{ flex: 1, overflowY: "auto", padding: "0 12px" }}>
-        {media ? (
+        {picking ? (
           <EpisodePicker
-            media={media}
+            media={picking.media}
+            episodes={picking.episodes}
             onBack={() => setMedia(undefined)}
             onChoose={(r) => closeOwnRoute(context, r)}
           />
         ) : null}
         <div style={{ display: media ? "none" : "block" }}>
           {tab === SEARCH_TAB ? (
-            <SearchPage onPick={setMedia} />
+            <SearchPage onPick={choose} />
           ) : (
-            <ChannelPage key={tab} channel={tab} onPick={setMedia} />
+            <ChannelPage key={tab} channel={tab} onPick={choose} />
           )}
         </div>
+        {busy ? <p style={note}>加载中…</p> : null}
       </div>
     </div>
   );
 }
 
 function ChannelPage({ channel, onPick }: { channel: number; onPick: (m: Medias) => void }): ReactNode {
-  const [items, setItems] = useState<Load<Medias[]>>({ kind: "loading" });
-  const [retry, setRetry] = useState(0);
+  const [filters, setFilters] = useState<RetrievalFilter | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [pager] = useState(() => new MediaPager((page, selection) => loadDataList(channel, page, selection)));
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const list = useSubject(pager.state);
+  useEffect(() => () => pager.dispose(), [pager]);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `retry` asks for a new fetch after a failure
   useEffect(() => {
     let live = true;
-    setItems({ kind: "loading" });
-    void loadDataList(channel, 1).then((r) => {
-      // An answer for a channel no longer shown is dropped.
+    void loadRetrievalList(channel).then((r) => {
       if (!live) return;
-      if (!r.isSuccess) setItems({ kind: "error", text: "加载失败，请重试" });
-      else if (r.data.retcode !== "200")
-        setItems({ kind: "error", text: r.data.retmsg || "加载失败，请重试" });
-      else setItems({ kind: "done", value: r.data.medias });
+      if (!r.isSuccess || r.data.retcode !== "200") {
+        const text = r.isSuccess ? r.data.retmsg : r.error.msg;
+        if (text) ToastUtil.show(text);
+        setFailed(true);
+        return;
+      }
+      const first = firstSelection(r.data);
+      setFilters(r.data);
+      setSelection(first);
+      void pager.select(first);
     });
     return () => {
       live = false;
     };
-  }, [channel, retry]);
+  }, [channel, pager]);
 
-  if (items.kind === "loading") return <p style={note}>加载中…</p>;
-  if (items.kind === "error")
-    return (
-      <p style={note}>
-        {items.text}{" "}
-        <button type="button" style={{ ...plain, color: "#FF5C9D" }} onClick={() => setRetry((n) => n + 1)}>
-          重试
+  if (failed) return <p style={note}>加载失败</p>;
+  if (!filters || !selection) return <p style={note}>加载中…</p>;
+  const pick = (code: string, id: string) => {
+    const next = { ...selection, [code]: id } as Selection;
+    setSelection(next);
+    void pager.select(next);
+  };
+  const rows = [
+    ...(filters.orders ? [{ group: filters.orders, key: "order" }] : []),
+    ...filters.filters.map((g) => ({ group: g, key: g.code })),
+  ];
+  return (
+    <div data-testid="video-channel">
+      <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+        {rows.map(({ group, key }, i) => (
+          <FilterRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed for the page's life
+            key={i}
+            group={group}
+            selected={key in selection ? selection[key as keyof Selection] : group.selected}
+            onTap={(id) => {
+              if (key in selection) pick(key, id);
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ height: 10 }} />
+      {list && list.loaded ? <MediaGrid medias={list.medias} onPick={onPick} /> : <p style={note}>加载中…</p>}
+      {list?.more ? (
+        <button
+          type="button"
+          data-testid="catalogue-more"
+          disabled={list.loading}
+          style={{ ...plain, width: "100%", padding: 12, color: "#999" }}
+          onClick={() => void pager.more()}
+        >
+          {list.loading ? "加载中…" : "加载更多"}
         </button>
-      </p>
-    );
-  if (items.value.length === 0) return <p style={note}>暂无影片</p>;
-  return <MediaGrid medias={items.value} onPick={onPick} />;
+      ) : null}
+    </div>
+  );
+}
+
+/** One row of a filter group's options; the chosen one on grey in pink. */
+function FilterRow({
+  group,
+  selected,
+  onTap,
+}: {
+  group: Filter;
+  selected: string;
+  onTap: (id: string) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="catalogue-filter"
+      data-code={group.code}
+      style={{ display: "flex", gap: 8, overflowX: "auto", height: 30, alignItems: "center" }}
+    >
+      {group.options.map((o) => {
+        const on = o.id === selected;
+        return (
+          <button
+            key={o.id}
+            type="button"
+            aria-pressed={on}
+            style={{
+              ...plain,
+              flex: "none",
+              fontSize: 13,
+              height: 26,
+              padding: "0 10px",
+              borderRadius: 13,
+              color: on ? "#FF5C9D" : "#000",
+              background: on ? "#F6F7FA" : "transparent",
+            }}
+            onClick={() => {
+              if (!on) onTap(o.id);
+            }}
+          >
+            {o.name}
+          </button>
+        );
+      })}
+    </div>
+  );
 }
 
 function SearchPage({ onPick }: { onPick: (m: Medias) => void }): ReactNode {
@@ -223,27 +330,16 @@ function MediaGrid({
 
 function EpisodePicker({
   media,
+  episodes,
   onBack,
   onChoose,
 }: {
   media: Medias;
+  episodes: Episodes[];
   onBack: () => void;
   onChoose: (r: ChooseResult) => void;
 }): ReactNode {
-  const [list, setList] = useState<Load<Episodes[]>>({ kind: "loading" });
   const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
-  useEffect(() => {
-    let live = true;
-    void loadEpisode(media.id).then((r) => {
-      if (!live) return;
-      if (!r.isSuccess || r.data.retcode !== "200") setList({ kind: "error", text: "剧集加载失败" });
-      else setList({ kind: "done", value: r.data.episodes });
-    });
-    return () => {
-      live = false;
-    };
-  }, [media.id]);
-  const episodes = list.kind === "done" ? list.value : [];
   const toggle = (id: string) =>
     setChosen((s) => {
       const next = new Set(s);
@@ -259,9 +355,7 @@ function EpisodePicker({
         </button>
         <span style={{ fontSize: 15 }}>{media.name}</span>
       </div>
-      {list.kind === "loading" ? <p style={note}>加载中…</p> : null}
-      {list.kind === "error" ? <p style={note}>{list.text}</p> : null}
-      {list.kind === "done" && episodes.length === 0 ? <p style={note}>暂无剧集</p> : null}
+      {episodes.length === 0 ? <p style={note}>暂无剧集</p> : null}
       {episodes.map((e) => (
         <label key={e.id} style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
           <input type="checkbox" checked={chosen.has(e.id)} onChange={() => toggle(e.id)} />
