@@ -30,11 +30,3 @@ export async function setLocationApiKey(key: string): Promise<void> {
 export function getLocationApiKey(): string | null {
   return locationApiKey;
 }
-
-/** Turns the screen to landscape for a full-screen film; a browser that refuses leaves it as it is. */
-export async function lockLandscape(): Promise<void> {
-  const orientation = typeof screen === "undefined" ? undefined : screen.orientation;
-  const lock = (orientation as { lock?: (o: string) => Promise<void> } | undefined)?.lock;
-  if (!orientation || !lock) return;
-  await lock.call(orientation, "landscape");
-}
