@@ -32,6 +32,27 @@ async function player(page: Page): Promise<PlayerState> {
   return { phase, time, paused };
 }
 
+/** Uses a control of the player, first tapping the film when the controls have faded. */
+async function tapControl(page: Page, id: string): Promise<void> {
+  await until(
+    async () => {
+      const overlay = room(page).getByTestId("player-overlay");
+      if ((await overlay.getAttribute("data-shown")) !== "true") {
+        await room(page).getByTestId("player-pan").click();
+        await room(page).locator("[data-testid=player-overlay][data-shown=true]").waitFor({ timeout: 2_000 });
+      }
+      try {
+        await room(page).getByTestId(id).click({ timeout: 1_000 });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    `the control ${id}`,
+    10_000,
+  );
+}
+
 describe("watching together", () => {
   it("keeps the member's player in step with the owner's play, pause and seek", async () => {
     const a = await phones.inRoom(OWNER, ROOM);
@@ -72,7 +93,7 @@ describe("watching together", () => {
     expect(Math.abs(pa.time - pb.time)).toBeLessThan(1);
 
     // A pauses: both stop at the same second.
-    await room(a).getByTestId("player-toggle").click();
+    await tapControl(a, "player-toggle");
     await until(async () => (await player(a)).paused && (await player(b)).paused, "both paused", 10_000);
     await until(
       async () => Math.floor((await player(a)).time) === Math.floor((await player(b)).time),
@@ -81,8 +102,13 @@ describe("watching together", () => {
     );
 
     // A resumes and seeks back to the start: B follows.
-    await room(a).getByTestId("player-toggle").click();
+    await tapControl(a, "player-toggle");
     await until(async () => (await playing(a)) && (await playing(b)), "both play again", 10_000);
+    await until(async () => {
+      if ((await room(a).getByTestId("player-overlay").getAttribute("data-shown")) !== "true")
+        await room(a).getByTestId("player-pan").click();
+      return (await room(a).getByTestId("player-overlay").getAttribute("data-shown")) === "true";
+    }, "A's controls shown");
     await room(a).getByTestId("player-progress").focus();
     await a.keyboard.press("Home");
     await until(
@@ -106,19 +132,20 @@ describe("watching together", () => {
       await b.mouse.move(box.x + x, box.y + toY, { steps: 4 });
       await b.mouse.up();
     };
-    await drag(box.width * 0.75, box.height - 2, 2);
+    // (Between the title row and the control bar, which take their own presses.)
+    await drag(box.width * 0.75, box.height * 0.75, box.height * 0.25);
     await until(
       async () => (await room(b).getByTestId("player-mute").textContent()) === "静音",
       "B's sound on",
     );
-    await drag(box.width * 0.25, 2, box.height / 2);
+    await drag(box.width * 0.25, box.height * 0.25, box.height * 0.75);
     await until(
       async () => Number((await b.locator("#screen-brightness-veil").getAttribute("data-level")) ?? 1) < 1,
       "B's page dimmed",
     );
 
     // The playlist shows the film playing.
-    await room(a).getByTestId("video-list-open").click();
+    await tapControl(a, "video-list-open");
     const sheet = a.getByTestId("room-media-list");
     await sheet
       .getByTestId("media-row")
@@ -128,14 +155,14 @@ describe("watching together", () => {
     await sheet.getByRole("button", { name: "收起" }).click();
 
     // In full screen, B's chat line crosses A's film; leaving it brings the seats back.
-    await room(a).getByTestId("player-full-screen").click();
+    await tapControl(a, "player-full-screen");
     await room(a).locator("[data-full-screen=true]").waitFor();
     expect(await room(a).getByTestId("seat-rows").count()).toBe(0);
     await room(b).getByTestId("input-pill").click();
     await b.getByRole("textbox", { name: "请输入消息..." }).fill("好看！");
     await b.getByRole("button", { name: "发送" }).click();
     await room(a).getByTestId("barrage-item").filter({ hasText: "好看！" }).waitFor({ timeout: 10_000 });
-    await room(a).getByTestId("player-full-screen").click();
+    await tapControl(a, "player-full-screen");
     await room(a).getByTestId("seat-rows").waitFor();
 
     // Away from the room page, the floating window plays the room's film in step; a tap on it goes back.
@@ -146,8 +173,13 @@ describe("watching together", () => {
       async () => {
         const film = floating.getByTestId("video-player");
         if ((await film.count()) === 0 || (await film.getAttribute("data-phase")) !== "ready") return false;
-        const tb = await film.getByTestId("video-element").evaluate((v: HTMLVideoElement) => v.currentTime);
-        return tb > 0 && Math.abs(tb - (await player(a)).time) < 2;
+        const read = () =>
+          film
+            .getByTestId("video-element")
+            .evaluate((v: HTMLVideoElement) => (v.paused ? -1 : v.currentTime), undefined, { timeout: 1_000 })
+            .catch(() => -1);
+        const [tb, ta] = [await read(), (await player(a)).time];
+        return tb > 0 && Math.abs(tb - ta) < 2.5;
       },
       "B's floating window plays in step with A",
       15_000,

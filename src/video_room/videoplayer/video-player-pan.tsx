@@ -34,6 +34,7 @@ export function VideoPlayerPan({
   video,
   enabled,
   videoInit,
+  onTap,
   brightness = screenBrightness(),
 }: {
   hook: Pick<VideoRoomHook, "volume">;
@@ -41,6 +42,8 @@ export function VideoPlayerPan({
   /** Drags act only where the player shows its controls (not in the floating window). */
   enabled: boolean;
   videoInit: boolean;
+  /** A press that moved no more than a tap: shows or hides the controls. */
+  onTap?: () => void;
   brightness?: ScreenBrightness;
 }): ReactNode {
   const drag = useRef<Drag | null>(null);
@@ -105,7 +108,11 @@ export function VideoPlayerPan({
     const d = drag.current;
     if (!d || d.id !== e.pointerId) return;
     drag.current = null;
-    if (!d.started || !enabled || !videoInit) return;
+    if (!d.started) {
+      if (e.type === "pointerup") onTap?.();
+      return;
+    }
+    if (!enabled || !videoInit) return;
     if (d.side === "volume") {
       const value = volumeValue(d.volume, d.rise, d.height, 1);
       const el = video.current;

@@ -9,6 +9,7 @@ import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { Util } from "../../baselib/utils/util.js";
 import { endSecond, needsSeek } from "../play-state.js";
 import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
+import { OverlayShow } from "./overlay-show.js";
 import { PlayerControls } from "./player-controls.js";
 import { pill, roomPosition } from "./player-shared.js";
 import { VideoPlayerPan } from "./video-player-pan.js";
@@ -37,6 +38,8 @@ export function VideoPlayerUI({
   const ended = useRef(false);
   const paused = useSubject(hook.paused);
   const volume = useSubject(hook.volume);
+  const [overlay] = useState(() => new OverlayShow());
+  useEffect(() => () => overlay.dispose(), [overlay]);
   const recordRef = useRef(record);
   recordRef.current = record;
   const onEndRef = useRef(onPlayEnd);
@@ -138,7 +141,13 @@ export function VideoPlayerUI({
       >
         <track kind="captions" />
       </video>
-      <VideoPlayerPan hook={hook} video={video} enabled={showControls} videoInit={phase === "ready"} />
+      <VideoPlayerPan
+        hook={hook}
+        video={video}
+        enabled={showControls}
+        videoInit={phase === "ready"}
+        onTap={() => overlay.toggle()}
+      />
       {phase === "loading" ? (
         <div style={centred}>
           <span style={{ color: "#fff", fontSize: 13 }}>加载中…</span>
@@ -159,6 +168,7 @@ export function VideoPlayerUI({
           video={video}
           fullScreen={fullScreen}
           onOpenList={onOpenList}
+          overlay={overlay}
         />
       ) : null}
     </div>
