@@ -77,6 +77,9 @@ describe("watching together", () => {
     await catalogue.getByRole("button", { name: "科幻" }).click();
     await catalogue.locator("[aria-pressed=true]", { hasText: "科幻" }).waitFor();
     await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).waitFor();
+    // The anime channel has nothing yet and says so.
+    await catalogue.getByRole("tab", { name: "动漫" }).click();
+    await catalogue.getByTestId("catalogue-empty").waitFor({ timeout: 10_000 });
     // It is found by its title on the search tab.
     await catalogue.getByRole("tab", { name: "搜索" }).click();
     await catalogue.getByRole("textbox", { name: "输入影片名称" }).fill("星河");

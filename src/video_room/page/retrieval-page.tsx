@@ -175,7 +175,15 @@ function ChannelPage({ channel, onPick }: { channel: number; onPick: (m: Medias)
         ))}
       </div>
       <div style={{ height: 10 }} />
-      {list && list.loaded ? <MediaGrid medias={list.medias} onPick={onPick} /> : <p style={note}>加载中…</p>}
+      {!list?.loaded ? (
+        <p style={note}>加载中…</p>
+      ) : list.medias.length === 0 ? (
+        <p style={note} data-testid="catalogue-empty">
+          暂无影片
+        </p>
+      ) : (
+        <MediaGrid medias={list.medias} onPick={onPick} />
+      )}
       {list?.more ? (
         <button
           type="button"
