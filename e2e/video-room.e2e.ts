@@ -190,5 +190,11 @@ describe("watching together", () => {
     await floating.getByTestId("video-window-film").click();
     await room(b).waitFor({ timeout: 10_000 });
     await until(async () => (await floating.count()) === 0, "the floating window to go");
+
+    // The popcorn button opens the gift panel on its popcorn tab.
+    await room(b).getByTestId("popcorn-button").click();
+    const panel = b.getByTestId("gift-panel");
+    await panel.getByRole("tab", { name: "爆米花" }).waitFor({ timeout: 10_000 });
+    await panel.getByText("爆米花", { exact: true }).last().waitFor();
   });
 });
