@@ -336,7 +336,7 @@ function MediaGrid({
   );
 }
 
-function EpisodePicker({
+export function EpisodePicker({
   media,
   episodes,
   onBack,
@@ -348,6 +348,8 @@ function EpisodePicker({
   onChoose: (r: ChooseResult) => void;
 }): ReactNode {
   const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
+  // Set by 全部添加, cleared by 全部取消; single taps leave it.
+  const [bulk, setBulk] = useState(false);
   const toggle = (id: string) =>
     setChosen((s) => {
       const next = new Set(s);
@@ -363,6 +365,27 @@ function EpisodePicker({
         </button>
         <span style={{ fontSize: 15 }}>{media.name}</span>
       </div>
+      <div style={{ display: "flex", alignItems: "center", margin: "10px 0" }}>
+        <span style={{ fontSize: 14, color: "#000", flex: 1 }}>选集</span>
+        <button
+          type="button"
+          data-testid="episode-bulk"
+          style={{
+            ...plain,
+            fontSize: 12,
+            color: "#999",
+            padding: "3px 5px",
+            borderRadius: 20,
+            border: "1px solid rgba(0,0,0,0.12)",
+          }}
+          onClick={() => {
+            setChosen(bulk ? new Set() : new Set(episodes.map((e) => e.id)));
+            setBulk(!bulk);
+          }}
+        >
+          {bulk ? "全部取消" : "全部添加"}
+        </button>
+      </div>
       {episodes.length === 0 ? <p style={note}>暂无剧集</p> : null}
       {episodes.map((e) => (
         <label key={e.id} style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
@@ -371,23 +394,24 @@ function EpisodePicker({
           <span style={{ color: "#999", fontSize: 12 }}>时长:{e.duration}</span>
         </label>
       ))}
-      <button
-        type="button"
-        data-testid="episode-add"
-        disabled={chosen.size === 0}
-        style={{
-          ...plain,
-          marginTop: 12,
-          width: "100%",
-          padding: 10,
-          borderRadius: 20,
-          color: "#fff",
-          background: chosen.size ? "#FF5C9D" : "#CCC",
-        }}
-        onClick={() => onChoose({ media, episodes: episodes.filter((e) => chosen.has(e.id)) })}
-      >
-        添加到片单
-      </button>
+      {chosen.size === 0 ? null : (
+        <button
+          type="button"
+          data-testid="episode-add"
+          style={{
+            ...plain,
+            marginTop: 12,
+            width: "100%",
+            padding: 10,
+            borderRadius: 20,
+            color: "#fff",
+            background: "#FF5C9D",
+          }}
+          onClick={() => onChoose({ media, episodes: episodes.filter((e) => chosen.has(e.id)) })}
+        >
+          {`确认添加(${chosen.size}个)`}
+        </button>
+      )}
     </div>
   );
 }
