@@ -1,7 +1,9 @@
 // Watching together in two browsers in the seed video room: A, its owner,
-// adds a film from the catalogue, which plays as nothing else does; B's player plays it within a second
+// adds a film found on the catalogue's search tab through "添加影片", which plays as nothing else
+// does; B, who is no manager, sees "暂无影片" until then; B's player plays it within a second
 // of A's; A pauses and B pauses at the same second; A resumes and seeks back
-// to the start, and B follows.
+// to the start, and B follows; in full screen B's chat line flies over A's film;
+// B's drags set the volume and dim the page; B's floating window plays the film.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
@@ -30,28 +32,60 @@ async function player(page: Page): Promise<PlayerState> {
   return { phase, time, paused };
 }
 
+/** Uses a control of the player, first tapping the film when the controls have faded. */
+async function tapControl(page: Page, id: string): Promise<void> {
+  await until(
+    async () => {
+      const overlay = room(page).getByTestId("player-overlay");
+      if ((await overlay.getAttribute("data-shown")) !== "true") {
+        await room(page).getByTestId("player-pan").click();
+        await room(page).locator("[data-testid=player-overlay][data-shown=true]").waitFor({ timeout: 2_000 });
+      }
+      try {
+        await room(page).getByTestId(id).click({ timeout: 1_000 });
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    `the control ${id}`,
+    10_000,
+  );
+}
+
 describe("watching together", () => {
   it("keeps the member's player in step with the owner's play, pause and seek", async () => {
     const a = await phones.inRoom(OWNER, ROOM);
     const b = await phones.inRoom(MEMBER, ROOM);
-    await room(b).getByTestId("video-empty").waitFor({ timeout: 10_000 });
+    await room(b).getByTestId("video-empty").getByText("暂无影片").waitFor({ timeout: 10_000 });
+
+    // A switches the lights off: the top bar and the seats darken and still take taps; then on again.
+    await room(a).getByTestId("video-toggle-light").click();
+    await room(a).locator("[data-testid=video-toolbar-shade][data-on=false]").waitFor();
+    await room(a).locator("[data-testid=video-lights-veil][data-on=false]").waitFor();
+    await room(a).getByTestId("video-toggle-light").click();
+    await room(a).locator("[data-testid=video-toolbar-shade][data-on=true]").waitFor();
 
     // A adds a film from the catalogue: with nothing playing, it plays.
-    await room(a).getByTestId("video-list-open").click();
-    const sheet = a.getByTestId("room-media-list");
-    await sheet.getByText("影片列表(3)").waitFor({ timeout: 10_000 });
-    await sheet.getByRole("button", { name: "+添加" }).click();
+    await room(a).getByRole("button", { name: "添加影片" }).click();
     const catalogue = a.getByTestId("video-catalogue");
-    await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
-    await catalogue.getByRole("checkbox").first().check();
-    await catalogue.getByTestId("episode-add").click();
-    await catalogue.waitFor({ state: "detached" });
-    await sheet
-      .getByTestId("media-row")
-      .and(a.locator("[data-current=true]"))
+    await catalogue
+      .getByTestId("catalogue-item")
       .filter({ hasText: "星河漫游" })
-      .waitFor();
-    await sheet.getByRole("button", { name: "收起" }).click();
+      .waitFor({ timeout: 10_000 });
+    // Its kind 科幻 keeps it in the list.
+    await catalogue.getByRole("button", { name: "科幻" }).click();
+    await catalogue.locator("[aria-pressed=true]", { hasText: "科幻" }).waitFor();
+    await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).waitFor();
+    // The anime channel has nothing yet and says so.
+    await catalogue.getByRole("tab", { name: "动漫" }).click();
+    await catalogue.getByTestId("catalogue-empty").waitFor({ timeout: 10_000 });
+    // It is found by its title on the search tab.
+    await catalogue.getByRole("tab", { name: "搜索" }).click();
+    await catalogue.getByRole("textbox", { name: "输入影片名称" }).fill("星河");
+    // A film has one episode: choosing it closes the catalogue at once.
+    await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
+    await catalogue.waitFor({ state: "detached" });
 
     const playing = async (page: Page) => {
       const s = await player(page);
@@ -62,7 +96,7 @@ describe("watching together", () => {
     expect(Math.abs(pa.time - pb.time)).toBeLessThan(1);
 
     // A pauses: both stop at the same second.
-    await room(a).getByTestId("player-toggle").click();
+    await tapControl(a, "player-toggle");
     await until(async () => (await player(a)).paused && (await player(b)).paused, "both paused", 10_000);
     await until(
       async () => Math.floor((await player(a)).time) === Math.floor((await player(b)).time),
@@ -71,8 +105,13 @@ describe("watching together", () => {
     );
 
     // A resumes and seeks back to the start: B follows.
-    await room(a).getByTestId("player-toggle").click();
+    await tapControl(a, "player-toggle");
     await until(async () => (await playing(a)) && (await playing(b)), "both play again", 10_000);
+    await until(async () => {
+      if ((await room(a).getByTestId("player-overlay").getAttribute("data-shown")) !== "true")
+        await room(a).getByTestId("player-pan").click();
+      return (await room(a).getByTestId("player-overlay").getAttribute("data-shown")) === "true";
+    }, "A's controls shown");
     await room(a).getByTestId("player-progress").focus();
     await a.keyboard.press("Home");
     await until(
@@ -83,5 +122,79 @@ describe("watching together", () => {
       "both back at the start",
       10_000,
     );
+
+    // B drags up on the right half to full volume, and the mute button follows;
+    // a drag down on the left half dims the page.
+    const pan = room(b).getByTestId("player-pan");
+    const box = await pan.boundingBox();
+    if (!box) throw new Error("the player has no box");
+    const drag = async (x: number, fromY: number, toY: number) => {
+      await b.mouse.move(box.x + x, box.y + fromY);
+      await b.mouse.down();
+      await b.mouse.move(box.x + x, box.y + (fromY + toY) / 2, { steps: 4 });
+      await b.mouse.move(box.x + x, box.y + toY, { steps: 4 });
+      await b.mouse.up();
+    };
+    // (Between the title row and the control bar, which take their own presses.)
+    await drag(box.width * 0.75, box.height * 0.75, box.height * 0.25);
+    await until(
+      async () => (await room(b).getByTestId("player-mute").textContent()) === "静音",
+      "B's sound on",
+    );
+    await drag(box.width * 0.25, box.height * 0.25, box.height * 0.75);
+    await until(
+      async () => Number((await b.locator("#screen-brightness-veil").getAttribute("data-level")) ?? 1) < 1,
+      "B's page dimmed",
+    );
+
+    // The playlist shows the film playing.
+    await tapControl(a, "video-list-open");
+    const sheet = a.getByTestId("room-media-list");
+    await sheet
+      .getByTestId("media-row")
+      .and(a.locator("[data-current=true]"))
+      .filter({ hasText: "星河漫游" })
+      .waitFor({ timeout: 10_000 });
+    await sheet.getByRole("button", { name: "收起" }).click();
+
+    // In full screen, B's chat line crosses A's film; leaving it brings the seats back.
+    await tapControl(a, "player-full-screen");
+    await room(a).locator("[data-full-screen=true]").waitFor();
+    expect(await room(a).getByTestId("seat-rows").count()).toBe(0);
+    await room(b).getByTestId("input-pill").click();
+    await b.getByRole("textbox", { name: "请输入消息..." }).fill("好看！");
+    await b.getByRole("button", { name: "发送" }).click();
+    await room(a).getByTestId("barrage-item").filter({ hasText: "好看！" }).waitFor({ timeout: 10_000 });
+    await tapControl(a, "player-full-screen");
+    await room(a).getByTestId("seat-rows").waitFor();
+
+    // Away from the room page, the floating window plays the room's film in step; a tap on it goes back.
+    await b.goBack();
+    const floating = b.getByTestId("video-window-live");
+    await floating.waitFor({ timeout: 10_000 });
+    await until(
+      async () => {
+        const film = floating.getByTestId("video-player");
+        if ((await film.count()) === 0 || (await film.getAttribute("data-phase")) !== "ready") return false;
+        const read = () =>
+          film
+            .getByTestId("video-element")
+            .evaluate((v: HTMLVideoElement) => (v.paused ? -1 : v.currentTime), undefined, { timeout: 1_000 })
+            .catch(() => -1);
+        const [tb, ta] = [await read(), (await player(a)).time];
+        return tb > 0 && Math.abs(tb - ta) < 2.5;
+      },
+      "B's floating window plays in step with A",
+      15_000,
+    );
+    await floating.getByTestId("video-window-film").click();
+    await room(b).waitFor({ timeout: 10_000 });
+    await until(async () => (await floating.count()) === 0, "the floating window to go");
+
+    // The popcorn button opens the gift panel on its popcorn tab.
+    await room(b).getByTestId("popcorn-button").click();
+    const panel = b.getByTestId("gift-panel");
+    await panel.getByRole("tab", { name: "爆米花" }).waitFor({ timeout: 10_000 });
+    await panel.getByText("爆米花", { exact: true }).last().waitFor();
   });
 });

@@ -92,6 +92,7 @@ import { guildOfMember, isGuildMaster } from "./guilds.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { petOfferPrice, petPurchaseRefusal, recordAdoption } from "./pet-offers.js";
+import { grantPopcornRewards, POPCORN_PID } from "./popcorn.js";
 import { creditSpending, LEVEL_STEP, profileArea } from "./profile.js";
 import { seatGuardBought } from "./radio-guards.js";
 import { creditGiftRanks } from "./ranks.js";
@@ -259,6 +260,7 @@ export function seedAssets(): AssetsArea {
       product(121, "黄金守护", 5200, CAT.SEAT_GUARDIAN, { grade: GRADE.GOLDEN, period: 30 }),
       product(122, "青铜守护", 1000, CAT.SEAT_GUARDIAN, { grade: GRADE.BROZEN, period: 30 }),
       product(130, "铲子", 100, CAT.PROP),
+      product(POPCORN_PID, "爆米花", 10, CAT.PopCorn, { icon: "gifts/popcorn.svg" }),
       product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
       product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
       product(203, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER }),
@@ -725,6 +727,10 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
       const receivers = req.toUsers.map((t) => ({ uid: Number(t.toUid), num: Number(t.num) }));
       noteRoomGift(ctx.state, Number(req.rid), me.uid, pid);
       announceBigGift(ctx.state, me.uid, { pid, price }, receivers);
+      if (item.category === CAT.PopCorn) {
+        const nobleId = (a.nobles.get(me.uid) ?? []).find((n) => n.expires > Date.now())?.nobleId ?? 0;
+        grantPopcornRewards(ctx.state, Number(req.rid), me.uid, num, nobleId, (p, n) => add(bag, p, n));
+      }
     }
     if (play) queuePlayOrder(ctx, req, me.uid, play);
     if (req.scene === SCENE_JOIN_GROUP && req.rid !== 0n)

@@ -7,7 +7,7 @@ import { IMAGE_BUCKET } from "./buckets.js";
 import { ossArea } from "./oss.js";
 
 const DIR = join(import.meta.dirname, "..", "fixtures", "gifts");
-const FILES = ["rose.svg", "car.svg", "star.svg", "heart.svg", "effect.mp4", "fireworks.svga"];
+const FILES = ["rose.svg", "car.svg", "star.svg", "heart.svg", "popcorn.svg", "effect.mp4", "fireworks.svga"];
 const TYPES: Record<string, string> = {
   ".svg": "image/svg+xml",
   ".mp4": "video/mp4",

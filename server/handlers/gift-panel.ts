@@ -50,9 +50,11 @@ function seedGiftPanel(): GiftPanelArea {
     tabs: new Map([
       [1, tabs],
       [2, tabs.filter((t) => t.id !== "fun")],
-      [3, tabs],
+      // The popcorn scene opens on its own tab.
+      [3, [{ id: "popcorn", name: "爆米花" }, ...tabs]],
     ]),
     items: new Map<string, PanelSeed[]>([
+      ["popcorn", [{ pid: 140 }]],
       [
         "gift",
         [

@@ -159,3 +159,60 @@ describe("the stand-in's player", () => {
     expect(seen?.query.get("sign")).toBe("***");
   });
 });
+
+describe("the stand-in's catalogue search", () => {
+  it.each([
+    ["星河", ["星河漫游"]],
+    ["故事", ["小镇故事"]],
+    ["", ["星河漫游", "小镇故事"]],
+    ["没有这部", []],
+  ])("finds %j", async (q, names) => {
+    const url = new URL("/catalogue/search/v6/search/media/", b.url);
+    url.search = new URLSearchParams({ q, sz: "100", vip: "1", cl: "", cp: "" }).toString();
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    const body = (await res.json()) as { retcode: string; medias: { name: string }[] };
+    expect(body.retcode).toBe("200");
+    expect(body.medias.map((m) => m.name)).toEqual(names);
+  });
+});
+
+describe("the stand-in's catalogue filters", () => {
+  const get = async (path: string, query: Record<string, string>) => {
+    const url = new URL(`/catalogue/media${path}`, b.url);
+    url.search = new URLSearchParams({ ...query, cl: "", cp: "" }).toString();
+    const res = await fetch(url);
+    expect(res.status).toBe(200);
+    return (await res.json()) as Record<string, unknown>;
+  };
+
+  it("offers a channel's kinds, areas, years and orders, and refuses an unknown channel", async () => {
+    const f = (await get("/v5/media/filters", { channel: "1" })) as {
+      retcode: string;
+      orders: { selected: string };
+      filters: { code: string; options: { id: string }[] }[];
+    };
+    expect(f.retcode).toBe("200");
+    expect(f.orders.selected).toBe("hot");
+    expect(f.filters.map((g) => g.code)).toEqual(["cate", "area", "year"]);
+    expect(f.filters[0]?.options.map((o) => o.id)).toEqual(["", "科幻", "冒险"]);
+    expect((await get("/v5/media/filters", { channel: "9" })).retcode).toBe("404");
+  });
+
+  it.each([
+    [{ cate: "科幻" }, ["星河漫游"]],
+    [{ cate: "剧情" }, []],
+    [{ cate: "", area: "内地", year: "2026" }, ["星河漫游"]],
+    [{ year: "1999" }, []],
+  ])("lists the films of %j", async (selection, names) => {
+    const page = (await get("/v5/media/retrieval", {
+      channel: "1",
+      pg: "1",
+      order: "hot",
+      ...selection,
+    })) as {
+      medias: { name: string }[];
+    };
+    expect(page.medias.map((m) => m.name)).toEqual(names);
+  });
+});

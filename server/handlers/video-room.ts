@@ -382,17 +382,65 @@ const itemJson = (m: CatalogueMedia) => ({
   isvip: "0",
 });
 
-/** A page of a channel's items: 20 a page, from page 1. */
+const ALL = { id: "", name: "全部" };
+
+/** A channel's filter groups and sort orders; the test films are all from 内地 and 2026. */
+function filters(query: URLSearchParams): unknown {
+  const channel = Number(query.get("channel"));
+  if (![1, 2, 3].includes(channel)) return { retcode: "404", retmsg: "频道不存在", filters: [] };
+  const kinds = [
+    ...new Set(CATALOGUE.filter((m) => m.channel === channel).flatMap((m) => m.category.split(","))),
+  ];
+  return {
+    retcode: "200",
+    retmsg: "ok",
+    channel,
+    orders: {
+      code: "order",
+      name: "排序",
+      selected: "hot",
+      options: [
+        { id: "hot", name: "最热" },
+        { id: "new", name: "最新" },
+      ],
+    },
+    filters: [
+      { code: "cate", name: "类型", selected: "", options: [ALL, ...kinds.map((k) => ({ id: k, name: k }))] },
+      { code: "area", name: "地区", selected: "", options: [ALL, { id: "内地", name: "内地" }] },
+      { code: "year", name: "年份", selected: "", options: [ALL, { id: "2026", name: "2026" }] },
+    ],
+  };
+}
+
+/** A page of a channel's items matching the chosen kind, area and year: 20 a page, from page 1. */
 function retrieval(query: URLSearchParams): unknown {
   const channel = Number(query.get("channel"));
   const page = Math.max(1, Number(query.get("pg")) || 1);
-  const all = CATALOGUE.filter((m) => m.channel === channel);
+  const cate = query.get("cate") ?? "";
+  const area = query.get("area") ?? "";
+  const year = query.get("year") ?? "";
+  const all = CATALOGUE.filter(
+    (m) =>
+      m.channel === channel &&
+      (cate === "" || m.category.split(",").includes(cate)) &&
+      (area === "" || area === "内地") &&
+      (year === "" || year === "2026"),
+  );
+  if (query.get("order") === "new") all.reverse();
   return {
     retcode: "200",
     retmsg: "ok",
     total: String(all.length),
     medias: all.slice((page - 1) * 20, page * 20).map(itemJson),
   };
+}
+
+/** The items whose name holds the text (all of them for an empty text), at most `sz`. */
+function search(query: URLSearchParams): unknown {
+  const text = (query.get("q") ?? "").trim().slice(0, 100);
+  const size = Math.min(100, Math.max(1, Number(query.get("sz")) || 100));
+  const found = CATALOGUE.filter((m) => text === "" || m.name.includes(text)).slice(0, size);
+  return { retcode: "200", retmsg: "ok", total: String(found.length), medias: found.map(itemJson) };
 }
 
 function episodes(id: string): unknown {
@@ -414,6 +462,8 @@ function episodes(id: string): unknown {
 }
 
 export const jsonRoutes: JsonRoute[] = [
+  { path: `${CATALOGUE_SEARCH_PATH}/v6/search/media/`, handle: (ctx) => ({ body: search(ctx.query) }) },
+  { path: `${CATALOGUE_MEDIA_PATH}/v5/media/filters`, handle: (ctx) => ({ body: filters(ctx.query) }) },
   { path: `${CATALOGUE_MEDIA_PATH}/v5/media/retrieval`, handle: (ctx) => ({ body: retrieval(ctx.query) }) },
   {
     path: `${CATALOGUE_MEDIA_PATH}/v5/media/episode`,

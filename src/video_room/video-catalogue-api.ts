@@ -7,7 +7,14 @@ import { buildConfig } from "../baselib/config/build-config.js";
 import { Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import { type Fsp, type Read, readFsp } from "./model/fsp.js";
-import { type MediaEpisode, type MoviraMedia, readMediaEpisode, readMoviraMedia } from "./model/media.js";
+import {
+  type MediaEpisode,
+  type MoviraMedia,
+  type RetrievalFilter,
+  readMediaEpisode,
+  readMoviraMedia,
+  readRetrievalFilter,
+} from "./model/media.js";
 
 const TAG = "video-catalogue";
 
@@ -56,12 +63,36 @@ export function loadPlayFsp(episodeId: string): Promise<ResultBody<Fsp>> {
   return getModel(buildConfig().videoMediaBaseUrl, "/v6/media/play", { id: episodeId }, readFsp);
 }
 
-/** A page of a channel's items (1 films, 2 series, 3 anime), from page 1, with no filter chosen. */
-export function loadDataList(channel: number, page: number): Promise<ResultBody<MoviraMedia>> {
+/** The filter groups and sort orders of a channel (1 films, 2 series, 3 anime). */
+export function loadRetrievalList(channel: number): Promise<ResultBody<RetrievalFilter>> {
+  return getModel(
+    buildConfig().videoMediaBaseUrl,
+    "/v5/media/filters",
+    { channel: String(channel) },
+    readRetrievalFilter,
+  );
+}
+
+/** The chosen sort order and the options chosen in the groups "cate", "area" and "year"; empty for none. */
+export interface Selection {
+  readonly order: string;
+  readonly cate: string;
+  readonly area: string;
+  readonly year: string;
+}
+
+export const NO_SELECTION: Selection = { order: "", cate: "", area: "", year: "" };
+
+/** A page of a channel's items, from page 1, for the selection. */
+export function loadDataList(
+  channel: number,
+  page: number,
+  selection: Selection = NO_SELECTION,
+): Promise<ResultBody<MoviraMedia>> {
   return getModel(
     buildConfig().videoMediaBaseUrl,
     "/v5/media/retrieval",
-    { channel: String(channel), order: "", cate: "", area: "", year: "", pg: String(page), is_vip: "2" },
+    { channel: String(channel), ...selection, pg: String(page), is_vip: "2" },
     readMoviraMedia,
   );
 }
@@ -74,4 +105,19 @@ export function loadEpisode(mediaId: string): Promise<ResultBody<MediaEpisode>> 
     { id: mediaId, ve: "2.2.0.4" },
     readMediaEpisode,
   );
+}
+
+/**
+ * The items whose title matches the text, at most 100, not paged; an answer
+ * whose "retcode" is not "200" is a failure with its "retmsg".
+ */
+export async function searchMedia(text: string): Promise<ResultBody<MoviraMedia>> {
+  const r = await getModel(
+    buildConfig().videoSearchBaseUrl,
+    "/v6/search/media/",
+    { q: text, sz: "100", vip: "1" },
+    readMoviraMedia,
+  );
+  if (r.isSuccess && r.data.retcode !== "200") return ResultBody.failure(r.data.retmsg, -1);
+  return r;
 }

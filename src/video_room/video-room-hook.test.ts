@@ -1,12 +1,15 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
+import { popcornRewardsSchema } from "../baselib/proto/grpcPb/room_msg_rpc_pb.js";
 import { type Video, VideoPlaySchema, VideoSchema } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { flush, until } from "../platform/testing/pump.js";
+import type { ChatRoomMessage } from "../room/model/chat-room-message.js";
 import type { Fsp } from "./model/fsp.js";
 import type { Episodes, Medias } from "./model/media.js";
+import { PopcornGetMessage, PopcornMessage } from "./popcorn/popcorn-messages.js";
 import type { VideoApi } from "./video-api.js";
 import { nextItem, type VideoRoomDeps, VideoRoomHook } from "./video-room-hook.js";
 
@@ -48,11 +51,18 @@ const play = (init: {
   );
 
 function rig(
-  opts: { admin?: boolean; answers?: Record<string, () => Promise<ResultBody<Fsp>>>; list?: Video[] } = {},
+  opts: {
+    admin?: boolean;
+    answers?: Record<string, () => Promise<ResultBody<Fsp>>>;
+    list?: Video[];
+    hideGift?: boolean;
+  } = {},
 ) {
   const calls: string[] = [];
   const tips: string[] = [];
   const toasts: string[] = [];
+  const lines: ChatRoomMessage[] = [];
+  const hideGift = { value: opts.hideGift ?? false };
   const ok = (what: string) => async () => {
     calls.push(what);
     return ResultBody.success(true);
@@ -71,12 +81,20 @@ function rig(
     isAdmin: () => opts.admin ?? true,
     detail: () => undefined,
     addTip: (t) => tips.push(t),
+    addMessage: (m) => lines.push(m),
     toast: (t) => toasts.push(t),
     takeFirstIdleSeat: () => calls.push("seat"),
+    isHideGiftAnimator: async () => hideGift.value,
+    setHideGiftAnimator: (hide) => {
+      hideGift.value = hide;
+    },
+    orient: async (landscape) => {
+      calls.push(landscape ? "landscape" : "portrait");
+    },
     loadPlay: (id) => opts.answers?.[id]?.() ?? Promise.resolve(ResultBody.success(fsp(`f${id}`))),
     api,
   };
-  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api };
+  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api, lines, hideGift };
 }
 
 describe("the video room's play record", () => {
@@ -292,5 +310,91 @@ describe("the next film", () => {
   });
   it("is none for an empty list", () => {
     expect(nextItem([], "11", new Set())).toBeUndefined();
+  });
+});
+
+describe("popcorn in the video room", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it("invites every 180 s of the stay, and a new stay counts again from its entry", () => {
+    vi.useFakeTimers();
+    const first = rig();
+    first.hook.joinNimSuccess();
+    vi.advanceTimersByTime(7 * 60_000);
+    expect(first.lines.filter((m) => m instanceof PopcornMessage)).toHaveLength(2);
+    first.hook.unInstall();
+    vi.advanceTimersByTime(10 * 60_000);
+    expect(first.lines).toHaveLength(2);
+
+    const again = rig();
+    again.hook.joinNimSuccess();
+    vi.advanceTimersByTime(179_000);
+    expect(again.lines).toHaveLength(0);
+    vi.advanceTimersByTime(1_000);
+    expect(again.lines).toHaveLength(1);
+    again.hook.unInstall();
+  });
+
+  it("turns a reward push into a notice of its rewards in push order, and drops one that does not decode", async () => {
+    const { hook, lines } = rig();
+    const push = create(popcornRewardsSchema, {
+      uid: 10002n,
+      uname: "小北",
+      avatar: "avatars/2.png",
+      vip: 3,
+      nobleId: 0,
+      rewards: [
+        { pid: 101, pname: "玫瑰", icon: "gifts/rose.svg", num: 3 },
+        { pid: 105, pname: "星星", icon: "gifts/star.svg", num: 1 },
+      ],
+    });
+    await hook.socketParser("popcorn.rewards", new Uint8Array([0x0a, 0xff, 0xff]));
+    expect(lines).toHaveLength(0);
+    await hook.socketParser("popcorn.rewards", toBinary(popcornRewardsSchema, push));
+    const notice = lines[0];
+    expect(notice).toBeInstanceOf(PopcornGetMessage);
+    const got = notice as PopcornGetMessage;
+    expect(got.roomUserInfo?.userId).toBe("10002");
+    expect(got.roomUserInfo?.nickName).toBe("小北");
+    expect(got.products).toEqual([
+      { num: 3, icon: "gifts/rose.svg" },
+      { num: 1, icon: "gifts/star.svg" },
+    ]);
+  });
+});
+
+describe("the room's display switches", () => {
+  it("starts with the lights on and the account's gift-effect switch, and keeps the switch it is given", async () => {
+    const { hook, hideGift } = rig({ hideGift: true });
+    hook.joinNimSuccess();
+    await until(() => hook.hideAnimal.value !== undefined, "the switch read");
+    expect([hook.lightOn.value, hook.hideAnimal.value]).toEqual([true, true]);
+    hook.openAnimal();
+    expect([hook.hideAnimal.value, hideGift.value]).toEqual([false, false]);
+    hook.closeAnimal();
+    expect([hook.hideAnimal.value, hideGift.value]).toEqual([true, true]);
+    hook.unInstall();
+  });
+
+  it.each([
+    [undefined, undefined, false],
+    [true, false, false],
+    [false, false, true],
+    [true, true, true],
+  ])("with the lights %s and full screen %s, effects are held back: %s", (light, full, held) => {
+    const { hook } = rig();
+    if (light !== undefined) hook.lightOn.next(light);
+    if (full !== undefined) hook.fullScreen.next(full);
+    expect(hook.interceptAnimal()).toBe(held);
+  });
+
+  it("turns the screen with full screen, and back when the room is left in full screen", () => {
+    const { hook, calls } = rig();
+    hook.changeScreen(false);
+    expect(hook.fullScreen.value).toBe(true);
+    hook.unInstall();
+    expect(calls).toEqual(["landscape", "portrait"]);
   });
 });

@@ -3,10 +3,12 @@
 // "video.play") into the record every member's player follows, and sends the
 // owner's and managers' playlist and play-state changes. The backend keeps the
 // state; a local action never changes the record, the push does.
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, interval, type Subscription } from "rxjs";
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
+import type { popcornRewards } from "../baselib/proto/grpcPb/room_msg_rpc_pb.js";
 import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
@@ -17,13 +19,19 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { createMessage } from "../baselib/wire/message.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
 import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
+import type { NimChatRoomMessage } from "../nim/chat-room-records.js";
+import { lockLandscape } from "../platform/screen-orientation.js";
+import { lockPortraitUp } from "../platform/screen-setup.js";
+import type { ChatRoomMessage } from "../room/model/chat-room-message.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { RoomGlobal } from "../room/room-global.js";
 import type { Fsp } from "./model/fsp.js";
 import type { ChooseResult } from "./model/media.js";
 import { tailOf } from "./play-state.js";
+import { POPCORN_PERIOD_MS, PopcornGetMessage, PopcornMessage } from "./popcorn/popcorn-messages.js";
 import { type VideoApi, videoApi } from "./video-api.js";
 import { loadPlayFsp } from "./video-catalogue-api.js";
+import { publishNimMessage } from "./video-events.js";
 
 const TAG = "video-room-hook";
 
@@ -55,9 +63,16 @@ export interface VideoRoomDeps {
   isAdmin(): boolean;
   detail(): ChatRoomDetail | undefined;
   addTip(text: string): void;
+  /** Adds a line to the room's public screen. */
+  addMessage(message: ChatRoomMessage): void;
   toast(text: string): void;
   takeFirstIdleSeat(): void;
   loadPlay(episodeId: string): Promise<ResultBody<Fsp>>;
+  /** The account's switch that hides gift effects in rooms. */
+  isHideGiftAnimator(): Promise<boolean>;
+  setHideGiftAnimator(hide: boolean): void;
+  /** Turns the screen for full screen (true) or back to portrait. */
+  orient(landscape: boolean): Promise<void>;
   api: VideoApi;
 }
 
@@ -68,9 +83,13 @@ function sessionDeps(): VideoRoomDeps {
     isAdmin: () => room().userController.isAdmin,
     detail: () => room().chatRoomDetail,
     addTip: (text) => unawaited(room().messageController.addMessage(new TipChatRoomMessage(text)), TAG),
+    addMessage: (message) => unawaited(room().messageController.addMessage(message), TAG),
     toast: (text) => ToastUtil.show(text),
     takeFirstIdleSeat: () => room().seatController.getFirstIdleSeat(),
     loadPlay: loadPlayFsp,
+    isHideGiftAnimator: () => AccountGlobal.instance.setting.isHideGiftAnimator,
+    setHideGiftAnimator: (hide) => AccountGlobal.instance.setting.changeGiftAnimatorMode(hide),
+    orient: (landscape) => (landscape ? lockLandscape() : lockPortraitUp()),
     api: videoApi,
   };
 }
@@ -92,6 +111,10 @@ export class VideoRoomHook extends IRoomHook {
   /** 1 sound on, 0 muted; applied to each new player. */
   readonly volume = new BehaviorSubject<number | undefined>(undefined);
   readonly paused = new BehaviorSubject<boolean>(false);
+  /** The room's lights: off darkens the toolbar and the seats on this phone. */
+  readonly lightOn = new BehaviorSubject<boolean | undefined>(undefined);
+  /** Gift reward effects hidden (the account's switch). */
+  readonly hideAnimal = new BehaviorSubject<boolean | undefined>(undefined);
   /** Episodes whose play answer refused them this stay: skipped locally. */
   readonly unplayable = new BehaviorSubject<ReadonlySet<string>>(new Set());
   /** The local player's position in whole seconds. */
@@ -102,18 +125,72 @@ export class VideoRoomHook extends IRoomHook {
   private pushSeq = 0;
   /** The last play push, kept so a refresh can ask for its play answer again. */
   private lastPlay: VideoPlay | undefined;
+  /** The popcorn invitation's timer, from the entry to the end of the stay. */
+  popcornJob: Subscription | undefined;
 
   constructor(private readonly deps: VideoRoomDeps = sessionDeps()) {
     super();
   }
 
   override joinNimSuccess(): void {
+    safeAdd(this.lightOn, true);
+    unawaited(
+      this.deps.isHideGiftAnimator().then((hide) => safeAdd(this.hideAnimal, hide)),
+      TAG,
+    );
+    this.startPopcornJob();
     const detail = this.deps.detail();
     if (detail) unawaited(this.refreshDetail(detail), TAG);
   }
 
   override refreshRoomDetail(detail: ChatRoomDetail): void {
     unawaited(this.refreshDetail(detail), TAG);
+  }
+
+  /** Each text line of the room's chat goes to the event centre, for the bullet comments. */
+  override nimChatRoomMessage(message: NimChatRoomMessage): void {
+    publishNimMessage(message);
+  }
+
+  /** Leaves full screen when `isFullScreen`, else enters it; the screen turns with it where it can. */
+  changeScreen(isFullScreen: boolean): void {
+    const next = !isFullScreen;
+    safeAdd(this.fullScreen, next);
+    unawaited(
+      this.deps.orient(next).catch(() => undefined),
+      TAG,
+    );
+  }
+
+  openAnimal(): void {
+    this.deps.setHideGiftAnimator(false);
+    safeAdd(this.hideAnimal, false);
+  }
+
+  closeAnimal(): void {
+    this.deps.setHideGiftAnimator(true);
+    safeAdd(this.hideAnimal, true);
+  }
+
+  /** No effect plays over a darkened room or a full-screen film. */
+  override interceptAnimal(): boolean {
+    return this.lightOn.value === false || this.fullScreen.value === true;
+  }
+
+  openLight(): void {
+    safeAdd(this.lightOn, true);
+  }
+
+  closeLight(): void {
+    safeAdd(this.lightOn, false);
+  }
+
+  /** Every 180 s of the stay, whether a film plays or not, the public screen invites to give popcorn. */
+  startPopcornJob(): void {
+    this.popcornJob?.unsubscribe();
+    this.popcornJob = interval(POPCORN_PERIOD_MS).subscribe(() => {
+      if (!this.isUnInstall) this.deps.addMessage(new PopcornMessage());
+    });
   }
 
   /** Reloads the playlist and takes over the play state the detail keeps. */
@@ -147,6 +224,16 @@ export class VideoRoomHook extends IRoomHook {
 
   /** Handles the video commands; a payload of the wrong shape is logged and dropped. */
   async onPush(cmd: string, bytes: Uint8Array): Promise<void> {
+    if (cmd === "popcorn.rewards") {
+      const read = decodeRoomPush(cmd, bytes);
+      if (!read.ok) {
+        Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
+        return;
+      }
+      const message = await PopcornGetMessage.fromProto(read.message as popcornRewards);
+      if (!this.isUnInstall) this.deps.addMessage(message);
+      return;
+    }
     if (cmd === "room.video.list") {
       await this.loadRoomMediaList();
       return;
@@ -337,6 +424,13 @@ export class VideoRoomHook extends IRoomHook {
   }
 
   override unInstall(): void {
+    if (this.fullScreen.value)
+      unawaited(
+        this.deps.orient(false).catch(() => undefined),
+        TAG,
+      );
+    this.popcornJob?.unsubscribe();
+    this.popcornJob = undefined;
     this.currentSecond = 0;
     this.pauseTime = 0;
     for (const s of [
@@ -346,6 +440,8 @@ export class VideoRoomHook extends IRoomHook {
       this.volume,
       this.paused,
       this.unplayable,
+      this.lightOn,
+      this.hideAnimal,
     ])
       s.complete();
   }

@@ -1,6 +1,7 @@
 // A room type's hook into the room session: the session, the controllers and
 // the room pages call it at fixed points. Every operation has a default, so a
 // room type overrides only what it needs.
+import type { ReactNode, PointerEvent as ReactPointerEvent } from "react";
 import type { NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../domain/room-role.js";
@@ -89,6 +90,15 @@ export class IRoomHook {
   }
 }
 
+/** What the floating room window hands a room type's content: the pointer handlers that move it, and its close. */
+export interface WindowLiveHost {
+  onPointerDown(e: ReactPointerEvent): void;
+  onPointerMove(e: ReactPointerEvent): void;
+  onPointerUp(e: ReactPointerEvent): void;
+  onPointerCancel(e: ReactPointerEvent): void;
+  onClose(): void;
+}
+
 /** A room type: it makes the hooks of its rooms, and the room page's and the floating window's views. */
 export abstract class LayoutRoomInitialize<H extends IRoomHook = IRoomHook> {
   private stored: H | undefined;
@@ -101,8 +111,8 @@ export abstract class LayoutRoomInitialize<H extends IRoomHook = IRoomHook> {
     return undefined;
   }
 
-  /** The floating room window's view; undefined until the room type draws its own. */
-  getRoomLayoutWindowLive(): unknown {
+  /** The floating room window's content; undefined keeps the window's own cover and title. */
+  getRoomLayoutWindowLive(_host: WindowLiveHost): ReactNode | undefined {
     return undefined;
   }
 

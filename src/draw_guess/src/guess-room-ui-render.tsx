@@ -22,6 +22,7 @@ import {
 import { BaseRenderState } from "../../room/render.js";
 import { LocalMicState } from "../../room/room-screen.js";
 import { useLatest, useLatestBehaviour } from "../../room/room-util.js";
+import { EmojWidget } from "../../room/widget/emoj-widget.js";
 import { currentDrawGuessHook } from "./current-draw-guess-hook.js";
 import type { DrawGuessRoomHook } from "./draw-guess-room-hook.js";
 import { GameGuessState, GuessSeatState, Role, TEST_MENUS, testPush } from "./game.js";
@@ -125,13 +126,43 @@ function SeatEntry({
   );
 }
 
-function badgeOf(state: GuessSeatState, game: GameGuessState): { color: string; text: string } | null {
+type BadgeIcon = "painting" | "right" | undefined;
+
+/** The seat's badge, first matching row: choosing, painting, a right guess with its score, a wrong guess. */
+export function badgeOf(
+  state: GuessSeatState,
+  game: GameGuessState,
+): { color: string; text: string; icon: BadgeIcon } | null {
   if (game === GameGuessState.choose && state.role === Role.drawer)
-    return { color: "#7D78FF", text: "选词中" };
+    return { color: "#7D78FF", text: "选词中", icon: undefined };
   if (game === GameGuessState.drawing && state.role === Role.drawer)
-    return { color: "#7D78FF", text: "✎绘画中" };
-  if (state.roundResult) return { color: "#00C702", text: `✓+${state.roundScore}` };
-  if (state.answer) return { color: "#FE3F31", text: state.answer };
+    return { color: "#7D78FF", text: "绘画中", icon: "painting" };
+  if (state.roundResult) return { color: "#00C702", text: `+${state.roundScore}`, icon: "right" };
+  if (state.answer) return { color: "#FE3F31", text: state.answer, icon: undefined };
+  return null;
+}
+
+/** The badge's small pictures, drawn: a pencil while painting, a tick for a right guess. */
+function BadgePicture({ icon }: { icon: BadgeIcon }): ReactNode {
+  if (icon === "painting")
+    return (
+      <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true" data-testid="badge-painting">
+        <path d="M1.5 8.5l1.2-3.2L7 1l2 2-4.3 4.3z" fill="#fff" />
+        <path d="M1 9h3" stroke="#fff" strokeWidth="1" strokeLinecap="round" />
+      </svg>
+    );
+  if (icon === "right")
+    return (
+      <svg width="10" height="10" viewBox="0 0 10 10" aria-hidden="true" data-testid="badge-right">
+        <path
+          d="M1.5 5.2l2.3 2.3L8.5 2.5"
+          fill="none"
+          stroke="#fff"
+          strokeWidth="1.6"
+          strokeLinecap="round"
+        />
+      </svg>
+    );
   return null;
 }
 
@@ -152,20 +183,29 @@ export function DrawSeat({
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       <div style={{ height: 20 }} data-testid="seat-badge">
         {badge ? (
-          <span
-            style={{
-              background: badge.color,
-              borderRadius: 8,
-              padding: "1px 5px",
-              fontSize: 10,
-              whiteSpace: "nowrap",
-              maxWidth: w,
-              overflow: "hidden",
-              textOverflow: "ellipsis",
-              display: "inline-block",
-            }}
-          >
-            {badge.text}
+          <span style={{ display: "inline-flex", flexDirection: "column", alignItems: "center" }}>
+            <span
+              style={{
+                background: badge.color,
+                borderRadius: 8,
+                padding: "1px 5px",
+                fontSize: 10,
+                whiteSpace: "nowrap",
+                maxWidth: w,
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+                display: "inline-flex",
+                alignItems: "center",
+                gap: 2,
+              }}
+            >
+              <BadgePicture icon={badge.icon} />
+              {badge.text}
+            </span>
+            {/* The arrow under the pill points at the avatar. */}
+            <svg width="8" height="4" viewBox="0 0 8 4" aria-hidden="true">
+              <path d="M0 0h8L4 4z" fill={badge.color} />
+            </svg>
           </span>
         ) : null}
       </div>
@@ -218,6 +258,9 @@ export function DrawSeat({
             {friendlyCountDownText(count)}
           </div>
         ) : null}
+        <div style={{ position: "absolute", inset: 0 }}>
+          <EmojWidget message={state.emojMessage} size={avatar} />
+        </div>
         {state.isOffline ? (
           <div
             style={{
@@ -377,6 +420,29 @@ export const GAME_RULES = [
   "根据作画者的描述猜测词语，越先猜对的分越多。",
 ].join("\n");
 
+/** The game's rules: a dialog without buttons, closed by a tap beside it or the back key. */
+function RulesDialog(): ReactNode {
+  return (
+    <div
+      role="dialog"
+      aria-label="游戏规则"
+      data-testid="guess-rules"
+      style={{
+        width: "80vw",
+        maxWidth: 320,
+        borderRadius: 12,
+        background: "#fff",
+        color: "#333",
+        padding: "16px 20px",
+        boxSizing: "border-box",
+      }}
+    >
+      <h2 style={{ margin: "0 0 10px", fontSize: 17, textAlign: "center" }}>游戏规则</h2>
+      <p style={{ margin: 0, fontSize: 14, lineHeight: "22px", whiteSpace: "pre-wrap" }}>{GAME_RULES}</p>
+    </div>
+  );
+}
+
 /** The room's top bar with the game's rules beside the menu. */
 export class DrawGuessToolBradRender extends DefaultToolBarRender {
   override extraIcon(): ReactNode {
@@ -395,7 +461,10 @@ export class DrawGuessToolBradRender extends DefaultToolBarRender {
         }}
         onClick={() => {
           if (this.context)
-            unawaited(this.screen.ui.confirm(this.context, "游戏规则", GAME_RULES), "guess-toolbar");
+            unawaited(
+              this.screen.ui.dialog(this.context, () => <RulesDialog />),
+              "guess-toolbar",
+            );
         }}
       >
         ?

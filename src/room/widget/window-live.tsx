@@ -1,11 +1,15 @@
 // The floating room window: while the user is still in a room but has left
 // the room page, a small draggable window floats above every page with the
 // room's cover and title, a speaker toggle and a leave button; a tap returns
-// to the room. It lives in the root overlay, outside the navigator.
+// to the room. A room type may draw the window's content itself (the video
+// room shows its film): it gets the window's pointer handlers, which move the
+// window and tell a tap, and its close. It lives in the root overlay, outside
+// the navigator.
 import { type PointerEvent as ReactPointerEvent, useEffect, useState } from "react";
 import { App } from "../../baselib/app.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
+import { RoomInitialize } from "../../baselib/room/room-initialize.js";
 import { type FloatingRoomWindow, WindowLiveTool } from "../../baselib/room/window-live-tool.js";
 import { OverlayEntry } from "../../baselib/router/overlay.js";
 import { Log } from "../../baselib/utils/log.js";
@@ -188,18 +192,38 @@ function WindowLive() {
     setTapEnabled(true);
   };
   const muted = remote === AllRemoteState.close;
+  const place = {
+    position: "fixed",
+    left: s.left + s.drag.dx,
+    top: s.top + s.drag.dy,
+    width: size.width,
+    height: size.height,
+    opacity: s.opacity,
+    transition: `opacity ${FADE_MS}ms linear${press ? "" : ", left 200ms linear, top 200ms linear"}`,
+    zIndex: 1000,
+    touchAction: "none",
+    pointerEvents: "auto",
+  } as const;
+  const own = layout
+    ? RoomInitialize.getRoomLayoutRoomInitialize(layout)?.getRoomLayoutWindowLive({
+        onPointerDown: down,
+        onPointerMove: move,
+        onPointerUp: up,
+        onPointerCancel: cancel,
+        onClose: () => void close(),
+      })
+    : undefined;
+  if (own !== undefined && own !== null)
+    return (
+      <div data-testid="window-live" data-layout={layout} style={place}>
+        {own}
+      </div>
+    );
   return (
     <div
       data-testid="window-live"
       style={{
-        position: "fixed",
-        left: s.left + s.drag.dx,
-        top: s.top + s.drag.dy,
-        width: size.width,
-        height: size.height,
-        opacity: s.opacity,
-        transition: `opacity ${FADE_MS}ms linear${press ? "" : ", left 200ms linear, top 200ms linear"}`,
-        zIndex: 1000,
+        ...place,
         display: "flex",
         alignItems: "center",
         gap: 6,
@@ -208,8 +232,6 @@ function WindowLive() {
         borderRadius: 28,
         background: "rgba(255,255,255,0.8)",
         boxShadow: "0 2px 8px rgba(0,0,0,0.15)",
-        touchAction: "none",
-        pointerEvents: "auto",
       }}
     >
       <button

@@ -96,3 +96,55 @@ export function readMediaEpisode(json: unknown): Read<MediaEpisode> {
     episodes: listOf(o, "episodes", (v) => strings(v, EPISODES_KEYS, "an episode")),
   }));
 }
+
+/** One choice of a filter group: the id sent in the retrieval request and the label shown. */
+export interface Options {
+  readonly id: string;
+  readonly name: string;
+}
+
+/** One filter group, or the sort orders. */
+export interface Filter {
+  readonly code: string;
+  readonly name: string;
+  /** The id of the option selected when the page opens. */
+  readonly selected: string;
+  readonly options: readonly Options[];
+}
+
+/** The filters of a channel: its groups in display order, and the sort orders. */
+export interface RetrievalFilter {
+  readonly retcode: string;
+  readonly retmsg: string;
+  readonly channel: number;
+  readonly orders: Filter | undefined;
+  readonly filters: readonly Filter[];
+}
+
+function readFilter(v: unknown): Filter {
+  const head = strings(v, ["code", "name", "selected"] as const, "a filter group");
+  return {
+    ...head,
+    options: listOf(v as Record<string, unknown>, "options", (x) =>
+      strings(x, ["id", "name"] as const, "an option"),
+    ),
+  };
+}
+
+export function readRetrievalFilter(json: unknown): Read<RetrievalFilter> {
+  return readModel(json, (o) => {
+    const channel = o.channel;
+    if (
+      channel !== undefined &&
+      channel !== null &&
+      !(typeof channel === "number" && Number.isInteger(channel))
+    )
+      throw new Bad('"channel" is not a whole number');
+    return {
+      ...strings(o, ["retcode", "retmsg"] as const, "the answer"),
+      channel: typeof channel === "number" ? channel : 0,
+      orders: o.orders === undefined || o.orders === null ? undefined : readFilter(o.orders),
+      filters: listOf(o, "filters", readFilter),
+    };
+  });
+}

@@ -8,7 +8,7 @@ import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-con
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { RoomScreen } from "../../room/room-screen.js";
 import type { VideoRoomHook } from "../video-room-hook.js";
-import { showCatalogue } from "./catalogue-sheet.js";
+import { openRetrievalPage } from "./retrieval-page.js";
 
 const TAG = "room-media-list";
 
@@ -57,7 +57,7 @@ function RoomMediaList({
             style={link}
             onClick={() =>
               unawaited(
-                showCatalogue(screen, context).then((choice) => {
+                openRetrievalPage(context).then((choice) => {
                   if (choice && choice.episodes.length > 0) return hook.addToTask(choice);
                 }),
                 TAG,

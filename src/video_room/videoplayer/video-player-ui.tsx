@@ -9,8 +9,10 @@ import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { Util } from "../../baselib/utils/util.js";
 import { endSecond, needsSeek } from "../play-state.js";
 import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
+import { OverlayShow } from "./overlay-show.js";
 import { PlayerControls } from "./player-controls.js";
 import { pill, roomPosition } from "./player-shared.js";
+import { VideoPlayerPan } from "./video-player-pan.js";
 
 type Phase = "loading" | "ready" | "error";
 
@@ -18,11 +20,17 @@ export function VideoPlayerUI({
   hook,
   record,
   showControls,
+  fullScreen = false,
+  onOpenList = () => undefined,
   onPlayEnd,
 }: {
   hook: VideoRoomHook;
   record: PlayingData;
   showControls: boolean;
+  /** The player takes the whole window. */
+  fullScreen?: boolean;
+  /** Opens the room's playlist. */
+  onOpenList?: () => void;
   onPlayEnd: () => void;
 }): ReactNode {
   const video = useRef<HTMLVideoElement>(null);
@@ -30,6 +38,8 @@ export function VideoPlayerUI({
   const ended = useRef(false);
   const paused = useSubject(hook.paused);
   const volume = useSubject(hook.volume);
+  const [overlay] = useState(() => new OverlayShow());
+  useEffect(() => () => overlay.dispose(), [overlay]);
   const recordRef = useRef(record);
   recordRef.current = record;
   const onEndRef = useRef(onPlayEnd);
@@ -106,13 +116,12 @@ export function VideoPlayerUI({
     <div
       data-testid="video-player"
       data-phase={phase}
-      style={{
-        position: "relative",
-        width: "100%",
-        aspectRatio: "16 / 9",
-        background: "#000",
-        overflow: "hidden",
-      }}
+      data-full-screen={fullScreen}
+      style={
+        fullScreen
+          ? { position: "fixed", inset: 0, zIndex: 50, background: "#000", overflow: "hidden" }
+          : { position: "relative", width: "100%", height: "100%", background: "#000", overflow: "hidden" }
+      }
     >
       <video
         ref={video}
@@ -132,6 +141,13 @@ export function VideoPlayerUI({
       >
         <track kind="captions" />
       </video>
+      <VideoPlayerPan
+        hook={hook}
+        video={video}
+        enabled={showControls}
+        videoInit={phase === "ready"}
+        onTap={() => overlay.toggle()}
+      />
       {phase === "loading" ? (
         <div style={centred}>
           <span style={{ color: "#fff", fontSize: 13 }}>加载中…</span>
@@ -146,7 +162,14 @@ export function VideoPlayerUI({
         </div>
       ) : null}
       {showControls && phase === "ready" ? (
-        <PlayerControls hook={hook} record={record} video={video} />
+        <PlayerControls
+          hook={hook}
+          record={record}
+          video={video}
+          fullScreen={fullScreen}
+          onOpenList={onOpenList}
+          overlay={overlay}
+        />
       ) : null}
     </div>
   );

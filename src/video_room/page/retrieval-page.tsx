@@ -1,0 +1,421 @@
+// The catalogue route ("search"): the films, the series and the anime of the
+// outside catalogue, and a search by title, each item opening its episodes to
+// choose from. The route answers the item and the chosen episodes, or nothing
+// when the user goes back.
+import { type ReactNode, useEffect, useState } from "react";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
+import { PageRoute } from "../../baselib/router/route.js";
+import { appBar } from "../../baselib/style/app-bar-style.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import type { ChooseResult, Episodes, Filter, Medias, RetrievalFilter } from "../model/media.js";
+import {
+  loadDataList,
+  loadEpisode,
+  loadRetrievalList,
+  type Selection,
+  searchMedia,
+} from "../video-catalogue-api.js";
+import { firstSelection, MediaPager } from "./media-pager.js";
+import { MediaSearch } from "./media-search.js";
+
+export const CATALOGUE_ROUTE = "search";
+
+/** The catalogue's tabs: three channels and the search. */
+export const VIDEO_TABS = [
+  { id: 1, name: "电影" },
+  { id: 2, name: "电视剧" },
+  { id: 3, name: "动漫" },
+  { id: 4, name: "搜索" },
+] as const;
+const SEARCH_TAB = 4;
+
+/** Pushes the catalogue route and waits for its choice. */
+export function openRetrievalPage(context: BuildContext): Promise<ChooseResult | undefined> {
+  return context.navigator.push<ChooseResult>(
+    new PageRoute<ChooseResult>({
+      settings: { name: CATALOGUE_ROUTE },
+      builder: (own) => <RetrievalPage context={own} />,
+      transition: "cupertino",
+      maintainState: true,
+    }),
+  );
+}
+
+function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
+  const [tab, setTab] = useState<number>(1);
+  const [picking, setPicking] = useState<{ media: Medias; episodes: Episodes[] } | undefined>(undefined);
+  const [busy, setBusy] = useState(false);
+  const media = picking?.media;
+  const setMedia = (m: undefined) => setPicking(m);
+  // The choosing step: a single episode is chosen at once, any other number opens the picker.
+  const choose = (m: Medias) => {
+    if (busy) return;
+    setBusy(true);
+    void loadEpisode(m.id).then((r) => {
+      setBusy(false);
+      if (!r.isSuccess || r.data.retcode !== "200") {
+        ToastUtil.show(r.isSuccess ? r.data.retmsg || "剧集加载失败" : r.error.msg || "剧集加载失败");
+        return;
+      }
+      const [only, ...rest] = r.data.episodes;
+      if (only && rest.length === 0) closeOwnRoute(context, { media: m, episodes: [only] });
+      else setPicking({ media: m, episodes: r.data.episodes });
+    });
+  };
+  return (
+    <div
+      data-testid="video-catalogue"
+      style={{ position: "absolute", inset: 0, background: "#fff", display: "flex", flexDirection: "column" }}
+    >
+      {appBar("选择影片", () => closeOwnRoute(context, undefined))}
+      <div
+        role="tablist"
+        style={{ display: "flex", gap: 4, padding: "0 12px", alignItems: "flex-end", height: 44 }}
+      >
+        {VIDEO_TABS.map((t) => (
+          <button
+            key={t.id}
+            type="button"
+            role="tab"
+            aria-selected={tab === t.id}
+            style={{
+              ...plain,
+              padding: "0 2px 8px",
+              margin: "0 8px",
+              fontSize: tab === t.id ? 18 : 14,
+              fontWeight: tab === t.id ? 600 : 400,
+              color: tab === t.id ? "#333" : "#999",
+              borderBottom: `4px solid ${tab === t.id ? "#FF5C9D" : "transparent"}`,
+            }}
+            onClick={() => {
+              setMedia(undefined);
+              setTab(t.id);
+            }}
+          >
+            {t.name}
+          </button>
+        ))}
+      </div>
+      <div style={{ height: 10 }} />
+      <div style={{ flex: 1, overflowY: "auto", padding: "0 12px" }}>
+        {picking ? (
+          <EpisodePicker
+            media={picking.media}
+            episodes={picking.episodes}
+            onBack={() => setMedia(undefined)}
+            onChoose={(r) => closeOwnRoute(context, r)}
+          />
+        ) : null}
+        <div style={{ display: media ? "none" : "block" }}>
+          {tab === SEARCH_TAB ? (
+            <SearchPage onPick={choose} />
+          ) : (
+            <ChannelPage key={tab} channel={tab} onPick={choose} />
+          )}
+        </div>
+        {busy ? <p style={note}>加载中…</p> : null}
+      </div>
+    </div>
+  );
+}
+
+function ChannelPage({ channel, onPick }: { channel: number; onPick: (m: Medias) => void }): ReactNode {
+  const [filters, setFilters] = useState<RetrievalFilter | undefined>(undefined);
+  const [failed, setFailed] = useState(false);
+  const [pager] = useState(() => new MediaPager((page, selection) => loadDataList(channel, page, selection)));
+  const [selection, setSelection] = useState<Selection | undefined>(undefined);
+  const list = useSubject(pager.state);
+  useEffect(() => () => pager.dispose(), [pager]);
+
+  useEffect(() => {
+    let live = true;
+    void loadRetrievalList(channel).then((r) => {
+      if (!live) return;
+      if (!r.isSuccess || r.data.retcode !== "200") {
+        const text = r.isSuccess ? r.data.retmsg : r.error.msg;
+        if (text) ToastUtil.show(text);
+        setFailed(true);
+        return;
+      }
+      const first = firstSelection(r.data);
+      setFilters(r.data);
+      setSelection(first);
+      void pager.select(first);
+    });
+    return () => {
+      live = false;
+    };
+  }, [channel, pager]);
+
+  if (failed) return <p style={note}>加载失败</p>;
+  if (!filters || !selection) return <p style={note}>加载中…</p>;
+  const pick = (code: string, id: string) => {
+    const next = { ...selection, [code]: id } as Selection;
+    setSelection(next);
+    void pager.select(next);
+  };
+  const rows = [
+    ...(filters.orders ? [{ group: filters.orders, key: "order" }] : []),
+    ...filters.filters.map((g) => ({ group: g, key: g.code })),
+  ];
+  return (
+    <div data-testid="video-channel">
+      <div style={{ display: "flex", flexDirection: "column", gap: 16 }}>
+        {rows.map(({ group, key }, i) => (
+          <FilterRow
+            // biome-ignore lint/suspicious/noArrayIndexKey: the rows are fixed for the page's life
+            key={i}
+            group={group}
+            selected={key in selection ? selection[key as keyof Selection] : group.selected}
+            onTap={(id) => {
+              if (key in selection) pick(key, id);
+            }}
+          />
+        ))}
+      </div>
+      <div style={{ height: 10 }} />
+      {!list?.loaded ? (
+        <p style={note}>加载中…</p>
+      ) : list.medias.length === 0 ? (
+        <p style={note} data-testid="catalogue-empty">
+          暂无影片
+        </p>
+      ) : (
+        <MediaGrid medias={list.medias} onPick={onPick} />
+      )}
+      {list?.more ? (
+        <button
+          type="button"
+          data-testid="catalogue-more"
+          disabled={list.loading}
+          style={{ ...plain, width: "100%", padding: 12, color: "#999" }}
+          onClick={() => void pager.more()}
+        >
+          {list.loading ? "加载中…" : "加载更多"}
+        </button>
+      ) : null}
+    </div>
+  );
+}
+
+/** One row of a filter group's options; the chosen one on grey in pink. */
+function FilterRow({
+  group,
+  selected,
+  onTap,
+}: {
+  group: Filter;
+  selected: string;
+  onTap: (id: string) => void;
+}): ReactNode {
+  return (
+    <div
+      data-testid="catalogue-filter"
+      data-code={group.code}
+      style={{ display: "flex", gap: 8, overflowX: "auto", height: 30, alignItems: "center" }}
+    >
+      {group.options.map((o) => {
+        const on = o.id === selected;
+        return (
+          <button
+            key={o.id}
+            type="button"
+            aria-pressed={on}
+            style={{
+              ...plain,
+              flex: "none",
+              fontSize: 13,
+              height: 26,
+              padding: "0 10px",
+              borderRadius: 13,
+              color: on ? "#FF5C9D" : "#000",
+              background: on ? "#F6F7FA" : "transparent",
+            }}
+            onClick={() => {
+              if (!on) onTap(o.id);
+            }}
+          >
+            {o.name}
+          </button>
+        );
+      })}
+    </div>
+  );
+}
+
+function SearchPage({ onPick }: { onPick: (m: Medias) => void }): ReactNode {
+  const [search] = useState(() => new MediaSearch(searchMedia));
+  const [text, setText] = useState("");
+  const state = useSubject(search.state);
+  useEffect(() => () => search.dispose(), [search]);
+  return (
+    <div data-testid="video-search" style={{ padding: "0 4px" }}>
+      <div style={{ display: "flex", alignItems: "center", gap: 10, height: 40 }}>
+        <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true">
+          <circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#999" strokeWidth="2" />
+          <path d="M15.5 15.5L20 20" stroke="#999" strokeWidth="2" strokeLinecap="round" />
+        </svg>
+        <input
+          aria-label="输入影片名称"
+          placeholder="输入影片名称"
+          autoCorrect="off"
+          autoCapitalize="off"
+          enterKeyHint="done"
+          value={text}
+          onChange={(e) => {
+            setText(e.currentTarget.value);
+            search.onTextChange(e.currentTarget.value);
+          }}
+          onKeyDown={(e) => {
+            if (e.key === "Enter") e.currentTarget.blur();
+          }}
+          style={{ flex: 1, minWidth: 0, border: "none", outline: "none", fontSize: 15, color: "#000" }}
+        />
+        <button
+          type="button"
+          aria-label="清空"
+          style={{ ...plain, width: 24, height: 24 }}
+          onClick={() => setText("")}
+        >
+          <svg width="16" height="16" viewBox="0 0 16 16" aria-hidden="true">
+            <circle cx="8" cy="8" r="8" fill="#ccc" />
+            <path d="M5 5l6 6M11 5l-6 6" stroke="#fff" strokeWidth="1.6" strokeLinecap="round" />
+          </svg>
+        </button>
+      </div>
+      <div style={{ height: 1, background: "#EFEFF0" }} />
+      <div style={{ height: 12 }} />
+      {state?.kind === "loading" ? <p style={note}>搜索中…</p> : null}
+      {state?.kind === "empty" ? (
+        <div
+          data-testid="video-search-empty"
+          style={{ ...note, display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}
+        >
+          <svg width="111" height="111" viewBox="0 0 111 111" aria-hidden="true">
+            <circle cx="50" cy="50" r="30" fill="none" stroke="#DDD" strokeWidth="6" />
+            <path d="M72 72l22 22" stroke="#DDD" strokeWidth="8" strokeLinecap="round" />
+          </svg>
+          <span>抱歉，没有搜索到相关影片～</span>
+        </div>
+      ) : null}
+      {state?.kind === "done" ? <MediaGrid medias={state.medias} onPick={onPick} /> : null}
+    </div>
+  );
+}
+
+function MediaGrid({
+  medias,
+  onPick,
+}: {
+  medias: readonly Medias[];
+  onPick: (m: Medias) => void;
+}): ReactNode {
+  return (
+    <div style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 5 }}>
+      {medias.map((m) => (
+        <button key={m.id} type="button" data-testid="catalogue-item" style={tile} onClick={() => onPick(m)}>
+          <span
+            style={{
+              display: "block",
+              aspectRatio: "3 / 4",
+              background: "#EEE",
+              borderRadius: 4,
+              overflow: "hidden",
+            }}
+          >
+            {m.still ? (
+              <img src={m.still} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+            ) : null}
+          </span>
+          <span style={{ display: "block", fontSize: 13, marginTop: 4, color: "#333" }}>{m.name}</span>
+          <span style={{ display: "block", fontSize: 11, color: "#999" }}>{m.aword}</span>
+        </button>
+      ))}
+    </div>
+  );
+}
+
+export function EpisodePicker({
+  media,
+  episodes,
+  onBack,
+  onChoose,
+}: {
+  media: Medias;
+  episodes: Episodes[];
+  onBack: () => void;
+  onChoose: (r: ChooseResult) => void;
+}): ReactNode {
+  const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
+  // Set by 全部添加, cleared by 全部取消; single taps leave it.
+  const [bulk, setBulk] = useState(false);
+  const toggle = (id: string) =>
+    setChosen((s) => {
+      const next = new Set(s);
+      if (next.has(id)) next.delete(id);
+      else next.add(id);
+      return next;
+    });
+  return (
+    <div data-testid="episode-picker">
+      <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "4px 0 10px" }}>
+        <button type="button" style={plain} onClick={onBack}>
+          ‹ 返回
+        </button>
+        <span style={{ fontSize: 15 }}>{media.name}</span>
+      </div>
+      <div style={{ display: "flex", alignItems: "center", margin: "10px 0" }}>
+        <span style={{ fontSize: 14, color: "#000", flex: 1 }}>选集</span>
+        <button
+          type="button"
+          data-testid="episode-bulk"
+          style={{
+            ...plain,
+            fontSize: 12,
+            color: "#999",
+            padding: "3px 5px",
+            borderRadius: 20,
+            border: "1px solid rgba(0,0,0,0.12)",
+          }}
+          onClick={() => {
+            setChosen(bulk ? new Set() : new Set(episodes.map((e) => e.id)));
+            setBulk(!bulk);
+          }}
+        >
+          {bulk ? "全部取消" : "全部添加"}
+        </button>
+      </div>
+      {episodes.length === 0 ? <p style={note}>暂无剧集</p> : null}
+      {episodes.map((e) => (
+        <label key={e.id} style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
+          <input type="checkbox" checked={chosen.has(e.id)} onChange={() => toggle(e.id)} />
+          <span>{e.name === media.name ? media.name : `第${e.name}集`}</span>
+          <span style={{ color: "#999", fontSize: 12 }}>时长:{e.duration}</span>
+        </label>
+      ))}
+      {chosen.size === 0 ? null : (
+        <button
+          type="button"
+          data-testid="episode-add"
+          style={{
+            ...plain,
+            marginTop: 12,
+            width: "100%",
+            padding: 10,
+            borderRadius: 20,
+            color: "#fff",
+            background: "#FF5C9D",
+          }}
+          onClick={() => onChoose({ media, episodes: episodes.filter((e) => chosen.has(e.id)) })}
+        >
+          {`确认添加(${chosen.size}个)`}
+        </button>
+      )}
+    </div>
+  );
+}
+
+const plain = { border: "none", background: "transparent", color: "#333", fontSize: 14 } as const;
+const note = { textAlign: "center", color: "#999", marginTop: 40 } as const;
+const tile = { ...plain, textAlign: "left", padding: 0 } as const;
