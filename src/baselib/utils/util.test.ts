@@ -9,6 +9,7 @@ import { buildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { color, cssColor } from "./color-util.js";
 import { appendAll, intToInt64, isValidUrl, safeAdd, stringToInt64 } from "./extension.js";
+import { aesEncode } from "./field-cipher.js";
 import { Log } from "./log.js";
 import { isPhone } from "./regexp.js";
 import { ScreenScale, ScreenUtil } from "./screen-util.js";
@@ -186,7 +187,7 @@ describe("digests, encryption and signed play addresses", () => {
       const cfg = buildConfig();
       const c = createCipheriv("aes-256-cbc", Buffer.from(cfg.fieldAesKey), Buffer.from(cfg.fieldAesIv));
       const want = Buffer.concat([c.update(text, "utf8"), c.final()]).toString("hex");
-      expect(Util.aesEncode(text)).toBe(want);
+      expect(aesEncode(text)).toBe(want);
     },
   );
 

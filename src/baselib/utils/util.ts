@@ -4,7 +4,7 @@ import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
 import { fileSystem } from "../../platform/file-system.js";
 import { buildConfig } from "../config/build-config.js";
-import { aesCbcHex, md5Hex } from "./crypto.js";
+import { md5Hex } from "./crypto.js";
 import { downloadBytes } from "./download.js";
 import { Log } from "./log.js";
 import { serverNow } from "./server-clock.js";
@@ -170,12 +170,6 @@ export const Util = {
 
   generate_MD5(text: string): string {
     return md5Hex(text);
-  },
-
-  /** AES-256-CBC of the text with the build's field key and IV, as lower-case hex. */
-  aesEncode(text: string): string {
-    const cfg = buildConfig();
-    return aesCbcHex(text, cfg.fieldAesKey, cfg.fieldAesIv);
   },
 
   /** The player service's signed address of a video, signed at the server time now. */
