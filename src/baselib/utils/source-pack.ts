@@ -7,8 +7,8 @@ import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
 import { ResourceReqSchema, ResourceRespSchema } from "../proto/pbgo/app_pb.js";
 import { createMessage } from "../wire/message.js";
+import { downloadFile } from "./download-file.js";
 import { errorText, Log } from "./log.js";
-import { Util } from "./util.js";
 
 export const RESOURCE_PATH = "/msapi/app/resource";
 
@@ -117,7 +117,7 @@ export async function downLoadResource(
   Log.d(
     `initVoiceSource downLoadResource filePath=${dir} ,fileName=${fileName} ,url=${url} ,checkMd5=${md5}`,
   );
-  return Util.downloadFile(url, dir, fileName, md5);
+  return downloadFile(url, dir, fileName, md5);
 }
 
 /**

@@ -2,10 +2,8 @@
 
 import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
-import { fileSystem } from "../../platform/file-system.js";
 import { buildConfig } from "../config/build-config.js";
 import { md5Hex } from "./crypto.js";
-import { downloadBytes } from "./download.js";
 import { Log } from "./log.js";
 import { serverNow } from "./server-clock.js";
 
@@ -179,44 +177,6 @@ export const Util = {
     const t = serverNow();
     const sign = md5Hex(`${buildConfig().playMd5}${path}${t}`);
     return `${url}?sign=${sign}&timestamp=${t}`;
-  },
-
-  /**
-   * Makes sure the file dir/fileName holds the URL's content: an existing file
-   * whose MD5 matches is kept, otherwise it is downloaded anew. With an MD5
-   * given, a fresh download must match it too. Answers the path, or "" when no
-   * usable file is there; a failed connection rejects.
-   */
-  async downloadFile(url: string, dir: string, fileName: string, md5: string): Promise<string> {
-    const fs = fileSystem();
-    const want = md5.toLowerCase();
-    let result = "";
-    try {
-      await fs.mkdir(dir, { recursive: true });
-    } catch (e) {
-      Log.e(e);
-    }
-    if ((await fs.stat(dir))?.kind !== "dir") return "";
-    const path = `${dir}/${fileName}`;
-    let keep = false;
-    const existing = await fs.stat(path);
-    if (existing?.kind === "file") {
-      keep = want !== "" && md5Hex(await fs.readFile(path)) === want;
-      if (!keep) await fs.remove(path);
-    }
-    if (keep) {
-      result = path;
-    } else {
-      const { bytes } = await downloadBytes(url);
-      if (bytes.length > 0 && (want === "" || md5Hex(bytes) === want)) {
-        await fs.writeFile(path, bytes);
-        result = path;
-      } else if (bytes.length > 0) {
-        Log.w(`downloadFile digest mismatch: ${url}`);
-      }
-    }
-    Log.d(`startDownLoad  downloadFile ${url} ${md5} ${result}`);
-    return result;
   },
 };
 
