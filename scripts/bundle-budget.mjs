@@ -15,9 +15,18 @@ const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
   // The entry chunk once the session's sub-controllers and the IM services left it (152.5 KiB),
-  // with the managers of the profile, chat orders and rooms since (154.7 KiB); the roads below
-  // are the binding limits. The next step is 150 KiB.
-  "index.html": { js: 158 * KiB, css: 3 * KiB },
+  // with the managers of the profile, chat orders and rooms since (157.8 KiB), and once the
+  // route tables, the field cipher, the resource pack's preparation and the file system left
+  // it (149.5 KiB); the roads below are the binding limits.
+  "index.html": { js: 153 * KiB, css: 3 * KiB },
+  // The route tables of the contacts (1.5 KiB), my-center (1.5 KiB), post feed (1.1 KiB) and
+  // room (2.2 KiB) pages, each fetched with the first of its pages.
+  "src/contact/contacts-pages.ts": { js: 3 * KiB },
+  "src/center/center-pages.ts": { js: 3 * KiB },
+  "src/square/square-pages.ts": { js: 2 * KiB },
+  "src/room/room-pages.ts": { js: 4 * KiB },
+  // The resource pack's download, check and unpacking, with the first pack (1.8 KiB).
+  "src/baselib/utils/source-pack.ts": { js: 3 * KiB },
   // The room's interactive play sheet, loaded at its first tap (5.1 KiB).
   "src/room/panel/interactive/interactive-sheet.tsx": { js: 8 * KiB },
   // The room's broadcast layers, loaded with their first item (2.3 and 1.5 KiB).
@@ -120,7 +129,8 @@ const OTHER_CHUNK = 64 * KiB;
  * session to the main page's tabs. The account session's sub-controllers, the
  * account requests and their message schemas load with the session, not with
  * the login page; the IM services and the SDK's start come after the first
- * draw. Measured at 170.2 and 217.7 KiB.
+ * draw; the field cipher comes with the pages that use it and the file system
+ * with its first user. Measured at 167.6 and 214.1 KiB.
  */
 const ROADS = {
   login: 175 * KiB,

@@ -5,7 +5,6 @@
 
 import { NimSession } from "../nim/nim-session.js";
 import { deviceFacts } from "../platform/device-info.js";
-import { fileSystem } from "../platform/file-system.js";
 import { AccountGlobal, type SessionVoiceEngine } from "./account/account-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
@@ -17,6 +16,7 @@ import { Routers } from "./router/routers.js";
 import { installLocationServices } from "./src/location-services.js";
 import { AppThemeManager } from "./theme/app-theme-manager.js";
 import { Unicorn } from "./unicorn/unicorn.js";
+import { errorText, Log } from "./utils/log.js";
 import { Util } from "./utils/util.js";
 
 /** Installs into App the services of the layers above it (start-up, and tests that use them). */
@@ -78,6 +78,11 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
 
   await GlobalConfig.instance.init({ packsAfter: afterFirstDraw() });
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
-  await fileSystem().tempDir();
+  // The temporary directory is made ready after the first draw; every user of
+  // it asks for it through tempDir(), which makes it when missing.
+  afterFirstDraw()
+    .then(() => import("../platform/file-system.js"))
+    .then((m) => m.fileSystem().tempDir())
+    .catch((e: unknown) => Log.e(`temporary directory: ${errorText(e)}`));
   AppThemeManager.initTheme();
 }

@@ -3,7 +3,7 @@
 import { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { IAppManager, Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
-import { lazyPage } from "../baselib/page/lazy-page.js";
+import { lazyRoutes } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import {
@@ -43,27 +43,21 @@ export class CenterModule extends IModule {
   }
 
   getPages(): PageBuilder[] {
-    return [
-      lazyPage(ME_ROUTE, () => import("./me/me-page.js").then((m) => m.MyPage)),
-      lazyPage(SETTING_ROUTE, () => import("./about_us/setting-page.js").then((m) => m.SettingPage)),
-      lazyPage(NOTE_CASE_ROUTE, () => import("./notecase/note-case-page.js").then((m) => m.NoteCasePage)),
-      lazyPage(VISITORS_ROUTE, () => import("./visitors/visitors-page.js").then((m) => m.VisitorsPage)),
-      lazyPage(ABOUT_US_ROUTE, () => import("./about_us/about-us-page.js").then((m) => m.AboutUsPage)),
-      // The account details take no parameters.
-      lazyPage(ORDER_DETAIL_ROUTE, () =>
-        import("./notecase/order_detail/order-detail-page.js").then((m) => m.OrderDetailPage),
-      ),
-      lazyPage(GUARD_ROUTE, () => import("./guard/guard-page.js").then((m) => m.GuardPage)),
-      lazyPage(EDIT_PROFILE_ROUTE, () =>
-        import("./edit_profile/edit-profile-page.js").then((m) => m.EditProfilePage),
-      ),
-      lazyPage(TAG_CHOOSE_ROUTE, () =>
-        import("./edit_profile/tag/tag-select-page.js").then((m) => m.TagSelectPage),
-      ),
-      lazyPage(RECORD_AUDIO_ROUTE, () =>
-        import("./edit_profile/record_audio/record-audio-page.js").then((m) => m.RecordAudioPage),
-      ),
-    ];
+    return lazyRoutes(
+      [
+        ME_ROUTE,
+        SETTING_ROUTE,
+        NOTE_CASE_ROUTE,
+        VISITORS_ROUTE,
+        ABOUT_US_ROUTE,
+        ORDER_DETAIL_ROUTE,
+        GUARD_ROUTE,
+        EDIT_PROFILE_ROUTE,
+        TAG_CHOOSE_ROUTE,
+        RECORD_AUDIO_ROUTE,
+      ],
+      () => import("./center-pages.js").then((m) => m.centerPages),
+    );
   }
 
   override async logined(): Promise<void> {

@@ -5,7 +5,7 @@ import { afterFirstDraw } from "../baselib/db/open-gate.js";
 import { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
-import { lazyPage } from "../baselib/page/lazy-page.js";
+import { lazyRoutes } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import type { CustomMessage } from "../nim/custom-message.js";
@@ -45,23 +45,22 @@ export class ContactsModule extends IModule {
   private stopFriendsOnline: Unsubscribe | undefined;
 
   getPages(): PageBuilder[] {
-    return [
-      lazyPage(MESSAGE_ROUTE, () => import("./message/message-page.js").then((m) => m.MessagePage)),
-      lazyPage("/conversation", () =>
-        import("./conversation/conversation-page.js").then((m) => m.ConversationPage),
-      ),
-      lazyPage("/friend_playing", () => import("./in_play/in-play-page.js").then((m) => m.InPlayPage)),
-      lazyPage("/discover_fans", () => import("./find_fans/find-fans-page.js").then((m) => m.FindFansPage)),
-      lazyPage("/hello", () => import("./hello/hello-page.js").then((m) => m.HelloPage)),
-      lazyPage("/system", () => import("./system/system-page.js").then((m) => m.SystemPage)),
-      lazyPage("/contact", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
-      lazyPage("/contactPage", () => import("./contacts/contact-page.js").then((m) => m.ContactPage)),
-      lazyPage("/contacts_list", () =>
-        import("./contacts/contacts-list-page.js").then((m) => m.ContactsListPage),
-      ),
-      lazyPage("/phone", () => import("./voice/call-voice-page.js").then((m) => m.CallVoicePage)),
-      lazyPage("/alias_setting", () => import("./alias/alias-page.js").then((m) => m.SettingAlias)),
-    ];
+    return lazyRoutes(
+      [
+        MESSAGE_ROUTE,
+        "/conversation",
+        "/friend_playing",
+        "/discover_fans",
+        "/hello",
+        "/system",
+        "/contact",
+        "/contactPage",
+        "/contacts_list",
+        "/phone",
+        "/alias_setting",
+      ],
+      () => import("./contacts-pages.js").then((m) => m.contactsPages),
+    );
   }
 
   override init(): void {

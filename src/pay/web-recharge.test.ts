@@ -1,15 +1,13 @@
 // The web recharge link: the configured host with the encrypted user number
 // and time; the plain text never shows in the address.
 import { describe, expect, it } from "vitest";
-import { Util } from "../baselib/utils/util.js";
+import { aesEncode } from "../baselib/utils/field-cipher.js";
 import { webRechargeUrl } from "./web-recharge.js";
 
 describe("the web recharge link", () => {
   it("is the host with the encrypted text", () => {
     const url = webRechargeUrl("https://m.pelora.example/recharge", "888001", 1_700_000_000_000);
-    expect(url).toBe(
-      `https://m.pelora.example/recharge?key=${Util.aesEncode("gid=888001&time=1700000000000")}`,
-    );
+    expect(url).toBe(`https://m.pelora.example/recharge?key=${aesEncode("gid=888001&time=1700000000000")}`);
     expect(url).not.toContain("888001");
     expect(url).toMatch(/\?key=[0-9a-f]+$/);
   });

@@ -2,7 +2,7 @@
 // number and the time, encrypted with the build's field key (the receiving
 // page reads that form). The address carries the key's output, so it is never
 // logged; without a configured web host there is no link.
-import { Util } from "../baselib/utils/util.js";
+import { aesEncode } from "../baselib/utils/field-cipher.js";
 
 /** The link on the configured host, or undefined when that is not a web address or the user has no number. */
 export function webRechargeUrl(
@@ -11,7 +11,7 @@ export function webRechargeUrl(
   now = Date.now(),
 ): string | undefined {
   if (!greatNum || !isWebHost(host)) return undefined;
-  return `${host}?key=${Util.aesEncode(`gid=${greatNum}&time=${now}`)}`;
+  return `${host}?key=${aesEncode(`gid=${greatNum}&time=${now}`)}`;
 }
 
 function isWebHost(host: string | undefined): host is string {

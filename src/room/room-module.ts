@@ -5,7 +5,7 @@
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
 import { IModule } from "../baselib/i-module.js";
-import { lazyPage } from "../baselib/page/lazy-page.js";
+import { lazyPage, lazyRoutes } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
@@ -27,9 +27,6 @@ async function joinRoom(context: BuildContext | undefined, parameters: Parameter
   return entry.joinRoom(context, parameters);
 }
 
-const ownerPages = () => import("./room-owner-pages.js");
-const records = () => import("./panel/room-records-pages.js");
-
 /** The gift road on its own, outside production builds. */
 function giftLabPages(): PageBuilder[] {
   if (typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__) return [];
@@ -39,25 +36,28 @@ function giftLabPages(): PageBuilder[] {
 export class RoomModule extends IModule {
   getPages(): PageBuilder[] {
     return [
+      // The room tab and the room screen load their code straight away; the
+      // room's other pages come through their table.
       lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
-      lazyPage(MY_ROOMS_ROUTE, () => ownerPages().then((m) => m.MyRooms)),
-      lazyPage("/create_room", () => ownerPages().then((m) => m.CreateRoom)),
-      lazyPage("idCerticate", () => ownerPages().then((m) => m.NameCertificationPage)),
-      lazyPage("roomSetting", () => import("./panel/room-setting-page.js").then((m) => m.RoomSettingPage)),
-      lazyPage("roomnotice", () => import("./panel/room-setting-page.js").then((m) => m.AnnouncementEdit)),
-      lazyPage("/room_earning", () => records().then((m) => m.EarningPage)),
-      lazyPage("/seat_earning", () => records().then((m) => m.SeatEarningPage)),
-      lazyPage("/opration", () => records().then((m) => m.OprationPage)),
-      lazyPage("/room_users", () => import("./panel/user-list-pages.js").then((m) => m.RoomUsers)),
-      lazyPage("/room_users2", () => import("./panel/user-list-pages.js").then((m) => m.UserListV2)),
-      lazyPage("blackUser", () =>
-        import("./panel/black-and-forbid-user-page.js").then((m) => m.BlackAndForbidUserPage),
-      ),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
-      lazyPage(RED_PACK_ROUTE, () =>
-        import("./panel/redpack/red-pack-dialogs.js").then((m) => m.RedPackRecordPage),
+      ...lazyRoutes(
+        [
+          MY_ROOMS_ROUTE,
+          "/create_room",
+          "idCerticate",
+          "roomSetting",
+          "roomnotice",
+          "/room_earning",
+          "/seat_earning",
+          "/opration",
+          "/room_users",
+          "/room_users2",
+          "blackUser",
+          RED_PACK_ROUTE,
+          "/room_music",
+        ],
+        () => import("./room-pages.js").then((m) => m.roomPages),
       ),
-      lazyPage("/room_music", () => import("./panel/music/music-page.js").then((m) => m.MusicRoutePage)),
       ...giftLabPages(),
     ];
   }

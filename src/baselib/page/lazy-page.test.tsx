@@ -5,7 +5,7 @@ import { GlobalKey } from "../common/base/global-key.js";
 import { Parameters } from "../common/parameters.js";
 import type { PageBuilder } from "../router/page-builder.js";
 import { Log } from "../utils/log.js";
-import { lazyComponent, lazyPage, type RoutePageProps } from "./lazy-page.js";
+import { lazyComponent, lazyPage, lazyRoutes, type PageLoad, type RoutePageProps } from "./lazy-page.js";
 
 function Shown({ parameters, pageKey }: RoutePageProps) {
   return <p>{`shown with ${parameters?.getString("ext") ?? "-"} and ${String(pageKey)}`}</p>;
@@ -90,5 +90,52 @@ describe("a route whose page loads on demand", () => {
     render(<Page />);
     expect(screen.getByText("shown with - and undefined")).toBeTruthy();
     expect(loads).toHaveLength(2);
+  });
+});
+
+function Other() {
+  return <p>the other page</p>;
+}
+
+describe("a module's routes whose pages come through one table", () => {
+  it("fetches the table once for all its routes, each route building its own page", async () => {
+    const tables: { resolve: (t: Record<"/a" | "/b", PageLoad>) => void }[] = [];
+    const routes = lazyRoutes(
+      ["/a", "/b"],
+      () =>
+        new Promise((resolve) => {
+          tables.push({ resolve });
+        }),
+    );
+    expect(routes.map((r) => r.path)).toEqual(["/a", "/b"]);
+    const [a, b] = routes;
+    if (!a || !b) throw new Error("two routes expected");
+    build(a);
+    expect(screen.getByRole("status").textContent).toContain("加载中...");
+    tables[0]?.resolve({ "/a": async () => Shown, "/b": async () => Other });
+    await flush();
+    expect(screen.getByText("shown with - and undefined")).toBeTruthy();
+    cleanup();
+    build(b);
+    await flush();
+    expect(screen.getByText("the other page")).toBeTruthy();
+    expect(tables).toHaveLength(1);
+  });
+
+  it("a failed table fetch shows the error state; the retry fetches the table again", async () => {
+    let fetches = 0;
+    const [route] = lazyRoutes(["/a"], async () => {
+      fetches += 1;
+      if (fetches === 1) throw new Error("chunk gone");
+      return { "/a": async () => Shown };
+    });
+    if (!route) throw new Error("one route expected");
+    build(route);
+    await flush();
+    expect(screen.getByRole("status").textContent).toContain("加载失败");
+    act(() => screen.getByRole("button", { name: "重新加载" }).click());
+    await flush();
+    expect(screen.getByText("shown with - and undefined")).toBeTruthy();
+    expect(fetches).toBe(2);
   });
 });

@@ -121,3 +121,29 @@ export function lazyPage(path: string, load: () => Promise<ComponentType<RoutePa
   const Page = lazyComponent(() => Promise.all([load(), sessionPartsReady()]).then(([page]) => page));
   return new PageBuilder(path, (parameters, key) => <Page parameters={parameters} pageKey={key} />);
 }
+
+/** How a route table fetches one page's code (a dynamic import). */
+export type PageLoad = () => Promise<ComponentType<RoutePageProps>>;
+
+/**
+ * The routes `paths`, registered now, whose page loads come from one table
+ * module that `loadTable` (a dynamic import) fetches the first time any of
+ * them is built; a failed fetch is tried again at the next build. The start-up
+ * script then carries one dynamic import for all of a module's pages instead
+ * of one per page. The table's type must list every path, so a route without
+ * a page fails to compile.
+ */
+export function lazyRoutes<const P extends string>(
+  paths: readonly P[],
+  loadTable: () => Promise<Readonly<Record<P, PageLoad>>>,
+): PageBuilder[] {
+  let table: Promise<Readonly<Record<P, PageLoad>>> | undefined;
+  const fetchTable = () => {
+    table ??= loadTable().catch((e: unknown) => {
+      table = undefined;
+      throw e;
+    });
+    return table;
+  };
+  return paths.map((path) => lazyPage(path, () => fetchTable().then((t) => t[path]())));
+}

@@ -4,7 +4,8 @@ import { buildPack, metaArea, resetMetaArea } from "../../../server/handlers/met
 import { withStandInBackend } from "../../../server/testing.js";
 import { type FileSystem, fileSystem, MemoryFileSystem, setFileSystem } from "../../platform/file-system.js";
 import { md5Hex } from "./crypto.js";
-import { isContainedPath, MAX_PACK_ENTRIES, SourceProvider } from "./source-provider.js";
+import { isContainedPath, MAX_PACK_ENTRIES } from "./source-pack.js";
+import { SourceProvider } from "./source-provider.js";
 
 const backend = withStandInBackend({
   reset: (b) => {

@@ -8,7 +8,9 @@ import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { buildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { color, cssColor } from "./color-util.js";
+import { downloadFile } from "./download-file.js";
 import { appendAll, intToInt64, isValidUrl, safeAdd, stringToInt64 } from "./extension.js";
+import { aesEncode } from "./field-cipher.js";
 import { Log } from "./log.js";
 import { isPhone } from "./regexp.js";
 import { ScreenScale, ScreenUtil } from "./screen-util.js";
@@ -186,7 +188,7 @@ describe("digests, encryption and signed play addresses", () => {
       const cfg = buildConfig();
       const c = createCipheriv("aes-256-cbc", Buffer.from(cfg.fieldAesKey), Buffer.from(cfg.fieldAesIv));
       const want = Buffer.concat([c.update(text, "utf8"), c.final()]).toString("hex");
-      expect(Util.aesEncode(text)).toBe(want);
+      expect(aesEncode(text)).toBe(want);
     },
   );
 
@@ -321,29 +323,27 @@ describe("downloadFile", () => {
   const fetches = () => backend().seen.filter((s) => s.path.startsWith("/res/")).length;
 
   it("keeps a file whose digest matches (in any case), replaces one that does not", async () => {
-    const path = await Util.downloadFile(url(), "/tmp/d", "a.zip", pack().md5.toUpperCase());
+    const path = await downloadFile(url(), "/tmp/d", "a.zip", pack().md5.toUpperCase());
     expect(path).toBe("/tmp/d/a.zip");
     expect(fetches()).toBe(1);
-    expect(await Util.downloadFile(url(), "/tmp/d", "a.zip", pack().md5)).toBe(path);
+    expect(await downloadFile(url(), "/tmp/d", "a.zip", pack().md5)).toBe(path);
     expect(fetches()).toBe(1);
     await fileSystem().writeFile(path, new Uint8Array([1, 2, 3]));
-    expect(await Util.downloadFile(url(), "/tmp/d", "a.zip", pack().md5)).toBe(path);
+    expect(await downloadFile(url(), "/tmp/d", "a.zip", pack().md5)).toBe(path);
     expect(fetches()).toBe(2);
     expect(nodeMd5(await fileSystem().readFile(path))).toBe(pack().md5);
   });
 
   it("without a digest an existing file is always downloaded again", async () => {
-    await Util.downloadFile(url(), "/tmp/d", "a.zip", "");
-    await Util.downloadFile(url(), "/tmp/d", "a.zip", "");
+    await downloadFile(url(), "/tmp/d", "a.zip", "");
+    await downloadFile(url(), "/tmp/d", "a.zip", "");
     expect(fetches()).toBe(2);
   });
 
   it("a failed status rejects; an empty answer gives no file", async () => {
-    await expect(
-      Util.downloadFile(`${backend().url}res/none/00.zip`, "/tmp/d", "a.zip", ""),
-    ).rejects.toThrow();
+    await expect(downloadFile(`${backend().url}res/none/00.zip`, "/tmp/d", "a.zip", "")).rejects.toThrow();
     metaArea(backend().state).packs.set(2, { ...pack(), zip: new Uint8Array() });
-    expect(await Util.downloadFile(url(), "/tmp/d", "b.zip", "")).toBe("");
+    expect(await downloadFile(url(), "/tmp/d", "b.zip", "")).toBe("");
     expect(await fileSystem().stat("/tmp/d/b.zip")).toBeNull();
   });
 });

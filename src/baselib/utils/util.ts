@@ -2,10 +2,8 @@
 
 import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
-import { fileSystem } from "../../platform/file-system.js";
 import { buildConfig } from "../config/build-config.js";
-import { aesCbcHex, md5Hex } from "./crypto.js";
-import { downloadBytes } from "./download.js";
+import { md5Hex } from "./crypto.js";
 import { Log } from "./log.js";
 import { serverNow } from "./server-clock.js";
 
@@ -172,12 +170,6 @@ export const Util = {
     return md5Hex(text);
   },
 
-  /** AES-256-CBC of the text with the build's field key and IV, as lower-case hex. */
-  aesEncode(text: string): string {
-    const cfg = buildConfig();
-    return aesCbcHex(text, cfg.fieldAesKey, cfg.fieldAesIv);
-  },
-
   /** The player service's signed address of a video, signed at the server time now. */
   getPlayUrl(infoHash: string): string {
     const path = `/play/${encodeURIComponent(infoHash)}.mp4`;
@@ -185,44 +177,6 @@ export const Util = {
     const t = serverNow();
     const sign = md5Hex(`${buildConfig().playMd5}${path}${t}`);
     return `${url}?sign=${sign}&timestamp=${t}`;
-  },
-
-  /**
-   * Makes sure the file dir/fileName holds the URL's content: an existing file
-   * whose MD5 matches is kept, otherwise it is downloaded anew. With an MD5
-   * given, a fresh download must match it too. Answers the path, or "" when no
-   * usable file is there; a failed connection rejects.
-   */
-  async downloadFile(url: string, dir: string, fileName: string, md5: string): Promise<string> {
-    const fs = fileSystem();
-    const want = md5.toLowerCase();
-    let result = "";
-    try {
-      await fs.mkdir(dir, { recursive: true });
-    } catch (e) {
-      Log.e(e);
-    }
-    if ((await fs.stat(dir))?.kind !== "dir") return "";
-    const path = `${dir}/${fileName}`;
-    let keep = false;
-    const existing = await fs.stat(path);
-    if (existing?.kind === "file") {
-      keep = want !== "" && md5Hex(await fs.readFile(path)) === want;
-      if (!keep) await fs.remove(path);
-    }
-    if (keep) {
-      result = path;
-    } else {
-      const { bytes } = await downloadBytes(url);
-      if (bytes.length > 0 && (want === "" || md5Hex(bytes) === want)) {
-        await fs.writeFile(path, bytes);
-        result = path;
-      } else if (bytes.length > 0) {
-        Log.w(`downloadFile digest mismatch: ${url}`);
-      }
-    }
-    Log.d(`startDownLoad  downloadFile ${url} ${md5} ${result}`);
-    return result;
   },
 };
 

@@ -8,6 +8,7 @@ import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
+import { aesEncode } from "../../baselib/utils/field-cipher.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { trustedWebHosts } from "../../baselib/web/trusted-web-hosts.js";
@@ -34,7 +35,7 @@ export const AboutUsPage = createBlocPage<AboutUsBloc, RoutePageProps>({
       packageInfo: () => deviceFacts().packageInfo(),
       greatNum: () => AccountGlobal.instance.user?.greatNum ?? "",
       now: () => Date.now(),
-      aesEncode: (text) => Util.aesEncode(text),
+      aesEncode,
       h5Host: urls.h5Host,
       officialSite: urls.officialSite,
       trustedHosts: trustedWebHosts,
