@@ -53,9 +53,11 @@ describe("the users tab on the stand-in", () => {
     expect(v.users).toHaveLength(RECOMMEND_PAGE_SIZE);
     expect(v.users.some((u) => u.uid === "10001")).toBe(false);
     expect(v.pieceCount).toBe(7);
-    // The own room first, then the rooms of others visited lately.
+    // The own rooms first (10001 also owns the team-up room and its sub rooms),
+    // then the rooms of others visited lately.
     expect(v.rooms.map((r) => [r.id, r.isMine])).toEqual([
       [20001, true],
+      ...[20015, 20016, 20017, 20018, 20019].map((id) => [id, true]),
       [20002, false],
       [20003, false],
     ]);
