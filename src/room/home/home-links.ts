@@ -38,6 +38,13 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       await search.openSearchPage(context);
       return true;
     }
+    case "signIn": {
+      const user = cm.getManager("user");
+      if (!user) return false;
+      // Opened by hand, the dialog shows even when today is already signed.
+      await user.showSignIn({ doneShow: true });
+      return true;
+    }
     case "rank": {
       const rank = cm.getManager("rank");
       if (!rank || !Routers.pageOf(RANK_ROUTE)) return false;
@@ -69,7 +76,7 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       return true;
     }
     default:
-      // The daily sign-in, the level, customer service, help and about pages come later.
+      // The level, customer service, help and about pages come later.
       return false;
   }
 };

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "../../baselib/common/base/global-key.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { ComponentManager, type ManagerMap } from "../../baselib/manager/component-manager.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
@@ -116,6 +117,17 @@ describe("room home header and drawer", () => {
     await flush();
     expect(opened).toEqual(["myRooms 10001", "help 10001"]);
     expect(tips).toEqual([COMING_LATER]);
+  });
+
+  it("the header's sign-in opens the daily sign-in dialog even when today is signed; without the user feature it comes later", async () => {
+    ComponentManager.reset();
+    await expect(managerHomeLinks(undefined, "signIn", "10001")).resolves.toBe(false);
+    const shown: unknown[] = [];
+    const user = { showSignIn: async (opts: unknown) => void shown.push(opts) };
+    ComponentManager.instance.registerManager("user", user as unknown as ManagerMap["user"]);
+    await expect(managerHomeLinks(undefined, "signIn", "10001")).resolves.toBe(true);
+    expect(shown).toEqual([{ doneShow: true }]);
+    ComponentManager.reset();
   });
 
   it("the back key closes an open drawer first, and only then goes on", () => {
