@@ -45,6 +45,12 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       await user.showSignIn({ doneShow: true });
       return true;
     }
+    case "level": {
+      const vip = cm.getManager("vip");
+      if (!vip) return false;
+      await vip.openVipLevelPage(context);
+      return true;
+    }
     case "rank": {
       const rank = cm.getManager("rank");
       if (!rank || !Routers.pageOf(RANK_ROUTE)) return false;
@@ -76,7 +82,7 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       return true;
     }
     default:
-      // The level, customer service, help and about pages come later.
+      // Customer service, help and about pages come later.
       return false;
   }
 };

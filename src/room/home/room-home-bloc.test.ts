@@ -119,16 +119,22 @@ describe("room home header and drawer", () => {
     expect(tips).toEqual([COMING_LATER]);
   });
 
-  it("the header's sign-in opens the daily sign-in dialog even when today is signed; without the user feature it comes later", async () => {
-    ComponentManager.reset();
-    await expect(managerHomeLinks(undefined, "signIn", "10001")).resolves.toBe(false);
-    const shown: unknown[] = [];
-    const user = { showSignIn: async (opts: unknown) => void shown.push(opts) };
-    ComponentManager.instance.registerManager("user", user as unknown as ManagerMap["user"]);
-    await expect(managerHomeLinks(undefined, "signIn", "10001")).resolves.toBe(true);
-    expect(shown).toEqual([{ doneShow: true }]);
-    ComponentManager.reset();
-  });
+  it.each([
+    { link: "signIn" as const, key: "user" as const, method: "showSignIn", args: [{ doneShow: true }] },
+    { link: "level" as const, key: "vip" as const, method: "openVipLevelPage", args: [undefined] },
+  ])(
+    "the $link entry opens its feature's page, and comes later without the feature",
+    async ({ link, key, method, args }) => {
+      ComponentManager.reset();
+      await expect(managerHomeLinks(undefined, link, "10001")).resolves.toBe(false);
+      const calls: unknown[][] = [];
+      const manager = { [method]: async (...a: unknown[]) => void calls.push(a) };
+      ComponentManager.instance.registerManager(key, manager as unknown as ManagerMap[typeof key]);
+      await expect(managerHomeLinks(undefined, link, "10001")).resolves.toBe(true);
+      expect(calls).toEqual([args]);
+      ComponentManager.reset();
+    },
+  );
 
   it("the back key closes an open drawer first, and only then goes on", () => {
     const bloc = new RoomHomeBloc(source([]), undefined, managerRoomEntry, async () => true);
