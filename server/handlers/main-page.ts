@@ -22,11 +22,12 @@ import {
 import type { JsonRoute } from "../app.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { mediaUrl } from "./media-url.js";
 
 const NOT_SIGNED_IN = "请先登录";
 
 export interface MainPageArea {
-  /** The notes a daily drop gives. */
+  /** The notes a daily drop gives; `icon` is a path on the image bucket. */
   drop: { productId: number; num: number; icon: string; title: string }[];
   /** The room recommended to new users; 0 for none. */
   guideRid: number;
@@ -42,7 +43,7 @@ export interface MainPageArea {
 
 export function mainPageArea(state: State): MainPageArea {
   return state.area<MainPageArea>("mainPage", () => ({
-    drop: [{ productId: 1, num: 3, icon: "", title: "幸运纸条" }],
+    drop: [{ productId: 1, num: 3, icon: "rewards/p0.png", title: "幸运纸条" }],
     guideRid: 0,
     likes: new Map(),
     giftBagUsers: new Set(),
@@ -63,7 +64,9 @@ export const routes: ProtoRoute[] = [
     if (!signedCaller(ctx, req.uid, req.token))
       return errorAnswer(DailyDropNoteRespSchema, 401, NOT_SIGNED_IN);
     return ok(DailyDropNoteRespSchema, {
-      data: area.drop.map((p) => create(DailyDropNoteResp_productSchema, p)),
+      data: area.drop.map((p) =>
+        create(DailyDropNoteResp_productSchema, { ...p, icon: mediaUrl(ctx, p.icon) }),
+      ),
     });
   }),
 

@@ -12,6 +12,7 @@ import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
+import { mediaUrl } from "./media-url.js";
 
 const SIGNED_OUT = "登录已失效，请重新登录";
 /** Days of a cycle; the last is the grand prize. */
@@ -68,9 +69,9 @@ function stateOf(area: SignInArea, uid: number): SignState {
   return s;
 }
 
-const reward = (day: number) => ({
+const reward = (ctx: Ctx, day: number) => ({
   id: BigInt(day),
-  icon: DIAMOND_ICON,
+  icon: mediaUrl(ctx, DIAMOND_ICON),
   title: "钻石",
   num: BigInt((DAY_DIAMONDS[day - 1] ?? 0) / 10),
   types: 1n,
@@ -90,7 +91,7 @@ export const routes: ProtoRoute[] = [
     const dayList = Array.from({ length: CYCLE_DAYS }, (_, i) => {
       const day = i + 1;
       const state = day <= s.signed ? 1 : day === s.signed + 1 && !signedToday ? 2 : 0;
-      return { day: BigInt(day), state: BigInt(state), list: [reward(day)] };
+      return { day: BigInt(day), state: BigInt(state), list: [reward(ctx, day)] };
     });
     return ok(DisplayRespSchema, {
       data: {
@@ -123,7 +124,7 @@ export const routes: ProtoRoute[] = [
     );
     return ok(ClickRespSchema, {
       data: {
-        list: [reward(day)],
+        list: [reward(ctx, day)],
         des: `已连续签到${day}天，钻石已放入账户`,
         button: "查看钱包",
         jumpFlag: "recharge",
@@ -141,7 +142,7 @@ export const routes: ProtoRoute[] = [
     const data = newest.slice((page - 1) * size, page * size).map((r) => ({
       id: BigInt(r.id),
       createTime: BigInt(r.createTime),
-      list: [reward(r.day)],
+      list: [reward(ctx, r.day)],
     }));
     return ok(RecordRespSchema, { data });
   }),

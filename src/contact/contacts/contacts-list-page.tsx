@@ -1,5 +1,6 @@
 // "/contacts_list": one paged list of the address book (the parameter "type":
 // 1 fans, 2 follows, 3 friends); a row opens the chat with that user.
+import { useEffect, useReducer } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
@@ -27,6 +28,12 @@ export function ContactsList({
   emptyText?: string;
 }) {
   const users = useSubject(bloc.users);
+  // The list's kind is read when the bloc starts, after the first draw: its first state redraws the empty text.
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const sub = bloc.loadingState.subscribe(() => redraw());
+    return () => sub.unsubscribe();
+  }, [bloc]);
   return (
     <div style={{ height: "100%" }} data-testid={testId ?? `contacts-list-${bloc.type}`}>
       <LoadingView

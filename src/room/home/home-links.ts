@@ -38,6 +38,19 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       await search.openSearchPage(context);
       return true;
     }
+    case "signIn": {
+      const user = cm.getManager("user");
+      if (!user) return false;
+      // Opened by hand, the dialog shows even when today is already signed.
+      await user.showSignIn({ doneShow: true });
+      return true;
+    }
+    case "level": {
+      const vip = cm.getManager("vip");
+      if (!vip) return false;
+      await vip.openVipLevelPage(context);
+      return true;
+    }
     case "rank": {
       const rank = cm.getManager("rank");
       if (!rank || !Routers.pageOf(RANK_ROUTE)) return false;
@@ -69,7 +82,7 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       return true;
     }
     default:
-      // The daily sign-in, the level, customer service, help and about pages come later.
+      // Customer service, help and about pages come later.
       return false;
   }
 };

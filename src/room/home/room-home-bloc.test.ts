@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "../../baselib/common/base/global-key.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { ComponentManager, type ManagerMap } from "../../baselib/manager/component-manager.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
@@ -117,6 +118,23 @@ describe("room home header and drawer", () => {
     expect(opened).toEqual(["myRooms 10001", "help 10001"]);
     expect(tips).toEqual([COMING_LATER]);
   });
+
+  it.each([
+    { link: "signIn" as const, key: "user" as const, method: "showSignIn", args: [{ doneShow: true }] },
+    { link: "level" as const, key: "vip" as const, method: "openVipLevelPage", args: [undefined] },
+  ])(
+    "the $link entry opens its feature's page, and comes later without the feature",
+    async ({ link, key, method, args }) => {
+      ComponentManager.reset();
+      await expect(managerHomeLinks(undefined, link, "10001")).resolves.toBe(false);
+      const calls: unknown[][] = [];
+      const manager = { [method]: async (...a: unknown[]) => void calls.push(a) };
+      ComponentManager.instance.registerManager(key, manager as unknown as ManagerMap[typeof key]);
+      await expect(managerHomeLinks(undefined, link, "10001")).resolves.toBe(true);
+      expect(calls).toEqual([args]);
+      ComponentManager.reset();
+    },
+  );
 
   it("the back key closes an open drawer first, and only then goes on", () => {
     const bloc = new RoomHomeBloc(source([]), undefined, managerRoomEntry, async () => true);

@@ -97,4 +97,23 @@ describe("signing in at the stand-in", () => {
     expect((await clickSignIn(first.category, 2n)).isSuccess).toBe(true);
     expect(dataOf(await requestSignInRecord(1)).map((r) => r.list[0]?.num)).toEqual([20n, 10n]);
   });
+
+  it("hands out reward pictures that load from the storage, in the dialog, the claim and the records", async () => {
+    await signInAs(backend(), 10001);
+    const shown = dataOf(await requestSignIn());
+    const claimed = dataOf(await clickSignIn(shown.category, 1n));
+    const records = dataOf(await requestSignInRecord(1));
+    const icons = new Set(
+      [
+        ...shown.dayList.flatMap((d) => d.list),
+        ...(claimed?.list ?? []),
+        ...records.flatMap((r) => r.list),
+      ].map((r) => r.icon),
+    );
+    expect(icons.size).toBeGreaterThan(0);
+    for (const icon of icons) {
+      const res = await fetch(icon);
+      expect([icon, res.status, res.headers.get("content-type")]).toEqual([icon, 200, "image/png"]);
+    }
+  });
 });

@@ -6,6 +6,7 @@ import { Forbid } from "../../../baselib/account/forbid.js";
 import { LoginInfo, LoginStatus } from "../../../baselib/account/login-status.js";
 import { UnregisterInfo, UnregisterInfoSTATUS } from "../../../baselib/account/unregister-info.js";
 import { App } from "../../../baselib/app.js";
+import { dataOf } from "../../../baselib/common/http/testing/results.js";
 import { DB } from "../../../baselib/db/db.js";
 import { MemoryDbFileStore } from "../../../baselib/db/db-file-store.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
@@ -39,6 +40,7 @@ import { type FakeDevice, installFakeDevice } from "../../../platform/testing/fa
 import { settle, until } from "../../../platform/testing/pump.js";
 import { RoomManager } from "../../../room/room-manager.js";
 import { LAST_DATE_KEY, MainPageBloc, monthDayText } from "./bloc.js";
+import { dailySignIn } from "./main-api.js";
 import { type MainPageServices, mainPageServices } from "./main-page-services.js";
 import { NEW_USER_BAG_STATE } from "./new-user-bag-dialog.js";
 import { MainTabController } from "./tab-controller.js";
@@ -511,6 +513,15 @@ describe("main page bloc: daily note drop", () => {
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(0);
     expect(mainPageArea(backend().state).calls.get("drop")).toBeUndefined();
+  });
+
+  it("the dropped notes come with pictures that load from the storage", async () => {
+    const drop = dataOf(await dailySignIn());
+    expect(drop.length).toBeGreaterThan(0);
+    for (const { icon } of drop) {
+      const res = await fetch(icon);
+      expect([icon, res.status, res.headers.get("content-type")]).toEqual([icon, 200, "image/png"]);
+    }
   });
 
   it("a failed request shows and stores nothing", async () => {
