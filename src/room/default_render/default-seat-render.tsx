@@ -56,6 +56,7 @@ export class DefaultSeatRender extends BaseRenderState {
         width={size}
         size={size}
         title={config.title}
+        isBoss={config.isBoss}
         seatKey={this.seatKeys[idx]}
         tip={this.tip}
         onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
@@ -78,6 +79,7 @@ export class DefaultSeatRender extends BaseRenderState {
           width={w}
           size={w / 4}
           title={this.screen.session.seatController.getSeatConfig(idx).title}
+          isBoss={this.screen.session.seatController.getSeatConfig(idx).isBoss}
           seatKey={this.seatKeys[idx]}
           tip={this.tip}
           onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}

@@ -135,6 +135,7 @@ describe("one seat", () => {
         size={80}
         title="老板位"
         seatKey={undefined}
+        isBoss
         showIncome={false}
         showInterestingWidget
       />,
@@ -144,6 +145,30 @@ describe("one seat", () => {
       s.incomeMark = INCOME_MARK_TOP;
     });
     expect([queryByTestId("seat-8-income"), queryByTestId("seat-8-rank")]).toEqual([null, null]);
+  });
+
+  it.each([
+    { room: "a room with a boss seat", isBoss: true, mark: "♛", rank: false },
+    { room: "a room without one (the team sub room's 8号)", isBoss: false, mark: "+", rank: true },
+  ])("seat 8 of $room shows $mark when empty, and a ranking mark: $rank", ({ isBoss, mark, rank }) => {
+    const stream = seated(SeatIdx.SEAT8);
+    const { getByTestId, queryByTestId } = render(
+      <SeatWidget
+        stream={stream}
+        width={80}
+        size={80}
+        title="8号"
+        seatKey={undefined}
+        isBoss={isBoss}
+        showInterestingWidget
+      />,
+    );
+    expect(getByTestId("seat-8-empty").textContent).toBe(mark);
+    change(stream, (s) => {
+      s.userInfo = userInfo("8", "用户8");
+      s.incomeMark = INCOME_MARK_TOP;
+    });
+    expect(queryByTestId("seat-8-rank") !== null).toBe(rank);
   });
 
   it("a tap, a double tap and a long press are told with the seat", () => {

@@ -7,7 +7,6 @@
 // seat.
 import { type CSSProperties, memo, type ReactNode, useReducer, useRef } from "react";
 import type { BehaviorSubject } from "rxjs";
-import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { INCOME_MARK_LOWEST, INCOME_MARK_TOP, MicState, type Seat } from "../../baselib/room/seat.js";
 import { eventCenter } from "../../baselib/src/events.js";
 import type { SeatKey } from "../render.js";
@@ -59,6 +58,8 @@ export interface SeatWidgetProps {
   /** Extra layers between the ripple and the avatar. */
   insertChild?: ReactNode;
   tip?: SeatTip | undefined;
+  /** The room type's boss seat: a crown on the empty seat, no ranking mark. */
+  isBoss?: boolean;
 }
 
 function initialOf(name: string): string {
@@ -104,8 +105,8 @@ function MicMark({ seat, showMuteIcon }: { seat: Seat; showMuteIcon: boolean }):
   return null;
 }
 
-function RankMark({ seat }: { seat: Seat }): ReactNode {
-  if (seat.seatIdx === SeatIdx.SEAT8) return null;
+function RankMark({ seat, isBoss }: { seat: Seat; isBoss: boolean }): ReactNode {
+  if (isBoss) return null;
   const top = seat.incomeMark === INCOME_MARK_TOP;
   if (!top && seat.incomeMark !== INCOME_MARK_LOWEST) return null;
   return (
@@ -222,8 +223,12 @@ function SeatView(props: SeatWidgetProps): ReactNode {
                 initialOf(user.nickName)
               )
             ) : (
-              <span style={{ fontSize: Math.round(avatar * 0.34), opacity: 0.7 }}>
-                {seat.seatIdx === SeatIdx.SEAT8 ? "♛" : "+"}
+              <span
+                data-testid={`seat-${seat.seatIdx}-empty`}
+                data-boss={props.isBoss ? "true" : "false"}
+                style={{ fontSize: Math.round(avatar * 0.34), opacity: 0.7 }}
+              >
+                {props.isBoss ? "♛" : "+"}
               </span>
             )}
             {user && seat.isOffline ? (
@@ -266,7 +271,7 @@ function SeatView(props: SeatWidgetProps): ReactNode {
             ) : null}
           </div>
           <MicMark seat={seat} showMuteIcon={props.isShowMuteStateIcon ?? false} />
-          {props.showInterestingWidget ? <RankMark seat={seat} /> : null}
+          {props.showInterestingWidget ? <RankMark seat={seat} isBoss={props.isBoss ?? false} /> : null}
           <div style={{ position: "absolute", inset: 0 }}>
             <EmojWidget message={seat.emojMessage} size={avatar} />
           </div>
