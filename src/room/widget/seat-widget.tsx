@@ -9,6 +9,8 @@ import { type CSSProperties, memo, type ReactNode, useReducer, useRef } from "re
 import type { BehaviorSubject } from "rxjs";
 import { INCOME_MARK_LOWEST, INCOME_MARK_TOP, MicState, type Seat } from "../../baselib/room/seat.js";
 import { eventCenter } from "../../baselib/src/events.js";
+import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { AvatarFrame } from "../../baselib/widget/avatar-widget.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 import { EmojWidget } from "./emoj-widget.js";
@@ -60,6 +62,14 @@ export interface SeatWidgetProps {
   tip?: SeatTip | undefined;
   /** The room type's boss seat: a crown on the empty seat, no ranking mark. */
   isBoss?: boolean;
+  /** The empty seat's picture, an asset of a package; without it the empty seat shows its mark. */
+  seatImage?: { readonly package: string; readonly path: string };
+  /** Draw a seated user's avatar frame around the avatar (default); false draws the bare round picture. */
+  isShowAvatarBox?: boolean;
+  /** How far above the box's bottom the title line sits (default 0). */
+  titleBottom?: number;
+  /** Accepted from callers for the avatar's proportions; the drawing does not depend on it. */
+  isAvatarRate?: boolean;
 }
 
 function initialOf(name: string): string {
@@ -222,6 +232,14 @@ function SeatView(props: SeatWidgetProps): ReactNode {
               ) : (
                 initialOf(user.nickName)
               )
+            ) : props.seatImage ? (
+              <img
+                data-testid={`seat-${seat.seatIdx}-empty`}
+                src={packageAsset(props.seatImage.package, props.seatImage.path)}
+                alt=""
+                width={avatar}
+                height={avatar}
+              />
             ) : (
               <span
                 data-testid={`seat-${seat.seatIdx}-empty`}
@@ -270,6 +288,9 @@ function SeatView(props: SeatWidgetProps): ReactNode {
               </span>
             ) : null}
           </div>
+          {user?.avatar.decorate && (props.isShowAvatarBox ?? true) ? (
+            <AvatarFrame url={user.avatar.decorate} size={avatar} />
+          ) : null}
           <MicMark seat={seat} showMuteIcon={props.isShowMuteStateIcon ?? false} />
           {props.showInterestingWidget ? <RankMark seat={seat} isBoss={props.isBoss ?? false} /> : null}
           <div style={{ position: "absolute", inset: 0 }}>
@@ -296,7 +317,10 @@ function SeatView(props: SeatWidgetProps): ReactNode {
           ) : null}
         </div>
         <div
+          data-testid={`seat-${seat.seatIdx}-title`}
           style={{
+            position: "relative",
+            bottom: props.titleBottom ?? 0,
             marginTop: 4,
             maxWidth: props.width - 4,
             display: "flex",
