@@ -14,7 +14,7 @@ describe("the live room's seats", () => {
   it("lift the host's title and draw the host's bare avatar; the audience keep their frames", () => {
     const screen = framedSeatsScreen(new LiveRoomHook().getSeatTypedefs());
     const { container, getByTestId } = render(
-      <>{new LiveSeatRender(screen, "images/live_bg.webp").build()}</>,
+      <div>{new LiveSeatRender(screen, "images/live_bg.webp").build()}</div>,
     );
     expect(seatHasFrame(container, SeatIdx.SEAT0)).toBe(false);
     expect(getByTestId("seat-0-title").style.bottom).toBe("20px");
