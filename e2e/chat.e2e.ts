@@ -73,6 +73,21 @@ describe("one-to-one chat between two browsers", () => {
     await chat.getByTestId("p2p-sticker-item").first().click();
     await chat.getByTestId("p2p-sticker").waitFor();
     await expect.poll(() => chat.getByTestId("p2p-mark").allTextContents()).toEqual(["未读", "未读"]);
+    // A tap in the message list folds the sticker panel (still open from the sticker sent), the
+    // toolbar grid and the keyboard away.
+    const list = chat.getByTestId("p2p-list");
+    const tapList = () => list.click({ position: { x: 10, y: 10 } });
+    await tapList();
+    await chat.getByTestId("p2p-sticker-item").first().waitFor({ state: "detached" });
+    await chat.getByTestId("p2p-menu-button").click();
+    await chat.getByTestId("p2p-menus").waitFor();
+    await tapList();
+    await chat.getByTestId("p2p-menus").waitFor({ state: "detached" });
+    await chat.getByTestId("p2p-input").focus();
+    await tapList();
+    await expect
+      .poll(() => chat.getByTestId("p2p-input").evaluate((e) => e === document.activeElement))
+      .toBe(false);
 
     // B: the conversation with A counts two unread.
     const row = b.page.locator('[data-testid="conversation-row"][data-account="10002"]');

@@ -35,6 +35,15 @@ describe("flip-card", () => {
       async () => (await state(a)) === "Ready" && (await state(b)) === "Ready",
       "both boards ready",
     );
+    // The board lies below the room's notice and income chips.
+    const boardBox = await room(a).getByTestId("flip-board").boundingBox();
+    for (const chip of [
+      room(a).getByRole("button", { name: "公告" }),
+      room(a).getByTestId("running-water"),
+    ]) {
+      const box = await chip.boundingBox();
+      expect(boardBox && box && boardBox.y >= box.y + box.height).toBe(true);
+    }
 
     // The join-game button seats A on the first free seat (the host seat), then B on seat 1.
     await room(a).getByTestId("flip-join").click({ timeout: 20_000 });

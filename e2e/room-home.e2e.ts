@@ -106,6 +106,16 @@ describe("the room tab", () => {
     // Certified: 开播 opens room creation.
     await page.getByRole("button", { name: "开播" }).click();
     await page.getByRole("heading", { name: "创建房间" }).waitFor();
+    // Every room type of the list shows its picture, none of them broken.
+    const typeImages = page.getByRole("radiogroup", { name: "房间类型" }).locator("img");
+    await until(
+      async () =>
+        (await typeImages.count()) > 1 &&
+        (await typeImages.evaluateAll((imgs) =>
+          imgs.every((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth > 0),
+        )),
+      "the room types' pictures",
+    );
     await page.getByRole("button", { name: "聊天", exact: true }).click();
     const name = page.getByRole("textbox", { name: "房间名称" });
     await expect(name.inputValue()).resolves.toBe("晴天的房间");

@@ -57,6 +57,13 @@ function mainSpeakers(page: Page, from: number): Promise<number[]> {
   );
 }
 
+/** After the new room's page is up and its detail shown, no floating room window lies over it. */
+async function noFloatingWindow(page: Page): Promise<void> {
+  await until(async () => (await roomPage(page).count()) === 1, "a single room page");
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => setTimeout(done, 300))));
+  expect(await page.getByTestId("window-live").count()).toBe(0);
+}
+
 const teamMic = (page: Page) => roomPage(page).getByTestId("team-mic-button");
 
 describe("team-up", () => {
@@ -112,6 +119,9 @@ describe("team-up", () => {
     await sub(b).waitFor({ timeout: 20_000 });
     expect(await sub(a).textContent()).toBe("解散");
     expect(await sub(b).textContent()).toBe("下车");
+    // The team's room replaced the team-up room: no floating window over it.
+    await noFloatingWindow(a);
+    await noFloatingWindow(b);
 
     // B gets off and is back in the team-up room, out of the team.
     await sub(b).click();
@@ -123,6 +133,7 @@ describe("team-up", () => {
       "the sub room left",
     );
     expect(await teamMic(b).count()).toBe(0);
+    await noFloatingWindow(b);
     await teams.click();
     const list = b.getByRole("dialog", { name: "车队列表" });
     const card = list.locator('[data-testid^="team-card-"]').first();

@@ -349,7 +349,39 @@ const appPictures: Drawing[] = [
 ];
 
 /** Every picture address the stand-in hands out, under its image bucket; and the level pack's badges. */
+/**
+ * The stand-in's room types (its category catalogue) with the colour of their
+ * pictures: a PNG card for the creation page's type list and an SVG badge for
+ * the room menu's category switch.
+ */
+const ROOM_TYPES: readonly (readonly [number, string, string])[] = [
+  [1, "交友", "#FF7AA2"],
+  [2, "点唱", "#7B4DFF"],
+  [5, "聊天", "#2EC4B6"],
+  [9, "电台", "#FFB020"],
+  [12, "一起看", "#3D8BFF"],
+  [20, "你画我猜", "#FF8A3D"],
+  [21, "五子棋", "#8D6E63"],
+  [30, "开黑", "#5C6BC0"],
+  [31, "车队", "#26A69A"],
+  [39, "虚拟直播", "#AB47BC"],
+  [40, "相亲", "#EC407A"],
+  [61, "翻牌", "#42A5F5"],
+  [62, "游戏", "#66BB6A"],
+  [63, "CP", "#FF5C8A"],
+  [64, "直播", "#EF5350"],
+];
+
+/** A room type's badge for the category switch, written as SVG text. */
+function roomTypeSvg(title: string, colour: string): string {
+  const font = title.length > 3 ? 18 : 24;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="120" height="80" viewBox="0 0 120 80"><title>${title}</title><rect width="120" height="80" rx="10" fill="${colour}"/><text x="60" y="50" font-family="sans-serif" font-size="${font}" font-weight="700" fill="#fff" text-anchor="middle">${title}</text></svg>\n`;
+}
+
 const standInPictures: Drawing[] = [
+  ...ROOM_TYPES.map(([id, title, colour]) =>
+    card(`room_types/${id}.png`, 156, 184, colour, "#FFFFFF", title, 24),
+  ),
   ...[1, 2, 3].map((lv) => ({
     ...card(`lv_upgrade/lv_tag_${lv}.png`, 72, 40, tone(lv + 1)[0], tone(lv + 1)[1], `Lv${lv}`, 20),
     standIn: false,
@@ -721,6 +753,11 @@ async function main(): Promise<void> {
     }
   }
   await browser.close();
+  for (const [id, title, colour] of ROOM_TYPES) {
+    const path = `room_types/${id}.svg`;
+    if (!only || path.includes(only))
+      write(path, new TextEncoder().encode(roomTypeSvg(title, colour)), standInOut);
+  }
   if (only) return;
 
   const frames = 12;

@@ -337,7 +337,11 @@ export const routes: ProtoRoute[] = [
       .categories.filter(
         (c) => c.alias !== "hot" && c.alias !== "new" && c.layout !== "vehicle_team_sub_room",
       )
-      .map((c) => ({ icon: `room_types/${c.cateId}.png`, name: c.title, cid: String(c.cateId) }));
+      .map((c) => ({
+        icon: mediaUrl(ctx, `room_types/${c.cateId}.png`),
+        name: c.title,
+        cid: String(c.cateId),
+      }));
     return ok(RoomTypeListRespSchema, { data: types });
   }),
   route("POST", "msapi/room/create", RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {

@@ -14,7 +14,7 @@ import { GameActionsBuilder } from "../room/action/base-actions-builder.js";
 import { DefaultActionRender } from "../room/default_render/default-action-render.js";
 import { DefaultBottomRender, MIC_DISABLED_TIP } from "../room/default_render/default-bottom-render.js";
 import { DefaultRoomUiRender } from "../room/default_render/default-room-ui-render.js";
-import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
+import { CHIP_ROW_SPACE, DefaultSeatRender } from "../room/default_render/default-seat-render.js";
 import { DefaultToolBarRender } from "../room/default_render/default-toolbar-render.js";
 import { BaseRenderState } from "../room/render.js";
 import { LocalMicState } from "../room/room-screen.js";
@@ -84,7 +84,10 @@ function FlipSeatLayer({ render, hook }: { render: FlipCardSeatRender; hook: Fli
     .filter((s): s is BehaviorSubject<Seat> => s !== undefined);
   const width = render.width / Math.max(seats.seatStreams.size, 1);
   return (
-    <div data-testid="seat-layer" style={{ display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid="seat-layer"
+      style={{ display: "flex", flexDirection: "column", paddingTop: CHIP_ROW_SPACE }}
+    >
       <div style={{ margin: "10px 12px 0" }}>
         <FlipCards
           cards={game?.cards ?? []}

@@ -119,6 +119,9 @@ export class LiveSeatRender extends DefaultSeatRender {
               width={width}
               size={width / 2}
               title={seats.getSeatConfig(hostIdx).title}
+              titleBottom={20}
+              isAvatarRate={false}
+              isShowAvatarBox={false}
               seatKey={this.seatKeys[hostIdx]}
               tip={this.tip}
               onPosition={(rect, uid) => this.screen.session.putSeatPosition(hostIdx, rect, uid)}

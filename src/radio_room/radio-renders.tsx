@@ -75,6 +75,7 @@ export class RadioSeatRender extends DefaultSeatRender {
         tip={this.tip}
         onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
         insertChild={this._renderSeatFrame(s / SEAT_RATIO, idx)}
+        isShowAvatarBox={false}
       />
     );
   }

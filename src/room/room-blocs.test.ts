@@ -98,6 +98,24 @@ describe("the room page", () => {
     bloc.roomLeave(true);
     expect(routes.map((r) => r.name)).toEqual(["/main", "/room"]);
   });
+
+  it.each([
+    { name: "left for another page", leave: [false, false], shown: true },
+    { name: "put out", leave: [true, false], shown: true },
+    { name: "replaced by another room", leave: [false, true], shown: false },
+  ] as const)("shows the floating window when closed after being $name: $shown", ({ leave, shown }) => {
+    const { screen } = screenWith();
+    const calls: string[] = [];
+    const window = { hide: () => void calls.push("hide"), show: () => void calls.push("show") };
+    const bloc = new RoomPageBloc(screen, window, noVideos);
+    bloc.initState();
+    const routes = [{ name: "/main" }, { name: "/room" }];
+    const navigator = { routes, top: routes.at(-1), pop: () => routes.pop() !== undefined };
+    bloc.context = { route: { isCurrent: true }, navigator } as never;
+    bloc.roomLeave(leave[0], leave[1]);
+    bloc.dispose();
+    expect(calls).toEqual(shown ? ["hide", "show"] : ["hide"]);
+  });
 });
 
 describe("the short-video tip", () => {

@@ -64,7 +64,7 @@ function recordedRoom(fail: Set<string> = new Set()) {
       run("forgetRoom");
       roomId = undefined;
     },
-    tellLeft: (isKick) => run(`tellLeft:${isKick}`),
+    tellLeft: (isKick, replaced) => run(`tellLeft:${isKick}${replaced ? "/replaced" : ""}`),
     stopRoomState: () => run("stopRoomState"),
     forgetSeats: () => run("forgetSeats"),
   };
@@ -80,6 +80,8 @@ const LEAVE = [
   "stopRoomState",
   "forgetSeats",
 ];
+/** The leave an entry begins with: what was held is replaced by the room entered. */
+const REPLACED = LEAVE.map((s) => (s === "tellLeft:false" ? "tellLeft:false/replaced" : s));
 
 describe("the room entry and leave", () => {
   it("enters in order (after leaving what was entered) and leaves in order", async () => {
@@ -88,7 +90,7 @@ describe("the room entry and leave", () => {
     const result = await entry.joinRoom(detail, extension);
     expect(result.isSuccess).toBe(true);
     expect(steps).toEqual([
-      ...LEAVE,
+      ...REPLACED,
       "beginEntry",
       "imEntered",
       "startControllers",
@@ -142,7 +144,7 @@ describe("the room entry and leave", () => {
     const untyped = recordedRoom();
     const failed = await untyped.entry.joinRoom(detail);
     expect(failed.isSuccess ? undefined : failed.error.msg).toBe(ENTRY_FAILED);
-    expect(untyped.steps).toEqual([...LEAVE, ...LEAVE]);
+    expect(untyped.steps).toEqual([...REPLACED, ...LEAVE]);
   });
 
   it("a leave step that fails is logged and the leave still ends left", async () => {

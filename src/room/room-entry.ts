@@ -57,8 +57,8 @@ export interface EnteringRoom {
   leaveVoice(): Promise<void>;
   /** Leave: the detail, the user's info and the speech-ban follow-up are dropped. */
   forgetRoom(): void;
-  /** Leave: the leave callbacks are told whether the user was put out. */
-  tellLeft(isKick: boolean): void;
+  /** Leave: the leave callbacks are told whether the user was put out and whether another room replaces this one. */
+  tellLeft(isKick: boolean, replaced: boolean): void;
   /** Leave: the tick stops and the IM queue's copy is emptied. */
   stopRoomState(): void;
   /** Leave, last: the seat anchors are dropped. */
@@ -74,7 +74,8 @@ export class RoomEntry {
     if (room.currentChatRoomId === detail.chatRoom.id) return ResultBody.success(true);
     if (room.state === RoomState.connecting) return ResultBody.failure(JOINING, -1);
     try {
-      await this.leaveRoom();
+      // The room held so far is left for this one: its page is replaced, not closed for another screen.
+      await this.leaveRoom({ replaced: true });
       const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(detail.chatRoom.category.layout);
       if (!initializer) throw new Error("");
       room.hook = initializer.initHook();
@@ -126,7 +127,7 @@ export class RoomEntry {
   }
 
   /** Leaves whatever is entered; safe at any time. */
-  async leaveRoom(opts: { isKick?: boolean } = {}): Promise<void> {
+  async leaveRoom(opts: { isKick?: boolean; replaced?: boolean } = {}): Promise<void> {
     const room = this.room;
     const isKick = opts.isKick ?? false;
     room.unbindControllers();
@@ -144,7 +145,7 @@ export class RoomEntry {
     room.forgetRoom();
     await step("sound", () => AudioPlay.instance.closeSound());
     room.extensionParameters = undefined;
-    room.tellLeft(isKick);
+    room.tellLeft(isKick, opts.replaced ?? false);
     room.stopRoomState();
     if (hook) {
       callIsolated(hook, "unInstall", () => hook.unInstall());

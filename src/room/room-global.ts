@@ -79,7 +79,8 @@ export const ROOM_CONNECTION_LOST = "房间连接已断开，请重新进入房�
 const TAG = "d-room";
 
 /** The leave callbacks' argument: whether the user was put out of the room. */
-export type LeaveCallBack = (isKick: boolean) => void;
+/** Told on each leave: whether the user was put out, and whether another room is entered in its place. */
+export type LeaveCallBack = (isKick: boolean, replaced: boolean) => void;
 
 export class RoomGlobal implements RoomSession {
   private static current: RoomGlobal | null = null;
@@ -348,9 +349,9 @@ export class RoomGlobal implements RoomSession {
         session.speechBanSubscription?.unsubscribe();
         session.speechBanSubscription = undefined;
       },
-      tellLeft(isKick) {
+      tellLeft(isKick, replaced) {
         for (const callback of [...session.leaveCallBacks])
-          callIsolated(callback, "leave callback", () => callback(isKick));
+          callIsolated(callback, "leave callback", () => callback(isKick, replaced));
       },
       stopRoomState() {
         session.stopTimer();

@@ -98,10 +98,14 @@ export class RoomPageBloc extends BaseBloc {
   private readonly lock: EventListener = () => this.update({ swipeLock: true });
   private readonly unlock: EventListener = () => this.update({ swipeLock: false });
 
+  /** Set when the room was left for another room: the new room's page takes this one's place. */
+  private replaced = false;
+
   /** Leaving the room closes the screen while it is on top; a kick-out returns to the main page. */
-  readonly roomLeave = (isKick: boolean): void => {
+  readonly roomLeave = (isKick: boolean, replaced = false): void => {
     const context = this.context;
     if (!context?.route?.isCurrent) return;
+    this.replaced = replaced;
     if (isKick) {
       const nav = context.navigator;
       while (nav.routes.length > 1 && nav.top?.name !== MAIN_ROUTE) if (!nav.pop()) break;
@@ -173,6 +177,8 @@ export class RoomPageBloc extends BaseBloc {
   override dispose(): void {
     super.dispose();
     this.page.complete();
-    this.miniWindow.show();
+    // The floating window stands for the room while the user is elsewhere; a room
+    // replaced by another has nothing to float over the new room's page.
+    if (!this.replaced) this.miniWindow.show();
   }
 }

@@ -167,8 +167,8 @@ export interface RoomScreenSession {
   openAllRemote(): void;
   /** Seconds since the room was entered. */
   readonly tick: Observable<number>;
-  addLeaveCallBack(callback: (isKick: boolean) => void): void;
-  removeLeaveCallBack(callback: (isKick: boolean) => void): void;
+  addLeaveCallBack(callback: (isKick: boolean, replaced: boolean) => void): void;
+  removeLeaveCallBack(callback: (isKick: boolean, replaced: boolean) => void): void;
   /** Leaves the room. */
   leaveRoom(): Promise<void>;
   /** The six effect queues, in their fixed order. */

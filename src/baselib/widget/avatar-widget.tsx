@@ -80,7 +80,6 @@ export function AvatarWidget({ avatar, size, overlay, showDecorate = true }: Ava
   }
   const frameUrl = avatar.decorate;
   const f = size * frameScaleOf(frameUrl);
-  const svga = decorateTypeOf(frameUrl) === DecorateType.SVGA;
   return (
     <span
       data-testid="avatar"
@@ -91,18 +90,35 @@ export function AvatarWidget({ avatar, size, overlay, showDecorate = true }: Ava
         <Circle avatar={avatar} size={size} />
       </span>
       {overlay ? <span style={centred}>{overlay}</span> : null}
-      <span
-        style={{ ...centred, width: f, height: f, pointerEvents: "none" }}
-        data-frame={svga ? "svga" : "image"}
-      >
-        {svga ? (
-          <Suspense fallback={null}>
-            <QVSVGAImage key={frameUrl} url={frameUrl} loop />
-          </Suspense>
-        ) : (
-          <CachedImage src={frameUrl} width={f} height={f} fit="fill" fadeMs={50} />
-        )}
-      </span>
+      <AvatarFrame url={frameUrl} size={size} />
+    </span>
+  );
+}
+
+/** The dress-up frame alone, centred over an avatar of `size` drawn by someone else. */
+export function AvatarFrame({ url, size }: { url: string; size: number }): ReactNode {
+  const f = size * frameScaleOf(url);
+  const svga = decorateTypeOf(url) === DecorateType.SVGA;
+  return (
+    <span
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        transform: "translate(-50%, -50%)",
+        width: f,
+        height: f,
+        pointerEvents: "none",
+      }}
+      data-frame={svga ? "svga" : "image"}
+    >
+      {svga ? (
+        <Suspense fallback={null}>
+          <QVSVGAImage key={url} url={url} loop />
+        </Suspense>
+      ) : (
+        <CachedImage src={url} width={f} height={f} fit="fill" fadeMs={50} />
+      )}
     </span>
   );
 }

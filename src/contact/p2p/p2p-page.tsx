@@ -229,6 +229,12 @@ function P2pView({
     { title: "连麦", testId: "p2p-call-button", tint: "#27D885", action: call },
   ];
   const listRef = useRef<HTMLDivElement>(null);
+  const inputRef = useRef<HTMLInputElement>(null);
+  /** A tap anywhere in the message list folds the bottom away: the keyboard and every panel. */
+  const foldBottom = () => {
+    if (inputRef.current && document.activeElement === inputRef.current) inputRef.current.blur();
+    setPanel("none");
+  };
 
   const ctx: RowContext = {
     contactId: bloc.receiveId,
@@ -321,7 +327,13 @@ function P2pView({
       {GlobalConfig.instance.reviewPassed ? (
         <P2pTopCeilWidget contactId={bloc.receiveId} data={chatInfo} embedded={embedded} p2p={bloc} />
       ) : null}
-      <div className="p2p-page__list" ref={listRef} onScroll={onScroll} data-testid="p2p-list">
+      <div
+        className="p2p-page__list"
+        ref={listRef}
+        onScroll={onScroll}
+        onPointerUp={foldBottom}
+        data-testid="p2p-list"
+      >
         {history.length === 0 ? <LoadStateView state="loading" /> : null}
         {history.map((m, i) => (
           <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
@@ -365,6 +377,7 @@ function P2pView({
         }}
       >
         <input
+          ref={inputRef}
           data-testid="p2p-input"
           value={input}
           maxLength={500}

@@ -10,6 +10,9 @@ import { Util } from "../../baselib/utils/util.js";
 import { BaseRenderState } from "../render.js";
 import { SEAT_LONG_TAP, SEAT_TAP, type SeatTip, SeatWidget } from "../widget/seat-widget.js";
 
+/** The space the seat layer leaves at its top for the action layer's notice and income chips. */
+export const CHIP_ROW_SPACE = 40;
+
 export class DefaultSeatRender extends BaseRenderState {
   readonly onSeatTap: EventListener = (_event, seat) => {
     if (seat instanceof Seat && this.context)
@@ -56,6 +59,7 @@ export class DefaultSeatRender extends BaseRenderState {
         width={size}
         size={size}
         title={config.title}
+        isBoss={config.isBoss}
         seatKey={this.seatKeys[idx]}
         tip={this.tip}
         onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
@@ -78,6 +82,7 @@ export class DefaultSeatRender extends BaseRenderState {
           width={w}
           size={w / 4}
           title={this.screen.session.seatController.getSeatConfig(idx).title}
+          isBoss={this.screen.session.seatController.getSeatConfig(idx).isBoss}
           seatKey={this.seatKeys[idx]}
           tip={this.tip}
           onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
@@ -125,7 +130,7 @@ export class DefaultSeatRender extends BaseRenderState {
     return (
       <div
         data-testid="seat-layer"
-        style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
+        style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: CHIP_ROW_SPACE }}
       >
         {this.renderHostSeats()}
         <div style={{ height: 10 }} />

@@ -2,8 +2,12 @@
 import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Avatar } from "../../baselib/domain/avatar.js";
+import { Lv } from "../../baselib/domain/lv.js";
 import { RoomRanking } from "../../baselib/domain/room-role.js";
 import { SeatIdx, seatIdxAt } from "../../baselib/domain/seat-idx.js";
+import { NobleLevel } from "../../baselib/meta/noble-level.js";
+import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { INCOME_MARK_TOP, MicState, Seat } from "../../baselib/room/seat.js";
 import { eventCenter } from "../../baselib/src/events.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
@@ -135,6 +139,7 @@ describe("one seat", () => {
         size={80}
         title="老板位"
         seatKey={undefined}
+        isBoss
         showIncome={false}
         showInterestingWidget
       />,
@@ -144,6 +149,68 @@ describe("one seat", () => {
       s.incomeMark = INCOME_MARK_TOP;
     });
     expect([queryByTestId("seat-8-income"), queryByTestId("seat-8-rank")]).toEqual([null, null]);
+  });
+
+  it.each([
+    { room: "a room with a boss seat", isBoss: true, mark: "♛", rank: false },
+    { room: "a room without one (the team sub room's 8号)", isBoss: false, mark: "+", rank: true },
+  ])("seat 8 of $room shows $mark when empty, and a ranking mark: $rank", ({ isBoss, mark, rank }) => {
+    const stream = seated(SeatIdx.SEAT8);
+    const { getByTestId, queryByTestId } = render(
+      <SeatWidget
+        stream={stream}
+        width={80}
+        size={80}
+        title="8号"
+        seatKey={undefined}
+        isBoss={isBoss}
+        showInterestingWidget
+      />,
+    );
+    expect(getByTestId("seat-8-empty").textContent).toBe(mark);
+    change(stream, (s) => {
+      s.userInfo = userInfo("8", "用户8");
+      s.incomeMark = INCOME_MARK_TOP;
+    });
+    expect(queryByTestId("seat-8-rank") !== null).toBe(rank);
+  });
+
+  it.each([
+    { name: "the defaults", props: {}, frame: true, bottom: "0px", empty: "+" },
+    { name: "no avatar box", props: { isShowAvatarBox: false }, frame: false, bottom: "0px", empty: "+" },
+    {
+      name: "a lifted title",
+      props: { titleBottom: 20, isAvatarRate: false },
+      frame: true,
+      bottom: "20px",
+      empty: "+",
+    },
+    {
+      name: "a package's empty-seat picture",
+      props: { seatImage: { package: "radio_room", path: "seat_empty.webp" } },
+      frame: true,
+      bottom: "0px",
+      empty: "packages/radio_room/seat_empty.webp",
+    },
+  ])("with $name: frame $frame, title $bottom up, empty seat $empty", ({ props, frame, bottom, empty }) => {
+    const stream = seated(SeatIdx.SEAT2);
+    const { getByTestId, container } = render(
+      <SeatWidget stream={stream} width={80} size={80} title="2号" seatKey={undefined} {...props} />,
+    );
+    const mark = getByTestId("seat-2-empty");
+    expect(mark.getAttribute("src") ?? mark.textContent).toBe(empty);
+    expect(getByTestId("seat-2-title").style.bottom).toBe(bottom);
+    const framed = new ChatRoomUserInfo(
+      "2",
+      "用户2",
+      new Avatar("a.png", { decorate: "box_1.4.png" }),
+      new Lv(1),
+      NobleLevel.None(),
+    );
+    change(stream, (s) => {
+      s.userInfo = framed;
+    });
+    expect(container.querySelector('[data-frame="image"]') !== null).toBe(frame);
   });
 
   it("a tap, a double tap and a long press are told with the seat", () => {

@@ -7,9 +7,10 @@
 // seat.
 import { type CSSProperties, memo, type ReactNode, useReducer, useRef } from "react";
 import type { BehaviorSubject } from "rxjs";
-import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { INCOME_MARK_LOWEST, INCOME_MARK_TOP, MicState, type Seat } from "../../baselib/room/seat.js";
 import { eventCenter } from "../../baselib/src/events.js";
+import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { AvatarFrame } from "../../baselib/widget/avatar-widget.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 import { EmojWidget } from "./emoj-widget.js";
@@ -59,6 +60,16 @@ export interface SeatWidgetProps {
   /** Extra layers between the ripple and the avatar. */
   insertChild?: ReactNode;
   tip?: SeatTip | undefined;
+  /** The room type's boss seat: a crown on the empty seat, no ranking mark. */
+  isBoss?: boolean;
+  /** The empty seat's picture, an asset of a package; without it the empty seat shows its mark. */
+  seatImage?: { readonly package: string; readonly path: string };
+  /** Draw a seated user's avatar frame around the avatar (default); false draws the bare round picture. */
+  isShowAvatarBox?: boolean;
+  /** How far above the box's bottom the title line sits (default 0). */
+  titleBottom?: number;
+  /** Accepted from callers for the avatar's proportions; the drawing does not depend on it. */
+  isAvatarRate?: boolean;
 }
 
 function initialOf(name: string): string {
@@ -104,8 +115,8 @@ function MicMark({ seat, showMuteIcon }: { seat: Seat; showMuteIcon: boolean }):
   return null;
 }
 
-function RankMark({ seat }: { seat: Seat }): ReactNode {
-  if (seat.seatIdx === SeatIdx.SEAT8) return null;
+function RankMark({ seat, isBoss }: { seat: Seat; isBoss: boolean }): ReactNode {
+  if (isBoss) return null;
   const top = seat.incomeMark === INCOME_MARK_TOP;
   if (!top && seat.incomeMark !== INCOME_MARK_LOWEST) return null;
   return (
@@ -221,9 +232,21 @@ function SeatView(props: SeatWidgetProps): ReactNode {
               ) : (
                 initialOf(user.nickName)
               )
+            ) : props.seatImage ? (
+              <img
+                data-testid={`seat-${seat.seatIdx}-empty`}
+                src={packageAsset(props.seatImage.package, props.seatImage.path)}
+                alt=""
+                width={avatar}
+                height={avatar}
+              />
             ) : (
-              <span style={{ fontSize: Math.round(avatar * 0.34), opacity: 0.7 }}>
-                {seat.seatIdx === SeatIdx.SEAT8 ? "♛" : "+"}
+              <span
+                data-testid={`seat-${seat.seatIdx}-empty`}
+                data-boss={props.isBoss ? "true" : "false"}
+                style={{ fontSize: Math.round(avatar * 0.34), opacity: 0.7 }}
+              >
+                {props.isBoss ? "♛" : "+"}
               </span>
             )}
             {user && seat.isOffline ? (
@@ -265,8 +288,11 @@ function SeatView(props: SeatWidgetProps): ReactNode {
               </span>
             ) : null}
           </div>
+          {user?.avatar.decorate && (props.isShowAvatarBox ?? true) ? (
+            <AvatarFrame url={user.avatar.decorate} size={avatar} />
+          ) : null}
           <MicMark seat={seat} showMuteIcon={props.isShowMuteStateIcon ?? false} />
-          {props.showInterestingWidget ? <RankMark seat={seat} /> : null}
+          {props.showInterestingWidget ? <RankMark seat={seat} isBoss={props.isBoss ?? false} /> : null}
           <div style={{ position: "absolute", inset: 0 }}>
             <EmojWidget message={seat.emojMessage} size={avatar} />
           </div>
@@ -291,7 +317,10 @@ function SeatView(props: SeatWidgetProps): ReactNode {
           ) : null}
         </div>
         <div
+          data-testid={`seat-${seat.seatIdx}-title`}
           style={{
+            position: "relative",
+            bottom: props.titleBottom ?? 0,
             marginTop: 4,
             maxWidth: props.width - 4,
             display: "flex",
