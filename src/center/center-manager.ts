@@ -13,7 +13,7 @@ import { Routers } from "../baselib/router/routers.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
-import { EXCHANGE_ROUTE } from "./center-routes.js";
+import { ABOUT_US_ROUTE, EXCHANGE_ROUTE } from "./center-routes.js";
 
 const ExchangePage = lazyComponent(() => import("./notecase/exchange-page.js").then((m) => m.ExchangePage));
 
@@ -51,6 +51,15 @@ export class CenterManager implements ICenterManager {
     } catch (e) {
       Log.e(`center: exchange: ${errorText(e)}`);
     }
+  }
+
+  async openHelpPage(context: BuildContext | undefined): Promise<void> {
+    const { SystemHelpPage } = await import("./help/system-help-page.js");
+    await SystemHelpPage.show(context);
+  }
+
+  async openAboutUsPage(context: BuildContext | undefined): Promise<void> {
+    await Routers.navigateTo(context, ABOUT_US_ROUTE);
   }
 
   /** My skills, once the real name is checked; else the offer to check it. */

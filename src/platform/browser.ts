@@ -59,10 +59,11 @@ export function installBrowserPlatform(): void {
     NIM_CHANNEL,
     lazyNativeHalf(() => import("./nim-relay.js").then((m) => new m.NimRelayHalf())),
   );
-  // The customer-service SDK: an in-page stand-in with its own state.
+  // The customer-service SDK: an in-page stand-in with its own state, drawing
+  // its own service screen over the app.
   registerNativeHalf(
     "unicorn",
-    lazyNativeHalf(() => import("./unicorn-standin.js").then((m) => new m.UnicornStandIn())),
+    lazyNativeHalf(() => import("./service-screen.js").then((m) => m.browserUnicornHalf())),
   );
   // App pay: the stand-in backend's test payment page, in a window of its own.
   // Its code loads with the first payment.

@@ -81,8 +81,15 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       await setting.openPrivateSettingPage(context);
       return true;
     }
+    case "help":
+    case "about": {
+      const center = cm.getManager("center");
+      if (!center) return false;
+      await (link === "help" ? center.openHelpPage(context) : center.openAboutUsPage(context));
+      return true;
+    }
     default:
-      // Customer service, help and about pages come later.
+      // The customer service entry comes later.
       return false;
   }
 };

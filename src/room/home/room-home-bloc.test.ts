@@ -105,7 +105,7 @@ describe("room home header and drawer", () => {
     const opened: string[] = [];
     const bloc = new RoomHomeBloc(source([]), undefined, managerRoomEntry, async (_c, link, uid) => {
       opened.push(`${link} ${uid}`);
-      return link !== "help";
+      return link !== "service";
     });
     const tips: string[] = [];
     bloc.tips.subscribe((t) => tips.push(t));
@@ -113,15 +113,17 @@ describe("room home header and drawer", () => {
     expect(bloc.drawerOpen.getValue()).toBe(true);
     bloc.open("myRooms", "10001");
     expect(bloc.drawerOpen.getValue()).toBe(false);
-    bloc.open("help", "10001");
+    bloc.open("service", "10001");
     await flush();
-    expect(opened).toEqual(["myRooms 10001", "help 10001"]);
+    expect(opened).toEqual(["myRooms 10001", "service 10001"]);
     expect(tips).toEqual([COMING_LATER]);
   });
 
   it.each([
     { link: "signIn" as const, key: "user" as const, method: "showSignIn", args: [{ doneShow: true }] },
     { link: "level" as const, key: "vip" as const, method: "openVipLevelPage", args: [undefined] },
+    { link: "help" as const, key: "center" as const, method: "openHelpPage", args: [undefined] },
+    { link: "about" as const, key: "center" as const, method: "openAboutUsPage", args: [undefined] },
   ])(
     "the $link entry opens its feature's page, and comes later without the feature",
     async ({ link, key, method, args }) => {

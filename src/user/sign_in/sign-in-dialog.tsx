@@ -38,6 +38,9 @@ const CAPTION: Record<ReturnType<typeof awardState>, string> = {
   waiting: "#333333",
 };
 
+/** A reward picture's side: with its count line and title it fits the tile's height. */
+const PICTURE = 32;
+
 function RewardItem({
   r,
   state,
@@ -56,20 +59,23 @@ function RewardItem({
         flex: 1,
       }}
     >
-      <span style={{ position: "relative", width: 40, height: 40 }}>
-        {state === "available" ? <RotationWidget size={40} /> : null}
-        <span style={{ position: "relative" }}>
-          <NetWorkImage url={r.icon} width={40} height={40} fit="contain" />
+      <span style={{ position: "relative", width: PICTURE, height: PICTURE, flex: "none" }}>
+        {state === "available" ? <RotationWidget size={PICTURE} /> : null}
+        <span style={{ position: "relative", display: "block" }}>
+          <NetWorkImage url={r.icon} width={PICTURE} height={PICTURE} fit="contain" />
         </span>
-        {r.count ? (
-          <span style={{ position: "absolute", bottom: -2, right: -4, fontSize: 10, color: "#FF60A0" }}>
-            {r.count}
-          </span>
-        ) : null}
+      </span>
+      {/* The count has its own line under the picture, so neither covers the other or a neighbour. */}
+      <span
+        data-testid="sign-in-reward-count"
+        style={{ fontSize: 10, lineHeight: "12px", height: 12, color: "#FF60A0" }}
+      >
+        {r.count ?? ""}
       </span>
       <span
         style={{
           fontSize: 11,
+          lineHeight: "14px",
           color: CAPTION[state],
           maxWidth: "100%",
           whiteSpace: "nowrap",
@@ -104,11 +110,13 @@ export function AwardItemWidget({ day, width, background }: { day: Day; width: n
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        padding: "6px 4px",
-        gap: 4,
+        padding: "4px",
+        gap: 2,
       }}
     >
-      <span style={{ fontSize: 11, color: state === "available" ? "#F9872F" : "#666666" }}>
+      <span
+        style={{ fontSize: 11, lineHeight: "14px", color: state === "available" ? "#F9872F" : "#666666" }}
+      >
         {state === "available" ? "今日可领" : `第${day.day}天`}
       </span>
       <div style={{ display: "flex", width: "100%", gap: 2 }}>

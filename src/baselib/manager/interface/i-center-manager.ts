@@ -14,6 +14,10 @@ export interface ICenterManager extends IResourceLoader {
   ): Promise<void>;
   /** Pushes the charm exchange page ("exchange"). */
   openExchangePage(context: BuildContext | undefined): Promise<void>;
+  /** Pushes the help list ("/systemHelp"). */
+  openHelpPage(context: BuildContext | undefined): Promise<void>;
+  /** Opens the about page ("/aboutUs"). */
+  openAboutUsPage(context: BuildContext | undefined): Promise<void>;
   /** Opens the signed-in user's skill page. */
   toSkill(context: BuildContext | undefined): Promise<void>;
 }
