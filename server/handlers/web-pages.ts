@@ -1,8 +1,9 @@
 // The service's web pages as the stand-in serves them under /h5: the script
 // that gives a page its channel to the app ("Flutter"), a test page with one
-// button per bridge command that shows every answer and push it receives, and
-// the activity server's push of a web-page event ("g:h5…") to a signed-in
-// user.
+// button per bridge command that shows every answer and push it receives, the
+// pages the app opens from its own screens (missions, pet home, and a plain
+// page naming each of the others), and the activity server's push of a
+// web-page event ("g:h5…") to a signed-in user.
 import type { ServerResponse } from "node:http";
 import { FLUTTER_CHANNEL_SCRIPT } from "../../src/platform/web-view.js";
 import { type HttpRoute, readBody } from "../app.js";
