@@ -29,6 +29,7 @@ import {
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { standInActivityHost, standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
 import { profileArea } from "./profile.js";
 
@@ -151,15 +152,15 @@ function seed(): MetaArea {
       underReview: false,
       appOssHost: "",
       sysOssHost: "",
-      h5Host: "",
-      activityHost: "",
+      h5Host: standInWebHost(),
+      activityHost: standInActivityHost(),
       h5Page: new Map([
-        ["guider.share", "app/share/sharePage"],
+        ["guider.share", "h5/app/share/sharePage"],
         ["room.share", "app/share/room"],
-        ["vrm.select", "/vup/#/app/selectedUp"],
+        ["vrm.select", "/h5/vup/#/app/selectedUp"],
         ["note.wiki", "https://h5.pelora.test/wiki/note"],
         ["noble.box.wiki", "https://h5.pelora.test/wiki/box"],
-        ["shovel.wiki", "wiki/shovel"],
+        ["shovel.wiki", "h5/wiki/shovel"],
         ["ac.pet.home", "/h5/pet/home"],
       ]),
       // One charm point is worth a tenth of a diamond.

@@ -13,12 +13,16 @@ import {
 } from "../../src/baselib/proto/mispb/mission_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
 import { ranksOf } from "./ranks.js";
+import { MISSION_PAGES_PREFIX } from "./web-pages.js";
 
 const NOT_SIGNED_IN = "登录已失效，请重新登录";
-/** Where the missions' own pages are: a host the app trusts. */
-export const MISSION_PAGES = "https://m.pelora.example/h5/mission";
+/** Where the missions' own pages are: on the web host, which the app trusts. */
+export function missionPages(): string {
+  return `${standInWebHost()}${MISSION_PAGES_PREFIX.replace(/\/$/, "")}`;
+}
 
 interface MissionSeed {
   mid: number;
@@ -96,7 +100,7 @@ export const routes: ProtoRoute[] = [
           { id: 1, icon: mediaUrl(ctx, "rewards/p0.png") },
           { id: 2, icon: mediaUrl(ctx, "rewards/n0.png") },
         ],
-        jumpUrl: `${MISSION_PAGES}/${m.mid}`,
+        jumpUrl: `${missionPages()}/${m.mid}`,
       };
     });
     return ok(MissionCenterRespSchema, { list });
@@ -109,7 +113,7 @@ export const routes: ProtoRoute[] = [
       ...b,
       icon: mediaUrl(ctx, "entries/task.png"),
       jumpIcon: mediaUrl(ctx, "banners/1.png"),
-      jumpUrl: `${MISSION_PAGES}/center`,
+      jumpUrl: `${missionPages()}/center`,
     });
   }),
 ];

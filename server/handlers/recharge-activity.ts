@@ -25,8 +25,8 @@ function activityOf(state: State, uid: number): AccountActivity {
   let a = area.byUser.get(uid);
   if (!a) {
     a = {
-      first: { match: true, needRecharge: true, hasPickup: false, url: "/activity/first-recharge" },
-      acc: { match: true, url: "/activity/acc-recharge" },
+      first: { match: true, needRecharge: true, hasPickup: false, url: "/h5/activity/first-recharge" },
+      acc: { match: true, url: "/h5/activity/acc-recharge" },
     };
     area.byUser.set(uid, a);
   }

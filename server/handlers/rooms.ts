@@ -75,6 +75,7 @@ import {
   waitQueueFields,
 } from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
+import { standInWebHost } from "../web-hosts.js";
 import { parseFrame } from "./client-frame.js";
 import { imRelayOf } from "./im-relay.js";
 import { installRoomGate } from "./im-rooms.js";
@@ -309,7 +310,7 @@ function seedRooms(): Map<number, RoomRecord> {
       title: "晴天的虚拟舞台",
       category: "虚拟直播",
       cid: VIRTUAL_LIVE_CID,
-      ext: { "virtual.show": seedShow(10003, "https://m.pelora.example") },
+      ext: { "virtual.show": seedShow(10003, standInWebHost()) },
     }),
     room({
       rid: VIRTUAL_LIVE_UNTRUSTED_ROOM,

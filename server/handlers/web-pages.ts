@@ -1,8 +1,9 @@
 // The service's web pages as the stand-in serves them under /h5: the script
 // that gives a page its channel to the app ("Flutter"), a test page with one
-// button per bridge command that shows every answer and push it receives, and
-// the activity server's push of a web-page event ("g:h5…") to a signed-in
-// user.
+// button per bridge command that shows every answer and push it receives, the
+// pages the app opens from its own screens (missions, pet home, and a plain
+// page naming each of the others), and the activity server's push of a
+// web-page event ("g:h5…") to a signed-in user.
 import type { ServerResponse } from "node:http";
 import { FLUTTER_CHANNEL_SCRIPT } from "../../src/platform/web-view.js";
 import { type HttpRoute, readBody } from "../app.js";
@@ -160,6 +161,36 @@ const PET_HOME_PAGE = `<!doctype html>
 </html>
 `;
 
+/**
+ * The service's other pages that the app opens from its own screens, by
+ * path: a plain page naming each (the address's "#…" part stays in the
+ * browser).
+ */
+export const PLAIN_PAGES: ReadonlyMap<string, string> = new Map([
+  [`${WEB_PAGES_PREFIX}/app/share/sharePage`, "邀请有礼"],
+  [`${WEB_PAGES_PREFIX}/vup/`, "我的虚拟形象秀"],
+  [`${WEB_PAGES_PREFIX}/wiki/shovel`, "玩法说明"],
+  [`${WEB_PAGES_PREFIX}/activity/first-recharge`, "首充有礼"],
+  [`${WEB_PAGES_PREFIX}/activity/acc-recharge`, "累充有礼"],
+]);
+
+function plainPage(title: string): string {
+  return `<!doctype html>
+<html lang="zh">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${title}</title>
+<script src="${CHANNEL_SCRIPT_PATH}"></script>
+<style>body { font: 15px sans-serif; margin: 16px; }</style>
+</head>
+<body>
+<h1>${title}</h1>
+</body>
+</html>
+`;
+}
+
 function send(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);
 }
@@ -202,6 +233,8 @@ export const httpRoutes: HttpRoute[] = [
           "text/html; charset=utf-8",
           missionPage(path.slice(MISSION_PAGES_PREFIX.length)),
         );
+      const plain = PLAIN_PAGES.get(path);
+      if (plain !== undefined) return send(res, 200, "text/html; charset=utf-8", plainPage(plain));
       send(res, 404, "text/plain", "not found");
     },
   },

@@ -112,6 +112,26 @@ describe("the client's content security policy", () => {
     expect(p.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
+  it.each([
+    [
+      "web hosts over http on this machine",
+      { VITE_MOBILE_WEB_HOST: "http://localhost:18490", VITE_ACTIVITY_WEB_HOST: "http://[::1]:9000" },
+      ["http://localhost:18490", "http://[::1]:9000"],
+    ],
+    [
+      "a web host over http elsewhere",
+      { VITE_MOBILE_WEB_HOST: "http://m.pelora.example" },
+      ["https://activity.pelora.example"],
+    ],
+    [
+      "trusted hosts on this machine",
+      { VITE_TRUSTED_WEB_HOSTS: "localhost:8080,h5.pelora.test" },
+      ["https://localhost:8080", "http://localhost:8080", "https://h5.pelora.test"],
+    ],
+  ])("frames plain http only on this machine: %s", (_, env, frames) => {
+    expect(policyOf(env).get("frame-src")).toEqual(frames);
+  });
+
   it("frames nothing when the trusted hosts are configured empty, and drops a ws:// push to another machine", () => {
     const p = policyOf({ VITE_TRUSTED_WEB_HOSTS: ",", VITE_PUSH_HOSTS: "push.pelora.example" });
     expect(p.get("frame-src")).toEqual(["'none'"]);

@@ -41,18 +41,27 @@ function endpointOrigin(endpoint: string): string | undefined {
   return originOf(/^https?:\/\//i.test(endpoint) ? endpoint : `https://${endpoint}`);
 }
 
-/** The hosts whose pages the app may frame: the configured ones, else the service's own web hosts. */
+/**
+ * The hosts whose pages the app may frame: the configured ones, else the
+ * service's own web hosts; over HTTPS, and over HTTP as well on this machine.
+ */
 function frameSources(cfg: BuildConfig): string[] {
   const hosts = cfg.trustedWebHosts;
   if (hosts === undefined) {
     return [cfg.mobileWebHost, cfg.activityWebHost]
       .map(originOf)
-      .filter((o): o is string => o?.startsWith("https://") === true);
+      .filter(
+        (o): o is string =>
+          o?.startsWith("https://") === true ||
+          (o?.startsWith("http://") === true && isLoopback(o.slice(7).replace(/:\d+$/, ""))),
+      );
   }
   return hosts
     .map((h) => h.trim().toLowerCase())
     .filter((h) => HOST_PORT.test(h))
-    .map((h) => `https://${h}`);
+    .flatMap((h) =>
+      isLoopback(h.replace(/:\d+$/, "")) ? [`https://${h}`, `http://${h}`] : [`https://${h}`],
+    );
 }
 
 /** Push and room sockets: any port of a configured push host, over wss:// (ws:// only to this machine). */

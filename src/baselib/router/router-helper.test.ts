@@ -305,6 +305,23 @@ describe("in-app web pages only on the app's own hosts", () => {
     expect(isInAppWebAddress(`${ACTIVITY}/a`)).toBe(true);
     expect(isInAppWebAddress("not a url")).toBe(false);
   });
+
+  it("accepts plain HTTP only on a configured loopback host", () => {
+    setBuildConfig({
+      mobileWebHost: "http://localhost:18490",
+      activityWebHost: "http://activity.pelora.example",
+    });
+    GlobalConfig.reset();
+    expect(
+      [
+        "http://localhost:18490/h5/app/share/sharePage",
+        "http://localhost:18491/h5/",
+        "http://127.0.0.1:18490/h5/",
+        "http://activity.pelora.example/a",
+        "http://user@localhost:18490/h5/",
+      ].map(isInAppWebAddress),
+    ).toEqual([true, false, false, false, false]);
+  });
 });
 
 describe("deep links", () => {

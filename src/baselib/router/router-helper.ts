@@ -3,10 +3,10 @@
 // tab), and a deep link of the app's own scheme into a jump.
 //
 // An in-app web page carries the script bridge, so a jump opens one only on
-// the configured H5 and activity hosts over HTTPS; any other web address goes
-// to the system browser, anything else opens nothing. A deep link is checked
-// before it becomes a jump: an unknown host, kind or malformed value opens
-// nothing.
+// the configured H5 and activity hosts over HTTPS (or HTTP on a loopback
+// host); any other web address goes to the system browser, anything else
+// opens nothing. A deep link is checked before it becomes a jump: an unknown
+// host, kind or malformed value opens nothing.
 import { crashReporter } from "../../platform/crash-reporter.js";
 import { urlLauncher } from "../../platform/url-launcher.js";
 import { AccountGlobal } from "../account/account-global.js";
@@ -17,6 +17,7 @@ import type { IResourceLoader } from "../manager/interface/resource-loader.js";
 import { Log } from "../utils/log.js";
 import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
+import { isSecureWebPage } from "../web/trusted-web-hosts.js";
 import { openWebPageRoute } from "../web/web-page-route.js";
 import { BaseDialog } from "../widget/base-dialog.js";
 import type { BuildContext } from "./build-context.js";
@@ -39,10 +40,11 @@ function textOf(value: unknown): string | undefined {
   return value;
 }
 
-function httpsHost(base: string): string | undefined {
+/** The host of a web host setting served securely (HTTPS, or HTTP to this machine). */
+function secureHost(base: string): string | undefined {
   try {
     const url = new URL(base);
-    return url.protocol === "https:" ? url.host : undefined;
+    return isSecureWebPage(url) ? url.host : undefined;
   } catch {
     return undefined;
   }
@@ -68,9 +70,9 @@ function webAddress(address: string): URL | undefined {
 
 /** Whether the in-app web page (with its script bridge) may open the parsed address. */
 function isAppPage(url: URL): boolean {
-  if (url.protocol !== "https:") return false;
+  if (!isSecureWebPage(url)) return false;
   const urls = GlobalConfig.instance.urls;
-  const hosts = [httpsHost(urls.h5Host), httpsHost(urls.activityHost)].filter((h) => h !== undefined);
+  const hosts = [secureHost(urls.h5Host), secureHost(urls.activityHost)].filter((h) => h !== undefined);
   return hosts.includes(url.host);
 }
 

@@ -153,7 +153,7 @@ describe("tip rows of the fun tab's items", () => {
     expect(shovel).toMatchObject({ text: "现在挖宝有机会获得", title: "黄金大奖" });
     // The dig's reward and its page are paths joined to their hosts.
     expect(shovel?.icon).toBe(GlobalConfig.instance.urls.assertUrl("rewards/n3.png"));
-    expect(shovel?.wiki).toBe(GlobalConfig.instance.urls.h5HostUrl("wiki/shovel"));
+    expect(shovel?.wiki).toBe(GlobalConfig.instance.urls.h5HostUrl("h5/wiki/shovel"));
     expect(await loadGiftTip(await funItem(106))).toBeUndefined();
   });
 
