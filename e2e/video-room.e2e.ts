@@ -77,6 +77,23 @@ describe("watching together", () => {
     await catalogue.getByRole("button", { name: "科幻" }).click();
     await catalogue.locator("[aria-pressed=true]", { hasText: "科幻" }).waitFor();
     await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).waitFor();
+    // A series opens its episodes in a sheet with the poster and each episode's still; a tap outside
+    // the sheet closes it and adds nothing.
+    await catalogue.getByRole("tab", { name: "电视剧" }).click();
+    await catalogue.getByTestId("catalogue-item").filter({ hasText: "小镇故事" }).click();
+    const picker = a.getByTestId("episode-picker");
+    await picker.getByRole("button", { name: /第2集/ }).waitFor({ timeout: 10_000 });
+    await until(
+      () =>
+        picker.evaluate((el) => {
+          const pictures = [...el.querySelectorAll("img")];
+          return pictures.length === 3 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        }),
+      "the sheet's pictures load",
+      10_000,
+    );
+    await a.mouse.click(10, 10);
+    await picker.waitFor({ state: "detached" });
     // The anime channel has nothing yet and says so.
     await catalogue.getByRole("tab", { name: "动漫" }).click();
     await catalogue.getByTestId("catalogue-empty").waitFor({ timeout: 10_000 });

@@ -117,6 +117,15 @@ const PRODUCT_IDS = [
 
 /** What the app ships: the splash, the launcher, the room's icons and badges, the lock and the diamond. */
 const appPictures: Drawing[] = [
+  // The video room's page picture, behind the player and the seats.
+  {
+    path: "packages/video_room/bg.webp",
+    w: 375,
+    h: 812,
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 812); g.addColorStop(0, "#1B1530"); g.addColorStop(0.5, "#2A1B3F"); g.addColorStop(1, "#0E0B1C"); ctx.fillStyle = g; ctx.fillRect(0, 0, 375, 812);
+      const r = ctx.createRadialGradient(187, 330, 20, 187, 330, 260); r.addColorStop(0, "rgba(255,92,157,0.22)"); r.addColorStop(1, "rgba(255,92,157,0)"); ctx.fillStyle = r; ctx.fillRect(0, 0, 375, 812);
+      for (let i = 0; i < 30; i++) { ctx.fillStyle = "rgba(255,255,255," + (0.08 + (i % 4) * 0.06) + ")"; ctx.beginPath(); ctx.arc((i * 89) % 375, 420 + ((i * 131) % 380), 1 + (i % 3), 0, 7); ctx.fill(); }`,
+  },
   {
     path: "packages/qv/images/splash_background.webp",
     w: 375,
@@ -350,6 +359,18 @@ const appPictures: Drawing[] = [
 
 /** Every picture address the stand-in hands out, under its image bucket; and the level pack's badges. */
 const standInPictures: Drawing[] = [
+  // The outside video catalogue: each item's poster, each episode's still.
+  ...(
+    [
+      [101, "星河漫游"],
+      [102, "小镇故事"],
+    ] as const
+  ).map(([id, name], i) =>
+    card(`videos/poster-${id}.webp`, 380, 220, tone(i + 3)[0], tone(i + 3)[1], name, 12),
+  ),
+  ...[1011, 1021, 1022].map((id, i) =>
+    card(`videos/episode-${id}.webp`, 182, 104, tone(i + 1)[0], tone(i + 1)[1], `第${i === 0 ? 1 : i}集`, 12),
+  ),
   ...[1, 2, 3].map((lv) => ({
     ...card(`lv_upgrade/lv_tag_${lv}.png`, 72, 40, tone(lv + 1)[0], tone(lv + 1)[1], `Lv${lv}`, 20),
     standIn: false,
