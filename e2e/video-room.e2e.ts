@@ -58,6 +58,20 @@ describe("watching together", () => {
     const a = await phones.inRoom(OWNER, ROOM);
     const b = await phones.inRoom(MEMBER, ROOM);
     await room(b).getByTestId("video-empty").getByText("暂无影片").waitFor({ timeout: 10_000 });
+    // The room's own page picture and the bar's gift and mic pictures load.
+    await until(
+      () =>
+        room(b).evaluate((el) => {
+          const pictures = [
+            el.querySelector("[data-testid=room-background] img"),
+            el.querySelector("[aria-label=礼物] img"),
+            el.querySelector("[data-testid=mic-button] img"),
+          ];
+          return pictures.every((p) => p instanceof HTMLImageElement && p.complete && p.naturalWidth > 0);
+        }),
+      "the room's pictures load",
+      10_000,
+    );
 
     // A switches the lights off: the top bar and the seats darken and still take taps; then on again.
     await room(a).getByTestId("video-toggle-light").click();

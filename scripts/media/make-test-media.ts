@@ -117,6 +117,16 @@ const PRODUCT_IDS = [
 
 /** What the app ships: the splash, the launcher, the room's icons and badges, the lock and the diamond. */
 const appPictures: Drawing[] = [
+  // The room's gift button: a ribboned box.
+  {
+    path: "packages/room/images/gift.webp",
+    w: 108,
+    h: 108,
+    draw: `const g = ctx.createLinearGradient(0, 0, 108, 108); g.addColorStop(0, "#FF7EB3"); g.addColorStop(1, "#FF4D8D"); ctx.fillStyle = g; ctx.beginPath(); ctx.arc(54, 54, 53, 0, 7); ctx.fill();
+      ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(28, 50, 52, 32, 4); ctx.fill(); ctx.beginPath(); ctx.roundRect(24, 38, 60, 14, 4); ctx.fill();
+      ctx.fillStyle = "#FF4D8D"; ctx.fillRect(50, 38, 8, 44);
+      ctx.strokeStyle = "#FFF"; ctx.lineWidth = 6; ctx.beginPath(); ctx.ellipse(44, 32, 9, 6, 0.5, 0, 7); ctx.stroke(); ctx.beginPath(); ctx.ellipse(64, 32, 9, 6, -0.5, 0, 7); ctx.stroke();`,
+  },
   // The video room's page picture, behind the player and the seats.
   {
     path: "packages/video_room/bg.webp",
