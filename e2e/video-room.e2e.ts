@@ -169,7 +169,7 @@ describe("watching together", () => {
     // (Between the title row and the control bar, which take their own presses.)
     await drag(box.width * 0.75, box.height * 0.75, box.height * 0.25);
     await until(
-      async () => (await room(b).getByTestId("player-mute").textContent()) === "静音",
+      async () => (await room(b).getByTestId("player-mute").getAttribute("data-muted")) === "false",
       "B's sound on",
     );
     await drag(box.width * 0.25, box.height * 0.25, box.height * 0.75);

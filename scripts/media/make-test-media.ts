@@ -127,6 +127,15 @@ const appPictures: Drawing[] = [
       ctx.fillStyle = "#FF4D8D"; ctx.fillRect(50, 38, 8, 44);
       ctx.strokeStyle = "#FFF"; ctx.lineWidth = 6; ctx.beginPath(); ctx.ellipse(44, 32, 9, 6, 0.5, 0, 7); ctx.stroke(); ctx.beginPath(); ctx.ellipse(64, 32, 9, 6, -0.5, 0, 7); ctx.stroke();`,
   },
+  // The player's sound button, white, on and off.
+  ...[true, false].map((on) => ({
+    path: `packages/video_room/images/icon_voice${on ? "on" : "off"}.png`,
+    w: 66,
+    h: 66,
+    draw: `ctx.fillStyle = "#FFF"; ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(8, 25); ctx.lineTo(20, 25); ctx.lineTo(34, 12); ctx.lineTo(34, 54); ctx.lineTo(20, 41); ctx.lineTo(8, 41); ctx.closePath(); ctx.fill();
+      ${on ? "ctx.beginPath(); ctx.arc(36, 33, 12, -0.9, 0.9); ctx.stroke(); ctx.beginPath(); ctx.arc(36, 33, 22, -0.9, 0.9); ctx.stroke();" : "ctx.beginPath(); ctx.moveTo(44, 24); ctx.lineTo(60, 42); ctx.moveTo(60, 24); ctx.lineTo(44, 42); ctx.stroke();"}`,
+  })),
   // The video room's page picture, behind the player and the seats.
   {
     path: "packages/video_room/bg.webp",
