@@ -58,6 +58,20 @@ describe("watching together", () => {
     const a = await phones.inRoom(OWNER, ROOM);
     const b = await phones.inRoom(MEMBER, ROOM);
     await room(b).getByTestId("video-empty").getByText("暂无影片").waitFor({ timeout: 10_000 });
+    // The room's own page picture and the bar's gift and mic pictures load.
+    await until(
+      () =>
+        room(b).evaluate((el) => {
+          const pictures = [
+            el.querySelector("[data-testid=room-background] img"),
+            el.querySelector("[aria-label=礼物] img"),
+            el.querySelector("[data-testid=mic-button] img"),
+          ];
+          return pictures.every((p) => p instanceof HTMLImageElement && p.complete && p.naturalWidth > 0);
+        }),
+      "the room's pictures load",
+      10_000,
+    );
 
     // A switches the lights off: the top bar and the seats darken and still take taps; then on again.
     await room(a).getByTestId("video-toggle-light").click();
@@ -77,6 +91,23 @@ describe("watching together", () => {
     await catalogue.getByRole("button", { name: "科幻" }).click();
     await catalogue.locator("[aria-pressed=true]", { hasText: "科幻" }).waitFor();
     await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).waitFor();
+    // A series opens its episodes in a sheet with the poster and each episode's still; a tap outside
+    // the sheet closes it and adds nothing.
+    await catalogue.getByRole("tab", { name: "电视剧" }).click();
+    await catalogue.getByTestId("catalogue-item").filter({ hasText: "小镇故事" }).click();
+    const picker = a.getByTestId("episode-picker");
+    await picker.getByRole("button", { name: /第2集/ }).waitFor({ timeout: 10_000 });
+    await until(
+      () =>
+        picker.evaluate((el) => {
+          const pictures = [...el.querySelectorAll("img")];
+          return pictures.length === 3 && pictures.every((p) => p.complete && p.naturalWidth > 0);
+        }),
+      "the sheet's pictures load",
+      10_000,
+    );
+    await a.mouse.click(10, 10);
+    await picker.waitFor({ state: "detached" });
     // The anime channel has nothing yet and says so.
     await catalogue.getByRole("tab", { name: "动漫" }).click();
     await catalogue.getByTestId("catalogue-empty").waitFor({ timeout: 10_000 });
@@ -138,7 +169,7 @@ describe("watching together", () => {
     // (Between the title row and the control bar, which take their own presses.)
     await drag(box.width * 0.75, box.height * 0.75, box.height * 0.25);
     await until(
-      async () => (await room(b).getByTestId("player-mute").textContent()) === "静音",
+      async () => (await room(b).getByTestId("player-mute").getAttribute("data-muted")) === "false",
       "B's sound on",
     );
     await drag(box.width * 0.25, box.height * 0.25, box.height * 0.75);

@@ -117,6 +117,34 @@ const PRODUCT_IDS = [
 
 /** What the app ships: the splash, the launcher, the room's icons and badges, the lock and the diamond. */
 const appPictures: Drawing[] = [
+  // The room's gift button: a ribboned box.
+  {
+    path: "packages/room/images/gift.webp",
+    w: 108,
+    h: 108,
+    draw: `const g = ctx.createLinearGradient(0, 0, 108, 108); g.addColorStop(0, "#FF7EB3"); g.addColorStop(1, "#FF4D8D"); ctx.fillStyle = g; ctx.beginPath(); ctx.arc(54, 54, 53, 0, 7); ctx.fill();
+      ctx.fillStyle = "#FFF"; ctx.beginPath(); ctx.roundRect(28, 50, 52, 32, 4); ctx.fill(); ctx.beginPath(); ctx.roundRect(24, 38, 60, 14, 4); ctx.fill();
+      ctx.fillStyle = "#FF4D8D"; ctx.fillRect(50, 38, 8, 44);
+      ctx.strokeStyle = "#FFF"; ctx.lineWidth = 6; ctx.beginPath(); ctx.ellipse(44, 32, 9, 6, 0.5, 0, 7); ctx.stroke(); ctx.beginPath(); ctx.ellipse(64, 32, 9, 6, -0.5, 0, 7); ctx.stroke();`,
+  },
+  // The player's sound button, white, on and off.
+  ...[true, false].map((on) => ({
+    path: `packages/video_room/images/icon_voice${on ? "on" : "off"}.png`,
+    w: 66,
+    h: 66,
+    draw: `ctx.fillStyle = "#FFF"; ctx.strokeStyle = "#FFF"; ctx.lineWidth = 5; ctx.lineCap = "round";
+      ctx.beginPath(); ctx.moveTo(8, 25); ctx.lineTo(20, 25); ctx.lineTo(34, 12); ctx.lineTo(34, 54); ctx.lineTo(20, 41); ctx.lineTo(8, 41); ctx.closePath(); ctx.fill();
+      ${on ? "ctx.beginPath(); ctx.arc(36, 33, 12, -0.9, 0.9); ctx.stroke(); ctx.beginPath(); ctx.arc(36, 33, 22, -0.9, 0.9); ctx.stroke();" : "ctx.beginPath(); ctx.moveTo(44, 24); ctx.lineTo(60, 42); ctx.moveTo(60, 24); ctx.lineTo(44, 42); ctx.stroke();"}`,
+  })),
+  // The video room's page picture, behind the player and the seats.
+  {
+    path: "packages/video_room/bg.webp",
+    w: 375,
+    h: 812,
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 812); g.addColorStop(0, "#1B1530"); g.addColorStop(0.5, "#2A1B3F"); g.addColorStop(1, "#0E0B1C"); ctx.fillStyle = g; ctx.fillRect(0, 0, 375, 812);
+      const r = ctx.createRadialGradient(187, 330, 20, 187, 330, 260); r.addColorStop(0, "rgba(255,92,157,0.22)"); r.addColorStop(1, "rgba(255,92,157,0)"); ctx.fillStyle = r; ctx.fillRect(0, 0, 375, 812);
+      for (let i = 0; i < 30; i++) { ctx.fillStyle = "rgba(255,255,255," + (0.08 + (i % 4) * 0.06) + ")"; ctx.beginPath(); ctx.arc((i * 89) % 375, 420 + ((i * 131) % 380), 1 + (i % 3), 0, 7); ctx.fill(); }`,
+  },
   {
     path: "packages/qv/images/splash_background.webp",
     w: 375,
@@ -381,6 +409,18 @@ function roomTypeSvg(title: string, colour: string): string {
 const standInPictures: Drawing[] = [
   ...ROOM_TYPES.map(([id, title, colour]) =>
     card(`room_types/${id}.png`, 156, 184, colour, "#FFFFFF", title, 24),
+  ),
+  // The outside video catalogue: each item's poster, each episode's still.
+  ...(
+    [
+      [101, "星河漫游"],
+      [102, "小镇故事"],
+    ] as const
+  ).map(([id, name], i) =>
+    card(`videos/poster-${id}.webp`, 380, 220, tone(i + 3)[0], tone(i + 3)[1], name, 12),
+  ),
+  ...[1011, 1021, 1022].map((id, i) =>
+    card(`videos/episode-${id}.webp`, 182, 104, tone(i + 1)[0], tone(i + 1)[1], `第${i === 0 ? 1 : i}集`, 12),
   ),
   ...[1, 2, 3].map((lv) => ({
     ...card(`lv_upgrade/lv_tag_${lv}.png`, 72, 40, tone(lv + 1)[0], tone(lv + 1)[1], `Lv${lv}`, 20),

@@ -40,6 +40,7 @@ import {
   episodeOf,
   filmBytes,
 } from "../video-catalogue.js";
+import { mediaUrl } from "./media-url.js";
 import { type RoomRecord, roomsOf } from "./rooms.js";
 import { shortClipByHash } from "./short-videos.js";
 
@@ -372,11 +373,14 @@ function playAnswer(id: string): unknown {
   };
 }
 
-const itemJson = (m: CatalogueMedia) => ({
+// The catalogue's pictures carry the outside service's size fields ("w=0&h=0"), which its client fills in.
+const picture = (ctx: Ctx, key: string) => `${mediaUrl(ctx, `videos/${key}.webp`)}?w=0&h=0`;
+
+const itemJson = (ctx: Ctx) => (m: CatalogueMedia) => ({
   id: String(m.id),
   name: m.name,
   still: "",
-  poster: "",
+  poster: picture(ctx, `poster-${m.id}`),
   aword: m.channel === 1 ? "测试影片" : `共${m.episodes.length}集`,
   category: m.category,
   isvip: "0",
@@ -413,7 +417,7 @@ function filters(query: URLSearchParams): unknown {
 }
 
 /** A page of a channel's items matching the chosen kind, area and year: 20 a page, from page 1. */
-function retrieval(query: URLSearchParams): unknown {
+function retrieval(ctx: Ctx, query: URLSearchParams): unknown {
   const channel = Number(query.get("channel"));
   const page = Math.max(1, Number(query.get("pg")) || 1);
   const cate = query.get("cate") ?? "";
@@ -431,19 +435,19 @@ function retrieval(query: URLSearchParams): unknown {
     retcode: "200",
     retmsg: "ok",
     total: String(all.length),
-    medias: all.slice((page - 1) * 20, page * 20).map(itemJson),
+    medias: all.slice((page - 1) * 20, page * 20).map(itemJson(ctx)),
   };
 }
 
 /** The items whose name holds the text (all of them for an empty text), at most `sz`. */
-function search(query: URLSearchParams): unknown {
+function search(ctx: Ctx, query: URLSearchParams): unknown {
   const text = (query.get("q") ?? "").trim().slice(0, 100);
   const size = Math.min(100, Math.max(1, Number(query.get("sz")) || 100));
   const found = CATALOGUE.filter((m) => text === "" || m.name.includes(text)).slice(0, size);
-  return { retcode: "200", retmsg: "ok", total: String(found.length), medias: found.map(itemJson) };
+  return { retcode: "200", retmsg: "ok", total: String(found.length), medias: found.map(itemJson(ctx)) };
 }
 
-function episodes(id: string): unknown {
+function episodes(ctx: Ctx, id: string): unknown {
   const m = /^\d{1,12}$/.test(id) ? CATALOGUE.find((x) => x.id === Number(id)) : undefined;
   if (!m) return { retcode: "404", retmsg: "影片不存在", episodes: [] };
   return {
@@ -455,19 +459,22 @@ function episodes(id: string): unknown {
       id: String(e.id),
       name: e.name,
       num: String(i + 1),
-      still: "",
+      still: picture(ctx, `episode-${e.id}`),
       duration: `00:${String(e.seconds).padStart(2, "0")}`,
     })),
   };
 }
 
 export const jsonRoutes: JsonRoute[] = [
-  { path: `${CATALOGUE_SEARCH_PATH}/v6/search/media/`, handle: (ctx) => ({ body: search(ctx.query) }) },
+  { path: `${CATALOGUE_SEARCH_PATH}/v6/search/media/`, handle: (ctx) => ({ body: search(ctx, ctx.query) }) },
   { path: `${CATALOGUE_MEDIA_PATH}/v5/media/filters`, handle: (ctx) => ({ body: filters(ctx.query) }) },
-  { path: `${CATALOGUE_MEDIA_PATH}/v5/media/retrieval`, handle: (ctx) => ({ body: retrieval(ctx.query) }) },
+  {
+    path: `${CATALOGUE_MEDIA_PATH}/v5/media/retrieval`,
+    handle: (ctx) => ({ body: retrieval(ctx, ctx.query) }),
+  },
   {
     path: `${CATALOGUE_MEDIA_PATH}/v5/media/episode`,
-    handle: (ctx) => ({ body: episodes(ctx.query.get("id") ?? "") }),
+    handle: (ctx) => ({ body: episodes(ctx, ctx.query.get("id") ?? "") }),
   },
   {
     path: `${CATALOGUE_MEDIA_PATH}/v6/media/play`,

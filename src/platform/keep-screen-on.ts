@@ -72,3 +72,27 @@ export function keepScreenOn(): KeepScreenOn {
 export function setKeepScreenOn(next: KeepScreenOn | null): void {
   current = next;
 }
+
+let holders = 0;
+let heldOn = false;
+
+/**
+ * Keeps the screen on until the returned release runs (a playing film, say).
+ * The last release lets the screen sleep only when the holds turned it on, so
+ * a room that keeps it on itself is never switched off by them.
+ */
+export function holdScreenOn(): () => void {
+  const facility = keepScreenOn();
+  if (holders++ === 0 && !facility.enabled) {
+    heldOn = true;
+    void facility.enable(true);
+  }
+  let released = false;
+  return () => {
+    if (released) return;
+    released = true;
+    if (--holders > 0 || !heldOn) return;
+    heldOn = false;
+    if (facility.enabled) void facility.enable(false);
+  };
+}

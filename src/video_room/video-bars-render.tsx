@@ -2,13 +2,16 @@
 // (the seats' sound on this phone, the room's lights, gift effects), each
 // confirmed with a toast; a mic button that takes the first free seat at once;
 // and over the top bar the darkening of the lights, which lets taps through.
-import type { ReactNode } from "react";
+import { type ReactNode, useState } from "react";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
-import { DefaultBottomRender, MicButton } from "../room/default_render/default-bottom-render.js";
+import { RedDot } from "../baselib/widget/red-dot.js";
+import { DefaultBottomRender, MicButton, micButtonOf } from "../room/default_render/default-bottom-render.js";
 import { DefaultToolBarRender } from "../room/default_render/default-toolbar-render.js";
 import { AllRemoteState, RoomGlobal } from "../room/room-global.js";
-import { useLatest } from "../room/room-util.js";
+import { LocalMicState } from "../room/room-screen.js";
+import { Scenario, useLatest, useLatestBehaviour } from "../room/room-util.js";
 import { videoInitialize } from "./current-video-hook.js";
 import type { VideoRoomHook } from "./video-room-hook.js";
 
@@ -36,6 +39,24 @@ export class VideoBottomRender extends DefaultBottomRender {
     seats.getSeat(this.screen.account.userId, idle);
   }
 
+  override micIcon(): ReactNode {
+    return <MicIcon render={this} />;
+  }
+
+  /** The gift panel for the room, without the recharge badge of the default button. */
+  override giftIcon(): ReactNode {
+    return (
+      <button
+        type="button"
+        aria-label="礼物"
+        style={{ ...pictureButton, marginRight: 12 }}
+        onClick={() => this.context && this.showGiftRewardPanel(this.context, Scenario.room)}
+      >
+        {R.img("images/gift.webp", { package: "room", width: 36, height: 36, fit: "contain" })}
+      </button>
+    );
+  }
+
   override build(): ReactNode {
     const hook = this.hook;
     return (
@@ -46,6 +67,52 @@ export class VideoBottomRender extends DefaultBottomRender {
     );
   }
 }
+
+/** The mic picture of my seat and mic; while I wait in the queue, a red 1 on its corner. */
+function MicIcon({ render }: { render: VideoBottomRender }): ReactNode {
+  const [session] = useState(() => render.screen.session);
+  const local = useLatest(session.localMic, LocalMicState.MUTE);
+  const mySeat = useLatestBehaviour(session.seatController.mySeat);
+  const wait = useLatestBehaviour(session.seatController.myWait);
+  const picture = micButtonOf(mySeat, local);
+  return (
+    <button
+      type="button"
+      data-testid="mic-button"
+      data-picture={picture}
+      aria-label={MIC_LABELS[picture]}
+      style={pictureButton}
+      onClick={() => render.onMicTap(picture)}
+    >
+      {R.img(picture, { package: "room", width: 36, height: 36, fit: "contain" })}
+      {wait ? (
+        <span
+          data-testid="mic-wait-badge"
+          style={{ position: "absolute", top: -2, right: -2, display: "flex" }}
+        >
+          <RedDot count={1} width={16} height={16} border={false} />
+        </span>
+      ) : null}
+    </button>
+  );
+}
+
+const MIC_LABELS: Record<MicButton, string> = {
+  [MicButton.get]: "上麦",
+  [MicButton.disabled]: "禁",
+  [MicButton.closed]: "闭麦",
+  [MicButton.open]: "开麦",
+};
+
+const pictureButton = {
+  width: 36,
+  height: 36,
+  padding: 0,
+  border: "none",
+  background: "transparent",
+  flex: "none",
+  position: "relative",
+} as const;
 
 function Toggles({ hook }: { hook: VideoRoomHook }): ReactNode {
   const remote = useLatest(RoomGlobal.instance.allRemoteSubject, AllRemoteState.open) ?? AllRemoteState.open;

@@ -1,4 +1,5 @@
-// The video room's render set: the default layers with its own seat layer,
+// The video room's render set: the default layers with its own page picture,
+// its own seat layer,
 // which keeps the place of the player and the seats its action layer draws,
 // its own bars with the room's switches, and its own public screen with the
 // popcorn lines.
@@ -6,10 +7,14 @@ import { DefaultRoomUiRender } from "../room/default_render/default-room-ui-rend
 import type { BaseRenderState } from "../room/render.js";
 import { VideoMessageRender } from "./popcorn/video-message-render.js";
 import { VideoActionRender } from "./video-action-render.js";
+import { VideoBackGroundRender } from "./video-background-render.js";
 import { VideoBottomRender, VideoToolBarRender } from "./video-bars-render.js";
 import { VideoSeatRender } from "./video-seat-render.js";
 
 export class VideoRoomUiRender extends DefaultRoomUiRender {
+  override getBackGroundRender(): BaseRenderState {
+    return new VideoBackGroundRender(this.screen);
+  }
   override getSeatRender(): BaseRenderState {
     return new VideoSeatRender(this.screen);
   }

@@ -2,10 +2,14 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import type { WindowLiveHost } from "../baselib/room/room-hook.js";
-import { type VideoRoomDeps, VideoRoomHook } from "./video-room-hook.js";
+import { type KeepScreenOn, setKeepScreenOn } from "../platform/keep-screen-on.js";
+import { type PlayingData, type VideoRoomDeps, VideoRoomHook } from "./video-room-hook.js";
 import { VideoWindowLive } from "./video-window-live.js";
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  setKeepScreenOn(null);
+});
 
 function rig() {
   const heard: string[] = [];
@@ -17,8 +21,8 @@ function rig() {
     onClose: () => heard.push("close"),
   };
   const hook = new VideoRoomHook({} as VideoRoomDeps);
-  render(<VideoWindowLive hook={hook} host={host} />);
-  return { hook, heard };
+  const view = render(<VideoWindowLive hook={hook} host={host} />);
+  return { hook, heard, view };
 }
 
 describe("the floating window's film", () => {
@@ -45,5 +49,30 @@ describe("the floating window's film", () => {
     expect(voice().dataset.muted).toBe("true");
     fireEvent.click(voice());
     expect(hook.volume.value).toBe(1);
+  });
+
+  it("keeps the screen on while a film is shown and lets it sleep when the window closes", () => {
+    const lock: KeepScreenOn = {
+      enabled: false,
+      async enable(on) {
+        (this as { enabled: boolean }).enabled = on;
+      },
+    };
+    setKeepScreenOn(lock);
+    const { hook, view } = rig();
+    expect(lock.enabled).toBe(false);
+    const film: PlayingData = {
+      mediaId: "101",
+      episodeId: "1011",
+      seekToSecond: 0,
+      fsp: "f1011",
+      title: "星河漫游",
+      timestamp: 0,
+      tail: 0,
+    };
+    act(() => hook.playingData.next(film));
+    expect(lock.enabled).toBe(true);
+    view.unmount();
+    expect(lock.enabled).toBe(false);
   });
 });

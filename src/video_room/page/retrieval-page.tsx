@@ -8,7 +8,7 @@ import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-con
 import { PageRoute } from "../../baselib/router/route.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
-import type { ChooseResult, Episodes, Filter, Medias, RetrievalFilter } from "../model/media.js";
+import type { ChooseResult, Filter, Medias, RetrievalFilter } from "../model/media.js";
 import {
   loadDataList,
   loadEpisode,
@@ -16,6 +16,7 @@ import {
   type Selection,
   searchMedia,
 } from "../video-catalogue-api.js";
+import { showEpisodePicker } from "./episode-picker.js";
 import { firstSelection, MediaPager } from "./media-pager.js";
 import { MediaSearch } from "./media-search.js";
 
@@ -44,10 +45,7 @@ export function openRetrievalPage(context: BuildContext): Promise<ChooseResult |
 
 function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
   const [tab, setTab] = useState<number>(1);
-  const [picking, setPicking] = useState<{ media: Medias; episodes: Episodes[] } | undefined>(undefined);
   const [busy, setBusy] = useState(false);
-  const media = picking?.media;
-  const setMedia = (m: undefined) => setPicking(m);
   // The choosing step: a single episode is chosen at once, any other number opens the picker.
   const choose = (m: Medias) => {
     if (busy) return;
@@ -59,8 +57,13 @@ function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
         return;
       }
       const [only, ...rest] = r.data.episodes;
-      if (only && rest.length === 0) closeOwnRoute(context, { media: m, episodes: [only] });
-      else setPicking({ media: m, episodes: r.data.episodes });
+      if (only && rest.length === 0) {
+        closeOwnRoute(context, { media: m, episodes: [only] });
+        return;
+      }
+      void showEpisodePicker(context, r.data.episodes, m).then((episodes) => {
+        if (episodes && context.mounted) closeOwnRoute(context, { media: m, episodes });
+      });
     });
   };
   return (
@@ -88,10 +91,7 @@ function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
               color: tab === t.id ? "#333" : "#999",
               borderBottom: `4px solid ${tab === t.id ? "#FF5C9D" : "transparent"}`,
             }}
-            onClick={() => {
-              setMedia(undefined);
-              setTab(t.id);
-            }}
+            onClick={() => setTab(t.id)}
           >
             {t.name}
           </button>
@@ -99,21 +99,11 @@ function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
       </div>
       <div style={{ height: 10 }} />
       <div style={{ flex: 1, overflowY: "auto", padding: "0 12px" }}>
-        {picking ? (
-          <EpisodePicker
-            media={picking.media}
-            episodes={picking.episodes}
-            onBack={() => setMedia(undefined)}
-            onChoose={(r) => closeOwnRoute(context, r)}
-          />
-        ) : null}
-        <div style={{ display: media ? "none" : "block" }}>
-          {tab === SEARCH_TAB ? (
-            <SearchPage onPick={choose} />
-          ) : (
-            <ChannelPage key={tab} channel={tab} onPick={choose} />
-          )}
-        </div>
+        {tab === SEARCH_TAB ? (
+          <SearchPage onPick={choose} />
+        ) : (
+          <ChannelPage key={tab} channel={tab} onPick={choose} />
+        )}
         {busy ? <p style={note}>加载中…</p> : null}
       </div>
     </div>
@@ -324,94 +314,14 @@ function MediaGrid({
               overflow: "hidden",
             }}
           >
-            {m.still ? (
-              <img src={m.still} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
+            {m.poster ? (
+              <img src={m.poster} alt="" style={{ width: "100%", height: "100%", objectFit: "cover" }} />
             ) : null}
           </span>
           <span style={{ display: "block", fontSize: 13, marginTop: 4, color: "#333" }}>{m.name}</span>
           <span style={{ display: "block", fontSize: 11, color: "#999" }}>{m.aword}</span>
         </button>
       ))}
-    </div>
-  );
-}
-
-export function EpisodePicker({
-  media,
-  episodes,
-  onBack,
-  onChoose,
-}: {
-  media: Medias;
-  episodes: Episodes[];
-  onBack: () => void;
-  onChoose: (r: ChooseResult) => void;
-}): ReactNode {
-  const [chosen, setChosen] = useState<ReadonlySet<string>>(new Set());
-  // Set by 全部添加, cleared by 全部取消; single taps leave it.
-  const [bulk, setBulk] = useState(false);
-  const toggle = (id: string) =>
-    setChosen((s) => {
-      const next = new Set(s);
-      if (next.has(id)) next.delete(id);
-      else next.add(id);
-      return next;
-    });
-  return (
-    <div data-testid="episode-picker">
-      <div style={{ display: "flex", alignItems: "center", gap: 8, margin: "4px 0 10px" }}>
-        <button type="button" style={plain} onClick={onBack}>
-          ‹ 返回
-        </button>
-        <span style={{ fontSize: 15 }}>{media.name}</span>
-      </div>
-      <div style={{ display: "flex", alignItems: "center", margin: "10px 0" }}>
-        <span style={{ fontSize: 14, color: "#000", flex: 1 }}>选集</span>
-        <button
-          type="button"
-          data-testid="episode-bulk"
-          style={{
-            ...plain,
-            fontSize: 12,
-            color: "#999",
-            padding: "3px 5px",
-            borderRadius: 20,
-            border: "1px solid rgba(0,0,0,0.12)",
-          }}
-          onClick={() => {
-            setChosen(bulk ? new Set() : new Set(episodes.map((e) => e.id)));
-            setBulk(!bulk);
-          }}
-        >
-          {bulk ? "全部取消" : "全部添加"}
-        </button>
-      </div>
-      {episodes.length === 0 ? <p style={note}>暂无剧集</p> : null}
-      {episodes.map((e) => (
-        <label key={e.id} style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 0" }}>
-          <input type="checkbox" checked={chosen.has(e.id)} onChange={() => toggle(e.id)} />
-          <span>{e.name === media.name ? media.name : `第${e.name}集`}</span>
-          <span style={{ color: "#999", fontSize: 12 }}>时长:{e.duration}</span>
-        </label>
-      ))}
-      {chosen.size === 0 ? null : (
-        <button
-          type="button"
-          data-testid="episode-add"
-          style={{
-            ...plain,
-            marginTop: 12,
-            width: "100%",
-            padding: 10,
-            borderRadius: 20,
-            color: "#fff",
-            background: "#FF5C9D",
-          }}
-          onClick={() => onChoose({ media, episodes: episodes.filter((e) => chosen.has(e.id)) })}
-        >
-          {`确认添加(${chosen.size}个)`}
-        </button>
-      )}
     </div>
   );
 }

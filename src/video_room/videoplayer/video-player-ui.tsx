@@ -7,6 +7,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { Util } from "../../baselib/utils/util.js";
+import { holdScreenOn } from "../../platform/keep-screen-on.js";
 import { endSecond, needsSeek } from "../play-state.js";
 import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
 import { OverlayShow } from "./overlay-show.js";
@@ -40,6 +41,8 @@ export function VideoPlayerUI({
   const volume = useSubject(hook.volume);
   const [overlay] = useState(() => new OverlayShow());
   useEffect(() => () => overlay.dispose(), [overlay]);
+  // The screen stays on while a film is shown, in the room or in the floating window.
+  useEffect(() => holdScreenOn(), []);
   const recordRef = useRef(record);
   recordRef.current = record;
   const onEndRef = useRef(onPlayEnd);
