@@ -124,11 +124,14 @@ describe("the road a new user walks", () => {
       await home(page).getByText(who.name, { exact: true }).first().waitFor({ timeout: 20_000 });
       broken.push(...(await brokenImages(page)));
     }
-    // Its avatar opens the side drawer: 帮助 and 我的房间 open, and an entry whose page comes later says so.
+    // Its avatar opens the side drawer: 在线客服, 帮助 and 我的房间 open.
     await home(a).getByRole("button", { name: "打开侧边栏" }).click();
     const drawer = home(a).getByRole("navigation", { name: "我的" });
     await drawer.getByRole("button", { name: "在线客服" }).click();
-    await a.getByRole("status").filter({ hasText: "该功能即将开放，敬请期待" }).first().waitFor();
+    const service = a.getByTestId("service-screen");
+    await service.waitFor({ timeout: 10_000 });
+    await service.getByRole("button", { name: "返回" }).click();
+    await service.waitFor({ state: "detached" });
     await home(a).getByRole("button", { name: "打开侧边栏" }).click();
     await drawer.getByRole("button", { name: "帮助" }).click();
     await a.getByRole("heading", { name: "系统帮助" }).waitFor({ timeout: 10_000 });

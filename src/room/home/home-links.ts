@@ -88,8 +88,14 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
       await (link === "help" ? center.openHelpPage(context) : center.openAboutUsPage(context));
       return true;
     }
+    case "service": {
+      const contact = cm.getManager("contact");
+      if (!contact?.openCustomer) return false;
+      // The drawer holds the me page's entries: the service opens as from the me page.
+      await contact.openCustomer("message", "消息");
+      return true;
+    }
     default:
-      // The customer service entry comes later.
       return false;
   }
 };

@@ -124,6 +124,7 @@ describe("room home header and drawer", () => {
     { link: "level" as const, key: "vip" as const, method: "openVipLevelPage", args: [undefined] },
     { link: "help" as const, key: "center" as const, method: "openHelpPage", args: [undefined] },
     { link: "about" as const, key: "center" as const, method: "openAboutUsPage", args: [undefined] },
+    { link: "service" as const, key: "contact" as const, method: "openCustomer", args: ["message", "消息"] },
   ])(
     "the $link entry opens its feature's page, and comes later without the feature",
     async ({ link, key, method, args }) => {
