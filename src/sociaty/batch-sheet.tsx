@@ -1,6 +1,7 @@
 // The batch sheet of the master's approval lists: "全部同意" or "全部拒绝",
 // then a confirmation that the choice cannot be undone.
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { unawaited } from "../baselib/utils/unawaited.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { displayModalBottomSheet } from "../baselib/widget/radio-bottom-sheet.js";
 
@@ -56,4 +57,33 @@ export async function askBatch(context: BuildContext | undefined): Promise<1 | 2
     cancelTitle: "取消",
   });
   return sure ? code : undefined;
+}
+
+/** The app bar's "批量审批" action: asks for the batch choice, then hands it to the list. */
+export function batchAction(
+  context: BuildContext | undefined,
+  run: (code: 1 | 2) => Promise<void>,
+  label: string,
+) {
+  return (
+    <button
+      type="button"
+      onClick={() =>
+        unawaited(
+          askBatch(context).then((code) => (code ? run(code) : undefined)),
+          label,
+        )
+      }
+      style={{
+        border: "none",
+        background: "none",
+        padding: 0,
+        color: "#333",
+        fontSize: 14,
+        cursor: "pointer",
+      }}
+    >
+      批量审批
+    </button>
+  );
 }

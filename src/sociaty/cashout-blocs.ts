@@ -616,6 +616,14 @@ export class CashRecordBloc extends BaseBloc {
   }
 }
 
+/** Adds or drops one row's key in a set of rows whose answer is still pending. */
+function markBusy<K>(busy: BehaviorSubject<ReadonlySet<K>>, key: K, on: boolean): void {
+  const next = new Set(busy.value);
+  if (on) next.add(key);
+  else next.delete(key);
+  busy.next(next);
+}
+
 export interface CashListServices {
   loadCashList(roomId: number, page: number): Promise<ResultBody<WithdrawApplyListResp_ApplyList[]>>;
   agreeCashout(id: number, status: number): Promise<ResultBody<WithdrawDealWithResp>>;
@@ -650,11 +658,7 @@ export class CashListBloc extends BaseBloc {
   }
 
   private mark(key: number | "batch", on: boolean): void {
-    if (this.disposed) return;
-    const next = new Set(this.busy.value);
-    if (on) next.add(key);
-    else next.delete(key);
-    this.busy.next(next);
+    if (!this.disposed) markBusy(this.busy, key, on);
   }
 
   /** 1 agrees, 2 refuses. */
@@ -1045,11 +1049,7 @@ export class LeaveListBloc extends BaseBloc {
   }
 
   private mark(key: number | "batch", on: boolean): void {
-    if (this.disposed) return;
-    const next = new Set(this.busy.value);
-    if (on) next.add(key);
-    else next.delete(key);
-    this.busy.next(next);
+    if (!this.disposed) markBusy(this.busy, key, on);
   }
 
   async decide(apply: GuildLeaveListResp_ApplyList, status: 1 | 2): Promise<void> {

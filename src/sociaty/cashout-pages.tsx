@@ -31,7 +31,7 @@ import { LoadingView } from "../baselib/widget/loading-view.js";
 import { mainButton } from "../baselib/widget/main-button.js";
 import { displayModalBottomSheet } from "../baselib/widget/radio-bottom-sheet.js";
 import { RoundCheckBox } from "../baselib/widget/round-check-box.js";
-import { askBatch } from "./batch-sheet.js";
+import { batchAction } from "./batch-sheet.js";
 import {
   type BankFields,
   BankSettingBloc,
@@ -741,20 +741,7 @@ function CashListRow({
 
 function CashListView({ bloc, context }: { bloc: CashListBloc; context: BuildContext | undefined }) {
   const busy = useSubject(bloc.busy);
-  const batch = (
-    <button
-      type="button"
-      onClick={() =>
-        unawaited(
-          askBatch(context).then((code) => (code ? bloc.batch(code) : undefined)),
-          "approvals: batch",
-        )
-      }
-      style={plain()}
-    >
-      批量审批
-    </button>
-  );
+  const batch = batchAction(context, (code) => bloc.batch(code), "approvals: batch");
   return (
     <div data-testid="cash-list" style={{ ...PAGE, background: "#F5F6F8" }}>
       {appBar("提现审批", () => Routers.pop(context), { actions: [batch] })}

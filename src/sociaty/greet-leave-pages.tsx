@@ -22,7 +22,7 @@ import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { LoadingView, PageLoadingView } from "../baselib/widget/loading-view.js";
 import { mainButton } from "../baselib/widget/main-button.js";
-import { askBatch } from "./batch-sheet.js";
+import { batchAction } from "./batch-sheet.js";
 import {
   GreetBloc,
   type GreetModel,
@@ -464,20 +464,7 @@ function LeaveRow({
 
 function LeaveListView({ bloc, context }: { bloc: LeaveListBloc; context: BuildContext | undefined }) {
   const busy = useSubject(bloc.busy);
-  const batch = (
-    <button
-      type="button"
-      onClick={() =>
-        unawaited(
-          askBatch(context).then((code) => (code ? bloc.batch(code) : undefined)),
-          "leave: batch",
-        )
-      }
-      style={plain()}
-    >
-      批量审批
-    </button>
-  );
+  const batch = batchAction(context, (code) => bloc.batch(code), "leave: batch");
   return (
     <div data-testid="leave-list" style={PAGE}>
       {appBar("退会管理", () => Routers.pop(context), { actions: [batch] })}
