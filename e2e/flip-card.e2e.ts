@@ -16,6 +16,26 @@ const room = (page: Page) => page.getByTestId("room-info-page");
 const board = (page: Page) => room(page).getByTestId("flip-board");
 const state = (page: Page) => board(page).getAttribute("data-state");
 
+/**
+ * Records every bomb dialog the page shows, with its text: the dialog closes
+ * itself after two seconds, too soon to catch both pages' at once by polling.
+ */
+const watchBombDialogs = (page: Page) =>
+  page.evaluate(() => {
+    const w = window as unknown as { bombDialogs: string[] };
+    w.bombDialogs = [];
+    const seen = new WeakSet<Element>();
+    new MutationObserver(() => {
+      for (const d of document.querySelectorAll('[data-testid="bumb-dialog"]')) {
+        if (seen.has(d)) continue;
+        seen.add(d);
+        w.bombDialogs.push(d.querySelector('[data-testid="bumb-text"]')?.textContent ?? "");
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+const bombDialogs = (page: Page) =>
+  page.evaluate(() => (window as unknown as { bombDialogs: string[] }).bombDialogs);
+
 /** The cards a page shows face up, as "id:type", in board order. */
 async function faceUp(page: Page): Promise<string[]> {
   return board(page)
@@ -64,6 +84,8 @@ describe("flip-card", () => {
     await until(async () => (await state(a)) === "Playing" && (await state(b)) === "Playing", "both playing");
     expect(await room(b).getByTestId("flip-finish").count()).toBe(1);
 
+    await watchBombDialogs(a);
+    await watchBombDialogs(b);
     const picks: string[] = [];
     a.on("request", (r) => {
       if (r.url().includes("/msapi/game/qvq/pick")) picks.push(r.url());
@@ -100,14 +122,13 @@ describe("flip-card", () => {
     const bombs = (await faceUp(a)).filter((c) => c.endsWith(":bomb"));
     if (bombs.length > 0) {
       await until(
-        async () =>
-          (await room(a).page().getByTestId("bumb-dialog").count()) === 1 &&
-          (await b.getByTestId("bumb-dialog").count()) === 1,
+        async () => (await bombDialogs(a)).length > 0 && (await bombDialogs(b)).length > 0,
         "both see the bomb dialog",
       );
-      expect(await a.getByTestId("bumb-text").textContent()).toBe(
-        await b.getByTestId("bumb-text").textContent(),
-      );
+      // One dialog each, with the same text.
+      const shown = await bombDialogs(a);
+      expect(shown).toHaveLength(1);
+      expect(await bombDialogs(b)).toEqual(shown);
     }
   });
 });
