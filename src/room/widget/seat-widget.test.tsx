@@ -95,6 +95,30 @@ describe("nine seats", () => {
 });
 
 describe("one seat", () => {
+  it("ripples while its user speaks, in the style the user wears, one spread a second", () => {
+    const stream = seated(SeatIdx.SEAT3, "7");
+    const { queryByTestId, container } = render(
+      <SeatWidget stream={stream} width={80} size={80} title="麦位" seatKey={undefined} />,
+    );
+    expect(queryByTestId("mic-ripple")).toBeNull();
+    change(stream, (s) => {
+      s.isSpeak = true;
+    });
+    expect(queryByTestId("mic-ripple")?.getAttribute("data-form")).toBe("ring");
+    const ring = container.querySelector<HTMLElement>(".mic-ripple__ring");
+    expect(ring?.style.animationDuration).toBe("1000ms");
+    change(stream, (s) => {
+      s.userInfo = new ChatRoomUserInfo("7", "用户7", new Avatar(""), new Lv(1), NobleLevel.None(), {
+        micRipple: "https://x.example/ripple.webp",
+      });
+    });
+    expect(queryByTestId("mic-ripple")?.getAttribute("data-form")).toBe("item");
+    change(stream, (s) => {
+      s.userInfo = undefined;
+    });
+    expect(queryByTestId("mic-ripple")).toBeNull();
+  });
+
   it("shows the timer, the mic marks, income and ranking by the seat's value", () => {
     const stream = seated(SeatIdx.SEAT3, "7");
     const { queryByTestId, getByTestId } = render(

@@ -11,6 +11,7 @@ import { INCOME_MARK_LOWEST, INCOME_MARK_TOP, MicState, type Seat } from "../../
 import { eventCenter } from "../../baselib/src/events.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { AvatarFrame } from "../../baselib/widget/avatar-widget.js";
+import { MicRippleWidget } from "../../baselib/widget/mic-ripple.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 import { EmojWidget } from "./emoj-widget.js";
@@ -21,6 +22,8 @@ export const SEAT_DOUBLE_TAP = "room.seat.double.tap";
 export const SEAT_LONG_TAP = "room.seat.long.tap";
 const LONG_PRESS_MS = 500;
 const DOUBLE_TAP_MS = 250;
+/** One spread of the speaking ripple. */
+export const SEAT_RIPPLE_MS = 1000;
 
 /** The avatar's diameter is the seat box's smaller side divided by this, in every seat render. */
 export const SEAT_RATIO = 1.7;
@@ -160,7 +163,6 @@ function SeatView(props: SeatWidgetProps): ReactNode {
     position: "relative",
     background: user ? "#8C6BFF" : "rgba(255,255,255,0.12)",
     border: user ? "2px solid rgba(255,255,255,0.6)" : "1px dashed rgba(255,255,255,0.35)",
-    boxShadow: seat.isSpeak && user ? "0 0 0 4px rgba(45,249,248,0.55)" : "none",
     color: "#fff",
     fontSize: Math.round(avatar * 0.4),
     overflow: "hidden",
@@ -215,8 +217,25 @@ function SeatView(props: SeatWidgetProps): ReactNode {
         }}
       >
         <div style={{ position: "relative", width: avatar, height: avatar }}>
+          <span
+            style={{
+              position: "absolute",
+              left: "50%",
+              top: "50%",
+              transform: "translate(-50%, -50%)",
+              display: "flex",
+              pointerEvents: "none",
+            }}
+          >
+            <MicRippleWidget
+              size={avatar}
+              isSpeak={seat.isSpeak && user !== undefined}
+              micRipple={user?.micRipple ?? ""}
+              milliseconds={SEAT_RIPPLE_MS}
+            />
+          </span>
           {props.insertChild}
-          <div style={ring} className={seat.isSpeak && user ? "room-seat--speaking" : undefined}>
+          <div style={ring}>
             {user ? (
               user.avatar.url ? (
                 <img
