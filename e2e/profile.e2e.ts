@@ -53,12 +53,18 @@ describe("a user's home page", () => {
     // (查看信息 is B's only entry for the seat, so the card opens at once.)
     await seat(b, 1).click();
     const card = b.getByRole("dialog", { name: "用户资料" });
-    // The card's gift wall opens A's lit gifts in a sheet of its own.
+    // The card shows A's own room and, from its own request, A's lit gifts.
+    await card.getByTestId("card-room").waitFor({ timeout: 15_000 });
+    await expect(card.getByTestId("card-room").textContent()).resolves.toBe("她的房间");
+    await expect(card.getByTestId("card-gift-lit").textContent()).resolves.toMatch(/^点亮\d+ ›$/);
+    // The gift wall row closes the card and opens A's lit gifts in a sheet of its own.
     await card.getByTestId("card-gift-wall").click({ timeout: 15_000 });
     const sheet = b.getByTestId("card-gift-wall-sheet");
     await sheet.getByTestId("gift-list").waitFor({ timeout: 15_000 });
-    await b.goBack();
+    await card.waitFor({ state: "detached" });
+    await sheet.getByRole("button", { name: "返回" }).click();
     await sheet.waitFor({ state: "detached" });
+    await seat(b, 1).click();
     await card.getByRole("button", { name: "小鹿的主页" }).click();
     const home = profile(b);
     await home.getByTestId("profile-header").waitFor({ timeout: 15_000 });

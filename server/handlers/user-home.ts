@@ -20,13 +20,14 @@ import {
 } from "../../src/baselib/proto/module/homepage_pb.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
+import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
-import { roomsOf } from "./rooms.js";
+import { type RoomRecord, roomsOf } from "./rooms.js";
 
 const NOT_SIGNED_IN = "请先登录";
 const NO_USER = "用户不存在";
@@ -116,6 +117,15 @@ function roomOfMember(state: State, uid: number) {
     if (r.enable && rooms.membersOf(r.rid).includes(uid)) return r;
   }
   return undefined;
+}
+
+/** The first open room the user owns. */
+function ownRoomOf(state: State, uid: number) {
+  let own: RoomRecord | undefined;
+  for (const r of roomsOf(state).rooms.values()) {
+    if (r.ownerId === uid && r.enable && (own === undefined || r.rid < own.rid)) own = r;
+  }
+  return own;
 }
 
 function caller(ctx: Ctx) {
@@ -232,6 +242,14 @@ export const routes: ProtoRoute[] = [
     }));
     const lightNum = gifts.filter((p) => (received.get(p.pid) ?? 0) > 0).length;
     return ok(GiftWallRespSchema, { data, lightNum });
+  }),
+
+  route("POST", "msapi/user/create/room", UserCreateRoomReqSchema, UserCreateRoomRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(UserCreateRoomRespSchema, 401, NOT_SIGNED_IN);
+    if (!ctx.state.users.has(req.findUid)) return errorAnswer(UserCreateRoomRespSchema, 5, NO_USER);
+    const own = ownRoomOf(ctx.state, req.findUid);
+    return ok(UserCreateRoomRespSchema, own ? { rid: own.rid, cid: own.cid, title: own.title } : { rid: 0 });
   }),
 
   route("POST", "/msapi/rank/guard", GiftWallListReqSchema, GiftWallListRespSchema, (req, ctx) => {

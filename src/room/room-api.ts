@@ -14,6 +14,11 @@ import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
 import { RoomCategory } from "../baselib/meta/room-category.js";
 import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
 import {
+  GiftWallReqSchema,
+  type GiftWallResp,
+  GiftWallRespSchema,
+} from "../baselib/proto/list/gift_wall_pb.js";
+import {
   AddRoleReqSchema,
   RemoveRoleReqSchema,
   UserRoleReqSchema,
@@ -51,6 +56,8 @@ import {
   RoomDetailRespSchema,
   roomRespSchema,
   SetRoomPwdReqSchema,
+  UserCreateRoomReqSchema,
+  UserCreateRoomRespSchema,
   WaitQueueSchema,
 } from "../baselib/proto/roompb/room_pb.js";
 import {
@@ -420,5 +427,38 @@ export function requestUnlockPhotos(roomId: string): Promise<ResultBody<number[]
     photoUnlockListReqSchema,
     request,
     answerOf(photoUnlockListRespSchema, (a) => a.photoIds),
+  );
+}
+
+export const CARD_GIFT_WALL_PATH = "/msapi/user/giftwall";
+export const PERSONAL_ROOM_PATH = "msapi/user/create/room";
+/** How many gifts the user card's gift wall asks for. */
+export const CARD_GIFT_WALL_LIMIT = 4;
+
+/** The first gifts of a member's gift wall, with how many kinds they have lit. */
+export function requestCardGiftWall(userId: string): Promise<ResultBody<GiftWallResp>> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(GiftWallReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    objectUid: Util.parseInt(userId),
+    limit: CARD_GIFT_WALL_LIMIT,
+  });
+  return App.mainRequest.post(CARD_GIFT_WALL_PATH, GiftWallReqSchema, request, answerOf(GiftWallRespSchema));
+}
+
+/** The id of the room a member owns (0 for none). */
+export function requestPersonalRoom(userId: string): Promise<ResultBody<number>> {
+  const account = AccountGlobal.instance.getAccount();
+  const request = createMessage(UserCreateRoomReqSchema, {
+    token: account.token,
+    uid: Util.parseInt(account.userId),
+    findUid: Util.parseInt(userId),
+  });
+  return App.mainRequest.post(
+    PERSONAL_ROOM_PATH,
+    UserCreateRoomReqSchema,
+    request,
+    answerOf(UserCreateRoomRespSchema, (a) => a.rid),
   );
 }

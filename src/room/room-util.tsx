@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { useCallback, useRef, useSyncExternalStore } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
+import { Parameters } from "../baselib/common/parameters.js";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { Emoj } from "../baselib/meta/emoj.js";
@@ -21,6 +22,7 @@ import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { Message } from "../nim/message.js";
 import { MsgService } from "../nim/msg-service.js";
 import { SessionType } from "../nim/session-type.js";
+import { joinRoom } from "./join-room.js";
 import { ImMessagePanel } from "./panel/im-message-panel.js";
 import {
   INVITE_LIST_KIND,
@@ -30,10 +32,11 @@ import {
   requestFollows,
 } from "./panel/invite-panel.js";
 import { StickerGrid, stickersFor } from "./panel/sticker-grid.js";
+import { requestCardGiftWall, requestPersonalRoom } from "./room-api.js";
 import type { Latest, RoomScreen } from "./room-screen.js";
 import { type EditTarget, showEdit as showEditBar } from "./widget/edit-page.js";
 import { appReviewServices } from "./widget/review-widget.js";
-import { type CardFollow, UserInfoCard } from "./widget/user-info-card.js";
+import { type CardFollow, GiftWallSheet, UserInfoCard } from "./widget/user-info-card.js";
 
 /** A member's profile for the user card, asked as the signed-in account. */
 function loadProfile(userId: string) {
@@ -207,6 +210,8 @@ export class RoomUtil {
           userId={userInfo.userId}
           loadProfile={loadProfile}
           loadAlias={loadAlias}
+          loadGiftWall={requestCardGiftWall}
+          loadPersonalRoom={requestPersonalRoom}
           follows={cardFollows}
           viewerCategory={AccountGlobal.instance.user?.userGrade.userGradeCategory}
           review={appReviewServices}
@@ -222,31 +227,31 @@ export class RoomUtil {
                 unawaited(user.openProfilePage(context, String(userInfo.userId)), "room-util: profile");
               else this.screen.ui.notYet(context, "主页");
             },
-            giftWall: (profile) => {
+            giftWall: (profile, wall) => {
+              closeOwnRoute(sheet);
               const user = ComponentManager.userManager;
               if (!user) {
-                this.screen.ui.notYet(sheet, "礼物墙");
+                this.screen.ui.notYet(context, "礼物墙");
                 return;
               }
               unawaited(
-                this.screen.ui.sheet(sheet, () => (
-                  <div
-                    data-testid="card-gift-wall-sheet"
-                    style={{
-                      height: 420,
-                      background: "#FFF",
-                      borderRadius: "12px 12px 0 0",
-                      overflow: "hidden",
-                    }}
-                  >
-                    <div style={{ textAlign: "center", fontSize: 15, fontWeight: 600, padding: 12 }}>
-                      礼物墙
-                    </div>
-                    <div style={{ height: 372 }}>{user.giftListPage(profile)}</div>
-                  </div>
+                this.screen.ui.sheet(context, (wallSheet) => (
+                  <GiftWallSheet lightNum={wall.lightNum} onBack={() => closeOwnRoute(wallSheet)}>
+                    {user.giftListPage(profile)}
+                  </GiftWallSheet>
                 )),
                 "room-util: gift wall",
               );
+            },
+            enterRoom: (roomId) => {
+              const parameters = new Parameters();
+              parameters.putString("roomId", String(roomId));
+              unawaited(joinRoom(context, parameters), "room-util: own room");
+            },
+            pet: (uid, pid) => {
+              const pets = ComponentManager.petManager;
+              if (pets) unawaited(pets.openPetRoom(uid, { pid }), "room-util: pet");
+              else this.screen.ui.notYet(context, "宠物");
             },
             gift: () => {
               closeOwnRoute(sheet);

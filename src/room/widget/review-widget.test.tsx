@@ -136,10 +136,10 @@ describe("the card's alias, rating row and follow", () => {
   });
 
   it.each<[string, number, boolean, string[]]>([
-    // Every card also has the avatar's way to the home page, the gift wall and "主页".
-    ["a seated member of a room with play", 1, true, ["", "礼物墙›", "互动", "打赏", "聊天", "主页"]],
-    ["a member off the seats, or play off", 1, false, ["", "礼物墙›", "打赏", "聊天", "主页"]],
-    ["a supervisor, seated with play on", 8, true, ["", "礼物墙›", "聊天", "主页"]],
+    // Every card also has the avatar's way to the home page and "主页".
+    ["a seated member of a room with play", 1, true, ["", "互动", "打赏", "聊天", "主页"]],
+    ["a member off the seats, or play off", 1, false, ["", "打赏", "聊天", "主页"]],
+    ["a supervisor, seated with play on", 8, true, ["", "聊天", "主页"]],
   ])("the action row of %s", async (_case, grade, canPlay, buttons) => {
     const { container } = render(
       <UserInfoCard

@@ -7,16 +7,24 @@ import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import type { Forbid } from "../../baselib/account/forbid.js";
 import { ForbidType } from "../../baselib/account/forbid-type.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { domainContext } from "../../baselib/domain/domain-context.js";
 import type { Profile } from "../../baselib/domain/profile.js";
 import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
+import type { GiftWallResp } from "../../baselib/proto/list/gift_wall_pb.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { UrlUtil } from "../../baselib/utils/url-util.js";
+import { Util } from "../../baselib/utils/util.js";
 import { type ReviewServices, ReviewWidget } from "./review-widget.js";
 
 export interface UserCardActions {
   /** The member's home page. */
   profile(): void;
-  /** The member's whole gift wall. */
-  giftWall(profile: Profile): void;
+  /** The member's whole gift wall (the card closes first). */
+  giftWall(profile: Profile, wall: GiftWallResp): void;
+  /** Enters the room the member owns. */
+  enterRoom?(roomId: number): void;
+  /** The member's pet home. */
+  pet?(userId: number, pid: number): void;
   gift(): void;
   play(): void;
   chat(): void;
@@ -44,6 +52,157 @@ export interface UserInfoCardProps {
   now?(): number;
   /** Whether 互动 is offered: the member sits on a seat and the room's play feature is on. */
   canPlay?: boolean;
+  /** The first gifts of the member's gift wall, asked once the profile answers. */
+  loadGiftWall?(userId: string): Promise<ResultBody<GiftWallResp>>;
+  /** The id of the room the member owns (0 for none), asked at once. */
+  loadPersonalRoom?(userId: string): Promise<ResultBody<number>>;
+}
+
+/** The gift wall's row height, kept while the wall loads. */
+const WALL_ROW_HEIGHT = 77;
+
+function GiftWallRow({ wall, onOpen }: { wall: GiftWallResp | undefined; onOpen(): void }): ReactNode {
+  if (!wall) return <div data-testid="card-gift-wall" style={{ height: WALL_ROW_HEIGHT }} />;
+  return (
+    <button
+      type="button"
+      data-testid="card-gift-wall"
+      onClick={onOpen}
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        width: "100%",
+        minHeight: WALL_ROW_HEIGHT,
+        border: "none",
+        background: "none",
+        padding: 0,
+        fontSize: 14,
+        color: "#333",
+        cursor: "pointer",
+        textAlign: "left",
+      }}
+    >
+      <span style={{ fontWeight: 600, flex: "none" }}>礼物墙</span>
+      <span data-testid="card-gifts" style={{ display: "flex", flexWrap: "wrap", gap: 8, flex: 1 }}>
+        {wall.data.map((g) => (
+          <span
+            key={g.id}
+            style={{
+              position: "relative",
+              width: 40,
+              height: 40,
+              borderRadius: 8,
+              background: "#F6F4FF",
+              display: "inline-flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            <img
+              src={UrlUtil.resize(domainContext().assertUrl(g.icon), { size: 120 })}
+              alt={g.title}
+              width={40}
+              height={40}
+              onError={(e) => {
+                e.currentTarget.style.visibility = "hidden";
+              }}
+            />
+            <span
+              style={{
+                position: "absolute",
+                bottom: -4,
+                left: "50%",
+                transform: "translateX(-50%)",
+                padding: "0 4px",
+                borderRadius: 6,
+                fontSize: 9,
+                lineHeight: "12px",
+                color: "#fff",
+                background: "#B39BFF",
+              }}
+            >
+              {g.num}
+            </span>
+          </span>
+        ))}
+      </span>
+      <span data-testid="card-gift-lit" style={{ color: "#999", flex: "none", fontSize: 12 }}>
+        点亮{wall.lightNum} ›
+      </span>
+    </button>
+  );
+}
+
+const tag: CSSProperties = {
+  display: "inline-flex",
+  alignItems: "center",
+  height: 26,
+  padding: "0 12px",
+  borderRadius: 13,
+  border: "none",
+  fontSize: 12,
+  color: "#fff",
+  backgroundSize: "cover",
+  cursor: "pointer",
+};
+
+function RoomAndPet(props: {
+  roomId: number;
+  profile: Profile;
+  enterRoom?: (roomId: number) => void;
+  pet?: (userId: number, pid: number) => void;
+}): ReactNode {
+  const { user } = props.profile;
+  const who = user.gender.isMale ? "他" : "她";
+  const pet = user.petInfo;
+  return (
+    <div
+      data-testid="card-room-pet"
+      style={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 25, margin: "10px 0" }}
+    >
+      {props.roomId >= 1 ? (
+        <button
+          type="button"
+          data-testid="card-room"
+          onClick={() => props.enterRoom?.(props.roomId)}
+          style={{
+            ...tag,
+            backgroundColor: "#8C6BFF",
+            backgroundImage: `url(${packageAsset("room", "images/personal_room_bg.webp")})`,
+          }}
+        >
+          {`${who}的房间`}
+        </button>
+      ) : null}
+      {pet ? (
+        <button
+          type="button"
+          data-testid="card-pet"
+          onClick={() => props.pet?.(Util.parseInt(user.uid), pet.pid)}
+          style={{
+            ...tag,
+            position: "relative",
+            paddingLeft: 30,
+            backgroundColor: "#FF9F5A",
+            backgroundImage: `url(${packageAsset("room", "images/pet_tag_bg.webp")})`,
+          }}
+        >
+          <img
+            src={UrlUtil.resize(pet.icon, { size: 100 })}
+            alt=""
+            width={30}
+            height={30}
+            style={{ position: "absolute", left: -6, top: -2, borderRadius: 15 }}
+            onError={(e) => {
+              e.currentTarget.style.visibility = "hidden";
+            }}
+          />
+          {Util.branded(`${who}的Pelora宝`)}
+        </button>
+      ) : null}
+    </div>
+  );
 }
 
 /** The badge of the member's first ban in force: a text ban "禁言中", a mic ban "禁麦中". */
@@ -124,7 +283,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
   const [loaded, setLoaded] = useState<{ profile: ResultBody<Profile>; alias?: string } | undefined>(
     undefined,
   );
-  const { loadProfile, loadAlias, userId } = props;
+  const [wall, setWall] = useState<GiftWallResp | undefined>(undefined);
+  const [roomId, setRoomId] = useState<number | undefined>(undefined);
+  const { loadProfile, loadAlias, loadGiftWall, loadPersonalRoom, userId } = props;
   useEffect(() => {
     let shown = true;
     void loadProfile(userId).then(async (result) => {
@@ -132,15 +293,21 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
       const alias = loadAlias ? await loadAlias(userId).catch(() => undefined) : undefined;
       // A card closed before its profile arrives changes nothing.
       if (shown) setLoaded(alias ? { profile: result, alias } : { profile: result });
+      const answer = await loadGiftWall?.(userId);
+      if (shown && answer?.isSuccess) setWall(answer.data);
+    });
+    // The own room is asked at once, beside the profile; a failure hides the room and pet row.
+    void loadPersonalRoom?.(userId).then((answer) => {
+      if (shown && answer.isSuccess) setRoomId(answer.data);
     });
     return () => {
       shown = false;
     };
-  }, [loadProfile, loadAlias, userId]);
+  }, [loadProfile, loadAlias, loadGiftWall, loadPersonalRoom, userId]);
   const profile = loaded?.profile;
   if (!profile) return <Centered isMe={props.isMe} picture="loading.webp" />;
   if (!profile.isSuccess) return <Centered isMe={props.isMe} picture="loading_error_icon.webp" />;
-  const { user, gifts } = profile.data;
+  const { user } = profile.data;
   const badge = muteBadge(user.forbids, props.now?.() ?? Date.now());
   // A supervisor is offered neither interactive play nor gifts.
   const supervisor = user.userGrade.userGradeCategory === UserGradeCategory.SUPERVISOR;
@@ -200,11 +367,13 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
       {user.declaration ? (
         <div style={{ fontSize: 13, color: "#666" }}>{user.declaration.replace(/[\r\n]+/g, " ")}</div>
       ) : null}
-      {user.roomTitle || user.petInfo ? (
-        <div style={{ display: "flex", justifyContent: "center", gap: 12, margin: "10px 0", fontSize: 12 }}>
-          {user.roomTitle ? <span data-testid="card-room">Ta的房间：{user.roomTitle}</span> : null}
-          {user.petInfo ? <span data-testid="card-pet">宠物</span> : null}
-        </div>
+      {roomId !== undefined ? (
+        <RoomAndPet
+          roomId={roomId}
+          profile={profile.data}
+          {...(props.actions.enterRoom ? { enterRoom: props.actions.enterRoom } : {})}
+          {...(props.actions.pet ? { pet: props.actions.pet } : {})}
+        />
       ) : null}
       {rates && props.review ? (
         <div
@@ -228,51 +397,7 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         </div>
       ) : null}
       <div style={{ height: 1, background: "#F0F0F0", margin: "12px 0" }} />
-      <button
-        type="button"
-        data-testid="card-gift-wall"
-        onClick={() => props.actions.giftWall(profile.data)}
-        style={{
-          display: "flex",
-          width: "100%",
-          justifyContent: "space-between",
-          border: "none",
-          background: "none",
-          padding: 0,
-          fontSize: 14,
-          fontWeight: 600,
-          color: "#333",
-          cursor: "pointer",
-        }}
-      >
-        <span>礼物墙</span>
-        <span style={{ color: "#BBB", fontWeight: 400 }}>›</span>
-      </button>
-      {gifts.length === 0 ? (
-        <div style={{ fontSize: 12, color: "#999", padding: "10px 0" }}>还没有收到礼物</div>
-      ) : (
-        <div
-          data-testid="card-gifts"
-          style={{ display: "flex", gap: 10, overflowX: "auto", padding: "8px 0" }}
-        >
-          {gifts.map((g) => (
-            <div key={g.id} style={{ fontSize: 11, color: "#666", textAlign: "center", flex: "none" }}>
-              <img
-                src={g.icon}
-                alt=""
-                width={40}
-                height={40}
-                onError={(e) => {
-                  e.currentTarget.style.visibility = "hidden";
-                }}
-              />
-              <div>
-                {g.title} x{g.amount}
-              </div>
-            </div>
-          ))}
-        </div>
-      )}
+      <GiftWallRow wall={wall} onOpen={() => wall && props.actions.giftWall(profile.data, wall)} />
       {props.isMe ? null : (
         <>
           <div style={{ height: 1, background: "#F0F0F0", margin: "12px 0" }} />
@@ -297,6 +422,32 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
           </div>
         </>
       )}
+    </div>
+  );
+}
+
+/** The member's whole gift wall: a back arrow, the title and the lit count over the list. */
+export function GiftWallSheet(props: { lightNum: number; onBack(): void; children: ReactNode }): ReactNode {
+  return (
+    <div
+      data-testid="card-gift-wall-sheet"
+      style={{ height: 420, background: "#FFF", borderRadius: "12px 12px 0 0", overflow: "hidden" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", height: 54, padding: "0 12px" }}>
+        <button
+          type="button"
+          aria-label="返回"
+          onClick={props.onBack}
+          style={{ border: "none", background: "none", fontSize: 22, color: "#333", width: 40, padding: 0 }}
+        >
+          ‹
+        </button>
+        <span style={{ flex: 1, textAlign: "center", fontSize: 15, fontWeight: 600 }}>礼物墙</span>
+        <span style={{ width: 60, textAlign: "right", fontSize: 12, color: "#999" }}>
+          点亮{props.lightNum}
+        </span>
+      </div>
+      <div style={{ height: 366 }}>{props.children}</div>
     </div>
   );
 }
