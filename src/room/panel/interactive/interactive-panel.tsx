@@ -11,6 +11,7 @@ import { PlayCate, RoomPlayOrder_State } from "../../../baselib/proto/rplaypb/ro
 import { R } from "../../../baselib/utils/r.js";
 import type { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../../baselib/widget/loading-view.js";
+import { OnePerFrame } from "../../../baselib/widget/one-per-frame.js";
 import { RechargeActivityBadge } from "../../../baselib/widget/recharge-activity-badge.js";
 import { InteractiveBloc, type InteractiveServices } from "./interactive-bloc.js";
 
@@ -242,6 +243,8 @@ function OrderItem({
   );
 }
 
+/** A pattern or order row stands this high until its frame builds it. */
+const ROW_PLACEHOLDER_HEIGHT = 80;
 const emptyPicture = R.img("loading_empty_icon.webp", { package: "baselib", width: 121, height: 121 });
 
 /** A loading state subject as the loading view reads it: its values once it has one. */
@@ -271,15 +274,16 @@ function PatternList({
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
         {patterns.map((p, i) => (
-          <PatternCard
-            key={String(p.id)}
-            pattern={p}
-            index={i}
-            host={bloc.viewerIsHost}
-            selected={chosen?.id === p.id}
-            onTap={() => bloc.tapPattern(p)}
-            onHelp={() => onHelp(p)}
-          />
+          <OnePerFrame key={String(p.id)} placeholderHeight={ROW_PLACEHOLDER_HEIGHT}>
+            <PatternCard
+              pattern={p}
+              index={i}
+              host={bloc.viewerIsHost}
+              selected={chosen?.id === p.id}
+              onTap={() => bloc.tapPattern(p)}
+              onHelp={() => onHelp(p)}
+            />
+          </OnePerFrame>
         ))}
       </div>
     </LoadingView>
@@ -307,7 +311,9 @@ function RecordList({ bloc }: { bloc: InteractiveBloc }) {
     >
       <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
         {orders.map((o, i) => (
-          <OrderItem key={o.orderNo} order={o} index={i} onCustomer={() => bloc.showCustomer(o)} />
+          <OnePerFrame key={o.orderNo} placeholderHeight={ROW_PLACEHOLDER_HEIGHT}>
+            <OrderItem order={o} index={i} onCustomer={() => bloc.showCustomer(o)} />
+          </OnePerFrame>
         ))}
       </div>
     </LoadingView>
