@@ -162,21 +162,11 @@ export class RoomUtil {
     );
   }
 
-  /** A photo full size over the room; a tap closes it. */
+  /** A photo full size in the app's photo viewer. */
   showPhoto(context: BuildContext, url: string): void {
-    unawaited(
-      this.screen.ui.dialog(context, (dialog) => (
-        <button
-          type="button"
-          aria-label="关闭大图"
-          onClick={() => closeOwnRoute(dialog)}
-          style={{ border: "none", background: "#000", padding: 0, width: "100vw", height: "100vh" }}
-        >
-          <img src={url} alt="大图" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
-        </button>
-      )),
-      "room-util",
-    );
+    const square = ComponentManager.squareManager;
+    if (square) unawaited(square.openPhotoViewPage(context, [url], { index: 0 }), "room-util: photo");
+    else this.screen.ui.notYet(context, "大图");
   }
 
   /** The room's confession wall. */

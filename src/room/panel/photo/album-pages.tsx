@@ -88,20 +88,6 @@ function LockBar({
   );
 }
 
-/** The full-size photo over everything; a tap closes it. */
-function Viewer({ url, onClose }: { url: string; onClose: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="关闭大图"
-      onClick={onClose}
-      style={{ position: "fixed", inset: 0, zIndex: 10, border: "none", background: "#000", padding: 0 }}
-    >
-      <img src={url} alt="大图" style={{ width: "100%", height: "100%", objectFit: "contain" }} />
-    </button>
-  );
-}
-
 function PhotoGiftCell({
   bloc,
   p,
@@ -118,7 +104,8 @@ function PhotoGiftCell({
         type="button"
         aria-label="照片"
         onClick={() => {
-          if (p.state === giftPhoto_State.Unlock) onOpen(fullSizeOf(p.photoUrl));
+          // A free photo opens whatever state it comes with; a paid one once unlocked.
+          if (p.giftId === 0 || p.state === giftPhoto_State.Unlock) onOpen(fullSizeOf(p.photoUrl));
         }}
         style={{ all: "unset", display: "block", width: "100%", height: "100%" }}
       >
@@ -164,17 +151,15 @@ function PhotoGiftView({ bloc }: { bloc: PhotoGiftBloc }) {
   const photos = useSubject(bloc.photos) ?? [];
   useSubject(bloc.version);
   const states = useStates(bloc.loadingState);
-  const [viewing, setViewing] = useState<string | undefined>(undefined);
   return (
     <div style={{ height: "100%", padding: 16, boxSizing: "border-box" }}>
       <LoadingView stream={states} refresh={() => bloc.requestData()} loadMore={() => bloc.loadMore()}>
         <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: 10 }}>
           {photos.map((p) => (
-            <PhotoGiftCell key={p.photoId} bloc={bloc} p={p} onOpen={setViewing} />
+            <PhotoGiftCell key={p.photoId} bloc={bloc} p={p} onOpen={(url) => bloc.openPhoto(url)} />
           ))}
         </div>
       </LoadingView>
-      {viewing ? <Viewer url={viewing} onClose={() => setViewing(undefined)} /> : null}
     </div>
   );
 }

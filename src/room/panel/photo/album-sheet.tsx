@@ -1,9 +1,11 @@
 // Opens the room album over the room: the paid photos for every member and the
 // review tabs for those who may manage the album. Loaded with the first tap on
 // the album entry.
+
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { UserRole } from "../../../baselib/domain/room-role.js";
 import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
+import { ComponentManager } from "../../../baselib/manager/component-manager.js";
 import { DataCategory } from "../../../baselib/oss/data-category.js";
 import { OssHelper } from "../../../baselib/oss/oss-helper.js";
 import { UpLoad } from "../../../baselib/oss/up-load.js";
@@ -84,6 +86,12 @@ export function openRoomAlbum(screen: RoomScreen, context: BuildContext): void {
                 unlocker: roomPhotoUnlocker(screen),
                 toast: (text) => screen.ui.toast(text),
                 reportUnlock: () => session.reportRoomEvent(new Map()),
+                openPhoto: (url) => {
+                  const square = ComponentManager.squareManager;
+                  if (square)
+                    unawaited(square.openPhotoViewPage(sheet, [url], { index: 0 }), "room album: photo");
+                  else screen.ui.notYet(sheet, "大图");
+                },
               }}
             />
           )}

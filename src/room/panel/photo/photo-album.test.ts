@@ -161,6 +161,7 @@ describe("the paid-photo grid", () => {
       unlocker: h.u,
       toast: vi.fn(),
       reportUnlock: reports,
+      openPhoto: vi.fn(),
     });
     await bloc.requestData();
     expect(bloc.photos.value?.map((p) => p.photoUrl)).toEqual([

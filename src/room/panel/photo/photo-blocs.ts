@@ -161,6 +161,8 @@ export interface PhotoGiftServices {
   toast(text: string): void;
   /** Hands the room's analytics the unlock. */
   reportUnlock(): void;
+  /** The photo full size in the app's photo viewer. */
+  openPhoto(url: string): void;
 }
 
 /** Free photos show in their cover form at once. */
@@ -182,6 +184,10 @@ export class PhotoGiftBloc extends BaseBloc {
 
   override initState(): void {
     void this.requestData();
+  }
+
+  openPhoto(url: string): void {
+    this.services.openPhoto(url);
   }
 
   async requestData(): Promise<void> {
