@@ -1,6 +1,6 @@
 // The room background in two browsers: B, the owner, opens "房间背景" from the
-// room menu, sees the waiting upload refused, picks a default background, and
-// both screens show it behind the seats.
+// room menu, sees the waiting upload refused, picks a default background, is
+// told it changed, and both screens show it behind the seats.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
@@ -27,6 +27,7 @@ describe("the room background between two browsers", () => {
     const chosen = await themes.nth(1).locator("img").getAttribute("src");
     await themes.nth(1).click();
     await sheet.waitFor({ state: "detached", timeout: 15_000 });
+    await b.getByRole("status").filter({ hasText: "修改房间背景成功！" }).waitFor({ timeout: 15_000 });
     for (const page of [b, a])
       await expect.poll(() => backgroundOf(page), { timeout: 15_000 }).toContain(chosen ?? "?");
   }, 120_000);

@@ -191,15 +191,22 @@ export class RoomBgAction extends RoomAction {
   async upDateRoomTheme(context: BuildContext): Promise<void> {
     let chosen: string | undefined;
     try {
-      const { showChangeRoomBgBottomSheet } = await import("../panel/background/room-bg-sheet.js");
-      chosen = await showChangeRoomBgBottomSheet(this.screen, context);
+      chosen = await this.chooseBackground(context);
     } catch {
       this.screen.ui.toast("网络异常，请稍后重试");
       return;
     }
     if (chosen === undefined || chosen === null) return;
-    const r = await this.setting.updateRoomBackground(chosen);
-    if (!r.isSuccess) this.screen.ui.toast(r.error.msg);
+    const theme = chosen;
+    const r = await this.withLoading(() => this.setting.updateRoomBackground(theme));
+    this.report();
+    this.screen.ui.toast(r.isSuccess ? "修改房间背景成功！" : "修改房间背景失败！");
+  }
+
+  /** The background the user picks in the sheet, or undefined when it was left. */
+  protected async chooseBackground(context: BuildContext): Promise<string | undefined> {
+    const { showChangeRoomBgBottomSheet } = await import("../panel/background/room-bg-sheet.js");
+    return (await showChangeRoomBgBottomSheet(this.screen, context)) ?? undefined;
   }
 }
 

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
@@ -515,6 +516,42 @@ describe("running an action", () => {
     await run(new room.UnLockRoomAction(s), undefined, undefined);
     expect(s.calls).toEqual(["lockRoom 123456", "unLockRoom"]);
     expect(s.toasts).toEqual([room.PASSWORD_LENGTH_TIP, "房间加锁成功！", "房间不存在"]);
+  });
+
+  it.each([
+    ["a chosen background", "bg/sea.webp", ResultBody.success(true), "修改房间背景成功！"],
+    ["the default background (empty)", "", ResultBody.success(true), "修改房间背景成功！"],
+    ["a refused change", "bg/sea.webp", ResultBody.failure<boolean>("没有权限", 403), "修改房间背景失败！"],
+  ])(
+    "房间背景 with %s: overlay, change, overlay closed, report, then the toast",
+    async (_n, theme, answer, text) => {
+      const s = new FakeRoomScreen(god);
+      s.backgroundAnswer = answer;
+      class Picked extends room.RoomBgAction {
+        protected override async chooseBackground() {
+          return theme;
+        }
+      }
+      await run(new Picked(s), undefined, undefined);
+      expect(s.steps).toEqual([
+        "showLoading",
+        `updateRoomBackground ${theme}`,
+        "closeLoading",
+        "report",
+        `toast ${text}`,
+      ]);
+    },
+  );
+
+  it("房间背景 left without a choice changes nothing", async () => {
+    const s = new FakeRoomScreen(god);
+    class Left extends room.RoomBgAction {
+      protected override async chooseBackground() {
+        return undefined;
+      }
+    }
+    await run(new Left(s), undefined, undefined);
+    expect(s.steps).toEqual([]);
   });
 
   it("moves a user onto an idle seat picked, and says when none is left or it was taken meanwhile", async () => {

@@ -61,6 +61,9 @@ export class FakeRoomScreen implements RoomScreen {
   readonly seats = new SeatController();
   readonly calls: string[] = [];
   readonly toasts: string[] = [];
+  /** The loading overlay, the analytics hook, the background change and toasts, in the order they ran. */
+  readonly steps: string[] = [];
+  backgroundAnswer: ResultBody<boolean> = ResultBody.success(true);
   readonly emitted: [string, unknown][] = [];
   /** What the next pick answers: a key, or undefined for a cancel. */
   pickAnswer: string | undefined;
@@ -165,7 +168,10 @@ export class FakeRoomScreen implements RoomScreen {
           self.calls.push("closeRoom");
           return ResultBody.success(true);
         },
-        updateRoomBackground: async () => ResultBody.success(true),
+        updateRoomBackground: async (theme: string) => {
+          self.steps.push(`updateRoomBackground ${theme}`);
+          return self.backgroundAnswer;
+        },
         setLockPhoto: (id: number) => void self.calls.push(`setLockPhoto ${id}`),
         settingMessage: async (close: boolean) => {
           self.calls.push(`settingMessage ${close}`);
@@ -263,7 +269,7 @@ export class FakeRoomScreen implements RoomScreen {
       rewardAnimalController: new RewardAnimalController(),
       broadCastAnimalController: new BroadCastAnimalController(),
       secondBroadCastAnimalController: new SecondBroadCastAnimalController(),
-      reportRoomEvent: () => undefined,
+      reportRoomEvent: () => void self.steps.push("report"),
       putSeatPosition: () => undefined,
       followedUserId: undefined,
       forgetFollowedUser: () => undefined,
@@ -285,9 +291,12 @@ export class FakeRoomScreen implements RoomScreen {
 
   get ui() {
     return {
-      toast: (t: string) => void this.toasts.push(t),
-      showLoading: () => undefined,
-      closeLoading: () => undefined,
+      toast: (t: string) => {
+        this.toasts.push(t);
+        this.steps.push(`toast ${t}`);
+      },
+      showLoading: () => void this.steps.push("showLoading"),
+      closeLoading: () => void this.steps.push("closeLoading"),
       confirm: async () => this.confirmAnswer,
       alert: async (_c: BuildContext, title: string, text: string) => {
         this.calls.push(`alert ${title} ${text}`);
