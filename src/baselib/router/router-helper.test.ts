@@ -329,7 +329,8 @@ describe("deep links", () => {
     const ask = vi.spyOn(BaseDialog, "show").mockResolvedValueOnce(false).mockResolvedValueOnce(true);
     await link("qvimapp://share/room?roomId=88");
     expect(calls).toEqual([]);
-    await link("qvimapp://share/room?roomId=88");
+    // "/ro/om" is a room link too: the kind is the path without its "/".
+    await link("qvimapp://share/ro/om?roomId=88");
     expect(ask).toHaveBeenCalledTimes(2);
     expect(ask).toHaveBeenCalledWith(context, { content: "是否打开房间", confirmTitle: "打开" });
     expect(calls).toEqual([["room", "openRoomPage", "ctx", "88"]]);
@@ -346,6 +347,9 @@ describe("deep links", () => {
     ["qvimapp://share/show", ["vip", "openDressPage", "ctx", { tabIndex: 0 }]],
     ["qvimapp://share/profile?value=10001", ["user", "openProfilePage", "ctx", "10001"]],
     ["qvimapp://share/tweet_info?value=42", ["square", "openTweetDetailPage", "ctx", 42]],
+    // The kind is the path with every "/" removed.
+    ["qvimapp://share/pro/file?value=10001", ["user", "openProfilePage", "ctx", "10001"]],
+    ["qvimapp://share/sh/o/w/?value=1", ["vip", "openDressPage", "ctx", { tabIndex: 1 }]],
   ])("%s calls %j", async (text, call) => {
     await link(text);
     expect(calls).toEqual([call]);
@@ -368,12 +372,8 @@ describe("deep links", () => {
     "qvimapp://share/unknown?value=https://evil.example",
     "qvimapp://share/__proto__?value=1",
     "qvimapp://share/?value=1",
-    // The kind is the link's one path segment.
-    "qvimapp://share/ro/om?roomId=88",
-    "qvimapp://share/r/o/o/m?roomId=88",
-    "qvimapp://share//room?roomId=88",
-    "qvimapp://share/room/?roomId=88",
-    "qvimapp://share/pro/file?value=10001",
+    "qvimapp://share//?value=1",
+    "qvimapp://share/x/room?roomId=88",
   ])("%s opens nothing", async (text) => {
     const ask = vi.spyOn(BaseDialog, "show");
     await link(text);
@@ -389,13 +389,19 @@ describe("deep links", () => {
     const segment = fc.stringMatching(/^[a-z0-9_.%-]{0,6}$/).filter((s) => !/^(\.|%2e){1,2}$/i.test(s));
     const kinds = fc.constantFrom("room", "profile", "show", "h5", "tweet_info");
     const bad = fc.oneof(
-      // A kind split over segments, or a segment before or after it.
-      fc.tuple(kinds, fc.nat()).map(([k, at]) => {
-        const i = 1 + (at % (k.length - 1));
-        return `qvimapp://share/${k.slice(0, i)}/${k.slice(i)}?roomId=1&value=1`;
-      }),
-      fc.tuple(segment, kinds).map(([s, k]) => `qvimapp://share/${s}/${k}?roomId=1&value=1`),
-      fc.tuple(kinds, segment).map(([k, s]) => `qvimapp://share/${k}/${s}?roomId=1&value=1`),
+      // A segment before or after a kind, which makes another kind.
+      fc
+        .tuple(
+          segment.filter((s) => s.replaceAll(".", "") !== ""),
+          kinds,
+        )
+        .map(([s, k]) => `qvimapp://share/${s}/${k}?roomId=1&value=1`),
+      fc
+        .tuple(
+          kinds,
+          segment.filter((s) => s.replaceAll(".", "") !== ""),
+        )
+        .map(([k, s]) => `qvimapp://share/${k}/${s}?roomId=1&value=1`),
       // Another host or scheme.
       fc.tuple(segment, kinds).map(([h, k]) => `qvimapp://${h === "share" ? "x" : h}/${k}?roomId=1`),
       fc

@@ -310,9 +310,9 @@ export class RouterHelper {
       Log.w(`${TAG}: ignored the link ${uri.href}`);
       return;
     }
-    // The kind is the link's one path segment, as it is written: "/room", not "/ro/om".
-    const kind = /^\/([^/]+)$/.exec(uri.pathname)?.[1];
-    if (kind === undefined) {
+    // The kind is the link's path with every "/" removed: "/room" and "/ro/om" both name a room.
+    const kind = uri.pathname.replaceAll("/", "");
+    if (kind === "") {
       Log.w(`${TAG}: a link without one kind: ${uri.href}`);
       return;
     }
