@@ -61,6 +61,28 @@ const WIDGETS_AND_PAGES = [
   `${B}app-initializer\\.ts$`,
 ];
 const NOT_TESTS = ["\\.test\\.tsx?$", "/testing/"];
+/**
+ * Modules no screen reaches yet, kept on purpose (docs/architecture.md,
+ * "Waiting for their feature"). The check fails on any other module that only
+ * tests reach.
+ */
+const KEPT_FOR_LATER = [
+  // Served with the client by the server, not imported by it.
+  "^src/baselib/config/content-security-policy\\.ts$",
+  // The wire tests' own messages.
+  "^src/baselib/proto/wiretest/",
+  // The in-memory IM stand-ins of the tests; the app talks to the IM relay.
+  "^src/platform/nim(-social)?-standin\\.ts$",
+  // Waiting for the features that use them.
+  "^src/baselib/domain/broadcast-user\\.ts$",
+  "^src/baselib/meta/emoj-sticker-view\\.tsx$",
+  "^src/baselib/src/share-data\\.ts$",
+  "^src/baselib/style/input-style\\.tsx$",
+  "^src/baselib/utils/chinese-cupertino-localizations\\.ts$",
+  "^src/baselib/wire/userpb-factories\\.ts$",
+  "^src/room/action/dev-action\\.tsx$",
+  "^src/platform/svga-parser\\.ts$",
+];
 
 /** A rule: the files of `layer` import nothing in baselib/ but the layers named in `may`. */
 function layer(name, comment, from, may) {
@@ -197,6 +219,18 @@ module.exports = {
       severity: "error",
       from: { path: "^src/", pathNot: ["^src/baselib/wire/", "^src/baselib/proto/", "\\.test\\.tsx?$"] },
       to: { path: "node_modules/@bufbuild/protobuf/" },
+    },
+    {
+      name: "reached-only-from-tests",
+      comment:
+        "Every module of the client is reached from the app's entry (directly or through a loader); a module only tests reach is either used or listed in KEPT_FOR_LATER.",
+      severity: "error",
+      from: { path: "^src/qv/main\\.tsx$" },
+      to: {
+        path: "^src/",
+        pathNot: [...NOT_TESTS, "\\.d\\.ts$", ...KEPT_FOR_LATER],
+        reachable: false,
+      },
     },
   ],
   options: {

@@ -398,10 +398,7 @@ export function BattleRankWidget({ rank, item }: { rank: number; item: ScoreRank
       type="button"
       data-testid="battle-rank-row"
       onClick={() =>
-        unawaited(
-          ComponentManager.getManager("room")?.openRoomPage(context, String(item.rid)),
-          "rank: battle room",
-        )
+        unawaited(ComponentManager.roomManager?.openRoomPage(context, String(item.rid)), "rank: battle room")
       }
       style={rowButton}
     >

@@ -551,7 +551,7 @@ export class RoomGlobal implements RoomSession {
       get hook() {
         return session.hook;
       },
-      observers: (cmd, bytes) => ComponentManager.getManager("room")?.socketParser(cmd, bytes),
+      observers: (cmd, bytes) => ComponentManager.roomManager?.socketParser(cmd, bytes),
       frameArrived() {
         if (session.connectionLostSubject.value) session.connectionLostSubject.next(false);
       },

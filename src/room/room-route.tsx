@@ -98,7 +98,7 @@ function roomUi(): RoomUi {
       );
     },
     openRoomRank(context, chatRoomId) {
-      const rank = ComponentManager.getManager("rank");
+      const rank = ComponentManager.rankManager;
       if (rank) unawaited(rank.openRoomRank(context, chatRoomId), "room-route: rank");
     },
     openWebPage(context, url) {

@@ -190,7 +190,7 @@ function SearchAllView({ bloc, context }: { bloc: Search; context: BuildContext 
   const { users, rooms, showMore, failure } = useSubject(bloc.results);
   const shownUsers = showMore ? users.slice(0, FOLDED_ROWS) : users;
   const enter = (room: SearchRoom) =>
-    unawaited(ComponentManager.getManager("room")?.openRoomPage(context, String(room.id)), "search: room");
+    unawaited(ComponentManager.roomManager?.openRoomPage(context, String(room.id)), "search: room");
   return (
     <div
       data-testid="search-page"

@@ -130,7 +130,7 @@ function PubView({ bloc, context }: { bloc: PubBloc; context: BuildContext | und
           className="square-pub__topic"
           data-testid="pub-add-topic"
           onClick={async () => {
-            const square = ComponentManager.getManager("square");
+            const square = ComponentManager.squareManager;
             bloc.addTags(await square?.openTagSelectPage(context, bloc.tags.value));
           }}
         >

@@ -41,7 +41,7 @@ export interface UserManagerServices {
 
 export const appUserManagerServices = (): UserManagerServices => ({
   inProduction: () => App.inProduction,
-  hideAccess: async () => (await ComponentManager.getManager("dev_tools")?.isHideAccess) ?? false,
+  hideAccess: async () => (await ComponentManager.devToolsManager?.isHideAccess) ?? false,
   recordVisit: async (toUid) => {
     const account = AccountGlobal.instance.account;
     // The requests load with the first profile, not at start-up.

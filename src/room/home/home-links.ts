@@ -33,63 +33,63 @@ export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
   const cm = ComponentManager;
   switch (link) {
     case "search": {
-      const search = cm.getManager("search");
+      const search = cm.searchManager;
       if (!search) return false;
       await search.openSearchPage(context);
       return true;
     }
     case "signIn": {
-      const user = cm.getManager("user");
+      const user = cm.userManager;
       if (!user) return false;
       // Opened by hand, the dialog shows even when today is already signed.
       await user.showSignIn({ doneShow: true });
       return true;
     }
     case "level": {
-      const vip = cm.getManager("vip");
+      const vip = cm.vipManager;
       if (!vip) return false;
       await vip.openVipLevelPage(context);
       return true;
     }
     case "rank": {
-      const rank = cm.getManager("rank");
+      const rank = cm.rankManager;
       if (!rank || !Routers.pageOf(RANK_ROUTE)) return false;
       await rank.openRank(context);
       return true;
     }
     case "profile": {
-      const user = cm.getManager("user");
+      const user = cm.userManager;
       if (!user) return false;
       await user.openProfilePage(context, userId);
       return true;
     }
     case "myRooms": {
-      const room = cm.getManager("room");
+      const room = cm.roomManager;
       if (!room) return false;
       await room.openMyRooms(context);
       return true;
     }
     case "accountSetting": {
-      const setting = cm.getManager("setting");
+      const setting = cm.settingManager;
       if (!setting) return false;
       await setting.openAccountSettingPage(context);
       return true;
     }
     case "privateSetting": {
-      const setting = cm.getManager("setting");
+      const setting = cm.settingManager;
       if (!setting) return false;
       await setting.openPrivateSettingPage(context);
       return true;
     }
     case "help":
     case "about": {
-      const center = cm.getManager("center");
+      const center = cm.centerManager;
       if (!center) return false;
       await (link === "help" ? center.openHelpPage(context) : center.openAboutUsPage(context));
       return true;
     }
     case "service": {
-      const contact = cm.getManager("contact");
+      const contact = cm.contactManager;
       if (!contact?.openCustomer) return false;
       // The drawer holds the me page's entries: the service opens as from the me page.
       await contact.openCustomer("message", "消息");

@@ -106,7 +106,7 @@ export function userProfileServices(): UserProfileServices {
         if (!p) return true;
         if (!Routers.pageOf(GUARD_ROUTE)) return false;
         unawaited(
-          ComponentManager.getManager("center")?.openGuardPage(
+          ComponentManager.centerManager?.openGuardPage(
             context,
             String(p.uid),
             p.avatar,
