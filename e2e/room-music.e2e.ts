@@ -20,7 +20,7 @@ describe("room music", () => {
     await room(b).getByTestId("toolbar-menu").click();
     await b.getByRole("button", { name: "背景音乐" }).click();
     const page = b.getByTestId("music-page");
-    await page.getByRole("textbox", { name: "搜索歌曲" }).fill("晴天");
+    await page.getByRole("searchbox", { name: "搜索歌曲" }).fill("晴天");
     await page.getByRole("button", { name: "搜索" }).click();
     const first = page.getByTestId("song").first();
     await first.getByText("晴天").waitFor({ timeout: 15_000 });

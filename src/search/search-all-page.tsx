@@ -11,10 +11,12 @@ import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { ClipShape } from "../baselib/style/image-style.js";
+import { color, font } from "../baselib/theme/tokens.js";
 import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { OSSImageUrl } from "../baselib/utils/url-util.js";
 import { NetWorkImage } from "../baselib/widget/network-image.js";
+import { ListRow, SearchField } from "../baselib/widget/pieces.js";
 import { UserItem } from "../baselib/widget/user-item.js";
 import { FOLDED_ROWS, Search, type SearchServices } from "./search.js";
 import { type SearchRoom, searchRooms, searchUsers } from "./search-requests.js";
@@ -48,62 +50,23 @@ export function SearchBar({ onChanged, onClear, onCancel }: SearchBarProps) {
   useEffect(() => field.current?.focus(), []);
   return (
     <div style={{ display: "flex", alignItems: "center", gap: 12, padding: "8px 16px" }}>
-      <label
-        style={{
-          flex: 1,
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          height: 34,
-          padding: "0 10px",
-          borderRadius: 17,
-          background: "#F2F3F5",
+      <SearchField
+        label="搜索"
+        placeholder="聊天室名称/用户昵称/ID"
+        icon={R.img("icon_search.svg", { package: "contact", width: 18, height: 18 })}
+        inputRef={field}
+        value={text}
+        onChange={(t) => {
+          setText(t);
+          onChanged(t);
         }}
-      >
-        {R.img("icon_search.svg", { package: "contact", width: 18, height: 18 })}
-        <input
-          ref={field}
-          type="search"
-          enterKeyHint="done"
-          autoCorrect="off"
-          autoCapitalize="off"
-          spellCheck={false}
-          placeholder="聊天室名称/用户昵称/ID"
-          aria-label="搜索"
-          value={text}
-          onChange={(e) => {
-            setText(e.target.value);
-            onChanged(e.target.value);
-          }}
-          style={{ flex: 1, minWidth: 0, border: "none", background: "none", outline: "none", fontSize: 14 }}
-        />
-        {text ? (
-          <button
-            type="button"
-            aria-label="清除"
-            onClick={() => {
-              setText("");
-              onChanged("");
-              onClear();
-              field.current?.focus();
-            }}
-            style={{
-              width: 18,
-              height: 18,
-              padding: 0,
-              border: "none",
-              borderRadius: 9,
-              background: "#C8C9CC",
-              color: "#FFFFFF",
-              fontSize: 12,
-              lineHeight: "18px",
-              cursor: "pointer",
-            }}
-          >
-            ×
-          </button>
-        ) : null}
-      </label>
+        onClear={() => {
+          setText("");
+          onChanged("");
+          onClear();
+          field.current?.focus();
+        }}
+      />
       <button
         type="button"
         onClick={() => {
@@ -114,8 +77,8 @@ export function SearchBar({ onChanged, onClear, onCancel }: SearchBarProps) {
           border: "none",
           background: "none",
           padding: 0,
-          fontSize: 15,
-          color: "#333333",
+          fontSize: font.title,
+          color: color.text,
           cursor: "pointer",
         }}
       >
@@ -128,54 +91,31 @@ export function SearchBar({ onChanged, onClear, onCancel }: SearchBarProps) {
 /** One room row: cover, title on one line and the owner's display number when there is one. */
 export function SearchRoomResultItem({ room, onTap }: { room: SearchRoom; onTap(room: SearchRoom): void }) {
   return (
-    <button
-      type="button"
-      data-testid="search-room"
+    <ListRow
+      testId="search-room"
+      minHeight={68}
       onClick={() => onTap(room)}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-        width: "100%",
-        height: 68,
-        padding: "0 16px",
-        border: "none",
-        background: "#FFFFFF",
-        textAlign: "left",
-        font: "inherit",
-        cursor: "pointer",
-      }}
-    >
-      <span style={{ flex: "none" }}>
-        <NetWorkImage
-          url={OSSImageUrl.resize(room.roomImg, 100)}
-          width={48}
-          height={48}
-          clipShape={ClipShape.circular}
-          fit="cover"
-        />
-      </span>
-      <span style={{ flex: 1, minWidth: 0 }}>
-        <span
-          style={{
-            display: "block",
-            fontSize: 15,
-            color: "#333333",
-            overflow: "hidden",
-            whiteSpace: "nowrap",
-            textOverflow: "ellipsis",
-          }}
-        >
-          {room.title}
+      leading={
+        <span style={{ flex: "none" }}>
+          <NetWorkImage
+            url={OSSImageUrl.resize(room.roomImg, 100)}
+            width={48}
+            height={48}
+            clipShape={ClipShape.circular}
+            fit="cover"
+          />
         </span>
-        {room.greateNum ? (
-          <span style={{ display: "flex", alignItems: "center", gap: 2, marginTop: 4 }}>
+      }
+      title={room.title}
+      subtitle={
+        room.greateNum ? (
+          <>
             {R.img("mine_icon_id.webp", { package: "center", width: 12, height: 12 })}
-            <span style={{ fontSize: 12, color: "#999999" }}>{room.greateNum}</span>
-          </span>
-        ) : null}
-      </span>
-    </button>
+            <span style={{ marginLeft: 2 }}>{room.greateNum}</span>
+          </>
+        ) : undefined
+      }
+    />
   );
 }
 

@@ -1,4 +1,5 @@
 // The one theme of the app: a pink palette and text styles built from it.
+import { color } from "./tokens.js";
 
 /** A colour and its shades 50 to 900; `value` is the primary shade (500). */
 export class MaterialColor {
@@ -13,7 +14,7 @@ export class MaterialColor {
 }
 
 const PINK = new MaterialColor(
-  "#FF60A0",
+  color.primary,
   new Map([
     [50, "#FFD2E4"],
     [100, "#FFB2D1"],
@@ -51,15 +52,15 @@ export class AppColor {
   readonly primaryLight = PINK.shade(100);
   readonly accent = PINK.shade(600);
   readonly primaryDark = PINK.shade(800);
-  readonly white = "#FFFFFF";
+  readonly white = color.white;
   readonly lightBlue = LIGHT_BLUE;
-  readonly textDark = "#333333";
+  readonly textDark = color.text;
   readonly transparent = "#00000000";
-  readonly textMedium = "#666666";
-  readonly textLight = "#999999";
-  readonly lightGrey = "#CCCCCC";
-  readonly paleGrey = "#F7F8FA";
-  readonly background = "#FFFFFF";
+  readonly textMedium = color.textMedium;
+  readonly textLight = color.textLight;
+  readonly lightGrey = color.lightGrey;
+  readonly paleGrey = color.paleGrey;
+  readonly background = color.white;
   readonly yellow = "#FFFB20";
   readonly orange = "#FDB13D";
   readonly offWhite = "#FAFAFA";

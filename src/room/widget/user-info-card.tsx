@@ -14,6 +14,7 @@ import type { GiftWallResp } from "../../baselib/proto/list/gift_wall_pb.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { UrlUtil } from "../../baselib/utils/url-util.js";
 import { Util } from "../../baselib/utils/util.js";
+import { Capsule, SheetHeader } from "../../baselib/widget/pieces.js";
 import { type ReviewServices, ReviewWidget } from "./review-widget.js";
 
 export interface UserCardActions {
@@ -57,6 +58,8 @@ export interface UserInfoCardProps {
   /** The id of the room the member owns (0 for none), asked at once. */
   loadPersonalRoom?(userId: string): Promise<ResultBody<number>>;
 }
+
+const MUTE_RED = "#FF6B6B";
 
 /** The gift wall's row height, kept while the wall loads. */
 const WALL_ROW_HEIGHT = 77;
@@ -344,20 +347,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
       <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>
         <span data-testid="card-name">{loaded.alias || user.name}</span>
         {badge ? (
-          <span
-            data-testid="card-mute"
-            style={{
-              marginLeft: 6,
-              padding: "1px 6px",
-              borderRadius: 8,
-              fontSize: 11,
-              fontWeight: 400,
-              color: "#fff",
-              background: "#FF6B6B",
-            }}
-          >
+          <Capsule testId="card-mute" background={MUTE_RED} style={{ marginLeft: 6 }}>
             {badge}
-          </span>
+          </Capsule>
         ) : null}
       </div>
       <div style={{ fontSize: 12, color: "#999", margin: "4px 0" }}>
@@ -381,17 +373,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
           style={{ display: "flex", alignItems: "center", gap: 8, margin: "8px 0", fontSize: 13 }}
         >
           <span>服务评价</span>
-          <span
-            style={{
-              fontSize: 10,
-              color: "#999",
-              border: "1px solid #DDD",
-              borderRadius: 4,
-              padding: "0 3px",
-            }}
-          >
+          <Capsule outlined style={{ fontSize: 10, borderRadius: 4 }}>
             匿名
-          </span>
+          </Capsule>
           <span style={{ flex: 1 }} />
           <ReviewWidget uid={userId} iconSize={20} fontSize={12} services={props.review} />
         </div>
@@ -433,20 +417,7 @@ export function GiftWallSheet(props: { lightNum: number; onBack(): void; childre
       data-testid="card-gift-wall-sheet"
       style={{ height: 420, background: "#FFF", borderRadius: "12px 12px 0 0", overflow: "hidden" }}
     >
-      <div style={{ display: "flex", alignItems: "center", height: 54, padding: "0 12px" }}>
-        <button
-          type="button"
-          aria-label="返回"
-          onClick={props.onBack}
-          style={{ border: "none", background: "none", fontSize: 22, color: "#333", width: 40, padding: 0 }}
-        >
-          ‹
-        </button>
-        <span style={{ flex: 1, textAlign: "center", fontSize: 15, fontWeight: 600 }}>礼物墙</span>
-        <span style={{ width: 60, textAlign: "right", fontSize: 12, color: "#999" }}>
-          点亮{props.lightNum}
-        </span>
-      </div>
+      <SheetHeader title="礼物墙" onBack={props.onBack} trailing={`点亮${props.lightNum}`} />
       <div style={{ height: 366 }}>{props.children}</div>
     </div>
   );

@@ -6,6 +6,7 @@ import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-con
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { useBuildContext } from "../../baselib/router/use-build-context.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
+import { PrizeBanner } from "../../baselib/widget/pieces.js";
 import type { OpenBoxReward, Reward } from "./bag-api.js";
 import { bagSource, criticalFrameName } from "./bag-source.js";
 
@@ -56,37 +57,7 @@ export function BoxPrizeDialog({ reward }: { reward: OpenBoxReward }) {
         background: "linear-gradient(180deg, #7B5CFF 0%, #4A2FD1 100%)",
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          top: 40,
-          left: 0,
-          right: 0,
-          textAlign: "center",
-          color: "#FFF",
-          fontSize: 18,
-        }}
-      >
-        恭喜获得
-      </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => closeOwnRoute(context)}
-        style={{
-          position: "absolute",
-          top: 12,
-          right: 12,
-          width: 24,
-          height: 24,
-          border: "none",
-          borderRadius: 12,
-          background: "rgba(255,255,255,0.3)",
-          color: "#FFF",
-        }}
-      >
-        ×
-      </button>
+      <PrizeBanner onClose={() => closeOwnRoute(context)} />
       <div
         style={{
           display: "grid",
@@ -187,37 +158,7 @@ export function LoveNotePrizeDialog({ response }: { response: LotteryResp }) {
         background: "linear-gradient(180deg, #FF7BA9 0%, #C9356B 100%)",
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          top: 40,
-          left: 0,
-          right: 0,
-          textAlign: "center",
-          color: "#FFF",
-          fontSize: 18,
-        }}
-      >
-        恭喜获得
-      </div>
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => closeOwnRoute(context)}
-        style={{
-          position: "absolute",
-          top: 12,
-          right: 12,
-          width: 24,
-          height: 24,
-          border: "none",
-          borderRadius: 12,
-          background: "rgba(255,255,255,0.3)",
-          color: "#FFF",
-        }}
-      >
-        ×
-      </button>
+      <PrizeBanner onClose={() => closeOwnRoute(context)} />
       <div
         style={{
           display: "grid",

@@ -11,6 +11,7 @@ import { useMaybeBuildContext } from "../../../baselib/router/use-build-context.
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../../baselib/widget/loading-view.js";
+import { SearchField } from "../../../baselib/widget/pieces.js";
 import {
   Music,
   type MusicController,
@@ -232,18 +233,14 @@ function MusicView({ bloc, player }: { bloc: MusicBloc; player: MusicController 
         <button type="button" aria-label="返回" style={iconButton} onClick={() => context?.navigator.pop()}>
           ‹
         </button>
-        <input
-          aria-label="搜索歌曲"
+        <SearchField
+          label="搜索歌曲"
           placeholder="请输入要搜索的歌曲名称"
-          enterKeyHint="search"
           value={text}
-          // biome-ignore lint/a11y/noAutofocus: the page is for searching
           autoFocus
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") search();
-          }}
-          style={{ flex: 1, height: 32, borderRadius: 16, border: "1px solid #eee", padding: "0 12px" }}
+          onChange={setText}
+          onSubmit={search}
+          style={{ height: 32 }}
         />
         <button type="button" aria-label="搜索" style={iconButton} onClick={search}>
           🔍
