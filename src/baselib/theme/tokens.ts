@@ -27,6 +27,8 @@ export const color = {
   panel: "#1A1424",
   /** The dim layer under a dialog. */
   scrim: "rgba(0,0,0,0.5)",
+  /** A see-through white over a coloured card (a close button). */
+  whiteVeil: "rgba(255,255,255,0.3)",
   transparent: "transparent",
 } as const;
 

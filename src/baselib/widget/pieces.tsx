@@ -277,7 +277,7 @@ export function PrizeBanner({ title = "恭喜获得", onClose, top = 40 }: Prize
           height: 24,
           border: "none",
           borderRadius: 12,
-          background: "rgba(255,255,255,0.3)",
+          background: color.whiteVeil,
           color: color.white,
         }}
       >
