@@ -38,21 +38,16 @@ import {
   type CashOutServices,
   checkBankFields,
   checkCashOut,
-  GreetBloc,
-  type GreetServices,
-  greetAddRefusal,
-  LeaveApplyBloc,
-  LeaveListBloc,
-  leaveStatusWord,
-  leaveTimeText,
-  RoomGiftBloc,
   recordAmount,
   recordChannel,
   recordStatusText,
   refundLine,
   withdrawalAccountFlow,
-} from "./cashout-blocs.js";
-import { channelOf } from "./cashout-requests.js";
+} from "./cashout/cashout-blocs.js";
+import { channelOf } from "./cashout/cashout-requests.js";
+import { GreetBloc, type GreetServices, greetAddRefusal } from "./greetings/greet-bloc.js";
+import { RoomGiftBloc } from "./income/income-blocs.js";
+import { LeaveApplyBloc, LeaveListBloc, leaveStatusWord, leaveTimeText } from "./leave/leave-blocs.js";
 
 describe("the cash-out rules", () => {
   it.each([
@@ -422,11 +417,11 @@ describe("the approvals", () => {
       20001,
     );
     bloc.initState();
-    await until(() => bloc.list.rows.value.length === 1, "the first page");
-    const row = bloc.list.rows.value[0];
+    await until(() => bloc.list.items.value.length === 1, "the first page");
+    const row = bloc.list.items.value[0];
     if (!row) throw new Error("no row");
     await Promise.all([bloc.decide(row, 1), bloc.decide(row, 1)]);
-    expect(bloc.list.rows.value[0]).toMatchObject({ status: 1, operateTime: "t1" });
+    expect(bloc.list.items.value[0]).toMatchObject({ status: 1, operateTime: "t1" });
     await bloc.batch(2);
     await flush();
     expect([sent, pages]).toEqual([["9:1", "batch:2"], 2]);
@@ -452,7 +447,7 @@ describe("the room's gift flow", () => {
     bloc.initState();
     expect(bloc.month.value.label).toBe("2026年03");
     answers.get("2026-03-01#1")?.(ResultBody.success([gift("玫瑰")]));
-    await until(() => bloc.list.rows.value.length === 1, "March");
+    await until(() => bloc.list.items.value.length === 1, "March");
     const generation = bloc.list.generation.value;
 
     const slow = bloc.pick(2025, 11);
@@ -461,7 +456,7 @@ describe("the room's gift flow", () => {
     await later;
     answers.get("2025-11-01#1")?.(ResultBody.success([gift("跑车")]));
     await slow;
-    expect([bloc.month.value.label, bloc.list.rows.value, bloc.list.pageState.value]).toEqual([
+    expect([bloc.month.value.label, bloc.list.items.value, bloc.list.state]).toEqual([
       "2026年2月",
       [],
       LoadingState.error,
@@ -669,8 +664,8 @@ describe("leaving the guild", () => {
       20001,
     );
     bloc.initState();
-    await until(() => bloc.list.rows.value.length === 1, "the first page");
-    const row = () => bloc.list.rows.value[0] ?? create(GuildLeaveListResp_ApplyListSchema);
+    await until(() => bloc.list.items.value.length === 1, "the first page");
+    const row = () => bloc.list.items.value[0] ?? create(GuildLeaveListResp_ApplyListSchema);
     await bloc.decide(row(), 1);
     expect(sent).toEqual([]);
     sure = true;

@@ -14,18 +14,16 @@ import {
 } from "../baselib/proto/guildpb/guild_pb.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import { flush, until } from "../platform/testing/pump.js";
+import { SociatyHomeBloc } from "./home/home-blocs.js";
+import { IncomeBloc, ratioText, yuanOf } from "./income/income-blocs.js";
 import {
   ApplyJoinBloc,
-  IncomeBloc,
   InviteCardBloc,
   inviteStateText,
   joinStateText,
   MemberListBloc,
-  ratioText,
   SEARCH_PAUSE_MS,
-  SociatyHomeBloc,
-  yuanOf,
-} from "./sociaty-blocs.js";
+} from "./members/member-blocs.js";
 import { inviteTimeText } from "./sociaty-time.js";
 import { trustedPageLink } from "./trusted-link.js";
 
@@ -97,12 +95,15 @@ describe("join applications", () => {
     create(JoinCheckListsResp_OneApplySchema, { id: BigInt(id), status, updateTime: "2026-12-01 10:00" });
 
   it.each([
-    [JoinCheckListsResp_Status.PASS, "2026-12-01 10:00 已入会"],
-    [JoinCheckListsResp_Status.REFUSE, "2026-12-01 10:00 拒绝入会申请"],
-    [JoinCheckListsResp_Status.CANCEL, "2026-12-01 10:00 入会申请已撤销"],
-    [9 as JoinCheckListsResp_Status, "2026-12-01 10:00 "],
-  ])("status %i reads %j", (status, text) => {
-    expect(joinStateText({ status, updateTime: "2026-12-01 10:00" })).toBe(text);
+    [JoinCheckListsResp_Status.PASS, "2026-12-01 10:00", "2026-12-01 10:00 已入会"],
+    [JoinCheckListsResp_Status.REFUSE, "2026-12-01 10:00", "2026-12-01 10:00 拒绝入会申请"],
+    [JoinCheckListsResp_Status.CANCEL, "2026-12-01 10:00", "2026-12-01 10:00 入会申请已撤销"],
+    [9 as JoinCheckListsResp_Status, "2026-12-01 10:00", "2026-12-01 10:00 "],
+    // decided here: the word alone until a load brings the decision's time
+    [JoinCheckListsResp_Status.PASS, undefined, "已入会"],
+    [JoinCheckListsResp_Status.REFUSE, undefined, "拒绝入会申请"],
+  ])("status %i decided at %j reads %j", (status, decidedAt, text) => {
+    expect(joinStateText({ status, decidedAt })).toBe(text);
   });
 
   function start(audit: () => Promise<ResultBody<boolean>>, pages: ResultBody<ReturnType<typeof apply>[]>[]) {
@@ -142,12 +143,32 @@ describe("join applications", () => {
     expect(calls.audits).toBe(1);
     answer(ResultBody.success(true));
     await Promise.all(taps);
-    expect(bloc.rows.value.map((r) => r.status)).toEqual([
-      JoinCheckListsResp_Status.PASS,
-      JoinCheckListsResp_Status.CHECKING,
+    expect(bloc.rows.value.map((r) => [r.status, r.decidedAt])).toEqual([
+      [JoinCheckListsResp_Status.PASS, undefined],
+      [JoinCheckListsResp_Status.CHECKING, "2026-12-01 10:00"],
     ]);
     expect(calls.overlay).toBe(0);
     expect(bloc.busy.value.size).toBe(0);
+  });
+
+  it("a decision taken here shows its word alone until the next load brings the decision's time", async () => {
+    const decided = create(JoinCheckListsResp_OneApplySchema, {
+      id: 1n,
+      status: JoinCheckListsResp_Status.PASS,
+      updateTime: "2026-12-02 09:30",
+    });
+    const { bloc } = start(
+      async () => ResultBody.success(true),
+      [ResultBody.success([apply(1)]), ResultBody.success([decided])],
+    );
+    await bloc.requestList();
+    const row = bloc.rows.value[0];
+    if (!row) throw new Error("no row");
+    await bloc.submit(true, row.apply);
+    const shown = () => bloc.rows.value.map((r) => joinStateText(r));
+    expect(shown()).toEqual(["已入会"]);
+    await bloc.refresh();
+    expect(shown()).toEqual(["2026-12-02 09:30 已入会"]);
   });
 
   it("a refused decision keeps the buttons and shows the backend's words", async () => {

@@ -6,24 +6,20 @@ import { guildsOf, seedGuilds } from "../../server/handlers/guilds.js";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { JoinCheckListsResp_Status } from "../baselib/proto/guildpb/guild_pb.js";
+import { GUILD_PATHS, SIGNED_OUT_TEXT } from "./guild-request.js";
+import { getChatRoomIid, loadMyMember, loadPeiPeiData } from "./home/home-requests.js";
+import { loadRoomIncome, roomSummary } from "./income/income-requests.js";
 import {
   agreeInvite,
-  GUILD_PATHS,
-  getChatRoomIid,
   getInviteRecord,
   inviteAddSociaty,
   loadMemberList,
-  loadMyMember,
-  loadPeiPeiData,
-  loadRoomIncome,
   refuseInvite,
   requestApplyAudit,
   requestApplyJoinList,
-  roomSummary,
-  SIGNED_OUT_TEXT,
   searchMember,
   searchUser,
-} from "./sociaty-requests.js";
+} from "./members/member-requests.js";
 
 const ROOM = 20001;
 const backend = withStandInBackend({

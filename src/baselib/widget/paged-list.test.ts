@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { ResultBody } from "../common/http/result-body.js";
 import { flush } from "../../platform/testing/pump.js";
+import { ResultBody } from "../common/http/result-body.js";
 import { LoadingState } from "./loading-state.js";
-import { type PagedListOptions, PagedList } from "./paged-list.js";
+import { PagedList, type PagedListOptions } from "./paged-list.js";
 
 type Answer = number | "fail";
 
@@ -100,7 +100,6 @@ describe("a paged list", () => {
   });
 });
 
-
 /** The options of the guild's lists: every first page shows loading, a failed one says so under the error view. */
 const GUILD: Partial<PagedListOptions<number>> = {
   failedRefresh: "error",
@@ -136,7 +135,11 @@ describe("the guild lists' paging", () => {
     ["clear", LoadingState.empty],
     ["blank", LoadingState.success],
   ] as const)("an empty first page with %s reads %s", async (emptyFirstPage, state) => {
-    const list = new PagedList<number>({ ...GUILD, fetch: async () => ResultBody.success([]), emptyFirstPage });
+    const list = new PagedList<number>({
+      ...GUILD,
+      fetch: async () => ResultBody.success([]),
+      emptyFirstPage,
+    });
     await list.refresh();
     expect(list.state).toBe(state);
   });
@@ -182,7 +185,12 @@ describe("what each list answers", () => {
     emptyRefresh: Omit<Outcome, "tips">;
   }
   const full = 20;
-  const ROLE = { pageSize: full, emptyFirstPage: "clear", failedRefresh: "keep", tipWhen: "rows-shown" } as const;
+  const ROLE = {
+    pageSize: full,
+    emptyFirstPage: "clear",
+    failedRefresh: "keep",
+    tipWhen: "rows-shown",
+  } as const;
   const cases: Case[] = [
     {
       list: "a room-home list",

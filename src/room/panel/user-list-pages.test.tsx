@@ -23,6 +23,13 @@ const services: UserListServices = {
   openProfile: () => undefined,
 };
 
+type RoleFetch = ConstructorParameters<typeof RolePageBloc>[2];
+
+function Staff({ roleId, fetch }: { roleId: number; fetch: RoleFetch }) {
+  const bloc = useBloc(() => new RolePageBloc(roleId, services, fetch));
+  return <RoleList bloc={bloc} context={undefined} />;
+}
+
 describe("the staff lists under their segments", () => {
   it("keeps each list mounted with its rows: going back to a segment asks for no page again", async () => {
     const asked: string[] = [];
@@ -30,11 +37,7 @@ describe("the staff lists under their segments", () => {
       asked.push(`${roleId}:${page}`);
       return ResultBody.success<RoleMember[]>([{ user: userInfo(`${roleId}0${page}`), role: undefined }]);
     };
-    function Staff({ roleId }: { roleId: number }) {
-      const bloc = useBloc(() => new RolePageBloc(roleId, services, fetch));
-      return <RoleList bloc={bloc} context={undefined} />;
-    }
-    render(<AdminTab context={undefined} list={(roleId) => <Staff roleId={roleId} />} />);
+    render(<AdminTab context={undefined} list={(roleId) => <Staff roleId={roleId} fetch={fetch} />} />);
     const segment = (name: string) => screen.getByRole("button", { name });
     const shown = (roleId: number) => screen.getByTestId(`role-list-${roleId}`);
 

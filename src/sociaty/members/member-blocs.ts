@@ -1,159 +1,22 @@
-// The logic of the guild homes and of the master's member and join lists.
-// Each bloc gets its requests through its constructor and publishes
-// immutable snapshots; failures reach the user as tips in the backend's words.
-import { BehaviorSubject, type Observable } from "rxjs";
-import type { Account } from "../baselib/account/account.js";
-import type { Balance } from "../baselib/account/assets/balance.js";
-import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
-import type { ResultBody } from "../baselib/common/http/result-body.js";
-import type { Avatar } from "../baselib/domain/avatar.js";
+// The guild's members: the member list with its ID search, the join
+// applications, inviting a user, the invitations sent and the invitation card
+// the invitee answers from.
+import { BehaviorSubject } from "rxjs";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   type InviteListResp_OneInvite,
   InviteListResp_Status,
   type JoinCheckListsResp_OneApply,
   JoinCheckListsResp_Status,
-  type MasterHomeResp_GuildInfo,
   type MemberListResp_BaseInfo,
-  type PeiPeiContenderResp,
-  type RoomResp,
-  type RoomSummaryResp,
   type SearchMemberResp_UserInfo,
-} from "../baselib/proto/guildpb/guild_pb.js";
-import type { BuildContext } from "../baselib/router/build-context.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
-import { LoadingState } from "../baselib/widget/loading-state.js";
-import { PagedList } from "./paged-list.js";
-
-abstract class GuildBloc extends BaseBloc {
-  protected publish<T>(subject: BehaviorSubject<T>, value: T): void {
-    if (!this.disposed) subject.next(value);
-  }
-}
-
-export interface SociatyHomeServices {
-  loadMyMember(): Promise<ResultBody<MasterHomeResp_GuildInfo[]>>;
-  getChatRoomIid(roomId: number): Promise<ResultBody<number>>;
-  openCharmRankPage(context: BuildContext | undefined, chatRoomId: number): void;
-}
-
-/** The master's home: one tab per guild room the master runs. */
-export class SociatyHomeBloc extends GuildBloc {
-  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly guilds = new BehaviorSubject<readonly MasterHomeResp_GuildInfo[]>([]);
-  readonly tab = new BehaviorSubject<number>(0);
-
-  constructor(private readonly services: SociatyHomeServices) {
-    super();
-  }
-
-  override initState(): void {
-    unawaited(this.loadData(), "sociaty: master home");
-  }
-
-  async loadData(): Promise<void> {
-    this.publish(this.pageState, LoadingState.loading);
-    const answer = await this.services.loadMyMember();
-    if (this.disposed) return;
-    if (!answer.isSuccess) {
-      this.showTip(answer.error.msg);
-      this.publish(this.pageState, LoadingState.error);
-      return;
-    }
-    this.publish(this.guilds, answer.data);
-    this.publish(this.pageState, LoadingState.success);
-  }
-
-  choose(index: number): void {
-    if (index >= 0 && index < this.guilds.value.length) this.publish(this.tab, index);
-  }
-
-  /** The guild's charm rank is kept under its chat room, asked for first. */
-  async openCharmRank(roomId: number): Promise<void> {
-    const answer = await this.services.getChatRoomIid(roomId);
-    if (this.disposed) return;
-    if (!answer.isSuccess) {
-      this.showTip(answer.error.msg);
-      return;
-    }
-    this.services.openCharmRankPage(this.context, answer.data);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.pageState.complete();
-    this.guilds.complete();
-    this.tab.complete();
-  }
-}
-
-export interface WaiterServices {
-  loadPeiPeiData(page: number): Promise<ResultBody<PeiPeiContenderResp>>;
-  loadBalance(): Promise<unknown>;
-  account: Observable<Account>;
-  balance: Observable<Balance>;
-}
-
-/** The member card: the signed-in user's own face, name, display number and charm text. */
-export interface WaiterCard {
-  readonly avatar: Avatar | undefined;
-  readonly name: string;
-  readonly greatNum: string;
-  readonly charm: string;
-}
-
-/** The member's own guild page. */
-export class WaiterBloc extends GuildBloc {
-  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly answer = new BehaviorSubject<PeiPeiContenderResp | undefined>(undefined);
-  readonly card = new BehaviorSubject<WaiterCard>({ avatar: undefined, name: "", greatNum: "", charm: "0" });
-  private page = 1;
-
-  constructor(private readonly services: WaiterServices) {
-    super();
-  }
-
-  override initState(): void {
-    this.disposables.track(
-      this.services.account.subscribe((a) => {
-        const u = a.profile?.user;
-        this.publish(this.card, {
-          ...this.card.value,
-          avatar: u?.avatar,
-          name: u?.name ?? "",
-          greatNum: u?.greatNum ? String(u.greatNum) : "",
-        });
-      }),
-    );
-    this.disposables.track(
-      this.services.balance.subscribe((b) =>
-        this.publish(this.card, { ...this.card.value, charm: b.charm.toString() }),
-      ),
-    );
-    unawaited(this.loadData(), "sociaty: member home");
-    unawaited(this.services.loadBalance(), "sociaty: balance");
-  }
-
-  async loadData(): Promise<void> {
-    this.publish(this.pageState, LoadingState.loading);
-    const answer = await this.services.loadPeiPeiData(this.page);
-    if (this.disposed) return;
-    if (!answer.isSuccess) {
-      this.showTip(answer.error.msg);
-      this.publish(this.pageState, LoadingState.error);
-      return;
-    }
-    this.page += 1;
-    this.publish(this.answer, answer.data);
-    this.publish(this.pageState, LoadingState.success);
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.pageState.complete();
-    this.answer.complete();
-    this.card.complete();
-  }
-}
+} from "../../baselib/proto/guildpb/guild_pb.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { ListPageModel } from "../../baselib/utils/list-model.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { GuildBloc } from "../guild-bloc.js";
+import { PagedListBloc } from "../list/guild-lists.js";
 
 export interface MemberListServices {
   loadMemberList(roomId: number, page: number): Promise<ResultBody<MemberListResp_BaseInfo[]>>;
@@ -264,12 +127,21 @@ export interface ApplyJoinServices {
 export interface JoinApplyRow {
   readonly apply: JoinCheckListsResp_OneApply;
   readonly status: JoinCheckListsResp_Status;
+  /**
+   * The time of the decision shown beside the status word: the server's, as
+   * the list brought it; none for a decision taken here, whose time the
+   * answer does not carry, until the next load brings it.
+   */
+  readonly decidedAt: string | undefined;
 }
 
-const PAGE_SIZE = 20;
+export const PAGE_SIZE = 20;
 
 /** The status line of a decided application; pending ones show buttons instead. */
-export function joinStateText(row: { status: JoinCheckListsResp_Status; updateTime?: string }): string {
+export function joinStateText(row: {
+  status: JoinCheckListsResp_Status;
+  decidedAt: string | undefined;
+}): string {
   const word =
     row.status === JoinCheckListsResp_Status.PASS
       ? "已入会"
@@ -278,7 +150,7 @@ export function joinStateText(row: { status: JoinCheckListsResp_Status; updateTi
         : row.status === JoinCheckListsResp_Status.CANCEL
           ? "入会申请已撤销"
           : "";
-  return `${row.updateTime ?? ""} ${word}`;
+  return row.decidedAt === undefined ? word : `${row.decidedAt} ${word}`;
 }
 
 /** The master's join applications: paged, pulled to reload, each decided once. */
@@ -287,7 +159,7 @@ export class ApplyJoinBloc extends GuildBloc {
   readonly rows = new BehaviorSubject<readonly JoinApplyRow[]>([]);
   /** Ids of the applications whose decision is on its way. */
   readonly busy = new BehaviorSubject<ReadonlySet<bigint>>(new Set());
-  private page = 1;
+  private readonly model = new ListPageModel<JoinApplyRow>({ size: PAGE_SIZE });
   private asked = 0;
 
   constructor(
@@ -303,26 +175,25 @@ export class ApplyJoinBloc extends GuildBloc {
 
   /** Pull-to-refresh: page 1 again, replacing the rows. */
   refresh(): Promise<boolean> {
-    this.page = 1;
+    this.model.page = 1;
     return this.requestList();
   }
 
   /** Loads the next page (page 1 replaces); whether more may follow. */
   async requestList(): Promise<boolean> {
-    const page = this.page;
+    const page = this.model.page;
     const mine = ++this.asked;
     const answer = await this.services.requestApplyJoinList(this.roomId, page, PAGE_SIZE);
     if (this.disposed || mine !== this.asked) return false;
     if (!answer.isSuccess) {
-      if (this.rows.value.length > 0) this.showTip(answer.error.msg);
+      if (this.model.length > 0) this.showTip(answer.error.msg);
       else this.publish(this.pageState, LoadingState.error);
       return true;
     }
-    const fresh = answer.data.map((apply) => ({ apply, status: apply.status }));
-    const rows = page === 1 ? fresh : [...this.rows.value, ...fresh];
-    this.page = page + 1;
-    this.publish(this.rows, rows);
-    this.publish(this.pageState, rows.length > 0 ? LoadingState.success : LoadingState.empty);
+    const fresh = answer.data.map((apply) => ({ apply, status: apply.status, decidedAt: apply.updateTime }));
+    this.model.addMore(fresh, { removeAll: page === 1 });
+    this.publish(this.rows, [...this.model.data]);
+    this.publish(this.pageState, this.model.length > 0 ? LoadingState.success : LoadingState.empty);
     return answer.data.length > 0;
   }
 
@@ -342,10 +213,11 @@ export class ApplyJoinBloc extends GuildBloc {
       return;
     }
     const status = pass ? JoinCheckListsResp_Status.PASS : JoinCheckListsResp_Status.REFUSE;
-    this.publish(
-      this.rows,
-      this.rows.value.map((r) => (r.apply.id === apply.id ? { ...r, status } : r)),
-    );
+    const rows = this.model.data;
+    rows.forEach((r, i) => {
+      if (r.apply.id === apply.id) rows[i] = { ...r, status, decidedAt: undefined };
+    });
+    this.publish(this.rows, [...rows]);
   }
 
   override dispose(): void {
@@ -425,24 +297,9 @@ export function inviteStateText(status: InviteListResp_Status): string {
 }
 
 /** The guild's invitations, page by page. */
-export class InviteRecordBloc extends GuildBloc {
-  readonly list: PagedList<InviteListResp_OneInvite>;
-
+export class InviteRecordBloc extends PagedListBloc<InviteListResp_OneInvite> {
   constructor(services: InviteRecordServices, roomId: number) {
-    super();
-    this.list = new PagedList({
-      fetch: (page) => services.getInviteRecord(roomId, page),
-      showTip: (t) => this.showTip(t),
-    });
-  }
-
-  override initState(): void {
-    unawaited(this.list.loadData(), "sociaty: invitation records");
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.list.close();
+    super((page) => services.getInviteRecord(roomId, page), {}, "sociaty: invitation records");
   }
 }
 
@@ -560,107 +417,5 @@ export class InviteCardBloc extends GuildBloc {
     super.dispose();
     this.decision.complete();
     this.busy.complete();
-  }
-}
-
-export interface IncomeServices {
-  roomSummary(roomId: number): Promise<ResultBody<RoomSummaryResp>>;
-  loadRoomIncome(roomId: number, dateAt: string): Promise<ResultBody<RoomResp>>;
-}
-
-/** Whole yuan of an amount in fen, the remainder dropped. */
-export function yuanOf(fen: number | bigint | undefined): string {
-  if (fen === undefined) return "0";
-  return typeof fen === "bigint" ? String(fen / 100n) : String(Math.trunc(fen / 100));
-}
-
-/** The change of a day against the day above it, truncated toward zero. */
-export function ratioText(previous: number, current: number): string {
-  if (current < previous) return `-${Math.trunc(100 * (1 - current / previous))}%`;
-  return `+${Math.trunc(100 * (current / previous - 1))}%`;
-}
-
-/** The month a request names: "yyyy-MM-01". */
-export function dateAtOf(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, "0")}-01`;
-}
-
-export interface IncomeMonth {
-  readonly year: number;
-  readonly month: number;
-  /** The month bar's text: "2024年05" until the first pick, then "2024年5月". */
-  readonly label: string;
-}
-
-/**
- * The room's income: the totals once, then the chosen month's daily rows. An
- * answer for a month no longer chosen is dropped; a failed month clears the
- * rows under the new month and says so.
- */
-export class IncomeBloc extends GuildBloc {
-  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly summary = new BehaviorSubject<RoomSummaryResp | undefined>(undefined);
-  readonly monthData = new BehaviorSubject<RoomResp | undefined>(undefined);
-  readonly month: BehaviorSubject<IncomeMonth>;
-  private asked = 0;
-
-  constructor(
-    private readonly services: IncomeServices,
-    private readonly roomId: number,
-    now = new Date(),
-  ) {
-    super();
-    const year = now.getFullYear();
-    const month = now.getMonth() + 1;
-    this.month = new BehaviorSubject<IncomeMonth>({
-      year,
-      month,
-      label: `${year}年${String(month).padStart(2, "0")}`,
-    });
-  }
-
-  override initState(): void {
-    unawaited(this.loadRoomSummary(), "sociaty: room summary");
-    unawaited(this.loadData(), "sociaty: room income");
-  }
-
-  async loadRoomSummary(): Promise<void> {
-    this.publish(this.pageState, LoadingState.loading);
-    const answer = await this.services.roomSummary(this.roomId);
-    if (this.disposed) return;
-    if (!answer.isSuccess) {
-      this.showTip(answer.error.msg);
-      this.publish(this.pageState, LoadingState.error);
-      return;
-    }
-    this.publish(this.summary, answer.data);
-    this.publish(this.pageState, LoadingState.success);
-  }
-
-  async loadData(): Promise<void> {
-    const mine = ++this.asked;
-    const { year, month } = this.month.value;
-    const answer = await this.services.loadRoomIncome(this.roomId, dateAtOf(year, month));
-    if (this.disposed || mine !== this.asked) return;
-    if (!answer.isSuccess) {
-      this.publish(this.monthData, undefined);
-      this.showTip(answer.error.msg);
-      return;
-    }
-    this.publish(this.monthData, answer.data);
-  }
-
-  /** A month picked (the one shown included): its rows load. */
-  pick(year: number, month: number): Promise<void> {
-    this.publish(this.month, { year, month, label: `${year}年${month}月` });
-    return this.loadData();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.pageState.complete();
-    this.summary.complete();
-    this.monthData.complete();
-    this.month.complete();
   }
 }
