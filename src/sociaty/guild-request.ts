@@ -44,6 +44,9 @@ export function signedOut<T>(): Promise<ResultBody<T>> {
   return Promise.resolve(ResultBody.failure(SIGNED_OUT_TEXT, -1));
 }
 
+/** How a guild request is logged: by its path, never with the message (it carries the token). */
+export const PATH_ONLY = { logBody: false } as const;
+
 export function post<Q extends DescMessage, T>(
   path: string,
   schema: Q,
@@ -53,7 +56,7 @@ export function post<Q extends DescMessage, T>(
   const who = identity();
   if (!who) return signedOut();
   const request = createMessage(schema, { ...who, ...fields } as unknown as MessageInitShape<Q>);
-  return App.mainRequest.post(path, schema, request, parse);
+  return App.mainRequest.post(path, schema, request, parse, PATH_ONLY);
 }
 
 /** Reads an answer whose refusal keeps the server's own code. */

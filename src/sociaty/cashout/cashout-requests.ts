@@ -43,7 +43,7 @@ import {
   UserOAuthRespSchema,
 } from "../../baselib/proto/proto_def/social_message_pb.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
-import { CASHOUT_PATHS, PAGE_SIZE, post, SIGNED_OUT_TEXT } from "../guild-request.js";
+import { CASHOUT_PATHS, PAGE_SIZE, PATH_ONLY, post, SIGNED_OUT_TEXT } from "../guild-request.js";
 
 /** A bank a payout card can belong to. */
 export interface Bank {
@@ -157,6 +157,7 @@ export function getOpenid(category: OAuthUpdateReq_Category): Promise<ResultBody
         ? ResultBody.success(a)
         : ResultBody.failure(UserOAuthResp_Status[a.status] ?? String(a.status), -1);
     },
+    PATH_ONLY,
   );
 }
 
@@ -184,5 +185,6 @@ export function updateAuth(
         ? ResultBody.success(a)
         : ResultBody.failure(OAuthUpdateResp_Status[a.status] ?? String(a.status), -1);
     },
+    PATH_ONLY,
   );
 }

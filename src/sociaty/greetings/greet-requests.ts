@@ -13,7 +13,7 @@ import {
   GrResponseSchema,
 } from "../../baselib/proto/module/greet_pb.js";
 import { createMessage } from "../../baselib/wire/message.js";
-import { GREET_PATHS, signedIn } from "../guild-request.js";
+import { GREET_PATHS, PATH_ONLY, signedIn } from "../guild-request.js";
 
 export function requestGreetList(): Promise<ResultBody<GreetMsgListResp>> {
   return signedIn(() => App.mainRequest.get(GREET_PATHS.list, answerOf(GreetMsgListRespSchema)));
@@ -32,6 +32,7 @@ export function requestGreetAdd(content: string, isFirst: boolean): Promise<Resu
       GreetMsgAddReqSchema,
       createMessage(GreetMsgAddReqSchema, { category: category(isFirst), content }),
       answerOf(GrResponseSchema),
+      PATH_ONLY,
     ),
   );
 }
@@ -43,6 +44,7 @@ export function requestGreetDelete(id: bigint): Promise<ResultBody<unknown>> {
       GreetMsgDelReqSchema,
       createMessage(GreetMsgDelReqSchema, { mid: id }),
       answerOf(GrResponseSchema),
+      PATH_ONLY,
     ),
   );
 }
@@ -57,6 +59,7 @@ export function requestGreetSwitch(isFirst: boolean, on: boolean): Promise<Resul
         valid: on ? GreetValid.GV_ON : GreetValid.GV_OFF,
       }),
       answerOf(GrResponseSchema, () => on),
+      PATH_ONLY,
     ),
   );
 }
