@@ -86,9 +86,10 @@ const CHUNKS = {
   "src/vip/level/vip-level-page.tsx": { js: 4 * KiB },
   "src/vip/dress/dress-home-page.tsx": { js: 7 * KiB },
   // The guild's cash-out pages, sheets and approvals, at the first of them (5.0 KiB).
-  "src/sociaty/cashout-pages.tsx": { js: 14 * KiB },
-  // The guild's greetings and leave pages, at the first of them (3.9 KiB).
-  "src/sociaty/greet-leave-pages.tsx": { js: 10 * KiB },
+  "src/sociaty/cashout/cashout-pages.tsx": { js: 14 * KiB },
+  // The guild's greetings page and its leave pages, each at its first opening (3.9 KiB together before).
+  "src/sociaty/greetings/greet-page.tsx": { js: 6 * KiB },
+  "src/sociaty/leave/leave-pages.tsx": { js: 6 * KiB },
   // The hidden H5 pay page, at the first H5 payment (1.9 KiB).
   "src/pay/h5-pay-screen.tsx": { js: 3 * KiB },
   // The five-in-a-row room type, loaded with the first five-in-a-row room (6.8 KiB).

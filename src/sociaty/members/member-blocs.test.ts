@@ -1,21 +1,16 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   InviteListResp_Status,
   JoinCheckListsResp_OneApplySchema,
   JoinCheckListsResp_Status,
-  MasterHomeResp_GuildInfoSchema,
   type MemberListResp_BaseInfo,
   MemberListResp_BaseInfoSchema,
-  type RoomResp,
-  RoomRespSchema,
-  RoomSummaryRespSchema,
-} from "../baselib/proto/guildpb/guild_pb.js";
-import { LoadingState } from "../baselib/widget/loading-state.js";
-import { flush, until } from "../platform/testing/pump.js";
-import { SociatyHomeBloc } from "./home/home-blocs.js";
-import { IncomeBloc, ratioText, yuanOf } from "./income/income-blocs.js";
+} from "../../baselib/proto/guildpb/guild_pb.js";
+import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { flush, until } from "../../platform/testing/pump.js";
+import { inviteTimeText } from "../sociaty-time.js";
 import {
   ApplyJoinBloc,
   InviteCardBloc,
@@ -23,9 +18,7 @@ import {
   joinStateText,
   MemberListBloc,
   SEARCH_PAUSE_MS,
-} from "./members/member-blocs.js";
-import { inviteTimeText } from "./sociaty-time.js";
-import { trustedPageLink } from "./trusted-link.js";
+} from "./member-blocs.js";
 
 const member = (userId: number): MemberListResp_BaseInfo => create(MemberListResp_BaseInfoSchema, { userId });
 const members = (from: number, n: number) => Array.from({ length: n }, (_, i) => member(from + i));
@@ -201,40 +194,6 @@ describe("join applications", () => {
   });
 });
 
-describe("the master's home", () => {
-  it("opens the charm rank with the chat room the backend names, and nothing when it refuses", async () => {
-    const opened: number[] = [];
-    const chat = new Map([[1, ResultBody.success(9001)]]);
-    const bloc = new SociatyHomeBloc({
-      loadMyMember: async () =>
-        ResultBody.success([create(MasterHomeResp_GuildInfoSchema, { title: "A", roomId: 1 })]),
-      getChatRoomIid: async (roomId) => chat.get(roomId) ?? ResultBody.failure("公会不存在", -1),
-      openCharmRankPage: (_c, id) => opened.push(id),
-    });
-    const tips: string[] = [];
-    bloc.tips.subscribe((t) => tips.push(t));
-    await bloc.loadData();
-    expect(bloc.pageState.value).toBe(LoadingState.success);
-    await bloc.openCharmRank(1);
-    await bloc.openCharmRank(2);
-    expect(opened).toEqual([9001]);
-    expect(tips).toEqual(["公会不存在"]);
-  });
-});
-
-describe("addresses from guild answers", () => {
-  it.each([
-    ["https://m.pelora.example/h5/cp?id=1", true],
-    ["http://m.pelora.example/h5/cp", false],
-    ["https://evil.example/cp", false],
-    ["javascript:alert(1)", false],
-    ["not a link", false],
-    ["", false],
-  ])("%j opens: %s", (text, opens) => {
-    expect(trustedPageLink(text) !== undefined).toBe(opens);
-  });
-});
-
 describe("the invitation card", () => {
   function start(
     cert: ResultBody<{ grade: number; state: number }>,
@@ -337,56 +296,5 @@ describe("invitation records", () => {
 
   it("writes the time as local year-month-day, two spaces, hour:minute", () => {
     expect(inviteTimeText(new Date(2021, 2, 3, 9, 5).getTime() / 1000)).toBe("2021-03-03  09:05");
-  });
-});
-
-describe("the room income", () => {
-  it.each([
-    [300, 200, "-33%"],
-    [200, 300, "+50%"],
-    [5, 5, "+0%"],
-    [3, 1, "-66%"],
-  ])("from %i to %i reads %s", (previous, current, text) => {
-    expect(ratioText(previous, current)).toBe(text);
-  });
-
-  it.each([
-    [99, "0"],
-    [12_345, "123"],
-    [-250, "-2"],
-    [12_345_678_901n, "123456789"],
-    [undefined, "0"],
-  ])("%s fen shows %s yuan", (fen, yuan) => {
-    expect(yuanOf(fen)).toBe(yuan);
-  });
-
-  it("drops an answer for a month no longer chosen; a failed month clears the rows and says so", async () => {
-    const answers = new Map<string, (r: ResultBody<RoomResp>) => void>();
-    const bloc = new IncomeBloc(
-      {
-        roomSummary: async () => ResultBody.success(create(RoomSummaryRespSchema, { todayTrans: 100 })),
-        loadRoomIncome: (_room, dateAt) => new Promise((resolve) => answers.set(dateAt, resolve)),
-      },
-      1,
-      new Date(2026, 11, 27),
-    );
-    const tips: string[] = [];
-    bloc.tips.subscribe((t) => tips.push(t));
-    bloc.initState();
-    expect(bloc.month.value.label).toBe("2026年12");
-    await flush();
-    const december = bloc.loadData();
-    const november = bloc.pick(2026, 11);
-    expect(bloc.month.value.label).toBe("2026年11月");
-    answers.get("2026-11-01")?.(ResultBody.success(create(RoomRespSchema, { areaTotal: 1100 })));
-    answers.get("2026-12-01")?.(ResultBody.success(create(RoomRespSchema, { areaTotal: 1200 })));
-    await Promise.all([december, november]);
-    expect(bloc.monthData.value?.areaTotal).toBe(1100);
-
-    const october = bloc.pick(2026, 10);
-    answers.get("2026-10-01")?.(ResultBody.failure("网络异常[timeout]", 0));
-    await october;
-    expect(bloc.monthData.value).toBeUndefined();
-    expect(tips).toEqual(["网络异常[timeout]"]);
   });
 });
