@@ -48,7 +48,7 @@ describe("the member list", () => {
 
   it("sends one search for the whole text 800 ms after the last key, and an empty field brings the list back", async () => {
     const { bloc, asked } = start();
-    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    await until(() => bloc.list.state === LoadingState.success, "the first page");
     bloc.type("8");
     await vi.advanceTimersByTimeAsync(300);
     bloc.type("88");
@@ -59,7 +59,7 @@ describe("the member list", () => {
     await vi.advanceTimersByTimeAsync(1);
     await until(() => bloc.searching.value, "the search result");
     expect(asked).toEqual(["page 1", "search 888"]);
-    expect(bloc.members.value.map((m) => m.userId)).toEqual([7]);
+    expect(bloc.list.items.value.map((m) => m.userId)).toEqual([7]);
     // No load-more under a search result.
     expect(await bloc.loadMore()).toBe(false);
 
@@ -70,12 +70,12 @@ describe("the member list", () => {
     expect(await bloc.loadMore()).toBe(true);
     expect(await bloc.loadMore()).toBe(false);
     expect(asked.slice(3)).toEqual(["page 2", "page 3"]);
-    expect(bloc.members.value).toHaveLength(40);
+    expect(bloc.list.items.value).toHaveLength(40);
   });
 
   it("fires no search after the page has closed", async () => {
     const { bloc, asked } = start();
-    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    await until(() => bloc.list.state === LoadingState.success, "the first page");
     bloc.type("123");
     bloc.dispose();
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS * 2);

@@ -2,7 +2,7 @@
 // applications, inviting a user, the invitations sent and the invitation card
 // the invitee answers from.
 import { BehaviorSubject } from "rxjs";
-import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   type InviteListResp_OneInvite,
   InviteListResp_Status,
@@ -15,8 +15,9 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { ListPageModel } from "../../baselib/utils/list-model.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { PagedList } from "../../baselib/widget/paged-list.js";
 import { GuildBloc } from "../guild-bloc.js";
-import { PagedListBloc } from "../list/guild-lists.js";
+import { GUILD_PAGING, PagedListBloc } from "../list/guild-lists.js";
 
 export interface MemberListServices {
   loadMemberList(roomId: number, page: number): Promise<ResultBody<MemberListResp_BaseInfo[]>>;
@@ -32,20 +33,24 @@ export const SEARCH_PAUSE_MS = 800;
  * the paged list back from page 1.
  */
 export class MemberListBloc extends GuildBloc {
-  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly members = new BehaviorSubject<readonly MemberListResp_BaseInfo[]>([]);
+  /** The members shown: the paged list, or the search result as its one page. */
+  readonly list: PagedList<MemberListResp_BaseInfo>;
   /** Whether the list shown is a search result. */
   readonly searching = new BehaviorSubject<boolean>(false);
-  private page = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
-  /** Answers older than the latest first page or search are dropped. */
-  private asked = 0;
+  /** The text searched for; empty for the plain list. */
+  private query = "";
 
   constructor(
     private readonly services: MemberListServices,
     private readonly roomId: number,
   ) {
     super();
+    this.list = new PagedList({
+      ...GUILD_PAGING,
+      fetch: (page) => this.fetch(page),
+      tip: (t) => this.showTip(t),
+    });
   }
 
   override initState(): void {
@@ -65,49 +70,36 @@ export class MemberListBloc extends GuildBloc {
   }
 
   loadData(): Promise<void> {
-    return this.first(false, () => this.services.loadMemberList(this.roomId, 1));
+    return this.first("");
   }
 
   search(text: string): Promise<void> {
-    return this.first(true, () => this.services.searchMember(this.roomId, text));
+    return this.first(text);
   }
 
-  private async first(
-    searching: boolean,
-    ask: () => Promise<ResultBody<MemberListResp_BaseInfo[]>>,
-  ): Promise<void> {
-    const mine = ++this.asked;
-    this.page = 1;
-    this.publish(this.pageState, LoadingState.loading);
-    const answer = await ask();
-    if (this.disposed || mine !== this.asked) return;
-    if (!answer.isSuccess) {
-      this.showTip(answer.error.msg);
-      this.publish(this.pageState, LoadingState.error);
-      return;
-    }
-    this.page = 2;
-    this.publish(this.searching, searching);
-    this.publish(this.members, answer.data);
-    this.publish(this.pageState, LoadingState.success);
+  private fetch(page: number): Promise<ResultBody<readonly MemberListResp_BaseInfo[]>> {
+    if (this.query === "") return this.services.loadMemberList(this.roomId, page);
+    return page === 1
+      ? this.services.searchMember(this.roomId, this.query)
+      : Promise.resolve(ResultBody.success([]));
+  }
+
+  private async first(query: string): Promise<void> {
+    this.query = query;
+    await this.list.refresh();
+    // the shown rows are a search result once its answer is in, and not overtaken
+    if (this.query === query && this.list.state === LoadingState.success)
+      this.publish(this.searching, query !== "");
   }
 
   /** The next page of the plain list; whether more may follow. */
-  async loadMore(): Promise<boolean> {
-    if (this.searching.value) return false;
-    const mine = this.asked;
-    const answer = await this.services.loadMemberList(this.roomId, this.page);
-    if (this.disposed || mine !== this.asked) return false;
-    if (!answer.isSuccess) return true;
-    this.page += 1;
-    this.publish(this.members, [...this.members.value, ...answer.data]);
-    return answer.data.length > 0;
+  loadMore(): Promise<boolean> {
+    return this.searching.value ? Promise.resolve(false) : this.list.loadMore();
   }
 
   override dispose(): void {
     super.dispose();
-    this.pageState.complete();
-    this.members.complete();
+    this.list.dispose();
     this.searching.complete();
   }
 }

@@ -95,7 +95,7 @@ export function MemberListView({
   bloc: MemberListBloc;
   context: BuildContext | undefined;
 }) {
-  const members = useSubject(bloc.members);
+  const members = useSubject(bloc.list.items);
   const searching = useSubject(bloc.searching);
   return (
     <div data-testid="member-list" style={{ ...PAGE, background: "#FFF" }}>
@@ -128,7 +128,7 @@ export function MemberListView({
       </label>
       <div style={{ flex: 1, minHeight: 0 }}>
         <LoadingView
-          stream={bloc.pageState}
+          stream={bloc.list.loadingState}
           canLoadMore={!searching}
           loadMore={() => bloc.loadMore()}
           errorText="加载异常"
