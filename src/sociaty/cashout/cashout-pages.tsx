@@ -6,7 +6,6 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
-import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import type {
@@ -28,6 +27,7 @@ import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
 import { displayModalBottomSheet } from "../../baselib/widget/radio-bottom-sheet.js";
 import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
+import { plain, type RoomIdProps, sociaty, userUrl } from "../guild-page.js";
 import { batchAction } from "../list/batch-sheet.js";
 import { PagedListView } from "../list/paged-list-view.js";
 import {
@@ -62,10 +62,6 @@ import {
   updateAuth,
 } from "./cashout-requests.js";
 
-export interface RoomIdProps extends RoutePageProps {
-  roomId: number;
-}
-
 export interface BankSettingProps extends RoutePageProps {
   state?: number | undefined;
   bankName?: string | undefined;
@@ -74,9 +70,7 @@ export interface BankSettingProps extends RoutePageProps {
   phone?: string | undefined;
 }
 
-const sociaty = () => ComponentManager.sociatyManager;
 const assets = () => AccountGlobal.instance.assets;
-const userUrl = (path: string | undefined) => GlobalConfig.instance.urls.userUrl(path);
 
 const PAGE: CSSProperties = { display: "flex", flexDirection: "column", height: "100%", background: "#FFF" };
 const SHEET: CSSProperties = {
@@ -88,14 +82,6 @@ const SHEET: CSSProperties = {
   flexDirection: "column",
   gap: 12,
 };
-const plain = (color = "#333"): CSSProperties => ({
-  border: "none",
-  background: "none",
-  padding: 0,
-  color,
-  fontSize: 14,
-  cursor: "pointer",
-});
 
 /** An alert closed by a tap outside; true when the second action was chosen. */
 export async function ask(
