@@ -40,7 +40,7 @@ describe("guilds", () => {
     const agree = row.getByRole("button", { name: "同意" });
     await agree.dblclick({ force: true }).catch(() => {});
     await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
-    await expect.poll(() => row.getByTestId("apply-state").textContent()).toMatch(/已入会$/);
+    await expect.poll(() => row.getByTestId("apply-state").textContent()).toBe("已入会");
     expect(checks).toBe(1);
 
     await applies.getByRole("button", { name: "返回" }).click();

@@ -85,10 +85,12 @@ const CHUNKS = {
   "src/vip/noble/noble-page.tsx": { js: 7 * KiB },
   "src/vip/level/vip-level-page.tsx": { js: 4 * KiB },
   "src/vip/dress/dress-home-page.tsx": { js: 7 * KiB },
-  // The guild's cash-out pages, sheets and approvals, at the first of them (5.0 KiB).
-  "src/sociaty/cashout-pages.tsx": { js: 14 * KiB },
-  // The guild's greetings and leave pages, at the first of them (3.9 KiB).
-  "src/sociaty/greet-leave-pages.tsx": { js: 10 * KiB },
+  // The guild's cash-out pages, sheets and approvals, at the first of them (5.0 KiB; 8.9 KiB with
+  // the guild's shared list and page pieces since the guild pages went one feature per folder).
+  "src/sociaty/cashout/cashout-pages.tsx": { js: 14 * KiB },
+  // The guild's greetings page (3.3 KiB) and its leave pages (3.9 KiB), each at its first opening.
+  "src/sociaty/greetings/greet-page.tsx": { js: 6 * KiB },
+  "src/sociaty/leave/leave-pages.tsx": { js: 6 * KiB },
   // The hidden H5 pay page, at the first H5 payment (1.9 KiB).
   "src/pay/h5-pay-screen.tsx": { js: 3 * KiB },
   // The five-in-a-row room type, loaded with the first five-in-a-row room (6.8 KiB).

@@ -6,7 +6,14 @@ import {
   LastWeekListResp_ListUserSchema,
   LastWeekListRespSchema,
 } from "../baselib/proto/guildpb/guild_pb.js";
-import { type ListTabResp_tabItem, ListTabResp_tabItemSchema } from "../baselib/proto/list/gift_wall_pb.js";
+import {
+  AccompanyListRespSchema,
+  type ListTabResp_tabItem,
+  ListTabResp_tabItemSchema,
+  LuckyListRespSchema,
+  NobleListRespSchema,
+  TrueLoveListRespSchema,
+} from "../baselib/proto/list/gift_wall_pb.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import { writeToBuffer } from "../baselib/wire/message.js";
@@ -172,6 +179,24 @@ describe("the rank providers' requests", () => {
     expect(calls[0]?.fields).toMatchObject(fields);
     expect(p.loadingState.value).toBe(LoadingState.empty);
   });
+
+  it.each([
+    ["companions", () => new IntimateRankProvider(), AccompanyListRespSchema],
+    ["true love", () => new LoveRankProvider(), TrueLoveListRespSchema],
+    ["luck", () => new LuckyRankProvider(), LuckyListRespSchema],
+    ["nobles", () => new NobleRankProvider(), NobleListRespSchema],
+  ] as const)(
+    "the %s rank reads its answer's code: a refusal is the error view",
+    async (_name, make, schema) => {
+      const refusal = writeToBuffer(schema, create(schema, { errcode: 3, errmsg: "系统繁忙" }) as never);
+      vi.spyOn(DioProtoRequest.prototype, "post").mockImplementation(async (_p, _s, _r, parse) =>
+        parse(refusal),
+      );
+      const p = make();
+      await p.requestList();
+      expect(p.loadingState.value).toBe(LoadingState.error);
+    },
+  );
 
   it("the guild's week entries are read as user ranks with every field kept", async () => {
     const entry = create(LastWeekListResp_ListUserSchema, {

@@ -7,7 +7,7 @@
 import { BehaviorSubject } from "rxjs";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
-import { answerOf, answerUnchecked } from "../baselib/common/http/answer.js";
+import { answerOf } from "../baselib/common/http/answer.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   LastWeekListReqSchema,
@@ -132,10 +132,9 @@ function post<D extends DescMessage, R extends DescMessage, T>(
   fields: Partial<MessageShape<D>>,
   answer: R,
   rows: (a: MessageShape<R>) => T[],
-  checked = true,
 ): Promise<ResultBody<T[]>> {
   const request = createMessage(schema, { ...signed(), ...fields } as never);
-  return App.mainRequest.post(path, schema, request, (checked ? answerOf : answerUnchecked)(answer, rows));
+  return App.mainRequest.post(path, schema, request, answerOf(answer, rows));
 }
 
 export const RANK_LIST_PATH = "/msapi/rank/list";
@@ -198,7 +197,6 @@ export class ConsumerRankProvider extends RankBaseListProvider<UserRank> {
 
 export class IntimateRankProvider extends RankBaseListProvider<AccompanyList> {
   requestList(): Promise<void> {
-    // This answer is read without its error code: whatever decodes is shown.
     return this.load(
       post(
         "/msapi/rank/accompany",
@@ -206,7 +204,6 @@ export class IntimateRankProvider extends RankBaseListProvider<AccompanyList> {
         { limit: 50 },
         AccompanyListRespSchema,
         (a) => a.data,
-        false,
       ),
     );
   }

@@ -12,29 +12,33 @@ import { HistoryWithDrawResp_Status, LeaveStatusResp_Status } from "../baselib/p
 import { OAuthUpdateReq_Category } from "../baselib/proto/proto_def/social_message_pb.js";
 import {
   agreeCashout,
-  applyLeaveRequest,
   bankList,
   batchDealWithCashout,
-  batchDealWithLeave,
   cashOut,
   checkName,
-  getLeaveApplyDealWithRequest,
-  getLeaveStatusRequest,
   getOpenid,
   loadCashList,
   loadCashoutRecord,
-  loadLeaveMemberList,
-  loadRoomGift,
   queryCorp,
+  taxData,
+  updateAuth,
+} from "./cashout/cashout-requests.js";
+import {
   requestGreetAdd,
   requestGreetDelete,
   requestGreetList,
   requestGreetSwitch,
   requestSetting,
-  taxData,
-  updateAuth,
-} from "./cashout-requests.js";
-import { SIGNED_OUT_TEXT } from "./sociaty-requests.js";
+} from "./greetings/greet-requests.js";
+import { SIGNED_OUT_TEXT } from "./guild-request.js";
+import { loadRoomGift } from "./income/income-requests.js";
+import {
+  applyLeaveRequest,
+  batchDealWithLeave,
+  getLeaveApplyDealWithRequest,
+  getLeaveStatusRequest,
+  loadLeaveMemberList,
+} from "./leave/leave-requests.js";
 
 const ROOM = 20001;
 const backend = withStandInBackend({

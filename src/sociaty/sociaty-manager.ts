@@ -6,8 +6,8 @@ import type { ISociatyManager } from "../baselib/manager/interface/i-sociaty-man
 import { lazyComponent, type RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
-import type { BankSettingProps } from "./cashout-pages.js";
-import type { RoomIdProps } from "./sociaty-pages.js";
+import type { BankSettingProps } from "./cashout/cashout-pages.js";
+import type { RoomIdProps } from "./guild-page.js";
 
 export const SOCIATY_ROUTES = {
   main: "sociaty",
@@ -28,30 +28,34 @@ export const SOCIATY_ROUTES = {
   leaveList: "leavelist",
 } as const;
 
-const pages = () => import("./sociaty-pages.js");
-const SociatyMainPage = lazyComponent<RoutePageProps>(() => pages().then((m) => m.SociatyMainPage));
-const WaiterMainPage = lazyComponent<RoutePageProps>(() => pages().then((m) => m.WaiterMainPage));
-const MemberListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.MemberListPage));
-const ApplyJoinListPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.ApplyJoinListPage));
-const AddSociatyPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyPage));
-const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.AddSociatyRecordPage));
-const SociatyIncomePage = lazyComponent<RoomIdProps & { name: string }>(() =>
-  pages().then((m) => m.SociatyIncomePage),
+const home = () => import("./home/home-pages.js");
+const SociatyMainPage = lazyComponent<RoutePageProps>(() => home().then((m) => m.SociatyMainPage));
+const WaiterMainPage = lazyComponent<RoutePageProps>(() => home().then((m) => m.WaiterMainPage));
+const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
+  home().then((m) => m.SociatyCharmRank),
 );
-const RoomGiftPage = lazyComponent<RoomIdProps>(() => pages().then((m) => m.RoomGiftPage));
-const cashout = () => import("./cashout-pages.js");
+const members = () => import("./members/member-pages.js");
+const MemberListPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.MemberListPage));
+const ApplyJoinListPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.ApplyJoinListPage));
+const AddSociatyPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.AddSociatyPage));
+const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.AddSociatyRecordPage));
+const InviteCard = lazy(() => import("./members/invite-card.js").then((m) => ({ default: m.InviteCard })));
+const income = () => import("./income/income-pages.js");
+const SociatyIncomePage = lazyComponent<RoomIdProps & { name: string }>(() =>
+  income().then((m) => m.SociatyIncomePage),
+);
+const RoomGiftPage = lazyComponent<RoomIdProps>(() => income().then((m) => m.RoomGiftPage));
+const cashout = () => import("./cashout/cashout-pages.js");
 const CashOutPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.CashOutPage));
 const CashoutRecordPage = lazyComponent<RoutePageProps>(() => cashout().then((m) => m.CashoutRecordPage));
 const CashListPage = lazyComponent<RoomIdProps>(() => cashout().then((m) => m.CashListPage));
 const BankSettingPage = lazyComponent<BankSettingProps>(() => cashout().then((m) => m.BankSettingPage));
-const greetLeave = () => import("./greet-leave-pages.js");
-const GreetSettingsPage = lazyComponent<RoutePageProps>(() => greetLeave().then((m) => m.GreetSettingsPage));
-const ApplyLeavePage = lazyComponent<RoomIdProps>(() => greetLeave().then((m) => m.ApplyLeavePage));
-const LeaveListPage = lazyComponent<RoomIdProps>(() => greetLeave().then((m) => m.LeaveListPage));
-const InviteCard = lazy(() => import("./invite-card.js").then((m) => ({ default: m.InviteCard })));
-const SociatyCharmRank = lazyComponent<{ chatRoomId: number } & RoutePageProps>(() =>
-  pages().then((m) => m.SociatyCharmRank),
+const GreetSettingsPage = lazyComponent<RoutePageProps>(() =>
+  import("./greetings/greet-page.js").then((m) => m.GreetSettingsPage),
 );
+const leave = () => import("./leave/leave-pages.js");
+const ApplyLeavePage = lazyComponent<RoomIdProps>(() => leave().then((m) => m.ApplyLeavePage));
+const LeaveListPage = lazyComponent<RoomIdProps>(() => leave().then((m) => m.LeaveListPage));
 
 function open<P extends object>(
   context: BuildContext | undefined,

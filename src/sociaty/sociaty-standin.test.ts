@@ -1,29 +1,28 @@
 // The guild requests against the running stand-in: the seeded guild of 小鹿
 // (10001), its members and join applications, and the refusals of a caller
 // who is not the guild's master or not the invited user.
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { guildsOf, seedGuilds } from "../../server/handlers/guilds.js";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { JoinCheckListsResp_Status } from "../baselib/proto/guildpb/guild_pb.js";
+import { Log } from "../baselib/utils/log.js";
+import { loadCashList } from "./cashout/cashout-requests.js";
+import { requestGreetAdd } from "./greetings/greet-requests.js";
+import { GUILD_PATHS, SIGNED_OUT_TEXT } from "./guild-request.js";
+import { getChatRoomIid, loadMyMember, loadPeiPeiData } from "./home/home-requests.js";
+import { loadRoomIncome, roomSummary } from "./income/income-requests.js";
 import {
   agreeInvite,
-  GUILD_PATHS,
-  getChatRoomIid,
   getInviteRecord,
   inviteAddSociaty,
   loadMemberList,
-  loadMyMember,
-  loadPeiPeiData,
-  loadRoomIncome,
   refuseInvite,
   requestApplyAudit,
   requestApplyJoinList,
-  roomSummary,
-  SIGNED_OUT_TEXT,
   searchMember,
   searchUser,
-} from "./sociaty-requests.js";
+} from "./members/member-requests.js";
 
 const ROOM = 20001;
 const backend = withStandInBackend({
@@ -160,5 +159,30 @@ describe("refusals", () => {
     expect(answers.map((a) => a.error?.msg)).toEqual([SIGNED_OUT_TEXT, SIGNED_OUT_TEXT, SIGNED_OUT_TEXT]);
     expect(backend().seen.length).toBe(before);
     expect(sent(GUILD_PATHS.masterHome)).toEqual([]);
+  });
+});
+
+describe("what the guild requests leave in the log", () => {
+  beforeEach(() => signInAs(backend(), 10001));
+  afterEach(() => Log.setSink(null));
+
+  it("names each request by its path alone, never with its message", async () => {
+    const lines: string[] = [];
+    Log.setSink((_level, line) => lines.push(line));
+    const token = AccountGlobal.instance.getAccount().token;
+    await loadMyMember();
+    await requestApplyJoinList(ROOM, 1, 20);
+    await loadCashList(ROOM, 1);
+    await requestGreetAdd("你好呀", true);
+    const requests = lines.filter((l) => l.startsWith("Http Path:"));
+    expect(requests).toEqual([
+      `Http Path:${GUILD_PATHS.masterHome}`,
+      `Http Path:${GUILD_PATHS.joinList}`,
+      expect.stringMatching(/^Http Path:\S*withdraw\/apply\/list$/),
+      expect.stringMatching(/^Http Path:\S*greet\/add$/),
+    ]);
+    expect(
+      lines.filter((l) => l.includes("Body") || (token !== "" && l.includes(token)) || l.includes("你好呀")),
+    ).toEqual([]);
   });
 });

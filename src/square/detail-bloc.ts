@@ -9,6 +9,7 @@ import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { type Comments, LikeUserSchema, type Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
+import { ListPageModel } from "../baselib/utils/list-model.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import { createMessage } from "../baselib/wire/message.js";
 
@@ -77,8 +78,8 @@ export class DetailBloc extends BaseBloc {
   readonly loadingState = new BehaviorSubject<LoadingState>(LoadingState.loading);
   readonly tweet = new BehaviorSubject<Tweet | undefined>(undefined);
   readonly threads = new BehaviorSubject<readonly CommentThread[]>([]);
-  private page = 1;
-  private more = false;
+  /** The paging of the top-level comments: the threads so far, the next page, whether a full page came last. */
+  private readonly comments = new ListPageModel<CommentThread>({ size: COMMENTS_PER_PAGE });
   private loadingComments = false;
   private readonly liking = new Set<number>();
 
@@ -92,7 +93,7 @@ export class DetailBloc extends BaseBloc {
   }
 
   get hasMoreComments(): boolean {
-    return this.more;
+    return this.comments.more;
   }
 
   override initState(): void {
@@ -125,11 +126,10 @@ export class DetailBloc extends BaseBloc {
     this.loadingComments = true;
     try {
       const objectId = this.tweet.value?.objectId ?? this.given?.objectId;
-      const r = await this.services.comments({ tweetId: this.tweetId, objectId, page: this.page });
+      const r = await this.services.comments({ tweetId: this.tweetId, objectId, page: this.comments.page });
       if (this.disposed || !r.isSuccess) return;
-      this.page += 1;
-      this.more = r.data.length >= COMMENTS_PER_PAGE;
-      safeAdd(this.threads, [...this.threads.value, ...r.data.map((c) => new CommentThread(c))]);
+      this.comments.addMore(r.data.map((c) => new CommentThread(c)));
+      safeAdd(this.threads, [...this.comments.data]);
     } finally {
       this.loadingComments = false;
     }
@@ -203,7 +203,8 @@ export class DetailBloc extends BaseBloc {
       thread.replied(r.data);
       safeAdd(this.threads, [...this.threads.value]);
     } else {
-      safeAdd(this.threads, [...this.threads.value, new CommentThread(r.data)]);
+      this.comments.add([new CommentThread(r.data)]);
+      safeAdd(this.threads, [...this.comments.data]);
     }
     this.copyBack(tweet);
     safeAdd(this.tweet, tweet);

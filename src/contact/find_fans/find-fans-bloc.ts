@@ -5,6 +5,7 @@ import type { Account } from "../../baselib/account/account.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { FansListResp_FansUser } from "../../baselib/proto/userpb/fans_pb.js";
+import { ListPageModel } from "../../baselib/utils/list-model.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 
 export interface FindFansServices {
@@ -16,11 +17,22 @@ export interface FindFansServices {
 export class FindFansBloc extends BaseBloc {
   readonly loading = new BehaviorSubject<LoadingState>(LoadingState.loading);
   readonly users = new BehaviorSubject<readonly FansListResp_FansUser[]>([]);
-  page = 1;
-  more = true;
+  /** The paging: the users so far, the next page and whether a full page came last. */
+  private readonly model: ListPageModel<FansListResp_FansUser>;
 
   constructor(private readonly services: FindFansServices) {
     super();
+    this.model = new ListPageModel({ more: true, size: services.pageSize });
+  }
+
+  /** The number of the next page to ask for. */
+  get page(): number {
+    return this.model.page;
+  }
+
+  /** Whether the last page was full, so that another may follow. */
+  get more(): boolean {
+    return this.model.more;
   }
 
   override initState(): void {
@@ -28,8 +40,7 @@ export class FindFansBloc extends BaseBloc {
   }
 
   async requestRefresh(): Promise<void> {
-    if (this.users.value.length === 0) this.loading.next(LoadingState.loading);
-    this.page = 1;
+    if (this.model.length === 0) this.loading.next(LoadingState.loading);
     const answer = await this.services.requestExcavator(this.services.account(), 1);
     if (this.disposed) return;
     if (!answer.isSuccess) {
@@ -37,24 +48,22 @@ export class FindFansBloc extends BaseBloc {
       this.loading.next(LoadingState.error);
       return;
     }
-    this.page = 2;
-    this.more = answer.data.length === this.services.pageSize;
-    this.users.next(answer.data);
-    this.loading.next(answer.data.length === 0 ? LoadingState.empty : LoadingState.success);
+    this.model.addMore(answer.data, { removeAll: true });
+    this.users.next([...this.model.data]);
+    this.loading.next(this.model.length === 0 ? LoadingState.empty : LoadingState.success);
   }
 
   /** Loads the next page; answers whether more may follow. */
   async requestMore(): Promise<boolean> {
-    const answer = await this.services.requestExcavator(this.services.account(), this.page);
+    const answer = await this.services.requestExcavator(this.services.account(), this.model.page);
     if (this.disposed) return false;
     if (!answer.isSuccess) {
       this.showTip(answer.error.msg);
-      return this.more;
+      return this.model.more;
     }
-    this.page += 1;
-    this.more = answer.data.length === this.services.pageSize;
-    this.users.next([...this.users.value, ...answer.data]);
-    return this.more;
+    this.model.addMore(answer.data);
+    this.users.next([...this.model.data]);
+    return this.model.more;
   }
 
   override dispose(): void {

@@ -12,7 +12,8 @@ import type {
 } from "../../baselib/proto/homepb/home_page_pb.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
-import { PagedList, ReloadThrottle } from "./paged-list.js";
+import { PagedList } from "../../baselib/widget/paged-list.js";
+import { ReloadThrottle } from "./reload-throttle.js";
 import {
   type PageBanner,
   ROOM_PAGE_SIZE,
@@ -109,7 +110,7 @@ export class RoomListPageBloc extends CategoryPageBloc {
     fetch: (tid: string, page: number) => Promise<ResultBody<RecRoomListResp_Item[]>> = requestRoomList,
   ) {
     super(host, pageKey, entry);
-    this.loader = new PagedList((page) => fetch(categoryId, page), { pageSize: ROOM_PAGE_SIZE });
+    this.loader = new PagedList({ fetch: (page) => fetch(categoryId, page), pageSize: ROOM_PAGE_SIZE });
   }
 
   get showsBanners(): boolean {
@@ -160,23 +161,25 @@ export class FriendSubTabBloc {
     readonly isFirst: boolean,
   ) {
     if (skillId === -1n) {
-      this.newUsers = new PagedList(
-        async (page) => {
+      this.newUsers = new PagedList({
+        fetch: async (page) => {
           const r = await requestNewUsers(categoryId, alias, page);
           // 100: nobody to list.
           if (!r.isSuccess && r.error.code === 100) return ResultBody.success([]);
           return r.isSuccess ? ResultBody.success(r.data.list) : r;
         },
-        { pageSize: ROOM_PAGE_SIZE, emptyFirstPageClears: true },
-      );
+        pageSize: ROOM_PAGE_SIZE,
+        emptyFirstPage: "clear",
+      });
     } else {
-      this.companions = new PagedList(
-        async (page) => {
+      this.companions = new PagedList({
+        fetch: async (page) => {
           const r = await requestInpUsers(page, 50, skillId);
           return r.isSuccess ? ResultBody.success(r.data.list) : r;
         },
-        { pageSize: 50, emptyFirstPageClears: true },
-      );
+        pageSize: 50,
+        emptyFirstPage: "clear",
+      });
     }
   }
 

@@ -14,6 +14,7 @@ import { routeJump } from "../../baselib/router/route-jump.js";
 import { Util } from "../../baselib/utils/util.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
+import type { PagedList } from "../../baselib/widget/paged-list.js";
 import { SlideShow } from "../../baselib/widget/slide-show.js";
 import {
   type CategoryPageBloc,
@@ -24,7 +25,6 @@ import {
 } from "./category-page-bloc.js";
 import { FriendRoomPageBloc } from "./friend-page-bloc.js";
 import { HotPageBloc } from "./hot-page-bloc.js";
-import type { PagedList } from "./paged-list.js";
 import type { PageBanner } from "./room-home-api.js";
 import type { FriendRoomItemWidget as FriendRoomItem } from "./widgets/people-items.js";
 

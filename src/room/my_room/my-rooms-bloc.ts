@@ -10,7 +10,8 @@ import type { RecRoomListResp_Item } from "../../baselib/proto/homepb/home_page_
 import { eventCenter } from "../../baselib/src/events.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
-import { PagedList, ReloadThrottle } from "../home/paged-list.js";
+import { PagedList } from "../../baselib/widget/paged-list.js";
+import { ReloadThrottle } from "../home/reload-throttle.js";
 import { openRoom, ROOM_PAGE_SIZE, requestHasRoom, requestMyRooms } from "../home/room-home-api.js";
 import { subscribeRoom } from "../room-api.js";
 
@@ -40,9 +41,10 @@ export class MyRoomsBloc extends BaseBloc {
 
   constructor(private readonly services: MyRoomsServices = backendMyRooms) {
     super();
-    this.list = new PagedList((page) => services.rooms(page), {
+    this.list = new PagedList({
+      fetch: (page) => services.rooms(page),
       pageSize: ROOM_PAGE_SIZE,
-      emptyFirstPageClears: true,
+      emptyFirstPage: "clear",
     });
   }
 

@@ -178,6 +178,39 @@ describe("the blacklist and the muted list", () => {
     expect([ids(bloc.list.items.getValue()), tips]).toEqual([["5"], ["没有权限"]]);
   });
 
+  it.each([BlockListReq_Cmd.Block, BlockListReq_Cmd.ForbidWords] as const)(
+    "list %i: a failed refresh or later page keeps the rows, says why, and the next scroll asks that page again",
+    async (cmd) => {
+      let fail = false;
+      const asked: number[] = [];
+      const bloc = new BlackForbidListBloc(
+        cmd,
+        services({
+          fetch: async (_room, _cmd, page) => {
+            asked.push(page);
+            if (fail) return ResultBody.failure("网络异常[超时]", -1);
+            return ResultBody.success(Array.from({ length: 100 }, (_, i) => entry(`${page}${i}`)));
+          },
+        }),
+      );
+      const tips: string[] = [];
+      bloc.tips.subscribe((t) => tips.push(t));
+      bloc.initState();
+      await until(() => bloc.list.items.getValue().length === 100, "the first page");
+      fail = true;
+      await bloc.refresh();
+      expect([bloc.list.items.getValue().length, bloc.list.state]).toEqual([100, LoadingState.success]);
+      expect(await bloc.list.loadMore()).toBe(true);
+      fail = false;
+      expect(await bloc.list.loadMore()).toBe(true);
+      expect([asked, bloc.list.items.getValue().length, tips]).toEqual([
+        [1, 1, 2, 2],
+        200,
+        ["网络异常[超时]", "网络异常[超时]"],
+      ]);
+    },
+  );
+
   it("an end reads as local date and time", () => {
     const d = new Date(2023, 10, 15, 6, 13);
     expect(expireText(d.getTime() / 1000)).toBe("截止 2023-11-15  06:13");

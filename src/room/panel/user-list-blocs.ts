@@ -2,13 +2,15 @@
 // (following role changes made anywhere while open), and the blacklist or the
 // muted list with their releases. A failed later page or a failed refresh keeps
 // the rows and says why; a failed first load is the error view with its retry.
+// After a failed later page the blacklist and the muted list ask the same page
+// again at the next scroll; a role list stops there until it is refreshed.
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { eventCenter } from "../../baselib/src/events.js";
-import { PagedList } from "../home/paged-list.js";
+import { PagedList } from "../../baselib/widget/paged-list.js";
 import { type BlockForbidEntry, BlockListReq_Cmd, LIST_PAGE_SIZE, type RoleMember } from "./user-list-api.js";
 
 /** What the lists need of the room. */
@@ -21,17 +23,26 @@ export interface UserListServices {
   openProfile(context: BuildContext | undefined, uid: string): void;
 }
 
-/** Pages a list; a failure while rows are shown keeps them and becomes a tip. */
-function pagedWithTips<T>(bloc: BaseBloc, fetch: (page: number) => Promise<ResultBody<T[]>>): PagedList<T> {
-  const list: PagedList<T> = new PagedList<T>(
-    async (page) => {
-      const result = await fetch(page);
-      if (!result.isSuccess && list.items.getValue().length > 0) bloc.showTip(result.error.msg);
-      return result;
-    },
-    { pageSize: LIST_PAGE_SIZE, emptyFirstPageClears: true },
-  );
-  return list;
+/**
+ * Pages a list of the room's users. A failure while rows are shown keeps them
+ * and says why; a failed first load with nothing shown is the error view.
+ * After a failed later page, load-more answers `retryPage`: whether the next
+ * scroll asks the same page again.
+ */
+function pagedWithTips<T>(
+  bloc: BaseBloc,
+  fetch: (page: number) => Promise<ResultBody<T[]>>,
+  retryPage: boolean,
+): PagedList<T> {
+  return new PagedList<T>({
+    fetch,
+    pageSize: LIST_PAGE_SIZE,
+    emptyFirstPage: "clear",
+    failedRefresh: "keep",
+    failedPageMore: retryPage,
+    tip: (text) => bloc.showTip(text),
+    tipWhen: "rows-shown",
+  });
 }
 
 export class RolePageBloc extends BaseBloc {
@@ -46,7 +57,7 @@ export class RolePageBloc extends BaseBloc {
     fetch: (roomId: string, roleId: number, page: number) => Promise<ResultBody<RoleMember[]>>,
   ) {
     super();
-    this.list = pagedWithTips(this, (page) => fetch(services.roomId, roleId, page));
+    this.list = pagedWithTips(this, (page) => fetch(services.roomId, roleId, page), false);
   }
 
   override initState(): void {
@@ -60,8 +71,7 @@ export class RolePageBloc extends BaseBloc {
   }
 
   refresh(): Promise<void> {
-    this.list.loadData();
-    return Promise.resolve();
+    return this.list.refresh();
   }
 
   /**
@@ -114,7 +124,7 @@ export class BlackForbidListBloc extends BaseBloc {
     readonly services: BlockListServices,
   ) {
     super();
-    this.list = pagedWithTips(this, (page) => services.fetch(services.roomId, cmd, page));
+    this.list = pagedWithTips(this, (page) => services.fetch(services.roomId, cmd, page), true);
   }
 
   override initState(): void {
@@ -122,8 +132,7 @@ export class BlackForbidListBloc extends BaseBloc {
   }
 
   refresh(): Promise<void> {
-    this.list.loadData();
-    return Promise.resolve();
+    return this.list.refresh();
   }
 
   /** "解除": asks, then releases; the rows of the member go once the backend agrees. */

@@ -271,9 +271,20 @@ const STAFF: readonly [number, string][] = [
   [UserRole.vip.role, "贵宾"],
 ];
 
-/** The staff lists under a segmented switch: 接待, 管理, 贵宾. */
-function AdminTab({ context }: { context: BuildContext | undefined }): ReactNode {
+/**
+ * The staff lists under a segmented switch: 接待, 管理, 贵宾. A list is built
+ * when its segment is first chosen and stays mounted after, keeping its rows
+ * and its page.
+ */
+export function AdminTab({
+  context,
+  list = (roleId) => <RoleTab roleId={roleId} context={context} />,
+}: {
+  context: BuildContext | undefined;
+  list?: (roleId: number) => ReactNode;
+}): ReactNode {
   const [role, setRole] = useState(UserRole.admin1.role);
+  const [seen, setSeen] = useState<ReadonlySet<number>>(new Set([UserRole.admin1.role]));
   return (
     <div style={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <div style={{ display: "flex", gap: 6, padding: "8px 16px", background: "#fff" }}>
@@ -282,7 +293,10 @@ function AdminTab({ context }: { context: BuildContext | undefined }): ReactNode
             type="button"
             key={id}
             aria-pressed={id === role}
-            onClick={() => setRole(id)}
+            onClick={() => {
+              setRole(id);
+              setSeen((s) => new Set([...s, id]));
+            }}
             style={{
               flex: 1,
               height: 30,
@@ -300,7 +314,7 @@ function AdminTab({ context }: { context: BuildContext | undefined }): ReactNode
       <div style={{ flex: 1, minHeight: 0 }}>
         {STAFF.map(([id]) => (
           <div key={id} style={{ height: "100%", display: id === role ? "block" : "none" }}>
-            {id === role ? <RoleTab roleId={id} context={context} /> : null}
+            {seen.has(id) ? list(id) : null}
           </div>
         ))}
       </div>

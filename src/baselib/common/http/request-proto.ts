@@ -46,10 +46,12 @@ export class DioProtoRequest {
     schema: D,
     request: MessageShape<D>,
     parse: Parse<T>,
-    opts: { apivn?: number; connectTimeout?: number } = {},
+    opts: { apivn?: number; connectTimeout?: number; logBody?: boolean } = {},
   ): Promise<ResultBody<T>> {
     try {
-      Log.v(`Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
+      // a caller whose messages carry what no log should hold logs the path alone
+      if (opts.logBody === false) Log.v(`Http Path:${path}`);
+      else Log.v(`Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
       const query = await addPublicParameters();
       const url = buildUrl(this.baseUrl, path, query);
       const headers = await headersFor(url, opts.apivn);

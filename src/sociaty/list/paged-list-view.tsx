@@ -1,10 +1,10 @@
 // The list view of a guild paged list: loading, error and empty states,
 // load-more near the end, and pull-to-refresh where the page has it.
 import type { CSSProperties, ReactNode } from "react";
-import { useSubject } from "../baselib/common/bloc/use-subject.js";
-import { LoadingList } from "../baselib/widget/loading-list.js";
-import { LoadingView } from "../baselib/widget/loading-view.js";
-import type { PagedList } from "./paged-list.js";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { LoadingList } from "../../baselib/widget/loading-list.js";
+import { LoadingView } from "../../baselib/widget/loading-view.js";
+import type { PagedList } from "../../baselib/widget/paged-list.js";
 
 /** A paged guild list: keyed by its first-page count so load-more asks again after a reload. */
 export function PagedListView<T>({
@@ -24,16 +24,16 @@ export function PagedListView<T>({
   color?: string;
   emptyText?: string;
 }) {
-  const rows = useSubject(list.rows);
+  const rows = useSubject(list.items);
   const generation = useSubject(list.generation);
   return (
     <LoadingView
       key={generation}
-      stream={list.pageState}
-      initialState={list.pageState.value}
+      stream={list.loadingState}
+      {...(list.state ? { initialState: list.state } : {})}
       canRefresh={canRefresh}
       canLoadMore
-      refresh={() => list.loadData()}
+      refresh={() => list.refresh()}
       loadMore={() => list.loadMore()}
       containColor={color}
       contentPadding={padding}

@@ -4,45 +4,41 @@
 // moves one request at a time: a tap while its request is on its way is
 // ignored.
 import { BehaviorSubject, type Observable } from "rxjs";
-import type { Balance } from "../baselib/account/assets/balance.js";
-import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
-import type { ResultBody } from "../baselib/common/http/result-body.js";
+import type { Balance } from "../../baselib/account/assets/balance.js";
+import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
-  type DealWithResp,
-  type GiftListsResp_GiftsLists,
-  type GuildLeaveListResp_ApplyList,
   type HistoryWithDrawResp,
   type HistoryWithDrawResp_HistoryList,
   HistoryWithDrawResp_Status,
-  type LeaveStatusResp,
   type WithdrawApplyListResp_ApplyList,
   type WithdrawDealWithResp,
   type WithdrawTaxResq,
-} from "../baselib/proto/guildpb/guild_pb.js";
-import {
-  type GreetMsgListResp,
-  type GreetSettingResp,
-  GreetValid,
-} from "../baselib/proto/module/greet_pb.js";
+} from "../../baselib/proto/guildpb/guild_pb.js";
 import {
   type AccountSettleResp,
   AccountSettleResp_Status,
-} from "../baselib/proto/proto_def/shop_message_pb.js";
-import { OAuthUpdateReq_Category, type UserOAuthResp } from "../baselib/proto/proto_def/social_message_pb.js";
-import type { BuildContext } from "../baselib/router/build-context.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
-import { Util } from "../baselib/utils/util.js";
-import { LoadingState } from "../baselib/widget/loading-state.js";
+} from "../../baselib/proto/proto_def/shop_message_pb.js";
+import {
+  OAuthUpdateReq_Category,
+  type UserOAuthResp,
+} from "../../baselib/proto/proto_def/social_message_pb.js";
+import type { BuildContext } from "../../baselib/router/build-context.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { Util } from "../../baselib/utils/util.js";
+import { ApprovalListBloc, PagedListBloc } from "../list/guild-lists.js";
 import type { Bank } from "./cashout-requests.js";
-import { PagedList } from "./paged-list.js";
 
 /** Raw charm units (tenths of a point) one yuan costs. */
 export const CHARM_PER_YUAN = 100;
+
 export const MIN_CASHOUT_YUAN = 10;
+
 /** From this many yuan a bank card must be set. */
 export const BANK_CARD_YUAN = 1000;
 
 export type CashOutChannel = "wechat" | "alipay" | "corp";
+
 export const KIND_OF: Record<CashOutChannel, string> = { wechat: "wx", alipay: "ali", corp: "corp" };
 
 /** Whole charm points and whole yuan of a raw charm value. */
@@ -590,38 +586,19 @@ export function refundLine(r: HistoryWithDrawResp_HistoryList): string | undefin
 }
 
 /** The user's own cash-out applications. */
-export class CashRecordBloc extends BaseBloc {
-  readonly list: PagedList<HistoryWithDrawResp_HistoryList>;
-
+export class CashRecordBloc extends PagedListBloc<HistoryWithDrawResp_HistoryList> {
   constructor(services: { loadCashoutRecord(page: number): Promise<ResultBody<HistoryWithDrawResp>> }) {
-    super();
-    this.list = new PagedList({
-      fetch: async (page) => {
+    super(
+      async (page) => {
         const a = await services.loadCashoutRecord(page);
         return a.isSuccess
           ? { ...a, data: a.data.historyList }
           : (a as unknown as ResultBody<HistoryWithDrawResp_HistoryList[]>);
       },
-      showTip: (t) => this.showTip(t),
-    });
+      {},
+      "cash-out: records",
+    );
   }
-
-  override initState(): void {
-    unawaited(this.list.loadData(), "cash-out: records");
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.list.close();
-  }
-}
-
-/** Adds or drops one row's key in a set of rows whose answer is still pending. */
-function markBusy<K>(busy: BehaviorSubject<ReadonlySet<K>>, key: K, on: boolean): void {
-  const next = new Set(busy.value);
-  if (on) next.add(key);
-  else next.delete(key);
-  busy.next(next);
 }
 
 export interface CashListServices {
@@ -637,451 +614,31 @@ export interface CashListServices {
  * The master's approvals: each pending application agreed or refused once,
  * or all at once. A decision on its way ignores further taps.
  */
-export class CashListBloc extends BaseBloc {
-  readonly list: PagedList<WithdrawApplyListResp_ApplyList>;
-  /** Ids whose decision is on its way; "batch" while a batch is. */
-  readonly busy = new BehaviorSubject<ReadonlySet<number | "batch">>(new Set());
-
+export class CashListBloc extends ApprovalListBloc<WithdrawApplyListResp_ApplyList> {
   constructor(
     private readonly services: CashListServices,
     private readonly roomId: number,
   ) {
-    super();
-    this.list = new PagedList({
-      fetch: (page) => services.loadCashList(roomId, page),
-      showTip: (t) => this.showTip(t),
-    });
+    super((page) => services.loadCashList(roomId, page), {}, "cash-out: approvals");
   }
 
-  override initState(): void {
-    unawaited(this.list.loadData(), "cash-out: approvals");
-  }
-
-  private mark(key: number | "batch", on: boolean): void {
-    if (!this.disposed) markBusy(this.busy, key, on);
-  }
-
-  /** 1 agrees, 2 refuses. */
-  async decide(apply: WithdrawApplyListResp_ApplyList, status: 1 | 2): Promise<void> {
-    if (this.busy.value.has(apply.id) || this.busy.value.has("batch") || apply.status !== 0) return;
-    this.mark(apply.id, true);
+  protected async send(
+    apply: WithdrawApplyListResp_ApplyList,
+    status: 1 | 2,
+  ): Promise<ResultBody<Partial<WithdrawApplyListResp_ApplyList>>> {
     const answer = await this.services.agreeCashout(apply.id, status);
-    this.mark(apply.id, false);
-    if (this.disposed) return;
-    if (!answer.isSuccess) return this.showTip(answer.error.msg);
-    const { operateTime } = answer.data;
-    this.list.update((rows) => rows.map((r) => (r.id === apply.id ? { ...r, status, operateTime } : r)));
+    return answer.isSuccess ? ResultBody.success({ status, operateTime: answer.data.operateTime }) : answer;
+  }
+
+  protected sendBatch(status: 1 | 2): Promise<ResultBody<unknown>> {
+    return this.services.batchDealWithCashout(this.roomId, status);
+  }
+
+  /** A refusal gives the charm back: the balance is read again a little later. */
+  protected override decided(_apply: WithdrawApplyListResp_ApplyList, status: 1 | 2): void {
     if (status === 2)
       this.disposables.track(
         this.services.later(2000, () => unawaited(this.services.loadBalance(), "cash-out: balance")),
       );
-  }
-
-  async batch(status: 1 | 2): Promise<void> {
-    if (this.busy.value.size > 0) return;
-    this.mark("batch", true);
-    const answer = await this.services.batchDealWithCashout(this.roomId, status);
-    this.mark("batch", false);
-    if (this.disposed) return;
-    if (!answer.isSuccess) return this.showTip(answer.error.msg);
-    await this.list.loadData();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.list.close();
-    this.busy.complete();
-  }
-}
-
-export interface RoomGiftServices {
-  loadRoomGift(roomId: number, page: number, dateAt: string): Promise<ResultBody<GiftListsResp_GiftsLists[]>>;
-}
-
-/** The month a request names: "yyyy-MM-01". */
-function dateAtOf(year: number, month: number): string {
-  return `${year}-${String(month).padStart(2, "0")}-01`;
-}
-
-/**
- * The room's gifts of the chosen month, page by page. A month picked starts
- * again from page 1; an answer for a month no longer chosen is dropped, and a
- * failed month clears the rows under the new month.
- */
-export class RoomGiftBloc extends BaseBloc {
-  readonly month: BehaviorSubject<{ year: number; month: number; label: string }>;
-  readonly list: PagedList<GiftListsResp_GiftsLists>;
-
-  constructor(services: RoomGiftServices, roomId: number, now = new Date()) {
-    super();
-    const year = now.getFullYear();
-    const month = now.getMonth() + 1;
-    this.month = new BehaviorSubject({ year, month, label: `${year}年${String(month).padStart(2, "0")}` });
-    this.list = new PagedList({
-      fetch: (page) => {
-        const m = this.month.value;
-        return services.loadRoomGift(roomId, page, dateAtOf(m.year, m.month));
-      },
-      showTip: (t) => this.showTip(t),
-      clearOnError: true,
-    });
-  }
-
-  override initState(): void {
-    unawaited(this.list.loadData(), "room gifts: first page");
-  }
-
-  pick(year: number, month: number): Promise<void> {
-    this.month.next({ year, month, label: `${year}年${month}月` });
-    return this.list.loadData();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.list.close();
-    this.month.complete();
-  }
-}
-
-/** One greeting as the page keeps it. */
-export interface GreetModel {
-  readonly id: bigint;
-  readonly content: string;
-}
-
-export interface GreetServices {
-  requestGreetList(): Promise<ResultBody<GreetMsgListResp>>;
-  requestSetting(): Promise<ResultBody<GreetSettingResp>>;
-  requestGreetAdd(content: string, isFirst: boolean): Promise<ResultBody<unknown>>;
-  requestGreetDelete(id: bigint): Promise<ResultBody<unknown>>;
-  requestGreetSwitch(isFirst: boolean, on: boolean): Promise<ResultBody<boolean>>;
-  /** The add dialog; the text it closed with, or none. */
-  addDialog(
-    context: BuildContext | undefined,
-    mayAdd: (text: string) => boolean,
-  ): Promise<string | undefined>;
-  confirm(context: BuildContext | undefined, content: string): Promise<boolean>;
-  showLoading(): void;
-  closeLoading(): void;
-}
-
-/** The most greetings a group keeps. */
-export const MAX_GREETINGS = 3;
-
-const models = (list: readonly { id: bigint; content: string }[]): GreetModel[] =>
-  list.map((g) => ({ id: g.id, content: g.content }));
-
-/**
- * The member's greetings: two groups, each with its switch, at most three
- * greetings, added through the dialog and deleted after a confirmation. A
- * switch moves only once the backend has taken the change; a failed reload
- * keeps what was shown and says so.
- */
-export class GreetBloc extends BaseBloc {
-  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly firstOn = new BehaviorSubject<boolean>(false);
-  readonly secondOn = new BehaviorSubject<boolean>(false);
-  /** The first-day and the second-day greetings; none until the first load succeeded. */
-  readonly groups = new BehaviorSubject<readonly [GreetModel[], GreetModel[]] | undefined>(undefined);
-
-  constructor(private readonly services: GreetServices) {
-    super();
-  }
-
-  override initState(): void {
-    unawaited(this.requestData(), "greetings: first load");
-  }
-
-  private publish<T>(s: BehaviorSubject<T>, v: T): void {
-    if (!this.disposed) s.next(v);
-  }
-
-  async requestData(): Promise<void> {
-    this.publish(this.pageState, LoadingState.loading);
-    const [list, setting] = await Promise.all([
-      this.services.requestGreetList(),
-      this.services.requestSetting(),
-    ]);
-    if (this.disposed) return;
-    if (!list.isSuccess || !setting.isSuccess) {
-      this.publish(this.pageState, LoadingState.error);
-      return;
-    }
-    this.publish(this.groups, [models(list.data.firstDay), models(list.data.secondDay)]);
-    this.publish(this.firstOn, setting.data.firstValid === GreetValid.GV_ON);
-    this.publish(this.secondOn, setting.data.secondValid === GreetValid.GV_ON);
-    this.publish(this.pageState, LoadingState.success);
-  }
-
-  async updateList(): Promise<void> {
-    const list = await this.services.requestGreetList();
-    if (this.disposed) return;
-    if (!list.isSuccess) return this.showTip(list.error.msg);
-    this.publish(this.groups, [models(list.data.firstDay), models(list.data.secondDay)]);
-  }
-
-  async toggle(isFirst: boolean, on: boolean): Promise<void> {
-    const answer = await this.services.requestGreetSwitch(isFirst, on);
-    if (this.disposed) return;
-    if (!answer.isSuccess) return this.showTip(answer.error.msg);
-    this.publish(isFirst ? this.firstOn : this.secondOn, on);
-  }
-
-  /** Whether the text is no greeting of either group (compared exactly). */
-  mayAdd(text: string): boolean {
-    const [first = [], second = []] = this.groups.value ?? [];
-    return ![...first, ...second].some((g) => g.content === text);
-  }
-
-  async addGreet(isFirst: boolean): Promise<void> {
-    const text = await this.services.addDialog(this.context, (t) => this.mayAdd(t));
-    if (this.disposed || text === undefined) return;
-    await this.withLoading(() => this.services.requestGreetAdd(text, isFirst));
-  }
-
-  async deleteGreet(greet: GreetModel): Promise<void> {
-    if (!(await this.services.confirm(this.context, `确认删除打招呼:${greet.content}`))) return;
-    if (this.disposed) return;
-    await this.withLoading(() => this.services.requestGreetDelete(greet.id));
-  }
-
-  private async withLoading(send: () => Promise<ResultBody<unknown>>): Promise<void> {
-    this.services.showLoading();
-    const answer = await send();
-    this.services.closeLoading();
-    if (this.disposed) return;
-    if (!answer.isSuccess) return this.showTip(answer.error.msg);
-    await this.updateList();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    for (const s of [this.pageState, this.firstOn, this.secondOn, this.groups] as BehaviorSubject<unknown>[])
-      s.complete();
-  }
-}
-
-/** What the add dialog's "确认添加" says of a text: a refusal, or none when it may be added. */
-export function greetAddRefusal(text: string, mayAdd?: (text: string) => boolean): string | undefined {
-  if (text === "") return "请输入打招呼语内容";
-  if (mayAdd && !mayAdd(text)) return "请勿输入重复的打招呼语";
-  return undefined;
-}
-
-export interface LeaveApplyServices {
-  getLeaveStatusRequest(roomId: number): Promise<ResultBody<LeaveStatusResp>>;
-  applyLeaveRequest(type: number): Promise<ResultBody<unknown>>;
-  /** An alert with "取消" and "确定"; true for "确定". */
-  confirm(context: BuildContext | undefined, title: string, content: string): Promise<boolean>;
-  openRecharge(context: BuildContext | undefined): void;
-  /** Back to the member's guild page. */
-  pop(context: BuildContext | undefined): void;
-  /** Back to the app's main page: the user is no longer a member. */
-  popToMain(context: BuildContext | undefined): void;
-}
-
-/** The error code of a forced leave the balance cannot pay for. */
-export const LEAVE_SHORT_CODE = 8;
-/** Diamonds shown per yuan of a leave fee. */
-export const DIAMONDS_PER_YUAN = 10;
-
-/** The leave application's submission time: yyyy.MM.dd HH:mm:ss of seconds since the epoch, local time. */
-export function leaveTimeText(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const p = (n: number) => String(n).padStart(2, "0");
-  return `${d.getFullYear()}.${p(d.getMonth() + 1)}.${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
-}
-
-/** What each way of leaving sends, asks and says. */
-export const LEAVE_KINDS = {
-  apply: {
-    type: 1,
-    title: "申请退会",
-    ask: () => "你确定要退出公会么？",
-    done: "退会申请成功",
-    toMain: false,
-  },
-  noCondition: {
-    type: 1,
-    title: "申请退会",
-    ask: () => "您当前满足无条件退会需求，点击确定立刻退出公会（无需会长同意）",
-    done: "无条件退会成功",
-    toMain: true,
-  },
-  force: {
-    type: 2,
-    title: "强制退会",
-    ask: (yuan: number) => `强制退会需缴纳${yuan * DIAMONDS_PER_YUAN}钻，确定要强制退会么？`,
-    done: "强制退会成功",
-    toMain: true,
-  },
-} as const;
-
-export type LeaveKind = keyof typeof LEAVE_KINDS;
-
-/**
- * The member's leave page: the situation the backend reports decides the ways
- * offered. One request at a time; a forced leave the balance cannot pay for
- * opens the recharge sheet.
- */
-export class LeaveApplyBloc extends BaseBloc {
-  readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly status = new BehaviorSubject<LeaveStatusResp | undefined>(undefined);
-  readonly busy = new BehaviorSubject<boolean>(false);
-
-  constructor(
-    private readonly services: LeaveApplyServices,
-    private readonly roomId: number,
-  ) {
-    super();
-  }
-
-  override initState(): void {
-    unawaited(this.requestLeaveStatus(), "leave: status");
-  }
-
-  async requestLeaveStatus(): Promise<void> {
-    const answer = await this.services.getLeaveStatusRequest(this.roomId);
-    if (this.disposed) return;
-    if (!answer.isSuccess) {
-      this.pageState.next(LoadingState.error);
-      return;
-    }
-    this.status.next(answer.data);
-    this.pageState.next(LoadingState.success);
-  }
-
-  leave(kind: LeaveKind): Promise<void> {
-    const k = LEAVE_KINDS[kind];
-    return this.once(async () => {
-      const sure = await this.services.confirm(this.context, k.title, k.ask(this.status.value?.amount ?? 0));
-      if (!sure || this.disposed) return;
-      const answer = await this.services.applyLeaveRequest(k.type);
-      if (this.disposed) return;
-      if (!answer.isSuccess) {
-        if (kind === "force" && answer.error.code === LEAVE_SHORT_CODE)
-          this.services.openRecharge(this.context);
-        this.showTip(answer.error.msg);
-        return;
-      }
-      this.showTip(k.done);
-      if (k.toMain) this.services.popToMain(this.context);
-      else this.services.pop(this.context);
-    });
-  }
-
-  /** The review view's "取消": withdraws the pending application without asking. */
-  withdraw(): Promise<void> {
-    return this.once(async () => {
-      const answer = await this.services.applyLeaveRequest(-1);
-      if (this.disposed) return;
-      if (!answer.isSuccess) return this.showTip(answer.error.msg);
-      this.showTip("取消成功");
-      this.services.pop(this.context);
-    });
-  }
-
-  private async once(work: () => Promise<void>): Promise<void> {
-    if (this.busy.value) return;
-    this.busy.next(true);
-    try {
-      await work();
-    } finally {
-      if (!this.disposed) this.busy.next(false);
-    }
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.pageState.complete();
-    this.status.complete();
-    this.busy.complete();
-  }
-}
-
-/** The status line's word of a decided leave application. */
-export function leaveStatusWord(status: number, amount: number): string {
-  switch (status) {
-    case -1:
-      return "撤销";
-    case 1:
-      return "同意退会";
-    case 2:
-      return "拒绝退会";
-    case 3:
-      return "自动退会";
-    case 4:
-      return `强制退会（支付${amount * DIAMONDS_PER_YUAN}钻）`;
-    case 5:
-      return "无条件退会";
-    default:
-      return "";
-  }
-}
-
-export interface LeaveListServices {
-  loadLeaveMemberList(page: number, roomId: number): Promise<ResultBody<GuildLeaveListResp_ApplyList[]>>;
-  getLeaveApplyDealWithRequest(roomId: number, status: number, id: number): Promise<ResultBody<DealWithResp>>;
-  batchDealWithLeave(roomId: number, status: number): Promise<ResultBody<unknown>>;
-  /** The agreement's "确认" alert; true for "确定". */
-  confirmAgree(context: BuildContext | undefined): Promise<boolean>;
-}
-
-/** The master's leave applications: agreed after a confirmation, refused at once, or all at once. */
-export class LeaveListBloc extends BaseBloc {
-  readonly list: PagedList<GuildLeaveListResp_ApplyList>;
-  readonly busy = new BehaviorSubject<ReadonlySet<number | "batch">>(new Set());
-
-  constructor(
-    private readonly services: LeaveListServices,
-    private readonly roomId: number,
-  ) {
-    super();
-    this.list = new PagedList({
-      fetch: (page) => services.loadLeaveMemberList(page, roomId),
-      showTip: (t) => this.showTip(t),
-      emptyState: true,
-    });
-  }
-
-  override initState(): void {
-    unawaited(this.list.loadData(), "leave: applications");
-  }
-
-  private mark(key: number | "batch", on: boolean): void {
-    if (!this.disposed) markBusy(this.busy, key, on);
-  }
-
-  async decide(apply: GuildLeaveListResp_ApplyList, status: 1 | 2): Promise<void> {
-    if (this.busy.value.has(apply.id) || this.busy.value.has("batch") || apply.status !== 0) return;
-    this.mark(apply.id, true);
-    try {
-      if (status === 1 && !(await this.services.confirmAgree(this.context))) return;
-      const answer = await this.services.getLeaveApplyDealWithRequest(this.roomId, status, apply.id);
-      if (this.disposed) return;
-      if (!answer.isSuccess) return this.showTip(answer.error.msg);
-      const { status: now, operateTime } = answer.data;
-      this.list.update((rows) =>
-        rows.map((r) => (r.id === apply.id ? { ...r, status: now, operateTime } : r)),
-      );
-    } finally {
-      this.mark(apply.id, false);
-    }
-  }
-
-  async batch(status: 1 | 2): Promise<void> {
-    if (this.busy.value.size > 0) return;
-    this.mark("batch", true);
-    const answer = await this.services.batchDealWithLeave(this.roomId, status);
-    this.mark("batch", false);
-    if (this.disposed) return;
-    if (!answer.isSuccess) return this.showTip(answer.error.msg);
-    await this.list.loadData();
-  }
-
-  override dispose(): void {
-    super.dispose();
-    this.list.close();
-    this.busy.complete();
   }
 }

@@ -1,35 +1,23 @@
 import { create } from "@bufbuild/protobuf";
 import { Subject } from "rxjs";
 import { describe, expect, it } from "vitest";
-import { Balance } from "../baselib/account/assets/balance.js";
-import { Charm } from "../baselib/account/assets/charm.js";
-import { Diamond } from "../baselib/account/assets/diamond.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { Balance } from "../../baselib/account/assets/balance.js";
+import { Charm } from "../../baselib/account/assets/charm.js";
+import { Diamond } from "../../baselib/account/assets/diamond.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
-  DealWithRespSchema,
-  type GiftListsResp_GiftsLists,
-  GiftListsResp_GiftsListsSchema,
-  GuildLeaveListResp_ApplyListSchema,
   HistoryWithDrawResp_HistoryListSchema,
   HistoryWithDrawResp_Status,
-  LeaveStatusResp_Status,
-  LeaveStatusRespSchema,
   WithdrawApplyListResp_ApplyListSchema,
   WithdrawDealWithRespSchema,
   WithdrawTaxResqSchema,
-} from "../baselib/proto/guildpb/guild_pb.js";
-import {
-  GreetMsgListRespSchema,
-  GreetSettingRespSchema,
-  GreetValid,
-} from "../baselib/proto/module/greet_pb.js";
+} from "../../baselib/proto/guildpb/guild_pb.js";
 import {
   AccountSettleResp_Status,
   AccountSettleRespSchema,
-} from "../baselib/proto/proto_def/shop_message_pb.js";
-import { UserOAuthRespSchema } from "../baselib/proto/proto_def/social_message_pb.js";
-import { LoadingState } from "../baselib/widget/loading-state.js";
-import { flush, until } from "../platform/testing/pump.js";
+} from "../../baselib/proto/proto_def/shop_message_pb.js";
+import { UserOAuthRespSchema } from "../../baselib/proto/proto_def/social_message_pb.js";
+import { flush, until } from "../../platform/testing/pump.js";
 import {
   BankSettingBloc,
   CashConfirmBloc,
@@ -38,14 +26,6 @@ import {
   type CashOutServices,
   checkBankFields,
   checkCashOut,
-  GreetBloc,
-  type GreetServices,
-  greetAddRefusal,
-  LeaveApplyBloc,
-  LeaveListBloc,
-  leaveStatusWord,
-  leaveTimeText,
-  RoomGiftBloc,
   recordAmount,
   recordChannel,
   recordStatusText,
@@ -422,259 +402,13 @@ describe("the approvals", () => {
       20001,
     );
     bloc.initState();
-    await until(() => bloc.list.rows.value.length === 1, "the first page");
-    const row = bloc.list.rows.value[0];
+    await until(() => bloc.list.items.value.length === 1, "the first page");
+    const row = bloc.list.items.value[0];
     if (!row) throw new Error("no row");
     await Promise.all([bloc.decide(row, 1), bloc.decide(row, 1)]);
-    expect(bloc.list.rows.value[0]).toMatchObject({ status: 1, operateTime: "t1" });
+    expect(bloc.list.items.value[0]).toMatchObject({ status: 1, operateTime: "t1" });
     await bloc.batch(2);
     await flush();
     expect([sent, pages]).toEqual([["9:1", "batch:2"], 2]);
-  });
-});
-
-describe("the room's gift flow", () => {
-  it("starts on this month, drops an answer for a month no longer chosen and clears the rows of a failed month", async () => {
-    const asked: string[] = [];
-    const answers = new Map<string, (r: ResultBody<GiftListsResp_GiftsLists[]>) => void>();
-    const bloc = new RoomGiftBloc(
-      {
-        loadRoomGift: (_room, page, dateAt) =>
-          new Promise((r) => {
-            asked.push(`${dateAt}#${page}`);
-            answers.set(`${dateAt}#${page}`, r);
-          }),
-      },
-      20001,
-      new Date(2026, 2, 9),
-    );
-    const gift = (name: string) => create(GiftListsResp_GiftsListsSchema, { gift: name, num: 3 });
-    bloc.initState();
-    expect(bloc.month.value.label).toBe("2026年03");
-    answers.get("2026-03-01#1")?.(ResultBody.success([gift("玫瑰")]));
-    await until(() => bloc.list.rows.value.length === 1, "March");
-    const generation = bloc.list.generation.value;
-
-    const slow = bloc.pick(2025, 11);
-    const later = bloc.pick(2026, 2);
-    answers.get("2026-02-01#1")?.(ResultBody.failure("网络异常[timeout]", 0));
-    await later;
-    answers.get("2025-11-01#1")?.(ResultBody.success([gift("跑车")]));
-    await slow;
-    expect([bloc.month.value.label, bloc.list.rows.value, bloc.list.pageState.value]).toEqual([
-      "2026年2月",
-      [],
-      LoadingState.error,
-    ]);
-    expect(bloc.list.generation.value).toBeGreaterThan(generation);
-    expect(asked).toEqual(["2026-03-01#1", "2025-11-01#1", "2026-02-01#1"]);
-  });
-});
-
-describe("the greetings", () => {
-  const list = (first: string[], second: string[]) =>
-    ResultBody.success(
-      create(GreetMsgListRespSchema, {
-        firstDay: first.map((content, i) => ({ id: BigInt(i + 1), content })),
-        secondDay: second.map((content, i) => ({ id: BigInt(i + 10), content })),
-      }),
-    );
-
-  function page(over: Partial<GreetServices> = {}) {
-    const sent: string[] = [];
-    const bloc = new GreetBloc({
-      requestGreetList: async () => list(["hi"], ["又见面啦"]),
-      requestSetting: async () =>
-        ResultBody.success(
-          create(GreetSettingRespSchema, {
-            firstValid: GreetValid.GV_NOT_SPECIFIED,
-            secondValid: GreetValid.GV_ON,
-          }),
-        ),
-      requestGreetAdd: async (t, first) => {
-        sent.push(`add ${t} ${first}`);
-        return ResultBody.success({});
-      },
-      requestGreetDelete: async (id) => {
-        sent.push(`del ${id}`);
-        return ResultBody.success({});
-      },
-      requestGreetSwitch: async (first, on) => {
-        sent.push(`switch ${first} ${on}`);
-        return ResultBody.failure("操作太频繁", -1);
-      },
-      addDialog: async (_c, mayAdd) => (mayAdd("又见面啦") ? "又见面啦" : "又见面啦 "),
-      confirm: async (_c, content) => {
-        sent.push(content);
-        return true;
-      },
-      showLoading: () => undefined,
-      closeLoading: () => undefined,
-      ...over,
-    });
-    const tips: string[] = [];
-    bloc.tips.subscribe((t) => tips.push(t));
-    bloc.initState();
-    return { bloc, sent, tips };
-  }
-
-  it("reads the switches, refuses a refused switch, and compares greetings of both groups exactly", async () => {
-    const { bloc, sent, tips } = page();
-    await until(() => bloc.pageState.value === LoadingState.success, "the first load");
-    expect([bloc.firstOn.value, bloc.secondOn.value]).toEqual([false, true]);
-    await bloc.toggle(true, true);
-    expect([bloc.firstOn.value, tips]).toEqual([false, ["操作太频繁"]]);
-    await bloc.addGreet(true);
-    expect(sent).toEqual(["switch true true", "add 又见面啦  true"]);
-  });
-
-  it("a failed reload after a deletion keeps the greetings shown and says so", async () => {
-    let calls = 0;
-    const { bloc, sent, tips } = page({
-      requestGreetList: async () =>
-        ++calls === 1 ? list(["hi"], []) : ResultBody.failure("网络异常[timeout]", 0),
-    });
-    await until(() => bloc.pageState.value === LoadingState.success, "the first load");
-    const shown = bloc.groups.value;
-    const first = shown?.[0][0];
-    if (!first) throw new Error("no greeting");
-    await bloc.deleteGreet(first);
-    expect([sent, tips, bloc.groups.value]).toEqual([
-      ["确认删除打招呼:hi", "del 1"],
-      ["网络异常[timeout]"],
-      shown,
-    ]);
-  });
-
-  it.each([
-    ["", "请输入打招呼语内容"],
-    ["hi", "请勿输入重复的打招呼语"],
-    ["hi ", undefined],
-    ["   ", undefined],
-  ])("the dialog's text %j: %s", (text, refusal) => {
-    expect(greetAddRefusal(text, (t) => t !== "hi")).toBe(refusal);
-  });
-});
-
-describe("leaving the guild", () => {
-  const status = (s: LeaveStatusResp_Status, amount = 300) =>
-    ResultBody.success(create(LeaveStatusRespSchema, { status: s, amount, applyTime: 0 }));
-
-  function leavePage(s: LeaveStatusResp_Status, answer: ResultBody<unknown> = ResultBody.success({})) {
-    const log: string[] = [];
-    const bloc = new LeaveApplyBloc(
-      {
-        getLeaveStatusRequest: async () => status(s),
-        applyLeaveRequest: async (type) => {
-          log.push(`type ${type}`);
-          return answer;
-        },
-        confirm: async (_c, title, content) => {
-          log.push(`${title}: ${content}`);
-          return true;
-        },
-        openRecharge: () => log.push("recharge"),
-        pop: () => log.push("pop"),
-        popToMain: () => log.push("main"),
-      },
-      20001,
-    );
-    bloc.tips.subscribe((t) => log.push(`tip ${t}`));
-    bloc.initState();
-    return { bloc, log };
-  }
-
-  it.each([
-    [
-      "apply",
-      LeaveStatusResp_Status.PASS,
-      ["申请退会: 你确定要退出公会么？", "type 1", "tip 退会申请成功", "pop"],
-    ],
-    [
-      "noCondition",
-      LeaveStatusResp_Status.NOCONDITION,
-      [
-        "申请退会: 您当前满足无条件退会需求，点击确定立刻退出公会（无需会长同意）",
-        "type 1",
-        "tip 无条件退会成功",
-        "main",
-      ],
-    ],
-    [
-      "force",
-      LeaveStatusResp_Status.REFUSE,
-      ["强制退会: 强制退会需缴纳3000钻，确定要强制退会么？", "type 2", "tip 强制退会成功", "main"],
-    ],
-  ] as const)("%s leave", async (kind, s, expected) => {
-    const { bloc, log } = leavePage(s);
-    await until(() => bloc.pageState.value === LoadingState.success, "the status");
-    await bloc.leave(kind);
-    expect(log).toEqual(expected);
-  });
-
-  it.each([
-    ["force", 8, ["recharge", "tip 余额不足，请先充值"]],
-    ["force", 3, ["tip 余额不足，请先充值"]],
-    ["apply", 8, ["tip 余额不足，请先充值"]],
-  ] as const)("a refused %s leave with code %i", async (kind, code, expected) => {
-    const { bloc, log } = leavePage(
-      LeaveStatusResp_Status.REFUSE,
-      ResultBody.failure("余额不足，请先充值", code),
-    );
-    await until(() => bloc.pageState.value === LoadingState.success, "the status");
-    await bloc.leave(kind);
-    expect(log.slice(2)).toEqual(expected);
-  });
-
-  it("shows the pending application's time as year.month.day and the time of day", () => {
-    expect(leaveTimeText(new Date(2021, 2, 7, 9, 5, 0).getTime() / 1000)).toBe("2021.03.07 09:05:00");
-  });
-
-  it("withdraws a pending application without asking, once for a double tap", async () => {
-    const { bloc, log } = leavePage(LeaveStatusResp_Status.CHECKING);
-    await until(() => bloc.pageState.value === LoadingState.success, "the status");
-    await Promise.all([bloc.withdraw(), bloc.withdraw()]);
-    expect(log).toEqual(["type -1", "tip 取消成功", "pop"]);
-  });
-
-  it.each([
-    [-1, 0, "撤销"],
-    [1, 0, "同意退会"],
-    [2, 0, "拒绝退会"],
-    [3, 0, "自动退会"],
-    [4, 50, "强制退会（支付500钻）"],
-    [4, 300, "强制退会（支付3000钻）"],
-    [5, 0, "无条件退会"],
-    [9, 0, ""],
-  ])("a decided application with status %i and fee %i reads %j", (s, amount, word) => {
-    expect(leaveStatusWord(s, amount)).toBe(word);
-  });
-
-  it("the master agrees only after 确定 and refuses at once", async () => {
-    const sent: string[] = [];
-    let sure = false;
-    const bloc = new LeaveListBloc(
-      {
-        loadLeaveMemberList: async (page) =>
-          ResultBody.success(
-            page === 1 ? [create(GuildLeaveListResp_ApplyListSchema, { id: 7, status: 0 })] : [],
-          ),
-        getLeaveApplyDealWithRequest: async (_r, s, id) => {
-          sent.push(`${id}:${s}`);
-          return ResultBody.success(create(DealWithRespSchema, { status: s, operateTime: "t" }));
-        },
-        batchDealWithLeave: async () => ResultBody.success({}),
-        confirmAgree: async () => sure,
-      },
-      20001,
-    );
-    bloc.initState();
-    await until(() => bloc.list.rows.value.length === 1, "the first page");
-    const row = () => bloc.list.rows.value[0] ?? create(GuildLeaveListResp_ApplyListSchema);
-    await bloc.decide(row(), 1);
-    expect(sent).toEqual([]);
-    sure = true;
-    await Promise.all([bloc.decide(row(), 2), bloc.decide(row(), 2)]);
-    expect([sent, row().status]).toEqual([["7:2"], 2]);
   });
 });

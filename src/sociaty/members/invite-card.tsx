@@ -1,18 +1,18 @@
 // The guild invitation card of a system notice: the guild's name, the
 // invitation and "拒绝"/"同意" until the member has answered, then the answer.
-import { AccountGlobal } from "../baselib/account/account-global.js";
-import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
-import { useSubject } from "../baselib/common/bloc/use-subject.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
-import { ComponentManager } from "../baselib/manager/component-manager.js";
-import type { RoutePageProps } from "../baselib/page/lazy-page.js";
-import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
-import { R } from "../baselib/utils/r.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
-import { BaseDialog } from "../baselib/widget/base-dialog.js";
-import { InviteCardBloc } from "./sociaty-blocs.js";
-import { agreeInvite, refuseInvite } from "./sociaty-requests.js";
-import { inviteTimeText } from "./sociaty-time.js";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
+import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { R } from "../../baselib/utils/r.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { BaseDialog } from "../../baselib/widget/base-dialog.js";
+import { inviteTimeText } from "../sociaty-time.js";
+import { InviteCardBloc } from "./member-blocs.js";
+import { agreeInvite, refuseInvite } from "./member-requests.js";
 
 export interface InviteCardProps extends RoutePageProps {
   guildName: string;

@@ -1,9 +1,9 @@
 // The batch sheet of the master's approval lists: "全部同意" or "全部拒绝",
 // then a confirmation that the choice cannot be undone.
-import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
-import { BaseDialog } from "../baselib/widget/base-dialog.js";
-import { displayModalBottomSheet } from "../baselib/widget/radio-bottom-sheet.js";
+import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { BaseDialog } from "../../baselib/widget/base-dialog.js";
+import { displayModalBottomSheet } from "../../baselib/widget/radio-bottom-sheet.js";
 
 /** The batch sheet of the approval lists; the code chosen and confirmed, or none. */
 export async function askBatch(context: BuildContext | undefined): Promise<1 | 2 | undefined> {

@@ -2,36 +2,34 @@
 // and Alipay binding sheets, the bank card page "提现设置", the user's
 // records and the master's approvals.
 import { type CSSProperties, type ReactNode, useState } from "react";
-import { AccountGlobal } from "../baselib/account/account-global.js";
-import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
-import { useSubject } from "../baselib/common/bloc/use-subject.js";
-import { Avatar } from "../baselib/domain/avatar.js";
-import { GlobalConfig } from "../baselib/global_config/global-config.js";
-import { ComponentManager } from "../baselib/manager/component-manager.js";
-import type { RoutePageProps } from "../baselib/page/lazy-page.js";
+import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
+import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { Avatar } from "../../baselib/domain/avatar.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import type {
   HistoryWithDrawResp_HistoryList,
   WithdrawApplyListResp_ApplyList,
-} from "../baselib/proto/guildpb/guild_pb.js";
-import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
-import { Routers } from "../baselib/router/routers.js";
-import { showDialog } from "../baselib/router/show-dialog.js";
-import { useBuildContext } from "../baselib/router/use-build-context.js";
-import { appBar } from "../baselib/style/app-bar-style.js";
-import { R } from "../baselib/utils/r.js";
-import { ToastUtil } from "../baselib/utils/toast-util.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
-import { Util } from "../baselib/utils/util.js";
-import { ProtocolUrl } from "../baselib/web/protocol-url.js";
-import { WebPage } from "../baselib/web/web-page.js";
-import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
-import { BaseDialog } from "../baselib/widget/base-dialog.js";
-import { LoadingList } from "../baselib/widget/loading-list.js";
-import { LoadingView } from "../baselib/widget/loading-view.js";
-import { mainButton } from "../baselib/widget/main-button.js";
-import { displayModalBottomSheet } from "../baselib/widget/radio-bottom-sheet.js";
-import { RoundCheckBox } from "../baselib/widget/round-check-box.js";
-import { batchAction } from "./batch-sheet.js";
+} from "../../baselib/proto/guildpb/guild_pb.js";
+import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
+import { Routers } from "../../baselib/router/routers.js";
+import { showDialog } from "../../baselib/router/show-dialog.js";
+import { useBuildContext } from "../../baselib/router/use-build-context.js";
+import { appBar } from "../../baselib/style/app-bar-style.js";
+import { R } from "../../baselib/utils/r.js";
+import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { unawaited } from "../../baselib/utils/unawaited.js";
+import { Util } from "../../baselib/utils/util.js";
+import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
+import { WebPage } from "../../baselib/web/web-page.js";
+import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
+import { mainButton } from "../../baselib/widget/main-button.js";
+import { displayModalBottomSheet } from "../../baselib/widget/radio-bottom-sheet.js";
+import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
+import { plain, type RoomIdProps, sociaty, userUrl } from "../guild-page.js";
+import { batchAction } from "../list/batch-sheet.js";
+import { PagedListView } from "../list/paged-list-view.js";
 import {
   type BankFields,
   BankSettingBloc,
@@ -63,11 +61,6 @@ import {
   taxData,
   updateAuth,
 } from "./cashout-requests.js";
-import { PagedListView } from "./paged-list-view.js";
-
-export interface RoomIdProps extends RoutePageProps {
-  roomId: number;
-}
 
 export interface BankSettingProps extends RoutePageProps {
   state?: number | undefined;
@@ -77,9 +70,7 @@ export interface BankSettingProps extends RoutePageProps {
   phone?: string | undefined;
 }
 
-const sociaty = () => ComponentManager.sociatyManager;
 const assets = () => AccountGlobal.instance.assets;
-const userUrl = (path: string | undefined) => GlobalConfig.instance.urls.userUrl(path);
 
 const PAGE: CSSProperties = { display: "flex", flexDirection: "column", height: "100%", background: "#FFF" };
 const SHEET: CSSProperties = {
@@ -91,14 +82,6 @@ const SHEET: CSSProperties = {
   flexDirection: "column",
   gap: 12,
 };
-const plain = (color = "#333"): CSSProperties => ({
-  border: "none",
-  background: "none",
-  padding: 0,
-  color,
-  fontSize: 14,
-  cursor: "pointer",
-});
 
 /** An alert closed by a tap outside; true when the second action was chosen. */
 export async function ask(

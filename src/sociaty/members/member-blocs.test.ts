@@ -1,33 +1,24 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   InviteListResp_Status,
   JoinCheckListsResp_OneApplySchema,
   JoinCheckListsResp_Status,
-  MasterHomeResp_GuildInfoSchema,
   type MemberListResp_BaseInfo,
   MemberListResp_BaseInfoSchema,
-  type RoomResp,
-  RoomRespSchema,
-  RoomSummaryRespSchema,
-} from "../baselib/proto/guildpb/guild_pb.js";
-import { LoadingState } from "../baselib/widget/loading-state.js";
-import { flush, until } from "../platform/testing/pump.js";
+} from "../../baselib/proto/guildpb/guild_pb.js";
+import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { flush, until } from "../../platform/testing/pump.js";
+import { inviteTimeText } from "../sociaty-time.js";
 import {
   ApplyJoinBloc,
-  IncomeBloc,
   InviteCardBloc,
   inviteStateText,
   joinStateText,
   MemberListBloc,
-  ratioText,
   SEARCH_PAUSE_MS,
-  SociatyHomeBloc,
-  yuanOf,
-} from "./sociaty-blocs.js";
-import { inviteTimeText } from "./sociaty-time.js";
-import { trustedPageLink } from "./trusted-link.js";
+} from "./member-blocs.js";
 
 const member = (userId: number): MemberListResp_BaseInfo => create(MemberListResp_BaseInfoSchema, { userId });
 const members = (from: number, n: number) => Array.from({ length: n }, (_, i) => member(from + i));
@@ -57,7 +48,7 @@ describe("the member list", () => {
 
   it("sends one search for the whole text 800 ms after the last key, and an empty field brings the list back", async () => {
     const { bloc, asked } = start();
-    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    await until(() => bloc.list.state === LoadingState.success, "the first page");
     bloc.type("8");
     await vi.advanceTimersByTimeAsync(300);
     bloc.type("88");
@@ -68,7 +59,7 @@ describe("the member list", () => {
     await vi.advanceTimersByTimeAsync(1);
     await until(() => bloc.searching.value, "the search result");
     expect(asked).toEqual(["page 1", "search 888"]);
-    expect(bloc.members.value.map((m) => m.userId)).toEqual([7]);
+    expect(bloc.list.items.value.map((m) => m.userId)).toEqual([7]);
     // No load-more under a search result.
     expect(await bloc.loadMore()).toBe(false);
 
@@ -79,12 +70,12 @@ describe("the member list", () => {
     expect(await bloc.loadMore()).toBe(true);
     expect(await bloc.loadMore()).toBe(false);
     expect(asked.slice(3)).toEqual(["page 2", "page 3"]);
-    expect(bloc.members.value).toHaveLength(40);
+    expect(bloc.list.items.value).toHaveLength(40);
   });
 
   it("fires no search after the page has closed", async () => {
     const { bloc, asked } = start();
-    await until(() => bloc.pageState.value === LoadingState.success, "the first page");
+    await until(() => bloc.list.state === LoadingState.success, "the first page");
     bloc.type("123");
     bloc.dispose();
     await vi.advanceTimersByTimeAsync(SEARCH_PAUSE_MS * 2);
@@ -97,12 +88,15 @@ describe("join applications", () => {
     create(JoinCheckListsResp_OneApplySchema, { id: BigInt(id), status, updateTime: "2026-12-01 10:00" });
 
   it.each([
-    [JoinCheckListsResp_Status.PASS, "2026-12-01 10:00 已入会"],
-    [JoinCheckListsResp_Status.REFUSE, "2026-12-01 10:00 拒绝入会申请"],
-    [JoinCheckListsResp_Status.CANCEL, "2026-12-01 10:00 入会申请已撤销"],
-    [9 as JoinCheckListsResp_Status, "2026-12-01 10:00 "],
-  ])("status %i reads %j", (status, text) => {
-    expect(joinStateText({ status, updateTime: "2026-12-01 10:00" })).toBe(text);
+    [JoinCheckListsResp_Status.PASS, "2026-12-01 10:00", "2026-12-01 10:00 已入会"],
+    [JoinCheckListsResp_Status.REFUSE, "2026-12-01 10:00", "2026-12-01 10:00 拒绝入会申请"],
+    [JoinCheckListsResp_Status.CANCEL, "2026-12-01 10:00", "2026-12-01 10:00 入会申请已撤销"],
+    [9 as JoinCheckListsResp_Status, "2026-12-01 10:00", "2026-12-01 10:00 "],
+    // decided here: the word alone until a load brings the decision's time
+    [JoinCheckListsResp_Status.PASS, undefined, "已入会"],
+    [JoinCheckListsResp_Status.REFUSE, undefined, "拒绝入会申请"],
+  ])("status %i decided at %j reads %j", (status, decidedAt, text) => {
+    expect(joinStateText({ status, decidedAt })).toBe(text);
   });
 
   function start(audit: () => Promise<ResultBody<boolean>>, pages: ResultBody<ReturnType<typeof apply>[]>[]) {
@@ -142,12 +136,32 @@ describe("join applications", () => {
     expect(calls.audits).toBe(1);
     answer(ResultBody.success(true));
     await Promise.all(taps);
-    expect(bloc.rows.value.map((r) => r.status)).toEqual([
-      JoinCheckListsResp_Status.PASS,
-      JoinCheckListsResp_Status.CHECKING,
+    expect(bloc.rows.value.map((r) => [r.status, r.decidedAt])).toEqual([
+      [JoinCheckListsResp_Status.PASS, undefined],
+      [JoinCheckListsResp_Status.CHECKING, "2026-12-01 10:00"],
     ]);
     expect(calls.overlay).toBe(0);
     expect(bloc.busy.value.size).toBe(0);
+  });
+
+  it("a decision taken here shows its word alone until the next load brings the decision's time", async () => {
+    const decided = create(JoinCheckListsResp_OneApplySchema, {
+      id: 1n,
+      status: JoinCheckListsResp_Status.PASS,
+      updateTime: "2026-12-02 09:30",
+    });
+    const { bloc } = start(
+      async () => ResultBody.success(true),
+      [ResultBody.success([apply(1)]), ResultBody.success([decided])],
+    );
+    await bloc.requestList();
+    const row = bloc.rows.value[0];
+    if (!row) throw new Error("no row");
+    await bloc.submit(true, row.apply);
+    const shown = () => bloc.rows.value.map((r) => joinStateText(r));
+    expect(shown()).toEqual(["已入会"]);
+    await bloc.refresh();
+    expect(shown()).toEqual(["2026-12-02 09:30 已入会"]);
   });
 
   it("a refused decision keeps the buttons and shows the backend's words", async () => {
@@ -177,40 +191,6 @@ describe("join applications", () => {
     expect(bloc.rows.value).toHaveLength(1);
     expect(bloc.pageState.value).toBe(LoadingState.success);
     expect(tips).toEqual(["网络异常[timeout]"]);
-  });
-});
-
-describe("the master's home", () => {
-  it("opens the charm rank with the chat room the backend names, and nothing when it refuses", async () => {
-    const opened: number[] = [];
-    const chat = new Map([[1, ResultBody.success(9001)]]);
-    const bloc = new SociatyHomeBloc({
-      loadMyMember: async () =>
-        ResultBody.success([create(MasterHomeResp_GuildInfoSchema, { title: "A", roomId: 1 })]),
-      getChatRoomIid: async (roomId) => chat.get(roomId) ?? ResultBody.failure("公会不存在", -1),
-      openCharmRankPage: (_c, id) => opened.push(id),
-    });
-    const tips: string[] = [];
-    bloc.tips.subscribe((t) => tips.push(t));
-    await bloc.loadData();
-    expect(bloc.pageState.value).toBe(LoadingState.success);
-    await bloc.openCharmRank(1);
-    await bloc.openCharmRank(2);
-    expect(opened).toEqual([9001]);
-    expect(tips).toEqual(["公会不存在"]);
-  });
-});
-
-describe("addresses from guild answers", () => {
-  it.each([
-    ["https://m.pelora.example/h5/cp?id=1", true],
-    ["http://m.pelora.example/h5/cp", false],
-    ["https://evil.example/cp", false],
-    ["javascript:alert(1)", false],
-    ["not a link", false],
-    ["", false],
-  ])("%j opens: %s", (text, opens) => {
-    expect(trustedPageLink(text) !== undefined).toBe(opens);
   });
 });
 
@@ -316,56 +296,5 @@ describe("invitation records", () => {
 
   it("writes the time as local year-month-day, two spaces, hour:minute", () => {
     expect(inviteTimeText(new Date(2021, 2, 3, 9, 5).getTime() / 1000)).toBe("2021-03-03  09:05");
-  });
-});
-
-describe("the room income", () => {
-  it.each([
-    [300, 200, "-33%"],
-    [200, 300, "+50%"],
-    [5, 5, "+0%"],
-    [3, 1, "-66%"],
-  ])("from %i to %i reads %s", (previous, current, text) => {
-    expect(ratioText(previous, current)).toBe(text);
-  });
-
-  it.each([
-    [99, "0"],
-    [12_345, "123"],
-    [-250, "-2"],
-    [12_345_678_901n, "123456789"],
-    [undefined, "0"],
-  ])("%s fen shows %s yuan", (fen, yuan) => {
-    expect(yuanOf(fen)).toBe(yuan);
-  });
-
-  it("drops an answer for a month no longer chosen; a failed month clears the rows and says so", async () => {
-    const answers = new Map<string, (r: ResultBody<RoomResp>) => void>();
-    const bloc = new IncomeBloc(
-      {
-        roomSummary: async () => ResultBody.success(create(RoomSummaryRespSchema, { todayTrans: 100 })),
-        loadRoomIncome: (_room, dateAt) => new Promise((resolve) => answers.set(dateAt, resolve)),
-      },
-      1,
-      new Date(2026, 11, 27),
-    );
-    const tips: string[] = [];
-    bloc.tips.subscribe((t) => tips.push(t));
-    bloc.initState();
-    expect(bloc.month.value.label).toBe("2026年12");
-    await flush();
-    const december = bloc.loadData();
-    const november = bloc.pick(2026, 11);
-    expect(bloc.month.value.label).toBe("2026年11月");
-    answers.get("2026-11-01")?.(ResultBody.success(create(RoomRespSchema, { areaTotal: 1100 })));
-    answers.get("2026-12-01")?.(ResultBody.success(create(RoomRespSchema, { areaTotal: 1200 })));
-    await Promise.all([december, november]);
-    expect(bloc.monthData.value?.areaTotal).toBe(1100);
-
-    const october = bloc.pick(2026, 10);
-    answers.get("2026-10-01")?.(ResultBody.failure("网络异常[timeout]", 0));
-    await october;
-    expect(bloc.monthData.value).toBeUndefined();
-    expect(tips).toEqual(["网络异常[timeout]"]);
   });
 });
