@@ -2,18 +2,11 @@
 // a text ban ("禁止发送文字") with its end, which the account's profile carries
 // and the post service judges. Tests impose and lift it through
 // `POST /standin/ban` (signed in as the account it bans), the way the
-// staff's console would; the account's open sessions get the ban push.
+// staff's console would; the app learns of it with the account's profile.
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { create, toBinary } from "@bufbuild/protobuf";
-import {
-  ForbidMsg_forbid_cmd,
-  ForbidMsg_forbid_operation,
-  ForbidMsgSchema,
-} from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { UserProfileResp_ForbidInfo_forbid_state as BanState } from "../../src/baselib/proto/module/user_profile_pb.js";
 import type { HttpRoute } from "../app.js";
 import type { State } from "../state.js";
-import { globalPushOf } from "./global-push.js";
 import { profileArea } from "./profile.js";
 
 export const BAN_PATH = "/standin/ban";
@@ -29,20 +22,13 @@ export function textBanned(state: State, uid: number): boolean {
   return bans.some((b) => b.state === BanState.forbidden_words && (b.expireTime === 0 || b.expireTime > now));
 }
 
-/** Imposes a text ban on the user for `seconds` (0 lifts it); the user's sessions hear of it. */
+/** Imposes a text ban on the user for `seconds` (0 lifts it). */
 export function banText(state: State, uid: number, seconds: number): void {
   const seed = profileArea({ state }).profiles.get(uid);
   if (!seed) return;
-  const end = Date.now() + seconds * 1000;
   seed.forbid = seed.forbid.filter((b) => b.state !== BanState.forbidden_words);
-  if (seconds > 0) seed.forbid.push({ state: BanState.forbidden_words, expireTime: end });
-  const push = create(ForbidMsgSchema, {
-    cmd: seconds > 0 ? ForbidMsg_forbid_cmd.forbid : ForbidMsg_forbid_cmd.unforbid,
-    operation: ForbidMsg_forbid_operation.forbidden_words,
-    expireTime: BigInt(seconds > 0 ? end : 0),
-    desc: seconds > 0 ? TEXT_BANNED : "",
-  });
-  globalPushOf(state).push(uid, "forbid.user", toBinary(ForbidMsgSchema, push));
+  if (seconds > 0)
+    seed.forbid.push({ state: BanState.forbidden_words, expireTime: Date.now() + seconds * 1000 });
 }
 
 async function bodyOf(req: IncomingMessage): Promise<unknown> {

@@ -241,7 +241,7 @@ describe("the backend's tab list", () => {
 
   it("a list read while the user is on another tab keeps that tab on screen", () => {
     const catalogue = new BehaviorSubject<readonly ReturnType<typeof entry>[] | undefined>(undefined);
-    replaced.bottomTabs = catalogue;
+    replaced = { ...replaced, bottomTabs: catalogue };
     const bloc = startBloc();
     bloc.tabChange(2);
     expect(bloc.page.getValue().tabs[bloc.page.getValue().selectedIndex]?.router).toBe("/message");
