@@ -20,7 +20,7 @@ async function storedSession(page: Page): Promise<void> {
 }
 
 describe("main page", () => {
-  it("a stored session opens the main page with its four tabs, and the tabs switch keeping their pages", async () => {
+  it("a stored session opens the main page with its tabs, and the tabs switch keeping their pages", async () => {
     const page = await browser.newPage({ viewport: { width: 375, height: 812 } });
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
@@ -30,7 +30,10 @@ describe("main page", () => {
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15000 });
     const tabs = bar.getByRole("tab");
-    await expect(tabs.allTextContents()).resolves.toEqual(["聊天室", "动态", "消息", "用户", "我的"]);
+    // The built-in tabs, and the short-video tab the stand-in's tab list names, after 聊天室.
+    await expect
+      .poll(() => tabs.allTextContents(), { timeout: 15_000 })
+      .toEqual(["聊天室", "视频", "动态", "消息", "用户", "我的"]);
     await expect(bar.getByRole("tab", { name: "聊天室" }).getAttribute("aria-selected")).resolves.toBe(
       "true",
     );

@@ -158,3 +158,46 @@ describe("short videos", () => {
     ).resolves.toBe("false");
   });
 });
+
+describe("the home video tab", () => {
+  it("sits after 聊天室 as the stand-in's tab list names it: the pager in home mode under a dark bar, the hosts lead to the room tab and the pill to search", async () => {
+    const page = await phones.open(10003);
+    // The pager's one-time swipe guide has been seen already on this device.
+    await page.addInitScript(() => localStorage.setItem("kv:kVideoGuideKey_page", JSON.stringify(1)));
+    await page.goto(inject("baseUrl"));
+    const bar = page.getByRole("navigation", { name: "底部导航" });
+    await bar.waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => bar.getByRole("tab").allTextContents(), { timeout: 15_000 })
+      .toEqual(["聊天室", "视频", "动态", "消息", "用户", "我的"]);
+    const background = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
+    await expect(background()).resolves.toBe("rgb(255, 255, 255)");
+
+    await bar.getByRole("tab", { name: "视频" }).click();
+    const tab = page.getByTestId("home-video");
+    await tab.waitFor({ timeout: 15_000 });
+    await expect.poll(background).toBe("rgb(22, 22, 22)");
+    // Home mode: the home feed plays in the pager, and there is no way back out of a tab.
+    await tab.locator("[data-testid=video-item]").first().waitFor({ timeout: 20_000 });
+    await expect(tab.getByRole("button", { name: "返回" }).count()).resolves.toBe(0);
+    expect(await brokenImages(page)).toEqual([]);
+
+    // The search pill opens the search page over the tab.
+    await tab.getByRole("button", { name: /点击搜索/ }).click();
+    const search = page.getByTestId("search-page");
+    await search.waitFor({ timeout: 15_000 });
+    await page.goBack();
+    await search.waitFor({ state: "detached", timeout: 15_000 });
+
+    // The hosts' avatars, three at most, switch the main page to its room tab.
+    const hosts = tab.getByTestId("home-hosts");
+    await hosts.waitFor({ timeout: 15_000 });
+    await expect(hosts.getByTestId("avatar").count()).resolves.toBe(3);
+    await hosts.click();
+    await expect
+      .poll(() => bar.getByRole("tab", { name: "聊天室" }).getAttribute("aria-selected"))
+      .toBe("true");
+    await page.getByTestId("room-home").waitFor({ timeout: 15_000 });
+    await expect.poll(background).toBe("rgb(255, 255, 255)");
+  });
+});

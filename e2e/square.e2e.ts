@@ -4,6 +4,10 @@
 // tab and a topic's page from a card's chip.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { BAN_PATH } from "../server/handlers/staff.js";
+import type { SeedSession } from "../server/seed-session.js";
+import { signedCalls } from "../server/testing-calls.js";
+import { PublishTweetReqSchema, PublishTweetRespSchema } from "../src/baselib/proto/pbgo/tweet_pb.js";
 import { launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
@@ -295,5 +299,79 @@ describe("a post from publishing to deletion", () => {
     await expect
       .poll(() => pane(b, "最新").getByTestId("post-row").filter({ hasText: text }).count())
       .toBe(0);
+  });
+});
+
+describe("publishing under a text ban", () => {
+  const BANNED = 10005;
+  let session: SeedSession | undefined;
+  const ban = async (seconds: number) => {
+    if (!session) throw new Error("no session");
+    const answer = await fetch(new URL(BAN_PATH, inject("baseUrl")), {
+      method: "POST",
+      headers: { uid: String(BANNED), token: session.token, "content-type": "application/json" },
+      body: JSON.stringify({ seconds }),
+    });
+    expect(answer.status).toBe(200);
+  };
+  afterAll(async () => {
+    if (session) await ban(0);
+  });
+
+  it("neither the square's button nor the own profile's 发布动态 opens the page, the stand-in refuses the post, and once lifted the page opens", async () => {
+    const base = inject("baseUrl");
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    contexts.push(context);
+    const page = await context.newPage();
+    session = await storeSeedSession(page, base, BANNED);
+    await skipStartupPrompts(page, BANNED);
+    await ban(600);
+    await page.goto(base);
+    const bar = page.getByRole("navigation", { name: "底部导航" });
+    await bar.waitFor({ timeout: 20_000 });
+
+    const dialog = page.getByRole("alertdialog");
+    const refused = async () => {
+      await expect(dialog.textContent({ timeout: 10_000 })).resolves.toContain("由于违规文字权限被封禁");
+      await expect(dialog.textContent()).resolves.toContain("解封时间");
+      await dialog.getByRole("button", { name: "知道了" }).click();
+      await dialog.waitFor({ state: "detached" });
+      await expect(page.getByTestId("pub-tweet").count()).resolves.toBe(0);
+    };
+
+    await bar.getByRole("tab", { name: "动态" }).click();
+    await page.getByTestId("square-pub").click();
+    await refused();
+
+    await bar.getByRole("tab", { name: "我的" }).click();
+    await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
+    const profile = page.getByTestId("user-profile-page").last();
+    const publish = profile.getByTestId("profile-footer").getByRole("button", { name: "发布动态" });
+    await publish.click({ timeout: 15_000 });
+    await refused();
+
+    // The stand-in judges the post itself, whatever the app lets through.
+    const token = session.token;
+    const { call } = signedCalls(
+      () => base,
+      () => token,
+    );
+    const answer = await call(
+      "/msapi/tweet/publish",
+      PublishTweetReqSchema,
+      { uid: BANNED, token, tweet: { text: "禁言中的动态" } },
+      PublishTweetRespSchema,
+      BANNED,
+    );
+    expect([answer.errcode === -1, answer.errmsg]).toEqual([false, "由于违规文字权限被封禁"]);
+
+    // Once the ban is lifted, the same road opens the page.
+    await ban(0);
+    await page.reload();
+    await bar.waitFor({ timeout: 20_000 });
+    await bar.getByRole("tab", { name: "动态" }).click();
+    await page.getByTestId("square-pub").click();
+    await page.getByTestId("pub-tweet").waitFor({ timeout: 15_000 });
+    await expect(dialog.count()).resolves.toBe(0);
   });
 });

@@ -443,9 +443,9 @@ const standInPictures: Drawing[] = [
   ...(["smile", "dice", "yaohao"] as const).map((name, i) =>
     card(`sticker/${name}.webp`, 96, 96, tone(i + 2)[0], tone(i + 2)[1], ["笑", "骰", "摇"][i] ?? "", 48),
   ),
-  ...(["home", "msg", "square", "me"] as const).flatMap((name, i) => [
-    card(`tabs/${name}.png`, 72, 72, "#C8C8D0", "#A0A0AA", ["房", "信", "广", "我"][i] ?? "", 36),
-    card(`tabs/${name}_s.png`, 72, 72, "#FF8AB9", "#FF4D8D", ["房", "信", "广", "我"][i] ?? "", 36),
+  ...(["home", "msg", "square", "me", "video"] as const).flatMap((name, i) => [
+    card(`tabs/${name}.png`, 72, 72, "#C8C8D0", "#A0A0AA", ["房", "信", "广", "我", "视"][i] ?? "", 36),
+    card(`tabs/${name}_s.png`, 72, 72, "#FF8AB9", "#FF4D8D", ["房", "信", "广", "我", "视"][i] ?? "", 36),
   ]),
   ...[1, 2, 3, 4, 5, 6].map((n) => card(`covers/${n}.png`, 200, 200, tone(n)[0], tone(n)[1], `ROOM ${n}`, 0)),
   card("tags/newcomer.png", 96, 40, "#5FE3C0", "#27B9A0", "新人", 20),

@@ -176,6 +176,14 @@ function seed(): MetaArea {
         isSelected: true,
       },
       {
+        id: "5",
+        name: "视频",
+        usIcon: "tabs/video.png",
+        sIcon: "tabs/video_s.png",
+        router: "/home_video",
+        isSelected: false,
+      },
+      {
         id: "2",
         name: "广场",
         usIcon: "tabs/square.png",

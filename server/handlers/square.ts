@@ -29,6 +29,7 @@ import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
 import { COVER_COUNT, mediaUrl } from "./media-url.js";
+import { TEXT_BANNED, textBanned } from "./staff.js";
 
 export const TWEET_LIST_PATH = "msapi/tweet/list/v2";
 export const TWEET_LIKE_PATH = "msapi/tweet/like";
@@ -246,7 +247,10 @@ function repliesOf(area: SquareArea, levelId: number): StoredComment[] {
     .sort((a, b) => a.id - b.id);
 }
 
-/** A comment as the list shows it; a top-level one carries its first `subNum` replies and its thread's reply count. */
+/**
+ * A comment as the list shows it; a top-level one carries its first `subNum`
+ * replies and, in `commentNum`, how many of its thread's replies come after them.
+ */
 function commentOf(
   ctx: Ctx,
   area: SquareArea,
@@ -266,7 +270,8 @@ function commentOf(
     user: userInfo(ctx, c.author),
     ...(parent ? { parentUser: userInfo(ctx, parent.author) } : {}),
     sub: replies.slice(0, subNum).map((r) => commentOf(ctx, area, r, 0)),
-    commentNum: replies.length,
+    // The replies still to load: those beyond the embedded ones.
+    commentNum: Math.max(replies.length - subNum, 0),
   };
 }
 
@@ -280,6 +285,7 @@ export const routes: ProtoRoute[] = [
   route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(PublishTweetRespSchema, 401, NOT_SIGNED_IN);
+    if (textBanned(ctx.state, me.uid)) return errorAnswer(PublishTweetRespSchema, 403, TEXT_BANNED);
     const t = req.tweet;
     const text = t?.text ?? "";
     const photos = t?.photos ?? [];

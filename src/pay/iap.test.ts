@@ -1,11 +1,14 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
+import { until } from "../platform/testing/pump.js";
 import {
   EMPTY_PRODUCT_ID,
   IAP,
   type IapServices,
+  ORDER_NOT_CREATED,
   PRODUCTS_NOT_LOADED,
+  PURCHASE_FAILED,
   STORE_UNAVAILABLE,
   TRANSACTION_INCOMPLETE,
   VERIFY_FAILED,
@@ -62,49 +65,114 @@ describe("an Apple purchase", () => {
     expect([h.payed(), h.errors]).toEqual([1, []]);
   });
 
-  it.each([
-    ["a store that cannot pay says so", { canMakePayments: async () => false }, [], [STORE_UNAVAILABLE]],
-    ["unknown products", { requestProductIdentifiers: async () => ok([]) }, [], [PRODUCTS_NOT_LOADED]],
+  // Every failure ends in exactly one `onError` with its text; the purchase toasts nothing itself.
+  it.each<[string, Partial<IapServices>, string[], string]>([
+    ["a store that cannot pay", { canMakePayments: async () => false }, [], STORE_UNAVAILABLE],
+    ["unknown products", { requestProductIdentifiers: async () => ok([]) }, [], PRODUCTS_NOT_LOADED],
+    [
+      "a failed transaction check, with its words",
+      { transactionCheck: async () => ({ code: 3, msg: "商店暂不可用", data: undefined }) },
+      [],
+      "商店暂不可用",
+    ],
+    [
+      "a failed transaction check without words",
+      { transactionCheck: async () => ({ code: 3, msg: "", data: undefined }) },
+      [],
+      PURCHASE_FAILED,
+    ],
     [
       "a refused order",
       { rechargeOrder: async () => ResultBody.failure<string>("token已过期", -1) },
-      ["toast token已过期"],
       [],
+      "token已过期",
     ],
+    ["an empty order number", { rechargeOrder: async () => ResultBody.success("") }, [], ORDER_NOT_CREATED],
     [
       "a refused store purchase",
       { purchaseProduct: async () => ({ code: 2, msg: "已取消", data: undefined }) },
-      ["order 600", "toast 已取消"],
-      [],
+      ["order 600"],
+      "已取消",
     ],
     [
-      "a receipt the backend does not accept stays unfinished",
+      "a refused store purchase without words",
+      { purchaseProduct: async () => ({ code: 2, msg: "", data: undefined }) },
+      ["order 600"],
+      PURCHASE_FAILED,
+    ],
+    [
+      "a receipt the backend does not accept",
       { verifyReceipt: async () => ResultBody.success(1) },
-      ["order 600", "purchase p1 A1", `toast ${VERIFY_FAILED}`],
-      [],
+      ["order 600", "purchase p1 A1"],
+      VERIFY_FAILED,
     ],
     [
-      "a transaction without a receipt stays unfinished and says so",
-      { purchaseProduct: async () => ok({ orderNo: "A1", transactionIdentifier: "t1" }) },
-      ["order 600", `toast ${TRANSACTION_INCOMPLETE}`],
-      [],
+      "a verification request that fails",
+      { verifyReceipt: async () => ResultBody.failure<number>("网络异常[timeout]", 0) },
+      ["order 600", "purchase p1 A1"],
+      VERIFY_FAILED,
     ],
-  ])("%s", async (_n, over, log, errors) => {
-    const h = harness(over as Partial<IapServices>);
+    [
+      "a pending transaction whose receipt is refused",
+      {
+        transactionCheck: async () => ok({ receipt: "r0", orderNo: "A0", transactionIdentifier: "t0" }),
+        verifyReceipt: async () => ResultBody.success(1),
+      },
+      [],
+      VERIFY_FAILED,
+    ],
+    [
+      "a transaction without a receipt",
+      { purchaseProduct: async () => ok({ orderNo: "A1", transactionIdentifier: "t1" }) },
+      ["order 600"],
+      TRANSACTION_INCOMPLETE,
+    ],
+    [
+      "a store call that throws",
+      {
+        purchaseProduct: async () => {
+          throw new Error("channel closed");
+        },
+      },
+      ["order 600"],
+      "channel closed",
+    ],
+  ])("%s fails once with its text and finishes nothing", async (_n, over, log, error) => {
+    const h = harness(over);
     await h.iap.buyProduct("p1", 600);
-    expect(h.log.filter((l) => !l.startsWith("log"))).toEqual(log);
-    expect(h.errors).toEqual(errors);
+    expect(h.log.filter((l) => l.startsWith("order") || l.startsWith("purchase"))).toEqual(log);
+    expect(h.errors).toEqual([error]);
     expect(h.payed()).toBe(0);
-    expect(h.log.some((l) => l.startsWith("finish"))).toBe(false);
+    expect(h.log.filter((l) => l.startsWith("toast") || l.startsWith("finish"))).toEqual([]);
   });
 
-  it("a pending transaction is settled instead, and nothing new is bought", async () => {
+  it("a refused receipt stays in the store, and the next restore verifies and finishes it", async () => {
+    // A store that keeps every unfinished transaction and reports them to the pending check and the restore.
+    const unfinished = new Map<string, { receipt: string; orderNo: string; transactionIdentifier: string }>();
+    let accept = false;
     const h = harness({
-      transactionCheck: async () => ok({ receipt: "r0", orderNo: "A0", transactionIdentifier: "t0" }),
+      purchaseProduct: async (_id, orderNo) => {
+        const t = { receipt: `r-${orderNo}`, orderNo, transactionIdentifier: `t-${orderNo}` };
+        unfinished.set(t.transactionIdentifier, t);
+        return ok(t);
+      },
+      transactionCheck: async () => ok([...unfinished.values()][0]),
+      finishTransaction: async (id) => {
+        unfinished.delete(id);
+        return ok();
+      },
+      verifyReceipt: async () => ResultBody.success(accept ? 0 : 1),
     });
     await h.iap.buyProduct("p1", 600);
-    expect(h.log).toEqual(["verify A0 r0", "finish t0"]);
-    expect(h.payed()).toBe(1);
+    expect([h.errors, [...unfinished.keys()]]).toEqual([[VERIFY_FAILED], ["t-A1"]]);
+
+    accept = true;
+    const services = (h.iap as unknown as { services: IapServices }).services;
+    await IAP.restoreVerifyIAP(services, async (listener) => {
+      for (const t of unfinished.values()) listener(t);
+    });
+    await until(() => unfinished.size === 0, "the restore finished the transaction");
+    expect(h.payed()).toBe(0);
   });
 
   it("an empty product id buys nothing", async () => {

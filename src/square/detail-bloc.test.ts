@@ -21,9 +21,10 @@ const replies = (from: number, n: number) => Array.from({ length: n }, (_, i) =>
 const head = (commentNum: number, sub: Comments[]) => create(CommentsSchema, { id: 1, commentNum, sub });
 
 describe("a thread's counters and cursor", () => {
+  // `commentNum` is the count still to load, beyond the embedded replies.
   it.each<{
     name: string;
-    total: number;
+    commentNum: number;
     embedded: number;
     pages: number[];
     remaining: number;
@@ -32,7 +33,7 @@ describe("a thread's counters and cursor", () => {
   }>([
     {
       name: "no replies: no more row",
-      total: 0,
+      commentNum: 0,
       embedded: 0,
       pages: [],
       remaining: 0,
@@ -40,26 +41,35 @@ describe("a thread's counters and cursor", () => {
       cursor: 0,
     },
     {
-      name: "two embedded of five",
-      total: 5,
+      name: "embedded replies and nothing beyond: no more row",
+      commentNum: 0,
       embedded: 2,
       pages: [],
-      remaining: 3,
+      remaining: 0,
+      showMore: false,
+      cursor: 101,
+    },
+    {
+      name: "five beyond two embedded: the row says 5",
+      commentNum: 5,
+      embedded: 2,
+      pages: [],
+      remaining: 5,
       showMore: true,
       cursor: 101,
     },
     {
-      name: "the rest loaded",
-      total: 5,
+      name: "three of five loaded leave 2, and the short page hides the row",
+      commentNum: 5,
       embedded: 2,
       pages: [3],
-      remaining: 0,
+      remaining: 2,
       showMore: false,
       cursor: 104,
     },
     {
       name: "none embedded asks from cursor 0",
-      total: 4,
+      commentNum: 4,
       embedded: 0,
       pages: [],
       remaining: 4,
@@ -68,7 +78,7 @@ describe("a thread's counters and cursor", () => {
     },
     {
       name: "a full page keeps the row",
-      total: 25,
+      commentNum: 23,
       embedded: 2,
       pages: [10],
       remaining: 13,
@@ -76,32 +86,52 @@ describe("a thread's counters and cursor", () => {
       cursor: 111,
     },
     {
+      name: "a full page that takes the count to 0 hides the row",
+      commentNum: 10,
+      embedded: 2,
+      pages: [10],
+      remaining: 0,
+      showMore: false,
+      cursor: 111,
+    },
+    {
       name: "a short page ends it even if the count says more",
-      total: 25,
+      commentNum: 23,
       embedded: 2,
       pages: [4],
       remaining: 19,
       showMore: false,
       cursor: 105,
     },
-  ])("$name", ({ total, embedded, pages, remaining, showMore, cursor }) => {
-    const t = new CommentThread(head(total, replies(100, embedded)));
+  ])("$name", ({ commentNum, embedded, pages, remaining, showMore, cursor }) => {
+    const t = new CommentThread(head(commentNum, replies(100, embedded)));
     let next = 100 + embedded;
     for (const n of pages) {
       t.loaded(replies(next, n));
       next += n;
     }
     expect(t.remaining).toBe(remaining);
+    expect(t.comment.commentNum).toBe(remaining);
     expect(t.showMore).toBe(showMore);
     expect(t.cursor).toBe(cursor);
   });
 
-  it("the user's own reply shows at the end and leaves the count still to load alone", () => {
+  it("the user's own reply shows among the loaded ones and leaves the count still to load alone", () => {
     const t = new CommentThread(head(5, replies(100, 2)));
     t.replied(reply(500));
     expect(t.replies.map((r) => r.id)).toEqual([100, 101, 500]);
-    expect(t.remaining).toBe(3);
-    expect(t.comment.commentNum).toBe(6);
+    expect([t.remaining, t.comment.commentNum, t.showMore]).toEqual([5, 5, true]);
+    // The next page continues after the last reply the server sent, not after the own one.
+    expect(t.cursor).toBe(101);
+    t.loaded([...replies(102, 5), reply(500)]);
+    expect(t.replies.map((r) => r.id)).toEqual([100, 101, 102, 103, 104, 105, 106, 500]);
+    expect([t.remaining, t.showMore]).toEqual([0, false]);
+  });
+
+  it("a reply in a thread without replies to load shows no more row", () => {
+    const t = new CommentThread(head(0, []));
+    t.replied(reply(500));
+    expect([t.replies.map((r) => r.id), t.showMore]).toEqual([[500], false]);
   });
 });
 
@@ -227,6 +257,36 @@ describe("the detail", () => {
       if (isReply) expect(thread.replies.at(-1)?.id).toBe(900);
     },
   );
+
+  it.each([
+    ["a failed comment page", "网络异常[timeout]", "网络异常[timeout]"],
+    ["a refused reply page without words", "", "加载失败，请稍后重试"],
+  ])("%s keeps the rows shown, says so, and is asked again", async (_n, msg, tip) => {
+    let fail = false;
+    const { s, calls } = services();
+    const comments = s.comments;
+    s.comments = async (q) => (fail ? ResultBody.failure(msg, -1) : comments(q));
+    const bloc = new DetailBloc(s, 7, undefined);
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await bloc.loadData();
+    const thread = bloc.threads.value[0] as CommentThread;
+    fail = true;
+    await bloc.requestCommentList();
+    await bloc.loadReplies(thread);
+    expect(tips).toEqual([tip, tip]);
+    expect(bloc.threads.value).toEqual([thread]);
+    expect([thread.replies.map((r) => r.id), thread.remaining, thread.showMore]).toEqual([[100], 3, true]);
+    fail = false;
+    await bloc.requestCommentList();
+    await bloc.loadReplies(thread);
+    // The same top-level page and the same reply cursor are asked again.
+    expect(calls.comments.slice(-2)).toEqual([
+      { tweetId: 7, objectId: "o7", page: 2 },
+      { tweetId: 7, objectId: "o7", page: 1, levelId: 1, cid: 100 },
+    ]);
+    expect(thread.replies.map((r) => r.id)).toEqual([100, 200, 201]);
+  });
 
   it("a refused comment keeps everything and says why", async () => {
     const bloc = new DetailBloc(

@@ -1,5 +1,6 @@
 // One post's detail: the post, its top-level comments page by page, and each
-// thread's replies with the count still to load. A refused or undecodable
+// thread's replies with the count still to load. A page of comments or
+// replies that fails keeps what is shown and says so. A refused or undecodable
 // detail is the page's error; an accepted answer without a post is its empty
 // view. Likes change the post only after the server accepted them, and unliking
 // takes out the signed-in user's own entry by uid.
@@ -15,41 +16,58 @@ import { createMessage } from "../baselib/wire/message.js";
 
 export const COMMENTS_PER_PAGE = 10;
 export const COMMENT_SENT = "评论成功";
+export const PAGE_FAILED = "加载失败，请稍后重试";
 
-/** A top-level comment with its loaded replies and how many are still to load. */
+/**
+ * A top-level comment with its loaded replies. Its `commentNum` is the count
+ * of replies still to load, beyond those it came with: each loaded page
+ * lowers it by the replies it brought, and the user's own reply, shown among
+ * the loaded ones, leaves it as it is.
+ */
 export class CommentThread {
-  readonly replies: Comments[];
-  /** Replies the server has that are not loaded yet. */
-  remaining: number;
+  /** The replies as the server sent them, in order. */
+  private readonly fetched: Comments[];
+  /** The user's own replies posted here, after the fetched ones. */
+  private readonly own: Comments[] = [];
   private more: boolean;
 
   constructor(readonly comment: Comments) {
-    this.replies = [...comment.sub];
-    this.remaining = Math.max(comment.commentNum - this.replies.length, 0);
-    this.more = this.remaining > 0;
+    this.fetched = [...comment.sub];
+    this.more = comment.commentNum !== 0;
   }
 
-  /** The reply the next page continues after; 0 while none is loaded. */
+  /** The replies shown: the fetched ones, then the user's own. */
+  get replies(): readonly Comments[] {
+    return [...this.fetched, ...this.own];
+  }
+
+  /** Replies the server has that are not loaded yet ("更多N条回复…"). */
+  get remaining(): number {
+    return this.comment.commentNum;
+  }
+
+  /** The fetched reply the next page continues after; 0 while none is loaded. */
   get cursor(): number {
-    return this.replies.at(-1)?.id ?? 0;
+    return this.fetched.at(-1)?.id ?? 0;
   }
 
-  /** Whether the more row shows ("更多N条回复…"). */
+  /** Whether the more row shows. */
   get showMore(): boolean {
-    return this.more && this.remaining > 0;
+    return this.more && this.comment.commentNum > 0;
   }
 
-  /** A page of replies came. */
+  /** A page of replies came; one of the user's own that it holds again stays where it is. */
   loaded(page: readonly Comments[]): void {
-    this.replies.push(...page);
-    this.remaining = Math.max(this.remaining - page.length, 0);
-    this.more = page.length >= COMMENTS_PER_PAGE && this.remaining > 0;
+    const mine = new Set(this.own.map((r) => r.id));
+    const fresh = page.filter((r) => !mine.has(r.id));
+    this.fetched.push(...fresh);
+    this.comment.commentNum = Math.max(this.comment.commentNum - fresh.length, 0);
+    this.more = page.length === COMMENTS_PER_PAGE;
   }
 
-  /** The user's own reply was stored: it shows at the end, the count still to load stays. */
+  /** The user's own reply was stored: it shows among the loaded replies. */
   replied(reply: Comments): void {
-    this.replies.push(reply);
-    this.comment.commentNum += 1;
+    this.own.push(reply);
   }
 }
 
@@ -88,6 +106,8 @@ export class DetailBloc extends BaseBloc {
     private readonly tweetId: number,
     /** The post as the opener has it; its counters follow the page's. */
     private readonly given: Tweet | undefined,
+    /** Told the post as this page sees it after each like or unlike. */
+    private readonly valueChanged?: (tweet: Tweet) => void,
   ) {
     super();
   }
@@ -127,7 +147,12 @@ export class DetailBloc extends BaseBloc {
     try {
       const objectId = this.tweet.value?.objectId ?? this.given?.objectId;
       const r = await this.services.comments({ tweetId: this.tweetId, objectId, page: this.comments.page });
-      if (this.disposed || !r.isSuccess) return;
+      if (this.disposed) return;
+      if (!r.isSuccess) {
+        // The comments shown stay; the next scroll to the end asks the same page again.
+        this.showTip(r.error.msg || PAGE_FAILED);
+        return;
+      }
       this.comments.addMore(r.data.map((c) => new CommentThread(c)));
       safeAdd(this.threads, [...this.comments.data]);
     } finally {
@@ -157,6 +182,7 @@ export class DetailBloc extends BaseBloc {
       }
       this.copyBack(tweet);
       safeAdd(this.tweet, tweet);
+      this.valueChanged?.(tweet);
       return true;
     } finally {
       this.liking.delete(tweet.tweetId);
@@ -173,7 +199,12 @@ export class DetailBloc extends BaseBloc {
       levelId: thread.comment.id,
       cid: thread.cursor,
     });
-    if (this.disposed || !r.isSuccess) return;
+    if (this.disposed) return;
+    if (!r.isSuccess) {
+      // The replies shown stay, and the more row can be tapped again.
+      this.showTip(r.error.msg || PAGE_FAILED);
+      return;
+    }
     thread.loaded(r.data);
     safeAdd(this.threads, [...this.threads.value]);
   }

@@ -43,6 +43,8 @@ export function isTweet(v: unknown): v is Tweet {
   return typeof v === "object" && v !== null && (v as { $typeName?: string }).$typeName === "pbgo.Tweet";
 }
 
+const isCallback = (v: unknown): v is (tweet: Tweet) => void => typeof v === "function";
+
 function detailServices(): DetailServices {
   const account = () => AccountGlobal.instance.account;
   const refused = () => Promise.resolve(ResultBody.failure(NOT_SIGNED_IN, -1));
@@ -389,7 +391,8 @@ export const SquareDetailPage = createBlocPage<DetailBloc, DetailProps>({
   generateBloc: (props) => {
     const tweet = props.parameters?.getObj("tweet", isTweet);
     const id = tweet?.tweetId ?? props.parameters?.getInt("tweetId") ?? 0;
-    return new DetailBloc(detailServices(), id, tweet);
+    const valueChanged = props.parameters?.getObj("valueChanged", isCallback);
+    return new DetailBloc(detailServices(), id, tweet, valueChanged);
   },
   buildChild: ({ bloc, context }) => <DetailView bloc={bloc} context={context} />,
 });

@@ -16,7 +16,7 @@ const posts = (from: number, n: number): Tweet[] =>
 type Answer = Tweet[] | "fail";
 
 /** A list whose pages answer in turn from the script; it records the pages asked. */
-function scripted(answers: Answer[]) {
+function scripted(answers: Answer[], pageSize?: number) {
   const asked: number[] = [];
   const bloc = new PostListBloc({
     page: async (page) => {
@@ -24,6 +24,7 @@ function scripted(answers: Answer[]) {
       const a = answers.shift() ?? [];
       return a === "fail" ? ResultBody.failure("网络异常", -1) : ResultBody.success(a);
     },
+    ...(pageSize !== undefined ? { pageSize } : {}),
   });
   return { bloc, asked };
 }
@@ -178,5 +179,41 @@ describe("the post list answer", () => {
     ["a truncated body", new Uint8Array([0x1a, 0x7f, 0x41])],
   ])("%s is a failure, never an empty page", (_name, bytes) => {
     expect(read(bytes).isSuccess).toBe(false);
+  });
+});
+
+describe("a topic's paging, 20 a page", () => {
+  // As the loading view asks: once after the first page in any case, then while the answer says more.
+  async function scrollToTheEnd(bloc: PostListBloc): Promise<void> {
+    for (let i = 0; i < 10; i += 1) if (!(await bloc.loadMoreTweets())) return;
+  }
+
+  it.each<{ name: string; answers: Answer[]; asked: number[]; rows: number }>([
+    { name: "exactly 20: one more ask finds nothing", answers: [posts(1, 20), []], asked: [1, 2], rows: 20 },
+    {
+      name: "7: the one first ask, then nothing more",
+      answers: [posts(1, 7), posts(8, 3), posts(11, 5)],
+      asked: [1, 2],
+      rows: 10,
+    },
+    {
+      name: "20, 20 and 4: the short page is the last",
+      answers: [posts(1, 20), posts(21, 20), posts(41, 4), posts(45, 20)],
+      asked: [1, 2, 3],
+      rows: 44,
+    },
+    {
+      name: "a failed page keeps the rows and is asked again",
+      answers: [posts(1, 20), "fail", posts(21, 20), []],
+      asked: [1, 2, 2, 3],
+      rows: 40,
+    },
+  ])("$name", async ({ answers, asked, rows }) => {
+    const { bloc, asked: seen } = scripted(answers, 20);
+    await bloc.refreshTweets();
+    await scrollToTheEnd(bloc);
+    expect(seen).toEqual(asked);
+    expect(bloc.posts.value).toHaveLength(rows);
+    expect(bloc.loadingState.value).toBe(LoadingState.success);
   });
 });

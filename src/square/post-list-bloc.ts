@@ -1,6 +1,7 @@
 // A paged list of posts: the square's tabs, a user's posts and a topic's posts.
 // A refresh starts from page 1 and replaces the rows; each later page is
-// appended, and paging stops only on an empty page. A refused or undecodable
+// appended. The post lists stop only on an empty page; a list with a fixed
+// page size (a topic's) says more may follow only after a full page. A refused or undecodable
 // first page is the list's error; a later page that fails keeps the rows and
 // says so. A refresh that starts while a later page is loading wins: that
 // page's answer is dropped, so no page is repeated or skipped.
@@ -15,6 +16,8 @@ import { LoadingState } from "../baselib/widget/loading-state.js";
 export interface PostPages {
   /** One page of posts, from 1. */
   page(page: number): Promise<ResultBody<Tweet[]>>;
+  /** When set, more may follow only after a page of exactly this many posts. */
+  readonly pageSize?: number;
 }
 
 export class PostListBloc extends BaseBloc {
@@ -66,9 +69,9 @@ export class PostListBloc extends BaseBloc {
       return true;
     }
     this.nextPage = page + 1;
-    if (answer.data.length === 0) return false;
-    safeAdd(this.posts, [...this.posts.value, ...answer.data]);
-    return true;
+    if (answer.data.length > 0) safeAdd(this.posts, [...this.posts.value, ...answer.data]);
+    const size = this.pages.pageSize;
+    return size === undefined ? answer.data.length > 0 : answer.data.length === size;
   }
 
   /** A row's post changed in place (a like): the rows are published again. */

@@ -2,6 +2,7 @@
 // likes seen by another reader, deletion only by the author, refusals read as
 // failures, and the topic tab with a topic's posts.
 import { beforeEach, describe, expect, it } from "vitest";
+import { banText } from "../../server/handlers/staff.js";
 import { seedAccount, signInAs, withStandInBackend } from "../../server/testing.js";
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
@@ -149,7 +150,8 @@ describe("detail, comments and likers", () => {
     expect([c1.length, c2.length]).toEqual([10, 5]);
     const thread = c1[0] as (typeof c1)[0];
     expect(thread.sub).toHaveLength(2);
-    expect(thread.commentNum).toBe(14);
+    // The count of replies beyond the two embedded ones.
+    expect(thread.commentNum).toBe(12);
     const r1 =
       (await requestList(a, { ...q, page: 1, levelId: thread.id, cid: thread.sub[1]?.id ?? 0 })).data ?? [];
     const r2 =
@@ -180,7 +182,7 @@ describe("detail, comments and likers", () => {
     const list =
       (await requestList(a, { tweetId: 2, objectId: post.objectId, page: 1, pageSize: 10 })).data ?? [];
     expect(list.map((c) => [c.content, c.commentNum, c.sub.map((r) => r.content)])).toEqual([
-      ["好看", 1, ["谢谢"]],
+      ["好看", 0, ["谢谢"]],
     ]);
     expect((await requestDetail(a, 2)).data?.commentsNum).toBe(post.commentsNum + 2);
   });
@@ -238,6 +240,20 @@ describe("publishing", () => {
       const listed = (await requestTopicTweets(Number(topic.id), 1, 2)).data ?? [];
       expect(listed[0]?.tweetId).toBe(top?.tweetId);
     }
+  });
+
+  it("refuses a post from an account under a text ban, stores nothing, and takes it once the ban is lifted", async () => {
+    as(a);
+    const before = (await page(b, 1, LATEST))[0]?.tweetId;
+    banText(backend().state, 10001, 600);
+    const refused = await pubTweet(as(a), "禁言中的动态", [], []);
+    expect(refused.isSuccess ? "" : refused.error.msg).toBe("发布说说失败！");
+    expect((await page(b, 1, LATEST))[0]?.tweetId).toBe(before);
+    // Another account may still post meanwhile.
+    expect((await pubTweet(as(b), "别人的动态", [], [])).isSuccess).toBe(true);
+    banText(backend().state, 10001, 0);
+    expect((await pubTweet(as(a), "解禁后的动态", [], [])).isSuccess).toBe(true);
+    expect((await page(b, 1, LATEST)).map((t) => t.text).slice(0, 2)).toEqual(["解禁后的动态", "别人的动态"]);
   });
 
   it.each<[string, string | undefined, string[], number[]]>([

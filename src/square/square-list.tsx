@@ -13,7 +13,7 @@ import { Routers } from "../baselib/router/routers.js";
 import { useMaybeBuildContext } from "../baselib/router/use-build-context.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import { PostListBloc, type PostPages } from "./post-list-bloc.js";
-import { getTweetList, requestTopicTweets } from "./square-api.js";
+import { getTweetList, requestTopicTweets, TOPIC_PAGE_SIZE } from "./square-api.js";
 import { SquareItemWidget } from "./square-item.js";
 
 const NOT_SIGNED_IN = "登录已失效，请重新登录";
@@ -29,8 +29,9 @@ export function tweetPages(kind: number | undefined, targetId: string | undefine
   };
 }
 
+/** A topic's posts, 20 a page: a shorter page is the last. */
 export function topicPages(tagId: number, category: number): PostPages {
-  return { page: (page) => requestTopicTweets(tagId, page, category) };
+  return { page: (page) => requestTopicTweets(tagId, page, category), pageSize: TOPIC_PAGE_SIZE };
 }
 
 /** A card whose tap opens the post's detail; the counts changed there show when it closes. */
@@ -41,7 +42,15 @@ function PostRow({ tweet, bloc }: { tweet: Tweet; bloc: PostListBloc }) {
     <div
       data-testid="post-row"
       onClick={async () => {
-        await ComponentManager.squareManager?.openTweetDetailPage(context, tweet.tweetId, { tweet });
+        await ComponentManager.squareManager?.openTweetDetailPage(context, tweet.tweetId, {
+          tweet,
+          // A like on the detail page shows on this row at once.
+          valueChanged: (seen) => {
+            tweet.isLiked = seen.isLiked;
+            tweet.likeNum = seen.likeNum;
+            bloc.changed();
+          },
+        });
         bloc.changed();
       }}
     >

@@ -1,4 +1,6 @@
-// The post feed module; its pages load on demand.
+// The post feed module; its pages load on demand. Publishing opens, by any
+// road, only for an account that may send text.
+import { AccountGlobal } from "../baselib/account/account-global.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyRoutes } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
@@ -15,7 +17,7 @@ export const TAG_SELECT_ROUTE = "/tagSelect";
 
 export class SquareModule extends IModule {
   getPages(): PageBuilder[] {
-    return lazyRoutes(
+    const pages = lazyRoutes(
       [
         SQUARE_ROUTE,
         PUB_ROUTE,
@@ -28,5 +30,9 @@ export class SquareModule extends IModule {
       ],
       () => import("./square-pages.js").then((m) => m.squarePages),
     );
+    const pub = pages.find((p) => p.path === PUB_ROUTE);
+    // Under a text ban the check shows its dialog and the page stays shut.
+    if (pub) pub.canOpen = () => !AccountGlobal.instance.security.checkoutWordForbid();
+    return pages;
   }
 }

@@ -2,7 +2,6 @@
 // topic over their post lists, and the publish button.
 import "./square-page.css";
 import { useEffect, useMemo, useState } from "react";
-import { AccountGlobal } from "../baselib/account/account-global.js";
 import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { Parameters } from "../baselib/common/parameters.js";
@@ -88,8 +87,7 @@ function SquareView({ bloc, context }: { bloc: SquareBloc; context: BuildContext
         aria-label="发布动态"
         data-testid="square-pub"
         onClick={() => {
-          // A user banned from sending text gets the ban tip and no page.
-          if (AccountGlobal.instance.security.checkoutWordForbid()) return;
+          // The route itself keeps a user banned from sending text out, with the ban tip.
           void Routers.navigateTo<boolean>(context, "/pubTweet").then((sent) => {
             if (sent === true) bloc.published();
           });

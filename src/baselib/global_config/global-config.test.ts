@@ -19,7 +19,7 @@ import { GlobalConfig } from "./global-config.js";
 import { RemoteTimeChecker } from "./remote-time-checker.js";
 import { BOTTOM_TAB_PATH } from "./tab-provider.js";
 
-const seeds = new SeedAccounts([10001]);
+const seeds = new SeedAccounts([10001, 10002]);
 const backend = withStandInBackend({
   config: { production: false },
   prepare: (b) => seeds.signIn(b),
@@ -303,6 +303,21 @@ describe("bottom tabs", () => {
     await spoil();
     await tabs.init();
     expect(asks()).toBe(2);
+  });
+
+  it("publishes the user's tabs, the stored ones when a refresh fails, and none of another user's", async () => {
+    const routes = () => tabs.tabs.value?.map((t) => t.router);
+    await tabs.init();
+    expect(routes()).toContain("/home_video");
+    vi.setSystemTime(T0 + 86_400_000);
+    metaArea(backend().state).tabErrcode = 5;
+    await tabs.init();
+    expect([asks(), routes()?.includes("/home_video")]).toEqual([2, true]);
+    AccountGlobal.instance.setAccount(seeds.of(10002));
+    const other = tabs.init();
+    expect(tabs.tabs.value).toBeUndefined();
+    await other;
+    expect(tabs.tabs.value).toBeUndefined();
   });
 
   it("an answer with another errcode writes nothing and the call still completes", async () => {

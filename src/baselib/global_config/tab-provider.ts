@@ -1,5 +1,8 @@
-// The server's definition of the main page's bottom tabs, cached per user for a day.
+// The server's definition of the main page's bottom tabs, cached per user for a
+// day, and published for the main page, which adds the tabs it names that are
+// not built in.
 
+import { BehaviorSubject } from "rxjs";
 import { currentAccount } from "../account/current-account.js";
 import { App } from "../app.js";
 import { ResultBody } from "../common/http/result-body.js";
@@ -13,19 +16,41 @@ const ONE_DAY = 86400000;
 export const BOTTOM_TAB_PATH = "/msapi/v2/app/bottom.tab";
 
 export class TabProvider {
+  /** The signed-in user's tabs as last read (stored or fetched); undefined until then. */
+  readonly tabs = new BehaviorSubject<readonly bottomTab[] | undefined>(undefined);
+  private tabsOf: string | undefined;
+
   constructor(
     readonly contentKey: string,
     readonly timeKey: string,
   ) {}
 
-  /** Refreshes the cached tabs when they are missing or a day old; failures are not reported. */
+  /**
+   * Refreshes the cached tabs when they are missing or a day old and publishes
+   * them; when the refresh fails the stored ones are published. Failures are
+   * not reported.
+   */
   async init(): Promise<void> {
     const uid = currentAccount().userId;
+    if (this.tabsOf !== uid) {
+      this.tabsOf = uid;
+      this.tabs.next(undefined);
+    }
     const content = await KeyValueCache.getString(this.contentKey, { uid });
     const time = (await KeyValueCache.getInt(this.timeKey, { uid })) ?? 0;
     const age = Date.now() - time;
-    if (age < ONE_DAY && content !== undefined && content !== "" && this.readStored(content)) return;
-    await App.mainRequest.get(BOTTOM_TAB_PATH, (bytes) => this.parse(bytes, uid));
+    const stored = content !== undefined && content !== "" ? this.readStored(content) : undefined;
+    if (age < ONE_DAY && stored) {
+      this.publish(uid, stored);
+      return;
+    }
+    const fetched = await App.mainRequest.get(BOTTOM_TAB_PATH, (bytes) => this.parse(bytes, uid));
+    if (fetched.isSuccess) this.publish(uid, fetched.data);
+    else if (stored) this.publish(uid, stored);
+  }
+
+  private publish(uid: string, list: readonly bottomTab[]): void {
+    if (this.tabsOf === uid) this.tabs.next(Object.freeze([...list]));
   }
 
   /** The stored tabs, or undefined when the entry does not decode (it is then fetched again). */

@@ -13,6 +13,11 @@ export class PageBuilder {
   key: Key | undefined;
   /** The matcher's handler: builds the page with the pending values, then clears them. */
   readonly handler: Handler;
+  /**
+   * Asked before every navigation to the route: false keeps the page from
+   * opening (the check tells the user why). Embedding the page does not ask.
+   */
+  canOpen: (() => boolean) | undefined;
 
   constructor(
     readonly path: string,

@@ -117,6 +117,26 @@ describe("Routers.navigateTo", () => {
     expect((navigator.top as PageRoute).transitionType).toBe("cupertino");
   });
 
+  it("a route that refuses to open pushes nothing and answers undefined, asked at every navigation", async () => {
+    let allowed = false;
+    let asked = 0;
+    const gated = new PageBuilder("/gated", (p) => `gated:${p?.getString("userId") ?? "none"}`);
+    gated.canOpen = () => {
+      asked += 1;
+      return allowed;
+    };
+    Routers.init([gated]);
+    const { navigator, context } = setup();
+    await expect(Routers.navigateTo(context, "/gated", { parameters: params("1") })).resolves.toBeUndefined();
+    expect([navigator.routes.length, asked]).toEqual([1, 1]);
+    allowed = true;
+    void Routers.navigateTo(context, "/gated", { parameters: params("2") });
+    expect([content(navigator.top, context), asked]).toEqual(["gated:2", 2]);
+    // Embedding the page is not opening it.
+    expect(Routers.generatePage(context, "/gated")).toBe("gated:none");
+    expect(asked).toBe(2);
+  });
+
   it("answers undefined instead of failing: no context, or a page that throws", async () => {
     Routers.init([
       new PageBuilder("/broken", () => {

@@ -67,8 +67,8 @@ export const Routers = {
   /**
    * Opens the page of `path`: pushed, replacing the top page, or replacing the
    * whole stack. Answers the result the page is closed with, or undefined when
-   * the navigation failed (errors are logged, never thrown). A name no module
-   * registered opens the not-found page.
+   * the navigation failed or the route's `canOpen` refused it (errors are
+   * logged, never thrown). A name no module registered opens the not-found page.
    */
   async navigateTo<T = unknown>(
     context: BuildContext | undefined,
@@ -80,6 +80,7 @@ export const Routers = {
       let target = path;
       if (opts.forceLogin && !currentAccount().isValid) target = Routers.login_page;
       const entry = routers.get(target);
+      if (entry?.canOpen && !entry.canOpen()) return undefined;
       if (entry && target === path) entry.parameters = opts.parameters ?? new Parameters();
       const result = await Routers.router.navigateTo(context, target, {
         clearStack: opts.clearStack ?? false,

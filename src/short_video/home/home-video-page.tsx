@@ -8,13 +8,14 @@ import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { Avatar } from "../../baselib/domain/avatar.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import type { RecommendAnchorResp_Anchor } from "../../baselib/proto/homepb/home_page_pb.js";
 import { attachMainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { mainTabs } from "../../baselib/src/main-tabs.js";
 import { Log } from "../../baselib/utils/log.js";
-import { OSSImageUrl } from "../../baselib/utils/url-util.js";
+import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { requestAnchors } from "../short-video-api.js";
 import { ShortVideoPage } from "../short-video-page.js";
 
@@ -92,14 +93,8 @@ function HomeVideoView({ bloc }: { bloc: HomeBloc }): ReactNode {
             style={{ display: "flex", gap: 4, marginRight: 10, background: "none", border: 0, padding: 0 }}
           >
             {anchors.slice(0, SHOWN_HOSTS).map((a) => (
-              <img
-                key={a.uid}
-                src={OSSImageUrl.head100(a.userAvatar)}
-                alt=""
-                width={30}
-                height={30}
-                style={{ borderRadius: 15, objectFit: "cover", background: "#333" }}
-              />
+              // The 100-px head thumbnail, cached; a host without a picture shows the default avatar.
+              <AvatarWidget key={a.uid} avatar={new Avatar(a.userAvatar)} size={30} showDecorate={false} />
             ))}
           </button>
         ) : null}

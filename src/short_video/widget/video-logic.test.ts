@@ -57,13 +57,66 @@ describe("likes", () => {
     expect(t.sent).toEqual([{ like: true, toUid: 0 }]);
   });
 
-  it("two quick unlikes of a count of 1 end at 0, never below", async () => {
-    const t = logicOf({ state: 1, num: 1 });
-    void t.logic.onTapCancel();
+  // One like request of the item at a time, by either road: the count moves by at most one.
+  it.each<
+    [
+      string,
+      { state: number; num: number },
+      ("button" | "double")[],
+      boolean[],
+      { state: number; num: number },
+    ]
+  >([
+    [
+      "three quick button taps on an unliked video",
+      { state: 0, num: 4 },
+      ["button", "button", "button"],
+      [true],
+      { state: 1, num: 5 },
+    ],
+    [
+      "two quick unlikes of a count of 1",
+      { state: 1, num: 1 },
+      ["button", "button"],
+      [false],
+      { state: 0, num: 0 },
+    ],
+    [
+      "a double tap while the button's like is out",
+      { state: 0, num: 0 },
+      ["button", "double"],
+      [true],
+      { state: 1, num: 1 },
+    ],
+    [
+      "the button while a double tap's like is out",
+      { state: 0, num: 2 },
+      ["double", "button"],
+      [true],
+      { state: 1, num: 3 },
+    ],
+  ])("%s sends one request", async (_n, start, taps, sent, end) => {
+    const t = logicOf(start);
+    for (const tap of taps) void (tap === "button" ? t.logic.onTapCancel() : t.logic.onTapFavorite());
+    await t.answerAll();
+    expect(t.sent.map((s) => s.like)).toEqual(sent);
+    expect(t.v).toMatchObject(end);
+  });
+
+  it("the button works again once its answer came, also after a refusal", async () => {
+    let refuse = true;
+    const t = logicOf({ state: 1, num: 1 }, () =>
+      refuse ? ResultBody.failure("操作太频繁", -1) : ResultBody.success(true),
+    );
     void t.logic.onTapCancel();
     await t.answerAll();
-    expect(t.sent.map((s) => s.like)).toEqual([false, false]);
-    expect(t.v).toMatchObject({ state: 0, num: 0 });
+    refuse = false;
+    void t.logic.onTapCancel();
+    await t.answerAll();
+    void t.logic.onTapCancel();
+    await t.answerAll();
+    expect(t.sent.map((s) => s.like)).toEqual([false, false, true]);
+    expect([t.toasts, t.v.state, t.v.num]).toEqual([["操作太频繁"], 1, 1]);
   });
 });
 

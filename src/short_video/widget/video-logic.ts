@@ -1,7 +1,8 @@
-// What a video item does besides drawing: the like (one double-tap like in
-// flight, the count taken from the backend's acceptance), the like button's
-// toggle, and the play report of every finished loop and of the loop left
-// unfinished.
+// What a video item does besides drawing: the like of a double tap and the
+// like button's toggle (one like request of the item in flight: taps while it
+// is out are ignored, so the count moves by at most one; the count is taken
+// from the backend's acceptance), and the play report of every finished loop
+// and of the loop left unfinished.
 
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -54,7 +55,7 @@ export class VideoItemLogic {
     return this.video.user?.uid ?? 0;
   }
 
-  /** A double tap: likes once; never unlikes. */
+  /** A double tap: likes once; never unlikes; ignored while a like is out. */
   async onTapFavorite(): Promise<void> {
     if (this.video.state === 1 || this.likeInFlight) return;
     this.likeInFlight = true;
@@ -72,17 +73,23 @@ export class VideoItemLogic {
     }
   }
 
-  /** The like button: likes or unlikes as the video stood when tapped. */
+  /** The like button: likes or unlikes as the video stood when tapped; ignored while a like is out. */
   async onTapCancel(): Promise<void> {
-    const like = this.video.state === 0;
-    const result = await this.services.like(this.video.sid, like, this.toUid);
-    if (!result.isSuccess) {
-      this.services.toast(result.error.msg);
-      return;
+    if (this.likeInFlight) return;
+    this.likeInFlight = true;
+    try {
+      const like = this.video.state === 0;
+      const result = await this.services.like(this.video.sid, like, this.toUid);
+      if (!result.isSuccess) {
+        this.services.toast(result.error.msg);
+        return;
+      }
+      this.video.state = like ? 1 : 0;
+      this.video.num = Math.max(0, this.video.num + (like ? 1 : -1));
+      this.onLikeChange();
+    } finally {
+      this.likeInFlight = false;
     }
-    this.video.state = like ? 1 : 0;
-    this.video.num = Math.max(0, this.video.num + (like ? 1 : -1));
-    this.onLikeChange();
   }
 
   private report(seconds: number): void {

@@ -5,11 +5,10 @@ import { useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
-import { Parameters } from "../../baselib/common/parameters.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { personHomePageResp_forbidInfo_forbidState as ForbidState } from "../../baselib/proto/module/homepage_pb.js";
-import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
@@ -35,13 +34,10 @@ export interface UserProfilePageProps extends RoutePageProps {
 
 /** The tab labels, made once from the first home page. */
 export /** The user's posts, the square's first-page form of one user's list; the empty view without the square. */
-function UserPosts({ uid, context }: { uid: string; context: BuildContext | undefined }) {
-  const parameters = new Parameters();
-  parameters.putInt("type", 2);
-  parameters.putInt("pageType", 2);
-  parameters.putString("targetId", uid);
-  if (!Routers.pageOf("/squareList")) return <EmptyView />;
-  return <>{Routers.generatePage(context, "/squareList", { parameters })}</>;
+function UserPosts({ uid }: { uid: string }) {
+  const square = ComponentManager.squareManager;
+  if (!square) return <EmptyView />;
+  return <>{square.squareList(2, { pageType: 2, targetId: uid })}</>;
 }
 
 function tabLabels(home: HomePage, fullFeatures: boolean): string[] {
@@ -376,7 +372,7 @@ function ProfileBody({ bloc, home }: { bloc: UserProfileBloc; home: HomePage }) 
             推荐视频设置
           </button>
         ) : null}
-        {tab === 1 ? <UserPosts uid={String(bloc.uid)} context={bloc.context} /> : null}
+        {tab === 1 ? <UserPosts uid={String(bloc.uid)} /> : null}
         {tab === 2 ? <SkillListWidget skill={home.skill} /> : null}
       </div>
       <Footer bloc={bloc} home={home} own={own} />

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { PlatformFile } from "../../../platform/platform-file.js";
 import type { Tweet, TweetTag } from "../../proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../../router/build-context.js";
@@ -7,13 +8,25 @@ import type { IResourceLoader } from "./resource-loader.js";
 export interface ISquareManager extends IResourceLoader {
   /**
    * Opens the post's detail page ("/squareDetail"); with `tweet` (the caller's
-   * post) the page's like and comment counts are copied back into it.
+   * post) the page's like and comment counts are copied back into it, and
+   * `valueChanged` is told the post as the page last saw it after each like
+   * or unlike there.
    */
   openTweetDetailPage(
     context: BuildContext | undefined,
     postId: number,
-    opts?: { tweet?: Tweet },
+    opts?: { tweet?: Tweet; valueChanged?: (tweet: Tweet) => void },
   ): Promise<void>;
+
+  /**
+   * A post list, not navigated to: kind `type` (1 the recommended posts, 2 the
+   * latest), `pageType` 1 (the default) a list of its own with paging, 2 the
+   * first page only for a profile; `targetId` limits it to one user's posts.
+   */
+  squareList(type: number, opts?: { pageType?: number; targetId?: string }): ReactNode;
+
+  /** The card of one post, without the greeting button; `onDelete` runs after its author deleted it. */
+  getSquareItem(tweet: Tweet, onDelete: () => void): ReactNode;
 
   /**
    * Opens the full-screen photo viewer ("photoView") on the addresses at

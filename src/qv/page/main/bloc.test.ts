@@ -1,3 +1,4 @@
+import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { mainPageArea } from "../../../../server/handlers/main-page.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
@@ -23,6 +24,7 @@ import {
   OpenRoomSchema,
   SuperWarningSchema,
 } from "../../../baselib/proto/globalPush/msg_pb.js";
+import { bottomTabSchema } from "../../../baselib/proto/pbgo/app_pb.js";
 import { type RootBuildContext, RouteBuildContext } from "../../../baselib/router/build-context.js";
 import { Overlay } from "../../../baselib/router/overlay.js";
 import { PageBuilder } from "../../../baselib/router/page-builder.js";
@@ -197,6 +199,57 @@ describe("tab controller", () => {
     expect(seen).toEqual([0, 5, 5]);
     tabs.dispose();
     expect(tabs.tabs.closed || tabs.tabs.isStopped).toBe(true);
+  });
+});
+
+describe("the backend's tab list", () => {
+  const entry = (router: string, name = "") => createMessage(bottomTabSchema, { router, name });
+  const routes = (t: MainTabController) => t.tabs.getValue().map((x) => x.router);
+  const BUILT_IN = ["/live", "/square", "/message", "/users", "/me"];
+
+  it.each<[string, (ReturnType<typeof entry>[] | undefined)[], string[], string | undefined]>([
+    ["not read yet: the built-in tabs", [undefined], BUILT_IN, undefined],
+    [
+      "without the short-video tab",
+      [[entry("/home"), entry("/square"), entry("/message")]],
+      BUILT_IN,
+      undefined,
+    ],
+    [
+      "naming the short-video tab: it comes after the room tab, with the list's title",
+      [[entry("/home"), entry("/home_video", "视频"), entry("/me")]],
+      ["/live", "/home_video", "/square", "/message", "/users", "/me"],
+      "视频",
+    ],
+    [
+      "named again by a later read: added once",
+      [undefined, [entry("/home_video", "视频")], [entry("/home_video", "短视频")]],
+      ["/live", "/home_video", "/square", "/message", "/users", "/me"],
+      "视频",
+    ],
+  ])("%s", (_name, reads, want, title) => {
+    const catalogue = new BehaviorSubject<readonly ReturnType<typeof entry>[] | undefined>(undefined);
+    const tabs = new MainTabController(catalogue);
+    tabs.initState();
+    for (const list of reads) catalogue.next(list);
+    expect(routes(tabs)).toEqual(want);
+    expect(tabs.tabs.getValue().find((t) => t.router === "/home_video")?.title).toBe(title);
+    expect(tabs.messageTabPosition).toBe(want.indexOf("/message"));
+    tabs.dispose();
+    catalogue.next([entry("/home_video")]);
+  });
+
+  it("a list read while the user is on another tab keeps that tab on screen", () => {
+    const catalogue = new BehaviorSubject<readonly ReturnType<typeof entry>[] | undefined>(undefined);
+    replaced = { ...replaced, bottomTabs: catalogue };
+    const bloc = startBloc();
+    bloc.tabChange(2);
+    expect(bloc.page.getValue().tabs[bloc.page.getValue().selectedIndex]?.router).toBe("/message");
+    catalogue.next([entry("/home_video", "视频")]);
+    const { tabs, selectedIndex } = bloc.page.getValue();
+    expect([tabs.length, selectedIndex, tabs[selectedIndex]?.router]).toEqual([6, 3, "/message"]);
+    bloc.tabChange(1);
+    expect(bloc.page.getValue().tabs[bloc.page.getValue().selectedIndex]?.router).toBe("/home_video");
   });
 });
 

@@ -83,7 +83,7 @@ export const RELOADABLE_TAB_ROUTES: ReadonlySet<string> = new Set([
 ]);
 
 export class MainPageBloc extends MultipleBloc {
-  readonly tabController = new MainTabController();
+  readonly tabController: MainTabController;
   /** What the view renders; a new snapshot on every change. */
   readonly page: BehaviorSubject<MainPageSnapshot>;
   /** The number of each start-up prompt step as it ends (the skipped ones are not told). */
@@ -94,6 +94,7 @@ export class MainPageBloc extends MultipleBloc {
 
   constructor(private readonly services: MainPageServices) {
     super();
+    this.tabController = new MainTabController(services.bottomTabs);
     this.blocs.push(this.tabController);
     this.page = new BehaviorSubject<MainPageSnapshot>({
       tabs: [],
@@ -108,9 +109,17 @@ export class MainPageBloc extends MultipleBloc {
     const { session } = this.services;
     const track = (item: Disposable) => this.disposables.track(item);
     track(
-      this.tabController.tabs.subscribe((tabs) =>
-        this.publish({ tabs, showBadges: this.services.config.showFullFeatures }),
-      ),
+      this.tabController.tabs.subscribe((tabs) => {
+        // A tab added later (the short-video tab) keeps the tab on screen where the user left it.
+        const { tabs: before, selectedIndex } = this.page.getValue();
+        const shown = before[selectedIndex]?.router;
+        const at = shown === undefined ? -1 : tabs.findIndex((t) => t.router === shown);
+        this.publish({
+          tabs,
+          selectedIndex: at < 0 ? selectedIndex : at,
+          showBadges: this.services.config.showFullFeatures,
+        });
+      }),
     );
     track(session.loginStream.subscribe((info) => this._accountStatusChanged(info)));
     // The conversations come with the session's code, fetched after the first draw.

@@ -2,6 +2,7 @@
 // session, the managers of the features it calls, the road of tab requests,
 // the configuration, and the features this build may not have yet. The main
 // module builds the page with `mainPageServices()`; tests build their own.
+import type { Observable } from "rxjs";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
@@ -9,6 +10,7 @@ import type { IAppManager } from "../../../baselib/manager/interface/i-app-manag
 import type { IRoomManager } from "../../../baselib/manager/interface/i-room-manager.js";
 import type { ISettingManager } from "../../../baselib/manager/interface/i-setting-manager.js";
 import type { IUserManager } from "../../../baselib/manager/interface/i-user-manager.js";
+import type { bottomTab } from "../../../baselib/proto/pbgo/app_pb.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
 import { routeLink } from "../../../baselib/router/route-jump.js";
 import { SensitiveGlobal } from "../../../baselib/sensitiveWord/sensitive-global.js";
@@ -41,6 +43,8 @@ export interface MainPageServices extends MainPageHooks {
   /** The road on which tab switches reach the page from outside. */
   readonly tabs: MainTabs;
   readonly config: Pick<GlobalConfig, "showFullFeatures" | "remoteTimeChecker">;
+  /** The backend's bottom-tab list as the session last read it (undefined until then). */
+  readonly bottomTabs: Observable<readonly bottomTab[] | undefined>;
   /** Loads the sensitive-word filter. */
   initSensitiveWord(): Promise<void>;
 }
@@ -66,6 +70,9 @@ export function mainPageServices(replaced: Partial<MainPageServices> = {}): Main
     tabs: mainTabs,
     get config() {
       return GlobalConfig.instance;
+    },
+    get bottomTabs() {
+      return GlobalConfig.instance.tabProvider.tabs;
     },
     initSensitiveWord: () => SensitiveGlobal.instance.initSensitiveWord(),
     async leaveRoom() {

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
+import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen, within } from "@testing-library/react";
 import { StrictMode, useState } from "react";
+import { BehaviorSubject } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { Forbid } from "../../../baselib/account/forbid.js";
@@ -11,6 +13,7 @@ import type { Parameters } from "../../../baselib/common/parameters.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../../baselib/manager/component-manager.js";
 import { NotificationTool } from "../../../baselib/notification/notification-tool.js";
+import { type bottomTab, bottomTabSchema } from "../../../baselib/proto/pbgo/app_pb.js";
 import { AppNavigator } from "../../../baselib/router/app-navigator.js";
 import type { BuildContext } from "../../../baselib/router/build-context.js";
 import { PageBuilder } from "../../../baselib/router/page-builder.js";
@@ -169,6 +172,35 @@ describe("main page tabs", () => {
     expect(shownTab()).toEqual(["/live"]);
     expect(screen.getByRole("button", { name: "/live taps 2" })).toBeTruthy();
     expect(heard).toEqual(["/live reload -"]);
+  });
+
+  it("the short-video tab the backend's list names comes in after 聊天室; the pages built stay with their tabs", () => {
+    const catalogue = new BehaviorSubject<readonly bottomTab[] | undefined>(undefined);
+    replaced = { ...replaced, bottomTabs: catalogue };
+    Routers.init([probe("/home_video")]);
+    mountMain();
+    act(() => tabButton("消息").click());
+    act(() => screen.getByRole("button", { name: "/message taps 0" }).click());
+    act(() => catalogue.next([create(bottomTabSchema, { router: "/home_video", name: "视频" })]));
+    const titles = within(screen.getByRole("navigation"))
+      .getAllByRole("tab")
+      .map((t) => t.textContent);
+    expect(titles).toEqual(["聊天室", "视频", "动态", "消息", "用户", "我的"]);
+    // Still on the message tab, with the page it had.
+    expect(shownTab()).toEqual(["/message"]);
+    expect(tabButton("消息").getAttribute("aria-selected")).toBe("true");
+    expect(screen.getByRole("button", { name: "/message taps 1" })).toBeTruthy();
+    act(() => tabButton("视频").click());
+    expect(shownTab()).toEqual(["/home_video"]);
+    expect(screen.getByRole("navigation").style.background).toBe("#161616");
+    act(() => tabButton("动态").click());
+    expect(shownTab()).toEqual(["/square"]);
+    expect(screen.getByRole("navigation").style.background).toBe("#FFFFFF");
+    // Each tab holds the page of its own route, whatever index it moved to.
+    for (const section of document.querySelectorAll<HTMLElement>(".main-page__tab")) {
+      const page = section.querySelector<HTMLElement>("[data-testid^=probe]");
+      if (page) expect(page.dataset.testid).toBe(`probe${section.dataset.tab}`);
+    }
   });
 
   it("mounted twice, as in development, the tab pages still reach the bloc now serving the page", () => {

@@ -40,8 +40,9 @@ export interface MainPageProps extends BlocPageProps {
 function MainPageView({ bloc, context }: { bloc: MainPageBloc; context: BuildContext | undefined }) {
   registerTabIcons();
   const { tabs, selectedIndex, ext, showBadges } = useSubject(bloc.page);
-  // Each tab's page is built on its first visit and kept for the page's life.
-  const pages = useRef(new Map<number, ReactNode>());
+  // Each tab's page is built on its first visit and kept for the page's life, by its route (a tab
+  // added later moves the others along).
+  const pages = useRef(new Map<string, ReactNode>());
   const drawn = tabs.length > 0;
   // Once the tabs are on screen (the frame after the one that drew them), the local database may open.
   useEffect(() => {
@@ -50,17 +51,15 @@ function MainPageView({ bloc, context }: { bloc: MainPageBloc; context: BuildCon
     return () => cancelAnimationFrame(frame);
   }, [drawn]);
 
-  if (tabs.length > 0 && !pages.current.has(selectedIndex)) {
-    const tab = tabs[selectedIndex];
-    if (tab) {
-      const parameters = new Parameters();
-      if (ext !== undefined) parameters.putString("ext", ext);
-      const key = bloc.keyOf(tab.router);
-      pages.current.set(
-        selectedIndex,
-        Routers.generatePage(context, tab.router, key === undefined ? { parameters } : { key, parameters }),
-      );
-    }
+  const tab = tabs[selectedIndex];
+  if (tab && !pages.current.has(tab.router)) {
+    const parameters = new Parameters();
+    if (ext !== undefined) parameters.putString("ext", ext);
+    const key = bloc.keyOf(tab.router);
+    pages.current.set(
+      tab.router,
+      Routers.generatePage(context, tab.router, key === undefined ? { parameters } : { key, parameters }),
+    );
   }
 
   const colours = barColours(tabs[selectedIndex]);
@@ -89,7 +88,7 @@ function MainPageView({ bloc, context }: { bloc: MainPageBloc; context: BuildCon
                 hidden={i !== selectedIndex}
                 aria-hidden={i !== selectedIndex ? true : undefined}
               >
-                {pages.current.get(i) ?? null}
+                {pages.current.get(tab.router) ?? null}
               </section>
             ))}
           </div>

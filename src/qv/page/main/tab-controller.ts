@@ -1,8 +1,10 @@
 // The main page's bottom tabs: the built-in tabs, always in this order (the
-// room home, the square, the messages, the users tab and the me tab), and the
-// unread badge of the message tab, published as unchanging lists.
-import { BehaviorSubject } from "rxjs";
+// room home, the square, the messages, the users tab and the me tab), the
+// short-video tab after the room home when the backend's tab list names it,
+// and the unread badge of the message tab, published as unchanging lists.
+import { BehaviorSubject, type Observable } from "rxjs";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
+import type { bottomTab } from "../../../baselib/proto/pbgo/app_pb.js";
 
 /** One bottom tab, never changed once made; its route name is also its identity. */
 export class BottomTab {
@@ -27,11 +29,21 @@ export class BottomTab {
 }
 
 export const MESSAGE_ROUTER = "/message";
+export const HOME_VIDEO_ROUTER = "/home_video";
+const ROOM_ROUTER = "/live";
 
 export class MainTabController extends BaseBloc {
+  /**
+   * `catalogue`: the backend's tab list (undefined until read); the tabs it
+   * names that are built here but not always shown are added when it comes.
+   */
+  constructor(private readonly catalogue?: Observable<readonly bottomTab[] | undefined>) {
+    super();
+  }
+
   static get room(): BottomTab {
     return new BottomTab(
-      "/live",
+      ROOM_ROUTER,
       "聊天室",
       "images/main_chat_selected.webp",
       "images/main_chat_un_selected.webp",
@@ -69,11 +81,34 @@ export class MainTabController extends BaseBloc {
     return new BottomTab("/me", "我的", "images/main_me_selected.webp", "images/main_me_un_selected.webp");
   }
 
+  /** The short-video tab, titled as the backend's list names it. */
+  static homeVideo(title: string): BottomTab {
+    return new BottomTab(
+      HOME_VIDEO_ROUTER,
+      title || "视频",
+      "images/main_video_selected.webp",
+      "images/main_video_un_selected.webp",
+    );
+  }
+
   /** The tab list: a new, unchanging list after every change (the empty list at first). */
   readonly tabs = new BehaviorSubject<readonly BottomTab[]>([]);
 
   override initState(): void {
     this.initTab();
+    const sub = this.catalogue?.subscribe((list) => {
+      if (list) this.addNamedTabs(list);
+    });
+    if (sub) this.disposables.track(sub);
+  }
+
+  /** Adds the short-video tab after the room tab when the list names it and it is not there yet. */
+  private addNamedTabs(list: readonly bottomTab[]): void {
+    const named = list.find((t) => t.router === HOME_VIDEO_ROUTER);
+    const tabs = this.tabs.getValue();
+    if (!named || tabs.length === 0 || tabs.some((t) => t.router === HOME_VIDEO_ROUTER)) return;
+    const at = tabs.findIndex((t) => t.router === ROOM_ROUTER) + 1;
+    this.publish([...tabs.slice(0, at), MainTabController.homeVideo(named.name), ...tabs.slice(at)]);
   }
 
   /** Fills the list with the five tabs and publishes it. */

@@ -122,8 +122,22 @@ const users = tabIcon("tab-users", (selected, body) => (
   </>
 ));
 
+const video = tabIcon("tab-video", (selected, body) => (
+  <>
+    <rect x="3.5" y="5.5" width="21" height="17" rx="5" {...body} strokeWidth="1.8" />
+    <path
+      d="M12 10.5v7l6-3.5z"
+      fill={selected ? "#FFFFFF" : "none"}
+      stroke={selected ? "none" : GREY}
+      strokeWidth="1.6"
+      strokeLinejoin="round"
+    />
+  </>
+));
+
 const TAB_DRAWINGS = [
   ["chat", chat],
+  ["video", video],
   ["square", square],
   ["message", message],
   ["users", users],
