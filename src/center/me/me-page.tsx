@@ -299,7 +299,8 @@ function Rows({ entries, context }: { entries: readonly Entry[]; context: BuildC
   );
 }
 
-export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
+/** The me page's view over its bloc. */
+export function MeState({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
   const account = useSubject(bloc.account);
   const guildMenu = useSubject(bloc.guildMenu);
   const user = account?.profile?.user;
@@ -327,5 +328,5 @@ export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext 
 export const MyPage = createBlocPage<MeBloc, RoutePageProps>({
   displayName: "MyPage",
   generateBloc: (props) => new MeBloc(props.pageKey, meServices(), AccountGlobal.instance.account),
-  buildChild: ({ bloc, context }) => <MeView bloc={bloc} context={context} />,
+  buildChild: ({ bloc, context }) => <MeState bloc={bloc} context={context} />,
 });
