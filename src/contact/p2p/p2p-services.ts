@@ -76,6 +76,7 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     sentInviteCustomMessage: (m, attachment) => msg().sentInviteCustomMessage(m, attachment),
     sentGiftCustomMessage: (m, attachment, name) => msg().sentGiftCustomMessage(m, attachment, name),
     productEffect: async (pid) => (await ProductMeta.instance.getProduct(pid))?.svgaUrl || undefined,
+    verifyGoddess: (uid) => AccountGlobal.instance.friend.verifyGoddess(uid),
     userGrade: async (uid) => {
       const r = await getUserProfile(account(), uid, { cache: true, reload: false });
       return r.isSuccess ? ResultBody.success(r.data.user.userGrade) : r;
