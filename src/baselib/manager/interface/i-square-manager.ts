@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import type { PlatformFile } from "../../../platform/platform-file.js";
 import type { Tweet, TweetTag } from "../../proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../../router/build-context.js";
@@ -14,6 +15,12 @@ export interface ISquareManager extends IResourceLoader {
     postId: number,
     opts?: { tweet?: Tweet },
   ): Promise<void>;
+
+  /**
+   * The square's item of one post, to embed in another page's list; `onDelete`
+   * runs after the author deleted the post from it.
+   */
+  getSquareItem(tweet: Tweet, onDelete?: () => void): ReactElement;
 
   /**
    * Opens the full-screen photo viewer ("photoView") on the addresses at
