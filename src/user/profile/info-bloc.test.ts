@@ -69,7 +69,7 @@ function fake(o: {
 }
 
 function tab(f: Fake, uid = OTHER, zorrelGrade = 1n): InfoBloc {
-  const home = create(personHomePageRespSchema, { personalInfo: { uid: Number(uid), zorrelGrade } });
+  const home = create(personHomePageRespSchema, { personalInfo: { uid: BigInt(uid), zorrelGrade } });
   const bloc = new InfoBloc(home, f.services);
   bloc.initState();
   return bloc;

@@ -50,7 +50,7 @@ function services(o: {
 }
 
 async function show(uid: string, grade: bigint, s: InfoServices, jumps: string[] = []) {
-  const home = create(personHomePageRespSchema, { personalInfo: { uid: Number(uid), zorrelGrade: grade } });
+  const home = create(personHomePageRespSchema, { personalInfo: { uid: BigInt(uid), zorrelGrade: grade } });
   const profile = {
     giftWall: new BehaviorSubject(undefined),
     jumpToTweet: () => jumps.push("posts tab"),
