@@ -141,7 +141,10 @@ describe("the road a new user walks", () => {
     await drawer.getByRole("button", { name: "我的房间" }).click();
     await a.getByRole("heading", { name: "我的房间" }).waitFor({ timeout: 10_000 });
     await a.getByRole("button", { name: "返回" }).first().click();
-    await home(a).getByRole("button", { name: "关闭侧边栏" }).click();
+    // A tap beside the drawer closes it.
+    const barrier = home(a).getByRole("button", { name: "关闭侧边栏" });
+    const beside = await barrier.boundingBox();
+    await barrier.click({ position: { x: (beside?.width ?? 375) - 8, y: (beside?.height ?? 600) / 2 } });
     await drawer.waitFor({ state: "detached" });
     await home(a).waitFor();
     for (const page of [a, b]) {
