@@ -110,10 +110,9 @@ function QuickEditor({ store }: { store: QuickMessageStore }) {
             data-testid="quick-editor-row"
             style={drag?.from === i ? { transform: `translateY(${drag.dy}px)`, zIndex: 1 } : undefined}
           >
-            <span
+            <button
+              type="button"
               className="p2p-quick-editor__handle"
-              role="button"
-              tabIndex={-1}
               aria-label={`拖动 ${phrase}`}
               onPointerDown={(e) => {
                 e.currentTarget.setPointerCapture?.(e.pointerId);
@@ -127,7 +126,7 @@ function QuickEditor({ store }: { store: QuickMessageStore }) {
               onPointerCancel={() => setDrag(undefined)}
             >
               ≡
-            </span>
+            </button>
             <span className="p2p-quick-editor__phrase">{phrase}</span>
             <button
               type="button"
