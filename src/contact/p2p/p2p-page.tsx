@@ -350,7 +350,8 @@ function P2pView({
           ···
         </button>
       </header>
-      {GlobalConfig.instance.reviewPassed ? (
+      {/* Inside a room's message panel the chat has neither the order bar nor the quick phrases. */}
+      {GlobalConfig.instance.reviewPassed && !embedded ? (
         <P2pTopCeilWidget
           contactId={bloc.receiveId}
           data={chatInfo}
@@ -371,7 +372,7 @@ function P2pView({
           <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
         ))}
       </div>
-      {pause === 0 && !blocked ? (
+      {pause === 0 && !blocked && !embedded ? (
         <div className="p2p-quick" data-testid="p2p-quick">
           <button
             type="button"
