@@ -49,6 +49,7 @@ interface Fake {
   open: string[];
   guards: string[];
   toasts: string[];
+  rooms: [string, Record<string, unknown>][];
 }
 
 function fake(
@@ -69,6 +70,7 @@ function fake(
     invites: [],
     guards: [],
     toasts: [],
+    rooms: [],
     services: undefined as unknown as P2pServices,
   };
   f.services = {
@@ -125,6 +127,9 @@ function fake(
       f.guards.push(`${uid} ${avatar} ${name} ${grade.lv}`);
     },
     toast: (t) => f.toasts.push(t),
+    openRoom: async (rid, extension) => {
+      f.rooms.push([rid, Object.fromEntries(extension)]);
+    },
     sentInviteCustomMessage: async (_m, attachment) => {
       f.invites.push(attachment);
       return true;
@@ -602,6 +607,23 @@ describe("the chat's title", () => {
     await until(() => none.history.value.length > 0, "the first page");
     expect(none.guardText.value).toBeUndefined();
     none.dispose();
+  });
+
+  it("the 语聊中 badge enters the partner's room as the partner's, and nothing without a room", async () => {
+    const f = fake({
+      loadChatInfo: async () => ResultBody.success(create(UserChatInfoResp_infoSchema, { rid: 77 })),
+    });
+    const bloc = started(f);
+    await until(() => bloc.chatInfo.value !== undefined, "the chat info");
+    await bloc.enterPartnerRoom();
+    expect(f.rooms).toEqual([["77", { userId: PEER }]]);
+    const none = fake();
+    const other = started(none);
+    await until(() => other.chatInfo.value !== undefined, "the chat info");
+    await other.enterPartnerRoom();
+    expect(none.rooms).toEqual([]);
+    bloc.dispose();
+    other.dispose();
   });
 
   it("follows the order bar's call: orders or skills on show, and none again", () => {

@@ -82,6 +82,8 @@ export interface P2pServices {
   /** Opens the guard page of a user. */
   openGuardPage(uid: string, avatar: string, name: string, grade: UserGrade): Promise<void>;
   toast(text: string): void;
+  /** Enters a room with the extension the room entry reads ({"userId": the partner}). */
+  openRoom(rid: string, extension: Map<string, unknown>): Promise<unknown>;
 }
 
 /** What a sent gift was: its content, its name, and its effect when it has one. */
@@ -226,6 +228,17 @@ export class P2pBloc extends BaseBloc {
     const has = orders.length > 0 || skills.length > 0;
     if (!this.disposed && this.hasOrdersOrSkills.value !== has) this.hasOrdersOrSkills.next(has);
   };
+
+  /** The title's "语聊中": the room the partner is chatting in, entered as the partner's. */
+  async enterPartnerRoom(): Promise<void> {
+    const rid = this.chatInfo.value?.rid ?? 0;
+    if (rid < 1) return;
+    try {
+      await this.services.openRoom(String(rid), new Map([["userId", this.receiveId]]));
+    } catch (e) {
+      Log.e(`p2p: partner's room: ${errorText(e)}`);
+    }
+  }
 
   /** The partner was followed from elsewhere (the order dialog's follow button). */
   private followedElsewhere(): void {

@@ -318,14 +318,7 @@ function P2pView({
             type="button"
             className="p2p-page__in-room"
             data-testid="p2p-in-room"
-            onClick={() =>
-              unawaited(
-                ComponentManager.roomManager?.openRoomPage(bloc.context, String(titleAction.rid), {
-                  extension: new Map([["userId", bloc.receiveId]]),
-                }),
-                "p2p: partner's room",
-              )
-            }
+            onClick={() => void bloc.enterPartnerRoom()}
           >
             语聊中
           </button>

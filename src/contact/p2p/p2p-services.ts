@@ -84,6 +84,8 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     openGuardPage: async (uid, avatar, name, grade) =>
       ComponentManager.centerManager?.openGuardPage(context() ?? App.context, uid, avatar, name, grade),
     toast: (text) => ToastUtil.show(text),
+    openRoom: async (rid, extension) =>
+      ComponentManager.roomManager?.openRoomPage(context(), rid, { extension }),
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
     alert: (title, text) => {
