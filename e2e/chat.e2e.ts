@@ -62,6 +62,7 @@ describe("one-to-one chat between two browsers", () => {
     await chat.waitFor();
     await expect.poll(() => chat.getByTestId("p2p-title").textContent()).toBe("晴天");
     await chat.getByTestId("p2p-safety").waitFor();
+    await expect(chat.getByTestId("p2p-input").getAttribute("placeholder")).resolves.toBe("说点儿什么吧 …");
 
     await chat.getByTestId("p2p-input").fill("你好，晴天");
     await chat.getByTestId("p2p-send").click();

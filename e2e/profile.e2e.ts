@@ -118,8 +118,9 @@ describe("a user's home page", () => {
     await follow.click();
     await expect.poll(() => follow.getAttribute("data-state")).toBe("2");
 
-    // Report A with one screenshot: the thanks text, and the page closes.
-    await home.getByRole("button", { name: "更多" }).click();
+    // Report A with one screenshot: the thanks text, and the page closes. The
+    // toolbar's menu, not a post's: the info tab lists A's posts with their own.
+    await home.getByTestId("profile-toolbar").getByRole("button", { name: "更多" }).click();
     await b.getByTestId("radio-sheet").getByRole("button", { name: "举报", exact: true }).click();
     const report = b.getByTestId("report-page");
     await report.waitFor({ timeout: 15_000 });

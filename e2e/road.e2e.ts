@@ -124,23 +124,28 @@ describe("the road a new user walks", () => {
       await home(page).getByText(who.name, { exact: true }).first().waitFor({ timeout: 20_000 });
       broken.push(...(await brokenImages(page)));
     }
-    // Its avatar opens the side drawer: 在线客服, 帮助 and 我的房间 open.
+    // Its avatar opens the side drawer, which holds the me page: its customer
+    // service, 帮助 and 我的房间 open over it, and it stays open behind them.
     await home(a).getByRole("button", { name: "打开侧边栏" }).click();
     const drawer = home(a).getByRole("navigation", { name: "我的" });
-    await drawer.getByRole("button", { name: "在线客服" }).click();
+    await drawer.getByTestId("me-page").waitFor({ timeout: 10_000 });
+    await drawer.getByRole("button", { name: /在线客服|专属小秘书/ }).click();
     const service = a.getByTestId("service-screen");
     await service.waitFor({ timeout: 10_000 });
     await service.getByRole("button", { name: "返回" }).click();
     await service.waitFor({ state: "detached" });
-    await home(a).getByRole("button", { name: "打开侧边栏" }).click();
     await drawer.getByRole("button", { name: "帮助" }).click();
     await a.getByRole("heading", { name: "系统帮助" }).waitFor({ timeout: 10_000 });
     await a.getByRole("button", { name: "返回" }).first().click();
-    await home(a).waitFor();
-    await home(a).getByRole("button", { name: "打开侧边栏" }).click();
+    await drawer.getByTestId("me-page").waitFor();
     await drawer.getByRole("button", { name: "我的房间" }).click();
     await a.getByRole("heading", { name: "我的房间" }).waitFor({ timeout: 10_000 });
     await a.getByRole("button", { name: "返回" }).first().click();
+    // A tap beside the drawer closes it.
+    const barrier = home(a).getByRole("button", { name: "关闭侧边栏" });
+    const beside = await barrier.boundingBox();
+    await barrier.click({ position: { x: (beside?.width ?? 375) - 8, y: (beside?.height ?? 600) / 2 } });
+    await drawer.waitFor({ state: "detached" });
     await home(a).waitFor();
     for (const page of [a, b]) {
       await enterByCard(page);

@@ -39,6 +39,8 @@ export async function storeSeedSession(page: Page, baseUrl: string, uid: number)
   const session = await signInSeedUser(baseUrl, uid);
   stored.set(page, session);
   await page.addInitScript((s) => {
+    // The app's storage is the top page's; a framed web page (sandboxed) has none.
+    if (window !== window.top) return;
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
     put("kv:phone", s.phone);
     put("kv:userId", s.userId);
@@ -52,6 +54,7 @@ export async function skipStartupPrompts(page: Page, uid: number): Promise<void>
   const session = stored.get(page);
   await signInToday(inject("baseUrl"), uid, session?.uid === uid ? session : undefined);
   await page.addInitScript((id) => {
+    if (window !== window.top) return;
     const now = Date.now();
     const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
     put("kv:location_dialog_show", now);

@@ -1,6 +1,6 @@
 // The my-center manager.
 
-import { createElement } from "react";
+import { createElement, type ReactElement } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { UserGrade } from "../baselib/domain/user-grade.js";
@@ -16,6 +16,7 @@ import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { ABOUT_US_ROUTE, EXCHANGE_ROUTE } from "./center-routes.js";
 
 const ExchangePage = lazyComponent(() => import("./notecase/exchange-page.js").then((m) => m.ExchangePage));
+const MyPage = lazyComponent(() => import("./me/me-page.js").then((m) => m.MyPage));
 
 /** Passed with state 1 at any grade, or with state 2 at grade 2 exactly. */
 export function isCertified(grade: number, state: number): boolean {
@@ -60,6 +61,11 @@ export class CenterManager implements ICenterManager {
 
   async openAboutUsPage(context: BuildContext | undefined): Promise<void> {
     await Routers.navigateTo(context, ABOUT_US_ROUTE);
+  }
+
+  /** The me page to embed: no route parameters, no tab key (the main page's reload does not reach it). */
+  generateMePage(): ReactElement {
+    return createElement(MyPage, { parameters: new Parameters() });
   }
 
   /** My skills, once the real name is checked; else the offer to check it. */

@@ -1,5 +1,5 @@
 // The my-center module: its pages load on demand; after every login it
-// follows the level-up pushes (one registration however often the user logs in).
+// follows the rise pushes (one registration however often the user logs in).
 import { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { IAppManager, Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
@@ -18,7 +18,7 @@ import {
   TAG_CHOOSE_ROUTE,
   VISITORS_ROUTE,
 } from "./center-routes.js";
-import { type LvUpgradeData, LvUpgradeHandler, observeLvUpgrades } from "./upgrade/lv-upgrade.js";
+import { type LvUpgradeData, observeUpgrades, type Upgrade, upgradesOf } from "./upgrade/lv-upgrade.js";
 
 /** The me tab of the main page. */
 export { ME_ROUTE, VISITORS_ROUTE };
@@ -31,7 +31,8 @@ function presentLvUpgrade(data: LvUpgradeData): void {
 }
 
 export class CenterModule extends IModule {
-  private readonly lvUpgrade: LvUpgradeHandler;
+  /** The handlers of the rise pushes: the level-up, then the noble-up. */
+  private readonly upgrades: readonly Upgrade<never, unknown>[];
   private stopUpgrades: Unsubscribe | undefined;
 
   constructor(
@@ -39,7 +40,7 @@ export class CenterModule extends IModule {
     present: (data: LvUpgradeData) => void = presentLvUpgrade,
   ) {
     super();
-    this.lvUpgrade = new LvUpgradeHandler(present);
+    this.upgrades = upgradesOf(present);
   }
 
   getPages(): PageBuilder[] {
@@ -64,6 +65,6 @@ export class CenterModule extends IModule {
     const app = this.appManager();
     if (!app) return;
     this.stopUpgrades?.();
-    this.stopUpgrades = observeLvUpgrades(app, this.lvUpgrade);
+    this.stopUpgrades = observeUpgrades(app, this.upgrades);
   }
 }

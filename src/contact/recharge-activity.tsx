@@ -18,11 +18,9 @@ import {
   type ActivityResp,
   ActivityRespSchema,
 } from "../baselib/proto/rechargepb/re_activity_pb.js";
-import { DialogQueue } from "../baselib/src/dialog-queue.js";
 import { safeAdd } from "../baselib/utils/extension.js";
-import { errorText, Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
-import { WebPageView } from "../baselib/web/web-page-view.js";
+import { showRechargeActivityDialog } from "../baselib/widget/recharge-activity-badge.js";
 import { createMessage } from "../baselib/wire/message.js";
 
 export const STARTUP_DIALOG_DELAY_MS = 1000;
@@ -134,16 +132,7 @@ export function rechargeActivity(): RechargeActivityState {
       subject: { getValue: () => subject.getValue(), next: (v) => safeAdd(subject, v) },
       request: requestActivity,
       h5: (path) => App.globalConfig.urls.h5HostUrl(path),
-      showDialog: async (url) => {
-        try {
-          await DialogQueue.root.enqueue(() => <WebPageView url={url} popupMode loadingOverlay />, {
-            key: `recharge-activity:${url}`,
-            barrierDismissible: false,
-          });
-        } catch (e) {
-          Log.e(`recharge activity: dialog: ${errorText(e)}`);
-        }
-      },
+      showDialog: showRechargeActivityDialog,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
   }

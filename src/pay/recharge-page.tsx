@@ -7,6 +7,7 @@ import { mainButton } from "../baselib/style/button.js";
 import { currentTheme } from "../baselib/theme/current-theme.js";
 import { R } from "../baselib/utils/r.js";
 import { Util } from "../baselib/utils/util.js";
+import { rechargeActivityWidget } from "../baselib/widget/recharge-activity-badge.js";
 import {
   inputPrice,
   packageDiamonds,
@@ -114,6 +115,10 @@ function RechargeView({ bloc }: { bloc: RechargeBloc }) {
       </div>
       <div style={{ position: "absolute", left: 16, right: 16, bottom }}>
         {mainButton("充值", () => bloc.submit())}
+        {/* The recharge offer over the button's top-right corner; the button keeps the tap. */}
+        <span style={{ position: "absolute", top: -10, right: 20, pointerEvents: "none" }}>
+          {rechargeActivityWidget(58, 22, "room")}
+        </span>
       </div>
     </div>
   );

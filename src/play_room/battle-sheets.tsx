@@ -3,6 +3,7 @@
 // dialog with its countdown, and the result.
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { BehaviorSubject } from "rxjs";
+import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import type {
   BattleEndMsg,
   BattleGift,
@@ -107,6 +108,73 @@ export function pickOne(
   return screen.ui.sheet<number>(context, (own) => <Radio context={own} heading={heading} labels={labels} />);
 }
 
+/** A gift's price in whole diamonds: tenths divided by ten, the rest dropped ("9钻" for 99). */
+export function giftPriceText(tenths: bigint): string {
+  return `${tenths / 10n}钻`;
+}
+
+/** One gift to choose for a gift-mode battle; the border marks the choice. */
+export function GiftItemWidget({
+  gift,
+  selected,
+  onTap,
+}: {
+  gift: BattleGift;
+  selected: boolean;
+  onTap: () => void;
+}): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-pressed={selected}
+      aria-label={gift.name}
+      onClick={onTap}
+      style={{
+        flex: "0 0 76px",
+        width: 76,
+        border: "none",
+        background: "#fff",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        padding: "5px 0 10px",
+      }}
+    >
+      <span
+        style={{
+          width: 48,
+          height: 48,
+          boxSizing: "border-box",
+          border: selected ? "1px solid #FF60A0" : "0.5px solid #E8E8E8",
+          borderRadius: selected ? 6 : 0,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {gift.icon ? (
+          <img src={GlobalConfig.instance.urls.assertUrl(gift.icon)} alt="" width={44} height={44} />
+        ) : null}
+      </span>
+      <span
+        style={{
+          marginTop: 10,
+          fontSize: 13,
+          maxWidth: 76,
+          whiteSpace: "nowrap",
+          overflow: "hidden",
+          textOverflow: "ellipsis",
+        }}
+      >
+        {gift.name}
+      </span>
+      <span style={{ marginTop: 6, fontSize: 11, color: "#999" }} data-testid="battle-gift-price">
+        {giftPriceText(gift.price)}
+      </span>
+    </button>
+  );
+}
+
 function GiftSheet({
   screen,
   context,
@@ -135,29 +203,7 @@ function GiftSheet({
       </div>
       <div style={{ display: "flex", gap: 8, overflowX: "auto", paddingBottom: 12 }}>
         {gifts.map((g, i) => (
-          <button
-            key={String(g.pid)}
-            type="button"
-            aria-pressed={i === picked}
-            aria-label={g.name}
-            onClick={() => setPicked(i)}
-            style={{
-              flex: "0 0 80px",
-              height: 100,
-              borderRadius: 8,
-              border: i === picked ? "2px solid #8a5bff" : "1px solid #eee",
-              background: "#fff",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              gap: 4,
-            }}
-          >
-            {g.icon ? <img src={g.icon} alt="" width={44} height={44} /> : null}
-            <span style={{ fontSize: 12 }}>{g.name}</span>
-            <span style={{ fontSize: 10, color: "#999" }}>{Number(g.price) / 10}钻石</span>
-          </button>
+          <GiftItemWidget key={String(g.pid)} gift={g} selected={i === picked} onTap={() => setPicked(i)} />
         ))}
       </div>
       {mainButton("确认", () => {

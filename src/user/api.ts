@@ -1,6 +1,7 @@
 // The user package's requests: the visit record, a user's home page and chat
 // info, the gift wall, the contribution ranking and its hide switch, the
-// report reasons and the report, the warning phrases and the warning.
+// report reasons and the report, the warning phrases and the warning; the info
+// tab's posts, recommended short videos and the own recommendation settings.
 import type { Account } from "../baselib/account/account.js";
 import { UmbrellaUrl } from "../baselib/api/umbrella-url.js";
 import { App } from "../baselib/app.js";
@@ -29,7 +30,16 @@ import {
   type Warning,
   WarnWordRespSchema,
 } from "../baselib/proto/pbgo/super_pb.js";
+import { type Tweet, TweetListReqSchema, TweetListRespSchema } from "../baselib/proto/pbgo/tweet_pb.js";
 import { type ViolationResp_Item, ViolationRespSchema } from "../baselib/proto/proto_def/sys_message_pb.js";
+import {
+  type Setting,
+  SettingReqSchema,
+  SettingRespSchema,
+  type Video,
+  VideoListReqSchema,
+  VideoListRespSchema,
+} from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import {
   UserChatInfoReqSchema,
   type UserChatInfoResp_info,
@@ -45,6 +55,13 @@ export const VISIT_PATH = "msapi/user/visitothers";
 export const HOME_PAGE_PATH = "/msapi/v2/user/home.page";
 export const CHAT_INFO_PATH = "msapi/chat/user/info";
 export const GIFT_WALL_PATH = "/msapi/user/giftwall";
+export const USER_TWEETS_PATH = "msapi/tweet/list/v2";
+export const USER_VIDEOS_PATH = "/msapi/v2/short/video/list";
+export const VIDEO_SETTING_PATH = "/msapi/v2/short/video/set";
+/** Posts of a page of the info tab. */
+export const USER_TWEETS_PAGE = 20;
+/** Recommended short videos the info tab shows. */
+export const USER_VIDEOS_LIMIT = 10;
 export const GIFT_TOP_PATH = "/msapi/rank/guard";
 export const GUARD_HIDE_PATH = "/msapi/v2/user/guard.hide";
 export const GUARD_SET_PATH = "/msapi/v2/user/guard.set";
@@ -194,5 +211,49 @@ export function sendSuperWarning(
     superWarningReqSchema,
     request,
     answerOf(superWarningRespSchema),
+  );
+}
+
+/** One page of a user's posts; every answer that reads is taken, a refusal as an empty page. */
+export function requestUserTweets(
+  account: Account,
+  expectUid: string,
+  page: number,
+): Promise<ResultBody<Tweet[]>> {
+  const request = createMessage(TweetListReqSchema, {
+    category: "",
+    page,
+    pageSize: USER_TWEETS_PAGE,
+    token: account.token,
+    uid: idOf(account.userId),
+    expectUid,
+  });
+  return App.mainRequest.post(
+    USER_TWEETS_PATH,
+    TweetListReqSchema,
+    request,
+    answerUnchecked(TweetListRespSchema, (a) => a.data),
+  );
+}
+
+/** A user's first ten short videos; every answer that reads is taken. */
+export function requestUserVideos(toUid: number): Promise<ResultBody<Video[]>> {
+  const request = createMessage(VideoListReqSchema, { limit: USER_VIDEOS_LIMIT, page: 1, toUid });
+  return App.mainRequest.post(
+    USER_VIDEOS_PATH,
+    VideoListReqSchema,
+    request,
+    answerUnchecked(VideoListRespSchema, (a) => a.list),
+  );
+}
+
+/** The signed-in user's recommendation settings of the short videos. */
+export function requestVideoSetting(): Promise<ResultBody<Setting | undefined>> {
+  const request = createMessage(SettingReqSchema, { category: 0 });
+  return App.mainRequest.post(
+    VIDEO_SETTING_PATH,
+    SettingReqSchema,
+    request,
+    answerOf(SettingRespSchema, (a) => a.setting),
   );
 }

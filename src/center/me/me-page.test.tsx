@@ -11,7 +11,7 @@ import { PageBuilder } from "../../baselib/router/page-builder.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { MemoryClipboard } from "../../platform/clipboard.js";
 import { MeBloc } from "./me-bloc.js";
-import { MeView } from "./me-page.js";
+import { MeState } from "./me-page.js";
 
 function renderMe(opts: { fullFeatures: boolean; production: boolean; visitors?: [number, number] }) {
   GlobalConfig.instance.showFullFeatures = opts.fullFeatures;
@@ -39,7 +39,7 @@ function renderMe(opts: { fullFeatures: boolean; production: boolean; visitors?:
   bloc.initState();
   for (const c of counts) c.next(0);
   visitors.next(opts.visitors ?? [0, 0]);
-  render(<MeView bloc={bloc} context={undefined} />);
+  render(<MeState bloc={bloc} context={undefined} />);
   return bloc;
 }
 

@@ -17,6 +17,7 @@ import { Unicorn } from "../../baselib/unicorn/unicorn.js";
 import { Util } from "../../baselib/utils/util.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
+import { rechargeActivityWidget } from "../../baselib/widget/recharge-activity-badge.js";
 import {
   UserGradeTag,
   UserLvTag,
@@ -55,6 +56,8 @@ interface Entry {
   readonly tap: Tap;
   /** The route the entry opens; the entry shows only once that page is registered. */
   readonly route?: string;
+  /** What sits on the entry's icon. */
+  readonly badge?: () => ReactNode;
 }
 
 /** Whether a page of the route table serves the route. */
@@ -71,7 +74,14 @@ const BAG_ROUTE = "/bagpage";
 const setting = () => ComponentManager.settingManager;
 
 const FIRST: readonly Entry[] = [
-  { label: "充值", tint: "#FFB43C", tap: go("/noteCase"), route: "/noteCase" },
+  {
+    label: "充值",
+    tint: "#FFB43C",
+    tap: go("/noteCase"),
+    route: "/noteCase",
+    // The account's recharge offer on the icon; the entry keeps the tap.
+    badge: () => rechargeActivityWidget(40, 12, "personal"),
+  },
   { label: "装扮", tint: "#B57CFF", tap: (c) => vip()?.openDressPage(c), route: BAG_ROUTE },
   { label: "爵位", tint: "#FF7A9C", tap: (c) => vip()?.openNobilePage(c), route: "/nobilepage" },
   { label: "商城", tint: "#4FB8FF", tap: (c) => vip()?.openVipMailPage(c), route: BAG_ROUTE },
@@ -276,7 +286,10 @@ function Grid({ entries, context }: { entries: readonly Entry[]; context: BuildC
     <div className="me-card me-grid">
       {entries.map((e) => (
         <button key={e.label} type="button" className="me-grid__cell" onClick={() => void e.tap(context)}>
-          <Glyph entry={e} size={38} />
+          <span className="me-grid__icon">
+            <Glyph entry={e} size={38} />
+            {e.badge ? <span className="me-grid__badge">{e.badge()}</span> : null}
+          </span>
           <span className="me-grid__label">{e.label}</span>
         </button>
       ))}
@@ -299,7 +312,8 @@ function Rows({ entries, context }: { entries: readonly Entry[]; context: BuildC
   );
 }
 
-export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
+/** The me page's view over its bloc. */
+export function MeState({ bloc, context }: { bloc: MeBloc; context: BuildContext | undefined }) {
   const account = useSubject(bloc.account);
   const guildMenu = useSubject(bloc.guildMenu);
   const user = account?.profile?.user;
@@ -327,5 +341,5 @@ export function MeView({ bloc, context }: { bloc: MeBloc; context: BuildContext 
 export const MyPage = createBlocPage<MeBloc, RoutePageProps>({
   displayName: "MyPage",
   generateBloc: (props) => new MeBloc(props.pageKey, meServices(), AccountGlobal.instance.account),
-  buildChild: ({ bloc, context }) => <MeView bloc={bloc} context={context} />,
+  buildChild: ({ bloc, context }) => <MeState bloc={bloc} context={context} />,
 });

@@ -13,6 +13,7 @@ import { appBar } from "../../baselib/style/app-bar-style.js";
 import { currentTheme } from "../../baselib/theme/current-theme.js";
 import { Util } from "../../baselib/utils/util.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
+import { rechargeActivityWidget } from "../../baselib/widget/recharge-activity-badge.js";
 import { ORDER_DETAIL_ROUTE } from "../center-routes.js";
 import { exchangeAvailable, NoteCaseBloc, type NoteCaseServices, PAY_WORD } from "./note-case-bloc.js";
 
@@ -188,7 +189,12 @@ export const NoteCasePage = createBlocPage<NoteCaseBloc, RoutePageProps>({
         <Cards bloc={bloc} context={context} />
         <Amounts bloc={bloc} />
       </div>
-      <div style={{ padding: "12px 30px 24px" }}>{mainButton("充值", () => void bloc.pay())}</div>
+      <div style={{ position: "relative", padding: "12px 30px 24px" }}>
+        {mainButton("充值", () => void bloc.pay())}
+        <span style={{ position: "absolute", top: 2, right: 50 }}>
+          {rechargeActivityWidget(58, 22, "noteCase", { isClick: true })}
+        </span>
+      </div>
     </div>
   ),
 });

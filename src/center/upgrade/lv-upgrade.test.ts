@@ -4,7 +4,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeAppManager } from "../../baselib/manager/testing/fake-app-manager.js";
 import { DescSchema, LvUpgradeSchema, RewardSchema } from "../../baselib/proto/globalPush/global_msg_pb.js";
 import { CenterModule } from "../center-module.js";
-import { LV_UPGRADE_MERGE_MS, type LvUpgradeData, LvUpgradeHandler, lvUpgradeDataOf } from "./lv-upgrade.js";
+import {
+  LV_UPGRADE_MERGE_MS,
+  LvUpgrade,
+  type LvUpgradeData,
+  lvUpgradeDataOf,
+  NobleUpgrade,
+  Upgrade,
+} from "./lv-upgrade.js";
 
 const upgrade = (preLv: number, curLv: number) =>
   toBinary(LvUpgradeSchema, create(LvUpgradeSchema, { cmd: "user.upgrade", preLv, curLv }));
@@ -98,7 +105,7 @@ describe("the level-up data", () => {
     const timers: (() => void)[] = [];
     const cleared: unknown[] = [];
     const shown: number[] = [];
-    const handler = new LvUpgradeHandler((d) => shown.push(d.lv.lv), {
+    const handler = new LvUpgrade((d) => shown.push(d.lv.lv), {
       set: (fn) => timers.push(fn),
       clear: (h) => cleared.push(h),
     });
@@ -107,5 +114,48 @@ describe("the level-up data", () => {
     expect(cleared).toEqual([1]);
     timers[1]?.();
     expect(shown).toEqual([3]);
+  });
+});
+
+describe("the rise push handlers", () => {
+  it.each([
+    ["user.upgrade", [true, false]],
+    ["noble_upgrade", [false, true]],
+    ["noble_upgraded", [false, false]],
+    ["user.upgraded", [false, false]],
+    ["", [false, false]],
+  ])("%j is claimed by [level-up, noble-up] = %j", (cmd, claimed) => {
+    expect([new LvUpgrade(() => {}).checkCmd(cmd), new NobleUpgrade().checkCmd(cmd)]).toEqual(claimed);
+  });
+
+  it("offers a push to every handler in order; a handler that throws leaves the next one its turn", () => {
+    const seen: string[] = [];
+    class Failing extends Upgrade<unknown, unknown> {
+      checkCmd = () => true;
+      parse = () => {
+        throw new Error("unreadable");
+      };
+      show = () => seen.push("failing shown");
+    }
+    class Recording extends Upgrade<unknown, string> {
+      checkCmd = (cmd: string) => cmd === "noble_upgrade";
+      parse = (p: unknown) => `parsed ${String(p)}`;
+      show = (d: string) => seen.push(d);
+    }
+    Upgrade.upgrade([new Failing(), new NobleUpgrade(), new Recording()], "noble_upgrade", "x");
+    expect(seen).toEqual(["parsed x"]);
+  });
+
+  it("a noble-up push reaches its handler through the module and shows nothing", async () => {
+    vi.useFakeTimers();
+    const { app, shown, module } = loggedInModule();
+    await module.logined();
+    const noble = vi.spyOn(NobleUpgrade.prototype, "show");
+    app.push("noble_upgrade", new Uint8Array([1, 2, 3]));
+    expect(noble).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(LV_UPGRADE_MERGE_MS * 2);
+    expect(shown).toEqual([]);
+    noble.mockRestore();
+    vi.useRealTimers();
   });
 });

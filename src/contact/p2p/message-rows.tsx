@@ -167,30 +167,111 @@ function SafetyCard({ ctx, sessionId }: { ctx: RowContext; sessionId: string }) 
   );
 }
 
-/** The row of an invitation or a gift; undefined for any other message. */
-function customRow(message: Message, ctx: RowContext): ReactNode | undefined {
-  const invite = readInvite(message);
-  const gift = invite ? undefined : readGift(message);
-  if (!invite && !gift) return undefined;
+/** The row of an invitation or a gift: the other party's on the left, the own on the right. */
+function customRow(message: Message, ctx: RowContext, bubble: (side: "sender" | "receiver") => ReactNode) {
   const received = message.fromAccount === ctx.contactId;
   if (received && !ctx.reviewPassed) return null;
-  const side = received ? "receiver" : "sender";
-  const bubble = invite ? (
-    <InviteBubble invite={invite} side={side} ctx={ctx} />
-  ) : (
-    <GiftBubble gift={gift as GiftNote} side={side} />
-  );
   return received ? (
     <div className="p2p-row p2p-row--receiver">
       <Avatar info={ctx.contact} ctx={ctx} />
-      {bubble}
+      {bubble("receiver")}
     </div>
   ) : (
     <div className="p2p-row p2p-row--sender">
-      {bubble}
+      {bubble("sender")}
       <Avatar info={ctx.own} ctx={ctx} />
     </div>
   );
+}
+
+/**
+ * A row builder of the chat: whether it draws a message, and the row it
+ * draws (the factory puts the time line above it). `null` is an empty row.
+ */
+export interface MessageUiBuilder {
+  eligible(message: Message): boolean;
+  builder(ctx: RowContext, message: Message): ReactNode;
+}
+
+/** A call signal's row: the other party's on the left, the own on the right. */
+export const callMessageUiBuilder: MessageUiBuilder = {
+  eligible: (m) => m.msgType === MsgType.tip && callRowText(m.content, true) !== undefined,
+  builder: (ctx, message) => {
+    const received = message.fromAccount === ctx.contactId;
+    if (received && !ctx.reviewPassed) return null;
+    const text = callRowText(message.content, received);
+    const side = received ? "receiver" : "sender";
+    const icon = R.img(received ? "voice_call_left_icon.svg" : "voice_call_right_icon.svg", {
+      package: "contact",
+      width: 20,
+      height: 20,
+    });
+    return (
+      <div className={`p2p-row p2p-row--${side}`}>
+        {received ? <Avatar info={ctx.contact} ctx={ctx} /> : null}
+        <div className={`p2p-bubble p2p-bubble--${side} p2p-call`} data-testid="p2p-call">
+          {received ? icon : null}
+          <span>{text}</span>
+          {received ? null : icon}
+        </div>
+        {received ? null : <Avatar info={ctx.own} ctx={ctx} />}
+      </div>
+    );
+  },
+};
+
+export const SendProductUiBuilder: MessageUiBuilder = {
+  eligible: (m) => readGift(m) !== undefined,
+  builder: (ctx, message) => {
+    const gift = readGift(message);
+    if (!gift) return null;
+    return customRow(message, ctx, (side) => <GiftBubble gift={gift} side={side} />);
+  },
+};
+
+export const RoomInviteUiBuilder: MessageUiBuilder = {
+  eligible: (m) => readInvite(m) !== undefined,
+  builder: (ctx, message) => {
+    const invite = readInvite(message);
+    if (!invite) return null;
+    return customRow(message, ctx, (side) => <InviteBubble invite={invite} side={side} ctx={ctx} />);
+  },
+};
+
+export const TipsMessageUiBuilder: MessageUiBuilder = {
+  eligible: (m) => m.msgType === MsgType.tip && tipKind(m.content) === "safety",
+  builder: (ctx, message) => <SafetyCard ctx={ctx} sessionId={message.sessionId || ctx.contactId} />,
+};
+
+/**
+ * The chat's row builders, one list for the whole app: the call rows, the
+ * gifts, the room invitations and the safety card, in that order, and any
+ * feature's builder added after them. Nothing is ever removed.
+ */
+const messageUiBuilders: MessageUiBuilder[] = [
+  callMessageUiBuilder,
+  SendProductUiBuilder,
+  RoomInviteUiBuilder,
+  TipsMessageUiBuilder,
+];
+
+export const MessageFactory = {
+  addMessageUiBuilder(builder: MessageUiBuilder): void {
+    messageUiBuilders.push(builder);
+  },
+  get builders(): readonly MessageUiBuilder[] {
+    return messageUiBuilders;
+  },
+};
+
+/** The builder that draws a message: the last in the list that accepts it, so a later one wins. */
+export function builderOf(
+  message: Message,
+  builders: readonly MessageUiBuilder[] = MessageFactory.builders,
+): MessageUiBuilder | undefined {
+  let found: MessageUiBuilder | undefined;
+  for (const b of builders) if (b.eligible(message)) found = b;
+  return found;
 }
 
 function Avatar({ info, ctx }: { info: NimContact | undefined; ctx: RowContext }) {
@@ -294,9 +375,18 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
       </button>
     );
   }
+  return <UnknownContent />;
+}
+
+/** A kind this version does not draw (and a custom message no builder claims). */
+function UnknownContent() {
   return (
-    <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-unknown">
-      当前版本暂不支持查看此消息
+    <div className="p2p-unknown" data-testid="p2p-unknown">
+      {R.img("message_unknown_icon.svg", { package: "contact", width: 50, height: 50 })}
+      <span className="p2p-unknown__text">
+        <span className="p2p-unknown__title">不支持的消息</span>
+        <span className="p2p-unknown__hint">升级客户端解决！</span>
+      </span>
     </div>
   );
 }
@@ -310,47 +400,18 @@ export function MessageRow(props: {
   const { message, older, newest, ctx } = props;
   const timeLineOf = () =>
     showsTimeLine(message, older) ? <div className="p2p-time">{timeLineText(message.time ?? 0)}</div> : null;
-  if (message.msgType === MsgType.tip && tipKind(message.content) === "safety") {
+  const claimed = builderOf(message);
+  if (claimed) {
+    const side =
+      claimed === TipsMessageUiBuilder
+        ? "tip"
+        : message.fromAccount === ctx.contactId
+          ? "receiver"
+          : "sender";
     return (
-      <div data-testid="p2p-row" data-side="tip">
+      <div data-testid="p2p-row" data-side={side}>
         {timeLineOf()}
-        <SafetyCard ctx={ctx} sessionId={message.sessionId || ctx.contactId} />
-      </div>
-    );
-  }
-  if (message.msgType === MsgType.tip) {
-    const received = message.fromAccount === ctx.contactId;
-    const text = callRowText(message.content, received);
-    if (text !== undefined) {
-      if (received && !ctx.reviewPassed) return null;
-      const side = received ? "receiver" : "sender";
-      const icon = R.img(received ? "voice_call_left_icon.svg" : "voice_call_right_icon.svg", {
-        package: "contact",
-        width: 20,
-        height: 20,
-      });
-      return (
-        <div data-testid="p2p-row" data-side={side}>
-          {timeLineOf()}
-          <div className={`p2p-row p2p-row--${side}`}>
-            {received ? <Avatar info={ctx.contact} ctx={ctx} /> : null}
-            <div className={`p2p-bubble p2p-bubble--${side} p2p-call`} data-testid="p2p-call">
-              {received ? icon : null}
-              <span>{text}</span>
-              {received ? null : icon}
-            </div>
-            {received ? null : <Avatar info={ctx.own} ctx={ctx} />}
-          </div>
-        </div>
-      );
-    }
-  }
-  const custom = customRow(message, ctx);
-  if (custom !== undefined) {
-    return custom === null ? null : (
-      <div data-testid="p2p-row" data-side={message.fromAccount === ctx.contactId ? "receiver" : "sender"}>
-        {timeLineOf()}
-        {custom}
+        {claimed.builder(ctx, message)}
       </div>
     );
   }

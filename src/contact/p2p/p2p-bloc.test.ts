@@ -20,6 +20,7 @@ import {
   type P2pServices,
   PREVENT_RETRY_MS,
   RULE_TIP,
+  titleActionOf,
 } from "./p2p-bloc.js";
 import type { PreventAnswer } from "./prevent-helper.js";
 import { sendPause, warnText } from "./warning.js";
@@ -48,6 +49,7 @@ interface Fake {
   open: string[];
   guards: string[];
   toasts: string[];
+  rooms: [string, Record<string, unknown>][];
 }
 
 function fake(
@@ -68,6 +70,7 @@ function fake(
     invites: [],
     guards: [],
     toasts: [],
+    rooms: [],
     services: undefined as unknown as P2pServices,
   };
   f.services = {
@@ -119,10 +122,14 @@ function fake(
     sentGiftCustomMessage: async () => true,
     productEffect: async (pid) => (pid === 105 ? "gifts/effect.mp4" : undefined),
     userGrade: async () => ResultBody.success(new UserGrade(1)),
+    verifyGoddess: async () => ResultBody.failure("没有守护关系", -1),
     openGuardPage: async (uid, avatar, name, grade) => {
       f.guards.push(`${uid} ${avatar} ${name} ${grade.lv}`);
     },
     toast: (t) => f.toasts.push(t),
+    openRoom: async (rid, extension) => {
+      f.rooms.push([rid, Object.fromEntries(extension)]);
+    },
     sentInviteCustomMessage: async (_m, attachment) => {
       f.invites.push(attachment);
       return true;
@@ -519,6 +526,114 @@ describe("the chat's guard entry", () => {
     answers = [];
     await bloc.openGuard();
     expect(f.guards).toHaveLength(1);
+    bloc.dispose();
+  });
+});
+
+describe("the chat's title", () => {
+  const info = (o: { rid?: number; followed?: boolean; beFollowed?: boolean } = {}) =>
+    create(UserChatInfoResp_infoSchema, {
+      rid: o.rid ?? 0,
+      followed: o.followed ?? false,
+      beFollowed: o.beFollowed ?? false,
+    });
+
+  it.each([
+    [
+      "in a room with orders or skills: the badge",
+      info({ rid: 77 }),
+      true,
+      true,
+      { kind: "inRoom", rid: 77 },
+    ],
+    [
+      "followed, in a room with orders: still the badge",
+      info({ rid: 77, followed: true }),
+      true,
+      true,
+      { kind: "inRoom", rid: 77 },
+    ],
+    [
+      "in a room, nothing on the bar: follow",
+      info({ rid: 77 }),
+      true,
+      false,
+      { kind: "follow", label: "关注" },
+    ],
+    ["not in a room, orders on the bar: follow", info(), true, true, { kind: "follow", label: "关注" }],
+    [
+      "a partner who follows back: 回关",
+      info({ rid: 77, beFollowed: true }),
+      true,
+      false,
+      { kind: "follow", label: "回关" },
+    ],
+    ["neither in a room nor orders: nothing", info({ beFollowed: true }), true, false, undefined],
+    [
+      "followed, in a room without orders: nothing",
+      info({ rid: 77, followed: true }),
+      true,
+      false,
+      undefined,
+    ],
+    ["a room below 1 is none", info({ rid: 0 }), true, false, undefined],
+    // During the store review no room is shown: orders alone make the follow button.
+    [
+      "store review, room and orders: follow",
+      info({ rid: 77 }),
+      false,
+      true,
+      { kind: "follow", label: "关注" },
+    ],
+    ["store review, room only: nothing", info({ rid: 77 }), false, false, undefined],
+    ["chat info not loaded: nothing", undefined, true, true, undefined],
+  ])("%s", (_case, chat, reviewPassed, has, action) => {
+    expect(titleActionOf(chat, reviewPassed, has)).toEqual(action);
+  });
+
+  it("publishes the guard relation's text under the name, and nothing when there is none", async () => {
+    const asked: string[] = [];
+    const f = fake({
+      verifyGoddess: async (uid) => {
+        asked.push(uid);
+        return ResultBody.success("我的护花使者");
+      },
+    });
+    const bloc = started(f);
+    await until(() => bloc.guardText.value !== undefined, "the guard text");
+    expect([asked, bloc.guardText.value]).toEqual([[PEER], "我的护花使者"]);
+    bloc.dispose();
+    const none = started(fake());
+    await until(() => none.history.value.length > 0, "the first page");
+    expect(none.guardText.value).toBeUndefined();
+    none.dispose();
+  });
+
+  it("the 语聊中 badge enters the partner's room as the partner's, and nothing without a room", async () => {
+    const f = fake({
+      loadChatInfo: async () => ResultBody.success(create(UserChatInfoResp_infoSchema, { rid: 77 })),
+    });
+    const bloc = started(f);
+    await until(() => bloc.chatInfo.value !== undefined, "the chat info");
+    await bloc.enterPartnerRoom();
+    expect(f.rooms).toEqual([["77", { userId: PEER }]]);
+    const none = fake();
+    const other = started(none);
+    await until(() => other.chatInfo.value !== undefined, "the chat info");
+    await other.enterPartnerRoom();
+    expect(none.rooms).toEqual([]);
+    bloc.dispose();
+    other.dispose();
+  });
+
+  it("follows the order bar's call: orders or skills on show, and none again", () => {
+    const bloc = started(fake());
+    const seen: boolean[] = [];
+    bloc.hasOrdersOrSkills.subscribe((v) => seen.push(v));
+    bloc._ordersSkillsCall([], [{}]);
+    bloc._ordersSkillsCall([{}], []);
+    bloc._ordersSkillsCall([], []);
+    expect(seen).toEqual([false, true, false]);
     bloc.dispose();
   });
 });

@@ -77,9 +77,13 @@ export interface P2pServices {
   productEffect(pid: number): Promise<string | undefined>;
   /** The partner's user grade, from the partner's profile. */
   userGrade(uid: string): Promise<ResultBody<UserGrade>>;
+  /** The guard relation's text with the partner ("我的护花使者", "我守护过的女神"); a failure when there is none. */
+  verifyGoddess(uid: string): Promise<ResultBody<string>>;
   /** Opens the guard page of a user. */
   openGuardPage(uid: string, avatar: string, name: string, grade: UserGrade): Promise<void>;
   toast(text: string): void;
+  /** Enters a room with the extension the room entry reads ({"userId": the partner}). */
+  openRoom(rid: string, extension: Map<string, unknown>): Promise<unknown>;
 }
 
 /** What a sent gift was: its content, its name, and its effect when it has one. */
@@ -103,6 +107,28 @@ export interface PersonalRoom {
 
 /** How long an unknown ban rule waits before it is asked again. */
 export const PREVENT_RETRY_MS = 5000;
+
+/** The title bar's first action: the "语聊中" badge into the partner's room, the follow button, or nothing. */
+export type TitleAction =
+  { kind: "inRoom"; rid: number } | { kind: "follow"; label: "回关" | "关注" } | undefined;
+
+/**
+ * The partner in a room (outside the store review) with orders or skills on
+ * show: the badge. Else nothing for a followed partner; else the follow
+ * button when exactly one of the two holds.
+ */
+export function titleActionOf(
+  info: Pick<UserChatInfoResp_info, "rid" | "followed" | "beFollowed"> | undefined,
+  reviewPassed: boolean,
+  hasOrdersOrSkills: boolean,
+): TitleAction {
+  if (!info) return undefined;
+  const inRoom = reviewPassed && info.rid >= 1;
+  if (inRoom && hasOrdersOrSkills) return { kind: "inRoom", rid: info.rid };
+  if (info.followed) return undefined;
+  if (inRoom !== hasOrdersOrSkills) return { kind: "follow", label: info.beFollowed ? "回关" : "关注" };
+  return undefined;
+}
 
 export interface P2pHeader {
   /** The partner's display name: the remark name when one is set. */
@@ -130,6 +156,10 @@ export class P2pBloc extends BaseBloc {
   readonly quickMessages = new BehaviorSubject<readonly string[]>([]);
   /** The gift effects of the chat, sent and received, one after another. */
   readonly animalController = new AnimalController();
+  /** The guard relation's text shown under the partner's name, once known. */
+  readonly guardText = new BehaviorSubject<string | undefined>(undefined);
+  /** The order bar shows orders or skills (told by the bar after each of its loads). */
+  readonly hasOrdersOrSkills = new BehaviorSubject(false);
   /** The partner's user grade, once the profile has answered. */
   readonly partnerGrade = new BehaviorSubject<UserGrade | undefined>(undefined);
   private loadingHistory = false;
@@ -165,6 +195,7 @@ export class P2pBloc extends BaseBloc {
       this.startPauseTimer();
     }
     void this.refreshPrevent();
+    void this.loadGuardText();
     this.disposables.track(
       s.observeAppEvents({
         message: (data) => {
@@ -178,6 +209,35 @@ export class P2pBloc extends BaseBloc {
         },
       }),
     );
+  }
+
+  /** The guard relation with the partner; without one (or on a failure) nothing shows. */
+  private async loadGuardText(): Promise<void> {
+    let answer: ResultBody<string>;
+    try {
+      answer = await this.services.verifyGoddess(this.receiveId);
+    } catch (e) {
+      Log.e(`p2p: guard text: ${errorText(e)}`);
+      return;
+    }
+    if (answer.isSuccess && !this.disposed) this.guardText.next(answer.data);
+  }
+
+  /** The order bar's call after each of its loads: whether it shows orders or skills. */
+  readonly _ordersSkillsCall = (orders: readonly unknown[], skills: readonly unknown[]): void => {
+    const has = orders.length > 0 || skills.length > 0;
+    if (!this.disposed && this.hasOrdersOrSkills.value !== has) this.hasOrdersOrSkills.next(has);
+  };
+
+  /** The title's "语聊中": the room the partner is chatting in, entered as the partner's. */
+  async enterPartnerRoom(): Promise<void> {
+    const rid = this.chatInfo.value?.rid ?? 0;
+    if (rid < 1) return;
+    try {
+      await this.services.openRoom(String(rid), new Map([["userId", this.receiveId]]));
+    } catch (e) {
+      Log.e(`p2p: partner's room: ${errorText(e)}`);
+    }
   }
 
   /** The partner was followed from elsewhere (the order dialog's follow button). */
@@ -635,6 +695,8 @@ export class P2pBloc extends BaseBloc {
     super.dispose();
     this.history.complete();
     this.header.complete();
+    this.guardText.complete();
+    this.hasOrdersOrSkills.complete();
     this.chatInfo.complete();
     this.partnerGrade.complete();
     this.inBlank.complete();

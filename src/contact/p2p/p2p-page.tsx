@@ -40,7 +40,7 @@ import { EmojiPage } from "./emoj/emoji-page.js";
 import { giftContent } from "./gift-content.js";
 import { imageUrlOf, MessageRow, type RowContext } from "./message-rows.js";
 import { P2pTopCeilWidget } from "./order/top-bar.js";
-import { P2pBloc } from "./p2p-bloc.js";
+import { P2pBloc, titleActionOf } from "./p2p-bloc.js";
 import { appP2pServices } from "./p2p-services.js";
 import { QuickMessageStore } from "./quick-messages.js";
 import { warningBarText } from "./warning.js";
@@ -171,7 +171,9 @@ function P2pView({
   const inBlank = useSubject(bloc.inBlank);
   const quick = useSubject(bloc.quickMessages);
   const phrases = [...quick, ...(chatInfo?.tips ?? [])];
-  const inRoom = GlobalConfig.instance.reviewPassed && (chatInfo?.rid ?? 0) >= 1;
+  const guardText = useSubject(bloc.guardText);
+  const hasOrdersOrSkills = useSubject(bloc.hasOrdersOrSkills);
+  const titleAction = titleActionOf(chatInfo, GlobalConfig.instance.reviewPassed, hasOrdersOrSkills);
 
   const more = async () => {
     const context = bloc.context;
@@ -302,16 +304,33 @@ function P2pView({
           {header.contact?.avatar ? (
             <img className="p2p-page__avatar" src={header.contact.avatar} alt="" />
           ) : null}
-          <span data-testid="p2p-title">{appBarTitleDark(header.name)}</span>
+          <span className="p2p-page__names">
+            <span data-testid="p2p-title">{appBarTitleDark(header.name)}</span>
+            {guardText !== undefined ? (
+              <span className="p2p-page__guard" data-testid="p2p-guard-text">
+                {guardText}
+              </span>
+            ) : null}
+          </span>
         </button>
-        {inRoom && chatInfo && !chatInfo.followed ? (
+        {titleAction?.kind === "inRoom" ? (
+          <button
+            type="button"
+            className="p2p-page__in-room"
+            data-testid="p2p-in-room"
+            onClick={() => void bloc.enterPartnerRoom()}
+          >
+            语聊中
+          </button>
+        ) : null}
+        {titleAction?.kind === "follow" ? (
           <button
             type="button"
             className="p2p-page__follow"
             data-testid="p2p-follow"
             onClick={() => void bloc.followUser()}
           >
-            {chatInfo.beFollowed ? "回关" : "关注"}
+            {titleAction.label}
           </button>
         ) : null}
         <button
@@ -324,8 +343,15 @@ function P2pView({
           ···
         </button>
       </header>
-      {GlobalConfig.instance.reviewPassed ? (
-        <P2pTopCeilWidget contactId={bloc.receiveId} data={chatInfo} embedded={embedded} p2p={bloc} />
+      {/* Inside a room's message panel the chat has neither the order bar nor the quick phrases. */}
+      {GlobalConfig.instance.reviewPassed && !embedded ? (
+        <P2pTopCeilWidget
+          contactId={bloc.receiveId}
+          data={chatInfo}
+          embedded={embedded}
+          p2p={bloc}
+          call={bloc._ordersSkillsCall}
+        />
       ) : null}
       <div
         className="p2p-page__list"
@@ -339,7 +365,7 @@ function P2pView({
           <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
         ))}
       </div>
-      {pause === 0 && !blocked ? (
+      {pause === 0 && !blocked && !embedded ? (
         <div className="p2p-quick" data-testid="p2p-quick">
           <button
             type="button"
@@ -381,7 +407,7 @@ function P2pView({
           data-testid="p2p-input"
           value={input}
           maxLength={500}
-          placeholder="说点什么吧…"
+          placeholder="说点儿什么吧 …"
           onChange={(e) => bloc.setInput(e.target.value)}
           onFocus={() => setPanel((p) => (p === "review" ? p : "none"))}
         />

@@ -76,6 +76,7 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     sentInviteCustomMessage: (m, attachment) => msg().sentInviteCustomMessage(m, attachment),
     sentGiftCustomMessage: (m, attachment, name) => msg().sentGiftCustomMessage(m, attachment, name),
     productEffect: async (pid) => (await ProductMeta.instance.getProduct(pid))?.svgaUrl || undefined,
+    verifyGoddess: (uid) => AccountGlobal.instance.friend.verifyGoddess(uid),
     userGrade: async (uid) => {
       const r = await getUserProfile(account(), uid, { cache: true, reload: false });
       return r.isSuccess ? ResultBody.success(r.data.user.userGrade) : r;
@@ -83,6 +84,8 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     openGuardPage: async (uid, avatar, name, grade) =>
       ComponentManager.centerManager?.openGuardPage(context() ?? App.context, uid, avatar, name, grade),
     toast: (text) => ToastUtil.show(text),
+    openRoom: async (rid, extension) =>
+      ComponentManager.roomManager?.openRoomPage(context(), rid, { extension }),
     opened: (peer) => currentSessionIds.add(peer),
     closed: (peer) => currentSessionIds.remove(peer),
     alert: (title, text) => {

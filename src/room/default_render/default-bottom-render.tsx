@@ -8,6 +8,7 @@ import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
+import { rechargeActivityWidget } from "../../baselib/widget/recharge-activity-badge.js";
 import { BaseRenderState } from "../render.js";
 import { LocalMicState } from "../room-screen.js";
 import { Scenario, useLatest, useLatestBehaviour } from "../room-util.js";
@@ -185,14 +186,29 @@ export class DefaultBottomRender extends BaseRenderState {
 
   giftIcon(): ReactNode {
     return (
-      <button
-        type="button"
-        aria-label="礼物"
-        style={{ ...button, marginRight: 12, background: "linear-gradient(135deg,#FF7EB3,#FF4D8D)" }}
-        onClick={() => this.context && this.showGiftRewardPanel(this.context, Scenario.room)}
-      >
-        礼物
-      </button>
+      <span style={{ position: "relative", display: "inline-flex", flex: "none", marginRight: 12 }}>
+        <button
+          type="button"
+          aria-label="礼物"
+          style={{ ...button, background: "linear-gradient(135deg,#FF7EB3,#FF4D8D)" }}
+          onClick={() => this.context && this.showGiftRewardPanel(this.context, Scenario.room)}
+        >
+          礼物
+        </button>
+        {/* The recharge offer over the gift button; the button keeps the tap. */}
+        <span
+          style={{
+            position: "absolute",
+            bottom: "100%",
+            left: "50%",
+            transform: "translateX(-50%)",
+            marginBottom: 2,
+            pointerEvents: "none",
+          }}
+        >
+          {rechargeActivityWidget(58, 22, "room")}
+        </span>
+      </span>
     );
   }
 

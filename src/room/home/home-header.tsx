@@ -1,10 +1,11 @@
 // The room home's headers: the first edition's search bar, and the second
 // edition's row of the user's avatar and name with the sign-in, ranking and
-// search entries, whose avatar opens the side drawer with the user's entries.
-import type { ReactNode } from "react";
+// search entries, whose avatar opens the side drawer with the me page.
+import { type ReactNode, useMemo } from "react";
 import type { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { WillPopScope } from "../../baselib/router/will-pop-scope.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import type { HomeLink } from "./home-links.js";
@@ -119,26 +120,12 @@ export function VarnuHeader({ bloc }: { bloc: RoomHomeBloc }) {
   );
 }
 
-const DRAWER_ROWS: readonly (readonly { link: HomeLink; label: string }[])[] = [
-  [
-    { link: "myRooms", label: "我的房间" },
-    { link: "level", label: "我的等级" },
-  ],
-  [
-    { link: "service", label: "在线客服" },
-    { link: "help", label: "帮助" },
-    { link: "about", label: "关于我们" },
-    { link: "accountSetting", label: "账户设置" },
-    { link: "privateSetting", label: "隐私设置" },
-  ],
-];
-
-/** The side drawer: the user's own header and entries; a tap outside or the back key closes it. */
+/** The side drawer: the me page, embedded; a tap outside or the back key closes it. */
 export function HomeDrawer({ bloc }: { bloc: RoomHomeBloc }) {
   const open = useSubject(bloc.drawerOpen);
-  const account = useAccount();
+  // One page for as long as the drawer is open: its bloc is not rebuilt on every draw.
+  const mePage = useMemo(() => (open ? ComponentManager.centerManager?.generateMePage() : undefined), [open]);
   if (!open) return null;
-  const user = account.profile?.user;
   return (
     <WillPopScope onWillPop={() => !bloc.closeDrawer()}>
       <div className="room-home__drawer-layer">
@@ -149,35 +136,7 @@ export function HomeDrawer({ bloc }: { bloc: RoomHomeBloc }) {
           onClick={() => bloc.closeDrawer()}
         />
         <nav className="room-home__drawer" aria-label="我的">
-          <button
-            type="button"
-            className="room-home__drawer-user"
-            onClick={() => bloc.open("profile", account.userId)}
-          >
-            <AvatarWidget avatar={user?.avatar} size={56} showDecorate={false} />
-            <span className="room-home__drawer-who">
-              <span className="room-home__drawer-name">{user?.name ?? ""}</span>
-              <span className="room-home__drawer-id">ID: {user?.greatNum ?? ""}</span>
-            </span>
-          </button>
-          {DRAWER_ROWS.map((group) => (
-            <ul key={group[0]?.link} className="room-home__drawer-group">
-              {group.map((row) => (
-                <li key={row.link}>
-                  <button
-                    type="button"
-                    className="room-home__drawer-row"
-                    onClick={() => bloc.open(row.link, account.userId)}
-                  >
-                    <span>{row.label}</span>
-                    <span aria-hidden="true" className="room-home__drawer-arrow">
-                      ›
-                    </span>
-                  </button>
-                </li>
-              ))}
-            </ul>
-          ))}
+          {mePage ?? null}
         </nav>
       </div>
     </WillPopScope>

@@ -3,8 +3,14 @@ import { create } from "@bufbuild/protobuf";
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DisplaySchema } from "../../baselib/proto/nopkg/sign_pb.js";
-import type { BuildContext } from "../../baselib/router/build-context.js";
+import { type BuildContext, RootBuildContext } from "../../baselib/router/build-context.js";
+import { Navigator } from "../../baselib/router/navigator.js";
+import { Overlay } from "../../baselib/router/overlay.js";
+import { PageRoute } from "../../baselib/router/route.js";
+import { Routers } from "../../baselib/router/routers.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { until } from "../../platform/testing/pump.js";
+import { ProfileModule } from "../profile-module.js";
 import { SignInDialogView } from "./sign-in-dialog.js";
 
 afterEach(() => {
@@ -67,5 +73,20 @@ describe("the sign-in dialog's view", () => {
     render(<SignInDialogView display={display(0n, [{ state: 1n }, { state: 0n }])} context={context} />);
     fireEvent.click(screen.getByRole("button", { name: "签到" }));
     expect(toast).toHaveBeenCalledWith("您已签到");
+  });
+});
+
+describe("the records link", () => {
+  afterEach(() => Routers.reset());
+
+  it("opens the records page by its route name from the module's table", async () => {
+    Routers.init(new ProfileModule().getPages());
+    expect(Routers.pageOf("/signInRecord")).toBeDefined();
+    const navigator = new Navigator();
+    const root = new RootBuildContext(navigator, new Overlay());
+    navigator.push(new PageRoute({ settings: { name: "/" }, builder: () => null }));
+    render(<SignInDialogView display={display(1n, [{ state: 1n }])} context={root} />);
+    fireEvent.click(screen.getByRole("button", { name: "领取记录 >" }));
+    await until(() => navigator.top?.name === "/signInRecord", "the records route on top");
   });
 });

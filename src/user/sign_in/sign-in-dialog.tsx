@@ -1,20 +1,21 @@
 // The daily sign-in dialog: the cycle's day tiles with their rewards, "签到"
 // for today, then what the sign-in earned; "领取记录 >" opens the records.
-import { createElement, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import type { Click, Day, Display, SignReward } from "../../baselib/proto/nopkg/sign_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { Jump } from "../../baselib/router/jump.js";
-import { PageRoute } from "../../baselib/router/route.js";
 import { RouterHelper } from "../../baselib/router/router-helper.js";
+import { Routers } from "../../baselib/router/routers.js";
 import { DialogQueue } from "../../baselib/src/dialog-queue.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
 import { NetWorkImage } from "../../baselib/widget/network-image.js";
+import { SIGN_IN_RECORD_ROUTE } from "../profile-module.js";
 import { PrizesWidget, RotationWidget } from "./prizes-widget.js";
 import {
   awardState,
@@ -29,7 +30,6 @@ import {
 
 /** The dialog closes by itself after two minutes. */
 export const SIGN_IN_CLOSE_MS = 120_000;
-export const SIGN_IN_RECORD_ROUTE = "/signInRecord";
 const CARD_WIDTH = 329;
 
 const CAPTION: Record<ReturnType<typeof awardState>, string> = {
@@ -147,19 +147,7 @@ export function AwardItemWidget({ day, width, background }: { day: Day; width: n
 }
 
 function openRecord(context: BuildContext): void {
-  const page = import("./sign-in-record-page.js");
-  unawaited(
-    page.then((m) =>
-      context.navigator.push(
-        new PageRoute({
-          settings: { name: SIGN_IN_RECORD_ROUTE },
-          builder: () => createElement(m.SignInRecordPage),
-          transition: "cupertino",
-        }),
-      ),
-    ),
-    "sign-in: record",
-  );
+  unawaited(Routers.navigateTo(context, SIGN_IN_RECORD_ROUTE), "sign-in: record");
 }
 
 export function SignInDialogView({ display, context }: { display: Display; context: BuildContext }) {

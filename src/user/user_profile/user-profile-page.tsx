@@ -22,7 +22,7 @@ import type { HomePage } from "../api.js";
 import { InfoPage } from "../profile/info-page.js";
 import { displayHeaderHeight, TOOLBAR } from "./person.js";
 import { FollowState, UserProfileBloc } from "./user-profile-bloc.js";
-import { userProfileServices } from "./user-profile-services.js";
+import { infoServices, userProfileServices } from "./user-profile-services.js";
 import { BottomButton, FollowButton } from "./widget/buttons.js";
 import { PhotoWallWidget } from "./widget/photo-wall.js";
 import { EmptyView, SkillListWidget } from "./widget/skill-list.js";
@@ -227,6 +227,7 @@ function Footer({ bloc, home, own }: { bloc: UserProfileBloc; home: HomePage; ow
 function ProfileBody({ bloc, home }: { bloc: UserProfileBloc; home: HomePage }) {
   // The labels are made once, from the first home page.
   const [labels] = useState(() => tabLabels(home, GlobalConfig.instance.showFullFeatures));
+  const [infoTabServices] = useState(infoServices);
   const tab = useSubject(bloc.tab);
   const own = isOwn(home);
   const headerHeight = displayHeaderHeight(home, ScreenUtil.metrics.topInset);
@@ -352,7 +353,7 @@ function ProfileBody({ bloc, home }: { bloc: UserProfileBloc; home: HomePage }) 
             </button>
           ))}
         </div>
-        {tab === 0 ? <InfoPage home={home} bloc={bloc} /> : null}
+        {tab === 0 ? <InfoPage home={home} bloc={bloc} services={infoTabServices} /> : null}
         {tab === 1 && own ? (
           <button
             type="button"

@@ -4,6 +4,7 @@ import { platformVoiceIntroServices, VoiceIntro } from "../../baselib/audio/voic
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import { UserGrade } from "../../baselib/domain/user-grade.js";
+import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { Routers } from "../../baselib/router/routers.js";
@@ -12,6 +13,7 @@ import { ReportType } from "../../baselib/utils/report-type.js";
 import { ScreenUtil } from "../../baselib/utils/screen-util.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { VideoModel } from "../../baselib/utils/video-model.js";
 import { openPhotoView } from "../../baselib/widget/photo-view/open-photo-view.js";
 import {
   displayModalBottomSheet,
@@ -20,11 +22,21 @@ import {
   SheetCloseReason,
 } from "../../baselib/widget/radio-bottom-sheet.js";
 import { clipboard } from "../../platform/clipboard.js";
-import { loadUserChatInfo, requestGiftWall, requestHomePage } from "../api.js";
+import {
+  loadUserChatInfo,
+  requestGiftWall,
+  requestHomePage,
+  requestUserTweets,
+  requestUserVideos,
+  requestVideoSetting,
+} from "../api.js";
+import type { InfoServices } from "../profile/info-bloc.js";
 import type { UserProfileServices } from "./user-profile-bloc.js";
 
 const SIGNED_OUT = "登录已失效，请重新登录";
 const GUARD_ROUTE = "/guard";
+/** The short-video player of the short-video feature. */
+const SHORT_VIDEO_ROUTE = "/short_video";
 
 function parametersOf(values: Record<string, unknown>): Parameters {
   const p = new Parameters();
@@ -135,5 +147,38 @@ export function userProfileServices(): UserProfileServices {
         duration,
         platformVoiceIntroServices(ToastUtil.show),
       ),
+  };
+}
+
+/** The info tab's services as the running app provides them. */
+export function infoServices(): InfoServices {
+  const session = AccountGlobal.instance;
+  const signedOut = <T,>() => Promise.resolve(ResultBody.failure<T>(SIGNED_OUT, -1));
+  return {
+    myUid: () => session.account?.userId ?? "",
+    selfIsZorrel: () =>
+      session.account?.profile?.user.userGrade.userGradeCategory === UserGradeCategory.ZORREL,
+    posts: (expectUid, page) => {
+      const account = session.account;
+      return account ? requestUserTweets(account, expectUid, page) : signedOut();
+    },
+    videos: (toUid) => requestUserVideos(toUid),
+    videoSetting: () => requestVideoSetting(),
+    toast: (text) => ToastUtil.show(text),
+    openVideos: (context, { initialPage, pageModel, toUid }) => {
+      if (!Routers.pageOf(SHORT_VIDEO_ROUTE)) return;
+      const parameters = new Parameters();
+      parameters.putInt("initialPage", initialPage);
+      parameters.putObj("pageModel", pageModel);
+      parameters.putInt("toUid", toUid);
+      unawaited(Routers.navigateTo(context, SHORT_VIDEO_ROUTE, { parameters }), "profile: videos");
+    },
+    openVideoSetting: async (context, setting) => {
+      const manager = ComponentManager.shortVideoManager;
+      if (!manager?.showRecommendSettings) return false;
+      await manager.showRecommendSettings(context, setting);
+      return true;
+    },
+    videoModel: (video) => new VideoModel(video),
   };
 }

@@ -1,3 +1,4 @@
+import type { ReactElement } from "react";
 import type { UserGrade } from "../../domain/user-grade.js";
 import type { BuildContext } from "../../router/build-context.js";
 import type { IResourceLoader } from "./resource-loader.js";
@@ -20,4 +21,6 @@ export interface ICenterManager extends IResourceLoader {
   openAboutUsPage(context: BuildContext | undefined): Promise<void>;
   /** Opens the signed-in user's skill page. */
   toSkill(context: BuildContext | undefined): Promise<void>;
+  /** A new me page ("/me") with empty parameters and no key, for embedding (the room home's side drawer). */
+  generateMePage(): ReactElement;
 }

@@ -8,6 +8,7 @@ import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { GlobalConfig } from "../../global_config/global-config.js";
 import type { AppTheme } from "../../theme/app-theme.js";
 import { R } from "../../utils/r.js";
+import { rechargeActivityWidget } from "../recharge-activity-badge.js";
 import type { CountOption } from "./count-option.js";
 import type { GiftPanelBloc } from "./gift-panel-bloc.js";
 import type { PanelItem } from "./panel-item.js";
@@ -92,6 +93,7 @@ export function OperationPanel({ bloc, item, theme }: OperationPanelProps) {
         >
           充值 &gt;
         </button>
+        {rechargeActivityWidget(58, 18, "gift", { isClick: true })}
         <span className="gift-op__gap" />
         <GiftNumSelect bloc={bloc} />
         <button

@@ -174,6 +174,26 @@ describe("the chat's bar of skills and orders", () => {
     expect(bloc.state.value.tab).toBe(OrderType.Current);
   });
 
+  it("tells its caller after each load what it shows: skills, then orders too, then nothing", async () => {
+    const f = barFake();
+    const told: [number, number][] = [];
+    const bloc = new TopBarBloc(PEER, f.services, (orders, skills) =>
+      told.push([orders.length, skills.length]),
+    );
+    bloc.initState();
+    await until(() => told.length === 2, "both first loads");
+    expect(told.at(-1)).toEqual([0, 1]);
+    f.orders = ResultBody.success([anOrder()]);
+    await bloc.loadSkillOrders();
+    expect(told.at(-1)).toEqual([1, 1]);
+    f.orders = ResultBody.success([]);
+    f.skills = ResultBody.success(create(userSkillRespSchema, { list: [] }));
+    await bloc.loadSkillOrders();
+    await bloc.loadUserSkill();
+    expect(told.at(-1)).toEqual([0, 0]);
+    bloc.dispose();
+  });
+
   it("a failed load keeps what the bar showed", async () => {
     const f = barFake();
     f.orders = ResultBody.success([anOrder()]);

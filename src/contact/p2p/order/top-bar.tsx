@@ -226,10 +226,12 @@ export interface TopBarProps {
   data: UserChatInfoResp_info | undefined;
   embedded: boolean;
   p2p: P2pBloc;
+  /** Told after each load whether the bar shows orders or skills: both lists (empty when not loaded). */
+  call?: (orders: readonly inpOrder[], skills: readonly skill[]) => void;
 }
 
 /** The bar of orders and skills under the chat's title bar. */
-export function P2pTopCeilWidget({ contactId, data, embedded, p2p }: TopBarProps) {
+export function P2pTopCeilWidget({ contactId, data, embedded, p2p, call }: TopBarProps) {
   const context = useMaybeBuildContext();
   const bloc = useBloc(
     () =>
@@ -246,6 +248,7 @@ export function P2pTopCeilWidget({ contactId, data, embedded, p2p }: TopBarProps
             );
           },
         ),
+        call,
       ),
   );
   const { tab, orders, skills } = useSubject(bloc.state);
