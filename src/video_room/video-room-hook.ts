@@ -8,7 +8,6 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
-import type { popcornRewards } from "../baselib/proto/grpcPb/room_msg_rpc_pb.js";
 import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
@@ -18,13 +17,12 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { createMessage } from "../baselib/wire/message.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import type { NimChatRoomMessage } from "../nim/chat-room-records.js";
 import { lockLandscape } from "../platform/screen-orientation.js";
 import { lockPortraitUp } from "../platform/screen-setup.js";
 import type { ChatRoomMessage } from "../room/model/chat-room-message.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 import type { Fsp } from "./model/fsp.js";
 import type { ChooseResult } from "./model/media.js";
 import { tailOf } from "./play-state.js";
@@ -76,8 +74,9 @@ export interface VideoRoomDeps {
   api: VideoApi;
 }
 
-function sessionDeps(): VideoRoomDeps {
-  const room = () => RoomGlobal.instance;
+/** The port over the room session, handed in by the room type's loader. */
+export function videoSessionPort(session: RoomGlobal): VideoRoomDeps {
+  const room = () => session;
   return {
     rid: () => Number(room().currentChatRoomId ?? 0) || 0,
     isAdmin: () => room().userController.isAdmin,
@@ -128,8 +127,9 @@ export class VideoRoomHook extends IRoomHook {
   /** The popcorn invitation's timer, from the entry to the end of the stay. */
   popcornJob: Subscription | undefined;
 
-  constructor(private readonly deps: VideoRoomDeps = sessionDeps()) {
+  constructor(private readonly deps: VideoRoomDeps) {
     super();
+    this.listenPushes();
   }
 
   override joinNimSuccess(): void {
@@ -200,14 +200,10 @@ export class VideoRoomHook extends IRoomHook {
       const kept = detail.ext?.["video.play"];
       if (typeof kept !== "string" || kept === "") return;
       const bytes = base64ToBytes(kept);
-      if (bytes) await this.onPush("video.play", bytes);
+      if (bytes) await this.socketParser("video.play", bytes);
     } catch (e) {
       Log.w(`${TAG}: the detail's play state was not taken: ${String(e)}`);
     }
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): Promise<void> {
-    return this.onPush(cmd, bytes);
   }
 
   override socketConnecting(retrying: boolean): void {
@@ -222,47 +218,26 @@ export class VideoRoomHook extends IRoomHook {
     return new RoomShowHot(RoomHotType.personnel, memberNum);
   }
 
-  /** Handles the video commands; a payload of the wrong shape is logged and dropped. */
-  async onPush(cmd: string, bytes: Uint8Array): Promise<void> {
-    if (cmd === "popcorn.rewards") {
-      const read = decodeRoomPush(cmd, bytes);
-      if (!read.ok) {
-        Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
-        return;
-      }
-      const message = await PopcornGetMessage.fromProto(read.message as popcornRewards);
+  /** The video pushes; a payload of the wrong shape never reaches them. */
+  private listenPushes(): void {
+    this.onPush("popcorn.rewards", async (rewards) => {
+      const message = await PopcornGetMessage.fromProto(rewards);
       if (!this.isUnInstall) this.deps.addMessage(message);
-      return;
-    }
-    if (cmd === "room.video.list") {
-      await this.loadRoomMediaList();
-      return;
-    }
-    if (
-      cmd !== "room.video.play" &&
-      cmd !== "video.play" &&
-      cmd !== "room.video.pause" &&
-      cmd !== "room.video.fast.rewind"
-    )
-      return;
-    const read = decodeRoomPush(cmd, bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
-      return;
-    }
-    const push = read.message as VideoPlay;
-    this.pushSeq += 1;
-    const seq = this.pushSeq;
-    if (cmd === "room.video.pause") {
+    });
+    this.onPush("room.video.list", () => this.loadRoomMediaList());
+    this.onPush("room.video.play", (push) => this.playPushed(push));
+    this.onPush("video.play", (push) => this.playPushed(push));
+    this.onPush("room.video.pause", (push) => {
+      this.pushSeq += 1;
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
       if (push.isPause) {
         this.deps.addTip("影片已暂停");
         this.deps.toast("影片已暂停");
       }
-      return;
-    }
-    if (cmd === "room.video.fast.rewind") {
+    });
+    this.onPush("room.video.fast.rewind", (push) => {
+      this.pushSeq += 1;
       const current = this.playingData.value;
       if (!current || push.videoId === 0n || push.subVideoId === 0n) return;
       safeAdd(this.playingData, {
@@ -273,8 +248,13 @@ export class VideoRoomHook extends IRoomHook {
         timestamp: Number(push.startTime),
         title: push.title,
       });
-      return;
-    }
+    });
+  }
+
+  /** A new film or a resume: the record comes with the play answer. */
+  private async playPushed(push: VideoPlay): Promise<void> {
+    this.pushSeq += 1;
+    const seq = this.pushSeq;
     this.pauseTime = Number(push.pauseTime);
     this.lastPlay = push;
     await this.loadRecord(push, seq);

@@ -26,11 +26,11 @@ import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { writeToBuffer } from "../../baselib/wire/message.js";
 import type { ChatRoomMessage } from "../../room/model/chat-room-message.js";
-import { RoomGlobal } from "../../room/room-global.js";
+import type { RoomGlobal } from "../../room/room-global.js";
 import { leads, memberOf } from "../team-rules.js";
 import { requestMicState } from "../vehicle-api.js";
 import { CreateTeamChatRoomMessage } from "./create-team-message.js";
-import { TeamChannelController } from "./team-channel-controller.js";
+import type { TeamChannelController } from "./team-channel-controller.js";
 
 const TAG = "vehicle-controller";
 
@@ -67,14 +67,15 @@ export async function memberUserInfo(
   );
 }
 
-function appPort(): VehicleRoomPort {
+/** The port over the room session and the app, handed in by the room type's loader. */
+export function vehicleRoomPort(room: RoomGlobal): VehicleRoomPort {
   return {
     myUid: () => Util.parseInt(AccountGlobal.instance.getAccount().userId),
-    currentRoomId: () => RoomGlobal.instance.currentChatRoomId ?? "",
+    currentRoomId: () => room.currentChatRoomId ?? "",
     openRoom: (roomId, extension) =>
       unawaited(ComponentManager.roomManager?.openRoomPage(App.context, roomId, { extension }), TAG),
     toast: (text) => ToastUtil.show(text),
-    addMessage: (message) => unawaited(RoomGlobal.instance.messageController.addMessage(message), TAG),
+    addMessage: (message) => unawaited(room.messageController.addMessage(message), TAG),
     setMicState: requestMicState,
     userInfoOf: memberUserInfo,
   };
@@ -97,8 +98,8 @@ export class VehicleTeamRoomController {
   readonly vehicleListSubject = new BehaviorSubject<VehicleList | undefined>(undefined);
 
   constructor(
-    readonly teamChannel: TeamChannelController = new TeamChannelController(),
-    private readonly port: VehicleRoomPort = appPort(),
+    readonly teamChannel: TeamChannelController,
+    private readonly port: VehicleRoomPort,
   ) {
     this.vehicleListSubject.subscribe((list) => {
       if (list) this.vehicleListListen(list);
