@@ -17,6 +17,7 @@ import {
   type startOptionResp_model,
 } from "../baselib/proto/nopkg/goddess_pb.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { serverNow } from "../baselib/utils/server-clock.js";
 import { Util } from "../baselib/utils/util.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import { mainButton } from "../baselib/widget/main-button.js";
@@ -203,7 +204,7 @@ export function GoddessEntry({
   count,
   openMyProtect,
   zorrel = isZorrel(),
-  now = Date.now,
+  now = serverNow,
 }: {
   msg: GoddessMsg;
   count: number;

@@ -98,17 +98,29 @@ export class PlaySeatRender extends DefaultSeatRender {
     if (context) unawaited(ComponentManager.roomManager?.openRoomPage(context, rid), "play-seat-render");
   }
 
+  /** The seats' size: narrowed to a 5.5th of the width while the battle band is shown. */
+  seatWidth(battleShown: boolean): number {
+    return battleShown ? this.width / 5.5 : this.width / 4;
+  }
+
   override build(): ReactNode {
     if (this.screen.session.seatController.seatStreams.size === 0) return null;
+    return <PlaySeatLayer render={this} battle={currentPlayHook()?.battleController} />;
+  }
+
+  /** The layer for the battle flag's current value. */
+  buildLayer(battleShown: boolean): ReactNode {
+    const size = this.seatWidth(battleShown);
     return (
       <div
         data-testid="seat-layer"
+        data-battle={battleShown ? "on" : "off"}
         style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
       >
-        {this.renderHostSeats()}
+        {this.renderHostSeats(size)}
         <div style={{ height: 10 }} />
         {this.renderBattle()}
-        {this.renderNormalSeats()}
+        {this.renderNormalSeats(size)}
       </div>
     );
   }
@@ -123,12 +135,34 @@ export class PlaySeatRender extends DefaultSeatRender {
     if (!result.isSuccess && result.error.msg) this.screen.ui.toast(result.error.msg);
   }
 
-  override renderNormalSeats(): ReactNode {
+  override renderNormalSeats(size?: number): ReactNode {
     const pk = currentSeatPk();
-    const seats = super.renderNormalSeats();
+    const seats = super.renderNormalSeats(size);
     if (!pk || !seats) return seats;
     return <PkArena render={this} pk={pk} seats={seats} />;
   }
+}
+
+/** The whole layer is built again whenever the battle band comes or goes. */
+function PlaySeatLayer({
+  render,
+  battle,
+}: {
+  render: PlaySeatRender;
+  battle: BattleController | undefined;
+}): ReactNode {
+  return battle ? <BattleFollowingLayer render={render} battle={battle} /> : render.buildLayer(false);
+}
+
+function BattleFollowingLayer({
+  render,
+  battle,
+}: {
+  render: PlaySeatRender;
+  battle: BattleController;
+}): ReactNode {
+  const shown = useLatestBehaviour(battle.displayBattle) === true;
+  return render.buildLayer(shown);
 }
 
 function BattleSlot({ render, battle }: { render: PlaySeatRender; battle: BattleController }): ReactNode {
