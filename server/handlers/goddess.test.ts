@@ -165,7 +165,7 @@ describe("goddess protect on the stand-in", () => {
     const gid = fromBinary(GoddessMsgSchema, pushes[0]?.payload ?? new Uint8Array()).gid;
     recordProtection(b.state, Number(gid), LISTENER, 10002, 1);
     recordProtection(b.state, Number(gid), LISTENER, OWNER, 3);
-    await until(() => pushes.some((p) => p.cmd === "r:h5:goddess:end"), "the game's end", 5_000);
+    await until(() => pushes.some((p) => p.cmd === "r:h5:goddess:end"), "the game's end");
     expect(shipsOnline(b.state, LISTENER).map((p) => [p.to, p.cmd])).toEqual([
       [OWNER, "g:push:goddess:mentor"],
     ]);
