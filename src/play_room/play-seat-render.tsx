@@ -15,11 +15,11 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
 import { useLatestBehaviour } from "../room/room-util.js";
-import { BattleBand } from "./battle-band.js";
+import { BattleInfoWidget } from "./battle-band.js";
 import type { BattleController, BattleDialog } from "./battle-controller.js";
 import { showBattleResult, showBattleTips } from "./battle-sheets.js";
 import { currentPlayHook, currentSeatPk } from "./current-play-hook.js";
-import { showGoddessRank } from "./goddess-views.js";
+import { RankDialog } from "./goddess-rank-dialog.js";
 import { pkShares, showPkResult, showPkTime } from "./pk-sheets.js";
 import { GODDESS_END } from "./play-room-hook.js";
 import { PK_END, type SeatPkController } from "./seat-pk-controller.js";
@@ -38,7 +38,7 @@ export class PlaySeatRender extends DefaultSeatRender {
   readonly _goddessEnd: EventListener = (_event, list) => {
     const context = App.context ?? this.context;
     if (!this.mounted || !context || !list) return;
-    unawaited(showGoddessRank(this.screen, context, list as List), "play-seat-render");
+    unawaited(RankDialog.show(context, list as List, this.screen), "play-seat-render");
   };
 
   private battleDialogs: Subscription | undefined;
@@ -170,7 +170,7 @@ function BattleSlot({ render, battle }: { render: PlaySeatRender; battle: Battle
   if (!shown) return null;
   const rid = Number(render.screen.session.currentChatRoomId);
   return (
-    <BattleBand
+    <BattleInfoWidget
       battle={battle}
       currentRid={Number.isFinite(rid) ? rid : 0}
       now={serverNow}
