@@ -8,6 +8,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
+import { NotificationTool } from "../baselib/notification/notification-tool.js";
 import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
@@ -71,6 +72,8 @@ export interface VideoRoomDeps {
   setHideGiftAnimator(hide: boolean): void;
   /** Turns the screen for full screen (true) or back to portrait. */
   orient(landscape: boolean): Promise<void>;
+  /** Switches the in-app top notices on or off. */
+  setNoticesOpen(open: boolean): void;
   api: VideoApi;
 }
 
@@ -89,6 +92,9 @@ export function videoSessionPort(session: RoomGlobal): VideoRoomDeps {
     isHideGiftAnimator: () => AccountGlobal.instance.setting.isHideGiftAnimator,
     setHideGiftAnimator: (hide) => AccountGlobal.instance.setting.changeGiftAnimatorMode(hide),
     orient: (landscape) => (landscape ? lockLandscape() : lockPortraitUp()),
+    setNoticesOpen: (open) => {
+      NotificationTool.isOpen = open;
+    },
     api: videoApi,
   };
 }
@@ -120,10 +126,17 @@ export class VideoRoomHook extends IRoomHook {
   currentSecond = 0;
   /** The pause second of the last play or pause push. */
   pauseTime = 0;
-  /** Counts the play, pause and seek pushes: a play answer for an older one is dropped. */
+  /** Counts the plays asked for: the answer of an older one is dropped. */
   private pushSeq = 0;
+  /**
+   * The play whose answer is still out, with the pause state and position the
+   * pushes since gave its film; a push for another film drops it.
+   */
+  private pending: { seq: number; mediaId: string; episodeId: string; push: VideoPlay } | undefined;
   /** The last play push, kept so a refresh can ask for its play answer again. */
   private lastPlay: VideoPlay | undefined;
+  /** Full screen keeps the in-app notices off, from the entry to the end of the stay. */
+  private fullScreenListen: Subscription | undefined;
   /** The popcorn invitation's timer, from the entry to the end of the stay. */
   popcornJob: Subscription | undefined;
 
@@ -139,6 +152,10 @@ export class VideoRoomHook extends IRoomHook {
       TAG,
     );
     this.startPopcornJob();
+    this.fullScreenListen?.unsubscribe();
+    this.fullScreenListen = this.fullScreen.subscribe((full) => {
+      if (full !== undefined) this.deps.setNoticesOpen(!full);
+    });
     const detail = this.deps.detail();
     if (detail) unawaited(this.refreshDetail(detail), TAG);
   }
@@ -228,7 +245,7 @@ export class VideoRoomHook extends IRoomHook {
     this.onPush("room.video.play", (push) => this.playPushed(push));
     this.onPush("video.play", (push) => this.playPushed(push));
     this.onPush("room.video.pause", (push) => {
-      this.pushSeq += 1;
+      if (this.followPending(push)) this.keepPending({ isPause: push.isPause, pauseTime: push.pauseTime });
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
       if (push.isPause) {
@@ -237,7 +254,11 @@ export class VideoRoomHook extends IRoomHook {
       }
     });
     this.onPush("room.video.fast.rewind", (push) => {
-      this.pushSeq += 1;
+      if (this.followPending(push)) {
+        // The film still loading starts where the seek says.
+        this.keepPending({ playTime: push.playTime, startTime: push.startTime });
+        return;
+      }
       const current = this.playingData.value;
       if (!current || push.videoId === 0n || push.subVideoId === 0n) return;
       safeAdd(this.playingData, {
@@ -251,6 +272,22 @@ export class VideoRoomHook extends IRoomHook {
     });
   }
 
+  /** Whether the push names the film whose play answer is out; one for another film drops that answer. */
+  private followPending(push: VideoPlay): boolean {
+    const p = this.pending;
+    if (!p) return false;
+    if (String(push.videoId) === p.mediaId && String(push.subVideoId) === p.episodeId) return true;
+    this.pending = undefined;
+    return false;
+  }
+
+  private keepPending(
+    change: Partial<Pick<VideoPlay, "isPause" | "pauseTime" | "playTime" | "startTime">>,
+  ): void {
+    const p = this.pending;
+    if (p) this.pending = { ...p, push: { ...p.push, ...change } };
+  }
+
   /** A new film or a resume: the record comes with the play answer. */
   private async playPushed(push: VideoPlay): Promise<void> {
     this.pushSeq += 1;
@@ -260,16 +297,24 @@ export class VideoRoomHook extends IRoomHook {
     await this.loadRecord(push, seq);
   }
 
-  /** Asks for the play answer of the push's episode and publishes the record; a newer push wins. */
-  private async loadRecord(push: VideoPlay, seq: number): Promise<void> {
-    const mediaId = String(push.videoId);
-    const episodeId = String(push.subVideoId);
+  /**
+   * Asks for the play answer of the push's episode and publishes the record:
+   * a newer play, or a pause or seek of another film, drops the answer; a
+   * pause or seek of the same film meanwhile is published with it.
+   */
+  private async loadRecord(asked: VideoPlay, seq: number): Promise<void> {
+    const mediaId = String(asked.videoId);
+    const episodeId = String(asked.subVideoId);
     if (mediaId === "0" || episodeId === "0") {
-      safeAdd(this.paused, push.isPause);
+      this.pending = undefined;
+      safeAdd(this.paused, asked.isPause);
       return;
     }
+    this.pending = { seq, mediaId, episodeId, push: asked };
     const answer = await this.deps.loadPlay(episodeId);
-    if (this.isUnInstall || seq !== this.pushSeq) return;
+    if (this.isUnInstall || seq !== this.pushSeq || this.pending?.seq !== seq) return;
+    const push = this.pending.push;
+    this.pending = undefined;
     if (!answer.isSuccess) {
       this.deps.toast("播放种子获取失败");
       safeAdd(this.paused, push.isPause);
@@ -411,6 +456,10 @@ export class VideoRoomHook extends IRoomHook {
       );
     this.popcornJob?.unsubscribe();
     this.popcornJob = undefined;
+    // Leaving the room, full screen or not, lets the notices in again.
+    if (this.fullScreenListen) this.deps.setNoticesOpen(true);
+    this.fullScreenListen?.unsubscribe();
+    this.fullScreenListen = undefined;
     this.currentSecond = 0;
     this.pauseTime = 0;
     for (const s of [
