@@ -6,6 +6,7 @@ import { BehaviorSubject, type Subscription } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { SeatConfig, type SeatIdx } from "../../baselib/domain/seat-idx.js";
+import type { WordListResp_WordInfo } from "../../baselib/proto/gamepb/guess_pb.js";
 import {
   type GuessCanvas,
   GuessCanvasSchema,
@@ -182,6 +183,13 @@ export class DrawGuessRoomHook extends IRoomHook {
     this.canvasChanged(board.value);
   }
 
+  /** Picks a word of the list; the backend's refusal is shown as it says it. */
+  async chooseWord(word: WordListResp_WordInfo): Promise<boolean> {
+    const r = await this.worldPicker.selectWorld(word);
+    if (!r.isSuccess && r.error.msg) this.deps.toast(r.error.msg);
+    return r.isSuccess;
+  }
+
   override async checkText(text: string): Promise<string> {
     const game = this.game;
     if (text.startsWith("[") && text.endsWith("]")) return this.masked(text) ? MASK : text;
@@ -233,6 +241,7 @@ export class DrawGuessRoomHook extends IRoomHook {
   gameChanged(info: GuessInfo): void {
     const game = this.game;
     this.lastGameState = game.state;
+    const wasChoosing = game.state === GameGuessState.choose && game.myRole === Role.drawer;
     game.state = stateOfWire(info.state);
     game.keywords = info.keywords;
     game.tips = `提示：${info.tips}`;
@@ -273,9 +282,11 @@ export class DrawGuessRoomHook extends IRoomHook {
     }
     this.gameStream.next(game);
     this.startLeftSecondTimer();
-    if (game.state === GameGuessState.choose && role === Role.drawer)
-      unawaited(this.worldPicker.getWorld(), TAG);
-    else this.worldPicker.reset();
+    // The drawer's first list comes on entering the choose state; later pushes of the
+    // same state leave the words under his finger, and "换一批" asks for the others.
+    if (game.state === GameGuessState.choose && role === Role.drawer) {
+      if (!wasChoosing) unawaited(this.worldPicker.getWorld(), TAG);
+    } else this.worldPicker.reset();
   }
 
   private canvasChanged(push: GuessCanvas): void {
