@@ -192,7 +192,11 @@ describe("draw-and-guess hook", () => {
   });
 
   it.each([
-    { name: "a refusal with its reason", answer: ResultBody.failure("该词已被选择", -1), toasts: ["该词已被选择"] },
+    {
+      name: "a refusal with its reason",
+      answer: ResultBody.failure("该词已被选择", -1),
+      toasts: ["该词已被选择"],
+    },
     { name: "a refusal without one", answer: ResultBody.failure("", -1), toasts: [] },
     { name: "an accepted pick", answer: ResultBody.success(true), toasts: [] },
   ])("a word pick answered with $name toasts $toasts", async ({ answer, toasts }) => {
