@@ -96,6 +96,8 @@ export class VehicleTeamRoomController {
   readonly currentVehicleSubject = new BehaviorSubject<VehicleList_Vehicle | undefined>(undefined);
   readonly recommendTeamSubject = new BehaviorSubject<VehicleList_Vehicle | undefined>(undefined);
   readonly vehicleListSubject = new BehaviorSubject<VehicleList | undefined>(undefined);
+  /** The team channel join in flight: one at a time. */
+  private channelJoin: Promise<boolean> | undefined;
 
   constructor(
     readonly teamChannel: TeamChannelController,
@@ -153,9 +155,19 @@ export class VehicleTeamRoomController {
       );
     } else {
       Log.d(`${TAG}: 所在车队信息更新`);
+      const stayed = this.currentVehicle?.vid === own.vid;
       safeNext(this.currentVehicleSubject, own);
       const me = memberOf(own, uid);
-      unawaited(this.teamChannel.enableLocalAudio(me?.mstate === mic_state.Open), TAG);
+      if (stayed && !this.channelJoin && !this.teamChannel.isInTheChannel(own.voiceChannel)) {
+        // The team's channel join failed: this list of the team joins it again.
+        unawaited(
+          this.joinChannelOnce(own.voiceChannel).then((joined) => {
+            const latest = memberOf(this.currentVehicle, uid);
+            if (joined && latest) return this.teamChannel.enableLocalAudio(latest.mstate === mic_state.Open);
+          }),
+          TAG,
+        );
+      } else unawaited(this.teamChannel.enableLocalAudio(me?.mstate === mic_state.Open), TAG);
     }
     this.setRecommendTeam(own);
   }
@@ -164,7 +176,17 @@ export class VehicleTeamRoomController {
     const current = this.currentVehicle;
     if (current && sameTeam(current, team)) return;
     safeNext(this.currentVehicleSubject, team);
-    await this.teamChannel.joinTeamChannel(team.voiceChannel);
+    await this.joinChannelOnce(team.voiceChannel);
+  }
+
+  /** Joins the team channel, or answers the join already in flight. */
+  private joinChannelOnce(name: string): Promise<boolean> {
+    if (this.channelJoin) return this.channelJoin;
+    const run = this.teamChannel.joinTeamChannel(name).finally(() => {
+      if (this.channelJoin === run) this.channelJoin = undefined;
+    });
+    this.channelJoin = run;
+    return run;
   }
 
   async leaveTeam(): Promise<void> {
