@@ -18,7 +18,7 @@ import { RoomHotSchema, SeatListSchema, SendPackagesSchema } from "../src/baseli
 import { RoomUserRoleSchema } from "../src/baselib/proto/nopkg/role_pb.js";
 import { roomPropertySchema, roomTitleSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { Log } from "../src/baselib/utils/log.js";
-import { parseRoomFrame } from "../src/room/room-frame.js";
+import { parseRoomFrame } from "../src/baselib/wire/room-frame.js";
 import {
   enterRoom,
   frameText,

@@ -7,7 +7,7 @@
 // both rooms show the band, C's and D's gifts move their sides, and all four
 // see the result the backend decided.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
@@ -134,6 +134,9 @@ describe("seat PK and the cross-room battle", () => {
       "B on seat 1",
     );
 
+    // Before the battle the seats keep the quarter-width grid.
+    const before = await seatBoxes(c);
+
     await room(a).getByTestId("bottom-menu").click();
     await a.getByRole("button", { name: "厅战" }).click({ timeout: 10_000 });
     const pick = a.getByRole("dialog", { name: "选择对手" });
@@ -167,6 +170,17 @@ describe("seat PK and the cross-room battle", () => {
     await a.getByTestId("battle-tips-countdown").waitFor({ timeout: 10_000 });
     expect(await a.getByTestId("battle-tips-countdown").textContent()).toMatch(/^厅战开启剩余\d+秒$/);
     for (const page of [a, b, c, d]) await room(page).getByTestId("battle-band").waitFor({ timeout: 10_000 });
+    // With the band shown the seats narrow from a quarter to a 5.5th of the width, in their columns.
+    for (const page of [c, d]) {
+      await room(page).locator('[data-testid="seat-layer"][data-battle="on"]').waitFor();
+      const during = await seatBoxes(page);
+      for (const seat of ["seat-0", "seat-1", "seat-8"] as const) {
+        expect(during[seat].size / before[seat].size).toBeCloseTo(4 / 5.5, 1);
+      }
+      for (const seat of ["seat-1", "seat-8"] as const) {
+        expect(Math.abs(during[seat].centre - before[seat].centre)).toBeLessThan(1.5);
+      }
+    }
     for (const page of [a, b, c, d])
       await room(page).getByTestId("battle-own-score").waitFor({ timeout: 20_000 });
     await a.getByTestId("battle-tips").waitFor({ state: "detached", timeout: 15_000 });
@@ -213,6 +227,10 @@ describe("seat PK and the cross-room battle", () => {
         10_000,
       );
     }
+    // The band gone, the seats are a quarter of the width again.
+    await room(c).locator('[data-testid="seat-layer"][data-battle="off"]').waitFor();
+    const after = await seatBoxes(c);
+    expect(after["seat-1"].size).toBeCloseTo(before["seat-1"].size, 0);
 
     // B and D leave room 2; A and C stay for the goddess game.
     for (const page of [b, d]) {
@@ -267,6 +285,21 @@ describe("seat PK and the cross-room battle", () => {
   }, 150_000);
 });
 
+/** The drawn size of a seat's avatar (the seat view draws it at the smaller of width and size) and its seat's centre. */
+async function seatBoxes(
+  page: Page,
+): Promise<Record<"seat-0" | "seat-1" | "seat-8", { size: number; centre: number }>> {
+  const out = {} as Record<"seat-0" | "seat-1" | "seat-8", { size: number; centre: number }>;
+  for (const seat of ["seat-0", "seat-1", "seat-8"] as const) {
+    const el = room(page).getByTestId(seat);
+    const box = await el.boundingBox();
+    const avatar = await el.locator(":scope > div").first().boundingBox();
+    if (!box || !avatar) throw new Error(`${seat} is not drawn`);
+    out[seat] = { size: avatar.width, centre: box.x + box.width / 2 };
+  }
+  return out;
+}
+
 /** Taps a seat and picks the seat action. */
 async function takeSeat(page: Page, seat: string, action: "上麦" | "下麦"): Promise<void> {
   await room(page).getByTestId(seat).click();
@@ -284,3 +317,39 @@ async function sendStar(page: Page): Promise<void> {
   await page.getByTestId("gift-send").click();
   await page.getByTestId("gift-panel").waitFor({ state: "detached" });
 }
+
+describe("a goddess and her flower protector coming online", () => {
+  // 巡查 is the stand-in's seeded goddess, 星辰 her protector.
+  const GODDESS = 10004;
+  const PROTECTOR = 10005;
+
+  it("each hears the other come online, and the notice leads to their chat", async () => {
+    // Everyone of the tests above goes offline: coming online is a first connection.
+    for (const context of phones.contexts.splice(0)) await context.close();
+    const goddess = await phones.open(GODDESS);
+    await goddess.goto(inject("baseUrl"));
+    await goddess.getByTestId("main-page").waitFor({ timeout: 20_000 });
+
+    const protector = await phones.open(PROTECTOR);
+    await protector.goto(inject("baseUrl"));
+    const notice = goddess.getByTestId("notice-goddess-online");
+    await notice.waitFor({ timeout: 20_000 });
+    expect(await notice.textContent()).toContain("你的护花使者");
+    expect(await notice.textContent()).toContain("星辰上线啦");
+
+    // A tap outside the avatar hides the notice and opens the chat with her protector.
+    await notice.click({ position: { x: 200, y: 20 } });
+    await goddess.getByTestId("p2p-page").waitFor({ timeout: 15_000 });
+    await notice.waitFor({ state: "detached" });
+
+    // She goes and comes back: now he hears his goddess mentor.
+    await protector.getByTestId("main-page").waitFor({ timeout: 20_000 });
+    await goddess.context().close();
+    const again = await phones.open(GODDESS);
+    await again.goto(inject("baseUrl"));
+    const mentor = protector.getByTestId("notice-goddess-online");
+    await mentor.waitFor({ timeout: 20_000 });
+    expect(await mentor.textContent()).toContain("你的女神导师");
+    expect(await mentor.textContent()).toContain("巡查上线啦");
+  }, 120_000);
+});

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import {
   FriendsOnlineSchema,
+  GoddessShipOnlineSchema,
   HeartBeatReqSchema,
   LoginReqSchema,
 } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
@@ -206,5 +207,37 @@ describe("friends coming online", () => {
     } finally {
       for (const e of edges) f.delete(e);
     }
+  });
+});
+
+describe("a goddess and her protector coming online", () => {
+  it("the one online hears the other's first login: the goddess her protector's, the protector his mentor's", async () => {
+    for (const uid of [10004, 10005]) tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);
+    const goddess = await client();
+    goddess.ws.send(login(10004, sign(10004)));
+    await goddess.next(1);
+    const protector = await client();
+    protector.ws.send(login(10005, sign(10005)));
+    await protector.next(1);
+    await goddess.next(2);
+    const heard = goddess.got[1] as { cmd: string; data: string };
+    expect(heard.cmd).toBe("g:push:goddess:user");
+    const who = fromBinary(GoddessShipOnlineSchema, Buffer.from(heard.data, "base64"));
+    expect([who.uid, who.name]).toEqual([10005n, "星辰"]);
+    // The goddess goes and comes back: now her protector hears his mentor.
+    const gone = new Promise((ok) => goddess.ws.once("close", ok));
+    goddess.ws.close();
+    await gone;
+    await until(() => area.sessionsOf(10004).length === 0, "the goddess offline");
+    const back = await client();
+    back.ws.send(login(10004, sign(10004)));
+    await back.next(1);
+    await protector.next(2);
+    const mentor = protector.got[1] as { cmd: string; data: string };
+    expect(mentor.cmd).toBe("g:push:goddess:mentor");
+    expect(fromBinary(GoddessShipOnlineSchema, Buffer.from(mentor.data, "base64")).name).toBe("巡查");
+    // Only the pair hears it: the login answer is all the goddess's second session got.
+    expect(back.got.map((g) => g.cmd)).toEqual(["login"]);
+    for (const c of [protector, back]) c.ws.close();
   });
 });

@@ -19,6 +19,7 @@ import { checkSign, type SocketRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
+import { shipsOnline } from "./goddess-ships.js";
 
 export const GLOBAL_PUSH_PATH = "/ws/global";
 
@@ -142,7 +143,10 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     c.token = signed.session.token;
     pushBounded(area.received, { connection: c.id, cmd: "login", uid, version, at: Date.now() });
     if (!area.silent) answer(c, "login", -1);
-    if (!wasOnline && !area.silent) tellFriendsOnline(area, state, uid);
+    if (!wasOnline && !area.silent) {
+      tellFriendsOnline(area, state, uid);
+      for (const p of shipsOnline(state, uid)) area.push(p.to, p.cmd, p.data);
+    }
     return;
   }
   if (frame.cmd === "heartbeat") {

@@ -29,6 +29,7 @@ import {
   goddessArea,
   recordProtection,
 } from "./goddess.js";
+import { shipsOnline } from "./goddess-ships.js";
 import { roomsOf } from "./rooms.js";
 
 const OWNER = 10001;
@@ -154,5 +155,22 @@ describe("goddess protect on the stand-in", () => {
       GuardingUserListRespSchema,
     );
     expect(mine.list.map((r) => Number(r.uid))).toEqual([OWNER, 10002]);
+  });
+
+  it("an ended game makes each goddess's best protector hers: he hears her coming online", async () => {
+    pushes.length = 0;
+    goddessArea(b.state).games.clear();
+    expect(shipsOnline(b.state, LISTENER).filter((p) => p.to === OWNER)).toEqual([]);
+    expect((await start(OWNER, 1)).errcode).toBe(-1n);
+    const gid = fromBinary(GoddessMsgSchema, pushes[0]?.payload ?? new Uint8Array()).gid;
+    recordProtection(b.state, Number(gid), LISTENER, 10002, 1);
+    recordProtection(b.state, Number(gid), LISTENER, OWNER, 3);
+    await until(() => pushes.some((p) => p.cmd === "r:h5:goddess:end"), "the game's end");
+    expect(shipsOnline(b.state, LISTENER).map((p) => [p.to, p.cmd])).toEqual([
+      [OWNER, "g:push:goddess:mentor"],
+    ]);
+    expect(shipsOnline(b.state, OWNER).map((p) => [p.to, p.cmd])).toEqual([
+      [LISTENER, "g:push:goddess:user"],
+    ]);
   });
 });

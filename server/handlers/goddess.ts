@@ -23,6 +23,7 @@ import {
 } from "../../src/baselib/proto/nopkg/goddess_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
+import { addShip } from "./goddess-ships.js";
 import { roomsOf } from "./rooms.js";
 
 export const GODDESS_START_OPTIONS_PATH = "/msapi/v2/goddess/start.options";
@@ -122,6 +123,7 @@ function end(state: State, g: Game): void {
   const data: ListUser[] = [];
   for (const [goddess, protectors] of g.rounds) {
     const best = [...protectors].sort((x, y) => y[1] - x[1])[0];
+    if (best) addShip(state, goddess, best[0]);
     if (best)
       data.push(
         create(ListUserSchema, { anchor: userOf(goddess), to: userOf(best[0]), round: BigInt(best[1]) }),

@@ -25,7 +25,7 @@ function hookWith(themes: ResultBody<{ img: string }[]> | Error = ResultBody.suc
 
 describe("the couple room's seats", () => {
   it("are CP1 (the host seat) and CP2", () => {
-    const seats = [...new CpRoomHook().getSeatTypedefs().values()];
+    const seats = [...hookWith().hook.getSeatTypedefs().values()];
     expect(seats.map((s) => [s.seatIdx, s.name, s.title, s.isHost])).toEqual([
       [SeatIdx.SEAT1, "1号", "CP1", true],
       [SeatIdx.SEAT2, "2号", "CP2", false],

@@ -7,13 +7,10 @@ import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { RoomTheme } from "../baselib/proto/nopkg/room_message_pb.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
-import { Log } from "../baselib/utils/log.js";
 import { requestThemeList } from "../room/room-api.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 
 export const CP_INTIMACY = "cp.room.intimacy";
-const TAG = "cp-room-hook";
-const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 /** What the hook needs of the room session (tests give their own). */
 export interface CpRoomPort {
@@ -21,10 +18,11 @@ export interface CpRoomPort {
   readonly publishTheme: (theme: string | undefined) => void;
 }
 
-function sessionPort(): CpRoomPort {
+/** The port over the room session, handed in by the room type's loader. */
+export function cpSessionPort(room: RoomGlobal): CpRoomPort {
   return {
-    themeList: () => requestThemeList(RoomGlobal.instance.currentChatRoomId ?? ""),
-    publishTheme: (theme) => RoomGlobal.instance.settingController.themeSubject.next(theme),
+    themeList: () => requestThemeList(room.currentChatRoomId ?? ""),
+    publishTheme: (theme) => room.settingController.themeSubject.next(theme),
   };
 }
 
@@ -33,8 +31,11 @@ export class CpRoomHook extends IRoomHook {
   readonly intimacy = new BehaviorSubject<string>("");
   private open = true;
 
-  constructor(private readonly port: CpRoomPort = sessionPort()) {
+  constructor(private readonly port: CpRoomPort) {
     super();
+    this.onPush(CP_INTIMACY, (text) => {
+      if (this.open) this.intimacy.next(text);
+    });
   }
 
   override getSeatTypedefs(): Map<SeatIdx, SeatConfig> {
@@ -42,18 +43,6 @@ export class CpRoomHook extends IRoomHook {
       [SeatIdx.SEAT1, new SeatConfig(SeatIdx.SEAT1, "1号", "CP1", true)],
       [SeatIdx.SEAT2, new SeatConfig(SeatIdx.SEAT2, "2号", "CP2", false)],
     ]);
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (cmd !== CP_INTIMACY) return;
-    let text: string;
-    try {
-      text = utf8.decode(bytes);
-    } catch {
-      Log.w(`${TAG}: ${CP_INTIMACY} dropped: not UTF-8 text`);
-      return;
-    }
-    if (this.open) this.intimacy.next(text);
   }
 
   /** Publishes the theme itself: only one of the room's listed themes shows, as the frame. */

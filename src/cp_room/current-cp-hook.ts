@@ -1,7 +1,8 @@
 // The couple room's views reach its hook through the room type's initializer.
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
-import { CpRoomHook } from "./cp-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { CpRoomHook, cpSessionPort } from "./cp-room-hook.js";
 
 export const CP_LAYOUT = "cp_room";
 
@@ -10,5 +11,5 @@ export function cpLayoutRoomInitialize(): LayoutRoomInitialize<CpRoomHook> | und
 }
 
 export function cpHook(): CpRoomHook {
-  return cpLayoutRoomInitialize()?.roomHook ?? new CpRoomHook();
+  return cpLayoutRoomInitialize()?.roomHook ?? new CpRoomHook(cpSessionPort(RoomGlobal.instance));
 }

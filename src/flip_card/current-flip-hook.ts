@@ -2,7 +2,8 @@
 // initializer: the hook installed at entry, or a new unattached one.
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
-import { FlipCardRoomHook } from "./flip-card-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { FlipCardRoomHook, flipSessionPort } from "./flip-card-room-hook.js";
 
 export const FLIP_LAYOUT = "qvq_room";
 
@@ -11,5 +12,5 @@ export function flipInitialize(): LayoutRoomInitialize<FlipCardRoomHook> | undef
 }
 
 export function flipHook(): FlipCardRoomHook {
-  return flipInitialize()?.roomHook ?? new FlipCardRoomHook();
+  return flipInitialize()?.roomHook ?? new FlipCardRoomHook(flipSessionPort(RoomGlobal.instance));
 }

@@ -9,6 +9,7 @@ import { App } from "../baselib/app.js";
 import { AudioPlay } from "../baselib/audio/audio-play.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SEAT_POSITIONS, type SeatIdx } from "../baselib/domain/seat-idx.js";
+import { type Qvq, QvqSchema } from "../baselib/proto/gamepb/qvq_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import type { Seat } from "../baselib/room/seat.js";
@@ -18,11 +19,10 @@ import { SourceProvider } from "../baselib/utils/source-provider.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
-import { base64ToBytes } from "../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
+import { decodeMessageText } from "../baselib/wire/message-text.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import { getRoomDetail } from "../room/room-api.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 import { type Caller, type FlipRequests, flipRequests } from "./flip-api.js";
 import { type FlipCardItem, Game, GameState, gameStateText } from "./flip-game.js";
 
@@ -68,8 +68,9 @@ export interface FlipRoomPort {
   readonly now: () => number;
 }
 
-function sessionPort(): FlipRoomPort {
-  const session = () => RoomGlobal.instance;
+/** The port over the room session, handed in by the room type's loader. */
+export function flipSessionPort(room: RoomGlobal): FlipRoomPort {
+  const session = () => room;
   return {
     caller: () => {
       const account = AccountGlobal.instance.getAccount();
@@ -119,11 +120,14 @@ export class FlipCardRoomHook extends IRoomHook {
   private prepareTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly port: FlipRoomPort = sessionPort(),
+    private readonly port: FlipRoomPort,
     sounds: FlipSounds = new SourceProvider(),
   ) {
     super();
     this.sounds = sounds;
+    this.onPush(QVQ_INFO, (info) => {
+      if (!this.isUnInstall) this.handleInfo(info);
+    });
   }
 
   get game(): Game | undefined {
@@ -149,12 +153,12 @@ export class FlipCardRoomHook extends IRoomHook {
     if (!detail) return;
     const text = detail.ext?.[QVQ_INFO];
     if (text) {
-      const bytes = base64ToBytes(text);
-      if (!bytes) {
-        Log.w(`${TAG}: ${QVQ_INFO} of the detail dropped: not base64`);
+      const read = decodeMessageText(QvqSchema, text);
+      if (!read.ok) {
+        Log.w(`${TAG}: ${QVQ_INFO} of the detail dropped: ${read.error.detail}`);
         return;
       }
-      if (!this.handleInfo(bytes)) return;
+      this.handleInfo(read.value);
     } else {
       this.gameSubject.next(Game.blank());
     }
@@ -181,19 +185,9 @@ export class FlipCardRoomHook extends IRoomHook {
     );
   }
 
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (this.isUnInstall || cmd !== QVQ_INFO) return;
-    this.handleInfo(bytes);
-  }
-
-  /** Takes one game state; false when it does not read (nothing changes then). */
-  private handleInfo(bytes: Uint8Array): boolean {
-    const read = decodeRoomPush(QVQ_INFO, bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${QVQ_INFO} dropped: ${read.detail}`);
-      return false;
-    }
-    let next = Game.decode(read.message as never);
+  /** Takes one game state. */
+  private handleInfo(info: Qvq): void {
+    let next = Game.decode(info);
     if (!this.port.inProduction()) this.port.toast(gameStateText(next.state));
     const current = this.gameState;
     if (current === GameState.Ready && next.state === GameState.Playing) {
@@ -207,7 +201,6 @@ export class FlipCardRoomHook extends IRoomHook {
     }
     if (next.state !== GameState.PlayingPrepare) this.cancelPrepare();
     this.gameSubject.next(next);
-    return true;
   }
 
   private cancelPrepare(): void {

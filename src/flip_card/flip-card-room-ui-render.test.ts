@@ -7,6 +7,7 @@ import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { BaseActionsBuilder } from "../room/action/base-actions-builder.js";
+import { RoomGlobal } from "../room/room-global.js";
 import { FakeRoomScreen, user } from "../room/testing/fake-room-screen.js";
 import { FLIP_LAYOUT } from "./current-flip-hook.js";
 import type { FlipCardRoomHook } from "./flip-card-room-hook.js";
@@ -18,12 +19,12 @@ import {
   NO_FREE_SEAT,
 } from "./flip-card-room-ui-render.js";
 import { Game, GameState } from "./flip-game.js";
-import { FlipCardLayoutRoomInitialize } from "./flip-initialize.js";
+import { FlipCardLayoutRoomInitialize, flipSessionPort } from "./flip-initialize.js";
 
 let room: FakeRoomScreen;
 let hook: FlipCardRoomHook;
 beforeEach(() => {
-  const initializer = new FlipCardLayoutRoomInitialize();
+  const initializer = new FlipCardLayoutRoomInitialize(flipSessionPort(RoomGlobal.instance));
   RoomInitialize.registerLayoutRoomInitialize(FLIP_LAYOUT, initializer);
   hook = initializer.initHook();
   room = new FakeRoomScreen();

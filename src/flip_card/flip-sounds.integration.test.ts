@@ -9,7 +9,8 @@ import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { SourceProvider } from "../baselib/utils/source-provider.js";
 import { MemoryFileSystem, setFileSystem } from "../platform/file-system.js";
 import { until } from "../platform/testing/pump.js";
-import { FlipCardRoomHook, READY_SOUND } from "./flip-card-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { FlipCardRoomHook, flipSessionPort, READY_SOUND } from "./flip-card-room-hook.js";
 
 withStandInBackend({
   reset: (b) => {
@@ -21,7 +22,7 @@ withStandInBackend({
 describe("the flip-card sound pack on the stand-in", () => {
   it("holds the ready sound and every card's sound once the room detail is read", async () => {
     const sounds = new SourceProvider();
-    const hook = new FlipCardRoomHook(undefined, sounds);
+    const hook = new FlipCardRoomHook(flipSessionPort(RoomGlobal.instance), sounds);
     hook.refreshRoomDetail({ ext: {} } as unknown as ChatRoomDetail);
     await until(() => sounds.hasFile(READY_SOUND), "the pack ready");
     for (const name of [READY_SOUND, ...Object.values(CARD_SOUNDS)])

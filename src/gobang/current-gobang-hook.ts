@@ -3,7 +3,8 @@
 // five-in-a-row room is entered.
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
-import { GobangRoomHook } from "./gobang-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { GobangRoomHook, gobangSessionPort } from "./gobang-room-hook.js";
 
 export const GOBANG_LAYOUT = "chess_room";
 
@@ -12,5 +13,5 @@ export function goBangInitialize(): LayoutRoomInitialize<GobangRoomHook> | undef
 }
 
 export function gobangHook(): GobangRoomHook {
-  return goBangInitialize()?.roomHook ?? new GobangRoomHook();
+  return goBangInitialize()?.roomHook ?? new GobangRoomHook(gobangSessionPort(RoomGlobal.instance));
 }

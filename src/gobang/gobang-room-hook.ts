@@ -15,12 +15,10 @@ import type { Seat } from "../baselib/room/seat.js";
 import { Log } from "../baselib/utils/log.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 
 const TAG = "gobang-room-hook";
-const utf8 = new TextDecoder("utf-8", { fatal: true });
 
 export enum GobangGameState {
   ready = "ready",
@@ -67,14 +65,14 @@ export interface GobangRoomPort {
   readonly playSound: (url: string) => void;
 }
 
-function sessionPort(): GobangRoomPort {
+/** The port over the room session, handed in by the room type's loader. */
+export function gobangSessionPort(room: RoomGlobal): GobangRoomPort {
   return {
     myUserId: () => AccountGlobal.instance.getAccount().userId,
-    mySeat: () => RoomGlobal.instance.seatController.mySeat.value,
-    seatStreams: () => RoomGlobal.instance.seatController.seatStreams,
-    detail: () => RoomGlobal.instance.chatRoomDetail,
-    addTip: (text) =>
-      unawaited(RoomGlobal.instance.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
+    mySeat: () => room.seatController.mySeat.value,
+    seatStreams: () => room.seatController.seatStreams,
+    detail: () => room.chatRoomDetail,
+    addTip: (text) => unawaited(room.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
     playSound: (url) => unawaited(AudioPlay.instance.playAudioUrl(url), TAG),
   };
 }
@@ -94,8 +92,22 @@ export class GobangRoomHook extends IRoomHook {
   previousState = GobangGameState.ready;
   private leftSecondTimer: ReturnType<typeof setInterval> | undefined;
 
-  constructor(private readonly port: GobangRoomPort = sessionPort()) {
+  constructor(private readonly port: GobangRoomPort) {
     super();
+    this.onPush("gobang.info", (message) => {
+      if (this.isUnInstall) return;
+      this.chessboard = message.chessboard;
+      for (const listener of [...this.chessboardListeners]) listener(message.chessboard);
+      this.gameChanged(message);
+    });
+    this.onPush("gobang.public.msg", (text) => {
+      if (!this.isUnInstall) this.port.addTip(text);
+    });
+    this.onPush("gobang.sound", (text) => {
+      if (this.isUnInstall) return;
+      if (/^https?:\/\//.test(text)) this.port.playSound(text);
+      else Log.w(`${TAG}: gobang.sound dropped: not an address`);
+    });
   }
 
   get game(): Game {
@@ -133,7 +145,7 @@ export class GobangRoomHook extends IRoomHook {
     if (!text) return;
     const bytes = base64ToBytes(text);
     if (!bytes) return;
-    this.socketParser("gobang.info", bytes);
+    unawaited(this.socketParser("gobang.info", bytes), TAG);
   }
 
   override roomCategoryChanged(): void {
@@ -148,34 +160,6 @@ export class GobangRoomHook extends IRoomHook {
   override joinNimSuccess(): void {
     // The entry has just read the room detail; its game is the room's standing state.
     this.refreshRoomDetail(this.port.detail());
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (this.isUnInstall) return;
-    if (cmd === "gobang.info") {
-      const read = decodeRoomPush(cmd, bytes);
-      if (!read.ok) {
-        Log.w(`${TAG}: gobang.info dropped: ${read.detail}`);
-        return;
-      }
-      const message = read.message as GoBang;
-      this.chessboard = message.chessboard;
-      for (const listener of [...this.chessboardListeners]) listener(message.chessboard);
-      this.gameChanged(message);
-      return;
-    }
-    if (cmd === "gobang.public.msg" || cmd === "gobang.sound") {
-      let text: string;
-      try {
-        text = utf8.decode(bytes);
-      } catch {
-        Log.w(`${TAG}: ${cmd} dropped: not UTF-8 text`);
-        return;
-      }
-      if (cmd === "gobang.public.msg") this.port.addTip(text);
-      else if (/^https?:\/\//.test(text)) this.port.playSound(text);
-      else Log.w(`${TAG}: gobang.sound dropped: not an address`);
-    }
   }
 
   gameChanged(message: GoBang): void {

@@ -8,14 +8,15 @@ import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { NobleLevel } from "../baselib/meta/noble-level.js";
 import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import { Seat } from "../baselib/room/seat.js";
-import { LiveRoomHook } from "./live-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { LiveRoomHook, liveRoomSessionPort } from "./live-room-hook.js";
 import { liveGeometry } from "./live-room-ui-render.js";
 
 const someone = new ChatRoomUserInfo("10009", "路人", new Avatar(""), new Lv(0), NobleLevel.None());
 
 describe("the live room's seats", () => {
   it("are the host seat and four audience seats", () => {
-    const seats = [...new LiveRoomHook().getSeatTypedefs().values()];
+    const seats = [...new LiveRoomHook(liveRoomSessionPort(RoomGlobal.instance)).getSeatTypedefs().values()];
     expect(seats.map((s) => [s.seatIdx, s.title, s.isHost])).toEqual([
       [SeatIdx.SEAT0, "主持位", true],
       [SeatIdx.SEAT1, "观众", false],

@@ -4,7 +4,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import type { Seat } from "../baselib/room/seat.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 
 /** What the hook needs of the room session (tests give their own). */
 export interface LiveRoomPort {
@@ -14,8 +14,9 @@ export interface LiveRoomPort {
   readonly getSeat: (uid: string, idx: SeatIdx) => void;
 }
 
-function sessionPort(): LiveRoomPort {
-  const session = () => RoomGlobal.instance;
+/** The port over the room session, handed in by the room type's loader. */
+export function liveRoomSessionPort(room: RoomGlobal): LiveRoomPort {
+  const session = () => room;
   return {
     myUserId: () => AccountGlobal.instance.getAccount().userId,
     ownerId: () => session().chatRoomDetail?.chatRoom.ownerId,
@@ -25,7 +26,7 @@ function sessionPort(): LiveRoomPort {
 }
 
 export class LiveRoomHook extends IRoomHook {
-  constructor(private readonly port: LiveRoomPort = sessionPort()) {
+  constructor(private readonly port: LiveRoomPort) {
     super();
   }
 

@@ -3,8 +3,9 @@ import { cleanup, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
+import { RoomGlobal } from "../room/room-global.js";
 import { framedSeatsScreen, seatHasFrame } from "../room/testing/framed-seats.js";
-import { LiveRoomHook } from "./live-room-hook.js";
+import { LiveRoomHook, liveRoomSessionPort } from "./live-room-hook.js";
 import { LiveSeatRender } from "./live-room-ui-render.js";
 
 beforeEach(() => installFakeDevice());
@@ -12,7 +13,9 @@ afterEach(() => cleanup());
 
 describe("the live room's seats", () => {
   it("lift the host's title and draw the host's bare avatar; the audience keep their frames", () => {
-    const screen = framedSeatsScreen(new LiveRoomHook().getSeatTypedefs());
+    const screen = framedSeatsScreen(
+      new LiveRoomHook(liveRoomSessionPort(RoomGlobal.instance)).getSeatTypedefs(),
+    );
     const { container, getByTestId } = render(
       <div>{new LiveSeatRender(screen, "images/live_bg.webp").build()}</div>,
     );

@@ -2,7 +2,8 @@
 // the hook installed at entry, or a new unattached one.
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
-import { PairRoomHook } from "./pair-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { PairRoomHook, pairSessionPort } from "./pair-room-hook.js";
 
 export const PAIR_LAYOUT = "pair_room";
 
@@ -11,5 +12,5 @@ export function pairInitialize(): LayoutRoomInitialize<PairRoomHook> | undefined
 }
 
 export function pairHook(): PairRoomHook {
-  return pairInitialize()?.roomHook ?? new PairRoomHook();
+  return pairInitialize()?.roomHook ?? new PairRoomHook(pairSessionPort(RoomGlobal.instance));
 }

@@ -2,11 +2,16 @@
 // pair room.
 import { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { PairRoomUiRender } from "./pair-renders.js";
-import { PairRoomHook } from "./pair-room-hook.js";
+import { PairRoomHook, type PairRoomPort } from "./pair-room-hook.js";
+
+export { pairSessionPort } from "./pair-room-hook.js";
 
 export class PairLayoutRoomInitialize extends LayoutRoomInitialize<PairRoomHook> {
+  constructor(private readonly port: PairRoomPort) {
+    super();
+  }
   getRoomHook(): PairRoomHook {
-    return new PairRoomHook();
+    return new PairRoomHook(this.port);
   }
   override getRoomUiRender(): PairRoomUiRender {
     return new PairRoomUiRender();

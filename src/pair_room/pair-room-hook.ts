@@ -15,7 +15,7 @@ import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 import { requestStage } from "./pair-api.js";
 import {
   CpStage,
@@ -23,7 +23,6 @@ import {
   PAIR_EXTENSION_KEY,
   PAIR_PUSH,
   pairText,
-  readPairBytes,
   readPairText,
   tipOf,
 } from "./pair-stage.js";
@@ -42,8 +41,9 @@ export interface PairRoomPort {
   readonly toast: (text: string) => void;
 }
 
-function sessionPort(): PairRoomPort {
-  const room = () => RoomGlobal.instance;
+/** The port over the room session, handed in by the room type's loader. */
+export function pairSessionPort(session: RoomGlobal): PairRoomPort {
+  const room = () => session;
   return {
     detail: () => room().chatRoomDetail,
     addTip: (text) => unawaited(room().messageController.addMessage(new TipChatRoomMessage(text)), TAG),
@@ -61,8 +61,10 @@ function sessionPort(): PairRoomPort {
 export class PairRoomHook extends IRoomHook {
   readonly stageStream = new BehaviorSubject<CpStage>(CpStage.PREPARING);
 
-  constructor(private readonly port: PairRoomPort = sessionPort()) {
+  constructor(private readonly port: PairRoomPort) {
     super();
+    // The push read as it came is kept as it came.
+    this.onPush(PAIR_PUSH, (_pair, frame) => this.keep(bytesToBase64(frame.bytes)));
   }
 
   override getSeatTypedefs(): Map<SeatIdx, SeatConfig> {
@@ -103,17 +105,6 @@ export class PairRoomHook extends IRoomHook {
     const text = info.extensions.get(PAIR_EXTENSION_KEY);
     if (!text) return;
     this.keep(text);
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (cmd !== PAIR_PUSH) return;
-    // A push that does not read is dropped before it replaces the kept stage.
-    const read = readPairBytes(bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${PAIR_PUSH} dropped: ${read.detail}`);
-      return;
-    }
-    this.keep(bytesToBase64(bytes));
   }
 
   /** Keeps the stage text in the session's room detail and reads it from there. */

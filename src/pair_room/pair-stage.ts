@@ -2,11 +2,11 @@
 // detail's ext ("pair.stage", base64), the IM chat room's extension
 // ("pair_stage", base64) and the "room.pair.stage" push (its bytes). Reading
 // never throws; what does not read is named.
-import { type Pair, PairSchema, Stage } from "../baselib/proto/roompb/room_pb.js";
+import { PairSchema, Stage } from "../baselib/proto/roompb/room_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
-import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
-import { base64ToBytes } from "../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
+import { errorText } from "../baselib/utils/log.js";
+import { createMessage, fromBuffer, writeToBuffer } from "../baselib/wire/message.js";
+import { decodeMessageText } from "../baselib/wire/message-text.js";
 
 export const PAIR_PUSH = "room.pair.stage";
 export const PAIR_DETAIL_KEY = "pair.stage";
@@ -45,15 +45,18 @@ export function wireOfStage(stage: CpStage): Stage {
 export type StageRead = { ok: true; stage: CpStage } | { ok: false; detail: string };
 
 export function readPairBytes(bytes: Uint8Array): StageRead {
-  const read = decodeRoomPush(PAIR_PUSH, bytes);
-  if (!read.ok) return { ok: false, detail: read.detail };
-  return { ok: true, stage: stageOfWire((read.message as Pair).stage) };
+  try {
+    return { ok: true, stage: stageOfWire(fromBuffer(PairSchema, bytes).stage) };
+  } catch (e) {
+    return { ok: false, detail: errorText(e) };
+  }
 }
 
 export function readPairText(text: string): StageRead {
-  const bytes = base64ToBytes(text);
-  if (!bytes) return { ok: false, detail: "not base64" };
-  return readPairBytes(bytes);
+  const read = decodeMessageText(PairSchema, text);
+  return read.ok
+    ? { ok: true, stage: stageOfWire(read.value.stage) }
+    : { ok: false, detail: read.error.detail };
 }
 
 /** The base64 text of a `Pair` holding the stage. */

@@ -123,7 +123,26 @@ function useInfo(battle: BattleController): BattleInfoMsg | null {
   return info;
 }
 
-export function BattleBand(props: BandProps): ReactNode {
+/** The gift the battle counts: "全部" when every gift counts. */
+function _buildGIft(gift: BattleInfoMsg["pkGift"]): ReactNode {
+  return (
+    <span data-testid="battle-gift" style={{ display: "flex", alignItems: "center" }}>
+      本场比拼: 礼物「
+      {gift ? (
+        <>
+          {gift.icon ? <img src={gift.icon} alt="" width={22} height={22} /> : null}
+          {gift.name}
+        </>
+      ) : (
+        "全部"
+      )}
+      」
+    </span>
+  );
+}
+
+/** The battle panel among the seats while a cross-room battle is shown. */
+export function BattleInfoWidget(props: BandProps): ReactNode {
   const { battle, now, width } = props;
   const info = useInfo(battle);
   const t = useServerSecond(now);
@@ -156,18 +175,7 @@ export function BattleBand(props: BandProps): ReactNode {
         <>
           <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", height: 22 }}>
             <span style={{ color: "#FC4CD1", fontWeight: 700 }}>我方</span>
-            <span data-testid="battle-gift" style={{ display: "flex", alignItems: "center" }}>
-              本场比拼: 礼物「
-              {gift ? (
-                <>
-                  {gift.icon ? <img src={gift.icon} alt="" width={22} height={22} /> : null}
-                  {gift.name}
-                </>
-              ) : (
-                "全部"
-              )}
-              」
-            </span>
+            {_buildGIft(gift)}
             <span style={{ color: "#34F6FB", fontWeight: 700 }}>对方</span>
           </div>
           <Progress {...props} info={info} />

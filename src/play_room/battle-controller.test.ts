@@ -15,11 +15,13 @@ import { bytesToBase64 } from "../baselib/utils/base64.js";
 import {
   createMessage,
   type DescMessage,
+  fromBuffer,
   type MessageShape,
   writeToBuffer,
 } from "../baselib/wire/message.js";
+import { roomFrameOf } from "../baselib/wire/room-frame.js";
 import {
-  BattleController,
+  type BattleController,
   type BattleDialog,
   battleClock,
   battleFlex,
@@ -44,20 +46,35 @@ const replay = (replayValue: bigint, battleId = 7n) =>
 const info = (score: bigint, toScore: bigint) =>
   bytesOf(BattleInfoMsgSchema, { rid: 1n, toRid: 2n, score, toScore, endTime: BigInt(NOW + 60_000) });
 
+/** The battle of a play room hook, fed its pushes as the room socket hands them on. */
 function setup() {
   let now = NOW;
-  const c = new BattleController(() => now);
+  const h = new PlayRoomHook({
+    room: {
+      detail: () => undefined,
+      addTip: () => {},
+      now: () => now,
+      send: async () => ResultBody.success(true),
+      writePk: () => {},
+    },
+    pkSwitch: () => false,
+    funds: () => undefined,
+    feature: () => false,
+    gameInfo: async () => ResultBody.success(null),
+  });
+  const c = h.battleController as BattleController;
   const dialogs: BattleDialog[] = [];
   c.dialogs.subscribe((d) => dialogs.push(d));
-  return { c, dialogs, advance: (ms: number) => (now += ms) };
+  const push = (cmd: string, bytes: Uint8Array) => h.socketParser(cmd, bytes);
+  return { c, dialogs, push, advance: (ms: number) => (now += ms) };
 }
 
 describe("battle state from the pushes", () => {
-  it("an ordinary invitation only opens its dialog; a refusal keeps the band hidden", () => {
-    const { c, dialogs } = setup();
-    c.parserMessage("room.battle.init", init());
+  it("an ordinary invitation only opens its dialog; a refusal keeps the band hidden", async () => {
+    const { c, dialogs, push } = setup();
+    await push("room.battle.init", init());
     expect([c.displayBattle.value, dialogs.map((d) => d.kind)]).toEqual([false, ["invitation"]]);
-    c.parserMessage("room.battle.replay", replay(2n));
+    await push("room.battle.replay", replay(2n));
     expect([c.displayBattle.value, dialogs.map((d) => d.kind)]).toEqual([false, ["invitation", "answer"]]);
   });
 
@@ -66,15 +83,15 @@ describe("battle state from the pushes", () => {
     { name: "an acceptance", cmd: "room.battle.replay", bytes: replay(1n) },
     { name: "the ready count", cmd: "room.battle.ready", bytes: bytesOf(BattleReadyMsgSchema, {}) },
     { name: "the start", cmd: "room.battle.start", bytes: bytesOf(BattleStartMsgSchema, {}) },
-  ])("$name shows the band", ({ cmd, bytes }) => {
-    const { c } = setup();
-    c.parserMessage(cmd, bytes);
+  ])("$name shows the band", async ({ cmd, bytes }) => {
+    const { c, push } = setup();
+    await push(cmd, bytes);
     expect(c.displayBattle.value).toBe(true);
   });
 
-  it("counts down to the start on the server clock, whole seconds, never below 0", () => {
-    const { c, advance } = setup();
-    c.parserMessage("room.battle.ready", bytesOf(BattleReadyMsgSchema, { deadline: BigInt(NOW + 12_999) }));
+  it("counts down to the start on the server clock, whole seconds, never below 0", async () => {
+    const { c, push, advance } = setup();
+    await push("room.battle.ready", bytesOf(BattleReadyMsgSchema, { deadline: BigInt(NOW + 12_999) }));
     expect(c.readySeconds).toBe(12);
     advance(12_000);
     expect(c.readySeconds).toBe(0);
@@ -82,11 +99,11 @@ describe("battle state from the pushes", () => {
     expect(c.readySeconds).toBe(0);
   });
 
-  it("the scores follow; the end opens the result and clears the state even without a band", () => {
-    const { c, dialogs } = setup();
-    c.parserMessage("room.battle.info", info(30n, 10n));
+  it("the scores follow; the end opens the result and clears the state even without a band", async () => {
+    const { c, dialogs, push } = setup();
+    await push("room.battle.info", info(30n, 10n));
     expect(c.battleInfoStream.value?.score).toBe(30n);
-    c.parserMessage("room.battle.end", bytesOf(BattleEndMsgSchema, { state: -1n, rankScore: 30n }));
+    await push("room.battle.end", bytesOf(BattleEndMsgSchema, { state: -1n, rankScore: 30n }));
     expect([c.displayBattle.value, c.battleInfoStream.value, dialogs.at(-1)?.kind]).toEqual([
       false,
       null,
@@ -94,21 +111,21 @@ describe("battle state from the pushes", () => {
     ]);
   });
 
-  it("an invitation or answer of another battle during the one shown is dropped", () => {
-    const { c, dialogs } = setup();
-    c.parserMessage("room.battle.replay", replay(1n, 7n));
-    expect(c.parserMessage("room.battle.replay", replay(1n, 8n))).toBe(false);
-    expect(c.parserMessage("room.battle.init", init({ battleId: 9n }))).toBe(false);
+  it("an invitation or answer of another battle during the one shown is dropped", async () => {
+    const { c, dialogs, push } = setup();
+    await push("room.battle.replay", replay(1n, 7n));
+    expect(c.answered(fromBuffer(BattleReplayMsgSchema, replay(1n, 8n)))).toBe(false);
+    expect(c.invited(fromBuffer(BattleInitMsgSchema, init({ battleId: 9n })))).toBe(false);
     expect(dialogs).toHaveLength(1);
     // After the end a new battle is heard again.
-    c.parserMessage("room.battle.end", bytesOf(BattleEndMsgSchema, {}));
-    expect(c.parserMessage("room.battle.init", init({ battleId: 9n }))).toBe(true);
+    await push("room.battle.end", bytesOf(BattleEndMsgSchema, {}));
+    expect(c.invited(fromBuffer(BattleInitMsgSchema, init({ battleId: 9n })))).toBe(true);
   });
 
   it("after dispose nothing is read and nothing throws", () => {
     const { c } = setup();
     c.dispose();
-    expect(c.parserMessage("room.battle.ready", bytesOf(BattleReadyMsgSchema, {}))).toBe(false);
+    expect(c.ready(createMessage(BattleReadyMsgSchema, {}))).toBe(false);
   });
 });
 
@@ -121,17 +138,18 @@ describe("battle pushes of any bytes", () => {
     "room.battle.info",
     "room.battle.end",
   ];
-  it("never throw, change nothing, and leave the next good push readable", () => {
-    fc.assert(
-      fc.property(
+  it("never throw, change nothing unless they read, and leave the next good push readable", async () => {
+    await fc.assert(
+      fc.asyncProperty(
         fc.constantFrom(...commands),
         fc.uint8Array({ minLength: 1, maxLength: 40 }),
-        (cmd, junk) => {
-          const { c } = setup();
-          const read = c.parserMessage(cmd, junk);
-          if (!read) expect([c.displayBattle.value, c.battleInfoStream.value]).toEqual([false, null]);
-          c.parserMessage("room.battle.end", bytesOf(BattleEndMsgSchema, {}));
-          expect(c.parserMessage("room.battle.info", info(50n, 20n))).toBe(true);
+        async (cmd, junk) => {
+          const { c, push } = setup();
+          await push(cmd, junk);
+          if (!roomFrameOf(cmd, junk).ok)
+            expect([c.displayBattle.value, c.battleInfoStream.value]).toEqual([false, null]);
+          await push("room.battle.end", bytesOf(BattleEndMsgSchema, {}));
+          await push("room.battle.info", info(50n, 20n));
           expect(c.battleInfoStream.value?.score).toBe(50n);
         },
       ),

@@ -8,11 +8,11 @@ import type {
   BattleEndMsg,
   BattleInfoMsg,
   BattleInitMsg,
+  BattleReadyMsg,
   BattleReplayMsg,
 } from "../baselib/proto/nopkg/battle_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 
 const TAG = "battle";
 
@@ -45,65 +45,69 @@ export class BattleController {
   }
 
   /** A room entered during a battle: the detail's stored state, shown at once. */
-  initBattle(bytes: Uint8Array): void {
-    if (this.parserMessage("room.battle.info", bytes)) this.prepareBattle();
+  initBattle(msg: BattleInfoMsg): void {
+    if (this.scored(msg)) this.prepareBattle();
   }
 
-  /** Handles one "room.battle.*" push; answers whether it was read. Bad or foreign ones are logged and dropped. */
-  parserMessage(cmd: string, bytes: Uint8Array): boolean {
+  /** "room.battle.init": an invitation, or a forced battle that starts at once; false when not this room's. */
+  invited(msg: BattleInitMsg): boolean {
+    if (this.disposed || !this.ours(msg.battleId, "room.battle.init")) return false;
+    this.battleId = msg.battleId;
+    this.dialogs.next({ kind: "invitation", msg });
+    // A forced battle starts without an answer; the backend has closed a running seat PK.
+    if (msg.forcePk) {
+      this.readyDeadline = Number(msg.deadline);
+      this.prepareBattle();
+    }
+    return true;
+  }
+
+  /** "room.battle.replay": the other room's answer; false when not this room's. */
+  answered(msg: BattleReplayMsg): boolean {
+    if (this.disposed || !this.ours(msg.battleId, "room.battle.replay")) return false;
+    this.dialogs.next({ kind: "answer", msg });
+    if (msg.replay === ACCEPTED) {
+      this.battleId = msg.battleId;
+      this.readyDeadline = Number(msg.deadline);
+      this.prepareBattle();
+    } else {
+      this.battleId = undefined;
+    }
+    return true;
+  }
+
+  /** "room.battle.ready": the count to the start. */
+  ready(msg: BattleReadyMsg): boolean {
     if (this.disposed) return false;
-    const read = decodeRoomPush(cmd, bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
-      return false;
-    }
-    switch (read.cmd) {
-      case "room.battle.init": {
-        const msg = read.message;
-        if (!this.ours(msg.battleId, cmd)) return false;
-        this.battleId = msg.battleId;
-        this.dialogs.next({ kind: "invitation", msg });
-        // A forced battle starts without an answer; the backend has closed a running seat PK.
-        if (msg.forcePk) {
-          this.readyDeadline = Number(msg.deadline);
-          this.prepareBattle();
-        }
-        return true;
-      }
-      case "room.battle.replay": {
-        const msg = read.message;
-        if (!this.ours(msg.battleId, cmd)) return false;
-        this.dialogs.next({ kind: "answer", msg });
-        if (msg.replay === ACCEPTED) {
-          this.battleId = msg.battleId;
-          this.readyDeadline = Number(msg.deadline);
-          this.prepareBattle();
-        } else {
-          this.battleId = undefined;
-        }
-        return true;
-      }
-      case "room.battle.ready":
-        this.readyDeadline = Number(read.message.deadline);
-        this.prepareBattle();
-        return true;
-      case "room.battle.start":
-        this.prepareBattle();
-        return true;
-      case "room.battle.info":
-        Log.d(`BattleInfo: ${read.message.roomTile} ${read.message.score} : ${read.message.toScore}`);
-        this.battleInfoStream.next(read.message);
-        return true;
-      case "room.battle.end":
-        this.dialogs.next({ kind: "result", msg: read.message });
-        this.battleId = undefined;
-        this.readyDeadline = 0;
-        this.displayBattle.next(false);
-        this.battleInfoStream.next(null);
-        return true;
-      default:
-        return false;
-    }
+    this.readyDeadline = Number(msg.deadline);
+    this.prepareBattle();
+    return true;
+  }
+
+  /** "room.battle.start". */
+  started(): boolean {
+    if (this.disposed) return false;
+    this.prepareBattle();
+    return true;
+  }
+
+  /** "room.battle.info": the running battle's scores. */
+  scored(msg: BattleInfoMsg): boolean {
+    if (this.disposed) return false;
+    Log.d(`BattleInfo: ${msg.roomTile} ${msg.score} : ${msg.toScore}`);
+    this.battleInfoStream.next(msg);
+    return true;
+  }
+
+  /** "room.battle.end": the result, and the band goes. */
+  ended(msg: BattleEndMsg): boolean {
+    if (this.disposed) return false;
+    this.dialogs.next({ kind: "result", msg });
+    this.battleId = undefined;
+    this.readyDeadline = 0;
+    this.displayBattle.next(false);
+    this.battleInfoStream.next(null);
+    return true;
   }
 
   /** An invitation or answer of another battle than the one shown is not this room's. */

@@ -45,11 +45,9 @@ export function durationText(seconds: number): string {
   return seconds < 60 ? `${seconds}秒` : `${Math.trunc(seconds / 60)}分钟`;
 }
 
-/** The modes a battle may be sent in: a forced one skips the leading modes with id 1. */
+/** The modes a battle may be sent in: a forced one offers none of the modes with id 1, wherever they stand. */
 export function offeredModes(modes: readonly Mod[], forcePk: boolean): Mod[] {
-  if (!forcePk) return [...modes];
-  const first = modes.findIndex((m) => m.mid !== PLAIN_MODE);
-  return first < 0 ? [] : modes.slice(first);
+  return forcePk ? modes.filter((m) => m.mid !== PLAIN_MODE) : [...modes];
 }
 
 function Radio({

@@ -63,7 +63,7 @@ describe("the goddess game's state", () => {
     { state: GameState.GoddessGameNone, gaming: false },
   ])("a pushed game in state $state is published; gaming $gaming", ({ state, gaming }) => {
     const c = new GoddessController({ gameInfo: async () => ResultBody.success(null) });
-    c.refreshWithSocket(bytes(state));
+    c.started(game(state));
     expect([c.goddessMsgStream.value?.state, c.isGaming]).toEqual([state, gaming]);
   });
 

@@ -7,7 +7,6 @@ import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { GameState, type GoddessMsg, GoddessMsgSchema } from "../baselib/proto/nopkg/goddess_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { decodeMessageText } from "../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 
 const TAG = "goddess";
 
@@ -43,15 +42,9 @@ export class GoddessController {
     }
   }
 
-  /** "r:h5:goddess:start"; answers whether it read. */
-  refreshWithSocket(bytes: Uint8Array): boolean {
-    const read = decodeRoomPush("r:h5:goddess:start", bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: r:h5:goddess:start dropped: ${read.detail}`);
-      return false;
-    }
-    this.publish(read.message as GoddessMsg);
-    return true;
+  /** "r:h5:goddess:start": the game's page, end and phase. */
+  started(msg: GoddessMsg): void {
+    this.publish(msg);
   }
 
   private publish(msg: GoddessMsg): void {

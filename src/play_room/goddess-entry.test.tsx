@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { GameState, GoddessMsgSchema } from "../baselib/proto/nopkg/goddess_pb.js";
+import { installServerClock } from "../baselib/utils/server-clock.js";
 import { createMessage } from "../baselib/wire/message.js";
 import { GoddessEntry } from "./goddess-views.js";
 
@@ -32,6 +33,17 @@ function show(m = msg(), count = 0, zorrel = false) {
 }
 
 describe("the goddess entry card", () => {
+  it("counts down on the server's clock, not the phone's", () => {
+    // The phone's clock runs years ahead of the server's: the game has not ended on the server.
+    installServerClock(() => NOW);
+    try {
+      render(<GoddessEntry msg={msg()} count={0} zorrel={false} openMyProtect={() => {}} />);
+      expect(screen.getByTestId("goddess-left").textContent).toBe("01:02:05");
+    } finally {
+      installServerClock(null);
+    }
+  });
+
   it("counts down from the game's end and offers joining while the game takes players", () => {
     show();
     expect(screen.getByTestId("goddess-left").textContent).toBe("01:02:05");

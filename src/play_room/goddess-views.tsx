@@ -4,7 +4,6 @@
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
-import { buildConfig } from "../baselib/config/build-config.js";
 import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
@@ -13,10 +12,10 @@ import {
   type GoddessMsg,
   type GsRankResp_GsItem,
   type GuardingUserListResp_UserItem,
-  type List,
   type startOptionResp_model,
 } from "../baselib/proto/nopkg/goddess_pb.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { serverNow } from "../baselib/utils/server-clock.js";
 import { Util } from "../baselib/utils/util.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import { mainButton } from "../baselib/widget/main-button.js";
@@ -203,7 +202,7 @@ export function GoddessEntry({
   count,
   openMyProtect,
   zorrel = isZorrel(),
-  now = Date.now,
+  now = serverNow,
 }: {
   msg: GoddessMsg;
   count: number;
@@ -295,7 +294,7 @@ export function GoddessEntry({
   );
 }
 
-function Avatar({ url, size }: { url: string; size: number }): ReactNode {
+export function Avatar({ url, size }: { url: string; size: number }): ReactNode {
   const [failed, setFailed] = useState(false);
   return url && !failed ? (
     <img
@@ -313,7 +312,7 @@ function Avatar({ url, size }: { url: string; size: number }): ReactNode {
   );
 }
 
-function RankBadge({ rank }: { rank: number }): ReactNode {
+export function RankBadge({ rank }: { rank: number }): ReactNode {
   const colors = ["#FFD447", "#C9D4E0", "#E8A56B"];
   return (
     <div style={{ width: 28, textAlign: "center", fontWeight: 500, color: colors[rank - 1] ?? "#999999" }}>
@@ -322,140 +321,8 @@ function RankBadge({ rank }: { rank: number }): ReactNode {
   );
 }
 
-function GoddessRank({
-  screen,
-  context,
-  list,
-}: {
-  screen: RoomScreen;
-  context: BuildContext;
-  list: List;
-}): ReactNode {
-  const [mine, setMine] = useState<GsRankResp_GsItem | undefined>();
-  useEffect(() => {
-    let live = true;
-    void GoddessApi.rankNum(list.gid).then((r) => {
-      if (live && r.isSuccess && r.data) setMine(r.data);
-    });
-    return () => {
-      live = false;
-    };
-  }, [list.gid]);
-  const user = (u: { uid: bigint; avatar: string; name: string } | undefined) => (
-    <div style={{ display: "flex", flexDirection: "column", alignItems: "center", width: 60 }}>
-      <Avatar url={u ? GlobalConfig.instance.urls.userUrl(u.avatar) : ""} size={36} />
-      <span
-        style={{
-          fontSize: 11,
-          maxWidth: 60,
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          whiteSpace: "nowrap",
-        }}
-      >
-        {u?.name}
-      </span>
-    </div>
-  );
-  return (
-    <div
-      data-testid="goddess-rank"
-      role="dialog"
-      aria-label="女神守护榜"
-      style={{
-        position: "relative",
-        width: Math.max(260, (Util.width || 375) - 60),
-        height: 500,
-        borderRadius: 16,
-        padding: "40px 12px 12px",
-        boxSizing: "border-box",
-        display: "flex",
-        flexDirection: "column",
-        background: "linear-gradient(#6b3cff,#ff6fb5)",
-        color: "#fff",
-      }}
-    >
-      <button
-        type="button"
-        aria-label="关闭"
-        onClick={() => closeOwnRoute(context)}
-        style={{
-          position: "absolute",
-          right: 10,
-          top: 10,
-          border: "none",
-          background: "none",
-          color: "#fff",
-          fontSize: 20,
-        }}
-      >
-        ×
-      </button>
-      <div style={{ textAlign: "center", fontWeight: 700, marginTop: -28, marginBottom: 12 }}>女神守护榜</div>
-      <div style={{ flex: 1, overflowY: "auto" }}>
-        {list.data.length === 0 ? (
-          <div style={{ textAlign: "center", opacity: 0.8, marginTop: 60 }}>本场暂无守护记录</div>
-        ) : (
-          list.data.map((row, i) => (
-            <div
-              key={`${row.anchor?.uid ?? 0n}-${row.to?.uid ?? 0n}`}
-              data-testid="goddess-rank-row"
-              style={{ display: "flex", alignItems: "center", gap: 4, marginBottom: 8 }}
-            >
-              <RankBadge rank={i + 1} />
-              {user(row.anchor)}
-              <span style={{ color: "#ff4d6d" }}>♥</span>
-              {user(row.to)}
-              <span style={{ fontSize: 11 }}>
-                抵御了{String(row.round)}波狂躁{buildConfig().appName}宝
-              </span>
-            </div>
-          ))
-        )}
-      </div>
-      {mine ? (
-        <div
-          data-testid="goddess-rank-mine"
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            paddingTop: 8,
-            borderTop: "1px solid rgba(255,255,255,0.3)",
-          }}
-        >
-          <Avatar url={GlobalConfig.instance.urls.userUrl(mine.avatar)} size={32} />
-          <span style={{ flex: 1 }}>
-            {mine.name} 被守护{String(mine.num)}次
-          </span>
-          <FollowButton screen={screen} uid={mine.uid} followed={mine.isFollow} />
-        </div>
-      ) : null}
-      <button
-        type="button"
-        onClick={() => void showProtectRank(screen, context, list.gid)}
-        style={{
-          marginTop: 8,
-          border: "none",
-          background: "none",
-          color: "#fff",
-          textDecoration: "underline",
-        }}
-      >
-        所有女神被守护的情况 &gt;
-      </button>
-    </div>
-  );
-}
-
-export function showGoddessRank(screen: RoomScreen, context: BuildContext, list: List): Promise<unknown> {
-  return screen.ui.dialog(context, (own) => <GoddessRank screen={screen} context={own} list={list} />, {
-    dismissible: true,
-  });
-}
-
 /** A row's follow button: hidden on the user's own row and once followed; a refusal says why. */
-function FollowButton({
+export function FollowButton({
   screen,
   uid,
   followed,

@@ -3,7 +3,7 @@
 // operations that would spoil a running PK.
 
 import { ResultBody } from "../baselib/common/http/result-body.js";
-import type { roomPkInfo } from "../baselib/proto/nopkg/battle_pb.js";
+import { BattleInfoMsgSchema } from "../baselib/proto/nopkg/battle_pb.js";
 import type { List } from "../baselib/proto/nopkg/goddess_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import type { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
@@ -12,11 +12,10 @@ import { eventCenter } from "../baselib/src/events.js";
 import { Log } from "../baselib/utils/log.js";
 import { serverNow } from "../baselib/utils/server-clock.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { base64ToBytes } from "../baselib/wire/message-text.js";
+import { decodeMessageText } from "../baselib/wire/message-text.js";
 import { encodePkText, PK_EXT_KEY } from "../baselib/wire/room-ext-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 import { BattleController } from "./battle-controller.js";
 import { GoddessController } from "./goddess-controller.js";
 import { requestPkOp } from "./pk-api.js";
@@ -49,16 +48,15 @@ function refused(msg: string): ResultBody<boolean> {
 }
 
 /** The play room's view of the session it is installed in. */
-function sessionRoom(): PkRoom {
+function sessionRoom(room: RoomGlobal): PkRoom {
   return {
-    detail: () => RoomGlobal.instance.chatRoomDetail,
-    addTip: (text) =>
-      unawaited(RoomGlobal.instance.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
+    detail: () => room.chatRoomDetail,
+    addTip: (text) => unawaited(room.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
     now: serverNow,
-    send: (op) => requestPkOp({ ...op, rid: Number(RoomGlobal.instance.currentChatRoomId ?? 0) }),
+    send: (op) => requestPkOp({ ...op, rid: Number(room.currentChatRoomId ?? 0) }),
     writePk: (pk) =>
       unawaited(
-        RoomGlobal.instance.settingController.updateRoomInfoByExtension({
+        room.settingController.updateRoomInfoByExtension({
           extensions: new Map([[PK_EXT_KEY, encodePkText(pk)]]),
         }),
         TAG,
@@ -78,13 +76,14 @@ export interface PlayRoomHookDeps {
   gameInfo(): Promise<ResultBody<string | null>>;
 }
 
-function sessionDeps(): PlayRoomHookDeps {
+/** The port over the room session, handed in by the room type's loader. */
+export function playSessionPort(room: RoomGlobal): PlayRoomHookDeps {
   return {
-    room: sessionRoom(),
-    pkSwitch: () => RoomGlobal.instance.playController.pkEnabled,
-    funds: () => RoomGlobal.instance.seatController.roomFunds.value,
-    feature: (key) => RoomGlobal.instance.playController.features.features[key] === true,
-    gameInfo: () => RoomGlobal.instance.playController.gameInfo(),
+    room: sessionRoom(room),
+    pkSwitch: () => room.playController.pkEnabled,
+    funds: () => room.seatController.roomFunds.value,
+    feature: (key) => room.playController.features.features[key] === true,
+    gameInfo: () => room.playController.gameInfo(),
   };
 }
 
@@ -93,11 +92,22 @@ export class PlayRoomHook extends IRoomHook {
   private battle: BattleController | undefined;
   private goddess: GoddessController | undefined;
 
-  constructor(readonly deps: PlayRoomHookDeps = sessionDeps()) {
+  constructor(readonly deps: PlayRoomHookDeps) {
     super();
     this.pk = new SeatPkController(deps.room);
     this.goddess = new GoddessController({ gameInfo: () => deps.gameInfo() });
     this.battle = new BattleController(deps.room.now);
+    this.onPush("room.pk.info", (info) => this.pk?.refreshWithSocket(info));
+    this.onPush("r:h5:goddess:start", (game) => this.goddess?.started(game));
+    this.onPush("r:h5:goddess:rank", (rank) => eventCenter.emit(GODDESS_END, rank));
+    this.onPush("r:h5:goddess:end", () => this.goddess?.goddessEnd());
+    this.onPush("r:h5:goddess:join", (join) => this.goddess?.updateMyProtect(Number(join.num)));
+    this.onPush("room.battle.init", (msg) => this.battle?.invited(msg));
+    this.onPush("room.battle.replay", (msg) => this.battle?.answered(msg));
+    this.onPush("room.battle.ready", (msg) => this.battle?.ready(msg));
+    this.onPush("room.battle.start", () => this.battle?.started());
+    this.onPush("room.battle.info", (msg) => this.battle?.scored(msg));
+    this.onPush("room.battle.end", (msg) => this.battle?.ended(msg));
   }
 
   /** The room's goddess game; undefined once the hook is uninstalled. */
@@ -113,30 +123,6 @@ export class PlayRoomHook extends IRoomHook {
   /** The room's seat PK; undefined once the hook is uninstalled. */
   get seatPkController(): SeatPkController | undefined {
     return this.pk;
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (cmd === "room.pk.info") {
-      const read = decodeRoomPush(cmd, bytes);
-      if (!read.ok) {
-        Log.w(`${TAG}: room.pk.info dropped: ${read.detail}`);
-        return;
-      }
-      this.pk?.refreshWithSocket(read.message as roomPkInfo);
-    }
-    if (cmd === "r:h5:goddess:start") this.goddess?.refreshWithSocket(bytes);
-    if (cmd === "r:h5:goddess:rank") {
-      const read = decodeRoomPush(cmd, bytes);
-      if (read.ok) eventCenter.emit(GODDESS_END, read.message as List);
-      else Log.w(`${TAG}: r:h5:goddess:rank dropped: ${read.detail}`);
-    }
-    if (cmd === "r:h5:goddess:end") this.goddess?.goddessEnd();
-    if (cmd === "r:h5:goddess:join") {
-      const read = decodeRoomPush(cmd, bytes);
-      if (read.ok) this.goddess?.updateMyProtect(Number((read.message as { num: bigint }).num));
-      else Log.w(`${TAG}: r:h5:goddess:join dropped: ${read.detail}`);
-    }
-    if (cmd.startsWith("room.battle")) this.battle?.parserMessage(cmd, bytes);
   }
 
   override updateRoomInfo(info: ChatRoomExtensionInfo): void {
@@ -167,9 +153,10 @@ export class PlayRoomHook extends IRoomHook {
     if (this.deps.feature("goddess")) unawaited(this.goddess?.init(), TAG);
     if (detail.playId !== PLAY_ID_BATTLE) return;
     const text = detail.ext["battle.info"];
-    const bytes = text ? base64ToBytes(text) : null;
-    if (bytes) this.battle?.initBattle(bytes);
-    else if (text) Log.w(`${TAG}: battle.info is not base64`);
+    if (!text) return;
+    const read = decodeMessageText(BattleInfoMsgSchema, text);
+    if (read.ok) this.battle?.initBattle(read.value);
+    else Log.w(`${TAG}: battle.info dropped: ${read.error.detail}`);
   }
 
   override async userActionEvent(action: unknown): Promise<ResultBody<boolean>> {

@@ -5,6 +5,7 @@ import type { GoddessShipOnline } from "../baselib/proto/globalPush/global_msg_p
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomTypeModule } from "../baselib/room/room-type-module.js";
 import { errorText, Log } from "../baselib/utils/log.js";
+import { roomTypeSession } from "../room/room-type-session.js";
 
 const ONLINE = [
   ["g:push:goddess:mentor", "女神导师"],
@@ -16,8 +17,11 @@ export class PlayRoomModule extends RoomTypeModule {
   private stops: (() => void)[] = [];
 
   override async roomInitializer(): Promise<LayoutRoomInitialize> {
-    const { PlayLayoutRoomInitialize } = await import("./play-layout-room-initialize.js");
-    return new PlayLayoutRoomInitialize();
+    const [{ PlayLayoutRoomInitialize, playSessionPort }, session] = await Promise.all([
+      import("./play-layout-room-initialize.js"),
+      roomTypeSession(),
+    ]);
+    return new PlayLayoutRoomInitialize(playSessionPort(session));
   }
 
   override async logined(): Promise<void> {

@@ -15,11 +15,11 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
 import { useLatestBehaviour } from "../room/room-util.js";
-import { BattleBand } from "./battle-band.js";
+import { BattleInfoWidget } from "./battle-band.js";
 import type { BattleController, BattleDialog } from "./battle-controller.js";
 import { showBattleResult, showBattleTips } from "./battle-sheets.js";
 import { currentPlayHook, currentSeatPk } from "./current-play-hook.js";
-import { showGoddessRank } from "./goddess-views.js";
+import { RankDialog } from "./goddess-rank-dialog.js";
 import { pkShares, showPkResult, showPkTime } from "./pk-sheets.js";
 import { GODDESS_END } from "./play-room-hook.js";
 import { PK_END, type SeatPkController } from "./seat-pk-controller.js";
@@ -38,7 +38,7 @@ export class PlaySeatRender extends DefaultSeatRender {
   readonly _goddessEnd: EventListener = (_event, list) => {
     const context = App.context ?? this.context;
     if (!this.mounted || !context || !list) return;
-    unawaited(showGoddessRank(this.screen, context, list as List), "play-seat-render");
+    unawaited(RankDialog.show(context, list as List, this.screen), "play-seat-render");
   };
 
   private battleDialogs: Subscription | undefined;
@@ -98,17 +98,29 @@ export class PlaySeatRender extends DefaultSeatRender {
     if (context) unawaited(ComponentManager.roomManager?.openRoomPage(context, rid), "play-seat-render");
   }
 
+  /** The seats' size: narrowed to a 5.5th of the width while the battle band is shown. */
+  seatWidth(battleShown: boolean): number {
+    return battleShown ? this.width / 5.5 : this.width / 4;
+  }
+
   override build(): ReactNode {
     if (this.screen.session.seatController.seatStreams.size === 0) return null;
+    return <PlaySeatLayer render={this} battle={currentPlayHook()?.battleController} />;
+  }
+
+  /** The layer for the battle flag's current value. */
+  buildLayer(battleShown: boolean): ReactNode {
+    const size = this.seatWidth(battleShown);
     return (
       <div
         data-testid="seat-layer"
+        data-battle={battleShown ? "on" : "off"}
         style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}
       >
-        {this.renderHostSeats()}
+        {this.renderHostSeats(size)}
         <div style={{ height: 10 }} />
         {this.renderBattle()}
-        {this.renderNormalSeats()}
+        {this.renderNormalSeats(size)}
       </div>
     );
   }
@@ -123,12 +135,34 @@ export class PlaySeatRender extends DefaultSeatRender {
     if (!result.isSuccess && result.error.msg) this.screen.ui.toast(result.error.msg);
   }
 
-  override renderNormalSeats(): ReactNode {
+  override renderNormalSeats(size?: number): ReactNode {
     const pk = currentSeatPk();
-    const seats = super.renderNormalSeats();
+    const seats = super.renderNormalSeats(size);
     if (!pk || !seats) return seats;
     return <PkArena render={this} pk={pk} seats={seats} />;
   }
+}
+
+/** The whole layer is built again whenever the battle band comes or goes. */
+function PlaySeatLayer({
+  render,
+  battle,
+}: {
+  render: PlaySeatRender;
+  battle: BattleController | undefined;
+}): ReactNode {
+  return battle ? <BattleFollowingLayer render={render} battle={battle} /> : render.buildLayer(false);
+}
+
+function BattleFollowingLayer({
+  render,
+  battle,
+}: {
+  render: PlaySeatRender;
+  battle: BattleController;
+}): ReactNode {
+  const shown = useLatestBehaviour(battle.displayBattle) === true;
+  return render.buildLayer(shown);
 }
 
 function BattleSlot({ render, battle }: { render: PlaySeatRender; battle: BattleController }): ReactNode {
@@ -136,7 +170,7 @@ function BattleSlot({ render, battle }: { render: PlaySeatRender; battle: Battle
   if (!shown) return null;
   const rid = Number(render.screen.session.currentChatRoomId);
   return (
-    <BattleBand
+    <BattleInfoWidget
       battle={battle}
       currentRid={Number.isFinite(rid) ? rid : 0}
       now={serverNow}

@@ -17,11 +17,11 @@ import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import type { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import type { RoomFunds } from "../baselib/room/seat.js";
 import { eventCenter } from "../baselib/src/events.js";
-import { base64ToBytes, bytesToBase64 } from "../baselib/utils/base64.js";
+import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
+import { decodeMessageText } from "../baselib/wire/message-text.js";
 import { decodePkText, PK_EXT_KEY } from "../baselib/wire/room-ext-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 
 export const RED_SEATS: readonly SeatIdx[] = [SeatIdx.SEAT1, SeatIdx.SEAT2, SeatIdx.SEAT5, SeatIdx.SEAT6];
 export const BLUE_SEATS: readonly SeatIdx[] = [SeatIdx.SEAT3, SeatIdx.SEAT4, SeatIdx.SEAT7, SeatIdx.SEAT8];
@@ -113,19 +113,12 @@ export class SeatPkController {
   refreshPkInfo(detail: ChatRoomDetail): void {
     const text = detail.ext[PK_INFO];
     if (!text) return;
-    let bytes: Uint8Array;
-    try {
-      bytes = base64ToBytes(text);
-    } catch {
-      Log.w(`${TAG}: pk.info is not base64`);
-      return;
-    }
-    const read = decodeRoomPush("room.pk.info", bytes);
+    const read = decodeMessageText(roomPkInfoSchema, text);
     if (!read.ok) {
-      Log.w(`${TAG}: pk.info dropped: ${read.detail}`);
+      Log.w(`${TAG}: pk.info dropped: ${read.error.detail}`);
       return;
     }
-    this.load(read.message as roomPkInfo, detail);
+    this.load(read.value, detail);
   }
 
   /** Loads a "room.pk.info" push: it becomes the detail's "pk.info" first. */

@@ -9,9 +9,9 @@ import { describe, expect, it } from "vitest";
 import { RoomHotSchema } from "../baselib/proto/gopb/room_msg_pb.js";
 import { roomTitleSchema } from "../baselib/proto/roompb/room_pb.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
+import { roomFrameTable } from "../baselib/wire/room-frame.js";
 import { until } from "../platform/testing/pump.js";
 import { RoomController } from "./controller/room-controller.js";
-import { roomFrameTable } from "./room-frame.js";
 import { type FrameDispatchRoom, RoomFrameDispatch } from "./room-frame-dispatch.js";
 import { frameText } from "./testing/room-harness.js";
 
@@ -46,7 +46,7 @@ class HearingHook extends IRoomHook {
   constructor(private readonly heard: Heard) {
     super();
   }
-  override socketParser(cmd: string): void {
+  override async socketParser(cmd: string): Promise<void> {
     this.heard.lines.push(`hook:${cmd}`);
   }
 }

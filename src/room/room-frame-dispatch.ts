@@ -7,9 +7,9 @@
 // is logged and the others still get the frame.
 import type { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";
+import { parseRoomFrame, type RoomFrame } from "../baselib/wire/room-frame.js";
 import type { RoomController } from "./controller/room-controller.js";
 import { awaitIsolated, callIsolated } from "./room-consumer.js";
-import { parseRoomFrame, type RoomFrame } from "./room-frame.js";
 
 /** What the dispatch reads of the session for each frame. */
 export interface FrameDispatchRoom {
@@ -61,7 +61,7 @@ export class RoomFrameDispatch {
     const hook = this.room.hook;
     // A room type's parser may be asynchronous too: the next frame waits for it.
     if (hook)
-      await awaitIsolated(hook, `frame ${frame.cmd}`, () => hook.socketParser(frame.cmd, frame.bytes));
+      await awaitIsolated(hook, `frame ${frame.cmd}`, () => hook.socketParser(frame.cmd, frame.bytes, frame));
     const observers = this.room;
     callIsolated(observers, `frame ${frame.cmd} observers`, () =>
       observers.observers(frame.cmd, frame.bytes),

@@ -8,7 +8,7 @@ import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { roomTitleSchema } from "../baselib/proto/roompb/room_pb.js";
-import { parseRoomFrame } from "./room-frame.js";
+import { parseRoomFrame } from "../baselib/wire/room-frame.js";
 import { enterRoom, frameText, type RoomHarness, startRoomHarness } from "./testing/room-harness.js";
 
 const backend = withStandInBackend();

@@ -69,7 +69,7 @@ describe("frames", () => {
   it("a consumer that throws is logged; the other controllers, the hook and the observers still get the frame", async () => {
     const heard: string[] = [];
     class ThrowingHook extends IRoomHook {
-      override socketParser(cmd: string): void {
+      override async socketParser(cmd: string): Promise<void> {
         heard.push(`hook:${cmd}`);
         throw new Error("hook broke");
       }

@@ -27,6 +27,7 @@ import { TimeTrace } from "../baselib/utils/time-trace.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { ValueSubject } from "../baselib/utils/value-subject.js";
+import type { RoomFrame } from "../baselib/wire/room-frame.js";
 import { NotificationType, type RoomStatusCode } from "../nim/chat-room-codes.js";
 import type {
   NimChatRoomMessage,
@@ -65,7 +66,6 @@ import { getRoomDetail } from "./room-api.js";
 import { type AudioRoom, RoomAudio } from "./room-audio.js";
 import { awaitIsolated, callIsolated } from "./room-consumer.js";
 import { type EnteringRoom, RoomEntry } from "./room-entry.js";
-import type { RoomFrame } from "./room-frame.js";
 import { type FrameDispatchRoom, RoomFrameDispatch } from "./room-frame-dispatch.js";
 import { installRoomSession } from "./room-session-port.js";
 import { type PositionOffset, type RoomPosition, SeatGeometry } from "./seat-geometry.js";

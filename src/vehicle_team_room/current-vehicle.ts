@@ -3,8 +3,9 @@
 // team-up room is entered.
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
+import { RoomGlobal } from "../room/room-global.js";
 import type { VehicleTeamRoomController } from "./controller/vehicle-team-room-controller.js";
-import { VehicleTeamRoomHook } from "./vehicle-team-room-hook.js";
+import { type VehicleTeamRoomHook, vehicleSessionHook } from "./vehicle-team-room-hook.js";
 
 export const VEHICLE_LAYOUT = "vehicle_team_room";
 
@@ -19,6 +20,6 @@ let spare: VehicleTeamRoomHook | undefined;
 export function vehicleController(): VehicleTeamRoomController {
   const hook = vehicleInitialize()?.roomHook;
   if (hook) return hook.controller;
-  spare ??= new VehicleTeamRoomHook();
+  spare ??= vehicleSessionHook(RoomGlobal.instance);
   return spare.controller;
 }

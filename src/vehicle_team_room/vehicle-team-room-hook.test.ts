@@ -201,6 +201,32 @@ describe("the team list", () => {
   });
 });
 
+describe("a team channel join that failed", () => {
+  it("is made again by the next list of the team, one join at a time, and then follows the microphone", async () => {
+    const { ch, controller, hook, joins } = setUp();
+    ch.engine.failing.add("channel.joinChannel");
+    const team = (mstate: mic_state) =>
+      bytes(list({ vid: 1, members: [member(HIM, 1, 0, true), member(ME, 2, mstate)] }));
+    hook.socketParser("vehicle.list", team(mic_state.Close));
+    await until(() => ch.log.includes("toast 加入车队语音失败"), "the first join refused");
+    expect(controller.currentVehicle?.vid).toBe(1);
+    expect(controller.teamChannel.channel).toBeUndefined();
+
+    // The engine takes joins again; two lists come at once: one join between them.
+    ch.engine.failing.delete("channel.joinChannel");
+    hook.socketParser("vehicle.list", team(mic_state.Close));
+    hook.socketParser("vehicle.list", team(mic_state.Open));
+    await until(() => controller.teamChannel.isInTheChannel("team-1"), "the channel joined again");
+    await flush();
+    expect(joins()).toEqual(["team-1", "team-1"]);
+    // Once in the channel the latest list's microphone state applies, and later lists join nothing.
+    await until(() => ch.log.includes("engine audio true"), "the microphone on");
+    hook.socketParser("vehicle.list", team(mic_state.Close));
+    await until(() => ch.log.at(-1) === "engine audio false", "the microphone off");
+    expect(joins()).toHaveLength(2);
+  });
+});
+
 describe("the team channel", () => {
   it("rejoins nothing for the channel it is in, and leaves the old one before the new one is made", async () => {
     const { engine, log, port } = channelPort();

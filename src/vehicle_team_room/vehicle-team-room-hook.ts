@@ -2,27 +2,47 @@
 // list, a new team, the switch into a team's sub room) and the teams the
 // room detail keeps under its ext when the room is entered.
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
-import type { VehicleList } from "../baselib/proto/premadepb/vehicle_team_pb.js";
-import type { RoomSwitch } from "../baselib/proto/roompb/cmd_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
-import { RoomGlobal } from "../room/room-global.js";
-import { VehicleTeamRoomController } from "./controller/vehicle-team-room-controller.js";
+import type { RoomGlobal } from "../room/room-global.js";
+import { TeamChannelController, teamChannelPort } from "./controller/team-channel-controller.js";
+import { VehicleTeamRoomController, vehicleRoomPort } from "./controller/vehicle-team-room-controller.js";
 
 const TAG = "vehicle-hook";
 
 export const VEHICLE_COMMANDS = ["vehicle.list", "vehicle.msg", "switch.room"] as const;
 
+/** A team-up room's hook over the room session, as the room type's loader hands it out. */
+export function vehicleSessionHook(room: RoomGlobal): VehicleTeamRoomHook {
+  const controller = new VehicleTeamRoomController(
+    new TeamChannelController(teamChannelPort(room)),
+    vehicleRoomPort(room),
+  );
+  return new VehicleTeamRoomHook(controller, () => room.chatRoomDetail);
+}
+
 export class VehicleTeamRoomHook extends IRoomHook {
   constructor(
-    readonly controller: VehicleTeamRoomController = new VehicleTeamRoomController(),
-    private readonly detail: () => ChatRoomDetail | undefined = () => RoomGlobal.instance.chatRoomDetail,
+    readonly controller: VehicleTeamRoomController,
+    private readonly detail: () => ChatRoomDetail | undefined,
   ) {
     super();
+    this.onPush("vehicle.list", (list) => {
+      if (this.isUnInstall) return;
+      Log.d(`${TAG}: 车队列表`);
+      this.controller.addList(list);
+    });
+    this.onPush("vehicle.msg", (list) => {
+      if (this.isUnInstall) return;
+      Log.d(`${TAG}: 创建车队消息`);
+      unawaited(this.controller.createTeamMsg(list), TAG);
+    });
+    this.onPush("switch.room", (to) => {
+      if (!this.isUnInstall) this.controller.switchRoom(to.toRid);
+    });
   }
 
   override getSeatTypedefs(): Map<SeatIdx, SeatConfig> {
@@ -41,23 +61,6 @@ export class VehicleTeamRoomHook extends IRoomHook {
       if (bytes) this.socketParser(cmd, bytes);
       else Log.w(`${TAG}: ext ${cmd} dropped: not base64`);
     }
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (this.isUnInstall || !(VEHICLE_COMMANDS as readonly string[]).includes(cmd)) return;
-    Log.d(`${TAG}: cmd : ${cmd}`);
-    const read = decodeRoomPush(cmd, bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
-      return;
-    }
-    if (cmd === "vehicle.list") {
-      Log.d(`${TAG}: 车队列表`);
-      this.controller.addList(read.message as VehicleList);
-    } else if (cmd === "vehicle.msg") {
-      Log.d(`${TAG}: 创建车队消息`);
-      unawaited(this.controller.createTeamMsg(read.message as VehicleList), TAG);
-    } else this.controller.switchRoom((read.message as RoomSwitch).toRid);
   }
 
   override async leaveRoom(): Promise<void> {

@@ -2,7 +2,8 @@
 // the hook installed at entry, or a new unattached one outside a sub room.
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
-import { VehicleTeamSubRoomHook } from "./vehicle-team-sub-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { subRoomSessionHook, type VehicleTeamSubRoomHook } from "./vehicle-team-sub-room-hook.js";
 
 export const VEHICLE_SUB_LAYOUT = "vehicle_team_sub_room";
 
@@ -10,6 +11,6 @@ export function vehicleSubHook(): VehicleTeamSubRoomHook {
   return (
     RoomInitialize.getRoomLayoutRoomInitialize<LayoutRoomInitialize<VehicleTeamSubRoomHook>>(
       VEHICLE_SUB_LAYOUT,
-    )?.roomHook ?? new VehicleTeamSubRoomHook()
+    )?.roomHook ?? subRoomSessionHook(RoomGlobal.instance)
   );
 }

@@ -2,11 +2,9 @@
 // from (the entry's "parent_room_info"), and "switch.room", which takes the
 // user to the pushed room.
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
-import type { RoomSwitch } from "../baselib/proto/roompb/cmd_pb.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 import { openRoom } from "./sub-room-api.js";
 
 const TAG = "vehicle-sub-hook";
@@ -42,17 +40,24 @@ export function readParentRoomInfo(
   return { vid, parentRoomId, position };
 }
 
+/** A team room's hook over the room session, as the room type's loader hands it out. */
+export function subRoomSessionHook(room: RoomGlobal): VehicleTeamSubRoomHook {
+  return new VehicleTeamSubRoomHook(() => room.extensionParameters);
+}
+
 export class VehicleTeamSubRoomHook extends IRoomHook {
   parentRoomId: string | undefined;
   vid: string | undefined;
   position: number | undefined;
 
   constructor(
-    private readonly extension: () => Map<string, string> | undefined = () =>
-      RoomGlobal.instance.extensionParameters,
+    private readonly extension: () => Map<string, string> | undefined,
     private readonly open: (roomId: string) => void = openRoom,
   ) {
     super();
+    this.onPush("switch.room", (to) => {
+      if (!this.isUnInstall) this.open(String(to.toRid));
+    });
   }
 
   override getSeatTypedefs(): Map<SeatIdx, SeatConfig> {
@@ -72,16 +77,6 @@ export class VehicleTeamSubRoomHook extends IRoomHook {
     this.vid = read.vid;
     this.parentRoomId = read.parentRoomId;
     this.position = read.position;
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (this.isUnInstall || cmd !== "switch.room") return;
-    const read = decodeRoomPush(cmd, bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: switch.room dropped: ${read.detail}`);
-      return;
-    }
-    this.open(String((read.message as RoomSwitch).toRid));
   }
 
   override unInstall(): void {

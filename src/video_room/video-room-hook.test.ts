@@ -63,6 +63,7 @@ function rig(
   const toasts: string[] = [];
   const lines: ChatRoomMessage[] = [];
   const hideGift = { value: opts.hideGift ?? false };
+  const notices: boolean[] = [];
   const ok = (what: string) => async () => {
     calls.push(what);
     return ResultBody.success(true);
@@ -92,9 +93,10 @@ function rig(
       calls.push(landscape ? "landscape" : "portrait");
     },
     loadPlay: (id) => opts.answers?.[id]?.() ?? Promise.resolve(ResultBody.success(fsp(`f${id}`))),
+    setNoticesOpen: (open) => notices.push(open),
     api,
   };
-  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api, lines, hideGift };
+  return { hook: new VideoRoomHook(deps), calls, tips, toasts, api, lines, hideGift, notices };
 }
 
 describe("the video room's play record", () => {
@@ -160,6 +162,43 @@ describe("the video room's play record", () => {
     release(ResultBody.success(fsp("f1011")));
     await slow;
     expect(hook.playingData.value).toMatchObject({ episodeId: "1021", fsp: "f1021" });
+  });
+
+  it.each([
+    {
+      name: "a pause of the same film",
+      cmd: "room.video.pause",
+      meanwhile: play({ isPause: true, pauseTime: 12 }),
+      want: { record: { episodeId: "1011", seekToSecond: 0, timestamp: 1000 }, paused: true },
+    },
+    {
+      name: "a seek of the same film",
+      cmd: "room.video.fast.rewind",
+      meanwhile: play({ playTime: 30, startTime: 1050 }),
+      want: { record: { episodeId: "1011", seekToSecond: 30, timestamp: 1050 }, paused: false },
+    },
+    {
+      name: "a pause of another film",
+      cmd: "room.video.pause",
+      meanwhile: play({ videoId: 102, subVideoId: 1021, isPause: true, pauseTime: 12 }),
+      want: { record: undefined, paused: true },
+    },
+    {
+      name: "a seek of another film",
+      cmd: "room.video.fast.rewind",
+      meanwhile: play({ videoId: 102, subVideoId: 1021, playTime: 30 }),
+      want: { record: undefined, paused: false },
+    },
+  ])("a play answer still out when $name arrives", async ({ cmd, meanwhile, want }) => {
+    let release: (v: ResultBody<Fsp>) => void = () => undefined;
+    const { hook } = rig({ answers: { "1011": () => new Promise((done) => (release = done)) } });
+    const slow = hook.socketParser("room.video.play", play({ subVideoId: 1011 }));
+    await hook.socketParser(cmd, meanwhile);
+    release(ResultBody.success(fsp("f1011")));
+    await slow;
+    if (want.record) expect(hook.playingData.value).toMatchObject({ ...want.record, fsp: "f1011" });
+    else expect(hook.playingData.value).toBeUndefined();
+    expect(hook.paused.value).toBe(want.paused);
   });
 
   it("keeps the record when the play answer fails, and shows the error of an empty play key", async () => {
@@ -396,5 +435,22 @@ describe("the room's display switches", () => {
     expect(hook.fullScreen.value).toBe(true);
     hook.unInstall();
     expect(calls).toEqual(["landscape", "portrait"]);
+  });
+  it.each([
+    { name: "leaving full screen", steps: [false, true], left: false, want: [false, true] },
+    { name: "leaving the room in full screen", steps: [false], left: true, want: [false, true] },
+    {
+      name: "leaving the room after full screen",
+      steps: [false, true],
+      left: true,
+      want: [false, true, true],
+    },
+  ])("the in-app notices go off with full screen and on again after $name", ({ steps, left, want }) => {
+    const { hook, notices } = rig();
+    hook.joinNimSuccess();
+    for (const isFullScreen of steps) hook.changeScreen(isFullScreen);
+    if (left) hook.unInstall();
+    expect(notices).toEqual(want);
+    hook.unInstall();
   });
 });

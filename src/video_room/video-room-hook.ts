@@ -8,7 +8,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
-import type { popcornRewards } from "../baselib/proto/grpcPb/room_msg_rpc_pb.js";
+import { NotificationTool } from "../baselib/notification/notification-tool.js";
 import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
@@ -18,13 +18,12 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { createMessage } from "../baselib/wire/message.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 import type { NimChatRoomMessage } from "../nim/chat-room-records.js";
 import { lockLandscape } from "../platform/screen-orientation.js";
 import { lockPortraitUp } from "../platform/screen-setup.js";
 import type { ChatRoomMessage } from "../room/model/chat-room-message.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
-import { RoomGlobal } from "../room/room-global.js";
+import type { RoomGlobal } from "../room/room-global.js";
 import type { Fsp } from "./model/fsp.js";
 import type { ChooseResult } from "./model/media.js";
 import { tailOf } from "./play-state.js";
@@ -73,11 +72,14 @@ export interface VideoRoomDeps {
   setHideGiftAnimator(hide: boolean): void;
   /** Turns the screen for full screen (true) or back to portrait. */
   orient(landscape: boolean): Promise<void>;
+  /** Switches the in-app top notices on or off. */
+  setNoticesOpen(open: boolean): void;
   api: VideoApi;
 }
 
-function sessionDeps(): VideoRoomDeps {
-  const room = () => RoomGlobal.instance;
+/** The port over the room session, handed in by the room type's loader. */
+export function videoSessionPort(session: RoomGlobal): VideoRoomDeps {
+  const room = () => session;
   return {
     rid: () => Number(room().currentChatRoomId ?? 0) || 0,
     isAdmin: () => room().userController.isAdmin,
@@ -90,6 +92,9 @@ function sessionDeps(): VideoRoomDeps {
     isHideGiftAnimator: () => AccountGlobal.instance.setting.isHideGiftAnimator,
     setHideGiftAnimator: (hide) => AccountGlobal.instance.setting.changeGiftAnimatorMode(hide),
     orient: (landscape) => (landscape ? lockLandscape() : lockPortraitUp()),
+    setNoticesOpen: (open) => {
+      NotificationTool.isOpen = open;
+    },
     api: videoApi,
   };
 }
@@ -121,15 +126,23 @@ export class VideoRoomHook extends IRoomHook {
   currentSecond = 0;
   /** The pause second of the last play or pause push. */
   pauseTime = 0;
-  /** Counts the play, pause and seek pushes: a play answer for an older one is dropped. */
+  /** Counts the plays asked for: the answer of an older one is dropped. */
   private pushSeq = 0;
+  /**
+   * The play whose answer is still out, with the pause state and position the
+   * pushes since gave its film; a push for another film drops it.
+   */
+  private pending: { seq: number; mediaId: string; episodeId: string; push: VideoPlay } | undefined;
   /** The last play push, kept so a refresh can ask for its play answer again. */
   private lastPlay: VideoPlay | undefined;
+  /** Full screen keeps the in-app notices off, from the entry to the end of the stay. */
+  private fullScreenListen: Subscription | undefined;
   /** The popcorn invitation's timer, from the entry to the end of the stay. */
   popcornJob: Subscription | undefined;
 
-  constructor(private readonly deps: VideoRoomDeps = sessionDeps()) {
+  constructor(private readonly deps: VideoRoomDeps) {
     super();
+    this.listenPushes();
   }
 
   override joinNimSuccess(): void {
@@ -139,6 +152,10 @@ export class VideoRoomHook extends IRoomHook {
       TAG,
     );
     this.startPopcornJob();
+    this.fullScreenListen?.unsubscribe();
+    this.fullScreenListen = this.fullScreen.subscribe((full) => {
+      if (full !== undefined) this.deps.setNoticesOpen(!full);
+    });
     const detail = this.deps.detail();
     if (detail) unawaited(this.refreshDetail(detail), TAG);
   }
@@ -200,14 +217,10 @@ export class VideoRoomHook extends IRoomHook {
       const kept = detail.ext?.["video.play"];
       if (typeof kept !== "string" || kept === "") return;
       const bytes = base64ToBytes(kept);
-      if (bytes) await this.onPush("video.play", bytes);
+      if (bytes) await this.socketParser("video.play", bytes);
     } catch (e) {
       Log.w(`${TAG}: the detail's play state was not taken: ${String(e)}`);
     }
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): Promise<void> {
-    return this.onPush(cmd, bytes);
   }
 
   override socketConnecting(retrying: boolean): void {
@@ -222,47 +235,30 @@ export class VideoRoomHook extends IRoomHook {
     return new RoomShowHot(RoomHotType.personnel, memberNum);
   }
 
-  /** Handles the video commands; a payload of the wrong shape is logged and dropped. */
-  async onPush(cmd: string, bytes: Uint8Array): Promise<void> {
-    if (cmd === "popcorn.rewards") {
-      const read = decodeRoomPush(cmd, bytes);
-      if (!read.ok) {
-        Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
-        return;
-      }
-      const message = await PopcornGetMessage.fromProto(read.message as popcornRewards);
+  /** The video pushes; a payload of the wrong shape never reaches them. */
+  private listenPushes(): void {
+    this.onPush("popcorn.rewards", async (rewards) => {
+      const message = await PopcornGetMessage.fromProto(rewards);
       if (!this.isUnInstall) this.deps.addMessage(message);
-      return;
-    }
-    if (cmd === "room.video.list") {
-      await this.loadRoomMediaList();
-      return;
-    }
-    if (
-      cmd !== "room.video.play" &&
-      cmd !== "video.play" &&
-      cmd !== "room.video.pause" &&
-      cmd !== "room.video.fast.rewind"
-    )
-      return;
-    const read = decodeRoomPush(cmd, bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
-      return;
-    }
-    const push = read.message as VideoPlay;
-    this.pushSeq += 1;
-    const seq = this.pushSeq;
-    if (cmd === "room.video.pause") {
+    });
+    this.onPush("room.video.list", () => this.loadRoomMediaList());
+    this.onPush("room.video.play", (push) => this.playPushed(push));
+    this.onPush("video.play", (push) => this.playPushed(push));
+    this.onPush("room.video.pause", (push) => {
+      if (this.followPending(push)) this.keepPending({ isPause: push.isPause, pauseTime: push.pauseTime });
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
       if (push.isPause) {
         this.deps.addTip("影片已暂停");
         this.deps.toast("影片已暂停");
       }
-      return;
-    }
-    if (cmd === "room.video.fast.rewind") {
+    });
+    this.onPush("room.video.fast.rewind", (push) => {
+      if (this.followPending(push)) {
+        // The film still loading starts where the seek says.
+        this.keepPending({ playTime: push.playTime, startTime: push.startTime });
+        return;
+      }
       const current = this.playingData.value;
       if (!current || push.videoId === 0n || push.subVideoId === 0n) return;
       safeAdd(this.playingData, {
@@ -273,23 +269,52 @@ export class VideoRoomHook extends IRoomHook {
         timestamp: Number(push.startTime),
         title: push.title,
       });
-      return;
-    }
+    });
+  }
+
+  /** Whether the push names the film whose play answer is out; one for another film drops that answer. */
+  private followPending(push: VideoPlay): boolean {
+    const p = this.pending;
+    if (!p) return false;
+    if (String(push.videoId) === p.mediaId && String(push.subVideoId) === p.episodeId) return true;
+    this.pending = undefined;
+    return false;
+  }
+
+  private keepPending(
+    change: Partial<Pick<VideoPlay, "isPause" | "pauseTime" | "playTime" | "startTime">>,
+  ): void {
+    const p = this.pending;
+    if (p) this.pending = { ...p, push: { ...p.push, ...change } };
+  }
+
+  /** A new film or a resume: the record comes with the play answer. */
+  private async playPushed(push: VideoPlay): Promise<void> {
+    this.pushSeq += 1;
+    const seq = this.pushSeq;
     this.pauseTime = Number(push.pauseTime);
     this.lastPlay = push;
     await this.loadRecord(push, seq);
   }
 
-  /** Asks for the play answer of the push's episode and publishes the record; a newer push wins. */
-  private async loadRecord(push: VideoPlay, seq: number): Promise<void> {
-    const mediaId = String(push.videoId);
-    const episodeId = String(push.subVideoId);
+  /**
+   * Asks for the play answer of the push's episode and publishes the record:
+   * a newer play, or a pause or seek of another film, drops the answer; a
+   * pause or seek of the same film meanwhile is published with it.
+   */
+  private async loadRecord(asked: VideoPlay, seq: number): Promise<void> {
+    const mediaId = String(asked.videoId);
+    const episodeId = String(asked.subVideoId);
     if (mediaId === "0" || episodeId === "0") {
-      safeAdd(this.paused, push.isPause);
+      this.pending = undefined;
+      safeAdd(this.paused, asked.isPause);
       return;
     }
+    this.pending = { seq, mediaId, episodeId, push: asked };
     const answer = await this.deps.loadPlay(episodeId);
-    if (this.isUnInstall || seq !== this.pushSeq) return;
+    if (this.isUnInstall || seq !== this.pushSeq || this.pending?.seq !== seq) return;
+    const push = this.pending.push;
+    this.pending = undefined;
     if (!answer.isSuccess) {
       this.deps.toast("播放种子获取失败");
       safeAdd(this.paused, push.isPause);
@@ -431,6 +456,10 @@ export class VideoRoomHook extends IRoomHook {
       );
     this.popcornJob?.unsubscribe();
     this.popcornJob = undefined;
+    // Leaving the room, full screen or not, lets the notices in again.
+    if (this.fullScreenListen) this.deps.setNoticesOpen(true);
+    this.fullScreenListen?.unsubscribe();
+    this.fullScreenListen = undefined;
     this.currentSecond = 0;
     this.pauseTime = 0;
     for (const s of [

@@ -2,7 +2,8 @@
 // initializer: the hook installed at entry, or a new unattached one.
 import type { LayoutRoomInitialize } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
-import { VirtualLiveRoomHook } from "./virtual-live-room-hook.js";
+import { RoomGlobal } from "../room/room-global.js";
+import { liveSessionPort, VirtualLiveRoomHook } from "./virtual-live-room-hook.js";
 
 export const VIRTUAL_LIVE_LAYOUT = "virtual_live_room";
 
@@ -13,5 +14,5 @@ export function liveInitialize(): LayoutRoomInitialize<VirtualLiveRoomHook> | un
 }
 
 export function liveHook(): VirtualLiveRoomHook {
-  return liveInitialize()?.roomHook ?? new VirtualLiveRoomHook();
+  return liveInitialize()?.roomHook ?? new VirtualLiveRoomHook(liveSessionPort(RoomGlobal.instance));
 }

@@ -12,8 +12,8 @@ import { VirtualShowInfoSchema } from "../baselib/proto/module/show_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import { Seat } from "../baselib/room/seat.js";
+import { roomFrameOf } from "../baselib/wire/room-frame.js";
 import { VirtualLiveRoomHook, type VirtualLiveRoomPort } from "./virtual-live-room-hook.js";
-import { readVirtualShow } from "./virtual-show.js";
 
 const STAGE = "https://m.pelora.example/h5/vrm/stage.html";
 const show = (state: bigint, h5Url = STAGE, bodyUrl = "https://cdn.example/body.vrm") =>
@@ -122,7 +122,7 @@ describe("virtual live hook", () => {
         hook.refreshRoomDetail(detailWith({ "virtual.show": Buffer.from(show(1n)).toString("base64") }));
         const urls = () => [hook.h5UrlStream.value, hook.bodyUrlStream.value];
         hook.socketParser("r:h5:vrm:info", bytes);
-        if (!readVirtualShow(bytes).ok) expect(urls()).toEqual([STAGE, body]);
+        if (!roomFrameOf("r:h5:vrm:info", bytes).ok) expect(urls()).toEqual([STAGE, body]);
         const before = urls();
         // "%" is never base64: the detail value is dropped.
         hook.refreshRoomDetail(detailWith({ "virtual.show": `${text}%` }));

@@ -11,8 +11,8 @@ import { IRoomHook } from "../baselib/room/room-hook.js";
 import type { Seat } from "../baselib/room/seat.js";
 import { Log } from "../baselib/utils/log.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { RoomGlobal } from "../room/room-global.js";
-import { readVirtualShow, readVirtualShowText, VRM_INFO, VRM_SHOW_KEY } from "./virtual-show.js";
+import type { RoomGlobal } from "../room/room-global.js";
+import { readVirtualShowText, VRM_INFO, VRM_SHOW_KEY } from "./virtual-show.js";
 
 const TAG = "virtual-live-room-hook";
 
@@ -28,8 +28,9 @@ export interface VirtualLiveRoomPort {
   readonly openLocalMic: () => void;
 }
 
-function sessionPort(): VirtualLiveRoomPort {
-  const room = () => RoomGlobal.instance;
+/** The port over the room session, handed in by the room type's loader. */
+export function liveSessionPort(session: RoomGlobal): VirtualLiveRoomPort {
+  const room = () => session;
   return {
     detail: () => room().chatRoomDetail,
     isOwner: () => {
@@ -49,8 +50,11 @@ export class VirtualLiveRoomHook extends IRoomHook {
   /** The avatar body's address; null while no show runs. */
   readonly bodyUrlStream = new BehaviorSubject<string | null>(null);
 
-  constructor(private readonly port: VirtualLiveRoomPort = sessionPort()) {
+  constructor(private readonly port: VirtualLiveRoomPort) {
     super();
+    this.onPush(VRM_INFO, (show) => {
+      if (!this.isUnInstall) this.showPushed(show);
+    });
   }
 
   override getSeatTypedefs(): Map<SeatIdx, SeatConfig> {
@@ -93,16 +97,6 @@ export class VirtualLiveRoomHook extends IRoomHook {
 
   override upSeat(seat: Seat): void {
     if (seat.seatIdx === SeatIdx.SEAT0) this.port.openLocalMic();
-  }
-
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (cmd !== VRM_INFO || this.isUnInstall) return;
-    const read = readVirtualShow(bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${VRM_INFO} dropped: ${read.detail}`);
-      return;
-    }
-    this.showPushed(read.show);
   }
 
   private showPushed(show: VirtualShowInfo): void {

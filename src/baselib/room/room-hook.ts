@@ -6,8 +6,11 @@ import type { NimChatRoomMessage } from "../../nim/chat-room-records.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../domain/room-role.js";
 import { defaultSeatTypedefs, type SeatConfig, type SeatIdx } from "../domain/seat-idx.js";
+import { Log } from "../utils/log.js";
+import { type RoomFrame, type RoomPushCmd, roomFrameOf } from "../wire/room-frame.js";
 import type { ChatRoom, ChatRoomDetail } from "./chat-room.js";
 import type { ChatRoomExtensionInfo } from "./chat-room-user-info.js";
+import { type RoomPushHandler, RoomPushHandlers } from "./room-pushes.js";
 import type { Seat } from "./seat.js";
 
 export class IRoomHook {
@@ -19,8 +22,38 @@ export class IRoomHook {
   joinNimSuccess(): void {}
   /** The voice engine reports the channel joined. */
   joinAgoraSuccess(): void {}
-  /** Every dispatched room frame, after the controllers. */
-  socketParser(_cmd: string, _bytes: Uint8Array): void {}
+  /** The room pushes the room type handles, by command. */
+  private readonly pushes = new RoomPushHandlers(() => this.constructor.name);
+
+  /**
+   * Adds a handler of the room push `cmd`, handed the push's data as the room
+   * socket read it (the same table as the controllers'); answers the function
+   * that removes it. Handlers of one frame run in the order they were added,
+   * each awaited.
+   */
+  protected onPush<C extends RoomPushCmd>(cmd: C, handler: RoomPushHandler<C>): () => void {
+    return this.pushes.on(cmd, handler);
+  }
+
+  /**
+   * Every dispatched room frame, after the controllers: runs the handlers of
+   * its command. The session hands the frame as read; without it (a direct
+   * call) the bytes are read with the room socket's table first, and data
+   * that does not read is logged and dropped. Never rejects.
+   */
+  async socketParser(cmd: string, bytes: Uint8Array, frame?: RoomFrame): Promise<void> {
+    if (!this.pushes.handles(cmd)) return;
+    let read = frame;
+    if (!read) {
+      const result = roomFrameOf(cmd, bytes);
+      if (!result.ok) {
+        Log.w(`d-room: ${this.constructor.name} push ${cmd} dropped (${result.drop}): ${result.detail}`);
+        return;
+      }
+      read = result.frame;
+    }
+    await this.pushes.deliver(read);
+  }
   /** The IM room info was read again, before the controllers hear of it. */
   roomInfoUpdated(): void {}
   /** The room detail was fetched again. */

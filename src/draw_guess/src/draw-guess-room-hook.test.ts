@@ -173,4 +173,38 @@ describe("draw-and-guess hook", () => {
     hook.unInstall();
     expect(hook.gameStream.closed || hook.gameStream.isStopped).toBe(true);
   });
+
+  it("asks for the drawer's words once on entering the choose state, not on later pushes of it", async () => {
+    const { hook, deps } = setup();
+    const drawerSeats = { seats: [{ uid: 101, seatIndex: 2, role: 1 }] };
+    deps.list.mockResolvedValue(ResultBody.success([{ id: 1, word: "苹果" }] as never));
+    hook.socketParser("guess.info", info(1, drawerSeats));
+    await vi.waitFor(() => expect(hook.worldPicker.words.value).toHaveLength(1));
+    // The seconds tick down in more choose pushes: the list stays, the three lists are not used up.
+    hook.socketParser("guess.info", info(1, { ...drawerSeats, leftSeconds: 2 }));
+    hook.socketParser("guess.info", info(1, { ...drawerSeats, leftSeconds: 1 }));
+    await Promise.resolve();
+    expect([deps.list.mock.calls.length, hook.worldPicker.count]).toEqual([1, 1]);
+    // The next turn of the same drawer asks again.
+    hook.socketParser("guess.info", info(2, drawerSeats));
+    hook.socketParser("guess.info", info(1, drawerSeats));
+    await vi.waitFor(() => expect(deps.list).toHaveBeenCalledTimes(2));
+  });
+
+  it.each([
+    {
+      name: "a refusal with its reason",
+      answer: ResultBody.failure("该词已被选择", -1),
+      toasts: ["该词已被选择"],
+    },
+    { name: "a refusal without one", answer: ResultBody.failure("", -1), toasts: [] },
+    { name: "an accepted pick", answer: ResultBody.success(true), toasts: [] },
+  ])("a word pick answered with $name toasts $toasts", async ({ answer, toasts }) => {
+    const { hook, deps } = setup();
+    deps.pick.mockResolvedValue(answer as never);
+    const ok = await hook.chooseWord({ id: 3, word: "香蕉" } as never);
+    expect(ok).toBe(answer.isSuccess);
+    expect(deps.pick).toHaveBeenCalledWith(3, SeatIdx.SEAT2);
+    expect(deps.toast.mock.calls.map((c) => c[0])).toEqual(toasts);
+  });
 });

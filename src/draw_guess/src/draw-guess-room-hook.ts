@@ -6,6 +6,7 @@ import { BehaviorSubject, type Subscription } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { SeatConfig, type SeatIdx } from "../../baselib/domain/seat-idx.js";
+import type { WordListResp_WordInfo } from "../../baselib/proto/gamepb/guess_pb.js";
 import {
   type GuessCanvas,
   GuessCanvasSchema,
@@ -19,10 +20,9 @@ import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { decodeMessageText } from "../../baselib/wire/message-text.js";
-import { decodeRoomPush } from "../../baselib/wire/room-push-commands.js";
 import { TipChatRoomMessage } from "../../room/model/room-notice-messages.js";
 import { getRoomDetail } from "../../room/room-api.js";
-import { RoomGlobal } from "../../room/room-global.js";
+import type { RoomGlobal } from "../../room/room-global.js";
 import { CanvasReport, type CanvasUpload } from "./canvas-report.js";
 import { type DrawConfig, initialConfig } from "./draw/draw-config.js";
 import { GAME_SEATS, Game, GameGuessState, GuessSeatState, Role, stateOfWire } from "./game.js";
@@ -46,8 +46,9 @@ export interface DrawGuessDeps extends WordRequests, CanvasUpload {
   answer(word: string): Promise<ResultBody<boolean>>;
 }
 
-export function sessionDeps(): DrawGuessDeps {
-  const room = () => RoomGlobal.instance;
+/** The port over the room session, handed in by the room type's loader. */
+export function drawGuessSessionPort(session: RoomGlobal): DrawGuessDeps {
+  const room = () => session;
   return {
     myUid: () => AccountGlobal.instance.getAccount().userId,
     mySeat: () => room().seatController.mySeat.value,
@@ -72,8 +73,6 @@ export function normaliseGuess(text: string): string {
   return text.replace(/[\s[\]()（）【】{}<>《》]/gu, "");
 }
 
-const utf8 = new TextDecoder("utf-8");
-
 export type CanvasListener = (canvas: string | null, uid: number) => void;
 
 export class DrawGuessRoomHook extends IRoomHook {
@@ -87,8 +86,17 @@ export class DrawGuessRoomHook extends IRoomHook {
   readonly worldPicker: WorldPicker;
   leftSecondTimer: ReturnType<typeof setInterval> | null = null;
 
-  constructor(private readonly deps: DrawGuessDeps = sessionDeps()) {
+  constructor(private readonly deps: DrawGuessDeps) {
     super();
+    this.onPush("guess.msg", (text) => {
+      if (!this.isUnInstall) this.deps.addTip(text);
+    });
+    this.onPush("guess.info", (info) => {
+      if (!this.isUnInstall) this.gameChanged(info);
+    });
+    this.onPush("guess.canvas", (canvas) => {
+      if (!this.isUnInstall) this.canvasChanged(canvas);
+    });
     this.gameStream = new BehaviorSubject(new Game());
     this.canvasReport = new CanvasReport(deps);
     this.worldPicker = new WorldPicker(deps);
@@ -175,20 +183,11 @@ export class DrawGuessRoomHook extends IRoomHook {
     this.canvasChanged(board.value);
   }
 
-  override socketParser(cmd: string, bytes: Uint8Array): void {
-    if (this.isUnInstall) return;
-    if (cmd === "guess.msg") {
-      this.deps.addTip(utf8.decode(bytes));
-      return;
-    }
-    if (cmd !== "guess.info" && cmd !== "guess.canvas") return;
-    const read = decodeRoomPush(cmd, bytes);
-    if (!read.ok) {
-      Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
-      return;
-    }
-    if (cmd === "guess.info") this.gameChanged(read.message as GuessInfo);
-    else this.canvasChanged(read.message as GuessCanvas);
+  /** Picks a word of the list; the backend's refusal is shown as it says it. */
+  async chooseWord(word: WordListResp_WordInfo): Promise<boolean> {
+    const r = await this.worldPicker.selectWorld(word);
+    if (!r.isSuccess && r.error.msg) this.deps.toast(r.error.msg);
+    return r.isSuccess;
   }
 
   override async checkText(text: string): Promise<string> {
@@ -242,6 +241,7 @@ export class DrawGuessRoomHook extends IRoomHook {
   gameChanged(info: GuessInfo): void {
     const game = this.game;
     this.lastGameState = game.state;
+    const wasChoosing = game.state === GameGuessState.choose && game.myRole === Role.drawer;
     game.state = stateOfWire(info.state);
     game.keywords = info.keywords;
     game.tips = `提示：${info.tips}`;
@@ -282,9 +282,11 @@ export class DrawGuessRoomHook extends IRoomHook {
     }
     this.gameStream.next(game);
     this.startLeftSecondTimer();
-    if (game.state === GameGuessState.choose && role === Role.drawer)
-      unawaited(this.worldPicker.getWorld(), TAG);
-    else this.worldPicker.reset();
+    // The drawer's first list comes on entering the choose state; later pushes of the
+    // same state leave the words under his finger, and "换一批" asks for the others.
+    if (game.state === GameGuessState.choose && role === Role.drawer) {
+      if (!wasChoosing) unawaited(this.worldPicker.getWorld(), TAG);
+    } else this.worldPicker.reset();
   }
 
   private canvasChanged(push: GuessCanvas): void {

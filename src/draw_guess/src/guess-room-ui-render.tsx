@@ -492,28 +492,51 @@ export class GuessActionRender extends DefaultActionRender {
     return (
       <>
         {base}
-        <button
-          type="button"
-          aria-label="游戏测试菜单"
-          onClick={() => unawaited(this.showTestMenus(), "guess-action-render")}
-          style={{
-            position: "fixed",
-            top: 80,
-            right: 20,
-            width: 36,
-            height: 36,
-            borderRadius: 18,
-            border: "none",
-            background: "#FF60A0",
-            color: "#fff",
-            zIndex: 5,
-          }}
-        >
-          🍴
-        </button>
+        <PhaseSheetButton onTap={() => unawaited(this.showTestMenus(), "guess-action-render")} />
       </>
     );
   }
+}
+
+/** The developer button that opens the phase sheet. */
+export function PhaseSheetButton({ onTap }: { onTap: () => void }): ReactNode {
+  return (
+    <button
+      type="button"
+      aria-label="游戏测试菜单"
+      onClick={onTap}
+      style={{
+        position: "fixed",
+        top: 80,
+        right: 20,
+        width: 36,
+        height: 36,
+        borderRadius: 18,
+        border: "none",
+        background: "#FF60A0",
+        color: "#fff",
+        zIndex: 5,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        padding: 0,
+      }}
+    >
+      <CutleryIcon />
+    </button>
+  );
+}
+
+/** A fork and a knife, drawn in white: no font needs a glyph for it. */
+function CutleryIcon(): ReactNode {
+  return (
+    <svg data-testid="guess-test-icon" width="20" height="20" viewBox="0 0 24 24" aria-hidden="true">
+      <path
+        fill="currentColor"
+        d="M7 2h1.5v6.5H10V2h1.5v6.5a3 3 0 0 1-2.25 2.9V22h-2v-10.6A3 3 0 0 1 5 8.5V2h1.5v6.5H7zM17 2c1.7 0 3 2.2 3 5.5 0 2.3-.9 4-2 4.6V22h-2V2z"
+      />
+    </svg>
+  );
 }
 
 export class GuessRoomUiRender extends DefaultRoomUiRender {

@@ -6,7 +6,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { JoinGroupPromotionMsgSchema } from "../../baselib/proto/promotionPb/promotion_pb.js";
 import { bytesToBase64 } from "../../baselib/wire/message-text.js";
-import { parseRoomFrame } from "../room-frame.js";
+import { parseRoomFrame } from "../../baselib/wire/room-frame.js";
 import { promotionPushOf } from "./promotion-controller.js";
 
 describe("the join.group.promotion push", () => {

@@ -4,12 +4,12 @@
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
+import { type RoomPushHandler, RoomPushHandlers } from "../../baselib/room/room-pushes.js";
 import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { type RoomFrame, type RoomPushCmd, roomFrameOf } from "../../baselib/wire/room-frame.js";
 import type { NimChatRoomMessage, NimRoomInfo } from "../../nim/chat-room-records.js";
 import { ChatRoomService } from "../../nim/chat-room-service.js";
-import { type RoomFrame, type RoomPushCmd, roomFrameOf } from "../room-frame.js";
-import { type RoomPushHandler, RoomPushHandlers } from "../room-pushes.js";
 import type { RoomSession } from "./room-session.js";
 
 export abstract class RoomController {

@@ -70,7 +70,8 @@ export class DefaultSeatRender extends BaseRenderState {
     );
   }
 
-  renderHostSeats(): ReactNode {
+  /** The host seat over the full width, drawn at `size` (a quarter of the width unless a room type narrows it). */
+  renderHostSeats(size: number = this.width / 4): ReactNode {
     const stream = this.screen.session.seatController.hostSeatStream;
     if (!stream) return null;
     const idx = stream.value.seatIdx;
@@ -80,7 +81,7 @@ export class DefaultSeatRender extends BaseRenderState {
         <SeatWidget
           stream={stream}
           width={w}
-          size={w / 4}
+          size={size}
           title={this.screen.session.seatController.getSeatConfig(idx).title}
           isBoss={this.screen.session.seatController.getSeatConfig(idx).isBoss}
           seatKey={this.seatKeys[idx]}
@@ -105,14 +106,25 @@ export class DefaultSeatRender extends BaseRenderState {
     );
   }
 
-  renderNormalSeats(): ReactNode {
+  /**
+   * The two rows of four normal seats, each seat `size` wide; a seat narrower
+   * than a quarter of the width keeps its column, with equal space either side.
+   */
+  renderNormalSeats(size: number = this.width / 4): ReactNode {
     const normal = this.screen.session.seatController.normalSeats;
     if (normal.length < 8) return null;
-    const s = this.width / 4;
+    const s = size;
+    const side = Math.max(0, (this.width / 4 - s) / 2);
+    const seat = (stream: BehaviorSubject<Seat>) =>
+      side > 0 ? (
+        <div key={stream.value.seatIdx} style={{ padding: `0 ${side}px` }}>
+          {this.buildSeat(stream, s)}
+        </div>
+      ) : (
+        this.buildSeat(stream, s)
+      );
     const row = (from: number) => (
-      <div style={{ display: "flex" }}>
-        {normal.slice(from, from + 4).map(([, stream]) => this.buildSeat(stream, s))}
-      </div>
+      <div style={{ display: "flex" }}>{normal.slice(from, from + 4).map(([, stream]) => seat(stream))}</div>
     );
     return (
       <div

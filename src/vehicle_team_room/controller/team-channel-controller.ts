@@ -16,7 +16,7 @@ import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
 import { ClientRole, type RtcChannel } from "../../platform/rtc-engine.js";
-import { RoomGlobal } from "../../room/room-global.js";
+import type { RoomGlobal } from "../../room/room-global.js";
 
 const TAG = "team-channel";
 
@@ -44,13 +44,14 @@ export async function requestTeamToken(name: string): Promise<ResultBody<string>
   });
 }
 
-function appPort(): TeamChannelPort {
+/** The port over the room session and the voice engine, handed in by the room type's loader. */
+export function teamChannelPort(room: RoomGlobal): TeamChannelPort {
   return {
     userId: () => AccountGlobal.instance.getAccount().userId,
     requestToken: requestTeamToken,
     createChannel: (name) => AgoraGlobal.instance.createChannel(name),
     enableEngineAudio: (enabled) => AgoraGlobal.instance.enableLocalAudio(enabled),
-    muteMainMic: () => unawaited(RoomGlobal.instance.muteLocalMic(), TAG),
+    muteMainMic: () => unawaited(room.muteLocalMic(), TAG),
     requestMicrophone: async () => {
       const context = App.context;
       return context ? requestPermission(context, "microphone", "麦克风") : false;
@@ -65,7 +66,7 @@ export class TeamChannelController {
   /** The leave in flight; a join waits for it before it makes its channel. */
   private leaving: Promise<void> = Promise.resolve();
 
-  constructor(private readonly port: TeamChannelPort = appPort()) {}
+  constructor(private readonly port: TeamChannelPort) {}
 
   isInTheChannel(name: string): boolean {
     if (this.channel && this.channel.channelId === name) {

@@ -26,11 +26,11 @@ import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { writeToBuffer } from "../../baselib/wire/message.js";
 import type { ChatRoomMessage } from "../../room/model/chat-room-message.js";
-import { RoomGlobal } from "../../room/room-global.js";
+import type { RoomGlobal } from "../../room/room-global.js";
 import { leads, memberOf } from "../team-rules.js";
 import { requestMicState } from "../vehicle-api.js";
 import { CreateTeamChatRoomMessage } from "./create-team-message.js";
-import { TeamChannelController } from "./team-channel-controller.js";
+import type { TeamChannelController } from "./team-channel-controller.js";
 
 const TAG = "vehicle-controller";
 
@@ -67,14 +67,15 @@ export async function memberUserInfo(
   );
 }
 
-function appPort(): VehicleRoomPort {
+/** The port over the room session and the app, handed in by the room type's loader. */
+export function vehicleRoomPort(room: RoomGlobal): VehicleRoomPort {
   return {
     myUid: () => Util.parseInt(AccountGlobal.instance.getAccount().userId),
-    currentRoomId: () => RoomGlobal.instance.currentChatRoomId ?? "",
+    currentRoomId: () => room.currentChatRoomId ?? "",
     openRoom: (roomId, extension) =>
       unawaited(ComponentManager.roomManager?.openRoomPage(App.context, roomId, { extension }), TAG),
     toast: (text) => ToastUtil.show(text),
-    addMessage: (message) => unawaited(RoomGlobal.instance.messageController.addMessage(message), TAG),
+    addMessage: (message) => unawaited(room.messageController.addMessage(message), TAG),
     setMicState: requestMicState,
     userInfoOf: memberUserInfo,
   };
@@ -95,10 +96,12 @@ export class VehicleTeamRoomController {
   readonly currentVehicleSubject = new BehaviorSubject<VehicleList_Vehicle | undefined>(undefined);
   readonly recommendTeamSubject = new BehaviorSubject<VehicleList_Vehicle | undefined>(undefined);
   readonly vehicleListSubject = new BehaviorSubject<VehicleList | undefined>(undefined);
+  /** The team channel join in flight: one at a time. */
+  private channelJoin: Promise<boolean> | undefined;
 
   constructor(
-    readonly teamChannel: TeamChannelController = new TeamChannelController(),
-    private readonly port: VehicleRoomPort = appPort(),
+    readonly teamChannel: TeamChannelController,
+    private readonly port: VehicleRoomPort,
   ) {
     this.vehicleListSubject.subscribe((list) => {
       if (list) this.vehicleListListen(list);
@@ -152,9 +155,19 @@ export class VehicleTeamRoomController {
       );
     } else {
       Log.d(`${TAG}: 所在车队信息更新`);
+      const stayed = this.currentVehicle?.vid === own.vid;
       safeNext(this.currentVehicleSubject, own);
       const me = memberOf(own, uid);
-      unawaited(this.teamChannel.enableLocalAudio(me?.mstate === mic_state.Open), TAG);
+      if (stayed && !this.channelJoin && !this.teamChannel.isInTheChannel(own.voiceChannel)) {
+        // The team's channel join failed: this list of the team joins it again.
+        unawaited(
+          this.joinChannelOnce(own.voiceChannel).then((joined) => {
+            const latest = memberOf(this.currentVehicle, uid);
+            if (joined && latest) return this.teamChannel.enableLocalAudio(latest.mstate === mic_state.Open);
+          }),
+          TAG,
+        );
+      } else unawaited(this.teamChannel.enableLocalAudio(me?.mstate === mic_state.Open), TAG);
     }
     this.setRecommendTeam(own);
   }
@@ -163,7 +176,17 @@ export class VehicleTeamRoomController {
     const current = this.currentVehicle;
     if (current && sameTeam(current, team)) return;
     safeNext(this.currentVehicleSubject, team);
-    await this.teamChannel.joinTeamChannel(team.voiceChannel);
+    await this.joinChannelOnce(team.voiceChannel);
+  }
+
+  /** Joins the team channel, or answers the join already in flight. */
+  private joinChannelOnce(name: string): Promise<boolean> {
+    if (this.channelJoin) return this.channelJoin;
+    const run = this.teamChannel.joinTeamChannel(name).finally(() => {
+      if (this.channelJoin === run) this.channelJoin = undefined;
+    });
+    this.channelJoin = run;
+    return run;
   }
 
   async leaveTeam(): Promise<void> {

@@ -85,3 +85,6 @@ export class MediaPager {
     this.state.complete();
   }
 }
+
+/** The catalogue page's state (its loading state, the list shown, the next page, the selection) under its usual name. */
+export { MediaPager as MoiveState };

@@ -2,7 +2,7 @@
 // outside catalogue, and a search by title, each item opening its episodes to
 // choose from. The route answers the item and the chosen episodes, or nothing
 // when the user goes back.
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { PageRoute } from "../../baselib/router/route.js";
@@ -17,7 +17,7 @@ import {
   searchMedia,
 } from "../video-catalogue-api.js";
 import { showEpisodePicker } from "./episode-picker.js";
-import { firstSelection, MediaPager } from "./media-pager.js";
+import { firstSelection, MoiveState } from "./media-pager.js";
 import { MediaSearch } from "./media-search.js";
 
 export const CATALOGUE_ROUTE = "search";
@@ -31,6 +31,17 @@ export const VIDEO_TABS = [
 ] as const;
 const SEARCH_TAB = 4;
 
+/** How far a finger must move sideways, mostly sideways, for a swipe to change the tab. */
+export const SWIPE_MIN_PX = 50;
+
+/** The tab a swipe over the pages leads to: the next one to the left, the previous to the right, none past the ends. */
+export function swipedTab(current: number, dx: number, dy: number): number {
+  if (Math.abs(dx) < SWIPE_MIN_PX || Math.abs(dx) < 1.5 * Math.abs(dy)) return current;
+  const at = VIDEO_TABS.findIndex((t) => t.id === current);
+  const next = VIDEO_TABS[at + (dx < 0 ? 1 : -1)];
+  return next ? next.id : current;
+}
+
 /** Pushes the catalogue route and waits for its choice. */
 export function openRetrievalPage(context: BuildContext): Promise<ChooseResult | undefined> {
   return context.navigator.push<ChooseResult>(
@@ -43,9 +54,10 @@ export function openRetrievalPage(context: BuildContext): Promise<ChooseResult |
   );
 }
 
-function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
+export function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
   const [tab, setTab] = useState<number>(1);
   const [busy, setBusy] = useState(false);
+  const press = useRef<{ x: number; y: number } | undefined>(undefined);
   // The choosing step: a single episode is chosen at once, any other number opens the picker.
   const choose = (m: Medias) => {
     if (busy) return;
@@ -98,11 +110,27 @@ function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
         ))}
       </div>
       <div style={{ height: 10 }} />
-      <div style={{ flex: 1, overflowY: "auto", padding: "0 12px" }}>
+      <div
+        data-testid="video-catalogue-pages"
+        style={{ flex: 1, overflowY: "auto", padding: "0 12px", touchAction: "pan-y" }}
+        onPointerDown={(e) => {
+          // A filter row scrolls sideways itself: a drag along it is no swipe.
+          const inRow = e.target instanceof Element && e.target.closest('[data-testid="catalogue-filter"]');
+          press.current = inRow ? undefined : { x: e.clientX, y: e.clientY };
+        }}
+        onPointerUp={(e) => {
+          const from = press.current;
+          press.current = undefined;
+          if (from) setTab((t) => swipedTab(t, e.clientX - from.x, e.clientY - from.y));
+        }}
+        onPointerCancel={() => {
+          press.current = undefined;
+        }}
+      >
         {tab === SEARCH_TAB ? (
           <SearchPage onPick={choose} />
         ) : (
-          <ChannelPage key={tab} channel={tab} onPick={choose} />
+          <VideoPage key={tab} channel={tab} onPick={choose} />
         )}
         {busy ? <p style={note}>加载中…</p> : null}
       </div>
@@ -110,10 +138,11 @@ function RetrievalPage({ context }: { context: BuildContext }): ReactNode {
   );
 }
 
-function ChannelPage({ channel, onPick }: { channel: number; onPick: (m: Medias) => void }): ReactNode {
+/** One channel of the catalogue: its filter rows and its items, page by page. */
+function VideoPage({ channel, onPick }: { channel: number; onPick: (m: Medias) => void }): ReactNode {
   const [filters, setFilters] = useState<RetrievalFilter | undefined>(undefined);
   const [failed, setFailed] = useState(false);
-  const [pager] = useState(() => new MediaPager((page, selection) => loadDataList(channel, page, selection)));
+  const [pager] = useState(() => new MoiveState((page, selection) => loadDataList(channel, page, selection)));
   const [selection, setSelection] = useState<Selection | undefined>(undefined);
   const list = useSubject(pager.state);
   useEffect(() => () => pager.dispose(), [pager]);

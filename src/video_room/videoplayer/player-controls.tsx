@@ -29,7 +29,7 @@ export function refreshTarget(current: number, room: number, duration: number): 
   return Math.floor(current) < room ? room : undefined;
 }
 
-export function PlayerControls({
+export function VideoPlayerControll({
   hook,
   record,
   video,

@@ -3,7 +3,7 @@ import { act, cleanup, fireEvent, render, screen } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { type PlayingData, type VideoRoomDeps, VideoRoomHook } from "../video-room-hook.js";
 import { OverlayShow } from "./overlay-show.js";
-import { PlayerControls } from "./player-controls.js";
+import { VideoPlayerControll } from "./player-controls.js";
 
 afterEach(cleanup);
 
@@ -22,7 +22,7 @@ function controls(admin: boolean) {
   const video = { current: document.createElement("video") };
   const overlay = new OverlayShow();
   render(
-    <PlayerControls
+    <VideoPlayerControll
       hook={hook}
       record={record}
       video={video}

@@ -11,7 +11,7 @@ import { holdScreenOn } from "../../platform/keep-screen-on.js";
 import { endSecond, needsSeek } from "../play-state.js";
 import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
 import { OverlayShow } from "./overlay-show.js";
-import { PlayerControls } from "./player-controls.js";
+import { VideoPlayerControll } from "./player-controls.js";
 import { pill, roomPosition } from "./player-shared.js";
 import { VideoPlayerPan } from "./video-player-pan.js";
 
@@ -165,7 +165,7 @@ export function VideoPlayerUI({
         </div>
       ) : null}
       {showControls && phase === "ready" ? (
-        <PlayerControls
+        <VideoPlayerControll
           hook={hook}
           record={record}
           video={video}

@@ -293,7 +293,7 @@ function WordChoice({ hook }: { hook: DrawGuessRoomHook }): ReactNode {
           <button
             key={w.id}
             type="button"
-            onClick={() => unawaited(hook.worldPicker.selectWorld(w), "word-choice")}
+            onClick={() => unawaited(hook.chooseWord(w), "word-choice")}
             style={{
               height: 36,
               borderRadius: 6,

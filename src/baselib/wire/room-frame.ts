@@ -4,11 +4,11 @@
 // switch and the broadcast). A frame is handed on only when all of it reads:
 // its envelope, its base64 and its payload, so no consumer ever sees a frame
 // that did not decode. Reading never throws.
-import { JoinGroupPromotionMsgSchema } from "../baselib/proto/promotionPb/promotion_pb.js";
-import type { DescMessage, MessageShape } from "../baselib/wire/message.js";
-import { base64ToBytes } from "../baselib/wire/message-text.js";
-import { decodeWithTable } from "../baselib/wire/push-table.js";
-import { roomPushCommands } from "../baselib/wire/room-push-commands.js";
+import { JoinGroupPromotionMsgSchema } from "../proto/promotionPb/promotion_pb.js";
+import type { DescMessage, MessageShape } from "./message.js";
+import { base64ToBytes } from "./message-text.js";
+import { decodeWithTable } from "./push-table.js";
+import { roomPushCommands } from "./room-push-commands.js";
 
 /** Commands whose data is a message, by command. */
 export const roomFrameCommands = {

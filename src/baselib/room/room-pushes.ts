@@ -1,4 +1,4 @@
-// The room pushes one owner (a room controller) handles: typed handlers by
+// The room pushes one owner (a room controller or a room type's hook) handles: typed handlers by
 // command, each handed the frame's data as the room socket read it, once, with
 // the table of `room-frame.ts`. Handlers may be asynchronous: for one frame the
 // owner's handlers run one after another in the order they were added, each
@@ -8,8 +8,8 @@
 //   const stop = pushes.on("room.title", (msg) => this.titleSubject.next(msg.title));
 //   ...
 //   stop();
-import { errorText, Log } from "../baselib/utils/log.js";
-import { payloadValue, type RoomFrame, type RoomPushCmd, type RoomPushValue } from "./room-frame.js";
+import { errorText, Log } from "../utils/log.js";
+import { payloadValue, type RoomFrame, type RoomPushCmd, type RoomPushValue } from "../wire/room-frame.js";
 
 /** A handler of one room push: the data as the table reads it, and the whole frame. */
 export type RoomPushHandler<C extends RoomPushCmd> = (
