@@ -51,6 +51,9 @@ export const IM_CAPS = {
   /** An account name as a login or a list names it. */
   account: 64,
 };
+/** The tip line that places a call, and those that end it (the call's own words). */
+const CALL_REQUEST = "连麦";
+const CALL_ENDS: ReadonlySet<string> = new Set(["取消", "结束", "拒绝", "占线", "失败"]);
 /** The refusal of a text over its cap. */
 const tooLong = (what: string) => new RelayError("414", `${what}过长`);
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
@@ -108,6 +111,8 @@ export class ImRelay {
   readonly files = new Map<string, { bytes: Buffer; type: string }>();
   /** Logins refused, oldest first: the account claimed. */
   readonly refused: string[] = [];
+  /** Calls placed and not ended yet, as their channels "<caller>_<called>". */
+  readonly calls = new Set<string>();
   readonly rooms: ChatRooms;
   /** The bytes of the pictures kept. */
   fileBytes = 0;
@@ -328,7 +333,20 @@ export class ImRelay {
     const unread = (theirs?.unreadCount ?? 0) + (countsUnread && !open ? 1 : 0);
     this.putRecent(to, { ...base, contactId: from, unreadCount: unread });
     this.emit(to, "messageIncoming", [this.messageMap(stored, to)]);
+    if (m.msgType === IM_MSG.tip) this.noteCall(from, to, m.content);
     return true;
+  }
+
+  /** A call's request reached the called user: the call is placed until either side ends it. */
+  private noteCall(from: string, to: string, word: unknown): void {
+    if (word === CALL_REQUEST) {
+      this.calls.delete(`${from}_${to}`);
+      this.calls.add(`${from}_${to}`);
+      trimOldest(this.calls, LOG_CAP);
+    } else if (typeof word === "string" && CALL_ENDS.has(word)) {
+      this.calls.delete(`${from}_${to}`);
+      this.calls.delete(`${to}_${from}`);
+    }
   }
 
   /** `reader` has read the session with `peer` up to the message: the peer hears the receipt. */

@@ -83,6 +83,7 @@ import { RelayError } from "./im-wire.js";
 import { roomCoverUrl } from "./media-url.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
+import { voiceOf } from "./voice.js";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
@@ -688,6 +689,8 @@ function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): v
   }
   const im = imRelayOf(ctx.state).rooms;
   if (im.find(String(r.externRoomId))) im.kick(String(r.externRoomId), String(uid), "你被禁止进入房间");
+  // The room's voice channel is named by its id: the user's tokens go and the connection ends.
+  voiceOf(ctx.state).revoke(String(r.rid), uid);
   // The block push was sent first on the same socket; a closing handshake delivers it before the end.
   for (const c of [...area.connections]) {
     if (c.uid !== uid || c.rid !== r.rid) continue;
