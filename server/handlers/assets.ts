@@ -81,6 +81,7 @@ import {
   UserCertInfoRespSchema,
   UserCertReqSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
+import { roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
@@ -628,6 +629,9 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   if (oversize([req.types], 64) || req.toUsers.length > MAX_RECIPIENTS)
     return errorAnswer(BuyRespSchema, 3, "购买参数过长");
   pushCapped(a.trades, { uid: me.uid, req });
+  // What is given in a room is given by someone in it.
+  const absent = req.rid !== 0n ? roomRefusal(ctx.state, "present", Number(req.rid), me.uid) : undefined;
+  if (absent) return errorAnswer(BuyRespSchema, 3, absent);
   const pid = Number(req.productId);
   const num = Number(req.num);
   if (num < 1) return errorAnswer(BuyRespSchema, 3, "购买数量不正确");
