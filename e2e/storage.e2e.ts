@@ -1,6 +1,7 @@
 // A page a user stores in the object storage never runs where the session
 // lives: the storage is its own origin, and hands out a stored page only as a
-// download.
+// download. A stored SVG is a picture: it draws in the app, and its script
+// does not run even when the SVG is opened on the storage's origin.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
@@ -115,6 +116,37 @@ describe("a page uploaded to the object storage", () => {
       `${inject("storageUrl")}${BUCKET}/user/10002/photo/2026/12/p.png`,
     );
     expect(shown).toBe("image/png");
+    expect(leaks).toEqual([]);
+    await context.close();
+  });
+
+  it("an SVG with script draws as a picture in the app and runs nothing opened on its own", async () => {
+    const sinkUrl = `http://127.0.0.1:${(sink.address() as AddressInfo).port}/`;
+    const key = "user/10002/photo/2026/12/badge.svg";
+    await uploadAs(
+      10002,
+      key,
+      "image/svg+xml",
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="red"/><script>
+        new Image().src = ${JSON.stringify(sinkUrl)} + "?svg";
+        document.documentElement.setAttribute("data-ran", "yes");
+      </script></svg>`,
+    );
+    const objectUrl = `${inject("storageUrl")}${BUCKET}/${key}`;
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(objectUrl);
+    expect(await page.evaluate(() => document.documentElement.getAttribute("data-ran"))).toBeNull();
+
+    const app = await context.newPage();
+    await app.goto(inject("baseUrl"));
+    const size = await app.evaluate(async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, objectUrl);
+    expect(size).toEqual([40, 30]);
     expect(leaks).toEqual([]);
     await context.close();
   });
