@@ -99,12 +99,20 @@ describe("a page uploaded to the object storage", () => {
     expect(await onApp?.text()).not.toContain("<script");
     expect(await page.title()).not.toBe("ran");
 
-    // Whatever ran on the storage's origin would find no session there (a page
-    // of the same browser without the test's session set-up, which runs on every origin).
+    // Whatever ran on the storage's origin would reach no stored session: its
+    // answers are sandboxed into an origin of their own, with no storage at all
+    // (a page of the same browser without the test's session set-up, which runs on every origin).
     const storagePage = await context.newPage();
     await storagePage.goto(`${inject("storageUrl")}${BUCKET}/no-such-object`);
     expect(new URL(storagePage.url()).origin).not.toBe(new URL(inject("baseUrl")).origin);
-    expect(await storagePage.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    const read = await storagePage.evaluate(() => {
+      try {
+        return Object.keys(localStorage);
+      } catch (e) {
+        return e instanceof Error ? e.name : String(e);
+      }
+    });
+    expect(read).toBe("SecurityError");
 
     // A picture the client uploads still shows on the app's page.
     await uploadAs(10002, "user/10002/photo/2026/12/p.png", "image/png", "not really a png");

@@ -83,7 +83,15 @@ import {
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
 import { roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import {
+  type Ctx,
+  errorAnswer,
+  HttpRefusal,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { announceBigGift, BIG_GIFT_TENTHS, imRoomEventBroadcast } from "./broadcasts.js";
 import { judgeConfession, recordConfession } from "./confessions.js";
@@ -1186,8 +1194,8 @@ const dressRoutes: ProtoRoute[] = [
 
   route("POST", "razo/my_vip", UserVipStateReqSchema, UserVipStateRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid), req.token);
-    // The answer carries no error code: a stranger is told nothing.
-    if (!me) return ok(UserVipStateRespSchema);
+    // The answer carries no error code: a refused caller is told by the HTTP status.
+    if (!me) throw new HttpRefusal(401);
     const seed = profileArea(ctx).profiles.get(me.uid);
     const spent = seed?.spent ?? 0;
     return ok(UserVipStateRespSchema, {

@@ -36,7 +36,15 @@ import {
 } from "../../src/baselib/proto/tradePb/pay_pb.js";
 import { type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
-import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  errorAnswer,
+  HttpRefusal,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
@@ -267,11 +275,13 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    // The answer carries no error code: a refusal is the HTTP status (401 no
+    // caller, 403 an order that is not the caller's, or none).
+    if (!me) throw new HttpRefusal(401);
     const order = rechargeArea(ctx.state).orders.get(req.orderNo);
-    // Another user's order, or none, is never paid for this caller.
-    const paid = !!me && order?.uid === me.uid && order.outcome === "paid";
+    if (order?.uid !== me.uid) throw new HttpRefusal(403);
     return ok(OrderStateRespSchema, {
-      state: paid ? OrderStateResp_State.SUCCESS : OrderStateResp_State.PENDING,
+      state: order.outcome === "paid" ? OrderStateResp_State.SUCCESS : OrderStateResp_State.PENDING,
     });
   }),
 ];

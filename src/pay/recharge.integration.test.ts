@@ -107,7 +107,9 @@ describe("recharge orders on the stand-in", () => {
     settleOrder(backend().state, o.orderNo);
     expect(diamondsOf(backend().state, 10001)).toBe(before + 600);
     expect((await checkOrderState(as(10001), o.orderNo)).data).toBe(OrderStateResp_State.SUCCESS);
-    expect((await checkOrderState(as(10002), o.orderNo)).data).toBe(OrderStateResp_State.PENDING);
+    // Another user's order is refused by its HTTP status, and the client reads a failed request.
+    const theirs = await checkOrderState(as(10002), o.orderNo);
+    expect(theirs.isSuccess ? theirs.data : theirs.error.code).toBe(403);
   });
 
   it("the page's first record stands: a cancel credits nothing and a later pay does not turn it", async () => {
