@@ -11,7 +11,7 @@ import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/proto
 import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { LOG_CAP, pushBounded } from "./bounded.js";
+import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
 import {
   CALLER_REFUSED,
@@ -382,11 +382,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const storageServer: Server = createServer(limits, async (req, res) => {
     try {
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      pushBounded(
-        seen,
-        { method: req.method ?? "GET", path: url.pathname, ...loggable(url.searchParams, req.headers) },
-        LOG_CAP,
-      );
+      pushCapped(seen, {
+        method: req.method ?? "GET",
+        path: url.pathname,
+        ...loggable(url.searchParams, req.headers),
+      });
       if (!storage || decodedPath(url.pathname) === undefined) {
         res.writeHead(storage ? 400 : 404).end();
         return;
@@ -412,8 +412,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           res.writeHead(400).end();
           return;
         }
-        const seeIt = () =>
-          pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
+        const seeIt = () => pushCapped(seen, { method, path, ...loggable(url.searchParams, req.headers) });
         const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
         if (raw) {
           seeIt();

@@ -13,7 +13,16 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import type { HttpRoute, SocketRoute } from "../app.js";
-import { FIELD_CAP, LOG_CAP, oversize, pushBounded, sizeOf, trimOldest } from "../bounded.js";
+import {
+  FIELD_CAP,
+  keptText,
+  LOG_CAP,
+  oversize,
+  pushBounded,
+  pushCapped,
+  sizeOf,
+  trimOldest,
+} from "../bounded.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
@@ -559,11 +568,12 @@ export class ImRelay {
     const account = str("login", a.account);
     const token = str("login", a.token);
     if (oversize([account], IM_CAPS.account)) {
-      pushBounded(this.refused, account.slice(0, IM_CAPS.account), LOG_CAP);
+      // The claimed name's head, as a text of its own: a slice would keep the whole frame's text.
+      pushCapped(this.refused, keptText(account, IM_CAPS.account));
       throw tooLong("账号");
     }
     if (!/^\d+$/.test(account) || !imCredentialValid(this.state, Number(account), token)) {
-      pushBounded(this.refused, account, LOG_CAP);
+      pushCapped(this.refused, account);
       throw new RelayError("302", "用户名或密码错误");
     }
     if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");

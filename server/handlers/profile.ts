@@ -373,7 +373,10 @@ export const routes: ProtoRoute[] = [
     if (avatar?.cmd === UPDATE && avatar.url !== me.icon && !isOwnUpload(ctx, avatar.url, me.uid))
       return errorAnswer(ResponseSchema, 3, "头像地址不正确");
     const kept = new Set(seed.imgUrls);
-    if (req.gallery?.cmd === UPDATE && !gallery.every((url) => kept.has(url) || isOwnUpload(ctx, url, me.uid))) {
+    if (
+      req.gallery?.cmd === UPDATE &&
+      !gallery.every((url) => kept.has(url) || isOwnUpload(ctx, url, me.uid))
+    ) {
       return errorAnswer(ResponseSchema, 3, "照片地址不正确");
     }
     // Accepted as a whole: nothing is kept of a refused update.

@@ -64,7 +64,7 @@ import {
   WaitQueueSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
-import { pushBounded } from "../bounded.js";
+import { keptText, pushBounded, pushCapped } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import {
   countdownFields,
@@ -1120,12 +1120,12 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     c.uid = join.uid;
     c.rid = join.rid;
     c.token = signed.session.token;
-    pushBounded(area.received, {
+    pushCapped(area.received, {
       connection: c.id,
       cmd: "join",
       uid: join.uid,
       rid: join.rid,
-      version: join.version,
+      version: keptText(join.version, 64),
     });
     if (before !== undefined && before !== join.rid) area.pushHot(before);
     area.pushHot(join.rid);
@@ -1139,7 +1139,7 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     } catch {
       return;
     }
-    if (uid === c.uid) pushBounded(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid });
+    if (uid === c.uid) pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid });
   }
 }
 
