@@ -1,6 +1,7 @@
 // A page a user stores in the object storage never runs where the session
 // lives: the storage is its own origin, and hands out a stored page only as a
-// download.
+// download. A stored SVG is a picture: it draws in the app, and its script
+// does not run even when the SVG is opened on the storage's origin.
 import { createServer, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
@@ -98,12 +99,20 @@ describe("a page uploaded to the object storage", () => {
     expect(await onApp?.text()).not.toContain("<script");
     expect(await page.title()).not.toBe("ran");
 
-    // Whatever ran on the storage's origin would find no session there (a page
-    // of the same browser without the test's session set-up, which runs on every origin).
+    // Whatever ran on the storage's origin would reach no stored session: its
+    // answers are sandboxed into an origin of their own, with no storage at all
+    // (a page of the same browser without the test's session set-up, which runs on every origin).
     const storagePage = await context.newPage();
     await storagePage.goto(`${inject("storageUrl")}${BUCKET}/no-such-object`);
     expect(new URL(storagePage.url()).origin).not.toBe(new URL(inject("baseUrl")).origin);
-    expect(await storagePage.evaluate(() => Object.keys(localStorage))).toEqual([]);
+    const read = await storagePage.evaluate(() => {
+      try {
+        return Object.keys(localStorage);
+      } catch (e) {
+        return e instanceof Error ? e.name : String(e);
+      }
+    });
+    expect(read).toBe("SecurityError");
 
     // A picture the client uploads still shows on the app's page.
     await uploadAs(10002, "user/10002/photo/2026/12/p.png", "image/png", "not really a png");
@@ -115,6 +124,37 @@ describe("a page uploaded to the object storage", () => {
       `${inject("storageUrl")}${BUCKET}/user/10002/photo/2026/12/p.png`,
     );
     expect(shown).toBe("image/png");
+    expect(leaks).toEqual([]);
+    await context.close();
+  });
+
+  it("an SVG with script draws as a picture in the app and runs nothing opened on its own", async () => {
+    const sinkUrl = `http://127.0.0.1:${(sink.address() as AddressInfo).port}/`;
+    const key = "user/10002/photo/2026/12/badge.svg";
+    await uploadAs(
+      10002,
+      key,
+      "image/svg+xml",
+      `<svg xmlns="http://www.w3.org/2000/svg" width="40" height="30"><rect width="40" height="30" fill="red"/><script>
+        new Image().src = ${JSON.stringify(sinkUrl)} + "?svg";
+        document.documentElement.setAttribute("data-ran", "yes");
+      </script></svg>`,
+    );
+    const objectUrl = `${inject("storageUrl")}${BUCKET}/${key}`;
+    const context = await browser.newContext();
+    const page = await context.newPage();
+    await page.goto(objectUrl);
+    expect(await page.evaluate(() => document.documentElement.getAttribute("data-ran"))).toBeNull();
+
+    const app = await context.newPage();
+    await app.goto(inject("baseUrl"));
+    const size = await app.evaluate(async (url) => {
+      const img = new Image();
+      img.src = url;
+      await img.decode();
+      return [img.naturalWidth, img.naturalHeight];
+    }, objectUrl);
+    expect(size).toEqual([40, 30]);
     expect(leaks).toEqual([]);
     await context.close();
   });

@@ -2,12 +2,21 @@
 // stand-in backend, A speaks into a fake microphone, closes it, mixes music
 // into the channel and stops it; B's volume reports follow, and B's mute
 // switch silences the channel for B. A join with a
-// token that is not the joiner's is refused.
+// token that is not the joiner's is refused. In a locked room only whom the
+// room admitted hears its channel: not a user without the password, and not
+// a user the owner blocks, whose voice ends at the block.
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { signInSeedUser } from "../server/seed-session.js";
+import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
+import { signedCalls } from "../server/testing-calls.js";
 import type { VoiceDebugHook } from "../src/baselib/agora/agora-debug-hook.js";
+import { BlockUserReqSchema, UnblockUserReqSchema } from "../src/baselib/proto/roompb/block_pb.js";
+import {
+  RoomDetailReqSchema,
+  RoomDetailRespSchema,
+  roomRespSchema,
+} from "../src/baselib/proto/roompb/room_pb.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { until } from "./until.js";
 
@@ -27,6 +36,13 @@ afterAll(async () => {
 
 type Hooked = { __peloraVoiceDebug: VoiceDebugHook };
 
+/** The session each seed user's page was signed in with. */
+const sessions = new Map<number, SeedSession>();
+const { call } = signedCalls(
+  () => inject("baseUrl"),
+  (uid) => sessions.get(uid)?.token ?? "",
+);
+
 async function user(uid: number): Promise<Page> {
   const base = inject("baseUrl");
   const context = await browser.newContext();
@@ -36,7 +52,9 @@ async function user(uid: number): Promise<Page> {
   await page.route(`**${TONE_URL}`, (route) => route.fulfill({ path: TONE, contentType: "audio/wav" }));
   await page.goto(base);
   await page.waitForFunction(() => "__peloraVoiceDebug" in window);
-  const { token } = await signInSeedUser(base, uid);
+  const session = await signInSeedUser(base, uid);
+  sessions.set(uid, session);
+  const { token } = session;
   await page.evaluate(
     ([id, t]) => (window as unknown as Hooked).__peloraVoiceDebug.signIn(String(id), String(t)),
     [uid, token],
@@ -72,7 +90,8 @@ describe("room voice between two browsers", () => {
   it("carries A's microphone and A's music to B, and refuses a token that is not the joiner's", async () => {
     const a = await user(10001);
     const b = await user(10002);
-    const channel = `voice-${Date.now()}`;
+    // The voice channel of 小鹿's open room.
+    const channel = "20001";
 
     const joinA = await a.evaluate((c) => (window as unknown as Hooked).__peloraVoiceDebug.join(c), channel);
     const joinB = await b.evaluate((c) => (window as unknown as Hooked).__peloraVoiceDebug.join(c), channel);
@@ -141,5 +160,58 @@ describe("room voice between two browsers", () => {
       channel,
     );
     expect(refused).toEqual({ isSuccess: false, msg: "加入房间异常,请重试!" });
+  });
+
+  it("is heard in a locked room only by whom the room admitted, and no more once blocked", async () => {
+    // 阿杰 owns room 20002, locked with a password; 晴天 gives it, 小鹿 does not.
+    const owner = await user(10002);
+    const guest = await user(10003);
+    const outsider = await user(10001);
+    const detail = await call(
+      "/msapi/room/info",
+      RoomDetailReqSchema,
+      { uid: 10003, token: sessions.get(10003)?.token, rid: 20002, password: "246810" },
+      RoomDetailRespSchema,
+      10003,
+    );
+    expect(detail.errcode).toBe(-1);
+    const join = (page: Page) =>
+      page.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.join("20002"));
+    expect(await join(owner)).toEqual({ isSuccess: true });
+    expect(await join(guest)).toEqual({ isSuccess: true });
+    expect(await join(outsider)).toEqual({ isSuccess: false, msg: "获取token失败" });
+    await owner.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.openMic());
+    const since = Date.now();
+    await waitUntil(() => speaking(guest, 10002, since), "the owner heard by the guest");
+    // The outsider is not in the channel: no connection, nothing heard.
+    expect(await outsider.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.state())).not.toBe(
+      "inChannel",
+    );
+
+    try {
+      const blocked = await call(
+        "/msapi/v2/room/op/block",
+        BlockUserReqSchema,
+        { rid: 20002n, toUid: 10003n, reason: "刷屏" },
+        roomRespSchema,
+        10002,
+      );
+      expect(blocked.errcode).toBe(-1);
+      // The block ends the guest's voice connection: out of the channel, and not let in again.
+      await waitUntil(
+        async () =>
+          (await guest.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.state())) === "idle",
+        "the blocked guest out of the channel",
+      );
+      expect(await join(guest)).toEqual({ isSuccess: false, msg: "获取token失败" });
+    } finally {
+      await call(
+        "/msapi/v2/room/op/unblock",
+        UnblockUserReqSchema,
+        { rid: 20002n, toUid: 10003n },
+        roomRespSchema,
+        10002,
+      );
+    }
   });
 });

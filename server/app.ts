@@ -7,11 +7,11 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
-import { fromBinary } from "@bufbuild/protobuf";
+import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { LOG_CAP, pushBounded } from "./bounded.js";
+import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
 import {
   CALLER_REFUSED,
@@ -19,8 +19,10 @@ import {
   decodeRequest,
   encodeAnswer,
   errorAnswer,
+  HttpRefusal,
   normalisePath,
   type ProtoRoute,
+  refusesByStatus,
 } from "./proto-routes.js";
 import { DEFAULT_SESSION_SETTINGS, type SessionRecord, type SessionSettings } from "./sessions.js";
 import { type SeedUser, State } from "./state.js";
@@ -380,11 +382,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const storageServer: Server = createServer(limits, async (req, res) => {
     try {
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      pushBounded(
-        seen,
-        { method: req.method ?? "GET", path: url.pathname, ...loggable(url.searchParams, req.headers) },
-        LOG_CAP,
-      );
+      pushCapped(seen, {
+        method: req.method ?? "GET",
+        path: url.pathname,
+        ...loggable(url.searchParams, req.headers),
+      });
       if (!storage || decodedPath(url.pathname) === undefined) {
         res.writeHead(storage ? 400 : 404).end();
         return;
@@ -410,8 +412,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           res.writeHead(400).end();
           return;
         }
-        const seeIt = () =>
-          pushBounded(seen, { method, path, ...loggable(url.searchParams, req.headers) }, LOG_CAP);
+        const seeIt = () => pushCapped(seen, { method, path, ...loggable(url.searchParams, req.headers) });
         const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
         if (raw) {
           seeIt();
@@ -476,10 +477,16 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           res.writeHead(400).end();
           return;
         }
-        const answer =
-          r.uidNamesTarget || actsAsCaller(decoded, ctx)
-            ? await r.handle(decoded, ctx)
-            : errorAnswer(r.response, 401, CALLER_REFUSED);
+        const asCaller = r.uidNamesTarget || actsAsCaller(decoded, ctx);
+        let answer: MessageShape<DescMessage>;
+        try {
+          if (!asCaller && refusesByStatus(r.response)) throw new HttpRefusal(401);
+          answer = asCaller ? await r.handle(decoded, ctx) : errorAnswer(r.response, 401, CALLER_REFUSED);
+        } catch (e) {
+          if (!(e instanceof HttpRefusal)) throw e;
+          res.writeHead(e.status).end();
+          return;
+        }
         const bytes = encodeAnswer(r, answer);
         const fault = faults.get(path);
         if (fault) {

@@ -65,3 +65,11 @@ export function pushCapped<T>(log: T[], entry: T, caps: { entries?: number; byte
   if (drop > 0) log.splice(0, drop);
   logBytes.set(log, { count: log.length, bytes: total });
 }
+
+/**
+ * The first `cap` characters of a text as a string of their own: a slice of
+ * a large request would keep the whole request's text alive in a log.
+ */
+export function keptText(text: string, cap = FIELD_CAP): string {
+  return Buffer.from(text.slice(0, cap), "utf8").toString("utf8");
+}

@@ -16,6 +16,7 @@ import { assetsArea } from "./handlers/assets.js";
 import { PRESET_CONTENTS } from "./handlers/confessions.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { enterRoom } from "./testing-room.js";
 
 const ROOM = 20001;
 let b: Backend;
@@ -23,6 +24,8 @@ const s = new Map<number, SeedSession>();
 beforeAll(async () => {
   b = await startBackend();
   for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
+  // Gifts are given by users in the room.
+  for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, ROOM);
 });
 afterAll(() => b.close());
 

@@ -1,10 +1,15 @@
 // Floods per route family: every store the stand-in keeps stays within its
 // entry and byte caps, an oversize field is refused with a clear error, and a
 // second client is answered throughout.
+
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { md5 } from "@noble/hashes/legacy.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { AdvertReportReqSchema } from "../src/baselib/proto/gopb/client_report_pb.js";
+import { inpOrderCmd, inpOrderCmdReqSchema, RespSchema } from "../src/baselib/proto/inpPb/skill_pb.js";
 import { ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
 import { UserProfileReqSchema, UserProfileRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import {
@@ -22,9 +27,11 @@ import { BYTES_CAP, LOG_CAP, sizeOf } from "./bounded.js";
 import { assetsArea } from "./handlers/assets.js";
 import { IM_CAPS, IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
+import { ATTRIBUTION_PATH, attributions } from "./handlers/login.js";
 import { ossArea, storedTotals } from "./handlers/oss.js";
 import { REPORTS_CAP, reports } from "./handlers/report.js";
-import { voiceOf } from "./handlers/voice.js";
+import { skillOrderArea } from "./handlers/skill-orders.js";
+import { VOICE_PATH, voiceOf } from "./handlers/voice.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 let b: Backend;
@@ -356,5 +363,85 @@ describe("the process", () => {
     expect(stores.reduce((n, store) => n + sizeOf(store), 0)).toBeLessThan(16 << 20);
     const { heapUsed, arrayBuffers } = process.memoryUsage();
     expect(heapUsed + arrayBuffers).toBeLessThan(768 << 20);
+  });
+});
+
+/** The heap in use once the garbage is collected: what the process still holds. */
+function heldHeap(): number {
+  setFlagsFromString("--expose-gc");
+  (runInNewContext("gc") as () => void)();
+  return process.memoryUsage().heapUsed;
+}
+
+/** A voice join with a huge channel name: answered "refused". */
+async function voiceJoin(i: number): Promise<void> {
+  const ws = new WebSocket(`ws://127.0.0.1:${b.port}${VOICE_PATH}`);
+  await new Promise<void>((ok, fail) => {
+    ws.once("open", () => ok());
+    ws.once("error", fail);
+  });
+  const answer = new Promise<string>((ok) => ws.once("message", (d) => ok(d.toString())));
+  ws.send(JSON.stringify({ type: "join", channel: `${i}${"c".repeat(60 * 1024)}`, uid: 10001, token: "x" }));
+  expect(JSON.parse(await answer)).toEqual({ type: "refused" });
+  ws.close();
+}
+
+describe("logs of what refused clients sent", () => {
+  it.each([
+    [
+      "refused IM logins with 60 KiB account names",
+      async () => {
+        const c = await relay();
+        await inBatches(3000, 100, async (i) => {
+          const a = await c.call("login", { account: `${i}${"9".repeat(60 * 1024)}`, token: "x" });
+          expect(a.error).toMatchObject({ code: "414" });
+        });
+        c.ws.close();
+      },
+      () => imRelayOf(b.state).refused,
+    ],
+    [
+      "attribution reports with a 900 KiB identifier",
+      () =>
+        inBatches(300, 10, async () => {
+          const res = await fetch(new URL(ATTRIBUTION_PATH, b.url), {
+            method: "POST",
+            body: Buffer.from(
+              toBinary(
+                AdvertReportReqSchema,
+                create(AdvertReportReqSchema, { idfa: "i".repeat(900 * 1024) }),
+              ),
+            ),
+          });
+          expect(res.status).toBe(413);
+        }),
+      () => attributions(b.state),
+    ],
+    [
+      "refused voice joins with 60 KiB channel names",
+      () => inBatches(3000, 100, voiceJoin),
+      () => voiceOf(b.state).refused,
+    ],
+    [
+      "skill-order commands with a 900 KiB order number",
+      () =>
+        inBatches(300, 10, async (i) => {
+          const a = await call(
+            "/msapi/v2/invite.play/order.cmd",
+            inpOrderCmdReqSchema,
+            { orderNo: `${i}${"o".repeat(900 * 1024)}`, cmd: inpOrderCmd.Start },
+            RespSchema,
+            10001,
+          );
+          expect(a.errcode).not.toBe(-1);
+        }),
+      () => skillOrderArea(b.state).judged,
+    ],
+  ] as const)("%s keep neither the texts nor the requests they came in", async (_, flood, log) => {
+    const before = heldHeap();
+    await flood();
+    expect(sizeOf(log())).toBeLessThanOrEqual(BYTES_CAP);
+    // Each record keeps a short head of the text, never the request's whole text behind it.
+    expect(heldHeap() - before).toBeLessThan(32 << 20);
   });
 });

@@ -10,6 +10,7 @@ import { POPCORN_PID, popcornRewardsFor } from "./handlers/popcorn.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
+import { enterRoom } from "./testing-room.js";
 
 const VIDEO_ROOM = 20003;
 let b: Backend;
@@ -21,6 +22,8 @@ const { call } = signedCalls(
 beforeAll(async () => {
   b = await startBackend();
   for (const uid of [10001, 10002]) s.set(uid, await signInSeedUser(b.url, uid));
+  // Gifts are given by users in the room.
+  for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, VIDEO_ROOM);
 });
 afterAll(() => b.close());
 

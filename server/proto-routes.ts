@@ -36,6 +36,22 @@ export function namedUser(ctx: Ctx, uid: number, token: string): SeedUser | unde
 /** The answer text of a request refused for its caller: an unknown, revoked or expired session, or another user's. */
 export const CALLER_REFUSED = "登录已失效，请重新登录";
 
+/**
+ * A refusal said by the HTTP status alone (401: no caller, 403: not the
+ * caller's), for the answers that carry no error code or status of their own
+ * and so could not tell a refusal from an answer. A handler throws it.
+ */
+export class HttpRefusal extends Error {
+  constructor(readonly status: 401 | 403) {
+    super(`refused with ${status}`);
+  }
+}
+
+/** Whether a message has no field of its own to say a refusal in (no errcode, no status). */
+export function refusesByStatus(schema: DescMessage): boolean {
+  return !schema.fields.some((f) => f.localName === "errcode" || f.localName === "status");
+}
+
 export interface ProtoRoute {
   method: "GET" | "POST";
   path: string;

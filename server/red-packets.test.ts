@@ -17,11 +17,13 @@ import {
   sendRedEnvReqSchema,
 } from "../src/baselib/proto/roompb/red_env_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
+import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../src/room/panel/redpack/red-pack-limits.js";
 import { type Backend, startBackend } from "./app.js";
 import { assetsArea, diamondsOf } from "./handlers/assets.js";
 import { playArea, splitShares } from "./handlers/red-packets.js";
 import { roomGiftsOf } from "./handlers/room-gifts.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { enterRoom } from "./testing-room.js";
 
 const ROOM = 20001;
 let b: Backend;
@@ -29,6 +31,8 @@ const s = new Map<number, SeedSession>();
 beforeAll(async () => {
   b = await startBackend();
   for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
+  // Gifts are given by users in the room.
+  for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, ROOM);
 });
 afterAll(() => b.close());
 
@@ -201,5 +205,57 @@ describe("the stand-in's red packets", () => {
       ),
     );
     expect(splitShares(50, 6)).toEqual([]);
+  });
+});
+
+describe("money only from users in the room", () => {
+  it("refuses a send, a grab and a room gift from a user not in the room, and charges nothing", async () => {
+    const outsider = await signInSeedUser(b.url, 10005);
+    s.set(10005, outsider);
+    assetsArea(b.state).wallets.set(10005, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 });
+    expect((await send(10001, 50, 2)).errcode).toBe(-1);
+    const { eid } = only();
+    const tries = async () => ({
+      send: (await send(10005, 10, 1)).errmsg,
+      gift: (await gift(10005, 101, 10001)).errmsg,
+      pick: (await pick(10005, eid)).errmsg,
+    });
+    const refused = { send: "请先进入房间", gift: "请先进入房间", pick: "请先进入房间" };
+    expect(await tries()).toEqual(refused);
+    expect(diamondsOf(b.state, 10005)).toBe(1000);
+    expect(roomGiftsOf(b.state).some((g) => g.uid === 10005)).toBe(false);
+    // In the room the gift goes and the share follows; once out of it, nothing again.
+    const inRoom = await enterRoom(b.url, 10005, outsider.token, ROOM);
+    expect((await gift(10005, 101, 10001)).errcode).toBe(-1);
+    expect((await pick(10005, eid)).errcode).toBe(-1);
+    await inRoom.leave();
+    const after = diamondsOf(b.state, 10005);
+    expect(await tries()).toEqual(refused);
+    expect(diamondsOf(b.state, 10005)).toBe(after);
+  });
+
+  it("holds a packet's duration to the stand-in's setting", async () => {
+    const settings = playArea(b.state).settings;
+    expect(settings.maxMinutes).toBe(RED_PACKET_MAX_MINUTES);
+    const cases: [number, number, string][] = [
+      [RED_PACKET_MAX_MINUTES, 2 ** 31 - 1, durationTooLongText(RED_PACKET_MAX_MINUTES)],
+      [RED_PACKET_MAX_MINUTES, RED_PACKET_MAX_MINUTES + 1, durationTooLongText(RED_PACKET_MAX_MINUTES)],
+      [5, 6, "持续时间不能超过5分钟"],
+    ];
+    try {
+      for (const [max, minutes, text] of cases) {
+        settings.maxMinutes = max;
+        expect({ max, minutes, msg: (await send(10001, 10, 1, minutes)).errmsg }).toEqual({
+          max,
+          minutes,
+          msg: text,
+        });
+        expect(diamondsOf(b.state, 10001)).toBe(1000);
+      }
+      expect((await send(10001, 10, 1, 5)).errcode).toBe(-1);
+      expect(only().expiresAt - only().createdAt).toBe(5 * 60_000);
+    } finally {
+      settings.maxMinutes = RED_PACKET_MAX_MINUTES;
+    }
   });
 });

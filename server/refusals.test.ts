@@ -1,19 +1,19 @@
 // Every protobuf route's refusal of a caller who is not the one the sign
 // proves reads as a failure of the route's own answer, whatever field it
-// reports its outcome in.
+// reports its outcome in; an answer with no such field is refused by its
+// HTTP status.
 import {
   create,
   type DescField,
   type DescMessage,
   fromBinary,
-  isFieldSet,
   ScalarType,
   toBinary,
 } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { type Backend, loadHandlerModules, startBackend, TARGET_UID_REQUESTS } from "./app.js";
-import type { ProtoRoute } from "./proto-routes.js";
+import { type ProtoRoute, refusesByStatus } from "./proto-routes.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 let b: Backend;
@@ -55,21 +55,10 @@ function requestAs(schema: DescMessage, as: SeedSession): Uint8Array | undefined
   return toBinary(schema, create(schema, init as never));
 }
 
-/**
- * Whether a decoded answer says failure: an errcode other than -1, a status
- * other than 0, a state other than SUCCESS, or, for an answer without any of
- * them, nothing set.
- */
+/** Whether a decoded answer says failure: an errcode other than -1, or a status other than 0. */
 function failed(schema: DescMessage, answer: Record<string, unknown>): boolean {
   if (schema.fields.some((f) => f.localName === "errcode")) return Number(answer.errcode) !== -1;
-  if (schema.fields.some((f) => f.localName === "status")) return Number(answer.status) !== 0;
-  // An answer whose only outcome is a state (an order's): anything but its SUCCESS is no success.
-  const state = schema.fields.find((f) => f.localName === "state");
-  const success =
-    state?.fieldKind === "enum" ? state.enum.values.find((v) => v.name === "SUCCESS") : undefined;
-  if (success) return Number(answer.state) !== success.number;
-  // An answer with no outcome field at all (the VIP state's) refuses by giving out nothing: every field unset.
-  return schema.fields.every((f) => isFieldSet(create(schema), f) === isFieldSet(answer as never, f));
+  return Number(answer.status) !== 0;
 }
 
 describe("a refused caller", () => {
@@ -99,6 +88,11 @@ describe("a refused caller", () => {
           ? { body: Buffer.from(requestAs(r.request as DescMessage, other) ?? []) }
           : {}),
       });
+      // An answer with no field to say a refusal in says it with its HTTP status.
+      if (refusesByStatus(r.response)) {
+        expect(res.status, r.path).toBe(401);
+        continue;
+      }
       expect(res.status, r.path).toBe(200);
       const answer = fromBinary(r.response, new Uint8Array(await res.arrayBuffer()));
       if (!failed(r.response, answer as Record<string, unknown>)) accepted.push(r.path);

@@ -32,6 +32,8 @@ export interface SessionRecord {
 
 export class Sessions {
   private readonly byToken = new Map<string, SessionRecord>();
+  /** Told the uid whose sessions were revoked (at once or after their grace). */
+  private readonly revoked = new Set<(uid: number) => void>();
 
   constructor(
     readonly settings: SessionSettings = DEFAULT_SESSION_SETTINGS,
@@ -55,7 +57,18 @@ export class Sessions {
       revokedUntil: undefined,
     };
     this.byToken.set(record.token, record);
+    this.tell(uid);
     return record;
+  }
+
+  /** Calls `listener` with the uid each time that user's sessions are revoked; answers the unsubscribe. */
+  onRevoked(listener: (uid: number) => void): () => void {
+    this.revoked.add(listener);
+    return () => this.revoked.delete(listener);
+  }
+
+  private tell(uid: number): void {
+    for (const l of [...this.revoked]) l(uid);
   }
 
   /** The session of this user and token while it works (not expired, not past its grace). */
@@ -69,6 +82,12 @@ export class Sessions {
       return undefined;
     }
     return record;
+  }
+
+  /** When the session stops working unless refreshed (its expiry or the end of its grace); undefined once it does not. */
+  endsAt(uid: number, token: string): number | undefined {
+    const record = this.find(uid, token);
+    return record && Math.min(record.expiresAt, record.revokedUntil ?? Number.POSITIVE_INFINITY);
   }
 
   /** True while the token is the user's session in force (a revoked token in its grace period is not). */
@@ -98,6 +117,7 @@ export class Sessions {
       record.revokedUntil = Math.min(record.revokedUntil ?? until, until);
       if (graceMs <= 0) this.byToken.delete(token);
     }
+    this.tell(uid);
   }
 
   /** Sessions held, expired ones not yet dropped included (tests). */

@@ -1,5 +1,5 @@
 // The object storage on its own origin: stored media keep their type, anything
-// else goes out as a download, nothing is sniffed, and only the app's pages
+// else goes out as a download, nothing is sniffed or runs script, and only the app's pages
 // read and write it across origins.
 import { mkdtemp, writeFile } from "node:fs/promises";
 import { request } from "node:http";
@@ -25,6 +25,7 @@ beforeAll(async () => {
       ["a.mp3", "audio/mpeg"],
       ["a.mp4", "VIDEO/MP4"],
       ["a.svga", "application/x-svga"],
+      ["a.svg", "image/svg+xml"],
       ["page.html", "text/html"],
       ["page.xhtml", "application/xhtml+xml"],
       ["a.js", "text/javascript"],
@@ -73,16 +74,18 @@ describe("the storage origin", () => {
     ["a.mp3", "audio/mpeg", null],
     ["a.mp4", "video/mp4", null],
     ["a.svga", "application/x-svga", null],
+    ["a.svg", "image/svg+xml", null],
     ["page.html", "application/octet-stream", "attachment"],
     ["page.xhtml", "application/octet-stream", "attachment"],
     ["a.js", "application/octet-stream", "attachment"],
     ["model.vrm", "application/octet-stream", "attachment"],
     ["none", "application/octet-stream", "attachment"],
-  ])("serves %s as %s (disposition %s), never sniffed", async (key, type, disposition) => {
+  ])("serves %s as %s (disposition %s), never sniffed, never scripted", async (key, type, disposition) => {
     const res = await fetch(`${b.storageUrl}pelora-upload/user/10001/${key}`);
     expect(res.headers.get("content-type")).toBe(type);
     expect(res.headers.get("content-disposition")).toBe(disposition);
     expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(res.headers.get("content-security-policy")).toBe("sandbox");
   });
 
   it("answers the app's origin with the CORS headers of downloads and uploads, and no other origin", async () => {

@@ -28,12 +28,15 @@ import { PAIR_ROOM, RADIO_GUARD_ROOM, ROLE, roomsOf, VIRTUAL_LIVE_ROOM } from ".
 import { NOT_HOST } from "./handlers/virtual-show.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
+import { enterRoom } from "./testing-room.js";
 
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
   b = await startBackend();
   for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
+  // Gifts are given by users in the room.
+  for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, RADIO_GUARD_ROOM);
 });
 afterAll(() => b.close());
 afterEach(() => {

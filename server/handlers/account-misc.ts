@@ -27,9 +27,12 @@ import {
   VisitorListReqSchema,
   VisitorListRespSchema,
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
+import { roomOfChannel, roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
+import { imRelayOf } from "./im-relay.js";
 import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
 import { teamChannelRefusal } from "./premade.js";
@@ -37,6 +40,29 @@ import { isSupervisor } from "./profile.js";
 import { squareArea } from "./square.js";
 import { VIOLATIONS } from "./user-home.js";
 import { issueVoiceToken, MAX_CHANNEL } from "./voice.js";
+
+const NOT_YOUR_CHANNEL = "无权加入该频道";
+
+/**
+ * Why the user may not have a token of the channel. A call's channel
+ * "<caller>_<called>" is its caller's, and the called user's once the call
+ * was placed; a team's is its members'; a room's (its id) is for whom the
+ * room service admitted; there are no others.
+ */
+function channelRefusal(state: State, channel: string, uid: number): string | undefined {
+  const pair = /^(\d{1,16})_(\d{1,16})$/.exec(channel);
+  if (pair) {
+    const [caller, called] = [Number(pair[1]), Number(pair[2])];
+    if (caller === called || !state.users.has(caller) || !state.users.has(called)) return NOT_YOUR_CHANNEL;
+    if (uid === caller) return undefined;
+    if (uid === called && imRelayOf(state).calls.has(channel)) return undefined;
+    return NOT_YOUR_CHANNEL;
+  }
+  if (/^team-\d{1,16}$/.test(channel)) return teamChannelRefusal(state, channel, uid);
+  const rid = roomOfChannel(channel);
+  if (rid !== undefined) return roomRefusal(state, "admitted", rid, uid);
+  return "频道不存在";
+}
 
 const NOT_SIGNED_IN = "请先登录";
 /** How many pictures a complaint may carry. */
@@ -139,16 +165,8 @@ export const routes: ProtoRoute[] = [
     if (!ctx.session) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
     if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
     if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
-    // A call's channel "<caller>_<called>" belongs to those two users only.
-    if (req.channel.includes("_")) {
-      const pair = /^(\d+)_(\d+)$/.exec(req.channel);
-      const uid = String(ctx.session.uid);
-      if (!pair || pair[1] === pair[2] || (pair[1] !== uid && pair[2] !== uid))
-        return errorAnswer(TokenAgoraRespSchema, 403, "无权加入该频道");
-    }
-    // A team's channel belongs to its members only.
-    const notMember = teamChannelRefusal(ctx.state, req.channel, ctx.session.uid);
-    if (notMember) return errorAnswer(TokenAgoraRespSchema, 403, notMember);
+    const refusal = channelRefusal(ctx.state, req.channel, ctx.session.uid);
+    if (refusal) return errorAnswer(TokenAgoraRespSchema, 403, refusal);
     return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
   }),
 

@@ -81,8 +81,17 @@ import {
   UserCertInfoRespSchema,
   UserCertReqSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
+import { roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import {
+  type Ctx,
+  errorAnswer,
+  HttpRefusal,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { announceBigGift, BIG_GIFT_TENTHS, imRoomEventBroadcast } from "./broadcasts.js";
 import { judgeConfession, recordConfession } from "./confessions.js";
@@ -628,6 +637,9 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   if (oversize([req.types], 64) || req.toUsers.length > MAX_RECIPIENTS)
     return errorAnswer(BuyRespSchema, 3, "购买参数过长");
   pushCapped(a.trades, { uid: me.uid, req });
+  // What is given in a room is given by someone in it.
+  const absent = req.rid !== 0n ? roomRefusal(ctx.state, "present", Number(req.rid), me.uid) : undefined;
+  if (absent) return errorAnswer(BuyRespSchema, 3, absent);
   const pid = Number(req.productId);
   const num = Number(req.num);
   if (num < 1) return errorAnswer(BuyRespSchema, 3, "购买数量不正确");
@@ -1182,8 +1194,8 @@ const dressRoutes: ProtoRoute[] = [
 
   route("POST", "razo/my_vip", UserVipStateReqSchema, UserVipStateRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid), req.token);
-    // The answer carries no error code: a stranger is told nothing.
-    if (!me) return ok(UserVipStateRespSchema);
+    // The answer carries no error code: a refused caller is told by the HTTP status.
+    if (!me) throw new HttpRefusal(401);
     const seed = profileArea(ctx).profiles.get(me.uid);
     const spent = seed?.spent ?? 0;
     return ok(UserVipStateRespSchema, {

@@ -16,7 +16,11 @@ import {
   LoginReqSchema,
 } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
-import { pushBounded } from "../bounded.js";
+import { keptText, pushBounded, pushCapped } from "../bounded.js";
+
+/** The most of a client's version text a log keeps. */
+const VERSION_KEPT = 64;
+
 import type { State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
 import { shipsOnline } from "./goddess-ships.js";
@@ -141,7 +145,13 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     const wasOnline = area.sessionsOf(uid).length > 0;
     c.uid = uid;
     c.token = signed.session.token;
-    pushBounded(area.received, { connection: c.id, cmd: "login", uid, version, at: Date.now() });
+    pushCapped(area.received, {
+      connection: c.id,
+      cmd: "login",
+      uid,
+      version: keptText(version, VERSION_KEPT),
+      at: Date.now(),
+    });
     if (!area.silent) answer(c, "login", -1);
     if (!wasOnline && !area.silent) {
       tellFriendsOnline(area, state, uid);
@@ -163,8 +173,7 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
       return;
     }
     // A beat only counts for the user the connection logged in as.
-    if (uid === c.uid)
-      pushBounded(area.received, { connection: c.id, cmd: "heartbeat", uid, at: Date.now() });
+    if (uid === c.uid) pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, at: Date.now() });
   }
 }
 

@@ -13,7 +13,16 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import type { HttpRoute, SocketRoute } from "../app.js";
-import { FIELD_CAP, LOG_CAP, oversize, pushBounded, sizeOf, trimOldest } from "../bounded.js";
+import {
+  FIELD_CAP,
+  keptText,
+  LOG_CAP,
+  oversize,
+  pushBounded,
+  pushCapped,
+  sizeOf,
+  trimOldest,
+} from "../bounded.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
@@ -51,6 +60,9 @@ export const IM_CAPS = {
   /** An account name as a login or a list names it. */
   account: 64,
 };
+/** The tip line that places a call, and those that end it (the call's own words). */
+const CALL_REQUEST = "连麦";
+const CALL_ENDS: ReadonlySet<string> = new Set(["取消", "结束", "拒绝", "占线", "失败"]);
 /** The refusal of a text over its cap. */
 const tooLong = (what: string) => new RelayError("414", `${what}过长`);
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
@@ -108,6 +120,8 @@ export class ImRelay {
   readonly files = new Map<string, { bytes: Buffer; type: string }>();
   /** Logins refused, oldest first: the account claimed. */
   readonly refused: string[] = [];
+  /** Calls placed and not ended yet, as their channels "<caller>_<called>". */
+  readonly calls = new Set<string>();
   readonly rooms: ChatRooms;
   /** The bytes of the pictures kept. */
   fileBytes = 0;
@@ -328,7 +342,20 @@ export class ImRelay {
     const unread = (theirs?.unreadCount ?? 0) + (countsUnread && !open ? 1 : 0);
     this.putRecent(to, { ...base, contactId: from, unreadCount: unread });
     this.emit(to, "messageIncoming", [this.messageMap(stored, to)]);
+    if (m.msgType === IM_MSG.tip) this.noteCall(from, to, m.content);
     return true;
+  }
+
+  /** A call's request reached the called user: the call is placed until either side ends it. */
+  private noteCall(from: string, to: string, word: unknown): void {
+    if (word === CALL_REQUEST) {
+      this.calls.delete(`${from}_${to}`);
+      this.calls.add(`${from}_${to}`);
+      trimOldest(this.calls, LOG_CAP);
+    } else if (typeof word === "string" && CALL_ENDS.has(word)) {
+      this.calls.delete(`${from}_${to}`);
+      this.calls.delete(`${to}_${from}`);
+    }
   }
 
   /** `reader` has read the session with `peer` up to the message: the peer hears the receipt. */
@@ -541,11 +568,12 @@ export class ImRelay {
     const account = str("login", a.account);
     const token = str("login", a.token);
     if (oversize([account], IM_CAPS.account)) {
-      pushBounded(this.refused, account.slice(0, IM_CAPS.account), LOG_CAP);
+      // The claimed name's head, as a text of its own: a slice would keep the whole frame's text.
+      pushCapped(this.refused, keptText(account, IM_CAPS.account));
       throw tooLong("账号");
     }
     if (!/^\d+$/.test(account) || !imCredentialValid(this.state, Number(account), token)) {
-      pushBounded(this.refused, account, LOG_CAP);
+      pushCapped(this.refused, account);
       throw new RelayError("302", "用户名或密码错误");
     }
     if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");

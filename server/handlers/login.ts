@@ -26,7 +26,7 @@ import {
 import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { type HttpRoute, type JsonRoute, readBody } from "../app.js";
-import { pushBounded } from "../bounded.js";
+import { oversize, pushCapped } from "../bounded.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -255,7 +255,12 @@ export const httpRoutes: HttpRoute[] = [
         res.writeHead(400).end();
         return;
       }
-      pushBounded(loginArea(state).attributions, report);
+      // A report naming more than an identifier's length is refused before it is kept.
+      if (oversize([report.identifier], ATTRIBUTION_ID_MAX)) {
+        res.writeHead(413).end();
+        return;
+      }
+      pushCapped(loginArea(state).attributions, report);
       res.writeHead(200, { "content-type": "application/x-protobuf" }).end();
     },
   },
@@ -266,6 +271,9 @@ function decodeReport(bytes: Uint8Array): Attribution {
   const plain = req.client === "Android" || req.client === "iOS";
   return { kind: plain ? "plain" : "share", uid: req.uid, identifier: plain ? "" : req.idfa };
 }
+
+/** The longest device identifier an attribution report may carry, in bytes. */
+const ATTRIBUTION_ID_MAX = 256;
 
 /** The phone number a review build registers an Apple sign-up with. */
 export const REVIEW_PHONE = "13000000000";

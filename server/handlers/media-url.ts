@@ -1,7 +1,7 @@
 // The full addresses of the pictures on the image bucket, as the backend
 // hands them out.
 import type { Ctx } from "../proto-routes.js";
-import { IMAGE_BUCKET } from "./buckets.js";
+import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
 
 /** The full address of a path on the image bucket, on the storage of the host the request came to. */
 export function mediaUrl(ctx: Ctx, path: string): string {
@@ -19,4 +19,23 @@ export const COVER_COUNT = 6;
 export function roomCoverUrl(ctx: Ctx, rid: number, img: string): string {
   if (/^https?:\/\//.test(img)) return img;
   return mediaUrl(ctx, img || `covers/${(rid % COVER_COUNT) + 1}.png`);
+}
+
+/**
+ * Whether a picture address the client posts for the user (a post's photo,
+ * the avatar, a photo-wall picture) is one of the user's own uploads: an
+ * address on this backend's storage, in the upload bucket, whose key lies in
+ * the user's folder "user/<uid>/".
+ */
+export function isOwnUpload(ctx: Ctx, url: string, uid: number): boolean {
+  const bases = new Set([ctx.state.storageUrlFor(ctx.headers.host), ctx.state.addresses.storage]);
+  for (const base of bases) {
+    const prefix = `${base}${UPLOAD_BUCKET}/user/${uid}/`;
+    if (!base || !url.startsWith(prefix)) continue;
+    const rest = url.slice(prefix.length);
+    return (
+      /^[A-Za-z0-9_.\-/]+$/.test(rest) && !rest.split("/").some((p) => p === "" || p === "." || p === "..")
+    );
+  }
+  return false;
 }

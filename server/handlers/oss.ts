@@ -382,8 +382,10 @@ function cors(req: IncomingMessage, res: ServerResponse, state: State): boolean 
 
 export const storage: StorageServer = {
   async handle(req, res, state) {
-    // Nothing stored is sniffed into another type.
+    // Nothing stored is sniffed into another type, and nothing stored runs
+    // script here, an SVG opened on its own included (pictures still draw).
     res.setHeader("x-content-type-options", "nosniff");
+    res.setHeader("content-security-policy", "sandbox");
     if (cors(req, res, state)) return;
     const at = locate(req.url ?? "");
     if (!at) return fail(res, 400, "InvalidObjectName", "The bucket or object name is not valid.");

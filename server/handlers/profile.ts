@@ -21,6 +21,7 @@ import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
+import { isOwnUpload } from "./media-url.js";
 import { sensitiveWords } from "./sensitive-words.js";
 
 /** What the profile shows of a seeded user beyond the seed itself. */
@@ -309,10 +310,6 @@ export function ageOf(birth: string, now = new Date()): number | undefined {
   return age;
 }
 
-/** An uploaded file's path, or an http(s) address; never another scheme or a way out of the store. */
-const isUploadPath = (url: string): boolean =>
-  url.length > 0 && !url.includes("..") && (/^https?:\/\//i.test(url) || !/^[a-z][a-z0-9+.-]*:/i.test(url));
-
 export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/user/edit.info", EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
@@ -371,9 +368,15 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(ResponseSchema, 3, `最多上传${GALLERY_MAX}张照片`);
     }
     const avatar = req.avatar;
-    if (avatar?.cmd === UPDATE && !isUploadPath(avatar.url))
+    // The avatar and the photo wall show the user's own uploads only.
+    // (what they hold already may stay).
+    if (avatar?.cmd === UPDATE && avatar.url !== me.icon && !isOwnUpload(ctx, avatar.url, me.uid))
       return errorAnswer(ResponseSchema, 3, "头像地址不正确");
-    if (req.gallery?.cmd === UPDATE && !gallery.every(isUploadPath)) {
+    const kept = new Set(seed.imgUrls);
+    if (
+      req.gallery?.cmd === UPDATE &&
+      !gallery.every((url) => kept.has(url) || isOwnUpload(ctx, url, me.uid))
+    ) {
       return errorAnswer(ResponseSchema, 3, "照片地址不正确");
     }
     // Accepted as a whole: nothing is kept of a refused update.

@@ -34,9 +34,17 @@ import {
   PrePayRespSchema,
   RechargeNotifySchema,
 } from "../../src/baselib/proto/tradePb/pay_pb.js";
-import { type HttpRoute, readBody } from "../app.js";
+import { checkSign, type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
-import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  errorAnswer,
+  HttpRefusal,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
@@ -267,11 +275,13 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+    // The answer carries no error code: a refusal is the HTTP status (401 no
+    // caller, 403 an order that is not the caller's, or none).
+    if (!me) throw new HttpRefusal(401);
     const order = rechargeArea(ctx.state).orders.get(req.orderNo);
-    // Another user's order, or none, is never paid for this caller.
-    const paid = !!me && order?.uid === me.uid && order.outcome === "paid";
+    if (order?.uid !== me.uid) throw new HttpRefusal(403);
     return ok(OrderStateRespSchema, {
-      state: paid ? OrderStateResp_State.SUCCESS : OrderStateResp_State.PENDING,
+      state: order.outcome === "paid" ? OrderStateResp_State.SUCCESS : OrderStateResp_State.PENDING,
     });
   }),
 ];
@@ -294,25 +304,50 @@ const PAGE = (amount: number) => `<!doctype html>
 </body>
 </html>`;
 
-// The page tells its opener the outcome (the opener checks the origin and the
-// window) and records it here first.
+// The page records the outcome here first, as the signed-in payer (the app
+// that opened it hands it the payer's sign), then tells its opener (the
+// opener checks the origin and the window).
 const SCRIPT = `(() => {
   const charge = new URLSearchParams(location.search).get("charge") || "";
   const status = document.getElementById("status");
+  const payer = () => new Promise((ok) => {
+    // Opened by a payment app's address: the sign came in the fragment; else the opening app is asked.
+    const given = new URLSearchParams(location.hash.slice(1)).get("payer");
+    if (given) return ok(given);
+    const opener = window.opener;
+    if (!opener) return ok("");
+    const timer = setTimeout(() => answered({}), 3000);
+    const answered = (d) => {
+      clearTimeout(timer);
+      removeEventListener("message", onMessage);
+      ok(typeof d.sign === "string" ? d.sign : "");
+    };
+    const onMessage = (e) => {
+      const d = e.data || {};
+      if (e.source === opener && e.origin === location.origin && d.type === "pelora.pay.payer" && d.charge === charge)
+        answered(d);
+    };
+    addEventListener("message", onMessage);
+    opener.postMessage({ type: "pelora.pay.payer?", charge }, location.origin);
+  });
   const done = (outcome) => {
     for (const b of document.querySelectorAll("button")) b.disabled = true;
-    fetch(${JSON.stringify(PAY_RECORD_PATH)}, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ charge, outcome }),
-    })
-      .then((r) => r.json())
+    payer()
+      .then((sign) => fetch(${JSON.stringify(PAY_RECORD_PATH)}, {
+        method: "POST",
+        headers: { "content-type": "application/json", ...(sign ? { sign } : {}) },
+        body: JSON.stringify({ charge, outcome }),
+      }))
+      .then((r) => {
+        if (r.status === 403) throw new Error("payer");
+        return r.json();
+      })
       .then((r) => {
         status.textContent = r.outcome === "paid" ? "支付成功" : r.outcome === "failed" ? "支付失败" : "已取消";
         if (window.opener) window.opener.postMessage({ type: "pelora.pay", charge, outcome: r.outcome }, "*");
         setTimeout(() => window.close(), 300);
       })
-      .catch(() => { status.textContent = "网络异常"; });
+      .catch((e) => { status.textContent = e && e.message === "payer" ? "请登录付款账号后支付" : "网络异常"; });
   };
   document.getElementById("pay").addEventListener("click", () => done("paid"));
   document.getElementById("cancel").addEventListener("click", () => done("cancelled"));
@@ -363,9 +398,15 @@ async function record(req: IncomingMessage, res: ServerResponse, state: State): 
   const { charge, outcome } = (parsed ?? {}) as { charge?: unknown; outcome?: unknown };
   if (typeof charge !== "string" || typeof outcome !== "string" || !OUTCOMES.has(outcome as ChargeOutcome))
     return json(res, 400, { error: "bad body" });
+  const a = rechargeArea(state);
+  const found = a.orders.get(a.byCharge.get(charge) ?? "");
+  if (!found) return json(res, 404, { error: "no such charge" });
+  // Only the charge's own payer, signed in, records its payment.
+  const signed = checkSign(req.headers.sign, state);
+  if (!signed.ok || !signed.session || signed.user.uid !== found.uid)
+    return json(res, 403, { error: "not the payer" });
   const order = recordCharge(state, charge, outcome as ChargeOutcome);
-  if (!order) return json(res, 404, { error: "no such charge" });
-  json(res, 200, { outcome: order.outcome });
+  json(res, 200, { outcome: order?.outcome });
 }
 
 export const httpRoutes: HttpRoute[] = [

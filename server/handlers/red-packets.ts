@@ -4,7 +4,8 @@
 // sent the packet's gift (any gift when none is bound) in the room since it
 // was sent; a grab is told to the room ("pick.red.env.msg"); what is left when
 // the packet expires goes back to its sender. It answers the grab lists and
-// the room's history too.
+// the room's history too. Only a user in the room sends or grabs, and a
+// packet stays open at most the stand-in's setting (a day unless set).
 import { create, toBinary } from "@bufbuild/protobuf";
 import { PickRoomRedEnvSchema, RoomRedEnvSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
@@ -21,6 +22,8 @@ import {
   redEnvState,
   sendRedEnvReqSchema,
 } from "../../src/baselib/proto/roompb/red_env_pb.js";
+import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../../src/room/panel/redpack/red-pack-limits.js";
+import { roomRefusal } from "../access.js";
 import { pushBounded } from "../bounded.js";
 import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -58,6 +61,8 @@ export interface RedPacket {
 }
 
 export interface PlayArea {
+  /** The longest a packet may stay open, in minutes. */
+  settings: { maxMinutes: number };
   /** Every packet by id. */
   packets: Map<number, RedPacket>;
   /** The room's packets, newest last (bounded). */
@@ -65,7 +70,11 @@ export interface PlayArea {
 }
 
 export function playArea(state: State): PlayArea {
-  return state.area("red-packets", () => ({ packets: new Map(), byRoom: new Map() }));
+  return state.area("red-packets", () => ({
+    settings: { maxMinutes: RED_PACKET_MAX_MINUTES },
+    packets: new Map(),
+    byRoom: new Map(),
+  }));
 }
 
 /** A room keeps this many packets in its history. */
@@ -153,6 +162,8 @@ export function sendRedPacket(
   if (!roomsOf(state).rooms.has(rid)) return { code: 3, msg: "房间不存在" };
   if (![amount, num, minutes].every((v) => Number.isSafeInteger(v) && v >= 1 && v <= INT32_MAX))
     return { code: 3, msg: "参数不能为0" };
+  const { maxMinutes } = playArea(state).settings;
+  if (minutes > maxMinutes) return { code: 3, msg: durationTooLongText(maxMinutes) };
   if (amount % 10 !== 0) return { code: 3, msg: "红包金额一定为整数" };
   if (amount / 10 < num) return { code: 3, msg: "红包个数不能大于红包总额" };
   if (currentPacket(state, rid)) return { code: 3, msg: "房间红包只能同时存在一个" };
@@ -261,6 +272,9 @@ function redRoutes(): ProtoRoute[] {
     route("POST", "/msapi/v2/red/envelope/pick.up", redEnvPickReqSchema, redEnvRespSchema, (req, ctx) => {
       const me = namedUser(ctx, req.uid, req.token);
       if (!me) return errorAnswer(redEnvRespSchema, 401, CALLER_REFUSED);
+      // A share goes to someone in the room.
+      const absent = roomRefusal(ctx.state, "present", req.rid, me.uid);
+      if (absent) return errorAnswer(redEnvRespSchema, 3, absent);
       const r = pickRedPacket(ctx.state, req.rid, req.eid, me.uid);
       return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
     }),
@@ -268,6 +282,9 @@ function redRoutes(): ProtoRoute[] {
     route("POST", "msapi/red/envelope/send", sendRedEnvReqSchema, redEnvRespSchema, (req, ctx) => {
       const me = namedUser(ctx, req.uid, req.token);
       if (!me) return errorAnswer(redEnvRespSchema, 401, CALLER_REFUSED);
+      // A packet is sent by someone in the room.
+      const absent = roomRefusal(ctx.state, "present", req.rid, me.uid);
+      if (absent) return errorAnswer(redEnvRespSchema, 3, absent);
       const r = sendRedPacket(ctx.state, {
         rid: req.rid,
         uid: me.uid,

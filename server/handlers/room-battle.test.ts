@@ -27,6 +27,7 @@ import { BuyReqSchema, BuyRespSchema } from "../../src/baselib/proto/tradePb/buy
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
+import { enterRoom } from "../testing-room.js";
 import {
   BATTLE_INITIATE_PATH,
   BATTLE_OPTIONS_PATH,
@@ -50,6 +51,9 @@ const pushes: { rid: number; cmd: string; payload: Uint8Array }[] = [];
 beforeAll(async () => {
   b = await startBackend();
   for (const uid of [A, B, C]) s.set(uid, await signInSeedUser(b.url, uid));
+  // Gifts are given by users in the room: each is in both rooms of the battle.
+  for (const [uid, session] of s)
+    for (const rid of [ROOM1, ROOM2]) await enterRoom(b.url, uid, session.token, rid);
   const area = roomsOf(b.state);
   const push = area.push.bind(area);
   vi.spyOn(area, "push").mockImplementation((rid, cmd, payload, errcode) => {

@@ -64,7 +64,7 @@ import {
   WaitQueueSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
-import { pushBounded } from "../bounded.js";
+import { keptText, pushBounded, pushCapped } from "../bounded.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import {
   countdownFields,
@@ -83,6 +83,7 @@ import { RelayError } from "./im-wire.js";
 import { roomCoverUrl } from "./media-url.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
+import { voiceOf } from "./voice.js";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
@@ -688,6 +689,8 @@ function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): v
   }
   const im = imRelayOf(ctx.state).rooms;
   if (im.find(String(r.externRoomId))) im.kick(String(r.externRoomId), String(uid), "你被禁止进入房间");
+  // The room's voice channel is named by its id: the user's tokens go and the connection ends.
+  voiceOf(ctx.state).revoke(String(r.rid), uid);
   // The block push was sent first on the same socket; a closing handshake delivers it before the end.
   for (const c of [...area.connections]) {
     if (c.uid !== uid || c.rid !== r.rid) continue;
@@ -1117,12 +1120,12 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     c.uid = join.uid;
     c.rid = join.rid;
     c.token = signed.session.token;
-    pushBounded(area.received, {
+    pushCapped(area.received, {
       connection: c.id,
       cmd: "join",
       uid: join.uid,
       rid: join.rid,
-      version: join.version,
+      version: keptText(join.version, 64),
     });
     if (before !== undefined && before !== join.rid) area.pushHot(before);
     area.pushHot(join.rid);
@@ -1136,7 +1139,7 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     } catch {
       return;
     }
-    if (uid === c.uid) pushBounded(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid });
+    if (uid === c.uid) pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid });
   }
 }
 

@@ -18,7 +18,7 @@ import {
   ScoreOrderReqSchema,
   userSkillRespSchema,
 } from "../../src/baselib/proto/inpPb/skill_pb.js";
-import { pushBounded } from "../bounded.js";
+import { keptText, pushCapped } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { addReceived, catalogueProduct, putInBag, takeFromBag } from "./assets.js";
@@ -269,8 +269,17 @@ function nextOf(cmd: inpOrderCmd): [inpOrderState, number] {
   }
 }
 
+/** The longest order number a judgement's record keeps (an order's own are far shorter). */
+const ORDER_NO_KEPT = 64;
+
 function judged(ctx: Ctx, uid: number, orderNo: string, what: string, errcode: number) {
-  pushBounded(skillOrderArea(ctx.state).judged, { uid, orderNo, what, errcode });
+  const kept = {
+    uid,
+    orderNo: keptText(orderNo, ORDER_NO_KEPT),
+    what: keptText(what, ORDER_NO_KEPT),
+    errcode,
+  };
+  pushCapped(skillOrderArea(ctx.state).judged, kept);
 }
 
 function listedSkills(a: SkillOrderArea, uid: number): SkillSeed[] | undefined {

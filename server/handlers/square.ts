@@ -28,7 +28,7 @@ import {
 import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
-import { COVER_COUNT, mediaUrl } from "./media-url.js";
+import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
 
 export const TWEET_LIST_PATH = "msapi/tweet/list/v2";
@@ -293,7 +293,8 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(PublishTweetRespSchema, 400, "请输入内容或者选择图片！");
     if ([...text].length > TEXT_MAX || oversize([text], FIELD_CAP * 2))
       return errorAnswer(PublishTweetRespSchema, 400, `内容不能超过${TEXT_MAX}字`);
-    if (photos.length > PHOTO_MAX || photos.some((p) => !/^https?:\/\//.test(p)) || oversize(photos))
+    // A post shows its author's own uploads only.
+    if (photos.length > PHOTO_MAX || oversize(photos) || !photos.every((p) => isOwnUpload(ctx, p, me.uid)))
       return errorAnswer(PublishTweetRespSchema, 400, "图片不可用");
     const area = squareArea(ctx.state);
     const topics = [...new Set((t?.tagSli ?? []).map((x) => Number(x.id)))];

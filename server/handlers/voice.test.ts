@@ -1,11 +1,17 @@
-// A voice token joins its channel only while the session that asked for it works.
+// Voice tokens go only to whom a channel belongs (a room's admitted users, a
+// call's two sides once it was placed), and a voice connection lasts only
+// while its session and the user's access to the room do.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../../src/baselib/proto/nopkg/apply_token_pb.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
+import { BlockUserReqSchema } from "../../src/baselib/proto/roompb/block_pb.js";
+import { RoomDetailReqSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
+import { IM_RELAY_PATH } from "./im-relay.js";
 import { revokeToken } from "./session.js";
 import { VOICE_PATH } from "./voice.js";
 
@@ -14,6 +20,58 @@ beforeAll(async () => {
   b = await startBackend({ sessions: { graceMs: 50 } });
 });
 afterAll(() => b.close());
+
+function signOf(s: SeedSession): string {
+  return Buffer.from(
+    toBinary(
+      SignSchema,
+      create(SignSchema, { uid: BigInt(s.uid), token: s.token, time: BigInt(Date.now()) }),
+    ),
+  ).toString("base64");
+}
+
+/** The token request's answer: its errcode (-1 for a token), text and token. */
+async function askToken(s: SeedSession, channel: string, on: Backend = b) {
+  const res = await fetch(new URL("/msapi/v2/apply/agora.token", on.url), {
+    method: "POST",
+    headers: { sign: signOf(s) },
+    body: Buffer.from(toBinary(TokenAgoraReqSchema, create(TokenAgoraReqSchema, { channel }))),
+  });
+  const a = fromBinary(TokenAgoraRespSchema, new Uint8Array(await res.arrayBuffer()));
+  return { errcode: Number(a.errcode), msg: a.errmsg, token: a.token };
+}
+
+async function post(s: SeedSession, path: string, schema: never, init: Record<string, unknown>) {
+  const res = await fetch(new URL(path, b.url), {
+    method: "POST",
+    headers: { sign: signOf(s) },
+    body: Buffer.from(toBinary(schema, create(schema, init as never))),
+  });
+  expect(res.status).toBe(200);
+}
+
+/** A joined voice connection: its peers' events and how it closed. */
+async function member(channel: string, s: SeedSession, on: Backend = b) {
+  const { token } = await askToken(s, channel, on);
+  expect(token).not.toBe("");
+  const ws = new WebSocket(`ws://127.0.0.1:${on.port}${VOICE_PATH}`);
+  const frames: { type: string; uid?: number }[] = [];
+  const closed = new Promise<number>((ok) => ws.once("close", (code) => ok(code)));
+  await new Promise<void>((ok, fail) => {
+    ws.once("open", () => ok());
+    ws.once("error", fail);
+  });
+  const joined = new Promise<void>((ok) =>
+    ws.on("message", (d) => {
+      const f = JSON.parse(d.toString()) as { type: string; uid?: number };
+      frames.push(f);
+      if (f.type === "joined") ok();
+    }),
+  );
+  ws.send(JSON.stringify({ type: "join", channel, uid: s.uid, token }));
+  await joined;
+  return { ws, frames, closed };
+}
 
 async function voiceToken(s: SeedSession, channel: string): Promise<string> {
   const sign = Buffer.from(
@@ -64,5 +122,130 @@ describe("a voice token", () => {
     expect(token).not.toBe("");
     await end(s);
     expect(await join("20001", 10002, token)).toBe(outcome);
+  });
+});
+
+describe("a room's voice channel", () => {
+  it.each([
+    ["an open room, to anyone", 10005, "20001", -1, ""],
+    ["a locked room, to its owner", 10002, "20002", -1, ""],
+    ["a locked room, not to a user without its password", 10005, "20002", 403, "请输入房间密码"],
+    ["no room, to nobody", 10005, "29999", 403, "房间不存在"],
+    ["a channel of no room, call or team", 10005, "lobby", 403, "频道不存在"],
+    ["a team channel not named by a number", 10005, "team-x", 403, "频道不存在"],
+  ])("gives its token: %s", async (_, uid, channel, errcode, msg) => {
+    const answer = await askToken(await signInSeedUser(b.url, uid), channel);
+    expect({ errcode: answer.errcode, msg: answer.msg, issued: answer.token !== "" }).toEqual({
+      errcode,
+      msg,
+      issued: errcode === -1,
+    });
+  });
+
+  it("is open to a user once the room took the password, and not to one the room blocked", async () => {
+    const owner = await signInSeedUser(b.url, 10003);
+    const guest = await signInSeedUser(b.url, 10004);
+    // 20002's lock: the password given to the room's detail lets the user in.
+    const listener = await signInSeedUser(b.url, 10001);
+    expect((await askToken(listener, "20002")).msg).toBe("请输入房间密码");
+    await post(listener, "/msapi/room/info", RoomDetailReqSchema as never, {
+      uid: 10001,
+      token: listener.token,
+      rid: 20002,
+      password: "246810",
+    });
+    expect((await askToken(listener, "20002")).token).not.toBe("");
+
+    // In 20003 a member is in the channel; the owner blocks them and their voice ends.
+    const blocked = await signInSeedUser(b.url, 10005);
+    const them = await member("20003", blocked);
+    const other = await member("20003", owner);
+    await post(owner, "/msapi/v2/room/op/block", BlockUserReqSchema as never, {
+      rid: 20003n,
+      toUid: 10005n,
+      reason: "刷屏",
+    });
+    expect(await them.closed).toBe(4003);
+    await until(() => other.frames.some((f) => f.type === "peer-left" && f.uid === 10005), "the others told");
+    expect(await askToken(blocked, "20003")).toMatchObject({ errcode: 403, msg: "你已被房主拉入黑名单" });
+    // A supervisor passes every lock, blocks aside.
+    expect((await askToken(guest, "20002")).token).not.toBe("");
+    other.ws.close();
+  });
+});
+
+describe("an open voice connection", () => {
+  it.each([
+    ["is signed out", async (s: SeedSession) => revokeToken(b.state, s.uid)],
+    [
+      "is replaced by a new sign-in (after its grace)",
+      async (s: SeedSession) => void (await signInSeedUser(b.url, s.uid)),
+    ],
+  ])("closes when the session it joined with %s", async (_, end) => {
+    const s = await signInSeedUser(b.url, 10002);
+    const listener = await member("20005", await signInSeedUser(b.url, 10003));
+    const m = await member("20005", s);
+    await end(s);
+    expect(await m.closed).toBe(4004);
+    await until(
+      () => listener.frames.some((f) => f.type === "peer-left" && f.uid === 10002),
+      "the others told",
+    );
+    listener.ws.close();
+  });
+
+  it("closes when the session it joined with expires", async () => {
+    const short = await startBackend({ sessions: { lifetimeMs: 400 } });
+    try {
+      const m = await member("20001", await signInSeedUser(short.url, 10002), short);
+      expect(await m.closed).toBe(4004);
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe("a call's voice channel", () => {
+  /** Sends a call's tip line over the IM relay as the signed-in user. */
+  async function tip(s: SeedSession, to: number, word: string): Promise<void> {
+    const ws = new WebSocket(`ws://127.0.0.1:${b.port}${IM_RELAY_PATH}`);
+    await new Promise<void>((ok, fail) => {
+      ws.once("open", () => ok());
+      ws.once("error", fail);
+    });
+    const answers = new Map<number, (f: { error?: unknown }) => void>();
+    ws.on("message", (d) => {
+      const f = JSON.parse(d.toString()) as { id?: number; error?: unknown };
+      if (typeof f.id === "number") answers.get(f.id)?.(f);
+    });
+    const call = (id: number, method: string, args: unknown) =>
+      new Promise<{ error?: unknown }>((ok) => {
+        answers.set(id, ok);
+        ws.send(JSON.stringify({ id, method, args }));
+      });
+    expect((await call(1, "login", { account: String(s.uid), token: s.token })).error).toBeUndefined();
+    const sent = await call(2, "sentTipMessage", { sessionId: String(to), sessionType: 0, msg: word });
+    expect(sent.error).toBeUndefined();
+    ws.close();
+  }
+
+  it("is the caller's, and the called user's only while a placed call lasts", async () => {
+    const caller = await signInSeedUser(b.url, 10001);
+    const called = await signInSeedUser(b.url, 10005);
+    const third = await signInSeedUser(b.url, 10003);
+    const channel = "10001_10005";
+    const mayJoin = async (s: SeedSession) => (await askToken(s, channel)).token !== "";
+    expect([await mayJoin(caller), await mayJoin(called), await mayJoin(third)]).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    await tip(caller, 10005, "连麦");
+    expect([await mayJoin(called), await mayJoin(third)]).toEqual([true, false]);
+    await tip(called, 10001, "结束");
+    expect(await mayJoin(called)).toBe(false);
+    // A channel naming someone unknown, or one user twice, is nobody's.
+    for (const name of ["10001_10001", "10001_77777"])
+      expect((await askToken(caller, name)).msg).toBe("无权加入该频道");
   });
 });

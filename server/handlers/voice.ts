@@ -10,12 +10,14 @@
 // to that member of the same channel as {"type": "signal", "from", "data"};
 // {"type": "leave"} or a closed connection tells the others
 // {"type": "peer-left", "uid"}. A member whose token is revoked (a team
-// member who left the team) has the connection closed with 4003.
+// member who left the team, a user blocked from the room) has the connection
+// closed with 4003; one whose session ends (expired, replaced or signed out)
+// with 4004.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import type { SocketRoute } from "../app.js";
-import { LOG_CAP, pushBounded, trimOldest } from "../bounded.js";
+import { keptText, LOG_CAP, pushCapped, trimOldest } from "../bounded.js";
 import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
 
@@ -30,7 +32,14 @@ interface Member {
   ws: WebSocket;
   uid: number;
   channel: string;
+  /** The session token the member's voice token was issued to. */
+  session: string;
+  /** Wakes when that session would stop working, to check it then. */
+  timer?: NodeJS.Timeout;
 }
+
+/** The longest a timer may wait. */
+const MAX_DELAY = 2 ** 31 - 1;
 
 export class VoiceArea {
   /** Tokens issued, by channel and uid: each with the session token it was issued to. */
@@ -40,7 +49,31 @@ export class VoiceArea {
   /** Joins refused, oldest first (the newest few thousand): what the peer claimed. */
   readonly refused: { channel: string; uid: number }[] = [];
 
-  constructor(private readonly sessions: Sessions) {}
+  constructor(private readonly sessions: Sessions) {
+    sessions.onRevoked((uid) => {
+      for (const members of [...this.channels.values()]) {
+        const member = members.get(uid);
+        if (member) this.watch(member);
+      }
+    });
+  }
+
+  /**
+   * Ends the member's connection once the session it joined with no longer
+   * works, checked now and again when that session would end.
+   */
+  watch(member: Member): void {
+    clearTimeout(member.timer);
+    member.timer = undefined;
+    const ends = this.sessions.endsAt(member.uid, member.session);
+    if (ends === undefined) {
+      leave(this, member);
+      member.ws.close(4004, "session ended");
+      return;
+    }
+    member.timer = setTimeout(() => this.watch(member), Math.min(MAX_DELAY, Math.max(0, ends - Date.now())));
+    member.timer.unref?.();
+  }
 
   /** A token of the channel for the session's user, working while that session does. */
   issue(channel: string, session: { uid: number; token: string }): string {
@@ -57,8 +90,13 @@ export class VoiceArea {
   }
 
   isValid(channel: string, uid: number, token: string): boolean {
+    return this.sessionOf(channel, uid, token) !== undefined;
+  }
+
+  /** The session token a working voice token was issued to. */
+  sessionOf(channel: string, uid: number, token: string): string | undefined {
     const session = this.tokens.get(`${channel}\n${uid}`)?.get(token);
-    return session !== undefined && this.sessions.find(uid, session) !== undefined;
+    return session !== undefined && this.sessions.find(uid, session) !== undefined ? session : undefined;
   }
 
   /**
@@ -104,6 +142,7 @@ function send(ws: WebSocket, frame: object): void {
 }
 
 function leave(area: VoiceArea, member: Member): void {
+  clearTimeout(member.timer);
   const members = area.channels.get(member.channel);
   if (!members || members.get(member.uid) !== member) return;
   members.delete(member.uid);
@@ -136,16 +175,18 @@ export const sockets: SocketRoute[] = [
         if (!frame) return;
         if (frame.type === "join" && !me) {
           const { channel, uid, token } = frame;
-          const good =
+          const well =
             typeof channel === "string" &&
             channel.length > 0 &&
             channel.length <= MAX_CHANNEL &&
             typeof uid === "number" &&
             Number.isSafeInteger(uid) &&
-            typeof token === "string" &&
-            area.isValid(channel, uid, token);
-          if (!good) {
-            pushBounded(area.refused, { channel: String(channel), uid: Number(uid) });
+            typeof token === "string";
+          const session = well ? area.sessionOf(channel, uid, token) : undefined;
+          if (!well || session === undefined) {
+            // What the peer claimed, its channel kept to a channel's length as a copy of its own.
+            const claimed = typeof channel === "string" ? keptText(channel, MAX_CHANNEL) : "";
+            pushCapped(area.refused, { channel: claimed, uid: typeof uid === "number" ? uid : Number.NaN });
             send(ws, { type: "refused" });
             ws.close(4001, "token refused");
             return;
@@ -158,9 +199,11 @@ export const sockets: SocketRoute[] = [
             leave(area, older);
             older.ws.close(4002, "joined elsewhere");
           }
-          me = { ws, uid, channel };
+          me = { ws, uid, channel, session };
           const peers = [...members.keys()];
           members.set(uid, me);
+          area.watch(me);
+          if (members.get(uid) !== me) return;
           send(ws, { type: "joined", channel, uid, peers });
           for (const other of members.values())
             if (other !== me) send(other.ws, { type: "peer-joined", uid });

@@ -5,9 +5,11 @@
 
 import { NimSession } from "../nim/nim-session.js";
 import { deviceFacts } from "../platform/device-info.js";
+import { installPayerSign } from "../platform/payer-sign.js";
 import { AccountGlobal, type SessionVoiceEngine } from "./account/account-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
+import { TokenUtil } from "./common/http/token-util.js";
 import { buildConfig } from "./config/build-config.js";
 import { afterFirstDraw } from "./db/open-gate.js";
 import { GlobalConfig } from "./global_config/global-config.js";
@@ -28,6 +30,8 @@ export function installAppServices(): void {
     clearCatalogues: () => import("./meta/meta-catalogues.js").then((m) => m.clearMetaCaches()),
   });
   installLocationServices();
+  // The stand-in's payment page records a payment as the signed-in payer.
+  installPayerSign(() => (AccountGlobal.instance.getAccount().isValid ? TokenUtil.signGeneration() : ""));
 }
 
 /**

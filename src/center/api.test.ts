@@ -14,6 +14,9 @@ async function signedIn(uid = 10001): Promise<Account> {
   return account;
 }
 
+/** An address of one of the user's own uploads on the stand-in's storage. */
+const upload = (uid: number, key: string) => `${backend().storageUrl}pelora-upload/user/${uid}/${key}`;
+
 async function ownProfile(account: Account) {
   return dataOf(await getUserProfile(account, account.userId, { cache: false, reload: true })).user;
 }
@@ -21,14 +24,16 @@ async function ownProfile(account: Account) {
 describe("saving the profile", () => {
   it("saves name, birthday, signature and photos, and an avatar without its own address keeps the current one", async () => {
     const account = await signedIn();
-    expect(dataOf(await submitProfile(account, new Avatar("avatar/me.jpg"), null, "", "小鹿", null))).toBe(
-      true,
-    );
+    expect(
+      dataOf(
+        await submitProfile(account, new Avatar(upload(10001, "avatar/me.jpg")), null, "", "小鹿", null),
+      ),
+    ).toBe(true);
     account.profile = dataOf(await getUserProfile(account, account.userId, { cache: false, reload: true }));
     const before = account.profile.user.avatar.url;
     expect(before).toContain("avatar/me.jpg");
     const result = await submitProfile(account, new Avatar(""), "2001-03-05", "你好呀", "小白", [
-      "photo/a.jpg",
+      upload(10001, "photo/a.jpg"),
     ]);
     expect(dataOf(result)).toBe(true);
     const user = await ownProfile(account);
@@ -39,6 +44,26 @@ describe("saving the profile", () => {
       [expect.stringContaining("photo/a.jpg")],
     ]);
     expect(user.avatar.url).toBe(before);
+  });
+
+  it.each([
+    ["another user's folder", () => upload(10002, "avatar/x.jpg")],
+    ["another host", () => "https://example.invalid/pelora-upload/user/10001/avatar/x.jpg"],
+    ["the image bucket", () => `${backend().storageUrl}pelora-image/user/10001/avatar/x.jpg`],
+    ["a way out of the folder", () => upload(10001, "../10002/avatar/x.jpg")],
+    ["a path without an address", () => "user/10001/avatar/x.jpg"],
+  ])("refuses an avatar or photo at %s, saving neither", async (_, address) => {
+    const account = await signedIn();
+    const before = await ownProfile(account);
+    const avatar = await submitProfile(account, new Avatar(address()), null, "", "小鹿", null);
+    expect(avatar.isSuccess ? "saved" : avatar.error.msg).toBe("头像地址不正确");
+    const photos = await submitProfile(account, null, null, "", "小鹿", [
+      upload(10001, "photo/ok.jpg"),
+      address(),
+    ]);
+    expect(photos.isSuccess ? "saved" : photos.error.msg).toBe("照片地址不正确");
+    const after = await ownProfile(account);
+    expect([after.avatar.url, after.imgUrls]).toEqual([before.avatar.url, before.imgUrls]);
   });
 
   it.each([

@@ -10,6 +10,7 @@ import { appleReceipt, PAY_RECORD_PATH, rechargeArea, settleOrder } from "../../
 import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
+import { TokenUtil } from "../baselib/common/http/token-util.js";
 import {
   AccountRechargeResp_Status,
   OrderStateResp_State,
@@ -47,6 +48,12 @@ function as(uid: number) {
   const a = seeds.of(uid);
   AccountGlobal.instance.setAccount(a);
   return a;
+}
+
+/** The seed user's "sign" header, as the app hands it to the payment page. */
+function signOf(uid: number): string {
+  as(uid);
+  return TokenUtil.signGeneration();
 }
 
 afterEach(() => {
@@ -107,7 +114,9 @@ describe("recharge orders on the stand-in", () => {
     settleOrder(backend().state, o.orderNo);
     expect(diamondsOf(backend().state, 10001)).toBe(before + 600);
     expect((await checkOrderState(as(10001), o.orderNo)).data).toBe(OrderStateResp_State.SUCCESS);
-    expect((await checkOrderState(as(10002), o.orderNo)).data).toBe(OrderStateResp_State.PENDING);
+    // Another user's order is refused by its HTTP status, and the client reads a failed request.
+    const theirs = await checkOrderState(as(10002), o.orderNo);
+    expect(theirs.isSuccess ? theirs.data : theirs.error.code).toBe(403);
   });
 
   it("the page's first record stands: a cancel credits nothing and a later pay does not turn it", async () => {
@@ -115,12 +124,16 @@ describe("recharge orders on the stand-in", () => {
     const o = await order(10001, 1000);
     const charge = JSON.parse(o.jsonStr) as { id: string; payUrl: string };
     expect(charge.payUrl.startsWith("/paytest/charge?charge=")).toBe(true);
-    const post = (outcome: string, id = charge.id) =>
+    const post = (outcome: string, id = charge.id, sign: string | null = signOf(10001)) =>
       fetch(new URL(PAY_RECORD_PATH, backend().url), {
         method: "POST",
-        headers: { "content-type": "application/json" },
+        headers: { "content-type": "application/json", ...(sign === null ? {} : { sign }) },
         body: JSON.stringify({ charge: id, outcome }),
       });
+    // Only the signed-in payer of the charge records it: not someone signed out, nor another user.
+    for (const sign of [null, signOf(10002), "garbage"])
+      expect((await post("paid", charge.id, sign)).status, String(sign)).toBe(403);
+    expect(rechargeArea(backend().state).orders.get(o.orderNo)?.outcome).toBeUndefined();
     expect((await post("cancelled")).status).toBe(200);
     expect(await (await post("paid")).json()).toEqual({ outcome: "cancelled" });
     expect((await post("paid", o.orderNo)).status).toBe(404);

@@ -3,6 +3,7 @@
 // from the backend's record once the window is closed.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { installPayerSign } from "./payer-sign.js";
 import {
   type PayWindowHost,
   type PingOutcome,
@@ -16,7 +17,12 @@ const CHARGE = JSON.stringify({ id: "c1", payUrl: "/paytest/charge?charge=c1" })
 
 class FakeHost implements PayWindowHost {
   readonly opened: string[] = [];
-  readonly win = { closed: false } as Window & { closed: boolean };
+  /** What the app posted to the page's window, with the origin it was meant for. */
+  readonly toPage: { data: unknown; origin: string }[] = [];
+  readonly win = {
+    closed: false,
+    postMessage: (data: unknown, origin: string) => this.toPage.push({ data, origin }),
+  } as unknown as Window & { closed: boolean };
   handlers: ((e: MessageEvent) => void)[] = [];
   ticks: (() => void)[] = [];
   record: unknown = null;
@@ -56,6 +62,24 @@ function start(host: FakeHost, json: unknown = CHARGE) {
 }
 
 describe("the app-pay half", () => {
+  it("hands the signed-in payer's sign to its own page, for its charge, and to nobody else", () => {
+    installPayerSign(() => "sign-of-10001");
+    try {
+      const host = new FakeHost();
+      start(host);
+      host.post({ type: "pelora.pay.payer?", charge: "c1" }, { origin: "http://evil.test" });
+      host.post({ type: "pelora.pay.payer?", charge: "c1" }, { source: {} });
+      host.post({ type: "pelora.pay.payer?", charge: "c2" });
+      expect(host.toPage).toEqual([]);
+      host.post({ type: "pelora.pay.payer?", charge: "c1" });
+      expect(host.toPage).toEqual([
+        { data: { type: "pelora.pay.payer", charge: "c1", sign: "sign-of-10001" }, origin: ORIGIN },
+      ]);
+    } finally {
+      installPayerSign(() => "");
+    }
+  });
+
   it.each([
     ["paid", { state: "success" }],
     ["cancelled", { state: "cancel" }],

@@ -7,6 +7,7 @@
 // message of the page's origin and window, or else from the backend's record
 // of the charge once the window is closed.
 import { callApp, type NativeHalf } from "./method-channel.js";
+import { payerSign } from "./payer-sign.js";
 
 export const PINGXX_CHANNEL = "pingxx";
 
@@ -62,6 +63,9 @@ export interface PayWindowHost {
 }
 
 const CLOSED_POLL_MS = 500;
+/** The page's question for the payer's sign, and the answer. */
+const PAYER_ASK = "pelora.pay.payer?";
+const PAYER_ANSWER = "pelora.pay.payer";
 
 export class PingxxStandIn {
   constructor(
@@ -102,6 +106,11 @@ export class PingxxStandIn {
     const stopMessages = this.host.onMessage((e) => {
       if (e.origin !== pageOrigin || e.source !== win) return;
       const data = e.data as { type?: unknown; charge?: unknown; outcome?: unknown } | null;
+      // The page records a payment as the signed-in payer: it asks for the payer's sign.
+      if (data?.type === PAYER_ASK && data.charge === charge.id) {
+        win.postMessage({ type: PAYER_ANSWER, charge: charge.id, sign: payerSign() }, pageOrigin);
+        return;
+      }
       if (data?.type !== "pelora.pay" || data.charge !== charge.id) return;
       const result = outcomeResult(data.outcome);
       if (result) finish(result);

@@ -536,6 +536,7 @@ export class RtcEngineStandIn implements RtcEngine {
           if (this.joined !== joined) return;
           this.joined = null;
           this.restartVolumeTimer();
+          this.handler.error?.(RtcErrorCode.ConnectionLost, "the channel closed");
         },
       },
     );

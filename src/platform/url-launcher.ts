@@ -9,6 +9,8 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
+import { payerSign } from "./payer-sign.js";
+
 const OPENABLE = /^(https?|itms-apps|market):/i;
 
 const PAYMENT_APP = /^(alipays?|weixin):\/\/[^?#]*\?(?:[^#]*&)?charge=([0-9a-f]{1,64})(?:[&#]|$)/i;
@@ -34,7 +36,14 @@ export class BrowserUrlLauncher implements UrlLauncher {
 
   async launch(url: string): Promise<boolean> {
     if (typeof window === "undefined") return false;
-    const target = OPENABLE.test(url) ? url : this.paymentApps(url);
+    const page = OPENABLE.test(url) ? undefined : this.paymentApps(url);
+    // The payment app's page is cut off from this one: it gets the signed-in
+    // payer's sign in its fragment, which never goes to a server.
+    const target = page
+      ? `${page}#payer=${encodeURIComponent(payerSign())}`
+      : OPENABLE.test(url)
+        ? url
+        : undefined;
     if (!target) return false;
     // With "noopener" the browser answers no handle to the new context, so there is nothing to check.
     window.open(target, "_blank", "noopener,noreferrer");

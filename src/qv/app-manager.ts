@@ -6,6 +6,7 @@
 import type { ReactElement, ReactNode } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { PushHub } from "../baselib/common/socket/push-hub.js";
+import { afterFirstDraw } from "../baselib/db/open-gate.js";
 import type {
   GlobalPushHandler,
   IAppManager,
@@ -34,6 +35,8 @@ export class AppManager implements IAppManager {
   readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
   private readonly reconnects = new ListenerList<() => void>("G--WS---app--reconnect handler", UNIQUE);
   private developerOptionPage: DeveloperOptionPage | null = null;
+  /** The latest start of the socket: whether it armed it. */
+  private starting: Promise<boolean> = Promise.resolve(false);
 
   /** `tabs`: the road to the main page's tabs. */
   constructor(private readonly tabs: MainTabs = mainTabs) {}
@@ -43,7 +46,7 @@ export class AppManager implements IAppManager {
     this.developerOptionPage = page;
   }
 
-  async initAppGlobalWebSocket(): Promise<void> {
+  async initAppGlobalWebSocket(isCurrent: () => boolean = () => true): Promise<void> {
     const address = AccountGlobal.instance.authConfig.pushAddress;
     const arm = (socket: QVGlobalSocket) =>
       socket.init(
@@ -51,7 +54,28 @@ export class AppManager implements IAppManager {
         (text) => this.pushes.deliverFrame(text),
         () => this.reconnects.notify(),
       );
-    unawaited(this.socket.load().then(arm), "G--WS---init");
+    // The socket's code and connection come after the main page's first draw
+    // (the tabs need none of it), and only for a session still current then.
+    const start = async (): Promise<boolean> => {
+      await afterFirstDraw();
+      if (!isCurrent()) return this.skipped();
+      const socket = await this.socket.load();
+      if (!isCurrent()) return this.skipped();
+      await arm(socket);
+      return true;
+    };
+    this.starting = start();
+    unawaited(this.starting, "G--WS---init");
+  }
+
+  /** Whether the latest start armed the socket (false: its session had ended first). */
+  socketStarting(): Promise<boolean> {
+    return this.starting;
+  }
+
+  private skipped(): false {
+    Log.d("G--WS---init: the session that asked has ended; no socket");
+    return false;
   }
 
   async resetAppGlobalWebSocket(): Promise<void> {

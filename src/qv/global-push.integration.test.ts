@@ -6,6 +6,7 @@ import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../serv
 import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { firstDrawn, holdDatabaseUntilFirstDraw } from "../baselib/db/open-gate.js";
 import { OpenRoomSchema } from "../baselib/proto/globalPush/msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
@@ -36,9 +37,9 @@ function signIn(uid: number, token?: string): Account {
   return account;
 }
 
-async function startSession() {
+async function startSession(isCurrent?: () => boolean) {
   AccountGlobal.instance.authConfig.setConfig(new Map([["g.push.addr", globalPushAddress(backend().port)]]));
-  await manager.initAppGlobalWebSocket();
+  await manager.initAppGlobalWebSocket(isCurrent);
   AuthService.instance.init();
   await nimChannel.invokeMethod("login", {
     account: AccountGlobal.instance.getAccount().userId,
@@ -157,6 +158,37 @@ describe("global push over a real websocket", () => {
       expect(statuses.slice(0, 3)).toEqual(["retrying", "connecting", "open"]);
     } finally {
       area.silent = false;
+    }
+  });
+});
+
+describe("the socket's start", () => {
+  it("waits for the main page's first draw, and starts only while the session that asked is the current one", async () => {
+    signIn(10001);
+    const cases: [string, boolean, number][] = [
+      ["a session that ended before the draw", false, 0],
+      ["a session still current at the draw", true, 1],
+    ];
+    for (const [name, stillCurrent, sessions] of cases) {
+      holdDatabaseUntilFirstDraw(3_600_000);
+      let current = true;
+      let decided = false;
+      await startSession(() => current);
+      const started = manager.socketStarting().then((armed) => {
+        decided = true;
+        return armed;
+      });
+      // IM has logged in meanwhile: the socket still waits for the draw.
+      expect({ name, decided, status: manager.socket.currentStatus }).toEqual({
+        name,
+        decided: false,
+        status: "released",
+      });
+      current = stillCurrent;
+      firstDrawn();
+      expect({ name, armed: await started }).toEqual({ name, armed: stillCurrent });
+      if (stillCurrent) await until(() => area.sessionsOf(10001).length === 1, "a logged-in session", STEP);
+      expect({ name, sessions: area.sessionsOf(10001).length }).toEqual({ name, sessions });
     }
   });
 });

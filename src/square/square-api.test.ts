@@ -13,6 +13,7 @@ import {
   getTweetList,
   LATEST,
   newLikeTweet,
+  PUBLISH_REFUSED,
   pubTweet,
   RECOMMENDED,
   requestDetail,
@@ -214,12 +215,27 @@ describe("publishing", () => {
       profile: { user: { name: "阿杰", avatar: { url: "" }, userGrade: { lv: 8 } } },
       userId: "10001",
     });
-    const r = await pubTweet(forged, "第一次发动态", ["https://example.invalid/a.png"], topic ? [topic] : []);
+    const photo = `${backend().storageUrl}pelora-upload/user/10001/tweet_picture/2026/12/a.png`;
+    const r = await pubTweet(forged, "第一次发动态", [photo], topic ? [topic] : []);
     expect(r.isSuccess).toBe(true);
     const top = (await page(b, 1, LATEST))[0];
     expect([top?.text, top?.user?.uid, top?.user?.name]).toEqual(["第一次发动态", "10001", "小鹿"]);
     const inTopic = (await requestTopicTweets(Number(topic?.id), 1, 2)).data?.[0];
     expect(inTopic?.text).toBe("第一次发动态");
+  });
+
+  it.each([
+    ["another user's folder", () => `${backend().storageUrl}pelora-upload/user/10002/tweet_picture/a.png`],
+    ["another host", () => "https://example.invalid/pelora-upload/user/10001/tweet_picture/a.png"],
+    ["a script address", () => "javascript:alert(1)"],
+    ["a way out of the folder", () => `${backend().storageUrl}pelora-upload/user/10001/../10002/a.png`],
+  ])("refuses a post whose photo is at %s and stores nothing", async (_, address) => {
+    as(a);
+    const own = `${backend().storageUrl}pelora-upload/user/10001/tweet_picture/ok.png`;
+    const r = await pubTweet(a, "带图的动态", [own, address()], []);
+    // The stand-in's "图片不可用" reaches the page as its one refusal tip.
+    expect(r.isSuccess ? "stored" : r.error.msg).toBe(PUBLISH_REFUSED);
+    expect((await page(b, 1, LATEST)).some((t) => t.text === "带图的动态")).toBe(false);
   });
 
   it("keeps the topics chosen from the picker's catalogue on the caller's post, in order, and lists it under each", async () => {

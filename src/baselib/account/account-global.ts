@@ -451,8 +451,8 @@ export class AccountGlobal {
       Log.w(`${TAG}: no app manager: no global push socket`);
       return;
     }
-    // The socket's code comes after the main page's first draw: the tabs need none of it.
-    this.step("global push socket", () => afterFirstDraw().then(() => manager.initAppGlobalWebSocket()));
+    // The manager starts it after the main page's first draw, if this session is still the current one.
+    this.step("global push socket", () => manager.initAppGlobalWebSocket(() => epoch === this.epoch));
     // The same two functions at every login: the manager keeps one registration of each.
     manager.on(REFRESH_USER_PROFILE, this.onProfileChanged);
     manager.onReconnect(this.onSocketReconnected);
@@ -582,7 +582,11 @@ export class AccountGlobal {
   didChangeAppLifecycleState(state: AppLifecycleState): void {
     if (state !== "resumed" || this.phase !== "live" || !this.getAccount().isValid) return;
     const manager = sessionAppManager();
-    if (manager) this.step("global push socket on resume", () => manager.initAppGlobalWebSocket());
+    const epoch = this.epoch;
+    if (manager)
+      this.step("global push socket on resume", () =>
+        manager.initAppGlobalWebSocket(() => epoch === this.epoch && this.phase === "live"),
+      );
   }
 
   // ---- profile ----------------------------------------------------------

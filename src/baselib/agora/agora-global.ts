@@ -196,6 +196,11 @@ export class AgoraGlobal {
         this.audioMixingStateListeners.notify(state, reason);
       }),
       error: (code) => {
+        // The channel ended the connection (a block, a session that ended): out of the channel.
+        if (code === RtcErrorCode.ConnectionLost) {
+          this.state = State.idle;
+          return;
+        }
         // The microphone is refused: the user stays in the channel as a listener and is told.
         if (code !== RtcErrorCode.MicrophoneUnavailable) return;
         const context = App.context;

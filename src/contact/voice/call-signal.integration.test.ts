@@ -147,22 +147,25 @@ describe("a call tip at the stand-in", () => {
     expect((await callAs(CALLER, "sentTipMessage", tipTo(CALLED))).result).toBe(true);
   });
 
-  it("issues a call channel's voice token only to its two users", async () => {
+  it("issues a call channel's voice token to its caller, and to the called user once the call was placed", async () => {
     const channel = `${CALLER}_${CALLED}`;
-    const cases: [number, string, boolean][] = [
-      [CALLER, channel, true],
-      [CALLED, channel, true],
-      [10004, channel, false],
-      [CALLER, `${CALLER}_${CALLER}`, false],
-      [CALLER, `${CALLER}_x`, false],
-    ];
-    for (const [uid, name, granted] of cases) {
+    const granted = async (uid: number, name: string) => {
       await signInAs(backend(), uid);
-      expect({ uid, name, granted: (await requestAgoraToken(name)).isSuccess }).toEqual({
-        uid,
-        name,
-        granted,
-      });
-    }
+      return (await requestAgoraToken(name)).isSuccess;
+    };
+    // Whatever an earlier case left, the caller cancels first: no call is placed.
+    expect((await callAs(CALLER, "sentTipMessage", { ...tipTo(CALLED), msg: "取消" })).error).toBeUndefined();
+    const cases: [string, number, string, boolean][] = [
+      ["the caller", CALLER, channel, true],
+      ["the called user before the call", CALLED, channel, false],
+      ["a third user", 10004, channel, false],
+      ["one user twice", CALLER, `${CALLER}_${CALLER}`, false],
+      ["a malformed pair", CALLER, `${CALLER}_x`, false],
+    ];
+    for (const [who, uid, name, want] of cases)
+      expect({ who, granted: await granted(uid, name) }).toEqual({ who, granted: want });
+    expect((await callAs(CALLER, "sentTipMessage", tipTo(CALLED))).result).toBe(true);
+    expect(await granted(CALLED, channel)).toBe(true);
+    expect(await granted(10004, channel)).toBe(false);
   });
 });

@@ -10,6 +10,7 @@ import { profileArea } from "../../../server/handlers/profile.js";
 import { monthIncome, roomPanelsArea, SEEDED_LOG_ENTRIES } from "../../../server/handlers/room-panels.js";
 import { IM_LISTS_ROOM, LISTS_ROOM, ROLE, roomsOf } from "../../../server/handlers/rooms.js";
 import { seedAccount, withStandInBackend } from "../../../server/testing.js";
+import { enterRoom } from "../../../server/testing-room.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { Scene } from "../../baselib/account/trading/scene.js";
 import { App } from "../../baselib/app.js";
@@ -192,7 +193,9 @@ describe("rating a companion user", () => {
 
 describe("the join-group promotion", () => {
   it("keeps the group's number and QR code from a member until they buy its gift for the seats", async () => {
-    await as(10003);
+    const buyer = await as(10003);
+    // The gift is bought in the room.
+    const inRoom = await enterRoom(backend().url, 10003, buyer.token, ROOM);
     const before = await requestJoinGroupRecord(String(ROOM));
     const record = before.isSuccess ? before.data : undefined;
     expect([record?.joinAbility, record?.promotion?.groupNo, record?.promotion?.Qrcode]).toEqual([
@@ -223,6 +226,7 @@ describe("the join-group promotion", () => {
     await as(10002);
     const other = await requestJoinGroupRecord(String(ROOM));
     expect(other.isSuccess && [other.data.joinAbility, other.data.promotion?.groupNo]).toEqual([false, ""]);
+    await inRoom.leave();
   });
 });
 

@@ -3,6 +3,7 @@ import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.
 import { metaArea, resetMetaArea } from "../../../../server/handlers/meta-config.js";
 import { profileArea, seedProfiles } from "../../../../server/handlers/profile.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
+import { enterRoom, type InRoom } from "../../../../server/testing-room.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import type { ResultBody } from "../../common/http/result-body.js";
 import { Avatar } from "../../domain/avatar.js";
@@ -33,8 +34,14 @@ import { TradingControllerImpl } from "./trading-controller-impl.js";
 import { referText } from "./trading-v2.js";
 
 const seeds = new SeedAccounts([10001, 10002, 10003]);
+/** The sender's room websocket: what is given in a room is given by someone in it. */
+let inRoom: InRoom | undefined;
 const backend = withStandInBackend({
-  prepare: (b) => seeds.signIn(b),
+  prepare: async (b) => {
+    await seeds.signIn(b);
+    await inRoom?.leave();
+    inRoom = await enterRoom(b.url, 10001, seeds.of(10001).token, 20001);
+  },
   reset: (b) => {
     ProductMeta.reset();
     NobleMeta.reset();

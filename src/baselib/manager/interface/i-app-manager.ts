@@ -14,8 +14,12 @@ export type Unsubscribe = () => void;
 
 /** The manager registered under "app": the only way into the global pushes, and a few shell services. */
 export interface IAppManager extends IResourceLoader {
-  /** Arms the global push socket with the session's push address; completes at once. */
-  initAppGlobalWebSocket(): Promise<void>;
+  /**
+   * Arms the global push socket with the session's push address once the
+   * main page has first drawn, if `isCurrent` still says the session that
+   * asked is the current one then; completes at once.
+   */
+  initAppGlobalWebSocket(isCurrent?: () => boolean): Promise<void>;
   /** Releases the socket, then forgets every push and reconnect handler. */
   resetAppGlobalWebSocket(): Promise<void>;
   /**

@@ -54,8 +54,10 @@ describe("sending a red packet", () => {
     [999_999_999_999_999, 1, 1, TOTAL_TOO_BIG_TEXT],
     [214_748_364, 2 ** 31, 1, COUNT_TOO_BIG_TEXT],
     [100, 1, 2 ** 31, DURATION_TOO_BIG_TEXT],
+    [100, 1, 2 ** 31 - 1, DURATION_TOO_BIG_TEXT],
+    [100, 1, 1441, "持续时间不能超过1440分钟"],
     [10, 10, 1, null],
-    [214_748_364, 1, 2 ** 31 - 1, null],
+    [214_748_364, 1, 1440, null],
   ])("total %i, count %i, %i minutes: %s", async (total, count, minutes, refusal) => {
     const { bloc, log, sent } = sendBloc(async () => ResultBody.success(true as const));
     Object.assign(bloc, { total, count, minutes });

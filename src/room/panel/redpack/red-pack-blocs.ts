@@ -5,6 +5,7 @@ import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
 import type { RedPackDetail, RedPackRecord, RedRecordUser, SendRequest } from "./red-pack-api.js";
+import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "./red-pack-limits.js";
 
 /** The largest total whose tenths fit the wire's 32-bit field. */
 export const MAX_TOTAL = 214_748_364;
@@ -14,7 +15,7 @@ export const ZERO_TEXT = "参数不能为0";
 export const COUNT_OVER_TOTAL_TEXT = "红包个数不能大于红包总额";
 export const TOTAL_TOO_BIG_TEXT = `红包总额不能超过${MAX_TOTAL}钻`;
 export const COUNT_TOO_BIG_TEXT = `红包个数不能超过${MAX_INT32}个`;
-export const DURATION_TOO_BIG_TEXT = `持续时间不能超过${MAX_INT32}分钟`;
+export const DURATION_TOO_BIG_TEXT = durationTooLongText(RED_PACKET_MAX_MINUTES);
 export const SENT_TEXT = "红包已发送！";
 
 /** Why a packet of these values may not be sent, or null when it may. */
@@ -22,7 +23,7 @@ export function sendRefusal(total: number, count: number, minutes: number): stri
   if (total < 1 || count < 1 || minutes < 1) return ZERO_TEXT;
   if (total > MAX_TOTAL) return TOTAL_TOO_BIG_TEXT;
   if (count > MAX_INT32) return COUNT_TOO_BIG_TEXT;
-  if (minutes > MAX_INT32) return DURATION_TOO_BIG_TEXT;
+  if (minutes > RED_PACKET_MAX_MINUTES) return DURATION_TOO_BIG_TEXT;
   if (total < count) return COUNT_OVER_TOTAL_TEXT;
   return null;
 }
