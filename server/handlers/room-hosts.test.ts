@@ -115,7 +115,7 @@ describe("the hosts of the listed party rooms", () => {
     expect((await seat(10002, rid, Control.Apply, 4)).errcode).toBe(-1);
     expect((await seat(10003, rid, Control.Apply)).errcode).toBe(-1);
     const r = roomsOf(b.state).room(rid);
-    await until(() => r.seats.includes(10002) && r.seats.includes(10003), "both seated", 3_000);
+    await until(() => r.seats.includes(10002) && r.seats.includes(10003), "both seated", { withinMs: 3_000 });
     expect(Date.now() - asked).toBeGreaterThanOrEqual(HOST_SEATS_AFTER_MS);
     expect(r.seats.indexOf(10002)).toBe(4);
     expect(r.seats.indexOf(10003)).toBe(1);
@@ -148,7 +148,7 @@ describe("the hosts of the listed party rooms", () => {
     w.set(10003, { diamond: 1000, charm: 0, frozenCharm: 0, charmPoint: 0 });
     const visitor = await enter(10005, rid);
     expect((await seat(10005, rid, Control.Apply)).errcode).toBe(-1);
-    await until(() => roomsOf(b.state).room(rid).seats.includes(10005), "seated", 3_000);
+    await until(() => roomsOf(b.state).room(rid).seats.includes(10005), "seated", { withinMs: 3_000 });
     const sender = await enter(10003, rid);
     const sent = await call(
       "msapi/red/envelope/send",

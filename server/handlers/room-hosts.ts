@@ -11,7 +11,7 @@ import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { newProfileSeed, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
-import { onRoomsMade, ROLE, type RoomConnection, type RoomRecord, type RoomsArea } from "./rooms.js";
+import { onRoomsMade, ROLE, type RoomConnection, type RoomRecord, type RoomsArea, roomsOf } from "./rooms.js";
 import { seatCommand } from "./seats.js";
 
 /** How long a host takes to put an applicant on a seat. */
@@ -33,17 +33,24 @@ export function hostedRooms(): { rid: number; name: string }[] {
 export interface RoomHost {
   readonly uid: number;
   readonly rid: number;
-  /** False once the host was put out of the room (a block) or the socket cut. */
+  /** False once the host left or was put out of the room (a block). */
   readonly present: boolean;
+  /** The host gets up and leaves the room: off the seat, the room socket and the chat room. */
+  leave(): void;
 }
 
 interface HostsArea {
   readonly hosts: Map<number, RoomHost>;
 }
 
-/** The hosts by room id (tests read them; empty before the rooms are first used). */
-export function roomHostsOf(state: State): Map<number, RoomHost> {
+function hostsArea(state: State): Map<number, RoomHost> {
   return state.area<HostsArea>("room-hosts", () => ({ hosts: new Map() })).hosts;
+}
+
+/** The hosts by room id, in their rooms from the rooms' first use. */
+export function roomHostsOf(state: State): ReadonlyMap<number, RoomHost> {
+  roomsOf(state);
+  return hostsArea(state);
 }
 
 /** The frame the room socket sends: only its command matters to a host. */
@@ -116,11 +123,19 @@ function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, nam
     get present() {
       return present && connection.rid === r.rid;
     },
+    leave() {
+      if (!present) return;
+      seatCommand(state, r, uid, { type: Control.Offline, target: uid, seat: HOST_SEAT });
+      leave();
+      area.connections.delete(connection);
+      chat.members.delete(String(uid));
+      area.pushHot(r.rid);
+    },
   };
 }
 
 onRoomsMade((state, area) => {
-  const hosts = roomHostsOf(state);
+  const hosts = hostsArea(state);
   hostedRooms().forEach(({ rid, name }, i) => {
     const r = area.rooms.get(rid);
     if (r) hosts.set(rid, seatHost(state, area, r, HOST_UID_BASE + i, name));
