@@ -190,6 +190,33 @@ describe("the hosts of the listed party rooms", () => {
     sender.ws.close();
   });
 
+  it("while the owner is in the room the host leaves the host seat and the wait list to them", async () => {
+    const rid = 20001;
+    const host = hostOf(rid).uid;
+    const r = roomsOf(b.state).room(rid);
+    const owner = await enter(10001, rid);
+    await until(() => r.seats[0] === 0, "the host got up");
+    expect(hostOf(rid).present).toBe(true);
+    expect((await seat(10001, rid, Control.On, 0)).errcode).toBe(-1);
+    const guest = await enter(10002, rid);
+    expect((await seat(10002, rid, Control.Apply)).errcode).toBe(-1);
+    await new Promise((done) => setTimeout(done, HOST_SEATS_AFTER_MS + 300));
+    expect(r.seats).not.toContain(10002);
+    expect(r.board.queue.map((q) => q.uid)).toEqual([10002]);
+    // The owner goes: the host takes the free host seat back and seats the waiting guest.
+    expect((await seat(10001, rid, Control.Offline)).errcode).toBe(-1);
+    owner.ws.close();
+    await until(
+      () => r.seats[0] === host && r.seats.includes(10002),
+      "the host is back and seated the guest",
+      {
+        withinMs: 3_000,
+      },
+    );
+    expect((await seat(10002, rid, Control.Offline)).errcode).toBe(-1);
+    guest.ws.close();
+  });
+
   it("a host the owner blocks is out of the room and seats nobody", async () => {
     const rid = 20001;
     const host = hostOf(rid);

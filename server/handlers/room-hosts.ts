@@ -1,9 +1,11 @@
 // The hosts of the listed party rooms: 小鹿的派对 (20001) and the seeded 交友
 // rooms each have one host who is inside the room the way a user is (joined
 // to the room socket with a session of their own, a member of the room's IM
-// chat room), sits on the host seat and, as a room's owner would, puts the
-// first user of the seat wait list on a seat shortly after they apply. So a
-// newcomer who asks for a seat gets one, and has someone seated to give to.
+// chat room). While the room's owner is away the host sits on the host seat
+// and, as the owner would, puts the first user of the seat wait list on a
+// seat shortly after they apply; so a newcomer who asks for a seat gets one,
+// and has someone seated to give to. When the owner comes in, the host gets
+// up and leaves the seats to them.
 import type { WebSocket } from "ws";
 import { SeatControlReq_ControlType as Control } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { ANY_SEAT } from "../seat-board.js";
@@ -85,10 +87,12 @@ function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, nam
     if (pending) clearTimeout(pending);
     pending = undefined;
   };
+  const ownerIn = () => area.membersOf(r.rid).includes(r.ownerId);
+  const seated = () => r.board.seatOf(uid) >= 0;
   // The first applicant goes onto the seat they asked for, or the first free one.
   const seatFirst = () => {
     pending = undefined;
-    if (!present || connection.rid !== r.rid) return;
+    if (!present || connection.rid !== r.rid || ownerIn()) return;
     state.sessions.refresh(uid, session.token);
     const first = r.board.queue[0];
     if (!first) return;
@@ -96,15 +100,38 @@ function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, nam
       first.seat >= 0 && first.seat < ANY_SEAT && r.seats[first.seat] === 0 ? first.seat : ANY_SEAT;
     seatCommand(state, r, uid, { type: Control.HoldToOn, target: first.uid, seat: asked });
   };
+  // While the owner is in the room the owner runs it: the host leaves the host
+  // seat and the wait list to them, and takes both back once they have gone.
+  let reviewing = false;
+  const review = () => {
+    if (!present || reviewing) return;
+    reviewing = true;
+    try {
+      if (ownerIn()) {
+        if (pending) clearTimeout(pending);
+        pending = undefined;
+        if (seated()) seatCommand(state, r, uid, { type: Control.Offline, target: uid, seat: HOST_SEAT });
+        return;
+      }
+      if (!seated() && r.seats[HOST_SEAT] === 0)
+        seatCommand(state, r, uid, { type: Control.On, target: uid, seat: HOST_SEAT });
+      if (r.board.queue.length > 0 && !pending) {
+        pending = setTimeout(seatFirst, HOST_SEATS_AFTER_MS);
+        pending.unref?.();
+      }
+    } finally {
+      reviewing = false;
+    }
+  };
   const ws = {
     OPEN: 1,
     get readyState() {
       return present ? 1 : 3;
     },
+    // What the host hears: who comes and goes ("room.hot"), and the wait list.
     send(text: string) {
-      if (!present || commandOf(text) !== "seat.apply" || pending) return;
-      pending = setTimeout(seatFirst, HOST_SEATS_AFTER_MS);
-      pending.unref?.();
+      const cmd = commandOf(text);
+      if (cmd === "room.hot" || cmd === "seat.apply") review();
     },
     close: leave,
     terminate: leave,
@@ -116,7 +143,7 @@ function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, nam
   const chat = area.chatRoom(r);
   if (!chat.members.has(String(uid)))
     imRelayOf(state).rooms.addResident(chat, String(uid), name, Date.now(), false);
-  seatCommand(state, r, uid, { type: Control.On, target: uid, seat: HOST_SEAT });
+  review();
   return {
     uid,
     rid: r.rid,
