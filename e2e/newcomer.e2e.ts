@@ -153,5 +153,92 @@ describe("two newcomers", () => {
         3_000,
       );
     }
-  });
+
+    // B sends a red packet of its sign-in diamonds; A joins it with one tap: a rose to those
+    // seated (the host among them), then the share.
+    await room(b.page).getByTestId("bottom-menu").click();
+    await b.page.getByRole("button", { name: "红包", exact: true }).click();
+    const records = b.page.getByTestId("red-pack-records");
+    await records.getByRole("button", { name: "发红包" }).click();
+    const send = b.page.getByTestId("send-red-pack");
+    await send.getByLabel("红包总额(钻)").fill("10");
+    await send.getByLabel("红包数量(个)").fill("1");
+    await send.getByLabel("持续时间(分)").fill("5");
+    await send.getByRole("button", { name: "发送红包" }).click();
+    await b.page.getByRole("button", { name: "发送", exact: true }).click();
+    await records.waitFor({ state: "detached", timeout: 10_000 });
+    const conditions = a.page.getByTestId("red-pack-conditions");
+    await conditions.waitFor({ timeout: 10_000 });
+    await conditions.getByRole("button", { name: "一键参与" }).click();
+    const sheet = a.page.getByTestId("gift-panel");
+    await sheet.waitFor();
+    await sheet.getByRole("button", { name: "玫瑰" }).click();
+    const host = sheet.getByRole("button", { name: hostName, exact: true });
+    await expect.poll(() => host.getAttribute("aria-pressed")).toBe("true");
+    await sheet.getByTestId("gift-send").click();
+    const result = a.page.getByTestId("red-pack-result");
+    await expect
+      .poll(() => result.getByTestId("red-pack-title").textContent(), { timeout: 15_000 })
+      .toContain("抢到的钻石已存入你的钱包");
+    await a.page
+      .getByTestId("dialog-barrier")
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await result.waitFor({ state: "detached" });
+    for (const page of [b.page]) {
+      const left = page.getByTestId("red-pack-conditions");
+      if ((await left.count()) > 0)
+        await page
+          .getByTestId("dialog-barrier")
+          .last()
+          .click({ position: { x: 5, y: 5 } });
+    }
+
+    // The gift sheet's 趣味 → 表白墙 opens the confession wall.
+    await room(a.page).getByRole("button", { name: "礼物", exact: true }).click();
+    await sheet.getByRole("tab", { name: "趣味" }).click();
+    await sheet.getByRole("button", { name: "表白墙" }).click();
+    const wall = a.page.getByRole("dialog", { name: "表白墙" });
+    await wall.getByRole("button", { name: "我要告白" }).waitFor({ timeout: 10_000 });
+    // The sheet made way for it: nothing of it covers the wall's button.
+    await sheet.waitFor({ state: "detached", timeout: 5_000 });
+    await wall.getByRole("button", { name: "关闭" }).first().click();
+    await wall.waitFor({ state: "detached" });
+
+    // They follow each other from the room's user cards: A first, B completing it.
+    for (const [n, other] of [
+      [a, 2],
+      [b, 1],
+    ] as const) {
+      await seat(n.page, other).click();
+      const card = n.page.getByRole("dialog", { name: "用户资料" });
+      await card.getByRole("button", { name: "关注", exact: true }).click({ timeout: 10_000 });
+      await card.getByRole("button", { name: "已关注", exact: true }).waitFor();
+      await n.page
+        .getByTestId("sheet-barrier")
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await card.waitFor({ state: "detached" });
+    }
+    for (const { page } of [a, b]) {
+      await room(page).getByTestId("toolbar-menu").click();
+      await page.getByRole("button", { name: "退出房间" }).click();
+      await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
+    }
+
+    // A calls B from their chat: no "must be friends" alert, and B's phone rings with the answer screen.
+    const nav = a.page.getByRole("navigation", { name: "底部导航" });
+    await nav.getByRole("tab", { name: /^消息/ }).click();
+    await a.page.getByTestId("message").getByText(b.name).first().click({ timeout: 15_000 });
+    const chat = a.page.getByTestId("p2p-page");
+    await chat.waitFor();
+    await chat.getByTestId("p2p-menu-button").click();
+    await chat.getByTestId("p2p-call-button").click();
+    await a.page.getByTestId("phone-page").getByTestId("phone-cancel").waitFor({ timeout: 15_000 });
+    await b.page.getByTestId("phone-page").getByTestId("phone-answer").waitFor({ timeout: 15_000 });
+    expect(await a.page.getByText("必须成为好友才能和用户进行连麦！").count()).toBe(0);
+    await a.page.getByTestId("phone-page").getByTestId("phone-cancel").click();
+    await b.page.getByTestId("phone-page").waitFor({ state: "detached", timeout: 15_000 });
+    for (const n of [a, b]) expect(n.errors).toEqual([]);
+  }, 180_000);
 });
