@@ -48,5 +48,16 @@ describe("the task centre", () => {
     await expect
       .poll(() => page.getByTestId("web-page").last().locator("iframe").getAttribute("src"))
       .toBe("https://m.pelora.example/h5/mission/13");
+
+    // The service's page is opaque and has a bar of its own, whose back asks the app to close it.
+    const open = await page.getByTestId("web-page").count();
+    const mission = page.getByTestId("web-page").last().frameLocator("iframe");
+    await mission.getByRole("heading", { name: "任务 13" }).waitFor();
+    await expect
+      .poll(() => mission.locator("body").evaluate((b) => getComputedStyle(b).backgroundColor))
+      .toBe("rgb(255, 255, 255)");
+    await mission.getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => page.getByTestId("web-page").count()).toBe(open - 1);
+    await center.waitFor();
   });
 });

@@ -3,7 +3,7 @@
 // gets its bridge answers; a callback name that is no plain identifier gets
 // none. The host plays an avatar action from the options sheet and the stage
 // receives the room's "r:h5" push. A double tap on the stage hides the room's
-// layers. The same stage on an untrusted host is never even loaded.
+// layers. The same stage on an untrusted host is not framed at all.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { brokenImages } from "./page-health.js";
@@ -123,20 +123,20 @@ describe("virtual live room", () => {
     await roomPage(page).getByTestId("seat-layer").waitFor({ timeout: 10_000 });
   });
 
-  it("a stage on an untrusted host is never loaded, so it gets no answers and no pushes", async () => {
+  it("a stage on an untrusted host is not framed: the room shows as without a stage, nothing is asked of the host", async () => {
     const page = await inRoomRouted(GUEST, UNTRUSTED_ROOM);
     expect(await roomPage(page).getAttribute("data-layout")).toBe("virtual_live_room");
     await roomPage(page).getByTestId("seat-layer").waitFor({ timeout: 20_000 });
-    await until(
-      async () =>
-        (await page.evaluate(() => (window as unknown as { frameRefusals: string[] }).frameRefusals)).some(
-          (u) => u.startsWith("https://pages.untrusted.example"),
-        ),
-      "the policy refusing the untrusted stage",
-    );
+    // The show is in (its avatar badge is on the host seat), yet its stage has no frame.
+    await roomPage(page).getByTestId("vrm-avatar-badge").waitFor({ timeout: 20_000 });
+    const stage = roomPage(page).getByTestId("vrm-stage");
+    await stage.waitFor();
+    expect(await stage.locator("iframe").count()).toBe(0);
+    // So the page policy had nothing to refuse, and the browser drew no error page of its own.
+    expect(
+      await page.evaluate(() => (window as unknown as { frameRefusals: string[] }).frameRefusals),
+    ).toEqual([]);
     expect(untrustedAsked).toEqual([]);
-    const frame = page.frames().find((f) => f.url() === UNTRUSTED_STAGE);
-    const loaded = frame ? await frame.evaluate(() => "received" in window).catch(() => false) : false;
-    expect(loaded).toBe(false);
+    expect(page.frames().some((f) => f.url() === UNTRUSTED_STAGE)).toBe(false);
   });
 });

@@ -209,6 +209,9 @@ export interface AssetsArea {
 }
 
 const DAY_MS = 86_400_000;
+/** The lucky note the daily drop gives. */
+export const LUCKY_DROP_PID = 400;
+
 /** The badge animation of every noble level. */
 const NOBLE_BADGE = "gifts/fireworks.svga";
 /** The longest name or phone number kept (a bank account's holder, a real name), in bytes. */
@@ -278,6 +281,12 @@ export function seedAssets(): AssetsArea {
       product(301, "白银钥匙", 100, CAT.KEY, { grade: GRADE.SILVER, forSale: false }),
       product(303, "黄金钥匙", 300, CAT.KEY, { grade: GRADE.GOLDEN }),
       product(304, "青铜钥匙", 100, CAT.KEY, { grade: GRADE.BROZEN }),
+      // The bronze note of the daily drop: given, never sold.
+      product(LUCKY_DROP_PID, "幸运纸条", 100, CAT.LUCKY_NOTE, {
+        grade: GRADE.BROZEN,
+        icon: "rewards/p0.png",
+        forSale: false,
+      }),
       product(401, "黄金音符", 300, CAT.LUCKY_NOTE, { grade: GRADE.GOLDEN }),
       product(402, "黄金音符钥匙", 100, CAT.LUCKY_NOTE_KEY, { grade: GRADE.GOLDEN }),
       product(403, "房间音符", 100, CAT.LUCKY_NOTE_ROOM),
@@ -617,12 +626,22 @@ function scripted<S extends Parameters<typeof errorAnswer>[0]>(ctx: Ctx, path: s
  */
 function nobleUnitPrice(ctx: Ctx, uid: number, item: CatalogueProduct): number {
   if (item.category !== CAT.NOBLE) return item.price;
+  return Math.trunc(item.price * nobleRenewalFactor(ctx, uid, item));
+}
+
+/** The factor a noble title's price and gift are taken at: its level's discount while the user holds it, else 1. */
+function nobleRenewalFactor(ctx: Ctx, uid: number, item: CatalogueProduct): number {
   const level = metaArea(ctx.state).nobles.find((l) => l.productId === item.pid);
   const now = Date.now();
   const held = (area(ctx).nobles.get(uid) ?? []).some((n) => n.nobleId === level?.nid && n.expires > now);
   const factor = Number.parseFloat(level?.discount ?? "");
-  if (!held || !(factor > 0 && factor <= 1)) return item.price;
-  return Math.trunc(item.price * factor);
+  return held && factor > 0 && factor <= 1 ? factor : 1;
+}
+
+/** The diamonds (tenths) a noble title gives its buyer with each unit, at the same factor as its price. */
+function nobleGiftOf(ctx: Ctx, uid: number, item: CatalogueProduct | undefined): number {
+  if (item?.category !== CAT.NOBLE || !item.diamonds) return 0;
+  return Math.trunc(item.diamonds * nobleRenewalFactor(ctx, uid, item));
 }
 
 /** The scenes in which the product goes into the buyer's own backpack. */
@@ -696,8 +715,12 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   const cost = paid * price - couponValue;
   const wallet = walletOf(a, me.uid);
   if (cost > wallet.diamond) return errorAnswer(BuyRespSchema, LACK_MONEY, "余额不足");
+  // Worked out before the purchase changes what the buyer holds.
+  const nobleGift = paid * nobleGiftOf(ctx, me.uid, item);
 
   wallet.diamond -= cost;
+  // A noble title's monthly diamonds come with its purchase.
+  wallet.diamond += nobleGift;
   creditSpending(ctx.state, me.uid, cost);
   if (coupon && couponUsed > 0) {
     coupon.num -= couponUsed;

@@ -22,13 +22,17 @@ import {
 import type { JsonRoute } from "../app.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { LUCKY_DROP_PID, putInBag } from "./assets.js";
 import { mediaUrl } from "./media-url.js";
 
 const NOT_SIGNED_IN = "请先登录";
+const DAY_MS = 86_400_000;
 
 export interface MainPageArea {
   /** The notes a daily drop gives; `icon` is a path on the image bucket. */
   drop: { productId: number; num: number; icon: string; title: string }[];
+  /** The day (days since the epoch, UTC) each user last got the drop. */
+  dropDays: Map<number, number>;
   /** The room recommended to new users; 0 for none. */
   guideRid: number;
   /** Last week's counts by user id. */
@@ -43,7 +47,8 @@ export interface MainPageArea {
 
 export function mainPageArea(state: State): MainPageArea {
   return state.area<MainPageArea>("mainPage", () => ({
-    drop: [{ productId: 1, num: 3, icon: "rewards/p0.png", title: "幸运纸条" }],
+    drop: [{ productId: LUCKY_DROP_PID, num: 3, icon: "rewards/p0.png", title: "幸运纸条" }],
+    dropDays: new Map(),
     guideRid: 0,
     likes: new Map(),
     giftBagUsers: new Set(),
@@ -61,8 +66,13 @@ function count(ctx: Ctx, path: string): MainPageArea {
 export const routes: ProtoRoute[] = [
   route("POST", "msapi/lucky/note/drop", DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
     const area = count(ctx, "drop");
-    if (!signedCaller(ctx, req.uid, req.token))
-      return errorAnswer(DailyDropNoteRespSchema, 401, NOT_SIGNED_IN);
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(DailyDropNoteRespSchema, 401, NOT_SIGNED_IN);
+    // One drop a day, and what it announces is in the backpack.
+    const today = Math.floor(Date.now() / DAY_MS);
+    if (area.dropDays.get(me.uid) === today) return ok(DailyDropNoteRespSchema, { data: [] });
+    area.dropDays.set(me.uid, today);
+    for (const p of area.drop) putInBag(ctx.state, me.uid, p.productId, p.num);
     return ok(DailyDropNoteRespSchema, {
       data: area.drop.map((p) =>
         create(DailyDropNoteResp_productSchema, { ...p, icon: mediaUrl(ctx, p.icon) }),

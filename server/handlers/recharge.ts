@@ -48,7 +48,7 @@ import {
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
-import { CHANNEL_SCRIPT_PATH } from "./web-pages.js";
+import { CHANNEL_SCRIPT_PATH, servicePage } from "./web-pages.js";
 
 export const PAY_PAGE_PREFIX = "/paytest";
 export const PAY_PAGE_PATH = `${PAY_PAGE_PREFIX}/charge`;
@@ -286,23 +286,23 @@ export const routes: ProtoRoute[] = [
   }),
 ];
 
-const PAGE = (amount: number) => `<!doctype html>
-<html lang="zh">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>支付</title>
-<script src="${PAY_SCRIPT_PATH}" defer></script>
-</head>
-<body style="font-family: sans-serif; text-align: center; padding-top: 40px">
-<h3>测试支付</h3>
+// Its back is the cancel: the window tells its opener and closes.
+const PAGE = (amount: number) =>
+  servicePage(
+    "支付",
+    `<div style="text-align: center; padding-top: 24px">
+<h3 style="font-size: 17px; margin: 0 0 12px">测试支付</h3>
 <p>金额：<span id="amount">${(amount / 100).toFixed(2)}</span> 元</p>
 <p id="status" role="status"></p>
 <button id="pay" type="button">支付</button>
 <button id="cancel" type="button">取消</button>
 <button id="fail" type="button">失败</button>
-</body>
-</html>`;
+</div>`,
+    {
+      head: `<script src="${PAY_SCRIPT_PATH}" defer></script>`,
+      back: "document.getElementById('cancel').click()",
+    },
+  );
 
 // The page records the outcome here first, as the signed-in payer (the app
 // that opened it hands it the payer's sign), then tells its opener (the

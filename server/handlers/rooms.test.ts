@@ -9,6 +9,7 @@ import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { signInSeedUser } from "../seed-session.js";
+import { roomHostsOf } from "./room-hosts.js";
 import { JOIN_REFUSED, ROOM_SOCKET_PATH, type RoomsArea, roomsOf } from "./rooms.js";
 
 let backend: Backend;
@@ -66,11 +67,14 @@ describe("the stand-in's room websocket", () => {
     const b = await client();
     a.ws.send(join(10001, 20001, sign(10001)));
     b.ws.send(join(10002, 20003, sign(10002)));
+    // 20001's host is a member from the start.
+    const host = roomHostsOf(backend.state).get(20001)?.uid;
     await until(
-      () => rooms.membersOf(20001).length === 1 && rooms.membersOf(20003).length === 1,
+      () => rooms.membersOf(20001).length === 2 && rooms.membersOf(20003).length === 1,
       "both joined",
     );
-    expect(rooms.push(20001, "room.title", new Uint8Array([10, 1, 65]))).toBe(1);
+    expect(rooms.membersOf(20001).sort()).toEqual([host, 10001].sort());
+    expect(rooms.push(20001, "room.title", new Uint8Array([10, 1, 65]))).toBe(2);
     await until(() => a.got.some((f) => f.cmd === "room.title"), "the member hears it");
     // The other room's member may still be getting its own join answer, but never this push.
     expect(b.got.filter((f) => f.cmd === "room.title")).toEqual([]);

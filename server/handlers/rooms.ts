@@ -156,7 +156,7 @@ export interface RoomRecord {
   guardSeats?: true;
 }
 
-interface RoomConnection {
+export interface RoomConnection {
   readonly id: number;
   readonly ws: WebSocket;
   uid: number | undefined;
@@ -627,8 +627,21 @@ installRoomGate({
   },
 });
 
+/** Run once on each state's rooms right after they are made (the list rooms' hosts take their places). */
+let roomsMade: ((state: State, area: RoomsArea) => void) | undefined;
+
+export function onRoomsMade(hook: (state: State, area: RoomsArea) => void): void {
+  roomsMade = hook;
+}
+
 export function roomsOf(state: State): RoomsArea {
-  return state.area("rooms", () => new RoomsArea(state));
+  let made: RoomsArea | undefined;
+  const area = state.area("rooms", () => {
+    made = new RoomsArea(state);
+    return made;
+  });
+  if (made) roomsMade?.(state, made);
+  return area;
 }
 
 /** The room websocket's address on the host the request came to. */

@@ -17,7 +17,7 @@ import {
   SeatControlRespSchema,
 } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
+import { countdownFields, type SeatCommand, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
@@ -45,6 +45,35 @@ export function pushSeatTimers(state: State, r: RoomRecord): void {
   roomsOf(state).push(r.rid, "room.seat.timer", toBinary(roomSeatTimerSchema, timers));
 }
 
+/**
+ * Judges one seat command of `uid` in the room, applies it and pushes what it
+ * changed to the room; answers the refusal's text, or undefined when it went
+ * through.
+ */
+export function seatCommand(
+  state: State,
+  r: RoomRecord,
+  uid: number,
+  command: SeatCommand,
+): string | undefined {
+  const area = roomsOf(state);
+  const members = new Set(area.membersOf(r.rid));
+  // A radio room's guard seat takes only a guard of its grade for the host.
+  const seated = command.type === Control.On ? uid : command.type === Control.HoldToOn ? command.target : 0;
+  const guardRefusal = seated ? guardSeatRefusal(state, r, seated, command.seat) : undefined;
+  if (guardRefusal) return guardRefusal;
+  const verdict = r.board.judge(
+    { uid, manager: isManagerOf(state, r, uid), owner: area.roleOf(r, uid) === ROLE.owner },
+    command,
+    (member) => members.has(member),
+  );
+  if (!verdict.ok) return verdict.msg;
+  if (verdict.seats) pushSeats(state, r);
+  if (verdict.queue) pushWaitQueue(state, r);
+  if (verdict.seats) gobangSeatsChanged(state, r);
+  return undefined;
+}
+
 function isManagerOf(state: State, r: RoomRecord, uid: number): boolean {
   return roomsOf(state).isManager(r, uid);
 }
@@ -56,24 +85,12 @@ export const routes: ProtoRoute[] = [
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(SeatControlRespSchema, 5, "房间不存在");
-    const members = new Set(area.membersOf(r.rid));
-    // A radio room's guard seat takes only a guard of its grade for the host.
-    const seated = req.type === Control.On ? me.uid : req.type === Control.HoldToOn ? req.tgtUid : 0;
-    const guardRefusal = seated ? guardSeatRefusal(ctx.state, r, seated, req.seatIdx) : undefined;
-    if (guardRefusal) return errorAnswer(SeatControlRespSchema, SEAT_REFUSED, guardRefusal);
-    const verdict = r.board.judge(
-      {
-        uid: me.uid,
-        manager: isManagerOf(ctx.state, r, me.uid),
-        owner: area.roleOf(r, me.uid) === ROLE.owner,
-      },
-      { type: req.type, target: req.tgtUid, seat: req.seatIdx },
-      (uid) => members.has(uid),
-    );
-    if (!verdict.ok) return errorAnswer(SeatControlRespSchema, SEAT_REFUSED, verdict.msg);
-    if (verdict.seats) pushSeats(ctx.state, r);
-    if (verdict.queue) pushWaitQueue(ctx.state, r);
-    if (verdict.seats) gobangSeatsChanged(ctx.state, r);
+    const refused = seatCommand(ctx.state, r, me.uid, {
+      type: req.type,
+      target: req.tgtUid,
+      seat: req.seatIdx,
+    });
+    if (refused) return errorAnswer(SeatControlRespSchema, SEAT_REFUSED, refused);
     return ok(SeatControlRespSchema);
   }),
 

@@ -104,44 +104,74 @@ const TEST_PAGE = `<!doctype html>
 </html>
 `;
 
-/** The task banner's and the missions' pages: what the mission asks, and the way into the app's task centre. */
-export const MISSION_PAGES_PREFIX = `${WEB_PAGES_PREFIX}/mission/`;
+/**
+ * The frame of the service's pages, as the app draws its own: an opaque white
+ * body in the app's text colours and sizes, and a title bar of the page's own
+ * whose back asks the app to close the page (the bridge's "close"), since the
+ * app shows such a page without a bar of its own.
+ */
+export const PAGE_STYLE = `
+  html, body { margin: 0; min-height: 100%; background: #FFFFFF; color: #333333;
+    font: 14px/1.5 -apple-system, "PingFang SC", "Helvetica Neue", sans-serif; }
+  .bar { position: sticky; top: 0; z-index: 1; display: flex; align-items: center; height: 56px;
+    background: #FFFFFF; border-bottom: 1px solid #F2F2F2; }
+  .bar h1 { flex: 1; margin: 0; font-size: 16px; font-weight: 600; text-align: center;
+    white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .bar button, .bar .end { width: 48px; height: 48px; flex-shrink: 0; }
+  .bar button { border: none; background: transparent; padding: 0; cursor: pointer;
+    display: flex; align-items: center; justify-content: center; }
+  main { padding: 16px; }
+  main p { color: #999999; font-size: 14px; }
+  main button { font-size: 15px; color: #FFFFFF; background: #FF60A0; border: none;
+    border-radius: 20px; height: 40px; padding: 0 24px; cursor: pointer; }
+`;
 
-function missionPage(name: string): string {
-  const title = name === "center" ? "每日任务" : `任务 ${name.replace(/[^0-9]/g, "")}`;
+const BACK_ARROW = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="#333333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+/** A page of the service: the head, the title bar (its back runs `back`, a script) and the body. */
+export function servicePage(
+  title: string,
+  body: string,
+  opts: { head?: string; back?: string } = {},
+): string {
+  const back = opts.back ?? "Flutter.postMessage('pelora://close?')";
   return `<!doctype html>
 <html lang="zh">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
-<script src="${CHANNEL_SCRIPT_PATH}"></script>
-<style>body { font: 15px sans-serif; margin: 16px; } button { font-size: 15px; padding: 8px 16px; }</style>
+${opts.head ?? `<script src="${CHANNEL_SCRIPT_PATH}"></script>`}
+<style>${PAGE_STYLE}</style>
 </head>
 <body>
-<h1>${title}</h1>
-<p>完成任务领取丰厚奖励</p>
-<button type="button" onclick="Flutter.postMessage('pelora://navigator?type=task&value=0')">去任务中心</button>
+<header class="bar"><button type="button" id="back" aria-label="返回" onclick="${back}">${BACK_ARROW}</button><h1>${title}</h1><span class="end"></span></header>
+<main>
+${body}
+</main>
 </body>
 </html>
 `;
 }
 
+/** The task banner's and the missions' pages: what the mission asks, and the way into the app's task centre. */
+export const MISSION_PAGES_PREFIX = `${WEB_PAGES_PREFIX}/mission/`;
+
+function missionPage(name: string): string {
+  const title = name === "center" ? "每日任务" : `任务 ${name.replace(/[^0-9]/g, "")}`;
+  return servicePage(
+    title,
+    `<p>完成任务领取丰厚奖励</p>
+<button type="button" onclick="Flutter.postMessage('pelora://navigator?type=task&value=0')">去任务中心</button>`,
+  );
+}
+
 /** The pet home of the activity site: whose pets, and the way into the app's adoption shop ("petShop"). */
 export const PET_HOME_PATH = `${WEB_PAGES_PREFIX}/pet/home`;
 
-const PET_HOME_PAGE = `<!doctype html>
-<html lang="zh">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>宠物小屋</title>
-<script src="${CHANNEL_SCRIPT_PATH}"></script>
-<style>body { font: 15px sans-serif; margin: 16px; } button { font-size: 15px; padding: 8px 16px; }</style>
-</head>
-<body>
-<h1>宠物小屋</h1>
-<p id="who"></p>
+const PET_HOME_PAGE = servicePage(
+  "宠物小屋",
+  `<p id="who"></p>
 <button type="button" id="shop">去领养</button>
 <p id="answer" role="status"></p>
 <script>
@@ -156,10 +186,8 @@ const PET_HOME_PAGE = `<!doctype html>
   document.getElementById("shop").onclick = function () {
     Flutter.postMessage("pelora://petShop?cb=petShopAnswer");
   };
-</script>
-</body>
-</html>
-`;
+</script>`,
+);
 
 /**
  * The service's other pages that the app opens from its own screens, by
@@ -175,20 +203,7 @@ export const PLAIN_PAGES: ReadonlyMap<string, string> = new Map([
 ]);
 
 function plainPage(title: string): string {
-  return `<!doctype html>
-<html lang="zh">
-<head>
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${title}</title>
-<script src="${CHANNEL_SCRIPT_PATH}"></script>
-<style>body { font: 15px sans-serif; margin: 16px; }</style>
-</head>
-<body>
-<h1>${title}</h1>
-</body>
-</html>
-`;
+  return servicePage(title, "");
 }
 
 function send(res: ServerResponse, status: number, type: string, body: string): void {

@@ -5,6 +5,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type Backend, startBackend } from "../../server/app.js";
 import { type ImRelay, imRelayOf } from "../../server/handlers/im-relay.js";
+import { roomHostsOf } from "../../server/handlers/room-hosts.js";
 import { revokeToken } from "../../server/handlers/session.js";
 import { signInSeedUser } from "../../server/seed-session.js";
 import { until } from "../platform/testing/pump.js";
@@ -231,7 +232,9 @@ describe("two clients over the IM relay", () => {
     await until(infoUpdated, "B hears the room's info change");
     expect((await b.Nim.chatRoomService.fetchRoomInfo("1"))?.extension).toEqual({ ext: "seat-timers" });
     const guests = await a.Nim.chatRoomService.fetchRoomMembers("1", true, "online", "0", 0);
-    expect(guests.map((m) => m.account)).toEqual(["10003"]);
+    // The room's host is a guest there from the start.
+    const host = String(roomHostsOf(backend.state).get(20001)?.uid);
+    expect(guests.map((m) => m.account).sort()).toEqual(["10003", host].sort());
 
     const history = await b.Nim.chatRoomService.pullMessageHistoryExType("1");
     expect(history.map((m) => m.content)).toEqual(["大家好"]);

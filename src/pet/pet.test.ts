@@ -61,6 +61,10 @@ describe("the shop's figures", () => {
     ],
     ["https://a.example", "/h5/pet/home", 7, 0, "https://a.example/h5/pet/home?touid=7"],
     ["", "", 7, 1, ""],
+    // No owner, no page: a frame of nobody's pet home is never opened.
+    ["https://a.example", "/h5/pet/home", 0, undefined, ""],
+    ["https://a.example", "/h5/pet/home", -3, 1, ""],
+    ["https://a.example", "/h5/pet/home", Number.NaN, undefined, ""],
   ])("the pet home of %s%s for %i, pet %s", (host, page, uid, pid, url) => {
     expect(petHomeUrl(host, page, uid, pid)).toBe(url);
   });

@@ -7,6 +7,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../server/app.js";
 import { imRelayOf } from "../../server/handlers/im-relay.js";
+import { roomHostsOf } from "../../server/handlers/room-hosts.js";
 import { type RoomsArea, roomsOf } from "../../server/handlers/rooms.js";
 import { voiceOf } from "../../server/handlers/voice.js";
 import { seedAccount } from "../../server/testing.js";
@@ -29,6 +30,12 @@ async function client(uid: number): Promise<RoomClient> {
 }
 
 const enter = (c: RoomClient, rid = ROOM): Promise<void> => enterRoom(c, rid);
+
+/** The room socket's members but the room's own host, who is always there. */
+const visitors = (rid = ROOM) => {
+  const host = roomHostsOf(backend.state).get(rid)?.uid;
+  return rooms.membersOf(rid).filter((uid) => uid !== host);
+};
 
 function imMember(room: string, account: string) {
   return imRelayOf(backend.state).rooms.rooms.get(room)?.members.get(account);
@@ -58,7 +65,7 @@ describe("two clients' room sessions", () => {
     const [bSeesA] = await b.stack.nim.Nim.chatRoomService.fetchRoomMembersByIds(IM_ROOM, ["10001"]);
     expect(aSeesB?.isOnline).toBe(true);
     expect(bSeesA?.isOnline).toBe(true);
-    await until(() => rooms.membersOf(ROOM).length === 2, "both joined the room's websocket");
+    await until(() => visitors().length === 2, "both joined the room's websocket");
     await until(
       () => voiceOf(backend.state).membersOf(String(ROOM)).length === 2,
       "both are in the voice channel",
@@ -68,7 +75,8 @@ describe("two clients' room sessions", () => {
     const seats = create(SeatListSchema, {
       seats: [{ seatIndex: 3, user: { uid: 10002, name: "阿杰", sexy: "M" } }],
     });
-    expect(rooms.push(ROOM, "seat.list", toBinary(SeatListSchema, seats))).toBe(2);
+    // The host hears it too.
+    expect(rooms.push(ROOM, "seat.list", toBinary(SeatListSchema, seats))).toBe(3);
     const seatOf = (c: RoomClient) => c.room.seatController.seats.get(3)?.userInfo?.userId;
     await until(() => seatOf(a) === "10002" && seatOf(b) === "10002", "the seat push reaches both");
     expect(a.frames).toContain("seat.list");
@@ -83,7 +91,7 @@ describe("two clients' room sessions", () => {
       "A reads the room detail again after reconnecting",
     );
     expect(rooms.received.filter((f) => f.uid === 10001 && f.cmd === "join").length).toBe(joinsBefore + 1);
-    expect(rooms.membersOf(ROOM).sort()).toEqual([10001, 10002]);
+    expect(visitors().sort()).toEqual([10001, 10002]);
     expect(b.room.chatRoom?.title).not.toBe("重连后的标题");
 
     // A leaves: IM chat room, voice channel and socket are all let go.
@@ -91,7 +99,7 @@ describe("two clients' room sessions", () => {
     expect(a.room.roomState).toBe("leave");
     expect(a.room.chatRoomDetail).toBeUndefined();
     expect(a.room.localMic).toBe("MUTE");
-    await until(() => rooms.membersOf(ROOM).join() === "10002", "A's room socket is closed");
+    await until(() => visitors().join() === "10002", "A's room socket is closed");
     await until(
       () => !voiceOf(backend.state).membersOf(String(ROOM)).includes(10001),
       "A left the voice channel",

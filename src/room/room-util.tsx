@@ -110,11 +110,8 @@ export class RoomUtil {
       ...(opts.selectPid !== undefined ? { selectPid: opts.selectPid } : {}),
       ...(opts.sendGiftSuccess ? { sendGiftSuccess: opts.sendGiftSuccess } : {}),
       itemClick: (item) => {
-        // The confession entry leaves the sheet for the room's confession wall.
-        if (item.isActivityProperty && item.activityProperty === CONFESS) {
-          if (context.navigator.canPop()) context.navigator.pop();
-          this.showConfessWall(context);
-        }
+        // The confession entry: the sheet has closed itself; the room's confession wall opens.
+        if (item.isActivityProperty && item.activityProperty === CONFESS) this.showConfessWall(context);
       },
     });
   }

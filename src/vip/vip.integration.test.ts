@@ -104,7 +104,7 @@ const levelOf = (bloc: NobleBloc, id: number) => {
 };
 
 describe("noble purchases on the stand-in", () => {
-  it("a first opening charges the full price and the page then shows the level held", async () => {
+  it("a first opening charges the full price, credits the title's diamonds and the page then shows the level held", async () => {
     const { bloc, log } = await nobleBloc(RICH);
     const before = area().wallets.get(RICH)?.diamond ?? 0;
     const knight = levelOf(bloc, 1);
@@ -112,13 +112,14 @@ describe("noble purchases on the stand-in", () => {
     expect(dialog).toMatchObject({ kind: "first", renewal: false, price: 3000 });
     await bloc.purchase(knight, dialog as NonNullable<typeof dialog>);
     expect(log).toEqual([NOBLE_OPENED]);
-    expect(area().wallets.get(RICH)?.diamond).toBe(before - 30000);
+    // 3000 diamonds paid, the knight's 1000 given with it (tenths).
+    expect(area().wallets.get(RICH)?.diamond).toBe(before - 30000 + 10000);
     await until(() => bloc.page.value.held.has(1));
     // Bought into the bag, then activated out of it.
     expect(area().bags.get(RICH)?.get(601)).toBeUndefined();
   });
 
-  it("a renewal is charged at the level's discount and extends the title", async () => {
+  it("a renewal is charged and gives its diamonds at the level's discount, and extends the title", async () => {
     const now = Date.now();
     area().nobles.set(RICH, [{ nobleId: 3, expires: now + 5 * DAY }]);
     const wallet = area().wallets.get(RICH);
@@ -130,7 +131,8 @@ describe("noble purchases on the stand-in", () => {
     expect(dialog).toMatchObject({ kind: "first", renewal: true, price: 7200, discount: 0.8 });
     await bloc.purchase(earl, dialog as NonNullable<typeof dialog>);
     expect(log).toEqual([NOBLE_OPENED]);
-    expect(area().wallets.get(RICH)?.diamond).toBe(100_000 - 72_000);
+    // The earl's 3000 given diamonds at 0.8 as well: 2400.
+    expect(area().wallets.get(RICH)?.diamond).toBe(100_000 - 72_000 + 24_000);
     expect(area().nobles.get(RICH)?.[0]?.expires).toBeGreaterThan(now + 30 * DAY);
   });
 

@@ -3,14 +3,17 @@
 // screen's updates only while hidden, follow whether the user holds the host
 // seat; the bridge answers only callbacks that are plain identifiers.
 import { BehaviorSubject } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
+import { setBuildConfig } from "../baselib/config/build-config.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { Seat } from "../baselib/room/seat.js";
 import { eventCenter } from "../baselib/src/events.js";
+import { Log } from "../baselib/utils/log.js";
 import type { WebViewController } from "../platform/web-view.js";
 import type { RoomScreen } from "../room/room-screen.js";
 import {
   PANEL_EVENT,
+  stageAddress,
   stageBridge,
   VirtualBottomRender,
   VirtualLiveSeatRender,
@@ -121,5 +124,38 @@ describe("stage bridge", () => {
     b.send("doubleClick", "cb");
     b.send("getUserInfo", "cb");
     expect([b.toggles(), b.calls]).toEqual([1, []]);
+  });
+});
+
+describe("stage address", () => {
+  afterEach(() => {
+    setBuildConfig(null);
+    Log.setSink(null);
+  });
+
+  it.each([
+    ["a page of a trusted host", "https://m.pelora.example/h5/vrm/stage.html", true, ""],
+    ["another host", "https://pages.untrusted.example/h5/vrm/stage.html", false, "pages.untrusted.example"],
+    [
+      "a trusted host over plain HTTP",
+      "http://m.pelora.example/h5/vrm/stage.html",
+      false,
+      "m.pelora.example",
+    ],
+    [
+      "a trusted name inside another host",
+      "https://m.pelora.example.evil.example/s.html",
+      false,
+      "m.pelora.example.evil.example",
+    ],
+    ["no address", "", false, undefined],
+    ["text that is no address", "stage.html", false, "stage.html"],
+  ])("%s", (_what, url, framed, logged) => {
+    setBuildConfig({ trustedWebHosts: ["m.pelora.example"] });
+    const lines: string[] = [];
+    Log.setSink((_level, line) => lines.push(line));
+    expect(stageAddress(url)).toBe(framed ? url : undefined);
+    if (logged === undefined || framed) expect(lines).toEqual([]);
+    else expect(lines).toEqual([expect.stringContaining(`not shown: ${logged}`)]);
   });
 });

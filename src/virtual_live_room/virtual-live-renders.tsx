@@ -3,16 +3,18 @@
 // the public screen, one row of four seats, the bottom bar, the action layer
 // and the effects. A double tap on the stage page hides or shows the overlay
 // layers together; while hidden, the stage counts the public screen's updates.
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
 import { BehaviorSubject, type Subscription } from "rxjs";
 import { App } from "../baselib/app.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { Seat } from "../baselib/room/seat.js";
 import { eventCenter } from "../baselib/src/events.js";
+import { Log } from "../baselib/utils/log.js";
 import { packageAsset } from "../baselib/utils/package-asset.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { answer, answerCall } from "../baselib/web/bridge-message.js";
+import { isTrustedWebOrigin } from "../baselib/web/trusted-web-hosts.js";
 import type { OnWebMessage } from "../baselib/web/web-bridge.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import { RedDot } from "../baselib/widget/red-dot.js";
@@ -178,9 +180,30 @@ export class VirtualLiveRoomBackGroundRender extends VrmOP(DefaultBackGroundRend
   }
 }
 
+/**
+ * The stage address to frame: a page of a trusted host only. Another address
+ * is not framed at all (the page policy would refuse it with the browser's own
+ * error page), so the stage shows as with no address; its host is logged.
+ */
+export function stageAddress(url: string | null | undefined): string | undefined {
+  if (!url) return undefined;
+  if (isTrustedWebOrigin(url)) return url;
+  Log.w(`virtual live: the stage's host is not trusted, not shown: ${hostText(url)}`);
+  return undefined;
+}
+
+function hostText(url: string): string {
+  try {
+    return new URL(url).host || url;
+  } catch {
+    return url;
+  }
+}
+
 function Stage({ render }: { render: VirtualLiveRoomBackGroundRender }): ReactNode {
   const hook = liveHook();
-  const url = useLatestBehaviour(hook.h5UrlStream);
+  const shown = useLatestBehaviour(hook.h5UrlStream);
+  const url = useMemo(() => stageAddress(shown), [shown]);
   if (!url) return null;
   return (
     <div style={{ position: "absolute", inset: 0 }}>

@@ -99,6 +99,30 @@ describe("follow and unfollow", () => {
     },
   );
 
+  it("the friendship a follow makes is known when the follow answers, and the other side finds it on asking", async () => {
+    follows().add("10002>10001");
+    start();
+    expect(ctrl.isFriend("10002")).toBe(false);
+    expect((await ctrl.updateFollowState("10002", true)).isSuccess).toBe(true);
+    // No wait: a call placed right after the follow must see the friend.
+    expect(ctrl.isFriend("10002")).toBe(true);
+
+    // The other side loaded its list before the follow back, so its list is stale.
+    const other = new FriendsController(() => ({ setUserIsReply: async () => {} }));
+    other.init(seeds.of(10001, testProfile({ uid: "10001" })));
+    follows().delete("10001>10002");
+    follows().add("10001>10003");
+    const loads = requests("/msapi/friends/all");
+    expect(await other.isFriendNow("10003")).toBe(false);
+    follows().add("10003>10001");
+    expect(other.isFriend("10003")).toBe(false);
+    expect(await other.isFriendNow("10003")).toBe(true);
+    // A friend already listed answers without a request.
+    expect(await other.isFriendNow("10003")).toBe(true);
+    expect(requests("/msapi/friends/all") - loads).toBe(2);
+    other.reset();
+  });
+
   it("unfollowing takes the user off the white list and re-sends the filter; no message, the IM friend stays", async () => {
     follows().add("10001>10002");
     follows().add("10002>10001");

@@ -99,6 +99,17 @@ export class FriendsController {
     return this.friendUidList.includes(uid);
   }
 
+  /**
+   * Whether the user is a friend, asking the backend again when the list says
+   * no: the other side may have just followed back, and nothing else reloads
+   * this list before a call checks it.
+   */
+  async isFriendNow(uid: string): Promise<boolean> {
+    if (this.isFriend(uid)) return true;
+    await this._getFriendsFromRemote();
+    return this.isFriend(uid);
+  }
+
   private async _getFriendsFromRemote(): Promise<void> {
     const session = this.session;
     const answer = await requestFriendUids(this.account);
@@ -182,7 +193,10 @@ export class FriendsController {
     }
     const filterOn = await this.switches.ignoreStrangerMessage(this.account.userId);
     MsgService.instance.ignorMessage(filterOn, this.whiteListTexts());
-    this.refreshContactsUids();
+    // The friend ids are in before the answer, so that a call right after a
+    // follow that made the friendship finds it.
+    unawaited(this.getContactsNumbers(), "friends-controller: getContactsNumbers");
+    await this._getFriendsFromRemote();
     return ResultBody.success(true);
   }
 

@@ -50,7 +50,7 @@ afterEach(() => vi.useRealTimers());
 describe("product catalogue cache", () => {
   it("keeps no avatar decorators, neither in the value nor in the stored copy, and serves the copy for the period", async () => {
     const list = await meta().get();
-    expect(list.length).toBe(30);
+    expect(list.length).toBe(31);
     expect(list.some((p) => p.category === P.UNKNOWN)).toBe(false);
     expect(await meta().getProduct(701)).toBeUndefined();
     expect(requests(LIST)).toBe(1);

@@ -41,12 +41,12 @@ export class VoiceChatComponent {
     this.session = session;
     voiceChatManager.onTipSent = this.tipSent;
     if (!(await requestPermission(context, "microphone", "麦克风"))) return;
-    this.sentPhone(context, session);
+    await this.sentPhone(context, session);
   }
 
-  sentPhone(context: BuildContext, session: CallSession): void {
+  async sentPhone(context: BuildContext, session: CallSession): Promise<void> {
     if (AccountGlobal.instance.security.checkoutSpeechForbid()) return;
-    if (!AccountGlobal.instance.friend.isFriend(session.receiveId)) {
+    if (!(await AccountGlobal.instance.friend.isFriendNow(session.receiveId))) {
       DialogTip.showNoFriendAlert(context);
       return;
     }

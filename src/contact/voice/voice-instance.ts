@@ -50,7 +50,7 @@ async function stopRing(): Promise<void> {
 }
 
 const callChecks: MayCallChecks = {
-  isFriend: (uid) => AccountGlobal.instance.friend.isFriend(uid),
+  isFriend: (uid) => AccountGlobal.instance.friend.isFriendNow(uid),
   isInBlock: (uid) => AccountGlobal.instance.friend.isInBlock(uid),
   chatInfo: (uid) => loadUserChatInfo(AccountGlobal.instance.getAccount(), Number(uid)),
 };

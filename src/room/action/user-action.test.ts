@@ -598,7 +598,8 @@ describe("running an action", () => {
     const target = user(OTHER);
     await run(new room.RewardAction(s), target, undefined);
     expect(s.calls).toEqual([`giftPanel ${OTHER}`]);
-    // The sheet hands its taps back; only the confession entry closes it.
+    // The sheet hands its taps back (it closes itself on an activity entry); only the
+    // confession entry opens a page, and nothing here pops the room's routes.
     let pops = 0;
     const sheetHost = {
       mounted: true,
@@ -614,9 +615,9 @@ describe("running an action", () => {
     expect(click).toBeDefined();
     click?.({ isActivityProperty: false, activityProperty: "" } as never);
     click?.({ isActivityProperty: true, activityProperty: "lucky" } as never);
-    expect(pops).toBe(0);
+    expect(s.calls.at(-1)).toBe(`giftPanel ${OTHER}`);
     click?.({ isActivityProperty: true, activityProperty: "confess" } as never);
-    expect(pops).toBe(1);
+    expect(pops).toBe(0);
     // The confession wall opens as a sheet once its code has loaded.
     await vi.waitFor(() => expect([s.calls.at(-1), s.toasts]).toEqual(["sheet", []]), { timeout: 10_000 });
     expect(s.calls.filter((c) => c.startsWith("notYet"))).toEqual([]);

@@ -5,6 +5,7 @@
 
 import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { roomHostsOf } from "../../../server/handlers/room-hosts.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
 import { seedAccount, signInAs, withStandInBackend } from "../../../server/testing.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
@@ -31,6 +32,8 @@ const backend = withStandInBackend();
 let h: RoomHarness;
 
 beforeEach(async () => {
+  // The owner's room without its host, whose getting up would put a seat line on the public screen.
+  roomHostsOf(backend().state).get(20001)?.leave();
   h = await startRoomHarness(() => signInAs(backend(), 10001));
   await enterRoom(h);
   // The public screen's own entry lines (announcement, safety notice) first, then an empty screen.

@@ -3,6 +3,7 @@
 // and both clients follow its seat and wait-list pushes.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../../../server/app.js";
+import { roomHostsOf } from "../../../server/handlers/room-hosts.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
 import { seedAccount } from "../../../server/testing.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
@@ -29,6 +30,8 @@ const occupant = (c: RoomClient, idx: SeatIdx) => seatOf(c, idx)?.userInfo?.user
 
 beforeEach(async () => {
   backend = await startBackend();
+  // The owner runs the seats himself here: the room's host leaves first.
+  roomHostsOf(backend.state).get(ROOM)?.leave();
 });
 
 afterEach(async () => {

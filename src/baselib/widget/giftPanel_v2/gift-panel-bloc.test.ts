@@ -120,10 +120,20 @@ describe("gift sheet", () => {
     expect(bloc.count.value.options).toHaveLength(10);
     // 100 diamonds, and (20 + 5) charm at 0.5.
     expect(bloc.balance.value).toBe(112);
+    expect(log).not.toContain("close");
     bloc.onItem(item(3, { activityProperty: "confess" }));
     expect(bloc.selection.value.item).toBeUndefined();
     expect(clicks).toEqual([1, 2, 3]);
     expect(log.filter((l) => l === "loadBalance")).toHaveLength(1);
+    // The entry leaves the sheet before its opener opens the activity's page.
+    expect(log.at(-1)).toBe("close");
+  });
+
+  it("an activity entry keeps the sheet open when no opener handles it", () => {
+    const { bloc, log } = sheet();
+    bloc.onItem(item(3, { activityProperty: "confess" }));
+    expect(bloc.selection.value.item).toBeUndefined();
+    expect(log).not.toContain("close");
   });
 
   it("asks the tip row again on every selection and shows only the last selection's answer", async () => {

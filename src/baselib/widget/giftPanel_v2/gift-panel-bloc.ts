@@ -128,10 +128,14 @@ export class GiftPanelBloc extends BaseBloc {
     this.tabs.next({ tabs, index });
   }
 
-  /** A tapped or preselected item: an activity entry clears the selection. */
+  /**
+   * A tapped or preselected item: an activity entry clears the selection and,
+   * when the opener handles it, leaves the sheet for the activity's own page.
+   */
   onItem(item: PanelItem): void {
     if (item.isActivityProperty) {
       this.selection.next({ item: undefined, rev: this.selection.value.rev + 1 });
+      if (this.state.itemClick) this.close();
     } else {
       this.selection.next({ item, rev: this.selection.value.rev + 1 });
       // Every selection rebuilds the send bar, which starts again from count 1.

@@ -1,5 +1,6 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bagCount, LUCKY_DROP_PID } from "../../../../server/handlers/assets.js";
 import { mainPageArea } from "../../../../server/handlers/main-page.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
@@ -124,6 +125,7 @@ beforeEach(async () => {
   DB.setFileStore(new MemoryDbFileStore());
   const area = mainPageArea(backend().state);
   area.calls.clear();
+  area.dropDays.clear();
   area.guideRid = 0;
   area.likes.clear();
   area.giftBagUsers.clear();
@@ -575,6 +577,23 @@ describe("main page bloc: daily note drop", () => {
       const res = await fetch(icon);
       expect([icon, res.status, res.headers.get("content-type")]).toEqual([icon, 200, "image/png"]);
     }
+  });
+
+  it("the announced notes are in the backpack, once a day: a second ask that day gets and shows none", async () => {
+    const state = backend().state;
+    const before = bagCount(state, 10001, LUCKY_DROP_PID);
+    const drop = dataOf(await dailySignIn());
+    expect(drop.map((p) => [p.productId, p.title, p.num])).toEqual([[LUCKY_DROP_PID, "幸运纸条", 3]]);
+    expect(bagCount(state, 10001, LUCKY_DROP_PID)).toBe(before + 3);
+    expect(dataOf(await dailySignIn())).toEqual([]);
+    expect(bagCount(state, 10001, LUCKY_DROP_PID)).toBe(before + 3);
+    // The client asked anyway (a stored time lost): nothing to announce.
+    const bloc = startBloc();
+    await settle(bloc.dailySignInDialog());
+    expect(root.dialogs()).toBe(0);
+    vi.setSystemTime(Date.now() + DAY);
+    expect(dataOf(await dailySignIn())).toHaveLength(1);
+    expect(bagCount(state, 10001, LUCKY_DROP_PID)).toBe(before + 6);
   });
 
   it("a failed request shows and stores nothing", async () => {

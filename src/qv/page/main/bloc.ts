@@ -445,6 +445,8 @@ export class MainPageBloc extends MultipleBloc {
     const answer = await dailySignIn();
     if (!answer.isSuccess) return;
     await this._saveDailySignInTime();
+    // Nothing dropped today (already given on another device): nothing to announce.
+    if (answer.data.length === 0) return;
     const { DailySignInDialog } = await import("../../../center/daily-sign-in-dialog.js");
     await DailySignInDialog.showDialySignDialog(answer.data);
   }

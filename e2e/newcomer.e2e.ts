@@ -1,0 +1,244 @@
+// Two new users, each registered through the app's own login in a browser of
+// their own at 375 x 812, walk what a newcomer tries first: the daily drop's
+// notes are in the backpack; in a listed 交友 room the host puts each on a seat
+// after "上麦", a gift goes to the host and a red packet's share is taken; the
+// gift sheet's 表白墙 opens the confession wall; they follow each other from
+// the room's user cards and the first call rings at once.
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { until } from "./until.js";
+
+const VIEWPORT = { width: 375, height: 812 };
+
+let browser: Browser;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  browser = await launchBrowser(FAKE_MEDIA_ARGS);
+});
+afterAll(async () => {
+  for (const c of contexts) await c.close();
+  await browser?.close();
+});
+
+interface Newcomer {
+  page: Page;
+  name: string;
+  errors: string[];
+}
+
+/** A fresh phone: a context of its own with the microphone allowed; the location and youth prompts seen. */
+async function phone(): Promise<{ page: Page; errors: string[] }> {
+  const base = inject("baseUrl");
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  contexts.push(context);
+  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (e) => errors.push(e.message));
+  await page.addInitScript(() => {
+    const now = Date.now();
+    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
+    if (localStorage.getItem("kv:location_dialog_show") === null) put("kv:location_dialog_show", now);
+    if (localStorage.getItem("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW") === null)
+      put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
+    put("kv:kVideoGuideKey_room", 1);
+  });
+  await page.goto(base);
+  return { page, errors };
+}
+
+/** The login page's code road into the registration: gender, nickname, birthday. */
+async function register(number: string, name: string): Promise<Newcomer> {
+  const { page, errors } = await phone();
+  const login = page.getByTestId("login-page");
+  await login.waitFor({ timeout: 20_000 });
+  await login.getByRole("checkbox").click();
+  await login.getByLabel("手机号").fill(number);
+  await login.getByRole("button", { name: "获取验证码" }).click();
+  await login.getByText("请输入验证码").waitFor();
+  await login.getByLabel("验证码").fill("123456");
+  const form = page.getByTestId("register-page");
+  await form.waitFor({ timeout: 15_000 });
+  await form.getByRole("button", { name: "下一步" }).click();
+  await form.getByRole("button", { name: "小姐姐" }).click();
+  await form.getByLabel("昵称", { exact: true }).fill(name);
+  await form.getByRole("button", { name: "生日" }).click();
+  const picker = page.getByRole("dialog", { name: "选择生日" });
+  await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
+  await picker.getByRole("button", { name: "确定" }).click();
+  await form.getByRole("button", { name: "下一步" }).click();
+  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
+  return { page, name, errors };
+}
+
+const room = (page: Page) => page.getByTestId("room-info-page");
+const seat = (page: Page, idx: number) => room(page).getByTestId(`seat-${idx}`);
+
+async function uidOf(page: Page): Promise<string> {
+  return page.evaluate(() => JSON.parse(localStorage.getItem("kv:userId") ?? '""') as string);
+}
+
+async function pick(page: Page, label: string): Promise<void> {
+  await page
+    .getByRole("menu", { name: "操作选项" })
+    .getByRole("menuitem", { name: label, exact: true })
+    .click();
+}
+
+/** The room tab's 交友 category: the card of `title`, or the first card; answers the room's title. */
+async function enterByCard(page: Page, title?: string): Promise<string> {
+  const home = page.getByTestId("room-home");
+  await home.getByRole("tab", { name: "交友" }).click();
+  const cards = home.getByRole("tabpanel", { name: "交友" }).getByTestId("room-item");
+  const card = title ? cards.and(page.locator(`[aria-label="${title}"]`)) : cards;
+  await card.first().click({ timeout: 15_000 });
+  await room(page).waitFor({ timeout: 20_000 });
+  return (await room(page).getByTestId("room-title").textContent()) ?? "";
+}
+
+describe("two newcomers", () => {
+  it("find the dropped notes in the backpack, get seats from the host, give, take a red packet, open the confession wall and call at the first try", async () => {
+    const stamp = String(Date.now() % 100_000_000).padStart(8, "0");
+    const a = await register(`137${stamp}`, `新人甲${stamp.slice(-4)}`);
+    const b = await register(`136${stamp}`, `新人乙${stamp.slice(-4)}`);
+
+    // The first prompts: the daily sign-in gives the first diamonds; then the daily drop
+    // announces lucky notes, and "查看背包" shows them there.
+    for (const { page } of [a, b]) {
+      const signIn = page.getByTestId("sign-in-dialog");
+      await signIn.waitFor({ timeout: 20_000 });
+      await signIn.getByRole("button", { name: "签到", exact: true }).click();
+      await expect.poll(() => signIn.getAttribute("data-success")).toBe("true");
+      await page
+        .getByTestId("dialog-barrier")
+        .last()
+        .click({ position: { x: 8, y: 8 } });
+      await signIn.waitFor({ state: "detached" });
+      const drop = page.getByRole("dialog", { name: "恭喜你获得" });
+      await drop.waitFor({ timeout: 20_000 });
+      await expect(drop.textContent()).resolves.toContain("恭喜你获得幸运纸条");
+      await drop.getByRole("button", { name: "查看背包" }).click();
+      const bag = page.getByTestId("bag-page");
+      await bag.waitFor({ timeout: 10_000 });
+      await bag.getByText("幸运纸条").waitFor({ timeout: 10_000 });
+      await page.getByRole("button", { name: "返回" }).first().click();
+      await page.getByTestId("room-home").waitFor();
+    }
+
+    // Both enter the first 交友 room of the room tab; its host sits on the host seat.
+    const title = await enterByCard(a.page);
+    expect(title).toMatch(/^交友房间\d\d$/);
+    expect(await enterByCard(b.page, title)).toBe(title);
+    const hostName = title.replace("房间", "主持");
+    for (const n of [a, b])
+      await until(
+        async () => (await seat(n.page, 0).textContent())?.includes(hostName) ?? false,
+        "the host seated",
+      );
+
+    // "上麦" on an empty seat only queues; the host puts each of them on a seat within 3 s.
+    const uidA = await uidOf(a.page);
+    const uidB = await uidOf(b.page);
+    for (const [n, idx, uid] of [
+      [a, 1, uidA],
+      [b, 2, uidB],
+    ] as const) {
+      await seat(n.page, idx).click();
+      await pick(n.page, "上麦");
+      await until(
+        async () => (await seat(n.page, idx).getAttribute("data-user")) === uid,
+        `${n.name} seated`,
+        3_000,
+      );
+    }
+
+    // B sends a red packet of its sign-in diamonds; A joins it with one tap: a rose to those
+    // seated (the host among them), then the share.
+    await room(b.page).getByTestId("bottom-menu").click();
+    await b.page.getByRole("button", { name: "红包", exact: true }).click();
+    const records = b.page.getByTestId("red-pack-records");
+    await records.getByRole("button", { name: "发红包" }).click();
+    const send = b.page.getByTestId("send-red-pack");
+    await send.getByLabel("红包总额(钻)").fill("10");
+    await send.getByLabel("红包数量(个)").fill("1");
+    await send.getByLabel("持续时间(分)").fill("5");
+    await send.getByRole("button", { name: "发送红包" }).click();
+    await b.page.getByRole("button", { name: "发送", exact: true }).click();
+    await records.waitFor({ state: "detached", timeout: 10_000 });
+    const conditions = a.page.getByTestId("red-pack-conditions");
+    await conditions.waitFor({ timeout: 10_000 });
+    await conditions.getByRole("button", { name: "一键参与" }).click();
+    const sheet = a.page.getByTestId("gift-panel");
+    await sheet.waitFor();
+    await sheet.getByRole("button", { name: "玫瑰" }).click();
+    const host = sheet.getByRole("button", { name: hostName, exact: true });
+    await expect.poll(() => host.getAttribute("aria-pressed")).toBe("true");
+    await sheet.getByTestId("gift-send").click();
+    const result = a.page.getByTestId("red-pack-result");
+    await expect
+      .poll(() => result.getByTestId("red-pack-title").textContent(), { timeout: 15_000 })
+      .toContain("抢到的钻石已存入你的钱包");
+    await a.page
+      .getByTestId("dialog-barrier")
+      .last()
+      .click({ position: { x: 5, y: 5 } });
+    await result.waitFor({ state: "detached" });
+    for (const page of [b.page]) {
+      const left = page.getByTestId("red-pack-conditions");
+      if ((await left.count()) > 0)
+        await page
+          .getByTestId("dialog-barrier")
+          .last()
+          .click({ position: { x: 5, y: 5 } });
+    }
+
+    // The gift sheet's 趣味 → 表白墙 opens the confession wall.
+    await room(a.page).getByRole("button", { name: "礼物", exact: true }).click();
+    await sheet.getByRole("tab", { name: "趣味" }).click();
+    await sheet.getByRole("button", { name: "表白墙" }).click();
+    const wall = a.page.getByRole("dialog", { name: "表白墙" });
+    await wall.getByRole("button", { name: "我要告白" }).waitFor({ timeout: 10_000 });
+    // The sheet made way for it: nothing of it covers the wall's button.
+    await sheet.waitFor({ state: "detached", timeout: 5_000 });
+    await wall.getByRole("button", { name: "关闭" }).first().click();
+    await wall.waitFor({ state: "detached" });
+
+    // They follow each other from the room's user cards: A first, B completing it.
+    for (const [n, other] of [
+      [a, 2],
+      [b, 1],
+    ] as const) {
+      await seat(n.page, other).click();
+      const card = n.page.getByRole("dialog", { name: "用户资料" });
+      await card.getByRole("button", { name: "关注", exact: true }).click({ timeout: 10_000 });
+      await card.getByRole("button", { name: "已关注", exact: true }).waitFor();
+      await n.page
+        .getByTestId("sheet-barrier")
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await card.waitFor({ state: "detached" });
+    }
+    for (const { page } of [a, b]) {
+      await room(page).getByTestId("toolbar-menu").click();
+      await page.getByRole("button", { name: "退出房间" }).click();
+      await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
+    }
+
+    // A calls B from their chat: no "must be friends" alert, and B's phone rings with the answer screen.
+    const nav = a.page.getByRole("navigation", { name: "底部导航" });
+    await nav.getByRole("tab", { name: /^消息/ }).click();
+    await a.page.getByTestId("message").getByText(b.name).first().click({ timeout: 15_000 });
+    const chat = a.page.getByTestId("p2p-page");
+    await chat.waitFor();
+    await chat.getByTestId("p2p-menu-button").click();
+    await chat.getByTestId("p2p-call-button").click();
+    await a.page.getByTestId("phone-page").getByTestId("phone-cancel").waitFor({ timeout: 15_000 });
+    await b.page.getByTestId("phone-page").getByTestId("phone-answer").waitFor({ timeout: 15_000 });
+    expect(await a.page.getByText("必须成为好友才能和用户进行连麦！").count()).toBe(0);
+    await a.page.getByTestId("phone-page").getByTestId("phone-cancel").click();
+    await b.page.getByTestId("phone-page").waitFor({ state: "detached", timeout: 15_000 });
+    for (const n of [a, b]) expect(n.errors).toEqual([]);
+  }, 180_000);
+});
