@@ -27,3 +27,31 @@ export async function awaitIsolated(who: object, what: string, call: () => unkno
     logged(who, what, e);
   }
 }
+
+/**
+ * Calls one consumer of a room frame (`cmd`): answers nothing when it is done
+ * at once, else a promise that settles when it is; an error is logged and does
+ * not reach the caller either way.
+ */
+export function runIsolated(who: object, cmd: string, call: () => unknown): Promise<void> | undefined {
+  try {
+    const r = call();
+    if (!isThenable(r)) return undefined;
+    return Promise.resolve(r).then(
+      () => undefined,
+      (e: unknown) => logged(who, `frame ${cmd}`, e),
+    );
+  } catch (e) {
+    logged(who, `frame ${cmd}`, e);
+    return undefined;
+  }
+}
+
+/** Whether a consumer's answer is something to wait for. */
+export function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    value !== null &&
+    (typeof value === "object" || typeof value === "function") &&
+    typeof (value as { then?: unknown }).then === "function"
+  );
+}

@@ -49,7 +49,7 @@ export class DioProtoRequest {
     opts: { apivn?: number; connectTimeout?: number } = {},
   ): Promise<ResultBody<T>> {
     try {
-      Log.v(`Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
+      Log.v(() => `Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
       const query = await addPublicParameters();
       const url = buildUrl(this.baseUrl, path, query);
       const headers = await headersFor(url, opts.apivn);
