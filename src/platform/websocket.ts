@@ -94,6 +94,51 @@ function messageOf(data: unknown): string | Uint8Array {
   return new Uint8Array();
 }
 
+/**
+ * The hand-over of arriving events to their channels' listeners: at once, or
+ * (in the app's page) gathered and handed over once per animation frame, all
+ * channels' events in the order they arrived, so a burst of frames is one
+ * piece of work per frame instead of one per frame received. A hidden page,
+ * where animation frames stop, hands over at once, and a page that becomes
+ * hidden hands over what waits.
+ */
+const handOver = {
+  perFrame: false,
+  waiting: [] as { channel: WebSocketChannel; event: ChannelEvent }[],
+  scheduled: false,
+};
+
+function pageHidden(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "hidden";
+}
+
+function flushHandOver(): void {
+  handOver.scheduled = false;
+  const batch = handOver.waiting.splice(0);
+  for (const { channel, event } of batch) channel.handOver(event);
+}
+
+/** Whether arriving events are handed over once per animation frame (the app's page) or at once. */
+export function setHandOverPerFrame(enabled: boolean): void {
+  handOver.perFrame = enabled && typeof requestAnimationFrame === "function";
+  if (!handOver.perFrame) flushHandOver();
+  else if (typeof document !== "undefined")
+    document.addEventListener("visibilitychange", () => {
+      if (pageHidden() && handOver.waiting.length > 0) flushHandOver();
+    });
+}
+
+function scheduleHandOver(channel: WebSocketChannel, event: ChannelEvent): boolean {
+  if (!handOver.perFrame || (pageHidden() && handOver.waiting.length === 0)) return false;
+  handOver.waiting.push({ channel, event });
+  if (pageHidden()) flushHandOver();
+  else if (!handOver.scheduled) {
+    handOver.scheduled = true;
+    requestAnimationFrame(flushHandOver);
+  }
+  return true;
+}
+
 export class WebSocketChannel {
   readonly url: string;
   readonly sink: WebSocketSink;
@@ -112,12 +157,12 @@ export class WebSocketChannel {
     this.socket.onopen = () => {
       for (const text of this.outbox.splice(0)) this.socket.send(text);
     };
-    this.socket.onmessage = (event) => this.emit({ kind: "data", message: messageOf(event.data) });
+    this.socket.onmessage = (event) => this.arrive({ kind: "data", message: messageOf(event.data) });
     this.socket.onerror = (event) =>
-      this.emit({ kind: "error", error: new WebSocketChannelException(errorText(event)) });
+      this.arrive({ kind: "error", error: new WebSocketChannelException(errorText(event)) });
     this.socket.onclose = () => {
       this.outbox.length = 0;
-      this.emit({ kind: "done" });
+      this.arrive({ kind: "done" });
     };
     this.sink = {
       add: (text) => this.add(text),
@@ -146,6 +191,15 @@ export class WebSocketChannel {
         this.pending.length = 0;
       },
     };
+  }
+
+  private arrive(event: ChannelEvent): void {
+    if (!scheduleHandOver(this, event)) this.emit(event);
+  }
+
+  /** An event the per-frame hand-over held. */
+  handOver(event: ChannelEvent): void {
+    this.emit(event);
   }
 
   private emit(event: ChannelEvent): void {
