@@ -128,8 +128,12 @@ async function phone(throttled: boolean, signedIn: boolean): Promise<Page> {
   if (process.env.BENCH_DEBUG && throttled) {
     const t0 = performance.now();
     const at = () => ((performance.now() - t0) / 1000).toFixed(2);
-    page.on("request", (r) => console.log(`${signedIn ? "member" : "visitor"} ${at()} s  -> ${r.url().replace(base, "")}`));
-    page.on("requestfinished", (r) => console.log(`${signedIn ? "member" : "visitor"} ${at()} s <-  ${r.url().replace(base, "")}`));
+    page.on("request", (r) =>
+      console.log(`${signedIn ? "member" : "visitor"} ${at()} s  -> ${r.url().replace(base, "")}`),
+    );
+    page.on("requestfinished", (r) =>
+      console.log(`${signedIn ? "member" : "visitor"} ${at()} s <-  ${r.url().replace(base, "")}`),
+    );
   }
   return page;
 }
