@@ -243,11 +243,24 @@ async function run(round: number): Promise<Run> {
         const r = lastLine.getBoundingClientRect(), box = list.getBoundingClientRect();
         onScreen = r.bottom > box.top && r.top < box.bottom && r.height > 0;
       }
-      return { scroll: [list.scrollTop, list.clientHeight, list.scrollHeight], held: Number(list.dataset.lines ?? lines.length), drawn: lines.length, onScreen, received: window.__lines.received, heap: performance.memory ? performance.memory.usedJSHeapSize : 0 };
+      const all = [...list.querySelectorAll("button")];
+      return { newest: all.slice(-3).map((b) => b.textContent.slice(0, 30)), scroll: [list.scrollTop, list.clientHeight, list.scrollHeight], held: Number(list.dataset.lines ?? lines.length), drawn: lines.length, onScreen, received: window.__lines.received, heap: performance.memory ? performance.memory.usedJSHeapSize : 0 };
     })()`,
-  )) as { scroll: number[]; held: number; drawn: number; onScreen: boolean; received: number; heap: number };
+  )) as {
+    newest: string[];
+    scroll: number[];
+    held: number;
+    drawn: number;
+    onScreen: boolean;
+    received: number;
+    heap: number;
+  };
   if (process.env.BENCH_DEBUG)
-    console.log("public screen scroll (top, view, height):", JSON.stringify(screen.scroll));
+    console.log(
+      "public screen scroll (top, view, height):",
+      JSON.stringify(screen.scroll),
+      JSON.stringify(screen.newest),
+    );
   const effects = (await page.evaluate("window.__effects")) as { entries: number; plaques: number };
   member.close();
   for (const e of entrants) e.close();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeWebSocketServer } from "./testing/fake-websocket.js";
-import { flush } from "./testing/pump.js";
+import { flush, until } from "./testing/pump.js";
 import { setHandOverPerFrame, WebSocketChannel, type WebSocketListener } from "./websocket.js";
 
 let server: FakeWebSocketServer;
@@ -113,6 +113,7 @@ describe("the per-frame hand-over of the app's page", () => {
   afterEach(() => {
     setHandOverPerFrame(false);
     vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
   function twoChannels() {
@@ -145,11 +146,40 @@ describe("the per-frame hand-over of the app's page", () => {
     expect(seen).toEqual([]);
     expect(frames).toHaveLength(1);
     frames.shift()?.();
+    // Handed over right after the frame, in arrival order across the channels.
+    await until(() => seen.length === 5, "the frame's events");
     expect(seen).toEqual(["a:1", "b:2", "a:3", "a:error:connection reset", "a:done"]);
     cb.push("4");
     expect(frames).toHaveLength(1);
     frames.shift()?.();
+    await until(() => seen.length === 6, "the next frame's event");
     expect(seen.at(-1)).toBe("b:4");
+  });
+
+  it("stops a frame's hand-over after a slice of the frame and hands the rest over at the next", async () => {
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const channel = WebSocketChannel.connect("ws://127.0.0.1:1/slow");
+    const c = server.last;
+    c.accept();
+    const seen: string[] = [];
+    channel.listen({
+      // Each event takes 4 ms of the frame.
+      onData: (m) => {
+        seen.push(String(m));
+        clock += 4;
+      },
+      onError: () => {},
+      onDone: () => {},
+    });
+    await flush();
+    for (const m of ["1", "2", "3"]) c.push(m);
+    frames.shift()?.();
+    await until(() => seen.length === 2, "the first slice");
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    await until(() => seen.length === 3, "the rest");
+    expect(seen).toEqual(["1", "2", "3"]);
   });
 
   it("keeps delivering in a hidden page, where animation frames stop", async () => {
