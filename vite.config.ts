@@ -1,4 +1,4 @@
-import { defineConfig, loadEnv, type Plugin } from "vite";
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { chunkReport } from "./scripts/chunk-report.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
@@ -51,6 +51,9 @@ export default defineConfig(({ mode }) => {
   if (problems.length > 0) throw new Error(`build refused:\n  ${problems.join("\n  ")}`);
   return {
     define: { __PELORA_PRODUCTION__: JSON.stringify(production) },
+    // Packages with a build for modern engines (rxjs) give that one: the page
+    // needs no down-levelled classes and generators.
+    resolve: { conditions: ["es2015", ...defaultClientConditions] },
     build: {
       // The development build (debug hooks, developer pages) is what the browser tests load.
       outDir: production ? "dist-release" : "dist",

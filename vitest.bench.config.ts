@@ -13,6 +13,7 @@ export default defineConfig({
       "bench/proto-codec.bench.ts",
       "bench/chat-history.bench.ts",
       "bench/gobang-win.bench.ts",
+      "bench/slow-phone.bench.ts",
     ],
     environment: "node",
     testTimeout: 300_000,

@@ -3,11 +3,12 @@
 // member posting through the IM relay), 50 gift effects with their reward
 // plaques (the room socket's gift push) and 20 member entries with an entry
 // card (two members leaving and coming in again through the IM relay), with
-// the room's member count at 40. Prints, per run and as the
-// median of five, the watcher's longest frame, its frames over 50 ms, and the
-// lines the page received against those drawn (the public screen keeps 200)
-// and whether the last one is on screen; beside them the idle room in the
-// same run, and the ratio. Run with: npm run bench:busy-room
+// the room's member count at 40. Prints, per run, as the median of five and
+// as the worst run, the watcher's longest frame, its frames over 50 ms, and
+// the lines the page received (counted by the page's own sockets, so the
+// counting adds no work to the browser) against those the public screen holds
+// (it keeps 200) and draws, and whether the last one is on screen; beside
+// them the idle room in the same run, and the ratio. Run with: npm run bench:busy-room
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
@@ -145,6 +146,8 @@ async function watcher(): Promise<Page> {
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));
      window.__frames = { list: [], on: false, loaf: [] };
+     window.__lines = { tag: "", received: 0 };
+     { const Native = window.WebSocket; window.WebSocket = class extends Native { constructor(...a) { super(...a); this.addEventListener("message", (e) => { const l = window.__lines; if (l.tag && typeof e.data === "string" && e.data.includes(l.tag) && e.data.includes("receiveChatRoomMessage")) l.received++; }); } }; }
      window.__effects = { entries: 0, plaques: 0 };
      new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) { if (!(n instanceof HTMLElement)) continue; for (const e of [n, ...n.querySelectorAll("[data-testid]")]) { const id = e.dataset.testid; if (id === "entry-banner") window.__effects.entries++; if (id === "reward-plaque") window.__effects.plaques++; } } }).observe(document, { childList: true, subtree: true });
      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (window.__frames.on) window.__frames.loaf.push({ d: e.duration, block: e.blockingDuration, render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0, scripts: e.scripts.map((x) => ({ d: x.duration, f: x.sourceFunctionName, u: x.sourceURL.split("/").pop(), c: x.sourceCharPosition, inv: x.invoker, fl: x.forcedStyleAndLayoutDuration })) }); }).observe({ type: "long-animation-frame", buffered: false });
@@ -186,6 +189,8 @@ interface Run {
   longest: number;
   over50: number;
   received: number;
+  /** Lines the public screen holds, and those of them mounted. */
+  held: number;
   drawn: number;
   lastOnScreen: boolean;
   heapMb: number;
@@ -193,15 +198,8 @@ interface Run {
 
 async function run(round: number): Promise<Run> {
   const page = await watcher();
-  let received = 0;
   const tag = `r${round}-`;
-  // The page's own websockets, seen from the browser: every IM line that reached the page.
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.enable");
-  cdp.on("Network.webSocketFrameReceived", (e) => {
-    const text = e.response.payloadData;
-    if (text.includes("receiveChatRoomMessage") && text.includes(tag)) received += 1;
-  });
+  await page.evaluate(`window.__lines.tag = ${JSON.stringify(tag)}`);
   const members = roomsOf(backend.state);
   members.push(
     ROOM,
@@ -245,9 +243,24 @@ async function run(round: number): Promise<Run> {
         const r = lastLine.getBoundingClientRect(), box = list.getBoundingClientRect();
         onScreen = r.bottom > box.top && r.top < box.bottom && r.height > 0;
       }
-      return { drawn: lines.length, onScreen, heap: performance.memory ? performance.memory.usedJSHeapSize : 0 };
+      const all = [...list.querySelectorAll("button")];
+      return { newest: all.slice(-3).map((b) => b.textContent.slice(0, 30)), scroll: [list.scrollTop, list.clientHeight, list.scrollHeight], held: Number(list.dataset.lines ?? lines.length), drawn: lines.length, onScreen, received: window.__lines.received, heap: performance.memory ? performance.memory.usedJSHeapSize : 0 };
     })()`,
-  )) as { drawn: number; onScreen: boolean; heap: number };
+  )) as {
+    newest: string[];
+    scroll: number[];
+    held: number;
+    drawn: number;
+    onScreen: boolean;
+    received: number;
+    heap: number;
+  };
+  if (process.env.BENCH_DEBUG)
+    console.log(
+      "public screen scroll (top, view, height):",
+      JSON.stringify(screen.scroll),
+      JSON.stringify(screen.newest),
+    );
   const effects = (await page.evaluate("window.__effects")) as { entries: number; plaques: number };
   member.close();
   for (const e of entrants) e.close();
@@ -261,7 +274,8 @@ async function run(round: number): Promise<Run> {
     idleLongest: Math.max(0, ...idle),
     longest: Math.max(0, ...busy),
     over50: busy.filter((f) => f > 50).length,
-    received,
+    received: screen.received,
+    held: screen.held,
     drawn: screen.drawn,
     lastOnScreen: screen.onScreen,
     heapMb: screen.heap / 1048576,
@@ -276,7 +290,7 @@ try {
     const r = await run(i);
     runs.push(r);
     console.log(
-      `run ${i + 1}: idle longest ${r.idleLongest.toFixed(1)} ms | burst longest ${r.longest.toFixed(1)} ms, ${r.over50} frames over 50 ms | lines received ${r.received}, drawn ${r.drawn}, last on screen ${r.lastOnScreen ? "yes" : "NO"} | heap ${r.heapMb.toFixed(1)} MiB`,
+      `run ${i + 1}: idle longest ${r.idleLongest.toFixed(1)} ms | burst longest ${r.longest.toFixed(1)} ms, ${r.over50} frames over 50 ms | lines received ${r.received}, held ${r.held}, drawn ${r.drawn}, last on screen ${r.lastOnScreen ? "yes" : "NO"} | heap ${r.heapMb.toFixed(1)} MiB`,
     );
   }
 } finally {
@@ -294,9 +308,12 @@ console.log(
   `busy room:  longest frame ${busy.toFixed(1)} ms, frames over 50 ms ${median(runs.map((r) => r.over50))} (most ${Math.max(...runs.map((r) => r.over50))})`,
 );
 console.log(
+  `worst run:  longest frame ${Math.max(...runs.map((r) => r.longest)).toFixed(1)} ms, runs with a frame over 50 ms ${runs.filter((r) => r.over50 > 0).length} of ${runs.length}`,
+);
+console.log(
   `effects:    entry banners shown ${median(runs.map((r) => r.entries))}, reward plaques shown ${median(runs.map((r) => r.plaques))}`,
 );
 console.log(
-  `lines:      received ${median(runs.map((r) => r.received))}, drawn ${median(runs.map((r) => r.drawn))}, last on screen in ${runs.filter((r) => r.lastOnScreen).length} of ${runs.length}`,
+  `lines:      received ${median(runs.map((r) => r.received))}, held ${median(runs.map((r) => r.held))}, drawn ${median(runs.map((r) => r.drawn))}, last on screen in ${runs.filter((r) => r.lastOnScreen).length} of ${runs.length}`,
 );
 console.log(`ratio busy / idle longest frame: ${(busy / Math.max(idle, 1)).toFixed(2)}`);

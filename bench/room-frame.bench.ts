@@ -31,16 +31,26 @@ const FRAMES = Number(process.env.BENCH_FRAMES ?? 2000);
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 
 /**
- * Each kind's floor of dispatch / decode: the first measured run's ratio
- * (0.445, 0.335, 0.211, 0.181, 0.052, 0.256), halved for the spread of machines.
+ * Each kind's floor of dispatch / decode: the lowest of several measured runs
+ * (0.51, 0.55, 0.28, 0.17, 0.26, 0.36), with room for the spread of machines.
  */
 const FLOORS: Record<string, number> = {
-  "room.hot": 0.22,
-  "room.title": 0.16,
-  "room.property": 0.1,
-  "seat.list": 0.09,
-  "send.packages": 0.026,
-  "room.user.role": 0.12,
+  "room.hot": 0.3,
+  "room.title": 0.3,
+  "room.property": 0.16,
+  "seat.list": 0.12,
+  "send.packages": 0.15,
+  "room.user.role": 0.2,
+};
+
+/** What a kind's dispatch does beyond the decode, printed beside its ratio. */
+const WORK: Record<string, string> = {
+  "room.hot": "the heat and online count published",
+  "room.title": "the title published",
+  "room.property": "the theme looked up and a notice line on the public screen",
+  "seat.list": "funds, nine seat streams, the noble catalogue per seated user, seat lines",
+  "send.packages": "the gift and noble catalogues read, a gift line on the public screen",
+  "room.user.role": "the role change and its line on the public screen",
 };
 
 const backend = withStandInBackend();
@@ -126,16 +136,22 @@ const KINDS: Record<string, (i: number) => string> = {
     ),
 };
 
+/**
+ * Frames per second of the two ways over the same frames, best of the rounds;
+ * the rounds alternate, so a busy machine slows both alike.
+ */
 async function fps(
   frames: readonly string[],
-  run: (frames: readonly string[]) => Promise<void>,
-): Promise<number> {
-  await run(frames);
-  let best = 0;
+  runs: readonly ((frames: readonly string[]) => Promise<void>)[],
+): Promise<number[]> {
+  for (const run of runs) await run(frames);
+  const best = runs.map(() => 0);
   for (let r = 0; r < ROUNDS; r++) {
-    const start = performance.now();
-    await run(frames);
-    best = Math.max(best, frames.length / ((performance.now() - start) / 1000));
+    for (const [i, run] of runs.entries()) {
+      const start = performance.now();
+      await run(frames);
+      best[i] = Math.max(best[i] as number, frames.length / ((performance.now() - start) / 1000));
+    }
   }
   return best;
 }
@@ -161,14 +177,13 @@ it("room frames: an entered room's dispatch against their decode alone", async (
     const frames = Array.from({ length: FRAMES }, (_, i) => make(i));
     // Every frame reads: the room would otherwise measure its drops.
     expect(parseRoomFrame(frames[0] as string, RID).ok).toBe(true);
-    const room = await fps(frames, dispatch);
-    const bare = await fps(frames, decode);
+    const [room = 0, bare = 1] = await fps(frames, [dispatch, decode]);
     rows.push({ kind, room, bare, ratio: room / bare });
   }
-  console.log(`${FRAMES} frames per kind in room ${RID}, best of ${ROUNDS} rounds (frames/s)`);
+  console.log(`${FRAMES} frames per kind in room ${RID}, best of ${ROUNDS} alternating rounds (frames/s)`);
   for (const r of rows) {
     console.log(
-      `  ${r.kind.padEnd(16)} dispatch ${Math.round(r.room).toLocaleString("en").padStart(9)}  decode ${Math.round(r.bare).toLocaleString("en").padStart(9)}  ratio ${r.ratio.toFixed(3)}`,
+      `  ${r.kind.padEnd(16)} dispatch ${Math.round(r.room).toLocaleString("en").padStart(9)}  decode ${Math.round(r.bare).toLocaleString("en").padStart(9)}  ratio ${r.ratio.toFixed(3)}  (${WORK[r.kind] ?? ""})`,
     );
   }
   for (const r of rows)

@@ -132,11 +132,13 @@ const OTHER_CHUNK = 64 * KiB;
  * account requests and their message schemas load with the session, not with
  * the login page; the IM services and the SDK's start come after the first
  * draw; the field cipher comes with the pages that use it and the file system
- * with its first user. Measured at 167.6 and 214.1 KiB.
+ * with its first user; registration, binding and the one-tap login leave the
+ * login page's chunk, and its code field comes with the code step. Measured at
+ * 163.7 and 216.3 KiB.
  */
 const ROADS = {
-  login: 175 * KiB,
-  main: 220 * KiB,
+  login: 167 * KiB,
+  main: 219 * KiB,
 };
 /** A limit above this share is warned about. */
 const WARN_AT = 0.98;

@@ -1,4 +1,5 @@
 // Installs the browser's stand-ins for what a phone provides.
+
 import { buildConfig } from "../baselib/config/build-config.js";
 import { installDeviceIdsStandIn } from "./device-ids-standin.js";
 import { BrowserDeviceFacts, setDeviceFacts } from "./device-info.js";
@@ -6,6 +7,7 @@ import { lazyNativeHalf, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
 import { setRtcEngineFactory } from "./rtc-engine.js";
 import { BrowserUrlLauncher, paymentAppPage, setUrlLauncher } from "./url-launcher.js";
+import { setHandOverPerFrame } from "./websocket.js";
 
 function backendOrigin(apiBaseUrl: string): string {
   try {
@@ -17,6 +19,8 @@ function backendOrigin(apiBaseUrl: string): string {
 
 export function installBrowserPlatform(): void {
   const cfg = buildConfig();
+  // A busy room's socket frames reach the app once per animation frame.
+  setHandOverPerFrame(true);
   setDeviceFacts(
     new BrowserDeviceFacts({
       appName: cfg.appName,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeWebSocketServer } from "./testing/fake-websocket.js";
-import { flush } from "./testing/pump.js";
-import { WebSocketChannel, type WebSocketListener } from "./websocket.js";
+import { flush, until } from "./testing/pump.js";
+import { setHandOverPerFrame, WebSocketChannel, type WebSocketListener } from "./websocket.js";
 
 let server: FakeWebSocketServer;
 
@@ -92,5 +92,109 @@ describe("websocket channel", () => {
       vi.stubGlobal("WebSocket", had);
       vi.unstubAllGlobals();
     }
+  });
+});
+
+describe("the per-frame hand-over of the app's page", () => {
+  let frames: (() => void)[];
+  let page: { visibilityState: string; listeners: (() => void)[] };
+  beforeEach(() => {
+    frames = [];
+    page = { visibilityState: "visible", listeners: [] };
+    vi.stubGlobal("requestAnimationFrame", (cb: () => void) => frames.push(cb));
+    vi.stubGlobal("document", {
+      get visibilityState() {
+        return page.visibilityState;
+      },
+      addEventListener: (_type: string, cb: () => void) => page.listeners.push(cb),
+    });
+    setHandOverPerFrame(true);
+  });
+  afterEach(() => {
+    setHandOverPerFrame(false);
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
+  });
+
+  function twoChannels() {
+    const a = WebSocketChannel.connect("ws://127.0.0.1:1/a");
+    const ca = server.last;
+    const b = WebSocketChannel.connect("ws://127.0.0.1:1/b");
+    const cb = server.last;
+    ca.accept();
+    cb.accept();
+    const seen: string[] = [];
+    for (const [name, channel] of [
+      ["a", a],
+      ["b", b],
+    ] as const)
+      channel.listen({
+        onData: (m) => seen.push(`${name}:${String(m)}`),
+        onError: (e) => seen.push(`${name}:error:${e.message}`),
+        onDone: () => seen.push(`${name}:done`),
+      });
+    return { ca, cb, seen };
+  }
+
+  it("hands a frame's worth of events over at the next animation frame, every channel's in arrival order", async () => {
+    const { ca, cb, seen } = twoChannels();
+    await flush();
+    ca.push("1");
+    cb.push("2");
+    ca.push("3");
+    ca.drop(1006, true);
+    expect(seen).toEqual([]);
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    // Handed over right after the frame, in arrival order across the channels.
+    await until(() => seen.length === 5, "the frame's events");
+    expect(seen).toEqual(["a:1", "b:2", "a:3", "a:error:connection reset", "a:done"]);
+    cb.push("4");
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    await until(() => seen.length === 6, "the next frame's event");
+    expect(seen.at(-1)).toBe("b:4");
+  });
+
+  it("stops a frame's hand-over after a slice of the frame and hands the rest over at the next", async () => {
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const channel = WebSocketChannel.connect("ws://127.0.0.1:1/slow");
+    const c = server.last;
+    c.accept();
+    const seen: string[] = [];
+    channel.listen({
+      // Each event takes 4 ms of the frame.
+      onData: (m) => {
+        seen.push(String(m));
+        clock += 4;
+      },
+      onError: () => {},
+      onDone: () => {},
+    });
+    await flush();
+    for (const m of ["1", "2", "3"]) c.push(m);
+    frames.shift()?.();
+    await until(() => seen.length === 2, "the first slice");
+    expect(frames).toHaveLength(1);
+    frames.shift()?.();
+    await until(() => seen.length === 3, "the rest");
+    expect(seen).toEqual(["1", "2", "3"]);
+  });
+
+  it("keeps delivering in a hidden page, where animation frames stop", async () => {
+    const { ca, cb, seen } = twoChannels();
+    await flush();
+    ca.push("held");
+    // The page is hidden before its frame came: what waits is handed over then.
+    page.visibilityState = "hidden";
+    for (const l of page.listeners) l();
+    expect(seen).toEqual(["a:held"]);
+    cb.push("at once");
+    ca.push("too");
+    expect(seen).toEqual(["a:held", "b:at once", "a:too"]);
+    // The frame asked for before is harmless when it comes after all.
+    for (const f of frames.splice(0)) f();
+    expect(seen).toEqual(["a:held", "b:at once", "a:too"]);
   });
 });

@@ -94,6 +94,91 @@ function messageOf(data: unknown): string | Uint8Array {
   return new Uint8Array();
 }
 
+/**
+ * The hand-over of arriving events to their channels' listeners: at once, or
+ * (in the app's page) gathered and handed over once per animation frame, all
+ * channels' events in the order they arrived, so a burst of frames is a few
+ * pieces of work per frame instead of one per frame received. The hand-over
+ * runs just after the frame is drawn, not before it, and stops after a slice of
+ * the frame's time; what is left waits for the next frame. A hidden page,
+ * where animation frames stop, hands over at once, and a page that becomes
+ * hidden hands over what waits.
+ */
+const handOver = {
+  perFrame: false,
+  waiting: [] as { channel: WebSocketChannel; event: ChannelEvent }[],
+  scheduled: false,
+};
+
+/** The share of a frame one hand-over takes at most, in milliseconds. */
+const HAND_OVER_SLICE_MS = 6;
+
+function pageHidden(): boolean {
+  return typeof document !== "undefined" && document.visibilityState === "hidden";
+}
+
+/** Hands over what waits: all of it, or as much as fits in a slice (then the rest at the next frame). */
+function flushHandOver(sliceMs = Number.POSITIVE_INFINITY): void {
+  handOver.scheduled = false;
+  const start = performance.now();
+  let handed = 0;
+  while (handed < handOver.waiting.length) {
+    const next = handOver.waiting[handed++];
+    next?.channel.handOver(next.event);
+    if (performance.now() - start >= sliceMs) break;
+  }
+  handOver.waiting.splice(0, handed);
+  if (handOver.waiting.length > 0) {
+    if (pageHidden()) flushHandOver();
+    else requestFrame();
+  }
+}
+
+/** The next frame's hand-over, in a task of its own right after the frame is drawn. */
+function requestFrame(): void {
+  if (handOver.scheduled) return;
+  handOver.scheduled = true;
+  requestAnimationFrame(() => afterFrame(() => flushHandOver(HAND_OVER_SLICE_MS)));
+}
+
+let afterFramePort: { queued: (() => void)[]; port: MessagePort } | null = null;
+
+/** Runs `run` in a task of its own as soon as possible (a message to the page itself, which no timer delays). */
+function afterFrame(run: () => void): void {
+  if (typeof MessageChannel !== "function") {
+    setTimeout(run, 0);
+    return;
+  }
+  if (!afterFramePort) {
+    const channel = new MessageChannel();
+    const queued: (() => void)[] = [];
+    channel.port1.onmessage = () => queued.shift()?.();
+    // Outside the browser the port must not keep the process alive.
+    (channel.port1 as { unref?: () => void }).unref?.();
+    afterFramePort = { queued, port: channel.port2 };
+  }
+  afterFramePort.queued.push(run);
+  afterFramePort.port.postMessage(null);
+}
+
+/** Whether arriving events are handed over once per animation frame (the app's page) or at once. */
+export function setHandOverPerFrame(enabled: boolean): void {
+  handOver.perFrame = enabled && typeof requestAnimationFrame === "function";
+  if (!handOver.perFrame) flushHandOver();
+  else if (typeof document !== "undefined")
+    document.addEventListener("visibilitychange", () => {
+      if (pageHidden() && handOver.waiting.length > 0) flushHandOver();
+    });
+}
+
+function scheduleHandOver(channel: WebSocketChannel, event: ChannelEvent): boolean {
+  if (!handOver.perFrame || (pageHidden() && handOver.waiting.length === 0)) return false;
+  handOver.waiting.push({ channel, event });
+  if (pageHidden()) flushHandOver();
+  else requestFrame();
+  return true;
+}
+
 export class WebSocketChannel {
   readonly url: string;
   readonly sink: WebSocketSink;
@@ -112,12 +197,12 @@ export class WebSocketChannel {
     this.socket.onopen = () => {
       for (const text of this.outbox.splice(0)) this.socket.send(text);
     };
-    this.socket.onmessage = (event) => this.emit({ kind: "data", message: messageOf(event.data) });
+    this.socket.onmessage = (event) => this.arrive({ kind: "data", message: messageOf(event.data) });
     this.socket.onerror = (event) =>
-      this.emit({ kind: "error", error: new WebSocketChannelException(errorText(event)) });
+      this.arrive({ kind: "error", error: new WebSocketChannelException(errorText(event)) });
     this.socket.onclose = () => {
       this.outbox.length = 0;
-      this.emit({ kind: "done" });
+      this.arrive({ kind: "done" });
     };
     this.sink = {
       add: (text) => this.add(text),
@@ -146,6 +231,15 @@ export class WebSocketChannel {
         this.pending.length = 0;
       },
     };
+  }
+
+  private arrive(event: ChannelEvent): void {
+    if (!scheduleHandOver(this, event)) this.emit(event);
+  }
+
+  /** An event the per-frame hand-over held. */
+  handOver(event: ChannelEvent): void {
+    this.emit(event);
   }
 
   private emit(event: ChannelEvent): void {

@@ -2,6 +2,7 @@
 // own: an error one of them raises is logged and never reaches the caller, so
 // the next consumer is still called.
 import { errorText, Log } from "../baselib/utils/log.js";
+import { isThenable } from "../baselib/utils/thenable.js";
 
 const TAG = "d-room";
 
@@ -25,5 +26,24 @@ export async function awaitIsolated(who: object, what: string, call: () => unkno
     await call();
   } catch (e) {
     logged(who, what, e);
+  }
+}
+
+/**
+ * Calls one consumer of a room frame (`cmd`): answers nothing when it is done
+ * at once, else a promise that settles when it is; an error is logged and does
+ * not reach the caller either way.
+ */
+export function runIsolated(who: object, cmd: string, call: () => unknown): Promise<void> | undefined {
+  try {
+    const r = call();
+    if (!isThenable(r)) return undefined;
+    return Promise.resolve(r).then(
+      () => undefined,
+      (e: unknown) => logged(who, `frame ${cmd}`, e),
+    );
+  } catch (e) {
+    logged(who, `frame ${cmd}`, e);
+    return undefined;
   }
 }

@@ -112,9 +112,12 @@ export async function _byteToProfile(
   const answer = fromBuffer(UserProfileRespSchema, bytes);
   if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, -1);
   const personal = subMessage(answer, "personal", UserProfileResp_PersonalSchema);
-  const noble = await NobleMeta.instance.getNobleLevel(personal.noble);
-  const hobbyList = await HobbyMeta.instance.get();
-  const showList = await ShowListMeta.instance.get();
+  // The three catalogues do not depend on each other: their loads go out together.
+  const [noble, hobbyList, showList] = await Promise.all([
+    NobleMeta.instance.getNobleLevel(personal.noble),
+    HobbyMeta.instance.get(),
+    ShowListMeta.instance.get(),
+  ]);
   const profile = profileOf(answer, noble, pick(answer.hobby, hobbyList), pick(answer.showIds, showList));
   if (opts.cache) {
     const owner = { uid: account.userId };

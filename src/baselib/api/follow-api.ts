@@ -95,7 +95,7 @@ export function requestFollow(account: Account, toUid: string, cmd: FollowCmd): 
     toUid: Util.parseInt(toUid),
     cmd,
   });
-  if (cmd === "follow" || cmd === "unfollow") Log.d(`更改关注状态: ${textForm(FollowReqSchema, req)}`);
+  if (cmd === "follow" || cmd === "unfollow") Log.d(() => `更改关注状态: ${textForm(FollowReqSchema, req)}`);
   return App.mainRequest.post(
     "msapi/follow/user",
     FollowReqSchema,

@@ -96,6 +96,14 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
 
   private loading: Promise<V> | null = null;
 
+  /**
+   * The message last read from a stored text, with that text: a later read of
+   * the same text makes its value from it without decoding again (a busy room
+   * reads the gift and noble catalogues on every frame). Each read still makes
+   * a new value.
+   */
+  private decoded: { text: string; message: MessageShape<D> } | null = null;
+
   private async load(): Promise<V> {
     const text = await KeyValueCache.getString(this.getKey());
     const time = (await KeyValueCache.getInt(this.getExpireKey())) ?? 0;
@@ -137,6 +145,7 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
   async clearCache(): Promise<void> {
     await KeyValueCache.setString(this.getKey(), null);
     await KeyValueCache.setInt(this.getExpireKey(), null);
+    this.decoded = null;
     if (currentAccount().isValid) await this.get();
   }
 
@@ -155,10 +164,16 @@ export abstract class BaseCacheMeta<V, D extends DescMessage> extends BaseMeta<V
     }
   }
 
-  /** The value of the stored copy's text; a copy that does not decode counts as none. */
+  /**
+   * The value of the stored copy's text (made from the message read last when
+   * the text is the same); a copy that does not decode counts as none.
+   */
   private cachedValue(text: string): { value: V } | undefined {
+    if (this.decoded?.text === text) return this.transformed(this.decoded.message);
     try {
-      return this.transformed(this.base64ToProto(base64ToBytes(text)));
+      const message = this.base64ToProto(base64ToBytes(text));
+      this.decoded = { text, message };
+      return this.transformed(message);
     } catch (e) {
       Log.e(`${this.metaName}: stored copy unreadable: ${errorText(e)}`);
       return undefined;

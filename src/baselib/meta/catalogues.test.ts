@@ -4,9 +4,11 @@ import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
+import { NobleRespSchema } from "../proto/module/user_profile_pb.js";
 import { AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
+import { bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
-import { createMessage } from "../wire/message.js";
+import { createMessage, writeToBuffer } from "../wire/message.js";
 import { AppConfigKey } from "./app-config.js";
 import { ConfigMeta } from "./config-meta.js";
 import { EmojMeta } from "./emoj-meta.js";
@@ -68,6 +70,35 @@ describe("cached catalogue base", () => {
     vi.setSystemTime(T0 + 300000);
     expect((await NobleMeta.instance.getNobleList())[0]!.title).toBe("新骑士");
     expect(requests(NOBLE_PATH)).toBe(2);
+  });
+
+  it("reads the stored text on every load, decodes it again only when it changed, and publishes each time", async () => {
+    await NobleMeta.instance.getNobleList();
+    const decode = vi.spyOn(NobleMeta.instance, "base64ToProto");
+    const read = vi.spyOn(KeyValueCache, "getString");
+    const heard: string[] = [];
+    const sub = NobleMeta.instance.subject.subscribe((l) => heard.push(l[0]?.title ?? ""));
+    heard.length = 0;
+    const first = await NobleMeta.instance.get();
+    const second = await NobleMeta.instance.get();
+    expect(decode).toHaveBeenCalledTimes(1);
+    expect(read.mock.calls.filter(([key]) => key === "META_NobleMeta_2")).toHaveLength(2);
+    // Each load still makes its own records, equal but not the same.
+    expect(second).not.toBe(first);
+    expect(second[0]).not.toBe(first[0]);
+    expect(second[0]!.equals(first[0])).toBe(true);
+
+    // Another text under the key (a newer answer stored elsewhere) is decoded and served.
+    const changed = createMessage(NobleRespSchema, { list: [{ nid: 9, title: "改过的" }] });
+    await KeyValueCache.setString("META_NobleMeta_2", bytesToBase64(writeToBuffer(NobleRespSchema, changed)));
+    expect((await NobleMeta.instance.get()).map((l) => l.title)).toEqual(["改过的"]);
+    expect(decode).toHaveBeenCalledTimes(2);
+    // The same text once expired is not served: the backend answers again.
+    vi.setSystemTime(T0 + 300000);
+    expect((await NobleMeta.instance.get())[0]!.title).toBe("骑士");
+    expect(requests(NOBLE_PATH)).toBe(2);
+    expect(heard).toEqual(["骑士", "骑士", "改过的", "骑士"]);
+    sub.unsubscribe();
   });
 
   it("a stored copy from a cached answer equals the fetched one", async () => {

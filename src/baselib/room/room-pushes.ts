@@ -9,6 +9,7 @@
 //   ...
 //   stop();
 import { errorText, Log } from "../utils/log.js";
+import { isThenable } from "../utils/thenable.js";
 import { payloadValue, type RoomFrame, type RoomPushCmd, type RoomPushValue } from "../wire/room-frame.js";
 
 /** A handler of one room push: the data as the table reads it, and the whole frame. */
@@ -48,18 +49,46 @@ export class RoomPushHandlers {
     return [...this.byCmd.keys()];
   }
 
-  /** Runs the handlers of the frame's command in order, each awaited; never rejects. */
-  async deliver(frame: RoomFrame): Promise<void> {
+  /**
+   * Runs the handlers of the frame's command in order, each awaited; never
+   * rejects. Answers nothing when every handler finished at once, else a
+   * promise of the rest.
+   */
+  deliver(frame: RoomFrame): Promise<void> | undefined {
     const list = this.byCmd.get(frame.cmd);
     if (!list) return;
     const value = payloadValue(frame);
     // A handler removed or added during the walk changes the next frame, not this one.
-    for (const handler of [...list]) {
+    return this.run([...list], 0, value, frame);
+  }
+
+  private run(
+    list: readonly AnyHandler[],
+    from: number,
+    value: unknown,
+    frame: RoomFrame,
+  ): Promise<void> | undefined {
+    for (let i = from; i < list.length; i++) {
+      let answer: unknown;
       try {
-        await handler(value, frame);
+        answer = (list[i] as AnyHandler)(value, frame);
       } catch (e) {
-        Log.e(`d-room: ${this.owner()} push ${frame.cmd}: ${errorText(e)}`);
+        this.failed(frame, e);
+        continue;
       }
+      if (isThenable(answer))
+        return Promise.resolve(answer).then(
+          () => this.run(list, i + 1, value, frame),
+          (e: unknown) => {
+            this.failed(frame, e);
+            return this.run(list, i + 1, value, frame);
+          },
+        );
     }
+    return undefined;
+  }
+
+  private failed(frame: RoomFrame, e: unknown): void {
+    Log.e(`d-room: ${this.owner()} push ${frame.cmd}: ${errorText(e)}`);
   }
 }

@@ -37,4 +37,21 @@ describe("log redaction", () => {
     Log.d('{"token":"x"}', "tag");
     expect(lines).toEqual(['v:Body: {"token":"***"}', 'e:{"secretKey":"***"}', 'd:tag {"token":"***"}']);
   });
+
+  it("a message given as a function is built only when a line is written", () => {
+    const lines: string[] = [];
+    let built = 0;
+    const text = () => {
+      built++;
+      return '{"token":"abc"}';
+    };
+    Log.setSink(null);
+    Log.i(text);
+    Log.d(text, "tag");
+    expect(built).toBe(0);
+    Log.setSink((level, line) => lines.push(`${level}:${line}`));
+    Log.i(text);
+    Log.d(text, "tag");
+    expect([built, lines]).toEqual([2, ['i:{"token":"***"}', 'd:tag {"token":"***"}']]);
+  });
 });

@@ -24,7 +24,14 @@ export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/**
+ * A log message: a text or any value (written as JSON), or a function that
+ * builds it, called only when the line is written (a silent logger builds nothing).
+ */
+export type LogMessage = unknown;
+
 function textOf(message: unknown): string {
+  if (typeof message === "function") return textOf(message());
   if (typeof message === "string") return message;
   if (message instanceof Error) return `${message.name}: ${message.message}`;
   try {
@@ -48,11 +55,11 @@ function write(level: LogLevel, message: unknown): void {
 }
 
 export const Log = {
-  v: (message: unknown) => write("v", message),
-  d: (message: unknown, tag?: string) => write("d", `${tag ?? ""} ${textOf(message)}`),
-  i: (message: unknown) => write("i", message),
-  w: (message: unknown) => write("w", message),
-  e: (message: unknown) => write("e", message),
+  v: (message: LogMessage) => write("v", message),
+  d: (message: LogMessage, tag?: string) => write("d", () => `${tag ?? ""} ${textOf(message)}`),
+  i: (message: LogMessage) => write("i", message),
+  w: (message: LogMessage) => write("w", message),
+  e: (message: LogMessage) => write("e", message),
   /** Where lines go; null silences the logger (production builds). */
   setSink(next: LogSink | null) {
     sink = next;

@@ -12,8 +12,10 @@ import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { quickLogin } from "../../platform/quick-login.js";
-import { OneKeyLogin, thirdLoginCompleted } from "../onekey/one-key-login.js";
 import { AGREEMENT_TIP, LoginBloc, type LoginServices, loginServices } from "./login-bloc.js";
+
+/** The carrier one-tap login and the outside sign-ins' end, loaded when first used. */
+const oneKey = () => import("../onekey/one-key-login.js");
 
 export class LoginPageBloc extends LoginBloc {
   /** The outside sign-in entries shown under "其他登录方式"; built once when the page starts. */
@@ -33,14 +35,26 @@ export class LoginPageBloc extends LoginBloc {
       }),
     );
     const events = quickLogin().listen(
-      (event) => void OneKeyLogin.onData(event),
-      (error) => OneKeyLogin.onError(error),
+      // Events keep their order: each waits for the same load.
+      (event) =>
+        unawaited(
+          oneKey().then((m) => m.OneKeyLogin.onData(event)),
+          "one-tap login",
+        ),
+      (error) =>
+        unawaited(
+          oneKey().then((m) => m.OneKeyLogin.onError(error)),
+          "one-tap login",
+        ),
     );
     this.disposables.track(() => events.cancel());
     unawaited(this.buildThirdLogins(), "login-page-bloc");
     // The carrier's page opens over this one whenever the number can be fetched; silent otherwise.
     this.disposables.timeout(0, () =>
-      unawaited(OneKeyLogin.onekeyLogin(this.context, 86, { showTips: false }), "one-tap login"),
+      unawaited(
+        oneKey().then((m) => m.OneKeyLogin.onekeyLogin(this.context, 86, { showTips: false })),
+        "one-tap login",
+      ),
     );
   }
 
@@ -84,7 +98,11 @@ export class LoginPageBloc extends LoginBloc {
     login.onLoginTap(
       this.context,
       "login",
-      (result) => thirdLoginCompleted(this.context, result),
+      (result) =>
+        unawaited(
+          oneKey().then((m) => m.thirdLoginCompleted(this.context, result)),
+          "outside sign-in",
+        ),
       () => {},
     );
   }
@@ -92,7 +110,9 @@ export class LoginPageBloc extends LoginBloc {
   tapOneKey(): void {
     Util.checkboxState = false;
     unawaited(
-      OneKeyLogin.onekeyLogin(this.context, this.countrySubject.getValue().code, { showTips: true }),
+      oneKey().then((m) =>
+        m.OneKeyLogin.onekeyLogin(this.context, this.countrySubject.getValue().code, { showTips: true }),
+      ),
       "one-tap login",
     );
   }

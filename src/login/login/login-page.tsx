@@ -1,6 +1,7 @@
 // The phone-code login page: the phone panel until a code was sent, then the
 // code panel; below, the other sign-in entries and the agreement line.
 import "../login.css";
+import { lazy, Suspense, useEffect } from "react";
 import type { BlocPageProps } from "../../baselib/common/bloc/bloc-page.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
@@ -8,7 +9,6 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
-import { CodeInput } from "../../baselib/widget/code-input.js";
 import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
 import { ShakeLine } from "../../baselib/widget/shake-line.js";
 import { CountrySelect, PhoneInput } from "../login-widgets.js";
@@ -16,8 +16,15 @@ import { LoginPageBloc } from "./login-page-bloc.js";
 
 const GREY = "#999999";
 
+/** The code field comes with the code step; the phone step fetches it ahead. */
+const codeInput = () => import("../../baselib/widget/code-input.js");
+const CodeInput = lazy(() => codeInput().then((m) => ({ default: m.CodeInput })));
+
 function PhonePanel({ bloc }: { bloc: LoginPageBloc }) {
   const phone = useSubject(bloc.historyPhoneSubject);
+  useEffect(() => {
+    codeInput().catch(() => undefined);
+  }, []);
   return (
     <>
       <button type="button" className="login-page__title" onClick={() => bloc.tapTitle()}>
@@ -58,7 +65,14 @@ function CodePanel({ bloc }: { bloc: LoginPageBloc }) {
     <>
       <h1 className="login-page__title">请输入验证码</h1>
       <p className="login-page__sent">验证码已发送至：{bloc.phone}</p>
-      <CodeInput count={6} spacing={10} resetKey={reset} onComplete={(code) => void bloc.codeEntered(code)} />
+      <Suspense fallback={null}>
+        <CodeInput
+          count={6}
+          spacing={10}
+          resetKey={reset}
+          onComplete={(code) => void bloc.codeEntered(code)}
+        />
+      </Suspense>
       <div className="login-page__action">
         {mainButton(
           count === 0 ? "获取验证码" : `再次获取(${count}s)`,

@@ -68,6 +68,18 @@ export abstract class RoomController {
     await this.pushes.deliver(read);
   }
 
+  /**
+   * A frame the room socket read, to this controller's handlers of its
+   * command: answers nothing when they all finished at once (or there is
+   * none), else a promise that settles when they are done. Never rejects.
+   */
+  receiveFrame(frame: RoomFrame): Promise<void> | undefined {
+    // A controller with a parser of its own is handed the frame through it.
+    if (this.parserSocketContent !== RoomController.prototype.parserSocketContent)
+      return this.parserSocketContent(frame.cmd, frame.bytes, frame);
+    return this.pushes.deliver(frame);
+  }
+
   /** The room detail was fetched again after a reconnect. */
   refreshRoomDetail(_opts: { data?: ChatRoomDetail } = {}): void {}
 

@@ -152,7 +152,7 @@ export class SeatController extends RoomController implements SeatKeeper {
   // ---- "seat.list" ----
 
   private async _handlerSeats(list: SeatList): Promise<void> {
-    Log.i(`WS---seatList ：${textForm(SeatListSchema, list)}`);
+    Log.i(() => `WS---seatList ：${textForm(SeatListSchema, list)}`);
     // A seat this room cannot have is left out and logged; the other seats still update.
     const known = list.seats.filter((s) => s.seatIndex >= 0 && s.seatIndex <= SeatIdx.NONE);
     for (const s of list.seats)
@@ -160,7 +160,7 @@ export class SeatController extends RoomController implements SeatKeeper {
     list.seats = known;
     const funds = await RoomFunds.transformToFund(seatIncomeMap(list.seats), list.weekAmount, list.fundShow);
     this._setFunds(funds);
-    Log.d(textForm(SeatListSchema, list), "_handlerSeats");
+    Log.d(() => textForm(SeatListSchema, list), "_handlerSeats");
     await this._updateSeats(list);
     const detail = this.session?.chatRoomDetail;
     if (detail) detail.seats = [...this.seats.values()];

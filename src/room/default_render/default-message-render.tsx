@@ -2,7 +2,23 @@
 // newest line, the pinned supervisor line above it, and the one-line broadcast
 // layer. A tap on a line opens its sender's user menu; a long press on another
 // user's line opens the input addressed to that user.
-import { lazy, memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  observeElementRect,
+  type Range,
+  type Rect,
+  useVirtualizer,
+  type Virtualizer,
+} from "@tanstack/react-virtual";
+import {
+  lazy,
+  memo,
+  type ReactNode,
+  startTransition,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LazyLayer } from "../panel/animal/lazy-layer.js";
@@ -18,6 +34,34 @@ export interface MessageLineBuilder {
 }
 
 const LONG_PRESS_MS = 500;
+/** Lines this far above or below the viewport are drawn ahead; farther ones are not kept. */
+export const PREPARE_PX = 500;
+/** A line's height before it was measured (one line of text with its badges). */
+const ESTIMATED_LINE_PX = 26;
+const LINE_GAP_PX = 5;
+const LIST_PADDING_PX = 8;
+
+/**
+ * The indices to draw: the ones in view and every one whose box comes within
+ * `PREPARE_PX` of it, from the list's measured (or estimated) positions.
+ */
+export function linesWithin(
+  range: Range,
+  items: readonly { start: number; end: number }[],
+  offset: number,
+  viewport: number,
+): number[] {
+  if (range.count === 0) return [];
+  const top = offset - PREPARE_PX;
+  const bottom = offset + viewport + PREPARE_PX;
+  let first = Math.min(Math.max(range.startIndex, 0), range.count - 1);
+  let last = Math.min(Math.max(range.endIndex, first), range.count - 1);
+  while (first > 0 && (items[first - 1]?.end ?? 0) > top) first--;
+  while (last < range.count - 1 && (items[last + 1]?.start ?? Number.POSITIVE_INFINITY) < bottom) last++;
+  const out: number[] = [];
+  for (let i = first; i <= last; i++) out.push(i);
+  return out;
+}
 
 const SecondBroadCastAnimal = lazy(() =>
   import("../panel/animal/second_broadcast/second-broadcast-animal.js").then((m) => ({
@@ -101,7 +145,13 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
     // not when the stream does: a tick between the two would find the old list
     // at its end and stop following before the newest lines are drawn.
     const subs = [
-      messages.messageStream.pipe(throttleWindows(THROTTLE_MS)).subscribe((l) => setList([...l])),
+      messages.messageStream
+        .pipe(throttleWindows(THROTTLE_MS))
+        // A burst's new lines are drawn without holding a frame the screen needs.
+        .subscribe((l) => {
+          const next = [...l];
+          startTransition(() => setList(next));
+        }),
     ];
     const timer = setInterval(() => f?.onScrollTimer(), FOLLOW_TICK_MS);
     return () => {
@@ -114,12 +164,44 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
   }, [list]);
   const builder = render.messageStateBuilder;
   const f = follow.current;
-  // Newest first in the controller's list; drawn oldest at the top.
-  const shown = [...list].reverse();
+  // Newest first in the controller's list; drawn oldest at the top, so row i is list[count - 1 - i].
+  const count = list.length;
+  const lineAt = (row: number) => list[count - 1 - row] as RoomMessageLike;
+  const virtual = useRef<Virtualizer<HTMLDivElement, Element> | null>(null);
+  // A list with no size (its page covered by another) keeps drawing its newest
+  // lines, in the size it last had, as it shows them when it comes back.
+  const shown = useRef<{ rect: Rect | null; hidden: boolean }>({ rect: null, hidden: false });
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => box.current,
+    estimateSize: () => ESTIMATED_LINE_PX,
+    getItemKey: (row) => keyOf(lineAt(row)),
+    gap: LINE_GAP_PX,
+    paddingStart: LIST_PADDING_PX,
+    paddingEnd: LIST_PADDING_PX,
+    observeElementRect: (instance, cb) =>
+      observeElementRect(instance, (rect) => {
+        const seen = shown.current;
+        seen.hidden = rect.height === 0;
+        if (!seen.hidden) seen.rect = rect;
+        cb(seen.rect ?? { width: rect.width, height: window.innerHeight });
+      }),
+    rangeExtractor: (range) => {
+      const v = virtual.current;
+      const view = v?.scrollRect?.height ?? 0;
+      const offset = shown.current.hidden
+        ? Math.max(0, (v?.getTotalSize() ?? 0) - view)
+        : (v?.scrollOffset ?? 0);
+      return linesWithin(range, v?.measurementsCache ?? [], offset, view);
+    },
+    useFlushSync: false,
+  });
+  virtual.current = virtualizer;
   return (
     <div
       ref={box}
       data-testid="message-list"
+      data-lines={count}
       onPointerDown={() => f.pointerDown()}
       onPointerUp={() => f.pointerUp()}
       onScroll={() => undefined}
@@ -134,15 +216,27 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
         flex: "0 1 auto",
         maxHeight: "100%",
         overflowY: "auto",
-        padding: "8px 16px",
-        display: "flex",
-        flexDirection: "column",
-        gap: 5,
+        padding: "0 16px",
       }}
     >
-      {shown.map((message) => (
-        <MessageEntry key={keyOf(message)} message={message} builder={builder} render={render} />
-      ))}
+      <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              transform: `translateY(${row.start}px)`,
+            }}
+          >
+            <MessageEntry message={lineAt(row.index)} builder={builder} render={render} />
+          </div>
+        ))}
+      </div>
     </div>
   );
 }
@@ -160,6 +254,7 @@ const MessageEntry = memo(function MessageEntry(props: {
       type="button"
       style={{
         display: "block",
+        width: "100%",
         textAlign: "left",
         background: "none",
         border: "none",

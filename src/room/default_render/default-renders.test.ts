@@ -9,6 +9,7 @@ import { approveText } from "../room-util.js";
 import { FakeRoomScreen, user } from "../testing/fake-room-screen.js";
 import { DefaultActionRender, promotionOpen } from "./default-action-render.js";
 import { DefaultBottomRender, MicButton, micButtonOf } from "./default-bottom-render.js";
+import { linesWithin } from "./default-message-render.js";
 import { showsRoomNumber, titleLine } from "./default-toolbar-render.js";
 import { MessageFollow, type MessageScroller, throttleWindows } from "./message-list-state.js";
 
@@ -184,5 +185,26 @@ describe("the join-group chip", () => {
     expect(s.calls).toEqual(["refreshData", "joinGroup qr.png 小鹿粉丝群 G1", "refreshData", "refreshData"]);
     // The record without the right to join opens the offer.
     expect(pushed).toEqual(["/apply_join_group"]);
+  });
+});
+
+describe("the public screen's drawn lines", () => {
+  // Thirty lines of 30 px, 5 px apart, from 8 px down (the last ends at 1053).
+  const items = Array.from({ length: 30 }, (_, i) => ({ start: 8 + i * 35, end: 38 + i * 35 }));
+  const range = (startIndex: number, endIndex: number, count = 30) => ({
+    startIndex,
+    endIndex,
+    overscan: 0,
+    count,
+  });
+  const from = (a: number, b: number) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+  it.each([
+    ["an empty list", range(0, 0, 0), 0, 100, []],
+    ["a short list, every line", range(0, 2, 3), 0, 100, [0, 1, 2]],
+    ["at the top: the view and 500 px below it", range(0, 2), 0, 100, from(0, 16)],
+    ["in the middle: 500 px above and below", range(19, 22), 700, 100, from(5, 29)],
+    ["at the end: 500 px above the view", range(26, 29), 953, 100, from(12, 29)],
+  ])("%s", (_name, r, offset, viewport, want) => {
+    expect(linesWithin(r, items, offset, viewport)).toEqual(want);
   });
 });

@@ -40,6 +40,32 @@ function started(src: RoomHomeSource, ext?: string) {
 afterEach(() => Log.setSink(null));
 
 describe("room home bloc", () => {
+  it("asks for the quick list and the categories at once, and takes the quick list first", async () => {
+    const asked: string[] = [];
+    let answerQuick: (r: ResultBody<never[]>) => void = () => {};
+    const src: RoomHomeSource = {
+      categories: async () => {
+        asked.push("categories");
+        return ResultBody.success(CATEGORIES);
+      },
+      quick: () => {
+        asked.push("quick");
+        return new Promise((resolve) => {
+          answerQuick = resolve;
+        });
+      },
+    };
+    const { bloc, states } = started(src);
+    await flush();
+    // The categories have answered; they wait for the quick list before they show.
+    expect(asked).toEqual(["quick", "categories"]);
+    expect(states).toEqual([]);
+    answerQuick(ResultBody.success([]));
+    await flush();
+    expect(states).toEqual([LoadingState.success]);
+    bloc.dispose();
+  });
+
   it("opens on the category the ext names and reloads only the visible page", async () => {
     const { bloc, key } = started(source([ResultBody.success(CATEGORIES)]), "new");
     await flush();

@@ -1,6 +1,7 @@
 // The room home's logic: load the quick-join entries and the room categories,
 // keep the category on screen, and hand the main page's reloads (a switch's
 // extra text names a category to show) to the visible category page.
+
 import { BehaviorSubject, ReplaySubject } from "rxjs";
 import type { Key } from "../../baselib/common/base/global-key.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -10,6 +11,7 @@ import { MainTabBloc } from "../../baselib/src/main-tab-bloc.js";
 import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { prefetchRoomCode } from "../room-prefetch.js";
 import type { CategoryPageHost, CategoryReloadTarget, RoomEntry } from "./category-page-bloc.js";
 import { COMING_LATER, type HomeLink, type HomeLinks } from "./home-links.js";
 import { QuickMatch } from "./quick-match.js";
@@ -65,9 +67,12 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
 
   /** The first load, and the error view's retry. */
   async loadData(): Promise<void> {
-    const quick = await this.source.quick();
+    // Both requests go out at once; their answers are taken in order, the quick list first.
+    const quickAnswer = this.source.quick();
+    const categoriesAnswer = this.source.categories();
+    const quick = await quickAnswer;
     if (quick.isSuccess) this.quickList = quick.data;
-    const result = await this.source.categories();
+    const result = await categoriesAnswer;
     if (this.disposed) return;
     if (!result.isSuccess) {
       this.loadingState.next(LoadingState.error);
@@ -83,6 +88,7 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
     this.categoryStream.next(result.data);
     this.loadingState.next(LoadingState.success);
     this.reloadVisible();
+    prefetchRoomCode();
   }
 
   attach(key: string, page: CategoryReloadTarget): () => void {

@@ -51,7 +51,7 @@ export class DioProtoRequest {
     try {
       // a caller whose messages carry what no log should hold logs the path alone
       if (opts.logBody === false) Log.v(`Http Path:${path}`);
-      else Log.v(`Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
+      else Log.v(() => `Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
       const query = await addPublicParameters();
       const url = buildUrl(this.baseUrl, path, query);
       const headers = await headersFor(url, opts.apivn);

@@ -395,7 +395,7 @@ export class SocketMachine {
   private write(channel: WebSocketChannel, frame: OutgoingFrame): void {
     const tag = this.options.tag;
     try {
-      Log.d(`${tag}Send Message: ${frame.cmd} ${textForm(frame.schema, frame.message)}`);
+      Log.d(() => `${tag}Send Message: ${frame.cmd} ${textForm(frame.schema, frame.message)}`);
       const out: Record<string, string> = {
         cmd: frame.cmd,
         data: bytesToBase64(writeToBuffer(frame.schema, frame.message)),

@@ -65,6 +65,14 @@ export function svgaController(canvas: HTMLCanvasElement): SvgaController {
         if (!loop) player.clear();
         onEnd?.();
       };
+      // The canvas takes the movie's size before the player mounts it: the
+      // player sets the size again on mounting and on every frame, and a size
+      // that does not change lays nothing out again while the movie plays.
+      const size = (movie.entity as { size?: { width?: number; height?: number } }).size;
+      if (size?.width && size.height && (canvas.width !== size.width || canvas.height !== size.height)) {
+        canvas.width = size.width;
+        canvas.height = size.height;
+      }
       await player.mount(movie.entity as Parameters<Player["mount"]>[0]);
       if (!disposed) player.start();
     },

@@ -1,0 +1,221 @@
+// A slow phone's start, end to end: the production build behind a gzip layer
+// of the bench's own (as a deployment compresses what it serves), in chromium
+// with the CPU slowed 4x and the network of a "Fast 3G" phone, and the same
+// build unthrottled in the same run. Four roads, each from a fresh browser
+// context: a new visitor until the login page takes a phone number (login
+// usable), a stored session until the main page's tabs show (tabs) and until
+// the room tab shows its first room card (first room card), and a tap on that
+// card until the room shows its nine seats (tap to seats). Prints each road's
+// median over the runs, throttled and unthrottled, their ratio, and beside
+// them the floor: the time the slow network alone needs for the page and the
+// entry chunk. Run with: npm run bench:slow-phone
+import { spawnSync } from "node:child_process";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { createServer, request } from "node:http";
+import { connect } from "node:net";
+import { join, resolve } from "node:path";
+import { createGzip, gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "playwright-core";
+import { startBackend } from "../server/app.js";
+import { signInSeedUser } from "../server/seed-session.js";
+
+const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const USER = 10002;
+/** The phone: DevTools' "Fast 3G" and a CPU four times slower than this machine's. */
+const SLOW = {
+  latency: 562.5,
+  downloadBytesPerS: (1.44 * 1024 * 1024) / 8,
+  uploadBytesPerS: (675 * 1024) / 8,
+};
+const CPU_SLOWDOWN = 4;
+const TIMEOUT_MS = 90_000;
+
+const dist = resolve(import.meta.dirname, "..", process.env.BENCH_DIST ?? "dist-release");
+if (!process.env.BENCH_DIST || !existsSync(dist)) {
+  const built = spawnSync("node", [resolve(import.meta.dirname, "..", "scripts", "release-build.mjs")], {
+    stdio: "inherit",
+  });
+  if (built.status !== 0) process.exit(built.status ?? 1);
+}
+
+const backend = await startBackend({ staticDir: dist });
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|x-protobuf|octet-stream))/;
+
+/** The gzip layer: every request passed on to the stand-in, compressible answers gzipped; sockets piped through. */
+const layer = createServer((req, res) => {
+  const onward = request(
+    { host: "127.0.0.1", port: backend.port, path: req.url, method: req.method, headers: req.headers },
+    (answer) => {
+      const type = String(answer.headers["content-type"] ?? "");
+      const gzip =
+        /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? "")) &&
+        COMPRESSIBLE.test(type) &&
+        !answer.headers["content-encoding"];
+      const headers = { ...answer.headers };
+      if (gzip) {
+        delete headers["content-length"];
+        headers["content-encoding"] = "gzip";
+        headers.vary = "accept-encoding";
+      }
+      res.writeHead(answer.statusCode ?? 502, headers);
+      if (gzip) answer.pipe(createGzip({ level: 9 })).pipe(res);
+      else answer.pipe(res);
+    },
+  );
+  onward.on("error", () => res.destroy());
+  req.pipe(onward);
+});
+layer.on("upgrade", (req, socket, head) => {
+  const onward = connect(backend.port, "127.0.0.1", () => {
+    const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
+    for (let i = 0; i < req.rawHeaders.length; i += 2)
+      lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+    onward.write(`${lines.join("\r\n")}\r\n\r\n`);
+    if (head.length > 0) onward.write(head);
+    socket.pipe(onward).pipe(socket);
+  });
+  onward.on("error", () => socket.destroy());
+  socket.on("error", () => onward.destroy());
+});
+await new Promise<void>((ok) => layer.listen(0, "127.0.0.1", ok));
+const address = layer.address();
+const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+
+const browser: Browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
+  args: [
+    "--disable-gpu",
+    "--no-first-run",
+    "--use-fake-device-for-media-stream",
+    "--use-fake-ui-for-media-stream",
+    "--autoplay-policy=no-user-gesture-required",
+  ],
+});
+
+/** A fresh phone, throttled or not; with a stored session of the seed user when `signedIn`. */
+async function phone(throttled: boolean, signedIn: boolean): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  await context.grantPermissions(["microphone"], { origin: base });
+  const page = await context.newPage();
+  const now = Date.now();
+  const entries: Record<string, unknown> = {
+    "kv:location_dialog_show": now,
+    "kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW": now,
+  };
+  if (signedIn) {
+    const session = await signInSeedUser(backend.url, USER);
+    Object.assign(entries, {
+      "kv:phone": session.phone,
+      "kv:userId": session.userId,
+      "secure:token": session.token,
+      [`kv:LuckyDailyState${session.uid}`]: JSON.stringify({ time: now }),
+    });
+  }
+  await page.addInitScript(
+    `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
+  );
+  if (throttled) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await cdp.send("Network.enable");
+    await cdp.send("Network.emulateNetworkConditions", {
+      offline: false,
+      latency: SLOW.latency,
+      downloadThroughput: SLOW.downloadBytesPerS,
+      uploadThroughput: SLOW.uploadBytesPerS,
+    });
+  }
+  if (process.env.BENCH_DEBUG && throttled) {
+    const t0 = performance.now();
+    const at = () => ((performance.now() - t0) / 1000).toFixed(2);
+    page.on("request", (r) =>
+      console.log(`${signedIn ? "member" : "visitor"} ${at()} s  -> ${r.url().replace(base, "")}`),
+    );
+    page.on("requestfinished", (r) =>
+      console.log(`${signedIn ? "member" : "visitor"} ${at()} s <-  ${r.url().replace(base, "")}`),
+    );
+  }
+  return page;
+}
+
+const ROADS = ["login usable", "tabs", "first room card", "tap to seats"] as const;
+type Road = (typeof ROADS)[number];
+
+async function timed(what: () => Promise<unknown>): Promise<number> {
+  const start = performance.now();
+  await what();
+  return performance.now() - start;
+}
+
+/** One run of the four roads on one kind of phone, in milliseconds. */
+async function run(throttled: boolean): Promise<Record<Road, number>> {
+  const visitor = await phone(throttled, false);
+  const login = await timed(async () => {
+    await visitor.goto(base);
+    await visitor
+      .getByTestId("login-page")
+      .getByRole("button", { name: "获取验证码" })
+      .waitFor({ timeout: TIMEOUT_MS });
+    await visitor.getByLabel("手机号").waitFor({ timeout: TIMEOUT_MS });
+  });
+  await visitor.context().close();
+
+  const member = await phone(throttled, true);
+  const card = member.locator('[data-testid="room-home"] [data-testid="room-item"]').first();
+  let tabs = 0;
+  const first = await timed(async () => {
+    tabs = await timed(async () => {
+      await member.goto(base);
+      await member.getByTestId("main-page").getByRole("tab").first().waitFor({ timeout: TIMEOUT_MS });
+    });
+    await card.waitFor({ timeout: TIMEOUT_MS });
+  });
+  const seats = await timed(async () => {
+    await card.click();
+    await member.getByTestId("room-info-page").getByTestId("seat-8").waitFor({ timeout: TIMEOUT_MS });
+  });
+  await member.context().close();
+  return { "login usable": login, tabs, "first room card": first, "tap to seats": seats };
+}
+
+/** The slow network's time for the page and the entry chunk alone: connection, two requests, their gzipped bytes. */
+function floorMs(): number {
+  const html = readFileSync(join(dist, "index.html"));
+  const entry = readdirSync(join(dist, "assets")).find((f) => /^index-.*\.js$/.test(f));
+  const bytes =
+    gzipSync(html, { level: 9 }).length +
+    (entry ? gzipSync(readFileSync(join(dist, "assets", entry)), { level: 9 }).length : 0);
+  return 3 * SLOW.latency + (bytes / SLOW.downloadBytesPerS) * 1000;
+}
+
+const slow: Record<Road, number>[] = [];
+const fast: Record<Road, number>[] = [];
+try {
+  // Interleaved, so a busy machine slows both kinds alike.
+  for (let i = 0; i < RUNS; i++) {
+    const s = await run(true);
+    const f = await run(false);
+    slow.push(s);
+    fast.push(f);
+    console.log(
+      `run ${i + 1}: ${ROADS.map((r) => `${r} ${(s[r] / 1000).toFixed(2)} s / ${(f[r] / 1000).toFixed(2)} s`).join(" | ")}`,
+    );
+  }
+} finally {
+  await browser.close();
+  layer.close();
+  await backend.close();
+}
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const floor = floorMs();
+console.log(
+  `slow phone (${CPU_SLOWDOWN}x CPU, Fast 3G, gzip) against this machine unthrottled, median of ${RUNS} runs on ${dist}`,
+);
+console.log(`floor (page and entry chunk over the slow network): ${(floor / 1000).toFixed(2)} s`);
+for (const r of ROADS) {
+  const s = median(slow.map((x) => x[r]));
+  const f = median(fast.map((x) => x[r]));
+  console.log(
+    `  ${r.padEnd(16)} throttled ${(s / 1000).toFixed(2).padStart(6)} s  unthrottled ${(f / 1000).toFixed(2).padStart(6)} s  ratio ${(s / Math.max(f, 1)).toFixed(1).padStart(5)}  (${(s / floor).toFixed(1)}x the floor)`,
+  );
+}

@@ -1,0 +1,25 @@
+// The room screen's code, fetched ahead once the room list shows, so that a
+// tap on a room card waits for the room's own requests only. The app's page
+// turns it on; elsewhere (tests) nothing is fetched ahead.
+import { Log } from "../baselib/utils/log.js";
+
+let enabled = false;
+let started = false;
+
+/** Lets the room list fetch the room screen's code ahead (the app's page). */
+export function enableRoomPrefetch(): void {
+  enabled = true;
+}
+
+/** The room list shows: the room screen's code is fetched once the page is idle, once. */
+export function prefetchRoomCode(): void {
+  if (!enabled || started) return;
+  started = true;
+  const fetchAhead = () => {
+    Promise.all([import("./join-room.js"), import("./room-route.js")]).catch((e: unknown) =>
+      Log.d(`room code not fetched ahead: ${String(e)}`),
+    );
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fetchAhead, { timeout: 1_000 });
+  else setTimeout(fetchAhead, 0);
+}
