@@ -9,7 +9,7 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
-import { MIC_RIPPLE_COLOR, MicRippleWidget } from "../baselib/widget/mic-ripple.js";
+import { CenteredMicRipple, MIC_RIPPLE_COLOR } from "../baselib/widget/mic-ripple.js";
 import { GameActionsBuilder, removeByClass } from "../room/action/base-actions-builder.js";
 import { ReleaseSeatAction } from "../room/action/seat-actions.js";
 import { type ActionRow, UserAction } from "../room/action/user-action.js";
@@ -162,24 +162,13 @@ function GameSeatView({
       }}
     >
       <span style={{ position: "relative", width: AVATAR, height: AVATAR }}>
-        <span
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            transform: "translate(-50%, -50%)",
-            display: "flex",
-            pointerEvents: "none",
-          }}
-        >
-          <MicRippleWidget
-            size={AVATAR}
-            isSpeak={seat.isSpeak && user !== undefined}
-            micRipple={user?.micRipple ?? ""}
-            color={MIC_RIPPLE_COLOR}
-            milliseconds={1000}
-          />
-        </span>
+        <CenteredMicRipple
+          size={AVATAR}
+          isSpeak={seat.isSpeak && user !== undefined}
+          micRipple={user?.micRipple ?? ""}
+          color={MIC_RIPPLE_COLOR}
+          milliseconds={1000}
+        />
         {user ? (
           <AvatarWidget avatar={user.avatar} size={AVATAR} />
         ) : (

@@ -72,6 +72,24 @@ export function MicRippleWidget({
   );
 }
 
+/** The ripple centred over an avatar's box, letting taps through: the speaking mark of a seat. */
+export function CenteredMicRipple(props: MicRippleProps) {
+  return (
+    <span
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        transform: "translate(-50%, -50%)",
+        display: "flex",
+        pointerEvents: "none",
+      }}
+    >
+      <MicRippleWidget {...props} />
+    </span>
+  );
+}
+
 export interface PhoneMicRippleProps {
   size: number;
   circleMaxSize: number;

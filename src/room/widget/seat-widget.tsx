@@ -11,7 +11,7 @@ import { INCOME_MARK_LOWEST, INCOME_MARK_TOP, MicState, type Seat } from "../../
 import { eventCenter } from "../../baselib/src/events.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { AvatarFrame } from "../../baselib/widget/avatar-widget.js";
-import { MicRippleWidget } from "../../baselib/widget/mic-ripple.js";
+import { CenteredMicRipple } from "../../baselib/widget/mic-ripple.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 import { EmojWidget } from "./emoj-widget.js";
@@ -217,23 +217,12 @@ function SeatView(props: SeatWidgetProps): ReactNode {
         }}
       >
         <div style={{ position: "relative", width: avatar, height: avatar }}>
-          <span
-            style={{
-              position: "absolute",
-              left: "50%",
-              top: "50%",
-              transform: "translate(-50%, -50%)",
-              display: "flex",
-              pointerEvents: "none",
-            }}
-          >
-            <MicRippleWidget
-              size={avatar}
-              isSpeak={seat.isSpeak && user !== undefined}
-              micRipple={user?.micRipple ?? ""}
-              milliseconds={SEAT_RIPPLE_MS}
-            />
-          </span>
+          <CenteredMicRipple
+            size={avatar}
+            isSpeak={seat.isSpeak && user !== undefined}
+            micRipple={user?.micRipple ?? ""}
+            milliseconds={SEAT_RIPPLE_MS}
+          />
           {props.insertChild}
           <div style={ring}>
             {user ? (
