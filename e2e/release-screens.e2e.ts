@@ -24,7 +24,7 @@ import { until } from "./until.js";
 const RELEASE = resolve(import.meta.dirname, "..", "dist-release");
 /** The texts of the controls only development builds have. */
 const DEBUG_CONTROLS = ["开发者工具", "开发者选项", "阶段"];
-const ROOM = 20001;
+const ROOM_TITLE = "小鹿的派对";
 /** The service's own web hosts, as a build without its own settings names them. */
 const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
 
@@ -34,6 +34,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   if (!existsSync(resolve(RELEASE, "index.html"))) {
+    // The build script makes its own deployment settings and a production build of the libraries.
     const build = spawnSync(process.execPath, ["scripts/release-build.mjs"], {
       cwd: resolve(import.meta.dirname, ".."),
       stdio: "inherit",
@@ -61,7 +62,6 @@ afterAll(async () => {
 /** What is wrong with the screen as it stands, each fault named with the screen. */
 async function faultsOf(page: Page, screen: string): Promise<string[]> {
   const faults: string[] = [];
-  if (process.env.LOOK_SHOTS) await page.screenshot({ path: `${process.env.LOOK_SHOTS}/${screen.replace(/[^\p{L}\d]+/gu, "_")}.png` });
   for (const o of await overlappingTexts(page)) faults.push(`${screen}: "${o.a}" crosses "${o.b}"`);
   for (const t of await cutTexts(page)) faults.push(`${screen}: "${t}" is cut`);
   const top = await topPageHasWayBack(page);
@@ -177,6 +177,19 @@ describe("the production build's screens at 375 × 812", () => {
       faults.push(...(await faultsOf(page, `the tab ${name}`)));
     }
 
+    // The room tab's 点唱 people: each age and gender pill keeps its own small width.
+    await nav.getByRole("tab").first().click();
+    const home = page.getByTestId("room-home");
+    await home.getByRole("tab", { name: "点唱" }).click();
+    const sing = home.getByRole("tabpanel", { name: "点唱" });
+    await sing.waitFor({ timeout: 10_000 });
+    await settled(page);
+    faults.push(...(await faultsOf(page, "the room tab's 点唱")));
+    for (const width of await sing
+      .getByTestId("sex-age")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width)))
+      if (width > 60) faults.push(`the room tab's 点唱: an age and gender pill ${width} wide`);
+
     // Every entry of the me page opens a page that is clear and can be left.
     const me = page.getByTestId("me-page");
     await nav.getByRole("tab", { name: /我的/ }).click();
@@ -187,7 +200,8 @@ describe("the production build's screens at 375 × 812", () => {
       const stack = await page.locator("section.nav-page").count();
       await me.locator(".me-grid__cell, .me-row, .me-tile").nth(i).click();
       await until(
-        async () => (await page.locator("section.nav-page").count()) > stack || (await visibleDialogs(page)) > 0,
+        async () =>
+          (await page.locator("section.nav-page").count()) > stack || (await visibleDialogs(page)) > 0,
         `the page of ${name}`,
         10_000,
       ).catch(() => faults.push(`the me page's ${name}: opens nothing`));
@@ -208,18 +222,33 @@ describe("the production build's screens at 375 × 812", () => {
         else await page.goBack();
         await until(
           async () =>
-            (await page.locator("section.nav-page").count()) < pages || (await visibleDialogs(page)) < dialogs,
+            (await page.locator("section.nav-page").count()) < pages ||
+            (await visibleDialogs(page)) < dialogs,
           `leaving ${name}`,
         );
         await settled(page);
       }
     }
 
-    // A room: its screen, its menu and its gift sheet.
-    await page.goto(`${backend.url}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
-    await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+    // A room, entered by its card on the room tab: its screen, its menu and its gift
+    // sheet. Its one-time swipe guide is marked as seen first: it would cover the room's controls.
+    await page.evaluate(() => localStorage.setItem("kv:kVideoGuideKey_room", "1"));
+    await nav.getByRole("tab").first().click();
+    await home.getByRole("tab", { name: "交友" }).click();
+    const panel = home.getByRole("tabpanel", { name: "交友" });
+    const card = panel.locator(`[data-testid="room-item"][aria-label="${ROOM_TITLE}"]`);
+    await until(async () => {
+      if ((await card.count()) > 0) return true;
+      await panel.getByTestId("loading-content").evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event("scroll", { bubbles: true }));
+      });
+      return false;
+    }, `the card of ${ROOM_TITLE}`);
+    await card.first().click();
     const room = page.getByTestId("room-info-page");
     await room.waitFor({ timeout: 20_000 });
+
     await settled(page);
     faults.push(...(await faultsOf(page, "the room")));
     await room.getByTestId("toolbar-menu").click();
@@ -230,21 +259,16 @@ describe("the production build's screens at 375 × 812", () => {
     await page.mouse.click(187, 120);
     await page.getByRole("dialog", { name: "房间管理" }).waitFor({ state: "hidden" });
     await room.getByRole("button", { name: "礼物", exact: true }).click();
-    await page.getByTestId("gift-panel").waitFor({ timeout: 10_000 });
+    const sheet = page.getByTestId("gift-panel");
+    await sheet.waitFor({ timeout: 10_000 });
+    // Judged once it has slid up into view.
+    await until(
+      async () => ((await sheet.boundingBox())?.y ?? 812) + 1 < 812 - 300,
+      "the gift sheet in view",
+      10_000,
+    );
     await settled(page);
     faults.push(...(await faultsOf(page, "the gift sheet")));
-    if (process.env.LOOK_SHOTS)
-      console.log(
-        await page.evaluate(() => {
-          const out: string[] = [];
-          for (let e: Element | null = document.querySelector(".gift-blur"); e; e = e.parentElement) {
-            const s = getComputedStyle(e);
-            out.push(`${e.tagName}.${e.className} op=${s.opacity} filt=${s.filter} bd=${s.backdropFilter} tr=${s.transform} wc=${s.willChange} mask=${s.maskImage} cp=${s.clipPath} bg=${s.backgroundColor}`);
-          }
-          return out.join("\n");
-        }),
-      );
-
     expect(faults).toEqual([]);
     expect(errors).toEqual([]);
     await page.close();

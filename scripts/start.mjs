@@ -37,7 +37,7 @@ const env = {
   ...process.env,
   PORT: port,
   ...webHosts,
-  ...(development ? {} : freshReleaseSettings()),
+  ...(development ? {} : { ...freshReleaseSettings(), NODE_ENV: "production" }),
   STATIC_DIR: resolve(import.meta.dirname, "..", development ? "dist" : "dist-release"),
 };
 

@@ -12,7 +12,8 @@ function record(draw: string, frames: number, images: number): Drawn {
   const drawn: Drawn = { texts: [], images: 0 };
   const ctx: object = new Proxy(() => ctx, {
     get: (_t, name) => {
-      if (name === "fillText" || name === "strokeText") return (text: unknown) => drawn.texts.push(String(text));
+      if (name === "fillText" || name === "strokeText")
+        return (text: unknown) => drawn.texts.push(String(text));
       if (name === "drawImage") return () => void (drawn.images += 1);
       return ctx;
     },
