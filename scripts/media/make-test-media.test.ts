@@ -14,7 +14,10 @@ function record(draw: string, frames: number, images: number): Drawn {
     get: (_t, name) => {
       if (name === "fillText" || name === "strokeText")
         return (text: unknown) => drawn.texts.push(String(text));
-      if (name === "drawImage") return () => void (drawn.images += 1);
+      if (name === "drawImage")
+        return () => {
+          drawn.images += 1;
+        };
       return ctx;
     },
     set: () => true,
