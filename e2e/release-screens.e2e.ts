@@ -8,7 +8,7 @@
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend } from "../server/app.js";
 import { launchBrowser } from "./browser.js";
@@ -106,6 +106,18 @@ const dialogsShown = (page: Page) =>
       .map((d) => d.getAttribute("aria-label") ?? (d.textContent ?? "").slice(0, 20)),
   );
 const visibleDialogs = async (page: Page) => (await dialogsShown(page)).length;
+
+/** The top page's own back: the app's, else the one of the web page it frames. */
+async function wayBackOf(page: Page): Promise<Locator> {
+  const own = page.locator("section.nav-page").last().getByRole("button", { name: WAY_BACK });
+  for (let i = 0; i < (await own.count()); i++) if (await own.nth(i).isVisible()) return own.nth(i);
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const back = frame.getByRole("button", { name: WAY_BACK });
+    if ((await back.count().catch(() => 0)) > 0) return back.first();
+  }
+  throw new Error("the top page has no way back");
+}
 
 /** Registers a new phone number through the login and register pages. */
 async function register(page: Page, phone: string, name: string): Promise<void> {
@@ -219,7 +231,7 @@ describe("the production build's screens at 375 × 812", () => {
           .getByRole("button", { name: WAY_BACK });
         if (dialogs > 0 && (await close.count()) > 0) await close.first().click();
         else if (dialogs > 0) await page.keyboard.press("Escape");
-        else await page.goBack();
+        else await (await wayBackOf(page)).click();
         await until(
           async () =>
             (await page.locator("section.nav-page").count()) < pages ||

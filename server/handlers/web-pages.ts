@@ -182,10 +182,21 @@ function plainPage(title: string): string {
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${title}</title>
 <script src="${CHANNEL_SCRIPT_PATH}"></script>
-<style>body { font: 15px sans-serif; margin: 16px; }</style>
+<style>
+  body { font: 15px sans-serif; margin: 0; background: #FFFFFF; color: #333333; }
+  header { position: sticky; top: 0; height: 44px; display: flex; align-items: center; justify-content: center; background: #FFFFFF; border-bottom: 1px solid #F0F0F0; }
+  header h1 { margin: 0; font-size: 17px; font-weight: 600; }
+  header button { position: absolute; left: 4px; width: 40px; height: 40px; border: 0; background: none; font-size: 24px; color: #333333; }
+  main { padding: 16px; }
+</style>
 </head>
 <body>
-<h1>${title}</h1>
+<header><button type="button" aria-label="返回" id="back">‹</button><h1>${title}</h1></header>
+<main></main>
+<script>
+  // The page's own back closes it in the app, as the service's pages do.
+  document.getElementById("back").onclick = function () { Flutter.postMessage("pelora://close?"); };
+</script>
 </body>
 </html>
 `;
