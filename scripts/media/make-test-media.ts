@@ -716,7 +716,18 @@ const ME_ICONS: readonly (readonly [string, string, string, number])[] = [
   ["icon_private_setting", "shield", "#6CB4C9", 44],
 ];
 
+/** The 1-to-1 chat's toolbar entries, drawn at twice their 28 × 28. */
+const CHAT_TOOL_ICONS: readonly (readonly [string, string, string])[] = [
+  ["im_icon_album", "image", "#4FB8FF"],
+  ["im_icon_guard", "shield", "#B57CFF"],
+  ["im_icon_gif", "gift", "#FF7A9C"],
+  ["im_icon_voice", "phone", "#27D885"],
+];
+
 const drawings: Drawing[] = [
+  ...CHAT_TOOL_ICONS.map(([name, icon, tint]) =>
+    iconTile(`packages/contact/images/${name}.webp`, 56, tint, tint, icon, { radius: 16 }),
+  ),
   ...ME_ICONS.map(([name, icon, tint, size]) =>
     iconTile(`packages/center/images/${name}.webp`, size, tint, tint, icon, { radius: size * 0.3 }),
   ),
