@@ -724,7 +724,20 @@ const CHAT_TOOL_ICONS: readonly (readonly [string, string, string])[] = [
   ["im_icon_voice", "phone", "#27D885"],
 ];
 
+/** The help list's row icons, drawn at twice their 32 × 32. */
+const HELP_ICONS: readonly (readonly [string, string, string])[] = [
+  ["help1", "circle-help", "#5C9DFF"],
+  ["help2", "scale", "#FF9A4D"],
+  ["help3", "file-text", "#4FC3A1"],
+  ["help7", "messages-square", "#B57CFF"],
+  ["help5", "shield-check", "#FF7A9C"],
+  ["help6", "user-x", "#8A94A6"],
+];
+
 const drawings: Drawing[] = [
+  ...HELP_ICONS.map(([name, icon, tint]) =>
+    iconTile(`packages/center/images/${name}.webp`, 64, tint, tint, icon),
+  ),
   ...CHAT_TOOL_ICONS.map(([name, icon, tint]) =>
     iconTile(`packages/contact/images/${name}.webp`, 56, tint, tint, icon, { radius: 16 }),
   ),
