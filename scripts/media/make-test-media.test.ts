@@ -71,7 +71,7 @@ describe("the test media", () => {
       .map((u) => seedAvatarPath(u.uid))
       .filter((path) => {
         const d = drawn.get(path);
-        return !d || !d.standIn || d.w !== 120 || d.h !== 120 || !d.path.endsWith(".webp");
+        return !d?.standIn || d.w !== 120 || d.h !== 120 || !d.path.endsWith(".webp");
       });
     expect(missing).toEqual([]);
   });
