@@ -109,11 +109,17 @@ describe("one-to-one chat between two browsers", () => {
     await chat.getByTestId("p2p-menu-button").click();
     const menus = chat.getByTestId("p2p-menus");
     await expect(menus.getByRole("button").allTextContents()).resolves.toEqual([
-      "图图片",
-      "守守护",
-      "礼礼物",
-      "连连麦",
+      "图片",
+      "守护",
+      "礼物",
+      "连麦",
     ]);
+    // Each entry shows its icon picture, loaded.
+    await expect
+      .poll(() =>
+        menus.locator("img").evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true, true, true]);
     await menus.getByTestId("p2p-guard-button").click();
     const guard = a.page.getByTestId("guard-page");
     await guard.waitFor({ timeout: 15_000 });

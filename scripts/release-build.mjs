@@ -5,7 +5,8 @@
 import { spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 
-const env = { ...process.env };
+// A production build of the libraries too, whatever the caller's NODE_ENV (a test runner sets "test").
+const env = { ...process.env, NODE_ENV: "production" };
 env.VITE_FIELD_AES_KEY ||= randomBytes(16).toString("hex");
 env.VITE_FIELD_AES_IV ||= randomBytes(8).toString("hex");
 env.VITE_PLAY_MD5 ||= randomBytes(16).toString("hex");

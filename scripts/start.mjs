@@ -1,8 +1,19 @@
-// npm start: builds the client, then serves it with the stand-in backend on one
-// address. The service's web pages come from the stand-in too: the client's web
-// hosts and the stand-in's are its own origin (the app trusts loopback over HTTP).
+// npm start: builds the client as users get it (the production build, in
+// dist-release/) and serves it with the stand-in backend on one address.
+// `npm run start:dev` (`--dev`) serves the development build in dist/ instead,
+// with its debug hooks and developer pages.
+//
+// A production build needs its own field-encryption key and IV and its player
+// salt: fresh random ones are made at each start (none is kept in the tree),
+// and the stand-in is given the same salt, so its play addresses sign as the
+// client checks them. The service's web pages come from the stand-in too: the
+// client's web hosts and the stand-in's are its own origin (the app trusts
+// loopback over HTTP).
 import { spawn, spawnSync } from "node:child_process";
+import { randomBytes } from "node:crypto";
+import { resolve } from "node:path";
 
+const development = process.argv.includes("--dev");
 const port = process.env.PORT ?? "8080";
 const origin = `http://localhost:${port}`;
 const webHosts = {
@@ -11,9 +22,27 @@ const webHosts = {
   STANDIN_WEB_HOST: origin,
   STANDIN_ACTIVITY_HOST: origin,
 };
-const env = { ...process.env, PORT: port, ...webHosts };
 
-const build = spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit", env });
+/** A production build's deployment settings, made anew for this start. */
+function freshReleaseSettings() {
+  return {
+    // 32 and 16 characters of hex: the key's and IV's lengths in bytes once encoded.
+    VITE_FIELD_AES_KEY: randomBytes(16).toString("hex"),
+    VITE_FIELD_AES_IV: randomBytes(8).toString("hex"),
+    VITE_PLAY_MD5: randomBytes(16).toString("hex"),
+  };
+}
+
+const env = {
+  ...process.env,
+  PORT: port,
+  ...webHosts,
+  ...(development ? {} : { ...freshReleaseSettings(), NODE_ENV: "production" }),
+  STATIC_DIR: resolve(import.meta.dirname, "..", development ? "dist" : "dist-release"),
+};
+
+const buildArgs = ["vite", "build", "--logLevel", "warn", ...(development ? [] : ["--mode", "release"])];
+const build = spawnSync("npx", buildArgs, { stdio: "inherit", env });
 if (build.status !== 0) process.exit(build.status ?? 1);
 
 const server = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], { stdio: "inherit", env });

@@ -13,6 +13,7 @@ import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
+import { IMAGE_BUCKET } from "./handlers/buckets.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -523,6 +524,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const storageUrl = `http://${host}:${(storageServer.address() as AddressInfo).port}/`;
   state.addresses.app = url;
   state.addresses.storage = storageUrl;
+  state.giveSeedAvatars(`${storageUrl}${IMAGE_BUCKET}/`);
   return {
     url,
     port,

@@ -8,10 +8,12 @@ const port = Number(process.env.PORT ?? 8080);
 const storagePort = Number(process.env.STORAGE_PORT ?? port + 1);
 /** How long a session token works after its sign-in or last refresh, in seconds. */
 const lifetimeS = Number(process.env.SESSION_LIFETIME_S ?? 0);
+/** The built client it serves: the development build unless `STATIC_DIR` names another. */
+const staticDir = process.env.STATIC_DIR ?? resolve(import.meta.dirname, "..", "dist");
 const backend = await startBackend({
   port,
   storagePort,
-  staticDir: resolve(import.meta.dirname, "..", "dist"),
+  staticDir,
   ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
 });
 // The same setting as the client's build names the edition.

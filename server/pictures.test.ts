@@ -9,13 +9,17 @@ import {
   BannerReqSchema,
   BannerRespSchema,
   EntryListRespSchema,
+  InpUserListRespSchema,
   QuickJoinListRespSchema,
+  TabUserByNewReqSchema,
+  TabUserByNewRespSchema,
 } from "../src/baselib/proto/homepb/home_page_pb.js";
 import { NobleRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { StickerListRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { type Backend, startBackend } from "./app.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { CIRCLE, SEED_USERS } from "./state.js";
 
 let backend: Backend;
 let session: SeedSession;
@@ -79,6 +83,34 @@ describe("the stand-in's pictures", () => {
     for (const key of ["tags/newcomer.png", "products/103.png", "themes/1.webp", "photos/10001/1.jpg"]) {
       expect(await isPicture(`${backend.storageUrl}pelora-image/${key}`), key).toBe(true);
     }
+  });
+
+  it("every seed user, companion and new user listed on the room home has an avatar that loads", async () => {
+    const companions = await call(
+      "GET",
+      "/msapi/v2/room/home/inp.user.list?p=1&ps=20",
+      InpUserListRespSchema,
+    );
+    const newcomers = await call(
+      "POST",
+      "/msapi/v2/room/home/new/user",
+      TabUserByNewRespSchema,
+      toBinary(TabUserByNewReqSchema, create(TabUserByNewReqSchema, { page: 1, pageSize: 10 })),
+    );
+    const avatars = [
+      ...[...SEED_USERS, ...CIRCLE].map((u) => [u.name, backend.state.users.get(u.uid)?.icon ?? ""]),
+      ...companions.list.map((u) => [u.uname, u.avatar]),
+      ...newcomers.list.map((u) => [u.name, u.avatar]),
+    ];
+    expect(companions.list.length).toBeGreaterThan(0);
+    expect(newcomers.list.length).toBeGreaterThan(0);
+    const without: string[] = [];
+    // Each address once: the seed users share the generated avatars.
+    for (const [url, name] of new Map(avatars.map(([n, u]) => [u, n])).entries()) {
+      if (!name || !url || !(await isPicture(url))) without.push(`${name}: ${url}`);
+    }
+    for (const [name, url] of avatars) if (!url) without.push(`${name}: none`);
+    expect(without).toEqual([]);
   });
 
   it.each([

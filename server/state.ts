@@ -54,6 +54,14 @@ export const CIRCLE: readonly Readonly<SeedUser>[] = Array.from({ length: 130 },
   roomCid: 0,
 }));
 
+/** How many generated avatars the image bucket holds ("avatars/1.webp" ...), shared by the seed users. */
+export const SEED_AVATAR_COUNT = 24;
+
+/** The image-bucket path of a seed user's generated avatar. */
+export function seedAvatarPath(uid: number): string {
+  return `avatars/${(uid % SEED_AVATAR_COUNT) + 1}.webp`;
+}
+
 export class State {
   readonly users = new Map<number, SeedUser>();
   /** Sessions in force and in their grace period. */
@@ -106,6 +114,14 @@ export class State {
     const url = new URL(storage);
     url.hostname = name;
     return url.href;
+  }
+
+  /** Gives every seed user still without a picture its generated avatar, under `imageBase`. */
+  giveSeedAvatars(imageBase: string): void {
+    for (const u of [...SEED_USERS, ...CIRCLE]) {
+      const user = this.users.get(u.uid);
+      if (user && !user.icon) user.icon = `${imageBase}${seedAvatarPath(u.uid)}`;
+    }
   }
 
   nextId(): number {

@@ -1,11 +1,18 @@
 // Makes the pictures and animations the client ships and its tests use, and
 // the pictures the stand-in backend serves from its image bucket: drawn on a
 // canvas in chromium (stills as WebP, PNG or JPEG, animated WebP assembled
-// from WebP stills), and SVGA files encoded here. Run with
+// from WebP stills), and SVGA files encoded here. Menu and entry icons are
+// drawn from the Lucide icon set and the seed users' avatars by DiceBear, both
+// rasterised here at their display size: the client never imports either.
+// Run with
 //   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-media.ts
-import { mkdirSync, writeFileSync } from "node:fs";
+import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, resolve } from "node:path";
+import { pathToFileURL } from "node:url";
+import { adventurer } from "@dicebear/collection";
+import { createAvatar } from "@dicebear/core";
 import { chromium } from "playwright-core";
+import { SEED_AVATAR_COUNT } from "../../server/state.js";
 import { encodeSvga, SHAPE_ELLIPSE, SHAPE_RECT, type SvgaFrame } from "./svga-encode.js";
 import { assembleAnimatedWebp } from "./webp-anim.js";
 
@@ -36,6 +43,119 @@ interface Drawing {
   standIn?: boolean;
   /** Written under the stand-in's pack folder. */
   pack?: boolean;
+  /** SVG pictures (data addresses) loaded before drawing, handed to the script as `img[i]`. */
+  images?: string[];
+  /** A numeral the app sets in its own places (count digits, countdown, medals): its digits are the picture. */
+  numeral?: boolean;
+}
+
+/**
+ * Whether a text drawn on a picture is placeholder words: a "BANNER" or
+ * "ROOM" with a number, a bare code such as "S1" or "N3", "PHOTO", or (unless
+ * the picture is a numeral) nothing but a number.
+ */
+export function placeholderText(text: string, numeral: boolean): boolean {
+  const t = text.trim();
+  if (/\b(banner|room)\s*\d+/i.test(t)) return true;
+  if (/^[A-Z]{1,2}\d+$/.test(t) || /^photo$/i.test(t)) return true;
+  return !numeral && /^\d+$/.test(t);
+}
+
+const iconDir = resolve(root, "node_modules", "lucide-static", "icons");
+
+/** A Lucide icon as an SVG data address, stroked in `colour` at `size` pixels. */
+export function lucide(name: string, colour = "#FFFFFF", size = 48, strokeWidth = 2): string {
+  const svg = readFileSync(resolve(iconDir, `${name}.svg`), "utf8")
+    .replace(/<!--.*?-->/s, "")
+    .replace('stroke="currentColor"', `stroke="${colour}"`)
+    .replace('width="24"', `width="${size}"`)
+    .replace('height="24"', `height="${size}"`)
+    .replace('stroke-width="2"', `stroke-width="${strokeWidth}"`);
+  return `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
+}
+
+/** How a drawing script puts `img[i]` centred at (x, y) with side `size`. */
+const place = (i: number, x: number, y: number, size: number) =>
+  `ctx.drawImage(img[${i}], ${x - size / 2}, ${y - size / 2}, ${size}, ${size});`;
+
+/**
+ * A menu icon: a gradient tile (a disc, or a rounded square with `radius`)
+ * with a white Lucide icon on it.
+ */
+function iconTile(
+  path: string,
+  size: number,
+  from: string,
+  to: string,
+  icon: string,
+  opts: { radius?: number; standIn?: boolean } = {},
+): Drawing {
+  const r = size / 2;
+  const shape =
+    opts.radius === undefined
+      ? `ctx.beginPath(); ctx.arc(${r}, ${r}, ${r - 1}, 0, 7); ctx.fill();`
+      : `ctx.beginPath(); ctx.roundRect(0, 0, ${size}, ${size}, ${opts.radius}); ctx.fill();`;
+  return {
+    path,
+    w: size,
+    h: size,
+    images: [lucide(icon, "#FFFFFF", Math.round(size * 0.56))],
+    ...(opts.standIn ? { standIn: true } : {}),
+    draw: `const g = ctx.createLinearGradient(0, 0, ${size}, ${size}); g.addColorStop(0, "${from}"); g.addColorStop(1, "${to}");
+      ctx.fillStyle = g; ${shape}
+      ctx.fillStyle = "rgba(255,255,255,0.18)"; ctx.beginPath(); ctx.arc(${size * 0.78}, ${size * 0.22}, ${size * 0.2}, 0, 7); ctx.fill();
+      ${place(0, r, r, Math.round(size * 0.56))}`,
+  };
+}
+
+/**
+ * A stand-in picture with no words: a gradient card with soft circles and
+ * waves, and a large white Lucide icon, rounded when asked.
+ */
+function artCard(
+  path: string,
+  w: number,
+  h: number,
+  from: string,
+  to: string,
+  icon: string,
+  radius = 0,
+  iconAt: "centre" | "right" = "centre",
+): Drawing {
+  const side = Math.round(Math.min(w, h) * (iconAt === "right" ? 0.62 : 0.5));
+  const x = iconAt === "right" ? w - side * 0.85 : w / 2;
+  return {
+    path,
+    w,
+    h,
+    standIn: true,
+    images: [lucide(icon, "#FFFFFF", side, 1.6)],
+    draw: `const g = ctx.createLinearGradient(0, 0, ${w}, ${h}); g.addColorStop(0, "${from}"); g.addColorStop(1, "${to}");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, ${w}, ${h}, ${radius}); ctx.fill(); ctx.save(); ctx.clip();
+      ctx.fillStyle = "rgba(255,255,255,0.16)"; ctx.beginPath(); ctx.arc(${w * 0.12}, ${h * 0.9}, ${Math.min(w, h) * 0.45}, 0, 7); ctx.fill();
+      ctx.fillStyle = "rgba(255,255,255,0.12)"; ctx.beginPath(); ctx.arc(${w * 0.88}, ${h * 0.1}, ${Math.min(w, h) * 0.38}, 0, 7); ctx.fill();
+      ctx.strokeStyle = "rgba(255,255,255,0.22)"; ctx.lineWidth = ${Math.max(2, h * 0.02)}; ctx.beginPath(); ctx.moveTo(0, ${h * 0.7});
+      for (let x = 0; x <= ${w}; x += ${w / 12}) ctx.lineTo(x, ${h * 0.7} + Math.sin(x / ${w / 6}) * ${h * 0.06}); ctx.stroke(); ctx.restore();
+      ${place(0, x, h / 2, side)}`,
+  };
+}
+
+/** A seed user's avatar, drawn by DiceBear from the user's id, as WebP at its display size. */
+function avatar(n: number, size = 120): Drawing {
+  const svg = createAvatar(adventurer, {
+    seed: `pelora-${n}`,
+    size,
+    backgroundColor: ["ffd5dc", "c0aede", "d1d4f9", "b6e3f4", "ffdfbf"],
+    backgroundType: ["gradientLinear"],
+  }).toString();
+  return {
+    path: `avatars/${n}.webp`,
+    w: size,
+    h: size,
+    standIn: true,
+    images: [`data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`],
+    draw: `ctx.drawImage(img[0], 0, 0, ${size}, ${size});`,
+  };
 }
 
 /** A round icon: a gradient disc with a white glyph (one or two characters). */
@@ -84,30 +204,47 @@ const PALETTE: readonly (readonly [string, string])[] = [
 ];
 const tone = (i: number) => PALETTE[i % PALETTE.length] as readonly [string, string];
 
-/** The room menu's entries, as the room's actions name them, with their glyphs. */
+/** The room menu's entries, as the room's actions name them, with their icons. */
 const ROOM_ACTION_ICONS: readonly (readonly [string, string])[] = [
-  ["action_icon_close", "关"],
-  ["action_icon_close_message", "静"],
-  ["action_icon_open_message", "聊"],
-  ["action_icon_lock", "锁"],
-  ["action_icon_unlock", "开"],
-  ["action_icon_music", "乐"],
-  ["action_icon_opration", "管"],
-  ["action_icon_report", "举"],
-  ["action_icon_reward_list", "榜"],
-  ["action_icon_room_bg", "景"],
-  ["action_icon_room_comming", "迎"],
-  ["action_icon_roon_setting", "设"],
-  ["action_icon_share", "享"],
-  ["icon_action_photo2", "图"],
-  ["action_icon_conut_down", "时"],
-  ["action_icon_mute_all", "禁"],
-  ["action_icon_seat_earning", "益"],
-  ["action_icon_seat_fund_clear", "清"],
-  ["action_icon_seat_fund_close", "停"],
-  ["action_icon_seat_fund_open", "启"],
-  ["action_icon_user_list", "员"],
+  ["action_icon_close", "power"],
+  ["action_icon_close_message", "message-circle-off"],
+  ["action_icon_open_message", "message-circle"],
+  ["action_icon_lock", "lock"],
+  ["action_icon_unlock", "lock-open"],
+  ["action_icon_music", "music"],
+  ["action_icon_opration", "settings-2"],
+  ["action_icon_report", "flag"],
+  ["action_icon_reward_list", "trophy"],
+  ["action_icon_room_bg", "image"],
+  ["action_icon_room_comming", "party-popper"],
+  ["action_icon_roon_setting", "settings"],
+  ["action_icon_share", "share-2"],
+  ["icon_action_photo2", "images"],
+  ["action_icon_conut_down", "timer"],
+  ["action_icon_mute_all", "mic-off"],
+  ["action_icon_seat_earning", "coins"],
+  ["action_icon_seat_fund_clear", "eraser"],
+  ["action_icon_seat_fund_close", "circle-pause"],
+  ["action_icon_seat_fund_open", "circle-play"],
+  ["action_icon_user_list", "users"],
 ];
+
+/** A product's picture by its catalogue's hundreds: gifts, frames, mounts, bubbles, cards, notes ... */
+function productIcon(pid: number): string {
+  const icons = [
+    "gift",
+    "gem",
+    "sparkles",
+    "car",
+    "message-circle-heart",
+    "id-card",
+    "ticket",
+    "crown",
+    "flower-2",
+    "shirt",
+  ];
+  return icons[Math.floor(pid / 100) % icons.length] ?? "gift";
+}
 
 /** Product pictures of the stand-in's catalogue that have no picture of their own. */
 const PRODUCT_IDS = [
@@ -187,7 +324,7 @@ const appPictures: Drawing[] = [
       ctx.strokeStyle = "#7BC6FF"; ctx.lineWidth = 6; ctx.beginPath(); ctx.ellipse(375, 400, 340, 60, 0, 0, 7); ctx.stroke();
       ctx.fillStyle = "rgba(123,198,255,0.15)"; ctx.beginPath(); ctx.moveTo(300, 0); ctx.lineTo(450, 0); ctx.lineTo(600, 400); ctx.lineTo(150, 400); ctx.closePath(); ctx.fill();`,
   },
-  roundIcon("images/ic_launcher.webp", 144, "#FF8AB9", "#8F7BFF", "P"),
+  iconTile("images/ic_launcher.webp", 144, "#FF8AB9", "#8F7BFF", "audio-lines"),
   roundIcon("images/square_pub_icon.webp", 144, "#FF8AB9", "#FF4D8D", "+"),
   // The input bar's sticker button.
   {
@@ -224,20 +361,20 @@ const appPictures: Drawing[] = [
   // The microphone button in its four states.
   ...(
     [
-      ["room_mic_get", "#FF8AB9", "#FF4D8D", "上麦"],
-      ["room_mic_disabled", "#9A9AA5", "#6E6E78", "禁"],
-      ["room_mic_closed", "#6E6E78", "#4A4A55", "闭"],
-      ["room_mic_open", "#5FE3C0", "#27B9A0", "开"],
+      ["room_mic_get", "#FF8AB9", "#FF4D8D", "mic-vocal"],
+      ["room_mic_disabled", "#9A9AA5", "#6E6E78", "mic-off"],
+      ["room_mic_closed", "#6E6E78", "#4A4A55", "mic-off"],
+      ["room_mic_open", "#5FE3C0", "#27B9A0", "mic"],
     ] as const
-  ).map(([name, from, to, glyph]) => roundIcon(`packages/room/images/${name}.webp`, 108, from, to, glyph)),
+  ).map(([name, from, to, icon]) => iconTile(`packages/room/images/${name}.webp`, 108, from, to, icon)),
   // The virtual live room's avatar badge and options button, the radio room's guard frames.
-  roundIcon("packages/virtual_live_room/virtual_seat_icon.png", 45, "#7BFFB0", "#2FBF71", "V"),
-  roundIcon("packages/virtual_live_room/icon_vrm_oprate.webp", 120, "#B18CFF", "#6A3CFF", "动"),
+  iconTile("packages/virtual_live_room/virtual_seat_icon.png", 45, "#7BFFB0", "#2FBF71", "bot"),
+  iconTile("packages/virtual_live_room/icon_vrm_oprate.webp", 120, "#B18CFF", "#6A3CFF", "sparkles"),
   roundIcon("packages/radio_room/avatar_frame_golden.webp", 160, "#FFE08A", "#FFB300", ""),
   roundIcon("packages/radio_room/avatar_frame_silver.webp", 160, "#F2F4F8", "#AEB6C4", ""),
   roundIcon("packages/radio_room/avatar_frame_copper.webp", 160, "#F0B38A", "#B8683C", ""),
-  ...ROOM_ACTION_ICONS.map(([name, glyph], i) =>
-    roundIcon(`packages/room/images/${name}.png`, 120, tone(i)[0], tone(i)[1], glyph),
+  ...ROOM_ACTION_ICONS.map(([name, icon], i) =>
+    iconTile(`packages/room/images/${name}.png`, 120, tone(i)[0], tone(i)[1], icon),
   ),
   // The room card's hot, resting and lock icons (the hot and resting ones are tinted where they are drawn).
   {
@@ -268,13 +405,14 @@ const appPictures: Drawing[] = [
       ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 4, 520, 96, 48); ctx.fill();`,
   },
   ...["x", ..."0123456789"].map((c) => ({
+    numeral: true,
     path: `packages/room/images/${c}.${c === "x" ? "png" : "webp"}`,
     w: 34,
     h: 52,
     draw: `ctx.font = "italic bold 46px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.lineWidth = 5; ctx.strokeStyle = "#B8005A"; ctx.strokeText(${JSON.stringify(c === "x" ? "×" : c)}, 17, 28);
       const g = ctx.createLinearGradient(0, 6, 0, 48); g.addColorStop(0, "#FFF6A0"); g.addColorStop(1, "#FFB800"); ctx.fillStyle = g; ctx.fillText(${JSON.stringify(c === "x" ? "×" : c)}, 17, 28);`,
   })),
-  roundIcon("packages/room/images/icon_red_pack.webp", 120, "#FF6A5B", "#E0302A", "红"),
+  iconTile("packages/room/images/icon_red_pack.webp", 120, "#FF6A5B", "#E0302A", "gift"),
   // The broadcast banners' backgrounds.
   {
     ...card(
@@ -345,14 +483,14 @@ const appPictures: Drawing[] = [
     ...card("packages/room/images/line_right.png", 100, 4, "#FFE296", "rgba(255,226,150,0)", "", 2),
     standIn: false,
   },
-  roundIcon("packages/room/images/icon_red_pack_lucy.png", 32, "#FFD36E", "#FF9A3C", "佳"),
+  iconTile("packages/room/images/icon_red_pack_lucy.png", 32, "#FFD36E", "#FF9A3C", "crown"),
   roundIcon("packages/room/images/icon_help.png", 50, "#9A9AA8", "#6A6A78", "?"),
   roundIcon("packages/room/images/close.png", 60, "#FFFFFF", "#DDDDDD", "×"),
   // The badges of the public screen's notices.
-  roundIcon("packages/room/images/icon_prize_banner.webp", 60, "#FFD36E", "#FF9A3C", "奖"),
-  roundIcon("packages/room/images/baoji_first.webp", 60, "#FF8A3C", "#FF4D4D", "暴"),
-  roundIcon("packages/room/images/baoji_double.webp", 60, "#FF4D8D", "#B83CFF", "双"),
-  roundIcon("packages/room/broadcast_message_icon.png", 48, "#7BC6FF", "#5B8CFF", "播"),
+  iconTile("packages/room/images/icon_prize_banner.webp", 60, "#FFD36E", "#FF9A3C", "award"),
+  iconTile("packages/room/images/baoji_first.webp", 60, "#FF8A3C", "#FF4D4D", "zap"),
+  iconTile("packages/room/images/baoji_double.webp", 60, "#FF4D8D", "#B83CFF", "sparkles"),
+  iconTile("packages/room/broadcast_message_icon.png", 48, "#7BC6FF", "#5B8CFF", "megaphone"),
   // The skill card's voice wave: still while stopped, moving while playing.
   {
     path: "packages/skill/images/voice.png",
@@ -427,40 +565,83 @@ const standInPictures: Drawing[] = [
     standIn: false,
     pack: true,
   })),
-  ...[1, 2, 3].map((n) => card(`banners/${n}.png`, 690, 176, tone(n)[0], tone(n)[1], `BANNER ${n}`, 16)),
+  ...(["party-popper", "gift", "music"] as const).map((icon, i) =>
+    artCard(`banners/${i + 1}.png`, 690, 176, tone(i + 1)[0], tone(i + 1)[1], icon, 16, "right"),
+  ),
   ...(["rank", "act", "task", "guild"] as const).map((name, i) =>
-    card(`entries/${name}.png`, 124, 96, tone(i)[0], tone(i)[1], ["榜", "活", "任", "会"][i] ?? "", 20),
+    artCard(
+      `entries/${name}.png`,
+      124,
+      96,
+      tone(i)[0],
+      tone(i)[1],
+      ["trophy", "party-popper", "list-checks", "shield"][i] ?? "star",
+      20,
+    ),
   ),
   ...[1, 2].map((n) =>
     card(`quick/${n}.png`, 144, 192, tone(n + 2)[0], tone(n + 2)[1], ["交友", "电台"][n - 1] ?? "", 16),
   ),
   ...[1, 2, 3].map((n) =>
-    card(`noble/${n}.png`, 96, 80, "#FFD36E", ["#C0C0C0", "#FF9A3C", "#B83CFF"][n - 1] ?? "", `N${n}`, 20),
+    artCard(
+      `noble/${n}.png`,
+      96,
+      80,
+      "#FFD36E",
+      ["#C0C0C0", "#FF9A3C", "#B83CFF"][n - 1] ?? "",
+      ["shield", "gem", "crown"][n - 1] ?? "crown",
+      20,
+    ),
   ),
-  ...[1, 2, 3, 4].map((n) => card(`shows/${n}.png`, 120, 120, tone(n)[0], tone(n)[1], `S${n}`, 60)),
+  ...(["sparkles", "star", "heart", "rocket"] as const).map((icon, i) =>
+    artCard(`shows/${i + 1}.png`, 120, 120, tone(i + 1)[0], tone(i + 1)[1], icon, 60),
+  ),
   // The entry card: a wide banner with room on its left for the member's avatar.
   card("shows/5.png", 400, 100, "#B83CFF", "#FF4D8D", "", 50),
   ...(["smile", "dice", "yaohao"] as const).map((name, i) =>
-    card(`sticker/${name}.webp`, 96, 96, tone(i + 2)[0], tone(i + 2)[1], ["笑", "骰", "摇"][i] ?? "", 48),
+    artCard(
+      `sticker/${name}.webp`,
+      96,
+      96,
+      tone(i + 2)[0],
+      tone(i + 2)[1],
+      ["smile", "dices", "shuffle"][i] ?? "smile",
+      48,
+    ),
   ),
-  ...(["home", "msg", "square", "me", "video"] as const).flatMap((name, i) => [
-    card(`tabs/${name}.png`, 72, 72, "#C8C8D0", "#A0A0AA", ["房", "信", "广", "我", "视"][i] ?? "", 36),
-    card(`tabs/${name}_s.png`, 72, 72, "#FF8AB9", "#FF4D8D", ["房", "信", "广", "我", "视"][i] ?? "", 36),
-  ]),
-  ...[1, 2, 3, 4, 5, 6].map((n) => card(`covers/${n}.png`, 200, 200, tone(n)[0], tone(n)[1], `ROOM ${n}`, 0)),
+  ...(["home", "msg", "square", "me", "video"] as const).flatMap((name, i) => {
+    const icon = ["house", "message-circle", "compass", "user", "clapperboard"][i] ?? "house";
+    return [
+      iconTile(`tabs/${name}.png`, 72, "#C8C8D0", "#A0A0AA", icon, { standIn: true }),
+      iconTile(`tabs/${name}_s.png`, 72, "#FF8AB9", "#FF4D8D", icon, { standIn: true }),
+    ];
+  }),
+  ...(["music", "mic-vocal", "headphones", "radio", "tv", "party-popper"] as const).map((icon, i) =>
+    artCard(`covers/${i + 1}.png`, 200, 200, tone(i + 1)[0], tone(i + 1)[1], icon, 0),
+  ),
   card("tags/newcomer.png", 96, 40, "#5FE3C0", "#27B9A0", "新人", 20),
-  card("skills/1.png", 60, 40, "#FFD36E", "#FF9A3C", "王者", 10),
-  card("skills/2.png", 60, 40, "#FF8AB9", "#FF4D8D", "唱歌", 10),
-  card("gifts/rose.png", 120, 120, "#FF8AB9", "#FF4D8D", "花", 60),
-  card("pets/cat.png", 160, 160, "#FFD36E", "#FF9A3C", "猫", 80),
+  artCard("skills/1.png", 60, 40, "#FFD36E", "#FF9A3C", "gamepad-2", 10),
+  artCard("skills/2.png", 60, 40, "#FF8AB9", "#FF4D8D", "mic-vocal", 10),
+  artCard("gifts/rose.png", 120, 120, "#FF8AB9", "#FF4D8D", "flower-2", 60),
+  artCard("pets/cat.png", 160, 160, "#FFD36E", "#FF9A3C", "cat", 80),
   card("pets/grade_2.png", 60, 30, "#8F7BFF", "#5B3CFF", "Lv2", 15),
-  card("photos/10001/1.jpg", 400, 400, "#7BC6FF", "#8F7BFF", "PHOTO"),
+  artCard("photos/10001/1.jpg", 400, 400, "#7BC6FF", "#8F7BFF", "mountain-snow"),
   ...PRODUCT_IDS.map((pid, i) =>
-    card(`products/${pid}.png`, 120, 120, tone(i)[0], tone(i)[1], String(pid), 24),
+    artCard(`products/${pid}.png`, 120, 120, tone(i)[0], tone(i)[1], productIcon(pid), 24),
   ),
   ...(["n0", "n3", "p0", "p3"] as const).map((name, i) =>
-    card(`rewards/${name}.png`, 120, 120, tone(i + 1)[0], tone(i + 1)[1], name.toUpperCase(), 24),
+    artCard(
+      `rewards/${name}.png`,
+      120,
+      120,
+      tone(i + 1)[0],
+      tone(i + 1)[1],
+      ["gift", "gem", "ticket", "star"][i] ?? "gift",
+      24,
+    ),
   ),
+  // The seed users' avatars (each seed user has one of these, by its id).
+  ...Array.from({ length: SEED_AVATAR_COUNT }, (_, i) => avatar(i + 1)),
   ...[1, 2].map((n) =>
     card(`themes/${n}.webp`, 375, 812, ["#2B1A4A", "#0E2A3A"][n - 1] ?? "", "#120C22", ""),
   ),
@@ -468,26 +649,23 @@ const standInPictures: Drawing[] = [
 
 const PINK = "#FF60A0";
 
-/** The guild pages' menu icons: a tinted tile with the entry's first character. */
-const guildIcon = (name: string, tint: string, glyph: string): Drawing => ({
-  path: `packages/sociaty/images/${name}`,
-  w: 88,
-  h: 88,
-  draw: `ctx.fillStyle = "${tint}"; ctx.beginPath(); ctx.roundRect(4, 4, 80, 80, 22); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 40px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("${glyph}", 44, 47);`,
+/** The guild pages' menu icons: a tinted tile with a white icon. */
+const guildIcon = (name: string, tint: string, icon: string): Drawing => ({
+  ...iconTile(`packages/sociaty/images/${name}`, 88, tint, tint, icon, { radius: 22 }),
 });
 
 const guildPictures: Drawing[] = [
-  guildIcon("sociaty_member_list_icon.webp", "#5C9DFF", "成"),
-  guildIcon("sociaty_leave_icon.webp", "#FF7A9C", "退"),
-  guildIcon("sociaty_add_icon.webp", "#4FC3A1", "添"),
-  guildIcon("icon_apply_join.webp", "#FFB43C", "入"),
-  guildIcon("sociaty_room_income_icon.webp", "#8D7BFF", "流"),
-  guildIcon("sociaty_cashout_icon.webp", "#FF9A4D", "提"),
-  guildIcon("icon_cash_setting.webp", "#6CB4C9", "设"),
-  guildIcon("sociaty_cashout_approve_icon.webp", "#B57CFF", "审"),
-  guildIcon("charm_rank_icon.webp", "#FF6F91", "魅"),
-  guildIcon("cp_share_icon.png", "#FFC93C", "C"),
-  guildIcon("icon_dzh.webp", "#4FB8FF", "招"),
+  guildIcon("sociaty_member_list_icon.webp", "#5C9DFF", "users"),
+  guildIcon("sociaty_leave_icon.webp", "#FF7A9C", "log-out"),
+  guildIcon("sociaty_add_icon.webp", "#4FC3A1", "user-plus"),
+  guildIcon("icon_apply_join.webp", "#FFB43C", "log-in"),
+  guildIcon("sociaty_room_income_icon.webp", "#8D7BFF", "chart-column"),
+  guildIcon("sociaty_cashout_icon.webp", "#FF9A4D", "banknote"),
+  guildIcon("icon_cash_setting.webp", "#6CB4C9", "settings"),
+  guildIcon("sociaty_cashout_approve_icon.webp", "#B57CFF", "clipboard-check"),
+  guildIcon("charm_rank_icon.webp", "#FF6F91", "heart"),
+  guildIcon("cp_share_icon.png", "#FFC93C", "share-2"),
+  guildIcon("icon_dzh.webp", "#4FB8FF", "megaphone"),
   {
     path: "packages/sociaty/images/icon_room.webp",
     w: 40,
@@ -520,7 +698,52 @@ const guildPictures: Drawing[] = [
   },
 ];
 
+/** The me page's entry icons, drawn at twice their display size. */
+const ME_ICONS: readonly (readonly [string, string, string, number])[] = [
+  ["icon_recharge_money", "wallet", "#FFB43C", 76],
+  ["mine_icon_zhuangban", "shirt", "#B57CFF", 76],
+  ["mine_icon_juewei", "crown", "#FF7A9C", 76],
+  ["mine_icon_mail", "store", "#4FB8FF", 76],
+  ["icon_vrm_select", "sparkles", "#8D7BFF", 44],
+  ["icon_my_room", "house", "#FF9A4D", 44],
+  ["mine_icon_v_level", "award", "#FFC93C", 44],
+  ["mine_icon_smrz", "badge-check", "#FF8FB1", 44],
+  ["mine_icon_kf", "headset", "#4FC3A1", 44],
+  ["mine_icon_help", "circle-help", "#5C9DFF", 44],
+  ["mine_icon_aboutus", "info", "#7F8CFF", 44],
+  ["icon_share_gift", "gift", "#FF6F91", 44],
+  ["mine_icon_settings", "settings", "#8A94A6", 44],
+  ["icon_private_setting", "shield", "#6CB4C9", 44],
+];
+
+/** The 1-to-1 chat's toolbar entries, drawn at twice their 28 × 28. */
+const CHAT_TOOL_ICONS: readonly (readonly [string, string, string])[] = [
+  ["im_icon_album", "image", "#4FB8FF"],
+  ["im_icon_guard", "shield", "#B57CFF"],
+  ["im_icon_gif", "gift", "#FF7A9C"],
+  ["im_icon_voice", "phone", "#27D885"],
+];
+
+/** The help list's row icons, drawn at twice their 32 × 32. */
+const HELP_ICONS: readonly (readonly [string, string, string])[] = [
+  ["help1", "circle-help", "#5C9DFF"],
+  ["help2", "scale", "#FF9A4D"],
+  ["help3", "file-text", "#4FC3A1"],
+  ["help7", "messages-square", "#B57CFF"],
+  ["help5", "shield-check", "#FF7A9C"],
+  ["help6", "user-x", "#8A94A6"],
+];
+
 const drawings: Drawing[] = [
+  ...HELP_ICONS.map(([name, icon, tint]) =>
+    iconTile(`packages/center/images/${name}.webp`, 64, tint, tint, icon),
+  ),
+  ...CHAT_TOOL_ICONS.map(([name, icon, tint]) =>
+    iconTile(`packages/contact/images/${name}.webp`, 56, tint, tint, icon, { radius: 16 }),
+  ),
+  ...ME_ICONS.map(([name, icon, tint, size]) =>
+    iconTile(`packages/center/images/${name}.webp`, size, tint, tint, icon, { radius: size * 0.3 }),
+  ),
   {
     path: "packages/baselib/images/loading.webp",
     w: 120,
@@ -573,6 +796,7 @@ const drawings: Drawing[] = [
     draw: `ctx.strokeStyle = "#CCCCCC"; ctx.lineWidth = 2; ctx.beginPath(); ctx.arc(14, 14, 12, 0, 7); ctx.stroke();`,
   },
   ...["1", "2", "3"].map((n) => ({
+    numeral: true,
     path: `packages/baselib/images/${n}.webp`,
     w: 116,
     h: 116,
@@ -616,8 +840,8 @@ const drawings: Drawing[] = [
   },
   roundIcon("packages/user/images/icon_bianji.webp", 36, "#FFFFFF", "#FFE3F0", "✎"),
   roundIcon("packages/user/images/icon_fabu.webp", 36, "#FFFFFF", "#FFEBD6", "+"),
-  roundIcon("packages/user/images/icon_profile_gift.webp", 80, "#FF8A3D", "#FF4A93", "礼"),
-  roundIcon("packages/user/images/icon_profile_voice.webp", 36, "#7B4DFF", "#B794FF", "♪"),
+  iconTile("packages/user/images/icon_profile_gift.webp", 80, "#FF8A3D", "#FF4A93", "gift"),
+  iconTile("packages/user/images/icon_profile_voice.webp", 36, "#7B4DFF", "#B794FF", "audio-lines"),
   roundIcon("packages/user/images/hai_icon.webp", 36, "#FFFFFF", "#FFE3F0", "嗨"),
   roundIcon("packages/center/images/bofang.webp", 32, "#444444", "#666666", "▶"),
   roundIcon("packages/center/images/bofang_play.webp", 32, "#444444", "#666666", "❚❚"),
@@ -627,11 +851,12 @@ const drawings: Drawing[] = [
     h: 520,
     draw: `const g = ctx.createLinearGradient(0, 0, 0, 520); g.addColorStop(0, "#FFE0B8"); g.addColorStop(1, "#FFF6EC"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 710, 520, 24); ctx.fill(); ctx.fillStyle = "#FFD08A"; ctx.fillRect(40, 440, 200, 60); ctx.fillRect(255, 400, 200, 100); ctx.fillRect(470, 460, 200, 40);`,
   },
-  roundIcon("packages/user/images/num1.webp", 72, "#FFC53D", "#FF9F00", "1"),
-  roundIcon("packages/user/images/num2.webp", 58, "#D6DCE6", "#A9B3C2", "2"),
-  roundIcon("packages/user/images/num3.webp", 58, "#F0B489", "#C8793F", "3"),
+  // The first three places' medals.
+  { ...roundIcon("packages/user/images/num1.webp", 72, "#FFC53D", "#FF9F00", "1"), numeral: true },
+  { ...roundIcon("packages/user/images/num2.webp", 58, "#D6DCE6", "#A9B3C2", "2"), numeral: true },
+  { ...roundIcon("packages/user/images/num3.webp", 58, "#F0B489", "#C8793F", "3"), numeral: true },
   roundIcon("packages/user/images/icon_qmz.webp", 28, "#6FD3FF", "#3C8CFF", "◆"),
-  roundIcon("packages/user/images/icon_hide.png", 40, "#B0B3BA", "#80848C", "隐"),
+  iconTile("packages/user/images/icon_hide.png", 40, "#B0B3BA", "#80848C", "eye-off"),
   {
     path: "packages/user/images/icon_add.webp",
     w: 200,
@@ -708,13 +933,13 @@ const drawings: Drawing[] = [
     path: "dev/gallery/banner_1.webp",
     w: 345,
     h: 88,
-    draw: `const g = ctx.createLinearGradient(0, 0, 345, 0); g.addColorStop(0, "#FF8AB9"); g.addColorStop(1, "#FFB34C"); ctx.fillStyle = g; ctx.fillRect(0, 0, 345, 88); ctx.fillStyle = "#FFF"; ctx.font = "bold 30px sans-serif"; ctx.fillText("BANNER 1", 24, 56);`,
+    draw: `const g = ctx.createLinearGradient(0, 0, 345, 0); g.addColorStop(0, "#FF8AB9"); g.addColorStop(1, "#FFB34C"); ctx.fillStyle = g; ctx.fillRect(0, 0, 345, 88); ctx.fillStyle = "rgba(255,255,255,0.25)"; ctx.beginPath(); ctx.arc(300, 20, 50, 0, 7); ctx.fill(); ctx.beginPath(); ctx.arc(40, 88, 36, 0, 7); ctx.fill();`,
   },
   {
     path: "dev/gallery/banner_2.webp",
     w: 345,
     h: 88,
-    draw: `const g = ctx.createLinearGradient(0, 0, 345, 0); g.addColorStop(0, "#7BC6FF"); g.addColorStop(1, "#8F7BFF"); ctx.fillStyle = g; ctx.fillRect(0, 0, 345, 88); ctx.fillStyle = "#FFF"; ctx.font = "bold 30px sans-serif"; ctx.fillText("BANNER 2", 24, 56);`,
+    draw: `const g = ctx.createLinearGradient(0, 0, 345, 0); g.addColorStop(0, "#7BC6FF"); g.addColorStop(1, "#8F7BFF"); ctx.fillStyle = g; ctx.fillRect(0, 0, 345, 88); ctx.fillStyle = "rgba(255,255,255,0.25)"; ctx.beginPath(); ctx.arc(60, 10, 44, 0, 7); ctx.fill(); ctx.beginPath(); ctx.arc(310, 80, 40, 0, 7); ctx.fill();`,
   },
   {
     path: "dev/gallery/bubble.png",
@@ -757,33 +982,47 @@ function ring(frame: number, frames: number): SvgaFrame {
   };
 }
 
+/** Every drawing the script makes, for the picture checks of its test. */
+export function allDrawings(): Drawing[] {
+  return [...drawings, ...appPictures, ...guildPictures, ...standInPictures];
+}
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium" });
   const page = await browser.newPage();
   // MEDIA_ONLY=<text> makes only the pictures whose path holds it.
   const only = process.env.MEDIA_ONLY;
-  for (const d of [...drawings, ...appPictures, ...guildPictures, ...standInPictures].filter(
-    (d) => !only || d.path.includes(only),
-  )) {
+  for (const d of allDrawings().filter((d) => !only || d.path.includes(only))) {
     const type = d.path.endsWith(".png")
       ? "image/png"
       : d.path.endsWith(".jpg")
         ? "image/jpeg"
         : "image/webp";
     const stills: string[] = await page.evaluate(
-      ({ w, h, draw, frames, type }) => {
+      async ({ w, h, draw, frames, type, sources }) => {
+        const img = await Promise.all(
+          sources.map(
+            (src) =>
+              new Promise<HTMLImageElement>((resolve, reject) => {
+                const el = new Image();
+                el.onload = () => resolve(el);
+                el.onerror = () => reject(new Error("an icon did not load"));
+                el.src = src;
+              }),
+          ),
+        );
         const list: string[] = [];
         for (let f = 0; f < frames; f++) {
           const canvas = document.createElement("canvas");
           canvas.width = w;
           canvas.height = h;
           const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
-          new Function("ctx", "f", draw)(ctx, f);
+          new Function("ctx", "f", "img", draw)(ctx, f, img);
           list.push(canvas.toDataURL(type, 1));
         }
         return list;
       },
-      { w: d.w, h: d.h, draw: d.draw, frames: d.frames ?? 1, type },
+      { w: d.w, h: d.h, draw: d.draw, frames: d.frames ?? 1, type, sources: d.images ?? [] },
     );
     const bytes = stills.map((u) => Buffer.from(u.slice(u.indexOf(",") + 1), "base64"));
     if (d.frames && d.frames > 1) {
@@ -813,4 +1052,4 @@ async function main(): Promise<void> {
   );
 }
 
-await main();
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();

@@ -48,7 +48,7 @@ import {
   SubmitRespSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
 import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { SeedUser, State } from "../state.js";
+import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
@@ -70,6 +70,11 @@ export interface RoomHomeArea {
   failNext: Map<string, string>;
   /** Requests seen, by path. */
   calls: Map<string, number>;
+}
+
+/** A listed person's picture: the account's own, else the generated avatar of the id. */
+function avatarOf(ctx: Ctx, uid: number): string {
+  return ctx.state.users.get(uid)?.icon || mediaUrl(ctx, seedAvatarPath(uid));
 }
 
 function seedCompanions(): InpUser[] {
@@ -181,7 +186,11 @@ function itemOf(ctx: Ctx, r: RoomRecord): RecRoomListResp_Item {
     img: roomCoverUrl(ctx, r.rid, r.img),
     category: r.category,
     hot: r.hot,
-    userList: seated.map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "", avatar: "" })),
+    userList: seated.map((uid) => ({
+      uid,
+      name: ctx.state.users.get(uid)?.name ?? "",
+      avatar: avatarOf(ctx, uid),
+    })),
     seatOnline: seated.length,
     cid: r.cid,
     isVideo: false,
@@ -265,7 +274,7 @@ export const routes: ProtoRoute[] = [
         rid: r.rid,
         userName: ctx.state.users.get(r.ownerId)?.name ?? `主播${r.ownerId % 1000}`,
         roomName: r.title,
-        userAvatar: "",
+        userAvatar: avatarOf(ctx, r.ownerId),
         isOnline: true,
         cid: r.cid,
       }));
@@ -286,12 +295,16 @@ export const routes: ProtoRoute[] = [
         ? area.companions
         : area.companions.filter((u) => u.skillList.some((s) => String(s.id) === skill));
     // The backend's count is the total, whatever page was asked.
-    return ok(InpUserListRespSchema, { list: page(all, p, ps), count: BigInt(all.length) });
+    const list = page(all, p, ps).map((u) => ({ ...u, avatar: u.avatar || avatarOf(ctx, Number(u.uid)) }));
+    return ok(InpUserListRespSchema, { list, count: BigInt(all.length) });
   }),
   route("POST", "/msapi/v2/room/home/new/user", TabUserByNewReqSchema, TabUserByNewRespSchema, (req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/new/user");
     if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
-    const list = page(area.newUsers, req.page, req.pageSize);
+    const list = page(area.newUsers, req.page, req.pageSize).map((u) => ({
+      ...u,
+      avatar: u.avatar || avatarOf(ctx, u.id),
+    }));
     return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
   }),
 

@@ -13,9 +13,8 @@ import { SYSTEM_HELP_ROUTE } from "../center-routes.js";
 interface HelpItem {
   readonly title: string;
   readonly subtitle: string;
-  /** The row's sign, drawn on a disc of its tint. */
-  readonly sign: string;
-  readonly tint: string;
+  /** The row's icon, a picture of the package's images ("packages/center/images/<icon>"). */
+  readonly icon: string;
   readonly url: () => string;
 }
 
@@ -23,43 +22,37 @@ export const HELP_ITEMS: readonly HelpItem[] = [
   {
     title: "常见问题说明",
     subtitle: "其他综合类问题说明",
-    sign: "?",
-    tint: "#5C9DFF",
+    icon: "help1.webp",
     url: () => ProtocolUrl.userQA,
   },
   {
     title: "用户行为管理规范",
     subtitle: "行为规范及处罚方式",
-    sign: "规",
-    tint: "#FF9A4D",
+    icon: "help2.webp",
     url: () => ProtocolUrl.userManager,
   },
   {
     title: "用户服务协议",
     subtitle: "用户权利及业务说明",
-    sign: "协",
-    tint: "#4FC3A1",
+    icon: "help3.webp",
     url: () => ProtocolUrl.userService,
   },
   {
     title: "聊天室行为规范",
     subtitle: "行为规范及处罚方式",
-    sign: "聊",
-    tint: "#B57CFF",
+    icon: "help7.webp",
     url: () => ProtocolUrl.userChat,
   },
   {
     title: "隐私政策",
     subtitle: "隐私保护制度",
-    sign: "隐",
-    tint: "#FF7A9C",
+    icon: "help5.webp",
     url: () => ProtocolUrl.userPrivate,
   },
   {
     title: "帐号注销须知",
     subtitle: "帐号注销说明",
-    sign: "销",
-    tint: "#8A94A6",
+    icon: "help6.webp",
     url: () => ProtocolUrl.userLoginOut,
   },
 ];
@@ -101,23 +94,13 @@ export function SystemHelpView() {
               cursor: "pointer",
             }}
           >
-            <span
-              aria-hidden="true"
-              style={{
-                flex: "none",
-                width: 32,
-                height: 32,
-                borderRadius: "50%",
-                background: item.tint,
-                color: "#FFFFFF",
-                display: "inline-flex",
-                alignItems: "center",
-                justifyContent: "center",
-                fontSize: 14,
-              }}
-            >
-              {item.sign}
-            </span>
+            <img
+              src={`packages/center/images/${item.icon}`}
+              alt=""
+              width={32}
+              height={32}
+              style={{ flex: "none", display: "block" }}
+            />
             <span style={{ flex: 1, minWidth: 0 }}>
               <span style={{ display: "block", fontSize: 15, color: "#333333" }}>{item.title}</span>
               <span style={{ display: "block", fontSize: 12, color: "#999999", marginTop: 2 }}>

@@ -51,8 +51,8 @@ type Tap = (context: BuildContext | undefined) => unknown;
 
 interface Entry {
   readonly label: string;
-  /** The icon's colour; the icon is the label's first character on it. */
-  readonly tint: string;
+  /** The entry's icon, a picture of the package's images ("packages/center/images/<icon>.webp"). */
+  readonly icon: string;
   readonly tap: Tap;
   /** The route the entry opens; the entry shows only once that page is registered. */
   readonly route?: string;
@@ -76,15 +76,15 @@ const setting = () => ComponentManager.settingManager;
 const FIRST: readonly Entry[] = [
   {
     label: "充值",
-    tint: "#FFB43C",
+    icon: "icon_recharge_money",
     tap: go("/noteCase"),
     route: "/noteCase",
     // The account's recharge offer on the icon; the entry keeps the tap.
     badge: () => rechargeActivityWidget(40, 12, "personal"),
   },
-  { label: "装扮", tint: "#B57CFF", tap: (c) => vip()?.openDressPage(c), route: BAG_ROUTE },
-  { label: "爵位", tint: "#FF7A9C", tap: (c) => vip()?.openNobilePage(c), route: "/nobilepage" },
-  { label: "商城", tint: "#4FB8FF", tap: (c) => vip()?.openVipMailPage(c), route: BAG_ROUTE },
+  { label: "装扮", icon: "mine_icon_zhuangban", tap: (c) => vip()?.openDressPage(c), route: BAG_ROUTE },
+  { label: "爵位", icon: "mine_icon_juewei", tap: (c) => vip()?.openNobilePage(c), route: "/nobilepage" },
+  { label: "商城", icon: "mine_icon_mail", tap: (c) => vip()?.openVipMailPage(c), route: BAG_ROUTE },
 ];
 
 /**
@@ -98,7 +98,7 @@ function guildEntry(menu: UserMenuResp | undefined): Entry[] {
   return [
     {
       label: "我的公会",
-      tint: "#7B5CFF",
+      icon: "mine_icon_v_level",
       tap: async (c) => {
         if (menu?.isMaster === 1) {
           await m.openSociatyMainPage(c);
@@ -116,13 +116,22 @@ function secondSection(menu: UserMenuResp | undefined, zorrel: boolean): Entry[]
     ...guildEntry(menu),
     {
       label: `我的${Util.getAppName}秀`,
-      tint: "#8D7BFF",
+      icon: "icon_vrm_select",
       tap: (c) => WebPage.show(c, GlobalConfig.instance.urls.vrmSelectUrl),
     },
-    { label: "我的房间", tint: "#FF9A4D", tap: (c) => ComponentManager.roomManager?.openMyRooms(c) },
-    { label: "我的等级", tint: "#FFC93C", tap: (c) => vip()?.openVipLevelPage(c), route: "/viplevel" },
+    { label: "我的房间", icon: "icon_my_room", tap: (c) => ComponentManager.roomManager?.openMyRooms(c) },
+    {
+      label: "我的等级",
+      icon: "mine_icon_v_level",
+      tap: (c) => vip()?.openVipLevelPage(c),
+      route: "/viplevel",
+    },
     // A companion's skills, after the real-name check.
-    zorrel && { label: "技能认证", tint: "#FF8FB1", tap: (c) => ComponentManager.centerManager?.toSkill(c) },
+    zorrel && {
+      label: "技能认证",
+      icon: "mine_icon_smrz",
+      tap: (c) => ComponentManager.centerManager?.toSkill(c),
+    },
   ];
   return rows.filter((r): r is Entry => r !== false);
 }
@@ -132,26 +141,26 @@ function thirdSection(level: number | undefined, userId: string): Entry[] {
   const rows: (Entry | false)[] = [
     {
       label: customerServiceLabel(level, Util.getAppName),
-      tint: "#4FC3A1",
+      icon: "mine_icon_kf",
       tap: () => Unicorn.open(userId, "消息", "message", "消息", "", ""),
     },
     {
       label: "帮助",
-      tint: "#5C9DFF",
+      icon: "mine_icon_help",
       tap: (c) => import("../help/system-help-page.js").then((m) => m.SystemHelpPage.show(c)),
     },
-    { label: "关于我们", tint: "#7F8CFF", tap: go("/aboutUs"), route: "/aboutUs" },
+    { label: "关于我们", icon: "mine_icon_aboutus", tap: go("/aboutUs"), route: "/aboutUs" },
     fullFeatures && {
       label: "邀请有礼",
-      tint: "#FF6F91",
+      icon: "icon_share_gift",
       tap: (c) =>
         WebPage.show(c, GlobalConfig.instance.urls.h5HostUrl(GlobalConfig.instance.urls.guiderShare)),
     },
-    { label: "账户设置", tint: "#8A94A6", tap: (c) => setting()?.openAccountSettingPage(c) },
-    { label: "隐私设置", tint: "#6CB4C9", tap: (c) => setting()?.openPrivateSettingPage(c) },
+    { label: "账户设置", icon: "mine_icon_settings", tap: (c) => setting()?.openAccountSettingPage(c) },
+    { label: "隐私设置", icon: "icon_private_setting", tap: (c) => setting()?.openPrivateSettingPage(c) },
     !App.inProduction && {
       label: "开发者选项",
-      tint: "#8A94A6",
+      icon: "mine_icon_settings",
       tap: (c) => {
         if (c) ComponentManager.devToolsManager?.open(c);
       },
@@ -162,12 +171,13 @@ function thirdSection(level: number | undefined, userId: string): Entry[] {
 
 function Glyph({ entry, size }: { entry: Entry; size: number }) {
   return (
-    <span
+    <img
       className="me-glyph"
-      style={{ width: size, height: size, background: entry.tint, fontSize: size * 0.45 }}
-    >
-      {entry.label.charAt(0)}
-    </span>
+      src={`packages/center/images/${entry.icon}.webp`}
+      alt=""
+      width={size}
+      height={size}
+    />
   );
 }
 

@@ -50,4 +50,24 @@ describe("the level-up dialog", () => {
     expect(screen.queryAllByTestId("lv-upgrade-privilege").length).toBe(rows);
     expect(screen.queryByText(/恭喜获得/) !== null).toBe(heading);
   });
+
+  it.each([
+    {
+      label: "on its banner picture, raised over the card's edge",
+      webpUrl: "banner.webp",
+      position: "absolute",
+      top: "-50px",
+    },
+    { label: "without a banner picture, inside the card", webpUrl: "", position: "relative", top: "" },
+  ])("draws the level banner $label", ({ webpUrl, position, top }) => {
+    render(
+      <LvUpgradeView
+        data={lvUpgradeDataOf(create(LvUpgradeSchema, { preLv: 1, curLv: 2, webpUrl }))}
+        context={context}
+      />,
+    );
+    const box = screen.getByTestId("lv-upgrade-banner-box");
+    expect(box.style.position).toBe(position);
+    expect(box.style.top).toBe(top);
+  });
 });

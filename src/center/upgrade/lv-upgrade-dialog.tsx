@@ -45,6 +45,7 @@ const row: CSSProperties = {
 };
 
 export function LvUpgradeView({ data, context }: { data: LvUpgradeData; context: BuildContext }) {
+  const raised = data.webpUrl !== "";
   return (
     <div
       role="dialog"
@@ -75,18 +76,20 @@ export function LvUpgradeView({ data, context }: { data: LvUpgradeData; context:
           <Picture url={data.titleUrl} style={{ height: 115 }} />
         </div>
         <div
+          data-testid="lv-upgrade-banner-box"
           style={{
-            position: "absolute",
-            top: -50,
-            left: 0,
-            right: 0,
-            height: 115,
+            // Raised over the card's top edge on its banner picture; without one it
+            // stays inside the card (bare text over the edge would sit on the dim barrier).
+            ...(raised
+              ? { position: "absolute", top: -50, left: 0, right: 0 }
+              : { position: "relative", paddingTop: 20 }),
+            height: raised ? 115 : undefined,
             display: "flex",
             flexDirection: "column",
             alignItems: "center",
           }}
         >
-          <Picture url={data.webpUrl} style={{ position: "absolute", height: 115 }} />
+          {raised ? <Picture url={data.webpUrl} style={{ position: "absolute", height: 115 }} /> : null}
           <div
             data-testid="lv-upgrade-banner"
             style={{ position: "relative", display: "flex", gap: 4, fontSize: 18, fontWeight: 700 }}
@@ -99,7 +102,7 @@ export function LvUpgradeView({ data, context }: { data: LvUpgradeData; context:
             <Picture url={data.iconUrl} style={{ width: 34, height: 34 }} />
           </div>
         </div>
-        <div style={{ height: 55 }} />
+        <div style={{ height: raised ? 55 : 12 }} />
         <div style={{ ...row, ...backgroundOf(data.descUrl) }} data-testid="lv-upgrade-medals">
           <span>等级勋章:</span>
           {data.preLv.buildTag({ height: 16 })}

@@ -224,11 +224,11 @@ function P2pView({
   // The rating is for a companion's service, never given by a companion.
   const rates =
     partnerGrade?.userGradeCategory === UserGradeCategory.ZORREL && ownGrade !== UserGradeCategory.ZORREL;
-  const tools: readonly { title: string; testId: string; tint: string; action: () => void }[] = [
-    { title: "图片", testId: "p2p-photo-button", tint: "#4FB8FF", action: () => void pickPhoto() },
-    { title: "守护", testId: "p2p-guard-button", tint: "#B57CFF", action: () => void bloc.openGuard() },
-    { title: "礼物", testId: "p2p-gift-button", tint: "#FF7A9C", action: () => openGiftPanel(bloc) },
-    { title: "连麦", testId: "p2p-call-button", tint: "#27D885", action: call },
+  const tools: readonly { title: string; testId: string; icon: string; action: () => void }[] = [
+    { title: "图片", testId: "p2p-photo-button", icon: "im_icon_album", action: () => void pickPhoto() },
+    { title: "守护", testId: "p2p-guard-button", icon: "im_icon_guard", action: () => void bloc.openGuard() },
+    { title: "礼物", testId: "p2p-gift-button", icon: "im_icon_gif", action: () => openGiftPanel(bloc) },
+    { title: "连麦", testId: "p2p-call-button", icon: "im_icon_voice", action: call },
   ];
   const listRef = useRef<HTMLDivElement>(null);
   const inputRef = useRef<HTMLInputElement>(null);
@@ -467,9 +467,13 @@ function P2pView({
               data-testid={t.testId}
               onClick={t.action}
             >
-              <span className="p2p-menus__icon" aria-hidden="true" style={{ background: t.tint }}>
-                {t.title.slice(0, 1)}
-              </span>
+              <img
+                className="p2p-menus__icon"
+                src={`packages/contact/images/${t.icon}.webp`}
+                alt=""
+                width={28}
+                height={28}
+              />
               <span className="p2p-menus__title">{t.title}</span>
             </button>
           ))}

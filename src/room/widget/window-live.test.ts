@@ -5,17 +5,17 @@ const screen = { width: 375, height: 812 };
 const bounds = { left: 8, right: 375 - 200 - 8, top: 48, bottom: 812 - 48 };
 
 describe("floating room window", () => {
-  it("starts centred at 200, where the last window was, never above the top minimum", () => {
-    expect(startPosition({}, windowSize(undefined), { width: 375, iphoneX: false })).toEqual({
-      left: 87.5,
-      top: 200,
-    });
-    expect(
-      startPosition({ left: 10, top: 20 }, windowSize(undefined), { width: 375, iphoneX: true }),
-    ).toEqual({
+  it("starts centred above the tab bar, where the last window was, never above the top minimum", () => {
+    const phone = { width: 375, usableHeight: 812, iphoneX: false };
+    // 812 - 48 - 72: the window's bottom edge 72 above the screen's, clear of the bottom tab bar.
+    expect(startPosition({}, windowSize(undefined), phone)).toEqual({ left: 87.5, top: 692 });
+    expect(startPosition({}, windowSize("video_room"), phone)).toEqual({ left: 87, top: 624 });
+    expect(startPosition({ left: 10, top: 20 }, windowSize(undefined), { ...phone, iphoneX: true })).toEqual({
       left: 10,
       top: 92,
     });
+    // A screen too short for the gap still keeps the window below the top minimum.
+    expect(startPosition({}, windowSize(undefined), { ...phone, usableHeight: 150 }).top).toBe(48);
     expect(windowSize("video_room")).toEqual({ width: 201, height: 116 });
   });
 

@@ -40,15 +40,22 @@ export function windowSize(layout: string | undefined): { width: number; height:
   return layout === "video_room" ? { width: 201, height: 116 } : { width: 200, height: 48 };
 }
 
-/** Where a new window starts: where the last one was, else centred at 200, never above the top minimum. */
+/** How far above the screen's bottom a first window starts: clear of the main page's tab bar. */
+export const FIRST_WINDOW_BOTTOM_GAP = 72;
+
+/**
+ * Where a new window starts: where the last one was, else centred just above
+ * the bottom tab bar (a window at the top half would sit over the pages' own
+ * cards); never above the top minimum.
+ */
 export function startPosition(
   last: { left?: number; top?: number },
-  size: { width: number },
-  screen: { width: number; iphoneX: boolean },
+  size: { width: number; height: number },
+  screen: { width: number; usableHeight: number; iphoneX: boolean },
 ): { left: number; top: number } {
   const minTop = screen.iphoneX ? 92 : 48;
   const left = last.left ?? (screen.width - size.width) / 2;
-  const top = Math.max(last.top ?? 200, minTop);
+  const top = Math.max(last.top ?? screen.usableHeight - size.height - FIRST_WINDOW_BOTTOM_GAP, minTop);
   return { left, top };
 }
 
@@ -121,7 +128,7 @@ function WindowLive() {
   const screenWidth = Util.width || window.innerWidth;
   const usableHeight = (Util.height || window.innerHeight) - (Util.isIphoneX ? 34 : 0);
   const [s, setS] = useState<WindowState>(() => ({
-    ...startPosition(last, size, { width: screenWidth, iphoneX: Util.isIphoneX }),
+    ...startPosition(last, size, { width: screenWidth, usableHeight, iphoneX: Util.isIphoneX }),
     drag: { dx: 0, dy: 0 },
     opacity: 0,
   }));

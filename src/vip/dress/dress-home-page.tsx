@@ -357,7 +357,9 @@ export function DressHomePage(props: RoutePageProps) {
             display: "flex",
             alignItems: "center",
             gap: 4,
-            paddingLeft: 8,
+            // The label on one line: the button's own side padding would leave it too little room.
+            padding: "0 0 0 8px",
+            whiteSpace: "nowrap",
             color: "#FFFFFF",
             fontSize: 14,
             background: `linear-gradient(to right, ${theme.colors.primarySwatch.value}, #FFB34C)`,

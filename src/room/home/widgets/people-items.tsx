@@ -292,7 +292,10 @@ export function FriendRoomItemWidget({
             </>
           ) : (
             <>
-              <UserSexAge gender={Gender.fromServer(user.sexy)} age={user.age} />
+              {/* The pill fills its own box, which keeps the pill's width beside the level. */}
+              <span style={{ flex: "none", display: "inline-flex" }}>
+                <UserSexAge gender={Gender.fromServer(user.sexy)} age={user.age} />
+              </span>
               <UserLvTag lv={new Lv(user.vip)} height={20} />
             </>
           )

@@ -1,0 +1,288 @@
+// The screens a new user opens, on the production build users get
+// (dist-release/, built when missing) at 375 × 812: a newcomer registers, the
+// start-up prompts come one at a time, then every main tab, every entry of
+// the me page, a room's menus and its gift sheet. Each screen fails the walk
+// on text boxes that cross each other or are cut, a full page without the
+// app's back or its own close, a debug control, or the browser's own English
+// error page in a frame.
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Backend, startBackend } from "../server/app.js";
+import { launchBrowser } from "./browser.js";
+import {
+  browserErrorFrames,
+  cutTexts,
+  overlappingTexts,
+  topPageHasWayBack,
+  WAY_BACK,
+} from "./page-health.js";
+import { until } from "./until.js";
+
+const RELEASE = resolve(import.meta.dirname, "..", "dist-release");
+/** The texts of the controls only development builds have. */
+const DEBUG_CONTROLS = ["开发者工具", "开发者选项", "阶段"];
+const ROOM_TITLE = "小鹿的派对";
+/** The service's own web hosts, as a build without its own settings names them. */
+const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
+
+let backend: Backend;
+let browser: Browser;
+let context: BrowserContext;
+
+beforeAll(async () => {
+  if (!existsSync(resolve(RELEASE, "index.html"))) {
+    // The build script makes its own deployment settings and a production build of the libraries.
+    const build = spawnSync(process.execPath, ["scripts/release-build.mjs"], {
+      cwd: resolve(import.meta.dirname, ".."),
+      stdio: "inherit",
+    });
+    if (build.status !== 0) throw new Error("the production build failed");
+  }
+  backend = await startBackend({ staticDir: RELEASE });
+  browser = await launchBrowser();
+  context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+  // The service's web hosts this build names are the stand-in's pages, fetched behind the browser's back.
+  for (const host of WEB_HOSTS) {
+    await context.route(`${host}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      const response = await route.fetch({ url: new URL(url.pathname + url.search, backend.url).href });
+      await route.fulfill({ response });
+    });
+  }
+}, 300_000);
+afterAll(async () => {
+  await context?.close();
+  await browser?.close();
+  await backend?.close();
+});
+
+/** What is wrong with the screen as it stands, each fault named with the screen. */
+async function faultsOf(page: Page, screen: string): Promise<string[]> {
+  const faults: string[] = [];
+  for (const o of await overlappingTexts(page)) faults.push(`${screen}: "${o.a}" crosses "${o.b}"`);
+  for (const t of await cutTexts(page)) faults.push(`${screen}: "${t}" is cut`);
+  const top = await topPageHasWayBack(page);
+  if (!top.ok) faults.push(`${screen}: the page ${top.route} has no way back`);
+  for (const f of await browserErrorFrames(page)) faults.push(`${screen}: the browser's error page in ${f}`);
+  for (const text of DEBUG_CONTROLS) {
+    const control = page.getByText(text, { exact: true });
+    for (let i = 0; i < (await control.count()); i++)
+      if (await control.nth(i).isVisible()) faults.push(`${screen}: the debug control "${text}"`);
+  }
+  return faults;
+}
+
+/** Lets the screen's entrance animation and first answers settle before it is judged. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        let last = "";
+        let still = 0;
+        const tick = () => {
+          const now = document.body.innerHTML.length + ":" + document.getAnimations().length;
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) done();
+          else setTimeout(tick, 150);
+        };
+        tick();
+      }),
+  );
+}
+
+/** The names of the dialogs on screen (a dialog inside another counts with it). */
+const dialogsShown = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>("[role=dialog],[role=alertdialog]")]
+      .filter((d) => {
+        const r = d.getBoundingClientRect();
+        const outer = d.parentElement?.closest("[role=dialog],[role=alertdialog]");
+        return !outer && r.width > 0 && r.height > 0 && getComputedStyle(d).visibility === "visible";
+      })
+      .map((d) => d.getAttribute("aria-label") ?? (d.textContent ?? "").slice(0, 20)),
+  );
+const visibleDialogs = async (page: Page) => (await dialogsShown(page)).length;
+
+/** The top page's own back: the app's, else the one of the web page it frames. */
+async function wayBackOf(page: Page): Promise<Locator> {
+  const own = page.locator("section.nav-page").last().getByRole("button", { name: WAY_BACK });
+  for (let i = 0; i < (await own.count()); i++) if (await own.nth(i).isVisible()) return own.nth(i);
+  for (const frame of page.frames()) {
+    if (frame === page.mainFrame()) continue;
+    const back = frame.getByRole("button", { name: WAY_BACK });
+    if ((await back.count().catch(() => 0)) > 0) return back.first();
+  }
+  throw new Error("the top page has no way back");
+}
+
+/** Registers a new phone number through the login and register pages. */
+async function register(page: Page, phone: string, name: string): Promise<void> {
+  const login = page.getByTestId("login-page");
+  await login.waitFor({ timeout: 20_000 });
+  await login.getByRole("checkbox").click();
+  await login.getByLabel("手机号").fill(phone);
+  await login.getByRole("button", { name: "获取验证码" }).click();
+  await login.getByText("请输入验证码").waitFor();
+  await login.getByLabel("验证码").fill("123456");
+  const form = page.getByTestId("register-page");
+  await form.waitFor({ timeout: 15_000 });
+  await form.getByRole("button", { name: "小姐姐" }).click();
+  await form.getByLabel("昵称", { exact: true }).fill(name);
+  await form.getByRole("button", { name: "生日" }).click();
+  const picker = page.getByRole("dialog", { name: "选择生日" });
+  await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
+  await picker.getByRole("button", { name: "确定" }).click();
+  await form.getByRole("button", { name: "下一步" }).click();
+  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
+}
+
+/**
+ * Answers the start-up prompts as a newcomer would, the way each one offers,
+ * and answers the most prompts seen on screen at once, until none comes for a while.
+ */
+async function answerStartupPrompts(page: Page): Promise<string[]> {
+  let most: string[] = [];
+  let quiet = 0;
+  while (quiet < 8) {
+    await new Promise((r) => setTimeout(r, 500));
+    const names = await dialogsShown(page);
+    const shown = names.length;
+    if (shown > most.length) most = names;
+    if (shown === 0) {
+      quiet += 1;
+      continue;
+    }
+    quiet = 0;
+    const top = page.locator("[role=dialog],[role=alertdialog]").last();
+    const answer = top.getByRole("button", { name: /^(取消|签到|我知道了|知道了|关闭)$/ });
+    if ((await answer.count()) > 0) await answer.first().click();
+    else await page.keyboard.press("Escape");
+    await settled(page);
+    if ((await visibleDialogs(page)) === shown && (await top.isVisible())) await page.mouse.click(187, 805);
+  }
+  return most;
+}
+
+describe("the production build's screens at 375 × 812", () => {
+  it("a newcomer's tabs, me page entries, room menus and gift sheet are clear, closable and free of debug controls", async () => {
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    await page.goto(backend.url);
+    const phone = `139${String(Date.now()).slice(-8)}`;
+    await register(page, phone, `新人${phone.slice(-4)}`);
+
+    // The start-up prompts come one after another, never two at once.
+    expect((await answerStartupPrompts(page)).length).toBe(1);
+
+    const faults: string[] = [];
+    const nav = page.getByRole("navigation", { name: "底部导航" });
+    const tabs = await nav.getByRole("tab").allTextContents();
+    expect(tabs.length).toBeGreaterThan(2);
+    for (const [i, name] of tabs.entries()) {
+      await nav.getByRole("tab").nth(i).click();
+      await settled(page);
+      faults.push(...(await faultsOf(page, `the tab ${name}`)));
+    }
+
+    // The room tab's 点唱 people: each age and gender pill keeps its own small width.
+    await nav.getByRole("tab").first().click();
+    const home = page.getByTestId("room-home");
+    await home.getByRole("tab", { name: "点唱" }).click();
+    const sing = home.getByRole("tabpanel", { name: "点唱" });
+    await sing.waitFor({ timeout: 10_000 });
+    await settled(page);
+    faults.push(...(await faultsOf(page, "the room tab's 点唱")));
+    for (const width of await sing
+      .getByTestId("sex-age")
+      .evaluateAll((els) => els.map((e) => e.getBoundingClientRect().width)))
+      if (width > 60) faults.push(`the room tab's 点唱: an age and gender pill ${width} wide`);
+
+    // Every entry of the me page opens a page that is clear and can be left.
+    const me = page.getByTestId("me-page");
+    await nav.getByRole("tab", { name: /我的/ }).click();
+    await me.waitFor();
+    const entries = await me.locator(".me-grid__cell, .me-row, .me-tile").allTextContents();
+    expect(entries.length).toBeGreaterThan(8);
+    for (const [i, name] of entries.entries()) {
+      const stack = await page.locator("section.nav-page").count();
+      await me.locator(".me-grid__cell, .me-row, .me-tile").nth(i).click();
+      await until(
+        async () =>
+          (await page.locator("section.nav-page").count()) > stack || (await visibleDialogs(page)) > 0,
+        `the page of ${name}`,
+        10_000,
+      ).catch(() => faults.push(`the me page's ${name}: opens nothing`));
+      await settled(page);
+      faults.push(...(await faultsOf(page, `the me page's ${name}`)));
+      // Back to the me page the way the screen offers: a screen's own back or close, else the browser's back.
+      for (let tries = 0; tries < 5; tries++) {
+        const pages = await page.locator("section.nav-page").count();
+        const dialogs = await visibleDialogs(page);
+        if (pages <= stack && dialogs === 0) break;
+        const close = page
+          .locator("[role=dialog]")
+          .filter({ visible: true })
+          .last()
+          .getByRole("button", { name: WAY_BACK });
+        if (dialogs > 0 && (await close.count()) > 0) await close.first().click();
+        else if (dialogs > 0) await page.keyboard.press("Escape");
+        else await (await wayBackOf(page)).click();
+        await until(
+          async () =>
+            (await page.locator("section.nav-page").count()) < pages ||
+            (await visibleDialogs(page)) < dialogs,
+          `leaving ${name}`,
+        );
+        await settled(page);
+      }
+    }
+
+    // A room, entered by its card on the room tab: its screen, its menu and its gift
+    // sheet. Its one-time swipe guide is marked as seen first: it would cover the room's controls.
+    await page.evaluate(() => localStorage.setItem("kv:kVideoGuideKey_room", "1"));
+    await nav.getByRole("tab").first().click();
+    await home.getByRole("tab", { name: "交友" }).click();
+    const panel = home.getByRole("tabpanel", { name: "交友" });
+    const card = panel.locator(`[data-testid="room-item"][aria-label="${ROOM_TITLE}"]`);
+    await until(async () => {
+      if ((await card.count()) > 0) return true;
+      await panel.getByTestId("loading-content").evaluate((el) => {
+        el.scrollTop = el.scrollHeight;
+        el.dispatchEvent(new Event("scroll", { bubbles: true }));
+      });
+      return false;
+    }, `the card of ${ROOM_TITLE}`);
+    await card.first().click();
+    const room = page.getByTestId("room-info-page");
+    await room.waitFor({ timeout: 20_000 });
+
+    await settled(page);
+    faults.push(...(await faultsOf(page, "the room")));
+    await room.getByTestId("toolbar-menu").click();
+    await page.getByRole("dialog", { name: "房间管理" }).waitFor({ timeout: 10_000 });
+    await settled(page);
+    faults.push(...(await faultsOf(page, "the room's menu")));
+    // The sheet closes by a tap above it.
+    await page.mouse.click(187, 120);
+    await page.getByRole("dialog", { name: "房间管理" }).waitFor({ state: "hidden" });
+    await room.getByRole("button", { name: "礼物", exact: true }).click();
+    const sheet = page.getByTestId("gift-panel");
+    await sheet.waitFor({ timeout: 10_000 });
+    // Judged once it has slid up into view.
+    await until(
+      async () => ((await sheet.boundingBox())?.y ?? 812) + 1 < 812 - 300,
+      "the gift sheet in view",
+      10_000,
+    );
+    await settled(page);
+    faults.push(...(await faultsOf(page, "the gift sheet")));
+    expect(faults).toEqual([]);
+    expect(errors).toEqual([]);
+    await page.close();
+  }, 240_000);
+});
