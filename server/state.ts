@@ -116,8 +116,17 @@ export class State {
     return url.href;
   }
 
+  /** Where the generated avatars are, once the storage's address is known. */
+  avatarBase = "";
+
+  /** A seeded person's generated avatar, or "" before the storage's address is known. */
+  seedAvatar(uid: number): string {
+    return this.avatarBase ? `${this.avatarBase}${seedAvatarPath(uid)}` : "";
+  }
+
   /** Gives every seed user still without a picture its generated avatar, under `imageBase`. */
   giveSeedAvatars(imageBase: string): void {
+    this.avatarBase = imageBase;
     for (const u of [...SEED_USERS, ...CIRCLE]) {
       const user = this.users.get(u.uid);
       if (user && !user.icon) user.icon = `${imageBase}${seedAvatarPath(u.uid)}`;

@@ -103,6 +103,8 @@ describe("the hosts of the listed party rooms", () => {
       expect(area.isManager(r, host.uid)).toBe(true);
       expect(r.seats[0]).toBe(host.uid);
       expect(r.seats.slice(1).every((s) => s === 0)).toBe(true);
+      // The host wears a generated avatar from the storage, as the seed users do.
+      expect(b.state.users.get(host.uid)?.icon).toMatch(/\/avatars\/\d+\.webp$/);
     },
   );
 

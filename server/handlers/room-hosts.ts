@@ -71,7 +71,7 @@ function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, nam
       uid,
       phone: `host-${uid}`,
       name,
-      icon: "",
+      icon: state.seedAvatar(uid),
       greatNum: 860_000 + uid,
       rid: 0,
       roomCid: 0,
