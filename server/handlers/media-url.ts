@@ -6,6 +6,8 @@ import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
 /** The full address of a path on the image bucket, on the storage of the host the request came to. */
 export function mediaUrl(ctx: Ctx, path: string): string {
   if (!path) return "";
+  // A picture already given as an address (a seed user's generated avatar) stays as it is.
+  if (/^https?:\/\//.test(path)) return path;
   return `${ctx.state.storageUrlFor(ctx.headers.host)}${IMAGE_BUCKET}/${path}`;
 }
 
