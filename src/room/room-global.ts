@@ -38,6 +38,7 @@ import { ChatRoomService } from "../nim/chat-room-service.js";
 import { MsgType } from "../nim/msg-type.js";
 import { DevController } from "./controller/dev-controller.js";
 import { MessageController } from "./controller/message-controller.js";
+import { defaultMessageControllerServices } from "./controller/message-controller-services.js";
 import { MusicController } from "./controller/music-controller.js";
 import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
@@ -89,7 +90,7 @@ export class RoomGlobal implements RoomSession {
   readonly timeTrace = new TimeTrace();
   readonly settingController = new SettingController();
   readonly seatController = new SeatController();
-  readonly messageController = new MessageController();
+  readonly messageController = new MessageController(defaultMessageControllerServices());
   readonly userController = new UserController();
   readonly musicController = new MusicController();
   readonly playController = new PlayController();
