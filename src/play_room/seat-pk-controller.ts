@@ -120,15 +120,17 @@ export class SeatPkController {
       Log.w(`${TAG}: pk.info dropped: ${read.error.detail}`);
       return;
     }
-    this.load(read.value, detail);
+    this.load(read.value);
   }
 
   /** Loads a "room.pk.info" push: it becomes the detail's "pk.info" first. */
   refreshWithSocket(info: roomPkInfo): void {
     const detail = this.room.detail();
     if (!detail) return;
-    const ext = { ...detail.ext, [PK_INFO]: bytesToBase64(writeToBuffer(roomPkInfoSchema, info)) };
-    this.load(info, this.room.changeDetail({ ext }) ?? detail);
+    this.room.changeDetail({
+      ext: { ...detail.ext, [PK_INFO]: bytesToBase64(writeToBuffer(roomPkInfoSchema, info)) },
+    });
+    this.load(info);
   }
 
   /** Loads the chat room extension's "pk"; a missing, empty or unreadable entry changes nothing. */
@@ -160,7 +162,7 @@ export class SeatPkController {
     this.pkNumbers.next([sum(RED_SEATS), sum(BLUE_SEATS)]);
   }
 
-  private load(info: roomPkInfo, detail: ChatRoomDetail): void {
+  private load(info: roomPkInfo): void {
     if (this.released) return;
     const on = info.state === roomPkState.PKOnGoing;
     this.room.changeDetail({ chatRoom: { is_Pk: on } });
