@@ -1,7 +1,6 @@
 // The my-center module: its pages load on demand; after every login it
 // follows the rise pushes (one registration however often the user logs in).
 import { IModule } from "../baselib/i-module.js";
-import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { IAppManager, Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
 import { lazyRoutes } from "../baselib/page/lazy-page.js";
 import type { PageBuilder } from "../baselib/router/page-builder.js";
@@ -36,7 +35,7 @@ export class CenterModule extends IModule {
   private stopUpgrades: Unsubscribe | undefined;
 
   constructor(
-    private readonly appManager: () => IAppManager | undefined = () => ComponentManager.appManager,
+    private readonly appManager: () => IAppManager | undefined,
     present: (data: LvUpgradeData) => void = presentLvUpgrade,
   ) {
     super();

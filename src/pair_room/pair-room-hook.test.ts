@@ -7,7 +7,7 @@ import { describe, expect, it } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { PairSchema } from "../baselib/proto/roompb/room_pb.js";
-import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { applyDetailChange, type ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import { PairRoomHook, type PairRoomPort } from "./pair-room-hook.js";
 import { CpStage, pairText, readPairBytes } from "./pair-stage.js";
@@ -35,6 +35,7 @@ function fakePort(ext: Record<string, string> = {}): Fake {
     allowed: true,
     answer: ResultBody.success(true),
     detail: () => port.d,
+    changeDetail: (c) => applyDetailChange(port.d, c),
     addTip: (t) => port.tips.push(t),
     isAdminOnHostSeat: () => port.allowed,
     request: async (s) => {

@@ -7,7 +7,7 @@ import { BehaviorSubject } from "rxjs";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
-import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import type { ChatRoomDetail, ChatRoomDetailChange } from "../baselib/room/chat-room.js";
 import type { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
@@ -32,6 +32,8 @@ const TAG = "pair-room-hook";
 /** What the hook needs of the room session (tests give their own). */
 export interface PairRoomPort {
   readonly detail: () => ChatRoomDetail | undefined;
+  /** Keeps the session's detail current (the session writes it); none without a room. */
+  readonly changeDetail: (change: ChatRoomDetailChange) => ChatRoomDetail | undefined;
   readonly addTip: (text: string) => void;
   /** Whether the signed-in user sits on the host seat and is a room admin. */
   readonly isAdminOnHostSeat: () => boolean;
@@ -46,6 +48,7 @@ export function pairSessionPort(session: RoomGlobal): PairRoomPort {
   const room = () => session;
   return {
     detail: () => room().chatRoomDetail,
+    changeDetail: (change) => room().changeDetail(change),
     addTip: (text) => unawaited(room().messageController.addMessage(new TipChatRoomMessage(text)), TAG),
     isAdminOnHostSeat: () => {
       const config = room().seatController.queryUserSeatConfig(AccountGlobal.instance.getAccount().userId);
@@ -115,8 +118,7 @@ export class PairRoomHook extends IRoomHook {
       Log.w(`${TAG}: ${PAIR_EXTENSION_KEY} dropped: not a stage`);
       return;
     }
-    detail.ext = { ...detail.ext, [PAIR_DETAIL_KEY]: text };
-    this.refreshRoomDetail(detail);
+    this.refreshRoomDetail(this.port.changeDetail({ ext: { ...detail.ext, [PAIR_DETAIL_KEY]: text } }));
   }
 
   /** The host's switch to a stage; anyone but an admin on the host seat is ignored without a word. */

@@ -9,7 +9,7 @@ import {
   BattleReplayMsgSchema,
   BattleStartMsgSchema,
 } from "../baselib/proto/nopkg/battle_pb.js";
-import { type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { applyDetailChange, type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { RoomFunds } from "../baselib/room/seat.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import {
@@ -52,6 +52,7 @@ function setup() {
   const h = new PlayRoomHook({
     room: {
       detail: () => undefined,
+      changeDetail: () => undefined,
       addTip: () => {},
       now: () => now,
       send: async () => ResultBody.success(true),
@@ -220,6 +221,7 @@ describe("the play room hook and the battle", () => {
     return new PlayRoomHook({
       room: {
         detail: () => detail,
+        changeDetail: (c) => applyDetailChange(detail, c),
         addTip: () => {},
         now: () => NOW,
         send: async () => ResultBody.success(true),

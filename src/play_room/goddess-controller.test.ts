@@ -8,7 +8,7 @@ import {
   type List,
   ListSchema,
 } from "../baselib/proto/nopkg/goddess_pb.js";
-import { type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
+import { applyDetailChange, type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { RoomFunds } from "../baselib/room/seat.js";
 import { eventCenter } from "../baselib/src/events.js";
 import { createMessage, writeToBuffer } from "../baselib/wire/message.js";
@@ -43,6 +43,7 @@ function hook(info: ResultBody<string | null> = ResultBody.success(null)) {
   return new PlayRoomHook({
     room: {
       detail: () => detail,
+      changeDetail: (c) => applyDetailChange(detail, c),
       addTip: () => {},
       now: () => Date.now(),
       send: async () => ResultBody.success(true),

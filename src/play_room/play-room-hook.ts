@@ -51,6 +51,7 @@ function refused(msg: string): ResultBody<boolean> {
 function sessionRoom(room: RoomGlobal): PkRoom {
   return {
     detail: () => room.chatRoomDetail,
+    changeDetail: (change) => room.changeDetail(change),
     addTip: (text) => unawaited(room.messageController.addMessage(new TipChatRoomMessage(text)), TAG),
     now: serverNow,
     send: (op) => requestPkOp({ ...op, rid: Number(room.currentChatRoomId ?? 0) }),

@@ -4,7 +4,12 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { roomPkInfoSchema, roomPkState } from "../baselib/proto/nopkg/battle_pb.js";
 import { type Pk, PkSchema } from "../baselib/proto/pbgo/pk_pb.js";
-import { type ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
+import {
+  applyDetailChange,
+  type ChatRoom,
+  ChatRoomDetail,
+  type ChatRoomDetailChange,
+} from "../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import { RoomFunds } from "../baselib/room/seat.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
@@ -57,6 +62,7 @@ function setup(detail = detailWith()) {
   const tips: string[] = [];
   const room = {
     detail: () => detail,
+    changeDetail: (c: ChatRoomDetailChange) => applyDetailChange(detail, c),
     addTip: (t: string) => tips.push(t),
     now: () => Date.now(),
     send: async () => ResultBody.success(true),
@@ -255,6 +261,7 @@ describe("the chat room extension's pk", () => {
     const h = new PlayRoomHook({
       room: {
         detail: () => detail,
+        changeDetail: (c) => applyDetailChange(detail, c),
         addTip: () => {},
         now: () => Date.now(),
         send: async () => ResultBody.success(true),
@@ -279,6 +286,7 @@ describe("seat PK requests", () => {
     const detail = detailWith();
     const pk = new SeatPkController({
       detail: () => detail,
+      changeDetail: (c) => applyDetailChange(detail, c),
       addTip: () => {},
       now: () => Date.now(),
       send: (op) => {
@@ -364,6 +372,7 @@ describe("play room hook guards", () => {
     const h = new PlayRoomHook({
       room: {
         detail: () => detail,
+        changeDetail: (c) => applyDetailChange(detail, c),
         addTip: () => {},
         now: () => Date.now(),
         send: async () => ResultBody.success(true),
@@ -419,6 +428,7 @@ describe("play room hook guards", () => {
       const h = new PlayRoomHook({
         room: {
           detail: () => detail,
+          changeDetail: (c) => applyDetailChange(detail, c),
           addTip: () => {},
           now: () => Date.now(),
           send: async () => ResultBody.success(true),
@@ -452,6 +462,7 @@ describe("room.pk.info frames of any bytes", () => {
         const h = new PlayRoomHook({
           room: {
             detail: () => detail,
+            changeDetail: (c) => applyDetailChange(detail, c),
             addTip: () => {},
             now: () => Date.now(),
             send: async () => ResultBody.success(true),

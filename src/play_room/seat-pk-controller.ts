@@ -13,7 +13,7 @@ import {
   roomPkState,
 } from "../baselib/proto/nopkg/battle_pb.js";
 import { type Pk, PkSchema } from "../baselib/proto/pbgo/pk_pb.js";
-import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
+import type { ChatRoomDetail, ChatRoomDetailChange } from "../baselib/room/chat-room.js";
 import type { ChatRoomExtensionInfo } from "../baselib/room/chat-room-user-info.js";
 import type { RoomFunds } from "../baselib/room/seat.js";
 import { eventCenter } from "../baselib/src/events.js";
@@ -30,6 +30,8 @@ export const BLUE_SEATS: readonly SeatIdx[] = [SeatIdx.SEAT3, SeatIdx.SEAT4, Sea
 export interface PkRoom {
   /** The room detail the session holds now. */
   detail(): ChatRoomDetail | undefined;
+  /** Keeps the session's detail current (the session writes it); none without a room. */
+  changeDetail(change: ChatRoomDetailChange): ChatRoomDetail | undefined;
   /** A line on the public screen. */
   addTip(text: string): void;
   /** The server's current time, milliseconds since the epoch. */
@@ -118,15 +120,17 @@ export class SeatPkController {
       Log.w(`${TAG}: pk.info dropped: ${read.error.detail}`);
       return;
     }
-    this.load(read.value, detail);
+    this.load(read.value);
   }
 
   /** Loads a "room.pk.info" push: it becomes the detail's "pk.info" first. */
   refreshWithSocket(info: roomPkInfo): void {
     const detail = this.room.detail();
     if (!detail) return;
-    detail.ext = { ...detail.ext, [PK_INFO]: bytesToBase64(writeToBuffer(roomPkInfoSchema, info)) };
-    this.load(info, detail);
+    this.room.changeDetail({
+      ext: { ...detail.ext, [PK_INFO]: bytesToBase64(writeToBuffer(roomPkInfoSchema, info)) },
+    });
+    this.load(info);
   }
 
   /** Loads the chat room extension's "pk"; a missing, empty or unreadable entry changes nothing. */
@@ -158,10 +162,10 @@ export class SeatPkController {
     this.pkNumbers.next([sum(RED_SEATS), sum(BLUE_SEATS)]);
   }
 
-  private load(info: roomPkInfo, detail: ChatRoomDetail): void {
+  private load(info: roomPkInfo): void {
     if (this.released) return;
     const on = info.state === roomPkState.PKOnGoing;
-    detail.chatRoom.is_Pk = on;
+    this.room.changeDetail({ chatRoom: { is_Pk: on } });
     const endTime = Number(info.endTime);
     // The backend closes a PK at its end with that end (a close by hand
     // carries 0): one this client has not settled yet settles now, from the

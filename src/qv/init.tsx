@@ -73,7 +73,7 @@ export function createModules(): IModule[] {
   return [
     new MainModule(),
     new LoginModule(),
-    new CenterModule(),
+    new CenterModule(() => ComponentManager.appManager),
     new ContactsModule(),
     new SquareModule(),
     new ProfileModule(),

@@ -47,7 +47,7 @@ const GUARD_ACTION_ROWS = {
 abstract class GuardAction extends UserAction {
   constructor(
     screen: RoomScreen,
-    readonly services: GuardServices = appGuardServices,
+    readonly services: GuardServices,
   ) {
     super(screen);
   }
@@ -89,8 +89,8 @@ export class BuyRadioGuardAction extends GuardAction {
 
   constructor(
     screen: RoomScreen,
-    readonly displayName?: string,
-    services?: GuardServices,
+    readonly displayName: string | undefined,
+    services: GuardServices,
   ) {
     super(screen, services);
   }

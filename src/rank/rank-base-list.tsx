@@ -6,9 +6,6 @@ import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import type { RankBaseListProvider } from "./rank-provider.js";
 
-/** The first load waits this long after the list is built (350 µs). */
-export const FIRST_LOAD_DELAY_MS = 0.35;
-
 export interface RankBaseListProps<T> {
   provider: RankBaseListProvider<T>;
   itemBuilder(index: number, item: T): ReactNode;
@@ -18,10 +15,7 @@ export function RankBaseList<T>({ provider, itemBuilder }: RankBaseListProps<T>)
   // The first provider given is kept for the view's whole life.
   const [own] = useState(provider);
   const rows = useSubject(own.rows);
-  useEffect(() => {
-    const timer = setTimeout(() => void own.requestList(), FIRST_LOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [own]);
+  useEffect(() => own.start(), [own]);
   return (
     <LoadingView
       stream={own.loadingState}

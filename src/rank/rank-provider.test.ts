@@ -25,6 +25,7 @@ import {
   CoinProvider,
   ComposeProvider,
   ConsumerRankProvider,
+  FIRST_LOAD_DELAY_MS,
   IntimateRankProvider,
   LoveRankProvider,
   LuckyGrassProvider,
@@ -43,6 +44,35 @@ class Rows extends RankBaseListProvider<number> {
     return Promise.resolve();
   }
 }
+
+describe("a rank list's first load", () => {
+  class Counted extends RankBaseListProvider<number> {
+    loads = 0;
+    requestList(): Promise<void> {
+      this.loads++;
+      return Promise.resolve();
+    }
+  }
+
+  it("starts once, just after the list is shown, and not when the list went before it", async () => {
+    vi.useFakeTimers();
+    try {
+      const shown = new Counted();
+      shown.start();
+      expect(shown.loads).toBe(0);
+      await vi.advanceTimersByTimeAsync(FIRST_LOAD_DELAY_MS + 1);
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(shown.loads).toBe(1);
+
+      const gone = new Counted();
+      gone.start()();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(gone.loads).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
 
 describe("applying an answer to a rank list", () => {
   it.each([

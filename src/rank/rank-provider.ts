@@ -62,6 +62,9 @@ export function rankTimeTypeText(t: RankTimeType): string {
 
 const NETWORK_ERROR = "网络出错";
 
+/** The first load waits this long after the list is shown (350 µs). */
+export const FIRST_LOAD_DELAY_MS = 0.35;
+
 /** What a provider shows: the rows and the list's state. */
 export abstract class RankBaseListProvider<T> {
   // The loading view shows its loading state until the first request says otherwise.
@@ -70,6 +73,12 @@ export abstract class RankBaseListProvider<T> {
 
   /** Loads the list anew. */
   abstract requestList(): Promise<void>;
+
+  /** The list is shown: its first load starts shortly after. Answers the function that stops it. */
+  start(): () => void {
+    const timer = setTimeout(() => void this.requestList(), FIRST_LOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }
 
   /** Rank lists have no further pages: answers false and sends nothing. */
   requestMore(): Promise<boolean> {

@@ -218,3 +218,29 @@ describe("what the room changes without telling listeners", () => {
     expect(h.room.settingController.isUnLockPhoto(987)).toBe(false);
   });
 });
+
+describe("the held room detail", () => {
+  it("is kept current by the pushes through the session, without a new publication of the whole", async () => {
+    expect(h.room.changeDetail({ chatRoom: { title: "none" } })).toBeUndefined();
+    await enterRoom(h);
+    const detail = h.room.chatRoomDetail;
+    let details = 0;
+    const sub = h.room.roomDetailSubject.subscribe(() => {
+      details++;
+    });
+    const titles: string[] = [];
+    const titleSub = h.room.settingController.titleSubject.subscribe((t) => titles.push(t));
+
+    h.room.qvSocketParser(frameText("room.title", title("新的标题")));
+    await h.room.whenFramesHandled();
+
+    expect(h.room.chatRoomDetail).toBe(detail);
+    expect(detail?.chatRoom.title).toBe("新的标题");
+    expect(titles.at(-1)).toBe("新的标题");
+    expect(details).toBe(1);
+    sub.unsubscribe();
+    titleSub.unsubscribe();
+    await h.room.leaveRoom();
+    expect(h.room.changeDetail({ chatRoom: { title: "gone" } })).toBeUndefined();
+  });
+});

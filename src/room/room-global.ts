@@ -17,7 +17,12 @@ import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { SeatedUser } from "../baselib/manager/interface/i-room-manager.js";
 import type { RoomCategory } from "../baselib/meta/room-category.js";
-import type { ChatRoom, ChatRoomDetail } from "../baselib/room/chat-room.js";
+import {
+  applyDetailChange,
+  type ChatRoom,
+  type ChatRoomDetail,
+  type ChatRoomDetailChange,
+} from "../baselib/room/chat-room.js";
 import { type ChatRoomUserInfo, NimChatRoomAttr } from "../baselib/room/chat-room-user-info.js";
 import type { IRoomHook } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
@@ -38,6 +43,7 @@ import { ChatRoomService } from "../nim/chat-room-service.js";
 import { MsgType } from "../nim/msg-type.js";
 import { DevController } from "./controller/dev-controller.js";
 import { MessageController } from "./controller/message-controller.js";
+import { defaultMessageControllerServices } from "./controller/message-controller-services.js";
 import { MusicController } from "./controller/music-controller.js";
 import { PlayController } from "./controller/play-controller.js";
 import { PromotionController } from "./controller/promotion-controller.js";
@@ -89,7 +95,7 @@ export class RoomGlobal implements RoomSession {
   readonly timeTrace = new TimeTrace();
   readonly settingController = new SettingController();
   readonly seatController = new SeatController();
-  readonly messageController = new MessageController();
+  readonly messageController = new MessageController(defaultMessageControllerServices());
   readonly userController = new UserController();
   readonly musicController = new MusicController();
   readonly playController = new PlayController();
@@ -165,6 +171,11 @@ export class RoomGlobal implements RoomSession {
     return this.chatRoomDetail?.chatRoom;
   }
 
+  changeDetail(change: ChatRoomDetailChange): ChatRoomDetail | undefined {
+    const detail = this.chatRoomDetail;
+    return detail ? applyDetailChange(detail, change) : undefined;
+  }
+
   get currentChatRoomId(): string | undefined {
     return this.chatRoom?.id;
   }
@@ -231,9 +242,7 @@ export class RoomGlobal implements RoomSession {
       broadCastAnimalController: this.broadCastAnimalController,
       secondBroadCastAnimalController: this.secondBroadCastAnimalController,
       async installLocalCategory(category) {
-        const room = session.chatRoom;
-        if (!room) throw new Error("no room detail");
-        room.category = category;
+        if (!session.changeDetail({ chatRoom: { category } })) throw new Error("no room detail");
         const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(category.layout);
         // A category whose room type is not registered keeps the current one.
         if (!initializer) return;

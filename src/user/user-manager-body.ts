@@ -54,7 +54,7 @@ export const appUserManagerServices = (): UserManagerServices => ({
 const USER_ID = /^\d+$/;
 
 export class UserManagerBody implements IUserManager {
-  constructor(private readonly services: UserManagerServices = appUserManagerServices()) {}
+  constructor(private readonly services: UserManagerServices) {}
 
   async openProfilePage(context: BuildContext | undefined, userId: string): Promise<void> {
     // An id that is no number names nobody: nothing opens and no visit is recorded.

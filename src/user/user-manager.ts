@@ -18,7 +18,7 @@ const GiftListPage = lazyComponent<{ profile: Profile } & RoutePageProps>(() =>
 let body: Promise<UserManagerBody> | undefined;
 function loaded(): Promise<UserManagerBody> {
   body ??= import("./user-manager-body.js").then(
-    (m) => new m.UserManagerBody(),
+    (m) => new m.UserManagerBody(m.appUserManagerServices()),
     (e: unknown) => {
       body = undefined;
       throw e;

@@ -42,7 +42,7 @@ export function readParentRoomInfo(
 
 /** A team room's hook over the room session, as the room type's loader hands it out. */
 export function subRoomSessionHook(room: RoomGlobal): VehicleTeamSubRoomHook {
-  return new VehicleTeamSubRoomHook(() => room.extensionParameters);
+  return new VehicleTeamSubRoomHook(() => room.extensionParameters, openRoom);
 }
 
 export class VehicleTeamSubRoomHook extends IRoomHook {
@@ -52,7 +52,7 @@ export class VehicleTeamSubRoomHook extends IRoomHook {
 
   constructor(
     private readonly extension: () => Map<string, string> | undefined,
-    private readonly open: (roomId: string) => void = openRoom,
+    private readonly open: (roomId: string) => void,
   ) {
     super();
     this.onPush("switch.room", (to) => {

@@ -407,7 +407,11 @@ export class AssetsManager {
 
   private _loadNoble(): Promise<ResultBody<UserNoblePack>> {
     return App.mainRequest.get("/msapi/v2/user/noble.list", async (bytes) =>
-      ResultBody.success(await UserNoblePack.fromProto(fromBuffer(userNobleRespSchema, bytes).list)),
+      ResultBody.success(
+        await UserNoblePack.fromProto(fromBuffer(userNobleRespSchema, bytes).list, () =>
+          NobleMeta.instance.getNobleList(),
+        ),
+      ),
     );
   }
 

@@ -198,7 +198,7 @@ describe("server clock", () => {
   it("follows the backend and counts forward between synchronisations", async () => {
     vi.useFakeTimers({ toFake: ["Date", "setInterval", "clearInterval"] });
     vi.setSystemTime(1_000_000);
-    const clock = new RemoteTimeChecker();
+    const clock = new RemoteTimeChecker(() => App.mainJsonRequest);
     await clock.init();
     // The stand-in answers with its own clock, which is the fake one here.
     const t = clock.lastTime;

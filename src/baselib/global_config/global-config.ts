@@ -43,7 +43,7 @@ export class GlobalConfig {
   /** Absent until the first configuration load ends. */
   domainUrl: DomainUrl | undefined;
   readonly tabProvider = new TabProvider("tab_config_content", "tab_config_time");
-  readonly remoteTimeChecker = new RemoteTimeChecker();
+  readonly remoteTimeChecker = new RemoteTimeChecker(() => App.mainJsonRequest);
   /** The global sound pack ("flower.mp3", "egg.wav", "upgrade.mp3"). */
   readonly sourceProvider = new SourceProvider();
   /** The level-upgrade pack ("lv_tag_" + level + ".png"). */

@@ -1,6 +1,5 @@
 // A clock that follows the backend's time: synchronised every 60 seconds and
 // counted forward by a one-second tick in between.
-import { App } from "../app.js";
 import type { DioJsonRequest } from "../common/http/request-json.js";
 import { Log } from "../utils/log.js";
 
@@ -22,7 +21,7 @@ export class RemoteTimeChecker {
   timer: ReturnType<typeof setInterval> | undefined;
   private inFlight: Promise<void> | null = null;
 
-  constructor(private readonly client: () => DioJsonRequest = () => App.mainJsonRequest) {}
+  constructor(private readonly client: () => DioJsonRequest) {}
 
   /** The server's time now, in milliseconds since the epoch. */
   get remoteTime(): number {

@@ -105,6 +105,27 @@ export interface ChatRoomDetailFields {
   playId: number;
 }
 
+/**
+ * What the room's pushes change of its held detail: the fields given, and of
+ * the room itself its title, PK flag, category, lock or openness. Only the room session
+ * applies it (`changeDetail`).
+ */
+export type ChatRoomDetailChange = Partial<
+  Pick<ChatRoomDetailFields, "seats" | "funds" | "countdown" | "property" | "role" | "ext">
+> & {
+  readonly chatRoom?: Partial<
+    Pick<ChatRoomFields, "title" | "is_Pk" | "category" | "needPassword" | "is_public">
+  >;
+};
+
+/** Applies a change to a held detail (the room session's, or a test's own), answering it. */
+export function applyDetailChange(detail: ChatRoomDetail, change: ChatRoomDetailChange): ChatRoomDetail {
+  const { chatRoom, ...fields } = change;
+  Object.assign(detail, fields);
+  if (chatRoom) Object.assign(detail.chatRoom, chatRoom);
+  return detail;
+}
+
 /** A room's full detail; the property and the role follow the room's pushes. */
 export class ChatRoomDetail implements ChatRoomDetailFields {
   chatRoom!: ChatRoom;

@@ -14,9 +14,11 @@ import { localFile } from "../../platform/platform-file.js";
 import { until } from "../../platform/testing/pump.js";
 import {
   type AppEventHandlers,
+  AUTO_OPEN_MS,
   BE_IN_BLANK_TEXT,
   IN_BLANK_TEXT,
   P2pBloc,
+  type P2pOpening,
   type P2pServices,
   PREVENT_RETRY_MS,
   RULE_TIP,
@@ -275,6 +277,39 @@ describe("arrivals and receipts", () => {
     expect(f.open).toEqual([]);
     expect(f.incoming).toEqual([]);
     expect(f.receipts).toEqual([]);
+  });
+});
+
+describe("what the chat was opened for", () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, P2pOpening | undefined]>([
+    ["to call: the call entry", "call"],
+    ["to give a gift: the gift panel", "gift"],
+    ["plainly: nothing", undefined],
+  ])("opened %s, once, shortly after the start", async (_what, opening) => {
+    vi.useFakeTimers();
+    const bloc = new P2pBloc(PEER, fake().services, opening);
+    const asked: P2pOpening[] = [];
+    bloc.autoOpen.subscribe((what) => asked.push(what));
+    bloc.initState();
+    await vi.advanceTimersByTimeAsync(AUTO_OPEN_MS - 1);
+    expect(asked).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10 * AUTO_OPEN_MS);
+    expect(asked).toEqual(opening ? [opening] : []);
+    bloc.dispose();
+  });
+
+  it("asks for nothing when the chat closed before its time", async () => {
+    vi.useFakeTimers();
+    const bloc = new P2pBloc(PEER, fake().services, "call");
+    const asked: P2pOpening[] = [];
+    bloc.autoOpen.subscribe((what) => asked.push(what));
+    bloc.initState();
+    await vi.advanceTimersByTimeAsync(AUTO_OPEN_MS / 2);
+    bloc.dispose();
+    await vi.advanceTimersByTimeAsync(10 * AUTO_OPEN_MS);
+    expect(asked).toEqual([]);
   });
 });
 

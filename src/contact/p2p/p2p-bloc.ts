@@ -2,7 +2,7 @@
 // first), the sending of texts and stickers after the blacklist checks, the
 // partner's messages and read receipts as they arrive, and the partner's
 // profile and chat info.
-import { BehaviorSubject } from "rxjs";
+import { BehaviorSubject, Subject } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -108,6 +108,11 @@ export interface PersonalRoom {
 /** How long an unknown ban rule waits before it is asked again. */
 export const PREVENT_RETRY_MS = 5000;
 
+/** What the chat opens by itself when it was opened for it: the call entry or the gift panel. */
+export type P2pOpening = "call" | "gift";
+/** How long after the chat starts its own opening is asked for (past the first frame). */
+export const AUTO_OPEN_MS = 500;
+
 /** The title bar's first action: the "语聊中" badge into the partner's room, the follow button, or nothing. */
 export type TitleAction =
   { kind: "inRoom"; rid: number } | { kind: "follow"; label: "回关" | "关注" } | undefined;
@@ -166,16 +171,22 @@ export class P2pBloc extends BaseBloc {
   /** The user has changed the blacklist here: a chat info answering later does not undo it. */
   private blankTouched = false;
   private pauseTimer: ReturnType<typeof setInterval> | undefined;
+  /** Told once, shortly after the start, what the chat was opened for; never after it closed. */
+  readonly autoOpen = new Subject<P2pOpening>();
 
   constructor(
     readonly receiveId: string,
     private readonly services: P2pServices,
+    /** What the chat was opened to do by itself, if anything. */
+    private readonly opening: P2pOpening | undefined = undefined,
   ) {
     super();
   }
 
   override initState(): void {
     const s = this.services;
+    const opening = this.opening;
+    if (opening) this.disposables.timeout(AUTO_OPEN_MS, () => this.autoOpen.next(opening));
     this.disposables.track(s.observeIncoming(this.messageIncoming));
     this.disposables.track(s.observeReceipts(this.receiptsIncoming));
     s.setSessionState(this.receiveId, true);

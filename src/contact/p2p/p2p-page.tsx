@@ -74,7 +74,7 @@ function WarningBar({ seconds }: { seconds: number }) {
 }
 
 /** The call entry of the chat, loaded with its first use and dropped with the page. */
-function useCallEntry(bloc: P2pBloc, autoVoiceChat: boolean) {
+function useCallEntry(bloc: P2pBloc) {
   const entry = useRef<Promise<VoiceChatComponent> | null>(null);
   const component = () => {
     entry.current ??= import("../voice/voice-chat-component.js").then((m) => new m.VoiceChatComponent());
@@ -88,13 +88,8 @@ function useCallEntry(bloc: P2pBloc, autoVoiceChat: boolean) {
       "p2p: call",
     );
   };
-  const start = useRef({ call, autoVoiceChat });
-  start.current.call = call;
   useEffect(() => {
-    // Opened to start a call: the entry runs by itself shortly after the first frame.
-    const timer = start.current.autoVoiceChat ? setTimeout(() => start.current.call(), 500) : undefined;
     return () => {
-      clearTimeout(timer);
       const loaded = entry.current;
       entry.current = null;
       if (loaded)
@@ -135,31 +130,19 @@ function openGiftPanel(bloc: P2pBloc): void {
   );
 }
 
-/** Opened to give a gift: the panel opens by itself shortly after the first frame, not after the page closed. */
-function useAutoGiftPanel(bloc: P2pBloc, autoShowGiftPanel: boolean): void {
-  const start = useRef({ bloc, autoShowGiftPanel });
+/** Does what the bloc says the chat was opened for: the call entry or the gift panel. */
+function useAutoOpen(bloc: P2pBloc, call: () => void): void {
+  const latest = useRef(call);
+  latest.current = call;
   useEffect(() => {
-    const { bloc: b, autoShowGiftPanel: auto } = start.current;
-    const timer = auto ? setTimeout(() => openGiftPanel(b), 500) : undefined;
-    return () => clearTimeout(timer);
-  }, []);
+    const sub = bloc.autoOpen.subscribe((what) => (what === "call" ? latest.current() : openGiftPanel(bloc)));
+    return () => sub.unsubscribe();
+  }, [bloc]);
 }
 
-function P2pView({
-  bloc,
-  onBack,
-  autoVoiceChat,
-  autoShowGiftPanel,
-  embedded,
-}: {
-  bloc: P2pBloc;
-  onBack: () => void;
-  autoVoiceChat: boolean;
-  autoShowGiftPanel: boolean;
-  embedded: boolean;
-}) {
-  const call = useCallEntry(bloc, autoVoiceChat);
-  useAutoGiftPanel(bloc, autoShowGiftPanel);
+function P2pView({ bloc, onBack, embedded }: { bloc: P2pBloc; onBack: () => void; embedded: boolean }) {
+  const call = useCallEntry(bloc);
+  useAutoOpen(bloc, call);
   const history = useSubject(bloc.history);
   const header = useSubject(bloc.header);
   const input = useSubject(bloc.input);
@@ -502,9 +485,12 @@ function P2pView({
 export const P2pPage = createBlocPage<P2pBloc, P2pPageProps>({
   displayName: "P2pPage",
   generateBloc: (props) => {
+    // Opened to give a gift, the chat opens the panel rather than the call.
+    const opening = props.autoShowGiftPanel ? "gift" : props.autoVoiceChat ? "call" : undefined;
     const bloc: P2pBloc = new P2pBloc(
       props.sessionId,
       appP2pServices(() => bloc.context),
+      opening,
     );
     return bloc;
   },
@@ -512,8 +498,6 @@ export const P2pPage = createBlocPage<P2pBloc, P2pPageProps>({
     <P2pView
       bloc={bloc}
       onBack={props.onBack ?? (() => Routers.pop(context))}
-      autoVoiceChat={(props.autoVoiceChat ?? false) && !(props.autoShowGiftPanel ?? false)}
-      autoShowGiftPanel={props.autoShowGiftPanel ?? false}
       embedded={props.embedded ?? false}
     />
   ),

@@ -7,6 +7,7 @@ import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { Util } from "../../baselib/utils/util.js";
+import { loginServices } from "../login/login-bloc.js";
 import { CountrySelect, PhoneInput } from "../login-widgets.js";
 import { BindBloc } from "./bind-bloc.js";
 
@@ -41,6 +42,6 @@ function BindView({ bloc }: { bloc: BindBloc }) {
 
 export const BindPage = createBlocPage<BindBloc, BlocPageProps>({
   displayName: "BindPage",
-  generateBloc: () => new BindBloc(),
+  generateBloc: () => new BindBloc(loginServices()),
   buildChild: ({ bloc }) => <BindView bloc={bloc} />,
 });

@@ -88,7 +88,7 @@ export class LoginBloc extends BaseBloc {
   userIdentifier = "";
   private ticker: { dispose(): void } | undefined;
 
-  constructor(private readonly services: LoginServices = loginServices()) {
+  constructor(private readonly services: LoginServices) {
     super();
   }
 

@@ -12,7 +12,7 @@ import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { quickLogin } from "../../platform/quick-login.js";
-import { AGREEMENT_TIP, LoginBloc, type LoginServices, loginServices } from "./login-bloc.js";
+import { AGREEMENT_TIP, LoginBloc, type LoginServices } from "./login-bloc.js";
 
 /** The carrier one-tap login and the outside sign-ins' end, loaded when first used. */
 const oneKey = () => import("../onekey/one-key-login.js");
@@ -21,7 +21,7 @@ export class LoginPageBloc extends LoginBloc {
   /** The outside sign-in entries shown under "其他登录方式"; built once when the page starts. */
   readonly thirdLoginsSubject = new BehaviorSubject<readonly IThirdLogin[]>([]);
 
-  constructor(services: LoginServices = loginServices()) {
+  constructor(services: LoginServices) {
     super(services);
   }
 

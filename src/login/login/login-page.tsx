@@ -12,6 +12,7 @@ import { WebPage } from "../../baselib/web/web-page.js";
 import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
 import { ShakeLine } from "../../baselib/widget/shake-line.js";
 import { CountrySelect, PhoneInput } from "../login-widgets.js";
+import { loginServices } from "./login-bloc.js";
 import { LoginPageBloc } from "./login-page-bloc.js";
 
 const GREY = "#999999";
@@ -150,6 +151,6 @@ function LoginView({ bloc, context }: { bloc: LoginPageBloc; context: BuildConte
 
 export const LoginPage = createBlocPage<LoginPageBloc, BlocPageProps>({
   displayName: "LoginPage",
-  generateBloc: () => new LoginPageBloc(),
+  generateBloc: () => new LoginPageBloc(loginServices()),
   buildChild: ({ bloc, context }) => <LoginView bloc={bloc} context={context} />,
 });

@@ -96,7 +96,7 @@ export class RegisterBloc extends BaseBloc {
   readonly birthdaySubject = new BehaviorSubject<string>("");
   lastNick: string | undefined;
 
-  constructor(private readonly services: RegisterServices = registerServices()) {
+  constructor(private readonly services: RegisterServices) {
     super();
   }
 

@@ -9,7 +9,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { BirthdayPicker } from "./birthday-picker.js";
-import { FEMALE, MALE, NICK_MAX, RegisterBloc } from "./register-bloc.js";
+import { FEMALE, MALE, NICK_MAX, RegisterBloc, registerServices } from "./register-bloc.js";
 
 function GenderOption({ bloc, gender, label }: { bloc: RegisterBloc; gender: Gender; label: string }) {
   const chosen = useSubject(bloc.genderSubject);
@@ -115,6 +115,6 @@ function RegisterView({ bloc, context }: { bloc: RegisterBloc; context: BuildCon
 
 export const RegisterPage = createBlocPage<RegisterBloc, BlocPageProps>({
   displayName: "RegisterPage",
-  generateBloc: () => new RegisterBloc(),
+  generateBloc: () => new RegisterBloc(registerServices()),
   buildChild: ({ bloc, context }) => <RegisterView bloc={bloc} context={context} />,
 });

@@ -47,10 +47,7 @@ import { SecondBroadCast } from "../model/second-broadcast.js";
 import { TextChatRoomMessage } from "../model/text-chat-room-message.js";
 import { broadcastContentOf } from "../panel/animal/broadcast/broadcast-payload.js";
 import { bubbleOf, parseMessage } from "./im-message-parser.js";
-import {
-  defaultMessageControllerServices,
-  type MessageControllerServices,
-} from "./message-controller-services.js";
+import type { MessageControllerServices } from "./message-controller-services.js";
 import type { PublicScreenRoom } from "./public-screen-room.js";
 import { albumSenderOf, isTipForThisVersion, rewardsOf } from "./push-records.js";
 import { RoomViewController } from "./room-controller.js";
@@ -105,7 +102,7 @@ export class MessageController extends RoomViewController<"publicScreenRoom"> im
     unawaited(this._broadcastInComing(b), `${TAG}: broadcast`);
   };
 
-  constructor(private readonly services: MessageControllerServices = defaultMessageControllerServices()) {
+  constructor(private readonly services: MessageControllerServices) {
     super("publicScreenRoom", "the public screen has no room");
     this.registerPushes();
   }

@@ -3,7 +3,12 @@
 // interface.
 import type { SeatConfig, SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
-import type { ChatRoom, ChatRoomDetail, RoomForbid } from "../../baselib/room/chat-room.js";
+import type {
+  ChatRoom,
+  ChatRoomDetail,
+  ChatRoomDetailChange,
+  RoomForbid,
+} from "../../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { IRoomHook } from "../../baselib/room/room-hook.js";
 import type { Seat } from "../../baselib/room/seat.js";
@@ -71,6 +76,12 @@ export interface RoomSession {
   readonly currentChatRoomId: string | undefined;
   readonly currentChatExternRoomId: string | undefined;
   readonly roomDetailSubject: ValueSubject<ChatRoomDetail | undefined>;
+  /**
+   * Keeps the held detail current with a push: the one writer of the detail.
+   * It changes the record without publishing it (each change has its own
+   * subject); nothing happens without a room. Answers the detail changed.
+   */
+  changeDetail(change: ChatRoomDetailChange): ChatRoomDetail | undefined;
   readonly nimEnterSubject: ValueSubject<NimEnterChatRoomResultData>;
   /** The room's values that change without being published. */
   readonly unpublished: UnpublishedRoomState;

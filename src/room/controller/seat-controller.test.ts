@@ -10,7 +10,11 @@ import { NobleMeta } from "../../baselib/meta/noble-meta.js";
 import { SeatListSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
 import { NobleRespSchema } from "../../baselib/proto/module/user_profile_pb.js";
 import { roomSeatTimerSchema, WaitQueueSchema } from "../../baselib/proto/roompb/room_pb.js";
-import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
+import {
+  applyDetailChange,
+  type ChatRoomDetail,
+  type ChatRoomDetailChange,
+} from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
 import { IRoomHook } from "../../baselib/room/room-hook.js";
 import { MicState, RoomFunds } from "../../baselib/room/seat.js";
@@ -32,6 +36,8 @@ function fakeSession(detail: Partial<ChatRoomDetail> = {}) {
   const session = {
     hook: new IRoomHook(),
     chatRoomDetail: { funds: RoomFunds.empty(), seats: [], seatQueue: [], countdown: undefined, ...detail },
+    changeDetail: (c: ChatRoomDetailChange) =>
+      applyDetailChange(session.chatRoomDetail as unknown as ChatRoomDetail, c),
     currentChatRoomId: "20001",
     messageController: { addMessage: (m: object) => notes.push(m) },
     muteLocalMic: vi.fn(async () => {}),

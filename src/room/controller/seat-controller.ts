@@ -162,15 +162,13 @@ export class SeatController extends RoomController implements SeatKeeper {
     this._setFunds(funds);
     Log.d(() => textForm(SeatListSchema, list), "_handlerSeats");
     await this._updateSeats(list);
-    const detail = this.session?.chatRoomDetail;
-    if (detail) detail.seats = [...this.seats.values()];
+    this.session?.changeDetail({ seats: [...this.seats.values()] });
     this.updateMySeat();
     this._updateSeatRanking();
   }
 
   private _setFunds(funds: RoomFunds): void {
-    const detail = this.session?.chatRoomDetail;
-    if (detail) detail.funds = funds;
+    this.session?.changeDetail({ funds });
     this.roomFunds.next(funds);
     this.session?.hook?.fundsChanged();
   }
@@ -508,8 +506,7 @@ export class SeatController extends RoomController implements SeatKeeper {
   }
 
   private _handlerSeatTimer(countdown: roomSeatTimer): void {
-    const detail = this.session?.chatRoomDetail;
-    if (detail) detail.countdown = countdown;
+    this.session?.changeDetail({ countdown });
     this._initSeatTimer(countdown);
   }
 
@@ -524,8 +521,7 @@ export class SeatController extends RoomController implements SeatKeeper {
       const running = known > now ? known : 0;
       if (Math.abs(end - running) > TIMER_TOLERANCE_MS) this.timerEnds.set(idx, end);
     }
-    const detail = this.session?.chatRoomDetail;
-    if (detail) detail.countdown = this.countdownList();
+    this.session?.changeDetail({ countdown: this.countdownList() });
     this.updateSeatTimer();
   }
 

@@ -125,15 +125,12 @@ export class SettingController extends RoomController {
       this.rankingSubject.next(rank.rank.map((r) => new RoomRanking(r.uid, r.icon)));
     });
     this.onPush("room.property", (property) => {
-      const detail = this.session?.chatRoomDetail;
-      if (!detail) return;
-      detail.property = property;
+      if (!this.session?.changeDetail({ property })) return;
       this.refreshRoomProperty({ sentNoticeMessage: true });
     });
     this.onPush("room.title", (title) => {
-      const detail = this.session?.chatRoomDetail;
+      const detail = this.session?.changeDetail({ chatRoom: { title: title.title } });
       if (!detail) return;
-      detail.chatRoom.title = title.title;
       this.titleSubject.next(detail.chatRoom.title);
     });
     this.onPush("room.switch.category", async (idText) => {
@@ -156,7 +153,7 @@ export class SettingController extends RoomController {
       Log.e(`d-room: room category ${category.id} has no room type for layout "${category.layout}"`);
       return;
     }
-    room.category = category;
+    s.changeDetail({ chatRoom: { category } });
     s.hook?.unInstall();
     if (s.hook) s.hook.isUnInstall = true;
     s.hook = initializer.initHook();
@@ -253,8 +250,7 @@ export class SettingController extends RoomController {
   async lockRoom(password?: string): Promise<ResultBody<boolean>> {
     const result = await setRoomPassword(this.roomId, password);
     const s = this.session;
-    if (result.isSuccess && s?.chatRoom) {
-      s.chatRoom.needPassword = !!password;
+    if (result.isSuccess && s?.changeDetail({ chatRoom: { needPassword: !!password } })) {
       s.roomDetailSubject.next(s.chatRoomDetail);
     }
     return result;
@@ -280,8 +276,7 @@ export class SettingController extends RoomController {
       answerOf(PublicRoomRespSchema, toTrue),
     );
     const s = this.session;
-    if (result.isSuccess && s?.chatRoom) {
-      s.chatRoom.is_public = !makePrivate;
+    if (result.isSuccess && s?.changeDetail({ chatRoom: { is_public: !makePrivate } })) {
       s.roomDetailSubject.next(s.chatRoomDetail);
       this.publicSubject.next(!makePrivate);
     }

@@ -71,8 +71,7 @@ export class UserController extends RoomController {
         new ManageChangeChatRoomMessage(push.toUserName, role ?? UserRole.civilian),
       );
       const target = String(push.toUid);
-      if (this.isMe(target) && s.chatRoomDetail) {
-        s.chatRoomDetail.role = role;
+      if (this.isMe(target) && s.changeDetail({ role })) {
         this.roleSubject.next(role ?? UserRole.civilian);
       }
       this.roleCache.set(target, role);

@@ -41,7 +41,7 @@ export class CreateRoomBloc extends BaseBloc {
   });
   private creating = false;
 
-  constructor(private readonly services: CreateRoomServices = backendCreateRoom) {
+  constructor(private readonly services: CreateRoomServices) {
     super();
   }
 

@@ -15,7 +15,7 @@ import {
   SheetCloseReason,
   SheetItem,
 } from "../../baselib/widget/radio-bottom-sheet.js";
-import { CreateRoomBloc } from "./create-room-bloc.js";
+import { backendCreateRoom, CreateRoomBloc } from "./create-room-bloc.js";
 
 async function select(bloc: CreateRoomBloc, context: BuildContext | undefined): Promise<void> {
   if (!context) return;
@@ -108,6 +108,6 @@ function CreateRoomView({ bloc, context }: { bloc: CreateRoomBloc; context: Buil
 
 export const CreateRoom = createBlocPage<CreateRoomBloc>({
   displayName: "CreateRoom",
-  generateBloc: () => new CreateRoomBloc(),
+  generateBloc: () => new CreateRoomBloc(backendCreateRoom),
   buildChild: ({ bloc, context }) => <CreateRoomView bloc={bloc} context={context} />,
 });

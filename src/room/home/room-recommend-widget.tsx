@@ -132,7 +132,7 @@ export class RoomRecommendWidget {
     readonly rid: number,
     readonly desc: string,
     readonly anchorId: number,
-    private readonly services: RoomRecommendServices = defaultRoomRecommendServices,
+    private readonly services: RoomRecommendServices,
   ) {}
 
   /** "进房看看": the banner leaves, then the room opens. */
@@ -174,7 +174,15 @@ export class RoomRecommendWidget {
 /** The banner of a room guide's answer, its card made once for the banner's life. */
 export function RoomRecommendNotice({ resp }: { resp: NewUserResp }) {
   const [card] = useState(
-    () => new RoomRecommendWidget(resp.img, resp.title, resp.rid, resp.desc, Number(resp.uid)),
+    () =>
+      new RoomRecommendWidget(
+        resp.img,
+        resp.title,
+        resp.rid,
+        resp.desc,
+        Number(resp.uid),
+        defaultRoomRecommendServices,
+      ),
   );
   return <RecommendCard card={card} />;
 }

@@ -6,12 +6,12 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import type { ProductPack } from "../../baselib/account/assets/product-pack.js";
 import { AudioPlay } from "../../baselib/audio/audio-play.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
+import { useBlocState } from "../../baselib/common/bloc/use-bloc.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { Product } from "../../baselib/domain/product.js";
 import { PRODUCT_CATEGORY } from "../../baselib/domain/product-category.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
-import type { BoxReward } from "../../baselib/meta/box-reward.js";
 import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
@@ -26,6 +26,7 @@ import { checkNoteIsOffline, openBoxAPi, openNoteAPi, queryLuckyKeysInBack } fro
 import { BagBloc, type BagServices, startCount, stepDown, stepUp } from "./bag-bloc.js";
 import { bagSource, CRITICAL_HIT_SOUND } from "./bag-source.js";
 import { showBoxPrizeDialog, showNotePrizeDialog } from "./box-prize-dialog.js";
+import { appOpenBoxServices, OpenBoxBloc } from "./open-box-bloc.js";
 
 export function bagServices(): BagServices {
   const assets = () => AccountGlobal.instance.assets;
@@ -139,36 +140,10 @@ function UseNobleSheet({ onUse }: { onUse: () => void }) {
 /** The box sheet: the current round's top prize, the key prices, the balance; a button opens 1 or 5. */
 function OpenBoxSheet({ product, open }: { product: Product; open: (p: Product, count: number) => void }) {
   const context = useBuildContext();
-  const [reward, setReward] = useState<BoxReward | undefined>();
-  const [key, setKey] = useState<Product | undefined>();
-  const [balance, setBalance] = useState(0);
-  useEffect(() => {
-    let alive = true;
-    let timer: ReturnType<typeof setInterval> | undefined;
-    const load = async () => {
-      if (timer) clearInterval(timer);
-      timer = undefined;
-      const r = await ProductMeta.instance.getBoxRewards(product);
-      if (!alive) return;
-      if (!r.isSuccess) {
-        ToastUtil.show(r.error.msg);
-        return;
-      }
-      setReward(r.data);
-      timer = setInterval(() => {
-        const end = r.data.currentRewardRound?.time.getTime();
-        if (end !== undefined && Date.now() > end) void load();
-      }, 1000);
-    };
-    void load();
-    void ProductMeta.instance.getProductKeyForSale(product.grade).then((k) => alive && setKey(k));
-    const sub = AccountGlobal.instance.assets.balanceSubject.subscribe((b) => setBalance(b.diamond.amount));
-    return () => {
-      alive = false;
-      if (timer) clearInterval(timer);
-      sub.unsubscribe();
-    };
-  }, [product]);
+  const { bloc } = useBlocState(() => new OpenBoxBloc(product, appOpenBoxServices));
+  const reward = useSubject(bloc.reward);
+  const key = useSubject(bloc.key);
+  const balance = useSubject(bloc.balance);
   const round = reward?.currentRewardRound;
   const price = key ? diamonds(key.price) : undefined;
   const tap = (count: number) => {

@@ -233,7 +233,7 @@ describe("noble titles", () => {
     expect(pack.nobles[0]?.level).toBe(cat[0]);
   });
 
-  it("by default resolves levels in the noble catalogue", async () => {
+  it("resolves levels in the noble catalogue the session hands it", async () => {
     installFakeDevice();
     NobleMeta.reset();
     await NobleMeta.instance.cacheMeta(
@@ -244,6 +244,7 @@ describe("noble titles", () => {
         [5, NOW + 1000],
         [6, NOW + 1000],
       ]),
+      () => NobleMeta.instance.getNobleList(),
     );
     expect(pack.nobles.map((n) => [n.level.id, n.level.title, n.level.discount])).toEqual([[5, "公爵", "8"]]);
     NobleMeta.reset();

@@ -1,6 +1,5 @@
 // The noble titles the user holds: only known levels that have not run out.
 import { NobleLevel } from "../../meta/noble-level.js";
-import { NobleMeta } from "../../meta/noble-meta.js";
 import type { userNobleResp_noble } from "../../proto/module/user_profile_pb.js";
 import { UserNoble } from "./user-noble.js";
 
@@ -10,7 +9,7 @@ export class UserNoblePack {
   /** Titles whose level the noble catalogue knows and whose end lies strictly after now. */
   static async fromProto(
     list: readonly userNobleResp_noble[],
-    catalogue: () => Promise<readonly NobleLevel[]> = () => NobleMeta.instance.getNobleList(),
+    catalogue: () => Promise<readonly NobleLevel[]>,
   ): Promise<UserNoblePack> {
     const levels = await catalogue();
     const now = Date.now();
