@@ -7,6 +7,7 @@ import { buildConfig } from "../baselib/config/build-config.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import type { GsRankResp_GsItem, List } from "../baselib/proto/nopkg/goddess_pb.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { color } from "../baselib/theme/tokens.js";
 import { Util } from "../baselib/utils/util.js";
 import type { RoomScreen } from "../room/room-screen.js";
 import { GoddessApi } from "./goddess-api.js";
@@ -62,7 +63,7 @@ function RankingDialog({
         display: "flex",
         flexDirection: "column",
         background: "linear-gradient(#6b3cff,#ff6fb5)",
-        color: "#fff",
+        color: color.white,
       }}
     >
       <button
@@ -75,7 +76,7 @@ function RankingDialog({
           top: 10,
           border: "none",
           background: "none",
-          color: "#fff",
+          color: color.white,
           fontSize: 20,
         }}
       >
@@ -111,7 +112,7 @@ function RankingDialog({
             alignItems: "center",
             gap: 8,
             paddingTop: 8,
-            borderTop: "1px solid rgba(255,255,255,0.3)",
+            borderTop: `1px solid ${color.whiteVeil}`,
           }}
         >
           <Avatar url={GlobalConfig.instance.urls.userUrl(mine.avatar)} size={32} />
@@ -128,7 +129,7 @@ function RankingDialog({
           marginTop: 8,
           border: "none",
           background: "none",
-          color: "#fff",
+          color: color.white,
           textDecoration: "underline",
         }}
       >

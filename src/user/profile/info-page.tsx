@@ -6,6 +6,7 @@ import { useBloc } from "../../baselib/common/bloc/use-bloc.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { color } from "../../baselib/theme/tokens.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
 import type { HomePage } from "../api.js";
 import type { UserProfileBloc } from "../user_profile/user-profile-bloc.js";
@@ -18,7 +19,7 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
       <div
         style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 18 }}
       >
-        <span style={{ fontSize: 14, color: "#333333" }}>{title}</span>
+        <span style={{ fontSize: 14, color: color.text }}>{title}</span>
         {action}
       </div>
       {children}
@@ -26,7 +27,7 @@ function Section({ title, action, children }: { title: string; action?: ReactNod
   );
 }
 
-const arrow = <span style={{ color: "#CCCCCC" }}>›</span>;
+const arrow = <span style={{ color: color.lightGrey }}>›</span>;
 
 /** The first four photos of the latest page of posts; a tap switches to the posts tab. */
 function PostPhotos({ info, onTap }: { info: InfoBloc; onTap: () => void }) {
@@ -72,7 +73,13 @@ function RecommendedVideos({ info }: { info: InfoBloc }) {
         type="button"
         data-testid="video-setting-action"
         onClick={() => void info.openVideoSetting()}
-        style={{ border: "none", background: "none", color: "#999999", fontSize: 12, cursor: "pointer" }}
+        style={{
+          border: "none",
+          background: "none",
+          color: color.textLight,
+          fontSize: 12,
+          cursor: "pointer",
+        }}
       >
         {setting.category === 2 ? "按标签推荐10条" : "自动推荐10条"} ›
       </button>
@@ -91,7 +98,7 @@ function RecommendedVideos({ info }: { info: InfoBloc }) {
             border: "1px dashed #FF60A0",
             borderRadius: 8,
             background: "none",
-            color: "#FF60A0",
+            color: color.primary,
             fontSize: 14,
             cursor: "pointer",
           }}
@@ -130,7 +137,7 @@ function RecommendedVideos({ info }: { info: InfoBloc }) {
                 style={{ position: "absolute", left: 23, top: 23 }}
               >
                 <circle cx="12" cy="12" r="12" fill="rgba(0,0,0,0.35)" />
-                <path d="M10 7.5v9l7-4.5z" fill="#fff" />
+                <path d="M10 7.5v9l7-4.5z" fill={color.white} />
               </svg>
             </button>
           ))}
@@ -162,7 +169,7 @@ function Posts({ info }: { info: InfoBloc }) {
   if (posts.length === 0 || !square) return null;
   return (
     <div data-testid="info-posts">
-      <div style={{ fontSize: 14, color: "#333333", marginBottom: 10 }}>动态</div>
+      <div style={{ fontSize: 14, color: color.text, marginBottom: 10 }}>动态</div>
       {posts.map((t) => (
         <div key={String(t.tweetId)}>{square.getSquareItem(t, () => info.removePost(t))}</div>
       ))}
@@ -184,7 +191,7 @@ export function InfoPage({
   const p = home.personalInfo;
   const skills = home.skill?.list ?? [];
   return (
-    <div data-testid="info-page" style={{ background: "#FFFFFF", padding: "0 15px 15px" }}>
+    <div data-testid="info-page" style={{ background: color.white, padding: "0 15px 15px" }}>
       {GlobalConfig.instance.showFullFeatures && skills.length > 0 ? (
         <Section title="技能" action={arrow}>
           {skills.map((s) => (
@@ -222,7 +229,13 @@ export function InfoPage({
             type="button"
             data-testid="gift-wall-open"
             onClick={() => bloc.openGiftWall()}
-            style={{ border: "none", background: "none", color: "#999999", fontSize: 12, cursor: "pointer" }}
+            style={{
+              border: "none",
+              background: "none",
+              color: color.textLight,
+              fontSize: 12,
+              cursor: "pointer",
+            }}
           >
             点亮{wall ? wall.lightNum : ""} ›
           </button>
@@ -255,7 +268,7 @@ export function InfoPage({
                     filter: g.num === 0 ? "grayscale(1) opacity(0.45)" : undefined,
                   }}
                 />
-                <span style={{ fontSize: 12, color: "#666666" }}>{g.num}</span>
+                <span style={{ fontSize: 12, color: color.textMedium }}>{g.num}</span>
               </div>
             ))}
           </div>
