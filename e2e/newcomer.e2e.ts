@@ -2,7 +2,8 @@
 // their own at 375 x 812, walk what a newcomer tries first: the daily drop's
 // notes are in the backpack; in a listed 交友 room the host puts each on a seat
 // after "上麦", a gift goes to the host and a red packet's share is taken; the
-// gift sheet's 表白墙 opens the confession wall; they follow each other from
+// gift sheet's 表白墙 opens the confession wall, from the red packet's 一键参与 and
+// from the room's 礼物; they follow each other from
 // the room's user cards and the first call rings at once.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
@@ -172,6 +173,22 @@ describe("two newcomers", () => {
     await conditions.getByRole("button", { name: "一键参与" }).click();
     const sheet = a.page.getByTestId("gift-panel");
     await sheet.waitFor();
+    // This sheet is the room's own: its 趣味 → 表白墙 opens the confession wall too.
+    await sheet.getByRole("tab", { name: "趣味" }).click();
+    await sheet.getByRole("button", { name: "表白墙" }).click();
+    const packWall = a.page.getByRole("dialog", { name: "表白墙" });
+    await packWall.getByRole("button", { name: "我要告白" }).waitFor({ timeout: 10_000 });
+    await sheet.waitFor({ state: "detached", timeout: 5_000 });
+    await packWall.getByRole("button", { name: "关闭" }).first().click();
+    await packWall.waitFor({ state: "detached" });
+    // Back to the packet: its entrance asks again, and "一键参与" opens the sheet once more.
+    await room(a.page).getByTestId("red-pack-entrance").click();
+    await conditions.waitFor({ timeout: 10_000 });
+    await conditions.getByRole("button", { name: "一键参与" }).click();
+    await sheet.waitFor();
+    // The sheet comes back on the tab last chosen in it.
+    await expect.poll(() => sheet.getByRole("tab", { selected: true }).textContent()).toBe("趣味");
+    await sheet.getByRole("tab", { name: "礼物" }).click();
     await sheet.getByRole("button", { name: "玫瑰" }).click();
     const host = sheet.getByRole("button", { name: hostName, exact: true });
     await expect.poll(() => host.getAttribute("aria-pressed")).toBe("true");

@@ -20,11 +20,13 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { WebPage } from "../baselib/web/web-page.js";
 import { inputPassWorldResult } from "../baselib/widget/code-input.js";
+import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import type { ToolBarMenus, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { UserAction } from "./action/user-action.js";
 import { installRedPackDialogs } from "./controller/play-controller.js";
 import { AllRemoteState } from "./controller/room-session.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
+import type { RedPackGiftSheet } from "./panel/redpack/red-pack-dialogs.js";
 import {
   LEAVE_ROOM,
   type Picked,
@@ -40,6 +42,7 @@ import type { MiniWindow, RoomShortVideos } from "./room-page-bloc.js";
 import type { RoomScreen, RoomUi } from "./room-screen.js";
 import { emitOnEventCenter, roomAccount, roomScreenSessionOf } from "./room-screen-of-session.js";
 import { NotYetPanel, QuestionCard, RadioSheet } from "./room-sheets.js";
+import { RoomUtil } from "./room-util.js";
 import { JoinGroupDialog } from "./widget/join-group-dialog.js";
 import { showVideoTips } from "./widget/video-tips.js";
 import { installWindowLive } from "./widget/window-live.js";
@@ -214,6 +217,13 @@ const miniWindow: MiniWindow = {
 
 /** The red packet dialogs the play controller opens; their views load with the first of them. */
 const redPackDialogs = () => import("./panel/redpack/red-pack-dialogs.js");
+/** The open room page's own gift sheet, which the red packet's "一键参与" opens. */
+let roomGiftSheet: RedPackGiftSheet | undefined;
+/** Without the room's page (none open) the sheet opens without the room's entry handlers. */
+const redPackGiftSheet: RedPackGiftSheet = (context, opts) => {
+  if (roomGiftSheet) roomGiftSheet(context, opts);
+  else unawaited(showRoomGiftPanel(context, Scenario.room, opts), "room-route: red packet gift sheet");
+};
 installRedPackDialogs({
   showRedPackResultDialog: (eid) =>
     unawaited(
@@ -222,7 +232,7 @@ installRedPackDialogs({
     ),
   showOpenRedPackNoPermissionDialog: (pack) =>
     unawaited(
-      redPackDialogs().then((m) => m.showOpenRedPackNoPermissionDialog(pack)),
+      redPackDialogs().then((m) => m.showOpenRedPackNoPermissionDialog(pack, redPackGiftSheet)),
       "room-route: red packet conditions",
     ),
 });
@@ -239,7 +249,15 @@ export function RoomRoutePage(): ReactNode {
       shortVideos: shortVideosOf(),
     };
   });
-  useEffect(() => () => wired.stop(), [wired]);
+  useEffect(() => {
+    const util = new RoomUtil(wired.screen);
+    const open: RedPackGiftSheet = (context, opts) => util.showGiftRewardPanel(context, Scenario.room, opts);
+    roomGiftSheet = open;
+    return () => {
+      if (roomGiftSheet === open) roomGiftSheet = undefined;
+      wired.stop();
+    };
+  }, [wired]);
   return (
     <RoomPage
       screen={wired.screen}

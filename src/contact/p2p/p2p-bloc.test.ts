@@ -250,6 +250,57 @@ describe("sending", () => {
   });
 });
 
+describe("the order of lines arriving around a page load", () => {
+  // The IM delivers each line to the open chat and also answers the history query; the two
+  // can cross, so a page may hold lines whose arrival comes before, during or after it.
+  const cases: { name: string; before: Message[]; page: Message[]; after: Message[] }[] = [
+    {
+      name: "a line heard before the page answers, which the page also holds",
+      before: [stored("l4", 400)],
+      page: [stored("l4", 400), stored("l3", 300), stored("l2", 200)],
+      after: [],
+    },
+    {
+      name: "the page holds a line newer than one heard meanwhile, whose own arrival follows",
+      before: [stored("l4", 400)],
+      page: [stored("l5", 500), stored("l4", 400), stored("l3", 300), stored("l2", 200)],
+      after: [stored("l5", 500)],
+    },
+    {
+      name: "the page already holds every line, each heard again after it",
+      before: [],
+      page: [stored("l5", 500), stored("l4", 400), stored("l3", 300), stored("l2", 200)],
+      after: [stored("l4", 400), stored("l5", 500)],
+    },
+    {
+      name: "a batch heard newest first",
+      before: [stored("l5", 500), stored("l4", 400)],
+      page: [stored("l3", 300), stored("l2", 200)],
+      after: [],
+    },
+  ];
+  it.each(cases)("$name: newest first, each line once", async ({ before, page, after }) => {
+    let answer: (m: Message[]) => void = () => {};
+    const f = fake({
+      queryMessage: (anchor) => {
+        f.anchors.push(anchor.time);
+        return new Promise((resolve) => {
+          answer = resolve;
+        });
+      },
+    });
+    const bloc = started(f);
+    await until(() => f.anchors.length === 1, "first query");
+    if (before.length > 0) f.incoming[0]?.(before);
+    answer(page);
+    await until(() => bloc.history.value.some((m) => m.content === RULE_TIP), "first page");
+    for (const m of after) f.incoming[0]?.([m]);
+    const lines = contents(bloc).filter((c) => c !== RULE_TIP);
+    const expected = [...new Set([...before, ...page, ...after].map((m) => m.content))].sort().reverse();
+    expect(lines).toEqual(expected);
+  });
+});
+
 describe("arrivals and receipts", () => {
   it("inserts only this partner's messages, receipts the last, and marks sent rows read on this session's receipt", async () => {
     const f = fake();

@@ -521,11 +521,17 @@ export class P2pBloc extends BaseBloc {
       // The anchor itself comes back from some IM layers: only then is it dropped.
       if (oldest && page[0]?.uuid === oldest.uuid) page = page.slice(1);
       if (this.disposed) return;
-      const known = new Set(this.history.value.map((m) => m.uuid));
-      const older = page.filter((m) => !known.has(m.uuid));
       const now = this.history.value;
+      const known = new Set(now.map((m) => m.uuid));
+      const fresh = page.filter((m) => !known.has(m.uuid));
+      // A page can answer with lines whose arrival has not been heard yet: those are no older
+      // than what came in meanwhile and take their place among them, not below them.
+      const since = arrivedSince(now, current);
+      const late = fresh.filter((m) => since !== undefined && (m.time ?? 0) >= since);
+      const older = fresh.filter((m) => !late.includes(m));
+      const recent = late.length === 0 ? now : newestFirst([...now, ...late]);
       const tip = now.some(isRuleTip) ? [] : [this.ruleTipsMessage()];
-      this.history.next([...tip, ...now, ...older]);
+      this.history.next([...tip, ...recent, ...older]);
       if (page.length === 0) this.historyEnd.next(true);
       const first = page[0];
       if (current.length === 0 && first && first.fromAccount === this.receiveId && !first.isRemoteRead) {
@@ -649,8 +655,10 @@ export class P2pBloc extends BaseBloc {
     return ok;
   }
 
+  /** Puts a new line at the newest end; a line already shown (its uuid known) is not added twice. */
   insertMessage(message: Message): void {
     if (this.disposed) return;
+    if (message.uuid !== null && this.history.value.some((m) => m.uuid === message.uuid)) return;
     this.history.next([message, ...this.history.value]);
   }
 
@@ -684,7 +692,8 @@ export class P2pBloc extends BaseBloc {
   private readonly messageIncoming = (messages: Message[]): void => {
     const mine = messages.filter((m) => m.sessionId === this.receiveId);
     if (mine.length === 0) return;
-    for (const m of mine) {
+    // The newest of a batch ends at the newest end, whatever order the batch came in.
+    for (const m of [...mine].sort((x, y) => (x.time ?? 0) - (y.time ?? 0))) {
       this.insertMessage(m);
       if (m.fromAccount === this.receiveId) void this.playReceivedGift(m);
     }
@@ -721,6 +730,26 @@ export class P2pBloc extends BaseBloc {
     this.animalController.reset();
     this.animalController.stopInsertAnimal();
   }
+}
+
+/** Newest first by time; lines of one time keep their order. */
+function newestFirst(list: readonly Message[]): Message[] {
+  return [...list].sort((x, y) => (y.time ?? 0) - (x.time ?? 0));
+}
+
+/**
+ * The time of the oldest line the IM delivered to `now` while a page was loading (not in
+ * `before`, not the app's own sending lines): a page's line at or after it is one of them.
+ */
+function arrivedSince(now: readonly Message[], before: readonly Message[]): number | undefined {
+  const had = new Set(before);
+  let since: number | undefined;
+  for (const m of now) {
+    if (had.has(m) || isRuleTip(m) || m.fromAccount === null || m.time === null) continue;
+    if (m.status === MsgStatus.sending) continue;
+    since = since === undefined ? m.time : Math.min(since, m.time);
+  }
+  return since;
 }
 
 function isRuleTip(m: Message): boolean {

@@ -19,10 +19,9 @@ import { showFixModalBottomSheet } from "../../../baselib/utils/fix-bottom-sheet
 import { R } from "../../../baselib/utils/r.js";
 import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
-import { Scenario } from "../../../baselib/widget/giftPanel_v2/scenario.js";
+import type { SendGiftSuccess } from "../../../baselib/widget/giftPanel_v2/panel-state.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import type { CurrentRedPack } from "../../controller/play-api.js";
-import { showRoomGiftPanel } from "../../gift-opener.js";
 import { RoomGlobal } from "../../room-global.js";
 import { useLatest } from "../../room-util.js";
 import {
@@ -377,7 +376,21 @@ function GrabRow({ user, size, lucky }: { user: RedRecordUser; size: number; luc
 
 let conditionsShown = false;
 
-function ConditionsDialog({ context, pack }: { context: BuildContext; pack: CurrentRedPack }) {
+/** The room's own gift sheet with its entries' handlers (the confession wall among them). */
+export type RedPackGiftSheet = (
+  context: BuildContext,
+  opts: { selectPid: number; sendGiftSuccess: SendGiftSuccess },
+) => void;
+
+function ConditionsDialog({
+  context,
+  pack,
+  giftSheet,
+}: {
+  context: BuildContext;
+  pack: CurrentRedPack;
+  giftSheet: RedPackGiftSheet;
+}) {
   const bloc = useBloc(
     () =>
       new RedPackGrabsBloc({ detail: (page) => requestRedPackDetail(account(), roomId(), pack.eid, page) }),
@@ -387,18 +400,15 @@ function ConditionsDialog({ context, pack }: { context: BuildContext; pack: Curr
     closeOwnRoute(context);
     const root = App.context;
     if (!root) return;
-    unawaited(
-      showRoomGiftPanel(root, Scenario.room, {
-        selectPid: Number(pack.pid),
-        sendGiftSuccess: () => {
-          setTimeout(
-            () => void RoomGlobal.instance.playController.checkAndOpenRedPackPermissions(pack.eid),
-            1000,
-          );
-        },
-      }),
-      "red-pack: gift panel",
-    );
+    giftSheet(root, {
+      selectPid: Number(pack.pid),
+      sendGiftSuccess: () => {
+        setTimeout(
+          () => void RoomGlobal.instance.playController.checkAndOpenRedPackPermissions(pack.eid),
+          1000,
+        );
+      },
+    });
   };
   return (
     <div
@@ -477,12 +487,18 @@ function ConditionsDialog({ context, pack }: { context: BuildContext; pack: Curr
   );
 }
 
-/** Opens the conditions dialog for the packet, one at a time; answers at once. */
-export function showOpenRedPackNoPermissionDialog(pack: CurrentRedPack | null): void {
+/** Opens the conditions dialog for the packet, one at a time; answers at once. "一键参与" opens `giftSheet`. */
+export function showOpenRedPackNoPermissionDialog(
+  pack: CurrentRedPack | null,
+  giftSheet: RedPackGiftSheet,
+): void {
   const root = App.context;
   if (!pack || conditionsShown || !root) return;
   conditionsShown = true;
-  showDialog(root, { barrierDismissible: true, builder: (d) => <ConditionsDialog context={d} pack={pack} /> })
+  showDialog(root, {
+    barrierDismissible: true,
+    builder: (d) => <ConditionsDialog context={d} pack={pack} giftSheet={giftSheet} />,
+  })
     .catch(() => undefined)
     .finally(() => {
       conditionsShown = false;
