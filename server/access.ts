@@ -6,8 +6,14 @@
 //   its lock (no password, a role, a supervisor, or the password given).
 // - "present": admitted, and joined to the room's websocket with a session
 //   that still works: the user is in the room now.
+//
+// `authorize` judges a route's `auth` once for the request, with these rules
+// and those of a guild, and resolves the caller the handler is given.
+import type { MessageShape } from "@bufbuild/protobuf";
+import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { roomsOf } from "./handlers/rooms.js";
-import type { State } from "./state.js";
+import { CALLER_REFUSED, type Ctx, namedUser, type RouteAuth, signedCaller } from "./proto-routes.js";
+import type { SeedUser, State } from "./state.js";
 
 export type RoomAccess = "admitted" | "present";
 
@@ -34,4 +40,60 @@ export function roomOfChannel(channel: string): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(channel)) return undefined;
   const rid = Number(channel);
   return Number.isSafeInteger(rid) ? rid : undefined;
+}
+
+/** The texts of a guild's refusals. */
+export const GUILD_REFUSAL = {
+  notMaster: "只有公会会长可以操作",
+  notMember: "你还没有加入公会",
+} as const;
+export const MANAGER_REFUSED = "没有权限";
+
+/** A route's refusal: the status says it where the answer has no field to say it in. */
+export interface Refusal {
+  status: 401 | 403;
+  code: number;
+  msg: string;
+}
+
+export type Verdict = { caller: SeedUser | undefined } | { refused: Refusal };
+
+const signedOut: Verdict = { refused: { status: 401, code: 401, msg: CALLER_REFUSED } };
+
+/** The uid and token a request names its acting user by, read as the message has them. */
+function claimed(req: unknown, caller: SeedUser | undefined, ctx: Ctx): { uid: number; token: string } {
+  const m = (typeof req === "object" && req !== null ? req : {}) as { uid?: unknown; token?: unknown };
+  const uid = m.uid === undefined ? caller?.uid : Number(m.uid);
+  const token = typeof m.token === "string" ? m.token : ctx.session?.token;
+  return { uid: uid ?? 0, token: token ?? "" };
+}
+
+/** Who the route's caller is, or why it is refused. */
+export function authorize(auth: RouteAuth, req: unknown, ctx: Ctx): Verdict {
+  if (auth === "open") return { caller: ctx.session ? ctx.user : undefined };
+  if (auth === "token") {
+    const { uid, token } = claimed(req, undefined, ctx);
+    const caller = namedUser(ctx, uid, token);
+    return caller ? { caller } : signedOut;
+  }
+  const { uid, token } = claimed(req, ctx.user, ctx);
+  const caller = signedCaller(ctx, uid, token);
+  if (!caller) return signedOut;
+  if (auth === "signed") return { caller };
+  const refused = (msg: string): Verdict => ({ refused: { status: 403, code: auth.code ?? 3, msg } });
+  if ("room" in auth) {
+    const rid = Number(auth.rid(req as MessageShape<never>));
+    if (auth.room !== "manager") {
+      const why = roomRefusal(ctx.state, auth.room, rid, caller.uid);
+      return why ? refused(why) : { caller };
+    }
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(rid);
+    if (!r) return refused(ROOM_REFUSAL.noRoom);
+    return area.isManager(r, caller.uid) ? { caller } : refused(MANAGER_REFUSED);
+  }
+  if (auth.guild === "member")
+    return guildOfMember(ctx.state, caller.uid) ? { caller } : refused(GUILD_REFUSAL.notMember);
+  const g = guildsOf(ctx.state).guilds.get(auth.roomId(req as MessageShape<never>));
+  return g && g.master === caller.uid ? { caller } : refused(GUILD_REFUSAL.notMaster);
 }

@@ -11,6 +11,7 @@ import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/proto
 import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { authorize } from "./access.js";
 import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
 import {
@@ -481,7 +482,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         let answer: MessageShape<DescMessage>;
         try {
           if (!asCaller && refusesByStatus(r.response)) throw new HttpRefusal(401);
-          answer = asCaller ? await r.handle(decoded, ctx) : errorAnswer(r.response, 401, CALLER_REFUSED);
+          const verdict = asCaller && r.auth ? authorize(r.auth, decoded, ctx) : undefined;
+          if (verdict && "refused" in verdict) {
+            const { status, code, msg } = verdict.refused;
+            if (refusesByStatus(r.response)) throw new HttpRefusal(status);
+            answer = errorAnswer(r.response, code, msg);
+          } else if (asCaller) {
+            if (verdict) ctx.caller = verdict.caller;
+            answer = await r.handle(decoded, ctx);
+          } else answer = errorAnswer(r.response, 401, CALLER_REFUSED);
         } catch (e) {
           if (!(e instanceof HttpRefusal)) throw e;
           res.writeHead(e.status).end();

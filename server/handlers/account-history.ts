@@ -55,9 +55,7 @@ export const routes: ProtoRoute[] = [
     return ok(AccountDetailRespSchema, { items, status: AccountDetailResp_STATUS.OK });
   }),
 
-  route("POST", "msapi/piece/v2log", PieceLogV2ReqSchema, PieceLogV2RespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PieceLogV2RespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/piece/v2log", PieceLogV2ReqSchema, PieceLogV2RespSchema, "signed", (req, _ctx) => {
     if (req.page < 1) return errorAnswer(PieceLogV2RespSchema, 3, "参数错误");
     const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
       log: i % 2 === 0 ? "幸运礼物获得碎片 x1" : "碎片兑换礼物 -5",
@@ -66,17 +64,22 @@ export const routes: ProtoRoute[] = [
     return ok(PieceLogV2RespSchema, { list });
   }),
 
-  route("POST", "/msapi/user/note/summary", lotterySummaryReqSchema, lotterySummaryRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(lotterySummaryRespSchema, 401, SIGNED_OUT);
-    if (req.page < 1) return errorAnswer(lotterySummaryRespSchema, 3, "参数错误");
-    const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
-      noteName: i % 2 === 0 ? "幸运音符" : "超级音符",
-      payNum: 10 * (i + 1),
-      giftName: i % 2 === 0 ? "玫瑰" : "跑车",
-      giftNum: (i % 5) + 1,
-      playTimeStr: text(stamp(i)),
-    }));
-    return ok(lotterySummaryRespSchema, { list });
-  }),
+  route(
+    "POST",
+    "/msapi/user/note/summary",
+    lotterySummaryReqSchema,
+    lotterySummaryRespSchema,
+    "signed",
+    (req, ctx) => {
+      if (req.page < 1) return errorAnswer(lotterySummaryRespSchema, 3, "参数错误");
+      const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
+        noteName: i % 2 === 0 ? "幸运音符" : "超级音符",
+        payNum: 10 * (i + 1),
+        giftName: i % 2 === 0 ? "玫瑰" : "跑车",
+        giftNum: (i % 5) + 1,
+        playTimeStr: text(stamp(i)),
+      }));
+      return ok(lotterySummaryRespSchema, { list });
+    },
+  ),
 ];

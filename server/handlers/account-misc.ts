@@ -29,7 +29,7 @@ import {
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { imRelayOf } from "./im-relay.js";
@@ -104,43 +104,54 @@ export const routes: ProtoRoute[] = [
     return ok(SmsCodeVerifyRespSchema, { status: 1 });
   }),
 
-  route("POST", "msapi/user/visitothers", VisitOthersReqSchema, VisitOthersRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(VisitOthersRespSchema, 401, NOT_SIGNED_IN);
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
-    if (req.toUid !== me.uid)
-      pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
-    return ok(VisitOthersRespSchema);
-  }),
+  route(
+    "POST",
+    "msapi/user/visitothers",
+    VisitOthersReqSchema,
+    VisitOthersRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
+      if (req.toUid !== me.uid)
+        pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
+      return ok(VisitOthersRespSchema);
+    },
+  ),
 
-  route("POST", "msapi/user/visitorlist", VisitorListReqSchema, VisitorListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(VisitorListRespSchema, 401, NOT_SIGNED_IN);
-    const size = Math.min(Math.max(req.pageSize, 1), 100);
-    const page = Math.max(req.page, 1);
-    const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
-    const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
-      const u = ctx.state.users.get(v.visitor);
-      if (!u) return [];
-      return [
-        {
-          uid: u.uid,
-          icon: u.icon,
-          name: u.name,
-          greatNum: u.greatNum,
-          rid: u.rid,
-          roomCid: u.roomCid,
-          hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
-          visitTime: v.time,
-        },
-      ];
-    });
-    return ok(VisitorListRespSchema, { list });
-  }),
+  route(
+    "POST",
+    "msapi/user/visitorlist",
+    VisitorListReqSchema,
+    VisitorListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const size = Math.min(Math.max(req.pageSize, 1), 100);
+      const page = Math.max(req.page, 1);
+      const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
+      const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
+        const u = ctx.state.users.get(v.visitor);
+        if (!u) return [];
+        return [
+          {
+            uid: u.uid,
+            icon: u.icon,
+            name: u.name,
+            greatNum: u.greatNum,
+            rid: u.rid,
+            roomCid: u.roomCid,
+            hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
+            visitTime: v.time,
+          },
+        ];
+      });
+      return ok(VisitorListRespSchema, { list });
+    },
+  ),
 
-  route("POST", "msapi/search/user", SearchUserReqSchema, SearchUserResSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(SearchUserResSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/search/user", SearchUserReqSchema, SearchUserResSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const words = req.keyWords.trim();
     const size = Math.min(Math.max(req.pageSize, 1), 50);
     const data = words
@@ -201,18 +212,24 @@ export const routes: ProtoRoute[] = [
     ok(WarnWordRespSchema, { warning: ctx.state.warnWords }),
   ),
 
-  route("POST", "/msapi/super/warning", superWarningReqSchema, superWarningRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(superWarningRespSchema, 401, NOT_SIGNED_IN);
-    if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
-    if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
-    pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
-    // The warned user sees it at once on every session's push socket.
-    const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
-    globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
-    return ok(superWarningRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/super/warning",
+    superWarningReqSchema,
+    superWarningRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
+      if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
+      pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+      // The warned user sees it at once on every session's push socket.
+      const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
+      globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
+      return ok(superWarningRespSchema);
+    },
+  ),
 ];
 
 /** A phone number with all but its last four digits hidden. */

@@ -884,24 +884,21 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LuckyNoteBagRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const a = area(ctx);
     const bag = countsOf(a.bags, me.uid);
     const num = ofGrade(a, CAT.LUCKY_NOTE_KEY, req.grade).reduce((n, pid) => n + (bag.get(pid) ?? 0), 0);
     return ok(LuckyNoteBagRespSchema, { num });
   }),
 
-  route("POST", "msapi/lucky/lottery", LotteryReqSchema, LotteryRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LotteryRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/lucky/lottery", LotteryReqSchema, LotteryRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     return drawNotes(area(ctx), me.uid, req.key, req.num);
   }),
 
-  route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(balanceRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const r = scripted(ctx, "/msapi/user/balance", balanceRespSchema);
     if (r) return r;
     const w = walletOf(area(ctx), me.uid);
@@ -924,12 +921,18 @@ export const routes: ProtoRoute[] = [
     return ok(BagRespSchema, { products, status: STATUS.OK });
   }),
 
-  route("POST", "msapi/user/coupon/list", UserCouponListReqSchema, UserCouponListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserCouponListRespSchema, 401, SIGNED_OUT);
-    const list = couponsOf(ctx, me.uid);
-    return ok(UserCouponListRespSchema, { total: list.length, list });
-  }),
+  route(
+    "POST",
+    "msapi/user/coupon/list",
+    UserCouponListReqSchema,
+    UserCouponListRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const list = couponsOf(ctx, me.uid);
+      return ok(UserCouponListRespSchema, { total: list.length, list });
+    },
+  ),
 
   route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, (_req, ctx) => {
     if (!ctx.user) return errorAnswer(UserCouponNumRespSchema, 401, SIGNED_OUT);
@@ -939,37 +942,43 @@ export const routes: ProtoRoute[] = [
     return ok(UserCouponNumRespSchema, { total: list.length, list });
   }),
 
-  route("POST", "/msapi/user/show/dressed", dressedListReqSchema, dressedListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(dressedListRespSchema, 401, SIGNED_OUT);
-    const catalogue = metaArea(ctx.state).shows;
-    const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
-    const slot = (category: number) => {
-      const s = worn.find((w) => w.category === category);
-      const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
-      if (!s || !info) return undefined;
-      return {
-        showId: s.showId,
-        title: info.title,
-        icon: info.icon,
-        svg: info.svg,
-        category,
-        isPermanent: s.isPermanent,
-        expires: BigInt(s.expires),
+  route(
+    "POST",
+    "/msapi/user/show/dressed",
+    dressedListReqSchema,
+    dressedListRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const catalogue = metaArea(ctx.state).shows;
+      const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
+      const slot = (category: number) => {
+        const s = worn.find((w) => w.category === category);
+        const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
+        if (!s || !info) return undefined;
+        return {
+          showId: s.showId,
+          title: info.title,
+          icon: info.icon,
+          svg: info.svg,
+          category,
+          isPermanent: s.isPermanent,
+          expires: BigInt(s.expires),
+        };
       };
-    };
-    const slots = {
-      avatarBox: slot(1),
-      chatBubble: slot(2),
-      micRipple: slot(3),
-      vehicle: slot(5),
-      enterBanner: slot(6),
-    };
-    return ok(
-      dressedListRespSchema,
-      Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
-    );
-  }),
+      const slots = {
+        avatarBox: slot(1),
+        chatBubble: slot(2),
+        micRipple: slot(3),
+        vehicle: slot(5),
+        enterBanner: slot(6),
+      };
+      return ok(
+        dressedListRespSchema,
+        Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
+      );
+    },
+  ),
 
   route("GET", "/msapi/v2/user/noble.list", null, userNobleRespSchema, (_req, ctx) => {
     if (!ctx.user) return errorAnswer(userNobleRespSchema, 401, SIGNED_OUT);
@@ -982,9 +991,8 @@ export const routes: ProtoRoute[] = [
     return ok(userNobleRespSchema, { list });
   }),
 
-  route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserMenuRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     return ok(UserMenuRespSchema, {
       isPeipei: seed?.zorrelGrade === 2 || guildOfMember(ctx.state, me.uid) ? 1 : 0,
@@ -1041,9 +1049,9 @@ export const routes: ProtoRoute[] = [
     "/msapi/user/certification/info",
     UserCertInfoReqSchema,
     UserCertInfoRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(UserCertInfoRespSchema, 401, SIGNED_OUT);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const c = area(ctx).certs.get(me.uid);
       if (!c) return ok(UserCertInfoRespSchema, { grade: 0, state: 0 });
       const { grade, state, comment, ...info } = c;
@@ -1051,9 +1059,8 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/user/certification", UserCertReqSchema, SubmitRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(SubmitRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/certification", UserCertReqSchema, SubmitRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const i = req.info;
     if (!i || i.idName.trim() === "" || !/^\d{17}[\dXx]$/.test(i.idNumber) || !i.idFrontImg || !i.idBackImg)
       return errorAnswer(SubmitRespSchema, 3, "请填写完整的身份信息");
@@ -1118,26 +1125,32 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "msapi/lucky/note/state", LuckyStateReqSchema, LuckyStateRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LuckyStateRespSchema, 401, SIGNED_OUT);
-    const a = area(ctx);
-    const l = a.lucky;
-    const notice = l.consumeInfo && !a.luckyConsented.has(me.uid);
-    return ok(
-      LuckyStateRespSchema,
-      notice ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
-    );
-  }),
+  route(
+    "POST",
+    "msapi/lucky/note/state",
+    LuckyStateReqSchema,
+    LuckyStateRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const a = area(ctx);
+      const l = a.lucky;
+      const notice = l.consumeInfo && !a.luckyConsented.has(me.uid);
+      return ok(
+        LuckyStateRespSchema,
+        notice ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
+      );
+    },
+  ),
 
   route(
     "POST",
     "msapi/lucky/note/consumerinfo/submit",
     LuckyConsumerInfoSubmitSchema,
     LuckyNoteRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(LuckyNoteRespSchema, 401, SIGNED_OUT);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const consented = area(ctx).luckyConsented;
       consented.add(me.uid);
       trimOldest(consented);
@@ -1145,9 +1158,8 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(productRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (req.toUid === me.uid) return errorAnswer(productRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(productRespSchema, 5, "用户不存在");
     const shows = profileArea(ctx).shows;
@@ -1162,9 +1174,8 @@ export const routes: ProtoRoute[] = [
     return ok(productRespSchema);
   }),
 
-  route("POST", "/msapi/piece/gift", GiftPieceReqSchema, GiftPieceRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftPieceRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/piece/gift", GiftPieceReqSchema, GiftPieceRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (req.toUid === me.uid) return errorAnswer(GiftPieceRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(GiftPieceRespSchema, 5, "用户不存在");
     const a = area(ctx);
@@ -1205,9 +1216,8 @@ const dressRoutes: ProtoRoute[] = [
   }),
 
   // Wears a used, unexpired item (taking off the category's other one) or takes it off.
-  route("POST", "msapi/user/show/todress", dressShowReqSchema, dressShowRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(dressShowRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/user/show/todress", dressShowReqSchema, dressShowRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const item = mine.find((s) => s.showId === req.showId && s.isUsed);
     if (!item) return errorAnswer(dressShowRespSchema, 4, "未拥有该装扮");
@@ -1222,9 +1232,8 @@ const dressRoutes: ProtoRoute[] = [
   }),
 
   // Activates one unused copy: the item's period starts now, or is added to a used one's.
-  route("POST", "msapi/uac/use_show", useShowReqSchema, productRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(productRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/uac/use_show", useShowReqSchema, productRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const copy = mine.find((s) => !s.isUsed && s.unUsedId !== 0 && s.unUsedId === req.unUsedId);
     if (!copy || req.num !== 1 || copy.num < 1) return errorAnswer(productRespSchema, 4, "装扮数量不足");

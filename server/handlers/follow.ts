@@ -20,7 +20,7 @@ import {
   GetFollowAliasRespSchema,
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 
 const NOT_SIGNED_IN = "请先登录";
@@ -60,9 +60,8 @@ function friends(state: State, of: number): number[] {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/friends/all", FriendsReqSchema, FriendsRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FriendsRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/friends/all", FriendsReqSchema, FriendsRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     return ok(FriendsRespSchema, { user: friends(ctx.state, me.uid).map((uid) => ({ uid })) });
   }),
 
@@ -80,24 +79,29 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/follow/status", FollowStatusReqSchema, FollowStatusRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FollowStatusRespSchema, 401, NOT_SIGNED_IN);
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
-    const { blocks } = followArea(ctx.state);
-    return ok(FollowStatusRespSchema, {
-      data: {
-        followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
-        beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
-        block: blocks.has(rel(me.uid, req.toUid)),
-        beBlocked: blocks.has(rel(req.toUid, me.uid)),
-      },
-    });
-  }),
+  route(
+    "POST",
+    "msapi/follow/status",
+    FollowStatusReqSchema,
+    FollowStatusRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
+      const { blocks } = followArea(ctx.state);
+      return ok(FollowStatusRespSchema, {
+        data: {
+          followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
+          beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
+          block: blocks.has(rel(me.uid, req.toUid)),
+          beBlocked: blocks.has(rel(req.toUid, me.uid)),
+        },
+      });
+    },
+  ),
 
-  route("POST", "msapi/follow/user", FollowReqSchema, FollowRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FollowRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/follow/user", FollowReqSchema, FollowRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowRespSchema, 5, "用户不存在");
     if (req.toUid === me.uid) return errorAnswer(FollowRespSchema, 6, "不能对自己操作");
     const { blocks } = followArea(ctx.state);
@@ -128,20 +132,25 @@ export const routes: ProtoRoute[] = [
     return ok(MyFollowedUidRespSchema, { uid: followed(ctx.state, ctx.user.uid).map((u) => BigInt(u)) });
   }),
 
-  route("POST", "/msapi/user/getalias", GetFollowAliasReqSchema, GetFollowAliasRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GetFollowAliasRespSchema, 401, NOT_SIGNED_IN);
-    const { aliases } = followArea(ctx.state);
-    const user = req.toUids.flatMap((uid) => {
-      const alias = aliases.get(rel(me.uid, uid));
-      return alias === undefined ? [] : [{ uid, alias }];
-    });
-    return ok(GetFollowAliasRespSchema, { user });
-  }),
+  route(
+    "POST",
+    "/msapi/user/getalias",
+    GetFollowAliasReqSchema,
+    GetFollowAliasRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const { aliases } = followArea(ctx.state);
+      const user = req.toUids.flatMap((uid) => {
+        const alias = aliases.get(rel(me.uid, uid));
+        return alias === undefined ? [] : [{ uid, alias }];
+      });
+      return ok(GetFollowAliasRespSchema, { user });
+    },
+  ),
 
-  route("POST", "/msapi/user/setalias", FollowAliasReqSchema, FollowAliasRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FollowAliasRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/user/setalias", FollowAliasReqSchema, FollowAliasRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowAliasRespSchema, 5, "用户不存在");
     const alias = req.alias.trim();
     if ([...alias].length > MAX_ALIAS) return errorAnswer(FollowAliasRespSchema, 10, "备注名不能超过20个字");

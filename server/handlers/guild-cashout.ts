@@ -55,15 +55,7 @@ import {
   UserOAuthRespSchema,
 } from "../../src/baselib/proto/proto_def/social_message_pb.js";
 import { pushBounded } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { CIRCLE, type State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { GUILD_NOT_FOUND, GUILD_REFUSED, type Guild, guildOfMember, guildsOf } from "./guilds.js";
@@ -363,38 +355,42 @@ function greeter(ctx: Ctx): number | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/guild/withdraw/is/corp", IsCorpReqSchema, IsCorpRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(IsCorpRespSchema, 401, CALLER_REFUSED);
+  route("POST", "/msapi/guild/withdraw/is/corp", IsCorpReqSchema, IsCorpRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const g = guildOfUser(ctx.state, me.uid);
     if (!g || g.roomId !== req.roomId)
       return errorAnswer(IsCorpRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
     return ok(IsCorpRespSchema, { valid: cashoutOf(ctx.state).corpRooms.has(g.roomId) });
   }),
 
-  route("POST", "msapi/guild/withdraw/tax", WithdrawTaxReqSchema, WithdrawTaxResqSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(WithdrawTaxResqSchema, 401, CALLER_REFUSED);
-    if (!Number.isInteger(req.amount) || req.amount < 0)
-      return errorAnswer(WithdrawTaxResqSchema, GUILD_REFUSED, "金额错误");
-    const tax = taxOf(req.amount);
-    return ok(WithdrawTaxResqSchema, {
-      tax,
-      taxAmount: tax,
-      amount: req.amount,
-      totalAmount: req.amount - tax,
-      content: tax > 0 ? `需缴纳个人所得税${tax}元，实际到账${req.amount - tax}元` : "",
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/withdraw/tax",
+    WithdrawTaxReqSchema,
+    WithdrawTaxResqSchema,
+    "signed",
+    (req, _ctx) => {
+      if (!Number.isInteger(req.amount) || req.amount < 0)
+        return errorAnswer(WithdrawTaxResqSchema, GUILD_REFUSED, "金额错误");
+      const tax = taxOf(req.amount);
+      return ok(WithdrawTaxResqSchema, {
+        tax,
+        taxAmount: tax,
+        amount: req.amount,
+        totalAmount: req.amount - tax,
+        content: tax > 0 ? `需缴纳个人所得税${tax}元，实际到账${req.amount - tax}元` : "",
+      });
+    },
+  ),
 
   route(
     "POST",
     "msapi/guild/withdraw/do/apply",
     AccountWithdrawReqSchema,
     AccountWithdrawRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(AccountWithdrawRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       const area = cashoutOf(ctx.state);
       const g = guildOfUser(ctx.state, me.uid);
       if (!g) return errorAnswer(AccountWithdrawRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
@@ -442,9 +438,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/my/history",
     MyWithDrawReqSchema,
     HistoryWithDrawRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(HistoryWithDrawRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       const mine = cashoutOf(ctx.state)
         .withdrawals.filter((w) => w.uid === me.uid)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
@@ -470,9 +466,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/apply/list",
     WithdrawApplyListReqSchema,
     WithdrawApplyListRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(WithdrawApplyListRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       if (!mastered(ctx, me.uid, req.roomId))
         return errorAnswer(WithdrawApplyListRespSchema, GUILD_REFUSED, NOT_MASTER);
       const all = cashoutOf(ctx.state)
@@ -502,9 +498,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/apply/dealwith",
     WithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(WithdrawDealWithRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       const w = cashoutOf(ctx.state).withdrawals.find((x) => x.id === req.id);
       if (!w || !mastered(ctx, me.uid, w.roomId) || w.uid === me.uid)
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
@@ -522,9 +518,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/batch/dealwith",
     BatchWithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(WithdrawDealWithRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       if (!mastered(ctx, me.uid, req.roomId))
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
       if (req.status !== 1 && req.status !== 2)
@@ -536,12 +532,18 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/name/check", RealNameCheckReqSchema, RealNameCheckRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RealNameCheckRespSchema, 401, CALLER_REFUSED);
-    const name = certifiedName(ctx.state, me.uid);
-    return ok(RealNameCheckRespSchema, { valid: name !== undefined && name === req.realName });
-  }),
+  route(
+    "POST",
+    "msapi/guild/name/check",
+    RealNameCheckReqSchema,
+    RealNameCheckRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const name = certifiedName(ctx.state, me.uid);
+      return ok(RealNameCheckRespSchema, { valid: name !== undefined && name === req.realName });
+    },
+  ),
 
   route("GET", "zovur/bank_list", null, BankListRespSchema, (_req, ctx) =>
     ok(BankListRespSchema, {
@@ -581,9 +583,8 @@ export const routes: ProtoRoute[] = [
     return ok(OAuthUpdateRespSchema, { status: OAuthUpdateResp_Status.OK });
   }),
 
-  route("POST", "msapi/guild/room/gift", GiftListsReqSchema, GiftListsRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftListsRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/guild/room/gift", GiftListsReqSchema, GiftListsRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (!mastered(ctx, me.uid, req.roomId))
       return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, NOT_MASTER);
     const hit = /^(\d{4})-(\d{2})-01$/.exec(req.dateAt);
@@ -650,23 +651,28 @@ export const routes: ProtoRoute[] = [
     return ok(GrResponseSchema);
   }),
 
-  route("POST", "msapi/guild/leave/apply/status", LeaveStatusReqSchema, LeaveStatusRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LeaveStatusRespSchema, 401, CALLER_REFUSED);
-    const g = guildOfMember(ctx.state, me.uid);
-    if (!g || g.roomId !== req.roomId)
-      return errorAnswer(LeaveStatusRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
-    const area = cashoutOf(ctx.state);
-    return ok(LeaveStatusRespSchema, {
-      status: leaveStatusOf(area, me.uid),
-      applyTime: pendingLeave(area, me.uid)?.applyTime ?? 0,
-      amount: leaveFeeOf(cashedFenOf(area, me.uid)),
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/leave/apply/status",
+    LeaveStatusReqSchema,
+    LeaveStatusRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const g = guildOfMember(ctx.state, me.uid);
+      if (!g || g.roomId !== req.roomId)
+        return errorAnswer(LeaveStatusRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
+      const area = cashoutOf(ctx.state);
+      return ok(LeaveStatusRespSchema, {
+        status: leaveStatusOf(area, me.uid),
+        applyTime: pendingLeave(area, me.uid)?.applyTime ?? 0,
+        amount: leaveFeeOf(cashedFenOf(area, me.uid)),
+      });
+    },
+  ),
 
-  route("POST", "msapi/guild/leave/apply/do", DoApplyReqSchema, DoApplyRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(DoApplyRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/guild/leave/apply/do", DoApplyReqSchema, DoApplyRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const g = guildOfMember(ctx.state, me.uid);
     if (!g) return errorAnswer(DoApplyRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
     const area = cashoutOf(ctx.state);
@@ -719,9 +725,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/leave/apply/list",
     GuildLeaveListReqSchema,
     GuildLeaveListRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(GuildLeaveListRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       if (!mastered(ctx, me.uid, req.roomId))
         return errorAnswer(GuildLeaveListRespSchema, GUILD_REFUSED, NOT_MASTER);
       const all = cashoutOf(ctx.state)
@@ -745,27 +751,33 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/leave/apply/dealwith", DealWithReqSchema, DealWithRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(DealWithRespSchema, 401, CALLER_REFUSED);
-    const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
-    if (!l || !mastered(ctx, me.uid, l.roomId))
-      return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
-    if (l.status !== 0) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "该申请已处理");
-    if (req.status !== 1 && req.status !== 2)
-      return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
-    leaveDecide(ctx.state, l, req.status);
-    return ok(DealWithRespSchema, { status: l.status, operateTime: timeText(l.operateTime) });
-  }),
+  route(
+    "POST",
+    "msapi/guild/leave/apply/dealwith",
+    DealWithReqSchema,
+    DealWithRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
+      if (!l || !mastered(ctx, me.uid, l.roomId))
+        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
+      if (l.status !== 0) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "该申请已处理");
+      if (req.status !== 1 && req.status !== 2)
+        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
+      leaveDecide(ctx.state, l, req.status);
+      return ok(DealWithRespSchema, { status: l.status, operateTime: timeText(l.operateTime) });
+    },
+  ),
 
   route(
     "POST",
     "msapi/guild/leave/batch/dealwith",
     BatchLeaveDealWithReqSchema,
     DealWithRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(DealWithRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       if (!mastered(ctx, me.uid, req.roomId))
         return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
       if (req.status !== 1 && req.status !== 2)

@@ -18,7 +18,7 @@ import {
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import { oversize } from "../bounded.js";
-import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
@@ -336,9 +336,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The check of a new nickname before it is saved: length and the forbidden words.
-  route("POST", "/msapi/user/wrong", WrongNameReqSchema, WrongNameRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(WrongNameRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/wrong", WrongNameReqSchema, WrongNameRespSchema, "token", (req, ctx) => {
     const name = req.name.trim();
     if (name === "") return errorAnswer(WrongNameRespSchema, 3, "昵称不能为空");
     if ([...name].length > NAME_MAX || oversize([req.name])) {
@@ -388,9 +386,8 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserProfileRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const target = ctx.state.users.get(req.tgtUid);
     const seed = profileArea(ctx).profiles.get(req.tgtUid);
     if (!target || !seed) return errorAnswer(UserProfileRespSchema, 5, "用户不存在");
@@ -429,9 +426,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(MyShowRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const owned = profileArea(ctx).shows.get(me.uid) ?? [];
     const list = owned
       .filter((s) => s.category === req.category)

@@ -135,7 +135,7 @@ function userOf(ctx: Ctx, uid: number): SeedUser | undefined {
   return ctx.state.users.get(uid) ?? CIRCLE.find((u) => u.uid === uid);
 }
 
-function userRankFields(ctx: Ctx, l: ReturnType<typeof leaders>[number]) {
+function userRankFields(_ctx: Ctx, l: ReturnType<typeof leaders>[number]) {
   return {
     uid: l.uid,
     name: l.user?.name ?? String(l.uid),
@@ -173,20 +173,17 @@ function pairs(ctx: Ctx) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/rank/tab", ListTabReqSchema, ListTabRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ListTabRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/tab", ListTabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
     return ok(ListTabRespSchema, { data: ranksOf(ctx.state).tabs.map((t, i) => ({ ...t, sort: i })) });
   }),
 
-  route("POST", "/msapi/rank/son.tab", TabReqSchema, ListTabRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ListTabRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/son.tab", TabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
     return ok(ListTabRespSchema, {
       data: ranksOf(ctx.state).petTabs.map((t, i) => ({ ...t, sort: i, isShow: 1 })),
     });
   }),
 
-  route("POST", "/msapi/rank/list", RankListReqSchema, RankListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RankListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/list", RankListReqSchema, RankListRespSchema, "signed", (req, ctx) => {
     if (req.category !== 1 && req.category !== 2) return errorAnswer(RankListRespSchema, 3, "参数错误");
     const data = leaders(ctx, req.category, req.rid, periodStart(req.period), req.limit || 30);
     return ok(RankListRespSchema, { data: data.map((l) => userRankFields(ctx, l)) });
@@ -230,8 +227,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/lucky", GiftWallListReqSchema, LuckyListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LuckyListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/lucky", GiftWallListReqSchema, LuckyListRespSchema, "signed", (_req, ctx) => {
     return ok(LuckyListRespSchema, {
       data: CIRCLE.slice(0, 6).map((u, i) => ({
         user: listUser(ctx, u.uid),
@@ -244,8 +240,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/noble", GiftWallListReqSchema, NobleListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(NobleListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/noble", GiftWallListReqSchema, NobleListRespSchema, "signed", (_req, ctx) => {
     return ok(NobleListRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({ ...listUser(ctx, uid), nobleId: 3 - i })),
     });
@@ -276,8 +271,7 @@ export const routes: ProtoRoute[] = [
     return ok(BattleRankRespSchema, { roomsScore });
   }),
 
-  route("POST", "/msapi/rank/grade.lv", TabReqSchema, GradeLvListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(GradeLvListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/grade.lv", TabReqSchema, GradeLvListRespSchema, "signed", (req, ctx) => {
     const byLevel = req.tid === 62n;
     const data = [10003, 10001, 10002].map((uid, i) => {
       const u = listUser(ctx, uid);
@@ -293,8 +287,7 @@ export const routes: ProtoRoute[] = [
     return ok(GradeLvListRespSchema, { data });
   }),
 
-  route("POST", "/msapi/rank/clover", TabReqSchema, CloversRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CloversRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/clover", TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
     return ok(CloversRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({
         ...listUser(ctx, uid),
@@ -307,8 +300,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/gold", TabReqSchema, CloversRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CloversRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/gold", TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
     return ok(CloversRespSchema, {
       data: [10001, 10003, 10002].map((uid, i) => ({
         ...listUser(ctx, uid),
@@ -321,8 +313,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/compose", TabReqSchema, ComposeListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ComposeListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/compose", TabReqSchema, ComposeListRespSchema, "signed", (_req, ctx) => {
     return ok(ComposeListRespSchema, {
       data: [10002, 10003].map((uid, i) => ({
         uid: BigInt(uid),

@@ -290,19 +290,25 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/anchor/like/ability", LikeAbilityReqSchema, LikeAbilityRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LikeAbilityRespSchema, 401, NOT_SIGNED_IN);
-    const given = roomPanelsArea(ctx.state).likes.get(likeKey(me.uid, req.toUid)) ?? anchorLikeCategory.None;
-    return ok(LikeAbilityRespSchema, {
-      likeAbility: given === anchorLikeCategory.None && isCompanion(ctx, req.toUid),
-      hasSendCate: given,
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/anchor/like/ability",
+    LikeAbilityReqSchema,
+    LikeAbilityRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const given =
+        roomPanelsArea(ctx.state).likes.get(likeKey(me.uid, req.toUid)) ?? anchorLikeCategory.None;
+      return ok(LikeAbilityRespSchema, {
+        likeAbility: given === anchorLikeCategory.None && isCompanion(ctx, req.toUid),
+        hasSendCate: given,
+      });
+    },
+  ),
 
-  route("POST", "/msapi/anchor/givelike", GiveLikeReqSchema, GiveLikeRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiveLikeRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/anchor/givelike", GiveLikeReqSchema, GiveLikeRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (req.cate !== anchorLikeCategory.Egg && req.cate !== anchorLikeCategory.flowers)
       return errorAnswer(GiveLikeRespSchema, 6, "评价无效");
     if (req.toUid === me.uid || !isCompanion(ctx, req.toUid))

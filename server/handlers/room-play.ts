@@ -34,15 +34,7 @@ import {
 import type { BuyReq } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import type { HttpRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { goddessGameText } from "./goddess.js";
 import { mediaUrl } from "./media-url.js";
@@ -78,21 +70,27 @@ function toneWav(seconds: number): Buffer {
 
 export const routes: ProtoRoute[] = [
   ...playOrderRoutes(),
-  route("POST", "msapi/room/features", roomFeaturesReqSchema, roomFeaturesRespSchema, (req, ctx) => {
-    if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(roomFeaturesRespSchema, 401, CALLER_REFUSED);
-    return ok(roomFeaturesRespSchema, {
-      album: true,
-      pk: true,
-      redEnvelope: true,
-      features: {
-        "room.play": true,
-        "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
-        "room.battle": true,
-        goddess: true,
-      },
-      hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
-    });
-  }),
+  route(
+    "POST",
+    "msapi/room/features",
+    roomFeaturesReqSchema,
+    roomFeaturesRespSchema,
+    "token",
+    (req, _ctx) => {
+      return ok(roomFeaturesRespSchema, {
+        album: true,
+        pk: true,
+        redEnvelope: true,
+        features: {
+          "room.play": true,
+          "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
+          "room.battle": true,
+          goddess: true,
+        },
+        hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
+      });
+    },
+  ),
 
   route("POST", "msapi/v2/app/room/banner", RoomBannerReqSchema, BannerRespSchema, (_req, ctx) => {
     if (!signedIn(ctx)) return errorAnswer(BannerRespSchema, 401, CALLER_REFUSED);

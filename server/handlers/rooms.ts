@@ -760,9 +760,8 @@ export function seatUserOf(state: State): (uid: number) => SeatUser | undefined 
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RoomDetailRespSchema, 401, "登录已失效，请重新登录");
+  route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(RoomDetailRespSchema, NO_SUCH_ROOM, "房间不存在");
@@ -1049,13 +1048,19 @@ export const routes: ProtoRoute[] = [
     return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.OK, followed: req.followed });
   }),
 
-  route("POST", "msapi/room/theme/list", RoomThemeListReqSchema, RoomThemeListRespSchema, (req, ctx) => {
-    if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(RoomThemeListRespSchema, 401, "请先登录");
-    const area = roomsOf(ctx.state);
-    if (area.themeErrcode !== -1)
-      return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
-    return ok(RoomThemeListRespSchema, { data: area.themes });
-  }),
+  route(
+    "POST",
+    "msapi/room/theme/list",
+    RoomThemeListReqSchema,
+    RoomThemeListRespSchema,
+    "token",
+    (_req, ctx) => {
+      const area = roomsOf(ctx.state);
+      if (area.themeErrcode !== -1)
+        return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
+      return ok(RoomThemeListRespSchema, { data: area.themes });
+    },
+  ),
 ];
 
 function pushRole(

@@ -16,7 +16,7 @@ import {
   SeatControlReqSchema,
   SeatControlRespSchema,
 } from "../../src/baselib/proto/roompb/seat_pb.js";
-import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
@@ -50,9 +50,8 @@ function isManagerOf(state: State, r: RoomRecord, uid: number): boolean {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", SEAT_CONTROL_PATH, SeatControlReqSchema, SeatControlRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(SeatControlRespSchema, 401, CALLER_REFUSED);
+  route("POST", SEAT_CONTROL_PATH, SeatControlReqSchema, SeatControlRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(SeatControlRespSchema, 5, "房间不存在");

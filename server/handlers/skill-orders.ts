@@ -157,7 +157,7 @@ function keep(a: SkillOrderArea, order: OrderRecord): void {
   a.orders.push(order);
   if (a.orders.length <= ORDERS_CAP) return;
   const i = a.orders.findIndex((o) => o.endedAt > 0);
-  a.orders.splice(i < 0 ? 0 : i, 1);
+  a.orders.splice(Math.max(i, 0), 1);
 }
 
 function toWire(state: State, o: OrderRecord) {

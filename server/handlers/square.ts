@@ -282,9 +282,8 @@ export const TOPIC_MAX = 3;
 
 export const routes: ProtoRoute[] = [
   // The author is the caller the session proves; the post's own `user` is not read.
-  route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PublishTweetRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (textBanned(ctx.state, me.uid)) return errorAnswer(PublishTweetRespSchema, 403, TEXT_BANNED);
     const t = req.tweet;
     const text = t?.text ?? "";
@@ -312,39 +311,50 @@ export const routes: ProtoRoute[] = [
     });
     return ok(PublishTweetRespSchema, { tweetId: stored.tweetId });
   }),
-  route("POST", "msapi/tweet/detail/v2", TweetDetailReqSchema, TweetDetailRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(TweetDetailRespSchema, 401, NOT_SIGNED_IN);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tweetId);
-    if (!post) return errorAnswer(TweetDetailRespSchema, 404, NO_POST);
-    const likers = [...post.likes]
-      .slice(-20)
-      .map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "" }));
-    return ok(TweetDetailRespSchema, { data: { ...tweetOf(ctx, area, post, me.uid), data: likers } });
-  }),
-  route("POST", "msapi/tweet/comments/list", CommentsListReqSchema, CommentsListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(CommentsListRespSchema, 401, NOT_SIGNED_IN);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tweetId);
-    if (!post) return errorAnswer(CommentsListRespSchema, 404, NO_POST);
-    const size = Math.min(Math.max(req.pageSize, 1), PAGE_CAP);
-    let data: StoredComment[];
-    if (req.levelId) {
-      // A thread's replies continue after the reply `cid`.
-      data = repliesOf(area, req.levelId)
-        .filter((c) => c.tweetId === post.tweetId && c.id > req.cid)
-        .slice(0, size);
-    } else {
-      const top = [...area.comments.values()]
-        .filter((c) => c.tweetId === post.tweetId && c.levelId === 0)
-        .sort((a, b) => a.id - b.id);
-      data = pageOf(top, req.page, size);
-    }
-    const subNum = Math.min(Math.max(req.subNum, 0), 10);
-    return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
-  }),
+  route(
+    "POST",
+    "msapi/tweet/detail/v2",
+    TweetDetailReqSchema,
+    TweetDetailRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tweetId);
+      if (!post) return errorAnswer(TweetDetailRespSchema, 404, NO_POST);
+      const likers = [...post.likes]
+        .slice(-20)
+        .map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "" }));
+      return ok(TweetDetailRespSchema, { data: { ...tweetOf(ctx, area, post, me.uid), data: likers } });
+    },
+  ),
+  route(
+    "POST",
+    "msapi/tweet/comments/list",
+    CommentsListReqSchema,
+    CommentsListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tweetId);
+      if (!post) return errorAnswer(CommentsListRespSchema, 404, NO_POST);
+      const size = Math.min(Math.max(req.pageSize, 1), PAGE_CAP);
+      let data: StoredComment[];
+      if (req.levelId) {
+        // A thread's replies continue after the reply `cid`.
+        data = repliesOf(area, req.levelId)
+          .filter((c) => c.tweetId === post.tweetId && c.id > req.cid)
+          .slice(0, size);
+      } else {
+        const top = [...area.comments.values()]
+          .filter((c) => c.tweetId === post.tweetId && c.levelId === 0)
+          .sort((a, b) => a.id - b.id);
+        data = pageOf(top, req.page, size);
+      }
+      const subNum = Math.min(Math.max(req.subNum, 0), 10);
+      return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
+    },
+  ),
   route("POST", "msapi/tweet/comments/pub", PubCommentsReqSchema, PubCommentRespSchema, (req, ctx) => {
     // The writer is the caller the session proves, whoever the message names.
     const me = signedCaller(ctx, req.uid, req.token);
@@ -372,25 +382,30 @@ export const routes: ProtoRoute[] = [
     });
     return ok(PubCommentRespSchema, { data: commentOf(ctx, area, stored, 0) });
   }),
-  route("POST", "msapi/tweet/like/list", LikeUserListReqSchema, LikeUserListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LikeUserListRespSchema, 401, NOT_SIGNED_IN);
-    const post = squareArea(ctx.state).posts.get(req.tweetId);
-    if (!post) return errorAnswer(LikeUserListRespSchema, 404, NO_POST);
-    const data = pageOf([...post.likes].reverse(), req.page, req.pageSize).map((uid) => {
-      const u = ctx.state.users.get(uid);
-      return {
-        uid,
-        name: u?.name ?? "",
-        avatar: u ? mediaUrl(ctx, u.icon) : "",
-        isFollow: ctx.state.follows.has(`${me.uid}>${uid}`) ? 1 : 0,
-      };
-    });
-    return ok(LikeUserListRespSchema, { data });
-  }),
-  route("POST", TWEET_LIST_PATH, TweetListReqSchema, TweetListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(TweetListRespSchema, 401, NOT_SIGNED_IN);
+  route(
+    "POST",
+    "msapi/tweet/like/list",
+    LikeUserListReqSchema,
+    LikeUserListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const post = squareArea(ctx.state).posts.get(req.tweetId);
+      if (!post) return errorAnswer(LikeUserListRespSchema, 404, NO_POST);
+      const data = pageOf([...post.likes].reverse(), req.page, req.pageSize).map((uid) => {
+        const u = ctx.state.users.get(uid);
+        return {
+          uid,
+          name: u?.name ?? "",
+          avatar: u ? mediaUrl(ctx, u.icon) : "",
+          isFollow: ctx.state.follows.has(`${me.uid}>${uid}`) ? 1 : 0,
+        };
+      });
+      return ok(LikeUserListRespSchema, { data });
+    },
+  ),
+  route("POST", TWEET_LIST_PATH, TweetListReqSchema, TweetListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = squareArea(ctx.state);
     let posts = newest(area);
     if (req.category === "recomended") posts = posts.filter((p) => p.recommended);
@@ -398,9 +413,8 @@ export const routes: ProtoRoute[] = [
     const data = pageOf(posts, req.page, req.pageSize).map((p) => tweetOf(ctx, area, p, me.uid));
     return ok(TweetListRespSchema, { data });
   }),
-  route("POST", TWEET_LIKE_PATH, LikeTweetReqSchema, LikeTweetRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LikeTweetRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", TWEET_LIKE_PATH, LikeTweetReqSchema, LikeTweetRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const post = squareArea(ctx.state).posts.get(req.tweetId);
     if (!post) return errorAnswer(LikeTweetRespSchema, 404, NO_POST);
     if (req.cmd === "like") post.likes.add(me.uid);
@@ -408,16 +422,22 @@ export const routes: ProtoRoute[] = [
     else return errorAnswer(LikeTweetRespSchema, 400, "请求失败！");
     return ok(LikeTweetRespSchema);
   }),
-  route("POST", TWEET_DELETE_PATH, UnPublishTweetReqSchema, UnPublishTweetRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UnPublishTweetRespSchema, 401, NOT_SIGNED_IN);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tweetId);
-    if (!post) return errorAnswer(UnPublishTweetRespSchema, 404, NO_POST);
-    if (post.author !== me.uid) return errorAnswer(UnPublishTweetRespSchema, 403, NOT_YOURS);
-    area.posts.delete(post.tweetId);
-    return ok(UnPublishTweetRespSchema);
-  }),
+  route(
+    "POST",
+    TWEET_DELETE_PATH,
+    UnPublishTweetReqSchema,
+    UnPublishTweetRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tweetId);
+      if (!post) return errorAnswer(UnPublishTweetRespSchema, 404, NO_POST);
+      if (post.author !== me.uid) return errorAnswer(UnPublishTweetRespSchema, 403, NOT_YOURS);
+      area.posts.delete(post.tweetId);
+      return ok(UnPublishTweetRespSchema);
+    },
+  ),
   route("GET", TOPIC_TAB_PATH, null, TweetTagTabRespSchema, (_req, ctx) => {
     if (!ctx.user) return errorAnswer(TweetTagTabRespSchema, 401, NOT_SIGNED_IN);
     const list = squareArea(ctx.state).topics.map((t) => ({

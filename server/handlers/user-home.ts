@@ -21,7 +21,7 @@ import {
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
 import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
@@ -224,9 +224,7 @@ export const routes: ProtoRoute[] = [
     uidNamesTarget: true,
   },
 
-  route("POST", "/msapi/user/giftwall", GiftWallReqSchema, GiftWallRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftWallRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/user/giftwall", GiftWallReqSchema, GiftWallRespSchema, "signed", (req, ctx) => {
     if (!ctx.state.users.has(req.objectUid)) return errorAnswer(GiftWallRespSchema, 5, NO_USER);
     const assets = assetsArea(ctx.state);
     const received = assets.received.get(req.objectUid) ?? new Map<number, number>();
@@ -244,17 +242,24 @@ export const routes: ProtoRoute[] = [
     return ok(GiftWallRespSchema, { data, lightNum });
   }),
 
-  route("POST", "msapi/user/create/room", UserCreateRoomReqSchema, UserCreateRoomRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserCreateRoomRespSchema, 401, NOT_SIGNED_IN);
-    if (!ctx.state.users.has(req.findUid)) return errorAnswer(UserCreateRoomRespSchema, 5, NO_USER);
-    const own = ownRoomOf(ctx.state, req.findUid);
-    return ok(UserCreateRoomRespSchema, own ? { rid: own.rid, cid: own.cid, title: own.title } : { rid: 0 });
-  }),
+  route(
+    "POST",
+    "msapi/user/create/room",
+    UserCreateRoomReqSchema,
+    UserCreateRoomRespSchema,
+    "signed",
+    (req, ctx) => {
+      if (!ctx.state.users.has(req.findUid)) return errorAnswer(UserCreateRoomRespSchema, 5, NO_USER);
+      const own = ownRoomOf(ctx.state, req.findUid);
+      return ok(
+        UserCreateRoomRespSchema,
+        own ? { rid: own.rid, cid: own.cid, title: own.title } : { rid: 0 },
+      );
+    },
+  ),
 
-  route("POST", "/msapi/rank/guard", GiftWallListReqSchema, GiftWallListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftWallListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/guard", GiftWallListReqSchema, GiftWallListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (!ctx.state.users.has(req.objectUid)) return errorAnswer(GiftWallListRespSchema, 5, NO_USER);
     const limit = Math.min(Math.max(req.limit, 0), RANK_MAX);
     const hidden = userHomeArea(ctx.state).hidden;
