@@ -12,7 +12,15 @@
 import type { MessageShape } from "@bufbuild/protobuf";
 import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { roomsOf } from "./handlers/rooms.js";
-import { CALLER_REFUSED, type Ctx, namedUser, type RouteAuth, signedCaller } from "./proto-routes.js";
+import {
+  type Authorize,
+  CALLER_REFUSED,
+  type Ctx,
+  namedUser,
+  type RouteAuth,
+  signedCaller,
+  type Verdict,
+} from "./proto-routes.js";
 import type { SeedUser, State } from "./state.js";
 
 export type RoomAccess = "admitted" | "present";
@@ -49,15 +57,6 @@ export const GUILD_REFUSAL = {
 } as const;
 export const MANAGER_REFUSED = "没有权限";
 
-/** A route's refusal: the status says it where the answer has no field to say it in. */
-export interface Refusal {
-  status: 401 | 403;
-  code: number;
-  msg: string;
-}
-
-export type Verdict = { caller: SeedUser | undefined } | { refused: Refusal };
-
 const signedOut: Verdict = { refused: { status: 401, code: 401, msg: CALLER_REFUSED } };
 
 /** The uid and token a request names its acting user by, read as the message has them. */
@@ -69,7 +68,7 @@ function claimed(req: unknown, caller: SeedUser | undefined, ctx: Ctx): { uid: n
 }
 
 /** Who the route's caller is, or why it is refused. */
-export function authorize(auth: RouteAuth, req: unknown, ctx: Ctx): Verdict {
+export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): Verdict => {
   if (auth === "open") return { caller: ctx.session ? ctx.user : undefined };
   if (auth === "token") {
     const { uid, token } = claimed(req, undefined, ctx);
@@ -94,6 +93,11 @@ export function authorize(auth: RouteAuth, req: unknown, ctx: Ctx): Verdict {
   }
   if (auth.guild === "member")
     return guildOfMember(ctx.state, caller.uid) ? { caller } : refused(GUILD_REFUSAL.notMember);
-  const g = guildsOf(ctx.state).guilds.get(auth.roomId(req as MessageShape<never>));
-  return g && g.master === caller.uid ? { caller } : refused(GUILD_REFUSAL.notMaster);
+  const roomId = auth.roomId(req as MessageShape<never>);
+  return mastersGuild(ctx.state, caller.uid, roomId) ? { caller } : refused(GUILD_REFUSAL.notMaster);
+};
+
+/** Whether the user is the master of the guild keyed by the room. */
+export function mastersGuild(state: State, uid: number, roomId: number): boolean {
+  return guildsOf(state).guilds.get(roomId)?.master === uid;
 }

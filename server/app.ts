@@ -11,10 +11,10 @@ import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/proto
 import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { authorize } from "./access.js";
 import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
 import {
+  type Authorize,
   CALLER_REFUSED,
   type Ctx,
   decodeRequest,
@@ -90,6 +90,17 @@ export function loadHandlerModules(): Promise<HandlerModule[]> {
     return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<HandlerModule>));
   })();
   return handlerModules;
+}
+
+let access: Promise<{ authorize: Authorize }> | undefined;
+
+/**
+ * The judge of the routes' `auth`. Its rules read the rooms and guilds the
+ * handlers keep, so it is loaded with them rather than imported.
+ */
+function loadAccess(): Promise<{ authorize: Authorize }> {
+  access ??= import(pathToFileURL(resolve(import.meta.dirname, "access.ts")).href);
+  return access;
 }
 
 export interface Backend {
@@ -357,6 +368,7 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions });
   const loaded = await loadHandlerModules();
+  const { authorize } = await loadAccess();
   const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();

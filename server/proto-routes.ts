@@ -104,6 +104,19 @@ export interface ProtoRoute {
   auth?: RouteAuth;
 }
 
+/** A route's refusal: the status says it where the answer has no field to say it in. */
+export interface Refusal {
+  status: 401 | 403;
+  code: number;
+  msg: string;
+}
+
+/** A route's `auth` judged for one request: its caller, or why it is refused. */
+export type Verdict = { caller: SeedUser | undefined } | { refused: Refusal };
+
+/** The judge of a route's `auth` (the rules are in `access.ts`). */
+export type Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx) => Verdict;
+
 type Handler<Req extends DescMessage, Res extends DescMessage, C> = (
   req: MessageShape<Req>,
   ctx: C,

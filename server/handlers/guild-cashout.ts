@@ -54,8 +54,9 @@ import {
   UserOAuthResp_Status,
   UserOAuthRespSchema,
 } from "../../src/baselib/proto/proto_def/social_message_pb.js";
+import { GUILD_REFUSAL, mastersGuild } from "../access.js";
 import { pushBounded } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { CIRCLE, type State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { GUILD_NOT_FOUND, GUILD_REFUSED, type Guild, guildOfMember, guildsOf } from "./guilds.js";
@@ -235,18 +236,13 @@ function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
   return list.slice((p - 1) * n, p * n);
 }
 
-function mastered(ctx: Ctx, uid: number, roomId: number): Guild | undefined {
-  const g = guildsOf(ctx.state).guilds.get(roomId);
-  return g && g.master === uid ? g : undefined;
-}
-
 /** The guild the user cashes out through: the one the user runs or belongs to. */
 function guildOfUser(state: State, uid: number): Guild | undefined {
   for (const g of guildsOf(state).guilds.values()) if (g.master === uid) return g;
   return guildOfMember(state, uid);
 }
 
-const NOT_MASTER = "只有公会会长可以操作";
+const NOT_MASTER = GUILD_REFUSAL.notMaster;
 
 function certifiedName(state: State, uid: number): string | undefined {
   const c = assetsArea(state).certs.get(uid);
@@ -346,12 +342,6 @@ function greetingsOf(area: CashoutArea, uid: number): Greetings {
     area.greetings.set(uid, g);
   }
   return g;
-}
-
-/** The greeting keeper: a guild member signed in by the request's sign. */
-function greeter(ctx: Ctx): number | undefined {
-  const u = ctx.user;
-  return u && guildOfMember(ctx.state, u.uid) ? u.uid : undefined;
 }
 
 export const routes: ProtoRoute[] = [
@@ -466,11 +456,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/apply/list",
     WithdrawApplyListReqSchema,
     WithdrawApplyListRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
       const me = ctx.caller;
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(WithdrawApplyListRespSchema, GUILD_REFUSED, NOT_MASTER);
       const all = cashoutOf(ctx.state)
         .withdrawals.filter((w) => w.roomId === req.roomId && w.uid !== me.uid)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
@@ -502,7 +490,7 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const me = ctx.caller;
       const w = cashoutOf(ctx.state).withdrawals.find((x) => x.id === req.id);
-      if (!w || !mastered(ctx, me.uid, w.roomId) || w.uid === me.uid)
+      if (!w || !mastersGuild(ctx.state, me.uid, w.roomId) || w.uid === me.uid)
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
       if (w.status !== HistoryWithDrawResp_Status.CHECKING)
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, "该申请已处理");
@@ -518,11 +506,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/batch/dealwith",
     BatchWithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
       const me = ctx.caller;
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
       if (req.status !== 1 && req.status !== 2)
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, "参数错误");
       for (const w of cashoutOf(ctx.state).withdrawals)
@@ -583,73 +569,94 @@ export const routes: ProtoRoute[] = [
     return ok(OAuthUpdateRespSchema, { status: OAuthUpdateResp_Status.OK });
   }),
 
-  route("POST", "msapi/guild/room/gift", GiftListsReqSchema, GiftListsRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    if (!mastered(ctx, me.uid, req.roomId))
-      return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const hit = /^(\d{4})-(\d{2})-01$/.exec(req.dateAt);
-    const m = Number(hit?.[2]);
-    if (!hit || m < 1 || m > 12) return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, "日期格式错误");
-    const all = giftFlow(req.roomId, Number(hit[1]), m);
-    return ok(GiftListsRespSchema, {
-      giftsLists: pageOf(all, req.page, req.pageSize),
-      listCount: all.length,
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/room/gift",
+    GiftListsReqSchema,
+    GiftListsRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const hit = /^(\d{4})-(\d{2})-01$/.exec(req.dateAt);
+      const m = Number(hit?.[2]);
+      if (!hit || m < 1 || m > 12) return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, "日期格式错误");
+      const all = giftFlow(req.roomId, Number(hit[1]), m);
+      return ok(GiftListsRespSchema, {
+        giftsLists: pageOf(all, req.page, req.pageSize),
+        listCount: all.length,
+      });
+    },
+  ),
 
-  route("GET", "/msapi/v2/greet/list", null, GreetMsgListRespSchema, (_req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GreetMsgListRespSchema, GUILD_REFUSED, "你还没有加入公会");
+  route("GET", "/msapi/v2/greet/list", null, GreetMsgListRespSchema, { guild: "member" }, (_req, ctx) => {
+    const uid = ctx.caller.uid;
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetMsgListRespSchema, { firstDay: g.first, secondDay: g.second });
   }),
 
-  route("GET", "/msapi/v2/greet/setting", null, GreetSettingRespSchema, (_req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GreetSettingRespSchema, GUILD_REFUSED, "你还没有加入公会");
+  route("GET", "/msapi/v2/greet/setting", null, GreetSettingRespSchema, { guild: "member" }, (_req, ctx) => {
+    const uid = ctx.caller.uid;
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetSettingRespSchema, { firstValid: g.firstValid, secondValid: g.secondValid });
   }),
 
-  route("POST", "/msapi/v2/greet/switch", GreetSwitchReqSchema, GrResponseSchema, (req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
-    if ((req.category !== 1n && req.category !== 2n) || req.valid === GreetValid.GV_NOT_SPECIFIED)
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
-    const g = greetingsOf(cashoutOf(ctx.state), uid);
-    if (req.category === 1n) g.firstValid = req.valid;
-    else g.secondValid = req.valid;
-    return ok(GrResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/greet/switch",
+    GreetSwitchReqSchema,
+    GrResponseSchema,
+    { guild: "member" },
+    (req, ctx) => {
+      const uid = ctx.caller.uid;
+      if ((req.category !== 1n && req.category !== 2n) || req.valid === GreetValid.GV_NOT_SPECIFIED)
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
+      const g = greetingsOf(cashoutOf(ctx.state), uid);
+      if (req.category === 1n) g.firstValid = req.valid;
+      else g.secondValid = req.valid;
+      return ok(GrResponseSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/greet/add", GreetMsgAddReqSchema, GrResponseSchema, (req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
-    if (req.category !== 1n && req.category !== 2n)
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
-    const area = cashoutOf(ctx.state);
-    const g = greetingsOf(area, uid);
-    const list = req.category === 1n ? g.first : g.second;
-    if (req.content === "" || req.content.length > 30)
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "打招呼语需在30字以内");
-    if (list.length >= 3) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "最多设置3条打招呼语");
-    if ([...g.first, ...g.second].some((x) => x.content === req.content))
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "请勿输入重复的打招呼语");
-    list.push({ id: BigInt(area.nextId++), content: req.content });
-    return ok(GrResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/greet/add",
+    GreetMsgAddReqSchema,
+    GrResponseSchema,
+    { guild: "member" },
+    (req, ctx) => {
+      const uid = ctx.caller.uid;
+      if (req.category !== 1n && req.category !== 2n)
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
+      const area = cashoutOf(ctx.state);
+      const g = greetingsOf(area, uid);
+      const list = req.category === 1n ? g.first : g.second;
+      if (req.content === "" || req.content.length > 30)
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "打招呼语需在30字以内");
+      if (list.length >= 3) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "最多设置3条打招呼语");
+      if ([...g.first, ...g.second].some((x) => x.content === req.content))
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "请勿输入重复的打招呼语");
+      list.push({ id: BigInt(area.nextId++), content: req.content });
+      return ok(GrResponseSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/greet/del", GreetMsgDelReqSchema, GrResponseSchema, (req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
-    const g = greetingsOf(cashoutOf(ctx.state), uid);
-    const before = g.first.length + g.second.length;
-    g.first = g.first.filter((x) => x.id !== req.mid);
-    g.second = g.second.filter((x) => x.id !== req.mid);
-    if (g.first.length + g.second.length === before)
-      return errorAnswer(GrResponseSchema, GUILD_NOT_FOUND, "打招呼语不存在");
-    return ok(GrResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/greet/del",
+    GreetMsgDelReqSchema,
+    GrResponseSchema,
+    { guild: "member" },
+    (req, ctx) => {
+      const uid = ctx.caller.uid;
+      const g = greetingsOf(cashoutOf(ctx.state), uid);
+      const before = g.first.length + g.second.length;
+      g.first = g.first.filter((x) => x.id !== req.mid);
+      g.second = g.second.filter((x) => x.id !== req.mid);
+      if (g.first.length + g.second.length === before)
+        return errorAnswer(GrResponseSchema, GUILD_NOT_FOUND, "打招呼语不存在");
+      return ok(GrResponseSchema);
+    },
+  ),
 
   route(
     "POST",
@@ -725,11 +732,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/leave/apply/list",
     GuildLeaveListReqSchema,
     GuildLeaveListRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = ctx.caller;
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(GuildLeaveListRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
       const all = cashoutOf(ctx.state)
         .leaves.filter((l) => l.roomId === req.roomId)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
@@ -760,7 +765,7 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const me = ctx.caller;
       const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
-      if (!l || !mastered(ctx, me.uid, l.roomId))
+      if (!l || !mastersGuild(ctx.state, me.uid, l.roomId))
         return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
       if (l.status !== 0) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "该申请已处理");
       if (req.status !== 1 && req.status !== 2)
@@ -775,11 +780,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/leave/batch/dealwith",
     BatchLeaveDealWithReqSchema,
     DealWithRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = ctx.caller;
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
       if (req.status !== 1 && req.status !== 2)
         return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
       for (const l of cashoutOf(ctx.state).leaves)

@@ -33,7 +33,7 @@ import {
   SearchMemberRespSchema,
 } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import { pushBounded } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 
@@ -146,13 +146,12 @@ function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
   return list.slice((p - 1) * n, p * n);
 }
 
-/** The guild of the room when the caller is its master. */
-function mastered(ctx: Ctx, uid: number, roomId: number): Guild | undefined {
-  const g = guildsOf(ctx.state).guilds.get(roomId);
-  return g && g.master === uid ? g : undefined;
+/** The guild of a room a route's `auth` found the caller to master. */
+export function guildAt(state: State, roomId: number): Guild {
+  const g = guildsOf(state).guilds.get(roomId);
+  if (!g) throw new Error(`no guild at room ${roomId}`);
+  return g;
 }
-
-const NOT_MASTER = "只有公会会长可以操作";
 
 /** The month "yyyy-MM" of a date text "yyyy-MM-dd" (undefined when it is none). */
 function monthOf(dateAt: string): { y: number; m: number } | undefined {
@@ -189,11 +188,10 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/room/summary",
     RoomSummaryReqSchema,
     RoomSummaryRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = ctx.caller;
-      const g = mastered(ctx, me.uid, req.roomId);
-      if (!g) return errorAnswer(RoomSummaryRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
       const now = new Date();
       const thisMonth = dailyIncome(g.roomId, now.getFullYear(), now.getMonth() + 1, now);
       const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
@@ -211,19 +209,25 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/room/detail", RoomReqSchema, RoomRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const g = mastered(ctx, me.uid, req.roomId);
-    if (!g) return errorAnswer(RoomRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const month = monthOf(req.dateAt);
-    if (!month) return errorAnswer(RoomRespSchema, GUILD_REFUSED, "日期格式错误");
-    const days = dailyIncome(g.roomId, month.y, month.m);
-    return ok(RoomRespSchema, {
-      balanceLists: days.map((d) => ({ createTime: d.day, balance: d.fen })),
-      listCount: days.length,
-      areaTotal: days.reduce((s, d) => s + d.fen, 0),
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/room/detail",
+    RoomReqSchema,
+    RoomRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
+      const month = monthOf(req.dateAt);
+      if (!month) return errorAnswer(RoomRespSchema, GUILD_REFUSED, "日期格式错误");
+      const days = dailyIncome(g.roomId, month.y, month.m);
+      return ok(RoomRespSchema, {
+        balanceLists: days.map((d) => ({ createTime: d.day, balance: d.fen })),
+        listCount: days.length,
+        areaTotal: days.reduce((s, d) => s + d.fen, 0),
+      });
+    },
+  ),
 
   route(
     "POST",
@@ -279,11 +283,10 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/member/list",
     MemberListReqSchema,
     MemberListRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = ctx.caller;
-      const g = mastered(ctx, me.uid, req.roomId);
-      if (!g) return errorAnswer(MemberListRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
       const area = guildsOf(ctx.state);
       let rows = [...g.members.entries()]
         .map(([uid, joined]) => ({ u: userOf(ctx.state, uid), joined }))
@@ -307,11 +310,9 @@ export const routes: ProtoRoute[] = [
     "/msapi/guild/join/list",
     JoinCheckListsReqSchema,
     JoinCheckListsRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = ctx.caller;
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(JoinCheckListsRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
       const mine = guildsOf(ctx.state).applies.filter((a) => a.roomId === req.roomId);
       const applyList = pageOf(mine, req.page, req.pageSize).map((a) => {
         const u = userOf(ctx.state, a.uid);
@@ -330,39 +331,43 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/guild/join/check", JoinCheckReqSchema, JoinCheckRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const g = mastered(ctx, me.uid, req.roomId);
-    if (!g) return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const a = guildsOf(ctx.state).applies.find((x) => x.id === Number(req.id) && x.roomId === g.roomId);
-    if (!a) return errorAnswer(JoinCheckRespSchema, GUILD_NOT_FOUND, "申请不存在");
-    if (a.status !== JoinCheckListsResp_Status.CHECKING)
-      return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该申请已处理");
-    if (req.status !== JoinCheckReq_Status.PASS && req.status !== JoinCheckReq_Status.REFUSE)
-      return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "参数错误");
-    if (req.status === JoinCheckReq_Status.PASS) {
-      if (guildOfMember(ctx.state, a.uid))
-        return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该用户已加入公会");
-      g.members.set(a.uid, now());
-    }
-    a.status =
-      req.status === JoinCheckReq_Status.PASS
-        ? JoinCheckListsResp_Status.PASS
-        : JoinCheckListsResp_Status.REFUSE;
-    a.updateTime = now();
-    return ok(JoinCheckRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/guild/join/check",
+    JoinCheckReqSchema,
+    JoinCheckRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
+      const a = guildsOf(ctx.state).applies.find((x) => x.id === Number(req.id) && x.roomId === g.roomId);
+      if (!a) return errorAnswer(JoinCheckRespSchema, GUILD_NOT_FOUND, "申请不存在");
+      if (a.status !== JoinCheckListsResp_Status.CHECKING)
+        return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该申请已处理");
+      if (req.status !== JoinCheckReq_Status.PASS && req.status !== JoinCheckReq_Status.REFUSE)
+        return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "参数错误");
+      if (req.status === JoinCheckReq_Status.PASS) {
+        if (guildOfMember(ctx.state, a.uid))
+          return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该用户已加入公会");
+        g.members.set(a.uid, now());
+      }
+      a.status =
+        req.status === JoinCheckReq_Status.PASS
+          ? JoinCheckListsResp_Status.PASS
+          : JoinCheckListsResp_Status.REFUSE;
+      a.updateTime = now();
+      return ok(JoinCheckRespSchema);
+    },
+  ),
 
   route(
     "POST",
     "msapi/guild/find/member",
     SearchMemberReqSchema,
     SearchMemberRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = ctx.caller;
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(SearchMemberRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
       const u = [...ctx.state.users.values()].find((x) => x.greatNum === req.greatNumber);
       if (!u) return errorAnswer(SearchMemberRespSchema, GUILD_NOT_FOUND, "用户不存在");
       const g = guildOfMember(ctx.state, u.uid);
@@ -384,11 +389,10 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/peipei/invite",
     PeiPeiInviteReqSchema,
     PeiPeiInviteRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
       const me = ctx.caller;
-      const g = mastered(ctx, me.uid, req.roomId);
-      if (!g) return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const g = guildAt(ctx.state, req.roomId);
       // The found account's id, not its display number.
       const invited = ctx.state.users.get(req.greatNumber);
       if (!invited || invited.uid === me.uid)
@@ -428,11 +432,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/invite/record",
     InviteListReqSchema,
     InviteListRespSchema,
-    "signed",
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = ctx.caller;
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(InviteListRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
       const mine = guildsOf(ctx.state)
         .invites.filter((i) => i.roomId === req.roomId)
         .reverse();
