@@ -18,10 +18,9 @@ import {
   type Ctx,
   namedUser,
   type RouteAuth,
-  signedCaller,
   type Verdict,
 } from "./proto-routes.js";
-import type { SeedUser, State } from "./state.js";
+import type { State } from "./state.js";
 
 export type RoomAccess = "admitted" | "present";
 
@@ -60,23 +59,22 @@ export const MANAGER_REFUSED = "没有权限";
 const signedOut: Verdict = { refused: { status: 401, code: 401, msg: CALLER_REFUSED } };
 
 /** The uid and token a request names its acting user by, read as the message has them. */
-function claimed(req: unknown, caller: SeedUser | undefined, ctx: Ctx): { uid: number; token: string } {
+function claimed(req: unknown): { uid: number; token: string } {
   const m = (typeof req === "object" && req !== null ? req : {}) as { uid?: unknown; token?: unknown };
-  const uid = m.uid === undefined ? caller?.uid : Number(m.uid);
-  const token = typeof m.token === "string" ? m.token : ctx.session?.token;
-  return { uid: uid ?? 0, token: token ?? "" };
+  const uid = typeof m.uid === "number" || typeof m.uid === "bigint" ? Number(m.uid) : 0;
+  return { uid, token: typeof m.token === "string" ? m.token : "" };
 }
 
 /** Who the route's caller is, or why it is refused. */
 export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): Verdict => {
   if (auth === "open") return { caller: ctx.session ? ctx.user : undefined };
   if (auth === "token") {
-    const { uid, token } = claimed(req, undefined, ctx);
+    const { uid, token } = claimed(req);
     const caller = namedUser(ctx, uid, token);
     return caller ? { caller } : signedOut;
   }
-  const { uid, token } = claimed(req, ctx.user, ctx);
-  const caller = signedCaller(ctx, uid, token);
+  // The app has refused a message that names another user or another token than the sign's.
+  const caller = ctx.session ? ctx.user : undefined;
   if (!caller) return signedOut;
   if (auth === "signed") return { caller };
   const refused = (msg: string): Verdict => ({ refused: { status: 403, code: auth.code ?? 3, msg } });

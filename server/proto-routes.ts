@@ -21,6 +21,8 @@ export interface Ctx {
 
 /** The context of a route that is not open: its caller is known. */
 export type CallerCtx = Ctx & { caller: SeedUser };
+/** The context of a route whose caller the sign proved, with its session: all but "open" and "token". */
+export type SignedCtx = CallerCtx & { user: SeedUser; session: SessionRecord };
 
 /** What a room asks of its caller; the rules are in `access.ts`. */
 export type RoomRule = "admitted" | "present" | "manager";
@@ -140,8 +142,16 @@ export function route<Req extends DescMessage, Res extends DescMessage>(
   path: string,
   request: Req | null,
   response: Res,
-  auth: Exclude<RouteAuth<MessageShape<Req>>, "open">,
+  auth: "token",
   handle: Handler<Req, Res, CallerCtx>,
+): ProtoRoute;
+export function route<Req extends DescMessage, Res extends DescMessage>(
+  method: "GET" | "POST",
+  path: string,
+  request: Req | null,
+  response: Res,
+  auth: Exclude<RouteAuth<MessageShape<Req>>, "open" | "token">,
+  handle: Handler<Req, Res, SignedCtx>,
 ): ProtoRoute;
 export function route<Req extends DescMessage, Res extends DescMessage>(
   method: "GET" | "POST",
@@ -156,7 +166,7 @@ export function route<Req extends DescMessage, Res extends DescMessage>(
   request: Req | null,
   response: Res,
   authOrHandle: RouteAuth<MessageShape<Req>> | Handler<Req, Res, Ctx>,
-  handler?: Handler<Req, Res, CallerCtx>,
+  handler?: Handler<Req, Res, SignedCtx>,
 ): ProtoRoute {
   const auth = typeof authOrHandle === "function" ? undefined : authOrHandle;
   const handle = typeof authOrHandle === "function" ? authOrHandle : handler;

@@ -70,7 +70,7 @@ export const routes: ProtoRoute[] = [
     lotterySummaryReqSchema,
     lotterySummaryRespSchema,
     "signed",
-    (req, ctx) => {
+    (req, _ctx) => {
       if (req.page < 1) return errorAnswer(lotterySummaryRespSchema, 3, "参数错误");
       const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
         noteName: i % 2 === 0 ? "幸运音符" : "超级音符",

@@ -64,7 +64,6 @@ function channelRefusal(state: State, channel: string, uid: number): string | un
   return "频道不存在";
 }
 
-const NOT_SIGNED_IN = "请先登录";
 /** How many pictures a complaint may carry. */
 const COMPLAINT_PICTURES = 9;
 /** The category of a complaint against a user (1 a room, 2 a post). */
@@ -172,22 +171,26 @@ export const routes: ProtoRoute[] = [
     return ok(SearchUserResSchema, { data });
   }),
 
-  route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
-    if (!ctx.session) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
-    if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
-    if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
-    const refusal = channelRefusal(ctx.state, req.channel, ctx.session.uid);
-    if (refusal) return errorAnswer(TokenAgoraRespSchema, 403, refusal);
-    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/apply/agora.token",
+    TokenAgoraReqSchema,
+    TokenAgoraRespSchema,
+    "signed",
+    (req, ctx) => {
+      if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
+      if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
+      const refusal = channelRefusal(ctx.state, req.channel, ctx.session.uid);
+      if (refusal) return errorAnswer(TokenAgoraRespSchema, 403, refusal);
+      return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
+    },
+  ),
 
-  route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {
-    if (!ctx.session) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, "signed", (_req, ctx) => {
     return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.session));
   }),
 
-  route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(ComplainRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, "signed", (req, ctx) => {
     if (req.targetId <= 0) return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
     if (!VIOLATIONS.some((v) => v.vid === req.violationId))
       return errorAnswer(ComplainRespSchema, 3, "请选择举报类别");

@@ -301,8 +301,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/gift/list", giftListReqSchema, giftListRespSchema, (_req, ctx) => {
-    if (!ctx.user || !ctx.session) return errorAnswer(giftListRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/gift/list", giftListReqSchema, giftListRespSchema, "signed", (_req, ctx) => {
     const list = PHOTO_GIFTS.flatMap((pid) => {
       const g = product(ctx.state, pid);
       return g

@@ -810,8 +810,8 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/user/cp.relation",
     UserCpRelationReqSchema,
     UserCpRelationsRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.session || !ctx.user) return errorAnswer(UserCpRelationsRespSchema, 401, SIGNED_OUT);
       const now = Date.now();
       const live = (guardRelations(ctx.state).get(Number(req.uid)) ?? []).filter((r) => r.expires > now);
       const relations = live
@@ -934,8 +934,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(UserCouponNumRespSchema, 401, SIGNED_OUT);
+  route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, "signed", (_req, ctx) => {
     const r = scripted(ctx, "msapi/v2/user/coupon/num", UserCouponNumRespSchema);
     if (r) return r;
     const list = couponsOf(ctx, ctx.user.uid);
@@ -980,8 +979,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "/msapi/v2/user/noble.list", null, userNobleRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(userNobleRespSchema, 401, SIGNED_OUT);
+  route("GET", "/msapi/v2/user/noble.list", null, userNobleRespSchema, "signed", (_req, ctx) => {
     const levels = metaArea(ctx.state).nobles;
     const list = (area(ctx).nobles.get(ctx.user.uid) ?? []).map((n) => ({
       nobleId: BigInt(n.nobleId),
@@ -1080,8 +1078,7 @@ export const routes: ProtoRoute[] = [
     return ok(SubmitRespSchema);
   }),
 
-  route("POST", "msapi/v2/trade/buy", BuyReqSchema, BuyRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(BuyRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/v2/trade/buy", BuyReqSchema, BuyRespSchema, "signed", (req, ctx) => {
     return buy(req, ctx.user, ctx);
   }),
 
@@ -1090,8 +1087,8 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/user/charm.exchange",
     CharmExchangeReqSchema,
     CharmExchangeRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.user) return errorAnswer(CharmExchangeRespSchema, 401, SIGNED_OUT);
       if (req.amount < 1) return errorAnswer(CharmExchangeRespSchema, 3, "兑换数量不正确");
       // exRate [diamonds, charm, ...]: diamonds worth that much charm.
       const [d, c] = metaArea(ctx.state).config.exRate;
@@ -1106,8 +1103,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/trade/ac.noble", AcNobleReqSchema, ResponseSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/v2/trade/ac.noble", AcNobleReqSchema, ResponseSchema, "signed", (req, ctx) => {
     const a = area(ctx);
     const level = metaArea(ctx.state).nobles.find((l) => l.nid === Number(req.nobleId));
     if (!level || req.num !== 1n) return errorAnswer(ResponseSchema, 5, "爵位不存在");

@@ -23,7 +23,6 @@ import {
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 
-const NOT_SIGNED_IN = "请先登录";
 const MAX_ALIAS = 20;
 
 export interface FollowArea {
@@ -65,8 +64,7 @@ export const routes: ProtoRoute[] = [
     return ok(FriendsRespSchema, { user: friends(ctx.state, me.uid).map((uid) => ({ uid })) });
   }),
 
-  route("GET", "msapi/follow/stats", null, FollowStaRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(FollowStaRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "msapi/follow/stats", null, FollowStaRespSchema, "signed", (_req, ctx) => {
     const uid = Number(ctx.query.get("uid"));
     if (!ctx.state.users.has(uid)) return errorAnswer(FollowStaRespSchema, 5, "用户不存在");
     return ok(FollowStaRespSchema, {
@@ -127,8 +125,7 @@ export const routes: ProtoRoute[] = [
     return ok(FollowRespSchema);
   }),
 
-  route("GET", "msapi/v2/user/my.followed.uid", null, MyFollowedUidRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(MyFollowedUidRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "msapi/v2/user/my.followed.uid", null, MyFollowedUidRespSchema, "signed", (_req, ctx) => {
     return ok(MyFollowedUidRespSchema, { uid: followed(ctx.state, ctx.user.uid).map((u) => BigInt(u)) });
   }),
 
@@ -165,8 +162,8 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/goddess/validate.ship",
     ValidateMentorShipReqSchema,
     ValidateMentorShipRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.user) return errorAnswer(ValidateMentorShipRespSchema, 401, NOT_SIGNED_IN);
       const me = ctx.user.uid;
       const other = Number(req.toUid);
       const { protectors } = followArea(ctx.state);
@@ -179,8 +176,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/goddess/ship", MentorShipReqSchema, MentorShipRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(MentorShipRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/goddess/ship", MentorShipReqSchema, MentorShipRespSchema, "signed", (req, ctx) => {
     const me = ctx.user.uid;
     const { protectors, aliases } = followArea(ctx.state);
     // Role 2: a goddess asks for her protectors; role 4: a protector for the goddesses he guards.

@@ -21,8 +21,8 @@ import {
   startReqSchema,
   TimeListRespSchema,
 } from "../../src/baselib/proto/nopkg/goddess_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { SeedUser, State } from "../state.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
 import { addShip } from "./goddess-ships.js";
 import { roomsOf } from "./rooms.js";
 
@@ -77,10 +77,6 @@ export function goddessArea(state: State): GoddessArea {
     byGid: new Map(),
     nextGid: 1,
   }));
-}
-
-function signed(ctx: Ctx): SeedUser | undefined {
-  return ctx.user && ctx.session ? ctx.user : undefined;
 }
 
 /** The room's game in progress, as base64 of its state, for the room's game map. */
@@ -139,22 +135,19 @@ function end(state: State, g: Game): void {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", GODDESS_START_OPTIONS_PATH, null, startOptionRespSchema, (_req, ctx) => {
-    if (!signed(ctx)) return errorAnswer(startOptionRespSchema, 401, "请先登录");
+  route("GET", GODDESS_START_OPTIONS_PATH, null, startOptionRespSchema, "signed", (_req, ctx) => {
     const { modes } = goddessArea(ctx.state).settings;
     return ok(startOptionRespSchema, {
       mod: modes.map((m) => ({ id: BigInt(m.id), name: m.name, des: m.des })),
     });
   }),
 
-  route("GET", GODDESS_TIME_OPTIONS_PATH, null, TimeListRespSchema, (_req, ctx) => {
-    if (!signed(ctx)) return errorAnswer(TimeListRespSchema, 401, "请先登录");
+  route("GET", GODDESS_TIME_OPTIONS_PATH, null, TimeListRespSchema, "signed", (_req, ctx) => {
     return ok(TimeListRespSchema, { duration: goddessArea(ctx.state).settings.durations.map(BigInt) });
   }),
 
-  route("POST", GODDESS_START_PATH, startReqSchema, goddessRespSchema, (req, ctx) => {
-    const me = signed(ctx);
-    if (!me) return errorAnswer(goddessRespSchema, 401, "请先登录");
+  route("POST", GODDESS_START_PATH, startReqSchema, goddessRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const rooms = roomsOf(ctx.state);
     const r = rooms.rooms.get(Number(req.rid));
     if (!r) return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "房间不存在");
@@ -185,9 +178,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The goddesses of a game, most protected first.
-  route("POST", GODDESS_RANK_NUM_PATH, GsRankReqSchema, GsRankRespSchema, (req, ctx) => {
-    const me = signed(ctx);
-    if (!me) return errorAnswer(GsRankRespSchema, 401, "请先登录");
+  route("POST", GODDESS_RANK_NUM_PATH, GsRankReqSchema, GsRankRespSchema, "signed", (req, ctx) => {
     const g = goddessArea(ctx.state).byGid.get(Number(req.gid));
     const rows = [...(g?.rounds ?? new Map<number, Map<number, number>>())]
       .map(([uid, protectors]) => ({ uid, num: protectors.size }))
@@ -213,9 +204,9 @@ export const routes: ProtoRoute[] = [
     GODDESS_GUARDING_LIST_PATH,
     GuardingUserListReqSchema,
     GuardingUserListRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signed(ctx);
-      if (!me) return errorAnswer(GuardingUserListRespSchema, 401, "请先登录");
+      const me = ctx.caller;
       const g = goddessArea(ctx.state).byGid.get(Number(req.gid));
       const protectors = [...(g?.rounds.get(me.uid)?.keys() ?? [])].sort((x, y) => x - y);
       return ok(GuardingUserListRespSchema, {

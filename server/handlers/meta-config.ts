@@ -27,7 +27,7 @@ import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInActivityHost, standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
@@ -458,8 +458,7 @@ export const routes: ProtoRoute[] = [
   ),
 
   // A user's own labels, in the order chosen.
-  route("POST", "/msapi/v2/user/labels", UserLabelReqSchema, LabelsListRespSchema, (req, ctx) => {
-    if (!ctx.session || !ctx.user) return errorAnswer(LabelsListRespSchema, 401, "请先登录");
+  route("POST", "/msapi/v2/user/labels", UserLabelReqSchema, LabelsListRespSchema, "signed", (req, ctx) => {
     const seed = profileArea(ctx).profiles.get(Number(req.uid));
     if (!seed) return errorAnswer(LabelsListRespSchema, 5, "用户不存在");
     const catalogue = area(ctx).labels;
@@ -488,9 +487,8 @@ export const routes: ProtoRoute[] = [
     "msapi/room/category/all",
     RoomCategoryListReqSchema,
     RoomCategoryListRespSchema,
-    (req, ctx) => {
-      if (!signedCaller(ctx, req.uid, req.token))
-        return errorAnswer(RoomCategoryListRespSchema, 401, "请先登录");
+    "signed",
+    (_req, ctx) => {
       return ok(RoomCategoryListRespSchema, { categories: area(ctx).categories });
     },
   ),

@@ -22,12 +22,11 @@ import {
 } from "../../src/baselib/proto/list/gift_wall_pb.js";
 import { BattleRankRespSchema } from "../../src/baselib/proto/nopkg/battle_pb.js";
 import { pushBounded } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
 import { roomCoverUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
 
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 const DAY_MS = 24 * 3600 * 1000;
 
 /** One gift's worth, given in a room (0 outside one). */
@@ -189,33 +188,41 @@ export const routes: ProtoRoute[] = [
     return ok(RankListRespSchema, { data: data.map((l) => userRankFields(ctx, l)) });
   }),
 
-  route("POST", "/msapi/guild/week/list", LastWeekListReqSchema, LastWeekListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token))
-      return errorAnswer(LastWeekListRespSchema, 401, NOT_SIGNED_IN);
-    const data = leaders(ctx, 2, req.rid, periodStart(2), req.limit || 30);
-    return ok(LastWeekListRespSchema, {
-      data: data.map((l) => {
-        const { rank, uid, name, avatar, score, sexy, age, level } = userRankFields(ctx, l);
-        return { rank, uid, name, avatar, score, sexy, age, level };
-      }),
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/guild/week/list",
+    LastWeekListReqSchema,
+    LastWeekListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const data = leaders(ctx, 2, req.rid, periodStart(2), req.limit || 30);
+      return ok(LastWeekListRespSchema, {
+        data: data.map((l) => {
+          const { rank, uid, name, avatar, score, sexy, age, level } = userRankFields(ctx, l);
+          return { rank, uid, name, avatar, score, sexy, age, level };
+        }),
+      });
+    },
+  ),
 
-  route("POST", "/msapi/rank/accompany", GiftWallListReqSchema, AccompanyListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token))
-      return errorAnswer(AccompanyListRespSchema, 401, NOT_SIGNED_IN);
-    return ok(AccompanyListRespSchema, {
-      data: pairs(ctx).map((p) => ({
-        fromUser: listUser(ctx, p.from),
-        toUser: listUser(ctx, p.to),
-        score: p.value * 10,
-      })),
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/rank/accompany",
+    GiftWallListReqSchema,
+    AccompanyListRespSchema,
+    "signed",
+    (_req, ctx) => {
+      return ok(AccompanyListRespSchema, {
+        data: pairs(ctx).map((p) => ({
+          fromUser: listUser(ctx, p.from),
+          toUser: listUser(ctx, p.to),
+          score: p.value * 10,
+        })),
+      });
+    },
+  ),
 
-  route("POST", "/msapi/rank/love", GiftWallListReqSchema, TrueLoveListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token))
-      return errorAnswer(TrueLoveListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/love", GiftWallListReqSchema, TrueLoveListRespSchema, "signed", (_req, ctx) => {
     return ok(TrueLoveListRespSchema, {
       data: pairs(ctx).map((p) => ({
         fromUser: listUser(ctx, p.from),
@@ -246,8 +253,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/room/battle/rank", null, BattleRankRespSchema, (_req, ctx) => {
-    if (!ctx.session) return errorAnswer(BattleRankRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "/msapi/v2/room/battle/rank", null, BattleRankRespSchema, "signed", (_req, ctx) => {
     const b = ranksOf(ctx.state).battles;
     const week = ctx.query.get("last_week") === "1" ? b.lastWeek : b.thisWeek;
     const size = Math.min(Math.max(Number(ctx.query.get("page_size") ?? 50) || 50, 1), 50);

@@ -36,15 +36,7 @@ import {
 } from "../../src/baselib/proto/tradePb/pay_pb.js";
 import { checkSign, type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  errorAnswer,
-  HttpRefusal,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
@@ -240,9 +232,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/v2/trade/h5.recharge", PrePayReqSchema, PrePayRespSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(PrePayRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/v2/trade/h5.recharge", PrePayReqSchema, PrePayRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const amount = Number(req.amount);
     const wechat = req.category === PrePayReq_PayChannel.WX_H5;
     if (!wechat && req.category !== PrePayReq_PayChannel.ALI_H5)

@@ -25,7 +25,7 @@ import {
 import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../../src/room/panel/redpack/red-pack-limits.js";
 import { roomRefusal } from "../access.js";
 import { pushBounded } from "../bounded.js";
-import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea, creditDiamonds, diamondsOf, LACK_MONEY } from "./assets.js";
 import { roomGiftsOf } from "./room-gifts.js";
@@ -312,9 +312,8 @@ function redRoutes(): ProtoRoute[] {
       "/msapi/red/envelope/product.list",
       redEnvGiftReqSchema,
       redEnvGiftRespSchema,
-      (req, ctx) => {
-        if (!namedUser(ctx, Number(req.uid), req.token))
-          return errorAnswer(redEnvGiftRespSchema, 401, CALLER_REFUSED);
+      "token",
+      (_req, ctx) => {
         const list = assetsArea(ctx.state)
           .products.filter((p) => BINDABLE_GIFTS.includes(p.pid))
           .map((p) => ({ pid: BigInt(p.pid), title: p.title, icon: p.icon, price: BigInt(p.price) }));

@@ -316,18 +316,23 @@ export const routes: ProtoRoute[] = [
       );
     return ok(RecRoomListRespSchema, { list: page(mine, req.page, req.pageSize).map((r) => itemOf(ctx, r)) });
   }),
-  route("POST", "/msapi/v2/room/set/enable", SetRoomEnableReqSchema, RoomResponseSchema, (req, ctx) => {
-    const user = me(ctx);
-    if (!user) return errorAnswer(RoomResponseSchema, 401, NOT_SIGNED_IN);
-    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
-    if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
-    r.enable = true;
-    return ok(RoomResponseSchema);
-  }),
-  route("POST", "msapi/room/isset", HasRoomReqSchema, HasRoomRespSchema, (req, ctx) => {
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(HasRoomRespSchema, 401, NOT_SIGNED_IN);
+  route(
+    "POST",
+    "/msapi/v2/room/set/enable",
+    SetRoomEnableReqSchema,
+    RoomResponseSchema,
+    "signed",
+    (req, ctx) => {
+      const user = ctx.caller;
+      const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
+      if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
+      r.enable = true;
+      return ok(RoomResponseSchema);
+    },
+  ),
+  route("POST", "msapi/room/isset", HasRoomReqSchema, HasRoomRespSchema, "token", (_req, ctx) => {
+    const user = ctx.caller;
     return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });
   }),
   route("POST", "msapi/room/option/list", RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
@@ -373,17 +378,23 @@ export const routes: ProtoRoute[] = [
     area.mine.set(user.uid, [rid, ...(area.mine.get(user.uid) ?? [])]);
     return ok(RoomCreateRespSchema, { rid, externId: rid });
   }),
-  route("POST", "/msapi/user/idcard/info", IdCardInfoReqSchema, IdCardInfoRespSchema, (req, ctx) => {
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(IdCardInfoRespSchema, 401, NOT_SIGNED_IN);
-    const card = roomHomeArea(ctx.state).certified.get(user.uid);
-    return ok(IdCardInfoRespSchema, {
-      state: card ? 1 : 0,
-      grade: card ? 1 : 0,
-      idName: card ? `${card.idName.slice(0, 1)}**` : "",
-      idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/user/idcard/info",
+    IdCardInfoReqSchema,
+    IdCardInfoRespSchema,
+    "token",
+    (_req, ctx) => {
+      const user = ctx.caller;
+      const card = roomHomeArea(ctx.state).certified.get(user.uid);
+      return ok(IdCardInfoRespSchema, {
+        state: card ? 1 : 0,
+        grade: card ? 1 : 0,
+        idName: card ? `${card.idName.slice(0, 1)}**` : "",
+        idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
+      });
+    },
+  ),
   route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
     const { area } = see(ctx, "/msapi/user/idcard");
     const user = me(ctx, req.uid, req.token);

@@ -822,8 +822,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/room/role/user", UserRoleReqSchema, UserRoleRespSchema, (req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(UserRoleRespSchema, 401, "请先登录");
+  route("POST", "/msapi/v2/room/role/user", UserRoleReqSchema, UserRoleRespSchema, "signed", (req, ctx) => {
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(Number(req.rid));
     if (!r) return errorAnswer(UserRoleRespSchema, NO_SUCH_ROOM, "房间不存在");
@@ -877,49 +876,60 @@ export const routes: ProtoRoute[] = [
     return ok(roomRespSchema);
   }),
 
-  route("POST", "/msapi/v2/room/role/list", RoleUserListReqSchema, RoleUserListRespSchema, (req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(RoleUserListRespSchema, 401, "请先登录");
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
-    const roleId = Number(req.roleId);
-    const uids =
-      roleId === 0
-        ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
-        : roleId === ROLE.owner
-          ? [r.ownerId]
-          : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
-    const users = pageOf(uids, req.page, req.pageSize).map((uid) => ({
-      ...listedUser(ctx, uid),
-      roleId: BigInt(area.roleOf(r, uid)),
-    }));
-    return ok(RoleUserListRespSchema, { users });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/role/list",
+    RoleUserListReqSchema,
+    RoleUserListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const area = roomsOf(ctx.state);
+      const r = area.rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
+      const roleId = Number(req.roleId);
+      const uids =
+        roleId === 0
+          ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+          : roleId === ROLE.owner
+            ? [r.ownerId]
+            : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
+      const users = pageOf(uids, req.page, req.pageSize).map((uid) => ({
+        ...listedUser(ctx, uid),
+        roleId: BigInt(area.roleOf(r, uid)),
+      }));
+      return ok(RoleUserListRespSchema, { users });
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/block/list", BlockListReqSchema, BlockListRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(BlockListRespSchema, 401, "请先登录");
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
-    if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
-      return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
-    const now = Math.floor(Date.now() / 1000);
-    const rows: [number, number][] =
-      req.cmd === BlockListReq_Cmd.Block
-        ? [...r.blocked].map((uid) => [uid, 0])
-        : req.cmd === BlockListReq_Cmd.ForbidWords
-          ? [...r.forbidWords].filter(([, end]) => end > now)
-          : [];
-    const list = pageOf(rows, req.page, req.pageSize).map(([uid, end]) => ({
-      ...listedUser(ctx, uid),
-      expireTime: BigInt(end),
-    }));
-    return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/block/list",
+    BlockListReqSchema,
+    BlockListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = roomsOf(ctx.state);
+      const r = area.rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
+      if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
+        return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
+      const now = Math.floor(Date.now() / 1000);
+      const rows: [number, number][] =
+        req.cmd === BlockListReq_Cmd.Block
+          ? [...r.blocked].map((uid) => [uid, 0])
+          : req.cmd === BlockListReq_Cmd.ForbidWords
+            ? [...r.forbidWords].filter(([, end]) => end > now)
+            : [];
+      const list = pageOf(rows, req.page, req.pageSize).map(([uid, end]) => ({
+        ...listedUser(ctx, uid),
+        expireTime: BigInt(end),
+      }));
+      return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
+    },
+  ),
 
-  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, (_req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(BlockReasonRespSchema, 401, "请先登录");
+  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, "signed", (_req, _ctx) => {
     return ok(BlockReasonRespSchema, {
       reason: BLOCK_REASONS,
       duration: BLOCK_PERIODS.map((p) => ({ title: p.title, value: BigInt(p.value) })),
@@ -1016,9 +1026,9 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/room/joingroup",
     JoinGroupRecordReqSchema,
     JoinGroupRecordRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = caller(ctx);
-      if (!me) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
+      const me = ctx.caller;
       const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
       if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
       const p = r.promotion;

@@ -438,8 +438,7 @@ export const routes: ProtoRoute[] = [
       return ok(UnPublishTweetRespSchema);
     },
   ),
-  route("GET", TOPIC_TAB_PATH, null, TweetTagTabRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(TweetTagTabRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", TOPIC_TAB_PATH, null, TweetTagTabRespSchema, "signed", (_req, ctx) => {
     const list = squareArea(ctx.state).topics.map((t) => ({
       id: BigInt(t.id),
       title: t.title,
@@ -447,8 +446,7 @@ export const routes: ProtoRoute[] = [
     }));
     return ok(TweetTagTabRespSchema, { list });
   }),
-  route("GET", TOPIC_CATALOGUE_PATH, null, TweetTagListRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(TweetTagListRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", TOPIC_CATALOGUE_PATH, null, TweetTagListRespSchema, "signed", (_req, ctx) => {
     const { topics } = squareArea(ctx.state);
     const list = TOPIC_CATEGORIES.map((c) => ({
       id: BigInt(c.id),
@@ -462,9 +460,8 @@ export const routes: ProtoRoute[] = [
     return ok(TweetTagListRespSchema, { list });
   }),
   // The message carries no uid and token: the caller is the one the sign proves.
-  route("POST", TOPIC_TWEETS_PATH, TweetListByTagIdReqSchema, TweetListRespSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(TweetListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", TOPIC_TWEETS_PATH, TweetListByTagIdReqSchema, TweetListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = squareArea(ctx.state);
     const tag = Number(req.tagId);
     const posts = newest(area).filter((p) => p.topics.includes(tag));

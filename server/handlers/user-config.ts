@@ -35,8 +35,6 @@ export function privacyOf(state: State, uid: number): UserPrivacy {
   return p;
 }
 
-const SIGNED_OUT = "登录已失效，请重新登录";
-
 const MAX_LOCATION = 64;
 
 export const routes: ProtoRoute[] = [
@@ -75,16 +73,21 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "msapi/v2/user/set/is.hide", null, ConfigInfoRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(ConfigInfoRespSchema, 401, SIGNED_OUT);
+  route("GET", "msapi/v2/user/set/is.hide", null, ConfigInfoRespSchema, "signed", (_req, ctx) => {
     const p = privacyOf(ctx.state, ctx.user.uid);
     return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
   }),
 
-  route("POST", "msapi/v2/user/set/hide.room", HidingSetReqSchema, HidingSetRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(HidingSetRespSchema, 401, SIGNED_OUT);
-    const p = privacyOf(ctx.state, ctx.user.uid);
-    p.hideSelf = req.state;
-    return ok(HidingSetRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
-  }),
+  route(
+    "POST",
+    "msapi/v2/user/set/hide.room",
+    HidingSetReqSchema,
+    HidingSetRespSchema,
+    "signed",
+    (req, ctx) => {
+      const p = privacyOf(ctx.state, ctx.user.uid);
+      p.hideSelf = req.state;
+      return ok(HidingSetRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+    },
+  ),
 ];

@@ -286,16 +286,21 @@ export const routes: ProtoRoute[] = [
     return ok(GiftWallListRespSchema, { data });
   }),
 
-  route("POST", "/msapi/v2/user/guard.hide", GuardSetHideReqSchema, GuardSetHideRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(GuardSetHideRespSchema, 401, NOT_SIGNED_IN);
-    const hidden = userHomeArea(ctx.state).hidden.has(`${me.uid}>${Number(req.toUid)}`);
-    return ok(GuardSetHideRespSchema, { isHide: hidden ? 1n : 0n });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/user/guard.hide",
+    GuardSetHideReqSchema,
+    GuardSetHideRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const hidden = userHomeArea(ctx.state).hidden.has(`${me.uid}>${Number(req.toUid)}`);
+      return ok(GuardSetHideRespSchema, { isHide: hidden ? 1n : 0n });
+    },
+  ),
 
-  route("POST", "/msapi/v2/user/guard.set", GuardSetReqSchema, GuardSetRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(GuardSetRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/user/guard.set", GuardSetReqSchema, GuardSetRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const to = Number(req.toUid);
     if (!ctx.state.users.has(to)) return errorAnswer(GuardSetRespSchema, 5, NO_USER);
     if (to === me.uid) return errorAnswer(GuardSetRespSchema, 3, "不能在自己的榜单中隐身");

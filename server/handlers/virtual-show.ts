@@ -44,13 +44,11 @@ function showOf(r: RoomRecord): Uint8Array | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", ACTION_CATEGORY_PATH, null, ActionCategoryListRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(ActionCategoryListRespSchema, 401, "请先登录");
+  route("GET", ACTION_CATEGORY_PATH, null, ActionCategoryListRespSchema, "signed", (_req, _ctx) => {
     return ok(ActionCategoryListRespSchema, { lists: CATEGORIES });
   }),
 
-  route("POST", ACTION_LIST_PATH, ActionListReqSchema, ActionListRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(ActionListRespSchema, 401, "请先登录");
+  route("POST", ACTION_LIST_PATH, ActionListReqSchema, ActionListRespSchema, "signed", (req, _ctx) => {
     return ok(ActionListRespSchema, { lists: ACTIONS[String(req.categoryId)] ?? [] });
   }),
 
