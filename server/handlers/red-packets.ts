@@ -23,7 +23,6 @@ import {
   sendRedEnvReqSchema,
 } from "../../src/baselib/proto/roompb/red_env_pb.js";
 import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../../src/room/panel/redpack/red-pack-limits.js";
-import { roomRefusal } from "../access.js";
 import { pushBounded } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -280,32 +279,33 @@ function redRoutes(): ProtoRoute[] {
       "/msapi/v2/red/envelope/pick.up",
       redEnvPickReqSchema,
       redEnvRespSchema,
-      "token",
+      { room: "present", rid: (req) => req.rid },
       (req, ctx) => {
         const me = ctx.caller;
-        // A share goes to someone in the room.
-        const absent = roomRefusal(ctx.state, "present", req.rid, me.uid);
-        if (absent) return errorAnswer(redEnvRespSchema, 3, absent);
         const r = pickRedPacket(ctx.state, req.rid, req.eid, me.uid);
         return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
       },
     ),
 
-    route("POST", "msapi/red/envelope/send", sendRedEnvReqSchema, redEnvRespSchema, "token", (req, ctx) => {
-      const me = ctx.caller;
-      // A packet is sent by someone in the room.
-      const absent = roomRefusal(ctx.state, "present", req.rid, me.uid);
-      if (absent) return errorAnswer(redEnvRespSchema, 3, absent);
-      const r = sendRedPacket(ctx.state, {
-        rid: req.rid,
-        uid: me.uid,
-        amount: req.amount,
-        num: req.num,
-        minutes: req.duration,
-        pid: Number(req.pid),
-      });
-      return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
-    }),
+    route(
+      "POST",
+      "msapi/red/envelope/send",
+      sendRedEnvReqSchema,
+      redEnvRespSchema,
+      { room: "present", rid: (req) => req.rid },
+      (req, ctx) => {
+        const me = ctx.caller;
+        const r = sendRedPacket(ctx.state, {
+          rid: req.rid,
+          uid: me.uid,
+          amount: req.amount,
+          num: req.num,
+          minutes: req.duration,
+          pid: Number(req.pid),
+        });
+        return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
+      },
+    ),
 
     route(
       "POST",

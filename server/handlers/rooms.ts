@@ -65,7 +65,15 @@ import {
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
 import { keptText, pushBounded, pushCapped } from "../bounded.js";
-import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import {
+  type Ctx,
+  errorAnswer,
+  namedUser,
+  ok,
+  type ProtoRoute,
+  route,
+  type SignedCtx,
+} from "../proto-routes.js";
 import {
   countdownFields,
   SEAT_COUNT,
@@ -637,7 +645,7 @@ function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {
   return typeof host === "string" ? `ws://${host}${ROOM_SOCKET_PATH}` : "";
 }
 
-function caller(ctx: Ctx): SeedUser | undefined {
+function _caller(ctx: Ctx): SeedUser | undefined {
   return ctx.user && ctx.session ? ctx.user : undefined;
 }
 
@@ -705,15 +713,12 @@ function roomAnswer(code: number, msg: string) {
   return errorAnswer(roomRespSchema, code, msg);
 }
 
-/** The room a management request names, when the caller may manage it. */
-function managedRoom(ctx: Ctx, rid: bigint): { area: RoomsArea; r: RoomRecord; me: SeedUser } | string {
-  const me = caller(ctx);
-  if (!me) return "请先登录";
+/** The room a management request names, which the route's `auth` found the caller to manage. */
+function managedRoom(ctx: SignedCtx, rid: bigint): { area: RoomsArea; r: RoomRecord; me: SeedUser } {
   const area = roomsOf(ctx.state);
   const r = area.rooms.get(Number(rid));
-  if (!r) return "房间不存在";
-  if (!area.isManager(r, me.uid)) return "没有权限";
-  return { area, r, me };
+  if (!r) throw new Error(`no room ${rid}`);
+  return { area, r, me: ctx.caller };
 }
 
 function releasePayload(ctx: Ctx, me: SeedUser, target: number) {
@@ -829,52 +834,70 @@ export const routes: ProtoRoute[] = [
     return ok(UserRoleRespSchema, { roleId: BigInt(area.roleOf(r, Number(req.toUid))) });
   }),
 
-  route("POST", "/msapi/v2/room/role/add", AddRoleReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const roleId = Number(req.roleId);
-    if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
-    if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
-    if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
-      return roomAnswer(3, "无效的角色");
-    m.r.roles.set(target, roleId);
-    if (m.r.roleVersion === 1)
-      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
-    pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/role/add",
+    AddRoleReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const roleId = Number(req.roleId);
+      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
+      if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
+      if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
+        return roomAnswer(3, "无效的角色");
+      m.r.roles.set(target, roleId);
+      if (m.r.roleVersion === 1)
+        imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
+      pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/role/remove", RemoveRoleReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
-    const target = Number(req.toUid);
-    m.r.roles.delete(target);
-    if (m.r.roleVersion === 1)
-      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
-    pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/role/remove",
+    RemoveRoleReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
+      const target = Number(req.toUid);
+      m.r.roles.delete(target);
+      if (m.r.roleVersion === 1)
+        imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
+      pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/block", BlockUserReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, m.me.uid, target);
-    if (refused) return roomAnswer(BLACKLISTED, refused);
-    m.r.blocked.add(target);
-    m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
-    const payload = create(BlockUserSchema, {
-      uid: BigInt(m.me.uid),
-      userName: m.me.name,
-      toUid: BigInt(target),
-      toUserName: nameOf(ctx, target),
-    });
-    m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
-    removeBlocked(ctx, m.area, m.r, target);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/block",
+    BlockUserReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const refused = protectedReason(m.r, ctx, m.me.uid, target);
+      if (refused) return roomAnswer(BLACKLISTED, refused);
+      m.r.blocked.add(target);
+      m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
+      const payload = create(BlockUserSchema, {
+        uid: BigInt(m.me.uid),
+        userName: m.me.name,
+        toUid: BigInt(target),
+        toUserName: nameOf(ctx, target),
+      });
+      m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
+      removeBlocked(ctx, m.area, m.r, target);
+      return ok(roomRespSchema);
+    },
+  ),
 
   route(
     "POST",
@@ -936,90 +959,126 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/room/op/unblock", UnblockUserReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
-    m.r.blockInfo.delete(target);
-    m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)));
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/unblock",
+    UnblockUserReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
+      m.r.blockInfo.delete(target);
+      m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)));
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/forbid/words", ForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, m.me.uid, target);
-    if (refused) return roomAnswer(BLACKLISTED, refused);
-    m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
-    const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
-    m.r.forbidWords.set(target, end);
-    const payload = create(ForbidWordsUserSchema, {
-      uid: BigInt(m.me.uid),
-      userName: m.me.name,
-      toUid: BigInt(target),
-      toUserName: nameOf(ctx, target),
-      expireTime: BigInt(end),
-    });
-    m.area.push(m.r.rid, "room.forbid.words.user", toBinary(ForbidWordsUserSchema, payload));
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/forbid/words",
+    ForbidWordsReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const refused = protectedReason(m.r, ctx, m.me.uid, target);
+      if (refused) return roomAnswer(BLACKLISTED, refused);
+      m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
+      const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
+      m.r.forbidWords.set(target, end);
+      const payload = create(ForbidWordsUserSchema, {
+        uid: BigInt(m.me.uid),
+        userName: m.me.name,
+        toUid: BigInt(target),
+        toUserName: nameOf(ctx, target),
+        expireTime: BigInt(end),
+      });
+      m.area.push(m.r.rid, "room.forbid.words.user", toBinary(ForbidWordsUserSchema, payload));
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/unforbid/words", UnForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const end = m.r.forbidWords.get(target) ?? 0;
-    m.r.forbidWords.delete(target);
-    m.r.forbidInfo.delete(target);
-    if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
-    m.area.push(
-      m.r.rid,
-      "room.unforbid.words.user",
-      toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)),
-    );
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/unforbid/words",
+    UnForbidWordsReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const end = m.r.forbidWords.get(target) ?? 0;
+      m.r.forbidWords.delete(target);
+      m.r.forbidInfo.delete(target);
+      if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
+      m.area.push(
+        m.r.rid,
+        "room.unforbid.words.user",
+        toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)),
+      );
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/set/title", SetRoomTitleReqSchema, ResponseSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
-    const title = req.title.trim();
-    if (title === "" || [...title].length > TITLE_MAX)
-      return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
-    m.r.title = title;
-    m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/set/title",
+    SetRoomTitleReqSchema,
+    ResponseSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const title = req.title.trim();
+      if (title === "" || [...title].length > TITLE_MAX)
+        return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
+      m.r.title = title;
+      m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
+      return ok(ResponseSchema);
+    },
+  ),
 
-  route("POST", "msapi/v2/room/property.op", roomPropertyReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return errorAnswer(roomRespSchema, 3, m);
-    if (req.op === roomPropertyOP.Notice) {
-      if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
-      m.r.notice = req.notice;
-    } else if (req.op === roomPropertyOP.Theme) {
-      if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
-      m.r.theme = req.theme;
-    } else if (req.op === roomPropertyOP.ChatMsg) {
-      m.r.enablePublicMsg = req.enableChatMsg;
-    } else {
-      return errorAnswer(roomRespSchema, 6, "不支持的操作");
-    }
-    m.area.pushProperty(m.r);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "msapi/v2/room/property.op",
+    roomPropertyReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (req.op === roomPropertyOP.Notice) {
+        if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
+        m.r.notice = req.notice;
+      } else if (req.op === roomPropertyOP.Theme) {
+        if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
+        m.r.theme = req.theme;
+      } else if (req.op === roomPropertyOP.ChatMsg) {
+        m.r.enablePublicMsg = req.enableChatMsg;
+      } else {
+        return errorAnswer(roomRespSchema, 6, "不支持的操作");
+      }
+      m.area.pushProperty(m.r);
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/set/password", SetRoomPwdReqSchema, ResponseSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
-    if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
-    if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
-    m.r.password = req.pwd;
-    m.r.passed.clear();
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/set/password",
+    SetRoomPwdReqSchema,
+    ResponseSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
+      if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
+      m.r.password = req.pwd;
+      m.r.passed.clear();
+      return ok(ResponseSchema);
+    },
+  ),
 
   route(
     "POST",
