@@ -74,7 +74,7 @@ const POST_REPORT = 2;
 export const SMS_CODE = "123456";
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, "open", (_req, ctx) => {
     const key = randomBytes(8).toString("hex");
     ctx.state.smsSecrets.add(key);
     trimOldest(ctx.state.smsSecrets);
@@ -97,7 +97,7 @@ export const routes: ProtoRoute[] = [
     return ok(SmsCodeRespSchema, { registered: !!user, uid: user ? String(user.uid) : "" });
   }),
 
-  route("POST", "/msapi/sms/verify", SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema, (req, ctx) => {
+  route("POST", "/msapi/sms/verify", SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema, "open", (req, ctx) => {
     const sent = ctx.state.smsCodes.get(req.phone);
     if (!sent || sent !== req.code) return errorAnswer(SmsCodeVerifyRespSchema, 4, "验证码错误");
     return ok(SmsCodeVerifyRespSchema, { status: 1 });
@@ -211,7 +211,7 @@ export const routes: ProtoRoute[] = [
     return ok(ComplainRespSchema);
   }),
 
-  route("GET", "/msapi/v2/room/warning/list", null, WarnWordRespSchema, (_req, ctx) =>
+  route("GET", "/msapi/v2/room/warning/list", null, WarnWordRespSchema, "open", (_req, ctx) =>
     ok(WarnWordRespSchema, { warning: ctx.state.warnWords }),
   ),
 

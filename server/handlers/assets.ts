@@ -84,6 +84,7 @@ import {
 import { roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import {
+  CALLER_REFUSED,
   type Ctx,
   errorAnswer,
   HttpRefusal,
@@ -217,7 +218,6 @@ const NAME_CAP = 128;
 const MAX_RECIPIENTS = 100;
 /** Pets kept per owner. */
 const PETS_KEPT = 1000;
-const SIGNED_OUT = "登录已失效，请重新登录";
 
 function product(
   pid: number,
@@ -834,7 +834,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "msapi/v2/product/list", null, ProductListRespSchema, (_req, ctx) => {
+  route("GET", "msapi/v2/product/list", null, ProductListRespSchema, "open", (_req, ctx) => {
     const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
     if (r) return r;
     seedGiftMedia(ctx.state);
@@ -847,7 +847,7 @@ export const routes: ProtoRoute[] = [
     return ok(ProductListRespSchema, { list });
   }),
 
-  route("GET", "msapi/lucky/reward/super", null, SuperRewardRespSchema, (_req, ctx) => {
+  route("GET", "msapi/lucky/reward/super", null, SuperRewardRespSchema, "open", (_req, ctx) => {
     const a = area(ctx);
     const grade = Number(ctx.query.get("grade") ?? "0");
     const usage = ctx.query.get("usage");
@@ -861,7 +861,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "umbrella/box_reward", BoxTopRewardReqSchema, BoxTopRewardRespSchema, (req, ctx) =>
+  route("POST", "umbrella/box_reward", BoxTopRewardReqSchema, BoxTopRewardRespSchema, "open", (req, ctx) =>
     // This answer has no error code: an unknown grade has no rounds.
     ok(BoxTopRewardRespSchema, {
       grade: req.grade,
@@ -871,7 +871,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
-    if (!me) return errorAnswer(OpenBoxRespSchema, 401, SIGNED_OUT);
+    if (!me) return errorAnswer(OpenBoxRespSchema, 401, CALLER_REFUSED);
     // A prize worth a big gift is announced to everyone.
     return openBoxes(area(ctx), me.uid, req.boxGrade, req.count, (prize) => {
       if (prize.price >= BIG_GIFT_TENTHS)
@@ -1190,7 +1190,7 @@ const TOP_VIP = 40;
 const VIP_UNIT = 100;
 
 const dressRoutes: ProtoRoute[] = [
-  route("GET", "umbrella/vip_list", null, VIPListRespSchema, () =>
+  route("GET", "umbrella/vip_list", null, VIPListRespSchema, "open", () =>
     ok(VIPListRespSchema, {
       items: Array.from({ length: TOP_VIP }, (_, i) => ({
         vip: i + 1,

@@ -70,7 +70,7 @@ function followUser(state: State, me: number, uid: number): Partial<FollowUser> 
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/app/ban.rule", null, BanRuleConfigRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/app/ban.rule", null, BanRuleConfigRespSchema, "open", (_req, ctx) => {
     const area = chatRuleArea(ctx.state);
     if (area.errcode !== -1) return errorAnswer(BanRuleConfigRespSchema, area.errcode, "规则暂不可用");
     return ok(BanRuleConfigRespSchema, {

@@ -122,7 +122,7 @@ function itemOf(
 export const SHOVEL_SUPER_REWARD = { name: "黄金大奖", icon: "rewards/n3.png", pid: 102n };
 
 export const routes: ProtoRoute[] = [
-  route("GET", "msapi/v2/product/shovel.super.reward", null, shovelSuperRewardSchema, () =>
+  route("GET", "msapi/v2/product/shovel.super.reward", null, shovelSuperRewardSchema, "open", () =>
     ok(shovelSuperRewardSchema, { super: SHOVEL_SUPER_REWARD }),
   ),
   route(

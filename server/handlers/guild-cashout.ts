@@ -531,7 +531,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "zovur/bank_list", null, BankListRespSchema, (_req, ctx) =>
+  route("GET", "zovur/bank_list", null, BankListRespSchema, "open", (_req, ctx) =>
     ok(BankListRespSchema, {
       banks: [...assetsArea(ctx.state).banks].map(([bankId, bankName]) => ({
         bankId,

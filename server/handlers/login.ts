@@ -153,7 +153,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/country/list", null, SupportCountryRespSchema, () =>
+  route("GET", "/msapi/country/list", null, SupportCountryRespSchema, "open", () =>
     ok(SupportCountryRespSchema, { items: COUNTRIES.map((c) => ({ ...c })) }),
   ),
 

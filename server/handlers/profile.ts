@@ -18,7 +18,7 @@ import {
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import { oversize } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
@@ -262,8 +262,6 @@ export function isSupervisor(ctx: Pick<Ctx, "state">, uid: number): boolean {
   return profileArea(ctx).profiles.get(uid)?.zorrelGrade === SUPERVISOR_GRADE;
 }
 
-const SIGNED_OUT = "登录已失效，请重新登录";
-
 /** Tenths of a diamond spent for each level. */
 export const LEVEL_STEP = 10_000;
 
@@ -313,7 +311,7 @@ export function ageOf(birth: string, now = new Date()): number | undefined {
 export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/user/edit.info", EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const name = req.name.trim();
@@ -350,7 +348,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "/msapi/v2/user/update.extension", UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const UPDATE = UserExtInfoUpdateReq_Cmd.UPDATE;

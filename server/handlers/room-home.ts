@@ -47,13 +47,19 @@ import {
   IdCardReqSchema,
   SubmitRespSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
-import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  errorAnswer,
+  namedUser,
+  ok,
+  type ProtoRoute,
+  route,
+} from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
-
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 
 export interface RoomHomeArea {
   banners: { id: number; img: string; portal: string; title: string; category: number }[];
@@ -211,7 +217,7 @@ function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/room/tab/list", null, RoomCategoryListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/tab/list", null, RoomCategoryListRespSchema, "open", (_req, ctx) => {
     const { failure } = see(ctx, "/msapi/v2/room/tab/list");
     if (failure !== undefined) return errorAnswer(RoomCategoryListRespSchema, 500, failure);
     return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
@@ -222,7 +228,7 @@ export const routes: ProtoRoute[] = [
     const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
     return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
   }),
-  route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, "open", (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
     return ok(QuickJoinListRespSchema, {
@@ -236,19 +242,19 @@ export const routes: ProtoRoute[] = [
     if (!room) return errorAnswer(MatchRoomRespSchema, 1, "暂无合适的房间");
     return ok(MatchRoomRespSchema, { rid: room.rid });
   }),
-  route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, (_req, ctx) => {
+  route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, "open", (_req, ctx) => {
     const { area } = see(ctx, "/msapi/v2/room/home/banner/list");
     return ok(BannerRespSchema, {
       list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
     });
   }),
-  route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, (_req, ctx) => {
+  route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, "open", (_req, ctx) => {
     const { area } = see(ctx, "msapi/v2/app/banner.list");
     return ok(BannerRespSchema, {
       list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
     });
   }),
-  route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, "open", (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/entry");
     if (failure !== undefined) return errorAnswer(EntryListRespSchema, 500, failure);
     return ok(EntryListRespSchema, {
@@ -271,11 +277,11 @@ export const routes: ProtoRoute[] = [
       }));
     return ok(RecommendAnchorRespSchema, { list: anchors });
   }),
-  route("GET", "/msapi/v2/room/home/skill.tab", null, SkillTabRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/skill.tab", null, SkillTabRespSchema, "open", (_req, ctx) => {
     const { area } = see(ctx, "/msapi/v2/room/home/skill.tab");
     return ok(SkillTabRespSchema, { list: area.skills });
   }),
-  route("GET", "/msapi/v2/room/home/inp.user.list", null, InpUserListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/inp.user.list", null, InpUserListRespSchema, "open", (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/inp.user.list");
     if (failure !== undefined) return errorAnswer(InpUserListRespSchema, 500, failure);
     const p = Number(ctx.query.get("p") ?? "1");
@@ -288,17 +294,24 @@ export const routes: ProtoRoute[] = [
     // The backend's count is the total, whatever page was asked.
     return ok(InpUserListRespSchema, { list: page(all, p, ps), count: BigInt(all.length) });
   }),
-  route("POST", "/msapi/v2/room/home/new/user", TabUserByNewReqSchema, TabUserByNewRespSchema, (req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/home/new/user");
-    if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
-    const list = page(area.newUsers, req.page, req.pageSize);
-    return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/home/new/user",
+    TabUserByNewReqSchema,
+    TabUserByNewRespSchema,
+    "open",
+    (req, ctx) => {
+      const { area, failure } = see(ctx, "/msapi/v2/room/home/new/user");
+      if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
+      const list = page(area.newUsers, req.page, req.pageSize);
+      return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
+    },
+  ),
 
   route("POST", "/msapi/v2/room/mine", RoomListV2ReqSchema, RecRoomListRespSchema, (req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/mine");
     const user = me(ctx);
-    if (!user) return errorAnswer(RecRoomListRespSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(RecRoomListRespSchema, 401, CALLER_REFUSED);
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = roomsOf(ctx.state).rooms;
     const ids = [
@@ -336,7 +349,7 @@ export const routes: ProtoRoute[] = [
     return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });
   }),
   route("POST", "msapi/room/option/list", RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
-    if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, NOT_SIGNED_IN);
+    if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, CALLER_REFUSED);
     const types = metaArea(ctx.state)
       // A team's own room is made by its start, never by hand.
       .categories.filter(
@@ -352,7 +365,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "msapi/room/create", RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {
     const { area, failure } = see(ctx, "msapi/room/create");
     const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RoomCreateRespSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(RoomCreateRespSchema, 401, CALLER_REFUSED);
     if (failure !== undefined) return errorAnswer(RoomCreateRespSchema, 500, failure);
     if (!area.certified.has(user.uid)) return errorAnswer(RoomCreateRespSchema, 2, "创建房间需要实名认证");
     const title = req.title.trim();
@@ -398,13 +411,13 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
     const { area } = see(ctx, "/msapi/user/idcard");
     const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(SubmitRespSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(SubmitRespSchema, 401, CALLER_REFUSED);
     return certify(area, user, req.idName, req.idNumber, SubmitRespSchema);
   }),
   route("POST", "/msapi/recharge/save/idcard", SaveIdCardReqSchema, RechargeResponseSchema, (req, ctx) => {
     const { area } = see(ctx, "/msapi/recharge/save/idcard");
     const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RechargeResponseSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(RechargeResponseSchema, 401, CALLER_REFUSED);
     return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);
   }),
 ];

@@ -19,7 +19,7 @@ import {
   userSkillRespSchema,
 } from "../../src/baselib/proto/inpPb/skill_pb.js";
 import { keptText, pushCapped } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { addReceived, catalogueProduct, putInBag, takeFromBag } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
@@ -33,7 +33,7 @@ export const LACK_GIFT = 101;
 export const SKILLS_OFFLINE = 402;
 /** A command that does not fit the order's state or the caller's side. */
 export const REFUSED = 3;
-export const SIGNED_OUT = "登录已失效，请重新登录";
+export const SIGNED_OUT = CALLER_REFUSED;
 /** The longest evaluation kept, in characters. */
 export const EVALUATION_CAP = 100;
 

@@ -26,7 +26,15 @@ import {
   UnPublishTweetRespSchema,
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
 import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  errorAnswer,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
 import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
@@ -38,7 +46,6 @@ export const TOPIC_TAB_PATH = "/msapi/v2/tweet/tab/tag";
 export const TOPIC_TWEETS_PATH = "/msapi/v2/tweet/tag/tweets";
 export const TOPIC_CATALOGUE_PATH = "/msapi/v2/tweet/tag/list";
 
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 const NO_POST = "动态不存在或已删除";
 const NOT_YOURS = "只能删除自己的动态";
 /** The most posts one answer holds, whatever the page size asked. */
@@ -358,7 +365,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "msapi/tweet/comments/pub", PubCommentsReqSchema, PubCommentRespSchema, (req, ctx) => {
     // The writer is the caller the session proves, whoever the message names.
     const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PubCommentRespSchema, 401, NOT_SIGNED_IN);
+    if (!me) return errorAnswer(PubCommentRespSchema, 401, CALLER_REFUSED);
     const area = squareArea(ctx.state);
     const post = area.posts.get(req.tid);
     if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);

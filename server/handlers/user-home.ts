@@ -21,7 +21,7 @@ import {
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
 import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
@@ -29,7 +29,6 @@ import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
 import { type RoomRecord, roomsOf } from "./rooms.js";
 
-const NOT_SIGNED_IN = "请先登录";
 const NO_USER = "用户不存在";
 /** The most entries a ranking answers. */
 const RANK_MAX = 99;
@@ -137,7 +136,7 @@ const F = personHomePageResp_personal_followState;
 /** A user's home page as the caller sees it: the relation and remark are the caller's. */
 function homePage(req: personHomePageReq, ctx: Ctx) {
   const me = caller(ctx);
-  if (!me) return errorAnswer(personHomePageRespSchema, 401, NOT_SIGNED_IN);
+  if (!me) return errorAnswer(personHomePageRespSchema, 401, CALLER_REFUSED);
   const uid = Number(req.uid);
   const target = ctx.state.users.get(uid);
   const seed = profileArea(ctx).profiles.get(uid);
@@ -312,7 +311,7 @@ export const routes: ProtoRoute[] = [
     return ok(GuardSetRespSchema);
   }),
 
-  route("GET", "umbrella/violations", null, ViolationRespSchema, () =>
+  route("GET", "umbrella/violations", null, ViolationRespSchema, "open", () =>
     ok(ViolationRespSchema, { items: VIOLATIONS }),
   ),
 ];
