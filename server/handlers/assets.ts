@@ -109,6 +109,13 @@ import { creditGiftRanks } from "./ranks.js";
 import { noteRoomGift } from "./room-gifts.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
 import { joinGroupBought } from "./rooms.js";
+import {
+  creditDiamonds as credit,
+  exchangeCharm,
+  spendDiamonds,
+  type WalletSeed,
+  walletOf,
+} from "./wallets.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
 export const LACK_MONEY = 100;
@@ -133,12 +140,7 @@ export interface CatalogueProduct {
   diamonds?: number;
 }
 
-export interface WalletSeed {
-  diamond: number;
-  charm: number;
-  frozenCharm: number;
-  charmPoint: number;
-}
+export type { WalletSeed } from "./wallets.js";
 
 export interface CouponSeed {
   id: number;
@@ -433,23 +435,14 @@ export function resetAssetsArea(state: State): void {
 
 const area = (ctx: Ctx) => assetsArea(ctx.state);
 
-function walletOf(a: AssetsArea, uid: number): WalletSeed {
-  let w = a.wallets.get(uid);
-  if (!w) {
-    w = { diamond: 0, charm: 0, frozenCharm: 0, charmPoint: 0 };
-    a.wallets.set(uid, w);
-  }
-  return w;
-}
-
 /** Credits a paid recharge: `tenths` of a diamond (the fen charged) into the user's wallet. */
 export function creditDiamonds(state: State, uid: number, tenths: number): void {
-  walletOf(assetsArea(state), uid).diamond += tenths;
+  credit(assetsArea(state).wallets, uid, tenths);
 }
 
 /** The user's diamonds in tenths (tests read the balance back). */
 export function diamondsOf(state: State, uid: number): number {
-  return walletOf(assetsArea(state), uid).diamond;
+  return walletOf(assetsArea(state).wallets, uid).diamond;
 }
 
 /** Takes `n` of the product from the user's backpack; false (and nothing taken) when it holds fewer. */
@@ -694,10 +687,8 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     couponValue = Math.trunc((couponUsed * price * (100 - coupon.discount)) / 100);
   }
   const cost = paid * price - couponValue;
-  const wallet = walletOf(a, me.uid);
-  if (cost > wallet.diamond) return errorAnswer(BuyRespSchema, LACK_MONEY, "余额不足");
+  if (!spendDiamonds(a.wallets, me.uid, cost)) return errorAnswer(BuyRespSchema, LACK_MONEY, "余额不足");
 
-  wallet.diamond -= cost;
   creditSpending(ctx.state, me.uid, cost);
   if (coupon && couponUsed > 0) {
     coupon.num -= couponUsed;
@@ -901,7 +892,7 @@ export const routes: ProtoRoute[] = [
     const me = ctx.caller;
     const r = scripted(ctx, "/msapi/user/balance", balanceRespSchema);
     if (r) return r;
-    const w = walletOf(area(ctx), me.uid);
+    const w = walletOf(area(ctx).wallets, me.uid);
     return ok(balanceRespSchema, {
       diamondAmount: BigInt(w.diamond),
       charmAmount: BigInt(w.charm),
@@ -1093,12 +1084,8 @@ export const routes: ProtoRoute[] = [
       // exRate [diamonds, charm, ...]: diamonds worth that much charm.
       const [d, c] = metaArea(ctx.state).config.exRate;
       const need = Math.ceil((req.amount * Number(c ?? 1n)) / Number(d ?? 1n));
-      const w = walletOf(area(ctx), ctx.user.uid);
-      if (need > w.charm + w.charmPoint) return errorAnswer(CharmExchangeRespSchema, 6, "魅力不足");
-      const fromAmount = Math.min(need, w.charm);
-      w.charm -= fromAmount;
-      w.charmPoint -= need - fromAmount;
-      w.diamond += req.amount;
+      if (!exchangeCharm(area(ctx).wallets, ctx.user.uid, need, req.amount))
+        return errorAnswer(CharmExchangeRespSchema, 6, "魅力不足");
       return ok(CharmExchangeRespSchema);
     },
   ),

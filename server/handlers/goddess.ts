@@ -4,6 +4,7 @@
 // when the room hears the ranking ("r:h5:goddess:rank") and then
 // "r:h5:goddess:end". The protections themselves are played on the game's web
 // page, which the stand-in does not run: its ranking lists what was recorded.
+
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   GameState,
@@ -21,6 +22,7 @@ import {
   startReqSchema,
   TimeListRespSchema,
 } from "../../src/baselib/proto/nopkg/goddess_pb.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { addShip } from "./goddess-ships.js";
@@ -100,13 +102,6 @@ export function recordProtection(
   g.rounds.set(goddess, of);
 }
 
-/** One page (from 1) of `rows`, at most 100 a page. */
-function pageOf<T>(rows: readonly T[], page: bigint, size: bigint): T[] {
-  const n = Math.min(PAGE_MAX, Math.max(1, Number(size)));
-  const p = Math.max(1, Number(page));
-  return rows.slice((p - 1) * n, p * n);
-}
-
 function end(state: State, g: Game): void {
   const area = goddessArea(state);
   if (area.games.get(g.rid) !== g) return;
@@ -184,7 +179,7 @@ export const routes: ProtoRoute[] = [
       .map(([uid, protectors]) => ({ uid, num: protectors.size }))
       .sort((x, y) => y.num - x.num || x.uid - y.uid);
     return ok(GsRankRespSchema, {
-      list: pageOf(rows, req.page, req.pageSize).map((r) => {
+      list: pageOf(rows, req.page, req.pageSize, PAGE_MAX).map((r) => {
         const u = ctx.state.users.get(r.uid);
         return {
           uid: BigInt(r.uid),
@@ -211,7 +206,7 @@ export const routes: ProtoRoute[] = [
       const protectors = [...(g?.rounds.get(me.uid)?.keys() ?? [])].sort((x, y) => x - y);
       return ok(GuardingUserListRespSchema, {
         total: BigInt(protectors.length),
-        list: pageOf(protectors, req.page, req.pageSize).map((uid) => {
+        list: pageOf(protectors, req.page, req.pageSize, PAGE_MAX).map((uid) => {
           const u = ctx.state.users.get(uid);
           return { uid: BigInt(uid), avatar: u?.icon ?? "", name: u?.name ?? "", isFollow: false };
         }),

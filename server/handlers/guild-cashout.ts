@@ -4,6 +4,7 @@
 // accounts bound under the certified name, the bank list, the greetings a
 // member keeps, the leave applications with their fees and the room's gift
 // flow by month. Only a guild's master decides its lists.
+
 import {
   AccountWithdrawReq_WithDrawChannel,
   AccountWithdrawReqSchema,
@@ -56,10 +57,19 @@ import {
 } from "../../src/baselib/proto/proto_def/social_message_pb.js";
 import { GUILD_REFUSAL, mastersGuild } from "../access.js";
 import { pushBounded } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { CIRCLE, type State } from "../state.js";
 import { assetsArea } from "./assets.js";
-import { GUILD_NOT_FOUND, GUILD_REFUSED, type Guild, guildOfMember, guildsOf } from "./guilds.js";
+import {
+  GUILD_NOT_FOUND,
+  GUILD_PAGE_MAX,
+  GUILD_REFUSED,
+  type Guild,
+  guildOfMember,
+  guildsOf,
+} from "./guilds.js";
+import { creditCharm, payDiamonds, walletOf } from "./wallets.js";
 
 /** The error code of a leave whose fee the balance cannot cover. */
 export const LEAVE_SHORT = 8;
@@ -230,12 +240,6 @@ export function leaveFeeOf(cashedFen: number): number {
   return Math.max(MIN_LEAVE_FEE, Math.ceil(cashedFen / 100 / 10));
 }
 
-function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
-  const n = Math.min(Math.max(size || 20, 1), 50);
-  const p = Math.max(page || 1, 1);
-  return list.slice((p - 1) * n, p * n);
-}
-
 /** The guild the user cashes out through: the one the user runs or belongs to. */
 function guildOfUser(state: State, uid: number): Guild | undefined {
   for (const g of guildsOf(state).guilds.values()) if (g.master === uid) return g;
@@ -247,16 +251,6 @@ const NOT_MASTER = GUILD_REFUSAL.notMaster;
 function certifiedName(state: State, uid: number): string | undefined {
   const c = assetsArea(state).certs.get(uid);
   return c && c.grade === 2 && c.state === 1 ? c.idName : undefined;
-}
-
-function walletOf(state: State, uid: number) {
-  const wallets = assetsArea(state).wallets;
-  let w = wallets.get(uid);
-  if (!w) {
-    w = { diamond: 0, charm: 0, frozenCharm: 0, charmPoint: 0 };
-    wallets.set(uid, w);
-  }
-  return w;
 }
 
 const CHANNEL_CATEGORY: Partial<Record<number, OAuthUpdateReq_Category>> = {
@@ -279,7 +273,7 @@ function decide(state: State, w: Withdrawal, status: number): void {
   }
   w.status = HistoryWithDrawResp_Status.REFUSE;
   w.refunded = w.fen;
-  walletOf(state, w.uid).charm += w.fen;
+  creditCharm(assetsArea(state).wallets, w.uid, w.fen);
 }
 
 function leaveDecide(state: State, l: LeaveApply, status: number): void {
@@ -389,8 +383,9 @@ export const routes: ProtoRoute[] = [
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现金额错误");
       if (fen / 100 < MIN_YUAN)
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现不能小于10元");
-      const w = walletOf(ctx.state, me.uid);
-      if (fen > w.charm) return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "魅力值不够");
+      const wallets = assetsArea(ctx.state).wallets;
+      if (fen > walletOf(wallets, me.uid).charm)
+        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "魅力值不够");
       if (!certifiedName(ctx.state, me.uid))
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "请先完成身份认证");
       const corp = area.corpRooms.has(g.roomId);
@@ -406,7 +401,7 @@ export const routes: ProtoRoute[] = [
       if ((fen / 100 >= BANK_CARD_YUAN || channel === AccountWithdrawReq_WithDrawChannel.BANK) && !settle)
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "大额提现请设置银行卡信息");
       // The charm is held back now and given back if the application is refused.
-      w.charm -= fen;
+      creditCharm(wallets, me.uid, -fen);
       pushBounded(area.withdrawals, {
         id: area.nextId++,
         uid: me.uid,
@@ -434,7 +429,7 @@ export const routes: ProtoRoute[] = [
       const mine = cashoutOf(ctx.state)
         .withdrawals.filter((w) => w.uid === me.uid)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const historyList = pageOf(mine, req.page, req.pageSize).map((w) => ({
+      const historyList = pageOf(mine, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((w) => ({
         userId: w.uid,
         name: me.name,
         avatar: me.icon,
@@ -462,13 +457,13 @@ export const routes: ProtoRoute[] = [
       const all = cashoutOf(ctx.state)
         .withdrawals.filter((w) => w.roomId === req.roomId && w.uid !== me.uid)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const applyList = pageOf(all, req.page, req.pageSize).map((w) => {
+      const applyList = pageOf(all, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((w) => {
         const u = ctx.state.users.get(w.uid) ?? CIRCLE.find((c) => c.uid === w.uid);
         return {
           userId: w.uid,
           name: u?.name ?? "",
           avatar: u?.icon ?? "",
-          balance: Math.trunc(walletOf(ctx.state, w.uid).charm / 10),
+          balance: Math.trunc(walletOf(assetsArea(ctx.state).wallets, w.uid).charm / 10),
           amount: w.fen / 100,
           applyTime: timeText(w.applyTime),
           operateTime: timeText(w.operateTime),
@@ -582,7 +577,7 @@ export const routes: ProtoRoute[] = [
       if (!hit || m < 1 || m > 12) return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, "日期格式错误");
       const all = giftFlow(req.roomId, Number(hit[1]), m);
       return ok(GiftListsRespSchema, {
-        giftsLists: pageOf(all, req.page, req.pageSize),
+        giftsLists: pageOf(all, req.page, req.pageSize, GUILD_PAGE_MAX, 20),
         listCount: all.length,
       });
     },
@@ -716,10 +711,8 @@ export const routes: ProtoRoute[] = [
         return errorAnswer(DoApplyRespSchema, GUILD_REFUSED, "当前不能强制退会");
       const fee = leaveFeeOf(cashedFenOf(area, me.uid));
       // The fee is in yuan, paid at 10 diamonds a yuan; the wallet keeps tenths of a diamond.
-      const w = walletOf(ctx.state, me.uid);
-      if (w.diamond < fee * 100) return errorAnswer(DoApplyRespSchema, LEAVE_SHORT, "余额不足，请先充值");
-      w.diamond -= fee * 100;
-      walletOf(ctx.state, g.master).diamond += fee * 100;
+      if (!payDiamonds(assetsArea(ctx.state).wallets, me.uid, g.master, fee * 100))
+        return errorAnswer(DoApplyRespSchema, LEAVE_SHORT, "余额不足，请先充值");
       g.members.delete(me.uid);
       record(4, fee);
       return ok(DoApplyRespSchema);
@@ -738,7 +731,7 @@ export const routes: ProtoRoute[] = [
       const all = cashoutOf(ctx.state)
         .leaves.filter((l) => l.roomId === req.roomId)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const applyList = pageOf(all, req.page, req.pageSize).map((l) => {
+      const applyList = pageOf(all, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((l) => {
         const u = ctx.state.users.get(l.uid) ?? CIRCLE.find((c) => c.uid === l.uid);
         return {
           userId: l.uid,

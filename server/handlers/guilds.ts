@@ -3,6 +3,7 @@
 // applications (two pages for the seeded guild) and the invitations; only a
 // guild's master reads or decides its lists, and only the invited user
 // answers an invitation. Tests reach the data through `guildsOf(state)`.
+
 import {
   InviteListReqSchema,
   InviteListResp_Status,
@@ -33,12 +34,15 @@ import {
   SearchMemberRespSchema,
 } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import { pushBounded } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 
 /** Error codes of the guild answers (-1 is success). */
 export const GUILD_REFUSED = 3;
+/** The most rows a page of a guild list holds (20 when the request names no size). */
+export const GUILD_PAGE_MAX = 50;
 export const GUILD_NOT_FOUND = 4;
 
 export interface Guild {
@@ -138,12 +142,6 @@ function timeText(s: number): string {
   const d = new Date(s * 1000);
   const p = (n: number) => String(n).padStart(2, "0");
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
-}
-
-function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
-  const n = Math.min(Math.max(size || 20, 1), 50);
-  const p = Math.max(page || 1, 1);
-  return list.slice((p - 1) * n, p * n);
 }
 
 /** The guild of a room a route's `auth` found the caller to master. */
@@ -293,7 +291,7 @@ export const routes: ProtoRoute[] = [
         .filter((r): r is { u: SeedUser; joined: number } => r.u !== undefined);
       const key = req.keyWords.trim();
       if (key) rows = rows.filter((r) => String(r.u.greatNum).includes(key));
-      const baseInfo = pageOf(rows, req.page, req.pageSize).map(({ u, joined }) => ({
+      const baseInfo = pageOf(rows, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map(({ u, joined }) => ({
         userId: u.uid,
         name: u.name,
         avatar: u.icon,
@@ -314,7 +312,7 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const _me = ctx.caller;
       const mine = guildsOf(ctx.state).applies.filter((a) => a.roomId === req.roomId);
-      const applyList = pageOf(mine, req.page, req.pageSize).map((a) => {
+      const applyList = pageOf(mine, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((a) => {
         const u = userOf(ctx.state, a.uid);
         return {
           id: BigInt(a.id),
@@ -438,7 +436,7 @@ export const routes: ProtoRoute[] = [
       const mine = guildsOf(ctx.state)
         .invites.filter((i) => i.roomId === req.roomId)
         .reverse();
-      const applyList = pageOf(mine, req.page, req.pageSize).map((i) => {
+      const applyList = pageOf(mine, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((i) => {
         const u = userOf(ctx.state, i.uid);
         return {
           name: u?.name ?? "",

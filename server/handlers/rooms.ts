@@ -7,6 +7,7 @@
 // an error frame and no pushes. Pushes go to every connection joined to the
 // room, and to nobody else. Tests push frames, drop connections and read the
 // state through `roomsOf(state)`.
+
 import type { IncomingMessage } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
@@ -65,6 +66,7 @@ import {
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
 import { keptText, pushBounded, pushCapped } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import {
   type Ctx,
   errorAnswer,
@@ -734,12 +736,6 @@ function nameOf(ctx: Ctx, uid: number): string {
   return ctx.state.users.get(uid)?.name ?? (uid >= LISTED_UID_BASE ? `用户${uid}` : String(uid));
 }
 
-function pageOf<T>(rows: readonly T[], page: bigint, pageSize: bigint): T[] {
-  const size = Math.min(Math.max(Number(pageSize), 1), 100);
-  const from = (Math.max(Number(page), 1) - 1) * size;
-  return rows.slice(from, from + size);
-}
-
 /** What the lists show of a person. */
 function listedUser(ctx: Ctx, uid: number) {
   const u = ctx.state.users.get(uid);
@@ -916,7 +912,7 @@ export const routes: ProtoRoute[] = [
           : roleId === ROLE.owner
             ? [r.ownerId]
             : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
-      const users = pageOf(uids, req.page, req.pageSize).map((uid) => ({
+      const users = pageOf(uids, req.page, req.pageSize, 100).map((uid) => ({
         ...listedUser(ctx, uid),
         roleId: BigInt(area.roleOf(r, uid)),
       }));
@@ -944,7 +940,7 @@ export const routes: ProtoRoute[] = [
           : req.cmd === BlockListReq_Cmd.ForbidWords
             ? [...r.forbidWords].filter(([, end]) => end > now)
             : [];
-      const list = pageOf(rows, req.page, req.pageSize).map(([uid, end]) => ({
+      const list = pageOf(rows, req.page, req.pageSize, 100).map(([uid, end]) => ({
         ...listedUser(ctx, uid),
         expireTime: BigInt(end),
       }));

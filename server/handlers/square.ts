@@ -1,6 +1,7 @@
 // The square: users' posts with photos and topics, their likes, the topic tab
 // and a topic's posts. A post's author is always the signed-in caller; only the
 // author may take a post down. Two pages of every list are seeded.
+
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import {
   CommentsListReqSchema,
@@ -26,6 +27,7 @@ import {
   UnPublishTweetRespSchema,
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
 import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -228,12 +230,6 @@ function newest(area: SquareArea): StoredPost[] {
   return [...area.posts.values()].sort((a, b) => b.pubTime - a.pubTime || b.tweetId - a.tweetId);
 }
 
-function pageOf<T>(items: T[], page: number, size: number): T[] {
-  const n = Math.min(Math.max(size, 1), PAGE_CAP);
-  const p = Math.max(page, 1);
-  return items.slice((p - 1) * n, p * n);
-}
-
 /** Stores a post; the oldest beyond the cap go. */
 export function storePost(area: SquareArea, post: Omit<StoredPost, "tweetId" | "objectId">): StoredPost {
   const id = area.nextId++;
@@ -356,7 +352,7 @@ export const routes: ProtoRoute[] = [
         const top = [...area.comments.values()]
           .filter((c) => c.tweetId === post.tweetId && c.levelId === 0)
           .sort((a, b) => a.id - b.id);
-        data = pageOf(top, req.page, size);
+        data = pageOf(top, req.page, size, PAGE_CAP);
       }
       const subNum = Math.min(Math.max(req.subNum, 0), 10);
       return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
@@ -399,7 +395,7 @@ export const routes: ProtoRoute[] = [
       const me = ctx.caller;
       const post = squareArea(ctx.state).posts.get(req.tweetId);
       if (!post) return errorAnswer(LikeUserListRespSchema, 404, NO_POST);
-      const data = pageOf([...post.likes].reverse(), req.page, req.pageSize).map((uid) => {
+      const data = pageOf([...post.likes].reverse(), req.page, req.pageSize, PAGE_CAP).map((uid) => {
         const u = ctx.state.users.get(uid);
         return {
           uid,
@@ -417,7 +413,7 @@ export const routes: ProtoRoute[] = [
     let posts = newest(area);
     if (req.category === "recomended") posts = posts.filter((p) => p.recommended);
     if (req.expectUid) posts = posts.filter((p) => String(p.author) === req.expectUid);
-    const data = pageOf(posts, req.page, req.pageSize).map((p) => tweetOf(ctx, area, p, me.uid));
+    const data = pageOf(posts, req.page, req.pageSize, PAGE_CAP).map((p) => tweetOf(ctx, area, p, me.uid));
     return ok(TweetListRespSchema, { data });
   }),
   route("POST", TWEET_LIKE_PATH, LikeTweetReqSchema, LikeTweetRespSchema, "signed", (req, ctx) => {
@@ -472,7 +468,7 @@ export const routes: ProtoRoute[] = [
     const area = squareArea(ctx.state);
     const tag = Number(req.tagId);
     const posts = newest(area).filter((p) => p.topics.includes(tag));
-    const data = pageOf(posts, Number(req.page), Number(req.pageSize)).map((p) =>
+    const data = pageOf(posts, Number(req.page), Number(req.pageSize), PAGE_CAP).map((p) =>
       tweetOf(ctx, area, p, me.uid),
     );
     return ok(TweetListRespSchema, { data });
