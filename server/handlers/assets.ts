@@ -84,7 +84,6 @@ import {
 import { roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import {
-  CALLER_REFUSED,
   type Ctx,
   errorAnswer,
   HttpRefusal,
@@ -860,9 +859,8 @@ export const routes: ProtoRoute[] = [
     }),
   ),
 
-  route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
-    if (!me) return errorAnswer(OpenBoxRespSchema, 401, CALLER_REFUSED);
+  route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     // A prize worth a big gift is announced to everyone.
     return openBoxes(area(ctx), me.uid, req.boxGrade, req.count, (prize) => {
       if (prize.price >= BIG_GIFT_TENTHS)

@@ -28,15 +28,7 @@ import {
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
 import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
 import { pageOf } from "../paging.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
 import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
@@ -358,33 +350,39 @@ export const routes: ProtoRoute[] = [
       return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
     },
   ),
-  route("POST", "msapi/tweet/comments/pub", PubCommentsReqSchema, PubCommentRespSchema, (req, ctx) => {
-    // The writer is the caller the session proves, whoever the message names.
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PubCommentRespSchema, 401, CALLER_REFUSED);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tid);
-    if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
-    if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
-    if ([...req.text].length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
-      return errorAnswer(PubCommentRespSchema, 400, `评论不能超过${COMMENT_MAX}字`);
-    let levelId = 0;
-    if (req.parentId) {
-      const parent = area.comments.get(req.parentId);
-      const head = parent ? parent.levelId || parent.id : 0;
-      if (!parent || parent.tweetId !== post.tweetId || head !== req.levelId)
-        return errorAnswer(PubCommentRespSchema, 404, "评论不存在或已删除");
-      levelId = head;
-    }
-    const stored = addComment(area, post, {
-      author: me.uid,
-      text: req.text,
-      parentId: req.parentId,
-      levelId,
-      createTime: Math.floor(Date.now() / 1000),
-    });
-    return ok(PubCommentRespSchema, { data: commentOf(ctx, area, stored, 0) });
-  }),
+  route(
+    "POST",
+    "msapi/tweet/comments/pub",
+    PubCommentsReqSchema,
+    PubCommentRespSchema,
+    "signed",
+    (req, ctx) => {
+      // The writer is the caller the session proves, whoever the message names.
+      const me = ctx.caller;
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tid);
+      if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
+      if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
+      if ([...req.text].length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
+        return errorAnswer(PubCommentRespSchema, 400, `评论不能超过${COMMENT_MAX}字`);
+      let levelId = 0;
+      if (req.parentId) {
+        const parent = area.comments.get(req.parentId);
+        const head = parent ? parent.levelId || parent.id : 0;
+        if (!parent || parent.tweetId !== post.tweetId || head !== req.levelId)
+          return errorAnswer(PubCommentRespSchema, 404, "评论不存在或已删除");
+        levelId = head;
+      }
+      const stored = addComment(area, post, {
+        author: me.uid,
+        text: req.text,
+        parentId: req.parentId,
+        levelId,
+        createTime: Math.floor(Date.now() / 1000),
+      });
+      return ok(PubCommentRespSchema, { data: commentOf(ctx, area, stored, 0) });
+    },
+  ),
   route(
     "POST",
     "msapi/tweet/like/list",
