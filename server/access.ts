@@ -6,7 +6,20 @@
 //   its lock (no password, a role, a supervisor, or the password given).
 // - "present": admitted, and joined to the room's websocket with a session
 //   that still works: the user is in the room now.
+//
+// `authorize` judges a route's `auth` once for the request, with these rules
+// and those of a guild, and resolves the caller the handler is given.
+import type { MessageShape } from "@bufbuild/protobuf";
+import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { roomsOf } from "./handlers/rooms.js";
+import {
+  type Authorize,
+  CALLER_REFUSED,
+  type Ctx,
+  namedUser,
+  type RouteAuth,
+  type Verdict,
+} from "./proto-routes.js";
 import type { State } from "./state.js";
 
 export type RoomAccess = "admitted" | "present";
@@ -34,4 +47,55 @@ export function roomOfChannel(channel: string): number | undefined {
   if (!/^[1-9]\d{0,15}$/.test(channel)) return undefined;
   const rid = Number(channel);
   return Number.isSafeInteger(rid) ? rid : undefined;
+}
+
+/** The texts of a guild's refusals. */
+export const GUILD_REFUSAL = {
+  notMaster: "只有公会会长可以操作",
+  notMember: "你还没有加入公会",
+} as const;
+export const MANAGER_REFUSED = "没有权限";
+
+const signedOut: Verdict = { refused: { status: 401, code: 401, msg: CALLER_REFUSED } };
+
+/** The uid and token a request names its acting user by, read as the message has them. */
+function claimed(req: unknown): { uid: number; token: string } {
+  const m = (typeof req === "object" && req !== null ? req : {}) as { uid?: unknown; token?: unknown };
+  const uid = typeof m.uid === "number" || typeof m.uid === "bigint" ? Number(m.uid) : 0;
+  return { uid, token: typeof m.token === "string" ? m.token : "" };
+}
+
+/** Who the route's caller is, or why it is refused. */
+export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): Verdict => {
+  if (auth === "open") return { caller: ctx.session ? ctx.user : undefined };
+  if (auth === "token") {
+    const { uid, token } = claimed(req);
+    const caller = namedUser(ctx, uid, token);
+    return caller ? { caller } : signedOut;
+  }
+  // The app has refused a message that names another user or another token than the sign's.
+  const caller = ctx.session ? ctx.user : undefined;
+  if (!caller) return signedOut;
+  if (auth === "signed") return { caller };
+  const refused = (msg: string): Verdict => ({ refused: { status: 403, code: auth.code ?? 3, msg } });
+  if ("room" in auth) {
+    const rid = Number(auth.rid(req as MessageShape<never>));
+    if (auth.room !== "manager") {
+      const why = roomRefusal(ctx.state, auth.room, rid, caller.uid);
+      return why ? refused(why) : { caller };
+    }
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(rid);
+    if (!r) return refused(ROOM_REFUSAL.noRoom);
+    return area.isManager(r, caller.uid) ? { caller } : refused(MANAGER_REFUSED);
+  }
+  if (auth.guild === "member")
+    return guildOfMember(ctx.state, caller.uid) ? { caller } : refused(GUILD_REFUSAL.notMember);
+  const roomId = auth.roomId(req as MessageShape<never>);
+  return mastersGuild(ctx.state, caller.uid, roomId) ? { caller } : refused(GUILD_REFUSAL.notMaster);
+};
+
+/** Whether the user is the master of the guild keyed by the room. */
+export function mastersGuild(state: State, uid: number, roomId: number): boolean {
+  return guildsOf(state).guilds.get(roomId)?.master === uid;
 }

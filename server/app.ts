@@ -15,6 +15,7 @@ import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
 import { IMAGE_BUCKET } from "./handlers/buckets.js";
 import {
+  type Authorize,
   CALLER_REFUSED,
   type Ctx,
   decodeRequest,
@@ -90,6 +91,17 @@ export function loadHandlerModules(): Promise<HandlerModule[]> {
     return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<HandlerModule>));
   })();
   return handlerModules;
+}
+
+let access: Promise<{ authorize: Authorize }> | undefined;
+
+/**
+ * The judge of the routes' `auth`. Its rules read the rooms and guilds the
+ * handlers keep, so it is loaded with them rather than imported.
+ */
+function loadAccess(): Promise<{ authorize: Authorize }> {
+  access ??= import(pathToFileURL(resolve(import.meta.dirname, "access.ts")).href);
+  return access;
 }
 
 export interface Backend {
@@ -357,6 +369,7 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions });
   const loaded = await loadHandlerModules();
+  const { authorize } = await loadAccess();
   const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();
@@ -482,7 +495,15 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         let answer: MessageShape<DescMessage>;
         try {
           if (!asCaller && refusesByStatus(r.response)) throw new HttpRefusal(401);
-          answer = asCaller ? await r.handle(decoded, ctx) : errorAnswer(r.response, 401, CALLER_REFUSED);
+          const verdict = asCaller && r.auth ? authorize(r.auth, decoded, ctx) : undefined;
+          if (verdict && "refused" in verdict) {
+            const { status, code, msg } = verdict.refused;
+            if (refusesByStatus(r.response)) throw new HttpRefusal(status);
+            answer = errorAnswer(r.response, code, msg);
+          } else if (asCaller) {
+            if (verdict) ctx.caller = verdict.caller;
+            answer = await r.handle(decoded, ctx);
+          } else answer = errorAnswer(r.response, 401, CALLER_REFUSED);
         } catch (e) {
           if (!(e instanceof HttpRefusal)) throw e;
           res.writeHead(e.status).end();

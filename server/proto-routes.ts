@@ -12,9 +12,48 @@ export interface Ctx {
   session: SessionRecord | undefined;
   query: URLSearchParams;
   headers: IncomingHttpHeaders;
+  /**
+   * The caller the route's `auth` resolved: always there for a route that is
+   * not open; on an open route, the signed-in user when the sign names one.
+   */
+  caller?: SeedUser;
 }
 
-/** The signed-in user, when the message's own uid and token name that user too. */
+/** The context of a route that is not open: its caller is known. */
+export type CallerCtx = Ctx & { caller: SeedUser };
+/** The context of a route whose caller the sign proved, with its session: all but "open" and "token". */
+export type SignedCtx = CallerCtx & { user: SeedUser; session: SessionRecord };
+
+/** What a room asks of its caller; the rules are in `access.ts`. */
+export type RoomRule = "admitted" | "present" | "manager";
+/** What a guild asks of its caller. */
+export type GuildRule = "master" | "member";
+
+/**
+ * Who may call a route:
+ * - "open": anyone, signed in or not;
+ * - "signed": the user the "sign" header proves (the message may name no one else);
+ * - "token": that user, or without a sign the user the message names by uid
+ *   and a working token of theirs (a restore asks before it signs);
+ * - a room rule over the room the request names (`rid` reads its id), for a
+ *   signed caller;
+ * - a guild rule: "master" of the guild of the room `roomId` reads, or
+ *   "member" of any guild.
+ * A role's refusal carries `code` (3 unless told) and the rule's own text.
+ */
+export type RouteAuth<Req = unknown> =
+  | "open"
+  | "signed"
+  | "token"
+  | { room: RoomRule; rid: (req: Req) => number | bigint; code?: number }
+  | { guild: "master"; roomId: (req: Req) => number; code?: number }
+  | { guild: "member"; code?: number };
+
+/**
+ * The signed-in user, when the message's own uid and token name that user too.
+ * A route states its caller with `auth` instead; this is for a check the
+ * route makes of a user other than its caller.
+ */
 export function signedCaller(ctx: Ctx, uid: number | bigint, token: string): SeedUser | undefined {
   const u = ctx.user;
   if (!u || !ctx.session || u.uid !== Number(uid) || ctx.session.token !== token) return undefined;
@@ -33,7 +72,10 @@ export function namedUser(ctx: Ctx, uid: number, token: string): SeedUser | unde
   return u;
 }
 
-/** The answer text of a request refused for its caller: an unknown, revoked or expired session, or another user's. */
+/**
+ * The answer text of a request refused for its caller: signed out, an unknown,
+ * revoked or expired session, or another user's.
+ */
 export const CALLER_REFUSED = "登录已失效，请重新登录";
 
 /**
@@ -60,22 +102,81 @@ export interface ProtoRoute {
   handle(req: unknown, ctx: Ctx): MessageShape<DescMessage> | Promise<MessageShape<DescMessage>>;
   /** The request's `uid` names whom it asks about, not the caller (the caller is the sign's). */
   uidNamesTarget?: boolean;
+  /** Who may call it; a route without one judges its caller itself. */
+  auth?: RouteAuth;
 }
 
-/** Declares one endpoint with typed request and answer. */
+/** A route's refusal: the status says it where the answer has no field to say it in. */
+export interface Refusal {
+  status: 401 | 403;
+  code: number;
+  msg: string;
+}
+
+/** A route's `auth` judged for one request: its caller, or why it is refused. */
+export type Verdict = { caller: SeedUser | undefined } | { refused: Refusal };
+
+/** The judge of a route's `auth` (the rules are in `access.ts`). */
+export type Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx) => Verdict;
+
+type Handler<Req extends DescMessage, Res extends DescMessage, C> = (
+  req: MessageShape<Req>,
+  ctx: C,
+) => MessageShape<Res> | Promise<MessageShape<Res>>;
+
+/**
+ * Declares one endpoint with typed request and answer, and who may call it:
+ * the handler of a route that is not open finds its caller in `ctx.caller`
+ * and checks it no further.
+ */
 export function route<Req extends DescMessage, Res extends DescMessage>(
   method: "GET" | "POST",
   path: string,
   request: Req | null,
   response: Res,
-  handle: (req: MessageShape<Req>, ctx: Ctx) => MessageShape<Res> | Promise<MessageShape<Res>>,
+  auth: "open",
+  handle: Handler<Req, Res, Ctx>,
+): ProtoRoute;
+export function route<Req extends DescMessage, Res extends DescMessage>(
+  method: "GET" | "POST",
+  path: string,
+  request: Req | null,
+  response: Res,
+  auth: "token",
+  handle: Handler<Req, Res, CallerCtx>,
+): ProtoRoute;
+export function route<Req extends DescMessage, Res extends DescMessage>(
+  method: "GET" | "POST",
+  path: string,
+  request: Req | null,
+  response: Res,
+  auth: Exclude<RouteAuth<MessageShape<Req>>, "open" | "token">,
+  handle: Handler<Req, Res, SignedCtx>,
+): ProtoRoute;
+export function route<Req extends DescMessage, Res extends DescMessage>(
+  method: "GET" | "POST",
+  path: string,
+  request: Req | null,
+  response: Res,
+  handle: Handler<Req, Res, Ctx>,
+): ProtoRoute;
+export function route<Req extends DescMessage, Res extends DescMessage>(
+  method: "GET" | "POST",
+  path: string,
+  request: Req | null,
+  response: Res,
+  authOrHandle: RouteAuth<MessageShape<Req>> | Handler<Req, Res, Ctx>,
+  handler?: Handler<Req, Res, SignedCtx>,
 ): ProtoRoute {
+  const auth = typeof authOrHandle === "function" ? undefined : authOrHandle;
+  const handle = typeof authOrHandle === "function" ? authOrHandle : handler;
   return {
     method,
     path: normalisePath(path),
     request,
     response,
     handle: handle as ProtoRoute["handle"],
+    ...(auth !== undefined && { auth: auth as RouteAuth }),
   };
 }
 

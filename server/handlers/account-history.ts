@@ -12,13 +12,12 @@ import {
   AccountDetailResp_STATUS,
   AccountDetailRespSchema,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 
 /** Lines of each list: a full first page and a part of the second. */
 export const HISTORY_LINES = 30;
 /** The account history's page size (the server's to decide). */
 export const HISTORY_PAGE = 20;
-const SIGNED_OUT = "登录已失效，请重新登录";
 const HOUR_MS = 3_600_000;
 const BASE_MS = Date.UTC(2026, 0, 1, 4);
 
@@ -45,9 +44,9 @@ function window(from: number, size: number): number[] {
 
 export const routes: ProtoRoute[] = [
   route("POST", "zovur/account_history", AccountDetailReqSchema, AccountDetailRespSchema, (req, ctx) => {
-    if (!/^\d+$/.test(req.uid)) return errorAnswer(AccountDetailRespSchema, 401, SIGNED_OUT);
+    if (!/^\d+$/.test(req.uid)) return errorAnswer(AccountDetailRespSchema, 401, CALLER_REFUSED);
     const me = signedCaller(ctx, Number(req.uid), req.token);
-    if (!me) return errorAnswer(AccountDetailRespSchema, 401, SIGNED_OUT);
+    if (!me) return errorAnswer(AccountDetailRespSchema, 401, CALLER_REFUSED);
     if (req.category === AccountDetailReq_Category.CATEGORY_UNK) {
       return { ...errorAnswer(AccountDetailRespSchema, 3, ""), status: AccountDetailResp_STATUS.ERROR };
     }
@@ -55,9 +54,7 @@ export const routes: ProtoRoute[] = [
     return ok(AccountDetailRespSchema, { items, status: AccountDetailResp_STATUS.OK });
   }),
 
-  route("POST", "msapi/piece/v2log", PieceLogV2ReqSchema, PieceLogV2RespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PieceLogV2RespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/piece/v2log", PieceLogV2ReqSchema, PieceLogV2RespSchema, "signed", (req, _ctx) => {
     if (req.page < 1) return errorAnswer(PieceLogV2RespSchema, 3, "参数错误");
     const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
       log: i % 2 === 0 ? "幸运礼物获得碎片 x1" : "碎片兑换礼物 -5",
@@ -66,17 +63,22 @@ export const routes: ProtoRoute[] = [
     return ok(PieceLogV2RespSchema, { list });
   }),
 
-  route("POST", "/msapi/user/note/summary", lotterySummaryReqSchema, lotterySummaryRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(lotterySummaryRespSchema, 401, SIGNED_OUT);
-    if (req.page < 1) return errorAnswer(lotterySummaryRespSchema, 3, "参数错误");
-    const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
-      noteName: i % 2 === 0 ? "幸运音符" : "超级音符",
-      payNum: 10 * (i + 1),
-      giftName: i % 2 === 0 ? "玫瑰" : "跑车",
-      giftNum: (i % 5) + 1,
-      playTimeStr: text(stamp(i)),
-    }));
-    return ok(lotterySummaryRespSchema, { list });
-  }),
+  route(
+    "POST",
+    "/msapi/user/note/summary",
+    lotterySummaryReqSchema,
+    lotterySummaryRespSchema,
+    "signed",
+    (req, _ctx) => {
+      if (req.page < 1) return errorAnswer(lotterySummaryRespSchema, 3, "参数错误");
+      const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
+        noteName: i % 2 === 0 ? "幸运音符" : "超级音符",
+        payNum: 10 * (i + 1),
+        giftName: i % 2 === 0 ? "玫瑰" : "跑车",
+        giftNum: (i % 5) + 1,
+        playTimeStr: text(stamp(i)),
+      }));
+      return ok(lotterySummaryRespSchema, { list });
+    },
+  ),
 ];

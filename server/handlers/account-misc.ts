@@ -29,7 +29,7 @@ import {
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { imRelayOf } from "./im-relay.js";
@@ -64,7 +64,6 @@ function channelRefusal(state: State, channel: string, uid: number): string | un
   return "频道不存在";
 }
 
-const NOT_SIGNED_IN = "请先登录";
 /** How many pictures a complaint may carry. */
 const COMPLAINT_PICTURES = 9;
 /** The category of a complaint against a user (1 a room, 2 a post). */
@@ -75,7 +74,7 @@ const POST_REPORT = 2;
 export const SMS_CODE = "123456";
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, "open", (_req, ctx) => {
     const key = randomBytes(8).toString("hex");
     ctx.state.smsSecrets.add(key);
     trimOldest(ctx.state.smsSecrets);
@@ -98,49 +97,60 @@ export const routes: ProtoRoute[] = [
     return ok(SmsCodeRespSchema, { registered: !!user, uid: user ? String(user.uid) : "" });
   }),
 
-  route("POST", "/msapi/sms/verify", SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema, (req, ctx) => {
+  route("POST", "/msapi/sms/verify", SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema, "open", (req, ctx) => {
     const sent = ctx.state.smsCodes.get(req.phone);
     if (!sent || sent !== req.code) return errorAnswer(SmsCodeVerifyRespSchema, 4, "验证码错误");
     return ok(SmsCodeVerifyRespSchema, { status: 1 });
   }),
 
-  route("POST", "msapi/user/visitothers", VisitOthersReqSchema, VisitOthersRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(VisitOthersRespSchema, 401, NOT_SIGNED_IN);
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
-    if (req.toUid !== me.uid)
-      pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
-    return ok(VisitOthersRespSchema);
-  }),
+  route(
+    "POST",
+    "msapi/user/visitothers",
+    VisitOthersReqSchema,
+    VisitOthersRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
+      if (req.toUid !== me.uid)
+        pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
+      return ok(VisitOthersRespSchema);
+    },
+  ),
 
-  route("POST", "msapi/user/visitorlist", VisitorListReqSchema, VisitorListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(VisitorListRespSchema, 401, NOT_SIGNED_IN);
-    const size = Math.min(Math.max(req.pageSize, 1), 100);
-    const page = Math.max(req.page, 1);
-    const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
-    const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
-      const u = ctx.state.users.get(v.visitor);
-      if (!u) return [];
-      return [
-        {
-          uid: u.uid,
-          icon: u.icon,
-          name: u.name,
-          greatNum: u.greatNum,
-          rid: u.rid,
-          roomCid: u.roomCid,
-          hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
-          visitTime: v.time,
-        },
-      ];
-    });
-    return ok(VisitorListRespSchema, { list });
-  }),
+  route(
+    "POST",
+    "msapi/user/visitorlist",
+    VisitorListReqSchema,
+    VisitorListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const size = Math.min(Math.max(req.pageSize, 1), 100);
+      const page = Math.max(req.page, 1);
+      const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
+      const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
+        const u = ctx.state.users.get(v.visitor);
+        if (!u) return [];
+        return [
+          {
+            uid: u.uid,
+            icon: u.icon,
+            name: u.name,
+            greatNum: u.greatNum,
+            rid: u.rid,
+            roomCid: u.roomCid,
+            hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
+            visitTime: v.time,
+          },
+        ];
+      });
+      return ok(VisitorListRespSchema, { list });
+    },
+  ),
 
-  route("POST", "msapi/search/user", SearchUserReqSchema, SearchUserResSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(SearchUserResSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/search/user", SearchUserReqSchema, SearchUserResSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const words = req.keyWords.trim();
     const size = Math.min(Math.max(req.pageSize, 1), 50);
     const data = words
@@ -161,22 +171,26 @@ export const routes: ProtoRoute[] = [
     return ok(SearchUserResSchema, { data });
   }),
 
-  route("POST", "/msapi/v2/apply/agora.token", TokenAgoraReqSchema, TokenAgoraRespSchema, (req, ctx) => {
-    if (!ctx.session) return errorAnswer(TokenAgoraRespSchema, 401, NOT_SIGNED_IN);
-    if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
-    if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
-    const refusal = channelRefusal(ctx.state, req.channel, ctx.session.uid);
-    if (refusal) return errorAnswer(TokenAgoraRespSchema, 403, refusal);
-    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/apply/agora.token",
+    TokenAgoraReqSchema,
+    TokenAgoraRespSchema,
+    "signed",
+    (req, ctx) => {
+      if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
+      if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
+      const refusal = channelRefusal(ctx.state, req.channel, ctx.session.uid);
+      if (refusal) return errorAnswer(TokenAgoraRespSchema, 403, refusal);
+      return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
+    },
+  ),
 
-  route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, (_req, ctx) => {
-    if (!ctx.session) return errorAnswer(TokenOssRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, "signed", (_req, ctx) => {
     return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.session));
   }),
 
-  route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(ComplainRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, "signed", (req, ctx) => {
     if (req.targetId <= 0) return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
     if (!VIOLATIONS.some((v) => v.vid === req.violationId))
       return errorAnswer(ComplainRespSchema, 3, "请选择举报类别");
@@ -197,22 +211,28 @@ export const routes: ProtoRoute[] = [
     return ok(ComplainRespSchema);
   }),
 
-  route("GET", "/msapi/v2/room/warning/list", null, WarnWordRespSchema, (_req, ctx) =>
+  route("GET", "/msapi/v2/room/warning/list", null, WarnWordRespSchema, "open", (_req, ctx) =>
     ok(WarnWordRespSchema, { warning: ctx.state.warnWords }),
   ),
 
-  route("POST", "/msapi/super/warning", superWarningReqSchema, superWarningRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(superWarningRespSchema, 401, NOT_SIGNED_IN);
-    if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
-    if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
-    pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
-    // The warned user sees it at once on every session's push socket.
-    const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
-    globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
-    return ok(superWarningRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/super/warning",
+    superWarningReqSchema,
+    superWarningRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
+      if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
+      pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+      // The warned user sees it at once on every session's push socket.
+      const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
+      globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
+      return ok(superWarningRespSchema);
+    },
+  ),
 ];
 
 /** A phone number with all but its last four digits hidden. */

@@ -258,9 +258,8 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "msapi/room/album/info", albumInfoReqSchema, albumInfoRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(albumInfoRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/room/album/info", albumInfoReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const area = albumArea(ctx.state);
     const size = Math.min(Math.max(req.pageSize, 1), 100);
     const page = Math.max(req.page, 1);
@@ -269,9 +268,8 @@ export const routes: ProtoRoute[] = [
     return ok(albumInfoRespSchema, { data });
   }),
 
-  route("POST", "msapi/room/album/unlock", albumUnlockReqSchema, albumInfoRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(albumInfoRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/room/album/unlock", albumUnlockReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const area = albumArea(ctx.state);
     const p = photoOf(area, req.rid, req.photoId);
     if (!p || p.state !== photo_state.Done) return errorAnswer(albumInfoRespSchema, 1, "照片不存在");
@@ -293,9 +291,9 @@ export const routes: ProtoRoute[] = [
     "msapi/room/album/photo_unlock_list",
     photoUnlockListReqSchema,
     photoUnlockListRespSchema,
+    "token",
     (req, ctx) => {
-      const me = namedUser(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(photoUnlockListRespSchema, 401, "请先登录");
+      const me = ctx.caller;
       const area = albumArea(ctx.state);
       const mine = area.unlocked.get(me.uid) ?? new Set<number>();
       const photoIds = area.photos.filter((p) => p.rid === req.rid && mine.has(p.id)).map((p) => p.id);
@@ -303,8 +301,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/gift/list", giftListReqSchema, giftListRespSchema, (_req, ctx) => {
-    if (!ctx.user || !ctx.session) return errorAnswer(giftListRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/gift/list", giftListReqSchema, giftListRespSchema, "signed", (_req, ctx) => {
     const list = PHOTO_GIFTS.flatMap((pid) => {
       const g = product(ctx.state, pid);
       return g

@@ -108,6 +108,13 @@ import { creditGiftRanks } from "./ranks.js";
 import { noteRoomGift } from "./room-gifts.js";
 import { judgePlayOrder, queuePlayOrder } from "./room-play.js";
 import { joinGroupBought } from "./rooms.js";
+import {
+  creditDiamonds as credit,
+  exchangeCharm,
+  spendDiamonds,
+  type WalletSeed,
+  walletOf,
+} from "./wallets.js";
 
 /** The backend's answer to a purchase the balance cannot cover. */
 export const LACK_MONEY = 100;
@@ -132,12 +139,7 @@ export interface CatalogueProduct {
   diamonds?: number;
 }
 
-export interface WalletSeed {
-  diamond: number;
-  charm: number;
-  frozenCharm: number;
-  charmPoint: number;
-}
+export type { WalletSeed } from "./wallets.js";
 
 export interface CouponSeed {
   id: number;
@@ -220,7 +222,6 @@ const NAME_CAP = 128;
 const MAX_RECIPIENTS = 100;
 /** Pets kept per owner. */
 const PETS_KEPT = 1000;
-const SIGNED_OUT = "登录已失效，请重新登录";
 
 function product(
   pid: number,
@@ -442,23 +443,14 @@ export function resetAssetsArea(state: State): void {
 
 const area = (ctx: Ctx) => assetsArea(ctx.state);
 
-function walletOf(a: AssetsArea, uid: number): WalletSeed {
-  let w = a.wallets.get(uid);
-  if (!w) {
-    w = { diamond: 0, charm: 0, frozenCharm: 0, charmPoint: 0 };
-    a.wallets.set(uid, w);
-  }
-  return w;
-}
-
 /** Credits a paid recharge: `tenths` of a diamond (the fen charged) into the user's wallet. */
 export function creditDiamonds(state: State, uid: number, tenths: number): void {
-  walletOf(assetsArea(state), uid).diamond += tenths;
+  credit(assetsArea(state).wallets, uid, tenths);
 }
 
 /** The user's diamonds in tenths (tests read the balance back). */
 export function diamondsOf(state: State, uid: number): number {
-  return walletOf(assetsArea(state), uid).diamond;
+  return walletOf(assetsArea(state).wallets, uid).diamond;
 }
 
 /** Takes `n` of the product from the user's backpack; false (and nothing taken) when it holds fewer. */
@@ -713,14 +705,12 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     couponValue = Math.trunc((couponUsed * price * (100 - coupon.discount)) / 100);
   }
   const cost = paid * price - couponValue;
-  const wallet = walletOf(a, me.uid);
-  if (cost > wallet.diamond) return errorAnswer(BuyRespSchema, LACK_MONEY, "余额不足");
   // Worked out before the purchase changes what the buyer holds.
   const nobleGift = paid * nobleGiftOf(ctx, me.uid, item);
-
-  wallet.diamond -= cost;
+  if (!spendDiamonds(a.wallets, me.uid, cost)) return errorAnswer(BuyRespSchema, LACK_MONEY, "余额不足");
   // A noble title's monthly diamonds come with its purchase.
-  wallet.diamond += nobleGift;
+  if (nobleGift > 0) credit(a.wallets, me.uid, nobleGift);
+
   creditSpending(ctx.state, me.uid, cost);
   if (coupon && couponUsed > 0) {
     coupon.num -= couponUsed;
@@ -833,8 +823,8 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/user/cp.relation",
     UserCpRelationReqSchema,
     UserCpRelationsRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.session || !ctx.user) return errorAnswer(UserCpRelationsRespSchema, 401, SIGNED_OUT);
       const now = Date.now();
       const live = (guardRelations(ctx.state).get(Number(req.uid)) ?? []).filter((r) => r.expires > now);
       const relations = live
@@ -857,7 +847,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "msapi/v2/product/list", null, ProductListRespSchema, (_req, ctx) => {
+  route("GET", "msapi/v2/product/list", null, ProductListRespSchema, "open", (_req, ctx) => {
     const r = scripted(ctx, "msapi/v2/product/list", ProductListRespSchema);
     if (r) return r;
     seedGiftMedia(ctx.state);
@@ -870,7 +860,7 @@ export const routes: ProtoRoute[] = [
     return ok(ProductListRespSchema, { list });
   }),
 
-  route("GET", "msapi/lucky/reward/super", null, SuperRewardRespSchema, (_req, ctx) => {
+  route("GET", "msapi/lucky/reward/super", null, SuperRewardRespSchema, "open", (_req, ctx) => {
     const a = area(ctx);
     const grade = Number(ctx.query.get("grade") ?? "0");
     const usage = ctx.query.get("usage");
@@ -884,7 +874,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "umbrella/box_reward", BoxTopRewardReqSchema, BoxTopRewardRespSchema, (req, ctx) =>
+  route("POST", "umbrella/box_reward", BoxTopRewardReqSchema, BoxTopRewardRespSchema, "open", (req, ctx) =>
     // This answer has no error code: an unknown grade has no rounds.
     ok(BoxTopRewardRespSchema, {
       grade: req.grade,
@@ -892,9 +882,8 @@ export const routes: ProtoRoute[] = [
     }),
   ),
 
-  route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
-    if (!me) return errorAnswer(OpenBoxRespSchema, 401, SIGNED_OUT);
+  route("POST", "umbrella/open_noble_box", OpenBoxReqSchema, OpenBoxRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     // A prize worth a big gift is announced to everyone.
     return openBoxes(area(ctx), me.uid, req.boxGrade, req.count, (prize) => {
       if (prize.price >= BIG_GIFT_TENTHS)
@@ -907,27 +896,24 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LuckyNoteBagRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const a = area(ctx);
     const bag = countsOf(a.bags, me.uid);
     const num = ofGrade(a, CAT.LUCKY_NOTE_KEY, req.grade).reduce((n, pid) => n + (bag.get(pid) ?? 0), 0);
     return ok(LuckyNoteBagRespSchema, { num });
   }),
 
-  route("POST", "msapi/lucky/lottery", LotteryReqSchema, LotteryRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LotteryRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/lucky/lottery", LotteryReqSchema, LotteryRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     return drawNotes(area(ctx), me.uid, req.key, req.num);
   }),
 
-  route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(balanceRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const r = scripted(ctx, "/msapi/user/balance", balanceRespSchema);
     if (r) return r;
-    const w = walletOf(area(ctx), me.uid);
+    const w = walletOf(area(ctx).wallets, me.uid);
     return ok(balanceRespSchema, {
       diamondAmount: BigInt(w.diamond),
       charmAmount: BigInt(w.charm),
@@ -947,55 +933,65 @@ export const routes: ProtoRoute[] = [
     return ok(BagRespSchema, { products, status: STATUS.OK });
   }),
 
-  route("POST", "msapi/user/coupon/list", UserCouponListReqSchema, UserCouponListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserCouponListRespSchema, 401, SIGNED_OUT);
-    const list = couponsOf(ctx, me.uid);
-    return ok(UserCouponListRespSchema, { total: list.length, list });
-  }),
+  route(
+    "POST",
+    "msapi/user/coupon/list",
+    UserCouponListReqSchema,
+    UserCouponListRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const list = couponsOf(ctx, me.uid);
+      return ok(UserCouponListRespSchema, { total: list.length, list });
+    },
+  ),
 
-  route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(UserCouponNumRespSchema, 401, SIGNED_OUT);
+  route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, "signed", (_req, ctx) => {
     const r = scripted(ctx, "msapi/v2/user/coupon/num", UserCouponNumRespSchema);
     if (r) return r;
     const list = couponsOf(ctx, ctx.user.uid);
     return ok(UserCouponNumRespSchema, { total: list.length, list });
   }),
 
-  route("POST", "/msapi/user/show/dressed", dressedListReqSchema, dressedListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(dressedListRespSchema, 401, SIGNED_OUT);
-    const catalogue = metaArea(ctx.state).shows;
-    const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
-    const slot = (category: number) => {
-      const s = worn.find((w) => w.category === category);
-      const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
-      if (!s || !info) return undefined;
-      return {
-        showId: s.showId,
-        title: info.title,
-        icon: info.icon,
-        svg: info.svg,
-        category,
-        isPermanent: s.isPermanent,
-        expires: BigInt(s.expires),
+  route(
+    "POST",
+    "/msapi/user/show/dressed",
+    dressedListReqSchema,
+    dressedListRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const catalogue = metaArea(ctx.state).shows;
+      const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
+      const slot = (category: number) => {
+        const s = worn.find((w) => w.category === category);
+        const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
+        if (!s || !info) return undefined;
+        return {
+          showId: s.showId,
+          title: info.title,
+          icon: info.icon,
+          svg: info.svg,
+          category,
+          isPermanent: s.isPermanent,
+          expires: BigInt(s.expires),
+        };
       };
-    };
-    const slots = {
-      avatarBox: slot(1),
-      chatBubble: slot(2),
-      micRipple: slot(3),
-      vehicle: slot(5),
-      enterBanner: slot(6),
-    };
-    return ok(
-      dressedListRespSchema,
-      Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
-    );
-  }),
+      const slots = {
+        avatarBox: slot(1),
+        chatBubble: slot(2),
+        micRipple: slot(3),
+        vehicle: slot(5),
+        enterBanner: slot(6),
+      };
+      return ok(
+        dressedListRespSchema,
+        Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
+      );
+    },
+  ),
 
-  route("GET", "/msapi/v2/user/noble.list", null, userNobleRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(userNobleRespSchema, 401, SIGNED_OUT);
+  route("GET", "/msapi/v2/user/noble.list", null, userNobleRespSchema, "signed", (_req, ctx) => {
     const levels = metaArea(ctx.state).nobles;
     const list = (area(ctx).nobles.get(ctx.user.uid) ?? []).map((n) => ({
       nobleId: BigInt(n.nobleId),
@@ -1005,9 +1001,8 @@ export const routes: ProtoRoute[] = [
     return ok(userNobleRespSchema, { list });
   }),
 
-  route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserMenuRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     return ok(UserMenuRespSchema, {
       isPeipei: seed?.zorrelGrade === 2 || guildOfMember(ctx.state, me.uid) ? 1 : 0,
@@ -1064,9 +1059,9 @@ export const routes: ProtoRoute[] = [
     "/msapi/user/certification/info",
     UserCertInfoReqSchema,
     UserCertInfoRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(UserCertInfoRespSchema, 401, SIGNED_OUT);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const c = area(ctx).certs.get(me.uid);
       if (!c) return ok(UserCertInfoRespSchema, { grade: 0, state: 0 });
       const { grade, state, comment, ...info } = c;
@@ -1074,9 +1069,8 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/user/certification", UserCertReqSchema, SubmitRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(SubmitRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/certification", UserCertReqSchema, SubmitRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const i = req.info;
     if (!i || i.idName.trim() === "" || !/^\d{17}[\dXx]$/.test(i.idNumber) || !i.idFrontImg || !i.idBackImg)
       return errorAnswer(SubmitRespSchema, 3, "请填写完整的身份信息");
@@ -1096,8 +1090,7 @@ export const routes: ProtoRoute[] = [
     return ok(SubmitRespSchema);
   }),
 
-  route("POST", "msapi/v2/trade/buy", BuyReqSchema, BuyRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(BuyRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/v2/trade/buy", BuyReqSchema, BuyRespSchema, "signed", (req, ctx) => {
     return buy(req, ctx.user, ctx);
   }),
 
@@ -1106,24 +1099,19 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/user/charm.exchange",
     CharmExchangeReqSchema,
     CharmExchangeRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.user) return errorAnswer(CharmExchangeRespSchema, 401, SIGNED_OUT);
       if (req.amount < 1) return errorAnswer(CharmExchangeRespSchema, 3, "兑换数量不正确");
       // exRate [diamonds, charm, ...]: diamonds worth that much charm.
       const [d, c] = metaArea(ctx.state).config.exRate;
       const need = Math.ceil((req.amount * Number(c ?? 1n)) / Number(d ?? 1n));
-      const w = walletOf(area(ctx), ctx.user.uid);
-      if (need > w.charm + w.charmPoint) return errorAnswer(CharmExchangeRespSchema, 6, "魅力不足");
-      const fromAmount = Math.min(need, w.charm);
-      w.charm -= fromAmount;
-      w.charmPoint -= need - fromAmount;
-      w.diamond += req.amount;
+      if (!exchangeCharm(area(ctx).wallets, ctx.user.uid, need, req.amount))
+        return errorAnswer(CharmExchangeRespSchema, 6, "魅力不足");
       return ok(CharmExchangeRespSchema);
     },
   ),
 
-  route("POST", "/msapi/v2/trade/ac.noble", AcNobleReqSchema, ResponseSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/v2/trade/ac.noble", AcNobleReqSchema, ResponseSchema, "signed", (req, ctx) => {
     const a = area(ctx);
     const level = metaArea(ctx.state).nobles.find((l) => l.nid === Number(req.nobleId));
     if (!level || req.num !== 1n) return errorAnswer(ResponseSchema, 5, "爵位不存在");
@@ -1141,26 +1129,32 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "msapi/lucky/note/state", LuckyStateReqSchema, LuckyStateRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LuckyStateRespSchema, 401, SIGNED_OUT);
-    const a = area(ctx);
-    const l = a.lucky;
-    const notice = l.consumeInfo && !a.luckyConsented.has(me.uid);
-    return ok(
-      LuckyStateRespSchema,
-      notice ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
-    );
-  }),
+  route(
+    "POST",
+    "msapi/lucky/note/state",
+    LuckyStateReqSchema,
+    LuckyStateRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const a = area(ctx);
+      const l = a.lucky;
+      const notice = l.consumeInfo && !a.luckyConsented.has(me.uid);
+      return ok(
+        LuckyStateRespSchema,
+        notice ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
+      );
+    },
+  ),
 
   route(
     "POST",
     "msapi/lucky/note/consumerinfo/submit",
     LuckyConsumerInfoSubmitSchema,
     LuckyNoteRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(LuckyNoteRespSchema, 401, SIGNED_OUT);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const consented = area(ctx).luckyConsented;
       consented.add(me.uid);
       trimOldest(consented);
@@ -1168,9 +1162,8 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(productRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (req.toUid === me.uid) return errorAnswer(productRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(productRespSchema, 5, "用户不存在");
     const shows = profileArea(ctx).shows;
@@ -1185,9 +1178,8 @@ export const routes: ProtoRoute[] = [
     return ok(productRespSchema);
   }),
 
-  route("POST", "/msapi/piece/gift", GiftPieceReqSchema, GiftPieceRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftPieceRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/piece/gift", GiftPieceReqSchema, GiftPieceRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (req.toUid === me.uid) return errorAnswer(GiftPieceRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(GiftPieceRespSchema, 5, "用户不存在");
     const a = area(ctx);
@@ -1206,7 +1198,7 @@ const TOP_VIP = 40;
 const VIP_UNIT = 100;
 
 const dressRoutes: ProtoRoute[] = [
-  route("GET", "umbrella/vip_list", null, VIPListRespSchema, () =>
+  route("GET", "umbrella/vip_list", null, VIPListRespSchema, "open", () =>
     ok(VIPListRespSchema, {
       items: Array.from({ length: TOP_VIP }, (_, i) => ({
         vip: i + 1,
@@ -1228,9 +1220,8 @@ const dressRoutes: ProtoRoute[] = [
   }),
 
   // Wears a used, unexpired item (taking off the category's other one) or takes it off.
-  route("POST", "msapi/user/show/todress", dressShowReqSchema, dressShowRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(dressShowRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/user/show/todress", dressShowReqSchema, dressShowRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const item = mine.find((s) => s.showId === req.showId && s.isUsed);
     if (!item) return errorAnswer(dressShowRespSchema, 4, "未拥有该装扮");
@@ -1245,9 +1236,8 @@ const dressRoutes: ProtoRoute[] = [
   }),
 
   // Activates one unused copy: the item's period starts now, or is added to a used one's.
-  route("POST", "msapi/uac/use_show", useShowReqSchema, productRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(productRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/uac/use_show", useShowReqSchema, productRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const copy = mine.find((s) => !s.isUsed && s.unUsedId !== 0 && s.unUsedId === req.unUsedId);
     if (!copy || req.num !== 1 || copy.num < 1) return errorAnswer(productRespSchema, 4, "装扮数量不足");

@@ -15,7 +15,7 @@ import {
   UserRoomReqSchema,
   UserRoomRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { chatRuleArea } from "./chat-rule.js";
 import { followArea } from "./follow.js";
@@ -23,7 +23,6 @@ import { imRelayOf } from "./im-relay.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
-const NOT_SIGNED_IN = "请先登录";
 const MAX_PAGE_SIZE = 100;
 const MAX_ASKED = 200;
 
@@ -71,7 +70,7 @@ function followUser(state: State, me: number, uid: number): Partial<FollowUser> 
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/app/ban.rule", null, BanRuleConfigRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/app/ban.rule", null, BanRuleConfigRespSchema, "open", (_req, ctx) => {
     const area = chatRuleArea(ctx.state);
     if (area.errcode !== -1) return errorAnswer(BanRuleConfigRespSchema, area.errcode, "规则暂不可用");
     return ok(BanRuleConfigRespSchema, {
@@ -83,9 +82,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/follow/list", MyFollowReqSchema, MyFollowRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(MyFollowRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/follow/list", MyFollowReqSchema, MyFollowRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const ids = related(ctx.state, me.uid, req.types);
     if (!ids) return errorAnswer(MyFollowRespSchema, 2, "列表类型错误");
     const size = Math.min(Math.max(req.pageSize, 1), MAX_PAGE_SIZE);
@@ -94,16 +92,14 @@ export const routes: ProtoRoute[] = [
     return ok(MyFollowRespSchema, { user: slice.map((uid) => followUser(ctx.state, me.uid, uid)) });
   }),
 
-  route("POST", "msapi/friends/play", FriendPlayReqSchema, FriendPlayRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FriendPlayRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/friends/play", FriendPlayReqSchema, FriendPlayRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const playing = (related(ctx.state, me.uid, 3) ?? []).filter((uid) => roomOfUser(ctx.state, uid));
     return ok(FriendPlayRespSchema, { user: playing.map((uid) => followUser(ctx.state, me.uid, uid)) });
   }),
 
-  route("POST", "/msapi/user/excavator", FansListReqSchema, FansListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FansListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/user/excavator", FansListReqSchema, FansListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     // Everyone the user does not follow yet, in id order.
     const ids = [...ctx.state.users.keys()]
       .filter((u) => u !== me.uid && !ctx.state.follows.has(rel(me.uid, u)))
@@ -129,29 +125,33 @@ export const routes: ProtoRoute[] = [
     return ok(FansListRespSchema, { data, hasMore: page * size < ids.length });
   }),
 
-  route("POST", "msapi/chat/user/info", UserChatInfoReqSchema, UserChatInfoRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserChatInfoRespSchema, 401, NOT_SIGNED_IN);
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(UserChatInfoRespSchema, 5, "用户不存在");
-    const { blocks } = followArea(ctx.state);
-    const room = roomOfUser(ctx.state, req.toUid);
-    const roomName = room ? (roomsOf(ctx.state).rooms.get(room.rid)?.title ?? "") : "";
-    return ok(UserChatInfoRespSchema, {
-      data: {
-        rid: room?.rid ?? 0,
-        roomName,
-        followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
-        beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
-        block: blocks.has(rel(me.uid, req.toUid)),
-        beBlocked: blocks.has(rel(req.toUid, me.uid)),
-        tips: ["你好呀", "在干嘛呢？", "可以交个朋友吗？"],
-      },
-    });
-  }),
+  route(
+    "POST",
+    "msapi/chat/user/info",
+    UserChatInfoReqSchema,
+    UserChatInfoRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(UserChatInfoRespSchema, 5, "用户不存在");
+      const { blocks } = followArea(ctx.state);
+      const room = roomOfUser(ctx.state, req.toUid);
+      const roomName = room ? (roomsOf(ctx.state).rooms.get(room.rid)?.title ?? "") : "";
+      return ok(UserChatInfoRespSchema, {
+        data: {
+          rid: room?.rid ?? 0,
+          roomName,
+          followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
+          beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
+          block: blocks.has(rel(me.uid, req.toUid)),
+          beBlocked: blocks.has(rel(req.toUid, me.uid)),
+          tips: ["你好呀", "在干嘛呢？", "可以交个朋友吗？"],
+        },
+      });
+    },
+  ),
 
-  route("POST", "msapi/user/room", UserRoomReqSchema, UserRoomRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserRoomRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/user/room", UserRoomReqSchema, UserRoomRespSchema, "signed", (req, ctx) => {
     const user = req.uids.slice(0, MAX_ASKED).map((uid) => {
       const room = roomOfUser(ctx.state, uid);
       return { uid, rid: room?.rid ?? 0, roomCid: room?.roomCid ?? 0 };

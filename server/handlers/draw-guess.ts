@@ -31,7 +31,15 @@ import {
 } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { guessCanvasReqSchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { oversize } from "../bounded.js";
-import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  errorAnswer,
+  namedUser,
+  ok,
+  type ProtoRoute,
+  route,
+} from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GUESS_BOT, GUESS_CID, GUESS_QUICK_ROOM, GUESS_ROOM, type RoomRecord, roomsOf } from "./rooms.js";
 
@@ -301,7 +309,7 @@ function callerIn<S extends Parameters<typeof errorAnswer>[0]>(
   req: { uid?: number; token?: string; rid?: number },
 ): { uid: number; r: RoomRecord; g: GameRecord } | ReturnType<typeof errorAnswer<S>> {
   const me = namedUser(ctx, Number(req.uid ?? 0), req.token ?? "");
-  if (!me) return errorAnswer(schema, 401, "登录已失效，请重新登录");
+  if (!me) return errorAnswer(schema, 401, CALLER_REFUSED);
   const r = roomsOf(ctx.state).rooms.get(Number(req.rid ?? 0));
   if (!r || r.cid !== GUESS_CID) return errorAnswer(schema, 3, "房间不存在");
   return { uid: me.uid, r, g: gameOf(ctx.state, r.rid) };

@@ -20,10 +20,9 @@ import {
   GetFollowAliasRespSchema,
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 
-const NOT_SIGNED_IN = "请先登录";
 const MAX_ALIAS = 20;
 
 export interface FollowArea {
@@ -60,14 +59,12 @@ function friends(state: State, of: number): number[] {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/friends/all", FriendsReqSchema, FriendsRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FriendsRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/friends/all", FriendsReqSchema, FriendsRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     return ok(FriendsRespSchema, { user: friends(ctx.state, me.uid).map((uid) => ({ uid })) });
   }),
 
-  route("GET", "msapi/follow/stats", null, FollowStaRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(FollowStaRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "msapi/follow/stats", null, FollowStaRespSchema, "signed", (_req, ctx) => {
     const uid = Number(ctx.query.get("uid"));
     if (!ctx.state.users.has(uid)) return errorAnswer(FollowStaRespSchema, 5, "用户不存在");
     return ok(FollowStaRespSchema, {
@@ -80,24 +77,29 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/follow/status", FollowStatusReqSchema, FollowStatusRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FollowStatusRespSchema, 401, NOT_SIGNED_IN);
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
-    const { blocks } = followArea(ctx.state);
-    return ok(FollowStatusRespSchema, {
-      data: {
-        followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
-        beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
-        block: blocks.has(rel(me.uid, req.toUid)),
-        beBlocked: blocks.has(rel(req.toUid, me.uid)),
-      },
-    });
-  }),
+  route(
+    "POST",
+    "msapi/follow/status",
+    FollowStatusReqSchema,
+    FollowStatusRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
+      const { blocks } = followArea(ctx.state);
+      return ok(FollowStatusRespSchema, {
+        data: {
+          followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
+          beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
+          block: blocks.has(rel(me.uid, req.toUid)),
+          beBlocked: blocks.has(rel(req.toUid, me.uid)),
+        },
+      });
+    },
+  ),
 
-  route("POST", "msapi/follow/user", FollowReqSchema, FollowRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FollowRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "msapi/follow/user", FollowReqSchema, FollowRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowRespSchema, 5, "用户不存在");
     if (req.toUid === me.uid) return errorAnswer(FollowRespSchema, 6, "不能对自己操作");
     const { blocks } = followArea(ctx.state);
@@ -123,25 +125,29 @@ export const routes: ProtoRoute[] = [
     return ok(FollowRespSchema);
   }),
 
-  route("GET", "msapi/v2/user/my.followed.uid", null, MyFollowedUidRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(MyFollowedUidRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "msapi/v2/user/my.followed.uid", null, MyFollowedUidRespSchema, "signed", (_req, ctx) => {
     return ok(MyFollowedUidRespSchema, { uid: followed(ctx.state, ctx.user.uid).map((u) => BigInt(u)) });
   }),
 
-  route("POST", "/msapi/user/getalias", GetFollowAliasReqSchema, GetFollowAliasRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GetFollowAliasRespSchema, 401, NOT_SIGNED_IN);
-    const { aliases } = followArea(ctx.state);
-    const user = req.toUids.flatMap((uid) => {
-      const alias = aliases.get(rel(me.uid, uid));
-      return alias === undefined ? [] : [{ uid, alias }];
-    });
-    return ok(GetFollowAliasRespSchema, { user });
-  }),
+  route(
+    "POST",
+    "/msapi/user/getalias",
+    GetFollowAliasReqSchema,
+    GetFollowAliasRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const { aliases } = followArea(ctx.state);
+      const user = req.toUids.flatMap((uid) => {
+        const alias = aliases.get(rel(me.uid, uid));
+        return alias === undefined ? [] : [{ uid, alias }];
+      });
+      return ok(GetFollowAliasRespSchema, { user });
+    },
+  ),
 
-  route("POST", "/msapi/user/setalias", FollowAliasReqSchema, FollowAliasRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FollowAliasRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/user/setalias", FollowAliasReqSchema, FollowAliasRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowAliasRespSchema, 5, "用户不存在");
     const alias = req.alias.trim();
     if ([...alias].length > MAX_ALIAS) return errorAnswer(FollowAliasRespSchema, 10, "备注名不能超过20个字");
@@ -156,8 +162,8 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/goddess/validate.ship",
     ValidateMentorShipReqSchema,
     ValidateMentorShipRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.user) return errorAnswer(ValidateMentorShipRespSchema, 401, NOT_SIGNED_IN);
       const me = ctx.user.uid;
       const other = Number(req.toUid);
       const { protectors } = followArea(ctx.state);
@@ -170,8 +176,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/goddess/ship", MentorShipReqSchema, MentorShipRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(MentorShipRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/goddess/ship", MentorShipReqSchema, MentorShipRespSchema, "signed", (req, ctx) => {
     const me = ctx.user.uid;
     const { protectors, aliases } = followArea(ctx.state);
     // Role 2: a goddess asks for her protectors; role 4: a protector for the goddesses he guards.

@@ -14,12 +14,11 @@ import {
   pieceBagV2ReqSchema,
   pieceBagV2RespSchema,
 } from "../../src/baselib/proto/proPb/product_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { mediaUrl } from "./media-url.js";
 
-const SIGNED_OUT = "登录已失效，请重新登录";
 export const PIECE_CATEGORY_PATH = "msapi/user/piece/category";
 export const PIECE_LIST_PATH = "msapi/user/piece/v2";
 export const FORMULA_PATH = "msapi/user/formula";
@@ -130,32 +129,36 @@ function pieceItem(ctx: Ctx, kind: PieceKind, num: number, userNum: number) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", PIECE_CATEGORY_PATH, PieceCategoryReqSchema, PieceCategoryRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PieceCategoryRespSchema, 401, SIGNED_OUT);
-    const a = fragmentsArea(ctx.state);
-    const mine = held(ctx, me.uid);
-    const list = a.categories.map((c, i) => ({
-      id: c.id,
-      name: c.name,
-      icon: mediaUrl(ctx, c.icon),
-      sort: i,
-      num: a.kinds.filter((k) => k.category === c.id).reduce((n, k) => n + (mine.get(k.id) ?? 0), 0),
-    }));
-    return ok(PieceCategoryRespSchema, { list });
-  }),
-  route("POST", PIECE_LIST_PATH, pieceBagV2ReqSchema, pieceBagV2RespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(pieceBagV2RespSchema, 401, SIGNED_OUT);
+  route(
+    "POST",
+    PIECE_CATEGORY_PATH,
+    PieceCategoryReqSchema,
+    PieceCategoryRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const a = fragmentsArea(ctx.state);
+      const mine = held(ctx, me.uid);
+      const list = a.categories.map((c, i) => ({
+        id: c.id,
+        name: c.name,
+        icon: mediaUrl(ctx, c.icon),
+        sort: i,
+        num: a.kinds.filter((k) => k.category === c.id).reduce((n, k) => n + (mine.get(k.id) ?? 0), 0),
+      }));
+      return ok(PieceCategoryRespSchema, { list });
+    },
+  ),
+  route("POST", PIECE_LIST_PATH, pieceBagV2ReqSchema, pieceBagV2RespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const mine = held(ctx, me.uid);
     const data = fragmentsArea(ctx.state)
       .kinds.filter((k) => k.category === req.cid && (mine.get(k.id) ?? 0) > 0)
       .map((k) => pieceItem(ctx, k, mine.get(k.id) ?? 0, mine.get(k.id) ?? 0));
     return ok(pieceBagV2RespSchema, { data });
   }),
-  route("POST", FORMULA_PATH, FormulaListReqSchema, FormulaListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(FormulaListRespSchema, 401, SIGNED_OUT);
+  route("POST", FORMULA_PATH, FormulaListReqSchema, FormulaListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const a = fragmentsArea(ctx.state);
     const mine = held(ctx, me.uid);
     const data = a.formulas
@@ -183,9 +186,8 @@ export const routes: ProtoRoute[] = [
       }));
     return ok(FormulaListRespSchema, { data });
   }),
-  route("POST", COMPOSE_PATH, PieceComposeReqSchema, PieceComposeRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PieceComposeRespSchema, 401, SIGNED_OUT);
+  route("POST", COMPOSE_PATH, PieceComposeReqSchema, PieceComposeRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const a = fragmentsArea(ctx.state);
     const formula = a.formulas.find((f) => f.id === req.fid);
     if (!formula) return errorAnswer(PieceComposeRespSchema, 5, "配方不存在");

@@ -10,11 +10,10 @@ import {
   InviteRespSchema,
 } from "../../src/baselib/proto/fresherPb/fresher_pb.js";
 import { FresherInviteSchema, FresherLoginSchema } from "../../src/baselib/proto/globalPush/msg_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 
-const SIGNED_OUT = "登录已失效，请重新登录";
 const GONE = 1;
 const OFFERS_KEPT = 200;
 
@@ -66,12 +65,9 @@ export function offerNewcomer(state: State, guide: number, newcomer: number): nu
   return id;
 }
 
-const caller = (ctx: Ctx) => (ctx.session ? ctx.user : undefined);
-
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/fresher/invite", InviteReqSchema, InviteRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(InviteRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/v2/fresher/invite", InviteReqSchema, InviteRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = fresherArea(ctx.state);
     const id = Number(req.id);
     const offer = area.offers.get(id);
@@ -98,18 +94,24 @@ export const routes: ProtoRoute[] = [
     return ok(InviteRespSchema);
   }),
 
-  route("POST", "/msapi/v2/fresher/agree", AgreeOrNotReqSchema, AgreeOrNotRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(AgreeOrNotRespSchema, 401, SIGNED_OUT);
-    const area = fresherArea(ctx.state);
-    const id = Number(req.id);
-    const offer = area.offers.get(id);
-    if (offer?.kind !== "invite" || offer.newcomer !== me.uid)
-      return errorAnswer(AgreeOrNotRespSchema, GONE, "邀请已失效");
-    if (req.state !== 1n && req.state !== 2n) return errorAnswer(AgreeOrNotRespSchema, 3, "参数错误");
-    area.offers.delete(id);
-    area.answers.push({ id, newcomer: me.uid, agreed: req.state === 1n });
-    if (area.answers.length > OFFERS_KEPT) area.answers.shift();
-    return ok(AgreeOrNotRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/fresher/agree",
+    AgreeOrNotReqSchema,
+    AgreeOrNotRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = fresherArea(ctx.state);
+      const id = Number(req.id);
+      const offer = area.offers.get(id);
+      if (offer?.kind !== "invite" || offer.newcomer !== me.uid)
+        return errorAnswer(AgreeOrNotRespSchema, GONE, "邀请已失效");
+      if (req.state !== 1n && req.state !== 2n) return errorAnswer(AgreeOrNotRespSchema, 3, "参数错误");
+      area.offers.delete(id);
+      area.answers.push({ id, newcomer: me.uid, agreed: req.state === 1n });
+      if (area.answers.length > OFFERS_KEPT) area.answers.shift();
+      return ok(AgreeOrNotRespSchema);
+    },
+  ),
 ];

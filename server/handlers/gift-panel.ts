@@ -19,7 +19,6 @@ import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { seedGiftMedia } from "./gift-media.js";
 
-const SIGNED_OUT = "登录已失效，请重新登录";
 /** The backend's product kinds of a sheet item. */
 const PRODUCT = 1n;
 
@@ -123,25 +122,31 @@ function itemOf(
 export const SHOVEL_SUPER_REWARD = { name: "黄金大奖", icon: "rewards/n3.png", pid: 102n };
 
 export const routes: ProtoRoute[] = [
-  route("GET", "msapi/v2/product/shovel.super.reward", null, shovelSuperRewardSchema, () =>
+  route("GET", "msapi/v2/product/shovel.super.reward", null, shovelSuperRewardSchema, "open", () =>
     ok(shovelSuperRewardSchema, { super: SHOVEL_SUPER_REWARD }),
   ),
-  route("POST", "msapi/v2/trade/gp.tab", giftPanelTabReqSchema, giftPanelTabRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(giftPanelTabRespSchema, 401, SIGNED_OUT);
-    seedGiftMedia(ctx.state);
-    const list = giftPanelArea(ctx.state).tabs.get(Number(req.scene));
-    if (!list) return errorAnswer(giftPanelTabRespSchema, 3, "场景不正确");
-    return ok(giftPanelTabRespSchema, { list });
-  }),
+  route(
+    "POST",
+    "msapi/v2/trade/gp.tab",
+    giftPanelTabReqSchema,
+    giftPanelTabRespSchema,
+    "signed",
+    (req, ctx) => {
+      seedGiftMedia(ctx.state);
+      const list = giftPanelArea(ctx.state).tabs.get(Number(req.scene));
+      if (!list) return errorAnswer(giftPanelTabRespSchema, 3, "场景不正确");
+      return ok(giftPanelTabRespSchema, { list });
+    },
+  ),
 
   route(
     "POST",
     "/msapi/v2/trade/gp.product.list",
     giftPanelProductReqSchema,
     giftPanelProductRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = ctx.user;
-      if (!me) return errorAnswer(giftPanelProductRespSchema, 401, SIGNED_OUT);
+      const me = ctx.caller;
       seedGiftMedia(ctx.state);
       const area = giftPanelArea(ctx.state);
       const seeds =
@@ -165,8 +170,8 @@ export const routes: ProtoRoute[] = [
     "msapi/v2/trade/buy.shovel.ability",
     buyShovelAbilityReqSchema,
     buyShovelAbilityRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.user) return errorAnswer(buyShovelAbilityRespSchema, 401, SIGNED_OUT);
       const owners = giftPanelArea(ctx.state).petOwners;
       const ability: Record<string, boolean> = {};
       for (const uid of req.uid) ability[String(uid)] = owners.has(Number(uid));

@@ -4,6 +4,7 @@
 // when the room hears the ranking ("r:h5:goddess:rank") and then
 // "r:h5:goddess:end". The protections themselves are played on the game's web
 // page, which the stand-in does not run: its ranking lists what was recorded.
+
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   GameState,
@@ -21,8 +22,9 @@ import {
   startReqSchema,
   TimeListRespSchema,
 } from "../../src/baselib/proto/nopkg/goddess_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { SeedUser, State } from "../state.js";
+import { pageOf } from "../paging.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
 import { addShip } from "./goddess-ships.js";
 import { roomsOf } from "./rooms.js";
 
@@ -79,10 +81,6 @@ export function goddessArea(state: State): GoddessArea {
   }));
 }
 
-function signed(ctx: Ctx): SeedUser | undefined {
-  return ctx.user && ctx.session ? ctx.user : undefined;
-}
-
 /** The room's game in progress, as base64 of its state, for the room's game map. */
 export function goddessGameText(state: State, rid: number): string | undefined {
   const g = goddessArea(state).games.get(rid);
@@ -102,13 +100,6 @@ export function recordProtection(
   const of = g.rounds.get(goddess) ?? new Map<number, number>();
   of.set(protector, (of.get(protector) ?? 0) + rounds);
   g.rounds.set(goddess, of);
-}
-
-/** One page (from 1) of `rows`, at most 100 a page. */
-function pageOf<T>(rows: readonly T[], page: bigint, size: bigint): T[] {
-  const n = Math.min(PAGE_MAX, Math.max(1, Number(size)));
-  const p = Math.max(1, Number(page));
-  return rows.slice((p - 1) * n, p * n);
 }
 
 function end(state: State, g: Game): void {
@@ -139,22 +130,19 @@ function end(state: State, g: Game): void {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", GODDESS_START_OPTIONS_PATH, null, startOptionRespSchema, (_req, ctx) => {
-    if (!signed(ctx)) return errorAnswer(startOptionRespSchema, 401, "请先登录");
+  route("GET", GODDESS_START_OPTIONS_PATH, null, startOptionRespSchema, "signed", (_req, ctx) => {
     const { modes } = goddessArea(ctx.state).settings;
     return ok(startOptionRespSchema, {
       mod: modes.map((m) => ({ id: BigInt(m.id), name: m.name, des: m.des })),
     });
   }),
 
-  route("GET", GODDESS_TIME_OPTIONS_PATH, null, TimeListRespSchema, (_req, ctx) => {
-    if (!signed(ctx)) return errorAnswer(TimeListRespSchema, 401, "请先登录");
+  route("GET", GODDESS_TIME_OPTIONS_PATH, null, TimeListRespSchema, "signed", (_req, ctx) => {
     return ok(TimeListRespSchema, { duration: goddessArea(ctx.state).settings.durations.map(BigInt) });
   }),
 
-  route("POST", GODDESS_START_PATH, startReqSchema, goddessRespSchema, (req, ctx) => {
-    const me = signed(ctx);
-    if (!me) return errorAnswer(goddessRespSchema, 401, "请先登录");
+  route("POST", GODDESS_START_PATH, startReqSchema, goddessRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const rooms = roomsOf(ctx.state);
     const r = rooms.rooms.get(Number(req.rid));
     if (!r) return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "房间不存在");
@@ -185,15 +173,13 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The goddesses of a game, most protected first.
-  route("POST", GODDESS_RANK_NUM_PATH, GsRankReqSchema, GsRankRespSchema, (req, ctx) => {
-    const me = signed(ctx);
-    if (!me) return errorAnswer(GsRankRespSchema, 401, "请先登录");
+  route("POST", GODDESS_RANK_NUM_PATH, GsRankReqSchema, GsRankRespSchema, "signed", (req, ctx) => {
     const g = goddessArea(ctx.state).byGid.get(Number(req.gid));
     const rows = [...(g?.rounds ?? new Map<number, Map<number, number>>())]
       .map(([uid, protectors]) => ({ uid, num: protectors.size }))
       .sort((x, y) => y.num - x.num || x.uid - y.uid);
     return ok(GsRankRespSchema, {
-      list: pageOf(rows, req.page, req.pageSize).map((r) => {
+      list: pageOf(rows, req.page, req.pageSize, PAGE_MAX).map((r) => {
         const u = ctx.state.users.get(r.uid);
         return {
           uid: BigInt(r.uid),
@@ -213,14 +199,14 @@ export const routes: ProtoRoute[] = [
     GODDESS_GUARDING_LIST_PATH,
     GuardingUserListReqSchema,
     GuardingUserListRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signed(ctx);
-      if (!me) return errorAnswer(GuardingUserListRespSchema, 401, "请先登录");
+      const me = ctx.caller;
       const g = goddessArea(ctx.state).byGid.get(Number(req.gid));
       const protectors = [...(g?.rounds.get(me.uid)?.keys() ?? [])].sort((x, y) => x - y);
       return ok(GuardingUserListRespSchema, {
         total: BigInt(protectors.length),
-        list: pageOf(protectors, req.page, req.pageSize).map((uid) => {
+        list: pageOf(protectors, req.page, req.pageSize, PAGE_MAX).map((uid) => {
           const u = ctx.state.users.get(uid);
           return { uid: BigInt(uid), avatar: u?.icon ?? "", name: u?.name ?? "", isFollow: false };
         }),

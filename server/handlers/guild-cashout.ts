@@ -4,6 +4,7 @@
 // accounts bound under the certified name, the bank list, the greetings a
 // member keeps, the leave applications with their fees and the room's gift
 // flow by month. Only a guild's master decides its lists.
+
 import {
   AccountWithdrawReq_WithDrawChannel,
   AccountWithdrawReqSchema,
@@ -54,19 +55,21 @@ import {
   UserOAuthResp_Status,
   UserOAuthRespSchema,
 } from "../../src/baselib/proto/proto_def/social_message_pb.js";
+import { GUILD_REFUSAL, mastersGuild } from "../access.js";
 import { pushBounded } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { pageOf } from "../paging.js";
+import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { CIRCLE, type State } from "../state.js";
 import { assetsArea } from "./assets.js";
-import { GUILD_NOT_FOUND, GUILD_REFUSED, type Guild, guildOfMember, guildsOf } from "./guilds.js";
+import {
+  GUILD_NOT_FOUND,
+  GUILD_PAGE_MAX,
+  GUILD_REFUSED,
+  type Guild,
+  guildOfMember,
+  guildsOf,
+} from "./guilds.js";
+import { creditCharm, payDiamonds, walletOf } from "./wallets.js";
 
 /** The error code of a leave whose fee the balance cannot cover. */
 export const LEAVE_SHORT = 8;
@@ -237,38 +240,17 @@ export function leaveFeeOf(cashedFen: number): number {
   return Math.max(MIN_LEAVE_FEE, Math.ceil(cashedFen / 100 / 10));
 }
 
-function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
-  const n = Math.min(Math.max(size || 20, 1), 50);
-  const p = Math.max(page || 1, 1);
-  return list.slice((p - 1) * n, p * n);
-}
-
-function mastered(ctx: Ctx, uid: number, roomId: number): Guild | undefined {
-  const g = guildsOf(ctx.state).guilds.get(roomId);
-  return g && g.master === uid ? g : undefined;
-}
-
 /** The guild the user cashes out through: the one the user runs or belongs to. */
 function guildOfUser(state: State, uid: number): Guild | undefined {
   for (const g of guildsOf(state).guilds.values()) if (g.master === uid) return g;
   return guildOfMember(state, uid);
 }
 
-const NOT_MASTER = "只有公会会长可以操作";
+const NOT_MASTER = GUILD_REFUSAL.notMaster;
 
 function certifiedName(state: State, uid: number): string | undefined {
   const c = assetsArea(state).certs.get(uid);
   return c && c.grade === 2 && c.state === 1 ? c.idName : undefined;
-}
-
-function walletOf(state: State, uid: number) {
-  const wallets = assetsArea(state).wallets;
-  let w = wallets.get(uid);
-  if (!w) {
-    w = { diamond: 0, charm: 0, frozenCharm: 0, charmPoint: 0 };
-    wallets.set(uid, w);
-  }
-  return w;
 }
 
 const CHANNEL_CATEGORY: Partial<Record<number, OAuthUpdateReq_Category>> = {
@@ -291,7 +273,7 @@ function decide(state: State, w: Withdrawal, status: number): void {
   }
   w.status = HistoryWithDrawResp_Status.REFUSE;
   w.refunded = w.fen;
-  walletOf(state, w.uid).charm += w.fen;
+  creditCharm(assetsArea(state).wallets, w.uid, w.fen);
 }
 
 function leaveDecide(state: State, l: LeaveApply, status: number): void {
@@ -356,45 +338,43 @@ function greetingsOf(area: CashoutArea, uid: number): Greetings {
   return g;
 }
 
-/** The greeting keeper: a guild member signed in by the request's sign. */
-function greeter(ctx: Ctx): number | undefined {
-  const u = ctx.user;
-  return u && guildOfMember(ctx.state, u.uid) ? u.uid : undefined;
-}
-
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/guild/withdraw/is/corp", IsCorpReqSchema, IsCorpRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(IsCorpRespSchema, 401, CALLER_REFUSED);
+  route("POST", "/msapi/guild/withdraw/is/corp", IsCorpReqSchema, IsCorpRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const g = guildOfUser(ctx.state, me.uid);
     if (!g || g.roomId !== req.roomId)
       return errorAnswer(IsCorpRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
     return ok(IsCorpRespSchema, { valid: cashoutOf(ctx.state).corpRooms.has(g.roomId) });
   }),
 
-  route("POST", "msapi/guild/withdraw/tax", WithdrawTaxReqSchema, WithdrawTaxResqSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(WithdrawTaxResqSchema, 401, CALLER_REFUSED);
-    if (!Number.isInteger(req.amount) || req.amount < 0)
-      return errorAnswer(WithdrawTaxResqSchema, GUILD_REFUSED, "金额错误");
-    const tax = taxOf(req.amount);
-    return ok(WithdrawTaxResqSchema, {
-      tax,
-      taxAmount: tax,
-      amount: req.amount,
-      totalAmount: req.amount - tax,
-      content: tax > 0 ? `需缴纳个人所得税${tax}元，实际到账${req.amount - tax}元` : "",
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/withdraw/tax",
+    WithdrawTaxReqSchema,
+    WithdrawTaxResqSchema,
+    "signed",
+    (req, _ctx) => {
+      if (!Number.isInteger(req.amount) || req.amount < 0)
+        return errorAnswer(WithdrawTaxResqSchema, GUILD_REFUSED, "金额错误");
+      const tax = taxOf(req.amount);
+      return ok(WithdrawTaxResqSchema, {
+        tax,
+        taxAmount: tax,
+        amount: req.amount,
+        totalAmount: req.amount - tax,
+        content: tax > 0 ? `需缴纳个人所得税${tax}元，实际到账${req.amount - tax}元` : "",
+      });
+    },
+  ),
 
   route(
     "POST",
     "msapi/guild/withdraw/do/apply",
     AccountWithdrawReqSchema,
     AccountWithdrawRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(AccountWithdrawRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       const area = cashoutOf(ctx.state);
       const g = guildOfUser(ctx.state, me.uid);
       if (!g) return errorAnswer(AccountWithdrawRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
@@ -403,8 +383,9 @@ export const routes: ProtoRoute[] = [
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现金额错误");
       if (fen / 100 < MIN_YUAN)
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现不能小于10元");
-      const w = walletOf(ctx.state, me.uid);
-      if (fen > w.charm) return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "魅力值不够");
+      const wallets = assetsArea(ctx.state).wallets;
+      if (fen > walletOf(wallets, me.uid).charm)
+        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "魅力值不够");
       if (!certifiedName(ctx.state, me.uid))
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "请先完成身份认证");
       const corp = area.corpRooms.has(g.roomId);
@@ -420,7 +401,7 @@ export const routes: ProtoRoute[] = [
       if ((fen / 100 >= BANK_CARD_YUAN || channel === AccountWithdrawReq_WithDrawChannel.BANK) && !settle)
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "大额提现请设置银行卡信息");
       // The charm is held back now and given back if the application is refused.
-      w.charm -= fen;
+      creditCharm(wallets, me.uid, -fen);
       pushBounded(area.withdrawals, {
         id: area.nextId++,
         uid: me.uid,
@@ -442,13 +423,13 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/my/history",
     MyWithDrawReqSchema,
     HistoryWithDrawRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(HistoryWithDrawRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       const mine = cashoutOf(ctx.state)
         .withdrawals.filter((w) => w.uid === me.uid)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const historyList = pageOf(mine, req.page, req.pageSize).map((w) => ({
+      const historyList = pageOf(mine, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((w) => ({
         userId: w.uid,
         name: me.name,
         avatar: me.icon,
@@ -470,21 +451,19 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/apply/list",
     WithdrawApplyListReqSchema,
     WithdrawApplyListRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(WithdrawApplyListRespSchema, 401, CALLER_REFUSED);
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(WithdrawApplyListRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const me = ctx.caller;
       const all = cashoutOf(ctx.state)
         .withdrawals.filter((w) => w.roomId === req.roomId && w.uid !== me.uid)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const applyList = pageOf(all, req.page, req.pageSize).map((w) => {
+      const applyList = pageOf(all, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((w) => {
         const u = ctx.state.users.get(w.uid) ?? CIRCLE.find((c) => c.uid === w.uid);
         return {
           userId: w.uid,
           name: u?.name ?? "",
           avatar: u?.icon ?? "",
-          balance: Math.trunc(walletOf(ctx.state, w.uid).charm / 10),
+          balance: Math.trunc(walletOf(assetsArea(ctx.state).wallets, w.uid).charm / 10),
           amount: w.fen / 100,
           applyTime: timeText(w.applyTime),
           operateTime: timeText(w.operateTime),
@@ -502,11 +481,11 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/apply/dealwith",
     WithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(WithdrawDealWithRespSchema, 401, CALLER_REFUSED);
+      const me = ctx.caller;
       const w = cashoutOf(ctx.state).withdrawals.find((x) => x.id === req.id);
-      if (!w || !mastered(ctx, me.uid, w.roomId) || w.uid === me.uid)
+      if (!w || !mastersGuild(ctx.state, me.uid, w.roomId) || w.uid === me.uid)
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
       if (w.status !== HistoryWithDrawResp_Status.CHECKING)
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, "该申请已处理");
@@ -522,11 +501,9 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/withdraw/batch/dealwith",
     BatchWithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(WithdrawDealWithRespSchema, 401, CALLER_REFUSED);
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const me = ctx.caller;
       if (req.status !== 1 && req.status !== 2)
         return errorAnswer(WithdrawDealWithRespSchema, GUILD_REFUSED, "参数错误");
       for (const w of cashoutOf(ctx.state).withdrawals)
@@ -536,14 +513,20 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/name/check", RealNameCheckReqSchema, RealNameCheckRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RealNameCheckRespSchema, 401, CALLER_REFUSED);
-    const name = certifiedName(ctx.state, me.uid);
-    return ok(RealNameCheckRespSchema, { valid: name !== undefined && name === req.realName });
-  }),
+  route(
+    "POST",
+    "msapi/guild/name/check",
+    RealNameCheckReqSchema,
+    RealNameCheckRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const name = certifiedName(ctx.state, me.uid);
+      return ok(RealNameCheckRespSchema, { valid: name !== undefined && name === req.realName });
+    },
+  ),
 
-  route("GET", "zovur/bank_list", null, BankListRespSchema, (_req, ctx) =>
+  route("GET", "zovur/bank_list", null, BankListRespSchema, "open", (_req, ctx) =>
     ok(BankListRespSchema, {
       banks: [...assetsArea(ctx.state).banks].map(([bankId, bankName]) => ({
         bankId,
@@ -581,92 +564,117 @@ export const routes: ProtoRoute[] = [
     return ok(OAuthUpdateRespSchema, { status: OAuthUpdateResp_Status.OK });
   }),
 
-  route("POST", "msapi/guild/room/gift", GiftListsReqSchema, GiftListsRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftListsRespSchema, 401, CALLER_REFUSED);
-    if (!mastered(ctx, me.uid, req.roomId))
-      return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const hit = /^(\d{4})-(\d{2})-01$/.exec(req.dateAt);
-    const m = Number(hit?.[2]);
-    if (!hit || m < 1 || m > 12) return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, "日期格式错误");
-    const all = giftFlow(req.roomId, Number(hit[1]), m);
-    return ok(GiftListsRespSchema, {
-      giftsLists: pageOf(all, req.page, req.pageSize),
-      listCount: all.length,
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/room/gift",
+    GiftListsReqSchema,
+    GiftListsRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const hit = /^(\d{4})-(\d{2})-01$/.exec(req.dateAt);
+      const m = Number(hit?.[2]);
+      if (!hit || m < 1 || m > 12) return errorAnswer(GiftListsRespSchema, GUILD_REFUSED, "日期格式错误");
+      const all = giftFlow(req.roomId, Number(hit[1]), m);
+      return ok(GiftListsRespSchema, {
+        giftsLists: pageOf(all, req.page, req.pageSize, GUILD_PAGE_MAX, 20),
+        listCount: all.length,
+      });
+    },
+  ),
 
-  route("GET", "/msapi/v2/greet/list", null, GreetMsgListRespSchema, (_req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GreetMsgListRespSchema, GUILD_REFUSED, "你还没有加入公会");
+  route("GET", "/msapi/v2/greet/list", null, GreetMsgListRespSchema, { guild: "member" }, (_req, ctx) => {
+    const uid = ctx.caller.uid;
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetMsgListRespSchema, { firstDay: g.first, secondDay: g.second });
   }),
 
-  route("GET", "/msapi/v2/greet/setting", null, GreetSettingRespSchema, (_req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GreetSettingRespSchema, GUILD_REFUSED, "你还没有加入公会");
+  route("GET", "/msapi/v2/greet/setting", null, GreetSettingRespSchema, { guild: "member" }, (_req, ctx) => {
+    const uid = ctx.caller.uid;
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetSettingRespSchema, { firstValid: g.firstValid, secondValid: g.secondValid });
   }),
 
-  route("POST", "/msapi/v2/greet/switch", GreetSwitchReqSchema, GrResponseSchema, (req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
-    if ((req.category !== 1n && req.category !== 2n) || req.valid === GreetValid.GV_NOT_SPECIFIED)
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
-    const g = greetingsOf(cashoutOf(ctx.state), uid);
-    if (req.category === 1n) g.firstValid = req.valid;
-    else g.secondValid = req.valid;
-    return ok(GrResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/greet/switch",
+    GreetSwitchReqSchema,
+    GrResponseSchema,
+    { guild: "member" },
+    (req, ctx) => {
+      const uid = ctx.caller.uid;
+      if ((req.category !== 1n && req.category !== 2n) || req.valid === GreetValid.GV_NOT_SPECIFIED)
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
+      const g = greetingsOf(cashoutOf(ctx.state), uid);
+      if (req.category === 1n) g.firstValid = req.valid;
+      else g.secondValid = req.valid;
+      return ok(GrResponseSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/greet/add", GreetMsgAddReqSchema, GrResponseSchema, (req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
-    if (req.category !== 1n && req.category !== 2n)
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
-    const area = cashoutOf(ctx.state);
-    const g = greetingsOf(area, uid);
-    const list = req.category === 1n ? g.first : g.second;
-    if (req.content === "" || req.content.length > 30)
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "打招呼语需在30字以内");
-    if (list.length >= 3) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "最多设置3条打招呼语");
-    if ([...g.first, ...g.second].some((x) => x.content === req.content))
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "请勿输入重复的打招呼语");
-    list.push({ id: BigInt(area.nextId++), content: req.content });
-    return ok(GrResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/greet/add",
+    GreetMsgAddReqSchema,
+    GrResponseSchema,
+    { guild: "member" },
+    (req, ctx) => {
+      const uid = ctx.caller.uid;
+      if (req.category !== 1n && req.category !== 2n)
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
+      const area = cashoutOf(ctx.state);
+      const g = greetingsOf(area, uid);
+      const list = req.category === 1n ? g.first : g.second;
+      if (req.content === "" || req.content.length > 30)
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "打招呼语需在30字以内");
+      if (list.length >= 3) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "最多设置3条打招呼语");
+      if ([...g.first, ...g.second].some((x) => x.content === req.content))
+        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "请勿输入重复的打招呼语");
+      list.push({ id: BigInt(area.nextId++), content: req.content });
+      return ok(GrResponseSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/greet/del", GreetMsgDelReqSchema, GrResponseSchema, (req, ctx) => {
-    const uid = greeter(ctx);
-    if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
-    const g = greetingsOf(cashoutOf(ctx.state), uid);
-    const before = g.first.length + g.second.length;
-    g.first = g.first.filter((x) => x.id !== req.mid);
-    g.second = g.second.filter((x) => x.id !== req.mid);
-    if (g.first.length + g.second.length === before)
-      return errorAnswer(GrResponseSchema, GUILD_NOT_FOUND, "打招呼语不存在");
-    return ok(GrResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/greet/del",
+    GreetMsgDelReqSchema,
+    GrResponseSchema,
+    { guild: "member" },
+    (req, ctx) => {
+      const uid = ctx.caller.uid;
+      const g = greetingsOf(cashoutOf(ctx.state), uid);
+      const before = g.first.length + g.second.length;
+      g.first = g.first.filter((x) => x.id !== req.mid);
+      g.second = g.second.filter((x) => x.id !== req.mid);
+      if (g.first.length + g.second.length === before)
+        return errorAnswer(GrResponseSchema, GUILD_NOT_FOUND, "打招呼语不存在");
+      return ok(GrResponseSchema);
+    },
+  ),
 
-  route("POST", "msapi/guild/leave/apply/status", LeaveStatusReqSchema, LeaveStatusRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LeaveStatusRespSchema, 401, CALLER_REFUSED);
-    const g = guildOfMember(ctx.state, me.uid);
-    if (!g || g.roomId !== req.roomId)
-      return errorAnswer(LeaveStatusRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
-    const area = cashoutOf(ctx.state);
-    return ok(LeaveStatusRespSchema, {
-      status: leaveStatusOf(area, me.uid),
-      applyTime: pendingLeave(area, me.uid)?.applyTime ?? 0,
-      amount: leaveFeeOf(cashedFenOf(area, me.uid)),
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/leave/apply/status",
+    LeaveStatusReqSchema,
+    LeaveStatusRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const g = guildOfMember(ctx.state, me.uid);
+      if (!g || g.roomId !== req.roomId)
+        return errorAnswer(LeaveStatusRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
+      const area = cashoutOf(ctx.state);
+      return ok(LeaveStatusRespSchema, {
+        status: leaveStatusOf(area, me.uid),
+        applyTime: pendingLeave(area, me.uid)?.applyTime ?? 0,
+        amount: leaveFeeOf(cashedFenOf(area, me.uid)),
+      });
+    },
+  ),
 
-  route("POST", "msapi/guild/leave/apply/do", DoApplyReqSchema, DoApplyRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(DoApplyRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/guild/leave/apply/do", DoApplyReqSchema, DoApplyRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const g = guildOfMember(ctx.state, me.uid);
     if (!g) return errorAnswer(DoApplyRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
     const area = cashoutOf(ctx.state);
@@ -703,10 +711,8 @@ export const routes: ProtoRoute[] = [
         return errorAnswer(DoApplyRespSchema, GUILD_REFUSED, "当前不能强制退会");
       const fee = leaveFeeOf(cashedFenOf(area, me.uid));
       // The fee is in yuan, paid at 10 diamonds a yuan; the wallet keeps tenths of a diamond.
-      const w = walletOf(ctx.state, me.uid);
-      if (w.diamond < fee * 100) return errorAnswer(DoApplyRespSchema, LEAVE_SHORT, "余额不足，请先充值");
-      w.diamond -= fee * 100;
-      walletOf(ctx.state, g.master).diamond += fee * 100;
+      if (!payDiamonds(assetsArea(ctx.state).wallets, me.uid, g.master, fee * 100))
+        return errorAnswer(DoApplyRespSchema, LEAVE_SHORT, "余额不足，请先充值");
       g.members.delete(me.uid);
       record(4, fee);
       return ok(DoApplyRespSchema);
@@ -719,15 +725,13 @@ export const routes: ProtoRoute[] = [
     "msapi/guild/leave/apply/list",
     GuildLeaveListReqSchema,
     GuildLeaveListRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(GuildLeaveListRespSchema, 401, CALLER_REFUSED);
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(GuildLeaveListRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
       const all = cashoutOf(ctx.state)
         .leaves.filter((l) => l.roomId === req.roomId)
         .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const applyList = pageOf(all, req.page, req.pageSize).map((l) => {
+      const applyList = pageOf(all, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((l) => {
         const u = ctx.state.users.get(l.uid) ?? CIRCLE.find((c) => c.uid === l.uid);
         return {
           userId: l.uid,
@@ -745,29 +749,33 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/leave/apply/dealwith", DealWithReqSchema, DealWithRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(DealWithRespSchema, 401, CALLER_REFUSED);
-    const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
-    if (!l || !mastered(ctx, me.uid, l.roomId))
-      return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
-    if (l.status !== 0) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "该申请已处理");
-    if (req.status !== 1 && req.status !== 2)
-      return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
-    leaveDecide(ctx.state, l, req.status);
-    return ok(DealWithRespSchema, { status: l.status, operateTime: timeText(l.operateTime) });
-  }),
+  route(
+    "POST",
+    "msapi/guild/leave/apply/dealwith",
+    DealWithReqSchema,
+    DealWithRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
+      if (!l || !mastersGuild(ctx.state, me.uid, l.roomId))
+        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
+      if (l.status !== 0) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "该申请已处理");
+      if (req.status !== 1 && req.status !== 2)
+        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
+      leaveDecide(ctx.state, l, req.status);
+      return ok(DealWithRespSchema, { status: l.status, operateTime: timeText(l.operateTime) });
+    },
+  ),
 
   route(
     "POST",
     "msapi/guild/leave/batch/dealwith",
     BatchLeaveDealWithReqSchema,
     DealWithRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
     (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(DealWithRespSchema, 401, CALLER_REFUSED);
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
+      const _me = ctx.caller;
       if (req.status !== 1 && req.status !== 2)
         return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
       for (const l of cashoutOf(ctx.state).leaves)

@@ -3,6 +3,7 @@
 // applications (two pages for the seeded guild) and the invitations; only a
 // guild's master reads or decides its lists, and only the invited user
 // answers an invitation. Tests reach the data through `guildsOf(state)`.
+
 import {
   InviteListReqSchema,
   InviteListResp_Status,
@@ -33,20 +34,15 @@ import {
   SearchMemberRespSchema,
 } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import { pushBounded } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { pageOf } from "../paging.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 
 /** Error codes of the guild answers (-1 is success). */
 export const GUILD_REFUSED = 3;
+/** The most rows a page of a guild list holds (20 when the request names no size). */
+export const GUILD_PAGE_MAX = 50;
 export const GUILD_NOT_FOUND = 4;
 
 export interface Guild {
@@ -148,19 +144,12 @@ function timeText(s: number): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}`;
 }
 
-function pageOf<T>(list: readonly T[], page: number, size: number): T[] {
-  const n = Math.min(Math.max(size || 20, 1), 50);
-  const p = Math.max(page || 1, 1);
-  return list.slice((p - 1) * n, p * n);
+/** The guild of a room a route's `auth` found the caller to master. */
+export function guildAt(state: State, roomId: number): Guild {
+  const g = guildsOf(state).guilds.get(roomId);
+  if (!g) throw new Error(`no guild at room ${roomId}`);
+  return g;
 }
-
-/** The guild of the room when the caller is its master. */
-function mastered(ctx: Ctx, uid: number, roomId: number): Guild | undefined {
-  const g = guildsOf(ctx.state).guilds.get(roomId);
-  return g && g.master === uid ? g : undefined;
-}
-
-const NOT_MASTER = "只有公会会长可以操作";
 
 /** The month "yyyy-MM" of a date text "yyyy-MM-dd" (undefined when it is none). */
 function monthOf(dateAt: string): { y: number; m: number } | undefined {
@@ -192,59 +181,75 @@ export function dailyIncome(
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/guild/room/summary", RoomSummaryReqSchema, RoomSummaryRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RoomSummaryRespSchema, 401, CALLER_REFUSED);
-    const g = mastered(ctx, me.uid, req.roomId);
-    if (!g) return errorAnswer(RoomSummaryRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const now = new Date();
-    const thisMonth = dailyIncome(g.roomId, now.getFullYear(), now.getMonth() + 1, now);
-    const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
-    const lastMonth = dailyIncome(g.roomId, last.getFullYear(), last.getMonth() + 1, now);
-    const all = [...lastMonth, ...thisMonth];
-    const total = all.reduce((s, d) => s + d.fen, 0);
-    return ok(RoomSummaryRespSchema, {
-      todayTrans: all[all.length - 1]?.fen ?? 0,
-      yesterdayTrans: all[all.length - 2]?.fen ?? 0,
-      totalTrans: total,
-      totalTransNew: BigInt(total),
-      chantRoomTitil: g.title,
-      chantRoomId: g.chatroomId,
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/room/summary",
+    RoomSummaryReqSchema,
+    RoomSummaryRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
+      const now = new Date();
+      const thisMonth = dailyIncome(g.roomId, now.getFullYear(), now.getMonth() + 1, now);
+      const last = new Date(now.getFullYear(), now.getMonth() - 1, 1);
+      const lastMonth = dailyIncome(g.roomId, last.getFullYear(), last.getMonth() + 1, now);
+      const all = [...lastMonth, ...thisMonth];
+      const total = all.reduce((s, d) => s + d.fen, 0);
+      return ok(RoomSummaryRespSchema, {
+        todayTrans: all[all.length - 1]?.fen ?? 0,
+        yesterdayTrans: all[all.length - 2]?.fen ?? 0,
+        totalTrans: total,
+        totalTransNew: BigInt(total),
+        chantRoomTitil: g.title,
+        chantRoomId: g.chatroomId,
+      });
+    },
+  ),
 
-  route("POST", "msapi/guild/room/detail", RoomReqSchema, RoomRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RoomRespSchema, 401, CALLER_REFUSED);
-    const g = mastered(ctx, me.uid, req.roomId);
-    if (!g) return errorAnswer(RoomRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const month = monthOf(req.dateAt);
-    if (!month) return errorAnswer(RoomRespSchema, GUILD_REFUSED, "日期格式错误");
-    const days = dailyIncome(g.roomId, month.y, month.m);
-    return ok(RoomRespSchema, {
-      balanceLists: days.map((d) => ({ createTime: d.day, balance: d.fen })),
-      listCount: days.length,
-      areaTotal: days.reduce((s, d) => s + d.fen, 0),
-    });
-  }),
+  route(
+    "POST",
+    "msapi/guild/room/detail",
+    RoomReqSchema,
+    RoomRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
+      const month = monthOf(req.dateAt);
+      if (!month) return errorAnswer(RoomRespSchema, GUILD_REFUSED, "日期格式错误");
+      const days = dailyIncome(g.roomId, month.y, month.m);
+      return ok(RoomRespSchema, {
+        balanceLists: days.map((d) => ({ createTime: d.day, balance: d.fen })),
+        listCount: days.length,
+        areaTotal: days.reduce((s, d) => s + d.fen, 0),
+      });
+    },
+  ),
 
-  route("POST", "msapi/guild/master/home", MasterHomeReqSchema, MasterHomeRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(MasterHomeRespSchema, 401, CALLER_REFUSED);
-    const guildLists = [...guildsOf(ctx.state).guilds.values()]
-      .filter((g) => g.master === me.uid)
-      .map((g) => ({ title: g.title, roomId: g.roomId, ...(g.cpShare ? { cpShare: g.cpShare } : {}) }));
-    return ok(MasterHomeRespSchema, { guildLists });
-  }),
+  route(
+    "POST",
+    "msapi/guild/master/home",
+    MasterHomeReqSchema,
+    MasterHomeRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const guildLists = [...guildsOf(ctx.state).guilds.values()]
+        .filter((g) => g.master === me.uid)
+        .map((g) => ({ title: g.title, roomId: g.roomId, ...(g.cpShare ? { cpShare: g.cpShare } : {}) }));
+      return ok(MasterHomeRespSchema, { guildLists });
+    },
+  ),
 
   route(
     "POST",
     "msapi/guild/peipei/normal",
     PeiPeiContenderListReqSchema,
     PeiPeiContenderRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(PeiPeiContenderRespSchema, 401, CALLER_REFUSED);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const g = guildOfMember(ctx.state, me.uid);
       if (!g) return errorAnswer(PeiPeiContenderRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
       return ok(PeiPeiContenderRespSchema, {
@@ -263,181 +268,215 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/get/room", RoomIdReqSchema, RoomIdRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RoomIdRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/guild/get/room", RoomIdReqSchema, RoomIdRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const g = guildsOf(ctx.state).guilds.get(req.roomId);
     if (!g || (g.master !== me.uid && !g.members.has(me.uid)))
       return errorAnswer(RoomIdRespSchema, GUILD_NOT_FOUND, "公会不存在");
     return ok(RoomIdRespSchema, { chatroomId: g.chatroomId });
   }),
 
-  route("POST", "msapi/guild/member/list", MemberListReqSchema, MemberListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(MemberListRespSchema, 401, CALLER_REFUSED);
-    const g = mastered(ctx, me.uid, req.roomId);
-    if (!g) return errorAnswer(MemberListRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const area = guildsOf(ctx.state);
-    let rows = [...g.members.entries()]
-      .map(([uid, joined]) => ({ u: userOf(ctx.state, uid), joined }))
-      .filter((r): r is { u: SeedUser; joined: number } => r.u !== undefined);
-    const key = req.keyWords.trim();
-    if (key) rows = rows.filter((r) => String(r.u.greatNum).includes(key));
-    const baseInfo = pageOf(rows, req.page, req.pageSize).map(({ u, joined }) => ({
-      userId: u.uid,
-      name: u.name,
-      avatar: u.icon,
-      createTime: timeText(joined),
-      lastLogin: area.lastLogin.get(u.uid) ?? now(),
-      greatId: u.greatNum,
-    }));
-    return ok(MemberListRespSchema, { baseInfo, listCount: rows.length });
-  }),
-
-  route("POST", "/msapi/guild/join/list", JoinCheckListsReqSchema, JoinCheckListsRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(JoinCheckListsRespSchema, 401, CALLER_REFUSED);
-    if (!mastered(ctx, me.uid, req.roomId))
-      return errorAnswer(JoinCheckListsRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const mine = guildsOf(ctx.state).applies.filter((a) => a.roomId === req.roomId);
-    const applyList = pageOf(mine, req.page, req.pageSize).map((a) => {
-      const u = userOf(ctx.state, a.uid);
-      return {
-        id: BigInt(a.id),
-        name: u?.name ?? "",
-        avatar: u?.icon ?? "",
-        userId: a.uid,
-        greatId: String(u?.greatNum ?? ""),
-        status: a.status,
-        createTime: timeText(a.createTime),
-        updateTime: timeText(a.updateTime),
-      };
-    });
-    return ok(JoinCheckListsRespSchema, { applyList, listCount: mine.length });
-  }),
-
-  route("POST", "/msapi/guild/join/check", JoinCheckReqSchema, JoinCheckRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(JoinCheckRespSchema, 401, CALLER_REFUSED);
-    const g = mastered(ctx, me.uid, req.roomId);
-    if (!g) return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const a = guildsOf(ctx.state).applies.find((x) => x.id === Number(req.id) && x.roomId === g.roomId);
-    if (!a) return errorAnswer(JoinCheckRespSchema, GUILD_NOT_FOUND, "申请不存在");
-    if (a.status !== JoinCheckListsResp_Status.CHECKING)
-      return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该申请已处理");
-    if (req.status !== JoinCheckReq_Status.PASS && req.status !== JoinCheckReq_Status.REFUSE)
-      return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "参数错误");
-    if (req.status === JoinCheckReq_Status.PASS) {
-      if (guildOfMember(ctx.state, a.uid))
-        return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该用户已加入公会");
-      g.members.set(a.uid, now());
-    }
-    a.status =
-      req.status === JoinCheckReq_Status.PASS
-        ? JoinCheckListsResp_Status.PASS
-        : JoinCheckListsResp_Status.REFUSE;
-    a.updateTime = now();
-    return ok(JoinCheckRespSchema);
-  }),
-
-  route("POST", "msapi/guild/find/member", SearchMemberReqSchema, SearchMemberRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(SearchMemberRespSchema, 401, CALLER_REFUSED);
-    if (!mastered(ctx, me.uid, req.roomId))
-      return errorAnswer(SearchMemberRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const u = [...ctx.state.users.values()].find((x) => x.greatNum === req.greatNumber);
-    if (!u) return errorAnswer(SearchMemberRespSchema, GUILD_NOT_FOUND, "用户不存在");
-    const g = guildOfMember(ctx.state, u.uid);
-    return ok(SearchMemberRespSchema, {
-      userInfo: {
+  route(
+    "POST",
+    "msapi/guild/member/list",
+    MemberListReqSchema,
+    MemberListRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
+      const area = guildsOf(ctx.state);
+      let rows = [...g.members.entries()]
+        .map(([uid, joined]) => ({ u: userOf(ctx.state, uid), joined }))
+        .filter((r): r is { u: SeedUser; joined: number } => r.u !== undefined);
+      const key = req.keyWords.trim();
+      if (key) rows = rows.filter((r) => String(r.u.greatNum).includes(key));
+      const baseInfo = pageOf(rows, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map(({ u, joined }) => ({
         userId: u.uid,
         name: u.name,
         avatar: u.icon,
-        isPeipei: g ? 1 : 0,
-        inGuild: g ? 1 : 0,
+        createTime: timeText(joined),
+        lastLogin: area.lastLogin.get(u.uid) ?? now(),
         greatId: u.greatNum,
-      },
-    });
-  }),
+      }));
+      return ok(MemberListRespSchema, { baseInfo, listCount: rows.length });
+    },
+  ),
 
-  route("POST", "msapi/guild/peipei/invite", PeiPeiInviteReqSchema, PeiPeiInviteRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PeiPeiInviteRespSchema, 401, CALLER_REFUSED);
-    const g = mastered(ctx, me.uid, req.roomId);
-    if (!g) return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, NOT_MASTER);
-    // The found account's id, not its display number.
-    const invited = ctx.state.users.get(req.greatNumber);
-    if (!invited || invited.uid === me.uid)
-      return errorAnswer(PeiPeiInviteRespSchema, GUILD_NOT_FOUND, "用户不存在");
-    if (guildOfMember(ctx.state, invited.uid))
-      return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, "该用户已加入公会");
-    const area = guildsOf(ctx.state);
-    if (
-      area.invites.some(
-        (i) => i.roomId === g.roomId && i.uid === invited.uid && i.status === InviteListResp_Status.CHECKING,
+  route(
+    "POST",
+    "/msapi/guild/join/list",
+    JoinCheckListsReqSchema,
+    JoinCheckListsRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const mine = guildsOf(ctx.state).applies.filter((a) => a.roomId === req.roomId);
+      const applyList = pageOf(mine, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((a) => {
+        const u = userOf(ctx.state, a.uid);
+        return {
+          id: BigInt(a.id),
+          name: u?.name ?? "",
+          avatar: u?.icon ?? "",
+          userId: a.uid,
+          greatId: String(u?.greatNum ?? ""),
+          status: a.status,
+          createTime: timeText(a.createTime),
+          updateTime: timeText(a.updateTime),
+        };
+      });
+      return ok(JoinCheckListsRespSchema, { applyList, listCount: mine.length });
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/guild/join/check",
+    JoinCheckReqSchema,
+    JoinCheckRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
+      const a = guildsOf(ctx.state).applies.find((x) => x.id === Number(req.id) && x.roomId === g.roomId);
+      if (!a) return errorAnswer(JoinCheckRespSchema, GUILD_NOT_FOUND, "申请不存在");
+      if (a.status !== JoinCheckListsResp_Status.CHECKING)
+        return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该申请已处理");
+      if (req.status !== JoinCheckReq_Status.PASS && req.status !== JoinCheckReq_Status.REFUSE)
+        return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "参数错误");
+      if (req.status === JoinCheckReq_Status.PASS) {
+        if (guildOfMember(ctx.state, a.uid))
+          return errorAnswer(JoinCheckRespSchema, GUILD_REFUSED, "该用户已加入公会");
+        g.members.set(a.uid, now());
+      }
+      a.status =
+        req.status === JoinCheckReq_Status.PASS
+          ? JoinCheckListsResp_Status.PASS
+          : JoinCheckListsResp_Status.REFUSE;
+      a.updateTime = now();
+      return ok(JoinCheckRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/guild/find/member",
+    SearchMemberReqSchema,
+    SearchMemberRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const u = [...ctx.state.users.values()].find((x) => x.greatNum === req.greatNumber);
+      if (!u) return errorAnswer(SearchMemberRespSchema, GUILD_NOT_FOUND, "用户不存在");
+      const g = guildOfMember(ctx.state, u.uid);
+      return ok(SearchMemberRespSchema, {
+        userInfo: {
+          userId: u.uid,
+          name: u.name,
+          avatar: u.icon,
+          isPeipei: g ? 1 : 0,
+          inGuild: g ? 1 : 0,
+          greatId: u.greatNum,
+        },
+      });
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/guild/peipei/invite",
+    PeiPeiInviteReqSchema,
+    PeiPeiInviteRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const me = ctx.caller;
+      const g = guildAt(ctx.state, req.roomId);
+      // The found account's id, not its display number.
+      const invited = ctx.state.users.get(req.greatNumber);
+      if (!invited || invited.uid === me.uid)
+        return errorAnswer(PeiPeiInviteRespSchema, GUILD_NOT_FOUND, "用户不存在");
+      if (guildOfMember(ctx.state, invited.uid))
+        return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, "该用户已加入公会");
+      const area = guildsOf(ctx.state);
+      if (
+        area.invites.some(
+          (i) =>
+            i.roomId === g.roomId && i.uid === invited.uid && i.status === InviteListResp_Status.CHECKING,
+        )
       )
-    )
-      return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, "已邀请，请等待对方确认");
-    const id = area.nextId++;
-    pushBounded(area.invites, {
-      id,
-      roomId: g.roomId,
-      uid: invited.uid,
-      status: InviteListResp_Status.CHECKING,
-      createTime: now(),
-    });
-    // The invitation reaches the invited user as a system notice.
-    imRelayOf(ctx.state).sendCustomNotification(String(invited.uid), {
-      apnsText: `公会「${g.title}」邀请你加入`,
-      content: JSON.stringify({
-        type: "Invite",
-        content: JSON.stringify({ guild_name: g.title, app_id: id }),
-      }),
-    });
-    return ok(PeiPeiInviteRespSchema);
-  }),
+        return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, "已邀请，请等待对方确认");
+      const id = area.nextId++;
+      pushBounded(area.invites, {
+        id,
+        roomId: g.roomId,
+        uid: invited.uid,
+        status: InviteListResp_Status.CHECKING,
+        createTime: now(),
+      });
+      // The invitation reaches the invited user as a system notice.
+      imRelayOf(ctx.state).sendCustomNotification(String(invited.uid), {
+        apnsText: `公会「${g.title}」邀请你加入`,
+        content: JSON.stringify({
+          type: "Invite",
+          content: JSON.stringify({ guild_name: g.title, app_id: id }),
+        }),
+      });
+      return ok(PeiPeiInviteRespSchema);
+    },
+  ),
 
-  route("POST", "msapi/guild/invite/record", InviteListReqSchema, InviteListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(InviteListRespSchema, 401, CALLER_REFUSED);
-    if (!mastered(ctx, me.uid, req.roomId))
-      return errorAnswer(InviteListRespSchema, GUILD_REFUSED, NOT_MASTER);
-    const mine = guildsOf(ctx.state)
-      .invites.filter((i) => i.roomId === req.roomId)
-      .reverse();
-    const applyList = pageOf(mine, req.page, req.pageSize).map((i) => {
-      const u = userOf(ctx.state, i.uid);
-      return {
-        name: u?.name ?? "",
-        createTime: i.createTime,
-        status: i.status,
-        avatar: u?.icon ?? "",
-        userId: i.uid,
-        greatId: u?.greatNum ?? 0,
-      };
-    });
-    return ok(InviteListRespSchema, { applyList, listCount: mine.length });
-  }),
+  route(
+    "POST",
+    "msapi/guild/invite/record",
+    InviteListReqSchema,
+    InviteListRespSchema,
+    { guild: "master", roomId: (req) => req.roomId },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const mine = guildsOf(ctx.state)
+        .invites.filter((i) => i.roomId === req.roomId)
+        .reverse();
+      const applyList = pageOf(mine, req.page, req.pageSize, GUILD_PAGE_MAX, 20).map((i) => {
+        const u = userOf(ctx.state, i.uid);
+        return {
+          name: u?.name ?? "",
+          createTime: i.createTime,
+          status: i.status,
+          avatar: u?.icon ?? "",
+          userId: i.uid,
+          greatId: u?.greatNum ?? 0,
+        };
+      });
+      return ok(InviteListRespSchema, { applyList, listCount: mine.length });
+    },
+  ),
 
-  route("POST", "msapi/guild/peipei/join", PeiPeiAgreeReqSchema, PeiPeiAgreeRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PeiPeiAgreeRespSchema, 401, CALLER_REFUSED);
-    const area = guildsOf(ctx.state);
-    const inv = area.invites.find((i) => i.id === req.id);
-    // Someone else's invitation reads as no invitation at all.
-    if (!inv || inv.uid !== me.uid) return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "邀请不存在");
-    if (inv.status !== InviteListResp_Status.CHECKING)
-      return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "该邀请已处理");
-    if (req.status !== 1 && req.status !== 2)
-      return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "参数错误");
-    const g = area.guilds.get(inv.roomId);
-    if (req.status === 1) {
-      if (!g) return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "公会不存在");
-      if (guildOfMember(ctx.state, me.uid))
-        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "你已加入公会");
-      g.members.set(me.uid, now());
-    }
-    inv.status = req.status === 1 ? InviteListResp_Status.PASS : InviteListResp_Status.REFUSE;
-    return ok(PeiPeiAgreeRespSchema);
-  }),
+  route(
+    "POST",
+    "msapi/guild/peipei/join",
+    PeiPeiAgreeReqSchema,
+    PeiPeiAgreeRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = guildsOf(ctx.state);
+      const inv = area.invites.find((i) => i.id === req.id);
+      // Someone else's invitation reads as no invitation at all.
+      if (!inv || inv.uid !== me.uid)
+        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "邀请不存在");
+      if (inv.status !== InviteListResp_Status.CHECKING)
+        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "该邀请已处理");
+      if (req.status !== 1 && req.status !== 2)
+        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "参数错误");
+      const g = area.guilds.get(inv.roomId);
+      if (req.status === 1) {
+        if (!g) return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "公会不存在");
+        if (guildOfMember(ctx.state, me.uid))
+          return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "你已加入公会");
+        g.members.set(me.uid, now());
+      }
+      inv.status = req.status === 1 ? InviteListResp_Status.PASS : InviteListResp_Status.REFUSE;
+      return ok(PeiPeiAgreeRespSchema);
+    },
+  ),
 ];

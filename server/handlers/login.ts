@@ -27,15 +27,7 @@ import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_repor
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { type HttpRoute, type JsonRoute, readBody } from "../app.js";
 import { oversize, pushCapped } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";
 import { newProfileSeed, profileArea } from "./profile.js";
@@ -161,7 +153,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/country/list", null, SupportCountryRespSchema, () =>
+  route("GET", "/msapi/country/list", null, SupportCountryRespSchema, "open", () =>
     ok(SupportCountryRespSchema, { items: COUNTRIES.map((c) => ({ ...c })) }),
   ),
 
@@ -170,9 +162,9 @@ export const routes: ProtoRoute[] = [
     "/msapi/account/unregister/detail",
     UnregisterInfoReqSchema,
     UnregisterInfoRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(UnregisterInfoRespSchema, 401, CALLER_REFUSED);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const d = loginArea(ctx.state).deletions.get(me.uid);
       return ok(UnregisterInfoRespSchema, {
         state: d?.state ?? UnregisterInfoResp_STATUS.CLOSE,
@@ -181,25 +173,31 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/account/apply/unregister", UnregisterReqSchema, UnregisterRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UnregisterRespSchema, 401, CALLER_REFUSED);
-    const deletions = loginArea(ctx.state).deletions;
-    if (deletions.has(me.uid)) return errorAnswer(UnregisterRespSchema, 2, "注销申请已提交，请勿重复申请");
-    const stage = { state: UnregisterInfoResp_STATUS.APPLY, coolingPeriod: 0 };
-    deletions.set(me.uid, stage);
-    mirror(ctx, me.uid, stage);
-    return ok(UnregisterRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/account/apply/unregister",
+    UnregisterReqSchema,
+    UnregisterRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
+      const deletions = loginArea(ctx.state).deletions;
+      if (deletions.has(me.uid)) return errorAnswer(UnregisterRespSchema, 2, "注销申请已提交，请勿重复申请");
+      const stage = { state: UnregisterInfoResp_STATUS.APPLY, coolingPeriod: 0 };
+      deletions.set(me.uid, stage);
+      mirror(ctx, me.uid, stage);
+      return ok(UnregisterRespSchema);
+    },
+  ),
 
   route(
     "POST",
     "/msapi/account/confirm/unregister",
     ConfirmUnregisterReqSchema,
     ConfirmUnregisterRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(ConfirmUnregisterRespSchema, 401, CALLER_REFUSED);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const stage = loginArea(ctx.state).deletions.get(me.uid);
       if (stage?.state !== UnregisterInfoResp_STATUS.VERIFY)
         return errorAnswer(ConfirmUnregisterRespSchema, 2, "注销申请尚未审核通过");
@@ -215,9 +213,9 @@ export const routes: ProtoRoute[] = [
     "/msapi/account/cancel/unregister",
     CancelUnregisterReqSchema,
     CancelUnregisterRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(CancelUnregisterRespSchema, 401, CALLER_REFUSED);
+    "signed",
+    (_req, ctx) => {
+      const me = ctx.caller;
       const deletions = loginArea(ctx.state).deletions;
       const stage = deletions.get(me.uid);
       if (!stage || stage.state === UnregisterInfoResp_STATUS.FINISH)

@@ -20,12 +20,19 @@ import {
   UnLockGiftsSchema,
 } from "../../src/baselib/proto/userpb/guider_pb.js";
 import type { JsonRoute } from "../app.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  errorAnswer,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
 import type { State } from "../state.js";
 import { LUCKY_DROP_PID, putInBag } from "./assets.js";
 import { mediaUrl } from "./media-url.js";
 
-const NOT_SIGNED_IN = "请先登录";
 const DAY_MS = 86_400_000;
 
 export interface MainPageArea {
@@ -67,7 +74,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "msapi/lucky/note/drop", DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
     const area = count(ctx, "drop");
     const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(DailyDropNoteRespSchema, 401, NOT_SIGNED_IN);
+    if (!me) return errorAnswer(DailyDropNoteRespSchema, 401, CALLER_REFUSED);
     // One drop a day, and what it announces is in the backpack.
     const today = Math.floor(Date.now() / DAY_MS);
     if (area.dropDays.get(me.uid) === today) return ok(DailyDropNoteRespSchema, { data: [] });
@@ -82,7 +89,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "/msapi/room/guide", RoomGuideReqSchema, RoomGuideRespSchema, (req, ctx) => {
     const area = count(ctx, "guide");
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, NOT_SIGNED_IN);
+    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, CALLER_REFUSED);
     if (area.guideRid <= 0) return ok(RoomGuideRespSchema, { rid: 0 });
     return ok(RoomGuideRespSchema, {
       rid: area.guideRid,
@@ -95,7 +102,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "/msapi/anchor/like/num", LikeNumReqSchema, LikeNumRespSchema, (req, ctx) => {
     const area = count(ctx, "likes");
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, NOT_SIGNED_IN);
+    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, CALLER_REFUSED);
     const likes = area.likes.get(req.uid) ?? { flowers: 0, eggs: 0 };
     return ok(LikeNumRespSchema, { flowersNum: likes.flowers, eggNum: likes.eggs });
   }),
@@ -103,7 +110,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "/msapi/user/guider/gifts", GiftBagReqSchema, GiftBagRespSchema, (req, ctx) => {
     const area = count(ctx, "gifts");
     const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftBagRespSchema, 401, NOT_SIGNED_IN);
+    if (!me) return errorAnswer(GiftBagRespSchema, 401, CALLER_REFUSED);
     if (!area.giftBagUsers.has(me.uid)) return ok(GiftBagRespSchema, { valid: false });
     return ok(GiftBagRespSchema, {
       valid: true,

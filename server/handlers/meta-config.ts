@@ -27,7 +27,7 @@ import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInActivityHost, standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
@@ -401,7 +401,7 @@ function hostOf(ctx: Ctx): string {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "msapi/app/config", null, ConfigRespSchema, (_req, ctx) => {
+  route("GET", "msapi/app/config", null, ConfigRespSchema, "open", (_req, ctx) => {
     const c = area(ctx).config;
     return ok(ConfigRespSchema, {
       underReview: c.underReview,
@@ -416,13 +416,13 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/app/bottom.tab", null, BottomTabRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/app/bottom.tab", null, BottomTabRespSchema, "open", (_req, ctx) => {
     const a = area(ctx);
     if (a.tabErrcode !== -1) return errorAnswer(BottomTabRespSchema, a.tabErrcode, "底部导航暂不可用");
     return ok(BottomTabRespSchema, { list: a.tabs });
   }),
 
-  route("POST", "/msapi/app/resource", ResourceReqSchema, ResourceRespSchema, (req, ctx) => {
+  route("POST", "/msapi/app/resource", ResourceReqSchema, ResourceRespSchema, "open", (req, ctx) => {
     const pack = area(ctx).packs.get(req.cid);
     if (!pack) return errorAnswer(ResourceRespSchema, 1, "资源不存在");
     return ok(ResourceRespSchema, {
@@ -432,11 +432,11 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/app/noble.list", null, NobleRespSchema, (_req, ctx) =>
+  route("GET", "/msapi/v2/app/noble.list", null, NobleRespSchema, "open", (_req, ctx) =>
     ok(NobleRespSchema, { list: area(ctx).nobles.map((n) => ({ ...n, icon: mediaUrl(ctx, n.icon) })) }),
   ),
 
-  route("GET", "/msapi/v2/app/sticker.list", null, StickerListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/app/sticker.list", null, StickerListRespSchema, "open", (_req, ctx) => {
     const a = area(ctx);
     if (a.stickerErrcode !== -1) return errorAnswer(StickerListRespSchema, a.stickerErrcode, "表情暂不可用");
     return ok(StickerListRespSchema, {
@@ -444,7 +444,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/show/list", showListReqSchema, showListRespSchema, (req, ctx) => {
+  route("POST", "msapi/show/list", showListReqSchema, showListRespSchema, "open", (req, ctx) => {
     const a = area(ctx);
     if (a.showErrcode !== -1) return errorAnswer(showListRespSchema, a.showErrcode, "装扮暂不可用");
     const list = req.category === 0 ? a.shows : a.shows.filter((s) => s.category === req.category);
@@ -453,13 +453,12 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, (_req, ctx) =>
+  route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, "open", (_req, ctx) =>
     ok(LabelsListRespSchema, { list: area(ctx).labels }),
   ),
 
   // A user's own labels, in the order chosen.
-  route("POST", "/msapi/v2/user/labels", UserLabelReqSchema, LabelsListRespSchema, (req, ctx) => {
-    if (!ctx.session || !ctx.user) return errorAnswer(LabelsListRespSchema, 401, "请先登录");
+  route("POST", "/msapi/v2/user/labels", UserLabelReqSchema, LabelsListRespSchema, "signed", (req, ctx) => {
     const seed = profileArea(ctx).profiles.get(Number(req.uid));
     if (!seed) return errorAnswer(LabelsListRespSchema, 5, "用户不存在");
     const catalogue = area(ctx).labels;
@@ -470,7 +469,7 @@ export const routes: ProtoRoute[] = [
   // The caller's new choice: labels of the catalogue only, each once, at most five.
   route("POST", "/msapi/v2/user/labels/add", AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(AddLabelsRespSchema, 401, "请先登录");
+    if (!me) return errorAnswer(AddLabelsRespSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(AddLabelsRespSchema, 5, "用户不存在");
     const ids = req.lids.map(Number);
@@ -488,14 +487,13 @@ export const routes: ProtoRoute[] = [
     "msapi/room/category/all",
     RoomCategoryListReqSchema,
     RoomCategoryListRespSchema,
-    (req, ctx) => {
-      if (!signedCaller(ctx, req.uid, req.token))
-        return errorAnswer(RoomCategoryListRespSchema, 401, "请先登录");
+    "signed",
+    (_req, ctx) => {
       return ok(RoomCategoryListRespSchema, { categories: area(ctx).categories });
     },
   ),
 
-  route("GET", "umbrella/app_config", null, AppConfigRespSchema, (_req, ctx) =>
+  route("GET", "umbrella/app_config", null, AppConfigRespSchema, "open", (_req, ctx) =>
     // The message has no error code: the map is the whole answer.
     ok(AppConfigRespSchema, { configs: Object.fromEntries(area(ctx).appConfigs) }),
   ),

@@ -11,14 +11,13 @@ import {
   MissionCenterRespSchema,
   mis_state,
 } from "../../src/baselib/proto/mispb/mission_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
 import { ranksOf } from "./ranks.js";
 import { MISSION_PAGES_PREFIX } from "./web-pages.js";
 
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 /** Where the missions' own pages are: on the web host, which the app trusts. */
 export function missionPages(): string {
   return `${standInWebHost()}${MISSION_PAGES_PREFIX.replace(/\/$/, "")}`;
@@ -69,8 +68,7 @@ function giftsSent(ctx: Ctx, uid: number): number {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/mission/category", CategoryReqSchema, CategoryRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CategoryRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/mission/category", CategoryReqSchema, CategoryRespSchema, "signed", (_req, ctx) => {
     const list = missionsOf(ctx.state).categories.map((c, i) => ({
       ...c,
       icon: mediaUrl(ctx, c.icon),
@@ -79,35 +77,40 @@ export const routes: ProtoRoute[] = [
     return ok(CategoryRespSchema, { list });
   }),
 
-  route("POST", "/msapi/mission/center", MissionCenterReqSchema, MissionCenterRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(MissionCenterRespSchema, 401, NOT_SIGNED_IN);
-    const seeds = missionsOf(ctx.state).missions.get(req.cid);
-    if (!seeds) return errorAnswer(MissionCenterRespSchema, 5, "任务分类不存在");
-    const sent = giftsSent(ctx, me.uid);
-    const list = seeds.map((m) => {
-      const finish = m.fixed ? m.fixed.finish : Math.min(sent, m.gifts);
-      const sub = m.fixed ? m.fixed.sub : m.gifts;
-      const state = m.fixed ? m.fixed.state : finish >= sub ? mis_state.Finish : mis_state.Pending;
-      return {
-        mid: m.mid,
-        name: m.name,
-        banner: mediaUrl(ctx, "banners/2.png"),
-        state,
-        subNum: sub,
-        finishNum: finish,
-        rewards: [
-          { id: 1, icon: mediaUrl(ctx, "rewards/p0.png") },
-          { id: 2, icon: mediaUrl(ctx, "rewards/n0.png") },
-        ],
-        jumpUrl: `${missionPages()}/${m.mid}`,
-      };
-    });
-    return ok(MissionCenterRespSchema, { list });
-  }),
+  route(
+    "POST",
+    "/msapi/mission/center",
+    MissionCenterReqSchema,
+    MissionCenterRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const seeds = missionsOf(ctx.state).missions.get(req.cid);
+      if (!seeds) return errorAnswer(MissionCenterRespSchema, 5, "任务分类不存在");
+      const sent = giftsSent(ctx, me.uid);
+      const list = seeds.map((m) => {
+        const finish = m.fixed ? m.fixed.finish : Math.min(sent, m.gifts);
+        const sub = m.fixed ? m.fixed.sub : m.gifts;
+        const state = m.fixed ? m.fixed.state : finish >= sub ? mis_state.Finish : mis_state.Pending;
+        return {
+          mid: m.mid,
+          name: m.name,
+          banner: mediaUrl(ctx, "banners/2.png"),
+          state,
+          subNum: sub,
+          finishNum: finish,
+          rewards: [
+            { id: 1, icon: mediaUrl(ctx, "rewards/p0.png") },
+            { id: 2, icon: mediaUrl(ctx, "rewards/n0.png") },
+          ],
+          jumpUrl: `${missionPages()}/${m.mid}`,
+        };
+      });
+      return ok(MissionCenterRespSchema, { list });
+    },
+  ),
 
-  route("POST", "/msapi/mission/banner", bannerReqSchema, bannerRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(bannerRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/mission/banner", bannerReqSchema, bannerRespSchema, "signed", (_req, ctx) => {
     const b = missionsOf(ctx.state).banner;
     return ok(bannerRespSchema, {
       ...b,

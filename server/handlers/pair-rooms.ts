@@ -4,7 +4,7 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { PairSchema, pairReqSchema, roomRespSchema, Stage } from "../../src/baselib/proto/roompb/room_pb.js";
 import { decodeRoomExtText } from "../../src/baselib/wire/room-ext-text.js";
-import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { installExtensionCheck } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
 import { PAIR_CID, ROLE, roomsOf } from "./rooms.js";
@@ -44,7 +44,7 @@ export const routes: ProtoRoute[] = [
   route("POST", PAIR_PATH, pairReqSchema, roomRespSchema, (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(roomRespSchema, PAIR_REFUSED, msg);
     const me = ctx.user;
-    if (!me || !ctx.session) return errorAnswer(roomRespSchema, 401, "请先登录");
+    if (!me || !ctx.session) return errorAnswer(roomRespSchema, 401, CALLER_REFUSED);
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(Number(req.rid));
     if (!r || r.cid !== PAIR_CID) return refuse("房间不存在");

@@ -16,7 +16,6 @@ import { mediaUrl } from "./media-url.js";
 import { type Adoption, petOffersOf, petPurchaseRefusal, restOf } from "./pet-offers.js";
 import { roomsOf } from "./rooms.js";
 
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 /** The longest pet name kept. */
 export const PET_NAME_MAX = 8;
 
@@ -44,8 +43,7 @@ function ownPet(ctx: Ctx, uid: number, pid: bigint): Adoption | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/pet/shop.list", ShopReqSchema, ShopRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(ShopRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/pet/shop.list", ShopReqSchema, ShopRespSchema, "signed", (req, ctx) => {
     const size = Math.min(Math.max(Number(req.pageSize), 1), 50);
     const page = Math.max(Number(req.page), 1);
     const p = petOffersOf(ctx.state);
@@ -79,23 +77,20 @@ export const routes: ProtoRoute[] = [
     return ok(ShopRespSchema, { list });
   }),
 
-  route("GET", "/msapi/v2/pet/check.buy", null, responseSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(responseSchema, 401, NOT_SIGNED_IN);
+  route("GET", "/msapi/v2/pet/check.buy", null, responseSchema, "signed", (_req, ctx) => {
     const sid = Number(ctx.query.get("sid"));
     if (Number(ctx.query.get("num") ?? "1") !== 1) return errorAnswer(responseSchema, 3, "参数错误");
     const refusal = petPurchaseRefusal(ctx.state, sid);
     return refusal ? errorAnswer(responseSchema, 6, refusal) : ok(responseSchema, {});
   }),
 
-  route("POST", "/msapi/v2/pet/user.pet", userPetReqSchema, userPetRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(userPetRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/pet/user.pet", userPetReqSchema, userPetRespSchema, "signed", (req, ctx) => {
     const pet = ownPet(ctx, ctx.user.uid, req.pid);
     if (!pet) return errorAnswer(userPetRespSchema, 5, "宠物不存在");
     return ok(userPetRespSchema, { pets: petFields(ctx, pet) });
   }),
 
-  route("POST", "/msapi/v2/pet/change.name", namedReqSchema, responseSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(responseSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/pet/change.name", namedReqSchema, responseSchema, "signed", (req, ctx) => {
     const pet = ownPet(ctx, ctx.user.uid, req.pid);
     if (!pet) return errorAnswer(responseSchema, 5, "这不是你的Pelora宝");
     if (pet.name) return errorAnswer(responseSchema, 6, "信息保存后不可修改");
@@ -108,8 +103,7 @@ export const routes: ProtoRoute[] = [
     return ok(responseSchema, {});
   }),
 
-  route("GET", "/msapi/v2/pet/room.pet", null, roomPetRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(roomPetRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "/msapi/v2/pet/room.pet", null, roomPetRespSchema, "signed", (_req, ctx) => {
     const rid = Number(ctx.query.get("rid"));
     const area = roomsOf(ctx.state);
     const room = [...area.rooms.values()].find((r) => r.rid === rid || r.externRoomId === rid);

@@ -18,7 +18,7 @@ import {
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import { oversize } from "../bounded.js";
-import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
@@ -262,8 +262,6 @@ export function isSupervisor(ctx: Pick<Ctx, "state">, uid: number): boolean {
   return profileArea(ctx).profiles.get(uid)?.zorrelGrade === SUPERVISOR_GRADE;
 }
 
-const SIGNED_OUT = "登录已失效，请重新登录";
-
 /** Tenths of a diamond spent for each level. */
 export const LEVEL_STEP = 10_000;
 
@@ -313,7 +311,7 @@ export function ageOf(birth: string, now = new Date()): number | undefined {
 export const routes: ProtoRoute[] = [
   route("POST", "/msapi/v2/user/edit.info", EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const name = req.name.trim();
@@ -336,9 +334,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The check of a new nickname before it is saved: length and the forbidden words.
-  route("POST", "/msapi/user/wrong", WrongNameReqSchema, WrongNameRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(WrongNameRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/wrong", WrongNameReqSchema, WrongNameRespSchema, "token", (req, ctx) => {
     const name = req.name.trim();
     if (name === "") return errorAnswer(WrongNameRespSchema, 3, "昵称不能为空");
     if ([...name].length > NAME_MAX || oversize([req.name])) {
@@ -352,7 +348,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "/msapi/v2/user/update.extension", UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, SIGNED_OUT);
+    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const UPDATE = UserExtInfoUpdateReq_Cmd.UPDATE;
@@ -388,9 +384,8 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserProfileRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const target = ctx.state.users.get(req.tgtUid);
     const seed = profileArea(ctx).profiles.get(req.tgtUid);
     if (!target || !seed) return errorAnswer(UserProfileRespSchema, 5, "用户不存在");
@@ -429,9 +424,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(MyShowRespSchema, 401, SIGNED_OUT);
+  route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const owned = profileArea(ctx).shows.get(me.uid) ?? [];
     const list = owned
       .filter((s) => s.category === req.category)

@@ -22,12 +22,11 @@ import {
 } from "../../src/baselib/proto/list/gift_wall_pb.js";
 import { BattleRankRespSchema } from "../../src/baselib/proto/nopkg/battle_pb.js";
 import { pushBounded } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
 import { roomCoverUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
 
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 const DAY_MS = 24 * 3600 * 1000;
 
 /** One gift's worth, given in a room (0 outside one). */
@@ -135,7 +134,7 @@ function userOf(ctx: Ctx, uid: number): SeedUser | undefined {
   return ctx.state.users.get(uid) ?? CIRCLE.find((u) => u.uid === uid);
 }
 
-function userRankFields(ctx: Ctx, l: ReturnType<typeof leaders>[number]) {
+function userRankFields(_ctx: Ctx, l: ReturnType<typeof leaders>[number]) {
   return {
     uid: l.uid,
     name: l.user?.name ?? String(l.uid),
@@ -173,52 +172,57 @@ function pairs(ctx: Ctx) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/rank/tab", ListTabReqSchema, ListTabRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ListTabRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/tab", ListTabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
     return ok(ListTabRespSchema, { data: ranksOf(ctx.state).tabs.map((t, i) => ({ ...t, sort: i })) });
   }),
 
-  route("POST", "/msapi/rank/son.tab", TabReqSchema, ListTabRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ListTabRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/son.tab", TabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
     return ok(ListTabRespSchema, {
       data: ranksOf(ctx.state).petTabs.map((t, i) => ({ ...t, sort: i, isShow: 1 })),
     });
   }),
 
-  route("POST", "/msapi/rank/list", RankListReqSchema, RankListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RankListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/list", RankListReqSchema, RankListRespSchema, "signed", (req, ctx) => {
     if (req.category !== 1 && req.category !== 2) return errorAnswer(RankListRespSchema, 3, "参数错误");
     const data = leaders(ctx, req.category, req.rid, periodStart(req.period), req.limit || 30);
     return ok(RankListRespSchema, { data: data.map((l) => userRankFields(ctx, l)) });
   }),
 
-  route("POST", "/msapi/guild/week/list", LastWeekListReqSchema, LastWeekListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token))
-      return errorAnswer(LastWeekListRespSchema, 401, NOT_SIGNED_IN);
-    const data = leaders(ctx, 2, req.rid, periodStart(2), req.limit || 30);
-    return ok(LastWeekListRespSchema, {
-      data: data.map((l) => {
-        const { rank, uid, name, avatar, score, sexy, age, level } = userRankFields(ctx, l);
-        return { rank, uid, name, avatar, score, sexy, age, level };
-      }),
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/guild/week/list",
+    LastWeekListReqSchema,
+    LastWeekListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const data = leaders(ctx, 2, req.rid, periodStart(2), req.limit || 30);
+      return ok(LastWeekListRespSchema, {
+        data: data.map((l) => {
+          const { rank, uid, name, avatar, score, sexy, age, level } = userRankFields(ctx, l);
+          return { rank, uid, name, avatar, score, sexy, age, level };
+        }),
+      });
+    },
+  ),
 
-  route("POST", "/msapi/rank/accompany", GiftWallListReqSchema, AccompanyListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token))
-      return errorAnswer(AccompanyListRespSchema, 401, NOT_SIGNED_IN);
-    return ok(AccompanyListRespSchema, {
-      data: pairs(ctx).map((p) => ({
-        fromUser: listUser(ctx, p.from),
-        toUser: listUser(ctx, p.to),
-        score: p.value * 10,
-      })),
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/rank/accompany",
+    GiftWallListReqSchema,
+    AccompanyListRespSchema,
+    "signed",
+    (_req, ctx) => {
+      return ok(AccompanyListRespSchema, {
+        data: pairs(ctx).map((p) => ({
+          fromUser: listUser(ctx, p.from),
+          toUser: listUser(ctx, p.to),
+          score: p.value * 10,
+        })),
+      });
+    },
+  ),
 
-  route("POST", "/msapi/rank/love", GiftWallListReqSchema, TrueLoveListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token))
-      return errorAnswer(TrueLoveListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/love", GiftWallListReqSchema, TrueLoveListRespSchema, "signed", (_req, ctx) => {
     return ok(TrueLoveListRespSchema, {
       data: pairs(ctx).map((p) => ({
         fromUser: listUser(ctx, p.from),
@@ -230,8 +234,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/lucky", GiftWallListReqSchema, LuckyListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LuckyListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/lucky", GiftWallListReqSchema, LuckyListRespSchema, "signed", (_req, ctx) => {
     return ok(LuckyListRespSchema, {
       data: CIRCLE.slice(0, 6).map((u, i) => ({
         user: listUser(ctx, u.uid),
@@ -244,15 +247,13 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/noble", GiftWallListReqSchema, NobleListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(NobleListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/noble", GiftWallListReqSchema, NobleListRespSchema, "signed", (_req, ctx) => {
     return ok(NobleListRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({ ...listUser(ctx, uid), nobleId: 3 - i })),
     });
   }),
 
-  route("GET", "/msapi/v2/room/battle/rank", null, BattleRankRespSchema, (_req, ctx) => {
-    if (!ctx.session) return errorAnswer(BattleRankRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", "/msapi/v2/room/battle/rank", null, BattleRankRespSchema, "signed", (_req, ctx) => {
     const b = ranksOf(ctx.state).battles;
     const week = ctx.query.get("last_week") === "1" ? b.lastWeek : b.thisWeek;
     const size = Math.min(Math.max(Number(ctx.query.get("page_size") ?? 50) || 50, 1), 50);
@@ -276,8 +277,7 @@ export const routes: ProtoRoute[] = [
     return ok(BattleRankRespSchema, { roomsScore });
   }),
 
-  route("POST", "/msapi/rank/grade.lv", TabReqSchema, GradeLvListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(GradeLvListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/grade.lv", TabReqSchema, GradeLvListRespSchema, "signed", (req, ctx) => {
     const byLevel = req.tid === 62n;
     const data = [10003, 10001, 10002].map((uid, i) => {
       const u = listUser(ctx, uid);
@@ -293,8 +293,7 @@ export const routes: ProtoRoute[] = [
     return ok(GradeLvListRespSchema, { data });
   }),
 
-  route("POST", "/msapi/rank/clover", TabReqSchema, CloversRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CloversRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/clover", TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
     return ok(CloversRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({
         ...listUser(ctx, uid),
@@ -307,8 +306,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/gold", TabReqSchema, CloversRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CloversRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/gold", TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
     return ok(CloversRespSchema, {
       data: [10001, 10003, 10002].map((uid, i) => ({
         ...listUser(ctx, uid),
@@ -321,8 +319,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/compose", TabReqSchema, ComposeListRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ComposeListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/compose", TabReqSchema, ComposeListRespSchema, "signed", (_req, ctx) => {
     return ok(ComposeListRespSchema, {
       data: [10002, 10003].map((uid, i) => ({
         uid: BigInt(uid),

@@ -2,7 +2,7 @@
 // every seeded account until it recharges) and the cumulative-recharge
 // activity. Tests change an account's state through the area.
 import { ActivityReqSchema, ActivityRespSchema } from "../../src/baselib/proto/rechargepb/re_activity_pb.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 
 export interface AccountActivity {
@@ -34,9 +34,8 @@ function activityOf(state: State, uid: number): AccountActivity {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/recharge/activity", ActivityReqSchema, ActivityRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(ActivityRespSchema, 401, "请先登录");
+  route("POST", "msapi/recharge/activity", ActivityReqSchema, ActivityRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const area = rechargeActivityArea(ctx.state);
     if (area.errcode !== -1) return errorAnswer(ActivityRespSchema, area.errcode, "活动暂不可用");
     const a = activityOf(ctx.state, me.uid);

@@ -36,15 +36,7 @@ import {
 } from "../../src/baselib/proto/tradePb/pay_pb.js";
 import { checkSign, type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  errorAnswer,
-  HttpRefusal,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
@@ -165,37 +157,49 @@ function newOrder(state: State, uid: number, amount: number, channel: PayChannel
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/recharge/verify", RechargeVerifyReqSchema, RechargeVerifyRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RechargeVerifyRespSchema, 401, CALLER_REFUSED);
-    const a = rechargeArea(ctx.state);
-    if (a.refuseCheck) return errorAnswer(RechargeVerifyRespSchema, a.refuseCheck.code, a.refuseCheck.msg);
-    if (req.amount < MIN_RECHARGE || req.amount > MAX_RECHARGE)
-      return errorAnswer(RechargeVerifyRespSchema, 3, "充值金额不正确");
-    const tips = a.tips.get(me.uid);
-    const agreed = tips ? a.agreed.get(me.uid)?.has(tips.agreementId) : true;
-    return ok(RechargeVerifyRespSchema, {
-      needIdCard: a.needIdCard.has(me.uid),
-      needTips: !agreed,
-      tips: agreed ? "" : (tips?.tips ?? ""),
-      agreementId: agreed ? 0 : (tips?.agreementId ?? 0),
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/recharge/verify",
+    RechargeVerifyReqSchema,
+    RechargeVerifyRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const a = rechargeArea(ctx.state);
+      if (a.refuseCheck) return errorAnswer(RechargeVerifyRespSchema, a.refuseCheck.code, a.refuseCheck.msg);
+      if (req.amount < MIN_RECHARGE || req.amount > MAX_RECHARGE)
+        return errorAnswer(RechargeVerifyRespSchema, 3, "充值金额不正确");
+      const tips = a.tips.get(me.uid);
+      const agreed = tips ? a.agreed.get(me.uid)?.has(tips.agreementId) : true;
+      return ok(RechargeVerifyRespSchema, {
+        needIdCard: a.needIdCard.has(me.uid),
+        needTips: !agreed,
+        tips: agreed ? "" : (tips?.tips ?? ""),
+        agreementId: agreed ? 0 : (tips?.agreementId ?? 0),
+      });
+    },
+  ),
 
-  route("POST", "/msapi/recharge/check/agreement", AgreementReqSchema, ResponseSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
-    const a = rechargeArea(ctx.state);
-    if (a.tips.get(me.uid)?.agreementId !== req.agreementId)
-      return errorAnswer(ResponseSchema, 3, "协议不存在");
-    let set = a.agreed.get(me.uid);
-    if (!set) {
-      set = new Set();
-      a.agreed.set(me.uid, set);
-    }
-    set.add(req.agreementId);
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/recharge/check/agreement",
+    AgreementReqSchema,
+    ResponseSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const a = rechargeArea(ctx.state);
+      if (a.tips.get(me.uid)?.agreementId !== req.agreementId)
+        return errorAnswer(ResponseSchema, 3, "协议不存在");
+      let set = a.agreed.get(me.uid);
+      if (!set) {
+        set = new Set();
+        a.agreed.set(me.uid, set);
+      }
+      set.add(req.agreementId);
+      return ok(ResponseSchema);
+    },
+  ),
 
   route("POST", "zovur/recharge", AccountRechargeReqSchema, AccountRechargeRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
@@ -228,9 +232,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/v2/trade/h5.recharge", PrePayReqSchema, PrePayRespSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(PrePayRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/v2/trade/h5.recharge", PrePayReqSchema, PrePayRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const amount = Number(req.amount);
     const wechat = req.category === PrePayReq_PayChannel.WX_H5;
     if (!wechat && req.category !== PrePayReq_PayChannel.ALI_H5)

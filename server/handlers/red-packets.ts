@@ -23,9 +23,8 @@ import {
   sendRedEnvReqSchema,
 } from "../../src/baselib/proto/roompb/red_env_pb.js";
 import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../../src/room/panel/redpack/red-pack-limits.js";
-import { roomRefusal } from "../access.js";
 import { pushBounded } from "../bounded.js";
-import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea, creditDiamonds, diamondsOf, LACK_MONEY } from "./assets.js";
 import { roomGiftsOf } from "./room-gifts.js";
@@ -251,59 +250,70 @@ export function pickRedPacket(
 
 function redRoutes(): ProtoRoute[] {
   return [
-    route("POST", "msapi/red/envelope/info", redEnvInfoReqSchema, redEnvInfoRespSchema, (req, ctx) => {
-      const me = namedUser(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(redEnvInfoRespSchema, 401, CALLER_REFUSED);
-      const p = currentPacket(ctx.state, req.rid);
-      if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
-      return ok(redEnvInfoRespSchema, {
-        eid: p.eid,
-        amount: p.amount,
-        remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
-        uid: p.senderUid,
-        userName: p.senderName,
-        hasPick: p.grabs.some((g) => g.uid === me.uid),
-        pid: BigInt(p.pid),
-        proTitle: p.proTitle,
-        proImg: p.proImg,
-      });
-    }),
+    route(
+      "POST",
+      "msapi/red/envelope/info",
+      redEnvInfoReqSchema,
+      redEnvInfoRespSchema,
+      "token",
+      (req, ctx) => {
+        const me = ctx.caller;
+        const p = currentPacket(ctx.state, req.rid);
+        if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
+        return ok(redEnvInfoRespSchema, {
+          eid: p.eid,
+          amount: p.amount,
+          remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
+          uid: p.senderUid,
+          userName: p.senderName,
+          hasPick: p.grabs.some((g) => g.uid === me.uid),
+          pid: BigInt(p.pid),
+          proTitle: p.proTitle,
+          proImg: p.proImg,
+        });
+      },
+    ),
 
-    route("POST", "/msapi/v2/red/envelope/pick.up", redEnvPickReqSchema, redEnvRespSchema, (req, ctx) => {
-      const me = namedUser(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(redEnvRespSchema, 401, CALLER_REFUSED);
-      // A share goes to someone in the room.
-      const absent = roomRefusal(ctx.state, "present", req.rid, me.uid);
-      if (absent) return errorAnswer(redEnvRespSchema, 3, absent);
-      const r = pickRedPacket(ctx.state, req.rid, req.eid, me.uid);
-      return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
-    }),
+    route(
+      "POST",
+      "/msapi/v2/red/envelope/pick.up",
+      redEnvPickReqSchema,
+      redEnvRespSchema,
+      { room: "present", rid: (req) => req.rid },
+      (req, ctx) => {
+        const me = ctx.caller;
+        const r = pickRedPacket(ctx.state, req.rid, req.eid, me.uid);
+        return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
+      },
+    ),
 
-    route("POST", "msapi/red/envelope/send", sendRedEnvReqSchema, redEnvRespSchema, (req, ctx) => {
-      const me = namedUser(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(redEnvRespSchema, 401, CALLER_REFUSED);
-      // A packet is sent by someone in the room.
-      const absent = roomRefusal(ctx.state, "present", req.rid, me.uid);
-      if (absent) return errorAnswer(redEnvRespSchema, 3, absent);
-      const r = sendRedPacket(ctx.state, {
-        rid: req.rid,
-        uid: me.uid,
-        amount: req.amount,
-        num: req.num,
-        minutes: req.duration,
-        pid: Number(req.pid),
-      });
-      return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
-    }),
+    route(
+      "POST",
+      "msapi/red/envelope/send",
+      sendRedEnvReqSchema,
+      redEnvRespSchema,
+      { room: "present", rid: (req) => req.rid },
+      (req, ctx) => {
+        const me = ctx.caller;
+        const r = sendRedPacket(ctx.state, {
+          rid: req.rid,
+          uid: me.uid,
+          amount: req.amount,
+          num: req.num,
+          minutes: req.duration,
+          pid: Number(req.pid),
+        });
+        return "code" in r ? errorAnswer(redEnvRespSchema, r.code, r.msg) : ok(redEnvRespSchema);
+      },
+    ),
 
     route(
       "POST",
       "/msapi/red/envelope/product.list",
       redEnvGiftReqSchema,
       redEnvGiftRespSchema,
-      (req, ctx) => {
-        if (!namedUser(ctx, Number(req.uid), req.token))
-          return errorAnswer(redEnvGiftRespSchema, 401, CALLER_REFUSED);
+      "token",
+      (_req, ctx) => {
         const list = assetsArea(ctx.state)
           .products.filter((p) => BINDABLE_GIFTS.includes(p.pid))
           .map((p) => ({ pid: BigInt(p.pid), title: p.title, icon: p.icon, price: BigInt(p.price) }));
@@ -316,9 +326,9 @@ function redRoutes(): ProtoRoute[] {
       "msapi/red/envelope/pick/record",
       redEnvPickRecordReqSchema,
       redEnvRecordRespSchema,
+      "token",
       (req, ctx) => {
-        const me = namedUser(ctx, req.uid, req.token);
-        if (!me) return errorAnswer(redEnvRecordRespSchema, 401, CALLER_REFUSED);
+        const me = ctx.caller;
         const p = playArea(ctx.state).packets.get(req.eid);
         if (!p || p.rid !== req.rid) return errorAnswer(redEnvRecordRespSchema, 3, "红包不存在");
         const size = Math.min(100, Math.max(1, req.pageSize || 100));
@@ -352,19 +362,25 @@ function redRoutes(): ProtoRoute[] {
       },
     ),
 
-    route("POST", "msapi/red/envelope/list", redEnvListReqSchema, redEnvListRespSchema, (req, ctx) => {
-      if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(redEnvListRespSchema, 401, CALLER_REFUSED);
-      const size = Math.min(100, Math.max(1, req.pageSize || 100));
-      const page = Math.max(1, req.page || 1);
-      const now = Date.now();
-      // The room's packets, newest first: the open one is the page's current packet, not history.
-      const list = [...(playArea(ctx.state).byRoom.get(req.rid) ?? [])]
-        .filter((p) => stateOf(p, now) !== redEnvState.REPiking)
-        .reverse()
-        .slice((page - 1) * size, page * size)
-        .map((p) => ({ id: p.eid, amount: p.amount, createTime: timeText(p.createdAt) }));
-      return ok(redEnvListRespSchema, { list });
-    }),
+    route(
+      "POST",
+      "msapi/red/envelope/list",
+      redEnvListReqSchema,
+      redEnvListRespSchema,
+      "token",
+      (req, ctx) => {
+        const size = Math.min(100, Math.max(1, req.pageSize || 100));
+        const page = Math.max(1, req.page || 1);
+        const now = Date.now();
+        // The room's packets, newest first: the open one is the page's current packet, not history.
+        const list = [...(playArea(ctx.state).byRoom.get(req.rid) ?? [])]
+          .filter((p) => stateOf(p, now) !== redEnvState.REPiking)
+          .reverse()
+          .slice((page - 1) * size, page * size)
+          .map((p) => ({ id: p.eid, amount: p.amount, createTime: timeText(p.createdAt) }));
+        return ok(redEnvListRespSchema, { list });
+      },
+    ),
   ];
 }
 

@@ -5,7 +5,15 @@ import { isFieldSet } from "@bufbuild/protobuf";
 import { ResponseSchema } from "../../src/baselib/proto/module/homepage_pb.js";
 import { reportReqSchema } from "../../src/baselib/proto/pbgo/event_report_pb.js";
 import { FIELD_CAP, oversize, pushCapped } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  errorAnswer,
+  ok,
+  type ProtoRoute,
+  route,
+  signedCaller,
+} from "../proto-routes.js";
 
 /** The largest report payload taken, as Base64 text. */
 export const REPORT_DATA_CAP = 64 * 1024;
@@ -39,7 +47,7 @@ export const routes: ProtoRoute[] = [
     // A report in a user's name must come from that user's session; one sent
     // while signed out names nobody.
     if (req.uid !== 0 || req.token !== "") {
-      if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ResponseSchema, 401, "请先登录");
+      if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     }
     if (oversize([req.data], REPORT_DATA_CAP) || oversize([req.token], FIELD_CAP))
       return errorAnswer(ResponseSchema, 413, "上报数据过大");

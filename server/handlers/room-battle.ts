@@ -22,8 +22,8 @@ import {
   ReplayBattleReqSchema,
   ResponseSchema,
 } from "../../src/baselib/proto/nopkg/battle_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { SeedUser, State } from "../state.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { closePk, hasPk, installBattleCheck } from "./room-pk.js";
 import { type RoomRecord, roomsOf } from "./rooms.js";
@@ -118,10 +118,6 @@ export function battleArea(state: State): BattleArea {
 
 function refused<S extends DescMessage>(schema: S, msg: string): MessageShape<S> {
   return errorAnswer(schema, BATTLE_REFUSED, msg);
-}
-
-function signed(ctx: Ctx): SeedUser | undefined {
-  return ctx.user && ctx.session ? ctx.user : undefined;
 }
 
 function isPlayRoom(r: RoomRecord): boolean {
@@ -269,9 +265,8 @@ export function scoreBattleGift(state: State, rid: number, pid: number, diamonds
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", BATTLE_OPTIONS_PATH, BattleOptionReqSchema, BattleOptionsRespSchema, (req, ctx) => {
-    const me = signed(ctx);
-    if (!me) return errorAnswer(BattleOptionsRespSchema, 401, "请先登录");
+  route("POST", BATTLE_OPTIONS_PATH, BattleOptionReqSchema, BattleOptionsRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const rooms = roomsOf(ctx.state);
     const r = rooms.rooms.get(Number(req.rid));
     if (!r) return refused(BattleOptionsRespSchema, "房间不存在");
@@ -300,9 +295,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", BATTLE_INITIATE_PATH, InitiateBattleReqSchema, ResponseSchema, (req, ctx) => {
-    const me = signed(ctx);
-    if (!me) return errorAnswer(ResponseSchema, 401, "请先登录");
+  route("POST", BATTLE_INITIATE_PATH, InitiateBattleReqSchema, ResponseSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const rooms = roomsOf(ctx.state);
     const r = rooms.rooms.get(Number(req.rid));
     const to = rooms.rooms.get(Number(req.toRid));
@@ -372,9 +366,8 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", BATTLE_REPLAY_PATH, ReplayBattleReqSchema, ResponseSchema, (req, ctx) => {
-    const me = signed(ctx);
-    if (!me) return errorAnswer(ResponseSchema, 401, "请先登录");
+  route("POST", BATTLE_REPLAY_PATH, ReplayBattleReqSchema, ResponseSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const rooms = roomsOf(ctx.state);
     const r = rooms.rooms.get(Number(req.rid));
     if (!r) return refused(ResponseSchema, "房间不存在");

@@ -47,13 +47,19 @@ import {
   IdCardReqSchema,
   SubmitRespSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
-import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import {
+  CALLER_REFUSED,
+  type Ctx,
+  errorAnswer,
+  namedUser,
+  ok,
+  type ProtoRoute,
+  route,
+} from "../proto-routes.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
-
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 
 export interface RoomHomeArea {
   banners: { id: number; img: string; portal: string; title: string; category: number }[];
@@ -220,7 +226,7 @@ function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/room/tab/list", null, RoomCategoryListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/tab/list", null, RoomCategoryListRespSchema, "open", (_req, ctx) => {
     const { failure } = see(ctx, "/msapi/v2/room/tab/list");
     if (failure !== undefined) return errorAnswer(RoomCategoryListRespSchema, 500, failure);
     return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
@@ -231,7 +237,7 @@ export const routes: ProtoRoute[] = [
     const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
     return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
   }),
-  route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, "open", (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
     return ok(QuickJoinListRespSchema, {
@@ -245,19 +251,19 @@ export const routes: ProtoRoute[] = [
     if (!room) return errorAnswer(MatchRoomRespSchema, 1, "暂无合适的房间");
     return ok(MatchRoomRespSchema, { rid: room.rid });
   }),
-  route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, (_req, ctx) => {
+  route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, "open", (_req, ctx) => {
     const { area } = see(ctx, "/msapi/v2/room/home/banner/list");
     return ok(BannerRespSchema, {
       list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
     });
   }),
-  route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, (_req, ctx) => {
+  route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, "open", (_req, ctx) => {
     const { area } = see(ctx, "msapi/v2/app/banner.list");
     return ok(BannerRespSchema, {
       list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
     });
   }),
-  route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, "open", (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/entry");
     if (failure !== undefined) return errorAnswer(EntryListRespSchema, 500, failure);
     return ok(EntryListRespSchema, {
@@ -280,11 +286,11 @@ export const routes: ProtoRoute[] = [
       }));
     return ok(RecommendAnchorRespSchema, { list: anchors });
   }),
-  route("GET", "/msapi/v2/room/home/skill.tab", null, SkillTabRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/skill.tab", null, SkillTabRespSchema, "open", (_req, ctx) => {
     const { area } = see(ctx, "/msapi/v2/room/home/skill.tab");
     return ok(SkillTabRespSchema, { list: area.skills });
   }),
-  route("GET", "/msapi/v2/room/home/inp.user.list", null, InpUserListRespSchema, (_req, ctx) => {
+  route("GET", "/msapi/v2/room/home/inp.user.list", null, InpUserListRespSchema, "open", (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/inp.user.list");
     if (failure !== undefined) return errorAnswer(InpUserListRespSchema, 500, failure);
     const p = Number(ctx.query.get("p") ?? "1");
@@ -298,20 +304,27 @@ export const routes: ProtoRoute[] = [
     const list = page(all, p, ps).map((u) => ({ ...u, avatar: u.avatar || avatarOf(ctx, Number(u.uid)) }));
     return ok(InpUserListRespSchema, { list, count: BigInt(all.length) });
   }),
-  route("POST", "/msapi/v2/room/home/new/user", TabUserByNewReqSchema, TabUserByNewRespSchema, (req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/home/new/user");
-    if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
-    const list = page(area.newUsers, req.page, req.pageSize).map((u) => ({
-      ...u,
-      avatar: u.avatar || avatarOf(ctx, u.id),
-    }));
-    return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/home/new/user",
+    TabUserByNewReqSchema,
+    TabUserByNewRespSchema,
+    "open",
+    (req, ctx) => {
+      const { area, failure } = see(ctx, "/msapi/v2/room/home/new/user");
+      if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
+      const list = page(area.newUsers, req.page, req.pageSize).map((u) => ({
+        ...u,
+        avatar: u.avatar || avatarOf(ctx, u.id),
+      }));
+      return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
+    },
+  ),
 
   route("POST", "/msapi/v2/room/mine", RoomListV2ReqSchema, RecRoomListRespSchema, (req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/mine");
     const user = me(ctx);
-    if (!user) return errorAnswer(RecRoomListRespSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(RecRoomListRespSchema, 401, CALLER_REFUSED);
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = roomsOf(ctx.state).rooms;
     const ids = [
@@ -329,22 +342,27 @@ export const routes: ProtoRoute[] = [
       );
     return ok(RecRoomListRespSchema, { list: page(mine, req.page, req.pageSize).map((r) => itemOf(ctx, r)) });
   }),
-  route("POST", "/msapi/v2/room/set/enable", SetRoomEnableReqSchema, RoomResponseSchema, (req, ctx) => {
-    const user = me(ctx);
-    if (!user) return errorAnswer(RoomResponseSchema, 401, NOT_SIGNED_IN);
-    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
-    if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
-    r.enable = true;
-    return ok(RoomResponseSchema);
-  }),
-  route("POST", "msapi/room/isset", HasRoomReqSchema, HasRoomRespSchema, (req, ctx) => {
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(HasRoomRespSchema, 401, NOT_SIGNED_IN);
+  route(
+    "POST",
+    "/msapi/v2/room/set/enable",
+    SetRoomEnableReqSchema,
+    RoomResponseSchema,
+    "signed",
+    (req, ctx) => {
+      const user = ctx.caller;
+      const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
+      if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
+      r.enable = true;
+      return ok(RoomResponseSchema);
+    },
+  ),
+  route("POST", "msapi/room/isset", HasRoomReqSchema, HasRoomRespSchema, "token", (_req, ctx) => {
+    const user = ctx.caller;
     return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });
   }),
   route("POST", "msapi/room/option/list", RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
-    if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, NOT_SIGNED_IN);
+    if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, CALLER_REFUSED);
     const types = metaArea(ctx.state)
       // A team's own room is made by its start, never by hand.
       .categories.filter(
@@ -360,7 +378,7 @@ export const routes: ProtoRoute[] = [
   route("POST", "msapi/room/create", RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {
     const { area, failure } = see(ctx, "msapi/room/create");
     const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RoomCreateRespSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(RoomCreateRespSchema, 401, CALLER_REFUSED);
     if (failure !== undefined) return errorAnswer(RoomCreateRespSchema, 500, failure);
     if (!area.certified.has(user.uid)) return errorAnswer(RoomCreateRespSchema, 2, "创建房间需要实名认证");
     const title = req.title.trim();
@@ -386,27 +404,33 @@ export const routes: ProtoRoute[] = [
     area.mine.set(user.uid, [rid, ...(area.mine.get(user.uid) ?? [])]);
     return ok(RoomCreateRespSchema, { rid, externId: rid });
   }),
-  route("POST", "/msapi/user/idcard/info", IdCardInfoReqSchema, IdCardInfoRespSchema, (req, ctx) => {
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(IdCardInfoRespSchema, 401, NOT_SIGNED_IN);
-    const card = roomHomeArea(ctx.state).certified.get(user.uid);
-    return ok(IdCardInfoRespSchema, {
-      state: card ? 1 : 0,
-      grade: card ? 1 : 0,
-      idName: card ? `${card.idName.slice(0, 1)}**` : "",
-      idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/user/idcard/info",
+    IdCardInfoReqSchema,
+    IdCardInfoRespSchema,
+    "token",
+    (_req, ctx) => {
+      const user = ctx.caller;
+      const card = roomHomeArea(ctx.state).certified.get(user.uid);
+      return ok(IdCardInfoRespSchema, {
+        state: card ? 1 : 0,
+        grade: card ? 1 : 0,
+        idName: card ? `${card.idName.slice(0, 1)}**` : "",
+        idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
+      });
+    },
+  ),
   route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
     const { area } = see(ctx, "/msapi/user/idcard");
     const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(SubmitRespSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(SubmitRespSchema, 401, CALLER_REFUSED);
     return certify(area, user, req.idName, req.idNumber, SubmitRespSchema);
   }),
   route("POST", "/msapi/recharge/save/idcard", SaveIdCardReqSchema, RechargeResponseSchema, (req, ctx) => {
     const { area } = see(ctx, "/msapi/recharge/save/idcard");
     const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RechargeResponseSchema, 401, NOT_SIGNED_IN);
+    if (!user) return errorAnswer(RechargeResponseSchema, 401, CALLER_REFUSED);
     return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);
   }),
 ];

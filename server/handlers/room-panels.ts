@@ -25,6 +25,7 @@ import {
 import { RoomSeatListReqSchema, RoomSeatListRespSchema } from "../../src/baselib/proto/roompb/seat_pb.js";
 import type { JsonRoute } from "../app.js";
 import {
+  CALLER_REFUSED,
   type Ctx,
   errorAnswer,
   namedUser,
@@ -40,7 +41,6 @@ import { metaArea } from "./meta-config.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { LISTS_ROOM, ROLE, type RoomRecord, roomsOf } from "./rooms.js";
 
-const NOT_SIGNED_IN = "请先登录";
 /** The companion users' grade. */
 const COMPANION_GRADE = 2;
 
@@ -128,7 +128,7 @@ function roomFor(
   who: (ctx: Ctx, uid: number, token: string) => { uid: number } | undefined = signedCaller,
 ): { r: RoomRecord; me: number } | string {
   const me = who(ctx, uid, token);
-  if (!me) return NOT_SIGNED_IN;
+  if (!me) return CALLER_REFUSED;
   const j = judged(ctx, me.uid, rid);
   if (typeof j === "string") return j;
   if (!mayDo(j, right)) return "没有权限";
@@ -229,7 +229,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", "/msapi/v2/room/set/avatar", SetRoomAvatarReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.user && ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, NOT_SIGNED_IN);
+    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     const m = roomFor(ctx, me.uid, ctx.session?.token ?? "", Number(req.rid), "ownerReception");
     if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
     // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
@@ -290,19 +290,25 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/anchor/like/ability", LikeAbilityReqSchema, LikeAbilityRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LikeAbilityRespSchema, 401, NOT_SIGNED_IN);
-    const given = roomPanelsArea(ctx.state).likes.get(likeKey(me.uid, req.toUid)) ?? anchorLikeCategory.None;
-    return ok(LikeAbilityRespSchema, {
-      likeAbility: given === anchorLikeCategory.None && isCompanion(ctx, req.toUid),
-      hasSendCate: given,
-    });
-  }),
+  route(
+    "POST",
+    "/msapi/anchor/like/ability",
+    LikeAbilityReqSchema,
+    LikeAbilityRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const given =
+        roomPanelsArea(ctx.state).likes.get(likeKey(me.uid, req.toUid)) ?? anchorLikeCategory.None;
+      return ok(LikeAbilityRespSchema, {
+        likeAbility: given === anchorLikeCategory.None && isCompanion(ctx, req.toUid),
+        hasSendCate: given,
+      });
+    },
+  ),
 
-  route("POST", "/msapi/anchor/givelike", GiveLikeReqSchema, GiveLikeRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiveLikeRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/anchor/givelike", GiveLikeReqSchema, GiveLikeRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (req.cate !== anchorLikeCategory.Egg && req.cate !== anchorLikeCategory.flowers)
       return errorAnswer(GiveLikeRespSchema, 6, "评价无效");
     if (req.toUid === me.uid || !isCompanion(ctx, req.toUid))

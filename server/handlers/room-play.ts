@@ -34,15 +34,7 @@ import {
 import type { BuyReq } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import type { HttpRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { goddessGameText } from "./goddess.js";
 import { mediaUrl } from "./media-url.js";
@@ -78,34 +70,44 @@ function toneWav(seconds: number): Buffer {
 
 export const routes: ProtoRoute[] = [
   ...playOrderRoutes(),
-  route("POST", "msapi/room/features", roomFeaturesReqSchema, roomFeaturesRespSchema, (req, ctx) => {
-    if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(roomFeaturesRespSchema, 401, CALLER_REFUSED);
-    return ok(roomFeaturesRespSchema, {
-      album: true,
-      pk: true,
-      redEnvelope: true,
-      features: {
-        "room.play": true,
-        "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
-        "room.battle": true,
-        goddess: true,
-      },
-      hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
-    });
-  }),
+  route(
+    "POST",
+    "msapi/room/features",
+    roomFeaturesReqSchema,
+    roomFeaturesRespSchema,
+    "token",
+    (req, _ctx) => {
+      return ok(roomFeaturesRespSchema, {
+        album: true,
+        pk: true,
+        redEnvelope: true,
+        features: {
+          "room.play": true,
+          "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
+          "room.battle": true,
+          goddess: true,
+        },
+        hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
+      });
+    },
+  ),
 
-  route("POST", "msapi/v2/app/room/banner", RoomBannerReqSchema, BannerRespSchema, (_req, ctx) => {
-    if (!signedIn(ctx)) return errorAnswer(BannerRespSchema, 401, CALLER_REFUSED);
+  route("POST", "msapi/v2/app/room/banner", RoomBannerReqSchema, BannerRespSchema, "signed", (_req, _ctx) => {
     return ok(BannerRespSchema, { total: 0, list: [] });
   }),
 
-  route("POST", "msapi/v2/room/use/hotcard", UseNobleHotCardReqSchema, roomRespSchema, (_req, ctx) => {
-    if (!signedIn(ctx)) return errorAnswer(roomRespSchema, 401, CALLER_REFUSED);
-    return errorAnswer(roomRespSchema, 3, "热度卡次数不足");
-  }),
+  route(
+    "POST",
+    "msapi/v2/room/use/hotcard",
+    UseNobleHotCardReqSchema,
+    roomRespSchema,
+    "signed",
+    (_req, _ctx) => {
+      return errorAnswer(roomRespSchema, 3, "热度卡次数不足");
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/game", RoomGameReqSchema, RoomGameInfoSchema, (req, ctx) => {
-    if (!signedIn(ctx)) return errorAnswer(RoomGameInfoSchema, 401, CALLER_REFUSED);
+  route("POST", "/msapi/v2/room/game", RoomGameReqSchema, RoomGameInfoSchema, "signed", (req, ctx) => {
     const goddess = goddessGameText(ctx.state, Number(req.rid));
     return ok(RoomGameInfoSchema, { game: goddess ? { goddess } : {} });
   }),
@@ -403,8 +405,7 @@ function ordersFor(state: State, rid: number, filter: PlayOrderReq_OrderState): 
 
 function playOrderRoutes(): ProtoRoute[] {
   return [
-    route("POST", "/msapi/v2/room/play/list", RoomPlayReqSchema, RoomPlayRespSchema, (req, ctx) => {
-      if (!signedIn(ctx)) return errorAnswer(RoomPlayRespSchema, 401, CALLER_REFUSED);
+    route("POST", "/msapi/v2/room/play/list", RoomPlayReqSchema, RoomPlayRespSchema, "signed", (req, ctx) => {
       if (!roomsOf(ctx.state).rooms.has(Number(req.rid)))
         return errorAnswer(RoomPlayRespSchema, 5, "房间不存在");
       return ok(RoomPlayRespSchema, {
@@ -413,25 +414,31 @@ function playOrderRoutes(): ProtoRoute[] {
       });
     }),
 
-    route("POST", "/msapi/v2/room/play/order/list", PlayOrderReqSchema, PlayOrderRespSchema, (req, ctx) => {
-      if (!signedIn(ctx)) return errorAnswer(PlayOrderRespSchema, 401, CALLER_REFUSED);
-      const rid = Number(req.rid);
-      if (!roomsOf(ctx.state).rooms.has(rid)) return ok(PlayOrderRespSchema, { list: [], count: 0n });
-      const size = Math.min(Math.max(Number(req.pageSize), 1), 100);
-      const page = Math.max(Number(req.page), 1);
-      const matching = ordersFor(ctx.state, rid, req.state);
-      const list = matching.slice((page - 1) * size, page * size).map((o) => orderMessage(ctx, o));
-      return ok(PlayOrderRespSchema, { list, count: BigInt(matching.length) });
-    }),
+    route(
+      "POST",
+      "/msapi/v2/room/play/order/list",
+      PlayOrderReqSchema,
+      PlayOrderRespSchema,
+      "signed",
+      (req, ctx) => {
+        const rid = Number(req.rid);
+        if (!roomsOf(ctx.state).rooms.has(rid)) return ok(PlayOrderRespSchema, { list: [], count: 0n });
+        const size = Math.min(Math.max(Number(req.pageSize), 1), 100);
+        const page = Math.max(Number(req.page), 1);
+        const matching = ordersFor(ctx.state, rid, req.state);
+        const list = matching.slice((page - 1) * size, page * size).map((o) => orderMessage(ctx, o));
+        return ok(PlayOrderRespSchema, { list, count: BigInt(matching.length) });
+      },
+    ),
 
     route(
       "POST",
       "/msapi/v2/room/play/order/finish",
       PlayOrderFinishReqSchema,
       PlayOrderFinishRespSchema,
+      "signed",
       (req, ctx) => {
-        const me = ctx.user;
-        if (!me || !ctx.session) return errorAnswer(PlayOrderFinishRespSchema, 401, CALLER_REFUSED);
+        const me = ctx.caller;
         const a = orderArea(ctx.state);
         let order: PlayOrderRecord | undefined;
         for (const list of a.orders.values()) order ??= list.find((o) => o.orderNo === req.orderNo);

@@ -7,7 +7,7 @@ import {
   UploadThemeReqSchema,
 } from "../../src/baselib/proto/nopkg/room_message_pb.js";
 import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
-import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { IMAGE_BUCKET } from "./buckets.js";
 import { ossArea } from "./oss.js";
@@ -50,25 +50,30 @@ export function themeArea(state: State): ThemeArea {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/room/theme.list", RoomThemeListReqSchema, RoomThemeListRespSchema, (req, ctx) => {
-    if (!ctx.user || !ctx.session) return errorAnswer(RoomThemeListRespSchema, 401, CALLER_REFUSED);
-    const rid = Number(req.rid);
-    if (!roomsOf(ctx.state).rooms.has(rid)) return errorAnswer(RoomThemeListRespSchema, 5, "房间不存在");
-    const area = themeArea(ctx.state);
-    const types = Number(req.types);
-    if (types !== 1 && types !== 2) return errorAnswer(RoomThemeListRespSchema, 3, "参数错误");
-    const all = types === 1 ? area.defaults : [...(area.custom.get(rid) ?? [])].reverse();
-    const size = Math.min(Math.max(Number(req.pageSize), 1), PAGE_MAX);
-    const page = Math.max(Number(req.page), 1);
-    const list = all
-      .slice((page - 1) * size, page * size)
-      .map((t) => ({ img: t.img, state: BigInt(t.state) }));
-    return ok(RoomThemeListRespSchema, { list });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/theme.list",
+    RoomThemeListReqSchema,
+    RoomThemeListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const rid = Number(req.rid);
+      if (!roomsOf(ctx.state).rooms.has(rid)) return errorAnswer(RoomThemeListRespSchema, 5, "房间不存在");
+      const area = themeArea(ctx.state);
+      const types = Number(req.types);
+      if (types !== 1 && types !== 2) return errorAnswer(RoomThemeListRespSchema, 3, "参数错误");
+      const all = types === 1 ? area.defaults : [...(area.custom.get(rid) ?? [])].reverse();
+      const size = Math.min(Math.max(Number(req.pageSize), 1), PAGE_MAX);
+      const page = Math.max(Number(req.page), 1);
+      const list = all
+        .slice((page - 1) * size, page * size)
+        .map((t) => ({ img: t.img, state: BigInt(t.state) }));
+      return ok(RoomThemeListRespSchema, { list });
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/upload.theme", UploadThemeReqSchema, ResponseSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me || !ctx.session) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
+  route("POST", "/msapi/v2/room/upload.theme", UploadThemeReqSchema, ResponseSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const rid = Number(req.rid);
     const rooms = roomsOf(ctx.state);
     const r = rooms.rooms.get(rid);

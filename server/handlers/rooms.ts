@@ -7,6 +7,7 @@
 // an error frame and no pushes. Pushes go to every connection joined to the
 // room, and to nobody else. Tests push frames, drop connections and read the
 // state through `roomsOf(state)`.
+
 import type { IncomingMessage } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
@@ -65,7 +66,16 @@ import {
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { checkSign, type SocketRoute } from "../app.js";
 import { keptText, pushBounded, pushCapped } from "../bounded.js";
-import { type Ctx, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { pageOf } from "../paging.js";
+import {
+  type Ctx,
+  errorAnswer,
+  namedUser,
+  ok,
+  type ProtoRoute,
+  route,
+  type SignedCtx,
+} from "../proto-routes.js";
 import {
   countdownFields,
   SEAT_COUNT,
@@ -650,7 +660,7 @@ function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {
   return typeof host === "string" ? `ws://${host}${ROOM_SOCKET_PATH}` : "";
 }
 
-function caller(ctx: Ctx): SeedUser | undefined {
+function _caller(ctx: Ctx): SeedUser | undefined {
   return ctx.user && ctx.session ? ctx.user : undefined;
 }
 
@@ -718,15 +728,12 @@ function roomAnswer(code: number, msg: string) {
   return errorAnswer(roomRespSchema, code, msg);
 }
 
-/** The room a management request names, when the caller may manage it. */
-function managedRoom(ctx: Ctx, rid: bigint): { area: RoomsArea; r: RoomRecord; me: SeedUser } | string {
-  const me = caller(ctx);
-  if (!me) return "请先登录";
+/** The room a management request names, which the route's `auth` found the caller to manage. */
+function managedRoom(ctx: SignedCtx, rid: bigint): { area: RoomsArea; r: RoomRecord; me: SeedUser } {
   const area = roomsOf(ctx.state);
   const r = area.rooms.get(Number(rid));
-  if (!r) return "房间不存在";
-  if (!area.isManager(r, me.uid)) return "没有权限";
-  return { area, r, me };
+  if (!r) throw new Error(`no room ${rid}`);
+  return { area, r, me: ctx.caller };
 }
 
 function releasePayload(ctx: Ctx, me: SeedUser, target: number) {
@@ -740,12 +747,6 @@ function releasePayload(ctx: Ctx, me: SeedUser, target: number) {
 
 function nameOf(ctx: Ctx, uid: number): string {
   return ctx.state.users.get(uid)?.name ?? (uid >= LISTED_UID_BASE ? `用户${uid}` : String(uid));
-}
-
-function pageOf<T>(rows: readonly T[], page: bigint, pageSize: bigint): T[] {
-  const size = Math.min(Math.max(Number(pageSize), 1), 100);
-  const from = (Math.max(Number(page), 1) - 1) * size;
-  return rows.slice(from, from + size);
 }
 
 /** What the lists show of a person. */
@@ -773,9 +774,8 @@ export function seatUserOf(state: State): (uid: number) => SeatUser | undefined 
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RoomDetailRespSchema, 401, "登录已失效，请重新登录");
+  route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(RoomDetailRespSchema, NO_SUCH_ROOM, "房间不存在");
@@ -836,203 +836,267 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/room/role/user", UserRoleReqSchema, UserRoleRespSchema, (req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(UserRoleRespSchema, 401, "请先登录");
+  route("POST", "/msapi/v2/room/role/user", UserRoleReqSchema, UserRoleRespSchema, "signed", (req, ctx) => {
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(Number(req.rid));
     if (!r) return errorAnswer(UserRoleRespSchema, NO_SUCH_ROOM, "房间不存在");
     return ok(UserRoleRespSchema, { roleId: BigInt(area.roleOf(r, Number(req.toUid))) });
   }),
 
-  route("POST", "/msapi/v2/room/role/add", AddRoleReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const roleId = Number(req.roleId);
-    if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
-    if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
-    if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
-      return roomAnswer(3, "无效的角色");
-    m.r.roles.set(target, roleId);
-    if (m.r.roleVersion === 1)
-      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
-    pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/role/add",
+    AddRoleReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const roleId = Number(req.roleId);
+      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
+      if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
+      if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
+        return roomAnswer(3, "无效的角色");
+      m.r.roles.set(target, roleId);
+      if (m.r.roleVersion === 1)
+        imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
+      pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/role/remove", RemoveRoleReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
-    const target = Number(req.toUid);
-    m.r.roles.delete(target);
-    if (m.r.roleVersion === 1)
-      imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
-    pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/role/remove",
+    RemoveRoleReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
+      const target = Number(req.toUid);
+      m.r.roles.delete(target);
+      if (m.r.roleVersion === 1)
+        imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
+      pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/block", BlockUserReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, m.me.uid, target);
-    if (refused) return roomAnswer(BLACKLISTED, refused);
-    m.r.blocked.add(target);
-    m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
-    const payload = create(BlockUserSchema, {
-      uid: BigInt(m.me.uid),
-      userName: m.me.name,
-      toUid: BigInt(target),
-      toUserName: nameOf(ctx, target),
-    });
-    m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
-    removeBlocked(ctx, m.area, m.r, target);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/block",
+    BlockUserReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const refused = protectedReason(m.r, ctx, m.me.uid, target);
+      if (refused) return roomAnswer(BLACKLISTED, refused);
+      m.r.blocked.add(target);
+      m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
+      const payload = create(BlockUserSchema, {
+        uid: BigInt(m.me.uid),
+        userName: m.me.name,
+        toUid: BigInt(target),
+        toUserName: nameOf(ctx, target),
+      });
+      m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
+      removeBlocked(ctx, m.area, m.r, target);
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/role/list", RoleUserListReqSchema, RoleUserListRespSchema, (req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(RoleUserListRespSchema, 401, "请先登录");
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
-    const roleId = Number(req.roleId);
-    const uids =
-      roleId === 0
-        ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
-        : roleId === ROLE.owner
-          ? [r.ownerId]
-          : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
-    const users = pageOf(uids, req.page, req.pageSize).map((uid) => ({
-      ...listedUser(ctx, uid),
-      roleId: BigInt(area.roleOf(r, uid)),
-    }));
-    return ok(RoleUserListRespSchema, { users });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/role/list",
+    RoleUserListReqSchema,
+    RoleUserListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const area = roomsOf(ctx.state);
+      const r = area.rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
+      const roleId = Number(req.roleId);
+      const uids =
+        roleId === 0
+          ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+          : roleId === ROLE.owner
+            ? [r.ownerId]
+            : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
+      const users = pageOf(uids, req.page, req.pageSize, 100).map((uid) => ({
+        ...listedUser(ctx, uid),
+        roleId: BigInt(area.roleOf(r, uid)),
+      }));
+      return ok(RoleUserListRespSchema, { users });
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/block/list", BlockListReqSchema, BlockListRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(BlockListRespSchema, 401, "请先登录");
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
-    if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
-      return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
-    const now = Math.floor(Date.now() / 1000);
-    const rows: [number, number][] =
-      req.cmd === BlockListReq_Cmd.Block
-        ? [...r.blocked].map((uid) => [uid, 0])
-        : req.cmd === BlockListReq_Cmd.ForbidWords
-          ? [...r.forbidWords].filter(([, end]) => end > now)
-          : [];
-    const list = pageOf(rows, req.page, req.pageSize).map(([uid, end]) => ({
-      ...listedUser(ctx, uid),
-      expireTime: BigInt(end),
-    }));
-    return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/block/list",
+    BlockListReqSchema,
+    BlockListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = roomsOf(ctx.state);
+      const r = area.rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
+      if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
+        return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
+      const now = Math.floor(Date.now() / 1000);
+      const rows: [number, number][] =
+        req.cmd === BlockListReq_Cmd.Block
+          ? [...r.blocked].map((uid) => [uid, 0])
+          : req.cmd === BlockListReq_Cmd.ForbidWords
+            ? [...r.forbidWords].filter(([, end]) => end > now)
+            : [];
+      const list = pageOf(rows, req.page, req.pageSize, 100).map(([uid, end]) => ({
+        ...listedUser(ctx, uid),
+        expireTime: BigInt(end),
+      }));
+      return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
+    },
+  ),
 
-  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, (_req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(BlockReasonRespSchema, 401, "请先登录");
+  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, "signed", (_req, _ctx) => {
     return ok(BlockReasonRespSchema, {
       reason: BLOCK_REASONS,
       duration: BLOCK_PERIODS.map((p) => ({ title: p.title, value: BigInt(p.value) })),
     });
   }),
 
-  route("POST", "/msapi/v2/room/op/unblock", UnblockUserReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
-    m.r.blockInfo.delete(target);
-    m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)));
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/unblock",
+    UnblockUserReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
+      m.r.blockInfo.delete(target);
+      m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)));
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/forbid/words", ForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const refused = protectedReason(m.r, ctx, m.me.uid, target);
-    if (refused) return roomAnswer(BLACKLISTED, refused);
-    m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
-    const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
-    m.r.forbidWords.set(target, end);
-    const payload = create(ForbidWordsUserSchema, {
-      uid: BigInt(m.me.uid),
-      userName: m.me.name,
-      toUid: BigInt(target),
-      toUserName: nameOf(ctx, target),
-      expireTime: BigInt(end),
-    });
-    m.area.push(m.r.rid, "room.forbid.words.user", toBinary(ForbidWordsUserSchema, payload));
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/forbid/words",
+    ForbidWordsReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const refused = protectedReason(m.r, ctx, m.me.uid, target);
+      if (refused) return roomAnswer(BLACKLISTED, refused);
+      m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
+      const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
+      m.r.forbidWords.set(target, end);
+      const payload = create(ForbidWordsUserSchema, {
+        uid: BigInt(m.me.uid),
+        userName: m.me.name,
+        toUid: BigInt(target),
+        toUserName: nameOf(ctx, target),
+        expireTime: BigInt(end),
+      });
+      m.area.push(m.r.rid, "room.forbid.words.user", toBinary(ForbidWordsUserSchema, payload));
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/op/unforbid/words", UnForbidWordsReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return roomAnswer(3, m);
-    const target = Number(req.toUid);
-    const end = m.r.forbidWords.get(target) ?? 0;
-    m.r.forbidWords.delete(target);
-    m.r.forbidInfo.delete(target);
-    if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
-    m.area.push(
-      m.r.rid,
-      "room.unforbid.words.user",
-      toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)),
-    );
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/op/unforbid/words",
+    UnForbidWordsReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const end = m.r.forbidWords.get(target) ?? 0;
+      m.r.forbidWords.delete(target);
+      m.r.forbidInfo.delete(target);
+      if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
+      m.area.push(
+        m.r.rid,
+        "room.unforbid.words.user",
+        toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)),
+      );
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/set/title", SetRoomTitleReqSchema, ResponseSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
-    const title = req.title.trim();
-    if (title === "" || [...title].length > TITLE_MAX)
-      return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
-    m.r.title = title;
-    m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/set/title",
+    SetRoomTitleReqSchema,
+    ResponseSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const title = req.title.trim();
+      if (title === "" || [...title].length > TITLE_MAX)
+        return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
+      m.r.title = title;
+      m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
+      return ok(ResponseSchema);
+    },
+  ),
 
-  route("POST", "msapi/v2/room/property.op", roomPropertyReqSchema, roomRespSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return errorAnswer(roomRespSchema, 3, m);
-    if (req.op === roomPropertyOP.Notice) {
-      if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
-      m.r.notice = req.notice;
-    } else if (req.op === roomPropertyOP.Theme) {
-      if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
-      m.r.theme = req.theme;
-    } else if (req.op === roomPropertyOP.ChatMsg) {
-      m.r.enablePublicMsg = req.enableChatMsg;
-    } else {
-      return errorAnswer(roomRespSchema, 6, "不支持的操作");
-    }
-    m.area.pushProperty(m.r);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    "msapi/v2/room/property.op",
+    roomPropertyReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (req.op === roomPropertyOP.Notice) {
+        if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
+        m.r.notice = req.notice;
+      } else if (req.op === roomPropertyOP.Theme) {
+        if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
+        m.r.theme = req.theme;
+      } else if (req.op === roomPropertyOP.ChatMsg) {
+        m.r.enablePublicMsg = req.enableChatMsg;
+      } else {
+        return errorAnswer(roomRespSchema, 6, "不支持的操作");
+      }
+      m.area.pushProperty(m.r);
+      return ok(roomRespSchema);
+    },
+  ),
 
-  route("POST", "/msapi/v2/room/set/password", SetRoomPwdReqSchema, ResponseSchema, (req, ctx) => {
-    const m = managedRoom(ctx, req.rid);
-    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
-    if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
-    if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
-    m.r.password = req.pwd;
-    m.r.passed.clear();
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/set/password",
+    SetRoomPwdReqSchema,
+    ResponseSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
+      if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
+      m.r.password = req.pwd;
+      m.r.passed.clear();
+      return ok(ResponseSchema);
+    },
+  ),
 
   route(
     "POST",
     "/msapi/v2/room/joingroup",
     JoinGroupRecordReqSchema,
     JoinGroupRecordRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = caller(ctx);
-      if (!me) return errorAnswer(JoinGroupRecordRespSchema, 401, "请先登录");
+      const me = ctx.caller;
       const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
       if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
       const p = r.promotion;
@@ -1062,13 +1126,19 @@ export const routes: ProtoRoute[] = [
     return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.OK, followed: req.followed });
   }),
 
-  route("POST", "msapi/room/theme/list", RoomThemeListReqSchema, RoomThemeListRespSchema, (req, ctx) => {
-    if (!namedUser(ctx, req.uid, req.token)) return errorAnswer(RoomThemeListRespSchema, 401, "请先登录");
-    const area = roomsOf(ctx.state);
-    if (area.themeErrcode !== -1)
-      return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
-    return ok(RoomThemeListRespSchema, { data: area.themes });
-  }),
+  route(
+    "POST",
+    "msapi/room/theme/list",
+    RoomThemeListReqSchema,
+    RoomThemeListRespSchema,
+    "token",
+    (_req, ctx) => {
+      const area = roomsOf(ctx.state);
+      if (area.themeErrcode !== -1)
+        return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
+      return ok(RoomThemeListRespSchema, { data: area.themes });
+    },
+  ),
 ];
 
 function pushRole(

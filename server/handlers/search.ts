@@ -2,18 +2,16 @@
 // whose id or owner's display number is the words, best known first. (The
 // user search is beside the other account lookups, in account-misc.ts.)
 import { SearchReqSchema, searchRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import { roomCoverUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
 
 export const ROOM_SEARCH_PATH = "/msapi/room/search";
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 /** The most rooms one answer holds. */
 export const ROOM_SEARCH_LIMIT = 100;
 
 export const routes: ProtoRoute[] = [
-  route("POST", ROOM_SEARCH_PATH, SearchReqSchema, searchRespSchema, (req, ctx) => {
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(searchRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", ROOM_SEARCH_PATH, SearchReqSchema, searchRespSchema, "signed", (req, ctx) => {
     const words = req.keyWords.trim();
     if (!words) return ok(searchRespSchema, { list: [] });
     const size = Math.min(Math.max(req.pageSize, 1), ROOM_SEARCH_LIMIT);

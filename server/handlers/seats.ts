@@ -79,9 +79,8 @@ function isManagerOf(state: State, r: RoomRecord, uid: number): boolean {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", SEAT_CONTROL_PATH, SeatControlReqSchema, SeatControlRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(SeatControlRespSchema, 401, CALLER_REFUSED);
+  route("POST", SEAT_CONTROL_PATH, SeatControlReqSchema, SeatControlRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(SeatControlRespSchema, 5, "房间不存在");

@@ -21,10 +21,17 @@ export function sensitiveWords(state: State): SensitiveWordsState {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/app/sensitive/words", SensitiveWordReqSchema, SensitiveWordRespSchema, (req, ctx) => {
-    const area = sensitiveWords(ctx.state);
-    if (area.failure) return errorAnswer(SensitiveWordRespSchema, area.failure.code, area.failure.msg);
-    if (req.category !== TEXT_WORDS) return errorAnswer(SensitiveWordRespSchema, 1, "未知的词库");
-    return ok(SensitiveWordRespSchema, { category: req.category, words: [...area.words] });
-  }),
+  route(
+    "POST",
+    "/msapi/app/sensitive/words",
+    SensitiveWordReqSchema,
+    SensitiveWordRespSchema,
+    "open",
+    (req, ctx) => {
+      const area = sensitiveWords(ctx.state);
+      if (area.failure) return errorAnswer(SensitiveWordRespSchema, area.failure.code, area.failure.msg);
+      if (req.category !== TEXT_WORDS) return errorAnswer(SensitiveWordRespSchema, 1, "未知的词库");
+      return ok(SensitiveWordRespSchema, { category: req.category, words: [...area.words] });
+    },
+  ),
 ];

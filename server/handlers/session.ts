@@ -75,8 +75,7 @@ export const routes: ProtoRoute[] = [
     return ok(CheckTokenRespSchema, { valid, ttl });
   }),
 
-  route("GET", AUTH_CONFIG_PATH, null, AuthConfigRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(AuthConfigRespSchema, 401, "请先登录");
+  route("GET", AUTH_CONFIG_PATH, null, AuthConfigRespSchema, "signed", (_req, ctx) => {
     const address = pushAddressFor(ctx);
     if (!address) return errorAnswer(AuthConfigRespSchema, 400, "无效的主机");
     return ok(AuthConfigRespSchema, { sets: { [PUSH_ADDRESS_KEY]: address, "g.push.version": "1.1.0" } });

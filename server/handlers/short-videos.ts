@@ -21,7 +21,7 @@ import {
   type VideoSchema,
 } from "../../src/baselib/proto/shortVPb/shortvideo_pb.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { SEED_USERS, type SeedUser, type State } from "../state.js";
+import { SEED_USERS, type State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 
 export const LIST_PATH = "/msapi/v2/short/video/list";
@@ -32,7 +32,6 @@ export const SET_PATH = "/msapi/v2/short/video/set";
 export const TAG_PATH = "/msapi/v2/short/video/tag";
 export const CANCEL_PATH = "/msapi/v2/short/video/cancel";
 
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 const NO_VIDEO = "视频不存在或已下架";
 const BAD_SETTING = "推荐设置不正确";
 /** The home feed's answer when the user has no recommendation: the client turns to the source list. */
@@ -172,10 +171,6 @@ export function shortVideoArea(state: State): ShortVideoArea {
   return state.area("short_videos", seed);
 }
 
-function caller(ctx: Ctx): SeedUser | undefined {
-  return ctx.user && ctx.session ? ctx.user : undefined;
-}
-
 function playlist(ctx: Ctx, clip: Clip): string {
   const host = typeof ctx.headers.host === "string" ? ctx.headers.host : "127.0.0.1";
   return JSON.stringify([
@@ -232,9 +227,8 @@ function settingOf(area: ShortVideoArea, uid: number) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", LIST_PATH, VideoListReqSchema, VideoListRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(VideoListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", LIST_PATH, VideoListReqSchema, VideoListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = shortVideoArea(ctx.state);
     let list = area.videos.filter((v) => !v.source);
     if (req.rid) list = list.filter((v) => roomMatches(v, req.rid));
@@ -243,18 +237,16 @@ export const routes: ProtoRoute[] = [
     return pageOf(ctx, list, req.page, req.limit, me.uid);
   }),
 
-  route("POST", SOURCE_PATH, SourceVideoListReqSchema, VideoListRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(VideoListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", SOURCE_PATH, SourceVideoListReqSchema, VideoListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     let list = shortVideoArea(ctx.state).videos.filter((v) => v.source);
     if (req.tagId) list = list.filter((v) => v.tags.includes(req.tagId));
     return pageOf(ctx, list, req.page, req.limit, me.uid);
   }),
 
   // The home feed follows the caller's setting: by tags, automatic (everything), or none (102).
-  route("POST", HOME_PATH, SourceVideoListReqSchema, VideoListRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(VideoListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", HOME_PATH, SourceVideoListReqSchema, VideoListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = shortVideoArea(ctx.state);
     const setting = area.settings.get(me.uid);
     if (!setting) return errorAnswer(VideoListRespSchema, HOME_NOT_SET, "未设置推荐");
@@ -264,9 +256,8 @@ export const routes: ProtoRoute[] = [
     return pageOf(ctx, list, req.page, req.limit, me.uid);
   }),
 
-  route("POST", LIKE_PATH, LikeReqSchema, LikeRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(LikeRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", LIKE_PATH, LikeReqSchema, LikeRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const video = shortVideoArea(ctx.state).videos.find((v) => v.sid === req.sid);
     if (!video) return errorAnswer(LikeRespSchema, 404, NO_VIDEO);
     if (req.state === 1) video.likes.add(me.uid);
@@ -274,8 +265,7 @@ export const routes: ProtoRoute[] = [
     return ok(LikeRespSchema);
   }),
 
-  route("GET", TAG_PATH, null, TagRespSchema, (_req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(TagRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", TAG_PATH, null, TagRespSchema, "signed", (_req, _ctx) => {
     return ok(TagRespSchema, {
       list: TAG_GROUPS.map((g) => ({
         groupId: g.id,
@@ -292,9 +282,8 @@ export const routes: ProtoRoute[] = [
   }),
 
   // Category 0 reads the caller's setting; 1 (automatic) and 2 (by tags, 1 to 10 known tags) keep it.
-  route("POST", SET_PATH, SettingReqSchema, SettingRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(SettingRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", SET_PATH, SettingReqSchema, SettingRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = shortVideoArea(ctx.state);
     if (req.category === 0) return ok(SettingRespSchema, { setting: settingOf(area, me.uid) });
     const tags = [...new Set(req.tag)];
@@ -306,9 +295,8 @@ export const routes: ProtoRoute[] = [
     return ok(SettingRespSchema, { setting: settingOf(area, me.uid) });
   }),
 
-  route("GET", CANCEL_PATH, null, CancelRespSchema, (_req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(CancelRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", CANCEL_PATH, null, CancelRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     shortVideoArea(ctx.state).settings.delete(me.uid);
     return ok(CancelRespSchema);
   }),

@@ -14,7 +14,6 @@ import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { mediaUrl } from "./media-url.js";
 
-const SIGNED_OUT = "登录已失效，请重新登录";
 /** Days of a cycle; the last is the grand prize. */
 export const CYCLE_DAYS = 7;
 const DAY_MS = 86_400_000;
@@ -77,14 +76,9 @@ const reward = (ctx: Ctx, day: number) => ({
   types: 1n,
 });
 
-function caller(ctx: Ctx) {
-  return ctx.session ? ctx.user : undefined;
-}
-
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/sign/display", null, DisplayRespSchema, (_req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(DisplayRespSchema, 401, SIGNED_OUT);
+  route("GET", "/msapi/v2/sign/display", null, DisplayRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const area = signInArea(ctx.state);
     const s = stateOf(area, me.uid);
     const signedToday = s.lastDate === dateOf(area.now());
@@ -104,9 +98,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/sign/click", ClickReqSchema, ClickRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(ClickRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/v2/sign/click", ClickReqSchema, ClickRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = signInArea(ctx.state);
     const s = stateOf(area, me.uid);
     const now = area.now();
@@ -133,9 +126,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/sign/record", RecordReqSchema, RecordRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(RecordRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/v2/sign/record", RecordReqSchema, RecordRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const size = Math.min(Math.max(Number(req.pageSize), 1), RECORDS_KEPT);
     const page = Math.max(Number(req.page), 1);
     const newest = [...stateOf(signInArea(ctx.state), me.uid).records].reverse();

@@ -19,7 +19,7 @@ import {
   userSkillRespSchema,
 } from "../../src/baselib/proto/inpPb/skill_pb.js";
 import { keptText, pushCapped } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { addReceived, catalogueProduct, putInBag, takeFromBag } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
@@ -33,7 +33,7 @@ export const LACK_GIFT = 101;
 export const SKILLS_OFFLINE = 402;
 /** A command that does not fit the order's state or the caller's side. */
 export const REFUSED = 3;
-export const SIGNED_OUT = "登录已失效，请重新登录";
+export const SIGNED_OUT = CALLER_REFUSED;
 /** The longest evaluation kept, in characters. */
 export const EVALUATION_CAP = 100;
 
@@ -157,7 +157,7 @@ function keep(a: SkillOrderArea, order: OrderRecord): void {
   a.orders.push(order);
   if (a.orders.length <= ORDERS_CAP) return;
   const i = a.orders.findIndex((o) => o.endedAt > 0);
-  a.orders.splice(i < 0 ? 0 : i, 1);
+  a.orders.splice(Math.max(i, 0), 1);
 }
 
 function toWire(state: State, o: OrderRecord) {
@@ -293,9 +293,8 @@ function running(o: OrderRecord): boolean {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/invite.play/user.skill", null, userSkillRespSchema, (_req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(userSkillRespSchema, 401, SIGNED_OUT);
+  route("GET", "/msapi/v2/invite.play/user.skill", null, userSkillRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const toUid = Number(ctx.query.get("to_uid"));
     const to = Number.isSafeInteger(toUid) ? ctx.state.users.get(toUid) : undefined;
     if (!to) return errorAnswer(userSkillRespSchema, REFUSED, "用户不存在");
@@ -337,9 +336,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/invite.play/order", inpOrderReqSchema, RespSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(RespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/v2/invite.play/order", inpOrderReqSchema, RespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const a = skillOrderArea(ctx.state);
     const toUid = Number(req.toUid);
     const fail = (code: number, msg: string) => {
@@ -388,9 +386,9 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/invite.play/order.list",
     inpOrderListReqSchema,
     inpOrderListRespSchema,
+    "signed",
     (req, ctx) => {
-      const me = ctx.user;
-      if (!me) return errorAnswer(inpOrderListRespSchema, 401, SIGNED_OUT);
+      const me = ctx.caller;
       runExpiries(ctx.state);
       const other = Number(req.relationUid);
       const since = Date.now() - skillOrderArea(ctx.state).listKeepMs;
@@ -406,9 +404,8 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/invite.play/order.cmd", inpOrderCmdReqSchema, RespSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(RespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/v2/invite.play/order.cmd", inpOrderCmdReqSchema, RespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     runExpiries(ctx.state);
     const o = skillOrderArea(ctx.state).orders.find((x) => x.orderNo === req.orderNo);
     const what = inpOrderCmd[req.cmd] ?? String(req.cmd);
@@ -426,8 +423,7 @@ export const routes: ProtoRoute[] = [
     return ok(RespSchema);
   }),
 
-  route("GET", "/msapi/v2/invite.play/score.options", null, ScoreOptionsRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(ScoreOptionsRespSchema, 401, SIGNED_OUT);
+  route("GET", "/msapi/v2/invite.play/score.options", null, ScoreOptionsRespSchema, "signed", (_req, ctx) => {
     const options = skillOrderArea(ctx.state).options;
     return ok(ScoreOptionsRespSchema, {
       list: options.map((o) => ({ ...o, score: BigInt(o.score) })),
@@ -435,24 +431,30 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/invite.play/score.order", ScoreOrderReqSchema, RespSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(RespSchema, 401, SIGNED_OUT);
-    runExpiries(ctx.state);
-    const a = skillOrderArea(ctx.state);
-    const o = a.orders.find((x) => x.orderNo === req.orderNo);
-    const refuse = (msg: string) => {
-      judged(ctx, me.uid, req.orderNo, "score", REFUSED);
-      return errorAnswer(RespSchema, REFUSED, msg);
-    };
-    if (!o || o.from !== me.uid) return refuse("只有邀约人可以评价");
-    if (o.state !== inpOrderState.BeCompleted) return refuse("邀约完成后才能评价");
-    if (!a.options.some((x) => BigInt(x.score) === req.score)) return refuse("请选择评分");
-    if ([...req.evaluation].length > EVALUATION_CAP) return refuse(`评价最多${EVALUATION_CAP}字`);
-    o.score = Number(req.score);
-    o.evaluation = req.evaluation;
-    judged(ctx, me.uid, o.orderNo, "score", -1);
-    moveTo(ctx.state, o, inpOrderState.BeScored);
-    return ok(RespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/invite.play/score.order",
+    ScoreOrderReqSchema,
+    RespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      runExpiries(ctx.state);
+      const a = skillOrderArea(ctx.state);
+      const o = a.orders.find((x) => x.orderNo === req.orderNo);
+      const refuse = (msg: string) => {
+        judged(ctx, me.uid, req.orderNo, "score", REFUSED);
+        return errorAnswer(RespSchema, REFUSED, msg);
+      };
+      if (!o || o.from !== me.uid) return refuse("只有邀约人可以评价");
+      if (o.state !== inpOrderState.BeCompleted) return refuse("邀约完成后才能评价");
+      if (!a.options.some((x) => BigInt(x.score) === req.score)) return refuse("请选择评分");
+      if ([...req.evaluation].length > EVALUATION_CAP) return refuse(`评价最多${EVALUATION_CAP}字`);
+      o.score = Number(req.score);
+      o.evaluation = req.evaluation;
+      judged(ctx, me.uid, o.orderNo, "score", -1);
+      moveTo(ctx.state, o, inpOrderState.BeScored);
+      return ok(RespSchema);
+    },
+  ),
 ];

@@ -16,8 +16,8 @@ import {
   skillSwitchReqSchema,
 } from "../../src/baselib/proto/inpPb/skill_pb.js";
 import { oversize, trimOldest } from "../bounded.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { SeedUser, State } from "../state.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 
 export const SKILL_PATHS = {
@@ -128,10 +128,6 @@ export function decide(state: State, uid: number, skillId: number, approve: bool
   s.enable = approve;
 }
 
-function caller(ctx: Ctx): SeedUser | undefined {
-  return ctx.session ? ctx.user : undefined;
-}
-
 function ownSkills(area: SkillsArea, uid: number): Map<number, UserSkill> {
   let mine = area.skills.get(uid);
   if (!mine) {
@@ -218,9 +214,8 @@ export function applicationFault(
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", SKILL_PATHS.attrs, null, skillAttrListRespSchema, (_req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(skillAttrListRespSchema, 401, CALLER_REFUSED);
+  route("GET", SKILL_PATHS.attrs, null, skillAttrListRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const area = skillsOf(ctx.state);
     const mine = area.skills.get(me.uid);
     const list = area.kinds.map((k) => ({
@@ -232,9 +227,8 @@ export const routes: ProtoRoute[] = [
     return ok(skillAttrListRespSchema, { list });
   }),
 
-  route("GET", SKILL_PATHS.info, null, SkillInfoRespSchema, (_req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(SkillInfoRespSchema, 401, CALLER_REFUSED);
+  route("GET", SKILL_PATHS.info, null, SkillInfoRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const area = skillsOf(ctx.state);
     const kind = area.kinds.find((k) => String(k.skillId) === ctx.query.get("skill_id"));
     if (!kind) return errorAnswer(SkillInfoRespSchema, 404, "技能不存在");
@@ -246,14 +240,12 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", SKILL_PATHS.gifts, null, skillGiftListRespSchema, (_req, ctx) => {
-    if (!caller(ctx)) return errorAnswer(skillGiftListRespSchema, 401, CALLER_REFUSED);
+  route("GET", SKILL_PATHS.gifts, null, skillGiftListRespSchema, "signed", (_req, ctx) => {
     return ok(skillGiftListRespSchema, { list: skillsOf(ctx.state).gifts.map((g) => giftOf(ctx, g)) });
   }),
 
-  route("POST", SKILL_PATHS.price, saveSkillPriceReqSchema, RespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(RespSchema, 401, CALLER_REFUSED);
+  route("POST", SKILL_PATHS.price, saveSkillPriceReqSchema, RespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = skillsOf(ctx.state);
     const kind = area.kinds.find((k) => BigInt(k.skillId) === req.skillId);
     if (!kind) return errorAnswer(RespSchema, 404, "技能不存在");
@@ -263,9 +255,8 @@ export const routes: ProtoRoute[] = [
     return ok(RespSchema);
   }),
 
-  route("POST", SKILL_PATHS.apply, skillApplyReqSchema, RespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(RespSchema, 401, CALLER_REFUSED);
+  route("POST", SKILL_PATHS.apply, skillApplyReqSchema, RespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (oversize([req.desc, req.audio, req.screenshots])) return errorAnswer(RespSchema, 413, "内容过长");
     const area = skillsOf(ctx.state);
     const kind = area.kinds.find((k) => BigInt(k.skillId) === req.skillId);
@@ -291,9 +282,8 @@ export const routes: ProtoRoute[] = [
     return ok(RespSchema);
   }),
 
-  route("GET", SKILL_PATHS.list, null, SkillListRespSchema, (_req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(SkillListRespSchema, 401, CALLER_REFUSED);
+  route("GET", SKILL_PATHS.list, null, SkillListRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const area = skillsOf(ctx.state);
     const mine = area.skills.get(me.uid) ?? new Map<number, UserSkill>();
     // A record made only by a price save is not a skill yet.
@@ -309,9 +299,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", SKILL_PATHS.switch, skillSwitchReqSchema, RespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(RespSchema, 401, CALLER_REFUSED);
+  route("POST", SKILL_PATHS.switch, skillSwitchReqSchema, RespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = skillsOf(ctx.state);
     const mine = area.skills.get(me.uid);
     if (req.toAll) {

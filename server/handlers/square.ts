@@ -1,6 +1,7 @@
 // The square: users' posts with photos and topics, their likes, the topic tab
 // and a topic's posts. A post's author is always the signed-in caller; only the
 // author may take a post down. Two pages of every list are seeded.
+
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import {
   CommentsListReqSchema,
@@ -26,7 +27,8 @@ import {
   UnPublishTweetRespSchema,
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
 import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { pageOf } from "../paging.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
 import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
@@ -38,7 +40,6 @@ export const TOPIC_TAB_PATH = "/msapi/v2/tweet/tab/tag";
 export const TOPIC_TWEETS_PATH = "/msapi/v2/tweet/tag/tweets";
 export const TOPIC_CATALOGUE_PATH = "/msapi/v2/tweet/tag/list";
 
-const NOT_SIGNED_IN = "登录已失效，请重新登录";
 const NO_POST = "动态不存在或已删除";
 const NOT_YOURS = "只能删除自己的动态";
 /** The most posts one answer holds, whatever the page size asked. */
@@ -221,12 +222,6 @@ function newest(area: SquareArea): StoredPost[] {
   return [...area.posts.values()].sort((a, b) => b.pubTime - a.pubTime || b.tweetId - a.tweetId);
 }
 
-function pageOf<T>(items: T[], page: number, size: number): T[] {
-  const n = Math.min(Math.max(size, 1), PAGE_CAP);
-  const p = Math.max(page, 1);
-  return items.slice((p - 1) * n, p * n);
-}
-
 /** Stores a post; the oldest beyond the cap go. */
 export function storePost(area: SquareArea, post: Omit<StoredPost, "tweetId" | "objectId">): StoredPost {
   const id = area.nextId++;
@@ -282,9 +277,8 @@ export const TOPIC_MAX = 3;
 
 export const routes: ProtoRoute[] = [
   // The author is the caller the session proves; the post's own `user` is not read.
-  route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PublishTweetRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (textBanned(ctx.state, me.uid)) return errorAnswer(PublishTweetRespSchema, 403, TEXT_BANNED);
     const t = req.tweet;
     const text = t?.text ?? "";
@@ -312,95 +306,116 @@ export const routes: ProtoRoute[] = [
     });
     return ok(PublishTweetRespSchema, { tweetId: stored.tweetId });
   }),
-  route("POST", "msapi/tweet/detail/v2", TweetDetailReqSchema, TweetDetailRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(TweetDetailRespSchema, 401, NOT_SIGNED_IN);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tweetId);
-    if (!post) return errorAnswer(TweetDetailRespSchema, 404, NO_POST);
-    const likers = [...post.likes]
-      .slice(-20)
-      .map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "" }));
-    return ok(TweetDetailRespSchema, { data: { ...tweetOf(ctx, area, post, me.uid), data: likers } });
-  }),
-  route("POST", "msapi/tweet/comments/list", CommentsListReqSchema, CommentsListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(CommentsListRespSchema, 401, NOT_SIGNED_IN);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tweetId);
-    if (!post) return errorAnswer(CommentsListRespSchema, 404, NO_POST);
-    const size = Math.min(Math.max(req.pageSize, 1), PAGE_CAP);
-    let data: StoredComment[];
-    if (req.levelId) {
-      // A thread's replies continue after the reply `cid`.
-      data = repliesOf(area, req.levelId)
-        .filter((c) => c.tweetId === post.tweetId && c.id > req.cid)
-        .slice(0, size);
-    } else {
-      const top = [...area.comments.values()]
-        .filter((c) => c.tweetId === post.tweetId && c.levelId === 0)
-        .sort((a, b) => a.id - b.id);
-      data = pageOf(top, req.page, size);
-    }
-    const subNum = Math.min(Math.max(req.subNum, 0), 10);
-    return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
-  }),
-  route("POST", "msapi/tweet/comments/pub", PubCommentsReqSchema, PubCommentRespSchema, (req, ctx) => {
-    // The writer is the caller the session proves, whoever the message names.
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(PubCommentRespSchema, 401, NOT_SIGNED_IN);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tid);
-    if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
-    if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
-    if ([...req.text].length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
-      return errorAnswer(PubCommentRespSchema, 400, `评论不能超过${COMMENT_MAX}字`);
-    let levelId = 0;
-    if (req.parentId) {
-      const parent = area.comments.get(req.parentId);
-      const head = parent ? parent.levelId || parent.id : 0;
-      if (!parent || parent.tweetId !== post.tweetId || head !== req.levelId)
-        return errorAnswer(PubCommentRespSchema, 404, "评论不存在或已删除");
-      levelId = head;
-    }
-    const stored = addComment(area, post, {
-      author: me.uid,
-      text: req.text,
-      parentId: req.parentId,
-      levelId,
-      createTime: Math.floor(Date.now() / 1000),
-    });
-    return ok(PubCommentRespSchema, { data: commentOf(ctx, area, stored, 0) });
-  }),
-  route("POST", "msapi/tweet/like/list", LikeUserListReqSchema, LikeUserListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LikeUserListRespSchema, 401, NOT_SIGNED_IN);
-    const post = squareArea(ctx.state).posts.get(req.tweetId);
-    if (!post) return errorAnswer(LikeUserListRespSchema, 404, NO_POST);
-    const data = pageOf([...post.likes].reverse(), req.page, req.pageSize).map((uid) => {
-      const u = ctx.state.users.get(uid);
-      return {
-        uid,
-        name: u?.name ?? "",
-        avatar: u ? mediaUrl(ctx, u.icon) : "",
-        isFollow: ctx.state.follows.has(`${me.uid}>${uid}`) ? 1 : 0,
-      };
-    });
-    return ok(LikeUserListRespSchema, { data });
-  }),
-  route("POST", TWEET_LIST_PATH, TweetListReqSchema, TweetListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(TweetListRespSchema, 401, NOT_SIGNED_IN);
+  route(
+    "POST",
+    "msapi/tweet/detail/v2",
+    TweetDetailReqSchema,
+    TweetDetailRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tweetId);
+      if (!post) return errorAnswer(TweetDetailRespSchema, 404, NO_POST);
+      const likers = [...post.likes]
+        .slice(-20)
+        .map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "" }));
+      return ok(TweetDetailRespSchema, { data: { ...tweetOf(ctx, area, post, me.uid), data: likers } });
+    },
+  ),
+  route(
+    "POST",
+    "msapi/tweet/comments/list",
+    CommentsListReqSchema,
+    CommentsListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tweetId);
+      if (!post) return errorAnswer(CommentsListRespSchema, 404, NO_POST);
+      const size = Math.min(Math.max(req.pageSize, 1), PAGE_CAP);
+      let data: StoredComment[];
+      if (req.levelId) {
+        // A thread's replies continue after the reply `cid`.
+        data = repliesOf(area, req.levelId)
+          .filter((c) => c.tweetId === post.tweetId && c.id > req.cid)
+          .slice(0, size);
+      } else {
+        const top = [...area.comments.values()]
+          .filter((c) => c.tweetId === post.tweetId && c.levelId === 0)
+          .sort((a, b) => a.id - b.id);
+        data = pageOf(top, req.page, size, PAGE_CAP);
+      }
+      const subNum = Math.min(Math.max(req.subNum, 0), 10);
+      return ok(CommentsListRespSchema, { data: data.map((c) => commentOf(ctx, area, c, subNum)) });
+    },
+  ),
+  route(
+    "POST",
+    "msapi/tweet/comments/pub",
+    PubCommentsReqSchema,
+    PubCommentRespSchema,
+    "signed",
+    (req, ctx) => {
+      // The writer is the caller the session proves, whoever the message names.
+      const me = ctx.caller;
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tid);
+      if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
+      if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
+      if ([...req.text].length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
+        return errorAnswer(PubCommentRespSchema, 400, `评论不能超过${COMMENT_MAX}字`);
+      let levelId = 0;
+      if (req.parentId) {
+        const parent = area.comments.get(req.parentId);
+        const head = parent ? parent.levelId || parent.id : 0;
+        if (!parent || parent.tweetId !== post.tweetId || head !== req.levelId)
+          return errorAnswer(PubCommentRespSchema, 404, "评论不存在或已删除");
+        levelId = head;
+      }
+      const stored = addComment(area, post, {
+        author: me.uid,
+        text: req.text,
+        parentId: req.parentId,
+        levelId,
+        createTime: Math.floor(Date.now() / 1000),
+      });
+      return ok(PubCommentRespSchema, { data: commentOf(ctx, area, stored, 0) });
+    },
+  ),
+  route(
+    "POST",
+    "msapi/tweet/like/list",
+    LikeUserListReqSchema,
+    LikeUserListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const post = squareArea(ctx.state).posts.get(req.tweetId);
+      if (!post) return errorAnswer(LikeUserListRespSchema, 404, NO_POST);
+      const data = pageOf([...post.likes].reverse(), req.page, req.pageSize, PAGE_CAP).map((uid) => {
+        const u = ctx.state.users.get(uid);
+        return {
+          uid,
+          name: u?.name ?? "",
+          avatar: u ? mediaUrl(ctx, u.icon) : "",
+          isFollow: ctx.state.follows.has(`${me.uid}>${uid}`) ? 1 : 0,
+        };
+      });
+      return ok(LikeUserListRespSchema, { data });
+    },
+  ),
+  route("POST", TWEET_LIST_PATH, TweetListReqSchema, TweetListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = squareArea(ctx.state);
     let posts = newest(area);
     if (req.category === "recomended") posts = posts.filter((p) => p.recommended);
     if (req.expectUid) posts = posts.filter((p) => String(p.author) === req.expectUid);
-    const data = pageOf(posts, req.page, req.pageSize).map((p) => tweetOf(ctx, area, p, me.uid));
+    const data = pageOf(posts, req.page, req.pageSize, PAGE_CAP).map((p) => tweetOf(ctx, area, p, me.uid));
     return ok(TweetListRespSchema, { data });
   }),
-  route("POST", TWEET_LIKE_PATH, LikeTweetReqSchema, LikeTweetRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(LikeTweetRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", TWEET_LIKE_PATH, LikeTweetReqSchema, LikeTweetRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const post = squareArea(ctx.state).posts.get(req.tweetId);
     if (!post) return errorAnswer(LikeTweetRespSchema, 404, NO_POST);
     if (req.cmd === "like") post.likes.add(me.uid);
@@ -408,18 +423,23 @@ export const routes: ProtoRoute[] = [
     else return errorAnswer(LikeTweetRespSchema, 400, "请求失败！");
     return ok(LikeTweetRespSchema);
   }),
-  route("POST", TWEET_DELETE_PATH, UnPublishTweetReqSchema, UnPublishTweetRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UnPublishTweetRespSchema, 401, NOT_SIGNED_IN);
-    const area = squareArea(ctx.state);
-    const post = area.posts.get(req.tweetId);
-    if (!post) return errorAnswer(UnPublishTweetRespSchema, 404, NO_POST);
-    if (post.author !== me.uid) return errorAnswer(UnPublishTweetRespSchema, 403, NOT_YOURS);
-    area.posts.delete(post.tweetId);
-    return ok(UnPublishTweetRespSchema);
-  }),
-  route("GET", TOPIC_TAB_PATH, null, TweetTagTabRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(TweetTagTabRespSchema, 401, NOT_SIGNED_IN);
+  route(
+    "POST",
+    TWEET_DELETE_PATH,
+    UnPublishTweetReqSchema,
+    UnPublishTweetRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = squareArea(ctx.state);
+      const post = area.posts.get(req.tweetId);
+      if (!post) return errorAnswer(UnPublishTweetRespSchema, 404, NO_POST);
+      if (post.author !== me.uid) return errorAnswer(UnPublishTweetRespSchema, 403, NOT_YOURS);
+      area.posts.delete(post.tweetId);
+      return ok(UnPublishTweetRespSchema);
+    },
+  ),
+  route("GET", TOPIC_TAB_PATH, null, TweetTagTabRespSchema, "signed", (_req, ctx) => {
     const list = squareArea(ctx.state).topics.map((t) => ({
       id: BigInt(t.id),
       title: t.title,
@@ -427,8 +447,7 @@ export const routes: ProtoRoute[] = [
     }));
     return ok(TweetTagTabRespSchema, { list });
   }),
-  route("GET", TOPIC_CATALOGUE_PATH, null, TweetTagListRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(TweetTagListRespSchema, 401, NOT_SIGNED_IN);
+  route("GET", TOPIC_CATALOGUE_PATH, null, TweetTagListRespSchema, "signed", (_req, ctx) => {
     const { topics } = squareArea(ctx.state);
     const list = TOPIC_CATEGORIES.map((c) => ({
       id: BigInt(c.id),
@@ -442,13 +461,12 @@ export const routes: ProtoRoute[] = [
     return ok(TweetTagListRespSchema, { list });
   }),
   // The message carries no uid and token: the caller is the one the sign proves.
-  route("POST", TOPIC_TWEETS_PATH, TweetListByTagIdReqSchema, TweetListRespSchema, (req, ctx) => {
-    const me = ctx.user;
-    if (!me) return errorAnswer(TweetListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", TOPIC_TWEETS_PATH, TweetListByTagIdReqSchema, TweetListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = squareArea(ctx.state);
     const tag = Number(req.tagId);
     const posts = newest(area).filter((p) => p.topics.includes(tag));
-    const data = pageOf(posts, Number(req.page), Number(req.pageSize)).map((p) =>
+    const data = pageOf(posts, Number(req.page), Number(req.pageSize), PAGE_CAP).map((p) =>
       tweetOf(ctx, area, p, me.uid),
     );
     return ok(TweetListRespSchema, { data });

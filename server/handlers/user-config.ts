@@ -9,7 +9,7 @@ import {
   HidingSetReqSchema,
   HidingSetRespSchema,
 } from "../../src/baselib/proto/userpb/user_config_pb.js";
-import { errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 
 export interface UserPrivacy {
@@ -35,45 +35,59 @@ export function privacyOf(state: State, uid: number): UserPrivacy {
   return p;
 }
 
-const SIGNED_OUT = "登录已失效，请重新登录";
-
 const MAX_LOCATION = 64;
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/user/config", ConfigInfoReqSchema, ConfigInfoRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(ConfigInfoRespSchema, 401, SIGNED_OUT);
+  route("POST", "/msapi/user/config", ConfigInfoReqSchema, ConfigInfoRespSchema, "token", (_req, ctx) => {
+    const me = ctx.caller;
     const p = privacyOf(ctx.state, me.uid);
     return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
   }),
 
-  route("POST", "/msapi/user/set/location", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(ConfigUpdateRespSchema, 401, SIGNED_OUT);
-    if (req.location.length > MAX_LOCATION) return errorAnswer(ConfigUpdateRespSchema, 3, "位置过长");
-    const p = privacyOf(ctx.state, me.uid);
-    p.location = req.location;
-    return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
-  }),
+  route(
+    "POST",
+    "/msapi/user/set/location",
+    ConfigUpdateReqSchema,
+    ConfigUpdateRespSchema,
+    "token",
+    (req, ctx) => {
+      const me = ctx.caller;
+      if (req.location.length > MAX_LOCATION) return errorAnswer(ConfigUpdateRespSchema, 3, "位置过长");
+      const p = privacyOf(ctx.state, me.uid);
+      p.location = req.location;
+      return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+    },
+  ),
 
-  route("POST", "/msapi/user/set/hide", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(ConfigUpdateRespSchema, 401, SIGNED_OUT);
-    const p = privacyOf(ctx.state, me.uid);
-    p.hideLocation = req.hideLocation;
-    return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
-  }),
+  route(
+    "POST",
+    "/msapi/user/set/hide",
+    ConfigUpdateReqSchema,
+    ConfigUpdateRespSchema,
+    "token",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const p = privacyOf(ctx.state, me.uid);
+      p.hideLocation = req.hideLocation;
+      return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+    },
+  ),
 
-  route("GET", "msapi/v2/user/set/is.hide", null, ConfigInfoRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(ConfigInfoRespSchema, 401, SIGNED_OUT);
+  route("GET", "msapi/v2/user/set/is.hide", null, ConfigInfoRespSchema, "signed", (_req, ctx) => {
     const p = privacyOf(ctx.state, ctx.user.uid);
     return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
   }),
 
-  route("POST", "msapi/v2/user/set/hide.room", HidingSetReqSchema, HidingSetRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(HidingSetRespSchema, 401, SIGNED_OUT);
-    const p = privacyOf(ctx.state, ctx.user.uid);
-    p.hideSelf = req.state;
-    return ok(HidingSetRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
-  }),
+  route(
+    "POST",
+    "msapi/v2/user/set/hide.room",
+    HidingSetReqSchema,
+    HidingSetRespSchema,
+    "signed",
+    (req, ctx) => {
+      const p = privacyOf(ctx.state, ctx.user.uid);
+      p.hideSelf = req.state;
+      return ok(HidingSetRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+    },
+  ),
 ];

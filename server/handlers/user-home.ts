@@ -21,7 +21,7 @@ import {
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
 import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
@@ -29,7 +29,6 @@ import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
 import { type RoomRecord, roomsOf } from "./rooms.js";
 
-const NOT_SIGNED_IN = "请先登录";
 const NO_USER = "用户不存在";
 /** The most entries a ranking answers. */
 const RANK_MAX = 99;
@@ -137,7 +136,7 @@ const F = personHomePageResp_personal_followState;
 /** A user's home page as the caller sees it: the relation and remark are the caller's. */
 function homePage(req: personHomePageReq, ctx: Ctx) {
   const me = caller(ctx);
-  if (!me) return errorAnswer(personHomePageRespSchema, 401, NOT_SIGNED_IN);
+  if (!me) return errorAnswer(personHomePageRespSchema, 401, CALLER_REFUSED);
   const uid = Number(req.uid);
   const target = ctx.state.users.get(uid);
   const seed = profileArea(ctx).profiles.get(uid);
@@ -224,9 +223,7 @@ export const routes: ProtoRoute[] = [
     uidNamesTarget: true,
   },
 
-  route("POST", "/msapi/user/giftwall", GiftWallReqSchema, GiftWallRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftWallRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/user/giftwall", GiftWallReqSchema, GiftWallRespSchema, "signed", (req, ctx) => {
     if (!ctx.state.users.has(req.objectUid)) return errorAnswer(GiftWallRespSchema, 5, NO_USER);
     const assets = assetsArea(ctx.state);
     const received = assets.received.get(req.objectUid) ?? new Map<number, number>();
@@ -244,17 +241,24 @@ export const routes: ProtoRoute[] = [
     return ok(GiftWallRespSchema, { data, lightNum });
   }),
 
-  route("POST", "msapi/user/create/room", UserCreateRoomReqSchema, UserCreateRoomRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserCreateRoomRespSchema, 401, NOT_SIGNED_IN);
-    if (!ctx.state.users.has(req.findUid)) return errorAnswer(UserCreateRoomRespSchema, 5, NO_USER);
-    const own = ownRoomOf(ctx.state, req.findUid);
-    return ok(UserCreateRoomRespSchema, own ? { rid: own.rid, cid: own.cid, title: own.title } : { rid: 0 });
-  }),
+  route(
+    "POST",
+    "msapi/user/create/room",
+    UserCreateRoomReqSchema,
+    UserCreateRoomRespSchema,
+    "signed",
+    (req, ctx) => {
+      if (!ctx.state.users.has(req.findUid)) return errorAnswer(UserCreateRoomRespSchema, 5, NO_USER);
+      const own = ownRoomOf(ctx.state, req.findUid);
+      return ok(
+        UserCreateRoomRespSchema,
+        own ? { rid: own.rid, cid: own.cid, title: own.title } : { rid: 0 },
+      );
+    },
+  ),
 
-  route("POST", "/msapi/rank/guard", GiftWallListReqSchema, GiftWallListRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftWallListRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/rank/guard", GiftWallListReqSchema, GiftWallListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     if (!ctx.state.users.has(req.objectUid)) return errorAnswer(GiftWallListRespSchema, 5, NO_USER);
     const limit = Math.min(Math.max(req.limit, 0), RANK_MAX);
     const hidden = userHomeArea(ctx.state).hidden;
@@ -281,16 +285,21 @@ export const routes: ProtoRoute[] = [
     return ok(GiftWallListRespSchema, { data });
   }),
 
-  route("POST", "/msapi/v2/user/guard.hide", GuardSetHideReqSchema, GuardSetHideRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(GuardSetHideRespSchema, 401, NOT_SIGNED_IN);
-    const hidden = userHomeArea(ctx.state).hidden.has(`${me.uid}>${Number(req.toUid)}`);
-    return ok(GuardSetHideRespSchema, { isHide: hidden ? 1n : 0n });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/user/guard.hide",
+    GuardSetHideReqSchema,
+    GuardSetHideRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const hidden = userHomeArea(ctx.state).hidden.has(`${me.uid}>${Number(req.toUid)}`);
+      return ok(GuardSetHideRespSchema, { isHide: hidden ? 1n : 0n });
+    },
+  ),
 
-  route("POST", "/msapi/v2/user/guard.set", GuardSetReqSchema, GuardSetRespSchema, (req, ctx) => {
-    const me = caller(ctx);
-    if (!me) return errorAnswer(GuardSetRespSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/user/guard.set", GuardSetReqSchema, GuardSetRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const to = Number(req.toUid);
     if (!ctx.state.users.has(to)) return errorAnswer(GuardSetRespSchema, 5, NO_USER);
     if (to === me.uid) return errorAnswer(GuardSetRespSchema, 3, "不能在自己的榜单中隐身");
@@ -302,7 +311,7 @@ export const routes: ProtoRoute[] = [
     return ok(GuardSetRespSchema);
   }),
 
-  route("GET", "umbrella/violations", null, ViolationRespSchema, () =>
+  route("GET", "umbrella/violations", null, ViolationRespSchema, "open", () =>
     ok(ViolationRespSchema, { items: VIOLATIONS }),
   ),
 ];

@@ -12,14 +12,13 @@ import {
   VisitRoomReqSchema,
   VisitRoomRespSchema,
 } from "../../src/baselib/proto/homepb/home_page_pb.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
-const SIGNED_OUT = "登录已失效，请重新登录";
 export const RECOMMEND_PATH = "msapi/home/page/recommend";
 export const FRIENDS_PATH = "msapi/home/page/mine/friends";
 export const MINE_ROOM_PATH = "msapi/home/page/mine/room";
@@ -100,23 +99,28 @@ function refusal(ctx: Ctx, path: string): { code: number; msg: string } | undefi
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", RECOMMEND_PATH, RecommendFriendsReqSchema, RecommendFriendsRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(RecommendFriendsRespSchema, 401, SIGNED_OUT);
-    const refused = refusal(ctx, RECOMMEND_PATH);
-    if (refused) return errorAnswer(RecommendFriendsRespSchema, refused.code, refused.msg);
-    const size = Math.min(PAGE_CAP, Math.max(1, req.pageSize || 20));
-    const from = (Math.max(1, req.page) - 1) * size;
-    const everyone = [...ctx.state.users.values()]
-      .filter((u) => u.uid !== me.uid)
-      .sort((a, b) => b.uid - a.uid)
-      .slice(0, RECOMMENDED_TOTAL);
-    const list = everyone.slice(from, from + size).map((u) => userRecord(ctx, u));
-    return ok(RecommendFriendsRespSchema, { list, hasMore: from + size < everyone.length });
-  }),
-  route("POST", FRIENDS_PATH, MineFriendsReqSchema, MineFriendsRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(MineFriendsRespSchema, 401, SIGNED_OUT);
+  route(
+    "POST",
+    RECOMMEND_PATH,
+    RecommendFriendsReqSchema,
+    RecommendFriendsRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const refused = refusal(ctx, RECOMMEND_PATH);
+      if (refused) return errorAnswer(RecommendFriendsRespSchema, refused.code, refused.msg);
+      const size = Math.min(PAGE_CAP, Math.max(1, req.pageSize || 20));
+      const from = (Math.max(1, req.page) - 1) * size;
+      const everyone = [...ctx.state.users.values()]
+        .filter((u) => u.uid !== me.uid)
+        .sort((a, b) => b.uid - a.uid)
+        .slice(0, RECOMMENDED_TOTAL);
+      const list = everyone.slice(from, from + size).map((u) => userRecord(ctx, u));
+      return ok(RecommendFriendsRespSchema, { list, hasMore: from + size < everyone.length });
+    },
+  ),
+  route("POST", FRIENDS_PATH, MineFriendsReqSchema, MineFriendsRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const refused = refusal(ctx, FRIENDS_PATH);
     if (refused) return errorAnswer(MineFriendsRespSchema, refused.code, refused.msg);
     const list = [...ctx.state.users.values()]
@@ -127,9 +131,8 @@ export const routes: ProtoRoute[] = [
       .map((u) => userRecord(ctx, u));
     return ok(MineFriendsRespSchema, { list });
   }),
-  route("POST", MINE_ROOM_PATH, VisitRoomReqSchema, VisitRoomRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(VisitRoomRespSchema, 401, SIGNED_OUT);
+  route("POST", MINE_ROOM_PATH, VisitRoomReqSchema, VisitRoomRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const refused = refusal(ctx, MINE_ROOM_PATH);
     if (refused) return errorAnswer(VisitRoomRespSchema, refused.code, refused.msg);
     const rooms = roomsOf(ctx.state).rooms;
@@ -151,9 +154,8 @@ export const routes: ProtoRoute[] = [
       .map((v) => tile(v.rid, false, v.time));
     return ok(VisitRoomRespSchema, { list: [...own, ...visited].filter((t) => t !== undefined) });
   }),
-  route("POST", PIECE_NUM_PATH, UserPieceReqSchema, UserPieceRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(UserPieceRespSchema, 401, SIGNED_OUT);
+  route("POST", PIECE_NUM_PATH, UserPieceReqSchema, UserPieceRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
     const refused = refusal(ctx, PIECE_NUM_PATH);
     if (refused) return errorAnswer(UserPieceRespSchema, refused.code, refused.msg);
     let pieceNum = 0;

@@ -30,7 +30,7 @@ import {
 } from "../../src/baselib/proto/videopb/video_pb.js";
 import type { HttpRoute, JsonRoute } from "../app.js";
 import { oversize } from "../bounded.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import {
   CATALOGUE,
@@ -142,7 +142,7 @@ type Judged = { r: RoomRecord; v: RoomVideos } | { refusal: string; code: number
 /** The room of a request and whether its user may change the room's videos. */
 function judge(ctx: Ctx, rid: bigint, change: boolean): Judged {
   const me = ctx.user && ctx.session ? ctx.user : undefined;
-  if (!me) return { refusal: "请先登录", code: 401 };
+  if (!me) return { refusal: CALLER_REFUSED, code: 401 };
   const area = roomsOf(ctx.state);
   const r = area.rooms.get(Number(rid));
   if (!r) return { refusal: "房间不存在", code: VIDEO_REFUSED };

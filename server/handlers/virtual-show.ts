@@ -11,7 +11,7 @@ import {
   ShowResponseSchema,
 } from "../../src/baselib/proto/module/show_pb.js";
 import type { HttpRoute } from "../app.js";
-import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { type RoomRecord, roomsOf, STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./rooms.js";
 
 export const ACTION_CATEGORY_PATH = "/msapi/v2/virtual/show/action.category";
@@ -44,13 +44,11 @@ function showOf(r: RoomRecord): Uint8Array | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", ACTION_CATEGORY_PATH, null, ActionCategoryListRespSchema, (_req, ctx) => {
-    if (!ctx.user) return errorAnswer(ActionCategoryListRespSchema, 401, "请先登录");
+  route("GET", ACTION_CATEGORY_PATH, null, ActionCategoryListRespSchema, "signed", (_req, _ctx) => {
     return ok(ActionCategoryListRespSchema, { lists: CATEGORIES });
   }),
 
-  route("POST", ACTION_LIST_PATH, ActionListReqSchema, ActionListRespSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(ActionListRespSchema, 401, "请先登录");
+  route("POST", ACTION_LIST_PATH, ActionListReqSchema, ActionListRespSchema, "signed", (req, _ctx) => {
     return ok(ActionListRespSchema, { lists: ACTIONS[String(req.categoryId)] ?? [] });
   }),
 
@@ -58,7 +56,7 @@ export const routes: ProtoRoute[] = [
   route("POST", ACTION_PATH, CheckActionReqSchema, ShowResponseSchema, (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(ShowResponseSchema, SHOW_REFUSED, msg);
     const me = ctx.user;
-    if (!me || !ctx.session) return errorAnswer(ShowResponseSchema, 401, "请先登录");
+    if (!me || !ctx.session) return errorAnswer(ShowResponseSchema, 401, CALLER_REFUSED);
     const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
     if (!r || r.cid !== VIRTUAL_LIVE_CID) return refuse("房间不存在");
     if (r.seats[0] !== me.uid) return refuse(NOT_HOST);

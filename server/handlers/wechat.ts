@@ -11,8 +11,6 @@ import {
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 
-const NOT_SIGNED_IN = "请先登录";
-
 export interface WechatBinding {
   appId: string;
   openId: string;
@@ -25,8 +23,7 @@ export function wechatBindingsOf(state: State): Map<number, WechatBinding> {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/wechat/bind", WechatBindReqSchema, UserResponseSchema, (req, ctx) => {
-    if (!ctx.user) return errorAnswer(UserResponseSchema, 401, NOT_SIGNED_IN);
+  route("POST", "/msapi/v2/wechat/bind", WechatBindReqSchema, UserResponseSchema, "signed", (req, ctx) => {
     if (!req.appId || !req.openId || !req.accessToken)
       return errorAnswer(UserResponseSchema, 2, "微信授权失败");
     const bindings = wechatBindingsOf(ctx.state);
@@ -42,8 +39,8 @@ export const routes: ProtoRoute[] = [
     "/msapi/v2/wechat/bind.info",
     WechatBindInfoReqSchema,
     WechatBindInfoRespSchema,
+    "signed",
     (req, ctx) => {
-      if (!ctx.user) return errorAnswer(WechatBindInfoRespSchema, 401, NOT_SIGNED_IN);
       const b = wechatBindingsOf(ctx.state).get(ctx.user.uid);
       if (!b || b.appId !== req.appId) return ok(WechatBindInfoRespSchema);
       return ok(WechatBindInfoRespSchema, { info: { openId: b.openId, unionId: "", nickname: b.nickname } });

@@ -1,0 +1,149 @@
+// Every route that is not open refuses a caller who is signed out, and one who
+// lacks the route's role, before its handler runs: the signed-out refusal reads
+// the one text on every route, a role's refusal its rule's text.
+import {
+  create,
+  type DescField,
+  type DescMessage,
+  fromBinary,
+  ScalarType,
+  toBinary,
+} from "@bufbuild/protobuf";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { GUILD_REFUSAL, MANAGER_REFUSED, ROOM_REFUSAL } from "./access.js";
+import { type Backend, loadHandlerModules, startBackend } from "./app.js";
+import { guildOfMember, guildsOf } from "./handlers/guilds.js";
+import { isSupervisor } from "./handlers/profile.js";
+import { roomsOf } from "./handlers/rooms.js";
+import { CALLER_REFUSED, type ProtoRoute, type RouteAuth, refusesByStatus } from "./proto-routes.js";
+import { type SeedSession, signInSeedUser } from "./seed-session.js";
+
+let b: Backend;
+let routes: ProtoRoute[];
+beforeAll(async () => {
+  b = await startBackend();
+  routes = (await loadHandlerModules()).flatMap((m) => m.routes ?? []);
+});
+afterAll(() => b.close());
+
+function numberOf(field: DescField, value: number): unknown {
+  if (field.fieldKind !== "scalar") return undefined;
+  switch (field.scalar) {
+    case ScalarType.STRING:
+    case ScalarType.BYTES:
+    case ScalarType.BOOL:
+      return undefined;
+    case ScalarType.INT64:
+    case ScalarType.UINT64:
+    case ScalarType.SINT64:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
+      return BigInt(value);
+    default:
+      return Number(value);
+  }
+}
+
+/**
+ * A request as `as` (its own uid and token, when it has them) whose every
+ * other number field holds `id`: whichever field the route reads the room or
+ * the guild from names that one.
+ */
+function requestOf(schema: DescMessage | null, as: SeedSession | undefined, id: number): Uint8Array {
+  if (!schema) return new Uint8Array();
+  const init: Record<string, unknown> = {};
+  for (const f of schema.fields) {
+    if (f.localName === "uid") init.uid = as ? numberOf(f, as.uid) : undefined;
+    else if (f.localName === "token") init.token = as?.token;
+    else init[f.localName] = numberOf(f, id);
+  }
+  return toBinary(schema, create(schema, init as never));
+}
+
+function signOf(as: SeedSession): string {
+  const sign = create(SignSchema, { uid: BigInt(as.uid), token: as.token, time: BigInt(Date.now()) });
+  return Buffer.from(toBinary(SignSchema, sign)).toString("base64");
+}
+
+/** The refusal a route answers, or undefined when its answer is not a refusal: an HTTP status or its errmsg. */
+async function refusalOf(
+  r: ProtoRoute,
+  as: SeedSession | undefined,
+  id: number,
+): Promise<string | number | undefined> {
+  const res = await fetch(new URL(r.path, b.url), {
+    method: r.method,
+    headers: as ? { sign: signOf(as) } : {},
+    ...(r.method === "POST" ? { body: Buffer.from(requestOf(r.request, as, id)) } : {}),
+  });
+  if (res.status !== 200) return res.status;
+  const answer = fromBinary(r.response, new Uint8Array(await res.arrayBuffer())) as Record<string, unknown>;
+  const hasCode = r.response.fields.some((f) => f.localName === "errcode");
+  const failed = hasCode ? Number(answer.errcode) !== -1 : Number(answer.status) !== 0;
+  return failed ? String(answer.errmsg ?? "") : undefined;
+}
+
+const ruleOf = (a: RouteAuth | undefined) =>
+  typeof a === "object" ? ("room" in a ? `room ${a.room}` : `guild ${a.guild}`) : a;
+
+describe("the routes' auth", () => {
+  it("refuses a signed-out caller on every route that is not open, with the one text", async () => {
+    const guarded = routes.filter((r) => r.auth !== undefined && r.auth !== "open");
+    expect(guarded.length).toBeGreaterThan(150);
+    const answered: Record<string, unknown> = {};
+    for (const r of guarded) {
+      const refusal = await refusalOf(r, undefined, 1);
+      const expected = refusesByStatus(r.response) ? 401 : CALLER_REFUSED;
+      if (refusal !== expected) answered[r.path] = refusal ?? "accepted";
+    }
+    expect(answered).toEqual({});
+  });
+
+  it("refuses a signed-in caller without the route's role, and lets one who holds it through", async () => {
+    const guilds = guildsOf(b.state);
+    const rooms = roomsOf(b.state);
+    const [guild] = guilds.guilds.values();
+    const room = [...rooms.rooms.values()].find((r) => r.password === "");
+    if (!guild || !room) throw new Error("the seed has a guild and an open room");
+    // A seeded user with no guild, no role in the room and no supervisor's grade.
+    const stranger = [...b.state.users.values()].find(
+      (u) =>
+        !guildOfMember(b.state, u.uid) &&
+        ![...guilds.guilds.values()].some((g) => g.master === u.uid) &&
+        !rooms.isManager(room, u.uid) &&
+        !isSupervisor({ state: b.state }, u.uid),
+    );
+    const member = [...guild.members.keys()].find((uid) => uid !== guild.master);
+    if (!stranger || member === undefined) throw new Error("the seed has a stranger and a guild member");
+    const asStranger = await signInSeedUser(b.url, stranger.uid);
+    const asMaster = await signInSeedUser(b.url, guild.master);
+    const asMember = await signInSeedUser(b.url, member);
+    const asOwner = await signInSeedUser(b.url, room.ownerId);
+
+    // Per rule: the id the request names, the refusal, and who holds the role.
+    const cases: Record<string, { id: number; refusal: string; holder?: SeedSession }> = {
+      "room manager": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
+      "room present": { id: room.rid, refusal: ROOM_REFUSAL.absent },
+      "guild master": { id: guild.roomId, refusal: GUILD_REFUSAL.notMaster, holder: asMaster },
+      "guild member": { id: guild.roomId, refusal: GUILD_REFUSAL.notMember, holder: asMember },
+    };
+    const roled = routes.filter((r) => typeof r.auth === "object");
+    expect(new Set(roled.map((r) => ruleOf(r.auth)))).toEqual(
+      new Set(["room manager", "room present", "guild master", "guild member"]),
+    );
+    const wrong: Record<string, unknown> = {};
+    for (const r of roled) {
+      const c = cases[ruleOf(r.auth) as string];
+      if (!c) throw new Error(`no case for ${ruleOf(r.auth)}`);
+      const refusal = await refusalOf(r, asStranger, c.id);
+      const expected = refusesByStatus(r.response) ? 403 : c.refusal;
+      if (refusal !== expected) wrong[`${r.path} as a stranger`] = refusal ?? "accepted";
+      if (!c.holder) continue;
+      const held = await refusalOf(r, c.holder, c.id);
+      if (held === c.refusal || held === CALLER_REFUSED || held === 401 || held === 403)
+        wrong[`${r.path} as its role's holder`] = held;
+    }
+    expect(wrong).toEqual({});
+  });
+});
