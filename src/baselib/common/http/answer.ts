@@ -17,6 +17,11 @@ export function answerOf<D extends DescMessage, T = MessageShape<D>>(
   };
 }
 
+/** Parses the answer; errcode -1 is a success with true, anything else a failure with errmsg. */
+export function answerDone<D extends DescMessage>(schema: D): (bytes: Uint8Array) => ResultBody<boolean> {
+  return answerOf(schema, () => true);
+}
+
 /** Parses the answer and takes it as a success whatever its errcode (answers that are read unchecked). */
 export function answerUnchecked<D extends DescMessage, T = MessageShape<D>>(
   schema: D,
