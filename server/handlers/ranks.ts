@@ -21,6 +21,7 @@ import {
   TrueLoveListRespSchema,
 } from "../../src/baselib/proto/list/gift_wall_pb.js";
 import { BattleRankRespSchema } from "../../src/baselib/proto/nopkg/battle_pb.js";
+import { RANK_PATHS } from "../../src/rank/rank-paths.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
@@ -173,26 +174,26 @@ function pairs(ctx: Ctx) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/rank/tab", ListTabReqSchema, ListTabRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.tab, ListTabReqSchema, ListTabRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ListTabRespSchema, 401, NOT_SIGNED_IN);
     return ok(ListTabRespSchema, { data: ranksOf(ctx.state).tabs.map((t, i) => ({ ...t, sort: i })) });
   }),
 
-  route("POST", "/msapi/rank/son.tab", TabReqSchema, ListTabRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.sonTab, TabReqSchema, ListTabRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ListTabRespSchema, 401, NOT_SIGNED_IN);
     return ok(ListTabRespSchema, {
       data: ranksOf(ctx.state).petTabs.map((t, i) => ({ ...t, sort: i, isShow: 1 })),
     });
   }),
 
-  route("POST", "/msapi/rank/list", RankListReqSchema, RankListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.list, RankListReqSchema, RankListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RankListRespSchema, 401, NOT_SIGNED_IN);
     if (req.category !== 1 && req.category !== 2) return errorAnswer(RankListRespSchema, 3, "参数错误");
     const data = leaders(ctx, req.category, req.rid, periodStart(req.period), req.limit || 30);
     return ok(RankListRespSchema, { data: data.map((l) => userRankFields(ctx, l)) });
   }),
 
-  route("POST", "/msapi/guild/week/list", LastWeekListReqSchema, LastWeekListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.sociatyWeek, LastWeekListReqSchema, LastWeekListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token))
       return errorAnswer(LastWeekListRespSchema, 401, NOT_SIGNED_IN);
     const data = leaders(ctx, 2, req.rid, periodStart(2), req.limit || 30);
@@ -204,7 +205,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/accompany", GiftWallListReqSchema, AccompanyListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.accompany, GiftWallListReqSchema, AccompanyListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token))
       return errorAnswer(AccompanyListRespSchema, 401, NOT_SIGNED_IN);
     return ok(AccompanyListRespSchema, {
@@ -216,7 +217,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/love", GiftWallListReqSchema, TrueLoveListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.love, GiftWallListReqSchema, TrueLoveListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token))
       return errorAnswer(TrueLoveListRespSchema, 401, NOT_SIGNED_IN);
     return ok(TrueLoveListRespSchema, {
@@ -230,7 +231,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/lucky", GiftWallListReqSchema, LuckyListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.lucky, GiftWallListReqSchema, LuckyListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LuckyListRespSchema, 401, NOT_SIGNED_IN);
     return ok(LuckyListRespSchema, {
       data: CIRCLE.slice(0, 6).map((u, i) => ({
@@ -244,14 +245,14 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/noble", GiftWallListReqSchema, NobleListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.noble, GiftWallListReqSchema, NobleListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(NobleListRespSchema, 401, NOT_SIGNED_IN);
     return ok(NobleListRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({ ...listUser(ctx, uid), nobleId: 3 - i })),
     });
   }),
 
-  route("GET", "/msapi/v2/room/battle/rank", null, BattleRankRespSchema, (_req, ctx) => {
+  route("GET", RANK_PATHS.battle, null, BattleRankRespSchema, (_req, ctx) => {
     if (!ctx.session) return errorAnswer(BattleRankRespSchema, 401, NOT_SIGNED_IN);
     const b = ranksOf(ctx.state).battles;
     const week = ctx.query.get("last_week") === "1" ? b.lastWeek : b.thisWeek;
@@ -276,7 +277,7 @@ export const routes: ProtoRoute[] = [
     return ok(BattleRankRespSchema, { roomsScore });
   }),
 
-  route("POST", "/msapi/rank/grade.lv", TabReqSchema, GradeLvListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.gradeLv, TabReqSchema, GradeLvListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(GradeLvListRespSchema, 401, NOT_SIGNED_IN);
     const byLevel = req.tid === 62n;
     const data = [10003, 10001, 10002].map((uid, i) => {
@@ -293,7 +294,7 @@ export const routes: ProtoRoute[] = [
     return ok(GradeLvListRespSchema, { data });
   }),
 
-  route("POST", "/msapi/rank/clover", TabReqSchema, CloversRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.clover, TabReqSchema, CloversRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CloversRespSchema, 401, NOT_SIGNED_IN);
     return ok(CloversRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({
@@ -307,7 +308,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/gold", TabReqSchema, CloversRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.gold, TabReqSchema, CloversRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(CloversRespSchema, 401, NOT_SIGNED_IN);
     return ok(CloversRespSchema, {
       data: [10001, 10003, 10002].map((uid, i) => ({
@@ -321,7 +322,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/compose", TabReqSchema, ComposeListRespSchema, (req, ctx) => {
+  route("POST", RANK_PATHS.compose, TabReqSchema, ComposeListRespSchema, (req, ctx) => {
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ComposeListRespSchema, 401, NOT_SIGNED_IN);
     return ok(ComposeListRespSchema, {
       data: [10002, 10003].map((uid, i) => ({
