@@ -6,7 +6,7 @@
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
-import { answerOf } from "../baselib/common/http/answer.js";
+import { answerOf, answerWithCode } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomRanking, UserRole } from "../baselib/domain/room-role.js";
 import { SEAT_POSITIONS, type SeatIdx, seatIdxAt } from "../baselib/domain/seat-idx.js";
@@ -74,14 +74,7 @@ import { ChatRoom, ChatRoomDetail, RoomForbid, RoomLayout } from "../baselib/roo
 import { RoomFunds, Seat, SeatQueue, seatIncomeMap } from "../baselib/room/seat.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
-import {
-  createMessage,
-  type DescMessage,
-  fromBuffer,
-  isOkCode,
-  type MessageShape,
-  writeToBuffer,
-} from "../baselib/wire/message.js";
+import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "../baselib/wire/message.js";
 import { Periodic } from "./model/periodic.js";
 
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
@@ -121,21 +114,6 @@ export function toInt64(value: string | number | null | undefined): bigint {
   if (typeof value === "number") return Number.isSafeInteger(value) ? BigInt(value) : 0n;
   const t = (value ?? "").trim();
   return /^[+-]?\d{1,19}$/.test(t) ? BigInt.asIntN(64, BigInt(t)) : 0n;
-}
-
-type WithErr = { errcode?: number | bigint; errmsg?: string };
-
-/** Parses the answer; errcode -1 is a success with `pick`, anything else a failure with errmsg and the answer's own errcode. */
-function answerWithCode<D extends DescMessage, T>(
-  schema: D,
-  pick: (answer: MessageShape<D>) => T,
-): (bytes: Uint8Array) => ResultBody<T> {
-  return (bytes) => {
-    const answer = fromBuffer(schema, bytes);
-    const e = answer as unknown as WithErr;
-    if (isOkCode(e.errcode)) return ResultBody.success(pick(answer));
-    return ResultBody.failure(e.errmsg ?? "", Number(e.errcode ?? -1));
-  };
 }
 
 function isSupervisorAccount(): boolean {
