@@ -54,6 +54,7 @@ import {
   UserOAuthResp_Status,
   UserOAuthRespSchema,
 } from "../../src/baselib/proto/proto_def/social_message_pb.js";
+import { CASHOUT_PATHS, GREET_PATHS } from "../../src/sociaty/guild-paths.js";
 import { pushBounded } from "../bounded.js";
 import {
   CALLER_REFUSED,
@@ -363,7 +364,7 @@ function greeter(ctx: Ctx): number | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/guild/withdraw/is/corp", IsCorpReqSchema, IsCorpRespSchema, (req, ctx) => {
+  route("POST", CASHOUT_PATHS.isCorp, IsCorpReqSchema, IsCorpRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(IsCorpRespSchema, 401, CALLER_REFUSED);
     const g = guildOfUser(ctx.state, me.uid);
@@ -372,7 +373,7 @@ export const routes: ProtoRoute[] = [
     return ok(IsCorpRespSchema, { valid: cashoutOf(ctx.state).corpRooms.has(g.roomId) });
   }),
 
-  route("POST", "msapi/guild/withdraw/tax", WithdrawTaxReqSchema, WithdrawTaxResqSchema, (req, ctx) => {
+  route("POST", CASHOUT_PATHS.tax, WithdrawTaxReqSchema, WithdrawTaxResqSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(WithdrawTaxResqSchema, 401, CALLER_REFUSED);
     if (!Number.isInteger(req.amount) || req.amount < 0)
@@ -387,87 +388,75 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route(
-    "POST",
-    "msapi/guild/withdraw/do/apply",
-    AccountWithdrawReqSchema,
-    AccountWithdrawRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(AccountWithdrawRespSchema, 401, CALLER_REFUSED);
-      const area = cashoutOf(ctx.state);
-      const g = guildOfUser(ctx.state, me.uid);
-      if (!g) return errorAnswer(AccountWithdrawRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
-      const fen = req.amount;
-      if (!Number.isInteger(fen) || fen <= 0 || fen % 100 !== 0)
-        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现金额错误");
-      if (fen / 100 < MIN_YUAN)
-        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现不能小于10元");
-      const w = walletOf(ctx.state, me.uid);
-      if (fen > w.charm) return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "魅力值不够");
-      if (!certifiedName(ctx.state, me.uid))
-        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "请先完成身份认证");
-      const corp = area.corpRooms.has(g.roomId);
-      const channel = req.channel;
-      if (corp !== (channel === AccountWithdrawReq_WithDrawChannel.CORP))
-        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现渠道不可用");
-      const category = CHANNEL_CATEGORY[channel];
-      if (!corp && category === undefined && channel !== AccountWithdrawReq_WithDrawChannel.BANK)
-        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现渠道不可用");
-      if (category !== undefined && !area.bindings.get(me.uid)?.get(category))
-        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "请先绑定提现账号");
-      const settle = assetsArea(ctx.state).settles.get(me.uid);
-      if ((fen / 100 >= BANK_CARD_YUAN || channel === AccountWithdrawReq_WithDrawChannel.BANK) && !settle)
-        return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "大额提现请设置银行卡信息");
-      // The charm is held back now and given back if the application is refused.
-      w.charm -= fen;
-      pushBounded(area.withdrawals, {
-        id: area.nextId++,
-        uid: me.uid,
-        roomId: g.roomId,
-        fen,
-        chanType: channel,
-        // A master's own application has no master above it: it goes to the service's review.
-        status: g.master === me.uid ? HistoryWithDrawResp_Status.PASS : HistoryWithDrawResp_Status.CHECKING,
-        applyTime: now(),
-        operateTime: now(),
-        refunded: 0,
-      });
-      return ok(AccountWithdrawRespSchema);
-    },
-  ),
+  route("POST", CASHOUT_PATHS.apply, AccountWithdrawReqSchema, AccountWithdrawRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(AccountWithdrawRespSchema, 401, CALLER_REFUSED);
+    const area = cashoutOf(ctx.state);
+    const g = guildOfUser(ctx.state, me.uid);
+    if (!g) return errorAnswer(AccountWithdrawRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
+    const fen = req.amount;
+    if (!Number.isInteger(fen) || fen <= 0 || fen % 100 !== 0)
+      return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现金额错误");
+    if (fen / 100 < MIN_YUAN)
+      return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现不能小于10元");
+    const w = walletOf(ctx.state, me.uid);
+    if (fen > w.charm) return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "魅力值不够");
+    if (!certifiedName(ctx.state, me.uid))
+      return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "请先完成身份认证");
+    const corp = area.corpRooms.has(g.roomId);
+    const channel = req.channel;
+    if (corp !== (channel === AccountWithdrawReq_WithDrawChannel.CORP))
+      return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现渠道不可用");
+    const category = CHANNEL_CATEGORY[channel];
+    if (!corp && category === undefined && channel !== AccountWithdrawReq_WithDrawChannel.BANK)
+      return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "提现渠道不可用");
+    if (category !== undefined && !area.bindings.get(me.uid)?.get(category))
+      return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "请先绑定提现账号");
+    const settle = assetsArea(ctx.state).settles.get(me.uid);
+    if ((fen / 100 >= BANK_CARD_YUAN || channel === AccountWithdrawReq_WithDrawChannel.BANK) && !settle)
+      return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "大额提现请设置银行卡信息");
+    // The charm is held back now and given back if the application is refused.
+    w.charm -= fen;
+    pushBounded(area.withdrawals, {
+      id: area.nextId++,
+      uid: me.uid,
+      roomId: g.roomId,
+      fen,
+      chanType: channel,
+      // A master's own application has no master above it: it goes to the service's review.
+      status: g.master === me.uid ? HistoryWithDrawResp_Status.PASS : HistoryWithDrawResp_Status.CHECKING,
+      applyTime: now(),
+      operateTime: now(),
+      refunded: 0,
+    });
+    return ok(AccountWithdrawRespSchema);
+  }),
+
+  route("POST", CASHOUT_PATHS.history, MyWithDrawReqSchema, HistoryWithDrawRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(HistoryWithDrawRespSchema, 401, CALLER_REFUSED);
+    const mine = cashoutOf(ctx.state)
+      .withdrawals.filter((w) => w.uid === me.uid)
+      .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
+    const historyList = pageOf(mine, req.page, req.pageSize).map((w) => ({
+      userId: w.uid,
+      name: me.name,
+      avatar: me.icon,
+      balance: w.refunded,
+      amount: w.fen,
+      applyTime: timeText(w.applyTime),
+      operateTime: timeText(w.operateTime),
+      status: w.status,
+      id: w.id,
+      greatId: me.greatNum,
+      chanType: w.chanType,
+    }));
+    return ok(HistoryWithDrawRespSchema, { historyList, listCount: mine.length });
+  }),
 
   route(
     "POST",
-    "msapi/guild/withdraw/my/history",
-    MyWithDrawReqSchema,
-    HistoryWithDrawRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(HistoryWithDrawRespSchema, 401, CALLER_REFUSED);
-      const mine = cashoutOf(ctx.state)
-        .withdrawals.filter((w) => w.uid === me.uid)
-        .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const historyList = pageOf(mine, req.page, req.pageSize).map((w) => ({
-        userId: w.uid,
-        name: me.name,
-        avatar: me.icon,
-        balance: w.refunded,
-        amount: w.fen,
-        applyTime: timeText(w.applyTime),
-        operateTime: timeText(w.operateTime),
-        status: w.status,
-        id: w.id,
-        greatId: me.greatNum,
-        chanType: w.chanType,
-      }));
-      return ok(HistoryWithDrawRespSchema, { historyList, listCount: mine.length });
-    },
-  ),
-
-  route(
-    "POST",
-    "msapi/guild/withdraw/apply/list",
+    CASHOUT_PATHS.applyList,
     WithdrawApplyListReqSchema,
     WithdrawApplyListRespSchema,
     (req, ctx) => {
@@ -499,7 +488,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/withdraw/apply/dealwith",
+    CASHOUT_PATHS.dealWith,
     WithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
     (req, ctx) => {
@@ -519,7 +508,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/withdraw/batch/dealwith",
+    CASHOUT_PATHS.batch,
     BatchWithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
     (req, ctx) => {
@@ -536,7 +525,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/name/check", RealNameCheckReqSchema, RealNameCheckRespSchema, (req, ctx) => {
+  route("POST", CASHOUT_PATHS.nameCheck, RealNameCheckReqSchema, RealNameCheckRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(RealNameCheckRespSchema, 401, CALLER_REFUSED);
     const name = certifiedName(ctx.state, me.uid);
@@ -581,7 +570,7 @@ export const routes: ProtoRoute[] = [
     return ok(OAuthUpdateRespSchema, { status: OAuthUpdateResp_Status.OK });
   }),
 
-  route("POST", "msapi/guild/room/gift", GiftListsReqSchema, GiftListsRespSchema, (req, ctx) => {
+  route("POST", CASHOUT_PATHS.roomGift, GiftListsReqSchema, GiftListsRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(GiftListsRespSchema, 401, CALLER_REFUSED);
     if (!mastered(ctx, me.uid, req.roomId))
@@ -596,21 +585,21 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/greet/list", null, GreetMsgListRespSchema, (_req, ctx) => {
+  route("GET", GREET_PATHS.list, null, GreetMsgListRespSchema, (_req, ctx) => {
     const uid = greeter(ctx);
     if (uid === undefined) return errorAnswer(GreetMsgListRespSchema, GUILD_REFUSED, "你还没有加入公会");
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetMsgListRespSchema, { firstDay: g.first, secondDay: g.second });
   }),
 
-  route("GET", "/msapi/v2/greet/setting", null, GreetSettingRespSchema, (_req, ctx) => {
+  route("GET", GREET_PATHS.setting, null, GreetSettingRespSchema, (_req, ctx) => {
     const uid = greeter(ctx);
     if (uid === undefined) return errorAnswer(GreetSettingRespSchema, GUILD_REFUSED, "你还没有加入公会");
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetSettingRespSchema, { firstValid: g.firstValid, secondValid: g.secondValid });
   }),
 
-  route("POST", "/msapi/v2/greet/switch", GreetSwitchReqSchema, GrResponseSchema, (req, ctx) => {
+  route("POST", GREET_PATHS.switch, GreetSwitchReqSchema, GrResponseSchema, (req, ctx) => {
     const uid = greeter(ctx);
     if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
     if ((req.category !== 1n && req.category !== 2n) || req.valid === GreetValid.GV_NOT_SPECIFIED)
@@ -621,7 +610,7 @@ export const routes: ProtoRoute[] = [
     return ok(GrResponseSchema);
   }),
 
-  route("POST", "/msapi/v2/greet/add", GreetMsgAddReqSchema, GrResponseSchema, (req, ctx) => {
+  route("POST", GREET_PATHS.add, GreetMsgAddReqSchema, GrResponseSchema, (req, ctx) => {
     const uid = greeter(ctx);
     if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
     if (req.category !== 1n && req.category !== 2n)
@@ -638,7 +627,7 @@ export const routes: ProtoRoute[] = [
     return ok(GrResponseSchema);
   }),
 
-  route("POST", "/msapi/v2/greet/del", GreetMsgDelReqSchema, GrResponseSchema, (req, ctx) => {
+  route("POST", GREET_PATHS.del, GreetMsgDelReqSchema, GrResponseSchema, (req, ctx) => {
     const uid = greeter(ctx);
     if (uid === undefined) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "你还没有加入公会");
     const g = greetingsOf(cashoutOf(ctx.state), uid);
@@ -650,7 +639,7 @@ export const routes: ProtoRoute[] = [
     return ok(GrResponseSchema);
   }),
 
-  route("POST", "msapi/guild/leave/apply/status", LeaveStatusReqSchema, LeaveStatusRespSchema, (req, ctx) => {
+  route("POST", CASHOUT_PATHS.leaveStatus, LeaveStatusReqSchema, LeaveStatusRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(LeaveStatusRespSchema, 401, CALLER_REFUSED);
     const g = guildOfMember(ctx.state, me.uid);
@@ -664,7 +653,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/guild/leave/apply/do", DoApplyReqSchema, DoApplyRespSchema, (req, ctx) => {
+  route("POST", CASHOUT_PATHS.leaveDo, DoApplyReqSchema, DoApplyRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(DoApplyRespSchema, 401, CALLER_REFUSED);
     const g = guildOfMember(ctx.state, me.uid);
@@ -714,38 +703,32 @@ export const routes: ProtoRoute[] = [
     return errorAnswer(DoApplyRespSchema, GUILD_REFUSED, "参数错误");
   }),
 
-  route(
-    "POST",
-    "msapi/guild/leave/apply/list",
-    GuildLeaveListReqSchema,
-    GuildLeaveListRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(GuildLeaveListRespSchema, 401, CALLER_REFUSED);
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(GuildLeaveListRespSchema, GUILD_REFUSED, NOT_MASTER);
-      const all = cashoutOf(ctx.state)
-        .leaves.filter((l) => l.roomId === req.roomId)
-        .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
-      const applyList = pageOf(all, req.page, req.pageSize).map((l) => {
-        const u = ctx.state.users.get(l.uid) ?? CIRCLE.find((c) => c.uid === l.uid);
-        return {
-          userId: l.uid,
-          name: u?.name ?? "",
-          avatar: u?.icon ?? "",
-          applyTime: timeText(l.applyTime),
-          operateTime: timeText(l.operateTime),
-          status: l.status,
-          id: l.id,
-          greatId: u?.greatNum ?? 0,
-          amount: l.amount,
-        };
-      });
-      return ok(GuildLeaveListRespSchema, { applyList, listCount: all.length });
-    },
-  ),
+  route("POST", CASHOUT_PATHS.leaveList, GuildLeaveListReqSchema, GuildLeaveListRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(GuildLeaveListRespSchema, 401, CALLER_REFUSED);
+    if (!mastered(ctx, me.uid, req.roomId))
+      return errorAnswer(GuildLeaveListRespSchema, GUILD_REFUSED, NOT_MASTER);
+    const all = cashoutOf(ctx.state)
+      .leaves.filter((l) => l.roomId === req.roomId)
+      .sort((a, b) => b.applyTime - a.applyTime || b.id - a.id);
+    const applyList = pageOf(all, req.page, req.pageSize).map((l) => {
+      const u = ctx.state.users.get(l.uid) ?? CIRCLE.find((c) => c.uid === l.uid);
+      return {
+        userId: l.uid,
+        name: u?.name ?? "",
+        avatar: u?.icon ?? "",
+        applyTime: timeText(l.applyTime),
+        operateTime: timeText(l.operateTime),
+        status: l.status,
+        id: l.id,
+        greatId: u?.greatNum ?? 0,
+        amount: l.amount,
+      };
+    });
+    return ok(GuildLeaveListRespSchema, { applyList, listCount: all.length });
+  }),
 
-  route("POST", "msapi/guild/leave/apply/dealwith", DealWithReqSchema, DealWithRespSchema, (req, ctx) => {
+  route("POST", CASHOUT_PATHS.leaveDealWith, DealWithReqSchema, DealWithRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(DealWithRespSchema, 401, CALLER_REFUSED);
     const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
@@ -758,21 +741,14 @@ export const routes: ProtoRoute[] = [
     return ok(DealWithRespSchema, { status: l.status, operateTime: timeText(l.operateTime) });
   }),
 
-  route(
-    "POST",
-    "msapi/guild/leave/batch/dealwith",
-    BatchLeaveDealWithReqSchema,
-    DealWithRespSchema,
-    (req, ctx) => {
-      const me = signedCaller(ctx, req.uid, req.token);
-      if (!me) return errorAnswer(DealWithRespSchema, 401, CALLER_REFUSED);
-      if (!mastered(ctx, me.uid, req.roomId))
-        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
-      if (req.status !== 1 && req.status !== 2)
-        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
-      for (const l of cashoutOf(ctx.state).leaves)
-        if (l.roomId === req.roomId && l.status === 0) leaveDecide(ctx.state, l, req.status);
-      return ok(DealWithRespSchema, { status: req.status, operateTime: timeText(now()) });
-    },
-  ),
+  route("POST", CASHOUT_PATHS.leaveBatch, BatchLeaveDealWithReqSchema, DealWithRespSchema, (req, ctx) => {
+    const me = signedCaller(ctx, req.uid, req.token);
+    if (!me) return errorAnswer(DealWithRespSchema, 401, CALLER_REFUSED);
+    if (!mastered(ctx, me.uid, req.roomId)) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
+    if (req.status !== 1 && req.status !== 2)
+      return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
+    for (const l of cashoutOf(ctx.state).leaves)
+      if (l.roomId === req.roomId && l.status === 0) leaveDecide(ctx.state, l, req.status);
+    return ok(DealWithRespSchema, { status: req.status, operateTime: timeText(now()) });
+  }),
 ];

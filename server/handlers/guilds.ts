@@ -32,6 +32,7 @@ import {
   SearchMemberReqSchema,
   SearchMemberRespSchema,
 } from "../../src/baselib/proto/guildpb/guild_pb.js";
+import { GUILD_PATHS } from "../../src/sociaty/guild-paths.js";
 import { pushBounded } from "../bounded.js";
 import {
   CALLER_REFUSED,
@@ -192,7 +193,7 @@ export function dailyIncome(
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/guild/room/summary", RoomSummaryReqSchema, RoomSummaryRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.roomSummary, RoomSummaryReqSchema, RoomSummaryRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(RoomSummaryRespSchema, 401, CALLER_REFUSED);
     const g = mastered(ctx, me.uid, req.roomId);
@@ -213,7 +214,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/guild/room/detail", RoomReqSchema, RoomRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.roomDetail, RoomReqSchema, RoomRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(RoomRespSchema, 401, CALLER_REFUSED);
     const g = mastered(ctx, me.uid, req.roomId);
@@ -228,7 +229,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/guild/master/home", MasterHomeReqSchema, MasterHomeRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.masterHome, MasterHomeReqSchema, MasterHomeRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(MasterHomeRespSchema, 401, CALLER_REFUSED);
     const guildLists = [...guildsOf(ctx.state).guilds.values()]
@@ -239,7 +240,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/peipei/normal",
+    GUILD_PATHS.peipeiNormal,
     PeiPeiContenderListReqSchema,
     PeiPeiContenderRespSchema,
     (req, ctx) => {
@@ -263,7 +264,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/get/room", RoomIdReqSchema, RoomIdRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.getRoom, RoomIdReqSchema, RoomIdRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(RoomIdRespSchema, 401, CALLER_REFUSED);
     const g = guildsOf(ctx.state).guilds.get(req.roomId);
@@ -272,7 +273,7 @@ export const routes: ProtoRoute[] = [
     return ok(RoomIdRespSchema, { chatroomId: g.chatroomId });
   }),
 
-  route("POST", "msapi/guild/member/list", MemberListReqSchema, MemberListRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.memberList, MemberListReqSchema, MemberListRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(MemberListRespSchema, 401, CALLER_REFUSED);
     const g = mastered(ctx, me.uid, req.roomId);
@@ -294,7 +295,7 @@ export const routes: ProtoRoute[] = [
     return ok(MemberListRespSchema, { baseInfo, listCount: rows.length });
   }),
 
-  route("POST", "/msapi/guild/join/list", JoinCheckListsReqSchema, JoinCheckListsRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.joinList, JoinCheckListsReqSchema, JoinCheckListsRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(JoinCheckListsRespSchema, 401, CALLER_REFUSED);
     if (!mastered(ctx, me.uid, req.roomId))
@@ -316,7 +317,7 @@ export const routes: ProtoRoute[] = [
     return ok(JoinCheckListsRespSchema, { applyList, listCount: mine.length });
   }),
 
-  route("POST", "/msapi/guild/join/check", JoinCheckReqSchema, JoinCheckRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.joinCheck, JoinCheckReqSchema, JoinCheckRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(JoinCheckRespSchema, 401, CALLER_REFUSED);
     const g = mastered(ctx, me.uid, req.roomId);
@@ -340,7 +341,7 @@ export const routes: ProtoRoute[] = [
     return ok(JoinCheckRespSchema);
   }),
 
-  route("POST", "msapi/guild/find/member", SearchMemberReqSchema, SearchMemberRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.findMember, SearchMemberReqSchema, SearchMemberRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(SearchMemberRespSchema, 401, CALLER_REFUSED);
     if (!mastered(ctx, me.uid, req.roomId))
@@ -360,7 +361,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/guild/peipei/invite", PeiPeiInviteReqSchema, PeiPeiInviteRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.invite, PeiPeiInviteReqSchema, PeiPeiInviteRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(PeiPeiInviteRespSchema, 401, CALLER_REFUSED);
     const g = mastered(ctx, me.uid, req.roomId);
@@ -397,7 +398,7 @@ export const routes: ProtoRoute[] = [
     return ok(PeiPeiInviteRespSchema);
   }),
 
-  route("POST", "msapi/guild/invite/record", InviteListReqSchema, InviteListRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.inviteRecord, InviteListReqSchema, InviteListRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(InviteListRespSchema, 401, CALLER_REFUSED);
     if (!mastered(ctx, me.uid, req.roomId))
@@ -419,7 +420,7 @@ export const routes: ProtoRoute[] = [
     return ok(InviteListRespSchema, { applyList, listCount: mine.length });
   }),
 
-  route("POST", "msapi/guild/peipei/join", PeiPeiAgreeReqSchema, PeiPeiAgreeRespSchema, (req, ctx) => {
+  route("POST", GUILD_PATHS.join, PeiPeiAgreeReqSchema, PeiPeiAgreeRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(PeiPeiAgreeRespSchema, 401, CALLER_REFUSED);
     const area = guildsOf(ctx.state);
