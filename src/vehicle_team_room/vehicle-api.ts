@@ -27,17 +27,9 @@ import {
   TeamStartRespSchema,
 } from "../baselib/proto/premadepb/vehicle_team_pb.js";
 import { Log } from "../baselib/utils/log.js";
+import { TEAM_PATHS } from "./vehicle-paths.js";
 
-export const TEAM_PATHS = {
-  games: "/msapi/premade/game/list",
-  name: "msapi/premade/team/name",
-  create: "/msapi/premade/create/team",
-  join: "/msapi/premade/team/join",
-  leave: "/msapi/premade/team/leave",
-  start: "/msapi/premade/team/start",
-  dismiss: "/msapi/premade/team/dismiss",
-  mic: "/msapi/premade/mic/state",
-} as const;
+export { TEAM_PATHS };
 
 const TAG = "vehicle-api";
 
