@@ -333,15 +333,10 @@ export function requestThemeList(roomId: string): Promise<ResultBody<RoomTheme[]
 
 /** The signed-in user's real-name state, read before a room is created. */
 export function createRoomNameVerify(): Promise<ResultBody<IdCardInfoResp>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(IdCardInfoReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     ID_CARD_INFO_PATH,
     IdCardInfoReqSchema,
-    request,
+    {},
     answerOf(IdCardInfoRespSchema),
   );
 }
@@ -394,16 +389,10 @@ export function requestJoinGroupRecord(roomId: string): Promise<ResultBody<JoinG
 
 /** The album photos the user unlocked in the room. */
 export function requestUnlockPhotos(roomId: string): Promise<ResultBody<number[]>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(photoUnlockListReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     PHOTO_UNLOCK_LIST_PATH,
     photoUnlockListReqSchema,
-    request,
+    { rid: Util.parseInt(roomId) },
     answerOf(photoUnlockListRespSchema, (a) => a.photoIds),
   );
 }
@@ -415,28 +404,20 @@ export const CARD_GIFT_WALL_LIMIT = 4;
 
 /** The first gifts of a member's gift wall, with how many kinds they have lit. */
 export function requestCardGiftWall(userId: string): Promise<ResultBody<GiftWallResp>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(GiftWallReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    objectUid: Util.parseInt(userId),
-    limit: CARD_GIFT_WALL_LIMIT,
-  });
-  return App.mainRequest.post(CARD_GIFT_WALL_PATH, GiftWallReqSchema, request, answerOf(GiftWallRespSchema));
+  return App.mainRequest.postSigned(
+    CARD_GIFT_WALL_PATH,
+    GiftWallReqSchema,
+    { objectUid: Util.parseInt(userId), limit: CARD_GIFT_WALL_LIMIT },
+    answerOf(GiftWallRespSchema),
+  );
 }
 
 /** The id of the room a member owns (0 for none). */
 export function requestPersonalRoom(userId: string): Promise<ResultBody<number>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(UserCreateRoomReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    findUid: Util.parseInt(userId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     PERSONAL_ROOM_PATH,
     UserCreateRoomReqSchema,
-    request,
+    { findUid: Util.parseInt(userId) },
     answerOf(UserCreateRoomRespSchema, (a) => a.rid),
   );
 }
