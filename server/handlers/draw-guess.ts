@@ -30,6 +30,7 @@ import {
   GuessInfoSchema,
 } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { guessCanvasReqSchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { GUESS_PATHS } from "../../src/draw_guess/src/guess-paths.js";
 import { oversize } from "../bounded.js";
 import {
   CALLER_REFUSED,
@@ -319,7 +320,7 @@ const refused = <S extends Parameters<typeof errorAnswer>[0]>(schema: S, msg: st
   errorAnswer(schema, 3, msg);
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/guess/start", StartReqSchema, StartRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.start, StartReqSchema, StartRespSchema, (req, ctx) => {
     const c = callerIn(ctx, StartRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -346,7 +347,7 @@ export const routes: ProtoRoute[] = [
     return ok(StartRespSchema);
   }),
 
-  route("POST", "/msapi/guess/word/list", WordListReqSchema, WordListRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.wordList, WordListReqSchema, WordListRespSchema, (req, ctx) => {
     const c = callerIn(ctx, WordListRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, g } = c;
@@ -359,7 +360,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/guess/word/pick", WordPickReqSchema, WordPickRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.wordPick, WordPickReqSchema, WordPickRespSchema, (req, ctx) => {
     const c = callerIn(ctx, WordPickRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -371,7 +372,7 @@ export const routes: ProtoRoute[] = [
     return ok(WordPickRespSchema);
   }),
 
-  route("POST", "/msapi/guess/canvas", guessCanvasReqSchema, roomRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.canvas, guessCanvasReqSchema, roomRespSchema, (req, ctx) => {
     const c = callerIn(ctx, roomRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -382,7 +383,7 @@ export const routes: ProtoRoute[] = [
     return ok(roomRespSchema);
   }),
 
-  route("POST", "/msapi/guess/answer", AnswerReqSchema, AnswerRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.answer, AnswerReqSchema, AnswerRespSchema, (req, ctx) => {
     const c = callerIn(ctx, AnswerRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -408,7 +409,7 @@ export const routes: ProtoRoute[] = [
     return ok(AnswerRespSchema);
   }),
 
-  route("POST", "/msapi/guess/give/like", ThumbsUpReqSchema, ThumbsUpRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.like, ThumbsUpReqSchema, ThumbsUpRespSchema, (req, ctx) => {
     const c = callerIn(ctx, ThumbsUpRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -425,7 +426,7 @@ export const routes: ProtoRoute[] = [
     return ok(ThumbsUpRespSchema);
   }),
 
-  route("POST", "/msapi/guess/game/over", GameOverReqSchema, GameOverRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.gameOver, GameOverReqSchema, GameOverRespSchema, (req, ctx) => {
     const c = callerIn(ctx, GameOverRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -437,7 +438,7 @@ export const routes: ProtoRoute[] = [
     return ok(GameOverRespSchema);
   }),
 
-  route("POST", "/msapi/guess/rank", RankReqSchema, RankRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.rank, RankReqSchema, RankRespSchema, (req, ctx) => {
     const c = callerIn(ctx, RankRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, g } = c;

@@ -55,6 +55,7 @@ import {
   UserOAuthResp_Status,
   UserOAuthRespSchema,
 } from "../../src/baselib/proto/proto_def/social_message_pb.js";
+import { CASHOUT_PATHS, GREET_PATHS } from "../../src/sociaty/guild-paths.js";
 import { GUILD_REFUSAL, mastersGuild } from "../access.js";
 import { pushBounded } from "../bounded.js";
 import { pageOf } from "../paging.js";
@@ -339,7 +340,7 @@ function greetingsOf(area: CashoutArea, uid: number): Greetings {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/guild/withdraw/is/corp", IsCorpReqSchema, IsCorpRespSchema, "signed", (req, ctx) => {
+  route("POST", CASHOUT_PATHS.isCorp, IsCorpReqSchema, IsCorpRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const g = guildOfUser(ctx.state, me.uid);
     if (!g || g.roomId !== req.roomId)
@@ -347,29 +348,22 @@ export const routes: ProtoRoute[] = [
     return ok(IsCorpRespSchema, { valid: cashoutOf(ctx.state).corpRooms.has(g.roomId) });
   }),
 
-  route(
-    "POST",
-    "msapi/guild/withdraw/tax",
-    WithdrawTaxReqSchema,
-    WithdrawTaxResqSchema,
-    "signed",
-    (req, _ctx) => {
-      if (!Number.isInteger(req.amount) || req.amount < 0)
-        return errorAnswer(WithdrawTaxResqSchema, GUILD_REFUSED, "金额错误");
-      const tax = taxOf(req.amount);
-      return ok(WithdrawTaxResqSchema, {
-        tax,
-        taxAmount: tax,
-        amount: req.amount,
-        totalAmount: req.amount - tax,
-        content: tax > 0 ? `需缴纳个人所得税${tax}元，实际到账${req.amount - tax}元` : "",
-      });
-    },
-  ),
+  route("POST", CASHOUT_PATHS.tax, WithdrawTaxReqSchema, WithdrawTaxResqSchema, "signed", (req, _ctx) => {
+    if (!Number.isInteger(req.amount) || req.amount < 0)
+      return errorAnswer(WithdrawTaxResqSchema, GUILD_REFUSED, "金额错误");
+    const tax = taxOf(req.amount);
+    return ok(WithdrawTaxResqSchema, {
+      tax,
+      taxAmount: tax,
+      amount: req.amount,
+      totalAmount: req.amount - tax,
+      content: tax > 0 ? `需缴纳个人所得税${tax}元，实际到账${req.amount - tax}元` : "",
+    });
+  }),
 
   route(
     "POST",
-    "msapi/guild/withdraw/do/apply",
+    CASHOUT_PATHS.apply,
     AccountWithdrawReqSchema,
     AccountWithdrawRespSchema,
     "signed",
@@ -420,7 +414,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/withdraw/my/history",
+    CASHOUT_PATHS.history,
     MyWithDrawReqSchema,
     HistoryWithDrawRespSchema,
     "signed",
@@ -448,7 +442,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/withdraw/apply/list",
+    CASHOUT_PATHS.applyList,
     WithdrawApplyListReqSchema,
     WithdrawApplyListRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -478,7 +472,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/withdraw/apply/dealwith",
+    CASHOUT_PATHS.dealWith,
     WithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
     "signed",
@@ -498,7 +492,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/withdraw/batch/dealwith",
+    CASHOUT_PATHS.batch,
     BatchWithdrawApplyStatusChangeReqSchema,
     WithdrawDealWithRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -515,7 +509,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/name/check",
+    CASHOUT_PATHS.nameCheck,
     RealNameCheckReqSchema,
     RealNameCheckRespSchema,
     "signed",
@@ -566,7 +560,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/room/gift",
+    CASHOUT_PATHS.roomGift,
     GiftListsReqSchema,
     GiftListsRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -583,13 +577,13 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "/msapi/v2/greet/list", null, GreetMsgListRespSchema, { guild: "member" }, (_req, ctx) => {
+  route("GET", GREET_PATHS.list, null, GreetMsgListRespSchema, { guild: "member" }, (_req, ctx) => {
     const uid = ctx.caller.uid;
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetMsgListRespSchema, { firstDay: g.first, secondDay: g.second });
   }),
 
-  route("GET", "/msapi/v2/greet/setting", null, GreetSettingRespSchema, { guild: "member" }, (_req, ctx) => {
+  route("GET", GREET_PATHS.setting, null, GreetSettingRespSchema, { guild: "member" }, (_req, ctx) => {
     const uid = ctx.caller.uid;
     const g = greetingsOf(cashoutOf(ctx.state), uid);
     return ok(GreetSettingRespSchema, { firstValid: g.firstValid, secondValid: g.secondValid });
@@ -597,7 +591,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/greet/switch",
+    GREET_PATHS.switch,
     GreetSwitchReqSchema,
     GrResponseSchema,
     { guild: "member" },
@@ -612,50 +606,36 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "/msapi/v2/greet/add",
-    GreetMsgAddReqSchema,
-    GrResponseSchema,
-    { guild: "member" },
-    (req, ctx) => {
-      const uid = ctx.caller.uid;
-      if (req.category !== 1n && req.category !== 2n)
-        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
-      const area = cashoutOf(ctx.state);
-      const g = greetingsOf(area, uid);
-      const list = req.category === 1n ? g.first : g.second;
-      if (req.content === "" || req.content.length > 30)
-        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "打招呼语需在30字以内");
-      if (list.length >= 3) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "最多设置3条打招呼语");
-      if ([...g.first, ...g.second].some((x) => x.content === req.content))
-        return errorAnswer(GrResponseSchema, GUILD_REFUSED, "请勿输入重复的打招呼语");
-      list.push({ id: BigInt(area.nextId++), content: req.content });
-      return ok(GrResponseSchema);
-    },
-  ),
+  route("POST", GREET_PATHS.add, GreetMsgAddReqSchema, GrResponseSchema, { guild: "member" }, (req, ctx) => {
+    const uid = ctx.caller.uid;
+    if (req.category !== 1n && req.category !== 2n)
+      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "参数错误");
+    const area = cashoutOf(ctx.state);
+    const g = greetingsOf(area, uid);
+    const list = req.category === 1n ? g.first : g.second;
+    if (req.content === "" || req.content.length > 30)
+      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "打招呼语需在30字以内");
+    if (list.length >= 3) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "最多设置3条打招呼语");
+    if ([...g.first, ...g.second].some((x) => x.content === req.content))
+      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "请勿输入重复的打招呼语");
+    list.push({ id: BigInt(area.nextId++), content: req.content });
+    return ok(GrResponseSchema);
+  }),
+
+  route("POST", GREET_PATHS.del, GreetMsgDelReqSchema, GrResponseSchema, { guild: "member" }, (req, ctx) => {
+    const uid = ctx.caller.uid;
+    const g = greetingsOf(cashoutOf(ctx.state), uid);
+    const before = g.first.length + g.second.length;
+    g.first = g.first.filter((x) => x.id !== req.mid);
+    g.second = g.second.filter((x) => x.id !== req.mid);
+    if (g.first.length + g.second.length === before)
+      return errorAnswer(GrResponseSchema, GUILD_NOT_FOUND, "打招呼语不存在");
+    return ok(GrResponseSchema);
+  }),
 
   route(
     "POST",
-    "/msapi/v2/greet/del",
-    GreetMsgDelReqSchema,
-    GrResponseSchema,
-    { guild: "member" },
-    (req, ctx) => {
-      const uid = ctx.caller.uid;
-      const g = greetingsOf(cashoutOf(ctx.state), uid);
-      const before = g.first.length + g.second.length;
-      g.first = g.first.filter((x) => x.id !== req.mid);
-      g.second = g.second.filter((x) => x.id !== req.mid);
-      if (g.first.length + g.second.length === before)
-        return errorAnswer(GrResponseSchema, GUILD_NOT_FOUND, "打招呼语不存在");
-      return ok(GrResponseSchema);
-    },
-  ),
-
-  route(
-    "POST",
-    "msapi/guild/leave/apply/status",
+    CASHOUT_PATHS.leaveStatus,
     LeaveStatusReqSchema,
     LeaveStatusRespSchema,
     "signed",
@@ -673,7 +653,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/leave/apply/do", DoApplyReqSchema, DoApplyRespSchema, "signed", (req, ctx) => {
+  route("POST", CASHOUT_PATHS.leaveDo, DoApplyReqSchema, DoApplyRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const g = guildOfMember(ctx.state, me.uid);
     if (!g) return errorAnswer(DoApplyRespSchema, GUILD_NOT_FOUND, "你还没有加入公会");
@@ -722,7 +702,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/leave/apply/list",
+    CASHOUT_PATHS.leaveList,
     GuildLeaveListReqSchema,
     GuildLeaveListRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -749,28 +729,21 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "msapi/guild/leave/apply/dealwith",
-    DealWithReqSchema,
-    DealWithRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
-      if (!l || !mastersGuild(ctx.state, me.uid, l.roomId))
-        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
-      if (l.status !== 0) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "该申请已处理");
-      if (req.status !== 1 && req.status !== 2)
-        return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
-      leaveDecide(ctx.state, l, req.status);
-      return ok(DealWithRespSchema, { status: l.status, operateTime: timeText(l.operateTime) });
-    },
-  ),
+  route("POST", CASHOUT_PATHS.leaveDealWith, DealWithReqSchema, DealWithRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const l = cashoutOf(ctx.state).leaves.find((x) => x.id === req.id && x.roomId === req.roomId);
+    if (!l || !mastersGuild(ctx.state, me.uid, l.roomId))
+      return errorAnswer(DealWithRespSchema, GUILD_REFUSED, NOT_MASTER);
+    if (l.status !== 0) return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "该申请已处理");
+    if (req.status !== 1 && req.status !== 2)
+      return errorAnswer(DealWithRespSchema, GUILD_REFUSED, "参数错误");
+    leaveDecide(ctx.state, l, req.status);
+    return ok(DealWithRespSchema, { status: l.status, operateTime: timeText(l.operateTime) });
+  }),
 
   route(
     "POST",
-    "msapi/guild/leave/batch/dealwith",
+    CASHOUT_PATHS.leaveBatch,
     BatchLeaveDealWithReqSchema,
     DealWithRespSchema,
     { guild: "master", roomId: (req) => req.roomId },

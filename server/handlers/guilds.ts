@@ -33,6 +33,7 @@ import {
   SearchMemberReqSchema,
   SearchMemberRespSchema,
 } from "../../src/baselib/proto/guildpb/guild_pb.js";
+import { GUILD_PATHS } from "../../src/sociaty/guild-paths.js";
 import { pushBounded } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -183,7 +184,7 @@ export function dailyIncome(
 export const routes: ProtoRoute[] = [
   route(
     "POST",
-    "msapi/guild/room/summary",
+    GUILD_PATHS.roomSummary,
     RoomSummaryReqSchema,
     RoomSummaryRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -209,7 +210,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/room/detail",
+    GUILD_PATHS.roomDetail,
     RoomReqSchema,
     RoomRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -227,24 +228,17 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "msapi/guild/master/home",
-    MasterHomeReqSchema,
-    MasterHomeRespSchema,
-    "signed",
-    (_req, ctx) => {
-      const me = ctx.caller;
-      const guildLists = [...guildsOf(ctx.state).guilds.values()]
-        .filter((g) => g.master === me.uid)
-        .map((g) => ({ title: g.title, roomId: g.roomId, ...(g.cpShare ? { cpShare: g.cpShare } : {}) }));
-      return ok(MasterHomeRespSchema, { guildLists });
-    },
-  ),
+  route("POST", GUILD_PATHS.masterHome, MasterHomeReqSchema, MasterHomeRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
+    const guildLists = [...guildsOf(ctx.state).guilds.values()]
+      .filter((g) => g.master === me.uid)
+      .map((g) => ({ title: g.title, roomId: g.roomId, ...(g.cpShare ? { cpShare: g.cpShare } : {}) }));
+    return ok(MasterHomeRespSchema, { guildLists });
+  }),
 
   route(
     "POST",
-    "msapi/guild/peipei/normal",
+    GUILD_PATHS.peipeiNormal,
     PeiPeiContenderListReqSchema,
     PeiPeiContenderRespSchema,
     "signed",
@@ -268,7 +262,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/guild/get/room", RoomIdReqSchema, RoomIdRespSchema, "signed", (req, ctx) => {
+  route("POST", GUILD_PATHS.getRoom, RoomIdReqSchema, RoomIdRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const g = guildsOf(ctx.state).guilds.get(req.roomId);
     if (!g || (g.master !== me.uid && !g.members.has(me.uid)))
@@ -278,7 +272,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/member/list",
+    GUILD_PATHS.memberList,
     MemberListReqSchema,
     MemberListRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -305,7 +299,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/guild/join/list",
+    GUILD_PATHS.joinList,
     JoinCheckListsReqSchema,
     JoinCheckListsRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -331,7 +325,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/guild/join/check",
+    GUILD_PATHS.joinCheck,
     JoinCheckReqSchema,
     JoinCheckRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -360,7 +354,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/find/member",
+    GUILD_PATHS.findMember,
     SearchMemberReqSchema,
     SearchMemberRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -384,7 +378,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/peipei/invite",
+    GUILD_PATHS.invite,
     PeiPeiInviteReqSchema,
     PeiPeiInviteRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -427,7 +421,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/guild/invite/record",
+    GUILD_PATHS.inviteRecord,
     InviteListReqSchema,
     InviteListRespSchema,
     { guild: "master", roomId: (req) => req.roomId },
@@ -451,32 +445,24 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "msapi/guild/peipei/join",
-    PeiPeiAgreeReqSchema,
-    PeiPeiAgreeRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const area = guildsOf(ctx.state);
-      const inv = area.invites.find((i) => i.id === req.id);
-      // Someone else's invitation reads as no invitation at all.
-      if (!inv || inv.uid !== me.uid)
-        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "邀请不存在");
-      if (inv.status !== InviteListResp_Status.CHECKING)
-        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "该邀请已处理");
-      if (req.status !== 1 && req.status !== 2)
-        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "参数错误");
-      const g = area.guilds.get(inv.roomId);
-      if (req.status === 1) {
-        if (!g) return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "公会不存在");
-        if (guildOfMember(ctx.state, me.uid))
-          return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "你已加入公会");
-        g.members.set(me.uid, now());
-      }
-      inv.status = req.status === 1 ? InviteListResp_Status.PASS : InviteListResp_Status.REFUSE;
-      return ok(PeiPeiAgreeRespSchema);
-    },
-  ),
+  route("POST", GUILD_PATHS.join, PeiPeiAgreeReqSchema, PeiPeiAgreeRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const area = guildsOf(ctx.state);
+    const inv = area.invites.find((i) => i.id === req.id);
+    // Someone else's invitation reads as no invitation at all.
+    if (!inv || inv.uid !== me.uid) return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "邀请不存在");
+    if (inv.status !== InviteListResp_Status.CHECKING)
+      return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "该邀请已处理");
+    if (req.status !== 1 && req.status !== 2)
+      return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "参数错误");
+    const g = area.guilds.get(inv.roomId);
+    if (req.status === 1) {
+      if (!g) return errorAnswer(PeiPeiAgreeRespSchema, GUILD_NOT_FOUND, "公会不存在");
+      if (guildOfMember(ctx.state, me.uid))
+        return errorAnswer(PeiPeiAgreeRespSchema, GUILD_REFUSED, "你已加入公会");
+      g.members.set(me.uid, now());
+    }
+    inv.status = req.status === 1 ? InviteListResp_Status.PASS : InviteListResp_Status.REFUSE;
+    return ok(PeiPeiAgreeRespSchema);
+  }),
 ];

@@ -35,6 +35,7 @@ import {
   VehicleListSchema,
 } from "../../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { RoomSwitchSchema } from "../../src/baselib/proto/roompb/cmd_pb.js";
+import { TEAM_PATHS } from "../../src/vehicle_team_room/vehicle-paths.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -62,16 +63,7 @@ export const TEAM_GONE = 108;
 /** Member positions of a new team. */
 export const TEAM_SIZE = 5;
 
-export const TEAM_PATHS = {
-  games: "/msapi/premade/game/list",
-  name: "/msapi/premade/team/name",
-  create: "/msapi/premade/create/team",
-  join: "/msapi/premade/team/join",
-  leave: "/msapi/premade/team/leave",
-  start: "/msapi/premade/team/start",
-  dismiss: "/msapi/premade/team/dismiss",
-  mic: "/msapi/premade/mic/state",
-} as const;
+export { TEAM_PATHS };
 
 const GAMES = [
   {

@@ -21,6 +21,7 @@ import {
   TrueLoveListRespSchema,
 } from "../../src/baselib/proto/list/gift_wall_pb.js";
 import { BattleRankRespSchema } from "../../src/baselib/proto/nopkg/battle_pb.js";
+import { RANK_PATHS } from "../../src/rank/rank-paths.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
@@ -172,17 +173,17 @@ function pairs(ctx: Ctx) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/rank/tab", ListTabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.tab, ListTabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
     return ok(ListTabRespSchema, { data: ranksOf(ctx.state).tabs.map((t, i) => ({ ...t, sort: i })) });
   }),
 
-  route("POST", "/msapi/rank/son.tab", TabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.sonTab, TabReqSchema, ListTabRespSchema, "signed", (_req, ctx) => {
     return ok(ListTabRespSchema, {
       data: ranksOf(ctx.state).petTabs.map((t, i) => ({ ...t, sort: i, isShow: 1 })),
     });
   }),
 
-  route("POST", "/msapi/rank/list", RankListReqSchema, RankListRespSchema, "signed", (req, ctx) => {
+  route("POST", RANK_PATHS.list, RankListReqSchema, RankListRespSchema, "signed", (req, ctx) => {
     if (req.category !== 1 && req.category !== 2) return errorAnswer(RankListRespSchema, 3, "参数错误");
     const data = leaders(ctx, req.category, req.rid, periodStart(req.period), req.limit || 30);
     return ok(RankListRespSchema, { data: data.map((l) => userRankFields(ctx, l)) });
@@ -190,7 +191,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/guild/week/list",
+    RANK_PATHS.sociatyWeek,
     LastWeekListReqSchema,
     LastWeekListRespSchema,
     "signed",
@@ -207,7 +208,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/rank/accompany",
+    RANK_PATHS.accompany,
     GiftWallListReqSchema,
     AccompanyListRespSchema,
     "signed",
@@ -222,7 +223,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/rank/love", GiftWallListReqSchema, TrueLoveListRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.love, GiftWallListReqSchema, TrueLoveListRespSchema, "signed", (_req, ctx) => {
     return ok(TrueLoveListRespSchema, {
       data: pairs(ctx).map((p) => ({
         fromUser: listUser(ctx, p.from),
@@ -234,7 +235,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/lucky", GiftWallListReqSchema, LuckyListRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.lucky, GiftWallListReqSchema, LuckyListRespSchema, "signed", (_req, ctx) => {
     return ok(LuckyListRespSchema, {
       data: CIRCLE.slice(0, 6).map((u, i) => ({
         user: listUser(ctx, u.uid),
@@ -247,13 +248,13 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/noble", GiftWallListReqSchema, NobleListRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.noble, GiftWallListReqSchema, NobleListRespSchema, "signed", (_req, ctx) => {
     return ok(NobleListRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({ ...listUser(ctx, uid), nobleId: 3 - i })),
     });
   }),
 
-  route("GET", "/msapi/v2/room/battle/rank", null, BattleRankRespSchema, "signed", (_req, ctx) => {
+  route("GET", RANK_PATHS.battle, null, BattleRankRespSchema, "signed", (_req, ctx) => {
     const b = ranksOf(ctx.state).battles;
     const week = ctx.query.get("last_week") === "1" ? b.lastWeek : b.thisWeek;
     const size = Math.min(Math.max(Number(ctx.query.get("page_size") ?? 50) || 50, 1), 50);
@@ -277,7 +278,7 @@ export const routes: ProtoRoute[] = [
     return ok(BattleRankRespSchema, { roomsScore });
   }),
 
-  route("POST", "/msapi/rank/grade.lv", TabReqSchema, GradeLvListRespSchema, "signed", (req, ctx) => {
+  route("POST", RANK_PATHS.gradeLv, TabReqSchema, GradeLvListRespSchema, "signed", (req, ctx) => {
     const byLevel = req.tid === 62n;
     const data = [10003, 10001, 10002].map((uid, i) => {
       const u = listUser(ctx, uid);
@@ -293,7 +294,7 @@ export const routes: ProtoRoute[] = [
     return ok(GradeLvListRespSchema, { data });
   }),
 
-  route("POST", "/msapi/rank/clover", TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.clover, TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
     return ok(CloversRespSchema, {
       data: [10003, 10001, 10002].map((uid, i) => ({
         ...listUser(ctx, uid),
@@ -306,7 +307,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/gold", TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.gold, TabReqSchema, CloversRespSchema, "signed", (_req, ctx) => {
     return ok(CloversRespSchema, {
       data: [10001, 10003, 10002].map((uid, i) => ({
         ...listUser(ctx, uid),
@@ -319,7 +320,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/rank/compose", TabReqSchema, ComposeListRespSchema, "signed", (_req, ctx) => {
+  route("POST", RANK_PATHS.compose, TabReqSchema, ComposeListRespSchema, "signed", (_req, ctx) => {
     return ok(ComposeListRespSchema, {
       data: [10002, 10003].map((uid, i) => ({
         uid: BigInt(uid),

@@ -28,6 +28,7 @@ import {
   VideoSchema,
   VideoState,
 } from "../../src/baselib/proto/videopb/video_pb.js";
+import { VIDEO_PATHS } from "../../src/video_room/video-paths.js";
 import type { HttpRoute, JsonRoute } from "../app.js";
 import { oversize } from "../bounded.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -156,7 +157,7 @@ function itemIndex(v: RoomVideos, videoId: bigint, subVideoId: bigint): number {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/room/video/list", VideoListReqSchema, VideoListRespSchema, (req, ctx) => {
+  route("POST", VIDEO_PATHS.list, VideoListReqSchema, VideoListRespSchema, (req, ctx) => {
     const j = judge(ctx, req.rid, false);
     if ("refusal" in j) return errorAnswer(VideoListRespSchema, j.code, j.refusal);
     const size = Math.min(PLAYLIST_CAP, Math.max(1, Number(req.pageSize) || 20));
@@ -168,7 +169,7 @@ export const routes: ProtoRoute[] = [
     });
     return ok(VideoListRespSchema, { list, count: BigInt(j.v.list.length) });
   }),
-  route("POST", "/msapi/v2/room/video/add", AddVideoReqSchema, AddVideoRespSchema, (req, ctx) => {
+  route("POST", VIDEO_PATHS.add, AddVideoReqSchema, AddVideoRespSchema, (req, ctx) => {
     const j = judge(ctx, req.rid, true);
     if ("refusal" in j) return errorAnswer(AddVideoRespSchema, j.code, j.refusal);
     if (req.list.length === 0) return errorAnswer(AddVideoRespSchema, VIDEO_REFUSED, "请选择影片");
@@ -202,7 +203,7 @@ export const routes: ProtoRoute[] = [
     publishList(ctx.state, j.r);
     return ok(AddVideoRespSchema);
   }),
-  route("POST", "/msapi/v2/room/video/del", DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
+  route("POST", VIDEO_PATHS.remove, DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
     const j = judge(ctx, req.rid, true);
     if ("refusal" in j) return errorAnswer(DelVideoRespSchema, j.code, j.refusal);
     const at = itemIndex(j.v, req.videoId, req.subVideoId);
@@ -211,14 +212,14 @@ export const routes: ProtoRoute[] = [
     publishList(ctx.state, j.r);
     return ok(DelVideoRespSchema);
   }),
-  route("POST", "/msapi/v2/room/video/del/all", DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
+  route("POST", VIDEO_PATHS.removeAll, DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
     const j = judge(ctx, req.rid, true);
     if ("refusal" in j) return errorAnswer(DelVideoRespSchema, j.code, j.refusal);
     j.v.list = [];
     publishList(ctx.state, j.r);
     return ok(DelVideoRespSchema);
   }),
-  route("POST", "/msapi/v2/room/video/play", PlayVideoReqSchema, PlayVideoRespSchema, (req, ctx) => {
+  route("POST", VIDEO_PATHS.play, PlayVideoReqSchema, PlayVideoRespSchema, (req, ctx) => {
     const j = judge(ctx, req.rid, true);
     if ("refusal" in j) return errorAnswer(PlayVideoRespSchema, j.code, j.refusal);
     const at = itemIndex(j.v, req.videoId, req.subVideoId);
@@ -251,7 +252,7 @@ export const routes: ProtoRoute[] = [
     publishPlay(ctx.state, j.r, "room.video.play", next);
     return ok(PlayVideoRespSchema);
   }),
-  route("POST", "/msapi/v2/room/video/pause", PauseVideoReqSchema, PauseVideoRespSchema, (req, ctx) => {
+  route("POST", VIDEO_PATHS.pause, PauseVideoReqSchema, PauseVideoRespSchema, (req, ctx) => {
     const j = judge(ctx, req.rid, true);
     if ("refusal" in j) return errorAnswer(PauseVideoRespSchema, j.code, j.refusal);
     const p = j.v.play;
@@ -269,25 +270,19 @@ export const routes: ProtoRoute[] = [
     publishPlay(ctx.state, j.r, "room.video.pause", p);
     return ok(PauseVideoRespSchema);
   }),
-  route(
-    "POST",
-    "/msapi/v2/room/video/fast/rewind",
-    FastRewindVideoReqSchema,
-    FastRewindVideoRespSchema,
-    (req, ctx) => {
-      const j = judge(ctx, req.rid, true);
-      if ("refusal" in j) return errorAnswer(FastRewindVideoRespSchema, j.code, j.refusal);
-      const p = j.v.play;
-      if (!p || p.videoId !== Number(req.videoId) || p.subVideoId !== Number(req.subVideoId))
-        return errorAnswer(FastRewindVideoRespSchema, VIDEO_REFUSED, "影片未在播放");
-      const seconds = episodeOf(p.subVideoId)?.episode.seconds ?? 0;
-      const at = Math.min(Math.max(0, Number(req.playTime)), Math.max(0, seconds - 1));
-      Object.assign(p, { playTime: at, startTime: nowSeconds(), advanced: false });
-      if (p.isPause) p.pauseTime = at;
-      publishPlay(ctx.state, j.r, "room.video.fast.rewind", p);
-      return ok(FastRewindVideoRespSchema);
-    },
-  ),
+  route("POST", VIDEO_PATHS.seek, FastRewindVideoReqSchema, FastRewindVideoRespSchema, (req, ctx) => {
+    const j = judge(ctx, req.rid, true);
+    if ("refusal" in j) return errorAnswer(FastRewindVideoRespSchema, j.code, j.refusal);
+    const p = j.v.play;
+    if (!p || p.videoId !== Number(req.videoId) || p.subVideoId !== Number(req.subVideoId))
+      return errorAnswer(FastRewindVideoRespSchema, VIDEO_REFUSED, "影片未在播放");
+    const seconds = episodeOf(p.subVideoId)?.episode.seconds ?? 0;
+    const at = Math.min(Math.max(0, Number(req.playTime)), Math.max(0, seconds - 1));
+    Object.assign(p, { playTime: at, startTime: nowSeconds(), advanced: false });
+    if (p.isPause) p.pauseTime = at;
+    publishPlay(ctx.state, j.r, "room.video.fast.rewind", p);
+    return ok(FastRewindVideoRespSchema);
+  }),
 ];
 
 /** The player's salt: the build's setting, or the development one. */

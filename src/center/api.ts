@@ -8,6 +8,9 @@ import type { Avatar } from "../baselib/domain/avatar.js";
 import {
   EditUserInfoReqSchema,
   ResponseSchema,
+  UserCpRelationReqSchema,
+  type UserCpRelationsResp_CpRelation,
+  UserCpRelationsRespSchema,
   UserExtInfoUpdateReq_Cmd,
   UserExtInfoUpdateReqSchema,
 } from "../baselib/proto/module/homepage_pb.js";
@@ -19,6 +22,13 @@ import {
   AccountDetailResp_STATUS,
   AccountDetailRespSchema,
 } from "../baselib/proto/proto_def/shop_message_pb.js";
+import {
+  VisitorListReqSchema,
+  type VisitorListResp_user,
+  VisitorListRespSchema,
+} from "../baselib/proto/userpb/visitor_pb.js";
+import { stringToInt64 } from "../baselib/utils/extension.js";
+import { CP_RELATION_PATH } from "../baselib/widget/guard-avatar-api.js";
 import { createMessage, fromBuffer } from "../baselib/wire/message.js";
 
 export const EDIT_INFO_PATH = "/msapi/v2/user/edit.info";
@@ -186,5 +196,29 @@ export async function getLuckyDetails(account: Account, page: number): Promise<R
         }),
       ),
     ),
+  );
+}
+
+export const VISITOR_LIST_PATH = "msapi/user/visitorlist";
+export const VISITOR_PAGE_SIZE = 100;
+
+/** One page of the signed-in user's visitors (page 1 first). */
+export function getVisitor(page: number): Promise<ResultBody<VisitorListResp_user[]>> {
+  return App.mainRequest.postSigned(
+    VISITOR_LIST_PATH,
+    VisitorListReqSchema,
+    { page, pageSize: VISITOR_PAGE_SIZE },
+    answerOf(VisitorListRespSchema, (a) => a.list),
+  );
+}
+
+/** Who guards the user; a refusal is an error, never an empty list. */
+export function getGuardRelations(uid: string): Promise<ResultBody<UserCpRelationsResp_CpRelation[]>> {
+  const request = createMessage(UserCpRelationReqSchema, { uid: stringToInt64(uid) });
+  return App.mainRequest.post(
+    CP_RELATION_PATH,
+    UserCpRelationReqSchema,
+    request,
+    answerOf(UserCpRelationsRespSchema, (a) => a.relations),
   );
 }

@@ -12,6 +12,11 @@ import {
   MentorShipRespSchema,
 } from "../baselib/proto/nopkg/goddess_pb.js";
 import { BanRuleConfigRespSchema } from "../baselib/proto/pbgo/app_pb.js";
+import {
+  ActivityReqSchema,
+  type ActivityResp,
+  ActivityRespSchema,
+} from "../baselib/proto/rechargepb/re_activity_pb.js";
 import { RoomListV2ReqSchema } from "../baselib/proto/roompb/room_pb.js";
 import {
   FansListReqSchema,
@@ -161,4 +166,14 @@ export async function requestPersonalRoom(
   if (!answer.isSuccess) return undefined;
   const room = answer.data.find((r) => r.enable && String(r.ownerId) === account.userId);
   return room ? { rid: String(room.rid), title: room.title, img: room.img } : undefined;
+}
+
+/** The first-recharge and cumulative-recharge state of the account. */
+export function requestActivity(account: Account): Promise<ResultBody<ActivityResp>> {
+  return App.mainRequest.post(
+    "msapi/recharge/activity",
+    ActivityReqSchema,
+    createMessage(ActivityReqSchema, { uid: Util.parseInt(account.userId), token: account.token }),
+    answerOf(ActivityRespSchema),
+  );
 }

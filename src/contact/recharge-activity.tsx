@@ -11,17 +11,11 @@ import {
   RechargeActivity,
 } from "../baselib/account/activity.js";
 import { App } from "../baselib/app.js";
-import { answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
-import {
-  ActivityReqSchema,
-  type ActivityResp,
-  ActivityRespSchema,
-} from "../baselib/proto/rechargepb/re_activity_pb.js";
+import type { ActivityResp } from "../baselib/proto/rechargepb/re_activity_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
-import { Util } from "../baselib/utils/util.js";
 import { showRechargeActivityDialog } from "../baselib/widget/recharge-activity-badge.js";
-import { createMessage } from "../baselib/wire/message.js";
+import { requestActivity } from "./contact-api.js";
 
 export const STARTUP_DIALOG_DELAY_MS = 1000;
 export const NOTIFICATION_DIALOG_DELAY_MS = 5000;
@@ -34,15 +28,6 @@ export interface RechargeActivityDeps {
   /** Shows the activity page as a dialog keyed by its address; done when it closes. */
   showDialog(url: string): Promise<void>;
   wait(ms: number): Promise<void>;
-}
-
-export function requestActivity(account: Account): Promise<ResultBody<ActivityResp>> {
-  return App.mainRequest.post(
-    "msapi/recharge/activity",
-    ActivityReqSchema,
-    createMessage(ActivityReqSchema, { uid: Util.parseInt(account.userId), token: account.token }),
-    answerOf(ActivityRespSchema),
-  );
 }
 
 export class RechargeActivityState {

@@ -4,21 +4,13 @@
 // rows while its host lives.
 import { type ReactNode, useEffect, useState } from "react";
 import { BehaviorSubject } from "rxjs";
-import { AccountGlobal } from "../baselib/account/account-global.js";
-import { App } from "../baselib/app.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
-import { answerOf } from "../baselib/common/http/answer.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
-import {
-  type ListTabResp_tabItem,
-  ListTabRespSchema,
-  TabReqSchema,
-} from "../baselib/proto/list/gift_wall_pb.js";
+import type { ListTabResp_tabItem } from "../baselib/proto/list/gift_wall_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
-import { Util } from "../baselib/utils/util.js";
-import { createMessage } from "../baselib/wire/message.js";
+import { requestSonTabs } from "./rank-api.js";
 import { RankBaseList, useProvider } from "./rank-base-list.js";
 import {
   BattleRankProvider,
@@ -32,7 +24,6 @@ import {
   LuckyRankProvider,
   NobleRankProvider,
   PetLevelProvider,
-  RANK_SON_TAB_PATH,
   type RankTimeType,
 } from "./rank-provider.js";
 import {
@@ -227,21 +218,6 @@ export class PetTabs {
   dispose(): void {
     this.tabData.complete();
   }
-}
-
-function requestSonTabs(tid: number): Promise<ResultBody<ListTabResp_tabItem[]>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(TabReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    tid: BigInt(tid),
-  });
-  return App.mainRequest.post(
-    RANK_SON_TAB_PATH,
-    TabReqSchema,
-    request,
-    answerOf(ListTabRespSchema, (a) => a.data),
-  );
 }
 
 /** One segment per sub-tab type: a type listed twice is shown once, at its first place. */

@@ -1,13 +1,9 @@
 // The two rank pages: the main one "/rank/main" (one tab per tab the server
 // shows) and a room's "/rank/room" (日榜 and 周榜 of that room).
 import { type ReactNode, useEffect, useMemo, useState } from "react";
-import { AccountGlobal } from "../baselib/account/account-global.js";
-import { App } from "../baselib/app.js";
 import { createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
-import { answerOf } from "../baselib/common/http/answer.js";
 import type { RoutePageProps } from "../baselib/page/lazy-page.js";
-import { ListTabReqSchema, ListTabRespSchema } from "../baselib/proto/list/gift_wall_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { useMaybeBuildContext } from "../baselib/router/use-build-context.js";
@@ -17,8 +13,8 @@ import { BaseTabBar } from "../baselib/widget/base-tab-bar.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import { TabController } from "../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../baselib/widget/tab-indicator.js";
-import { createMessage } from "../baselib/wire/message.js";
 import { MainRankBloc, type MainRankServices } from "./main-rank-bloc.js";
+import { requestRankTabs } from "./rank-api.js";
 import {
   BattleList,
   IntimateList,
@@ -29,7 +25,7 @@ import {
   PetList,
   TimeList,
 } from "./rank-lists.js";
-import { RANK_TAB_PATH, RankTimeType } from "./rank-provider.js";
+import { RankTimeType } from "./rank-provider.js";
 
 /** The list view of a main tab by its type; any other type an empty view. */
 export function buildRankTab(type: number): ReactNode {
@@ -55,19 +51,7 @@ export function buildRankTab(type: number): ReactNode {
 
 function mainRankServices(): MainRankServices {
   return {
-    requestTabs: () => {
-      const account = AccountGlobal.instance.getAccount();
-      const request = createMessage(ListTabReqSchema, {
-        token: account.token,
-        uid: Util.parseInt(account.userId),
-      });
-      return App.mainRequest.post(
-        RANK_TAB_PATH,
-        ListTabReqSchema,
-        request,
-        answerOf(ListTabRespSchema, (a) => a.data),
-      );
-    },
+    requestTabs: requestRankTabs,
   };
 }
 

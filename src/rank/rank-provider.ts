@@ -5,49 +5,34 @@
 // failure then says so in a toast); with no rows shown they give the empty or
 // the error view.
 import { BehaviorSubject } from "rxjs";
-import { AccountGlobal } from "../baselib/account/account-global.js";
-import { App } from "../baselib/app.js";
-import { answerOf } from "../baselib/common/http/answer.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
-import {
-  LastWeekListReqSchema,
-  LastWeekListResp_ListUserSchema,
-  LastWeekListRespSchema,
-} from "../baselib/proto/guildpb/guild_pb.js";
-import {
-  type AccompanyList,
-  AccompanyListRespSchema,
-  type CloversResp_clover,
-  CloversRespSchema,
-  type ComposeListResp_compose,
-  ComposeListRespSchema,
-  GiftWallListReqSchema,
-  type GradeLvListResp_grade,
-  GradeLvListRespSchema,
-  type ListUserInfo,
-  type LuckyList,
-  LuckyListRespSchema,
-  NobleListRespSchema,
-  RankListReqSchema,
-  RankListRespSchema,
-  TabReqSchema,
-  type TrueLoveList,
-  TrueLoveListRespSchema,
-  type UserRank,
-  UserRankSchema,
+import type {
+  AccompanyList,
+  CloversResp_clover,
+  ComposeListResp_compose,
+  GradeLvListResp_grade,
+  ListUserInfo,
+  LuckyList,
+  TrueLoveList,
+  UserRank,
 } from "../baselib/proto/list/gift_wall_pb.js";
-import { BattleRankRespSchema, type ScoreRank } from "../baselib/proto/nopkg/battle_pb.js";
+import type { ScoreRank } from "../baselib/proto/nopkg/battle_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
-import { Util } from "../baselib/utils/util.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import {
-  createMessage,
-  type DescMessage,
-  fromBuffer,
-  type MessageShape,
-  writeToBuffer,
-} from "../baselib/wire/message.js";
+  requestAccompanyList,
+  requestBattleRank,
+  requestCloverList,
+  requestCoinList,
+  requestComposeList,
+  requestLoveList,
+  requestLuckyList,
+  requestNobleList,
+  requestPeriodList,
+  requestPetLevelList,
+  requestSociatyWeekList,
+} from "./rank-api.js";
 
 /** The period of a contribution or charm list. */
 export enum RankTimeType {
@@ -127,52 +112,7 @@ export abstract class RankBaseListProvider<T> {
   }
 }
 
-// ---- requests -----------------------------------------------------------
-
-/** The signed-in account's token and its id as an integer (0 when not a number). */
-function signed(): { token: string; uid: number } {
-  const account = AccountGlobal.instance.getAccount();
-  return { token: account.token, uid: Util.parseInt(account.userId) };
-}
-
-function post<D extends DescMessage, R extends DescMessage, T>(
-  path: string,
-  schema: D,
-  fields: Partial<MessageShape<D>>,
-  answer: R,
-  rows: (a: MessageShape<R>) => T[],
-): Promise<ResultBody<T[]>> {
-  const request = createMessage(schema, { ...signed(), ...fields } as never);
-  return App.mainRequest.post(path, schema, request, answerOf(answer, rows));
-}
-
-export const RANK_LIST_PATH = "/msapi/rank/list";
-export const SOCIATY_WEEK_PATH = "/msapi/guild/week/list";
-export const BATTLE_RANK_PATH = "/msapi/v2/room/battle/rank";
-export const RANK_TAB_PATH = "/msapi/rank/tab";
-export const RANK_SON_TAB_PATH = "/msapi/rank/son.tab";
-
-/** Contribution (category 1) or charm (category 2) of a room (0: all rooms) over a day or a week. */
-function periodList(category: number, timeType: RankTimeType, rid: string): Promise<ResultBody<UserRank[]>> {
-  return post(
-    RANK_LIST_PATH,
-    RankListReqSchema,
-    { limit: 30, rid: Util.parseInt(rid), category, period: timeType === RankTimeType.daily ? 1 : 2 },
-    RankListRespSchema,
-    (a) => a.data,
-  );
-}
-
-/** The guild's week charm list; its entries' fields line up with a UserRank's, so their bytes are read as one. */
-function sociatyWeekList(rid: string): Promise<ResultBody<UserRank[]>> {
-  return post(
-    SOCIATY_WEEK_PATH,
-    LastWeekListReqSchema,
-    { limit: 10000, rid: Util.parseInt(rid), category: 2, period: 2 },
-    LastWeekListRespSchema,
-    (a) => a.data.map((u) => fromBuffer(UserRankSchema, writeToBuffer(LastWeekListResp_ListUserSchema, u))),
-  );
-}
+const periodOf = (t: RankTimeType): 1 | 2 => (t === RankTimeType.daily ? 1 : 2);
 
 export class CharmRankProvider extends RankBaseListProvider<UserRank> {
   constructor(
@@ -185,8 +125,8 @@ export class CharmRankProvider extends RankBaseListProvider<UserRank> {
   requestList(): Promise<void> {
     return this.load(
       this.timeType === RankTimeType.sociatyWeek
-        ? sociatyWeekList(this.rid)
-        : periodList(2, this.timeType, this.rid),
+        ? requestSociatyWeekList(this.rid)
+        : requestPeriodList(2, periodOf(this.timeType), this.rid),
     );
   }
 }
@@ -200,45 +140,31 @@ export class ConsumerRankProvider extends RankBaseListProvider<UserRank> {
   }
 
   requestList(): Promise<void> {
-    return this.load(periodList(1, this.timeType, this.rid));
+    return this.load(requestPeriodList(1, periodOf(this.timeType), this.rid));
   }
 }
 
 export class IntimateRankProvider extends RankBaseListProvider<AccompanyList> {
   requestList(): Promise<void> {
-    return this.load(
-      post(
-        "/msapi/rank/accompany",
-        GiftWallListReqSchema,
-        { limit: 50 },
-        AccompanyListRespSchema,
-        (a) => a.data,
-      ),
-    );
+    return this.load(requestAccompanyList());
   }
 }
 
 export class LoveRankProvider extends RankBaseListProvider<TrueLoveList> {
   requestList(): Promise<void> {
-    return this.load(
-      post("/msapi/rank/love", GiftWallListReqSchema, { limit: 50 }, TrueLoveListRespSchema, (a) => a.data),
-    );
+    return this.load(requestLoveList());
   }
 }
 
 export class LuckyRankProvider extends RankBaseListProvider<LuckyList> {
   requestList(): Promise<void> {
-    return this.load(
-      post("/msapi/rank/lucky", GiftWallListReqSchema, { limit: 50 }, LuckyListRespSchema, (a) => a.data),
-    );
+    return this.load(requestLuckyList());
   }
 }
 
 export class NobleRankProvider extends RankBaseListProvider<ListUserInfo> {
   requestList(): Promise<void> {
-    return this.load(
-      post("/msapi/rank/noble", GiftWallListReqSchema, { limit: 50 }, NobleListRespSchema, (a) => a.data),
-    );
+    return this.load(requestNobleList());
   }
 }
 
@@ -248,13 +174,7 @@ export class BattleRankProvider extends RankBaseListProvider<ScoreRank> {
   }
 
   requestList(): Promise<void> {
-    const query = `?page=1&page_size=50${this.lastWeek ? "&last_week=1" : ""}`;
-    return this.load(
-      App.mainRequest.get(
-        `${BATTLE_RANK_PATH}${query}`,
-        answerOf(BattleRankRespSchema, (a) => a.roomsScore),
-      ),
-    );
+    return this.load(requestBattleRank(this.lastWeek));
   }
 }
 
@@ -267,44 +187,24 @@ abstract class PetTabProvider<T> extends RankBaseListProvider<T> {
 
 export class CoinProvider extends PetTabProvider<CloversResp_clover> {
   requestList(): Promise<void> {
-    return this.load(
-      post("/msapi/rank/gold", TabReqSchema, { tid: BigInt(this.tid) }, CloversRespSchema, (a) => a.data),
-    );
+    return this.load(requestCoinList(this.tid));
   }
 }
 
 export class ComposeProvider extends PetTabProvider<ComposeListResp_compose> {
   requestList(): Promise<void> {
-    return this.load(
-      post(
-        "/msapi/rank/compose",
-        TabReqSchema,
-        { tid: BigInt(this.tid) },
-        ComposeListRespSchema,
-        (a) => a.data,
-      ),
-    );
+    return this.load(requestComposeList(this.tid));
   }
 }
 
 export class LuckyGrassProvider extends PetTabProvider<CloversResp_clover> {
   requestList(): Promise<void> {
-    return this.load(
-      post("/msapi/rank/clover", TabReqSchema, { tid: BigInt(this.tid) }, CloversRespSchema, (a) => a.data),
-    );
+    return this.load(requestCloverList(this.tid));
   }
 }
 
 export class PetLevelProvider extends PetTabProvider<GradeLvListResp_grade> {
   requestList(): Promise<void> {
-    return this.load(
-      post(
-        "/msapi/rank/grade.lv",
-        TabReqSchema,
-        { tid: BigInt(this.tid) },
-        GradeLvListRespSchema,
-        (a) => a.data,
-      ),
-    );
+    return this.load(requestPetLevelList(this.tid));
   }
 }

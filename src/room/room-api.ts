@@ -6,7 +6,7 @@
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
-import { answerOf } from "../baselib/common/http/answer.js";
+import { answerOf, answerWithCode } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomRanking, UserRole } from "../baselib/domain/room-role.js";
 import { SEAT_POSITIONS, type SeatIdx, seatIdxAt } from "../baselib/domain/seat-idx.js";
@@ -74,14 +74,7 @@ import { ChatRoom, ChatRoomDetail, RoomForbid, RoomLayout } from "../baselib/roo
 import { RoomFunds, Seat, SeatQueue, seatIncomeMap } from "../baselib/room/seat.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
-import {
-  createMessage,
-  type DescMessage,
-  fromBuffer,
-  isOkCode,
-  type MessageShape,
-  writeToBuffer,
-} from "../baselib/wire/message.js";
+import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "../baselib/wire/message.js";
 import { Periodic } from "./model/periodic.js";
 
 export const ROOM_DETAIL_PATH = "/msapi/room/info";
@@ -121,21 +114,6 @@ export function toInt64(value: string | number | null | undefined): bigint {
   if (typeof value === "number") return Number.isSafeInteger(value) ? BigInt(value) : 0n;
   const t = (value ?? "").trim();
   return /^[+-]?\d{1,19}$/.test(t) ? BigInt.asIntN(64, BigInt(t)) : 0n;
-}
-
-type WithErr = { errcode?: number | bigint; errmsg?: string };
-
-/** Parses the answer; errcode -1 is a success with `pick`, anything else a failure with errmsg and the answer's own errcode. */
-function answerWithCode<D extends DescMessage, T>(
-  schema: D,
-  pick: (answer: MessageShape<D>) => T,
-): (bytes: Uint8Array) => ResultBody<T> {
-  return (bytes) => {
-    const answer = fromBuffer(schema, bytes);
-    const e = answer as unknown as WithErr;
-    if (isOkCode(e.errcode)) return ResultBody.success(pick(answer));
-    return ResultBody.failure(e.errmsg ?? "", Number(e.errcode ?? -1));
-  };
 }
 
 function isSupervisorAccount(): boolean {
@@ -355,15 +333,10 @@ export function requestThemeList(roomId: string): Promise<ResultBody<RoomTheme[]
 
 /** The signed-in user's real-name state, read before a room is created. */
 export function createRoomNameVerify(): Promise<ResultBody<IdCardInfoResp>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(IdCardInfoReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     ID_CARD_INFO_PATH,
     IdCardInfoReqSchema,
-    request,
+    {},
     answerOf(IdCardInfoRespSchema),
   );
 }
@@ -416,16 +389,10 @@ export function requestJoinGroupRecord(roomId: string): Promise<ResultBody<JoinG
 
 /** The album photos the user unlocked in the room. */
 export function requestUnlockPhotos(roomId: string): Promise<ResultBody<number[]>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(photoUnlockListReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     PHOTO_UNLOCK_LIST_PATH,
     photoUnlockListReqSchema,
-    request,
+    { rid: Util.parseInt(roomId) },
     answerOf(photoUnlockListRespSchema, (a) => a.photoIds),
   );
 }
@@ -437,28 +404,20 @@ export const CARD_GIFT_WALL_LIMIT = 4;
 
 /** The first gifts of a member's gift wall, with how many kinds they have lit. */
 export function requestCardGiftWall(userId: string): Promise<ResultBody<GiftWallResp>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(GiftWallReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    objectUid: Util.parseInt(userId),
-    limit: CARD_GIFT_WALL_LIMIT,
-  });
-  return App.mainRequest.post(CARD_GIFT_WALL_PATH, GiftWallReqSchema, request, answerOf(GiftWallRespSchema));
+  return App.mainRequest.postSigned(
+    CARD_GIFT_WALL_PATH,
+    GiftWallReqSchema,
+    { objectUid: Util.parseInt(userId), limit: CARD_GIFT_WALL_LIMIT },
+    answerOf(GiftWallRespSchema),
+  );
 }
 
 /** The id of the room a member owns (0 for none). */
 export function requestPersonalRoom(userId: string): Promise<ResultBody<number>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(UserCreateRoomReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    findUid: Util.parseInt(userId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     PERSONAL_ROOM_PATH,
     UserCreateRoomReqSchema,
-    request,
+    { findUid: Util.parseInt(userId) },
     answerOf(UserCreateRoomRespSchema, (a) => a.rid),
   );
 }

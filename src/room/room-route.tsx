@@ -26,14 +26,9 @@ import type { UserAction } from "./action/user-action.js";
 import { installRedPackDialogs } from "./controller/play-controller.js";
 import { AllRemoteState } from "./controller/room-session.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
+import { requestRoomTypes } from "./panel/panel-api.js";
 import type { RedPackGiftSheet } from "./panel/redpack/red-pack-dialogs.js";
-import {
-  LEAVE_ROOM,
-  type Picked,
-  requestRoomTypes,
-  ToolBarMenusBloc,
-  ToolBarMenusSheet,
-} from "./panel/tool-bar-menus.js";
+import { LEAVE_ROOM, type Picked, ToolBarMenusBloc, ToolBarMenusSheet } from "./panel/tool-bar-menus.js";
 import { RoomGlobal } from "./room-global.js";
 import type { RedPackStore } from "./room-info-bloc.js";
 import { RoomPage } from "./room-page.js";

@@ -24,13 +24,8 @@ import { MsgService } from "../nim/msg-service.js";
 import { SessionType } from "../nim/session-type.js";
 import { joinRoom } from "./join-room.js";
 import { ImMessagePanel } from "./panel/im-message-panel.js";
-import {
-  INVITE_LIST_KIND,
-  InviteBloc,
-  InvitePanel,
-  inviteAttachment,
-  requestFollows,
-} from "./panel/invite-panel.js";
+import { INVITE_LIST_KIND, InviteBloc, InvitePanel, inviteAttachment } from "./panel/invite-panel.js";
+import { requestFollows } from "./panel/panel-api.js";
 import { StickerGrid, stickersFor } from "./panel/sticker-grid.js";
 import { requestCardGiftWall, requestPersonalRoom } from "./room-api.js";
 import type { Latest, RoomScreen } from "./room-screen.js";

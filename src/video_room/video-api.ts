@@ -1,6 +1,7 @@
 // The video room's playlist and play-state requests under /msapi/v2/room/video/.
 import { App } from "../baselib/app.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { answerDone, answerOf } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   AddVideoReqSchema,
   AddVideoRespSchema,
@@ -16,13 +17,10 @@ import {
   VideoListReqSchema,
   VideoListRespSchema,
 } from "../baselib/proto/videopb/video_pb.js";
-import {
-  createMessage,
-  type DescMessage,
-  fromBuffer,
-  isOkCode,
-  type MessageShape,
-} from "../baselib/wire/message.js";
+import { createMessage, type MessageShape } from "../baselib/wire/message.js";
+import { VIDEO_PATHS } from "./video-paths.js";
+
+export { VIDEO_PATHS };
 
 export interface VideoApi {
   list(rid: number): Promise<ResultBody<Video[]>>;
@@ -34,63 +32,71 @@ export interface VideoApi {
   add(rid: number, list: MessageShape<typeof AddVideoReqSchema>["list"]): Promise<ResultBody<boolean>>;
 }
 
-type Answer = { errcode: bigint; errmsg: string };
-
-function post<Req extends DescMessage, Res extends DescMessage>(
-  path: string,
-  req: Req,
-  init: Record<string, unknown>,
-  res: Res,
-): Promise<ResultBody<boolean>> {
-  return App.mainRequest.post(path, req, createMessage(req, init as never), (bytes) => {
-    const a = fromBuffer(res, bytes) as unknown as Answer;
-    return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, -1);
-  });
-}
-
 const big = (n: number) => BigInt(Math.trunc(Number.isFinite(n) ? n : 0));
 
 export const videoApi: VideoApi = {
   list: (rid) =>
     App.mainRequest.post(
-      "/msapi/v2/room/video/list",
+      VIDEO_PATHS.list,
       VideoListReqSchema,
       createMessage(VideoListReqSchema, { rid: big(rid), page: 1n, pageSize: 200n }),
-      (bytes) => {
-        const a = fromBuffer(VideoListRespSchema, bytes);
-        return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
-      },
+      answerOf(VideoListRespSchema, (a) => a.list),
     ),
   play: (rid, videoId, subVideoId, playTime) =>
-    post(
-      "/msapi/v2/room/video/play",
+    App.mainRequest.post(
+      VIDEO_PATHS.play,
       PlayVideoReqSchema,
-      { rid: big(rid), videoId: big(videoId), subVideoId: big(subVideoId), playTime: big(playTime) },
-      PlayVideoRespSchema,
+      createMessage(PlayVideoReqSchema, {
+        rid: big(rid),
+        videoId: big(videoId),
+        subVideoId: big(subVideoId),
+        playTime: big(playTime),
+      }),
+      answerDone(PlayVideoRespSchema),
     ),
   pause: (rid, videoId, subVideoId, pauseTime) =>
-    post(
-      "/msapi/v2/room/video/pause",
+    App.mainRequest.post(
+      VIDEO_PATHS.pause,
       PauseVideoReqSchema,
-      { rid: big(rid), videoId: big(videoId), subVideoId: big(subVideoId), pauseTime: big(pauseTime) },
-      PauseVideoRespSchema,
+      createMessage(PauseVideoReqSchema, {
+        rid: big(rid),
+        videoId: big(videoId),
+        subVideoId: big(subVideoId),
+        pauseTime: big(pauseTime),
+      }),
+      answerDone(PauseVideoRespSchema),
     ),
   seek: (rid, videoId, subVideoId, playTime) =>
-    post(
-      "/msapi/v2/room/video/fast/rewind",
+    App.mainRequest.post(
+      VIDEO_PATHS.seek,
       FastRewindVideoReqSchema,
-      { rid: big(rid), videoId: big(videoId), subVideoId: big(subVideoId), playTime: big(playTime) },
-      FastRewindVideoRespSchema,
+      createMessage(FastRewindVideoReqSchema, {
+        rid: big(rid),
+        videoId: big(videoId),
+        subVideoId: big(subVideoId),
+        playTime: big(playTime),
+      }),
+      answerDone(FastRewindVideoRespSchema),
     ),
   remove: (rid, videoId, subVideoId) =>
-    post(
-      "/msapi/v2/room/video/del",
+    App.mainRequest.post(
+      VIDEO_PATHS.remove,
       DelVideoReqSchema,
-      { rid: big(rid), videoId: big(videoId), subVideoId: big(subVideoId) },
-      DelVideoRespSchema,
+      createMessage(DelVideoReqSchema, { rid: big(rid), videoId: big(videoId), subVideoId: big(subVideoId) }),
+      answerDone(DelVideoRespSchema),
     ),
   removeAll: (rid) =>
-    post("/msapi/v2/room/video/del/all", DelVideoReqSchema, { rid: big(rid) }, DelVideoRespSchema),
+    App.mainRequest.post(
+      VIDEO_PATHS.removeAll,
+      DelVideoReqSchema,
+      createMessage(DelVideoReqSchema, { rid: big(rid) }),
+      answerDone(DelVideoRespSchema),
+    ),
   add: (rid, list) =>
-    post("/msapi/v2/room/video/add", AddVideoReqSchema, { rid: big(rid), list }, AddVideoRespSchema),
+    App.mainRequest.post(
+      VIDEO_PATHS.add,
+      AddVideoReqSchema,
+      createMessage(AddVideoReqSchema, { rid: big(rid), list }),
+      answerDone(AddVideoRespSchema),
+    ),
 };

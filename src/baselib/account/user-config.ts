@@ -3,6 +3,7 @@
 // location is shown; the stream here carries "hidden", its negation.
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
+import { credentials } from "../common/http/credentials.js";
 import { ResultBody } from "../common/http/result-body.js";
 import {
   type Config,
@@ -13,10 +14,7 @@ import {
 } from "../proto/userpb/user_config_pb.js";
 import { safeAdd } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
-import { Util } from "../utils/util.js";
 import type { ValueSubject } from "../utils/value-subject.js";
-import { createMessage } from "../wire/message.js";
-import { currentAccount } from "./current-account.js";
 
 export const USER_CONFIG_PATH = "/msapi/user/config";
 export const SET_LOCATION_PATH = "/msapi/user/set/location";
@@ -24,11 +22,6 @@ export const SET_HIDE_PATH = "/msapi/user/set/hide";
 
 const configOf = answerOf(ConfigInfoRespSchema, (a): Config | undefined => a.config);
 const updatedConfigOf = answerOf(ConfigUpdateRespSchema, (a): Config | undefined => a.config);
-
-function credentials() {
-  const account = currentAccount();
-  return { token: account.token, uid: Util.parseInt(account.userId) };
-}
 
 export class UserConfig {
   constructor(
@@ -43,18 +36,14 @@ export class UserConfig {
 
   /** Fetches the user's configuration and publishes the hiding state; a failure publishes nothing. */
   async requestUserConfig(): Promise<void> {
-    const request = createMessage(ConfigInfoReqSchema, credentials());
-    const result = await App.mainRequest.post(USER_CONFIG_PATH, ConfigInfoReqSchema, request, configOf);
+    const result = await App.mainRequest.postSigned(USER_CONFIG_PATH, ConfigInfoReqSchema, {}, configOf);
     if (result.isSuccess) this.hideLocation = !(result.data?.hideLocation ?? false);
   }
 
   /** Sends the location; an absent or empty text sends the request without one. */
   async updateLocation(location?: string | null): Promise<ResultBody<Config | undefined>> {
-    const request = createMessage(ConfigUpdateReqSchema, {
-      ...credentials(),
-      ...(location ? { location } : {}),
-    });
-    return App.mainRequest.post(SET_LOCATION_PATH, ConfigUpdateReqSchema, request, updatedConfigOf);
+    const fields = location ? { location } : {};
+    return App.mainRequest.postSigned(SET_LOCATION_PATH, ConfigUpdateReqSchema, fields, updatedConfigOf);
   }
 
   /**
@@ -62,10 +51,13 @@ export class UserConfig {
    * is the flag the backend answers with, absent when the request failed.
    */
   async updateLocationHideState(value: boolean): Promise<ResultBody<boolean>> {
-    const { token, uid } = credentials();
-    const request = createMessage(ConfigUpdateReqSchema, { token, uid, hideLocation: value });
-    Log.d(`请求更新用户配置: uid: ${uid}, hideLocation: ${value}`);
-    const result = await App.mainRequest.post(SET_HIDE_PATH, ConfigUpdateReqSchema, request, updatedConfigOf);
+    Log.d(`请求更新用户配置: uid: ${credentials().uid}, hideLocation: ${value}`);
+    const result = await App.mainRequest.postSigned(
+      SET_HIDE_PATH,
+      ConfigUpdateReqSchema,
+      { hideLocation: value },
+      updatedConfigOf,
+    );
     if (!result.isSuccess) return result;
     const shown = result.data?.hideLocation ?? false;
     this.hideLocation = !shown;

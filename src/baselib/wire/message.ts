@@ -9,6 +9,7 @@ import {
   isFieldSet,
   type MessageInitShape,
   type MessageShape,
+  ScalarType,
   toBinary,
   toJsonString,
 } from "@bufbuild/protobuf";
@@ -39,6 +40,23 @@ export function presentFields<A extends Record<string, string | number | undefin
   const init: Record<string, string | number> = {};
   for (const [key, value] of Object.entries(args)) if (value !== undefined) init[key] = value;
   return init as { [K in keyof A]?: Exclude<A[K], undefined> };
+}
+
+const WIDE = new Set<ScalarType>([
+  ScalarType.INT64,
+  ScalarType.UINT64,
+  ScalarType.SINT64,
+  ScalarType.FIXED64,
+  ScalarType.SFIXED64,
+]);
+
+/** A whole number as the scalar field `name` of the schema holds it: a bigint, a text or a number. */
+export function scalarOf(schema: DescMessage, name: string, n: number): number | bigint | string {
+  const field = fieldOf(schema, name);
+  if (field.fieldKind !== "scalar") throw new Error(`${schema.typeName}.${name} is not a scalar`);
+  if (field.scalar === ScalarType.STRING || (WIDE.has(field.scalar) && field.longAsString)) return String(n);
+  if (WIDE.has(field.scalar)) return BigInt(n);
+  return n;
 }
 
 /** Parses wire bytes; a malformed input throws and yields no message. */

@@ -2,46 +2,26 @@
 // their grade; on another user's page the guard frames to buy and "守护TA".
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { Donate } from "../../baselib/account/trading/donate.js";
-import { App } from "../../baselib/app.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
-import { answerOf } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
-import {
-  UserCpRelationReqSchema,
-  type UserCpRelationsResp_CpRelation,
-  UserCpRelationsRespSchema,
-} from "../../baselib/proto/module/homepage_pb.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { ClipShape } from "../../baselib/style/image-style.js";
-import { stringToInt64 } from "../../baselib/utils/extension.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
-import { CP_RELATION_PATH } from "../../baselib/widget/guard-avatar-api.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
 import { NetWorkImage } from "../../baselib/widget/network-image.js";
 import { RedDot } from "../../baselib/widget/red-dot.js";
-import { createMessage } from "../../baselib/wire/message.js";
+import { getGuardRelations } from "../api.js";
 import { type CpRelationItem, GuardBloc, priceText, type ShowProductItem } from "./guard-bloc.js";
 
 const SIGNED_OUT = "登录已失效，请重新登录";
-
-/** Who guards the user; a refusal is an error, never an empty list. */
-export function getGuardRelations(uid: string): Promise<ResultBody<UserCpRelationsResp_CpRelation[]>> {
-  const request = createMessage(UserCpRelationReqSchema, { uid: stringToInt64(uid) });
-  return App.mainRequest.post(
-    CP_RELATION_PATH,
-    UserCpRelationReqSchema,
-    request,
-    answerOf(UserCpRelationsRespSchema, (a) => a.relations),
-  );
-}
 
 const isGrade = (v: unknown): v is UserGrade => v instanceof UserGrade;
 

@@ -8,7 +8,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { Donate } from "../../baselib/account/trading/donate.js";
 import { dataOf } from "../../baselib/common/http/testing/results.js";
 import { UserCpRelationsResp_Couple_Type } from "../../baselib/proto/module/homepage_pb.js";
-import { getGuardRelations } from "./guard-page.js";
+import { getGuardRelations } from "../api.js";
 
 const backend = withStandInBackend();
 

@@ -1,42 +1,14 @@
 // The visitors page's logic: the users who looked at the signed-in user's
 // profile, 100 to a page, and following one of them from the list.
 import { BehaviorSubject } from "rxjs";
-import type { Account } from "../../baselib/account/account.js";
-import { App } from "../../baselib/app.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
-import { answerOf } from "../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
-import {
-  VisitorListReqSchema,
-  type VisitorListResp_user,
-  VisitorListRespSchema,
-} from "../../baselib/proto/userpb/visitor_pb.js";
+import type { VisitorListResp_user } from "../../baselib/proto/userpb/visitor_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
-import { createMessage } from "../../baselib/wire/message.js";
-
-export const VISITOR_LIST_PATH = "msapi/user/visitorlist";
-export const VISITOR_PAGE_SIZE = 100;
 
 export type Visitor = VisitorListResp_user;
-
-/** One page of the signed-in user's visitors (page 1 first). */
-export function getVisitor(account: Account, page: number): Promise<ResultBody<Visitor[]>> {
-  const uid = Number.parseInt(account.userId, 10);
-  const request = createMessage(VisitorListReqSchema, {
-    token: account.token,
-    uid: Number.isFinite(uid) ? uid : 0,
-    page,
-    pageSize: VISITOR_PAGE_SIZE,
-  });
-  return App.mainRequest.post(
-    VISITOR_LIST_PATH,
-    VisitorListReqSchema,
-    request,
-    answerOf(VisitorListRespSchema, (a) => a.list),
-  );
-}
 
 export interface VisitorsServices {
   getVisitor(page: number): Promise<ResultBody<Visitor[]>>;

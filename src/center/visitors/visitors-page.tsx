@@ -13,7 +13,8 @@ import { appBar } from "../../baselib/style/app-bar-style.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
 import { Util } from "../../baselib/utils/util.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
-import { getVisitor, type Visitor, VisitorsBloc, type VisitorsServices } from "./visitors-bloc.js";
+import { getVisitor } from "../api.js";
+import { type Visitor, VisitorsBloc, type VisitorsServices } from "./visitors-bloc.js";
 
 const SIGNED_OUT = "登录已失效，请重新登录";
 
@@ -22,7 +23,7 @@ function visitorsServices(): VisitorsServices {
   return {
     getVisitor: (page) => {
       const account = session.account;
-      return account ? getVisitor(account, page) : Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
+      return account ? getVisitor(page) : Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
     },
     resetVisitorsNumbers: () => session.friend.resetVisitorsNumbers(),
     follow: (uid) => session.friend.updateFollowState(uid, true),

@@ -223,15 +223,10 @@ export function openRoom(rid: number): Promise<ResultBody<boolean>> {
 
 /** The signed-in user's own room id; 0 when the user has none. */
 export function requestHasRoom(): Promise<ResultBody<number>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(HasRoomReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     HAS_ROOM_PATH,
     HasRoomReqSchema,
-    request,
+    {},
     answerOf(HasRoomRespSchema, (a) => a.rid),
   );
 }
@@ -260,15 +255,12 @@ export function requestCreateRoom(opts: {
   cid: string;
   isPublic: boolean;
 }): Promise<ResultBody<RoomCreateResp>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(RoomCreateReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    title: opts.title,
-    cid: Util.parseInt(opts.cid),
-    isPublic: opts.isPublic,
-  });
-  return App.mainRequest.post(CREATE_ROOM_PATH, RoomCreateReqSchema, request, answerOf(RoomCreateRespSchema));
+  return App.mainRequest.postSigned(
+    CREATE_ROOM_PATH,
+    RoomCreateReqSchema,
+    { title: opts.title, cid: Util.parseInt(opts.cid), isPublic: opts.isPublic },
+    answerOf(RoomCreateRespSchema),
+  );
 }
 
 /** Submits the real name and identity number, to the recharge flow's endpoint when `recharge`. */

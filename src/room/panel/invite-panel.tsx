@@ -5,56 +5,16 @@
 // WeChat provider can share.
 import { type ReactNode, useEffect } from "react";
 import { BehaviorSubject } from "rxjs";
-import { AccountGlobal } from "../../baselib/account/account-global.js";
-import { App } from "../../baselib/app.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
-import { answerOf } from "../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
-import { MyFollowReqSchema, MyFollowRespSchema } from "../../baselib/proto/userpb/follow_pb.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
-import { createMessage } from "../../baselib/wire/message.js";
+import { type RoomStateFriend, requestFollows } from "./panel-api.js";
 
-export const FOLLOW_LIST_PATH = "msapi/follow/list";
 export const INVITE_LIST_KIND = 3;
-const PAGE_SIZE = 100;
-
-/** A followed user as the invite panel lists them. */
-export interface RoomStateFriend {
-  readonly id: string;
-  readonly name: string;
-  readonly avatar: string;
-  readonly online: boolean;
-}
-
-/** One page of the followed users of a kind; the answer's errcode decides. */
-export function requestFollows(types: number, page: number): Promise<ResultBody<RoomStateFriend[]>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(MyFollowReqSchema, {
-    token: account.token,
-    uid: Number(account.userId) || 0,
-    types,
-    page,
-    pageSize: PAGE_SIZE,
-  });
-  return App.mainRequest.post(
-    FOLLOW_LIST_PATH,
-    MyFollowReqSchema,
-    request,
-    answerOf(MyFollowRespSchema, (a) =>
-      a.user.map((u) => ({
-        id: String(u.uid),
-        name: u.name,
-        avatar: App.globalConfig.urls.userUrl(u.icon),
-        // In a room now counts as online.
-        online: u.rid > 0,
-      })),
-    ),
-  );
-}
 
 /** The invitation's attachment: the room and both users, all texts. */
 export function inviteAttachment(

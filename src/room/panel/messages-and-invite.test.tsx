@@ -5,7 +5,8 @@ import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { ImMessagePanel, ImStack } from "./im-message-panel.js";
-import { InviteBloc, InvitePanel, inviteAttachment, type RoomStateFriend } from "./invite-panel.js";
+import { InviteBloc, InvitePanel, inviteAttachment } from "./invite-panel.js";
+import type { RoomStateFriend } from "./panel-api.js";
 
 beforeEach(() => {
   installFakeDevice();

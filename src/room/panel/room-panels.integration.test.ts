@@ -27,8 +27,8 @@ import { BuyReqSchema, BuyRespSchema } from "../../baselib/proto/tradePb/buy_pb.
 import { createMessage } from "../../baselib/wire/message.js";
 import { getRoomDetail, requestJoinGroupRecord } from "../room-api.js";
 import { anchorLikeCategory, reviewRequests } from "../widget/review-api.js";
+import { requestRoomTypes } from "./panel-api.js";
 import { requestIncome, requestOperationLog, requestSeatIncome } from "./room-records-api.js";
-import { requestRoomTypes } from "./tool-bar-menus.js";
 
 const backend = withStandInBackend();
 const ROOM = 20001;

@@ -16,7 +16,6 @@ import {
   type RoomSeatListResp_user,
   RoomSeatListRespSchema,
 } from "../../baselib/proto/roompb/seat_pb.js";
-import { createMessage } from "../../baselib/wire/message.js";
 
 export const INCOME_PATH = "hive/income_summary";
 export const SEAT_INCOME_PATH = "/msapi/room/seat/list";
@@ -96,32 +95,20 @@ export async function requestIncome(
   return rows ? ResultBody.success(rows) : ResultBody.failure(refusalOf(answer.data.body), -1);
 }
 
-function signed() {
-  const account = AccountGlobal.instance.getAccount();
-  return { token: account.token, uid: Number(account.userId) || 0 };
-}
-
 export function requestSeatIncome(roomId: string): Promise<ResultBody<RoomSeatListResp_user[]>> {
-  const request = createMessage(RoomSeatListReqSchema, { ...signed(), rid: Number(roomId) || 0 });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     SEAT_INCOME_PATH,
     RoomSeatListReqSchema,
-    request,
+    { rid: Number(roomId) || 0 },
     answerOf(RoomSeatListRespSchema, (a) => a.data),
   );
 }
 
 export function requestOperationLog(roomId: string, page: number): Promise<ResultBody<OperationLog[]>> {
-  const request = createMessage(OperationLogReqSchema, {
-    ...signed(),
-    rid: Number(roomId) || 0,
-    page,
-    pageSize: LOG_PAGE_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     OPERATION_LOG_PATH,
     OperationLogReqSchema,
-    request,
+    { rid: Number(roomId) || 0, page, pageSize: LOG_PAGE_SIZE },
     answerOf(OperationLogRespSchema, (a) => a.list),
   );
 }

@@ -7,9 +7,9 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import type { ToolBarMenus } from "../action/base-actions-builder.js";
 import type { UserAction } from "../action/user-action.js";
+import type { RoomTypeOption } from "./panel-api.js";
 import {
   currentFirst,
-  type RoomTypeOption,
   ToolBarMenusBloc,
   type ToolBarMenusServices,
   ToolBarMenusSheet,

@@ -5,49 +5,19 @@
 // then runs; a room type switches the room's category and closes the sheet.
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { BehaviorSubject } from "rxjs";
-import { AccountGlobal } from "../../baselib/account/account-global.js";
-import { App } from "../../baselib/app.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
-import { answerOf } from "../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
-import { RoomChangeCateReqSchema, RoomChangeCateRespSchema } from "../../baselib/proto/roompb/room_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { R } from "../../baselib/utils/r.js";
 import { Util } from "../../baselib/utils/util.js";
 import { isNetworkImage } from "../../baselib/widget/module-image.js";
-import { createMessage } from "../../baselib/wire/message.js";
 import type { ToolBarMenus } from "../action/base-actions-builder.js";
 import type { UserAction } from "../action/user-action.js";
+import { type RoomTypeOption, requestRoomTypes } from "./panel-api.js";
 
-export const ROOM_TYPES_PATH = "msapi/room/change/option";
 export const LEAVE_ROOM = "退出房间";
-
-/** A room type on offer: its picture, name and category id. */
-export interface RoomTypeOption {
-  readonly icon: string;
-  readonly name: string;
-  readonly cid: string;
-}
-
-/** The room types the room may switch to; a failure carries the backend's text. */
-export function requestRoomTypes(roomId: string): Promise<ResultBody<RoomTypeOption[]>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(RoomChangeCateReqSchema, {
-    token: account.token,
-    uid: Number(account.userId) || 0,
-    rid: Number(roomId) || 0,
-  });
-  return App.mainRequest.post(
-    ROOM_TYPES_PATH,
-    RoomChangeCateReqSchema,
-    request,
-    answerOf(RoomChangeCateRespSchema, (a) =>
-      a.data.map((t) => ({ icon: t.icon, name: t.name, cid: t.cid })),
-    ),
-  );
-}
 
 export interface ToolBarMenusServices {
   readonly roomId: string;

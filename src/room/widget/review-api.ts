@@ -1,6 +1,5 @@
 // The once-a-day rating of a companion user: what the signed-in user gave
 // today, and giving a flower or an egg.
-import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { answerOf } from "../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -11,17 +10,11 @@ import {
   LikeAbilityReqSchema,
   LikeAbilityRespSchema,
 } from "../../baselib/proto/module/user_profile_pb.js";
-import { createMessage } from "../../baselib/wire/message.js";
 
 export const LIKE_ABILITY_PATH = "/msapi/anchor/like/ability";
 export const GIVE_LIKE_PATH = "/msapi/anchor/givelike";
 
 export { anchorLikeCategory };
-
-function signed() {
-  const account = AccountGlobal.instance.getAccount();
-  return { uid: Number(account.userId) || 0, token: account.token };
-}
 
 export interface ReviewRequests {
   /** What the signed-in user gave the user today (None when nothing). */
@@ -34,20 +27,18 @@ export interface ReviewRequests {
 
 export const reviewRequests: ReviewRequests = {
   load(toUid) {
-    const request = createMessage(LikeAbilityReqSchema, { ...signed(), toUid: Number(toUid) || 0 });
-    return App.mainRequest.post(
+    return App.mainRequest.postSigned(
       LIKE_ABILITY_PATH,
       LikeAbilityReqSchema,
-      request,
+      { toUid: Number(toUid) || 0 },
       answerOf(LikeAbilityRespSchema, (a) => a.hasSendCate ?? anchorLikeCategory.None),
     );
   },
   give(toUid, cate) {
-    const request = createMessage(GiveLikeReqSchema, { ...signed(), toUid: Number(toUid) || 0, cate });
-    return App.mainRequest.post(
+    return App.mainRequest.postSigned(
       GIVE_LIKE_PATH,
       GiveLikeReqSchema,
-      request,
+      { toUid: Number(toUid) || 0, cate },
       answerOf(GiveLikeRespSchema, () => true),
     );
   },

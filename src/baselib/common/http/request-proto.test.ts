@@ -1,23 +1,32 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { startBackend } from "../../../../server/app.js";
-import { ok, route } from "../../../../server/proto-routes.js";
+import { errorAnswer, ok, route } from "../../../../server/proto-routes.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import { Account } from "../../account/account.js";
 import { AccountGlobal } from "../../account/account-global.js";
 import { setBuildConfig } from "../../config/build-config.js";
 import { testProfile } from "../../domain/testing/profile-fixture.js";
+import { balanceReqSchema, balanceRespSchema } from "../../proto/module/user_profile_pb.js";
 import { SearchUserReqSchema, SearchUserResSchema } from "../../proto/pbgo/search_pb.js";
 import { SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema } from "../../proto/pbgo/sms_pb.js";
 import { SignSchema } from "../../proto/pbgo/token_pb.js";
+import { UserOAuthReqSchema, UserOAuthRespSchema } from "../../proto/proto_def/social_message_pb.js";
 import { createMessage, fromBuffer } from "../../wire/message.js";
-import { answerOf, answerUnchecked } from "./answer.js";
+import { answerDone, answerOf, answerUnchecked } from "./answer.js";
 import { DioProtoRequest } from "./request-proto.js";
 
 const seeds = new SeedAccounts([10001]);
 /** The sign header as the route got it (the request log masks it). */
 let signHeader: unknown;
 const SIGNED_PATH = "msapi/test/signed";
+/** What the stamping routes read of their request: the uid as the wire gave it, and the token. */
+let stamped: { uid: unknown; token: string } | undefined;
+const STAMP_PATHS = {
+  int32: "msapi/test/stamp/int32",
+  int64: "msapi/test/stamp/int64",
+  text: "msapi/test/stamp/text",
+};
 const backend = withStandInBackend({
   config: { edition: "pelora" },
   prepare: (b) => seeds.signIn(b),
@@ -26,6 +35,18 @@ const backend = withStandInBackend({
       route("POST", SIGNED_PATH, SearchUserReqSchema, SearchUserResSchema, (_req, ctx) => {
         signHeader = ctx.headers.sign;
         return ok(SearchUserResSchema);
+      }),
+      route("POST", STAMP_PATHS.int32, SearchUserReqSchema, SearchUserResSchema, (req) => {
+        stamped = { uid: req.uid, token: req.token };
+        return ok(SearchUserResSchema);
+      }),
+      route("POST", STAMP_PATHS.int64, balanceReqSchema, balanceRespSchema, (req) => {
+        stamped = { uid: req.uid, token: req.token };
+        return errorAnswer(balanceRespSchema, 7, "余额不足");
+      }),
+      route("POST", STAMP_PATHS.text, UserOAuthReqSchema, UserOAuthRespSchema, (req) => {
+        stamped = { uid: req.uid, token: req.token };
+        return ok(UserOAuthRespSchema, { uid3rd: "wx-1" });
       }),
     ],
   },
@@ -224,5 +245,57 @@ describe("protobuf request client against the stand-in backend", () => {
     } finally {
       await other.close();
     }
+  });
+
+  describe("a signed post stamps the current account into the message, typed as its schema holds the uid", () => {
+    const cases = [
+      {
+        width: "int32",
+        send: () =>
+          client.postSigned(
+            STAMP_PATHS.int32,
+            SearchUserReqSchema,
+            { keyWords: "阿杰" },
+            answerDone(SearchUserResSchema),
+          ),
+        uid: 10001,
+        signedOutUid: 0,
+        answer: true,
+      },
+      {
+        width: "int64",
+        send: () => client.postSigned(STAMP_PATHS.int64, balanceReqSchema, {}, answerDone(balanceRespSchema)),
+        uid: 10001n,
+        signedOutUid: 0n,
+        answer: "余额不足",
+      },
+      {
+        width: "text",
+        send: () =>
+          client.postSigned(
+            STAMP_PATHS.text,
+            UserOAuthReqSchema,
+            { category: 1 },
+            answerUnchecked(UserOAuthRespSchema, (a) => a.uid3rd === "wx-1"),
+          ),
+        uid: "10001",
+        signedOutUid: "0",
+        answer: true,
+      },
+    ] as const;
+
+    it.each(cases)("$width uid: signed in carries the account, signed out carries none", async (c) => {
+      const account = signIn();
+      stamped = undefined;
+      const answer = await c.send();
+      expect(stamped).toEqual({ uid: c.uid, token: account.token });
+      // the int64 route refuses with its own errcode: the answer reading gives its errmsg
+      expect(answer.isSuccess ? answer.data : `${answer.error.msg}`).toBe(c.answer);
+
+      AccountGlobal.instance.setAccount(Account.blank());
+      stamped = undefined;
+      await c.send();
+      expect(stamped).toEqual({ uid: c.signedOutUid, token: "" });
+    });
   });
 });

@@ -6,6 +6,7 @@ import { credentials } from "./credentials.js";
 import { addPublicParameters } from "./public-parameters.js";
 import { failureOf } from "./request-failure.js";
 import type { ResultBody } from "./result-body.js";
+import { type SignedInit, signedMessage } from "./signed.js";
 import { TokenUtil } from "./token-util.js";
 import { buildUrl, exchange, mayCarrySession, type QueryMap, type QueryValue } from "./transport.js";
 
@@ -69,6 +70,23 @@ export class DioProtoRequest {
     } catch (e) {
       return failureOf<T>(e);
     }
+  }
+
+  /** Posts a message of `schema` from `init`, with the signed-in account's uid and token stamped in. */
+  async postSigned<T, D extends DescMessage>(
+    path: string,
+    schema: D,
+    init: SignedInit<D>,
+    parse: Parse<T>,
+    opts: { apivn?: number; connectTimeout?: number; logBody?: boolean } = {},
+  ): Promise<ResultBody<T>> {
+    let request: MessageShape<D>;
+    try {
+      request = signedMessage(schema, init);
+    } catch (e) {
+      return failureOf<T>(e);
+    }
+    return this.post(path, schema, request, parse, opts);
   }
 
   async get<T>(

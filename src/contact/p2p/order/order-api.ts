@@ -3,8 +3,8 @@
 // the placing keep the backend's own code (402: the skills are offline; 101:
 // the prepaid gift is missing), the others fail with -1.
 import { App } from "../../../baselib/app.js";
-import { answerOf } from "../../../baselib/common/http/answer.js";
-import { ResultBody } from "../../../baselib/common/http/result-body.js";
+import { answerOf, answerWithCode } from "../../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../../baselib/common/http/result-body.js";
 import {
   type inpOrder,
   type inpOrderCmd,
@@ -21,25 +21,7 @@ import {
   userSkillRespSchema,
 } from "../../../baselib/proto/inpPb/skill_pb.js";
 import { Util } from "../../../baselib/utils/util.js";
-import {
-  createMessage,
-  type DescMessage,
-  fromBuffer,
-  isOkCode,
-  type MessageShape,
-} from "../../../baselib/wire/message.js";
-
-/** Parses the answer; a refusal keeps its own errcode. */
-function answerWithCode<D extends DescMessage, T>(
-  schema: D,
-  pick: (a: MessageShape<D>) => T,
-): (bytes: Uint8Array) => ResultBody<T> {
-  return (bytes) => {
-    const a = fromBuffer(schema, bytes) as MessageShape<D> & { errcode?: number; errmsg?: string };
-    if (isOkCode(a.errcode)) return ResultBody.success(pick(a));
-    return ResultBody.failure(a.errmsg ?? "", Number(a.errcode ?? 0));
-  };
-}
+import { createMessage } from "../../../baselib/wire/message.js";
 
 function int64Of(text: string): bigint {
   return /^-?\d{1,19}$/.test(text) ? BigInt(text) : 0n;

@@ -1,6 +1,5 @@
 // The main page's requests: the daily note drop, the room guide, last week's
 // flowers and eggs, the new-user gift bag and the application change log.
-import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { App } from "../../../baselib/app.js";
 import { answerOf } from "../../../baselib/common/http/answer.js";
 import { ResultBody } from "../../../baselib/common/http/result-body.js";
@@ -25,7 +24,6 @@ import {
   type NewUserResp as GiftBagResp,
   NewUserRespSchema as GiftBagRespSchema,
 } from "../../../baselib/proto/userpb/guider_pb.js";
-import { createMessage } from "../../../baselib/wire/message.js";
 
 export const DAILY_DROP_PATH = "msapi/lucky/note/drop";
 export const ROOM_GUIDE_PATH = "/msapi/room/guide";
@@ -33,48 +31,34 @@ export const LIKE_NUM_PATH = "/msapi/anchor/like/num";
 export const NEW_USER_GIFTS_PATH = "/msapi/user/guider/gifts";
 export const CHANGELOG_PATH = "msapi/app/changelog";
 
-function session(): { token: string; uid: number } {
-  return { token: AccountGlobal.token, uid: AccountGlobal.uid };
-}
-
 /** The notes dropped for today's first start. */
 export function dailySignIn(): Promise<ResultBody<DailyDropNoteResp_product[]>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     DAILY_DROP_PATH,
     DailyDropNoteReqSchema,
-    createMessage(DailyDropNoteReqSchema, session()),
+    {},
     answerOf(DailyDropNoteRespSchema, (a) => a.data),
   );
 }
 
 /** The room recommended to a new user; `rid` 0 when there is none. */
 export function roomGuide(): Promise<ResultBody<RoomGuideResp>> {
-  return App.mainRequest.post(
-    ROOM_GUIDE_PATH,
-    RoomGuideReqSchema,
-    createMessage(RoomGuideReqSchema, session()),
-    answerOf(RoomGuideRespSchema),
-  );
+  return App.mainRequest.postSigned(ROOM_GUIDE_PATH, RoomGuideReqSchema, {}, answerOf(RoomGuideRespSchema));
 }
 
 /** The flowers and eggs the user received last week. */
 export function weeklyLikeNum(): Promise<ResultBody<LikeNumResp>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     LIKE_NUM_PATH,
     LikeNumReqSchema,
-    createMessage(LikeNumReqSchema, { ...session(), cate: LikeNumReq_category.weekly }),
+    { cate: LikeNumReq_category.weekly },
     answerOf(LikeNumRespSchema),
   );
 }
 
 /** The new-user gift bag: whether the user gets it, and what is in it. */
 export function newUserGifts(): Promise<ResultBody<GiftBagResp>> {
-  return App.mainRequest.post(
-    NEW_USER_GIFTS_PATH,
-    GiftBagReqSchema,
-    createMessage(GiftBagReqSchema, session()),
-    answerOf(GiftBagRespSchema),
-  );
+  return App.mainRequest.postSigned(NEW_USER_GIFTS_PATH, GiftBagReqSchema, {}, answerOf(GiftBagRespSchema));
 }
 
 /** The newest version's change log and how often it may be prompted. */

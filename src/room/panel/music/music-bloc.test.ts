@@ -2,7 +2,8 @@ import { describe, expect, it } from "vitest";
 import { ResultBody } from "../../../baselib/common/http/result-body.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { Music } from "../../controller/music-controller.js";
-import { LIST_FAILED, MusicBloc, type MusicServices, SEARCH_FAILED } from "./music-bloc.js";
+import { SEARCH_FAILED } from "../panel-api.js";
+import { LIST_FAILED, MusicBloc, type MusicServices } from "./music-bloc.js";
 
 const song = (id: string, album = "a1", cover = "") => new Music(`t${id}`, "au", id, album, cover);
 

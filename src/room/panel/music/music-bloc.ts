@@ -2,31 +2,14 @@
 // signed-in user's own song list in the local table, and handing the list
 // shown to the room's player as its playlist.
 import { BehaviorSubject } from "rxjs";
-import { UmbrellaUrl } from "../../../baselib/api/umbrella-url.js";
-import { App } from "../../../baselib/app.js";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
-import { ResultBody } from "../../../baselib/common/http/result-body.js";
-import {
-  MusicSearchReqSchema,
-  MusicSearchResp_STATUS,
-  MusicSearchRespSchema,
-} from "../../../baselib/proto/proto_def/sys_message_pb.js";
+import type { ResultBody } from "../../../baselib/common/http/result-body.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
-import { createMessage, fromBuffer } from "../../../baselib/wire/message.js";
-import { Music } from "../../controller/music-controller.js";
+import type { Music } from "../../controller/music-controller.js";
+import { requestMusicSearch, SEARCH_FAILED } from "../panel-api.js";
 
-export const SEARCH_FAILED = "搜索异常";
 export const LIST_FAILED = "操作失败，请重试";
-
-export function requestMusicSearch(title: string): Promise<ResultBody<Music[]>> {
-  const req = createMessage(MusicSearchReqSchema, { title });
-  return App.mainRequest.post(UmbrellaUrl.MUSIC_SEARCH, MusicSearchReqSchema, req, (bytes) => {
-    const a = fromBuffer(MusicSearchRespSchema, bytes);
-    if (a.status !== MusicSearchResp_STATUS.OK) return ResultBody.failure(SEARCH_FAILED, -1);
-    return ResultBody.success(a.musics.map((m) => new Music(m.title, m.author, m.songId, m.albumId, m.url)));
-  });
-}
 
 /** The signed-in user's rows of the song table. */
 export interface MySongTable {

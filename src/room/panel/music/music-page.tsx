@@ -19,7 +19,8 @@ import {
   PlayingState,
 } from "../../controller/music-controller.js";
 import { RoomGlobal } from "../../room-global.js";
-import { MusicBloc, type MusicServices, requestMusicSearch } from "./music-bloc.js";
+import { requestMusicSearch } from "../panel-api.js";
+import { MusicBloc, type MusicServices } from "./music-bloc.js";
 
 export const ADDED = "已加入我的音乐清单";
 export const REMOVED = "已移除我的音乐清单";

@@ -2,7 +2,6 @@
 // binding and publishing of the managers; the viewer's album and the unlock;
 // the gifts a photo can be bound to. Every request is the signed-in account's,
 // for the room given.
-import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { App } from "../../../baselib/app.js";
 import { answerOf } from "../../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
@@ -49,11 +48,6 @@ export class RoomPhoto {
   }
 }
 
-function caller(roomId: string) {
-  const account = AccountGlobal.instance.getAccount();
-  return { token: account.token, uid: Util.parseInt(account.userId), rid: Util.parseInt(roomId) };
-}
-
 const done = answerOf(ResponseSchema, () => true);
 
 export function requestPhotoList(
@@ -61,28 +55,30 @@ export function requestPhotoList(
   state: photo_state,
   page: number,
 ): Promise<ResultBody<RoomPhoto[]>> {
-  const req = createMessage(PhotoListReqSchema, {
-    ...caller(roomId),
-    state,
-    page,
-    pageSize: ALBUM_PAGE_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     "msapi/room/album/photo/list",
     PhotoListReqSchema,
-    req,
+    { rid: Util.parseInt(roomId), state, page, pageSize: ALBUM_PAGE_SIZE },
     answerOf(photoListRespSchema, (a) => a.data.map(RoomPhoto.of)),
   );
 }
 
 export function requestPostPhoto(roomId: string, img: string): Promise<ResultBody<boolean>> {
-  const req = createMessage(PostPhotoReqSchema, { ...caller(roomId), img });
-  return App.mainRequest.post("msapi/room/album/post/photo", PostPhotoReqSchema, req, done);
+  return App.mainRequest.postSigned(
+    "msapi/room/album/post/photo",
+    PostPhotoReqSchema,
+    { rid: Util.parseInt(roomId), img },
+    done,
+  );
 }
 
 export function requestDeletePhoto(roomId: string, photoId: number): Promise<ResultBody<boolean>> {
-  const req = createMessage(photoDeleteReqSchema, { ...caller(roomId), photoId });
-  return App.mainRequest.post("msapi/room/album/delete", photoDeleteReqSchema, req, done);
+  return App.mainRequest.postSigned(
+    "msapi/room/album/delete",
+    photoDeleteReqSchema,
+    { rid: Util.parseInt(roomId), photoId },
+    done,
+  );
 }
 
 export function requestBindGift(
@@ -90,22 +86,29 @@ export function requestBindGift(
   photoId: number,
   giftId: number,
 ): Promise<ResultBody<boolean>> {
-  const req = createMessage(bindGiftReqSchema, { ...caller(roomId), photoId, giftId });
-  return App.mainRequest.post("msapi/room/album/bind_gift", bindGiftReqSchema, req, done);
+  return App.mainRequest.postSigned(
+    "msapi/room/album/bind_gift",
+    bindGiftReqSchema,
+    { rid: Util.parseInt(roomId), photoId, giftId },
+    done,
+  );
 }
 
 export function requestPublishPhoto(roomId: string, photoId: number): Promise<ResultBody<boolean>> {
-  const req = createMessage(photoPublicReqSchema, { ...caller(roomId), photoId });
-  return App.mainRequest.post("msapi/room/album/public", photoPublicReqSchema, req, done);
+  return App.mainRequest.postSigned(
+    "msapi/room/album/public",
+    photoPublicReqSchema,
+    { rid: Util.parseInt(roomId), photoId },
+    done,
+  );
 }
 
 /** A page of the album as the signed-in viewer sees it. */
 export function requestAlbumInfo(roomId: string, page: number): Promise<ResultBody<giftPhoto[]>> {
-  const req = createMessage(albumInfoReqSchema, { ...caller(roomId), page, pageSize: ALBUM_PAGE_SIZE });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     "msapi/room/album/info",
     albumInfoReqSchema,
-    req,
+    { rid: Util.parseInt(roomId), page, pageSize: ALBUM_PAGE_SIZE },
     answerOf(albumInfoRespSchema, (a) => a.data),
   );
 }
@@ -115,11 +118,10 @@ export function requestUnlockPhoto(
   roomId: string,
   photoId: number,
 ): Promise<ResultBody<giftPhoto | undefined>> {
-  const req = createMessage(albumUnlockReqSchema, { ...caller(roomId), photoId });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     "msapi/room/album/unlock",
     albumUnlockReqSchema,
-    req,
+    { rid: Util.parseInt(roomId), photoId },
     answerOf(albumInfoRespSchema, (a) => a.data.find((p) => p.photoId === photoId)),
   );
 }
