@@ -4,7 +4,7 @@
 import { describe, expect, it } from "vitest";
 import { ModSchema } from "../baselib/proto/nopkg/battle_pb.js";
 import { createMessage } from "../baselib/wire/message.js";
-import { offeredModes } from "./battle-sheets.js";
+import { offeredModes, tipsLeftMs } from "./battle-sheets.js";
 
 const mods = (...ids: number[]) =>
   ids.map((mid, i) => createMessage(ModSchema, { mid: BigInt(mid), title: `模式${i}` }));
@@ -28,4 +28,14 @@ describe("the battle modes offered", () => {
     expect(ids(offeredModes(modes, false))).toEqual(invite);
     expect(ids(offeredModes(modes, true))).toEqual(forced);
   });
+});
+
+describe("the battle message's countdown", () => {
+  it.each([
+    ["on time", 1_060_000, 1_000_000, 60_000, 60_000],
+    ["half way", 1_030_000, 1_000_000, 60_000, 30_000],
+    // A phone whose estimate of the server's clock trails it by a second still shows at most 60.
+    ["a trailing clock", 1_061_000, 1_000_000, 60_000, 60_000],
+    ["past its deadline", 990_000, 1_000_000, 60_000, 0],
+  ])("%s", (_n, deadline, now, longest, left) => expect(tipsLeftMs(deadline, now, longest)).toBe(left));
 });

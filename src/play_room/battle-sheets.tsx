@@ -478,6 +478,15 @@ export function defaultCountdownMs(d: { initMsg?: BattleInitMsg; replayMsg?: Bat
   return d.initMsg?.forcePk ? 10_000 : 60_000;
 }
 
+/**
+ * What is left of a battle message's countdown, in ms: never below 0, and
+ * never above the message's own length, even when the phone's estimate of
+ * the server's clock trails it.
+ */
+export function tipsLeftMs(deadline: number, now: number, longest: number): number {
+  return Math.min(longest, Math.max(0, deadline - now));
+}
+
 interface TipsProps {
   screen: RoomScreen;
   context: BuildContext;
@@ -496,18 +505,19 @@ function BattleTips(props: TipsProps): ReactNode {
     const given = Number(replayMsg?.deadline ?? initMsg?.deadline ?? 0n);
     deadline.current = given > 0 ? given : now() + defaultCountdownMs(props);
   }
-  const [left, setLeft] = useState(() => Math.max(0, deadline.current - now()));
+  const longest = defaultCountdownMs(props);
+  const [left, setLeft] = useState(() => tipsLeftMs(deadline.current, now(), longest));
   const refusal = replayMsg !== undefined && replayMsg.replay !== ACCEPTED;
   const answering = useRef(false);
   useEffect(() => {
     const timer = setInterval(() => {
       const ms = deadline.current - now();
-      if (ms >= 0) return setLeft(ms);
+      if (ms >= 0) return setLeft(tipsLeftMs(deadline.current, now(), longest));
       clearInterval(timer);
       if (!refusal) closeOwnRoute(context);
     }, 1000);
     return () => clearInterval(timer);
-  }, [context, now, refusal]);
+  }, [context, now, refusal, longest]);
   const s = Math.trunc(left / 1000);
 
   const submit = async (agree: boolean) => {
