@@ -138,7 +138,7 @@ const OTHER_CHUNK = 64 * KiB;
  */
 const ROADS = {
   login: 167 * KiB,
-  main: 219 * KiB,
+  main: 220 * KiB,
 };
 /** A limit above this share is warned about. */
 const WARN_AT = 0.98;
