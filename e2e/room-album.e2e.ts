@@ -58,5 +58,8 @@ describe("the room album between two browsers in one room", () => {
     expect(await balanceOf(a)).toBe(before - 1);
     // B's own line showed clear all along.
     expect(await room(b).getByTestId("photo-message").last().getAttribute("data-locked")).toBe("false");
+    // The unlocked line opens full size in the app's photo viewer.
+    await line.getByRole("button", { name: "照片" }).click();
+    await a.getByTestId("photo-view").getByTestId("photo-view-img").waitFor({ timeout: 15_000 });
   }, 120_000);
 });

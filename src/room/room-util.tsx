@@ -19,6 +19,7 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
+import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
 import { Message } from "../nim/message.js";
 import { MsgService } from "../nim/msg-service.js";
 import { SessionType } from "../nim/session-type.js";
@@ -156,9 +157,7 @@ export class RoomUtil {
 
   /** A photo full size in the app's photo viewer. */
   showPhoto(context: BuildContext, url: string): void {
-    const square = ComponentManager.squareManager;
-    if (square) unawaited(square.openPhotoViewPage(context, [url], { index: 0 }), "room-util: photo");
-    else this.screen.ui.notYet(context, "大图");
+    unawaited(openPhotoView(context, [url], { index: 0 }), "room-util: photo");
   }
 
   /** The room's confession wall. */
@@ -231,9 +230,7 @@ export class RoomUtil {
               unawaited(joinRoom(context, parameters), "room-util: own room");
             },
             pet: (uid, pid) => {
-              const pets = ComponentManager.petManager;
-              if (pets) unawaited(pets.openPetRoom(uid, { pid }), "room-util: pet");
-              else this.screen.ui.notYet(context, "宠物");
+              unawaited(ComponentManager.petManager?.openPetRoom(uid, { pid }), "room-util: pet");
             },
             gift: () => {
               closeOwnRoute(sheet);

@@ -5,12 +5,12 @@
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import { UserRole } from "../../../baselib/domain/room-role.js";
 import { UserGradeCategory } from "../../../baselib/domain/user-grade-category.js";
-import { ComponentManager } from "../../../baselib/manager/component-manager.js";
 import { DataCategory } from "../../../baselib/oss/data-category.js";
 import { OssHelper } from "../../../baselib/oss/oss-helper.js";
 import { UpLoad } from "../../../baselib/oss/up-load.js";
 import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
+import { openPhotoView } from "../../../baselib/widget/photo-view/open-photo-view.js";
 import { blobFile } from "../../../platform/platform-file.js";
 import type { RoomScreen } from "../../room-screen.js";
 import {
@@ -86,12 +86,7 @@ export function openRoomAlbum(screen: RoomScreen, context: BuildContext): void {
                 unlocker: roomPhotoUnlocker(screen),
                 toast: (text) => screen.ui.toast(text),
                 reportUnlock: () => session.reportRoomEvent(new Map()),
-                openPhoto: (url) => {
-                  const square = ComponentManager.squareManager;
-                  if (square)
-                    unawaited(square.openPhotoViewPage(sheet, [url], { index: 0 }), "room album: photo");
-                  else screen.ui.notYet(sheet, "大图");
-                },
+                openPhoto: (url) => unawaited(openPhotoView(sheet, [url], { index: 0 }), "room album: photo"),
               }}
             />
           )}
