@@ -2,6 +2,7 @@
 import { resolve } from "node:path";
 import type { TestProject } from "vitest/node";
 import { type Backend, startBackend } from "../server/app.js";
+import { roomHostsOf } from "../server/handlers/room-hosts.js";
 
 let backend: Backend | undefined;
 
@@ -10,6 +11,10 @@ export async function setup(project: TestProject) {
   process.env.BATTLE_DURATIONS ??= "20,300,600";
   process.env.GODDESS_DURATIONS ??= "15,300,600";
   backend = await startBackend({ staticDir: resolve(import.meta.dirname, "..", "dist") });
+  // The browser tests of 小鹿的派对 run its seats from its owner's phone; its
+  // seeded host, who would take the host seat back between two files, leaves.
+  // The 交友 rooms keep their hosts (the newcomer's road meets one).
+  roomHostsOf(backend.state).get(20001)?.leave();
   project.provide("baseUrl", backend.url);
   project.provide("storageUrl", backend.storageUrl);
 }

@@ -6,6 +6,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, inject, it } from "vitest";
 import { phonesOfFile, roomPage } from "./phones.js";
+import { settled } from "./until.js";
 
 const ROOM = 20001;
 const A = 10003;
@@ -91,6 +92,7 @@ describe("pets", () => {
     await card.click();
     const web = b.getByTestId("web-page");
     await web.waitFor({ timeout: 10_000 });
+    await settled(web.locator("iframe"), "the pet home's sheet");
     const home = web.frameLocator("iframe");
     await expect.poll(() => home.locator("#who").textContent()).toContain(String(A));
     await home.getByRole("button", { name: "去领养" }).click();

@@ -2,9 +2,11 @@
 // bar opens the banner's page on the trusted web host, whose "去任务中心"
 // opens the app's task centre on its first category; another category shows
 // its missions or the empty view, and a mission card opens the mission's page.
+
 import { describe, expect, inject, it } from "vitest";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
+import { settled } from "./until.js";
 
 const phones = phonesOfFile();
 
@@ -27,6 +29,7 @@ describe("the task centre", () => {
     await bar.click();
     const web = page.getByTestId("web-page");
     await web.waitFor({ timeout: 10_000 });
+    await settled(web.locator("iframe"), "the task page");
     await web.frameLocator("iframe").getByRole("button", { name: "去任务中心" }).click();
 
     const center = page.getByTestId("task-center");

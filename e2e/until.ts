@@ -9,3 +9,21 @@ export async function until(check: () => Promise<boolean>, what: string, ms = 15
   }
   throw new Error(`timed out waiting for ${what}`);
 }
+
+/**
+ * Resolves once the element has stopped moving (the same box twice, 150 ms
+ * apart). A click inside a frame is aimed where the frame's content was when
+ * it was measured; a sheet still sliding up moves the frame from under it.
+ */
+export async function settled(
+  box: { boundingBox(): Promise<{ x: number; y: number; width: number; height: number } | null> },
+  what: string,
+): Promise<void> {
+  let last = "";
+  await until(async () => {
+    const now = JSON.stringify(await box.boundingBox());
+    const still = now === last && now !== "null";
+    last = now;
+    return still;
+  }, `${what} to stop moving`);
+}
