@@ -88,7 +88,8 @@ function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): v
   area.pushHot(r.rid);
 }
 
-function releasePayload(ctx: Ctx, me: SeedUser, target: number) {
+/** Who acted on whom, as the block and release pushes carry it. */
+function actionPayload(ctx: Ctx, me: SeedUser, target: number) {
   return create(BlockUserSchema, {
     uid: BigInt(me.uid),
     userName: me.name,
@@ -111,13 +112,7 @@ export const routes: ProtoRoute[] = [
       if (refused) return roomAnswer(BLACKLISTED, refused);
       m.r.blocked.add(target);
       m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
-      const payload = create(BlockUserSchema, {
-        uid: BigInt(m.me.uid),
-        userName: m.me.name,
-        toUid: BigInt(target),
-        toUserName: nameOf(ctx, target),
-      });
-      m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, payload));
+      m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
       removeBlocked(ctx, m.area, m.r, target);
       return ok(roomRespSchema);
     },
@@ -169,7 +164,7 @@ export const routes: ProtoRoute[] = [
       const target = Number(req.toUid);
       if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
       m.r.blockInfo.delete(target);
-      m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)));
+      m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
       return ok(roomRespSchema);
     },
   ),
@@ -216,7 +211,7 @@ export const routes: ProtoRoute[] = [
       m.area.push(
         m.r.rid,
         "room.unforbid.words.user",
-        toBinary(BlockUserSchema, releasePayload(ctx, m.me, target)),
+        toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)),
       );
       return ok(roomRespSchema);
     },
