@@ -75,6 +75,7 @@ export interface AssetsArea {
   refuse: Map<string, { code: number; msg: string }>;
 }
 
+/** A day, in milliseconds. */
 export const DAY_MS = 86_400_000;
 
 /** The seeded catalogue and holdings (tests put them back between cases). */
