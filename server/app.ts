@@ -20,10 +20,10 @@ import {
   type Ctx,
   decodeRequest,
   encodeAnswer,
-  errorAnswer,
   HttpRefusal,
   normalisePath,
   type ProtoRoute,
+  refusedAnswer,
   refusesByStatus,
 } from "./proto-routes.js";
 import { DEFAULT_SESSION_SETTINGS, type SessionRecord, type SessionSettings } from "./sessions.js";
@@ -499,11 +499,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           if (verdict && "refused" in verdict) {
             const { status, code, msg } = verdict.refused;
             if (refusesByStatus(r.response)) throw new HttpRefusal(status);
-            answer = errorAnswer(r.response, code, msg);
+            answer = refusedAnswer(r.response, code, msg);
           } else if (asCaller) {
             if (verdict) ctx.caller = verdict.caller;
             answer = await r.handle(decoded, ctx);
-          } else answer = errorAnswer(r.response, 401, CALLER_REFUSED);
+          } else answer = refusedAnswer(r.response, 401, CALLER_REFUSED);
         } catch (e) {
           if (!(e instanceof HttpRefusal)) throw e;
           res.writeHead(e.status).end();

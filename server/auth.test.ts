@@ -66,7 +66,22 @@ function signOf(as: SeedSession): string {
   return Buffer.from(toBinary(SignSchema, sign)).toString("base64");
 }
 
-/** The refusal a route answers, or undefined when its answer is not a refusal: an HTTP status or its errmsg. */
+/**
+ * The message's status field where it says the outcome (a number, or an enum
+ * with a refused session's value), not some state of what is asked about.
+ */
+function outcomeStatus(schema: DescMessage): DescField | undefined {
+  const f = schema.fields.find((x) => x.localName === "status");
+  if (f?.fieldKind === "scalar") return f;
+  return f?.fieldKind === "enum" && f.enum.values.some((v) => /^TOKEN_/.test(v.name)) ? f : undefined;
+}
+
+/**
+ * The refusal a route answers, or undefined when its answer is not a refusal:
+ * an HTTP status, its errmsg, or the name of its status where the message has
+ * no errmsg. An answer whose errcode or outcome status reads success is no
+ * refusal, since a client may read the outcome in either.
+ */
 async function refusalOf(
   r: ProtoRoute,
   as: SeedSession | undefined,
@@ -79,9 +94,23 @@ async function refusalOf(
   });
   if (res.status !== 200) return res.status;
   const answer = fromBinary(r.response, new Uint8Array(await res.arrayBuffer())) as Record<string, unknown>;
-  const hasCode = r.response.fields.some((f) => f.localName === "errcode");
-  const failed = hasCode ? Number(answer.errcode) !== -1 : Number(answer.status) !== 0;
-  return failed ? String(answer.errmsg ?? "") : undefined;
+  const field = (name: string) => r.response.fields.find((f) => f.localName === name);
+  const status = outcomeStatus(r.response);
+  if (field("errcode") && Number(answer.errcode) === -1) return undefined;
+  if (status && Number(answer.status ?? 0) === 0) return undefined;
+  if (field("errmsg")) return String(answer.errmsg ?? "");
+  return status?.fieldKind === "enum"
+    ? status.enum.value[Number(answer.status)]?.name
+    : String(answer.status);
+}
+
+/** What a route's signed-out refusal reads: the one text, or where the answer cannot carry it its status or HTTP status. */
+function signedOutRefusal(r: ProtoRoute): string | number {
+  if (refusesByStatus(r.response)) return 401;
+  if (r.response.fields.some((f) => f.localName === "errmsg")) return CALLER_REFUSED;
+  const status = outcomeStatus(r.response);
+  const names = status?.fieldKind === "enum" ? status.enum.values.map((v) => v.name) : [];
+  return names.find((n) => n === "TOKEN_INVALID") ?? names.find((n) => n === "TOKEN_EXPIRE") ?? "401";
 }
 
 const ruleOf = (a: RouteAuth | undefined) =>
@@ -94,7 +123,7 @@ describe("the routes' auth", () => {
     const answered: Record<string, unknown> = {};
     for (const r of guarded) {
       const refusal = await refusalOf(r, undefined, 1);
-      const expected = refusesByStatus(r.response) ? 401 : CALLER_REFUSED;
+      const expected = signedOutRefusal(r);
       if (refusal !== expected) answered[r.path] = refusal ?? "accepted";
     }
     expect(answered).toEqual({});

@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuyReqSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { type Backend, startBackend } from "./app.js";
 import { CP_INTIMACY, coupleGift } from "./handlers/cp-room.js";
-import { CP_ROOM, FLIP_ROOM, roomsOf } from "./handlers/rooms.js";
+import { CP_ROOM } from "./handlers/cp-room-seed.js";
+import { FLIP_ROOM } from "./handlers/qvq-seed.js";
+import { roomsOf } from "./handlers/rooms.js";
 
 let b: Backend;
 let heard: string[] = [];

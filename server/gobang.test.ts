@@ -23,7 +23,8 @@ import {
 } from "../src/baselib/proto/roompb/seat_pb.js";
 import { type Backend, startBackend } from "./app.js";
 import { GOBANG_REFUSED, MOVE_SECONDS } from "./handlers/gobang.js";
-import { GOBANG_ROOM, roomsOf } from "./handlers/rooms.js";
+import { GOBANG_ROOM } from "./handlers/gobang-seed.js";
+import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 const P1 = 10001;

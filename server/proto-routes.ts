@@ -208,6 +208,18 @@ export function errorAnswer<Res extends DescMessage>(
 }
 
 /**
+ * The answer to a caller a route refuses: its error fields, and its status
+ * too where the message has one, since a client may read the outcome there.
+ */
+export function refusedAnswer<Res extends DescMessage>(
+  schema: Res,
+  code: number,
+  msg: string,
+): MessageShape<Res> {
+  return Object.assign(errorAnswer(schema, code, msg), refusedStatus(schema, code));
+}
+
+/**
  * The `status` field set to its enum's TOKEN_INVALID, where the message has
  * such a field; a numeric status (0 is success) gets the error code.
  */

@@ -18,7 +18,8 @@ import {
 } from "../src/baselib/proto/gamepb/qvq_pb.js";
 import { type Backend, startBackend } from "./app.js";
 import { Category, PREPARE_MS, QVQ_REFUSED, resetQvqGame } from "./handlers/qvq.js";
-import { FLIP_ROOM, roomsOf } from "./handlers/rooms.js";
+import { FLIP_ROOM } from "./handlers/qvq-seed.js";
+import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
 

@@ -5,7 +5,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { WebSocket } from "ws";
 import { JoinReqSchema } from "../src/baselib/proto/gopb/msg_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { JOIN_REFUSED, ROOM_SOCKET_PATH } from "./handlers/rooms.js";
+import { JOIN_REFUSED, ROOM_SOCKET_PATH } from "./handlers/room-socket.js";
 
 export interface InRoom {
   readonly ws: WebSocket;

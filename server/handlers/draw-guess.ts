@@ -42,7 +42,9 @@ import {
   route,
 } from "../proto-routes.js";
 import type { State } from "../state.js";
-import { GUESS_BOT, GUESS_CID, GUESS_QUICK_ROOM, GUESS_ROOM, type RoomRecord, roomsOf } from "./rooms.js";
+import { GUESS_BOT, GUESS_CID, GUESS_QUICK_ROOM, GUESS_ROOM } from "./draw-guess-seed.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 
 export { GUESS_BOT, GUESS_QUICK_ROOM, GUESS_ROOM };
 

@@ -21,7 +21,8 @@ import {
 import { decodeGoBangBoard, GOBANG_COLUMNS, GOBANG_ROWS } from "../../src/baselib/wire/gobang-board.js";
 import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
-import { type RoomRecord, roomsOf } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 
 export const GOBANG_CHESS_PATH = "/msapi/game/gobang/chess";
 export const GOBANG_START_PATH = "/msapi/game/gobang/start";

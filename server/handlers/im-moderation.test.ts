@@ -16,7 +16,8 @@ import { type Backend, startBackend } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { IM_RELAY_PATH } from "./im-relay.js";
 import { IM_SESSION } from "./im-wire.js";
-import { FORBID_WORDS_TEXT, ROOM_DETAIL_PATH, roomsOf } from "./rooms.js";
+import { ROOM_DETAIL_PATH } from "./room-detail.js";
+import { FORBID_WORDS_TEXT, roomsOf } from "./rooms.js";
 
 let b: Backend;
 const s = new Map<number, SeedSession>();

@@ -30,7 +30,8 @@ import {
   signedCaller,
 } from "../proto-routes.js";
 import type { State } from "../state.js";
-import { LUCKY_DROP_PID, putInBag } from "./assets.js";
+import { putInBag } from "./assets.js";
+import { LUCKY_DROP_PID } from "./catalogue-seed.js";
 import { mediaUrl } from "./media-url.js";
 
 const DAY_MS = 86_400_000;

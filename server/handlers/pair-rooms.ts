@@ -7,7 +7,9 @@ import { decodeRoomExtText } from "../../src/baselib/wire/room-ext-text.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { installExtensionCheck } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
-import { PAIR_CID, ROLE, roomsOf } from "./rooms.js";
+import { PAIR_CID } from "./pair-rooms-seed.js";
+import { ROLE } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 
 export const PAIR_PATH = "/msapi/v2/room/pair";
 export const PAIR_REFUSED = 3;

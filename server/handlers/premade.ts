@@ -47,7 +47,8 @@ import {
 } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
-import { ROLE, type RoomRecord, roomsOf } from "./rooms.js";
+import { ROLE, type RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 import { voiceOf } from "./voice.js";
 
 /** The seeded team-up room and the sub rooms its teams move into. */

@@ -28,7 +28,8 @@ import {
 } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
-import { type RoomRecord, roomsOf } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 
 export const QVQ_START_PATH = "/msapi/game/qvq/start";
 export const QVQ_PICK_PATH = "/msapi/game/qvq/pick";

@@ -15,7 +15,7 @@ import { namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { ANY_SEAT } from "../seat-board.js";
 import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";
-import type { RoomRecord } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
 
 export const USER_GUARDIANS_PATH = "razo/user_guardians";
 export const NEEDS_GUARD = "需要开通该守护才能上麦";

@@ -26,7 +26,8 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { closePk, hasPk, installBattleCheck } from "./room-pk.js";
-import { type RoomRecord, roomsOf } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 
 export const BATTLE_OPTIONS_PATH = "/msapi/v2/room/battle/options";
 export const BATTLE_INITIATE_PATH = "/msapi/v2/room/battle/initiate";

@@ -59,7 +59,8 @@ import {
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
-import { newRoomRecord, type RoomRecord, roomsOf } from "./rooms.js";
+import { newRoomRecord, type RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 
 export interface RoomHomeArea {
   banners: { id: number; img: string; portal: string; title: string; category: number }[];

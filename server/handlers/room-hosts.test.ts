@@ -29,7 +29,8 @@ import { assetsArea } from "./assets.js";
 import { imRelayOf } from "./im-relay.js";
 import { playArea } from "./red-packets.js";
 import { HOST_SEATS_AFTER_MS, hostedRooms, roomHostsOf } from "./room-hosts.js";
-import { ROOM_SOCKET_PATH, roomsOf } from "./rooms.js";
+import { ROOM_SOCKET_PATH } from "./room-socket.js";
+import { roomsOf } from "./rooms.js";
 
 let b: Backend;
 const sessions = new Map<number, SeedSession>();

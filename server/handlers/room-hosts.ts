@@ -13,7 +13,8 @@ import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { newProfileSeed, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
-import { onRoomsMade, ROLE, type RoomConnection, type RoomRecord, type RoomsArea, roomsOf } from "./rooms.js";
+import { ROLE, type RoomRecord } from "./room-record.js";
+import { onRoomsMade, type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
 import { seatCommand } from "./seats.js";
 
 /** How long a host takes to put an applicant on a seat. */

@@ -39,7 +39,9 @@ import { mainPageArea } from "./main-page.js";
 import { mediaUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { isSupervisor, profileArea } from "./profile.js";
-import { LISTS_ROOM, ROLE, type RoomRecord, roomsOf } from "./rooms.js";
+import { ROLE, type RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
+import { LISTS_ROOM } from "./rooms-seed.js";
 
 /** The companion users' grade. */
 const COMPANION_GRADE = 2;

@@ -24,7 +24,8 @@ import { oversize } from "../bounded.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
-import { type RoomRecord, roomsOf } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 import { pushSeats } from "./seats.js";
 
 export const PK_OP_PATH = "/msapi/v2/room/pk.op";

@@ -22,7 +22,8 @@ import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
 import { guardSeatRefusal } from "./radio-guards.js";
-import { ROLE, type RoomRecord, roomsOf, seatUserOf } from "./rooms.js";
+import { ROLE, type RoomRecord } from "./room-record.js";
+import { roomsOf, seatUserOf } from "./rooms.js";
 
 export const SEAT_CONTROL_PATH = "/msapi/room/seat/ctl";
 export const SEAT_COUNTDOWN_PATH = "/msapi/v2/room/countdown";

@@ -27,7 +27,8 @@ import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
-import { type RoomRecord, roomsOf } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 
 const NO_USER = "用户不存在";
 /** The most entries a ranking answers. */

@@ -42,7 +42,8 @@ import {
   filmBytes,
 } from "../video-catalogue.js";
 import { mediaUrl } from "./media-url.js";
-import { type RoomRecord, roomsOf } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
 import { shortClipByHash } from "./short-videos.js";
 
 /** The answer code of a refused playlist change. */

@@ -12,7 +12,9 @@ import {
 } from "../../src/baselib/proto/module/show_pb.js";
 import type { HttpRoute } from "../app.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { type RoomRecord, roomsOf, STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./rooms.js";
+import type { RoomRecord } from "./room-record.js";
+import { roomsOf } from "./rooms.js";
+import { STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./virtual-show-seed.js";
 
 export const ACTION_CATEGORY_PATH = "/msapi/v2/virtual/show/action.category";
 export const ACTION_LIST_PATH = "/msapi/v2/virtual/show/action.list";

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.js";
 import { resetGiftPanelArea } from "../../../../server/handlers/gift-panel.js";
-import { ROOM_SOCKET_PATH } from "../../../../server/handlers/rooms.js";
+import { ROOM_SOCKET_PATH } from "../../../../server/handlers/room-socket.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { until } from "../../../platform/testing/pump.js";
 import { AccountGlobal } from "../../account/account-global.js";

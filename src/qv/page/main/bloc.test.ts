@@ -1,6 +1,7 @@
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { bagCount, LUCKY_DROP_PID } from "../../../../server/handlers/assets.js";
+import { bagCount } from "../../../../server/handlers/assets.js";
+import { LUCKY_DROP_PID } from "../../../../server/handlers/catalogue-seed.js";
 import { mainPageArea } from "../../../../server/handlers/main-page.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";

@@ -10,7 +10,8 @@ import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { signInSeedUser } from "../seed-session.js";
 import { roomHostsOf } from "./room-hosts.js";
-import { JOIN_REFUSED, ROOM_SOCKET_PATH, type RoomsArea, roomsOf } from "./rooms.js";
+import { JOIN_REFUSED, ROOM_SOCKET_PATH } from "./room-socket.js";
+import { type RoomsArea, roomsOf } from "./rooms.js";
 
 let backend: Backend;
 let rooms: RoomsArea;

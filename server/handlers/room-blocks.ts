@@ -1,0 +1,219 @@
+// The room's blacklist and speaking bans: a manager blocks (the user is put
+// out of the room, its chat room and its voice channel) or bans a user the
+// rules let them punish, and lifts either; the lists and the reasons offered.
+import { create, toBinary } from "@bufbuild/protobuf";
+import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
+import {
+  BlockListReq_Cmd,
+  BlockListReqSchema,
+  BlockListRespSchema,
+  BlockReasonRespSchema,
+  BlockUserReqSchema,
+  BlockUserSchema,
+  ForbidWordsReqSchema,
+  ForbidWordsUserSchema,
+  UnblockUserReqSchema,
+  UnForbidWordsReqSchema,
+} from "../../src/baselib/proto/roompb/block_pb.js";
+import { roomRespSchema, WaitQueueSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { pageOf } from "../paging.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { seatListFields, waitQueueFields } from "../seat-board.js";
+import type { SeedUser } from "../state.js";
+import { imRelayOf } from "./im-relay.js";
+import { isSupervisor, profileArea } from "./profile.js";
+import { ROLE, type RoomRecord } from "./room-record.js";
+import {
+  BLACKLISTED,
+  listedUser,
+  managedRoom,
+  NO_SUCH_ROOM,
+  nameOf,
+  type RoomsArea,
+  roomAnswer,
+  roomsOf,
+  seatUserOf,
+} from "./rooms.js";
+import { voiceOf } from "./voice.js";
+
+/** The reasons and periods (seconds) a block or a ban may name. */
+export const BLOCK_REASONS = ["刷屏", "辱骂他人", "发布广告", "恶意骚扰"];
+export const BLOCK_PERIODS: readonly { title: string; value: number }[] = [
+  { title: "1小时", value: 3_600 },
+  { title: "1天", value: 86_400 },
+  { title: "7天", value: 604_800 },
+  { title: "30天", value: 2_592_000 },
+];
+/** Nobles from this level on cannot be blocked or banned. */
+export const ANTI_KICK_NOBLE = 3;
+
+/**
+ * Why the caller may not block or ban the target, from the backend's own data
+ * (the caller's role in the room from the session, the target's grade and
+ * noble from their profile); undefined when they may.
+ */
+function protectedReason(r: RoomRecord, ctx: Ctx, by: number, target: number): string | undefined {
+  if (isSupervisor(ctx, target)) return "这是超级管理员";
+  if (target === r.ownerId) return "不能操作房主";
+  const profile = profileArea(ctx).profiles.get(target);
+  if (!profile) return "用户不存在";
+  if (profile.noble >= ANTI_KICK_NOBLE) return "这是尊贵的特权用户";
+  const area = roomsOf(ctx.state);
+  if (!isSupervisor(ctx, by) && area.roleOf(r, target) >= area.roleOf(r, by)) return "没有权限";
+  return undefined;
+}
+
+/** Puts a blocked user out of the room: off the seat and the wait list, out of the IM chat room and the room socket. */
+function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): void {
+  const off = r.board.remove(uid);
+  if (off.seats) {
+    const list = create(SeatListSchema, seatListFields(r.board, seatUserOf(ctx.state)));
+    area.push(r.rid, "seat.list", toBinary(SeatListSchema, list));
+  }
+  if (off.queue) {
+    const queue = create(WaitQueueSchema, waitQueueFields(r.board, seatUserOf(ctx.state)));
+    area.push(r.rid, "seat.apply", toBinary(WaitQueueSchema, queue));
+  }
+  const im = imRelayOf(ctx.state).rooms;
+  if (im.find(String(r.externRoomId))) im.kick(String(r.externRoomId), String(uid), "你被禁止进入房间");
+  // The room's voice channel is named by its id: the user's tokens go and the connection ends.
+  voiceOf(ctx.state).revoke(String(r.rid), uid);
+  // The block push was sent first on the same socket; a closing handshake delivers it before the end.
+  for (const c of [...area.connections]) {
+    if (c.uid !== uid || c.rid !== r.rid) continue;
+    c.uid = undefined;
+    c.rid = undefined;
+    c.ws.close(4001, "blocked");
+  }
+  area.pushHot(r.rid);
+}
+
+/** Who acted on whom, as the block and release pushes carry it. */
+function actionPayload(ctx: Ctx, me: SeedUser, target: number) {
+  return create(BlockUserSchema, {
+    uid: BigInt(me.uid),
+    userName: me.name,
+    toUid: BigInt(target),
+    toUserName: nameOf(ctx, target),
+  });
+}
+
+export const routes: ProtoRoute[] = [
+  route(
+    "POST",
+    "/msapi/v2/room/op/block",
+    BlockUserReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const refused = protectedReason(m.r, ctx, m.me.uid, target);
+      if (refused) return roomAnswer(BLACKLISTED, refused);
+      m.r.blocked.add(target);
+      m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
+      m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
+      removeBlocked(ctx, m.area, m.r, target);
+      return ok(roomRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/v2/room/op/block/list",
+    BlockListReqSchema,
+    BlockListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const area = roomsOf(ctx.state);
+      const r = area.rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
+      if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
+        return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
+      const now = Math.floor(Date.now() / 1000);
+      const rows: [number, number][] =
+        req.cmd === BlockListReq_Cmd.Block
+          ? [...r.blocked].map((uid) => [uid, 0])
+          : req.cmd === BlockListReq_Cmd.ForbidWords
+            ? [...r.forbidWords].filter(([, end]) => end > now)
+            : [];
+      const list = pageOf(rows, req.page, req.pageSize, 100).map(([uid, end]) => ({
+        ...listedUser(ctx, uid),
+        expireTime: BigInt(end),
+      }));
+      return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
+    },
+  ),
+
+  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, "signed", (_req, _ctx) => {
+    return ok(BlockReasonRespSchema, {
+      reason: BLOCK_REASONS,
+      duration: BLOCK_PERIODS.map((p) => ({ title: p.title, value: BigInt(p.value) })),
+    });
+  }),
+
+  route(
+    "POST",
+    "/msapi/v2/room/op/unblock",
+    UnblockUserReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
+      m.r.blockInfo.delete(target);
+      m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
+      return ok(roomRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/v2/room/op/forbid/words",
+    ForbidWordsReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const refused = protectedReason(m.r, ctx, m.me.uid, target);
+      if (refused) return roomAnswer(BLACKLISTED, refused);
+      m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
+      const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
+      m.r.forbidWords.set(target, end);
+      const payload = create(ForbidWordsUserSchema, {
+        uid: BigInt(m.me.uid),
+        userName: m.me.name,
+        toUid: BigInt(target),
+        toUserName: nameOf(ctx, target),
+        expireTime: BigInt(end),
+      });
+      m.area.push(m.r.rid, "room.forbid.words.user", toBinary(ForbidWordsUserSchema, payload));
+      return ok(roomRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/v2/room/op/unforbid/words",
+    UnForbidWordsReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const end = m.r.forbidWords.get(target) ?? 0;
+      m.r.forbidWords.delete(target);
+      m.r.forbidInfo.delete(target);
+      if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
+      m.area.push(
+        m.r.rid,
+        "room.unforbid.words.user",
+        toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)),
+      );
+      return ok(roomRespSchema);
+    },
+  ),
+];

@@ -1,0 +1,119 @@
+// A room's detail as its page opens it (the lock judged here), following a
+// room, and the room themes' catalogue.
+import { create } from "@bufbuild/protobuf";
+import {
+  RoomSubscribeReqSchema,
+  RoomSubscribeResp_STATUS,
+  RoomSubscribeRespSchema,
+} from "../../src/baselib/proto/proto_def/room_message_pb.js";
+import {
+  RoomDetailReqSchema,
+  RoomDetailRespSchema,
+  RoomThemeListReqSchema,
+  RoomThemeListRespSchema,
+} from "../../src/baselib/proto/roompb/room_pb.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
+import { roomCoverUrl } from "./media-url.js";
+import { roomSocketAddress } from "./room-socket.js";
+import {
+  BLACKLISTED,
+  BLOCKED_TEXT,
+  FORBID_WORDS_TEXT,
+  NEEDS_PASSWORD,
+  NEEDS_PASSWORD_TEXT,
+  NO_SUCH_ROOM,
+  nameOf,
+  roomsOf,
+  seatUserOf,
+  WRONG_PASSWORD,
+} from "./rooms.js";
+
+export const ROOM_DETAIL_PATH = "/msapi/room/info";
+
+export const routes: ProtoRoute[] = [
+  route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(req.rid);
+    if (!r) return errorAnswer(RoomDetailRespSchema, NO_SUCH_ROOM, "房间不存在");
+    if (r.blocked.has(me.uid)) return errorAnswer(RoomDetailRespSchema, BLACKLISTED, BLOCKED_TEXT);
+    // The backend decides who skips the password: the owner, a supervisor, a
+    // holder of a role, or someone who gave it before; the client's flag alone
+    // does not.
+    if (!area.passedLock(r, me.uid)) {
+      if (req.password !== r.password)
+        return errorAnswer(
+          RoomDetailRespSchema,
+          NEEDS_PASSWORD,
+          req.password ? WRONG_PASSWORD : NEEDS_PASSWORD_TEXT,
+        );
+      r.passed.add(me.uid);
+    }
+    const chat = area.chatRoom(r);
+    const forbidEnd = r.forbidWords.get(me.uid) ?? 0;
+    const members = area.membersOf(r.rid).length;
+    return ok(RoomDetailRespSchema, {
+      room: {
+        id: r.rid,
+        title: r.title,
+        memberNum: members,
+        category: r.category,
+        cateId: r.cid,
+        roomImg: roomCoverUrl(ctx, r.rid, r.img),
+        ownerName: nameOf(ctx, r.ownerId),
+        ownerAvatar: ctx.state.users.get(r.ownerId)?.icon ?? "",
+        ownerId: r.ownerId,
+        seatsNum: 9,
+        needPassword: r.password !== "",
+        externRoomId: Number(chat.roomId),
+        enable: r.enable,
+        isPublic: r.isPublic,
+        roomHot: r.hot,
+        isBusiness: r.isBusiness,
+        greateNum: String(ctx.state.users.get(r.ownerId)?.greatNum ?? ""),
+        // A room in a running cross-room battle plays it (its state is the ext's
+        // "battle.info"); one that has held a seat PK runs that (the ext's "pk.info").
+        playId: r.ext["battle.info"] ? 2n : r.ext["pk.info"] ? 1n : 0n,
+      },
+      roomFollowed: r.followers.has(me.uid),
+      seats: seatListFields(r.board, seatUserOf(ctx.state)),
+      seatWait: waitQueueFields(r.board, seatUserOf(ctx.state)),
+      countdown: countdownFields(r.board, r.rid),
+      wsAddress: roomSocketAddress(ctx),
+      ext: { ...r.ext },
+      isBlock: {
+        isForbidWords: forbidEnd * 1000 > Date.now(),
+        forbidWordsMsg: forbidEnd * 1000 > Date.now() ? FORBID_WORDS_TEXT : "",
+        forbidWordsExpire: BigInt(forbidEnd),
+      },
+      property: { theme: r.theme, notice: r.notice, enablePublicMsg: r.enablePublicMsg, rid: BigInt(r.rid) },
+      rank: r.rank.map(({ uid, icon, cost }) => ({ uid, icon, cost })),
+      // -1: the room names no role, its roles are the IM chat room's member types.
+      roomRole: r.roleVersion === 1 ? -1n : BigInt(area.roleOf(r, me.uid)),
+    });
+  }),
+
+  route("POST", "hive/room_follow", RoomSubscribeReqSchema, RoomSubscribeRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
+    const r = roomsOf(ctx.state).rooms.get(Number(req.roomId));
+    if (!r) return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.TOKEN_INVALID });
+    if (req.followed) r.followers.add(me.uid);
+    else r.followers.delete(me.uid);
+    return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.OK, followed: req.followed });
+  }),
+
+  route(
+    "POST",
+    "msapi/room/theme/list",
+    RoomThemeListReqSchema,
+    RoomThemeListRespSchema,
+    "token",
+    (_req, ctx) => {
+      const area = roomsOf(ctx.state);
+      if (area.themeErrcode !== -1)
+        return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
+      return ok(RoomThemeListRespSchema, { data: area.themes });
+    },
+  ),
+];

@@ -1,0 +1,119 @@
+// The room's roles: a user's role, the owner's grants and removals (pushed as
+// "room.user.role") and the paged lists of the room's members and staff.
+import { create, toBinary } from "@bufbuild/protobuf";
+import {
+  AddRoleReqSchema,
+  RemoveRoleReqSchema,
+  RoleUserListReqSchema,
+  RoleUserListRespSchema,
+  RoomUserRoleSchema,
+  UserRoleReqSchema,
+  UserRoleRespSchema,
+} from "../../src/baselib/proto/nopkg/role_pb.js";
+import { roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { pageOf } from "../paging.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { imRelayOf } from "./im-relay.js";
+import { ROLE, type RoomRecord } from "./room-record.js";
+import {
+  listedUser,
+  managedRoom,
+  NO_SUCH_ROOM,
+  nameOf,
+  type RoomsArea,
+  roomAnswer,
+  roomsOf,
+} from "./rooms.js";
+
+export const routes: ProtoRoute[] = [
+  route("POST", "/msapi/v2/room/role/user", UserRoleReqSchema, UserRoleRespSchema, "signed", (req, ctx) => {
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(UserRoleRespSchema, NO_SUCH_ROOM, "房间不存在");
+    return ok(UserRoleRespSchema, { roleId: BigInt(area.roleOf(r, Number(req.toUid))) });
+  }),
+
+  route(
+    "POST",
+    "/msapi/v2/room/role/add",
+    AddRoleReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const target = Number(req.toUid);
+      const roleId = Number(req.roleId);
+      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
+      if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
+      if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
+        return roomAnswer(3, "无效的角色");
+      m.r.roles.set(target, roleId);
+      if (m.r.roleVersion === 1)
+        imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
+      pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
+      return ok(roomRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/v2/room/role/remove",
+    RemoveRoleReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
+      const target = Number(req.toUid);
+      m.r.roles.delete(target);
+      if (m.r.roleVersion === 1)
+        imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
+      pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
+      return ok(roomRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/v2/room/role/list",
+    RoleUserListReqSchema,
+    RoleUserListRespSchema,
+    "signed",
+    (req, ctx) => {
+      const area = roomsOf(ctx.state);
+      const r = area.rooms.get(Number(req.rid));
+      if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
+      const roleId = Number(req.roleId);
+      const uids =
+        roleId === 0
+          ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+          : roleId === ROLE.owner
+            ? [r.ownerId]
+            : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
+      const users = pageOf(uids, req.page, req.pageSize, 100).map((uid) => ({
+        ...listedUser(ctx, uid),
+        roleId: BigInt(area.roleOf(r, uid)),
+      }));
+      return ok(RoleUserListRespSchema, { users });
+    },
+  ),
+];
+
+function pushRole(
+  ctx: Ctx,
+  area: RoomsArea,
+  r: RoomRecord,
+  by: number,
+  target: number,
+  roleId: number,
+): void {
+  const payload = create(RoomUserRoleSchema, {
+    rid: BigInt(r.rid),
+    roleId: BigInt(roleId),
+    uid: BigInt(by),
+    toUid: BigInt(target),
+    userName: nameOf(ctx, by),
+    toUserName: nameOf(ctx, target),
+  });
+  area.push(r.rid, "room.user.role", toBinary(RoomUserRoleSchema, payload));
+}

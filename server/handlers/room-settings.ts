@@ -1,0 +1,76 @@
+// A room's own settings, changed by its managers: the title, the notice, the
+// theme and the public screen (pushed to the members), and the owner's password.
+import { create, toBinary } from "@bufbuild/protobuf";
+import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
+import {
+  roomPropertyOP,
+  roomPropertyReqSchema,
+  roomRespSchema,
+  roomTitleSchema,
+  SetRoomPwdReqSchema,
+  SetRoomTitleReqSchema,
+} from "../../src/baselib/proto/roompb/room_pb.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { managedRoom } from "./rooms.js";
+
+const TITLE_MAX = 20;
+const NOTICE_MAX = 500;
+
+export const routes: ProtoRoute[] = [
+  route(
+    "POST",
+    "/msapi/v2/room/set/title",
+    SetRoomTitleReqSchema,
+    ResponseSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      const title = req.title.trim();
+      if (title === "" || [...title].length > TITLE_MAX)
+        return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
+      m.r.title = title;
+      m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
+      return ok(ResponseSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/v2/room/property.op",
+    roomPropertyReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (req.op === roomPropertyOP.Notice) {
+        if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
+        m.r.notice = req.notice;
+      } else if (req.op === roomPropertyOP.Theme) {
+        if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
+        m.r.theme = req.theme;
+      } else if (req.op === roomPropertyOP.ChatMsg) {
+        m.r.enablePublicMsg = req.enableChatMsg;
+      } else {
+        return errorAnswer(roomRespSchema, 6, "不支持的操作");
+      }
+      m.area.pushProperty(m.r);
+      return ok(roomRespSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "/msapi/v2/room/set/password",
+    SetRoomPwdReqSchema,
+    ResponseSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const m = managedRoom(ctx, req.rid);
+      if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
+      if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
+      m.r.password = req.pwd;
+      m.r.passed.clear();
+      return ok(ResponseSchema);
+    },
+  ),
+];

@@ -1,0 +1,112 @@
+// The room websocket: a client joins with {"cmd": "join", "data": JoinReq,
+// "sign": the session's sign}; a join whose sign does not name the user it
+// claims, or of a user the room refuses, gets an error frame and no pushes.
+// Pushes go to every connection joined to the room, and to nobody else.
+import type { IncomingMessage } from "node:http";
+import { fromBinary } from "@bufbuild/protobuf";
+import type { WebSocket } from "ws";
+import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
+import { checkSign, type SocketRoute } from "../app.js";
+import { keptText, pushBounded, pushCapped } from "../bounded.js";
+import type { Ctx } from "../proto-routes.js";
+import type { State } from "../state.js";
+import { parseFrame } from "./client-frame.js";
+import { isSupervisor } from "./profile.js";
+import { type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
+
+export const ROOM_SOCKET_PATH = "/ws/room";
+
+/** The error code of the answer to a refused websocket join. */
+export const JOIN_REFUSED = 401;
+
+/** The room websocket's address on the host the request came to. */
+export function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {
+  const host = ctx.headers.host;
+  return typeof host === "string" ? `ws://${host}${ROOM_SOCKET_PATH}` : "";
+}
+
+function refuse(area: RoomsArea, c: RoomConnection, claimed: number, rid: number): void {
+  pushBounded(area.refused, { claimed, rid });
+  c.uid = undefined;
+  c.rid = undefined;
+  c.ws.send(JSON.stringify({ cmd: "join", data: "", errcode: JOIN_REFUSED, rid }));
+}
+
+function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State): void {
+  const frame = parseFrame(text);
+  if (!frame) return;
+  if (frame.cmd === "join") {
+    let join: { uid: number; rid: number; version: string };
+    try {
+      join = fromBinary(JoinReqSchema, frame.data);
+    } catch {
+      return;
+    }
+    const signed = checkSign(frame.sign, state);
+    const r = area.rooms.get(join.rid);
+    if (
+      !signed.ok ||
+      !signed.session ||
+      signed.user.uid !== join.uid ||
+      !r ||
+      !r.enable ||
+      r.blocked.has(join.uid)
+    ) {
+      refuse(area, c, join.uid, join.rid);
+      return;
+    }
+    if (
+      r.password &&
+      area.roleOf(r, join.uid) === 0 &&
+      !r.passed.has(join.uid) &&
+      !isSupervisor({ state }, join.uid)
+    ) {
+      refuse(area, c, join.uid, join.rid);
+      return;
+    }
+    const before = c.rid;
+    c.uid = join.uid;
+    c.rid = join.rid;
+    c.token = signed.session.token;
+    pushCapped(area.received, {
+      connection: c.id,
+      cmd: "join",
+      uid: join.uid,
+      rid: join.rid,
+      version: keptText(join.version, 64),
+    });
+    if (before !== undefined && before !== join.rid) area.pushHot(before);
+    area.pushHot(join.rid);
+    return;
+  }
+  if (frame.cmd === "heartbeat") {
+    if (c.uid === undefined) return;
+    let uid: number;
+    try {
+      uid = fromBinary(HeartBeatReqSchema, frame.data).uid;
+    } catch {
+      return;
+    }
+    if (uid === c.uid) pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid });
+  }
+}
+
+export const sockets: SocketRoute[] = [
+  {
+    path: ROOM_SOCKET_PATH,
+    onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
+      const area = roomsOf(state);
+      const c = area.add(ws);
+      ws.on("message", (data, isBinary) => {
+        if (isBinary) return;
+        onFrame(area, c, data.toString(), state);
+      });
+      const gone = () => {
+        if (!area.connections.delete(c)) return;
+        if (c.rid !== undefined) area.pushHot(c.rid);
+      };
+      ws.on("close", gone);
+      ws.on("error", gone);
+    },
+  },
+];

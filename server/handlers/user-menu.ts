@@ -1,0 +1,21 @@
+// The me tab's menu: whether the user counts as a companion and as a master,
+// and the menu's links.
+import { UserMenuReqSchema, UserMenuRespSchema } from "../../src/baselib/proto/guildpb/guild_pb.js";
+import { ok, type ProtoRoute, route } from "../proto-routes.js";
+import { guildOfMember, isGuildMaster } from "./guilds.js";
+import { profileArea } from "./profile.js";
+
+export const routes: ProtoRoute[] = [
+  route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
+    const seed = profileArea(ctx).profiles.get(me.uid);
+    return ok(UserMenuRespSchema, {
+      isPeipei: seed?.zorrelGrade === 2 || guildOfMember(ctx.state, me.uid) ? 1 : 0,
+      isMaster: me.rid !== 0 || isGuildMaster(ctx.state, me.uid) ? 1 : 0,
+      item: [
+        { title: "我的公会", link: "/sociaty" },
+        { title: "帮助中心", link: "https://help.example/pelora" },
+      ],
+    });
+  }),
+];
