@@ -166,7 +166,7 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
   const first = await timed(async () => {
     tabs = await timed(async () => {
       await member.goto(base);
-      await member.getByTestId("main-page").getByRole("tab").first().waitFor({ timeout: TIMEOUT_MS });
+      await member.getByTestId("bottom-bar").getByRole("tab").first().waitFor({ timeout: TIMEOUT_MS });
     });
     await card.waitFor({ timeout: TIMEOUT_MS });
   });

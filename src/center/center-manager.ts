@@ -6,7 +6,7 @@ import { Parameters } from "../baselib/common/parameters.js";
 import type { UserGrade } from "../baselib/domain/user-grade.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { ICenterManager } from "../baselib/manager/interface/i-center-manager.js";
-import { lazyComponent } from "../baselib/page/lazy-page.js";
+import { lazyComponent, sessionPartsReady } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { Routers } from "../baselib/router/routers.js";
@@ -16,7 +16,10 @@ import { BaseDialog } from "../baselib/widget/base-dialog.js";
 import { ABOUT_US_ROUTE, EXCHANGE_ROUTE } from "./center-routes.js";
 
 const ExchangePage = lazyComponent(() => import("./notecase/exchange-page.js").then((m) => m.ExchangePage));
-const MyPage = lazyComponent(() => import("./me/me-page.js").then((m) => m.MyPage));
+// Built outside its route too (the room tab's drawer), so it waits for the session's sub-controllers itself.
+const MyPage = lazyComponent(() =>
+  Promise.all([import("./me/me-page.js"), sessionPartsReady()]).then(([m]) => m.MyPage),
+);
 
 /** Passed with state 1 at any grade, or with state 2 at grade 2 exactly. */
 export function isCertified(grade: number, state: number): boolean {

@@ -38,7 +38,11 @@ export class RoomModule extends IModule {
     return [
       // The room tab and the room screen load their code straight away; the
       // room's other pages come through their table.
-      lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage)),
+      // The room tab draws its lists without the session's sub-controllers; what
+      // it opens waits for them (`managerRoomEntry`, `managerHomeLinks`).
+      lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage), {
+        withSessionParts: false,
+      }),
       lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
       ...lazyRoutes(
         [

@@ -132,6 +132,11 @@ function describe(e: unknown): string {
   return e instanceof Error ? `${e.name}: ${e.message}` : String(e);
 }
 
+/** The signed-in user's bottom tabs: from the store, or fetched. */
+function loadTabs(uid: string): Promise<void> {
+  return GlobalConfig.instance.tabProvider.init(uid);
+}
+
 function moduleName(m: IModule): string {
   return m.constructor.name || "module";
 }
@@ -163,6 +168,8 @@ export class AccountGlobal {
   private phase: SessionPhase = "signedOut";
   private epoch = 0;
   private teardown: Promise<void> | null = null;
+  /** The bottom tabs' load a restore started ahead of its fan-out. */
+  private tabsLoad: { epoch: number; load: Promise<void> } | null = null;
   /** The stored-session writes and removals, one after the other in the order asked. */
   private storeQueue: Promise<void> = Promise.resolve();
   private nimRecheck: ReturnType<typeof setTimeout> | undefined;
@@ -366,6 +373,11 @@ export class AccountGlobal {
       return;
     }
     const { phone, token, userId } = read.session;
+    // The bottom tabs do not depend on the profile: they are asked for with it,
+    // and the fan-out waits for this load instead of starting its own.
+    const tabs = loadTabs(userId);
+    tabs.catch(() => undefined); // a restore that fails never waits for it
+    this.tabsLoad = { epoch, load: tabs };
     let profile: ProfileAnswer | undefined;
     let api: Awaited<ReturnType<typeof accountApi>> | undefined;
     try {
@@ -422,8 +434,10 @@ export class AccountGlobal {
       Log.d(`fan-out of an ended session stopped before ${where}`, TAG);
       return true;
     };
+    const early = this.tabsLoad?.epoch === epoch ? this.tabsLoad.load : undefined;
+    this.tabsLoad = null;
     try {
-      await GlobalConfig.instance.tabProvider.init();
+      await (early ?? loadTabs(this.getAccount().userId));
     } catch (e) {
       Log.e(`session: bottom tabs failed: ${describe(e)}`);
     }

@@ -26,7 +26,7 @@ import { UserShow } from "../domain/user-show.js";
 import type { Hobby } from "../meta/hobby.js";
 import { HobbyMeta } from "../meta/hobby-meta.js";
 import type { NobleLevel } from "../meta/noble-level.js";
-import { NobleMeta } from "../meta/noble-meta.js";
+import { NobleMeta, nobleLevelOf } from "../meta/noble-meta.js";
 import { ShowListMeta } from "../meta/show-list-meta.js";
 import { CheckTokenReqSchema, CheckTokenRespSchema } from "../proto/authpb/user_auth_pb.js";
 import {
@@ -78,24 +78,47 @@ export async function getUserProfile(
     token: account.token,
     tgtUid: Util.parseInt(tgtUid),
   });
+  // The catalogues the profile is read with load while the profile is asked for,
+  // not after its answer: on a slow network that is one round trip less.
+  const catalogues = profileCatalogues();
+  // Read by the answer's parse; a request that fails never reads them.
+  catalogues.catch(() => undefined);
   if (!reload) {
     const storedAt = (await KeyValueCache.getInt(profileTimeKey(tgtUid), { uid: account.userId })) ?? 0;
     if (Date.now() - storedAt < PROFILE_CACHE_PERIOD) {
-      const cached = await cachedProfile(account, tgtUid);
+      const cached = await cachedProfile(account, tgtUid, catalogues);
       if (cached) return cached;
     }
   }
   return App.mainRequest.post(PROFILE_PATH, UserProfileReqSchema, request, (bytes) =>
-    _byteToProfile(account, bytes, { cache }),
+    _byteToProfile(account, bytes, { cache, catalogues }),
+  );
+}
+
+/** The three catalogues a profile's levels, hobbies and shows are read from. */
+export interface ProfileCatalogues {
+  nobles: readonly NobleLevel[];
+  hobbies: readonly Hobby[];
+  shows: readonly Show[];
+}
+
+/** The catalogues' loads, which do not depend on each other: they go out together. */
+function profileCatalogues(): Promise<ProfileCatalogues> {
+  return Promise.all([NobleMeta.instance.get(), HobbyMeta.instance.get(), ShowListMeta.instance.get()]).then(
+    ([nobles, hobbies, shows]) => ({ nobles, hobbies, shows }),
   );
 }
 
 /** The stored profile; one that is missing or does not read back counts as none. */
-async function cachedProfile(account: Account, tgtUid: string): Promise<ResultBody<Profile> | undefined> {
+async function cachedProfile(
+  account: Account,
+  tgtUid: string,
+  catalogues: Promise<ProfileCatalogues>,
+): Promise<ResultBody<Profile> | undefined> {
   const text = await KeyValueCache.getString(profileKey(tgtUid), { uid: account.userId });
   if (!text) return undefined;
   try {
-    const result = await _byteToProfile(account, base64ToBytes(text));
+    const result = await _byteToProfile(account, base64ToBytes(text), { catalogues });
     if (result.isSuccess) return result;
   } catch (e) {
     Log.w(`${TAG}: stored profile ${tgtUid} unreadable, asking again: ${e instanceof Error ? e.message : e}`);
@@ -107,18 +130,18 @@ async function cachedProfile(account: Account, tgtUid: string): Promise<ResultBo
 export async function _byteToProfile(
   account: Account,
   bytes: Uint8Array,
-  opts: { cache?: boolean } = {},
+  opts: { cache?: boolean; catalogues?: Promise<ProfileCatalogues> } = {},
 ): Promise<ResultBody<Profile>> {
   const answer = fromBuffer(UserProfileRespSchema, bytes);
   if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, -1);
   const personal = subMessage(answer, "personal", UserProfileResp_PersonalSchema);
-  // The three catalogues do not depend on each other: their loads go out together.
-  const [noble, hobbyList, showList] = await Promise.all([
-    NobleMeta.instance.getNobleLevel(personal.noble),
-    HobbyMeta.instance.get(),
-    ShowListMeta.instance.get(),
-  ]);
-  const profile = profileOf(answer, noble, pick(answer.hobby, hobbyList), pick(answer.showIds, showList));
+  const { nobles, hobbies, shows } = await (opts.catalogues ?? profileCatalogues());
+  const profile = profileOf(
+    answer,
+    nobleLevelOf(nobles, personal.noble),
+    pick(answer.hobby, hobbies),
+    pick(answer.showIds, shows),
+  );
   if (opts.cache) {
     const owner = { uid: account.userId };
     await KeyValueCache.setString(

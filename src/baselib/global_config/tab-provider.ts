@@ -28,10 +28,10 @@ export class TabProvider {
   /**
    * Refreshes the cached tabs when they are missing or a day old and publishes
    * them; when the refresh fails the stored ones are published. Failures are
-   * not reported.
+   * not reported. `uid` is the signed-in user's (a session being restored
+   * names its user before it is the current account).
    */
-  async init(): Promise<void> {
-    const uid = currentAccount().userId;
+  async init(uid: string = currentAccount().userId): Promise<void> {
     if (this.tabsOf !== uid) {
       this.tabsOf = uid;
       this.tabs.next(undefined);

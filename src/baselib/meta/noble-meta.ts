@@ -4,7 +4,8 @@ import { type NobleResp, NobleRespSchema } from "../proto/module/user_profile_pb
 import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
 import { NobleLevel } from "./noble-level.js";
 
-function levelOf(list: readonly NobleLevel[], id: number): NobleLevel {
+/** The level of the catalogue with the id, or the "none" level. */
+export function nobleLevelOf(list: readonly NobleLevel[], id: number): NobleLevel {
   return list.find((l) => l.id === id) ?? NobleLevel.None();
 }
 
@@ -42,12 +43,12 @@ export class NobleMeta extends BaseCacheMeta<NobleLevel[], typeof NobleRespSchem
 
   /** The level with the id; NobleLevel.None when the catalogue has none. */
   async getNobleLevel(id: number): Promise<NobleLevel> {
-    return levelOf(await this.get(), id);
+    return nobleLevelOf(await this.get(), id);
   }
 
   /** The same rule on the value already held, without loading (for view builds). */
   getNobleLevel2(id: number): NobleLevel {
-    return levelOf(this.value, id);
+    return nobleLevelOf(this.value, id);
   }
 
   /** The level a product buys, or undefined. */

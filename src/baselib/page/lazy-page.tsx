@@ -116,9 +116,20 @@ export function sessionPartsReady(): Promise<void> {
   return afterFirstDraw().then(() => AccountGlobal.loadParts());
 }
 
-/** The route `path` with its page fetched on demand by `load` (a dynamic import). */
-export function lazyPage(path: string, load: () => Promise<ComponentType<RoutePageProps>>): PageBuilder {
-  const Page = lazyComponent(() => Promise.all([load(), sessionPartsReady()]).then(([page]) => page));
+/**
+ * The route `path` with its page fetched on demand by `load` (a dynamic import).
+ * A page that reads none of the session's sub-controllers while it draws (and
+ * whose taps wait for them, `sessionPartsReady`) passes `withSessionParts:
+ * false`: it shows without waiting for their code.
+ */
+export function lazyPage(
+  path: string,
+  load: () => Promise<ComponentType<RoutePageProps>>,
+  { withSessionParts = true }: { withSessionParts?: boolean } = {},
+): PageBuilder {
+  const Page = lazyComponent(
+    withSessionParts ? () => Promise.all([load(), sessionPartsReady()]).then(([page]) => page) : load,
+  );
   return new PageBuilder(path, (parameters, key) => <Page parameters={parameters} pageKey={key} />);
 }
 

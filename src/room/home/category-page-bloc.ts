@@ -5,6 +5,7 @@ import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { sessionPartsReady } from "../../baselib/page/lazy-page.js";
 import type {
   InpUser,
   RecRoomListResp_Item,
@@ -44,12 +45,15 @@ export interface RoomEntry {
 }
 
 export const managerRoomEntry: RoomEntry = {
+  // The room tab shows before the session's sub-controllers have loaded; what it opens reads them.
   async openRoom(context, rid, extension) {
+    await sessionPartsReady();
     const room = ComponentManager.roomManager;
     if (!room) return;
     await room.openRoomPage(context, String(rid), extension ? { extension } : {});
   },
   async openProfile(context, uid) {
+    await sessionPartsReady();
     await ComponentManager.userManager?.openProfilePage(context, String(uid));
   },
 };

@@ -2,6 +2,7 @@
 // pages through their managers, fetched at the tap. A page that this build
 // does not have yet says so instead of opening an empty page.
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
+import { sessionPartsReady } from "../../baselib/page/lazy-page.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 
@@ -30,6 +31,8 @@ export type HomeLinks = (
 const RANK_ROUTE = "/rank/main";
 
 export const managerHomeLinks: HomeLinks = async (context, link, userId) => {
+  // The room tab shows before the session's sub-controllers have loaded; what a link opens reads them.
+  await sessionPartsReady();
   const cm = ComponentManager;
   switch (link) {
     case "search": {
