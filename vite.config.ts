@@ -1,5 +1,6 @@
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { chunkReport } from "./scripts/chunk-report.js";
+import { firstScreenPreload } from "./scripts/first-screen-preload.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
@@ -61,6 +62,11 @@ export default defineConfig(({ mode }) => {
       manifest: true,
       chunkSizeWarningLimit: 800,
     },
-    plugins: [policySettingsFile(), chunkReport()],
+    plugins: [
+      policySettingsFile(),
+      chunkReport(),
+      // The first screen's chunks are asked for with the page (index.html gets their loader).
+      firstScreenPreload(),
+    ],
   };
 });

@@ -213,6 +213,17 @@ for (const [key, chunk] of Object.entries(manifest)) {
     });
   }
 }
+// The page's loader of the first screen's chunks (scripts/first-screen-preload.ts)
+// is no chunk of the manifest: it comes with the page, so it counts on every road.
+const LOADER_CEILING = 2 * KiB;
+const loader = readFileSync(join(dist, "index.html"), "utf8").match(
+  /src="\/(assets\/first-screen-[^"]+\.js)"/,
+)?.[1];
+if (loader) {
+  const bytes = gzipBytes(loader);
+  sizeOf.set(loader, bytes);
+  rows.push({ name: "first-screen loader (js)", file: loader, bytes, limit: LOADER_CEILING });
+}
 rows.sort((a, b) => b.bytes - a.bytes);
 console.log(`bundle budget: every chunk of ${dist} (gzip -9)`);
 for (const r of rows) {
@@ -232,6 +243,7 @@ const groupOf = (id) => {
 for (const [road, limit] of Object.entries(ROADS)) {
   const keys = [...closure(roads[road] ?? [])];
   const files = keys.map((k) => manifest[k]?.file).filter((f) => f?.endsWith(".js"));
+  if (loader && keys.includes("index.html")) files.push(loader);
   const total = files.reduce((sum, f) => sum + (sizeOf.get(f) ?? 0), 0);
   const v = verdict(total, limit);
   console.log(`\nbundle budget: road "${road}", ${files.length} scripts`);

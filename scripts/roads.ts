@@ -14,6 +14,7 @@ import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { startBackend } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
+import { LOADER_PREFIX } from "./first-screen-preload.js";
 
 export interface Manifest {
   [key: string]: { file: string; name?: string; isEntry?: boolean; imports?: string[]; css?: string[] };
@@ -23,10 +24,14 @@ export type Roads = Record<string, string[]>;
 
 export const ROADS_FILE = resolve(import.meta.dirname, "roads.json");
 
-/** The manifest keys behind script files, and a key's static-import closure. */
+/**
+ * The manifest keys behind script files. The page's loader of the first
+ * screen's chunks (scripts/first-screen-preload.ts) is no chunk: it comes
+ * with the page, and the budget counts it with the page's key.
+ */
 export function keysOfFiles(manifest: Manifest, files: readonly string[]): string[] {
   const byFile = new Map(Object.entries(manifest).map(([key, c]) => [c.file, key]));
-  return files.map((f) => byFile.get(f) ?? `?${f}`);
+  return files.map((f) => byFile.get(f) ?? (f.startsWith(LOADER_PREFIX) ? "index.html" : `?${f}`));
 }
 
 /** Every manifest key a road's kept keys load: each with its static imports, followed through. */
