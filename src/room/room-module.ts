@@ -4,6 +4,7 @@
 
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
+import { holdDatabaseDuring } from "../baselib/db/open-gate.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyPage, lazyRoutes } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
@@ -23,7 +24,7 @@ export const RED_PACK_ROUTE = "/gift_red_pack";
 
 /** The entry event; the room session's code loads with the first entry. */
 async function joinRoom(context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
-  const entry = await import("./join-room.js");
+  const entry = await holdDatabaseDuring(import("./join-room.js"));
   return entry.joinRoom(context, parameters);
 }
 
@@ -43,7 +44,9 @@ export class RoomModule extends IModule {
       lazyPage(ROOM_HOME_ROUTE, () => import("./home/room-home-page.js").then((m) => m.RoomHomePage), {
         withSessionParts: false,
       }),
-      lazyPage(ROOM_PAGE_ROUTE, () => import("./room-route.js").then((m) => m.RoomRoutePage)),
+      lazyPage(ROOM_PAGE_ROUTE, () =>
+        holdDatabaseDuring(import("./room-route.js")).then((m) => m.RoomRoutePage),
+      ),
       ...lazyRoutes(
         [
           MY_ROOMS_ROUTE,

@@ -1,6 +1,7 @@
 // The room screen's code, fetched ahead once the room list shows, so that a
 // tap on a room card waits for the room's own requests only. The app's page
 // turns it on; elsewhere (tests) nothing is fetched ahead.
+import { holdDatabaseDuring } from "../baselib/db/open-gate.js";
 import { Log } from "../baselib/utils/log.js";
 
 let enabled = false;
@@ -16,8 +17,9 @@ export function prefetchRoomCode(): void {
   if (!enabled || started) return;
   started = true;
   const fetchAhead = () => {
-    Promise.all([import("./join-room.js"), import("./room-route.js")]).catch((e: unknown) =>
-      Log.d(`room code not fetched ahead: ${String(e)}`),
+    // The database's engine waits for the room's code (`holdDatabaseDuring`).
+    holdDatabaseDuring(Promise.all([import("./join-room.js"), import("./room-route.js")])).catch(
+      (e: unknown) => Log.d(`room code not fetched ahead: ${String(e)}`),
     );
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(fetchAhead, { timeout: 1_000 });

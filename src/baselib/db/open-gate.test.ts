@@ -4,7 +4,13 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { settle } from "../../platform/testing/pump.js";
 import { DB } from "./db.js";
 import { MemoryDbFileStore } from "./db-file-store.js";
-import { afterFirstDraw, firstDrawn, holdDatabaseUntilFirstDraw } from "./open-gate.js";
+import {
+  afterFirstDraw,
+  databaseMayOpen,
+  firstDrawn,
+  holdDatabaseDuring,
+  holdDatabaseUntilFirstDraw,
+} from "./open-gate.js";
 
 afterEach(async () => {
   firstDrawn();
@@ -52,5 +58,43 @@ describe("the database's opening gate", () => {
       again = true;
     });
     expect(again).toBe(true);
+  });
+
+  it("a room's code in flight holds the database's engine, not the others behind the first draw", async () => {
+    DB.setFileStore(new MemoryDbFileStore());
+    await DB.reset();
+    await settle(DB.instance.queryUpgradeVersion());
+    await DB.reset();
+    const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    const roomCode = () =>
+      holdDatabaseDuring(
+        new Promise<void>((resolve, reject) => {
+          loads.push({ resolve, reject });
+        }),
+      );
+    const first = roomCode();
+    const second = roomCode().catch(() => "failed");
+    let others = false;
+    const drawn = afterFirstDraw().then(() => {
+      others = true;
+    });
+    let rows: unknown;
+    const asked = DB.instance.queryUpgradeVersion().then((r) => {
+      rows = r;
+    });
+    await drawn;
+    expect(others).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(rows).toBeUndefined();
+    loads[0]?.resolve();
+    await first;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    // One load still in flight holds it; a failed load releases it like a finished one.
+    expect(rows).toBeUndefined();
+    loads[1]?.reject(new Error("chunk failed"));
+    expect(await second).toBe("failed");
+    await settle(asked);
+    expect(rows).toEqual([]);
+    await databaseMayOpen();
   });
 });
