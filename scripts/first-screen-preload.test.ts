@@ -1,0 +1,95 @@
+import type { OutputBundle } from "rolldown";
+import { describe, expect, it } from "vitest";
+import { loaderSource, type RoadFiles, roadFiles } from "./first-screen-preload.js";
+
+const ROOT = "/project/";
+
+/** A chunk of the fake build: its file, its module, its static imports and style sheets. */
+function chunk(
+  fileName: string,
+  module: string | null,
+  imports: string[],
+  css: string[] = [],
+  isEntry = false,
+) {
+  return {
+    type: "chunk",
+    fileName,
+    facadeModuleId: module === null ? null : `${ROOT}${module}`,
+    imports,
+    isEntry,
+    viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
+  };
+}
+
+const bundle = Object.fromEntries(
+  [
+    chunk("assets/index.js", "src/qv/main.tsx", ["assets/runtime.js"], ["assets/index.css"], true),
+    chunk("assets/runtime.js", null, []),
+    chunk(
+      "assets/login-page.js",
+      "src/login/login/login-page.tsx",
+      ["assets/index.js", "assets/button.js"],
+      ["assets/login.css"],
+    ),
+    chunk("assets/button.js", null, ["assets/runtime.js", "assets/shake.js"], ["assets/shake.css"]),
+    chunk("assets/shake.js", null, [], ["assets/shake.css"]),
+    chunk("assets/main-page.js", "src/qv/page/main/main-page.tsx", ["assets/button.js", "assets/tabs.js"]),
+    chunk("assets/tabs.js", null, []),
+  ].map((c) => [c.fileName, c]),
+) as unknown as OutputBundle;
+
+describe("the first screen's preloads", () => {
+  it("a road is its chunks with their static imports, less what the entry loads, and their style sheets", () => {
+    expect(roadFiles(bundle, ["src/login/login/login-page.tsx"], ROOT)).toEqual({
+      js: ["assets/login-page.js", "assets/button.js", "assets/shake.js"],
+      css: ["assets/login.css", "assets/shake.css"],
+    });
+    expect(roadFiles(bundle, ["src/qv/page/main/main-page.tsx"], ROOT).js).toEqual([
+      "assets/main-page.js",
+      "assets/button.js",
+      "assets/shake.js",
+      "assets/tabs.js",
+    ]);
+    // A module merged into another chunk has nothing of its own to preload: the build says so.
+    expect(() => roadFiles(bundle, ["src/room/home/room-home-page.tsx"], ROOT)).toThrow(/room-home-page/);
+  });
+
+  const roads: Record<"login" | "main", RoadFiles> = {
+    login: { js: ["assets/login-page.js"], css: ["assets/login.css"] },
+    main: { js: ["assets/main-page.js", "assets/tabs.js"], css: [] },
+  };
+
+  /** Runs the loader over a stored key-value set; the links it added to the page's head. */
+  function load(
+    stored: Record<string, string>,
+  ): { rel: string; href: string; as?: string; crossOrigin?: string }[] {
+    const links: { rel: string; href: string; as?: string; crossOrigin?: string }[] = [];
+    const localStorage = { getItem: (key: string) => stored[key] ?? null };
+    const document = {
+      createElement: () => ({}) as { rel: string; href: string },
+      head: { appendChild: (link: { rel: string; href: string }) => links.push(link) },
+    };
+    new Function("localStorage", "document", loaderSource(roads, "/"))(localStorage, document);
+    return links;
+  }
+
+  const session = { "kv:phone": JSON.stringify("13800000001"), "kv:userId": JSON.stringify("10001") };
+  it.each([
+    ["no stored session", {}, "login"],
+    ["a stored session", session, "main"],
+    ["a phone without a user id", { "kv:phone": session["kv:phone"] }, "login"],
+    ["a user id stored as a number", { ...session, "kv:userId": "10001" }, "login"],
+    ["an entry that is not JSON", { ...session, "kv:phone": "{" }, "login"],
+  ] as const)("%s: the %s road's chunks", (_what, stored, road) => {
+    const links = load(stored);
+    expect(links.filter((l) => l.rel === "modulepreload").map((l) => l.href)).toEqual(
+      roads[road].js.map((f) => `/${f}`),
+    );
+    expect(links.filter((l) => l.rel === "preload").map((l) => [l.href, l.as])).toEqual(
+      roads[road].css.map((f) => [`/${f}`, "style"]),
+    );
+    // The same request mode as the app's own imports, so that they are served from the preload.
+    expect(links.every((l) => l.crossOrigin === "")).toBe(true);
+  });
+});
