@@ -126,6 +126,8 @@ const CHUNKS = {
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
+/** The page's loader of the first screen's chunks: the chunk names of both roads. */
+const LOADER_CEILING = 2 * KiB;
 /**
  * Ceilings of the roads' scripts: a new visitor to the login page, a stored
  * session to the main page's tabs. The account session's sub-controllers, the
@@ -137,8 +139,9 @@ const OTHER_CHUNK = 64 * KiB;
  * 163.7 and 216.3 KiB.
  */
 const ROADS = {
-  login: 167 * KiB,
-  main: 220 * KiB,
+  // Each with the page's loader of the first screen's chunks (below), 1.3 KiB on both roads.
+  login: 167 * KiB + LOADER_CEILING,
+  main: 220 * KiB + LOADER_CEILING,
 };
 /** A limit above this share is warned about. */
 const WARN_AT = 0.98;
@@ -215,7 +218,6 @@ for (const [key, chunk] of Object.entries(manifest)) {
 }
 // The page's loader of the first screen's chunks (scripts/first-screen-preload.ts)
 // is no chunk of the manifest: it comes with the page, so it counts on every road.
-const LOADER_CEILING = 2 * KiB;
 const loader = readFileSync(join(dist, "index.html"), "utf8").match(
   /src="\/(assets\/first-screen-[^"]+\.js)"/,
 )?.[1];

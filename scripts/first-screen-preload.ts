@@ -29,8 +29,10 @@ export interface RoadFiles {
   css: string[];
 }
 
+/** The build's folder of chunks and style sheets. */
+const ASSETS = "assets/";
 /** The loader's file in the build, beside the chunks. */
-export const LOADER_PREFIX = "assets/first-screen-";
+export const LOADER_PREFIX = `${ASSETS}first-screen-`;
 
 function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === "chunk");
@@ -76,9 +78,22 @@ export function roadFiles(bundle: OutputBundle, modules: readonly string[], root
  * `base` is the public path of the build's files.
  */
 export function loaderSource(roads: Record<FirstScreenRoad, RoadFiles>, base: string): string {
+  // The names without their folder and ending: the loader is on every road's byte count.
+  const short = (files: string[], ending: string) =>
+    files.map((f) => {
+      if (!f.startsWith(ASSETS) || !f.endsWith(ending))
+        throw new Error(`first-screen preload: ${f} is no ${ASSETS}*${ending}`);
+      return f.slice(ASSETS.length, -ending.length);
+    });
+  const lists = Object.fromEntries(
+    Object.entries(roads).map(([road, files]) => [
+      road,
+      { js: short(files.js, ".js"), css: short(files.css, ".css") },
+    ]),
+  );
   return `// The first screen's chunks, asked for with the page (see scripts/first-screen-preload.ts).
 (function () {
-  var roads = ${JSON.stringify(roads)};
+  var roads = ${JSON.stringify(lists)};
   function stored(key) {
     try {
       return typeof JSON.parse(localStorage.getItem("kv:" + key)) === "string";
@@ -90,13 +105,13 @@ export function loaderSource(roads: Record<FirstScreenRoad, RoadFiles>, base: st
   function add(rel, file, as) {
     var link = document.createElement("link");
     link.rel = rel;
-    link.href = ${JSON.stringify(base)} + file;
+    link.href = ${JSON.stringify(base + ASSETS)} + file;
     link.crossOrigin = "";
     if (as) link.as = as;
     document.head.appendChild(link);
   }
-  road.js.forEach(function (f) { add("modulepreload", f); });
-  road.css.forEach(function (f) { add("preload", f, "style"); });
+  road.js.forEach(function (f) { add("modulepreload", f + ".js"); });
+  road.css.forEach(function (f) { add("preload", f + ".css", "style"); });
 })();
 `;
 }

@@ -6,14 +6,12 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { installBrowserPlatform } from "../platform/browser.js";
 import { enableRoomPrefetch } from "../room/room-prefetch.js";
 import { main } from "./app-main.js";
-import { prefetchFirstScreen } from "./first-screen.js";
 
 /** How long the database waits for the main page at most (a start that shows the login page). */
 const DATABASE_GRACE_MS = 3_000;
 
 if (PRODUCTION_BUILD) Log.setSink(null);
 installBrowserPlatform();
-prefetchFirstScreen();
 enableRoomPrefetch();
 // The main page draws before the local database opens (its engine is a large download).
 holdDatabaseUntilFirstDraw(DATABASE_GRACE_MS);
