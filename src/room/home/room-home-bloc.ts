@@ -88,7 +88,7 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
     this.categoryStream.next(result.data);
     this.loadingState.next(LoadingState.success);
     this.reloadVisible();
-    prefetchRoomCode();
+    prefetchRoomCode(result.data.map((c) => c.layout));
   }
 
   attach(key: string, page: CategoryReloadTarget): () => void {
