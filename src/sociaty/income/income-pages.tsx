@@ -14,9 +14,9 @@ import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
 import { NetWorkImage } from "../../baselib/widget/network-image.js";
+import { PagedListView } from "../../baselib/widget/paged-list-view.js";
 import { displayModalBottomSheet } from "../../baselib/widget/radio-bottom-sheet.js";
 import { PAGE, type RoomIdProps, sociaty } from "../guild-page.js";
-import { PagedListView } from "../list/paged-list-view.js";
 import { IncomeBloc, RoomGiftBloc, ratioText, yuanOf } from "./income-blocs.js";
 import { loadRoomGift, loadRoomIncome, roomSummary } from "./income-requests.js";
 
