@@ -28,7 +28,7 @@ import { displayModalBottomSheet } from "../../baselib/widget/radio-bottom-sheet
 import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
 import { ask } from "../guild-alert.js";
 import { CARD, PAGE, plain, type RoomIdProps, SHEET, sociaty, WHITE_PAGE } from "../guild-page.js";
-import { batchAction } from "../list/batch-sheet.js";
+import { ApprovalListView } from "../list/approval-list-view.js";
 import { ApprovalCard, RowEnd, UserAvatar } from "../list/rows.js";
 import { PickerSheet } from "../picker-sheet.js";
 import {
@@ -644,23 +644,15 @@ function CashListRow({
 }
 
 function CashListView({ bloc, context }: { bloc: CashListBloc; context: BuildContext | undefined }) {
-  const busy = useSubject(bloc.busy);
-  const batch = batchAction(context, (code) => bloc.batch(code), "approvals: batch");
   return (
-    <div data-testid="cash-list" style={PAGE}>
-      {appBar("提现审批", () => Routers.pop(context), { actions: [batch] })}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView
-          list={bloc.list}
-          estimate={120}
-          color={color.page}
-          padding={`0 ${space.m}px`}
-          row={(a) => (
-            <CashListRow a={a} bloc={bloc} busy={busy.has(a.id) || busy.has("batch")} context={context} />
-          )}
-        />
-      </div>
-    </div>
+    <ApprovalListView
+      testId="cash-list"
+      title="提现审批"
+      bloc={bloc}
+      context={context}
+      what="approvals"
+      row={(a, busy) => <CashListRow a={a} bloc={bloc} busy={busy} context={context} />}
+    />
   );
 }
 

@@ -15,10 +15,9 @@ import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
-import { PagedListView } from "../../baselib/widget/paged-list-view.js";
 import { confirmAlert } from "../guild-alert.js";
-import { CARD, PAGE, type RoomIdProps, WHITE_PAGE } from "../guild-page.js";
-import { batchAction } from "../list/batch-sheet.js";
+import { CARD, type RoomIdProps, WHITE_PAGE } from "../guild-page.js";
+import { ApprovalListView } from "../list/approval-list-view.js";
 import { ApprovalCard, DecidedLine, Decisions, RowEnd, UserAvatar } from "../list/rows.js";
 import { LeaveApplyBloc, LeaveListBloc, leaveStatusWord, leaveTimeText } from "./leave-blocs.js";
 import {
@@ -165,23 +164,17 @@ export function LeaveRow({
 }
 
 export function LeaveListView({ bloc, context }: { bloc: LeaveListBloc; context: BuildContext | undefined }) {
-  const busy = useSubject(bloc.busy);
-  const batch = batchAction(context, (code) => bloc.batch(code), "leave: batch");
   return (
-    <div data-testid="leave-list" style={PAGE}>
-      {appBar("退会管理", () => Routers.pop(context), { actions: [batch] })}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView
-          list={bloc.list}
-          estimate={120}
-          canRefresh
-          color={color.page}
-          padding={`0 ${space.m}px`}
-          emptyText="暂无退会申请"
-          row={(a) => <LeaveRow apply={a} bloc={bloc} busy={busy.has(a.id) || busy.has("batch")} />}
-        />
-      </div>
-    </div>
+    <ApprovalListView
+      testId="leave-list"
+      title="退会管理"
+      bloc={bloc}
+      context={context}
+      what="leave"
+      canRefresh
+      emptyText="暂无退会申请"
+      row={(a, busy) => <LeaveRow apply={a} bloc={bloc} busy={busy} />}
+    />
   );
 }
 
