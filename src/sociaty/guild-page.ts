@@ -58,3 +58,6 @@ export const plain = (text: string = color.text): CSSProperties => ({
   fontSize: font.base,
   cursor: "pointer",
 });
+
+/** A text action in the app bar, kept clear of the screen's edge. */
+export const barAction = (): CSSProperties => ({ ...plain(), padding: `1px ${space.xs + 2}px` });

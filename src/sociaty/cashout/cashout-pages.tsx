@@ -625,10 +625,10 @@ function CashListRow({
           <span style={{ ...small, paddingLeft: space.m }}>{a.operateTime}</span>
           <span style={{ flex: 1, fontSize: font.text }}>{`申请提现${a.amount}元`}</span>
           {a.status === 0 ? (
-            <>
+            <span style={{ display: "flex", gap: space.s + 2, paddingRight: space.m }}>
               {decide(1, "同意", color.blue)}
               {decide(2, "拒绝", color.danger)}
-            </>
+            </span>
           ) : (
             <>
               <span style={small}>{a.operateTime}</span>

@@ -17,7 +17,7 @@ import { NetWorkImage } from "../../baselib/widget/network-image.js";
 import { PagedListView } from "../../baselib/widget/paged-list-view.js";
 import { ListRow } from "../../baselib/widget/pieces.js";
 import { displayModalBottomSheet } from "../../baselib/widget/radio-bottom-sheet.js";
-import { plain, type RoomIdProps, sociaty, WHITE_PAGE } from "../guild-page.js";
+import { barAction, plain, type RoomIdProps, sociaty, WHITE_PAGE } from "../guild-page.js";
 import { RowEnd } from "../list/rows.js";
 import { PickerSheet } from "../picker-sheet.js";
 import { IncomeBloc, RoomGiftBloc, ratioText, yuanOf } from "./income-blocs.js";
@@ -107,7 +107,11 @@ export function IncomeView({
   const month = useSubject(bloc.month);
   const rows = monthData?.balanceLists ?? [];
   const detail = (
-    <button type="button" onClick={() => void sociaty()?.openRoomGiftPage(context, roomId)} style={plain()}>
+    <button
+      type="button"
+      onClick={() => void sociaty()?.openRoomGiftPage(context, roomId)}
+      style={barAction()}
+    >
       明细
     </button>
   );
@@ -190,7 +194,7 @@ export function IncomeView({
                           top={yuanOf(balance)}
                           bottom={
                             <span style={{ color: balance < previous ? color.blue : color.primary }}>
-                              {change}
+                              {change || "\u00a0"}
                             </span>
                           }
                         />

@@ -31,8 +31,22 @@ export function UserAvatar({
   );
 }
 
-/** The right end of a row: a line over a grey one, right-aligned. */
-export function RowEnd({ top, bottom, below }: { top?: ReactNode; bottom?: ReactNode; below?: ReactNode }) {
+/**
+ * The right end of a row: a line over a grey one, right-aligned, level with
+ * the row's title and subtitle. A quiet top line is grey and small too.
+ */
+export function RowEnd({
+  top,
+  bottom,
+  below,
+  quiet = false,
+}: {
+  top?: ReactNode;
+  bottom?: ReactNode;
+  below?: ReactNode;
+  quiet?: boolean;
+}) {
+  const grey = { fontSize: font.body, color: color.textLight, whiteSpace: "pre" } as const;
   return (
     <span
       style={{
@@ -44,10 +58,12 @@ export function RowEnd({ top, bottom, below }: { top?: ReactNode; bottom?: React
         textAlign: "right",
       }}
     >
-      {top === undefined ? null : <span style={{ fontSize: font.title, color: color.text }}>{top}</span>}
-      {bottom === undefined ? null : (
-        <span style={{ fontSize: font.body, color: color.textLight, whiteSpace: "pre" }}>{bottom}</span>
+      {top === undefined ? null : (
+        <span style={{ fontSize: font.title, color: color.text }}>
+          {quiet ? <span style={grey}>{top}</span> : top}
+        </span>
       )}
+      {bottom === undefined ? null : <span style={grey}>{bottom}</span>}
       {below}
     </span>
   );

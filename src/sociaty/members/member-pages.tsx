@@ -20,7 +20,7 @@ import { Util } from "../../baselib/utils/util.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
 import { PagedListView, type PagedRows } from "../../baselib/widget/paged-list-view.js";
 import { ListRow, SearchField } from "../../baselib/widget/pieces.js";
-import { PAGE, plain, type RoomIdProps, sociaty, WHITE_PAGE } from "../guild-page.js";
+import { barAction, PAGE, plain, type RoomIdProps, sociaty, WHITE_PAGE } from "../guild-page.js";
 import { ApprovalCard, DecidedLine, Decisions, RowEnd, UserAvatar } from "../list/rows.js";
 import { inviteTimeText } from "../sociaty-time.js";
 import {
@@ -69,13 +69,9 @@ export function MemberRow({
         subtitle={`ID:${member.greatId ?? ""}`}
         trailing={
           <RowEnd
-            bottom={
-              <>
-                {`${member.createTime ?? ""}加入`}
-                <br />
-                {`${Util.getDateDiff(member.lastLogin ?? 0)}在线`}
-              </>
-            }
+            quiet
+            top={`${member.createTime ?? ""}加入`}
+            bottom={`${Util.getDateDiff(member.lastLogin ?? 0)}在线`}
           />
         }
       />
@@ -268,7 +264,7 @@ export function AddSociatyView({
     <button
       type="button"
       onClick={() => void sociaty()?.openAddSociatyRecordPage(context, roomId)}
-      style={plain()}
+      style={barAction()}
     >
       邀请记录
     </button>
