@@ -20,6 +20,8 @@ export const color = {
   primary: "#FF60A0",
   /** The purple of buttons and selections. */
   accent: "#7B4DFF",
+  /** The blue of an agreeing action (the guild's approval lists, an alert's buttons) and of a fall in figures. */
+  blue: "#3D7BFF",
   danger: "#FF4D4F",
   success: "#27D885",
   gold: "#FFB34C",
@@ -29,6 +31,8 @@ export const color = {
   scrim: "rgba(0,0,0,0.5)",
   /** A see-through white over a coloured card (a close button). */
   whiteVeil: "rgba(255,255,255,0.3)",
+  /** The soft shadow under a card that stands on a white page (the cash-out channels). */
+  shadow: "rgba(0,0,0,0.08)",
   transparent: "transparent",
 } as const;
 

@@ -16,6 +16,7 @@ import {
 } from "react";
 import type { Observable } from "rxjs";
 import { currentTheme } from "../theme/current-theme.js";
+import { color as tokens } from "../theme/tokens.js";
 import { R } from "../utils/r.js";
 import { LoadingFlags } from "./loading-flags.js";
 import { LoadingState } from "./loading-state.js";
@@ -44,6 +45,21 @@ function useStream(stream: Observable<LoadingState>, initial: LoadingState | und
   return state;
 }
 
+/** The turning loading picture. */
+function Spinner({ style }: { style: CSSProperties }) {
+  return (
+    <div style={{ width: 60, height: 60, contain: "strict", ...style }}>
+      {R.img("loading.webp", { package: "baselib", width: 60, height: 60 })}
+    </div>
+  );
+}
+
+/** The picture of the error or the empty view. */
+function stateImage(kind: "error" | "empty"): ReactNode {
+  const name = kind === "error" ? "loading_error_icon.webp" : "loading_empty_icon.webp";
+  return R.img(name, { package: "baselib", width: 100, height: 100 });
+}
+
 export function LoadingPicture({ color }: { color: string }) {
   return (
     <div
@@ -59,9 +75,7 @@ export function LoadingPicture({ color }: { color: string }) {
         justifyContent: "center",
       }}
     >
-      <div style={{ width: 60, height: 60, contain: "strict", willChange: "transform" }}>
-        {R.img("loading.webp", { package: "baselib", width: 60, height: 60 })}
-      </div>
+      <Spinner style={{ willChange: "transform" }} />
     </div>
   );
 }
@@ -166,7 +180,7 @@ export function LoadingView(props: LoadingViewProps) {
   const { pull, handlers } = usePull(flags, canRefresh, refresh);
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const scope = useMemo<ScrollScope>(() => ({ element: scroller }), [scroller]);
-  const color = props.containColor ?? "#FFFFFF";
+  const color = props.containColor ?? tokens.white;
 
   if (state === LoadingState.loading) return <LoadingPicture color={color} />;
 
@@ -183,9 +197,7 @@ export function LoadingView(props: LoadingViewProps) {
           overflow: "hidden",
         }}
       >
-        <div style={{ width: 60, height: 60, flex: "none", contain: "strict" }}>
-          {R.img("loading.webp", { package: "baselib", width: 60, height: 60 })}
-        </div>
+        <Spinner style={{ flex: "none" }} />
       </div>
     ) : null;
 
@@ -200,10 +212,7 @@ export function LoadingView(props: LoadingViewProps) {
 
   if (state === LoadingState.empty || state === LoadingState.error) {
     const error = state === LoadingState.error;
-    const image = error
-      ? R.img("loading_error_icon.webp", { package: "baselib", width: 100, height: 100 })
-      : (props.emptyImage ??
-        R.img("loading_empty_icon.webp", { package: "baselib", width: 100, height: 100 }));
+    const image = error ? stateImage("error") : (props.emptyImage ?? stateImage("empty"));
     return (
       <div
         style={{ ...scrollStyle, background: color, display: "flex", flexDirection: "column" }}
@@ -258,7 +267,7 @@ export interface PageLoadingViewProps {
 /** The same switch for a page that is not a list: no refresh, no load-more. */
 export function PageLoadingView(props: PageLoadingViewProps) {
   const state = useStream(props.stream, props.initialState);
-  const color = props.containColor ?? "#FFFFFF";
+  const color = props.containColor ?? tokens.white;
   switch (state) {
     case LoadingState.loading:
       return <LoadingPicture color={color} />;
@@ -266,20 +275,10 @@ export function PageLoadingView(props: PageLoadingViewProps) {
       return props.emptyBuilder ? (
         props.emptyBuilder()
       ) : (
-        <StateColumn
-          image={R.img("loading_empty_icon.webp", { package: "baselib", width: 100, height: 100 })}
-          text={props.emptyText ?? "空空如也"}
-          color={color}
-        />
+        <StateColumn image={stateImage("empty")} text={props.emptyText ?? "空空如也"} color={color} />
       );
     case LoadingState.error:
-      return (
-        <StateColumn
-          image={R.img("loading_error_icon.webp", { package: "baselib", width: 100, height: 100 })}
-          text="加载异常"
-          color={color}
-        />
-      );
+      return <StateColumn image={stateImage("error")} text="加载异常" color={color} />;
     default:
       return <>{props.children}</>;
   }

@@ -14,6 +14,8 @@ export interface SearchFieldProps {
   onSubmit?(): void;
   /** Shown with a clear button while the field holds text. */
   onClear?(): void;
+  /** The keyboard's action key, "search" unless told. */
+  enterKeyHint?: "search" | "done";
   /** The search icon before the field. */
   icon?: ReactNode;
   inputRef?: Ref<HTMLInputElement>;
@@ -43,7 +45,7 @@ export function SearchField(props: SearchFieldProps): ReactNode {
         ref={props.inputRef}
         type="search"
         inputMode={props.inputMode}
-        enterKeyHint="search"
+        enterKeyHint={props.enterKeyHint ?? "search"}
         autoCorrect="off"
         autoCapitalize="off"
         autoComplete="off"
@@ -101,6 +103,8 @@ export interface ListRowProps {
   testId?: string;
   /** The row's least height, 56 unless told. */
   minHeight?: number;
+  /** A thin line under the row, for rows stacked on a white page. */
+  divider?: boolean;
 }
 
 /** One row of a list: an optional picture, a title over a subtitle, and what stands at the right. */
@@ -143,6 +147,7 @@ export function ListRow(props: ListRowProps): ReactNode {
     background: color.white,
     textAlign: "left",
     font: "inherit",
+    ...(props.divider ? { borderBottom: `0.5px solid ${color.border}` } : {}),
   };
   return props.onClick ? (
     <button
@@ -164,33 +169,36 @@ export interface SheetHeaderProps {
   title: ReactNode;
   /** A back arrow at the left that runs this. */
   onBack?(): void;
+  /** What stands at the left instead of the back arrow (a picker's "取消"). */
+  leading?: ReactNode;
   /** What stands at the right. */
   trailing?: ReactNode;
   height?: number;
 }
 
 /** A bottom sheet's header: the back arrow, the centred title and the right-hand part. */
-export function SheetHeader({ title, onBack, trailing, height = 54 }: SheetHeaderProps): ReactNode {
+export function SheetHeader({ title, onBack, leading, trailing, height = 54 }: SheetHeaderProps): ReactNode {
   return (
     <div style={{ display: "flex", alignItems: "center", height, padding: `0 ${space.m}px` }}>
       <span style={{ width: 60, display: "flex" }}>
-        {onBack ? (
-          <button
-            type="button"
-            aria-label="返回"
-            onClick={onBack}
-            style={{
-              border: "none",
-              background: "none",
-              fontSize: 22,
-              color: color.text,
-              padding: 0,
-              width: 40,
-            }}
-          >
-            ‹
-          </button>
-        ) : null}
+        {leading ??
+          (onBack ? (
+            <button
+              type="button"
+              aria-label="返回"
+              onClick={onBack}
+              style={{
+                border: "none",
+                background: "none",
+                fontSize: 22,
+                color: color.text,
+                padding: 0,
+                width: 40,
+              }}
+            >
+              ‹
+            </button>
+          ) : null)}
       </span>
       <span
         style={{ flex: 1, textAlign: "center", fontSize: font.title, fontWeight: 600, color: color.text }}

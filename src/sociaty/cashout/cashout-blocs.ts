@@ -64,16 +64,18 @@ export function checkCashOut(
   return { yuan };
 }
 
+/** An alert with two actions; true when the second was chosen. */
+export type Ask = (
+  context: BuildContext | undefined,
+  title: string,
+  content: string,
+  left: string,
+  right: string,
+) => Promise<boolean>;
+
 /** The dialogs, sheets and pages the cash-out flow opens. */
 export interface CashOutUi {
-  /** An alert with two actions; true when the second was chosen. */
-  ask(
-    context: BuildContext | undefined,
-    title: string,
-    content: string,
-    left: string,
-    right: string,
-  ): Promise<boolean>;
+  ask: Ask;
   /** The confirmation sheet; true when the application was accepted. */
   confirm(context: BuildContext | undefined, account: string, fen: number, kind: string): Promise<boolean>;
   /** The Alipay binding sheet; the entered account and name once the name matched. */
@@ -497,13 +499,7 @@ export interface AccountFlowServices extends WxBindServices {
   loadBankSetting(): Promise<AccountSettleResp | undefined>;
   getOpenid(category: OAuthUpdateReq_Category): Promise<ResultBody<UserOAuthResp>>;
   openBankSetting(context: BuildContext | undefined, card?: BankFields): void;
-  ask(
-    context: BuildContext | undefined,
-    title: string,
-    content: string,
-    left: string,
-    right: string,
-  ): Promise<boolean>;
+  ask: Ask;
   tip(text: string): void;
 }
 
@@ -540,29 +536,21 @@ export async function withdrawalAccountFlow(
     await wxBind(s, s.tip);
 }
 
+const RECORD_STATUS_WORDS: Partial<Record<HistoryWithDrawResp_Status, string>> = {
+  [HistoryWithDrawResp_Status.CHECKING]: "会长审核中",
+  [HistoryWithDrawResp_Status.PASS]: "官方审核中",
+  [HistoryWithDrawResp_Status.RECHECKING]: "官方审核中",
+  [HistoryWithDrawResp_Status.REFUSE]: "被拒绝",
+  [HistoryWithDrawResp_Status.SUCCESS]: "提现完成",
+  [HistoryWithDrawResp_Status.FAIL]: "提现失败",
+  [HistoryWithDrawResp_Status.FREEZE]: "提现冻结",
+  [HistoryWithDrawResp_Status.SAVING]: "暂扣提现",
+  [HistoryWithDrawResp_Status.OVERTIME]: "审批超时",
+};
+
 /** The word of a record's review state. */
 export function recordStatusText(status: HistoryWithDrawResp_Status): string {
-  switch (status) {
-    case HistoryWithDrawResp_Status.CHECKING:
-      return "会长审核中";
-    case HistoryWithDrawResp_Status.PASS:
-    case HistoryWithDrawResp_Status.RECHECKING:
-      return "官方审核中";
-    case HistoryWithDrawResp_Status.REFUSE:
-      return "被拒绝";
-    case HistoryWithDrawResp_Status.SUCCESS:
-      return "提现完成";
-    case HistoryWithDrawResp_Status.FAIL:
-      return "提现失败";
-    case HistoryWithDrawResp_Status.FREEZE:
-      return "提现冻结";
-    case HistoryWithDrawResp_Status.SAVING:
-      return "暂扣提现";
-    case HistoryWithDrawResp_Status.OVERTIME:
-      return "审批超时";
-    default:
-      return "未知";
-  }
+  return RECORD_STATUS_WORDS[status] ?? "未知";
 }
 
 /** The channel a record was paid through; a bank payout reads as a bank. */

@@ -5,7 +5,6 @@ import { type CSSProperties, type ReactNode, useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
-import { Avatar } from "../../baselib/domain/avatar.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import type {
@@ -14,22 +13,24 @@ import type {
 } from "../../baselib/proto/guildpb/guild_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
-import { showDialog } from "../../baselib/router/show-dialog.js";
-import { useBuildContext } from "../../baselib/router/use-build-context.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
+import { color, font, radius, space } from "../../baselib/theme/tokens.js";
 import { R } from "../../baselib/utils/r.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ProtocolUrl } from "../../baselib/web/protocol-url.js";
 import { WebPage } from "../../baselib/web/web-page.js";
-import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
+import { PagedListView } from "../../baselib/widget/paged-list-view.js";
+import { ListRow, SheetHeader } from "../../baselib/widget/pieces.js";
 import { displayModalBottomSheet } from "../../baselib/widget/radio-bottom-sheet.js";
 import { RoundCheckBox } from "../../baselib/widget/round-check-box.js";
-import { plain, type RoomIdProps, sociaty, userUrl } from "../guild-page.js";
-import { batchAction } from "../list/batch-sheet.js";
-import { PagedListView } from "../list/paged-list-view.js";
+import { ask } from "../guild-alert.js";
+import { CARD, PAGE, plain, type RoomIdProps, SHEET, sociaty, WHITE_PAGE } from "../guild-page.js";
+import { ApprovalListView } from "../list/approval-list-view.js";
+import { ApprovalCard, RowEnd, UserAvatar } from "../list/rows.js";
+import { PickerSheet } from "../picker-sheet.js";
 import {
   type BankFields,
   BankSettingBloc,
@@ -72,65 +73,11 @@ export interface BankSettingProps extends RoutePageProps {
 
 const assets = () => AccountGlobal.instance.assets;
 
-const PAGE: CSSProperties = { display: "flex", flexDirection: "column", height: "100%", background: "#FFF" };
-const SHEET: CSSProperties = {
-  background: "#FFF",
-  borderRadius: "16px 16px 0 0",
-  padding: "20px 20px",
-  paddingBottom: "calc(20px + env(safe-area-inset-bottom, 0px))",
-  display: "flex",
-  flexDirection: "column",
-  gap: 12,
-};
+/** The bottom of a page's column: the main button, clear of the home bar. */
+const BOTTOM: CSSProperties = { paddingBottom: `calc(${space.xl}px + env(safe-area-inset-bottom, 0px))` };
 
-/** An alert closed by a tap outside; true when the second action was chosen. */
-export async function ask(
-  context: BuildContext | undefined,
-  title: string,
-  content: string,
-  left: string,
-  right: string,
-): Promise<boolean> {
-  if (!context?.mounted) return false;
-  const answer = await showDialog<boolean>(context, {
-    barrierDismissible: true,
-    builder: (dialog) => (
-      <div
-        role="alertdialog"
-        aria-label={title}
-        style={{ width: 270, background: "#FFF", borderRadius: 14, overflow: "hidden", textAlign: "center" }}
-      >
-        <div style={{ padding: "18px 16px", fontSize: 16, fontWeight: 600, color: "#222" }}>
-          {title}
-          {content ? (
-            <div style={{ marginTop: 5, fontSize: 13, fontWeight: 400, color: "#555" }}>{content}</div>
-          ) : null}
-        </div>
-        <div style={{ display: "flex", borderTop: "0.5px solid #DDD" }}>
-          {[left, right].map((label, i) => (
-            <button
-              key={label}
-              type="button"
-              onClick={() => closeOwnRoute(dialog, i === 1)}
-              style={{
-                flex: 1,
-                height: 44,
-                border: "none",
-                borderLeft: i === 1 ? "0.5px solid #DDD" : "none",
-                background: "none",
-                fontSize: 16,
-                color: "#007AFF",
-                cursor: "pointer",
-              }}
-            >
-              {label}
-            </button>
-          ))}
-        </div>
-      </div>
-    ),
-  });
-  return answer === true;
+function Divider() {
+  return <div style={{ height: 0.5, background: color.border }} />;
 }
 
 const wxServices = {
@@ -160,23 +107,21 @@ function ConfirmView({ bloc, account }: { bloc: CashConfirmBloc; account: string
   const line = tax.kind === "known" ? taxLine(tax.tax) : undefined;
   return (
     <div data-testid="cashout-confirm" data-tax={tax.kind} style={SHEET}>
-      <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600 }}>提现确认</div>
-      {bloc.kind === "ali" ? <div style={{ fontSize: 14 }}>{`支付宝账号： ${account}`}</div> : null}
-      <div style={{ fontSize: 13, color: "#999" }}>
+      <SheetHeader title="提现确认" height={28} />
+      {bloc.kind === "ali" ? <div style={{ fontSize: font.base }}>{`支付宝账号： ${account}`}</div> : null}
+      <div style={{ fontSize: font.text, color: color.textLight }}>
         {bloc.kind === "wx" ? "微信提现将提现至你当前绑定微信" : "支付宝提现将提现至你当前绑定支付宝"}
       </div>
-      <div style={{ fontSize: 14 }}>
+      <div style={{ fontSize: font.base }}>
         提现金额：<b data-testid="confirm-amount">{`${Math.trunc(bloc.fen / 100)}元`}</b>
       </div>
-      {line ? <div style={{ fontSize: 12, color: "#999" }}>{line}</div> : null}
+      {line ? <div style={{ fontSize: font.body, color: color.textLight }}>{line}</div> : null}
       {tax.kind === "failed" ? (
-        <div role="alert" style={{ fontSize: 12, color: "#FF4D4F" }}>
+        <div role="alert" style={{ fontSize: font.body, color: color.danger }}>
           {tax.msg}
         </div>
       ) : null}
-      <div style={{ textAlign: "center", fontSize: 13, color: "#FF4D6A", marginTop: 12 }}>
-        请确定提现信息，一旦提交不可更改
-      </div>
+      <Warning style={{ marginTop: space.m }}>请确定提现信息，一旦提交不可更改</Warning>
       <div aria-busy={busy || tax.kind === "loading"} style={{ opacity: tax.kind === "known" ? 1 : 0.5 }}>
         {mainButton("确定", () => unawaited(bloc.submit(), "cash-out: confirm"))}
       </div>
@@ -203,18 +148,26 @@ const ConfirmSheet = createBlocPage<
   buildChild: ({ bloc, props }) => <ConfirmView bloc={bloc} account={props.account} />,
 });
 
-function Capsule({ label, children }: { label: string; children: ReactNode }) {
+/** The red line that warns a submission cannot be changed. */
+function Warning({ children, style }: { children: ReactNode; style?: CSSProperties }) {
+  return (
+    <div style={{ textAlign: "center", fontSize: font.text, color: color.danger, ...style }}>{children}</div>
+  );
+}
+
+/** A labelled field in a grey pill. */
+function PillField({ label, children }: { label: string; children: ReactNode }) {
   return (
     <div
       style={{
         display: "flex",
         alignItems: "center",
-        gap: 6,
+        gap: space.xs + 2,
         height: 44,
-        padding: "0 16px",
-        borderRadius: 22,
-        background: "#F5F6F8",
-        fontSize: 14,
+        padding: `0 ${space.l}px`,
+        borderRadius: radius.pill,
+        background: color.page,
+        fontSize: font.base,
       }}
     >
       <span style={{ flex: "none" }}>{label}</span>
@@ -229,7 +182,7 @@ const fieldStyle: CSSProperties = {
   border: "none",
   background: "none",
   outline: "none",
-  fontSize: 14,
+  fontSize: font.base,
 };
 
 function BindAliView({ bloc }: { bloc: BindAliBloc }) {
@@ -237,9 +190,9 @@ function BindAliView({ bloc }: { bloc: BindAliBloc }) {
   const [name, setName] = useState("");
   return (
     <div data-testid="bind-ali" style={SHEET}>
-      <div style={{ textAlign: "center", fontSize: 17, fontWeight: 600 }}>绑定</div>
-      <div style={{ fontSize: 13, color: "#999" }}>当前账号没有绑定支付宝，请先绑定</div>
-      <Capsule label="支付宝账号：">
+      <SheetHeader title="绑定" height={28} />
+      <div style={{ fontSize: font.text, color: color.textLight }}>当前账号没有绑定支付宝，请先绑定</div>
+      <PillField label="支付宝账号：">
         <input
           aria-label="支付宝账号"
           enterKeyHint="done"
@@ -248,8 +201,8 @@ function BindAliView({ bloc }: { bloc: BindAliBloc }) {
           onChange={(e) => setAccount(e.currentTarget.value)}
           style={fieldStyle}
         />
-      </Capsule>
-      <Capsule label="真实姓名：">
+      </PillField>
+      <PillField label="真实姓名：">
         <input
           aria-label="真实姓名"
           enterKeyHint="done"
@@ -258,10 +211,8 @@ function BindAliView({ bloc }: { bloc: BindAliBloc }) {
           onChange={(e) => setName(e.currentTarget.value)}
           style={fieldStyle}
         />
-      </Capsule>
-      <div style={{ textAlign: "center", fontSize: 13, color: "#FF4D6A" }}>
-        请确认绑定信息，一旦提交不可更改
-      </div>
+      </PillField>
+      <Warning>请确认绑定信息，一旦提交不可更改</Warning>
       {mainButton("确定", () => unawaited(bloc.submit(account, name), "cash-out: bind"))}
     </div>
   );
@@ -317,18 +268,18 @@ function ChannelRow({
       style={{
         display: "flex",
         alignItems: "center",
-        gap: 12,
-        padding: "12px 16px",
-        borderRadius: 6,
-        background: "#FFF",
-        boxShadow: "0 1px 6px rgba(0,0,0,0.08)",
+        gap: space.m,
+        padding: `${space.m}px ${space.l}px`,
+        borderRadius: radius.m,
+        background: color.white,
+        boxShadow: `0 1px 6px ${color.shadow}`,
         cursor: "pointer",
       }}
     >
       <span style={{ width: 44, height: 44, borderRadius: 22, overflow: "hidden", flex: "none" }}>
         {R.img(icon, { package: pkg, width: 44, height: 44 })}
       </span>
-      <span style={{ flex: 1, fontSize: 15 }}>{label}</span>
+      <span style={{ flex: 1, fontSize: font.title }}>{label}</span>
       <input
         type="radio"
         name="channel"
@@ -356,19 +307,19 @@ function CashOutView({ bloc, context }: { bloc: CashOutBloc; context: BuildConte
     </button>
   );
   return (
-    <div data-testid="cashout" style={PAGE}>
+    <div data-testid="cashout" style={WHITE_PAGE}>
       {appBar("提现", () => Routers.pop(context), { actions: [help] })}
       <div
         style={{
           flex: 1,
           minHeight: 0,
           overflowY: "auto",
-          padding: "0 16px",
+          padding: `0 ${space.l}px`,
           display: "flex",
           flexDirection: "column",
         }}
       >
-        <label style={{ display: "flex", alignItems: "center", gap: 8, height: 60, fontSize: 24 }}>
+        <label style={{ display: "flex", alignItems: "center", gap: space.s, height: 60, fontSize: 24 }}>
           ￥
           <input
             aria-label="提现金额"
@@ -377,33 +328,44 @@ function CashOutView({ bloc, context }: { bloc: CashOutBloc; context: BuildConte
             placeholder="输入提现金额，不可低于10元"
             value={text}
             onChange={(e) => setText(e.currentTarget.value)}
-            style={{ ...fieldStyle, fontSize: 16 }}
+            style={{ ...fieldStyle, fontSize: font.large }}
           />
         </label>
-        <div style={{ height: 0.5, background: "#EEE" }} />
+        <Divider />
         <div
-          style={{ display: "flex", alignItems: "center", padding: "12px 0", fontSize: 13, color: "#666" }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            padding: `${space.m}px 0`,
+            fontSize: font.text,
+            color: color.textMedium,
+          }}
         >
           <div style={{ flex: 1 }}>
             <div data-testid="cashout-charm">{`剩余魅力值: ${charm.points}`}</div>
-            <div data-testid="cashout-yuan" style={{ marginTop: 4 }}>{`可提现金额: ${charm.yuan}元`}</div>
+            <div
+              data-testid="cashout-yuan"
+              style={{ marginTop: space.xs }}
+            >{`可提现金额: ${charm.yuan}元`}</div>
           </div>
           <button
             type="button"
             onClick={() => void sociaty()?.openCashoutRecordPage(context)}
             style={{
-              ...plain("#FFF"),
-              background: "#7B5CFF",
-              borderRadius: 14,
-              padding: "5px 12px",
-              fontSize: 13,
+              ...plain(color.white),
+              background: color.accent,
+              borderRadius: radius.pill,
+              padding: `5px ${space.m}px`,
+              fontSize: font.text,
             }}
           >
             提现记录
           </button>
         </div>
-        <div style={{ fontSize: 15, fontWeight: 600, margin: "8px 0 12px" }}>提现到</div>
-        <div style={{ display: "flex", flexDirection: "column", gap: 15 }}>
+        <div style={{ fontSize: font.title, fontWeight: 600, margin: `${space.s}px 0 ${space.m}px` }}>
+          提现到
+        </div>
+        <div style={{ display: "flex", flexDirection: "column", gap: space.l }}>
           {corp === true ? (
             <ChannelRow icon="dgdk_icon.webp" pkg="sociaty" label="个体工商" channel="corp" bloc={bloc} />
           ) : null}
@@ -414,23 +376,21 @@ function CashOutView({ bloc, context }: { bloc: CashOutBloc; context: BuildConte
             </>
           ) : null}
         </div>
-        <div style={{ flex: 1, minHeight: 24 }} />
+        <div style={{ flex: 1, minHeight: space.xxl }} />
         <div
           style={{
             display: "flex",
             alignItems: "center",
-            gap: 8,
-            fontSize: 12,
-            color: "#7B5CFF",
-            marginBottom: 12,
+            gap: space.s,
+            fontSize: font.body,
+            color: color.accent,
+            marginBottom: space.m,
           }}
         >
           <RoundCheckBox value={notice} onChanged={(v) => bloc.setNotice(v)} />
           <span>您有义务到当地税务机关申报收入并缴纳税额</span>
         </div>
-        <div style={{ paddingBottom: "calc(20px + env(safe-area-inset-bottom, 0px))" }}>
-          {mainButton("提现", () => unawaited(bloc.submit(text), "cash-out: submit"))}
-        </div>
+        <div style={BOTTOM}>{mainButton("提现", () => unawaited(bloc.submit(text), "cash-out: submit"))}</div>
       </div>
     </div>
   );
@@ -457,36 +417,6 @@ export const CashOutPage = createBlocPage<CashOutBloc, RoomIdProps>({
   buildChild: ({ bloc, context }) => <CashOutView bloc={bloc} context={context} />,
 });
 
-function BankPicker({ names }: { names: readonly string[] }) {
-  const context = useBuildContext();
-  const [chosen, setChosen] = useState(0);
-  return (
-    <div data-testid="bank-picker" style={{ ...SHEET, padding: "0 0 20px" }}>
-      <div style={{ display: "flex", justifyContent: "space-between", padding: "12px 16px" }}>
-        <button type="button" onClick={() => closeOwnRoute(context)} style={plain()}>
-          取消
-        </button>
-        <button type="button" onClick={() => closeOwnRoute(context, chosen)} style={plain("#7B5CFF")}>
-          确定
-        </button>
-      </div>
-      <select
-        aria-label="选择银行"
-        size={Math.min(Math.max(names.length, 2), 6)}
-        value={chosen}
-        onChange={(e) => setChosen(Number(e.currentTarget.value))}
-        style={{ display: "block", margin: "0 16px", fontSize: 17, border: "none" }}
-      >
-        {names.map((n, i) => (
-          <option key={n} value={i}>
-            {n}
-          </option>
-        ))}
-      </select>
-    </div>
-  );
-}
-
 function BankRow({
   label,
   hint,
@@ -503,7 +433,7 @@ function BankRow({
   mode: "text" | "numeric" | "tel";
 }) {
   return (
-    <label style={{ display: "flex", alignItems: "center", gap: 12, height: 40, fontSize: 14 }}>
+    <label style={{ display: "flex", alignItems: "center", gap: space.m, height: 40, fontSize: font.base }}>
       <span style={{ flex: "none" }}>{label}</span>
       <input
         aria-label={label}
@@ -515,7 +445,7 @@ function BankRow({
         onChange={(e) => onChange?.(e.currentTarget.value)}
         style={{ ...fieldStyle, textAlign: "right" }}
       />
-      <span style={{ color: "#BBB" }}>›</span>
+      <span style={{ color: color.lightGrey }}>›</span>
     </label>
   );
 }
@@ -524,15 +454,25 @@ function BankSettingView({ bloc, context }: { bloc: BankSettingBloc; context: Bu
   const mode = useSubject(bloc.mode);
   const f = useSubject(bloc.fields);
   const edit = mode !== 1;
-  const divider = <div style={{ height: 0.5, background: "#EEE" }} />;
+  const divider = <Divider />;
   return (
-    <div data-testid="bank-setting" data-mode={mode} style={{ ...PAGE, background: "#F5F6F8" }}>
+    <div data-testid="bank-setting" data-mode={mode} style={PAGE}>
       {appBar("提现设置", () => Routers.pop(context))}
-      <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", padding: "12px 16px" }}>
-        <div style={{ textAlign: "center", fontSize: 12, color: "#999", marginBottom: 12 }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          padding: `${space.m}px ${space.l}px`,
+        }}
+      >
+        <div
+          style={{ textAlign: "center", fontSize: font.body, color: color.textLight, marginBottom: space.m }}
+        >
           注意：请确认提现设置中的各项目、信息准确无误，因填写错误造成的损失，平台概不负责。
         </div>
-        <div style={{ background: "#FFF", borderRadius: 10, padding: "0 14px" }}>
+        <div style={{ ...CARD, padding: `0 ${space.m + 2}px` }}>
           <BankRow
             label="银行"
             hint="例如：招商银行"
@@ -566,7 +506,7 @@ function BankSettingView({ bloc, context }: { bloc: BankSettingBloc; context: Bu
           />
         </div>
         <div style={{ flex: 1 }} />
-        <div style={{ paddingBottom: "calc(20px + env(safe-area-inset-bottom, 0px))" }}>
+        <div style={BOTTOM}>
           {edit
             ? mainButton("提交", () => unawaited(bloc.submit(), "bank card: submit"))
             : mainButton("修改", () => bloc.change())}
@@ -585,7 +525,16 @@ export const BankSettingPage = createBlocPage<BankSettingBloc, BankSettingProps>
         bankList,
         pick: (context, names) =>
           context
-            ? displayModalBottomSheet<number>(() => <BankPicker names={names} />, context)
+            ? displayModalBottomSheet<string>(
+                () => (
+                  <PickerSheet
+                    testId="bank-picker"
+                    label="选择银行"
+                    choices={names.map((n, i) => ({ value: String(i), label: n }))}
+                  />
+                ),
+                context,
+              ).then((i) => (i === undefined ? undefined : Number(i)))
             : Promise.resolve(undefined),
         bankSetting: (...a) => assets().bankSetting(...a),
         reloadBankSetting: () => assets().loadBankSetting({ reload: true }),
@@ -606,29 +555,23 @@ function RecordRow({ r }: { r: HistoryWithDrawResp_HistoryList }) {
   const channel = recordChannel(r.chanType);
   const refund = refundLine(r);
   return (
-    <div
-      data-testid="cashout-record"
-      data-status={r.status}
-      style={{
-        display: "flex",
-        alignItems: "center",
-        gap: 10,
-        minHeight: 67,
-        borderBottom: "0.5px solid #EEE",
-      }}
-    >
-      {R.img(channel.icon, { package: "sociaty", width: 36, height: 36 })}
-      <div style={{ flex: 1, display: "flex", flexDirection: "column", gap: 4, padding: "8px 0" }}>
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: 15 }}>
-          <span>{channel.label}</span>
-          <span data-testid="record-amount">{recordAmount(r.amount)}</span>
-        </div>
-        <div style={{ display: "flex", justifyContent: "space-between", fontSize: 12, color: "#999" }}>
-          <span>{r.applyTime}</span>
-          <span data-testid="record-status">{recordStatusText(r.status)}</span>
-        </div>
-        {refund ? <div style={{ textAlign: "right", fontSize: 11, color: "#FF4D4F" }}>{refund}</div> : null}
-      </div>
+    <div data-testid="cashout-record" data-status={r.status}>
+      <ListRow
+        divider
+        minHeight={67}
+        leading={R.img(channel.icon, { package: "sociaty", width: 36, height: 36 })}
+        title={channel.label}
+        subtitle={r.applyTime}
+        trailing={
+          <RowEnd
+            top={<span data-testid="record-amount">{recordAmount(r.amount)}</span>}
+            bottom={<span data-testid="record-status">{recordStatusText(r.status)}</span>}
+            below={
+              refund ? <span style={{ fontSize: font.small, color: color.danger }}>{refund}</span> : null
+            }
+          />
+        }
+      />
     </div>
   );
 }
@@ -637,10 +580,10 @@ export const CashoutRecordPage = createBlocPage<CashRecordBloc, RoutePageProps>(
   displayName: "CashoutRecordPage",
   generateBloc: () => new CashRecordBloc({ loadCashoutRecord }),
   buildChild: ({ bloc, context }) => (
-    <div data-testid="cashout-records" style={PAGE}>
+    <div data-testid="cashout-records" style={WHITE_PAGE}>
       {appBar("提现记录", () => Routers.pop(context))}
       <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView list={bloc.list} estimate={67} row={(r) => <RecordRow r={r} />} />
+        <PagedListView list={bloc.list} estimate={67} padding={0} row={(r) => <RecordRow r={r} />} />
       </div>
     </div>
   ),
@@ -657,89 +600,59 @@ function CashListRow({
   busy: boolean;
   context: BuildContext | undefined;
 }) {
-  const small: CSSProperties = { fontSize: 11, color: "#999" };
-  return (
-    <div
-      data-testid="cash-apply"
-      data-id={a.id}
-      data-status={a.status}
-      style={{ background: "#FFF", borderRadius: 10, margin: "10px 0", padding: "0 12px" }}
+  const small: CSSProperties = { fontSize: font.small, color: color.textLight };
+  const decide = (status: 1 | 2, label: string, text: string) => (
+    <button
+      type="button"
+      disabled={busy}
+      onClick={() => unawaited(bloc.decide(a, status), `approvals: ${label}`)}
+      style={plain(text)}
     >
-      <div style={{ display: "flex", alignItems: "center", gap: 8, height: 56 }}>
-        <button
-          type="button"
-          aria-label="查看资料"
-          onClick={() =>
-            unawaited(
-              ComponentManager.userManager?.openProfilePage(context, String(a.userId)) ?? Promise.resolve(),
-              "approvals: profile",
-            )
-          }
-          style={plain()}
-        >
-          <AvatarWidget avatar={new Avatar(userUrl(a.avatar))} size={26} />
-        </button>
-        <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 14, overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
-            {Util.breakWord(a.name)}
-          </div>
-          <div style={small}>{a.greatId}</div>
-        </div>
-        <span style={{ fontSize: 12, color: "#666" }}>{`剩余魅力值${a.balance}`}</span>
-      </div>
-      <div style={{ height: 0.5, background: "#EEE" }} />
-      <div style={{ display: "flex", alignItems: "center", gap: 10, height: 44, fontSize: 13 }}>
-        <span style={small}>{a.operateTime}</span>
-        <span style={{ flex: 1 }}>{`申请提现${a.amount}元`}</span>
-        {a.status === 0 ? (
-          <button
-            type="button"
-            disabled={busy}
-            onClick={() => unawaited(bloc.decide(a, 1), "approvals: agree")}
-            style={plain("#3D7BFF")}
-          >
-            同意
-          </button>
-        ) : (
-          <span style={small}>{a.operateTime}</span>
-        )}
-        {a.status === 0 ? (
-          <button
-            type="button"
-            disabled={busy}
-            onClick={() => unawaited(bloc.decide(a, 2), "approvals: refuse")}
-            style={plain("#FF4D4F")}
-          >
-            拒绝
-          </button>
-        ) : (
-          <span data-testid="cash-apply-state" style={small}>
-            {a.status === 1 ? "已同意" : a.status === 2 ? "已拒绝" : ""}
-          </span>
-        )}
-      </div>
-    </div>
+      {label}
+    </button>
+  );
+  return (
+    <ApprovalCard
+      testId="cash-apply"
+      id={a.id}
+      status={a.status}
+      leading={<UserAvatar path={a.avatar} size={26} uid={a.userId} context={context} />}
+      title={Util.breakWord(a.name)}
+      subtitle={<span style={small}>{a.greatId}</span>}
+      trailing={<RowEnd bottom={`剩余魅力值${a.balance}`} />}
+      footer={
+        <>
+          <span style={{ ...small, paddingLeft: space.m }}>{a.operateTime}</span>
+          <span style={{ flex: 1, fontSize: font.text }}>{`申请提现${a.amount}元`}</span>
+          {a.status === 0 ? (
+            <span style={{ display: "flex", gap: space.s + 2, paddingRight: space.m }}>
+              {decide(1, "同意", color.blue)}
+              {decide(2, "拒绝", color.danger)}
+            </span>
+          ) : (
+            <>
+              <span style={small}>{a.operateTime}</span>
+              <span data-testid="cash-apply-state" style={{ ...small, paddingRight: space.m }}>
+                {a.status === 1 ? "已同意" : a.status === 2 ? "已拒绝" : ""}
+              </span>
+            </>
+          )}
+        </>
+      }
+    />
   );
 }
 
 function CashListView({ bloc, context }: { bloc: CashListBloc; context: BuildContext | undefined }) {
-  const busy = useSubject(bloc.busy);
-  const batch = batchAction(context, (code) => bloc.batch(code), "approvals: batch");
   return (
-    <div data-testid="cash-list" style={{ ...PAGE, background: "#F5F6F8" }}>
-      {appBar("提现审批", () => Routers.pop(context), { actions: [batch] })}
-      <div style={{ flex: 1, minHeight: 0 }}>
-        <PagedListView
-          list={bloc.list}
-          estimate={120}
-          color="#F5F6F8"
-          padding="0 12px"
-          row={(a) => (
-            <CashListRow a={a} bloc={bloc} busy={busy.has(a.id) || busy.has("batch")} context={context} />
-          )}
-        />
-      </div>
-    </div>
+    <ApprovalListView
+      testId="cash-list"
+      title="提现审批"
+      bloc={bloc}
+      context={context}
+      what="approvals"
+      row={(a, busy) => <CashListRow a={a} bloc={bloc} busy={busy} context={context} />}
+    />
   );
 }
 

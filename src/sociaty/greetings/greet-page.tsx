@@ -7,11 +7,12 @@ import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-con
 import { Routers } from "../../baselib/router/routers.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
+import { color, font, radius, space } from "../../baselib/theme/tokens.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
-import { PAGE, plain } from "../guild-page.js";
+import { CARD, PAGE, plain } from "../guild-page.js";
 import { GreetBloc, type GreetModel, greetAddRefusal, MAX_GREETINGS } from "./greet-bloc.js";
 import {
   requestGreetAdd,
@@ -36,18 +37,25 @@ export function GreetAddDialog({
       role="dialog"
       aria-label="添加打招呼语"
       data-testid="greet-add"
-      style={{ width: 243, background: "#FFF", borderRadius: 12, overflow: "hidden" }}
+      style={{ width: 243, background: color.white, borderRadius: radius.l, overflow: "hidden" }}
     >
-      <div style={{ textAlign: "center", fontSize: 16, fontWeight: 600, padding: "16px 0 12px" }}>
+      <div
+        style={{
+          textAlign: "center",
+          fontSize: font.large,
+          fontWeight: 600,
+          padding: `${space.l}px 0 ${space.m}px`,
+        }}
+      >
         添加打招呼语
       </div>
       <div
         style={{
           position: "relative",
           height: 93,
-          margin: "0 15px 15px",
-          borderRadius: 8,
-          background: "#F5F6F8",
+          margin: `0 ${space.l}px ${space.l}px`,
+          borderRadius: radius.m,
+          background: color.page,
         }}
       >
         <textarea
@@ -64,30 +72,36 @@ export function GreetAddDialog({
             boxSizing: "border-box",
             width: "100%",
             height: 70,
-            padding: 8,
+            padding: space.s,
             border: "none",
             background: "none",
             resize: "none",
             outline: "none",
-            fontSize: 13,
+            fontSize: font.text,
           }}
         />
         <span
           data-testid="greet-count"
-          style={{ position: "absolute", right: 8, bottom: 6, fontSize: 11, color: "#999" }}
+          style={{
+            position: "absolute",
+            right: space.s,
+            bottom: space.xs + 2,
+            fontSize: font.small,
+            color: color.textLight,
+          }}
         >
           {`${text.length}/${LIMIT}`}
         </span>
       </div>
-      <div style={{ display: "flex", borderTop: "0.5px solid #EEE", height: 44 }}>
+      <div style={{ display: "flex", borderTop: `0.5px solid ${color.border}`, height: 44 }}>
         <button
           type="button"
           onClick={() => closeOwnRoute(dialog)}
-          style={{ ...plain("#666"), flex: 1, fontSize: 15 }}
+          style={{ ...plain(color.textMedium), flex: 1, fontSize: font.title }}
         >
           取消
         </button>
-        <span style={{ width: 0.5, background: "#EEE" }} />
+        <span style={{ width: 0.5, background: color.border }} />
         <button
           type="button"
           onClick={() => {
@@ -95,7 +109,7 @@ export function GreetAddDialog({
             if (refusal) ToastUtil.show(refusal);
             else closeOwnRoute(dialog, text);
           }}
-          style={{ ...plain("#FF5E8E"), flex: 1, fontSize: 15 }}
+          style={{ ...plain(color.primary), flex: 1, fontSize: font.title }}
         >
           确认添加
         </button>
@@ -119,10 +133,14 @@ export function GreetGroup({
     <section
       aria-label={title}
       data-testid="greet-group"
-      style={{ background: "#FFF", borderRadius: 10, margin: "12px 12px 0", padding: "0 14px 14px" }}
+      style={{
+        ...CARD,
+        margin: `${space.m}px ${space.m}px 0`,
+        padding: `0 ${space.m + 2}px ${space.m + 2}px`,
+      }}
     >
       <div style={{ display: "flex", alignItems: "center", height: 48 }}>
-        <span style={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{title}</span>
+        <span style={{ flex: 1, fontSize: font.title, fontWeight: 600 }}>{title}</span>
         <input
           type="checkbox"
           role="switch"
@@ -132,15 +150,21 @@ export function GreetGroup({
           onChange={(e) => unawaited(bloc.toggle(isFirst, e.currentTarget.checked), "greetings: switch")}
         />
       </div>
-      <div style={{ height: 0.5, background: "#EEE" }} />
-      <div style={{ fontSize: 12, color: "#999", padding: "10px 0" }}>
+      <div style={{ height: 0.5, background: color.border }} />
+      <div style={{ fontSize: font.body, color: color.textLight, padding: `${space.s + 2}px 0` }}>
         {`以下设置的打招呼语随机发送给${isFirst ? "首" : "次"}日登录的新注册用户`}
       </div>
       {(greetings ?? []).map((g) => (
         <div
           key={String(g.id)}
           data-testid="greet-row"
-          style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 0", fontSize: 14 }}
+          style={{
+            display: "flex",
+            alignItems: "center",
+            gap: space.s + 2,
+            padding: `${space.s}px 0`,
+            fontSize: font.base,
+          }}
         >
           <span
             style={{
@@ -156,7 +180,7 @@ export function GreetGroup({
           <button
             type="button"
             onClick={() => unawaited(bloc.deleteGreet(g), "greetings: delete")}
-            style={plain("#FF4D4F")}
+            style={plain(color.danger)}
           >
             删除
           </button>
@@ -169,12 +193,12 @@ export function GreetGroup({
           style={{
             width: "100%",
             height: 46,
-            marginTop: 8,
-            border: "1px dashed #CCC",
-            borderRadius: 8,
-            background: "#FFF",
-            fontSize: 14,
-            color: "#666",
+            marginTop: space.s,
+            border: `1px dashed ${color.lightGrey}`,
+            borderRadius: radius.m,
+            background: color.white,
+            fontSize: font.base,
+            color: color.textMedium,
             cursor: "pointer",
           }}
         >
@@ -196,9 +220,9 @@ export function GreetView({ bloc, context }: { bloc: GreetBloc; context: BuildCo
           initialState={bloc.pageState.value}
           canRefresh={false}
           canLoadMore={false}
-          containColor="#F5F6F8"
+          containColor={color.page}
         >
-          <div style={{ paddingBottom: 20 }}>
+          <div style={{ paddingBottom: space.xl }}>
             <GreetGroup bloc={bloc} isFirst greetings={groups?.[0]} />
             <GreetGroup bloc={bloc} isFirst={false} greetings={groups?.[1]} />
           </div>

@@ -1,3 +1,7 @@
+// The guild homes: the master's "我的公会" with a tab per guild room, the
+// member's page and the week charm rank.
+import type { ReactNode } from "react";
+import type { BehaviorSubject } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
@@ -8,13 +12,15 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
+import { color, font, radius, space } from "../../baselib/theme/tokens.js";
 import { R } from "../../baselib/utils/r.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
+import type { LoadingState } from "../../baselib/widget/loading-state.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
-import { PAGE, sociaty } from "../guild-page.js";
+import { CARD, PAGE, plain, sociaty, WHITE_PAGE } from "../guild-page.js";
 import { trustedPageLink } from "../trusted-link.js";
 import { SociatyHomeBloc, WaiterBloc } from "./home-blocs.js";
 import { getChatRoomIid, loadMyMember, loadPeiPeiData } from "./home-requests.js";
@@ -23,6 +29,20 @@ export function Header() {
   return (
     <div style={{ position: "absolute", top: 0, left: 0, right: 0, aspectRatio: "375 / 100" }}>
       {R.img("sociaty_header_bg.webp", { package: "sociaty", fit: "cover" })}
+    </div>
+  );
+}
+
+/** A guild home's body under its app bar: the header picture behind what the home shows, once loaded. */
+function HomeBody({ state, children }: { state: BehaviorSubject<LoadingState>; children: ReactNode }) {
+  return (
+    <div style={{ flex: 1, minHeight: 0, position: "relative", background: color.white }}>
+      <PageLoadingView stream={state} containColor={color.white}>
+        <div style={{ position: "relative", height: "100%", overflowY: "auto", background: color.page }}>
+          <Header />
+          {children}
+        </div>
+      </PageLoadingView>
     </div>
   );
 }
@@ -45,13 +65,9 @@ export function Item({ entry }: { entry: MenuEntry | null }) {
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
-        gap: 6,
-        padding: 0,
-        border: "none",
-        background: "none",
-        fontSize: 12,
-        color: "#333",
-        cursor: "pointer",
+        gap: space.xs + 2,
+        ...plain(),
+        fontSize: font.body,
       }}
     >
       {R.img(entry.icon, { package: "sociaty", width: 44, height: 44 })}
@@ -64,10 +80,23 @@ export function Group({ title, entries }: { title: string; entries: (MenuEntry |
   return (
     <section
       aria-label={title}
-      style={{ background: "#FFF", borderRadius: 12, margin: "0 12px 12px", padding: "12px 8px 14px" }}
+      style={{
+        ...CARD,
+        margin: `0 ${space.m}px ${space.m}px`,
+        padding: `${space.m}px ${space.s}px ${space.m + 2}px`,
+      }}
     >
-      <div style={{ fontSize: 15, fontWeight: 600, color: "#222", padding: "0 8px 12px" }}>{title}</div>
-      <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-around", rowGap: 14 }}>
+      <div
+        style={{
+          fontSize: font.title,
+          fontWeight: 600,
+          color: color.text,
+          padding: `0 ${space.s}px ${space.m}px`,
+        }}
+      >
+        {title}
+      </div>
+      <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "space-around", rowGap: space.m + 2 }}>
         {entries.map((e, i) => (
           <Item key={e ? e.label : `gap${i}`} entry={e} />
         ))}
@@ -106,7 +135,7 @@ export function SociatyList({
   const roomId = guild.roomId ?? 0;
   const cp = guild.cpShare;
   return (
-    <div data-testid="sociaty-tab" data-room={roomId} style={{ paddingTop: 8 }}>
+    <div data-testid="sociaty-tab" data-room={roomId} style={{ paddingTop: space.s }}>
       <Group
         title="成员管理"
         entries={[
@@ -193,45 +222,45 @@ export function SociatyMainView({
   return (
     <div data-testid="sociaty-main" style={PAGE}>
       {appBar("我的公会", () => Routers.pop(context))}
-      <div style={{ flex: 1, minHeight: 0, position: "relative", background: "#FFF" }}>
-        <PageLoadingView stream={bloc.pageState} containColor="#FFFFFF">
-          <div style={{ position: "relative", height: "100%", overflowY: "auto", background: "#F5F6F8" }}>
-            <Header />
-            <div style={{ position: "relative" }}>
-              <div
-                role="tablist"
-                style={{ display: "flex", overflowX: "auto", gap: 18, padding: "10px 16px" }}
+      <HomeBody state={bloc.pageState}>
+        <div style={{ position: "relative" }}>
+          <div
+            role="tablist"
+            style={{
+              display: "flex",
+              overflowX: "auto",
+              gap: space.xl - 2,
+              padding: `${space.s + 2}px ${space.l}px`,
+            }}
+          >
+            {guilds.map((g, i) => (
+              <button
+                key={g.roomId ?? i}
+                type="button"
+                role="tab"
+                aria-selected={i === tab}
+                onClick={() => bloc.choose(i)}
+                style={{
+                  flex: "none",
+                  border: "none",
+                  background: "none",
+                  color: color.white,
+                  padding: `0 0 ${space.xs + 2}px`,
+                  fontSize: i === tab ? font.heading : font.base,
+                  fontWeight: i === tab ? 600 : 400,
+                  borderBottom: `2px solid ${i === tab ? color.white : color.transparent}`,
+                  cursor: "pointer",
+                }}
               >
-                {guilds.map((g, i) => (
-                  <button
-                    key={g.roomId ?? i}
-                    type="button"
-                    role="tab"
-                    aria-selected={i === tab}
-                    onClick={() => bloc.choose(i)}
-                    style={{
-                      flex: "none",
-                      border: "none",
-                      background: "none",
-                      color: "#FFF",
-                      padding: "0 0 6px",
-                      fontSize: i === tab ? 17 : 14,
-                      fontWeight: i === tab ? 600 : 400,
-                      borderBottom: i === tab ? "2px solid #FFF" : "2px solid transparent",
-                      cursor: "pointer",
-                    }}
-                  >
-                    {g.title}
-                  </button>
-                ))}
-              </div>
-              {shown ? (
-                <SociatyList key={shown.roomId ?? tab} guild={shown} bloc={bloc} context={context} />
-              ) : null}
-            </div>
+                {g.title}
+              </button>
+            ))}
           </div>
-        </PageLoadingView>
-      </div>
+          {shown ? (
+            <SociatyList key={shown.roomId ?? tab} guild={shown} bloc={bloc} context={context} />
+          ) : null}
+        </div>
+      </HomeBody>
     </div>
   );
 }
@@ -255,8 +284,8 @@ export function MemberCard({ bloc }: { bloc: WaiterBloc }) {
       data-testid="waiter-card"
       style={{
         position: "relative",
-        margin: "10px 12px",
-        borderRadius: 12,
+        margin: `${space.s + 2}px ${space.m}px`,
+        borderRadius: radius.l,
         overflow: "hidden",
         minHeight: 84,
       }}
@@ -264,17 +293,27 @@ export function MemberCard({ bloc }: { bloc: WaiterBloc }) {
       <div style={{ position: "absolute", inset: 0 }}>
         {R.img("waiter_sociaty_header_icon.webp", { package: "sociaty", fit: "fill" })}
       </div>
-      <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 12, padding: 16 }}>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          gap: space.m,
+          padding: space.l,
+        }}
+      >
         <AvatarWidget avatar={card.avatar} size={52} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={{ fontSize: 16, fontWeight: 600, color: "#222" }}>{card.name}</div>
-          <div style={{ fontSize: 12, color: "#999", marginTop: 4 }}>{card.greatNum}</div>
+          <div style={{ fontSize: font.large, fontWeight: 600, color: color.text }}>{card.name}</div>
+          <div style={{ fontSize: font.body, color: color.textLight, marginTop: space.xs }}>
+            {card.greatNum}
+          </div>
         </div>
         <div style={{ textAlign: "right" }}>
-          <div style={{ fontSize: 12, color: "#999" }}>我的魅力值</div>
+          <div style={{ fontSize: font.body, color: color.textLight }}>我的魅力值</div>
           <div
             data-testid="waiter-charm"
-            style={{ fontSize: 18, fontWeight: 600, color: "#FF5E8E", marginTop: 4 }}
+            style={{ fontSize: font.heading, fontWeight: 600, color: color.primary, marginTop: space.xs }}
           >
             {card.charm}
           </div>
@@ -306,23 +345,18 @@ export function WaiterView({ bloc, context }: { bloc: WaiterBloc; context: Build
   return (
     <div data-testid="waiter-main" style={PAGE}>
       {appBar("我的公会", () => Routers.pop(context))}
-      <div style={{ flex: 1, minHeight: 0, position: "relative", background: "#FFF" }}>
-        <PageLoadingView stream={bloc.pageState} containColor="#FFFFFF">
-          <div style={{ position: "relative", height: "100%", overflowY: "auto", background: "#F5F6F8" }}>
-            <Header />
-            <div style={{ position: "relative", paddingTop: 12 }}>
-              <div
-                data-testid="waiter-title"
-                style={{ color: "#FFF", fontSize: 18, fontWeight: 600, padding: "0 16px" }}
-              >
-                {answer?.guildTitle ?? ""}
-              </div>
-              <MemberCard bloc={bloc} />
-              {entries.length > 0 ? <Group title="公会操作" entries={entries} /> : null}
-            </div>
+      <HomeBody state={bloc.pageState}>
+        <div style={{ position: "relative", paddingTop: space.m }}>
+          <div
+            data-testid="waiter-title"
+            style={{ color: color.white, fontSize: font.heading, fontWeight: 600, padding: `0 ${space.l}px` }}
+          >
+            {answer?.guildTitle ?? ""}
           </div>
-        </PageLoadingView>
-      </div>
+          <MemberCard bloc={bloc} />
+          {entries.length > 0 ? <Group title="公会操作" entries={entries} /> : null}
+        </div>
+      </HomeBody>
     </div>
   );
 }
@@ -342,7 +376,7 @@ export const WaiterMainPage = createBlocPage<WaiterBloc, RoutePageProps>({
 export function SociatyCharmRank({ chatRoomId }: { chatRoomId: number } & RoutePageProps) {
   const context = useMaybeBuildContext();
   return (
-    <div data-testid="sociaty-charm-rank" style={{ ...PAGE, background: "#FFF" }}>
+    <div data-testid="sociaty-charm-rank" style={WHITE_PAGE}>
       {appBar("上周魅力榜", () => Routers.pop(context))}
       <div style={{ flex: 1, minHeight: 0 }}>
         {ComponentManager.rankManager?.sociatyCharmRank(String(chatRoomId))}

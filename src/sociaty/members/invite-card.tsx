@@ -6,10 +6,12 @@ import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
+import { color, font, radius, space } from "../../baselib/theme/tokens.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
 import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
+import { Capsule } from "../../baselib/widget/pieces.js";
 import { inviteTimeText } from "../sociaty-time.js";
 import { InviteCardBloc } from "./member-blocs.js";
 import { agreeInvite, refuseInvite } from "./member-requests.js";
@@ -30,8 +32,8 @@ function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCa
   const pill = {
     width: 70,
     height: 26,
-    borderRadius: 13,
-    fontSize: 13,
+    borderRadius: radius.pill,
+    fontSize: font.text,
     cursor: "pointer",
   } as const;
   return (
@@ -52,8 +54,8 @@ function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCa
           style={{
             width: 238,
             height: 123,
-            background: "#F3F4F6",
-            borderRadius: "2px 12px 12px 12px",
+            background: color.paleGrey,
+            borderRadius: `2px ${radius.l}px ${radius.l}px ${radius.l}px`,
             overflow: "hidden",
             display: "flex",
             flexDirection: "column",
@@ -68,26 +70,28 @@ function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCa
                 position: "relative",
                 lineHeight: "40px",
                 textAlign: "center",
-                color: "#FFF",
-                fontSize: 15,
+                color: color.white,
+                fontSize: font.title,
                 fontWeight: 600,
                 overflow: "hidden",
                 textOverflow: "ellipsis",
                 whiteSpace: "nowrap",
-                padding: "0 10px",
+                padding: `0 ${space.s + 2}px`,
               }}
             >
               {props.guildName}
             </div>
           </div>
-          <div style={{ padding: "10px 12px 0", fontSize: 14, color: "#333" }}>诚挚邀请您加入我的公会～</div>
+          <div style={{ padding: `${space.s + 2}px ${space.m}px 0`, fontSize: font.base, color: color.text }}>
+            诚挚邀请您加入我的公会～
+          </div>
           <div
             style={{
               display: "flex",
               justifyContent: "center",
-              gap: 20,
+              gap: space.xl,
               marginTop: "auto",
-              paddingBottom: 12,
+              paddingBottom: space.m,
             }}
           >
             {decision === undefined ? (
@@ -96,7 +100,12 @@ function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCa
                   type="button"
                   disabled={busy}
                   onClick={() => unawaited(bloc.refuse(), "sociaty: refuse invitation")}
-                  style={{ ...pill, border: "1px solid #7B5CFF", background: "#FFF", color: "#7B5CFF" }}
+                  style={{
+                    ...pill,
+                    border: `1px solid ${color.accent}`,
+                    background: color.white,
+                    color: color.accent,
+                  }}
                 >
                   拒绝
                 </button>
@@ -104,27 +113,20 @@ function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCa
                   type="button"
                   disabled={busy}
                   onClick={() => unawaited(bloc.agree(), "sociaty: agree invitation")}
-                  style={{ ...pill, border: "none", background: "#7B5CFF", color: "#FFF" }}
+                  style={{ ...pill, border: "none", background: color.accent, color: color.white }}
                 >
                   同意
                 </button>
               </>
             ) : (
-              <span
-                data-testid="invite-decision"
-                style={{
-                  width: 121,
-                  height: 26,
-                  lineHeight: "26px",
-                  borderRadius: 13,
-                  textAlign: "center",
-                  background: "#DDDFE3",
-                  color: "#888",
-                  fontSize: 13,
-                }}
+              <Capsule
+                testId="invite-decision"
+                background={color.border}
+                color={color.textLight}
+                style={{ width: 121, height: 26, justifyContent: "center", fontSize: font.text }}
               >
                 {decision ? "已同意" : "已拒绝"}
-              </span>
+              </Capsule>
             )}
           </div>
         </div>

@@ -272,20 +272,16 @@ export interface InviteRecordServices {
   getInviteRecord(roomId: number, page: number): Promise<ResultBody<InviteListResp_OneInvite[]>>;
 }
 
+const INVITE_STATE_WORDS: Partial<Record<InviteListResp_Status, string>> = {
+  [InviteListResp_Status.RECHECKING]: "过期",
+  [InviteListResp_Status.PASS]: "已接受",
+  [InviteListResp_Status.REFUSE]: "已拒绝",
+  [InviteListResp_Status.CHECKING]: "待接受",
+};
+
 /** The state word of an invitation record. */
 export function inviteStateText(status: InviteListResp_Status): string {
-  switch (status) {
-    case InviteListResp_Status.RECHECKING:
-      return "过期";
-    case InviteListResp_Status.PASS:
-      return "已接受";
-    case InviteListResp_Status.REFUSE:
-      return "已拒绝";
-    case InviteListResp_Status.CHECKING:
-      return "待接受";
-    default:
-      return "未知";
-  }
+  return INVITE_STATE_WORDS[status] ?? "未知";
 }
 
 /** The guild's invitations, page by page. */
