@@ -3,8 +3,9 @@
 // and the microphone allowed.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, inject } from "vitest";
+import type { SeedSession } from "../server/seed-session.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { sessionOf, skipStartupPrompts, standUp, storeSeedSession } from "./seed-session.js";
 
 export const roomPage = (page: Page) => page.getByTestId("room-info-page");
 
@@ -21,10 +22,17 @@ export interface Phones {
 export function phonesOfFile(): Phones {
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  /** The rooms the file's phones entered, each left standing when the file ends. */
+  const entered: { session: SeedSession; rid: number }[] = [];
   beforeAll(async () => {
     browser = await launchBrowser(FAKE_MEDIA_ARGS);
   });
   afterAll(async () => {
+    // The stand-in keeps a closed phone's seat, as a backend keeps it through a
+    // short loss of network: the seats are given up before the phones close.
+    const base = inject("baseUrl");
+    // (A phone whose session a test ended has nothing left to give up.)
+    for (const { session, rid } of entered) await standUp(base, session, rid).catch(() => undefined);
     for (const c of contexts) await c.close();
     await browser?.close();
   });
@@ -47,6 +55,11 @@ export function phonesOfFile(): Phones {
     async inRoom(uid, rid, viewport) {
       const page = await phones.open(uid, viewport);
       const base = inject("baseUrl");
+      const session = sessionOf(page);
+      if (session) {
+        await standUp(base, session, rid);
+        entered.push({ session, rid });
+      }
       await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${rid}`)}`);
       await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
       await roomPage(page).waitFor({ timeout: 20_000 });

@@ -2,8 +2,15 @@
 // room menu, sees the waiting upload refused, picks a default background, is
 // told it changed, and both screens show it behind the seats.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, inject, it, onTestFinished } from "vitest";
+import { signedCalls } from "../server/testing-calls.js";
+import {
+  roomPropertyOP,
+  roomPropertyReqSchema,
+  roomRespSchema,
+} from "../src/baselib/proto/roompb/room_pb.js";
 import { phonesOfFile } from "./phones.js";
+import { sessionOf } from "./seed-session.js";
 
 const ROOM = 20001;
 const phones = phonesOfFile();
@@ -16,6 +23,24 @@ describe("the room background between two browsers", () => {
   it("the owner picks a default background; both rooms show it", async () => {
     const b = await inRoom(10001);
     const a = await inRoom(10002);
+    // The room gets its own background back afterwards: other files look at the room as seeded.
+    const owner = sessionOf(b);
+    if (!owner) throw new Error("the owner's phone has no session");
+    onTestFinished(async () => {
+      const { call } = signedCalls(
+        () => inject("baseUrl"),
+        () => owner.token,
+      );
+      const answer = await call(
+        "/msapi/v2/room/property.op",
+        roomPropertyReqSchema,
+        { rid: BigInt(ROOM), op: roomPropertyOP.Theme, theme: "" },
+        roomRespSchema,
+        owner.uid,
+      );
+      expect(answer.errmsg).toBe("");
+      expect(answer.errcode).toBe(-1);
+    });
     await room(b).getByTestId("toolbar-menu").click();
     await b.getByRole("button", { name: "房间背景" }).click();
     const sheet = b.getByRole("dialog", { name: "房间背景" });

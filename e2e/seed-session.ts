@@ -5,9 +5,45 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { inject } from "vitest";
+import { SEAT_CONTROL_PATH } from "../server/handlers/seats.js";
 import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
 import { ClickReqSchema, DisplayRespSchema } from "../src/baselib/proto/nopkg/sign_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import {
+  SeatControlReq_ControlType as Control,
+  SeatControlReqSchema,
+  SeatControlRespSchema,
+} from "../src/baselib/proto/roompb/seat_pb.js";
+
+function signOf(uid: number, token: string): string {
+  return Buffer.from(
+    toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token, time: BigInt(Date.now()) })),
+  ).toString("base64");
+}
+
+/**
+ * The user gets up from any seat of the room and leaves its seat wait list, as
+ * the app asks when they step down: a phone of a test comes into a room
+ * standing, whatever an earlier test file left. Refusals (not seated, not
+ * waiting) are what a user already standing gets.
+ */
+export async function standUp(baseUrl: string, session: SeedSession, rid: number): Promise<void> {
+  const uid = session.uid;
+  for (const type of [Control.Offline, Control.Cancel]) {
+    const body = toBinary(
+      SeatControlReqSchema,
+      create(SeatControlReqSchema, { uid, token: session.token, rid, type, tgtUid: uid }),
+    );
+    const answer = await fetch(new URL(SEAT_CONTROL_PATH, baseUrl), {
+      method: "POST",
+      headers: { sign: signOf(uid, session.token) },
+      body: Buffer.from(body),
+    });
+    if (!answer.ok) throw new Error(`getting up in room ${rid} answered HTTP ${answer.status}`);
+    const { errcode, errmsg } = fromBinary(SeatControlRespSchema, new Uint8Array(await answer.arrayBuffer()));
+    if (errcode === 401) throw new Error(`getting up in room ${rid}: ${errmsg}`);
+  }
+}
 
 /**
  * Signs the user in for today at the stand-in (the daily sign-in, not the
@@ -16,9 +52,7 @@ import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 export async function signInToday(baseUrl: string, uid: number, session?: SeedSession): Promise<void> {
   // A new login would end the session a page already stored: that one is used when there is one.
   const s = session ?? (await signInSeedUser(baseUrl, uid));
-  const sign = Buffer.from(
-    toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token: s.token, time: BigInt(Date.now()) })),
-  ).toString("base64");
+  const sign = signOf(uid, s.token);
   const display = await fetch(new URL("/msapi/v2/sign/display", baseUrl), { headers: { sign } });
   const d = fromBinary(DisplayRespSchema, new Uint8Array(await display.arrayBuffer())).data;
   const today = d?.dayList.find((day) => day.state === 2n);
@@ -63,4 +97,9 @@ export async function skipStartupPrompts(page: Page, uid: number): Promise<void>
     // The room's one-time swipe guide, which would take a test's first tap in a room.
     put("kv:kVideoGuideKey_room", 1);
   }, uid);
+}
+
+/** The session stored for the page, when the page was given one. */
+export function sessionOf(page: Page): SeedSession | undefined {
+  return stored.get(page);
 }
