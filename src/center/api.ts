@@ -125,23 +125,26 @@ export async function getOrderDetails(
     case ORDER_LIST.CHARM_INCOME:
     case ORDER_LIST.DIAMOND:
     case ORDER_LIST.CHARM: {
-      const request = createMessage(AccountDetailReqSchema, {
-        uid: account.userId,
-        token: account.token,
-        category:
-          type === ORDER_LIST.DIAMOND
-            ? AccountDetailReq_Category.DIAMOND
-            : AccountDetailReq_Category.ATTRACTION,
-        pageNum: page,
-      });
-      return App.mainRequest.post(ZovurApi.ACCOUNT_HISTORY, AccountDetailReqSchema, request, (bytes) => {
-        // The list carries no message of its own: a refusal is said in the app's words.
-        const a = fromBuffer(AccountDetailRespSchema, bytes);
-        if (a.status !== AccountDetailResp_STATUS.OK) return ResultBody.failure(HISTORY_REFUSED, -1);
-        return ResultBody.success(
-          a.items.map((i) => ({ cost: i.cost, content: i.content, time: i.time, direction: i.direction })),
-        );
-      });
+      return App.mainRequest.postAs(
+        account,
+        ZovurApi.ACCOUNT_HISTORY,
+        AccountDetailReqSchema,
+        {
+          category:
+            type === ORDER_LIST.DIAMOND
+              ? AccountDetailReq_Category.DIAMOND
+              : AccountDetailReq_Category.ATTRACTION,
+          pageNum: page,
+        },
+        (bytes) => {
+          // The list carries no message of its own: a refusal is said in the app's words.
+          const a = fromBuffer(AccountDetailRespSchema, bytes);
+          if (a.status !== AccountDetailResp_STATUS.OK) return ResultBody.failure(HISTORY_REFUSED, -1);
+          return ResultBody.success(
+            a.items.map((i) => ({ cost: i.cost, content: i.content, time: i.time, direction: i.direction })),
+          );
+        },
+      );
     }
     case ORDER_LIST.LUCKY:
       return getLuckyDetails(account, page + 1);
@@ -154,16 +157,11 @@ export async function getOrderDetails(
 
 /** One page of the fragment log (page 1 first). */
 export async function getDebrisDetailsV2(account: Account, page: number): Promise<ResultBody<OrderDetail[]>> {
-  const request = createMessage(PieceLogV2ReqSchema, {
-    token: account.token,
-    uid: Number.parseInt(account.userId, 10),
-    page,
-    pageSize: PAGE_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     PIECE_LOG_PATH,
     PieceLogV2ReqSchema,
-    request,
+    { page, pageSize: PAGE_SIZE },
     answerOf(PieceLogV2RespSchema, (a) =>
       a.list.map((i) => ({ cost: 0, content: i.log, time: logTimeText(Number(i.logTime)), direction: "" })),
     ),
@@ -172,16 +170,11 @@ export async function getDebrisDetailsV2(account: Account, page: number): Promis
 
 /** One page of the lucky note plays (page 1 first). */
 export async function getLuckyDetails(account: Account, page: number): Promise<ResultBody<OrderDetail[]>> {
-  const request = createMessage(lotterySummaryReqSchema, {
-    token: account.token,
-    uid: Number.parseInt(account.userId, 10),
-    page,
-    pageSize: PAGE_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     LUCKY_SUMMARY_PATH,
     lotterySummaryReqSchema,
-    request,
+    { page, pageSize: PAGE_SIZE },
     answerOf(lotterySummaryRespSchema, (a) =>
       a.list.map(
         (i): LuckyOrderDetail => ({

@@ -8,13 +8,7 @@ import { type reportEvent, reportReqSchema } from "../baselib/proto/pbgo/event_r
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { ListenerList, UNIQUE } from "../baselib/utils/listener-list.js";
 import { errorText, Log } from "../baselib/utils/log.js";
-import { Util } from "../baselib/utils/util.js";
-import {
-  createMessage,
-  type DescMessage,
-  type MessageShape,
-  writeToBuffer,
-} from "../baselib/wire/message.js";
+import { type DescMessage, type MessageShape, writeToBuffer } from "../baselib/wire/message.js";
 
 export const REPORT_PATH = "/msapi/app/report";
 
@@ -58,14 +52,7 @@ export class EventReport {
         settled.notify(event, "dropped");
         return;
       }
-      const account = EventReport.account;
-      const req = createMessage(reportReqSchema, {
-        uid: Util.parseInt(account.userId),
-        token: account.token,
-        event,
-        data,
-      });
-      const result = await App.mainRequest.post(REPORT_PATH, reportReqSchema, req, () =>
+      const result = await App.mainRequest.postSigned(REPORT_PATH, reportReqSchema, { event, data }, () =>
         ResultBody.success<undefined>(undefined),
       );
       Log.d(result.toString());

@@ -137,14 +137,8 @@ export async function getRoomDetail(
   skipPwd: boolean,
   opts: { passWorld?: string } = {},
 ): Promise<ResultBody<ChatRoomDetail>> {
-  const request = createMessage(RoomDetailReqSchema, {
-    rid: Util.parseInt(roomId),
-    uid: Util.parseInt(account.userId),
-    token: account.token,
-    skipPwd,
-    password: opts.passWorld ?? "",
-  });
-  return App.mainRequest.post(ROOM_DETAIL_PATH, RoomDetailReqSchema, request, async (bytes) => {
+  const init = { rid: Util.parseInt(roomId), skipPwd, password: opts.passWorld ?? "" };
+  const parse = async (bytes: Uint8Array): Promise<ResultBody<ChatRoomDetail>> => {
     const categories = await RoomCategoryMeta.instance.get();
     const answer = fromBuffer(RoomDetailRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
@@ -208,7 +202,8 @@ export async function getRoomDetail(
         playId: Number(room?.playId ?? 0n),
       }),
     );
-  });
+  };
+  return App.mainRequest.postAs(account, ROOM_DETAIL_PATH, RoomDetailReqSchema, init, parse);
 }
 
 /** One seat action. */
@@ -220,19 +215,17 @@ export function seatController(
   seat: SeatIdx,
   trace?: { trace(step: string): void },
 ): Promise<ResultBody<boolean>> {
-  const request = createMessage(SeatControlReqSchema, {
-    type,
-    rid: Util.parseInt(roomId),
-    uid: Util.parseInt(account.userId),
-    token: account.token,
-    tgtUid: Util.parseInt(target),
-    seatIdx: SEAT_POSITIONS.indexOf(seat),
-  });
   trace?.trace("seatController");
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     SEAT_CONTROL_PATH,
     SeatControlReqSchema,
-    request,
+    {
+      type,
+      rid: Util.parseInt(roomId),
+      tgtUid: Util.parseInt(target),
+      seatIdx: SEAT_POSITIONS.indexOf(seat),
+    },
     answerOf(SeatControlRespSchema, () => true),
   );
 }
@@ -343,17 +336,14 @@ export function createRoomNameVerify(): Promise<ResultBody<IdCardInfoResp>> {
 
 /** Follows (`followed` true) or unfollows the room. */
 export function subscribeRoom(roomId: string, followed: boolean): Promise<ResultBody<boolean>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(RoomSubscribeReqSchema, {
-    uid: account.userId,
-    token: account.token,
-    roomId,
-    followed,
-  });
-  return App.mainRequest.post(HiveService.SUBSCRIBE_ROOM, RoomSubscribeReqSchema, request, (bytes) =>
-    fromBuffer(RoomSubscribeRespSchema, bytes).status === RoomSubscribeResp_STATUS.OK
-      ? ResultBody.success(true)
-      : ResultBody.failure<boolean>("操作失败", -1),
+  return App.mainRequest.postSigned(
+    HiveService.SUBSCRIBE_ROOM,
+    RoomSubscribeReqSchema,
+    { roomId, followed },
+    (bytes) =>
+      fromBuffer(RoomSubscribeRespSchema, bytes).status === RoomSubscribeResp_STATUS.OK
+        ? ResultBody.success(true)
+        : ResultBody.failure<boolean>("操作失败", -1),
   );
 }
 

@@ -8,8 +8,6 @@ import {
   type RoomThemeListResp,
   RoomThemeListRespSchema,
 } from "../baselib/proto/roompb/room_pb.js";
-import { Util } from "../baselib/utils/util.js";
-import { createMessage } from "../baselib/wire/message.js";
 
 export const ROOM_THEME_PATH = "msapi/room/theme/list";
 
@@ -44,10 +42,10 @@ export class RoomThemeMeta extends BaseCacheMeta<ChatRoomTheme[], typeof RoomThe
     const account = currentAccount();
     if (!account.userId || !account.token) return undefined;
     return BaseCacheMeta.dataOf(
-      await App.mainRequest.post(
+      await App.mainRequest.postSigned(
         ROOM_THEME_PATH,
         RoomThemeListReqSchema,
-        createMessage(RoomThemeListReqSchema, { uid: Util.parseInt(account.userId), token: account.token }),
+        {},
         catalogueAnswer(RoomThemeListRespSchema),
       ),
     );

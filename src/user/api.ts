@@ -76,12 +76,13 @@ export const idOf = (text: string | number): number => Util.parseInt(text);
 
 /** Records that the signed-in user looked at `toUid`'s home page. */
 export function recordVisit(account: Account, toUid: string): Promise<ResultBody<unknown>> {
-  const request = createMessage(VisitOthersReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    toUid: idOf(toUid),
-  });
-  return App.mainRequest.post(VISIT_PATH, VisitOthersReqSchema, request, answerOf(VisitOthersRespSchema));
+  return App.mainRequest.postAs(
+    account,
+    VISIT_PATH,
+    VisitOthersReqSchema,
+    { toUid: idOf(toUid) },
+    answerOf(VisitOthersRespSchema),
+  );
 }
 
 export type HomePage = personHomePageResp;
@@ -99,15 +100,11 @@ export function requestHomePage(uid: number): Promise<ResultBody<HomePage>> {
 export type ChatInfo = UserChatInfoResp_info;
 
 export function loadUserChatInfo(account: Account, toUid: number): Promise<ResultBody<ChatInfo | undefined>> {
-  const request = createMessage(UserChatInfoReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    toUid,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     CHAT_INFO_PATH,
     UserChatInfoReqSchema,
-    request,
+    { toUid },
     answerOf(UserChatInfoRespSchema, (a) => a.data),
   );
 }
@@ -117,26 +114,21 @@ export function requestGiftWall(
   uid: string,
   limit: number,
 ): Promise<ResultBody<GiftWallResp>> {
-  const request = createMessage(GiftWallReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    objectUid: idOf(uid),
-    limit,
-  });
-  return App.mainRequest.post(GIFT_WALL_PATH, GiftWallReqSchema, request, answerOf(GiftWallRespSchema));
+  return App.mainRequest.postAs(
+    account,
+    GIFT_WALL_PATH,
+    GiftWallReqSchema,
+    { objectUid: idOf(uid), limit },
+    answerOf(GiftWallRespSchema),
+  );
 }
 
 export function requestTopList(account: Account, uid: string): Promise<ResultBody<UserRank[]>> {
-  const request = createMessage(GiftWallListReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    objectUid: idOf(uid),
-    limit: TOP_LIMIT,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     GIFT_TOP_PATH,
     GiftWallListReqSchema,
-    request,
+    { objectUid: idOf(uid), limit: TOP_LIMIT },
     answerOf(GiftWallListRespSchema, (a) => a.data),
   );
 }
@@ -199,17 +191,11 @@ export function sendSuperWarning(
   rid: number,
   text: string,
 ): Promise<ResultBody<unknown>> {
-  const request = createMessage(superWarningReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    toUid: idOf(toUid),
-    rid,
-    text,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     SUPER_WARNING_PATH,
     superWarningReqSchema,
-    request,
+    { toUid: idOf(toUid), rid, text },
     answerOf(superWarningRespSchema),
   );
 }
@@ -220,18 +206,11 @@ export function requestUserTweets(
   expectUid: string,
   page: number,
 ): Promise<ResultBody<Tweet[]>> {
-  const request = createMessage(TweetListReqSchema, {
-    category: "",
-    page,
-    pageSize: USER_TWEETS_PAGE,
-    token: account.token,
-    uid: idOf(account.userId),
-    expectUid,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     USER_TWEETS_PATH,
     TweetListReqSchema,
-    request,
+    { category: "", page, pageSize: USER_TWEETS_PAGE, expectUid },
     answerUnchecked(TweetListRespSchema, (a) => a.data),
   );
 }

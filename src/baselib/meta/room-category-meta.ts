@@ -1,13 +1,9 @@
-// The room category catalogue: every category the backend defines, in its order.
-import { currentAccount } from "../account/current-account.js";
 import { App } from "../app.js";
 import {
   RoomCategoryListReqSchema,
   type RoomCategoryListResp,
   RoomCategoryListRespSchema,
 } from "../proto/roompb/room_pb.js";
-import { Util } from "../utils/util.js";
-import { createMessage } from "../wire/message.js";
 import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
 import { RoomCategory } from "./room-category.js";
 
@@ -36,15 +32,11 @@ export class RoomCategoryMeta extends BaseCacheMeta<RoomCategory[], typeof RoomC
   }
 
   async request(): Promise<RoomCategoryListResp | undefined> {
-    const account = currentAccount();
     return BaseCacheMeta.dataOf(
-      await App.mainRequest.post(
+      await App.mainRequest.postSigned(
         ROOM_CATEGORY_PATH,
         RoomCategoryListReqSchema,
-        createMessage(RoomCategoryListReqSchema, {
-          uid: Util.parseInt(account.userId),
-          token: account.token,
-        }),
+        {},
         catalogueAnswer(RoomCategoryListRespSchema),
       ),
     );

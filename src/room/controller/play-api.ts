@@ -81,39 +81,41 @@ function plain<T>(ok: (bytes: Uint8Array) => T) {
 }
 
 export function requestFeatures(account: Account, roomId: string): Promise<ResultBody<roomFeaturesResp>> {
-  const request = createMessage(roomFeaturesReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-  });
-  return App.mainRequest.post(FEATURES_PATH, roomFeaturesReqSchema, request, (bytes) => {
-    const answer = fromBuffer(roomFeaturesRespSchema, bytes);
-    return isOkCode(answer.errcode) ? ResultBody.success(answer) : ResultBody.failure(answer.errmsg, -1);
-  });
+  return App.mainRequest.postAs(
+    account,
+    FEATURES_PATH,
+    roomFeaturesReqSchema,
+    { rid: Util.parseInt(roomId) },
+    (bytes) => {
+      const answer = fromBuffer(roomFeaturesRespSchema, bytes);
+      return isOkCode(answer.errcode) ? ResultBody.success(answer) : ResultBody.failure(answer.errmsg, -1);
+    },
+  );
 }
 
 export function requestCurrentRedPack(account: Account, roomId: string): Promise<ResultBody<CurrentRedPack>> {
-  const request = createMessage(redEnvInfoReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-  });
-  return App.mainRequest.post(RED_ENVELOPE_INFO_PATH, redEnvInfoReqSchema, request, (bytes) => {
-    const a = fromBuffer(redEnvInfoRespSchema, bytes);
-    if (!isOkCode(a.errcode)) return ResultBody.failure<CurrentRedPack>(a.errmsg, -1);
-    return ResultBody.success(
-      new CurrentRedPack(
-        a.eid,
-        Math.trunc(a.amount / 10),
-        a.userName,
-        Number(a.remainder),
-        a.hasPick,
-        a.pid,
-        a.proTitle,
-        a.proImg,
-      ),
-    );
-  });
+  return App.mainRequest.postAs(
+    account,
+    RED_ENVELOPE_INFO_PATH,
+    redEnvInfoReqSchema,
+    { rid: Util.parseInt(roomId) },
+    (bytes) => {
+      const a = fromBuffer(redEnvInfoRespSchema, bytes);
+      if (!isOkCode(a.errcode)) return ResultBody.failure<CurrentRedPack>(a.errmsg, -1);
+      return ResultBody.success(
+        new CurrentRedPack(
+          a.eid,
+          Math.trunc(a.amount / 10),
+          a.userName,
+          Number(a.remainder),
+          a.hasPick,
+          a.pid,
+          a.proTitle,
+          a.proImg,
+        ),
+      );
+    },
+  );
 }
 
 export function requestPickRedPack(
@@ -121,16 +123,11 @@ export function requestPickRedPack(
   roomId: string,
   eid: number,
 ): Promise<ResultBody<PickOutcome>> {
-  const request = createMessage(redEnvPickReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-    eid,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     RED_ENVELOPE_PICK_PATH,
     redEnvPickReqSchema,
-    request,
+    { rid: Util.parseInt(roomId), eid },
     (bytes): ResultBody<PickOutcome> => {
       const a = fromBuffer(redEnvRespSchema, bytes);
       return ResultBody.success(

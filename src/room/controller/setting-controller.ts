@@ -262,17 +262,10 @@ export class SettingController extends RoomController {
 
   /** `makePrivate` true makes the room private. */
   async updatePrivacy(makePrivate: boolean): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
-    const request = createMessage(PublicRoomReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      rid: Util.parseInt(this.roomId),
-      state: makePrivate ? "private" : "public",
-    });
-    const result = await App.mainRequest.post(
+    const result = await App.mainRequest.postSigned(
       PUBLIC_PATH,
       PublicRoomReqSchema,
-      request,
+      { rid: Util.parseInt(this.roomId), state: makePrivate ? "private" : "public" },
       answerOf(PublicRoomRespSchema, toTrue),
     );
     const s = this.session;
@@ -284,17 +277,10 @@ export class SettingController extends RoomController {
   }
 
   changeRoomCategory(category: RoomCategory): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
-    const request = createMessage(RoomChangeReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      rid: Util.parseInt(this.roomId),
-      toCid: Util.parseInt(category.id),
-    });
-    return App.mainRequest.post(
+    return App.mainRequest.postSigned(
       CHANGE_PATH,
       RoomChangeReqSchema,
-      request,
+      { rid: Util.parseInt(this.roomId), toCid: Util.parseInt(category.id) },
       answerOf(RoomChangeRespSchema, toTrue),
     );
   }
@@ -351,16 +337,11 @@ export class SettingController extends RoomController {
   }
 
   closeRoom(): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
-    const request = createMessage(CloseRoomReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      rid: Util.parseInt(this.roomId),
-    });
-    return App.mainRequest.post(
+    const _account = AccountGlobal.instance.getAccount();
+    return App.mainRequest.postSigned(
       CLOSE_PATH,
       CloseRoomReqSchema,
-      request,
+      { rid: Util.parseInt(this.roomId) },
       answerOf(CloseRoomRespSchema, toTrue),
     );
   }
@@ -378,21 +359,21 @@ export class SettingController extends RoomController {
   }
 
   private seatFundControl(cmd: SeatFundControlReq_Cmd, opts: { seatIdx?: SeatIdx } = {}): void {
-    const account = AccountGlobal.instance.getAccount();
     const seatIdx = opts.seatIdx ?? SeatIdx.NONE;
-    const request = createMessage(SeatFundControlReqSchema, {
-      uid: Util.parseInt(account.userId),
-      token: account.token,
-      roomId: Util.parseInt(this.roomId),
-      seatIdx: seatIdx === SeatIdx.NONE ? -1 : SEAT_POSITIONS.indexOf(seatIdx),
-      cmd,
-    });
     unawaited(
       App.mainRequest
-        .post(SEAT_FUND_PATH, SeatFundControlReqSchema, request, (bytes) =>
-          fromBuffer(SeatFundControlRespSchema, bytes).status === SeatFundControlResp_Status.OK
-            ? ResultBody.success(true)
-            : ResultBody.failure<boolean>("", -1),
+        .postSigned(
+          SEAT_FUND_PATH,
+          SeatFundControlReqSchema,
+          {
+            roomId: Util.parseInt(this.roomId),
+            seatIdx: seatIdx === SeatIdx.NONE ? -1 : SEAT_POSITIONS.indexOf(seatIdx),
+            cmd,
+          },
+          (bytes) =>
+            fromBuffer(SeatFundControlRespSchema, bytes).status === SeatFundControlResp_Status.OK
+              ? ResultBody.success(true)
+              : ResultBody.failure<boolean>("", -1),
         )
         .catch((e: unknown) => Log.e(`d-room: seat fund ${errorText(e)}`)),
       "setting-controller",

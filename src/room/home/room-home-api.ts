@@ -1,6 +1,3 @@
-// The requests of the room tab, its category pages, my rooms, room creation
-// and the real-name certification.
-import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { answerOf, answerUnchecked } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -236,14 +233,9 @@ export function requestRoomTypes(): Promise<{
   list: RoomTypeListResp_RoomType[];
   result: ResultBody<RoomTypeListResp_RoomType[]>;
 }> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(RoomTypeListReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-  });
   let list: RoomTypeListResp_RoomType[] = [];
   return App.mainRequest
-    .post(ROOM_TYPES_PATH, RoomTypeListReqSchema, request, (bytes) => {
+    .postSigned(ROOM_TYPES_PATH, RoomTypeListReqSchema, {}, (bytes) => {
       list = fromBuffer(RoomTypeListRespSchema, bytes).data;
       return answerOf(RoomTypeListRespSchema, (a) => a.data)(bytes);
     })
@@ -269,20 +261,19 @@ export function submitIdCard(
   idNumber: string,
   recharge: boolean,
 ): Promise<ResultBody<boolean>> {
-  const account = AccountGlobal.instance.getAccount();
-  const fields = { token: account.token, uid: Util.parseInt(account.userId), idName, idNumber };
+  const fields = { idName, idNumber };
   if (recharge) {
-    return App.mainRequest.post(
+    return App.mainRequest.postSigned(
       RECHARGE_ID_CARD_PATH,
       SaveIdCardReqSchema,
-      createMessage(SaveIdCardReqSchema, fields),
+      fields,
       answerOf(RechargeResponseSchema, () => true),
     );
   }
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     ID_CARD_PATH,
     IdCardReqSchema,
-    createMessage(IdCardReqSchema, fields),
+    fields,
     answerOf(SubmitRespSchema, () => true),
   );
 }
