@@ -47,6 +47,7 @@ import {
   IdCardReqSchema,
   SubmitRespSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
+import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -405,23 +406,16 @@ export const routes: ProtoRoute[] = [
     area.mine.set(user.uid, [rid, ...(area.mine.get(user.uid) ?? [])]);
     return ok(RoomCreateRespSchema, { rid, externId: rid });
   }),
-  route(
-    "POST",
-    "/msapi/user/idcard/info",
-    IdCardInfoReqSchema,
-    IdCardInfoRespSchema,
-    "token",
-    (_req, ctx) => {
-      const user = ctx.caller;
-      const card = roomHomeArea(ctx.state).certified.get(user.uid);
-      return ok(IdCardInfoRespSchema, {
-        state: card ? 1 : 0,
-        grade: card ? 1 : 0,
-        idName: card ? `${card.idName.slice(0, 1)}**` : "",
-        idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
-      });
-    },
-  ),
+  route("POST", ID_CARD_INFO_PATH, IdCardInfoReqSchema, IdCardInfoRespSchema, "token", (_req, ctx) => {
+    const user = ctx.caller;
+    const card = roomHomeArea(ctx.state).certified.get(user.uid);
+    return ok(IdCardInfoRespSchema, {
+      state: card ? 1 : 0,
+      grade: card ? 1 : 0,
+      idName: card ? `${card.idName.slice(0, 1)}**` : "",
+      idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
+    });
+  }),
   route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
     const { area } = see(ctx, "/msapi/user/idcard");
     const user = me(ctx, req.uid, req.token);

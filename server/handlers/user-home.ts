@@ -21,6 +21,7 @@ import {
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
 import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { CARD_GIFT_WALL_PATH, PERSONAL_ROOM_PATH } from "../../src/room/room-paths.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
@@ -224,7 +225,7 @@ export const routes: ProtoRoute[] = [
     uidNamesTarget: true,
   },
 
-  route("POST", "/msapi/user/giftwall", GiftWallReqSchema, GiftWallRespSchema, "signed", (req, ctx) => {
+  route("POST", CARD_GIFT_WALL_PATH, GiftWallReqSchema, GiftWallRespSchema, "signed", (req, ctx) => {
     if (!ctx.state.users.has(req.objectUid)) return errorAnswer(GiftWallRespSchema, 5, NO_USER);
     const assets = assetsArea(ctx.state);
     const received = assets.received.get(req.objectUid) ?? new Map<number, number>();
@@ -244,7 +245,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/user/create/room",
+    PERSONAL_ROOM_PATH,
     UserCreateRoomReqSchema,
     UserCreateRoomRespSchema,
     "signed",

@@ -76,24 +76,50 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "../baselib/wire/message.js";
 import { Periodic } from "./model/periodic.js";
+import {
+  BLOCK_REASON_PATH,
+  CARD_GIFT_WALL_PATH,
+  ID_CARD_INFO_PATH,
+  JOIN_GROUP_PATH,
+  PERSONAL_ROOM_PATH,
+  PHOTO_UNLOCK_LIST_PATH,
+  ROOM_BLOCK_PATH,
+  ROOM_DETAIL_PATH,
+  ROOM_FORBID_WORDS_PATH,
+  ROOM_PASSWORD_PATH,
+  ROOM_ROLE_ADD_PATH,
+  ROOM_ROLE_REMOVE_PATH,
+  ROOM_ROLE_USER_PATH,
+  ROOM_THEME_LIST_PATH,
+  ROOM_UNBLOCK_PATH,
+  ROOM_UNFORBID_WORDS_PATH,
+  SEAT_CONTROL_PATH,
+  SUBSCRIBE_ROOM_PATH,
+} from "./room-paths.js";
 
-export const ROOM_DETAIL_PATH = "/msapi/room/info";
-export const SEAT_CONTROL_PATH = "msapi/room/seat/ctl";
-export const ROOM_BLOCK_PATH = "/msapi/v2/room/op/block";
-export const ROOM_UNBLOCK_PATH = "/msapi/v2/room/op/unblock";
-export const BLOCK_REASON_PATH = "/msapi/v2/room/op/block/reason";
-export const ROOM_FORBID_WORDS_PATH = "/msapi/v2/room/op/forbid/words";
-export const ROOM_UNFORBID_WORDS_PATH = "/msapi/v2/room/op/unforbid/words";
-export const ROOM_ROLE_ADD_PATH = "/msapi/v2/room/role/add";
-export const ROOM_ROLE_REMOVE_PATH = "/msapi/v2/room/role/remove";
-export const ROOM_ROLE_USER_PATH = "/msapi/v2/room/role/user";
-export const ROOM_THEME_LIST_PATH = "/msapi/v2/room/theme.list";
-export const ID_CARD_INFO_PATH = "/msapi/user/idcard/info";
-export const ROOM_PASSWORD_PATH = "/msapi/v2/room/set/password";
-export const JOIN_GROUP_PATH = "/msapi/v2/room/joingroup";
-export const PHOTO_UNLOCK_LIST_PATH = "msapi/room/album/photo_unlock_list";
+export {
+  BLOCK_REASON_PATH,
+  CARD_GIFT_WALL_PATH,
+  ID_CARD_INFO_PATH,
+  JOIN_GROUP_PATH,
+  PERSONAL_ROOM_PATH,
+  PHOTO_UNLOCK_LIST_PATH,
+  ROOM_BLOCK_PATH,
+  ROOM_DETAIL_PATH,
+  ROOM_FORBID_WORDS_PATH,
+  ROOM_PASSWORD_PATH,
+  ROOM_ROLE_ADD_PATH,
+  ROOM_ROLE_REMOVE_PATH,
+  ROOM_ROLE_USER_PATH,
+  ROOM_THEME_LIST_PATH,
+  ROOM_UNBLOCK_PATH,
+  ROOM_UNFORBID_WORDS_PATH,
+  SEAT_CONTROL_PATH,
+  SUBSCRIBE_ROOM_PATH,
+} from "./room-paths.js";
+
 /** The follow request, outside "/msapi/". */
-export const HiveService = { SUBSCRIBE_ROOM: "hive/room_follow" } as const;
+export const HiveService = { SUBSCRIBE_ROOM: SUBSCRIBE_ROOM_PATH } as const;
 
 /** The seat actions, one to one onto the request's control types. */
 export const SeatControllerType = {
@@ -387,8 +413,6 @@ export function requestUnlockPhotos(roomId: string): Promise<ResultBody<number[]
   );
 }
 
-export const CARD_GIFT_WALL_PATH = "/msapi/user/giftwall";
-export const PERSONAL_ROOM_PATH = "msapi/user/create/room";
 /** How many gifts the user card's gift wall asks for. */
 export const CARD_GIFT_WALL_LIMIT = 4;
 

@@ -8,8 +8,9 @@ import {
   type RoomThemeListResp,
   RoomThemeListRespSchema,
 } from "../baselib/proto/roompb/room_pb.js";
+import { ROOM_THEME_PATH } from "./room-paths.js";
 
-export const ROOM_THEME_PATH = "msapi/room/theme/list";
+export { ROOM_THEME_PATH };
 
 /** One room theme. */
 export class ChatRoomTheme {

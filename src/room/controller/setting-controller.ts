@@ -43,6 +43,7 @@ import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import type { NimRoomInfo } from "../../nim/chat-room-records.js";
 import { TipChatRoomMessage } from "../model/room-notice-messages.js";
 import { requestUnlockPhotos, setRoomPassword, toInt64 } from "../room-api.js";
+import { ROOM_PROPERTY_PATH, ROOM_TITLE_PATH } from "../room-paths.js";
 import { RoomController } from "./room-controller.js";
 
 export const PUBLIC_SCREEN_OPENED = "公屏已开启";
@@ -51,11 +52,9 @@ export const TITLE_TOO_LONG = "名字太长，最多20个字符";
 export const LAST_CLOSE_MESSAGE_TIME = "last_close_message_time";
 const TITLE_MAX = 20;
 
-const PROPERTY_PATH = "msapi/v2/room/property.op";
 const PUBLIC_PATH = "/msapi/room/public";
 const CHANGE_PATH = "/msapi/room/change";
 const AVATAR_PATH = "/msapi/v2/room/set/avatar";
-const TITLE_PATH = "/msapi/v2/room/set/title";
 const CLOSE_PATH = "msapi/room/close";
 const SEAT_FUND_PATH = "/msapi/room/seat/fund";
 
@@ -294,7 +293,7 @@ export class SettingController extends RoomController {
     if (op === roomPropertyOP.ChatMsg) request.enableChatMsg = values.enable_chat_msg ?? false;
     if (op === roomPropertyOP.Notice) request.notice = values.notice ?? "";
     return App.mainRequest.post(
-      PROPERTY_PATH,
+      ROOM_PROPERTY_PATH,
       roomPropertyReqSchema,
       request,
       answerOf(roomRespSchema, toTrue),
@@ -333,7 +332,12 @@ export class SettingController extends RoomController {
   async upDateRoomNick(title: string): Promise<ResultBody<boolean>> {
     if (title.length > TITLE_MAX) return ResultBody.failure(TITLE_TOO_LONG, -1);
     const request = createMessage(SetRoomTitleReqSchema, { rid: toInt64(this.roomId), title });
-    return App.mainRequest.post(TITLE_PATH, SetRoomTitleReqSchema, request, answerOf(ResponseSchema, toTrue));
+    return App.mainRequest.post(
+      ROOM_TITLE_PATH,
+      SetRoomTitleReqSchema,
+      request,
+      answerOf(ResponseSchema, toTrue),
+    );
   }
 
   closeRoom(): Promise<ResultBody<boolean>> {

@@ -17,6 +17,7 @@ import { ListPageModel } from "../../../baselib/utils/list-model.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { createMessage } from "../../../baselib/wire/message.js";
 import { toInt64 } from "../../room-api.js";
+import { ROOM_THEME_LIST_PATH, ROOM_UPLOAD_THEME_PATH } from "../../room-paths.js";
 
 export const THEME_PAGE_SIZE = 20;
 export const NOT_APPROVED = "审核成功后才能使用";
@@ -31,7 +32,7 @@ export function requestThemes(roomId: string, types: number, page: number): Prom
     pageSize: BigInt(THEME_PAGE_SIZE),
   });
   return App.mainRequest.post(
-    "/msapi/v2/room/theme.list",
+    ROOM_THEME_LIST_PATH,
     RoomThemeListReqSchema,
     req,
     answerOf(RoomThemeListRespSchema, (a) => a.list),
@@ -41,7 +42,7 @@ export function requestThemes(roomId: string, types: number, page: number): Prom
 export function requestUploadTheme(roomId: string, img: string): Promise<ResultBody<boolean>> {
   const req = createMessage(UploadThemeReqSchema, { rid: toInt64(roomId), img });
   return App.mainRequest.post(
-    "/msapi/v2/room/upload.theme",
+    ROOM_UPLOAD_THEME_PATH,
     UploadThemeReqSchema,
     req,
     answerOf(ResponseSchema, () => true),
