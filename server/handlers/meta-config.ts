@@ -8,6 +8,13 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import { zipSync } from "fflate";
 import {
+  HOBBY_CATALOGUE_PATH,
+  NOBLE_CATALOGUE_PATH,
+  ROOM_CATEGORY_PATH,
+  SHOW_CATALOGUE_PATH,
+  STICKER_CATALOGUE_PATH,
+} from "../../src/baselib/meta/catalogue-paths.js";
+import {
   AddLabelsReqSchema,
   AddLabelsRespSchema,
   LabelsListRespSchema,
@@ -432,11 +439,11 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/app/noble.list", null, NobleRespSchema, "open", (_req, ctx) =>
+  route("GET", NOBLE_CATALOGUE_PATH, null, NobleRespSchema, "open", (_req, ctx) =>
     ok(NobleRespSchema, { list: area(ctx).nobles.map((n) => ({ ...n, icon: mediaUrl(ctx, n.icon) })) }),
   ),
 
-  route("GET", "/msapi/v2/app/sticker.list", null, StickerListRespSchema, "open", (_req, ctx) => {
+  route("GET", STICKER_CATALOGUE_PATH, null, StickerListRespSchema, "open", (_req, ctx) => {
     const a = area(ctx);
     if (a.stickerErrcode !== -1) return errorAnswer(StickerListRespSchema, a.stickerErrcode, "表情暂不可用");
     return ok(StickerListRespSchema, {
@@ -444,7 +451,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/show/list", showListReqSchema, showListRespSchema, "open", (req, ctx) => {
+  route("POST", SHOW_CATALOGUE_PATH, showListReqSchema, showListRespSchema, "open", (req, ctx) => {
     const a = area(ctx);
     if (a.showErrcode !== -1) return errorAnswer(showListRespSchema, a.showErrcode, "装扮暂不可用");
     const list = req.category === 0 ? a.shows : a.shows.filter((s) => s.category === req.category);
@@ -453,7 +460,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, "open", (_req, ctx) =>
+  route("GET", HOBBY_CATALOGUE_PATH, null, LabelsListRespSchema, "open", (_req, ctx) =>
     ok(LabelsListRespSchema, { list: area(ctx).labels }),
   ),
 
@@ -484,7 +491,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/room/category/all",
+    ROOM_CATEGORY_PATH,
     RoomCategoryListReqSchema,
     RoomCategoryListRespSchema,
     "signed",

@@ -1,13 +1,9 @@
-import { App } from "../app.js";
-import {
-  RoomCategoryListReqSchema,
-  type RoomCategoryListResp,
-  RoomCategoryListRespSchema,
-} from "../proto/roompb/room_pb.js";
-import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
+import { type RoomCategoryListResp, RoomCategoryListRespSchema } from "../proto/roompb/room_pb.js";
+import { BaseCacheMeta } from "./base-cache-meta.js";
+import { requestRoomCategories } from "./catalogue-api.js";
 import { RoomCategory } from "./room-category.js";
 
-export const ROOM_CATEGORY_PATH = "msapi/room/category/all";
+export { ROOM_CATEGORY_PATH } from "./catalogue-paths.js";
 
 export class RoomCategoryMeta extends BaseCacheMeta<RoomCategory[], typeof RoomCategoryListRespSchema> {
   private static current: RoomCategoryMeta | null = null;
@@ -32,14 +28,7 @@ export class RoomCategoryMeta extends BaseCacheMeta<RoomCategory[], typeof RoomC
   }
 
   async request(): Promise<RoomCategoryListResp | undefined> {
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.postSigned(
-        ROOM_CATEGORY_PATH,
-        RoomCategoryListReqSchema,
-        {},
-        catalogueAnswer(RoomCategoryListRespSchema),
-      ),
-    );
+    return BaseCacheMeta.dataOf(await requestRoomCategories());
   }
 
   transform(message: RoomCategoryListResp): RoomCategory[] {
