@@ -30,7 +30,7 @@ import type { State } from "../state.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
-export { GOBANG_CHESS_PATH, GOBANG_SOUND_PATH, GOBANG_START_PATH, GOBANG_VICTOR_PATH };
+export * from "../../src/gobang/gobang-paths.js";
 
 /** The answer code of a refused game request. */
 export const GOBANG_REFUSED = 3;

@@ -35,13 +35,7 @@ import type { State } from "../state.js";
 import { addShip } from "./goddess-ships.js";
 import { roomsOf } from "./rooms.js";
 
-export {
-  GODDESS_GUARDING_LIST_PATH,
-  GODDESS_RANK_NUM_PATH,
-  GODDESS_START_OPTIONS_PATH,
-  GODDESS_START_PATH,
-  GODDESS_TIME_OPTIONS_PATH,
-};
+export * from "../../src/play_room/goddess-paths.js";
 
 const PAGE_MAX = 100;
 export const GODDESS_REFUSED = 3;

@@ -23,7 +23,7 @@ import {
   GOBANG_VICTOR_PATH,
 } from "./gobang-paths.js";
 
-export { GOBANG_CHESS_PATH, GOBANG_SOUND_PATH, GOBANG_START_PATH, GOBANG_VICTOR_PATH };
+export * from "./gobang-paths.js";
 
 /** The sounds a client asks for. */
 export const GobangSound = { start: 1, piece: 2, victory: 3 } as const;

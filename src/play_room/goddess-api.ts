@@ -24,13 +24,7 @@ import {
   GODDESS_TIME_OPTIONS_PATH,
 } from "./goddess-paths.js";
 
-export {
-  GODDESS_GUARDING_LIST_PATH,
-  GODDESS_RANK_NUM_PATH,
-  GODDESS_START_OPTIONS_PATH,
-  GODDESS_START_PATH,
-  GODDESS_TIME_OPTIONS_PATH,
-};
+export * from "./goddess-paths.js";
 
 /** Rows a page of the goddess lists. */
 export const GODDESS_PAGE_SIZE = 100n;

@@ -97,26 +97,7 @@ import {
   SUBSCRIBE_ROOM_PATH,
 } from "./room-paths.js";
 
-export {
-  BLOCK_REASON_PATH,
-  CARD_GIFT_WALL_PATH,
-  ID_CARD_INFO_PATH,
-  JOIN_GROUP_PATH,
-  PERSONAL_ROOM_PATH,
-  PHOTO_UNLOCK_LIST_PATH,
-  ROOM_BLOCK_PATH,
-  ROOM_DETAIL_PATH,
-  ROOM_FORBID_WORDS_PATH,
-  ROOM_PASSWORD_PATH,
-  ROOM_ROLE_ADD_PATH,
-  ROOM_ROLE_REMOVE_PATH,
-  ROOM_ROLE_USER_PATH,
-  ROOM_THEME_LIST_PATH,
-  ROOM_UNBLOCK_PATH,
-  ROOM_UNFORBID_WORDS_PATH,
-  SEAT_CONTROL_PATH,
-  SUBSCRIBE_ROOM_PATH,
-} from "./room-paths.js";
+export * from "./room-paths.js";
 
 /** The follow request, outside "/msapi/". */
 export const HiveService = { SUBSCRIBE_ROOM: SUBSCRIBE_ROOM_PATH } as const;

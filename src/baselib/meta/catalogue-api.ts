@@ -24,13 +24,7 @@ import {
   STICKER_CATALOGUE_PATH,
 } from "./catalogue-paths.js";
 
-export {
-  HOBBY_CATALOGUE_PATH,
-  NOBLE_CATALOGUE_PATH,
-  ROOM_CATEGORY_PATH,
-  SHOW_CATALOGUE_PATH,
-  STICKER_CATALOGUE_PATH,
-};
+export * from "./catalogue-paths.js";
 
 export function requestAppConfig(): Promise<ResultBody<AppConfigResp>> {
   return App.mainRequest.get(UmbrellaUrl.APP_CONF, catalogueAnswer(AppConfigRespSchema));

@@ -87,32 +87,22 @@ export class DioProtoRequest {
     parse: Parse<T>,
     opts: PostOptions = {},
   ): Promise<ResultBody<T>> {
-    return this.postSignedBy(undefined, path, schema, init, parse, opts);
+    return this.postAs(undefined, path, schema, init, parse, opts);
   }
 
   /**
-   * As `postSigned`, signed as `signer`: a request that must go as a given
-   * account whether or not the session holds it (a login or a restore checking
-   * its token, a caller that names the account it acts for).
+   * As `postSigned`, signed as `signer` (the session's account when undefined):
+   * a request that must go as a given account whether or not the session holds
+   * it (a login or a restore checking its token, a caller that names the
+   * account it acts for).
    */
-  postAs<T, D extends DescMessage>(
-    signer: Signer,
-    path: string,
-    schema: D,
-    init: SignedInit<D>,
-    parse: Parse<T>,
-    opts: PostOptions = {},
-  ): Promise<ResultBody<T>> {
-    return this.postSignedBy(signer, path, schema, init, parse, opts);
-  }
-
-  private async postSignedBy<T, D extends DescMessage>(
+  async postAs<T, D extends DescMessage>(
     signer: Signer | undefined,
     path: string,
     schema: D,
     init: SignedInit<D>,
     parse: Parse<T>,
-    opts: PostOptions,
+    opts: PostOptions = {},
   ): Promise<ResultBody<T>> {
     let request: MessageShape<D>;
     try {
