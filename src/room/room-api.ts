@@ -11,6 +11,7 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomRanking, UserRole } from "../baselib/domain/room-role.js";
 import { SEAT_POSITIONS, type SeatIdx, seatIdxAt } from "../baselib/domain/seat-idx.js";
 import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
+import { catalogueAnswer } from "../baselib/meta/base-cache-meta.js";
 import { RoomCategory } from "../baselib/meta/room-category.js";
 import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
 import {
@@ -54,6 +55,9 @@ import {
 import {
   RoomDetailReqSchema,
   RoomDetailRespSchema,
+  RoomThemeListReqSchema,
+  type RoomThemeListResp,
+  RoomThemeListRespSchema,
   roomRespSchema,
   SetRoomPwdReqSchema,
   UserCreateRoomReqSchema,
@@ -91,6 +95,7 @@ import {
   ROOM_ROLE_REMOVE_PATH,
   ROOM_ROLE_USER_PATH,
   ROOM_THEME_LIST_PATH,
+  ROOM_THEME_PATH,
   ROOM_UNBLOCK_PATH,
   ROOM_UNFORBID_WORDS_PATH,
   SEAT_CONTROL_PATH,
@@ -414,5 +419,15 @@ export function requestPersonalRoom(userId: string): Promise<ResultBody<number>>
     UserCreateRoomReqSchema,
     { findUid: Util.parseInt(userId) },
     answerOf(UserCreateRoomRespSchema, (a) => a.rid),
+  );
+}
+
+/** The catalogue of room themes, asked as the signed-in user; any answer without a refusal's code counts. */
+export function requestRoomThemeCatalogue(): Promise<ResultBody<RoomThemeListResp>> {
+  return App.mainRequest.postSigned(
+    ROOM_THEME_PATH,
+    RoomThemeListReqSchema,
+    {},
+    catalogueAnswer(RoomThemeListRespSchema),
   );
 }

@@ -1,13 +1,9 @@
 // The cached catalogue of room themes (backgrounds). Only an answer the
 // backend marks as a success is stored and served.
 import { currentAccount } from "../baselib/account/current-account.js";
-import { App } from "../baselib/app.js";
-import { BaseCacheMeta, catalogueAnswer } from "../baselib/meta/base-cache-meta.js";
-import {
-  RoomThemeListReqSchema,
-  type RoomThemeListResp,
-  RoomThemeListRespSchema,
-} from "../baselib/proto/roompb/room_pb.js";
+import { BaseCacheMeta } from "../baselib/meta/base-cache-meta.js";
+import { type RoomThemeListResp, RoomThemeListRespSchema } from "../baselib/proto/roompb/room_pb.js";
+import { requestRoomThemeCatalogue } from "./room-api.js";
 import { ROOM_THEME_PATH } from "./room-paths.js";
 
 export { ROOM_THEME_PATH };
@@ -42,14 +38,7 @@ export class RoomThemeMeta extends BaseCacheMeta<ChatRoomTheme[], typeof RoomThe
   async request(): Promise<RoomThemeListResp | undefined> {
     const account = currentAccount();
     if (!account.userId || !account.token) return undefined;
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.postSigned(
-        ROOM_THEME_PATH,
-        RoomThemeListReqSchema,
-        {},
-        catalogueAnswer(RoomThemeListRespSchema),
-      ),
-    );
+    return BaseCacheMeta.dataOf(await requestRoomThemeCatalogue());
   }
 
   transform(message: RoomThemeListResp): ChatRoomTheme[] {
