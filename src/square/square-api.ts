@@ -37,6 +37,15 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Log } from "../baselib/utils/log.js";
 import { ReportType } from "../baselib/utils/report-type.js";
 import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import {
+  DELETE_PATH,
+  PUBLISH_PATH,
+  TOPIC_CATALOGUE_PATH,
+  TOPIC_TAB_PATH,
+  TOPIC_TWEETS_PATH,
+} from "./square-paths.js";
+
+export * from "./square-paths.js";
 
 const GROUP = "msapi/tweet";
 
@@ -49,10 +58,6 @@ export const TweetUrl = {
   commentPub: `${GROUP}/comments/pub`,
   likeList: `${GROUP}/like/list`,
 } as const;
-
-export const DELETE_PATH = "/msapi/tweet/un_publish";
-export const TOPIC_TAB_PATH = "/msapi/v2/tweet/tab/tag";
-export const TOPIC_TWEETS_PATH = "/msapi/v2/tweet/tag/tweets";
 
 export const TWEET_PAGE_SIZE = 10;
 export const TOPIC_PAGE_SIZE = 20;
@@ -116,8 +121,6 @@ export function requestTopicTab(): Promise<ResultBody<TweetTag[]>> {
     answerOf(TweetTagTabRespSchema, (a) => a.list),
   );
 }
-
-export const TOPIC_CATALOGUE_PATH = "/msapi/v2/tweet/tag/list";
 
 /** One category of the topic catalogue: its tab label and its topics in the server's order. */
 export interface TweetTheme {
@@ -255,7 +258,6 @@ export function requestPostComment(
   );
 }
 
-export const PUBLISH_PATH = "/msapi/tweet/publish";
 export const PUBLISH_REFUSED = "发布说说失败！";
 export const TEXT_MAX = 1000;
 export const PHOTO_MAX = 9;

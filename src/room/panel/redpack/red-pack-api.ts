@@ -20,13 +20,12 @@ import {
 } from "../../../baselib/proto/roompb/red_env_pb.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { fromBuffer, isOkCode } from "../../../baselib/wire/message.js";
+import { RED_GIFTS_PATH, RED_LIST_PATH, RED_RECORD_PATH, RED_SEND_PATH } from "./red-pack-paths.js";
+
+export * from "./red-pack-paths.js";
 
 export type { BindableGift };
 
-export const RED_GIFTS_PATH = "/msapi/red/envelope/product.list";
-export const RED_SEND_PATH = "msapi/red/envelope/send";
-export const RED_RECORD_PATH = "msapi/red/envelope/pick/record";
-export const RED_LIST_PATH = "msapi/red/envelope/list";
 /** The backend's code of a send refused for the balance. */
 export const RED_LACK_MONEY = 100;
 export const PAGE_SIZE = 100;
