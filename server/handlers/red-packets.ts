@@ -22,6 +22,7 @@ import {
   redEnvState,
   sendRedEnvReqSchema,
 } from "../../src/baselib/proto/roompb/red_env_pb.js";
+import { RED_ENVELOPE_INFO_PATH, RED_ENVELOPE_PICK_PATH } from "../../src/room/controller/play-paths.js";
 import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../../src/room/panel/redpack/red-pack-limits.js";
 import {
   RED_GIFTS_PATH,
@@ -256,33 +257,26 @@ export function pickRedPacket(
 
 function redRoutes(): ProtoRoute[] {
   return [
-    route(
-      "POST",
-      "msapi/red/envelope/info",
-      redEnvInfoReqSchema,
-      redEnvInfoRespSchema,
-      "token",
-      (req, ctx) => {
-        const me = ctx.caller;
-        const p = currentPacket(ctx.state, req.rid);
-        if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
-        return ok(redEnvInfoRespSchema, {
-          eid: p.eid,
-          amount: p.amount,
-          remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
-          uid: p.senderUid,
-          userName: p.senderName,
-          hasPick: p.grabs.some((g) => g.uid === me.uid),
-          pid: BigInt(p.pid),
-          proTitle: p.proTitle,
-          proImg: p.proImg,
-        });
-      },
-    ),
+    route("POST", RED_ENVELOPE_INFO_PATH, redEnvInfoReqSchema, redEnvInfoRespSchema, "token", (req, ctx) => {
+      const me = ctx.caller;
+      const p = currentPacket(ctx.state, req.rid);
+      if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
+      return ok(redEnvInfoRespSchema, {
+        eid: p.eid,
+        amount: p.amount,
+        remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
+        uid: p.senderUid,
+        userName: p.senderName,
+        hasPick: p.grabs.some((g) => g.uid === me.uid),
+        pid: BigInt(p.pid),
+        proTitle: p.proTitle,
+        proImg: p.proImg,
+      });
+    }),
 
     route(
       "POST",
-      "/msapi/v2/red/envelope/pick.up",
+      RED_ENVELOPE_PICK_PATH,
       redEnvPickReqSchema,
       redEnvRespSchema,
       { room: "present", rid: (req) => req.rid },

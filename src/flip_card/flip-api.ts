@@ -12,10 +12,9 @@ import {
   QvqStartReqSchema,
   QvqStartRespSchema,
 } from "../baselib/proto/gamepb/qvq_pb.js";
+import { QVQ_CLOSE_PATH, QVQ_PICK_PATH, QVQ_START_PATH } from "./flip-paths.js";
 
-export const QVQ_START_PATH = "/msapi/game/qvq/start";
-export const QVQ_PICK_PATH = "/msapi/game/qvq/pick";
-export const QVQ_CLOSE_PATH = "/msapi/game/qvq/close";
+export * from "./flip-paths.js";
 
 /** The room a request is about; the signed-in account signs it. */
 export interface Caller {

@@ -32,16 +32,19 @@ import {
 } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import {
+  FEATURES_PATH,
+  HOT_CARD_PATH,
+  PLAY_LIST_PATH,
+  PLAY_ORDER_FINISH_PATH,
+  PLAY_ORDER_LIST_PATH,
+  RED_ENVELOPE_INFO_PATH,
+  RED_ENVELOPE_PICK_PATH,
+  ROOM_BANNER_PATH,
+  ROOM_GAME_PATH,
+} from "./play-paths.js";
 
-export const FEATURES_PATH = "msapi/room/features";
-export const RED_ENVELOPE_INFO_PATH = "msapi/red/envelope/info";
-export const RED_ENVELOPE_PICK_PATH = "/msapi/v2/red/envelope/pick.up";
-export const ROOM_BANNER_PATH = "msapi/v2/app/room/banner";
-export const HOT_CARD_PATH = "msapi/v2/room/use/hotcard";
-export const PLAY_LIST_PATH = "/msapi/v2/room/play/list";
-export const PLAY_ORDER_LIST_PATH = "/msapi/v2/room/play/order/list";
-export const PLAY_ORDER_FINISH_PATH = "/msapi/v2/room/play/order/finish";
-export const ROOM_GAME_PATH = "/msapi/v2/room/game";
+export * from "./play-paths.js";
 
 /** The room's current red packet; `remainder` counts down in seconds. */
 export class CurrentRedPack {

@@ -47,25 +47,28 @@ import {
 import { IdCardReqSchema, SubmitRespSchema } from "../../baselib/proto/userpb/idcard_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
+import {
+  ANCHOR_PATH,
+  APP_BANNER_PATH,
+  CREATE_ROOM_PATH,
+  ENTRY_PATH,
+  HAS_ROOM_PATH,
+  HOME_BANNER_PATH,
+  ID_CARD_PATH,
+  INP_USER_PATH,
+  MY_ROOMS_PATH,
+  NEW_USER_PATH,
+  QUICK_LIST_PATH,
+  QUICK_MATCH_PATH,
+  RECHARGE_ID_CARD_PATH,
+  ROOM_LIST_PATH,
+  ROOM_TAB_LIST_PATH,
+  ROOM_TYPES_PATH,
+  SET_ENABLE_PATH,
+  SKILL_TAB_PATH,
+} from "./room-home-paths.js";
 
-export const ROOM_TAB_LIST_PATH = "/msapi/v2/room/tab/list";
-export const ROOM_LIST_PATH = "/msapi/v2/room/home/list/v3";
-export const QUICK_LIST_PATH = "/msapi/v2/room/home/quick";
-export const QUICK_MATCH_PATH = "/msapi/v2/room/home/match";
-export const HOME_BANNER_PATH = "/msapi/v2/room/home/banner/list";
-export const APP_BANNER_PATH = "msapi/v2/app/banner.list";
-export const ENTRY_PATH = "/msapi/v2/room/home/entry";
-export const ANCHOR_PATH = "/msapi/v2/room/home/recommend/anchor";
-export const INP_USER_PATH = "/msapi/v2/room/home/inp.user.list";
-export const SKILL_TAB_PATH = "/msapi/v2/room/home/skill.tab";
-export const NEW_USER_PATH = "/msapi/v2/room/home/new/user";
-export const MY_ROOMS_PATH = "/msapi/v2/room/mine";
-export const SET_ENABLE_PATH = "/msapi/v2/room/set/enable";
-export const HAS_ROOM_PATH = "msapi/room/isset";
-export const ROOM_TYPES_PATH = "msapi/room/option/list";
-export const CREATE_ROOM_PATH = "msapi/room/create";
-export const ID_CARD_PATH = "/msapi/user/idcard";
-export const RECHARGE_ID_CARD_PATH = "/msapi/recharge/save/idcard";
+export * from "./room-home-paths.js";
 
 /** Rooms of a list page. */
 export const ROOM_PAGE_SIZE = 20;

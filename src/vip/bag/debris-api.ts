@@ -20,11 +20,9 @@ import {
   pieceBagV2RespSchema,
   type pieceItem,
 } from "../../baselib/proto/proPb/product_pb.js";
+import { COMPOSE_PATH, FORMULA_PATH, PIECE_CATEGORY_PATH, PIECE_LIST_PATH } from "./debris-paths.js";
 
-export const PIECE_CATEGORY_PATH = "msapi/user/piece/category";
-export const PIECE_LIST_PATH = "msapi/user/piece/v2";
-export const FORMULA_PATH = "msapi/user/formula";
-export const COMPOSE_PATH = "msapi/user/piece/compose";
+export * from "./debris-paths.js";
 
 export type PieceCategory = PieceCategoryResp_PieceCategory;
 export type Piece = pieceItem;
