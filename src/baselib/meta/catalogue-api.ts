@@ -1,6 +1,5 @@
 // The catalogues' requests: each answers the whole catalogue, which its
 // catalogue class caches and transforms.
-import { UmbrellaUrl } from "../api/umbrella-url.js";
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
 import type { ResultBody } from "../common/http/result-body.js";
@@ -8,7 +7,6 @@ import { type LabelsListResp, LabelsListRespSchema } from "../proto/module/homep
 import { type NobleResp, NobleRespSchema } from "../proto/module/user_profile_pb.js";
 import { type StickerListResp, StickerListRespSchema } from "../proto/pbgo/app_pb.js";
 import { showListReqSchema, type showListResp, showListRespSchema } from "../proto/proPb/product_pb.js";
-import { type AppConfigResp, AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
 import {
   RoomCategoryListReqSchema,
   type RoomCategoryListResp,
@@ -25,10 +23,6 @@ import {
 } from "./catalogue-paths.js";
 
 export * from "./catalogue-paths.js";
-
-export function requestAppConfig(): Promise<ResultBody<AppConfigResp>> {
-  return App.mainRequest.get(UmbrellaUrl.APP_CONF, catalogueAnswer(AppConfigRespSchema));
-}
 
 export function requestHobbyCatalogue(): Promise<ResultBody<LabelsListResp>> {
   return App.mainRequest.get(HOBBY_CATALOGUE_PATH, catalogueAnswer(LabelsListRespSchema));

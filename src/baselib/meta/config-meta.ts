@@ -1,7 +1,7 @@
 import { type AppConfigResp, AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
 import { AppConfig, AppConfigKey, appConfigKeyOf } from "./app-config.js";
 import { BaseCacheMeta } from "./base-cache-meta.js";
-import { requestAppConfig } from "./catalogue-api.js";
+import { requestAppConfig } from "./config-api.js";
 
 export class ConfigMeta extends BaseCacheMeta<AppConfig, typeof AppConfigRespSchema> {
   private static current: ConfigMeta | null = null;
