@@ -34,6 +34,7 @@ import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
+import { ADD_LABELS_PATH, OWN_LABELS_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInActivityHost, standInWebHost } from "../web-hosts.js";
@@ -465,7 +466,7 @@ export const routes: ProtoRoute[] = [
   ),
 
   // A user's own labels, in the order chosen.
-  route("POST", "/msapi/v2/user/labels", UserLabelReqSchema, LabelsListRespSchema, "signed", (req, ctx) => {
+  route("POST", OWN_LABELS_PATH, UserLabelReqSchema, LabelsListRespSchema, "signed", (req, ctx) => {
     const seed = profileArea(ctx).profiles.get(Number(req.uid));
     if (!seed) return errorAnswer(LabelsListRespSchema, 5, "用户不存在");
     const catalogue = area(ctx).labels;
@@ -474,7 +475,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The caller's new choice: labels of the catalogue only, each once, at most five.
-  route("POST", "/msapi/v2/user/labels/add", AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
+  route("POST", ADD_LABELS_PATH, AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
     if (!me) return errorAnswer(AddLabelsRespSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);

@@ -23,6 +23,7 @@ import {
   SetRoomAvatarReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { RoomSeatListReqSchema, RoomSeatListRespSchema } from "../../src/baselib/proto/roompb/seat_pb.js";
+import { ROOM_TYPES_PATH } from "../../src/room/panel/panel-paths.js";
 import {
   INCOME_PATH,
   OPERATION_LOG_PATH,
@@ -189,7 +190,7 @@ function isCompanion(ctx: Ctx, uid: number): boolean {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/room/change/option", RoomChangeCateReqSchema, RoomChangeCateRespSchema, (req, ctx) => {
+  route("POST", ROOM_TYPES_PATH, RoomChangeCateReqSchema, RoomChangeCateRespSchema, (req, ctx) => {
     const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
     if (typeof m === "string") return errorAnswer(RoomChangeCateRespSchema, 3, m);
     return ok(RoomChangeCateRespSchema, {

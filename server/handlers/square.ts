@@ -33,6 +33,7 @@ import {
   TOPIC_TAB_PATH,
   TOPIC_TWEETS_PATH,
 } from "../../src/square/square-paths.js";
+import { USER_TWEETS_PATH } from "../../src/user/user-paths.js";
 import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -42,7 +43,7 @@ import { TEXT_BANNED, textBanned } from "./staff.js";
 
 export { PUBLISH_PATH, TOPIC_CATALOGUE_PATH, TOPIC_TAB_PATH, TOPIC_TWEETS_PATH };
 
-export const TWEET_LIST_PATH = "msapi/tweet/list/v2";
+export const TWEET_LIST_PATH = USER_TWEETS_PATH;
 export const TWEET_LIKE_PATH = "msapi/tweet/like";
 export const TWEET_DELETE_PATH = DELETE_PATH;
 

@@ -30,11 +30,16 @@ import {
 import { stringToInt64 } from "../baselib/utils/extension.js";
 import { CP_RELATION_PATH } from "../baselib/widget/guard-avatar-api.js";
 import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import {
+  EDIT_INFO_PATH,
+  LUCKY_SUMMARY_PATH,
+  PIECE_LOG_PATH,
+  UPDATE_EXTENSION_PATH,
+  VISITOR_LIST_PATH,
+} from "./center-paths.js";
 
-export const EDIT_INFO_PATH = "/msapi/v2/user/edit.info";
-export const UPDATE_EXTENSION_PATH = "/msapi/v2/user/update.extension";
-export const PIECE_LOG_PATH = "msapi/piece/v2log";
-export const LUCKY_SUMMARY_PATH = "/msapi/user/note/summary";
+export * from "./center-paths.js";
+
 const PAGE_SIZE = 20;
 /** The account history's refusal (its answer has a status, no text). */
 export const HISTORY_REFUSED = "账户明细加载失败，请稍后再试";
@@ -192,7 +197,6 @@ export async function getLuckyDetails(account: Account, page: number): Promise<R
   );
 }
 
-export const VISITOR_LIST_PATH = "msapi/user/visitorlist";
 export const VISITOR_PAGE_SIZE = 100;
 
 /** One page of the signed-in user's visitors (page 1 first). */

@@ -37,9 +37,14 @@ import {
   PrePayRespSchema,
 } from "../baselib/proto/tradePb/pay_pb.js";
 import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import {
+  H5_RECHARGE_PATH,
+  H5_RECHARGE_QUERY_PATH,
+  RECHARGE_AGREEMENT_PATH,
+  RECHARGE_VERIFY_PATH,
+} from "./pay-paths.js";
 
-export const RECHARGE_VERIFY_PATH = "/msapi/recharge/verify";
-export const RECHARGE_AGREEMENT_PATH = "/msapi/recharge/check/agreement";
+export * from "./pay-paths.js";
 
 /** The channel keys of the channel sheet. */
 export type ChannelKey = "wechat" | "ali";
@@ -110,9 +115,6 @@ export function checkOrderState(
     answerUnchecked(OrderStateRespSchema, (a) => a.state),
   );
 }
-
-export const H5_RECHARGE_PATH = "msapi/v2/trade/h5.recharge";
-export const H5_RECHARGE_QUERY_PATH = "msapi/v2/trade/h5.recharge.query";
 
 /** The H5 order: the provider's payment address and the order number; errcode -1 is success. */
 export function requestH5PayUrl(

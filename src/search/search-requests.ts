@@ -11,9 +11,10 @@ import {
   type searchItem,
 } from "../baselib/proto/pbgo/search_pb.js";
 import { type Room, SearchReqSchema, searchRespSchema } from "../baselib/proto/roompb/room_pb.js";
+import { ROOM_SEARCH_PATH, USER_SEARCH_PATH } from "./search-paths.js";
 
-export const ROOM_SEARCH_PATH = "/msapi/room/search";
-export const USER_SEARCH_PATH = "msapi/search/user";
+export * from "./search-paths.js";
+
 export const ROOM_SEARCH_SIZE = 100;
 export const USER_SEARCH_SIZE = 50;
 

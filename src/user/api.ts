@@ -50,24 +50,28 @@ import { VisitOthersReqSchema, VisitOthersRespSchema } from "../baselib/proto/us
 import type { ReportType } from "../baselib/utils/report-type.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage } from "../baselib/wire/message.js";
+import {
+  CHAT_INFO_PATH,
+  COMPLAIN_PATH,
+  GIFT_TOP_PATH,
+  GUARD_HIDE_PATH,
+  GUARD_SET_PATH,
+  HOME_PAGE_PATH,
+  SUPER_WARNING_PATH,
+  USER_TWEETS_PATH,
+  VIDEO_SETTING_PATH,
+  VISIT_PATH,
+  WARN_WORDS_PATH,
+} from "./user-paths.js";
 
-export const VISIT_PATH = "msapi/user/visitothers";
-export const HOME_PAGE_PATH = "/msapi/v2/user/home.page";
-export const CHAT_INFO_PATH = "msapi/chat/user/info";
+export * from "./user-paths.js";
+
 export const GIFT_WALL_PATH = "/msapi/user/giftwall";
-export const USER_TWEETS_PATH = "msapi/tweet/list/v2";
 export const USER_VIDEOS_PATH = "/msapi/v2/short/video/list";
-export const VIDEO_SETTING_PATH = "/msapi/v2/short/video/set";
 /** Posts of a page of the info tab. */
 export const USER_TWEETS_PAGE = 20;
 /** Recommended short videos the info tab shows. */
 export const USER_VIDEOS_LIMIT = 10;
-export const GIFT_TOP_PATH = "/msapi/rank/guard";
-export const GUARD_HIDE_PATH = "/msapi/v2/user/guard.hide";
-export const GUARD_SET_PATH = "/msapi/v2/user/guard.set";
-export const COMPLAIN_PATH = "/msapi/v2/user/complain";
-export const WARN_WORDS_PATH = "/msapi/v2/room/warning/list";
-export const SUPER_WARNING_PATH = "/msapi/super/warning";
 /** How many givers the contribution ranking asks for. */
 export const TOP_LIMIT = 99;
 

@@ -14,10 +14,9 @@ import {
 } from "../../baselib/proto/module/homepage_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { ADD_LABELS_PATH, OWN_LABELS_PATH, WRONG_NAME_PATH } from "./edit-profile-paths.js";
 
-export const OWN_LABELS_PATH = "/msapi/v2/user/labels";
-export const ADD_LABELS_PATH = "/msapi/v2/user/labels/add";
-export const WRONG_NAME_PATH = "/msapi/user/wrong";
+export * from "./edit-profile-paths.js";
 
 /** The signed-in user's interest labels, in the server's order. */
 export function getOwnLabels(account: Account): Promise<ResultBody<Hobby[]>> {

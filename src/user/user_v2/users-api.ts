@@ -27,12 +27,11 @@ import {
   VisitRoomRespSchema,
 } from "../../baselib/proto/homepb/home_page_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { FRIENDS_PATH, MINE_ROOM_PATH, PIECE_NUM_PATH, RECOMMEND_PATH } from "./users-paths.js";
 
-export const RECOMMEND_PATH = "msapi/home/page/recommend";
-export const FRIENDS_PATH = "msapi/home/page/mine/friends";
-export const MINE_ROOM_PATH = "msapi/home/page/mine/room";
+export * from "./users-paths.js";
+
 export const USER_BANNER_PATH = "msapi/v2/app/banner.list";
-export const PIECE_NUM_PATH = "msapi/home/page/piece/num";
 /** Recommended users per page. */
 export const RECOMMEND_PAGE_SIZE = 20;
 /** The text of a user who has not written an introduction. */
