@@ -25,7 +25,7 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
-import { REGISTER_PATH, REVIEW_PHONE_PATH } from "../../src/login/login-paths.js";
+import { COUNTRY_LIST_PATH, REGISTER_PATH, REVIEW_PHONE_PATH } from "../../src/login/login-paths.js";
 import {
   APPLY_UNREGISTER_PATH,
   CANCEL_UNREGISTER_PATH,
@@ -161,7 +161,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/country/list", null, SupportCountryRespSchema, "open", () =>
+  route("GET", COUNTRY_LIST_PATH, null, SupportCountryRespSchema, "open", () =>
     ok(SupportCountryRespSchema, { items: COUNTRIES.map((c) => ({ ...c })) }),
   ),
 

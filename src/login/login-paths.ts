@@ -5,3 +5,4 @@ export const SMS_VERIFY_PATH = "/msapi/sms/verify";
 export const SMS_SECRET_PATH = "/msapi/sms/secret";
 export const REGISTER_PATH = "/msapi/account/register";
 export const REVIEW_PHONE_PATH = "msapi/auth/rphone";
+export const COUNTRY_LIST_PATH = "/msapi/country/list";
