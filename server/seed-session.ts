@@ -8,12 +8,13 @@ import {
   SmsCodeRespSchema,
   SmsSecretKeyRespSchema,
 } from "../src/baselib/proto/pbgo/sms_pb.js";
+import { SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import { SMS_CODE } from "./handlers/account-misc.js";
 import { LOGIN_PATH } from "./handlers/session.js";
 import { SEED_USERS } from "./state.js";
 
-const SECRET_PATH = "/msapi/sms/secret";
-const SEND_PATH = "/msapi/sms/send";
+const SECRET_PATH = SMS_SECRET_PATH;
+const SEND_PATH = SMS_SEND_PATH;
 /** The requests of a sign-in. */
 export const SIGN_IN_PATHS: readonly string[] = [SECRET_PATH, SEND_PATH, LOGIN_PATH];
 

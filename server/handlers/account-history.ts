@@ -12,6 +12,7 @@ import {
   AccountDetailResp_STATUS,
   AccountDetailRespSchema,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
+import { LUCKY_SUMMARY_PATH, PIECE_LOG_PATH } from "../../src/center/center-paths.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 
 /** Lines of each list: a full first page and a part of the second. */
@@ -54,7 +55,7 @@ export const routes: ProtoRoute[] = [
     return ok(AccountDetailRespSchema, { items, status: AccountDetailResp_STATUS.OK });
   }),
 
-  route("POST", "msapi/piece/v2log", PieceLogV2ReqSchema, PieceLogV2RespSchema, "signed", (req, _ctx) => {
+  route("POST", PIECE_LOG_PATH, PieceLogV2ReqSchema, PieceLogV2RespSchema, "signed", (req, _ctx) => {
     if (req.page < 1) return errorAnswer(PieceLogV2RespSchema, 3, "参数错误");
     const list = window((req.page - 1) * req.pageSize, req.pageSize).map((i) => ({
       log: i % 2 === 0 ? "幸运礼物获得碎片 x1" : "碎片兑换礼物 -5",
@@ -65,7 +66,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/user/note/summary",
+    LUCKY_SUMMARY_PATH,
     lotterySummaryReqSchema,
     lotterySummaryRespSchema,
     "signed",

@@ -27,6 +27,10 @@ import {
   VisitorListReqSchema,
   VisitorListRespSchema,
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
+import { VISITOR_LIST_PATH } from "../../src/center/center-paths.js";
+import { SMS_SECRET_PATH, SMS_SEND_PATH, SMS_VERIFY_PATH } from "../../src/login/login-paths.js";
+import { USER_SEARCH_PATH } from "../../src/search/search-paths.js";
+import { COMPLAIN_PATH, SUPER_WARNING_PATH, VISIT_PATH, WARN_WORDS_PATH } from "../../src/user/user-paths.js";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -74,14 +78,14 @@ const POST_REPORT = 2;
 export const SMS_CODE = "123456";
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/sms/secret", null, SmsSecretKeyRespSchema, "open", (_req, ctx) => {
+  route("GET", SMS_SECRET_PATH, null, SmsSecretKeyRespSchema, "open", (_req, ctx) => {
     const key = randomBytes(8).toString("hex");
     ctx.state.smsSecrets.add(key);
     trimOldest(ctx.state.smsSecrets);
     return ok(SmsSecretKeyRespSchema, { secretKey: key });
   }),
 
-  route("POST", "/msapi/sms/send", SmsCodeReqSchema, SmsCodeRespSchema, (req, ctx) => {
+  route("POST", SMS_SEND_PATH, SmsCodeReqSchema, SmsCodeRespSchema, (req, ctx) => {
     if (!ctx.state.smsSecrets.delete(req.secretKey))
       return errorAnswer(SmsCodeRespSchema, 2, "验证码密钥无效");
     if (!/^\d{5,15}$/.test(req.phone)) return errorAnswer(SmsCodeRespSchema, 3, "手机号格式不正确");
@@ -97,59 +101,45 @@ export const routes: ProtoRoute[] = [
     return ok(SmsCodeRespSchema, { registered: !!user, uid: user ? String(user.uid) : "" });
   }),
 
-  route("POST", "/msapi/sms/verify", SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema, "open", (req, ctx) => {
+  route("POST", SMS_VERIFY_PATH, SmsCodeVerifyReqSchema, SmsCodeVerifyRespSchema, "open", (req, ctx) => {
     const sent = ctx.state.smsCodes.get(req.phone);
     if (!sent || sent !== req.code) return errorAnswer(SmsCodeVerifyRespSchema, 4, "验证码错误");
     return ok(SmsCodeVerifyRespSchema, { status: 1 });
   }),
 
-  route(
-    "POST",
-    "msapi/user/visitothers",
-    VisitOthersReqSchema,
-    VisitOthersRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
-      if (req.toUid !== me.uid)
-        pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
-      return ok(VisitOthersRespSchema);
-    },
-  ),
+  route("POST", VISIT_PATH, VisitOthersReqSchema, VisitOthersRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
+    if (req.toUid !== me.uid)
+      pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
+    return ok(VisitOthersRespSchema);
+  }),
 
-  route(
-    "POST",
-    "msapi/user/visitorlist",
-    VisitorListReqSchema,
-    VisitorListRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const size = Math.min(Math.max(req.pageSize, 1), 100);
-      const page = Math.max(req.page, 1);
-      const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
-      const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
-        const u = ctx.state.users.get(v.visitor);
-        if (!u) return [];
-        return [
-          {
-            uid: u.uid,
-            icon: u.icon,
-            name: u.name,
-            greatNum: u.greatNum,
-            rid: u.rid,
-            roomCid: u.roomCid,
-            hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
-            visitTime: v.time,
-          },
-        ];
-      });
-      return ok(VisitorListRespSchema, { list });
-    },
-  ),
+  route("POST", VISITOR_LIST_PATH, VisitorListReqSchema, VisitorListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const size = Math.min(Math.max(req.pageSize, 1), 100);
+    const page = Math.max(req.page, 1);
+    const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
+    const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
+      const u = ctx.state.users.get(v.visitor);
+      if (!u) return [];
+      return [
+        {
+          uid: u.uid,
+          icon: u.icon,
+          name: u.name,
+          greatNum: u.greatNum,
+          rid: u.rid,
+          roomCid: u.roomCid,
+          hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
+          visitTime: v.time,
+        },
+      ];
+    });
+    return ok(VisitorListRespSchema, { list });
+  }),
 
-  route("POST", "msapi/search/user", SearchUserReqSchema, SearchUserResSchema, "signed", (req, ctx) => {
+  route("POST", USER_SEARCH_PATH, SearchUserReqSchema, SearchUserResSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const words = req.keyWords.trim();
     const size = Math.min(Math.max(req.pageSize, 1), 50);
@@ -190,7 +180,7 @@ export const routes: ProtoRoute[] = [
     return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.session));
   }),
 
-  route("POST", "/msapi/v2/user/complain", ComplainReqSchema, ComplainRespSchema, "signed", (req, ctx) => {
+  route("POST", COMPLAIN_PATH, ComplainReqSchema, ComplainRespSchema, "signed", (req, ctx) => {
     if (req.targetId <= 0) return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
     if (!VIOLATIONS.some((v) => v.vid === req.violationId))
       return errorAnswer(ComplainRespSchema, 3, "请选择举报类别");
@@ -211,28 +201,21 @@ export const routes: ProtoRoute[] = [
     return ok(ComplainRespSchema);
   }),
 
-  route("GET", "/msapi/v2/room/warning/list", null, WarnWordRespSchema, "open", (_req, ctx) =>
+  route("GET", WARN_WORDS_PATH, null, WarnWordRespSchema, "open", (_req, ctx) =>
     ok(WarnWordRespSchema, { warning: ctx.state.warnWords }),
   ),
 
-  route(
-    "POST",
-    "/msapi/super/warning",
-    superWarningReqSchema,
-    superWarningRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
-      if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
-      if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
-      pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
-      // The warned user sees it at once on every session's push socket.
-      const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
-      globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
-      return ok(superWarningRespSchema);
-    },
-  ),
+  route("POST", SUPER_WARNING_PATH, superWarningReqSchema, superWarningRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
+    if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
+    pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+    // The warned user sees it at once on every session's push socket.
+    const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
+    globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
+    return ok(superWarningRespSchema);
+  }),
 ];
 
 /** A phone number with all but its last four digits hidden. */

@@ -24,6 +24,7 @@ import {
   photoUnlockListRespSchema,
   ResponseSchema,
 } from "../../src/baselib/proto/roompb/album_pb.js";
+import { PHOTO_UNLOCK_LIST_PATH } from "../../src/room/room-paths.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -288,7 +289,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/room/album/photo_unlock_list",
+    PHOTO_UNLOCK_LIST_PATH,
     photoUnlockListReqSchema,
     photoUnlockListRespSchema,
     "token",

@@ -13,6 +13,11 @@ import {
 import { ConfessMsgSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { SendPieceMsgSchema } from "../../src/baselib/proto/rplaypb/room_play_pb.js";
 import type { BuyReq } from "../../src/baselib/proto/tradePb/buy_pb.js";
+import {
+  CONFESS_CONTENTS_PATH,
+  CONFESS_GIFTS_PATH,
+  CONFESS_LIST_PATH,
+} from "../../src/room/panel/confess/confess-paths.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -152,48 +157,41 @@ function giftMessage(ctx: Ctx, g: (typeof CONFESSION_GIFTS)[number]) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/confess/gift.list", null, ConfessionGiftListSchema, "signed", (_req, ctx) => {
+  route("GET", CONFESS_GIFTS_PATH, null, ConfessionGiftListSchema, "signed", (_req, ctx) => {
     return ok(ConfessionGiftListSchema, { list: CONFESSION_GIFTS.map((g) => giftMessage(ctx, g)) });
   }),
 
-  route("GET", "/msapi/v2/confess/contents", null, ConfessContentsRespSchema, "signed", (_req, _ctx) => {
+  route("GET", CONFESS_CONTENTS_PATH, null, ConfessContentsRespSchema, "signed", (_req, _ctx) => {
     return ok(ConfessContentsRespSchema, { contents: [...PRESET_CONTENTS] });
   }),
 
-  route(
-    "POST",
-    "/msapi/v2/confess/list",
-    ConfessListReqSchema,
-    ConfessListRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const category = Number(req.category);
-      if (category < 1 || category > 3) return errorAnswer(ConfessListRespSchema, 3, "参数错误");
-      const size = Math.min(Math.max(Number(req.pageSize), 1), 50);
-      const page = Math.max(Number(req.page), 1);
-      const all = [...confessionArea(ctx.state).list].reverse();
-      const matching = category === 1 ? all : all.filter((c) => (category === 2 ? c.from : c.to) === me.uid);
-      const user = (uid: number) => {
-        const u = ctx.state.users.get(uid);
-        return { uid: BigInt(uid), name: u?.name ?? "", avatar: u?.icon ?? "" };
+  route("POST", CONFESS_LIST_PATH, ConfessListReqSchema, ConfessListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const category = Number(req.category);
+    if (category < 1 || category > 3) return errorAnswer(ConfessListRespSchema, 3, "参数错误");
+    const size = Math.min(Math.max(Number(req.pageSize), 1), 50);
+    const page = Math.max(Number(req.page), 1);
+    const all = [...confessionArea(ctx.state).list].reverse();
+    const matching = category === 1 ? all : all.filter((c) => (category === 2 ? c.from : c.to) === me.uid);
+    const user = (uid: number) => {
+      const u = ctx.state.users.get(uid);
+      return { uid: BigInt(uid), name: u?.name ?? "", avatar: u?.icon ?? "" };
+    };
+    const list = matching.slice((page - 1) * size, page * size).map((c) => {
+      const gift = CONFESSION_GIFTS.find((g) => g.pid === c.pid) ?? CONFESSION_GIFTS[0];
+      return {
+        id: BigInt(c.id),
+        content: c.content,
+        state: 1n,
+        fromUser: user(c.from),
+        toUser: user(c.to),
+        grade: BigInt(gift?.grade ?? 1),
+        gift: gift ? giftMessage(ctx, gift) : undefined,
+        num: 1n,
+        createTime: BigInt(c.createTime),
+        auditTime: BigInt(c.createTime),
       };
-      const list = matching.slice((page - 1) * size, page * size).map((c) => {
-        const gift = CONFESSION_GIFTS.find((g) => g.pid === c.pid) ?? CONFESSION_GIFTS[0];
-        return {
-          id: BigInt(c.id),
-          content: c.content,
-          state: 1n,
-          fromUser: user(c.from),
-          toUser: user(c.to),
-          grade: BigInt(gift?.grade ?? 1),
-          gift: gift ? giftMessage(ctx, gift) : undefined,
-          num: 1n,
-          createTime: BigInt(c.createTime),
-          auditTime: BigInt(c.createTime),
-        };
-      });
-      return ok(ConfessListRespSchema, { list });
-    },
-  ),
+    });
+    return ok(ConfessListRespSchema, { list });
+  }),
 ];

@@ -15,6 +15,8 @@ import {
   UserRoomReqSchema,
   UserRoomRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
+import { FOLLOW_LIST_PATH } from "../../src/room/panel/panel-paths.js";
+import { CHAT_INFO_PATH } from "../../src/user/user-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { chatRuleArea } from "./chat-rule.js";
@@ -82,7 +84,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/follow/list", MyFollowReqSchema, MyFollowRespSchema, "signed", (req, ctx) => {
+  route("POST", FOLLOW_LIST_PATH, MyFollowReqSchema, MyFollowRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const ids = related(ctx.state, me.uid, req.types);
     if (!ids) return errorAnswer(MyFollowRespSchema, 2, "列表类型错误");
@@ -125,31 +127,24 @@ export const routes: ProtoRoute[] = [
     return ok(FansListRespSchema, { data, hasMore: page * size < ids.length });
   }),
 
-  route(
-    "POST",
-    "msapi/chat/user/info",
-    UserChatInfoReqSchema,
-    UserChatInfoRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      if (!ctx.state.users.has(req.toUid)) return errorAnswer(UserChatInfoRespSchema, 5, "用户不存在");
-      const { blocks } = followArea(ctx.state);
-      const room = roomOfUser(ctx.state, req.toUid);
-      const roomName = room ? (roomsOf(ctx.state).rooms.get(room.rid)?.title ?? "") : "";
-      return ok(UserChatInfoRespSchema, {
-        data: {
-          rid: room?.rid ?? 0,
-          roomName,
-          followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
-          beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
-          block: blocks.has(rel(me.uid, req.toUid)),
-          beBlocked: blocks.has(rel(req.toUid, me.uid)),
-          tips: ["你好呀", "在干嘛呢？", "可以交个朋友吗？"],
-        },
-      });
-    },
-  ),
+  route("POST", CHAT_INFO_PATH, UserChatInfoReqSchema, UserChatInfoRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(UserChatInfoRespSchema, 5, "用户不存在");
+    const { blocks } = followArea(ctx.state);
+    const room = roomOfUser(ctx.state, req.toUid);
+    const roomName = room ? (roomsOf(ctx.state).rooms.get(room.rid)?.title ?? "") : "";
+    return ok(UserChatInfoRespSchema, {
+      data: {
+        rid: room?.rid ?? 0,
+        roomName,
+        followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
+        beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
+        block: blocks.has(rel(me.uid, req.toUid)),
+        beBlocked: blocks.has(rel(req.toUid, me.uid)),
+        tips: ["你好呀", "在干嘛呢？", "可以交个朋友吗？"],
+      },
+    });
+  }),
 
   route("POST", "msapi/user/room", UserRoomReqSchema, UserRoomRespSchema, "signed", (req, ctx) => {
     const user = req.uids.slice(0, MAX_ASKED).map((uid) => {

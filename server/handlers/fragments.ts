@@ -14,15 +14,19 @@ import {
   pieceBagV2ReqSchema,
   pieceBagV2RespSchema,
 } from "../../src/baselib/proto/proPb/product_pb.js";
+import {
+  COMPOSE_PATH,
+  FORMULA_PATH,
+  PIECE_CATEGORY_PATH,
+  PIECE_LIST_PATH,
+} from "../../src/vip/bag/debris-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { mediaUrl } from "./media-url.js";
 
-export const PIECE_CATEGORY_PATH = "msapi/user/piece/category";
-export const PIECE_LIST_PATH = "msapi/user/piece/v2";
-export const FORMULA_PATH = "msapi/user/formula";
-export const COMPOSE_PATH = "msapi/user/piece/compose";
+export { COMPOSE_PATH, FORMULA_PATH, PIECE_CATEGORY_PATH, PIECE_LIST_PATH };
+
 export const TOO_FEW_PIECES = "碎片数量不足";
 /** The most compositions one request may ask for. */
 export const MAX_COMPOSE = 999;

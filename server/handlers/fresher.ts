@@ -10,6 +10,7 @@ import {
   InviteRespSchema,
 } from "../../src/baselib/proto/fresherPb/fresher_pb.js";
 import { FresherInviteSchema, FresherLoginSchema } from "../../src/baselib/proto/globalPush/msg_pb.js";
+import { FRESHER_AGREE_PATH, FRESHER_INVITE_PATH } from "../../src/user/freasher_invite/fresher-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
@@ -66,7 +67,7 @@ export function offerNewcomer(state: State, guide: number, newcomer: number): nu
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/fresher/invite", InviteReqSchema, InviteRespSchema, "signed", (req, ctx) => {
+  route("POST", FRESHER_INVITE_PATH, InviteReqSchema, InviteRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const area = fresherArea(ctx.state);
     const id = Number(req.id);
@@ -94,24 +95,17 @@ export const routes: ProtoRoute[] = [
     return ok(InviteRespSchema);
   }),
 
-  route(
-    "POST",
-    "/msapi/v2/fresher/agree",
-    AgreeOrNotReqSchema,
-    AgreeOrNotRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const area = fresherArea(ctx.state);
-      const id = Number(req.id);
-      const offer = area.offers.get(id);
-      if (offer?.kind !== "invite" || offer.newcomer !== me.uid)
-        return errorAnswer(AgreeOrNotRespSchema, GONE, "邀请已失效");
-      if (req.state !== 1n && req.state !== 2n) return errorAnswer(AgreeOrNotRespSchema, 3, "参数错误");
-      area.offers.delete(id);
-      area.answers.push({ id, newcomer: me.uid, agreed: req.state === 1n });
-      if (area.answers.length > OFFERS_KEPT) area.answers.shift();
-      return ok(AgreeOrNotRespSchema);
-    },
-  ),
+  route("POST", FRESHER_AGREE_PATH, AgreeOrNotReqSchema, AgreeOrNotRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const area = fresherArea(ctx.state);
+    const id = Number(req.id);
+    const offer = area.offers.get(id);
+    if (offer?.kind !== "invite" || offer.newcomer !== me.uid)
+      return errorAnswer(AgreeOrNotRespSchema, GONE, "邀请已失效");
+    if (req.state !== 1n && req.state !== 2n) return errorAnswer(AgreeOrNotRespSchema, 3, "参数错误");
+    area.offers.delete(id);
+    area.answers.push({ id, newcomer: me.uid, agreed: req.state === 1n });
+    if (area.answers.length > OFFERS_KEPT) area.answers.shift();
+    return ok(AgreeOrNotRespSchema);
+  }),
 ];

@@ -13,6 +13,7 @@ import {
   giftPanelTabRespSchema,
   type panelProduct,
 } from "../../src/baselib/proto/tradePb/buy_pb.js";
+import { SHOVEL_SUPER_REWARD_PATH } from "../../src/baselib/widget/giftPanel_v2/gift-panel-paths.js";
 import type { MessageInitShape } from "../../src/baselib/wire/message.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -122,7 +123,7 @@ function itemOf(
 export const SHOVEL_SUPER_REWARD = { name: "黄金大奖", icon: "rewards/n3.png", pid: 102n };
 
 export const routes: ProtoRoute[] = [
-  route("GET", "msapi/v2/product/shovel.super.reward", null, shovelSuperRewardSchema, "open", () =>
+  route("GET", SHOVEL_SUPER_REWARD_PATH, null, shovelSuperRewardSchema, "open", () =>
     ok(shovelSuperRewardSchema, { super: SHOVEL_SUPER_REWARD }),
   ),
   route(

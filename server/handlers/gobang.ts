@@ -19,15 +19,19 @@ import {
   GoBangVictoryRespSchema,
 } from "../../src/baselib/proto/gamepb/gobang_pb.js";
 import { decodeGoBangBoard, GOBANG_COLUMNS, GOBANG_ROWS } from "../../src/baselib/wire/gobang-board.js";
+import {
+  GOBANG_CHESS_PATH,
+  GOBANG_SOUND_PATH,
+  GOBANG_START_PATH,
+  GOBANG_VICTOR_PATH,
+} from "../../src/gobang/gobang-paths.js";
 import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
-export const GOBANG_CHESS_PATH = "/msapi/game/gobang/chess";
-export const GOBANG_START_PATH = "/msapi/game/gobang/start";
-export const GOBANG_VICTOR_PATH = "/msapi/game/gobang/victor";
-export const GOBANG_SOUND_PATH = "/msapi/game/gobang/sound";
+export * from "../../src/gobang/gobang-paths.js";
+
 /** The answer code of a refused game request. */
 export const GOBANG_REFUSED = 3;
 /** Seconds a player has for each move. */

@@ -22,17 +22,21 @@ import {
   startReqSchema,
   TimeListRespSchema,
 } from "../../src/baselib/proto/nopkg/goddess_pb.js";
+import {
+  GODDESS_GUARDING_LIST_PATH,
+  GODDESS_RANK_NUM_PATH,
+  GODDESS_START_OPTIONS_PATH,
+  GODDESS_START_PATH,
+  GODDESS_TIME_OPTIONS_PATH,
+} from "../../src/play_room/goddess-paths.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { addShip } from "./goddess-ships.js";
 import { roomsOf } from "./rooms.js";
 
-export const GODDESS_START_OPTIONS_PATH = "/msapi/v2/goddess/start.options";
-export const GODDESS_TIME_OPTIONS_PATH = "/msapi/v2/goddess/time.options";
-export const GODDESS_START_PATH = "/msapi/v2/goddess/start";
-export const GODDESS_RANK_NUM_PATH = "/msapi/v2/goddess/rank.num";
-export const GODDESS_GUARDING_LIST_PATH = "/msapi/v2/goddess/guarding.list";
+export * from "../../src/play_room/goddess-paths.js";
+
 const PAGE_MAX = 100;
 export const GODDESS_REFUSED = 3;
 

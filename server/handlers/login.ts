@@ -25,6 +25,13 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
+import { COUNTRY_LIST_PATH, REGISTER_PATH, REVIEW_PHONE_PATH } from "../../src/login/login-paths.js";
+import {
+  APPLY_UNREGISTER_PATH,
+  CANCEL_UNREGISTER_PATH,
+  CONFIRM_UNREGISTER_PATH,
+  UNREGISTER_DETAIL_PATH,
+} from "../../src/setting/setting-paths.js";
 import { type HttpRoute, type JsonRoute, readBody } from "../app.js";
 import { oversize, pushCapped } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -32,7 +39,8 @@ import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";
 import { newProfileSeed, profileArea } from "./profile.js";
 
-export const REGISTER_PATH = "/msapi/account/register";
+export { REGISTER_PATH };
+
 /** Where the attribution reports go while the configuration names no other path. */
 export const ATTRIBUTION_PATH = "/app/message/floating";
 /** The backend's code of a nickname someone else has. */
@@ -153,13 +161,13 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/country/list", null, SupportCountryRespSchema, "open", () =>
+  route("GET", COUNTRY_LIST_PATH, null, SupportCountryRespSchema, "open", () =>
     ok(SupportCountryRespSchema, { items: COUNTRIES.map((c) => ({ ...c })) }),
   ),
 
   route(
     "POST",
-    "/msapi/account/unregister/detail",
+    UNREGISTER_DETAIL_PATH,
     UnregisterInfoReqSchema,
     UnregisterInfoRespSchema,
     "signed",
@@ -173,26 +181,19 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "/msapi/account/apply/unregister",
-    UnregisterReqSchema,
-    UnregisterRespSchema,
-    "signed",
-    (_req, ctx) => {
-      const me = ctx.caller;
-      const deletions = loginArea(ctx.state).deletions;
-      if (deletions.has(me.uid)) return errorAnswer(UnregisterRespSchema, 2, "注销申请已提交，请勿重复申请");
-      const stage = { state: UnregisterInfoResp_STATUS.APPLY, coolingPeriod: 0 };
-      deletions.set(me.uid, stage);
-      mirror(ctx, me.uid, stage);
-      return ok(UnregisterRespSchema);
-    },
-  ),
+  route("POST", APPLY_UNREGISTER_PATH, UnregisterReqSchema, UnregisterRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
+    const deletions = loginArea(ctx.state).deletions;
+    if (deletions.has(me.uid)) return errorAnswer(UnregisterRespSchema, 2, "注销申请已提交，请勿重复申请");
+    const stage = { state: UnregisterInfoResp_STATUS.APPLY, coolingPeriod: 0 };
+    deletions.set(me.uid, stage);
+    mirror(ctx, me.uid, stage);
+    return ok(UnregisterRespSchema);
+  }),
 
   route(
     "POST",
-    "/msapi/account/confirm/unregister",
+    CONFIRM_UNREGISTER_PATH,
     ConfirmUnregisterReqSchema,
     ConfirmUnregisterRespSchema,
     "signed",
@@ -210,7 +211,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/account/cancel/unregister",
+    CANCEL_UNREGISTER_PATH,
     CancelUnregisterReqSchema,
     CancelUnregisterRespSchema,
     "signed",
@@ -278,7 +279,7 @@ export const REVIEW_PHONE = "13000000000";
 
 export const jsonRoutes: JsonRoute[] = [
   {
-    path: "msapi/auth/rphone",
+    path: REVIEW_PHONE_PATH,
     // Served only while the configuration says the build is under store review.
     handle: (ctx) =>
       metaArea(ctx.state).config.underReview ? { body: { phone: REVIEW_PHONE } } : { status: 404, body: {} },

@@ -19,6 +19,13 @@ import {
   LockGiftsSchema,
   UnLockGiftsSchema,
 } from "../../src/baselib/proto/userpb/guider_pb.js";
+import {
+  CHANGELOG_PATH,
+  DAILY_DROP_PATH,
+  LIKE_NUM_PATH,
+  NEW_USER_GIFTS_PATH,
+  ROOM_GUIDE_PATH,
+} from "../../src/qv/page/main/main-paths.js";
 import type { JsonRoute } from "../app.js";
 import {
   CALLER_REFUSED,
@@ -72,7 +79,7 @@ function count(ctx: Ctx, path: string): MainPageArea {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/lucky/note/drop", DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
+  route("POST", DAILY_DROP_PATH, DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
     const area = count(ctx, "drop");
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(DailyDropNoteRespSchema, 401, CALLER_REFUSED);
@@ -88,7 +95,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/room/guide", RoomGuideReqSchema, RoomGuideRespSchema, (req, ctx) => {
+  route("POST", ROOM_GUIDE_PATH, RoomGuideReqSchema, RoomGuideRespSchema, (req, ctx) => {
     const area = count(ctx, "guide");
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, CALLER_REFUSED);
     if (area.guideRid <= 0) return ok(RoomGuideRespSchema, { rid: 0 });
@@ -101,14 +108,14 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/anchor/like/num", LikeNumReqSchema, LikeNumRespSchema, (req, ctx) => {
+  route("POST", LIKE_NUM_PATH, LikeNumReqSchema, LikeNumRespSchema, (req, ctx) => {
     const area = count(ctx, "likes");
     if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, CALLER_REFUSED);
     const likes = area.likes.get(req.uid) ?? { flowers: 0, eggs: 0 };
     return ok(LikeNumRespSchema, { flowersNum: likes.flowers, eggNum: likes.eggs });
   }),
 
-  route("POST", "/msapi/user/guider/gifts", GiftBagReqSchema, GiftBagRespSchema, (req, ctx) => {
+  route("POST", NEW_USER_GIFTS_PATH, GiftBagReqSchema, GiftBagRespSchema, (req, ctx) => {
     const area = count(ctx, "gifts");
     const me = signedCaller(ctx, req.uid, req.token);
     if (!me) return errorAnswer(GiftBagRespSchema, 401, CALLER_REFUSED);
@@ -128,7 +135,7 @@ export const routes: ProtoRoute[] = [
 
 export const jsonRoutes: JsonRoute[] = [
   {
-    path: "msapi/app/changelog",
+    path: CHANGELOG_PATH,
     handle: (ctx) => {
       const area = count(ctx, "changelog");
       if (!area.changelog) return { body: { errcode: 1, errmsg: "no change log" } };

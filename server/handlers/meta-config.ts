@@ -8,6 +8,13 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import { zipSync } from "fflate";
 import {
+  HOBBY_CATALOGUE_PATH,
+  NOBLE_CATALOGUE_PATH,
+  ROOM_CATEGORY_PATH,
+  SHOW_CATALOGUE_PATH,
+  STICKER_CATALOGUE_PATH,
+} from "../../src/baselib/meta/catalogue-paths.js";
+import {
   AddLabelsReqSchema,
   AddLabelsRespSchema,
   LabelsListRespSchema,
@@ -27,6 +34,7 @@ import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
+import { ADD_LABELS_PATH, OWN_LABELS_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInActivityHost, standInWebHost } from "../web-hosts.js";
@@ -432,11 +440,11 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/app/noble.list", null, NobleRespSchema, "open", (_req, ctx) =>
+  route("GET", NOBLE_CATALOGUE_PATH, null, NobleRespSchema, "open", (_req, ctx) =>
     ok(NobleRespSchema, { list: area(ctx).nobles.map((n) => ({ ...n, icon: mediaUrl(ctx, n.icon) })) }),
   ),
 
-  route("GET", "/msapi/v2/app/sticker.list", null, StickerListRespSchema, "open", (_req, ctx) => {
+  route("GET", STICKER_CATALOGUE_PATH, null, StickerListRespSchema, "open", (_req, ctx) => {
     const a = area(ctx);
     if (a.stickerErrcode !== -1) return errorAnswer(StickerListRespSchema, a.stickerErrcode, "表情暂不可用");
     return ok(StickerListRespSchema, {
@@ -444,7 +452,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/show/list", showListReqSchema, showListRespSchema, "open", (req, ctx) => {
+  route("POST", SHOW_CATALOGUE_PATH, showListReqSchema, showListRespSchema, "open", (req, ctx) => {
     const a = area(ctx);
     if (a.showErrcode !== -1) return errorAnswer(showListRespSchema, a.showErrcode, "装扮暂不可用");
     const list = req.category === 0 ? a.shows : a.shows.filter((s) => s.category === req.category);
@@ -453,12 +461,12 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/user/labels/list", null, LabelsListRespSchema, "open", (_req, ctx) =>
+  route("GET", HOBBY_CATALOGUE_PATH, null, LabelsListRespSchema, "open", (_req, ctx) =>
     ok(LabelsListRespSchema, { list: area(ctx).labels }),
   ),
 
   // A user's own labels, in the order chosen.
-  route("POST", "/msapi/v2/user/labels", UserLabelReqSchema, LabelsListRespSchema, "signed", (req, ctx) => {
+  route("POST", OWN_LABELS_PATH, UserLabelReqSchema, LabelsListRespSchema, "signed", (req, ctx) => {
     const seed = profileArea(ctx).profiles.get(Number(req.uid));
     if (!seed) return errorAnswer(LabelsListRespSchema, 5, "用户不存在");
     const catalogue = area(ctx).labels;
@@ -467,7 +475,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The caller's new choice: labels of the catalogue only, each once, at most five.
-  route("POST", "/msapi/v2/user/labels/add", AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
+  route("POST", ADD_LABELS_PATH, AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
     if (!me) return errorAnswer(AddLabelsRespSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);
@@ -484,7 +492,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/room/category/all",
+    ROOM_CATEGORY_PATH,
     RoomCategoryListReqSchema,
     RoomCategoryListRespSchema,
     "signed",

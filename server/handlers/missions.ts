@@ -11,6 +11,7 @@ import {
   MissionCenterRespSchema,
   mis_state,
 } from "../../src/baselib/proto/mispb/mission_pb.js";
+import { BANNER_PATH, CATEGORY_PATH, MISSION_CENTER_PATH } from "../../src/task/task-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
@@ -68,7 +69,7 @@ function giftsSent(ctx: Ctx, uid: number): number {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/mission/category", CategoryReqSchema, CategoryRespSchema, "signed", (_req, ctx) => {
+  route("POST", CATEGORY_PATH, CategoryReqSchema, CategoryRespSchema, "signed", (_req, ctx) => {
     const list = missionsOf(ctx.state).categories.map((c, i) => ({
       ...c,
       icon: mediaUrl(ctx, c.icon),
@@ -79,7 +80,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/mission/center",
+    MISSION_CENTER_PATH,
     MissionCenterReqSchema,
     MissionCenterRespSchema,
     "signed",
@@ -110,7 +111,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/mission/banner", bannerReqSchema, bannerRespSchema, "signed", (_req, ctx) => {
+  route("POST", BANNER_PATH, bannerReqSchema, bannerRespSchema, "signed", (_req, ctx) => {
     const b = missionsOf(ctx.state).banner;
     return ok(bannerRespSchema, {
       ...b,

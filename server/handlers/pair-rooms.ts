@@ -4,6 +4,7 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { PairSchema, pairReqSchema, roomRespSchema, Stage } from "../../src/baselib/proto/roompb/room_pb.js";
 import { decodeRoomExtText } from "../../src/baselib/wire/room-ext-text.js";
+import { PAIR_PATH } from "../../src/pair_room/pair-paths.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { installExtensionCheck } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
@@ -11,7 +12,8 @@ import { PAIR_CID } from "./pair-rooms-seed.js";
 import { ROLE } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
-export const PAIR_PATH = "/msapi/v2/room/pair";
+export { PAIR_PATH };
+
 export const PAIR_REFUSED = 3;
 export const NOT_PAIR_HOST = "只有主持人可以切换环节";
 

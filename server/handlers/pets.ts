@@ -10,6 +10,7 @@ import {
   userPetReqSchema,
   userPetRespSchema,
 } from "../../src/baselib/proto/petPb/pet_pb.js";
+import { SHOP_LIST_PATH } from "../../src/pet/pet-paths.js";
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { mediaUrl } from "./media-url.js";
@@ -43,7 +44,7 @@ function ownPet(ctx: Ctx, uid: number, pid: bigint): Adoption | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/pet/shop.list", ShopReqSchema, ShopRespSchema, "signed", (req, ctx) => {
+  route("POST", SHOP_LIST_PATH, ShopReqSchema, ShopRespSchema, "signed", (req, ctx) => {
     const size = Math.min(Math.max(Number(req.pageSize), 1), 50);
     const page = Math.max(Number(req.page), 1);
     const p = petOffersOf(ctx.state);

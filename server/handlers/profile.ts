@@ -17,6 +17,8 @@ import {
   UserProfileRespSchema,
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
+import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-paths.js";
+import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -309,7 +311,7 @@ export function ageOf(birth: string, now = new Date()): number | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/user/edit.info", EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
+  route("POST", EDIT_INFO_PATH, EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
     if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);
@@ -334,7 +336,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The check of a new nickname before it is saved: length and the forbidden words.
-  route("POST", "/msapi/user/wrong", WrongNameReqSchema, WrongNameRespSchema, "token", (req, ctx) => {
+  route("POST", WRONG_NAME_PATH, WrongNameReqSchema, WrongNameRespSchema, "token", (req, ctx) => {
     const name = req.name.trim();
     if (name === "") return errorAnswer(WrongNameRespSchema, 3, "昵称不能为空");
     if ([...name].length > NAME_MAX || oversize([req.name])) {
@@ -346,7 +348,7 @@ export const routes: ProtoRoute[] = [
     return ok(WrongNameRespSchema);
   }),
 
-  route("POST", "/msapi/v2/user/update.extension", UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
+  route("POST", UPDATE_EXTENSION_PATH, UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
     const me = ctx.session ? ctx.user : undefined;
     if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     const seed = profileArea(ctx).profiles.get(me.uid);

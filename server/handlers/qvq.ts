@@ -17,6 +17,7 @@ import {
   QvqStartReqSchema,
   QvqStartRespSchema,
 } from "../../src/baselib/proto/gamepb/qvq_pb.js";
+import { QVQ_CLOSE_PATH, QVQ_PICK_PATH, QVQ_START_PATH } from "../../src/flip_card/flip-paths.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -31,9 +32,8 @@ import { mediaUrl } from "./media-url.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
-export const QVQ_START_PATH = "/msapi/game/qvq/start";
-export const QVQ_PICK_PATH = "/msapi/game/qvq/pick";
-export const QVQ_CLOSE_PATH = "/msapi/game/qvq/close";
+export { QVQ_CLOSE_PATH, QVQ_PICK_PATH, QVQ_START_PATH };
+
 /** The answer code of a refused game request. */
 export const QVQ_REFUSED = 3;
 export const CARD_COUNT = 16;

@@ -34,6 +34,12 @@ import {
   PrePayRespSchema,
   RechargeNotifySchema,
 } from "../../src/baselib/proto/tradePb/pay_pb.js";
+import {
+  H5_RECHARGE_PATH,
+  H5_RECHARGE_QUERY_PATH,
+  RECHARGE_AGREEMENT_PATH,
+  RECHARGE_VERIFY_PATH,
+} from "../../src/pay/pay-paths.js";
 import { checkSign, type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
 import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
@@ -159,7 +165,7 @@ function newOrder(state: State, uid: number, amount: number, channel: PayChannel
 export const routes: ProtoRoute[] = [
   route(
     "POST",
-    "/msapi/recharge/verify",
+    RECHARGE_VERIFY_PATH,
     RechargeVerifyReqSchema,
     RechargeVerifyRespSchema,
     "signed",
@@ -180,26 +186,19 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "/msapi/recharge/check/agreement",
-    AgreementReqSchema,
-    ResponseSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const a = rechargeArea(ctx.state);
-      if (a.tips.get(me.uid)?.agreementId !== req.agreementId)
-        return errorAnswer(ResponseSchema, 3, "协议不存在");
-      let set = a.agreed.get(me.uid);
-      if (!set) {
-        set = new Set();
-        a.agreed.set(me.uid, set);
-      }
-      set.add(req.agreementId);
-      return ok(ResponseSchema);
-    },
-  ),
+  route("POST", RECHARGE_AGREEMENT_PATH, AgreementReqSchema, ResponseSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const a = rechargeArea(ctx.state);
+    if (a.tips.get(me.uid)?.agreementId !== req.agreementId)
+      return errorAnswer(ResponseSchema, 3, "协议不存在");
+    let set = a.agreed.get(me.uid);
+    if (!set) {
+      set = new Set();
+      a.agreed.set(me.uid, set);
+    }
+    set.add(req.agreementId);
+    return ok(ResponseSchema);
+  }),
 
   route("POST", "zovur/recharge", AccountRechargeReqSchema, AccountRechargeRespSchema, (req, ctx) => {
     const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
@@ -232,7 +231,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/v2/trade/h5.recharge", PrePayReqSchema, PrePayRespSchema, "signed", (req, ctx) => {
+  route("POST", H5_RECHARGE_PATH, PrePayReqSchema, PrePayRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const amount = Number(req.amount);
     const wechat = req.category === PrePayReq_PayChannel.WX_H5;
@@ -253,7 +252,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "msapi/v2/trade/h5.recharge.query", null, PrePayQueryRespSchema, (_req, ctx) => {
+  route("GET", H5_RECHARGE_QUERY_PATH, null, PrePayQueryRespSchema, (_req, ctx) => {
     const orderNo = ctx.query.get("order_no") ?? "";
     const order = rechargeArea(ctx.state).orders.get(orderNo);
     // Another user's order, or none, is never paid for this caller.

@@ -22,7 +22,14 @@ import {
   redEnvState,
   sendRedEnvReqSchema,
 } from "../../src/baselib/proto/roompb/red_env_pb.js";
+import { RED_ENVELOPE_INFO_PATH, RED_ENVELOPE_PICK_PATH } from "../../src/room/controller/play-paths.js";
 import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../../src/room/panel/redpack/red-pack-limits.js";
+import {
+  RED_GIFTS_PATH,
+  RED_LIST_PATH,
+  RED_RECORD_PATH,
+  RED_SEND_PATH,
+} from "../../src/room/panel/redpack/red-pack-paths.js";
 import { pushBounded } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -250,33 +257,26 @@ export function pickRedPacket(
 
 function redRoutes(): ProtoRoute[] {
   return [
-    route(
-      "POST",
-      "msapi/red/envelope/info",
-      redEnvInfoReqSchema,
-      redEnvInfoRespSchema,
-      "token",
-      (req, ctx) => {
-        const me = ctx.caller;
-        const p = currentPacket(ctx.state, req.rid);
-        if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
-        return ok(redEnvInfoRespSchema, {
-          eid: p.eid,
-          amount: p.amount,
-          remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
-          uid: p.senderUid,
-          userName: p.senderName,
-          hasPick: p.grabs.some((g) => g.uid === me.uid),
-          pid: BigInt(p.pid),
-          proTitle: p.proTitle,
-          proImg: p.proImg,
-        });
-      },
-    ),
+    route("POST", RED_ENVELOPE_INFO_PATH, redEnvInfoReqSchema, redEnvInfoRespSchema, "token", (req, ctx) => {
+      const me = ctx.caller;
+      const p = currentPacket(ctx.state, req.rid);
+      if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
+      return ok(redEnvInfoRespSchema, {
+        eid: p.eid,
+        amount: p.amount,
+        remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
+        uid: p.senderUid,
+        userName: p.senderName,
+        hasPick: p.grabs.some((g) => g.uid === me.uid),
+        pid: BigInt(p.pid),
+        proTitle: p.proTitle,
+        proImg: p.proImg,
+      });
+    }),
 
     route(
       "POST",
-      "/msapi/v2/red/envelope/pick.up",
+      RED_ENVELOPE_PICK_PATH,
       redEnvPickReqSchema,
       redEnvRespSchema,
       { room: "present", rid: (req) => req.rid },
@@ -289,7 +289,7 @@ function redRoutes(): ProtoRoute[] {
 
     route(
       "POST",
-      "msapi/red/envelope/send",
+      RED_SEND_PATH,
       sendRedEnvReqSchema,
       redEnvRespSchema,
       { room: "present", rid: (req) => req.rid },
@@ -307,80 +307,59 @@ function redRoutes(): ProtoRoute[] {
       },
     ),
 
-    route(
-      "POST",
-      "/msapi/red/envelope/product.list",
-      redEnvGiftReqSchema,
-      redEnvGiftRespSchema,
-      "token",
-      (_req, ctx) => {
-        const list = assetsArea(ctx.state)
-          .products.filter((p) => BINDABLE_GIFTS.includes(p.pid))
-          .map((p) => ({ pid: BigInt(p.pid), title: p.title, icon: p.icon, price: BigInt(p.price) }));
-        return ok(redEnvGiftRespSchema, { list });
-      },
-    ),
+    route("POST", RED_GIFTS_PATH, redEnvGiftReqSchema, redEnvGiftRespSchema, "token", (_req, ctx) => {
+      const list = assetsArea(ctx.state)
+        .products.filter((p) => BINDABLE_GIFTS.includes(p.pid))
+        .map((p) => ({ pid: BigInt(p.pid), title: p.title, icon: p.icon, price: BigInt(p.price) }));
+      return ok(redEnvGiftRespSchema, { list });
+    }),
 
-    route(
-      "POST",
-      "msapi/red/envelope/pick/record",
-      redEnvPickRecordReqSchema,
-      redEnvRecordRespSchema,
-      "token",
-      (req, ctx) => {
-        const me = ctx.caller;
-        const p = playArea(ctx.state).packets.get(req.eid);
-        if (!p || p.rid !== req.rid) return errorAnswer(redEnvRecordRespSchema, 3, "红包不存在");
-        const size = Math.min(100, Math.max(1, req.pageSize || 100));
-        const page = Math.max(1, req.page || 1);
-        const best = Math.max(0, ...p.grabs.map((g) => g.amount));
-        // The best luck is decided once every share is out; until then nobody carries it.
-        const over = stateOf(p) !== redEnvState.REPiking;
-        const mine = p.grabs.find((g) => g.uid === me.uid);
-        const picked = p.grabs.reduce((a, g) => a + g.amount, 0);
-        return ok(redEnvRecordRespSchema, {
-          user: p.grabs.slice((page - 1) * size, page * size).map((g) => {
-            const u = ctx.state.users.get(g.uid);
-            return {
-              uid: g.uid,
-              avatar: u?.icon ?? "",
-              name: u?.name ?? "",
-              amount: g.amount,
-              pickTime: BigInt(g.at),
-              bestLucky: over && p.grabs.length > 1 && g.amount === best,
-            };
-          }),
-          state: stateOf(p),
-          pickNum: p.grabs.length,
-          num: p.num,
-          pickAmount: picked,
-          amount: p.amount,
-          curPickAmount: mine?.amount ?? 0,
-          hasPick: mine !== undefined,
-          createTime: timeText(p.createdAt),
-        });
-      },
-    ),
+    route("POST", RED_RECORD_PATH, redEnvPickRecordReqSchema, redEnvRecordRespSchema, "token", (req, ctx) => {
+      const me = ctx.caller;
+      const p = playArea(ctx.state).packets.get(req.eid);
+      if (!p || p.rid !== req.rid) return errorAnswer(redEnvRecordRespSchema, 3, "红包不存在");
+      const size = Math.min(100, Math.max(1, req.pageSize || 100));
+      const page = Math.max(1, req.page || 1);
+      const best = Math.max(0, ...p.grabs.map((g) => g.amount));
+      // The best luck is decided once every share is out; until then nobody carries it.
+      const over = stateOf(p) !== redEnvState.REPiking;
+      const mine = p.grabs.find((g) => g.uid === me.uid);
+      const picked = p.grabs.reduce((a, g) => a + g.amount, 0);
+      return ok(redEnvRecordRespSchema, {
+        user: p.grabs.slice((page - 1) * size, page * size).map((g) => {
+          const u = ctx.state.users.get(g.uid);
+          return {
+            uid: g.uid,
+            avatar: u?.icon ?? "",
+            name: u?.name ?? "",
+            amount: g.amount,
+            pickTime: BigInt(g.at),
+            bestLucky: over && p.grabs.length > 1 && g.amount === best,
+          };
+        }),
+        state: stateOf(p),
+        pickNum: p.grabs.length,
+        num: p.num,
+        pickAmount: picked,
+        amount: p.amount,
+        curPickAmount: mine?.amount ?? 0,
+        hasPick: mine !== undefined,
+        createTime: timeText(p.createdAt),
+      });
+    }),
 
-    route(
-      "POST",
-      "msapi/red/envelope/list",
-      redEnvListReqSchema,
-      redEnvListRespSchema,
-      "token",
-      (req, ctx) => {
-        const size = Math.min(100, Math.max(1, req.pageSize || 100));
-        const page = Math.max(1, req.page || 1);
-        const now = Date.now();
-        // The room's packets, newest first: the open one is the page's current packet, not history.
-        const list = [...(playArea(ctx.state).byRoom.get(req.rid) ?? [])]
-          .filter((p) => stateOf(p, now) !== redEnvState.REPiking)
-          .reverse()
-          .slice((page - 1) * size, page * size)
-          .map((p) => ({ id: p.eid, amount: p.amount, createTime: timeText(p.createdAt) }));
-        return ok(redEnvListRespSchema, { list });
-      },
-    ),
+    route("POST", RED_LIST_PATH, redEnvListReqSchema, redEnvListRespSchema, "token", (req, ctx) => {
+      const size = Math.min(100, Math.max(1, req.pageSize || 100));
+      const page = Math.max(1, req.page || 1);
+      const now = Date.now();
+      // The room's packets, newest first: the open one is the page's current packet, not history.
+      const list = [...(playArea(ctx.state).byRoom.get(req.rid) ?? [])]
+        .filter((p) => stateOf(p, now) !== redEnvState.REPiking)
+        .reverse()
+        .slice((page - 1) * size, page * size)
+        .map((p) => ({ id: p.eid, amount: p.amount, createTime: timeText(p.createdAt) }));
+      return ok(redEnvListRespSchema, { list });
+    }),
   ];
 }
 

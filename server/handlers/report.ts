@@ -4,6 +4,7 @@
 import { isFieldSet } from "@bufbuild/protobuf";
 import { ResponseSchema } from "../../src/baselib/proto/module/homepage_pb.js";
 import { reportReqSchema } from "../../src/baselib/proto/pbgo/event_report_pb.js";
+import { REPORT_PATH } from "../../src/data_report/report-paths.js";
 import { FIELD_CAP, oversize, pushCapped } from "../bounded.js";
 import {
   CALLER_REFUSED,
@@ -43,7 +44,7 @@ export function reports(ctx: Pick<Ctx, "state">): StoredReport[] {
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/app/report", reportReqSchema, ResponseSchema, (req, ctx) => {
+  route("POST", REPORT_PATH, reportReqSchema, ResponseSchema, (req, ctx) => {
     // A report in a user's name must come from that user's session; one sent
     // while signed out names nobody.
     if (req.uid !== 0 || req.token !== "") {

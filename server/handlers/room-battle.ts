@@ -22,6 +22,11 @@ import {
   ReplayBattleReqSchema,
   ResponseSchema,
 } from "../../src/baselib/proto/nopkg/battle_pb.js";
+import {
+  BATTLE_INITIATE_PATH,
+  BATTLE_OPTIONS_PATH,
+  BATTLE_REPLAY_PATH,
+} from "../../src/play_room/battle-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
@@ -29,9 +34,8 @@ import { closePk, hasPk, installBattleCheck } from "./room-pk.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
-export const BATTLE_OPTIONS_PATH = "/msapi/v2/room/battle/options";
-export const BATTLE_INITIATE_PATH = "/msapi/v2/room/battle/initiate";
-export const BATTLE_REPLAY_PATH = "/msapi/v2/room/battle/replay";
+export { BATTLE_INITIATE_PATH, BATTLE_OPTIONS_PATH, BATTLE_REPLAY_PATH };
+
 /** The answer code of a refused battle request. */
 export const BATTLE_REFUSED = 3;
 /** The play-room categories whose rooms battle. */

@@ -16,6 +16,14 @@ import {
   UnForbidWordsReqSchema,
 } from "../../src/baselib/proto/roompb/block_pb.js";
 import { roomRespSchema, WaitQueueSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import {
+  BLOCK_LIST_PATH,
+  BLOCK_REASON_PATH,
+  ROOM_BLOCK_PATH,
+  ROOM_FORBID_WORDS_PATH,
+  ROOM_UNBLOCK_PATH,
+  ROOM_UNFORBID_WORDS_PATH,
+} from "../../src/room/room-paths.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { seatListFields, waitQueueFields } from "../seat-board.js";
@@ -101,7 +109,7 @@ function actionPayload(ctx: Ctx, me: SeedUser, target: number) {
 export const routes: ProtoRoute[] = [
   route(
     "POST",
-    "/msapi/v2/room/op/block",
+    ROOM_BLOCK_PATH,
     BlockUserReqSchema,
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },
@@ -118,35 +126,28 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "/msapi/v2/room/op/block/list",
-    BlockListReqSchema,
-    BlockListRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const area = roomsOf(ctx.state);
-      const r = area.rooms.get(Number(req.rid));
-      if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
-      if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
-        return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
-      const now = Math.floor(Date.now() / 1000);
-      const rows: [number, number][] =
-        req.cmd === BlockListReq_Cmd.Block
-          ? [...r.blocked].map((uid) => [uid, 0])
-          : req.cmd === BlockListReq_Cmd.ForbidWords
-            ? [...r.forbidWords].filter(([, end]) => end > now)
-            : [];
-      const list = pageOf(rows, req.page, req.pageSize, 100).map(([uid, end]) => ({
-        ...listedUser(ctx, uid),
-        expireTime: BigInt(end),
-      }));
-      return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
-    },
-  ),
+  route("POST", BLOCK_LIST_PATH, BlockListReqSchema, BlockListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
+    if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
+      return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
+    const now = Math.floor(Date.now() / 1000);
+    const rows: [number, number][] =
+      req.cmd === BlockListReq_Cmd.Block
+        ? [...r.blocked].map((uid) => [uid, 0])
+        : req.cmd === BlockListReq_Cmd.ForbidWords
+          ? [...r.forbidWords].filter(([, end]) => end > now)
+          : [];
+    const list = pageOf(rows, req.page, req.pageSize, 100).map(([uid, end]) => ({
+      ...listedUser(ctx, uid),
+      expireTime: BigInt(end),
+    }));
+    return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
+  }),
 
-  route("GET", "/msapi/v2/room/op/block/reason", null, BlockReasonRespSchema, "signed", (_req, _ctx) => {
+  route("GET", BLOCK_REASON_PATH, null, BlockReasonRespSchema, "signed", (_req, _ctx) => {
     return ok(BlockReasonRespSchema, {
       reason: BLOCK_REASONS,
       duration: BLOCK_PERIODS.map((p) => ({ title: p.title, value: BigInt(p.value) })),
@@ -155,7 +156,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/room/op/unblock",
+    ROOM_UNBLOCK_PATH,
     UnblockUserReqSchema,
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },
@@ -171,7 +172,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/room/op/forbid/words",
+    ROOM_FORBID_WORDS_PATH,
     ForbidWordsReqSchema,
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },
@@ -197,7 +198,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/room/op/unforbid/words",
+    ROOM_UNFORBID_WORDS_PATH,
     UnForbidWordsReqSchema,
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },

@@ -12,6 +12,7 @@ import {
   RoomThemeListReqSchema,
   RoomThemeListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
+import { ROOM_DETAIL_PATH, ROOM_THEME_PATH, SUBSCRIBE_ROOM_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
 import { roomCoverUrl } from "./media-url.js";
@@ -29,7 +30,7 @@ import {
   WRONG_PASSWORD,
 } from "./rooms.js";
 
-export const ROOM_DETAIL_PATH = "/msapi/room/info";
+export { ROOM_DETAIL_PATH };
 
 export const routes: ProtoRoute[] = [
   route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, "token", (req, ctx) => {
@@ -94,7 +95,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "hive/room_follow", RoomSubscribeReqSchema, RoomSubscribeRespSchema, "token", (req, ctx) => {
+  route("POST", SUBSCRIBE_ROOM_PATH, RoomSubscribeReqSchema, RoomSubscribeRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
     const r = roomsOf(ctx.state).rooms.get(Number(req.roomId));
     if (!r) return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.TOKEN_INVALID });
@@ -103,17 +104,10 @@ export const routes: ProtoRoute[] = [
     return create(RoomSubscribeRespSchema, { status: RoomSubscribeResp_STATUS.OK, followed: req.followed });
   }),
 
-  route(
-    "POST",
-    "msapi/room/theme/list",
-    RoomThemeListReqSchema,
-    RoomThemeListRespSchema,
-    "token",
-    (_req, ctx) => {
-      const area = roomsOf(ctx.state);
-      if (area.themeErrcode !== -1)
-        return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
-      return ok(RoomThemeListRespSchema, { data: area.themes });
-    },
-  ),
+  route("POST", ROOM_THEME_PATH, RoomThemeListReqSchema, RoomThemeListRespSchema, "token", (_req, ctx) => {
+    const area = roomsOf(ctx.state);
+    if (area.themeErrcode !== -1)
+      return errorAnswer(RoomThemeListRespSchema, area.themeErrcode, "主题暂不可用");
+    return ok(RoomThemeListRespSchema, { data: area.themes });
+  }),
 ];

@@ -48,6 +48,27 @@ import {
   SubmitRespSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
 import {
+  ANCHOR_PATH,
+  APP_BANNER_PATH,
+  CREATE_ROOM_PATH,
+  ENTRY_PATH,
+  HAS_ROOM_PATH,
+  HOME_BANNER_PATH,
+  ID_CARD_PATH,
+  INP_USER_PATH,
+  MY_ROOMS_PATH,
+  NEW_USER_PATH,
+  QUICK_LIST_PATH,
+  QUICK_MATCH_PATH,
+  RECHARGE_ID_CARD_PATH,
+  ROOM_LIST_PATH,
+  ROOM_TAB_LIST_PATH,
+  ROOM_TYPES_PATH,
+  SET_ENABLE_PATH,
+  SKILL_TAB_PATH,
+} from "../../src/room/home/room-home-paths.js";
+import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
+import {
   CALLER_REFUSED,
   type Ctx,
   errorAnswer,
@@ -227,52 +248,52 @@ function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/room/tab/list", null, RoomCategoryListRespSchema, "open", (_req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/tab/list");
+  route("GET", ROOM_TAB_LIST_PATH, null, RoomCategoryListRespSchema, "open", (_req, ctx) => {
+    const { failure } = see(ctx, ROOM_TAB_LIST_PATH);
     if (failure !== undefined) return errorAnswer(RoomCategoryListRespSchema, 500, failure);
     return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
   }),
-  route("POST", "/msapi/v2/room/home/list/v3", RecRoomListReqSchema, RecRoomListRespSchema, (req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/list/v3");
+  route("POST", ROOM_LIST_PATH, RecRoomListReqSchema, RecRoomListRespSchema, (req, ctx) => {
+    const { failure } = see(ctx, ROOM_LIST_PATH);
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
     return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
   }),
-  route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, "open", (_req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
+  route("GET", QUICK_LIST_PATH, null, QuickJoinListRespSchema, "open", (_req, ctx) => {
+    const { area, failure } = see(ctx, QUICK_LIST_PATH);
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
     return ok(QuickJoinListRespSchema, {
       list: area.quick.map((q) => ({ ...q, icon: mediaUrl(ctx, q.icon) })),
     });
   }),
-  route("POST", "/msapi/v2/room/home/match", MatchRoomReqSchema, MatchRoomRespSchema, (req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/match");
+  route("POST", QUICK_MATCH_PATH, MatchRoomReqSchema, MatchRoomRespSchema, (req, ctx) => {
+    const { failure } = see(ctx, QUICK_MATCH_PATH);
     if (failure !== undefined) return errorAnswer(MatchRoomRespSchema, 500, failure);
     const room = listed(ctx, req.roomCid).sort((a, b) => b.hot - a.hot)[0];
     if (!room) return errorAnswer(MatchRoomRespSchema, 1, "暂无合适的房间");
     return ok(MatchRoomRespSchema, { rid: room.rid });
   }),
-  route("POST", "/msapi/v2/room/home/banner/list", BannerReqSchema, BannerRespSchema, "open", (_req, ctx) => {
-    const { area } = see(ctx, "/msapi/v2/room/home/banner/list");
+  route("POST", HOME_BANNER_PATH, BannerReqSchema, BannerRespSchema, "open", (_req, ctx) => {
+    const { area } = see(ctx, HOME_BANNER_PATH);
     return ok(BannerRespSchema, {
       list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
     });
   }),
-  route("GET", "msapi/v2/app/banner.list", null, BannerRespSchema, "open", (_req, ctx) => {
-    const { area } = see(ctx, "msapi/v2/app/banner.list");
+  route("GET", APP_BANNER_PATH, null, BannerRespSchema, "open", (_req, ctx) => {
+    const { area } = see(ctx, APP_BANNER_PATH);
     return ok(BannerRespSchema, {
       list: area.banners.map((b, i) => ({ ...b, img: mediaUrl(ctx, b.img), sort: i })),
     });
   }),
-  route("GET", "/msapi/v2/room/home/entry", null, EntryListRespSchema, "open", (_req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/home/entry");
+  route("GET", ENTRY_PATH, null, EntryListRespSchema, "open", (_req, ctx) => {
+    const { area, failure } = see(ctx, ENTRY_PATH);
     if (failure !== undefined) return errorAnswer(EntryListRespSchema, 500, failure);
     return ok(EntryListRespSchema, {
       list: area.entries.map((e) => ({ ...e, icon: mediaUrl(ctx, e.icon) })),
     });
   }),
-  route("GET", "/msapi/v2/room/home/recommend/anchor", null, RecommendAnchorRespSchema, (_req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");
+  route("GET", ANCHOR_PATH, null, RecommendAnchorRespSchema, (_req, ctx) => {
+    const { failure } = see(ctx, ANCHOR_PATH);
     if (failure !== undefined) return errorAnswer(RecommendAnchorRespSchema, 500, failure);
     const anchors = listed(ctx, 1)
       .slice(0, 6)
@@ -287,12 +308,12 @@ export const routes: ProtoRoute[] = [
       }));
     return ok(RecommendAnchorRespSchema, { list: anchors });
   }),
-  route("GET", "/msapi/v2/room/home/skill.tab", null, SkillTabRespSchema, "open", (_req, ctx) => {
-    const { area } = see(ctx, "/msapi/v2/room/home/skill.tab");
+  route("GET", SKILL_TAB_PATH, null, SkillTabRespSchema, "open", (_req, ctx) => {
+    const { area } = see(ctx, SKILL_TAB_PATH);
     return ok(SkillTabRespSchema, { list: area.skills });
   }),
-  route("GET", "/msapi/v2/room/home/inp.user.list", null, InpUserListRespSchema, "open", (_req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/home/inp.user.list");
+  route("GET", INP_USER_PATH, null, InpUserListRespSchema, "open", (_req, ctx) => {
+    const { area, failure } = see(ctx, INP_USER_PATH);
     if (failure !== undefined) return errorAnswer(InpUserListRespSchema, 500, failure);
     const p = Number(ctx.query.get("p") ?? "1");
     const ps = Number(ctx.query.get("ps") ?? "10");
@@ -305,25 +326,18 @@ export const routes: ProtoRoute[] = [
     const list = page(all, p, ps).map((u) => ({ ...u, avatar: u.avatar || avatarOf(ctx, Number(u.uid)) }));
     return ok(InpUserListRespSchema, { list, count: BigInt(all.length) });
   }),
-  route(
-    "POST",
-    "/msapi/v2/room/home/new/user",
-    TabUserByNewReqSchema,
-    TabUserByNewRespSchema,
-    "open",
-    (req, ctx) => {
-      const { area, failure } = see(ctx, "/msapi/v2/room/home/new/user");
-      if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
-      const list = page(area.newUsers, req.page, req.pageSize).map((u) => ({
-        ...u,
-        avatar: u.avatar || avatarOf(ctx, u.id),
-      }));
-      return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
-    },
-  ),
+  route("POST", NEW_USER_PATH, TabUserByNewReqSchema, TabUserByNewRespSchema, "open", (req, ctx) => {
+    const { area, failure } = see(ctx, NEW_USER_PATH);
+    if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
+    const list = page(area.newUsers, req.page, req.pageSize).map((u) => ({
+      ...u,
+      avatar: u.avatar || avatarOf(ctx, u.id),
+    }));
+    return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
+  }),
 
-  route("POST", "/msapi/v2/room/mine", RoomListV2ReqSchema, RecRoomListRespSchema, (req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/mine");
+  route("POST", MY_ROOMS_PATH, RoomListV2ReqSchema, RecRoomListRespSchema, (req, ctx) => {
+    const { area, failure } = see(ctx, MY_ROOMS_PATH);
     const user = me(ctx);
     if (!user) return errorAnswer(RecRoomListRespSchema, 401, CALLER_REFUSED);
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
@@ -343,26 +357,19 @@ export const routes: ProtoRoute[] = [
       );
     return ok(RecRoomListRespSchema, { list: page(mine, req.page, req.pageSize).map((r) => itemOf(ctx, r)) });
   }),
-  route(
-    "POST",
-    "/msapi/v2/room/set/enable",
-    SetRoomEnableReqSchema,
-    RoomResponseSchema,
-    "signed",
-    (req, ctx) => {
-      const user = ctx.caller;
-      const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-      if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
-      if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
-      r.enable = true;
-      return ok(RoomResponseSchema);
-    },
-  ),
-  route("POST", "msapi/room/isset", HasRoomReqSchema, HasRoomRespSchema, "token", (_req, ctx) => {
+  route("POST", SET_ENABLE_PATH, SetRoomEnableReqSchema, RoomResponseSchema, "signed", (req, ctx) => {
+    const user = ctx.caller;
+    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
+    if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
+    r.enable = true;
+    return ok(RoomResponseSchema);
+  }),
+  route("POST", HAS_ROOM_PATH, HasRoomReqSchema, HasRoomRespSchema, "token", (_req, ctx) => {
     const user = ctx.caller;
     return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });
   }),
-  route("POST", "msapi/room/option/list", RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
+  route("POST", ROOM_TYPES_PATH, RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
     if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, CALLER_REFUSED);
     const types = metaArea(ctx.state)
       // A team's own room is made by its start, never by hand.
@@ -376,8 +383,8 @@ export const routes: ProtoRoute[] = [
       }));
     return ok(RoomTypeListRespSchema, { data: types });
   }),
-  route("POST", "msapi/room/create", RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {
-    const { area, failure } = see(ctx, "msapi/room/create");
+  route("POST", CREATE_ROOM_PATH, RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {
+    const { area, failure } = see(ctx, CREATE_ROOM_PATH);
     const user = me(ctx, req.uid, req.token);
     if (!user) return errorAnswer(RoomCreateRespSchema, 401, CALLER_REFUSED);
     if (failure !== undefined) return errorAnswer(RoomCreateRespSchema, 500, failure);
@@ -405,31 +412,24 @@ export const routes: ProtoRoute[] = [
     area.mine.set(user.uid, [rid, ...(area.mine.get(user.uid) ?? [])]);
     return ok(RoomCreateRespSchema, { rid, externId: rid });
   }),
-  route(
-    "POST",
-    "/msapi/user/idcard/info",
-    IdCardInfoReqSchema,
-    IdCardInfoRespSchema,
-    "token",
-    (_req, ctx) => {
-      const user = ctx.caller;
-      const card = roomHomeArea(ctx.state).certified.get(user.uid);
-      return ok(IdCardInfoRespSchema, {
-        state: card ? 1 : 0,
-        grade: card ? 1 : 0,
-        idName: card ? `${card.idName.slice(0, 1)}**` : "",
-        idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
-      });
-    },
-  ),
-  route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
-    const { area } = see(ctx, "/msapi/user/idcard");
+  route("POST", ID_CARD_INFO_PATH, IdCardInfoReqSchema, IdCardInfoRespSchema, "token", (_req, ctx) => {
+    const user = ctx.caller;
+    const card = roomHomeArea(ctx.state).certified.get(user.uid);
+    return ok(IdCardInfoRespSchema, {
+      state: card ? 1 : 0,
+      grade: card ? 1 : 0,
+      idName: card ? `${card.idName.slice(0, 1)}**` : "",
+      idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
+    });
+  }),
+  route("POST", ID_CARD_PATH, IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
+    const { area } = see(ctx, ID_CARD_PATH);
     const user = me(ctx, req.uid, req.token);
     if (!user) return errorAnswer(SubmitRespSchema, 401, CALLER_REFUSED);
     return certify(area, user, req.idName, req.idNumber, SubmitRespSchema);
   }),
-  route("POST", "/msapi/recharge/save/idcard", SaveIdCardReqSchema, RechargeResponseSchema, (req, ctx) => {
-    const { area } = see(ctx, "/msapi/recharge/save/idcard");
+  route("POST", RECHARGE_ID_CARD_PATH, SaveIdCardReqSchema, RechargeResponseSchema, (req, ctx) => {
+    const { area } = see(ctx, RECHARGE_ID_CARD_PATH);
     const user = me(ctx, req.uid, req.token);
     if (!user) return errorAnswer(RechargeResponseSchema, 401, CALLER_REFUSED);
     return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);

@@ -6,6 +6,7 @@ import {
   JoinGroupRecordReqSchema,
   JoinGroupRecordRespSchema,
 } from "../../src/baselib/proto/promotionPb/promotion_pb.js";
+import { JOIN_GROUP_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { roomsOf } from "./rooms.js";
@@ -13,7 +14,7 @@ import { roomsOf } from "./rooms.js";
 export const routes: ProtoRoute[] = [
   route(
     "POST",
-    "/msapi/v2/room/joingroup",
+    JOIN_GROUP_PATH,
     JoinGroupRecordReqSchema,
     JoinGroupRecordRespSchema,
     "signed",

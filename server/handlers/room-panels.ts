@@ -23,6 +23,13 @@ import {
   SetRoomAvatarReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { RoomSeatListReqSchema, RoomSeatListRespSchema } from "../../src/baselib/proto/roompb/seat_pb.js";
+import { ROOM_TYPES_PATH } from "../../src/room/panel/panel-paths.js";
+import {
+  INCOME_PATH,
+  OPERATION_LOG_PATH,
+  SEAT_INCOME_PATH,
+} from "../../src/room/panel/room-records-paths.js";
+import { GIVE_LIKE_PATH, LIKE_ABILITY_PATH } from "../../src/room/widget/review-paths.js";
 import type { JsonRoute } from "../app.js";
 import {
   CALLER_REFUSED,
@@ -183,7 +190,7 @@ function isCompanion(ctx: Ctx, uid: number): boolean {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/room/change/option", RoomChangeCateReqSchema, RoomChangeCateRespSchema, (req, ctx) => {
+  route("POST", ROOM_TYPES_PATH, RoomChangeCateReqSchema, RoomChangeCateRespSchema, (req, ctx) => {
     const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
     if (typeof m === "string") return errorAnswer(RoomChangeCateRespSchema, 3, m);
     return ok(RoomChangeCateRespSchema, {
@@ -247,7 +254,7 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "/msapi/room/seat/list", RoomSeatListReqSchema, RoomSeatListRespSchema, (req, ctx) => {
+  route("POST", SEAT_INCOME_PATH, RoomSeatListReqSchema, RoomSeatListRespSchema, (req, ctx) => {
     const m = roomFor(ctx, req.uid, req.token, req.rid, "staff");
     if (typeof m === "string") return errorAnswer(RoomSeatListRespSchema, 3, m);
     const resets = roomPanelsArea(ctx.state).seatResets;
@@ -270,7 +277,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/room/operation/log", OperationLogReqSchema, OperationLogRespSchema, (req, ctx) => {
+  route("POST", OPERATION_LOG_PATH, OperationLogReqSchema, OperationLogRespSchema, (req, ctx) => {
     const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
     if (typeof m === "string") return errorAnswer(OperationLogRespSchema, 3, m);
     const all = roomPanelsArea(ctx.state).logs.get(m.r.rid) ?? [];
@@ -292,24 +299,16 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route(
-    "POST",
-    "/msapi/anchor/like/ability",
-    LikeAbilityReqSchema,
-    LikeAbilityRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const given =
-        roomPanelsArea(ctx.state).likes.get(likeKey(me.uid, req.toUid)) ?? anchorLikeCategory.None;
-      return ok(LikeAbilityRespSchema, {
-        likeAbility: given === anchorLikeCategory.None && isCompanion(ctx, req.toUid),
-        hasSendCate: given,
-      });
-    },
-  ),
+  route("POST", LIKE_ABILITY_PATH, LikeAbilityReqSchema, LikeAbilityRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const given = roomPanelsArea(ctx.state).likes.get(likeKey(me.uid, req.toUid)) ?? anchorLikeCategory.None;
+    return ok(LikeAbilityRespSchema, {
+      likeAbility: given === anchorLikeCategory.None && isCompanion(ctx, req.toUid),
+      hasSendCate: given,
+    });
+  }),
 
-  route("POST", "/msapi/anchor/givelike", GiveLikeReqSchema, GiveLikeRespSchema, "signed", (req, ctx) => {
+  route("POST", GIVE_LIKE_PATH, GiveLikeReqSchema, GiveLikeRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     if (req.cate !== anchorLikeCategory.Egg && req.cate !== anchorLikeCategory.flowers)
       return errorAnswer(GiveLikeRespSchema, 6, "评价无效");
@@ -333,7 +332,7 @@ export const routes: ProtoRoute[] = [
 
 export const jsonRoutes: JsonRoute[] = [
   {
-    path: "hive/income_summary",
+    path: INCOME_PATH,
     handle(ctx) {
       const q = ctx.query;
       const uid = Number(q.get("uid"));

@@ -20,6 +20,7 @@ import {
   encodeRoomExtText,
   PK_EXT_KEY,
 } from "../../src/baselib/wire/room-ext-text.js";
+import { PK_OP_PATH } from "../../src/play_room/pk-paths.js";
 import { oversize } from "../bounded.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -28,7 +29,8 @@ import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { pushSeats } from "./seats.js";
 
-export const PK_OP_PATH = "/msapi/v2/room/pk.op";
+export { PK_OP_PATH };
+
 /** The answer code of a refused PK operation. */
 export const PK_REFUSED = 3;
 /** The longest PK or delay the client's picker offers: 30 minutes 50 seconds. */

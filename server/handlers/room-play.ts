@@ -32,6 +32,15 @@ import {
   RoomPlaySchema,
 } from "../../src/baselib/proto/rplaypb/room_play_pb.js";
 import type { BuyReq } from "../../src/baselib/proto/tradePb/buy_pb.js";
+import {
+  FEATURES_PATH,
+  HOT_CARD_PATH,
+  PLAY_LIST_PATH,
+  PLAY_ORDER_FINISH_PATH,
+  PLAY_ORDER_LIST_PATH,
+  ROOM_BANNER_PATH,
+  ROOM_GAME_PATH,
+} from "../../src/room/controller/play-paths.js";
 import type { HttpRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -70,44 +79,30 @@ function toneWav(seconds: number): Buffer {
 
 export const routes: ProtoRoute[] = [
   ...playOrderRoutes(),
-  route(
-    "POST",
-    "msapi/room/features",
-    roomFeaturesReqSchema,
-    roomFeaturesRespSchema,
-    "token",
-    (req, _ctx) => {
-      return ok(roomFeaturesRespSchema, {
-        album: true,
-        pk: true,
-        redEnvelope: true,
-        features: {
-          "room.play": true,
-          "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
-          "room.battle": true,
-          goddess: true,
-        },
-        hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
-      });
-    },
-  ),
+  route("POST", FEATURES_PATH, roomFeaturesReqSchema, roomFeaturesRespSchema, "token", (req, _ctx) => {
+    return ok(roomFeaturesRespSchema, {
+      album: true,
+      pk: true,
+      redEnvelope: true,
+      features: {
+        "room.play": true,
+        "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
+        "room.battle": true,
+        goddess: true,
+      },
+      hotCard: { title: "热度卡", icon: "", quota: 3, usedTimes: 0, useAbility: true },
+    });
+  }),
 
-  route("POST", "msapi/v2/app/room/banner", RoomBannerReqSchema, BannerRespSchema, "signed", (_req, _ctx) => {
+  route("POST", ROOM_BANNER_PATH, RoomBannerReqSchema, BannerRespSchema, "signed", (_req, _ctx) => {
     return ok(BannerRespSchema, { total: 0, list: [] });
   }),
 
-  route(
-    "POST",
-    "msapi/v2/room/use/hotcard",
-    UseNobleHotCardReqSchema,
-    roomRespSchema,
-    "signed",
-    (_req, _ctx) => {
-      return errorAnswer(roomRespSchema, 3, "热度卡次数不足");
-    },
-  ),
+  route("POST", HOT_CARD_PATH, UseNobleHotCardReqSchema, roomRespSchema, "signed", (_req, _ctx) => {
+    return errorAnswer(roomRespSchema, 3, "热度卡次数不足");
+  }),
 
-  route("POST", "/msapi/v2/room/game", RoomGameReqSchema, RoomGameInfoSchema, "signed", (req, ctx) => {
+  route("POST", ROOM_GAME_PATH, RoomGameReqSchema, RoomGameInfoSchema, "signed", (req, ctx) => {
     const goddess = goddessGameText(ctx.state, Number(req.rid));
     return ok(RoomGameInfoSchema, { game: goddess ? { goddess } : {} });
   }),
@@ -405,7 +400,7 @@ function ordersFor(state: State, rid: number, filter: PlayOrderReq_OrderState): 
 
 function playOrderRoutes(): ProtoRoute[] {
   return [
-    route("POST", "/msapi/v2/room/play/list", RoomPlayReqSchema, RoomPlayRespSchema, "signed", (req, ctx) => {
+    route("POST", PLAY_LIST_PATH, RoomPlayReqSchema, RoomPlayRespSchema, "signed", (req, ctx) => {
       if (!roomsOf(ctx.state).rooms.has(Number(req.rid)))
         return errorAnswer(RoomPlayRespSchema, 5, "房间不存在");
       return ok(RoomPlayRespSchema, {
@@ -414,26 +409,19 @@ function playOrderRoutes(): ProtoRoute[] {
       });
     }),
 
-    route(
-      "POST",
-      "/msapi/v2/room/play/order/list",
-      PlayOrderReqSchema,
-      PlayOrderRespSchema,
-      "signed",
-      (req, ctx) => {
-        const rid = Number(req.rid);
-        if (!roomsOf(ctx.state).rooms.has(rid)) return ok(PlayOrderRespSchema, { list: [], count: 0n });
-        const size = Math.min(Math.max(Number(req.pageSize), 1), 100);
-        const page = Math.max(Number(req.page), 1);
-        const matching = ordersFor(ctx.state, rid, req.state);
-        const list = matching.slice((page - 1) * size, page * size).map((o) => orderMessage(ctx, o));
-        return ok(PlayOrderRespSchema, { list, count: BigInt(matching.length) });
-      },
-    ),
+    route("POST", PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, PlayOrderRespSchema, "signed", (req, ctx) => {
+      const rid = Number(req.rid);
+      if (!roomsOf(ctx.state).rooms.has(rid)) return ok(PlayOrderRespSchema, { list: [], count: 0n });
+      const size = Math.min(Math.max(Number(req.pageSize), 1), 100);
+      const page = Math.max(Number(req.page), 1);
+      const matching = ordersFor(ctx.state, rid, req.state);
+      const list = matching.slice((page - 1) * size, page * size).map((o) => orderMessage(ctx, o));
+      return ok(PlayOrderRespSchema, { list, count: BigInt(matching.length) });
+    }),
 
     route(
       "POST",
-      "/msapi/v2/room/play/order/finish",
+      PLAY_ORDER_FINISH_PATH,
       PlayOrderFinishReqSchema,
       PlayOrderFinishRespSchema,
       "signed",

@@ -11,6 +11,12 @@ import {
   UserRoleRespSchema,
 } from "../../src/baselib/proto/nopkg/role_pb.js";
 import { roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import {
+  ROLE_LIST_PATH,
+  ROOM_ROLE_ADD_PATH,
+  ROOM_ROLE_REMOVE_PATH,
+  ROOM_ROLE_USER_PATH,
+} from "../../src/room/room-paths.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { imRelayOf } from "./im-relay.js";
@@ -26,7 +32,7 @@ import {
 } from "./rooms.js";
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/room/role/user", UserRoleReqSchema, UserRoleRespSchema, "signed", (req, ctx) => {
+  route("POST", ROOM_ROLE_USER_PATH, UserRoleReqSchema, UserRoleRespSchema, "signed", (req, ctx) => {
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(Number(req.rid));
     if (!r) return errorAnswer(UserRoleRespSchema, NO_SUCH_ROOM, "房间不存在");
@@ -35,7 +41,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/room/role/add",
+    ROOM_ROLE_ADD_PATH,
     AddRoleReqSchema,
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },
@@ -57,7 +63,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/room/role/remove",
+    ROOM_ROLE_REMOVE_PATH,
     RemoveRoleReqSchema,
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },
@@ -73,30 +79,23 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route(
-    "POST",
-    "/msapi/v2/room/role/list",
-    RoleUserListReqSchema,
-    RoleUserListRespSchema,
-    "signed",
-    (req, ctx) => {
-      const area = roomsOf(ctx.state);
-      const r = area.rooms.get(Number(req.rid));
-      if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
-      const roleId = Number(req.roleId);
-      const uids =
-        roleId === 0
-          ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
-          : roleId === ROLE.owner
-            ? [r.ownerId]
-            : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
-      const users = pageOf(uids, req.page, req.pageSize, 100).map((uid) => ({
-        ...listedUser(ctx, uid),
-        roleId: BigInt(area.roleOf(r, uid)),
-      }));
-      return ok(RoleUserListRespSchema, { users });
-    },
-  ),
+  route("POST", ROLE_LIST_PATH, RoleUserListReqSchema, RoleUserListRespSchema, "signed", (req, ctx) => {
+    const area = roomsOf(ctx.state);
+    const r = area.rooms.get(Number(req.rid));
+    if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
+    const roleId = Number(req.roleId);
+    const uids =
+      roleId === 0
+        ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+        : roleId === ROLE.owner
+          ? [r.ownerId]
+          : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
+    const users = pageOf(uids, req.page, req.pageSize, 100).map((uid) => ({
+      ...listedUser(ctx, uid),
+      roleId: BigInt(area.roleOf(r, uid)),
+    }));
+    return ok(RoleUserListRespSchema, { users });
+  }),
 ];
 
 function pushRole(

@@ -10,6 +10,7 @@ import {
   SetRoomPwdReqSchema,
   SetRoomTitleReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
+import { ROOM_PASSWORD_PATH, ROOM_PROPERTY_PATH, ROOM_TITLE_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { managedRoom } from "./rooms.js";
 
@@ -19,7 +20,7 @@ const NOTICE_MAX = 500;
 export const routes: ProtoRoute[] = [
   route(
     "POST",
-    "/msapi/v2/room/set/title",
+    ROOM_TITLE_PATH,
     SetRoomTitleReqSchema,
     ResponseSchema,
     { room: "manager", rid: (req) => req.rid },
@@ -36,7 +37,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/v2/room/property.op",
+    ROOM_PROPERTY_PATH,
     roomPropertyReqSchema,
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },
@@ -60,7 +61,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/room/set/password",
+    ROOM_PASSWORD_PATH,
     SetRoomPwdReqSchema,
     ResponseSchema,
     { room: "manager", rid: (req) => req.rid },

@@ -7,6 +7,7 @@ import {
   UploadThemeReqSchema,
 } from "../../src/baselib/proto/nopkg/room_message_pb.js";
 import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
+import { ROOM_THEME_LIST_PATH, ROOM_UPLOAD_THEME_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { IMAGE_BUCKET } from "./buckets.js";
@@ -52,7 +53,7 @@ export function themeArea(state: State): ThemeArea {
 export const routes: ProtoRoute[] = [
   route(
     "POST",
-    "/msapi/v2/room/theme.list",
+    ROOM_THEME_LIST_PATH,
     RoomThemeListReqSchema,
     RoomThemeListRespSchema,
     "signed",
@@ -72,7 +73,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/room/upload.theme", UploadThemeReqSchema, ResponseSchema, "signed", (req, ctx) => {
+  route("POST", ROOM_UPLOAD_THEME_PATH, UploadThemeReqSchema, ResponseSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const rid = Number(req.rid);
     const rooms = roomsOf(ctx.state);

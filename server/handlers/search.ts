@@ -2,11 +2,13 @@
 // whose id or owner's display number is the words, best known first. (The
 // user search is beside the other account lookups, in account-misc.ts.)
 import { SearchReqSchema, searchRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { ROOM_SEARCH_PATH } from "../../src/search/search-paths.js";
 import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import { roomCoverUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
 
-export const ROOM_SEARCH_PATH = "/msapi/room/search";
+export { ROOM_SEARCH_PATH };
+
 /** The most rooms one answer holds. */
 export const ROOM_SEARCH_LIMIT = 100;
 

@@ -16,6 +16,7 @@ import {
   SeatControlReqSchema,
   SeatControlRespSchema,
 } from "../../src/baselib/proto/roompb/seat_pb.js";
+import { SEAT_CONTROL_PATH, SEAT_COUNTDOWN_PATH } from "../../src/room/room-paths.js";
 import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, type SeatCommand, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
@@ -25,8 +26,7 @@ import { guardSeatRefusal } from "./radio-guards.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { roomsOf, seatUserOf } from "./rooms.js";
 
-export const SEAT_CONTROL_PATH = "/msapi/room/seat/ctl";
-export const SEAT_COUNTDOWN_PATH = "/msapi/v2/room/countdown";
+export { SEAT_CONTROL_PATH, SEAT_COUNTDOWN_PATH };
 
 /** The answer code of a refused seat command. */
 export const SEAT_REFUSED = 3;

@@ -12,11 +12,13 @@ import {
   LoginRespSchema,
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AuthConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
+import { LOGIN_PATH } from "../../src/login/login-paths.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GLOBAL_PUSH_PATH } from "./global-push.js";
 
-export const LOGIN_PATH = "/msapi/account/login";
+export { LOGIN_PATH };
+
 export const TOKEN_REFRESH_PATH = "/msapi/token/refresh";
 
 export const AUTH_CONFIG_PATH = "/msapi/v2/app/auth.config";

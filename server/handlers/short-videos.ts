@@ -20,15 +20,17 @@ import {
   VideoListRespSchema,
   type VideoSchema,
 } from "../../src/baselib/proto/shortVPb/shortvideo_pb.js";
+import { SHORT_VIDEO_LIST_PATH } from "../../src/room/room-page-paths.js";
+import { VIDEO_SETTING_PATH } from "../../src/user/user-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 
-export const LIST_PATH = "/msapi/v2/short/video/list";
+export const LIST_PATH = SHORT_VIDEO_LIST_PATH;
 export const SOURCE_PATH = "/msapi/v2/short/video/source.list";
 export const HOME_PATH = "msapi/v2/short/video/look";
 export const LIKE_PATH = "/msapi/v2/short/video/like";
-export const SET_PATH = "/msapi/v2/short/video/set";
+export const SET_PATH = VIDEO_SETTING_PATH;
 export const TAG_PATH = "/msapi/v2/short/video/tag";
 export const CANCEL_PATH = "/msapi/v2/short/video/cancel";
 

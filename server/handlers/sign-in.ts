@@ -8,6 +8,7 @@ import {
   RecordReqSchema,
   RecordRespSchema,
 } from "../../src/baselib/proto/nopkg/sign_pb.js";
+import { CLICK_PATH, DISPLAY_PATH, RECORD_PATH } from "../../src/user/sign_in/sign-in-paths.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -77,7 +78,7 @@ const reward = (ctx: Ctx, day: number) => ({
 });
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/sign/display", null, DisplayRespSchema, "signed", (_req, ctx) => {
+  route("GET", DISPLAY_PATH, null, DisplayRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
     const area = signInArea(ctx.state);
     const s = stateOf(area, me.uid);
@@ -98,7 +99,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/sign/click", ClickReqSchema, ClickRespSchema, "signed", (req, ctx) => {
+  route("POST", CLICK_PATH, ClickReqSchema, ClickRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const area = signInArea(ctx.state);
     const s = stateOf(area, me.uid);
@@ -126,7 +127,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/sign/record", RecordReqSchema, RecordRespSchema, "signed", (req, ctx) => {
+  route("POST", RECORD_PATH, RecordReqSchema, RecordRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const size = Math.min(Math.max(Number(req.pageSize), 1), RECORDS_KEPT);
     const page = Math.max(Number(req.page), 1);

@@ -15,19 +15,28 @@ import {
   skillState,
   skillSwitchReqSchema,
 } from "../../src/baselib/proto/inpPb/skill_pb.js";
+import {
+  SAVE_SKILL_PRICE_PATH,
+  SKILL_APPLY_PATH,
+  SKILL_ATTR_LIST_PATH,
+  SKILL_GIFT_LIST_PATH,
+  SKILL_INFO_PATH,
+  SKILL_LIST_PATH,
+  SKILL_SWITCH_PATH,
+} from "../../src/skill/skill-paths.js";
 import { oversize, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 
 export const SKILL_PATHS = {
-  attrs: "/msapi/v2/invite.play/skill.attr.list",
-  info: "/msapi/v2/invite.play/skill.info",
-  gifts: "/msapi/v2/invite.play/gift.list",
-  price: "/msapi/v2/invite.play/save.skill.price",
-  apply: "/msapi/v2/invite.play/skill.apply",
-  list: "/msapi/v2/invite.play/skill.list",
-  switch: "/msapi/v2/invite.play/skill.switch",
+  attrs: SKILL_ATTR_LIST_PATH,
+  info: SKILL_INFO_PATH,
+  gifts: SKILL_GIFT_LIST_PATH,
+  price: SAVE_SKILL_PRICE_PATH,
+  apply: SKILL_APPLY_PATH,
+  list: SKILL_LIST_PATH,
+  switch: SKILL_SWITCH_PATH,
 } as const;
 
 interface Requirement {

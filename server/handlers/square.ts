@@ -26,6 +26,14 @@ import {
   UnPublishTweetReqSchema,
   UnPublishTweetRespSchema,
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
+import {
+  DELETE_PATH,
+  PUBLISH_PATH,
+  TOPIC_CATALOGUE_PATH,
+  TOPIC_TAB_PATH,
+  TOPIC_TWEETS_PATH,
+} from "../../src/square/square-paths.js";
+import { USER_TWEETS_PATH } from "../../src/user/user-paths.js";
 import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -33,12 +41,11 @@ import { SEED_USERS, type SeedUser, type State } from "../state.js";
 import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
 
-export const TWEET_LIST_PATH = "msapi/tweet/list/v2";
+export { PUBLISH_PATH, TOPIC_CATALOGUE_PATH, TOPIC_TAB_PATH, TOPIC_TWEETS_PATH };
+
+export const TWEET_LIST_PATH = USER_TWEETS_PATH;
 export const TWEET_LIKE_PATH = "msapi/tweet/like";
-export const TWEET_DELETE_PATH = "/msapi/tweet/un_publish";
-export const TOPIC_TAB_PATH = "/msapi/v2/tweet/tab/tag";
-export const TOPIC_TWEETS_PATH = "/msapi/v2/tweet/tag/tweets";
-export const TOPIC_CATALOGUE_PATH = "/msapi/v2/tweet/tag/list";
+export const TWEET_DELETE_PATH = DELETE_PATH;
 
 const NO_POST = "动态不存在或已删除";
 const NOT_YOURS = "只能删除自己的动态";
@@ -270,7 +277,6 @@ function commentOf(
   };
 }
 
-export const PUBLISH_PATH = "/msapi/tweet/publish";
 export const TEXT_MAX = 1000;
 export const PHOTO_MAX = 9;
 export const TOPIC_MAX = 3;

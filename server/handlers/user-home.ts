@@ -21,6 +21,8 @@ import {
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
 import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { CARD_GIFT_WALL_PATH, PERSONAL_ROOM_PATH } from "../../src/room/room-paths.js";
+import { GIFT_TOP_PATH, GUARD_HIDE_PATH, GUARD_SET_PATH, HOME_PAGE_PATH } from "../../src/user/user-paths.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
@@ -214,17 +216,13 @@ function homePage(req: personHomePageReq, ctx: Ctx) {
 
 export const routes: ProtoRoute[] = [
   {
-    ...route(
-      "POST",
-      "/msapi/v2/user/home.page",
-      personHomePageReqSchema,
-      personHomePageRespSchema,
-      (req, ctx) => homePage(req, ctx),
+    ...route("POST", HOME_PAGE_PATH, personHomePageReqSchema, personHomePageRespSchema, (req, ctx) =>
+      homePage(req, ctx),
     ),
     uidNamesTarget: true,
   },
 
-  route("POST", "/msapi/user/giftwall", GiftWallReqSchema, GiftWallRespSchema, "signed", (req, ctx) => {
+  route("POST", CARD_GIFT_WALL_PATH, GiftWallReqSchema, GiftWallRespSchema, "signed", (req, ctx) => {
     if (!ctx.state.users.has(req.objectUid)) return errorAnswer(GiftWallRespSchema, 5, NO_USER);
     const assets = assetsArea(ctx.state);
     const received = assets.received.get(req.objectUid) ?? new Map<number, number>();
@@ -244,7 +242,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/user/create/room",
+    PERSONAL_ROOM_PATH,
     UserCreateRoomReqSchema,
     UserCreateRoomRespSchema,
     "signed",
@@ -258,7 +256,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/rank/guard", GiftWallListReqSchema, GiftWallListRespSchema, "signed", (req, ctx) => {
+  route("POST", GIFT_TOP_PATH, GiftWallListReqSchema, GiftWallListRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     if (!ctx.state.users.has(req.objectUid)) return errorAnswer(GiftWallListRespSchema, 5, NO_USER);
     const limit = Math.min(Math.max(req.limit, 0), RANK_MAX);
@@ -286,20 +284,13 @@ export const routes: ProtoRoute[] = [
     return ok(GiftWallListRespSchema, { data });
   }),
 
-  route(
-    "POST",
-    "/msapi/v2/user/guard.hide",
-    GuardSetHideReqSchema,
-    GuardSetHideRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const hidden = userHomeArea(ctx.state).hidden.has(`${me.uid}>${Number(req.toUid)}`);
-      return ok(GuardSetHideRespSchema, { isHide: hidden ? 1n : 0n });
-    },
-  ),
+  route("POST", GUARD_HIDE_PATH, GuardSetHideReqSchema, GuardSetHideRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const hidden = userHomeArea(ctx.state).hidden.has(`${me.uid}>${Number(req.toUid)}`);
+    return ok(GuardSetHideRespSchema, { isHide: hidden ? 1n : 0n });
+  }),
 
-  route("POST", "/msapi/v2/user/guard.set", GuardSetReqSchema, GuardSetRespSchema, "signed", (req, ctx) => {
+  route("POST", GUARD_SET_PATH, GuardSetReqSchema, GuardSetRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const to = Number(req.toUid);
     if (!ctx.state.users.has(to)) return errorAnswer(GuardSetRespSchema, 5, NO_USER);

@@ -12,6 +12,12 @@ import {
   VisitRoomReqSchema,
   VisitRoomRespSchema,
 } from "../../src/baselib/proto/homepb/home_page_pb.js";
+import {
+  FRIENDS_PATH,
+  MINE_ROOM_PATH,
+  PIECE_NUM_PATH,
+  RECOMMEND_PATH,
+} from "../../src/user/user_v2/users-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { assetsArea } from "./assets.js";
@@ -19,10 +25,8 @@ import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
-export const RECOMMEND_PATH = "msapi/home/page/recommend";
-export const FRIENDS_PATH = "msapi/home/page/mine/friends";
-export const MINE_ROOM_PATH = "msapi/home/page/mine/room";
-export const PIECE_NUM_PATH = "msapi/home/page/piece/num";
+export { FRIENDS_PATH, MINE_ROOM_PATH, PIECE_NUM_PATH, RECOMMEND_PATH };
+
 /** How many users the recommendation offers in all: a full first page of 20 and a part of the second. */
 export const RECOMMENDED_TOTAL = 30;
 /** The largest page the backend serves. */

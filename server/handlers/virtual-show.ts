@@ -10,15 +10,19 @@ import {
   CheckActionReqSchema,
   ShowResponseSchema,
 } from "../../src/baselib/proto/module/show_pb.js";
+import {
+  ACTION_CATEGORY_PATH,
+  ACTION_LIST_PATH,
+  ACTION_PATH,
+} from "../../src/virtual_live_room/vrm-paths.js";
 import type { HttpRoute } from "../app.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./virtual-show-seed.js";
 
-export const ACTION_CATEGORY_PATH = "/msapi/v2/virtual/show/action.category";
-export const ACTION_LIST_PATH = "/msapi/v2/virtual/show/action.list";
-export const ACTION_PATH = "/msapi/v2/virtual/show/action";
+export { ACTION_CATEGORY_PATH, ACTION_LIST_PATH, ACTION_PATH };
+
 /** The answer code of a refused action. */
 export const SHOW_REFUSED = 3;
 export const NOT_HOST = "只有主播可以操作形象";

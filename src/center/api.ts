@@ -30,11 +30,16 @@ import {
 import { stringToInt64 } from "../baselib/utils/extension.js";
 import { CP_RELATION_PATH } from "../baselib/widget/guard-avatar-api.js";
 import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import {
+  EDIT_INFO_PATH,
+  LUCKY_SUMMARY_PATH,
+  PIECE_LOG_PATH,
+  UPDATE_EXTENSION_PATH,
+  VISITOR_LIST_PATH,
+} from "./center-paths.js";
 
-export const EDIT_INFO_PATH = "/msapi/v2/user/edit.info";
-export const UPDATE_EXTENSION_PATH = "/msapi/v2/user/update.extension";
-export const PIECE_LOG_PATH = "msapi/piece/v2log";
-export const LUCKY_SUMMARY_PATH = "/msapi/user/note/summary";
+export * from "./center-paths.js";
+
 const PAGE_SIZE = 20;
 /** The account history's refusal (its answer has a status, no text). */
 export const HISTORY_REFUSED = "账户明细加载失败，请稍后再试";
@@ -125,23 +130,26 @@ export async function getOrderDetails(
     case ORDER_LIST.CHARM_INCOME:
     case ORDER_LIST.DIAMOND:
     case ORDER_LIST.CHARM: {
-      const request = createMessage(AccountDetailReqSchema, {
-        uid: account.userId,
-        token: account.token,
-        category:
-          type === ORDER_LIST.DIAMOND
-            ? AccountDetailReq_Category.DIAMOND
-            : AccountDetailReq_Category.ATTRACTION,
-        pageNum: page,
-      });
-      return App.mainRequest.post(ZovurApi.ACCOUNT_HISTORY, AccountDetailReqSchema, request, (bytes) => {
-        // The list carries no message of its own: a refusal is said in the app's words.
-        const a = fromBuffer(AccountDetailRespSchema, bytes);
-        if (a.status !== AccountDetailResp_STATUS.OK) return ResultBody.failure(HISTORY_REFUSED, -1);
-        return ResultBody.success(
-          a.items.map((i) => ({ cost: i.cost, content: i.content, time: i.time, direction: i.direction })),
-        );
-      });
+      return App.mainRequest.postAs(
+        account,
+        ZovurApi.ACCOUNT_HISTORY,
+        AccountDetailReqSchema,
+        {
+          category:
+            type === ORDER_LIST.DIAMOND
+              ? AccountDetailReq_Category.DIAMOND
+              : AccountDetailReq_Category.ATTRACTION,
+          pageNum: page,
+        },
+        (bytes) => {
+          // The list carries no message of its own: a refusal is said in the app's words.
+          const a = fromBuffer(AccountDetailRespSchema, bytes);
+          if (a.status !== AccountDetailResp_STATUS.OK) return ResultBody.failure(HISTORY_REFUSED, -1);
+          return ResultBody.success(
+            a.items.map((i) => ({ cost: i.cost, content: i.content, time: i.time, direction: i.direction })),
+          );
+        },
+      );
     }
     case ORDER_LIST.LUCKY:
       return getLuckyDetails(account, page + 1);
@@ -154,16 +162,11 @@ export async function getOrderDetails(
 
 /** One page of the fragment log (page 1 first). */
 export async function getDebrisDetailsV2(account: Account, page: number): Promise<ResultBody<OrderDetail[]>> {
-  const request = createMessage(PieceLogV2ReqSchema, {
-    token: account.token,
-    uid: Number.parseInt(account.userId, 10),
-    page,
-    pageSize: PAGE_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     PIECE_LOG_PATH,
     PieceLogV2ReqSchema,
-    request,
+    { page, pageSize: PAGE_SIZE },
     answerOf(PieceLogV2RespSchema, (a) =>
       a.list.map((i) => ({ cost: 0, content: i.log, time: logTimeText(Number(i.logTime)), direction: "" })),
     ),
@@ -172,16 +175,11 @@ export async function getDebrisDetailsV2(account: Account, page: number): Promis
 
 /** One page of the lucky note plays (page 1 first). */
 export async function getLuckyDetails(account: Account, page: number): Promise<ResultBody<OrderDetail[]>> {
-  const request = createMessage(lotterySummaryReqSchema, {
-    token: account.token,
-    uid: Number.parseInt(account.userId, 10),
-    page,
-    pageSize: PAGE_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     LUCKY_SUMMARY_PATH,
     lotterySummaryReqSchema,
-    request,
+    { page, pageSize: PAGE_SIZE },
     answerOf(lotterySummaryRespSchema, (a) =>
       a.list.map(
         (i): LuckyOrderDetail => ({
@@ -199,7 +197,6 @@ export async function getLuckyDetails(account: Account, page: number): Promise<R
   );
 }
 
-export const VISITOR_LIST_PATH = "msapi/user/visitorlist";
 export const VISITOR_PAGE_SIZE = 100;
 
 /** One page of the signed-in user's visitors (page 1 first). */

@@ -38,7 +38,6 @@ import {
   UserRoomRespSchema,
 } from "../baselib/proto/userpb/follow_pb.js";
 import { Log } from "../baselib/utils/log.js";
-import { Util } from "../baselib/utils/util.js";
 import { createMessage } from "../baselib/wire/message.js";
 import type { PreventLoot } from "./p2p/prevent-helper.js";
 
@@ -49,10 +48,11 @@ export function loadUserChatInfo(
   account: Account,
   toUid: number,
 ): Promise<ResultBody<UserChatInfoResp_info>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "msapi/chat/user/info",
     UserChatInfoReqSchema,
-    createMessage(UserChatInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId), toUid }),
+    { toUid },
     answerOf(UserChatInfoRespSchema, (a) => a.data ?? createMessage(UserChatInfoResp_infoSchema)),
   );
 }
@@ -62,14 +62,11 @@ export function loadRoomTag(
   account: Account,
   uids: readonly number[],
 ): Promise<ResultBody<UserRoomResp_uroom[]>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "msapi/user/room",
     UserRoomReqSchema,
-    createMessage(UserRoomReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      uids: [...uids],
-    }),
+    { uids: [...uids] },
     answerOf(UserRoomRespSchema, (a) => a.user),
   );
 }
@@ -80,16 +77,11 @@ export function requestFollowList(
   types: number,
   page: number,
 ): Promise<ResultBody<FollowUser[]>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "msapi/follow/list",
     MyFollowReqSchema,
-    createMessage(MyFollowReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      types,
-      page,
-      pageSize: FOLLOW_LIST_PAGE_SIZE,
-    }),
+    { types, page, pageSize: FOLLOW_LIST_PAGE_SIZE },
     answerOf(MyFollowRespSchema, (a) => a.user),
   );
 }
@@ -123,10 +115,11 @@ export function requestMentors(role: number, page: number): Promise<ResultBody<M
 
 /** The friends now in a room; a refusal is a failure. */
 export function requestFriendsPlaying(account: Account): Promise<ResultBody<FollowUser[]>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "msapi/friends/play",
     FriendPlayReqSchema,
-    createMessage(FriendPlayReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
+    {},
     answerOf(FriendPlayRespSchema, (a) => a.user),
   );
 }
@@ -138,17 +131,12 @@ export function requestExcavator(
   account: Account,
   page: number,
 ): Promise<ResultBody<FansListResp_FansUser[]>> {
-  const req = createMessage(FansListReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    page,
-    pageSize: FANS_PAGE_SIZE,
-  });
   Log.d(`粉丝挖掘机req: page ${page}`);
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "/msapi/user/excavator",
     FansListReqSchema,
-    req,
+    { page, pageSize: FANS_PAGE_SIZE },
     answerOf(FansListRespSchema, (a) => a.data),
   );
 }
@@ -170,10 +158,11 @@ export async function requestPersonalRoom(
 
 /** The first-recharge and cumulative-recharge state of the account. */
 export function requestActivity(account: Account): Promise<ResultBody<ActivityResp>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "msapi/recharge/activity",
     ActivityReqSchema,
-    createMessage(ActivityReqSchema, { uid: Util.parseInt(account.userId), token: account.token }),
+    {},
     answerOf(ActivityRespSchema),
   );
 }

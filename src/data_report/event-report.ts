@@ -1,22 +1,12 @@
-// Sends one analytics event: the payload's bytes, Base64-encoded, inside the
-// report envelope, posted once and forgotten.
-import type { Account } from "../baselib/account/account.js";
-import { AccountGlobal } from "../baselib/account/account-global.js";
-import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
-import { type reportEvent, reportReqSchema } from "../baselib/proto/pbgo/event_report_pb.js";
+import type { reportEvent } from "../baselib/proto/pbgo/event_report_pb.js";
 import { bytesToBase64 } from "../baselib/utils/base64.js";
 import { ListenerList, UNIQUE } from "../baselib/utils/listener-list.js";
 import { errorText, Log } from "../baselib/utils/log.js";
-import { Util } from "../baselib/utils/util.js";
-import {
-  createMessage,
-  type DescMessage,
-  type MessageShape,
-  writeToBuffer,
-} from "../baselib/wire/message.js";
+import { type DescMessage, type MessageShape, writeToBuffer } from "../baselib/wire/message.js";
+import { requestReport } from "./report-api.js";
 
-export const REPORT_PATH = "/msapi/app/report";
+export { REPORT_PATH } from "./report-paths.js";
 
 /** How one report ended: the request's result, or "dropped" when its payload could not be encoded. */
 export type ReportOutcome = ResultBody<undefined> | "dropped";
@@ -28,11 +18,6 @@ const settled = new ListenerList<(event: reportEvent, outcome: ReportOutcome) =>
 
 export class EventReport {
   private constructor() {}
-
-  /** The signed-in account, or a blank one (uid 0, empty token) when nobody is signed in. */
-  static get account(): Account {
-    return AccountGlobal.instance.getAccount();
-  }
 
   /** Tells `listener` how each later report ended; answers the function that stops it. */
   static onSettled(listener: (event: reportEvent, outcome: ReportOutcome) => void): () => void {
@@ -58,16 +43,7 @@ export class EventReport {
         settled.notify(event, "dropped");
         return;
       }
-      const account = EventReport.account;
-      const req = createMessage(reportReqSchema, {
-        uid: Util.parseInt(account.userId),
-        token: account.token,
-        event,
-        data,
-      });
-      const result = await App.mainRequest.post(REPORT_PATH, reportReqSchema, req, () =>
-        ResultBody.success<undefined>(undefined),
-      );
+      const result = await requestReport(event, data);
       Log.d(result.toString());
       settled.notify(event, result);
     } catch (e) {

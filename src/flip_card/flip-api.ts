@@ -12,15 +12,12 @@ import {
   QvqStartReqSchema,
   QvqStartRespSchema,
 } from "../baselib/proto/gamepb/qvq_pb.js";
-import { createMessage } from "../baselib/wire/message.js";
+import { QVQ_CLOSE_PATH, QVQ_PICK_PATH, QVQ_START_PATH } from "./flip-paths.js";
 
-export const QVQ_START_PATH = "/msapi/game/qvq/start";
-export const QVQ_PICK_PATH = "/msapi/game/qvq/pick";
-export const QVQ_CLOSE_PATH = "/msapi/game/qvq/close";
+export * from "./flip-paths.js";
 
+/** The room a request is about; the signed-in account signs it. */
 export interface Caller {
-  readonly token: string;
-  readonly uid: number;
   readonly rid: number;
 }
 
@@ -35,24 +32,19 @@ export interface FlipRequests {
 
 export const flipRequests: FlipRequests = {
   start: (c) =>
-    App.mainRequest.post(
-      QVQ_START_PATH,
-      QvqStartReqSchema,
-      createMessage(QvqStartReqSchema, { ...c }),
-      answerDone(QvqStartRespSchema),
-    ),
+    App.mainRequest.postSigned(QVQ_START_PATH, QvqStartReqSchema, { ...c }, answerDone(QvqStartRespSchema)),
   pick: (c, card) =>
-    App.mainRequest.post(
+    App.mainRequest.postSigned(
       QVQ_PICK_PATH,
       QvqPickReqSchema,
-      createMessage(QvqPickReqSchema, { ...c, ...card }),
+      { ...c, ...card },
       answerDone(QvqPickRespSchema),
     ),
   close: (c, gameId) =>
-    App.mainRequest.post(
+    App.mainRequest.postSigned(
       QVQ_CLOSE_PATH,
       QvqCloseReqSchema,
-      createMessage(QvqCloseReqSchema, { ...c, gameId }),
+      { ...c, gameId },
       answerDone(QvqCloseRespSchema),
     ),
 };

@@ -51,7 +51,7 @@ function fakePort(): Fake {
     mine: new Seat(SeatIdx.SEAT3, { userInfo: user("10001", "小鹿") }),
     seats: new Map(),
     clock: 10_000,
-    caller: () => ({ token: "t", uid: 10001, rid: 20011 }),
+    caller: () => ({ rid: 20011 }),
     mySeat: () => port.mine,
     seatOf: (idx) => port.seats.get(idx),
     detail: () => undefined,

@@ -72,14 +72,7 @@ export interface FlipRoomPort {
 export function flipSessionPort(room: RoomGlobal): FlipRoomPort {
   const session = () => room;
   return {
-    caller: () => {
-      const account = AccountGlobal.instance.getAccount();
-      return {
-        token: account.token,
-        uid: Util.parseInt(account.userId),
-        rid: Util.parseInt(session().currentChatRoomId ?? ""),
-      };
-    },
+    caller: () => ({ rid: Util.parseInt(session().currentChatRoomId ?? "") }),
     mySeat: () => session().seatController.mySeat.value,
     seatOf: (idx) => session().seatController.seats.get(idx),
     detail: () => session().chatRoomDetail,

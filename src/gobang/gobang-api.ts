@@ -16,11 +16,14 @@ import {
 } from "../baselib/proto/gamepb/gobang_pb.js";
 import { Util } from "../baselib/utils/util.js";
 import { RoomGlobal } from "../room/room-global.js";
+import {
+  GOBANG_CHESS_PATH,
+  GOBANG_SOUND_PATH,
+  GOBANG_START_PATH,
+  GOBANG_VICTOR_PATH,
+} from "./gobang-paths.js";
 
-export const GOBANG_START_PATH = "msapi/game/gobang/start";
-export const GOBANG_CHESS_PATH = "msapi/game/gobang/chess";
-export const GOBANG_VICTOR_PATH = "msapi/game/gobang/victor";
-export const GOBANG_SOUND_PATH = "msapi/game/gobang/sound";
+export * from "./gobang-paths.js";
 
 /** The sounds a client asks for. */
 export const GobangSound = { start: 1, piece: 2, victory: 3 } as const;

@@ -43,15 +43,19 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode, type MessageShape } from "../baselib/wire/message.js";
 import { Country } from "./country.js";
+import {
+  LOGIN_PATH,
+  REGISTER_PATH,
+  REVIEW_PHONE_PATH,
+  SMS_SECRET_PATH,
+  SMS_SEND_PATH,
+  SMS_VERIFY_PATH,
+} from "./login-paths.js";
 
-export const LOGIN_PATH = "/msapi/account/login";
-export const SMS_SEND_PATH = "/msapi/sms/send";
-export const SMS_VERIFY_PATH = "/msapi/sms/verify";
-export const SMS_SECRET_PATH = "/msapi/sms/secret";
-export const REGISTER_PATH = "/msapi/account/register";
+export * from "./login-paths.js";
+
 export const APPLE_AUTH_PATH = "/msapi/account/apple.auth";
 export const ISP_AUTH_PATH = "/msapi/account/isp.auth";
-export const REVIEW_PHONE_PATH = "msapi/auth/rphone";
 
 /** The result of a code request: whether the number already has an account. */
 export class RegisterStatus {

@@ -1,11 +1,8 @@
-// The countries a phone number may belong to, and their cached catalogue.
-import { App } from "../baselib/app.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
 import { BaseCacheMeta } from "../baselib/meta/base-cache-meta.js";
 import { type SupportCountryResp, SupportCountryRespSchema } from "../baselib/proto/authpb/user_auth_pb.js";
-import { fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { requestCountries } from "./country-api.js";
 
-export const COUNTRY_LIST_PATH = "/msapi/country/list";
+export { COUNTRY_LIST_PATH } from "./login-paths.js";
 
 export class Country {
   constructor(
@@ -49,13 +46,7 @@ export class CountryMeta extends BaseCacheMeta<Country[], typeof SupportCountryR
   }
 
   async request(): Promise<SupportCountryResp | undefined> {
-    const answer = await App.mainRequest.get(COUNTRY_LIST_PATH, (bytes) => {
-      const message = fromBuffer(SupportCountryRespSchema, bytes);
-      return isOkCode(message.errcode)
-        ? ResultBody.success(message)
-        : ResultBody.failure<SupportCountryResp>(message.errmsg, -1);
-    });
-    return BaseCacheMeta.dataOf(answer);
+    return BaseCacheMeta.dataOf(await requestCountries());
   }
 
   transform(message: SupportCountryResp): Country[] {

@@ -3,9 +3,10 @@ import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { pairReqSchema, roomRespSchema } from "../baselib/proto/roompb/room_pb.js";
 import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import { PAIR_PATH } from "./pair-paths.js";
 import { type CpStage, wireOfStage } from "./pair-stage.js";
 
-export const PAIR_PATH = "/msapi/v2/room/pair";
+export * from "./pair-paths.js";
 
 /** The room id as a 64-bit integer: 0 when it is not a number. */
 export function roomIdOf(text: string | undefined): bigint {

@@ -26,8 +26,6 @@ function iapServices(): IapServices {
     rechargeOrder: (amount) => rechargeOrder(account(), amount),
     verifyReceipt: (orderNo, receipt) =>
       verifyIAP({
-        uid: account()?.userId ?? "",
-        token: account()?.token ?? "",
         receipt,
         order_no: orderNo,
         bundle_id: buildConfig().packageName,

@@ -36,11 +36,15 @@ import {
   type PrePayResp,
   PrePayRespSchema,
 } from "../baselib/proto/tradePb/pay_pb.js";
-import { Util } from "../baselib/utils/util.js";
 import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import {
+  H5_RECHARGE_PATH,
+  H5_RECHARGE_QUERY_PATH,
+  RECHARGE_AGREEMENT_PATH,
+  RECHARGE_VERIFY_PATH,
+} from "./pay-paths.js";
 
-export const RECHARGE_VERIFY_PATH = "/msapi/recharge/verify";
-export const RECHARGE_AGREEMENT_PATH = "/msapi/recharge/check/agreement";
+export * from "./pay-paths.js";
 
 /** The channel keys of the channel sheet. */
 export type ChannelKey = "wechat" | "ali";
@@ -53,15 +57,11 @@ export function checkRechargeVerify(
   amount: number,
 ): Promise<ResultBody<RechargeVerifyResp>> {
   if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
-  const request = createMessage(RechargeVerifyReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    amount,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     RECHARGE_VERIFY_PATH,
     RechargeVerifyReqSchema,
-    request,
+    { amount },
     answerUnchecked(RechargeVerifyRespSchema),
   );
 }
@@ -72,15 +72,11 @@ export function requestAgreement(
   agreementId: number,
 ): Promise<ResultBody<void>> {
   if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
-  const request = createMessage(AgreementReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    agreementId,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     RECHARGE_AGREEMENT_PATH,
     AgreementReqSchema,
-    request,
+    { agreementId },
     answerOf(ResponseSchema, () => undefined),
   );
 }
@@ -92,17 +88,15 @@ export function rechargeAndroid(
   amount: number,
 ): Promise<ResultBody<AccountRechargeResp>> {
   if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
-  const request = createMessage(AccountRechargeReqSchema, {
-    uid: account.userId,
-    token: account.token,
-    amount,
-    channel: channel === "wechat" ? PayChannel.WEIXIN_APP : PayChannel.ALIPAY_APP,
-    os: OS.OS_ANDROID,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     ZovurApi.RECHARGE,
     AccountRechargeReqSchema,
-    request,
+    {
+      amount,
+      channel: channel === "wechat" ? PayChannel.WEIXIN_APP : PayChannel.ALIPAY_APP,
+      os: OS.OS_ANDROID,
+    },
     answerUnchecked(AccountRechargeRespSchema),
   );
 }
@@ -113,23 +107,14 @@ export function checkOrderState(
   orderNo: string,
 ): Promise<ResultBody<OrderStateResp_State>> {
   if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
-  const request = createMessage(OrderStateReqSchema, {
-    uid: account.userId,
-    token: account.token,
-    orderNo,
-    category: OrderStateReq_Category.RECHARGE,
-    os: OS.OS_ANDROID,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     ZovurApi.ORDER_STATE,
     OrderStateReqSchema,
-    request,
+    { orderNo, category: OrderStateReq_Category.RECHARGE, os: OS.OS_ANDROID },
     answerUnchecked(OrderStateRespSchema, (a) => a.state),
   );
 }
-
-export const H5_RECHARGE_PATH = "msapi/v2/trade/h5.recharge";
-export const H5_RECHARGE_QUERY_PATH = "msapi/v2/trade/h5.recharge.query";
 
 /** The H5 order: the provider's payment address and the order number; errcode -1 is success. */
 export function requestH5PayUrl(
@@ -164,39 +149,29 @@ const APPLE_ORDER_TEXT: Partial<Record<AccountRechargeResp_Status, string>> = {
 /** The Apple order of an amount in fen: its order number, or the status's text. */
 export function rechargeOrder(account: Account | undefined, amount: number): Promise<ResultBody<string>> {
   if (!account) return Promise.resolve(ResultBody.failure(SIGNED_OUT, -1));
-  const request = createMessage(AccountRechargeReqSchema, {
-    uid: account.userId,
-    token: account.token,
-    amount,
-    channel: PayChannel.APPLE,
-    os: OS.OS_IOS,
-  });
-  return App.mainRequest.post(RazoApi.RECHARGE_ORDER, AccountRechargeReqSchema, request, (bytes) => {
-    const a = fromBuffer(AccountRechargeRespSchema, bytes);
-    if (a.status === AccountRechargeResp_Status.OK) return ResultBody.success(a.orderNo);
-    return ResultBody.failure<string>(APPLE_ORDER_TEXT[a.status] ?? "请求出错啦", -1);
-  });
+  return App.mainRequest.postAs(
+    account,
+    RazoApi.RECHARGE_ORDER,
+    AccountRechargeReqSchema,
+    { amount, channel: PayChannel.APPLE, os: OS.OS_IOS },
+    (bytes) => {
+      const a = fromBuffer(AccountRechargeRespSchema, bytes);
+      if (a.status === AccountRechargeResp_Status.OK) return ResultBody.success(a.orderNo);
+      return ResultBody.failure<string>(APPLE_ORDER_TEXT[a.status] ?? "请求出错啦", -1);
+    },
+  );
 }
 
-/** The backend's verdict on a store receipt for its order: 0 accepted. */
+/** The backend's verdict on a store receipt for the signed-in user's order: 0 accepted. */
 export function verifyIAP(params: {
-  uid: string;
-  token: string;
   receipt: string;
   order_no: string;
   bundle_id: string;
 }): Promise<ResultBody<number>> {
-  const request = createMessage(AppleVerifyReqSchema, {
-    uid: params.uid,
-    token: params.token,
-    receipt: params.receipt,
-    orderNo: params.order_no,
-    bundleId: params.bundle_id,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     RazoApi.APPLE_VERIFY,
     AppleVerifyReqSchema,
-    request,
+    { receipt: params.receipt, orderNo: params.order_no, bundleId: params.bundle_id },
     answerUnchecked(AppleVerifyRespSchema, (a) => a.status),
     { connectTimeout: 10_000 },
   );

@@ -216,8 +216,8 @@ describe("Apple orders on the stand-in", () => {
     const order = await rechargeOrder(as(10001), 600);
     if (!order.isSuccess) throw new Error(order.error.msg);
     const verify = (receipt: string, uid = 10001) => {
-      const a = as(uid);
-      return verifyIAP({ uid: a.userId, token: a.token, receipt, order_no: order.data, bundle_id: "b" });
+      as(uid);
+      return verifyIAP({ receipt, order_no: order.data, bundle_id: "b" });
     };
     expect((await verify("forged")).data).toBe(1);
     const receipt = appleReceipt(backend().state, order.data) ?? "";

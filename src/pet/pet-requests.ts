@@ -17,8 +17,10 @@ import {
   userPetRespSchema,
 } from "../baselib/proto/petPb/pet_pb.js";
 import { createMessage } from "../baselib/wire/message.js";
+import { SHOP_LIST_PATH } from "./pet-paths.js";
 
-export const SHOP_LIST_PATH = "/msapi/v2/pet/shop.list";
+export * from "./pet-paths.js";
+
 export const SHOP_PAGE_SIZE = 15;
 export const ROOM_PET_PAGE_SIZE = 20;
 

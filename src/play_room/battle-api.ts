@@ -11,10 +11,9 @@ import {
   ResponseSchema,
 } from "../baselib/proto/nopkg/battle_pb.js";
 import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { BATTLE_INITIATE_PATH, BATTLE_OPTIONS_PATH, BATTLE_REPLAY_PATH } from "./battle-paths.js";
 
-export const BATTLE_OPTIONS_PATH = "/msapi/v2/room/battle/options";
-export const BATTLE_INITIATE_PATH = "/msapi/v2/room/battle/initiate";
-export const BATTLE_REPLAY_PATH = "/msapi/v2/room/battle/replay";
+export * from "./battle-paths.js";
 
 function plain(bytes: Uint8Array): ResultBody<boolean> {
   const answer = fromBuffer(ResponseSchema, bytes);

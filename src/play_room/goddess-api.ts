@@ -16,12 +16,16 @@ import {
   TimeListRespSchema,
 } from "../baselib/proto/nopkg/goddess_pb.js";
 import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import {
+  GODDESS_GUARDING_LIST_PATH,
+  GODDESS_RANK_NUM_PATH,
+  GODDESS_START_OPTIONS_PATH,
+  GODDESS_START_PATH,
+  GODDESS_TIME_OPTIONS_PATH,
+} from "./goddess-paths.js";
 
-export const GODDESS_START_OPTIONS_PATH = "/msapi/v2/goddess/start.options";
-export const GODDESS_TIME_OPTIONS_PATH = "/msapi/v2/goddess/time.options";
-export const GODDESS_START_PATH = "/msapi/v2/goddess/start";
-export const GODDESS_RANK_NUM_PATH = "/msapi/v2/goddess/rank.num";
-export const GODDESS_GUARDING_LIST_PATH = "/msapi/v2/goddess/guarding.list";
+export * from "./goddess-paths.js";
+
 /** Rows a page of the goddess lists. */
 export const GODDESS_PAGE_SIZE = 100n;
 

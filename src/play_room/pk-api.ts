@@ -4,8 +4,9 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import { roomPkCmd, roomPkOpReqSchema } from "../baselib/proto/nopkg/battle_pb.js";
 import { roomRespSchema } from "../baselib/proto/roompb/room_pb.js";
 import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { PK_OP_PATH } from "./pk-paths.js";
 
-export const PK_OP_PATH = "/msapi/v2/room/pk.op";
+export * from "./pk-paths.js";
 
 export interface PkOp {
   readonly op: roomPkCmd;

@@ -15,7 +15,7 @@ import {
   type UserGuardiansResp_Guardian,
   UserGuardiansRespSchema,
 } from "../baselib/proto/proto_def/user_message_pb.js";
-import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import { fromBuffer } from "../baselib/wire/message.js";
 
 /** The grade a guard seat belongs to. */
 export function gradeOfSeat(idx: SeatIdx): Grade {
@@ -43,18 +43,17 @@ export function getUserGuardians(
   toUserId: string,
   grade: Grade,
 ): Promise<ResultBody<UserGuardiansResp_Guardian[]>> {
-  const request = createMessage(UserGuardiansReqSchema, {
-    uid: account.userId,
-    token: account.token,
-    roomId,
-    category: categoryOfGrade(grade),
-    toUserId,
-  });
-  return App.mainRequest.post(RazoApi.MY_RADIO_GUARDIANS, UserGuardiansReqSchema, request, (bytes) => {
-    const answer = fromBuffer(UserGuardiansRespSchema, bytes);
-    if (answer.status !== STATUS.OK) return ResultBody.failure(GUARDIAN_CHECK_FAILED, -1);
-    return ResultBody.success(answer.guardians);
-  });
+  return App.mainRequest.postAs(
+    account,
+    RazoApi.MY_RADIO_GUARDIANS,
+    UserGuardiansReqSchema,
+    { roomId, category: categoryOfGrade(grade), toUserId },
+    (bytes) => {
+      const answer = fromBuffer(UserGuardiansRespSchema, bytes);
+      if (answer.status !== STATUS.OK) return ResultBody.failure(GUARDIAN_CHECK_FAILED, -1);
+      return ResultBody.success(answer.guardians);
+    },
+  );
 }
 
 /** The failure of the guardian request when it answers with another status. */

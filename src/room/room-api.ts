@@ -11,6 +11,7 @@ import { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomRanking, UserRole } from "../baselib/domain/room-role.js";
 import { SEAT_POSITIONS, type SeatIdx, seatIdxAt } from "../baselib/domain/seat-idx.js";
 import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
+import { catalogueAnswer } from "../baselib/meta/base-cache-meta.js";
 import { RoomCategory } from "../baselib/meta/room-category.js";
 import { RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
 import {
@@ -54,6 +55,9 @@ import {
 import {
   RoomDetailReqSchema,
   RoomDetailRespSchema,
+  RoomThemeListReqSchema,
+  type RoomThemeListResp,
+  RoomThemeListRespSchema,
   roomRespSchema,
   SetRoomPwdReqSchema,
   UserCreateRoomReqSchema,
@@ -76,24 +80,32 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "../baselib/wire/message.js";
 import { Periodic } from "./model/periodic.js";
+import {
+  BLOCK_REASON_PATH,
+  CARD_GIFT_WALL_PATH,
+  ID_CARD_INFO_PATH,
+  JOIN_GROUP_PATH,
+  PERSONAL_ROOM_PATH,
+  PHOTO_UNLOCK_LIST_PATH,
+  ROOM_BLOCK_PATH,
+  ROOM_DETAIL_PATH,
+  ROOM_FORBID_WORDS_PATH,
+  ROOM_PASSWORD_PATH,
+  ROOM_ROLE_ADD_PATH,
+  ROOM_ROLE_REMOVE_PATH,
+  ROOM_ROLE_USER_PATH,
+  ROOM_THEME_LIST_PATH,
+  ROOM_THEME_PATH,
+  ROOM_UNBLOCK_PATH,
+  ROOM_UNFORBID_WORDS_PATH,
+  SEAT_CONTROL_PATH,
+  SUBSCRIBE_ROOM_PATH,
+} from "./room-paths.js";
 
-export const ROOM_DETAIL_PATH = "/msapi/room/info";
-export const SEAT_CONTROL_PATH = "msapi/room/seat/ctl";
-export const ROOM_BLOCK_PATH = "/msapi/v2/room/op/block";
-export const ROOM_UNBLOCK_PATH = "/msapi/v2/room/op/unblock";
-export const BLOCK_REASON_PATH = "/msapi/v2/room/op/block/reason";
-export const ROOM_FORBID_WORDS_PATH = "/msapi/v2/room/op/forbid/words";
-export const ROOM_UNFORBID_WORDS_PATH = "/msapi/v2/room/op/unforbid/words";
-export const ROOM_ROLE_ADD_PATH = "/msapi/v2/room/role/add";
-export const ROOM_ROLE_REMOVE_PATH = "/msapi/v2/room/role/remove";
-export const ROOM_ROLE_USER_PATH = "/msapi/v2/room/role/user";
-export const ROOM_THEME_LIST_PATH = "/msapi/v2/room/theme.list";
-export const ID_CARD_INFO_PATH = "/msapi/user/idcard/info";
-export const ROOM_PASSWORD_PATH = "/msapi/v2/room/set/password";
-export const JOIN_GROUP_PATH = "/msapi/v2/room/joingroup";
-export const PHOTO_UNLOCK_LIST_PATH = "msapi/room/album/photo_unlock_list";
+export * from "./room-paths.js";
+
 /** The follow request, outside "/msapi/". */
-export const HiveService = { SUBSCRIBE_ROOM: "hive/room_follow" } as const;
+export const HiveService = { SUBSCRIBE_ROOM: SUBSCRIBE_ROOM_PATH } as const;
 
 /** The seat actions, one to one onto the request's control types. */
 export const SeatControllerType = {
@@ -137,14 +149,8 @@ export async function getRoomDetail(
   skipPwd: boolean,
   opts: { passWorld?: string } = {},
 ): Promise<ResultBody<ChatRoomDetail>> {
-  const request = createMessage(RoomDetailReqSchema, {
-    rid: Util.parseInt(roomId),
-    uid: Util.parseInt(account.userId),
-    token: account.token,
-    skipPwd,
-    password: opts.passWorld ?? "",
-  });
-  return App.mainRequest.post(ROOM_DETAIL_PATH, RoomDetailReqSchema, request, async (bytes) => {
+  const init = { rid: Util.parseInt(roomId), skipPwd, password: opts.passWorld ?? "" };
+  const parse = async (bytes: Uint8Array): Promise<ResultBody<ChatRoomDetail>> => {
     const categories = await RoomCategoryMeta.instance.get();
     const answer = fromBuffer(RoomDetailRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
@@ -208,7 +214,8 @@ export async function getRoomDetail(
         playId: Number(room?.playId ?? 0n),
       }),
     );
-  });
+  };
+  return App.mainRequest.postAs(account, ROOM_DETAIL_PATH, RoomDetailReqSchema, init, parse);
 }
 
 /** One seat action. */
@@ -220,19 +227,17 @@ export function seatController(
   seat: SeatIdx,
   trace?: { trace(step: string): void },
 ): Promise<ResultBody<boolean>> {
-  const request = createMessage(SeatControlReqSchema, {
-    type,
-    rid: Util.parseInt(roomId),
-    uid: Util.parseInt(account.userId),
-    token: account.token,
-    tgtUid: Util.parseInt(target),
-    seatIdx: SEAT_POSITIONS.indexOf(seat),
-  });
   trace?.trace("seatController");
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     SEAT_CONTROL_PATH,
     SeatControlReqSchema,
-    request,
+    {
+      type,
+      rid: Util.parseInt(roomId),
+      tgtUid: Util.parseInt(target),
+      seatIdx: SEAT_POSITIONS.indexOf(seat),
+    },
     answerOf(SeatControlRespSchema, () => true),
   );
 }
@@ -343,17 +348,14 @@ export function createRoomNameVerify(): Promise<ResultBody<IdCardInfoResp>> {
 
 /** Follows (`followed` true) or unfollows the room. */
 export function subscribeRoom(roomId: string, followed: boolean): Promise<ResultBody<boolean>> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(RoomSubscribeReqSchema, {
-    uid: account.userId,
-    token: account.token,
-    roomId,
-    followed,
-  });
-  return App.mainRequest.post(HiveService.SUBSCRIBE_ROOM, RoomSubscribeReqSchema, request, (bytes) =>
-    fromBuffer(RoomSubscribeRespSchema, bytes).status === RoomSubscribeResp_STATUS.OK
-      ? ResultBody.success(true)
-      : ResultBody.failure<boolean>("操作失败", -1),
+  return App.mainRequest.postSigned(
+    HiveService.SUBSCRIBE_ROOM,
+    RoomSubscribeReqSchema,
+    { roomId, followed },
+    (bytes) =>
+      fromBuffer(RoomSubscribeRespSchema, bytes).status === RoomSubscribeResp_STATUS.OK
+        ? ResultBody.success(true)
+        : ResultBody.failure<boolean>("操作失败", -1),
   );
 }
 
@@ -397,8 +399,6 @@ export function requestUnlockPhotos(roomId: string): Promise<ResultBody<number[]
   );
 }
 
-export const CARD_GIFT_WALL_PATH = "/msapi/user/giftwall";
-export const PERSONAL_ROOM_PATH = "msapi/user/create/room";
 /** How many gifts the user card's gift wall asks for. */
 export const CARD_GIFT_WALL_LIMIT = 4;
 
@@ -419,5 +419,15 @@ export function requestPersonalRoom(userId: string): Promise<ResultBody<number>>
     UserCreateRoomReqSchema,
     { findUid: Util.parseInt(userId) },
     answerOf(UserCreateRoomRespSchema, (a) => a.rid),
+  );
+}
+
+/** The catalogue of room themes, asked as the signed-in user; any answer without a refusal's code counts. */
+export function requestRoomThemeCatalogue(): Promise<ResultBody<RoomThemeListResp>> {
+  return App.mainRequest.postSigned(
+    ROOM_THEME_PATH,
+    RoomThemeListReqSchema,
+    {},
+    catalogueAnswer(RoomThemeListRespSchema),
   );
 }

@@ -10,8 +10,9 @@ import {
 } from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage } from "../baselib/wire/message.js";
+import { SHORT_VIDEO_LIST_PATH } from "./room-page-paths.js";
 
-export const SHORT_VIDEO_LIST_PATH = "/msapi/v2/short/video/list";
+export * from "./room-page-paths.js";
 
 /** The room's first short video; a refused answer is a failure, not an empty list. */
 export function requestVideoUserInfo(roomId: string): Promise<ResultBody<Video | undefined>> {

@@ -1,17 +1,12 @@
 // The cached catalogue of room themes (backgrounds). Only an answer the
 // backend marks as a success is stored and served.
 import { currentAccount } from "../baselib/account/current-account.js";
-import { App } from "../baselib/app.js";
-import { BaseCacheMeta, catalogueAnswer } from "../baselib/meta/base-cache-meta.js";
-import {
-  RoomThemeListReqSchema,
-  type RoomThemeListResp,
-  RoomThemeListRespSchema,
-} from "../baselib/proto/roompb/room_pb.js";
-import { Util } from "../baselib/utils/util.js";
-import { createMessage } from "../baselib/wire/message.js";
+import { BaseCacheMeta } from "../baselib/meta/base-cache-meta.js";
+import { type RoomThemeListResp, RoomThemeListRespSchema } from "../baselib/proto/roompb/room_pb.js";
+import { requestRoomThemeCatalogue } from "./room-api.js";
+import { ROOM_THEME_PATH } from "./room-paths.js";
 
-export const ROOM_THEME_PATH = "msapi/room/theme/list";
+export { ROOM_THEME_PATH };
 
 /** One room theme. */
 export class ChatRoomTheme {
@@ -43,14 +38,7 @@ export class RoomThemeMeta extends BaseCacheMeta<ChatRoomTheme[], typeof RoomThe
   async request(): Promise<RoomThemeListResp | undefined> {
     const account = currentAccount();
     if (!account.userId || !account.token) return undefined;
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.post(
-        ROOM_THEME_PATH,
-        RoomThemeListReqSchema,
-        createMessage(RoomThemeListReqSchema, { uid: Util.parseInt(account.userId), token: account.token }),
-        catalogueAnswer(RoomThemeListRespSchema),
-      ),
-    );
+    return BaseCacheMeta.dataOf(await requestRoomThemeCatalogue());
   }
 
   transform(message: RoomThemeListResp): ChatRoomTheme[] {

@@ -11,49 +11,32 @@ import {
   type searchItem,
 } from "../baselib/proto/pbgo/search_pb.js";
 import { type Room, SearchReqSchema, searchRespSchema } from "../baselib/proto/roompb/room_pb.js";
-import { createMessage } from "../baselib/wire/message.js";
+import { ROOM_SEARCH_PATH, USER_SEARCH_PATH } from "./search-paths.js";
 
-export const ROOM_SEARCH_PATH = "/msapi/room/search";
-export const USER_SEARCH_PATH = "msapi/search/user";
+export * from "./search-paths.js";
+
 export const ROOM_SEARCH_SIZE = 100;
 export const USER_SEARCH_SIZE = 50;
 
 export type SearchUser = searchItem;
 export type SearchRoom = Room;
 
-function uidOf(account: Account): number {
-  const uid = Number.parseInt(account.userId, 10);
-  return Number.isFinite(uid) ? uid : 0;
-}
-
 export function searchRooms(account: Account, keyWords: string): Promise<ResultBody<SearchRoom[]>> {
-  const request = createMessage(SearchReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
-    keyWords,
-    page: 1,
-    pageSize: ROOM_SEARCH_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     ROOM_SEARCH_PATH,
     SearchReqSchema,
-    request,
+    { keyWords, page: 1, pageSize: ROOM_SEARCH_SIZE },
     answerOf(searchRespSchema, (a) => a.list),
   );
 }
 
 export function searchUsers(account: Account, keyWords: string): Promise<ResultBody<SearchUser[]>> {
-  const request = createMessage(SearchUserReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
-    keyWords,
-    page: 1,
-    pageSize: USER_SEARCH_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     USER_SEARCH_PATH,
     SearchUserReqSchema,
-    request,
+    { keyWords, page: 1, pageSize: USER_SEARCH_SIZE },
     answerOf(SearchUserResSchema, (a) => a.data),
   );
 }

@@ -13,11 +13,14 @@ import {
   UnregisterReqSchema,
   UnregisterRespSchema,
 } from "../baselib/proto/authpb/unregister_pb.js";
+import {
+  APPLY_UNREGISTER_PATH,
+  CANCEL_UNREGISTER_PATH,
+  CONFIRM_UNREGISTER_PATH,
+  UNREGISTER_DETAIL_PATH,
+} from "./setting-paths.js";
 
-export const APPLY_UNREGISTER_PATH = "/msapi/account/apply/unregister";
-export const UNREGISTER_DETAIL_PATH = "/msapi/account/unregister/detail";
-export const CONFIRM_UNREGISTER_PATH = "/msapi/account/confirm/unregister";
-export const CANCEL_UNREGISTER_PATH = "/msapi/account/cancel/unregister";
+export * from "./setting-paths.js";
 
 export function deleteAccount(): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(

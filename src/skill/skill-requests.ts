@@ -19,14 +19,17 @@ import {
   skillSwitchReqSchema,
 } from "../baselib/proto/inpPb/skill_pb.js";
 import { createMessage } from "../baselib/wire/message.js";
+import {
+  SAVE_SKILL_PRICE_PATH,
+  SKILL_APPLY_PATH,
+  SKILL_ATTR_LIST_PATH,
+  SKILL_GIFT_LIST_PATH,
+  SKILL_INFO_PATH,
+  SKILL_LIST_PATH,
+  SKILL_SWITCH_PATH,
+} from "./skill-paths.js";
 
-export const SKILL_ATTR_LIST_PATH = "/msapi/v2/invite.play/skill.attr.list";
-export const SKILL_INFO_PATH = "/msapi/v2/invite.play/skill.info";
-export const SKILL_GIFT_LIST_PATH = "/msapi/v2/invite.play/gift.list";
-export const SAVE_SKILL_PRICE_PATH = "/msapi/v2/invite.play/save.skill.price";
-export const SKILL_APPLY_PATH = "/msapi/v2/invite.play/skill.apply";
-export const SKILL_LIST_PATH = "/msapi/v2/invite.play/skill.list";
-export const SKILL_SWITCH_PATH = "/msapi/v2/invite.play/skill.switch";
+export * from "./skill-paths.js";
 
 export type SkillAttr = skillAttrListResp_attr;
 

@@ -37,6 +37,15 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Log } from "../baselib/utils/log.js";
 import { ReportType } from "../baselib/utils/report-type.js";
 import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import {
+  DELETE_PATH,
+  PUBLISH_PATH,
+  TOPIC_CATALOGUE_PATH,
+  TOPIC_TAB_PATH,
+  TOPIC_TWEETS_PATH,
+} from "./square-paths.js";
+
+export * from "./square-paths.js";
 
 const GROUP = "msapi/tweet";
 
@@ -50,10 +59,6 @@ export const TweetUrl = {
   likeList: `${GROUP}/like/list`,
 } as const;
 
-export const DELETE_PATH = "/msapi/tweet/un_publish";
-export const TOPIC_TAB_PATH = "/msapi/v2/tweet/tab/tag";
-export const TOPIC_TWEETS_PATH = "/msapi/v2/tweet/tag/tweets";
-
 export const TWEET_PAGE_SIZE = 10;
 export const TOPIC_PAGE_SIZE = 20;
 export const LIKE_REFUSED = "请求失败！";
@@ -62,11 +67,6 @@ export const DELETE_REFUSED = "删除说说失败！";
 /** List kinds: 1 the recommended posts, 2 the latest (or one user's). */
 export const RECOMMENDED = 1;
 export const LATEST = 2;
-
-function uidOf(account: Account): number {
-  const uid = Number.parseInt(account.userId, 10);
-  return Number.isFinite(uid) ? uid : 0;
-}
 
 /** Reads a post list answer: errcode -1 gives its posts, anything else the server's words. */
 export const parseTweetList = answerOf(TweetListRespSchema, (a) => a.data);
@@ -78,41 +78,32 @@ export function getTweetList(
   kind?: number,
   expectUid?: string,
 ): Promise<ResultBody<Tweet[]>> {
-  const request = createMessage(TweetListReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
+  const init = {
     page,
     pageSize: TWEET_PAGE_SIZE,
     category: kind === RECOMMENDED ? "recomended" : "",
     ...(expectUid !== undefined ? { expectUid } : {}),
-  });
-  Log.d(`请求动态列表: page=${page} category=${request.category}`);
-  return App.mainRequest.post(TweetUrl.list, TweetListReqSchema, request, parseTweetList);
+  };
+  Log.d(`请求动态列表: page=${page} category=${init.category}`);
+  return App.mainRequest.postAs(account, TweetUrl.list, TweetListReqSchema, init, parseTweetList);
 }
 
 /** Likes the post, or unlikes it when it is liked; the caller changes the post after a success. */
 export function newLikeTweet(account: Account, tweet: Tweet): Promise<ResultBody<boolean>> {
-  const request = createMessage(LikeTweetReqSchema, {
-    uid: uidOf(account),
-    token: account.token,
+  const init = {
     cmd: tweet.isLiked ? "unlike" : "like",
     tweetId: tweet.tweetId,
     objectId: tweet.objectId,
-  });
-  Log.d(`说说点赞: tweetId=${request.tweetId} cmd=${request.cmd}`);
-  return App.mainRequest.post(TweetUrl.like, LikeTweetReqSchema, request, (bytes) => {
+  };
+  Log.d(`说说点赞: tweetId=${init.tweetId} cmd=${init.cmd}`);
+  return App.mainRequest.postAs(account, TweetUrl.like, LikeTweetReqSchema, init, (bytes) => {
     const answer = fromBuffer(LikeTweetRespSchema, bytes);
     return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(LIKE_REFUSED, -1);
   });
 }
 
 export function deleteTweet(account: Account, tweetId: number): Promise<ResultBody<boolean>> {
-  const request = createMessage(UnPublishTweetReqSchema, {
-    uid: uidOf(account),
-    token: account.token,
-    tweetId,
-  });
-  return App.mainRequest.post(DELETE_PATH, UnPublishTweetReqSchema, request, (bytes) => {
+  return App.mainRequest.postAs(account, DELETE_PATH, UnPublishTweetReqSchema, { tweetId }, (bytes) => {
     const answer = fromBuffer(UnPublishTweetRespSchema, bytes);
     return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(DELETE_REFUSED, -1);
   });
@@ -130,8 +121,6 @@ export function requestTopicTab(): Promise<ResultBody<TweetTag[]>> {
     answerOf(TweetTagTabRespSchema, (a) => a.list),
   );
 }
-
-export const TOPIC_CATALOGUE_PATH = "/msapi/v2/tweet/tag/list";
 
 /** One category of the topic catalogue: its tab label and its topics in the server's order. */
 export interface TweetTheme {
@@ -190,14 +179,12 @@ export function requestDetail(
   tweetId: number,
   objectId?: string,
 ): Promise<ResultBody<Tweet | undefined>> {
-  const request = createMessage(TweetDetailReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
+  const init = {
     tweetId,
     ...(objectId !== undefined ? { objectId } : {}),
-  });
+  };
   Log.d(`请求动态详情: tweetId=${tweetId}`);
-  return App.mainRequest.post(TweetUrl.detail, TweetDetailReqSchema, request, parseDetail);
+  return App.mainRequest.postAs(account, TweetUrl.detail, TweetDetailReqSchema, init, parseDetail);
 }
 
 export const COMMENT_PAGE_SIZE = 10;
@@ -215,9 +202,7 @@ export function requestList(
   },
 ): Promise<ResultBody<Comments[]>> {
   const levelId = q.levelId ?? 0;
-  const request = createMessage(CommentsListReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
+  const init = {
     tweetId: q.tweetId,
     ...(q.objectId !== undefined ? { objectId: q.objectId } : {}),
     page: q.page,
@@ -226,21 +211,21 @@ export function requestList(
     cid: q.cid ?? 0,
     levelId,
     subNum: levelId === 0 ? 2 : 0,
-  });
-  Log.d(`请求评论列表: tweetId=${q.tweetId} page=${q.page} levelId=${levelId} cid=${request.cid}`);
-  return App.mainRequest.post(TweetUrl.commentList, CommentsListReqSchema, request, parseComments);
+  };
+  Log.d(`请求评论列表: tweetId=${q.tweetId} page=${q.page} levelId=${levelId} cid=${init.cid}`);
+  return App.mainRequest.postAs(account, TweetUrl.commentList, CommentsListReqSchema, init, parseComments);
 }
 
 export function requestLikeList(
   account: Account,
   q: { tweetId: number; page: number; objectId: string; pageSize: number },
 ): Promise<ResultBody<LikeUser[]>> {
-  const request = createMessage(LikeUserListReqSchema, { token: account.token, uid: uidOf(account), ...q });
   Log.d(`点赞列表: tweetId=${q.tweetId} page=${q.page}`);
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     TweetUrl.likeList,
     LikeUserListReqSchema,
-    request,
+    { ...q },
     answerOf(LikeUserListRespSchema, (a) => a.data),
   );
 }
@@ -256,25 +241,23 @@ export function requestPostComment(
     levelId?: number | undefined;
   },
 ): Promise<ResultBody<Comments | undefined>> {
-  const request = createMessage(PubCommentsReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
+  const init = {
     text: q.text,
     objectId: q.objectId,
     tid: q.tweetId,
     parentId: q.parent ? q.parent.id : 0,
     levelId: q.parent ? (q.levelId ?? 0) : 0,
-  });
-  Log.d(`添加评论: parentId=${request.parentId} levelId:${request.levelId}`);
-  return App.mainRequest.post(
+  };
+  Log.d(`添加评论: parentId=${init.parentId} levelId:${init.levelId}`);
+  return App.mainRequest.postAs(
+    account,
     TweetUrl.commentPub,
     PubCommentsReqSchema,
-    request,
+    init,
     answerOf(PubCommentRespSchema, (a) => a.data),
   );
 }
 
-export const PUBLISH_PATH = "/msapi/tweet/publish";
 export const PUBLISH_REFUSED = "发布说说失败！";
 export const TEXT_MAX = 1000;
 export const PHOTO_MAX = 9;
@@ -301,9 +284,8 @@ export function pubTweet(
       grade: user?.userGrade.lv ?? 0,
     },
   });
-  const request = createMessage(PublishTweetReqSchema, { uid: uidOf(account), token: account.token, tweet });
   Log.d(`发布动态: photos=${photos.length} tags=${tags.length}`);
-  return App.mainRequest.post(PUBLISH_PATH, PublishTweetReqSchema, request, (bytes) => {
+  return App.mainRequest.postAs(account, PUBLISH_PATH, PublishTweetReqSchema, { tweet }, (bytes) => {
     const answer = fromBuffer(PublishTweetRespSchema, bytes);
     return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(PUBLISH_REFUSED, -1);
   });

@@ -14,10 +14,9 @@ import {
   type MissionCenterResp_mission,
   MissionCenterRespSchema,
 } from "../baselib/proto/mispb/mission_pb.js";
+import { BANNER_PATH, CATEGORY_PATH, MISSION_CENTER_PATH } from "./task-paths.js";
 
-export const CATEGORY_PATH = "/msapi/mission/category";
-export const MISSION_CENTER_PATH = "/msapi/mission/center";
-export const BANNER_PATH = "/msapi/mission/banner";
+export * from "./task-paths.js";
 
 export type Category = CategoryResp_Category;
 export type Mission = MissionCenterResp_mission;

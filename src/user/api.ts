@@ -50,24 +50,28 @@ import { VisitOthersReqSchema, VisitOthersRespSchema } from "../baselib/proto/us
 import type { ReportType } from "../baselib/utils/report-type.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage } from "../baselib/wire/message.js";
+import {
+  CHAT_INFO_PATH,
+  COMPLAIN_PATH,
+  GIFT_TOP_PATH,
+  GUARD_HIDE_PATH,
+  GUARD_SET_PATH,
+  HOME_PAGE_PATH,
+  SUPER_WARNING_PATH,
+  USER_TWEETS_PATH,
+  VIDEO_SETTING_PATH,
+  VISIT_PATH,
+  WARN_WORDS_PATH,
+} from "./user-paths.js";
 
-export const VISIT_PATH = "msapi/user/visitothers";
-export const HOME_PAGE_PATH = "/msapi/v2/user/home.page";
-export const CHAT_INFO_PATH = "msapi/chat/user/info";
+export * from "./user-paths.js";
+
 export const GIFT_WALL_PATH = "/msapi/user/giftwall";
-export const USER_TWEETS_PATH = "msapi/tweet/list/v2";
 export const USER_VIDEOS_PATH = "/msapi/v2/short/video/list";
-export const VIDEO_SETTING_PATH = "/msapi/v2/short/video/set";
 /** Posts of a page of the info tab. */
 export const USER_TWEETS_PAGE = 20;
 /** Recommended short videos the info tab shows. */
 export const USER_VIDEOS_LIMIT = 10;
-export const GIFT_TOP_PATH = "/msapi/rank/guard";
-export const GUARD_HIDE_PATH = "/msapi/v2/user/guard.hide";
-export const GUARD_SET_PATH = "/msapi/v2/user/guard.set";
-export const COMPLAIN_PATH = "/msapi/v2/user/complain";
-export const WARN_WORDS_PATH = "/msapi/v2/room/warning/list";
-export const SUPER_WARNING_PATH = "/msapi/super/warning";
 /** How many givers the contribution ranking asks for. */
 export const TOP_LIMIT = 99;
 
@@ -76,12 +80,13 @@ export const idOf = (text: string | number): number => Util.parseInt(text);
 
 /** Records that the signed-in user looked at `toUid`'s home page. */
 export function recordVisit(account: Account, toUid: string): Promise<ResultBody<unknown>> {
-  const request = createMessage(VisitOthersReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    toUid: idOf(toUid),
-  });
-  return App.mainRequest.post(VISIT_PATH, VisitOthersReqSchema, request, answerOf(VisitOthersRespSchema));
+  return App.mainRequest.postAs(
+    account,
+    VISIT_PATH,
+    VisitOthersReqSchema,
+    { toUid: idOf(toUid) },
+    answerOf(VisitOthersRespSchema),
+  );
 }
 
 export type HomePage = personHomePageResp;
@@ -99,15 +104,11 @@ export function requestHomePage(uid: number): Promise<ResultBody<HomePage>> {
 export type ChatInfo = UserChatInfoResp_info;
 
 export function loadUserChatInfo(account: Account, toUid: number): Promise<ResultBody<ChatInfo | undefined>> {
-  const request = createMessage(UserChatInfoReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    toUid,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     CHAT_INFO_PATH,
     UserChatInfoReqSchema,
-    request,
+    { toUid },
     answerOf(UserChatInfoRespSchema, (a) => a.data),
   );
 }
@@ -117,26 +118,21 @@ export function requestGiftWall(
   uid: string,
   limit: number,
 ): Promise<ResultBody<GiftWallResp>> {
-  const request = createMessage(GiftWallReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    objectUid: idOf(uid),
-    limit,
-  });
-  return App.mainRequest.post(GIFT_WALL_PATH, GiftWallReqSchema, request, answerOf(GiftWallRespSchema));
+  return App.mainRequest.postAs(
+    account,
+    GIFT_WALL_PATH,
+    GiftWallReqSchema,
+    { objectUid: idOf(uid), limit },
+    answerOf(GiftWallRespSchema),
+  );
 }
 
 export function requestTopList(account: Account, uid: string): Promise<ResultBody<UserRank[]>> {
-  const request = createMessage(GiftWallListReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    objectUid: idOf(uid),
-    limit: TOP_LIMIT,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     GIFT_TOP_PATH,
     GiftWallListReqSchema,
-    request,
+    { objectUid: idOf(uid), limit: TOP_LIMIT },
     answerOf(GiftWallListRespSchema, (a) => a.data),
   );
 }
@@ -199,17 +195,11 @@ export function sendSuperWarning(
   rid: number,
   text: string,
 ): Promise<ResultBody<unknown>> {
-  const request = createMessage(superWarningReqSchema, {
-    token: account.token,
-    uid: idOf(account.userId),
-    toUid: idOf(toUid),
-    rid,
-    text,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     SUPER_WARNING_PATH,
     superWarningReqSchema,
-    request,
+    { toUid: idOf(toUid), rid, text },
     answerOf(superWarningRespSchema),
   );
 }
@@ -220,18 +210,11 @@ export function requestUserTweets(
   expectUid: string,
   page: number,
 ): Promise<ResultBody<Tweet[]>> {
-  const request = createMessage(TweetListReqSchema, {
-    category: "",
-    page,
-    pageSize: USER_TWEETS_PAGE,
-    token: account.token,
-    uid: idOf(account.userId),
-    expectUid,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     USER_TWEETS_PATH,
     TweetListReqSchema,
-    request,
+    { category: "", page, pageSize: USER_TWEETS_PAGE, expectUid },
     answerUnchecked(TweetListRespSchema, (a) => a.data),
   );
 }

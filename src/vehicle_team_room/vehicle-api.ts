@@ -3,9 +3,11 @@
 // team, and a member's microphone state. None shows anything or changes the
 // client's teams: every accepted change comes back with the room's next team
 // list push. An answer counts as a success only with errcode -1.
+import { AGORA_TOKEN_PATH } from "../baselib/agora/agora-global.js";
 import { App } from "../baselib/app.js";
 import { answerDone, answerOf } from "../baselib/common/http/answer.js";
-import type { ResultBody } from "../baselib/common/http/result-body.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
+import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../baselib/proto/nopkg/apply_token_pb.js";
 import {
   CreateTeamReqSchema,
   CreateTeamRespSchema,
@@ -27,6 +29,7 @@ import {
   TeamStartRespSchema,
 } from "../baselib/proto/premadepb/vehicle_team_pb.js";
 import { Log } from "../baselib/utils/log.js";
+import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
 import { TEAM_PATHS } from "./vehicle-paths.js";
 
 export { TEAM_PATHS };
@@ -125,4 +128,15 @@ export function requestMicState(
     { vid, position, prid, state },
     answerDone(TeamMicStateRespSchema),
   );
+}
+
+/** The token of a team channel; a refused answer is a failure with the backend's text. */
+export function requestTeamToken(name: string): Promise<ResultBody<string>> {
+  const request = createMessage(TokenAgoraReqSchema, { channel: name });
+  return App.mainRequest.post(AGORA_TOKEN_PATH, TokenAgoraReqSchema, request, (bytes) => {
+    const answer = fromBuffer(TokenAgoraRespSchema, bytes);
+    return isOkCode(answer.errcode)
+      ? ResultBody.success(answer.token)
+      : ResultBody.failure<string>(answer.errmsg || "获取语音凭证失败", -1);
+  });
 }

@@ -4,22 +4,17 @@ import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { LuckyConsumerInfoSubmitSchema, LuckyNoteRespSchema } from "../baselib/proto/module/lucky_note_pb.js";
-import { Util } from "../baselib/utils/util.js";
-import { createMessage } from "../baselib/wire/message.js";
 
 export const CONSUMER_SUBMIT_PATH = "msapi/lucky/note/consumerinfo/submit";
 
 /** Records the user's consent; errcode -1 is success. */
 export function submitConsumerAgree(account: Account | undefined): Promise<ResultBody<void>> {
   if (!account) return Promise.resolve(ResultBody.failure("登录已失效，请重新登录", -1));
-  const request = createMessage(LuckyConsumerInfoSubmitSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     CONSUMER_SUBMIT_PATH,
     LuckyConsumerInfoSubmitSchema,
-    request,
+    {},
     answerOf(LuckyNoteRespSchema, () => undefined),
   );
 }

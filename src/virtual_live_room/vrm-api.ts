@@ -10,10 +10,9 @@ import {
   ShowResponseSchema,
 } from "../baselib/proto/module/show_pb.js";
 import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import { ACTION_CATEGORY_PATH, ACTION_LIST_PATH, ACTION_PATH } from "./vrm-paths.js";
 
-export const ACTION_CATEGORY_PATH = "/msapi/v2/virtual/show/action.category";
-export const ACTION_LIST_PATH = "/msapi/v2/virtual/show/action.list";
-export const ACTION_PATH = "/msapi/v2/virtual/show/action";
+export * from "./vrm-paths.js";
 
 export interface VrmOptionsCategory {
   readonly id: bigint;

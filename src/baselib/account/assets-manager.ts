@@ -7,6 +7,7 @@ import { ZovurApi } from "../api/zovur-api.js";
 import { App } from "../app.js";
 import { answerOf, answerUnchecked } from "../common/http/answer.js";
 import { ResultBody } from "../common/http/result-body.js";
+import type { Signer } from "../common/http/signed.js";
 import type { Product } from "../domain/product.js";
 import { NobleMeta } from "../meta/noble-meta.js";
 import { ProductMeta } from "../meta/product-meta.js";
@@ -38,10 +39,8 @@ import {
   UserCertInfoRespSchema,
   UserCertReqSchema,
 } from "../proto/userpb/idcard_pb.js";
-import { stringToInt64 } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import { unawaited } from "../utils/unawaited.js";
-import { Util } from "../utils/util.js";
 import { ValueSubject } from "../utils/value-subject.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
 import { Account } from "./account.js";
@@ -53,7 +52,6 @@ import { Diamond } from "./assets/diamond.js";
 import { Dressed } from "./assets/dressed.js";
 import { DressedShow } from "./assets/dressed-show.js";
 import { UserNoblePack } from "./assets/user-noble-pack.js";
-import { currentAccount } from "./current-account.js";
 import { TradingControllerImpl } from "./trading/trading-controller-impl.js";
 
 /** What a user may do with a product: buy it, or not yet use it (noble rank too low). */
@@ -196,14 +194,11 @@ export class AssetsManager {
       this.bankSettingSubject,
       opts.reload,
       () =>
-        App.mainRequest.post(
+        App.mainRequest.postAs(
+          this.caller,
           ZovurApi.USER_SETTLE,
           AccountSettleReqSchema,
-          createMessage(AccountSettleReqSchema, {
-            uid: this.userId,
-            token: this.token,
-            cmd: AccountSettleReq_Cmd.QUERY,
-          }),
+          { cmd: AccountSettleReq_Cmd.QUERY },
           answerUnchecked(AccountSettleRespSchema),
         ),
       () => undefined,
@@ -258,15 +253,11 @@ export class AssetsManager {
   ): Promise<ResultBody<AccountSettleResp>> {
     if (accountName === "" || accountName.includes(" ")) return ResultBody.failure("姓名格式不对", -1);
     if (accountId === "" || accountId.includes(" ")) return ResultBody.failure("银行卡格式不正确", -1);
-    const result = await App.mainRequest.post(
+    const result = await App.mainRequest.postAs(
+      this.caller,
       ZovurApi.USER_SETTLE,
       AccountSettleReqSchema,
-      createMessage(AccountSettleReqSchema, {
-        uid: this.userId,
-        token: this.token,
-        cmd: AccountSettleReq_Cmd.UPDATE,
-        settle: { bankId, accountId, accountName, phone },
-      }),
+      { cmd: AccountSettleReq_Cmd.UPDATE, settle: { bankId, accountId, accountName, phone } },
       (bytes) => {
         const answer = fromBuffer(AccountSettleRespSchema, bytes);
         if (answer.status === AccountSettleResp_Status.OK) return ResultBody.success(answer);
@@ -279,11 +270,10 @@ export class AssetsManager {
 
   /** The cash-out certification as the backend has it; published on success. */
   async queryCashoutCertification(): Promise<ResultBody<UserCertInfoResp>> {
-    const account = currentAccount();
-    const result = await App.mainRequest.post(
+    const result = await App.mainRequest.postSigned(
       "/msapi/user/certification/info",
       UserCertInfoReqSchema,
-      createMessage(UserCertInfoReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
+      {},
       answerOf(UserCertInfoRespSchema),
     );
     if (result.isSuccess) this.certInfoSubject.next(result.data);
@@ -301,27 +291,18 @@ export class AssetsManager {
     idBackImg: string,
     phone: string,
   ): Promise<ResultBody<boolean>> {
-    const account = currentAccount();
-    const req = createMessage(UserCertReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      info: { idName, idNumber, idFrontImg, idBackImg, phone },
-    });
     Log.d("提交用户提现认证信息:");
-    return App.mainRequest.post(
+    return App.mainRequest.postSigned(
       "/msapi/user/certification",
       UserCertReqSchema,
-      req,
+      { info: { idName, idNumber, idFrontImg, idBackImg, phone } },
       answerOf(SubmitRespSchema, () => true),
     );
   }
 
-  private get userId(): string {
-    return this.account?.userId ?? "";
-  }
-
-  private get token(): string {
-    return this.account?.token ?? "";
+  /** The session's account that the requests go as; nobody after a reset. */
+  private get caller(): Signer {
+    return { userId: this.account?.userId ?? "", token: this.account?.token ?? "" };
   }
 
   /**
@@ -345,35 +326,25 @@ export class AssetsManager {
   }
 
   private _loadBalance(): Promise<ResultBody<Balance>> {
-    return App.mainRequest.post(
-      "/msapi/user/balance",
-      balanceReqSchema,
-      createMessage(balanceReqSchema, { token: this.token, uid: stringToInt64(this.userId) }),
-      (bytes) => {
-        const a = fromBuffer(balanceRespSchema, bytes);
-        if (!isOkCode(a.errcode)) return ResultBody.failure<Balance>("balance get failed", -1);
-        return ResultBody.success(
-          new Balance(
-            new Diamond(Number(a.diamondAmount)),
-            new Charm(Number(a.charmAmount), Number(a.frozenCharmAmount), Number(a.charmPoint)),
-          ),
-        );
-      },
-    );
+    return App.mainRequest.postAs(this.caller, "/msapi/user/balance", balanceReqSchema, {}, (bytes) => {
+      const a = fromBuffer(balanceRespSchema, bytes);
+      if (!isOkCode(a.errcode)) return ResultBody.failure<Balance>("balance get failed", -1);
+      return ResultBody.success(
+        new Balance(
+          new Diamond(Number(a.diamondAmount)),
+          new Charm(Number(a.charmAmount), Number(a.frozenCharmAmount), Number(a.charmPoint)),
+        ),
+      );
+    });
   }
 
   private _loadBackpack(): Promise<ResultBody<Backpack>> {
-    return App.mainRequest.post(
-      "/msapi/user/bag",
-      BagReqSchema,
-      createMessage(BagReqSchema, { token: this.token, uid: Util.parseInt(this.userId) }),
-      async (bytes) => {
-        const a = fromBuffer(BagRespSchema, bytes);
-        // The bag answer's outcome is its status; its errcode is not looked at.
-        if (a.status !== STATUS.OK) return ResultBody.failure<Backpack>("Backpack get failed", -1);
-        return ResultBody.success(await Backpack.fromProto(a, () => ProductMeta.instance.get()));
-      },
-    );
+    return App.mainRequest.postAs(this.caller, "/msapi/user/bag", BagReqSchema, {}, async (bytes) => {
+      const a = fromBuffer(BagRespSchema, bytes);
+      // The bag answer's outcome is its status; its errcode is not looked at.
+      if (a.status !== STATUS.OK) return ResultBody.failure<Backpack>("Backpack get failed", -1);
+      return ResultBody.success(await Backpack.fromProto(a, () => ProductMeta.instance.get()));
+    });
   }
 
   private _loadCouponPack(): Promise<ResultBody<CouponPack>> {
@@ -385,10 +356,11 @@ export class AssetsManager {
   }
 
   private _loadDressedShow(): Promise<ResultBody<DressedShow>> {
-    return App.mainRequest.post(
+    return App.mainRequest.postAs(
+      this.caller,
       "/msapi/user/show/dressed",
       dressedListReqSchema,
-      createMessage(dressedListReqSchema, { token: this.token, uid: Util.parseInt(this.userId) }),
+      {},
       (bytes) => {
         const a = fromBuffer(dressedListRespSchema, bytes);
         if (!isOkCode(a.errcode)) return ResultBody.failure<DressedShow>("dressedShow get failed", -1);
@@ -416,10 +388,11 @@ export class AssetsManager {
   }
 
   private _loadUserState(): Promise<ResultBody<UserMenuResp>> {
-    return App.mainRequest.post(
+    return App.mainRequest.postAs(
+      this.caller,
       "msapi/user/menu",
       UserMenuReqSchema,
-      createMessage(UserMenuReqSchema, { token: this.token, uid: Util.parseInt(this.userId) }),
+      {},
       answerOf(UserMenuRespSchema),
     );
   }

@@ -73,11 +73,6 @@ export async function getUserProfile(
 ): Promise<ResultBody<Profile>> {
   const cache = opts.cache ?? false;
   const reload = opts.reload ?? true;
-  const request = createMessage(UserProfileReqSchema, {
-    uid: Util.parseInt(account.userId),
-    token: account.token,
-    tgtUid: Util.parseInt(tgtUid),
-  });
   // The catalogues the profile is read with load while the profile is asked for,
   // not after its answer: on a slow network that is one round trip less.
   const catalogues = profileCatalogues();
@@ -90,8 +85,12 @@ export async function getUserProfile(
       if (cached) return cached;
     }
   }
-  return App.mainRequest.post(PROFILE_PATH, UserProfileReqSchema, request, (bytes) =>
-    _byteToProfile(account, bytes, { cache, catalogues }),
+  return App.mainRequest.postAs(
+    account,
+    PROFILE_PATH,
+    UserProfileReqSchema,
+    { tgtUid: Util.parseInt(tgtUid) },
+    (bytes) => _byteToProfile(account, bytes, { cache, catalogues }),
   );
 }
 

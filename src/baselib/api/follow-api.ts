@@ -46,10 +46,11 @@ export interface FollowCounts {
 
 /** The ids (decimal text) of the account's friends, in the backend's order. */
 export function requestFriendUids(account: Account): Promise<ResultBody<string[]>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "msapi/friends/all",
     FriendsReqSchema,
-    createMessage(FriendsReqSchema, { token: account.token, uid: Util.parseInt(account.userId) }),
+    {},
     answerOf(FriendsRespSchema, (a) => a.user.map((u) => String(u.uid))),
   );
 }
@@ -75,31 +76,26 @@ export function requestFollowStatus(account: Account, toUid: string): Promise<Re
     block: d?.block ?? false,
     beBlocked: d?.beBlocked ?? false,
   });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "msapi/follow/status",
     FollowStatusReqSchema,
-    createMessage(FollowStatusReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      toUid: Util.parseInt(toUid),
-    }),
+    { toUid: Util.parseInt(toUid) },
     answerOf(FollowStatusRespSchema, (a) => status(a.data)),
   );
 }
 
 /** Follows, unfollows, blocks or unblocks one user; true on success. */
 export function requestFollow(account: Account, toUid: string, cmd: FollowCmd): Promise<ResultBody<boolean>> {
-  const req = createMessage(FollowReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    toUid: Util.parseInt(toUid),
-    cmd,
-  });
-  if (cmd === "follow" || cmd === "unfollow") Log.d(() => `更改关注状态: ${textForm(FollowReqSchema, req)}`);
-  return App.mainRequest.post(
+  const init = { toUid: Util.parseInt(toUid), cmd };
+  if (cmd === "follow" || cmd === "unfollow") {
+    Log.d(() => `更改关注状态: ${textForm(FollowReqSchema, createMessage(FollowReqSchema, init))}`);
+  }
+  return App.mainRequest.postAs(
+    account,
     "msapi/follow/user",
     FollowReqSchema,
-    req,
+    init,
     answerOf(FollowRespSchema, () => true),
   );
 }
@@ -112,14 +108,11 @@ export function requestAliases(
   account: Account,
   toUids: readonly string[],
 ): Promise<ResultBody<Map<string, string>>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "/msapi/user/getalias",
     GetFollowAliasReqSchema,
-    createMessage(GetFollowAliasReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      toUids: toUids.map((id) => Util.parseInt(id)),
-    }),
+    { toUids: toUids.map((id) => Util.parseInt(id)) },
     (bytes) => {
       const answer = fromBuffer(GetFollowAliasRespSchema, bytes);
       const aliases = new Map<string, string>();
@@ -134,15 +127,11 @@ export function requestSetAlias(
   toUid: string,
   alias: string,
 ): Promise<ResultBody<boolean>> {
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     "/msapi/user/setalias",
     FollowAliasReqSchema,
-    createMessage(FollowAliasReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      toUid: Util.parseInt(toUid),
-      alias,
-    }),
+    { toUid: Util.parseInt(toUid), alias },
     answerOf(FollowAliasRespSchema, () => true),
   );
 }

@@ -1,9 +1,7 @@
-// The catalogue of numbered configuration values.
-import { UmbrellaUrl } from "../api/umbrella-url.js";
-import { App } from "../app.js";
 import { type AppConfigResp, AppConfigRespSchema } from "../proto/proto_def/sys_message_pb.js";
 import { AppConfig, AppConfigKey, appConfigKeyOf } from "./app-config.js";
-import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
+import { BaseCacheMeta } from "./base-cache-meta.js";
+import { requestAppConfig } from "./config-api.js";
 
 export class ConfigMeta extends BaseCacheMeta<AppConfig, typeof AppConfigRespSchema> {
   private static current: ConfigMeta | null = null;
@@ -24,9 +22,7 @@ export class ConfigMeta extends BaseCacheMeta<AppConfig, typeof AppConfigRespSch
   }
 
   async request(): Promise<AppConfigResp | undefined> {
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.get(UmbrellaUrl.APP_CONF, catalogueAnswer(AppConfigRespSchema)),
-    );
+    return BaseCacheMeta.dataOf(await requestAppConfig());
   }
 
   /** Only the keys the server sends: the default "3" stands only before a load or after a failed one. */

@@ -1,8 +1,6 @@
-// The sticker catalogue, kept for a day.
-import { App } from "../app.js";
-import { answerOf } from "../common/http/answer.js";
 import { type StickerListResp, StickerListRespSchema } from "../proto/pbgo/app_pb.js";
 import { BaseCacheMeta } from "./base-cache-meta.js";
+import { requestStickerCatalogue } from "./catalogue-api.js";
 import { Emoj, ImgEmoj, RandomEmoj } from "./emoj.js";
 
 export class EmojMeta extends BaseCacheMeta<Emoj[], typeof StickerListRespSchema> {
@@ -32,9 +30,7 @@ export class EmojMeta extends BaseCacheMeta<Emoj[], typeof StickerListRespSchema
   }
 
   async request(): Promise<StickerListResp | undefined> {
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.get("/msapi/v2/app/sticker.list", answerOf(StickerListRespSchema)),
-    );
+    return BaseCacheMeta.dataOf(await requestStickerCatalogue());
   }
 
   transform(message: StickerListResp): Emoj[] {

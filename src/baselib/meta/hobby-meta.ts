@@ -1,7 +1,6 @@
-// The catalogue of interest labels.
-import { App } from "../app.js";
 import { type LabelsListResp, LabelsListRespSchema } from "../proto/module/homepage_pb.js";
-import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
+import { BaseCacheMeta } from "./base-cache-meta.js";
+import { requestHobbyCatalogue } from "./catalogue-api.js";
 import { Hobby } from "./hobby.js";
 
 export class HobbyMeta extends BaseCacheMeta<Hobby[], typeof LabelsListRespSchema> {
@@ -27,9 +26,7 @@ export class HobbyMeta extends BaseCacheMeta<Hobby[], typeof LabelsListRespSchem
   }
 
   async request(): Promise<LabelsListResp | undefined> {
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.get("/msapi/v2/user/labels/list", catalogueAnswer(LabelsListRespSchema)),
-    );
+    return BaseCacheMeta.dataOf(await requestHobbyCatalogue());
   }
 
   transform(message: LabelsListResp): Hobby[] {

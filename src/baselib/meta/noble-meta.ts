@@ -1,7 +1,6 @@
-// The noble catalogue: every nobility level, in the server's order.
-import { App } from "../app.js";
 import { type NobleResp, NobleRespSchema } from "../proto/module/user_profile_pb.js";
-import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
+import { BaseCacheMeta } from "./base-cache-meta.js";
+import { requestNobleCatalogue } from "./catalogue-api.js";
 import { NobleLevel } from "./noble-level.js";
 
 /** The level of the catalogue with the id, or the "none" level. */
@@ -32,9 +31,7 @@ export class NobleMeta extends BaseCacheMeta<NobleLevel[], typeof NobleRespSchem
   }
 
   async request(): Promise<NobleResp | undefined> {
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.get("/msapi/v2/app/noble.list", catalogueAnswer(NobleRespSchema)),
-    );
+    return BaseCacheMeta.dataOf(await requestNobleCatalogue());
   }
 
   transform(message: NobleResp): NobleLevel[] {

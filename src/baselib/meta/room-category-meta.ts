@@ -1,17 +1,9 @@
-// The room category catalogue: every category the backend defines, in its order.
-import { currentAccount } from "../account/current-account.js";
-import { App } from "../app.js";
-import {
-  RoomCategoryListReqSchema,
-  type RoomCategoryListResp,
-  RoomCategoryListRespSchema,
-} from "../proto/roompb/room_pb.js";
-import { Util } from "../utils/util.js";
-import { createMessage } from "../wire/message.js";
-import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
+import { type RoomCategoryListResp, RoomCategoryListRespSchema } from "../proto/roompb/room_pb.js";
+import { BaseCacheMeta } from "./base-cache-meta.js";
+import { requestRoomCategories } from "./catalogue-api.js";
 import { RoomCategory } from "./room-category.js";
 
-export const ROOM_CATEGORY_PATH = "msapi/room/category/all";
+export { ROOM_CATEGORY_PATH } from "./catalogue-paths.js";
 
 export class RoomCategoryMeta extends BaseCacheMeta<RoomCategory[], typeof RoomCategoryListRespSchema> {
   private static current: RoomCategoryMeta | null = null;
@@ -36,18 +28,7 @@ export class RoomCategoryMeta extends BaseCacheMeta<RoomCategory[], typeof RoomC
   }
 
   async request(): Promise<RoomCategoryListResp | undefined> {
-    const account = currentAccount();
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.post(
-        ROOM_CATEGORY_PATH,
-        RoomCategoryListReqSchema,
-        createMessage(RoomCategoryListReqSchema, {
-          uid: Util.parseInt(account.userId),
-          token: account.token,
-        }),
-        catalogueAnswer(RoomCategoryListRespSchema),
-      ),
-    );
+    return BaseCacheMeta.dataOf(await requestRoomCategories());
   }
 
   transform(message: RoomCategoryListResp): RoomCategory[] {

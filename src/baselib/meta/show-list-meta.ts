@@ -1,11 +1,8 @@
-// The catalogue of dress-up items.
-import { App } from "../app.js";
-import { answerOf } from "../common/http/answer.js";
 import { Show } from "../domain/show.js";
 import type { SHOW_LIST_CATEGORY } from "../domain/show-list-category.js";
-import { showListReqSchema, type showListResp, showListRespSchema } from "../proto/proPb/product_pb.js";
-import { createMessage } from "../wire/message.js";
+import { type showListResp, showListRespSchema } from "../proto/proPb/product_pb.js";
 import { BaseCacheMeta } from "./base-cache-meta.js";
+import { requestShowCatalogue } from "./catalogue-api.js";
 
 export class ShowListMeta extends BaseCacheMeta<Show[], typeof showListRespSchema> {
   private static current: ShowListMeta | null = null;
@@ -30,14 +27,7 @@ export class ShowListMeta extends BaseCacheMeta<Show[], typeof showListRespSchem
   }
 
   async request(): Promise<showListResp | undefined> {
-    return BaseCacheMeta.dataOf(
-      await App.mainRequest.post(
-        "msapi/show/list",
-        showListReqSchema,
-        createMessage(showListReqSchema, { category: 0 }),
-        answerOf(showListRespSchema),
-      ),
-    );
+    return BaseCacheMeta.dataOf(await requestShowCatalogue());
   }
 
   transform(message: showListResp): Show[] {

@@ -12,21 +12,16 @@ import {
   LabelsListRespSchema,
   UserLabelReqSchema,
 } from "../../baselib/proto/module/homepage_pb.js";
+import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { ADD_LABELS_PATH, OWN_LABELS_PATH, WRONG_NAME_PATH } from "./edit-profile-paths.js";
 
-export const OWN_LABELS_PATH = "/msapi/v2/user/labels";
-export const ADD_LABELS_PATH = "/msapi/v2/user/labels/add";
-export const WRONG_NAME_PATH = "/msapi/user/wrong";
-
-/** The user id as a number for the requests that carry it so; 0 when it is none. */
-function uidNumber(account: Account): number {
-  const n = Number.parseInt(account.userId, 10);
-  return Number.isFinite(n) ? n : 0;
-}
+export * from "./edit-profile-paths.js";
 
 /** The signed-in user's interest labels, in the server's order. */
 export function getOwnLabels(account: Account): Promise<ResultBody<Hobby[]>> {
-  const request = createMessage(UserLabelReqSchema, { uid: BigInt(uidNumber(account)) });
+  // the message names the user whose labels it reads, and carries no token
+  const request = createMessage(UserLabelReqSchema, { uid: BigInt(Util.parseInt(account.userId)) });
   return App.mainRequest.post(
     OWN_LABELS_PATH,
     UserLabelReqSchema,
@@ -48,8 +43,7 @@ export function addLabels(hobbies: readonly Hobby[]): Promise<ResultBody<boolean
 
 /** The server's check of a nickname; a refusal keeps the server's code. */
 export function checkWrongName(account: Account, name: string): Promise<ResultBody<boolean>> {
-  const request = createMessage(WrongNameReqSchema, { token: account.token, uid: uidNumber(account), name });
-  return App.mainRequest.post(WRONG_NAME_PATH, WrongNameReqSchema, request, (bytes) => {
+  return App.mainRequest.postAs(account, WRONG_NAME_PATH, WrongNameReqSchema, { name }, (bytes) => {
     const a = fromBuffer(WrongNameRespSchema, bytes);
     return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, a.errcode);
   });

@@ -5,17 +5,10 @@
 // for the music page.
 import { BehaviorSubject } from "rxjs";
 import { AgoraGlobal } from "../../baselib/agora/agora-global.js";
-import { UmbrellaUrl } from "../../baselib/api/umbrella-url.js";
-import { App } from "../../baselib/app.js";
-import { ResultBody } from "../../baselib/common/http/result-body.js";
-import {
-  MusicPlayUrlReqSchema,
-  MusicPlayUrlRespSchema,
-} from "../../baselib/proto/proto_def/sys_message_pb.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
-import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import { AudioMixingState } from "../../platform/rtc-engine.js";
+import { requestMusicUrl } from "./music-api.js";
 import { MusicManager } from "./music-manager.js";
 import { RoomController } from "./room-controller.js";
 
@@ -58,14 +51,6 @@ export class Music {
       other.coverUrl === this.coverUrl
     );
   }
-}
-
-/** The play URL of a track; every answer that reads is a success. */
-export function requestMusicUrl(music: Music): Promise<ResultBody<string>> {
-  const request = createMessage(MusicPlayUrlReqSchema, { songId: music.soneId, albumId: music.albumId });
-  return App.mainRequest.post(UmbrellaUrl.MUSIC_URL, MusicPlayUrlReqSchema, request, (bytes) =>
-    ResultBody.success(fromBuffer(MusicPlayUrlRespSchema, bytes).playUrl),
-  );
 }
 
 const PLAY_DELAY_MS = 500;

@@ -32,16 +32,19 @@ import {
 } from "../../baselib/proto/rplaypb/room_play_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import {
+  FEATURES_PATH,
+  HOT_CARD_PATH,
+  PLAY_LIST_PATH,
+  PLAY_ORDER_FINISH_PATH,
+  PLAY_ORDER_LIST_PATH,
+  RED_ENVELOPE_INFO_PATH,
+  RED_ENVELOPE_PICK_PATH,
+  ROOM_BANNER_PATH,
+  ROOM_GAME_PATH,
+} from "./play-paths.js";
 
-export const FEATURES_PATH = "msapi/room/features";
-export const RED_ENVELOPE_INFO_PATH = "msapi/red/envelope/info";
-export const RED_ENVELOPE_PICK_PATH = "/msapi/v2/red/envelope/pick.up";
-export const ROOM_BANNER_PATH = "msapi/v2/app/room/banner";
-export const HOT_CARD_PATH = "msapi/v2/room/use/hotcard";
-export const PLAY_LIST_PATH = "/msapi/v2/room/play/list";
-export const PLAY_ORDER_LIST_PATH = "/msapi/v2/room/play/order/list";
-export const PLAY_ORDER_FINISH_PATH = "/msapi/v2/room/play/order/finish";
-export const ROOM_GAME_PATH = "/msapi/v2/room/game";
+export * from "./play-paths.js";
 
 /** The room's current red packet; `remainder` counts down in seconds. */
 export class CurrentRedPack {
@@ -81,39 +84,41 @@ function plain<T>(ok: (bytes: Uint8Array) => T) {
 }
 
 export function requestFeatures(account: Account, roomId: string): Promise<ResultBody<roomFeaturesResp>> {
-  const request = createMessage(roomFeaturesReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-  });
-  return App.mainRequest.post(FEATURES_PATH, roomFeaturesReqSchema, request, (bytes) => {
-    const answer = fromBuffer(roomFeaturesRespSchema, bytes);
-    return isOkCode(answer.errcode) ? ResultBody.success(answer) : ResultBody.failure(answer.errmsg, -1);
-  });
+  return App.mainRequest.postAs(
+    account,
+    FEATURES_PATH,
+    roomFeaturesReqSchema,
+    { rid: Util.parseInt(roomId) },
+    (bytes) => {
+      const answer = fromBuffer(roomFeaturesRespSchema, bytes);
+      return isOkCode(answer.errcode) ? ResultBody.success(answer) : ResultBody.failure(answer.errmsg, -1);
+    },
+  );
 }
 
 export function requestCurrentRedPack(account: Account, roomId: string): Promise<ResultBody<CurrentRedPack>> {
-  const request = createMessage(redEnvInfoReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-  });
-  return App.mainRequest.post(RED_ENVELOPE_INFO_PATH, redEnvInfoReqSchema, request, (bytes) => {
-    const a = fromBuffer(redEnvInfoRespSchema, bytes);
-    if (!isOkCode(a.errcode)) return ResultBody.failure<CurrentRedPack>(a.errmsg, -1);
-    return ResultBody.success(
-      new CurrentRedPack(
-        a.eid,
-        Math.trunc(a.amount / 10),
-        a.userName,
-        Number(a.remainder),
-        a.hasPick,
-        a.pid,
-        a.proTitle,
-        a.proImg,
-      ),
-    );
-  });
+  return App.mainRequest.postAs(
+    account,
+    RED_ENVELOPE_INFO_PATH,
+    redEnvInfoReqSchema,
+    { rid: Util.parseInt(roomId) },
+    (bytes) => {
+      const a = fromBuffer(redEnvInfoRespSchema, bytes);
+      if (!isOkCode(a.errcode)) return ResultBody.failure<CurrentRedPack>(a.errmsg, -1);
+      return ResultBody.success(
+        new CurrentRedPack(
+          a.eid,
+          Math.trunc(a.amount / 10),
+          a.userName,
+          Number(a.remainder),
+          a.hasPick,
+          a.pid,
+          a.proTitle,
+          a.proImg,
+        ),
+      );
+    },
+  );
 }
 
 export function requestPickRedPack(
@@ -121,16 +126,11 @@ export function requestPickRedPack(
   roomId: string,
   eid: number,
 ): Promise<ResultBody<PickOutcome>> {
-  const request = createMessage(redEnvPickReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    rid: Util.parseInt(roomId),
-    eid,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     RED_ENVELOPE_PICK_PATH,
     redEnvPickReqSchema,
-    request,
+    { rid: Util.parseInt(roomId), eid },
     (bytes): ResultBody<PickOutcome> => {
       const a = fromBuffer(redEnvRespSchema, bytes);
       return ResultBody.success(

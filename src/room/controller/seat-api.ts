@@ -9,8 +9,9 @@ import {
 } from "../../baselib/proto/roompb/room_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { SEAT_COUNTDOWN_PATH } from "../room-paths.js";
 
-export const SEAT_COUNTDOWN_PATH = "/msapi/v2/room/countdown";
+export { SEAT_COUNTDOWN_PATH };
 
 /** Sets (seconds above 0) or clears the countdown of the seats, ending at `end` on the server's clock. */
 export async function setSeatCountdown(

@@ -1,65 +1,36 @@
-// The entered room's own properties (title, announcement, theme, heat badge,
-// online count, spending rank, privacy, public screen, unlocked photos), kept
-// from the room detail and its pushes, and the owner's and admins' settings
-// operations. Most operations change nothing locally on success: the backend's
-// push of the new state does.
-import { AccountGlobal } from "../../baselib/account/account-global.js";
-import { App } from "../../baselib/app.js";
-import { answerOf } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { RoomRanking, RoomShowHot } from "../../baselib/domain/room-role.js";
 import { SEAT_POSITIONS, SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import { RoomCategoryMeta } from "../../baselib/meta/room-category-meta.js";
-import { ResponseSchema } from "../../baselib/proto/roompb/album_pb.js";
-import {
-  CloseRoomReqSchema,
-  CloseRoomRespSchema,
-  PublicRoomReqSchema,
-  PublicRoomRespSchema,
-  RoomChangeReqSchema,
-  RoomChangeRespSchema,
-  roomPropertyOP,
-  roomPropertyReqSchema,
-  roomRespSchema,
-  SetRoomAvatarReqSchema,
-  SetRoomTitleReqSchema,
-} from "../../baselib/proto/roompb/room_pb.js";
-import {
-  SeatFundControlReq_Cmd,
-  SeatFundControlReqSchema,
-  SeatFundControlResp_Status,
-  SeatFundControlRespSchema,
-} from "../../baselib/proto/roompb/seat_pb.js";
+import { roomPropertyOP } from "../../baselib/proto/roompb/room_pb.js";
+import { SeatFundControlReq_Cmd } from "../../baselib/proto/roompb/seat_pb.js";
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { ChatRoomExtensionInfo, ROOM_EXT_KEY } from "../../baselib/room/chat-room-user-info.js";
 import { RoomInitialize } from "../../baselib/room/room-initialize.js";
 import type { Seat } from "../../baselib/room/seat.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
-import { Util } from "../../baselib/utils/util.js";
 import { ValueSubject } from "../../baselib/utils/value-subject.js";
-import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import type { NimRoomInfo } from "../../nim/chat-room-records.js";
 import { TipChatRoomMessage } from "../model/room-notice-messages.js";
-import { requestUnlockPhotos, setRoomPassword, toInt64 } from "../room-api.js";
+import { requestUnlockPhotos, setRoomPassword } from "../room-api.js";
 import { RoomController } from "./room-controller.js";
+import {
+  requestCloseRoom,
+  requestRoomCategory,
+  requestRoomCover,
+  requestRoomPrivacy,
+  requestRoomProperty,
+  requestRoomTitle,
+  requestSeatFund,
+} from "./setting-api.js";
 
 export const PUBLIC_SCREEN_OPENED = "公屏已开启";
 export const PUBLIC_SCREEN_CLOSED = "公屏已关闭";
 export const TITLE_TOO_LONG = "名字太长，最多20个字符";
 export const LAST_CLOSE_MESSAGE_TIME = "last_close_message_time";
 const TITLE_MAX = 20;
-
-const PROPERTY_PATH = "msapi/v2/room/property.op";
-const PUBLIC_PATH = "/msapi/room/public";
-const CHANGE_PATH = "/msapi/room/change";
-const AVATAR_PATH = "/msapi/v2/room/set/avatar";
-const TITLE_PATH = "/msapi/v2/room/set/title";
-const CLOSE_PATH = "msapi/room/close";
-const SEAT_FUND_PATH = "/msapi/room/seat/fund";
-
-const toTrue = () => true;
 
 export class SettingController extends RoomController {
   readonly titleSubject = new ValueSubject<string>();
@@ -262,19 +233,7 @@ export class SettingController extends RoomController {
 
   /** `makePrivate` true makes the room private. */
   async updatePrivacy(makePrivate: boolean): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
-    const request = createMessage(PublicRoomReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      rid: Util.parseInt(this.roomId),
-      state: makePrivate ? "private" : "public",
-    });
-    const result = await App.mainRequest.post(
-      PUBLIC_PATH,
-      PublicRoomReqSchema,
-      request,
-      answerOf(PublicRoomRespSchema, toTrue),
-    );
+    const result = await requestRoomPrivacy(this.roomId, makePrivate);
     const s = this.session;
     if (result.isSuccess && s?.changeDetail({ chatRoom: { is_public: !makePrivate } })) {
       s.roomDetailSubject.next(s.chatRoomDetail);
@@ -284,35 +243,14 @@ export class SettingController extends RoomController {
   }
 
   changeRoomCategory(category: RoomCategory): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
-    const request = createMessage(RoomChangeReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      rid: Util.parseInt(this.roomId),
-      toCid: Util.parseInt(category.id),
-    });
-    return App.mainRequest.post(
-      CHANGE_PATH,
-      RoomChangeReqSchema,
-      request,
-      answerOf(RoomChangeRespSchema, toTrue),
-    );
+    return requestRoomCategory(this.roomId, category.id);
   }
 
   changeRoomProperty(
     op: roomPropertyOP,
     values: { enable_chat_msg?: boolean; notice?: string; theme?: string } = {},
   ): Promise<ResultBody<boolean>> {
-    const request = createMessage(roomPropertyReqSchema, { rid: toInt64(this.roomId), op });
-    if (op === roomPropertyOP.Theme) request.theme = values.theme ?? "";
-    if (op === roomPropertyOP.ChatMsg) request.enableChatMsg = values.enable_chat_msg ?? false;
-    if (op === roomPropertyOP.Notice) request.notice = values.notice ?? "";
-    return App.mainRequest.post(
-      PROPERTY_PATH,
-      roomPropertyReqSchema,
-      request,
-      answerOf(roomRespSchema, toTrue),
-    );
+    return requestRoomProperty(this.roomId, op, values);
   }
 
   upDateRoomAnnouncement(notice: string): Promise<ResultBody<boolean>> {
@@ -335,34 +273,16 @@ export class SettingController extends RoomController {
   }
 
   upDateRoomCover(avatar: string): Promise<ResultBody<boolean>> {
-    const request = createMessage(SetRoomAvatarReqSchema, { rid: toInt64(this.roomId), avatar });
-    return App.mainRequest.post(
-      AVATAR_PATH,
-      SetRoomAvatarReqSchema,
-      request,
-      answerOf(ResponseSchema, toTrue),
-    );
+    return requestRoomCover(this.roomId, avatar);
   }
 
   async upDateRoomNick(title: string): Promise<ResultBody<boolean>> {
     if (title.length > TITLE_MAX) return ResultBody.failure(TITLE_TOO_LONG, -1);
-    const request = createMessage(SetRoomTitleReqSchema, { rid: toInt64(this.roomId), title });
-    return App.mainRequest.post(TITLE_PATH, SetRoomTitleReqSchema, request, answerOf(ResponseSchema, toTrue));
+    return requestRoomTitle(this.roomId, title);
   }
 
   closeRoom(): Promise<ResultBody<boolean>> {
-    const account = AccountGlobal.instance.getAccount();
-    const request = createMessage(CloseRoomReqSchema, {
-      token: account.token,
-      uid: Util.parseInt(account.userId),
-      rid: Util.parseInt(this.roomId),
-    });
-    return App.mainRequest.post(
-      CLOSE_PATH,
-      CloseRoomReqSchema,
-      request,
-      answerOf(CloseRoomRespSchema, toTrue),
-    );
+    return requestCloseRoom(this.roomId);
   }
 
   openSeatFund(): void {
@@ -378,23 +298,13 @@ export class SettingController extends RoomController {
   }
 
   private seatFundControl(cmd: SeatFundControlReq_Cmd, opts: { seatIdx?: SeatIdx } = {}): void {
-    const account = AccountGlobal.instance.getAccount();
     const seatIdx = opts.seatIdx ?? SeatIdx.NONE;
-    const request = createMessage(SeatFundControlReqSchema, {
-      uid: Util.parseInt(account.userId),
-      token: account.token,
-      roomId: Util.parseInt(this.roomId),
-      seatIdx: seatIdx === SeatIdx.NONE ? -1 : SEAT_POSITIONS.indexOf(seatIdx),
-      cmd,
-    });
     unawaited(
-      App.mainRequest
-        .post(SEAT_FUND_PATH, SeatFundControlReqSchema, request, (bytes) =>
-          fromBuffer(SeatFundControlRespSchema, bytes).status === SeatFundControlResp_Status.OK
-            ? ResultBody.success(true)
-            : ResultBody.failure<boolean>("", -1),
-        )
-        .catch((e: unknown) => Log.e(`d-room: seat fund ${errorText(e)}`)),
+      requestSeatFund(
+        this.roomId,
+        cmd,
+        seatIdx === SeatIdx.NONE ? -1 : SEAT_POSITIONS.indexOf(seatIdx),
+      ).catch((e: unknown) => Log.e(`d-room: seat fund ${errorText(e)}`)),
       "setting-controller",
     );
   }

@@ -1,6 +1,3 @@
-// The requests of the room tab, its category pages, my rooms, room creation
-// and the real-name certification.
-import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { answerOf, answerUnchecked } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -50,25 +47,28 @@ import {
 import { IdCardReqSchema, SubmitRespSchema } from "../../baselib/proto/userpb/idcard_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
+import {
+  ANCHOR_PATH,
+  APP_BANNER_PATH,
+  CREATE_ROOM_PATH,
+  ENTRY_PATH,
+  HAS_ROOM_PATH,
+  HOME_BANNER_PATH,
+  ID_CARD_PATH,
+  INP_USER_PATH,
+  MY_ROOMS_PATH,
+  NEW_USER_PATH,
+  QUICK_LIST_PATH,
+  QUICK_MATCH_PATH,
+  RECHARGE_ID_CARD_PATH,
+  ROOM_LIST_PATH,
+  ROOM_TAB_LIST_PATH,
+  ROOM_TYPES_PATH,
+  SET_ENABLE_PATH,
+  SKILL_TAB_PATH,
+} from "./room-home-paths.js";
 
-export const ROOM_TAB_LIST_PATH = "/msapi/v2/room/tab/list";
-export const ROOM_LIST_PATH = "/msapi/v2/room/home/list/v3";
-export const QUICK_LIST_PATH = "/msapi/v2/room/home/quick";
-export const QUICK_MATCH_PATH = "/msapi/v2/room/home/match";
-export const HOME_BANNER_PATH = "/msapi/v2/room/home/banner/list";
-export const APP_BANNER_PATH = "msapi/v2/app/banner.list";
-export const ENTRY_PATH = "/msapi/v2/room/home/entry";
-export const ANCHOR_PATH = "/msapi/v2/room/home/recommend/anchor";
-export const INP_USER_PATH = "/msapi/v2/room/home/inp.user.list";
-export const SKILL_TAB_PATH = "/msapi/v2/room/home/skill.tab";
-export const NEW_USER_PATH = "/msapi/v2/room/home/new/user";
-export const MY_ROOMS_PATH = "/msapi/v2/room/mine";
-export const SET_ENABLE_PATH = "/msapi/v2/room/set/enable";
-export const HAS_ROOM_PATH = "msapi/room/isset";
-export const ROOM_TYPES_PATH = "msapi/room/option/list";
-export const CREATE_ROOM_PATH = "msapi/room/create";
-export const ID_CARD_PATH = "/msapi/user/idcard";
-export const RECHARGE_ID_CARD_PATH = "/msapi/recharge/save/idcard";
+export * from "./room-home-paths.js";
 
 /** Rooms of a list page. */
 export const ROOM_PAGE_SIZE = 20;
@@ -236,14 +236,9 @@ export function requestRoomTypes(): Promise<{
   list: RoomTypeListResp_RoomType[];
   result: ResultBody<RoomTypeListResp_RoomType[]>;
 }> {
-  const account = AccountGlobal.instance.getAccount();
-  const request = createMessage(RoomTypeListReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-  });
   let list: RoomTypeListResp_RoomType[] = [];
   return App.mainRequest
-    .post(ROOM_TYPES_PATH, RoomTypeListReqSchema, request, (bytes) => {
+    .postSigned(ROOM_TYPES_PATH, RoomTypeListReqSchema, {}, (bytes) => {
       list = fromBuffer(RoomTypeListRespSchema, bytes).data;
       return answerOf(RoomTypeListRespSchema, (a) => a.data)(bytes);
     })
@@ -269,20 +264,19 @@ export function submitIdCard(
   idNumber: string,
   recharge: boolean,
 ): Promise<ResultBody<boolean>> {
-  const account = AccountGlobal.instance.getAccount();
-  const fields = { token: account.token, uid: Util.parseInt(account.userId), idName, idNumber };
+  const fields = { idName, idNumber };
   if (recharge) {
-    return App.mainRequest.post(
+    return App.mainRequest.postSigned(
       RECHARGE_ID_CARD_PATH,
       SaveIdCardReqSchema,
-      createMessage(SaveIdCardReqSchema, fields),
+      fields,
       answerOf(RechargeResponseSchema, () => true),
     );
   }
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     ID_CARD_PATH,
     IdCardReqSchema,
-    createMessage(IdCardReqSchema, fields),
+    fields,
     answerOf(SubmitRespSchema, () => true),
   );
 }

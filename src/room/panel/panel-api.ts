@@ -13,9 +13,10 @@ import { RoomChangeCateReqSchema, RoomChangeCateRespSchema } from "../../baselib
 import { MyFollowReqSchema, MyFollowRespSchema } from "../../baselib/proto/userpb/follow_pb.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import { Music } from "../controller/music-controller.js";
+import { FOLLOW_LIST_PATH, ROOM_TYPES_PATH } from "./panel-paths.js";
 
-export const ROOM_TYPES_PATH = "msapi/room/change/option";
-export const FOLLOW_LIST_PATH = "msapi/follow/list";
+export * from "./panel-paths.js";
+
 const FOLLOW_PAGE_SIZE = 100;
 export const SEARCH_FAILED = "搜索异常";
 

@@ -16,10 +16,10 @@ import {
   type RoomSeatListResp_user,
   RoomSeatListRespSchema,
 } from "../../baselib/proto/roompb/seat_pb.js";
+import { INCOME_PATH, OPERATION_LOG_PATH, SEAT_INCOME_PATH } from "./room-records-paths.js";
 
-export const INCOME_PATH = "hive/income_summary";
-export const SEAT_INCOME_PATH = "/msapi/room/seat/list";
-export const OPERATION_LOG_PATH = "msapi/room/operation/log";
+export * from "./room-records-paths.js";
+
 export const LOG_PAGE_SIZE = 100;
 /** The client-kind marker the income request and the room's share link carry. */
 export const CLIENT_KIND = "app";

@@ -15,9 +15,10 @@ import {
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import { toInt64 } from "../room-api.js";
+import { BLOCK_LIST_PATH, ROLE_LIST_PATH } from "../room-paths.js";
 
-export const ROLE_LIST_PATH = "/msapi/v2/room/role/list";
-export const BLOCK_LIST_PATH = "/msapi/v2/room/op/block/list";
+export { BLOCK_LIST_PATH, ROLE_LIST_PATH };
+
 export const LIST_PAGE_SIZE = 100;
 
 export { BlockListReq_Cmd };

@@ -10,9 +10,9 @@ import {
   LikeAbilityReqSchema,
   LikeAbilityRespSchema,
 } from "../../baselib/proto/module/user_profile_pb.js";
+import { GIVE_LIKE_PATH, LIKE_ABILITY_PATH } from "./review-paths.js";
 
-export const LIKE_ABILITY_PATH = "/msapi/anchor/like/ability";
-export const GIVE_LIKE_PATH = "/msapi/anchor/givelike";
+export * from "./review-paths.js";
 
 export { anchorLikeCategory };
 

@@ -42,7 +42,7 @@ import {
   UserOAuthResp_Status,
   UserOAuthRespSchema,
 } from "../../baselib/proto/proto_def/social_message_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { fromBuffer, isOkCode } from "../../baselib/wire/message.js";
 import { CASHOUT_PATHS, PAGE_SIZE, PATH_ONLY, post, SIGNED_OUT_TEXT } from "../guild-request.js";
 
 /** A bank a payout card can belong to. */
@@ -147,10 +147,10 @@ export function bankList(): Promise<ResultBody<Bank[]>> {
 export function getOpenid(category: OAuthUpdateReq_Category): Promise<ResultBody<UserOAuthResp>> {
   const account = AccountGlobal.instance.getAccount();
   if (!account.token || !account.userId) return Promise.resolve(ResultBody.failure(SIGNED_OUT_TEXT, -1));
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     Social.AUTH_QUERY,
     UserOAuthReqSchema,
-    createMessage(UserOAuthReqSchema, { uid: account.userId, token: account.token, category }),
+    { category },
     (bytes) => {
       const a = fromBuffer(UserOAuthRespSchema, bytes);
       return a.status === UserOAuthResp_Status.OK
@@ -169,16 +169,10 @@ export function updateAuth(
 ): Promise<ResultBody<OAuthUpdateResp>> {
   const account = AccountGlobal.instance.getAccount();
   if (!account.token || !account.userId) return Promise.resolve(ResultBody.failure(SIGNED_OUT_TEXT, -1));
-  return App.mainRequest.post(
+  return App.mainRequest.postSigned(
     Social.AUTH_UPDATE,
     OAuthUpdateReqSchema,
-    createMessage(OAuthUpdateReqSchema, {
-      uid: account.userId,
-      token: account.token,
-      category,
-      uid3rd,
-      ...(name3rd !== undefined ? { name3rd } : {}),
-    }),
+    { category, uid3rd, ...(name3rd !== undefined ? { name3rd } : {}) },
     (bytes) => {
       const a = fromBuffer(OAuthUpdateRespSchema, bytes);
       return a.status === OAuthUpdateResp_Status.OK

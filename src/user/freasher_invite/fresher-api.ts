@@ -10,9 +10,10 @@ import {
   InviteRespSchema,
 } from "../../baselib/proto/fresherPb/fresher_pb.js";
 import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { FRESHER_AGREE_PATH, FRESHER_INVITE_PATH } from "./fresher-paths.js";
 
-export const FRESHER_INVITE_PATH = "/msapi/v2/fresher/invite";
-export const FRESHER_AGREE_PATH = "/msapi/v2/fresher/agree";
+export * from "./fresher-paths.js";
+
 /** The backend's code of an offer that no longer stands. */
 export const OFFER_GONE = 1;
 

@@ -16,10 +16,10 @@ import {
   type SignReward,
 } from "../../baselib/proto/nopkg/sign_pb.js";
 import { createMessage } from "../../baselib/wire/message.js";
+import { CLICK_PATH, DISPLAY_PATH, RECORD_PATH } from "./sign-in-paths.js";
 
-export const DISPLAY_PATH = "/msapi/v2/sign/display";
-export const CLICK_PATH = "/msapi/v2/sign/click";
-export const RECORD_PATH = "/msapi/v2/sign/record";
+export * from "./sign-in-paths.js";
+
 export const RECORD_PAGE_SIZE = 14;
 
 export type AwardState = "waiting" | "available" | "received";

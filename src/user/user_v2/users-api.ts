@@ -27,14 +27,11 @@ import {
   VisitRoomRespSchema,
 } from "../../baselib/proto/homepb/home_page_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
-import { Util } from "../../baselib/utils/util.js";
-import { createMessage } from "../../baselib/wire/message.js";
+import { FRIENDS_PATH, MINE_ROOM_PATH, PIECE_NUM_PATH, RECOMMEND_PATH } from "./users-paths.js";
 
-export const RECOMMEND_PATH = "msapi/home/page/recommend";
-export const FRIENDS_PATH = "msapi/home/page/mine/friends";
-export const MINE_ROOM_PATH = "msapi/home/page/mine/room";
+export * from "./users-paths.js";
+
 export const USER_BANNER_PATH = "msapi/v2/app/banner.list";
-export const PIECE_NUM_PATH = "msapi/home/page/piece/num";
 /** Recommended users per page. */
 export const RECOMMEND_PAGE_SIZE = 20;
 /** The text of a user who has not written an introduction. */
@@ -134,39 +131,32 @@ export function shownBanners(
     .map((b) => ({ img: b.img, link: b.portal }));
 }
 
-const uidOf = (account: Account) => Util.parseInt(account.userId);
-
 export function getUserList(account: Account, page: number): Promise<ResultBody<readonly UserRecord[]>> {
-  const request = createMessage(RecommendFriendsReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
-    page,
-    pageSize: RECOMMEND_PAGE_SIZE,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     RECOMMEND_PATH,
     RecommendFriendsReqSchema,
-    request,
+    { page, pageSize: RECOMMEND_PAGE_SIZE },
     answerOf(RecommendFriendsRespSchema, (a) => a.list),
   );
 }
 
 export function getFriendsUser(account: Account): Promise<ResultBody<readonly UserRecord[]>> {
-  const request = createMessage(MineFriendsReqSchema, { token: account.token, uid: uidOf(account) });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     FRIENDS_PATH,
     MineFriendsReqSchema,
-    request,
+    {},
     answerOf(MineFriendsRespSchema, (a) => a.list),
   );
 }
 
 export function getHomeRoom(account: Account): Promise<ResultBody<readonly VisitRoomResp_room[]>> {
-  const request = createMessage(VisitRoomReqSchema, { token: account.token, uid: uidOf(account) });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     MINE_ROOM_PATH,
     VisitRoomReqSchema,
-    request,
+    {},
     answerOf(VisitRoomRespSchema, (a) => a.list),
   );
 }
@@ -179,11 +169,11 @@ export function getUserBanner(fullFeatures: boolean): Promise<ResultBody<UserBan
 }
 
 export function getPieceNumber(account: Account): Promise<ResultBody<number>> {
-  const request = createMessage(UserPieceReqSchema, { token: account.token, uid: uidOf(account) });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     PIECE_NUM_PATH,
     UserPieceReqSchema,
-    request,
+    {},
     answerOf(UserPieceRespSchema, (a) => a.pieceNum),
   );
 }

@@ -5,18 +5,17 @@
 // the team's microphone state later makes him speak or listen in it. The
 // engine's local audio switch is engine-wide.
 import { AccountGlobal } from "../../baselib/account/account-global.js";
-import { AGORA_TOKEN_PATH, AgoraGlobal } from "../../baselib/agora/agora-global.js";
+import { AgoraGlobal } from "../../baselib/agora/agora-global.js";
 import { App } from "../../baselib/app.js";
-import { ResultBody } from "../../baselib/common/http/result-body.js";
-import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../../baselib/proto/nopkg/apply_token_pb.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { requestPermission } from "../../baselib/utils/permission.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
 import { ClientRole, type RtcChannel } from "../../platform/rtc-engine.js";
 import type { RoomGlobal } from "../../room/room-global.js";
+import { requestTeamToken } from "../vehicle-api.js";
 
 const TAG = "team-channel";
 
@@ -31,17 +30,6 @@ export interface TeamChannelPort {
   muteMainMic(): void;
   requestMicrophone(): Promise<boolean>;
   toast(text: string): void;
-}
-
-/** The token of a team channel; a refused answer is a failure with the backend's text. */
-export async function requestTeamToken(name: string): Promise<ResultBody<string>> {
-  const request = createMessage(TokenAgoraReqSchema, { channel: name });
-  return App.mainRequest.post(AGORA_TOKEN_PATH, TokenAgoraReqSchema, request, (bytes) => {
-    const answer = fromBuffer(TokenAgoraRespSchema, bytes);
-    return isOkCode(answer.errcode)
-      ? ResultBody.success(answer.token)
-      : ResultBody.failure<string>(answer.errmsg || "获取语音凭证失败", -1);
-  });
 }
 
 /** The port over the room session and the voice engine, handed in by the room type's loader. */

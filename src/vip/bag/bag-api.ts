@@ -21,8 +21,6 @@ import {
   PRODUCT_GRADE,
 } from "../../baselib/proto/proto_def/shop_message_pb.js";
 import { Log } from "../../baselib/utils/log.js";
-import { Util } from "../../baselib/utils/util.js";
-import { createMessage } from "../../baselib/wire/message.js";
 
 export const NOTE_STATE_PATH = "msapi/lucky/note/state";
 export const NOTE_BAG_PATH = "msapi/lucky/bag";
@@ -62,17 +60,11 @@ export async function openBoxAPi(
   count: number,
 ): Promise<ResultBody<OpenBoxReward>> {
   if (!account) return ResultBody.failure("登录已失效，请重新登录", -1);
-  const request = createMessage(OpenBoxReqSchema, {
-    uid: account.userId,
-    token: account.token,
-    boxGrade: gradeNumber(grade),
-    roomId: "",
-    count,
-  });
-  const result = await App.mainRequest.post(
+  const result = await App.mainRequest.postAs(
+    account,
     UmbrellaUrl.OPEN_BOX,
     OpenBoxReqSchema,
-    request,
+    { boxGrade: gradeNumber(grade), roomId: "", count },
     answerOf(OpenBoxRespSchema, (a) => {
       Log.d(`open box: ${a.items.length} items, ${a.cards.length} cards, errcode ${a.errcode}`);
       return {
@@ -87,11 +79,13 @@ export async function openBoxAPi(
 /** Whether the lucky-note activity runs, and the consumer notice to show first. */
 export function checkNoteIsOffline(account: Account | undefined): Promise<ResultBody<LuckyStateResp>> {
   if (!account) return Promise.resolve(ResultBody.failure("登录已失效，请重新登录", -1));
-  const request = createMessage(LuckyStateReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-  });
-  return App.mainRequest.post(NOTE_STATE_PATH, LuckyStateReqSchema, request, answerOf(LuckyStateRespSchema));
+  return App.mainRequest.postAs(
+    account,
+    NOTE_STATE_PATH,
+    LuckyStateReqSchema,
+    {},
+    answerOf(LuckyStateRespSchema),
+  );
 }
 
 /** The note keys of the grade the user owns. */
@@ -100,15 +94,11 @@ export function queryLuckyKeysInBack(
   grade: Grade,
 ): Promise<ResultBody<number>> {
   if (!account) return Promise.resolve(ResultBody.failure("登录已失效，请重新登录", -1));
-  const request = createMessage(LuckyNoteBagReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    grade: gradeNumber(grade),
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     NOTE_BAG_PATH,
     LuckyNoteBagReqSchema,
-    request,
+    { grade: gradeNumber(grade) },
     answerOf(LuckyNoteBagRespSchema, (a) => a.num),
   );
 }
@@ -120,11 +110,11 @@ export function openNoteAPi(
   count: number,
 ): Promise<ResultBody<LotteryResp>> {
   if (!account) return Promise.resolve(ResultBody.failure("登录已失效，请重新登录", -1));
-  const request = createMessage(LotteryReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
-    key: keyPid,
-    num: count,
-  });
-  return App.mainRequest.post(NOTE_LOTTERY_PATH, LotteryReqSchema, request, answerOf(LotteryRespSchema));
+  return App.mainRequest.postAs(
+    account,
+    NOTE_LOTTERY_PATH,
+    LotteryReqSchema,
+    { key: keyPid, num: count },
+    answerOf(LotteryRespSchema),
+  );
 }

@@ -20,13 +20,9 @@ import {
   pieceBagV2RespSchema,
   type pieceItem,
 } from "../../baselib/proto/proPb/product_pb.js";
-import { Util } from "../../baselib/utils/util.js";
-import { createMessage } from "../../baselib/wire/message.js";
+import { COMPOSE_PATH, FORMULA_PATH, PIECE_CATEGORY_PATH, PIECE_LIST_PATH } from "./debris-paths.js";
 
-export const PIECE_CATEGORY_PATH = "msapi/user/piece/category";
-export const PIECE_LIST_PATH = "msapi/user/piece/v2";
-export const FORMULA_PATH = "msapi/user/formula";
-export const COMPOSE_PATH = "msapi/user/piece/compose";
+export * from "./debris-paths.js";
 
 export type PieceCategory = PieceCategoryResp_PieceCategory;
 export type Piece = pieceItem;
@@ -60,49 +56,42 @@ export function periodText(hours: number): string {
   return `${hours}小时`;
 }
 
-const uidOf = (account: Account) => Util.parseInt(account.userId);
-
 export function requestCategories(account: Account): Promise<ResultBody<PieceCategory[]>> {
-  const request = createMessage(PieceCategoryReqSchema, { token: account.token, uid: uidOf(account) });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     PIECE_CATEGORY_PATH,
     PieceCategoryReqSchema,
-    request,
+    {},
     answerOf(PieceCategoryRespSchema, (a) => a.list),
   );
 }
 
 export function requestPieces(account: Account, cid: number): Promise<ResultBody<Piece[]>> {
-  const request = createMessage(pieceBagV2ReqSchema, { token: account.token, uid: uidOf(account), cid });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     PIECE_LIST_PATH,
     pieceBagV2ReqSchema,
-    request,
+    { cid },
     answerOf(pieceBagV2RespSchema, (a) => a.data),
   );
 }
 
 export function requestFormulas(account: Account, pieceId: number): Promise<ResultBody<Formula[]>> {
-  const request = createMessage(FormulaListReqSchema, { token: account.token, uid: uidOf(account), pieceId });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     FORMULA_PATH,
     FormulaListReqSchema,
-    request,
+    { pieceId },
     answerOf(FormulaListRespSchema, (a) => a.data),
   );
 }
 
 export function requestCompose(account: Account, fid: number, num: number): Promise<ResultBody<Composed[]>> {
-  const request = createMessage(PieceComposeReqSchema, {
-    token: account.token,
-    uid: uidOf(account),
-    fid,
-    num,
-  });
-  return App.mainRequest.post(
+  return App.mainRequest.postAs(
+    account,
     COMPOSE_PATH,
     PieceComposeReqSchema,
-    request,
+    { fid, num },
     answerOf(PieceComposeRespSchema, (a) => a.data),
   );
 }

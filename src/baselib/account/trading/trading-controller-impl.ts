@@ -13,7 +13,7 @@ import type { petAttr } from "../../proto/tradePb/buy_pb.js";
 import { Log } from "../../utils/log.js";
 import { ToastUtil } from "../../utils/toast-util.js";
 import { Util } from "../../utils/util.js";
-import { createMessage, fromBuffer, has, isOkCode } from "../../wire/message.js";
+import { fromBuffer, has, isOkCode } from "../../wire/message.js";
 import type { Coupon } from "../assets/coupon.js";
 import type { Donate } from "./donate.js";
 import type { ExchangeResult } from "./exchange-result.js";
@@ -59,32 +59,22 @@ export class TradingControllerImpl extends TradingV2 {
 
   async giveShow(unUsedId: string, num: number, toUid: string): Promise<ResultBody<boolean>> {
     if (this.isSupervisor) return this.refuseLater("操作失败：您是超级管理员!");
-    return App.mainRequest.post(
+    return App.mainRequest.postAs(
+      this.account,
       "msapi/uac/give_show",
       GiveShowReqSchema,
-      createMessage(GiveShowReqSchema, {
-        num,
-        token: this.account.token,
-        uid: Util.parseInt(this.account.userId),
-        toUid: Util.parseInt(toUid),
-        unUsedId: Util.parseInt(unUsedId),
-      }),
+      { num, toUid: Util.parseInt(toUid), unUsedId: Util.parseInt(unUsedId) },
       answerOf(productRespSchema, () => true),
     );
   }
 
   async givePieceToUser(pid: number, num: number, toUid: string): Promise<ResultBody<boolean>> {
     if (this.isSupervisor) return this.refuseLater("操作失败：您是超级管理员!");
-    return App.mainRequest.post(
+    return App.mainRequest.postAs(
+      this.account,
       "/msapi/piece/gift",
       GiftPieceReqSchema,
-      createMessage(GiftPieceReqSchema, {
-        num,
-        uid: Util.parseInt(this.account.userId),
-        token: this.account.token,
-        pid,
-        toUid: Util.parseInt(toUid),
-      }),
+      { num, pid, toUid: Util.parseInt(toUid) },
       (bytes) => {
         const answer = fromBuffer(GiftPieceRespSchema, bytes);
         if (isOkCode(answer.errcode)) return ResultBody.success(true);

@@ -10,8 +10,7 @@ import {
   LuckyStateRespSchema,
 } from "../../proto/module/lucky_note_pb.js";
 import type { petAttr } from "../../proto/tradePb/buy_pb.js";
-import { Util } from "../../utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../../wire/message.js";
+import { fromBuffer, isOkCode } from "../../wire/message.js";
 import type { Account } from "../account.js";
 import type { Backpack } from "../assets/backpack.js";
 import type { Balance } from "../assets/balance.js";
@@ -119,13 +118,11 @@ export abstract class TradingController {
 
   /** The lucky-note activity's state. */
   checkLuckyState(): Promise<ResultBody<LuckyStateResp>> {
-    return App.mainRequest.post(
+    return App.mainRequest.postAs(
+      this.account,
       "msapi/lucky/note/state",
       LuckyStateReqSchema,
-      createMessage(LuckyStateReqSchema, {
-        token: this.account.token,
-        uid: Util.parseInt(this.account.userId),
-      }),
+      {},
       (bytes) => {
         const answer = fromBuffer(LuckyStateRespSchema, bytes);
         if (isOkCode(answer.errcode)) return ResultBody.success(answer);

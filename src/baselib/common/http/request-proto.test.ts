@@ -297,5 +297,13 @@ describe("protobuf request client against the stand-in backend", () => {
       await c.send();
       expect(stamped).toEqual({ uid: c.signedOutUid, token: "" });
     });
+
+    it("a post as a named account carries that account while the session holds none", async () => {
+      const account = signIn();
+      AccountGlobal.instance.setAccount(Account.blank());
+      stamped = undefined;
+      await client.postAs(account, STAMP_PATHS.int64, balanceReqSchema, {}, answerDone(balanceRespSchema));
+      expect(stamped).toEqual({ uid: 10001n, token: account.token });
+    });
   });
 });

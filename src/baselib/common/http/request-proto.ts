@@ -6,7 +6,7 @@ import { credentials } from "./credentials.js";
 import { addPublicParameters } from "./public-parameters.js";
 import { failureOf } from "./request-failure.js";
 import type { ResultBody } from "./result-body.js";
-import { type SignedInit, signedMessage } from "./signed.js";
+import { type SignedInit, type Signer, signedMessage } from "./signed.js";
 import { TokenUtil } from "./token-util.js";
 import { buildUrl, exchange, mayCarrySession, type QueryMap, type QueryValue } from "./transport.js";
 
@@ -25,6 +25,13 @@ async function headersFor(url: string, apivn: number | undefined): Promise<Recor
   if (apivn !== undefined) headers["api.vn"] = String(apivn);
   headers["app.id"] = String(await appId());
   return headers;
+}
+
+export interface PostOptions {
+  apivn?: number;
+  connectTimeout?: number;
+  /** false logs the path alone, for messages whose body no log should hold. */
+  logBody?: boolean;
 }
 
 export interface Timeouts {
@@ -47,7 +54,7 @@ export class DioProtoRequest {
     schema: D,
     request: MessageShape<D>,
     parse: Parse<T>,
-    opts: { apivn?: number; connectTimeout?: number; logBody?: boolean } = {},
+    opts: PostOptions = {},
   ): Promise<ResultBody<T>> {
     try {
       // a caller whose messages carry what no log should hold logs the path alone
@@ -73,16 +80,33 @@ export class DioProtoRequest {
   }
 
   /** Posts a message of `schema` from `init`, with the signed-in account's uid and token stamped in. */
-  async postSigned<T, D extends DescMessage>(
+  postSigned<T, D extends DescMessage>(
     path: string,
     schema: D,
     init: SignedInit<D>,
     parse: Parse<T>,
-    opts: { apivn?: number; connectTimeout?: number; logBody?: boolean } = {},
+    opts: PostOptions = {},
+  ): Promise<ResultBody<T>> {
+    return this.postAs(undefined, path, schema, init, parse, opts);
+  }
+
+  /**
+   * As `postSigned`, signed as `signer` (the session's account when undefined):
+   * a request that must go as a given account whether or not the session holds
+   * it (a login or a restore checking its token, a caller that names the
+   * account it acts for).
+   */
+  async postAs<T, D extends DescMessage>(
+    signer: Signer | undefined,
+    path: string,
+    schema: D,
+    init: SignedInit<D>,
+    parse: Parse<T>,
+    opts: PostOptions = {},
   ): Promise<ResultBody<T>> {
     let request: MessageShape<D>;
     try {
-      request = signedMessage(schema, init);
+      request = signedMessage(schema, init, signer);
     } catch (e) {
       return failureOf<T>(e);
     }

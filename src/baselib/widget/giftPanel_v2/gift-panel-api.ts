@@ -21,8 +21,11 @@ import { stringToInt64 } from "../../utils/extension.js";
 import { KeyValueCache } from "../../utils/key-value-cache.js";
 import { errorText } from "../../utils/log.js";
 import { createMessage, fromBuffer, writeToBuffer } from "../../wire/message.js";
+import { SHOVEL_SUPER_REWARD_PATH } from "./gift-panel-paths.js";
 import { GiftPanelTab, PanelItem } from "./panel-item.js";
 import { type Scenario, scenarioText, sceneOf } from "./scenario.js";
+
+export * from "./gift-panel-paths.js";
 
 export const panel_tab_key = "panel_tab_key";
 export const panel_tab_time = "panel_tab_time";
@@ -109,8 +112,6 @@ export function getUserHasPet(uids: readonly number[]): Promise<ResultBody<Map<s
     answerOf(buyShovelAbilityRespSchema, (a) => new Map(Object.entries(a.ability))),
   );
 }
-
-export const SHOVEL_SUPER_REWARD_PATH = "msapi/v2/product/shovel.super.reward";
 
 /** The treasure dig's top reward; a success without one is a failure. */
 export async function fetchShovelSuperReward(): Promise<ResultBody<shovelSuperReward_item>> {

@@ -24,12 +24,15 @@ import {
   type NewUserResp as GiftBagResp,
   NewUserRespSchema as GiftBagRespSchema,
 } from "../../../baselib/proto/userpb/guider_pb.js";
+import {
+  CHANGELOG_PATH,
+  DAILY_DROP_PATH,
+  LIKE_NUM_PATH,
+  NEW_USER_GIFTS_PATH,
+  ROOM_GUIDE_PATH,
+} from "./main-paths.js";
 
-export const DAILY_DROP_PATH = "msapi/lucky/note/drop";
-export const ROOM_GUIDE_PATH = "/msapi/room/guide";
-export const LIKE_NUM_PATH = "/msapi/anchor/like/num";
-export const NEW_USER_GIFTS_PATH = "/msapi/user/guider/gifts";
-export const CHANGELOG_PATH = "msapi/app/changelog";
+export * from "./main-paths.js";
 
 /** The notes dropped for today's first start. */
 export function dailySignIn(): Promise<ResultBody<DailyDropNoteResp_product[]>> {

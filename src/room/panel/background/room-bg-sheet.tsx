@@ -12,14 +12,8 @@ import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-
 import { LoadingView } from "../../../baselib/widget/loading-view.js";
 import { blobFile } from "../../../platform/platform-file.js";
 import type { RoomScreen } from "../../room-screen.js";
-import {
-  BackgroundListBloc,
-  type BackgroundServices,
-  isCurrentBackground,
-  NOT_APPROVED,
-  requestThemes,
-  requestUploadTheme,
-} from "./room-bg.js";
+import { BackgroundListBloc, type BackgroundServices, isCurrentBackground, NOT_APPROVED } from "./room-bg.js";
+import { requestThemes, requestUploadTheme } from "./room-bg-api.js";
 
 export const DEFAULT_TAB = "默认背景";
 export const CUSTOM_TAB = "自定义背景";

@@ -2,51 +2,16 @@
 // ones, 2 the room's own uploads), paged by 20, and the upload of a custom
 // background, which waits for review before it can be chosen.
 import { BehaviorSubject } from "rxjs";
-import { App } from "../../../baselib/app.js";
 import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
-import { answerOf } from "../../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
-import {
-  type RoomTheme,
-  RoomThemeListReqSchema,
-  RoomThemeListRespSchema,
-  UploadThemeReqSchema,
-} from "../../../baselib/proto/nopkg/room_message_pb.js";
-import { ResponseSchema } from "../../../baselib/proto/roompb/album_pb.js";
+import type { RoomTheme } from "../../../baselib/proto/nopkg/room_message_pb.js";
 import { ListPageModel } from "../../../baselib/utils/list-model.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
-import { createMessage } from "../../../baselib/wire/message.js";
-import { toInt64 } from "../../room-api.js";
 
 export const THEME_PAGE_SIZE = 20;
 export const NOT_APPROVED = "审核成功后才能使用";
 export const BAD_TYPE = "房间背景只能使用jpg或png图片格式";
 export const UPLOADED = "上传成功,等待审核后即可使用";
-
-export function requestThemes(roomId: string, types: number, page: number): Promise<ResultBody<RoomTheme[]>> {
-  const req = createMessage(RoomThemeListReqSchema, {
-    types: BigInt(types),
-    rid: toInt64(roomId),
-    page: BigInt(page),
-    pageSize: BigInt(THEME_PAGE_SIZE),
-  });
-  return App.mainRequest.post(
-    "/msapi/v2/room/theme.list",
-    RoomThemeListReqSchema,
-    req,
-    answerOf(RoomThemeListRespSchema, (a) => a.list),
-  );
-}
-
-export function requestUploadTheme(roomId: string, img: string): Promise<ResultBody<boolean>> {
-  const req = createMessage(UploadThemeReqSchema, { rid: toInt64(roomId), img });
-  return App.mainRequest.post(
-    "/msapi/v2/room/upload.theme",
-    UploadThemeReqSchema,
-    req,
-    answerOf(ResponseSchema, () => true),
-  );
-}
 
 /** Whether a picked file may become a background: jpg, jpeg or png, in any case. */
 export function themeFileAccepted(name: string): boolean {

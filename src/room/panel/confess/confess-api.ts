@@ -12,10 +12,9 @@ import {
   ConfessListRespSchema,
 } from "../../../baselib/proto/nopkg/confession_pb.js";
 import { createMessage } from "../../../baselib/wire/message.js";
+import { CONFESS_CONTENTS_PATH, CONFESS_GIFTS_PATH, CONFESS_LIST_PATH } from "./confess-paths.js";
 
-export const CONFESS_LIST_PATH = "/msapi/v2/confess/list";
-export const CONFESS_GIFTS_PATH = "/msapi/v2/confess/gift.list";
-export const CONFESS_CONTENTS_PATH = "/msapi/v2/confess/contents";
+export * from "./confess-paths.js";
 
 /** A page of a tab: category 1 all, 2 sent, 3 received. */
 export function requestConfessions(

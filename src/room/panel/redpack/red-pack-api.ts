@@ -19,14 +19,13 @@ import {
   sendRedEnvReqSchema,
 } from "../../../baselib/proto/roompb/red_env_pb.js";
 import { Util } from "../../../baselib/utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../../../baselib/wire/message.js";
+import { fromBuffer, isOkCode } from "../../../baselib/wire/message.js";
+import { RED_GIFTS_PATH, RED_LIST_PATH, RED_RECORD_PATH, RED_SEND_PATH } from "./red-pack-paths.js";
+
+export * from "./red-pack-paths.js";
 
 export type { BindableGift };
 
-export const RED_GIFTS_PATH = "/msapi/red/envelope/product.list";
-export const RED_SEND_PATH = "msapi/red/envelope/send";
-export const RED_RECORD_PATH = "msapi/red/envelope/pick/record";
-export const RED_LIST_PATH = "msapi/red/envelope/list";
 /** The backend's code of a send refused for the balance. */
 export const RED_LACK_MONEY = 100;
 export const PAGE_SIZE = 100;
@@ -106,11 +105,7 @@ export class RedPackRecord {
 
 /** The gifts a packet can be bound to; an empty list on any failure. */
 export async function requestBindGifts(account: Account): Promise<BindableGift[]> {
-  const request = createMessage(redEnvGiftReqSchema, {
-    token: account.token,
-    uid: BigInt(Util.parseInt(account.userId)),
-  });
-  const r = await App.mainRequest.post(RED_GIFTS_PATH, redEnvGiftReqSchema, request, (bytes) => {
+  const r = await App.mainRequest.postAs(account, RED_GIFTS_PATH, redEnvGiftReqSchema, {}, (bytes) => {
     const a = fromBuffer(redEnvGiftRespSchema, bytes);
     return isOkCode(a.errcode)
       ? ResultBody.success(a.list)
@@ -131,16 +126,14 @@ export interface SendRequest {
 
 /** Sends a packet; a refusal carries the backend's text and code. */
 export function requestSendRedPack(account: Account, s: SendRequest): Promise<ResultBody<true>> {
-  const request = createMessage(sendRedEnvReqSchema, {
-    token: account.token,
-    uid: Util.parseInt(account.userId),
+  const init = {
     rid: Util.parseInt(s.roomId),
     num: s.count,
     amount: s.total * 10,
     duration: s.minutes,
     ...(s.pid !== 0 ? { pid: BigInt(s.pid) } : {}),
-  });
-  return App.mainRequest.post(RED_SEND_PATH, sendRedEnvReqSchema, request, (bytes) => {
+  };
+  return App.mainRequest.postAs(account, RED_SEND_PATH, sendRedEnvReqSchema, init, (bytes) => {
     const a = fromBuffer(redEnvRespSchema, bytes);
     return isOkCode(a.errcode)
       ? ResultBody.success(true as const)
@@ -155,20 +148,18 @@ export function requestRedPackDetail(
   eid: number,
   page: number,
 ): Promise<ResultBody<RedPackDetail>> {
-  const request = createMessage(redEnvPickRecordReqSchema, {
-    uid: Util.parseInt(account.userId),
-    token: account.token,
-    page,
-    pageSize: PAGE_SIZE,
-    eid,
-    rid: Util.parseInt(roomId),
-  });
-  return App.mainRequest.post(RED_RECORD_PATH, redEnvPickRecordReqSchema, request, (bytes) => {
-    const a = fromBuffer(redEnvRecordRespSchema, bytes);
-    return isOkCode(a.errcode)
-      ? ResultBody.success(RedPackDetail.fromWire(a))
-      : ResultBody.failure<RedPackDetail>(a.errmsg, -1);
-  });
+  return App.mainRequest.postAs(
+    account,
+    RED_RECORD_PATH,
+    redEnvPickRecordReqSchema,
+    { page, pageSize: PAGE_SIZE, eid, rid: Util.parseInt(roomId) },
+    (bytes) => {
+      const a = fromBuffer(redEnvRecordRespSchema, bytes);
+      return isOkCode(a.errcode)
+        ? ResultBody.success(RedPackDetail.fromWire(a))
+        : ResultBody.failure<RedPackDetail>(a.errmsg, -1);
+    },
+  );
 }
 
 /** One page of the room's packets. */
@@ -177,19 +168,18 @@ export function requestRedPackList(
   roomId: string,
   page: number,
 ): Promise<ResultBody<RedPackRecord[]>> {
-  const request = createMessage(redEnvListReqSchema, {
-    uid: Util.parseInt(account.userId),
-    token: account.token,
-    rid: Util.parseInt(roomId),
-    page,
-    pageSize: PAGE_SIZE,
-  });
-  return App.mainRequest.post(RED_LIST_PATH, redEnvListReqSchema, request, (bytes) => {
-    const a = fromBuffer(redEnvListRespSchema, bytes);
-    return isOkCode(a.errcode)
-      ? ResultBody.success(
-          a.list.map((r) => new RedPackRecord(r.id, Math.trunc(r.amount / 10), r.createTime)),
-        )
-      : ResultBody.failure<RedPackRecord[]>(a.errmsg, -1);
-  });
+  return App.mainRequest.postAs(
+    account,
+    RED_LIST_PATH,
+    redEnvListReqSchema,
+    { rid: Util.parseInt(roomId), page, pageSize: PAGE_SIZE },
+    (bytes) => {
+      const a = fromBuffer(redEnvListRespSchema, bytes);
+      return isOkCode(a.errcode)
+        ? ResultBody.success(
+            a.list.map((r) => new RedPackRecord(r.id, Math.trunc(r.amount / 10), r.createTime)),
+          )
+        : ResultBody.failure<RedPackRecord[]>(a.errmsg, -1);
+    },
+  );
 }

@@ -1,0 +1,2 @@
+// The pets' request paths, read by their requests and by the stand-in's routes.
+export const SHOP_LIST_PATH = "/msapi/v2/pet/shop.list";

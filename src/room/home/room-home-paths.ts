@@ -1,0 +1,19 @@
+// The room home's request paths, read by the requests and by the stand-in's routes.
+export const ROOM_TAB_LIST_PATH = "/msapi/v2/room/tab/list";
+export const ROOM_LIST_PATH = "/msapi/v2/room/home/list/v3";
+export const QUICK_LIST_PATH = "/msapi/v2/room/home/quick";
+export const QUICK_MATCH_PATH = "/msapi/v2/room/home/match";
+export const HOME_BANNER_PATH = "/msapi/v2/room/home/banner/list";
+export const APP_BANNER_PATH = "msapi/v2/app/banner.list";
+export const ENTRY_PATH = "/msapi/v2/room/home/entry";
+export const ANCHOR_PATH = "/msapi/v2/room/home/recommend/anchor";
+export const INP_USER_PATH = "/msapi/v2/room/home/inp.user.list";
+export const SKILL_TAB_PATH = "/msapi/v2/room/home/skill.tab";
+export const NEW_USER_PATH = "/msapi/v2/room/home/new/user";
+export const MY_ROOMS_PATH = "/msapi/v2/room/mine";
+export const SET_ENABLE_PATH = "/msapi/v2/room/set/enable";
+export const HAS_ROOM_PATH = "msapi/room/isset";
+export const ROOM_TYPES_PATH = "msapi/room/option/list";
+export const CREATE_ROOM_PATH = "msapi/room/create";
+export const ID_CARD_PATH = "/msapi/user/idcard";
+export const RECHARGE_ID_CARD_PATH = "/msapi/recharge/save/idcard";
