@@ -68,6 +68,12 @@ function claimed(req: unknown): { uid: number; token: string } {
 /** Who the route's caller is, or why it is refused. */
 export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): Verdict => {
   if (auth === "open") return { caller: ctx.session ? ctx.user : undefined };
+  if (typeof auth === "object" && "caller" in auth) {
+    const verdict = authorize(auth.caller, req, ctx);
+    return "refused" in verdict
+      ? { refused: { ...verdict.refused, answerStatus: auth.refusedStatus } }
+      : verdict;
+  }
   if (auth === "token") {
     const { uid, token } = claimed(req);
     const caller = namedUser(ctx, uid, token);
@@ -77,7 +83,14 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
   const caller = ctx.session ? ctx.user : undefined;
   if (!caller) return signedOut;
   if (auth === "signed") return { caller };
-  const refused = (msg: string): Verdict => ({ refused: { status: 403, code: auth.code ?? 3, msg } });
+  // A route may word a refusal of its role for its page; a missing room reads the same everywhere.
+  const refused = (msg: string): Verdict => ({
+    refused: {
+      status: 403,
+      code: auth.code ?? 3,
+      msg: msg === ROOM_REFUSAL.noRoom ? msg : (auth.msg ?? msg),
+    },
+  });
   if ("room" in auth) {
     const rid = Number(auth.rid(req as MessageShape<never>));
     if (auth.room !== "manager") {

@@ -113,8 +113,11 @@ function signedOutRefusal(r: ProtoRoute): string | number {
   return names.find((n) => n === "TOKEN_INVALID") ?? names.find((n) => n === "TOKEN_EXPIRE") ?? "401";
 }
 
-const ruleOf = (a: RouteAuth | undefined) =>
-  typeof a === "object" ? ("room" in a ? `room ${a.room}` : `guild ${a.guild}`) : a;
+const ruleOf = (a: RouteAuth | undefined): string | undefined => {
+  if (typeof a !== "object") return a;
+  if ("caller" in a) return a.caller;
+  return "room" in a ? `room ${a.room}` : `guild ${a.guild}`;
+};
 
 describe("the routes' auth", () => {
   it("refuses a signed-out caller on every route that is not open, with the one text", async () => {
@@ -157,7 +160,7 @@ describe("the routes' auth", () => {
       "guild master": { id: guild.roomId, refusal: GUILD_REFUSAL.notMaster, holder: asMaster },
       "guild member": { id: guild.roomId, refusal: GUILD_REFUSAL.notMember, holder: asMember },
     };
-    const roled = routes.filter((r) => typeof r.auth === "object");
+    const roled = routes.filter((r) => typeof r.auth === "object" && !("caller" in r.auth));
     expect(new Set(roled.map((r) => ruleOf(r.auth)))).toEqual(
       new Set(["room manager", "room present", "guild master", "guild member"]),
     );

@@ -28,6 +28,8 @@ export type SignedCtx = CallerCtx & { user: SeedUser; session: SessionRecord };
 export type RoomRule = "admitted" | "present" | "manager";
 /** What a guild asks of its caller. */
 export type GuildRule = "master" | "member";
+/** Who the caller must be, with no role asked of them. */
+export type CallerRule = "signed" | "token";
 
 /**
  * Who may call a route:
@@ -38,16 +40,20 @@ export type GuildRule = "master" | "member";
  * - a room rule over the room the request names (`rid` reads its id), for a
  *   signed caller;
  * - a guild rule: "master" of the guild of the room `roomId` reads, or
- *   "member" of any guild.
- * A role's refusal carries `code` (3 unless told) and the rule's own text.
+ *   "member" of any guild;
+ * - `{ caller, refusedStatus }`: "signed" or "token" for an answer whose
+ *   status enum says a refusal with neither TOKEN_INVALID nor TOKEN_EXPIRE,
+ *   with the value it says it with instead.
+ * A role's refusal carries `code` (3 unless told) and the rule's own text, or
+ * the route's `msg` where the route words it for its page.
  */
 export type RouteAuth<Req = unknown> =
   | "open"
-  | "signed"
-  | "token"
-  | { room: RoomRule; rid: (req: Req) => number | bigint; code?: number }
-  | { guild: "master"; roomId: (req: Req) => number; code?: number }
-  | { guild: "member"; code?: number };
+  | CallerRule
+  | { caller: CallerRule; refusedStatus: number }
+  | { room: RoomRule; rid: (req: Req) => number | bigint; code?: number; msg?: string }
+  | { guild: "master"; roomId: (req: Req) => number; code?: number; msg?: string }
+  | { guild: "member"; code?: number; msg?: string };
 
 /**
  * The signed-in user, when the message's own uid and token name that user too.
@@ -111,6 +117,8 @@ export interface Refusal {
   status: 401 | 403;
   code: number;
   msg: string;
+  /** The value of the answer's status field that says it, where the route names one. */
+  answerStatus?: number;
 }
 
 /** A route's `auth` judged for one request: its caller, or why it is refused. */
@@ -142,7 +150,7 @@ export function route<Req extends DescMessage, Res extends DescMessage>(
   path: string,
   request: Req | null,
   response: Res,
-  auth: "token",
+  auth: "token" | { caller: "token"; refusedStatus: number },
   handle: Handler<Req, Res, CallerCtx>,
 ): ProtoRoute;
 export function route<Req extends DescMessage, Res extends DescMessage>(
@@ -209,14 +217,17 @@ export function errorAnswer<Res extends DescMessage>(
 
 /**
  * The answer to a caller a route refuses: its error fields, and its status
- * too where the message has one, since a client may read the outcome there.
+ * too where the message has one, since a client may read the outcome there
+ * (`status` where the route gives the value, else the one `refusedStatus` finds).
  */
 export function refusedAnswer<Res extends DescMessage>(
   schema: Res,
   code: number,
   msg: string,
+  status?: number,
 ): MessageShape<Res> {
-  return Object.assign(errorAnswer(schema, code, msg), refusedStatus(schema, code));
+  const outcome = status === undefined ? refusedStatus(schema, code) : { status };
+  return Object.assign(errorAnswer(schema, code, msg), outcome);
 }
 
 /**

@@ -25,8 +25,8 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
-import { type HttpRoute, type JsonRoute, readBody } from "../app.js";
 import { oversize, pushCapped } from "../bounded.js";
+import { type HttpRoute, type JsonRoute, readBody } from "../endpoints.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";

@@ -19,7 +19,7 @@ import {
   LockGiftsSchema,
   UnLockGiftsSchema,
 } from "../../src/baselib/proto/userpb/guider_pb.js";
-import type { JsonRoute } from "../app.js";
+import type { JsonRoute } from "../endpoints.js";
 import {
   CALLER_REFUSED,
   type Ctx,

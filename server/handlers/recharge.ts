@@ -34,8 +34,8 @@ import {
   PrePayRespSchema,
   RechargeNotifySchema,
 } from "../../src/baselib/proto/tradePb/pay_pb.js";
-import { checkSign, type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
+import { checkSign, type HttpRoute, readBody } from "../endpoints.js";
 import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";

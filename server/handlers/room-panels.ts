@@ -23,7 +23,7 @@ import {
   SetRoomAvatarReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { RoomSeatListReqSchema, RoomSeatListRespSchema } from "../../src/baselib/proto/roompb/seat_pb.js";
-import type { JsonRoute } from "../app.js";
+import type { JsonRoute } from "../endpoints.js";
 import {
   CALLER_REFUSED,
   type Ctx,

@@ -32,8 +32,8 @@ import {
   RoomPlaySchema,
 } from "../../src/baselib/proto/rplaypb/room_play_pb.js";
 import type { BuyReq } from "../../src/baselib/proto/tradePb/buy_pb.js";
-import type { HttpRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
+import type { HttpRoute } from "../endpoints.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { goddessGameText } from "./goddess.js";

@@ -29,8 +29,8 @@ import {
   VideoState,
 } from "../../src/baselib/proto/videopb/video_pb.js";
 import { VIDEO_PATHS } from "../../src/video_room/video-paths.js";
-import type { HttpRoute, JsonRoute } from "../app.js";
 import { oversize } from "../bounded.js";
+import type { HttpRoute, JsonRoute } from "../endpoints.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import {

@@ -10,7 +10,7 @@ import {
   CheckActionReqSchema,
   ShowResponseSchema,
 } from "../../src/baselib/proto/module/show_pb.js";
-import type { HttpRoute } from "../app.js";
+import type { HttpRoute } from "../endpoints.js";
 import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
