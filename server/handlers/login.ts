@@ -115,7 +115,7 @@ function mirror(
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", REGISTER_PATH, UserRegisterReqSchema, UserRegisterRespSchema, (req, ctx) => {
+  route("POST", REGISTER_PATH, UserRegisterReqSchema, UserRegisterRespSchema, "open", (req, ctx) => {
     const refuse = (code: number, status: UserRegisterResp_STATUS, msg: string) => ({
       ...errorAnswer(UserRegisterRespSchema, code, msg),
       status,

@@ -20,15 +20,7 @@ import {
   UnLockGiftsSchema,
 } from "../../src/baselib/proto/userpb/guider_pb.js";
 import type { JsonRoute } from "../endpoints.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { putInBag } from "./assets.js";
 import { LUCKY_DROP_PID } from "./catalogue-seed.js";
@@ -72,25 +64,30 @@ function count(ctx: Ctx, path: string): MainPageArea {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/lucky/note/drop", DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
-    const area = count(ctx, "drop");
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(DailyDropNoteRespSchema, 401, CALLER_REFUSED);
-    // One drop a day, and what it announces is in the backpack.
-    const today = Math.floor(Date.now() / DAY_MS);
-    if (area.dropDays.get(me.uid) === today) return ok(DailyDropNoteRespSchema, { data: [] });
-    area.dropDays.set(me.uid, today);
-    for (const p of area.drop) putInBag(ctx.state, me.uid, p.productId, p.num);
-    return ok(DailyDropNoteRespSchema, {
-      data: area.drop.map((p) =>
-        create(DailyDropNoteResp_productSchema, { ...p, icon: mediaUrl(ctx, p.icon) }),
-      ),
-    });
-  }),
+  route(
+    "POST",
+    "msapi/lucky/note/drop",
+    DailyDropNoteReqSchema,
+    DailyDropNoteRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const area = count(ctx, "drop");
+      const me = ctx.caller;
+      // One drop a day, and what it announces is in the backpack.
+      const today = Math.floor(Date.now() / DAY_MS);
+      if (area.dropDays.get(me.uid) === today) return ok(DailyDropNoteRespSchema, { data: [] });
+      area.dropDays.set(me.uid, today);
+      for (const p of area.drop) putInBag(ctx.state, me.uid, p.productId, p.num);
+      return ok(DailyDropNoteRespSchema, {
+        data: area.drop.map((p) =>
+          create(DailyDropNoteResp_productSchema, { ...p, icon: mediaUrl(ctx, p.icon) }),
+        ),
+      });
+    },
+  ),
 
-  route("POST", "/msapi/room/guide", RoomGuideReqSchema, RoomGuideRespSchema, (req, ctx) => {
+  route("POST", "/msapi/room/guide", RoomGuideReqSchema, RoomGuideRespSchema, "signed", (_req, ctx) => {
     const area = count(ctx, "guide");
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, CALLER_REFUSED);
     if (area.guideRid <= 0) return ok(RoomGuideRespSchema, { rid: 0 });
     return ok(RoomGuideRespSchema, {
       rid: area.guideRid,
@@ -101,17 +98,15 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/anchor/like/num", LikeNumReqSchema, LikeNumRespSchema, (req, ctx) => {
+  route("POST", "/msapi/anchor/like/num", LikeNumReqSchema, LikeNumRespSchema, "signed", (_req, ctx) => {
     const area = count(ctx, "likes");
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, CALLER_REFUSED);
-    const likes = area.likes.get(req.uid) ?? { flowers: 0, eggs: 0 };
+    const likes = area.likes.get(ctx.caller.uid) ?? { flowers: 0, eggs: 0 };
     return ok(LikeNumRespSchema, { flowersNum: likes.flowers, eggNum: likes.eggs });
   }),
 
-  route("POST", "/msapi/user/guider/gifts", GiftBagReqSchema, GiftBagRespSchema, (req, ctx) => {
+  route("POST", "/msapi/user/guider/gifts", GiftBagReqSchema, GiftBagRespSchema, "signed", (_req, ctx) => {
     const area = count(ctx, "gifts");
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftBagRespSchema, 401, CALLER_REFUSED);
+    const me = ctx.caller;
     if (!area.giftBagUsers.has(me.uid)) return ok(GiftBagRespSchema, { valid: false });
     return ok(GiftBagRespSchema, {
       valid: true,

@@ -27,7 +27,7 @@ import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInActivityHost, standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
@@ -467,20 +467,26 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The caller's new choice: labels of the catalogue only, each once, at most five.
-  route("POST", "/msapi/v2/user/labels/add", AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
-    const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(AddLabelsRespSchema, 401, CALLER_REFUSED);
-    const seed = profileArea(ctx).profiles.get(me.uid);
-    if (!seed) return errorAnswer(AddLabelsRespSchema, 5, "用户不存在");
-    const ids = req.lids.map(Number);
-    if (new Set(ids).size !== ids.length) return errorAnswer(AddLabelsRespSchema, 3, "标签重复");
-    if (ids.length > LABELS_MAX)
-      return errorAnswer(AddLabelsRespSchema, 3, `最多只能选择${LABELS_MAX}个标签`);
-    const known = new Set(area(ctx).labels.map((l) => Number(l.id)));
-    if (!ids.every((id) => known.has(id))) return errorAnswer(AddLabelsRespSchema, 3, "标签不存在");
-    seed.hobby = ids;
-    return ok(AddLabelsRespSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/user/labels/add",
+    AddLabelsReqSchema,
+    AddLabelsRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const seed = profileArea(ctx).profiles.get(me.uid);
+      if (!seed) return errorAnswer(AddLabelsRespSchema, 5, "用户不存在");
+      const ids = req.lids.map(Number);
+      if (new Set(ids).size !== ids.length) return errorAnswer(AddLabelsRespSchema, 3, "标签重复");
+      if (ids.length > LABELS_MAX)
+        return errorAnswer(AddLabelsRespSchema, 3, `最多只能选择${LABELS_MAX}个标签`);
+      const known = new Set(area(ctx).labels.map((l) => Number(l.id)));
+      if (!ids.every((id) => known.has(id))) return errorAnswer(AddLabelsRespSchema, 3, "标签不存在");
+      seed.hobby = ids;
+      return ok(AddLabelsRespSchema);
+    },
+  ),
 
   route(
     "POST",

@@ -18,7 +18,7 @@ import {
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import { oversize } from "../bounded.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
@@ -309,9 +309,8 @@ export function ageOf(birth: string, now = new Date()): number | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/user/edit.info", EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
-    const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
+  route("POST", "/msapi/v2/user/edit.info", EditUserInfoReqSchema, ResponseSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const name = req.name.trim();
@@ -346,43 +345,49 @@ export const routes: ProtoRoute[] = [
     return ok(WrongNameRespSchema);
   }),
 
-  route("POST", "/msapi/v2/user/update.extension", UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
-    const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
-    const seed = profileArea(ctx).profiles.get(me.uid);
-    if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
-    const UPDATE = UserExtInfoUpdateReq_Cmd.UPDATE;
-    const CLEAR = UserExtInfoUpdateReq_Cmd.CLEAR;
-    const gallery = req.gallery?.gallery ?? [];
-    const texts = [req.declaration?.url, req.avatar?.url, ...gallery];
-    if (oversize(texts)) return errorAnswer(ResponseSchema, 3, "内容过长");
-    const declaration = req.declaration;
-    if (declaration?.cmd === UPDATE && [...declaration.url].length > DECLARATION_MAX) {
-      return errorAnswer(ResponseSchema, 3, `个性签名最多${DECLARATION_MAX}个字`);
-    }
-    if (req.gallery?.cmd === UPDATE && gallery.length > GALLERY_MAX) {
-      return errorAnswer(ResponseSchema, 3, `最多上传${GALLERY_MAX}张照片`);
-    }
-    const avatar = req.avatar;
-    // The avatar and the photo wall show the user's own uploads only.
-    // (what they hold already may stay).
-    if (avatar?.cmd === UPDATE && avatar.url !== me.icon && !isOwnUpload(ctx, avatar.url, me.uid))
-      return errorAnswer(ResponseSchema, 3, "头像地址不正确");
-    const kept = new Set(seed.imgUrls);
-    if (
-      req.gallery?.cmd === UPDATE &&
-      !gallery.every((url) => kept.has(url) || isOwnUpload(ctx, url, me.uid))
-    ) {
-      return errorAnswer(ResponseSchema, 3, "照片地址不正确");
-    }
-    // Accepted as a whole: nothing is kept of a refused update.
-    if (declaration?.cmd === UPDATE) seed.declaration = declaration.url;
-    if (declaration?.cmd === CLEAR) seed.declaration = "";
-    if (avatar?.cmd === UPDATE) me.icon = avatar.url;
-    if (req.gallery?.cmd === UPDATE) seed.imgUrls = [...gallery];
-    if (req.gallery?.cmd === CLEAR) seed.imgUrls = [];
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/user/update.extension",
+    UserExtInfoUpdateReqSchema,
+    ResponseSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const seed = profileArea(ctx).profiles.get(me.uid);
+      if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
+      const UPDATE = UserExtInfoUpdateReq_Cmd.UPDATE;
+      const CLEAR = UserExtInfoUpdateReq_Cmd.CLEAR;
+      const gallery = req.gallery?.gallery ?? [];
+      const texts = [req.declaration?.url, req.avatar?.url, ...gallery];
+      if (oversize(texts)) return errorAnswer(ResponseSchema, 3, "内容过长");
+      const declaration = req.declaration;
+      if (declaration?.cmd === UPDATE && [...declaration.url].length > DECLARATION_MAX) {
+        return errorAnswer(ResponseSchema, 3, `个性签名最多${DECLARATION_MAX}个字`);
+      }
+      if (req.gallery?.cmd === UPDATE && gallery.length > GALLERY_MAX) {
+        return errorAnswer(ResponseSchema, 3, `最多上传${GALLERY_MAX}张照片`);
+      }
+      const avatar = req.avatar;
+      // The avatar and the photo wall show the user's own uploads only.
+      // (what they hold already may stay).
+      if (avatar?.cmd === UPDATE && avatar.url !== me.icon && !isOwnUpload(ctx, avatar.url, me.uid))
+        return errorAnswer(ResponseSchema, 3, "头像地址不正确");
+      const kept = new Set(seed.imgUrls);
+      if (
+        req.gallery?.cmd === UPDATE &&
+        !gallery.every((url) => kept.has(url) || isOwnUpload(ctx, url, me.uid))
+      ) {
+        return errorAnswer(ResponseSchema, 3, "照片地址不正确");
+      }
+      // Accepted as a whole: nothing is kept of a refused update.
+      if (declaration?.cmd === UPDATE) seed.declaration = declaration.url;
+      if (declaration?.cmd === CLEAR) seed.declaration = "";
+      if (avatar?.cmd === UPDATE) me.icon = avatar.url;
+      if (req.gallery?.cmd === UPDATE) seed.imgUrls = [...gallery];
+      if (req.gallery?.cmd === CLEAR) seed.imgUrls = [];
+      return ok(ResponseSchema);
+    },
+  ),
 
   route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
