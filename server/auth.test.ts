@@ -162,13 +162,14 @@ describe("the routes' auth", () => {
     // Per rule: the id the request names, the refusal, and who holds the role.
     const cases: Record<string, { id: number; refusal: string; holder?: SeedSession }> = {
       "room manager": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
+      "room reception": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
       "room present": { id: room.rid, refusal: ROOM_REFUSAL.absent },
       "guild master": { id: guild.roomId, refusal: GUILD_REFUSAL.notMaster, holder: asMaster },
       "guild member": { id: guild.roomId, refusal: GUILD_REFUSAL.notMember, holder: asMember },
     };
     const roled = routes.filter((r) => typeof r.auth === "object" && !("caller" in r.auth));
     expect(new Set(roled.map((r) => ruleOf(r.auth)))).toEqual(
-      new Set(["room manager", "room present", "guild master", "guild member"]),
+      new Set(["room manager", "room reception", "room present", "guild master", "guild member"]),
     );
     const wrong: Record<string, unknown> = {};
     for (const r of roled) {

@@ -25,7 +25,7 @@ export type CallerCtx = Ctx & { caller: SeedUser };
 export type SignedCtx = CallerCtx & { user: SeedUser; session: SessionRecord };
 
 /** What a room asks of its caller; the rules are in `access.ts`. */
-export type RoomRule = "admitted" | "present" | "manager";
+export type RoomRule = "admitted" | "present" | "manager" | "reception";
 /** What a guild asks of its caller. */
 export type GuildRule = "master" | "member";
 /** Who the caller must be, with no role asked of them. */

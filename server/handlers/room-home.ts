@@ -47,15 +47,7 @@ import {
   IdCardReqSchema,
   SubmitRespSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
@@ -215,11 +207,6 @@ function listed(ctx: Ctx, cid: number): RoomRecord[] {
     .sort((a, b) => b.rid - a.rid);
 }
 
-function me(ctx: Ctx, uid?: number, token?: string): SeedUser | undefined {
-  if (uid !== undefined && token !== undefined) return namedUser(ctx, uid, token);
-  return ctx.user && ctx.session ? ctx.user : undefined;
-}
-
 /** The room the backend records as the user's own (the seed users' record, or the room they created). */
 function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
   const rid = ctx.state.users.get(uid)?.rid ?? 0;
@@ -232,12 +219,19 @@ export const routes: ProtoRoute[] = [
     if (failure !== undefined) return errorAnswer(RoomCategoryListRespSchema, 500, failure);
     return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
   }),
-  route("POST", "/msapi/v2/room/home/list/v3", RecRoomListReqSchema, RecRoomListRespSchema, (req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/list/v3");
-    if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
-    const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
-    return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/home/list/v3",
+    RecRoomListReqSchema,
+    RecRoomListRespSchema,
+    "open",
+    (req, ctx) => {
+      const { failure } = see(ctx, "/msapi/v2/room/home/list/v3");
+      if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
+      const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
+      return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
+    },
+  ),
   route("GET", "/msapi/v2/room/home/quick", null, QuickJoinListRespSchema, "open", (_req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
@@ -245,7 +239,7 @@ export const routes: ProtoRoute[] = [
       list: area.quick.map((q) => ({ ...q, icon: mediaUrl(ctx, q.icon) })),
     });
   }),
-  route("POST", "/msapi/v2/room/home/match", MatchRoomReqSchema, MatchRoomRespSchema, (req, ctx) => {
+  route("POST", "/msapi/v2/room/home/match", MatchRoomReqSchema, MatchRoomRespSchema, "open", (req, ctx) => {
     const { failure } = see(ctx, "/msapi/v2/room/home/match");
     if (failure !== undefined) return errorAnswer(MatchRoomRespSchema, 500, failure);
     const room = listed(ctx, req.roomCid).sort((a, b) => b.hot - a.hot)[0];
@@ -271,22 +265,29 @@ export const routes: ProtoRoute[] = [
       list: area.entries.map((e) => ({ ...e, icon: mediaUrl(ctx, e.icon) })),
     });
   }),
-  route("GET", "/msapi/v2/room/home/recommend/anchor", null, RecommendAnchorRespSchema, (_req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");
-    if (failure !== undefined) return errorAnswer(RecommendAnchorRespSchema, 500, failure);
-    const anchors = listed(ctx, 1)
-      .slice(0, 6)
-      .map((r) => ({
-        uid: r.ownerId,
-        rid: r.rid,
-        userName: ctx.state.users.get(r.ownerId)?.name ?? `主播${r.ownerId % 1000}`,
-        roomName: r.title,
-        userAvatar: avatarOf(ctx, r.ownerId),
-        isOnline: true,
-        cid: r.cid,
-      }));
-    return ok(RecommendAnchorRespSchema, { list: anchors });
-  }),
+  route(
+    "GET",
+    "/msapi/v2/room/home/recommend/anchor",
+    null,
+    RecommendAnchorRespSchema,
+    "open",
+    (_req, ctx) => {
+      const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");
+      if (failure !== undefined) return errorAnswer(RecommendAnchorRespSchema, 500, failure);
+      const anchors = listed(ctx, 1)
+        .slice(0, 6)
+        .map((r) => ({
+          uid: r.ownerId,
+          rid: r.rid,
+          userName: ctx.state.users.get(r.ownerId)?.name ?? `主播${r.ownerId % 1000}`,
+          roomName: r.title,
+          userAvatar: avatarOf(ctx, r.ownerId),
+          isOnline: true,
+          cid: r.cid,
+        }));
+      return ok(RecommendAnchorRespSchema, { list: anchors });
+    },
+  ),
   route("GET", "/msapi/v2/room/home/skill.tab", null, SkillTabRespSchema, "open", (_req, ctx) => {
     const { area } = see(ctx, "/msapi/v2/room/home/skill.tab");
     return ok(SkillTabRespSchema, { list: area.skills });
@@ -322,10 +323,9 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/room/mine", RoomListV2ReqSchema, RecRoomListRespSchema, (req, ctx) => {
+  route("POST", "/msapi/v2/room/mine", RoomListV2ReqSchema, RecRoomListRespSchema, "signed", (req, ctx) => {
     const { area, failure } = see(ctx, "/msapi/v2/room/mine");
-    const user = me(ctx);
-    if (!user) return errorAnswer(RecRoomListRespSchema, 401, CALLER_REFUSED);
+    const user = ctx.caller;
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = roomsOf(ctx.state).rooms;
     const ids = [
@@ -362,24 +362,29 @@ export const routes: ProtoRoute[] = [
     const user = ctx.caller;
     return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });
   }),
-  route("POST", "msapi/room/option/list", RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
-    if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, CALLER_REFUSED);
-    const types = metaArea(ctx.state)
-      // A team's own room is made by its start, never by hand.
-      .categories.filter(
-        (c) => c.alias !== "hot" && c.alias !== "new" && c.layout !== "vehicle_team_sub_room",
-      )
-      .map((c) => ({
-        icon: mediaUrl(ctx, `room_types/${c.cateId}.png`),
-        name: c.title,
-        cid: String(c.cateId),
-      }));
-    return ok(RoomTypeListRespSchema, { data: types });
-  }),
-  route("POST", "msapi/room/create", RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {
+  route(
+    "POST",
+    "msapi/room/option/list",
+    RoomTypeListReqSchema,
+    RoomTypeListRespSchema,
+    "signed",
+    (_req, ctx) => {
+      const types = metaArea(ctx.state)
+        // A team's own room is made by its start, never by hand.
+        .categories.filter(
+          (c) => c.alias !== "hot" && c.alias !== "new" && c.layout !== "vehicle_team_sub_room",
+        )
+        .map((c) => ({
+          icon: mediaUrl(ctx, `room_types/${c.cateId}.png`),
+          name: c.title,
+          cid: String(c.cateId),
+        }));
+      return ok(RoomTypeListRespSchema, { data: types });
+    },
+  ),
+  route("POST", "msapi/room/create", RoomCreateReqSchema, RoomCreateRespSchema, "signed", (req, ctx) => {
     const { area, failure } = see(ctx, "msapi/room/create");
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RoomCreateRespSchema, 401, CALLER_REFUSED);
+    const user = ctx.caller;
     if (failure !== undefined) return errorAnswer(RoomCreateRespSchema, 500, failure);
     if (!area.certified.has(user.uid)) return errorAnswer(RoomCreateRespSchema, 2, "创建房间需要实名认证");
     const title = req.title.trim();
@@ -422,18 +427,23 @@ export const routes: ProtoRoute[] = [
       });
     },
   ),
-  route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
+  route("POST", "/msapi/user/idcard", IdCardReqSchema, SubmitRespSchema, "signed", (req, ctx) => {
     const { area } = see(ctx, "/msapi/user/idcard");
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(SubmitRespSchema, 401, CALLER_REFUSED);
+    const user = ctx.caller;
     return certify(area, user, req.idName, req.idNumber, SubmitRespSchema);
   }),
-  route("POST", "/msapi/recharge/save/idcard", SaveIdCardReqSchema, RechargeResponseSchema, (req, ctx) => {
-    const { area } = see(ctx, "/msapi/recharge/save/idcard");
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RechargeResponseSchema, 401, CALLER_REFUSED);
-    return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/recharge/save/idcard",
+    SaveIdCardReqSchema,
+    RechargeResponseSchema,
+    "signed",
+    (req, ctx) => {
+      const { area } = see(ctx, "/msapi/recharge/save/idcard");
+      const user = ctx.caller;
+      return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);
+    },
+  ),
 ];
 
 /** An 18-character identity number: 17 digits and a digit or X. */

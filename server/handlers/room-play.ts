@@ -43,10 +43,6 @@ import { VIDEO_ROOM_EXTERN, VIDEO_ROOM_RID } from "./short-videos.js";
 
 export const MUSIC_PREFIX = "/standin/music";
 
-function signedIn(ctx: Ctx): boolean {
-  return ctx.user !== undefined && ctx.session !== undefined;
-}
-
 /** One second of a 440 Hz tone per track, as 8 kHz 8-bit mono WAV. */
 function toneWav(seconds: number): Buffer {
   const rate = 8000;
@@ -112,10 +108,10 @@ export const routes: ProtoRoute[] = [
     return ok(RoomGameInfoSchema, { game: goddess ? { goddess } : {} });
   }),
 
-  route("POST", "umbrella/music_url", MusicPlayUrlReqSchema, MusicPlayUrlRespSchema, (req, ctx) => {
+  route("POST", "umbrella/music_url", MusicPlayUrlReqSchema, MusicPlayUrlRespSchema, "signed", (req, ctx) => {
     const host = ctx.headers.host;
     // An unknown song has no address, which the client reads as an invalid link.
-    if (!signedIn(ctx) || typeof host !== "string" || !/^\w{1,32}$/.test(req.songId))
+    if (typeof host !== "string" || !/^\w{1,32}$/.test(req.songId))
       return ok(MusicPlayUrlRespSchema, { playUrl: "" });
     return ok(MusicPlayUrlRespSchema, { playUrl: `http://${host}${MUSIC_PREFIX}/${req.songId}.wav` });
   }),

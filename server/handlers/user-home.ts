@@ -21,7 +21,7 @@ import {
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
 import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type CallerCtx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
@@ -128,16 +128,11 @@ function ownRoomOf(state: State, uid: number) {
   return own;
 }
 
-function caller(ctx: Ctx) {
-  return ctx.user && ctx.session ? ctx.user : undefined;
-}
-
 const F = personHomePageResp_personal_followState;
 
 /** A user's home page as the caller sees it: the relation and remark are the caller's. */
-function homePage(req: personHomePageReq, ctx: Ctx) {
-  const me = caller(ctx);
-  if (!me) return errorAnswer(personHomePageRespSchema, 401, CALLER_REFUSED);
+function homePage(req: personHomePageReq, ctx: CallerCtx) {
+  const me = ctx.caller;
   const uid = Number(req.uid);
   const target = ctx.state.users.get(uid);
   const seed = profileArea(ctx).profiles.get(uid);
@@ -219,6 +214,7 @@ export const routes: ProtoRoute[] = [
       "/msapi/v2/user/home.page",
       personHomePageReqSchema,
       personHomePageRespSchema,
+      "signed",
       (req, ctx) => homePage(req, ctx),
     ),
     uidNamesTarget: true,
