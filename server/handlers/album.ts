@@ -156,12 +156,11 @@ export const routes: ProtoRoute[] = [
     photoListRespSchema,
     MANAGES_ALBUM,
     (req, ctx) => {
-      const m = { uid: ctx.caller.uid, rid: req.rid };
       const area = albumArea(ctx.state);
       const size = Math.min(Math.max(req.pageSize, 1), 100);
       const page = Math.max(req.page, 1);
       const wanted = req.state === photo_state.Pending ? photo_state.Pending : photo_state.Done;
-      const matching = area.photos.filter((p) => p.rid === m.rid && p.state === wanted).reverse();
+      const matching = area.photos.filter((p) => p.rid === req.rid && p.state === wanted).reverse();
       const data = matching.slice((page - 1) * size, page * size).map((p) => {
         const g = product(ctx.state, p.giftId);
         return {
@@ -186,17 +185,16 @@ export const routes: ProtoRoute[] = [
     ResponseSchema,
     MANAGES_ALBUM,
     (req, ctx) => {
-      const m = { uid: ctx.caller.uid, rid: req.rid };
-      const key = uploadKeyOf(ctx, req.img, m.uid);
+      const key = uploadKeyOf(ctx, req.img, ctx.caller.uid);
       if (!key) return refuse(3, "图片地址无效");
       const area = albumArea(ctx.state);
       area.photos.push({
         id: ctx.state.nextId(),
-        rid: m.rid,
-        owner: m.uid,
+        rid: req.rid,
+        owner: ctx.caller.uid,
         bucket: UPLOAD_BUCKET,
         key,
-        blurKey: storeBlurCopy(ctx.state, m.rid),
+        blurKey: storeBlurCopy(ctx.state, req.rid),
         state: area.approveAtOnce ? photo_state.Done : photo_state.Pending,
         giftId: 0,
       });
@@ -212,9 +210,8 @@ export const routes: ProtoRoute[] = [
     ResponseSchema,
     MANAGES_ALBUM,
     (req, ctx) => {
-      const m = { uid: ctx.caller.uid, rid: req.rid };
       const area = albumArea(ctx.state);
-      const p = photoOf(area, m.rid, req.photoId);
+      const p = photoOf(area, req.rid, req.photoId);
       if (!p) return refuse(1, "照片不存在");
       area.photos.splice(area.photos.indexOf(p), 1);
       return ok(ResponseSchema);
@@ -228,8 +225,7 @@ export const routes: ProtoRoute[] = [
     ResponseSchema,
     MANAGES_ALBUM,
     (req, ctx) => {
-      const m = { uid: ctx.caller.uid, rid: req.rid };
-      const p = photoOf(albumArea(ctx.state), m.rid, req.photoId);
+      const p = photoOf(albumArea(ctx.state), req.rid, req.photoId);
       if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
       if (p.giftId !== 0) return refuse(3, "该照片已绑定礼物");
       if (!PHOTO_GIFTS.includes(req.giftId)) return refuse(3, "该礼物不能绑定照片");
@@ -245,18 +241,17 @@ export const routes: ProtoRoute[] = [
     ResponseSchema,
     MANAGES_ALBUM,
     (req, ctx) => {
-      const m = { uid: ctx.caller.uid, rid: req.rid };
       const area = albumArea(ctx.state);
-      const p = photoOf(area, m.rid, req.photoId);
+      const p = photoOf(area, req.rid, req.photoId);
       if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
       const rooms = roomsOf(ctx.state);
-      const me = ctx.state.users.get(m.uid);
+      const me = ctx.state.users.get(ctx.caller.uid);
       const g = product(ctx.state, p.giftId);
       // One frame per member, each with the address that member may see.
-      for (const uid of rooms.membersOf(m.rid)) {
+      for (const uid of rooms.membersOf(req.rid)) {
         const msg = create(AlbumMsgSchema, {
-          roomTitle: rooms.room(m.rid).title,
-          uid: BigInt(m.uid),
+          roomTitle: rooms.room(req.rid).title,
+          uid: BigInt(ctx.caller.uid),
           userName: me?.name ?? "",
           userAvatar: me?.icon ?? "",
           giftId: BigInt(p.giftId),
@@ -265,7 +260,7 @@ export const routes: ProtoRoute[] = [
           giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
           giftPrice: BigInt(g?.price ?? 0),
         });
-        rooms.pushToUser(m.rid, uid, "album.publish.msg", toBinary(AlbumMsgSchema, msg));
+        rooms.pushToUser(req.rid, uid, "album.publish.msg", toBinary(AlbumMsgSchema, msg));
       }
       return ok(ResponseSchema);
     },
