@@ -15,7 +15,8 @@
 import type { MessageShape } from "@bufbuild/protobuf";
 import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { isSupervisor } from "./handlers/profile.js";
-import { ROLE, type RoomRecord, roomsOf } from "./handlers/rooms.js";
+import { ROLE, type RoomRecord } from "./handlers/room-record.js";
+import { roomsOf } from "./handlers/rooms.js";
 import {
   type Authorize,
   CALLER_REFUSED,

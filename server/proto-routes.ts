@@ -56,23 +56,15 @@ export type RouteAuth<Req = unknown> =
   | { guild: "member"; code?: number; msg?: string };
 
 /**
- * The signed-in user, when the message's own uid and token name that user too.
- * A route states its caller with `auth` instead; this is for a check the
- * route makes of a user other than its caller.
- */
-export function signedCaller(ctx: Ctx, uid: number | bigint, token: string): SeedUser | undefined {
-  const u = ctx.user;
-  if (!u || !ctx.session || u.uid !== Number(uid) || ctx.session.token !== token) return undefined;
-  return u;
-}
-
-/**
  * The seeded user a message names by uid and a working token of theirs, who
  * must also be the user and token the "sign" header proves when the request
- * carries a sign (a restore asks for the profile before it signs).
+ * carries a sign (a restore asks for the profile before it signs). The
+ * "token" rule of a route's `auth`, and the check of a page or JSON endpoint
+ * whose query names its user.
  */
 export function namedUser(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
-  if (ctx.user) return signedCaller(ctx, uid, token);
+  const signed = ctx.user;
+  if (signed) return ctx.session?.token === token && signed.uid === uid ? signed : undefined;
   const u = ctx.state.users.get(uid);
   if (!u || !ctx.state.sessions.find(uid, token)) return undefined;
   return u;
