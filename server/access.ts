@@ -6,11 +6,16 @@
 //   its lock (no password, a role, a supervisor, or the password given).
 // - "present": admitted, and joined to the room's websocket with a session
 //   that still works: the user is in the room now.
+// - "manager": the room's owner, one of its admins or a supervisor.
+// - "reception": the owner, a first-grade admin (who receives for the owner)
+//   or a supervisor: who changes the room itself.
 //
 // `authorize` judges a route's `auth` once for the request, with these rules
 // and those of a guild, and resolves the caller the handler is given.
 import type { MessageShape } from "@bufbuild/protobuf";
 import { guildOfMember, guildsOf } from "./handlers/guilds.js";
+import { isSupervisor } from "./handlers/profile.js";
+import { ROLE, type RoomRecord } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
 import {
   type Authorize,
@@ -68,6 +73,12 @@ function claimed(req: unknown): { uid: number; token: string } {
 /** Who the route's caller is, or why it is refused. */
 export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): Verdict => {
   if (auth === "open") return { caller: ctx.session ? ctx.user : undefined };
+  if (typeof auth === "object" && "caller" in auth) {
+    const verdict = authorize(auth.caller, req, ctx);
+    return "refused" in verdict
+      ? { refused: { ...verdict.refused, answerStatus: auth.refusedStatus } }
+      : verdict;
+  }
   if (auth === "token") {
     const { uid, token } = claimed(req);
     const caller = namedUser(ctx, uid, token);
@@ -77,23 +88,38 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
   const caller = ctx.session ? ctx.user : undefined;
   if (!caller) return signedOut;
   if (auth === "signed") return { caller };
-  const refused = (msg: string): Verdict => ({ refused: { status: 403, code: auth.code ?? 3, msg } });
+  // A route may word a refusal of its role for its page; a missing room reads the same everywhere.
+  const refused = (msg: string): Verdict => ({
+    refused: {
+      status: 403,
+      code: auth.code ?? 3,
+      msg: msg === ROOM_REFUSAL.noRoom ? msg : (auth.msg ?? msg),
+    },
+  });
   if ("room" in auth) {
     const rid = Number(auth.rid(req as MessageShape<never>));
-    if (auth.room !== "manager") {
+    if (auth.room === "admitted" || auth.room === "present") {
       const why = roomRefusal(ctx.state, auth.room, rid, caller.uid);
       return why ? refused(why) : { caller };
     }
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(rid);
     if (!r) return refused(ROOM_REFUSAL.noRoom);
-    return area.isManager(r, caller.uid) ? { caller } : refused(MANAGER_REFUSED);
+    const holds =
+      auth.room === "manager" ? area.isManager(r, caller.uid) : receives(ctx.state, r, caller.uid);
+    return holds ? { caller } : refused(MANAGER_REFUSED);
   }
   if (auth.guild === "member")
     return guildOfMember(ctx.state, caller.uid) ? { caller } : refused(GUILD_REFUSAL.notMember);
   const roomId = auth.roomId(req as MessageShape<never>);
   return mastersGuild(ctx.state, caller.uid, roomId) ? { caller } : refused(GUILD_REFUSAL.notMaster);
 };
+
+/** Whether the user changes the room itself: its owner, a first-grade admin or a supervisor. */
+function receives(state: State, r: RoomRecord, uid: number): boolean {
+  const role = roomsOf(state).roleOf(r, uid);
+  return role === ROLE.owner || role === ROLE.admin1 || isSupervisor({ state }, uid);
+}
 
 /** Whether the user is the master of the guild keyed by the room. */
 export function mastersGuild(state: State, uid: number, roomId: number): boolean {

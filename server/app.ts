@@ -7,15 +7,24 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
-import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
+import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
-import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { authorize } from "./access.js";
 import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
+import {
+  checkSign,
+  type HandlerModule,
+  type HttpRoute,
+  type JsonRoute,
+  readBody,
+  type SocketRoute,
+  type StorageServer,
+  tooLarge,
+} from "./endpoints.js";
 import { IMAGE_BUCKET } from "./handlers/buckets.js";
 import {
-  type Authorize,
   CALLER_REFUSED,
   type Ctx,
   decodeRequest,
@@ -26,10 +35,9 @@ import {
   refusedAnswer,
   refusesByStatus,
 } from "./proto-routes.js";
-import { DEFAULT_SESSION_SETTINGS, type SessionRecord, type SessionSettings } from "./sessions.js";
-import { type SeedUser, State } from "./state.js";
+import { DEFAULT_SESSION_SETTINGS, type SessionSettings } from "./sessions.js";
+import { State } from "./state.js";
 
-export const MAX_BODY = 1 << 20;
 /** The largest websocket message the socket server takes; a bigger one closes the connection. */
 export const WS_MAX_PAYLOAD = 64 * 1024;
 /** How long a client may take to send its headers, and its whole request. */
@@ -44,43 +52,6 @@ export type Fault =
   | { kind: "stall-body" }
   | { kind: "slow-head"; ms: number };
 
-export interface JsonRoute {
-  path: string;
-  handle(ctx: Ctx): { status?: number; contentType?: string; body: unknown };
-}
-
-/** A websocket endpoint of the stand-in backend. */
-export interface SocketRoute {
-  path: string;
-  onConnection(ws: import("ws").WebSocket, req: IncomingMessage, state: State): void;
-}
-
-/**
- * An endpoint that reads and writes raw HTTP under a path prefix (the object
- * storage); it answers every method itself.
- */
-export interface HttpRoute {
-  prefix: string;
-  handle(req: IncomingMessage, res: ServerResponse, state: State): void | Promise<void>;
-}
-
-/** The object storage's own server: it answers every request to the storage's origin. */
-export interface StorageServer {
-  handle(req: IncomingMessage, res: ServerResponse, state: State): void | Promise<void>;
-}
-
-/**
- * What a module under server/handlers/ may export; every such module is
- * loaded at start, so an area adds its endpoints without touching this file.
- */
-export interface HandlerModule {
-  routes?: ProtoRoute[];
-  jsonRoutes?: JsonRoute[];
-  sockets?: SocketRoute[];
-  httpRoutes?: HttpRoute[];
-  storage?: StorageServer;
-}
-
 let handlerModules: Promise<HandlerModule[]> | undefined;
 
 /** The modules under handlers/, read once for every backend the process starts. */
@@ -91,17 +62,6 @@ export function loadHandlerModules(): Promise<HandlerModule[]> {
     return Promise.all(files.map((f) => import(pathToFileURL(join(dir, f)).href) as Promise<HandlerModule>));
   })();
   return handlerModules;
-}
-
-let access: Promise<{ authorize: Authorize }> | undefined;
-
-/**
- * The judge of the routes' `auth`. Its rules read the rooms and guilds the
- * handlers keep, so it is loaded with them rather than imported.
- */
-function loadAccess(): Promise<{ authorize: Authorize }> {
-  access ??= import(pathToFileURL(resolve(import.meta.dirname, "access.ts")).href);
-  return access;
 }
 
 export interface Backend {
@@ -149,47 +109,6 @@ const MIME: Record<string, string> = {
   ".ico": "image/x-icon",
 };
 
-export type SignCheck =
-  | { ok: true; user: SeedUser; session: SessionRecord }
-  | { ok: true; user: undefined; session: undefined }
-  | { ok: false };
-
-const ANONYMOUS: SignCheck = { ok: true, user: undefined, session: undefined };
-
-/**
- * How far a sign's own time may be from the backend's clock: a captured sign
- * replays only within this window, not for the rest of its token's life.
- */
-export const SIGN_WINDOW_MS = 5 * 60 * 1000;
-
-/**
- * A request whose sign does not decode, names a user whose working token it
- * does not carry (a guessed, revoked or expired one), or was made outside the
- * window around the backend's clock, is refused.
- */
-export function checkSign(header: string | string[] | undefined, state: State, now = Date.now()): SignCheck {
-  if (header === undefined) return ANONYMOUS;
-  if (Array.isArray(header)) return { ok: false };
-  let uid: number;
-  let token: string;
-  let time: number;
-  try {
-    if (!/^[A-Za-z0-9+/]*={0,2}$/.test(header)) return { ok: false };
-    const sign = fromBinary(SignSchema, new Uint8Array(Buffer.from(header, "base64")));
-    uid = Number(sign.uid);
-    token = sign.token;
-    time = Number(sign.time);
-  } catch {
-    return { ok: false };
-  }
-  if (uid === 0) return ANONYMOUS;
-  if (!(Math.abs(now - time) <= SIGN_WINDOW_MS)) return { ok: false };
-  const user = state.users.get(uid);
-  const session = state.sessions.find(uid, token);
-  if (!user || !session) return { ok: false };
-  return { ok: true, user, session };
-}
-
 /** Requests whose `uid` names the user asked about, not the caller (the route checks the caller). */
 export const TARGET_UID_REQUESTS: ReadonlySet<string> = new Set(["module.UserCpRelationReq"]);
 
@@ -229,35 +148,6 @@ export function loggable(
   const h: IncomingMessage["headers"] = {};
   for (const [k, v] of Object.entries(headers)) h[k] = SECRET_HEADERS.has(k) ? MASKED : v;
   return { query: q, headers: h };
-}
-
-/** A request's whole body; null when it is over `max` bytes (the request is then dropped) or fails. */
-export function readBody(req: IncomingMessage, max = MAX_BODY): Promise<Buffer | null> {
-  return new Promise((done) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    if (Number(req.headers["content-length"] ?? 0) > max) {
-      done(null);
-      return;
-    }
-    req.on("data", (c: Buffer) => {
-      size += c.length;
-      if (size > max) {
-        done(null);
-        req.removeAllListeners("data");
-        req.pause();
-        return;
-      }
-      chunks.push(c);
-    });
-    req.on("end", () => done(Buffer.concat(chunks)));
-    req.on("error", () => done(null));
-  });
-}
-
-/** Answers 413 and closes the connection, so the rest of an oversized body is never read. */
-export function tooLarge(res: ServerResponse): void {
-  res.writeHead(413, { connection: "close" }).end(() => res.socket?.destroy());
 }
 
 /** The decoded path; undefined when its percent-encoding is malformed. */
@@ -369,7 +259,6 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions });
   const loaded = await loadHandlerModules();
-  const { authorize } = await loadAccess();
   const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();
@@ -497,9 +386,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           if (!asCaller && refusesByStatus(r.response)) throw new HttpRefusal(401);
           const verdict = asCaller && r.auth ? authorize(r.auth, decoded, ctx) : undefined;
           if (verdict && "refused" in verdict) {
-            const { status, code, msg } = verdict.refused;
+            const { status, code, msg, answerStatus } = verdict.refused;
             if (refusesByStatus(r.response)) throw new HttpRefusal(status);
-            answer = refusedAnswer(r.response, code, msg);
+            answer = refusedAnswer(r.response, code, msg, answerStatus);
           } else if (asCaller) {
             if (verdict) ctx.caller = verdict.caller;
             answer = await r.handle(decoded, ctx);

@@ -70,10 +70,14 @@ function signOf(as: SeedSession): string {
  * The message's status field where it says the outcome (a number, or an enum
  * with a refused session's value), not some state of what is asked about.
  */
-function outcomeStatus(schema: DescMessage): DescField | undefined {
+function outcomeStatus(schema: DescMessage, auth?: RouteAuth): DescField | undefined {
   const f = schema.fields.find((x) => x.localName === "status");
   if (f?.fieldKind === "scalar") return f;
-  return f?.fieldKind === "enum" && f.enum.values.some((v) => /^TOKEN_/.test(v.name)) ? f : undefined;
+  // A route may name the value its enum says a refusal with.
+  const named = typeof auth === "object" && "caller" in auth;
+  return f?.fieldKind === "enum" && (named || f.enum.values.some((v) => /^TOKEN_/.test(v.name)))
+    ? f
+    : undefined;
 }
 
 /**
@@ -95,7 +99,7 @@ async function refusalOf(
   if (res.status !== 200) return res.status;
   const answer = fromBinary(r.response, new Uint8Array(await res.arrayBuffer())) as Record<string, unknown>;
   const field = (name: string) => r.response.fields.find((f) => f.localName === name);
-  const status = outcomeStatus(r.response);
+  const status = outcomeStatus(r.response, r.auth);
   if (field("errcode") && Number(answer.errcode) === -1) return undefined;
   if (status && Number(answer.status ?? 0) === 0) return undefined;
   if (field("errmsg")) return String(answer.errmsg ?? "");
@@ -108,13 +112,18 @@ async function refusalOf(
 function signedOutRefusal(r: ProtoRoute): string | number {
   if (refusesByStatus(r.response)) return 401;
   if (r.response.fields.some((f) => f.localName === "errmsg")) return CALLER_REFUSED;
-  const status = outcomeStatus(r.response);
+  const status = outcomeStatus(r.response, r.auth);
+  if (typeof r.auth === "object" && "caller" in r.auth)
+    return status?.fieldKind === "enum" ? `${status.enum.value[r.auth.refusedStatus]?.name}` : "";
   const names = status?.fieldKind === "enum" ? status.enum.values.map((v) => v.name) : [];
   return names.find((n) => n === "TOKEN_INVALID") ?? names.find((n) => n === "TOKEN_EXPIRE") ?? "401";
 }
 
-const ruleOf = (a: RouteAuth | undefined) =>
-  typeof a === "object" ? ("room" in a ? `room ${a.room}` : `guild ${a.guild}`) : a;
+const ruleOf = (a: RouteAuth | undefined): string | undefined => {
+  if (typeof a !== "object") return a;
+  if ("caller" in a) return a.caller;
+  return "room" in a ? `room ${a.room}` : `guild ${a.guild}`;
+};
 
 describe("the routes' auth", () => {
   it("refuses a signed-out caller on every route that is not open, with the one text", async () => {
@@ -153,24 +162,27 @@ describe("the routes' auth", () => {
     // Per rule: the id the request names, the refusal, and who holds the role.
     const cases: Record<string, { id: number; refusal: string; holder?: SeedSession }> = {
       "room manager": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
+      "room reception": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
       "room present": { id: room.rid, refusal: ROOM_REFUSAL.absent },
       "guild master": { id: guild.roomId, refusal: GUILD_REFUSAL.notMaster, holder: asMaster },
       "guild member": { id: guild.roomId, refusal: GUILD_REFUSAL.notMember, holder: asMember },
     };
-    const roled = routes.filter((r) => typeof r.auth === "object");
+    const roled = routes.filter((r) => typeof r.auth === "object" && !("caller" in r.auth));
     expect(new Set(roled.map((r) => ruleOf(r.auth)))).toEqual(
-      new Set(["room manager", "room present", "guild master", "guild member"]),
+      new Set(["room manager", "room reception", "room present", "guild master", "guild member"]),
     );
     const wrong: Record<string, unknown> = {};
     for (const r of roled) {
       const c = cases[ruleOf(r.auth) as string];
       if (!c) throw new Error(`no case for ${ruleOf(r.auth)}`);
+      // A route may word its role's refusal for its own page.
+      const text = (typeof r.auth === "object" && "msg" in r.auth && r.auth.msg) || c.refusal;
       const refusal = await refusalOf(r, asStranger, c.id);
-      const expected = refusesByStatus(r.response) ? 403 : c.refusal;
+      const expected = refusesByStatus(r.response) ? 403 : text;
       if (refusal !== expected) wrong[`${r.path} as a stranger`] = refusal ?? "accepted";
       if (!c.holder) continue;
       const held = await refusalOf(r, c.holder, c.id);
-      if (held === c.refusal || held === CALLER_REFUSED || held === 401 || held === 403)
+      if (held === text || held === CALLER_REFUSED || held === 401 || held === 403)
         wrong[`${r.path} as its role's holder`] = held;
     }
     expect(wrong).toEqual({});

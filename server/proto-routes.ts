@@ -25,9 +25,11 @@ export type CallerCtx = Ctx & { caller: SeedUser };
 export type SignedCtx = CallerCtx & { user: SeedUser; session: SessionRecord };
 
 /** What a room asks of its caller; the rules are in `access.ts`. */
-export type RoomRule = "admitted" | "present" | "manager";
+export type RoomRule = "admitted" | "present" | "manager" | "reception";
 /** What a guild asks of its caller. */
 export type GuildRule = "master" | "member";
+/** Who the caller must be, with no role asked of them. */
+export type CallerRule = "signed" | "token";
 
 /**
  * Who may call a route:
@@ -38,35 +40,31 @@ export type GuildRule = "master" | "member";
  * - a room rule over the room the request names (`rid` reads its id), for a
  *   signed caller;
  * - a guild rule: "master" of the guild of the room `roomId` reads, or
- *   "member" of any guild.
- * A role's refusal carries `code` (3 unless told) and the rule's own text.
+ *   "member" of any guild;
+ * - `{ caller, refusedStatus }`: "signed" or "token" for an answer whose
+ *   status enum says a refusal with neither TOKEN_INVALID nor TOKEN_EXPIRE,
+ *   with the value it says it with instead.
+ * A role's refusal carries `code` (3 unless told) and the rule's own text, or
+ * the route's `msg` where the route words it for its page.
  */
 export type RouteAuth<Req = unknown> =
   | "open"
-  | "signed"
-  | "token"
-  | { room: RoomRule; rid: (req: Req) => number | bigint; code?: number }
-  | { guild: "master"; roomId: (req: Req) => number; code?: number }
-  | { guild: "member"; code?: number };
-
-/**
- * The signed-in user, when the message's own uid and token name that user too.
- * A route states its caller with `auth` instead; this is for a check the
- * route makes of a user other than its caller.
- */
-export function signedCaller(ctx: Ctx, uid: number | bigint, token: string): SeedUser | undefined {
-  const u = ctx.user;
-  if (!u || !ctx.session || u.uid !== Number(uid) || ctx.session.token !== token) return undefined;
-  return u;
-}
+  | CallerRule
+  | { caller: CallerRule; refusedStatus: number }
+  | { room: RoomRule; rid: (req: Req) => number | bigint; code?: number; msg?: string }
+  | { guild: "master"; roomId: (req: Req) => number; code?: number; msg?: string }
+  | { guild: "member"; code?: number; msg?: string };
 
 /**
  * The seeded user a message names by uid and a working token of theirs, who
  * must also be the user and token the "sign" header proves when the request
- * carries a sign (a restore asks for the profile before it signs).
+ * carries a sign (a restore asks for the profile before it signs). The
+ * "token" rule of a route's `auth`, and the check of a page or JSON endpoint
+ * whose query names its user.
  */
 export function namedUser(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
-  if (ctx.user) return signedCaller(ctx, uid, token);
+  const signed = ctx.user;
+  if (signed) return ctx.session?.token === token && signed.uid === uid ? signed : undefined;
   const u = ctx.state.users.get(uid);
   if (!u || !ctx.state.sessions.find(uid, token)) return undefined;
   return u;
@@ -111,6 +109,8 @@ export interface Refusal {
   status: 401 | 403;
   code: number;
   msg: string;
+  /** The value of the answer's status field that says it, where the route names one. */
+  answerStatus?: number;
 }
 
 /** A route's `auth` judged for one request: its caller, or why it is refused. */
@@ -142,7 +142,7 @@ export function route<Req extends DescMessage, Res extends DescMessage>(
   path: string,
   request: Req | null,
   response: Res,
-  auth: "token",
+  auth: "token" | { caller: "token"; refusedStatus: number },
   handle: Handler<Req, Res, CallerCtx>,
 ): ProtoRoute;
 export function route<Req extends DescMessage, Res extends DescMessage>(
@@ -209,14 +209,17 @@ export function errorAnswer<Res extends DescMessage>(
 
 /**
  * The answer to a caller a route refuses: its error fields, and its status
- * too where the message has one, since a client may read the outcome there.
+ * too where the message has one, since a client may read the outcome there
+ * (`status` where the route gives the value, else the one `refusedStatus` finds).
  */
 export function refusedAnswer<Res extends DescMessage>(
   schema: Res,
   code: number,
   msg: string,
+  status?: number,
 ): MessageShape<Res> {
-  return Object.assign(errorAnswer(schema, code, msg), refusedStatus(schema, code));
+  const outcome = status === undefined ? refusedStatus(schema, code) : { status };
+  return Object.assign(errorAnswer(schema, code, msg), outcome);
 }
 
 /**

@@ -3,7 +3,8 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserProfileReqSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { type Backend, MASKED, SIGN_WINDOW_MS, startBackend } from "./app.js";
+import { type Backend, MASKED, startBackend } from "./app.js";
+import { SIGN_WINDOW_MS } from "./endpoints.js";
 import { WEB_PUSH_PATH } from "./handlers/web-pages.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 

@@ -16,8 +16,9 @@ import { UserProfileReqSchema, UserProfileRespSchema } from "../src/baselib/prot
 import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/proto/pbgo/super_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { VisitOthersReqSchema, VisitOthersRespSchema } from "../src/baselib/proto/userpb/visitor_pb.js";
-import { type Backend, type BackendOptions, MAX_BODY, startBackend } from "./app.js";
+import { type Backend, type BackendOptions, startBackend } from "./app.js";
 import { LOG_CAP } from "./bounded.js";
+import { MAX_BODY } from "./endpoints.js";
 import { SMS_CODE } from "./handlers/account-misc.js";
 import { globalPushAddress, globalPushOf } from "./handlers/global-push.js";
 import { profileArea } from "./handlers/profile.js";

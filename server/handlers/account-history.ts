@@ -13,7 +13,7 @@ import {
   AccountDetailRespSchema,
 } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
 import { LUCKY_SUMMARY_PATH, PIECE_LOG_PATH } from "../../src/center/center-paths.js";
-import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 
 /** Lines of each list: a full first page and a part of the second. */
 export const HISTORY_LINES = 30;
@@ -44,10 +44,7 @@ function window(from: number, size: number): number[] {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "zovur/account_history", AccountDetailReqSchema, AccountDetailRespSchema, (req, ctx) => {
-    if (!/^\d+$/.test(req.uid)) return errorAnswer(AccountDetailRespSchema, 401, CALLER_REFUSED);
-    const me = signedCaller(ctx, Number(req.uid), req.token);
-    if (!me) return errorAnswer(AccountDetailRespSchema, 401, CALLER_REFUSED);
+  route("POST", "zovur/account_history", AccountDetailReqSchema, AccountDetailRespSchema, "signed", (req) => {
     if (req.category === AccountDetailReq_Category.CATEGORY_UNK) {
       return { ...errorAnswer(AccountDetailRespSchema, 3, ""), status: AccountDetailResp_STATUS.ERROR };
     }

@@ -85,7 +85,7 @@ export const routes: ProtoRoute[] = [
     return ok(SmsSecretKeyRespSchema, { secretKey: key });
   }),
 
-  route("POST", SMS_SEND_PATH, SmsCodeReqSchema, SmsCodeRespSchema, (req, ctx) => {
+  route("POST", SMS_SEND_PATH, SmsCodeReqSchema, SmsCodeRespSchema, "open", (req, ctx) => {
     if (!ctx.state.smsSecrets.delete(req.secretKey))
       return errorAnswer(SmsCodeRespSchema, 2, "验证码密钥无效");
     if (!/^\d{5,15}$/.test(req.phone)) return errorAnswer(SmsCodeRespSchema, 3, "手机号格式不正确");

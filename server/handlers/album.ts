@@ -25,15 +25,7 @@ import {
   ResponseSchema,
 } from "../../src/baselib/proto/roompb/album_pb.js";
 import { PHOTO_UNLOCK_LIST_PATH } from "../../src/room/room-paths.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
@@ -133,22 +125,13 @@ function product(state: State, pid: number) {
   return assetsArea(state).products.find((p) => p.pid === pid);
 }
 
-type Refusal = { refused: { code: number; msg: string } };
-
-/** The caller and their room when they manage it; or why not. */
-function manager(
-  ctx: Ctx,
-  req: { uid: number; token: string; rid: number },
-): { uid: number; rid: number } | Refusal {
-  const me = namedUser(ctx, req.uid, req.token);
-  if (!me) return { refused: { code: 401, msg: CALLER_REFUSED } };
-  const rooms = roomsOf(ctx.state);
-  const r = rooms.rooms.get(req.rid);
-  if (!r) return { refused: { code: 5, msg: "房间不存在" } };
-  // The room's role decides, judged here: the owner, its admins or a supervisor.
-  if (!rooms.isManager(r, me.uid)) return { refused: { code: 2, msg: "只有房间管理员可以管理相册" } };
-  return { uid: me.uid, rid: r.rid };
-}
+/** Who manages a room's album: its owner, its admins or a supervisor, judged by the room's role. */
+const MANAGES_ALBUM = {
+  room: "manager",
+  rid: (req: { rid: number }) => req.rid,
+  code: 2,
+  msg: "只有房间管理员可以管理相册",
+} as const;
 
 function photoOf(area: AlbumArea, rid: number, id: number): AlbumPhoto | undefined {
   return area.photos.find((p) => p.rid === rid && p.id === id);
@@ -167,97 +150,122 @@ function uploadKeyOf(ctx: Ctx, url: string, uid: number): string | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/room/album/photo/list", PhotoListReqSchema, photoListRespSchema, (req, ctx) => {
-    const m = manager(ctx, req);
-    if ("refused" in m) return errorAnswer(photoListRespSchema, m.refused.code, m.refused.msg);
-    const area = albumArea(ctx.state);
-    const size = Math.min(Math.max(req.pageSize, 1), 100);
-    const page = Math.max(req.page, 1);
-    const wanted = req.state === photo_state.Pending ? photo_state.Pending : photo_state.Done;
-    const matching = area.photos.filter((p) => p.rid === m.rid && p.state === wanted).reverse();
-    const data = matching.slice((page - 1) * size, page * size).map((p) => {
-      const g = product(ctx.state, p.giftId);
-      return {
-        id: p.id,
-        url: objectUrl(ctx, p.bucket, p.key),
-        rid: p.rid,
-        ownerId: p.owner,
-        state: p.state,
-        giftId: p.giftId,
-        giftPrice: g?.price ?? 0,
-        giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
-      };
-    });
-    return ok(photoListRespSchema, { data });
-  }),
-
-  route("POST", "msapi/room/album/post/photo", PostPhotoReqSchema, ResponseSchema, (req, ctx) => {
-    const m = manager(ctx, req);
-    if ("refused" in m) return refuse(m.refused.code, m.refused.msg);
-    const key = uploadKeyOf(ctx, req.img, m.uid);
-    if (!key) return refuse(3, "图片地址无效");
-    const area = albumArea(ctx.state);
-    area.photos.push({
-      id: ctx.state.nextId(),
-      rid: m.rid,
-      owner: m.uid,
-      bucket: UPLOAD_BUCKET,
-      key,
-      blurKey: storeBlurCopy(ctx.state, m.rid),
-      state: area.approveAtOnce ? photo_state.Done : photo_state.Pending,
-      giftId: 0,
-    });
-    if (area.photos.length > PHOTOS_KEPT) area.photos.splice(0, area.photos.length - PHOTOS_KEPT);
-    return ok(ResponseSchema);
-  }),
-
-  route("POST", "msapi/room/album/delete", photoDeleteReqSchema, ResponseSchema, (req, ctx) => {
-    const m = manager(ctx, req);
-    if ("refused" in m) return refuse(m.refused.code, m.refused.msg);
-    const area = albumArea(ctx.state);
-    const p = photoOf(area, m.rid, req.photoId);
-    if (!p) return refuse(1, "照片不存在");
-    area.photos.splice(area.photos.indexOf(p), 1);
-    return ok(ResponseSchema);
-  }),
-
-  route("POST", "msapi/room/album/bind_gift", bindGiftReqSchema, ResponseSchema, (req, ctx) => {
-    const m = manager(ctx, req);
-    if ("refused" in m) return refuse(m.refused.code, m.refused.msg);
-    const p = photoOf(albumArea(ctx.state), m.rid, req.photoId);
-    if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
-    if (p.giftId !== 0) return refuse(3, "该照片已绑定礼物");
-    if (!PHOTO_GIFTS.includes(req.giftId)) return refuse(3, "该礼物不能绑定照片");
-    p.giftId = req.giftId;
-    return ok(ResponseSchema);
-  }),
-
-  route("POST", "msapi/room/album/public", photoPublicReqSchema, ResponseSchema, (req, ctx) => {
-    const m = manager(ctx, req);
-    if ("refused" in m) return refuse(m.refused.code, m.refused.msg);
-    const area = albumArea(ctx.state);
-    const p = photoOf(area, m.rid, req.photoId);
-    if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
-    const rooms = roomsOf(ctx.state);
-    const me = ctx.state.users.get(m.uid);
-    const g = product(ctx.state, p.giftId);
-    // One frame per member, each with the address that member may see.
-    for (const uid of rooms.membersOf(m.rid)) {
-      const msg = create(AlbumMsgSchema, {
-        roomTitle: rooms.room(m.rid).title,
-        uid: BigInt(m.uid),
-        userName: me?.name ?? "",
-        userAvatar: me?.icon ?? "",
-        giftId: BigInt(p.giftId),
-        photoId: BigInt(p.id),
-        photoUrl: addressFor(ctx, area, p, uid),
-        giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
-        giftPrice: BigInt(g?.price ?? 0),
+  route(
+    "POST",
+    "msapi/room/album/photo/list",
+    PhotoListReqSchema,
+    photoListRespSchema,
+    MANAGES_ALBUM,
+    (req, ctx) => {
+      const area = albumArea(ctx.state);
+      const size = Math.min(Math.max(req.pageSize, 1), 100);
+      const page = Math.max(req.page, 1);
+      const wanted = req.state === photo_state.Pending ? photo_state.Pending : photo_state.Done;
+      const matching = area.photos.filter((p) => p.rid === req.rid && p.state === wanted).reverse();
+      const data = matching.slice((page - 1) * size, page * size).map((p) => {
+        const g = product(ctx.state, p.giftId);
+        return {
+          id: p.id,
+          url: objectUrl(ctx, p.bucket, p.key),
+          rid: p.rid,
+          ownerId: p.owner,
+          state: p.state,
+          giftId: p.giftId,
+          giftPrice: g?.price ?? 0,
+          giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
+        };
       });
-      rooms.pushToUser(m.rid, uid, "album.publish.msg", toBinary(AlbumMsgSchema, msg));
-    }
-    return ok(ResponseSchema);
-  }),
+      return ok(photoListRespSchema, { data });
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/room/album/post/photo",
+    PostPhotoReqSchema,
+    ResponseSchema,
+    MANAGES_ALBUM,
+    (req, ctx) => {
+      const key = uploadKeyOf(ctx, req.img, ctx.caller.uid);
+      if (!key) return refuse(3, "图片地址无效");
+      const area = albumArea(ctx.state);
+      area.photos.push({
+        id: ctx.state.nextId(),
+        rid: req.rid,
+        owner: ctx.caller.uid,
+        bucket: UPLOAD_BUCKET,
+        key,
+        blurKey: storeBlurCopy(ctx.state, req.rid),
+        state: area.approveAtOnce ? photo_state.Done : photo_state.Pending,
+        giftId: 0,
+      });
+      if (area.photos.length > PHOTOS_KEPT) area.photos.splice(0, area.photos.length - PHOTOS_KEPT);
+      return ok(ResponseSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/room/album/delete",
+    photoDeleteReqSchema,
+    ResponseSchema,
+    MANAGES_ALBUM,
+    (req, ctx) => {
+      const area = albumArea(ctx.state);
+      const p = photoOf(area, req.rid, req.photoId);
+      if (!p) return refuse(1, "照片不存在");
+      area.photos.splice(area.photos.indexOf(p), 1);
+      return ok(ResponseSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/room/album/bind_gift",
+    bindGiftReqSchema,
+    ResponseSchema,
+    MANAGES_ALBUM,
+    (req, ctx) => {
+      const p = photoOf(albumArea(ctx.state), req.rid, req.photoId);
+      if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
+      if (p.giftId !== 0) return refuse(3, "该照片已绑定礼物");
+      if (!PHOTO_GIFTS.includes(req.giftId)) return refuse(3, "该礼物不能绑定照片");
+      p.giftId = req.giftId;
+      return ok(ResponseSchema);
+    },
+  ),
+
+  route(
+    "POST",
+    "msapi/room/album/public",
+    photoPublicReqSchema,
+    ResponseSchema,
+    MANAGES_ALBUM,
+    (req, ctx) => {
+      const area = albumArea(ctx.state);
+      const p = photoOf(area, req.rid, req.photoId);
+      if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
+      const rooms = roomsOf(ctx.state);
+      const me = ctx.state.users.get(ctx.caller.uid);
+      const g = product(ctx.state, p.giftId);
+      // One frame per member, each with the address that member may see.
+      for (const uid of rooms.membersOf(req.rid)) {
+        const msg = create(AlbumMsgSchema, {
+          roomTitle: rooms.room(req.rid).title,
+          uid: BigInt(ctx.caller.uid),
+          userName: me?.name ?? "",
+          userAvatar: me?.icon ?? "",
+          giftId: BigInt(p.giftId),
+          photoId: BigInt(p.id),
+          photoUrl: addressFor(ctx, area, p, uid),
+          giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
+          giftPrice: BigInt(g?.price ?? 0),
+        });
+        rooms.pushToUser(req.rid, uid, "album.publish.msg", toBinary(AlbumMsgSchema, msg));
+      }
+      return ok(ResponseSchema);
+    },
+  ),
 
   route("POST", "msapi/room/album/info", albumInfoReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;

@@ -13,7 +13,7 @@ import {
   RoomEventReq_EventType,
 } from "../../src/baselib/proto/proto_def/room_message_pb.js";
 import { BroadcastTipsSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import type { HttpRoute } from "../app.js";
+import type { HttpRoute } from "../endpoints.js";
 import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { roomsOf } from "./rooms.js";

@@ -21,6 +21,7 @@ import { guessCanvasReqSchema, roomRespSchema } from "../../src/baselib/proto/ro
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
+import { signedCalls } from "../testing-calls.js";
 import { GUESS_ROOM, guessArea, Phase } from "./draw-guess.js";
 import { roomsOf } from "./rooms.js";
 
@@ -41,6 +42,11 @@ beforeAll(async () => {
 });
 afterAll(() => b.close());
 
+const { signOf } = signedCalls(
+  () => b.url,
+  (uid) => (s.get(uid) as SeedSession).token,
+);
+
 async function post<R extends DescMessage>(
   uid: number,
   path: string,
@@ -50,7 +56,11 @@ async function post<R extends DescMessage>(
 ) {
   const token = (s.get(uid) as SeedSession).token;
   const body = toBinary(req, create(req, { token, uid, rid: GUESS_ROOM, ...init } as never));
-  const res = await fetch(new URL(path, b.url), { method: "POST", body: Buffer.from(body) });
+  const res = await fetch(new URL(path, b.url), {
+    method: "POST",
+    headers: { sign: signOf(uid) },
+    body: Buffer.from(body),
+  });
   return fromBinary(resp, new Uint8Array(await res.arrayBuffer())) as unknown as {
     errcode: number;
     errmsg: string;

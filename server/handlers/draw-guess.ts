@@ -32,15 +32,7 @@ import {
 import { guessCanvasReqSchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { GUESS_PATHS } from "../../src/draw_guess/src/guess-paths.js";
 import { oversize } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { type CallerCtx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GUESS_BOT, GUESS_CID, GUESS_QUICK_ROOM, GUESS_ROOM } from "./draw-guess-seed.js";
 import type { RoomRecord } from "./room-record.js";
@@ -305,14 +297,13 @@ export function normaliseGuess(text: string): string {
   return text.replace(/[\s[\]()（）【】{}<>《》]/gu, "").toLowerCase();
 }
 
-/** The signed-in caller of a game request and the room, or the refusal. */
+/** The caller of a game request and the room, or the refusal. */
 function callerIn<S extends Parameters<typeof errorAnswer>[0]>(
-  ctx: Ctx,
+  ctx: CallerCtx,
   schema: S,
-  req: { uid?: number; token?: string; rid?: number },
+  req: { rid?: number },
 ): { uid: number; r: RoomRecord; g: GameRecord } | ReturnType<typeof errorAnswer<S>> {
-  const me = namedUser(ctx, Number(req.uid ?? 0), req.token ?? "");
-  if (!me) return errorAnswer(schema, 401, CALLER_REFUSED);
+  const me = ctx.caller;
   const r = roomsOf(ctx.state).rooms.get(Number(req.rid ?? 0));
   if (!r || r.cid !== GUESS_CID) return errorAnswer(schema, 3, "房间不存在");
   return { uid: me.uid, r, g: gameOf(ctx.state, r.rid) };
@@ -322,7 +313,7 @@ const refused = <S extends Parameters<typeof errorAnswer>[0]>(schema: S, msg: st
   errorAnswer(schema, 3, msg);
 
 export const routes: ProtoRoute[] = [
-  route("POST", GUESS_PATHS.start, StartReqSchema, StartRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.start, StartReqSchema, StartRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, StartRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -349,7 +340,7 @@ export const routes: ProtoRoute[] = [
     return ok(StartRespSchema);
   }),
 
-  route("POST", GUESS_PATHS.wordList, WordListReqSchema, WordListRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.wordList, WordListReqSchema, WordListRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, WordListRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, g } = c;
@@ -362,7 +353,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", GUESS_PATHS.wordPick, WordPickReqSchema, WordPickRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.wordPick, WordPickReqSchema, WordPickRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, WordPickRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -374,7 +365,7 @@ export const routes: ProtoRoute[] = [
     return ok(WordPickRespSchema);
   }),
 
-  route("POST", GUESS_PATHS.canvas, guessCanvasReqSchema, roomRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.canvas, guessCanvasReqSchema, roomRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, roomRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -385,7 +376,7 @@ export const routes: ProtoRoute[] = [
     return ok(roomRespSchema);
   }),
 
-  route("POST", GUESS_PATHS.answer, AnswerReqSchema, AnswerRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.answer, AnswerReqSchema, AnswerRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, AnswerRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -411,7 +402,7 @@ export const routes: ProtoRoute[] = [
     return ok(AnswerRespSchema);
   }),
 
-  route("POST", GUESS_PATHS.like, ThumbsUpReqSchema, ThumbsUpRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.like, ThumbsUpReqSchema, ThumbsUpRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, ThumbsUpRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -428,7 +419,7 @@ export const routes: ProtoRoute[] = [
     return ok(ThumbsUpRespSchema);
   }),
 
-  route("POST", GUESS_PATHS.gameOver, GameOverReqSchema, GameOverRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.gameOver, GameOverReqSchema, GameOverRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, GameOverRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, r, g } = c;
@@ -440,7 +431,7 @@ export const routes: ProtoRoute[] = [
     return ok(GameOverRespSchema);
   }),
 
-  route("POST", GUESS_PATHS.rank, RankReqSchema, RankRespSchema, (req, ctx) => {
+  route("POST", GUESS_PATHS.rank, RankReqSchema, RankRespSchema, "signed", (req, ctx) => {
     const c = callerIn(ctx, RankRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, g } = c;

@@ -15,8 +15,8 @@ import {
   HeartBeatReqSchema,
   LoginReqSchema,
 } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
-import { checkSign, type SocketRoute } from "../app.js";
 import { keptText, pushBounded, pushCapped } from "../bounded.js";
+import { checkSign, type SocketRoute } from "../endpoints.js";
 
 /** The most of a client's version text a log keeps. */
 const VERSION_KEPT = 64;

@@ -25,7 +25,7 @@ import {
   GOBANG_START_PATH,
   GOBANG_VICTOR_PATH,
 } from "../../src/gobang/gobang-paths.js";
-import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type CallerCtx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
@@ -185,11 +185,10 @@ export function gobangSeatsChanged(state: State, r: RoomRecord): void {
 
 /** The room and the caller's seat number (1 or 2, else 0), or a refusal text. */
 function playerOf(
-  ctx: Parameters<ProtoRoute["handle"]>[1],
-  req: { uid: number; token: string; rid: number },
+  ctx: CallerCtx,
+  req: { rid: number },
 ): { r: RoomRecord; seat: number; uid: number } | string {
-  const me = namedUser(ctx, req.uid, req.token);
-  if (!me) return CALLER_REFUSED;
+  const me = ctx.caller;
   const r = roomsOf(ctx.state).rooms.get(req.rid);
   if (!r) return "房间不存在";
   const at = r.seats.indexOf(me.uid);
@@ -197,7 +196,7 @@ function playerOf(
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", GOBANG_START_PATH, GoBangStartReqSchema, GoBangStartRespSchema, (req, ctx) => {
+  route("POST", GOBANG_START_PATH, GoBangStartReqSchema, GoBangStartRespSchema, "signed", (req, ctx) => {
     const p = playerOf(ctx, req);
     if (typeof p === "string") return errorAnswer(GoBangStartRespSchema, GOBANG_REFUSED, p);
     const g = gameOf(p.r);
@@ -216,7 +215,7 @@ export const routes: ProtoRoute[] = [
     return ok(GoBangStartRespSchema);
   }),
 
-  route("POST", GOBANG_CHESS_PATH, GoBangChessReqSchema, GoBangChessRespSchema, (req, ctx) => {
+  route("POST", GOBANG_CHESS_PATH, GoBangChessReqSchema, GoBangChessRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(GoBangChessRespSchema, GOBANG_REFUSED, msg);
     const p = playerOf(ctx, req);
     if (typeof p === "string") return refuse(p);
@@ -249,7 +248,7 @@ export const routes: ProtoRoute[] = [
     return ok(GoBangChessRespSchema);
   }),
 
-  route("POST", GOBANG_VICTOR_PATH, GoBangVictoryReqSchema, GoBangVictoryRespSchema, (req, ctx) => {
+  route("POST", GOBANG_VICTOR_PATH, GoBangVictoryReqSchema, GoBangVictoryRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(GoBangVictoryRespSchema, GOBANG_REFUSED, msg);
     const p = playerOf(ctx, req);
     if (typeof p === "string") return refuse(p);
@@ -265,12 +264,19 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", GOBANG_SOUND_PATH, GoBangGameSoundReqSchema, GoBangGameSoundRespSchema, (req, ctx) => {
-    const p = playerOf(ctx, req);
-    if (typeof p === "string") return errorAnswer(GoBangGameSoundRespSchema, GOBANG_REFUSED, p);
-    if (![1, 2, 3].includes(req.action))
-      return errorAnswer(GoBangGameSoundRespSchema, GOBANG_REFUSED, "参数错误");
-    // The stand-in has no game sounds to hand out: the request is taken and nothing is pushed.
-    return ok(GoBangGameSoundRespSchema);
-  }),
+  route(
+    "POST",
+    GOBANG_SOUND_PATH,
+    GoBangGameSoundReqSchema,
+    GoBangGameSoundRespSchema,
+    "signed",
+    (req, ctx) => {
+      const p = playerOf(ctx, req);
+      if (typeof p === "string") return errorAnswer(GoBangGameSoundRespSchema, GOBANG_REFUSED, p);
+      if (![1, 2, 3].includes(req.action))
+        return errorAnswer(GoBangGameSoundRespSchema, GOBANG_REFUSED, "参数错误");
+      // The stand-in has no game sounds to hand out: the request is taken and nothing is pushed.
+      return ok(GoBangGameSoundRespSchema);
+    },
+  ),
 ];

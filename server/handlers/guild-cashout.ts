@@ -59,7 +59,7 @@ import { CASHOUT_PATHS, GREET_PATHS } from "../../src/sociaty/guild-paths.js";
 import { GUILD_REFUSAL, mastersGuild } from "../access.js";
 import { pushBounded } from "../bounded.js";
 import { pageOf } from "../paging.js";
-import { errorAnswer, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import {
@@ -530,16 +530,14 @@ export const routes: ProtoRoute[] = [
     }),
   ),
 
-  route("POST", "social/oauth_query", UserOAuthReqSchema, UserOAuthRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, Number(req.uid), req.token);
-    if (!me) return ok(UserOAuthRespSchema, { status: UserOAuthResp_Status.TOKEN_INVALID });
+  route("POST", "social/oauth_query", UserOAuthReqSchema, UserOAuthRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const b = cashoutOf(ctx.state).bindings.get(me.uid)?.get(req.category);
     return ok(UserOAuthRespSchema, { status: UserOAuthResp_Status.OK, uid3rd: b?.uid3rd ?? "" });
   }),
 
-  route("POST", "social/oauth_update", OAuthUpdateReqSchema, OAuthUpdateRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, Number(req.uid), req.token);
-    if (!me) return ok(OAuthUpdateRespSchema, { status: OAuthUpdateResp_Status.TOKEN_INVALID });
+  route("POST", "social/oauth_update", OAuthUpdateReqSchema, OAuthUpdateRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const uid3rd = req.uid3rd.trim();
     // Only an account under the certified name is bound; nothing else is checked by the client alone.
     const certified = certifiedName(ctx.state, me.uid);

@@ -12,7 +12,6 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
-import type { HttpRoute, SocketRoute } from "../app.js";
 import {
   FIELD_CAP,
   keptText,
@@ -23,6 +22,7 @@ import {
   sizeOf,
   trimOldest,
 } from "../bounded.js";
+import type { HttpRoute, SocketRoute } from "../endpoints.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";

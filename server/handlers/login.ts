@@ -32,8 +32,8 @@ import {
   CONFIRM_UNREGISTER_PATH,
   UNREGISTER_DETAIL_PATH,
 } from "../../src/setting/setting-paths.js";
-import { type HttpRoute, type JsonRoute, readBody } from "../app.js";
 import { oversize, pushCapped } from "../bounded.js";
+import { type HttpRoute, type JsonRoute, readBody } from "../endpoints.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";
@@ -123,7 +123,7 @@ function mirror(
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", REGISTER_PATH, UserRegisterReqSchema, UserRegisterRespSchema, (req, ctx) => {
+  route("POST", REGISTER_PATH, UserRegisterReqSchema, UserRegisterRespSchema, "open", (req, ctx) => {
     const refuse = (code: number, status: UserRegisterResp_STATUS, msg: string) => ({
       ...errorAnswer(UserRegisterRespSchema, code, msg),
       status,

@@ -26,16 +26,8 @@ import {
   NEW_USER_GIFTS_PATH,
   ROOM_GUIDE_PATH,
 } from "../../src/qv/page/main/main-paths.js";
-import type { JsonRoute } from "../app.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import type { JsonRoute } from "../endpoints.js";
+import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { putInBag } from "./assets.js";
 import { LUCKY_DROP_PID } from "./catalogue-seed.js";
@@ -79,10 +71,9 @@ function count(ctx: Ctx, path: string): MainPageArea {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", DAILY_DROP_PATH, DailyDropNoteReqSchema, DailyDropNoteRespSchema, (req, ctx) => {
+  route("POST", DAILY_DROP_PATH, DailyDropNoteReqSchema, DailyDropNoteRespSchema, "signed", (_req, ctx) => {
     const area = count(ctx, "drop");
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(DailyDropNoteRespSchema, 401, CALLER_REFUSED);
+    const me = ctx.caller;
     // One drop a day, and what it announces is in the backpack.
     const today = Math.floor(Date.now() / DAY_MS);
     if (area.dropDays.get(me.uid) === today) return ok(DailyDropNoteRespSchema, { data: [] });
@@ -95,9 +86,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", ROOM_GUIDE_PATH, RoomGuideReqSchema, RoomGuideRespSchema, (req, ctx) => {
+  route("POST", ROOM_GUIDE_PATH, RoomGuideReqSchema, RoomGuideRespSchema, "signed", (_req, ctx) => {
     const area = count(ctx, "guide");
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(RoomGuideRespSchema, 401, CALLER_REFUSED);
     if (area.guideRid <= 0) return ok(RoomGuideRespSchema, { rid: 0 });
     return ok(RoomGuideRespSchema, {
       rid: area.guideRid,
@@ -108,17 +98,15 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", LIKE_NUM_PATH, LikeNumReqSchema, LikeNumRespSchema, (req, ctx) => {
+  route("POST", LIKE_NUM_PATH, LikeNumReqSchema, LikeNumRespSchema, "signed", (_req, ctx) => {
     const area = count(ctx, "likes");
-    if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(LikeNumRespSchema, 401, CALLER_REFUSED);
-    const likes = area.likes.get(req.uid) ?? { flowers: 0, eggs: 0 };
+    const likes = area.likes.get(ctx.caller.uid) ?? { flowers: 0, eggs: 0 };
     return ok(LikeNumRespSchema, { flowersNum: likes.flowers, eggNum: likes.eggs });
   }),
 
-  route("POST", NEW_USER_GIFTS_PATH, GiftBagReqSchema, GiftBagRespSchema, (req, ctx) => {
+  route("POST", NEW_USER_GIFTS_PATH, GiftBagReqSchema, GiftBagRespSchema, "signed", (_req, ctx) => {
     const area = count(ctx, "gifts");
-    const me = signedCaller(ctx, req.uid, req.token);
-    if (!me) return errorAnswer(GiftBagRespSchema, 401, CALLER_REFUSED);
+    const me = ctx.caller;
     if (!area.giftBagUsers.has(me.uid)) return ok(GiftBagRespSchema, { valid: false });
     return ok(GiftBagRespSchema, {
       valid: true,

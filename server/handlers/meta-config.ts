@@ -35,7 +35,7 @@ import {
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ADD_LABELS_PATH, OWN_LABELS_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInActivityHost, standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
@@ -475,9 +475,8 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The caller's new choice: labels of the catalogue only, each once, at most five.
-  route("POST", ADD_LABELS_PATH, AddLabelsReqSchema, AddLabelsRespSchema, (req, ctx) => {
-    const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(AddLabelsRespSchema, 401, CALLER_REFUSED);
+  route("POST", ADD_LABELS_PATH, AddLabelsReqSchema, AddLabelsRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(AddLabelsRespSchema, 5, "用户不存在");
     const ids = req.lids.map(Number);

@@ -31,20 +31,25 @@ export const SONGS = WORDS.flatMap((w, i) => [
 const RESULTS_MAX = 50;
 
 export const routes: ProtoRoute[] = [
-  route("POST", "umbrella/music_search", MusicSearchReqSchema, MusicSearchRespSchema, (req, ctx) => {
-    if (!ctx.user || !ctx.session)
-      return ok(MusicSearchRespSchema, { status: MusicSearchResp_STATUS.SEARCH_UNAVAIABLE });
-    const words = req.title.trim();
-    const found = SONGS.filter((s) => words === "" || s.title.includes(words) || s.author.includes(words));
-    return ok(MusicSearchRespSchema, {
-      status: MusicSearchResp_STATUS.OK,
-      musics: found.slice(0, RESULTS_MAX).map((s) => ({
-        title: s.title,
-        author: s.author,
-        url: mediaUrl(ctx, s.cover),
-        songId: s.songId,
-        albumId: s.albumId,
-      })),
-    });
-  }),
+  route(
+    "POST",
+    "umbrella/music_search",
+    MusicSearchReqSchema,
+    MusicSearchRespSchema,
+    { caller: "signed", refusedStatus: MusicSearchResp_STATUS.SEARCH_UNAVAIABLE },
+    (req, ctx) => {
+      const words = req.title.trim();
+      const found = SONGS.filter((s) => words === "" || s.title.includes(words) || s.author.includes(words));
+      return ok(MusicSearchRespSchema, {
+        status: MusicSearchResp_STATUS.OK,
+        musics: found.slice(0, RESULTS_MAX).map((s) => ({
+          title: s.title,
+          author: s.author,
+          url: mediaUrl(ctx, s.cover),
+          songId: s.songId,
+          albumId: s.albumId,
+        })),
+      });
+    },
+  ),
 ];

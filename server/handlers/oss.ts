@@ -13,8 +13,8 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypt
 import { readdirSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, relative, sep } from "node:path";
-import { readBody, type StorageServer } from "../app.js";
 import { LOG_CAP, trimOldest } from "../bounded.js";
+import { readBody, type StorageServer } from "../endpoints.js";
 import type { State } from "../state.js";
 import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
 import { roomsOf } from "./rooms.js";

@@ -5,7 +5,7 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { PairSchema, pairReqSchema, roomRespSchema, Stage } from "../../src/baselib/proto/roompb/room_pb.js";
 import { decodeRoomExtText } from "../../src/baselib/wire/room-ext-text.js";
 import { PAIR_PATH } from "../../src/pair_room/pair-paths.js";
-import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { installExtensionCheck } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
 import { PAIR_CID } from "./pair-rooms-seed.js";
@@ -45,10 +45,9 @@ installExtensionCheck((state, roomId, _account, before, after) => {
 });
 
 export const routes: ProtoRoute[] = [
-  route("POST", PAIR_PATH, pairReqSchema, roomRespSchema, (req, ctx) => {
+  route("POST", PAIR_PATH, pairReqSchema, roomRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(roomRespSchema, PAIR_REFUSED, msg);
-    const me = ctx.user;
-    if (!me || !ctx.session) return errorAnswer(roomRespSchema, 401, CALLER_REFUSED);
+    const me = ctx.caller;
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(Number(req.rid));
     if (!r || r.cid !== PAIR_CID) return refuse("房间不存在");

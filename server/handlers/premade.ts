@@ -36,15 +36,7 @@ import {
 } from "../../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { RoomSwitchSchema } from "../../src/baselib/proto/roompb/cmd_pb.js";
 import { TEAM_PATHS } from "../../src/vehicle_team_room/vehicle-paths.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
@@ -220,18 +212,13 @@ function endTeam(ctx: Ctx, t: TeamRecord): void {
   publish(ctx, t.prid);
 }
 
-function caller(ctx: Ctx, req: { uid: number; token: string }): number | undefined {
-  return namedUser(ctx, req.uid, req.token)?.uid;
-}
-
 /** The team a request names. */
 function teamFor(ctx: Ctx, vid: number) {
   return teamsOf(ctx.state).teams.get(vid);
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", TEAM_PATHS.games, GameListReqSchema, GameListRespSchema, (req, ctx) => {
-    if (caller(ctx, req) === undefined) return errorAnswer(GameListRespSchema, TEAM_REFUSED, CALLER_REFUSED);
+  route("POST", TEAM_PATHS.games, GameListReqSchema, GameListRespSchema, "signed", (_req, ctx) => {
     return ok(GameListRespSchema, {
       games: GAMES.map((g) => ({
         id: g.id,
@@ -243,18 +230,16 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", TEAM_PATHS.name, TeamNameReqSchema, TeamNameRespSchema, (req, ctx) => {
-    if (caller(ctx, req) === undefined) return errorAnswer(TeamNameRespSchema, TEAM_REFUSED, CALLER_REFUSED);
+  route("POST", TEAM_PATHS.name, TeamNameReqSchema, TeamNameRespSchema, "signed", (req, _ctx) => {
     const game = GAMES.find((g) => g.id === req.gameId);
     if (!game) return errorAnswer(TeamNameRespSchema, TEAM_REFUSED, "游戏不存在");
     const name = game.names[Math.floor(Math.random() * game.names.length)] ?? game.names[0];
     return ok(TeamNameRespSchema, { name });
   }),
 
-  route("POST", TEAM_PATHS.create, CreateTeamReqSchema, CreateTeamRespSchema, (req, ctx) => {
+  route("POST", TEAM_PATHS.create, CreateTeamReqSchema, CreateTeamRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(CreateTeamRespSchema, TEAM_REFUSED, msg);
-    const uid = caller(ctx, req);
-    if (uid === undefined) return refuse(CALLER_REFUSED);
+    const uid = ctx.caller.uid;
     const rooms = roomsOf(ctx.state);
     const r = rooms.rooms.get(req.prid);
     if (!r || !isTeamRoom(r)) return refuse("房间不存在");
@@ -289,10 +274,9 @@ export const routes: ProtoRoute[] = [
     return ok(CreateTeamRespSchema);
   }),
 
-  route("POST", TEAM_PATHS.join, JoinTeamReqSchema, JoinTeamRespSchema, (req, ctx) => {
+  route("POST", TEAM_PATHS.join, JoinTeamReqSchema, JoinTeamRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(JoinTeamRespSchema, TEAM_REFUSED, msg);
-    const uid = caller(ctx, req);
-    if (uid === undefined) return refuse(CALLER_REFUSED);
+    const uid = ctx.caller.uid;
     const t = teamFor(ctx, req.vid);
     if (!t) return refuse("车队已解散");
     const r = roomsOf(ctx.state).rooms.get(t.prid);
@@ -308,10 +292,9 @@ export const routes: ProtoRoute[] = [
     return ok(JoinTeamRespSchema);
   }),
 
-  route("POST", TEAM_PATHS.leave, LeaveTeamReqSchema, LeaveTeamRespSchema, (req, ctx) => {
+  route("POST", TEAM_PATHS.leave, LeaveTeamReqSchema, LeaveTeamRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string, code = TEAM_REFUSED) => errorAnswer(LeaveTeamRespSchema, code, msg);
-    const uid = caller(ctx, req);
-    if (uid === undefined) return refuse(CALLER_REFUSED);
+    const uid = ctx.caller.uid;
     const t = teamFor(ctx, req.vid);
     if (!t) return refuse("车队已解散", TEAM_GONE);
     const me = t.members.find((m) => m.uid === uid);
@@ -326,10 +309,9 @@ export const routes: ProtoRoute[] = [
     return ok(LeaveTeamRespSchema);
   }),
 
-  route("POST", TEAM_PATHS.start, TeamStartReqSchema, TeamStartRespSchema, (req, ctx) => {
+  route("POST", TEAM_PATHS.start, TeamStartReqSchema, TeamStartRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(TeamStartRespSchema, TEAM_REFUSED, msg);
-    const uid = caller(ctx, req);
-    if (uid === undefined) return refuse(CALLER_REFUSED);
+    const uid = ctx.caller.uid;
     const t = teamFor(ctx, req.vid);
     if (!t) return refuse("车队已解散");
     if (!t.members.some((m) => m.uid === uid && m.isMaster)) return refuse("只有队长可以发车");
@@ -351,10 +333,9 @@ export const routes: ProtoRoute[] = [
     return ok(TeamStartRespSchema);
   }),
 
-  route("POST", TEAM_PATHS.dismiss, DismissTeamReqSchema, DismissTeamRespSchema, (req, ctx) => {
+  route("POST", TEAM_PATHS.dismiss, DismissTeamReqSchema, DismissTeamRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(DismissTeamRespSchema, TEAM_REFUSED, msg);
-    const uid = caller(ctx, req);
-    if (uid === undefined) return refuse(CALLER_REFUSED);
+    const uid = ctx.caller.uid;
     const t = teamFor(ctx, req.vid);
     if (!t) return refuse("车队已解散");
     const rooms = roomsOf(ctx.state);
@@ -367,10 +348,9 @@ export const routes: ProtoRoute[] = [
     return ok(DismissTeamRespSchema);
   }),
 
-  route("POST", TEAM_PATHS.mic, TeamMicStateReqSchema, TeamMicStateRespSchema, (req, ctx) => {
+  route("POST", TEAM_PATHS.mic, TeamMicStateReqSchema, TeamMicStateRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(TeamMicStateRespSchema, TEAM_REFUSED, msg);
-    const uid = caller(ctx, req);
-    if (uid === undefined) return refuse(CALLER_REFUSED);
+    const uid = ctx.caller.uid;
     const t = teamFor(ctx, req.vid);
     if (!t || t.prid !== req.prid) return refuse("车队已解散");
     const me = t.members.find((m) => m.uid === uid);

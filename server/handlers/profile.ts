@@ -20,7 +20,7 @@ import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb
 import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-paths.js";
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
@@ -311,9 +311,8 @@ export function ageOf(birth: string, now = new Date()): number | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", EDIT_INFO_PATH, EditUserInfoReqSchema, ResponseSchema, (req, ctx) => {
-    const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
+  route("POST", EDIT_INFO_PATH, EditUserInfoReqSchema, ResponseSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const name = req.name.trim();
@@ -348,9 +347,8 @@ export const routes: ProtoRoute[] = [
     return ok(WrongNameRespSchema);
   }),
 
-  route("POST", UPDATE_EXTENSION_PATH, UserExtInfoUpdateReqSchema, ResponseSchema, (req, ctx) => {
-    const me = ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
+  route("POST", UPDATE_EXTENSION_PATH, UserExtInfoUpdateReqSchema, ResponseSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const UPDATE = UserExtInfoUpdateReq_Cmd.UPDATE;

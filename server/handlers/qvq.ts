@@ -18,15 +18,7 @@ import {
   QvqStartRespSchema,
 } from "../../src/baselib/proto/gamepb/qvq_pb.js";
 import { QVQ_CLOSE_PATH, QVQ_PICK_PATH, QVQ_START_PATH } from "../../src/flip_card/flip-paths.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { type CallerCtx, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 import type { RoomRecord } from "./room-record.js";
@@ -167,11 +159,10 @@ function finish(ctx: Ctx, r: RoomRecord, g: GameRecord): void {
 
 /** The room and the caller's seat index (-1 when not seated), or a refusal text. */
 function playerOf(
-  ctx: Ctx,
-  req: { uid: number; token: string; rid: number },
+  ctx: CallerCtx,
+  req: { rid: number },
 ): { r: RoomRecord; seat: number; uid: number } | string {
-  const me = namedUser(ctx, req.uid, req.token);
-  if (!me) return CALLER_REFUSED;
+  const me = ctx.caller;
   const r = roomsOf(ctx.state).rooms.get(req.rid);
   if (!r) return "房间不存在";
   return { r, seat: r.seats.indexOf(me.uid), uid: me.uid };
@@ -193,7 +184,7 @@ export function resetQvqGame(state: State, rid: number): void {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", QVQ_START_PATH, QvqStartReqSchema, QvqStartRespSchema, (req, ctx) => {
+  route("POST", QVQ_START_PATH, QvqStartReqSchema, QvqStartRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(QvqStartRespSchema, QVQ_REFUSED, msg);
     const p = playerOf(ctx, req);
     if (typeof p === "string") return refuse(p);
@@ -216,7 +207,7 @@ export const routes: ProtoRoute[] = [
     return ok(QvqStartRespSchema, { gameId: g.gameId });
   }),
 
-  route("POST", QVQ_PICK_PATH, QvqPickReqSchema, QvqPickRespSchema, (req, ctx) => {
+  route("POST", QVQ_PICK_PATH, QvqPickReqSchema, QvqPickRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(QvqPickRespSchema, QVQ_REFUSED, msg);
     const p = playerOf(ctx, req);
     if (typeof p === "string") return refuse(p);
@@ -239,7 +230,7 @@ export const routes: ProtoRoute[] = [
     return ok(QvqPickRespSchema, { hasPickUid: p.uid });
   }),
 
-  route("POST", QVQ_CLOSE_PATH, QvqCloseReqSchema, QvqCloseRespSchema, (req, ctx) => {
+  route("POST", QVQ_CLOSE_PATH, QvqCloseReqSchema, QvqCloseRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(QvqCloseRespSchema, QVQ_REFUSED, msg);
     const p = playerOf(ctx, req);
     if (typeof p === "string") return refuse(p);

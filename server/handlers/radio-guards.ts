@@ -1,17 +1,10 @@
-// The radio rooms' guards in the stand-in: a seat guard product sent to a user
-// makes the sender that user's guard at the product's grade for its period;
-// the guardian list answers whom the caller guards; and a radio room's guard
-// seat (1 golden, 2 silver, 3 and 4 bronze) is taken only by a user holding an
-// unexpired guard of that grade for whoever sits on the host seat, on the
-// stand-in's clock. The older seeded radio room (20002) keeps plain seats.
-import { create } from "@bufbuild/protobuf";
 import {
   STATUS,
   UserGuardiansReq_Category,
   UserGuardiansReqSchema,
   UserGuardiansRespSchema,
 } from "../../src/baselib/proto/proto_def/user_message_pb.js";
-import { namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import { ANY_SEAT } from "../seat-board.js";
 import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";
@@ -92,23 +85,29 @@ export function guardSeatRefusal(state: State, r: RoomRecord, uid: number, seat:
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", USER_GUARDIANS_PATH, UserGuardiansReqSchema, UserGuardiansRespSchema, (req, ctx) => {
-    const me = namedUser(ctx, Number(req.uid), req.token);
-    if (!me) return create(UserGuardiansRespSchema, { status: STATUS.TOKEN_EXPIRE });
-    const toUser = Number(req.toUserId);
-    const guardians = seatGuards(ctx.state)
-      .filter(
-        (g) =>
-          g.guard === me.uid &&
-          g.toUser === toUser &&
-          (req.category === UserGuardiansReq_Category.ALL || g.grade === req.category),
-      )
-      .map((g) => ({
-        category: g.grade as UserGuardiansReq_Category,
-        roomId: req.roomId,
-        toUserId: String(g.toUser),
-        expiresAt: new Date(g.expires).toISOString(),
-      }));
-    return ok(UserGuardiansRespSchema, { status: STATUS.OK, guardians });
-  }),
+  route(
+    "POST",
+    USER_GUARDIANS_PATH,
+    UserGuardiansReqSchema,
+    UserGuardiansRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const toUser = Number(req.toUserId);
+      const guardians = seatGuards(ctx.state)
+        .filter(
+          (g) =>
+            g.guard === me.uid &&
+            g.toUser === toUser &&
+            (req.category === UserGuardiansReq_Category.ALL || g.grade === req.category),
+        )
+        .map((g) => ({
+          category: g.grade as UserGuardiansReq_Category,
+          roomId: req.roomId,
+          toUserId: String(g.toUser),
+          expiresAt: new Date(g.expires).toISOString(),
+        }));
+      return ok(UserGuardiansRespSchema, { status: STATUS.OK, guardians });
+    },
+  ),
 ];

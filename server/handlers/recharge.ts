@@ -40,9 +40,9 @@ import {
   RECHARGE_AGREEMENT_PATH,
   RECHARGE_VERIFY_PATH,
 } from "../../src/pay/pay-paths.js";
-import { checkSign, type HttpRoute, readBody } from "../app.js";
 import { trimOldest } from "../bounded.js";
-import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route, signedCaller } from "../proto-routes.js";
+import { checkSign, type HttpRoute, readBody } from "../endpoints.js";
+import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
@@ -200,36 +200,45 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "zovur/recharge", AccountRechargeReqSchema, AccountRechargeRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
-    if (!me) return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.TOKEN_INVALID });
-    const apple = req.channel === PayChannel.APPLE && req.os === OS.OS_IOS;
-    const appChannel =
-      apple || req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
-    if (
-      !appChannel ||
-      !Number.isInteger(req.amount) ||
-      req.amount < MIN_RECHARGE ||
-      req.amount > MAX_RECHARGE
-    )
-      return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.PARAMETER_ERROR });
-    const order = newOrder(ctx.state, me.uid, req.amount, req.channel);
-    // An Apple order is paid through the store: no charge for the app-pay SDK.
-    if (apple)
-      return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.OK, orderNo: order.orderNo });
-    const charge = {
-      id: order.chargeId,
-      orderNo: order.orderNo,
-      amount: order.amount,
-      channel: order.channel === PayChannel.WEIXIN_APP ? "wx" : "alipay",
-      payUrl: `${PAY_PAGE_PATH}?charge=${order.chargeId}`,
-    };
-    return ok(AccountRechargeRespSchema, {
-      status: AccountRechargeResp_Status.OK,
-      orderNo: order.orderNo,
-      jsonStr: JSON.stringify(charge),
-    });
-  }),
+  route(
+    "POST",
+    "zovur/recharge",
+    AccountRechargeReqSchema,
+    AccountRechargeRespSchema,
+    "signed",
+    (req, ctx) => {
+      const me = ctx.caller;
+      const apple = req.channel === PayChannel.APPLE && req.os === OS.OS_IOS;
+      const appChannel =
+        apple || req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
+      if (
+        !appChannel ||
+        !Number.isInteger(req.amount) ||
+        req.amount < MIN_RECHARGE ||
+        req.amount > MAX_RECHARGE
+      )
+        return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.PARAMETER_ERROR });
+      const order = newOrder(ctx.state, me.uid, req.amount, req.channel);
+      // An Apple order is paid through the store: no charge for the app-pay SDK.
+      if (apple)
+        return ok(AccountRechargeRespSchema, {
+          status: AccountRechargeResp_Status.OK,
+          orderNo: order.orderNo,
+        });
+      const charge = {
+        id: order.chargeId,
+        orderNo: order.orderNo,
+        amount: order.amount,
+        channel: order.channel === PayChannel.WEIXIN_APP ? "wx" : "alipay",
+        payUrl: `${PAY_PAGE_PATH}?charge=${order.chargeId}`,
+      };
+      return ok(AccountRechargeRespSchema, {
+        status: AccountRechargeResp_Status.OK,
+        orderNo: order.orderNo,
+        jsonStr: JSON.stringify(charge),
+      });
+    },
+  ),
 
   route("POST", H5_RECHARGE_PATH, PrePayReqSchema, PrePayRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
@@ -252,34 +261,30 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", H5_RECHARGE_QUERY_PATH, null, PrePayQueryRespSchema, (_req, ctx) => {
+  route("GET", H5_RECHARGE_QUERY_PATH, null, PrePayQueryRespSchema, "signed", (_req, ctx) => {
     const orderNo = ctx.query.get("order_no") ?? "";
     const order = rechargeArea(ctx.state).orders.get(orderNo);
     // Another user's order, or none, is never paid for this caller.
-    const mine = !!ctx.user && order?.h5 === true && order.uid === ctx.user.uid;
+    const mine = order?.h5 === true && order.uid === ctx.caller.uid;
     const state = !mine || !order.outcome ? 1 : order.outcome === "paid" ? 2 : 3;
     return ok(PrePayQueryRespSchema, { orderNo, state, amount: BigInt(mine ? order.amount : 0) });
   }),
 
   // A store receipt is accepted only for its own order of the caller; the order is credited once.
-  route("POST", "zovur/apple_verify", AppleVerifyReqSchema, AppleVerifyRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+  route("POST", "zovur/apple_verify", AppleVerifyReqSchema, AppleVerifyRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const order = rechargeArea(ctx.state).orders.get(req.orderNo);
     const valid =
-      !!me &&
-      order?.uid === me.uid &&
-      req.receipt !== "" &&
-      req.receipt === appleReceipt(ctx.state, req.orderNo);
+      order?.uid === me.uid && req.receipt !== "" && req.receipt === appleReceipt(ctx.state, req.orderNo);
     if (!valid || !order) return ok(AppleVerifyRespSchema, { status: 1 });
     recordCharge(ctx.state, order.chargeId, "paid");
     return ok(AppleVerifyRespSchema, { status: order.outcome === "paid" ? 0 : 1 });
   }),
 
-  route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, (req, ctx) => {
-    const me = signedCaller(ctx, Number(req.uid) || 0, req.token);
+  route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     // The answer carries no error code: a refusal is the HTTP status (401 no
     // caller, 403 an order that is not the caller's, or none).
-    if (!me) throw new HttpRefusal(401);
     const order = rechargeArea(ctx.state).orders.get(req.orderNo);
     if (order?.uid !== me.uid) throw new HttpRefusal(403);
     return ok(OrderStateRespSchema, {

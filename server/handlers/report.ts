@@ -6,15 +6,7 @@ import { ResponseSchema } from "../../src/baselib/proto/module/homepage_pb.js";
 import { reportReqSchema } from "../../src/baselib/proto/pbgo/event_report_pb.js";
 import { REPORT_PATH } from "../../src/data_report/report-paths.js";
 import { FIELD_CAP, oversize, pushCapped } from "../bounded.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  ok,
-  type ProtoRoute,
-  route,
-  signedCaller,
-} from "../proto-routes.js";
+import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 
 /** The largest report payload taken, as Base64 text. */
 export const REPORT_DATA_CAP = 64 * 1024;
@@ -44,12 +36,11 @@ export function reports(ctx: Pick<Ctx, "state">): StoredReport[] {
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 export const routes: ProtoRoute[] = [
-  route("POST", REPORT_PATH, reportReqSchema, ResponseSchema, (req, ctx) => {
-    // A report in a user's name must come from that user's session; one sent
-    // while signed out names nobody.
-    if (req.uid !== 0 || req.token !== "") {
-      if (!signedCaller(ctx, req.uid, req.token)) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
-    }
+  // Open: the app reports before anyone signs in. A report in a user's name
+  // must come from that user's signed session; one sent signed out names nobody.
+  route("POST", REPORT_PATH, reportReqSchema, ResponseSchema, "open", (req, ctx) => {
+    if ((req.uid !== 0 || req.token !== "") && ctx.caller?.uid !== req.uid)
+      return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
     if (oversize([req.data], REPORT_DATA_CAP) || oversize([req.token], FIELD_CAP))
       return errorAnswer(ResponseSchema, 413, "上报数据过大");
     if (!BASE64.test(req.data)) return errorAnswer(ResponseSchema, 2, "数据格式错误");
@@ -62,7 +53,7 @@ export const routes: ProtoRoute[] = [
         data: req.data,
         payload: new Uint8Array(Buffer.from(req.data, "base64")),
         hasTime: isFieldSet(req, reportReqSchema.field.time),
-        signedUid: ctx.user?.uid,
+        signedUid: ctx.caller?.uid,
         receivedAt: Date.now(),
       },
       REPORTS_CAP,

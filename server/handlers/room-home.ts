@@ -68,15 +68,7 @@ import {
   SKILL_TAB_PATH,
 } from "../../src/room/home/room-home-paths.js";
 import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
-import {
-  CALLER_REFUSED,
-  type Ctx,
-  errorAnswer,
-  namedUser,
-  ok,
-  type ProtoRoute,
-  route,
-} from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
@@ -236,11 +228,6 @@ function listed(ctx: Ctx, cid: number): RoomRecord[] {
     .sort((a, b) => b.rid - a.rid);
 }
 
-function me(ctx: Ctx, uid?: number, token?: string): SeedUser | undefined {
-  if (uid !== undefined && token !== undefined) return namedUser(ctx, uid, token);
-  return ctx.user && ctx.session ? ctx.user : undefined;
-}
-
 /** The room the backend records as the user's own (the seed users' record, or the room they created). */
 function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
   const rid = ctx.state.users.get(uid)?.rid ?? 0;
@@ -253,21 +240,21 @@ export const routes: ProtoRoute[] = [
     if (failure !== undefined) return errorAnswer(RoomCategoryListRespSchema, 500, failure);
     return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
   }),
-  route("POST", ROOM_LIST_PATH, RecRoomListReqSchema, RecRoomListRespSchema, (req, ctx) => {
-    const { failure } = see(ctx, ROOM_LIST_PATH);
+  route("POST", ROOM_LIST_PATH, RecRoomListReqSchema, RecRoomListRespSchema, "open", (req, ctx) => {
+    const { failure } = see(ctx, "/msapi/v2/room/home/list/v3");
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
     return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
   }),
   route("GET", QUICK_LIST_PATH, null, QuickJoinListRespSchema, "open", (_req, ctx) => {
-    const { area, failure } = see(ctx, QUICK_LIST_PATH);
+    const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
     return ok(QuickJoinListRespSchema, {
       list: area.quick.map((q) => ({ ...q, icon: mediaUrl(ctx, q.icon) })),
     });
   }),
-  route("POST", QUICK_MATCH_PATH, MatchRoomReqSchema, MatchRoomRespSchema, (req, ctx) => {
-    const { failure } = see(ctx, QUICK_MATCH_PATH);
+  route("POST", QUICK_MATCH_PATH, MatchRoomReqSchema, MatchRoomRespSchema, "open", (req, ctx) => {
+    const { failure } = see(ctx, "/msapi/v2/room/home/match");
     if (failure !== undefined) return errorAnswer(MatchRoomRespSchema, 500, failure);
     const room = listed(ctx, req.roomCid).sort((a, b) => b.hot - a.hot)[0];
     if (!room) return errorAnswer(MatchRoomRespSchema, 1, "暂无合适的房间");
@@ -292,8 +279,8 @@ export const routes: ProtoRoute[] = [
       list: area.entries.map((e) => ({ ...e, icon: mediaUrl(ctx, e.icon) })),
     });
   }),
-  route("GET", ANCHOR_PATH, null, RecommendAnchorRespSchema, (_req, ctx) => {
-    const { failure } = see(ctx, ANCHOR_PATH);
+  route("GET", ANCHOR_PATH, null, RecommendAnchorRespSchema, "open", (_req, ctx) => {
+    const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");
     if (failure !== undefined) return errorAnswer(RecommendAnchorRespSchema, 500, failure);
     const anchors = listed(ctx, 1)
       .slice(0, 6)
@@ -309,7 +296,7 @@ export const routes: ProtoRoute[] = [
     return ok(RecommendAnchorRespSchema, { list: anchors });
   }),
   route("GET", SKILL_TAB_PATH, null, SkillTabRespSchema, "open", (_req, ctx) => {
-    const { area } = see(ctx, SKILL_TAB_PATH);
+    const { area } = see(ctx, "/msapi/v2/room/home/skill.tab");
     return ok(SkillTabRespSchema, { list: area.skills });
   }),
   route("GET", INP_USER_PATH, null, InpUserListRespSchema, "open", (_req, ctx) => {
@@ -336,10 +323,9 @@ export const routes: ProtoRoute[] = [
     return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
   }),
 
-  route("POST", MY_ROOMS_PATH, RoomListV2ReqSchema, RecRoomListRespSchema, (req, ctx) => {
-    const { area, failure } = see(ctx, MY_ROOMS_PATH);
-    const user = me(ctx);
-    if (!user) return errorAnswer(RecRoomListRespSchema, 401, CALLER_REFUSED);
+  route("POST", MY_ROOMS_PATH, RoomListV2ReqSchema, RecRoomListRespSchema, "signed", (req, ctx) => {
+    const { area, failure } = see(ctx, "/msapi/v2/room/mine");
+    const user = ctx.caller;
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = roomsOf(ctx.state).rooms;
     const ids = [
@@ -369,8 +355,7 @@ export const routes: ProtoRoute[] = [
     const user = ctx.caller;
     return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });
   }),
-  route("POST", ROOM_TYPES_PATH, RoomTypeListReqSchema, RoomTypeListRespSchema, (req, ctx) => {
-    if (!me(ctx, req.uid, req.token)) return errorAnswer(RoomTypeListRespSchema, 401, CALLER_REFUSED);
+  route("POST", ROOM_TYPES_PATH, RoomTypeListReqSchema, RoomTypeListRespSchema, "signed", (_req, ctx) => {
     const types = metaArea(ctx.state)
       // A team's own room is made by its start, never by hand.
       .categories.filter(
@@ -383,10 +368,9 @@ export const routes: ProtoRoute[] = [
       }));
     return ok(RoomTypeListRespSchema, { data: types });
   }),
-  route("POST", CREATE_ROOM_PATH, RoomCreateReqSchema, RoomCreateRespSchema, (req, ctx) => {
-    const { area, failure } = see(ctx, CREATE_ROOM_PATH);
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RoomCreateRespSchema, 401, CALLER_REFUSED);
+  route("POST", CREATE_ROOM_PATH, RoomCreateReqSchema, RoomCreateRespSchema, "signed", (req, ctx) => {
+    const { area, failure } = see(ctx, "msapi/room/create");
+    const user = ctx.caller;
     if (failure !== undefined) return errorAnswer(RoomCreateRespSchema, 500, failure);
     if (!area.certified.has(user.uid)) return errorAnswer(RoomCreateRespSchema, 2, "创建房间需要实名认证");
     const title = req.title.trim();
@@ -422,16 +406,14 @@ export const routes: ProtoRoute[] = [
       idNumber: card ? `${card.idNumber.slice(0, 3)}***********${card.idNumber.slice(-4)}` : "",
     });
   }),
-  route("POST", ID_CARD_PATH, IdCardReqSchema, SubmitRespSchema, (req, ctx) => {
-    const { area } = see(ctx, ID_CARD_PATH);
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(SubmitRespSchema, 401, CALLER_REFUSED);
+  route("POST", ID_CARD_PATH, IdCardReqSchema, SubmitRespSchema, "signed", (req, ctx) => {
+    const { area } = see(ctx, "/msapi/user/idcard");
+    const user = ctx.caller;
     return certify(area, user, req.idName, req.idNumber, SubmitRespSchema);
   }),
-  route("POST", RECHARGE_ID_CARD_PATH, SaveIdCardReqSchema, RechargeResponseSchema, (req, ctx) => {
-    const { area } = see(ctx, RECHARGE_ID_CARD_PATH);
-    const user = me(ctx, req.uid, req.token);
-    if (!user) return errorAnswer(RechargeResponseSchema, 401, CALLER_REFUSED);
+  route("POST", RECHARGE_ID_CARD_PATH, SaveIdCardReqSchema, RechargeResponseSchema, "signed", (req, ctx) => {
+    const { area } = see(ctx, "/msapi/recharge/save/idcard");
+    const user = ctx.caller;
     return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);
   }),
 ];

@@ -30,16 +30,16 @@ import {
   SEAT_INCOME_PATH,
 } from "../../src/room/panel/room-records-paths.js";
 import { GIVE_LIKE_PATH, LIKE_ABILITY_PATH } from "../../src/room/widget/review-paths.js";
-import type { JsonRoute } from "../app.js";
+import type { JsonRoute } from "../endpoints.js";
 import {
   CALLER_REFUSED,
+  type CallerCtx,
   type Ctx,
   errorAnswer,
   namedUser,
   ok,
   type ProtoRoute,
   route,
-  signedCaller,
 } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mainPageArea } from "./main-page.js";
@@ -107,41 +107,23 @@ export function logOperation(state: State, rid: number, entry: Omit<OpLogEntry, 
   logs.set(rid, list);
 }
 
-type Right = "ownerReception" | "owner" | "staff";
+/** Who changes the room itself, and who sees its seats' figures. */
+const RECEPTION = { room: "reception", rid: (req: { rid: number | bigint }) => req.rid } as const;
+const MANAGER = { room: "manager", rid: (req: { rid: number }) => req.rid } as const;
 
-/** The room when the caller's role in it gives the right; else the refusal's text. */
-function judged(
-  ctx: Ctx,
-  uid: number,
-  rid: number,
-): { r: RoomRecord; role: number; supervisor: boolean } | string {
+/** The room of a request its caller's role was judged for, and the caller. */
+function judgedRoom(ctx: CallerCtx, rid: number | bigint): { r: RoomRecord; me: number } {
+  return { r: roomsOf(ctx.state).room(Number(rid)), me: ctx.caller.uid };
+}
+
+/** The room the query names when the user the query's uid and token name owns it (or supervises); else the refusal's text. */
+function ownedRoom(ctx: Ctx, uid: number, token: string, rid: number): { r: RoomRecord } | string {
+  const me = namedUser(ctx, uid, token);
+  if (!me) return CALLER_REFUSED;
   const r = roomsOf(ctx.state).rooms.get(rid);
   if (!r) return "房间不存在";
-  return { r, role: roomsOf(ctx.state).roleOf(r, uid), supervisor: isSupervisor(ctx, uid) };
-}
-
-function mayDo(j: { role: number; supervisor: boolean }, right: Right): boolean {
-  if (j.supervisor) return true;
-  if (right === "owner") return j.role === ROLE.owner;
-  if (right === "ownerReception") return j.role === ROLE.owner || j.role === ROLE.admin1;
-  return j.role === ROLE.owner || j.role === ROLE.admin1 || j.role === ROLE.admin2;
-}
-
-/** The room a request names, when the signed caller has the right there; else the refusal's text. */
-function roomFor(
-  ctx: Ctx,
-  uid: number,
-  token: string,
-  rid: number,
-  right: Right,
-  who: (ctx: Ctx, uid: number, token: string) => { uid: number } | undefined = signedCaller,
-): { r: RoomRecord; me: number } | string {
-  const me = who(ctx, uid, token);
-  if (!me) return CALLER_REFUSED;
-  const j = judged(ctx, me.uid, rid);
-  if (typeof j === "string") return j;
-  if (!mayDo(j, right)) return "没有权限";
-  return { r: j.r, me: me.uid };
+  const owner = roomsOf(ctx.state).roleOf(r, me.uid) === ROLE.owner;
+  return owner || isSupervisor(ctx, me.uid) ? { r } : "没有权限";
 }
 
 /** The categories a room may switch to: those drawn by the room's own room type. */
@@ -190,9 +172,8 @@ function isCompanion(ctx: Ctx, uid: number): boolean {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", ROOM_TYPES_PATH, RoomChangeCateReqSchema, RoomChangeCateRespSchema, (req, ctx) => {
-    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
-    if (typeof m === "string") return errorAnswer(RoomChangeCateRespSchema, 3, m);
+  route("POST", ROOM_TYPES_PATH, RoomChangeCateReqSchema, RoomChangeCateRespSchema, RECEPTION, (req, ctx) => {
+    const m = judgedRoom(ctx, req.rid);
     return ok(RoomChangeCateRespSchema, {
       data: offeredTypes(ctx, m.r).map((c) => ({
         icon: mediaUrl(ctx, `room_types/${c.cateId}.svg`),
@@ -202,9 +183,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/room/change", RoomChangeReqSchema, RoomChangeRespSchema, (req, ctx) => {
-    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
-    if (typeof m === "string") return errorAnswer(RoomChangeRespSchema, 3, m);
+  route("POST", "/msapi/room/change", RoomChangeReqSchema, RoomChangeRespSchema, RECEPTION, (req, ctx) => {
+    const m = judgedRoom(ctx, req.rid);
     const to = offeredTypes(ctx, m.r).find((c) => c.cateId === req.toCid);
     if (!to) return errorAnswer(RoomChangeRespSchema, 6, "不能切换到该房间类型");
     if (to.cateId !== m.r.cid) {
@@ -221,9 +201,8 @@ export const routes: ProtoRoute[] = [
     return ok(RoomChangeRespSchema);
   }),
 
-  route("POST", "/msapi/room/public", PublicRoomReqSchema, PublicRoomRespSchema, (req, ctx) => {
-    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
-    if (typeof m === "string") return errorAnswer(PublicRoomRespSchema, 3, m);
+  route("POST", "/msapi/room/public", PublicRoomReqSchema, PublicRoomRespSchema, RECEPTION, (req, ctx) => {
+    const m = judgedRoom(ctx, req.rid);
     if (req.state !== "private" && req.state !== "public")
       return errorAnswer(PublicRoomRespSchema, 6, "设置无效");
     m.r.isPublic = req.state === "public";
@@ -236,27 +215,30 @@ export const routes: ProtoRoute[] = [
     return ok(PublicRoomRespSchema);
   }),
 
-  route("POST", "/msapi/v2/room/set/avatar", SetRoomAvatarReqSchema, ResponseSchema, (req, ctx) => {
-    const me = ctx.user && ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(ResponseSchema, 401, CALLER_REFUSED);
-    const m = roomFor(ctx, me.uid, ctx.session?.token ?? "", Number(req.rid), "ownerReception");
-    if (typeof m === "string") return errorAnswer(ResponseSchema, 3, m);
-    // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
-    const cover = req.avatar;
-    const fine =
-      cover.length > 0 &&
-      cover.length <= 512 &&
-      !cover.includes("..") &&
-      (/^https?:\/\//i.test(cover) || !/^[a-z][a-z0-9+.-]*:/i.test(cover));
-    if (!fine) return errorAnswer(ResponseSchema, 6, "封面无效");
-    m.r.img = req.avatar;
-    logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    "/msapi/v2/room/set/avatar",
+    SetRoomAvatarReqSchema,
+    ResponseSchema,
+    RECEPTION,
+    (req, ctx) => {
+      const m = judgedRoom(ctx, req.rid);
+      // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
+      const cover = req.avatar;
+      const fine =
+        cover.length > 0 &&
+        cover.length <= 512 &&
+        !cover.includes("..") &&
+        (/^https?:\/\//i.test(cover) || !/^[a-z][a-z0-9+.-]*:/i.test(cover));
+      if (!fine) return errorAnswer(ResponseSchema, 6, "封面无效");
+      m.r.img = req.avatar;
+      logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
+      return ok(ResponseSchema);
+    },
+  ),
 
-  route("POST", SEAT_INCOME_PATH, RoomSeatListReqSchema, RoomSeatListRespSchema, (req, ctx) => {
-    const m = roomFor(ctx, req.uid, req.token, req.rid, "staff");
-    if (typeof m === "string") return errorAnswer(RoomSeatListRespSchema, 3, m);
+  route("POST", SEAT_INCOME_PATH, RoomSeatListReqSchema, RoomSeatListRespSchema, MANAGER, (req, ctx) => {
+    const m = judgedRoom(ctx, req.rid);
     const resets = roomPanelsArea(ctx.state).seatResets;
     const reset = resets.get(m.r.rid) ?? Math.floor(Date.now() / 1000) - 3_600;
     resets.set(m.r.rid, reset);
@@ -277,9 +259,8 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", OPERATION_LOG_PATH, OperationLogReqSchema, OperationLogRespSchema, (req, ctx) => {
-    const m = roomFor(ctx, req.uid, req.token, req.rid, "ownerReception");
-    if (typeof m === "string") return errorAnswer(OperationLogRespSchema, 3, m);
+  route("POST", OPERATION_LOG_PATH, OperationLogReqSchema, OperationLogRespSchema, RECEPTION, (req, ctx) => {
+    const m = judgedRoom(ctx, req.rid);
     const all = roomPanelsArea(ctx.state).logs.get(m.r.rid) ?? [];
     const size = Math.min(Math.max(req.pageSize || 100, 1), 100);
     const from = (Math.max(req.page, 1) - 1) * size;
@@ -337,7 +318,7 @@ export const jsonRoutes: JsonRoute[] = [
       const q = ctx.query;
       const uid = Number(q.get("uid"));
       // A plain GET carries no signature: the query's uid and token name the caller.
-      const m = roomFor(ctx, uid, q.get("token") ?? "", Number(q.get("room_id")), "owner", namedUser);
+      const m = ownedRoom(ctx, uid, q.get("token") ?? "", Number(q.get("room_id")));
       if (typeof m === "string") return { body: { code: 3, msg: m } };
       const year = Number(q.get("year"));
       const month = Number(q.get("month"));

@@ -22,7 +22,7 @@ import {
 } from "../../src/baselib/wire/room-ext-text.js";
 import { PK_OP_PATH } from "../../src/play_room/pk-paths.js";
 import { oversize } from "../bounded.js";
-import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import type { RoomRecord } from "./room-record.js";
@@ -118,9 +118,8 @@ function arm(state: State, r: RoomRecord, pk: PkRecord): void {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", PK_OP_PATH, roomPkOpReqSchema, roomRespSchema, (req, ctx) => {
-    const me = ctx.user && ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(roomRespSchema, 401, CALLER_REFUSED);
+  route("POST", PK_OP_PATH, roomPkOpReqSchema, roomRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(Number(req.rid));
     if (!r) return refused("房间不存在");

@@ -41,8 +41,8 @@ import {
   ROOM_BANNER_PATH,
   ROOM_GAME_PATH,
 } from "../../src/room/controller/play-paths.js";
-import type { HttpRoute } from "../app.js";
 import { pushBounded } from "../bounded.js";
+import type { HttpRoute } from "../endpoints.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { goddessGameText } from "./goddess.js";
@@ -51,10 +51,6 @@ import { roomsOf } from "./rooms.js";
 import { VIDEO_ROOM_EXTERN, VIDEO_ROOM_RID } from "./short-videos.js";
 
 export const MUSIC_PREFIX = "/standin/music";
-
-function signedIn(ctx: Ctx): boolean {
-  return ctx.user !== undefined && ctx.session !== undefined;
-}
 
 /** One second of a 440 Hz tone per track, as 8 kHz 8-bit mono WAV. */
 function toneWav(seconds: number): Buffer {
@@ -107,10 +103,10 @@ export const routes: ProtoRoute[] = [
     return ok(RoomGameInfoSchema, { game: goddess ? { goddess } : {} });
   }),
 
-  route("POST", "umbrella/music_url", MusicPlayUrlReqSchema, MusicPlayUrlRespSchema, (req, ctx) => {
+  route("POST", "umbrella/music_url", MusicPlayUrlReqSchema, MusicPlayUrlRespSchema, "signed", (req, ctx) => {
     const host = ctx.headers.host;
     // An unknown song has no address, which the client reads as an invalid link.
-    if (!signedIn(ctx) || typeof host !== "string" || !/^\w{1,32}$/.test(req.songId))
+    if (typeof host !== "string" || !/^\w{1,32}$/.test(req.songId))
       return ok(MusicPlayUrlRespSchema, { playUrl: "" });
     return ok(MusicPlayUrlRespSchema, { playUrl: `http://${host}${MUSIC_PREFIX}/${req.songId}.wav` });
   }),

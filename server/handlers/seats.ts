@@ -17,7 +17,7 @@ import {
   SeatControlRespSchema,
 } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { SEAT_CONTROL_PATH, SEAT_COUNTDOWN_PATH } from "../../src/room/room-paths.js";
-import { CALLER_REFUSED, errorAnswer, namedUser, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, type SeatCommand, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
@@ -94,9 +94,8 @@ export const routes: ProtoRoute[] = [
     return ok(SeatControlRespSchema);
   }),
 
-  route("POST", SEAT_COUNTDOWN_PATH, roomSeatTimerReqSchema, roomRespSchema, (req, ctx) => {
-    const me = ctx.user && ctx.session ? ctx.user : undefined;
-    if (!me) return errorAnswer(roomRespSchema, 401, CALLER_REFUSED);
+  route("POST", SEAT_COUNTDOWN_PATH, roomSeatTimerReqSchema, roomRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
     const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
     if (!r) return errorAnswer(roomRespSchema, 5, "房间不存在");
     if (!isManagerOf(ctx.state, r, me.uid) && !isSupervisor(ctx, me.uid))

@@ -13,7 +13,7 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AuthConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
 import { LOGIN_PATH } from "../../src/login/login-paths.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GLOBAL_PUSH_PATH } from "./global-push.js";
 
@@ -53,7 +53,7 @@ export function pushAddressFor(ctx: Pick<Ctx, "headers">): string | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", LOGIN_PATH, LoginReqSchema, LoginRespSchema, (req, ctx) => {
+  route("POST", LOGIN_PATH, LoginReqSchema, LoginRespSchema, "open", (req, ctx) => {
     const sent = ctx.state.smsCodes.get(req.phone);
     if (!sent || sent !== req.smsCode) return errorAnswer(LoginRespSchema, 4, "验证码错误");
     const user = ctx.state.userByPhone(req.phone);
@@ -70,9 +70,8 @@ export const routes: ProtoRoute[] = [
   }),
 
   // Only the token's own signed owner learns whether it still works.
-  route("POST", TOKEN_REFRESH_PATH, CheckTokenReqSchema, CheckTokenRespSchema, (req, ctx) => {
-    if (!ctx.user || ctx.user.uid !== req.uid) return errorAnswer(CheckTokenRespSchema, 401, CALLER_REFUSED);
-    const valid = ctx.state.sessions.refresh(req.uid, req.token);
+  route("POST", TOKEN_REFRESH_PATH, CheckTokenReqSchema, CheckTokenRespSchema, "signed", (req, ctx) => {
+    const valid = ctx.state.sessions.refresh(ctx.caller.uid, req.token);
     const ttl = valid ? Math.ceil(ctx.state.sessions.settings.lifetimeMs / 1000) : 0;
     return ok(CheckTokenRespSchema, { valid, ttl });
   }),

@@ -5,7 +5,7 @@
 // staff's console would; the app learns of it with the account's profile.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { UserProfileResp_ForbidInfo_forbid_state as BanState } from "../../src/baselib/proto/module/user_profile_pb.js";
-import type { HttpRoute } from "../app.js";
+import type { HttpRoute } from "../endpoints.js";
 import type { State } from "../state.js";
 import { profileArea } from "./profile.js";
 

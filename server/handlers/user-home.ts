@@ -23,7 +23,7 @@ import { ViolationRespSchema } from "../../src/baselib/proto/proto_def/sys_messa
 import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { CARD_GIFT_WALL_PATH, PERSONAL_ROOM_PATH } from "../../src/room/room-paths.js";
 import { GIFT_TOP_PATH, GUARD_HIDE_PATH, GUARD_SET_PATH, HOME_PAGE_PATH } from "../../src/user/user-paths.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type CallerCtx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
@@ -130,16 +130,11 @@ function ownRoomOf(state: State, uid: number) {
   return own;
 }
 
-function caller(ctx: Ctx) {
-  return ctx.user && ctx.session ? ctx.user : undefined;
-}
-
 const F = personHomePageResp_personal_followState;
 
 /** A user's home page as the caller sees it: the relation and remark are the caller's. */
-function homePage(req: personHomePageReq, ctx: Ctx) {
-  const me = caller(ctx);
-  if (!me) return errorAnswer(personHomePageRespSchema, 401, CALLER_REFUSED);
+function homePage(req: personHomePageReq, ctx: CallerCtx) {
+  const me = ctx.caller;
   const uid = Number(req.uid);
   const target = ctx.state.users.get(uid);
   const seed = profileArea(ctx).profiles.get(uid);
@@ -216,8 +211,13 @@ function homePage(req: personHomePageReq, ctx: Ctx) {
 
 export const routes: ProtoRoute[] = [
   {
-    ...route("POST", HOME_PAGE_PATH, personHomePageReqSchema, personHomePageRespSchema, (req, ctx) =>
-      homePage(req, ctx),
+    ...route(
+      "POST",
+      HOME_PAGE_PATH,
+      personHomePageReqSchema,
+      personHomePageRespSchema,
+      "signed",
+      (req, ctx) => homePage(req, ctx),
     ),
     uidNamesTarget: true,
   },

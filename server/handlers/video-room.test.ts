@@ -137,24 +137,29 @@ describe("the stand-in's player", () => {
   const salt = DEVELOPMENT_SETTINGS.VITE_PLAY_MD5;
   const signed = (path: string, t: number, signPath = path) =>
     `${path}?sign=${createHash("md5").update(`${salt}${signPath}${t}`).digest("hex")}&timestamp=${t}`;
-  const now = Date.now();
+  // Each address is signed when its case runs: a time fixed when the table is
+  // read drifts by however long the tests before it take.
+  const at =
+    (path: string, offset = 0, signPath = path) =>
+    (now: number) =>
+      signed(path, now + offset, signPath);
   it.each([
-    ["a fresh signed address", signed("/play/f1011.mp4", now), 200],
-    ["a ranged request", signed("/play/f1011.mp4", now), 206, "bytes=0-99"],
-    ["an unsigned address", "/play/f1011.mp4", 403],
-    ["a signature of another path", signed("/play/f1011.mp4", now, "/play/f1021.mp4"), 403],
-    ["a time 601 s old", signed("/play/f1011.mp4", now - 601_000), 403],
-    ["a time 601 s ahead", signed("/play/f1011.mp4", now + 601_000), 403],
-    ["a film not in the catalogue", signed("/play/zzz.mp4", now), 404],
-  ])("answers %s with %d", async (_what, path, status, range?: string) => {
-    const res = await fetch(new URL(path, b.url), { headers: range ? { range } : {} });
+    ["a fresh signed address", 200, at("/play/f1011.mp4")],
+    ["a ranged request", 206, at("/play/f1011.mp4"), "bytes=0-99"],
+    ["an unsigned address", 403, () => "/play/f1011.mp4"],
+    ["a signature of another path", 403, at("/play/f1011.mp4", 0, "/play/f1021.mp4")],
+    ["a time 601 s old", 403, at("/play/f1011.mp4", -601_000)],
+    ["a time 601 s ahead", 403, at("/play/f1011.mp4", 601_000)],
+    ["a film not in the catalogue", 404, at("/play/zzz.mp4")],
+  ] as const)("answers %s with %d", async (_what, status, address, range?: string) => {
+    const res = await fetch(new URL(address(Date.now()), b.url), { headers: range ? { range } : {} });
     expect(res.status).toBe(status);
     if (status === 206) expect((await res.arrayBuffer()).byteLength).toBe(100);
     if (status === 200) expect(res.headers.get("content-type")).toBe("video/webm");
   });
 
   it("logs no signature it was given", async () => {
-    await fetch(new URL(signed("/play/f1011.mp4", now), b.url));
+    await fetch(new URL(signed("/play/f1011.mp4", Date.now()), b.url));
     const seen = b.seen.filter((r) => r.path === "/play/f1011.mp4").at(-1);
     expect(seen?.query.get("sign")).toBe("***");
   });

@@ -29,9 +29,9 @@ import {
   VideoState,
 } from "../../src/baselib/proto/videopb/video_pb.js";
 import { VIDEO_PATHS } from "../../src/video_room/video-paths.js";
-import type { HttpRoute, JsonRoute } from "../app.js";
 import { oversize } from "../bounded.js";
-import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { HttpRoute, JsonRoute } from "../endpoints.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import {
   CATALOGUE,
@@ -141,15 +141,18 @@ function publishList(state: State, r: RoomRecord): void {
 
 type Judged = { r: RoomRecord; v: RoomVideos } | { refusal: string; code: number };
 
-/** The room of a request and whether its user may change the room's videos. */
-function judge(ctx: Ctx, rid: bigint, change: boolean): Judged {
-  const me = ctx.user && ctx.session ? ctx.user : undefined;
-  if (!me) return { refusal: CALLER_REFUSED, code: 401 };
-  const area = roomsOf(ctx.state);
-  const r = area.rooms.get(Number(rid));
+/** Who changes a room's videos: its owner and its admins. */
+const MANAGES_VIDEOS = {
+  room: "manager",
+  rid: (req: { rid: bigint }) => req.rid,
+  code: VIDEO_REFUSED,
+  msg: "只有房主和管理员可以操作影片",
+} as const;
+
+/** The room of a request and its videos. */
+function judge(ctx: Ctx, rid: bigint): Judged {
+  const r = roomsOf(ctx.state).rooms.get(Number(rid));
   if (!r) return { refusal: "房间不存在", code: VIDEO_REFUSED };
-  if (change && !area.isManager(r, me.uid))
-    return { refusal: "只有房主和管理员可以操作影片", code: VIDEO_REFUSED };
   return { r, v: videosOf(r) };
 }
 
@@ -158,8 +161,8 @@ function itemIndex(v: RoomVideos, videoId: bigint, subVideoId: bigint): number {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", VIDEO_PATHS.list, VideoListReqSchema, VideoListRespSchema, (req, ctx) => {
-    const j = judge(ctx, req.rid, false);
+  route("POST", VIDEO_PATHS.list, VideoListReqSchema, VideoListRespSchema, "signed", (req, ctx) => {
+    const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(VideoListRespSchema, j.code, j.refusal);
     const size = Math.min(PLAYLIST_CAP, Math.max(1, Number(req.pageSize) || 20));
     const page = Math.max(1, Number(req.page) || 1);
@@ -170,8 +173,8 @@ export const routes: ProtoRoute[] = [
     });
     return ok(VideoListRespSchema, { list, count: BigInt(j.v.list.length) });
   }),
-  route("POST", VIDEO_PATHS.add, AddVideoReqSchema, AddVideoRespSchema, (req, ctx) => {
-    const j = judge(ctx, req.rid, true);
+  route("POST", VIDEO_PATHS.add, AddVideoReqSchema, AddVideoRespSchema, MANAGES_VIDEOS, (req, ctx) => {
+    const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(AddVideoRespSchema, j.code, j.refusal);
     if (req.list.length === 0) return errorAnswer(AddVideoRespSchema, VIDEO_REFUSED, "请选择影片");
     const fresh = req.list.filter((a) => itemIndex(j.v, a.videoId, a.subVideoId) < 0);
@@ -204,8 +207,8 @@ export const routes: ProtoRoute[] = [
     publishList(ctx.state, j.r);
     return ok(AddVideoRespSchema);
   }),
-  route("POST", VIDEO_PATHS.remove, DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
-    const j = judge(ctx, req.rid, true);
+  route("POST", VIDEO_PATHS.remove, DelVideoReqSchema, DelVideoRespSchema, MANAGES_VIDEOS, (req, ctx) => {
+    const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(DelVideoRespSchema, j.code, j.refusal);
     const at = itemIndex(j.v, req.videoId, req.subVideoId);
     if (at < 0) return errorAnswer(DelVideoRespSchema, VIDEO_REFUSED, "影片不在列表中");
@@ -213,15 +216,15 @@ export const routes: ProtoRoute[] = [
     publishList(ctx.state, j.r);
     return ok(DelVideoRespSchema);
   }),
-  route("POST", VIDEO_PATHS.removeAll, DelVideoReqSchema, DelVideoRespSchema, (req, ctx) => {
-    const j = judge(ctx, req.rid, true);
+  route("POST", VIDEO_PATHS.removeAll, DelVideoReqSchema, DelVideoRespSchema, MANAGES_VIDEOS, (req, ctx) => {
+    const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(DelVideoRespSchema, j.code, j.refusal);
     j.v.list = [];
     publishList(ctx.state, j.r);
     return ok(DelVideoRespSchema);
   }),
-  route("POST", VIDEO_PATHS.play, PlayVideoReqSchema, PlayVideoRespSchema, (req, ctx) => {
-    const j = judge(ctx, req.rid, true);
+  route("POST", VIDEO_PATHS.play, PlayVideoReqSchema, PlayVideoRespSchema, MANAGES_VIDEOS, (req, ctx) => {
+    const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(PlayVideoRespSchema, j.code, j.refusal);
     const at = itemIndex(j.v, req.videoId, req.subVideoId);
     const item = j.v.list[at];
@@ -253,8 +256,8 @@ export const routes: ProtoRoute[] = [
     publishPlay(ctx.state, j.r, "room.video.play", next);
     return ok(PlayVideoRespSchema);
   }),
-  route("POST", VIDEO_PATHS.pause, PauseVideoReqSchema, PauseVideoRespSchema, (req, ctx) => {
-    const j = judge(ctx, req.rid, true);
+  route("POST", VIDEO_PATHS.pause, PauseVideoReqSchema, PauseVideoRespSchema, MANAGES_VIDEOS, (req, ctx) => {
+    const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(PauseVideoRespSchema, j.code, j.refusal);
     const p = j.v.play;
     if (!p || p.videoId !== Number(req.videoId) || p.subVideoId !== Number(req.subVideoId))
@@ -271,19 +274,26 @@ export const routes: ProtoRoute[] = [
     publishPlay(ctx.state, j.r, "room.video.pause", p);
     return ok(PauseVideoRespSchema);
   }),
-  route("POST", VIDEO_PATHS.seek, FastRewindVideoReqSchema, FastRewindVideoRespSchema, (req, ctx) => {
-    const j = judge(ctx, req.rid, true);
-    if ("refusal" in j) return errorAnswer(FastRewindVideoRespSchema, j.code, j.refusal);
-    const p = j.v.play;
-    if (!p || p.videoId !== Number(req.videoId) || p.subVideoId !== Number(req.subVideoId))
-      return errorAnswer(FastRewindVideoRespSchema, VIDEO_REFUSED, "影片未在播放");
-    const seconds = episodeOf(p.subVideoId)?.episode.seconds ?? 0;
-    const at = Math.min(Math.max(0, Number(req.playTime)), Math.max(0, seconds - 1));
-    Object.assign(p, { playTime: at, startTime: nowSeconds(), advanced: false });
-    if (p.isPause) p.pauseTime = at;
-    publishPlay(ctx.state, j.r, "room.video.fast.rewind", p);
-    return ok(FastRewindVideoRespSchema);
-  }),
+  route(
+    "POST",
+    VIDEO_PATHS.seek,
+    FastRewindVideoReqSchema,
+    FastRewindVideoRespSchema,
+    MANAGES_VIDEOS,
+    (req, ctx) => {
+      const j = judge(ctx, req.rid);
+      if ("refusal" in j) return errorAnswer(FastRewindVideoRespSchema, j.code, j.refusal);
+      const p = j.v.play;
+      if (!p || p.videoId !== Number(req.videoId) || p.subVideoId !== Number(req.subVideoId))
+        return errorAnswer(FastRewindVideoRespSchema, VIDEO_REFUSED, "影片未在播放");
+      const seconds = episodeOf(p.subVideoId)?.episode.seconds ?? 0;
+      const at = Math.min(Math.max(0, Number(req.playTime)), Math.max(0, seconds - 1));
+      Object.assign(p, { playTime: at, startTime: nowSeconds(), advanced: false });
+      if (p.isPause) p.pauseTime = at;
+      publishPlay(ctx.state, j.r, "room.video.fast.rewind", p);
+      return ok(FastRewindVideoRespSchema);
+    },
+  ),
 ];
 
 /** The player's salt: the build's setting, or the development one. */

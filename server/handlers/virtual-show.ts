@@ -15,8 +15,8 @@ import {
   ACTION_LIST_PATH,
   ACTION_PATH,
 } from "../../src/virtual_live_room/vrm-paths.js";
-import type { HttpRoute } from "../app.js";
-import { CALLER_REFUSED, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import type { HttpRoute } from "../endpoints.js";
+import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./virtual-show-seed.js";
@@ -59,10 +59,9 @@ export const routes: ProtoRoute[] = [
   }),
 
   // The host's avatar performs an action: only the user on the host seat of a running show.
-  route("POST", ACTION_PATH, CheckActionReqSchema, ShowResponseSchema, (req, ctx) => {
+  route("POST", ACTION_PATH, CheckActionReqSchema, ShowResponseSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(ShowResponseSchema, SHOW_REFUSED, msg);
-    const me = ctx.user;
-    if (!me || !ctx.session) return errorAnswer(ShowResponseSchema, 401, CALLER_REFUSED);
+    const me = ctx.caller;
     const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
     if (!r || r.cid !== VIRTUAL_LIVE_CID) return refuse("房间不存在");
     if (r.seats[0] !== me.uid) return refuse(NOT_HOST);

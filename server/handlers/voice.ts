@@ -16,8 +16,8 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
-import type { SocketRoute } from "../app.js";
 import { keptText, LOG_CAP, pushCapped, trimOldest } from "../bounded.js";
+import type { SocketRoute } from "../endpoints.js";
 import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
 

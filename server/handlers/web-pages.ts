@@ -6,7 +6,7 @@
 // web-page event ("g:h5…") to a signed-in user.
 import type { ServerResponse } from "node:http";
 import { FLUTTER_CHANNEL_SCRIPT } from "../../src/platform/web-view.js";
-import { type HttpRoute, readBody } from "../app.js";
+import { type HttpRoute, readBody } from "../endpoints.js";
 import { namedUser } from "../proto-routes.js";
 import { globalPushOf } from "./global-push.js";
 
