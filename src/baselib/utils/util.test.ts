@@ -8,10 +8,12 @@ import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { buildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { color, cssColor } from "./color-util.js";
+import { md5Hex } from "./crypto.js";
 import { downloadFile } from "./download-file.js";
 import { appendAll, intToInt64, isValidUrl, safeAdd, stringToInt64 } from "./extension.js";
 import { aesEncode } from "./field-cipher.js";
 import { Log } from "./log.js";
+import { signedPlayUrl } from "./play-url.js";
 import { isPhone } from "./regexp.js";
 import { ScreenScale, ScreenUtil } from "./screen-util.js";
 import { OSSImageUrl, UrlUtil } from "./url-util.js";
@@ -175,12 +177,9 @@ describe("dates", () => {
 });
 
 describe("digests, encryption and signed play addresses", () => {
-  it.each(["", "abc", "中文 text", "a".repeat(1000)])(
-    "generate_MD5(%s) matches the reference digest",
-    (text) => {
-      expect(Util.generate_MD5(text)).toBe(nodeMd5(text));
-    },
-  );
+  it.each(["", "abc", "中文 text", "a".repeat(1000)])("md5Hex(%s) matches the reference digest", (text) => {
+    expect(md5Hex(text)).toBe(nodeMd5(text));
+  });
 
   it.each(["", "gid=888001&time=1700000000000", "短", "x".repeat(33)])(
     "aesEncode(%s) is AES-256-CBC with PKCS7 in lower-case hex",
@@ -197,7 +196,7 @@ describe("digests, encryption and signed play addresses", () => {
     clock.lastTime = 1_700_000_000_000;
     clock.tickCount = 5;
     const t = 1_700_000_005_000;
-    const url = Util.getPlayUrl("abc123");
+    const url = signedPlayUrl("abc123");
     const sign = nodeMd5(`${buildConfig().playMd5}/play/abc123.mp4${t}`);
     expect(url).toBe(`${buildConfig().playerBaseUrl}/play/abc123.mp4?sign=${sign}&timestamp=${t}`);
   });

@@ -2,10 +2,6 @@
 
 import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
-import { buildConfig } from "../config/build-config.js";
-import { md5Hex } from "./crypto.js";
-import { Log } from "./log.js";
-import { serverNow } from "./server-clock.js";
 
 export type { AppLifecycleState };
 
@@ -164,19 +160,6 @@ export const Util = {
     let out = " ";
     for (const ch of text) out += `${ch}\u200B`;
     return out;
-  },
-
-  generate_MD5(text: string): string {
-    return md5Hex(text);
-  },
-
-  /** The player service's signed address of a video, signed at the server time now. */
-  getPlayUrl(infoHash: string): string {
-    const path = `/play/${encodeURIComponent(infoHash)}.mp4`;
-    const url = buildConfig().playerBaseUrl.replace(/\/+$/, "") + path;
-    const t = serverNow();
-    const sign = md5Hex(`${buildConfig().playMd5}${path}${t}`);
-    return `${url}?sign=${sign}&timestamp=${t}`;
   },
 };
 

@@ -1,6 +1,6 @@
 // A short video with its playable renditions and the one URL the players use.
 import type { Video } from "../proto/shortVPb/shortvideo_pb.js";
-import { Util } from "./util.js";
+import { signedPlayUrl } from "./play-url.js";
 
 function textOrAbsent(v: unknown): string | undefined {
   return typeof v === "string" ? v : undefined;
@@ -43,7 +43,7 @@ export class PlayInfoModel {
     } catch {
       return undefined;
     }
-    return hash ? Util.getPlayUrl(hash) : undefined;
+    return hash ? signedPlayUrl(hash) : undefined;
   }
 }
 

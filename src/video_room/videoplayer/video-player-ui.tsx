@@ -6,7 +6,7 @@
 // the hook once per address when the film reaches its end second.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
-import { Util } from "../../baselib/utils/util.js";
+import { signedPlayUrl } from "../../baselib/utils/play-url.js";
 import { holdScreenOn } from "../../platform/keep-screen-on.js";
 import { endSecond, needsSeek } from "../play-state.js";
 import type { PlayingData, VideoRoomHook } from "../video-room-hook.js";
@@ -58,7 +58,7 @@ export function VideoPlayerUI({
       return;
     }
     setPhase("loading");
-    el.src = Util.getPlayUrl(record.fsp);
+    el.src = signedPlayUrl(record.fsp);
     el.load();
     return () => {
       el.removeAttribute("src");
