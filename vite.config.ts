@@ -1,6 +1,7 @@
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { chunkReport } from "./scripts/chunk-report.js";
 import { firstScreenPreload } from "./scripts/first-screen-preload.js";
+import { roadChunkNamer } from "./scripts/road-chunks.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
@@ -61,6 +62,24 @@ export default defineConfig(({ mode }) => {
       // The bundle budget reads which chunks the first screen loads from the manifest.
       manifest: true,
       chunkSizeWarningLimit: 800,
+      // ---- The first screens' chunks (scripts/road-chunks.ts) ----
+      // What start-up, the login page and the main page's tabs load is grouped
+      // by road into a few chunks instead of dozens of small ones.
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // Only the modules named, not what they import: each road's group holds its own.
+            groups: [
+              {
+                name: roadChunkNamer(process.cwd(), "src/qv/main.tsx"),
+                debugName: "first screens",
+                includeDependenciesRecursively: false,
+              },
+            ],
+          },
+        },
+      },
+      // ---- end of the first screens' chunks ----
     },
     plugins: [
       policySettingsFile(),

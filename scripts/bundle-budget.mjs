@@ -14,11 +14,9 @@ import { gzipSync } from "node:zlib";
 const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
-  // The entry chunk once the session's sub-controllers and the IM services left it (152.5 KiB),
-  // with the managers of the profile, chat orders and rooms since (157.8 KiB), and once the
-  // route tables, the field cipher, the resource pack's preparation and the file system left
-  // it (149.5 KiB); the roads below are the binding limits.
-  "index.html": { js: 153 * KiB, css: 3 * KiB },
+  // The entry chunk holds only its own module (and the module preload polyfill): what it
+  // imports is the start-up group below.
+  "index.html": { js: 1 * KiB },
   // The route tables of the contacts (1.5 KiB), my-center (1.5 KiB), post feed (1.1 KiB) and
   // room (2.2 KiB) pages, each fetched with the first of its pages.
   "src/contact/contacts-pages.ts": { js: 3 * KiB },
@@ -124,6 +122,18 @@ const CHUNKS = {
   "src/short_video/home/home-video-page.tsx": { js: 2 * KiB },
   "src/short_video/room-parts.tsx": { js: 1 * KiB },
 };
+/**
+ * Ceilings of the first screens' groups (scripts/road-chunks.ts), by chunk name:
+ * the start-up script the entry imports (152.3 KiB before the session's managers,
+ * the play address's digest and the session's code left it), what both roads
+ * load after it, and what only the login page or only the main page's tabs load.
+ */
+const GROUPS = {
+  "start-up": { js: 143 * KiB, css: 1.5 * KiB },
+  "first-screens": { js: 6 * KiB },
+  "login-road": { js: 8 * KiB, css: 2 * KiB },
+  "main-road": { js: 55 * KiB, css: 2.5 * KiB },
+};
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
 /** The page's loader of the first screen's chunks: the chunk names of both roads. */
@@ -212,7 +222,8 @@ for (const [key, chunk] of Object.entries(manifest)) {
       name: `${chunk.name ?? key} (${kind})`,
       file,
       bytes,
-      limit: CHUNKS[key]?.[kind] ?? OTHER_CHUNK,
+      limit:
+        CHUNKS[key]?.[kind] ?? (key.startsWith("_") ? GROUPS[chunk.name]?.[kind] : undefined) ?? OTHER_CHUNK,
     });
   }
 }

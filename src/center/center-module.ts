@@ -1,5 +1,6 @@
 // The my-center module: its pages load on demand; after every login it
-// follows the rise pushes (one registration however often the user logs in).
+// follows the rise pushes (one registration however often the user logs in),
+// their handlers' code coming with the first login.
 import { IModule } from "../baselib/i-module.js";
 import type { IAppManager, Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
 import { lazyRoutes } from "../baselib/page/lazy-page.js";
@@ -17,7 +18,7 @@ import {
   TAG_CHOOSE_ROUTE,
   VISITORS_ROUTE,
 } from "./center-routes.js";
-import { type LvUpgradeData, observeUpgrades, type Upgrade, upgradesOf } from "./upgrade/lv-upgrade.js";
+import type { LvUpgradeData, Upgrade } from "./upgrade/lv-upgrade.js";
 
 /** The me tab of the main page. */
 export { ME_ROUTE, VISITORS_ROUTE };
@@ -30,16 +31,15 @@ function presentLvUpgrade(data: LvUpgradeData): void {
 }
 
 export class CenterModule extends IModule {
-  /** The handlers of the rise pushes: the level-up, then the noble-up. */
-  private readonly upgrades: readonly Upgrade<never, unknown>[];
+  /** The handlers of the rise pushes: the level-up, then the noble-up (made at the first login). */
+  private upgrades: readonly Upgrade<never, unknown>[] | undefined;
   private stopUpgrades: Unsubscribe | undefined;
 
   constructor(
     private readonly appManager: () => IAppManager | undefined,
-    present: (data: LvUpgradeData) => void = presentLvUpgrade,
+    private readonly present: (data: LvUpgradeData) => void = presentLvUpgrade,
   ) {
     super();
-    this.upgrades = upgradesOf(present);
   }
 
   getPages(): PageBuilder[] {
@@ -63,6 +63,8 @@ export class CenterModule extends IModule {
   override async logined(): Promise<void> {
     const app = this.appManager();
     if (!app) return;
+    const { observeUpgrades, upgradesOf } = await import("./upgrade/lv-upgrade.js");
+    this.upgrades ??= upgradesOf(this.present);
     this.stopUpgrades?.();
     this.stopUpgrades = observeUpgrades(app, this.upgrades);
   }

@@ -17,7 +17,8 @@ import type { PayManager } from "../pay/pay-manager.js";
 import { quickLogin, setQuickLogin } from "../platform/quick-login.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { main } from "./app-main.js";
-import { ANDROID_PAY_DATA, createModules, IAP_PRODUCTS, init, thirdLogins } from "./init.js";
+import { createModules, init, thirdLogins } from "./init.js";
+import { ANDROID_PAY_DATA, IAP_PRODUCTS } from "./session-managers.js";
 
 const MODULE_ORDER = [
   "MainModule",
@@ -45,11 +46,13 @@ const MODULE_ORDER = [
   "VirtualLiveRoomModule",
 ];
 
-const MANAGER_ORDER = [
+/** The managers of the first screen, registered by start-up. */
+const START_MANAGER_ORDER = ["login", "app", "dev_tools"];
+/** The managers of a session, registered when their chunk has come. */
+const SESSION_MANAGER_ORDER = [
   "center",
   "contact",
   "data_report",
-  "login",
   "room",
   "square",
   "user",
@@ -59,15 +62,12 @@ const MANAGER_ORDER = [
   "setting",
   "sociaty",
   "rank",
-  "app",
   "gobang",
   "task",
   "video",
   "short_video",
-  "short_video",
   "skill",
   "pet",
-  "dev_tools",
 ];
 
 const LAYOUTS = [
@@ -177,18 +177,22 @@ describe("start-up", () => {
     expect(before.filter((l) => l.startsWith("event"))).toEqual(["event room/join_room"]);
     // The room module's event is registered before its init runs.
     expect(before.indexOf("event room/join_room")).toBeLessThan(before.indexOf("init RoomModule"));
-    // After the managers start only the settings and bag pages' routes come, right with the settings manager.
+    // After the managers start only the settings and bag pages' routes come, right after the sign-in manager.
     const after = log.slice(firstManager);
     expect(after.filter((l) => !l.startsWith("manager"))).toEqual(["routes", "routes"]);
-    expect(after[after.indexOf("routes") - 1]).toBe("manager setting");
-    expect(registered.map((r) => r.key)).toEqual(MANAGER_ORDER);
+    expect(after[after.indexOf("routes") - 1]).toBe("manager login");
+    expect(registered.map((r) => r.key)).toEqual(START_MANAGER_ORDER);
     // No module's init could find a manager.
     expect([...seenByInit.values()].every((m) => m === undefined)).toBe(true);
 
-    // "short_video" twice: the second manager wins.
+    // The session's managers come with their chunk, each key once, and a second load registers nothing.
+    expect(ComponentManager.roomManager).toBeUndefined();
+    await ComponentManager.loadSessionManagers();
+    await ComponentManager.loadSessionManagers();
+    expect(registered.map((r) => r.key)).toEqual([...START_MANAGER_ORDER, ...SESSION_MANAGER_ORDER]);
     const shortVideos = registered.filter((r) => r.key === "short_video").map((r) => r.manager);
-    expect(shortVideos[0]).not.toBe(shortVideos[1]);
-    expect(ComponentManager.shortVideoManager).toBe(shortVideos[1]);
+    expect(shortVideos).toHaveLength(1);
+    expect(ComponentManager.shortVideoManager).toBe(shortVideos[0]);
   });
 
   it("leaves every key resolving to a manager of its interface, the layouts and the tables handed over", async () => {
@@ -201,6 +205,7 @@ describe("start-up", () => {
       },
     });
     await init();
+    await ComponentManager.loadSessionManagers();
     expect(App.appModules.map((m) => m.constructor.name)).toEqual(MODULE_ORDER);
     expect(RoomInitialize.layouts).toEqual(LAYOUTS);
     expect(Routers.pageOf("/")).toBeDefined();

@@ -5,9 +5,7 @@ import { createElement } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { ISettingManager } from "../baselib/manager/interface/i-setting-manager.js";
-import { lazyPage } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
-import type { PageBuilder } from "../baselib/router/page-builder.js";
 import { Routers } from "../baselib/router/routers.js";
 import { DialogQueue } from "../baselib/src/dialog-queue.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
@@ -15,28 +13,15 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 /** The settings store loads with its first use, after the first screen. */
 const store = () => import("./util/setting-store.js");
 
-export const PRIVATE_PAGE_ROUTE = "/privatepage";
-export const ACCOUNT_SETTING_ROUTE = "accountsetting";
-export const ACCOUNT_VERIFY_ROUTE = "accountverify";
-export const DELETE_ACCOUNT_ROUTE = "deleteAccount";
-export const DELETE_ACCOUNT_STATE_ROUTE = "/delete_account_wait";
-export const JUVENILES_PAGE_ROUTE = "juvenilesPage";
-export const JUVENILES_PASSWORD_ROUTE = "juvenilesPassword";
-
-const pages = () => import("./page/pages.js");
-
-/** The settings pages, loaded together on demand; start-up adds them to the route table with the manager. */
-export function settingPages(): PageBuilder[] {
-  return [
-    lazyPage(PRIVATE_PAGE_ROUTE, () => pages().then((m) => m.PrivatePage)),
-    lazyPage(ACCOUNT_SETTING_ROUTE, () => pages().then((m) => m.AccountSettingPage)),
-    lazyPage(ACCOUNT_VERIFY_ROUTE, () => pages().then((m) => m.AccountVerifyPage)),
-    lazyPage(DELETE_ACCOUNT_ROUTE, () => pages().then((m) => m.DeleteAccountPage)),
-    lazyPage(DELETE_ACCOUNT_STATE_ROUTE, () => pages().then((m) => m.DeleteAccountStatePage)),
-    lazyPage(JUVENILES_PAGE_ROUTE, () => pages().then((m) => m.JuvenilesModePage)),
-    lazyPage(JUVENILES_PASSWORD_ROUTE, () => pages().then((m) => m.JuvenilesModePassword)),
-  ];
-}
+import {
+  ACCOUNT_SETTING_ROUTE,
+  ACCOUNT_VERIFY_ROUTE,
+  DELETE_ACCOUNT_ROUTE,
+  DELETE_ACCOUNT_STATE_ROUTE,
+  JUVENILES_PAGE_ROUTE,
+  JUVENILES_PASSWORD_ROUTE,
+  PRIVATE_PAGE_ROUTE,
+} from "./setting-routes.js";
 
 export class SettingManager implements ISettingManager {
   async openPrivateSettingPage(context: BuildContext | undefined): Promise<void> {

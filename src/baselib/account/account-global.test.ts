@@ -297,6 +297,41 @@ describe("login fan-out", () => {
       expect(JSON.stringify(await kvStore().get(k))).not.toContain(sessionToken);
   });
 
+  it("waits for the session's managers before its objects, ONLINE and the modules' hooks; a failed fetch is tried again", async () => {
+    let arrive!: () => void;
+    let fetches = 0;
+    ComponentManager.instance.installSessionManagers(() => {
+      fetches += 1;
+      trace.push("managers:fetch");
+      if (fetches === 1) return Promise.reject(new Error("chunk unreachable"));
+      return new Promise<void>((r) => {
+        arrive = () => {
+          trace.push("managers:registered");
+          r();
+        };
+      });
+    });
+    // A fetch that failed before the session is tried again by it.
+    await expect(ComponentManager.loadSessionManagers()).rejects.toThrow("chunk unreachable");
+    const g = session();
+    await g.loginSuccess(await loggedInAccount());
+    await waitFor(() => expect(trace).toContain("tabs:init"));
+    await new Promise((r) => setTimeout(r, 50));
+    expect(statuses()).not.toContain("status:ONLINE 登录成功");
+    expect(trace).not.toContain("assets:init");
+    arrive();
+    await waitFor(() => expect(trace).toContain("logined:third"));
+    const fanOut = ["tabs:init", "managers:registered", "assets:init", "status:ONLINE 登录成功"];
+    expect(trace.filter((t) => fanOut.includes(t))).toEqual(fanOut);
+    expect(fetches).toBe(2);
+    // A second session finds them registered and fetches nothing.
+    await g.loginOut();
+    await waitFor(() => expect(statuses().at(-1)).toBe("status:NONE"));
+    await g.loginSuccess(await loggedInAccount());
+    await waitFor(() => expect(statuses().filter((s) => s === "status:ONLINE 登录成功")).toHaveLength(2));
+    expect(fetches).toBe(2);
+  });
+
   it("a module hook that never completes or throws holds nothing up", async () => {
     modules[0]!.logined = () => new Promise<void>(() => {});
     modules[1]!.logined = () => {

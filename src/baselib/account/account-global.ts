@@ -436,10 +436,17 @@ export class AccountGlobal {
     };
     const early = this.tabsLoad?.epoch === epoch ? this.tabsLoad.load : undefined;
     this.tabsLoad = null;
+    // The managers that serve the session come with it, fetched while the bottom tabs load.
+    const managers = ComponentManager.loadSessionManagers();
     try {
       await (early ?? loadTabs(this.getAccount().userId));
     } catch (e) {
       Log.e(`session: bottom tabs failed: ${describe(e)}`);
+    }
+    try {
+      await managers;
+    } catch (e) {
+      Log.e(`session: the session's managers did not load: ${describe(e)}`);
     }
     if (stale("the session's objects")) return;
     const account = this.getAccount();

@@ -2,7 +2,9 @@
 // key fixes the interface: `ComponentManager.getManager("pay")` is an
 // IPayManager (or undefined before start-up registered one), and only an
 // IPayManager can be registered under "pay". Start-up (src/qv/) registers
-// every manager.
+// the managers the first screen needs and installs the loader of the others,
+// which come with the session: the session's fan-out and its pages wait for
+// them (`loadSessionManagers`).
 import type { IAppManager } from "./interface/i-app-manager.js";
 import type { ICenterManager } from "./interface/i-center-manager.js";
 import type { IContactManager } from "./interface/i-contact-manager.js";
@@ -55,8 +57,31 @@ export type ManagerKey = keyof ManagerMap;
 export class ComponentManager {
   private static current: ComponentManager | null = null;
   private readonly managers = new Map<ManagerKey, ManagerMap[ManagerKey]>();
+  private sessionManagers: (() => Promise<void>) | undefined;
+  private sessionManagersLoading: Promise<void> | undefined;
 
   private constructor() {}
+
+  /** How the managers that serve a session are fetched and registered (start-up installs it). */
+  installSessionManagers(load: () => Promise<void>): void {
+    this.sessionManagers = load;
+    this.sessionManagersLoading = undefined;
+  }
+
+  /**
+   * Fetches and registers the session's managers, once; completes at once when
+   * they are registered or none are installed. A failed fetch is tried again
+   * at the next call.
+   */
+  loadSessionManagers(): Promise<void> {
+    const load = this.sessionManagers;
+    if (!load) return Promise.resolve();
+    this.sessionManagersLoading ??= load().catch((e: unknown) => {
+      this.sessionManagersLoading = undefined;
+      throw e;
+    });
+    return this.sessionManagersLoading;
+  }
 
   static get instance(): ComponentManager {
     if (!ComponentManager.current) ComponentManager.current = new ComponentManager();
@@ -76,6 +101,11 @@ export class ComponentManager {
   /** The manager under the key in the registry in force, or undefined. */
   static getManager<K extends ManagerKey>(key: K): ManagerMap[K] | undefined {
     return ComponentManager.instance.getManager(key);
+  }
+
+  /** `loadSessionManagers` of the registry in force. */
+  static loadSessionManagers(): Promise<void> {
+    return ComponentManager.instance.loadSessionManagers();
   }
 
   /** Forgets every registration (tests). */

@@ -9,6 +9,7 @@ import { AccountGlobal } from "../account/account-global.js";
 import type { Key } from "../common/base/global-key.js";
 import type { Parameters } from "../common/parameters.js";
 import { afterFirstDraw } from "../db/open-gate.js";
+import { ComponentManager } from "../manager/component-manager.js";
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
@@ -109,11 +110,18 @@ export function lazyComponent<P extends RoutePageProps>(
   });
 }
 
-/** Settles once a signed-in session's sub-controllers can be read (at once without a session). */
+/**
+ * Settles once a signed-in session's managers are registered and its
+ * sub-controllers can be read (at once without a session).
+ */
 export function sessionPartsReady(): Promise<void> {
-  if (AccountGlobal.partsLoaded || AccountGlobal.uid === 0) return Promise.resolve();
+  if (AccountGlobal.uid === 0) return Promise.resolve();
+  const managers = ComponentManager.loadSessionManagers();
+  if (AccountGlobal.partsLoaded) return managers;
   // Fetched after the main page's first draw, as the session fetches them.
-  return afterFirstDraw().then(() => AccountGlobal.loadParts());
+  return Promise.all([managers, afterFirstDraw().then(() => AccountGlobal.loadParts())]).then(
+    () => undefined,
+  );
 }
 
 /**

@@ -13,9 +13,9 @@ import { NobleMeta } from "../meta/noble-meta.js";
 import { RootBuildContext } from "../router/build-context.js";
 import { Navigator } from "../router/navigator.js";
 import { Overlay } from "../router/overlay.js";
+import { cacheNameOf } from "./cache-name.js";
 import { md5Hex } from "./crypto.js";
 import {
-  cacheNameOf,
   clearCache,
   delDir,
   FileCache,

@@ -10,7 +10,6 @@ import type { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
 import { ResultBody } from "../common/http/result-body.js";
-import { md5Hex } from "./crypto.js";
 import { downloadBytes, type Progress } from "./download.js";
 import { KeyValueCache } from "./key-value-cache.js";
 import { errorText, Log } from "./log.js";
@@ -89,24 +88,6 @@ export class Storage {
 
 const INDEX_SUFFIX = "v2";
 
-/**
- * The name a downloaded URL is kept under: its digest, with the URL's file
- * extension when that is a plain word, so that nothing in the address can
- * place the file elsewhere.
- */
-export function cacheNameOf(url: string): string {
-  let last = url;
-  try {
-    last = new URL(url).pathname;
-  } catch {
-    // Not an absolute URL: use it as it stands.
-  }
-  last = last.slice(last.lastIndexOf("/") + 1);
-  const dot = last.lastIndexOf(".");
-  const ext = dot >= 0 ? last.slice(dot + 1) : "";
-  return `/${md5Hex(url)}${/^[A-Za-z0-9]{1,10}$/.test(ext) ? `.${ext}` : ""}`;
-}
-
 /** Remote files downloaded once and found again by URL through an index in the key-value cache. */
 export const FileCache = {
   /** The local file of the URL's content, downloaded when it is not there; undefined on any failure. */
@@ -121,6 +102,7 @@ export const FileCache = {
         await KeyValueCache.setString(key, "");
         return await FileCache.find(progress, url);
       }
+      const { cacheNameOf } = await import("./cache-name.js");
       const name = cacheNameOf(url);
       const file = await storage.createFile(name);
       if (!file) return undefined;

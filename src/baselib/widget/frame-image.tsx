@@ -4,7 +4,7 @@
 // there later; a failed download or decode shows nothing and keeps nothing.
 import { useEffect, useRef } from "react";
 import { downloadBytes } from "../utils/download.js";
-import { cacheNameOf, Storage } from "../utils/file.js";
+import { Storage } from "../utils/file.js";
 import { errorText, Log } from "../utils/log.js";
 import { assetUrl } from "../utils/r.js";
 import { browserScheduler, type DecodedFrame, type FrameCodec, FramePlayer } from "./frame-player.js";
@@ -17,6 +17,7 @@ export function frameAssetPath(source: string): string {
 export async function loadAnimalBytes(source: string): Promise<Uint8Array> {
   if (source.startsWith("http")) {
     const storage = new Storage();
+    const { cacheNameOf } = await import("../utils/cache-name.js");
     const name = cacheNameOf(source);
     const cached = await storage.getFile(name);
     if (cached) return cached.readAsBytes();

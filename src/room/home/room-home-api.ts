@@ -27,11 +27,6 @@ import {
   TabUserByNewRespSchema,
 } from "../../baselib/proto/homepb/home_page_pb.js";
 import {
-  ResponseSchema as RechargeResponseSchema,
-  SaveIdCardReqSchema,
-} from "../../baselib/proto/rechargepb/verify_pb.js";
-import { ResponseSchema as RoomResponseSchema } from "../../baselib/proto/roompb/album_pb.js";
-import {
   HasRoomReqSchema,
   HasRoomRespSchema,
   RoomCategoryListRespSchema,
@@ -44,7 +39,6 @@ import {
   RoomTypeListRespSchema,
   SetRoomEnableReqSchema,
 } from "../../baselib/proto/roompb/room_pb.js";
-import { IdCardReqSchema, SubmitRespSchema } from "../../baselib/proto/userpb/idcard_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import {
@@ -211,7 +205,9 @@ export function requestMyRooms(page: number): Promise<ResultBody<RecRoomListResp
   );
 }
 
-export function openRoom(rid: number): Promise<ResultBody<boolean>> {
+export async function openRoom(rid: number): Promise<ResultBody<boolean>> {
+  // The answer's schema is not one the tab decodes: it comes with the first opening.
+  const { ResponseSchema: RoomResponseSchema } = await import("../../baselib/proto/roompb/album_pb.js");
   const request = createMessage(SetRoomEnableReqSchema, { rid: BigInt(rid) });
   return App.mainRequest.post(
     SET_ENABLE_PATH,
@@ -258,14 +254,20 @@ export function requestCreateRoom(opts: {
   );
 }
 
-/** Submits the real name and identity number, to the recharge flow's endpoint when `recharge`. */
-export function submitIdCard(
+/**
+ * Submits the real name and identity number, to the recharge flow's endpoint
+ * when `recharge`. The schemas come with the first submission.
+ */
+export async function submitIdCard(
   idName: string,
   idNumber: string,
   recharge: boolean,
 ): Promise<ResultBody<boolean>> {
   const fields = { idName, idNumber };
   if (recharge) {
+    const { ResponseSchema: RechargeResponseSchema, SaveIdCardReqSchema } = await import(
+      "../../baselib/proto/rechargepb/verify_pb.js"
+    );
     return App.mainRequest.postSigned(
       RECHARGE_ID_CARD_PATH,
       SaveIdCardReqSchema,
@@ -273,6 +275,7 @@ export function submitIdCard(
       answerOf(RechargeResponseSchema, () => true),
     );
   }
+  const { IdCardReqSchema, SubmitRespSchema } = await import("../../baselib/proto/userpb/idcard_pb.js");
   return App.mainRequest.postSigned(
     ID_CARD_PATH,
     IdCardReqSchema,

@@ -36,10 +36,12 @@ import { Util } from "../../../baselib/utils/util.js";
 import { compareVersion } from "../../../baselib/utils/version-compare.js";
 import { deepLinks } from "../../../platform/deep-links.js";
 import { showBanAlert } from "./ban-dialog.js";
-import { changeLog, dailySignIn, roomGuide, weeklyLikeNum } from "./main-api.js";
 import type { MainPageServices } from "./main-page-services.js";
 import { reviewNotifycation } from "./review-notifyction.js";
 import { type BottomTab, MainTabController } from "./tab-controller.js";
+
+/** The prompts' requests and schemas come with the first prompt, after the tabs. */
+const mainApi = () => import("./main-api.js");
 
 export const ONE_DAY_MS = 86400000;
 export const LOCATION_DIALOG_INTERVAL_MS = 129600000;
@@ -442,7 +444,7 @@ export class MainPageBloc extends MultipleBloc {
 
   async dailySignInDialog(): Promise<void> {
     if (await this._checkDailyGetState()) return;
-    const answer = await dailySignIn();
+    const answer = await (await mainApi()).dailySignIn();
     if (!answer.isSuccess) return;
     await this._saveDailySignInTime();
     // Nothing dropped today (already given on another device): nothing to announce.
@@ -475,7 +477,7 @@ export class MainPageBloc extends MultipleBloc {
 
   /** The upgrade prompt (iOS), at most as often as the change log allows for its version. */
   async loadUpgradeVersionDialog(): Promise<void> {
-    const answer = await changeLog();
+    const answer = await (await mainApi()).changeLog();
     if (!answer.isSuccess) return;
     const { changelog, version, popLimit, popMaxTimes } = answer.data;
     // The database's and the dialog's code come with their first use, not with the main page's.
@@ -512,7 +514,7 @@ export class MainPageBloc extends MultipleBloc {
   }
 
   async loadRoomGuide(): Promise<void> {
-    const answer = await roomGuide();
+    const answer = await (await mainApi()).roomGuide();
     if (!answer.isSuccess) {
       Log.e(answer.error.msg);
       return;
@@ -533,7 +535,7 @@ export class MainPageBloc extends MultipleBloc {
     const todayText = monthDayText(today);
     if ((await KeyValueCache.getString(LAST_DATE_KEY)) === todayText) return;
     if (today.getDay() !== 1) return;
-    const answer = await weeklyLikeNum();
+    const answer = await (await mainApi()).weeklyLikeNum();
     if (this.disposed || !answer.isSuccess) return;
     const { flowersNum, eggNum } = answer.data;
     if (flowersNum === 0 && eggNum === 0) return;

@@ -1,0 +1,98 @@
+// The chunks of the first screens' roads. Left to itself the bundler gives
+// every module shared by two on-demand imports a chunk of its own, so the road
+// to the main page's tabs came as some sixty small files, each compressed on
+// its own. Grouped by road, a road loads its modules in a few chunks:
+//
+//   start-up       what the entry imports (the entry chunk keeps only its own module)
+//   first-screens  what both the login page and the main page's tabs load after it
+//   login-road     what only the login page loads
+//   main-road      what only the main page and its tabs load
+//
+// A module an on-demand import names keeps its own chunk (the import fetches
+// it and the groups it needs), and what no road reaches keeps the bundler's
+// own splitting. The start-up modules are a group of their own because, once
+// any group exists, the bundler would otherwise split the entry's modules
+// that a group uses into shared chunks of their own.
+import { resolve } from "node:path";
+
+/** The on-demand imports each road starts with (its screen and what the screen waits for). */
+export const ROAD_ROOTS = {
+  login: ["src/login/login/login-page.tsx", "src/platform/service-screen.ts"],
+  main: [
+    "src/qv/page/main/main-route-page.tsx",
+    "src/qv/page/main/main-page.tsx",
+    "src/qv/session-managers.ts",
+    "src/room/home/room-home-page.tsx",
+    "src/baselib/account/account-requests.ts",
+    "src/platform/service-screen.ts",
+  ],
+} as const;
+
+/** The chunk names of the groups. */
+export const ROAD_CHUNKS = {
+  start: "start-up",
+  both: "first-screens",
+  login: "login-road",
+  main: "main-road",
+} as const;
+
+interface GraphNode {
+  importedIds: readonly string[];
+  dynamicImporters: readonly string[];
+}
+
+interface Graph {
+  getModuleInfo(id: string): GraphNode | null;
+}
+
+/** The static-import closure of `roots`, stopping at the modules in `stop`. */
+function closure(graph: Graph, roots: readonly string[], stop: ReadonlySet<string> = new Set()): Set<string> {
+  const seen = new Set<string>();
+  const todo = [...roots];
+  for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
+    if (seen.has(id) || stop.has(id)) continue;
+    const info = graph.getModuleInfo(id);
+    if (!info) continue;
+    seen.add(id);
+    todo.push(...info.importedIds);
+  }
+  return seen;
+}
+
+interface Roads {
+  start: Set<string>;
+  login: Set<string>;
+  main: Set<string>;
+}
+
+/**
+ * The group of each module (null: the bundler's own splitting), for the
+ * bundler's `codeSplitting.groups[].name`. `entry` is the page's entry module,
+ * relative to `root`.
+ */
+export function roadChunkNamer(root: string, entry: string) {
+  const entryId = resolve(root, entry);
+  let roads: Roads | undefined;
+  const roadsOf = (graph: Graph): Roads => {
+    const start = closure(graph, [entryId]);
+    const road = (roots: readonly string[]) =>
+      closure(
+        graph,
+        roots.map((r) => resolve(root, r)),
+        start,
+      );
+    return { start, login: road(ROAD_ROOTS.login), main: road(ROAD_ROOTS.main) };
+  };
+  return (id: string, graph: Graph): string | null => {
+    roads ??= roadsOf(graph);
+    if (id === entryId) return null;
+    if (roads.start.has(id)) return ROAD_CHUNKS.start;
+    if ((graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0) return null;
+    const onLogin = roads.login.has(id);
+    const onMain = roads.main.has(id);
+    if (onLogin && onMain) return ROAD_CHUNKS.both;
+    if (onLogin) return ROAD_CHUNKS.login;
+    if (onMain) return ROAD_CHUNKS.main;
+    return null;
+  };
+}
