@@ -17,14 +17,13 @@ import { resolve } from "node:path";
 
 /** The on-demand imports each road starts with (its screen and what the screen waits for). */
 export const ROAD_ROOTS = {
-  login: ["src/login/login/login-page.tsx", "src/platform/service-screen.ts"],
+  login: ["src/login/login/login-page.tsx"],
   main: [
     "src/qv/page/main/main-route-page.tsx",
     "src/qv/page/main/main-page.tsx",
     "src/qv/session-managers.ts",
     "src/room/home/room-home-page.tsx",
     "src/baselib/account/account-requests.ts",
-    "src/platform/service-screen.ts",
   ],
 } as const;
 

@@ -33,7 +33,7 @@ import { AppConfigRespSchema } from "../../src/baselib/proto/proto_def/sys_messa
 import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
-} from "../../src/baselib/proto/roompb/room_pb.js";
+} from "../../src/baselib/proto/roompb/room_category_pb.js";
 import { ADD_LABELS_PATH, OWN_LABELS_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";

@@ -30,10 +30,10 @@ import {
   SaveIdCardReqSchema,
 } from "../../src/baselib/proto/rechargepb/verify_pb.js";
 import { ResponseSchema as RoomResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
+import { RoomCategoryListRespSchema } from "../../src/baselib/proto/roompb/room_category_pb.js";
 import {
   HasRoomReqSchema,
   HasRoomRespSchema,
-  RoomCategoryListRespSchema,
   RoomCreateReqSchema,
   RoomCreateRespSchema,
   RoomListV2ReqSchema,

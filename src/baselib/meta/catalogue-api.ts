@@ -11,7 +11,7 @@ import {
   RoomCategoryListReqSchema,
   type RoomCategoryListResp,
   RoomCategoryListRespSchema,
-} from "../proto/roompb/room_pb.js";
+} from "../proto/roompb/room_category_pb.js";
 import { createMessage } from "../wire/message.js";
 import { catalogueAnswer } from "./base-cache-meta.js";
 import {

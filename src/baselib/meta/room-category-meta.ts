@@ -1,4 +1,4 @@
-import { type RoomCategoryListResp, RoomCategoryListRespSchema } from "../proto/roompb/room_pb.js";
+import { type RoomCategoryListResp, RoomCategoryListRespSchema } from "../proto/roompb/room_category_pb.js";
 import { BaseCacheMeta } from "./base-cache-meta.js";
 import { requestRoomCategories } from "./catalogue-api.js";
 import { RoomCategory } from "./room-category.js";

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { callApp } from "../../platform/method-channel.js";
+import { until } from "../../platform/testing/pump.js";
+import { firstDrawn, holdDatabaseUntilFirstDraw } from "../db/open-gate.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unicorn-standin.js";
 import { Unicorn, unicornUserInfoData } from "./unicorn.js";
@@ -21,6 +23,7 @@ describe("customer-service wrapper", () => {
     const a = () => heard.push("a");
     Unicorn.addUnReadCountChangeListener(a);
     Unicorn.addUnReadCountChangeListener(() => heard.push("b"));
+    await until(() => half.signalling);
     await half.receive("您好，请问有什么可以帮您");
     expect(half.appKey).toBe("0123456789abcdef0123456789abcdef");
     expect(heard).toEqual(["a", "b"]);
@@ -30,6 +33,16 @@ describe("customer-service wrapper", () => {
     await half.read();
     expect(heard).toEqual(["a", "b", "b"]);
     expect(await Unicorn.getUnReadCount()).toBe(0);
+  });
+
+  it("starts the SDK only once the first screen has drawn", async () => {
+    holdDatabaseUntilFirstDraw(60_000);
+    Unicorn.init("0123456789abcdef0123456789abcdef");
+    await new Promise((r) => setTimeout(r, 20));
+    expect([half.appKey, half.signalling]).toEqual([null, false]);
+    firstDrawn();
+    await until(() => half.signalling);
+    expect(half.appKey).toBe("0123456789abcdef0123456789abcdef");
   });
 
   it.each([

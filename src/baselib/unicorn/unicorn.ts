@@ -5,6 +5,7 @@
 import { nimMapOf, readInt, readString } from "../../nim/nim-map.js";
 import { MethodChannel } from "../../platform/method-channel.js";
 import { buildConfig } from "../config/build-config.js";
+import { afterFirstDraw } from "../db/open-gate.js";
 import { ListenerList } from "../utils/listener-list.js";
 import { Log } from "../utils/log.js";
 import { UnicornMessage } from "./unicorn-message.js";
@@ -59,14 +60,24 @@ export function unicornUserInfoData(info: UnicornUserInfo): string {
 }
 
 export const Unicorn = {
-  /** Once at start-up: drops every listener, starts the SDK and asks for the change signal. */
+  /**
+   * Once at start-up: drops every listener, then starts the SDK and asks for
+   * the change signal after the first screen has drawn (the SDK's half is not
+   * on the first screen's road).
+   */
   init(appKey: string = buildConfig().unicornAppKey): void {
     listeners.clear();
-    channel.invokeMethod("init", appKey).catch((e: unknown) => Log.e(`unicorn init failed: ${String(e)}`));
-    channel
-      .invokeMethod("addUnreadCountChangeListener")
-      .catch((e: unknown) => Log.e(`unicorn addUnreadCountChangeListener failed: ${String(e)}`));
     installHandler();
+    afterFirstDraw()
+      .then(() => {
+        channel
+          .invokeMethod("init", appKey)
+          .catch((e: unknown) => Log.e(`unicorn init failed: ${String(e)}`));
+        channel
+          .invokeMethod("addUnreadCountChangeListener")
+          .catch((e: unknown) => Log.e(`unicorn addUnreadCountChangeListener failed: ${String(e)}`));
+      })
+      .catch((e: unknown) => Log.e(`unicorn init failed: ${String(e)}`));
   },
 
   addUnReadCountChangeListener(listener: UnReadCountChangeListener): void {

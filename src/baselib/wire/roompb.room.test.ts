@@ -9,10 +9,13 @@ import {
 } from "../proto/roompb/block_pb.js";
 import { file_roompb_cmd, RoomSwitchSchema } from "../proto/roompb/cmd_pb.js";
 import {
+  file_roompb_room_category,
+  RoomCategoryListResp_CategorySchema,
+} from "../proto/roompb/room_category_pb.js";
+import {
   BroadcastConfessSchema,
   ConfessMsgSchema,
   file_roompb_room,
-  RoomCategoryListResp_CategorySchema,
   RoomCreateRespSchema,
   RoomDetailRespSchema,
   RoomSchema,
@@ -52,8 +55,14 @@ import {
 } from "./testing/wire-cases.js";
 
 describe("room, seat, block and command messages of roompb", () => {
-  it("declares every message and enum of the four files", () => {
-    const registry = createRegistry(file_roompb_room, file_roompb_seat, file_roompb_block, file_roompb_cmd);
+  it("declares every message and enum of the five files", () => {
+    const registry = createRegistry(
+      file_roompb_room,
+      file_roompb_room_category,
+      file_roompb_seat,
+      file_roompb_block,
+      file_roompb_cmd,
+    );
     const messages = [
       // room detail and in-room state
       "roompb.RoomDetailReq",

@@ -26,19 +26,8 @@ import {
   type TabUserByNewResp,
   TabUserByNewRespSchema,
 } from "../../baselib/proto/homepb/home_page_pb.js";
-import {
-  HasRoomReqSchema,
-  HasRoomRespSchema,
-  RoomCategoryListRespSchema,
-  RoomCreateReqSchema,
-  type RoomCreateResp,
-  RoomCreateRespSchema,
-  RoomListV2ReqSchema,
-  RoomTypeListReqSchema,
-  type RoomTypeListResp_RoomType,
-  RoomTypeListRespSchema,
-  SetRoomEnableReqSchema,
-} from "../../baselib/proto/roompb/room_pb.js";
+import { RoomCategoryListRespSchema } from "../../baselib/proto/roompb/room_category_pb.js";
+import type { RoomCreateResp, RoomTypeListResp_RoomType } from "../../baselib/proto/roompb/room_pb.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import {
@@ -61,6 +50,12 @@ import {
   SET_ENABLE_PATH,
   SKILL_TAB_PATH,
 } from "./room-home-paths.js";
+
+/**
+ * The room file's schemas (my rooms, creation, opening): not decoded by the
+ * tab's first screen, so they come with their first request.
+ */
+const roomSchemas = () => import("../../baselib/proto/roompb/room_pb.js");
 
 export * from "./room-home-paths.js";
 
@@ -195,7 +190,8 @@ export function requestNewUsers(
   });
 }
 
-export function requestMyRooms(page: number): Promise<ResultBody<RecRoomListResp_Item[]>> {
+export async function requestMyRooms(page: number): Promise<ResultBody<RecRoomListResp_Item[]>> {
+  const { RoomListV2ReqSchema } = await roomSchemas();
   const request = createMessage(RoomListV2ReqSchema, { page, pageSize: ROOM_PAGE_SIZE });
   return App.mainRequest.post(
     MY_ROOMS_PATH,
@@ -207,7 +203,10 @@ export function requestMyRooms(page: number): Promise<ResultBody<RecRoomListResp
 
 export async function openRoom(rid: number): Promise<ResultBody<boolean>> {
   // The answer's schema is not one the tab decodes: it comes with the first opening.
-  const { ResponseSchema: RoomResponseSchema } = await import("../../baselib/proto/roompb/album_pb.js");
+  const [{ ResponseSchema: RoomResponseSchema }, { SetRoomEnableReqSchema }] = await Promise.all([
+    import("../../baselib/proto/roompb/album_pb.js"),
+    roomSchemas(),
+  ]);
   const request = createMessage(SetRoomEnableReqSchema, { rid: BigInt(rid) });
   return App.mainRequest.post(
     SET_ENABLE_PATH,
@@ -218,7 +217,8 @@ export async function openRoom(rid: number): Promise<ResultBody<boolean>> {
 }
 
 /** The signed-in user's own room id; 0 when the user has none. */
-export function requestHasRoom(): Promise<ResultBody<number>> {
+export async function requestHasRoom(): Promise<ResultBody<number>> {
+  const { HasRoomReqSchema, HasRoomRespSchema } = await roomSchemas();
   return App.mainRequest.postSigned(
     HAS_ROOM_PATH,
     HasRoomReqSchema,
@@ -228,10 +228,11 @@ export function requestHasRoom(): Promise<ResultBody<number>> {
 }
 
 /** The room types a room may be created as; the answer's list is handed on whatever its errcode. */
-export function requestRoomTypes(): Promise<{
+export async function requestRoomTypes(): Promise<{
   list: RoomTypeListResp_RoomType[];
   result: ResultBody<RoomTypeListResp_RoomType[]>;
 }> {
+  const { RoomTypeListReqSchema, RoomTypeListRespSchema } = await roomSchemas();
   let list: RoomTypeListResp_RoomType[] = [];
   return App.mainRequest
     .postSigned(ROOM_TYPES_PATH, RoomTypeListReqSchema, {}, (bytes) => {
@@ -241,11 +242,12 @@ export function requestRoomTypes(): Promise<{
     .then((result) => ({ list, result }));
 }
 
-export function requestCreateRoom(opts: {
+export async function requestCreateRoom(opts: {
   title: string;
   cid: string;
   isPublic: boolean;
 }): Promise<ResultBody<RoomCreateResp>> {
+  const { RoomCreateReqSchema, RoomCreateRespSchema } = await roomSchemas();
   return App.mainRequest.postSigned(
     CREATE_ROOM_PATH,
     RoomCreateReqSchema,

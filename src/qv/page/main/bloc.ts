@@ -37,7 +37,6 @@ import { compareVersion } from "../../../baselib/utils/version-compare.js";
 import { deepLinks } from "../../../platform/deep-links.js";
 import { showBanAlert } from "./ban-dialog.js";
 import type { MainPageServices } from "./main-page-services.js";
-import { reviewNotifycation } from "./review-notifyction.js";
 import { type BottomTab, MainTabController } from "./tab-controller.js";
 
 /** The prompts' requests and schemas come with the first prompt, after the tabs. */
@@ -539,6 +538,8 @@ export class MainPageBloc extends MultipleBloc {
     if (this.disposed || !answer.isSuccess) return;
     const { flowersNum, eggNum } = answer.data;
     if (flowersNum === 0 && eggNum === 0) return;
+    const { reviewNotifycation } = await import("./review-notifyction.js");
+    if (this.disposed) return;
     NotificationTool.show(reviewNotifycation(flowersNum, eggNum));
     await KeyValueCache.setString(LAST_DATE_KEY, todayText);
   }
