@@ -10,7 +10,7 @@
 // them the floor: the time the slow network alone needs for the page and the
 // entry chunk. Run with: npm run bench:slow-phone
 import { spawnSync } from "node:child_process";
-import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { existsSync, readFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import { connect } from "node:net";
 import { join, resolve } from "node:path";
@@ -178,13 +178,30 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
   return { "login usable": login, tabs, "first room card": first, "tap to seats": seats };
 }
 
+/** The entry chunk's file and those of its static imports (the start-up script), from the build's manifest. */
+function entryFiles(): string[] {
+  const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
+    string,
+    { file: string; imports?: string[] }
+  >;
+  const files = new Set<string>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || files.has(chunk.file)) return;
+    files.add(chunk.file);
+    for (const next of chunk.imports ?? []) visit(next);
+  };
+  visit("index.html");
+  return [...files];
+}
+
 /** The slow network's time for the page and the entry chunk alone: connection, two requests, their gzipped bytes. */
 function floorMs(): number {
   const html = readFileSync(join(dist, "index.html"));
-  const entry = readdirSync(join(dist, "assets")).find((f) => /^index-.*\.js$/.test(f));
+  // The entry imports the start-up script, fetched beside it (the page preloads it).
   const bytes =
     gzipSync(html, { level: 9 }).length +
-    (entry ? gzipSync(readFileSync(join(dist, "assets", entry)), { level: 9 }).length : 0);
+    entryFiles().reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
   return 3 * SLOW.latency + (bytes / SLOW.downloadBytesPerS) * 1000;
 }
 

@@ -124,15 +124,17 @@ const CHUNKS = {
 };
 /**
  * Ceilings of the first screens' groups (scripts/road-chunks.ts), by chunk name:
- * the start-up script the entry imports (152.3 KiB before the session's managers,
- * the play address's digest and the session's code left it), what both roads
- * load after it, and what only the login page or only the main page's tabs load.
+ * the start-up script the entry imports (the entry chunk was 152.3 KiB before the
+ * session's managers, the play address's digest, the main page's services and the
+ * session-only code left start-up: 139.1 KiB), what both roads load after it
+ * (3.5 KiB), and what only the login page (4.7 KiB) or only the main page's tabs
+ * (50.2 KiB) load.
  */
 const GROUPS = {
-  "start-up": { js: 143 * KiB, css: 1.5 * KiB },
-  "first-screens": { js: 6 * KiB },
-  "login-road": { js: 8 * KiB, css: 2 * KiB },
-  "main-road": { js: 55 * KiB, css: 2.5 * KiB },
+  "start-up": { js: 141 * KiB, css: 1.5 * KiB },
+  "first-screens": { js: 4.5 * KiB },
+  "login-road": { js: 6 * KiB, css: 1.5 * KiB },
+  "main-road": { js: 52 * KiB, css: 2 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;
@@ -141,17 +143,19 @@ const LOADER_CEILING = 2 * KiB;
 /**
  * Ceilings of the roads' scripts: a new visitor to the login page, a stored
  * session to the main page's tabs. The account session's sub-controllers, the
- * account requests and their message schemas load with the session, not with
- * the login page; the IM services and the SDK's start come after the first
- * draw; the field cipher comes with the pages that use it and the file system
- * with its first user; registration, binding and the one-tap login leave the
- * login page's chunk, and its code field comes with the code step. Measured at
- * 163.7 and 216.3 KiB.
+ * account requests and their message schemas, and the managers of the
+ * features, load with the session, not with the login page; the IM services,
+ * the customer-service SDK and the SDK's start come after the first draw; the
+ * field cipher comes with the pages that use it and the file system with its
+ * first user; registration, binding and the one-tap login leave the login
+ * page's chunk, and its code field comes with the code step; each road's
+ * modules come grouped in a few chunks. Measured at 149.6 and 199.1 KiB
+ * (166.1 and 219.0 before the managers left start-up and the roads were grouped).
  */
 const ROADS = {
-  // Each with the page's loader of the first screen's chunks (below), 1.3 KiB on both roads.
-  login: 167 * KiB + LOADER_CEILING,
-  main: 220 * KiB + LOADER_CEILING,
+  // Each with the page's loader of the first screen's chunks (below).
+  login: 150 * KiB,
+  main: 200 * KiB,
 };
 /** A limit above this share is warned about. */
 const WARN_AT = 0.98;
