@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { callApp } from "../../platform/method-channel.js";
-import { until } from "../../platform/testing/pump.js";
-import { firstDrawn, holdDatabaseUntilFirstDraw } from "../db/open-gate.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
+import { until } from "../../platform/testing/pump.js";
 import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unicorn-standin.js";
+import { firstDrawn, holdDatabaseUntilFirstDraw } from "../db/open-gate.js";
 import { Unicorn, unicornUserInfoData } from "./unicorn.js";
 import { UnicornMessage } from "./unicorn-message.js";
 
