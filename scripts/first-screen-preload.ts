@@ -12,11 +12,11 @@ import type { Plugin } from "vite";
 
 /** The modules each road imports first; their chunks and static imports are preloaded. */
 export const FIRST_SCREEN_ROADS = {
-  login: ["src/platform/service-screen.ts", "src/login/login/login-page.tsx"],
+  login: ["src/login/login/login-page.tsx"],
   main: [
-    "src/platform/service-screen.ts",
     "src/baselib/account/account-requests.ts",
-    "src/qv/page/main/main-page.tsx",
+    "src/qv/session-managers.ts",
+    "src/qv/page/main/main-route-page.tsx",
     "src/room/home/room-home-page.tsx",
   ],
 } as const;

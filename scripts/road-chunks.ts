@@ -8,24 +8,17 @@
 //   login-road     what only the login page loads
 //   main-road      what only the main page and its tabs load
 //
-// A module an on-demand import names keeps its own chunk (the import fetches
-// it and the groups it needs), and what no road reaches keeps the bundler's
-// own splitting. The start-up modules are a group of their own because, once
+// A road's roots keep their own chunks (the loader preloads them and the
+// budget's roads name them); a module another on-demand import names inside a
+// road is taken from its group; what no road reaches keeps the bundler's own
+// splitting. The start-up modules are a group of their own because, once
 // any group exists, the bundler would otherwise split the entry's modules
 // that a group uses into shared chunks of their own.
 import { resolve } from "node:path";
+import { FIRST_SCREEN_ROADS } from "./first-screen-preload.js";
 
-/** The on-demand imports each road starts with (its screen and what the screen waits for). */
-export const ROAD_ROOTS = {
-  login: ["src/login/login/login-page.tsx"],
-  main: [
-    "src/qv/page/main/main-route-page.tsx",
-    "src/qv/page/main/main-page.tsx",
-    "src/qv/session-managers.ts",
-    "src/room/home/room-home-page.tsx",
-    "src/baselib/account/account-requests.ts",
-  ],
-} as const;
+/** The on-demand imports each road starts with: the ones the page's loader preloads. */
+export const ROAD_ROOTS = FIRST_SCREEN_ROADS;
 
 /** The chunk names of the groups. */
 export const ROAD_CHUNKS = {
@@ -59,6 +52,7 @@ function closure(graph: Graph, roots: readonly string[], stop: ReadonlySet<strin
 }
 
 interface Roads {
+  roots: Set<string>;
   start: Set<string>;
   login: Set<string>;
   main: Set<string>;
@@ -80,13 +74,14 @@ export function roadChunkNamer(root: string, entry: string) {
         roots.map((r) => resolve(root, r)),
         start,
       );
-    return { start, login: road(ROAD_ROOTS.login), main: road(ROAD_ROOTS.main) };
+    const roots = new Set([...ROAD_ROOTS.login, ...ROAD_ROOTS.main].map((r) => resolve(root, r)));
+    return { roots, start, login: road(ROAD_ROOTS.login), main: road(ROAD_ROOTS.main) };
   };
   return (id: string, graph: Graph): string | null => {
     roads ??= roadsOf(graph);
     if (id === entryId) return null;
     if (roads.start.has(id)) return ROAD_CHUNKS.start;
-    if ((graph.getModuleInfo(id)?.dynamicImporters.length ?? 0) > 0) return null;
+    if (roads.roots.has(id)) return null;
     const onLogin = roads.login.has(id);
     const onMain = roads.main.has(id);
     if (onLogin && onMain) return ROAD_CHUNKS.both;

@@ -1,6 +1,7 @@
 // The my-center module: its pages load on demand; after every login it
 // follows the rise pushes (one registration however often the user logs in),
 // their handlers' code coming with the first login.
+import { afterFirstDraw } from "../baselib/db/open-gate.js";
 import { IModule } from "../baselib/i-module.js";
 import type { IAppManager, Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
 import { lazyRoutes } from "../baselib/page/lazy-page.js";
@@ -63,6 +64,8 @@ export class CenterModule extends IModule {
   override async logined(): Promise<void> {
     const app = this.appManager();
     if (!app) return;
+    // The rise pushes come on the global socket, which starts after the main page's first draw.
+    await afterFirstDraw();
     const { observeUpgrades, upgradesOf } = await import("./upgrade/lv-upgrade.js");
     this.upgrades ??= upgradesOf(this.present);
     this.stopUpgrades?.();

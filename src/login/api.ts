@@ -1,13 +1,11 @@
 // The login package's requests: the phone-code login, the text-message code
-// with the one-time key every send needs, registration, Sign in with Apple,
-// the carrier one-tap sign-in and the review-mode phone lookup. The two
-// install attribution reports sent after a registration are register-reports.ts.
+// with the one-time key every send needs, Sign in with Apple, the carrier
+// one-tap sign-in and the review-mode phone lookup. The registration and the
+// two install attribution reports sent after it are register/register-api.ts.
 import { Account } from "../baselib/account/account.js";
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
-import { System } from "../baselib/device/system.js";
-import type { Gender } from "../baselib/domain/gender.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import {
   AppleUserAuthReqSchema,
@@ -18,8 +16,6 @@ import {
   IspPhoneAuthRespSchema,
   LoginReqSchema,
   LoginRespSchema,
-  UserRegisterReqSchema,
-  UserRegisterRespSchema,
 } from "../baselib/proto/authpb/user_auth_pb.js";
 import {
   SmsCodeReqSchema,
@@ -28,13 +24,11 @@ import {
   SmsCodeVerifyRespSchema,
   SmsSecretKeyRespSchema,
 } from "../baselib/proto/pbgo/sms_pb.js";
-import { AppIdHelper } from "../baselib/utils/app-id-helper.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage, fromBuffer, isOkCode, type MessageShape } from "../baselib/wire/message.js";
 import { Country } from "./country.js";
 import {
   LOGIN_PATH,
-  REGISTER_PATH,
   REVIEW_PHONE_PATH,
   SMS_SECRET_PATH,
   SMS_SEND_PATH,
@@ -64,7 +58,7 @@ export function maskedPhone(phone: string): string {
 }
 
 /** Parses an answer whose refusal keeps the backend's errcode as the failure code. */
-function keepingCode<D extends Parameters<typeof fromBuffer>[0], T>(
+export function keepingCode<D extends Parameters<typeof fromBuffer>[0], T>(
   schema: D,
   pick: (answer: MessageShape<D>) => T,
 ): (bytes: Uint8Array) => ResultBody<T> {
@@ -125,41 +119,6 @@ export function requestSecretCode(): Promise<ResultBody<string>> {
   return App.mainRequest.get(
     SMS_SECRET_PATH,
     answerOf(SmsSecretKeyRespSchema, (a) => a.secretKey),
-  );
-}
-
-/** Creates the account; it comes without a profile. */
-export async function registerSubmit(
-  phone: string,
-  gender: Gender,
-  smsCode: string,
-  country: number,
-  birth: string,
-  name: string,
-  openId: string | null | undefined,
-  userIdentifier: string | null | undefined,
-): Promise<ResultBody<Account>> {
-  const deviceId = await System.getUniqueId();
-  const req = createMessage(UserRegisterReqSchema, {
-    phone,
-    country,
-    avatar: "",
-    birth,
-    gender: gender.des,
-    deviceId,
-    invitedCode: "",
-    smsCode,
-    name,
-    apiVersion: 3,
-  });
-  req.appId = BigInt(await AppIdHelper.defaultSystemAppId());
-  if (openId !== null && openId !== undefined) req.openId = openId;
-  if (userIdentifier !== null && userIdentifier !== undefined) req.userIdentifier = userIdentifier;
-  return App.mainRequest.post(
-    REGISTER_PATH,
-    UserRegisterReqSchema,
-    req,
-    keepingCode(UserRegisterRespSchema, (a) => new Account(a.user?.uid ?? "", a.token, phone)),
   );
 }
 

@@ -10,9 +10,9 @@ import { SupportCountryRespSchema } from "../baselib/proto/authpb/user_auth_pb.j
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage } from "../baselib/wire/message.js";
-import { getSms, loginService, registerSubmit, requestPhone, requestSecretCode, verifySms } from "./api.js";
+import { getSms, loginService, requestPhone, requestSecretCode, verifySms } from "./api.js";
 import { Country, CountryMeta } from "./country.js";
-import { reportNoShareCode } from "./register/register-reports.js";
+import { registerSubmit, reportNoShareCode } from "./register/register-api.js";
 
 const CHINA = new Country("中国", 86);
 const NEW_PHONE = "13900000042";

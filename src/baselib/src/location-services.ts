@@ -3,7 +3,6 @@
 import { permissions } from "../../platform/permissions.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { App } from "../app.js";
-import { requestPermission } from "../utils/permission.js";
 import { ToastUtil } from "../utils/toast-util.js";
 import { installLocationServicePorts } from "./location.js";
 
@@ -11,7 +10,11 @@ export function installLocationServices(): void {
   installLocationServicePorts({
     async requestPermission() {
       const context = App.context;
-      if (context) return requestPermission(context, "location", "位置");
+      if (context) {
+        // The permission prompt's code comes with the first ask (the login page has none).
+        const { requestPermission } = await import("../utils/permission.js");
+        return requestPermission(context, "location", "位置");
+      }
       return (await permissions().request("location")) === "granted";
     },
     updateLocation: (text) => AccountGlobal.instance.userConfig.updateLocation(text),

@@ -16,9 +16,9 @@ import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
-import { registerSubmit } from "../api.js";
+
 import { DIALOG_CODE } from "../login/login-bloc.js";
-import { reportNoShareCode, reportShareCode } from "./register-reports.js";
+import { registerSubmit, reportNoShareCode, reportShareCode } from "./register-api.js";
 
 export const SHARE_CODE_KEY = "shareCode";
 export const NAME_TAKEN_CODE = 105;

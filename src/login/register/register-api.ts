@@ -1,5 +1,8 @@
-// The two install attribution reports sent after a registration, with the
-// registration page rather than the login page.
+// The registration's requests, with the registration page rather than the
+// login page: the account's creation and the two install attribution reports
+// sent after it.
+import { Account } from "../../baselib/account/account.js";
+import { App } from "../../baselib/app.js";
 import { DioProtoRequest } from "../../baselib/common/http/request-proto.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { IosSafecheck } from "../../baselib/device/ios-safecheck.js";
@@ -7,16 +10,55 @@ import { Oaid } from "../../baselib/device/oaid.js";
 import { System } from "../../baselib/device/system.js";
 import type { Gender } from "../../baselib/domain/gender.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
+import { UserRegisterReqSchema, UserRegisterRespSchema } from "../../baselib/proto/authpb/user_auth_pb.js";
 import {
   AdvertReportReq_SEX,
   AdvertReportReqSchema,
   PromotionReportReq_SEX,
   PromotionReportReqSchema,
 } from "../../baselib/proto/gopb/client_report_pb.js";
+import { AppIdHelper } from "../../baselib/utils/app-id-helper.js";
 import { getVersion } from "../../baselib/utils/device.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage } from "../../baselib/wire/message.js";
+import { keepingCode } from "../api.js";
+import { REGISTER_PATH } from "../login-paths.js";
+
+/** Creates the account; it comes without a profile. */
+export async function registerSubmit(
+  phone: string,
+  gender: Gender,
+  smsCode: string,
+  country: number,
+  birth: string,
+  name: string,
+  openId: string | null | undefined,
+  userIdentifier: string | null | undefined,
+): Promise<ResultBody<Account>> {
+  const deviceId = await System.getUniqueId();
+  const req = createMessage(UserRegisterReqSchema, {
+    phone,
+    country,
+    avatar: "",
+    birth,
+    gender: gender.des,
+    deviceId,
+    invitedCode: "",
+    smsCode,
+    name,
+    apiVersion: 3,
+  });
+  req.appId = BigInt(await AppIdHelper.defaultSystemAppId());
+  if (openId !== null && openId !== undefined) req.openId = openId;
+  if (userIdentifier !== null && userIdentifier !== undefined) req.userIdentifier = userIdentifier;
+  return App.mainRequest.post(
+    REGISTER_PATH,
+    UserRegisterReqSchema,
+    req,
+    keepingCode(UserRegisterRespSchema, (a) => new Account(a.user?.uid ?? "", a.token, phone)),
+  );
+}
 
 /** The device's facts the reports carry. */
 interface DeviceFacts {
