@@ -126,12 +126,12 @@ const CHUNKS = {
  * Ceilings of the first screens' groups (scripts/road-chunks.ts), by chunk name:
  * the start-up script the entry imports (the entry chunk was 152.3 KiB before the
  * session's managers, the play address's digest, the main page's services and the
- * session-only code left start-up: 138.7 KiB), what both roads load after it
- * (3.5 KiB), and what only the login page (4.5 KiB) or only the main page's tabs
- * (52.8 KiB) load.
+ * session-only code left start-up: 133.6 KiB, the reactive library's parts it
+ * uses beside it), what both roads load after it (3.5 KiB), and what only the
+ * login page (4.6 KiB) or only the main page's tabs (53.1 KiB) load.
  */
 const GROUPS = {
-  "start-up": { js: 140 * KiB, css: 1.5 * KiB },
+  "start-up": { js: 135 * KiB, css: 1.5 * KiB },
   "first-screens": { js: 4.5 * KiB },
   "login-road": { js: 5.5 * KiB, css: 1.5 * KiB },
   "main-road": { js: 54 * KiB, css: 2 * KiB },
@@ -149,7 +149,7 @@ const LOADER_CEILING = 2 * KiB;
  * field cipher comes with the pages that use it and the file system with its
  * first user; registration, binding and the one-tap login leave the login
  * page's chunk, and its code field comes with the code step; each road's
- * modules come grouped in a few chunks. Measured at 149.6 and 198.9 KiB with
+ * modules come grouped in a few chunks. Measured at 148.2 and 197.7 KiB with
  * the loader (166.1 and 219.0 without it before the managers left start-up and
  * the roads were grouped).
  */

@@ -37,6 +37,13 @@ interface Graph {
   getModuleInfo(id: string): GraphNode | null;
 }
 
+/**
+ * A package's index that only re-exports. The closures do not pass through it:
+ * through it, start-up would hold every operator some later page uses. What
+ * start-up code takes from it the bundler splits into small shared chunks.
+ */
+const BARREL = /node_modules[\\/]rxjs[\\/]dist[\\/]esm[\\/](index|operators[\\/]index)\.js$/;
+
 /** The static-import closure of `roots`, stopping at the modules in `stop`. */
 function closure(graph: Graph, roots: readonly string[], stop: ReadonlySet<string> = new Set()): Set<string> {
   const seen = new Set<string>();
@@ -46,7 +53,7 @@ function closure(graph: Graph, roots: readonly string[], stop: ReadonlySet<strin
     const info = graph.getModuleInfo(id);
     if (!info) continue;
     seen.add(id);
-    todo.push(...info.importedIds);
+    if (!BARREL.test(id)) todo.push(...info.importedIds);
   }
   return seen;
 }
