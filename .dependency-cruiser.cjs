@@ -22,7 +22,7 @@ const ROOM_TYPES =
 
 /** The files of utils/ that draw, or reach the services above: they belong with the widgets. */
 const UI_UTILS =
-  "toast-util|loading-overlay|dialog|file|permission|fix-bottom-sheet|picker|theme-debug-hook|source-provider|source-pack|url-util";
+  "toast-util|loading-overlay|dialog|file|permission|fix-bottom-sheet|picker|theme-debug-hook|source-provider|source-pack|source-api|url-util";
 const HELPERS = [
   "^src/platform/",
   "^src/nim/",
@@ -52,7 +52,7 @@ const RECORDS = [
   `${B}notification/notify\\.ts$`,
 ];
 const REGISTRY = [`${B}app\\.ts$`, `${B}manager/`];
-const CONFIG_AND_CATALOGUES = [`${B}global_config/`, `${B}meta/`, `${B}utils/source-(?:provider|pack)\\.ts$`];
+const CONFIG_AND_CATALOGUES = [`${B}global_config/`, `${B}meta/`, `${B}utils/source-(?:provider|pack|api)\\.ts$`];
 const SESSION = [`${B}account/`, `${B}api/`];
 const WIDGETS_AND_PAGES = [
   `${B}(widget|page|notification|style|web|common/bloc|common/base)/`,

@@ -1,6 +1,7 @@
 // Text-message codes, visitors, search, voice and storage tokens, complaints and warnings.
 import { randomBytes } from "node:crypto";
 import { create, toBinary } from "@bufbuild/protobuf";
+import { AGORA_TOKEN_PATH } from "../../src/baselib/agora/agora-paths.js";
 import { SuperWarningSchema } from "../../src/baselib/proto/globalPush/msg_pb.js";
 import {
   TokenAgoraReqSchema,
@@ -161,20 +162,13 @@ export const routes: ProtoRoute[] = [
     return ok(SearchUserResSchema, { data });
   }),
 
-  route(
-    "POST",
-    "/msapi/v2/apply/agora.token",
-    TokenAgoraReqSchema,
-    TokenAgoraRespSchema,
-    "signed",
-    (req, ctx) => {
-      if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
-      if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
-      const refusal = channelRefusal(ctx.state, req.channel, ctx.session.uid);
-      if (refusal) return errorAnswer(TokenAgoraRespSchema, 403, refusal);
-      return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
-    },
-  ),
+  route("POST", AGORA_TOKEN_PATH, TokenAgoraReqSchema, TokenAgoraRespSchema, "signed", (req, ctx) => {
+    if (!req.channel) return errorAnswer(TokenAgoraRespSchema, 6, "频道不能为空");
+    if (req.channel.length > MAX_CHANNEL) return errorAnswer(TokenAgoraRespSchema, 6, "频道名过长");
+    const refusal = channelRefusal(ctx.state, req.channel, ctx.session.uid);
+    if (refusal) return errorAnswer(TokenAgoraRespSchema, 403, refusal);
+    return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
+  }),
 
   route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, "signed", (_req, ctx) => {
     return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.session));

@@ -2,6 +2,7 @@
 // stickers, dress-up items, interest labels, numbered settings) and the two
 // downloadable resource packs, which are real zip archives built at start from
 // the fixtures under server/fixtures/packs.
+
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -34,6 +35,7 @@ import {
   RoomCategoryListReqSchema,
   RoomCategoryListRespSchema,
 } from "../../src/baselib/proto/roompb/room_category_pb.js";
+import { RESOURCE_PATH } from "../../src/baselib/utils/source-paths.js";
 import { ADD_LABELS_PATH, OWN_LABELS_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -430,7 +432,7 @@ export const routes: ProtoRoute[] = [
     return ok(BottomTabRespSchema, { list: a.tabs });
   }),
 
-  route("POST", "/msapi/app/resource", ResourceReqSchema, ResourceRespSchema, "open", (req, ctx) => {
+  route("POST", RESOURCE_PATH, ResourceReqSchema, ResourceRespSchema, "open", (req, ctx) => {
     const pack = area(ctx).packs.get(req.cid);
     if (!pack) return errorAnswer(ResourceRespSchema, 1, "资源不存在");
     return ok(ResourceRespSchema, {

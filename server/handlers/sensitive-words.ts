@@ -1,5 +1,7 @@
 // The forbidden-word list the client filters user text with.
+
 import { SensitiveWordReqSchema, SensitiveWordRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
+import { SENSITIVE_WORDS_PATH } from "../../src/baselib/sensitiveWord/sensitive-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 
@@ -21,17 +23,10 @@ export function sensitiveWords(state: State): SensitiveWordsState {
 }
 
 export const routes: ProtoRoute[] = [
-  route(
-    "POST",
-    "/msapi/app/sensitive/words",
-    SensitiveWordReqSchema,
-    SensitiveWordRespSchema,
-    "open",
-    (req, ctx) => {
-      const area = sensitiveWords(ctx.state);
-      if (area.failure) return errorAnswer(SensitiveWordRespSchema, area.failure.code, area.failure.msg);
-      if (req.category !== TEXT_WORDS) return errorAnswer(SensitiveWordRespSchema, 1, "未知的词库");
-      return ok(SensitiveWordRespSchema, { category: req.category, words: [...area.words] });
-    },
-  ),
+  route("POST", SENSITIVE_WORDS_PATH, SensitiveWordReqSchema, SensitiveWordRespSchema, "open", (req, ctx) => {
+    const area = sensitiveWords(ctx.state);
+    if (area.failure) return errorAnswer(SensitiveWordRespSchema, area.failure.code, area.failure.msg);
+    if (req.category !== TEXT_WORDS) return errorAnswer(SensitiveWordRespSchema, 1, "未知的词库");
+    return ok(SensitiveWordRespSchema, { category: req.category, words: [...area.words] });
+  }),
 ];

@@ -8,6 +8,7 @@ import {
   WechatBindInfoRespSchema,
   WechatBindReqSchema,
 } from "../../src/baselib/proto/userpb/fans_pb.js";
+import { WECHAT_BIND_INFO_PATH, WECHAT_BIND_PATH } from "../../src/baselib/wechat/wechat-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 
@@ -23,7 +24,7 @@ export function wechatBindingsOf(state: State): Map<number, WechatBinding> {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/v2/wechat/bind", WechatBindReqSchema, UserResponseSchema, "signed", (req, ctx) => {
+  route("POST", WECHAT_BIND_PATH, WechatBindReqSchema, UserResponseSchema, "signed", (req, ctx) => {
     if (!req.appId || !req.openId || !req.accessToken)
       return errorAnswer(UserResponseSchema, 2, "微信授权失败");
     const bindings = wechatBindingsOf(ctx.state);
@@ -36,7 +37,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/wechat/bind.info",
+    WECHAT_BIND_INFO_PATH,
     WechatBindInfoReqSchema,
     WechatBindInfoRespSchema,
     "signed",

@@ -3,7 +3,7 @@
 // team, and a member's microphone state. None shows anything or changes the
 // client's teams: every accepted change comes back with the room's next team
 // list push. An answer counts as a success only with errcode -1.
-import { AGORA_TOKEN_PATH } from "../baselib/agora/agora-global.js";
+import { AGORA_TOKEN_PATH } from "../baselib/agora/agora-paths.js";
 import { App } from "../baselib/app.js";
 import { answerDone, answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";

@@ -21,17 +21,16 @@ import {
 import type { Account } from "../account/account.js";
 import { App } from "../app.js";
 import { ResultBody } from "../common/http/result-body.js";
-import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../proto/nopkg/apply_token_pb.js";
 import { ListenerList } from "../utils/listener-list.js";
 import { errorText, Log } from "../utils/log.js";
 import { showPermissionSetting } from "../utils/permission.js";
 import { unawaited } from "../utils/unawaited.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { requestAgoraToken, TOKEN_FAILED } from "./agora-api.js";
 
-export const AGORA_TOKEN_PATH = "/msapi/v2/apply/agora.token";
+export { AGORA_TOKEN_PATH } from "./agora-paths.js";
 
 export const IN_CHANNEL = "正在频道中";
-export const TOKEN_FAILED = "获取token失败";
+export { requestAgoraToken, TOKEN_FAILED } from "./agora-api.js";
 export const JOIN_FAILED = "加入房间异常,请重试!";
 
 export enum State {
@@ -61,17 +60,6 @@ export const PLAYOUT_DEVICE_VOLUME = JSON.stringify({ "che.audio.current.playout
 export const KEEP_AUDIO_SESSION = JSON.stringify({ "che.audio.keep.audiosession": true });
 
 const TAG = "agora";
-
-/** The voice channel token for the channel; a failed request, a refusal or an empty token fail. */
-export async function requestAgoraToken(channel: string): Promise<ResultBody<string>> {
-  const request = createMessage(TokenAgoraReqSchema, { channel });
-  const result = await App.mainRequest.post(AGORA_TOKEN_PATH, TokenAgoraReqSchema, request, (bytes) => {
-    const answer = fromBuffer(TokenAgoraRespSchema, bytes);
-    if (!isOkCode(answer.errcode) || !answer.token) return ResultBody.failure<string>(TOKEN_FAILED, -1);
-    return ResultBody.success(answer.token);
-  });
-  return result.isSuccess ? result : ResultBody.failure<string>(TOKEN_FAILED, -1);
-}
 
 export class AgoraGlobal {
   private static _instance: AgoraGlobal | null = null;

@@ -1,13 +1,8 @@
 // The sensitive-word filter: tests user-written text against the forbidden
 // words the backend supplies, on a character tree built from the downloaded
 // list. Until a list has been downloaded every text passes.
-import { App } from "../app.js";
-import { answerOf } from "../common/http/answer.js";
 import type { ResultBody } from "../common/http/result-body.js";
-import { SensitiveWordReqSchema, SensitiveWordRespSchema } from "../proto/pbgo/app_pb.js";
-import { createMessage } from "../wire/message.js";
-
-export const SENSITIVE_WORDS_PATH = "msapi/app/sensitive/words?version=1";
+import { requestSensitiveWords } from "./sensitive-api.js";
 
 /**
  * A node of the character tree. A character is one UTF-16 code unit, so a
@@ -58,12 +53,7 @@ export class SensitiveGlobal {
   }
 
   private loadSensitiveWord(): Promise<ResultBody<string[]>> {
-    return App.mainRequest.post(
-      SENSITIVE_WORDS_PATH,
-      SensitiveWordReqSchema,
-      createMessage(SensitiveWordReqSchema, { category: 1 }),
-      answerOf(SensitiveWordRespSchema, (answer) => [...answer.words]),
-    );
+    return requestSensitiveWords();
   }
 
   /** Builds the tree in one synchronous step, so no check sees it half built. */

@@ -3,14 +3,11 @@
 // checking and unpacking it. Loaded with the first pack prepared, after the
 // first screen; the pack's files are answered by SourceProvider.
 import { fileSystem } from "../../platform/file-system.js";
-import { App } from "../app.js";
-import { answerOf } from "../common/http/answer.js";
-import { ResourceReqSchema, ResourceRespSchema } from "../proto/pbgo/app_pb.js";
-import { createMessage } from "../wire/message.js";
 import { downloadFile } from "./download-file.js";
 import { errorText, Log } from "./log.js";
+import { requestResource } from "./source-api.js";
 
-export const RESOURCE_PATH = "/msapi/app/resource";
+export { RESOURCE_PATH } from "./source-paths.js";
 
 /** Limits of an unpacked pack, far above any real one: a larger archive is refused whole. */
 export const MAX_PACK_ENTRIES = 10_000;
@@ -87,16 +84,14 @@ async function picturesOf(dir: string, names: readonly string[]): Promise<Map<st
 }
 
 export async function getSource(category: number): Promise<SourceEntity | undefined> {
-  const result = await App.mainRequest.post(
-    RESOURCE_PATH,
-    ResourceReqSchema,
-    createMessage(ResourceReqSchema, { cid: category }),
-    answerOf(
-      ResourceRespSchema,
-      (resp) => new SourceEntity(resp.sourceUrl, resp.sourceMd5, resp.sourceFile.replaceAll(".zip", "")),
-    ),
-  );
-  const entity = result.isSuccess ? result.data : undefined;
+  const result = await requestResource(category);
+  const entity = result.isSuccess
+    ? new SourceEntity(
+        result.data.sourceUrl,
+        result.data.sourceMd5,
+        result.data.sourceFile.replaceAll(".zip", ""),
+      )
+    : undefined;
   if (entity && !isContainedPath(entity.fileName)) {
     Log.w(`resource ${category} refused: folder ${entity.fileName} leaves the pack`);
     return undefined;

@@ -4,27 +4,14 @@
 // back. The app id and the secret are build settings; the secret goes only to
 // WeChat's token endpoint, and that request carries none of the app's public
 // parameters. Its address (which holds the secret) is never logged.
-import { App } from "../app.js";
 import { DioJsonRequest } from "../common/http/request-json.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { buildConfig } from "../config/build-config.js";
-import {
-  UserResponseSchema,
-  WechatBindInfoReqSchema,
-  WechatBindInfoRespSchema,
-  WechatBindReqSchema,
-  type WechatUserInfo,
-  WechatUserInfoSchema,
-} from "../proto/userpb/fans_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import type { WechatUserInfo } from "../proto/userpb/fans_pb.js";
+import { requestWxBind, requestWxBindInfo } from "./wechat-api.js";
 
 export const WECHAT_TOKEN_PATH = "sns/oauth2/access_token";
-export const WECHAT_BIND_PATH = "/msapi/v2/wechat/bind";
-export const WECHAT_BIND_INFO_PATH = "/msapi/v2/wechat/bind.info";
-
-function failureOf<T>(errcode: bigint, errmsg: string): ResultBody<T> {
-  return ResultBody.failure(errmsg, Number(errcode));
-}
+export { WECHAT_BIND_INFO_PATH, WECHAT_BIND_PATH } from "./wechat-paths.js";
 
 export const WechatUtil = {
   get appid(): string {
@@ -60,26 +47,12 @@ export const WechatUtil = {
   },
 
   /** Binds the WeChat identity to the signed-in account: true, or the backend's refusal with its text and code. */
-  async requestWxBind(accessToken: string, openid: string): Promise<ResultBody<boolean>> {
-    const request = createMessage(WechatBindReqSchema, {
-      appId: WechatUtil.appid,
-      openId: openid,
-      accessToken,
-    });
-    return App.mainRequest.post(WECHAT_BIND_PATH, WechatBindReqSchema, request, (bytes) => {
-      const answer = fromBuffer(UserResponseSchema, bytes);
-      if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
-      return ResultBody.success(true);
-    });
+  requestWxBind(accessToken: string, openid: string): Promise<ResultBody<boolean>> {
+    return requestWxBind(WechatUtil.appid, accessToken, openid);
   },
 
   /** The WeChat account bound to the signed-in account; an empty one when none is answered. */
-  async requestWxBindInfo(): Promise<ResultBody<WechatUserInfo>> {
-    const request = createMessage(WechatBindInfoReqSchema, { appId: WechatUtil.appid });
-    return App.mainRequest.post(WECHAT_BIND_INFO_PATH, WechatBindInfoReqSchema, request, (bytes) => {
-      const answer = fromBuffer(WechatBindInfoRespSchema, bytes);
-      if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
-      return ResultBody.success(answer.info ?? createMessage(WechatUserInfoSchema, {}));
-    });
+  requestWxBindInfo(): Promise<ResultBody<WechatUserInfo>> {
+    return requestWxBindInfo(WechatUtil.appid);
   },
 };
