@@ -5,6 +5,7 @@
 // configuration handed out after a login (its "g.push.addr" is this backend's
 // own global push socket, on the host the client reached it by). A test ends a
 // session from the backend's side with `revokeToken`.
+import { AUTH_CONFIG_PATH } from "../../src/baselib/account/account-config-paths.js";
 import {
   CheckTokenReqSchema,
   CheckTokenRespSchema,
@@ -21,7 +22,6 @@ export { LOGIN_PATH };
 
 export const TOKEN_REFRESH_PATH = "/msapi/token/refresh";
 
-export const AUTH_CONFIG_PATH = "/msapi/v2/app/auth.config";
 export const PUSH_ADDRESS_KEY = "g.push.addr";
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;

@@ -2,6 +2,13 @@
 // location sent, and the hidden room entry. Both flags of `Config` read true
 // when the thing is shown, as the backend keeps them.
 import {
+  HIDE_ROOM_PATH,
+  IS_HIDE_PATH,
+  SET_HIDE_PATH,
+  SET_LOCATION_PATH,
+  USER_CONFIG_PATH,
+} from "../../src/baselib/account/account-config-paths.js";
+import {
   ConfigInfoReqSchema,
   ConfigInfoRespSchema,
   ConfigUpdateReqSchema,
@@ -38,56 +45,35 @@ export function privacyOf(state: State, uid: number): UserPrivacy {
 const MAX_LOCATION = 64;
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/user/config", ConfigInfoReqSchema, ConfigInfoRespSchema, "token", (_req, ctx) => {
+  route("POST", USER_CONFIG_PATH, ConfigInfoReqSchema, ConfigInfoRespSchema, "token", (_req, ctx) => {
     const me = ctx.caller;
     const p = privacyOf(ctx.state, me.uid);
     return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
   }),
 
-  route(
-    "POST",
-    "/msapi/user/set/location",
-    ConfigUpdateReqSchema,
-    ConfigUpdateRespSchema,
-    "token",
-    (req, ctx) => {
-      const me = ctx.caller;
-      if (req.location.length > MAX_LOCATION) return errorAnswer(ConfigUpdateRespSchema, 3, "位置过长");
-      const p = privacyOf(ctx.state, me.uid);
-      p.location = req.location;
-      return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
-    },
-  ),
+  route("POST", SET_LOCATION_PATH, ConfigUpdateReqSchema, ConfigUpdateRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
+    if (req.location.length > MAX_LOCATION) return errorAnswer(ConfigUpdateRespSchema, 3, "位置过长");
+    const p = privacyOf(ctx.state, me.uid);
+    p.location = req.location;
+    return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
 
-  route(
-    "POST",
-    "/msapi/user/set/hide",
-    ConfigUpdateReqSchema,
-    ConfigUpdateRespSchema,
-    "token",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const p = privacyOf(ctx.state, me.uid);
-      p.hideLocation = req.hideLocation;
-      return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
-    },
-  ),
+  route("POST", SET_HIDE_PATH, ConfigUpdateReqSchema, ConfigUpdateRespSchema, "token", (req, ctx) => {
+    const me = ctx.caller;
+    const p = privacyOf(ctx.state, me.uid);
+    p.hideLocation = req.hideLocation;
+    return ok(ConfigUpdateRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
 
-  route("GET", "msapi/v2/user/set/is.hide", null, ConfigInfoRespSchema, "signed", (_req, ctx) => {
+  route("GET", IS_HIDE_PATH, null, ConfigInfoRespSchema, "signed", (_req, ctx) => {
     const p = privacyOf(ctx.state, ctx.user.uid);
     return ok(ConfigInfoRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
   }),
 
-  route(
-    "POST",
-    "msapi/v2/user/set/hide.room",
-    HidingSetReqSchema,
-    HidingSetRespSchema,
-    "signed",
-    (req, ctx) => {
-      const p = privacyOf(ctx.state, ctx.user.uid);
-      p.hideSelf = req.state;
-      return ok(HidingSetRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
-    },
-  ),
+  route("POST", HIDE_ROOM_PATH, HidingSetReqSchema, HidingSetRespSchema, "signed", (req, ctx) => {
+    const p = privacyOf(ctx.state, ctx.user.uid);
+    p.hideSelf = req.state;
+    return ok(HidingSetRespSchema, { config: { hideLocation: p.hideLocation, hideSelf: p.hideSelf } });
+  }),
 ];

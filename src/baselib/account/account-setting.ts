@@ -6,19 +6,12 @@
 // entry is shown.
 
 import { BehaviorSubject } from "rxjs";
-import { App } from "../app.js";
-import { answerOf } from "../common/http/answer.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import {
-  ConfigInfoRespSchema,
-  HidingSetReqSchema,
-  HidingSetRespSchema,
-} from "../proto/userpb/user_config_pb.js";
 import { safeAdd } from "../utils/extension.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
-import { createMessage } from "../wire/message.js";
 import type { Account } from "./account.js";
+import { requestHideSelf, requestSetHideSelf } from "./account-setting-api.js";
 import { HIDE_SYSTEM_PUSH, IGNORE_STRANGER_MESSAGE } from "./account-switches.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
@@ -28,8 +21,7 @@ export const HIDE_CHAT_PUSH = "hideChatPush";
 export const HIDE_ENTER_ANIMATOR_ROOM = "hide_enter_animator_room";
 export const HIDE_GIFT_ANIMATOR_ROOM = "hide_gift_animator_room";
 
-export const IS_HIDE_PATH = "msapi/v2/user/set/is.hide";
-export const HIDE_ROOM_PATH = "msapi/v2/user/set/hide.room";
+export { HIDE_ROOM_PATH, IS_HIDE_PATH } from "./account-config-paths.js";
 
 /** The switch as stored; unset reads as false. */
 async function storedFlag(key: string, owner?: { uid: string }): Promise<boolean> {
@@ -142,23 +134,14 @@ export class AccountSetting {
   /** Asks the backend for the hidden entry; a failure leaves the stream as it was. */
   async initHideEntry(): Promise<void> {
     const session = this.session;
-    const result = await App.mainRequest.get(
-      IS_HIDE_PATH,
-      answerOf(ConfigInfoRespSchema, (a) => a.config?.hideSelf ?? false),
-    );
+    const result = await requestHideSelf();
     if (session !== this.session) return;
     if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
   }
 
   /** Sends the wanted hidden state; answers whether the backend took it. */
   async changeHidRoomEntry(hidden: boolean): Promise<boolean> {
-    const request = createMessage(HidingSetReqSchema, { state: !hidden });
-    const result = await App.mainRequest.post(
-      HIDE_ROOM_PATH,
-      HidingSetReqSchema,
-      request,
-      answerOf(HidingSetRespSchema, (a) => a.config?.hideSelf ?? false),
-    );
+    const result = await requestSetHideSelf(!hidden);
     if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
     return result.isSuccess;
   }

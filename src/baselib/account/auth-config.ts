@@ -1,19 +1,10 @@
 // The authentication configuration the backend hands out after each login. Of
 // its settings the client uses one: the address of the global push socket.
-import { App } from "../app.js";
-import { ResultBody } from "../common/http/result-body.js";
-import { type AuthConfigResp, AuthConfigRespSchema } from "../proto/pbgo/app_pb.js";
 import { Log } from "../utils/log.js";
-import { fromBuffer, isOkCode } from "../wire/message.js";
+import { requestAuthConfig } from "./auth-config-api.js";
 
 export const PUSH_ADDRESS_KEY = "g.push.addr";
-export const AUTH_CONFIG_PATH = "/msapi/v2/app/auth.config";
-
-function parse(bytes: Uint8Array): ResultBody<AuthConfigResp> {
-  const answer = fromBuffer(AuthConfigRespSchema, bytes);
-  if (isOkCode(answer.errcode)) return ResultBody.success(answer);
-  return ResultBody.failure(answer.errmsg, answer.errcode);
-}
+export { AUTH_CONFIG_PATH } from "./account-config-paths.js";
 
 export class AuthConfig {
   /** The global push socket's address; empty until a configuration arrives and after a reset. */
@@ -21,7 +12,7 @@ export class AuthConfig {
 
   /** Fetches the configuration and takes the push address from it; a failure keeps the address it had. */
   async requestConfig(): Promise<void> {
-    const result = await App.mainRequest.get(AUTH_CONFIG_PATH, parse);
+    const result = await requestAuthConfig();
     if (!result.isSuccess) {
       Log.w(`auth config failed: ${result.error.msg} (${result.error.code})`);
       return;

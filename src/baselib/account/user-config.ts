@@ -1,27 +1,15 @@
 // The user's location-privacy setting kept by the backend, and the sending of
 // the user's location. The backend's flag `hideLocation` reads true when the
 // location is shown; the stream here carries "hidden", its negation.
-import { App } from "../app.js";
-import { answerOf } from "../common/http/answer.js";
 import { credentials } from "../common/http/credentials.js";
 import { ResultBody } from "../common/http/result-body.js";
-import {
-  type Config,
-  ConfigInfoReqSchema,
-  ConfigInfoRespSchema,
-  ConfigUpdateReqSchema,
-  ConfigUpdateRespSchema,
-} from "../proto/userpb/user_config_pb.js";
+import type { Config } from "../proto/userpb/user_config_pb.js";
 import { safeAdd } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import type { ValueSubject } from "../utils/value-subject.js";
+import { requestSetHide, requestSetLocation, requestUserConfig } from "./user-config-api.js";
 
-export const USER_CONFIG_PATH = "/msapi/user/config";
-export const SET_LOCATION_PATH = "/msapi/user/set/location";
-export const SET_HIDE_PATH = "/msapi/user/set/hide";
-
-const configOf = answerOf(ConfigInfoRespSchema, (a): Config | undefined => a.config);
-const updatedConfigOf = answerOf(ConfigUpdateRespSchema, (a): Config | undefined => a.config);
+export { SET_HIDE_PATH, SET_LOCATION_PATH, USER_CONFIG_PATH } from "./account-config-paths.js";
 
 export class UserConfig {
   constructor(
@@ -36,14 +24,13 @@ export class UserConfig {
 
   /** Fetches the user's configuration and publishes the hiding state; a failure publishes nothing. */
   async requestUserConfig(): Promise<void> {
-    const result = await App.mainRequest.postSigned(USER_CONFIG_PATH, ConfigInfoReqSchema, {}, configOf);
+    const result = await requestUserConfig();
     if (result.isSuccess) this.hideLocation = !(result.data?.hideLocation ?? false);
   }
 
   /** Sends the location; an absent or empty text sends the request without one. */
   async updateLocation(location?: string | null): Promise<ResultBody<Config | undefined>> {
-    const fields = location ? { location } : {};
-    return App.mainRequest.postSigned(SET_LOCATION_PATH, ConfigUpdateReqSchema, fields, updatedConfigOf);
+    return requestSetLocation(location);
   }
 
   /**
@@ -52,12 +39,7 @@ export class UserConfig {
    */
   async updateLocationHideState(value: boolean): Promise<ResultBody<boolean>> {
     Log.d(`请求更新用户配置: uid: ${credentials().uid}, hideLocation: ${value}`);
-    const result = await App.mainRequest.postSigned(
-      SET_HIDE_PATH,
-      ConfigUpdateReqSchema,
-      { hideLocation: value },
-      updatedConfigOf,
-    );
+    const result = await requestSetHide(value);
     if (!result.isSuccess) return result;
     const shown = result.data?.hideLocation ?? false;
     this.hideLocation = !shown;
