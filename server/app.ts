@@ -1,6 +1,7 @@
 // The stand-in backend: protobuf and JSON endpoints under the system's paths,
 // the "sign" check, and the built client as static files, on one address; its
 // object storage on another (a storage host is its own origin).
+
 import { createReadStream } from "node:fs";
 import { readdir, readFile, stat } from "node:fs/promises";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
@@ -10,6 +11,7 @@ import { pathToFileURL } from "node:url";
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
+import { TIME_PATH } from "../src/baselib/global_config/global-config-paths.js";
 import { authorize } from "./access.js";
 import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
@@ -95,7 +97,7 @@ export interface BackendOptions {
   slowClient?: { headersMs: number; requestMs: number };
 }
 
-const jsonRoutes: JsonRoute[] = [{ path: "/msapi/app/time", handle: () => ({ body: { time: Date.now() } }) }];
+const jsonRoutes: JsonRoute[] = [{ path: TIME_PATH, handle: () => ({ body: { time: Date.now() } }) }];
 
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",

@@ -8,6 +8,7 @@ import { readdirSync, readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { join, resolve } from "node:path";
 import { zipSync } from "fflate";
+import { BOTTOM_TAB_PATH, CONFIG_PATH } from "../../src/baselib/global_config/global-config-paths.js";
 import {
   HOBBY_CATALOGUE_PATH,
   NOBLE_CATALOGUE_PATH,
@@ -411,7 +412,7 @@ function hostOf(ctx: Ctx): string {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "msapi/app/config", null, ConfigRespSchema, "open", (_req, ctx) => {
+  route("GET", CONFIG_PATH, null, ConfigRespSchema, "open", (_req, ctx) => {
     const c = area(ctx).config;
     return ok(ConfigRespSchema, {
       underReview: c.underReview,
@@ -426,7 +427,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("GET", "/msapi/v2/app/bottom.tab", null, BottomTabRespSchema, "open", (_req, ctx) => {
+  route("GET", BOTTOM_TAB_PATH, null, BottomTabRespSchema, "open", (_req, ctx) => {
     const a = area(ctx);
     if (a.tabErrcode !== -1) return errorAnswer(BottomTabRespSchema, a.tabErrcode, "底部导航暂不可用");
     return ok(BottomTabRespSchema, { list: a.tabs });

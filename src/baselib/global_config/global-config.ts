@@ -2,14 +2,13 @@
 // configuration, the review switch, the charm exchange rate, the bottom-tab
 // loader, the server clock and the two downloadable resource packs.
 import { App } from "../app.js";
-import { answerUnchecked } from "../common/http/answer.js";
 import { setDomainContext } from "../domain/domain-context.js";
-import { ConfigRespSchema } from "../proto/pbgo/app_pb.js";
 import { Log } from "../utils/log.js";
 import { installServerClock } from "../utils/server-clock.js";
 import { SourceProvider } from "../utils/source-provider.js";
 import { Util } from "../utils/util.js";
 import { DomainUrl } from "./domain-url.js";
+import { requestAppConfig } from "./global-config-api.js";
 import { RemoteTimeChecker } from "./remote-time-checker.js";
 import { TabProvider } from "./tab-provider.js";
 
@@ -19,7 +18,7 @@ declare module "../app.js" {
   }
 }
 
-export const CONFIG_PATH = "msapi/app/config";
+export { CONFIG_PATH } from "./global-config-paths.js";
 
 export class GlobalConfig {
   private static current: GlobalConfig | null = null;
@@ -95,7 +94,7 @@ export class GlobalConfig {
 
   /** Loads the app configuration into the fields; a failed load leaves the defaults, silently. */
   async initRoomConfig(): Promise<void> {
-    const result = await App.mainRequest.get(CONFIG_PATH, answerUnchecked(ConfigRespSchema));
+    const result = await requestAppConfig();
     const resp = result.isSuccess ? result.data : undefined;
     if (resp) {
       this.showFullFeatures = resp.underReview ? !App.inProduction : true;

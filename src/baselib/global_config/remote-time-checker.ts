@@ -2,8 +2,7 @@
 // counted forward by a one-second tick in between.
 import type { DioJsonRequest } from "../common/http/request-json.js";
 import { Log } from "../utils/log.js";
-
-const TIME_PATH = "msapi/app/time";
+import { TIME_PATH } from "./global-config-paths.js";
 
 function timeOf(body: unknown): number | undefined {
   if (typeof body !== "object" || body === null) return undefined;

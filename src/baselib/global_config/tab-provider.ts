@@ -4,16 +4,17 @@
 
 import { BehaviorSubject } from "rxjs";
 import { currentAccount } from "../account/current-account.js";
-import { App } from "../app.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { type BottomTabResp, BottomTabRespSchema, type bottomTab } from "../proto/pbgo/app_pb.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { errorText, Log } from "../utils/log.js";
 import { fromBuffer, isOkCode, writeToBuffer } from "../wire/message.js";
+import { requestBottomTabs } from "./global-config-api.js";
 
 const ONE_DAY = 86400000;
-export const BOTTOM_TAB_PATH = "/msapi/v2/app/bottom.tab";
+
+export { BOTTOM_TAB_PATH } from "./global-config-paths.js";
 
 export class TabProvider {
   /** The signed-in user's tabs as last read (stored or fetched); undefined until then. */
@@ -44,7 +45,7 @@ export class TabProvider {
       this.publish(uid, stored);
       return;
     }
-    const fetched = await App.mainRequest.get(BOTTOM_TAB_PATH, (bytes) => this.parse(bytes, uid));
+    const fetched = await requestBottomTabs((bytes) => this.parse(bytes, uid));
     if (fetched.isSuccess) this.publish(uid, fetched.data);
     else if (stored) this.publish(uid, stored);
   }

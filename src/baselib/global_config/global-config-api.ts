@@ -1,0 +1,16 @@
+// The application configuration's requests, made by anyone, signed in or not.
+import { App } from "../app.js";
+import { answerUnchecked } from "../common/http/answer.js";
+import type { Parse } from "../common/http/request-proto.js";
+import type { ResultBody } from "../common/http/result-body.js";
+import { type ConfigResp, ConfigRespSchema } from "../proto/pbgo/app_pb.js";
+import { BOTTOM_TAB_PATH, CONFIG_PATH } from "./global-config-paths.js";
+
+export function requestAppConfig(): Promise<ResultBody<ConfigResp>> {
+  return App.mainRequest.get(CONFIG_PATH, answerUnchecked(ConfigRespSchema));
+}
+
+/** The bottom tabs, read by the caller's `parse`. */
+export function requestBottomTabs<T>(parse: Parse<T>): Promise<ResultBody<T>> {
+  return App.mainRequest.get(BOTTOM_TAB_PATH, parse);
+}
