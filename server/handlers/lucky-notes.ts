@@ -1,5 +1,6 @@
 // Lucky notes: the current grand rewards, the keys held, summoning notes with
 // keys for drawn prizes, and the consumer notice a user consents to once.
+import { NOTE_REWARD_PATH } from "../../src/baselib/meta/catalogue-paths.js";
 import {
   LotteryReqSchema,
   LotteryRespSchema,
@@ -71,7 +72,7 @@ function drawNotes(a: AssetsArea, uid: number, keyPid: number, count: number) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "msapi/lucky/reward/super", null, SuperRewardRespSchema, "open", (_req, ctx) => {
+  route("GET", NOTE_REWARD_PATH, null, SuperRewardRespSchema, "open", (_req, ctx) => {
     const a = assetsOf(ctx);
     const grade = Number(ctx.query.get("grade") ?? "0");
     const usage = ctx.query.get("usage");

@@ -1,27 +1,22 @@
 // The product catalogue: every item that can be bought, sent or opened, in the
 // server's order, and the two reward queries of lucky notes and boxes.
 
-import { UmbrellaUrl } from "../api/umbrella-url.js";
 import { App } from "../app.js";
-import { ResultBody } from "../common/http/result-body.js";
+import type { ResultBody } from "../common/http/result-body.js";
 import { Grade } from "../domain/grade.js";
 import { Product } from "../domain/product.js";
 import { PRODUCT_CATEGORY } from "../domain/product-category.js";
-import { SuperRewardRespSchema } from "../proto/module/lucky_note_pb.js";
 import {
   type ProductListResp,
   ProductListResp_CATEGORY,
   ProductListRespSchema,
 } from "../proto/proPb/product_pb.js";
-import {
-  BoxTopRewardReqSchema,
-  BoxTopRewardRespSchema,
-  PRODUCT_GRADE,
-} from "../proto/proto_def/shop_message_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { PRODUCT_GRADE } from "../proto/proto_def/shop_message_pb.js";
 import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
-import { BoxReward, BoxRewardRound } from "./box-reward.js";
-import { NoteReward, RewardProduct } from "./note-reward.js";
+import type { BoxReward } from "./box-reward.js";
+import { PRODUCT_CATALOGUE_PATH } from "./catalogue-paths.js";
+import type { NoteReward } from "./note-reward.js";
+import { requestBoxRewards, requestNoteRewards } from "./reward-api.js";
 
 /** Avatar decorators are not goods of this client: the list never keeps them. */
 const DROPPED = new Set<number>([
@@ -74,7 +69,7 @@ export class ProductMeta extends BaseCacheMeta<Product[], typeof ProductListResp
   /** The product list without the avatar decorators; an error answer is a failed fetch. */
   async request(): Promise<ProductListResp | undefined> {
     const parse = catalogueAnswer(ProductListRespSchema);
-    const answer = BaseCacheMeta.dataOf(await App.mainRequest.get("msapi/v2/product/list", parse));
+    const answer = BaseCacheMeta.dataOf(await App.mainRequest.get(PRODUCT_CATALOGUE_PATH, parse));
     // Removed before the base stores the answer, so the cached copy lacks them too.
     if (answer) answer.list = answer.list.filter((p) => !DROPPED.has(p.category));
     return answer;
@@ -131,44 +126,12 @@ export class ProductMeta extends BaseCacheMeta<Product[], typeof ProductListResp
 
   /** The top rewards of a lucky note, to be sent (`isSend`) or bought and opened. */
   getNoteRewards(product: Product, isSend: boolean): Promise<ResultBody<NoteReward>> {
-    return App.mainRequest.get(
-      "msapi/lucky/reward/super",
-      (bytes) => {
-        const answer = fromBuffer(SuperRewardRespSchema, bytes);
-        if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, -1);
-        return ResultBody.success(
-          new NoteReward(
-            new RewardProduct(answer.data?.icon ?? "", answer.data?.title ?? ""),
-            new RewardProduct(answer.piece?.icon ?? "", answer.piece?.title ?? ""),
-            new Date(answer.refreshTime * 1000),
-          ),
-        );
-      },
-      {
-        parameters: new Map<string, unknown>([
-          ["grade", wireGrade(product.grade)],
-          ["usage", isSend ? "send" : "buy"],
-        ]),
-      },
-    );
+    return requestNoteRewards(wireGrade(product.grade), isSend ? "send" : "buy");
   }
 
   /** The reward rounds of a box; every answer that parses counts. */
   getBoxRewards(product: Product): Promise<ResultBody<BoxReward>> {
-    return App.mainRequest.post(
-      UmbrellaUrl.BOX_TOP_REWARD,
-      BoxTopRewardReqSchema,
-      createMessage(BoxTopRewardReqSchema, { grade: wireGrade(product.grade) }),
-      (bytes) => {
-        const answer = fromBuffer(BoxTopRewardRespSchema, bytes);
-        const now = Date.now();
-        // A round's "hour" counts seconds from now.
-        const rounds = answer.rounds.map(
-          (r) => new BoxRewardRound(new Date(now + r.hour * 1000), r.icon, r.title),
-        );
-        return ResultBody.success(new BoxReward(rounds));
-      },
-    );
+    return requestBoxRewards(wireGrade(product.grade));
   }
 
   private async firstOf(category: PRODUCT_CATEGORY, grade: Grade): Promise<Product | undefined> {
