@@ -3,19 +3,14 @@
 // kept until an expiry the backend decides. Each guard seat belongs to one
 // grade; the guardian request says whom the signed-in user guards.
 import type { Account } from "../baselib/account/account.js";
-import { RazoApi } from "../baselib/api/razo-api.js";
-import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import { Grade } from "../baselib/domain/grade.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import {
-  STATUS,
   UserGuardiansReq_Category,
-  UserGuardiansReqSchema,
   type UserGuardiansResp_Guardian,
-  UserGuardiansRespSchema,
 } from "../baselib/proto/proto_def/user_message_pb.js";
-import { fromBuffer } from "../baselib/wire/message.js";
+import { GUARDIAN_CHECK_FAILED, requestUserGuardians } from "./radio-guard-api.js";
 
 /** The grade a guard seat belongs to. */
 export function gradeOfSeat(idx: SeatIdx): Grade {
@@ -43,21 +38,10 @@ export function getUserGuardians(
   toUserId: string,
   grade: Grade,
 ): Promise<ResultBody<UserGuardiansResp_Guardian[]>> {
-  return App.mainRequest.postAs(
-    account,
-    RazoApi.MY_RADIO_GUARDIANS,
-    UserGuardiansReqSchema,
-    { roomId, category: categoryOfGrade(grade), toUserId },
-    (bytes) => {
-      const answer = fromBuffer(UserGuardiansRespSchema, bytes);
-      if (answer.status !== STATUS.OK) return ResultBody.failure(GUARDIAN_CHECK_FAILED, -1);
-      return ResultBody.success(answer.guardians);
-    },
-  );
+  return requestUserGuardians(account, roomId, toUserId, categoryOfGrade(grade));
 }
 
-/** The failure of the guardian request when it answers with another status. */
-export const GUARDIAN_CHECK_FAILED = "网络异常";
+export { GUARDIAN_CHECK_FAILED };
 
 /** An expiry as the platform's date parser reads it; NaN when it does not read. */
 export function expiryOf(record: UserGuardiansResp_Guardian): number {
