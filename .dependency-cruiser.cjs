@@ -52,7 +52,11 @@ const RECORDS = [
   `${B}notification/notify\\.ts$`,
 ];
 const REGISTRY = [`${B}app\\.ts$`, `${B}manager/`];
-const CONFIG_AND_CATALOGUES = [`${B}global_config/`, `${B}meta/`, `${B}utils/source-(?:provider|pack|api)\\.ts$`];
+const CONFIG_AND_CATALOGUES = [
+  `${B}global_config/`,
+  `${B}meta/`,
+  `${B}utils/source-(?:provider|pack|api)\\.ts$`,
+];
 const SESSION = [`${B}account/`, `${B}api/`];
 const WIDGETS_AND_PAGES = [
   `${B}(widget|page|notification|style|web|common/bloc|common/base)/`,

@@ -1,4 +1,5 @@
 // The backpack's contents, the coupons still valid, and fragments given to another user.
+import { PIECE_GIFT_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import {
   GiftPieceReqSchema,
   GiftPieceRespSchema,
@@ -59,7 +60,7 @@ export const routes: ProtoRoute[] = [
     return ok(UserCouponNumRespSchema, { total: list.length, list });
   }),
 
-  route("POST", "/msapi/piece/gift", GiftPieceReqSchema, GiftPieceRespSchema, "signed", (req, ctx) => {
+  route("POST", PIECE_GIFT_PATH, GiftPieceReqSchema, GiftPieceRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     if (req.toUid === me.uid) return errorAnswer(GiftPieceRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(GiftPieceRespSchema, 5, "用户不存在");

@@ -1,5 +1,6 @@
 // Dress-up items: what a user wears, wearing or taking off an item, using an
 // unused copy, and giving copies to another user.
+import { GIVE_SHOW_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import {
   dressedListReqSchema,
   dressedListRespSchema,
@@ -94,7 +95,7 @@ export const routes: ProtoRoute[] = [
     return ok(productRespSchema);
   }),
 
-  route("POST", "msapi/uac/give_show", GiveShowReqSchema, productRespSchema, "signed", (req, ctx) => {
+  route("POST", GIVE_SHOW_PATH, GiveShowReqSchema, productRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     if (req.toUid === me.uid) return errorAnswer(productRespSchema, 3, "不能赠送给自己");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(productRespSchema, 5, "用户不存在");

@@ -1,5 +1,6 @@
 // Lucky notes: the current grand rewards, the keys held, summoning notes with
 // keys for drawn prizes, and the consumer notice a user consents to once.
+import { NOTE_STATE_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import { NOTE_REWARD_PATH } from "../../src/baselib/meta/catalogue-paths.js";
 import {
   LotteryReqSchema,
@@ -99,23 +100,16 @@ export const routes: ProtoRoute[] = [
     return drawNotes(assetsOf(ctx), me.uid, req.key, req.num);
   }),
 
-  route(
-    "POST",
-    "msapi/lucky/note/state",
-    LuckyStateReqSchema,
-    LuckyStateRespSchema,
-    "signed",
-    (_req, ctx) => {
-      const me = ctx.caller;
-      const a = assetsOf(ctx);
-      const l = a.lucky;
-      const notice = l.consumeInfo && !a.luckyConsented.has(me.uid);
-      return ok(
-        LuckyStateRespSchema,
-        notice ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
-      );
-    },
-  ),
+  route("POST", NOTE_STATE_PATH, LuckyStateReqSchema, LuckyStateRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
+    const a = assetsOf(ctx);
+    const l = a.lucky;
+    const notice = l.consumeInfo && !a.luckyConsented.has(me.uid);
+    return ok(
+      LuckyStateRespSchema,
+      notice ? { state: l.state, consumeInfo: l.consumeInfo } : { state: l.state },
+    );
+  }),
 
   route(
     "POST",

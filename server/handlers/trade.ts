@@ -2,6 +2,7 @@
 // recipients (from the bag first), with coupons, the noble renewal discount,
 // and what a gift sets off (ranks, guard frames, seat guards, the room's
 // pushes, popcorn rewards, play orders, confessions, the join-group promotion).
+import { BUY_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { type BuyReq, BuyReqSchema, BuyRespSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import { roomRefusal } from "../access.js";
@@ -184,7 +185,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/v2/trade/buy", BuyReqSchema, BuyRespSchema, "signed", (req, ctx) => {
+  route("POST", BUY_PATH, BuyReqSchema, BuyRespSchema, "signed", (req, ctx) => {
     return buy(req, ctx.user, ctx);
   }),
 ];

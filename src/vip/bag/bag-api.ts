@@ -1,5 +1,7 @@
 // The backpack's openings: the backend draws the prizes of every box and note.
+
 import type { Account } from "../../baselib/account/account.js";
+import { NOTE_STATE_PATH } from "../../baselib/account/trading/trading-paths.js";
 import { UmbrellaUrl } from "../../baselib/api/umbrella-url.js";
 import { App } from "../../baselib/app.js";
 import { answerOf } from "../../baselib/common/http/answer.js";
@@ -22,7 +24,7 @@ import {
 } from "../../baselib/proto/proto_def/shop_message_pb.js";
 import { Log } from "../../baselib/utils/log.js";
 
-export const NOTE_STATE_PATH = "msapi/lucky/note/state";
+export { NOTE_STATE_PATH };
 export const NOTE_BAG_PATH = "msapi/lucky/bag";
 export const NOTE_LOTTERY_PATH = "msapi/lucky/lottery";
 

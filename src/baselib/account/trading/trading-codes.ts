@@ -2,6 +2,8 @@
 
 /** The balance cannot cover the purchase: the recharge flow has been started ("余额不足请充值"). */
 export const CODE_LACK_MONEY = -1000;
+/** The text of a purchase the balance cannot cover. */
+export const LACK_MONEY_TEXT = "余额不足请充值";
 
 /**
  * The balance could not be read, so nothing was bought and no recharge was

@@ -1,23 +1,19 @@
-// The session's trading controller.
-import { App } from "../../app.js";
-import { answerOf } from "../../common/http/answer.js";
 import { ResultBody } from "../../common/http/result-body.js";
 import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { UserGradeCategory } from "../../domain/user-grade-category.js";
 import { GlobalConfig } from "../../global_config/global-config.js";
 import { ProductMeta } from "../../meta/product-meta.js";
 import { LuckyStateRespSchema } from "../../proto/module/lucky_note_pb.js";
-import { GiftPieceReqSchema, GiftPieceRespSchema } from "../../proto/proPb/commodity_pb.js";
-import { GiveShowReqSchema, productRespSchema } from "../../proto/proPb/product_pb.js";
 import type { petAttr } from "../../proto/tradePb/buy_pb.js";
 import { Log } from "../../utils/log.js";
 import { ToastUtil } from "../../utils/toast-util.js";
 import { Util } from "../../utils/util.js";
-import { fromBuffer, has, isOkCode } from "../../wire/message.js";
+import { has } from "../../wire/message.js";
 import type { Coupon } from "../assets/coupon.js";
 import type { Donate } from "./donate.js";
 import type { ExchangeResult } from "./exchange-result.js";
 import { Scene } from "./scene.js";
+import { requestGivePiece, requestGiveShow } from "./trading-api.js";
 import { CODE_LUCKY_CONSUMER } from "./trading-codes.js";
 import type { BuyPetOptions, BuyProductOptions, SendProductOptions } from "./trading-controller.js";
 import { TradingV2 } from "./trading-v2.js";
@@ -59,28 +55,16 @@ export class TradingControllerImpl extends TradingV2 {
 
   async giveShow(unUsedId: string, num: number, toUid: string): Promise<ResultBody<boolean>> {
     if (this.isSupervisor) return this.refuseLater("操作失败：您是超级管理员!");
-    return App.mainRequest.postAs(
-      this.account,
-      "msapi/uac/give_show",
-      GiveShowReqSchema,
-      { num, toUid: Util.parseInt(toUid), unUsedId: Util.parseInt(unUsedId) },
-      answerOf(productRespSchema, () => true),
-    );
+    return requestGiveShow(this.account, {
+      num,
+      toUid: Util.parseInt(toUid),
+      unUsedId: Util.parseInt(unUsedId),
+    });
   }
 
   async givePieceToUser(pid: number, num: number, toUid: string): Promise<ResultBody<boolean>> {
     if (this.isSupervisor) return this.refuseLater("操作失败：您是超级管理员!");
-    return App.mainRequest.postAs(
-      this.account,
-      "/msapi/piece/gift",
-      GiftPieceReqSchema,
-      { num, pid, toUid: Util.parseInt(toUid) },
-      (bytes) => {
-        const answer = fromBuffer(GiftPieceRespSchema, bytes);
-        if (isOkCode(answer.errcode)) return ResultBody.success(true);
-        return ResultBody.failure<boolean>(answer.errmsg, answer.errcode);
-      },
-    );
+    return requestGivePiece(this.account, { num, pid, toUid: Util.parseInt(toUid) });
   }
 
   /** Always one pet, whatever the count; no super-administrator test and no catalogue look-up. */

@@ -1,16 +1,7 @@
-// The one place where the client spends the signed-in user's diamonds: it
-// checks what the client can check, prepares the buy request and, when the
-// balance is short, exchanges charm or starts the recharge flow.
-import { App } from "../../app.js";
 import { ResultBody } from "../../common/http/result-body.js";
 import { UserGradeCategory } from "../../domain/user-grade-category.js";
-import {
-  LuckyStateReqSchema,
-  type LuckyStateResp,
-  LuckyStateRespSchema,
-} from "../../proto/module/lucky_note_pb.js";
+import type { LuckyStateResp } from "../../proto/module/lucky_note_pb.js";
 import type { petAttr } from "../../proto/tradePb/buy_pb.js";
-import { fromBuffer, isOkCode } from "../../wire/message.js";
 import type { Account } from "../account.js";
 import type { Backpack } from "../assets/backpack.js";
 import type { Balance } from "../assets/balance.js";
@@ -19,6 +10,7 @@ import type { CouponPack } from "../assets/coupon-pack.js";
 import type { Donate } from "./donate.js";
 import type { ExchangeResult } from "./exchange-result.js";
 import type { Scene } from "./scene.js";
+import { requestLuckyState } from "./trading-api.js";
 
 /** The refusals the client gives itself wait this long before answering. */
 export const REFUSAL_DELAY_MS = 500;
@@ -118,17 +110,7 @@ export abstract class TradingController {
 
   /** The lucky-note activity's state. */
   checkLuckyState(): Promise<ResultBody<LuckyStateResp>> {
-    return App.mainRequest.postAs(
-      this.account,
-      "msapi/lucky/note/state",
-      LuckyStateReqSchema,
-      {},
-      (bytes) => {
-        const answer = fromBuffer(LuckyStateRespSchema, bytes);
-        if (isOkCode(answer.errcode)) return ResultBody.success(answer);
-        return ResultBody.failure<LuckyStateResp>(answer.errmsg, answer.errcode);
-      },
-    );
+    return requestLuckyState(this.account);
   }
 
   /** The signed-in user is a super administrator, who may not trade. */

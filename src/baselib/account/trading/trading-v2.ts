@@ -6,22 +6,22 @@ import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { ComponentManager } from "../../manager/component-manager.js";
 import type { IPayManager } from "../../manager/interface/i-pay-manager.js";
 import { ProductMeta } from "../../meta/product-meta.js";
-import { BuyReqSchema, BuyRespSchema, type petAttr } from "../../proto/tradePb/buy_pb.js";
+import type { BuyReqSchema, petAttr } from "../../proto/tradePb/buy_pb.js";
 import { intToInt64, stringToInt64 } from "../../utils/extension.js";
 import { Log } from "../../utils/log.js";
 import { ToastUtil } from "../../utils/toast-util.js";
 import { unawaited } from "../../utils/unawaited.js";
 import { Util } from "../../utils/util.js";
-import { createMessage, fromBuffer, isOkCode, type MessageInitShape } from "../../wire/message.js";
+import type { MessageInitShape } from "../../wire/message.js";
 import type { Coupon } from "../assets/coupon.js";
 import type { Donate } from "./donate.js";
 import { Scene } from "./scene.js";
-import { CODE_BALANCE_UNKNOWN, CODE_LACK_MONEY } from "./trading-codes.js";
+import { requestBuy } from "./trading-api.js";
+import { CODE_BALANCE_UNKNOWN, CODE_LACK_MONEY, LACK_MONEY_TEXT } from "./trading-codes.js";
 import { type PayEnd, RECHARGE_DELAY_MS, TradingController, wait } from "./trading-controller.js";
 
 /** The backend's errcode of a purchase the balance cannot cover. */
-const BACKEND_LACK_MONEY = 100;
-export const LACK_MONEY_TEXT = "余额不足请充值";
+export { LACK_MONEY_TEXT };
 
 type BuyResult = ResultBody<petAttr | undefined>;
 
@@ -139,18 +139,7 @@ export abstract class TradingV2 extends TradingController {
       }));
       init.toAll = opts.allSeat ?? false;
     }
-    const result = await App.mainRequest.post(
-      "msapi/v2/trade/buy",
-      BuyReqSchema,
-      createMessage(BuyReqSchema, init),
-      (bytes): BuyResult => {
-        const answer = fromBuffer(BuyRespSchema, bytes);
-        if (isOkCode(answer.errcode)) return ResultBody.success(answer.pet);
-        if (answer.errcode === BACKEND_LACK_MONEY)
-          return ResultBody.failure(LACK_MONEY_TEXT, CODE_LACK_MONEY);
-        return ResultBody.failure(answer.errmsg, answer.errcode);
-      },
-    );
+    const result = await requestBuy(init);
     if (result.isSuccess) {
       unawaited(this.assetsManager.loadBalance(), "trading-v2: loadBalance");
       unawaited(this.assetsManager.loadBackpack({ reLoad: true }), "trading-v2: loadBackpack");
