@@ -1,5 +1,6 @@
 // Follows, blocks, friends (users who follow each other), relation counts,
 // remark names and goddess-protector relations.
+
 import {
   FOLLOW_STATS_PATH,
   FOLLOW_STATUS_PATH,
@@ -30,6 +31,7 @@ import {
   GetFollowAliasRespSchema,
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
+import { GODDESS_SHIP_PATH } from "../../src/contact/contact-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 
@@ -172,7 +174,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/goddess/ship", MentorShipReqSchema, MentorShipRespSchema, "signed", (req, ctx) => {
+  route("POST", GODDESS_SHIP_PATH, MentorShipReqSchema, MentorShipRespSchema, "signed", (req, ctx) => {
     const me = ctx.user.uid;
     const { protectors, aliases } = followArea(ctx.state);
     // Role 2: a goddess asks for her protectors; role 4: a protector for the goddesses he guards.
