@@ -1,4 +1,5 @@
 // The backpack's contents, the coupons still valid, and fragments given to another user.
+
 import { PIECE_GIFT_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import {
   GiftPieceReqSchema,
@@ -8,6 +9,7 @@ import {
   UserCouponNumRespSchema,
 } from "../../src/baselib/proto/proPb/commodity_pb.js";
 import { BagReqSchema, BagRespSchema, STATUS } from "../../src/baselib/proto/proPb/product_pb.js";
+import { COUPON_LIST_PATH } from "../../src/vip/vip-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { add, assetsOf, countsOf, scripted } from "./assets.js";
 import { mediaUrl } from "./media-url.js";
@@ -42,7 +44,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/user/coupon/list",
+    COUPON_LIST_PATH,
     UserCouponListReqSchema,
     UserCouponListRespSchema,
     "signed",

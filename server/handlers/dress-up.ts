@@ -1,5 +1,6 @@
 // Dress-up items: what a user wears, wearing or taking off an item, using an
 // unused copy, and giving copies to another user.
+
 import { GIVE_SHOW_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import {
   dressedListReqSchema,
@@ -11,6 +12,7 @@ import {
   productRespSchema,
   useShowReqSchema,
 } from "../../src/baselib/proto/proPb/product_pb.js";
+import { DRESS_PATH, USE_SHOW_PATH } from "../../src/vip/vip-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
@@ -55,7 +57,7 @@ export const routes: ProtoRoute[] = [
   ),
 
   // Wears a used, unexpired item (taking off the category's other one) or takes it off.
-  route("POST", "msapi/user/show/todress", dressShowReqSchema, dressShowRespSchema, "signed", (req, ctx) => {
+  route("POST", DRESS_PATH, dressShowReqSchema, dressShowRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const item = mine.find((s) => s.showId === req.showId && s.isUsed);
@@ -71,7 +73,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // Activates one unused copy: the item's period starts now, or is added to a used one's.
-  route("POST", "msapi/uac/use_show", useShowReqSchema, productRespSchema, "signed", (req, ctx) => {
+  route("POST", USE_SHOW_PATH, useShowReqSchema, productRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const copy = mine.find((s) => !s.isUsed && s.unUsedId !== 0 && s.unUsedId === req.unUsedId);
