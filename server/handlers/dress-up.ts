@@ -1,6 +1,7 @@
 // Dress-up items: what a user wears, wearing or taking off an item, using an
 // unused copy, and giving copies to another user.
 
+import { DRESSED_SHOW_PATH } from "../../src/baselib/account/assets-paths.js";
 import { GIVE_SHOW_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import {
   dressedListReqSchema,
@@ -18,43 +19,36 @@ import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
 
 export const routes: ProtoRoute[] = [
-  route(
-    "POST",
-    "/msapi/user/show/dressed",
-    dressedListReqSchema,
-    dressedListRespSchema,
-    "signed",
-    (_req, ctx) => {
-      const me = ctx.caller;
-      const catalogue = metaArea(ctx.state).shows;
-      const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
-      const slot = (category: number) => {
-        const s = worn.find((w) => w.category === category);
-        const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
-        if (!s || !info) return undefined;
-        return {
-          showId: s.showId,
-          title: info.title,
-          icon: info.icon,
-          svg: info.svg,
-          category,
-          isPermanent: s.isPermanent,
-          expires: BigInt(s.expires),
-        };
+  route("POST", DRESSED_SHOW_PATH, dressedListReqSchema, dressedListRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
+    const catalogue = metaArea(ctx.state).shows;
+    const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
+    const slot = (category: number) => {
+      const s = worn.find((w) => w.category === category);
+      const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
+      if (!s || !info) return undefined;
+      return {
+        showId: s.showId,
+        title: info.title,
+        icon: info.icon,
+        svg: info.svg,
+        category,
+        isPermanent: s.isPermanent,
+        expires: BigInt(s.expires),
       };
-      const slots = {
-        avatarBox: slot(1),
-        chatBubble: slot(2),
-        micRipple: slot(3),
-        vehicle: slot(5),
-        enterBanner: slot(6),
-      };
-      return ok(
-        dressedListRespSchema,
-        Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
-      );
-    },
-  ),
+    };
+    const slots = {
+      avatarBox: slot(1),
+      chatBubble: slot(2),
+      micRipple: slot(3),
+      vehicle: slot(5),
+      enterBanner: slot(6),
+    };
+    return ok(
+      dressedListRespSchema,
+      Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
+    );
+  }),
 
   // Wears a used, unexpired item (taking off the category's other one) or takes it off.
   route("POST", DRESS_PATH, dressShowReqSchema, dressShowRespSchema, "signed", (req, ctx) => {
