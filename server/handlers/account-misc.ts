@@ -1,7 +1,9 @@
 // Text-message codes, visitors, search, voice and storage tokens, complaints and warnings.
+
 import { randomBytes } from "node:crypto";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { AGORA_TOKEN_PATH } from "../../src/baselib/agora/agora-paths.js";
+import { OSS_TOKEN_PATH } from "../../src/baselib/oss/oss-paths.js";
 import { SuperWarningSchema } from "../../src/baselib/proto/globalPush/msg_pb.js";
 import {
   TokenAgoraReqSchema,
@@ -170,7 +172,7 @@ export const routes: ProtoRoute[] = [
     return ok(TokenAgoraRespSchema, { token: issueVoiceToken(ctx.state, req.channel, ctx.session) });
   }),
 
-  route("GET", "/msapi/v2/apply/oss.token", null, TokenOssRespSchema, "signed", (_req, ctx) => {
+  route("GET", OSS_TOKEN_PATH, null, TokenOssRespSchema, "signed", (_req, ctx) => {
     return ok(TokenOssRespSchema, issueOssCredentials(ctx.state, ctx.session));
   }),
 

@@ -4,6 +4,7 @@
 // not unlocked arrives only as the address of its separately stored blurred
 // copy; and the unlock, which needs one unit of the bound gift in the viewer's
 // backpack (taken on unlock) and answers the clear address.
+
 import { randomBytes } from "node:crypto";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { giftListReqSchema, giftListRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
@@ -24,6 +25,16 @@ import {
   photoUnlockListRespSchema,
   ResponseSchema,
 } from "../../src/baselib/proto/roompb/album_pb.js";
+import {
+  ALBUM_BIND_GIFT_PATH,
+  ALBUM_DELETE_PATH,
+  ALBUM_GIFT_LIST_PATH,
+  ALBUM_INFO_PATH,
+  ALBUM_PHOTO_LIST_PATH,
+  ALBUM_POST_PHOTO_PATH,
+  ALBUM_PUBLIC_PATH,
+  ALBUM_UNLOCK_PATH,
+} from "../../src/room/panel/photo/album-paths.js";
 import { PHOTO_UNLOCK_LIST_PATH } from "../../src/room/room-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -150,124 +161,89 @@ function uploadKeyOf(ctx: Ctx, url: string, uid: number): string | undefined {
 }
 
 export const routes: ProtoRoute[] = [
-  route(
-    "POST",
-    "msapi/room/album/photo/list",
-    PhotoListReqSchema,
-    photoListRespSchema,
-    MANAGES_ALBUM,
-    (req, ctx) => {
-      const area = albumArea(ctx.state);
-      const size = Math.min(Math.max(req.pageSize, 1), 100);
-      const page = Math.max(req.page, 1);
-      const wanted = req.state === photo_state.Pending ? photo_state.Pending : photo_state.Done;
-      const matching = area.photos.filter((p) => p.rid === req.rid && p.state === wanted).reverse();
-      const data = matching.slice((page - 1) * size, page * size).map((p) => {
-        const g = product(ctx.state, p.giftId);
-        return {
-          id: p.id,
-          url: objectUrl(ctx, p.bucket, p.key),
-          rid: p.rid,
-          ownerId: p.owner,
-          state: p.state,
-          giftId: p.giftId,
-          giftPrice: g?.price ?? 0,
-          giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
-        };
-      });
-      return ok(photoListRespSchema, { data });
-    },
-  ),
-
-  route(
-    "POST",
-    "msapi/room/album/post/photo",
-    PostPhotoReqSchema,
-    ResponseSchema,
-    MANAGES_ALBUM,
-    (req, ctx) => {
-      const key = uploadKeyOf(ctx, req.img, ctx.caller.uid);
-      if (!key) return refuse(3, "图片地址无效");
-      const area = albumArea(ctx.state);
-      area.photos.push({
-        id: ctx.state.nextId(),
-        rid: req.rid,
-        owner: ctx.caller.uid,
-        bucket: UPLOAD_BUCKET,
-        key,
-        blurKey: storeBlurCopy(ctx.state, req.rid),
-        state: area.approveAtOnce ? photo_state.Done : photo_state.Pending,
-        giftId: 0,
-      });
-      if (area.photos.length > PHOTOS_KEPT) area.photos.splice(0, area.photos.length - PHOTOS_KEPT);
-      return ok(ResponseSchema);
-    },
-  ),
-
-  route(
-    "POST",
-    "msapi/room/album/delete",
-    photoDeleteReqSchema,
-    ResponseSchema,
-    MANAGES_ALBUM,
-    (req, ctx) => {
-      const area = albumArea(ctx.state);
-      const p = photoOf(area, req.rid, req.photoId);
-      if (!p) return refuse(1, "照片不存在");
-      area.photos.splice(area.photos.indexOf(p), 1);
-      return ok(ResponseSchema);
-    },
-  ),
-
-  route(
-    "POST",
-    "msapi/room/album/bind_gift",
-    bindGiftReqSchema,
-    ResponseSchema,
-    MANAGES_ALBUM,
-    (req, ctx) => {
-      const p = photoOf(albumArea(ctx.state), req.rid, req.photoId);
-      if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
-      if (p.giftId !== 0) return refuse(3, "该照片已绑定礼物");
-      if (!PHOTO_GIFTS.includes(req.giftId)) return refuse(3, "该礼物不能绑定照片");
-      p.giftId = req.giftId;
-      return ok(ResponseSchema);
-    },
-  ),
-
-  route(
-    "POST",
-    "msapi/room/album/public",
-    photoPublicReqSchema,
-    ResponseSchema,
-    MANAGES_ALBUM,
-    (req, ctx) => {
-      const area = albumArea(ctx.state);
-      const p = photoOf(area, req.rid, req.photoId);
-      if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
-      const rooms = roomsOf(ctx.state);
-      const me = ctx.state.users.get(ctx.caller.uid);
+  route("POST", ALBUM_PHOTO_LIST_PATH, PhotoListReqSchema, photoListRespSchema, MANAGES_ALBUM, (req, ctx) => {
+    const area = albumArea(ctx.state);
+    const size = Math.min(Math.max(req.pageSize, 1), 100);
+    const page = Math.max(req.page, 1);
+    const wanted = req.state === photo_state.Pending ? photo_state.Pending : photo_state.Done;
+    const matching = area.photos.filter((p) => p.rid === req.rid && p.state === wanted).reverse();
+    const data = matching.slice((page - 1) * size, page * size).map((p) => {
       const g = product(ctx.state, p.giftId);
-      // One frame per member, each with the address that member may see.
-      for (const uid of rooms.membersOf(req.rid)) {
-        const msg = create(AlbumMsgSchema, {
-          roomTitle: rooms.room(req.rid).title,
-          uid: BigInt(ctx.caller.uid),
-          userName: me?.name ?? "",
-          userAvatar: me?.icon ?? "",
-          giftId: BigInt(p.giftId),
-          photoId: BigInt(p.id),
-          photoUrl: addressFor(ctx, area, p, uid),
-          giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
-          giftPrice: BigInt(g?.price ?? 0),
-        });
-        rooms.pushToUser(req.rid, uid, "album.publish.msg", toBinary(AlbumMsgSchema, msg));
-      }
-      return ok(ResponseSchema);
-    },
-  ),
+      return {
+        id: p.id,
+        url: objectUrl(ctx, p.bucket, p.key),
+        rid: p.rid,
+        ownerId: p.owner,
+        state: p.state,
+        giftId: p.giftId,
+        giftPrice: g?.price ?? 0,
+        giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
+      };
+    });
+    return ok(photoListRespSchema, { data });
+  }),
 
-  route("POST", "msapi/room/album/info", albumInfoReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
+  route("POST", ALBUM_POST_PHOTO_PATH, PostPhotoReqSchema, ResponseSchema, MANAGES_ALBUM, (req, ctx) => {
+    const key = uploadKeyOf(ctx, req.img, ctx.caller.uid);
+    if (!key) return refuse(3, "图片地址无效");
+    const area = albumArea(ctx.state);
+    area.photos.push({
+      id: ctx.state.nextId(),
+      rid: req.rid,
+      owner: ctx.caller.uid,
+      bucket: UPLOAD_BUCKET,
+      key,
+      blurKey: storeBlurCopy(ctx.state, req.rid),
+      state: area.approveAtOnce ? photo_state.Done : photo_state.Pending,
+      giftId: 0,
+    });
+    if (area.photos.length > PHOTOS_KEPT) area.photos.splice(0, area.photos.length - PHOTOS_KEPT);
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", ALBUM_DELETE_PATH, photoDeleteReqSchema, ResponseSchema, MANAGES_ALBUM, (req, ctx) => {
+    const area = albumArea(ctx.state);
+    const p = photoOf(area, req.rid, req.photoId);
+    if (!p) return refuse(1, "照片不存在");
+    area.photos.splice(area.photos.indexOf(p), 1);
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", ALBUM_BIND_GIFT_PATH, bindGiftReqSchema, ResponseSchema, MANAGES_ALBUM, (req, ctx) => {
+    const p = photoOf(albumArea(ctx.state), req.rid, req.photoId);
+    if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
+    if (p.giftId !== 0) return refuse(3, "该照片已绑定礼物");
+    if (!PHOTO_GIFTS.includes(req.giftId)) return refuse(3, "该礼物不能绑定照片");
+    p.giftId = req.giftId;
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", ALBUM_PUBLIC_PATH, photoPublicReqSchema, ResponseSchema, MANAGES_ALBUM, (req, ctx) => {
+    const area = albumArea(ctx.state);
+    const p = photoOf(area, req.rid, req.photoId);
+    if (!p || p.state !== photo_state.Done) return refuse(1, "照片不存在或未通过审核");
+    const rooms = roomsOf(ctx.state);
+    const me = ctx.state.users.get(ctx.caller.uid);
+    const g = product(ctx.state, p.giftId);
+    // One frame per member, each with the address that member may see.
+    for (const uid of rooms.membersOf(req.rid)) {
+      const msg = create(AlbumMsgSchema, {
+        roomTitle: rooms.room(req.rid).title,
+        uid: BigInt(ctx.caller.uid),
+        userName: me?.name ?? "",
+        userAvatar: me?.icon ?? "",
+        giftId: BigInt(p.giftId),
+        photoId: BigInt(p.id),
+        photoUrl: addressFor(ctx, area, p, uid),
+        giftIcon: g ? objectUrl(ctx, IMAGE_BUCKET, g.icon) : "",
+        giftPrice: BigInt(g?.price ?? 0),
+      });
+      rooms.pushToUser(req.rid, uid, "album.publish.msg", toBinary(AlbumMsgSchema, msg));
+    }
+    return ok(ResponseSchema);
+  }),
+
+  route("POST", ALBUM_INFO_PATH, albumInfoReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
     const area = albumArea(ctx.state);
     const size = Math.min(Math.max(req.pageSize, 1), 100);
@@ -277,7 +253,7 @@ export const routes: ProtoRoute[] = [
     return ok(albumInfoRespSchema, { data });
   }),
 
-  route("POST", "msapi/room/album/unlock", albumUnlockReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
+  route("POST", ALBUM_UNLOCK_PATH, albumUnlockReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
     const area = albumArea(ctx.state);
     const p = photoOf(area, req.rid, req.photoId);
@@ -310,7 +286,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "msapi/gift/list", giftListReqSchema, giftListRespSchema, "signed", (_req, ctx) => {
+  route("POST", ALBUM_GIFT_LIST_PATH, giftListReqSchema, giftListRespSchema, "signed", (_req, ctx) => {
     const list = PHOTO_GIFTS.flatMap((pid) => {
       const g = product(ctx.state, pid);
       return g

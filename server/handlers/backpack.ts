@@ -1,4 +1,6 @@
 // The backpack's contents, the coupons still valid, and fragments given to another user.
+
+import { BAG_PATH, COUPON_NUM_PATH } from "../../src/baselib/account/assets-paths.js";
 import { PIECE_GIFT_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import {
   GiftPieceReqSchema,
@@ -8,6 +10,7 @@ import {
   UserCouponNumRespSchema,
 } from "../../src/baselib/proto/proPb/commodity_pb.js";
 import { BagReqSchema, BagRespSchema, STATUS } from "../../src/baselib/proto/proPb/product_pb.js";
+import { COUPON_LIST_PATH } from "../../src/vip/vip-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { add, assetsOf, countsOf, scripted } from "./assets.js";
 import { mediaUrl } from "./media-url.js";
@@ -30,7 +33,7 @@ function couponsOf(ctx: Ctx, uid: number) {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/user/bag", BagReqSchema, BagRespSchema, "signed", (_req, ctx) => {
+  route("POST", BAG_PATH, BagReqSchema, BagRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
     const a = assetsOf(ctx);
     const products = [...countsOf(a.bags, me.uid)].map(([pid, count]) => {
@@ -42,7 +45,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/user/coupon/list",
+    COUPON_LIST_PATH,
     UserCouponListReqSchema,
     UserCouponListRespSchema,
     "signed",
@@ -53,8 +56,8 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("GET", "msapi/v2/user/coupon/num", null, UserCouponNumRespSchema, "signed", (_req, ctx) => {
-    const r = scripted(ctx, "msapi/v2/user/coupon/num", UserCouponNumRespSchema);
+  route("GET", COUPON_NUM_PATH, null, UserCouponNumRespSchema, "signed", (_req, ctx) => {
+    const r = scripted(ctx, COUPON_NUM_PATH, UserCouponNumRespSchema);
     if (r) return r;
     const list = couponsOf(ctx, ctx.user.uid);
     return ok(UserCouponNumRespSchema, { total: list.length, list });

@@ -1,4 +1,5 @@
 // A user's balance, and the exchange of charm for diamonds at the configured rate.
+import { BALANCE_PATH, CHARM_EXCHANGE_PATH } from "../../src/baselib/account/assets-paths.js";
 import { balanceReqSchema, balanceRespSchema } from "../../src/baselib/proto/module/user_profile_pb.js";
 import {
   CharmExchangeReqSchema,
@@ -10,9 +11,9 @@ import { metaArea } from "./meta-config.js";
 import { exchangeCharm, walletOf } from "./wallets.js";
 
 export const routes: ProtoRoute[] = [
-  route("POST", "/msapi/user/balance", balanceReqSchema, balanceRespSchema, "signed", (_req, ctx) => {
+  route("POST", BALANCE_PATH, balanceReqSchema, balanceRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
-    const r = scripted(ctx, "/msapi/user/balance", balanceRespSchema);
+    const r = scripted(ctx, BALANCE_PATH, balanceRespSchema);
     if (r) return r;
     const w = walletOf(assetsOf(ctx).wallets, me.uid);
     return ok(balanceRespSchema, {
@@ -25,7 +26,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/user/charm.exchange",
+    CHARM_EXCHANGE_PATH,
     CharmExchangeReqSchema,
     CharmExchangeRespSchema,
     "signed",

@@ -1,5 +1,6 @@
 // The real-name check a user submits and reads back, and the payout card,
 // kept only under the name of the holder's passed check.
+import { CERTIFICATION_INFO_PATH, CERTIFICATION_PATH } from "../../src/baselib/account/assets-paths.js";
 import {
   AccountSettleReq_Cmd,
   AccountSettleReqSchema,
@@ -69,7 +70,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/user/certification/info",
+    CERTIFICATION_INFO_PATH,
     UserCertInfoReqSchema,
     UserCertInfoRespSchema,
     "signed",
@@ -82,7 +83,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/user/certification", UserCertReqSchema, SubmitRespSchema, "signed", (req, ctx) => {
+  route("POST", CERTIFICATION_PATH, UserCertReqSchema, SubmitRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const i = req.info;
     if (!i || i.idName.trim() === "" || !/^\d{17}[\dXx]$/.test(i.idNumber) || !i.idFrontImg || !i.idBackImg)

@@ -15,6 +15,12 @@ import {
   UserRoomReqSchema,
   UserRoomRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
+import {
+  BAN_RULE_PATH,
+  FANS_LIST_PATH,
+  FRIENDS_PLAY_PATH,
+  USER_ROOM_PATH,
+} from "../../src/contact/contact-paths.js";
 import { FOLLOW_LIST_PATH } from "../../src/room/panel/panel-paths.js";
 import { CHAT_INFO_PATH } from "../../src/user/user-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -72,7 +78,7 @@ function followUser(state: State, me: number, uid: number): Partial<FollowUser> 
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/app/ban.rule", null, BanRuleConfigRespSchema, "open", (_req, ctx) => {
+  route("GET", BAN_RULE_PATH, null, BanRuleConfigRespSchema, "open", (_req, ctx) => {
     const area = chatRuleArea(ctx.state);
     if (area.errcode !== -1) return errorAnswer(BanRuleConfigRespSchema, area.errcode, "规则暂不可用");
     return ok(BanRuleConfigRespSchema, {
@@ -94,13 +100,13 @@ export const routes: ProtoRoute[] = [
     return ok(MyFollowRespSchema, { user: slice.map((uid) => followUser(ctx.state, me.uid, uid)) });
   }),
 
-  route("POST", "msapi/friends/play", FriendPlayReqSchema, FriendPlayRespSchema, "signed", (_req, ctx) => {
+  route("POST", FRIENDS_PLAY_PATH, FriendPlayReqSchema, FriendPlayRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
     const playing = (related(ctx.state, me.uid, 3) ?? []).filter((uid) => roomOfUser(ctx.state, uid));
     return ok(FriendPlayRespSchema, { user: playing.map((uid) => followUser(ctx.state, me.uid, uid)) });
   }),
 
-  route("POST", "/msapi/user/excavator", FansListReqSchema, FansListRespSchema, "signed", (req, ctx) => {
+  route("POST", FANS_LIST_PATH, FansListReqSchema, FansListRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     // Everyone the user does not follow yet, in id order.
     const ids = [...ctx.state.users.keys()]
@@ -146,7 +152,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/user/room", UserRoomReqSchema, UserRoomRespSchema, "signed", (req, ctx) => {
+  route("POST", USER_ROOM_PATH, UserRoomReqSchema, UserRoomRespSchema, "signed", (req, ctx) => {
     const user = req.uids.slice(0, MAX_ASKED).map((uid) => {
       const room = roomOfUser(ctx.state, uid);
       return { uid, rid: room?.rid ?? 0, roomCid: room?.roomCid ?? 0 };

@@ -1,5 +1,7 @@
 // Dress-up items: what a user wears, wearing or taking off an item, using an
 // unused copy, and giving copies to another user.
+
+import { DRESSED_SHOW_PATH } from "../../src/baselib/account/assets-paths.js";
 import { GIVE_SHOW_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import {
   dressedListReqSchema,
@@ -11,51 +13,45 @@ import {
   productRespSchema,
   useShowReqSchema,
 } from "../../src/baselib/proto/proPb/product_pb.js";
+import { DRESS_PATH, USE_SHOW_PATH } from "../../src/vip/vip-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
 
 export const routes: ProtoRoute[] = [
-  route(
-    "POST",
-    "/msapi/user/show/dressed",
-    dressedListReqSchema,
-    dressedListRespSchema,
-    "signed",
-    (_req, ctx) => {
-      const me = ctx.caller;
-      const catalogue = metaArea(ctx.state).shows;
-      const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
-      const slot = (category: number) => {
-        const s = worn.find((w) => w.category === category);
-        const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
-        if (!s || !info) return undefined;
-        return {
-          showId: s.showId,
-          title: info.title,
-          icon: info.icon,
-          svg: info.svg,
-          category,
-          isPermanent: s.isPermanent,
-          expires: BigInt(s.expires),
-        };
+  route("POST", DRESSED_SHOW_PATH, dressedListReqSchema, dressedListRespSchema, "signed", (_req, ctx) => {
+    const me = ctx.caller;
+    const catalogue = metaArea(ctx.state).shows;
+    const worn = (profileArea(ctx).shows.get(me.uid) ?? []).filter((s) => s.hasDressed);
+    const slot = (category: number) => {
+      const s = worn.find((w) => w.category === category);
+      const info = s ? catalogue.find((c) => c.showId === s.showId) : undefined;
+      if (!s || !info) return undefined;
+      return {
+        showId: s.showId,
+        title: info.title,
+        icon: info.icon,
+        svg: info.svg,
+        category,
+        isPermanent: s.isPermanent,
+        expires: BigInt(s.expires),
       };
-      const slots = {
-        avatarBox: slot(1),
-        chatBubble: slot(2),
-        micRipple: slot(3),
-        vehicle: slot(5),
-        enterBanner: slot(6),
-      };
-      return ok(
-        dressedListRespSchema,
-        Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
-      );
-    },
-  ),
+    };
+    const slots = {
+      avatarBox: slot(1),
+      chatBubble: slot(2),
+      micRipple: slot(3),
+      vehicle: slot(5),
+      enterBanner: slot(6),
+    };
+    return ok(
+      dressedListRespSchema,
+      Object.fromEntries(Object.entries(slots).filter(([, v]) => v !== undefined)),
+    );
+  }),
 
   // Wears a used, unexpired item (taking off the category's other one) or takes it off.
-  route("POST", "msapi/user/show/todress", dressShowReqSchema, dressShowRespSchema, "signed", (req, ctx) => {
+  route("POST", DRESS_PATH, dressShowReqSchema, dressShowRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const item = mine.find((s) => s.showId === req.showId && s.isUsed);
@@ -71,7 +67,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // Activates one unused copy: the item's period starts now, or is added to a used one's.
-  route("POST", "msapi/uac/use_show", useShowReqSchema, productRespSchema, "signed", (req, ctx) => {
+  route("POST", USE_SHOW_PATH, useShowReqSchema, productRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const mine = profileArea(ctx).shows.get(me.uid) ?? [];
     const copy = mine.find((s) => !s.isUsed && s.unUsedId !== 0 && s.unUsedId === req.unUsedId);

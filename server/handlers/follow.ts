@@ -1,5 +1,16 @@
 // Follows, blocks, friends (users who follow each other), relation counts,
 // remark names and goddess-protector relations.
+
+import {
+  FOLLOW_STATS_PATH,
+  FOLLOW_STATUS_PATH,
+  FOLLOW_USER_PATH,
+  FRIENDS_ALL_PATH,
+  GET_ALIAS_PATH,
+  MY_FOLLOWED_UID_PATH,
+  SET_ALIAS_PATH,
+  VALIDATE_SHIP_PATH,
+} from "../../src/baselib/api/follow-paths.js";
 import {
   MentorShipReqSchema,
   MentorShipRespSchema,
@@ -20,6 +31,7 @@ import {
   GetFollowAliasRespSchema,
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
+import { GODDESS_SHIP_PATH } from "../../src/contact/contact-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 
@@ -59,12 +71,12 @@ function friends(state: State, of: number): number[] {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/friends/all", FriendsReqSchema, FriendsRespSchema, "signed", (_req, ctx) => {
+  route("POST", FRIENDS_ALL_PATH, FriendsReqSchema, FriendsRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
     return ok(FriendsRespSchema, { user: friends(ctx.state, me.uid).map((uid) => ({ uid })) });
   }),
 
-  route("GET", "msapi/follow/stats", null, FollowStaRespSchema, "signed", (_req, ctx) => {
+  route("GET", FOLLOW_STATS_PATH, null, FollowStaRespSchema, "signed", (_req, ctx) => {
     const uid = Number(ctx.query.get("uid"));
     if (!ctx.state.users.has(uid)) return errorAnswer(FollowStaRespSchema, 5, "用户不存在");
     return ok(FollowStaRespSchema, {
@@ -77,28 +89,21 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route(
-    "POST",
-    "msapi/follow/status",
-    FollowStatusReqSchema,
-    FollowStatusRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
-      const { blocks } = followArea(ctx.state);
-      return ok(FollowStatusRespSchema, {
-        data: {
-          followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
-          beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
-          block: blocks.has(rel(me.uid, req.toUid)),
-          beBlocked: blocks.has(rel(req.toUid, me.uid)),
-        },
-      });
-    },
-  ),
+  route("POST", FOLLOW_STATUS_PATH, FollowStatusReqSchema, FollowStatusRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowStatusRespSchema, 5, "用户不存在");
+    const { blocks } = followArea(ctx.state);
+    return ok(FollowStatusRespSchema, {
+      data: {
+        followed: ctx.state.follows.has(rel(me.uid, req.toUid)),
+        beFollowed: ctx.state.follows.has(rel(req.toUid, me.uid)),
+        block: blocks.has(rel(me.uid, req.toUid)),
+        beBlocked: blocks.has(rel(req.toUid, me.uid)),
+      },
+    });
+  }),
 
-  route("POST", "msapi/follow/user", FollowReqSchema, FollowRespSchema, "signed", (req, ctx) => {
+  route("POST", FOLLOW_USER_PATH, FollowReqSchema, FollowRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowRespSchema, 5, "用户不存在");
     if (req.toUid === me.uid) return errorAnswer(FollowRespSchema, 6, "不能对自己操作");
@@ -125,28 +130,21 @@ export const routes: ProtoRoute[] = [
     return ok(FollowRespSchema);
   }),
 
-  route("GET", "msapi/v2/user/my.followed.uid", null, MyFollowedUidRespSchema, "signed", (_req, ctx) => {
+  route("GET", MY_FOLLOWED_UID_PATH, null, MyFollowedUidRespSchema, "signed", (_req, ctx) => {
     return ok(MyFollowedUidRespSchema, { uid: followed(ctx.state, ctx.user.uid).map((u) => BigInt(u)) });
   }),
 
-  route(
-    "POST",
-    "/msapi/user/getalias",
-    GetFollowAliasReqSchema,
-    GetFollowAliasRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      const { aliases } = followArea(ctx.state);
-      const user = req.toUids.flatMap((uid) => {
-        const alias = aliases.get(rel(me.uid, uid));
-        return alias === undefined ? [] : [{ uid, alias }];
-      });
-      return ok(GetFollowAliasRespSchema, { user });
-    },
-  ),
+  route("POST", GET_ALIAS_PATH, GetFollowAliasReqSchema, GetFollowAliasRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    const { aliases } = followArea(ctx.state);
+    const user = req.toUids.flatMap((uid) => {
+      const alias = aliases.get(rel(me.uid, uid));
+      return alias === undefined ? [] : [{ uid, alias }];
+    });
+    return ok(GetFollowAliasRespSchema, { user });
+  }),
 
-  route("POST", "/msapi/user/setalias", FollowAliasReqSchema, FollowAliasRespSchema, "signed", (req, ctx) => {
+  route("POST", SET_ALIAS_PATH, FollowAliasReqSchema, FollowAliasRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowAliasRespSchema, 5, "用户不存在");
     const alias = req.alias.trim();
@@ -159,7 +157,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "/msapi/v2/goddess/validate.ship",
+    VALIDATE_SHIP_PATH,
     ValidateMentorShipReqSchema,
     ValidateMentorShipRespSchema,
     "signed",
@@ -176,7 +174,7 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", "/msapi/v2/goddess/ship", MentorShipReqSchema, MentorShipRespSchema, "signed", (req, ctx) => {
+  route("POST", GODDESS_SHIP_PATH, MentorShipReqSchema, MentorShipRespSchema, "signed", (req, ctx) => {
     const me = ctx.user.uid;
     const { protectors, aliases } = followArea(ctx.state);
     // Role 2: a goddess asks for her protectors; role 4: a protector for the goddesses he guards.

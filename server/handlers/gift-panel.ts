@@ -13,7 +13,12 @@ import {
   giftPanelTabRespSchema,
   type panelProduct,
 } from "../../src/baselib/proto/tradePb/buy_pb.js";
-import { SHOVEL_SUPER_REWARD_PATH } from "../../src/baselib/widget/giftPanel_v2/gift-panel-paths.js";
+import {
+  BUY_SHOVEL_ABILITY_PATH,
+  GIFT_PANEL_PRODUCTS_PATH,
+  GIFT_PANEL_TAB_PATH,
+  SHOVEL_SUPER_REWARD_PATH,
+} from "../../src/baselib/widget/giftPanel_v2/gift-panel-paths.js";
 import type { MessageInitShape } from "../../src/baselib/wire/message.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -126,23 +131,16 @@ export const routes: ProtoRoute[] = [
   route("GET", SHOVEL_SUPER_REWARD_PATH, null, shovelSuperRewardSchema, "open", () =>
     ok(shovelSuperRewardSchema, { super: SHOVEL_SUPER_REWARD }),
   ),
-  route(
-    "POST",
-    "msapi/v2/trade/gp.tab",
-    giftPanelTabReqSchema,
-    giftPanelTabRespSchema,
-    "signed",
-    (req, ctx) => {
-      seedGiftMedia(ctx.state);
-      const list = giftPanelArea(ctx.state).tabs.get(Number(req.scene));
-      if (!list) return errorAnswer(giftPanelTabRespSchema, 3, "场景不正确");
-      return ok(giftPanelTabRespSchema, { list });
-    },
-  ),
+  route("POST", GIFT_PANEL_TAB_PATH, giftPanelTabReqSchema, giftPanelTabRespSchema, "signed", (req, ctx) => {
+    seedGiftMedia(ctx.state);
+    const list = giftPanelArea(ctx.state).tabs.get(Number(req.scene));
+    if (!list) return errorAnswer(giftPanelTabRespSchema, 3, "场景不正确");
+    return ok(giftPanelTabRespSchema, { list });
+  }),
 
   route(
     "POST",
-    "/msapi/v2/trade/gp.product.list",
+    GIFT_PANEL_PRODUCTS_PATH,
     giftPanelProductReqSchema,
     giftPanelProductRespSchema,
     "signed",
@@ -168,7 +166,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/v2/trade/buy.shovel.ability",
+    BUY_SHOVEL_ABILITY_PATH,
     buyShovelAbilityReqSchema,
     buyShovelAbilityRespSchema,
     "signed",

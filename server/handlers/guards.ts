@@ -1,9 +1,11 @@
 // Guard relations: a guard frame sent makes the sender the recipient's guard
 // for the frame's period, and a user's page lists their live guards.
+
 import {
   UserCpRelationReqSchema,
   UserCpRelationsRespSchema,
 } from "../../src/baselib/proto/module/homepage_pb.js";
+import { CP_RELATION_PATH } from "../../src/baselib/widget/guard-avatar-paths.js";
 import { pushBounded } from "../bounded.js";
 import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -48,7 +50,7 @@ export const routes: ProtoRoute[] = [
   // Who guards a user: the live relations, longest-lasting first.
   route(
     "POST",
-    "/msapi/v2/user/cp.relation",
+    CP_RELATION_PATH,
     UserCpRelationReqSchema,
     UserCpRelationsRespSchema,
     "signed",

@@ -1,5 +1,6 @@
 // Lucky notes: the current grand rewards, the keys held, summoning notes with
 // keys for drawn prizes, and the consumer notice a user consents to once.
+
 import { NOTE_STATE_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import { NOTE_REWARD_PATH } from "../../src/baselib/meta/catalogue-paths.js";
 import {
@@ -14,6 +15,7 @@ import {
   SuperRewardRespSchema,
 } from "../../src/baselib/proto/module/lucky_note_pb.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
+import { CONSUMER_SUBMIT_PATH, NOTE_BAG_PATH, NOTE_LOTTERY_PATH } from "../../src/vip/vip-paths.js";
 import { trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { add, assetsOf, countsOf } from "./assets.js";
@@ -87,7 +89,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/lucky/bag", LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, "signed", (req, ctx) => {
+  route("POST", NOTE_BAG_PATH, LuckyNoteBagReqSchema, LuckyNoteBagRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const a = assetsOf(ctx);
     const bag = countsOf(a.bags, me.uid);
@@ -95,7 +97,7 @@ export const routes: ProtoRoute[] = [
     return ok(LuckyNoteBagRespSchema, { num });
   }),
 
-  route("POST", "msapi/lucky/lottery", LotteryReqSchema, LotteryRespSchema, "signed", (req, ctx) => {
+  route("POST", NOTE_LOTTERY_PATH, LotteryReqSchema, LotteryRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     return drawNotes(assetsOf(ctx), me.uid, req.key, req.num);
   }),
@@ -113,7 +115,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "msapi/lucky/note/consumerinfo/submit",
+    CONSUMER_SUBMIT_PATH,
     LuckyConsumerInfoSubmitSchema,
     LuckyNoteRespSchema,
     "signed",

@@ -1,5 +1,6 @@
 // Noble titles: those a user holds, and taking one up from the backpack
 // (announced to everyone).
+import { AC_NOBLE_PATH, NOBLE_LIST_PATH } from "../../src/baselib/account/assets-paths.js";
 import { userNobleRespSchema } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { AcNobleReqSchema, ResponseSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -9,7 +10,7 @@ import { imRoomEventBroadcast } from "./broadcasts.js";
 import { metaArea } from "./meta-config.js";
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/user/noble.list", null, userNobleRespSchema, "signed", (_req, ctx) => {
+  route("GET", NOBLE_LIST_PATH, null, userNobleRespSchema, "signed", (_req, ctx) => {
     const levels = metaArea(ctx.state).nobles;
     const list = (assetsOf(ctx).nobles.get(ctx.user.uid) ?? []).map((n) => ({
       nobleId: BigInt(n.nobleId),
@@ -19,7 +20,7 @@ export const routes: ProtoRoute[] = [
     return ok(userNobleRespSchema, { list });
   }),
 
-  route("POST", "/msapi/v2/trade/ac.noble", AcNobleReqSchema, ResponseSchema, "signed", (req, ctx) => {
+  route("POST", AC_NOBLE_PATH, AcNobleReqSchema, ResponseSchema, "signed", (req, ctx) => {
     const a = assetsOf(ctx);
     const level = metaArea(ctx.state).nobles.find((l) => l.nid === Number(req.nobleId));
     if (!level || req.num !== 1n) return errorAnswer(ResponseSchema, 5, "爵位不存在");

@@ -1,6 +1,7 @@
 // The pets: the adoption shop's list and its buy check, a pet's record, naming
 // a pet (its owner only, once), and the pets of a room's members. Buying is
 // the trading route's (assets.ts); the offers and adoptions are pet-offers.ts.
+
 import {
   namedReqSchema,
   responseSchema,
@@ -10,7 +11,7 @@ import {
   userPetReqSchema,
   userPetRespSchema,
 } from "../../src/baselib/proto/petPb/pet_pb.js";
-import { SHOP_LIST_PATH } from "../../src/pet/pet-paths.js";
+import { CHANGE_NAME_PATH, SHOP_LIST_PATH, USER_PET_PATH } from "../../src/pet/pet-paths.js";
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { mediaUrl } from "./media-url.js";
@@ -85,13 +86,13 @@ export const routes: ProtoRoute[] = [
     return refusal ? errorAnswer(responseSchema, 6, refusal) : ok(responseSchema, {});
   }),
 
-  route("POST", "/msapi/v2/pet/user.pet", userPetReqSchema, userPetRespSchema, "signed", (req, ctx) => {
+  route("POST", USER_PET_PATH, userPetReqSchema, userPetRespSchema, "signed", (req, ctx) => {
     const pet = ownPet(ctx, ctx.user.uid, req.pid);
     if (!pet) return errorAnswer(userPetRespSchema, 5, "宠物不存在");
     return ok(userPetRespSchema, { pets: petFields(ctx, pet) });
   }),
 
-  route("POST", "/msapi/v2/pet/change.name", namedReqSchema, responseSchema, "signed", (req, ctx) => {
+  route("POST", CHANGE_NAME_PATH, namedReqSchema, responseSchema, "signed", (req, ctx) => {
     const pet = ownPet(ctx, ctx.user.uid, req.pid);
     if (!pet) return errorAnswer(responseSchema, 5, "这不是你的Pelora宝");
     if (pet.name) return errorAnswer(responseSchema, 6, "信息保存后不可修改");

@@ -2,6 +2,7 @@
 // the signed-in user's dress-up items.
 
 import { create, toBinary } from "@bufbuild/protobuf";
+import { MY_SHOW_PATH, PROFILE_PATH } from "../../src/baselib/api/account-paths.js";
 import { WrongNameReqSchema, WrongNameRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { LvUpgradeSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import {
@@ -384,7 +385,7 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", "/msapi/user/profile", UserProfileReqSchema, UserProfileRespSchema, "token", (req, ctx) => {
+  route("POST", PROFILE_PATH, UserProfileReqSchema, UserProfileRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
     const target = ctx.state.users.get(req.tgtUid);
     const seed = profileArea(ctx).profiles.get(req.tgtUid);
@@ -424,7 +425,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "msapi/user/show/list", MyShowReqSchema, MyShowRespSchema, "token", (req, ctx) => {
+  route("POST", MY_SHOW_PATH, MyShowReqSchema, MyShowRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
     const owned = profileArea(ctx).shows.get(me.uid) ?? [];
     const list = owned

@@ -1,7 +1,9 @@
 // The recharge promotions of each account: the first-recharge reward (open to
 // every seeded account until it recharges) and the cumulative-recharge
 // activity. Tests change an account's state through the area.
+
 import { ActivityReqSchema, ActivityRespSchema } from "../../src/baselib/proto/rechargepb/re_activity_pb.js";
+import { RECHARGE_ACTIVITY_PATH } from "../../src/contact/contact-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 
@@ -34,7 +36,7 @@ function activityOf(state: State, uid: number): AccountActivity {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/recharge/activity", ActivityReqSchema, ActivityRespSchema, "signed", (_req, ctx) => {
+  route("POST", RECHARGE_ACTIVITY_PATH, ActivityReqSchema, ActivityRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
     const area = rechargeActivityArea(ctx.state);
     if (area.errcode !== -1) return errorAnswer(ActivityRespSchema, area.errcode, "活动暂不可用");

@@ -241,20 +241,20 @@ export const routes: ProtoRoute[] = [
     return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
   }),
   route("POST", ROOM_LIST_PATH, RecRoomListReqSchema, RecRoomListRespSchema, "open", (req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/list/v3");
+    const { failure } = see(ctx, ROOM_LIST_PATH);
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = page(listed(ctx, req.tid), req.page, req.pageSize);
     return ok(RecRoomListRespSchema, { list: rooms.map((r) => itemOf(ctx, r)) });
   }),
   route("GET", QUICK_LIST_PATH, null, QuickJoinListRespSchema, "open", (_req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/home/quick");
+    const { area, failure } = see(ctx, QUICK_LIST_PATH);
     if (failure !== undefined) return errorAnswer(QuickJoinListRespSchema, 500, failure);
     return ok(QuickJoinListRespSchema, {
       list: area.quick.map((q) => ({ ...q, icon: mediaUrl(ctx, q.icon) })),
     });
   }),
   route("POST", QUICK_MATCH_PATH, MatchRoomReqSchema, MatchRoomRespSchema, "open", (req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/match");
+    const { failure } = see(ctx, QUICK_MATCH_PATH);
     if (failure !== undefined) return errorAnswer(MatchRoomRespSchema, 500, failure);
     const room = listed(ctx, req.roomCid).sort((a, b) => b.hot - a.hot)[0];
     if (!room) return errorAnswer(MatchRoomRespSchema, 1, "暂无合适的房间");
@@ -280,7 +280,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
   route("GET", ANCHOR_PATH, null, RecommendAnchorRespSchema, "open", (_req, ctx) => {
-    const { failure } = see(ctx, "/msapi/v2/room/home/recommend/anchor");
+    const { failure } = see(ctx, ANCHOR_PATH);
     if (failure !== undefined) return errorAnswer(RecommendAnchorRespSchema, 500, failure);
     const anchors = listed(ctx, 1)
       .slice(0, 6)
@@ -296,7 +296,7 @@ export const routes: ProtoRoute[] = [
     return ok(RecommendAnchorRespSchema, { list: anchors });
   }),
   route("GET", SKILL_TAB_PATH, null, SkillTabRespSchema, "open", (_req, ctx) => {
-    const { area } = see(ctx, "/msapi/v2/room/home/skill.tab");
+    const { area } = see(ctx, SKILL_TAB_PATH);
     return ok(SkillTabRespSchema, { list: area.skills });
   }),
   route("GET", INP_USER_PATH, null, InpUserListRespSchema, "open", (_req, ctx) => {
@@ -324,7 +324,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", MY_ROOMS_PATH, RoomListV2ReqSchema, RecRoomListRespSchema, "signed", (req, ctx) => {
-    const { area, failure } = see(ctx, "/msapi/v2/room/mine");
+    const { area, failure } = see(ctx, MY_ROOMS_PATH);
     const user = ctx.caller;
     if (failure !== undefined) return errorAnswer(RecRoomListRespSchema, 500, failure);
     const rooms = roomsOf(ctx.state).rooms;
@@ -369,7 +369,7 @@ export const routes: ProtoRoute[] = [
     return ok(RoomTypeListRespSchema, { data: types });
   }),
   route("POST", CREATE_ROOM_PATH, RoomCreateReqSchema, RoomCreateRespSchema, "signed", (req, ctx) => {
-    const { area, failure } = see(ctx, "msapi/room/create");
+    const { area, failure } = see(ctx, CREATE_ROOM_PATH);
     const user = ctx.caller;
     if (failure !== undefined) return errorAnswer(RoomCreateRespSchema, 500, failure);
     if (!area.certified.has(user.uid)) return errorAnswer(RoomCreateRespSchema, 2, "创建房间需要实名认证");
@@ -407,12 +407,12 @@ export const routes: ProtoRoute[] = [
     });
   }),
   route("POST", ID_CARD_PATH, IdCardReqSchema, SubmitRespSchema, "signed", (req, ctx) => {
-    const { area } = see(ctx, "/msapi/user/idcard");
+    const { area } = see(ctx, ID_CARD_PATH);
     const user = ctx.caller;
     return certify(area, user, req.idName, req.idNumber, SubmitRespSchema);
   }),
   route("POST", RECHARGE_ID_CARD_PATH, SaveIdCardReqSchema, RechargeResponseSchema, "signed", (req, ctx) => {
-    const { area } = see(ctx, "/msapi/recharge/save/idcard");
+    const { area } = see(ctx, RECHARGE_ID_CARD_PATH);
     const user = ctx.caller;
     return certify(area, user, req.idName, req.idNumber, RechargeResponseSchema);
   }),

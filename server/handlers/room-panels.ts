@@ -3,6 +3,7 @@
 // privacy, the room's income by month, the seats' income and the operation
 // log. Every room request is judged by the caller's room role from the
 // session (the owner, the room's staff, a supervisor from its own grade).
+
 import {
   anchorLikeCategory,
   GiveLikeReqSchema,
@@ -29,6 +30,7 @@ import {
   OPERATION_LOG_PATH,
   SEAT_INCOME_PATH,
 } from "../../src/room/panel/room-records-paths.js";
+import { ROOM_AVATAR_PATH, ROOM_CHANGE_PATH, ROOM_PUBLIC_PATH } from "../../src/room/room-paths.js";
 import { GIVE_LIKE_PATH, LIKE_ABILITY_PATH } from "../../src/room/widget/review-paths.js";
 import type { JsonRoute } from "../endpoints.js";
 import {
@@ -183,7 +185,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/room/change", RoomChangeReqSchema, RoomChangeRespSchema, RECEPTION, (req, ctx) => {
+  route("POST", ROOM_CHANGE_PATH, RoomChangeReqSchema, RoomChangeRespSchema, RECEPTION, (req, ctx) => {
     const m = judgedRoom(ctx, req.rid);
     const to = offeredTypes(ctx, m.r).find((c) => c.cateId === req.toCid);
     if (!to) return errorAnswer(RoomChangeRespSchema, 6, "不能切换到该房间类型");
@@ -201,7 +203,7 @@ export const routes: ProtoRoute[] = [
     return ok(RoomChangeRespSchema);
   }),
 
-  route("POST", "/msapi/room/public", PublicRoomReqSchema, PublicRoomRespSchema, RECEPTION, (req, ctx) => {
+  route("POST", ROOM_PUBLIC_PATH, PublicRoomReqSchema, PublicRoomRespSchema, RECEPTION, (req, ctx) => {
     const m = judgedRoom(ctx, req.rid);
     if (req.state !== "private" && req.state !== "public")
       return errorAnswer(PublicRoomRespSchema, 6, "设置无效");
@@ -215,27 +217,20 @@ export const routes: ProtoRoute[] = [
     return ok(PublicRoomRespSchema);
   }),
 
-  route(
-    "POST",
-    "/msapi/v2/room/set/avatar",
-    SetRoomAvatarReqSchema,
-    ResponseSchema,
-    RECEPTION,
-    (req, ctx) => {
-      const m = judgedRoom(ctx, req.rid);
-      // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
-      const cover = req.avatar;
-      const fine =
-        cover.length > 0 &&
-        cover.length <= 512 &&
-        !cover.includes("..") &&
-        (/^https?:\/\//i.test(cover) || !/^[a-z][a-z0-9+.-]*:/i.test(cover));
-      if (!fine) return errorAnswer(ResponseSchema, 6, "封面无效");
-      m.r.img = req.avatar;
-      logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
-      return ok(ResponseSchema);
-    },
-  ),
+  route("POST", ROOM_AVATAR_PATH, SetRoomAvatarReqSchema, ResponseSchema, RECEPTION, (req, ctx) => {
+    const m = judgedRoom(ctx, req.rid);
+    // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
+    const cover = req.avatar;
+    const fine =
+      cover.length > 0 &&
+      cover.length <= 512 &&
+      !cover.includes("..") &&
+      (/^https?:\/\//i.test(cover) || !/^[a-z][a-z0-9+.-]*:/i.test(cover));
+    if (!fine) return errorAnswer(ResponseSchema, 6, "封面无效");
+    m.r.img = req.avatar;
+    logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
+    return ok(ResponseSchema);
+  }),
 
   route("POST", SEAT_INCOME_PATH, RoomSeatListReqSchema, RoomSeatListRespSchema, MANAGER, (req, ctx) => {
     const m = judgedRoom(ctx, req.rid);

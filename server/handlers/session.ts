@@ -5,7 +5,9 @@
 // configuration handed out after a login (its "g.push.addr" is this backend's
 // own global push socket, on the host the client reached it by). A test ends a
 // session from the backend's side with `revokeToken`.
+
 import { AUTH_CONFIG_PATH } from "../../src/baselib/account/account-config-paths.js";
+import { TOKEN_REFRESH_PATH } from "../../src/baselib/api/account-paths.js";
 import {
   CheckTokenReqSchema,
   CheckTokenRespSchema,
@@ -18,9 +20,7 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-rout
 import type { State } from "../state.js";
 import { GLOBAL_PUSH_PATH } from "./global-push.js";
 
-export { LOGIN_PATH };
-
-export const TOKEN_REFRESH_PATH = "/msapi/token/refresh";
+export { LOGIN_PATH, TOKEN_REFRESH_PATH };
 
 export const PUSH_ADDRESS_KEY = "g.push.addr";
 

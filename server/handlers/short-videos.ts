@@ -5,6 +5,7 @@
 // short WebM files under fixtures/shorts, served by the player at signed
 // addresses like the video room's films. Enough videos are seeded for two
 // pages of 50 in every list.
+
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import type { MessageInitShape } from "@bufbuild/protobuf";
@@ -21,18 +22,19 @@ import {
   type VideoSchema,
 } from "../../src/baselib/proto/shortVPb/shortvideo_pb.js";
 import { SHORT_VIDEO_LIST_PATH } from "../../src/room/room-page-paths.js";
+import { VideoPath } from "../../src/short_video/short-video-paths.js";
 import { VIDEO_SETTING_PATH } from "../../src/user/user-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 
 export const LIST_PATH = SHORT_VIDEO_LIST_PATH;
-export const SOURCE_PATH = "/msapi/v2/short/video/source.list";
-export const HOME_PATH = "msapi/v2/short/video/look";
-export const LIKE_PATH = "/msapi/v2/short/video/like";
+export const SOURCE_PATH = VideoPath.source;
+export const HOME_PATH = VideoPath.home;
+export const LIKE_PATH = VideoPath.like;
 export const SET_PATH = VIDEO_SETTING_PATH;
-export const TAG_PATH = "/msapi/v2/short/video/tag";
-export const CANCEL_PATH = "/msapi/v2/short/video/cancel";
+export const TAG_PATH = VideoPath.tag;
+export const CANCEL_PATH = VideoPath.cancel;
 
 const NO_VIDEO = "视频不存在或已下架";
 const BAD_SETTING = "推荐设置不正确";

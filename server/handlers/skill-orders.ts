@@ -3,6 +3,7 @@
 // order with one gift from the customer's backpack (given to the provider when
 // the order completes, back to the customer when it is cancelled), runs the
 // state expiries itself and pushes "inp.order" to both users after each move.
+
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   InpOrderPushMsgSchema,
@@ -18,6 +19,14 @@ import {
   ScoreOrderReqSchema,
   userSkillRespSchema,
 } from "../../src/baselib/proto/inpPb/skill_pb.js";
+import {
+  ORDER_CMD_PATH,
+  ORDER_LIST_PATH,
+  ORDER_PATH,
+  SCORE_OPTIONS_PATH,
+  SCORE_ORDER_PATH,
+  USER_SKILL_PATH,
+} from "../../src/contact/p2p/order/order-paths.js";
 import { keptText, pushCapped } from "../bounded.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -293,7 +302,7 @@ function running(o: OrderRecord): boolean {
 }
 
 export const routes: ProtoRoute[] = [
-  route("GET", "/msapi/v2/invite.play/user.skill", null, userSkillRespSchema, "signed", (_req, ctx) => {
+  route("GET", USER_SKILL_PATH, null, userSkillRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
     const toUid = Number(ctx.query.get("to_uid"));
     const to = Number.isSafeInteger(toUid) ? ctx.state.users.get(toUid) : undefined;
@@ -336,7 +345,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", "/msapi/v2/invite.play/order", inpOrderReqSchema, RespSchema, "signed", (req, ctx) => {
+  route("POST", ORDER_PATH, inpOrderReqSchema, RespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const a = skillOrderArea(ctx.state);
     const toUid = Number(req.toUid);
@@ -381,30 +390,23 @@ export const routes: ProtoRoute[] = [
     return ok(RespSchema);
   }),
 
-  route(
-    "POST",
-    "/msapi/v2/invite.play/order.list",
-    inpOrderListReqSchema,
-    inpOrderListRespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      runExpiries(ctx.state);
-      const other = Number(req.relationUid);
-      const since = Date.now() - skillOrderArea(ctx.state).listKeepMs;
-      const list = skillOrderArea(ctx.state)
-        .orders.filter(
-          (o) =>
-            ((o.from === me.uid && o.to === other) || (o.to === me.uid && o.from === other)) &&
-            (running(o) || o.state === inpOrderState.BeCompleted || o.endedAt >= since),
-        )
-        .reverse()
-        .map((o) => toWire(ctx.state, o));
-      return ok(inpOrderListRespSchema, { list, total: BigInt(list.length) });
-    },
-  ),
+  route("POST", ORDER_LIST_PATH, inpOrderListReqSchema, inpOrderListRespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    runExpiries(ctx.state);
+    const other = Number(req.relationUid);
+    const since = Date.now() - skillOrderArea(ctx.state).listKeepMs;
+    const list = skillOrderArea(ctx.state)
+      .orders.filter(
+        (o) =>
+          ((o.from === me.uid && o.to === other) || (o.to === me.uid && o.from === other)) &&
+          (running(o) || o.state === inpOrderState.BeCompleted || o.endedAt >= since),
+      )
+      .reverse()
+      .map((o) => toWire(ctx.state, o));
+    return ok(inpOrderListRespSchema, { list, total: BigInt(list.length) });
+  }),
 
-  route("POST", "/msapi/v2/invite.play/order.cmd", inpOrderCmdReqSchema, RespSchema, "signed", (req, ctx) => {
+  route("POST", ORDER_CMD_PATH, inpOrderCmdReqSchema, RespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     runExpiries(ctx.state);
     const o = skillOrderArea(ctx.state).orders.find((x) => x.orderNo === req.orderNo);
@@ -423,7 +425,7 @@ export const routes: ProtoRoute[] = [
     return ok(RespSchema);
   }),
 
-  route("GET", "/msapi/v2/invite.play/score.options", null, ScoreOptionsRespSchema, "signed", (_req, ctx) => {
+  route("GET", SCORE_OPTIONS_PATH, null, ScoreOptionsRespSchema, "signed", (_req, ctx) => {
     const options = skillOrderArea(ctx.state).options;
     return ok(ScoreOptionsRespSchema, {
       list: options.map((o) => ({ ...o, score: BigInt(o.score) })),
@@ -431,30 +433,23 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route(
-    "POST",
-    "/msapi/v2/invite.play/score.order",
-    ScoreOrderReqSchema,
-    RespSchema,
-    "signed",
-    (req, ctx) => {
-      const me = ctx.caller;
-      runExpiries(ctx.state);
-      const a = skillOrderArea(ctx.state);
-      const o = a.orders.find((x) => x.orderNo === req.orderNo);
-      const refuse = (msg: string) => {
-        judged(ctx, me.uid, req.orderNo, "score", REFUSED);
-        return errorAnswer(RespSchema, REFUSED, msg);
-      };
-      if (!o || o.from !== me.uid) return refuse("只有邀约人可以评价");
-      if (o.state !== inpOrderState.BeCompleted) return refuse("邀约完成后才能评价");
-      if (!a.options.some((x) => BigInt(x.score) === req.score)) return refuse("请选择评分");
-      if ([...req.evaluation].length > EVALUATION_CAP) return refuse(`评价最多${EVALUATION_CAP}字`);
-      o.score = Number(req.score);
-      o.evaluation = req.evaluation;
-      judged(ctx, me.uid, o.orderNo, "score", -1);
-      moveTo(ctx.state, o, inpOrderState.BeScored);
-      return ok(RespSchema);
-    },
-  ),
+  route("POST", SCORE_ORDER_PATH, ScoreOrderReqSchema, RespSchema, "signed", (req, ctx) => {
+    const me = ctx.caller;
+    runExpiries(ctx.state);
+    const a = skillOrderArea(ctx.state);
+    const o = a.orders.find((x) => x.orderNo === req.orderNo);
+    const refuse = (msg: string) => {
+      judged(ctx, me.uid, req.orderNo, "score", REFUSED);
+      return errorAnswer(RespSchema, REFUSED, msg);
+    };
+    if (!o || o.from !== me.uid) return refuse("只有邀约人可以评价");
+    if (o.state !== inpOrderState.BeCompleted) return refuse("邀约完成后才能评价");
+    if (!a.options.some((x) => BigInt(x.score) === req.score)) return refuse("请选择评分");
+    if ([...req.evaluation].length > EVALUATION_CAP) return refuse(`评价最多${EVALUATION_CAP}字`);
+    o.score = Number(req.score);
+    o.evaluation = req.evaluation;
+    judged(ctx, me.uid, o.orderNo, "score", -1);
+    moveTo(ctx.state, o, inpOrderState.BeScored);
+    return ok(RespSchema);
+  }),
 ];

@@ -1,12 +1,13 @@
 // The me tab's menu: whether the user counts as a companion and as a master,
 // and the menu's links.
+import { USER_MENU_PATH } from "../../src/baselib/account/assets-paths.js";
 import { UserMenuReqSchema, UserMenuRespSchema } from "../../src/baselib/proto/guildpb/guild_pb.js";
 import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import { guildOfMember, isGuildMaster } from "./guilds.js";
 import { profileArea } from "./profile.js";
 
 export const routes: ProtoRoute[] = [
-  route("POST", "msapi/user/menu", UserMenuReqSchema, UserMenuRespSchema, "signed", (_req, ctx) => {
+  route("POST", USER_MENU_PATH, UserMenuReqSchema, UserMenuRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     return ok(UserMenuRespSchema, {

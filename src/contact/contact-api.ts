@@ -1,6 +1,7 @@
 // The contact package's requests: a chat partner's info, which users are in
 // rooms, the follow lists. Every answer is read with its errcode: a refusal is
 // a failure, never an empty list.
+
 import type { Account } from "../baselib/account/account.js";
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
@@ -39,6 +40,14 @@ import {
 } from "../baselib/proto/userpb/follow_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage } from "../baselib/wire/message.js";
+import {
+  BAN_RULE_PATH,
+  FANS_LIST_PATH,
+  FRIENDS_PLAY_PATH,
+  GODDESS_SHIP_PATH,
+  RECHARGE_ACTIVITY_PATH,
+  USER_ROOM_PATH,
+} from "./contact-paths.js";
 import type { PreventLoot } from "./p2p/prevent-helper.js";
 
 export const FOLLOW_LIST_PAGE_SIZE = 100;
@@ -64,7 +73,7 @@ export function loadRoomTag(
 ): Promise<ResultBody<UserRoomResp_uroom[]>> {
   return App.mainRequest.postAs(
     account,
-    "msapi/user/room",
+    USER_ROOM_PATH,
     UserRoomReqSchema,
     { uids: [...uids] },
     answerOf(UserRoomRespSchema, (a) => a.user),
@@ -89,7 +98,7 @@ export function requestFollowList(
 /** The chat ban rules, in the backend's order; a refusal is a failure (the rule stays unknown). */
 export function requestBanRules(): Promise<ResultBody<PreventLoot[]>> {
   return App.mainRequest.get(
-    "/msapi/app/ban.rule",
+    BAN_RULE_PATH,
     answerOf(BanRuleConfigRespSchema, (a) =>
       a.configs.map((c) => ({
         senderUnderLevel: Number(c.senderUnderLevel),
@@ -102,7 +111,7 @@ export function requestBanRules(): Promise<ResultBody<PreventLoot[]>> {
 /** One page (from 1) of the mentorship relations: role 2 asks a 陪陪's guardians, 4 anyone else's mentors. */
 export function requestMentors(role: number, page: number): Promise<ResultBody<MentorShipResp_UserItem[]>> {
   return App.mainRequest.post(
-    "/msapi/v2/goddess/ship",
+    GODDESS_SHIP_PATH,
     MentorShipReqSchema,
     createMessage(MentorShipReqSchema, {
       role: BigInt(role),
@@ -117,7 +126,7 @@ export function requestMentors(role: number, page: number): Promise<ResultBody<M
 export function requestFriendsPlaying(account: Account): Promise<ResultBody<FollowUser[]>> {
   return App.mainRequest.postAs(
     account,
-    "msapi/friends/play",
+    FRIENDS_PLAY_PATH,
     FriendPlayReqSchema,
     {},
     answerOf(FriendPlayRespSchema, (a) => a.user),
@@ -134,7 +143,7 @@ export function requestExcavator(
   Log.d(`粉丝挖掘机req: page ${page}`);
   return App.mainRequest.postAs(
     account,
-    "/msapi/user/excavator",
+    FANS_LIST_PATH,
     FansListReqSchema,
     { page, pageSize: FANS_PAGE_SIZE },
     answerOf(FansListRespSchema, (a) => a.data),
@@ -160,7 +169,7 @@ export async function requestPersonalRoom(
 export function requestActivity(account: Account): Promise<ResultBody<ActivityResp>> {
   return App.mainRequest.postAs(
     account,
-    "msapi/recharge/activity",
+    RECHARGE_ACTIVITY_PATH,
     ActivityReqSchema,
     {},
     answerOf(ActivityRespSchema),

@@ -1,5 +1,6 @@
 // The pets' requests: the shop's pages, the buy check, a pet's record, naming
 // it, and the pets of a room. Every answer is read with its error code.
+
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
@@ -17,7 +18,7 @@ import {
   userPetRespSchema,
 } from "../baselib/proto/petPb/pet_pb.js";
 import { createMessage } from "../baselib/wire/message.js";
-import { SHOP_LIST_PATH } from "./pet-paths.js";
+import { CHANGE_NAME_PATH, SHOP_LIST_PATH, USER_PET_PATH } from "./pet-paths.js";
 
 export * from "./pet-paths.js";
 
@@ -52,7 +53,7 @@ export function checkPet(sid: number): Promise<ResultBody<boolean>> {
 export function requestPetInfo(pid: number): Promise<ResultBody<userPet | undefined>> {
   const request = createMessage(userPetReqSchema, { pid: BigInt(pid) });
   return App.mainRequest.post(
-    "/msapi/v2/pet/user.pet",
+    USER_PET_PATH,
     userPetReqSchema,
     request,
     answerOf(userPetRespSchema, (a) => a.pets),
@@ -62,7 +63,7 @@ export function requestPetInfo(pid: number): Promise<ResultBody<userPet | undefi
 export function namePet(pid: number, name: string, sexy: petSexy): Promise<ResultBody<boolean>> {
   const request = createMessage(namedReqSchema, { pid: BigInt(pid), name, sexy });
   return App.mainRequest.post(
-    "/msapi/v2/pet/change.name",
+    CHANGE_NAME_PATH,
     namedReqSchema,
     request,
     answerOf(responseSchema, () => true),

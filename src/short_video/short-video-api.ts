@@ -3,6 +3,7 @@
 // answer is read with its errcode, so a refused list is an error, never an
 // empty page. The like, set, tag and cancel messages carry no uid or token:
 // the backend knows the caller from the request's sign.
+
 import { App } from "../baselib/app.js";
 import { answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
@@ -26,17 +27,9 @@ import {
 } from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { VideoPath } from "./short-video-paths.js";
 
-export const VideoPath = {
-  list: "/msapi/v2/short/video/list",
-  source: "/msapi/v2/short/video/source.list",
-  home: "msapi/v2/short/video/look",
-  like: "/msapi/v2/short/video/like",
-  set: "/msapi/v2/short/video/set",
-  tag: "/msapi/v2/short/video/tag",
-  cancel: "/msapi/v2/short/video/cancel",
-  anchors: "/msapi/v2/room/home/recommend/anchor",
-} as const;
+export { VideoPath };
 
 /** A page of a list: its videos and how many the backend says remain (0 ends the list). */
 export interface VideoPage {

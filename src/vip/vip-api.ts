@@ -1,6 +1,7 @@
 // The VIP package's requests: the VIP level stages and the user's own stage,
 // the three changes of the user's dress-up items (wear, take off, use), and
 // the user's coupon list.
+
 import { CouponPack } from "../baselib/account/assets/coupon-pack.js";
 import { RazoApi } from "../baselib/api/razo-api.js";
 import { UmbrellaUrl } from "../baselib/api/umbrella-url.js";
@@ -19,9 +20,9 @@ import {
 import { VIPListRespSchema } from "../baselib/proto/proto_def/sys_message_pb.js";
 import { UserVipStateReqSchema, UserVipStateRespSchema } from "../baselib/proto/proto_def/user_message_pb.js";
 import { createMessage, isOkCode } from "../baselib/wire/message.js";
+import { COUPON_LIST_PATH, DRESS_PATH, USE_SHOW_PATH } from "./vip-paths.js";
 
-export const DRESS_PATH = "msapi/user/show/todress";
-export const USE_SHOW_PATH = "msapi/uac/use_show";
+export { DRESS_PATH, USE_SHOW_PATH };
 
 /** A VIP level and an amount in tenths of a diamond: the threshold of a level, or what the user reached. */
 export interface LVStage {
@@ -93,7 +94,7 @@ export function use(unUsedId: number): Promise<ResultBody<boolean>> {
   );
 }
 
-export const COUPON_LIST_PATH = "msapi/user/coupon/list";
+export { COUPON_LIST_PATH };
 
 /** The user's coupons; a backend error reads as no coupons, a transport failure as a failure. */
 export function loadCouponPack(): Promise<ResultBody<CouponPack>> {

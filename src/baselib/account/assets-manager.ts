@@ -3,6 +3,7 @@
 // Each kind is loaded from the backend and published on its subject; the
 // cached loaders answer from the subject unless asked to reload. The manager
 // also makes the session's trading controller.
+
 import { ZovurApi } from "../api/zovur-api.js";
 import { App } from "../app.js";
 import { answerOf, answerUnchecked } from "../common/http/answer.js";
@@ -52,6 +53,18 @@ import { Diamond } from "./assets/diamond.js";
 import { Dressed } from "./assets/dressed.js";
 import { DressedShow } from "./assets/dressed-show.js";
 import { UserNoblePack } from "./assets/user-noble-pack.js";
+import {
+  AC_NOBLE_PATH,
+  BAG_PATH,
+  BALANCE_PATH,
+  CERTIFICATION_INFO_PATH,
+  CERTIFICATION_PATH,
+  CHARM_EXCHANGE_PATH,
+  COUPON_NUM_PATH,
+  DRESSED_SHOW_PATH,
+  NOBLE_LIST_PATH,
+  USER_MENU_PATH,
+} from "./assets-paths.js";
 import { TradingControllerImpl } from "./trading/trading-controller-impl.js";
 
 /** What a user may do with a product: buy it, or not yet use it (noble rank too low). */
@@ -216,7 +229,7 @@ export class AssetsManager {
     const level = await NobleMeta.instance.getNobleLevelByProduct(product.pid);
     if (!level) return ResultBody.failure("useNoble failed", -1);
     const result = await App.mainRequest.post(
-      "/msapi/v2/trade/ac.noble",
+      AC_NOBLE_PATH,
       AcNobleReqSchema,
       createMessage(AcNobleReqSchema, { nobleId: BigInt(level.id), num: 1n }),
       (bytes) => {
@@ -237,7 +250,7 @@ export class AssetsManager {
    */
   exchangeDiamond(amount: number): Promise<ResultBody<boolean>> {
     return App.mainRequest.post(
-      "/msapi/v2/user/charm.exchange",
+      CHARM_EXCHANGE_PATH,
       CharmExchangeReqSchema,
       createMessage(CharmExchangeReqSchema, { amount }),
       answerOf(CharmExchangeRespSchema, () => true),
@@ -271,7 +284,7 @@ export class AssetsManager {
   /** The cash-out certification as the backend has it; published on success. */
   async queryCashoutCertification(): Promise<ResultBody<UserCertInfoResp>> {
     const result = await App.mainRequest.postSigned(
-      "/msapi/user/certification/info",
+      CERTIFICATION_INFO_PATH,
       UserCertInfoReqSchema,
       {},
       answerOf(UserCertInfoRespSchema),
@@ -293,7 +306,7 @@ export class AssetsManager {
   ): Promise<ResultBody<boolean>> {
     Log.d("提交用户提现认证信息:");
     return App.mainRequest.postSigned(
-      "/msapi/user/certification",
+      CERTIFICATION_PATH,
       UserCertReqSchema,
       { info: { idName, idNumber, idFrontImg, idBackImg, phone } },
       answerOf(SubmitRespSchema, () => true),
@@ -326,7 +339,7 @@ export class AssetsManager {
   }
 
   private _loadBalance(): Promise<ResultBody<Balance>> {
-    return App.mainRequest.postAs(this.caller, "/msapi/user/balance", balanceReqSchema, {}, (bytes) => {
+    return App.mainRequest.postAs(this.caller, BALANCE_PATH, balanceReqSchema, {}, (bytes) => {
       const a = fromBuffer(balanceRespSchema, bytes);
       if (!isOkCode(a.errcode)) return ResultBody.failure<Balance>("balance get failed", -1);
       return ResultBody.success(
@@ -339,7 +352,7 @@ export class AssetsManager {
   }
 
   private _loadBackpack(): Promise<ResultBody<Backpack>> {
-    return App.mainRequest.postAs(this.caller, "/msapi/user/bag", BagReqSchema, {}, async (bytes) => {
+    return App.mainRequest.postAs(this.caller, BAG_PATH, BagReqSchema, {}, async (bytes) => {
       const a = fromBuffer(BagRespSchema, bytes);
       // The bag answer's outcome is its status; its errcode is not looked at.
       if (a.status !== STATUS.OK) return ResultBody.failure<Backpack>("Backpack get failed", -1);
@@ -348,7 +361,7 @@ export class AssetsManager {
   }
 
   private _loadCouponPack(): Promise<ResultBody<CouponPack>> {
-    return App.mainRequest.get("msapi/v2/user/coupon/num", (bytes) => {
+    return App.mainRequest.get(COUPON_NUM_PATH, (bytes) => {
       const a = fromBuffer(UserCouponNumRespSchema, bytes);
       // An error code means no coupons, not a failed load.
       return ResultBody.success(isOkCode(a.errcode) ? CouponPack.fromProto2(a) : new CouponPack([]));
@@ -356,29 +369,23 @@ export class AssetsManager {
   }
 
   private _loadDressedShow(): Promise<ResultBody<DressedShow>> {
-    return App.mainRequest.postAs(
-      this.caller,
-      "/msapi/user/show/dressed",
-      dressedListReqSchema,
-      {},
-      (bytes) => {
-        const a = fromBuffer(dressedListRespSchema, bytes);
-        if (!isOkCode(a.errcode)) return ResultBody.failure<DressedShow>("dressedShow get failed", -1);
-        return ResultBody.success(
-          new DressedShow(
-            slot(a.avatarBox),
-            slot(a.chatBubble),
-            slot(a.micRipple),
-            slot(a.vehicle),
-            slot(a.enterBanner),
-          ),
-        );
-      },
-    );
+    return App.mainRequest.postAs(this.caller, DRESSED_SHOW_PATH, dressedListReqSchema, {}, (bytes) => {
+      const a = fromBuffer(dressedListRespSchema, bytes);
+      if (!isOkCode(a.errcode)) return ResultBody.failure<DressedShow>("dressedShow get failed", -1);
+      return ResultBody.success(
+        new DressedShow(
+          slot(a.avatarBox),
+          slot(a.chatBubble),
+          slot(a.micRipple),
+          slot(a.vehicle),
+          slot(a.enterBanner),
+        ),
+      );
+    });
   }
 
   private _loadNoble(): Promise<ResultBody<UserNoblePack>> {
-    return App.mainRequest.get("/msapi/v2/user/noble.list", async (bytes) =>
+    return App.mainRequest.get(NOBLE_LIST_PATH, async (bytes) =>
       ResultBody.success(
         await UserNoblePack.fromProto(fromBuffer(userNobleRespSchema, bytes).list, () =>
           NobleMeta.instance.getNobleList(),
@@ -390,7 +397,7 @@ export class AssetsManager {
   private _loadUserState(): Promise<ResultBody<UserMenuResp>> {
     return App.mainRequest.postAs(
       this.caller,
-      "msapi/user/menu",
+      USER_MENU_PATH,
       UserMenuReqSchema,
       {},
       answerOf(UserMenuRespSchema),

@@ -1,6 +1,7 @@
 // The account requests every part of the client uses: a user's profile (with
 // the per-user profile cache), the session-token check and the signed-in
 // user's dress-up items of one kind.
+
 import type { Account } from "../account/account.js";
 import { Forbid } from "../account/forbid.js";
 import { UnregisterInfo } from "../account/unregister-info.js";
@@ -42,10 +43,7 @@ import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
 import { createMessage, fromBuffer, isOkCode, subMessage, writeToBuffer } from "../wire/message.js";
-
-const PROFILE_PATH = "/msapi/user/profile";
-const TOKEN_REFRESH_PATH = "/msapi/token/refresh";
-const MY_SHOW_PATH = "msapi/user/show/list";
+import { MY_SHOW_PATH, PROFILE_PATH, TOKEN_REFRESH_PATH } from "./account-paths.js";
 
 /** A stored profile serves for ten hours. */
 const PROFILE_CACHE_PERIOD = 36_000_000;

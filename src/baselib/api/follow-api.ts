@@ -1,6 +1,7 @@
 // The social-graph requests of the signed-in account: friends, relation
 // counts, follow status, follow and block, remark names (aliases), the
 // goddess-protector check and the followed ids of the stranger filter.
+
 import type { Account } from "../account/account.js";
 import { App } from "../app.js";
 import { answerOf } from "../common/http/answer.js";
@@ -26,6 +27,16 @@ import { stringToInt64 } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import { Util } from "../utils/util.js";
 import { createMessage, fromBuffer, isOkCode, textForm } from "../wire/message.js";
+import {
+  FOLLOW_STATS_PATH,
+  FOLLOW_STATUS_PATH,
+  FOLLOW_USER_PATH,
+  FRIENDS_ALL_PATH,
+  GET_ALIAS_PATH,
+  MY_FOLLOWED_UID_PATH,
+  SET_ALIAS_PATH,
+  VALIDATE_SHIP_PATH,
+} from "./follow-paths.js";
 
 export type FollowCmd = "follow" | "unfollow" | "block" | "unblock";
 
@@ -48,7 +59,7 @@ export interface FollowCounts {
 export function requestFriendUids(account: Account): Promise<ResultBody<string[]>> {
   return App.mainRequest.postAs(
     account,
-    "msapi/friends/all",
+    FRIENDS_ALL_PATH,
     FriendsReqSchema,
     {},
     answerOf(FriendsRespSchema, (a) => a.user.map((u) => String(u.uid))),
@@ -63,7 +74,7 @@ export function requestFollowCounts(account: Account): Promise<ResultBody<Follow
     visitorNum: d?.visitorNum ?? 0,
   });
   return App.mainRequest.get(
-    "msapi/follow/stats",
+    FOLLOW_STATS_PATH,
     answerOf(FollowStaRespSchema, (a) => counts(a.data)),
     { parameters: new Map<string, unknown>([["uid", Util.parseInt(account.userId)]]) },
   );
@@ -78,7 +89,7 @@ export function requestFollowStatus(account: Account, toUid: string): Promise<Re
   });
   return App.mainRequest.postAs(
     account,
-    "msapi/follow/status",
+    FOLLOW_STATUS_PATH,
     FollowStatusReqSchema,
     { toUid: Util.parseInt(toUid) },
     answerOf(FollowStatusRespSchema, (a) => status(a.data)),
@@ -93,7 +104,7 @@ export function requestFollow(account: Account, toUid: string, cmd: FollowCmd): 
   }
   return App.mainRequest.postAs(
     account,
-    "msapi/follow/user",
+    FOLLOW_USER_PATH,
     FollowReqSchema,
     init,
     answerOf(FollowRespSchema, () => true),
@@ -110,7 +121,7 @@ export function requestAliases(
 ): Promise<ResultBody<Map<string, string>>> {
   return App.mainRequest.postAs(
     account,
-    "/msapi/user/getalias",
+    GET_ALIAS_PATH,
     GetFollowAliasReqSchema,
     { toUids: toUids.map((id) => Util.parseInt(id)) },
     (bytes) => {
@@ -129,7 +140,7 @@ export function requestSetAlias(
 ): Promise<ResultBody<boolean>> {
   return App.mainRequest.postAs(
     account,
-    "/msapi/user/setalias",
+    SET_ALIAS_PATH,
     FollowAliasReqSchema,
     { toUid: Util.parseInt(toUid), alias },
     answerOf(FollowAliasRespSchema, () => true),
@@ -139,7 +150,7 @@ export function requestSetAlias(
 /** Whether a goddess-protector relation ties the account to the user in the given role. */
 export function requestGoddessShip(toUid: string, role: number): Promise<ResultBody<boolean>> {
   return App.mainRequest.post(
-    "/msapi/v2/goddess/validate.ship",
+    VALIDATE_SHIP_PATH,
     ValidateMentorShipReqSchema,
     createMessage(ValidateMentorShipReqSchema, { toUid: stringToInt64(toUid), role: BigInt(role) }),
     (bytes) => {
@@ -153,7 +164,7 @@ export function requestGoddessShip(toUid: string, role: number): Promise<ResultB
 /** The ids of the users the account follows. */
 export function requestMyFollowedUids(): Promise<ResultBody<number[]>> {
   return App.mainRequest.get(
-    "msapi/v2/user/my.followed.uid",
+    MY_FOLLOWED_UID_PATH,
     answerOf(MyFollowedUidRespSchema, (a) => a.uid.map((id) => Number(id))),
   );
 }

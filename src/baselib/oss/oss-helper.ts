@@ -1,6 +1,7 @@
 // Uploads users' files straight into object storage: fetches short-lived
 // credentials from the backend when the native client has none (or only
 // expired ones), names the objects and wraps every outcome in a ResultBody.
+
 import { PlatformException } from "../../platform/method-channel.js";
 import { baseNameOf, type PlatformFile } from "../../platform/platform-file.js";
 import type { Account } from "../account/account.js";
@@ -17,10 +18,11 @@ import { unawaited } from "../utils/unawaited.js";
 import { DataCategory, extensionOf } from "./data-category.js";
 import { fileTypeWord } from "./file-type.js";
 import { Oss } from "./oss.js";
+import { OSS_TOKEN_PATH } from "./oss-paths.js";
 import { OssToken } from "./oss-token.js";
 import type { UpLoad } from "./up-load.js";
 
-export const OSS_TOKEN_PATH = "/msapi/v2/apply/oss.token";
+export { OSS_TOKEN_PATH };
 export const UPLOAD_FAILED = "上传失败:请重启应用重试";
 /** Credentials this close to their expiry are fetched again before an upload. */
 export const RENEW_MARGIN_MS = 60_000;

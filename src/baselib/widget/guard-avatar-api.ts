@@ -1,5 +1,6 @@
 // The guard avatar box's request: the user's strongest couple or guard
 // partner, and the frame picture of the matching guard grade.
+
 import { App } from "../app.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { Grade } from "../domain/grade.js";
@@ -14,8 +15,9 @@ import {
 import { stringToInt64 } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { CP_RELATION_PATH } from "./guard-avatar-paths.js";
 
-export const CP_RELATION_PATH = "/msapi/v2/user/cp.relation";
+export { CP_RELATION_PATH };
 
 export interface GuardFrame {
   avatar: string;

@@ -27,11 +27,14 @@ import {
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage, fromBuffer } from "../../baselib/wire/message.js";
 import { toInt64 } from "../room-api.js";
-import { ROOM_PROPERTY_PATH, ROOM_TITLE_PATH } from "../room-paths.js";
+import {
+  ROOM_AVATAR_PATH,
+  ROOM_CHANGE_PATH,
+  ROOM_PROPERTY_PATH,
+  ROOM_PUBLIC_PATH,
+  ROOM_TITLE_PATH,
+} from "../room-paths.js";
 
-const PUBLIC_PATH = "/msapi/room/public";
-const CHANGE_PATH = "/msapi/room/change";
-const AVATAR_PATH = "/msapi/v2/room/set/avatar";
 const CLOSE_PATH = "msapi/room/close";
 const SEAT_FUND_PATH = "/msapi/room/seat/fund";
 
@@ -40,7 +43,7 @@ const toTrue = () => true;
 /** `makePrivate` true makes the room private. */
 export function requestRoomPrivacy(roomId: string, makePrivate: boolean): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(
-    PUBLIC_PATH,
+    ROOM_PUBLIC_PATH,
     PublicRoomReqSchema,
     { rid: Util.parseInt(roomId), state: makePrivate ? "private" : "public" },
     answerOf(PublicRoomRespSchema, toTrue),
@@ -49,7 +52,7 @@ export function requestRoomPrivacy(roomId: string, makePrivate: boolean): Promis
 
 export function requestRoomCategory(roomId: string, categoryId: string): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(
-    CHANGE_PATH,
+    ROOM_CHANGE_PATH,
     RoomChangeReqSchema,
     { rid: Util.parseInt(roomId), toCid: Util.parseInt(categoryId) },
     answerOf(RoomChangeRespSchema, toTrue),
@@ -76,7 +79,12 @@ export function requestRoomProperty(
 
 export function requestRoomCover(roomId: string, avatar: string): Promise<ResultBody<boolean>> {
   const request = createMessage(SetRoomAvatarReqSchema, { rid: toInt64(roomId), avatar });
-  return App.mainRequest.post(AVATAR_PATH, SetRoomAvatarReqSchema, request, answerOf(ResponseSchema, toTrue));
+  return App.mainRequest.post(
+    ROOM_AVATAR_PATH,
+    SetRoomAvatarReqSchema,
+    request,
+    answerOf(ResponseSchema, toTrue),
+  );
 }
 
 export function requestRoomTitle(roomId: string, title: string): Promise<ResultBody<boolean>> {

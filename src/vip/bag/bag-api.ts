@@ -23,10 +23,9 @@ import {
   PRODUCT_GRADE,
 } from "../../baselib/proto/proto_def/shop_message_pb.js";
 import { Log } from "../../baselib/utils/log.js";
+import { NOTE_BAG_PATH, NOTE_LOTTERY_PATH } from "../vip-paths.js";
 
-export { NOTE_STATE_PATH };
-export const NOTE_BAG_PATH = "msapi/lucky/bag";
-export const NOTE_LOTTERY_PATH = "msapi/lucky/lottery";
+export { NOTE_BAG_PATH, NOTE_LOTTERY_PATH, NOTE_STATE_PATH };
 
 /** One prize as the dialogs show it. */
 export interface Reward {

@@ -2,6 +2,7 @@
 // room, as the backend's own answer in base64), a tab's items (never kept),
 // which recipients may receive a pet-privileged gift, and the top reward of
 // the treasure dig.
+
 import { AccountGlobal } from "../../account/account-global.js";
 import { App } from "../../app.js";
 import { answerOf } from "../../common/http/answer.js";
@@ -21,7 +22,12 @@ import { stringToInt64 } from "../../utils/extension.js";
 import { KeyValueCache } from "../../utils/key-value-cache.js";
 import { errorText } from "../../utils/log.js";
 import { createMessage, fromBuffer, writeToBuffer } from "../../wire/message.js";
-import { SHOVEL_SUPER_REWARD_PATH } from "./gift-panel-paths.js";
+import {
+  BUY_SHOVEL_ABILITY_PATH,
+  GIFT_PANEL_PRODUCTS_PATH,
+  GIFT_PANEL_TAB_PATH,
+  SHOVEL_SUPER_REWARD_PATH,
+} from "./gift-panel-paths.js";
 import { GiftPanelTab, PanelItem } from "./panel-item.js";
 import { type Scenario, scenarioText, sceneOf } from "./scenario.js";
 
@@ -68,7 +74,7 @@ export async function fetchPanelTabs(
     }
   }
   const result = await App.mainRequest.post(
-    "msapi/v2/trade/gp.tab",
+    GIFT_PANEL_TAB_PATH,
     giftPanelTabReqSchema,
     createMessage(giftPanelTabReqSchema, { scene: BigInt(sceneOf(scenario)), ...roomFields(roomId) }),
     answerOf(giftPanelTabRespSchema),
@@ -91,7 +97,7 @@ export function fetchPanelItems(
   tabId: string,
 ): Promise<ResultBody<PanelItem[]>> {
   return App.mainRequest.post(
-    "/msapi/v2/trade/gp.product.list",
+    GIFT_PANEL_PRODUCTS_PATH,
     giftPanelProductReqSchema,
     createMessage(giftPanelProductReqSchema, {
       scene: BigInt(sceneOf(scenario)),
@@ -106,7 +112,7 @@ export function fetchPanelItems(
 /** User id (decimal text) to whether that user may receive a pet-privileged gift. */
 export function getUserHasPet(uids: readonly number[]): Promise<ResultBody<Map<string, boolean>>> {
   return App.mainRequest.post(
-    "msapi/v2/trade/buy.shovel.ability",
+    BUY_SHOVEL_ABILITY_PATH,
     buyShovelAbilityReqSchema,
     createMessage(buyShovelAbilityReqSchema, { uid: uids.map((u) => BigInt(Math.trunc(u))) }),
     answerOf(buyShovelAbilityRespSchema, (a) => new Map(Object.entries(a.ability))),

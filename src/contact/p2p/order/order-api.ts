@@ -2,6 +2,7 @@
 // pair, placing an order, the order commands and the rating. The skills and
 // the placing keep the backend's own code (402: the skills are offline; 101:
 // the prepaid gift is missing), the others fail with -1.
+
 import { App } from "../../../baselib/app.js";
 import { answerOf, answerWithCode } from "../../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
@@ -22,6 +23,14 @@ import {
 } from "../../../baselib/proto/inpPb/skill_pb.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { createMessage } from "../../../baselib/wire/message.js";
+import {
+  ORDER_CMD_PATH,
+  ORDER_LIST_PATH,
+  ORDER_PATH,
+  SCORE_OPTIONS_PATH,
+  SCORE_ORDER_PATH,
+  USER_SKILL_PATH,
+} from "./order-paths.js";
 
 function int64Of(text: string): bigint {
   return /^-?\d{1,19}$/.test(text) ? BigInt(text) : 0n;
@@ -30,7 +39,7 @@ function int64Of(text: string): bigint {
 /** The orders between the signed-in user and the user, whichever of the two is the customer. */
 export function loadSkillOrders(contactId: string): Promise<ResultBody<inpOrder[]>> {
   return App.mainRequest.post(
-    "/msapi/v2/invite.play/order.list",
+    ORDER_LIST_PATH,
     inpOrderListReqSchema,
     createMessage(inpOrderListReqSchema, { relationUid: int64Of(contactId) }),
     answerOf(inpOrderListRespSchema, (a) => a.list),
@@ -40,7 +49,7 @@ export function loadSkillOrders(contactId: string): Promise<ResultBody<inpOrder[
 /** The user's published skills with the user's card. */
 export function loadUserSkills(uid: string): Promise<ResultBody<userSkillResp>> {
   return App.mainRequest.get(
-    "/msapi/v2/invite.play/user.skill",
+    USER_SKILL_PATH,
     answerWithCode(userSkillRespSchema, (a) => a),
     { parameters: new Map<string, unknown>([["to_uid", Util.parseInt(uid)]]) },
   );
@@ -49,7 +58,7 @@ export function loadUserSkills(uid: string): Promise<ResultBody<userSkillResp>> 
 /** Places an order of one unit of the skill, prepaid with its gift. */
 export function applyOrder(toUid: string, s: skill): Promise<ResultBody<boolean>> {
   return App.mainRequest.post(
-    "/msapi/v2/invite.play/order",
+    ORDER_PATH,
     inpOrderReqSchema,
     createMessage(inpOrderReqSchema, {
       skillId: s.skillId,
@@ -63,7 +72,7 @@ export function applyOrder(toUid: string, s: skill): Promise<ResultBody<boolean>
 
 export function sendOrderCmd(orderNo: string, cmd: inpOrderCmd): Promise<ResultBody<boolean>> {
   return App.mainRequest.post(
-    "/msapi/v2/invite.play/order.cmd",
+    ORDER_CMD_PATH,
     inpOrderCmdReqSchema,
     createMessage(inpOrderCmdReqSchema, { orderNo, cmd }),
     answerOf(RespSchema, () => true),
@@ -72,14 +81,14 @@ export function sendOrderCmd(orderNo: string, cmd: inpOrderCmd): Promise<ResultB
 
 export function loadScoreOptions(): Promise<ResultBody<ScoreOptionsResp_option[]>> {
   return App.mainRequest.get(
-    "/msapi/v2/invite.play/score.options",
+    SCORE_OPTIONS_PATH,
     answerOf(ScoreOptionsRespSchema, (a) => a.list),
   );
 }
 
 export function scoreOrder(orderNo: string, score: bigint, evaluation: string): Promise<ResultBody<boolean>> {
   return App.mainRequest.post(
-    "/msapi/v2/invite.play/score.order",
+    SCORE_ORDER_PATH,
     ScoreOrderReqSchema,
     createMessage(ScoreOrderReqSchema, { orderNo, score, evaluation }),
     answerOf(RespSchema, () => true),

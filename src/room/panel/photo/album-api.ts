@@ -2,6 +2,7 @@
 // binding and publishing of the managers; the viewer's album and the unlock;
 // the gifts a photo can be bound to. Every request is the signed-in account's,
 // for the room given.
+
 import { App } from "../../../baselib/app.js";
 import { answerOf } from "../../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
@@ -28,6 +29,16 @@ import {
 } from "../../../baselib/proto/roompb/album_pb.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { createMessage } from "../../../baselib/wire/message.js";
+import {
+  ALBUM_BIND_GIFT_PATH,
+  ALBUM_DELETE_PATH,
+  ALBUM_GIFT_LIST_PATH,
+  ALBUM_INFO_PATH,
+  ALBUM_PHOTO_LIST_PATH,
+  ALBUM_POST_PHOTO_PATH,
+  ALBUM_PUBLIC_PATH,
+  ALBUM_UNLOCK_PATH,
+} from "./album-paths.js";
 
 export const ALBUM_PAGE_SIZE = 100;
 
@@ -56,7 +67,7 @@ export function requestPhotoList(
   page: number,
 ): Promise<ResultBody<RoomPhoto[]>> {
   return App.mainRequest.postSigned(
-    "msapi/room/album/photo/list",
+    ALBUM_PHOTO_LIST_PATH,
     PhotoListReqSchema,
     { rid: Util.parseInt(roomId), state, page, pageSize: ALBUM_PAGE_SIZE },
     answerOf(photoListRespSchema, (a) => a.data.map(RoomPhoto.of)),
@@ -65,7 +76,7 @@ export function requestPhotoList(
 
 export function requestPostPhoto(roomId: string, img: string): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(
-    "msapi/room/album/post/photo",
+    ALBUM_POST_PHOTO_PATH,
     PostPhotoReqSchema,
     { rid: Util.parseInt(roomId), img },
     done,
@@ -74,7 +85,7 @@ export function requestPostPhoto(roomId: string, img: string): Promise<ResultBod
 
 export function requestDeletePhoto(roomId: string, photoId: number): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(
-    "msapi/room/album/delete",
+    ALBUM_DELETE_PATH,
     photoDeleteReqSchema,
     { rid: Util.parseInt(roomId), photoId },
     done,
@@ -87,7 +98,7 @@ export function requestBindGift(
   giftId: number,
 ): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(
-    "msapi/room/album/bind_gift",
+    ALBUM_BIND_GIFT_PATH,
     bindGiftReqSchema,
     { rid: Util.parseInt(roomId), photoId, giftId },
     done,
@@ -96,7 +107,7 @@ export function requestBindGift(
 
 export function requestPublishPhoto(roomId: string, photoId: number): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(
-    "msapi/room/album/public",
+    ALBUM_PUBLIC_PATH,
     photoPublicReqSchema,
     { rid: Util.parseInt(roomId), photoId },
     done,
@@ -106,7 +117,7 @@ export function requestPublishPhoto(roomId: string, photoId: number): Promise<Re
 /** A page of the album as the signed-in viewer sees it. */
 export function requestAlbumInfo(roomId: string, page: number): Promise<ResultBody<giftPhoto[]>> {
   return App.mainRequest.postSigned(
-    "msapi/room/album/info",
+    ALBUM_INFO_PATH,
     albumInfoReqSchema,
     { rid: Util.parseInt(roomId), page, pageSize: ALBUM_PAGE_SIZE },
     answerOf(albumInfoRespSchema, (a) => a.data),
@@ -119,7 +130,7 @@ export function requestUnlockPhoto(
   photoId: number,
 ): Promise<ResultBody<giftPhoto | undefined>> {
   return App.mainRequest.postSigned(
-    "msapi/room/album/unlock",
+    ALBUM_UNLOCK_PATH,
     albumUnlockReqSchema,
     { rid: Util.parseInt(roomId), photoId },
     answerOf(albumInfoRespSchema, (a) => a.data.find((p) => p.photoId === photoId)),
@@ -130,7 +141,7 @@ export function requestUnlockPhoto(
 export async function requestPhotoGifts(): Promise<gift[]> {
   const req = createMessage(giftListReqSchema, { display: giftDisplay.photo_gift });
   const r = await App.mainRequest.post(
-    "msapi/gift/list",
+    ALBUM_GIFT_LIST_PATH,
     giftListReqSchema,
     req,
     answerOf(giftListRespSchema, (a) => a.list),
