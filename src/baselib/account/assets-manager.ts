@@ -4,78 +4,43 @@
 // cached loaders answer from the subject unless asked to reload. The manager
 // also makes the session's trading controller.
 
-import { ZovurApi } from "../api/zovur-api.js";
-import { App } from "../app.js";
-import { answerOf, answerUnchecked } from "../common/http/answer.js";
 import { ResultBody } from "../common/http/result-body.js";
 import type { Signer } from "../common/http/signed.js";
 import type { Product } from "../domain/product.js";
 import { NobleMeta } from "../meta/noble-meta.js";
-import { ProductMeta } from "../meta/product-meta.js";
-import { UserMenuReqSchema, type UserMenuResp, UserMenuRespSchema } from "../proto/guildpb/guild_pb.js";
-import { balanceReqSchema, balanceRespSchema, userNobleRespSchema } from "../proto/module/user_profile_pb.js";
-import { UserCouponNumRespSchema } from "../proto/proPb/commodity_pb.js";
-import {
-  BagReqSchema,
-  BagRespSchema,
-  dressedListReqSchema,
-  dressedListRespSchema,
-  type dressedShow,
-  dressedShowSchema,
-  STATUS,
-} from "../proto/proPb/product_pb.js";
-import {
-  AccountSettleReq_Cmd,
-  AccountSettleReqSchema,
-  type AccountSettleResp,
-  AccountSettleResp_Status,
-  AccountSettleRespSchema,
-} from "../proto/proto_def/shop_message_pb.js";
-import { CharmExchangeReqSchema, CharmExchangeRespSchema } from "../proto/tradePb/account_pb.js";
-import { AcNobleReqSchema, ResponseSchema } from "../proto/tradePb/buy_pb.js";
-import {
-  SubmitRespSchema,
-  UserCertInfoReqSchema,
-  type UserCertInfoResp,
-  UserCertInfoRespSchema,
-  UserCertReqSchema,
-} from "../proto/userpb/idcard_pb.js";
+import { type UserMenuResp, UserMenuRespSchema } from "../proto/guildpb/guild_pb.js";
+import type { AccountSettleResp } from "../proto/proto_def/shop_message_pb.js";
+import type { UserCertInfoResp } from "../proto/userpb/idcard_pb.js";
 import { Log } from "../utils/log.js";
 import { unawaited } from "../utils/unawaited.js";
 import { ValueSubject } from "../utils/value-subject.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { createMessage } from "../wire/message.js";
 import { Account } from "./account.js";
 import { Backpack } from "./assets/backpack.js";
 import { Balance } from "./assets/balance.js";
-import { Charm } from "./assets/charm.js";
 import { CouponPack } from "./assets/coupon-pack.js";
-import { Diamond } from "./assets/diamond.js";
-import { Dressed } from "./assets/dressed.js";
 import { DressedShow } from "./assets/dressed-show.js";
 import { UserNoblePack } from "./assets/user-noble-pack.js";
 import {
-  AC_NOBLE_PATH,
-  BAG_PATH,
-  BALANCE_PATH,
-  CERTIFICATION_INFO_PATH,
-  CERTIFICATION_PATH,
-  CHARM_EXCHANGE_PATH,
-  COUPON_NUM_PATH,
-  DRESSED_SHOW_PATH,
-  NOBLE_LIST_PATH,
-  USER_MENU_PATH,
-} from "./assets-paths.js";
+  requestBackpack,
+  requestBalance,
+  requestBankSetting,
+  requestCashoutCertification,
+  requestCouponPack,
+  requestDressedShow,
+  requestExchangeDiamond,
+  requestNobles,
+  requestSaveBankSetting,
+  requestSubmitCashoutCertification,
+  requestUseNoble,
+  requestUserState,
+} from "./assets-api.js";
 import { TradingControllerImpl } from "./trading/trading-controller-impl.js";
 
 /** What a user may do with a product: buy it, or not yet use it (noble rank too low). */
 export enum Permissions {
   BUY,
   USE,
-}
-
-function slot(s: dressedShow | undefined): Dressed {
-  // An absent slot reads as an empty decoration.
-  return Dressed.fromProto(s ?? createMessage(dressedShowSchema));
 }
 
 export class AssetsManager {
@@ -131,7 +96,7 @@ export class AssetsManager {
    */
   async loadBalanceResult(): Promise<ResultBody<Balance>> {
     const session = this.session;
-    const result = await this._loadBalance();
+    const result = await requestBalance(this.caller);
     if (!result.isSuccess) return result;
     if (session !== this.session) return ResultBody.failure("balance get failed", -1);
     this.balanceSubject.next(result.data);
@@ -147,7 +112,7 @@ export class AssetsManager {
     return this.cached(
       this.backpackSubject,
       opts.reLoad,
-      () => this._loadBackpack(),
+      () => requestBackpack(this.caller),
       () => new Backpack([]),
     );
   }
@@ -158,7 +123,7 @@ export class AssetsManager {
    */
   async loadCouponPackResult(): Promise<ResultBody<CouponPack>> {
     const session = this.session;
-    const result = await this._loadCouponPack();
+    const result = await requestCouponPack();
     if (!result.isSuccess) return result;
     if (session !== this.session) return ResultBody.failure("coupons get failed", -1);
     this.couponPackSubject.next(result.data);
@@ -169,7 +134,7 @@ export class AssetsManager {
     return this.cached(
       this.couponPackSubject,
       opts.reLoad,
-      () => this._loadCouponPack(),
+      () => requestCouponPack(),
       () => new CouponPack([]),
     );
   }
@@ -178,7 +143,7 @@ export class AssetsManager {
     return this.cached(
       this.dressedShowSubject,
       opts.reLoad,
-      () => this._loadDressedShow(),
+      () => requestDressedShow(this.caller),
       () => DressedShow.empty(),
     );
   }
@@ -187,7 +152,7 @@ export class AssetsManager {
     return this.cached(
       this.nobleSubject,
       opts.reLoad,
-      () => this._loadNoble(),
+      () => requestNobles(),
       () => new UserNoblePack([]),
     );
   }
@@ -196,7 +161,7 @@ export class AssetsManager {
     return this.cached(
       this.userMenuSubject,
       opts.reLoad,
-      () => this._loadUserState(),
+      () => requestUserState(this.caller),
       () => createMessage(UserMenuRespSchema),
     );
   }
@@ -206,14 +171,7 @@ export class AssetsManager {
     return this.cached(
       this.bankSettingSubject,
       opts.reload,
-      () =>
-        App.mainRequest.postAs(
-          this.caller,
-          ZovurApi.USER_SETTLE,
-          AccountSettleReqSchema,
-          { cmd: AccountSettleReq_Cmd.QUERY },
-          answerUnchecked(AccountSettleRespSchema),
-        ),
+      () => requestBankSetting(this.caller),
       () => undefined,
     );
   }
@@ -228,17 +186,7 @@ export class AssetsManager {
   async useNoble(product: Product): Promise<ResultBody<boolean>> {
     const level = await NobleMeta.instance.getNobleLevelByProduct(product.pid);
     if (!level) return ResultBody.failure("useNoble failed", -1);
-    const result = await App.mainRequest.post(
-      AC_NOBLE_PATH,
-      AcNobleReqSchema,
-      createMessage(AcNobleReqSchema, { nobleId: BigInt(level.id), num: 1n }),
-      (bytes) => {
-        const answer = fromBuffer(ResponseSchema, bytes);
-        return isOkCode(answer.errcode)
-          ? ResultBody.success(true)
-          : ResultBody.failure<boolean>("useNoble failed", -1);
-      },
-    );
+    const result = await requestUseNoble(level.id);
     if (!result.isSuccess) return result;
     await this.loadNoble({ reLoad: true });
     return ResultBody.success(true);
@@ -249,12 +197,7 @@ export class AssetsManager {
    * does not reload the balance: the caller does both.
    */
   exchangeDiamond(amount: number): Promise<ResultBody<boolean>> {
-    return App.mainRequest.post(
-      CHARM_EXCHANGE_PATH,
-      CharmExchangeReqSchema,
-      createMessage(CharmExchangeReqSchema, { amount }),
-      answerOf(CharmExchangeRespSchema, () => true),
-    );
+    return requestExchangeDiamond(amount);
   }
 
   /** Saves the bank card for cash-out; the holder's name and the card number may hold no space. */
@@ -266,29 +209,14 @@ export class AssetsManager {
   ): Promise<ResultBody<AccountSettleResp>> {
     if (accountName === "" || accountName.includes(" ")) return ResultBody.failure("姓名格式不对", -1);
     if (accountId === "" || accountId.includes(" ")) return ResultBody.failure("银行卡格式不正确", -1);
-    const result = await App.mainRequest.postAs(
-      this.caller,
-      ZovurApi.USER_SETTLE,
-      AccountSettleReqSchema,
-      { cmd: AccountSettleReq_Cmd.UPDATE, settle: { bankId, accountId, accountName, phone } },
-      (bytes) => {
-        const answer = fromBuffer(AccountSettleRespSchema, bytes);
-        if (answer.status === AccountSettleResp_Status.OK) return ResultBody.success(answer);
-        return ResultBody.failure<AccountSettleResp>(AccountSettleResp_Status[answer.status] ?? "", -1);
-      },
-    );
+    const result = await requestSaveBankSetting(this.caller, { bankId, accountId, accountName, phone });
     if (result.isSuccess) this.bankSettingSubject.next(result.data);
     return result;
   }
 
   /** The cash-out certification as the backend has it; published on success. */
   async queryCashoutCertification(): Promise<ResultBody<UserCertInfoResp>> {
-    const result = await App.mainRequest.postSigned(
-      CERTIFICATION_INFO_PATH,
-      UserCertInfoReqSchema,
-      {},
-      answerOf(UserCertInfoRespSchema),
-    );
+    const result = await requestCashoutCertification();
     if (result.isSuccess) this.certInfoSubject.next(result.data);
     return result;
   }
@@ -305,12 +233,7 @@ export class AssetsManager {
     phone: string,
   ): Promise<ResultBody<boolean>> {
     Log.d("提交用户提现认证信息:");
-    return App.mainRequest.postSigned(
-      CERTIFICATION_PATH,
-      UserCertReqSchema,
-      { info: { idName, idNumber, idFrontImg, idBackImg, phone } },
-      answerOf(SubmitRespSchema, () => true),
-    );
+    return requestSubmitCashoutCertification({ idName, idNumber, idFrontImg, idBackImg, phone });
   }
 
   /** The session's account that the requests go as; nobody after a reset. */
@@ -336,71 +259,5 @@ export class AssetsManager {
     if (!result.isSuccess || session !== this.session) return fallback();
     subject.next(result.data);
     return result.data;
-  }
-
-  private _loadBalance(): Promise<ResultBody<Balance>> {
-    return App.mainRequest.postAs(this.caller, BALANCE_PATH, balanceReqSchema, {}, (bytes) => {
-      const a = fromBuffer(balanceRespSchema, bytes);
-      if (!isOkCode(a.errcode)) return ResultBody.failure<Balance>("balance get failed", -1);
-      return ResultBody.success(
-        new Balance(
-          new Diamond(Number(a.diamondAmount)),
-          new Charm(Number(a.charmAmount), Number(a.frozenCharmAmount), Number(a.charmPoint)),
-        ),
-      );
-    });
-  }
-
-  private _loadBackpack(): Promise<ResultBody<Backpack>> {
-    return App.mainRequest.postAs(this.caller, BAG_PATH, BagReqSchema, {}, async (bytes) => {
-      const a = fromBuffer(BagRespSchema, bytes);
-      // The bag answer's outcome is its status; its errcode is not looked at.
-      if (a.status !== STATUS.OK) return ResultBody.failure<Backpack>("Backpack get failed", -1);
-      return ResultBody.success(await Backpack.fromProto(a, () => ProductMeta.instance.get()));
-    });
-  }
-
-  private _loadCouponPack(): Promise<ResultBody<CouponPack>> {
-    return App.mainRequest.get(COUPON_NUM_PATH, (bytes) => {
-      const a = fromBuffer(UserCouponNumRespSchema, bytes);
-      // An error code means no coupons, not a failed load.
-      return ResultBody.success(isOkCode(a.errcode) ? CouponPack.fromProto2(a) : new CouponPack([]));
-    });
-  }
-
-  private _loadDressedShow(): Promise<ResultBody<DressedShow>> {
-    return App.mainRequest.postAs(this.caller, DRESSED_SHOW_PATH, dressedListReqSchema, {}, (bytes) => {
-      const a = fromBuffer(dressedListRespSchema, bytes);
-      if (!isOkCode(a.errcode)) return ResultBody.failure<DressedShow>("dressedShow get failed", -1);
-      return ResultBody.success(
-        new DressedShow(
-          slot(a.avatarBox),
-          slot(a.chatBubble),
-          slot(a.micRipple),
-          slot(a.vehicle),
-          slot(a.enterBanner),
-        ),
-      );
-    });
-  }
-
-  private _loadNoble(): Promise<ResultBody<UserNoblePack>> {
-    return App.mainRequest.get(NOBLE_LIST_PATH, async (bytes) =>
-      ResultBody.success(
-        await UserNoblePack.fromProto(fromBuffer(userNobleRespSchema, bytes).list, () =>
-          NobleMeta.instance.getNobleList(),
-        ),
-      ),
-    );
-  }
-
-  private _loadUserState(): Promise<ResultBody<UserMenuResp>> {
-    return App.mainRequest.postAs(
-      this.caller,
-      USER_MENU_PATH,
-      UserMenuReqSchema,
-      {},
-      answerOf(UserMenuRespSchema),
-    );
   }
 }
