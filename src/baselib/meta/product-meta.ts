@@ -1,7 +1,6 @@
 // The product catalogue: every item that can be bought, sent or opened, in the
 // server's order, and the two reward queries of lucky notes and boxes.
 
-import { App } from "../app.js";
 import type { ResultBody } from "../common/http/result-body.js";
 import { Grade } from "../domain/grade.js";
 import { Product } from "../domain/product.js";
@@ -12,11 +11,10 @@ import {
   ProductListRespSchema,
 } from "../proto/proPb/product_pb.js";
 import { PRODUCT_GRADE } from "../proto/proto_def/shop_message_pb.js";
-import { BaseCacheMeta, catalogueAnswer } from "./base-cache-meta.js";
+import { BaseCacheMeta } from "./base-cache-meta.js";
 import type { BoxReward } from "./box-reward.js";
-import { PRODUCT_CATALOGUE_PATH } from "./catalogue-paths.js";
 import type { NoteReward } from "./note-reward.js";
-import { requestBoxRewards, requestNoteRewards } from "./reward-api.js";
+import { requestBoxRewards, requestNoteRewards, requestProductCatalogue } from "./reward-api.js";
 
 /** Avatar decorators are not goods of this client: the list never keeps them. */
 const DROPPED = new Set<number>([
@@ -68,8 +66,7 @@ export class ProductMeta extends BaseCacheMeta<Product[], typeof ProductListResp
 
   /** The product list without the avatar decorators; an error answer is a failed fetch. */
   async request(): Promise<ProductListResp | undefined> {
-    const parse = catalogueAnswer(ProductListRespSchema);
-    const answer = BaseCacheMeta.dataOf(await App.mainRequest.get(PRODUCT_CATALOGUE_PATH, parse));
+    const answer = BaseCacheMeta.dataOf(await requestProductCatalogue());
     // Removed before the base stores the answer, so the cached copy lacks them too.
     if (answer) answer.list = answer.list.filter((p) => !DROPPED.has(p.category));
     return answer;

@@ -1,18 +1,26 @@
-// The two reward queries of the product catalogue: a lucky note's top rewards
-// and a box's reward rounds, each for a product grade.
+// The product catalogue's requests: the list itself, and its two reward
+// queries, a lucky note's top rewards and a box's reward rounds, each for a
+// product grade.
 import { UmbrellaUrl } from "../api/umbrella-url.js";
 import { App } from "../app.js";
 import { ResultBody } from "../common/http/result-body.js";
 import { SuperRewardRespSchema } from "../proto/module/lucky_note_pb.js";
+import { type ProductListResp, ProductListRespSchema } from "../proto/proPb/product_pb.js";
 import {
   BoxTopRewardReqSchema,
   BoxTopRewardRespSchema,
   type PRODUCT_GRADE,
 } from "../proto/proto_def/shop_message_pb.js";
 import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { catalogueAnswer } from "./base-cache-meta.js";
 import { BoxReward, BoxRewardRound } from "./box-reward.js";
-import { NOTE_REWARD_PATH } from "./catalogue-paths.js";
+import { NOTE_REWARD_PATH, PRODUCT_CATALOGUE_PATH } from "./catalogue-paths.js";
 import { NoteReward, RewardProduct } from "./note-reward.js";
+
+/** The product list as the backend answers it; an error answer is a failed fetch. */
+export function requestProductCatalogue(): Promise<ResultBody<ProductListResp>> {
+  return App.mainRequest.get(PRODUCT_CATALOGUE_PATH, catalogueAnswer(ProductListRespSchema));
+}
 
 /** The top rewards of a lucky note of the grade, to be sent or bought and opened. */
 export function requestNoteRewards(
