@@ -1,49 +1,19 @@
 // A voice call between two browsers with fake microphones: A and B follow each
 // other; A calls from B's chat, B's "/phone" rings, B answers, both talk and
 // B hears A; A hangs up and both chats show the call rows.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { SeedSession } from "../server/seed-session.js";
-import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { follow, openMessageTab } from "./contacts.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { describe, expect, inject, it } from "vitest";
+import { contactPhonesOfFile, follow, openMessageTab } from "./contacts.js";
 
 const A = 10002;
 const B = 10003;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const sessions: SeedSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MEDIA_ARGS);
-});
-afterAll(async () => {
-  // The relation is taken back so that the other tests find the seed as it was.
-  const [a, b] = sessions;
-  if (a && b) {
-    await follow(a, b.uid, "unfollow");
-    await follow(b, a.uid, "unfollow");
-  }
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
-
-async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  contexts.push(context);
-  await context.grantPermissions(["microphone"], { origin: new URL(inject("baseUrl")).origin });
-  const page = await context.newPage();
-  const session = await storeSeedSession(page, inject("baseUrl"), uid);
-  await skipStartupPrompts(page, uid);
-  return { page, session };
-}
+/** The two phones; the relation they make is taken back when the file ends. */
+const signedIn = contactPhonesOfFile({ microphone: true });
 
 describe("a one-to-one voice call between two browsers", () => {
   it("A calls B from the chat; B answers and hears A; A hangs up and both chats show the call", async () => {
     const a = await signedIn(A);
     const b = await signedIn(B);
-    sessions.push(a.session, b.session);
     await follow(a.session, B, "follow");
     await follow(b.session, A, "follow");
     await openMessageTab(b.page);

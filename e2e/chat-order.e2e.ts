@@ -2,41 +2,15 @@
 // A writes while B opens the chat and while B's first history page loads, B
 // answers, A writes again, and B leaves and reopens the chat. From top to bottom
 // B's list always reads oldest to newest.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { SeedSession } from "../server/seed-session.js";
-import { launchBrowser } from "./browser.js";
-import { follow, openMessageTab } from "./contacts.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { contactPhonesOfFile, follow, openMessageTab } from "./contacts.js";
 
 const A = 10002;
 const B = 10003;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const sessions: SeedSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  const [a, b] = sessions;
-  if (a && b) {
-    await follow(a, b.uid, "unfollow");
-    await follow(b, a.uid, "unfollow");
-  }
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
-
-async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  contexts.push(context);
-  const page = await context.newPage();
-  const session = await storeSeedSession(page, inject("baseUrl"), uid);
-  await skipStartupPrompts(page, uid);
-  return { page, session };
-}
+/** The two phones; the relation they make is taken back when the file ends. */
+const signedIn = contactPhonesOfFile({ viewport: { width: 375, height: 812 } });
 
 /** The chat's text lines of this run, top to bottom as drawn. */
 async function drawnLines(page: Page, tag: string): Promise<string[]> {
@@ -64,7 +38,6 @@ describe("the order of a one-to-one chat's lines", () => {
   it("B's chat reads oldest to newest through arrivals during the load, a reply and a reopening", async () => {
     const a = await signedIn(A);
     const b = await signedIn(B);
-    sessions.push(a.session, b.session);
     await follow(a.session, B, "follow");
     await follow(b.session, A, "follow");
     await openMessageTab(b.page);

@@ -2,51 +2,25 @@
 // B's chat from the address book and sends a text and a sticker; B's message
 // tab counts two unread, B opens the chat and A's rows turn from "未读" to "已读".
 import { create, toBinary } from "@bufbuild/protobuf";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import type { SeedSession } from "../server/seed-session.js";
+import { describe, expect, it } from "vitest";
 import { FollowAliasReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
-import { launchBrowser } from "./browser.js";
-import { follow, openMessageTab, post } from "./contacts.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { contactPhonesOfFile, follow, openMessageTab, post } from "./contacts.js";
 
 const A = 10002;
 const B = 10003;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const sessions: SeedSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  // The relation is taken back so that the other tests find the seed as it was.
-  const [a, b] = sessions;
-  if (a && b) {
-    await follow(a, b.uid, "unfollow");
-    await follow(b, a.uid, "unfollow");
+/** The two phones; the relation they make is taken back when the file ends. */
+const signedIn = contactPhonesOfFile({
+  undo: async (a, b) => {
     const clear = create(FollowAliasReqSchema, { token: a.token, uid: a.uid, toUid: b.uid, alias: "" });
     await post(a, "/msapi/user/setalias", toBinary(FollowAliasReqSchema, clear));
-  }
-  for (const c of contexts) await c.close();
-  await browser?.close();
+  },
 });
-
-async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  contexts.push(context);
-  const page = await context.newPage();
-  const session = await storeSeedSession(page, inject("baseUrl"), uid);
-  await skipStartupPrompts(page, uid);
-  return { page, session };
-}
 
 describe("one-to-one chat between two browsers", () => {
   it("A writes B from the address book; B sees two unread, opens the chat and A's rows read as read", async () => {
     const a = await signedIn(A);
     const b = await signedIn(B);
-    sessions.push(a.session, b.session);
     await follow(a.session, B, "follow");
     await follow(b.session, A, "follow");
 

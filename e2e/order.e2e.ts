@@ -5,14 +5,12 @@
 // cards follow every step from the backend's pushes. Then A gives B a gift
 // from the chat, whose effect plays in B's chat.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import type { Locator } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";
 import { balanceReqSchema, balanceRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { BagReqSchema, BagRespSchema } from "../src/baselib/proto/proPb/product_pb.js";
-import { launchBrowser } from "./browser.js";
-import { follow, openMessageTab, post } from "./contacts.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { contactPhonesOfFile, follow, openMessageTab, post } from "./contacts.js";
 
 const A = 10001;
 const B = 10003;
@@ -20,31 +18,8 @@ const B = 10003;
 const GIFT = 105;
 const GIFT_PRICE = 20;
 
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-const sessions: SeedSession[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  const [a, b] = sessions;
-  if (a && b) {
-    await follow(a, b.uid, "unfollow");
-    await follow(b, a.uid, "unfollow");
-  }
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
-
-async function signedIn(uid: number): Promise<{ page: Page; session: SeedSession }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  contexts.push(context);
-  const page = await context.newPage();
-  const session = await storeSeedSession(page, inject("baseUrl"), uid);
-  await skipStartupPrompts(page, uid);
-  return { page, session };
-}
+/** The two phones; the relation they make is taken back when the file ends. */
+const signedIn = contactPhonesOfFile();
 
 /** What A's diamonds and held gifts are worth, in tenths of a diamond. */
 async function worth(as: SeedSession): Promise<number> {
@@ -82,7 +57,6 @@ describe("a skill order between two browsers", () => {
   it("A orders B's skill from the chat, B accepts, A starts, finishes and rates it; both cards follow", async () => {
     const a = await signedIn(A);
     const b = await signedIn(B);
-    sessions.push(a.session, b.session);
     await follow(a.session, B, "follow");
     await follow(b.session, A, "follow");
     const before = await worth(a.session);
