@@ -8,6 +8,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { registerThroughLogin } from "./phones.js";
 import { until } from "./until.js";
 
 const VIEWPORT = { width: 375, height: 812 };
@@ -50,27 +51,10 @@ async function phone(): Promise<{ page: Page; errors: string[] }> {
   return { page, errors };
 }
 
-/** The login page's code road into the registration: gender, nickname, birthday. */
+/** A newcomer registered through the app's own login in a fresh phone. */
 async function register(number: string, name: string): Promise<Newcomer> {
   const { page, errors } = await phone();
-  const login = page.getByTestId("login-page");
-  await login.waitFor({ timeout: 20_000 });
-  await login.getByRole("checkbox").click();
-  await login.getByLabel("手机号").fill(number);
-  await login.getByRole("button", { name: "获取验证码" }).click();
-  await login.getByText("请输入验证码").waitFor();
-  await login.getByLabel("验证码").fill("123456");
-  const form = page.getByTestId("register-page");
-  await form.waitFor({ timeout: 15_000 });
-  await form.getByRole("button", { name: "下一步" }).click();
-  await form.getByRole("button", { name: "小姐姐" }).click();
-  await form.getByLabel("昵称", { exact: true }).fill(name);
-  await form.getByRole("button", { name: "生日" }).click();
-  const picker = page.getByRole("dialog", { name: "选择生日" });
-  await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
-  await picker.getByRole("button", { name: "确定" }).click();
-  await form.getByRole("button", { name: "下一步" }).click();
-  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
+  await registerThroughLogin(page, number, name, { triesEmptyFirst: true });
   return { page, name, errors };
 }
 

@@ -68,3 +68,34 @@ export function phonesOfFile(): Phones {
   };
   return phones;
 }
+
+/**
+ * A new user's road through the login page's text-message code into the
+ * registration (gender, nickname, birthday) and on to the main page.
+ * `triesEmptyFirst` taps "下一步" once before filling the form in.
+ */
+export async function registerThroughLogin(
+  page: Page,
+  phone: string,
+  name: string,
+  opts: { triesEmptyFirst?: boolean } = {},
+): Promise<void> {
+  const login = page.getByTestId("login-page");
+  await login.waitFor({ timeout: 20_000 });
+  await login.getByRole("checkbox").click();
+  await login.getByLabel("手机号").fill(phone);
+  await login.getByRole("button", { name: "获取验证码" }).click();
+  await login.getByText("请输入验证码").waitFor();
+  await login.getByLabel("验证码").fill("123456");
+  const form = page.getByTestId("register-page");
+  await form.waitFor({ timeout: 15_000 });
+  if (opts.triesEmptyFirst) await form.getByRole("button", { name: "下一步" }).click();
+  await form.getByRole("button", { name: "小姐姐" }).click();
+  await form.getByLabel("昵称", { exact: true }).fill(name);
+  await form.getByRole("button", { name: "生日" }).click();
+  const picker = page.getByRole("dialog", { name: "选择生日" });
+  await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
+  await picker.getByRole("button", { name: "确定" }).click();
+  await form.getByRole("button", { name: "下一步" }).click();
+  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
+}

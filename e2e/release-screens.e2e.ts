@@ -19,6 +19,7 @@ import {
   topPageHasWayBack,
   WAY_BACK,
 } from "./page-health.js";
+import { registerThroughLogin } from "./phones.js";
 import { until } from "./until.js";
 
 const RELEASE = resolve(import.meta.dirname, "..", "dist-release");
@@ -119,27 +120,6 @@ async function wayBackOf(page: Page): Promise<Locator> {
   throw new Error("the top page has no way back");
 }
 
-/** Registers a new phone number through the login and register pages. */
-async function register(page: Page, phone: string, name: string): Promise<void> {
-  const login = page.getByTestId("login-page");
-  await login.waitFor({ timeout: 20_000 });
-  await login.getByRole("checkbox").click();
-  await login.getByLabel("手机号").fill(phone);
-  await login.getByRole("button", { name: "获取验证码" }).click();
-  await login.getByText("请输入验证码").waitFor();
-  await login.getByLabel("验证码").fill("123456");
-  const form = page.getByTestId("register-page");
-  await form.waitFor({ timeout: 15_000 });
-  await form.getByRole("button", { name: "小姐姐" }).click();
-  await form.getByLabel("昵称", { exact: true }).fill(name);
-  await form.getByRole("button", { name: "生日" }).click();
-  const picker = page.getByRole("dialog", { name: "选择生日" });
-  await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
-  await picker.getByRole("button", { name: "确定" }).click();
-  await form.getByRole("button", { name: "下一步" }).click();
-  await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
-}
-
 /**
  * Answers the start-up prompts as a newcomer would, the way each one offers,
  * and answers the most prompts seen on screen at once, until none comes for a while.
@@ -174,7 +154,7 @@ describe("the production build's screens at 375 × 812", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(backend.url);
     const phone = `139${String(Date.now()).slice(-8)}`;
-    await register(page, phone, `新人${phone.slice(-4)}`);
+    await registerThroughLogin(page, phone, `新人${phone.slice(-4)}`);
 
     // The start-up prompts come one after another, never two at once.
     expect((await answerStartupPrompts(page)).length).toBe(1);
