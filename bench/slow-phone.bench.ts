@@ -131,9 +131,11 @@ async function phone(throttled: boolean, signedIn: boolean): Promise<Page> {
     page.on("request", (r) =>
       console.log(`${signedIn ? "member" : "visitor"} ${at()} s  -> ${r.url().replace(base, "")}`),
     );
-    page.on("requestfinished", (r) =>
-      console.log(`${signedIn ? "member" : "visitor"} ${at()} s <-  ${r.url().replace(base, "")}`),
-    );
+    page.on("requestfinished", async (r) => {
+      const when = at();
+      const bytes = (await r.sizes().catch(() => undefined))?.responseBodySize ?? 0;
+      console.log(`${signedIn ? "member" : "visitor"} ${when} s <-  ${r.url().replace(base, "")} ${bytes}`);
+    });
   }
   return page;
 }
