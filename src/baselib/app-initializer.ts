@@ -11,7 +11,7 @@ import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
 import { TokenUtil } from "./common/http/token-util.js";
 import { buildConfig } from "./config/build-config.js";
-import { afterFirstDraw } from "./db/open-gate.js";
+import { afterFirstDraw, afterRoomLoads } from "./db/open-gate.js";
 import { GlobalConfig } from "./global_config/global-config.js";
 import type { IModule } from "./i-module.js";
 import { Routers } from "./router/routers.js";
@@ -80,7 +80,8 @@ export async function appInitializer(baseUrl: string, modules: readonly IModule[
   // Starts the IM SDK after the first draw; its failure does not stop start-up.
   NimSession.initAfter(afterFirstDraw());
 
-  await GlobalConfig.instance.init({ packsAfter: afterFirstDraw() });
+  // The packs wait for the room tab's first list and the room's code, which neither needs.
+  await GlobalConfig.instance.init({ packsAfter: afterRoomLoads() });
   if (Util.isIos) App.iosVersion = (await deviceFacts().iosInfo()).systemVersion;
   // The temporary directory is made ready after the first draw; every user of
   // it asks for it through tempDir(), which makes it when missing.

@@ -13,7 +13,7 @@ import type { Account } from "../account/account.js";
 import { Log } from "../utils/log.js";
 import { compareVersion } from "../utils/version-compare.js";
 import { type DbFileStore, defaultDbFileStore, MemoryDbFileStore } from "./db-file-store.js";
-import { databaseMayOpen } from "./open-gate.js";
+import { afterRoomLoads } from "./open-gate.js";
 import { DB_NAME, DB_VERSION, migrate } from "./schema.js";
 import { loadSqlite, type SqliteDatabase, type SqlRow, type SqlValue } from "./sqlite.js";
 
@@ -122,7 +122,7 @@ export class DB {
   }
 
   private async open(): Promise<SqliteDatabase> {
-    await databaseMayOpen();
+    await afterRoomLoads();
     const sqlite = await loadSqlite();
     let bytes: Uint8Array | null = null;
     try {

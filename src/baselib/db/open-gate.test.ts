@@ -6,7 +6,7 @@ import { DB } from "./db.js";
 import { MemoryDbFileStore } from "./db-file-store.js";
 import {
   afterFirstDraw,
-  databaseMayOpen,
+  afterRoomLoads,
   firstDrawn,
   holdDatabaseDuring,
   holdDatabaseUntilFirstDraw,
@@ -95,6 +95,36 @@ describe("the database's opening gate", () => {
     expect(await second).toBe("failed");
     await settle(asked);
     expect(rows).toEqual([]);
-    await databaseMayOpen();
+    await afterRoomLoads();
+  });
+
+  it("what no room needs waits for the room list and for the room's code the list asks for in the page's next idle turn", async () => {
+    let endList = () => {};
+    const list = holdDatabaseDuring(
+      new Promise<void>((resolve) => {
+        endList = resolve;
+      }),
+    );
+    let endCode = () => {};
+    // As the room list does: once it has shown, the room's code is asked for when the page is idle.
+    void list.then(() =>
+      setTimeout(() =>
+        holdDatabaseDuring(
+          new Promise<void>((resolve) => {
+            endCode = resolve;
+          }),
+        ),
+      ),
+    );
+    let open = false;
+    const waiting = afterRoomLoads().then(() => {
+      open = true;
+    });
+    endList();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(open).toBe(false);
+    endCode();
+    await settle(waiting);
+    expect(open).toBe(true);
   });
 });

@@ -69,6 +69,8 @@ export function CachedImage(props: {
   fadeMs: number;
   placeholder?: ReactNode;
   style?: CSSProperties;
+  /** Called once the picture has loaded or failed. */
+  onSettled?: () => void;
 }) {
   const [phase, setPhase] = useState<{ src: string; state: "loading" | "ready" | "failed" }>({
     src: props.src,
@@ -93,8 +95,14 @@ export function CachedImage(props: {
           data-own-fallback=""
           data-decode-width={decode.width}
           data-decode-height={decode.height}
-          onLoad={() => setPhase({ src: props.src, state: "ready" })}
-          onError={() => setPhase({ src: props.src, state: "failed" })}
+          onLoad={() => {
+            setPhase({ src: props.src, state: "ready" });
+            props.onSettled?.();
+          }}
+          onError={() => {
+            setPhase({ src: props.src, state: "failed" });
+            props.onSettled?.();
+          }}
           style={{
             position: "absolute",
             inset: 0,

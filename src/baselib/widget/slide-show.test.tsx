@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { until } from "../../platform/testing/pump.js";
+import { holdDatabaseDuring } from "../db/open-gate.js";
 import { Curves } from "../utils/curves.js";
 import { pageScale, SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS, SlideShow } from "./slide-show.js";
 
@@ -10,6 +12,23 @@ afterEach(() => {
 });
 
 const scales = () => screen.getAllByTestId("slide-page").map((p) => Number(p.dataset.scale));
+/** The picture each page asks for ("" while it asks for none). */
+const asked = () =>
+  screen
+    .getAllByTestId("slide-page")
+    .map((p) => p.querySelector("img[data-own-fallback]")?.getAttribute("src") ?? "");
+/** A room load in flight, and how it ends. */
+function roomLoad(): { end: () => void; fail: () => void } {
+  let end = () => {};
+  let fail = () => {};
+  holdDatabaseDuring(
+    new Promise<void>((resolve, reject) => {
+      end = resolve;
+      fail = () => reject(new Error("chunk failed"));
+    }),
+  ).catch(() => undefined);
+  return { end, fail };
+}
 
 describe("the slide show", () => {
   it.each([
@@ -46,5 +65,34 @@ describe("the slide show", () => {
     render(<SlideShow data={["a.png"]} height={60} width={60} />);
     act(() => vi.advanceTimersByTime(SLIDE_INTERVAL_MS * 3));
     expect([screen.getByTestId("slide-show").dataset.page, scales()]).toEqual(["0", [1]]);
+  });
+
+  it("asks for the page on screen first, the hidden ones once its picture has come and no room load is in flight", async () => {
+    const load = roomLoad();
+    render(<SlideShow data={["a.png", "b.png", "c.png"]} height={88} width={345} />);
+    // The first page and its copy at the end (the same picture).
+    expect(asked()).toEqual(["a.png", "", "", "a.png"]);
+    const first = screen.getAllByTestId("slide-page")[0]?.querySelector("img[data-own-fallback]");
+    if (!first) throw new Error("no picture on the first page");
+    fireEvent.load(first);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(asked()).toEqual(["a.png", "", "", "a.png"]);
+    // A failed room load releases them like a finished one.
+    load.fail();
+    await until(() => asked().every((src) => src !== ""), "the hidden pages asked for");
+    expect(asked()).toEqual(["a.png", "b.png", "c.png", "a.png"]);
+  });
+
+  it("a hidden page that comes to show asks for its picture at once; a failed shown picture lets the others come", async () => {
+    vi.useFakeTimers();
+    const load = roomLoad();
+    render(<SlideShow data={["a.png", "b.png", "c.png"]} height={88} width={345} />);
+    act(() => vi.advanceTimersByTime(SLIDE_INTERVAL_MS));
+    expect(asked()).toEqual(["a.png", "b.png", "", "a.png"]);
+    const second = screen.getAllByTestId("slide-page")[1]?.querySelector("img[data-own-fallback]");
+    if (!second) throw new Error("no picture on the second page");
+    fireEvent.error(second);
+    load.end();
+    await until(() => asked()[2] === "c.png", "the last page asked for");
   });
 });

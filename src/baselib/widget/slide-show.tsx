@@ -1,7 +1,11 @@
 // The banner carousel of network pictures: endless, paging by itself every 3 s
 // when it has more than one picture, each change animated over 800 ms, the
-// centred page enlarged: a page away from the centre is drawn smaller.
+// centred page enlarged: a page away from the centre is drawn smaller. Only
+// the page on screen shows, so its picture is fetched first: the others once
+// it has come and nothing a room needs is loading (`afterRoomLoads`), or as
+// soon as their page comes to show.
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { afterRoomLoads } from "../db/open-gate.js";
 import { Curves } from "../utils/curves.js";
 import { R } from "../utils/r.js";
 import { CachedImage } from "./network-image.js";
@@ -33,6 +37,22 @@ export function SlideShow({ data, height, width, onTap, placeholder, paused = fa
   const [animate, setAnimate] = useState(true);
   const n = data.length;
   const drag = useRef<{ x: number; id: number } | null>(null);
+  const shown = n === 0 ? 0 : ((page % n) + n) % n;
+  // The pages whose picture is asked for: every page that has been on screen, and all once the rest may load.
+  const [asked] = useState(() => new Set<number>());
+  asked.add(shown);
+  const [shownCame, setShownCame] = useState(false);
+  const [restMayLoad, setRestMayLoad] = useState(false);
+  useEffect(() => {
+    if (!shownCame || restMayLoad) return;
+    let live = true;
+    void afterRoomLoads().then(() => {
+      if (live) setRestMayLoad(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shownCame, restMayLoad]);
   useEffect(() => {
     if (n <= 1 || paused) return;
     const timer = setInterval(() => {
@@ -59,7 +79,7 @@ export function SlideShow({ data, height, width, onTap, placeholder, paused = fa
   return (
     <div
       data-testid="slide-show"
-      data-page={n === 0 ? -1 : ((page % n) + n) % n}
+      data-page={n === 0 ? -1 : shown}
       style={{ height, width: "100%", overflow: "hidden", position: "relative", touchAction: "pan-y" }}
       onPointerDown={(e) => {
         drag.current = { x: e.clientX, id: e.pointerId };
@@ -111,7 +131,8 @@ export function SlideShow({ data, height, width, onTap, placeholder, paused = fa
               }}
             >
               <CachedImage
-                src={url}
+                src={restMayLoad || asked.has(i % Math.max(n, 1)) ? url : ""}
+                onSettled={i % Math.max(n, 1) === shown ? () => setShownCame(true) : undefined}
                 width={Math.trunc(width)}
                 height={Math.trunc(height)}
                 fit="fill"

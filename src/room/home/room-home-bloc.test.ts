@@ -2,12 +2,13 @@ import { afterEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "../../baselib/common/base/global-key.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { afterRoomLoads } from "../../baselib/db/open-gate.js";
 import { ComponentManager, type ManagerMap } from "../../baselib/manager/component-manager.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
-import { flush } from "../../platform/testing/pump.js";
+import { flush, until } from "../../platform/testing/pump.js";
 import { managerRoomEntry } from "./category-page-bloc.js";
 import { COMING_LATER, managerHomeLinks } from "./home-links.js";
 import { RoomHomeBloc, type RoomHomeSource } from "./room-home-bloc.js";
@@ -40,7 +41,7 @@ function started(src: RoomHomeSource, ext?: string) {
 afterEach(() => Log.setSink(null));
 
 describe("room home bloc", () => {
-  it("asks for the quick list and the categories at once, and takes the quick list first", async () => {
+  it("asks for the quick list and the categories at once, takes the quick list first, and holds what no room needs meanwhile", async () => {
     const asked: string[] = [];
     let answerQuick: (r: ResultBody<never[]>) => void = () => {};
     const src: RoomHomeSource = {
@@ -56,13 +57,19 @@ describe("room home bloc", () => {
       },
     };
     const { bloc, states } = started(src);
+    let roomLoadsOver = false;
+    void afterRoomLoads().then(() => {
+      roomLoadsOver = true;
+    });
     await flush();
     // The categories have answered; they wait for the quick list before they show.
     expect(asked).toEqual(["quick", "categories"]);
     expect(states).toEqual([]);
+    expect(roomLoadsOver).toBe(false);
     answerQuick(ResultBody.success([]));
     await flush();
     expect(states).toEqual([LoadingState.success]);
+    await until(() => roomLoadsOver, "the first list's hold released");
     bloc.dispose();
   });
 
