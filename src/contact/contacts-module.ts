@@ -1,7 +1,7 @@
 // The conversations and contacts module: its routes (pages load on demand),
 // and the listeners that turn private pushes into in-app notices, registered
 // again after every login and every IM sign-in.
-import { afterFirstDraw } from "../baselib/db/open-gate.js";
+import { afterRoomLoads } from "../baselib/db/open-gate.js";
 import { IModule } from "../baselib/i-module.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { Unsubscribe } from "../baselib/manager/interface/i-app-manager.js";
@@ -64,8 +64,9 @@ export class ContactsModule extends IModule {
   }
 
   override init(): void {
-    // The ban rules load with the module, after the first screen has drawn.
-    afterFirstDraw()
+    // The ban rules load with the module once the first screen has drawn and the room's code has come (no room
+    // needs them); a chat that asks for them before that loads them itself.
+    afterRoomLoads()
       .then(() => import("./p2p/prevent-instance.js"))
       .then((m) => m.preventHelper.loadPreventConfig())
       .catch((e: unknown) => Log.e(`contacts: ban rules: ${errorText(e)}`));
