@@ -126,12 +126,13 @@ const CHUNKS = {
  * Ceilings of the first screens' groups (scripts/road-chunks.ts), by chunk name:
  * the start-up script the entry imports (the entry chunk was 152.3 KiB before the
  * session's managers, the play address's digest, the main page's services and the
- * session-only code left start-up: 133.6 KiB, the reactive library's parts it
- * uses beside it), what both roads load after it (3.5 KiB), and what only the
- * login page (4.6 KiB) or only the main page's tabs (53.1 KiB) load.
+ * session-only code left start-up: 133.6 KiB; 136.3 KiB with the parts of the
+ * reactive library it uses, which were four small chunks beside it), what both
+ * roads load after it (3.5 KiB), and what only the login page (4.6 KiB) or only
+ * the main page's tabs (53.1 KiB) load.
  */
 const GROUPS = {
-  "start-up": { js: 135 * KiB, css: 1.5 * KiB },
+  "start-up": { js: 138 * KiB, css: 1.5 * KiB },
   "first-screens": { js: 4.5 * KiB },
   "login-road": { js: 5.5 * KiB, css: 1.5 * KiB },
   "main-road": { js: 54 * KiB, css: 2 * KiB },

@@ -1,6 +1,6 @@
 import type { OutputBundle } from "rolldown";
 import { describe, expect, it } from "vitest";
-import { loaderSource, type RoadFiles, roadFiles } from "./first-screen-preload.js";
+import { largestFirst, loaderSource, type RoadFiles, roadFiles } from "./first-screen-preload.js";
 
 const ROOT = "/project/";
 
@@ -91,5 +91,33 @@ describe("the first screen's preloads", () => {
     );
     // The same request mode as the app's own imports, so that they are served from the preload.
     expect(links.every((l) => l.crossOrigin === "")).toBe(true);
+  });
+});
+
+describe("the page's module preloads", () => {
+  it("come before its first script, the largest first, each once", () => {
+    const page = [
+      "<head>",
+      '    <meta charset="UTF-8" />',
+      '    <script async src="/assets/first-screen-1.js"></script>',
+      '    <script type="module" crossorigin src="/assets/index.js"></script>',
+      '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+      '    <link rel="modulepreload" crossorigin href="/assets/start-up.js">',
+      '    <link rel="stylesheet" crossorigin href="/assets/start-up.css">',
+      "  </head>",
+    ].join("\n");
+    const sizes: Record<string, number> = { "/assets/runtime.js": 400, "/assets/start-up.js": 400_000 };
+    expect(largestFirst(page, (f) => sizes[f] ?? 0).split("\n")).toEqual([
+      "<head>",
+      '    <meta charset="UTF-8" />',
+      '    <link rel="modulepreload" crossorigin href="/assets/start-up.js">',
+      '    <link rel="modulepreload" crossorigin href="/assets/runtime.js">',
+      '    <script async src="/assets/first-screen-1.js"></script>',
+      '    <script type="module" crossorigin src="/assets/index.js"></script>',
+      '    <link rel="stylesheet" crossorigin href="/assets/start-up.css">',
+      "  </head>",
+    ]);
+    const bare = "<head>\n  <script src=x></script>\n</head>";
+    expect(largestFirst(bare, () => 0)).toBe(bare);
   });
 });

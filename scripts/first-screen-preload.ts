@@ -116,6 +116,26 @@ export function loaderSource(roads: Record<FirstScreenRoad, RoadFiles>, base: st
 `;
 }
 
+/** A module preload tag of the page, with the file it names. */
+const PRELOAD_TAG = /[ \t]*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>\n?/g;
+
+/**
+ * The page with its module preloads moved before its first script, the largest
+ * first. The browser opens only a few connections to one host; the start-up
+ * script is by far the largest file of both roads, and a request that waits
+ * for a free connection pays the network's latency once more.
+ */
+export function largestFirst(page: string, sizeOf: (file: string) => number): string {
+  const tags = [...page.matchAll(PRELOAD_TAG)].map((m) => ({ tag: m[0].trim(), size: sizeOf(m[1] ?? "") }));
+  if (tags.length === 0) return page;
+  tags.sort((a, b) => b.size - a.size);
+  const rest = page.replace(PRELOAD_TAG, "");
+  return rest.replace(
+    /([ \t]*)<script/,
+    (_all, indent: string) => `${tags.map((t) => `${indent}${t.tag}\n`).join("")}${indent}<script`,
+  );
+}
+
 export function firstScreenPreload(): Plugin {
   let base = "/";
   return {
@@ -141,7 +161,11 @@ export function firstScreenPreload(): Plugin {
         this.emitFile({ type: "asset", fileName, source });
         // Before the entry's tag, so that its fetch starts first; async, so that it holds nothing up.
         const tag = `<script async src="${base}${fileName}"></script>\n    `;
-        html.source = String(html.source).replace(/<script type="module"/, `${tag}<script type="module"`);
+        const page = String(html.source).replace(/<script type="module"/, `${tag}<script type="module"`);
+        html.source = largestFirst(page, (file) => {
+          const item = bundle[file.slice(base.length)];
+          return item?.type === "chunk" ? item.code.length : 0;
+        });
       },
     },
   };

@@ -13,8 +13,10 @@
 // road is taken from its group; what no road reaches keeps the bundler's own
 // splitting. The start-up modules are a group of their own because, once
 // any group exists, the bundler would otherwise split the entry's modules
-// that a group uses into shared chunks of their own.
-import { resolve } from "node:path";
+// that a group uses into shared chunks of their own; it holds the parts of the
+// reactive library that start-up imports too (`throughBarrel`), so that the
+// page's first requests are few and the start-up script gets a connection at once.
+import { dirname, resolve } from "node:path";
 import { FIRST_SCREEN_ROADS } from "./first-screen-preload.js";
 
 /** The on-demand imports each road starts with: the ones the page's loader preloads. */
@@ -31,6 +33,7 @@ export const ROAD_CHUNKS = {
 interface GraphNode {
   importedIds: readonly string[];
   dynamicImporters: readonly string[];
+  code?: string | null;
 }
 
 interface Graph {
@@ -58,6 +61,45 @@ function closure(graph: Graph, roots: readonly string[], stop: ReadonlySet<strin
   return seen;
 }
 
+/** The names of a `{ a, b as c }` list: the first of each pair ("a", "b") or the last ("a", "c"). */
+function listNames(list: string, side: "first" | "last"): string[] {
+  return list
+    .split(",")
+    .map((part) => part.trim().split(/\s+as\s+/))
+    .map((pair) => (side === "first" ? pair[0] : pair[pair.length - 1])?.trim() ?? "")
+    .filter((n) => n !== "");
+}
+
+/**
+ * The library's modules behind the names `modules` import from its index: the
+ * index's `export { name } from "./internal/..."` lines, resolved among its
+ * imports. Start-up holds them itself, so the page asks for no small chunks of
+ * them beside it (each request holds one of the browser's few connections).
+ */
+export function throughBarrel(graph: Graph, modules: Iterable<string>): string[] {
+  const wanted = new Set<string>();
+  let barrel: string | undefined;
+  for (const id of modules) {
+    const info = graph.getModuleInfo(id);
+    const index = info?.importedIds.find((i) => BARREL.test(i));
+    if (!info?.code || !index) continue;
+    barrel ??= index;
+    for (const m of info.code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']rxjs["']/g))
+      for (const name of listNames(m[1] ?? "", "first")) wanted.add(name);
+  }
+  const index = barrel ? graph.getModuleInfo(barrel) : null;
+  if (!barrel || !index?.code) return [];
+  const imported = new Set(index.importedIds);
+  const out: string[] = [];
+  for (const m of index.code.matchAll(/export\s*\{([^}]*)\}\s*from\s*["']([^"']+)["']/g)) {
+    if (!listNames(m[1] ?? "", "last").some((n) => wanted.has(n))) continue;
+    const file = resolve(dirname(barrel), m[2] ?? "");
+    const id = [file, `${file}.js`].find((f) => imported.has(f));
+    if (id) out.push(id);
+  }
+  return out;
+}
+
 interface Roads {
   roots: Set<string>;
   start: Set<string>;
@@ -74,7 +116,8 @@ export function roadChunkNamer(root: string, entry: string) {
   const entryId = resolve(root, entry);
   let roads: Roads | undefined;
   const roadsOf = (graph: Graph): Roads => {
-    const start = closure(graph, [entryId]);
+    const entryGraph = closure(graph, [entryId]);
+    const start = new Set([...entryGraph, ...closure(graph, throughBarrel(graph, entryGraph))]);
     const road = (roots: readonly string[]) =>
       closure(
         graph,
