@@ -1,6 +1,6 @@
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { chunkReport } from "./scripts/chunk-report.js";
-import { firstScreenPreload } from "./scripts/first-screen-preload.js";
+import { firstScreenPreload, START_MODULE } from "./scripts/first-screen-preload.js";
 import { roadChunkNamer } from "./scripts/road-chunks.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
@@ -71,7 +71,7 @@ export default defineConfig(({ mode }) => {
             // Only the modules named, not what they import: each road's group holds its own.
             groups: [
               {
-                name: roadChunkNamer(process.cwd(), "src/qv/main.tsx"),
+                name: roadChunkNamer(process.cwd(), "src/qv/main.tsx", START_MODULE),
                 debugName: "first screens",
                 includeDependenciesRecursively: false,
               },

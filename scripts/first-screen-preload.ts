@@ -10,6 +10,9 @@ import { createHash } from "node:crypto";
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";
 
+/** The start-up script's module, which the page's entry imports on demand; the page preloads it. */
+export const START_MODULE = "src/qv/app-start.tsx";
+
 /** The modules each road imports first; their chunks and static imports are preloaded. */
 export const FIRST_SCREEN_ROADS = {
   login: ["src/login/login/login-page.tsx"],
@@ -38,8 +41,16 @@ function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === "chunk");
 }
 
-/** A road's chunks with their static imports, less what the entry loads itself. */
-export function roadFiles(bundle: OutputBundle, modules: readonly string[], root: string): RoadFiles {
+/**
+ * A road's chunks with their static imports, less what the page loads itself:
+ * the entry's, and those of the `page` modules (the start-up script).
+ */
+export function roadFiles(
+  bundle: OutputBundle,
+  modules: readonly string[],
+  root: string,
+  page: readonly string[] = [],
+): RoadFiles {
   const chunks = new Map(chunksOf(bundle).map((c) => [c.fileName, c]));
   const closure = (starts: readonly string[]): string[] => {
     const out: string[] = [];
@@ -52,24 +63,39 @@ export function roadFiles(bundle: OutputBundle, modules: readonly string[], root
     for (const s of starts) visit(s);
     return out;
   };
-  const entry = new Set(
-    closure(
-      chunksOf(bundle)
-        .filter((c) => c.isEntry)
-        .map((c) => c.fileName),
-    ),
-  );
-  const starts = modules.map((m) => {
+  const chunkOf = (m: string) => {
     const chunk = chunksOf(bundle).find((c) => c.facadeModuleId === `${root}${m}`);
     if (!chunk) throw new Error(`first-screen preload: no chunk of its own for ${m}`);
     return chunk.fileName;
-  });
-  const js = closure(starts).filter((f) => !entry.has(f));
+  };
+  // A page module may be in a group's chunk (the start-up script is).
+  const holding = (m: string) => {
+    const chunk = chunksOf(bundle).find((c) => c.moduleIds.includes(`${root}${m}`));
+    if (!chunk) throw new Error(`first-screen preload: no chunk holds ${m}`);
+    return chunk.fileName;
+  };
+  const entry = new Set(
+    closure([
+      ...chunksOf(bundle)
+        .filter((c) => c.isEntry)
+        .map((c) => c.fileName),
+      ...page.map(holding),
+    ]),
+  );
+  const js = closure(modules.map(chunkOf)).filter((f) => !entry.has(f));
   const css: string[] = [];
   for (const f of js)
     for (const sheet of chunks.get(f)?.viteMetadata?.importedCss ?? [])
       if (!css.includes(sheet)) css.push(sheet);
   return { js, css };
+}
+
+/** The start-up script's chunk with its static imports, less the entry's, and their style sheets. */
+export function startFiles(bundle: OutputBundle, root: string): RoadFiles {
+  const chunk = chunksOf(bundle).find((c) => c.moduleIds.includes(`${root}${START_MODULE}`));
+  if (!chunk) throw new Error(`first-screen preload: no chunk holds ${START_MODULE}`);
+  const named = { ...chunk, facadeModuleId: `${root}${START_MODULE}` };
+  return roadFiles({ ...bundle, [chunk.fileName]: named } as OutputBundle, [START_MODULE], root);
 }
 
 /**
@@ -152,16 +178,26 @@ export function firstScreenPreload(): Plugin {
         if (html?.type !== "asset") return;
         const root = `${process.cwd()}/`;
         const roads = {
-          login: roadFiles(bundle, FIRST_SCREEN_ROADS.login, root),
-          main: roadFiles(bundle, FIRST_SCREEN_ROADS.main, root),
+          login: roadFiles(bundle, FIRST_SCREEN_ROADS.login, root, [START_MODULE]),
+          main: roadFiles(bundle, FIRST_SCREEN_ROADS.main, root, [START_MODULE]),
         };
+        const start = startFiles(bundle, root);
         const source = loaderSource(roads, base);
         const hash = createHash("sha256").update(source).digest("base64url").slice(0, 8);
         const fileName = `${LOADER_PREFIX}${hash}.js`;
         this.emitFile({ type: "asset", fileName, source });
         // Before the entry's tag, so that its fetch starts first; async, so that it holds nothing up.
         const tag = `<script async src="${base}${fileName}"></script>\n    `;
-        const page = String(html.source).replace(/<script type="module"/, `${tag}<script type="module"`);
+        // The start-up script, which the entry imports on demand, is fetched with the page.
+        const startTags = [
+          ...start.js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
+          ...start.css.map((f) => `<link rel="stylesheet" crossorigin href="${base}${f}">`),
+        ]
+          .map((t) => `  ${t}\n  `)
+          .join("");
+        const page = String(html.source)
+          .replace(/<script type="module"/, `${tag}<script type="module"`)
+          .replace(/<\/head>/, `${startTags}</head>`);
         html.source = largestFirst(page, (file) => {
           const item = bundle[file.slice(base.length)];
           return item?.type === "chunk" ? item.code.length : 0;

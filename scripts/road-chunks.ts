@@ -24,6 +24,7 @@ export const ROAD_ROOTS = FIRST_SCREEN_ROADS;
 
 /** The chunk names of the groups. */
 export const ROAD_CHUNKS = {
+  ahead: "request-ahead",
   start: "start-up",
   both: "first-screens",
   login: "login-road",
@@ -102,6 +103,7 @@ export function throughBarrel(graph: Graph, modules: Iterable<string>): string[]
 
 interface Roads {
   roots: Set<string>;
+  ahead: Set<string>;
   start: Set<string>;
   login: Set<string>;
   main: Set<string>;
@@ -109,27 +111,36 @@ interface Roads {
 
 /**
  * The group of each module (null: the bundler's own splitting), for the
- * bundler's `codeSplitting.groups[].name`. `entry` is the page's entry module,
+ * bundler's `codeSplitting.groups[].name`. `entry` is the page's entry module
+ * and `start` the start-up script's, which the entry imports on demand, both
  * relative to `root`.
  */
-export function roadChunkNamer(root: string, entry: string) {
+export function roadChunkNamer(root: string, entry: string, start: string) {
   const entryId = resolve(root, entry);
+  const startId = resolve(root, start);
   let roads: Roads | undefined;
   const roadsOf = (graph: Graph): Roads => {
-    const entryGraph = closure(graph, [entryId]);
-    const start = new Set([...entryGraph, ...closure(graph, throughBarrel(graph, entryGraph))]);
+    const ahead = closure(graph, [entryId]);
+    ahead.delete(entryId);
+    const startGraph = closure(graph, [startId], ahead);
+    const starts = new Set([
+      ...startGraph,
+      ...closure(graph, throughBarrel(graph, [...ahead, ...startGraph]), ahead),
+    ]);
+    const before = new Set([...ahead, ...starts]);
     const road = (roots: readonly string[]) =>
       closure(
         graph,
         roots.map((r) => resolve(root, r)),
-        start,
+        before,
       );
     const roots = new Set([...ROAD_ROOTS.login, ...ROAD_ROOTS.main].map((r) => resolve(root, r)));
-    return { roots, start, login: road(ROAD_ROOTS.login), main: road(ROAD_ROOTS.main) };
+    return { roots, ahead, start: starts, login: road(ROAD_ROOTS.login), main: road(ROAD_ROOTS.main) };
   };
   return (id: string, graph: Graph): string | null => {
     roads ??= roadsOf(graph);
     if (id === entryId) return null;
+    if (roads.ahead.has(id)) return ROAD_CHUNKS.ahead;
     if (roads.start.has(id)) return ROAD_CHUNKS.start;
     if (roads.roots.has(id)) return null;
     const onLogin = roads.login.has(id);

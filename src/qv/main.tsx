@@ -1,43 +1,15 @@
-import { buildConfig } from "../baselib/config/build-config.js";
+// The page's entry: a small script of its own, so that start-up's first
+// request (the app configuration) goes out while the start-up script, by far
+// the largest file, still downloads. The page preloads that script with this
+// one; start-up then reads the configuration from the request sent here.
 import { PRODUCTION_BUILD } from "../baselib/config/production.js";
-import { holdDatabaseUntilFirstDraw } from "../baselib/db/open-gate.js";
-import { Log } from "../baselib/utils/log.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
+import { sendConfigAhead } from "../baselib/global_config/config-ahead.js";
+import { errorText, Log } from "../baselib/utils/log.js";
 import { installBrowserPlatform } from "../platform/browser.js";
-import { enableRoomPrefetch } from "../room/room-prefetch.js";
-import { main } from "./app-main.js";
-
-/** How long the database waits for the main page at most (a start that shows the login page). */
-const DATABASE_GRACE_MS = 3_000;
 
 if (PRODUCTION_BUILD) Log.setSink(null);
 installBrowserPlatform();
-enableRoomPrefetch();
-// The main page draws before the local database opens (its engine is a large download).
-holdDatabaseUntilFirstDraw(DATABASE_GRACE_MS);
-document.title = buildConfig().appName;
-// Browser tests reach the app through debug hooks; a production build holds none
-// (the flag is a literal there, so the branch and its chunks leave the build).
-if (!(typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__)) {
-  const hooks: [string, () => Promise<void>][] = [
-    ["database", () => import("../baselib/db/db-debug-hook.js").then((m) => m.installDbDebugHook())],
-    ["theme", () => import("../baselib/utils/theme-debug-hook.js").then((m) => m.installThemeDebugHook())],
-    ["voice", () => import("../baselib/agora/agora-debug-hook.js").then((m) => m.installVoiceDebugHook())],
-    [
-      "widget gallery",
-      () => import("./page/widget_gallery/gallery-hook.js").then((m) => m.installGalleryHook()),
-    ],
-    ["web page", () => import("../baselib/web/web-debug-hook.js").then((m) => m.installWebDebugHook())],
-    ["gift lab", () => import("../room/dev/gift-lab-hook.js").then((m) => m.installGiftLabHook())],
-    ["route", () => import("../baselib/page/route-debug-hook.js").then((m) => m.installRouteDebugHook())],
-    ["five-in-a-row", () => import("../gobang/gobang-debug-hook.js").then((m) => m.installGobangDebugHook())],
-  ];
-  for (const [what, install] of hooks) unawaited(install(), `main: ${what} debug hook`);
-}
-
-const container = document.getElementById("root");
-if (container) {
-  main({ container }).catch((e: unknown) => {
-    Log.e(`start-up failed: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
-  });
-}
+// Start-up runs once the request is under way (its script is fetched meanwhile), so that it finds it.
+sendConfigAhead()
+  .then(() => import("./app-start.js"))
+  .catch((e: unknown) => Log.e(`start-up script did not load: ${errorText(e)}`));

@@ -1,42 +1,31 @@
 // The client through which features post protobuf requests to the backend.
-import { AppIdHelper } from "../../utils/app-id-helper.js";
 import { Log } from "../../utils/log.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
-import { credentials } from "./credentials.js";
 import { addPublicParameters } from "./public-parameters.js";
 import { failureOf } from "./request-failure.js";
+import {
+  CONNECT_TIMEOUT,
+  type GetOptions,
+  getExchange,
+  RECEIVE_TIMEOUT,
+  requestHeaders,
+  type Timeouts,
+} from "./request-head.js";
 import type { ResultBody } from "./result-body.js";
+import { exchangeTakingAhead } from "./sent-ahead.js";
 import { type SignedInit, type Signer, signedMessage } from "./signed.js";
 import { TokenUtil } from "./token-util.js";
-import { buildUrl, exchange, mayCarrySession, type QueryMap, type QueryValue } from "./transport.js";
+import { buildUrl, exchange } from "./transport.js";
+
+export { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, type Timeouts };
 
 export type Parse<T> = (bytes: Uint8Array) => ResultBody<T> | Promise<ResultBody<T>>;
-
-export const CONNECT_TIMEOUT = 5000;
-export const RECEIVE_TIMEOUT = 3000;
-
-async function appId(): Promise<number> {
-  return credentials().appId ?? AppIdHelper.defaultSystemAppId();
-}
-
-async function headersFor(url: string, apivn: number | undefined): Promise<Record<string, string>> {
-  const headers: Record<string, string> = {};
-  if (credentials().uid !== 0 && mayCarrySession(url)) headers.sign = TokenUtil.signGeneration();
-  if (apivn !== undefined) headers["api.vn"] = String(apivn);
-  headers["app.id"] = String(await appId());
-  return headers;
-}
 
 export interface PostOptions {
   apivn?: number;
   connectTimeout?: number;
   /** false logs the path alone, for messages whose body no log should hold. */
   logBody?: boolean;
-}
-
-export interface Timeouts {
-  connectTimeout: number;
-  receiveTimeout: number;
 }
 
 export class DioProtoRequest {
@@ -62,7 +51,7 @@ export class DioProtoRequest {
       else Log.v(() => `Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
       const query = await addPublicParameters();
       const url = buildUrl(this.baseUrl, path, query);
-      const headers = await headersFor(url, opts.apivn);
+      const headers = await requestHeaders(url, opts.apivn, TokenUtil.signGeneration);
       headers["content-type"] = "application/json; charset=utf-8";
       const answer = await exchange({
         method: "POST",
@@ -113,23 +102,18 @@ export class DioProtoRequest {
     return this.post(path, schema, request, parse, opts);
   }
 
+  /**
+   * A GET; `ahead` names a request that may have been sent ahead under that
+   * name (`sent-ahead.ts`), whose answer is taken when it is this very request.
+   */
   async get<T>(
     path: string,
     parse: Parse<T>,
-    opts: { apivn?: number; parameters?: Map<string, unknown> } = {},
+    opts: GetOptions & { ahead?: string } = {},
   ): Promise<ResultBody<T>> {
     try {
-      const query = await addPublicParameters((opts.parameters ?? new Map()) as QueryMap);
-      const url = buildUrl(this.baseUrl, path, query as Map<string, QueryValue>);
-      const headers = await headersFor(url, opts.apivn);
-      const answer = await exchange({
-        method: "GET",
-        url,
-        headers,
-        sendTimeout: this.timeouts.connectTimeout,
-        receiveTimeout: this.timeouts.receiveTimeout,
-        followRedirects: !("sign" in headers),
-      });
+      const x = await getExchange(this.baseUrl, path, opts, this.timeouts, TokenUtil.signGeneration);
+      const answer = await exchangeTakingAhead(opts.ahead, x);
       return await parse(answer.body);
     } catch (e) {
       return failureOf<T>(e);
