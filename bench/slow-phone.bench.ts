@@ -180,7 +180,11 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
   return { "login usable": login, tabs, "first room card": first, "tap to seats": seats };
 }
 
-/** The entry chunk's file and those of its static imports (the start-up script), from the build's manifest. */
+/**
+ * The entry chunk's file and those of its static imports, from the build's
+ * manifest, and the scripts the page preloads beside it (the start-up script,
+ * which the entry imports on demand).
+ */
 function entryFiles(): string[] {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
     string,
@@ -194,13 +198,15 @@ function entryFiles(): string[] {
     for (const next of chunk.imports ?? []) visit(next);
   };
   visit("index.html");
+  const page = readFileSync(join(dist, "index.html"), "utf8");
+  for (const m of page.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/([^"]+)"/g))
+    if (m[1]) files.add(m[1]);
   return [...files];
 }
 
 /** The slow network's time for the page and the entry chunk alone: connection, two requests, their gzipped bytes. */
 function floorMs(): number {
   const html = readFileSync(join(dist, "index.html"));
-  // The entry imports the start-up script, fetched beside it (the page preloads it).
   const bytes =
     gzipSync(html, { level: 9 }).length +
     entryFiles().reduce((sum, f) => sum + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);

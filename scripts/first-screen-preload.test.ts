@@ -16,6 +16,7 @@ function chunk(
     type: "chunk",
     fileName,
     facadeModuleId: module === null ? null : `${ROOT}${module}`,
+    moduleIds: module === null ? [] : [`${ROOT}${module}`],
     imports,
     isEntry,
     viteMetadata: { importedCss: new Set(css), importedAssets: new Set() },
@@ -51,6 +52,10 @@ describe("the first screen's preloads", () => {
       "assets/shake.js",
       "assets/tabs.js",
     ]);
+    // Less what the page loads itself besides the entry (the start-up script).
+    expect(
+      roadFiles(bundle, ["src/qv/page/main/main-page.tsx"], ROOT, ["src/login/login/login-page.tsx"]).js,
+    ).toEqual(["assets/main-page.js", "assets/tabs.js"]);
     // A module merged into another chunk has nothing of its own to preload: the build says so.
     expect(() => roadFiles(bundle, ["src/room/home/room-home-page.tsx"], ROOT)).toThrow(/room-home-page/);
   });
@@ -119,5 +124,30 @@ describe("the page's module preloads", () => {
     ]);
     const bare = "<head>\n  <script src=x></script>\n</head>";
     expect(largestFirst(bare, () => 0)).toBe(bare);
+  });
+
+  it("beyond the browser's connections to one host, leave the smallest preloads to wait, at low priority", () => {
+    const files = ["a", "b", "c", "d", "e"].map((n, i) => ({
+      file: `/assets/${n}.js`,
+      size: (i + 1) * 1000,
+    }));
+    const page = [
+      "<head>",
+      '  <script async src="/assets/first-screen-1.js"></script>',
+      '  <script type="module" crossorigin src="/assets/index.js"></script>',
+      ...files.map((f) => `  <link rel="modulepreload" crossorigin href="${f.file}">`),
+      "</head>",
+    ].join("\n");
+    const sizes = new Map(files.map((f) => [f.file, f.size]));
+    const out = largestFirst(page, (f) => sizes.get(f) ?? 0);
+    // Seven requests for six connections: the smallest one waits.
+    expect(out.split("\n").filter((l) => l.includes("modulepreload"))).toEqual([
+      '  <link rel="modulepreload" crossorigin href="/assets/e.js">',
+      '  <link rel="modulepreload" crossorigin href="/assets/d.js">',
+      '  <link rel="modulepreload" crossorigin href="/assets/c.js">',
+      '  <link rel="modulepreload" crossorigin href="/assets/b.js">',
+      '  <link fetchpriority="low" rel="modulepreload" crossorigin href="/assets/a.js">',
+    ]);
+    expect(out.match(/fetchpriority/g)).toHaveLength(1);
   });
 });

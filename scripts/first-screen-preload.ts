@@ -144,21 +144,32 @@ export function loaderSource(roads: Record<FirstScreenRoad, RoadFiles>, base: st
 
 /** A module preload tag of the page, with the file it names. */
 const PRELOAD_TAG = /[ \t]*<link rel="modulepreload"[^>]*href="([^"]+)"[^>]*>\n?/g;
+/** The page's other first requests: its scripts and style sheets. */
+const REQUEST_TAG = /<script[^>]*\ssrc=|<link rel="stylesheet"/g;
+/** The connections a browser opens to one host (HTTP/1.1): a request beyond them waits for one. */
+export const HOST_CONNECTIONS = 6;
 
 /**
  * The page with its module preloads moved before its first script, the largest
- * first. The browser opens only a few connections to one host; the start-up
- * script is by far the largest file of both roads, and a request that waits
- * for a free connection pays the network's latency once more.
+ * first. The browser opens only a few connections to one host, and a request
+ * that waits for a free one pays the network's latency once more: the
+ * start-up script, by far the largest file, gets one at once, and when the
+ * page asks for more files than there are connections, the smallest preloads
+ * are the ones asked for at low priority, to wait (the loader's script, whose
+ * preloads are the next requests, is asked for at high priority).
  */
 export function largestFirst(page: string, sizeOf: (file: string) => number): string {
   const tags = [...page.matchAll(PRELOAD_TAG)].map((m) => ({ tag: m[0].trim(), size: sizeOf(m[1] ?? "") }));
   if (tags.length === 0) return page;
   tags.sort((a, b) => b.size - a.size);
   const rest = page.replace(PRELOAD_TAG, "");
+  const excess = tags.length + [...rest.matchAll(REQUEST_TAG)].length - HOST_CONNECTIONS;
+  const lines = tags.map((t, i) =>
+    i >= tags.length - Math.max(0, excess) ? t.tag.replace("<link ", '<link fetchpriority="low" ') : t.tag,
+  );
   return rest.replace(
     /([ \t]*)<script/,
-    (_all, indent: string) => `${tags.map((t) => `${indent}${t.tag}\n`).join("")}${indent}<script`,
+    (_all, indent: string) => `${lines.map((t) => `${indent}${t}\n`).join("")}${indent}<script`,
   );
 }
 
@@ -187,7 +198,7 @@ export function firstScreenPreload(): Plugin {
         const fileName = `${LOADER_PREFIX}${hash}.js`;
         this.emitFile({ type: "asset", fileName, source });
         // Before the entry's tag, so that its fetch starts first; async, so that it holds nothing up.
-        const tag = `<script async src="${base}${fileName}"></script>\n    `;
+        const tag = `<script async fetchpriority="high" src="${base}${fileName}"></script>\n    `;
         // The start-up script, which the entry imports on demand, is fetched with the page.
         const startTags = [
           ...start.js.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),

@@ -25,8 +25,8 @@ export const ROAD_ROOTS = FIRST_SCREEN_ROADS;
 /** The chunk names of the groups. */
 export const ROAD_CHUNKS = {
   ahead: "request-ahead",
+  schemas: "start-up-schemas",
   start: "start-up",
-  both: "first-screens",
   login: "login-road",
   main: "main-road",
 } as const;
@@ -47,6 +47,9 @@ interface Graph {
  * start-up code takes from it the bundler splits into small shared chunks.
  */
 const BARREL = /node_modules[\\/]rxjs[\\/]dist[\\/]esm[\\/](index|operators[\\/]index)\.js$/;
+
+/** A generated message schema (the application's or the runtime's own). */
+const SCHEMA = /_pb\.(ts|js)$/;
 
 /** The static-import closure of `roots`, stopping at the modules in `stop`. */
 function closure(graph: Graph, roots: readonly string[], stop: ReadonlySet<string> = new Set()): Set<string> {
@@ -104,6 +107,7 @@ export function throughBarrel(graph: Graph, modules: Iterable<string>): string[]
 interface Roads {
   roots: Set<string>;
   ahead: Set<string>;
+  schemas: Set<string>;
   start: Set<string>;
   login: Set<string>;
   main: Set<string>;
@@ -122,12 +126,18 @@ export function roadChunkNamer(root: string, entry: string, start: string) {
   const roadsOf = (graph: Graph): Roads => {
     const ahead = closure(graph, [entryId]);
     ahead.delete(entryId);
-    const startGraph = closure(graph, [startId], ahead);
+    const schemas = closure(
+      graph,
+      [...closure(graph, [startId], ahead)].filter((id) => SCHEMA.test(id)),
+      ahead,
+    );
+    const early = new Set([...ahead, ...schemas]);
+    const startGraph = closure(graph, [startId], early);
     const starts = new Set([
       ...startGraph,
-      ...closure(graph, throughBarrel(graph, [...ahead, ...startGraph]), ahead),
+      ...closure(graph, throughBarrel(graph, [...ahead, ...startGraph]), early),
     ]);
-    const before = new Set([...ahead, ...starts]);
+    const before = new Set([...early, ...starts]);
     const road = (roots: readonly string[]) =>
       closure(
         graph,
@@ -135,17 +145,26 @@ export function roadChunkNamer(root: string, entry: string, start: string) {
         before,
       );
     const roots = new Set([...ROAD_ROOTS.login, ...ROAD_ROOTS.main].map((r) => resolve(root, r)));
-    return { roots, ahead, start: starts, login: road(ROAD_ROOTS.login), main: road(ROAD_ROOTS.main) };
+    return {
+      roots,
+      ahead,
+      schemas,
+      start: starts,
+      login: road(ROAD_ROOTS.login),
+      main: road(ROAD_ROOTS.main),
+    };
   };
   return (id: string, graph: Graph): string | null => {
     roads ??= roadsOf(graph);
     if (id === entryId) return null;
     if (roads.ahead.has(id)) return ROAD_CHUNKS.ahead;
+    if (roads.schemas.has(id)) return ROAD_CHUNKS.schemas;
     if (roads.start.has(id)) return ROAD_CHUNKS.start;
     if (roads.roots.has(id)) return null;
     const onLogin = roads.login.has(id);
     const onMain = roads.main.has(id);
-    if (onLogin && onMain) return ROAD_CHUNKS.both;
+    // What both roads load comes with start-up: either road fetches it, and one request fewer.
+    if (onLogin && onMain) return ROAD_CHUNKS.start;
     if (onLogin) return ROAD_CHUNKS.login;
     if (onMain) return ROAD_CHUNKS.main;
     return null;
