@@ -15,7 +15,7 @@ const KiB = 1024;
 /** Ceilings of named chunks (by manifest key), script and style. */
 const CHUNKS = {
   // The entry chunk holds only its own module (and the module preload polyfill): what it
-  // imports is the start-up group below.
+  // imports is the request-ahead group below, and the start-up group on demand.
   "index.html": { js: 1 * KiB },
   // The route tables of the contacts (1.5 KiB), my-center (1.5 KiB), post feed (1.1 KiB) and
   // room (2.2 KiB) pages, each fetched with the first of its pages.
@@ -124,16 +124,19 @@ const CHUNKS = {
 };
 /**
  * Ceilings of the first screens' groups (scripts/road-chunks.ts), by chunk name:
- * the start-up script the entry imports (the entry chunk was 152.3 KiB before the
- * session's managers, the play address's digest, the main page's services and the
- * session-only code left start-up: 133.6 KiB; 136.3 KiB with the parts of the
- * reactive library it uses, which were four small chunks beside it), what both
- * roads load after it (3.5 KiB), and what only the login page (4.6 KiB) or only
- * the main page's tabs (53.1 KiB) load.
+ * what the entry runs before start-up (9.7 KiB: the platform, the build
+ * settings and the request layer, which send the configuration's request
+ * ahead), the start-up script it imports on demand (the entry chunk was 152.3
+ * KiB before the session's managers, the play address's digest, the main page's
+ * services and the session-only code left start-up; 111.6 KiB with the parts of
+ * the reactive library it uses and what both roads load, without its message
+ * schemas), those schemas with the message runtime (20.2 KiB), and what only
+ * the login page (4.6 KiB) or only the main page's tabs (53.0 KiB) load.
  */
 const GROUPS = {
-  "start-up": { js: 138 * KiB, css: 1.5 * KiB },
-  "first-screens": { js: 4.5 * KiB },
+  "request-ahead": { js: 11 * KiB },
+  "start-up": { js: 114 * KiB, css: 1.5 * KiB },
+  "start-up-schemas": { js: 22 * KiB },
   "login-road": { js: 5.5 * KiB, css: 1.5 * KiB },
   "main-road": { js: 54 * KiB, css: 2 * KiB },
 };
@@ -152,7 +155,9 @@ const LOADER_CEILING = 2 * KiB;
  * page's chunk, and its code field comes with the code step; each road's
  * modules come grouped in a few chunks. Measured at 148.2 and 197.7 KiB with
  * the loader (166.1 and 219.0 without it before the managers left start-up and
- * the roads were grouped).
+ * the roads were grouped); 149.1 and 198.7 KiB since the entry's request layer
+ * and start-up's message schemas are chunks of their own, run while the
+ * start-up script downloads.
  */
 const ROADS = {
   // Each with the page's loader of the first screen's chunks (below).
