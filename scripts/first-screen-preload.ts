@@ -6,6 +6,8 @@
 // stored session, so neither road fetches the other's chunks. Scripts are
 // module preloads and styles plain preloads: the app's own imports then take
 // them from the cache, and the style sheets keep the order they are added in.
+// The page also gets the preloads and the style sheet of the start-up script,
+// which the entry imports on demand, and asks for its files largest first.
 import { createHash } from "node:crypto";
 import type { OutputBundle, OutputChunk } from "rolldown";
 import type { Plugin } from "vite";

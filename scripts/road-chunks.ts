@@ -3,19 +3,24 @@
 // to the main page's tabs came as some sixty small files, each compressed on
 // its own. Grouped by road, a road loads its modules in a few chunks:
 //
-//   start-up       what the entry imports (the entry chunk keeps only its own module)
-//   first-screens  what both the login page and the main page's tabs load after it
-//   login-road     what only the login page loads
-//   main-road      what only the main page and its tabs load
+//   request-ahead     what the entry imports (the entry chunk keeps only its own module):
+//                     the platform and the request layer, which send the configuration ahead
+//   start-up          the start-up script the entry imports on demand, with what both
+//                     the login page and the main page's tabs load after it
+//   start-up-schemas  the message schemas start-up decodes, with the message runtime:
+//                     the entry has them set up while the start-up script downloads
+//   login-road        what only the login page loads
+//   main-road         what only the main page and its tabs load
 //
 // A road's roots keep their own chunks (the loader preloads them and the
 // budget's roads name them); a module another on-demand import names inside a
 // road is taken from its group; what no road reaches keeps the bundler's own
-// splitting. The start-up modules are a group of their own because, once
-// any group exists, the bundler would otherwise split the entry's modules
-// that a group uses into shared chunks of their own; it holds the parts of the
-// reactive library that start-up imports too (`throughBarrel`), so that the
-// page's first requests are few and the start-up script gets a connection at once.
+// splitting. The entry's and start-up's modules are groups of their own
+// because, once any group exists, the bundler would otherwise split the
+// entry's modules that a group uses into shared chunks of their own; start-up
+// holds the parts of the reactive library that it imports too
+// (`throughBarrel`), so that the page's first requests are few (each holds
+// one of the browser's few connections to the host).
 import { dirname, resolve } from "node:path";
 import { FIRST_SCREEN_ROADS } from "./first-screen-preload.js";
 

@@ -11,6 +11,7 @@ if (PRODUCTION_BUILD) Log.setSink(null);
 installBrowserPlatform();
 // Start-up runs once the request is under way (its script is fetched meanwhile), so that it finds it.
 sendConfigAhead()
+  .catch((e: unknown) => Log.w(`configuration ahead: ${errorText(e)}`))
   .then(() => {
     // The message schemas start-up decodes (the configuration's first) are set up meanwhile too:
     // their descriptors are the costliest part of the start-up script's evaluation.
