@@ -1,7 +1,7 @@
 // A build plugin that starts the first screen's chunks with the page instead
 // of after the entry has run. The page gets one small classic script of its
-// own, fetched beside the entry: it reads whether a session is stored (as
-// `qv/first-screen.ts` does) and asks for the chunks of that road only, the
+// own, fetched beside the entry: it reads whether a session is stored (the
+// keys the session's restore reads) and asks for the chunks of that road only, the
 // login page's for a new visitor, the main page's and the room tab's for a
 // stored session, so neither road fetches the other's chunks. Scripts are
 // module preloads and styles plain preloads: the app's own imports then take
