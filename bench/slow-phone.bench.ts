@@ -111,6 +111,7 @@ async function phone(throttled: boolean, signedIn: boolean): Promise<Page> {
       [`kv:LuckyDailyState${session.uid}`]: JSON.stringify({ time: now }),
     });
   }
+  await page.addInitScript(MARKS);
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
   );
@@ -143,10 +144,58 @@ async function phone(throttled: boolean, signedIn: boolean): Promise<Page> {
 const ROADS = ["login usable", "tabs", "first room card", "tap to seats"] as const;
 type Road = (typeof ROADS)[number];
 
+/**
+ * Marks in the page: when each road's screen first shows, by the page's own
+ * clock (milliseconds since the navigation began), and when the page saw the
+ * tap. Playwright's waits poll (every 500 ms after the first few tries), which
+ * on a slow phone would add up to half a second to a road; an observer of the
+ * page's changes notes the moment itself. The bench still waits with its
+ * locators, and reads the marks once they have passed.
+ */
+const MARKS = `(() => {
+  const seen = {};
+  window.__benchSeen = seen;
+  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden";
+  const checks = {
+    login: () => {
+      const page = document.querySelector('[data-testid="login-page"]');
+      if (!page) return false;
+      const button = [...page.querySelectorAll("button, [role=button]")].some(
+        (b) => (b.textContent || "").includes("获取验证码") && shown(b),
+      );
+      return button && shown(document.querySelector('[aria-label="手机号"]'));
+    },
+    tabs: () => shown(document.querySelector('[data-testid="bottom-bar"] [role=tab]')),
+    card: () => shown(document.querySelector('[data-testid="room-home"] [data-testid="room-item"]')),
+    seats: () => shown(document.querySelector('[data-testid="room-info-page"] [data-testid="seat-8"]')),
+  };
+  const look = () => {
+    for (const [name, check] of Object.entries(checks))
+      if (seen[name] === undefined && check()) seen[name] = performance.now();
+  };
+  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  addEventListener("click", () => {
+    if (seen.card !== undefined && seen.tap === undefined) seen.tap = performance.now();
+  }, true);
+})();`;
+
+type Mark = "login" | "tabs" | "card" | "tap" | "seats";
+
+function marks(page: Page): Promise<Partial<Record<Mark, number>>> {
+  return page.evaluate(
+    () => (window as unknown as { __benchSeen: Partial<Record<Mark, number>> }).__benchSeen,
+  );
+}
+
 async function timed(what: () => Promise<unknown>): Promise<number> {
   const start = performance.now();
   await what();
   return performance.now() - start;
+}
+
+/** The page's own time from one mark to another, or the bench's measure when the page has none. */
+function pageTime(mark: number | undefined, from: number | undefined, measured: number): number {
+  return mark !== undefined && from !== undefined ? mark - from : measured;
 }
 
 /** One run of the four roads on one kind of phone, in milliseconds. */
@@ -160,6 +209,7 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
       .waitFor({ timeout: TIMEOUT_MS });
     await visitor.getByLabel("手机号").waitFor({ timeout: TIMEOUT_MS });
   });
+  const visitorMarks = await marks(visitor);
   await visitor.context().close();
 
   const member = await phone(throttled, true);
@@ -176,8 +226,14 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
     await card.click();
     await member.getByTestId("room-info-page").getByTestId("seat-8").waitFor({ timeout: TIMEOUT_MS });
   });
+  const memberMarks = await marks(member);
   await member.context().close();
-  return { "login usable": login, tabs, "first room card": first, "tap to seats": seats };
+  return {
+    "login usable": pageTime(visitorMarks.login, 0, login),
+    tabs: pageTime(memberMarks.tabs, 0, tabs),
+    "first room card": pageTime(memberMarks.card, 0, first),
+    "tap to seats": pageTime(memberMarks.seats, memberMarks.tap, seats),
+  };
 }
 
 /**
