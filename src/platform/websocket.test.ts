@@ -182,6 +182,38 @@ describe("the per-frame hand-over of the app's page", () => {
     expect(seen).toEqual(["1", "2", "3"]);
   });
 
+  it("counts in the slice what a listener goes on with in promise callbacks", async () => {
+    let clock = 0;
+    vi.spyOn(performance, "now").mockImplementation(() => clock);
+    const channel = WebSocketChannel.connect("ws://127.0.0.1:1/chained");
+    const c = server.last;
+    c.accept();
+    const handed: string[] = [];
+    const done: string[] = [];
+    channel.listen({
+      // Taken at once, worked on later: each event's 4 ms come after its listener returned.
+      onData: (m) => {
+        handed.push(String(m));
+        void Promise.resolve().then(() => {
+          done.push(String(m));
+          clock += 4;
+        });
+      },
+      onError: () => {},
+      onDone: () => {},
+    });
+    await flush();
+    for (const m of ["1", "2", "3", "4"]) c.push(m);
+    frames.shift()?.();
+    await until(() => frames.length === 1, "the next frame asked for");
+    expect(handed).toEqual(["1", "2"]);
+    expect(done).toEqual(["1", "2"]);
+    frames.shift()?.();
+    await until(() => done.length === 4, "the rest");
+    expect(handed).toEqual(["1", "2", "3", "4"]);
+    expect(frames).toEqual([]);
+  });
+
   it("keeps delivering in a hidden page, where animation frames stop", async () => {
     const { ca, cb, seen } = twoChannels();
     await flush();

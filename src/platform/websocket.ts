@@ -100,15 +100,19 @@ function messageOf(data: unknown): string | Uint8Array {
  * channels' events in the order they arrived, so a burst of frames is a few
  * pieces of work per frame instead of one per frame received. The hand-over
  * runs just after the frame is drawn, not before it, and stops after a slice of
- * the frame's time; what is left waits for the next frame. A hidden page,
- * where animation frames stop, hands over at once, and a page that becomes
- * hidden hands over what waits.
+ * the frame's time; what is left waits for the next frame. An event is handed
+ * over in a task of its own, so the work its listeners go on with in promise
+ * callbacks (which run when that task ends) is counted in the slice too. A
+ * hidden page, where animation frames stop, hands over at once, and a page
+ * that becomes hidden hands over what waits.
  */
 const handOver = {
   perFrame: false,
   waiting: [] as { channel: WebSocketChannel; event: ChannelEvent }[],
-  scheduled: false,
+  /** The frame's hand-over asked for or going on, 0 when none is. */
+  frame: 0,
 };
+let lastFrame = 0;
 
 /** The share of a frame one hand-over takes at most, in milliseconds. */
 const HAND_OVER_SLICE_MS = 6;
@@ -117,28 +121,41 @@ function pageHidden(): boolean {
   return typeof document !== "undefined" && document.visibilityState === "hidden";
 }
 
-/** Hands over what waits: all of it, or as much as fits in a slice (then the rest at the next frame). */
-function flushHandOver(sliceMs = Number.POSITIVE_INFINITY): void {
-  handOver.scheduled = false;
-  const start = performance.now();
+/** Hands over all that waits; a frame's hand-over asked for before finds nothing left of its own. */
+function flushHandOver(): void {
+  handOver.frame = 0;
   let handed = 0;
   while (handed < handOver.waiting.length) {
     const next = handOver.waiting[handed++];
     next?.channel.handOver(next.event);
-    if (performance.now() - start >= sliceMs) break;
   }
   handOver.waiting.splice(0, handed);
-  if (handOver.waiting.length > 0) {
-    if (pageHidden()) flushHandOver();
-    else requestFrame();
-  }
 }
 
-/** The next frame's hand-over, in a task of its own right after the frame is drawn. */
+/** The next frame's hand-over, in tasks of its own right after the frame is drawn. */
 function requestFrame(): void {
-  if (handOver.scheduled) return;
-  handOver.scheduled = true;
-  requestAnimationFrame(() => afterFrame(() => flushHandOver(HAND_OVER_SLICE_MS)));
+  if (handOver.frame !== 0) return;
+  lastFrame += 1;
+  const frame = lastFrame;
+  handOver.frame = frame;
+  requestAnimationFrame(() => afterFrame(() => handOverStep(frame, performance.now())));
+}
+
+/** Hands over the next event of the frame's hand-over that began at `start`, unless its slice is spent. */
+function handOverStep(frame: number, start: number): void {
+  if (handOver.frame !== frame) return;
+  if (handOver.waiting.length === 0) {
+    handOver.frame = 0;
+  } else if (pageHidden()) {
+    flushHandOver();
+  } else if (performance.now() - start >= HAND_OVER_SLICE_MS) {
+    handOver.frame = 0;
+    requestFrame();
+  } else {
+    const next = handOver.waiting.shift();
+    next?.channel.handOver(next.event);
+    afterFrame(() => handOverStep(frame, start));
+  }
 }
 
 let afterFramePort: { queued: (() => void)[]; port: MessagePort } | null = null;
