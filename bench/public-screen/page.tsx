@@ -11,6 +11,7 @@ import {
 import type { MessageControllerServices } from "../../src/room/controller/message-controller-services.js";
 import { FakePublicScreenRoom, userInfo } from "../../src/room/controller/testing/fake-public-screen-room.js";
 import { DefaultMessageRender } from "../../src/room/default_render/default-message-render.js";
+import { SecondBroadCastAnimalController } from "../../src/room/effect-queues.js";
 import { TextChatRoomMessage } from "../../src/room/model/text-chat-room-message.js";
 import type { RoomScreen } from "../../src/room/room-screen.js";
 
@@ -33,9 +34,12 @@ const services: MessageControllerServices = {
 
 const controller = new MessageController(services);
 controller.bind(new FakePublicScreenRoom(userInfo("1", "我")));
-/** What the message layer reads of the room screen: the session's message controller and the account. */
+/** What the message layer reads of the room screen: the session's message controller and one-line broadcast queue, and the account. */
 const screen = {
-  session: { messageController: controller },
+  session: {
+    messageController: controller,
+    secondBroadCastAnimalController: new SecondBroadCastAnimalController(),
+  },
   account: { userId: "1" },
 } as unknown as RoomScreen;
 const layer = new DefaultMessageRender(screen);

@@ -3,6 +3,8 @@
 // layer. A tap on a line opens its sender's user menu; a long press on another
 // user's line opens the input addressed to that user.
 import {
+  measureElement,
+  observeElementOffset,
   observeElementRect,
   type Range,
   type Rect,
@@ -40,6 +42,19 @@ export const PREPARE_PX = 500;
 const ESTIMATED_LINE_PX = 26;
 const LINE_GAP_PX = 5;
 const LIST_PADDING_PX = 8;
+/**
+ * The drawn lines, one after another from the first one's place: a line keeps
+ * its laid-out box when the list's height or the lines around it change.
+ */
+const LINES_STYLE = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  right: 0,
+  display: "flex",
+  flexDirection: "column",
+  rowGap: LINE_GAP_PX,
+} as const;
 
 /**
  * The indices to draw: the ones in view and every one whose box comes within
@@ -186,6 +201,17 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
         if (!seen.hidden) seen.rect = rect;
         cb(seen.rect ?? { width: rect.width, height: window.innerHeight });
       }),
+    // Scrolling draws the lines it brings near the view without holding a frame.
+    observeElementOffset: (instance, cb) =>
+      observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling))),
+    // A line's size comes from the size observer, after the frame's layout; a
+    // line just drawn is not measured by reading the layout in the commit (the
+    // lines are laid out one after another, so no line waits for its size to
+    // be placed).
+    measureElement: (element, entry, instance) =>
+      entry
+        ? measureElement(element, entry, instance)
+        : (instance.measurementsCache[instance.indexFromElement(element)]?.size ?? ESTIMATED_LINE_PX),
     rangeExtractor: (range) => {
       const v = virtual.current;
       const view = v?.scrollRect?.height ?? 0;
@@ -197,6 +223,7 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
     useFlushSync: false,
   });
   virtual.current = virtualizer;
+  const rows = virtualizer.getVirtualItems();
   return (
     <div
       ref={box}
@@ -220,26 +247,28 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
       }}
     >
       <div style={{ height: virtualizer.getTotalSize(), position: "relative" }}>
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              transform: `translateY(${row.start}px)`,
-            }}
-          >
-            <MessageEntry message={lineAt(row.index)} builder={builder} render={render} />
-          </div>
-        ))}
+        <div style={{ ...LINES_STYLE, transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+          {rows.map((row) => (
+            <div key={row.key} data-index={row.index} ref={virtualizer.measureElement}>
+              <MessageEntry message={lineAt(row.index)} builder={builder} render={render} />
+            </div>
+          ))}
+        </div>
       </div>
     </div>
   );
 }
+
+const LINE_BUTTON_STYLE = {
+  display: "block",
+  width: "100%",
+  textAlign: "left",
+  background: "none",
+  border: "none",
+  padding: 0,
+  color: "inherit",
+  font: "inherit",
+} as const;
 
 /** A line already on screen is not drawn again when others come or go. */
 const MessageEntry = memo(function MessageEntry(props: {
@@ -252,16 +281,7 @@ const MessageEntry = memo(function MessageEntry(props: {
   return (
     <button
       type="button"
-      style={{
-        display: "block",
-        width: "100%",
-        textAlign: "left",
-        background: "none",
-        border: "none",
-        padding: 0,
-        color: "inherit",
-        font: "inherit",
-      }}
+      style={LINE_BUTTON_STYLE}
       onPointerDown={() => {
         long.current = false;
         timer.current = setTimeout(() => {
