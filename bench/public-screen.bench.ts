@@ -4,38 +4,13 @@
 // in one run; prints the longest frame and the time until each shows the last
 // line, and the ratios. Run with: npm run bench:public-screen
 import { resolve } from "node:path";
-import { build } from "esbuild";
 import { launchBrowser } from "../e2e/browser.js";
+import { bundlePage } from "../e2e/public-screen/bundle.js";
 
 const LINES = 3000;
 const ROUNDS = 3;
 
-const bundle = await build({
-  entryPoints: [resolve(import.meta.dirname, "public-screen", "page.tsx")],
-  bundle: true,
-  write: false,
-  format: "iife",
-  jsx: "automatic",
-  minify: true,
-  // Style sheets are left out: both lists style their lines inline.
-  loader: { ".css": "empty" },
-  define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
-  logLevel: "error",
-  // Asset addresses (the database's WebAssembly) are never fetched by this page.
-  plugins: [
-    {
-      name: "asset-urls",
-      setup(b) {
-        b.onResolve({ filter: /\?url$/ }, (a) => ({ path: a.path, namespace: "asset-url" }));
-        b.onLoad({ filter: /.*/, namespace: "asset-url" }, () => ({
-          contents: 'export default ""',
-          loader: "js",
-        }));
-      },
-    },
-  ],
-});
-const script = bundle.outputFiles[0]?.text ?? "";
+const script = await bundlePage(resolve(import.meta.dirname, "public-screen", "page.tsx"), { minify: true });
 
 const browser = await launchBrowser();
 try {

@@ -3,40 +3,17 @@
 // a list scrolled back holds still while lines come in, and once the finger
 // lifts it comes back to the newest line.
 import { resolve } from "node:path";
-import { build } from "esbuild";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { bundlePage } from "./public-screen/bundle.js";
 import { until } from "./until.js";
 
 let browser: Browser;
 let script = "";
 
 beforeAll(async () => {
-  const bundle = await build({
-    entryPoints: [resolve(import.meta.dirname, "public-screen", "page.tsx")],
-    bundle: true,
-    write: false,
-    format: "iife",
-    jsx: "automatic",
-    loader: { ".css": "empty" },
-    define: { "process.env.NODE_ENV": '"production"', "import.meta.env": "{}" },
-    logLevel: "error",
-    plugins: [
-      {
-        // Asset addresses (the database's WebAssembly) are never fetched by this page.
-        name: "asset-urls",
-        setup(b) {
-          b.onResolve({ filter: /\?url$/ }, (a) => ({ path: a.path, namespace: "asset-url" }));
-          b.onLoad({ filter: /.*/, namespace: "asset-url" }, () => ({
-            contents: 'export default ""',
-            loader: "js",
-          }));
-        },
-      },
-    ],
-  });
-  script = bundle.outputFiles[0]?.text ?? "";
+  script = await bundlePage(resolve(import.meta.dirname, "public-screen", "page.tsx"));
   browser = await launchBrowser();
 });
 

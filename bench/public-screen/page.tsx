@@ -3,46 +3,12 @@
 // follow rule) over the message controller, and beside it a plain list kept
 // to the same cap, each fed the same burst of lines.
 import { createRoot } from "react-dom/client";
-import {
-  MAX_MESSAGES,
-  MessageController,
-  TRIMMED_MESSAGES,
-} from "../../src/room/controller/message-controller.js";
-import type { MessageControllerServices } from "../../src/room/controller/message-controller-services.js";
-import { FakePublicScreenRoom, userInfo } from "../../src/room/controller/testing/fake-public-screen-room.js";
-import { DefaultMessageRender } from "../../src/room/default_render/default-message-render.js";
-import { SecondBroadCastAnimalController } from "../../src/room/effect-queues.js";
+import { publicScreenLayer } from "../../e2e/public-screen/layer.js";
+import { MAX_MESSAGES, TRIMMED_MESSAGES } from "../../src/room/controller/message-controller.js";
+import { userInfo } from "../../src/room/controller/testing/fake-public-screen-room.js";
 import { TextChatRoomMessage } from "../../src/room/model/text-chat-room-message.js";
-import type { RoomScreen } from "../../src/room/room-screen.js";
 
-const services: MessageControllerServices = {
-  myUserId: () => "1",
-  checkoutWordForbid: () => false,
-  dressedChatBubbleId: async () => 0,
-  isHideEnterAnimator: async () => false,
-  isHideGiftAnimator: async () => false,
-  isSupervisor: async () => false,
-  containsSensitiveWord: () => false,
-  sentTextMessage: async () => true,
-  pullMessageHistory: async () => [],
-  observeBroadcastMessage: () => {},
-  addBroadcastListener: () => {},
-  removeBroadcastListener: () => {},
-  clearImageCaches: () => {},
-  toast: () => {},
-};
-
-const controller = new MessageController(services);
-controller.bind(new FakePublicScreenRoom(userInfo("1", "我")));
-/** What the message layer reads of the room screen: the session's message controller and one-line broadcast queue, and the account. */
-const screen = {
-  session: {
-    messageController: controller,
-    secondBroadCastAnimalController: new SecondBroadCastAnimalController(),
-  },
-  account: { userId: "1" },
-} as unknown as RoomScreen;
-const layer = new DefaultMessageRender(screen);
+const { controller, layer } = publicScreenLayer();
 
 interface Result {
   longestFrameMs: number;

@@ -2,41 +2,11 @@
 // layer over the message controller, in a box the size of a phone's public
 // screen, with a way to add lines.
 import { createRoot } from "react-dom/client";
-import { MessageController } from "../../src/room/controller/message-controller.js";
-import type { MessageControllerServices } from "../../src/room/controller/message-controller-services.js";
-import { FakePublicScreenRoom, userInfo } from "../../src/room/controller/testing/fake-public-screen-room.js";
-import { DefaultMessageRender } from "../../src/room/default_render/default-message-render.js";
-import { SecondBroadCastAnimalController } from "../../src/room/effect-queues.js";
+import { userInfo } from "../../src/room/controller/testing/fake-public-screen-room.js";
 import { TextChatRoomMessage } from "../../src/room/model/text-chat-room-message.js";
-import type { RoomScreen } from "../../src/room/room-screen.js";
+import { publicScreenLayer } from "./layer.js";
 
-const services: MessageControllerServices = {
-  myUserId: () => "1",
-  checkoutWordForbid: () => false,
-  dressedChatBubbleId: async () => 0,
-  isHideEnterAnimator: async () => false,
-  isHideGiftAnimator: async () => false,
-  isSupervisor: async () => false,
-  containsSensitiveWord: () => false,
-  sentTextMessage: async () => true,
-  pullMessageHistory: async () => [],
-  observeBroadcastMessage: () => {},
-  addBroadcastListener: () => {},
-  removeBroadcastListener: () => {},
-  clearImageCaches: () => {},
-  toast: () => {},
-};
-
-const controller = new MessageController(services);
-controller.bind(new FakePublicScreenRoom(userInfo("1", "我")));
-const screen = {
-  session: {
-    messageController: controller,
-    secondBroadCastAnimalController: new SecondBroadCastAnimalController(),
-  },
-  account: { userId: "1" },
-} as unknown as RoomScreen;
-const layer = new DefaultMessageRender(screen);
+const { controller, layer } = publicScreenLayer();
 
 declare global {
   interface Window {
