@@ -11,6 +11,9 @@
 //                     the entry has them set up while the start-up script downloads
 //   login-road        what only the login page loads
 //   main-road         what only the main page and its tabs load
+//   after-draw        the SDKs' halves start-up loads after the first draw on either road
+//   session           what a signed-in session loads once the main page has drawn (its
+//                     parts, the settings, the voice engine, the global socket, the database)
 //
 // A road's roots keep their own chunks (the loader preloads them and the
 // budget's roads name them); a module another on-demand import names inside a
@@ -27,6 +30,32 @@ import { FIRST_SCREEN_ROADS } from "./first-screen-preload.js";
 /** The on-demand imports each road starts with: the ones the page's loader preloads. */
 export const ROAD_ROOTS = FIRST_SCREEN_ROADS;
 
+/**
+ * The on-demand imports start-up makes once the main page's first draw is over
+ * (baselib/db/open-gate.ts), or its grace period on the login page: the IM's
+ * and the customer service's halves, which the SDKs' start loads on either road.
+ */
+export const AFTER_DRAW_ROOTS = ["src/platform/nim-relay.ts", "src/platform/service-screen.ts"] as const;
+
+/**
+ * The on-demand imports a signed-in session makes after the first draw, all at
+ * about the same time: its parts (assets, trading, friends, conversations with
+ * the IM services and the database), the settings, the voice engine, the
+ * global socket and the rise watcher. One chunk of them and what they import
+ * (less what a road or the SDKs' halves hold) instead of some forty small
+ * ones, each waiting for one of the browser's few connections.
+ */
+export const SESSION_ROOTS = [
+  "src/baselib/account/session-parts.ts",
+  "src/setting/util/setting-store.ts",
+  "src/baselib/agora/agora-global.ts",
+  "src/platform/rtc-standin.ts",
+  "src/platform/rtc-web-media.ts",
+  "src/qv/qv-global-socket.ts",
+  "src/center/upgrade/lv-upgrade.ts",
+  "src/baselib/db/db.ts",
+] as const;
+
 /** The chunk names of the groups. */
 export const ROAD_CHUNKS = {
   ahead: "request-ahead",
@@ -34,6 +63,8 @@ export const ROAD_CHUNKS = {
   start: "start-up",
   login: "login-road",
   main: "main-road",
+  afterDraw: "after-draw",
+  session: "session",
 } as const;
 
 interface GraphNode {
@@ -116,6 +147,8 @@ interface Roads {
   start: Set<string>;
   login: Set<string>;
   main: Set<string>;
+  afterDraw: Set<string>;
+  session: Set<string>;
 }
 
 /**
@@ -150,14 +183,19 @@ export function roadChunkNamer(root: string, entry: string, start: string) {
         before,
       );
     const roots = new Set([...ROAD_ROOTS.login, ...ROAD_ROOTS.main].map((r) => resolve(root, r)));
-    return {
-      roots,
-      ahead,
-      schemas,
-      start: starts,
-      login: road(ROAD_ROOTS.login),
-      main: road(ROAD_ROOTS.main),
-    };
+    const login = road(ROAD_ROOTS.login);
+    const main = road(ROAD_ROOTS.main);
+    // What comes after the first draw: what no road holds, the SDKs' halves first.
+    const onRoads = new Set([...before, ...roots, ...login, ...main]);
+    const later = (starts: readonly string[], stop: ReadonlySet<string>) =>
+      closure(
+        graph,
+        starts.map((r) => resolve(root, r)),
+        stop,
+      );
+    const afterDraw = later(AFTER_DRAW_ROOTS, onRoads);
+    const session = later(SESSION_ROOTS, new Set([...onRoads, ...afterDraw]));
+    return { roots, ahead, schemas, start: starts, login, main, afterDraw, session };
   };
   return (id: string, graph: Graph): string | null => {
     roads ??= roadsOf(graph);
@@ -172,6 +210,8 @@ export function roadChunkNamer(root: string, entry: string, start: string) {
     if (onLogin && onMain) return ROAD_CHUNKS.start;
     if (onLogin) return ROAD_CHUNKS.login;
     if (onMain) return ROAD_CHUNKS.main;
+    if (roads.afterDraw.has(id)) return ROAD_CHUNKS.afterDraw;
+    if (roads.session.has(id)) return ROAD_CHUNKS.session;
     return null;
   };
 }

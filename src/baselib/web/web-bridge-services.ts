@@ -1,10 +1,7 @@
 // What the web page's script bridge reaches outside the page: the session, the
 // feature managers, the IM message service, the stores and the platform. The
 // page's bloc takes them whole; tests give their own.
-import { Message } from "../../nim/message.js";
-import { MsgService } from "../../nim/msg-service.js";
-import { MsgStatus, MsgType } from "../../nim/msg-type.js";
-import { SessionType } from "../../nim/session-type.js";
+import type { Message } from "../../nim/message.js";
 import { type AudioRecorder, createAudioRecorder } from "../../platform/audio-recorder.js";
 import { deviceFacts, type PackageInfo } from "../../platform/device-info.js";
 import { filePicker } from "../../platform/file-picker.js";
@@ -26,9 +23,7 @@ import type { IPayManager } from "../manager/interface/i-pay-manager.js";
 import type { IPetManager } from "../manager/interface/i-pet-manager.js";
 import type { IRoomManager } from "../manager/interface/i-room-manager.js";
 import type { IUserManager } from "../manager/interface/i-user-manager.js";
-import { ProductMeta } from "../meta/product-meta.js";
 import type { DataCategory } from "../oss/data-category.js";
-import { OssHelper } from "../oss/oss-helper.js";
 import { UpLoad } from "../oss/up-load.js";
 import type { BuildContext } from "../router/build-context.js";
 import type { Jump } from "../router/jump.js";
@@ -109,6 +104,26 @@ export interface WebBridgeServices {
   vrmSelectUrl(): string;
 }
 
+/**
+ * The IM's messages, the product catalogue and the uploads come with the first
+ * command that uses them: a page opened without a session (the login page's
+ * agreements) loads none of the session's code.
+ */
+const im = () =>
+  Promise.all([
+    import("../../nim/message.js"),
+    import("../../nim/msg-service.js"),
+    import("../../nim/msg-type.js"),
+    import("../../nim/session-type.js"),
+  ]).then(([{ Message }, { MsgService }, { MsgStatus, MsgType }, { SessionType }]) => ({
+    Message,
+    MsgService,
+    MsgStatus,
+    MsgType,
+    SessionType,
+  }));
+const uploads = () => import("../oss/oss-helper.js").then((m) => m.OssHelper);
+
 /** The services of the running app. */
 export function appWebBridgeServices(): WebBridgeServices {
   const session = () => AccountGlobal.instance;
@@ -122,12 +137,15 @@ export function appWebBridgeServices(): WebBridgeServices {
     pay: () => ComponentManager.getManager("pay"),
     pet: () => ComponentManager.petManager,
     contact: () => ComponentManager.contactManager,
-    product: (pid) => ProductMeta.instance.getProduct(pid),
-    sendText: (toUid, content) =>
-      MsgService.instance.sentTextMessage(
+    product: async (pid) => (await import("../meta/product-meta.js")).ProductMeta.instance.getProduct(pid),
+    async sendText(toUid, content) {
+      const { Message, MsgService, SessionType } = await im();
+      return MsgService.instance.sentTextMessage(
         new Message({ sessionType: SessionType.P2P, sessionId: toUid, content }),
-      ),
+      );
+    },
     async sendGiftNotice(notice) {
+      const { Message, MsgService, MsgStatus, MsgType, SessionType } = await im();
       const message = new Message({
         sessionId: notice.receiverId,
         msgType: MsgType.custom,
@@ -152,8 +170,9 @@ export function appWebBridgeServices(): WebBridgeServices {
     showLoading: (text) => ToastUtil.showLoading(text === undefined ? {} : { text }),
     closeLoading: () => ToastUtil.closeLoading(),
     pickImage: (context) => pickerImage(context, { maxNumber: 1, isEnableCrop: false }),
-    upload: (file, category) => new OssHelper(session().getAccount()).upLoadFile(new UpLoad(category, file)),
-    uploadVrm: (file) => new OssHelper(session().getAccount()).upLoadVrm(file),
+    upload: async (file, category) =>
+      new (await uploads())(session().getAccount()).upLoadFile(new UpLoad(category, file)),
+    uploadVrm: async (file) => new (await uploads())(session().getAccount()).upLoadVrm(file),
     pickFile: (title) => filePicker().pickFile({ title }),
     async writeTempFile(name, bytes) {
       const fs = fileSystem();
