@@ -131,7 +131,11 @@ const CHUNKS = {
  * services and the session-only code left start-up; 111.6 KiB with the parts of
  * the reactive library it uses and what both roads load, without its message
  * schemas), those schemas with the message runtime (20.2 KiB), and what only
- * the login page (4.6 KiB) or only the main page's tabs (53.0 KiB) load.
+ * the login page (4.6 KiB) or only the main page's tabs (53.0 KiB) load; after
+ * the first draw, the SDKs' halves (4.1 KiB: the IM relay, the customer
+ * service's screen) and what a signed-in session loads then (37.3 KiB, once
+ * some forty chunks: its parts, the settings, the voice engine, the global
+ * socket, the database).
  */
 const GROUPS = {
   "request-ahead": { js: 11 * KiB },
@@ -139,6 +143,8 @@ const GROUPS = {
   "start-up-schemas": { js: 22 * KiB },
   "login-road": { js: 5.5 * KiB, css: 1.5 * KiB },
   "main-road": { js: 54 * KiB, css: 2 * KiB },
+  "after-draw": { js: 6 * KiB },
+  session: { js: 42 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { throughBarrel } from "./road-chunks.js";
+import {
+  AFTER_DRAW_ROOTS,
+  ROAD_CHUNKS,
+  ROAD_ROOTS,
+  roadChunkNamer,
+  SESSION_ROOTS,
+  throughBarrel,
+} from "./road-chunks.js";
 
 const RX = "/p/node_modules/rxjs/dist/esm/";
 const INDEX = `${RX}index.js`;
@@ -50,5 +57,44 @@ describe("start-up's share of the reactive library", () => {
   it("is nothing when start-up imports nothing from the index", () => {
     const g = graph({ [INDEX]: index, "/p/src/c.ts": { code: "export const x = 1;", imports: [] } });
     expect(throughBarrel(g, ["/p/src/c.ts"])).toEqual([]);
+  });
+});
+
+describe("the groups of what comes after the first draw", () => {
+  const at = (path: string) => `/p/${path}`;
+  const [parts, settings] = SESSION_ROOTS;
+  const [relay] = AFTER_DRAW_ROOTS;
+  const [mainRoot] = ROAD_ROOTS.main;
+  // Each module's static imports; a later page's module is reached by no group's root.
+  const modules: Record<string, string[]> = {
+    "src/qv/main.tsx": [],
+    "src/qv/app-start.tsx": [],
+    [mainRoot]: ["src/shared/on-main.ts"],
+    [parts]: ["src/shared/on-main.ts", "src/nim/msg-service.ts", "src/nim/status.ts"],
+    [settings]: ["src/nim/msg-service.ts"],
+    [relay]: ["src/nim/status.ts"],
+    "src/shared/on-main.ts": [],
+    "src/nim/msg-service.ts": [],
+    "src/nim/status.ts": [],
+    "src/contact/p2p-page.tsx": ["src/nim/msg-service.ts", "src/contact/p2p-only.ts"],
+    "src/contact/p2p-only.ts": [],
+  };
+  const g = graph(
+    Object.fromEntries(
+      Object.entries(modules).map(([id, imports]) => [at(id), { code: "", imports: imports.map(at) }]),
+    ),
+  );
+  const name = roadChunkNamer("/p", "src/qv/main.tsx", "src/qv/app-start.tsx");
+
+  it.each([
+    ["a session root", parts, ROAD_CHUNKS.session],
+    ["what the session's roots import (a later page too)", "src/nim/msg-service.ts", ROAD_CHUNKS.session],
+    ["what the SDKs' halves import too", "src/nim/status.ts", ROAD_CHUNKS.afterDraw],
+    ["an SDK's half", relay, ROAD_CHUNKS.afterDraw],
+    ["what the main road holds", "src/shared/on-main.ts", ROAD_CHUNKS.main],
+    ["a later page", "src/contact/p2p-page.tsx", null],
+    ["what only a later page imports", "src/contact/p2p-only.ts", null],
+  ])("%s: %s goes to %s", (_what, id, chunk) => {
+    expect(name(at(id), g)).toBe(chunk);
   });
 });

@@ -17,8 +17,10 @@
 //
 // A road's roots keep their own chunks (the loader preloads them and the
 // budget's roads name them); a module another on-demand import names inside a
-// road is taken from its group; what no road reaches keeps the bundler's own
-// splitting. The entry's and start-up's modules are groups of their own
+// road is taken from its group. The two later groups hold what their roots
+// import and no road holds, so nothing moves onto a road, and only that: what
+// a later page imports alone keeps the bundler's own splitting, as does
+// anything else no group reaches. The entry's and start-up's modules are groups of their own
 // because, once any group exists, the bundler would otherwise split the
 // entry's modules that a group uses into shared chunks of their own; start-up
 // holds the parts of the reactive library that it imports too
