@@ -7,10 +7,14 @@ import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { EventBuilder, EventBus } from "../baselib/common/bus/event-bus.js";
+import { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { IContactManager } from "../baselib/manager/interface/i-contact-manager.js";
+import { RoomCategory } from "../baselib/meta/room-category.js";
+import { ROOM_CATEGORY_PATH, RoomCategoryMeta } from "../baselib/meta/room-category-meta.js";
 import type { RoomDetailReq } from "../baselib/proto/roompb/room_pb.js";
+import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { NimLoginStatus } from "../nim/nim-login-status.js";
 import { clearSavedPasswords, IN_CALL, joinRoom, ROOM_CLOSED } from "./join-room.js";
@@ -103,6 +107,38 @@ describe("the room entry event", () => {
     }
     expect(answers).toEqual(["101 请输入房间密码", "101 房间密码错误", "ok"]);
   });
+
+  it.each([
+    { catalogue: "answers", category: "交友" },
+    { catalogue: "fails", category: RoomCategory.Default().title },
+  ])(
+    "asks for the category catalogue beside the detail; when it $catalogue the room is entered",
+    async ({ catalogue, category }) => {
+      const meta = RoomCategoryMeta.instance;
+      await KeyValueCache.setString(meta.getKey(), null);
+      await KeyValueCache.setInt(meta.getExpireKey(), null);
+      let catalogueAsked = () => {};
+      const asked = new Promise<void>((resolve) => {
+        catalogueAsked = resolve;
+      });
+      // Over the recording of the detail requests the suite's set-up installed.
+      const recorded = vi.mocked(App.mainRequest.post).getMockImplementation();
+      if (!recorded) throw new Error("the detail requests are not recorded");
+      vi.mocked(App.mainRequest.post).mockImplementation(async (path, schema, request, parse, opts) => {
+        if (path === ROOM_CATEGORY_PATH) {
+          catalogueAsked();
+          if (catalogue === "fails") return ResultBody.failure("网络异常", -1);
+        }
+        // The detail's answer is held until the catalogue has been asked for.
+        if (path === ROOM_DETAIL_PATH) await asked;
+        return recorded(path, schema, request, parse, opts);
+      });
+      await joinRoom(undefined, params({ roomId: "20001" }));
+      await until(() => h.room.roomState === "inRoom", "the room is entered");
+      expect(h.room.chatRoom?.category.title).toBe(category);
+      expect(ToastUtil.loading.value).toBeNull();
+    },
+  );
 
   it("enters an open room", async () => {
     await joinRoom(undefined, params({ roomId: "20001" }));

@@ -6,11 +6,14 @@
 // room page. Whether the password may be skipped is the backend's decision;
 // the client asks to skip it only where it knows the user may (the user's own
 // room, or a supervisor) or where the backend's own push said so: "ownerId"
-// and "skipPwd" from links and web pages are not trusted.
+// and "skipPwd" from links and web pages are not trusted. The session's own
+// code is fetched beside the room detail request, so that the request goes out
+// at the tap and does not wait for the rest of the room's code.
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { Parameters } from "../baselib/common/parameters.js";
+import { holdDatabaseDuring } from "../baselib/db/open-gate.js";
 import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
@@ -24,7 +27,7 @@ import { inputPassWorldResult } from "../baselib/widget/code-input.js";
 import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
 import { getRoomDetail } from "./room-api.js";
-import { RoomGlobal } from "./room-global.js";
+import { roomSession } from "./room-session-port.js";
 import { isServerGrant, SERVER_GRANT_KEY } from "./server-grant.js";
 
 export const ROOM_ROUTE = "/room";
@@ -81,8 +84,8 @@ export async function joinRoom(
   }
   try {
     const roomId = parameters.getString("roomId") ?? "";
-    const session = RoomGlobal.instance;
-    if (session.isInTheRoom(roomId)) {
+    // Before the first entry there is no session, so no room to be in.
+    if (roomSession()?.currentChatRoomId === roomId) {
       WindowLiveTool.hide();
       showRoomPage(context);
       return new Parameters();
@@ -133,6 +136,8 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
     parameters.getBool("skipPwd") === true &&
     isServerGrant(parameters.getObj(SERVER_GRANT_KEY, isServerGrant));
   const skipPwd = fromServer || (await knowsSkip(account, roomId));
+  const session = holdDatabaseDuring(import("./room-global.js"));
+  session.catch(() => {});
   const result = await getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
   if (!result.isSuccess) {
     ToastUtil.closeLoading();
@@ -162,6 +167,7 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
   }
   const extension = textMap(parameters.getMap("extension"));
   WindowLiveTool.hide();
+  const { RoomGlobal } = await session;
   const entered = await RoomGlobal.instance.joinRoom(detail, extension);
   ToastUtil.closeLoading();
   if (!entered.isSuccess) {

@@ -150,8 +150,11 @@ export async function getRoomDetail(
   opts: { passWorld?: string } = {},
 ): Promise<ResultBody<ChatRoomDetail>> {
   const init = { rid: Util.parseInt(roomId), skipPwd, password: opts.passWorld ?? "" };
+  // The category catalogue is asked for beside the detail, not after its answer.
+  const catalogue = RoomCategoryMeta.instance.get();
+  catalogue.catch(() => {});
   const parse = async (bytes: Uint8Array): Promise<ResultBody<ChatRoomDetail>> => {
-    const categories = await RoomCategoryMeta.instance.get();
+    const categories = await catalogue;
     const answer = fromBuffer(RoomDetailRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
     const room = answer.room;

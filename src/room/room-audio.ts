@@ -108,12 +108,12 @@ export class RoomAudio {
     );
   };
 
-  /** Joins the room's voice channel as audience. */
-  async joinChannel(channel: string): Promise<ResultBody<boolean>> {
+  /** Joins the room's voice channel as audience; `token`: the channel's token request already sent. */
+  async joinChannel(channel: string, token?: Promise<ResultBody<string>>): Promise<ResultBody<boolean>> {
     const agora = AgoraGlobal.instance;
     agora.removeJoinRoomSuccess(this.joinRoomSuccess);
     agora.addJoinRoomSuccess(this.joinRoomSuccess);
-    return agora.joinChannel(AccountGlobal.instance.getAccount(), channel);
+    return agora.joinChannel(AccountGlobal.instance.getAccount(), channel, token);
   }
 
   /** Leaves the voice channel; the microphone shows muted. */

@@ -52,9 +52,16 @@ function recordedRoom(fail: Set<string> = new Set()) {
     },
     startControllers: async () => run("startControllers"),
     startTick: () => run("startTick"),
-    joinVoice: async () => {
+    voiceToken: async (channel) => {
+      run(`voiceToken:${channel}`);
+      return fail.has("voice refused")
+        ? ResultBody.failure("获取token失败", -1)
+        : ResultBody.success("token");
+    },
+    joinVoice: async (token) => {
       run("joinVoice");
-      return fail.has("voice refused") ? ResultBody.failure("获取token失败", -1) : ResultBody.success(true);
+      const answer = await token;
+      return answer.isSuccess ? ResultBody.success(true) : answer;
     },
     reportRoomEvent: () => run("reportRoomEvent"),
     unbindControllers: () => run("unbindControllers"),
@@ -71,6 +78,8 @@ function recordedRoom(fail: Set<string> = new Set()) {
   return { room, steps, entry: new RoomEntry(room) };
 }
 
+/** The voice channel's token is asked for as the entry starts, before anything is left or entered. */
+const TOKEN = "voiceToken:20001";
 const LEAVE = [
   "unbindControllers",
   "releaseSocket",
@@ -90,6 +99,7 @@ describe("the room entry and leave", () => {
     const result = await entry.joinRoom(detail, extension);
     expect(result.isSuccess).toBe(true);
     expect(steps).toEqual([
+      TOKEN,
       ...REPLACED,
       "beginEntry",
       "imEntered",
@@ -144,7 +154,7 @@ describe("the room entry and leave", () => {
     const untyped = recordedRoom();
     const failed = await untyped.entry.joinRoom(detail);
     expect(failed.isSuccess ? undefined : failed.error.msg).toBe(ENTRY_FAILED);
-    expect(untyped.steps).toEqual([...REPLACED, ...LEAVE]);
+    expect(untyped.steps).toEqual([TOKEN, ...REPLACED, ...LEAVE]);
   });
 
   it("a leave step that fails is logged and the leave still ends left", async () => {

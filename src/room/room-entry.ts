@@ -2,11 +2,15 @@
 // type's hook, the IM chat room, the controllers and the room websocket (the
 // session starts them), the screen kept on, the tick, the voice channel as
 // audience. A step that fails undoes the whole entry, so a failed entry leaves
-// the session as if nothing had been entered. Leaving lets go of the room
+// the session as if nothing had been entered. What the later steps send is
+// asked for when the entry starts, all together, and each step awaits its own
+// answer in its place: the user's profile and dressed items (the IM entry's
+// user record) and the voice channel's token. Leaving lets go of the room
 // websocket, the IM chat room and the voice channel, in this order, then of
 // everything else the room held; a leave step that fails is logged and the
 // leave goes on, so it always ends left.
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import type { DressedShow } from "../baselib/account/assets/dressed-show.js";
 import { AudioPlay } from "../baselib/audio/audio-play.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
@@ -24,7 +28,7 @@ import {
 import { ChatRoomService } from "../nim/chat-room-service.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { RoomState } from "./controller/room-session.js";
-import { buildMyRoomUserInfo } from "./my-room-user-info.js";
+import { buildMyRoomUserInfo, reloadDressedShow } from "./my-room-user-info.js";
 import { callIsolated } from "./room-consumer.js";
 
 export const JOINING = "正在加入房间中";
@@ -49,7 +53,10 @@ export interface EnteringRoom {
   /** Binds and starts the controllers, reads the IM queue and room info, opens the room websocket. */
   startControllers(): Promise<void>;
   startTick(): void;
-  joinVoice(): Promise<ResultBody<boolean>>;
+  /** Asks the backend for the voice channel's token. */
+  voiceToken(channel: string): Promise<ResultBody<string>>;
+  /** Joins the voice channel as audience with the token asked for. */
+  joinVoice(token: Promise<ResultBody<string>>): Promise<ResultBody<boolean>>;
   reportRoomEvent(params: Map<string, unknown>): void;
   /** Leave: the controllers are unbound and the effect queues emptied; IM messages not handed on are dropped. */
   unbindControllers(): void;
@@ -73,6 +80,9 @@ export class RoomEntry {
     const room = this.room;
     if (room.currentChatRoomId === detail.chatRoom.id) return ResultBody.success(true);
     if (room.state === RoomState.connecting) return ResultBody.failure(JOINING, -1);
+    // Asked for now, beside the last room's leave, the room type's code and the IM entry.
+    const me = askForUser();
+    const token = settled(() => room.voiceToken(detail.chatRoom.id));
     try {
       // The room held so far is left for this one: its page is replaced, not closed for another screen.
       await this.leaveRoom({ replaced: true });
@@ -81,7 +91,7 @@ export class RoomEntry {
       room.hook = initializer.initHook();
       room.state = RoomState.connecting;
       room.beginEntry();
-      const nim = await this.joinNim(detail);
+      const nim = await this.joinNim(detail, me);
       if (!nim.isSuccess) {
         await this.leaveRoom();
         return nim;
@@ -89,7 +99,7 @@ export class RoomEntry {
       await room.startControllers();
       await keepScreenOn().enable(true);
       room.startTick();
-      const voice = await room.joinVoice();
+      const voice = await room.joinVoice(token);
       if (!voice.isSuccess) {
         await this.leaveRoom();
         return voice;
@@ -107,10 +117,10 @@ export class RoomEntry {
     }
   }
 
-  private async joinNim(detail: ChatRoomDetail): Promise<ResultBody<boolean>> {
-    await AccountGlobal.instance.reloadUserProfile();
+  private async joinNim(detail: ChatRoomDetail, me: UserReload): Promise<ResultBody<boolean>> {
+    await me.profile;
     const account = AccountGlobal.instance.getAccount();
-    const info = await buildMyRoomUserInfo(account);
+    const info = await buildMyRoomUserInfo(account, me.dressed);
     if (!info) return ResultBody.failure(ENTRY_FAILED, -1);
     const extension = { [USERINFO_KEY]: info.encode() };
     const entry = new EntryChatRoom(detail.chatRoom.externRoomId, info.nickName, info.avatar.url, extension, {
@@ -156,6 +166,27 @@ export class RoomEntry {
     await step("screen", () => keepScreenOn().enable(false));
     room.forgetSeats();
   }
+}
+
+/** The user's profile and dressed items, reloaded for the IM entry's user record. */
+interface UserReload {
+  readonly profile: Promise<void>;
+  readonly dressed: Promise<DressedShow>;
+}
+
+/** Both reloads at once; a failure is met where the entry awaits it (none, when the entry ends earlier). */
+function askForUser(): UserReload {
+  return {
+    profile: settled(() => AccountGlobal.instance.reloadUserProfile()),
+    dressed: settled(reloadDressedShow),
+  };
+}
+
+/** What `ask` answers, a throw included, marked as handled: whoever awaits it later still gets its failure. */
+function settled<T>(ask: () => Promise<T>): Promise<T> {
+  const promise = (async () => ask())();
+  promise.catch(() => {});
+  return promise;
 }
 
 /** One step of the leave: a failure is logged and the leave goes on, so it always ends left. */

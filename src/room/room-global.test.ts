@@ -3,9 +3,13 @@
 // on its own, the category switch, the microphone following the engine, and
 // the kick-out.
 import { create, toBinary } from "@bufbuild/protobuf";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { DRESSED_SHOW_PATH } from "../baselib/account/assets-paths.js";
+import { AGORA_TOKEN_PATH } from "../baselib/agora/agora-paths.js";
+import { PROFILE_PATH } from "../baselib/api/account-paths.js";
+import { App } from "../baselib/app.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../baselib/proto/roompb/block_pb.js";
 import { roomTitleSchema } from "../baselib/proto/roompb/room_pb.js";
@@ -23,6 +27,19 @@ beforeEach(async () => {
   h = await startRoomHarness(() => signInAs(backend(), 10001));
 });
 
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+/** A gate a test opens when it has seen what it waits for. */
+function gate(): { opened: Promise<void>; open(): void } {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { opened, open };
+}
+
 const title = (t: string) => toBinary(roomTitleSchema, create(roomTitleSchema, { title: t }));
 
 async function detailOf(rid: string) {
@@ -39,6 +56,59 @@ describe("entering and leaving", () => {
     expect(second.isSuccess ? undefined : second.error.msg).toBe(JOINING);
     expect((await first).isSuccess).toBe(true);
     expect(h.room.currentChatRoomId).toBe("20001");
+  });
+
+  it("asks for the profile, the dressed items and the voice token together, and enters the IM room only after the profile", async () => {
+    const detail = await detailOf("20001");
+    const asked: string[] = [];
+    const post = App.mainRequest.post.bind(App.mainRequest);
+    vi.spyOn(App.mainRequest, "post").mockImplementation((path, schema, request, parse, opts) => {
+      asked.push(path);
+      return post(path, schema, request, parse, opts);
+    });
+    const profile = gate();
+    const reload = vi.spyOn(AccountGlobal.instance, "reloadUserProfile").mockImplementation(async () => {
+      asked.push("profile");
+      await profile.opened;
+    });
+    const entry = h.room.joinRoom(detail);
+    await until(
+      () => ["profile", DRESSED_SHOW_PATH, AGORA_TOKEN_PATH].every((p) => asked.includes(p)),
+      "the three are asked for while the profile's reload is held",
+    );
+    const imCalls = () => h.nim.calls.map((c) => c.method);
+    expect(imCalls()).not.toContain("entryChatRoom");
+    profile.open();
+    expect((await entry).isSuccess).toBe(true);
+    expect(reload).toHaveBeenCalledTimes(1);
+    // One token request: the voice channel was joined with the one asked for at the start.
+    expect(asked.filter((p) => p === AGORA_TOKEN_PATH)).toHaveLength(1);
+    expect(h.engine.calls.some((c) => c.name === "joinChannel")).toBe(true);
+  });
+
+  it("asks for the chat room's information beside its queue, and hands the queue to the controllers first", async () => {
+    const queue = gate();
+    h.nim.answers.set("fetchQueue", async () => {
+      await queue.opened;
+      return {};
+    });
+    const heard: string[] = [];
+    vi.spyOn(h.room.settingController, "queueChanged").mockImplementation(() => {
+      heard.push("queue");
+    });
+    vi.spyOn(h.room.settingController, "roomInfoChanged").mockImplementation(() => {
+      heard.push("info");
+    });
+    const entry = h.room.joinRoom(await detailOf("20001"));
+    await until(
+      () => h.nim.calls.some((c) => c.method === "fetchRoomInfo"),
+      "the information is asked for while the queue's answer is held",
+    );
+    expect(heard).toEqual([]);
+    queue.open();
+    expect((await entry).isSuccess).toBe(true);
+    await until(() => heard.length >= 2, "both reach the controllers");
+    expect(heard.slice(0, 2)).toEqual(["queue", "info"]);
   });
 
   it("fails a room whose type is not installed and leaves nothing behind", async () => {

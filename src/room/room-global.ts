@@ -12,6 +12,7 @@
 // the others.
 import type { Subscription } from "rxjs";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { requestAgoraToken } from "../baselib/agora/agora-api.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
@@ -341,7 +342,8 @@ export class RoomGlobal implements RoomSession {
       },
       startControllers: () => this.initController(),
       startTick: () => this.launchTimer(),
-      joinVoice: () => this.audio.joinChannel(this.currentChatRoomId ?? ""),
+      voiceToken: (channel) => requestAgoraToken(channel),
+      joinVoice: (token) => this.audio.joinChannel(this.currentChatRoomId ?? "", token),
       reportRoomEvent: (params) => this.reportRoomEvent(params),
       unbindControllers() {
         session.earlyIm = null;
@@ -386,8 +388,12 @@ export class RoomGlobal implements RoomSession {
         "room-global",
       );
     });
+    // The chat room's queue and its information are asked for together and handled in this order.
+    const roomId = this.currentChatExternRoomId;
+    const info = roomId ? ChatRoomService.instance.fetchRoomInfo(roomId) : Promise.resolve(null);
+    info.catch(() => {});
     await this.updateQue({ isInit: true });
-    await this.updateRoomInfo();
+    await this.updateRoomInfo(info);
     const session = this;
     await this.socket.init(
       {
@@ -503,19 +509,23 @@ export class RoomGlobal implements RoomSession {
     this.eachController("queueChanged", (c) => c.queueChanged());
   }
 
-  private async withRoomInfo(then: (info: NimRoomInfo) => void): Promise<void> {
+  /** `asked`: the room information already asked for, else it is asked for now. */
+  private async withRoomInfo(
+    then: (info: NimRoomInfo) => void,
+    asked?: Promise<NimRoomInfo | null>,
+  ): Promise<void> {
     const roomId = this.currentChatExternRoomId;
-    const info = roomId ? await ChatRoomService.instance.fetchRoomInfo(roomId) : null;
+    const info = await (asked ?? (roomId ? ChatRoomService.instance.fetchRoomInfo(roomId) : null));
     if (!this.guard || !info) return;
     then(info);
   }
 
-  private updateRoomInfo(): Promise<void> {
+  private updateRoomInfo(asked?: Promise<NimRoomInfo | null>): Promise<void> {
     return this.withRoomInfo((info) => {
       const hook = this.hook;
       if (hook) callIsolated(hook, "roomInfoUpdated", () => hook.roomInfoUpdated());
       this.eachController("roomInfoChanged", (c) => c.roomInfoChanged(info));
-    });
+    }, asked);
   }
 
   readonly onlineStatusChanged = (roomId: string, status: RoomStatusCode): void => {

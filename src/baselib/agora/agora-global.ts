@@ -198,8 +198,17 @@ export class AgoraGlobal {
     });
   }
 
-  /** Fetches a token and joins the channel as audience with the microphone off. */
-  async joinChannel(account: Account, channelName: string): Promise<ResultBody<boolean>> {
+  /**
+   * Joins the channel as audience with the microphone off, with a token from
+   * the backend; `token` is a
+   * token request for this channel already sent (the room entry asks for it
+   * beside its earlier steps), else one is sent now.
+   */
+  async joinChannel(
+    account: Account,
+    channelName: string,
+    token?: Promise<ResultBody<string>>,
+  ): Promise<ResultBody<boolean>> {
     if (this.state === State.inChannel) return ResultBody.failure(IN_CHANNEL, -1);
     try {
       this.state = State.joiningChannel;
@@ -207,14 +216,14 @@ export class AgoraGlobal {
         Log.w(`${TAG}: join without a voice engine`);
         return ResultBody.failure(JOIN_FAILED, -1);
       }
-      const token = await requestAgoraToken(channelName);
-      if (!token.isSuccess || !token.data) return ResultBody.failure(TOKEN_FAILED, -1);
+      const answer = await (token ?? requestAgoraToken(channelName));
+      if (!answer.isSuccess || !answer.data) return ResultBody.failure(TOKEN_FAILED, -1);
       await this.setRoleAudience();
       await this.enableLocalAudio(false);
       if (!/^\d+$/.test(account.userId)) throw new Error("the user id is not a decimal number");
       const engine = this.engine;
       if (!engine) throw new Error("the voice engine went away");
-      await engine.joinChannel(token.data, channelName, "", Number.parseInt(account.userId, 10));
+      await engine.joinChannel(answer.data, channelName, "", Number.parseInt(account.userId, 10));
       return ResultBody.success(true);
     } catch (e) {
       Log.e(`${TAG}: join ${channelName}: ${errorText(e)}`);
