@@ -8,7 +8,6 @@ import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { DRESSED_SHOW_PATH } from "../baselib/account/assets-paths.js";
 import { AGORA_TOKEN_PATH } from "../baselib/agora/agora-paths.js";
-import { PROFILE_PATH } from "../baselib/api/account-paths.js";
 import { App } from "../baselib/app.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../baselib/proto/roompb/block_pb.js";
