@@ -2,6 +2,7 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vit
 import { chunkReport } from "./scripts/chunk-report.js";
 import { firstScreenPreload, START_MODULE } from "./scripts/first-screen-preload.js";
 import { roadChunkNamer } from "./scripts/road-chunks.js";
+import { roomChunkNamer } from "./scripts/room-chunks.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
@@ -73,6 +74,12 @@ export default defineConfig(({ mode }) => {
               {
                 name: roadChunkNamer(process.cwd(), "src/qv/main.tsx", START_MODULE),
                 debugName: "first screens",
+                includeDependenciesRecursively: false,
+              },
+              // The room's code, which a tap on a room card needs (scripts/room-chunks.ts).
+              {
+                name: roomChunkNamer(process.cwd(), "src/qv/main.tsx", START_MODULE),
+                debugName: "room",
                 includeDependenciesRecursively: false,
               },
             ],

@@ -69,13 +69,13 @@ export const ROAD_CHUNKS = {
   session: "session",
 } as const;
 
-interface GraphNode {
+export interface GraphNode {
   importedIds: readonly string[];
   dynamicImporters: readonly string[];
   code?: string | null;
 }
 
-interface Graph {
+export interface Graph {
   getModuleInfo(id: string): GraphNode | null;
 }
 
@@ -90,7 +90,11 @@ const BARREL = /node_modules[\\/]rxjs[\\/]dist[\\/]esm[\\/](index|operators[\\/]
 const SCHEMA = /_pb\.(ts|js)$/;
 
 /** The static-import closure of `roots`, stopping at the modules in `stop`. */
-function closure(graph: Graph, roots: readonly string[], stop: ReadonlySet<string> = new Set()): Set<string> {
+export function closure(
+  graph: Graph,
+  roots: readonly string[],
+  stop: ReadonlySet<string> = new Set(),
+): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {

@@ -5,7 +5,7 @@ import { voiceOf } from "../../../server/handlers/voice.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { setRtcEngineFactory } from "../../platform/rtc-engine.js";
 import { installRtcStandIn, type RtcEngineStandIn, SilentMedia } from "../../platform/rtc-standin.js";
-import { type FakeRtcEngine, installFakeRtcEngine } from "../../platform/testing/fake-rtc-engine.js";
+import { FakeRtcEngine, installFakeRtcEngine } from "../../platform/testing/fake-rtc-engine.js";
 import { installNodeWebSocket } from "../../platform/testing/node-websocket.js";
 import { setWebSocketFactory } from "../../platform/websocket.js";
 import { Account } from "../account/account.js";
@@ -186,6 +186,38 @@ describe("joinChannel and the channel state", () => {
     agora.adjustAudioMixingVolume(50);
     expect(await agora.getAudioMixingDuration()).toBe(0);
     expect(engine.calls).toEqual([]);
+  });
+
+  it("a join while the engine is still being made waits for it; a leave meanwhile ends the join", async () => {
+    const account = signIn(10001);
+    let make = () => {};
+    const made: FakeRtcEngine[] = [];
+    setRtcEngineFactory(
+      (appId) =>
+        new Promise((resolve) => {
+          make = () => {
+            const engine = new FakeRtcEngine(appId);
+            made.push(engine);
+            resolve(engine);
+          };
+        }),
+    );
+    const creating = agora.init();
+    const join = agora.joinChannel(account, "20001");
+    make();
+    await creating;
+    expect((await join).isSuccess).toBe(true);
+    expect(made[0]?.names()).toContain("joinChannel");
+
+    AgoraGlobal.reset();
+    agora = AgoraGlobal.instance;
+    const again = agora.init();
+    const waiting = agora.joinChannel(account, "20001");
+    await agora.leaveChannel();
+    make();
+    await again;
+    expect((await waiting).error).toMatchObject({ msg: JOIN_FAILED, code: -1 });
+    expect(made[1]?.names()).not.toContain("joinChannel");
   });
 
   it("a token the channel refuses fails the join through the engine stand-in", async () => {

@@ -212,6 +212,12 @@ export class AgoraGlobal {
     if (this.state === State.inChannel) return ResultBody.failure(IN_CHANNEL, -1);
     try {
       this.state = State.joiningChannel;
+      // The engine the session is still making (it comes after the first draw) is waited for;
+      // a leave meanwhile ends the join.
+      if (!this.engine && this.creating) {
+        await this.creating.catch(() => undefined);
+        if (this.state !== State.joiningChannel) return ResultBody.failure(JOIN_FAILED, -1);
+      }
       if (!this.engine) {
         Log.w(`${TAG}: join without a voice engine`);
         return ResultBody.failure(JOIN_FAILED, -1);
