@@ -7,8 +7,9 @@
 // the client asks to skip it only where it knows the user may (the user's own
 // room, or a supervisor) or where the backend's own push said so: "ownerId"
 // and "skipPwd" from links and web pages are not trusted. The session's own
-// code is fetched beside the room detail request, so that the request goes out
-// at the tap and does not wait for the rest of the room's code.
+// code is fetched beside the room detail request, and the IM facade and the
+// password prompt only on their roads, so that the request goes out at the tap
+// and does not wait for the rest of the room's code.
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
@@ -23,10 +24,8 @@ import { showAlertDialog } from "../baselib/utils/dialog.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { inputPassWorldResult } from "../baselib/widget/code-input.js";
-import { Nim } from "../nim/nim.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
-import { getRoomDetail } from "./room-api.js";
+import { getRoomDetail } from "./room-detail-api.js";
 import { roomSession } from "./room-session-port.js";
 import { isServerGrant, SERVER_GRANT_KEY } from "./server-grant.js";
 
@@ -102,6 +101,7 @@ export async function joinRoom(
     if (AccountGlobal.instance.nimLoginStatus?.type === NimLoginStatusType.LOGINED) {
       start();
     } else {
+      const { Nim } = await import("../nim/nim.js");
       await Nim.login(
         { account: account.userId, token: account.token },
         (message) => {
@@ -144,6 +144,7 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
     const { code, msg } = result.error;
     if (code === NEEDS_PASSWORD) {
       // A password sent and refused again: the dialog says why.
+      const { inputPassWorldResult } = await import("../baselib/widget/code-input.js");
       const typed = await inputPassWorldResult(context, PASSWORD_TITLE, saved ? { message: msg } : {});
       if (typed) {
         savePassWorlds.set(key, typed);

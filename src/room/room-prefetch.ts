@@ -23,8 +23,10 @@ export function prefetchRoomCode(layouts: readonly string[] = []): void {
   const fetchAhead = () => {
     // The database's engine waits for the room's code (`holdDatabaseDuring`; the room types' loads hold it too).
     holdDatabaseDuring(
+      // In the order the entry needs them: the entry and its first request, the session, the room page.
       Promise.all([
         import("./join-room.js"),
+        import("./room-global.js"),
         import("./room-route.js"),
         ...[...new Set(layouts)].map((layout) => RoomInitialize.loadRoomLayoutRoomInitialize(layout)),
       ]),
