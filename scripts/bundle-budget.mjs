@@ -145,6 +145,12 @@ const GROUPS = {
   "main-road": { js: 54 * KiB, css: 2 * KiB },
   "after-draw": { js: 6 * KiB },
   session: { js: 42 * KiB },
+  // The room's groups (scripts/room-chunks.ts), fetched ahead once the room list shows: the
+  // entry event (2.8 KiB), the session with its controllers and the default room type
+  // (81.8 KiB) and the room page (12.9 KiB).
+  "room-entry": { js: 4 * KiB },
+  "room-session": { js: 88 * KiB },
+  "room-screen": { js: 16 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -112,24 +112,34 @@ describe("the room entry event", () => {
     { catalogue: "answers", category: "交友" },
     { catalogue: "fails", category: RoomCategory.Default().title },
   ])(
-    "asks for the category catalogue beside the detail; when it $catalogue the room is entered",
+    "asks for the category catalogue and the user's profile beside the detail; when the catalogue $catalogue the room is entered",
     async ({ catalogue, category }) => {
       const meta = RoomCategoryMeta.instance;
       await KeyValueCache.setString(meta.getKey(), null);
       await KeyValueCache.setInt(meta.getExpireKey(), null);
-      let catalogueAsked = () => {};
+      // The detail's answer is held until the catalogue and the user's profile have been asked for.
+      let waiting = 2;
+      let bothAsked = () => {};
       const asked = new Promise<void>((resolve) => {
-        catalogueAsked = resolve;
+        bothAsked = resolve;
+      });
+      const seen = () => {
+        waiting -= 1;
+        if (waiting === 0) bothAsked();
+      };
+      const reload = AccountGlobal.instance.reloadUserProfile.bind(AccountGlobal.instance);
+      vi.spyOn(AccountGlobal.instance, "reloadUserProfile").mockImplementation(() => {
+        seen();
+        return reload();
       });
       // Over the recording of the detail requests the suite's set-up installed.
       const recorded = vi.mocked(App.mainRequest.post).getMockImplementation();
       if (!recorded) throw new Error("the detail requests are not recorded");
       vi.mocked(App.mainRequest.post).mockImplementation(async (path, schema, request, parse, opts) => {
         if (path === ROOM_CATEGORY_PATH) {
-          catalogueAsked();
+          seen();
           if (catalogue === "fails") return ResultBody.failure("网络异常", -1);
         }
-        // The detail's answer is held until the catalogue has been asked for.
         if (path === ROOM_DETAIL_PATH) await asked;
         return recorded(path, schema, request, parse, opts);
       });

@@ -7,9 +7,10 @@
 // the client asks to skip it only where it knows the user may (the user's own
 // room, or a supervisor) or where the backend's own push said so: "ownerId"
 // and "skipPwd" from links and web pages are not trusted. The session's own
-// code is fetched beside the room detail request, and the IM facade and the
-// password prompt only on their roads, so that the request goes out at the tap
-// and does not wait for the rest of the room's code.
+// code and the user's profile and dressed items (for the IM entry) are asked
+// for beside the room detail request, and the IM facade and the password
+// prompt load only on their roads, so that the request goes out at the tap and
+// does not wait for the rest of the room's code.
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
@@ -25,6 +26,7 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
+import { askForUser } from "./my-room-user-info.js";
 import { getRoomDetail } from "./room-detail-api.js";
 import { roomSession } from "./room-session-port.js";
 import { isServerGrant, SERVER_GRANT_KEY } from "./server-grant.js";
@@ -138,6 +140,8 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
   const skipPwd = fromServer || (await knowsSkip(account, roomId));
   const session = holdDatabaseDuring(import("./room-global.js"));
   session.catch(() => {});
+  // What the IM entry sends about the user needs no room code: asked for with the detail.
+  const me = askForUser();
   const result = await getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
   if (!result.isSuccess) {
     ToastUtil.closeLoading();
@@ -169,7 +173,7 @@ async function join(account: Account, roomId: string, parameters: Parameters): P
   const extension = textMap(parameters.getMap("extension"));
   WindowLiveTool.hide();
   const { RoomGlobal } = await session;
-  const entered = await RoomGlobal.instance.joinRoom(detail, extension);
+  const entered = await RoomGlobal.instance.joinRoom(detail, extension, me);
   ToastUtil.closeLoading();
   if (!entered.isSuccess) {
     ToastUtil.show(entered.error.msg);

@@ -11,6 +11,30 @@ export function reloadDressedShow(): Promise<DressedShow> {
   return AccountGlobal.instance.assets.loadDressedShow({ reLoad: true });
 }
 
+/** The user's profile and dressed items, reloaded for the IM entry's user record. */
+export interface UserReload {
+  readonly profile: Promise<void>;
+  readonly dressed: Promise<DressedShow>;
+}
+
+/**
+ * Both reloads at once; a failure (a throw included) is met where the entry
+ * awaits it, and none when the entry ends before.
+ */
+export function askForUser(): UserReload {
+  return {
+    profile: askedNow(() => AccountGlobal.instance.reloadUserProfile()),
+    dressed: askedNow(reloadDressedShow),
+  };
+}
+
+/** What `ask` answers, a throw included, marked as handled: whoever awaits it later still gets its failure. */
+export function askedNow<T>(ask: () => Promise<T>): Promise<T> {
+  const promise = (async () => ask())();
+  promise.catch(() => {});
+  return promise;
+}
+
 /**
  * The user's room record, with their dressed items reloaded (`dressed`: a
  * reload already asked for); undefined without a profile.

@@ -10,7 +10,6 @@
 // everything else the room held; a leave step that fails is logged and the
 // leave goes on, so it always ends left.
 import { AccountGlobal } from "../baselib/account/account-global.js";
-import type { DressedShow } from "../baselib/account/assets/dressed-show.js";
 import { AudioPlay } from "../baselib/audio/audio-play.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
@@ -28,7 +27,7 @@ import {
 import { ChatRoomService } from "../nim/chat-room-service.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { RoomState } from "./controller/room-session.js";
-import { buildMyRoomUserInfo, reloadDressedShow } from "./my-room-user-info.js";
+import { askedNow, askForUser, buildMyRoomUserInfo, type UserReload } from "./my-room-user-info.js";
 import { callIsolated } from "./room-consumer.js";
 
 export const JOINING = "正在加入房间中";
@@ -75,14 +74,22 @@ export interface EnteringRoom {
 export class RoomEntry {
   constructor(private readonly room: EnteringRoom) {}
 
-  /** Enters the room of the detail; every failure leaves the session as if nothing had been entered. */
-  async joinRoom(detail: ChatRoomDetail, extension?: Map<string, string>): Promise<ResultBody<boolean>> {
+  /**
+   * Enters the room of the detail; every failure leaves the session as if
+   * nothing had been entered. `asked`: the user's reloads the caller has already
+   * asked for (the entry event asks with the detail).
+   */
+  async joinRoom(
+    detail: ChatRoomDetail,
+    extension?: Map<string, string>,
+    asked?: UserReload,
+  ): Promise<ResultBody<boolean>> {
     const room = this.room;
     if (room.currentChatRoomId === detail.chatRoom.id) return ResultBody.success(true);
     if (room.state === RoomState.connecting) return ResultBody.failure(JOINING, -1);
     // Asked for now, beside the last room's leave, the room type's code and the IM entry.
-    const me = askForUser();
-    const token = settled(() => room.voiceToken(detail.chatRoom.id));
+    const me = asked ?? askForUser();
+    const token = askedNow(() => room.voiceToken(detail.chatRoom.id));
     try {
       // The room held so far is left for this one: its page is replaced, not closed for another screen.
       await this.leaveRoom({ replaced: true });
@@ -166,27 +173,6 @@ export class RoomEntry {
     await step("screen", () => keepScreenOn().enable(false));
     room.forgetSeats();
   }
-}
-
-/** The user's profile and dressed items, reloaded for the IM entry's user record. */
-interface UserReload {
-  readonly profile: Promise<void>;
-  readonly dressed: Promise<DressedShow>;
-}
-
-/** Both reloads at once; a failure is met where the entry awaits it (none, when the entry ends earlier). */
-function askForUser(): UserReload {
-  return {
-    profile: settled(() => AccountGlobal.instance.reloadUserProfile()),
-    dressed: settled(reloadDressedShow),
-  };
-}
-
-/** What `ask` answers, a throw included, marked as handled: whoever awaits it later still gets its failure. */
-function settled<T>(ask: () => Promise<T>): Promise<T> {
-  const promise = (async () => ask())();
-  promise.catch(() => {});
-  return promise;
 }
 
 /** One step of the leave: a failure is logged and the leave goes on, so it always ends left. */

@@ -68,6 +68,7 @@ import {
   RewardAnimalController,
   SecondBroadCastAnimalController,
 } from "./effect-queues.js";
+import type { UserReload } from "./my-room-user-info.js";
 import { QVSocket } from "./qv-socket.js";
 import { getRoomDetail } from "./room-api.js";
 import { type AudioRoom, RoomAudio } from "./room-audio.js";
@@ -285,8 +286,12 @@ export class RoomGlobal implements RoomSession {
   // Entering and leaving.
 
   /** Enters the room of the detail; every failure leaves the session as if nothing had been entered. */
-  joinRoom(detail: ChatRoomDetail, extension?: Map<string, string>): Promise<ResultBody<boolean>> {
-    return this.entry.joinRoom(detail, extension);
+  joinRoom(
+    detail: ChatRoomDetail,
+    extension?: Map<string, string>,
+    asked?: UserReload,
+  ): Promise<ResultBody<boolean>> {
+    return this.entry.joinRoom(detail, extension, asked);
   }
 
   /** Leaves whatever is entered; safe at any time. */
