@@ -40,4 +40,28 @@ describe("the IM as start-up reaches it", () => {
     await NimSession.loginOut();
     expect(nim.calls.map((c) => c.method)).toContain("loginOut");
   });
+
+  it("a login asked while one with the same credentials is under way shares it; other credentials log in anew", async () => {
+    let answer: (v: unknown) => void = () => {};
+    nim.answers.set(
+      "login",
+      (args: unknown) =>
+        new Promise((resolve) => {
+          answer = () => resolve(args);
+        }),
+    );
+    const told: string[] = [];
+    const first = NimSession.login({ account: "10001", token: "tk" }, null, () => told.push("session"));
+    const second = NimSession.login({ account: "10001", token: "tk" }, null, () => told.push("room"));
+    await new Promise((r) => setTimeout(r, 20));
+    answer(undefined);
+    await Promise.all([first, second]);
+    expect(nim.calls.filter((c) => c.method === "login")).toHaveLength(1);
+    expect(told).toEqual(["session", "room"]);
+
+    nim.answers.set("login", (a: unknown) => a);
+    await NimSession.login({ account: "10001", token: "tk" });
+    await NimSession.login({ account: "10002", token: "other" });
+    expect(nim.calls.filter((c) => c.method === "login")).toHaveLength(3);
+  });
 });

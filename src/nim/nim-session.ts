@@ -14,6 +14,12 @@ let loaded: Facade | undefined;
 let started: Promise<void> | undefined;
 let loading: Promise<Facade> | undefined;
 
+/** How a login ended: logged in, refused with a message, or neither (an error that was only logged). */
+type LoginOutcome =
+  { kind: "logged"; info: NimLoginInfo } | { kind: "failed"; message: string } | { kind: "none" };
+/** The login under way, by its credentials. */
+let pending: { key: string; outcome: Promise<LoginOutcome> } | undefined;
+
 function facade(): Promise<Facade> {
   if (loaded) return Promise.resolve(loaded);
   loading ??= import("./nim.js").then(
@@ -48,15 +54,46 @@ export const NimSession = {
     );
   },
 
-  /** `Nim.login`, after the services' code has arrived. */
+  /**
+   * `Nim.login`, after the services' code has arrived. A login asked while
+   * one with the same credentials is under way (the session's and a room
+   * entry's) is not sent again: it gets that login's outcome, since a second
+   * login would drop the connection the first one made.
+   */
   async login(
     info: NimLoginInfo,
     onError?: ((message: string) => void) | null,
     onSuccess?: ((info: NimLoginInfo) => void) | null,
   ): Promise<void> {
-    const nim = await facade();
-    await started;
-    await nim.login(info, onError, onSuccess);
+    const key = `${info.account}\n${info.token}`;
+    let login = pending?.key === key ? pending : undefined;
+    if (!login) {
+      const outcome = (async (): Promise<LoginOutcome> => {
+        const nim = await facade();
+        await started;
+        let result: LoginOutcome = { kind: "none" };
+        await nim.login(
+          info,
+          (message) => {
+            result = { kind: "failed", message };
+          },
+          (logged) => {
+            result = { kind: "logged", info: logged };
+          },
+        );
+        return result;
+      })();
+      const made = { key, outcome };
+      pending = made;
+      login = made;
+      const clear = () => {
+        if (pending === made) pending = undefined;
+      };
+      outcome.then(clear, clear);
+    }
+    const result = await login.outcome;
+    if (result.kind === "failed") onError?.(result.message);
+    else if (result.kind === "logged") onSuccess?.(result.info);
   },
 
   /**

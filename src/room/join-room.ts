@@ -26,6 +26,7 @@ import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
+import { NimSession } from "../nim/nim-session.js";
 import { askForUser } from "./my-room-user-info.js";
 import { getRoomDetail } from "./room-detail-api.js";
 import { roomSession } from "./room-session-port.js";
@@ -103,8 +104,8 @@ export async function joinRoom(
     if (AccountGlobal.instance.nimLoginStatus?.type === NimLoginStatusType.LOGINED) {
       start();
     } else {
-      const { Nim } = await import("../nim/nim.js");
-      await Nim.login(
+      // Through the session's road: a login the session has under way is shared, not sent twice.
+      await NimSession.login(
         { account: account.userId, token: account.token },
         (message) => {
           ToastUtil.closeLoading();

@@ -23,8 +23,8 @@ export function prefetchRoomCode(layouts: readonly string[] = []): void {
   const fetchAhead = () => {
     // The database's engine waits for the room's code (`holdDatabaseDuring`; the room types' loads hold it too).
     holdDatabaseDuring(
-      // In the order the entry needs them: the entry and its first request (and the IM login,
-      // for a tap before the session's own), the session, the room page.
+      // In the order the entry needs them: the entry and its first request (with the IM's
+      // services, for a tap before the session's own IM login), the session, the room page.
       Promise.all([
         import("./join-room.js"),
         import("../nim/nim.js"),

@@ -515,6 +515,23 @@ describe("IM login states", () => {
     await waitFor(() => expect(statuses().at(-1)).toBe("status:FAILED 账号被封禁"));
     expect(g.getAccount().userId).toBe("");
   });
+
+  it("an IM a room's entry has logged in meanwhile is not logged in again, which would drop its connection", async () => {
+    const g = session();
+    await signedIn(g);
+    let logins = 0;
+    const handle = nim.handle.bind(nim);
+    nim.handle = async (method, args) => {
+      if (method === "login") logins += 1;
+      return handle(method, args);
+    };
+    await nim.setLoginStatus(NimStatusCode.LOGINED);
+    await g.loginNim();
+    expect(logins).toBe(0);
+    await nim.setLoginStatus(NimStatusCode.NET_BROKEN);
+    await g.loginNim();
+    await waitFor(() => expect(logins).toBe(1));
+  });
 });
 
 describe("profile reloads", () => {

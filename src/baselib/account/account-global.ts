@@ -520,15 +520,18 @@ export class AccountGlobal {
     }
     if (!live()) return;
     const account = this.getAccount();
-    this.step("IM login call", () =>
-      NimSession.login(
-        { account: account.userId, token: account.token },
-        (message) => {
-          if (epoch === this.epoch) this.loginFailed(message ? message : "登录异常");
-        },
-        null,
-      ),
-    );
+    // A room entered meanwhile may have logged in already: a second login would drop its connection.
+    const logged = this.nimLoginStatus?.type === NimLoginStatusType.LOGINED;
+    if (!logged)
+      this.step("IM login call", () =>
+        NimSession.login(
+          { account: account.userId, token: account.token },
+          (message) => {
+            if (epoch === this.epoch) this.loginFailed(message ? message : "登录异常");
+          },
+          null,
+        ),
+      );
     this.connectivitySubscription?.cancel();
     this.connectivitySubscription = connectivity().onConnectivityChanged((r) =>
       this._onConnectivityChanged(r),
@@ -731,6 +734,8 @@ export class AccountGlobal {
         .catch((e: unknown) => Log.e(`session: global push socket reset failed: ${describe(e)}`));
     }
     this.step("IM logout", () => NimSession.loginOut());
+    // The next session's IM login is its own, whatever the native half says last of this one.
+    this.nimLoginStatus = undefined;
     this.step("customer service logout", () => Unicorn.logout());
     this.moveTo("signedOut", "torn down");
     this.publish(info.status, info.message);
