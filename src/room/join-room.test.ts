@@ -17,6 +17,7 @@ import type { RoomDetailReq } from "../baselib/proto/roompb/room_pb.js";
 import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { NimLoginStatus } from "../nim/nim-login-status.js";
+import { PlatformException } from "../platform/method-channel.js";
 import { clearSavedPasswords, IN_CALL, joinRoom, ROOM_CLOSED } from "./join-room.js";
 import { getRoomDetail, ROOM_DETAIL_PATH } from "./room-api.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
@@ -146,6 +147,34 @@ describe("the room entry event", () => {
       await joinRoom(undefined, params({ roomId: "20001" }));
       await until(() => h.room.roomState === "inRoom", "the room is entered");
       expect(h.room.chatRoom?.category.title).toBe(category);
+      expect(ToastUtil.loading.value).toBeNull();
+    },
+  );
+
+  it.each([
+    { login: "succeeds", entered: true },
+    { login: "fails", entered: false },
+  ])(
+    "with the IM not logged in the detail is asked for beside the IM login; when the login $login",
+    async ({ login, entered }) => {
+      AccountGlobal.instance.nimLoginStatus = undefined;
+      let answer = (_ok: boolean) => {};
+      h.nim.answers.set(
+        "login",
+        (args: unknown) =>
+          new Promise((resolve, reject) => {
+            answer = (ok) => (ok ? resolve(args) : reject(new PlatformException("403", "登录失败")));
+          }),
+      );
+      const entry = joinRoom(undefined, params({ roomId: "20001" }));
+      await until(() => detailRequests.length === 1, "the detail is asked for while the login is under way");
+      expect(h.nim.calls.map((c) => c.method)).not.toContain("entryChatRoom");
+      answer(login === "succeeds");
+      await entry;
+      if (entered) await until(() => h.room.roomState === "inRoom", "the room is entered");
+      else await until(() => ToastUtil.loading.value === null, "the overlay closes");
+      expect(h.room.roomState === "inRoom").toBe(entered);
+      expect(h.nim.calls.some((c) => c.method === "entryChatRoom")).toBe(entered);
       expect(ToastUtil.loading.value).toBeNull();
     },
   );

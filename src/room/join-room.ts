@@ -6,18 +6,21 @@
 // room page. Whether the password may be skipped is the backend's decision;
 // the client asks to skip it only where it knows the user may (the user's own
 // room, or a supervisor) or where the backend's own push said so: "ownerId"
-// and "skipPwd" from links and web pages are not trusted. The session's own
-// code and the user's profile and dressed items (for the IM entry) are asked
-// for beside the room detail request, and the IM facade and the password
-// prompt load only on their roads, so that the request goes out at the tap and
-// does not wait for the rest of the room's code.
+// and "skipPwd" from links and web pages are not trusted. The room detail, the
+// session's own code and the user's profile and dressed items (for the IM
+// entry) are asked for at the tap, beside the IM login when there is one, and
+// their answers are taken in the entry's order once it has succeeded; the IM
+// facade and the password prompt load only on their roads, so that the first
+// request does not wait for the rest of the room's code.
 import type { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import { holdDatabaseDuring } from "../baselib/db/open-gate.js";
 import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
@@ -27,7 +30,7 @@ import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { NimLoginStatusType } from "../nim/nim-login-status.js";
 import { NimSession } from "../nim/nim-session.js";
-import { askForUser } from "./my-room-user-info.js";
+import { askedNow, askForUser, type UserReload } from "./my-room-user-info.js";
 import { getRoomDetail } from "./room-detail-api.js";
 import { roomSession } from "./room-session-port.js";
 import { isServerGrant, SERVER_GRANT_KEY } from "./server-grant.js";
@@ -95,8 +98,10 @@ export async function joinRoom(
     const account = AccountGlobal.instance.getAccount();
     if (roomPageOpen()) popToRoomPage(context);
     ToastUtil.showLoading();
+    // Asked for at once, beside the IM login when there is one; taken only once it has succeeded.
+    const asked = ask(account, roomId, parameters);
     const start = () => {
-      join(account, roomId, parameters).catch((e: unknown) => {
+      join(asked, parameters).catch((e: unknown) => {
         ToastUtil.closeLoading();
         Log.e(`d-room: entry of ${roomId}: ${errorText(e)}`);
       });
@@ -131,19 +136,40 @@ async function knowsSkip(account: Account, roomId: string): Promise<boolean> {
   return account.profile?.user?.chatroomId === roomId && roomId !== "" && roomId !== "0";
 }
 
-async function join(account: Account, roomId: string, parameters: Parameters): Promise<void> {
-  const context = App.context;
+/** What an entry asks for before it needs the answers. */
+interface Asked {
+  /** The key of the room's typed password, and the one sent. */
+  readonly key: string;
+  readonly saved: string;
+  readonly detail: Promise<ResultBody<ChatRoomDetail>>;
+  readonly session: Promise<typeof import("./room-global.js")>;
+  /** What the IM entry sends about the user. */
+  readonly me: UserReload;
+}
+
+/**
+ * The room detail with the password the user typed before, the session's code
+ * and the user's reloads, all asked for now: none of them needs the IM login
+ * or the room's code. A failure is met where `join` awaits it.
+ */
+function ask(account: Account, roomId: string, parameters: Parameters): Asked {
   const key = `${account.userId}/${roomId}`;
   const saved = savePassWorlds.get(key) ?? "";
   const fromServer =
     parameters.getBool("skipPwd") === true &&
     isServerGrant(parameters.getObj(SERVER_GRANT_KEY, isServerGrant));
-  const skipPwd = fromServer || (await knowsSkip(account, roomId));
-  const session = holdDatabaseDuring(import("./room-global.js"));
-  session.catch(() => {});
-  // What the IM entry sends about the user needs no room code: asked for with the detail.
-  const me = askForUser();
-  const result = await getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
+  const detail = askedNow(async () => {
+    const skipPwd = fromServer || (await knowsSkip(account, roomId));
+    return getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
+  });
+  const session = askedNow(() => holdDatabaseDuring(import("./room-global.js")));
+  return { key, saved, detail, session, me: askForUser() };
+}
+
+async function join(asked: Asked, parameters: Parameters): Promise<void> {
+  const context = App.context;
+  const { key, saved, session, me } = asked;
+  const result = await asked.detail;
   if (!result.isSuccess) {
     ToastUtil.closeLoading();
     const { code, msg } = result.error;
