@@ -147,10 +147,12 @@ const GROUPS = {
   session: { js: 42 * KiB },
   // The room's groups (scripts/room-chunks.ts), fetched ahead once the room list shows: the
   // entry event (2.8 KiB), the session with its controllers and the default room type
-  // (81.8 KiB) and the room page (12.9 KiB).
+  // (81.8 KiB), the room page (12.9 KiB), and what they share with later pages (44.3 KiB,
+  // once some thirty small chunks).
   "room-entry": { js: 4 * KiB },
   "room-session": { js: 88 * KiB },
   "room-screen": { js: 16 * KiB },
+  "room-shared": { js: 48 * KiB, css: 1 * KiB },
 };
 /** Any other chunk (a feature's pages, SQLite, shared code). */
 const OTHER_CHUNK = 64 * KiB;

@@ -8,12 +8,19 @@
 //   room-session  the room session, its controllers, the IM chat room's calls and the
 //                 default room type, which the entry awaits before the IM entry
 //   room-screen   the room page and its renders, opened once the room is entered
+//   room-shared   what the three import that other later pages import too
 //
 // A group holds only what rooms alone use: what the first screens' groups
 // hold (scripts/road-chunks.ts) stays there, and so does what anything outside
 // the rooms imports too (the session's start, another feature's page, a room
 // piece another feature shows), which keeps the bundler's own splitting, so
-// that nothing outside a room loads a room chunk. The rooms are the code
+// that nothing outside a room loads a room chunk of its own. What the three
+// import and a later page imports too (message schemas, catalogues, sheets,
+// players: some thirty files of one or two kilobytes) would otherwise come as
+// the bundler's small shared chunks, each waiting for a connection while the
+// room loads; they come as one chunk instead, which such a page then loads
+// whole the first time it opens. What a first screen or the session's groups
+// hold stays there. The rooms are the code
 // reached from their ways in (the groups' roots, and what the room module and
 // the room types' modules load on demand) and imported by nothing else.
 import { resolve } from "node:path";
@@ -46,6 +53,7 @@ export const ROOM_CHUNKS = {
   entry: "room-entry",
   session: "room-session",
   screen: "room-screen",
+  shared: "room-shared",
 } as const;
 
 type RoomGroup = keyof typeof ROOM_CHUNKS;
@@ -101,6 +109,9 @@ export function roomChunkNamer(root: string, entry: string, start: string) {
       const starts = ROOM_ROOTS[group].map((r) => resolve(root, r));
       for (const id of closure(graph, starts, new Set(out.keys()))) if (rooms.has(id)) out.set(id, group);
     }
+    const allRoots = order.flatMap((group) => ROOM_ROOTS[group].map((r) => resolve(root, r)));
+    for (const id of closure(graph, allRoots))
+      if (!out.has(id) && !elsewhere.has(id) && onRoad(id, graph) === null) out.set(id, "shared");
     return out;
   };
   return (id: string, graph: Graph): string | null => {
