@@ -57,6 +57,16 @@ describe("the room tab", () => {
     // The first category (交友, the hot page) lists its seeded rooms, 20 to a page.
     await until(async () => (await rooms(page, "交友").count()) === 20, "the first page of 交友");
     await expect(rooms(page, "交友").first().getAttribute("aria-label")).resolves.toBe("交友房间25");
+    // A card's cover fills its square once loaded.
+    const cover = rooms(page, "交友").first().locator("img").first();
+    await until(
+      () => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+      "the first card's cover loaded",
+    );
+    const [card, box] = await Promise.all([rooms(page, "交友").first().boundingBox(), cover.boundingBox()]);
+    expect(box?.width).toBeGreaterThan(0);
+    expect(box?.width).toBeCloseTo(card?.width ?? 0, 0);
+    expect(box?.height).toBeCloseTo(box?.width ?? 0, 0);
     await scrollToEnd(page, "交友");
     // 25 listed rooms and the three seed rooms of this category (20001, 20005, 20006).
     await until(async () => (await rooms(page, "交友").count()) === 28, "the second page of 交友");

@@ -130,15 +130,17 @@ export function NetWorkImage(props: NetWorkImageProps) {
       ? props.placeholder(url)
       : R.img("placeholder_wh.webp", { package: "baselib", fit, width: props.width, height: props.height });
   }
+  // Given no size, the picture fills its box (a card's cover), as its own size never counts.
+  const fills = props.width === undefined && props.height === undefined;
   return (
     <span
       data-testid="network-image"
       data-url={url}
       style={{
         boxSizing: "border-box",
-        display: "inline-block",
-        width: props.width,
-        height: props.height,
+        display: fills ? "block" : "inline-block",
+        width: props.width ?? (fills ? "100%" : undefined),
+        height: props.height ?? (fills ? "100%" : undefined),
         borderRadius: radius,
         border: props.border ? `${props.border.width}px solid ${props.border.color}` : undefined,
         overflow: "hidden",
