@@ -69,6 +69,17 @@ export function phonesOfFile(): Phones {
   return phones;
 }
 
+/** The login page's road: the agreement, the phone, the code request and the code. */
+export async function enterByCode(page: Page, phone: string): Promise<void> {
+  const login = page.getByTestId("login-page");
+  await login.waitFor({ timeout: 20_000 });
+  await login.getByRole("checkbox").click();
+  await login.getByLabel("手机号").fill(phone);
+  await login.getByRole("button", { name: "获取验证码" }).click();
+  await login.getByText("请输入验证码").waitFor();
+  await login.getByLabel("验证码").fill("123456");
+}
+
 /**
  * A new user's road through the login page's text-message code into the
  * registration (gender, nickname, birthday) and on to the main page.
@@ -80,13 +91,7 @@ export async function registerThroughLogin(
   name: string,
   opts: { triesEmptyFirst?: boolean } = {},
 ): Promise<void> {
-  const login = page.getByTestId("login-page");
-  await login.waitFor({ timeout: 20_000 });
-  await login.getByRole("checkbox").click();
-  await login.getByLabel("手机号").fill(phone);
-  await login.getByRole("button", { name: "获取验证码" }).click();
-  await login.getByText("请输入验证码").waitFor();
-  await login.getByLabel("验证码").fill("123456");
+  await enterByCode(page, phone);
   const form = page.getByTestId("register-page");
   await form.waitFor({ timeout: 15_000 });
   if (opts.triesEmptyFirst) await form.getByRole("button", { name: "下一步" }).click();

@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
+import { enterByCode } from "./phones.js";
 import { signInToday, skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { until } from "./until.js";
 
@@ -69,15 +70,9 @@ async function newPhone(uid: number): Promise<Walker> {
   };
 }
 
-/** The login page's road: the agreement, the phone, the code request and the code. */
+/** The login page's road by code, on to the main page. */
 async function signIn(page: Page, phone: string): Promise<void> {
-  const login = page.getByTestId("login-page");
-  await login.waitFor({ timeout: 20_000 });
-  await login.getByRole("checkbox").click();
-  await login.getByLabel("手机号").fill(phone);
-  await login.getByRole("button", { name: "获取验证码" }).click();
-  await login.getByText("请输入验证码").waitFor();
-  await login.getByLabel("验证码").fill("123456");
+  await enterByCode(page, phone);
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
 }
 

@@ -17,7 +17,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
-import { holdDatabaseDuring } from "../baselib/db/open-gate.js";
+import { holdWhileRoomLoads } from "../baselib/db/open-gate.js";
 import { UserGradeCategory } from "../baselib/domain/user-grade-category.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
@@ -162,7 +162,7 @@ function ask(account: Account, roomId: string, parameters: Parameters): Asked {
     const skipPwd = fromServer || (await knowsSkip(account, roomId));
     return getRoomDetail(account, roomId, skipPwd, { passWorld: saved });
   });
-  const session = askedNow(() => holdDatabaseDuring(import("./room-global.js")));
+  const session = askedNow(() => holdWhileRoomLoads(import("./room-global.js")));
   return { key, saved, detail, session, me: askForUser() };
 }
 

@@ -4,7 +4,7 @@
 
 import { EventBuilder } from "../baselib/common/bus/event-bus.js";
 import type { Parameters } from "../baselib/common/parameters.js";
-import { holdDatabaseDuring } from "../baselib/db/open-gate.js";
+import { holdWhileRoomLoads } from "../baselib/db/open-gate.js";
 import { IModule } from "../baselib/i-module.js";
 import { lazyPage, lazyRoutes } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
@@ -24,7 +24,7 @@ export const RED_PACK_ROUTE = "/gift_red_pack";
 
 /** The entry event; the room session's code loads with the first entry. */
 async function joinRoom(context: BuildContext | undefined, parameters: Parameters): Promise<Parameters> {
-  const entry = await holdDatabaseDuring(import("./join-room.js"));
+  const entry = await holdWhileRoomLoads(import("./join-room.js"));
   return entry.joinRoom(context, parameters);
 }
 
@@ -45,7 +45,7 @@ export class RoomModule extends IModule {
         withSessionParts: false,
       }),
       lazyPage(ROOM_PAGE_ROUTE, () =>
-        holdDatabaseDuring(import("./room-route.js")).then((m) => m.RoomRoutePage),
+        holdWhileRoomLoads(import("./room-route.js")).then((m) => m.RoomRoutePage),
       ),
       ...lazyRoutes(
         [

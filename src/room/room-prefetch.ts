@@ -1,7 +1,7 @@
 // The room screen's code and the room type's, fetched ahead once the room list
 // shows, so that a tap on a room card waits for the room's own requests only.
 // The app's page turns it on; elsewhere (tests) nothing is fetched ahead.
-import { holdDatabaseDuring } from "../baselib/db/open-gate.js";
+import { holdWhileRoomLoads } from "../baselib/db/open-gate.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { Log } from "../baselib/utils/log.js";
 
@@ -21,8 +21,8 @@ export function prefetchRoomCode(layouts: readonly string[] = []): void {
   if (!enabled || started) return;
   started = true;
   const fetchAhead = () => {
-    // The database's engine waits for the room's code (`holdDatabaseDuring`; the room types' loads hold it too).
-    holdDatabaseDuring(
+    // The database's engine waits for the room's code (`holdWhileRoomLoads`; the room types' loads hold it too).
+    holdWhileRoomLoads(
       // In the order the entry needs them: the entry and its first request (with the IM's
       // services, for a tap before the session's own IM login), the session, the room page.
       Promise.all([

@@ -8,8 +8,8 @@ import {
   afterFirstDraw,
   afterRoomLoads,
   firstDrawn,
-  holdDatabaseDuring,
   holdDatabaseUntilFirstDraw,
+  holdWhileRoomLoads,
 } from "./open-gate.js";
 
 afterEach(async () => {
@@ -67,7 +67,7 @@ describe("the database's opening gate", () => {
     await DB.reset();
     const loads: { resolve: () => void; reject: (e: Error) => void }[] = [];
     const roomCode = () =>
-      holdDatabaseDuring(
+      holdWhileRoomLoads(
         new Promise<void>((resolve, reject) => {
           loads.push({ resolve, reject });
         }),
@@ -100,7 +100,7 @@ describe("the database's opening gate", () => {
 
   it("what no room needs waits for the room list and for the room's code the list asks for in the page's next idle turn", async () => {
     let endList = () => {};
-    const list = holdDatabaseDuring(
+    const list = holdWhileRoomLoads(
       new Promise<void>((resolve) => {
         endList = resolve;
       }),
@@ -109,7 +109,7 @@ describe("the database's opening gate", () => {
     // As the room list does: once it has shown, the room's code is asked for when the page is idle.
     void list.then(() =>
       setTimeout(() =>
-        holdDatabaseDuring(
+        holdWhileRoomLoads(
           new Promise<void>((resolve) => {
             endCode = resolve;
           }),

@@ -50,7 +50,7 @@ const roomLoads = new Set<Promise<void>>();
  * `afterRoomLoads` (the database's engine first) is not fetched until it has
  * come (or failed).
  */
-export function holdDatabaseDuring<T>(load: Promise<T>): Promise<T> {
+export function holdWhileRoomLoads<T>(load: Promise<T>): Promise<T> {
   const settled = load.then(
     () => undefined,
     () => undefined,

@@ -3,7 +3,7 @@
 // entry and the category switch pick the type of a room by that key. A module
 // may register a loader instead, so that the room type's code loads with the
 // first room of that type rather than with the app's first screen.
-import { holdDatabaseDuring } from "../db/open-gate.js";
+import { holdWhileRoomLoads } from "../db/open-gate.js";
 import type { LayoutRoomInitialize } from "./room-hook.js";
 
 type Loader = () => Promise<LayoutRoomInitialize>;
@@ -32,7 +32,7 @@ export const RoomInitialize = {
     const entry = registry.get(layout);
     if (typeof entry !== "function") return entry as T | undefined;
     // The room type's code comes before the database's engine.
-    const initializer = await holdDatabaseDuring(entry());
+    const initializer = await holdWhileRoomLoads(entry());
     // A registration made meanwhile wins.
     if (registry.get(layout) === entry) registry.set(layout, initializer);
     return RoomInitialize.getRoomLayoutRoomInitialize<T>(layout);

@@ -2,7 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { until } from "../../platform/testing/pump.js";
-import { holdDatabaseDuring } from "../db/open-gate.js";
+import { holdWhileRoomLoads } from "../db/open-gate.js";
 import { Curves } from "../utils/curves.js";
 import { pageScale, SLIDE_ANIMATION_MS, SLIDE_INTERVAL_MS, SlideShow } from "./slide-show.js";
 
@@ -21,7 +21,7 @@ const asked = () =>
 function roomLoad(): { end: () => void; fail: () => void } {
   let end = () => {};
   let fail = () => {};
-  holdDatabaseDuring(
+  holdWhileRoomLoads(
     new Promise<void>((resolve, reject) => {
       end = resolve;
       fail = () => reject(new Error("chunk failed"));

@@ -5,7 +5,7 @@
 import { BehaviorSubject, ReplaySubject } from "rxjs";
 import type { Key } from "../../baselib/common/base/global-key.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
-import { holdDatabaseDuring } from "../../baselib/db/open-gate.js";
+import { holdWhileRoomLoads } from "../../baselib/db/open-gate.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import type { QuickJoinListResp_Item } from "../../baselib/proto/homepb/home_page_pb.js";
 import { MainTabBloc } from "../../baselib/src/main-tab-bloc.js";
@@ -64,7 +64,7 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
   override initState(): void {
     super.initState();
     // The first list holds what no room needs (the packs, the database's engine), as the room's code it prefetches does.
-    unawaited(holdDatabaseDuring(this.loadData()), "room-home-bloc: load");
+    unawaited(holdWhileRoomLoads(this.loadData()), "room-home-bloc: load");
   }
 
   /** The first load, and the error view's retry. */
