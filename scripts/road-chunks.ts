@@ -43,7 +43,9 @@ export const AFTER_DRAW_ROOTS = ["src/platform/nim-relay.ts", "src/platform/serv
  * The on-demand imports a signed-in session makes after the first draw, all at
  * about the same time: its parts (assets, trading, friends, conversations with
  * the IM services and the database), the settings, the voice engine, the
- * global socket and the rise watcher. One chunk of them and what they import
+ * global socket, the rise watcher and the IM's facade, which the session's IM
+ * login loads (a room's chunks would bring it too, and the login would wait
+ * for them while they download). One chunk of them and what they import
  * (less what a road or the SDKs' halves hold) instead of some forty small
  * ones, each waiting for one of the browser's few connections.
  */
@@ -56,6 +58,7 @@ export const SESSION_ROOTS = [
   "src/qv/qv-global-socket.ts",
   "src/center/upgrade/lv-upgrade.ts",
   "src/baselib/db/db.ts",
+  "src/nim/nim.ts",
 ] as const;
 
 /** The chunk names of the groups. */

@@ -94,6 +94,6 @@ export function installBrowserPlatform(): void {
       import("./rtc-standin.js"),
       import("./rtc-web-media.js"),
     ]);
-    return new RtcEngineStandIn(appId, new WebRtcMedia());
+    return new RtcEngineStandIn(appId, new WebRtcMedia(), undefined, true);
   });
 }

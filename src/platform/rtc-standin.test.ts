@@ -2,6 +2,7 @@
 // the stand-in backend's signalling, the token check, peers coming and going,
 // the volume reports and the mixing states.
 import { afterEach, describe, expect, it } from "vitest";
+import { WebSocket } from "ws";
 import { issueVoiceToken, voiceOf } from "../../server/handlers/voice.js";
 import type { SessionRecord } from "../../server/sessions.js";
 import { withStandInBackend } from "../../server/testing.js";
@@ -9,7 +10,7 @@ import { type AudioVolumeInfo, ClientRole, RemoteAudioState, RtcErrorCode } from
 import { type RtcChannelStandIn, RtcEngineStandIn, SilentMedia, signallingUrl } from "./rtc-standin.js";
 import { installNodeWebSocket } from "./testing/node-websocket.js";
 import { until } from "./testing/pump.js";
-import { setWebSocketFactory } from "./websocket.js";
+import { type RawWebSocket, setWebSocketFactory } from "./websocket.js";
 
 const backend = withStandInBackend({ reset: () => installNodeWebSocket() });
 const engines: RtcEngineStandIn[] = [];
@@ -171,6 +172,67 @@ describe("the engine stand-in over the signalling websocket", () => {
     await until(() => a.engine.channel === undefined, "the older connection dropped");
     expect(voiceOf(backend().state).membersOf("r1")).toEqual([10002, 10001]);
     await until(() => again.engine.peers.includes(10002), "the newer one connected");
+  });
+});
+
+describe("the app's engine opens its signalling connection ahead", () => {
+  /** Counts the connections opened; `dropAtSend` closes the nth one when the first frame is sent on it. */
+  function counted(dropAtSend?: number): RawWebSocket[] {
+    const made: RawWebSocket[] = [];
+    setWebSocketFactory((url) => {
+      const ws = new WebSocket(url) as unknown as RawWebSocket;
+      if (made.length === dropAtSend) ws.send = () => ws.close();
+      made.push(ws);
+      return ws;
+    });
+    return made;
+  }
+
+  function ahead(): RtcEngineStandIn {
+    const e = new RtcEngineStandIn("app", new SilentMedia(), () => signallingUrl(backend().url), true);
+    engines.push(e);
+    return e;
+  }
+
+  it("joins over the connection opened ahead, opens the next after the leave, and none once destroyed", async () => {
+    const made = counted();
+    const e = ahead();
+    expect(made).toHaveLength(1);
+    await until(() => made[0]?.readyState === 1, "the connection open");
+    await e.joinChannel(tokenFor("r7", 10001), "r7", "", 10001);
+    expect(made).toHaveLength(1);
+    expect(voiceOf(backend().state).membersOf("r7")).toEqual([10001]);
+    await e.leaveChannel();
+    expect(made).toHaveLength(2);
+    await e.joinChannel(tokenFor("r7", 10001), "r7", "", 10001);
+    expect(made).toHaveLength(2);
+    await e.destroy();
+    expect(made).toHaveLength(2);
+    await until(() => voiceOf(backend().state).membersOf("r7").length === 0, "gone with the engine");
+  });
+
+  it.each([
+    ["closed before the join", undefined],
+    ["closed as the join is sent", 0],
+  ])("a connection opened ahead and %s: the join goes over a new one", async (_what, dropAtSend) => {
+    const made = counted(dropAtSend);
+    const e = ahead();
+    await until(() => made[0]?.readyState === 1, "the connection open");
+    if (dropAtSend === undefined) {
+      made[0]?.close();
+      await until(() => made[0]?.readyState === 3, "the connection closed");
+    }
+    await e.joinChannel(tokenFor("r8", 10002), "r8", "", 10002);
+    expect(made).toHaveLength(2);
+    expect(voiceOf(backend().state).membersOf("r8")).toEqual([10002]);
+  });
+
+  it("a refused token is not sent again over a new connection", async () => {
+    const made = counted();
+    const e = ahead();
+    await expect(e.joinChannel("rtc-forged", "r8", "", 10002)).rejects.toThrow("refused");
+    expect(made).toHaveLength(1);
+    expect(voiceOf(backend().state).refused.at(-1)).toEqual({ channel: "r8", uid: 10002 });
   });
 });
 

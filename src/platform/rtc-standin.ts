@@ -20,7 +20,13 @@ import {
   setRtcEngineFactory,
   UserOfflineReason,
 } from "./rtc-engine.js";
-import { WebSocketChannel, type WebSocketSubscription, websocketUrlUnder } from "./websocket.js";
+import {
+  WebSocketChannel,
+  WebSocketChannelException,
+  type WebSocketListener,
+  type WebSocketSubscription,
+  websocketUrlUnder,
+} from "./websocket.js";
 
 /** Peer-to-peer messages of the media layer, relayed by the signalling server. */
 export type SignalData = unknown;
@@ -155,6 +161,55 @@ export function signallingUrl(apiBaseUrl: string = buildConfig().apiBaseUrl): st
 
 type Frame = { type?: unknown; peers?: unknown; uid?: unknown; from?: unknown; data?: unknown };
 
+/** The signalling connection ended before the server answered the join. */
+class LineClosed extends Error {}
+
+/**
+ * A connection to the signalling server, listened to from the start and
+ * handed to the one join that takes it. The engine of the app opens one
+ * ahead, so that its join sends the request on a connection already open
+ * instead of waiting for a handshake of its own, which on a slow network
+ * costs a round trip or two while the room's other connections are opening.
+ */
+class SignallingLine {
+  private target: WebSocketListener | null = null;
+  private ended = false;
+  readonly subscription: WebSocketSubscription;
+
+  constructor(readonly socket: WebSocketChannel) {
+    this.subscription = socket.listen({
+      onData: (message) => this.target?.onData(message),
+      onError: (error: WebSocketChannelException) => {
+        this.ended = true;
+        this.target?.onError(error);
+      },
+      onDone: () => {
+        this.ended = true;
+        this.target?.onDone();
+      },
+    });
+  }
+
+  static connect(address: string): SignallingLine {
+    return new SignallingLine(WebSocketChannel.connect(address));
+  }
+
+  /** Whether no join has taken it and it has not ended. */
+  get free(): boolean {
+    return this.target === null && !this.ended;
+  }
+
+  take(listener: WebSocketListener): void {
+    this.target = listener;
+  }
+
+  close(): void {
+    this.target = null;
+    this.subscription.cancel().catch(() => undefined);
+    this.socket.sink.close().catch(() => undefined);
+  }
+}
+
 /**
  * One member's connection to one channel over the signalling websocket: it
  * joins with the token, then follows the other members and hands their
@@ -181,15 +236,15 @@ class SignalledChannel {
 
   /** Resolves once the server accepted the join; rejects when it refused or did not answer. */
   static open(
-    address: string,
+    line: SignallingLine,
     channel: string,
     uid: number,
     token: string,
     media: RtcPeerMedia,
     events: SignalledChannel["events"],
   ): Promise<{ joined: SignalledChannel; peers: number[] }> {
-    const socket = WebSocketChannel.connect(address);
-    const joined = new SignalledChannel(channel, uid, socket, null, media, events);
+    const socket = line.socket;
+    const joined = new SignalledChannel(channel, uid, socket, line.subscription, media, events);
     return new Promise((resolve, reject) => {
       let settled = false;
       const settle = (error?: Error, peers: number[] = []) => {
@@ -205,7 +260,8 @@ class SignalledChannel {
         } else resolve({ joined, peers });
       };
       const timer = setTimeout(() => settle(new Error("the channel did not answer")), JOIN_TIMEOUT_MS);
-      const subscription = socket.listen({
+      const subscription = line.subscription;
+      line.take({
         onData: (message) => {
           if (typeof message !== "string") return;
           let frame: Frame;
@@ -228,11 +284,10 @@ class SignalledChannel {
         },
         onError: (e) => settle(e),
         onDone: () => {
-          settle(new Error("the channel closed"));
+          settle(new LineClosed("the channel closed"));
           joined.drop();
         },
       });
-      joined.subscription = subscription;
       socket.sink.add(JSON.stringify({ type: "join", channel, uid, token }));
     });
   }
@@ -380,7 +435,7 @@ export class RtcChannelStandIn implements RtcChannel {
     this.remoteMuted = !options.autoSubscribeAudio;
     this.media.setRemoteMuted(this.remoteMuted);
     const { joined, peers } = await SignalledChannel.open(
-      this.engine.address(),
+      SignallingLine.connect(this.engine.address()),
       this.channelId,
       uid,
       token,
@@ -464,11 +519,37 @@ export class RtcEngineStandIn implements RtcEngine {
   /** Every call made, with its arguments (diagnostics and tests). */
   readonly calls: { name: string; args: unknown[] }[] = [];
 
+  /** The connection opened ahead for the next join, when the engine opens one. */
+  private spare: SignallingLine | null = null;
+  /** Set once destroying has begun: no connection is opened ahead any more. */
+  private ending = false;
+
+  /**
+   * `ahead`: a signalling connection is opened now and again after each
+   * leave, so that a join does not wait for a handshake (the app's engine).
+   */
   constructor(
     readonly appId: string,
     readonly media: RtcMedia,
     private readonly address: () => string = () => signallingUrl(),
-  ) {}
+    private readonly ahead = false,
+  ) {
+    this.openSpare();
+  }
+
+  private openSpare(): void {
+    if (!this.ahead || this.ending || this.spare?.free) return;
+    this.spare = SignallingLine.connect(this.address());
+  }
+
+  /** The connection for a join: the one opened ahead while it is still open, else a new one. */
+  private line(): { line: SignallingLine; spare: boolean } {
+    const spare = this.spare;
+    this.spare = null;
+    if (spare?.free) return { line: spare, spare: true };
+    spare?.close();
+    return { line: SignallingLine.connect(this.address()), spare: false };
+  }
 
   private record(name: string, ...args: unknown[]): void {
     if (this.destroyed) throw new Error("the engine was destroyed");
@@ -523,13 +604,8 @@ export class RtcEngineStandIn implements RtcEngine {
     this.record("joinChannel", token, channelName, optionalInfo, uid);
     if (this.joined) throw new Error("already in a channel");
     const started = Date.now();
-    const { joined, peers } = await SignalledChannel.open(
-      this.address(),
-      channelName,
-      uid,
-      token,
-      this.media,
-      {
+    const open = (line: SignallingLine) =>
+      SignalledChannel.open(line, channelName, uid, token, this.media, {
         userJoined: (peer) => this.handler.userJoined?.(peer, Date.now() - started),
         userOffline: (peer, reason) => this.handler.userOffline?.(peer, reason),
         dropped: () => {
@@ -538,8 +614,17 @@ export class RtcEngineStandIn implements RtcEngine {
           this.restartVolumeTimer();
           this.handler.error?.(RtcErrorCode.ConnectionLost, "the channel closed");
         },
-      },
-    );
+      });
+    const { line, spare } = this.line();
+    let opened: Awaited<ReturnType<typeof open>>;
+    try {
+      opened = await open(line);
+    } catch (e) {
+      // The connection opened ahead went away unnoticed (a restarted server): once more on a new one.
+      if (!spare || !(e instanceof LineClosed || e instanceof WebSocketChannelException)) throw e;
+      opened = await open(SignallingLine.connect(this.address()));
+    }
+    const { joined, peers } = opened;
     this.joined = joined;
     const elapsed = Date.now() - started;
     queueMicrotask(() => {
@@ -565,6 +650,7 @@ export class RtcEngineStandIn implements RtcEngine {
     if (!joined) return;
     this.joined = null;
     await joined.leave();
+    this.openSpare();
     this.restartVolumeTimer();
     this.handler.leaveChannel?.();
   }
@@ -695,9 +781,12 @@ export class RtcEngineStandIn implements RtcEngine {
 
   async destroy(): Promise<void> {
     if (this.destroyed) return;
+    this.ending = true;
     for (const c of [...this.channels]) await c.destroy().catch(() => undefined);
     await this.leaveChannel().catch(() => undefined);
     this.destroyed = true;
+    this.spare?.close();
+    this.spare = null;
     if (this.volumeTimer) clearInterval(this.volumeTimer);
     this.volumeTimer = null;
     this.media.close();
