@@ -148,9 +148,12 @@ type Road = (typeof ROADS)[number];
  * Marks in the page: when each road's screen first shows, by the page's own
  * clock (milliseconds since the navigation began), and when the page saw the
  * tap. Playwright's waits poll (every 500 ms after the first few tries), which
- * on a slow phone would add up to half a second to a road; an observer of the
- * page's changes notes the moment itself. The bench still waits with its
- * locators, and reads the marks once they have passed.
+ * on a slow phone would add up to half a second to a road, and each poll's
+ * query runs on the slowed page's CPU; an observer of the page's changes notes
+ * the moment itself instead, looking once per frame in which something
+ * changed (the frame's layout is due then anyway), and the bench waits for
+ * its mark (`__benchWait`) without polling. Once a mark has passed, the bench
+ * checks the road's screen with its locators as well.
  */
 const MARKS = `(() => {
   const seen = {};
@@ -169,17 +172,41 @@ const MARKS = `(() => {
     card: () => shown(document.querySelector('[data-testid="room-home"] [data-testid="room-item"]')),
     seats: () => shown(document.querySelector('[data-testid="room-info-page"] [data-testid="seat-8"]')),
   };
-  const look = () => {
-    for (const [name, check] of Object.entries(checks))
-      if (seen[name] === undefined && check()) seen[name] = performance.now();
+  const waiting = {};
+  const note = (name) => {
+    seen[name] = performance.now();
+    for (const done of waiting[name] ?? []) done();
   };
-  new MutationObserver(look).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  let looking = false;
+  const look = () => {
+    looking = false;
+    for (const [name, check] of Object.entries(checks)) if (seen[name] === undefined && check()) note(name);
+  };
+  new MutationObserver(() => {
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(look);
+  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  window.__benchWait = (name) =>
+    seen[name] !== undefined ? Promise.resolve() : new Promise((done) => (waiting[name] ??= []).push(done));
   addEventListener("click", () => {
-    if (seen.card !== undefined && seen.tap === undefined) seen.tap = performance.now();
+    if (seen.card !== undefined && seen.tap === undefined) note("tap");
   }, true);
 })();`;
 
 type Mark = "login" | "tabs" | "card" | "tap" | "seats";
+
+/** Waits until the page has noted the mark (or the bench's time is up). */
+async function mark(page: Page, name: Mark): Promise<void> {
+  await page.evaluate(
+    ([n, ms]) =>
+      Promise.race([
+        (window as unknown as { __benchWait(n: string): Promise<void> }).__benchWait(n),
+        new Promise<void>((_, no) => setTimeout(() => no(new Error(`no ${n} within ${ms} ms`)), ms)),
+      ]),
+    [name, TIMEOUT_MS] as const,
+  );
+}
 
 function marks(page: Page): Promise<Partial<Record<Mark, number>>> {
   return page.evaluate(
@@ -203,6 +230,7 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
   const visitor = await phone(throttled, false);
   const login = await timed(async () => {
     await visitor.goto(base);
+    await mark(visitor, "login");
     await visitor
       .getByTestId("login-page")
       .getByRole("button", { name: "获取验证码" })
@@ -218,12 +246,15 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
   const first = await timed(async () => {
     tabs = await timed(async () => {
       await member.goto(base);
+      await mark(member, "tabs");
       await member.getByTestId("bottom-bar").getByRole("tab").first().waitFor({ timeout: TIMEOUT_MS });
     });
+    await mark(member, "card");
     await card.waitFor({ timeout: TIMEOUT_MS });
   });
   const seats = await timed(async () => {
     await card.click();
+    await mark(member, "seats");
     await member.getByTestId("room-info-page").getByTestId("seat-8").waitFor({ timeout: TIMEOUT_MS });
   });
   const memberMarks = await marks(member);

@@ -205,6 +205,7 @@ class SignallingLine {
 
   close(): void {
     this.target = null;
+    this.ended = true;
     this.subscription.cancel().catch(() => undefined);
     this.socket.sink.close().catch(() => undefined);
   }
