@@ -38,7 +38,8 @@ describe("guilds", () => {
     const id = await pending.getAttribute("data-id");
     const row = applies.locator(`[data-testid="apply-row"][data-id="${id}"]`);
     const agree = row.getByRole("button", { name: "同意" });
-    await agree.dblclick({ force: true }).catch(() => {});
+    // A double tap sends one decision; the tap waits for the pushed page to have settled.
+    await agree.dblclick({ timeout: 10_000 });
     await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
     await expect.poll(() => row.getByTestId("apply-state").textContent()).toBe("已入会");
     expect(checks).toBe(1);
@@ -305,10 +306,7 @@ describe("cash-out", () => {
       .getByTestId("cash-apply")
       .filter({ hasText: "申请提现20元" })
       .first();
-    await row
-      .getByRole("button", { name: "同意" })
-      .dblclick({ force: true, timeout: 10_000 })
-      .catch(() => {});
+    await row.getByRole("button", { name: "同意" }).dblclick({ timeout: 10_000 });
     await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
     await expect.poll(() => row.getByTestId("cash-apply-state").textContent()).toBe("已同意");
     expect(decisions).toBe(1);
