@@ -84,8 +84,6 @@ const KEPT_FOR_LATER = [
   "^src/baselib/style/input-style\\.tsx$",
   "^src/baselib/utils/chinese-cupertino-localizations\\.ts$",
   "^src/baselib/wire/userpb-factories\\.ts$",
-  "^src/room/action/dev-action\\.tsx$",
-  "^src/platform/svga-parser\\.ts$",
 ];
 
 /** A rule: the files of `layer` import nothing in baselib/ but the layers named in `may`. */

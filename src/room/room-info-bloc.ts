@@ -14,9 +14,12 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import type { AppLifecycle, AppLifecycleState } from "../platform/app-lifecycle.js";
 import type { BaseActionsBuilder, ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import { DefaultRoomUiRender } from "./default_render/default-room-ui-render.js";
+import { DrawerPlay } from "./drawer-play.js";
 import { RoomUiRender } from "./render.js";
 import type { RoomDetailLike, RoomScreen } from "./room-screen.js";
 import { PIECE_DIALOG_DELAY_MS, PieceDialogs } from "./widget/get-piece-dialog.js";
+
+export { DrawerPlay };
 
 export const SHOW_USER_MENUS = "room.show_user_menus";
 export const OPEN_ROOM_DRAWER = "room.openRoomDrawer";
@@ -48,15 +51,6 @@ declare module "../baselib/src/events.js" {
     "room.user.addBlank": string;
     "room.user.removeBlank": string;
   }
-}
-
-/** What a drawer shows: a web page, else a view, with the collapsed strip's content. */
-export class DrawerPlay {
-  constructor(
-    readonly url?: string,
-    readonly child?: unknown,
-    readonly upWidget?: unknown,
-  ) {}
 }
 
 /** Which packets were opened by themselves for which user, kept on the device. */

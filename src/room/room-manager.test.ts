@@ -1,7 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { eventCenter } from "../baselib/src/events.js";
 import { Log } from "../baselib/utils/log.js";
-import { CLOSE_ROOM_DRAWER_EVENT, DOWN_ROOM_DRAWER_EVENT, RoomManager } from "./room-manager.js";
+import { DrawerPlay } from "./drawer-play.js";
+import {
+  CLOSE_ROOM_DRAWER_EVENT,
+  DOWN_ROOM_DRAWER_EVENT,
+  OPEN_ROOM_DRAWER_EVENT,
+  RoomManager,
+} from "./room-manager.js";
 
 describe("room manager", () => {
   it("hands each room push to its observers in order; one that throws does not stop the rest; a removed one hears nothing", () => {
@@ -28,13 +34,24 @@ describe("room manager", () => {
       -1,
     ]);
     const events: string[] = [];
+    const plays: unknown[] = [];
     const listen = (name: string) => events.push(name);
+    const opened = (name: string, play: unknown) => {
+      events.push(name);
+      plays.push(play);
+    };
+    eventCenter.addListener(OPEN_ROOM_DRAWER_EVENT, opened);
     eventCenter.addListener(DOWN_ROOM_DRAWER_EVENT, listen);
     eventCenter.addListener(CLOSE_ROOM_DRAWER_EVENT, listen);
+    m.openRoomDrawer({ url: "https://play.example/" });
     m.downRoomDrawer();
     m.closeRoomDrawer();
+    eventCenter.removeListener(OPEN_ROOM_DRAWER_EVENT, opened);
     eventCenter.removeListener(DOWN_ROOM_DRAWER_EVENT, listen);
     eventCenter.removeListener(CLOSE_ROOM_DRAWER_EVENT, listen);
-    expect(events).toEqual(["room.downRoomDrawer", "room.closeRoomDrawer"]);
+    expect(events).toEqual(["room.openRoomDrawer", "room.downRoomDrawer", "room.closeRoomDrawer"]);
+    // The page takes only a drawer value (a plain record it ignores).
+    expect(plays[0]).toBeInstanceOf(DrawerPlay);
+    expect(plays[0]).toMatchObject({ url: "https://play.example/" });
   });
 });

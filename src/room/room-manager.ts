@@ -7,7 +7,6 @@ import { Parameters } from "../baselib/common/parameters.js";
 import type { Animal } from "../baselib/domain/animal.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type {
-  DrawerPlay,
   IRoomManager,
   RoomSocketObserver,
   SeatedUser,
@@ -20,6 +19,7 @@ import { eventCenter } from "../baselib/src/events.js";
 import { ListenerList } from "../baselib/utils/listener-list.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { BaseDialog } from "../baselib/widget/base-dialog.js";
+import { DrawerPlay } from "./drawer-play.js";
 import { ROOM_RECOMMEND_DURATION_MS } from "./home/room-recommend-duration.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 import { roomSession } from "./room-session-port.js";
@@ -143,8 +143,8 @@ export class RoomManager implements IRoomManager {
   }
 
   openRoomDrawer(opts: { child?: unknown; upWidget?: unknown; url?: string } = {}): void {
-    const drawer: DrawerPlay = { ...opts, heightFactor: 1.3 };
-    eventCenter.emit(OPEN_ROOM_DRAWER_EVENT, drawer);
+    // The page opens its drawer only for a drawer value: a plain record would be ignored.
+    eventCenter.emit(OPEN_ROOM_DRAWER_EVENT, new DrawerPlay(opts.url, opts.child, opts.upWidget));
   }
 
   closeRoomDrawer(): void {

@@ -95,6 +95,19 @@ function roomUi(): RoomUi {
         "room-route",
       );
     },
+    async openDevTools(context) {
+      // The developer sheet's code loads only when it is asked for.
+      const { DevAction } = await import("./action/dev-action.js");
+      const room = RoomGlobal.instance;
+      const rooms = ComponentManager.roomManager;
+      await new DevAction({
+        devController: room.devController,
+        changeRoomCategory: (category, isDev) => room.changeRoomCategory(category, isDev),
+        openRoomDrawer: (opts) => rooms?.openRoomDrawer(opts),
+        downRoomDrawer: () => rooms?.downRoomDrawer(),
+        closeRoomDrawer: () => rooms?.closeRoomDrawer(),
+      }).userActionEvent(context);
+    },
     openRoomRank(context, chatRoomId) {
       const rank = ComponentManager.rankManager;
       if (rank) unawaited(rank.openRoomRank(context, chatRoomId), "room-route: rank");

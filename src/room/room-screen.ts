@@ -264,6 +264,8 @@ export interface RoomUi {
   joinGroup(context: BuildContext, qrcode: string, groupName: string, groupNo: string): void;
   /** Shows a panel that belongs to a later part of the app, saying so. */
   notYet(context: BuildContext, what: string): void;
+  /** The developer sheet of a build that is not a production build ("开发者工具"). */
+  openDevTools(context: BuildContext): Promise<void>;
   /** The room's leaderboards, for the room's chat room id. */
   openRoomRank(context: BuildContext, chatRoomId: string): void;
   openWebPage(context: BuildContext, url: string): void;

@@ -381,6 +381,6 @@ export class reportRoomAction extends RoomAction {
 export class DevAction extends RoomAction {
   protected readonly row = ROOM_ACTION_ROWS.DevAction;
   override async userActionEvent(context: BuildContext) {
-    this.screen.ui.notYet(context, "开发者工具");
+    await this.screen.ui.openDevTools(context);
   }
 }

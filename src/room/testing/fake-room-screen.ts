@@ -311,6 +311,7 @@ export class FakeRoomScreen implements RoomScreen {
       password: async () => this.passwordAnswer,
       navigateTo: (_c: BuildContext, route: string) => void this.calls.push(`navigate ${route}`),
       notYet: (_c: BuildContext, what: string) => void this.calls.push(`notYet ${what}`),
+      openDevTools: async () => void this.calls.push("openDevTools"),
       openRoomRank: (_c: BuildContext, chatRoomId: string) =>
         void this.calls.push(`openRoomRank ${chatRoomId}`),
       giftPanel: (

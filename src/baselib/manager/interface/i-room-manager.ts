@@ -17,15 +17,6 @@ export interface SeatedUser {
 /** An observer of the room push channel: each frame's command and data bytes. */
 export type RoomSocketObserver = (cmd: string, bytes: Uint8Array) => void;
 
-/** What the room page's drawer shows. */
-export interface DrawerPlay {
-  url?: string;
-  child?: unknown;
-  upWidget?: unknown;
-  /** The open drawer is this many times the screen width high. */
-  readonly heightFactor: number;
-}
-
 /** The manager registered under "room". */
 export interface IRoomManager extends IResourceLoader {
   /**
