@@ -43,6 +43,13 @@ function chunksOf(bundle: OutputBundle): OutputChunk[] {
   return Object.values(bundle).filter((item): item is OutputChunk => item.type === "chunk");
 }
 
+/** The chunk that holds the module `id`, whether its own or a group's. */
+function chunkHolding(bundle: OutputBundle, id: string): OutputChunk {
+  const chunk = chunksOf(bundle).find((c) => c.moduleIds.includes(id));
+  if (!chunk) throw new Error(`first-screen preload: no chunk holds ${id}`);
+  return chunk;
+}
+
 /**
  * A road's chunks with their static imports, less what the page loads itself:
  * the entry's, and those of the `page` modules (the start-up script).
@@ -70,18 +77,13 @@ export function roadFiles(
     if (!chunk) throw new Error(`first-screen preload: no chunk of its own for ${m}`);
     return chunk.fileName;
   };
-  // A page module may be in a group's chunk (the start-up script is).
-  const holding = (m: string) => {
-    const chunk = chunksOf(bundle).find((c) => c.moduleIds.includes(`${root}${m}`));
-    if (!chunk) throw new Error(`first-screen preload: no chunk holds ${m}`);
-    return chunk.fileName;
-  };
   const entry = new Set(
     closure([
       ...chunksOf(bundle)
         .filter((c) => c.isEntry)
         .map((c) => c.fileName),
-      ...page.map(holding),
+      // A page module may be in a group's chunk (the start-up script is).
+      ...page.map((m) => chunkHolding(bundle, `${root}${m}`).fileName),
     ]),
   );
   const js = closure(modules.map(chunkOf)).filter((f) => !entry.has(f));
@@ -94,8 +96,7 @@ export function roadFiles(
 
 /** The start-up script's chunk with its static imports, less the entry's, and their style sheets. */
 export function startFiles(bundle: OutputBundle, root: string): RoadFiles {
-  const chunk = chunksOf(bundle).find((c) => c.moduleIds.includes(`${root}${START_MODULE}`));
-  if (!chunk) throw new Error(`first-screen preload: no chunk holds ${START_MODULE}`);
+  const chunk = chunkHolding(bundle, `${root}${START_MODULE}`);
   const named = { ...chunk, facadeModuleId: `${root}${START_MODULE}` };
   return roadFiles({ ...bundle, [chunk.fileName]: named } as OutputBundle, [START_MODULE], root);
 }

@@ -5,6 +5,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { DressedShow } from "../baselib/account/assets/dressed-show.js";
 import { NobleLevel } from "../baselib/meta/noble-level.js";
 import { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
+import { askedNow } from "../baselib/utils/unawaited.js";
 
 /** The user's dressed items, asked for anew. */
 export function reloadDressedShow(): Promise<DressedShow> {
@@ -26,13 +27,6 @@ export function askForUser(): UserReload {
     profile: askedNow(() => AccountGlobal.instance.reloadUserProfile()),
     dressed: askedNow(reloadDressedShow),
   };
-}
-
-/** What `ask` answers, a throw included, marked as handled: whoever awaits it later still gets its failure. */
-export function askedNow<T>(ask: () => Promise<T>): Promise<T> {
-  const promise = (async () => ask())();
-  promise.catch(() => {});
-  return promise;
 }
 
 /**

@@ -17,6 +17,7 @@ import {
 } from "../baselib/proto/roompb/room_pb.js";
 import { ChatRoom, ChatRoomDetail, RoomForbid, RoomLayout } from "../baselib/room/chat-room.js";
 import { RoomFunds, Seat, SeatQueue, seatIncomeMap } from "../baselib/room/seat.js";
+import { askedNow } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { createMessage, fromBuffer, isOkCode, writeToBuffer } from "../baselib/wire/message.js";
 import { ROOM_DETAIL_PATH } from "./room-paths.js";
@@ -40,8 +41,7 @@ export async function getRoomDetail(
 ): Promise<ResultBody<ChatRoomDetail>> {
   const init = { rid: Util.parseInt(roomId), skipPwd, password: opts.passWorld ?? "" };
   // The category catalogue is asked for beside the detail, not after its answer.
-  const catalogue = RoomCategoryMeta.instance.get();
-  catalogue.catch(() => {});
+  const catalogue = askedNow(() => RoomCategoryMeta.instance.get());
   const parse = async (bytes: Uint8Array): Promise<ResultBody<ChatRoomDetail>> => {
     const categories = await catalogue;
     const answer = fromBuffer(RoomDetailRespSchema, bytes);

@@ -17,7 +17,7 @@ import { type ChatRoomUserInfo, USERINFO_KEY } from "../baselib/room/chat-room-u
 import type { IRoomHook } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { errorText, Log } from "../baselib/utils/log.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
+import { askedNow, unawaited } from "../baselib/utils/unawaited.js";
 import type { RoomStatusCode } from "../nim/chat-room-codes.js";
 import {
   EntryChatRoom,
@@ -27,7 +27,7 @@ import {
 import { ChatRoomService } from "../nim/chat-room-service.js";
 import { keepScreenOn } from "../platform/keep-screen-on.js";
 import { RoomState } from "./controller/room-session.js";
-import { askedNow, askForUser, buildMyRoomUserInfo, type UserReload } from "./my-room-user-info.js";
+import { askForUser, buildMyRoomUserInfo, type UserReload } from "./my-room-user-info.js";
 import { callIsolated } from "./room-consumer.js";
 
 export const JOINING = "正在加入房间中";

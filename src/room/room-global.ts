@@ -31,7 +31,7 @@ import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { TimeTrace } from "../baselib/utils/time-trace.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
-import { unawaited } from "../baselib/utils/unawaited.js";
+import { askedNow, unawaited } from "../baselib/utils/unawaited.js";
 import { ValueSubject } from "../baselib/utils/value-subject.js";
 import type { RoomFrame } from "../baselib/wire/room-frame.js";
 import { NotificationType, type RoomStatusCode } from "../nim/chat-room-codes.js";
@@ -395,8 +395,7 @@ export class RoomGlobal implements RoomSession {
     });
     // The chat room's queue and its information are asked for together and handled in this order.
     const roomId = this.currentChatExternRoomId;
-    const info = roomId ? ChatRoomService.instance.fetchRoomInfo(roomId) : Promise.resolve(null);
-    info.catch(() => {});
+    const info = askedNow(async () => (roomId ? ChatRoomService.instance.fetchRoomInfo(roomId) : null));
     await this.updateQue({ isInit: true });
     await this.updateRoomInfo(info);
     const session = this;

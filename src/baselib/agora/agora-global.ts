@@ -200,9 +200,8 @@ export class AgoraGlobal {
 
   /**
    * Joins the channel as audience with the microphone off, with a token from
-   * the backend; `token` is a
-   * token request for this channel already sent (the room entry asks for it
-   * beside its earlier steps), else one is sent now.
+   * the backend; `token` is a token request for this channel already sent
+   * (the room entry asks for it beside its earlier steps), else one is sent now.
    */
   async joinChannel(
     account: Account,

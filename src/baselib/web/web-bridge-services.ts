@@ -115,13 +115,7 @@ const im = () =>
     import("../../nim/msg-service.js"),
     import("../../nim/msg-type.js"),
     import("../../nim/session-type.js"),
-  ]).then(([{ Message }, { MsgService }, { MsgStatus, MsgType }, { SessionType }]) => ({
-    Message,
-    MsgService,
-    MsgStatus,
-    MsgType,
-    SessionType,
-  }));
+  ]).then(([message, service, types, session]) => ({ ...message, ...service, ...types, ...session }));
 const uploads = () => import("../oss/oss-helper.js").then((m) => m.OssHelper);
 
 /** The services of the running app. */
