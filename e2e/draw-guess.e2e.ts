@@ -6,6 +6,7 @@
 // with the ranking on both.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { hasEmoji, shownPictures } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
@@ -68,6 +69,7 @@ describe("draw and guess", () => {
 
     // A first drawing turn on the device shows the guide over the board for a moment.
     await main(a).getByTestId("drawer-guide").waitFor({ state: "attached" });
+    expect(await shownPictures(main(a).getByTestId("drawer-guide"))).toEqual(["guide_draw.webp"]);
     await main(a).getByTestId("drawer-guide").waitFor({ state: "detached", timeout: 6_000 });
     await stroke(a, [30, 30], [150, 90]);
     await stroke(a, [40, 150], [200, 60]);
@@ -93,6 +95,11 @@ describe("draw and guess", () => {
       await answer.waitFor({ timeout: 30_000 });
       expect(await answer.getByTestId("guess-answer").textContent()).toBe(`答案：${word}`);
     }
+    // B, seated and not yet liking, sees the like still to give, and the save, as their pictures.
+    const answer = b.getByRole("dialog", { name: "本轮答案" });
+    expect(await shownPictures(answer.getByRole("button", { name: /点赞/ }))).toEqual(["icon_floow_un.webp"]);
+    expect(await shownPictures(answer.getByRole("button", { name: /保存/ }))).toEqual(["icon_save.webp"]);
+    expect(hasEmoji((await answer.textContent()) ?? "")).toBe(false);
     // B keeps the round's drawing.
     await b.getByRole("dialog", { name: "本轮答案" }).getByRole("button", { name: /保存/ }).click();
     await b.getByRole("status").filter({ hasText: "图片保存成功" }).waitFor();

@@ -1,5 +1,5 @@
 // Health checks of a page as a user sees it: pictures that did not load.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 
 /**
  * The address of every picture on the page that failed to load: each `img`
@@ -227,3 +227,32 @@ export async function topPageHasWayBack(page: Page): Promise<{ route: string; ok
   }
   return { route, ok: false };
 }
+
+/**
+ * The file names of the pictures drawn inside `box` that loaded: its `img`s and
+ * the tinted pictures (`data-src`, drawn through a mask). A picture that failed
+ * is left out, so a missing file shows as a missing name.
+ */
+export async function shownPictures(box: Locator): Promise<string[]> {
+  return box.evaluate(async (root) => {
+    const loads = (src: string) =>
+      new Promise<boolean>((resolve) => {
+        const probe = new Image();
+        probe.onload = () => resolve(probe.naturalWidth > 0);
+        probe.onerror = () => resolve(false);
+        probe.src = src;
+      });
+    const sources = [
+      ...Array.from(root.querySelectorAll("img"), (img) => img.currentSrc || img.src),
+      ...Array.from(
+        root.querySelectorAll<HTMLElement>("[data-src]"),
+        (el) => new URL(el.dataset.src ?? "", document.baseURI).href,
+      ),
+    ];
+    const loaded = await Promise.all(sources.map(loads));
+    return sources.filter((_, i) => loaded[i]).map((src) => new URL(src).pathname.split("/").pop() ?? "");
+  });
+}
+
+/** Whether a text holds an emoji picture (what shows as a box where no emoji font is installed). */
+export const hasEmoji = (text: string): boolean => /\p{Extended_Pictographic}/u.test(text);

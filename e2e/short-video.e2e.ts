@@ -13,7 +13,7 @@ import {
   VideoListReqSchema,
   VideoListRespSchema,
 } from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
-import { brokenImages } from "./page-health.js";
+import { brokenImages, hasEmoji, shownPictures } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { until } from "./until.js";
 
@@ -182,8 +182,11 @@ describe("the home video tab", () => {
     await expect(tab.getByRole("button", { name: "返回" }).count()).resolves.toBe(0);
     expect(await brokenImages(page)).toEqual([]);
 
-    // The search pill opens the search page over the tab.
-    await tab.getByRole("button", { name: /点击搜索/ }).click();
+    // The search pill: the search icon and its words; it opens the search page over the tab.
+    const pill = tab.getByRole("button", { name: "点击搜索" });
+    expect(await shownPictures(pill)).toEqual(["icon_search.png"]);
+    expect(hasEmoji((await pill.textContent()) ?? "")).toBe(false);
+    await pill.click();
     const search = page.getByTestId("search-page");
     await search.waitFor({ timeout: 15_000 });
     await page.goBack();

@@ -13,6 +13,7 @@ import { adventurer } from "@dicebear/collection";
 import { createAvatar } from "@dicebear/core";
 import { chromium } from "playwright-core";
 import { SEED_AVATAR_COUNT } from "../../server/state.js";
+import { controlIconDrawings } from "./control-icons.js";
 import { encodeSvga, SHAPE_ELLIPSE, SHAPE_RECT, type SvgaFrame } from "./svga-encode.js";
 import { assembleAnimatedWebp } from "./webp-anim.js";
 
@@ -984,7 +985,7 @@ function ring(frame: number, frames: number): SvgaFrame {
 
 /** Every drawing the script makes, for the picture checks of its test. */
 export function allDrawings(): Drawing[] {
-  return [...drawings, ...appPictures, ...guildPictures, ...standInPictures];
+  return [...drawings, ...appPictures, ...guildPictures, ...standInPictures, ...controlIconDrawings(lucide)];
 }
 
 async function main(): Promise<void> {

@@ -111,13 +111,16 @@ describe("R.img", () => {
     expect(png?.style.objectFit).toBe("scale-down");
   });
 
-  it("a colour draws the image's shape in it", async () => {
+  it("a colour draws the image's shape in it, hidden from a screen reader", async () => {
     await list("./assets/module/room/icon_lock.png\n");
     const { container } = render(
       <div>{R.img("icon_lock.png", { package: "room", color: "#FF60A0", width: 16 })}</div>,
     );
-    const tinted = container.querySelector("[role=img]") as HTMLElement;
+    const tinted = container.querySelector("[data-src]") as HTMLElement;
     expect(tinted.dataset.src).toBe("assets/module/room/icon_lock.png");
+    // Like an image with an empty text, a screen reader passes it by.
+    expect(tinted.getAttribute("role")).toBeNull();
+    expect(tinted.getAttribute("aria-hidden")).toBe("true");
     expect(tinted.style.backgroundColor).toBe("#FF60A0");
     expect(container.querySelector("img")).toBeNull();
   });

@@ -80,12 +80,13 @@ function imageView(path: string, opts: ImageOptions, fit: BoxFit): ReactElement 
     ...(opts.height === undefined ? {} : { height: opts.height }),
   };
   if (opts.color !== undefined) {
-    // A tinted image: the colour, cut to the image's shape.
+    // A tinted image: the colour, cut to the image's shape. Like an image
+    // without words it is left out of what a screen reader reads.
     const mask = `url("${url.replaceAll('"', "%22")}")`;
     return (
       <span
         key={opts.key}
-        role="img"
+        aria-hidden="true"
         data-src={path}
         style={{
           display: "inline-block",

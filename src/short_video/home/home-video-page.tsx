@@ -15,6 +15,7 @@ import type { RecommendAnchorResp_Anchor } from "../../baselib/proto/homepb/home
 import { attachMainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { mainTabs } from "../../baselib/src/main-tabs.js";
 import { Log } from "../../baselib/utils/log.js";
+import { R } from "../../baselib/utils/r.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { requestAnchors } from "../short-video-api.js";
 import { ShortVideoPage } from "../short-video-page.js";
@@ -108,12 +109,15 @@ function HomeVideoView({ bloc }: { bloc: HomeBloc }): ReactNode {
             border: 0,
             background: "rgba(255,255,255,0.2)",
             color: "rgba(255,255,255,0.8)",
-            textAlign: "left",
+            display: "flex",
+            alignItems: "center",
+            gap: 6,
             padding: "0 14px",
             fontSize: 14,
           }}
         >
-          🔍 点击搜索
+          {R.img("icon_search.png", { package: "room", width: 16, height: 16, color: "currentColor" })}
+          点击搜索
         </button>
       </div>
     </div>

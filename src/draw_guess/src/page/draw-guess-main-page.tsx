@@ -3,11 +3,12 @@
 // the drawer's drawing for the hook, decodes the boards the hook receives,
 // keeps the pen settings in the hook and opens the round's answer and the
 // game's ranking once per change into those states.
-import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { AccountGlobal } from "../../../baselib/account/account-global.js";
 import type { RankResp_RankInfo, WordListResp_WordInfo } from "../../../baselib/proto/gamepb/guess_pb.js";
 import { canvasView } from "../../../baselib/utils/file.js";
 import { KeyValueCache } from "../../../baselib/utils/key-value-cache.js";
+import { R } from "../../../baselib/utils/r.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { gallerySaver } from "../../../platform/gallery.js";
 import { permissions } from "../../../platform/permissions.js";
@@ -25,6 +26,21 @@ import { likeDrawer, loadRank, startGame } from "../guess-api.js";
 export const START_NEEDS_THREE = "开始游戏最少需要三名玩家！";
 /** Device-wide: the drawer's guide has been shown once. */
 export const GUIDE_KEY = "showDrawerGuide";
+
+/** The guide's hand slides across its place and fades out at the end of each turn of the animation. */
+const GUIDE_SLIDE =
+  "@keyframes guide-slide{0%{transform:translateX(-40px);opacity:1}83.3%{transform:translateX(40px);opacity:1}100%{transform:translateX(40px);opacity:0}}";
+
+/** The answer dialog's like and save: a picture over its words. */
+const answerAction: CSSProperties = {
+  border: "none",
+  background: "transparent",
+  fontSize: 14,
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  gap: 4,
+};
 
 /** Shown over the board on the first drawing turn on this device; it takes every touch, a tap dismisses it. */
 function DrawerGuide({ onDismiss }: { onDismiss: () => void }): ReactNode {
@@ -49,7 +65,10 @@ function DrawerGuide({ onDismiss }: { onDismiss: () => void }): ReactNode {
         justifyContent: "center",
       }}
     >
-      <span style={{ fontSize: 40, animation: "guide-slide 1.8s linear infinite" }}>👆</span>
+      <style>{GUIDE_SLIDE}</style>
+      <span style={{ animation: "guide-slide 1.8s linear infinite", display: "flex" }}>
+        {R.img("guide_draw.webp", { package: "draw_guess", width: 80, height: 80 })}
+      </span>
       <span style={{ color: "rgba(0,0,0,0.4)", fontSize: 13 }}>滑动手指开始作画吧</span>
     </button>
   );
@@ -443,9 +462,14 @@ function AnswerDialog({
                 "answer-dialog",
               );
             }}
-            style={{ border: "none", background: "transparent", fontSize: 14 }}
+            style={answerAction}
           >
-            👍 点赞：{game.currentDrawerStars}
+            {R.img(mine === null || mine.isLike ? "icon_floow.webp" : "icon_floow_un.webp", {
+              package: "draw_guess",
+              width: 58,
+              height: 58,
+            })}
+            点赞：{game.currentDrawerStars}
           </button>
           <button
             type="button"
@@ -457,9 +481,10 @@ function AnswerDialog({
                   "answer-dialog",
                 );
             }}
-            style={{ border: "none", background: "transparent", fontSize: 14 }}
+            style={answerAction}
           >
-            💾 保存
+            {R.img("icon_save.webp", { package: "draw_guess", width: 58, height: 58 })}
+            保存
           </button>
           <button
             type="button"
