@@ -3,7 +3,6 @@
 // it, a blocked member is put out, and a banned member's lines are refused.
 import { create, type DescMessage, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { WebSocket } from "ws";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import {
   BlockUserReqSchema,
@@ -14,7 +13,7 @@ import { RoomDetailReqSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
-import { IM_RELAY_PATH } from "./im-relay.js";
+import { type ImFrame, imAs as imAsUser } from "../testing-im.js";
 import { IM_SESSION } from "./im-wire.js";
 import { ROOM_DETAIL_PATH } from "./room-detail.js";
 import { FORBID_WORDS_TEXT, roomsOf } from "./rooms.js";
@@ -44,29 +43,10 @@ async function post(uid: number, path: string, schema: DescMessage, init: Record
   expect(res.status).toBe(200);
 }
 
-type Frame = Record<string, unknown>;
+type Frame = ImFrame;
 
 /** A relay connection logged in as the user, calling as a client does. */
-async function imAs(uid: number) {
-  const ws = new WebSocket(`ws://127.0.0.1:${b.port}${IM_RELAY_PATH}`);
-  const frames: Frame[] = [];
-  ws.on("message", (d) => frames.push(JSON.parse(d.toString()) as Frame));
-  await new Promise<void>((ok, fail) => {
-    ws.once("open", () => ok());
-    ws.once("error", fail);
-  });
-  let id = 0;
-  const call = async (method: string, args: unknown): Promise<Frame> => {
-    id += 1;
-    const mine = id;
-    ws.send(JSON.stringify({ id: mine, method, args }));
-    await until(() => frames.some((f) => f.id === mine), `the answer to ${method}`);
-    return frames.find((f) => f.id === mine) as Frame;
-  };
-  expect((await call("login", { account: String(uid), token: me(uid).token })).result).toBeTruthy();
-  const events = (name: string) => frames.filter((f) => f.event === name);
-  return { ws, call, events };
-}
+const imAs = (uid: number) => imAsUser(b.port, uid, me(uid).token);
 
 const enter = (roomId: string) => ({ roomId, nick: "", avatar: "", extension: null, notifyExtension: null });
 const line = (roomId: string, msg: string) => ({

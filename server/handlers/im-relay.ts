@@ -38,6 +38,7 @@ import {
 } from "./im-wire.js";
 import { profileArea } from "./profile.js";
 import { imCredentialValid } from "./session.js";
+import { TEXT_BANNED, textBanned } from "./staff.js";
 
 export const IM_RELAY_PATH = "/ws/im";
 export const IM_FILES_PREFIX = "/im-files";
@@ -304,7 +305,10 @@ export class ImRelay {
       throw tooLong("消息");
     const receiver = this.account(to);
     if (receiver.blacklist.has(from)) return false;
-    // Tip lines are the app's own notes (warnings, call signals); what a user writes obeys the chat rule.
+    // Tip lines are the app's own notes (warnings, call signals); what a user writes obeys the text ban
+    // and the chat rule.
+    if (m.msgType !== IM_MSG.tip && m.msgType !== IM_MSG.custom && textBanned(this.state, Number(from)))
+      throw new RelayError("403", TEXT_BANNED);
     if (m.msgType !== IM_MSG.tip && !mayChat(this.state, Number(from), Number(to))) {
       throw new RelayError("403", LEVEL_TOO_LOW);
     }

@@ -8,6 +8,7 @@
 import { FIELD_CAP, oversize, sizeOf } from "../bounded.js";
 import type { State } from "../state.js";
 import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
+import { TEXT_BANNED, textBanned } from "./staff.js";
 
 /** What the rooms use of the relay they belong to. */
 export interface RoomRelay {
@@ -302,6 +303,7 @@ export class ChatRooms {
     if (refused) throw refused;
     const ban = gate?.muted(this.relay.state, room.roomId, me);
     if (ban !== undefined) throw new RelayError("13004", ban);
+    if (textBanned(this.relay.state, Number(me))) throw new RelayError("13004", TEXT_BANNED);
     if (oversize([m.content], LINE_CAP) || sizeOf(m.remoteExtension) > LINE_CAP) throw tooLong("消息");
     if (room.mute && !this.canManage(room, { account: me })) return false;
     const message = {

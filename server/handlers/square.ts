@@ -365,6 +365,7 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       // The writer is the caller the session proves, whoever the message names.
       const me = ctx.caller;
+      if (textBanned(ctx.state, me.uid)) return errorAnswer(PubCommentRespSchema, 403, TEXT_BANNED);
       const area = squareArea(ctx.state);
       const post = area.posts.get(req.tid);
       if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
