@@ -143,6 +143,7 @@ export async function getOrderDetails(
         },
         (bytes) => {
           // The list carries no message of its own: a refusal is said in the app's words.
+          // Read by hand: the answer's status decides, and a refusal has a fixed text.
           const a = fromBuffer(AccountDetailRespSchema, bytes);
           if (a.status !== AccountDetailResp_STATUS.OK) return ResultBody.failure(HISTORY_REFUSED, -1);
           return ResultBody.success(

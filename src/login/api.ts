@@ -2,10 +2,11 @@
 // with the one-time key every send needs, Sign in with Apple, the carrier
 // one-tap sign-in and the review-mode phone lookup. The registration and the
 // two install attribution reports sent after it are register/register-api.ts.
+
 import { Account } from "../baselib/account/account.js";
 import { App } from "../baselib/app.js";
-import { answerOf } from "../baselib/common/http/answer.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { answerOf, answerWithCode } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { GlobalConfig } from "../baselib/global_config/global-config.js";
 import {
   AppleUserAuthReqSchema,
@@ -25,7 +26,7 @@ import {
   SmsSecretKeyRespSchema,
 } from "../baselib/proto/pbgo/sms_pb.js";
 import { Log } from "../baselib/utils/log.js";
-import { createMessage, fromBuffer, isOkCode, type MessageShape } from "../baselib/wire/message.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { Country } from "./country.js";
 import {
   LOGIN_PATH,
@@ -57,18 +58,6 @@ export function maskedPhone(phone: string): string {
   return phone.length <= 4 ? "****" : `${"*".repeat(phone.length - 4)}${phone.slice(-4)}`;
 }
 
-/** Parses an answer whose refusal keeps the backend's errcode as the failure code. */
-export function keepingCode<D extends Parameters<typeof fromBuffer>[0], T>(
-  schema: D,
-  pick: (answer: MessageShape<D>) => T,
-): (bytes: Uint8Array) => ResultBody<T> {
-  return (bytes) => {
-    const answer = fromBuffer(schema, bytes) as MessageShape<D> & { errcode?: number; errmsg?: string };
-    if (isOkCode(answer.errcode)) return ResultBody.success(pick(answer));
-    return ResultBody.failure(answer.errmsg ?? "", Number(answer.errcode ?? -1));
-  };
-}
-
 /** Signs in with the phone and its code; the account comes without a profile. */
 export function loginService(
   phone: string,
@@ -84,7 +73,7 @@ export function loginService(
     LOGIN_PATH,
     LoginReqSchema,
     req,
-    keepingCode(LoginRespSchema, (a) => new Account(a.uid, a.token, a.phone)),
+    answerWithCode(LoginRespSchema, (a) => new Account(a.uid, a.token, a.phone)),
   );
 }
 
@@ -100,7 +89,7 @@ export function getSms(
     SMS_SEND_PATH,
     SmsCodeReqSchema,
     req,
-    keepingCode(SmsCodeRespSchema, (a) => new RegisterStatus(a.registered, a.uid)),
+    answerWithCode(SmsCodeRespSchema, (a) => new RegisterStatus(a.registered, a.uid)),
   );
 }
 

@@ -1,8 +1,10 @@
 // The pair room's one request: the host switches the room's stage.
+
 import { App } from "../baselib/app.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { answerDone } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { pairReqSchema, roomRespSchema } from "../baselib/proto/roompb/room_pb.js";
-import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { PAIR_PATH } from "./pair-paths.js";
 import { type CpStage, wireOfStage } from "./pair-stage.js";
 
@@ -18,9 +20,6 @@ export function requestStage(roomId: string | undefined, stage: CpStage): Promis
     PAIR_PATH,
     pairReqSchema,
     createMessage(pairReqSchema, { rid: roomIdOf(roomId), stage: wireOfStage(stage) }),
-    (bytes) => {
-      const a = fromBuffer(roomRespSchema, bytes);
-      return a.errcode === -1 ? ResultBody.success(true) : ResultBody.failure<boolean>(a.errmsg, -1);
-    },
+    answerDone(roomRespSchema),
   );
 }

@@ -155,6 +155,7 @@ export function rechargeOrder(account: Account | undefined, amount: number): Pro
     AccountRechargeReqSchema,
     { amount, channel: PayChannel.APPLE, os: OS.OS_IOS },
     (bytes) => {
+      // Read by hand: the answer's status decides, each with its own text.
       const a = fromBuffer(AccountRechargeRespSchema, bytes);
       if (a.status === AccountRechargeResp_Status.OK) return ResultBody.success(a.orderNo);
       return ResultBody.failure<string>(APPLE_ORDER_TEXT[a.status] ?? "请求出错啦", -1);

@@ -1,7 +1,9 @@
 // The cross-room battle's three requests: the options of a new battle, the
 // invitation, and the answer to an invitation.
+
 import { App } from "../baselib/app.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { answerWithCode } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   BattleOptionReqSchema,
   type BattleOptionsResp,
@@ -10,27 +12,22 @@ import {
   ReplayBattleReqSchema,
   ResponseSchema,
 } from "../baselib/proto/nopkg/battle_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { BATTLE_INITIATE_PATH, BATTLE_OPTIONS_PATH, BATTLE_REPLAY_PATH } from "./battle-paths.js";
 
 export * from "./battle-paths.js";
 
-function plain(bytes: Uint8Array): ResultBody<boolean> {
-  const answer = fromBuffer(ResponseSchema, bytes);
-  return isOkCode(answer.errcode)
-    ? ResultBody.success(true)
-    : ResultBody.failure(answer.errmsg, Number(answer.errcode));
-}
+const plain = answerWithCode(ResponseSchema, () => true);
 
 export const BattleApi = {
   requestOptions(rid: number): Promise<ResultBody<BattleOptionsResp>> {
     const request = createMessage(BattleOptionReqSchema, { rid: BigInt(rid) });
-    return App.mainRequest.post(BATTLE_OPTIONS_PATH, BattleOptionReqSchema, request, (bytes) => {
-      const answer = fromBuffer(BattleOptionsRespSchema, bytes);
-      return isOkCode(answer.errcode)
-        ? ResultBody.success(answer)
-        : ResultBody.failure(answer.errmsg, Number(answer.errcode));
-    });
+    return App.mainRequest.post(
+      BATTLE_OPTIONS_PATH,
+      BattleOptionReqSchema,
+      request,
+      answerWithCode(BattleOptionsRespSchema),
+    );
   },
 
   requestBattle(o: {

@@ -1,9 +1,11 @@
 // The seat PK's one request: open, delay or close, answered with the room's plain answer.
+
 import { App } from "../baselib/app.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { answerDone } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { roomPkCmd, roomPkOpReqSchema } from "../baselib/proto/nopkg/battle_pb.js";
 import { roomRespSchema } from "../baselib/proto/roompb/room_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { PK_OP_PATH } from "./pk-paths.js";
 
 export * from "./pk-paths.js";
@@ -22,10 +24,7 @@ export function requestPkOp({ op, rid, endTime = 0, punishment = "" }: PkOp): Pr
     endTime: BigInt(Math.trunc(endTime)),
     punishment,
   });
-  return App.mainRequest.post(PK_OP_PATH, roomPkOpReqSchema, request, (bytes) => {
-    const answer = fromBuffer(roomRespSchema, bytes);
-    return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(answer.errmsg, -1);
-  });
+  return App.mainRequest.post(PK_OP_PATH, roomPkOpReqSchema, request, answerDone(roomRespSchema));
 }
 
 export { roomPkCmd };

@@ -29,6 +29,7 @@ export function requestUserGuardians(
     UserGuardiansReqSchema,
     { roomId, category, toUserId },
     (bytes) => {
+      // Read by hand: the answer's status decides, and a refusal has a fixed text.
       const answer = fromBuffer(UserGuardiansRespSchema, bytes);
       if (answer.status !== STATUS.OK) return ResultBody.failure(GUARDIAN_CHECK_FAILED, -1);
       return ResultBody.success(answer.guardians);

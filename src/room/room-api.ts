@@ -71,7 +71,7 @@ import {
 } from "../baselib/proto/userpb/idcard_pb.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { createMessage, fromBuffer } from "../baselib/wire/message.js";
 import { Periodic } from "./model/periodic.js";
 import {
   BLOCK_REASON_PATH,
@@ -239,10 +239,12 @@ export function requestThemeList(roomId: string): Promise<ResultBody<RoomTheme[]
     page: 1n,
     pageSize: 50n,
   });
-  return App.mainRequest.post(ROOM_THEME_LIST_PATH, PlainThemeListReqSchema, request, (bytes) => {
-    const a = fromBuffer(PlainThemeListRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure<RoomTheme[]>(a.errmsg, -1);
-  });
+  return App.mainRequest.post(
+    ROOM_THEME_LIST_PATH,
+    PlainThemeListReqSchema,
+    request,
+    answerOf(PlainThemeListRespSchema, (a) => a.list),
+  );
 }
 
 /** The signed-in user's real-name state, read before a room is created. */
@@ -262,6 +264,7 @@ export function subscribeRoom(roomId: string, followed: boolean): Promise<Result
     RoomSubscribeReqSchema,
     { roomId, followed },
     (bytes) =>
+      // Read by hand: the answer's status decides, and a refusal reads "操作失败".
       fromBuffer(RoomSubscribeRespSchema, bytes).status === RoomSubscribeResp_STATUS.OK
         ? ResultBody.success(true)
         : ResultBody.failure<boolean>("操作失败", -1),

@@ -44,6 +44,7 @@ export async function getRoomDetail(
   const catalogue = askedNow(() => RoomCategoryMeta.instance.get());
   const parse = async (bytes: Uint8Array): Promise<ResultBody<ChatRoomDetail>> => {
     const categories = await catalogue;
+    // Read by hand: the record is built after the catalogue's answer, so the reader is asynchronous.
     const answer = fromBuffer(RoomDetailRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<ChatRoomDetail>(answer.errmsg, answer.errcode);
     const room = answer.room;

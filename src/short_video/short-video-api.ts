@@ -5,7 +5,7 @@
 // the backend knows the caller from the request's sign.
 
 import { App } from "../baselib/app.js";
-import { answerOf } from "../baselib/common/http/answer.js";
+import { answerOf, answerWithCode } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   type RecommendAnchorResp_Anchor,
@@ -38,11 +38,10 @@ export interface VideoPage {
 }
 
 /** Reads a list answer: errcode -1 gives the page; any other code is a failure carrying that code. */
-export function parseVideoList(bytes: Uint8Array): ResultBody<VideoPage> {
-  const answer = fromBuffer(VideoListRespSchema, bytes);
-  if (isOkCode(answer.errcode)) return ResultBody.success({ list: answer.list, count: answer.count });
-  return ResultBody.failure(answer.errmsg, answer.errcode);
-}
+export const parseVideoList: (bytes: Uint8Array) => ResultBody<VideoPage> = answerWithCode(
+  VideoListRespSchema,
+  (a) => ({ list: a.list, count: a.count }),
+);
 
 /** Reads the answer of a like, set or cancel: errcode -1 is a success. */
 export function parseDone(

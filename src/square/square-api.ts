@@ -97,6 +97,7 @@ export function newLikeTweet(account: Account, tweet: Tweet): Promise<ResultBody
   };
   Log.d(`说说点赞: tweetId=${init.tweetId} cmd=${init.cmd}`);
   return App.mainRequest.postAs(account, TweetUrl.like, LikeTweetReqSchema, init, (bytes) => {
+    // Read by hand: a refusal has a fixed text.
     const answer = fromBuffer(LikeTweetRespSchema, bytes);
     return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(LIKE_REFUSED, -1);
   });
@@ -104,6 +105,7 @@ export function newLikeTweet(account: Account, tweet: Tweet): Promise<ResultBody
 
 export function deleteTweet(account: Account, tweetId: number): Promise<ResultBody<boolean>> {
   return App.mainRequest.postAs(account, DELETE_PATH, UnPublishTweetReqSchema, { tweetId }, (bytes) => {
+    // Read by hand: a refusal has a fixed text.
     const answer = fromBuffer(UnPublishTweetRespSchema, bytes);
     return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(DELETE_REFUSED, -1);
   });
@@ -286,6 +288,7 @@ export function pubTweet(
   });
   Log.d(`发布动态: photos=${photos.length} tags=${tags.length}`);
   return App.mainRequest.postAs(account, PUBLISH_PATH, PublishTweetReqSchema, { tweet }, (bytes) => {
+    // Read by hand: a refusal has a fixed text.
     const answer = fromBuffer(PublishTweetRespSchema, bytes);
     return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(PUBLISH_REFUSED, -1);
   });

@@ -134,6 +134,7 @@ export function requestMicState(
 export function requestTeamToken(name: string): Promise<ResultBody<string>> {
   const request = createMessage(TokenAgoraReqSchema, { channel: name });
   return App.mainRequest.post(AGORA_TOKEN_PATH, TokenAgoraReqSchema, request, (bytes) => {
+    // Read by hand: a refusal without text says "获取语音凭证失败".
     const answer = fromBuffer(TokenAgoraRespSchema, bytes);
     return isOkCode(answer.errcode)
       ? ResultBody.success(answer.token)

@@ -1,7 +1,9 @@
 // The avatar action requests of the virtual live room: the categories, one
 // category's actions, and playing an action in the current room. None throws.
+
 import { App } from "../baselib/app.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { answerDone, answerOf } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   ActionCategoryListRespSchema,
   ActionListReqSchema,
@@ -9,7 +11,7 @@ import {
   CheckActionReqSchema,
   ShowResponseSchema,
 } from "../baselib/proto/module/show_pb.js";
-import { createMessage, fromBuffer } from "../baselib/wire/message.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { ACTION_CATEGORY_PATH, ACTION_LIST_PATH, ACTION_PATH } from "./vrm-paths.js";
 
 export * from "./vrm-paths.js";
@@ -25,14 +27,11 @@ export interface VrmOptions {
   readonly icon: string;
 }
 
-const failed = <T>(errmsg: string) => ResultBody.failure<T>(errmsg, -1);
-
 export function loadCategories(): Promise<ResultBody<VrmOptionsCategory[]>> {
-  return App.mainRequest.get(ACTION_CATEGORY_PATH, (bytes) => {
-    const a = fromBuffer(ActionCategoryListRespSchema, bytes);
-    if (a.errcode !== -1n) return failed(a.errmsg);
-    return ResultBody.success(a.lists.map((c) => ({ id: c.id, title: c.title })));
-  });
+  return App.mainRequest.get(
+    ACTION_CATEGORY_PATH,
+    answerOf(ActionCategoryListRespSchema, (a) => a.lists.map((c) => ({ id: c.id, title: c.title }))),
+  );
 }
 
 export function loadActions(categoryId: bigint): Promise<ResultBody<VrmOptions[]>> {
@@ -40,11 +39,7 @@ export function loadActions(categoryId: bigint): Promise<ResultBody<VrmOptions[]
     ACTION_LIST_PATH,
     ActionListReqSchema,
     createMessage(ActionListReqSchema, { categoryId }),
-    (bytes) => {
-      const a = fromBuffer(ActionListRespSchema, bytes);
-      if (a.errcode !== -1n) return failed(a.errmsg);
-      return ResultBody.success(a.lists.map((x) => ({ id: x.id, title: x.title, icon: x.icon })));
-    },
+    answerOf(ActionListRespSchema, (a) => a.lists.map((x) => ({ id: x.id, title: x.title, icon: x.icon }))),
   );
 }
 
@@ -58,9 +53,6 @@ export function sendAction(roomId: string | undefined, actionId: bigint): Promis
     ACTION_PATH,
     CheckActionReqSchema,
     createMessage(CheckActionReqSchema, { rid: roomIdOf(roomId), actionId }),
-    (bytes) => {
-      const a = fromBuffer(ShowResponseSchema, bytes);
-      return a.errcode === -1n ? ResultBody.success(true) : failed(a.errmsg);
-    },
+    answerDone(ShowResponseSchema),
   );
 }

@@ -65,6 +65,7 @@ function slot(s: dressedShow | undefined): Dressed {
 
 export function requestBalance(caller: Signer): Promise<ResultBody<Balance>> {
   return App.mainRequest.postAs(caller, BALANCE_PATH, balanceReqSchema, {}, (bytes) => {
+    // Read by hand: a refusal has a fixed text.
     const a = fromBuffer(balanceRespSchema, bytes);
     if (!isOkCode(a.errcode)) return ResultBody.failure<Balance>("balance get failed", -1);
     return ResultBody.success(
@@ -95,6 +96,7 @@ export function requestCouponPack(): Promise<ResultBody<CouponPack>> {
 
 export function requestDressedShow(caller: Signer): Promise<ResultBody<DressedShow>> {
   return App.mainRequest.postAs(caller, DRESSED_SHOW_PATH, dressedListReqSchema, {}, (bytes) => {
+    // Read by hand: a refusal has a fixed text.
     const a = fromBuffer(dressedListRespSchema, bytes);
     if (!isOkCode(a.errcode)) return ResultBody.failure<DressedShow>("dressedShow get failed", -1);
     return ResultBody.success(
@@ -112,6 +114,7 @@ export function requestDressedShow(caller: Signer): Promise<ResultBody<DressedSh
 export function requestNobles(): Promise<ResultBody<UserNoblePack>> {
   return App.mainRequest.get(NOBLE_LIST_PATH, async (bytes) =>
     ResultBody.success(
+      // Read by hand: the nobles are built after the catalogue's answer, and any answer counts.
       await UserNoblePack.fromProto(fromBuffer(userNobleRespSchema, bytes).list, () =>
         NobleMeta.instance.getNobleList(),
       ),
@@ -145,6 +148,7 @@ export function requestSaveBankSetting(
     AccountSettleReqSchema,
     { cmd: AccountSettleReq_Cmd.UPDATE, settle },
     (bytes) => {
+      // Read by hand: the answer's status decides, and a refusal is the status's name.
       const answer = fromBuffer(AccountSettleRespSchema, bytes);
       if (answer.status === AccountSettleResp_Status.OK) return ResultBody.success(answer);
       return ResultBody.failure<AccountSettleResp>(AccountSettleResp_Status[answer.status] ?? "", -1);
@@ -159,6 +163,7 @@ export function requestUseNoble(nobleId: number): Promise<ResultBody<boolean>> {
     AcNobleReqSchema,
     createMessage(AcNobleReqSchema, { nobleId: BigInt(nobleId), num: 1n }),
     (bytes) => {
+      // Read by hand: a refusal has a fixed text.
       const answer = fromBuffer(ResponseSchema, bytes);
       return isOkCode(answer.errcode)
         ? ResultBody.success(true)

@@ -11,6 +11,7 @@ export const TOKEN_FAILED = "获取token失败";
 export async function requestAgoraToken(channel: string): Promise<ResultBody<string>> {
   const request = createMessage(TokenAgoraReqSchema, { channel });
   const result = await App.mainRequest.post(AGORA_TOKEN_PATH, TokenAgoraReqSchema, request, (bytes) => {
+    // Read by hand: an empty token is a failure too, with the token's own text.
     const answer = fromBuffer(TokenAgoraRespSchema, bytes);
     if (!isOkCode(answer.errcode) || !answer.token) return ResultBody.failure<string>(TOKEN_FAILED, -1);
     return ResultBody.success(answer.token);

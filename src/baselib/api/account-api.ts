@@ -129,6 +129,7 @@ export async function _byteToProfile(
   bytes: Uint8Array,
   opts: { cache?: boolean; catalogues?: Promise<ProfileCatalogues> } = {},
 ): Promise<ResultBody<Profile>> {
+  // Read by hand: the profile is built after the catalogues' answers, so the reader is asynchronous.
   const answer = fromBuffer(UserProfileRespSchema, bytes);
   if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, -1);
   const personal = subMessage(answer, "personal", UserProfileResp_PersonalSchema);
@@ -245,6 +246,7 @@ export async function loadDecoration(category: SHOW_LIST_CATEGORY): Promise<Resu
   const { uid, token } = credentials();
   const request = createMessage(MyShowReqSchema, { token, category, uid });
   return App.mainRequest.post(MY_SHOW_PATH, MyShowReqSchema, request, async (bytes) => {
+    // Read by hand: the shows are built after the catalogue's answer, so the reader is asynchronous.
     const answer = fromBuffer(MyShowRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<UserShow[]>(answer.errmsg, -1);
     const catalogue = await ShowListMeta.instance.get();

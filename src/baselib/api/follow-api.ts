@@ -125,6 +125,7 @@ export function requestAliases(
     GetFollowAliasReqSchema,
     { toUids: toUids.map((id) => Util.parseInt(id)) },
     (bytes) => {
+      // Read by hand: a refusal is an empty set of aliases, not a failure.
       const answer = fromBuffer(GetFollowAliasRespSchema, bytes);
       const aliases = new Map<string, string>();
       if (isOkCode(answer.errcode)) for (const u of answer.user) aliases.set(String(u.uid), u.alias);
@@ -154,6 +155,7 @@ export function requestGoddessShip(toUid: string, role: number): Promise<ResultB
     ValidateMentorShipReqSchema,
     createMessage(ValidateMentorShipReqSchema, { toUid: stringToInt64(toUid), role: BigInt(role) }),
     (bytes) => {
+      // Read by hand: only an accepted answer that names the relation is a success.
       const answer = fromBuffer(ValidateMentorShipRespSchema, bytes);
       if (isOkCode(answer.errcode) && answer.isShip) return ResultBody.success(true);
       return ResultBody.failure(answer.errmsg ?? "", -1);

@@ -65,6 +65,7 @@ export class TabProvider {
   }
 
   private async parse(bytes: Uint8Array, uid: string): Promise<ResultBody<bottomTab[]>> {
+    // Read by hand: an accepted answer is stored before it is handed on, so the reader is asynchronous.
     const resp: BottomTabResp = fromBuffer(BottomTabRespSchema, bytes);
     if (!isOkCode(resp.errcode)) return ResultBody.failure(resp.errmsg, Number(resp.errcode));
     // Content first: a time never stands for content that was not stored.

@@ -1,9 +1,11 @@
 // The product catalogue's requests: the list itself, and its two reward
 // queries, a lucky note's top rewards and a box's reward rounds, each for a
 // product grade.
+
 import { UmbrellaUrl } from "../api/umbrella-url.js";
 import { App } from "../app.js";
-import { ResultBody } from "../common/http/result-body.js";
+import { answerOf, answerUnchecked } from "../common/http/answer.js";
+import type { ResultBody } from "../common/http/result-body.js";
 import { SuperRewardRespSchema } from "../proto/module/lucky_note_pb.js";
 import { type ProductListResp, ProductListRespSchema } from "../proto/proPb/product_pb.js";
 import {
@@ -11,7 +13,7 @@ import {
   BoxTopRewardRespSchema,
   type PRODUCT_GRADE,
 } from "../proto/proto_def/shop_message_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { createMessage } from "../wire/message.js";
 import { catalogueAnswer } from "./base-cache-meta.js";
 import { BoxReward, BoxRewardRound } from "./box-reward.js";
 import { NOTE_REWARD_PATH, PRODUCT_CATALOGUE_PATH } from "./catalogue-paths.js";
@@ -29,17 +31,15 @@ export function requestNoteRewards(
 ): Promise<ResultBody<NoteReward>> {
   return App.mainRequest.get(
     NOTE_REWARD_PATH,
-    (bytes) => {
-      const answer = fromBuffer(SuperRewardRespSchema, bytes);
-      if (!isOkCode(answer.errcode)) return ResultBody.failure(answer.errmsg, -1);
-      return ResultBody.success(
+    answerOf(
+      SuperRewardRespSchema,
+      (answer) =>
         new NoteReward(
           new RewardProduct(answer.data?.icon ?? "", answer.data?.title ?? ""),
           new RewardProduct(answer.piece?.icon ?? "", answer.piece?.title ?? ""),
           new Date(answer.refreshTime * 1000),
         ),
-      );
-    },
+    ),
     {
       parameters: new Map<string, unknown>([
         ["grade", grade],
@@ -55,14 +55,12 @@ export function requestBoxRewards(grade: PRODUCT_GRADE): Promise<ResultBody<BoxR
     UmbrellaUrl.BOX_TOP_REWARD,
     BoxTopRewardReqSchema,
     createMessage(BoxTopRewardReqSchema, { grade }),
-    (bytes) => {
-      const answer = fromBuffer(BoxTopRewardRespSchema, bytes);
+    answerUnchecked(BoxTopRewardRespSchema, (answer) => {
       const now = Date.now();
       // A round's "hour" counts seconds from now.
-      const rounds = answer.rounds.map(
-        (r) => new BoxRewardRound(new Date(now + r.hour * 1000), r.icon, r.title),
+      return new BoxReward(
+        answer.rounds.map((r) => new BoxRewardRound(new Date(now + r.hour * 1000), r.icon, r.title)),
       );
-      return ResultBody.success(new BoxReward(rounds));
-    },
+    }),
   );
 }

@@ -1,6 +1,7 @@
 // The WeChat binding's backend requests, both the signed-in user's.
 import { App } from "../app.js";
-import { ResultBody } from "../common/http/result-body.js";
+import { answerWithCode } from "../common/http/answer.js";
+import type { ResultBody } from "../common/http/result-body.js";
 import {
   UserResponseSchema,
   WechatBindInfoReqSchema,
@@ -9,12 +10,8 @@ import {
   type WechatUserInfo,
   WechatUserInfoSchema,
 } from "../proto/userpb/fans_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../wire/message.js";
+import { createMessage } from "../wire/message.js";
 import { WECHAT_BIND_INFO_PATH, WECHAT_BIND_PATH } from "./wechat-paths.js";
-
-function failureOf<T>(errcode: bigint, errmsg: string): ResultBody<T> {
-  return ResultBody.failure(errmsg, Number(errcode));
-}
 
 /** Binds the WeChat identity to the signed-in account: true, or the backend's refusal with its text and code. */
 export function requestWxBind(
@@ -23,19 +20,21 @@ export function requestWxBind(
   openid: string,
 ): Promise<ResultBody<boolean>> {
   const request = createMessage(WechatBindReqSchema, { appId, openId: openid, accessToken });
-  return App.mainRequest.post(WECHAT_BIND_PATH, WechatBindReqSchema, request, (bytes) => {
-    const answer = fromBuffer(UserResponseSchema, bytes);
-    if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
-    return ResultBody.success(true);
-  });
+  return App.mainRequest.post(
+    WECHAT_BIND_PATH,
+    WechatBindReqSchema,
+    request,
+    answerWithCode(UserResponseSchema, () => true),
+  );
 }
 
 /** The WeChat account bound to the signed-in account; an empty one when none is answered. */
 export function requestWxBindInfo(appId: string): Promise<ResultBody<WechatUserInfo>> {
   const request = createMessage(WechatBindInfoReqSchema, { appId });
-  return App.mainRequest.post(WECHAT_BIND_INFO_PATH, WechatBindInfoReqSchema, request, (bytes) => {
-    const answer = fromBuffer(WechatBindInfoRespSchema, bytes);
-    if (!isOkCode(answer.errcode)) return failureOf(answer.errcode, answer.errmsg);
-    return ResultBody.success(answer.info ?? createMessage(WechatUserInfoSchema, {}));
-  });
+  return App.mainRequest.post(
+    WECHAT_BIND_INFO_PATH,
+    WechatBindInfoReqSchema,
+    request,
+    answerWithCode(WechatBindInfoRespSchema, (a) => a.info ?? createMessage(WechatUserInfoSchema, {})),
+  );
 }

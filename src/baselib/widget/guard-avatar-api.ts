@@ -53,6 +53,7 @@ export async function loadGuardFrame(uid: string): Promise<ResultBody<GuardFrame
   const products: Product[] = await ProductMeta.instance.getProductGuardForAvatarBox();
   const request = createMessage(UserCpRelationReqSchema, { uid: stringToInt64(uid) });
   return App.mainRequest.post(CP_RELATION_PATH, UserCpRelationReqSchema, request, (bytes) => {
+    // Read by hand: an accepted answer without a relation fails with its own text.
     const answer = fromBuffer(UserCpRelationsRespSchema, bytes);
     if (!isOkCode(answer.errcode)) return ResultBody.failure<GuardFrame>(answer.errmsg, -1);
     const relation = strongestRelation(answer.relations);

@@ -2,8 +2,8 @@
 // choice of them, and the server's check of a new nickname.
 import type { Account } from "../../baselib/account/account.js";
 import { App } from "../../baselib/app.js";
-import { answerOf } from "../../baselib/common/http/answer.js";
-import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { answerOf, answerWithCode } from "../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Hobby } from "../../baselib/meta/hobby.js";
 import { WrongNameReqSchema, WrongNameRespSchema } from "../../baselib/proto/authpb/user_auth_pb.js";
 import {
@@ -13,7 +13,7 @@ import {
   UserLabelReqSchema,
 } from "../../baselib/proto/module/homepage_pb.js";
 import { Util } from "../../baselib/utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { createMessage } from "../../baselib/wire/message.js";
 import { ADD_LABELS_PATH, OWN_LABELS_PATH, WRONG_NAME_PATH } from "./edit-profile-paths.js";
 
 export * from "./edit-profile-paths.js";
@@ -43,8 +43,11 @@ export function addLabels(hobbies: readonly Hobby[]): Promise<ResultBody<boolean
 
 /** The server's check of a nickname; a refusal keeps the server's code. */
 export function checkWrongName(account: Account, name: string): Promise<ResultBody<boolean>> {
-  return App.mainRequest.postAs(account, WRONG_NAME_PATH, WrongNameReqSchema, { name }, (bytes) => {
-    const a = fromBuffer(WrongNameRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, a.errcode);
-  });
+  return App.mainRequest.postAs(
+    account,
+    WRONG_NAME_PATH,
+    WrongNameReqSchema,
+    { name },
+    answerWithCode(WrongNameRespSchema, () => true),
+  );
 }

@@ -1,8 +1,10 @@
 // The registration's requests, with the registration page rather than the
 // login page: the account's creation and the two install attribution reports
 // sent after it.
+
 import { Account } from "../../baselib/account/account.js";
 import { App } from "../../baselib/app.js";
+import { answerWithCode } from "../../baselib/common/http/answer.js";
 import { DioProtoRequest } from "../../baselib/common/http/request-proto.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { IosSafecheck } from "../../baselib/device/ios-safecheck.js";
@@ -22,7 +24,6 @@ import { getVersion } from "../../baselib/utils/device.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { Util } from "../../baselib/utils/util.js";
 import { createMessage } from "../../baselib/wire/message.js";
-import { keepingCode } from "../api.js";
 import { REGISTER_PATH } from "../login-paths.js";
 
 /** Creates the account; it comes without a profile. */
@@ -56,7 +57,7 @@ export async function registerSubmit(
     REGISTER_PATH,
     UserRegisterReqSchema,
     req,
-    keepingCode(UserRegisterRespSchema, (a) => new Account(a.user?.uid ?? "", a.token, phone)),
+    answerWithCode(UserRegisterRespSchema, (a) => new Account(a.user?.uid ?? "", a.token, phone)),
   );
 }
 

@@ -1,6 +1,8 @@
 // The seat countdown request of the room.
+
 import { App } from "../../baselib/app.js";
-import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { answerDone } from "../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import {
   roomRespSchema,
@@ -8,7 +10,7 @@ import {
   roomSeatTimerReqSchema,
 } from "../../baselib/proto/roompb/room_pb.js";
 import { Util } from "../../baselib/utils/util.js";
-import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { createMessage } from "../../baselib/wire/message.js";
 import { SEAT_COUNTDOWN_PATH } from "../room-paths.js";
 
 export { SEAT_COUNTDOWN_PATH };
@@ -26,8 +28,10 @@ export async function setSeatCountdown(
     seatIndexs: seats.map((s) => BigInt(s)),
     end: BigInt(end),
   });
-  return App.mainRequest.post(SEAT_COUNTDOWN_PATH, roomSeatTimerReqSchema, request, (bytes) => {
-    const answer = fromBuffer(roomRespSchema, bytes);
-    return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(answer.errmsg, -1);
-  });
+  return App.mainRequest.post(
+    SEAT_COUNTDOWN_PATH,
+    roomSeatTimerReqSchema,
+    request,
+    answerDone(roomRespSchema),
+  );
 }

@@ -117,6 +117,7 @@ export function requestSeatFund(
     SeatFundControlReqSchema,
     { roomId: Util.parseInt(roomId), seatIdx: seatPosition, cmd },
     (bytes) =>
+      // Read by hand: the answer's status decides; a refusal carries no text.
       fromBuffer(SeatFundControlRespSchema, bytes).status === SeatFundControlResp_Status.OK
         ? ResultBody.success(true)
         : ResultBody.failure<boolean>("", -1),

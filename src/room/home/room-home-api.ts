@@ -1,6 +1,6 @@
 import { App } from "../../baselib/app.js";
-import { answerOf, answerUnchecked } from "../../baselib/common/http/answer.js";
-import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { answerOf, answerUnchecked, answerWithCode } from "../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
 import {
   BannerReqSchema,
@@ -182,12 +182,12 @@ export function requestNewUsers(
     pageSize: ROOM_PAGE_SIZE,
   });
   // A refusal keeps its code: 100 means there is nobody to list.
-  return App.mainRequest.post(NEW_USER_PATH, TabUserByNewReqSchema, request, (bytes) => {
-    const a = fromBuffer(TabUserByNewRespSchema, bytes);
-    return a.errcode === -1
-      ? ResultBody.success(a)
-      : ResultBody.failure<TabUserByNewResp>(a.errmsg, a.errcode);
-  });
+  return App.mainRequest.post(
+    NEW_USER_PATH,
+    TabUserByNewReqSchema,
+    request,
+    answerWithCode(TabUserByNewRespSchema),
+  );
 }
 
 export async function requestMyRooms(page: number): Promise<ResultBody<RecRoomListResp_Item[]>> {

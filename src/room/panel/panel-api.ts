@@ -69,6 +69,7 @@ export function requestFollows(types: number, page: number): Promise<ResultBody<
 export function requestMusicSearch(title: string): Promise<ResultBody<Music[]>> {
   const req = createMessage(MusicSearchReqSchema, { title });
   return App.mainRequest.post(UmbrellaUrl.MUSIC_SEARCH, MusicSearchReqSchema, req, (bytes) => {
+    // Read by hand: the answer's status decides, and a refusal is the search's own text.
     const a = fromBuffer(MusicSearchRespSchema, bytes);
     if (a.status !== MusicSearchResp_STATUS.OK) return ResultBody.failure(SEARCH_FAILED, -1);
     return ResultBody.success(a.musics.map((m) => new Music(m.title, m.author, m.songId, m.albumId, m.url)));

@@ -5,7 +5,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { Social } from "../../baselib/api/url/social.js";
 import { ZovurApi } from "../../baselib/api/zovur-api.js";
 import { App } from "../../baselib/app.js";
-import { answerOf } from "../../baselib/common/http/answer.js";
+import { answerOf, answerUnchecked, answerWithCode } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   AccountWithdrawReq_WithDrawChannel,
@@ -42,7 +42,7 @@ import {
   UserOAuthResp_Status,
   UserOAuthRespSchema,
 } from "../../baselib/proto/proto_def/social_message_pb.js";
-import { fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { fromBuffer } from "../../baselib/wire/message.js";
 import { CASHOUT_PATHS, PAGE_SIZE, PATH_ONLY, post, SIGNED_OUT_TEXT } from "../guild-request.js";
 
 /** A bank a payout card can belong to. */
@@ -53,10 +53,12 @@ export interface Bank {
 
 /** Whether the guild cashes out as an individual business; a refusal keeps the server's code. */
 export function queryCorp(roomId: number): Promise<ResultBody<boolean>> {
-  return post(CASHOUT_PATHS.isCorp, IsCorpReqSchema, { roomId }, (bytes) => {
-    const a = fromBuffer(IsCorpRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(a.valid) : ResultBody.failure(a.errmsg, a.errcode);
-  });
+  return post(
+    CASHOUT_PATHS.isCorp,
+    IsCorpReqSchema,
+    { roomId },
+    answerWithCode(IsCorpRespSchema, (a) => a.valid),
+  );
 }
 
 /** The tax on whole yuan. */
@@ -136,9 +138,10 @@ export function checkName(realName: string): Promise<ResultBody<boolean>> {
 }
 
 export function bankList(): Promise<ResultBody<Bank[]>> {
-  return App.mainRequest.get(ZovurApi.BANK_LIST, (bytes) =>
-    ResultBody.success(
-      fromBuffer(BankListRespSchema, bytes).banks.map((b) => ({ bankId: b.bankId, bankName: b.bankName })),
+  return App.mainRequest.get(
+    ZovurApi.BANK_LIST,
+    answerUnchecked(BankListRespSchema, (a) =>
+      a.banks.map((b) => ({ bankId: b.bankId, bankName: b.bankName })),
     ),
   );
 }
@@ -152,6 +155,7 @@ export function getOpenid(category: OAuthUpdateReq_Category): Promise<ResultBody
     UserOAuthReqSchema,
     { category },
     (bytes) => {
+      // Read by hand: the answer's status decides, and a refusal is the status's name.
       const a = fromBuffer(UserOAuthRespSchema, bytes);
       return a.status === UserOAuthResp_Status.OK
         ? ResultBody.success(a)
@@ -174,6 +178,7 @@ export function updateAuth(
     OAuthUpdateReqSchema,
     { category, uid3rd, ...(name3rd !== undefined ? { name3rd } : {}) },
     (bytes) => {
+      // Read by hand: the answer's status decides, and a refusal is the status's name.
       const a = fromBuffer(OAuthUpdateRespSchema, bytes);
       return a.status === OAuthUpdateResp_Status.OK
         ? ResultBody.success(a)

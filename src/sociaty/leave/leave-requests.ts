@@ -1,5 +1,5 @@
-import { answerOf } from "../../baselib/common/http/answer.js";
-import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { answerOf, answerWithCode } from "../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   BatchLeaveDealWithReqSchema,
   DealWithReqSchema,
@@ -15,22 +15,20 @@ import {
   type LeaveStatusResp,
   LeaveStatusRespSchema,
 } from "../../baselib/proto/guildpb/guild_pb.js";
-import { fromBuffer, isOkCode } from "../../baselib/wire/message.js";
 import { CASHOUT_PATHS, PAGE_SIZE, post } from "../guild-request.js";
 
 export function getLeaveStatusRequest(roomId: number): Promise<ResultBody<LeaveStatusResp>> {
-  return post(CASHOUT_PATHS.leaveStatus, LeaveStatusReqSchema, { roomId }, (bytes) => {
-    const a = fromBuffer(LeaveStatusRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(a) : ResultBody.failure(a.errmsg, a.errcode);
-  });
+  return post(
+    CASHOUT_PATHS.leaveStatus,
+    LeaveStatusReqSchema,
+    { roomId },
+    answerWithCode(LeaveStatusRespSchema),
+  );
 }
 
 /** 1 an ordinary or no-condition leave, 2 a forced one, -1 withdraws; a refusal keeps the server's code. */
 export function applyLeaveRequest(type: number): Promise<ResultBody<DoApplyResp>> {
-  return post(CASHOUT_PATHS.leaveDo, DoApplyReqSchema, { type }, (bytes) => {
-    const a = fromBuffer(DoApplyRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(a) : ResultBody.failure(a.errmsg, a.errcode);
-  });
+  return post(CASHOUT_PATHS.leaveDo, DoApplyReqSchema, { type }, answerWithCode(DoApplyRespSchema));
 }
 
 /** The page comes first, then the room. */

@@ -1,15 +1,17 @@
 // The newcomer reception answers: a guide receives or refuses a newcomer, a
 // newcomer accepts or refuses a guide. A refusal keeps the backend's own code,
 // since code 1 (the offer is gone) closes the dialog.
+
 import { App } from "../../baselib/app.js";
-import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { answerWithCode } from "../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   AgreeOrNotReqSchema,
   AgreeOrNotRespSchema,
   InviteReqSchema,
   InviteRespSchema,
 } from "../../baselib/proto/fresherPb/fresher_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../../baselib/wire/message.js";
+import { createMessage } from "../../baselib/wire/message.js";
 import { FRESHER_AGREE_PATH, FRESHER_INVITE_PATH } from "./fresher-paths.js";
 
 export * from "./fresher-paths.js";
@@ -22,12 +24,8 @@ const uidOf = (userId: string): bigint => {
   return BigInt(Number.isFinite(n) ? n : 0);
 };
 
-const answer =
-  <D extends typeof InviteRespSchema | typeof AgreeOrNotRespSchema>(schema: D) =>
-  (bytes: Uint8Array): ResultBody<true> => {
-    const a = fromBuffer(schema, bytes) as { errcode: bigint; errmsg: string };
-    return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, Number(a.errcode));
-  };
+const answer = <D extends typeof InviteRespSchema | typeof AgreeOrNotRespSchema>(schema: D) =>
+  answerWithCode(schema, () => true as const);
 
 /** The guide's answer: 1 receive, 2 refuse; noDisturb asks for 30 quiet minutes. */
 export function answerNewcomer(

@@ -1,8 +1,9 @@
 // The trading requests: a purchase, a decoration or a fragment given to a
 // user, and the lucky-note activity's state. The purchase is the signed-in
 // user's; the others are the trading account's.
+
 import { App } from "../../app.js";
-import { answerOf } from "../../common/http/answer.js";
+import { answerOf, answerWithCode } from "../../common/http/answer.js";
 import { ResultBody } from "../../common/http/result-body.js";
 import {
   LuckyStateReqSchema,
@@ -30,6 +31,7 @@ export function requestBuy(
     BuyReqSchema,
     createMessage(BuyReqSchema, init),
     (bytes): ResultBody<petAttr | undefined> => {
+      // Read by hand: the backend's lack of money becomes the client's own code and text.
       const answer = fromBuffer(BuyRespSchema, bytes);
       if (isOkCode(answer.errcode)) return ResultBody.success(answer.pet);
       if (answer.errcode === BACKEND_LACK_MONEY) return ResultBody.failure(LACK_MONEY_TEXT, CODE_LACK_MONEY);
@@ -55,17 +57,21 @@ export function requestGivePiece(
   caller: Caller,
   fields: { num: number; pid: number; toUid: number },
 ): Promise<ResultBody<boolean>> {
-  return App.mainRequest.postAs(caller, PIECE_GIFT_PATH, GiftPieceReqSchema, fields, (bytes) => {
-    const answer = fromBuffer(GiftPieceRespSchema, bytes);
-    if (isOkCode(answer.errcode)) return ResultBody.success(true);
-    return ResultBody.failure<boolean>(answer.errmsg, answer.errcode);
-  });
+  return App.mainRequest.postAs(
+    caller,
+    PIECE_GIFT_PATH,
+    GiftPieceReqSchema,
+    fields,
+    answerWithCode(GiftPieceRespSchema, () => true),
+  );
 }
 
 export function requestLuckyState(caller: Caller): Promise<ResultBody<LuckyStateResp>> {
-  return App.mainRequest.postAs(caller, NOTE_STATE_PATH, LuckyStateReqSchema, {}, (bytes) => {
-    const answer = fromBuffer(LuckyStateRespSchema, bytes);
-    if (isOkCode(answer.errcode)) return ResultBody.success(answer);
-    return ResultBody.failure<LuckyStateResp>(answer.errmsg, answer.errcode);
-  });
+  return App.mainRequest.postAs(
+    caller,
+    NOTE_STATE_PATH,
+    LuckyStateReqSchema,
+    {},
+    answerWithCode(LuckyStateRespSchema),
+  );
 }
