@@ -12,6 +12,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
+import { warnTextOf } from "../../src/contact/p2p/warning.js";
 import {
   FIELD_CAP,
   keptText,
@@ -37,6 +38,7 @@ import {
   str,
 } from "./im-wire.js";
 import { profileArea } from "./profile.js";
+import { sensitiveWords } from "./sensitive-words.js";
 import { imCredentialValid } from "./session.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
 
@@ -64,6 +66,23 @@ export const IM_CAPS = {
 /** The tip line that places a call, and those that end it (the call's own words). */
 const CALL_REQUEST = "连麦";
 const CALL_ENDS: ReadonlySet<string> = new Set(["取消", "结束", "拒绝", "占线", "失败"]);
+/** Every word of a call's signalling: placing, answering and ending it. */
+const CALL_WORDS: ReadonlySet<string> = new Set([CALL_REQUEST, "接听", ...CALL_ENDS]);
+/** The warning the app writes after a text with a sensitive word, in either edition's name. */
+const WARNINGS: ReadonlySet<string> = new Set(["Pelora", "Varnu"].map(warnTextOf));
+/** How long after a text its warning may follow. */
+const WARNING_WINDOW_MS = 60_000;
+
+/**
+ * Whether a tip line is an order's notice, as the order service knows its
+ * orders (installed by the order service, which the relay does not import).
+ */
+type OrderNotices = (state: State, from: number, to: number, content: string) => boolean;
+let orderNotices: OrderNotices | undefined;
+
+export function installOrderNotices(judge: OrderNotices): void {
+  orderNotices = judge;
+}
 /** The refusal of a text over its cap. */
 const tooLong = (what: string) => new RelayError("414", `${what}过长`);
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
@@ -305,11 +324,12 @@ export class ImRelay {
       throw tooLong("消息");
     const receiver = this.account(to);
     if (receiver.blacklist.has(from)) return false;
-    // Tip lines are the app's own notes (warnings, call signals); what a user writes obeys the text ban
-    // and the chat rule.
-    if (m.msgType !== IM_MSG.tip && m.msgType !== IM_MSG.custom && textBanned(this.state, Number(from)))
+    // The app's own notes (call signals, the warning after a text, order notices) go where their road
+    // sends them; what a user writes, any other tip line included, obeys the text ban and the chat rule.
+    const appTip = m.msgType === IM_MSG.tip && this.isAppTip(from, to, m.content);
+    if (!appTip && m.msgType !== IM_MSG.custom && textBanned(this.state, Number(from)))
       throw new RelayError("403", TEXT_BANNED);
-    if (m.msgType !== IM_MSG.tip && !mayChat(this.state, Number(from), Number(to))) {
+    if (!appTip && !mayChat(this.state, Number(from), Number(to))) {
       throw new RelayError("403", LEVEL_TOO_LOW);
     }
     const now = Date.now();
@@ -348,6 +368,26 @@ export class ImRelay {
     this.emit(to, "messageIncoming", [this.messageMap(stored, to)]);
     if (m.msgType === IM_MSG.tip) this.noteCall(from, to, m.content);
     return true;
+  }
+
+  /**
+   * Whether the tip line is one the app writes itself: a call's signal, the
+   * warning right after the sender's own text with a sensitive word, or the
+   * notice of a move of an order between the two.
+   */
+  private isAppTip(from: string, to: string, content: string): boolean {
+    if (CALL_WORDS.has(content)) return true;
+    if (WARNINGS.has(content)) {
+      const list = this.history(from, to);
+      const last = list.findLast((x) => x.from === from);
+      const words = sensitiveWords(this.state).words;
+      return (
+        last?.msgType === IM_MSG.text &&
+        Date.now() - last.time < WARNING_WINDOW_MS &&
+        words.some((w) => w && last.content.includes(w))
+      );
+    }
+    return orderNotices?.(this.state, Number(from), Number(to), content) ?? false;
   }
 
   /** A call's request reached the called user: the call is placed until either side ends it. */

@@ -27,12 +27,13 @@ import {
   SCORE_ORDER_PATH,
   USER_SKILL_PATH,
 } from "../../src/contact/p2p/order/order-paths.js";
+import { applyTipText, type TipKind, tipText } from "../../src/contact/p2p/order/order-views.js";
 import { keptText, pushCapped } from "../bounded.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { addReceived, catalogueProduct, putInBag, takeFromBag } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
-import { imRelayOf } from "./im-relay.js";
+import { imRelayOf, installOrderNotices } from "./im-relay.js";
 import { mediaUrl } from "./media-url.js";
 
 export const ORDER_PUSH = "inp.order";
@@ -300,6 +301,53 @@ function listedSkills(a: SkillOrderArea, uid: number): SkillSeed[] | undefined {
 function running(o: OrderRecord): boolean {
   return o.endedAt === 0;
 }
+
+const AFTER_ACCEPT = [
+  inpOrderState.BeAccepted,
+  inpOrderState.Underway,
+  inpOrderState.BeCompleted,
+  inpOrderState.BeScored,
+];
+
+/**
+ * The notices each side writes to the other after its own move, each once the
+ * order has made that move: the provider's accept and refusal, the customer's
+ * cancel, start, completion and rating.
+ */
+const NOTICES: { side: "customer" | "provider"; kind: TipKind; made: (o: OrderRecord) => boolean }[] = [
+  { side: "provider", kind: inpOrderCmd.Accept, made: (o) => AFTER_ACCEPT.includes(o.state) },
+  {
+    side: "provider",
+    kind: inpOrderCmd.Refuse,
+    made: (o) => o.state === inpOrderState.BeCancelled && o.cancelFrom === 2,
+  },
+  {
+    side: "customer",
+    kind: inpOrderCmd.Cancel,
+    made: (o) => o.state === inpOrderState.BeCancelled && o.cancelFrom === 1,
+  },
+  { side: "customer", kind: inpOrderCmd.Start, made: (o) => AFTER_ACCEPT.slice(1).includes(o.state) },
+  { side: "customer", kind: inpOrderCmd.Complete, made: (o) => AFTER_ACCEPT.slice(2).includes(o.state) },
+  { side: "customer", kind: "mark", made: (o) => o.state === inpOrderState.BeScored },
+];
+
+/**
+ * Whether a tip line from `from` to `to` is the notice of an order between
+ * them: its placing, from the customer, or a move that side made.
+ */
+function isOrderNotice(state: State, from: number, to: number, content: string): boolean {
+  return skillOrderArea(state).orders.some((o) => {
+    const side =
+      o.from === from && o.to === to ? "customer" : o.to === from && o.from === to ? "provider" : null;
+    if (!side) return false;
+    const wire = toWire(state, o);
+    if (side === "customer" && content === applyTipText(wire.fromUser?.uname ?? "", o.skillName)) return true;
+    return NOTICES.some((n) => n.side === side && n.made(o) && tipText(wire, n.kind) === content);
+  });
+}
+
+// An order's notices reach its other party even where the chat rule keeps them from writing.
+installOrderNotices(isOrderNotice);
 
 export const routes: ProtoRoute[] = [
   route("GET", USER_SKILL_PATH, null, userSkillRespSchema, "signed", (_req, ctx) => {

@@ -71,10 +71,13 @@ describe("the chat ban rule at the stand-in", () => {
     await expect(checker.getPrevent("10001")).resolves.toBe(true);
   });
 
-  it("lets friends and users on the floors write, and never refuses tip lines", async () => {
+  it("lets friends and users on the floors write, and a call's signal through, but no tip line of the user's", async () => {
     chatRuleArea(backend().state).rules = [{ senderUnderLevel: 2, receiverUnderLevel: 1, limit: 0 }];
     expect((await callAs(10002, "sentTextMessage", textTo(10003, "a"))).error).toMatchObject({ code: "403" });
-    expect((await callAs(10002, "sentTipMessage", textTo(10003, "tip"))).result).toBe(true);
+    expect((await callAs(10002, "sentTipMessage", textTo(10003, "tip"))).error).toMatchObject({
+      code: "403",
+    });
+    expect((await callAs(10002, "sentTipMessage", textTo(10003, "连麦"))).result).toBe(true);
     backend().state.follows.add("10002>10003");
     backend().state.follows.add("10003>10002");
     expect((await callAs(10002, "sentTextMessage", textTo(10003, "b"))).result).toBe(true);

@@ -9,7 +9,12 @@ const BODY = "严禁未成年人消费，坚决抵制色情、低俗、赌博、
 
 /** The warning tip sent into the conversation after a sensitive word. */
 export function warnText(): string {
-  return `${Util.getAppName}${BODY}《用户行为规范》，维护平台秩序。`;
+  return warnTextOf(Util.getAppName);
+}
+
+/** The warning tip in the words of the edition named `appName`. */
+export function warnTextOf(appName: string): string {
+  return `${appName}${BODY}《用户行为规范》，维护平台秩序。`;
 }
 
 /** The bar's text before and after the semi-bold "《用户行为规范》". */

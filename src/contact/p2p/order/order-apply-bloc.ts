@@ -11,6 +11,7 @@ import { errorText, Log } from "../../../baselib/utils/log.js";
 import { Message } from "../../../nim/message.js";
 import { MsgStatus, MsgType } from "../../../nim/msg-type.js";
 import { SessionType } from "../../../nim/session-type.js";
+import { applyTipText } from "./order-views.js";
 import { BUSY_TEXT } from "./top-bar-bloc.js";
 
 /** The backend's code for a customer who lacks the prepaid gift. */
@@ -176,7 +177,7 @@ export class OrderApplyBloc extends BaseBloc {
       msgType: MsgType.tip,
       sessionType: SessionType.P2P,
       sessionId: this.uid,
-      content: `${services.myName()}发起了${s.name}邀约`,
+      content: applyTipText(services.myName(), s.name),
     });
     tip.status = MsgStatus.success;
     services.sentTipMessage(tip);

@@ -200,6 +200,11 @@ export function tipText(order: inpOrder, kind: TipKind): string {
   }
 }
 
+/** The tip line a placed order writes into the conversation with its provider. */
+export function applyTipText(customerName: string, skillName: string): string {
+  return `${customerName}发起了${skillName}邀约`;
+}
+
 /** The conversation a tip goes to: the one with the other party of the order. */
 export function tipSessionOf(order: inpOrder, myUid: string): string {
   const provider = String(order.toUser?.uid ?? "");
