@@ -36,6 +36,7 @@ import { USER_SEARCH_PATH } from "../../src/search/search-paths.js";
 import { COMPLAIN_PATH, SUPER_WARNING_PATH, VISIT_PATH, WARN_WORDS_PATH } from "../../src/user/user-paths.js";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { globalPushOf } from "./global-push.js";
@@ -120,10 +121,8 @@ export const routes: ProtoRoute[] = [
 
   route("POST", VISITOR_LIST_PATH, VisitorListReqSchema, VisitorListRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
-    const size = Math.min(Math.max(req.pageSize, 1), 100);
-    const page = Math.max(req.page, 1);
     const mine = ctx.state.visits.filter((v) => v.visited === me.uid).reverse();
-    const list = mine.slice((page - 1) * size, page * size).flatMap((v) => {
+    const list = pageOf(mine, req.page, req.pageSize, 100).flatMap((v) => {
       const u = ctx.state.users.get(v.visitor);
       if (!u) return [];
       return [

@@ -36,6 +36,7 @@ import {
   ALBUM_UNLOCK_PATH,
 } from "../../src/room/panel/photo/album-paths.js";
 import { PHOTO_UNLOCK_LIST_PATH } from "../../src/room/room-paths.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
@@ -163,11 +164,9 @@ function uploadKeyOf(ctx: Ctx, url: string, uid: number): string | undefined {
 export const routes: ProtoRoute[] = [
   route("POST", ALBUM_PHOTO_LIST_PATH, PhotoListReqSchema, photoListRespSchema, MANAGES_ALBUM, (req, ctx) => {
     const area = albumArea(ctx.state);
-    const size = Math.min(Math.max(req.pageSize, 1), 100);
-    const page = Math.max(req.page, 1);
     const wanted = req.state === photo_state.Pending ? photo_state.Pending : photo_state.Done;
     const matching = area.photos.filter((p) => p.rid === req.rid && p.state === wanted).reverse();
-    const data = matching.slice((page - 1) * size, page * size).map((p) => {
+    const data = pageOf(matching, req.page, req.pageSize, 100).map((p) => {
       const g = product(ctx.state, p.giftId);
       return {
         id: p.id,
@@ -246,10 +245,8 @@ export const routes: ProtoRoute[] = [
   route("POST", ALBUM_INFO_PATH, albumInfoReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
     const area = albumArea(ctx.state);
-    const size = Math.min(Math.max(req.pageSize, 1), 100);
-    const page = Math.max(req.page, 1);
     const shown = area.photos.filter((p) => p.rid === req.rid && p.state === photo_state.Done).reverse();
-    const data = shown.slice((page - 1) * size, page * size).map((p) => giftPhotoFor(ctx, area, p, me.uid));
+    const data = pageOf(shown, req.page, req.pageSize, 100).map((p) => giftPhotoFor(ctx, area, p, me.uid));
     return ok(albumInfoRespSchema, { data });
   }),
 

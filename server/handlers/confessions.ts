@@ -19,6 +19,7 @@ import {
   CONFESS_LIST_PATH,
 } from "../../src/room/panel/confess/confess-paths.js";
 import { pushBounded } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
@@ -169,15 +170,13 @@ export const routes: ProtoRoute[] = [
     const me = ctx.caller;
     const category = Number(req.category);
     if (category < 1 || category > 3) return errorAnswer(ConfessListRespSchema, 3, "参数错误");
-    const size = Math.min(Math.max(Number(req.pageSize), 1), 50);
-    const page = Math.max(Number(req.page), 1);
     const all = [...confessionArea(ctx.state).list].reverse();
     const matching = category === 1 ? all : all.filter((c) => (category === 2 ? c.from : c.to) === me.uid);
     const user = (uid: number) => {
       const u = ctx.state.users.get(uid);
       return { uid: BigInt(uid), name: u?.name ?? "", avatar: u?.icon ?? "" };
     };
-    const list = matching.slice((page - 1) * size, page * size).map((c) => {
+    const list = pageOf(matching, req.page, req.pageSize, 50).map((c) => {
       const gift = CONFESSION_GIFTS.find((g) => g.pid === c.pid) ?? CONFESSION_GIFTS[0];
       return {
         id: BigInt(c.id),

@@ -23,6 +23,7 @@ import {
 } from "../../src/contact/contact-paths.js";
 import { FOLLOW_LIST_PATH } from "../../src/room/panel/panel-paths.js";
 import { CHAT_INFO_PATH } from "../../src/user/user-paths.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { chatRuleArea } from "./chat-rule.js";
@@ -94,9 +95,7 @@ export const routes: ProtoRoute[] = [
     const me = ctx.caller;
     const ids = related(ctx.state, me.uid, req.types);
     if (!ids) return errorAnswer(MyFollowRespSchema, 2, "列表类型错误");
-    const size = Math.min(Math.max(req.pageSize, 1), MAX_PAGE_SIZE);
-    const page = Math.max(req.page, 1);
-    const slice = ids.slice((page - 1) * size, page * size);
+    const slice = pageOf(ids, req.page, req.pageSize, MAX_PAGE_SIZE);
     return ok(MyFollowRespSchema, { user: slice.map((uid) => followUser(ctx.state, me.uid, uid)) });
   }),
 
@@ -112,9 +111,7 @@ export const routes: ProtoRoute[] = [
     const ids = [...ctx.state.users.keys()]
       .filter((u) => u !== me.uid && !ctx.state.follows.has(rel(me.uid, u)))
       .sort((a, b) => a - b);
-    const size = Math.min(Math.max(req.pageSize, 1), 50);
-    const page = Math.max(req.page, 1);
-    const slice = ids.slice((page - 1) * size, page * size);
+    const slice = pageOf(ids, req.page, req.pageSize, 50);
     const profiles = profileArea({ state: ctx.state }).profiles;
     const data = slice.map((uid) => {
       const u = ctx.state.users.get(uid);
@@ -130,7 +127,10 @@ export const routes: ProtoRoute[] = [
         location: p?.location ?? "",
       };
     });
-    return ok(FansListRespSchema, { data, hasMore: page * size < ids.length });
+    return ok(FansListRespSchema, {
+      data,
+      hasMore: pageOf(ids, Math.max(req.page, 1) + 1, req.pageSize, 50).length > 0,
+    });
   }),
 
   route("POST", CHAT_INFO_PATH, UserChatInfoReqSchema, UserChatInfoRespSchema, "signed", (req, ctx) => {

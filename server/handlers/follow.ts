@@ -32,6 +32,7 @@ import {
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
 import { GODDESS_SHIP_PATH } from "../../src/contact/contact-paths.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 
@@ -183,9 +184,7 @@ export const routes: ProtoRoute[] = [
     else if (req.role === 4n) ids = [...ctx.state.users.keys()].filter((u) => protectors.has(rel(me, u)));
     else return errorAnswer(MentorShipRespSchema, 11, "角色错误");
     ids.sort((a, b) => a - b);
-    const size = Math.min(Math.max(Number(req.pageSize), 1), 100);
-    const page = Math.max(Number(req.page), 1);
-    const list = ids.slice((page - 1) * size, page * size).map((uid) => {
+    const list = pageOf(ids, req.page, req.pageSize, 100).map((uid) => {
       const u = ctx.state.users.get(uid);
       return {
         uid: BigInt(uid),

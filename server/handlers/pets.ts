@@ -13,6 +13,7 @@ import {
 } from "../../src/baselib/proto/petPb/pet_pb.js";
 import { CHANGE_NAME_PATH, SHOP_LIST_PATH, USER_PET_PATH } from "../../src/pet/pet-paths.js";
 import { oversize } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { mediaUrl } from "./media-url.js";
 import { type Adoption, petOffersOf, petPurchaseRefusal, restOf } from "./pet-offers.js";
@@ -46,11 +47,9 @@ function ownPet(ctx: Ctx, uid: number, pid: bigint): Adoption | undefined {
 
 export const routes: ProtoRoute[] = [
   route("POST", SHOP_LIST_PATH, ShopReqSchema, ShopRespSchema, "signed", (req, ctx) => {
-    const size = Math.min(Math.max(Number(req.pageSize), 1), 50);
-    const page = Math.max(Number(req.page), 1);
     const p = petOffersOf(ctx.state);
     const offers = p.offers.filter((o) => req.grade === 0n || BigInt(o.grade) === req.grade);
-    const list = offers.slice((page - 1) * size, page * size).map((o) => {
+    const list = pageOf(offers, req.page, req.pageSize, 50).map((o) => {
       const rest = restOf(ctx.state, o);
       const adopter = o.price > 0 ? p.adoptions.findLast((a) => a.offer === o.id) : undefined;
       const user = adopter ? ctx.state.users.get(adopter.uid) : undefined;
@@ -110,14 +109,18 @@ export const routes: ProtoRoute[] = [
     const area = roomsOf(ctx.state);
     const room = [...area.rooms.values()].find((r) => r.rid === rid || r.externRoomId === rid);
     if (!room) return errorAnswer(roomPetRespSchema, 5, "房间不存在");
-    const size = Math.min(Math.max(Number(ctx.query.get("page_size") ?? 20) || 20, 1), 50);
-    const page = Math.max(Number(ctx.query.get("page") ?? 1) || 1, 1);
     const members = new Set(area.membersOf(room.rid));
     // Every member's named pets, newest first.
     const owners = petOffersOf(ctx.state)
       .adoptions.filter((a) => members.has(a.uid))
       .reverse();
-    const userPet = owners.slice((page - 1) * size, page * size).map((a) => {
+    const userPet = pageOf(
+      owners,
+      Number(ctx.query.get("page")),
+      Number(ctx.query.get("page_size")),
+      50,
+      20,
+    ).map((a) => {
       const u = ctx.state.users.get(a.uid);
       return {
         uid: BigInt(a.uid),

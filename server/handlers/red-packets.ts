@@ -6,6 +6,7 @@
 // the packet expires goes back to its sender. It answers the grab lists and
 // the room's history too. Only a user in the room sends or grabs, and a
 // packet stays open at most the stand-in's setting (a day unless set).
+
 import { create, toBinary } from "@bufbuild/protobuf";
 import { PickRoomRedEnvSchema, RoomRedEnvSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
@@ -31,6 +32,7 @@ import {
   RED_SEND_PATH,
 } from "../../src/room/panel/redpack/red-pack-paths.js";
 import { pushBounded } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea, creditDiamonds, diamondsOf, LACK_MONEY } from "./assets.js";
@@ -318,15 +320,13 @@ function redRoutes(): ProtoRoute[] {
       const me = ctx.caller;
       const p = playArea(ctx.state).packets.get(req.eid);
       if (!p || p.rid !== req.rid) return errorAnswer(redEnvRecordRespSchema, 3, "红包不存在");
-      const size = Math.min(100, Math.max(1, req.pageSize || 100));
-      const page = Math.max(1, req.page || 1);
       const best = Math.max(0, ...p.grabs.map((g) => g.amount));
       // The best luck is decided once every share is out; until then nobody carries it.
       const over = stateOf(p) !== redEnvState.REPiking;
       const mine = p.grabs.find((g) => g.uid === me.uid);
       const picked = p.grabs.reduce((a, g) => a + g.amount, 0);
       return ok(redEnvRecordRespSchema, {
-        user: p.grabs.slice((page - 1) * size, page * size).map((g) => {
+        user: pageOf(p.grabs, req.page, req.pageSize, 100, 100).map((g) => {
           const u = ctx.state.users.get(g.uid);
           return {
             uid: g.uid,
@@ -349,15 +349,16 @@ function redRoutes(): ProtoRoute[] {
     }),
 
     route("POST", RED_LIST_PATH, redEnvListReqSchema, redEnvListRespSchema, "token", (req, ctx) => {
-      const size = Math.min(100, Math.max(1, req.pageSize || 100));
-      const page = Math.max(1, req.page || 1);
       const now = Date.now();
       // The room's packets, newest first: the open one is the page's current packet, not history.
-      const list = [...(playArea(ctx.state).byRoom.get(req.rid) ?? [])]
+      const past = [...(playArea(ctx.state).byRoom.get(req.rid) ?? [])]
         .filter((p) => stateOf(p, now) !== redEnvState.REPiking)
-        .reverse()
-        .slice((page - 1) * size, page * size)
-        .map((p) => ({ id: p.eid, amount: p.amount, createTime: timeText(p.createdAt) }));
+        .reverse();
+      const list = pageOf(past, req.page, req.pageSize, 100, 100).map((p) => ({
+        id: p.eid,
+        amount: p.amount,
+        createTime: timeText(p.createdAt),
+      }));
       return ok(redEnvListRespSchema, { list });
     }),
   ];

@@ -3,6 +3,7 @@
 // users by skill and new users; the user's own rooms, room creation and the
 // real-name certification it needs. Tests script it through
 // `roomHomeArea(state)`.
+
 import { create } from "@bufbuild/protobuf";
 import {
   BannerReqSchema,
@@ -68,6 +69,7 @@ import {
   SKILL_TAB_PATH,
 } from "../../src/room/home/room-home-paths.js";
 import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
@@ -193,9 +195,9 @@ function see(ctx: Ctx, path: string): { area: RoomHomeArea; failure: string | un
   return { area, failure };
 }
 
+/** The room home's lists take any page size the client asks for. */
 function page<T>(list: readonly T[], pageNo: number, size: number): T[] {
-  const from = (Math.max(1, pageNo) - 1) * size;
-  return list.slice(from, from + Math.max(0, size));
+  return pageOf(list, pageNo, size, Number.POSITIVE_INFINITY);
 }
 
 function itemOf(ctx: Ctx, r: RoomRecord): RecRoomListResp_Item {

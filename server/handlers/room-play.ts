@@ -43,6 +43,7 @@ import {
 } from "../../src/room/controller/play-paths.js";
 import { pushBounded } from "../bounded.js";
 import type { HttpRoute } from "../endpoints.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { goddessGameText } from "./goddess.js";
@@ -408,10 +409,8 @@ function playOrderRoutes(): ProtoRoute[] {
     route("POST", PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, PlayOrderRespSchema, "signed", (req, ctx) => {
       const rid = Number(req.rid);
       if (!roomsOf(ctx.state).rooms.has(rid)) return ok(PlayOrderRespSchema, { list: [], count: 0n });
-      const size = Math.min(Math.max(Number(req.pageSize), 1), 100);
-      const page = Math.max(Number(req.page), 1);
       const matching = ordersFor(ctx.state, rid, req.state);
-      const list = matching.slice((page - 1) * size, page * size).map((o) => orderMessage(ctx, o));
+      const list = pageOf(matching, req.page, req.pageSize, 100).map((o) => orderMessage(ctx, o));
       return ok(PlayOrderRespSchema, { list, count: BigInt(matching.length) });
     }),
 

@@ -1,6 +1,7 @@
 // Room backgrounds on the stand-in: the default backgrounds every room may
 // use, and each room's custom ones, uploaded by the room's managers and kept
 // for review (not usable before they are approved).
+
 import {
   RoomThemeListReqSchema,
   RoomThemeListRespSchema,
@@ -8,6 +9,7 @@ import {
 } from "../../src/baselib/proto/nopkg/room_message_pb.js";
 import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
 import { ROOM_THEME_LIST_PATH, ROOM_UPLOAD_THEME_PATH } from "../../src/room/room-paths.js";
+import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { IMAGE_BUCKET } from "./buckets.js";
@@ -64,11 +66,10 @@ export const routes: ProtoRoute[] = [
       const types = Number(req.types);
       if (types !== 1 && types !== 2) return errorAnswer(RoomThemeListRespSchema, 3, "参数错误");
       const all = types === 1 ? area.defaults : [...(area.custom.get(rid) ?? [])].reverse();
-      const size = Math.min(Math.max(Number(req.pageSize), 1), PAGE_MAX);
-      const page = Math.max(Number(req.page), 1);
-      const list = all
-        .slice((page - 1) * size, page * size)
-        .map((t) => ({ img: t.img, state: BigInt(t.state) }));
+      const list = pageOf(all, req.page, req.pageSize, PAGE_MAX).map((t) => ({
+        img: t.img,
+        state: BigInt(t.state),
+      }));
       return ok(RoomThemeListRespSchema, { list });
     },
   ),

@@ -1,6 +1,7 @@
 // The daily sign-in: a seven-day cycle of rewards, one sign-in a day. The
 // backend decides which day is claimable and what it gives, and credits it;
 // the records of the last two weeks are kept.
+
 import {
   ClickReqSchema,
   ClickRespSchema,
@@ -10,6 +11,7 @@ import {
 } from "../../src/baselib/proto/nopkg/sign_pb.js";
 import { CLICK_PATH, DISPLAY_PATH, RECORD_PATH } from "../../src/user/sign_in/sign-in-paths.js";
 import { pushBounded } from "../bounded.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
@@ -129,10 +131,8 @@ export const routes: ProtoRoute[] = [
 
   route("POST", RECORD_PATH, RecordReqSchema, RecordRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
-    const size = Math.min(Math.max(Number(req.pageSize), 1), RECORDS_KEPT);
-    const page = Math.max(Number(req.page), 1);
     const newest = [...stateOf(signInArea(ctx.state), me.uid).records].reverse();
-    const data = newest.slice((page - 1) * size, page * size).map((r) => ({
+    const data = pageOf(newest, req.page, req.pageSize, RECORDS_KEPT).map((r) => ({
       id: BigInt(r.id),
       createTime: BigInt(r.createTime),
       list: [reward(ctx, r.day)],

@@ -5,6 +5,7 @@
 // "video.play". Beside them the outside catalogue's play answers and the
 // player, which serves only the catalogue's films at a fresh address signed
 // for exactly its path.
+
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { create, toBinary } from "@bufbuild/protobuf";
@@ -31,6 +32,7 @@ import {
 import { VIDEO_PATHS } from "../../src/video_room/video-paths.js";
 import { oversize } from "../bounded.js";
 import type { HttpRoute, JsonRoute } from "../endpoints.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import {
@@ -164,9 +166,7 @@ export const routes: ProtoRoute[] = [
   route("POST", VIDEO_PATHS.list, VideoListReqSchema, VideoListRespSchema, "signed", (req, ctx) => {
     const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(VideoListRespSchema, j.code, j.refusal);
-    const size = Math.min(PLAYLIST_CAP, Math.max(1, Number(req.pageSize) || 20));
-    const page = Math.max(1, Number(req.page) || 1);
-    const list = j.v.list.slice((page - 1) * size, page * size).map((i) => {
+    const list = pageOf(j.v.list, req.page, req.pageSize, PLAYLIST_CAP, 20).map((i) => {
       const playing =
         j.v.play && i.videoId === BigInt(j.v.play.videoId) && i.subVideoId === BigInt(j.v.play.subVideoId);
       return create(VideoSchema, { ...i, state: playing ? VideoState.Playing : VideoState.Waiting });
@@ -425,7 +425,7 @@ function filters(query: URLSearchParams): unknown {
 /** A page of a channel's items matching the chosen kind, area and year: 20 a page, from page 1. */
 function retrieval(ctx: Ctx, query: URLSearchParams): unknown {
   const channel = Number(query.get("channel"));
-  const page = Math.max(1, Number(query.get("pg")) || 1);
+  const page = Number(query.get("pg"));
   const cate = query.get("cate") ?? "";
   const area = query.get("area") ?? "";
   const year = query.get("year") ?? "";
@@ -441,7 +441,7 @@ function retrieval(ctx: Ctx, query: URLSearchParams): unknown {
     retcode: "200",
     retmsg: "ok",
     total: String(all.length),
-    medias: all.slice((page - 1) * 20, page * 20).map(itemJson(ctx)),
+    medias: pageOf(all, page, 20, 20).map(itemJson(ctx)),
   };
 }
 
