@@ -110,6 +110,7 @@ export function NineGridImage({
           type="button"
           className="square-grid__cell"
           data-testid="post-photo"
+          aria-label={photos.length > 1 ? `查看图片 ${i + 1}/${photos.length}` : "查看图片"}
           style={{ width: side, height: side }}
           onClick={(e) => {
             e.stopPropagation();

@@ -161,7 +161,7 @@ describe("AppNavigator", () => {
 });
 
 describe("dialog queue on screen", () => {
-  it("shows queued dialogs in order over the page, one at a time", async () => {
+  it("shows queued dialogs in order over the page, one at a time, the page beneath out of reach", async () => {
     mount();
     const results: unknown[] = [];
     act(() => {
@@ -178,6 +178,9 @@ describe("dialog queue on screen", () => {
     expect(screen.getAllByRole("dialog").length).toBe(1);
     expect(screen.getByRole("dialog").textContent).toBe("first");
     expect(visible()).toEqual(["/"]);
+    // The page stays in sight but out of reach: neither a reader nor the keyboard gets behind the dialog.
+    const [home] = pages();
+    expect([home?.getAttribute("aria-hidden"), home?.hasAttribute("inert")]).toEqual(["true", true]);
     act(() => screen.getByRole("button", { name: "first" }).click());
     await act(async () => {
       await vi.advanceTimersByTimeAsync(150);
@@ -192,6 +195,7 @@ describe("dialog queue on screen", () => {
       await vi.advanceTimersByTimeAsync(150);
     });
     expect(results).toEqual(["first", "second"]);
+    expect([home?.getAttribute("aria-hidden"), home?.hasAttribute("inert")]).toEqual([null, false]);
   });
 
   it("a tap on the barrier closes a dismissible dialog and not the others", async () => {

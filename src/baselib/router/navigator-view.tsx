@@ -119,7 +119,7 @@ function RouteLayer({
         style={style}
         data-route={route.name ?? "null"}
         hidden={hidden}
-        inert={hidden || leaving}
+        inert={hidden || leaving || !route.isCurrent}
         aria-hidden={hidden || leaving || !route.isCurrent ? true : undefined}
       >
         {content}

@@ -58,13 +58,14 @@ export function TickLine({
   ticked: boolean;
   setTicked: (value: boolean) => void;
   shakes: BehaviorSubject<number>;
-  children: ReactNode;
+  /** The statement, which also names the tick box. */
+  children: string;
 }) {
   return (
     <ShakeLine shakes={shakes}>
       <div style={{ display: "flex", alignItems: "flex-start" }}>
         <div style={{ marginTop: 2 }}>
-          <RoundCheckBox value={ticked} onChanged={setTicked} />
+          <RoundCheckBox value={ticked} onChanged={setTicked} label={children} />
         </div>
         <div style={{ width: 5 }} />
         <div style={{ flex: 1, color: "#666666", fontSize: 12 }}>{children}</div>

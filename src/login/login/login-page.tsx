@@ -116,7 +116,11 @@ function LowerPart({ bloc, context }: { bloc: LoginPageBloc; context: BuildConte
       </div>
       <ShakeLine shakes={bloc.shakeSubject}>
         <span className="agreement-line">
-          <RoundCheckBox value={agreed} onChanged={(v) => bloc.tickAgreement(v)} />
+          <RoundCheckBox
+            value={agreed}
+            onChanged={(v) => bloc.tickAgreement(v)}
+            label="同意用户协议和隐私政策"
+          />
           同意
           <button
             type="button"

@@ -4,6 +4,7 @@
 import type { CSSProperties, ReactNode } from "react";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState, type Seat, type SeatQueue } from "../../baselib/room/seat.js";
+import { tapArea } from "../../baselib/style/tap-area.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
@@ -162,14 +163,11 @@ export class DefaultBottomRender extends BaseRenderState {
             );
           }}
           style={{
-            width: 23,
-            height: 23,
+            ...tapArea(23),
             border: "none",
-            borderRadius: 12,
-            background: "rgba(255,255,255,0.2)",
+            background: "none",
             color: "#fff",
             fontSize: 13,
-            padding: 0,
           }}
         >
           <img
@@ -177,7 +175,7 @@ export class DefaultBottomRender extends BaseRenderState {
             alt=""
             width={23}
             height={23}
-            style={{ display: "block" }}
+            style={{ display: "block", borderRadius: 12, background: "rgba(255,255,255,0.2)" }}
           />
         </button>
       </div>

@@ -270,7 +270,12 @@ const LINE_BUTTON_STYLE = {
   font: "inherit",
 } as const;
 
-/** A line already on screen is not drawn again when others come or go. */
+/**
+ * A line already on screen is not drawn again when others come or go. A
+ * line with a sender is a button (a tap opens the sender's menus, a long
+ * press writes to them); a line without one (the room's own notices, which
+ * may hold a control of their own) takes no tap.
+ */
 const MessageEntry = memo(function MessageEntry(props: {
   message: RoomMessageLike;
   builder: MessageLineBuilder;
@@ -278,6 +283,7 @@ const MessageEntry = memo(function MessageEntry(props: {
 }): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const long = useRef(false);
+  if (!props.message.roomUserInfo) return <div>{props.builder.buildWidget(props.message)}</div>;
   return (
     <button
       type="button"

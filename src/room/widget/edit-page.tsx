@@ -5,6 +5,7 @@ import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { useTheme } from "../../baselib/common/base/use-theme.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { TAP_REACH, tapArea } from "../../baselib/style/tap-area.js";
 import { currentTheme } from "../../baselib/theme/current-theme.js";
 import { showFixModalBottomSheet } from "../../baselib/utils/fix-bottom-sheet.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
@@ -98,7 +99,7 @@ export function EditPage({ draft, toUser, onClose, onEmojTap, onText, bottomInse
           onClose({ draftMsg: field.current?.value ?? text });
           onEmojTap();
         }}
-        style={{ all: "unset", marginLeft: 8, width: 22, height: 22, cursor: "pointer" }}
+        style={{ all: "unset", ...tapArea(22), marginLeft: 8 - TAP_REACH, cursor: "pointer" }}
       >
         <img src={packageAsset("room", "emoj.webp")} alt="" width={22} height={22} />
       </button>

@@ -366,7 +366,11 @@ function Content({ bloc }: { bloc: AccountVerifyBloc }) {
       <div style={{ display: "flex", justifyContent: "center", marginTop: 12 }}>
         <ShakeLine shakes={bloc.shakes}>
           <span className="agreement-line">
-            <RoundCheckBox value={agreed} onChanged={(v) => bloc.agreementChanged(v)} />
+            <RoundCheckBox
+              value={agreed}
+              onChanged={(v) => bloc.agreementChanged(v)}
+              label="阅读并同意身份证信息使用协议"
+            />
             阅读并同意
             <button type="button" className="agreement-link" onClick={() => bloc.openAgreement()}>
               身份证信息使用协议

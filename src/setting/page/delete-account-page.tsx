@@ -107,7 +107,11 @@ function DeleteAccountView({
       <div style={{ padding: "20px" }}>
         <ShakeLine shakes={bloc.shakes}>
           <span className="agreement-line">
-            <RoundCheckBox value={agreed} onChanged={(v) => bloc.agreementChanged(v)} />
+            <RoundCheckBox
+              value={agreed}
+              onChanged={(v) => bloc.agreementChanged(v)}
+              label={`我已阅读并知晓了《${Util.getAppName}账户注销须知》`}
+            />
             <span style={{ marginLeft: 5 }}>我已阅读并知晓了</span>
             <button
               type="button"

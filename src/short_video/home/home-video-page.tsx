@@ -90,6 +90,7 @@ function HomeVideoView({ bloc }: { bloc: HomeBloc }): ReactNode {
           <button
             type="button"
             data-testid="home-hosts"
+            aria-label="推荐主播，去聊天室"
             onClick={() => bloc.toRoomTab()}
             style={{ display: "flex", gap: 4, marginRight: 10, background: "none", border: 0, padding: 0 }}
           >

@@ -387,7 +387,11 @@ function CashOutView({ bloc, context }: { bloc: CashOutBloc; context: BuildConte
             marginBottom: space.m,
           }}
         >
-          <RoundCheckBox value={notice} onChanged={(v) => bloc.setNotice(v)} />
+          <RoundCheckBox
+            value={notice}
+            onChanged={(v) => bloc.setNotice(v)}
+            label="您有义务到当地税务机关申报收入并缴纳税额"
+          />
           <span>您有义务到当地税务机关申报收入并缴纳税额</span>
         </div>
         <div style={BOTTOM}>{mainButton("提现", () => unawaited(bloc.submit(text), "cash-out: submit"))}</div>

@@ -177,7 +177,7 @@ function FresherLoginView({ data, context }: { data: FresherLogin; context: Buil
             color: "#999999",
           }}
         >
-          <RoundCheckBox value={noDisturb} onChanged={setNoDisturb} />
+          <RoundCheckBox value={noDisturb} onChanged={setNoDisturb} label="设置30分钟内不再弹出" />
           <span>设置30分钟内不再弹出</span>
         </div>
       </div>

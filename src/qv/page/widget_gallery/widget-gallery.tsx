@@ -443,7 +443,7 @@ export function WidgetGalleryPage() {
           borderRadius={8}
         />
         <div style={{ display: "flex", gap: 10, alignItems: "center", marginTop: 10 }}>
-          <RoundCheckBox value={checked} onChanged={setChecked} />
+          <RoundCheckBox value={checked} onChanged={setChecked} label="我已阅读并同意用户协议" />
           <span style={{ fontSize: 12, color: "#666666" }}>我已阅读并同意用户协议</span>
           {[0, 9, 10, 99, 150].map((n) => (
             <RedDot key={n} count={n} width={18} height={18} border />
