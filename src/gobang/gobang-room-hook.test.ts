@@ -129,7 +129,7 @@ describe("the game pushes", () => {
 
   it("clears the kept board on Ready although the listeners hear the pushed text", () => {
     const heard: string[] = [];
-    hook.chessboardListeners.push((t) => heard.push(t));
+    hook.chessboardListeners.add((t) => heard.push(t));
     hook.socketParser("gobang.info", push(GoBang_State.Playing, 1, 30));
     expect(hook.chessboard).toBeDefined();
     hook.socketParser("gobang.info", push(GoBang_State.Ready, 0, 0));

@@ -12,6 +12,7 @@ import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import type { Seat } from "../baselib/room/seat.js";
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import { Log } from "../baselib/utils/log.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { base64ToBytes } from "../baselib/wire/message-text.js";
@@ -87,7 +88,7 @@ const STATES: Record<GoBang_State, GobangGameState> = {
 export class GobangRoomHook extends IRoomHook {
   chessboard: string | undefined;
   readonly gameStream = new BehaviorSubject<Game>(new Game());
-  readonly chessboardListeners: ((text: string) => void)[] = [];
+  readonly chessboardListeners = new ListenerList<(text: string) => void>("gobang board listener");
   private seatSubscriptions: Subscription[] = [];
   previousState = GobangGameState.ready;
   private leftSecondTimer: ReturnType<typeof setInterval> | undefined;
@@ -97,7 +98,7 @@ export class GobangRoomHook extends IRoomHook {
     this.onPush("gobang.info", (message) => {
       if (this.isUnInstall) return;
       this.chessboard = message.chessboard;
-      for (const listener of [...this.chessboardListeners]) listener(message.chessboard);
+      this.chessboardListeners.notify(message.chessboard);
       this.gameChanged(message);
     });
     this.onPush("gobang.public.msg", (text) => {

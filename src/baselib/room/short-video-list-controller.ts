@@ -1,6 +1,8 @@
 // How the room page tells its short-video pane that the user has swiped to it;
 // the room page creates one per page.
+
 import type { ShortVideoPaneController } from "../manager/interface/i-short-video-manager.js";
+import { ListenerList, UNIQUE } from "../utils/listener-list.js";
 
 export type Listener = () => void;
 
@@ -8,7 +10,7 @@ export class ShortVideoListController implements ShortVideoPaneController {
   /** The room page has asked the pane to load at least once. */
   loadStarted = false;
   private _isEmpty = false;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerList<Listener>("short video pane listener", UNIQUE);
 
   /** The pane's first load came back without any video. */
   get isEmpty(): boolean {
@@ -20,11 +22,11 @@ export class ShortVideoListController implements ShortVideoPaneController {
   }
 
   removeListener(l: Listener): void {
-    this.listeners.delete(l);
+    this.listeners.remove(l);
   }
 
   private notify(): void {
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** The user reached the pane: it loads once per call. */

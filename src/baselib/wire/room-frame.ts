@@ -4,17 +4,10 @@
 // switch and the broadcast). A frame is handed on only when all of it reads:
 // its envelope, its base64 and its payload, so no consumer ever sees a frame
 // that did not decode. Reading never throws.
-import { JoinGroupPromotionMsgSchema } from "../proto/promotionPb/promotion_pb.js";
 import type { DescMessage, MessageShape } from "./message.js";
 import { base64ToBytes } from "./message-text.js";
 import { decodeWithTable } from "./push-table.js";
 import { roomPushCommands } from "./room-push-commands.js";
-
-/** Commands whose data is a message, by command. */
-export const roomFrameCommands = {
-  ...roomPushCommands,
-  "join.group.promotion": JoinGroupPromotionMsgSchema,
-} as const;
 
 /** Marks a command whose data is UTF-8 text rather than a message. */
 export const TEXT_DATA = "text";
@@ -27,7 +20,7 @@ export const NO_DATA = "bare";
  * a command gets the data read as the table says, read once per frame.
  */
 export const roomFrameTable = {
-  ...roomFrameCommands,
+  ...roomPushCommands,
   "room.switch.category": TEXT_DATA,
   "room.broadcast": TEXT_DATA,
   // Five-in-a-row: a line for the public screen, the address of a sound to play.
@@ -156,7 +149,7 @@ export function readRoomPayload(
     }
   }
   if (BARE_COMMANDS.has(cmd)) return { ok: true, payload: { kind: "bare" } };
-  const read = decodeWithTable(roomFrameCommands, cmd, bytes);
+  const read = decodeWithTable(roomPushCommands, cmd, bytes);
   if (!read.ok)
     return {
       ok: false,

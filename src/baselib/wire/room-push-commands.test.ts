@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { roomFrameTable } from "./room-frame.js";
 import { decodeRoomPush, roomPushCommands } from "./room-push-commands.js";
 import { bytes, expectMessageFrom, TWO_POW_32 } from "./testing/wire-cases.js";
 
@@ -227,11 +228,25 @@ const fixtures: { cmd: string; wire: string; typeName: string; init: Record<stri
     init: { bodyUrl: "b", h5Url: "h", state: 1n },
   },
   { cmd: "room.pair.stage", wire: "0802 1007", typeName: "roompb.Pair", init: { stage: 2, rid: 7n } },
+  {
+    cmd: "join.group.promotion",
+    wire: "0a0171 120167",
+    typeName: "promotionPb.JoinGroupPromotionMsg",
+    init: { Qrcode: "q", groupNo: "g" },
+  },
 ];
 
 describe("room websocket command table", () => {
   it("has a fixture for every command and no command without one", () => {
     expect(fixtures.map((f) => f.cmd).sort()).toEqual(Object.keys(roomPushCommands).sort());
+  });
+
+  it("reads every message row of the room's frame table with the fixtures' table", () => {
+    // A row whose data is a message belongs in the push table, where a fixture covers it.
+    const messageRows = Object.entries(roomFrameTable)
+      .filter(([, data]) => typeof data !== "string")
+      .map(([cmd]) => cmd);
+    expect(messageRows.sort()).toEqual(fixtures.map((f) => f.cmd).sort());
   });
 
   it.each(fixtures)("$cmd reads its data as $typeName", ({ cmd, wire, typeName, init }) => {

@@ -31,6 +31,7 @@ import {
 import { AnchorMsgSchema, GoddessMsgSchema, ListSchema } from "../proto/nopkg/goddess_pb.js";
 import { RoomUserRoleSchema } from "../proto/nopkg/role_pb.js";
 import { VehicleListSchema } from "../proto/premadepb/vehicle_team_pb.js";
+import { JoinGroupPromotionMsgSchema } from "../proto/promotionPb/promotion_pb.js";
 import { AlbumMsgSchema } from "../proto/roompb/album_pb.js";
 import { BlockUserSchema, ForbidWordsUserSchema } from "../proto/roompb/block_pb.js";
 import { RoomSwitchSchema } from "../proto/roompb/cmd_pb.js";
@@ -122,6 +123,8 @@ export const roomPushCommands = {
   "r:h5:vrm:info": VirtualShowInfoSchema,
   // The pair room's stage.
   "room.pair.stage": PairSchema,
+  // The room's join-group promotion: the group's QR code and number.
+  "join.group.promotion": JoinGroupPromotionMsgSchema,
 } as const;
 
 export type RoomPushCommand = keyof typeof roomPushCommands;

@@ -133,7 +133,7 @@ describe("draw-and-guess hook", () => {
   it("clears the board entering drawing but not on a second drawing push, and keeps my own board over its echo", () => {
     const { hook } = setup();
     const heard: (string | null)[] = [];
-    hook.canvasListeners.push((c) => heard.push(c));
+    hook.canvasListeners.add((c) => heard.push(c));
     hook.socketParser("guess.info", info(1));
     hook.socketParser("guess.info", info(2));
     hook.socketParser(

@@ -16,6 +16,7 @@ import {
 import type { ChatRoomDetail } from "../../baselib/room/chat-room.js";
 import { IRoomHook } from "../../baselib/room/room-hook.js";
 import type { Seat } from "../../baselib/room/seat.js";
+import { ListenerList } from "../../baselib/utils/listener-list.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
@@ -81,7 +82,9 @@ export class DrawGuessRoomHook extends IRoomHook {
   readonly gameStream: BehaviorSubject<Game>;
   lastGameState = GameGuessState.ready;
   seatSubscriptions: Subscription[] = [];
-  canvasListeners: CanvasListener[] = [];
+  readonly canvasListeners = new ListenerList<CanvasListener>("board listener", {
+    onError: (e) => Log.w(`${TAG}: a board listener failed: ${errorText(e)}`),
+  });
   readonly canvasReport: CanvasReport;
   readonly worldPicker: WorldPicker;
   leftSecondTimer: ReturnType<typeof setInterval> | null = null;
@@ -296,13 +299,7 @@ export class DrawGuessRoomHook extends IRoomHook {
   }
 
   private tellCanvas(canvas: string | null, uid: number): void {
-    for (const listener of [...this.canvasListeners]) {
-      try {
-        listener(canvas, uid);
-      } catch (e) {
-        Log.w(`${TAG}: a board listener failed: ${errorText(e)}`);
-      }
-    }
+    this.canvasListeners.notify(canvas, uid);
   }
 
   private stopTimer(): void {
@@ -362,7 +359,7 @@ export class DrawGuessRoomHook extends IRoomHook {
     this.gameStream.next(new Game());
     this.canvasReport.release();
     this.worldPicker.close();
-    this.canvasListeners = [];
+    this.canvasListeners.clear();
     for (const s of this.seatSubscriptions) s.unsubscribe();
     this.seatSubscriptions = [];
     this.stopTimer();

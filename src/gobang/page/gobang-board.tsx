@@ -97,7 +97,7 @@ export function GobangBoard({
       redraw();
     };
     if (hook.chessboard) listen(hook.chessboard);
-    hook.chessboardListeners.push(listen);
+    const stopListening = hook.chessboardListeners.add(listen);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const sub = hook.gameStream.subscribe((g) => {
       const previous = hook.previousState;
@@ -119,8 +119,7 @@ export function GobangBoard({
       mounted.current = false;
       if (timer) clearTimeout(timer);
       sub.unsubscribe();
-      const at = hook.chessboardListeners.indexOf(listen);
-      if (at >= 0) hook.chessboardListeners.splice(at, 1);
+      stopListening();
     };
   }, [hook, screen]);
 

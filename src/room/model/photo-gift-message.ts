@@ -1,7 +1,9 @@
 // A photo of the room's album offered on the public screen; locked until its
 // gift is given, unless it is the user's own, free, or already unlocked.
+
 import type { Show } from "../../baselib/domain/show.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
+import { ListenerList, UNIQUE } from "../../baselib/utils/listener-list.js";
 import { BubblesMessage } from "./chat-room-message.js";
 
 export class PhotoGiftMessage extends BubblesMessage {
@@ -22,12 +24,11 @@ export class PhotoGiftMessage extends BubblesMessage {
 
   /** Counts the unlocks, so that a drawn line can tell it changed in place. */
   revision = 0;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>("photo line listener", UNIQUE);
 
   /** Calls the listener after every change; answers the function that stops it. */
   onChange(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.add(listener);
   }
 
   /** The photo was unlocked: shown clear from now on, with the address the backend returned when there is one. */
@@ -35,7 +36,7 @@ export class PhotoGiftMessage extends BubblesMessage {
     this.unlocked = true;
     if (url) this.photoUrl = url;
     this.revision += 1;
-    for (const l of [...this.listeners]) l();
+    this.listeners.notify();
   }
 
   /** Locked unless the sender is `myId`, the gift is free (id 0) or it was unlocked. */

@@ -111,7 +111,7 @@ export function DrawGuessMainPage({
       const read = decode(codec, canvas);
       if (read !== undefined) setTrace(read);
     };
-    hook.canvasListeners.push(listen);
+    const stopListening = hook.canvasListeners.add(listen);
     let alive = true;
     const timers: ReturnType<typeof setTimeout>[] = [];
     const sub = hook.gameStream.subscribe((g) => {
@@ -149,7 +149,7 @@ export function DrawGuessMainPage({
       alive = false;
       for (const t of timers) clearTimeout(t);
       sub.unsubscribe();
-      hook.canvasListeners = hook.canvasListeners.filter((l) => l !== listen);
+      stopListening();
     };
   }, [hook, codec]);
 
