@@ -18,10 +18,12 @@ import {
   TokenOssRespSchema,
 } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import { reportReqSchema } from "../src/baselib/proto/pbgo/event_report_pb.js";
+import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/proto/pbgo/super_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
 import { signature, stringToSign } from "../src/platform/oss-standin.js";
+import { SUPER_WARNING_PATH } from "../src/user/user-paths.js";
 import { type Backend, startBackend } from "./app.js";
 import { BYTES_CAP, LOG_CAP, sizeOf } from "./bounded.js";
 import { assetsArea } from "./handlers/assets.js";
@@ -38,7 +40,7 @@ let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
   b = await startBackend();
-  for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
+  for (const uid of [10001, 10002, 10003, 10004]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());
 
@@ -136,6 +138,23 @@ describe("floods of HTTP stores", () => {
     );
     expect(big).toMatchObject({ errcode: 413n, errmsg: "上报数据过大" });
     expect(reports({ state: b.state }).length).toBe(before);
+  });
+
+  it("a supervisor's warnings: the newest within the byte cap", async () => {
+    await whileAnswered(() =>
+      inBatches(1200, 20, async () => {
+        const a = await call(
+          SUPER_WARNING_PATH,
+          superWarningReqSchema,
+          { rid: 20001, toUid: 10002, text: "警".repeat(1300) },
+          superWarningRespSchema,
+          10004,
+        );
+        expect(a.errcode).toBe(-1);
+      }),
+    );
+    expect(b.state.warnings.length).toBeGreaterThan(10);
+    expect(sizeOf(b.state.warnings)).toBeLessThanOrEqual(BYTES_CAP + 16);
   });
 
   it("complaints: within their caps; an oversize text or too many pictures is refused", async () => {
@@ -297,6 +316,16 @@ describe("floods of the IM relay", () => {
     c.ws.close();
   });
 
+  it("notifications kept for an account's next login stay within their byte cap", () => {
+    const r = imRelayOf(b.state);
+    for (let i = 0; i < 2 * IM_CAPS.pending; i += 1)
+      r.sendCustomNotification("10005", { content: `${i}${"知".repeat(3000)}` });
+    const pending = r.account("10005").pending;
+    expect(pending.length).toBeGreaterThan(10);
+    expect(sizeOf(pending)).toBeLessThanOrEqual(IM_CAPS.pendingBytes + 16);
+    expect(pending.at(-1)?.content).toMatch(new RegExp(`^${2 * IM_CAPS.pending - 1}知`));
+  });
+
   it("one-to-one messages, blacklists and pictures stay within their caps", async () => {
     const r = imRelayOf(b.state);
     const c = await relay();
@@ -323,7 +352,7 @@ describe("floods of the IM relay", () => {
         expect(a.result).toBe(true);
       });
     });
-    const history = r.histories.get("10001|10002") ?? [];
+    const history = r.histories.list("10001", "10002");
     expect(history.length).toBeLessThanOrEqual(IM_CAPS.history);
     expect(sizeOf(history)).toBeLessThanOrEqual(IM_CAPS.history * (IM_CAPS.message + 1024));
     expect(r.account("10001").blacklist.size).toBeLessThanOrEqual(IM_CAPS.list);

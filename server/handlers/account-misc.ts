@@ -205,7 +205,7 @@ export const routes: ProtoRoute[] = [
     if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
     if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
-    pushBounded(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+    pushCapped(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
     // The warned user sees it at once on every session's push socket.
     const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
     globalPushOf(ctx.state).push(req.toUid, "super.warning", data);

@@ -13,19 +13,11 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import { warnTextOf } from "../../src/contact/p2p/warning.js";
-import {
-  FIELD_CAP,
-  keptText,
-  LOG_CAP,
-  oversize,
-  pushBounded,
-  pushCapped,
-  sizeOf,
-  trimOldest,
-} from "../bounded.js";
+import { FIELD_CAP, keptText, LOG_CAP, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
 import type { HttpRoute, SocketRoute } from "../endpoints.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
+import { PairHistories } from "./im-history.js";
 import { ChatRooms, ROOM_METHODS } from "./im-rooms.js";
 import {
   argsMap,
@@ -54,10 +46,16 @@ const MAX_PICTURE = 5 * 1024 * 1024;
 export const IM_CAPS = {
   files: 200,
   fileBytes: 64 << 20,
+  /** Messages a pair's history keeps, and its bytes. */
   history: 1000,
+  historyBytes: 512 << 10,
+  /** Bytes of one sender's messages kept over all their pairs. */
+  senderBytes: 2 << 20,
   /** Accounts on a blacklist, a whitelist, deleted message ids. */
   list: 1000,
+  /** Custom notifications kept for an account's next login, and their bytes. */
   pending: 100,
+  pendingBytes: 256 << 10,
   /** A message's content, extension or attachment, in bytes. */
   message: 16 * 1024,
   /** An account name as a login or a list names it. */
@@ -136,7 +134,11 @@ export class ImRelay {
   readonly connections = new Set<ImConnection>();
   readonly accounts = new Map<string, ImAccount>();
   /** One-to-one histories by the pair of accounts. */
-  readonly histories = new Map<string, StoredMessage[]>();
+  readonly histories = new PairHistories<StoredMessage>({
+    count: IM_CAPS.history,
+    pairBytes: IM_CAPS.historyBytes,
+    senderBytes: IM_CAPS.senderBytes,
+  });
   readonly files = new Map<string, { bytes: Buffer; type: string }>();
   /** Logins refused, oldest first: the account claimed. */
   readonly refused: string[] = [];
@@ -225,7 +227,11 @@ export class ImRelay {
       isSendToOnlineUserOnly: init.onlineOnly ?? false,
     };
     if (this.emit(account, "receiveCustomNotification", notification) > 0) return true;
-    if (!init.onlineOnly) pushBounded(this.account(account).pending, notification, IM_CAPS.pending);
+    if (!init.onlineOnly)
+      pushCapped(this.account(account).pending, notification, {
+        entries: IM_CAPS.pending,
+        bytes: IM_CAPS.pendingBytes,
+      });
     return false;
   }
 
@@ -246,16 +252,6 @@ export class ImRelay {
   }
 
   // ---- one-to-one ----------------------------------------------------------
-
-  private history(a: string, b: string): StoredMessage[] {
-    const key = a < b ? `${a}|${b}` : `${b}|${a}`;
-    let list = this.histories.get(key);
-    if (!list) {
-      list = [];
-      this.histories.set(key, list);
-    }
-    return list;
-  }
 
   /** The message as the viewer's IM service shows it. */
   messageMap(m: StoredMessage, viewer: string): Record<string, unknown> {
@@ -344,7 +340,7 @@ export class ImRelay {
     };
     const filtered =
       receiver.filter.open && !receiver.filter.whitelist.includes(from) && !receiver.friends.has(from);
-    pushBounded(this.history(from, to), stored, IM_CAPS.history);
+    this.histories.add(to, stored);
     const attachment = m.msgType === IM_MSG.custom ? m.attachment : null;
     const base = {
       content: m.content,
@@ -378,7 +374,7 @@ export class ImRelay {
   private isAppTip(from: string, to: string, content: string): boolean {
     if (CALL_WORDS.has(content)) return true;
     if (WARNINGS.has(content)) {
-      const list = this.history(from, to);
+      const list = this.histories.list(from, to);
       const last = list.findLast((x) => x.from === from);
       const words = sensitiveWords(this.state).words;
       return (
@@ -404,7 +400,7 @@ export class ImRelay {
 
   /** `reader` has read the session with `peer` up to the message: the peer hears the receipt. */
   receipt(reader: string, peer: string, messageId: string): boolean {
-    const list = this.history(reader, peer);
+    const list = this.histories.list(reader, peer);
     const upTo = list.find((m) => m.uuid === messageId && m.to === reader);
     if (!upTo) return false;
     for (const m of list) if (m.to === reader && m.time <= upTo.time) m.read = true;
@@ -415,7 +411,8 @@ export class ImRelay {
   /** Up to `limit` of the viewer's messages with the peer older than `time` (0: the newest), newest first. */
   query(viewer: string, peer: string, time: number, limit: number): Record<string, unknown>[] {
     const hidden = this.account(viewer).deleted;
-    return this.history(viewer, peer)
+    return this.histories
+      .list(viewer, peer)
       .filter((m) => !hidden.has(m.uuid) && (time <= 0 || m.time < time))
       .sort((a, b) => b.time - a.time || b.serverId - a.serverId)
       .slice(0, Math.max(0, Math.min(limit, 100)))
