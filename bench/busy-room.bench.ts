@@ -177,7 +177,7 @@ const giftReq = create(BuyReqSchema, { rid: BigInt(ROOM), toUsers: [{ toUid: 100
 const gift = {
   pid: 107,
   title: "烟花",
-  icon: `${backend.storageUrl}${IMAGE_BUCKET}/gifts/star.svg`,
+  icon: `${backend.storageUrl}${IMAGE_BUCKET}/gifts/star.png`,
   animation: `${backend.storageUrl}${IMAGE_BUCKET}/gifts/fireworks.svga`,
 };
 

@@ -76,7 +76,7 @@ describe("the stand-in's broadcasts", () => {
     expect(sent).toHaveBeenCalledTimes(2);
     const event = eventOf(String(sent.mock.calls[0]?.[0]));
     expect(event.type).toBe(RoomEventReq_EventType.OPEN_BOX);
-    expect(event.boxMsgs.map((m) => [m.boxGrade, m.icon.endsWith("gifts/car.svg")])).toEqual([
+    expect(event.boxMsgs.map((m) => [m.boxGrade, m.icon.endsWith("gifts/car.png")])).toEqual([
       [RoomEventNotification_GRADE.BROZEN, true],
     ]);
     sent.mockRestore();

@@ -14,9 +14,18 @@ import {
   TabUserByNewReqSchema,
   TabUserByNewRespSchema,
 } from "../src/baselib/proto/homepb/home_page_pb.js";
+import {
+  ComposeListRespSchema,
+  GiftWallListReqSchema,
+  GradeLvListRespSchema,
+  LuckyListRespSchema,
+  TabReqSchema,
+  TrueLoveListRespSchema,
+} from "../src/baselib/proto/list/gift_wall_pb.js";
 import { NobleRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { StickerListRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { RANK_PATHS } from "../src/rank/rank-paths.js";
 import { type Backend, startBackend } from "./app.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { CIRCLE, SEED_USERS } from "./state.js";
@@ -77,6 +86,30 @@ describe("the stand-in's pictures", () => {
       expect(url.startsWith(`${backend.storageUrl}pelora-image/`), url).toBe(true);
       expect(await isPicture(url), url).toBe(true);
     }
+  });
+
+  it("the rank lists' gift and pet columns carry pictures that load", async () => {
+    const wall = toBinary(GiftWallListReqSchema, create(GiftWallListReqSchema, {}));
+    const tab = (tid: bigint) => toBinary(TabReqSchema, create(TabReqSchema, { tid }));
+    const love = await call("POST", RANK_PATHS.love, TrueLoveListRespSchema, wall);
+    const lucky = await call("POST", RANK_PATHS.lucky, LuckyListRespSchema, wall);
+    const compose = await call("POST", RANK_PATHS.compose, ComposeListRespSchema, tab(65n));
+    const pets = await call("POST", RANK_PATHS.gradeLv, GradeLvListRespSchema, tab(61n));
+    const columns = [
+      ...love.data.map((r) => ["love", r.giftIcon]),
+      ...lucky.data.map((r) => ["lucky", r.giftIcon]),
+      ...compose.data.flatMap((r) => r.giftList.map((g) => ["compose", g.img])),
+      ...pets.data.flatMap((r) => [
+        ["pet", r.petImg],
+        ["pet grade", r.gradeIcon],
+      ]),
+    ];
+    expect(new Set(columns.map(([list]) => list))).toEqual(
+      new Set([...(love.data.length > 0 ? ["love"] : []), "lucky", "compose", "pet", "pet grade"]),
+    );
+    const without: string[] = [];
+    for (const [list, url] of columns) if (!url || !(await isPicture(url))) without.push(`${list}: "${url}"`);
+    expect(without).toEqual([]);
   });
 
   it("paths the client joins to the image host load too (tags, products, themes)", async () => {

@@ -84,8 +84,8 @@ describe("popcorn rewards", () => {
     const notice = fromBinary(popcornRewardsSchema, told?.payload ?? new Uint8Array());
     expect(notice.uid).toBe(10001n);
     expect(notice.rewards.map((r) => [r.pid, r.num, r.icon])).toEqual([
-      [101, 12, "gifts/rose.svg"],
-      [105, 1, "gifts/star.svg"],
+      [101, 12, "gifts/rose.png"],
+      [105, 1, "gifts/star.png"],
     ]);
   });
 

@@ -4,6 +4,8 @@
 // from WebP stills), and SVGA files encoded here. Menu and entry icons are
 // drawn from the Lucide icon set and the seed users' avatars by DiceBear, both
 // rasterised here at their display size: the client never imports either.
+// The pictures of what the catalogues name (gifts, pets, privileges, banners,
+// room covers) are drawn in catalogue-art.ts.
 // Run with
 //   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-media.ts
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -13,6 +15,7 @@ import { adventurer } from "@dicebear/collection";
 import { createAvatar } from "@dicebear/core";
 import { chromium } from "playwright-core";
 import { SEED_AVATAR_COUNT } from "../../server/state.js";
+import { catalogueArt, renderArt } from "./catalogue-art.js";
 import { controlIconDrawings } from "./control-icons.js";
 import { encodeSvga, SHAPE_ELLIPSE, SHAPE_RECT, type SvgaFrame } from "./svga-encode.js";
 import { assembleAnimatedWebp } from "./webp-anim.js";
@@ -121,10 +124,9 @@ function artCard(
   to: string,
   icon: string,
   radius = 0,
-  iconAt: "centre" | "right" = "centre",
 ): Drawing {
-  const side = Math.round(Math.min(w, h) * (iconAt === "right" ? 0.62 : 0.5));
-  const x = iconAt === "right" ? w - side * 0.85 : w / 2;
+  const side = Math.round(Math.min(w, h) * 0.5);
+  const x = w / 2;
   return {
     path,
     w,
@@ -566,9 +568,6 @@ const standInPictures: Drawing[] = [
     standIn: false,
     pack: true,
   })),
-  ...(["party-popper", "gift", "music"] as const).map((icon, i) =>
-    artCard(`banners/${i + 1}.png`, 690, 176, tone(i + 1)[0], tone(i + 1)[1], icon, 16, "right"),
-  ),
   ...(["rank", "act", "task", "guild"] as const).map((name, i) =>
     artCard(
       `entries/${name}.png`,
@@ -617,14 +616,9 @@ const standInPictures: Drawing[] = [
       iconTile(`tabs/${name}_s.png`, 72, "#FF8AB9", "#FF4D8D", icon, { standIn: true }),
     ];
   }),
-  ...(["music", "mic-vocal", "headphones", "radio", "tv", "party-popper"] as const).map((icon, i) =>
-    artCard(`covers/${i + 1}.png`, 200, 200, tone(i + 1)[0], tone(i + 1)[1], icon, 0),
-  ),
   card("tags/newcomer.png", 96, 40, "#5FE3C0", "#27B9A0", "新人", 20),
   artCard("skills/1.png", 60, 40, "#FFD36E", "#FF9A3C", "gamepad-2", 10),
   artCard("skills/2.png", 60, 40, "#FF8AB9", "#FF4D8D", "mic-vocal", 10),
-  artCard("gifts/rose.png", 120, 120, "#FF8AB9", "#FF4D8D", "flower-2", 60),
-  artCard("pets/cat.png", 160, 160, "#FFD36E", "#FF9A3C", "cat", 80),
   card("pets/grade_2.png", 60, 30, "#8F7BFF", "#5B3CFF", "Lv2", 15),
   artCard("photos/10001/1.jpg", 400, 400, "#7BC6FF", "#8F7BFF", "mountain-snow"),
   ...PRODUCT_IDS.map((pid, i) =>
@@ -1033,6 +1027,9 @@ async function main(): Promise<void> {
     }
   }
   await browser.close();
+  for (const piece of catalogueArt())
+    if (!only || piece.path.includes(only))
+      write(piece.path, await renderArt(piece), piece.base === "standIn" ? standInOut : out);
   for (const [id, title, colour] of ROOM_TYPES) {
     const path = `room_types/${id}.svg`;
     if (!only || path.includes(only))

@@ -4,6 +4,7 @@ import {
   ProductListResp_CATEGORY as CAT,
   ProductListResp_PRODUCT_GRADE as GRADE,
 } from "../../src/baselib/proto/proPb/product_pb.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { POPCORN_PID } from "./popcorn.js";
 
 export interface CatalogueProduct {
@@ -56,13 +57,13 @@ function product(
 /** The catalogue every state starts with. */
 export function seedCatalogue(): CatalogueProduct[] {
   return [
-    product(101, "玫瑰", 10, CAT.GIFT, { icon: "gifts/rose.svg" }),
-    product(102, "跑车", 5200, CAT.GIFT, { icon: "gifts/car.svg" }),
-    product(105, "星星", 20, CAT.GIFT, { icon: "gifts/star.svg", animation: "gifts/effect.mp4" }),
-    product(106, "宠物之心", 100, CAT.GIFT, { icon: "gifts/heart.svg" }),
-    product(107, "烟花", 30, CAT.GIFT, { icon: "gifts/star.svg", animation: "gifts/fireworks.svga" }),
-    product(103, "棒棒糖", 100, CAT.GIFT, { version: 0 }),
-    product(104, "星光", 300, CAT.GIFT, { forSale: false }),
+    product(101, "玫瑰", 10, CAT.GIFT, { icon: GIFT_PICTURES.玫瑰 }),
+    product(102, "跑车", 5200, CAT.GIFT, { icon: GIFT_PICTURES.跑车 }),
+    product(105, "星星", 20, CAT.GIFT, { icon: GIFT_PICTURES.星星, animation: "gifts/effect.mp4" }),
+    product(106, "宠物之心", 100, CAT.GIFT, { icon: GIFT_PICTURES.宠物之心 }),
+    product(107, "烟花", 30, CAT.GIFT, { icon: GIFT_PICTURES.烟花, animation: "gifts/fireworks.svga" }),
+    product(103, "棒棒糖", 100, CAT.GIFT, { icon: GIFT_PICTURES.棒棒糖, version: 0 }),
+    product(104, "星光", 300, CAT.GIFT, { icon: GIFT_PICTURES.星光, forSale: false }),
     product(110, "守护头像框", 1000, CAT.AVATAR_BOX, { grade: GRADE.BROZEN, period: 30 }),
     product(111, "白银守护框", 3000, CAT.AVATAR_BOX, {
       grade: GRADE.SILVER,
@@ -79,7 +80,7 @@ export function seedCatalogue(): CatalogueProduct[] {
     product(121, "黄金守护", 5200, CAT.SEAT_GUARDIAN, { grade: GRADE.GOLDEN, period: 30 }),
     product(122, "青铜守护", 1000, CAT.SEAT_GUARDIAN, { grade: GRADE.BROZEN, period: 30 }),
     product(130, "铲子", 100, CAT.PROP),
-    product(POPCORN_PID, "爆米花", 10, CAT.PopCorn, { icon: "gifts/popcorn.svg" }),
+    product(POPCORN_PID, "爆米花", 10, CAT.PopCorn, { icon: GIFT_PICTURES.爆米花 }),
     product(201, "青铜宝箱", 200, CAT.BOX, { grade: GRADE.BROZEN }),
     product(202, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER, forSale: false }),
     product(203, "白银宝箱", 500, CAT.BOX, { grade: GRADE.SILVER }),

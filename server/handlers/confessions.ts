@@ -22,6 +22,7 @@ import { pushBounded } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
 
@@ -33,9 +34,9 @@ export const CONFESSION_GIFTS: readonly {
   price: number;
   grade: number;
 }[] = [
-  { pid: 101, name: "玫瑰", icon: "gifts/rose.svg", price: 10, grade: 1 },
-  { pid: 106, name: "宠物之心", icon: "gifts/heart.svg", price: 100, grade: 2 },
-  { pid: 102, name: "跑车", icon: "gifts/car.svg", price: 5200, grade: 3 },
+  { pid: 101, name: "玫瑰", icon: GIFT_PICTURES.玫瑰, price: 10, grade: 1 },
+  { pid: 106, name: "宠物之心", icon: GIFT_PICTURES.宠物之心, price: 100, grade: 2 },
+  { pid: 102, name: "跑车", icon: GIFT_PICTURES.跑车, price: 5200, grade: 3 },
 ];
 
 export const PRESET_CONTENTS: readonly string[] = [

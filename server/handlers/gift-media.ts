@@ -1,5 +1,6 @@
-// The gift pictures and effects of the stand-in, put on the image bucket of
-// the object storage ("gifts/<file>") the first time a catalogue is read.
+// The gift effects of the stand-in, put on the image bucket of the object
+// storage ("gifts/<file>") the first time a catalogue is read. The gifts'
+// pictures are seeded with the other pictures (fixtures/pictures/gifts).
 import { readFileSync } from "node:fs";
 import { extname, join } from "node:path";
 import type { State } from "../state.js";
@@ -7,9 +8,8 @@ import { IMAGE_BUCKET } from "./buckets.js";
 import { ossArea } from "./oss.js";
 
 const DIR = join(import.meta.dirname, "..", "fixtures", "gifts");
-const FILES = ["rose.svg", "car.svg", "star.svg", "heart.svg", "popcorn.svg", "effect.mp4", "fireworks.svga"];
+const FILES = ["effect.mp4", "fireworks.svga"];
 const TYPES: Record<string, string> = {
-  ".svg": "image/svg+xml",
   ".mp4": "video/mp4",
   ".svga": "application/x-svga",
 };

@@ -24,6 +24,7 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { seedGiftMedia } from "./gift-media.js";
+import { ENTRY_PICTURES } from "./gift-pictures.js";
 
 /** The backend's product kinds of a sheet item. */
 const PRODUCT = 1n;
@@ -73,7 +74,7 @@ function seedGiftPanel(): GiftPanelArea {
       [
         "fun",
         [
-          { pid: 0, more: { name: "表白墙", icon: "gifts/heart.svg", activityProperty: "confess" } },
+          { pid: 0, more: { name: "表白墙", icon: ENTRY_PICTURES.confess, activityProperty: "confess" } },
           {
             pid: 106,
             more: {
@@ -82,7 +83,7 @@ function seedGiftPanel(): GiftPanelArea {
                 state: 0n,
                 threshold: 1n,
                 desc: "领养宠物后可赠送",
-                icon: "gifts/star.svg",
+                icon: ENTRY_PICTURES.petOnly,
               },
             },
           },

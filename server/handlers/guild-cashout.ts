@@ -62,6 +62,7 @@ import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type State } from "../state.js";
 import { assetsArea } from "./assets.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import {
   GUILD_NOT_FOUND,
   GUILD_PAGE_MAX,
@@ -305,8 +306,7 @@ function cashedFenOf(area: CashoutArea, uid: number): number {
 export function giftFlow(roomId: number, y: number, m: number, today = new Date()) {
   const back = (today.getFullYear() - y) * 12 + (today.getMonth() + 1 - m);
   if (back < 0 || back > 1) return [];
-  const names = ["玫瑰", "跑车", "星星", "烟花"];
-  const icons = ["gifts/rose.svg", "gifts/car.svg", "gifts/star.svg", "gifts/star.svg"];
+  const names = ["玫瑰", "跑车", "星星", "烟花"] as const;
   const p = (n: number) => String(n).padStart(2, "0");
   const days = back === 0 ? today.getDate() : new Date(y, m, 0).getDate();
   return Array.from({ length: 25 }, (_, i) => {
@@ -320,7 +320,7 @@ export function giftFlow(roomId: number, y: number, m: number, today = new Date(
       num,
       fromUser: from?.name ?? "",
       toUser: to?.name ?? "",
-      giftImg: icons[i % 4] ?? "",
+      giftImg: GIFT_PICTURES[names[i % 4] ?? "玫瑰"],
     };
   });
 }

@@ -3,6 +3,7 @@
 // (assets.ts), which asks here for the price and whether the offer may go.
 import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
+import { PET_KINDS } from "./pet-kinds.js";
 
 export interface PetOffer {
   id: number;
@@ -37,8 +38,8 @@ const DESCS = ["喜欢晒太阳的小可爱", "安静又黏人", "好奇心满�
 
 function seedOffers(): PetOffer[] {
   const offers: PetOffer[] = [];
-  // Two free offers, then paid ones of every grade: 20 in all, so the shop has two pages of 15.
-  for (let i = 0; i < 20; i++) {
+  // Two free offers, then paid ones of every grade: one of each kind, 20 in all, so the shop has two pages of 15.
+  PET_KINDS.forEach((kind, i) => {
     const free = i < 2;
     const grade = free ? 1 : 10 - (i % 10);
     offers.push({
@@ -46,13 +47,13 @@ function seedOffers(): PetOffer[] {
       pno: `NO.${String(5001 + i)}`,
       grade,
       price: free ? 0 : 800 + i * 100,
-      img: "pets/cat.png",
+      img: kind.picture,
       gradeIcon: "pets/grade_2.png",
-      desc: DESCS[i % DESCS.length] ?? "",
+      desc: `${kind.name}，${DESCS[i % DESCS.length] ?? ""}`,
       appraise: { charm: 1250, gold: 1000, clover: 5, limit: 5000 + i * 10_000 },
       stock: free ? 3 : 1,
     });
-  }
+  });
   return offers;
 }
 

@@ -5,6 +5,7 @@ import { toBinary } from "@bufbuild/protobuf";
 import { popcornRewardsSchema } from "../../src/baselib/proto/grpcPb/room_msg_rpc_pb.js";
 import { createMessage } from "../../src/baselib/wire/message.js";
 import type { State } from "../state.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
@@ -21,9 +22,9 @@ export interface PopcornReward {
 /** What giving `count` popcorns earns on top: a rose each, a star for every ten. */
 export function popcornRewardsFor(count: number): PopcornReward[] {
   const out: PopcornReward[] = [];
-  if (count >= 1) out.push({ pid: 101, pname: "玫瑰", icon: "gifts/rose.svg", num: count });
+  if (count >= 1) out.push({ pid: 101, pname: "玫瑰", icon: GIFT_PICTURES.玫瑰, num: count });
   const stars = Math.floor(count / 10);
-  if (stars >= 1) out.push({ pid: 105, pname: "星星", icon: "gifts/star.svg", num: stars });
+  if (stars >= 1) out.push({ pid: 105, pname: "星星", icon: GIFT_PICTURES.星星, num: stars });
   return out;
 }
 

@@ -23,8 +23,10 @@ import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-path
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
+import { PET_KINDS } from "./pet-kinds.js";
 import { sensitiveWords } from "./sensitive-words.js";
 
 /** What the profile shows of a seeded user beyond the seed itself. */
@@ -145,7 +147,7 @@ export function seedProfiles(): ProfileArea {
         hobby: [1, 2],
         showIds: [2, 1],
         totalGift: 12,
-        gifts: [{ id: "101", icon: "gifts/rose.png", amount: 9, title: "玫瑰", badge: "" }],
+        gifts: [{ id: "101", icon: GIFT_PICTURES.玫瑰, amount: 9, title: "玫瑰", badge: "" }],
       },
     ],
     [
@@ -155,7 +157,7 @@ export function seedProfiles(): ProfileArea {
         gender: "M",
         age: 25,
         location: "上海",
-        pet: { pid: 7, icon: "pets/cat.png", gradeImg: "pets/grade_2.png" },
+        pet: { pid: 7, icon: PET_KINDS[0]?.picture ?? "", gradeImg: "pets/grade_2.png" },
       },
     ],
     // 晴天 pays on the H5 road.

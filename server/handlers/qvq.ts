@@ -20,6 +20,7 @@ import {
 import { QVQ_CLOSE_PATH, QVQ_PICK_PATH, QVQ_START_PATH } from "../../src/flip_card/flip-paths.js";
 import { type CallerCtx, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl } from "./media-url.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
@@ -102,7 +103,7 @@ export function dealCards(random: () => number = Math.random): CardRecord[] {
 
 const ICONS: Record<number, string> = {
   [Category.bomb]: "rewards/n0.png",
-  [Category.prize]: "gifts/rose.png",
+  [Category.prize]: GIFT_PICTURES.玫瑰,
 };
 /** The sound of each kind of card, a file of the flip-card sound pack. */
 export const CARD_SOUNDS: Record<number, string> = {

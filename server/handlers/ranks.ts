@@ -25,7 +25,9 @@ import { RANK_PATHS } from "../../src/rank/rank-paths.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
-import { roomCoverUrl } from "./media-url.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
+import { mediaUrl, roomCoverUrl } from "./media-url.js";
+import { PET_KINDS } from "./pet-kinds.js";
 import { roomsOf } from "./rooms.js";
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -229,6 +231,7 @@ export const routes: ProtoRoute[] = [
         fromUser: listUser(ctx, p.from),
         toUser: listUser(ctx, p.to),
         giftName: "玫瑰",
+        giftIcon: mediaUrl(ctx, GIFT_PICTURES.玫瑰),
         count: Math.max(1, Math.round(p.value / 10)),
         createTime: Math.floor(p.at / 1000),
       })),
@@ -243,6 +246,7 @@ export const routes: ProtoRoute[] = [
         actionName: i % 3 === 0 ? "" : "打开",
         count: i + 1,
         giftName: "玫瑰",
+        giftIcon: mediaUrl(ctx, GIFT_PICTURES.玫瑰),
         createTime: Math.floor(Date.now() / 1000) - i * 600,
       })),
     });
@@ -288,6 +292,8 @@ export const routes: ProtoRoute[] = [
         name: `${u.name}的宝宝`,
         grade: BigInt(3 - i),
         lv: BigInt(byLevel ? 30 - i * 7 : 10 + i),
+        petImg: mediaUrl(ctx, PET_KINDS[i]?.picture ?? ""),
+        gradeIcon: mediaUrl(ctx, "pets/grade_2.png"),
         user: { uid: BigInt(uid), name: u.name, avatar: u.avatar },
       };
     });
@@ -327,7 +333,9 @@ export const routes: ProtoRoute[] = [
         name: listUser(ctx, uid).name,
         content: "合成了一份心意",
         createTime: BigInt(Math.floor(Date.now() / 1000) - i * 3600),
-        giftList: [{ giftId: 1n, title: "玫瑰", num: BigInt(3 - i) }],
+        giftList: [
+          { giftId: 101n, title: "玫瑰", img: mediaUrl(ctx, GIFT_PICTURES.玫瑰), num: BigInt(3 - i) },
+        ],
       })),
     });
   }),

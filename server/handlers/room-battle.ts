@@ -29,6 +29,7 @@ import {
 } from "../../src/play_room/battle-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { closePk, hasPk, installBattleCheck } from "./room-pk.js";
 import type { RoomRecord } from "./room-record.js";
@@ -106,8 +107,8 @@ export function battleArea(state: State): BattleArea {
         { mid: GIFT_MODE, title: "礼物模式" },
       ],
       gifts: [
-        { pid: 101, name: "玫瑰", icon: "gifts/rose.svg", price: 100 },
-        { pid: 105, name: "星星", icon: "gifts/star.svg", price: 200 },
+        { pid: 101, name: "玫瑰", icon: GIFT_PICTURES.玫瑰, price: 100 },
+        { pid: 105, name: "星星", icon: GIFT_PICTURES.星星, price: 200 },
       ],
       forcedPerRoom: 3,
       inviteMs: 60_000,

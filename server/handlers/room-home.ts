@@ -157,7 +157,7 @@ function seed(): RoomHomeArea {
         title: "新人福利",
         category: 1,
       },
-      { id: 3, img: "banners/3.png", portal: "https://h5.pelora.test/other", title: "别处的", category: 2 },
+      { id: 3, img: "banners/3.png", portal: "https://h5.pelora.test/other", title: "音乐之夜", category: 2 },
     ],
     entries: [
       { title: "排行榜", icon: "entries/rank.png", type: "App", flag: "rank", param: "" },

@@ -46,6 +46,7 @@ import type { HttpRoute } from "../endpoints.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { goddessGameText } from "./goddess.js";
 import { mediaUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
@@ -165,15 +166,15 @@ export interface PlayOrderRecord {
 
 /** Orders kept per room; the oldest go first. */
 const ORDERS_KEPT = 500;
-const ROSE: PatternGift = { id: 101, title: "玫瑰", icon: "gifts/rose.svg", num: 1, price: 10 };
-const STAR: PatternGift = { id: 105, title: "星星", icon: "gifts/star.svg", num: 2, price: 20 };
-const HEART: PatternGift = { id: 106, title: "宠物之心", icon: "gifts/heart.svg", num: 1, price: 100 };
+const ROSE: PatternGift = { id: 101, title: "玫瑰", icon: GIFT_PICTURES.玫瑰, num: 1, price: 10 };
+const STAR: PatternGift = { id: 105, title: "星星", icon: GIFT_PICTURES.星星, num: 2, price: 20 };
+const HEART: PatternGift = { id: 106, title: "宠物之心", icon: GIFT_PICTURES.宠物之心, num: 1, price: 100 };
 
 export const PLAY_PATTERNS: readonly PlayPatternSeed[] = [
   {
     id: 11,
     name: "点歌",
-    icon: "gifts/rose.svg",
+    icon: GIFT_PICTURES.玫瑰,
     desc: "点一首歌给主播唱",
     explain: "选择一位主播，送出玫瑰即可点歌，主播按顺序演唱。",
     cate: PlayCate.SinglePeople,
@@ -185,7 +186,7 @@ export const PLAY_PATTERNS: readonly PlayPatternSeed[] = [
   {
     id: 12,
     name: "真心话",
-    icon: "gifts/star.svg",
+    icon: GIFT_PICTURES.星星,
     desc: "几位主播一起回答真心话",
     explain: "至少选择两位主播，每位主播回答一个真心话问题。",
     cate: PlayCate.ManyPeople,
@@ -197,7 +198,7 @@ export const PLAY_PATTERNS: readonly PlayPatternSeed[] = [
   {
     id: 13,
     name: "全麦合唱",
-    icon: "gifts/heart.svg",
+    icon: GIFT_PICTURES.宠物之心,
     desc: "麦上所有主播一起合唱",
     explain: "全麦玩法：麦上所有主播一起演唱一首歌。",
     cate: PlayCate.AllSeat,

@@ -27,6 +27,7 @@ import {
 import { oversize, trimOldest } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl } from "./media-url.js";
 
 export const SKILL_PATHS = {
@@ -117,9 +118,9 @@ export function skillsOf(state: State): SkillsArea {
       },
     ],
     gifts: [
-      { pid: 101, name: "玫瑰", icon: "gifts/rose.png", price: 10 },
-      { pid: 102, name: "棒棒糖", icon: "gifts/rose.png", price: 520 },
-      { pid: 103, name: "跑车", icon: "gifts/rose.png", price: 13140 },
+      { pid: 101, name: "玫瑰", icon: GIFT_PICTURES.玫瑰, price: 10 },
+      { pid: 102, name: "棒棒糖", icon: GIFT_PICTURES.棒棒糖, price: 520 },
+      { pid: 103, name: "跑车", icon: GIFT_PICTURES.跑车, price: 13140 },
     ],
     skills: new Map(),
     acceptsAll: new Map(),

@@ -17,6 +17,7 @@ import {
 } from "../../src/virtual_live_room/vrm-paths.js";
 import type { HttpRoute } from "../endpoints.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { ENTRY_PICTURES } from "./gift-pictures.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./virtual-show-seed.js";
@@ -35,11 +36,11 @@ const CATEGORIES = [
 const ACTIONS: Record<string, { id: bigint; title: string; icon: string }[]> = {
   "1": [
     { id: 101n, title: "挥手", icon: "" },
-    { id: 102n, title: "比心", icon: "gifts/heart.svg" },
+    { id: 102n, title: "比心", icon: ENTRY_PICTURES.fingerHeart },
     { id: 103n, title: "鞠躬", icon: "" },
   ],
   "2": [
-    { id: 201n, title: "转圈", icon: "gifts/star.svg" },
+    { id: 201n, title: "转圈", icon: ENTRY_PICTURES.spin },
     { id: 202n, title: "跳跃", icon: "" },
   ],
 };

@@ -289,13 +289,18 @@ export function IntimateRankWidget({ rank, item }: { rank: number; item: Accompa
 function GiftColumn({ icon, time }: { icon: string; time: number }) {
   return (
     <span style={{ flex: "none", display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
-      <img
-        src={OSSImageUrl.head150(icon)}
-        alt=""
-        width={36}
-        height={36}
-        onError={(e) => e.currentTarget.remove()}
-      />
+      {icon ? (
+        <img
+          src={OSSImageUrl.head150(icon)}
+          alt=""
+          width={36}
+          height={36}
+          onError={(e) => e.currentTarget.remove()}
+        />
+      ) : (
+        // A record without a picture keeps the column's width, not an empty frame.
+        <span style={{ width: 36, height: 36 }} />
+      )}
       <span style={{ fontSize: 10, color: GREY }}>{Util.getDateDiff(time)}</span>
     </span>
   );

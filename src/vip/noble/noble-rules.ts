@@ -14,10 +14,10 @@ export interface NoblePrivilege {
 }
 
 function privilege(order: number, name: string, title: string, subtitle: string): NoblePrivilege {
-  const enabledIcon = `noble_privilege_${name}_enable.svg`;
+  const enabledIcon = `noble_privilege_${name}_enable.webp`;
   return {
     enabledIcon,
-    disabledIcon: enabledIcon.replace("_enable.svg", "_disable.svg"),
+    disabledIcon: enabledIcon.replace("_enable.webp", "_disable.webp"),
     title,
     subtitle,
     order,

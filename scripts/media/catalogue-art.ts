@@ -1,0 +1,678 @@
+// The pictures of what the catalogues name: each gift, pet and privilege its
+// own drawing of what its name says, each home banner a title over a scene and
+// each room cover a composed picture. Every picture is SVG composed here by
+// hand, one drawing function per kind of thing fed from a table, and rendered
+// to PNG or WebP by sharp (scripts/media/make-test-media.ts writes them). A new
+// catalogue entry gets its picture from a new row of the table of its kind.
+import sharp from "sharp";
+import { ENTRY_PICTURES, GIFT_PICTURES } from "../../server/handlers/gift-pictures.js";
+import { PET_KINDS } from "../../server/handlers/pet-kinds.js";
+import { noblePrivileges } from "../../src/vip/noble/noble-rules.js";
+
+/** One picture to write: where, its pixel size, and its SVG. */
+export interface ArtPiece {
+  path: string;
+  /** The stand-in's image bucket (server/fixtures/pictures) or the client's assets (public). */
+  base: "standIn" | "public";
+  w: number;
+  h: number;
+  svg: string;
+}
+
+const svg = (w: number, h: number, view: string, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>`;
+
+const linear = (id: string, from: string, to: string, vertical = true) =>
+  `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
+
+const radial = (id: string, inner: string, outer: string, innerOpacity = 1, outerOpacity = 1) =>
+  `<radialGradient id="${id}"><stop offset="0" stop-color="${inner}" stop-opacity="${innerOpacity}"/><stop offset="1" stop-color="${outer}" stop-opacity="${outerOpacity}"/></radialGradient>`;
+
+/** The points of a star of `n` tips around (cx, cy). */
+function starPoints(
+  cx: number,
+  cy: number,
+  outer: number,
+  inner: number,
+  n = 5,
+  turn = -Math.PI / 2,
+): string {
+  const pts: string[] = [];
+  for (let i = 0; i < n * 2; i++) {
+    const r = i % 2 === 0 ? outer : inner;
+    const a = turn + (i * Math.PI) / n;
+    pts.push(`${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`);
+  }
+  return pts.join(" ");
+}
+
+/** A four-pointed sparkle at (x, y). */
+const sparkle = (x: number, y: number, r: number, fill: string) =>
+  `<path d="M${x} ${y - r} Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y} Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r} Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y} Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r}Z" fill="${fill}"/>`;
+
+/** A heart with its point at the bottom, centred on x, spanning `w`. */
+function heart(x: number, top: number, w: number, fill: string): string {
+  const s = w / 2;
+  const y = top;
+  return `<path d="M${x} ${y + s * 0.5} C${x - s * 0.2} ${y - s * 0.15} ${x - s} ${y - s * 0.2} ${x - s} ${y + s * 0.45} C${x - s} ${y + s * 0.95} ${x - s * 0.4} ${y + s * 1.3} ${x} ${y + s * 1.65} C${x + s * 0.4} ${y + s * 1.3} ${x + s} ${y + s * 0.95} ${x + s} ${y + s * 0.45} C${x + s} ${y - s * 0.2} ${x + s * 0.2} ${y - s * 0.15} ${x} ${y + s * 0.5}Z" fill="${fill}"/>`;
+}
+
+/** A paw print: a pad and four toes. */
+const paw = (x: number, y: number, s: number, fill: string) =>
+  `<g fill="${fill}"><ellipse cx="${x}" cy="${y + s * 0.35}" rx="${s * 0.55}" ry="${s * 0.45}"/>${[
+    -0.62, -0.22, 0.22, 0.62,
+  ]
+    .map(
+      (dx, i) =>
+        `<ellipse cx="${x + dx * s}" cy="${y - (i === 0 || i === 3 ? 0.2 : 0.5) * s}" rx="${s * 0.2}" ry="${s * 0.26}"/>`,
+    )
+    .join("")}</g>`;
+
+/** A side-on sports car in `body`, 80 wide, its wheels on `ground`. */
+const car = (x: number, ground: number, body: string, glass = "#BFE8FF") =>
+  `<path d="M${x + 4} ${ground - 10} C${x + 2} ${ground - 20} ${x + 8} ${ground - 24} ${x + 20} ${ground - 26} L${x + 30} ${ground - 38} C${x + 34} ${ground - 42} ${x + 52} ${ground - 42} ${x + 58} ${ground - 36} L${x + 66} ${ground - 27} C${x + 76} ${ground - 26} ${x + 82} ${ground - 20} ${x + 80} ${ground - 10} Z" fill="${body}"/>
+   <path d="M${x + 32} ${ground - 34} C${x + 36} ${ground - 38} ${x + 44} ${ground - 38} ${x + 46} ${ground - 38} L${x + 46} ${ground - 27} L${x + 24} ${ground - 27} Z M${x + 50} ${ground - 38} C${x + 54} ${ground - 38} ${x + 56} ${ground - 36} ${x + 58} ${ground - 34} L${x + 62} ${ground - 27} L${x + 50} ${ground - 27} Z" fill="${glass}"/>
+   <rect x="${x + 72}" y="${ground - 22}" width="7" height="4" rx="2" fill="#FFE28A"/><rect x="${x + 3}" y="${ground - 20}" width="5" height="3" rx="1.5" fill="#FF6B6B"/>
+   ${[x + 20, x + 64].map((cx) => `<circle cx="${cx}" cy="${ground - 8}" r="9" fill="#2B2B36"/><circle cx="${cx}" cy="${ground - 8}" r="4.5" fill="#D8DCE6"/>`).join("")}`;
+
+/** A gift box with a ribbon and a bow. */
+const giftBox = (x: number, y: number, w: number, box: string, ribbon: string) =>
+  `<rect x="${x}" y="${y + w * 0.3}" width="${w}" height="${w * 0.62}" rx="${w * 0.06}" fill="${box}"/>
+   <rect x="${x - w * 0.06}" y="${y + w * 0.16}" width="${w * 1.12}" height="${w * 0.2}" rx="${w * 0.05}" fill="${box}" stroke="rgba(0,0,0,0.08)"/>
+   <rect x="${x + w * 0.42}" y="${y + w * 0.16}" width="${w * 0.16}" height="${w * 0.76}" fill="${ribbon}"/>
+   <path d="M${x + w / 2} ${y + w * 0.17} C${x + w * 0.3} ${y - w * 0.12} ${x + w * 0.08} ${y + w * 0.06} ${x + w / 2} ${y + w * 0.17} C${x + w * 0.92} ${y + w * 0.06} ${x + w * 0.7} ${y - w * 0.12} ${x + w / 2} ${y + w * 0.17}Z" fill="${ribbon}" stroke="${ribbon}" stroke-width="${w * 0.06}" stroke-linejoin="round"/>`;
+
+/** A crown of three tips. */
+const crown = (x: number, y: number, w: number, fill: string) =>
+  `<path d="M${x} ${y + w * 0.62} L${x - w * 0.04} ${y + w * 0.12} L${x + w * 0.26} ${y + w * 0.36} L${x + w / 2} ${y} L${x + w * 0.74} ${y + w * 0.36} L${x + w * 1.04} ${y + w * 0.12} L${x + w} ${y + w * 0.62} Z" fill="${fill}"/>`;
+
+// ---------------------------------------------------------------- gifts
+
+/** Each gift's drawing on a 100 × 100 field, by its picture. */
+const GIFT_ART: Record<string, () => string> = {
+  [GIFT_PICTURES.玫瑰]: () =>
+    `<defs>${linear("petal", "#FF4D6D", "#C9184A")}</defs>
+     <path d="M50 56 C47 70 53 80 49 96" stroke="#2D8A4E" stroke-width="4.5" fill="none" stroke-linecap="round"/>
+     <path d="M49 76 C38 66 27 68 22 75 C32 82 42 82 49 76Z" fill="#3DB36B"/><path d="M51 84 C61 73 72 74 78 79 C69 88 59 88 51 84Z" fill="#3DB36B"/>
+     <path d="M30 30 C26 48 36 62 50 62 C64 62 74 48 70 30 C62 38 56 36 50 32 C44 36 38 38 30 30Z" fill="url(#petal)"/>
+     <path d="M27 28 C24 18 32 12 40 16 C38 22 38 28 42 34 C36 36 30 34 27 28Z" fill="#E5385F"/><path d="M73 28 C76 18 68 12 60 16 C62 22 62 28 58 34 C64 36 70 34 73 28Z" fill="#E5385F"/>
+     <path d="M36 24 C38 12 46 8 50 8 C56 8 64 12 64 24 C58 32 42 32 36 24Z" fill="#FF5C7F"/>
+     <path d="M43 22 C44 15 56 15 57 22 C55 28 45 28 43 22Z" fill="#B5173F"/><path d="M46 21 C48 17 54 18 53 23" stroke="#FF8FA8" stroke-width="2" fill="none" stroke-linecap="round"/>
+     <path d="M37 44 C42 52 58 52 63 44" stroke="#B5173F" stroke-width="2" fill="none" opacity="0.6"/>`,
+  [GIFT_PICTURES.棒棒糖]: () =>
+    `<rect x="47" y="58" width="6" height="38" rx="3" fill="#F4EBDD" stroke="#D8CBB4" stroke-width="1"/>
+     <circle cx="50" cy="36" r="28" fill="#FF6FAE"/>
+     <path d="M50 36 m0 -3 a3 3 0 0 1 0 6 a6 6 0 0 1 0 -12 a9 9 0 0 1 0 18 a12 12 0 0 1 0 -24 a15 15 0 0 1 0 30 a18 18 0 0 1 0 -36 a21 21 0 0 1 0 42 a24 24 0 0 1 0 -48" stroke="#FFFFFF" stroke-width="4.5" fill="none" stroke-linecap="round"/>
+     <circle cx="50" cy="36" r="28" fill="none" stroke="#E0488D" stroke-width="2"/>
+     <ellipse cx="39" cy="22" rx="7" ry="4" fill="#FFFFFF" opacity="0.55" transform="rotate(-35 39 22)"/>
+     <path d="M50 66 L38 60 L38 72 Z M50 66 L62 60 L62 72 Z" fill="#7BC6FF"/><circle cx="50" cy="66" r="3.5" fill="#5BA8E8"/>`,
+  [GIFT_PICTURES.跑车]: () =>
+    `<ellipse cx="50" cy="82" rx="42" ry="5" fill="#000" opacity="0.15"/>${car(9, 80, "#FF3B4E")}
+     <path d="M16 62 L40 62" stroke="#FFFFFF" stroke-width="2" opacity="0.6"/><path d="M4 52 L14 52 M0 60 L10 60 M6 68 L14 68" stroke="#FFB3BC" stroke-width="2.5" stroke-linecap="round"/>`,
+  [GIFT_PICTURES.星星]: () =>
+    `<defs>${linear("star", "#FFE37A", "#FFAA00")}</defs>
+     <polygon points="${starPoints(50, 54, 44, 19)}" fill="url(#star)" stroke="#F08C00" stroke-width="3" stroke-linejoin="round"/>
+     <circle cx="41" cy="54" r="3.5" fill="#6B3F00"/><circle cx="59" cy="54" r="3.5" fill="#6B3F00"/>
+     <path d="M44 63 Q50 68 56 63" stroke="#6B3F00" stroke-width="2.5" fill="none" stroke-linecap="round"/>
+     <circle cx="36" cy="61" r="3.5" fill="#FF8A65" opacity="0.6"/><circle cx="64" cy="61" r="3.5" fill="#FF8A65" opacity="0.6"/>`,
+  [GIFT_PICTURES.星光]: () =>
+    `<defs>${radial("glow", "#FFF6C2", "#B18CFF", 0.95, 0)}</defs>
+     <circle cx="50" cy="50" r="48" fill="url(#glow)"/>
+     ${sparkle(50, 50, 34, "#FFFFFF")}${sparkle(50, 50, 20, "#FFE98A")}
+     ${sparkle(20, 22, 9, "#FFFFFF")}${sparkle(80, 26, 7, "#FFF3B0")}${sparkle(78, 78, 10, "#FFFFFF")}${sparkle(22, 76, 6, "#FFF3B0")}`,
+  [GIFT_PICTURES.宠物之心]: () =>
+    `<defs>${linear("pheart", "#FF9AC3", "#FF3D7F")}</defs>
+     <path d="M50 92 C20 72 6 56 6 36 C6 20 18 10 31 10 C40 10 46 15 50 22 C54 15 60 10 69 10 C82 10 94 20 94 36 C94 56 80 72 50 92Z" fill="url(#pheart)" stroke="#E02F6E" stroke-width="2.5"/>
+     ${paw(50, 46, 22, "#FFFFFF")}<ellipse cx="28" cy="26" rx="7" ry="4" fill="#FFFFFF" opacity="0.5" transform="rotate(-30 28 26)"/>`,
+  [GIFT_PICTURES.烟花]: () => {
+    const burst = (cx: number, cy: number, r: number, colours: string[]) =>
+      Array.from({ length: 12 }, (_, i) => {
+        const a = (i * Math.PI) / 6;
+        const c = colours[i % colours.length] ?? "#FFF";
+        const x1 = cx + Math.cos(a) * r * 0.3;
+        const y1 = cy + Math.sin(a) * r * 0.3;
+        const x2 = cx + Math.cos(a) * r;
+        const y2 = cy + Math.sin(a) * r;
+        return `<line x1="${x1.toFixed(1)}" y1="${y1.toFixed(1)}" x2="${x2.toFixed(1)}" y2="${y2.toFixed(1)}" stroke="${c}" stroke-width="3" stroke-linecap="round"/><circle cx="${(cx + Math.cos(a) * (r + 5)).toFixed(1)}" cy="${(cy + Math.sin(a) * (r + 5)).toFixed(1)}" r="2.4" fill="${c}"/>`;
+      }).join("");
+    return `<circle cx="50" cy="50" r="48" fill="#241A4A"/>
+      ${burst(40, 38, 24, ["#FF5C8A", "#FFD23F", "#5CE1E6"])}${burst(70, 60, 14, ["#A77BFF", "#FFFFFF"])}
+      <path d="M40 94 Q38 72 40 46" stroke="#FFD23F" stroke-width="2.5" fill="none" stroke-dasharray="4 4" opacity="0.8"/>
+      <circle cx="40" cy="38" r="5" fill="#FFFFFF"/><circle cx="70" cy="60" r="3" fill="#FFFFFF"/>`;
+  },
+  [GIFT_PICTURES.爆米花]: () =>
+    `<g fill="#FFF7DC" stroke="#E9B949" stroke-width="1.8">
+       <circle cx="32" cy="30" r="12"/><circle cx="50" cy="22" r="13"/><circle cx="68" cy="30" r="12"/><circle cx="40" cy="36" r="11"/><circle cx="60" cy="36" r="11"/>
+     </g><circle cx="46" cy="18" r="3" fill="#FFE08A"/><circle cx="64" cy="27" r="2.5" fill="#FFE08A"/>
+     <path d="M18 38 L82 38 L72 96 L28 96 Z" fill="#FFFFFF"/>
+     <path d="M18 38 L30 38 L36 96 L28 96 Z M43 38 L57 38 L55 96 L45 96 Z M70 38 L82 38 L72 96 L64 96 Z" fill="#E63946"/>
+     <rect x="16" y="36" width="68" height="7" rx="3" fill="#C1121F"/>`,
+  [ENTRY_PICTURES.confess]: () =>
+    `<rect x="10" y="28" width="80" height="56" rx="8" fill="#FFF1F5" stroke="#FF7AA2" stroke-width="3"/>
+     <path d="M12 32 L50 62 L88 32" stroke="#FF7AA2" stroke-width="3" fill="none" stroke-linejoin="round"/>
+     ${heart(50, 8, 30, "#FF3D7F")}`,
+  [ENTRY_PICTURES.petOnly]: () =>
+    `<circle cx="50" cy="50" r="46" fill="#FFB84D"/><circle cx="50" cy="50" r="38" fill="none" stroke="#FFFFFF" stroke-width="2" opacity="0.6"/>${paw(50, 52, 26, "#FFFFFF")}`,
+  [ENTRY_PICTURES.fingerHeart]: () =>
+    `${heart(50, 14, 80, "#FF4D8D")}${heart(38, 24, 22, "#FF9AC3")}${sparkle(80, 16, 8, "#FFD23F")}`,
+  [ENTRY_PICTURES.spin]: () =>
+    `<path d="M50 14 A36 36 0 1 1 16 38" stroke="#7B61FF" stroke-width="9" fill="none" stroke-linecap="round"/>
+     <path d="M4 34 L18 24 L24 42 Z" fill="#7B61FF"/>${sparkle(50, 50, 16, "#FFD23F")}`,
+};
+
+// ---------------------------------------------------------------- pets
+
+/** How a kind of pet looks: its fur and face, drawn by `petSvg`. */
+export interface PetLook {
+  fur: string;
+  /** The ear insides, muzzle and belly. */
+  light: string;
+  ears: "pointy" | "tall" | "round" | "long" | "lop" | "floppy" | "side";
+  /** Markings drawn over the face. */
+  marks?:
+    | "stripes"
+    | "patches"
+    | "points"
+    | "mask"
+    | "blaze"
+    | "spots"
+    | "panda"
+    | "mane"
+    | "cheeks"
+    | "bandit";
+  mark?: string;
+  eyes?: string;
+  nose?: string;
+  snout?: "cat" | "dog" | "pig" | "koala" | "monkey";
+  backdrop: string;
+}
+
+/** Each pet kind's look, by its key (server/handlers/pet-kinds.ts names them). */
+const PET_LOOKS: Record<string, PetLook> = {
+  "orange-cat": {
+    fur: "#F5A04A",
+    light: "#FFE1C2",
+    ears: "pointy",
+    marks: "stripes",
+    mark: "#D2691E",
+    snout: "cat",
+    backdrop: "#FFF1DE",
+  },
+  "black-cat": {
+    fur: "#34343E",
+    light: "#FF9DB8",
+    ears: "pointy",
+    eyes: "#FFD23F",
+    snout: "cat",
+    nose: "#FF9DB8",
+    backdrop: "#E6E3F5",
+  },
+  calico: {
+    fur: "#FFFFFF",
+    light: "#FFD3DF",
+    ears: "pointy",
+    marks: "patches",
+    mark: "#E8903C",
+    snout: "cat",
+    backdrop: "#FDEBD8",
+  },
+  ragdoll: {
+    fur: "#FFF6EA",
+    light: "#FFD3DF",
+    ears: "pointy",
+    marks: "points",
+    mark: "#8B6B55",
+    eyes: "#3D8BFF",
+    snout: "cat",
+    backdrop: "#E3EEFF",
+  },
+  corgi: {
+    fur: "#EE9B45",
+    light: "#FFFFFF",
+    ears: "tall",
+    marks: "blaze",
+    mark: "#FFFFFF",
+    snout: "dog",
+    backdrop: "#FFF0D6",
+  },
+  husky: {
+    fur: "#7D8799",
+    light: "#FFFFFF",
+    ears: "pointy",
+    marks: "mask",
+    mark: "#FFFFFF",
+    eyes: "#3D9BFF",
+    snout: "dog",
+    backdrop: "#DFF0FF",
+  },
+  shiba: {
+    fur: "#E39A52",
+    light: "#FFF4E6",
+    ears: "pointy",
+    marks: "cheeks",
+    mark: "#FFF4E6",
+    snout: "dog",
+    backdrop: "#FFE8D1",
+  },
+  dalmatian: {
+    fur: "#FFFFFF",
+    light: "#F0F0F0",
+    ears: "floppy",
+    marks: "spots",
+    mark: "#2B2B36",
+    snout: "dog",
+    backdrop: "#E9F5E9",
+  },
+  "white-rabbit": {
+    fur: "#FFFFFF",
+    light: "#FFC2D4",
+    ears: "long",
+    eyes: "#D6336C",
+    nose: "#FF8FB1",
+    backdrop: "#FFE6EF",
+  },
+  "lop-rabbit": { fur: "#C9A27E", light: "#F3E2D0", ears: "lop", nose: "#E5899F", backdrop: "#F6EBDD" },
+  hamster: {
+    fur: "#F2BF85",
+    light: "#FFF8EE",
+    ears: "round",
+    marks: "cheeks",
+    mark: "#FFF8EE",
+    nose: "#F08FA5",
+    backdrop: "#FFF5D6",
+  },
+  panda: {
+    fur: "#FFFFFF",
+    light: "#FFFFFF",
+    ears: "round",
+    marks: "panda",
+    mark: "#23232B",
+    snout: "dog",
+    backdrop: "#DDF3E4",
+  },
+  bear: { fur: "#9A6A44", light: "#E2C29F", ears: "round", snout: "dog", backdrop: "#F3E4D2" },
+  fox: {
+    fur: "#F26B2A",
+    light: "#FFFFFF",
+    ears: "tall",
+    marks: "cheeks",
+    mark: "#FFFFFF",
+    snout: "cat",
+    backdrop: "#FFE5D6",
+  },
+  tiger: {
+    fur: "#F7931E",
+    light: "#FFFFFF",
+    ears: "round",
+    marks: "stripes",
+    mark: "#2B2B36",
+    snout: "cat",
+    backdrop: "#FFF3D6",
+  },
+  lion: {
+    fur: "#F2C15B",
+    light: "#FFF1CF",
+    ears: "round",
+    marks: "mane",
+    mark: "#C9782A",
+    snout: "cat",
+    backdrop: "#FFF6DA",
+  },
+  pig: { fur: "#FFB6C8", light: "#FF8FAE", ears: "floppy", snout: "pig", backdrop: "#FFE9F0" },
+  koala: { fur: "#A7ADB8", light: "#EDEFF3", ears: "round", snout: "koala", backdrop: "#E4F2EC" },
+  raccoon: {
+    fur: "#8F8F99",
+    light: "#FFFFFF",
+    ears: "pointy",
+    marks: "bandit",
+    mark: "#2E2E36",
+    snout: "dog",
+    backdrop: "#E8E8F2",
+  },
+  monkey: { fur: "#8A5A3B", light: "#F5D7B5", ears: "side", snout: "monkey", backdrop: "#F9E6CF" },
+};
+
+/** A pet's portrait on a 100 × 100 field: its head, ears, markings and face. */
+function petSvg(p: PetLook): string {
+  const fur = p.fur;
+  const light = p.light;
+  const mark = p.mark ?? "#000";
+  const outline = `stroke="rgba(60,40,30,0.25)" stroke-width="1.5"`;
+  const ears = {
+    pointy: `<path d="M24 40 L26 12 L46 28 Z M76 40 L74 12 L54 28 Z" fill="${fur}" ${outline}/><path d="M29 34 L30 19 L40 28 Z M71 34 L70 19 L60 28 Z" fill="${light}"/>`,
+    tall: `<path d="M22 42 L22 4 L46 26 Z M78 42 L78 4 L54 26 Z" fill="${fur}" ${outline}/><path d="M27 34 L27 14 L40 27 Z M73 34 L73 14 L60 27 Z" fill="${light}"/>`,
+    round: `<circle cx="27" cy="28" r="12" fill="${p.marks === "panda" ? mark : fur}" ${outline}/><circle cx="73" cy="28" r="12" fill="${p.marks === "panda" ? mark : fur}" ${outline}/>${p.marks === "panda" ? "" : `<circle cx="27" cy="28" r="6" fill="${light}"/><circle cx="73" cy="28" r="6" fill="${light}"/>`}`,
+    long: `<ellipse cx="37" cy="18" rx="8" ry="22" fill="${fur}" ${outline} transform="rotate(-8 37 18)"/><ellipse cx="63" cy="18" rx="8" ry="22" fill="${fur}" ${outline} transform="rotate(8 63 18)"/><ellipse cx="37" cy="19" rx="4" ry="16" fill="${light}" transform="rotate(-8 37 19)"/><ellipse cx="63" cy="19" rx="4" ry="16" fill="${light}" transform="rotate(8 63 19)"/>`,
+    lop: "",
+    floppy: `<path d="M26 30 C12 30 10 52 16 62 C22 60 28 50 32 38 Z M74 30 C88 30 90 52 84 62 C78 60 72 50 68 38 Z" fill="${p.marks === "spots" ? mark : p.snout === "pig" ? light : fur}" ${outline}/>`,
+    side: `<circle cx="18" cy="52" r="11" fill="${fur}" ${outline}/><circle cx="82" cy="52" r="11" fill="${fur}" ${outline}/><circle cx="18" cy="52" r="6" fill="${light}"/><circle cx="82" cy="52" r="6" fill="${light}"/>`,
+  }[p.ears];
+  const lopEars =
+    p.ears === "lop"
+      ? `<ellipse cx="20" cy="60" rx="9" ry="24" fill="${fur}" ${outline} transform="rotate(18 20 60)"/><ellipse cx="80" cy="60" rx="9" ry="24" fill="${fur}" ${outline} transform="rotate(-18 80 60)"/><ellipse cx="21" cy="61" rx="4.5" ry="18" fill="${light}" transform="rotate(18 21 61)"/><ellipse cx="79" cy="61" rx="4.5" ry="18" fill="${light}" transform="rotate(-18 79 61)"/>`
+      : "";
+  const mane =
+    p.marks === "mane"
+      ? Array.from({ length: 14 }, (_, i) => {
+          const a = (i * Math.PI * 2) / 14;
+          return `<circle cx="${(50 + Math.cos(a) * 36).toFixed(1)}" cy="${(56 + Math.sin(a) * 34).toFixed(1)}" r="11" fill="${mark}"/>`;
+        }).join("")
+      : "";
+  const head = `<ellipse cx="50" cy="56" rx="34" ry="31" fill="${fur}" ${outline}/>`;
+  const marks = {
+    stripes: `<path d="M50 26 L50 36 M42 27 L44 35 M58 27 L56 35" stroke="${mark}" stroke-width="3" stroke-linecap="round"/><path d="M17 52 L26 54 M17 60 L26 60 M83 52 L74 54 M83 60 L74 60" stroke="${mark}" stroke-width="3" stroke-linecap="round"/>`,
+    patches: `<path d="M22 44 C24 30 38 26 46 30 C42 40 32 46 22 50 Z" fill="${mark}"/><path d="M60 28 C70 26 80 34 80 44 C72 42 64 38 60 28 Z" fill="#3A3A44"/>`,
+    points: `<ellipse cx="50" cy="50" rx="20" ry="13" fill="${mark}" opacity="0.55"/>`,
+    mask: `<path d="M50 34 C40 40 34 48 30 58 C36 76 64 76 70 58 C66 48 60 40 50 34 Z" fill="${mark}"/>`,
+    blaze: `<path d="M46 28 L54 28 L58 50 C64 56 66 70 50 78 C34 70 36 56 42 50 Z" fill="${mark}"/>`,
+    spots: `<circle cx="32" cy="44" r="4" fill="${mark}"/><circle cx="66" cy="40" r="5" fill="${mark}"/><circle cx="70" cy="68" r="3.5" fill="${mark}"/><circle cx="28" cy="66" r="3" fill="${mark}"/><circle cx="48" cy="32" r="3" fill="${mark}"/>`,
+    panda: `<ellipse cx="37" cy="52" rx="9" ry="11" fill="${mark}" transform="rotate(25 37 52)"/><ellipse cx="63" cy="52" rx="9" ry="11" fill="${mark}" transform="rotate(-25 63 52)"/>`,
+    mane: "",
+    cheeks: `<ellipse cx="32" cy="66" rx="14" ry="11" fill="${mark}"/><ellipse cx="68" cy="66" rx="14" ry="11" fill="${mark}"/>`,
+    bandit: `<path d="M18 52 C26 42 40 44 50 50 C60 44 74 42 82 52 C74 60 60 60 50 56 C40 60 26 60 18 52 Z" fill="${mark}"/><path d="M34 40 L44 44 M66 40 L56 44" stroke="#FFFFFF" stroke-width="3" stroke-linecap="round"/>`,
+  }[p.marks ?? "mane"];
+  const eyes = p.eyes ?? "#2B2B36";
+  const eyeBits = `<circle cx="38" cy="53" r="5.5" fill="${p.marks === "panda" ? "#FFFFFF" : eyes}"/><circle cx="62" cy="53" r="5.5" fill="${p.marks === "panda" ? "#FFFFFF" : eyes}"/>
+    <circle cx="38" cy="53.5" r="${p.marks === "panda" ? 3.5 : 2.6}" fill="#1B1B22"/><circle cx="62" cy="53.5" r="${p.marks === "panda" ? 3.5 : 2.6}" fill="#1B1B22"/>
+    <circle cx="39.8" cy="51.3" r="1.6" fill="#FFFFFF"/><circle cx="63.8" cy="51.3" r="1.6" fill="#FFFFFF"/>`;
+  const nose = p.nose ?? "#3A2A2A";
+  const snout = {
+    cat: `<ellipse cx="50" cy="68" rx="12" ry="8" fill="${light}" opacity="${light === "#FFFFFF" || light === "#FFF1CF" || light === "#FFE1C2" ? 1 : 0}"/><path d="M46 63 L54 63 L50 67 Z" fill="${nose}"/><path d="M50 67 Q46 72 42 70 M50 67 Q54 72 58 70" stroke="#5A3A2A" stroke-width="1.6" fill="none" stroke-linecap="round"/><path d="M28 64 L12 61 M28 68 L13 70 M72 64 L88 61 M72 68 L87 70" stroke="rgba(60,40,30,0.45)" stroke-width="1.2"/>`,
+    dog: `<ellipse cx="50" cy="69" rx="15" ry="11" fill="${light}"/><ellipse cx="50" cy="64" rx="5.5" ry="4" fill="#2B2B36"/><path d="M50 68 L50 72 M50 72 Q45 77 41 74 M50 72 Q55 77 59 74" stroke="#3A2A2A" stroke-width="1.6" fill="none" stroke-linecap="round"/>`,
+    pig: `<ellipse cx="50" cy="68" rx="13" ry="9" fill="${light}" stroke="#E66A8C" stroke-width="1.5"/><ellipse cx="45.5" cy="68" rx="2.5" ry="3.5" fill="#C2456A"/><ellipse cx="54.5" cy="68" rx="2.5" ry="3.5" fill="#C2456A"/>`,
+    koala: `<ellipse cx="50" cy="65" rx="8" ry="11" fill="#3A3A44"/><path d="M43 80 Q50 84 57 80" stroke="#3A3A44" stroke-width="1.6" fill="none" stroke-linecap="round"/>`,
+    monkey: `<path d="M50 40 C38 36 26 44 28 58 C24 70 34 82 50 82 C66 82 76 70 72 58 C74 44 62 36 50 40 Z" fill="${light}"/><ellipse cx="46" cy="66" rx="1.6" ry="2.2" fill="#3A2A2A"/><ellipse cx="54" cy="66" rx="1.6" ry="2.2" fill="#3A2A2A"/><path d="M42 72 Q50 78 58 72" stroke="#5A3A2A" stroke-width="1.8" fill="none" stroke-linecap="round"/>`,
+  }[p.snout ?? "cat"];
+  const rabbitFace =
+    p.snout === undefined
+      ? `<ellipse cx="50" cy="68" rx="10" ry="7" fill="${light}" opacity="0.6"/><path d="M46.5 64 L53.5 64 L50 68 Z" fill="${nose}"/><path d="M50 68 L50 71 Q46 75 43 72 M50 71 Q54 75 57 72" stroke="#5A3A2A" stroke-width="1.5" fill="none" stroke-linecap="round"/>`
+      : "";
+  const blush = `<ellipse cx="28" cy="64" rx="5" ry="3" fill="#FF7A9C" opacity="0.35"/><ellipse cx="72" cy="64" rx="5" ry="3" fill="#FF7A9C" opacity="0.35"/>`;
+  return `<circle cx="50" cy="50" r="50" fill="${p.backdrop}"/>${mane}${p.ears === "lop" ? "" : ears}${head}${lopEars}${marks}${snout}${rabbitFace}${eyeBits}${blush}`;
+}
+
+// ---------------------------------------------------------------- privileges
+
+/** What each noble privilege grants, drawn in white on its disc (a 100 × 100 field). */
+const PRIVILEGE_SYMBOLS: Record<
+  string,
+  { tint: readonly [string, string]; symbol: (ink: string, accent: string) => string }
+> = {
+  tag: {
+    tint: ["#FFC75F", "#F28C28"],
+    symbol: (ink, accent) =>
+      `<rect x="20" y="40" width="60" height="32" rx="8" fill="${ink}"/>${crown(38, 22, 24, ink)}<circle cx="50" cy="24" r="3" fill="${accent}"/>
+       <rect x="30" y="50" width="40" height="5" rx="2.5" fill="${accent}"/><rect x="36" y="60" width="28" height="4" rx="2" fill="${accent}" opacity="0.7"/>`,
+  },
+  gift: {
+    tint: ["#FF8FB1", "#E8457C"],
+    symbol: (ink, accent) => giftBox(28, 26, 44, ink, accent),
+  },
+  entry_effect: {
+    tint: ["#B18CFF", "#6A3CFF"],
+    symbol: (ink, accent) =>
+      `<path d="M30 78 L30 30 C30 24 34 20 40 20 L60 20 C66 20 70 24 70 30 L70 78 Z" fill="${ink}"/><path d="M38 78 L38 32 L62 28 L62 78 Z" fill="${accent}" opacity="0.55"/>
+       <circle cx="56" cy="54" r="2.5" fill="${ink}"/>${sparkle(22, 30, 7, ink)}${sparkle(80, 40, 9, ink)}${sparkle(78, 72, 5, ink)}`,
+  },
+  avatar: {
+    tint: ["#6FD3FF", "#2F7BFF"],
+    symbol: (ink, accent) =>
+      `<circle cx="50" cy="54" r="26" fill="none" stroke="${ink}" stroke-width="6"/><circle cx="50" cy="48" r="8" fill="${ink}"/>
+       <path d="M36 68 C38 58 62 58 64 68 Z" fill="${ink}"/>${crown(40, 16, 20, ink)}<circle cx="50" cy="20" r="2.5" fill="${accent}"/>`,
+  },
+  car: {
+    tint: ["#5FE3C0", "#159C86"],
+    symbol: (ink, accent) => car(10, 74, ink, accent),
+  },
+  room_hot: {
+    tint: ["#FFA24C", "#F0442C"],
+    symbol: (ink, accent) =>
+      `<path d="M50 14 C64 30 74 42 74 58 C74 72 63 82 50 82 C37 82 26 72 26 58 C26 46 34 38 40 30 C40 40 44 46 48 48 C46 36 48 26 50 14 Z" fill="${ink}"/>
+       <path d="M50 50 L60 62 L54 62 L54 74 L46 74 L46 62 L40 62 Z" fill="${accent}"/>`,
+  },
+  anti_kick: {
+    tint: ["#7BC6FF", "#4461F2"],
+    symbol: (ink, accent) =>
+      `<path d="M50 14 L76 24 L76 46 C76 64 64 76 50 84 C36 76 24 64 24 46 L24 24 Z" fill="${ink}"/>
+       <path d="M38 48 L47 58 L63 38" stroke="${accent}" stroke-width="7" fill="none" stroke-linecap="round" stroke-linejoin="round"/>`,
+  },
+  invisble: {
+    tint: ["#9AA4B8", "#56607A"],
+    symbol: (ink, accent) =>
+      `<path d="M14 50 C24 34 36 28 50 28 C64 28 76 34 86 50 C76 66 64 72 50 72 C36 72 24 66 14 50 Z" fill="${ink}"/>
+       <circle cx="50" cy="50" r="12" fill="${accent}"/><circle cx="50" cy="50" r="5" fill="${ink}"/>
+       <path d="M22 80 L78 20" stroke="${accent}" stroke-width="9" stroke-linecap="round"/><path d="M22 80 L78 20" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
+  },
+};
+
+/** A privilege's icon: its symbol on a disc in its colours when granted, in grey when not. */
+function privilegeSvg(name: string, granted: boolean): string {
+  const p = PRIVILEGE_SYMBOLS[name];
+  if (!p) throw new Error(`no drawing for the privilege "${name}"`);
+  const [from, to] = granted ? p.tint : (["#D5D7DE", "#AEB2BE"] as const);
+  return `<defs>${linear("disc", from, to)}</defs><circle cx="50" cy="50" r="48" fill="url(#disc)"/>
+    <circle cx="50" cy="50" r="42" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="2"/>
+    ${p.symbol("#FFFFFF", granted ? to : "#AEB2BE")}`;
+}
+
+/** The privilege's key in its icon's file name ("noble_privilege_<key>_enable.webp"). */
+export function privilegeKey(enabledIcon: string): string {
+  return enabledIcon.replace(/^noble_privilege_/, "").replace(/_enable\.\w+$/, "");
+}
+
+// ---------------------------------------------------------------- banners and covers
+
+/** A scene on a field of `w` × `h`, by name. */
+const SCENES: Record<string, (w: number, h: number) => string> = {
+  party: (w, h) => {
+    const balloons = [
+      [w * 0.62, h * 0.42, "#FF5C8A"],
+      [w * 0.74, h * 0.32, "#FFD23F"],
+      [w * 0.86, h * 0.44, "#5CE1E6"],
+      [w * 0.95, h * 0.3, "#A77BFF"],
+    ] as const;
+    const r = h * 0.16;
+    return `${Array.from({ length: 9 }, (_, i) => {
+      const x = w * 0.5 + i * w * 0.06;
+      const y = h * 0.1 + Math.sin(i * 1.3) * h * 0.04;
+      return `<circle cx="${x}" cy="${y + h * 0.05}" r="${h * 0.025}" fill="${["#FFE66D", "#FF9AC3", "#9BF6FF"][i % 3]}"/>`;
+    }).join("")}
+      <path d="M${w * 0.48} ${h * 0.1} Q${w * 0.72} ${h * 0.26} ${w} ${h * 0.08}" stroke="#FFFFFF" stroke-opacity="0.5" stroke-width="2" fill="none"/>
+      ${balloons
+        .map(
+          ([x, y, c]) =>
+            `<path d="M${x} ${y + r} Q${x - r * 0.3} ${y + r * 2} ${x + r * 0.2} ${h}" stroke="#FFFFFF" stroke-opacity="0.7" stroke-width="1.5" fill="none"/><ellipse cx="${x}" cy="${y}" rx="${r * 0.85}" ry="${r}" fill="${c}"/><ellipse cx="${x - r * 0.3}" cy="${y - r * 0.35}" rx="${r * 0.18}" ry="${r * 0.3}" fill="#FFFFFF" opacity="0.5"/>`,
+        )
+        .join("")}
+      ${Array.from({ length: 16 }, (_, i) => `<rect x="${w * 0.45 + ((i * 37) % 50) * w * 0.011}" y="${h * 0.2 + ((i * 53) % 70) * h * 0.011}" width="${h * 0.03}" height="${h * 0.06}" fill="${["#FFE66D", "#FFFFFF", "#FF9AC3", "#9BF6FF"][i % 4]}" transform="rotate(${i * 23} ${w * 0.45 + ((i * 37) % 50) * w * 0.011} ${h * 0.2 + ((i * 53) % 70) * h * 0.011})"/>`).join("")}`;
+  },
+  gifts: (w, h) => {
+    const s = h * 0.5;
+    return `<ellipse cx="${w * 0.76}" cy="${h * 0.92}" rx="${w * 0.22}" ry="${h * 0.06}" fill="#000" opacity="0.12"/>
+      <g transform="translate(${w * 0.58} ${h * 0.36})">${giftBox(0, 0, s, "#FFFFFF", "#FF4D6D")}</g>
+      <g transform="translate(${w * 0.58 + s * 1.05} ${h * 0.5})">${giftBox(0, 0, s * 0.72, "#FFE066", "#F77F00")}</g>
+      <g transform="translate(${w * 0.58 + s * 0.55} ${h * 0.1})">${giftBox(0, 0, s * 0.55, "#9BF6FF", "#3A86FF")}</g>
+      ${[0.55, 0.94, 0.99].map((x, i) => `<circle cx="${w * x}" cy="${h * (0.3 + i * 0.22)}" r="${h * 0.07}" fill="#FFD23F" stroke="#F08C00" stroke-width="2"/>`).join("")}
+      ${sparkle(w * 0.52, h * 0.2, h * 0.08, "#FFFFFF")}${sparkle(w * 0.97, h * 0.12, h * 0.06, "#FFFFFF")}`;
+  },
+  music: (w, h) => {
+    const note = (x: number, y: number, s: number, c: string) =>
+      `<ellipse cx="${x}" cy="${y}" rx="${s * 0.55}" ry="${s * 0.4}" fill="${c}" transform="rotate(-20 ${x} ${y})"/><rect x="${x + s * 0.42}" y="${y - s * 2}" width="${s * 0.16}" height="${s * 2}" fill="${c}"/><path d="M${x + s * 0.5} ${y - s * 2} Q${x + s * 1.2} ${y - s * 1.6} ${x + s * 1.1} ${y - s * 0.9}" stroke="${c}" stroke-width="${s * 0.16}" fill="none"/>`;
+    return `<path d="M${w * 0.45} ${h} L${w * 0.62} ${h * 0.05} L${w * 0.72} ${h * 0.05} L${w * 0.8} ${h}Z" fill="#FFFFFF" opacity="0.12"/>
+      <path d="M${w * 0.7} ${h} L${w * 0.84} ${h * 0.05} L${w * 0.92} ${h * 0.05} L${w} ${h}Z" fill="#FFFFFF" opacity="0.1"/>
+      <ellipse cx="${w * 0.75}" cy="${h * 0.95}" rx="${w * 0.24}" ry="${h * 0.1}" fill="#FFFFFF" opacity="0.2"/>
+      ${note(w * 0.62, h * 0.7, h * 0.2, "#FFFFFF")}${note(w * 0.8, h * 0.55, h * 0.26, "#FFE66D")}${note(w * 0.93, h * 0.75, h * 0.16, "#9BF6FF")}
+      ${sparkle(w * 0.7, h * 0.22, h * 0.06, "#FFFFFF")}${sparkle(w * 0.96, h * 0.2, h * 0.05, "#FFFFFF")}`;
+  },
+  stage: (w, h) =>
+    `<path d="M${w * 0.5} ${h * 0.1} L${w * 0.2} ${h} L${w * 0.8} ${h} Z" fill="#FFF6C2" opacity="0.25"/>
+     <ellipse cx="${w / 2}" cy="${h * 0.9}" rx="${w * 0.4}" ry="${h * 0.08}" fill="#FFFFFF" opacity="0.25"/>
+     <rect x="${w * 0.47}" y="${h * 0.52}" width="${w * 0.06}" height="${h * 0.36}" rx="${w * 0.02}" fill="#3A3A44"/>
+     <rect x="${w * 0.38}" y="${h * 0.2}" width="${w * 0.24}" height="${h * 0.34}" rx="${w * 0.12}" fill="#DADCE6" stroke="#FFFFFF" stroke-width="3"/>
+     ${Array.from({ length: 4 }, (_, i) => `<line x1="${w * 0.4}" y1="${h * (0.28 + i * 0.06)}" x2="${w * 0.6}" y2="${h * (0.28 + i * 0.06)}" stroke="#9AA0B4" stroke-width="2"/>`).join("")}
+     ${sparkle(w * 0.2, h * 0.24, w * 0.05, "#FFE66D")}${sparkle(w * 0.82, h * 0.3, w * 0.06, "#FFFFFF")}`,
+  night: (w, h) =>
+    `<rect x="${w * 0.12}" y="${h * 0.1}" width="${w * 0.5}" height="${h * 0.45}" rx="${w * 0.03}" fill="#1B2A5A" stroke="#FFFFFF" stroke-opacity="0.6" stroke-width="3"/>
+     <circle cx="${w * 0.44}" cy="${h * 0.24}" r="${w * 0.07}" fill="#FFF3B0"/><circle cx="${w * 0.47}" cy="${h * 0.22}" r="${w * 0.06}" fill="#1B2A5A"/>
+     ${[0.2, 0.3, 0.52].map((x, i) => `<circle cx="${w * x}" cy="${h * (0.2 + i * 0.08)}" r="${w * 0.012}" fill="#FFFFFF"/>`).join("")}
+     <rect x="0" y="${h * 0.72}" width="${w}" height="${h * 0.28}" fill="#000" opacity="0.25"/>
+     <path d="M${w * 0.52} ${h * 0.74} A${w * 0.2} ${w * 0.2} 0 0 1 ${w * 0.92} ${h * 0.74}" stroke="#FF8AB9" stroke-width="${w * 0.04}" fill="none"/>
+     <rect x="${w * 0.48}" y="${h * 0.66}" width="${w * 0.1}" height="${h * 0.18}" rx="${w * 0.04}" fill="#FF5C8A"/><rect x="${w * 0.86}" y="${h * 0.66}" width="${w * 0.1}" height="${h * 0.18}" rx="${w * 0.04}" fill="#FF5C8A"/>`,
+  radio: (w, h) =>
+    `<rect x="0" y="${h * 0.8}" width="${w}" height="${h * 0.2}" fill="#8D5B3C"/>
+     <rect x="${w * 0.18}" y="${h * 0.4}" width="${w * 0.5}" height="${h * 0.4}" rx="${w * 0.05}" fill="#FF8A3D"/>
+     <circle cx="${w * 0.32}" cy="${h * 0.6}" r="${w * 0.09}" fill="#3A2A2A"/><circle cx="${w * 0.32}" cy="${h * 0.6}" r="${w * 0.04}" fill="#6A5A5A"/>
+     <rect x="${w * 0.46}" y="${h * 0.5}" width="${w * 0.16}" height="${h * 0.06}" rx="${w * 0.01}" fill="#FFF3B0"/>
+     <circle cx="${w * 0.5}" cy="${h * 0.68}" r="${w * 0.025}" fill="#3A2A2A"/><circle cx="${w * 0.58}" cy="${h * 0.68}" r="${w * 0.025}" fill="#3A2A2A"/>
+     <line x1="${w * 0.6}" y1="${h * 0.4}" x2="${w * 0.72}" y2="${h * 0.12}" stroke="#DADCE6" stroke-width="3"/>
+     ${[0.08, 0.14, 0.2]
+       .map((r) => {
+         const [cx, cy, a] = [w * 0.7, h * 0.56, 0.7];
+         return `<path d="M${cx + w * r * Math.cos(-a)} ${cy + w * r * Math.sin(-a)} A${w * r} ${w * r} 0 0 1 ${cx + w * r * Math.cos(a)} ${cy + w * r * Math.sin(a)}" stroke="#FFFFFF" stroke-width="${w * 0.02}" stroke-linecap="round" fill="none"/>`;
+       })
+       .join("")}
+     <path d="M${w * 0.1} ${h * 0.66} C${w * 0.02} ${h * 0.58} ${w * 0.04} ${h * 0.5} ${w * 0.1} ${h * 0.52} C${w * 0.16} ${h * 0.5} ${w * 0.18} ${h * 0.58} ${w * 0.1} ${h * 0.66} Z" fill="#3DB36B"/>
+     <rect x="${w * 0.04}" y="${h * 0.66}" width="${w * 0.12}" height="${h * 0.14}" rx="${w * 0.02}" fill="#E76F51"/>`,
+  cinema: (w, h) =>
+    `<rect x="${w * 0.1}" y="${h * 0.12}" width="${w * 0.8}" height="${h * 0.48}" rx="${w * 0.03}" fill="#EAF4FF"/>
+     <path d="M${w * 0.42} ${h * 0.26} L${w * 0.62} ${h * 0.36} L${w * 0.42} ${h * 0.46} Z" fill="#3D8BFF"/>
+     ${Array.from({ length: 5 }, (_, i) => `<circle cx="${w * (0.2 + i * 0.15)}" cy="${h * 0.86}" r="${w * 0.08}" fill="#1A1530"/>`).join("")}
+     <g transform="translate(${w * 0.7} ${h * 0.6}) scale(${w / 300})">${GIFT_ART[GIFT_PICTURES.爆米花]?.() ?? ""}</g>`,
+  chat: (w, h) =>
+    `<rect x="${w * 0.1}" y="${h * 0.14}" width="${w * 0.56}" height="${h * 0.3}" rx="${w * 0.08}" fill="#FFFFFF"/><path d="M${w * 0.2} ${h * 0.42} L${w * 0.16} ${h * 0.54} L${w * 0.32} ${h * 0.44} Z" fill="#FFFFFF"/>
+     ${[0.24, 0.38, 0.52].map((x) => `<circle cx="${w * x}" cy="${h * 0.29}" r="${w * 0.035}" fill="#2EC4B6"/>`).join("")}
+     <rect x="${w * 0.36}" y="${h * 0.5}" width="${w * 0.54}" height="${h * 0.26}" rx="${w * 0.08}" fill="#FFE066"/><path d="M${w * 0.8} ${h * 0.74} L${w * 0.86} ${h * 0.86} L${w * 0.7} ${h * 0.76} Z" fill="#FFE066"/>
+     ${heart(w * 0.63, h * 0.55, w * 0.13, "#FF5C8A")}`,
+};
+
+/** The home page's banners: their title, a line under it, colours and scene (by picture). */
+const BANNERS: readonly {
+  path: string;
+  title: string;
+  line: string;
+  from: string;
+  to: string;
+  scene: string;
+}[] = [
+  {
+    path: "banners/1.png",
+    title: "周末活动",
+    line: "派对嗨翻天 好礼送不停",
+    from: "#7B3CFF",
+    to: "#FF4D8D",
+    scene: "party",
+  },
+  {
+    path: "banners/2.png",
+    title: "新人福利",
+    line: "新人登录即领见面礼",
+    from: "#FF7A45",
+    to: "#FFB84D",
+    scene: "gifts",
+  },
+  {
+    path: "banners/3.png",
+    title: "音乐之夜",
+    line: "好声音等你来唱",
+    from: "#1D3A8A",
+    to: "#3DA5FF",
+    scene: "music",
+  },
+];
+
+const FONT = `font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif"`;
+
+function bannerSvg(b: (typeof BANNERS)[number], w: number, h: number): string {
+  return `<defs>${linear("bg", b.from, b.to, false)}</defs><rect width="${w}" height="${h}" rx="16" fill="url(#bg)"/>
+    <circle cx="${w * 0.1}" cy="${h * 1.1}" r="${h * 0.6}" fill="#FFFFFF" opacity="0.08"/>
+    ${SCENES[b.scene]?.(w, h) ?? ""}
+    <text x="${w * 0.06}" y="${h * 0.5}" ${FONT} font-size="${h * 0.28}" font-weight="700" fill="#FFFFFF" stroke="rgba(0,0,0,0.15)" stroke-width="2" paint-order="stroke">${b.title}</text>
+    <text x="${w * 0.06}" y="${h * 0.76}" ${FONT} font-size="${h * 0.13}" fill="#FFFFFF" opacity="0.92">${b.line}</text>`;
+}
+
+/** The room covers, in order ("covers/1.png" ...): each a scene on its colours. */
+const COVERS: readonly { scene: string; from: string; to: string }[] = [
+  { scene: "party", from: "#2B1A5A", to: "#7B3CFF" },
+  { scene: "stage", from: "#3A0F3A", to: "#B83280" },
+  { scene: "night", from: "#0E1B3A", to: "#3D5AA8" },
+  { scene: "radio", from: "#FFD8A8", to: "#FFB36B" },
+  { scene: "cinema", from: "#22263A", to: "#4A4F70" },
+  { scene: "chat", from: "#7FE0D4", to: "#2EC4B6" },
+];
+
+/** A room cover: its scene framed on a square; the party scene is shifted to fill the square. */
+function coverSvg(c: (typeof COVERS)[number], s: number): string {
+  const scene =
+    c.scene === "party"
+      ? `<g transform="translate(${-s * 0.69} ${s * 0.08})">${SCENES.party?.(s * 1.64, s * 0.92) ?? ""}</g>`
+      : (SCENES[c.scene]?.(s, s) ?? "");
+  return `<defs>${linear("bg", c.from, c.to)}</defs><rect width="${s}" height="${s}" fill="url(#bg)"/>${scene}`;
+}
+
+// ---------------------------------------------------------------- the list
+
+const GIFT_SIZE = 150;
+const PET_SIZE = 160;
+const PRIVILEGE_SIZE = 132;
+
+/** A piece drawn on a field of `view` × `view` (or its own pixel size), written at `w` × `h`. */
+const piece = (
+  path: string,
+  base: ArtPiece["base"],
+  w: number,
+  h: number,
+  body: string,
+  view?: number,
+): ArtPiece => ({
+  path,
+  base,
+  w,
+  h,
+  svg: svg(w, h, view ? `0 0 ${view} ${view}` : `0 0 ${w} ${h}`, body),
+});
+
+/** Every picture of this file. */
+export function catalogueArt(): ArtPiece[] {
+  return [
+    ...Object.entries(GIFT_ART).map(([path, draw]) =>
+      piece(path, "standIn", GIFT_SIZE, GIFT_SIZE, draw(), 100),
+    ),
+    ...PET_KINDS.map((kind) => {
+      const look = PET_LOOKS[kind.key];
+      if (!look) throw new Error(`no look for the pet "${kind.key}"`);
+      return piece(kind.picture, "standIn", PET_SIZE, PET_SIZE, petSvg(look), 100);
+    }),
+    ...noblePrivileges().flatMap((p) =>
+      (
+        [
+          [p.enabledIcon, true],
+          [p.disabledIcon, false],
+        ] as const
+      ).map(([file, granted]) =>
+        piece(
+          `packages/vip/images/${file}`,
+          "public",
+          PRIVILEGE_SIZE,
+          PRIVILEGE_SIZE,
+          privilegeSvg(privilegeKey(p.enabledIcon), granted),
+          100,
+        ),
+      ),
+    ),
+    ...BANNERS.map((b) => piece(b.path, "standIn", 690, 176, bannerSvg(b, 690, 176))),
+    ...COVERS.map((c, i) => piece(`covers/${i + 1}.png`, "standIn", 200, 200, coverSvg(c, 200))),
+  ];
+}
+
+/** The piece rendered as its file's type (PNG or WebP, by its name). */
+export async function renderArt(piece: ArtPiece): Promise<Buffer> {
+  const image = sharp(Buffer.from(piece.svg));
+  return piece.path.endsWith(".webp")
+    ? image.webp({ lossless: true }).toBuffer()
+    : image.png({ compressionLevel: 9, palette: true, quality: 90 }).toBuffer();
+}
+
+/** The piece's pixels as RGBA, `w` × `h`. */
+export async function artPixels(piece: ArtPiece): Promise<Buffer> {
+  return sharp(Buffer.from(piece.svg)).ensureAlpha().raw().toBuffer();
+}
