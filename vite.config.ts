@@ -1,4 +1,5 @@
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
+import { compression } from "vite-plugin-compression2";
 import { chunkReport } from "./scripts/chunk-report.js";
 import { firstScreenPreload, START_MODULE } from "./scripts/first-screen-preload.js";
 import { roadChunkNamer } from "./scripts/road-chunks.js";
@@ -93,6 +94,19 @@ export default defineConfig(({ mode }) => {
       chunkReport(),
       // The first screen's chunks are asked for with the page (index.html gets their loader).
       firstScreenPreload(),
+      // The production build's scripts, styles and pictures, compressed once
+      // beside each file (`.br`, `.gz`), which the server sends by the request's
+      // Accept-Encoding. Pages are compressed as they are served (the server
+      // rewrites them), and formats already compressed (webp, png, svga) gain nothing.
+      ...(production
+        ? [
+            compression({
+              include: /\.(js|css|svg|wasm|txt)$/,
+              algorithms: ["brotliCompress", "gzip"],
+              logLevel: "silent",
+            }),
+          ]
+        : []),
     ],
   };
 });

@@ -1,18 +1,28 @@
 // A slow phone's start, end to end: the production build behind a gzip layer
-// of the bench's own (as a deployment compresses what it serves), in chromium
-// with the CPU slowed 4x and the network of a "Fast 3G" phone, and the same
-// build unthrottled in the same run. Four roads, each from a fresh browser
-// context: a new visitor until the login page takes a phone number (login
-// usable), a stored session until the main page's tabs show (tabs) and until
-// the room tab shows its first room card (first room card), and a tap on that
-// card until the room shows its nine seats (tap to seats). Prints each road's
-// median over the runs, throttled and unthrottled, their ratio, and beside
-// them the floor: the time the slow network alone needs for the page and the
-// entry chunk. Run with: npm run bench:slow-phone
+// of the bench's own, or straight from the server that serves it (which
+// compresses what it sends itself), in chromium with the CPU slowed 4x and the
+// network of a "Fast 3G" phone, and the same build unthrottled in the same
+// run. Four roads, each from a fresh browser context: a new visitor until the
+// login page takes a phone number (login usable), a stored session until the
+// main page's tabs show (tabs) and until the room tab shows its first room card
+// (first room card), and a tap on that card until the room shows its nine
+// seats (tap to seats). Prints each road's median over the runs, throttled and
+// unthrottled, their ratio, and beside them the floor: the time the slow
+// network alone needs for the page and the entry chunk. Run with:
+//   npm run bench:slow-phone
+// Settings:
+//   BENCH_RUNS     runs (3)
+//   BENCH_SERVER   the address of a running server to load (`npm start`'s,
+//                  e.g. http://127.0.0.1:8080), in place of a stand-in the
+//                  bench starts on the production build; BENCH_DIST then names
+//                  the build it serves (dist-release), for the floor
+//   BENCH_LAYER    on: through the gzip layer (the default); off: straight
+//                  from the server; both: each run throttled both ways
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import { connect } from "node:net";
+import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { createGzip, gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -31,20 +41,26 @@ const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 90_000;
 
 const dist = resolve(import.meta.dirname, "..", process.env.BENCH_DIST ?? "dist-release");
-if (!process.env.BENCH_DIST || !existsSync(dist)) {
+const SERVER = process.env.BENCH_SERVER;
+const LAYER = process.env.BENCH_LAYER ?? "on";
+if (!["on", "off", "both"].includes(LAYER)) throw new Error(`BENCH_LAYER is on, off or both, not ${LAYER}`);
+if (!SERVER && (!process.env.BENCH_DIST || !existsSync(dist))) {
   const built = spawnSync("node", [resolve(import.meta.dirname, "..", "scripts", "release-build.mjs")], {
     stdio: "inherit",
   });
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const backend = await startBackend({ staticDir: dist });
+const backend = SERVER ? undefined : await startBackend({ staticDir: dist });
+const server = new URL(SERVER ?? backend?.url ?? "");
+const serverPort = Number(server.port || 80);
+const serverHost = server.hostname;
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|x-protobuf|octet-stream))/;
 
 /** The gzip layer: every request passed on to the stand-in, compressible answers gzipped; sockets piped through. */
 const layer = createServer((req, res) => {
   const onward = request(
-    { host: "127.0.0.1", port: backend.port, path: req.url, method: req.method, headers: req.headers },
+    { host: serverHost, port: serverPort, path: req.url, method: req.method, headers: req.headers },
     (answer) => {
       const type = String(answer.headers["content-type"] ?? "");
       const gzip =
@@ -66,7 +82,7 @@ const layer = createServer((req, res) => {
   req.pipe(onward);
 });
 layer.on("upgrade", (req, socket, head) => {
-  const onward = connect(backend.port, "127.0.0.1", () => {
+  const onward = connect(serverPort, serverHost, () => {
     const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
     for (let i = 0; i < req.rawHeaders.length; i += 2)
       lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
@@ -79,7 +95,8 @@ layer.on("upgrade", (req, socket, head) => {
 });
 await new Promise<void>((ok) => layer.listen(0, "127.0.0.1", ok));
 const address = layer.address();
-const base = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+const layered = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+const direct = server.origin;
 
 const browser: Browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
@@ -93,7 +110,7 @@ const browser: Browser = await chromium.launch({
 });
 
 /** A fresh phone, throttled or not; with a stored session of the seed user when `signedIn`. */
-async function phone(throttled: boolean, signedIn: boolean): Promise<Page> {
+async function phone(base: string, throttled: boolean, signedIn: boolean): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(["microphone"], { origin: base });
   const page = await context.newPage();
@@ -103,7 +120,7 @@ async function phone(throttled: boolean, signedIn: boolean): Promise<Page> {
     "kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW": now,
   };
   if (signedIn) {
-    const session = await signInSeedUser(backend.url, USER);
+    const session = await signInSeedUser(`${direct}/`, USER);
     Object.assign(entries, {
       "kv:phone": session.phone,
       "kv:userId": session.userId,
@@ -225,9 +242,9 @@ function pageTime(mark: number | undefined, from: number | undefined, measured: 
   return mark !== undefined && from !== undefined ? mark - from : measured;
 }
 
-/** One run of the four roads on one kind of phone, in milliseconds. */
-async function run(throttled: boolean): Promise<Record<Road, number>> {
-  const visitor = await phone(throttled, false);
+/** One run of the four roads on one kind of phone, loading from `base`, in milliseconds. */
+async function run(base: string, throttled: boolean): Promise<Record<Road, number>> {
+  const visitor = await phone(base, throttled, false);
   const login = await timed(async () => {
     await visitor.goto(base);
     await mark(visitor, "login");
@@ -240,7 +257,7 @@ async function run(throttled: boolean): Promise<Record<Road, number>> {
   const visitorMarks = await marks(visitor);
   await visitor.context().close();
 
-  const member = await phone(throttled, true);
+  const member = await phone(base, throttled, true);
   const card = member.locator('[data-testid="room-home"] [data-testid="room-item"]').first();
   let tabs = 0;
   const first = await timed(async () => {
@@ -300,34 +317,60 @@ function floorMs(): number {
   return 3 * SLOW.latency + (bytes / SLOW.downloadBytesPerS) * 1000;
 }
 
-const slow: Record<Road, number>[] = [];
+/** The ways the throttled phone loads the build: through the gzip layer, straight from the server, or both. */
+const WAYS: { name: string; base: string }[] = [
+  ...(LAYER !== "off" ? [{ name: "gzip layer", base: layered }] : []),
+  ...(LAYER !== "on" ? [{ name: "server", base: direct }] : []),
+];
+const slow = new Map<string, Record<Road, number>[]>(WAYS.map((w) => [w.name, []]));
 const fast: Record<Road, number>[] = [];
+const loads: number[] = [];
+const seconds = (ms: number) => (ms / 1000).toFixed(2);
 try {
-  // Interleaved, so a busy machine slows both kinds alike.
+  // Interleaved, so a busy machine slows every kind alike.
   for (let i = 0; i < RUNS; i++) {
-    const s = await run(true);
-    const f = await run(false);
-    slow.push(s);
+    const load = loadavg()[0] ?? 0;
+    loads.push(load);
+    const line: string[] = [];
+    for (const way of WAYS) {
+      const s = await run(way.base, true);
+      slow.get(way.name)?.push(s);
+      line.push(`${way.name}: ${ROADS.map((r) => `${r} ${seconds(s[r])}`).join(", ")}`);
+    }
+    const f = await run(WAYS[0]?.base ?? direct, false);
     fast.push(f);
-    console.log(
-      `run ${i + 1}: ${ROADS.map((r) => `${r} ${(s[r] / 1000).toFixed(2)} s / ${(f[r] / 1000).toFixed(2)} s`).join(" | ")}`,
-    );
+    line.push(`unthrottled: ${ROADS.map((r) => `${r} ${seconds(f[r])}`).join(", ")}`);
+    console.log(`run ${i + 1} (load ${load.toFixed(1)}): ${line.join(" | ")}`);
   }
 } finally {
   await browser.close();
   layer.close();
-  await backend.close();
+  await backend?.close();
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)] ?? 0;
+const range = (xs: number[]) => `${seconds(sorted(xs)[0] ?? 0)}-${seconds(sorted(xs).at(-1) ?? 0)}`;
 const floor = floorMs();
 console.log(
-  `slow phone (${CPU_SLOWDOWN}x CPU, Fast 3G, gzip) against this machine unthrottled, median of ${RUNS} runs on ${dist}`,
+  `slow phone (${CPU_SLOWDOWN}x CPU, Fast 3G) against this machine unthrottled, median (min-max) of ${RUNS} runs on ${dist} from ${SERVER ?? "the bench's stand-in"}, load ${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)})`,
 );
-console.log(`floor (page and entry chunk over the slow network): ${(floor / 1000).toFixed(2)} s`);
-for (const r of ROADS) {
-  const s = median(slow.map((x) => x[r]));
-  const f = median(fast.map((x) => x[r]));
-  console.log(
-    `  ${r.padEnd(16)} throttled ${(s / 1000).toFixed(2).padStart(6)} s  unthrottled ${(f / 1000).toFixed(2).padStart(6)} s  ratio ${(s / Math.max(f, 1)).toFixed(1).padStart(5)}  (${(s / floor).toFixed(1)}x the floor)`,
-  );
+console.log(`floor (page and entry chunk gzipped over the slow network): ${seconds(floor)} s`);
+for (const way of WAYS) {
+  const runs = slow.get(way.name) ?? [];
+  console.log(`${way.name}:`);
+  for (const r of ROADS) {
+    const s = median(runs.map((x) => x[r]));
+    const f = median(fast.map((x) => x[r]));
+    console.log(
+      `  ${r.padEnd(16)} throttled ${seconds(s).padStart(6)} s (${range(runs.map((x) => x[r]))})  unthrottled ${seconds(f).padStart(6)} s  ratio ${(s / Math.max(f, 1)).toFixed(1).padStart(5)}  (${(s / floor).toFixed(1)}x the floor)`,
+    );
+  }
+}
+if (WAYS.length === 2) {
+  const [layerRuns, serverRuns] = WAYS.map((w) => slow.get(w.name) ?? []);
+  console.log("server against the gzip layer (median of the runs' ratios):");
+  for (const r of ROADS) {
+    const ratios = (serverRuns ?? []).map((x, i) => x[r] / Math.max(layerRuns?.[i]?.[r] ?? 1, 1));
+    console.log(`  ${r.padEnd(16)} ${median(ratios).toFixed(2)}`);
+  }
 }

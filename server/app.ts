@@ -15,6 +15,7 @@ import { TIME_PATH } from "../src/baselib/global_config/global-config-paths.js";
 import { authorize } from "./access.js";
 import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
+import { acceptedEncodings, cacheControl, ENCODINGS, type Encoding } from "./encodings.js";
 import {
   checkSign,
   type HandlerModule,
@@ -165,33 +166,78 @@ function attributeEscape(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** The app's page with the storage's address as a page setting, for a build that names none itself. */
+/** The headers of a built file's answer: its type, cache and security policy, and its coding when compressed. */
+function fileHeaders(
+  file: string,
+  policy: string,
+  length: number,
+  encoding: Encoding | undefined,
+  varies: boolean,
+): Record<string, string | number> {
+  return {
+    "content-type": MIME[extname(file)] ?? "application/octet-stream",
+    "content-length": length,
+    "cache-control": cacheControl(file),
+    "content-security-policy": policy,
+    ...(encoding ? { "content-encoding": encoding.name } : {}),
+    ...(varies ? { vary: "Accept-Encoding" } : {}),
+  };
+}
+
+/**
+ * A page of the built client, compressed as it is sent; the app's page with
+ * the storage's address as a page setting, for a build that names none itself.
+ */
 async function servePage(
+  root: string,
   file: string,
   storageUrl: string,
   policy: string,
+  accepted: readonly Encoding[],
   res: ServerResponse,
 ): Promise<void> {
   const page = await readFile(file, "utf8");
   const meta = `<meta name="${STORAGE_PAGE_SETTING}" content="${attributeEscape(storageUrl)}" />`;
-  const body = Buffer.from(page.replace(/<head>/i, (head) => `${head}\n    ${meta}`));
-  res.writeHead(200, {
-    "content-type": MIME[".html"],
-    "content-length": body.length,
-    "cache-control": "no-cache",
-    "content-security-policy": policy,
-  });
+  const text = storageUrl ? page.replace(/<head>/i, (head) => `${head}\n    ${meta}`) : page;
+  const encoding = accepted[0];
+  const body = encoding ? encoding.compress(Buffer.from(text)) : Buffer.from(text);
+  res.writeHead(200, fileHeaders(builtPath(root, file), policy, body.length, encoding, true));
   res.end(body);
+}
+
+/** A file's path under the build, "/"-separated. */
+function builtPath(root: string, file: string): string {
+  return relative(root, file).split(sep).join("/");
+}
+
+/** The build's compressed copy of `file` in the best coding the request takes, if it has one. */
+async function compressedCopy(
+  file: string,
+  accepted: readonly Encoding[],
+): Promise<{ encoding: Encoding; path: string; size: number } | undefined> {
+  for (const encoding of accepted) {
+    const path = file + encoding.suffix;
+    const info = await stat(path).catch(() => null);
+    if (info?.isFile()) return { encoding, path, size: info.size };
+  }
+  return undefined;
+}
+
+/** Whether the build keeps a compressed copy of `file` in any coding (its answer then varies by coding). */
+async function hasCopy(file: string): Promise<boolean> {
+  return (await compressedCopy(file, ENCODINGS)) !== undefined;
 }
 
 /**
  * A file of the built client. Every answer carries the client's security
  * policy: the page's, and that of a worker started from one of the files.
+ * Pages are compressed as they are sent, other files come from the build's
+ * compressed copy when it keeps one in a coding the request takes.
  */
 async function serveStatic(
   dir: string,
   pathname: string,
-  host: string | undefined,
+  req: IncomingMessage,
   res: ServerResponse,
   storageUrl: string,
 ): Promise<void> {
@@ -221,15 +267,14 @@ async function serveStatic(
       return;
     }
   }
-  const policy = clientPolicy(root, relative(root, file).split(sep).join("/"), host, storageUrl || undefined);
-  if (file.endsWith(".html") && storageUrl) return servePage(file, storageUrl, policy, res);
-  res.writeHead(200, {
-    "content-type": MIME[extname(file)] ?? "application/octet-stream",
-    "content-length": info.size,
-    "cache-control": file.endsWith("index.html") ? "no-cache" : "public, max-age=3600",
-    "content-security-policy": policy,
-  });
-  createReadStream(file).pipe(res);
+  const path = builtPath(root, file);
+  const policy = clientPolicy(root, path, req.headers.host, storageUrl || undefined);
+  const accepted = acceptedEncodings(req.headers["accept-encoding"]);
+  if (file.endsWith(".html")) return servePage(root, file, storageUrl, policy, accepted, res);
+  const copy = await compressedCopy(file, accepted);
+  const varies = copy !== undefined || (await hasCopy(file));
+  res.writeHead(200, fileHeaders(path, policy, copy?.size ?? info.size, copy?.encoding, varies));
+  createReadStream(copy?.path ?? file).pipe(res);
 }
 
 /** Answers a request the way its path's fault says, in place of the route's own `bytes`. */
@@ -336,13 +381,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
             return;
           }
           if (opts.staticDir)
-            await serveStatic(
-              opts.staticDir,
-              path,
-              req.headers.host,
-              res,
-              state.storageUrlFor(req.headers.host),
-            );
+            await serveStatic(opts.staticDir, path, req, res, state.storageUrlFor(req.headers.host));
           else res.writeHead(404).end();
           return;
         }
