@@ -1,4 +1,5 @@
-// Holds the bare colour literals of the views to a kept count per file.
+// Holds the bare colour literals of the views to a kept count per file
+// (components, the .ts modules they draw with and style sheets).
 // Views take their colours from the design tokens (src/baselib/theme/tokens.ts);
 // a view file may hold no more colour literals (#hex, rgb(), rgba(), hsl(),
 // hsla()) than scripts/colour-literals.json keeps for it, and a file not
@@ -9,6 +10,11 @@ import { join, relative } from "node:path";
 
 const ROOT = new URL("..", import.meta.url).pathname;
 const KEPT = join(ROOT, "scripts", "colour-literals.json");
+// The files a view's colours live in: its components, the modules they draw
+// with (styles, palettes, canvas drawings) and style sheets; the tokens
+// themselves are where the colours are written.
+const VIEW_FILE = /(?<!\.d)\.(?:tsx?|css)$/;
+const TOKENS = join(ROOT, "src", "baselib", "theme", "tokens.ts");
 const LITERAL = /#[0-9a-fA-F]{8}\b|#[0-9a-fA-F]{6}\b|#[0-9a-fA-F]{3,4}\b|\b(?:rgba?|hsla?)\(/g;
 
 function views(dir) {
@@ -17,7 +23,8 @@ function views(dir) {
     const path = join(dir, entry.name);
     if (entry.isDirectory()) {
       if (entry.name !== "testing" && entry.name !== "proto") out.push(...views(path));
-    } else if (entry.name.endsWith(".tsx") && !entry.name.includes(".test.")) out.push(path);
+    } else if (VIEW_FILE.test(entry.name) && !entry.name.includes(".test.") && path !== TOKENS)
+      out.push(path);
   }
   return out;
 }

@@ -36,7 +36,7 @@ export function PickerSheet({ testId, label, choices, initial, confirm = "确定
           <button
             type="button"
             onClick={() => closeOwnRoute(context, chosen)}
-            style={{ ...action, color: color.accent }}
+            style={{ ...action, color: color.violet }}
           >
             {confirm}
           </button>

@@ -3,6 +3,7 @@ import { color } from "../utils/color-util.js";
 import { AppColor, AppStyle, type AppTheme } from "./app-theme.js";
 import { AppThemeManager } from "./app-theme-manager.js";
 import { currentTheme } from "./current-theme.js";
+import { color as tokens } from "./tokens.js";
 
 afterEach(() => AppThemeManager.reset());
 
@@ -11,6 +12,12 @@ function argb(css: string): number {
   const hex = css.replace("#", "");
   if (hex.length === 6) return color(hex);
   return color(`${hex.slice(6, 8)}${hex.slice(0, 6)}`);
+}
+
+/** Whether two CSS colour texts of the palette and the tokens name one colour ("transparent" is "#00000000"). */
+function sameColour(a: string, b: string): boolean {
+  const norm = (c: string) => (c === "transparent" ? "#00000000" : c.toUpperCase());
+  return norm(a) === norm(b);
 }
 
 describe("AppColor", () => {
@@ -33,6 +40,16 @@ describe("AppColor", () => {
     ["shadow", color("#4C001F")],
   ] as const)("%s is %s", (field, value) => {
     expect(argb(new AppColor()[field])).toBe(value);
+  });
+
+  it("shares no name with a design token that means another colour", () => {
+    const palette = new AppColor() as unknown as Record<string, unknown>;
+    const clashes = Object.entries(tokens)
+      .filter(
+        ([name, value]) => typeof palette[name] === "string" && !sameColour(palette[name] as string, value),
+      )
+      .map(([name]) => name);
+    expect(clashes).toEqual([]);
   });
 
   it("the primary swatch is pink 0xFFFF60A0 with its ten shades; light blue is the Material swatch", () => {

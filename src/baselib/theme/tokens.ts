@@ -18,8 +18,8 @@ export const color = {
   paleGrey: "#F7F8FA",
   /** The app's pink, the theme's primary colour. */
   primary: "#FF60A0",
-  /** The purple of buttons and selections. */
-  accent: "#7B4DFF",
+  /** The purple of buttons and selections (not the theme's pink `AppColor.accent`). */
+  violet: "#7B4DFF",
   /** The blue of an agreeing action (the guild's approval lists, an alert's buttons) and of a fall in figures. */
   blue: "#3D7BFF",
   danger: "#FF4D4F",
@@ -31,8 +31,8 @@ export const color = {
   scrim: "rgba(0,0,0,0.5)",
   /** A see-through white over a coloured card (a close button). */
   whiteVeil: "rgba(255,255,255,0.3)",
-  /** The soft shadow under a card that stands on a white page (the cash-out channels). */
-  shadow: "rgba(0,0,0,0.08)",
+  /** The soft shadow under a card that stands on a white page (the cash-out channels; not `AppColor.shadow`). */
+  cardShadow: "rgba(0,0,0,0.08)",
   transparent: "transparent",
 } as const;
 

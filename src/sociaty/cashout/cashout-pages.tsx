@@ -272,7 +272,7 @@ function ChannelRow({
         padding: `${space.m}px ${space.l}px`,
         borderRadius: radius.m,
         background: color.white,
-        boxShadow: `0 1px 6px ${color.shadow}`,
+        boxShadow: `0 1px 6px ${color.cardShadow}`,
         cursor: "pointer",
       }}
     >
@@ -353,7 +353,7 @@ function CashOutView({ bloc, context }: { bloc: CashOutBloc; context: BuildConte
             onClick={() => void sociaty()?.openCashoutRecordPage(context)}
             style={{
               ...plain(color.white),
-              background: color.accent,
+              background: color.violet,
               borderRadius: radius.pill,
               padding: `5px ${space.m}px`,
               fontSize: font.text,
@@ -383,7 +383,7 @@ function CashOutView({ bloc, context }: { bloc: CashOutBloc; context: BuildConte
             alignItems: "center",
             gap: space.s,
             fontSize: font.body,
-            color: color.accent,
+            color: color.violet,
             marginBottom: space.m,
           }}
         >

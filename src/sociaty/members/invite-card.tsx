@@ -102,9 +102,9 @@ function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCa
                   onClick={() => unawaited(bloc.refuse(), "sociaty: refuse invitation")}
                   style={{
                     ...pill,
-                    border: `1px solid ${color.accent}`,
+                    border: `1px solid ${color.violet}`,
                     background: color.white,
-                    color: color.accent,
+                    color: color.violet,
                   }}
                 >
                   拒绝
@@ -113,7 +113,7 @@ function InviteCardView({ bloc, props }: { bloc: InviteCardBloc; props: InviteCa
                   type="button"
                   disabled={busy}
                   onClick={() => unawaited(bloc.agree(), "sociaty: agree invitation")}
-                  style={{ ...pill, border: "none", background: color.accent, color: color.white }}
+                  style={{ ...pill, border: "none", background: color.violet, color: color.white }}
                 >
                   同意
                 </button>

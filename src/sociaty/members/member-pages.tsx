@@ -48,7 +48,7 @@ const pill: CSSProperties = {
   height: 28,
   padding: `0 ${space.m + 2}px`,
   borderRadius: 14,
-  background: color.accent,
+  background: color.violet,
   fontSize: font.text,
 };
 
