@@ -5,102 +5,34 @@
 // gift sheet's 表白墙 opens the confession wall, from the red packet's 一键参与 and
 // from the room's 礼物; they follow each other from
 // the room's user cards and the first call rings at once.
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { registerThroughLogin } from "./phones.js";
+import { describe, expect, it } from "vitest";
+import {
+  stamp as clockStamp,
+  enterByCard,
+  leaveRoom,
+  newcomersOfFile,
+  room,
+  seat,
+  sendRedPacket,
+  signInFirstDay,
+  takeSeat,
+} from "./newcomers.js";
 import { until } from "./until.js";
 
-const VIEWPORT = { width: 375, height: 812 };
-
-let browser: Browser;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  browser = await launchBrowser(FAKE_MEDIA_ARGS);
-});
-afterAll(async () => {
-  for (const c of contexts) await c.close();
-  await browser?.close();
-});
-
-interface Newcomer {
-  page: Page;
-  name: string;
-  errors: string[];
-}
-
-/** A fresh phone: a context of its own with the microphone allowed; the location and youth prompts seen. */
-async function phone(): Promise<{ page: Page; errors: string[] }> {
-  const base = inject("baseUrl");
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  contexts.push(context);
-  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (e) => errors.push(e.message));
-  await page.addInitScript(() => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    if (localStorage.getItem("kv:location_dialog_show") === null) put("kv:location_dialog_show", now);
-    if (localStorage.getItem("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW") === null)
-      put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put("kv:kVideoGuideKey_room", 1);
-  });
-  await page.goto(base);
-  return { page, errors };
-}
-
-/** A newcomer registered through the app's own login in a fresh phone. */
-async function register(number: string, name: string): Promise<Newcomer> {
-  const { page, errors } = await phone();
-  await registerThroughLogin(page, number, name, { triesEmptyFirst: true });
-  return { page, name, errors };
-}
-
-const room = (page: Page) => page.getByTestId("room-info-page");
-const seat = (page: Page, idx: number) => room(page).getByTestId(`seat-${idx}`);
-
-async function uidOf(page: Page): Promise<string> {
-  return page.evaluate(() => JSON.parse(localStorage.getItem("kv:userId") ?? '""') as string);
-}
-
-async function pick(page: Page, label: string): Promise<void> {
-  await page
-    .getByRole("menu", { name: "操作选项" })
-    .getByRole("menuitem", { name: label, exact: true })
-    .click();
-}
-
-/** The room tab's 交友 category: the card of `title`, or the first card; answers the room's title. */
-async function enterByCard(page: Page, title?: string): Promise<string> {
-  const home = page.getByTestId("room-home");
-  await home.getByRole("tab", { name: "交友" }).click();
-  const cards = home.getByRole("tabpanel", { name: "交友" }).getByTestId("room-item");
-  const card = title ? cards.and(page.locator(`[aria-label="${title}"]`)) : cards;
-  await card.first().click({ timeout: 15_000 });
-  await room(page).waitFor({ timeout: 20_000 });
-  return (await room(page).getByTestId("room-title").textContent()) ?? "";
-}
+const newcomers = newcomersOfFile();
+const register = (number: string, name: string) =>
+  newcomers.register(number, name, { triesEmptyFirst: true });
 
 describe("two newcomers", () => {
   it("find the dropped notes in the backpack, get seats from the host, give, take a red packet, open the confession wall and call at the first try", async () => {
-    const stamp = String(Date.now() % 100_000_000).padStart(8, "0");
+    const stamp = clockStamp();
     const a = await register(`137${stamp}`, `新人甲${stamp.slice(-4)}`);
     const b = await register(`136${stamp}`, `新人乙${stamp.slice(-4)}`);
 
     // The first prompts: the daily sign-in gives the first diamonds; then the daily drop
     // announces lucky notes, and "查看背包" shows them there.
     for (const { page } of [a, b]) {
-      const signIn = page.getByTestId("sign-in-dialog");
-      await signIn.waitFor({ timeout: 20_000 });
-      await signIn.getByRole("button", { name: "签到", exact: true }).click();
-      await expect.poll(() => signIn.getAttribute("data-success")).toBe("true");
-      await page
-        .getByTestId("dialog-barrier")
-        .last()
-        .click({ position: { x: 8, y: 8 } });
-      await signIn.waitFor({ state: "detached" });
+      await signInFirstDay(page);
       const drop = page.getByRole("dialog", { name: "恭喜你获得" });
       await drop.waitFor({ timeout: 20_000 });
       await expect(drop.textContent()).resolves.toContain("恭喜你获得幸运纸条");
@@ -124,34 +56,12 @@ describe("two newcomers", () => {
       );
 
     // "上麦" on an empty seat only queues; the host puts each of them on a seat within 3 s.
-    const uidA = await uidOf(a.page);
-    const uidB = await uidOf(b.page);
-    for (const [n, idx, uid] of [
-      [a, 1, uidA],
-      [b, 2, uidB],
-    ] as const) {
-      await seat(n.page, idx).click();
-      await pick(n.page, "上麦");
-      await until(
-        async () => (await seat(n.page, idx).getAttribute("data-user")) === uid,
-        `${n.name} seated`,
-        3_000,
-      );
-    }
+    await takeSeat(a, 1);
+    await takeSeat(b, 2);
 
     // B sends a red packet of its sign-in diamonds; A joins it with one tap: a rose to those
     // seated (the host among them), then the share.
-    await room(b.page).getByTestId("bottom-menu").click();
-    await b.page.getByRole("button", { name: "红包", exact: true }).click();
-    const records = b.page.getByTestId("red-pack-records");
-    await records.getByRole("button", { name: "发红包" }).click();
-    const send = b.page.getByTestId("send-red-pack");
-    await send.getByLabel("红包总额(钻)").fill("10");
-    await send.getByLabel("红包数量(个)").fill("1");
-    await send.getByLabel("持续时间(分)").fill("5");
-    await send.getByRole("button", { name: "发送红包" }).click();
-    await b.page.getByRole("button", { name: "发送", exact: true }).click();
-    await records.waitFor({ state: "detached", timeout: 10_000 });
+    await sendRedPacket(b.page, { total: 10, count: 1, minutes: 5 });
     const conditions = a.page.getByTestId("red-pack-conditions");
     await conditions.waitFor({ timeout: 10_000 });
     await conditions.getByRole("button", { name: "一键参与" }).click();
@@ -221,11 +131,7 @@ describe("two newcomers", () => {
         .click({ position: { x: 10, y: 10 } });
       await card.waitFor({ state: "detached" });
     }
-    for (const { page } of [a, b]) {
-      await room(page).getByTestId("toolbar-menu").click();
-      await page.getByRole("button", { name: "退出房间" }).click();
-      await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
-    }
+    for (const { page } of [a, b]) await leaveRoom(page);
 
     // A calls B from their chat: no "must be friends" alert, and B's phone rings with the answer screen.
     const nav = a.page.getByRole("navigation", { name: "底部导航" });

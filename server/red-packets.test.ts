@@ -18,10 +18,12 @@ import {
 } from "../src/baselib/proto/roompb/red_env_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../src/room/panel/redpack/red-pack-limits.js";
+import { ROOM_REFUSAL } from "./access.js";
 import { type Backend, startBackend } from "./app.js";
 import { assetsArea, diamondsOf } from "./handlers/assets.js";
 import { playArea, splitShares } from "./handlers/red-packets.js";
 import { roomGiftsOf } from "./handlers/room-gifts.js";
+import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { enterRoom } from "./testing-room.js";
 
@@ -232,6 +234,45 @@ describe("money only from users in the room", () => {
     const after = diamondsOf(b.state, 10005);
     expect(await tries()).toEqual(refused);
     expect(diamondsOf(b.state, 10005)).toBe(after);
+  });
+
+  it("refuses a pick for a room that does not hold the caller with none of the pick's own codes", async () => {
+    const stranger = await signInSeedUser(b.url, 10005);
+    s.set(10005, stranger);
+    expect((await send(10001, 50, 2)).errcode).toBe(-1);
+    const { eid } = only();
+    const r = roomsOf(b.state).rooms.get(ROOM);
+    if (!r) throw new Error("no room");
+    const inRoom = await enterRoom(b.url, 10005, stranger.token, ROOM);
+    const pickIn = (rid: number) =>
+      call("/msapi/v2/red/envelope/pick.up", redEnvPickReqSchema, { rid, eid }, redEnvRespSchema, 10005);
+    // Each refusal, from the room's own rules; the app shows its text as a toast.
+    const cases: { name: string; rid: number; text: string; set(on: boolean): unknown }[] = [
+      {
+        name: "blocked",
+        rid: ROOM,
+        text: ROOM_REFUSAL.blocked,
+        set: (on) => (on ? r.blocked.add(10005) : r.blocked.delete(10005)),
+      },
+      {
+        name: "locked",
+        rid: ROOM,
+        text: ROOM_REFUSAL.locked,
+        set: (on) => {
+          r.password = on ? "1234" : "";
+        },
+      },
+      { name: "absent", rid: ROOM, text: ROOM_REFUSAL.absent, set: (on) => on && inRoom.leave() },
+      { name: "no room", rid: 999_999, text: ROOM_REFUSAL.noRoom, set: () => undefined },
+    ];
+    for (const { name, rid, text, set } of cases) {
+      await set(true);
+      const a = await pickIn(rid);
+      await set(false);
+      expect({ name, msg: a.errmsg }).toEqual({ name, msg: text });
+      expect([-1, 1, 2, 3], name).not.toContain(a.errcode);
+    }
+    expect(only().grabs).toEqual([]);
   });
 
   it("holds a packet's duration to the stand-in's setting", async () => {

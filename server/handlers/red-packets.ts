@@ -88,6 +88,13 @@ export function playArea(state: State): PlayArea {
 /** A room keeps this many packets in its history. */
 export const RED_HISTORY_CAP = 200;
 const INT32_MAX = 2 ** 31 - 1;
+/**
+ * The code of a pick refused because the room does not hold the caller (not in
+ * it, blocked, behind its password, or no such room): none of the pick's own
+ * codes (1 picked, 2 condition, 3 over), which the app answers with a dialog,
+ * so the app shows the refusal's text.
+ */
+export const NOT_IN_ROOM = 4;
 /** The gifts a packet may be bound to. */
 const BINDABLE_GIFTS = [101, 105, 106];
 
@@ -281,7 +288,7 @@ function redRoutes(): ProtoRoute[] {
       RED_ENVELOPE_PICK_PATH,
       redEnvPickReqSchema,
       redEnvRespSchema,
-      { room: "present", rid: (req) => req.rid },
+      { room: "present", rid: (req) => req.rid, code: NOT_IN_ROOM },
       (req, ctx) => {
         const me = ctx.caller;
         const r = pickRedPacket(ctx.state, req.rid, req.eid, me.uid);

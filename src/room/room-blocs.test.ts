@@ -216,6 +216,7 @@ describe("the room info page", () => {
     const { screen, pack, opened } = screenWith();
     const s = store();
     const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), s);
+    bloc.context = { route: { isCurrent: true } } as never;
     bloc.initState();
     pack.next(packOf(7));
     await vi.advanceTimersByTimeAsync(1999);
@@ -232,6 +233,41 @@ describe("the room info page", () => {
     }
     await vi.advanceTimersByTimeAsync(2000);
     expect(opened).toEqual([7, 8]);
+    bloc.dispose();
+  });
+
+  it("puts the packet off while a dialog or sheet covers the room, and opens it once the room is on top", async () => {
+    const { screen, pack, opened } = screenWith();
+    const s = store();
+    const bloc = new RoomInfoBloc(screen, async () => undefined, lifecycle(), s);
+    const route = { isCurrent: false };
+    bloc.context = { route } as never;
+    bloc.initState();
+    // The user opened the packet's conditions and then the gift sheet before the 2 s were up.
+    for (let i = 0; i < 6; i++) {
+      pack.next(packOf(7));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(opened).toEqual([]);
+    expect(s.rows.size).toBe(0);
+    route.isCurrent = true;
+    for (let i = 0; i < 4; i++) {
+      pack.next(packOf(7));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(opened).toEqual([7]);
+    // A packet taken from its pendant while the room was covered is not opened again.
+    route.isCurrent = false;
+    for (let i = 0; i < 3; i++) {
+      pack.next(packOf(8));
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    route.isCurrent = true;
+    for (let i = 0; i < 4; i++) {
+      pack.next({ ...packOf(8), hasPick: true });
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    expect(opened).toEqual([7]);
     bloc.dispose();
   });
 

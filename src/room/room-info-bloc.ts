@@ -147,8 +147,10 @@ export class RoomInfoBloc extends BaseBloc {
       this.stopInsertAnimal();
   }
 
-  /** The packets the page has started to pick up by itself. */
+  /** The packets the page has picked up by itself. */
   private readonly autoPicked = new Set<number>();
+  /** The packet whose 2 s wait is running. */
+  private waitingPack: number | undefined;
 
   override initState(): void {
     const session = this.screen.session;
@@ -178,12 +180,24 @@ export class RoomInfoBloc extends BaseBloc {
     if (this.context) this.pieceDialogs.show(this.context, msg);
   }
 
-  /** Opens the room's current packet by itself once per user on this device, 2 s after it appears. */
+  /**
+   * Opens the room's current packet by itself once per user on this device, 2 s
+   * after it appears, and only while the room is on top: over a dialog or a
+   * sheet (the packet's own conditions, the gift sheet they lead to) it waits
+   * for a later tick of the countdown; a packet the user has taken meanwhile is
+   * not opened again.
+   */
   async openRedPackOnce(packId: number): Promise<void> {
-    // The countdown republishes the packet every second: one automatic pick-up per packet.
-    if (this.autoPicked.has(packId)) return;
+    // The countdown republishes the packet every second: one wait at a time, one pick-up per packet.
+    if (this.autoPicked.has(packId) || this.waitingPack === packId) return;
+    this.waitingPack = packId;
+    const waited = await this.disposables.wait(RED_PACK_WAIT_MS);
+    if (this.waitingPack === packId) this.waitingPack = undefined;
+    if (!waited || this.autoPicked.has(packId) || !this.context?.route?.isCurrent) return;
     this.autoPicked.add(packId);
-    if (!(await this.disposables.wait(RED_PACK_WAIT_MS))) return;
+    // Taken meanwhile from the pendant: its result has been shown.
+    const current = this.screen.session.playController.currentRedPack.value;
+    if (current?.eid === packId && current.hasPick) return;
     const userId = this.screen.account.userId;
     let opened: boolean;
     try {

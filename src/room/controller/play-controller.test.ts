@@ -1,8 +1,11 @@
 import fc from "fast-check";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { sendRedPacket } from "../../../server/handlers/red-packets.js";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
+import { ROOM_REFUSAL } from "../../../server/access.js";
+import { playArea, sendRedPacket } from "../../../server/handlers/red-packets.js";
 import { noteRoomGift } from "../../../server/handlers/room-gifts.js";
+import { roomsOf } from "../../../server/handlers/rooms.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
+import { enterRoom } from "../../../server/testing-room.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { NobleMeta } from "../../baselib/meta/noble-meta.js";
 import { PickRoomRedEnvSchema, RoomRedEnvSchema } from "../../baselib/proto/gopb/room_msg_pb.js";
@@ -106,8 +109,10 @@ describe("the red packet", () => {
     const sent = sendRedPacket(state, { rid: ROOM, uid: 10003, amount: 1000, num: 5, minutes: 1 });
     if (!("packet" in sent)) throw new Error(sent.msg);
     const eid = sent.packet.eid;
-    // The packet's condition: a gift sent in the room after it.
+    // The packet's condition: a gift sent in the room after it, by a user in the room.
     noteRoomGift(state, ROOM, 10002, 101);
+    const inRoom = await enterRoom(backend().url, 10002, seeds.of(10002).token, ROOM);
+    onTestFinished(() => inRoom.leave());
     await c.parserSocketContent("room.red.envelope", redEnv({ eid: eid + 1, remainder: 60n }));
     // The packet on show is another; picking this one leaves it unmarked.
     await Promise.all([c.checkAndOpenRedPackPermissions(eid), c.checkAndOpenRedPackPermissions(eid)]);
@@ -116,6 +121,29 @@ describe("the red packet", () => {
     await c.checkAndOpenRedPackPermissions(eid);
     expect(results).toEqual([eid, eid]);
     expect(c.isPicking).toBe(false);
+  });
+
+  it("a pick-up the room refuses its caller for is a toast of the refusal, and no dialog", async () => {
+    const shown = vi.spyOn(ToastUtil, "show");
+    const dialogs: unknown[] = [];
+    installRedPackDialogs({
+      showRedPackResultDialog: (eid) => dialogs.push(eid),
+      showOpenRedPackNoPermissionDialog: (p) => dialogs.push(p),
+    });
+    const state = backend().state;
+    playArea(state).byRoom.clear();
+    const sent = sendRedPacket(state, { rid: ROOM, uid: 10003, amount: 1000, num: 5, minutes: 1 });
+    if (!("packet" in sent)) throw new Error(sent.msg);
+    const room = roomsOf(state).rooms.get(ROOM);
+    room?.blocked.add(10002);
+    try {
+      await c.checkAndOpenRedPackPermissions(sent.packet.eid);
+    } finally {
+      room?.blocked.delete(10002);
+    }
+    expect(dialogs).toEqual([]);
+    expect(shown.mock.calls.map((call) => call[0])).toEqual([ROOM_REFUSAL.blocked]);
+    shown.mockRestore();
   });
 
   it("a pick-up that fails on the way is a toast of the failure, and the overlay closes", async () => {

@@ -581,13 +581,21 @@ function ResultDialog({ eid }: { eid: number }) {
   );
 }
 
-/** Opens the result dialog of the packet on the app's root navigator; answers at once. */
+/** The packets whose result dialog is on screen. */
+const resultsShown = new Set<number>();
+
+/**
+ * Opens the result dialog of the packet on the app's root navigator; answers at
+ * once. A packet's result already on screen is not stacked a second time (the
+ * room's own pick-up and the one after a gift may answer the same packet).
+ */
 export function showRedPackResultDialog(eid: number): void {
   const root = App.context;
-  if (!root) return;
-  showDialog(root, { barrierDismissible: true, builder: () => <ResultDialog eid={eid} /> }).catch(
-    () => undefined,
-  );
+  if (!root || resultsShown.has(eid)) return;
+  resultsShown.add(eid);
+  showDialog(root, { barrierDismissible: true, builder: () => <ResultDialog eid={eid} /> })
+    .catch(() => undefined)
+    .finally(() => resultsShown.delete(eid));
 }
 
 // ---- records page ----
