@@ -13,8 +13,10 @@ import {
   RoomThemeListRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_DETAIL_PATH, ROOM_THEME_PATH, SUBSCRIBE_ROOM_PATH } from "../../src/room/room-paths.js";
+import { trimOldest } from "../bounded.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
+import type { State } from "../state.js";
 import { roomCoverUrl } from "./media-url.js";
 import { roomSocketAddress } from "./room-socket.js";
 import {
@@ -32,6 +34,26 @@ import {
 
 export { ROOM_DETAIL_PATH };
 
+/** The answer to a user who got a room's password wrong too often: not 101, which asks for it again. */
+export const TOO_MANY_TRIES = 429;
+
+/**
+ * Wrong passwords a user may give a room before a cool-down, and its length;
+ * tests shorten it. A right password forgets the wrong ones before it.
+ */
+export interface PasswordTries {
+  limit: number;
+  coolDownMs: number;
+  /** By "<rid>/<uid>": wrong passwords since the last cool-down, and when the current one ends. */
+  byUser: Map<string, { wrong: number; until: number }>;
+}
+
+export function passwordTriesOf(state: State): PasswordTries {
+  return state.area("roomPasswordTries", () => ({ limit: 5, coolDownMs: 5 * 60_000, byUser: new Map() }));
+}
+
+const coolingText = (ms: number) => `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`;
+
 export const routes: ProtoRoute[] = [
   route("POST", ROOM_DETAIL_PATH, RoomDetailReqSchema, RoomDetailRespSchema, "token", (req, ctx) => {
     const me = ctx.caller;
@@ -43,12 +65,25 @@ export const routes: ProtoRoute[] = [
     // holder of a role, or someone who gave it before; the client's flag alone
     // does not.
     if (!area.passedLock(r, me.uid)) {
-      if (req.password !== r.password)
-        return errorAnswer(
-          RoomDetailRespSchema,
-          NEEDS_PASSWORD,
-          req.password ? WRONG_PASSWORD : NEEDS_PASSWORD_TEXT,
-        );
+      const tries = passwordTriesOf(ctx.state);
+      const key = `${r.rid}/${me.uid}`;
+      const mine = tries.byUser.get(key);
+      const now = Date.now();
+      // While cooling down no password is tried, the right one included.
+      if (mine && mine.until > now)
+        return errorAnswer(RoomDetailRespSchema, TOO_MANY_TRIES, coolingText(mine.until - now));
+      if (req.password !== r.password) {
+        if (!req.password) return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, NEEDS_PASSWORD_TEXT);
+        const wrong = (mine?.wrong ?? 0) + 1;
+        const cooling = wrong >= tries.limit;
+        tries.byUser.delete(key);
+        tries.byUser.set(key, cooling ? { wrong: 0, until: now + tries.coolDownMs } : { wrong, until: 0 });
+        trimOldest(tries.byUser);
+        return cooling
+          ? errorAnswer(RoomDetailRespSchema, TOO_MANY_TRIES, coolingText(tries.coolDownMs))
+          : errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, WRONG_PASSWORD);
+      }
+      tries.byUser.delete(key);
       r.passed.add(me.uid);
     }
     const chat = area.chatRoom(r);

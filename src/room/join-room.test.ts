@@ -3,6 +3,8 @@
 // room and the password prompt, each with the loading overlay closed again.
 import type { Subscription } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { passwordTriesOf } from "../../server/handlers/room-detail.js";
+import { roomsOf } from "../../server/handlers/rooms.js";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
@@ -107,6 +109,17 @@ describe("the room entry event", () => {
       answers.push(r.isSuccess ? "ok" : `${r.error.code} ${r.error.msg}`);
     }
     expect(answers).toEqual(["101 请输入房间密码", "101 房间密码错误", "ok"]);
+  });
+
+  it("shows a user cooling down after wrong passwords the backend's wait as a toast, without the prompt", async () => {
+    roomsOf(backend().state).room(20002).passed.delete(10003);
+    passwordTriesOf(backend().state).byUser.set("20002/10003", { wrong: 0, until: Date.now() + 120_000 });
+    await joinRoom(undefined, params({ roomId: "20002" }));
+    await settled();
+    await until(() => toasts.length > 0, "the toast");
+    expect(toasts).toEqual(["密码错误次数过多，请2分钟后再试"]);
+    expect(detailRequests).toHaveLength(1);
+    expect(h.room.roomState).toBe("leave");
   });
 
   it.each([
