@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 
-/** What only development code says: the hooks' globals, the /dev/ routes, the developer pages. */
+/** What only development code says: the hooks' globals, the /dev/ routes, the developer pages and the room's developer sheet. */
 export const DEVELOPMENT_MARKS = [
   "__peloraDbDebug",
   "__peloraThemeDebug",
@@ -19,6 +19,7 @@ export const DEVELOPMENT_MARKS = [
   "displayName:`DeveloperOption`",
   "displayName:`DevPage`",
   "displayName:`GiftLabPage`",
+  "开发者工具",
 ];
 
 const dist = process.argv[2] ?? "dist-release";

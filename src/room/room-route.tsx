@@ -96,7 +96,8 @@ function roomUi(): RoomUi {
       );
     },
     async openDevTools(context) {
-      // The developer sheet's code loads only when it is asked for.
+      // The developer sheet's code loads only when it is asked for, and a production build holds none.
+      if (typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__) return;
       const { DevAction } = await import("./action/dev-action.js");
       const room = RoomGlobal.instance;
       const rooms = ComponentManager.roomManager;

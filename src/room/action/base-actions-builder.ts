@@ -9,10 +9,10 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { RoomScreen } from "../room-screen.js";
 import { RoomUtil } from "../room-util.js";
+import { DevAction } from "./dev-menu-action.js";
 import {
   CloseMessageAction,
   CloseRoomAction,
-  DevAction,
   LockRoomAction,
   MusicAction,
   OpenMessageAction,
@@ -175,7 +175,8 @@ export class BaseActionsBuilder extends RoomUtil {
       new ShareRoomAction(s),
       new reportRoomAction(s),
       new CloseRoomAction(s),
-      new DevAction(s),
+      // The developer sheet's row: a production build holds neither the row nor the sheet.
+      ...(typeof __PELORA_PRODUCTION__ !== "undefined" && __PELORA_PRODUCTION__ ? [] : [new DevAction(s)]),
     ];
   }
 

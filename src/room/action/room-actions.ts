@@ -135,12 +135,6 @@ const ROOM_ACTION_ROWS = {
     openForSuper: true,
   },
   reportRoomAction: { name: "举报房间", icon: "images/action_icon_report.png" },
-  DevAction: {
-    name: "开发者工具",
-    icon: "images/action_icon_roon_setting.png",
-    devOpen: async () => true,
-    condition: (a) => !a.screen.ui.inProduction,
-  },
 } as const satisfies Record<string, ActionRow<RoomAction>>;
 
 export class CloseRoomAction extends RoomAction {
@@ -375,12 +369,5 @@ export class reportRoomAction extends RoomAction {
     }
     const rid = Util.parseInt(this.screen.session.currentChatRoomId ?? "");
     await users.openReportPage(context, rid, ReportType.Room);
-  }
-}
-
-export class DevAction extends RoomAction {
-  protected readonly row = ROOM_ACTION_ROWS.DevAction;
-  override async userActionEvent(context: BuildContext) {
-    await this.screen.ui.openDevTools(context);
   }
 }

@@ -6,6 +6,7 @@ import { MicState } from "../../baselib/room/seat.js";
 import { flush } from "../../platform/testing/pump.js";
 import type { RoomScreen } from "../room-screen.js";
 import { CONTEXT, type FakeRoomOptions, FakeRoomScreen, user } from "../testing/fake-room-screen.js";
+import { DevAction } from "./dev-menu-action.js";
 import * as member from "./member-actions.js";
 import * as room from "./room-actions.js";
 import * as seat from "./seat-actions.js";
@@ -348,11 +349,11 @@ const cases: Case[] = [
   },
   {
     name: "开发者工具 outside production for anyone",
-    make: (s) => new room.DevAction(s),
+    make: (s) => new DevAction(s),
     opts: { myRole: UserRole.civilian, inProduction: false },
     open: true,
   },
-  { name: "开发者工具 never in production", make: (s) => new room.DevAction(s), opts: god, open: false },
+  { name: "开发者工具 never in production", make: (s) => new DevAction(s), opts: god, open: false },
   // users and roles
   {
     name: "用户列表 for a VIP",
