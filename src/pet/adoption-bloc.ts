@@ -40,6 +40,8 @@ export class AdoptionBloc extends BaseBloc {
   readonly offers = new BehaviorSubject<readonly PetOffer[]>([]);
   readonly grade = new BehaviorSubject<number>(0);
   private rows: PetOffer[] = [];
+  // Not on the shared paged list: the grade filter drops the answers of the
+  // grade left, and the grid's and the pager's loads run one at a time.
   private page = 1;
   private more = false;
   private loadingMore: Promise<boolean> | undefined;

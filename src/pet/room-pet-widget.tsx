@@ -19,6 +19,8 @@ import { ROOM_PET_PAGE_SIZE, type RoomPetOwner, requestRoomPets } from "./pet-re
 export class RoomPetBloc extends BaseBloc {
   readonly listState = new BehaviorSubject<LoadingState>(LoadingState.loading);
   readonly owners = new BehaviorSubject<readonly RoomPetOwner[]>([]);
+  // Not on the shared paged list: a failed refresh over rows shown shows the
+  // error view without a tip, and only a later page's failure is a tip.
   private page = 1;
 
   constructor(

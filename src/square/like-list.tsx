@@ -35,6 +35,8 @@ export interface LikeListServices {
 export class LikeListBloc extends BaseBloc {
   readonly loadingState = new BehaviorSubject<LoadingState>(LoadingState.loading);
   readonly users = new BehaviorSubject<readonly LikeUser[]>([]);
+  // Not on the shared paged list: a first page shorter than a full page ends
+  // the paging without asking for the next one.
   private page = 1;
   private more = false;
 

@@ -36,11 +36,11 @@ describe("VisitorsBloc", () => {
       ]),
     );
     await bloc.loadData();
-    expect(bloc.loadingState.getValue()).toBe(LoadingState.success);
+    expect(bloc.list.state).toBe(LoadingState.success);
     await expect(bloc.loadMore()).resolves.toBe(true);
     await expect(bloc.loadMore()).resolves.toBe(false);
     expect(asked).toEqual([1, 2, 3]);
-    expect(bloc.visitorList.getValue().length).toBe(103);
+    expect(bloc.list.items.getValue().length).toBe(103);
   });
 
   it("a failed refresh with rows on screen shows the error; a failed next page keeps the rows and asks the same page again", async () => {
@@ -51,14 +51,14 @@ describe("VisitorsBloc", () => {
     const { bloc, asked } = fixture(pages);
     await bloc.loadData();
     await expect(bloc.loadMore()).resolves.toBe(true);
-    expect(bloc.visitorList.getValue().length).toBe(2);
+    expect(bloc.list.items.getValue().length).toBe(2);
     pages.set(2, page(3, 1));
     await bloc.loadMore();
     expect(asked).toEqual([1, 2, 2]);
-    expect(bloc.visitorList.getValue().length).toBe(3);
+    expect(bloc.list.items.getValue().length).toBe(3);
     pages.set(1, "fail");
     await bloc.loadData();
-    expect(bloc.loadingState.getValue()).toBe(LoadingState.error);
+    expect(bloc.list.state).toBe(LoadingState.error);
   });
 
   it.each([
@@ -76,7 +76,7 @@ describe("VisitorsBloc", () => {
       const f = fixture(new Map([[1, first]]));
       f.bloc.initState();
       await f.bloc.loadData();
-      expect(f.bloc.loadingState.getValue()).toBe(state);
+      expect(f.bloc.list.state).toBe(state);
       expect(f.seen()).toBe(seen);
     },
   );
@@ -86,10 +86,10 @@ describe("VisitorsBloc", () => {
     const ok = fixture(new Map([[1, twice]]));
     await ok.bloc.loadData();
     await ok.bloc.follow(7);
-    expect(ok.bloc.visitorList.getValue().map((v) => v.hasFollowed)).toEqual([true, false, false]);
+    expect(ok.bloc.list.items.getValue().map((v) => v.hasFollowed)).toEqual([true, false, false]);
     const refused = fixture(new Map([[1, twice]]), false);
     await refused.bloc.loadData();
     await refused.bloc.follow(7);
-    expect(refused.bloc.visitorList.getValue().map((v) => v.hasFollowed)).toEqual([false, false, false]);
+    expect(refused.bloc.list.items.getValue().map((v) => v.hasFollowed)).toEqual([false, false, false]);
   });
 });

@@ -1,12 +1,12 @@
 // The visitors page's logic: the users who looked at the signed-in user's
 // profile, 100 to a page, and following one of them from the list.
-import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { VisitorListResp_user } from "../../baselib/proto/userpb/visitor_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { PagedList } from "../../baselib/widget/paged-list.js";
 
 export type Visitor = VisitorListResp_user;
 
@@ -18,14 +18,22 @@ export interface VisitorsServices {
 }
 
 export class VisitorsBloc extends BaseBloc {
-  readonly loadingState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  readonly visitorList = new BehaviorSubject<readonly Visitor[]>([]);
-  private visitors: Visitor[] = [];
-  private page = 1;
+  /**
+   * The visitors: a failed first page shows the error over rows shown, an
+   * empty one clears them, a failed later page may be asked again, and only
+   * an empty page ends the paging.
+   */
+  readonly list: PagedList<Visitor>;
   private seenReset = false;
 
   constructor(private readonly services: VisitorsServices) {
     super();
+    this.list = new PagedList({
+      fetch: (page) => services.getVisitor(page),
+      failedRefresh: "error",
+      failedPageMore: true,
+      emptyFirstPage: "clear",
+    });
   }
 
   override initState(): void {
@@ -34,18 +42,9 @@ export class VisitorsBloc extends BaseBloc {
 
   /** The first page, again on pull-to-refresh. */
   async loadData(): Promise<void> {
-    this.page = 1;
-    if (this.visitors.length === 0) this.publish(this.loadingState, LoadingState.loading);
-    const answer = await this.services.getVisitor(this.page);
-    if (this.disposed) return;
-    if (!answer.isSuccess) {
-      this.publish(this.loadingState, LoadingState.error);
-      return;
-    }
-    this.page += 1;
-    this.visitors = [...answer.data];
-    this.publish(this.loadingState, this.visitors.length === 0 ? LoadingState.empty : LoadingState.success);
-    this.publish(this.visitorList, [...this.visitors]);
+    await this.list.refresh();
+    const state = this.list.state;
+    if (this.disposed || (state !== LoadingState.success && state !== LoadingState.empty)) return;
     // Seen only once the list is on screen: a failed load keeps the mark.
     if (!this.seenReset) {
       this.seenReset = true;
@@ -54,34 +53,23 @@ export class VisitorsBloc extends BaseBloc {
   }
 
   /** The next page; answers whether more may follow (a failure lets the same page be asked again). */
-  async loadMore(): Promise<boolean> {
-    const answer = await this.services.getVisitor(this.page);
-    if (this.disposed || !answer.isSuccess) return true;
-    this.visitors = [...this.visitors, ...answer.data];
-    this.publish(this.visitorList, [...this.visitors]);
-    this.page += 1;
-    return answer.data.length > 0;
+  loadMore(): Promise<boolean> {
+    return this.list.loadMore();
   }
 
   /** Follows a visitor; the first row of that visitor loses its follow button. */
   async follow(uid: number): Promise<void> {
     const answer = await this.services.follow(String(uid));
     if (this.disposed || !answer.isSuccess) return;
-    const i = this.visitors.findIndex((v) => v.uid === uid);
-    const found = this.visitors[i];
-    if (!found) return;
-    this.visitors = this.visitors.map((v, k) => (k === i ? { ...v, hasFollowed: true } : v));
-    this.publish(this.visitorList, [...this.visitors]);
-  }
-
-  private publish<T>(subject: BehaviorSubject<T>, value: T): void {
-    if (!this.disposed && !subject.closed) subject.next(value);
+    this.list.update((rows) => {
+      const i = rows.findIndex((v) => v.uid === uid);
+      return i < 0 ? rows : rows.map((v, k) => (k === i ? { ...v, hasFollowed: true } : v));
+    });
   }
 
   override dispose(): void {
     super.dispose();
-    this.loadingState.complete();
-    this.visitorList.complete();
+    this.list.dispose();
   }
 }
 

@@ -114,7 +114,7 @@ function VisitorRow({
 }
 
 function VisitorsView({ bloc, context }: { bloc: VisitorsBloc; context: BuildContext | undefined }) {
-  const visitors = useSubject(bloc.visitorList);
+  const visitors = useSubject(bloc.list.items);
   return (
     <div
       data-testid="visitors-page"
@@ -123,7 +123,7 @@ function VisitorsView({ bloc, context }: { bloc: VisitorsBloc; context: BuildCon
       {appBar("我的访客", () => Routers.pop(context))}
       <div style={{ flex: 1, minHeight: 0 }}>
         <LoadingView
-          stream={bloc.loadingState}
+          stream={bloc.list.loadingState}
           refresh={() => bloc.loadData()}
           loadMore={() => bloc.loadMore()}
         >

@@ -48,6 +48,8 @@ export class ContactsPageListBloc extends BaseBloc {
   /** The error text of the last failed first page. */
   readonly error = new BehaviorSubject<string>("");
   type = 1;
+  // Not on the shared paged list: a later page drops the users already
+  // listed, and an empty first page shows the empty view over the rows kept.
   page = 1;
   private list: RoomStateFriend[] = [];
   /** Bumped by every reload: a later page of an older load is dropped. */

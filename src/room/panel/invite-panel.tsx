@@ -42,6 +42,8 @@ export class InviteBloc extends BaseBloc {
   readonly users = new BehaviorSubject<RoomStateFriend[]>([]);
   /** Each user's button state; a user not in it shows "邀请". */
   readonly invites = new BehaviorSubject<ReadonlyMap<string, InviteState>>(new Map());
+  // Not on the shared paged list: each page sorts the whole list again, the
+  // users online first.
   private page = 1;
 
   constructor(readonly services: InviteServices) {

@@ -4,6 +4,7 @@ import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { PagedList } from "../../baselib/widget/paged-list.js";
 import type { Earning, OperationLog, SeatIncome } from "./room-records-api.js";
 
 /** The first day the income page offers. */
@@ -131,56 +132,41 @@ export class SeatEarningBloc extends BaseBloc {
 }
 
 export class OprationBloc extends BaseBloc {
-  readonly list = new BehaviorSubject<OperationLog[] | undefined>(undefined);
-  readonly loadingState = new BehaviorSubject<LoadingState>(LoadingState.loading);
-  page = 1;
+  /**
+   * The log: a failed refresh keeps the rows and says why, an empty first
+   * page clears them, a failed later page may be asked again, and only an
+   * empty page ends the paging.
+   */
+  readonly list: PagedList<OperationLog>;
 
   constructor(
     readonly roomId: string,
-    private readonly load: (roomId: string, page: number) => Promise<ResultBody<OperationLog[]>>,
+    load: (roomId: string, page: number) => Promise<ResultBody<OperationLog[]>>,
   ) {
     super();
+    this.list = new PagedList({
+      fetch: (page) => load(roomId, page),
+      emptyFirstPage: "clear",
+      failedPageMore: true,
+      tip: (text) => this.showTip(text || "加载失败，请重试"),
+    });
   }
 
   override initState(): void {
     void this.requestData();
   }
 
-  async requestData(): Promise<void> {
-    this.page = 1;
-    const shown = this.list.value;
-    if (shown !== undefined && shown.length === 0) this.loadingState.next(LoadingState.loading);
-    const result = await this.load(this.roomId, this.page);
-    if (this.disposed) return;
-    if (result.isSuccess) {
-      this.page += 1;
-      this.loadingState.next(result.data.length === 0 ? LoadingState.empty : LoadingState.success);
-      this.list.next(result.data);
-    } else if (shown && shown.length > 0) {
-      // A failed refresh keeps the rows and says why.
-      this.showTip(result.error.msg || "加载失败，请重试");
-    } else {
-      this.list.next([]);
-      this.loadingState.next(LoadingState.error);
-    }
+  requestData(): Promise<void> {
+    return this.list.refresh();
   }
 
   /** The next page, appended; answers whether it had entries (true after a failure, which keeps the rows). */
-  async loadMore(): Promise<boolean> {
-    const result = await this.load(this.roomId, this.page);
-    if (this.disposed) return false;
-    if (!result.isSuccess) {
-      this.showTip(result.error.msg || "加载失败，请重试");
-      return true;
-    }
-    this.list.next([...(this.list.value ?? []), ...result.data]);
-    this.page += 1;
-    return result.data.length > 0;
+  loadMore(): Promise<boolean> {
+    return this.list.loadMore();
   }
 
   override dispose(): void {
-    this.list.complete();
-    this.loadingState.complete();
+    this.list.dispose();
     super.dispose();
   }
 }

@@ -264,13 +264,13 @@ export function OprationView({
   bloc: OprationBloc;
   context: BuildContext | undefined;
 }): ReactNode {
-  const list = useSubject(bloc.list) ?? [];
+  const list = useSubject(bloc.list.items);
   return (
     <div style={page}>
       {appBar("操作日志", () => Routers.pop(context))}
       <div style={{ flex: 1, minHeight: 0 }}>
         <LoadingView
-          stream={bloc.loadingState}
+          stream={bloc.list.loadingState}
           refresh={() => bloc.requestData()}
           loadMore={() => bloc.loadMore()}
           emptyText="暂无操作记录"

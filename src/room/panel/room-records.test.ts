@@ -153,12 +153,12 @@ describe("the seat income and the operation log", () => {
     const tips: string[] = [];
     bloc.tips.subscribe((t) => tips.push(t));
     await bloc.requestData();
-    expect([bloc.list.value?.length, bloc.loadingState.value]).toEqual([100, LoadingState.success]);
+    expect([bloc.list.items.value.length, bloc.list.state]).toEqual([100, LoadingState.success]);
     expect(await bloc.loadMore()).toBe(true);
-    expect(bloc.list.value?.length).toBe(150);
+    expect(bloc.list.items.value.length).toBe(150);
     fail = true;
     expect(await bloc.loadMore()).toBe(true);
-    expect([bloc.list.value?.length, tips]).toEqual([150, ["网络异常"]]);
+    expect([bloc.list.items.value.length, tips]).toEqual([150, ["网络异常"]]);
     fail = false;
     expect(await bloc.loadMore()).toBe(false);
     expect(pages).toEqual([1, 2, 3, 3]);
@@ -172,6 +172,6 @@ describe("the seat income and the operation log", () => {
   ])("%s", async (_case, answer, state) => {
     const bloc = new OprationBloc("1", async () => answer as ResultBody<OperationLog[]>);
     await bloc.requestData();
-    expect([bloc.list.value, bloc.loadingState.value]).toEqual([[], state]);
+    expect([bloc.list.items.value, bloc.list.state]).toEqual([[], state]);
   });
 });

@@ -86,6 +86,8 @@ export class WaiterBloc extends GuildBloc {
   readonly pageState = new BehaviorSubject<LoadingState>(LoadingState.loading);
   readonly answer = new BehaviorSubject<PeiPeiContenderResp | undefined>(undefined);
   readonly card = new BehaviorSubject<WaiterCard>({ avatar: undefined, name: "", greatNum: "", charm: "0" });
+  // Not a paged list: each load replaces the one answer of the member's page,
+  // and the page number only counts the loads that succeeded.
   private page = 1;
 
   constructor(private readonly services: WaiterServices) {

@@ -69,6 +69,8 @@ export class UsersV2Bloc extends MainTabBloc {
   /** The worn avatar frame's address; "" until one is known. */
   readonly avatarFrame = new BehaviorSubject<string>("");
   /** The number of the next recommended page. */
+  // Not on the shared paged list: the recommended users are one section of a
+  // tab of four loads, with the section's own error and empty states.
   page = 1;
   private lastReloadTime = 0;
 

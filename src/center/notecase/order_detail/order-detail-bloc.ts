@@ -23,6 +23,8 @@ export interface OrderDetailServices {
 export class OrderDetailBloc extends BaseBloc {
   readonly loadingState = new BehaviorSubject<LoadingState>(LoadingState.loading);
   readonly list = new BehaviorSubject<readonly OrderDetail[]>([]);
+  // Not on the shared paged list: its pages count from 0, and a type without
+  // a list answers nothing rather than an empty page.
   private page = 0;
   private lines: OrderDetail[] = [];
   /** The newest first-page request: an older answer is dropped. */

@@ -143,6 +143,8 @@ export class InteractiveBloc extends BaseBloc {
   /** Whether a "问主持怎么玩" question is on its way; a second tap waits for its answer. */
   readonly asking = new BehaviorSubject<boolean>(false);
   currentPattern: RoomPlayResp_PlayPattern | undefined;
+  // Not on the shared paged list: the orders come with their count, and a
+  // failed first page over orders shown keeps them without an error view.
   page = 1;
   readonly pageSize = ORDER_PAGE_SIZE;
 

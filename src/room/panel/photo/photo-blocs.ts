@@ -43,6 +43,8 @@ export class PhotosBloc extends BaseBloc {
   readonly selectedPhoto = new BehaviorSubject<RoomPhoto | undefined>(undefined);
   /** Whether an upload is on its way. */
   readonly uploading = new BehaviorSubject(false);
+  // Not on the shared paged list: the first load shows no loading view, and a
+  // page that comes back after a newer first page is still counted.
   page = 1;
 
   constructor(

@@ -121,6 +121,7 @@ export class RedPackDetailBloc extends BaseBloc {
   readonly detail = new BehaviorSubject<RedPackDetail | null>(null);
   /** The text of a failed or refused first answer. */
   readonly error = new BehaviorSubject<string | null>(null);
+  // Not on the shared paged list: its pages are one detail whose grabs grow.
   private page = 1;
 
   constructor(private readonly services: DetailServices) {
@@ -196,6 +197,8 @@ export interface RecordServices {
 export class RedPackRecordBloc extends BaseBloc {
   readonly loadingState = new BehaviorSubject<LoadState>("loading");
   readonly records = new BehaviorSubject<RedPackRecord[] | null>(null);
+  // Not on the shared paged list: a failed page shows the list as loaded, and
+  // the list is never asked from its first page again.
   private page = 1;
 
   constructor(private readonly services: RecordServices) {
