@@ -15,7 +15,7 @@ import { resolve } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { chromium, type Page } from "playwright-core";
 import { WebSocket } from "ws";
-import { startBackend } from "../server/app.js";
+import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { IMAGE_BUCKET } from "../server/handlers/buckets.js";
 import { seedGiftMedia } from "../server/handlers/gift-media.js";
 import { pushGiftToRoom } from "../server/handlers/gift-push.js";
@@ -51,7 +51,7 @@ if (!process.env.BENCH_DIST || !existsSync(dist)) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const backend = await startBackend({ staticDir: dist });
+const backend = await startBackend({ ...TESTING_BACKEND, staticDir: dist });
 seedGiftMedia(backend.state);
 const browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",

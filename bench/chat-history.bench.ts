@@ -10,7 +10,7 @@ import { resolve } from "node:path";
 import { build } from "vite";
 import { launchBrowser } from "../e2e/browser.js";
 import { skipStartupPrompts, storeSeedSession } from "../e2e/seed-session.js";
-import { startBackend } from "../server/app.js";
+import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { IM_CAPS, imRelayOf } from "../server/handlers/im-relay.js";
 
 const MESSAGES = 3000;
@@ -21,7 +21,7 @@ const IM_TEXT = 0;
 
 const root = resolve(import.meta.dirname, "..");
 if (!process.env.BENCH_NO_BUILD) await build({ root, logLevel: "warn" });
-const backend = await startBackend({ staticDir: resolve(root, "dist") });
+const backend = await startBackend({ ...TESTING_BACKEND, staticDir: resolve(root, "dist") });
 
 // The pair are friends, and the relay keeps the whole conversation, one millisecond apart.
 backend.state.follows.add(`${A}>${B}`);

@@ -26,7 +26,7 @@ import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { createGzip, gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { startBackend } from "../server/app.js";
+import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
@@ -51,7 +51,7 @@ if (!SERVER && (!process.env.BENCH_DIST || !existsSync(dist))) {
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const backend = SERVER ? undefined : await startBackend({ staticDir: dist });
+const backend = SERVER ? undefined : await startBackend({ ...TESTING_BACKEND, staticDir: dist });
 const server = new URL(SERVER ?? backend?.url ?? "");
 const serverPort = Number(server.port || 80);
 const serverHost = server.hostname;

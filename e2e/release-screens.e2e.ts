@@ -10,7 +10,7 @@ import { existsSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import { launchBrowser } from "./browser.js";
 import {
   browserErrorFrames,
@@ -42,7 +42,7 @@ beforeAll(async () => {
     });
     if (build.status !== 0) throw new Error("the production build failed");
   }
-  backend = await startBackend({ staticDir: RELEASE });
+  backend = await startBackend({ ...TESTING_BACKEND, staticDir: RELEASE });
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   // The service's web hosts this build names are the stand-in's pages, fetched behind the browser's back.

@@ -12,7 +12,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { startBackend } from "../server/app.js";
+import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
 import { LOADER_PREFIX } from "./first-screen-preload.js";
 
@@ -129,7 +129,7 @@ async function main(): Promise<void> {
   const write = args.includes("--write");
   const manifest: Manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8"));
   const executablePath = process.env.CHROMIUM_PATH ?? "/usr/bin/chromium";
-  const backend = await startBackend({ staticDir: dist });
+  const backend = await startBackend({ ...TESTING_BACKEND, staticDir: dist });
   const browser = await chromium.launch({ executablePath, headless: true, args: ["--disable-gpu"] });
   const seen: Roads = {};
   const runs = write ? 3 : 1;

@@ -2,8 +2,9 @@
 // with one shape: `roomRefusal(state, kind, rid, uid)` answers the text a
 // refusal carries, or undefined when the user passes.
 //
-// - "admitted": the room exists, the user is not blocked from it, and is past
-//   its lock (no password, a role, a supervisor, or the password given).
+// - "admitted": the room exists and is open (not closed), the user is not
+//   blocked from it, and is past its lock (no password, a role, a supervisor,
+//   or the password given).
 // - "present": admitted, and joined to the room's websocket with a session
 //   that still works: the user is in the room now.
 // - "manager": the room's owner, one of its admins or a supervisor.
@@ -32,6 +33,7 @@ export type RoomAccess = "admitted" | "present";
 /** The texts of the refusals, as the pages show them. */
 export const ROOM_REFUSAL = {
   noRoom: "房间不存在",
+  closed: "房间已关闭",
   blocked: "你已被房主拉入黑名单",
   locked: "请输入房间密码",
   absent: "请先进入房间",
@@ -41,6 +43,7 @@ export function roomRefusal(state: State, kind: RoomAccess, rid: number, uid: nu
   const area = roomsOf(state);
   const r = area.rooms.get(rid);
   if (!r) return ROOM_REFUSAL.noRoom;
+  if (!r.enable) return ROOM_REFUSAL.closed;
   if (r.blocked.has(uid)) return ROOM_REFUSAL.blocked;
   if (!area.passedLock(r, uid)) return ROOM_REFUSAL.locked;
   if (kind === "present" && !area.connectionsOf(rid).some((c) => c.uid === uid)) return ROOM_REFUSAL.absent;

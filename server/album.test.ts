@@ -16,7 +16,7 @@ import {
   photoListRespSchema,
   ResponseSchema,
 } from "../src/baselib/proto/roompb/album_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { BLUR_SUFFIX } from "./handlers/album.js";
 import { assetsArea } from "./handlers/assets.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -25,7 +25,7 @@ const ROOM = 20001;
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

@@ -12,7 +12,7 @@ import {
 import { ORDER_CMD_PATH, ORDER_PATH } from "../src/contact/p2p/order/order-paths.js";
 import { warnTextOf } from "../src/contact/p2p/warning.js";
 import { until } from "../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { putInBag } from "./handlers/assets.js";
 import { chatRuleArea, LEVEL_TOO_LOW } from "./handlers/chat-rule.js";
 import { skillOrderArea } from "./handlers/skill-orders.js";
@@ -33,7 +33,7 @@ const im = new Map<number, ImClient>();
 const of = (uid: number) => im.get(uid) as ImClient;
 
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [CUSTOMER, PROVIDER]) {
     const s = await signInSeedUser(b.url, uid);
     sessions.set(uid, s);

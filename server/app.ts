@@ -39,10 +39,17 @@ import {
   refusesByStatus,
 } from "./proto-routes.js";
 import { DEFAULT_SESSION_SETTINGS, type SessionSettings } from "./sessions.js";
-import { State } from "./state.js";
+import { type PresenceSettings, State } from "./state.js";
 
 /** The largest websocket message the socket server takes; a bigger one closes the connection. */
 export const WS_MAX_PAYLOAD = 64 * 1024;
+/** Websocket connections one address may hold open at once (room, voice and IM sockets together). */
+export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+/**
+ * What every test and bench set-up passes: they all connect from the loopback
+ * address, many phones and members at once.
+ */
+export const TESTING_BACKEND = { connectionsPerAddress: 100_000 } as const satisfies BackendOptions;
 /** How long a client may take to send its headers, and its whole request. */
 export const DEFAULT_SLOW_CLIENT = { headersMs: 10_000, requestMs: 60_000 };
 
@@ -96,6 +103,10 @@ export interface BackendOptions {
   sessions?: Partial<SessionSettings>;
   /** Time limits of a slow client: its headers, and its whole request; the connection is closed after them. */
   slowClient?: { headersMs: number; requestMs: number };
+  /** How long a member may be away before the seat and voice go, and how long a socket may wait to join. */
+  presence?: Partial<PresenceSettings>;
+  /** Websocket connections one address may hold open at once; more are turned away. */
+  connectionsPerAddress?: number;
 }
 
 const jsonRoutes: JsonRoute[] = [{ path: TIME_PATH, handle: () => ({ body: { time: Date.now() } }) }];
@@ -304,7 +315,7 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 }
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
-  const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions });
+  const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions }, opts.presence);
   const loaded = await loadHandlerModules();
   const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();
@@ -457,6 +468,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
 
   // Frames over the limit are refused by the socket server while it reads them, never buffered whole.
   const wss = new WebSocketServer({ noServer: true, maxPayload: WS_MAX_PAYLOAD });
+  const perAddress = opts.connectionsPerAddress ?? DEFAULT_CONNECTIONS_PER_ADDRESS;
+  const open = new Map<string, number>();
   server.on("upgrade", (req, socket, head) => {
     const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
     const r = sockets.get(path);
@@ -464,6 +477,18 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
       socket.destroy();
       return;
     }
+    const address = req.socket.remoteAddress ?? "";
+    const held = open.get(address) ?? 0;
+    if (held >= perAddress) {
+      socket.end("HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n");
+      return;
+    }
+    open.set(address, held + 1);
+    socket.once("close", () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
     wss.handleUpgrade(req, socket, head, (ws) => r.onConnection(ws, req, state));
   });
 

@@ -12,7 +12,7 @@ import {
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { GUILD_REFUSAL, MANAGER_REFUSED, ROOM_REFUSAL } from "./access.js";
-import { type Backend, loadHandlerModules, startBackend } from "./app.js";
+import { type Backend, loadHandlerModules, startBackend, TESTING_BACKEND } from "./app.js";
 import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { isSupervisor } from "./handlers/profile.js";
 import { roomsOf } from "./handlers/rooms.js";
@@ -22,7 +22,7 @@ import { type SeedSession, signInSeedUser } from "./seed-session.js";
 let b: Backend;
 let routes: ProtoRoute[];
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   routes = (await loadHandlerModules()).flatMap((m) => m.routes ?? []);
 });
 afterAll(() => b.close());

@@ -12,7 +12,7 @@ import {
 } from "../src/baselib/proto/proto_def/room_message_pb.js";
 import { OpenBoxReqSchema } from "../src/baselib/proto/proto_def/shop_message_pb.js";
 import { AcNobleReqSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { announceBigGift, BIG_GIFT_TENTHS, BROADCAST_PATH } from "./handlers/broadcasts.js";
 import { imRelayOf } from "./handlers/im-relay.js";
@@ -22,7 +22,7 @@ import { type SeedSession, signInSeedUser } from "./seed-session.js";
 let b: Backend;
 let me: SeedSession;
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   me = await signInSeedUser(b.url, 10003);
 });
 afterAll(() => b.close());

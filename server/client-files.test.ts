@@ -11,7 +11,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { POLICY_SETTINGS_FILE, workerPolicy } from "../src/baselib/config/content-security-policy.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 
 const SCRIPT = Buffer.from(`export const rows = [${'"a room line", '.repeat(400)}];\n`);
 const WORKER = Buffer.from(`onmessage = (e) => postMessage(e.data);${" ".repeat(300)}\n`);
@@ -44,7 +44,7 @@ beforeAll(async () => {
     join(dir, POLICY_SETTINGS_FILE),
     JSON.stringify({ env: {}, evalWorkers: ["assets/parser-D0aZ1yq7.js"] }),
   );
-  backend = await startBackend({ staticDir: dir });
+  backend = await startBackend({ ...TESTING_BACKEND, staticDir: dir });
 });
 afterAll(async () => {
   await backend.close();

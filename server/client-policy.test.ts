@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { POLICY_SETTINGS_FILE, workerPolicy } from "../src/baselib/config/content-security-policy.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 
 let dir: string;
 let backend: Backend;
@@ -16,7 +16,7 @@ beforeAll(async () => {
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>t</title>");
   writeFileSync(join(dir, "assets", "index-a.js"), "export {};");
   writeFileSync(join(dir, "assets", "parser-b.js"), "onmessage = () => {};");
-  backend = await startBackend({ staticDir: dir });
+  backend = await startBackend({ ...TESTING_BACKEND, staticDir: dir });
 });
 afterAll(async () => {
   await backend.close();

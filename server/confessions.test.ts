@@ -11,7 +11,7 @@ import {
 } from "../src/baselib/proto/nopkg/confession_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { PRESET_CONTENTS } from "./handlers/confessions.js";
 import { roomsOf } from "./handlers/rooms.js";
@@ -22,7 +22,7 @@ const ROOM = 20001;
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
   // Gifts are given by users in the room.
   for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, ROOM);

@@ -4,7 +4,7 @@
 import { create } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BuyReqSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { CP_INTIMACY, coupleGift } from "./handlers/cp-room.js";
 import { CP_ROOM } from "./handlers/cp-room-seed.js";
 import { FLIP_ROOM } from "./handlers/qvq-seed.js";
@@ -13,7 +13,7 @@ import { roomsOf } from "./handlers/rooms.js";
 let b: Backend;
 let heard: string[] = [];
 beforeEach(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   const rooms = roomsOf(b.state);
   const r = rooms.rooms.get(CP_ROOM);
   if (!r) throw new Error("no couple room");

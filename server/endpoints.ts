@@ -15,6 +15,9 @@ export interface JsonRoute {
   handle(ctx: Ctx): { status?: number; contentType?: string; body: unknown };
 }
 
+/** The close code of a websocket connection that did not join (or prove a session) in time. */
+export const NO_JOIN = 4008;
+
 /** A websocket endpoint of the stand-in backend. */
 export interface SocketRoute {
   path: string;

@@ -24,7 +24,7 @@ import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
 import { signature, stringToSign } from "../src/platform/oss-standin.js";
 import { SUPER_WARNING_PATH } from "../src/user/user-paths.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { BYTES_CAP, LOG_CAP, sizeOf } from "./bounded.js";
 import { assetsArea } from "./handlers/assets.js";
 import { IM_CAPS, IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
@@ -39,7 +39,7 @@ import { type SeedSession, signInSeedUser } from "./seed-session.js";
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002, 10003, 10004]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

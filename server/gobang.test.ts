@@ -21,7 +21,7 @@ import {
   SeatControlReqSchema,
   SeatControlRespSchema,
 } from "../src/baselib/proto/roompb/seat_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { GOBANG_REFUSED, MOVE_SECONDS } from "./handlers/gobang.js";
 import { GOBANG_ROOM } from "./handlers/gobang-seed.js";
 import { roomsOf } from "./handlers/rooms.js";
@@ -34,7 +34,7 @@ let b: Backend;
 const s = new Map<number, SeedSession>();
 // Each case plays its own game on a backend of its own.
 beforeEach(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [P1, P2, WATCHER]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterEach(async () => {

@@ -1,13 +1,13 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { LvUpgradeSchema } from "../src/baselib/proto/globalPush/global_msg_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { globalPushOf } from "./handlers/global-push.js";
 import { creditSpending, LEVEL_STEP, profileArea } from "./handlers/profile.js";
 
 let backend: Backend;
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
 });
 afterAll(() => backend?.close());
 

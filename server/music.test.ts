@@ -10,13 +10,13 @@ import {
   MusicSearchResp_STATUS,
   MusicSearchRespSchema,
 } from "../src/baselib/proto/proto_def/sys_message_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 let b: Backend;
 let s: SeedSession;
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   s = await signInSeedUser(b.url, 10001);
 });
 afterAll(() => b.close());

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { namedReqSchema, responseSchema } from "../src/baselib/proto/petPb/pet_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { petOffersOf } from "./handlers/pet-offers.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -12,7 +12,7 @@ import { signedCalls } from "./testing-calls.js";
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

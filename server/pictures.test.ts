@@ -26,7 +26,7 @@ import { NobleRespSchema } from "../src/baselib/proto/module/user_profile_pb.js"
 import { StickerListRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { RANK_PATHS } from "../src/rank/rank-paths.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { CIRCLE, SEED_USERS } from "./state.js";
 
@@ -36,7 +36,7 @@ let session: SeedSession;
 beforeAll(async () => {
   const dir = mkdtempSync(join(tmpdir(), "pelora-static-"));
   writeFileSync(join(dir, "index.html"), "<!doctype html><title>app</title>");
-  backend = await startBackend({ staticDir: dir });
+  backend = await startBackend({ ...TESTING_BACKEND, staticDir: dir });
   session = await signInSeedUser(backend.url, 10001);
 });
 afterAll(() => backend.close());

@@ -4,7 +4,7 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { popcornRewardsSchema } from "../src/baselib/proto/grpcPb/room_msg_rpc_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { POPCORN_PID, popcornRewardsFor } from "./handlers/popcorn.js";
 import { roomsOf } from "./handlers/rooms.js";
@@ -20,7 +20,7 @@ const { call } = signedCalls(
   (uid) => s.get(uid)?.token ?? "",
 );
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002]) s.set(uid, await signInSeedUser(b.url, uid));
   // Gifts are given by users in the room.
   for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, VIDEO_ROOM);

@@ -22,7 +22,7 @@ import {
   VehicleList_team_state,
 } from "../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { signallingUrl } from "../src/platform/rtc-standin.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { TEAM_GONE, TEAM_PATHS, TEAM_REFUSED, TEAM_ROOM, teamChannel, teamsOf } from "./handlers/premade.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -35,7 +35,7 @@ const OTHER = 10003;
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeEach(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [LEADER, MEMBER, OTHER]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterEach(() => b.close());

@@ -16,7 +16,7 @@ import {
   QvqStartReqSchema,
   QvqStartRespSchema,
 } from "../src/baselib/proto/gamepb/qvq_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { Category, PREPARE_MS, QVQ_REFUSED, resetQvqGame } from "./handlers/qvq.js";
 import { FLIP_ROOM } from "./handlers/qvq-seed.js";
 import { roomsOf } from "./handlers/rooms.js";
@@ -37,7 +37,7 @@ const realNow = Date.now.bind(Date);
 let shift = 0;
 
 beforeEach(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [P1, P2, WATCHER]) s.set(uid, await signInSeedUser(b.url, uid));
   resetQvqGame(b.state, FLIP_ROOM);
   const r = room();

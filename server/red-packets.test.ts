@@ -19,7 +19,7 @@ import {
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { durationTooLongText, RED_PACKET_MAX_MINUTES } from "../src/room/panel/redpack/red-pack-limits.js";
 import { ROOM_REFUSAL } from "./access.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { assetsArea, diamondsOf } from "./handlers/assets.js";
 import { playArea, splitShares } from "./handlers/red-packets.js";
 import { roomGiftsOf } from "./handlers/room-gifts.js";
@@ -31,7 +31,7 @@ const ROOM = 20001;
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
   // Gifts are given by users in the room.
   for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, ROOM);

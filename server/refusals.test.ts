@@ -12,7 +12,13 @@ import {
 } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { type Backend, loadHandlerModules, startBackend, TARGET_UID_REQUESTS } from "./app.js";
+import {
+  type Backend,
+  loadHandlerModules,
+  startBackend,
+  TARGET_UID_REQUESTS,
+  TESTING_BACKEND,
+} from "./app.js";
 import { type ProtoRoute, refusesByStatus } from "./proto-routes.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
@@ -21,7 +27,7 @@ let me: SeedSession;
 let other: SeedSession;
 let routes: ProtoRoute[];
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   me = await signInSeedUser(b.url, 10001);
   other = await signInSeedUser(b.url, 10002);
   routes = (await loadHandlerModules()).flatMap((m) => m.routes ?? []);

@@ -13,7 +13,7 @@ import {
   RoomPlayRespSchema,
 } from "../src/baselib/proto/rplaypb/room_play_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { assetsArea } from "./handlers/assets.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -24,7 +24,7 @@ const ROOM = 20001;
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002, 10003, 10004]) s.set(uid, await signInSeedUser(b.url, uid));
   // Gifts are given by users in the room.
   for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, ROOM);

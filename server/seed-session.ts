@@ -8,6 +8,7 @@ import {
   SmsCodeRespSchema,
   SmsSecretKeyRespSchema,
 } from "../src/baselib/proto/pbgo/sms_pb.js";
+import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import { SMS_CODE } from "./handlers/account-misc.js";
 import { LOGIN_PATH } from "./handlers/session.js";
@@ -24,6 +25,12 @@ export interface SeedSession {
   userId: string;
   phone: string;
   token: string;
+}
+
+/** The "sign" a client of the session sends (base64 of its uid, token and the time), made now. */
+export function signOf(s: { uid: number; token: string }, now = Date.now()): string {
+  const sign = create(SignSchema, { uid: BigInt(s.uid), token: s.token, time: BigInt(now) });
+  return Buffer.from(toBinary(SignSchema, sign)).toString("base64");
 }
 
 async function call<Res extends DescMessage>(

@@ -3,7 +3,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { UserProfileReqSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { type Backend, MASKED, startBackend } from "./app.js";
+import { type Backend, MASKED, startBackend, TESTING_BACKEND } from "./app.js";
 import { SIGN_WINDOW_MS } from "./endpoints.js";
 import { WEB_PUSH_PATH } from "./handlers/web-pages.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -11,7 +11,7 @@ import { type SeedSession, signInSeedUser } from "./seed-session.js";
 let b: Backend;
 let me: SeedSession;
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   me = await signInSeedUser(b.url, 10001);
 });
 afterAll(() => b.close());

@@ -1,6 +1,26 @@
 // Seeded in-memory state of the stand-in backend.
 import { type SessionSettings, Sessions } from "./sessions.js";
 
+/** How the rooms judge who is in them, in milliseconds. */
+export interface PresenceSettings {
+  /**
+   * How long a room's member may be without a room connection before losing
+   * the seat, the seat wait list and the room's voice (a short loss of network
+   * keeps them).
+   */
+  awayMs: number;
+  /** How long a room or voice connection may stay open without joining (or, for voice, a sign). */
+  joinWithinMs: number;
+  /** How long a voice join waits for its user's room connection to join. */
+  voiceWaitMs: number;
+}
+
+export const DEFAULT_PRESENCE: PresenceSettings = {
+  awayMs: 30_000,
+  joinWithinMs: 10_000,
+  voiceWaitMs: 8_000,
+};
+
 export interface SeedUser {
   uid: number;
   phone: string;
@@ -66,6 +86,8 @@ export class State {
   readonly users = new Map<number, SeedUser>();
   /** Sessions in force and in their grace period. */
   readonly sessions: Sessions;
+  /** How the rooms judge presence; a test may lower them on a running backend. */
+  readonly presence: PresenceSettings;
   /** Codes sent by text message, by phone number. */
   readonly smsCodes = new Map<string, string>();
   /** One-time keys handed out for the next code request. */
@@ -86,8 +108,9 @@ export class State {
   private seq = 0;
   private readonly areas = new Map<string, unknown>();
 
-  constructor(sessions?: SessionSettings) {
+  constructor(sessions?: SessionSettings, presence: Partial<PresenceSettings> = {}) {
     this.sessions = new Sessions(sessions);
+    this.presence = { ...DEFAULT_PRESENCE, ...presence };
     for (const u of SEED_USERS) this.users.set(u.uid, { ...u });
     for (const u of CIRCLE) {
       this.users.set(u.uid, { ...u });

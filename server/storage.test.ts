@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { ossArea } from "./handlers/oss.js";
 
 let b: Backend;
@@ -17,7 +17,7 @@ beforeAll(async () => {
     join(dir, "index.html"),
     "<!doctype html><html><head><title>t</title></head><body></body></html>",
   );
-  b = await startBackend({ staticDir: dir });
+  b = await startBackend({ ...TESTING_BACKEND, staticDir: dir });
   const objects = new Map(
     [
       ["a.png", "image/png"],

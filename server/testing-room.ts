@@ -7,8 +7,16 @@ import { JoinReqSchema } from "../src/baselib/proto/gopb/msg_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { JOIN_REFUSED, ROOM_SOCKET_PATH } from "./handlers/room-socket.js";
 
+export interface RoomFrame {
+  cmd: string;
+  data: string;
+  errcode?: number;
+}
+
 export interface InRoom {
   readonly ws: WebSocket;
+  /** Every frame the connection got, from its join on. */
+  readonly frames: RoomFrame[];
   /** Leaves the room: the socket closes. */
   leave(): Promise<void>;
 }
@@ -27,6 +35,8 @@ export async function enterRoom(baseUrl: string, uid: number, token: string, rid
     toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token, time: BigInt(Date.now()) })),
   ).toString("base64");
   const join = toBinary(JoinReqSchema, create(JoinReqSchema, { uid, rid, version: "1" }));
+  const frames: RoomFrame[] = [];
+  ws.on("message", (data) => frames.push(JSON.parse(String(data)) as RoomFrame));
   const counted = new Promise<void>((ok, fail) => {
     const onFrame = (data: unknown) => {
       const frame = JSON.parse(String(data)) as { cmd?: string; errcode?: number };
@@ -42,6 +52,7 @@ export async function enterRoom(baseUrl: string, uid: number, token: string, rid
   await counted;
   return {
     ws,
+    frames,
     leave: () =>
       new Promise<void>((ok) => {
         if (ws.readyState === ws.CLOSED) return ok();

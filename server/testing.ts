@@ -18,7 +18,7 @@ import { KeyValueCache } from "../src/baselib/utils/key-value-cache.js";
 import { Log } from "../src/baselib/utils/log.js";
 import { secureKvStore } from "../src/platform/kv-store.js";
 import { installFakeDevice } from "../src/platform/testing/fake-device.js";
-import { type Backend, type BackendOptions, startBackend } from "./app.js";
+import { type Backend, type BackendOptions, startBackend, TESTING_BACKEND } from "./app.js";
 import { type SeedSession, SIGN_IN_PATHS, signInSeedUser } from "./seed-session.js";
 
 export type { SeedSession } from "./seed-session.js";
@@ -123,7 +123,7 @@ export function withStandInBackend(opts: StandInBackendOptions = {}): () => Back
 
   beforeAll(async () => {
     Log.setSink(null);
-    if (!opts.perTest) current = await startBackend(opts.backend);
+    if (!opts.perTest) current = await startBackend({ ...TESTING_BACKEND, ...opts.backend });
   });
   afterAll(async () => {
     if (opts.perTest) return;
@@ -132,7 +132,7 @@ export function withStandInBackend(opts: StandInBackendOptions = {}): () => Back
   });
 
   beforeEach(async () => {
-    if (opts.perTest) current = await startBackend(opts.backend);
+    if (opts.perTest) current = await startBackend({ ...TESTING_BACKEND, ...opts.backend });
     const b = backend();
     await opts.prepare?.(b);
     if (opts.installDevice !== false) installFakeDevice();

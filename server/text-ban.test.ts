@@ -9,7 +9,7 @@ import {
   PublishTweetReqSchema,
   PublishTweetRespSchema,
 } from "../src/baselib/proto/pbgo/tweet_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
 import { PUBLISH_PATH } from "./handlers/square.js";
 import { banText, TEXT_BANNED } from "./handlers/staff.js";
@@ -29,7 +29,7 @@ let banned: ImClient;
 let peer: ImClient;
 
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [BANNED, PEER]) sessions.set(uid, await signInSeedUser(b.url, uid));
   banned = await imAs(b.port, BANNED, sessions.get(BANNED)?.token ?? "");
   peer = await imAs(b.port, PEER, sessions.get(PEER)?.token ?? "");

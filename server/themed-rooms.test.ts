@@ -20,7 +20,7 @@ import {
 } from "../src/baselib/proto/roompb/seat_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { encodeRoomExtText } from "../src/baselib/wire/room-ext-text.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { imRelayOf } from "./handlers/im-relay.js";
 import { NOT_PAIR_HOST } from "./handlers/pair-rooms.js";
 import { PAIR_ROOM } from "./handlers/pair-rooms-seed.js";
@@ -37,7 +37,7 @@ import { enterRoom } from "./testing-room.js";
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
   // Gifts are given by users in the room.
   for (const [uid, session] of s) await enterRoom(b.url, uid, session.token, RADIO_GUARD_ROOM);

@@ -16,7 +16,7 @@ import { UserProfileReqSchema, UserProfileRespSchema } from "../src/baselib/prot
 import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/proto/pbgo/super_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { VisitOthersReqSchema, VisitOthersRespSchema } from "../src/baselib/proto/userpb/visitor_pb.js";
-import { type Backend, type BackendOptions, startBackend } from "./app.js";
+import { type Backend, type BackendOptions, startBackend, TESTING_BACKEND } from "./app.js";
 import { LOG_CAP } from "./bounded.js";
 import { MAX_BODY } from "./endpoints.js";
 import { SMS_CODE } from "./handlers/account-misc.js";
@@ -70,7 +70,7 @@ async function accepted(b: Backend, caller: SeedSession | { uid: number; token: 
 
 const started: Backend[] = [];
 async function backendWith(opts: BackendOptions = {}): Promise<Backend> {
-  const b = await startBackend(opts);
+  const b = await startBackend({ ...TESTING_BACKEND, ...opts });
   started.push(b);
   return b;
 }

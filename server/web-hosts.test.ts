@@ -1,7 +1,7 @@
 // The web addresses the stand-in hands out follow its web host settings, and
 // every page among them is one the stand-in serves, with the channel script.
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { metaArea } from "./handlers/meta-config.js";
 import { missionPages } from "./handlers/missions.js";
 import { CHANNEL_SCRIPT_PATH } from "./handlers/web-pages.js";
@@ -11,7 +11,7 @@ let backend: Backend;
 beforeAll(async () => {
   vi.stubEnv("STANDIN_WEB_HOST", "http://localhost:18999/");
   vi.stubEnv("STANDIN_ACTIVITY_HOST", "http://127.0.0.1:18998");
-  backend = await startBackend({});
+  backend = await startBackend(TESTING_BACKEND);
 });
 afterAll(async () => {
   await backend?.close();

@@ -19,7 +19,7 @@ import {
 import { GuessInfoSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { guessCanvasReqSchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { signedCalls } from "../testing-calls.js";
 import { GUESS_ROOM, guessArea, Phase } from "./draw-guess.js";
@@ -30,7 +30,7 @@ const s = new Map<number, SeedSession>();
 const [P1, P2, P3] = [10001, 10002, 10003];
 
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [P1, P2, P3]) s.set(uid, await signInSeedUser(b.url, uid));
   guessArea(b.state).rooms.set(GUESS_ROOM, {
     chooseMs: 5_000,

@@ -9,7 +9,7 @@ import {
 } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend, WS_MAX_PAYLOAD } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND, WS_MAX_PAYLOAD } from "../app.js";
 import { signInSeedUser } from "../seed-session.js";
 import {
   type GlobalPushArea,
@@ -63,7 +63,7 @@ async function client() {
 
 /** Waits for the server to have handled what was sent (socket I/O, not time). */
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   area = globalPushOf(backend.state);
   for (const uid of [10001, 10002, 10003, 10004])
     tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);

@@ -18,7 +18,7 @@ import {
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { RoomGameInfoSchema, RoomGameReqSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import {
   GODDESS_GUARDING_LIST_PATH,
@@ -39,7 +39,7 @@ let b: Backend;
 const s = new Map<number, SeedSession>();
 const pushes: { cmd: string; payload: Uint8Array }[] = [];
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [OWNER, LISTENER]) s.set(uid, await signInSeedUser(b.url, uid));
   const area = roomsOf(b.state);
   const push = area.push.bind(area);

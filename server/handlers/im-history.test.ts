@@ -2,7 +2,7 @@
 // so that one account writing large messages to many others neither fills the
 // relay nor pushes out what other accounts wrote.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { sizeOf } from "../bounded.js";
 import { IM_CAPS, type ImRelay, imRelayOf } from "./im-relay.js";
 import { IM_MSG } from "./im-wire.js";
@@ -10,7 +10,7 @@ import { IM_MSG } from "./im-wire.js";
 let b: Backend;
 let relay: ImRelay;
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   relay = imRelayOf(b.state);
 });
 afterAll(() => b.close());

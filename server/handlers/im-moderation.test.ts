@@ -11,7 +11,7 @@ import {
 } from "../../src/baselib/proto/roompb/block_pb.js";
 import { RoomDetailReqSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { type ImFrame, imAs as imAsUser } from "../testing-im.js";
 import { IM_SESSION } from "./im-wire.js";
@@ -21,7 +21,7 @@ import { FORBID_WORDS_TEXT, roomsOf } from "./rooms.js";
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002, 10003]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

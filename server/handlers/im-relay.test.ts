@@ -4,14 +4,14 @@
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { signInSeedUser } from "../seed-session.js";
 import { IM_RELAY_PATH } from "./im-relay.js";
 
 let backend: Backend;
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
 });
 afterAll(() => backend.close());
 

@@ -25,7 +25,7 @@ import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { enterRoom } from "../testing-room.js";
 import {
@@ -49,7 +49,7 @@ let b: Backend;
 const s = new Map<number, SeedSession>();
 const pushes: { rid: number; cmd: string; payload: Uint8Array }[] = [];
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [A, B, C]) s.set(uid, await signInSeedUser(b.url, uid));
   // Gifts are given by users in the room: each is in both rooms of the battle.
   for (const [uid, session] of s)

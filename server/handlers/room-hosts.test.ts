@@ -21,7 +21,7 @@ import {
 } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { ANY_SEAT } from "../seat-board.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { signedCalls } from "../testing-calls.js";
@@ -40,7 +40,7 @@ const { signOf, call } = signedCalls(
 );
 
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [10001, 10002, 10003, 10005]) sessions.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

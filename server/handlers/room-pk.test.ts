@@ -14,7 +14,7 @@ import { roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_EXT_KEY } from "../../src/baselib/room/chat-room-user-info.js";
 import { decodePkText, decodeRoomExtText } from "../../src/baselib/wire/room-ext-text.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { imRelayOf } from "./im-relay.js";
 import { PK_OP_PATH } from "./room-pk.js";
@@ -26,7 +26,7 @@ const OWNER = 10001;
 const LISTENER = 10003;
 const RID = 20001;
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [OWNER, LISTENER]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

@@ -71,6 +71,8 @@ export const routes: ProtoRoute[] = [
       if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
       m.r.password = req.pwd;
       m.r.passed.clear();
+      // The password guards the way in: whoever is in the room now stays, its voice too.
+      if (req.pwd) for (const uid of m.area.holdersOf(m.r.rid)) m.r.passed.add(uid);
       return ok(ResponseSchema);
     },
   ),

@@ -7,7 +7,7 @@ import { WebSocket } from "ws";
 import { JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { signInSeedUser } from "../seed-session.js";
 import { roomHostsOf } from "./room-hosts.js";
 import { JOIN_REFUSED, ROOM_SOCKET_PATH } from "./room-socket.js";
@@ -41,7 +41,7 @@ async function client() {
 }
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   rooms = roomsOf(backend.state);
   for (const uid of [10001, 10002, 10003]) tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);
 });

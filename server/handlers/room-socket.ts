@@ -2,22 +2,56 @@
 // "sign": the session's sign}; a join whose sign does not name the user it
 // claims, or of a user the room refuses, gets an error frame and no pushes.
 // Pushes go to every connection joined to the room, and to nobody else.
+//
+// A connection that has not joined within the presence's `joinWithinMs` is
+// closed. A member whose last connection to the room closes is away: back
+// within `awayMs` they keep their seat and their place on the seat wait list;
+// later they lose both, the room is told ("seat.list", "seat.apply",
+// "room.hot"), and on coming back they are sent the seats they no longer hold.
 import type { IncomingMessage } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
-import { keptText, pushBounded, pushCapped } from "../bounded.js";
-import { checkSign, type SocketRoute } from "../endpoints.js";
+import { keptText, pushBounded, pushCapped, trimOldest } from "../bounded.js";
+import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Ctx } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
+import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
-import { type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
+import { onPresence, type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
+import { pushSeats, pushSeatsTo, pushWaitQueue } from "./seats.js";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
 
 /** The error code of the answer to a refused websocket join. */
 export const JOIN_REFUSED = 401;
+
+/** Members released from a room while away, by "rid uid": their next join is sent the seats. */
+function releasedOf(state: State): Set<string> {
+  return state.area("room-released", () => new Set<string>());
+}
+
+onPresence({
+  released(state, rid, uid) {
+    const area = roomsOf(state);
+    const r = area.rooms.get(rid);
+    if (!r) return;
+    const off = r.board.remove(uid);
+    if (off.seats) pushSeats(state, r);
+    if (off.queue) pushWaitQueue(state, r);
+    if (off.seats) gobangSeatsChanged(state, r);
+    area.pushHot(rid);
+    const released = releasedOf(state);
+    released.add(`${rid} ${uid}`);
+    trimOldest(released);
+  },
+  joined(state, rid, uid) {
+    const r = roomsOf(state).rooms.get(rid);
+    // Seated or waiting when the connection was lost: the seats now hold neither.
+    if (r && releasedOf(state).delete(`${rid} ${uid}`)) pushSeatsTo(state, r, uid);
+  },
+});
 
 /** The room websocket's address on the host the request came to. */
 export function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {
@@ -75,7 +109,11 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
       rid: join.rid,
       version: keptText(join.version, 64),
     });
-    if (before !== undefined && before !== join.rid) area.pushHot(before);
+    if (before !== undefined && before !== join.rid) {
+      area.left(before, join.uid);
+      area.pushHot(before);
+    }
+    area.joined(join.rid, join.uid);
     area.pushHot(join.rid);
     return;
   }
@@ -97,13 +135,21 @@ export const sockets: SocketRoute[] = [
     onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
       const area = roomsOf(state);
       const c = area.add(ws);
+      const deadline = setTimeout(() => {
+        if (c.uid === undefined) ws.close(NO_JOIN, "no join");
+      }, state.presence.joinWithinMs);
+      deadline.unref?.();
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         onFrame(area, c, data.toString(), state);
+        if (c.uid !== undefined) clearTimeout(deadline);
       });
       const gone = () => {
+        clearTimeout(deadline);
         if (!area.connections.delete(c)) return;
-        if (c.rid !== undefined) area.pushHot(c.rid);
+        if (c.rid === undefined) return;
+        if (c.uid !== undefined) area.left(c.rid, c.uid);
+        area.pushHot(c.rid);
       };
       ws.on("close", gone);
       ws.on("error", gone);

@@ -51,6 +51,21 @@ export interface RoomSocketFrame {
   version?: string;
 }
 
+/** What follows a member's coming and going: the seats, the voice channel. */
+export interface PresenceHooks {
+  /** A connection of the user joined the room. */
+  joined?(state: State, rid: number, uid: number): void;
+  /** The user stayed without a room connection for the away window: they are no longer in the room. */
+  released?(state: State, rid: number, uid: number): void;
+}
+
+const presenceHooks: PresenceHooks[] = [];
+
+/** Adds what follows members' joins and releases, in every backend. */
+export function onPresence(hooks: PresenceHooks): void {
+  presenceHooks.push(hooks);
+}
+
 export class RoomsArea {
   readonly rooms = seedRooms();
   readonly connections = new Set<RoomConnection>();
@@ -65,6 +80,8 @@ export class RoomsArea {
   ];
   themeErrcode = -1;
   private seq = 0;
+  /** Members whose last room connection closed, by room and uid: the timer that releases them. */
+  private readonly awayUsers = new Map<number, Map<number, NodeJS.Timeout>>();
 
   constructor(private readonly state: State) {}
 
@@ -137,6 +154,53 @@ export class RoomsArea {
     return [...this.connections].filter(
       (c) => c.rid === rid && c.uid !== undefined && c.ws.readyState === c.ws.OPEN && this.live(c),
     );
+  }
+
+  /** Whether the user has a joined connection to the room. */
+  isPresent(rid: number, uid: number): boolean {
+    return this.connectionsOf(rid).some((c) => c.uid === uid);
+  }
+
+  /** Whether the user is in the room, or lost the last connection to it less than the away window ago. */
+  holdsPlace(rid: number, uid: number): boolean {
+    return this.awayUsers.get(rid)?.has(uid) === true || this.isPresent(rid, uid);
+  }
+
+  /** The users in the room, and those away from it less than the away window. */
+  holdersOf(rid: number): number[] {
+    return [...new Set([...this.membersOf(rid), ...(this.awayUsers.get(rid)?.keys() ?? [])])];
+  }
+
+  /** A connection of the user joined the room: back in time, they keep what they held. */
+  joined(rid: number, uid: number): void {
+    this.back(rid, uid);
+    for (const h of presenceHooks) h.joined?.(this.state, rid, uid);
+  }
+
+  /**
+   * A connection of the user left the room (closed, or joined another room).
+   * Once none is left, the user is away; still away after the window, they are
+   * released from the room's seats and voice.
+   */
+  left(rid: number, uid: number): void {
+    if (this.holdsPlace(rid, uid)) return;
+    const timer = setTimeout(() => {
+      this.back(rid, uid);
+      if (this.isPresent(rid, uid)) return;
+      for (const h of presenceHooks) h.released?.(this.state, rid, uid);
+    }, this.state.presence.awayMs);
+    timer.unref?.();
+    const away = this.awayUsers.get(rid) ?? new Map<number, NodeJS.Timeout>();
+    away.set(uid, timer);
+    this.awayUsers.set(rid, away);
+  }
+
+  /** The user is no longer away from the room (back, or released). */
+  private back(rid: number, uid: number): void {
+    const away = this.awayUsers.get(rid);
+    clearTimeout(away?.get(uid));
+    away?.delete(uid);
+    if (away?.size === 0) this.awayUsers.delete(rid);
   }
 
   /** The users joined to the room's websocket. */

@@ -36,6 +36,15 @@ export function pushSeats(state: State, r: RoomRecord): void {
   roomsOf(state).push(r.rid, "seat.list", toBinary(SeatListSchema, list));
 }
 
+/** The seats and the seat wait list to one member's connections only. */
+export function pushSeatsTo(state: State, r: RoomRecord, uid: number): void {
+  const area = roomsOf(state);
+  const list = create(SeatListSchema, seatListFields(r.board, seatUserOf(state)));
+  area.pushToUser(r.rid, uid, "seat.list", toBinary(SeatListSchema, list));
+  const queue = create(WaitQueueSchema, waitQueueFields(r.board, seatUserOf(state)));
+  area.pushToUser(r.rid, uid, "seat.apply", toBinary(WaitQueueSchema, queue));
+}
+
 export function pushWaitQueue(state: State, r: RoomRecord): void {
   const queue = create(WaitQueueSchema, waitQueueFields(r.board, seatUserOf(state)));
   roomsOf(state).push(r.rid, "seat.apply", toBinary(WaitQueueSchema, queue));

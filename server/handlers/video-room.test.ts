@@ -16,7 +16,7 @@ import {
   VideoListRespSchema,
   VideoPlaySchema,
 } from "../../src/baselib/proto/videopb/video_pb.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { roomsOf } from "./rooms.js";
 import { SEED_VIDEO_ROOM } from "./video-room.js";
@@ -27,7 +27,7 @@ const OWNER = 10003;
 const MEMBER = 10001;
 const RID = BigInt(SEED_VIDEO_ROOM);
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [OWNER, MEMBER]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

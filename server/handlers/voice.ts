@@ -13,13 +13,27 @@
 // member who left the team, a user blocked from the room) has the connection
 // closed with 4003; one whose session ends (expired, replaced or signed out)
 // with 4004.
+//
+// A room's channel (named by the room's id) is for whom the room admits and
+// who is in it: a join from a user whose room connection has not joined yet
+// waits for it a few seconds (the app asks for voice while it enters), one
+// from a user away from the room less than its away window joins, and any
+// other is refused. A member released from the room (away too long, or the
+// room closed) has the connection closed with 4003.
+//
+// A connection that neither joins nor shows a working session within the
+// presence's `joinWithinMs` is closed with 4008: the app opens a line ahead
+// of its next join and proves it with {"type": "sign", "sign": the session's
+// sign}; such a line may wait while that session works.
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
+import { roomOfChannel, roomRefusal } from "../access.js";
 import { keptText, LOG_CAP, pushCapped, trimOldest } from "../bounded.js";
-import type { SocketRoute } from "../endpoints.js";
+import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
+import { onPresence, roomsOf } from "./rooms.js";
 
 export const VOICE_PATH = "/ws/voice";
 
@@ -48,6 +62,8 @@ export class VoiceArea {
   readonly channels = new Map<string, Map<number, Member>>();
   /** Joins refused, oldest first (the newest few thousand): what the peer claimed. */
   readonly refused: { channel: string; uid: number }[] = [];
+  /** Joins waiting for their user's room connection, by "rid uid". */
+  readonly waiting = new Map<string, Set<() => void>>();
 
   constructor(private readonly sessions: Sessions) {
     sessions.onRevoked((uid) => {
@@ -105,10 +121,20 @@ export class VoiceArea {
    */
   revoke(channel: string, uid: number): void {
     this.tokens.delete(`${channel}\n${uid}`);
+    this.end(channel, uid);
+  }
+
+  /** Ends the user's connection to the channel; the tokens stay (for a room they join again). */
+  end(channel: string, uid: number): void {
     const member = this.channels.get(channel)?.get(uid);
     if (!member) return;
     leave(this, member);
     member.ws.close(4003, "token revoked");
+  }
+
+  /** Ends every connection to the channel (a room closed). */
+  endChannel(channel: string): void {
+    for (const uid of this.membersOf(channel)) this.end(channel, uid);
   }
 
   /** Tokens held, over every channel and uid (tests). */
@@ -126,6 +152,27 @@ export class VoiceArea {
 
 export function voiceOf(state: State): VoiceArea {
   return state.area("voice", () => new VoiceArea(state.sessions));
+}
+
+onPresence({
+  joined(state, rid, uid) {
+    for (const wake of voiceOf(state).waiting.get(`${rid} ${uid}`) ?? []) wake();
+  },
+  released(state, rid, uid) {
+    voiceOf(state).end(String(rid), uid);
+  },
+});
+
+/**
+ * Whether the user may be in the channel now: any channel but a room's; a
+ * room's when the room admits the user and they are in it or were a short
+ * while ago. "wait" while their room connection may yet join.
+ */
+function roomVerdict(state: State, channel: string, uid: number): "join" | "wait" | "refuse" {
+  const rid = roomOfChannel(channel);
+  if (rid === undefined) return "join";
+  if (roomRefusal(state, "admitted", rid, uid)) return "refuse";
+  return roomsOf(state).holdsPlace(rid, uid) ? "join" : "wait";
 }
 
 /** Issues a token for the session's user in the channel (the token request). */
@@ -167,13 +214,93 @@ export const sockets: SocketRoute[] = [
     onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
       const area = voiceOf(state);
       let me: Member | undefined;
+      /** A join waiting for its room connection: how it stops waiting. */
+      let pending: (() => void) | undefined;
+      // Until it joins or shows a session, the line may stay only a few seconds.
+      let deadline: NodeJS.Timeout | undefined = setTimeout(
+        () => ws.close(NO_JOIN, "no join"),
+        state.presence.joinWithinMs,
+      );
+      deadline.unref?.();
+      const hold = (until: number | undefined) => {
+        clearTimeout(deadline);
+        deadline = undefined;
+        if (until === undefined) return;
+        deadline = setTimeout(
+          () => {
+            if (!me && !pending) ws.close(4004, "session ended");
+          },
+          Math.min(MAX_DELAY, Math.max(0, until - Date.now())),
+        );
+        deadline.unref?.();
+      };
+      const refuse = (channel: unknown, uid: unknown) => {
+        // What the peer claimed, its channel kept to a channel's length as a copy of its own.
+        const claimed = typeof channel === "string" ? keptText(channel, MAX_CHANNEL) : "";
+        pushCapped(area.refused, { channel: claimed, uid: typeof uid === "number" ? uid : Number.NaN });
+        send(ws, { type: "refused" });
+        ws.close(4001, "token refused");
+      };
+      const accept = (channel: string, uid: number, session: string) => {
+        hold(undefined);
+        const members = area.channels.get(channel) ?? new Map<number, Member>();
+        area.channels.set(channel, members);
+        // The same user joining again replaces the older connection.
+        const older = members.get(uid);
+        if (older) {
+          leave(area, older);
+          older.ws.close(4002, "joined elsewhere");
+        }
+        me = { ws, uid, channel, session };
+        const peers = [...members.keys()];
+        members.set(uid, me);
+        area.watch(me);
+        if (members.get(uid) !== me) return;
+        send(ws, { type: "joined", channel, uid, peers });
+        for (const other of members.values()) if (other !== me) send(other.ws, { type: "peer-joined", uid });
+      };
+      /** Joins once the user's room connection has joined, or refuses after the wait. */
+      const awaitRoom = (channel: string, uid: number, token: string) => {
+        const key = `${roomOfChannel(channel)} ${uid}`;
+        const wakers = area.waiting.get(key) ?? new Set<() => void>();
+        area.waiting.set(key, wakers);
+        const stop = () => {
+          clearTimeout(timer);
+          wakers.delete(wake);
+          if (wakers.size === 0 && area.waiting.get(key) === wakers) area.waiting.delete(key);
+          pending = undefined;
+        };
+        const wake = () => {
+          const verdict = roomVerdict(state, channel, uid);
+          if (verdict === "wait") return;
+          stop();
+          // The token may have been taken back, or its session ended, meanwhile.
+          const session = area.sessionOf(channel, uid, token);
+          if (verdict === "join" && session !== undefined) accept(channel, uid, session);
+          else refuse(channel, uid);
+        };
+        const timer = setTimeout(() => {
+          stop();
+          refuse(channel, uid);
+        }, state.presence.voiceWaitMs);
+        timer.unref?.();
+        wakers.add(wake);
+        pending = stop;
+      };
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         const text = data.toString();
         if (text.length > MAX_FRAME) return;
         const frame = parse(text);
         if (!frame) return;
-        if (frame.type === "join" && !me) {
+        if (frame.type === "sign" && !me && !pending) {
+          const signed =
+            typeof frame.sign === "string" ? checkSign(frame.sign, state) : { ok: false as const };
+          if (signed.ok && signed.session)
+            hold(state.sessions.endsAt(signed.user.uid, signed.session.token) ?? Date.now());
+          return;
+        }
+        if (frame.type === "join" && !me && !pending) {
           const { channel, uid, token } = frame;
           const well =
             typeof channel === "string" &&
@@ -183,30 +310,14 @@ export const sockets: SocketRoute[] = [
             Number.isSafeInteger(uid) &&
             typeof token === "string";
           const session = well ? area.sessionOf(channel, uid, token) : undefined;
-          if (!well || session === undefined) {
-            // What the peer claimed, its channel kept to a channel's length as a copy of its own.
-            const claimed = typeof channel === "string" ? keptText(channel, MAX_CHANNEL) : "";
-            pushCapped(area.refused, { channel: claimed, uid: typeof uid === "number" ? uid : Number.NaN });
-            send(ws, { type: "refused" });
-            ws.close(4001, "token refused");
+          const verdict = well && session !== undefined ? roomVerdict(state, channel, uid) : "refuse";
+          if (!well || session === undefined || verdict === "refuse") {
+            refuse(channel, uid);
             return;
           }
-          const members = area.channels.get(channel) ?? new Map<number, Member>();
-          area.channels.set(channel, members);
-          // The same user joining again replaces the older connection.
-          const older = members.get(uid);
-          if (older) {
-            leave(area, older);
-            older.ws.close(4002, "joined elsewhere");
-          }
-          me = { ws, uid, channel, session };
-          const peers = [...members.keys()];
-          members.set(uid, me);
-          area.watch(me);
-          if (members.get(uid) !== me) return;
-          send(ws, { type: "joined", channel, uid, peers });
-          for (const other of members.values())
-            if (other !== me) send(other.ws, { type: "peer-joined", uid });
+          hold(undefined);
+          if (verdict === "join") accept(channel, uid, session);
+          else awaitRoom(channel, uid, token);
           return;
         }
         if (!me) return;
@@ -221,6 +332,8 @@ export const sockets: SocketRoute[] = [
         }
       });
       const gone = () => {
+        clearTimeout(deadline);
+        pending?.();
         if (me) leave(area, me);
       };
       ws.on("close", gone);

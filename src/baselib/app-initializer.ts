@@ -5,7 +5,7 @@
 
 import { NimSession } from "../nim/nim-session.js";
 import { deviceFacts } from "../platform/device-info.js";
-import { installPayerSign } from "../platform/payer-sign.js";
+import { installSessionSign } from "../platform/session-sign.js";
 import { AccountGlobal, type SessionVoiceEngine } from "./account/account-global.js";
 import { App } from "./app.js";
 import { EventBus } from "./common/bus/event-bus.js";
@@ -31,7 +31,7 @@ export function installAppServices(): void {
   });
   installLocationServices();
   // The stand-in's payment page records a payment as the signed-in payer.
-  installPayerSign(() => (AccountGlobal.instance.getAccount().isValid ? TokenUtil.signGeneration() : ""));
+  installSessionSign(() => (AccountGlobal.instance.getAccount().isValid ? TokenUtil.signGeneration() : ""));
 }
 
 /**

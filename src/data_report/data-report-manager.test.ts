@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { startBackend } from "../../server/app.js";
+import { startBackend, TESTING_BACKEND } from "../../server/app.js";
 import { reports, type StoredReport } from "../../server/handlers/report.js";
 import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import { Account } from "../baselib/account/account.js";
@@ -304,7 +304,7 @@ describe("a report that fails changes nothing for its caller", () => {
   });
 
   it("a closed backend", async () => {
-    const gone = await startBackend();
+    const gone = await startBackend(TESTING_BACKEND);
     await gone.close();
     setBuildConfig({ apiBaseUrl: gone.url, edition: "pelora" });
     signIn();

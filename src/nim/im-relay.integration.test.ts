@@ -3,7 +3,7 @@
 // method channel and the relay client (loaded anew after a module reset), so
 // they share nothing but the backend, as two phones would.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../../server/app.js";
 import { type ImRelay, imRelayOf } from "../../server/handlers/im-relay.js";
 import { roomHostsOf } from "../../server/handlers/room-hosts.js";
 import { revokeToken } from "../../server/handlers/session.js";
@@ -99,7 +99,7 @@ function entry(c: Client, roomId: string) {
 }
 
 beforeEach(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   relay = imRelayOf(backend.state);
 });
 

@@ -1,6 +1,6 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../../server/app.js";
 import { issueOssCredentials, ossArea } from "../../server/handlers/oss.js";
 import { ROLE } from "../../server/handlers/room-record.js";
 import { roomsOf } from "../../server/handlers/rooms.js";
@@ -53,7 +53,7 @@ const sessionOf = (uid: number): SessionRecord => {
 };
 
 beforeAll(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   endPoint = backend.storageUrl.replace(/\/$/, "");
 });
 afterAll(() => backend.close());

@@ -3,7 +3,6 @@
 // from the backend's record once the window is closed.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { installPayerSign } from "./payer-sign.js";
 import {
   type PayWindowHost,
   type PingOutcome,
@@ -11,6 +10,7 @@ import {
   parseCharge,
   payPageAddress,
 } from "./pingxx-standin.js";
+import { installSessionSign } from "./session-sign.js";
 
 const ORIGIN = "http://127.0.0.1:8080";
 const CHARGE = JSON.stringify({ id: "c1", payUrl: "/paytest/charge?charge=c1" });
@@ -63,7 +63,7 @@ function start(host: FakeHost, json: unknown = CHARGE) {
 
 describe("the app-pay half", () => {
   it("hands the signed-in payer's sign to its own page, for its charge, and to nobody else", () => {
-    installPayerSign(() => "sign-of-10001");
+    installSessionSign(() => "sign-of-10001");
     try {
       const host = new FakeHost();
       start(host);
@@ -76,7 +76,7 @@ describe("the app-pay half", () => {
         { data: { type: "pelora.pay.payer", charge: "c1", sign: "sign-of-10001" }, origin: ORIGIN },
       ]);
     } finally {
-      installPayerSign(() => "");
+      installSessionSign(() => "");
     }
   });
 

@@ -7,7 +7,7 @@
 // message of the page's origin and window, or else from the backend's record
 // of the charge once the window is closed.
 import { callApp, type NativeHalf } from "./method-channel.js";
-import { payerSign } from "./payer-sign.js";
+import { sessionSign } from "./session-sign.js";
 
 export const PINGXX_CHANNEL = "pingxx";
 
@@ -108,7 +108,7 @@ export class PingxxStandIn {
       const data = e.data as { type?: unknown; charge?: unknown; outcome?: unknown } | null;
       // The page records a payment as the signed-in payer: it asks for the payer's sign.
       if (data?.type === PAYER_ASK && data.charge === charge.id) {
-        win.postMessage({ type: PAYER_ANSWER, charge: charge.id, sign: payerSign() }, pageOrigin);
+        win.postMessage({ type: PAYER_ANSWER, charge: charge.id, sign: sessionSign() }, pageOrigin);
         return;
       }
       if (data?.type !== "pelora.pay" || data.charge !== charge.id) return;

@@ -4,20 +4,29 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { issueVoiceToken, voiceOf } from "../../server/handlers/voice.js";
+import { signOf } from "../../server/seed-session.js";
 import type { SessionRecord } from "../../server/sessions.js";
 import { withStandInBackend } from "../../server/testing.js";
 import { type AudioVolumeInfo, ClientRole, RemoteAudioState, RtcErrorCode } from "./rtc-engine.js";
 import { type RtcChannelStandIn, RtcEngineStandIn, SilentMedia, signallingUrl } from "./rtc-standin.js";
+import { installSessionSign } from "./session-sign.js";
 import { installNodeWebSocket } from "./testing/node-websocket.js";
 import { until } from "./testing/pump.js";
 import { type RawWebSocket, setWebSocketFactory } from "./websocket.js";
 
-const backend = withStandInBackend({ reset: () => installNodeWebSocket() });
+/** How long the stand-in keeps a signalling line that neither joins nor shows a session. */
+const JOIN_WITHIN_MS = 400;
+
+const backend = withStandInBackend({
+  backend: { presence: { joinWithinMs: JOIN_WITHIN_MS } },
+  reset: () => installNodeWebSocket(),
+});
 const engines: RtcEngineStandIn[] = [];
 
 afterEach(async () => {
   for (const e of engines.splice(0)) await e.destroy();
   setWebSocketFactory(null);
+  installSessionSign(() => "");
 });
 
 interface Seen {
@@ -47,13 +56,17 @@ function engine(): { engine: RtcEngineStandIn; media: SilentMedia; seen: Seen } 
 /** One session per user and backend, which the voice tokens issued to it last as long as. */
 const sessions = new WeakMap<object, Map<number, SessionRecord>>();
 
-function tokenFor(channel: string, uid: number): string {
+function sessionOf(uid: number): SessionRecord {
   const state = backend().state;
   const mine = sessions.get(state) ?? new Map<number, SessionRecord>();
   sessions.set(state, mine);
   const session = mine.get(uid) ?? state.sessions.issue(uid);
   mine.set(uid, session);
-  return issueVoiceToken(state, channel, session);
+  return session;
+}
+
+function tokenFor(channel: string, uid: number): string {
+  return issueVoiceToken(backend().state, channel, sessionOf(uid));
 }
 
 describe("the engine stand-in over the signalling websocket", () => {
@@ -176,12 +189,14 @@ describe("the engine stand-in over the signalling websocket", () => {
 });
 
 describe("the app's engine opens its signalling connection ahead", () => {
-  /** Counts the connections opened; `dropAtSend` closes the nth one when the first frame is sent on it. */
+  /** Counts the connections opened; `dropAtSend` closes the nth one when the join is sent on it. */
   function counted(dropAtSend?: number): RawWebSocket[] {
     const made: RawWebSocket[] = [];
     setWebSocketFactory((url) => {
       const ws = new WebSocket(url) as unknown as RawWebSocket;
-      if (made.length === dropAtSend) ws.send = () => ws.close();
+      const send = ws.send.bind(ws);
+      if (made.length === dropAtSend)
+        ws.send = (data) => (data.includes('"type":"join"') ? ws.close() : send(data));
       made.push(ws);
       return ws;
     });
@@ -225,6 +240,21 @@ describe("the app's engine opens its signalling connection ahead", () => {
     await e.joinChannel(tokenFor("r8", 10002), "r8", "", 10002);
     expect(made).toHaveLength(2);
     expect(voiceOf(backend().state).membersOf("r8")).toEqual([10002]);
+  });
+
+  it.each([
+    ["shows the session's sign and outlasts the join window", 10003, 1],
+    ["without a session is closed after the join window: the join takes a new one", 0, 2],
+  ])("a connection opened ahead %s", async (_what, signedIn, connections) => {
+    if (signedIn) installSessionSign(() => signOf({ uid: signedIn, token: sessionOf(signedIn).token }));
+    const made = counted();
+    const e = ahead();
+    await until(() => made[0]?.readyState === 1, "the connection open");
+    await new Promise((ok) => setTimeout(ok, JOIN_WITHIN_MS * 2.5));
+    expect(made[0]?.readyState).toBe(signedIn ? 1 : 3);
+    await e.joinChannel(tokenFor("r9", 10003), "r9", "", 10003);
+    expect(made).toHaveLength(connections);
+    expect(voiceOf(backend().state).membersOf("r9")).toEqual([10003]);
   });
 
   it("a refused token is not sent again over a new connection", async () => {

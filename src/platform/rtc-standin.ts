@@ -20,6 +20,7 @@ import {
   setRtcEngineFactory,
   UserOfflineReason,
 } from "./rtc-engine.js";
+import { sessionSign } from "./session-sign.js";
 import {
   WebSocketChannel,
   WebSocketChannelException,
@@ -190,8 +191,14 @@ class SignallingLine {
     });
   }
 
-  static connect(address: string): SignallingLine {
-    return new SignallingLine(WebSocketChannel.connect(address));
+  /**
+   * `sign`: the session's sign, shown first on a line opened ahead of its
+   * join; the server keeps a line that shows none only a few seconds.
+   */
+  static connect(address: string, sign = ""): SignallingLine {
+    const line = new SignallingLine(WebSocketChannel.connect(address));
+    if (sign) line.socket.sink.add(JSON.stringify({ type: "sign", sign }));
+    return line;
   }
 
   /** Whether no join has taken it and it has not ended. */
@@ -540,7 +547,7 @@ export class RtcEngineStandIn implements RtcEngine {
 
   private openSpare(): void {
     if (!this.ahead || this.ending || this.spare?.free) return;
-    this.spare = SignallingLine.connect(this.address());
+    this.spare = SignallingLine.connect(this.address(), sessionSign());
   }
 
   /** The connection for a join: the one opened ahead while it is still open, else a new one. */

@@ -9,7 +9,7 @@ export interface UrlLauncher {
   launch(url: string): Promise<boolean>;
 }
 
-import { payerSign } from "./payer-sign.js";
+import { sessionSign } from "./session-sign.js";
 
 const OPENABLE = /^(https?|itms-apps|market):/i;
 
@@ -40,7 +40,7 @@ export class BrowserUrlLauncher implements UrlLauncher {
     // The payment app's page is cut off from this one: it gets the signed-in
     // payer's sign in its fragment, which never goes to a server.
     const target = page
-      ? `${page}#payer=${encodeURIComponent(payerSign())}`
+      ? `${page}#payer=${encodeURIComponent(sessionSign())}`
       : OPENABLE.test(url)
         ? url
         : undefined;

@@ -27,5 +27,6 @@ export const SUBSCRIBE_ROOM_PATH = "hive/room_follow";
 export const CARD_GIFT_WALL_PATH = "/msapi/user/giftwall";
 export const PERSONAL_ROOM_PATH = "msapi/user/create/room";
 export const ROOM_PUBLIC_PATH = "/msapi/room/public";
+export const ROOM_CLOSE_PATH = "msapi/room/close";
 export const ROOM_CHANGE_PATH = "/msapi/room/change";
 export const ROOM_AVATAR_PATH = "/msapi/v2/room/set/avatar";

@@ -6,7 +6,7 @@
 // dropped; the public-screen lines of the gap are not made up.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../../server/app.js";
 import { type RoomsArea, roomsOf } from "../../server/handlers/rooms.js";
 import { seedAccount } from "../../server/testing.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
@@ -70,7 +70,7 @@ function tips(c: RoomClient): string[] {
 }
 
 beforeEach(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   rooms = roomsOf(backend.state);
 });
 

@@ -5,7 +5,7 @@
 // as two phones would.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../../server/app.js";
 import { imRelayOf } from "../../server/handlers/im-relay.js";
 import { roomHostsOf } from "../../server/handlers/room-hosts.js";
 import { type RoomsArea, roomsOf } from "../../server/handlers/rooms.js";
@@ -42,7 +42,7 @@ function imMember(room: string, account: string) {
 }
 
 beforeEach(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   rooms = roomsOf(backend.state);
 });
 

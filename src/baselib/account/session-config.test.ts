@@ -1,7 +1,7 @@
 // The authentication configuration and the user's location privacy against
 // the stand-in backend over real HTTP.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../../../server/app.js";
 import { globalPushAddress } from "../../../server/handlers/global-push.js";
 import { privacyOf } from "../../../server/handlers/user-config.js";
 import { ok, route } from "../../../server/proto-routes.js";
@@ -23,7 +23,7 @@ let lines: string[];
 let token: string;
 
 beforeEach(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   installFakeDevice();
   setBuildConfig({ apiBaseUrl: backend.url });
   const account = await seedAccount(backend, 10001);
@@ -114,6 +114,7 @@ describe("UserConfig", () => {
     const received: boolean[] = [];
     await backend.close();
     backend = await startBackend({
+      ...TESTING_BACKEND,
       routes: [
         route("POST", "/msapi/user/set/location", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req) => {
           received.push(has(ConfigUpdateReqSchema, req, "location"));

@@ -2,7 +2,7 @@
 // session (a copy of the app loaded anew) against the running stand-in backend
 // over real sockets (IM relay, room websocket, voice stand-in).
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../../../server/app.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
 import { seedAccount } from "../../../server/testing.js";
 import { enterRoom, type RoomClient, releaseClient, roomClient, until } from "../testing/room-clients.js";
@@ -58,7 +58,7 @@ async function phone(uid: number): Promise<Screen> {
 const lines = (s: Screen) => s.c.room.messageController.messages.map((m) => keyOf(m) ?? m.constructor.name);
 
 beforeEach(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   // The owner sits on the host seat: newcomers get the host's welcome.
   roomsOf(backend.state).room(ROOM).seats[0] = 10001;
 });

@@ -2,7 +2,7 @@
 // the room websocket and the IM relay: the backend judges every seat command
 // and both clients follow its seat and wait-list pushes.
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type Backend, startBackend } from "../../../server/app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../../../server/app.js";
 import { roomHostsOf } from "../../../server/handlers/room-hosts.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
 import { seedAccount } from "../../../server/testing.js";
@@ -29,7 +29,7 @@ const seatOf = (c: RoomClient, idx: SeatIdx) => c.room.seatController.seats.get(
 const occupant = (c: RoomClient, idx: SeatIdx) => seatOf(c, idx)?.userInfo?.userId;
 
 beforeEach(async () => {
-  backend = await startBackend();
+  backend = await startBackend(TESTING_BACKEND);
   // The owner runs the seats himself here: the room's host leaves first.
   roomHostsOf(backend.state).get(ROOM)?.leave();
 });

@@ -30,12 +30,12 @@ import { toInt64 } from "../room-api.js";
 import {
   ROOM_AVATAR_PATH,
   ROOM_CHANGE_PATH,
+  ROOM_CLOSE_PATH,
   ROOM_PROPERTY_PATH,
   ROOM_PUBLIC_PATH,
   ROOM_TITLE_PATH,
 } from "../room-paths.js";
 
-const CLOSE_PATH = "msapi/room/close";
 const SEAT_FUND_PATH = "/msapi/room/seat/fund";
 
 const toTrue = () => true;
@@ -99,7 +99,7 @@ export function requestRoomTitle(roomId: string, title: string): Promise<ResultB
 
 export function requestCloseRoom(roomId: string): Promise<ResultBody<boolean>> {
   return App.mainRequest.postSigned(
-    CLOSE_PATH,
+    ROOM_CLOSE_PATH,
     CloseRoomReqSchema,
     { rid: Util.parseInt(roomId) },
     answerOf(CloseRoomRespSchema, toTrue),

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { startBackend } from "../../../../server/app.js";
+import { startBackend, TESTING_BACKEND } from "../../../../server/app.js";
 import { withStandInBackend } from "../../../../server/testing.js";
 import { DioJsonRequest } from "./request-json.js";
 
@@ -39,7 +39,7 @@ describe("JSON request client", () => {
   });
 
   it("a refused connection is a failure with code -1, not wrapped", async () => {
-    const dead = await startBackend();
+    const dead = await startBackend(TESTING_BACKEND);
     await dead.close();
     const r = await new DioJsonRequest(dead.url).get("msapi/app/time");
     expect(r.error?.code).toBe(-1);

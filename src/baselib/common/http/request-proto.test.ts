@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
-import { startBackend } from "../../../../server/app.js";
+import { startBackend, TESTING_BACKEND } from "../../../../server/app.js";
 import { errorAnswer, ok, route } from "../../../../server/proto-routes.js";
 import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
@@ -184,7 +184,7 @@ describe("protobuf request client against the stand-in backend", () => {
   );
 
   it("a refused connection is a transport failure with code 0", async () => {
-    const dead = await startBackend();
+    const dead = await startBackend(TESTING_BACKEND);
     await dead.close();
     setBuildConfig({ apiBaseUrl: dead.url });
     const r = await search(new DioProtoRequest(dead.url));
@@ -237,7 +237,7 @@ describe("protobuf request client against the stand-in backend", () => {
 
   it("the session goes only to the API origin: another host gets no sign", async () => {
     signIn();
-    const other = await startBackend();
+    const other = await startBackend(TESTING_BACKEND);
     try {
       const r = await search(new DioProtoRequest(other.url));
       expect(r.isSuccess).toBe(false);
