@@ -1,7 +1,7 @@
-// Makes the short films the stand-in's video catalogue serves: each is drawn
-// on a canvas in chromium and recorded with MediaRecorder as VP8 WebM (a codec
-// Debian's chromium plays), every frame showing the film's name and its second,
-// so a player's position can be read off the picture. MediaRecorder writes no
+// Makes the short films the stand-in's video catalogue serves: each is its
+// designed scene (film-scenes.ts) drawn on a canvas in chromium and recorded
+// with MediaRecorder as VP8 WebM (a codec Debian's chromium plays), with the
+// film's title as a still caption and no counter. MediaRecorder writes no
 // duration; it is written into the file's segment info afterwards, so players
 // know the length at once. The short clips of the short-video feed are
 // portrait, a few seconds long and carry a tone as Opus, so a player with
@@ -10,28 +10,30 @@
 // (both sets without an argument).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
+import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
+import { drawFilmScene, type FilmScene } from "./film-scenes.js";
 import { withWebmDuration } from "./webm-duration.js";
 
 const fixtures = resolve(import.meta.dirname, "..", "..", "server", "fixtures");
 
-/** A film: its file name, seconds, caption, colour, frame size and the tone it carries (Hz, 0 for none). */
-interface Film {
+/** A film: its file name, seconds, caption, scene, frame size and the tone it carries (Hz, 0 for none). */
+export interface Film {
   file: string;
   seconds: number;
   caption: string;
-  colour: string;
+  scene: FilmScene;
   width: number;
   height: number;
   tone: number;
 }
 
-const FILMS: Film[] = [
+export const FILMS: Film[] = [
   {
     file: "film-1.webm",
     seconds: 40,
     caption: "星河漫游",
-    colour: "#2b4a8f",
+    scene: "galaxy",
     width: 320,
     height: 180,
     tone: 0,
@@ -40,7 +42,7 @@ const FILMS: Film[] = [
     file: "film-2-1.webm",
     seconds: 24,
     caption: "小镇故事 1",
-    colour: "#7a3b5e",
+    scene: "town-day",
     width: 320,
     height: 180,
     tone: 0,
@@ -49,7 +51,7 @@ const FILMS: Film[] = [
     file: "film-2-2.webm",
     seconds: 24,
     caption: "小镇故事 2",
-    colour: "#3b7a4f",
+    scene: "town-dusk",
     width: 320,
     height: 180,
     tone: 0,
@@ -57,12 +59,12 @@ const FILMS: Film[] = [
 ];
 
 /** The short-video feed's clips (server/fixtures/shorts). */
-const SHORTS: Film[] = [
+export const SHORTS: Film[] = [
   {
     file: "short-1.webm",
     seconds: 5,
     caption: "晨跑",
-    colour: "#8f2b4a",
+    scene: "run",
     width: 180,
     height: 320,
     tone: 330,
@@ -71,7 +73,7 @@ const SHORTS: Film[] = [
     file: "short-2.webm",
     seconds: 4,
     caption: "猫咪",
-    colour: "#2b8f6a",
+    scene: "cat",
     width: 180,
     height: 320,
     tone: 392,
@@ -80,7 +82,7 @@ const SHORTS: Film[] = [
     file: "short-3.webm",
     seconds: 6,
     caption: "海边",
-    colour: "#2b5e8f",
+    scene: "sea",
     width: 180,
     height: 320,
     tone: 440,
@@ -89,7 +91,7 @@ const SHORTS: Film[] = [
     file: "short-4.webm",
     seconds: 4,
     caption: "做饭",
-    colour: "#8f6a2b",
+    scene: "cook",
     width: 180,
     height: 320,
     tone: 494,
@@ -98,7 +100,7 @@ const SHORTS: Film[] = [
     file: "short-5.webm",
     seconds: 5,
     caption: "街舞",
-    colour: "#5e2b8f",
+    scene: "dance",
     width: 320,
     height: 180,
     tone: 523,
@@ -107,7 +109,7 @@ const SHORTS: Film[] = [
     file: "short-6.webm",
     seconds: 3,
     caption: "晚霞",
-    colour: "#8f4a2b",
+    scene: "sunset",
     width: 180,
     height: 320,
     tone: 587,
@@ -123,62 +125,58 @@ async function make(list: Film[], out: string): Promise<void> {
   const page = await browser.newPage();
   // tsx names the functions it compiles with a helper the page does not have.
   await page.evaluate("globalThis.__name = (f) => f");
-  const films: string[] = await page.evaluate(async (list) => {
-    const record = (f: (typeof list)[number]): Promise<string> =>
-      new Promise((done, fail) => {
-        const canvas = document.createElement("canvas");
-        const w = f.width;
-        const h = f.height;
-        canvas.width = w;
-        canvas.height = h;
-        const ctx = canvas.getContext("2d");
-        if (!ctx) return fail(new Error("no 2d context"));
-        const stream = canvas.captureStream(10);
-        let audio: AudioContext | undefined;
-        if (f.tone > 0) {
-          audio = new AudioContext();
-          const osc = audio.createOscillator();
-          const gain = audio.createGain();
-          gain.gain.value = 0.1;
-          osc.frequency.value = f.tone;
-          const dest = audio.createMediaStreamDestination();
-          osc.connect(gain).connect(dest);
-          osc.start();
-          for (const t of dest.stream.getAudioTracks()) stream.addTrack(t);
-        }
-        const rec = new MediaRecorder(stream, {
-          mimeType: f.tone > 0 ? "video/webm;codecs=vp8,opus" : "video/webm;codecs=vp8",
-          videoBitsPerSecond: 120_000,
+  const films: string[] = await page.evaluate(
+    async ({ list, source }) => {
+      const scene = new Function(`return (${source})`)() as typeof drawFilmScene;
+      const record = (f: (typeof list)[number]): Promise<string> =>
+        new Promise((done, fail) => {
+          const canvas = document.createElement("canvas");
+          const w = f.width;
+          const h = f.height;
+          canvas.width = w;
+          canvas.height = h;
+          const ctx = canvas.getContext("2d");
+          if (!ctx) return fail(new Error("no 2d context"));
+          const stream = canvas.captureStream(10);
+          let audio: AudioContext | undefined;
+          if (f.tone > 0) {
+            audio = new AudioContext();
+            const osc = audio.createOscillator();
+            const gain = audio.createGain();
+            gain.gain.value = 0.1;
+            osc.frequency.value = f.tone;
+            const dest = audio.createMediaStreamDestination();
+            osc.connect(gain).connect(dest);
+            osc.start();
+            for (const t of dest.stream.getAudioTracks()) stream.addTrack(t);
+          }
+          const rec = new MediaRecorder(stream, {
+            mimeType: f.tone > 0 ? "video/webm;codecs=vp8,opus" : "video/webm;codecs=vp8",
+            videoBitsPerSecond: 120_000,
+          });
+          const parts: Blob[] = [];
+          rec.ondataavailable = (e) => parts.push(e.data);
+          rec.onstop = async () => {
+            await audio?.close();
+            const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
+            let text = "";
+            for (const b of bytes) text += String.fromCharCode(b);
+            done(btoa(text));
+          };
+          const start = performance.now();
+          const draw = () => {
+            const t = (performance.now() - start) / 1000;
+            scene(ctx, f.scene, t, w, h, f.caption);
+            if (t < f.seconds) requestAnimationFrame(draw);
+            else rec.stop();
+          };
+          rec.start(1000);
+          draw();
         });
-        const parts: Blob[] = [];
-        rec.ondataavailable = (e) => parts.push(e.data);
-        rec.onstop = async () => {
-          await audio?.close();
-          const bytes = new Uint8Array(await new Blob(parts).arrayBuffer());
-          let text = "";
-          for (const b of bytes) text += String.fromCharCode(b);
-          done(btoa(text));
-        };
-        const start = performance.now();
-        const draw = () => {
-          const t = (performance.now() - start) / 1000;
-          ctx.fillStyle = f.colour;
-          ctx.fillRect(0, 0, w, h);
-          ctx.fillStyle = "#fff";
-          ctx.font = "bold 22px sans-serif";
-          ctx.fillText(f.caption, 16, 40);
-          ctx.font = "bold 64px monospace";
-          ctx.fillText(String(Math.floor(t)).padStart(2, "0"), 16, h - 40);
-          ctx.fillStyle = "rgba(255,255,255,0.6)";
-          ctx.fillRect(0, h - 8, (w * t) / f.seconds, 8);
-          if (t < f.seconds) requestAnimationFrame(draw);
-          else rec.stop();
-        };
-        rec.start(1000);
-        draw();
-      });
-    return Promise.all(list.map(record));
-  }, list);
+      return Promise.all(list.map(record));
+    },
+    { list, source: drawFilmScene.toString() },
+  );
   await browser.close();
   list.forEach((f, i) => {
     const bytes = withWebmDuration(new Uint8Array(Buffer.from(films[i] ?? "", "base64")), f.seconds * 1000);
@@ -187,6 +185,8 @@ async function make(list: Film[], out: string): Promise<void> {
   });
 }
 
-const which = process.argv[2];
-if (which !== "shorts") await make(FILMS, resolve(fixtures, "films"));
-if (which !== "films") await make(SHORTS, resolve(fixtures, "shorts"));
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const which = process.argv[2];
+  if (which !== "shorts") await make(FILMS, resolve(fixtures, "films"));
+  if (which !== "films") await make(SHORTS, resolve(fixtures, "shorts"));
+}
