@@ -35,6 +35,20 @@ describe("ToastUtil", () => {
     expect(screen.queryByRole("status")).toBeNull();
   });
 
+  it("a toast closed before its time goes at once; closing it again, or after its time, does nothing", () => {
+    let toast = ToastUtil.showClosable("");
+    act(() => {
+      toast = ToastUtil.showClosable("已申请上麦");
+    });
+    act(() => ToastUtil.show("另一条"));
+    act(() => toast.close());
+    expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["另一条"]);
+    act(() => toast.close());
+    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS));
+    expect(screen.queryByRole("status")).toBeNull();
+    act(() => toast.close());
+  });
+
   it("one loading overlay for the whole app: shown with its line, changed in place, hidden by any close", () => {
     act(() => ToastUtil.showLoading({ text: "加载中" }));
     expect(screen.getAllByRole("progressbar")).toHaveLength(1);

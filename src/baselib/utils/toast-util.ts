@@ -35,19 +35,41 @@ const toastStyle = (gravity: ToastGravity) =>
     pointerEvents: "none",
   }) as const;
 
+/** A toast that was shown: `close` takes it away before its time (nothing once it has gone). */
+export interface ShownToast {
+  close(): void;
+}
+
+const NOTHING_SHOWN: ShownToast = { close: () => undefined };
+
+function openToast(text: string | null | undefined, gravity: ToastGravity): ShownToast {
+  if (!text) return NOTHING_SHOWN;
+  Log.d(text, "toast");
+  shown.next(text);
+  const overlay = App.context?.overlay;
+  if (!overlay) return NOTHING_SHOWN;
+  const entry = new OverlayEntry(() =>
+    createElement("div", { role: "status", style: toastStyle(gravity) }, text),
+  );
+  overlay.insert(entry);
+  const timer = setTimeout(() => entry.remove(), TOAST_SHORT_MS);
+  return {
+    close: () => {
+      clearTimeout(timer);
+      entry.remove();
+    },
+  };
+}
+
 export const ToastUtil = {
   /** Shows the text as a short toast (centred unless told); an empty text shows nothing. */
   show(text: string | null | undefined, opts: { gravity?: ToastGravity } = {}): void {
-    if (!text) return;
-    Log.d(text, "toast");
-    shown.next(text);
-    const overlay = App.context?.overlay;
-    if (!overlay) return;
-    const entry = new OverlayEntry(() =>
-      createElement("div", { role: "status", style: toastStyle(opts.gravity ?? "center") }, text),
-    );
-    overlay.insert(entry);
-    setTimeout(() => entry.remove(), TOAST_SHORT_MS);
+    openToast(text, opts.gravity ?? "center");
+  },
+
+  /** `show`, for a toast that may go before its time: what it answers closes it. */
+  showClosable(text: string | null | undefined, opts: { gravity?: ToastGravity } = {}): ShownToast {
+    return openToast(text, opts.gravity ?? "center");
   },
 
   /** Shows the global loading overlay (one for the whole app), with the text as its status line. */

@@ -1,6 +1,7 @@
 // Two clients' seat controllers in one room of the stand-in, over real HTTP,
 // the room websocket and the IM relay: the backend judges every seat command
 // and both clients follow its seat and wait-list pushes.
+import type { ReactElement } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../../../server/app.js";
 import { roomHostsOf } from "../../../server/handlers/room-hosts.js";
@@ -73,9 +74,16 @@ describe("two clients' seats in one room", () => {
     // The guest applies for any seat, is told so, and shows in the owner's wait list.
     const toasts: string[] = [];
     const toastSub = guest.stack.toast.ToastUtil.shown.subscribe((t) => toasts.push(t));
+    const { stack } = guest;
+    const overlay = new stack.overlay.Overlay();
+    stack.app.App.context = new stack.context.RootBuildContext(new stack.navigator.Navigator(), overlay);
+    /** The toasts' texts on the guest's screen. */
+    const onScreen = () =>
+      overlay.entries.map((e) => (e.builder() as ReactElement<{ children: string }>).props.children);
     guest.room.seatController.applySeat(String(GUEST), SeatIdx.NONE);
     await until(() => toasts.includes(APPLIED_TO_QUEUE), "the guest is told he is queued");
     toastSub.unsubscribe();
+    expect(onScreen()).toEqual([APPLIED_TO_QUEUE]);
     await until(
       () => owner.room.seatController.waitQueue.value.some((q) => q.userInfo.userId === String(GUEST)),
       "the guest is in the owner's wait list",
@@ -86,7 +94,8 @@ describe("two clients' seats in one room", () => {
     );
     expect(guest.room.seatController.myWaitSeat?.seatIdx).toBe(SeatIdx.NONE);
 
-    // The guest may not put himself on a seat; the owner moves him onto seat 2.
+    // The guest may not put himself on a seat; the owner moves him onto seat 2, and
+    // "queued" no longer holds: it leaves the screen with the seat.
     const guestSeats = guest.room.seatController;
     guestSeats.holdToOn(String(GUEST), SeatIdx.SEAT3);
     owner.room.seatController.holdToOn(String(GUEST), SeatIdx.SEAT2);
@@ -94,6 +103,8 @@ describe("two clients' seats in one room", () => {
       () => both.every((c) => occupant(c, SeatIdx.SEAT2) === String(GUEST)),
       "both see the guest on seat 2",
     );
+    expect(guest.room.seatController.mySeat.value?.seatIdx).toBe(SeatIdx.SEAT2);
+    expect(onScreen()).not.toContain(APPLIED_TO_QUEUE);
     await until(() => owner.room.seatController.waitQueue.value.length === 0, "the wait list is empty again");
     expect(guest.room.seatController.myWait.value).toBeNull();
     expect(occupant(owner, SeatIdx.SEAT3)).toBeUndefined();

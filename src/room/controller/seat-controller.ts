@@ -30,7 +30,7 @@ import {
 } from "../../baselib/room/seat.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { serverNow } from "../../baselib/utils/server-clock.js";
-import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { TOAST_SHORT_MS, ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { createMessage, textForm } from "../../baselib/wire/message.js";
 import type { NimRoomInfo } from "../../nim/chat-room-records.js";
@@ -265,6 +265,7 @@ export class SeatController extends RoomController implements SeatKeeper {
 
   private command(type: SeatControllerType, uid: string, idx: SeatIdx): void {
     const roomId = this.session?.currentChatRoomId ?? "";
+    const seatBefore = this.mySeat.value?.seatIdx;
     unawaited(
       seatController(
         AccountGlobal.instance.getAccount(),
@@ -276,10 +277,28 @@ export class SeatController extends RoomController implements SeatKeeper {
       ).then((r) => {
         if (!r.isSuccess) ToastUtil.show(r.error.msg);
         // An application only joins the wait queue: the user is told where they stand.
-        else if (type === SeatControllerType.Apply) ToastUtil.show(APPLIED_TO_QUEUE);
+        else if (type === SeatControllerType.Apply) this.tellQueued(seatBefore);
       }),
       "seat-controller",
     );
+  }
+
+  /**
+   * "Queued" holds only until the user is seated: not said when a seat became
+   * theirs while the application was on its way (`seatBefore`: the seat they
+   * held when it was sent), and taken away when one becomes theirs while it shows.
+   */
+  private tellQueued(seatBefore: SeatIdx | undefined): void {
+    const seatedNow = () => {
+      const seat = this.mySeat.value;
+      return seat !== null && seat.seatIdx !== seatBefore;
+    };
+    if (seatedNow()) return;
+    const toast = ToastUtil.showClosable(APPLIED_TO_QUEUE);
+    const seated = this.mySeat.subscribe(() => {
+      if (seatedNow()) toast.close();
+    });
+    setTimeout(() => seated.unsubscribe(), TOAST_SHORT_MS);
   }
 
   getSeat(uid: string, idx: SeatIdx): void {

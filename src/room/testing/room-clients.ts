@@ -40,6 +40,9 @@ export async function loadRoomStack() {
     status: import("../../nim/nim-login-status.js"),
     account: import("../../baselib/account/account.js"),
     toast: import("../../baselib/utils/toast-util.js"),
+    navigator: import("../../baselib/router/navigator.js"),
+    overlay: import("../../baselib/router/overlay.js"),
+    context: import("../../baselib/router/build-context.js"),
   });
 }
 
