@@ -46,6 +46,9 @@ export interface Complaint {
   category: number;
 }
 
+/** The names a client on the stand-in's own machine reaches it under. */
+const LOOPBACK_NAMES: readonly string[] = ["localhost", "127.0.0.1", "[::1]"];
+
 /** The seeded accounts; a test signs one in with its phone (see seed-session.ts). */
 export const SEED_USERS: readonly Readonly<SeedUser>[] = [
   { uid: 10001, phone: "13800000001", name: "小鹿", icon: "", greatNum: 888001, rid: 20001, roomCid: 1 },
@@ -127,16 +130,26 @@ export class State {
 
   /**
    * The storage's base URL (ending with "/") as a client that reached the app
-   * at `host` (a Host header) names it: the same host name, the storage's port.
+   * at `host` (a Host header) names it: the same host name, the storage's
+   * port. Only a name the stand-in serves under counts (its own addresses'
+   * and the loopback names); any other Host gets the configured address.
    */
   storageUrlFor(host: string | undefined): string {
     const storage = this.addresses.storage;
     if (!storage || !host) return storage;
-    const name = /^([a-z0-9.-]+)(:\d+)?$/i.exec(host)?.[1];
-    if (!name) return storage;
+    const name = /^(\[::1\]|[a-z0-9.-]+)(:\d+)?$/i.exec(host)?.[1]?.toLowerCase();
+    if (!name || !this.servedNames().has(name)) return storage;
     const url = new URL(storage);
     url.hostname = name;
     return url.href;
+  }
+
+  /** The host names the stand-in is reached under: its configured addresses' and the loopback names. */
+  private servedNames(): Set<string> {
+    const names = new Set(LOOPBACK_NAMES);
+    for (const address of [this.addresses.app, this.addresses.storage])
+      if (address) names.add(new URL(address).hostname.toLowerCase());
+    return names;
   }
 
   /** Where the generated avatars are, once the storage's address is known. */

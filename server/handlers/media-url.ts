@@ -23,16 +23,29 @@ export function roomCoverUrl(ctx: Ctx, rid: number, img: string): string {
   return mediaUrl(ctx, img || `covers/${(rid % COVER_COUNT) + 1}.png`);
 }
 
+/** The folders of the upload bucket a user's own files are kept in, by what they are for. */
+export const OWN_FOLDERS = {
+  /** A post's photos, the avatar, the photo wall: "user/<uid>/". */
+  user: (uid: number) => `user/${uid}/`,
+  /** A room cover the user uploaded: "room/<uid>/room_cover/". */
+  roomCover: (uid: number) => `room/${uid}/room_cover/`,
+} as const;
+
 /**
  * Whether a picture address the client posts for the user (a post's photo,
- * the avatar, a photo-wall picture) is one of the user's own uploads: an
- * address on this backend's storage, in the upload bucket, whose key lies in
- * the user's folder "user/<uid>/".
+ * the avatar, a photo-wall picture, a room cover) is one of the user's own
+ * uploads: an address on this backend's storage, in the upload bucket, whose
+ * key lies in the user's folder for it (`OWN_FOLDERS`, "user/<uid>/" unless told).
  */
-export function isOwnUpload(ctx: Ctx, url: string, uid: number): boolean {
+export function isOwnUpload(
+  ctx: Ctx,
+  url: string,
+  uid: number,
+  folder: (uid: number) => string = OWN_FOLDERS.user,
+): boolean {
   const bases = new Set([ctx.state.storageUrlFor(ctx.headers.host), ctx.state.addresses.storage]);
   for (const base of bases) {
-    const prefix = `${base}${UPLOAD_BUCKET}/user/${uid}/`;
+    const prefix = `${base}${UPLOAD_BUCKET}/${folder(uid)}`;
     if (!base || !url.startsWith(prefix)) continue;
     const rest = url.slice(prefix.length);
     return (

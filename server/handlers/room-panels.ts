@@ -45,7 +45,7 @@ import {
 } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mainPageArea } from "./main-page.js";
-import { mediaUrl } from "./media-url.js";
+import { isOwnUpload, mediaUrl, OWN_FOLDERS } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
@@ -219,14 +219,10 @@ export const routes: ProtoRoute[] = [
 
   route("POST", ROOM_AVATAR_PATH, SetRoomAvatarReqSchema, ResponseSchema, RECEPTION, (req, ctx) => {
     const m = judgedRoom(ctx, req.rid);
-    // An uploaded file's path or an http(s) address; never another scheme or a way out of the store.
+    // A cover the caller uploaded to their own room-cover folder; no other address.
     const cover = req.avatar;
-    const fine =
-      cover.length > 0 &&
-      cover.length <= 512 &&
-      !cover.includes("..") &&
-      (/^https?:\/\//i.test(cover) || !/^[a-z][a-z0-9+.-]*:/i.test(cover));
-    if (!fine) return errorAnswer(ResponseSchema, 6, "封面无效");
+    if (cover.length > 512 || !isOwnUpload(ctx, cover, m.me, OWN_FOLDERS.roomCover))
+      return errorAnswer(ResponseSchema, 6, "封面无效");
     m.r.img = req.avatar;
     logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
     return ok(ResponseSchema);

@@ -116,12 +116,14 @@ describe("room requests by a member without the right", () => {
     expect((await requestIncome(String(ROOM), 2026, 1)).isSuccess).toBe(true);
     room().roles.set(10002, ROLE.admin1);
     await as(10002);
-    expect((await setCover("room/room_cover/a.png")).isSuccess).toBe(true);
+    // A cover the 接待 uploaded to their own room-cover folder.
+    const cover = `${backend().storageUrl}pelora-upload/room/10002/room_cover/2026/1/a.png`;
+    expect((await setCover(cover)).isSuccess).toBe(true);
     const types = await requestRoomTypes(String(ROOM));
     expect(types.isSuccess ? types.data.map((t) => t.name) : []).toEqual(["交友", "点唱", "聊天"]);
     expect((await changeType(9)).isSuccess).toBe(false);
     expect((await changeType(2)).isSuccess).toBe(true);
-    expect(snapshot()).toEqual({ isPublic: false, img: "room/room_cover/a.png", cid: 2 });
+    expect(snapshot()).toEqual({ isPublic: false, img: cover, cid: 2 });
     const log = await requestOperationLog(String(ROOM), 1);
     expect(log.isSuccess ? log.data.map((e) => e.desc) : []).toEqual([
       "房间类型改为点唱",
@@ -130,9 +132,18 @@ describe("room requests by a member without the right", () => {
     ]);
   });
 
-  it("refuses a cover of another scheme or a way out of the store", async () => {
+  it("refuses a cover of another scheme, a way out of the store, or another's upload", async () => {
     await as(OWNER);
-    for (const cover of ["javascript:alert(1)", "../../etc/passwd", ""])
+    const upload = `${backend().storageUrl}pelora-upload/`;
+    for (const cover of [
+      "javascript:alert(1)",
+      "../../etc/passwd",
+      "",
+      "room/room_cover/a.png",
+      "https://elsewhere.example/a.png",
+      `${upload}room/10002/room_cover/a.png`,
+      `${upload}room/10001/room_cover/../../10002/room_cover/a.png`,
+    ])
       expect((await setCover(cover)).isSuccess, cover).toBe(false);
     expect(room().img).toBe("");
   });
