@@ -1,6 +1,8 @@
 // Goddess protect's requests: the modes and durations on offer, the start of a
 // game, and the signed-in user's protection count in a game.
+
 import { App } from "../baselib/app.js";
+import { answerDone, answerOf } from "../baselib/common/http/answer.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   GsRankReqSchema,
@@ -15,7 +17,7 @@ import {
   startReqSchema,
   TimeListRespSchema,
 } from "../baselib/proto/nopkg/goddess_pb.js";
-import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { createMessage } from "../baselib/wire/message.js";
 import {
   GODDESS_GUARDING_LIST_PATH,
   GODDESS_RANK_NUM_PATH,
@@ -31,36 +33,33 @@ export const GODDESS_PAGE_SIZE = 100n;
 
 export const GoddessApi = {
   startOptions(): Promise<ResultBody<startOptionResp_model[]>> {
-    return App.mainRequest.get(GODDESS_START_OPTIONS_PATH, (bytes) => {
-      const a = fromBuffer(startOptionRespSchema, bytes);
-      return isOkCode(a.errcode) ? ResultBody.success(a.mod) : ResultBody.failure(a.errmsg, -1);
-    });
+    return App.mainRequest.get(
+      GODDESS_START_OPTIONS_PATH,
+      answerOf(startOptionRespSchema, (a) => a.mod),
+    );
   },
 
   timeOptions(): Promise<ResultBody<number[]>> {
-    return App.mainRequest.get(GODDESS_TIME_OPTIONS_PATH, (bytes) => {
-      const a = fromBuffer(TimeListRespSchema, bytes);
-      return isOkCode(a.errcode)
-        ? ResultBody.success(a.duration.map(Number))
-        : ResultBody.failure(a.errmsg, -1);
-    });
+    return App.mainRequest.get(
+      GODDESS_TIME_OPTIONS_PATH,
+      answerOf(TimeListRespSchema, (a) => a.duration.map(Number)),
+    );
   },
 
   start(mod: bigint, rid: number, duration: number): Promise<ResultBody<boolean>> {
     const request = createMessage(startReqSchema, { mod, rid: BigInt(rid), duration: BigInt(duration) });
-    return App.mainRequest.post(GODDESS_START_PATH, startReqSchema, request, (bytes) => {
-      const a = fromBuffer(goddessRespSchema, bytes);
-      return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, -1);
-    });
+    return App.mainRequest.post(GODDESS_START_PATH, startReqSchema, request, answerDone(goddessRespSchema));
   },
 
   /** A page (from 1) of a game's protection ranking of its goddesses. */
   rankPage(gid: bigint, page: number): Promise<ResultBody<GsRankResp_GsItem[]>> {
     const request = createMessage(GsRankReqSchema, { gid, page: BigInt(page), pageSize: GODDESS_PAGE_SIZE });
-    return App.mainRequest.post(GODDESS_RANK_NUM_PATH, GsRankReqSchema, request, (bytes) => {
-      const a = fromBuffer(GsRankRespSchema, bytes);
-      return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
-    });
+    return App.mainRequest.post(
+      GODDESS_RANK_NUM_PATH,
+      GsRankReqSchema,
+      request,
+      answerOf(GsRankRespSchema, (a) => a.list),
+    );
   },
 
   /** The head of a game's protection ranking; undefined when the list is empty. */
@@ -77,9 +76,11 @@ export const GoddessApi = {
       page: BigInt(page),
       pageSize: GODDESS_PAGE_SIZE,
     });
-    return App.mainRequest.post(GODDESS_GUARDING_LIST_PATH, GuardingUserListReqSchema, request, (bytes) => {
-      const a = fromBuffer(GuardingUserListRespSchema, bytes);
-      return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
-    });
+    return App.mainRequest.post(
+      GODDESS_GUARDING_LIST_PATH,
+      GuardingUserListReqSchema,
+      request,
+      answerOf(GuardingUserListRespSchema, (a) => a.list),
+    );
   },
 };

@@ -5,8 +5,8 @@
 // the backend knows the caller from the request's sign.
 
 import { App } from "../baselib/app.js";
-import { answerOf, answerWithCode } from "../baselib/common/http/answer.js";
-import { ResultBody } from "../baselib/common/http/result-body.js";
+import { answerDone, answerOf, answerWithCode } from "../baselib/common/http/answer.js";
+import type { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   type RecommendAnchorResp_Anchor,
   RecommendAnchorRespSchema,
@@ -26,7 +26,7 @@ import {
   VideoListRespSchema,
 } from "../baselib/proto/shortVPb/shortvideo_pb.js";
 import { Log } from "../baselib/utils/log.js";
-import { createMessage, fromBuffer, isOkCode } from "../baselib/wire/message.js";
+import { createMessage } from "../baselib/wire/message.js";
 import { VideoPath } from "./short-video-paths.js";
 
 export { VideoPath };
@@ -42,16 +42,6 @@ export const parseVideoList: (bytes: Uint8Array) => ResultBody<VideoPage> = answ
   VideoListRespSchema,
   (a) => ({ list: a.list, count: a.count }),
 );
-
-/** Reads the answer of a like, set or cancel: errcode -1 is a success. */
-export function parseDone(
-  schema: typeof LikeRespSchema | typeof CancelRespSchema | typeof SettingRespSchema,
-) {
-  return (bytes: Uint8Array): ResultBody<boolean> => {
-    const answer = fromBuffer(schema, bytes);
-    return isOkCode(answer.errcode) ? ResultBody.success(true) : ResultBody.failure(answer.errmsg, -1);
-  };
-}
 
 function optional(v: number | undefined): number | undefined {
   return v === undefined || !Number.isFinite(v) ? undefined : Math.trunc(v);
@@ -114,7 +104,7 @@ export function requestLike(sid: number, like: boolean, toUid: number): Promise<
     state: like ? 1 : 0,
     ...(toUid !== 0 ? { toUid } : {}),
   });
-  return App.mainRequest.post(VideoPath.like, LikeReqSchema, request, parseDone(LikeRespSchema));
+  return App.mainRequest.post(VideoPath.like, LikeReqSchema, request, answerDone(LikeRespSchema));
 }
 
 /** The tag groups offered for recommendations. */
@@ -142,11 +132,11 @@ export function requestSet(category: number, tags: readonly number[]): Promise<R
     category,
     ...(tags.length > 0 ? { tag: [...tags] } : {}),
   });
-  return App.mainRequest.post(VideoPath.set, SettingReqSchema, request, parseDone(SettingRespSchema));
+  return App.mainRequest.post(VideoPath.set, SettingReqSchema, request, answerDone(SettingRespSchema));
 }
 
 export function requestCancel(): Promise<ResultBody<boolean>> {
-  return App.mainRequest.get(VideoPath.cancel, parseDone(CancelRespSchema));
+  return App.mainRequest.get(VideoPath.cancel, answerDone(CancelRespSchema));
 }
 
 /** The recommended live hosts of the home video tab. */

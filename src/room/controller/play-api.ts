@@ -1,7 +1,9 @@
 // The play requests of a room: feature switches, the current red packet and
 // its pick-up, banners, the noble hot card, the play orders and the game info.
+
 import type { Account } from "../../baselib/account/account.js";
 import { App } from "../../baselib/app.js";
+import { answerDone, answerOf } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { type BannerPos, BannerRespSchema, RoomBannerReqSchema } from "../../baselib/proto/pbgo/app_pb.js";
 import {
@@ -76,23 +78,13 @@ export class RoomBanner {
 /** A pick-up's outcome: picked, or refused with the backend's code and text. */
 export type PickOutcome = { picked: true } | { picked: false; code: number; msg: string };
 
-function plain<T>(ok: (bytes: Uint8Array) => T) {
-  return (bytes: Uint8Array): ResultBody<T> => {
-    const answer = fromBuffer(roomRespSchema, bytes);
-    return isOkCode(answer.errcode) ? ResultBody.success(ok(bytes)) : ResultBody.failure(answer.errmsg, -1);
-  };
-}
-
 export function requestFeatures(account: Account, roomId: string): Promise<ResultBody<roomFeaturesResp>> {
   return App.mainRequest.postAs(
     account,
     FEATURES_PATH,
     roomFeaturesReqSchema,
     { rid: Util.parseInt(roomId) },
-    (bytes) => {
-      const answer = fromBuffer(roomFeaturesRespSchema, bytes);
-      return isOkCode(answer.errcode) ? ResultBody.success(answer) : ResultBody.failure(answer.errmsg, -1);
-    },
+    answerOf(roomFeaturesRespSchema),
   );
 }
 
@@ -102,10 +94,9 @@ export function requestCurrentRedPack(account: Account, roomId: string): Promise
     RED_ENVELOPE_INFO_PATH,
     redEnvInfoReqSchema,
     { rid: Util.parseInt(roomId) },
-    (bytes) => {
-      const a = fromBuffer(redEnvInfoRespSchema, bytes);
-      if (!isOkCode(a.errcode)) return ResultBody.failure<CurrentRedPack>(a.errmsg, -1);
-      return ResultBody.success(
+    answerOf(
+      redEnvInfoRespSchema,
+      (a) =>
         new CurrentRedPack(
           a.eid,
           Math.trunc(a.amount / 10),
@@ -116,8 +107,7 @@ export function requestCurrentRedPack(account: Account, roomId: string): Promise
           a.proTitle,
           a.proImg,
         ),
-      );
-    },
+    ),
   );
 }
 
@@ -132,6 +122,7 @@ export function requestPickRedPack(
     redEnvPickReqSchema,
     { rid: Util.parseInt(roomId), eid },
     (bytes): ResultBody<PickOutcome> => {
+      // Read by hand: a refusal is an answer too, picked or not, with the backend's code.
       const a = fromBuffer(redEnvRespSchema, bytes);
       return ResultBody.success(
         isOkCode(a.errcode) ? { picked: true } : { picked: false, code: a.errcode, msg: a.errmsg },
@@ -144,21 +135,17 @@ export function requestPickRedPack(
 /** The room's banners; an answer with another code is a failure. */
 export function requestRoomBanner(roomId: string): Promise<ResultBody<RoomBanner[]>> {
   const request = createMessage(RoomBannerReqSchema, { rid: BigInt(Util.parseInt(roomId)) });
-  return App.mainRequest.post(ROOM_BANNER_PATH, RoomBannerReqSchema, request, (bytes) => {
-    const a = fromBuffer(BannerRespSchema, bytes);
-    if (!isOkCode(a.errcode)) return ResultBody.failure<RoomBanner[]>(a.errmsg, -1);
-    return ResultBody.success(a.list.map((b) => new RoomBanner(b.image, b.url, b.pos)));
-  });
+  return App.mainRequest.post(
+    ROOM_BANNER_PATH,
+    RoomBannerReqSchema,
+    request,
+    answerOf(BannerRespSchema, (a) => a.list.map((b) => new RoomBanner(b.image, b.url, b.pos))),
+  );
 }
 
 export function requestUseHotCard(roomId: string): Promise<ResultBody<boolean>> {
   const request = createMessage(UseNobleHotCardReqSchema, { rid: Util.parseInt(roomId) });
-  return App.mainRequest.post(
-    HOT_CARD_PATH,
-    UseNobleHotCardReqSchema,
-    request,
-    plain(() => true),
-  );
+  return App.mainRequest.post(HOT_CARD_PATH, UseNobleHotCardReqSchema, request, answerDone(roomRespSchema));
 }
 
 export function requestPlayingOrder(roomId: string): Promise<ResultBody<RoomPlayOrder[]>> {
@@ -168,19 +155,18 @@ export function requestPlayingOrder(roomId: string): Promise<ResultBody<RoomPlay
     pageSize: 1n,
     state: PlayOrderReq_OrderState.Playing,
   });
-  return App.mainRequest.post(PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, request, (bytes) => {
-    const a = fromBuffer(PlayOrderRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(a.list) : ResultBody.failure(a.errmsg, -1);
-  });
+  return App.mainRequest.post(
+    PLAY_ORDER_LIST_PATH,
+    PlayOrderReqSchema,
+    request,
+    answerOf(PlayOrderRespSchema, (a) => a.list),
+  );
 }
 
 /** The room's play patterns and the panel's background. */
 export function requestPlayList(roomId: string): Promise<ResultBody<RoomPlayResp>> {
   const request = createMessage(RoomPlayReqSchema, { rid: BigInt(Util.parseInt(roomId)) });
-  return App.mainRequest.post(PLAY_LIST_PATH, RoomPlayReqSchema, request, (bytes) => {
-    const a = fromBuffer(RoomPlayRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(a) : ResultBody.failure(a.errmsg, -1);
-  });
+  return App.mainRequest.post(PLAY_LIST_PATH, RoomPlayReqSchema, request, answerOf(RoomPlayRespSchema));
 }
 
 /** One page (from 1) of all the room's orders, with the total count. */
@@ -195,29 +181,31 @@ export function requestOrderPage(
     pageSize: BigInt(pageSize),
     state: PlayOrderReq_OrderState.All,
   });
-  return App.mainRequest.post(PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, request, (bytes) => {
-    const a = fromBuffer(PlayOrderRespSchema, bytes);
-    return isOkCode(a.errcode)
-      ? ResultBody.success({ list: a.list, count: Number(a.count) })
-      : ResultBody.failure(a.errmsg, -1);
-  });
+  return App.mainRequest.post(
+    PLAY_ORDER_LIST_PATH,
+    PlayOrderReqSchema,
+    request,
+    answerOf(PlayOrderRespSchema, (a) => ({ list: a.list, count: Number(a.count) })),
+  );
 }
 
 export function requestFinishOrder(orderNo: string): Promise<ResultBody<boolean>> {
   const request = createMessage(PlayOrderFinishReqSchema, { orderNo });
-  return App.mainRequest.post(PLAY_ORDER_FINISH_PATH, PlayOrderFinishReqSchema, request, (bytes) => {
-    const a = fromBuffer(PlayOrderFinishRespSchema, bytes);
-    return isOkCode(a.errcode) ? ResultBody.success(true) : ResultBody.failure(a.errmsg, -1);
-  });
+  return App.mainRequest.post(
+    PLAY_ORDER_FINISH_PATH,
+    PlayOrderFinishReqSchema,
+    request,
+    answerDone(PlayOrderFinishRespSchema),
+  );
 }
 
 /** The room's goddess game value, or null when the room has none. */
 export function requestGameInfo(roomId: string): Promise<ResultBody<string | null>> {
   const request = createMessage(RoomGameReqSchema, { rid: BigInt(Util.parseInt(roomId)) });
-  return App.mainRequest.post(ROOM_GAME_PATH, RoomGameReqSchema, request, (bytes) => {
-    const a = fromBuffer(RoomGameInfoSchema, bytes);
-    return isOkCode(a.errcode)
-      ? ResultBody.success(Object.hasOwn(a.game, "goddess") ? (a.game.goddess ?? null) : null)
-      : ResultBody.failure(a.errmsg, -1);
-  });
+  return App.mainRequest.post(
+    ROOM_GAME_PATH,
+    RoomGameReqSchema,
+    request,
+    answerOf(RoomGameInfoSchema, (a) => (Object.hasOwn(a.game, "goddess") ? (a.game.goddess ?? null) : null)),
+  );
 }

@@ -58,6 +58,7 @@ export function getRoleUser(roomId: string, roleId: number, page: number): Promi
     pageSize: BigInt(LIST_PAGE_SIZE),
   });
   return App.mainRequest.post(ROLE_LIST_PATH, RoleUserListReqSchema, request, (bytes) => {
+    // Read by hand: a refusal without text says "加载失败", with the backend's code.
     const answer = fromBuffer(RoleUserListRespSchema, bytes);
     if (!isOk(answer.errcode))
       return ResultBody.failure(answer.errmsg || "加载失败", Number(answer.errcode ?? 0));
@@ -83,6 +84,7 @@ export function getBlockList(
     cmd,
   });
   return App.mainRequest.post(BLOCK_LIST_PATH, BlockListReqSchema, request, (bytes) => {
+    // Read by hand: a refusal without text says "加载失败", with the backend's code.
     const answer = fromBuffer(BlockListRespSchema, bytes);
     if (!isOk(answer.errcode))
       return ResultBody.failure(answer.errmsg || "加载失败", Number(answer.errcode ?? 0));

@@ -2,9 +2,11 @@
 // packet, a packet's grab list and the room's packets. Amounts travel in
 // tenths of a diamond: what comes back is divided by 10, what is sent is ten
 // times the typed total.
+
 import type { Account } from "../../../baselib/account/account.js";
 import { App } from "../../../baselib/app.js";
-import { ResultBody } from "../../../baselib/common/http/result-body.js";
+import { answerOf, answerWithCode } from "../../../baselib/common/http/answer.js";
+import type { ResultBody } from "../../../baselib/common/http/result-body.js";
 import {
   type Product as BindableGift,
   redEnvGiftReqSchema,
@@ -19,7 +21,6 @@ import {
   sendRedEnvReqSchema,
 } from "../../../baselib/proto/roompb/red_env_pb.js";
 import { Util } from "../../../baselib/utils/util.js";
-import { fromBuffer, isOkCode } from "../../../baselib/wire/message.js";
 import { RED_GIFTS_PATH, RED_LIST_PATH, RED_RECORD_PATH, RED_SEND_PATH } from "./red-pack-paths.js";
 
 export * from "./red-pack-paths.js";
@@ -105,12 +106,13 @@ export class RedPackRecord {
 
 /** The gifts a packet can be bound to; an empty list on any failure. */
 export async function requestBindGifts(account: Account): Promise<BindableGift[]> {
-  const r = await App.mainRequest.postAs(account, RED_GIFTS_PATH, redEnvGiftReqSchema, {}, (bytes) => {
-    const a = fromBuffer(redEnvGiftRespSchema, bytes);
-    return isOkCode(a.errcode)
-      ? ResultBody.success(a.list)
-      : ResultBody.failure<BindableGift[]>(a.errmsg, -1);
-  });
+  const r = await App.mainRequest.postAs(
+    account,
+    RED_GIFTS_PATH,
+    redEnvGiftReqSchema,
+    {},
+    answerOf(redEnvGiftRespSchema, (a) => a.list),
+  );
   return r.isSuccess ? r.data : [];
 }
 
@@ -133,12 +135,13 @@ export function requestSendRedPack(account: Account, s: SendRequest): Promise<Re
     duration: s.minutes,
     ...(s.pid !== 0 ? { pid: BigInt(s.pid) } : {}),
   };
-  return App.mainRequest.postAs(account, RED_SEND_PATH, sendRedEnvReqSchema, init, (bytes) => {
-    const a = fromBuffer(redEnvRespSchema, bytes);
-    return isOkCode(a.errcode)
-      ? ResultBody.success(true as const)
-      : ResultBody.failure<true>(a.errmsg, a.errcode);
-  });
+  return App.mainRequest.postAs(
+    account,
+    RED_SEND_PATH,
+    sendRedEnvReqSchema,
+    init,
+    answerWithCode(redEnvRespSchema, () => true as const),
+  );
 }
 
 /** One page of a packet's grabs with its detail. */
@@ -153,12 +156,7 @@ export function requestRedPackDetail(
     RED_RECORD_PATH,
     redEnvPickRecordReqSchema,
     { page, pageSize: PAGE_SIZE, eid, rid: Util.parseInt(roomId) },
-    (bytes) => {
-      const a = fromBuffer(redEnvRecordRespSchema, bytes);
-      return isOkCode(a.errcode)
-        ? ResultBody.success(RedPackDetail.fromWire(a))
-        : ResultBody.failure<RedPackDetail>(a.errmsg, -1);
-    },
+    answerOf(redEnvRecordRespSchema, (a) => RedPackDetail.fromWire(a)),
   );
 }
 
@@ -173,13 +171,8 @@ export function requestRedPackList(
     RED_LIST_PATH,
     redEnvListReqSchema,
     { rid: Util.parseInt(roomId), page, pageSize: PAGE_SIZE },
-    (bytes) => {
-      const a = fromBuffer(redEnvListRespSchema, bytes);
-      return isOkCode(a.errcode)
-        ? ResultBody.success(
-            a.list.map((r) => new RedPackRecord(r.id, Math.trunc(r.amount / 10), r.createTime)),
-          )
-        : ResultBody.failure<RedPackRecord[]>(a.errmsg, -1);
-    },
+    answerOf(redEnvListRespSchema, (a) =>
+      a.list.map((r) => new RedPackRecord(r.id, Math.trunc(r.amount / 10), r.createTime)),
+    ),
   );
 }
