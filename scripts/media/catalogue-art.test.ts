@@ -10,6 +10,7 @@ import { seedCatalogue } from "../../server/handlers/catalogue-seed.js";
 import { petOffersOf } from "../../server/handlers/pet-offers.js";
 import { State } from "../../server/state.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
+import { lvPrivileges } from "../../src/vip/level/vip-level-rules.js";
 import { noblePrivileges } from "../../src/vip/noble/noble-rules.js";
 import { type ArtPiece, artPixels, catalogueArt } from "./catalogue-art.js";
 
@@ -67,9 +68,11 @@ describe("the catalogues' pictures", () => {
     expect(new Set(offers.map((o) => o.desc.split("，")[0])).size).toBe(offers.length);
   });
 
-  it("no two noble privileges share a picture, granted or not", async () => {
-    const privileges = noblePrivileges();
-    expect(privileges).toHaveLength(8);
+  it.each([
+    ["noble", noblePrivileges(), 8],
+    ["VIP level", lvPrivileges(), 7],
+  ])("no two %s privileges share a picture, granted or not", async (_set, privileges, count) => {
+    expect(privileges).toHaveLength(count);
     for (const state of ["enabledIcon", "disabledIcon"] as const)
       expect(await lookAlikes(privileges.map((p) => [`${p.title} ${state}`, vipImage(p[state])]))).toEqual(
         [],
@@ -95,7 +98,7 @@ describe("the catalogues' pictures", () => {
   it("no privilege is a letter tile", async () => {
     const drawings = new Map(catalogueArt().map((p) => [p.path, p]));
     const faults: string[] = [];
-    for (const p of noblePrivileges())
+    for (const p of [...noblePrivileges(), ...lvPrivileges()])
       for (const name of [p.enabledIcon, p.disabledIcon]) {
         const file = vipImage(name);
         if (name.endsWith(".svg")) {

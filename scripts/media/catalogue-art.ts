@@ -7,6 +7,7 @@
 import sharp from "sharp";
 import { ENTRY_PICTURES, GIFT_PICTURES } from "../../server/handlers/gift-pictures.js";
 import { PET_KINDS } from "../../server/handlers/pet-kinds.js";
+import { lvPrivileges } from "../../src/vip/level/vip-level-rules.js";
 import { noblePrivileges } from "../../src/vip/noble/noble-rules.js";
 
 /** One picture to write: where, its pixel size, and its SVG. */
@@ -393,7 +394,7 @@ function petSvg(p: PetLook): string {
 
 // ---------------------------------------------------------------- privileges
 
-/** What each noble privilege grants, drawn in white on its disc (a 100 × 100 field). */
+/** What each privilege grants (the nobility's, then the VIP level's), drawn in white on its disc (a 100 × 100 field). */
 const PRIVILEGE_SYMBOLS: Record<
   string,
   { tint: readonly [string, string]; symbol: (ink: string, accent: string) => string }
@@ -443,6 +444,58 @@ const PRIVILEGE_SYMBOLS: Record<
        <circle cx="50" cy="50" r="12" fill="${accent}"/><circle cx="50" cy="50" r="5" fill="${ink}"/>
        <path d="M22 80 L78 20" stroke="${accent}" stroke-width="9" stroke-linecap="round"/><path d="M22 80 L78 20" stroke="${ink}" stroke-width="4" stroke-linecap="round"/>`,
   },
+  // The VIP level's privileges.
+  icon_lv_medal: {
+    tint: ["#FFD66E", "#E0A100"],
+    symbol: (ink, accent) =>
+      `<path d="M34 14 L46 40 L38 44 L26 18 Z M66 14 L54 40 L62 44 L74 18 Z" fill="${ink}" opacity="0.8"/>
+       <circle cx="50" cy="60" r="24" fill="${ink}"/><polygon points="${starPoints(50, 60, 15, 7)}" fill="${accent}"/>`,
+  },
+  icon_exclusive_avatarbox: {
+    tint: ["#B18CFF", "#7B4DFF"],
+    symbol: (ink, accent) =>
+      `<rect x="28" y="26" width="44" height="48" rx="12" fill="none" stroke="${ink}" stroke-width="6"/>
+       <circle cx="50" cy="44" r="8" fill="${ink}"/><path d="M37 66 C39 56 61 56 63 66 Z" fill="${ink}"/>
+       ${[0, 1, 2].map((i) => `<ellipse cx="${20 - i}" cy="${38 + i * 12}" rx="4" ry="7" fill="${ink}" transform="rotate(${-30 + i * 20} ${20 - i} ${38 + i * 12})"/><ellipse cx="${80 + i}" cy="${38 + i * 12}" rx="4" ry="7" fill="${ink}" transform="rotate(${30 - i * 20} ${80 + i} ${38 + i * 12})"/>`).join("")}
+       ${sparkle(50, 16, 6, accent === "#AEB2BE" ? ink : "#FFE98A")}`,
+  },
+  icon_exclusive_room: {
+    tint: ["#FF9A6B", "#F05A28"],
+    symbol: (ink, accent) =>
+      `<path d="M18 48 L50 20 L82 48 L74 48 L74 80 L26 80 L26 48 Z" fill="${ink}"/>
+       <rect x="44" y="42" width="12" height="20" rx="6" fill="${accent}"/><path d="M40 56 C40 66 60 66 60 56" stroke="${accent}" stroke-width="3" fill="none"/>
+       <rect x="48.5" y="65" width="3" height="8" fill="${accent}"/>`,
+  },
+  icon_ignore_message: {
+    tint: ["#6FD3FF", "#1E88E5"],
+    symbol: (ink, accent) =>
+      `<path d="M16 30 C16 24 20 20 26 20 L66 20 C72 20 76 24 76 30 L76 54 C76 60 72 64 66 64 L36 64 L24 76 L26 64 C20 64 16 60 16 54 Z" fill="${ink}"/>
+       <circle cx="70" cy="66" r="16" fill="${accent}" stroke="${ink}" stroke-width="4"/><rect x="61" y="63" width="18" height="6" rx="3" fill="${ink}"/>`,
+  },
+  icon_lv_greatnumber: {
+    tint: ["#FF8FB1", "#D63384"],
+    symbol: (ink, accent) =>
+      `<rect x="14" y="30" width="72" height="40" rx="8" fill="${ink}"/>
+       <path d="M30 40 L40 40 L45 47 L35 60 L25 47 Z" fill="${accent}"/>
+       ${[0, 1, 2].map((i) => `<circle cx="${56 + i * 10}" cy="50" r="3.5" fill="${accent}"/>`).join("")}
+       ${sparkle(80, 26, 7, ink)}`,
+  },
+  icon_exclusive_car: {
+    tint: ["#5FE3C0", "#0F8B7A"],
+    symbol: (ink, accent) =>
+      `<path d="M24 46 L32 28 C34 24 38 22 42 22 L58 22 C62 22 66 24 68 28 L76 46 C82 48 84 52 84 58 L84 70 L16 70 L16 58 C16 52 18 48 24 46 Z" fill="${ink}"/>
+       <path d="M32 44 L37 30 L63 30 L68 44 Z" fill="${accent}" opacity="0.7"/>
+       <circle cx="28" cy="57" r="5" fill="${accent}"/><circle cx="72" cy="57" r="5" fill="${accent}"/><rect x="40" y="54" width="20" height="6" rx="3" fill="${accent}"/>
+       <rect x="20" y="70" width="12" height="10" rx="3" fill="${ink}"/><rect x="68" y="70" width="12" height="10" rx="3" fill="${ink}"/>`,
+  },
+  icon_exclusive_customer: {
+    tint: ["#8FA8FF", "#4461F2"],
+    symbol: (ink, accent) =>
+      `<path d="M24 56 L24 48 C24 32 36 22 50 22 C64 22 76 32 76 48 L76 56" stroke="${ink}" stroke-width="7" fill="none"/>
+       <rect x="16" y="48" width="16" height="24" rx="7" fill="${ink}"/><rect x="68" y="48" width="16" height="24" rx="7" fill="${ink}"/>
+       <path d="M76 70 C76 80 66 84 56 84" stroke="${ink}" stroke-width="4" fill="none"/><rect x="46" y="80" width="12" height="8" rx="4" fill="${ink}"/>
+       <circle cx="50" cy="50" r="6" fill="${accent}"/>`,
+  },
 };
 
 /** A privilege's icon: its symbol on a disc in its colours when granted, in grey when not. */
@@ -455,9 +508,9 @@ function privilegeSvg(name: string, granted: boolean): string {
     ${p.symbol("#FFFFFF", granted ? to : "#AEB2BE")}`;
 }
 
-/** The privilege's key in its icon's file name ("noble_privilege_<key>_enable.webp"). */
+/** The privilege's key in its icon's file name: "noble_privilege_<key>_enable.webp", or "<key>.webp" of a VIP level's. */
 export function privilegeKey(enabledIcon: string): string {
-  return enabledIcon.replace(/^noble_privilege_/, "").replace(/_enable\.\w+$/, "");
+  return enabledIcon.replace(/^noble_privilege_/, "").replace(/(_enable)?\.\w+$/, "");
 }
 
 // ---------------------------------------------------------------- banners and covers
@@ -642,7 +695,7 @@ export function catalogueArt(): ArtPiece[] {
       if (!look) throw new Error(`no look for the pet "${kind.key}"`);
       return piece(kind.picture, "standIn", PET_SIZE, PET_SIZE, petSvg(look), 100);
     }),
-    ...noblePrivileges().flatMap((p) =>
+    ...[...noblePrivileges(), ...lvPrivileges()].flatMap((p) =>
       (
         [
           [p.enabledIcon, true],

@@ -12,25 +12,34 @@ export interface LVPrivilege {
   readonly levels: readonly [number, number];
 }
 
+/** The privilege; its disabled icon is the enabled one with "_disable" before the extension. */
 function privilege(
   order: number,
-  name: string,
+  enabledIcon: string,
   title: string,
   subtitle: string,
   levels: [number, number],
 ): LVPrivilege {
-  return { enabledIcon: `${name}.svg`, disabledIcon: `${name}_disable.svg`, title, subtitle, order, levels };
+  const disabledIcon = enabledIcon.replace(/(\.\w+)$/, "_disable$1");
+  return { enabledIcon, disabledIcon, title, subtitle, order, levels };
 }
 
 export const LVPrivileges = {
-  MEDAL: () => privilege(1, "icon_lv_medal", "等级勋章", "尊贵身份标示", [1, 40]),
-  AVATARBOX: () => privilege(2, "icon_exclusive_avatarbox", "专属头像框", "永久专属头像框", [1, 40]),
-  ROOM: () => privilege(3, "icon_exclusive_room", "个人房", "解锁个人房权限", [0, 40]),
-  IGNORE: () => privilege(4, "icon_ignore_message", "防陌生消息", "屏蔽陌生人消息", [10, 40]),
-  GREATNUMBER: () => privilege(5, "icon_lv_greatnumber", "靓号", "精品限量靓号", [21, 40]),
-  VEHICLE: () => privilege(6, "icon_exclusive_car", "专属坐骑", "永久进场坐骑", [31, 40]),
-  CUSTER: () => privilege(7, "icon_exclusive_customer", "专属小秘书", "24小时专属客服", [40, 40]),
+  MEDAL: () => privilege(1, "icon_lv_medal.webp", "等级勋章", "尊贵身份标示", [1, 40]),
+  AVATARBOX: () => privilege(2, "icon_exclusive_avatarbox.webp", "专属头像框", "永久专属头像框", [1, 40]),
+  ROOM: () => privilege(3, "icon_exclusive_room.webp", "个人房", "解锁个人房权限", [0, 40]),
+  IGNORE: () => privilege(4, "icon_ignore_message.png", "防陌生消息", "屏蔽陌生人消息", [10, 40]),
+  GREATNUMBER: () => privilege(5, "icon_lv_greatnumber.webp", "靓号", "精品限量靓号", [21, 40]),
+  VEHICLE: () => privilege(6, "icon_exclusive_car.webp", "专属坐骑", "永久进场坐骑", [31, 40]),
+  CUSTER: () => privilege(7, "icon_exclusive_customer.webp", "专属小秘书", "24小时专属客服", [40, 40]),
 } as const;
+
+/** The seven privileges in order. */
+export function lvPrivileges(): LVPrivilege[] {
+  return Object.values(LVPrivileges)
+    .map((make) => make())
+    .sort((a, b) => a.order - b.order);
+}
 
 export interface LvPrivilegeCell {
   readonly privilege: LVPrivilege;
@@ -39,10 +48,10 @@ export interface LvPrivilegeCell {
 
 /** The seven privileges in order, each marked when the level enjoys it, and how many it enjoys. */
 export function lvPrivilegeTable(lv: number): { cells: LvPrivilegeCell[]; enjoyed: number } {
-  const cells = Object.values(LVPrivileges)
-    .map((make) => make())
-    .sort((a, b) => a.order - b.order)
-    .map((p) => ({ privilege: p, enjoyed: p.levels[0] <= lv && lv <= p.levels[1] }));
+  const cells = lvPrivileges().map((p) => ({
+    privilege: p,
+    enjoyed: p.levels[0] <= lv && lv <= p.levels[1],
+  }));
   return { cells, enjoyed: cells.filter((c) => c.enjoyed).length };
 }
 
