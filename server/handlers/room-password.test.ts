@@ -10,7 +10,7 @@ import {
   SetRoomPwdReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_PASSWORD_PATH } from "../../src/room/room-paths.js";
-import { type Backend, startBackend } from "../app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { signedCalls } from "../testing-calls.js";
 import { passwordTriesOf, ROOM_DETAIL_PATH, TOO_MANY_TRIES } from "./room-detail.js";
@@ -28,7 +28,7 @@ const { call } = signedCalls(
   (uid) => sessions.get(uid)?.token ?? "",
 );
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   for (const uid of [OWNER, GUEST, 10005]) sessions.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());

@@ -69,8 +69,11 @@ function tips(c: RoomClient): string[] {
   );
 }
 
+/** How long a member may be without the room socket before losing the seat. */
+const AWAY_MS = 1_000;
+
 beforeEach(async () => {
-  backend = await startBackend(TESTING_BACKEND);
+  backend = await startBackend({ ...TESTING_BACKEND, presence: { awayMs: AWAY_MS } });
   rooms = roomsOf(backend.state);
 });
 
@@ -151,4 +154,36 @@ describe("a room socket dropped during a burst", () => {
     for (const line of ["第4条", "第5条", "第6条"]) expect(tips(a)).not.toContain(line);
     expect(a.room.messageController.messages.length).toBeLessThan(b.room.messageController.messages.length);
   }, 90_000);
+});
+
+describe("a room socket dropped for longer than the away window", () => {
+  it("comes back to a room that gave its seat up: the member is unseated, on the screen too", async () => {
+    const a = await client(10001);
+    const b = await client(10002); // the owner
+    await enter(b);
+    await enter(a);
+    await until(() => rooms.membersOf(ROOM).length === 2, "both joined the room socket", {
+      withinMs: 12_000,
+    });
+    await seat(a, a.stack.api.SeatControllerType.On, SeatIdx.SEAT4);
+    await until(() => a.room.seatController.mySeat.value?.seatIdx === SeatIdx.SEAT4, "A seated");
+    const joinsBefore = rooms.received.filter((f) => f.uid === 10001 && f.cmd === "join").length;
+    expect(rooms.drop(10001)).toBe(1);
+
+    // B sees the seat given up once the window has passed, while A is still away.
+    await until(() => roomOf(b).seats.every((s) => s.uid !== "10001"), "B sees the seat given up", {
+      withinMs: AWAY_MS + 5_000,
+    });
+    expect(rooms.membersOf(ROOM)).not.toContain(10001);
+    await until(
+      () => rooms.received.filter((f) => f.uid === 10001 && f.cmd === "join").length === joinsBefore + 1,
+      "A's socket joins again",
+      { withinMs: 15_000 },
+    );
+    await until(() => a.room.seatController.mySeat.value === null, "A's own seat cleared", {
+      withinMs: 10_000,
+    });
+    expect(roomOf(a).seats).toEqual(roomOf(b).seats);
+    expect(rooms.room(ROOM).board.seatOf(10001)).toBe(-1);
+  }, 60_000);
 });
