@@ -9,6 +9,8 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { create, toBinary } from "@bufbuild/protobuf";
+import { RazoApi } from "../../src/baselib/api/razo-api.js";
+import { ZovurApi } from "../../src/baselib/api/zovur-api.js";
 import {
   AccountRechargeReqSchema,
   AccountRechargeResp_Status,
@@ -202,7 +204,7 @@ export const routes: ProtoRoute[] = [
 
   route(
     "POST",
-    "zovur/recharge",
+    RazoApi.RECHARGE_ORDER,
     AccountRechargeReqSchema,
     AccountRechargeRespSchema,
     "signed",
@@ -271,7 +273,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   // A store receipt is accepted only for its own order of the caller; the order is credited once.
-  route("POST", "zovur/apple_verify", AppleVerifyReqSchema, AppleVerifyRespSchema, "signed", (req, ctx) => {
+  route("POST", RazoApi.APPLE_VERIFY, AppleVerifyReqSchema, AppleVerifyRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     const order = rechargeArea(ctx.state).orders.get(req.orderNo);
     const valid =
@@ -281,7 +283,7 @@ export const routes: ProtoRoute[] = [
     return ok(AppleVerifyRespSchema, { status: order.outcome === "paid" ? 0 : 1 });
   }),
 
-  route("POST", "zovur/order_state", OrderStateReqSchema, OrderStateRespSchema, "signed", (req, ctx) => {
+  route("POST", ZovurApi.ORDER_STATE, OrderStateReqSchema, OrderStateRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     // The answer carries no error code: a refusal is the HTTP status (401 no
     // caller, 403 an order that is not the caller's, or none).
