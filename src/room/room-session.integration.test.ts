@@ -147,4 +147,17 @@ describe("two clients' room sessions", () => {
       await until(() => !rooms.membersOf(20002).includes(10003), "C's room socket is closed");
     }
   }, 60_000);
+
+  it("the app's own entry gets the room's voice every time it enters", async () => {
+    const a = await client(10005);
+    const inVoice = () => voiceOf(backend.state).membersOf(String(ROOM)).includes(10005);
+    for (let i = 0; i < 20; i++) {
+      await enter(a);
+      await until(inVoice, `the voice channel at entry ${i + 1}`);
+      await a.room.leaveRoom();
+      await until(() => !inVoice(), `out of the voice channel after entry ${i + 1}`);
+    }
+    // Every join was judged in the room: none was refused.
+    expect(voiceOf(backend.state).refused.filter((r) => r.uid === 10005)).toEqual([]);
+  }, 120_000);
 });
