@@ -113,7 +113,7 @@ describe("the stand-in's pictures", () => {
   });
 
   it("paths the client joins to the image host load too (tags, products, themes)", async () => {
-    for (const key of ["tags/newcomer.png", "products/103.png", "themes/1.webp", "photos/10001/1.jpg"]) {
+    for (const key of ["tags/newcomer.png", "products/110.png", "themes/1.webp", "photos/10001/1.jpg"]) {
       expect(await isPicture(`${backend.storageUrl}pelora-image/${key}`), key).toBe(true);
     }
   });

@@ -60,6 +60,13 @@ describe("the catalogues' pictures", () => {
     expect(await lookAlikes(gifts.map((g) => [g.title, bucket(g.icon)]))).toEqual([]);
   });
 
+  it("every catalogue product's picture is on the image bucket", () => {
+    const missing = seedCatalogue()
+      .filter((p) => !existsSync(bucket(p.icon)))
+      .map((p) => `${p.pid} ${p.title}: ${p.icon}`);
+    expect(missing).toEqual([]);
+  });
+
   it("no two pets of the adoption shop share a picture, and each is named for its kind", async () => {
     const offers = petOffersOf(new State()).offers;
     expect(offers.length).toBe(20);

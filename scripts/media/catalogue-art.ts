@@ -1,12 +1,18 @@
 // The pictures of what the catalogues name: each gift, pet and privilege its
-// own drawing of what its name says, each home banner a title over a scene and
+// own drawing of what its name says, each other product a drawing of its kind
+// in the metal of its grade, each home banner a title over a scene and
 // each room cover a composed picture. Every picture is SVG composed here by
 // hand, one drawing function per kind of thing fed from a table, and rendered
 // to PNG or WebP by sharp (scripts/media/make-test-media.ts writes them). A new
 // catalogue entry gets its picture from a new row of the table of its kind.
 import sharp from "sharp";
-import { ENTRY_PICTURES, GIFT_PICTURES } from "../../server/handlers/gift-pictures.js";
+import { type CatalogueProduct, seedCatalogue } from "../../server/handlers/catalogue-seed.js";
+import { DIAMOND_PICTURE, ENTRY_PICTURES, GIFT_PICTURES } from "../../server/handlers/gift-pictures.js";
 import { PET_KINDS } from "../../server/handlers/pet-kinds.js";
+import {
+  ProductListResp_CATEGORY as CAT,
+  ProductListResp_PRODUCT_GRADE as GRADE,
+} from "../../src/baselib/proto/proPb/product_pb.js";
 import { lvPrivileges } from "../../src/vip/level/vip-level-rules.js";
 import { noblePrivileges } from "../../src/vip/noble/noble-rules.js";
 
@@ -513,6 +519,87 @@ export function privilegeKey(enabledIcon: string): string {
   return enabledIcon.replace(/^noble_privilege_/, "").replace(/(_enable)?\.\w+$/, "");
 }
 
+// ---------------------------------------------------------------- the other products
+
+/** The metal of a grade: bronze, silver, gold (none is bronze). */
+const METAL: Record<number, readonly [string, string]> = {
+  [GRADE.NONE]: ["#F0B38A", "#B8683C"],
+  [GRADE.BROZEN]: ["#F0B38A", "#B8683C"],
+  [GRADE.SILVER]: ["#F2F4F8", "#98A2B3"],
+  [GRADE.GOLDEN]: ["#FFE08A", "#E0A100"],
+};
+
+/** The drawing of a product by its category, in the metal of its grade (a 100 × 100 field). */
+const PRODUCT_ART: Partial<Record<CAT, (p: CatalogueProduct, metal: string, shade: string) => string>> = {
+  [CAT.AVATAR_BOX]: (_p, metal, shade) =>
+    `<circle cx="50" cy="52" r="36" fill="none" stroke="${shade}" stroke-width="12"/><circle cx="50" cy="52" r="36" fill="none" stroke="${metal}" stroke-width="7"/>
+     <circle cx="50" cy="46" r="10" fill="#C9CED8"/><path d="M32 74 C36 60 64 60 68 74 Z" fill="#C9CED8"/>
+     ${crown(38, 6, 24, metal)}<circle cx="50" cy="12" r="3" fill="#FF5C8A"/>`,
+  [CAT.SEAT_GUARDIAN]: (_p, metal, shade) =>
+    `<path d="M50 8 L84 20 L84 46 C84 68 68 84 50 92 C32 84 16 68 16 46 L16 20 Z" fill="${shade}"/>
+     <path d="M50 16 L76 26 L76 46 C76 63 64 76 50 83 C36 76 24 63 24 46 L24 26 Z" fill="${metal}"/>
+     <path d="M36 40 L44 52 L50 36 L56 52 L64 40 L62 62 L38 62 Z" fill="${shade}"/>`,
+  [CAT.PROP]: () =>
+    `<rect x="46" y="8" width="8" height="54" rx="4" fill="#A1887F" transform="rotate(35 50 50)"/>
+     <rect x="36" y="4" width="28" height="8" rx="4" fill="#6D4C41" transform="rotate(35 50 50)"/>
+     <path d="M40 60 L60 60 L62 80 C62 92 38 92 38 80 Z" fill="#B0BEC5" stroke="#78909C" stroke-width="2" transform="rotate(35 50 50)"/>`,
+  [CAT.BOX]: (_p, metal, shade) =>
+    `<path d="M14 44 L14 30 C14 18 30 12 50 12 C70 12 86 18 86 30 L86 44 Z" fill="#8D5B3C"/>
+     <rect x="14" y="44" width="72" height="42" rx="4" fill="#A86B43"/>
+     <rect x="14" y="40" width="72" height="8" fill="${metal}" stroke="${shade}" stroke-width="1.5"/>
+     <rect x="44" y="34" width="12" height="22" rx="3" fill="${metal}" stroke="${shade}" stroke-width="1.5"/><circle cx="50" cy="46" r="2.5" fill="${shade}"/>
+     <rect x="20" y="12" width="6" height="74" fill="${metal}" opacity="0.85"/><rect x="74" y="12" width="6" height="74" fill="${metal}" opacity="0.85"/>`,
+  [CAT.KEY]: (_p, metal, shade) =>
+    `<circle cx="34" cy="34" r="20" fill="${metal}" stroke="${shade}" stroke-width="3"/><circle cx="34" cy="34" r="8" fill="#FFFFFF"/>
+     <path d="M46 46 L84 84 L76 92 L70 86 L64 92 L58 86 L64 80 L40 56 Z" fill="${metal}" stroke="${shade}" stroke-width="3" stroke-linejoin="round"/>`,
+  [CAT.LUCKY_NOTE]: (_p, metal, shade) =>
+    `<ellipse cx="34" cy="74" rx="16" ry="12" fill="${metal}" stroke="${shade}" stroke-width="3" transform="rotate(-20 34 74)"/>
+     <rect x="46" y="16" width="7" height="58" fill="${shade}"/><path d="M53 16 C66 22 78 30 74 50 C70 40 62 36 53 34 Z" fill="${metal}" stroke="${shade}" stroke-width="2"/>
+     ${sparkle(80, 20, 8, metal)}`,
+  [CAT.LUCKY_NOTE_KEY]: (_p, metal, shade) =>
+    `<ellipse cx="30" cy="36" rx="14" ry="10" fill="${metal}" stroke="${shade}" stroke-width="3" transform="rotate(-20 30 36)"/>
+     <rect x="41" y="8" width="6" height="28" fill="${shade}"/>
+     <circle cx="62" cy="60" r="12" fill="none" stroke="${shade}" stroke-width="6"/><path d="M70 68 L88 86 M80 78 L74 84 M86 84 L80 90" stroke="${shade}" stroke-width="6" stroke-linecap="round"/>`,
+  [CAT.LUCKY_NOTE_ROOM]: () =>
+    `<path d="M12 48 L50 16 L88 48 L80 48 L80 86 L20 86 L20 48 Z" fill="#7B61FF"/>
+     <ellipse cx="42" cy="70" rx="9" ry="7" fill="#FFE08A" transform="rotate(-20 42 70)"/><rect x="49" y="40" width="5" height="30" fill="#FFE08A"/>
+     <path d="M54 40 C62 44 68 50 64 60 C62 54 58 52 54 51 Z" fill="#FFE08A"/>`,
+  [CAT.BLIND_BOX]: () =>
+    `${giftBox(20, 18, 60, "#7B61FF", "#FFD23F")}<circle cx="50" cy="66" r="13" fill="#FFFFFF"/>
+     <path d="M45 62 C45 56 55 56 55 62 C55 66 50 66 50 70" stroke="#7B61FF" stroke-width="4" fill="none" stroke-linecap="round"/><circle cx="50" cy="75" r="2.5" fill="#7B61FF"/>`,
+  [CAT.NOBLE]: (p) => {
+    const [from, to] = [
+      ["#B0BEC5", "#607D8B"],
+      ["#80D8FF", "#2979FF"],
+      ["#EA80FC", "#9C27B0"],
+      ["#FFE082", "#FF8F00"],
+    ][Math.max(0, Math.min(3, p.nobleId - 1))] as [string, string];
+    return `<defs>${linear("noble", from, to)}</defs><path d="M12 80 L8 28 L32 48 L50 14 L68 48 L92 28 L88 80 Z" fill="url(#noble)" stroke="#FFFFFF" stroke-width="3" stroke-linejoin="round"/>
+      <rect x="12" y="80" width="76" height="10" rx="3" fill="url(#noble)"/>${Array.from({ length: p.nobleId }, (_, i) => `<circle cx="${50 + (i - (p.nobleId - 1) / 2) * 14}" cy="66" r="5" fill="#FFFFFF"/>`).join("")}`;
+  },
+  [CAT.AVATAR_DECORATOR_1]: () =>
+    `<circle cx="50" cy="54" r="30" fill="#E3E7EF"/>${[0, 1, 2, 3, 4].map((i) => `<ellipse cx="${22 + i * 14}" cy="${26 - Math.sin((i * Math.PI) / 4) * 8}" rx="7" ry="11" fill="${["#FF8FB1", "#FFD23F", "#7BC6FF", "#5FE3C0", "#B18CFF"][i]}" transform="rotate(${-40 + i * 20} ${22 + i * 14} ${26 - Math.sin((i * Math.PI) / 4) * 8})"/>`).join("")}`,
+  [CAT.AVATAR_DECORATOR_2]: () =>
+    `<circle cx="50" cy="54" r="30" fill="#E3E7EF"/><path d="M24 30 C20 12 34 8 40 22 Z M76 30 C80 12 66 8 60 22 Z" fill="#FF8FB1"/>
+     <path d="M30 30 C40 20 60 20 70 30" stroke="#FF5C8A" stroke-width="6" fill="none" stroke-linecap="round"/>`,
+  [CAT.AVATAR_DECORATOR_3]: () =>
+    `<circle cx="50" cy="54" r="30" fill="#E3E7EF"/>${sparkle(20, 22, 12, "#FFD23F")}${sparkle(82, 30, 9, "#7BC6FF")}${sparkle(76, 82, 8, "#FF8FB1")}
+     <path d="M14 70 Q50 96 86 70" stroke="#B18CFF" stroke-width="5" fill="none" stroke-linecap="round" stroke-dasharray="2 8"/>`,
+};
+
+/** The picture of a catalogue product drawn from its category and grade; a gift's is its own drawing. */
+function productSvg(p: CatalogueProduct): string {
+  const draw = PRODUCT_ART[p.category];
+  if (!draw) throw new Error(`no drawing for "${p.title}" (category ${p.category})`);
+  const [metal, shade] = METAL[p.grade] ?? METAL[GRADE.NONE] ?? ["#CCC", "#999"];
+  return draw(p, metal, shade);
+}
+
+/** The diamond of the sign-in's rewards. */
+const diamondSvg = () =>
+  `<defs>${linear("gem", "#9BE7FF", "#3A8DFF")}</defs><path d="M28 14 L72 14 L92 38 L50 90 L8 38 Z" fill="url(#gem)"/>
+   <path d="M8 38 L92 38 M36 38 L50 90 L64 38 M28 14 L36 38 L50 14 L64 38 L72 14" stroke="#FFFFFF" stroke-opacity="0.8" stroke-width="3" fill="none" stroke-linejoin="round"/>`;
+
 // ---------------------------------------------------------------- banners and covers
 
 /** A scene on a field of `w` × `h`, by name. */
@@ -667,6 +754,7 @@ function coverSvg(c: (typeof COVERS)[number], s: number): string {
 const GIFT_SIZE = 150;
 const PET_SIZE = 160;
 const PRIVILEGE_SIZE = 132;
+const PRODUCT_SIZE = 120;
 
 /** A piece drawn on a field of `view` × `view` (or its own pixel size), written at `w` × `h`. */
 const piece = (
@@ -712,6 +800,10 @@ export function catalogueArt(): ArtPiece[] {
         ),
       ),
     ),
+    ...seedCatalogue()
+      .filter((p) => p.icon === `products/${p.pid}.png`)
+      .map((p) => piece(p.icon, "standIn", PRODUCT_SIZE, PRODUCT_SIZE, productSvg(p), 100)),
+    piece(DIAMOND_PICTURE, "standIn", PRODUCT_SIZE, PRODUCT_SIZE, diamondSvg(), 100),
     ...BANNERS.map((b) => piece(b.path, "standIn", 690, 176, bannerSvg(b, 690, 176))),
     ...COVERS.map((c, i) => piece(`covers/${i + 1}.png`, "standIn", 200, 200, coverSvg(c, 200))),
   ];

@@ -232,29 +232,6 @@ const ROOM_ACTION_ICONS: readonly (readonly [string, string])[] = [
   ["action_icon_user_list", "users"],
 ];
 
-/** A product's picture by its catalogue's hundreds: gifts, frames, mounts, bubbles, cards, notes ... */
-function productIcon(pid: number): string {
-  const icons = [
-    "gift",
-    "gem",
-    "sparkles",
-    "car",
-    "message-circle-heart",
-    "id-card",
-    "ticket",
-    "crown",
-    "flower-2",
-    "shirt",
-  ];
-  return icons[Math.floor(pid / 100) % icons.length] ?? "gift";
-}
-
-/** Product pictures of the stand-in's catalogue that have no picture of their own. */
-const PRODUCT_IDS = [
-  102, 103, 104, 110, 120, 130, 201, 202, 203, 301, 302, 303, 401, 402, 403, 501, 601, 602, 603, 701, 801,
-  901,
-];
-
 /** What the app ships: the splash, the launcher, the room's icons and badges, the lock and the diamond. */
 const appPictures: Drawing[] = [
   // The room's gift button: a ribboned box.
@@ -621,9 +598,6 @@ const standInPictures: Drawing[] = [
   artCard("skills/2.png", 60, 40, "#FF8AB9", "#FF4D8D", "mic-vocal", 10),
   card("pets/grade_2.png", 60, 30, "#8F7BFF", "#5B3CFF", "Lv2", 15),
   artCard("photos/10001/1.jpg", 400, 400, "#7BC6FF", "#8F7BFF", "mountain-snow"),
-  ...PRODUCT_IDS.map((pid, i) =>
-    artCard(`products/${pid}.png`, 120, 120, tone(i)[0], tone(i)[1], productIcon(pid), 24),
-  ),
   ...(["n0", "n3", "p0", "p3"] as const).map((name, i) =>
     artCard(
       `rewards/${name}.png`,

@@ -4,6 +4,7 @@
 import { PRODUCT_GRADE } from "../../src/baselib/proto/proto_def/shop_message_pb.js";
 import type { BuyReq } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import { type CatalogueProduct, seedCatalogue } from "./catalogue-seed.js";
+import { GIFT_PICTURES } from "./gift-pictures.js";
 import type { WalletSeed } from "./wallets.js";
 
 export interface CouponSeed {
@@ -194,7 +195,7 @@ export function seedAssets(): AssetsArea {
       [
         PRODUCT_GRADE.SILVER,
         [
-          { hour: 90, pid: 102, title: "跑车", icon: "products/102.png", price: 5200 },
+          { hour: 90, pid: 102, title: "跑车", icon: GIFT_PICTURES.跑车, price: 5200 },
           { hour: 3690, pid: 110, title: "守护头像框", icon: "products/110.png", price: 1000 },
         ],
       ],

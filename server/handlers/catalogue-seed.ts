@@ -68,12 +68,10 @@ export function seedCatalogue(): CatalogueProduct[] {
     product(111, "白银守护框", 3000, CAT.AVATAR_BOX, {
       grade: GRADE.SILVER,
       period: 30,
-      icon: "products/120.png",
     }),
     product(112, "黄金守护框", 5200, CAT.AVATAR_BOX, {
       grade: GRADE.GOLDEN,
       period: 30,
-      icon: "products/130.png",
     }),
     product(120, "白银守护", 2000, CAT.SEAT_GUARDIAN, { grade: GRADE.SILVER }),
     // The radio room's golden and bronze seat guards, after the silver one.
@@ -105,7 +103,6 @@ export function seedCatalogue(): CatalogueProduct[] {
     // Not sold yet: its page says so.
     product(604, "公爵", 150000, CAT.NOBLE, {
       nobleId: 4,
-      icon: "products/603.png",
       animation: NOBLE_BADGE,
       forSale: false,
     }),

@@ -28,6 +28,9 @@ export const ENTRY_PICTURES = {
   spin: "gifts/spin.png",
 } as const;
 
+/** The diamond a reward of diamonds shows (the sign-in's days). */
+export const DIAMOND_PICTURE = "rewards/diamond.png";
+
 /** The picture of the gift named, or "" for a name the catalogue does not have. */
 export function giftPicture(name: string): string {
   return Object.hasOwn(GIFT_PICTURES, name) ? GIFT_PICTURES[name as GiftName] : "";

@@ -15,6 +15,7 @@ import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
+import { DIAMOND_PICTURE } from "./gift-pictures.js";
 import { mediaUrl } from "./media-url.js";
 
 /** Days of a cycle; the last is the grand prize. */
@@ -23,8 +24,6 @@ const DAY_MS = 86_400_000;
 const RECORDS_KEPT = 14;
 /** Diamonds (in tenths) each day of the cycle gives. */
 const DAY_DIAMONDS = [10, 20, 30, 40, 50, 60, 200].map((d) => d * 10);
-/** The diamond picture of the stand-in's image bucket. */
-const DIAMOND_ICON = "products/102.png";
 
 interface SignRecord {
   id: number;
@@ -73,7 +72,7 @@ function stateOf(area: SignInArea, uid: number): SignState {
 
 const reward = (ctx: Ctx, day: number) => ({
   id: BigInt(day),
-  icon: mediaUrl(ctx, DIAMOND_ICON),
+  icon: mediaUrl(ctx, DIAMOND_PICTURE),
   title: "钻石",
   num: BigInt((DAY_DIAMONDS[day - 1] ?? 0) / 10),
   types: 1n,
