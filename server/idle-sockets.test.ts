@@ -8,6 +8,7 @@ import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../src/baselib/proto/
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { NO_JOIN } from "./endpoints.js";
 import { ROOM_SOCKET_PATH } from "./handlers/room-socket.js";
+import { revokeToken } from "./handlers/session.js";
 import { VOICE_PATH } from "./handlers/voice.js";
 import { signInSeedUser, signOf } from "./seed-session.js";
 import { enterRoom } from "./testing-room.js";
@@ -70,6 +71,16 @@ describe("a connection that does not join", () => {
     expect(await answer).toBe("joined");
     spare.ws.close();
     await room.leave();
+  });
+
+  it("a signed voice line waits no longer once its session is signed out", async () => {
+    const s = await signInSeedUser(b.url, 10002);
+    const spare = await open(VOICE_PATH);
+    spare.ws.send(JSON.stringify({ type: "sign", sign: signOf(s) }));
+    await pause(JOIN_WITHIN_MS * 2);
+    expect(spare.ws.readyState).toBe(WebSocket.OPEN);
+    revokeToken(b.state, s.uid);
+    expect(await spare.closed).toBe(4004);
   });
 });
 

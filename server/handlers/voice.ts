@@ -64,6 +64,8 @@ export class VoiceArea {
   readonly refused: { channel: string; uid: number }[] = [];
   /** Joins waiting for their user's room connection, by "rid uid". */
   readonly waiting = new Map<string, Set<() => void>>();
+  /** Lines waiting for a join on a session they showed, by uid: each checks that session again. */
+  readonly signedLines = new Map<number, Set<() => void>>();
 
   constructor(private readonly sessions: Sessions) {
     sessions.onRevoked((uid) => {
@@ -71,6 +73,7 @@ export class VoiceArea {
         const member = members.get(uid);
         if (member) this.watch(member);
       }
+      for (const recheck of [...(this.signedLines.get(uid) ?? [])]) recheck();
     });
   }
 
@@ -222,16 +225,29 @@ export const sockets: SocketRoute[] = [
         state.presence.joinWithinMs,
       );
       deadline.unref?.();
-      const hold = (until: number | undefined) => {
+      /** The session the line showed and how it is checked again, while it waits for its join. */
+      let shown: { uid: number; recheck: () => void } | undefined;
+      /** The line waits for its join while the session it showed works (none: it stops waiting). */
+      const hold = (session: { uid: number; token: string } | undefined) => {
         clearTimeout(deadline);
         deadline = undefined;
-        if (until === undefined) return;
-        deadline = setTimeout(
-          () => {
-            if (!me && !pending) ws.close(4004, "session ended");
-          },
-          Math.min(MAX_DELAY, Math.max(0, until - Date.now())),
-        );
+        const lines = shown && area.signedLines.get(shown.uid);
+        if (shown && lines) {
+          lines.delete(shown.recheck);
+          if (lines.size === 0) area.signedLines.delete(shown.uid);
+        }
+        shown = undefined;
+        if (!session) return;
+        const ends = state.sessions.endsAt(session.uid, session.token);
+        if (ends === undefined) {
+          ws.close(4004, "session ended");
+          return;
+        }
+        shown = { uid: session.uid, recheck: () => hold(session) };
+        const held = area.signedLines.get(session.uid) ?? new Set<() => void>();
+        held.add(shown.recheck);
+        area.signedLines.set(session.uid, held);
+        deadline = setTimeout(shown.recheck, Math.min(MAX_DELAY, Math.max(0, ends - Date.now())));
         deadline.unref?.();
       };
       const refuse = (channel: unknown, uid: unknown) => {
@@ -296,8 +312,7 @@ export const sockets: SocketRoute[] = [
         if (frame.type === "sign" && !me && !pending) {
           const signed =
             typeof frame.sign === "string" ? checkSign(frame.sign, state) : { ok: false as const };
-          if (signed.ok && signed.session)
-            hold(state.sessions.endsAt(signed.user.uid, signed.session.token) ?? Date.now());
+          if (signed.ok && signed.session) hold({ uid: signed.user.uid, token: signed.session.token });
           return;
         }
         if (frame.type === "join" && !me && !pending) {
@@ -332,7 +347,7 @@ export const sockets: SocketRoute[] = [
         }
       });
       const gone = () => {
-        clearTimeout(deadline);
+        hold(undefined);
         pending?.();
         if (me) leave(area, me);
       };
