@@ -114,8 +114,9 @@ const GIFT_ART: Record<string, () => string> = {
      <ellipse cx="39" cy="22" rx="7" ry="4" fill="#FFFFFF" opacity="0.55" transform="rotate(-35 39 22)"/>
      <path d="M50 66 L38 60 L38 72 Z M50 66 L62 60 L62 72 Z" fill="#7BC6FF"/><circle cx="50" cy="66" r="3.5" fill="#5BA8E8"/>`,
   [GIFT_PICTURES.跑车]: () =>
-    `<ellipse cx="50" cy="82" rx="42" ry="5" fill="#000" opacity="0.15"/>${car(9, 80, "#FF3B4E")}
-     <path d="M16 62 L40 62" stroke="#FFFFFF" stroke-width="2" opacity="0.6"/><path d="M4 52 L14 52 M0 60 L10 60 M6 68 L14 68" stroke="#FFB3BC" stroke-width="2.5" stroke-linecap="round"/>`,
+    `<ellipse cx="52" cy="80" rx="46" ry="5" fill="#000" opacity="0.15"/>
+     <g transform="translate(-6 -16) scale(1.2)">${car(9, 80, "#FF3B4E")}<path d="M16 62 L40 62" stroke="#FFFFFF" stroke-width="2" opacity="0.6"/></g>
+     <path d="M2 44 L12 44 M0 54 L8 54 M4 64 L10 64" stroke="#FFB3BC" stroke-width="2.5" stroke-linecap="round"/>`,
   [GIFT_PICTURES.星星]: () =>
     `<defs>${linear("star", "#FFE37A", "#FFAA00")}</defs>
      <polygon points="${starPoints(50, 54, 44, 19)}" fill="url(#star)" stroke="#F08C00" stroke-width="3" stroke-linejoin="round"/>
@@ -755,6 +756,8 @@ const GIFT_SIZE = 150;
 const PET_SIZE = 160;
 const PRIVILEGE_SIZE = 132;
 const PRODUCT_SIZE = 120;
+/** Room covers show about 175 points wide on a phone. */
+const COVER_SIZE = 320;
 
 /** A piece drawn on a field of `view` × `view` (or its own pixel size), written at `w` × `h`. */
 const piece = (
@@ -805,7 +808,9 @@ export function catalogueArt(): ArtPiece[] {
       .map((p) => piece(p.icon, "standIn", PRODUCT_SIZE, PRODUCT_SIZE, productSvg(p), 100)),
     piece(DIAMOND_PICTURE, "standIn", PRODUCT_SIZE, PRODUCT_SIZE, diamondSvg(), 100),
     ...BANNERS.map((b) => piece(b.path, "standIn", 690, 176, bannerSvg(b, 690, 176))),
-    ...COVERS.map((c, i) => piece(`covers/${i + 1}.png`, "standIn", 200, 200, coverSvg(c, 200))),
+    ...COVERS.map((c, i) =>
+      piece(`covers/${i + 1}.png`, "standIn", COVER_SIZE, COVER_SIZE, coverSvg(c, COVER_SIZE)),
+    ),
   ];
 }
 
