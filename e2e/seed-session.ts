@@ -85,11 +85,11 @@ export async function storeSeedSession(page: Page, baseUrl: string, uid: number)
 
 /**
  * Marks today's start-up prompts (location, sign-in, youth mode, daily luck) as
- * already shown for the user, on the browser tests' stand-in unless `baseUrl` names another.
+ * already shown for the user, on the browser tests' stand-in unless `base` names another.
  */
-export async function skipStartupPrompts(page: Page, uid: number, baseUrl?: string): Promise<void> {
+export async function skipStartupPrompts(page: Page, uid: number, base?: string): Promise<void> {
   const session = stored.get(page);
-  await signInToday(baseUrl ?? inject("baseUrl"), uid, session?.uid === uid ? session : undefined);
+  await signInToday(base ?? inject("baseUrl"), uid, session?.uid === uid ? session : undefined);
   await page.addInitScript((id) => {
     if (window !== window.top) return;
     const now = Date.now();
