@@ -55,7 +55,7 @@ describe("the task centre", () => {
     // The service's page is opaque and has a bar of its own, whose back asks the app to close it.
     const open = await page.getByTestId("web-page").count();
     const mission = page.getByTestId("web-page").last().frameLocator("iframe");
-    await mission.getByRole("heading", { name: "任务 13" }).waitFor();
+    await mission.getByRole("heading", { name: "每日签到" }).waitFor();
     await expect
       .poll(() => mission.locator("body").evaluate((b) => getComputedStyle(b).backgroundColor))
       .toBe("rgb(255, 255, 255)");

@@ -136,12 +136,16 @@ describe("team-up", () => {
     await noFloatingWindow(b);
     await teams.click();
     const list = b.getByRole("dialog", { name: "车队列表" });
-    const card = list.locator('[data-testid^="team-card-"]').first();
+    // A's team, past the team the room starts with.
+    const card = list
+      .locator('[data-testid^="team-card-"]:not([data-testid^="team-card-button-"])')
+      .filter({ hasNotText: "周末上分车" })
+      .first();
     await card.waitFor();
     await until(
       async () => (await card.locator('[data-testid^="team-slot-"]').count()) === 1,
       "only A listed",
     );
-    expect(await list.locator('[data-testid^="team-card-button-"]').first().textContent()).toBe("游戏中");
+    expect(await card.locator('[data-testid^="team-card-button-"]').first().textContent()).toBe("游戏中");
   });
 });

@@ -96,7 +96,7 @@ const voiceToken = async (uid: number, channel: string) => {
 /** A team of the leader (position 1) and the member (position 2); its vid. */
 async function teamOfTwo(): Promise<number> {
   expect((await create(LEADER)).errcode).toBe(-1);
-  const [team] = teamsOf(b.state).teams.values();
+  const team = teamsOf(b.state).teamOf(TEAM_ROOM, LEADER);
   if (!team) throw new Error("no team made");
   expect((await join(MEMBER, team.vid, 2)).errcode).toBe(-1);
   return team.vid;

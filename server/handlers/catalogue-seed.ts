@@ -25,7 +25,12 @@ export interface CatalogueProduct {
   period?: number;
   /** Tenths of a diamond given with the product (a noble title's monthly gift). */
   diamonds?: number;
+  /** The dress-up item (show) a product of the show category is a copy of. */
+  showId?: number;
 }
+
+/** The newcomers' avatar frame: a show copy sold on the newcomer page. */
+export const STARTER_SHOW_PID = 1001;
 
 /** The lucky note the daily drop gives. */
 export const LUCKY_DROP_PID = 400;
@@ -109,5 +114,7 @@ export function seedCatalogue(): CatalogueProduct[] {
     product(701, "头像挂件一", 100, CAT.AVATAR_DECORATOR_1),
     product(801, "头像挂件二", 100, CAT.AVATAR_DECORATOR_2),
     product(901, "头像挂件三", 100, CAT.AVATAR_DECORATOR_3),
+    // A copy of the dress-up item 11, valid for 7 days once used.
+    product(STARTER_SHOW_PID, "新人头像框", 60, CAT.SHOW, { icon: "shows/1.png", showId: 11, period: 7 }),
   ];
 }

@@ -14,9 +14,39 @@ import {
   useShowReqSchema,
 } from "../../src/baselib/proto/proPb/product_pb.js";
 import { DRESS_PATH, USE_SHOW_PATH } from "../../src/vip/vip-paths.js";
-import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { metaArea } from "./meta-config.js";
 import { profileArea } from "./profile.js";
+
+/** Gives the user `n` unused copies of the show, each valid for `periodHour` once used. */
+export function giveShowCopies(
+  ctx: Ctx,
+  uid: number,
+  showId: number,
+  periodHour: number,
+  n: number,
+): boolean {
+  const info = metaArea(ctx.state).shows.find((c) => c.showId === showId);
+  if (!info || n < 1) return false;
+  const shows = profileArea(ctx).shows;
+  const mine = shows.get(uid) ?? [];
+  const copy = mine.find((s) => !s.isUsed && s.showId === showId && s.periodHour === periodHour);
+  if (copy) copy.num += n;
+  else
+    mine.push({
+      showId,
+      category: info.category,
+      isPermanent: false,
+      hasDressed: false,
+      expires: 0,
+      isUsed: false,
+      num: n,
+      periodHour,
+      unUsedId: 1000 + ctx.state.nextId(),
+    });
+  shows.set(uid, mine);
+  return true;
+}
 
 export const routes: ProtoRoute[] = [
   route("POST", DRESSED_SHOW_PATH, dressedListReqSchema, dressedListRespSchema, "signed", (_req, ctx) => {

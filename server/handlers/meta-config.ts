@@ -358,6 +358,15 @@ function seed(): MetaArea {
         description: "限定活动获得",
       },
       { showId: 10, title: "名片", icon: "shows/5.png", svg: "", category: 4, price: 100, description: "" },
+      {
+        showId: 11,
+        title: "新人头像框",
+        icon: "shows/1.png",
+        svg: "",
+        category: 1,
+        price: 60,
+        description: "新人福利页购买",
+      },
     ],
     showErrcode: -1,
     labels: [

@@ -108,6 +108,17 @@ export function ossArea(state: State): OssArea {
   }));
 }
 
+/** Puts one of the backend's own pictures on the image bucket, unless something already lies at `key`. */
+export function putImage(state: State, key: string, bytes: Uint8Array, contentType: string): void {
+  const buckets = ossArea(state).buckets;
+  let bucket = buckets.get(IMAGE_BUCKET);
+  if (!bucket) {
+    bucket = new Map();
+    buckets.set(IMAGE_BUCKET, bucket);
+  }
+  if (!bucket.has(key)) bucket.set(key, { bytes, contentType, callbackBody: "", accessKeyId: "" });
+}
+
 /** Objects and bytes the storage holds of what was written to it (its seeded pictures are the backend's own). */
 export function storedTotals(area: OssArea): { objects: number; bytes: number } {
   let objects = 0;

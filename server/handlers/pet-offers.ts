@@ -57,8 +57,16 @@ function seedOffers(): PetOffer[] {
   return offers;
 }
 
+/** The unique pet 阿杰 adopted and named before anyone else came: the tenth offer. */
+export const SEEDED_PET = { uid: 10002, offer: 1410, pno: "NO.5010", name: "豆包", sexy: 1 } as const;
+
+/** The picture of the seeded pet's kind. */
+export function seededPetPicture(): string {
+  return PET_KINDS[SEEDED_PET.offer - 1401]?.picture ?? "";
+}
+
 export function petOffersOf(state: State): PetOffersArea {
-  return state.area("petOffers", () => ({ offers: seedOffers(), adoptions: [] }));
+  return state.area("petOffers", () => ({ offers: seedOffers(), adoptions: [{ ...SEEDED_PET, at: 0 }] }));
 }
 
 const DAY_MS = 24 * 3600 * 1000;

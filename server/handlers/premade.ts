@@ -31,7 +31,6 @@ import {
   TeamStartRespSchema,
   VehicleList_team_state,
   type VehicleList_Vehicle,
-  VehicleList_VehicleSchema,
   VehicleListSchema,
 } from "../../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { RoomSwitchSchema } from "../../src/baselib/proto/roompb/cmd_pb.js";
@@ -39,6 +38,7 @@ import { TEAM_PATHS } from "../../src/vehicle_team_room/vehicle-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
+import { GAMES, seedTeams, TEAM_SIZE, type TeamRecord, teamChannel, vehicleRecord } from "./premade-seed.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { voiceOf } from "./voice.js";
@@ -53,53 +53,11 @@ export const TEAM_SUB_CID = 31;
 export const TEAM_REFUSED = 3;
 /** The answer code of a request about a team that is gone: the client goes back to the team-up room. */
 export const TEAM_GONE = 108;
-/** Member positions of a new team. */
-export const TEAM_SIZE = 5;
-
-export { TEAM_PATHS };
-
-const GAMES = [
-  {
-    id: 1,
-    name: "峡谷对决",
-    icon: "games/1.svg",
-    area: ["微信区", "QQ区"],
-    level: ["青铜", "白银", "黄金", "钻石", "王者"],
-    names: ["峡谷冲分队", "今晚必上分", "五排开黑车"],
-  },
-  {
-    id: 2,
-    name: "荒岛求生",
-    icon: "games/2.svg",
-    area: [],
-    level: ["新手", "老手"],
-    names: ["跳伞一起走", "荒岛小分队"],
-  },
-] as const;
-
-interface MemberRecord {
-  uid: number;
-  position: number;
-  isMaster: boolean;
-  mstate: mic_state;
-}
-
-export interface TeamRecord {
-  readonly vid: number;
-  readonly prid: number;
-  readonly gid: number;
-  readonly name: string;
-  readonly area: string;
-  readonly level: string;
-  state: VehicleList_team_state;
-  readonly members: MemberRecord[];
-  /** The sub room the started team moved into. */
-  subRoom: number;
-}
+export { TEAM_PATHS, TEAM_SIZE, type TeamRecord, teamChannel };
 
 export class TeamArea {
-  readonly teams = new Map<number, TeamRecord>();
-  private seq = 0;
+  readonly teams = new Map<number, TeamRecord>(seedTeams().map((t) => [t.vid, t]));
+  private seq = this.teams.size;
 
   nextVid(): number {
     this.seq += 1;
@@ -118,11 +76,6 @@ export function teamsOf(state: State): TeamArea {
   return state.area("premade", () => new TeamArea());
 }
 
-/** The voice channel of a team. */
-export function teamChannel(vid: number): string {
-  return `team-${vid}`;
-}
-
 /**
  * Why the user gets no token for the channel: the channel of a team the user
  * is not a member of. Undefined for any other channel, or for a member.
@@ -136,35 +89,7 @@ export function teamChannelRefusal(state: State, channel: string, uid: number): 
 }
 
 function vehicleOf(ctx: Ctx, t: TeamRecord): VehicleList_Vehicle {
-  const game = GAMES.find((g) => g.id === t.gid);
-  return create(VehicleList_VehicleSchema, {
-    Name: t.name,
-    vid: t.vid,
-    prid: t.prid,
-    rid: t.subRoom,
-    area: t.area,
-    level: t.level,
-    micNum: TEAM_SIZE,
-    hasNum: t.members.length,
-    state: t.state,
-    voiceChannel: teamChannel(t.vid),
-    gameName: game?.name ?? "",
-    gameIcon: game?.icon ?? "",
-    member: [...t.members]
-      .sort((a, b) => a.position - b.position)
-      .map((m) => {
-        const u = ctx.state.users.get(m.uid);
-        return {
-          uid: m.uid,
-          name: u?.name ?? `用户${m.uid}`,
-          avatar: u?.icon ?? "",
-          sexy: m.uid % 2 === 1 ? "M" : "F",
-          isMaster: m.isMaster,
-          position: m.position,
-          mstate: m.mstate,
-        };
-      }),
-  });
+  return vehicleRecord((uid) => ctx.state.users.get(uid), t);
 }
 
 /** Pushes the room's teams (recruiting and started) and keeps them under the detail's ext. */

@@ -26,7 +26,7 @@ import type { State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
-import { PET_KINDS } from "./pet-kinds.js";
+import { SEEDED_PET, seededPetPicture } from "./pet-offers.js";
 import { sensitiveWords } from "./sensitive-words.js";
 
 /** What the profile shows of a seeded user beyond the seed itself. */
@@ -157,7 +157,7 @@ export function seedProfiles(): ProfileArea {
         gender: "M",
         age: 25,
         location: "上海",
-        pet: { pid: 7, icon: PET_KINDS[0]?.picture ?? "", gradeImg: "pets/grade_2.png" },
+        pet: { pid: SEEDED_PET.offer, icon: seededPetPicture(), gradeImg: "pets/grade_2.png" },
       },
     ],
     // 晴天 pays on the H5 road.

@@ -72,10 +72,12 @@ import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
+import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { newRoomRecord, type RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
+import { NEWCOMER_PAGE_PATH } from "./service-pages.js";
 
 export interface RoomHomeArea {
   banners: { id: number; img: string; portal: string; title: string; category: number }[];
@@ -153,7 +155,7 @@ function seed(): RoomHomeArea {
       {
         id: 2,
         img: "banners/2.png",
-        portal: "https://h5.pelora.test/activity/2",
+        portal: `${standInWebHost()}${NEWCOMER_PAGE_PATH}`,
         title: "新人福利",
         category: 1,
       },

@@ -13,6 +13,7 @@ import { add, assetsOf, countsOf, LACK_MONEY } from "./assets.js";
 import { announceBigGift } from "./broadcasts.js";
 import type { CatalogueProduct } from "./catalogue-seed.js";
 import { judgeConfession, recordConfession } from "./confessions.js";
+import { giveShowCopies } from "./dress-up.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { guardFor } from "./guards.js";
 import { metaArea } from "./meta-config.js";
@@ -144,7 +145,10 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     return ok(BuyRespSchema, { pet: { pid: BigInt(pet.pid), pno: pet.pno } });
   }
   if (intoBag) {
-    add(bag, pid, num);
+    // A dress-up copy goes among the user's dress-up items, unused; anything else into the backpack.
+    const show = item?.category === CAT.SHOW ? item.showId : undefined;
+    if (show === undefined || !giveShowCopies(ctx, me.uid, show, (item?.period ?? 0) * 24, num))
+      add(bag, pid, num);
   } else {
     add(bag, pid, -fromBag);
     for (const t of req.toUsers) {

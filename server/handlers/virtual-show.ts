@@ -1,7 +1,7 @@
 // The virtual live rooms of the stand-in: the avatar action catalogue, playing
 // an action (only the user on the room's host seat may; the show's state is
 // pushed again as "r:h5:vrm:info", which reaches the stage page), and the stage
-// page itself, a test page that shows what the app answers and pushes.
+// page itself, which draws the host's avatar and keeps what the app answers and pushes.
 import type { ServerResponse } from "node:http";
 import {
   ActionCategoryListRespSchema,
@@ -75,9 +75,11 @@ export const routes: ProtoRoute[] = [
   }),
 ];
 
-// The stage: it asks for the avatar body and the user's seat when it loads,
-// shows every answer and push, and a double tap hides or shows the room's
-// layers. Tests send any command with any callback name through `send`.
+// The stage: the host's avatar on a lit stage floor, which moves when the
+// show is pushed again (an action was played). It asks for the avatar body
+// and the user's seat when it loads and keeps every answer and push it
+// receives; a double tap hides or shows the room's layers. Tests send any
+// command with any callback name through `send`.
 const STAGE_PAGE = `<!doctype html>
 <html lang="zh">
 <head>
@@ -86,22 +88,48 @@ const STAGE_PAGE = `<!doctype html>
 <title>虚拟舞台</title>
 <script src="/h5/flutter-channel.js"></script>
 <style>
-  html, body { background: transparent; margin: 0; height: 100%; color: #fff; font: 13px sans-serif; }
-  #avatar { position: absolute; left: 50%; top: 18%; transform: translateX(-50%); font-size: 64px; }
-  #log { position: absolute; left: 8px; top: 40%; white-space: pre-wrap; font-size: 10px; opacity: 0.6; }
+  html, body { background: transparent; margin: 0; height: 100%; color: #fff; font: 13px sans-serif; overflow: hidden; }
+  #stage { position: absolute; left: 50%; top: 12%; transform: translateX(-50%); width: 180px; text-align: center; }
+  #stage .light { position: absolute; left: 50%; top: -40px; width: 220px; height: 300px; transform: translateX(-50%);
+    background: radial-gradient(ellipse at top, rgba(255, 230, 160, 0.45), rgba(255, 230, 160, 0) 70%); }
+  #avatar { position: relative; display: block; margin: 0 auto; }
+  #avatar.acting { animation: act 0.9s ease-in-out 2; }
+  @keyframes act { 0%, 100% { transform: translateY(0) rotate(0); } 30% { transform: translateY(-14px) rotate(-6deg); } 60% { transform: translateY(0) rotate(6deg); } }
+  #caption { position: relative; display: inline-block; margin-top: 6px; padding: 2px 10px; border-radius: 10px;
+    background: rgba(0, 0, 0, 0.35); font-size: 12px; }
 </style>
 </head>
 <body>
-<div id="avatar" aria-label="avatar">🧍</div>
-<div id="log" role="log"></div>
+<div id="stage">
+  <div class="light"></div>
+  <svg id="avatar" role="img" aria-label="主播的虚拟形象" width="140" height="190" viewBox="0 0 140 190">
+    <ellipse cx="70" cy="182" rx="60" ry="8" fill="#7A5CFF" fill-opacity="0.55"/>
+    <path d="M28 178c0-40 18-66 42-66s42 26 42 66z" fill="#FFC2D9"/>
+    <path d="M52 120l18 16 18-16" fill="none" stroke="#FF8FB8" stroke-width="5" stroke-linecap="round"/>
+    <circle cx="70" cy="66" r="40" fill="#FFE9DC"/>
+    <path d="M28 62c0-28 18-44 42-44s42 16 42 44c-12-12-28-18-42-18s-30 6-42 18z" fill="#FF8FB8"/>
+    <path d="M32 40l-8-22 22 10zM108 40l8-22-22 10z" fill="#FF8FB8"/>
+    <ellipse cx="55" cy="70" rx="5" ry="6" fill="#333333"/>
+    <ellipse cx="85" cy="70" rx="5" ry="6" fill="#333333"/>
+    <circle cx="47" cy="82" r="5" fill="#FFB3C6" fill-opacity="0.8"/>
+    <circle cx="93" cy="82" r="5" fill="#FFB3C6" fill-opacity="0.8"/>
+    <path d="M61 86q9 8 18 0" stroke="#E0607E" stroke-width="3" fill="none" stroke-linecap="round"/>
+  </svg>
+  <span id="caption">虚拟直播中</span>
+</div>
 <script>
   window.received = [];
   function record(fn, args) {
-    var entry = [fn, Array.prototype.slice.call(args)];
-    window.received.push(entry);
-    document.getElementById("log").textContent += JSON.stringify(entry) + "\\n";
+    window.received.push([fn, Array.prototype.slice.call(args)]);
   }
-  window.pushMessage = function () { record("pushMessage", arguments); };
+  window.pushMessage = function (cmd) {
+    record("pushMessage", arguments);
+    if (cmd !== "r:h5:vrm:info") return;
+    var avatar = document.getElementById("avatar");
+    avatar.classList.remove("acting");
+    void avatar.getBoundingClientRect();
+    avatar.classList.add("acting");
+  };
   var next = 0;
   // Sends a command; the answer goes to the callback named (a new one when none is).
   window.send = function (command, cb) {

@@ -1,0 +1,164 @@
+// The frame every page of the service's web site shares: where the pages and
+// their channel script live, the opaque white page with its own title bar
+// (whose back asks the app to close the page), text made safe for the page,
+// and the caller a page's own request names (the signed-in user the app told
+// the page of, through "getUserInfo").
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { readBody } from "../endpoints.js";
+import { namedUser } from "../proto-routes.js";
+import type { SeedUser, State } from "../state.js";
+
+export const WEB_PAGES_PREFIX = "/h5";
+export const CHANNEL_SCRIPT_PATH = `${WEB_PAGES_PREFIX}/flutter-channel.js`;
+
+/**
+ * The frame of the service's pages, as the app draws its own: an opaque white
+ * body in the app's text colours and sizes, and a title bar of the page's own
+ * whose back asks the app to close the page (the bridge's "close"), since the
+ * app shows such a page without a bar of its own.
+ */
+export const PAGE_STYLE = `
+  html, body { margin: 0; min-height: 100%; background: #FFFFFF; color: #333333;
+    font: 14px/1.5 -apple-system, "PingFang SC", "Helvetica Neue", sans-serif; }
+  .bar { position: sticky; top: 0; z-index: 1; display: flex; align-items: center; height: 56px;
+    background: #FFFFFF; border-bottom: 1px solid #F2F2F2; }
+  .bar h1 { flex: 1; margin: 0; font-size: 16px; font-weight: 600; text-align: center;
+    white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+  .bar button, .bar .end { width: 48px; height: 48px; flex-shrink: 0; }
+  .bar button { border: none; background: transparent; padding: 0; cursor: pointer;
+    display: flex; align-items: center; justify-content: center; }
+  main { padding: 16px; }
+  main p { color: #999999; font-size: 14px; }
+  main button { font-size: 15px; color: #FFFFFF; background: #FF60A0; border: none;
+    border-radius: 20px; height: 40px; padding: 0 24px; cursor: pointer; }
+  main button:disabled { background: #CCCCCC; cursor: default; }
+  main h2 { font-size: 15px; margin: 20px 0 8px; color: #333333; }
+  main ol, main ul { margin: 0; padding-left: 20px; color: #666666; }
+  main li { margin: 4px 0; }
+  .card { border-radius: 8px; background: #F7F7F7; padding: 12px; margin: 8px 0; }
+  .row { display: flex; align-items: center; gap: 12px; }
+  .grow { flex: 1; min-width: 0; }
+  .muted { color: #999999; font-size: 12px; }
+  [role=status] { min-height: 21px; color: #FF60A0; }
+`;
+
+const BACK_ARROW = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="#333333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
+
+/** Text as it may stand in the page's markup (element content or a quoted attribute). */
+export function escapeHtml(text: string): string {
+  return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+/** A value as it may stand in the page's script: JSON that cannot end the script element. */
+export function scriptValue(value: unknown): string {
+  return JSON.stringify(value)
+    .replace(/</g, "\\u003c")
+    .replace(/\u2028/g, "\\u2028")
+    .replace(/\u2029/g, "\\u2029");
+}
+
+/** A page of the service: the head, the title bar (its back runs `back`, a script) and the body. */
+export function servicePage(
+  title: string,
+  body: string,
+  opts: { head?: string; back?: string; style?: string } = {},
+): string {
+  const back = opts.back ?? "Flutter.postMessage('pelora://close?')";
+  const safeTitle = escapeHtml(title);
+  return `<!doctype html>
+<html lang="zh">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${safeTitle}</title>
+${opts.head ?? `<script src="${CHANNEL_SCRIPT_PATH}"></script>`}
+<style>${PAGE_STYLE}${opts.style ?? ""}</style>
+</head>
+<body>
+<header class="bar"><button type="button" id="back" aria-label="返回" onclick="${back}">${BACK_ARROW}</button><h1>${safeTitle}</h1><span class="end"></span></header>
+<main>
+${body}
+</main>
+</body>
+</html>
+`;
+}
+
+/**
+ * The page script's helpers: `bridge(command, params)` sends a bridge command
+ * and resolves with the app's answer (none for a command that gives none),
+ * `me()` the signed-in user the app names ({uid, token}), and
+ * `post(path, body)` the page's own request to its server, as the user.
+ */
+export const PAGE_SCRIPT = `
+  var nextAnswer = 0;
+  function bridge(command, params) {
+    return new Promise(function (resolve) {
+      var cb = "pageAnswer" + (nextAnswer += 1);
+      window[cb] = function (v) { delete window[cb]; resolve(v); };
+      var q = new URLSearchParams(params || {});
+      q.set("cb", cb);
+      Flutter.postMessage("pelora://" + command + "?" + q.toString());
+    });
+  }
+  function me() {
+    return bridge("getUserInfo").then(function (v) {
+      var info = typeof v === "string" ? JSON.parse(v) : v;
+      return { uid: String(info.uid || ""), token: String(info.token || "") };
+    });
+  }
+  function post(path, body) {
+    return me().then(function (who) {
+      return fetch(path, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify(Object.assign({ uid: who.uid, token: who.token }, body || {})),
+      });
+    }).then(function (r) { return r.json(); });
+  }
+`;
+
+export function sendText(res: ServerResponse, status: number, type: string, body: string): void {
+  res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);
+}
+
+export function sendHtml(res: ServerResponse, body: string): void {
+  sendText(res, 200, "text/html; charset=utf-8", body);
+}
+
+export function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  sendText(res, status, "application/json", JSON.stringify(body));
+}
+
+/**
+ * The user a page's own request speaks for: the JSON body's "uid" and
+ * "token" must name a live session of that user. Undefined otherwise (no
+ * body, bad JSON, a body too large, another user's token).
+ */
+export async function pageCaller(
+  req: IncomingMessage,
+  state: State,
+): Promise<{ user: SeedUser; body: Record<string, unknown> } | undefined> {
+  const raw = await readBody(req, 4 << 10);
+  if (raw === null) return undefined;
+  let body: unknown;
+  try {
+    body = JSON.parse(Buffer.from(raw).toString("utf8"));
+  } catch {
+    return undefined;
+  }
+  if (typeof body !== "object" || body === null) return undefined;
+  const fields = body as Record<string, unknown>;
+  const uid = Number(fields.uid);
+  const token = typeof fields.token === "string" ? fields.token : "";
+  if (!Number.isSafeInteger(uid) || uid <= 0 || !token) return undefined;
+  const ctx = {
+    state,
+    user: undefined,
+    session: undefined,
+    query: new URLSearchParams(),
+    headers: req.headers,
+  };
+  const user = namedUser(ctx, uid, token);
+  return user ? { user, body: fields } : undefined;
+}

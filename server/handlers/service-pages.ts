@@ -1,0 +1,346 @@
+// The service's content pages that the app opens from its own screens: the
+// invitation (its rules, and a share that hands the friend the user's link),
+// the avatar-model selection (the service's models and the user's own upload,
+// the choice kept on the device through the bridge's key-value store), the
+// treasure dig's rules, the cumulative-recharge tiers with the way to the
+// recharge page, and a user's pet home (the owner's nickname and pets, and the
+// way into the app's adoption shop). Each is drawn from the backend's own
+// records when asked; each talks to the app only through its channel script.
+import type { IncomingMessage } from "node:http";
+import type { State } from "../state.js";
+import { catalogueProduct } from "./assets.js";
+import { STARTER_SHOW_PID } from "./catalogue-seed.js";
+import { SHOVEL_SUPER_REWARD } from "./gift-panel.js";
+import { mediaUrlAt } from "./media-url.js";
+import { escapeHtml, PAGE_SCRIPT, scriptValue, servicePage, WEB_PAGES_PREFIX } from "./page-frame.js";
+import { petOffersOf } from "./pet-offers.js";
+
+export const INVITE_PAGE_PATH = `${WEB_PAGES_PREFIX}/app/share/sharePage`;
+/** The avatar-model selection; the app opens it as "/vup/#/app/selectedUp" (the "#…" part stays in the browser). */
+export const VRM_SELECT_PATH = `${WEB_PAGES_PREFIX}/vup/`;
+export const SHOVEL_WIKI_PATH = `${WEB_PAGES_PREFIX}/wiki/shovel`;
+export const ACC_RECHARGE_PATH = `${WEB_PAGES_PREFIX}/activity/acc-recharge`;
+export const PET_HOME_PATH = `${WEB_PAGES_PREFIX}/pet/home`;
+/** The newcomers' page, opened by the room tab's "新人福利" banner. */
+export const NEWCOMER_PAGE_PATH = `${WEB_PAGES_PREFIX}/activity/newcomer`;
+
+/** The address of a picture of the image bucket, on the storage of the host the page was asked at. */
+function picture(state: State, req: IncomingMessage, path: string): string {
+  return mediaUrlAt(state, req.headers.host, path);
+}
+
+/** A product of the catalogue as a page shows it: its picture, its name and how many. */
+export function productLine(state: State, req: IncomingMessage, pid: number, count: number): string {
+  const p = catalogueProduct(state, pid);
+  const name = p?.title ?? `礼物${pid}`;
+  const icon = p
+    ? `<img src="${escapeHtml(picture(state, req, p.icon))}" alt="" width="32" height="32">`
+    : "";
+  return `<span class="row">${icon}<span>${escapeHtml(name)} x${count}</span></span>`;
+}
+
+// The invitation: rules, the user's own link, and a share that sends the
+// share request to the app and copies the link for the friend.
+function invitePage(state: State, url: URL): string {
+  const inviter = state.users.get(Number(url.searchParams.get("inviter")));
+  const invited = inviter ? `<p class="card">你的好友「${escapeHtml(inviter.name)}」邀请你一起来玩</p>` : "";
+  return servicePage(
+    "邀请有礼",
+    `${invited}<div class="card">
+  <p style="margin:0;color:#333333;font-size:16px;font-weight:600">邀请好友，一起来玩</p>
+  <p style="margin:4px 0 0">好友注册即得新人福利：钻石和幸运纸条</p>
+</div>
+<h2>活动规则</h2>
+<ol>
+  <li>点击「邀请好友」，复制你的专属邀请链接，发给你的好友；</li>
+  <li>好友打开链接下载并注册，即为邀请成功，好友注册即得新人福利；</li>
+  <li>同一手机号、同一设备只能被邀请一次；</li>
+  <li>刷号等作弊行为将取消活动资格。</li>
+</ol>
+<h2>我的邀请链接</h2>
+<input id="link" readonly aria-label="邀请链接" style="width:100%;box-sizing:border-box;height:36px;border:1px solid #EEEEEE;border-radius:6px;padding:0 8px;color:#666666">
+<p style="text-align:center;margin-top:20px"><button type="button" id="share" disabled>邀请好友</button></p>
+<p role="status" id="answer" style="text-align:center"></p>
+<script>
+  ${PAGE_SCRIPT}
+  var link = "";
+  me().then(function (who) {
+    link = location.origin + location.pathname + "?inviter=" + encodeURIComponent(who.uid);
+    document.getElementById("link").value = link;
+    document.getElementById("share").disabled = !who.uid;
+  });
+  function copied(ok) {
+    document.getElementById("answer").textContent = ok ? "邀请链接已复制，快去发给好友吧" : "复制失败，请长按链接手动复制";
+  }
+  document.getElementById("share").onclick = function () {
+    Flutter.postMessage("pelora://shareWx?" + new URLSearchParams({
+      shareType: "web", url: link, title: "邀请你一起来玩", desc: "好友注册即得新人福利", scene: "0",
+    }).toString());
+    var field = document.getElementById("link");
+    field.select();
+    var done = false;
+    try { done = document.execCommand("copy"); } catch (e) { done = false; }
+    if (done) return copied(true);
+    if (navigator.clipboard) navigator.clipboard.writeText(link).then(function () { copied(true); }, function () { copied(false); });
+    else copied(false);
+  };
+</script>`,
+  );
+}
+
+/** The service's avatar models: a name and the colours its figure is drawn in. */
+export const AVATAR_MODELS = [
+  { id: "girl", name: "元气少女", hair: "#FF8FB8", body: "#FFC2D9" },
+  { id: "boy", name: "清爽少年", hair: "#4A6CF7", body: "#A9C2FF" },
+  { id: "cat", name: "猫耳萌妹", hair: "#FFA940", body: "#FFE1B3" },
+  { id: "mecha", name: "机甲战士", hair: "#5C6B7A", body: "#B8C4CF" },
+] as const;
+
+function figure(hair: string, body: string): string {
+  return `<svg width="72" height="96" viewBox="0 0 72 96" aria-hidden="true"><ellipse cx="36" cy="90" rx="22" ry="4" fill="#E5E5E5"/><path d="M14 88c0-20 10-34 22-34s22 14 22 34z" fill="${body}"/><circle cx="36" cy="32" r="20" fill="#FFE9DC"/><path d="M16 30c0-14 9-22 20-22s20 8 20 22c-6-6-14-9-20-9s-14 3-20 9z" fill="${hair}"/><circle cx="29" cy="35" r="2.5" fill="#333333"/><circle cx="43" cy="35" r="2.5" fill="#333333"/><path d="M31 43q5 4 10 0" stroke="#E0607E" stroke-width="2" fill="none" stroke-linecap="round"/></svg>`;
+}
+
+// The avatar-model selection: the models, which one the user has chosen (kept
+// on the device under the user's id), and the upload of a model of one's own.
+function vrmSelectPage(): string {
+  const cards = AVATAR_MODELS.map(
+    (m) => `<li class="card model" data-model="${m.id}">
+  ${figure(m.hair, m.body)}
+  <span class="name">${escapeHtml(m.name)}</span>
+  <button type="button" data-model="${m.id}" aria-label="使用${escapeHtml(m.name)}">使用</button>
+</li>`,
+  ).join("\n");
+  return servicePage(
+    "我的虚拟形象秀",
+    `<p>选择你在虚拟直播间里的形象，也可以上传自己的VRM模型</p>
+<ul id="models" style="list-style:none;padding:0;display:grid;grid-template-columns:1fr 1fr;gap:12px">
+${cards}
+</ul>
+<div class="card row"><span class="grow" id="own">我的模型：未上传</span><button type="button" id="upload">上传模型</button></div>
+<p role="status" id="answer"></p>
+<script>
+  ${PAGE_SCRIPT}
+  var NAMES = ${scriptValue(Object.fromEntries(AVATAR_MODELS.map((m) => [m.id, m.name])))};
+  var key = "";
+  function show(chosen) {
+    Array.prototype.forEach.call(document.querySelectorAll("#models button"), function (b) {
+      var on = b.getAttribute("data-model") === chosen;
+      b.textContent = on ? "使用中" : "使用";
+      b.disabled = on;
+    });
+    if (chosen && chosen.indexOf("own:") === 0) document.getElementById("own").textContent = "我的模型：使用中";
+  }
+  function choose(value, text) {
+    var p = {};
+    p[key] = value;
+    bridge("putValue", p);
+    show(value);
+    document.getElementById("answer").textContent = text;
+  }
+  me().then(function (who) {
+    key = "vrm.model." + who.uid;
+    return bridge("getValue", { a: key });
+  }).then(function (v) {
+    var stored = typeof v === "string" ? JSON.parse(v) : v;
+    show(stored && stored[key]);
+  });
+  document.getElementById("models").onclick = function (e) {
+    var id = e.target.closest && e.target.closest("button") && e.target.closest("button").getAttribute("data-model");
+    if (id && key) choose(id, "已选择「" + NAMES[id] + "」作为你的虚拟形象");
+  };
+  document.getElementById("upload").onclick = function () {
+    bridge("vrmFilePicker", { gzip: "true" }).then(function (path) {
+      if (!path) return;
+      choose("own:" + path, "模型已上传，已作为你的虚拟形象");
+    });
+  };
+</script>`,
+    {
+      style:
+        ".model { display:flex; flex-direction:column; align-items:center; gap:6px; margin:0 } .model .name { font-size:14px }",
+    },
+  );
+}
+
+// The treasure dig's rules, with the shovel's price and the top reward of the moment.
+function shovelWikiPage(state: State, req: IncomingMessage): string {
+  const shovel = catalogueProduct(state, 130);
+  const name = shovel?.title ?? "铲子";
+  const price = Math.trunc((shovel?.price ?? 0) / 10);
+  const top = SHOVEL_SUPER_REWARD;
+  return servicePage(
+    "玩法说明",
+    `<div class="card row"><img src="${escapeHtml(picture(state, req, top.icon))}" alt="" width="48" height="48"><span class="grow">现在挖宝有机会获得<br><b>${escapeHtml(top.name)}</b></span></div>
+<h2>怎么挖宝</h2>
+<ol>
+  <li>在房间里打开礼物面板，在「趣味」中选择「${escapeHtml(name)}」（每把${price}钻）；</li>
+  <li>把${escapeHtml(name)}送给已领养Pelora宝的用户，由TA的Pelora宝替你挖宝；</li>
+  <li>每把${escapeHtml(name)}挖出一件Pelora宝装备，挖到好东西会在公屏播报；</li>
+  <li>没有领养Pelora宝的用户不能收到${escapeHtml(name)}。</li>
+</ol>
+<h2>温馨提示</h2>
+<ul><li>挖宝结果随机产生，送出的${escapeHtml(name)}不退还。</li></ul>`,
+  );
+}
+
+/** The cumulative-recharge tiers: yuan to reach, and what each gives. */
+export const ACC_RECHARGE_TIERS: readonly {
+  yuan: number;
+  rewards: readonly [pid: number, count: number][];
+}[] = [
+  { yuan: 30, rewards: [[101, 10]] },
+  {
+    yuan: 98,
+    rewards: [
+      [105, 10],
+      [403, 1],
+    ],
+  },
+  {
+    yuan: 328,
+    rewards: [
+      [107, 10],
+      [203, 1],
+    ],
+  },
+];
+
+// The cumulative recharge: its tiers, and the way to the recharge page, whose
+// payment the page hears of ("rechargeResult").
+function accRechargePage(state: State, req: IncomingMessage): string {
+  const tiers = ACC_RECHARGE_TIERS.map(
+    (t) =>
+      `<li class="card"><b>累计充值${t.yuan}元</b><div class="row" style="flex-wrap:wrap;margin-top:6px">${t.rewards
+        .map(([pid, n]) => productLine(state, req, pid, n))
+        .join("")}</div></li>`,
+  ).join("\n");
+  return servicePage(
+    "累充有礼",
+    `<p>活动期间累计充值达到档位，即可获得该档位的奖励</p>
+<ol style="list-style:none;padding:0">
+${tiers}
+</ol>
+<p style="text-align:center"><button type="button" id="recharge">去充值</button></p>
+<p role="status" id="answer" style="text-align:center"></p>
+<script>
+  window.rechargeResult = function (diamonds) {
+    document.getElementById("answer").textContent = "充值成功，当前钻石 " + diamonds;
+  };
+  window.buyResult = function () {};
+  document.getElementById("recharge").onclick = function () {
+    Flutter.postMessage("pelora://buyDiamond?");
+  };
+</script>`,
+  );
+}
+
+const SEXES: Record<number, string> = { 1: "男宝宝", 2: "女宝宝" };
+
+// A user's pet home: the owner's nickname and pets (the one asked for first),
+// and the adoption shop of the app ("petShop"), whose answer the page shows.
+function petHomePage(state: State, req: IncomingMessage, url: URL): string {
+  const owner = state.users.get(Number(url.searchParams.get("touid")));
+  const pid = Number(url.searchParams.get("pid"));
+  const offers = petOffersOf(state);
+  const pets = owner
+    ? offers.adoptions
+        .filter((a) => a.uid === owner.uid)
+        .sort((a, b) => Number(b.offer === pid) - Number(a.offer === pid))
+    : [];
+  const cards = pets
+    .map((a) => {
+      const offer = offers.offers.find((o) => o.id === a.offer);
+      const name = a.name || "还没有名字";
+      return `<li class="card row pet" data-pid="${a.offer}">
+  <img src="${escapeHtml(picture(state, req, offer?.img ?? ""))}" alt="" width="64" height="64">
+  <span class="grow"><b>${escapeHtml(name)}</b><br><span class="muted">${escapeHtml(a.pno)}${SEXES[a.sexy] ? ` · ${SEXES[a.sexy]}` : ""}</span><br><span class="muted">${escapeHtml(offer?.desc ?? "")}</span></span>
+</li>`;
+    })
+    .join("\n");
+  const who = owner ? `${escapeHtml(owner.name)}的Pelora宝` : "找不到这位主人";
+  const empty = owner && pets.length === 0 ? `<p>${escapeHtml(owner.name)}还没有领养Pelora宝</p>` : "";
+  return servicePage(
+    "宠物小屋",
+    `<p id="who" style="color:#333333;font-size:16px;font-weight:600">${who}</p>
+<ul style="list-style:none;padding:0">
+${cards}
+</ul>
+${empty}
+<p style="text-align:center"><button type="button" id="shop">去领养</button></p>
+<p id="answer" role="status" style="text-align:center"></p>
+<script>
+  // Every answer the app gave this page, in order.
+  window.received = [];
+  window.petShopAnswer = function (v) {
+    window.received.push(v);
+    document.getElementById("answer").textContent = "领养结果 " + v;
+  };
+  document.getElementById("shop").onclick = function () {
+    Flutter.postMessage("pelora://petShop?cb=petShopAnswer");
+  };
+</script>`,
+  );
+}
+
+// The newcomers' page: what a new account gets, and the starter avatar frame
+// bought through the app ("buyProduct"), whose answer ("buyResult") leads on
+// to the dress-up page where it is used.
+function newcomerPage(state: State, req: IncomingMessage): string {
+  const p = catalogueProduct(state, STARTER_SHOW_PID);
+  const name = p?.title ?? "新人头像框";
+  const days = p?.period ?? 0;
+  const price = Math.trunc((p?.price ?? 0) / 10);
+  return servicePage(
+    "新人福利",
+    `<h2>新人礼包</h2>
+<ul>
+  <li>每日签到领钻石，连续签到7天最多可领200钻；</li>
+  <li>每天登录有机会获得幸运纸条，在背包中查看；</li>
+  <li>完成任务中心的每日任务，领取礼物奖励。</li>
+</ul>
+<h2>新人特惠装扮</h2>
+<div class="card row">
+  <img src="${escapeHtml(picture(state, req, p?.icon ?? ""))}" alt="" width="64" height="64">
+  <span class="grow"><b>${escapeHtml(name)}</b><br><span class="muted">头像框 · 使用后有效${days}天</span><br><span style="color:#FF60A0">${price}钻</span></span>
+  <button type="button" id="buy" aria-label="购买${escapeHtml(name)}">购买</button>
+</div>
+<p role="status" id="answer" style="text-align:center"></p>
+<p style="text-align:center"><button type="button" id="dress" hidden>去装扮</button></p>
+<script>
+  window.rechargeResult = function () {};
+  window.buyResult = function (productId, ok) {
+    document.getElementById("buy").disabled = false;
+    if (String(productId) !== ${scriptValue(String(STARTER_SHOW_PID))}) return;
+    document.getElementById("answer").textContent = ok ? "购买成功，去「我的装扮」使用吧" : "购买没有成功，请稍后再试";
+    document.getElementById("dress").hidden = !ok;
+  };
+  document.getElementById("buy").onclick = function () {
+    this.disabled = true;
+    Flutter.postMessage("pelora://buyProduct?productId=${STARTER_SHOW_PID}&count=1");
+  };
+  document.getElementById("dress").onclick = function () {
+    Flutter.postMessage("pelora://navigator?type=show&value=0");
+  };
+</script>`,
+  );
+}
+
+/** The page at `url`'s path, drawn for this request; undefined for a path of none of these pages. */
+export function contentPage(state: State, req: IncomingMessage, url: URL): string | undefined {
+  switch (url.pathname) {
+    case INVITE_PAGE_PATH:
+      return invitePage(state, url);
+    case VRM_SELECT_PATH:
+      return vrmSelectPage();
+    case SHOVEL_WIKI_PATH:
+      return shovelWikiPage(state, req);
+    case ACC_RECHARGE_PATH:
+      return accRechargePage(state, req);
+    case PET_HOME_PATH:
+      return petHomePage(state, req, url);
+    case NEWCOMER_PAGE_PATH:
+      return newcomerPage(state, req);
+    default:
+      return undefined;
+  }
+}
