@@ -8,7 +8,7 @@ import type { Locator, Page } from "playwright-core";
  * and each CSS background image whose address does not load. Pictures still
  * loading are waited for (up to a few seconds) before they are judged.
  */
-export async function brokenImages(page: Page): Promise<string[]> {
+export async function brokenImages(page: Pick<Page, "evaluate">): Promise<string[]> {
   return page.evaluate(async () => {
     const deadline = Date.now() + 5000;
     const images = Array.from(document.images);

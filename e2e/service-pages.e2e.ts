@@ -9,64 +9,16 @@
 // and the pet; the team-up room lists the team it starts with; the virtual
 // live room's stage draws the host's avatar.
 import type { FrameLocator, Locator, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { registerThroughLogin } from "./phones.js";
+import { describe, expect, inject, it } from "vitest";
+import { answerFirstPrompts, newcomersOfFile, room, stamp } from "./newcomers.js";
+import { brokenImages } from "./page-health.js";
+import { phonesOfFile } from "./phones.js";
 import { settled, until } from "./until.js";
 
-const VIEWPORT = { width: 375, height: 812 };
 const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
 
+const newcomers = newcomersOfFile(phonesOfFile());
 let page: Page;
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const browser = await launchBrowser(FAKE_MEDIA_ARGS);
-  const base = inject("baseUrl");
-  const context = await browser.newContext({ viewport: VIEWPORT });
-  close = async () => {
-    await context.close();
-    await browser.close();
-  };
-  await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
-  // The service's web hosts are the stand-in, reached behind the browser's back.
-  for (const host of WEB_HOSTS)
-    await context.route(`${host}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
-      });
-    });
-  page = await context.newPage();
-  await page.addInitScript(() => {
-    const now = Date.now();
-    const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
-    if (localStorage.getItem("kv:location_dialog_show") === null) put("kv:location_dialog_show", now);
-    if (localStorage.getItem("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW") === null)
-      put("kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW", now);
-    put("kv:kVideoGuideKey_room", 1);
-  });
-  await page.goto(base);
-  const stamp = String(Date.now() % 100_000_000).padStart(8, "0");
-  await registerThroughLogin(page, `135${stamp}`, `新人丙${stamp.slice(-4)}`);
-  // The first prompts: the sign-in gives the first diamonds, the daily drop its notes.
-  const signIn = page.getByTestId("sign-in-dialog");
-  await signIn.waitFor({ timeout: 20_000 });
-  await signIn.getByRole("button", { name: "签到", exact: true }).click();
-  await until(async () => (await signIn.getAttribute("data-success")) === "true", "the sign-in done");
-  await page
-    .getByTestId("dialog-barrier")
-    .last()
-    .click({ position: { x: 8, y: 8 } });
-  await signIn.waitFor({ state: "detached" });
-  const drop = page.getByRole("dialog", { name: "恭喜你获得" });
-  await drop.waitFor({ timeout: 20_000 });
-  await drop.getByRole("button", { name: "查看背包" }).click();
-  await page.getByTestId("bag-page").waitFor({ timeout: 10_000 });
-  await page.getByRole("button", { name: "返回" }).first().click();
-  await page.getByTestId("room-home").waitFor();
-}, 120_000);
-afterAll(() => close?.());
 
 const nav = () => page.getByRole("navigation", { name: "底部导航" });
 
@@ -77,6 +29,13 @@ async function webPage(): Promise<{ view: Locator; frame: FrameLocator; path: st
   await settled(view.locator("iframe"), "the web page");
   const src = (await view.locator("iframe").getAttribute("src")) ?? "";
   return { view, frame: view.frameLocator("iframe"), path: new URL(src).pathname };
+}
+
+/** The pictures of the web page that did not load. */
+async function brokenPictures(view: Locator): Promise<string[]> {
+  const frame = await (await view.locator("iframe").elementHandle())?.contentFrame();
+  if (!frame) throw new Error("no frame in the web page");
+  return brokenImages(frame);
 }
 
 /** Taps the page's own back arrow and waits until the page is gone. */
@@ -95,6 +54,18 @@ async function meTab(): Promise<Locator> {
 
 describe("the service's pages, as a newcomer reaches them", () => {
   it("the 新人福利 banner sells the starter avatar frame, used afterwards in 我的装扮", async () => {
+    const n = stamp();
+    ({ page } = await newcomers.register(`135${n}`, `新人丙${n.slice(-4)}`));
+    const base = inject("baseUrl");
+    // The service's web hosts are the stand-in, reached behind the browser's back.
+    for (const host of WEB_HOSTS)
+      await page.context().route(`${host}/**`, async (route) => {
+        const url = new URL(route.request().url());
+        await route.fulfill({
+          response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
+        });
+      });
+    await answerFirstPrompts(page);
     await nav().getByRole("tab", { name: "聊天室" }).click();
     const slides = page.getByTestId("room-banners").getByTestId("slide-show");
     await until(
@@ -103,9 +74,10 @@ describe("the service's pages, as a newcomer reaches them", () => {
       20_000,
     );
     await slides.getByRole("button", { name: "第2张" }).first().click();
-    const { frame, path } = await webPage();
+    const { view, frame, path } = await webPage();
     expect(path).toBe("/h5/activity/newcomer");
     await frame.getByRole("heading", { name: "新人福利" }).waitFor();
+    expect(await brokenPictures(view)).toEqual([]);
     await frame.getByRole("button", { name: "购买新人头像框" }).click();
     await expect
       .poll(() => frame.getByRole("status").textContent(), { timeout: 15_000 })
@@ -141,4 +113,150 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await back(frame);
     await me.waitFor();
   });
+
+  it("我的Pelora秀 opens the avatar-model selection, which keeps the chosen model and takes an upload", async () => {
+    const me = await meTab();
+    await me.getByRole("button", { name: /^我的.+秀/ }).click();
+    let { frame, path } = await webPage();
+    expect(path).toBe("/h5/vup/");
+    await frame.getByRole("heading", { name: "我的虚拟形象秀" }).waitFor();
+    await frame.getByRole("button", { name: "使用清爽少年" }).click();
+    await expect
+      .poll(() => frame.getByRole("status").textContent())
+      .toBe("已选择「清爽少年」作为你的虚拟形象");
+    await back(frame);
+    await me.getByRole("button", { name: /^我的.+秀/ }).click();
+    ({ frame } = await webPage());
+    // Opened again, the page reads the choice back from the device.
+    await expect.poll(() => frame.getByRole("button", { name: "使用清爽少年" }).textContent()).toBe("使用中");
+    const chooser = page.waitForEvent("filechooser");
+    await frame.getByRole("button", { name: "上传模型" }).click();
+    await (await chooser).setFiles({
+      name: "me.vrm",
+      mimeType: "model/gltf-binary",
+      buffer: Buffer.from("glTF model"),
+    });
+    await expect
+      .poll(() => frame.getByRole("status").textContent(), { timeout: 15_000 })
+      .toBe("模型已上传，已作为你的虚拟形象");
+    expect(await frame.getByText("我的模型：使用中").count()).toBe(1);
+    await back(frame);
+    await me.waitFor();
+  }, 60_000);
+
+  it("the task bar's page names the day's missions; a mission sends the newcomer to give a gift, then gives its reward", async () => {
+    const me = await meTab();
+    await me.getByTestId("task-bar").click();
+    let { view, frame } = await webPage();
+    await frame.getByRole("heading", { name: "每日任务" }).waitFor();
+    expect(await brokenPictures(view)).toEqual([]);
+    expect(await frame.getByText("送出1个礼物").count()).toBe(1);
+    expect(await frame.getByText("玫瑰 x5").count()).toBe(1);
+    await frame.getByRole("button", { name: "去任务中心" }).click();
+    const center = page.getByTestId("task-center");
+    await center.waitFor({ timeout: 10_000 });
+    const first = center.getByTestId("mission-card").first();
+    await first.waitFor({ timeout: 10_000 });
+    await first.click();
+    ({ frame } = await webPage());
+    await frame.getByRole("heading", { name: "送出1个礼物" }).waitFor();
+    await expect.poll(() => frame.locator("#count").textContent()).toBe("0/1");
+    await frame.getByRole("button", { name: "去完成" }).click();
+
+    // The mission's room, a listed 交友 room: a rose for its host.
+    const inRoom = room(page);
+    await inRoom.waitFor({ timeout: 20_000 });
+    await inRoom.getByRole("button", { name: "礼物", exact: true }).click();
+    const sheet = page.getByTestId("gift-panel");
+    await sheet.waitFor();
+    await sheet.getByRole("tab", { name: "礼物" }).click();
+    await sheet.getByRole("button", { name: "玫瑰" }).click();
+    await expect
+      .poll(() => sheet.getByTestId("gift-user").first().getAttribute("aria-pressed"), { timeout: 10_000 })
+      .toBe("true");
+    await sheet.getByTestId("gift-send").click();
+    await sheet.waitFor({ state: "detached", timeout: 10_000 }).catch(async () => {
+      await page
+        .getByTestId("sheet-barrier")
+        .last()
+        .click({ position: { x: 10, y: 10 } });
+      await sheet.waitFor({ state: "detached" });
+    });
+    await inRoom.getByTestId("toolbar-menu").click();
+    await page.getByRole("button", { name: "退出房间" }).click();
+    await inRoom.waitFor({ state: "detached", timeout: 15_000 });
+
+    // Back where the room was opened from: the mission's page, then the task centre.
+    await back((await webPage()).frame);
+    await center.waitFor();
+    await first.click();
+    ({ view, frame } = await webPage());
+    await expect.poll(() => frame.locator("#count").textContent(), { timeout: 10_000 }).toBe("1/1");
+    expect(await brokenPictures(view)).toEqual([]);
+    await frame.getByRole("button", { name: "领取奖励" }).click();
+    await expect.poll(() => frame.getByRole("status").textContent()).toBe("领取成功，奖励已放入背包");
+    await expect.poll(() => frame.getByRole("button", { name: "已领奖" }).isDisabled()).toBe(true);
+    await back(frame);
+    await center.getByRole("button", { name: "返回" }).first().click();
+    await center.waitFor({ state: "detached" });
+    // The task centre was opened from the task bar's page, which was opened from the me tab.
+    await back((await webPage()).frame);
+    await me.waitFor();
+  }, 120_000);
+
+  it("a found user's pet home names its owner and the pet; the team-up room lists its team; the virtual stage draws its host", async () => {
+    await nav().getByRole("tab", { name: "聊天室" }).click();
+    await page.getByRole("button", { name: "搜索" }).first().click();
+    const search = page.getByTestId("search-page");
+    const field = search.getByRole("searchbox", { name: "搜索" });
+    await field.fill("888002");
+    const row = search
+      .getByRole("region", { name: "用户" })
+      .getByTestId("user-item")
+      .filter({ hasText: "阿杰" });
+    await row.getByRole("button", { name: "查看资料" }).click({ timeout: 10_000 });
+    const profile = page.getByTestId("user-profile-page");
+    await profile.getByTestId("pet-box").click({ timeout: 15_000 });
+    const { view, frame, path } = await webPage();
+    expect(path).toBe("/h5/pet/home");
+    await expect.poll(() => frame.locator("#who").textContent()).toBe("阿杰的Pelora宝");
+    expect(await frame.getByText("豆包").count()).toBe(1);
+    expect(await brokenPictures(view)).toEqual([]);
+    await back(frame);
+    await profile.getByTestId("profile-name").waitFor();
+    await page.goBack();
+    await expect.poll(() => profile.count()).toBe(0);
+
+    const roomNamed = async (title: string) => {
+      await search.getByRole("button", { name: "清除" }).click();
+      await field.fill(title);
+      const card = search.getByTestId("search-room").filter({ hasText: title });
+      await card.click({ timeout: 10_000 });
+      await room(page).waitFor({ timeout: 20_000 });
+      return room(page);
+    };
+    const leave = async (entered: Locator) => {
+      await entered.getByTestId("toolbar-menu").click();
+      await page.getByRole("button", { name: "退出房间" }).click();
+      await entered.waitFor({ state: "detached", timeout: 15_000 });
+    };
+
+    const teamRoom = await roomNamed("开黑车队");
+    await teamRoom.getByTestId("team-车队").click({ timeout: 20_000 });
+    const list = page.getByRole("dialog", { name: "车队列表" });
+    await list.getByText("周末上分车").waitFor({ timeout: 10_000 });
+    await page
+      .getByTestId("sheet-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await list.waitFor({ state: "detached" });
+    await leave(teamRoom);
+
+    const stageRoom = await roomNamed("晴天的虚拟舞台");
+    const stage = stageRoom.frameLocator('iframe[src$="/h5/vrm/stage.html"]');
+    await stage.getByRole("img", { name: "主播的虚拟形象" }).waitFor({ timeout: 20_000 });
+    await leave(stageRoom);
+    await search.getByRole("button", { name: "取消" }).click();
+    await page.getByTestId("main-page").waitFor();
+  }, 120_000);
 });

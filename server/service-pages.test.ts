@@ -105,6 +105,12 @@ describe("the content pages", () => {
     expect(html.indexOf("NO.5006")).toBeLessThan(html.indexOf("NO.5005"));
     expect(await page("/h5/pet/home?touid=10004")).toContain("巡查还没有领养Pelora宝");
     expect(await page("/h5/pet/home?touid=1")).toContain("找不到这位主人");
+    // The pages' pictures come from beside them, from the image bucket.
+    const icon = /<img src="(\/h5\/img\/[^"]+)"/.exec(html)?.[1] ?? "";
+    const got = await fetch(new URL(icon, b.url));
+    expect([got.status, got.headers.get("content-type")?.startsWith("image/")]).toEqual([200, true]);
+    expect((await fetch(new URL("/h5/img/no/such.png", b.url))).status).toBe(404);
+    expect((await fetch(new URL("/h5/img/%E0%A4%A", b.url))).status).toBe(400);
     const invited = await page(`/h5/app/share/sharePage?inviter=10003`);
     expect(invited).toContain("你的好友「晴天」邀请你一起来玩");
   });

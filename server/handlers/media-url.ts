@@ -1,20 +1,14 @@
 // The full addresses of the pictures on the image bucket, as the backend
 // hands them out.
 import type { Ctx } from "../proto-routes.js";
-import type { State } from "../state.js";
 import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
 
 /** The full address of a path on the image bucket, on the storage of the host the request came to. */
 export function mediaUrl(ctx: Ctx, path: string): string {
-  return mediaUrlAt(ctx.state, ctx.headers.host, path);
-}
-
-/** The full address of a path on the image bucket, for a request that came to `host` (a Host header). */
-export function mediaUrlAt(state: State, host: string | undefined, path: string): string {
   if (!path) return "";
   // A picture already given as an address (a seed user's generated avatar) stays as it is.
   if (/^https?:\/\//.test(path)) return path;
-  return `${state.storageUrlFor(host)}${IMAGE_BUCKET}/${path}`;
+  return `${ctx.state.storageUrlFor(ctx.headers.host)}${IMAGE_BUCKET}/${path}`;
 }
 
 /** How many generated room covers the image bucket holds ("covers/1.png" ...). */

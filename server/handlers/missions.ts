@@ -34,12 +34,15 @@ import {
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
 import { ranksOf } from "./ranks.js";
+import { hostedRooms } from "./room-hosts.js";
 import { productLine } from "./service-pages.js";
 
 /** The task banner's and the missions' pages: what the mission asks, and the way into the app's task centre. */
 export const MISSION_PAGES_PREFIX = `${WEB_PAGES_PREFIX}/mission/`;
-/** The room a gift mission's page sends the user to. */
-export const GIFT_MISSION_ROOM = 20001;
+/** The room a gift mission's page sends the user to: the first listed 交友 room, whose host is always in. */
+export function giftMissionRoom(): number {
+  return hostedRooms()[1]?.rid ?? 20001;
+}
 /** The answer code of a claim the backend refuses. */
 export const CLAIM_REFUSED = 3;
 
@@ -228,16 +231,16 @@ const ACTIONS: Record<mis_state, { text: string; enabled: boolean }> = {
   [mis_state.Lock]: { text: "未解锁", enabled: false },
 };
 
-function rewardList(state: State, req: IncomingMessage, m: MissionSeed): string {
-  return m.rewards.map(([pid, n]) => `<li>${productLine(state, req, pid, n)}</li>`).join("");
+function rewardList(state: State, m: MissionSeed): string {
+  return m.rewards.map(([pid, n]) => `<li>${productLine(state, pid, n)}</li>`).join("");
 }
 
 // A mission's page: its name, what it asks, the user's progress (asked of the
 // page's own server as the user the app names), its rewards, and the action
 // of its state: a pending gift mission sends the user into a room, a finished
 // one claims its rewards.
-function missionPage(state: State, req: IncomingMessage, m: MissionSeed): string {
-  const go = m.gifts > 0 ? { type: "room", value: String(GIFT_MISSION_ROOM) } : null;
+function missionPage(state: State, m: MissionSeed): string {
+  const go = m.gifts > 0 ? { type: "room", value: String(giftMissionRoom()) } : null;
   return servicePage(
     m.name,
     `<p style="color:#333333">${escapeHtml(m.how)}</p>
@@ -246,7 +249,7 @@ function missionPage(state: State, req: IncomingMessage, m: MissionSeed): string
   <div style="height:6px;border-radius:3px;background:#E5E5E5;margin-top:8px"><div id="fill" style="height:6px;border-radius:3px;background:#54D12E;width:0"></div></div>
 </div>
 <h2>任务奖励</h2>
-<ul style="list-style:none;padding:0">${rewardList(state, req, m)}</ul>
+<ul style="list-style:none;padding:0">${rewardList(state, m)}</ul>
 <p style="text-align:center;margin-top:24px"><button type="button" id="act" disabled>加载中…</button></p>
 <p role="status" id="answer" style="text-align:center"></p>
 <script>
@@ -293,12 +296,12 @@ function missionPage(state: State, req: IncomingMessage, m: MissionSeed): string
 }
 
 // The task banner's page: today's missions with their rewards, and the way into the app's task centre.
-function centerPage(state: State, req: IncomingMessage): string {
+function centerPage(state: State): string {
   const daily = missionsOf(state).missions.get(missionsOf(state).categories[0]?.id ?? 0) ?? [];
   const items = daily
     .map(
       (m) =>
-        `<li class="card"><b>${escapeHtml(m.name)}</b><ul style="list-style:none;padding:0;margin-top:6px">${rewardList(state, req, m)}</ul></li>`,
+        `<li class="card"><b>${escapeHtml(m.name)}</b><ul style="list-style:none;padding:0;margin-top:6px">${rewardList(state, m)}</ul></li>`,
     )
     .join("\n");
   return servicePage(
@@ -324,9 +327,9 @@ export async function handleMissionPage(
 ): Promise<void> {
   const [name = "", action] = url.pathname.slice(MISSION_PAGES_PREFIX.length).split("/");
   if (req.method === "GET" && action === undefined) {
-    if (name === "center") return sendHtml(res, centerPage(state, req));
+    if (name === "center") return sendHtml(res, centerPage(state));
     const m = /^\d+$/.test(name) ? missionOf(state, Number(name)) : undefined;
-    if (m) return sendHtml(res, missionPage(state, req, m));
+    if (m) return sendHtml(res, missionPage(state, m));
     return sendText(res, 404, "text/plain", "not found");
   }
   if (req.method !== "POST" || (action !== "state" && action !== "claim"))

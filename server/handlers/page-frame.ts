@@ -10,6 +10,8 @@ import type { SeedUser, State } from "../state.js";
 
 export const WEB_PAGES_PREFIX = "/h5";
 export const CHANNEL_SCRIPT_PATH = `${WEB_PAGES_PREFIX}/flutter-channel.js`;
+/** The pictures of the image bucket as the pages show them, from their own origin. */
+export const PAGE_PICTURES_PREFIX = `${WEB_PAGES_PREFIX}/img/`;
 
 /**
  * The frame of the service's pages, as the app draws its own: an opaque white

@@ -6,13 +6,18 @@
 // recharge page, and a user's pet home (the owner's nickname and pets, and the
 // way into the app's adoption shop). Each is drawn from the backend's own
 // records when asked; each talks to the app only through its channel script.
-import type { IncomingMessage } from "node:http";
 import type { State } from "../state.js";
 import { catalogueProduct } from "./assets.js";
 import { STARTER_SHOW_PID } from "./catalogue-seed.js";
 import { SHOVEL_SUPER_REWARD } from "./gift-panel.js";
-import { mediaUrlAt } from "./media-url.js";
-import { escapeHtml, PAGE_SCRIPT, scriptValue, servicePage, WEB_PAGES_PREFIX } from "./page-frame.js";
+import {
+  escapeHtml,
+  PAGE_PICTURES_PREFIX,
+  PAGE_SCRIPT,
+  scriptValue,
+  servicePage,
+  WEB_PAGES_PREFIX,
+} from "./page-frame.js";
 import { petOffersOf } from "./pet-offers.js";
 
 export const INVITE_PAGE_PATH = `${WEB_PAGES_PREFIX}/app/share/sharePage`;
@@ -24,18 +29,16 @@ export const PET_HOME_PATH = `${WEB_PAGES_PREFIX}/pet/home`;
 /** The newcomers' page, opened by the room tab's "新人福利" banner. */
 export const NEWCOMER_PAGE_PATH = `${WEB_PAGES_PREFIX}/activity/newcomer`;
 
-/** The address of a picture of the image bucket, on the storage of the host the page was asked at. */
-function picture(state: State, req: IncomingMessage, path: string): string {
-  return mediaUrlAt(state, req.headers.host, path);
+/** The address of a picture of the image bucket as the service's pages show it: beside the page, on its own origin. */
+export function picture(path: string): string {
+  return path ? `${PAGE_PICTURES_PREFIX}${path.split("/").map(encodeURIComponent).join("/")}` : "";
 }
 
 /** A product of the catalogue as a page shows it: its picture, its name and how many. */
-export function productLine(state: State, req: IncomingMessage, pid: number, count: number): string {
+export function productLine(state: State, pid: number, count: number): string {
   const p = catalogueProduct(state, pid);
   const name = p?.title ?? `礼物${pid}`;
-  const icon = p
-    ? `<img src="${escapeHtml(picture(state, req, p.icon))}" alt="" width="32" height="32">`
-    : "";
+  const icon = p ? `<img src="${escapeHtml(picture(p.icon))}" alt="" width="32" height="32">` : "";
   return `<span class="row">${icon}<span>${escapeHtml(name)} x${count}</span></span>`;
 }
 
@@ -163,14 +166,14 @@ ${cards}
 }
 
 // The treasure dig's rules, with the shovel's price and the top reward of the moment.
-function shovelWikiPage(state: State, req: IncomingMessage): string {
+function shovelWikiPage(state: State): string {
   const shovel = catalogueProduct(state, 130);
   const name = shovel?.title ?? "铲子";
   const price = Math.trunc((shovel?.price ?? 0) / 10);
   const top = SHOVEL_SUPER_REWARD;
   return servicePage(
     "玩法说明",
-    `<div class="card row"><img src="${escapeHtml(picture(state, req, top.icon))}" alt="" width="48" height="48"><span class="grow">现在挖宝有机会获得<br><b>${escapeHtml(top.name)}</b></span></div>
+    `<div class="card row"><img src="${escapeHtml(picture(top.icon))}" alt="" width="48" height="48"><span class="grow">现在挖宝有机会获得<br><b>${escapeHtml(top.name)}</b></span></div>
 <h2>怎么挖宝</h2>
 <ol>
   <li>在房间里打开礼物面板，在「趣味」中选择「${escapeHtml(name)}」（每把${price}钻）；</li>
@@ -207,11 +210,11 @@ export const ACC_RECHARGE_TIERS: readonly {
 
 // The cumulative recharge: its tiers, and the way to the recharge page, whose
 // payment the page hears of ("rechargeResult").
-function accRechargePage(state: State, req: IncomingMessage): string {
+function accRechargePage(state: State): string {
   const tiers = ACC_RECHARGE_TIERS.map(
     (t) =>
       `<li class="card"><b>累计充值${t.yuan}元</b><div class="row" style="flex-wrap:wrap;margin-top:6px">${t.rewards
-        .map(([pid, n]) => productLine(state, req, pid, n))
+        .map(([pid, n]) => productLine(state, pid, n))
         .join("")}</div></li>`,
   ).join("\n");
   return servicePage(
@@ -238,7 +241,7 @@ const SEXES: Record<number, string> = { 1: "男宝宝", 2: "女宝宝" };
 
 // A user's pet home: the owner's nickname and pets (the one asked for first),
 // and the adoption shop of the app ("petShop"), whose answer the page shows.
-function petHomePage(state: State, req: IncomingMessage, url: URL): string {
+function petHomePage(state: State, url: URL): string {
   const owner = state.users.get(Number(url.searchParams.get("touid")));
   const pid = Number(url.searchParams.get("pid"));
   const offers = petOffersOf(state);
@@ -252,7 +255,7 @@ function petHomePage(state: State, req: IncomingMessage, url: URL): string {
       const offer = offers.offers.find((o) => o.id === a.offer);
       const name = a.name || "还没有名字";
       return `<li class="card row pet" data-pid="${a.offer}">
-  <img src="${escapeHtml(picture(state, req, offer?.img ?? ""))}" alt="" width="64" height="64">
+  <img src="${escapeHtml(picture(offer?.img ?? ""))}" alt="" width="64" height="64">
   <span class="grow"><b>${escapeHtml(name)}</b><br><span class="muted">${escapeHtml(a.pno)}${SEXES[a.sexy] ? ` · ${SEXES[a.sexy]}` : ""}</span><br><span class="muted">${escapeHtml(offer?.desc ?? "")}</span></span>
 </li>`;
     })
@@ -285,7 +288,7 @@ ${empty}
 // The newcomers' page: what a new account gets, and the starter avatar frame
 // bought through the app ("buyProduct"), whose answer ("buyResult") leads on
 // to the dress-up page where it is used.
-function newcomerPage(state: State, req: IncomingMessage): string {
+function newcomerPage(state: State): string {
   const p = catalogueProduct(state, STARTER_SHOW_PID);
   const name = p?.title ?? "新人头像框";
   const days = p?.period ?? 0;
@@ -300,7 +303,7 @@ function newcomerPage(state: State, req: IncomingMessage): string {
 </ul>
 <h2>新人特惠装扮</h2>
 <div class="card row">
-  <img src="${escapeHtml(picture(state, req, p?.icon ?? ""))}" alt="" width="64" height="64">
+  <img src="${escapeHtml(picture(p?.icon ?? ""))}" alt="" width="64" height="64">
   <span class="grow"><b>${escapeHtml(name)}</b><br><span class="muted">头像框 · 使用后有效${days}天</span><br><span style="color:#FF60A0">${price}钻</span></span>
   <button type="button" id="buy" aria-label="购买${escapeHtml(name)}">购买</button>
 </div>
@@ -326,20 +329,20 @@ function newcomerPage(state: State, req: IncomingMessage): string {
 }
 
 /** The page at `url`'s path, drawn for this request; undefined for a path of none of these pages. */
-export function contentPage(state: State, req: IncomingMessage, url: URL): string | undefined {
+export function contentPage(state: State, url: URL): string | undefined {
   switch (url.pathname) {
     case INVITE_PAGE_PATH:
       return invitePage(state, url);
     case VRM_SELECT_PATH:
       return vrmSelectPage();
     case SHOVEL_WIKI_PATH:
-      return shovelWikiPage(state, req);
+      return shovelWikiPage(state);
     case ACC_RECHARGE_PATH:
-      return accRechargePage(state, req);
+      return accRechargePage(state);
     case PET_HOME_PATH:
-      return petHomePage(state, req, url);
+      return petHomePage(state, url);
     case NEWCOMER_PAGE_PATH:
-      return newcomerPage(state, req);
+      return newcomerPage(state);
     default:
       return undefined;
   }

@@ -9,9 +9,18 @@ import type { ServerResponse } from "node:http";
 import { FLUTTER_CHANNEL_SCRIPT } from "../../src/platform/web-view.js";
 import { type HttpRoute, readBody } from "../endpoints.js";
 import { namedUser } from "../proto-routes.js";
+import { IMAGE_BUCKET } from "./buckets.js";
 import { globalPushOf } from "./global-push.js";
 import { handleMissionPage, MISSION_PAGES_PREFIX } from "./missions.js";
-import { CHANNEL_SCRIPT_PATH, sendHtml, sendText, servicePage, WEB_PAGES_PREFIX } from "./page-frame.js";
+import { ossArea } from "./oss.js";
+import {
+  CHANNEL_SCRIPT_PATH,
+  PAGE_PICTURES_PREFIX,
+  sendHtml,
+  sendText,
+  servicePage,
+  WEB_PAGES_PREFIX,
+} from "./page-frame.js";
 import { contentPage } from "./service-pages.js";
 
 export { CHANNEL_SCRIPT_PATH, servicePage, WEB_PAGES_PREFIX };
@@ -116,6 +125,24 @@ function firstRechargePage(): string {
 
 const send = sendText;
 
+/** A picture of the image bucket, for a page of the service. */
+function sendPicture(res: ServerResponse, state: Parameters<HttpRoute["handle"]>[2], rest: string): void {
+  let key: string | undefined;
+  try {
+    key = decodeURIComponent(rest);
+  } catch {
+    key = undefined;
+  }
+  const object = key === undefined ? undefined : ossArea(state).buckets.get(IMAGE_BUCKET)?.get(key);
+  if (!object) {
+    send(res, 404, "text/plain", "not found");
+    return;
+  }
+  res
+    .writeHead(200, { "content-type": object.contentType, "cache-control": "public, max-age=3600" })
+    .end(object.bytes);
+}
+
 async function push(
   req: Parameters<HttpRoute["handle"]>[0],
   res: ServerResponse,
@@ -149,7 +176,9 @@ export const httpRoutes: HttpRoute[] = [
         return send(res, 200, "text/javascript; charset=utf-8", FLUTTER_CHANNEL_SCRIPT);
       if (path === BRIDGE_TEST_PAGE_PATH) return sendHtml(res, TEST_PAGE);
       if (path === FIRST_RECHARGE_PATH) return sendHtml(res, firstRechargePage());
-      const page = contentPage(state, req, url);
+      if (path.startsWith(PAGE_PICTURES_PREFIX))
+        return sendPicture(res, state, path.slice(PAGE_PICTURES_PREFIX.length));
+      const page = contentPage(state, url);
       if (page !== undefined) return sendHtml(res, page);
       send(res, 404, "text/plain", "not found");
     },
