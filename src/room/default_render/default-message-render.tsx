@@ -4,7 +4,6 @@
 // user's line opens the input addressed to that user.
 import {
   measureElement,
-  observeElementOffset,
   observeElementRect,
   type Range,
   type Rect,
@@ -55,6 +54,49 @@ const LINES_STYLE = {
   flexDirection: "column",
   rowGap: LINE_GAP_PX,
 } as const;
+
+/**
+ * The list's scroll offset for the virtualizer, read at most once a frame and
+ * never inside a scroll event. A scroll handler that reads the offset (and the
+ * list's end, which the virtualizer reads with it) makes the browser lay out at
+ * once, in the frame's scroll step, whatever the lines drawn since the last
+ * frame left to lay out. Here a scroll event only asks for a read, which comes
+ * in a task after the frame, once its layout is done; the end of a scroll is
+ * the read after the virtualizer's reset delay without scroll events.
+ */
+export function observeOffsetAfterFrame(
+  instance: Pick<Virtualizer<HTMLDivElement, Element>, "scrollElement" | "options">,
+  cb: (offset: number, isScrolling: boolean) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (!element) return undefined;
+  let asked: ReturnType<typeof setTimeout> | undefined;
+  let rest: ReturnType<typeof setTimeout> | undefined;
+  let scrolling = false;
+  const read = () => {
+    asked = undefined;
+    cb(element.scrollTop, scrolling);
+  };
+  const ask = () => {
+    asked ??= setTimeout(read, 0);
+  };
+  const onScroll = () => {
+    scrolling = true;
+    ask();
+    clearTimeout(rest);
+    rest = setTimeout(() => {
+      scrolling = false;
+      clearTimeout(asked);
+      read();
+    }, instance.options.isScrollingResetDelay);
+  };
+  element.addEventListener("scroll", onScroll, { passive: true });
+  return () => {
+    element.removeEventListener("scroll", onScroll);
+    clearTimeout(asked);
+    clearTimeout(rest);
+  };
+}
 
 /**
  * The indices to draw: the ones in view and every one whose box comes within
@@ -201,9 +243,12 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
         if (!seen.hidden) seen.rect = rect;
         cb(seen.rect ?? { width: rect.width, height: window.innerHeight });
       }),
-    // Scrolling draws the lines it brings near the view without holding a frame.
+    // Scrolling draws the lines it brings near the view without holding a frame,
+    // and reads where it is once a frame, after the frame's layout.
     observeElementOffset: (instance, cb) =>
-      observeElementOffset(instance, (offset, isScrolling) => startTransition(() => cb(offset, isScrolling))),
+      observeOffsetAfterFrame(instance, (offset, isScrolling) =>
+        startTransition(() => cb(offset, isScrolling)),
+      ),
     // A line's size comes from the size observer, after the frame's layout; a
     // line just drawn is not measured by reading the layout in the commit (the
     // lines are laid out one after another, so no line waits for its size to
