@@ -10,13 +10,15 @@
 // - "manager": the room's owner, one of its admins or a supervisor.
 // - "reception": the owner, a first-grade admin (who receives for the owner)
 //   or a supervisor: who changes the room itself.
+// - "owner": the owner or a supervisor: who opens the room again and reads
+//   its income.
 //
 // `authorize` judges a route's `auth` once for the request, with these rules
 // and those of a guild, and resolves the caller the handler is given.
 import type { MessageShape } from "@bufbuild/protobuf";
 import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { isSupervisor } from "./handlers/profile.js";
-import { ROLE, type RoomRecord } from "./handlers/room-record.js";
+import { ROLE } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
 import {
   type Authorize,
@@ -105,23 +107,39 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
       const why = roomRefusal(ctx.state, auth.room, rid, caller.uid);
       return why ? refused(why) : { caller };
     }
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(rid);
-    if (!r) return refused(ROOM_REFUSAL.noRoom);
-    const holds =
-      auth.room === "manager" ? area.isManager(r, caller.uid) : receives(ctx.state, r, caller.uid);
-    return holds ? { caller } : refused(MANAGER_REFUSED);
+    const why = roleRefusal(ctx.state, auth.room, rid, caller.uid);
+    return why ? refused(why) : { caller };
   }
+  if ("user" in auth) return isSupervisor(ctx, caller.uid) ? { caller } : refused(MANAGER_REFUSED);
   if (auth.guild === "member")
     return guildOfMember(ctx.state, caller.uid) ? { caller } : refused(GUILD_REFUSAL.notMember);
   const roomId = auth.roomId(req as MessageShape<never>);
   return mastersGuild(ctx.state, caller.uid, roomId) ? { caller } : refused(GUILD_REFUSAL.notMaster);
 };
 
-/** Whether the user changes the room itself: its owner, a first-grade admin or a supervisor. */
-function receives(state: State, r: RoomRecord, uid: number): boolean {
-  const role = roomsOf(state).roleOf(r, uid);
-  return role === ROLE.owner || role === ROLE.admin1 || isSupervisor({ state }, uid);
+/**
+ * Why the user does not hold the role in the room ("manager", "reception" or
+ * "owner", each with a supervisor), or undefined when they do.
+ */
+export function roleRefusal(
+  state: State,
+  role: "manager" | "reception" | "owner",
+  rid: number,
+  uid: number,
+): string | undefined {
+  const area = roomsOf(state);
+  const r = area.rooms.get(rid);
+  if (!r) return ROOM_REFUSAL.noRoom;
+  if (isSupervisor({ state }, uid)) return undefined;
+  const held = area.roleOf(r, uid);
+  const holds =
+    role === "manager" ? area.isManager(r, uid) : role === "owner" ? held === ROLE.owner : receives(held);
+  return holds ? undefined : MANAGER_REFUSED;
+}
+
+/** Whether a role changes the room itself: its owner or a first-grade admin. */
+function receives(role: number): boolean {
+  return role === ROLE.owner || role === ROLE.admin1;
 }
 
 /** Whether the user is the master of the guild keyed by the room. */

@@ -16,7 +16,7 @@ import { type Backend, loadHandlerModules, startBackend, TESTING_BACKEND } from 
 import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { isSupervisor } from "./handlers/profile.js";
 import { roomsOf } from "./handlers/rooms.js";
-import { CALLER_REFUSED, type ProtoRoute, type RouteAuth, refusesByStatus } from "./proto-routes.js";
+import { CALLER_REFUSED, type ProtoRoute, type RouteAuth, refusesByStatus, route } from "./proto-routes.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 let b: Backend;
@@ -122,12 +122,17 @@ function signedOutRefusal(r: ProtoRoute): string | number {
 const ruleOf = (a: RouteAuth | undefined): string | undefined => {
   if (typeof a !== "object") return a;
   if ("caller" in a) return a.caller;
+  if ("user" in a) return `user ${a.user}`;
   return "room" in a ? `room ${a.room}` : `guild ${a.guild}`;
 };
 
 describe("the routes' auth", () => {
+  it("names who may call every route", () => {
+    expect(routes.filter((r) => !ruleOf(r.auth)).map((r) => r.path)).toEqual([]);
+  });
+
   it("refuses a signed-out caller on every route that is not open, with the one text", async () => {
-    const guarded = routes.filter((r) => r.auth !== undefined && r.auth !== "open");
+    const guarded = routes.filter((r) => r.auth !== "open");
     expect(guarded.length).toBeGreaterThan(150);
     const answered: Record<string, unknown> = {};
     for (const r of guarded) {
@@ -136,6 +141,48 @@ describe("the routes' auth", () => {
       if (refusal !== expected) answered[r.path] = refusal ?? "accepted";
     }
     expect(answered).toEqual({});
+  });
+
+  it("has no way to declare a route without who may call it", () => {
+    // @ts-expect-error: every route names its auth
+    const bare = () => route("GET", "/bare", null, SignSchema, () => create(SignSchema));
+    expect(bare).toBeTypeOf("function");
+  });
+
+  it("keeps the code and the text each room role's route refused with when it judged the role itself", async () => {
+    const room = [...roomsOf(b.state).rooms.values()].find((r) => r.password === "" && r.rid === 20001);
+    const stranger = await signInSeedUser(b.url, 10005);
+    if (!room || roomsOf(b.state).isManager(room, stranger.uid))
+      throw new Error("10005 holds no role in 20001");
+    const refusals: Record<string, [number, string]> = {
+      "/msapi/v2/room/pk.op": [3, MANAGER_REFUSED],
+      "/msapi/v2/goddess/start": [3, MANAGER_REFUSED],
+      "/msapi/v2/room/battle/options": [3, MANAGER_REFUSED],
+      "/msapi/v2/room/battle/initiate": [3, MANAGER_REFUSED],
+      "/msapi/v2/room/battle/replay": [3, MANAGER_REFUSED],
+      "/msapi/v2/room/upload.theme": [2, "只有房间管理员可以上传背景"],
+      "/msapi/premade/create/team": [3, "只有房间管理员可以创建车队"],
+      "/msapi/v2/room/countdown": [3, MANAGER_REFUSED],
+      "/msapi/v2/room/set/enable": [3, MANAGER_REFUSED],
+      "/msapi/v2/room/op/block/list": [3, "没有权限查看"],
+      "/msapi/super/warning": [403, "无权限操作"],
+    };
+    const answered: Record<string, [number, string]> = {};
+    for (const path of Object.keys(refusals)) {
+      const r = routes.find((x) => x.path === path);
+      if (!r) throw new Error(`no route ${path}`);
+      const res = await fetch(new URL(r.path, b.url), {
+        method: r.method,
+        headers: { sign: signOf(stranger) },
+        body: Buffer.from(requestOf(r.request, stranger, room.rid)),
+      });
+      const answer = fromBinary(r.response, new Uint8Array(await res.arrayBuffer())) as Record<
+        string,
+        unknown
+      >;
+      answered[path] = [Number(answer.errcode), String(answer.errmsg)];
+    }
+    expect(answered).toEqual(refusals);
   });
 
   it("refuses a signed-in caller without the route's role, and lets one who holds it through", async () => {
@@ -158,19 +205,22 @@ describe("the routes' auth", () => {
     const asMaster = await signInSeedUser(b.url, guild.master);
     const asMember = await signInSeedUser(b.url, member);
     const asOwner = await signInSeedUser(b.url, room.ownerId);
+    const supervisor = [...b.state.users.values()].find((u) => isSupervisor({ state: b.state }, u.uid));
+    if (!supervisor) throw new Error("the seed has a supervisor");
+    const asSupervisor = await signInSeedUser(b.url, supervisor.uid);
 
     // Per rule: the id the request names, the refusal, and who holds the role.
     const cases: Record<string, { id: number; refusal: string; holder?: SeedSession }> = {
       "room manager": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
       "room reception": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
+      "room owner": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
+      "user supervisor": { id: room.rid, refusal: MANAGER_REFUSED, holder: asSupervisor },
       "room present": { id: room.rid, refusal: ROOM_REFUSAL.absent },
       "guild master": { id: guild.roomId, refusal: GUILD_REFUSAL.notMaster, holder: asMaster },
       "guild member": { id: guild.roomId, refusal: GUILD_REFUSAL.notMember, holder: asMember },
     };
     const roled = routes.filter((r) => typeof r.auth === "object" && !("caller" in r.auth));
-    expect(new Set(roled.map((r) => ruleOf(r.auth)))).toEqual(
-      new Set(["room manager", "room reception", "room present", "guild master", "guild member"]),
-    );
+    expect(new Set(roled.map((r) => ruleOf(r.auth)))).toEqual(new Set(Object.keys(cases)));
     const wrong: Record<string, unknown> = {};
     for (const r of roled) {
       const c = cases[ruleOf(r.auth) as string];

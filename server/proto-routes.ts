@@ -25,7 +25,7 @@ export type CallerCtx = Ctx & { caller: SeedUser };
 export type SignedCtx = CallerCtx & { user: SeedUser; session: SessionRecord };
 
 /** What a room asks of its caller; the rules are in `access.ts`. */
-export type RoomRule = "admitted" | "present" | "manager" | "reception";
+export type RoomRule = "admitted" | "present" | "manager" | "reception" | "owner";
 /** What a guild asks of its caller. */
 export type GuildRule = "master" | "member";
 /** Who the caller must be, with no role asked of them. */
@@ -41,6 +41,7 @@ export type CallerRule = "signed" | "token";
  *   signed caller;
  * - a guild rule: "master" of the guild of the room `roomId` reads, or
  *   "member" of any guild;
+ * - `{ user: "supervisor" }`: a supervisor of the service;
  * - `{ caller, refusedStatus }`: "signed" or "token" for an answer whose
  *   status enum says a refusal with neither TOKEN_INVALID nor TOKEN_EXPIRE,
  *   with the value it says it with instead.
@@ -53,7 +54,8 @@ export type RouteAuth<Req = unknown> =
   | { caller: CallerRule; refusedStatus: number }
   | { room: RoomRule; rid: (req: Req) => number | bigint; code?: number; msg?: string }
   | { guild: "master"; roomId: (req: Req) => number; code?: number; msg?: string }
-  | { guild: "member"; code?: number; msg?: string };
+  | { guild: "member"; code?: number; msg?: string }
+  | { user: "supervisor"; code?: number; msg?: string };
 
 /**
  * The seeded user a message names by uid and a working token of theirs, who
@@ -100,8 +102,8 @@ export interface ProtoRoute {
   handle(req: unknown, ctx: Ctx): MessageShape<DescMessage> | Promise<MessageShape<DescMessage>>;
   /** The request's `uid` names whom it asks about, not the caller (the caller is the sign's). */
   uidNamesTarget?: boolean;
-  /** Who may call it; a route without one judges its caller itself. */
-  auth?: RouteAuth;
+  /** Who may call it. */
+  auth: RouteAuth;
 }
 
 /** A route's refusal: the status says it where the answer has no field to say it in. */
@@ -158,25 +160,16 @@ export function route<Req extends DescMessage, Res extends DescMessage>(
   path: string,
   request: Req | null,
   response: Res,
-  handle: Handler<Req, Res, Ctx>,
-): ProtoRoute;
-export function route<Req extends DescMessage, Res extends DescMessage>(
-  method: "GET" | "POST",
-  path: string,
-  request: Req | null,
-  response: Res,
-  authOrHandle: RouteAuth<MessageShape<Req>> | Handler<Req, Res, Ctx>,
-  handler?: Handler<Req, Res, SignedCtx>,
+  auth: RouteAuth<MessageShape<Req>>,
+  handle: Handler<Req, Res, SignedCtx>,
 ): ProtoRoute {
-  const auth = typeof authOrHandle === "function" ? undefined : authOrHandle;
-  const handle = typeof authOrHandle === "function" ? authOrHandle : handler;
   return {
     method,
     path: normalisePath(path),
     request,
     response,
     handle: handle as ProtoRoute["handle"],
-    ...(auth !== undefined && { auth: auth as RouteAuth }),
+    auth: auth as RouteAuth,
   };
 }
 

@@ -44,7 +44,6 @@ import { imRelayOf } from "./im-relay.js";
 import { COUNTRIES } from "./login.js";
 import { issueOssCredentials } from "./oss.js";
 import { teamChannelRefusal } from "./premade.js";
-import { isSupervisor } from "./profile.js";
 import { squareArea } from "./square.js";
 import { VIOLATIONS } from "./user-home.js";
 import { issueVoiceToken, MAX_CHANNEL } from "./voice.js";
@@ -200,17 +199,22 @@ export const routes: ProtoRoute[] = [
     ok(WarnWordRespSchema, { warning: ctx.state.warnWords }),
   ),
 
-  route("POST", SUPER_WARNING_PATH, superWarningReqSchema, superWarningRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    if (!isSupervisor(ctx, me.uid)) return errorAnswer(superWarningRespSchema, 403, "无权限操作");
-    if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
-    if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
-    pushCapped(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
-    // The warned user sees it at once on every session's push socket.
-    const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
-    globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
-    return ok(superWarningRespSchema);
-  }),
+  route(
+    "POST",
+    SUPER_WARNING_PATH,
+    superWarningReqSchema,
+    superWarningRespSchema,
+    { user: "supervisor", code: 403, msg: "无权限操作" },
+    (req, ctx) => {
+      if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
+      if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
+      pushCapped(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+      // The warned user sees it at once on every session's push socket.
+      const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
+      globalPushOf(ctx.state).push(req.toUid, "super.warning", data);
+      return ok(superWarningRespSchema);
+    },
+  ),
 ];
 
 /** A phone number with all but its last four digits hidden. */

@@ -145,36 +145,41 @@ export const routes: ProtoRoute[] = [
     return ok(TimeListRespSchema, { duration: goddessArea(ctx.state).settings.durations.map(BigInt) });
   }),
 
-  route("POST", GODDESS_START_PATH, startReqSchema, goddessRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const rooms = roomsOf(ctx.state);
-    const r = rooms.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "房间不存在");
-    if (!rooms.isManager(r, me.uid)) return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "没有权限");
-    const area = goddessArea(ctx.state);
-    const duration = Number(req.duration);
-    if (!area.settings.durations.includes(duration))
-      return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "请选择时间");
-    if (!area.settings.modes.some((m) => m.id === Number(req.mod)))
-      return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "请选择游戏模式！");
-    if (area.games.has(r.rid)) return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "守护女神正在进行中");
-    const gid = area.nextGid++;
-    const endS = Math.floor(Date.now() / 1000) + duration;
-    const msg = create(GoddessMsgSchema, {
-      h5Url: `h5/bridge-test.html?goddess=${gid}`,
-      endTime: BigInt(endS),
-      isJoin: true,
-      state: GameState.Joining,
-      gid: BigInt(gid),
-    });
-    const g: Game = { gid, rid: r.rid, msg, rounds: new Map(), timer: undefined };
-    area.games.set(r.rid, g);
-    area.byGid.set(gid, g);
-    g.timer = setTimeout(() => end(ctx.state, g), Math.max(0, endS * 1000 - Date.now()));
-    g.timer.unref?.();
-    rooms.push(r.rid, "r:h5:goddess:start", toBinary(GoddessMsgSchema, msg));
-    return ok(goddessRespSchema);
-  }),
+  route(
+    "POST",
+    GODDESS_START_PATH,
+    startReqSchema,
+    goddessRespSchema,
+    { room: "manager", rid: (req) => req.rid, code: GODDESS_REFUSED },
+    (req, ctx) => {
+      const _me = ctx.caller;
+      const rooms = roomsOf(ctx.state);
+      const r = rooms.room(Number(req.rid));
+      const area = goddessArea(ctx.state);
+      const duration = Number(req.duration);
+      if (!area.settings.durations.includes(duration))
+        return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "请选择时间");
+      if (!area.settings.modes.some((m) => m.id === Number(req.mod)))
+        return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "请选择游戏模式！");
+      if (area.games.has(r.rid)) return errorAnswer(goddessRespSchema, GODDESS_REFUSED, "守护女神正在进行中");
+      const gid = area.nextGid++;
+      const endS = Math.floor(Date.now() / 1000) + duration;
+      const msg = create(GoddessMsgSchema, {
+        h5Url: `h5/bridge-test.html?goddess=${gid}`,
+        endTime: BigInt(endS),
+        isJoin: true,
+        state: GameState.Joining,
+        gid: BigInt(gid),
+      });
+      const g: Game = { gid, rid: r.rid, msg, rounds: new Map(), timer: undefined };
+      area.games.set(r.rid, g);
+      area.byGid.set(gid, g);
+      g.timer = setTimeout(() => end(ctx.state, g), Math.max(0, endS * 1000 - Date.now()));
+      g.timer.unref?.();
+      rooms.push(r.rid, "r:h5:goddess:start", toBinary(GoddessMsgSchema, msg));
+      return ok(goddessRespSchema);
+    },
+  ),
 
   // The goddesses of a game, most protected first.
   route("POST", GODDESS_RANK_NUM_PATH, GsRankReqSchema, GsRankRespSchema, "signed", (req, ctx) => {

@@ -162,42 +162,48 @@ export const routes: ProtoRoute[] = [
     return ok(TeamNameRespSchema, { name });
   }),
 
-  route("POST", TEAM_PATHS.create, CreateTeamReqSchema, CreateTeamRespSchema, "signed", (req, ctx) => {
-    const refuse = (msg: string) => errorAnswer(CreateTeamRespSchema, TEAM_REFUSED, msg);
-    const uid = ctx.caller.uid;
-    const rooms = roomsOf(ctx.state);
-    const r = rooms.rooms.get(req.prid);
-    if (!r || !isTeamRoom(r)) return refuse("房间不存在");
-    if (!rooms.isManager(r, uid)) return refuse("只有房间管理员可以创建车队");
-    if (seated(r, uid)) return refuse("请下麦后再创建车队");
-    const area = teamsOf(ctx.state);
-    if (area.teamOf(r.rid, uid)) return refuse("你已在车队中");
-    const game = GAMES.find((g) => g.id === req.gid);
-    if (!game) return refuse("游戏不存在");
-    const name = req.name;
-    if (!name || name.length > 30) return refuse("请输入车队名");
-    if (req.area && !(game.area as readonly string[]).includes(req.area)) return refuse("模式不存在");
-    if (req.level && !(game.level as readonly string[]).includes(req.level)) return refuse("段位不存在");
-    const team: TeamRecord = {
-      vid: area.nextVid(),
-      prid: r.rid,
-      gid: game.id,
-      name,
-      area: req.area,
-      level: req.level,
-      state: VehicleList_team_state.Ready,
-      members: [{ uid, position: 1, isMaster: true, mstate: mic_state.Close }],
-      subRoom: 0,
-    };
-    area.teams.set(team.vid, team);
-    rooms.push(
-      r.rid,
-      "vehicle.msg",
-      toBinary(VehicleListSchema, create(VehicleListSchema, { list: [vehicleOf(ctx, team)] })),
-    );
-    publish(ctx, r.rid);
-    return ok(CreateTeamRespSchema);
-  }),
+  route(
+    "POST",
+    TEAM_PATHS.create,
+    CreateTeamReqSchema,
+    CreateTeamRespSchema,
+    { room: "manager", rid: (req) => req.prid, code: TEAM_REFUSED, msg: "只有房间管理员可以创建车队" },
+    (req, ctx) => {
+      const refuse = (msg: string) => errorAnswer(CreateTeamRespSchema, TEAM_REFUSED, msg);
+      const uid = ctx.caller.uid;
+      const rooms = roomsOf(ctx.state);
+      const r = rooms.room(req.prid);
+      if (!isTeamRoom(r)) return refuse("房间不存在");
+      if (seated(r, uid)) return refuse("请下麦后再创建车队");
+      const area = teamsOf(ctx.state);
+      if (area.teamOf(r.rid, uid)) return refuse("你已在车队中");
+      const game = GAMES.find((g) => g.id === req.gid);
+      if (!game) return refuse("游戏不存在");
+      const name = req.name;
+      if (!name || name.length > 30) return refuse("请输入车队名");
+      if (req.area && !(game.area as readonly string[]).includes(req.area)) return refuse("模式不存在");
+      if (req.level && !(game.level as readonly string[]).includes(req.level)) return refuse("段位不存在");
+      const team: TeamRecord = {
+        vid: area.nextVid(),
+        prid: r.rid,
+        gid: game.id,
+        name,
+        area: req.area,
+        level: req.level,
+        state: VehicleList_team_state.Ready,
+        members: [{ uid, position: 1, isMaster: true, mstate: mic_state.Close }],
+        subRoom: 0,
+      };
+      area.teams.set(team.vid, team);
+      rooms.push(
+        r.rid,
+        "vehicle.msg",
+        toBinary(VehicleListSchema, create(VehicleListSchema, { list: [vehicleOf(ctx, team)] })),
+      );
+      publish(ctx, r.rid);
+      return ok(CreateTeamRespSchema);
+    },
+  ),
 
   route("POST", TEAM_PATHS.join, JoinTeamReqSchema, JoinTeamRespSchema, "signed", (req, ctx) => {
     const refuse = (msg: string) => errorAnswer(JoinTeamRespSchema, TEAM_REFUSED, msg);

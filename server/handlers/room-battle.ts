@@ -270,13 +270,17 @@ export function scoreBattleGift(state: State, rid: number, pid: number, diamonds
   publishInfo(state, b);
 }
 
+/** A battle is started, answered and read by a manager of the room the request names. */
+const MANAGER = {
+  room: "manager",
+  rid: (req: { rid: bigint | number }) => req.rid,
+  code: BATTLE_REFUSED,
+} as const;
+
 export const routes: ProtoRoute[] = [
-  route("POST", BATTLE_OPTIONS_PATH, BattleOptionReqSchema, BattleOptionsRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
+  route("POST", BATTLE_OPTIONS_PATH, BattleOptionReqSchema, BattleOptionsRespSchema, MANAGER, (req, ctx) => {
     const rooms = roomsOf(ctx.state);
-    const r = rooms.rooms.get(Number(req.rid));
-    if (!r) return refused(BattleOptionsRespSchema, "房间不存在");
-    if (!rooms.isManager(r, me.uid)) return refused(BattleOptionsRespSchema, "没有权限");
+    const r = rooms.room(Number(req.rid));
     const area = battleArea(ctx.state);
     const { durations, modes, gifts, forcedPerRoom } = area.settings;
     const left = Math.max(0, forcedPerRoom - (area.forcedUsed.get(r.rid) ?? 0));
@@ -301,13 +305,11 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", BATTLE_INITIATE_PATH, InitiateBattleReqSchema, ResponseSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
+  route("POST", BATTLE_INITIATE_PATH, InitiateBattleReqSchema, ResponseSchema, MANAGER, (req, ctx) => {
     const rooms = roomsOf(ctx.state);
-    const r = rooms.rooms.get(Number(req.rid));
+    const r = rooms.room(Number(req.rid));
     const to = rooms.rooms.get(Number(req.toRid));
-    if (!r || !to) return refused(ResponseSchema, "房间不存在");
-    if (!rooms.isManager(r, me.uid)) return refused(ResponseSchema, "没有权限");
+    if (!to) return refused(ResponseSchema, "房间不存在");
     if (r.rid === to.rid || !isPlayRoom(r) || !isPlayRoom(to))
       return refused(ResponseSchema, "该房间不能厅战");
     const area = battleArea(ctx.state);
@@ -372,12 +374,8 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", BATTLE_REPLAY_PATH, ReplayBattleReqSchema, ResponseSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const rooms = roomsOf(ctx.state);
-    const r = rooms.rooms.get(Number(req.rid));
-    if (!r) return refused(ResponseSchema, "房间不存在");
-    if (!rooms.isManager(r, me.uid)) return refused(ResponseSchema, "没有权限");
+  route("POST", BATTLE_REPLAY_PATH, ReplayBattleReqSchema, ResponseSchema, MANAGER, (req, ctx) => {
+    const r = roomsOf(ctx.state).room(Number(req.rid));
     const b = battleArea(ctx.state).battles.get(Number(req.battleId));
     if (!b || b.toRid !== r.rid || b.force || b.phase !== "inviting" || Date.now() > b.deadline)
       return refused(ResponseSchema, "邀请已失效");

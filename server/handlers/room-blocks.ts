@@ -25,17 +25,16 @@ import {
   ROOM_UNFORBID_WORDS_PATH,
 } from "../../src/room/room-paths.js";
 import { pageOf } from "../paging.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { seatListFields, waitQueueFields } from "../seat-board.js";
 import type { SeedUser } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { isSupervisor, profileArea } from "./profile.js";
-import { ROLE, type RoomRecord } from "./room-record.js";
+import type { RoomRecord } from "./room-record.js";
 import {
   BLACKLISTED,
   listedUser,
   managedRoom,
-  NO_SUCH_ROOM,
   nameOf,
   type RoomsArea,
   roomAnswer,
@@ -126,26 +125,28 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", BLOCK_LIST_PATH, BlockListReqSchema, BlockListRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(BlockListRespSchema, NO_SUCH_ROOM, "房间不存在");
-    if (area.roleOf(r, me.uid) < ROLE.admin1 && !isSupervisor(ctx, me.uid))
-      return errorAnswer(BlockListRespSchema, 3, "没有权限查看");
-    const now = Math.floor(Date.now() / 1000);
-    const rows: [number, number][] =
-      req.cmd === BlockListReq_Cmd.Block
-        ? [...r.blocked].map((uid) => [uid, 0])
-        : req.cmd === BlockListReq_Cmd.ForbidWords
-          ? [...r.forbidWords].filter(([, end]) => end > now)
-          : [];
-    const list = pageOf(rows, req.page, req.pageSize, 100).map(([uid, end]) => ({
-      ...listedUser(ctx, uid),
-      expireTime: BigInt(end),
-    }));
-    return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
-  }),
+  route(
+    "POST",
+    BLOCK_LIST_PATH,
+    BlockListReqSchema,
+    BlockListRespSchema,
+    { room: "reception", rid: (req) => req.rid, msg: "没有权限查看" },
+    (req, ctx) => {
+      const r = roomsOf(ctx.state).room(Number(req.rid));
+      const now = Math.floor(Date.now() / 1000);
+      const rows: [number, number][] =
+        req.cmd === BlockListReq_Cmd.Block
+          ? [...r.blocked].map((uid) => [uid, 0])
+          : req.cmd === BlockListReq_Cmd.ForbidWords
+            ? [...r.forbidWords].filter(([, end]) => end > now)
+            : [];
+      const list = pageOf(rows, req.page, req.pageSize, 100).map(([uid, end]) => ({
+        ...listedUser(ctx, uid),
+        expireTime: BigInt(end),
+      }));
+      return ok(BlockListRespSchema, { list, total: BigInt(rows.length) });
+    },
+  ),
 
   route("GET", BLOCK_REASON_PATH, null, BlockReasonRespSchema, "signed", (_req, _ctx) => {
     return ok(BlockReasonRespSchema, {

@@ -347,14 +347,17 @@ export const routes: ProtoRoute[] = [
       );
     return ok(RecRoomListRespSchema, { list: page(mine, req.page, req.pageSize).map((r) => itemOf(ctx, r)) });
   }),
-  route("POST", SET_ENABLE_PATH, SetRoomEnableReqSchema, RoomResponseSchema, "signed", (req, ctx) => {
-    const user = ctx.caller;
-    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(RoomResponseSchema, 5, "房间不存在");
-    if (r.ownerId !== user.uid) return errorAnswer(RoomResponseSchema, 3, "没有权限");
-    r.enable = true;
-    return ok(RoomResponseSchema);
-  }),
+  route(
+    "POST",
+    SET_ENABLE_PATH,
+    SetRoomEnableReqSchema,
+    RoomResponseSchema,
+    { room: "owner", rid: (req) => req.rid },
+    (req, ctx) => {
+      roomsOf(ctx.state).room(Number(req.rid)).enable = true;
+      return ok(RoomResponseSchema);
+    },
+  ),
   route("POST", HAS_ROOM_PATH, HasRoomReqSchema, HasRoomRespSchema, "token", (_req, ctx) => {
     const user = ctx.caller;
     return ok(HasRoomRespSchema, { rid: ownRoomOf(ctx, user.uid)?.rid ?? 0 });

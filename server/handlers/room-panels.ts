@@ -32,6 +32,7 @@ import {
 } from "../../src/room/panel/room-records-paths.js";
 import { ROOM_AVATAR_PATH, ROOM_CHANGE_PATH, ROOM_PUBLIC_PATH } from "../../src/room/room-paths.js";
 import { GIVE_LIKE_PATH, LIKE_ABILITY_PATH } from "../../src/room/widget/review-paths.js";
+import { roleRefusal } from "../access.js";
 import type { JsonRoute } from "../endpoints.js";
 import {
   CALLER_REFUSED,
@@ -47,8 +48,8 @@ import type { State } from "../state.js";
 import { mainPageArea } from "./main-page.js";
 import { isOwnUpload, mediaUrl, OWN_FOLDERS } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
-import { isSupervisor, profileArea } from "./profile.js";
-import { ROLE, type RoomRecord } from "./room-record.js";
+import { profileArea } from "./profile.js";
+import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { LISTS_ROOM } from "./rooms-seed.js";
 
@@ -122,10 +123,7 @@ function judgedRoom(ctx: CallerCtx, rid: number | bigint): { r: RoomRecord; me: 
 function ownedRoom(ctx: Ctx, uid: number, token: string, rid: number): { r: RoomRecord } | string {
   const me = namedUser(ctx, uid, token);
   if (!me) return CALLER_REFUSED;
-  const r = roomsOf(ctx.state).rooms.get(rid);
-  if (!r) return "房间不存在";
-  const owner = roomsOf(ctx.state).roleOf(r, me.uid) === ROLE.owner;
-  return owner || isSupervisor(ctx, me.uid) ? { r } : "没有权限";
+  return roleRefusal(ctx.state, "owner", rid, me.uid) ?? { r: roomsOf(ctx.state).room(rid) };
 }
 
 /** The categories a room may switch to: those drawn by the room's own room type. */

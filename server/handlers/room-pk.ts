@@ -118,50 +118,53 @@ function arm(state: State, r: RoomRecord, pk: PkRecord): void {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", PK_OP_PATH, roomPkOpReqSchema, roomRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return refused("房间不存在");
-    if (!area.isManager(r, me.uid)) return refused("没有权限");
-    const now = Date.now();
-    const pk = pks.get(r);
-    const end = Number(req.endTime);
-    switch (req.op) {
-      case roomPkCmd.StartPk: {
-        if (pk) return refused("PK正在进行中");
-        if (inBattle(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
-        if (!(end > now) || end - now > MAX_PK_MS + 5_000) return refused("请设置PK时间");
-        const punishment = req.punishment.trim();
-        if (!punishment) return refused("请设置PK惩罚");
-        if (punishment.length > PUNISHMENT_MAX || oversize([punishment])) return refused("惩罚内容过长");
-        const next: PkRecord = { endTime: end, delayTimes: 0, punishment, timer: undefined };
-        pks.set(r, next);
-        arm(ctx.state, r, next);
-        publish(ctx.state, r, infoOf(next, roomPkState.PKOnGoing));
-        return ok(roomRespSchema);
-      }
-      case roomPkCmd.DelayPk: {
-        if (!pk || pk.endTime <= now) return refused("pk已结束");
-        if (pk.delayTimes >= 1) return refused("最多只能延时一次哦！");
-        if (!(end > pk.endTime) || end - pk.endTime > MAX_PK_MS + 5_000) return refused("请选择PK时间");
-        pk.endTime = end;
-        pk.delayTimes += 1;
-        arm(ctx.state, r, pk);
-        publish(ctx.state, r, infoOf(pk, roomPkState.PKOnGoing));
-        return ok(roomRespSchema);
-      }
-      case roomPkCmd.ClosePk: {
-        if (!pk) {
-          // Nothing runs: the room's state is already closed; say so again.
-          publish(ctx.state, r, create(roomPkInfoSchema, { state: roomPkState.PkClosed }));
+  route(
+    "POST",
+    PK_OP_PATH,
+    roomPkOpReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid },
+    (req, ctx) => {
+      const r = roomsOf(ctx.state).room(Number(req.rid));
+      const now = Date.now();
+      const pk = pks.get(r);
+      const end = Number(req.endTime);
+      switch (req.op) {
+        case roomPkCmd.StartPk: {
+          if (pk) return refused("PK正在进行中");
+          if (inBattle(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
+          if (!(end > now) || end - now > MAX_PK_MS + 5_000) return refused("请设置PK时间");
+          const punishment = req.punishment.trim();
+          if (!punishment) return refused("请设置PK惩罚");
+          if (punishment.length > PUNISHMENT_MAX || oversize([punishment])) return refused("惩罚内容过长");
+          const next: PkRecord = { endTime: end, delayTimes: 0, punishment, timer: undefined };
+          pks.set(r, next);
+          arm(ctx.state, r, next);
+          publish(ctx.state, r, infoOf(next, roomPkState.PKOnGoing));
           return ok(roomRespSchema);
         }
-        closePk(ctx.state, r, false);
-        return ok(roomRespSchema);
+        case roomPkCmd.DelayPk: {
+          if (!pk || pk.endTime <= now) return refused("pk已结束");
+          if (pk.delayTimes >= 1) return refused("最多只能延时一次哦！");
+          if (!(end > pk.endTime) || end - pk.endTime > MAX_PK_MS + 5_000) return refused("请选择PK时间");
+          pk.endTime = end;
+          pk.delayTimes += 1;
+          arm(ctx.state, r, pk);
+          publish(ctx.state, r, infoOf(pk, roomPkState.PKOnGoing));
+          return ok(roomRespSchema);
+        }
+        case roomPkCmd.ClosePk: {
+          if (!pk) {
+            // Nothing runs: the room's state is already closed; say so again.
+            publish(ctx.state, r, create(roomPkInfoSchema, { state: roomPkState.PkClosed }));
+            return ok(roomRespSchema);
+          }
+          closePk(ctx.state, r, false);
+          return ok(roomRespSchema);
+        }
+        default:
+          return refused("不支持的操作");
       }
-      default:
-        return refused("不支持的操作");
-    }
-  }),
+    },
+  ),
 ];

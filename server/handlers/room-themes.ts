@@ -74,26 +74,28 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", ROOM_UPLOAD_THEME_PATH, UploadThemeReqSchema, ResponseSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const rid = Number(req.rid);
-    const rooms = roomsOf(ctx.state);
-    const r = rooms.rooms.get(rid);
-    if (!r) return errorAnswer(ResponseSchema, 5, "房间不存在");
-    if (!rooms.isManager(r, me.uid)) return errorAnswer(ResponseSchema, 2, "只有房间管理员可以上传背景");
-    // Only a picture of this room's background folder that the storage holds.
-    const base = `${ctx.state.storageUrlFor(ctx.headers.host)}${IMAGE_BUCKET}/`;
-    const key = req.img.startsWith(base) ? req.img.slice(base.length) : req.img;
-    const folder = `custom/room/${rid}/theme/`;
-    if (!key.startsWith(folder) || key.includes("..") || !/\.(png|jpe?g)$/i.test(key))
-      return errorAnswer(ResponseSchema, 3, "背景图片无效");
-    if (!ossArea(ctx.state).buckets.get(IMAGE_BUCKET)?.has(key))
-      return errorAnswer(ResponseSchema, 3, "背景图片无效");
-    const area = themeArea(ctx.state);
-    const list = area.custom.get(rid) ?? [];
-    list.push({ img: key, state: area.approveAtOnce ? 1 : 0 });
-    if (list.length > CUSTOM_KEPT) list.splice(0, list.length - CUSTOM_KEPT);
-    area.custom.set(rid, list);
-    return ok(ResponseSchema);
-  }),
+  route(
+    "POST",
+    ROOM_UPLOAD_THEME_PATH,
+    UploadThemeReqSchema,
+    ResponseSchema,
+    { room: "manager", rid: (req) => req.rid, code: 2, msg: "只有房间管理员可以上传背景" },
+    (req, ctx) => {
+      const rid = Number(req.rid);
+      // Only a picture of this room's background folder that the storage holds.
+      const base = `${ctx.state.storageUrlFor(ctx.headers.host)}${IMAGE_BUCKET}/`;
+      const key = req.img.startsWith(base) ? req.img.slice(base.length) : req.img;
+      const folder = `custom/room/${rid}/theme/`;
+      if (!key.startsWith(folder) || key.includes("..") || !/\.(png|jpe?g)$/i.test(key))
+        return errorAnswer(ResponseSchema, 3, "背景图片无效");
+      if (!ossArea(ctx.state).buckets.get(IMAGE_BUCKET)?.has(key))
+        return errorAnswer(ResponseSchema, 3, "背景图片无效");
+      const area = themeArea(ctx.state);
+      const list = area.custom.get(rid) ?? [];
+      list.push({ img: key, state: area.approveAtOnce ? 1 : 0 });
+      if (list.length > CUSTOM_KEPT) list.splice(0, list.length - CUSTOM_KEPT);
+      area.custom.set(rid, list);
+      return ok(ResponseSchema);
+    },
+  ),
 ];

@@ -21,7 +21,6 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, type SeatCommand, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
-import { isSupervisor } from "./profile.js";
 import { guardSeatRefusal } from "./radio-guards.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { roomsOf, seatUserOf } from "./rooms.js";
@@ -103,16 +102,19 @@ export const routes: ProtoRoute[] = [
     return ok(SeatControlRespSchema);
   }),
 
-  route("POST", SEAT_COUNTDOWN_PATH, roomSeatTimerReqSchema, roomRespSchema, "signed", (req, ctx) => {
-    const me = ctx.caller;
-    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(roomRespSchema, 5, "房间不存在");
-    if (!isManagerOf(ctx.state, r, me.uid) && !isSupervisor(ctx, me.uid))
-      return errorAnswer(roomRespSchema, SEAT_REFUSED, "没有权限");
-    const end = req.op === roomSeatTimerOp.Set ? Number(req.end) : undefined;
-    if (!r.board.setTimers(req.seatIndexs.map(Number), end))
-      return errorAnswer(roomRespSchema, SEAT_REFUSED, "麦位不存在");
-    pushSeatTimers(ctx.state, r);
-    return ok(roomRespSchema);
-  }),
+  route(
+    "POST",
+    SEAT_COUNTDOWN_PATH,
+    roomSeatTimerReqSchema,
+    roomRespSchema,
+    { room: "manager", rid: (req) => req.rid, code: SEAT_REFUSED },
+    (req, ctx) => {
+      const r = roomsOf(ctx.state).room(Number(req.rid));
+      const end = req.op === roomSeatTimerOp.Set ? Number(req.end) : undefined;
+      if (!r.board.setTimers(req.seatIndexs.map(Number), end))
+        return errorAnswer(roomRespSchema, SEAT_REFUSED, "麦位不存在");
+      pushSeatTimers(ctx.state, r);
+      return ok(roomRespSchema);
+    },
+  ),
 ];

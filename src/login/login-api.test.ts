@@ -130,7 +130,7 @@ describe("the country catalogue when the backend refuses", () => {
     perTest: true,
     backend: {
       routes: [
-        route("GET", "/msapi/country/list", null, SupportCountryRespSchema, () =>
+        route("GET", "/msapi/country/list", null, SupportCountryRespSchema, "open", () =>
           createMessage(SupportCountryRespSchema, {
             errcode: 0,
             errmsg: "维护中",

@@ -116,10 +116,17 @@ describe("UserConfig", () => {
     backend = await startBackend({
       ...TESTING_BACKEND,
       routes: [
-        route("POST", "/msapi/user/set/location", ConfigUpdateReqSchema, ConfigUpdateRespSchema, (req) => {
-          received.push(has(ConfigUpdateReqSchema, req, "location"));
-          return ok(ConfigUpdateRespSchema, { config: {} });
-        }),
+        route(
+          "POST",
+          "/msapi/user/set/location",
+          ConfigUpdateReqSchema,
+          ConfigUpdateRespSchema,
+          "open",
+          (req) => {
+            received.push(has(ConfigUpdateReqSchema, req, "location"));
+            return ok(ConfigUpdateRespSchema, { config: {} });
+          },
+        ),
       ],
     });
     setBuildConfig({ apiBaseUrl: backend.url });

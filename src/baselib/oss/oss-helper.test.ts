@@ -78,7 +78,7 @@ const backend = withStandInBackend({
   // The credential answer can be switched to the failures a backend may give.
   backend: {
     routes: [
-      route("GET", OSS_TOKEN_PATH, null, TokenOssRespSchema, (_req, ctx) => {
+      route("GET", OSS_TOKEN_PATH, null, TokenOssRespSchema, "open", (_req, ctx) => {
         if (!ctx.session) return errorAnswer(TokenOssRespSchema, 401, "请先登录");
         const issued = issueOssCredentials(ctx.state, ctx.session);
         switch (tokenMode) {

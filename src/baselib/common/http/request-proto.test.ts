@@ -32,19 +32,19 @@ const backend = withStandInBackend({
   prepare: (b) => seeds.signIn(b),
   backend: {
     routes: [
-      route("POST", SIGNED_PATH, SearchUserReqSchema, SearchUserResSchema, (_req, ctx) => {
+      route("POST", SIGNED_PATH, SearchUserReqSchema, SearchUserResSchema, "open", (_req, ctx) => {
         signHeader = ctx.headers.sign;
         return ok(SearchUserResSchema);
       }),
-      route("POST", STAMP_PATHS.int32, SearchUserReqSchema, SearchUserResSchema, (req) => {
+      route("POST", STAMP_PATHS.int32, SearchUserReqSchema, SearchUserResSchema, "open", (req) => {
         stamped = { uid: req.uid, token: req.token };
         return ok(SearchUserResSchema);
       }),
-      route("POST", STAMP_PATHS.int64, balanceReqSchema, balanceRespSchema, (req) => {
+      route("POST", STAMP_PATHS.int64, balanceReqSchema, balanceRespSchema, "open", (req) => {
         stamped = { uid: req.uid, token: req.token };
         return errorAnswer(balanceRespSchema, 7, "余额不足");
       }),
-      route("POST", STAMP_PATHS.text, UserOAuthReqSchema, UserOAuthRespSchema, (req) => {
+      route("POST", STAMP_PATHS.text, UserOAuthReqSchema, UserOAuthRespSchema, "open", (req) => {
         stamped = { uid: req.uid, token: req.token };
         return ok(UserOAuthRespSchema, { uid3rd: "wx-1" });
       }),
