@@ -6,7 +6,8 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60000,
     hookTimeout: 120000,
-    fileParallelism: false,
-    globalSetup: ["e2e/global-setup.ts"],
+    // Each file has its own stand-in (e2e/setup-stand-in.ts), so files run side by side.
+    maxWorkers: 4,
+    setupFiles: ["e2e/setup-stand-in.ts"],
   },
 });

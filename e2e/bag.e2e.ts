@@ -4,9 +4,10 @@
 // second user goes from the users tab's fragment count to the fragments tab
 // and composes a frame out of two fragments.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const ROOM = 20001;
 const UID = 10003;
@@ -28,9 +29,9 @@ afterAll(async () => {
 async function enterRoom(): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await storeSeedSession(page, inject("baseUrl"), UID);
+  await storeSeedSession(page, baseUrl(), UID);
   await skipStartupPrompts(page, UID);
-  await page.goto(inject("baseUrl"));
+  await page.goto(baseUrl());
   await page.waitForFunction(() => "__peloraGiftLab" in globalThis);
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
   await page.evaluate(
@@ -90,9 +91,9 @@ describe("the backpack", () => {
     const own = await browser.newContext({ viewport: { width: 390, height: 844 } });
     try {
       const page = await own.newPage();
-      await storeSeedSession(page, inject("baseUrl"), 10001);
+      await storeSeedSession(page, baseUrl(), 10001);
       await skipStartupPrompts(page, 10001);
-      await page.goto(inject("baseUrl"));
+      await page.goto(baseUrl());
       await page
         .getByRole("navigation", { name: "底部导航" })
         .getByRole("tab", { name: "用户" })

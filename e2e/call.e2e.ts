@@ -1,8 +1,9 @@
 // A voice call between two browsers with fake microphones: A and B follow each
 // other; A calls from B's chat, B's "/phone" rings, B answers, both talk and
 // B hears A; A hangs up and both chats show the call rows.
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { contactPhonesOfFile, follow, openMessageTab } from "./contacts.js";
+import { baseUrl } from "./stand-in.js";
 
 const A = 10002;
 const B = 10003;
@@ -47,7 +48,7 @@ describe("a one-to-one voice call between two browsers", () => {
     await expect
       .poll(() => chat.getByTestId("p2p-call").allTextContents(), { timeout: 15_000 })
       .toEqual(expect.arrayContaining(["请求连麦", "已挂断连麦"]));
-    await b.page.goto(inject("baseUrl"));
+    await b.page.goto(baseUrl());
     await openMessageTab(b.page);
     await b.page.locator('[data-testid="conversation-row"][data-account="10002"]').click();
     const bChat = b.page.getByTestId("p2p-page");

@@ -2,12 +2,13 @@
 // the app signs them (to set up and take back relations), and the message tab.
 import { create, toBinary } from "@bufbuild/protobuf";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 /** Posts as the signed-in seed user, signed as the app signs; answers the body. */
 export async function post(as: SeedSession, path: string, body: Uint8Array): Promise<Uint8Array> {
@@ -17,7 +18,7 @@ export async function post(as: SeedSession, path: string, body: Uint8Array): Pro
       create(SignSchema, { token: as.token, uid: BigInt(as.uid), time: BigInt(Date.now()) }),
     ),
   ).toString("base64");
-  const answer = await fetch(new URL(path, inject("baseUrl")), {
+  const answer = await fetch(new URL(path, baseUrl()), {
     method: "POST",
     body: Buffer.from(body),
     headers: { "content-type": "application/x-protobuf", sign },
@@ -36,7 +37,7 @@ export async function follow(as: SeedSession, toUid: number, cmd: "follow" | "un
 
 /** Opens the main page's message tab. */
 export async function openMessageTab(page: Page): Promise<void> {
-  await page.goto(inject("baseUrl"));
+  await page.goto(baseUrl());
   const bar = page.getByRole("navigation", { name: "底部导航" });
   await bar.waitFor({ timeout: 20_000 });
   await bar.getByRole("tab", { name: /^消息/ }).click();
@@ -78,9 +79,9 @@ export function contactPhonesOfFile(
     const context = await browser.newContext({ viewport: opts.viewport ?? { width: 390, height: 844 } });
     contexts.push(context);
     if (opts.microphone)
-      await context.grantPermissions(["microphone"], { origin: new URL(inject("baseUrl")).origin });
+      await context.grantPermissions(["microphone"], { origin: new URL(baseUrl()).origin });
     const page = await context.newPage();
-    const session = await storeSeedSession(page, inject("baseUrl"), uid);
+    const session = await storeSeedSession(page, baseUrl(), uid);
     await skipStartupPrompts(page, uid);
     sessions.push(session);
     return { page, session };

@@ -5,10 +5,11 @@
 // while the app itself (the main page, a room, the local database and the
 // gift sheet's SVGA effect with its workers) works without one violation.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DbDebugHook } from "../src/baselib/db/db-debug-hook.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -44,7 +45,7 @@ afterAll(async () => {
 
 /** A seed user's page on the app, every policy violation and console error about it recorded. */
 async function open(uid: number, path = ""): Promise<Watched> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   contexts.push(context);
   await context.grantPermissions(["microphone"], { origin: new URL(base).origin });

@@ -2,9 +2,10 @@
 // and one photo saved with "完成"; the me tab then shows the new name.
 import { resolve } from "node:path";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const PHOTO = resolve(import.meta.dirname, "..", "server", "fixtures", "pictures", "skills", "1.png");
 /** A seed user no other browser test looks for by name. */
@@ -22,9 +23,9 @@ describe("the profile editor", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await storeSeedSession(page, inject("baseUrl"), UID);
+    await storeSeedSession(page, baseUrl(), UID);
     await skipStartupPrompts(page, UID);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15_000 });
     await bar.getByRole("tab", { name: "我的" }).click();

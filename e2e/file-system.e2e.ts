@@ -1,9 +1,10 @@
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { build, type Rollup } from "vite";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type * as FileSystemModule from "../src/platform/file-system.js";
 import { launchBrowser } from "./browser.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 let bundle: string;
@@ -32,7 +33,7 @@ async function bundleFileSystem(): Promise<string> {
 }
 
 async function open(page: Page) {
-  await page.goto(inject("baseUrl"));
+  await page.goto(baseUrl());
   await page.addScriptTag({ content: bundle });
 }
 

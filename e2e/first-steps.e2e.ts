@@ -3,9 +3,10 @@
 // line is written and back leaves it; the room home header's 签到 shows the
 // sign-in tiles with every reward's count beside, never over, its picture.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const USER = 10003;
@@ -22,7 +23,7 @@ afterAll(async () => {
 });
 
 async function signedIn(): Promise<{ page: Page; errors: string[] }> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));

@@ -2,15 +2,16 @@
 // home with its guild tab leads to the join applications, where one "同意"
 // (tapped twice) sends one decision and admits the applicant, and to the
 // member list with its ID search; a member's "我的公会" is the member page.
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 
 const phones = phonesOfFile();
 
 async function openGuild(uid: number) {
   const page = await phones.open(uid);
-  await page.goto(inject("baseUrl"));
+  await page.goto(baseUrl());
   const nav = page.getByRole("navigation", { name: "底部导航" });
   await nav.waitFor({ timeout: 20_000 });
   await nav.getByRole("tab", { name: "我的" }).click();
@@ -138,7 +139,7 @@ describe("guilds", () => {
       .toBe("待接受");
 
     const b = await phones.open(10002);
-    await b.goto(inject("baseUrl"));
+    await b.goto(baseUrl());
     const nav = b.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
     await nav.getByRole("tab", { name: "消息" }).click();
@@ -222,7 +223,7 @@ describe("cash-out", () => {
       .waitFor({ timeout: 10_000 });
 
     const b = await phones.open(10005);
-    await b.goto(inject("baseUrl"));
+    await b.goto(baseUrl());
     const nav = b.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
     await nav.getByRole("tab", { name: "消息" }).click();
@@ -251,7 +252,7 @@ describe("cash-out", () => {
       .toEqual(["10005"]);
     await list.getByRole("button", { name: "返回" }).click();
 
-    await b.goto(inject("baseUrl"));
+    await b.goto(baseUrl());
     await nav.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
     await b.getByTestId("me-page").getByRole("button", { name: "我的公会" }).click({ timeout: 10_000 });
     await b.getByTestId("waiter-main").getByRole("button", { name: "提现申请" }).click({ timeout: 10_000 });

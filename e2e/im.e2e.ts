@@ -1,7 +1,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -14,7 +15,7 @@ afterAll(() => browser?.close());
 async function signedIn(uid: number): Promise<{ context: BrowserContext; page: Page; token: string }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  const session = await storeSeedSession(page, inject("baseUrl"), uid);
+  const session = await storeSeedSession(page, baseUrl(), uid);
   await skipStartupPrompts(page, uid);
   return { context, page, token: session.token };
 }
@@ -27,7 +28,7 @@ describe("IM in the browser", () => {
         const { context, page, token } = await signedIn(uid);
         tokens[i] = token;
         const relay = page.waitForEvent("websocket", (ws) => ws.url().endsWith("/ws/im"));
-        await page.goto(inject("baseUrl"));
+        await page.goto(baseUrl());
         const ws = await relay;
         const frame = await ws.waitForEvent("framereceived", (f) => String(f.payload).includes('"result"'));
         await context.close();

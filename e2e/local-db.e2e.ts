@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DbDebugHook } from "../src/baselib/db/db-debug-hook.js";
 import { launchBrowser } from "./browser.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -27,7 +28,7 @@ describe("local database in the browser", () => {
       if (r.url().endsWith(".wasm")) wasm.push(r.status());
     });
 
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await hookReady(page);
     await page.evaluate(async () => {
       const hook = (window as unknown as Hooked).__peloraDbDebug;

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -53,7 +54,7 @@ describe("sign-in and registration", () => {
     await promptsShown(page);
     const phone = "13911110001";
 
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await signInByCode(page, phone);
 
     const register = page.getByTestId("register-page");
@@ -89,7 +90,7 @@ describe("sign-in and registration", () => {
     expect(await page.getByTestId("login-page").count()).toBe(0);
 
     // Settings (by the app's link) → logout → the login page, nothing of the session left.
-    await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(SETTINGS_LINK)}`);
+    await page.goto(`${baseUrl()}?link=${encodeURIComponent(SETTINGS_LINK)}`);
     const settings = page.getByTestId("account-setting-page");
     await settings.waitFor({ timeout: 20000 });
     await expect(settings.getByText(phone).isVisible()).resolves.toBe(true);
@@ -109,7 +110,7 @@ describe("sign-in and registration", () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
     await promptsShown(page);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await signInByCode(page, "13800000002", "000000");
     await page.getByRole("status").filter({ hasText: "验证码错误" }).waitFor();
     const login = page.getByTestId("login-page");
@@ -129,7 +130,7 @@ describe("sign-in and registration", () => {
   it("the one-tap icon falls back to the code road with the carrier's missing number", async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     const login = page.getByTestId("login-page");
     await login.waitFor({ timeout: 15000 });
     await login.getByRole("button", { name: "一键登录" }).click();
@@ -148,13 +149,13 @@ describe("account settings", () => {
   async function settingsOf(uid: number): Promise<{ page: Page; close: () => Promise<void> }> {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     const page = await context.newPage();
-    await storeSeedSession(page, inject("baseUrl"), uid);
+    await storeSeedSession(page, baseUrl(), uid);
     await promptsShown(page);
     // Today's lucky-note prompt of this user is shown already too.
     await page.addInitScript((id) => {
       localStorage.setItem(`kv:LuckyDailyState${id}`, JSON.stringify(JSON.stringify({ time: Date.now() })));
     }, uid);
-    await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(SETTINGS_LINK)}`);
+    await page.goto(`${baseUrl()}?link=${encodeURIComponent(SETTINGS_LINK)}`);
     await page.getByTestId("account-setting-page").waitFor({ timeout: 20000 });
     return { page, close: () => context.close() };
   }
@@ -179,7 +180,7 @@ describe("account settings", () => {
       for (const key of Object.keys(localStorage))
         if (key.startsWith("kv:Setting.")) localStorage.removeItem(key);
     });
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     const lock = page.getByTestId("juveniles-mode-page");
     await lock.waitFor({ timeout: 20000 });
     await lock.getByRole("button", { name: "关闭青少年模式" }).click();

@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -15,7 +16,7 @@ afterAll(() => browser?.close());
  * before the app starts; the start-up prompts of today have already been shown.
  */
 async function storedSession(page: Page): Promise<void> {
-  await storeSeedSession(page, inject("baseUrl"), 10001);
+  await storeSeedSession(page, baseUrl(), 10001);
   await skipStartupPrompts(page, 10001);
 }
 
@@ -25,7 +26,7 @@ describe("main page", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await storedSession(page);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
 
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15000 });

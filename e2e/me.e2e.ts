@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -11,7 +12,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function storedSession(page: Page, uid: number): Promise<void> {
-  await storeSeedSession(page, inject("baseUrl"), uid);
+  await storeSeedSession(page, baseUrl(), uid);
   await skipStartupPrompts(page, uid);
 }
 
@@ -21,7 +22,7 @@ describe("me tab", () => {
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
     await storedSession(page, 10001);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
 
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15000 });

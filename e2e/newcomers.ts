@@ -3,8 +3,9 @@
 // and the location and youth prompts already seen, the user registered
 // through the app's own login; and the roads every newcomer takes into a room.
 import type { Page } from "playwright-core";
-import { expect, inject } from "vitest";
+import { expect } from "vitest";
 import { type Phones, phonesOfFile, registerThroughLogin } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 export const NEWCOMER_VIEWPORT = { width: 375, height: 812 };
@@ -25,7 +26,7 @@ export interface Newcomers {
 export function newcomersOfFile(phones: Phones = phonesOfFile()): Newcomers {
   return {
     async register(phone, name, opts = {}) {
-      const base = inject("baseUrl");
+      const base = baseUrl();
       const context = await phones.browser().newContext({ viewport: NEWCOMER_VIEWPORT });
       phones.contexts.push(context);
       await context.grantPermissions(["microphone"], { origin: new URL(base).origin });

@@ -4,8 +4,9 @@
 // A's pet home on the activity site, whose "去领养" asks the app's shop
 // ("petShop"): B adopts the free pet and the page gets its answer.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { phonesOfFile, roomPage } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { settled } from "./until.js";
 
 const ROOM = 20001;
@@ -45,7 +46,7 @@ describe("pets", () => {
   it("A adopts from the gift sheet's unlock; B sees the pet in the room and adopts from A's pet home", async () => {
     const a = await phones.inRoom(A, ROOM);
     const b = await phones.inRoom(B, ROOM);
-    const base = inject("baseUrl");
+    const base = baseUrl();
     // The activity site's pages are the stand-in's, fetched behind the browser's back.
     await b.context().route("https://activity.pelora.example/**", async (route) => {
       const url = new URL(route.request().url());

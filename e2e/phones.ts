@@ -2,10 +2,11 @@
 // context per user, signed in with the day's start-up prompts already seen
 // and the microphone allowed.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, inject } from "vitest";
+import { afterAll, beforeAll } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { sessionOf, skipStartupPrompts, standUp, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 export const roomPage = (page: Page) => page.getByTestId("room-info-page");
 
@@ -30,7 +31,7 @@ export function phonesOfFile(): Phones {
   afterAll(async () => {
     // The stand-in keeps a closed phone's seat, as a backend keeps it through a
     // short loss of network: the seats are given up before the phones close.
-    const base = inject("baseUrl");
+    const base = baseUrl();
     // (A phone whose session a test ended has nothing left to give up.)
     for (const { session, rid } of entered) await standUp(base, session, rid).catch(() => undefined);
     for (const c of contexts) await c.close();
@@ -43,7 +44,7 @@ export function phonesOfFile(): Phones {
       return browser;
     },
     async open(uid, viewport = { width: 390, height: 844 }) {
-      const base = inject("baseUrl");
+      const base = baseUrl();
       const context = await phones.browser().newContext({ viewport });
       contexts.push(context);
       await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
@@ -54,7 +55,7 @@ export function phonesOfFile(): Phones {
     },
     async inRoom(uid, rid, viewport) {
       const page = await phones.open(uid, viewport);
-      const base = inject("baseUrl");
+      const base = baseUrl();
       const session = sessionOf(page);
       if (session) {
         await standUp(base, session, rid);

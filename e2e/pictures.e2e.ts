@@ -5,10 +5,11 @@
 // background that does not load, or any picture request the server refused)
 // fails the test with its address.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -28,7 +29,7 @@ interface Watched {
 }
 
 async function signedIn(uid: number, path = ""): Promise<Watched> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   contexts.push(context);
   await context.grantPermissions(["microphone"], { origin: new URL(base).origin });

@@ -7,8 +7,9 @@
 // both rooms show the band, C's and D's gifts move their sides, and all four
 // see the result the backend decided.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -327,11 +328,11 @@ describe("a goddess and her flower protector coming online", () => {
     // Everyone of the tests above goes offline: coming online is a first connection.
     for (const context of phones.contexts.splice(0)) await context.close();
     const goddess = await phones.open(GODDESS);
-    await goddess.goto(inject("baseUrl"));
+    await goddess.goto(baseUrl());
     await goddess.getByTestId("main-page").waitFor({ timeout: 20_000 });
 
     const protector = await phones.open(PROTECTOR);
-    await protector.goto(inject("baseUrl"));
+    await protector.goto(baseUrl());
     const notice = goddess.getByTestId("notice-goddess-online");
     await notice.waitFor({ timeout: 20_000 });
     expect(await notice.textContent()).toContain("你的护花使者");
@@ -346,7 +347,7 @@ describe("a goddess and her flower protector coming online", () => {
     await protector.getByTestId("main-page").waitFor({ timeout: 20_000 });
     await goddess.context().close();
     const again = await phones.open(GODDESS);
-    await again.goto(inject("baseUrl"));
+    await again.goto(baseUrl());
     const mentor = protector.getByTestId("notice-goddess-online");
     await mentor.waitFor({ timeout: 20_000 });
     expect(await mentor.textContent()).toContain("你的女神导师");

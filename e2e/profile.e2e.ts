@@ -5,8 +5,9 @@
 // warning. Then B opens A's profile again from the users tab.
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { phonesOfFile, roomPage } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -179,7 +180,7 @@ describe("a user's home page", () => {
 
   it("B opens A's profile from the users tab's recommended users", async () => {
     const b = await phones.open(B);
-    await b.goto(inject("baseUrl"));
+    await b.goto(baseUrl());
     await b
       .getByRole("navigation", { name: "底部导航" })
       .getByRole("tab", { name: "用户" })

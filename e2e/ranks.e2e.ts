@@ -4,10 +4,11 @@
 // room's 日榜 and 周榜. Each user has a browser context of his own.
 import { fromBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { RankListReqSchema, RankListRespSchema } from "../src/baselib/proto/list/gift_wall_pb.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 
 const phones = phonesOfFile();
 
@@ -37,7 +38,7 @@ describe("the leaderboards", () => {
   it("the main rank page lists the day's leaders in the stand-in's order", async () => {
     const page = await phones.open(10002);
     const boards = dayBoards(page);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
     await page.getByRole("button", { name: "排行榜" }).first().click();
     const rank = page.getByTestId("main-rank-page");

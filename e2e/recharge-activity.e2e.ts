@@ -3,9 +3,10 @@
 // me tab shows its picture on "充值", the wallet shows it beside its button,
 // and a tap there opens the offer's page as the activity dialog.
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -20,15 +21,15 @@ describe("the recharge offer's entry", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    const base = inject("baseUrl");
+    const base = baseUrl();
     // The web host's pages are the stand-in's, fetched behind the browser's back.
     await context.route("https://m.pelora.example/**", async (route) => {
       const path = new URL(route.request().url()).pathname;
       await route.fulfill({ response: await route.fetch({ url: new URL(path, base).href }) });
     });
-    await storeSeedSession(page, inject("baseUrl"), 10004);
+    await storeSeedSession(page, baseUrl(), 10004);
     await skipStartupPrompts(page, 10004);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15_000 });
     await bar.getByRole("tab", { name: "我的" }).click();

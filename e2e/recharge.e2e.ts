@@ -6,9 +6,10 @@
 // the same way on the H5 road: the hidden H5 page hands over to the payment
 // app, which the browser's stand-in opens as the same test payment page.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const ROOM = 20001;
 
@@ -32,9 +33,9 @@ async function enterRoom(uid: number): Promise<{ page: Page; context: BrowserCon
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   contexts.push(context);
   const page = await context.newPage();
-  await storeSeedSession(page, inject("baseUrl"), uid);
+  await storeSeedSession(page, baseUrl(), uid);
   await skipStartupPrompts(page, uid);
-  await page.goto(inject("baseUrl"));
+  await page.goto(baseUrl());
   await page.waitForFunction(() => "__peloraGiftLab" in globalThis);
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
   await page.evaluate(
@@ -63,7 +64,7 @@ async function startPayment(page: Page, context: BrowserContext, sku: string): P
   await page.getByRole("button", { name: "支付宝", exact: true }).click({ timeout: 10_000 });
   const payPage = await popup;
   await payPage.waitForLoadState();
-  expect(new URL(payPage.url()).origin).toBe(new URL(inject("baseUrl")).origin);
+  expect(new URL(payPage.url()).origin).toBe(new URL(baseUrl()).origin);
   return payPage;
 }
 

@@ -2,10 +2,11 @@
 // fake microphone is previewed, uploaded and handed back to the opener; opened
 // over a stored introduction there is nothing new to submit.
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RouteOutcome } from "../src/baselib/page/route-debug-hook.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 let browser: Browser;
@@ -18,9 +19,9 @@ afterAll(() => browser?.close());
 async function openRecorder(uid: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const page = await context.newPage();
-  await storeSeedSession(page, inject("baseUrl"), uid);
+  await storeSeedSession(page, baseUrl(), uid);
   await skipStartupPrompts(page, uid);
-  await page.goto(inject("baseUrl"));
+  await page.goto(baseUrl());
   await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 15_000 });
   await until(() => page.evaluate(() => "__peloraRouteDebug" in globalThis), "the route debug hook");
   await page.evaluate(() =>

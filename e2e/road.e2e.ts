@@ -7,11 +7,12 @@
 // Any page error, any picture that does not load, and any toast that carries
 // a code location ("name: ..."), fails the walk.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
 import { enterByCode } from "./phones.js";
 import { signInToday, skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const OWNER = { uid: 10001, phone: "13800000001", name: "小鹿" };
@@ -41,7 +42,7 @@ interface Walker {
 
 /** A fresh phone with the day's start-up prompts behind it, recording page errors and every toast shown. */
 async function newPhone(uid: number): Promise<Walker> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   contexts.push(context);
   await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
@@ -249,7 +250,7 @@ describe("the road a new user walks", () => {
   }, 180_000);
 
   it("start-up prompts come one at a time and never over a page the user opened from one", async () => {
-    const base = inject("baseUrl");
+    const base = baseUrl();
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
     contexts.push(context);
     const page = await context.newPage();

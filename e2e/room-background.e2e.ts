@@ -2,7 +2,7 @@
 // room menu, sees the waiting upload refused, picks a default background, is
 // told it changed, and both screens show it behind the seats.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it, onTestFinished } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
 import { signedCalls } from "../server/testing-calls.js";
 import {
   roomPropertyOP,
@@ -11,6 +11,7 @@ import {
 } from "../src/baselib/proto/roompb/room_pb.js";
 import { phonesOfFile } from "./phones.js";
 import { sessionOf } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const ROOM = 20001;
 const phones = phonesOfFile();
@@ -28,7 +29,7 @@ describe("the room background between two browsers", () => {
     if (!owner) throw new Error("the owner's phone has no session");
     onTestFinished(async () => {
       const { call } = signedCalls(
-        () => inject("baseUrl"),
+        () => baseUrl(),
         () => owner.token,
       );
       const answer = await call(

@@ -8,12 +8,13 @@
 // A's records list the packet with its one grab.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { signInSeedUser } from "../server/seed-session.js";
 import { balanceReqSchema, balanceRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -22,8 +23,8 @@ const phones = phonesOfFile();
 
 /** Sends a broadcast through the stand-in's helper, as a signed-in seed user. */
 async function broadcast(body: Record<string, unknown>): Promise<void> {
-  const as = await signInSeedUser(inject("baseUrl"), 10004);
-  const answer = await fetch(new URL("/standin/broadcast", inject("baseUrl")), {
+  const as = await signInSeedUser(baseUrl(), 10004);
+  const answer = await fetch(new URL("/standin/broadcast", baseUrl()), {
     method: "POST",
     headers: { "content-type": "application/json", uid: String(as.uid), token: as.token },
     body: JSON.stringify(body),
@@ -33,11 +34,11 @@ async function broadcast(body: Record<string, unknown>): Promise<void> {
 
 /** The user's balance in tenths of a diamond, as the backend keeps it. */
 async function diamondsOf(uid: number): Promise<number> {
-  const as = await signInSeedUser(inject("baseUrl"), uid);
+  const as = await signInSeedUser(baseUrl(), uid);
   const sign = Buffer.from(
     toBinary(SignSchema, create(SignSchema, { token: as.token, uid: BigInt(uid), time: BigInt(Date.now()) })),
   ).toString("base64");
-  const answer = await fetch(new URL("/msapi/user/balance", inject("baseUrl")), {
+  const answer = await fetch(new URL("/msapi/user/balance", baseUrl()), {
     method: "POST",
     headers: { "content-type": "application/x-protobuf", sign },
     body: Buffer.from(

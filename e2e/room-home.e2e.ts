@@ -4,9 +4,10 @@
 // rooms → the real-name step → room creation, which enters the new room, and
 // the new room in the lists.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const USER = 10003;
@@ -15,7 +16,7 @@ let context: BrowserContext;
 
 beforeAll(async () => {
   browser = await launchBrowser(FAKE_MEDIA_ARGS);
-  const base = inject("baseUrl");
+  const base = baseUrl();
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
 });
@@ -25,7 +26,7 @@ afterAll(async () => {
 });
 
 async function signedIn(link?: string): Promise<Page> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const page = await context.newPage();
   await storeSeedSession(page, base, USER);
   await skipStartupPrompts(page, USER);

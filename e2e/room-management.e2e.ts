@@ -4,8 +4,9 @@
 // is sent to the main page and refused on the way back in until A takes B off
 // the blacklist.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -16,7 +17,7 @@ const open = (uid: number) => phones.open(uid, { width: 375, height: 812 });
 
 async function enter(page: Page): Promise<void> {
   const link = `qvimapp://share/room?roomId=${ROOM}`;
-  await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(link)}`);
+  await page.goto(`${baseUrl()}?link=${encodeURIComponent(link)}`);
   await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
 }
 

@@ -4,8 +4,9 @@
 // follows; the member list "/room_users" shows the four tabs and the online
 // guests from the IM chat room; the room income page lists the month's days.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20006;
@@ -15,7 +16,7 @@ const phones = phonesOfFile();
 
 async function enter(page: Page): Promise<void> {
   const link = `qvimapp://share/room?roomId=${ROOM}`;
-  await page.goto(`${inject("baseUrl")}?link=${encodeURIComponent(link)}`);
+  await page.goto(`${baseUrl()}?link=${encodeURIComponent(link)}`);
   await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
 }
 

@@ -5,9 +5,10 @@
 // own controls.
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const RULES = [
   "button-name",
@@ -83,14 +84,14 @@ describe("controls a screen reader can name", () => {
     const context = await phones.browser().newContext({ viewport: VIEWPORT });
     phones.contexts.push(context);
     const login = await context.newPage();
-    await login.goto(inject("baseUrl"));
+    await login.goto(baseUrl());
     await login.getByTestId("login-page").waitFor({ timeout: 20_000 });
     await s.check(login, "login");
 
     // A signed-in user's first start of the day: the prompts over the main page.
     const start = await context.newPage();
-    await storeSeedSession(start, inject("baseUrl"), USER);
-    await start.goto(inject("baseUrl"));
+    await storeSeedSession(start, baseUrl(), USER);
+    await start.goto(baseUrl());
     await start.getByRole("dialog").first().waitFor({ timeout: 20_000 });
     await s.check(start, "start-up prompt");
     expect(s.faults).toEqual({});
@@ -99,7 +100,7 @@ describe("controls a screen reader can name", () => {
   it("the main tabs, the me page and the pages it opens", async () => {
     const s = screens();
     const page = await phones.open(USER, VIEWPORT);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await bar(page).waitFor({ timeout: 20_000 });
     const home = page.getByTestId("room-home");
     await home.getByTestId("room-item").first().waitFor({ timeout: 20_000 });

@@ -3,12 +3,13 @@
 // page; a room's title finds the room and a tap enters it; leaving the room
 // returns to the search page and "取消" to the tabs.
 import type { Browser, BrowserContext } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { follow } from "./contacts.js";
 import { brokenImages } from "./page-health.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const SEARCHER = 10004;
 const FOUND = 10002;
@@ -28,7 +29,7 @@ afterAll(async () => {
 
 describe("the search page", () => {
   it("finds a user by display number and follows him, clears, finds a room by title and enters it", async () => {
-    const base = inject("baseUrl");
+    const base = baseUrl();
     context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
     const page = await context.newPage();

@@ -4,7 +4,6 @@
 // the secure store) before the app starts.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
-import { inject } from "vitest";
 import { SEAT_CONTROL_PATH } from "../server/handlers/seats.js";
 import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
 import { ClickReqSchema, DisplayRespSchema } from "../src/baselib/proto/nopkg/sign_pb.js";
@@ -14,6 +13,7 @@ import {
   SeatControlReqSchema,
   SeatControlRespSchema,
 } from "../src/baselib/proto/roompb/seat_pb.js";
+import { baseUrl } from "./stand-in.js";
 
 function signOf(uid: number, token: string): string {
   return Buffer.from(
@@ -85,11 +85,11 @@ export async function storeSeedSession(page: Page, baseUrl: string, uid: number)
 
 /**
  * Marks today's start-up prompts (location, sign-in, youth mode, daily luck) as
- * already shown for the user, on the browser tests' stand-in unless `base` names another.
+ * already shown for the user, on the file's stand-in unless `base` names another.
  */
 export async function skipStartupPrompts(page: Page, uid: number, base?: string): Promise<void> {
   const session = stored.get(page);
-  await signInToday(base ?? inject("baseUrl"), uid, session?.uid === uid ? session : undefined);
+  await signInToday(base ?? baseUrl(), uid, session?.uid === uid ? session : undefined);
   await page.addInitScript((id) => {
     if (window !== window.top) return;
     const now = Date.now();

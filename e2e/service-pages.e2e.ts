@@ -9,10 +9,11 @@
 // and the pet; the team-up room lists the team it starts with; the virtual
 // live room's stage draws the host's avatar.
 import type { FrameLocator, Locator, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { answerFirstPrompts, newcomersOfFile, room, stamp } from "./newcomers.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { settled, until } from "./until.js";
 
 const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
@@ -56,7 +57,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
   it("the 新人福利 banner sells the starter avatar frame, used afterwards in 我的装扮", async () => {
     const n = stamp();
     ({ page } = await newcomers.register(`135${n}`, `新人丙${n.slice(-4)}`));
-    const base = inject("baseUrl");
+    const base = baseUrl();
     // The service's web hosts are the stand-in, reached behind the browser's back.
     for (const host of WEB_HOSTS)
       await page.context().route(`${host}/**`, async (route) => {

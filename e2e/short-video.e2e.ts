@@ -5,7 +5,7 @@
 // the stand-in's count; the recommendation settings chosen on the own
 // profile are there again after a reload.
 import type { Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { signedCalls } from "../server/testing-calls.js";
 import {
   LikeReqSchema,
@@ -15,6 +15,7 @@ import {
 } from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
 import { brokenImages, hasEmoji, shownPictures } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20010;
@@ -59,7 +60,7 @@ describe("short videos", () => {
   it("the room's tip opens its pane, the pager plays one video at a time and a double tap likes once", async () => {
     const page = await phones.open(UID);
     await page.clock.install();
-    const base = inject("baseUrl");
+    const base = baseUrl();
     await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
     await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
     await roomPage(page).waitFor({ timeout: 20_000 });
@@ -126,7 +127,7 @@ describe("short videos", () => {
 
   it("keeps the recommendation chosen on the own profile across a reload", async () => {
     const page = await phones.open(UID);
-    const base = inject("baseUrl");
+    const base = baseUrl();
     const openSettings = async () => {
       const bar = page.getByRole("navigation", { name: "底部导航" });
       await bar.waitFor({ timeout: 20_000 });
@@ -164,7 +165,7 @@ describe("the home video tab", () => {
     const page = await phones.open(10003);
     // The pager's one-time swipe guide has been seen already on this device.
     await page.addInitScript(() => localStorage.setItem("kv:kVideoGuideKey_page", JSON.stringify(1)));
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 20_000 });
     await expect

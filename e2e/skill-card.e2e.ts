@@ -3,9 +3,10 @@
 // recording from the stand-in's upload bucket and counts its seconds down; a
 // second tap stops it and the full length shows again.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 let browser: Browser;
@@ -20,7 +21,7 @@ afterAll(async () => {
 });
 
 async function mainPage(uid: number): Promise<Page> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   contexts.push(context);
   const page = await context.newPage();

@@ -6,16 +6,17 @@
 // once and my skills lists the skill with its switch on.
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 
 const phones = phonesOfFile();
 
 describe("skills", () => {
   it("applies for a skill with a recorded voice and a picture, and my skills shows it approved", async () => {
     const page = await phones.open(10001);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     const nav = page.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
     await nav.getByRole("tab", { name: "我的" }).click();

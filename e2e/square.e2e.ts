@@ -3,7 +3,7 @@
 // B, in a browser of her own, sees the count A's like made; A opens the topic
 // tab and a topic's page from a card's chip.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { BAN_PATH } from "../server/handlers/staff.js";
 import type { SeedSession } from "../server/seed-session.js";
 import { signedCalls } from "../server/testing-calls.js";
@@ -11,6 +11,7 @@ import { PublishTweetReqSchema, PublishTweetRespSchema } from "../src/baselib/pr
 import { launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 /** A small picture for the picker: a 2 by 2 PNG in the given colour byte. */
@@ -61,7 +62,7 @@ afterAll(async () => {
 });
 
 async function openSquare(uid: number): Promise<Page> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   contexts.push(context);
   const page = await context.newPage();
@@ -307,7 +308,7 @@ describe("publishing under a text ban", () => {
   let session: SeedSession | undefined;
   const ban = async (seconds: number) => {
     if (!session) throw new Error("no session");
-    const answer = await fetch(new URL(BAN_PATH, inject("baseUrl")), {
+    const answer = await fetch(new URL(BAN_PATH, baseUrl()), {
       method: "POST",
       headers: { uid: String(BANNED), token: session.token, "content-type": "application/json" },
       body: JSON.stringify({ seconds }),
@@ -319,7 +320,7 @@ describe("publishing under a text ban", () => {
   });
 
   it("neither the square's button nor the own profile's 发布动态 opens the page, the stand-in refuses the post, and once lifted the page opens", async () => {
-    const base = inject("baseUrl");
+    const base = baseUrl();
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     contexts.push(context);
     const page = await context.newPage();

@@ -1,6 +1,7 @@
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -20,7 +21,7 @@ describe("start", () => {
       if (new URL(r.url()).pathname.endsWith("/msapi/app/config"))
         configRequests.push(r.headers()["app.id"] ?? "");
     });
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await page.getByRole("main", { name: "Varnu" }).waitFor();
     await page.getByTestId("login-page").waitFor();
     await expect(page.getByText("手机登录").isVisible()).resolves.toBe(true);

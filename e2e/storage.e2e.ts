@@ -7,13 +7,14 @@ import type { AddressInfo } from "node:net";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { md5 } from "@noble/hashes/legacy.js";
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signInSeedUser } from "../server/seed-session.js";
 import { TokenOssRespSchema } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { signature, stringToSign } from "../src/platform/oss-standin.js";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl, storageUrl } from "./stand-in.js";
 
 const BUCKET = "pelora-upload";
 let browser: Browser;
@@ -36,11 +37,11 @@ afterAll(async () => {
 
 /** Uploads `body` as user `uid` with the type it names, the way an attacker's own client could. */
 async function uploadAs(uid: number, key: string, contentType: string, body: string): Promise<void> {
-  const s = await signInSeedUser(inject("baseUrl"), uid);
+  const s = await signInSeedUser(baseUrl(), uid);
   const sign = Buffer.from(
     toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token: s.token, time: BigInt(Date.now()) })),
   ).toString("base64");
-  const answer = await fetch(new URL("/msapi/v2/apply/oss.token", inject("baseUrl")), { headers: { sign } });
+  const answer = await fetch(new URL("/msapi/v2/apply/oss.token", baseUrl()), { headers: { sign } });
   const c = fromBinary(TokenOssRespSchema, new Uint8Array(await answer.arrayBuffer()));
   const bytes = new TextEncoder().encode(body);
   const contentMd5 = Buffer.from(md5(bytes)).toString("base64");
@@ -49,7 +50,7 @@ async function uploadAs(uid: number, key: string, contentType: string, body: str
     ["x-oss-security-token", c.securityToken],
   ]);
   const sig = signature(c.accessKeySecret, stringToSign("PUT", contentMd5, contentType, oss, BUCKET, key));
-  const put = await fetch(`${inject("storageUrl")}${BUCKET}/${key}`, {
+  const put = await fetch(`${storageUrl()}${BUCKET}/${key}`, {
     method: "PUT",
     headers: {
       "content-type": contentType,
@@ -79,22 +80,22 @@ describe("a page uploaded to the object storage", () => {
 
     const context = await browser.newContext({ acceptDownloads: true });
     const page = await context.newPage();
-    const victim = await storeSeedSession(page, inject("baseUrl"), 10001);
+    const victim = await storeSeedSession(page, baseUrl(), 10001);
     await skipStartupPrompts(page, 10001);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 15_000 });
     // The session is in the app origin's storage.
     expect(await page.evaluate(() => localStorage.getItem("secure:token"))).toContain(victim.token);
 
     // Its address on the storage: a download, never a page.
-    const objectUrl = `${inject("storageUrl")}${BUCKET}/${key}`;
+    const objectUrl = `${storageUrl()}${BUCKET}/${key}`;
     const download = page.waitForEvent("download");
     await page.goto(objectUrl).catch(() => undefined);
     expect((await download).url()).toBe(objectUrl);
     expect(await page.title()).not.toBe("ran");
 
     // The same path on the app's origin is no file of the app: not the stored page.
-    const onApp = await page.goto(new URL(`oss/${BUCKET}/${key}`, inject("baseUrl")).href);
+    const onApp = await page.goto(new URL(`oss/${BUCKET}/${key}`, baseUrl()).href);
     expect(onApp?.status()).toBe(404);
     expect(await onApp?.text()).not.toContain("<script");
     expect(await page.title()).not.toBe("ran");
@@ -103,8 +104,8 @@ describe("a page uploaded to the object storage", () => {
     // answers are sandboxed into an origin of their own, with no storage at all
     // (a page of the same browser without the test's session set-up, which runs on every origin).
     const storagePage = await context.newPage();
-    await storagePage.goto(`${inject("storageUrl")}${BUCKET}/no-such-object`);
-    expect(new URL(storagePage.url()).origin).not.toBe(new URL(inject("baseUrl")).origin);
+    await storagePage.goto(`${storageUrl()}${BUCKET}/no-such-object`);
+    expect(new URL(storagePage.url()).origin).not.toBe(new URL(baseUrl()).origin);
     const read = await storagePage.evaluate(() => {
       try {
         return Object.keys(localStorage);
@@ -116,13 +117,10 @@ describe("a page uploaded to the object storage", () => {
 
     // A picture the client uploads still shows on the app's page.
     await uploadAs(10002, "user/10002/photo/2026/12/p.png", "image/png", "not really a png");
-    const shown = await page.evaluate(
-      async (url) => {
-        const r = await fetch(url);
-        return r.headers.get("content-type");
-      },
-      `${inject("storageUrl")}${BUCKET}/user/10002/photo/2026/12/p.png`,
-    );
+    const shown = await page.evaluate(async (url) => {
+      const r = await fetch(url);
+      return r.headers.get("content-type");
+    }, `${storageUrl()}${BUCKET}/user/10002/photo/2026/12/p.png`);
     expect(shown).toBe("image/png");
     expect(leaks).toEqual([]);
     await context.close();
@@ -140,14 +138,14 @@ describe("a page uploaded to the object storage", () => {
         document.documentElement.setAttribute("data-ran", "yes");
       </script></svg>`,
     );
-    const objectUrl = `${inject("storageUrl")}${BUCKET}/${key}`;
+    const objectUrl = `${storageUrl()}${BUCKET}/${key}`;
     const context = await browser.newContext();
     const page = await context.newPage();
     await page.goto(objectUrl);
     expect(await page.evaluate(() => document.documentElement.getAttribute("data-ran"))).toBeNull();
 
     const app = await context.newPage();
-    await app.goto(inject("baseUrl"));
+    await app.goto(baseUrl());
     const size = await app.evaluate(async (url) => {
       const img = new Image();
       img.src = url;

@@ -3,9 +3,10 @@
 // opens the app's task centre on its first category; another category shows
 // its missions or the empty view, and a mission card opens the mission's page.
 
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { settled } from "./until.js";
 
 const phones = phonesOfFile();
@@ -13,7 +14,7 @@ const phones = phonesOfFile();
 describe("the task centre", () => {
   it("the me tab's task bar leads to the task centre, whose missions open their pages", async () => {
     const page = await phones.open(10003);
-    const base = inject("baseUrl");
+    const base = baseUrl();
     // The web host's pages are the stand-in's, fetched behind the browser's back.
     await page.context().route("https://m.pelora.example/**", async (route) => {
       const path = new URL(route.request().url()).pathname;

@@ -1,9 +1,10 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { ThemeDebugHook } from "../src/baselib/utils/theme-debug-hook.js";
 import { launchBrowser } from "./browser.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 const shots = resolve(import.meta.dirname, "..", "test-results");
@@ -38,7 +39,7 @@ describe("shared dialog and bottom sheet in the browser", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     await ready(page);
 
     // The confirmation dialog: a 275-wide card, 50 from either edge, centred.

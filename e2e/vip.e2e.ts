@@ -5,9 +5,10 @@
 // original frame back; last, sees its coupon in the backpack and buys
 // a gift in the mall.
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const UID = 10001;
 
@@ -25,9 +26,9 @@ afterAll(async () => {
 async function meTab(): Promise<Page> {
   context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
-  await storeSeedSession(page, inject("baseUrl"), UID);
+  await storeSeedSession(page, baseUrl(), UID);
   await skipStartupPrompts(page, UID);
-  await page.goto(inject("baseUrl"));
+  await page.goto(baseUrl());
   const bar = page.getByRole("navigation", { name: "底部导航" });
   await bar.waitFor({ timeout: 20_000 });
   await bar.getByRole("tab", { name: "我的" }).click();

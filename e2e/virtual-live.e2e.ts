@@ -5,9 +5,10 @@
 // receives the room's "r:h5" push. A double tap on the stage hides the room's
 // layers. The same stage on an untrusted host is not framed at all.
 import type { Frame, Page } from "playwright-core";
-import { describe, expect, inject, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const HOST = 10003;
@@ -26,7 +27,7 @@ const untrustedAsked: string[] = [];
 
 async function inRoomRouted(uid: number, rid: number): Promise<Page> {
   const page = await phones.open(uid);
-  const base = inject("baseUrl");
+  const base = baseUrl();
   for (const host of ["https://m.pelora.example", "https://pages.untrusted.example"]) {
     await page.context().route(`${host}/**`, async (route) => {
       if (host !== "https://m.pelora.example") untrustedAsked.push(route.request().url());

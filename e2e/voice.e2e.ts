@@ -7,7 +7,7 @@
 // a user the owner blocks, whose voice ends at the block.
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
 import { signedCalls } from "../server/testing-calls.js";
 import type { VoiceDebugHook } from "../src/baselib/agora/agora-debug-hook.js";
@@ -18,6 +18,7 @@ import {
   roomRespSchema,
 } from "../src/baselib/proto/roompb/room_pb.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const TONE = resolve(import.meta.dirname, "fixtures", "tone.wav");
@@ -39,12 +40,12 @@ type Hooked = { __peloraVoiceDebug: VoiceDebugHook };
 /** The session each seed user's page was signed in with. */
 const sessions = new Map<number, SeedSession>();
 const { call } = signedCalls(
-  () => inject("baseUrl"),
+  () => baseUrl(),
   (uid) => sessions.get(uid)?.token ?? "",
 );
 
 async function user(uid: number): Promise<Page> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const context = await browser.newContext();
   contexts.push(context);
   await context.grantPermissions(["microphone"], { origin: new URL(base).origin });

@@ -1,9 +1,10 @@
 // The me tab's wallet, account details, help and about pages, each reached
 // from the tab and left with back.
 import type { Browser } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -18,9 +19,9 @@ describe("the me tab's wallet and information pages", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    await storeSeedSession(page, inject("baseUrl"), 10002);
+    await storeSeedSession(page, baseUrl(), 10002);
     await skipStartupPrompts(page, 10002);
-    await page.goto(inject("baseUrl"));
+    await page.goto(baseUrl());
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15_000 });
     await bar.getByRole("tab", { name: "我的" }).click();

@@ -5,10 +5,11 @@
 // route and receives a global push; the same page from an untrusted host is
 // not even loaded: the client's security policy frames only trusted hosts.
 import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { baseUrl } from "./stand-in.js";
 
 const UID = 10003;
 const TRUSTED = "https://m.pelora.example/h5/bridge-test.html";
@@ -76,7 +77,7 @@ async function ask(frame: Frame, command: string, params: Record<string, string>
 
 /** Pushes a web-page event to the user through the stand-in; answers how many of the user's sockets got it. */
 async function pushToUser(cmd: string, bytes: number[]): Promise<number> {
-  const base = inject("baseUrl");
+  const base = baseUrl();
   const address = new URL(
     `/h5/push?uid=${UID}&token=${encodeURIComponent(token)}&cmd=${encodeURIComponent(cmd)}`,
     base,
@@ -91,7 +92,7 @@ async function pushToUser(cmd: string, bytes: number[]): Promise<number> {
 beforeAll(async () => {
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  const base = inject("baseUrl");
+  const base = baseUrl();
   // Both hosts' pages are the stand-in's, fetched behind the browser's back.
   for (const host of ["https://m.pelora.example", "https://pages.untrusted.example"]) {
     await context.route(`${host}/**`, async (route) => {

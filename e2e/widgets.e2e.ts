@@ -4,9 +4,10 @@
 import { mkdirSync } from "node:fs";
 import { resolve } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { compareScreenshot, TOLERANCE } from "./screenshot-compare.js";
+import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
 const results = resolve(import.meta.dirname, "..", "test-results", "widgets");
@@ -18,7 +19,7 @@ beforeAll(async () => {
 afterAll(() => browser?.close());
 
 async function openGallery(page: Page, still: boolean): Promise<void> {
-  await page.goto(`${inject("baseUrl")}${still ? "?still" : ""}`);
+  await page.goto(`${baseUrl()}${still ? "?still" : ""}`);
   await page.waitForFunction(() => "__peloraGallery" in window);
   await page.getByRole("main").first().waitFor();
   await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });

@@ -1,10 +1,18 @@
 // npm test: every unit and component test (Vitest), then the end-to-end tests
-// in a real chromium against the built client and the stand-in backend.
+// in a real chromium against the built client and the stand-in backend, the
+// files side by side in a shuffled order (the seed is printed; a failing
+// order comes back with `npx vitest run --config vitest.e2e.config.ts
+// --sequence.shuffle.files --sequence.seed=<seed>`).
 // Ends with one line "N passed, N failed" summed over both runs.
 // With --prebuilt the client in dist/ is taken as it is (CI has just built it).
-import { spawnSync } from "node:child_process";
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+// With --typecheck the type check runs beside the unit tests; a type error
+// ends the run there, before the browser tests, with status 3 and no summary.
+import { spawn, spawnSync } from "node:child_process";
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { findChromium } from "./find-chromium.mjs";
+
+/** The status of `npm test --typecheck` when the type check failed. */
+const TYPE_ERROR = 3;
 
 const chromium = findChromium();
 if (!chromium) {
@@ -15,6 +23,23 @@ if (!chromium) {
 }
 
 mkdirSync("test-results", { recursive: true });
+
+/** Starts the type check, its output kept in a file until it is awaited. */
+function startTypecheck() {
+  const log = "test-results/typecheck.log";
+  const fd = openSync(log, "w");
+  const child = spawn("npm", ["run", "-s", "typecheck"], { stdio: ["ignore", fd, fd] });
+  closeSync(fd);
+  const done = new Promise((ok) => {
+    child.on("error", () => ok(false));
+    child.on("exit", (code) => ok(code === 0));
+  });
+  return async () => {
+    const ok = await done;
+    process.stdout.write(readFileSync(log, "utf8"));
+    return ok;
+  };
+}
 
 function run(label, args) {
   const out = `test-results/${label}.json`;
@@ -39,11 +64,18 @@ function run(label, args) {
   }
 }
 
+const typecheck = process.argv.includes("--typecheck") ? startTypecheck() : undefined;
 const unit = run("unit", []);
+if (typecheck) {
+  console.log("\n== type check (beside the unit tests)");
+  if (!(await typecheck())) process.exit(TYPE_ERROR);
+}
 const built =
   process.argv.includes("--prebuilt") ||
   spawnSync("npx", ["vite", "build", "--logLevel", "warn"], { stdio: "inherit" }).status === 0;
-const e2e = built ? run("e2e", ["--config", "vitest.e2e.config.ts"]) : { passed: 0, failed: 1, skipped: 0 };
+const e2e = built
+  ? run("e2e", ["--config", "vitest.e2e.config.ts", "--sequence.shuffle.files"])
+  : { passed: 0, failed: 1, skipped: 0 };
 
 const passed = unit.passed + e2e.passed;
 const failed = unit.failed + e2e.failed;
