@@ -203,21 +203,28 @@ describe("watching together", () => {
     await b.goBack();
     const floating = b.getByTestId("video-window-live");
     await floating.waitFor({ timeout: 10_000 });
+    let seen = "nothing";
     await until(
       async () => {
         const film = floating.getByTestId("video-player");
-        if ((await film.count()) === 0 || (await film.getAttribute("data-phase")) !== "ready") return false;
+        const phase = (await film.count()) === 0 ? "none" : await film.getAttribute("data-phase");
+        seen = `the floating player ${phase}`;
+        if (phase !== "ready") return false;
         const read = () =>
           film
             .getByTestId("video-element")
             .evaluate((v: HTMLVideoElement) => (v.paused ? -1 : v.currentTime), undefined, { timeout: 1_000 })
             .catch(() => -1);
-        const [tb, ta] = [await read(), (await player(a)).time];
+        // Both read at once, so a slow page does not put its delay between them.
+        const [tb, { time: ta }] = await Promise.all([read(), player(a)]);
+        seen = `B at ${tb.toFixed(1)} s (-1: paused), A at ${ta.toFixed(1)} s`;
         return tb > 0 && Math.abs(tb - ta) < 2.5;
       },
       "B's floating window plays in step with A",
       15_000,
-    );
+    ).catch((e: Error) => {
+      throw new Error(`${e.message}: last seen ${seen}`);
+    });
     await floating.getByTestId("video-window-film").click();
     await room(b).waitFor({ timeout: 10_000 });
     await until(async () => (await floating.count()) === 0, "the floating window to go");
