@@ -6,7 +6,7 @@ import { fromBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { VehicleListSchema } from "../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend } from "./app.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { bagCount, creditDiamonds } from "./handlers/assets.js";
 import { STARTER_SHOW_PID } from "./handlers/catalogue-seed.js";
 import { missionsOf } from "./handlers/missions.js";
@@ -21,7 +21,7 @@ import { signedCalls } from "./testing-calls.js";
 let b: Backend;
 let me: SeedSession;
 beforeAll(async () => {
-  b = await startBackend();
+  b = await startBackend(TESTING_BACKEND);
   me = await signInSeedUser(b.url, 10005);
 });
 afterAll(() => b.close());
