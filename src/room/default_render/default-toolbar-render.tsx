@@ -30,6 +30,7 @@ const icon: CSSProperties = {
   color: "#fff",
   fontSize: 22,
   width: 28,
+  height: 28,
   padding: 0,
   flex: "none",
 };

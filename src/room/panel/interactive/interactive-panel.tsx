@@ -8,6 +8,7 @@ import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import type { RoomPlayOrder, RoomPlayResp_PlayPattern } from "../../../baselib/proto/rplaypb/room_play_pb.js";
 import { PlayCate, RoomPlayOrder_State } from "../../../baselib/proto/rplaypb/room_play_pb.js";
+import { tapArea } from "../../../baselib/style/tap-area.js";
 import { R } from "../../../baselib/utils/r.js";
 import type { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../../baselib/widget/loading-view.js";
@@ -126,17 +127,26 @@ function PatternCard(props: {
             style={{
               position: "relative",
               zIndex: 1,
-              border: `1px solid ${white54}`,
-              borderRadius: 8,
-              width: 16,
-              height: 16,
-              fontSize: 10,
-              color: white54,
+              ...tapArea(16, 4),
+              border: "none",
               background: "none",
-              padding: 0,
             }}
           >
-            ?
+            <span
+              style={{
+                display: "block",
+                boxSizing: "border-box",
+                width: 16,
+                height: 16,
+                border: `1px solid ${white54}`,
+                borderRadius: 8,
+                fontSize: 10,
+                lineHeight: "14px",
+                color: white54,
+              }}
+            >
+              ?
+            </span>
           </button>
         </div>
         <div style={{ fontSize: 12, color: white54, margin: "4px 0" }}>{p.desc}</div>
