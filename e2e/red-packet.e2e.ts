@@ -6,6 +6,7 @@
 // gift on the public screen.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { watchCrossing } from "./layout.js";
 import {
   answerFirstPrompts,
   enterByCard,
@@ -53,6 +54,12 @@ describe("a red packet in a list room", () => {
     // A: ☰ → 红包 → 发红包, 5 钻 in 2 shares for 1 minute, any gift.
     await sendRedPacket(a.page, { total: 5, count: 2, minutes: 1 });
 
+    // B has looked at the gift sheet once already, so it opens at once from the conditions.
+    await room(b.page).getByRole("button", { name: "礼物", exact: true }).click();
+    await b.page.getByTestId("gift-panel").getByTestId("gift-user").first().waitFor({ timeout: 10_000 });
+    await b.page.mouse.click(10, 10);
+    await b.page.getByTestId("gift-panel").waitFor({ state: "detached" });
+
     // B, on no seat, taps the pendant: the condition is any gift, nobody has joined yet.
     const answers = pickUps(b.page);
     expect(await room(b.page).locator(`[data-user="${uidB}"]`).count()).toBe(0);
@@ -66,9 +73,18 @@ describe("a red packet in a list room", () => {
 
     // "一键参与": the conditions close before the gift sheet, and the room's own pick-up
     // (2 s after the packet came) does not bring them back over it.
+    // Frame by frame while the conditions close and the sheet rises: the card never
+    // crosses the sheet's "送给" row.
+    const crossed = await watchCrossing(
+      b.page,
+      "[data-testid=red-pack-conditions]",
+      "[data-testid=gift-panel] .gift-users",
+      1500,
+    );
     await conditions.getByRole("button", { name: "一键参与" }).click();
     const sheet = b.page.getByTestId("gift-panel");
     await sheet.waitFor();
+    expect(await crossed()).toBe(0);
     await until(async () => (await secondsLeft(b.page)) <= started - 3, "three seconds of the packet");
     expect(await conditions.count()).toBe(0);
     const rose = sheet.getByRole("button", { name: "玫瑰" });

@@ -17,6 +17,7 @@ import { chromium } from "playwright-core";
 import { SEED_AVATAR_COUNT } from "../../server/state.js";
 import { catalogueArt, renderArt } from "./catalogue-art.js";
 import { controlIconDrawings } from "./control-icons.js";
+import { sheetBackgroundDrawings } from "./sheet-backgrounds.js";
 import { encodeSvga, SHAPE_ELLIPSE, SHAPE_RECT, type SvgaFrame } from "./svga-encode.js";
 import { assembleAnimatedWebp } from "./webp-anim.js";
 
@@ -953,7 +954,14 @@ function ring(frame: number, frames: number): SvgaFrame {
 
 /** Every drawing the script makes, for the picture checks of its test. */
 export function allDrawings(): Drawing[] {
-  return [...drawings, ...appPictures, ...guildPictures, ...standInPictures, ...controlIconDrawings(lucide)];
+  return [
+    ...drawings,
+    ...appPictures,
+    ...guildPictures,
+    ...standInPictures,
+    ...controlIconDrawings(lucide),
+    ...sheetBackgroundDrawings(),
+  ];
 }
 
 async function main(): Promise<void> {

@@ -396,6 +396,9 @@ function ordersFor(state: State, rid: number, filter: PlayOrderReq_OrderState): 
   return all;
 }
 
+/** The sheet's own background picture, drawn behind its cards (a room cover would draw its figure through them). */
+export const PLAY_SHEET_BACKGROUND = "play/background.webp";
+
 function playOrderRoutes(): ProtoRoute[] {
   return [
     route("POST", PLAY_LIST_PATH, RoomPlayReqSchema, RoomPlayRespSchema, "signed", (req, ctx) => {
@@ -403,7 +406,7 @@ function playOrderRoutes(): ProtoRoute[] {
         return errorAnswer(RoomPlayRespSchema, 5, "房间不存在");
       return ok(RoomPlayRespSchema, {
         playList: PLAY_PATTERNS.map((p) => patternMessage(ctx, p)),
-        backGround: mediaUrl(ctx, "covers/1.png"),
+        backGround: mediaUrl(ctx, PLAY_SHEET_BACKGROUND),
       });
     }),
 

@@ -96,7 +96,9 @@ function AdoptionSetting({ pid, close }: { pid: number; close(saved: boolean): v
     <div
       data-testid="adoption-setting"
       style={{
+        // 300 wide where the dialog's room allows, as wide as it allows on a narrower screen.
         width: 300,
+        maxWidth: "100%",
         height: 360,
         borderRadius: 16,
         background: "linear-gradient(180deg, #fff1e8, #FFFFFF)",

@@ -300,6 +300,8 @@ export const PetInfoPage = {
     loadMore: () => Promise<void>,
   ): Promise<PetOffer | undefined> {
     return showDialog<PetOffer>(context, {
+      // The pager spans the screen, its neighbouring cards showing at the edges.
+      noInset: true,
       builder: (dialog) => (
         <PetInfoPager
           offers={offers}

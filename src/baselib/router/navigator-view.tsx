@@ -94,7 +94,11 @@ function RouteLayer({
             aria-label={route.barrierLabel ?? "barrier"}
             onClick={dismiss}
           />
-          <div className="nav-dialog" role="dialog" aria-modal="true">
+          <div
+            className={route.noInset ? "nav-dialog nav-dialog--no-inset" : "nav-dialog"}
+            role="dialog"
+            aria-modal="true"
+          >
             {content}
           </div>
         </div>

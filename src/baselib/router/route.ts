@@ -173,12 +173,15 @@ export interface DialogRouteOptions {
   /** Whether a tap on the barrier outside the dialog closes it (default true). */
   barrierDismissible?: boolean;
   barrierLabel?: string;
+  /** Whether the dialog may take the whole screen; by default it keeps 40 free at each side and 24 above and below. */
+  noInset?: boolean;
 }
 
 /** A dialog above the current page, on a dimming barrier. */
 export class DialogRoute<T = unknown> extends Route<T> {
   readonly barrierDismissible: boolean;
   readonly barrierLabel: string | undefined;
+  readonly noInset: boolean;
   private readonly builder: (context: BuildContext) => ReactNode;
   private built: { content: ReactNode } | undefined;
 
@@ -187,6 +190,7 @@ export class DialogRoute<T = unknown> extends Route<T> {
     this.builder = opts.builder;
     this.barrierDismissible = opts.barrierDismissible ?? true;
     this.barrierLabel = opts.barrierLabel;
+    this.noInset = opts.noInset ?? false;
   }
 
   get opaque(): boolean {

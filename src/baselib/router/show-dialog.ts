@@ -11,6 +11,8 @@ export interface ShowDialogOptions {
   barrierLabel?: string;
   /** The route's name, for dialogs that others look up by it. */
   name?: string;
+  /** Whether the dialog may take the whole screen (no free margin around it). */
+  noInset?: boolean;
 }
 
 /** Pushes a dialog route; answers the result it is closed with (undefined when closed without one). */
@@ -24,6 +26,7 @@ export function showDialog<T = unknown>(
     barrierDismissible: opts.barrierDismissible ?? true,
     ...(opts.name === undefined ? {} : { settings: { name: opts.name } }),
     ...(opts.barrierLabel === undefined ? {} : { barrierLabel: opts.barrierLabel }),
+    ...(opts.noInset === undefined ? {} : { noInset: opts.noInset }),
   });
   return context.navigator.push(route);
 }

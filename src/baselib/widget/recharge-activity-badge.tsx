@@ -24,6 +24,11 @@ export function shownOffer(
   return undefined;
 }
 
+/** The offer the account's badges show now, following the account's activity. */
+export function useShownOffer(): ReturnType<typeof shownOffer> {
+  return shownOffer(useSubject(AccountGlobal.instance.activity.subject));
+}
+
 /** The picture of an offer for a place: the room's, the gift panel's, else the personal one. */
 export function entryIcon(kind: "first" | "cumulative", scenario: EntryScenario): string {
   const place = scenario === "room" || scenario === "gift" ? scenario : "personal";

@@ -9,12 +9,15 @@ import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
-import { rechargeActivityWidget } from "../../baselib/widget/recharge-activity-badge.js";
+import { rechargeActivityWidget, useShownOffer } from "../../baselib/widget/recharge-activity-badge.js";
 import { BaseRenderState } from "../render.js";
 import { LocalMicState } from "../room-screen.js";
 import { Scenario, useLatest, useLatestBehaviour } from "../room-util.js";
 
 export const MIC_DISABLED_TIP = "麦克风被禁用";
+/** The recharge offer's badge over the gift button, and its gap above the button. */
+const OFFER_BADGE_HEIGHT = 22;
+const OFFER_BADGE_GAP = 2;
 
 /** The four pictures of the microphone button. */
 export enum MicButton {
@@ -200,11 +203,13 @@ export class DefaultBottomRender extends BaseRenderState {
             bottom: "100%",
             left: "50%",
             transform: "translateX(-50%)",
-            marginBottom: 2,
+            marginBottom: OFFER_BADGE_GAP,
+            display: "flex",
+            lineHeight: 0,
             pointerEvents: "none",
           }}
         >
-          {rechargeActivityWidget(58, 22, "room")}
+          {rechargeActivityWidget(58, OFFER_BADGE_HEIGHT, "room")}
         </span>
       </span>
     );
@@ -234,24 +239,41 @@ export class DefaultBottomRender extends BaseRenderState {
 
   build(): ReactNode {
     return (
-      <div
-        data-testid="bottom-bar"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          padding: "0 12px",
-          marginBottom: 10 + (Util.isIphoneX ? 34 : 0),
-        }}
-      >
+      <BarRow>
         {this.micIcon()}
         {this.editIcon()}
         {this.giftIcon()}
         {this.interactiveIcon()}
         {this.chatIcon()}
         {this.menuIcon()}
-      </div>
+      </BarRow>
     );
   }
+}
+
+/** Above the gift button, the height of the recharge offer's badge and its gap. */
+const OFFER_BADGE_SPACE = OFFER_BADGE_HEIGHT + OFFER_BADGE_GAP;
+
+/**
+ * The bar's row. While a recharge offer's badge shows over the gift button,
+ * the bar takes the badge's height above its buttons, so what the room draws
+ * above the bar (the public screen's last line, a row of seats) ends above it.
+ */
+function BarRow({ children }: { children: ReactNode }): ReactNode {
+  const offer = useShownOffer();
+  return (
+    <div
+      data-testid="bottom-bar"
+      style={{
+        display: "flex",
+        alignItems: "center",
+        padding: `${offer ? OFFER_BADGE_SPACE : 0}px 12px 0`,
+        marginBottom: 10 + (Util.isIphoneX ? 34 : 0),
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function MicIcon({ render }: { render: DefaultBottomRender }): ReactNode {

@@ -40,6 +40,10 @@ export function windowSize(layout: string | undefined): { width: number; height:
   return layout === "video_room" ? { width: 201, height: 116 } : { width: 200, height: 48 };
 }
 
+/** The style variable of the space a page's end leaves free for the window, set while it shows. */
+export const WINDOW_SPACE = "--window-live-space";
+const WINDOW_SPACE_GAP = 16;
+
 /** How far above the screen's bottom a first window starts: clear of the main page's tab bar. */
 export const FIRST_WINDOW_BOTTOM_GAP = 72;
 
@@ -134,6 +138,15 @@ function WindowLive() {
   }));
   const [press, setPress] = useState<{ x: number; y: number; moved: boolean } | null>(null);
   const [tapEnabled, setTapEnabled] = useState(true);
+  useEffect(() => {
+    // A page's end leaves this much free (the window and a gap) while the window shows,
+    // so its last row scrolls clear of the window's first place above the tab bar.
+    const root = document.documentElement.style;
+    root.setProperty(WINDOW_SPACE, `${size.height + WINDOW_SPACE_GAP}px`);
+    return () => {
+      root.removeProperty(WINDOW_SPACE);
+    };
+  }, [size.height]);
   useEffect(() => {
     const t = setTimeout(() => setS((v) => ({ ...v, opacity: 1 })), 0);
     control = {

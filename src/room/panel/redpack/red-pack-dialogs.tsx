@@ -12,6 +12,7 @@ import { ComponentManager } from "../../../baselib/manager/component-manager.js"
 import { ProductMeta } from "../../../baselib/meta/product-meta.js";
 import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { showDialog } from "../../../baselib/router/show-dialog.js";
+import { DIALOG_TRANSITION } from "../../../baselib/router/transition.js";
 import { ClipShape } from "../../../baselib/style/image-style.js";
 import { currentTheme } from "../../../baselib/theme/current-theme.js";
 import { showAlertDialog } from "../../../baselib/utils/dialog.js";
@@ -400,15 +401,20 @@ function ConditionsDialog({
     closeOwnRoute(context);
     const root = App.context;
     if (!root) return;
-    giftSheet(root, {
-      selectPid: Number(pack.pid),
-      sendGiftSuccess: () => {
-        setTimeout(
-          () => void RoomGlobal.instance.playController.checkAndOpenRedPackPermissions(pack.eid),
-          1000,
-        );
-      },
-    });
+    // The gift sheet rises once the conditions have faded out, not through them.
+    setTimeout(
+      () =>
+        giftSheet(root, {
+          selectPid: Number(pack.pid),
+          sendGiftSuccess: () => {
+            setTimeout(
+              () => void RoomGlobal.instance.playController.checkAndOpenRedPackPermissions(pack.eid),
+              1000,
+            );
+          },
+        }),
+      DIALOG_TRANSITION.duration,
+    );
   };
   return (
     <div
