@@ -5,7 +5,7 @@
 // their room list.
 import { CloseRoomReqSchema, CloseRoomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_CLOSE_PATH } from "../../src/room/room-paths.js";
-import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
@@ -31,11 +31,15 @@ export function closeRoom(state: State, r: RoomRecord): void {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", ROOM_CLOSE_PATH, CloseRoomReqSchema, CloseRoomRespSchema, "token", (req, ctx) => {
-    const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(CloseRoomRespSchema, 5, "房间不存在");
-    if (r.ownerId !== ctx.caller.uid) return errorAnswer(CloseRoomRespSchema, 3, "没有权限");
-    closeRoom(ctx.state, r);
-    return ok(CloseRoomRespSchema);
-  }),
+  route(
+    "POST",
+    ROOM_CLOSE_PATH,
+    CloseRoomReqSchema,
+    CloseRoomRespSchema,
+    { room: "owner", rid: (req) => req.rid, msg: "没有权限" },
+    (req, ctx) => {
+      closeRoom(ctx.state, roomsOf(ctx.state).room(Number(req.rid)));
+      return ok(CloseRoomRespSchema);
+    },
+  ),
 ];
