@@ -103,12 +103,11 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
   });
   if ("room" in auth) {
     const rid = Number(auth.rid(req as MessageShape<never>));
-    if (auth.room === "admitted" || auth.room === "present") {
-      const why = roomRefusal(ctx.state, auth.room, rid, caller.uid);
-      return why ? refused(why) : { caller };
-    }
-    const why = roleRefusal(ctx.state, auth.room, rid, caller.uid);
-    return why ? refused(why) : { caller };
+    const why =
+      auth.room === "admitted" || auth.room === "present"
+        ? roomRefusal(ctx.state, auth.room, rid, caller.uid)
+        : roleRefusal(ctx.state, auth.room, rid, caller.uid);
+    return why ? refused(why) : { caller, room: roomsOf(ctx.state).room(rid) };
   }
   if ("user" in auth) return isSupervisor(ctx, caller.uid) ? { caller } : refused(MANAGER_REFUSED);
   if (auth.guild === "member")

@@ -436,13 +436,16 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         let answer: MessageShape<DescMessage>;
         try {
           if (!asCaller && refusesByStatus(r.response)) throw new HttpRefusal(401);
-          const verdict = asCaller && r.auth ? authorize(r.auth, decoded, ctx) : undefined;
+          const verdict = asCaller ? authorize(r.auth, decoded, ctx) : undefined;
           if (verdict && "refused" in verdict) {
             const { status, code, msg, answerStatus } = verdict.refused;
             if (refusesByStatus(r.response)) throw new HttpRefusal(status);
             answer = refusedAnswer(r.response, code, msg, answerStatus);
           } else if (asCaller) {
-            if (verdict) ctx.caller = verdict.caller;
+            if (verdict) {
+              ctx.caller = verdict.caller;
+              if (verdict.room) ctx.room = verdict.room;
+            }
             answer = await r.handle(decoded, ctx);
           } else answer = refusedAnswer(r.response, 401, CALLER_REFUSED);
         } catch (e) {

@@ -1,6 +1,7 @@
 // The table of protobuf endpoints: path, method, the messages and a handler.
 import type { IncomingHttpHeaders } from "node:http";
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import type { RoomRecord } from "./handlers/room-record.js";
 import type { SessionRecord } from "./sessions.js";
 import type { SeedUser, State } from "./state.js";
 
@@ -17,12 +18,16 @@ export interface Ctx {
    * not open; on an open route, the signed-in user when the sign names one.
    */
   caller?: SeedUser;
+  /** The room a route's room rule judged the caller in. */
+  room?: RoomRecord;
 }
 
 /** The context of a route that is not open: its caller is known. */
 export type CallerCtx = Ctx & { caller: SeedUser };
 /** The context of a route whose caller the sign proved, with its session: all but "open" and "token". */
 export type SignedCtx = CallerCtx & { user: SeedUser; session: SessionRecord };
+/** The context of a route with a room rule: the room it judged is handed over. */
+export type RoomCtx = SignedCtx & { room: RoomRecord };
 
 /** What a room asks of its caller; the rules are in `access.ts`. */
 export type RoomRule = "admitted" | "present" | "manager" | "reception" | "owner";
@@ -116,7 +121,7 @@ export interface Refusal {
 }
 
 /** A route's `auth` judged for one request: its caller, or why it is refused. */
-export type Verdict = { caller: SeedUser | undefined } | { refused: Refusal };
+export type Verdict = { caller: SeedUser | undefined; room?: RoomRecord } | { refused: Refusal };
 
 /** The judge of a route's `auth` (the rules are in `access.ts`). */
 export type Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx) => Verdict;
@@ -152,6 +157,14 @@ export function route<Req extends DescMessage, Res extends DescMessage>(
   path: string,
   request: Req | null,
   response: Res,
+  auth: Extract<RouteAuth<MessageShape<Req>>, { room: RoomRule }>,
+  handle: Handler<Req, Res, RoomCtx>,
+): ProtoRoute;
+export function route<Req extends DescMessage, Res extends DescMessage>(
+  method: "GET" | "POST",
+  path: string,
+  request: Req | null,
+  response: Res,
   auth: Exclude<RouteAuth<MessageShape<Req>>, "open" | "token">,
   handle: Handler<Req, Res, SignedCtx>,
 ): ProtoRoute;
@@ -161,7 +174,7 @@ export function route<Req extends DescMessage, Res extends DescMessage>(
   request: Req | null,
   response: Res,
   auth: RouteAuth<MessageShape<Req>>,
-  handle: Handler<Req, Res, SignedCtx>,
+  handle: Handler<Req, Res, RoomCtx>,
 ): ProtoRoute {
   return {
     method,

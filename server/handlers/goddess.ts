@@ -154,7 +154,7 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const _me = ctx.caller;
       const rooms = roomsOf(ctx.state);
-      const r = rooms.room(Number(req.rid));
+      const r = ctx.room;
       const area = goddessArea(ctx.state);
       const duration = Number(req.duration);
       if (!area.settings.durations.includes(duration))

@@ -172,7 +172,7 @@ export const routes: ProtoRoute[] = [
       const refuse = (msg: string) => errorAnswer(CreateTeamRespSchema, TEAM_REFUSED, msg);
       const uid = ctx.caller.uid;
       const rooms = roomsOf(ctx.state);
-      const r = rooms.room(req.prid);
+      const r = ctx.room;
       if (!isTeamRoom(r)) return refuse("房间不存在");
       if (seated(r, uid)) return refuse("请下麦后再创建车队");
       const area = teamsOf(ctx.state);

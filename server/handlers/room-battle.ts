@@ -278,9 +278,9 @@ const MANAGER = {
 } as const;
 
 export const routes: ProtoRoute[] = [
-  route("POST", BATTLE_OPTIONS_PATH, BattleOptionReqSchema, BattleOptionsRespSchema, MANAGER, (req, ctx) => {
+  route("POST", BATTLE_OPTIONS_PATH, BattleOptionReqSchema, BattleOptionsRespSchema, MANAGER, (_req, ctx) => {
     const rooms = roomsOf(ctx.state);
-    const r = rooms.room(Number(req.rid));
+    const r = ctx.room;
     const area = battleArea(ctx.state);
     const { durations, modes, gifts, forcedPerRoom } = area.settings;
     const left = Math.max(0, forcedPerRoom - (area.forcedUsed.get(r.rid) ?? 0));
@@ -307,7 +307,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", BATTLE_INITIATE_PATH, InitiateBattleReqSchema, ResponseSchema, MANAGER, (req, ctx) => {
     const rooms = roomsOf(ctx.state);
-    const r = rooms.room(Number(req.rid));
+    const r = ctx.room;
     const to = rooms.rooms.get(Number(req.toRid));
     if (!to) return refused(ResponseSchema, "房间不存在");
     if (r.rid === to.rid || !isPlayRoom(r) || !isPlayRoom(to))
@@ -375,7 +375,7 @@ export const routes: ProtoRoute[] = [
   }),
 
   route("POST", BATTLE_REPLAY_PATH, ReplayBattleReqSchema, ResponseSchema, MANAGER, (req, ctx) => {
-    const r = roomsOf(ctx.state).room(Number(req.rid));
+    const r = ctx.room;
     const b = battleArea(ctx.state).battles.get(Number(req.battleId));
     if (!b || b.toRid !== r.rid || b.force || b.phase !== "inviting" || Date.now() > b.deadline)
       return refused(ResponseSchema, "邀请已失效");

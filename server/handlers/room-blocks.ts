@@ -132,7 +132,7 @@ export const routes: ProtoRoute[] = [
     BlockListRespSchema,
     { room: "reception", rid: (req) => req.rid, msg: "没有权限查看" },
     (req, ctx) => {
-      const r = roomsOf(ctx.state).room(Number(req.rid));
+      const r = ctx.room;
       const now = Math.floor(Date.now() / 1000);
       const rows: [number, number][] =
         req.cmd === BlockListReq_Cmd.Block

@@ -353,8 +353,8 @@ export const routes: ProtoRoute[] = [
     SetRoomEnableReqSchema,
     RoomResponseSchema,
     { room: "owner", rid: (req) => req.rid },
-    (req, ctx) => {
-      roomsOf(ctx.state).room(Number(req.rid)).enable = true;
+    (_req, ctx) => {
+      ctx.room.enable = true;
       return ok(RoomResponseSchema);
     },
   ),

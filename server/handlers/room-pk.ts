@@ -125,7 +125,7 @@ export const routes: ProtoRoute[] = [
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid },
     (req, ctx) => {
-      const r = roomsOf(ctx.state).room(Number(req.rid));
+      const r = ctx.room;
       const now = Date.now();
       const pk = pks.get(r);
       const end = Number(req.endTime);

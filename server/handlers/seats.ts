@@ -109,7 +109,7 @@ export const routes: ProtoRoute[] = [
     roomRespSchema,
     { room: "manager", rid: (req) => req.rid, code: SEAT_REFUSED },
     (req, ctx) => {
-      const r = roomsOf(ctx.state).room(Number(req.rid));
+      const r = ctx.room;
       const end = req.op === roomSeatTimerOp.Set ? Number(req.end) : undefined;
       if (!r.board.setTimers(req.seatIndexs.map(Number), end))
         return errorAnswer(roomRespSchema, SEAT_REFUSED, "麦位不存在");
