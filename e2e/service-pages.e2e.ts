@@ -5,12 +5,13 @@
 // rules and copies the invitation link; 我的Pelora秀 keeps the chosen avatar
 // model; the task bar's page names the day's missions, and in the task
 // centre a mission sends the newcomer into a room to give a gift and then
-// gives its reward into the backpack; a found user's pet home names its owner
-// and the pet; the team-up room lists the team it starts with; the virtual
-// live room's stage draws the host's avatar.
+// gives its reward into the backpack; the gift sheet's treasure dig opens its
+// rules; a found user's pet home names its owner and the pet; the team-up
+// room lists the team it starts with; the virtual live room's stage draws the
+// host's avatar.
 import type { FrameLocator, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { answerFirstPrompts, newcomersOfFile, room, stamp } from "./newcomers.js";
+import { answerFirstPrompts, enterByCard, leaveRoom, newcomersOfFile, room, stamp } from "./newcomers.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
@@ -204,6 +205,33 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await back((await webPage()).frame);
     await me.waitFor();
   }, 120_000);
+
+  it("the gift sheet's treasure dig opens 玩法说明, which closes back to the sheet", async () => {
+    await nav().getByRole("tab", { name: "聊天室" }).click();
+    await enterByCard(page);
+    await room(page).getByRole("button", { name: "礼物", exact: true }).click();
+    const sheet = page.getByTestId("gift-panel");
+    await sheet.waitFor();
+    await sheet.getByRole("tab", { name: "趣味" }).click();
+    await sheet.getByRole("button", { name: "铲子" }).click();
+    const tip = sheet.getByTestId("gift-tip");
+    await tip.getByRole("button", { name: "说明" }).click({ timeout: 10_000 });
+    const { view, frame, path } = await webPage();
+    expect(path).toBe("/h5/wiki/shovel");
+    await frame.getByRole("heading", { name: "怎么挖宝" }).waitFor();
+    // The page names the top reward the sheet's tip promises.
+    expect(await tip.textContent()).toContain("黄金大奖");
+    expect(await frame.getByText("黄金大奖").count()).toBe(1);
+    expect(await brokenPictures(view)).toEqual([]);
+    await back(frame);
+    await sheet.waitFor();
+    await page
+      .getByTestId("sheet-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: "detached" });
+    await leaveRoom(page);
+  }, 60_000);
 
   it("a found user's pet home names its owner and the pet; the team-up room lists its team; the virtual stage draws its host", async () => {
     await nav().getByRole("tab", { name: "聊天室" }).click();
