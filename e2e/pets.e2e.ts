@@ -95,7 +95,7 @@ describe("pets", () => {
     await web.waitFor({ timeout: 10_000 });
     await settled(web.locator("iframe"), "the pet home's sheet");
     const home = web.frameLocator("iframe");
-    await expect.poll(() => home.locator("#who").textContent()).toBe("晴天的Pelora宝");
+    await expect.poll(() => home.locator("#who").textContent()).toBe("晴天的Varnu宝");
     await home.getByText("咪咪").waitFor();
     await home.getByRole("button", { name: "去领养" }).click();
     await b.getByTestId("adoption-page").waitFor();

@@ -2,7 +2,7 @@
 // service's web pages from the app's own screens, and each page closes back
 // to where it was opened: the room tab's 新人福利 banner sells the starter
 // avatar frame, which is then used in 我的装扮; the me tab's 邀请有礼 shows its
-// rules and copies the invitation link; 我的Pelora秀 keeps the chosen avatar
+// rules and copies the invitation link; 我的…秀 keeps the chosen avatar
 // model; the task bar's page names the day's missions, and in the task
 // centre a mission sends the newcomer into a room to give a gift and then
 // gives its reward into the backpack; the gift sheet's treasure dig opens its
@@ -116,7 +116,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await me.waitFor();
   });
 
-  it("我的Pelora秀 opens the avatar-model selection, which keeps the chosen model and takes an upload", async () => {
+  it("我的…秀 opens the avatar-model selection, which keeps the chosen model and takes an upload", async () => {
     const me = await meTab();
     await me.getByRole("button", { name: /^我的.+秀/ }).click();
     let { frame, path } = await webPage();
@@ -248,7 +248,8 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await profile.getByTestId("pet-box").click({ timeout: 15_000 });
     const { view, frame, path } = await webPage();
     expect(path).toBe("/h5/pet/home");
-    await expect.poll(() => frame.locator("#who").textContent()).toBe("阿杰的Pelora宝");
+    // The pages name the pets as the app does, by the edition the browser tests are built as.
+    await expect.poll(() => frame.locator("#who").textContent()).toBe("阿杰的Varnu宝");
     expect(await frame.getByText("豆包").count()).toBe(1);
     expect(await brokenPictures(view)).toEqual([]);
     await back(frame);

@@ -2,6 +2,7 @@
 // object storage on its own.
 import { resolve } from "node:path";
 import { startBackend } from "./app.js";
+import { editionName } from "./handlers/page-frame.js";
 
 const port = Number(process.env.PORT ?? 8080);
 /** The object storage is its own host: by default the port after the app's. */
@@ -16,9 +17,7 @@ const backend = await startBackend({
   staticDir,
   ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
 });
-// The same setting as the client's build names the edition.
-const appName = process.env.VITE_EDITION === "pelora" ? "Pelora" : "Varnu";
-console.log(`${appName} is running at ${backend.url} (object storage at ${backend.storageUrl})`);
+console.log(`${editionName()} is running at ${backend.url} (object storage at ${backend.storageUrl})`);
 
 for (const sig of ["SIGINT", "SIGTERM"] as const) {
   process.on(sig, () => {

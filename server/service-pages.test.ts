@@ -10,6 +10,7 @@ import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { bagCount, creditDiamonds } from "./handlers/assets.js";
 import { STARTER_SHOW_PID } from "./handlers/catalogue-seed.js";
 import { missionsOf } from "./handlers/missions.js";
+import { editionName } from "./handlers/page-frame.js";
 import { petOffersOf } from "./handlers/pet-offers.js";
 import { TEAM_ROOM } from "./handlers/premade.js";
 import { profileArea } from "./handlers/profile.js";
@@ -99,11 +100,11 @@ describe("the content pages", () => {
       { uid: 10003, offer: 1406, pno: "NO.5006", at: Date.now(), name: "", sexy: 0 },
     );
     const html = await page("/h5/pet/home?touid=10003&pid=1406");
-    expect(html).toContain("晴天的Pelora宝");
+    expect(html).toContain(`晴天的${editionName()}宝`);
     expect(html).not.toContain("<b>团子</b>");
     expect(html).toContain("&#60;b&#62;团子");
     expect(html.indexOf("NO.5006")).toBeLessThan(html.indexOf("NO.5005"));
-    expect(await page("/h5/pet/home?touid=10004")).toContain("巡查还没有领养Pelora宝");
+    expect(await page("/h5/pet/home?touid=10004")).toContain(`巡查还没有领养${editionName()}宝`);
     expect(await page("/h5/pet/home?touid=1")).toContain("找不到这位主人");
     // The pages' pictures come from beside them, from the image bucket.
     const icon = /<img src="(\/h5\/img\/[^"]+)"/.exec(html)?.[1] ?? "";

@@ -46,6 +46,11 @@ export const PAGE_STYLE = `
 
 const BACK_ARROW = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="#333333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;
 
+/** The edition's name, as the client's build names it (the same setting, VITE_EDITION). */
+export function editionName(): string {
+  return process.env.VITE_EDITION === "pelora" ? "Pelora" : "Varnu";
+}
+
 /** Text as it may stand in the page's markup (element content or a quoted attribute). */
 export function escapeHtml(text: string): string {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);

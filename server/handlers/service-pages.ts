@@ -11,6 +11,7 @@ import { catalogueProduct } from "./assets.js";
 import { STARTER_SHOW_PID } from "./catalogue-seed.js";
 import { SHOVEL_SUPER_REWARD } from "./gift-panel.js";
 import {
+  editionName,
   escapeHtml,
   PAGE_PICTURES_PREFIX,
   PAGE_SCRIPT,
@@ -177,9 +178,9 @@ function shovelWikiPage(state: State): string {
 <h2>怎么挖宝</h2>
 <ol>
   <li>在房间里打开礼物面板，在「趣味」中选择「${escapeHtml(name)}」（每把${price}钻）；</li>
-  <li>把${escapeHtml(name)}送给已领养Pelora宝的用户，由TA的Pelora宝替你挖宝；</li>
-  <li>每把${escapeHtml(name)}挖出一件Pelora宝装备，挖到好东西会在公屏播报；</li>
-  <li>没有领养Pelora宝的用户不能收到${escapeHtml(name)}。</li>
+  <li>把${escapeHtml(name)}送给已领养${editionName()}宝的用户，由TA的${editionName()}宝替你挖宝；</li>
+  <li>每把${escapeHtml(name)}挖出一件${editionName()}宝装备，挖到好东西会在公屏播报；</li>
+  <li>没有领养${editionName()}宝的用户不能收到${escapeHtml(name)}。</li>
 </ol>
 <h2>温馨提示</h2>
 <ul><li>挖宝结果随机产生，送出的${escapeHtml(name)}不退还。</li></ul>`,
@@ -260,8 +261,9 @@ function petHomePage(state: State, url: URL): string {
 </li>`;
     })
     .join("\n");
-  const who = owner ? `${escapeHtml(owner.name)}的Pelora宝` : "找不到这位主人";
-  const empty = owner && pets.length === 0 ? `<p>${escapeHtml(owner.name)}还没有领养Pelora宝</p>` : "";
+  const who = owner ? `${escapeHtml(owner.name)}的${editionName()}宝` : "找不到这位主人";
+  const empty =
+    owner && pets.length === 0 ? `<p>${escapeHtml(owner.name)}还没有领养${editionName()}宝</p>` : "";
   return servicePage(
     "宠物小屋",
     `<p id="who" style="color:#333333;font-size:16px;font-weight:600">${who}</p>
