@@ -34,6 +34,8 @@ export function newcomersOfFile(phones: Phones = phonesOfFile()): Newcomers {
       const errors: string[] = [];
       page.on("pageerror", (e) => errors.push(e.message));
       await page.addInitScript(() => {
+        // The app's own window only: a framed page of another host has no say over its storage.
+        if (window !== window.top) return;
         const now = Date.now();
         const put = (key: string, value: unknown) => localStorage.setItem(key, JSON.stringify(value));
         if (localStorage.getItem("kv:location_dialog_show") === null) put("kv:location_dialog_show", now);

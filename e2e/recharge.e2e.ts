@@ -5,8 +5,11 @@
 // page credits nothing and says so. A seed user whose pay channel is 1 pays
 // the same way on the H5 road: the hidden H5 page hands over to the payment
 // app, which the browser's stand-in opens as the same test payment page.
+// Each user's first paid order brings the first-recharge reward up, which is
+// collected.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { collectFirstRecharge, serveWebHost } from "./activity-pages.js";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
@@ -33,6 +36,7 @@ async function enterRoom(uid: number): Promise<{ page: Page; context: BrowserCon
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   contexts.push(context);
   const page = await context.newPage();
+  await serveWebHost(page);
   await storeSeedSession(page, baseUrl(), uid);
   await skipStartupPrompts(page, uid);
   await page.goto(baseUrl());
@@ -82,6 +86,9 @@ describe("recharge on the app-pay road", () => {
     await payPage.getByRole("button", { name: "支付", exact: true }).click();
     await page.getByTestId("recharge-sheet").waitFor({ state: "detached", timeout: 20_000 });
     await expect.poll(() => balanceOf(page), { timeout: 10_000 }).toBe(before + 60);
+    // The first paid order brings the first-recharge reward up: collected, it is done with.
+    await collectFirstRecharge(page);
+    await expect.poll(() => balanceOf(page), { timeout: 10_000 }).toBe(before + 70);
 
     // The second payment is cancelled on the page: nothing is credited and the app says so.
     const second = await startPayment(page, context, "1");
@@ -89,7 +96,7 @@ describe("recharge on the app-pay road", () => {
     await page.getByText("取消支付").waitFor({ timeout: 10_000 });
     await page.getByTestId("recharge-sheet").waitFor();
     await page.waitForTimeout(3500);
-    expect(await balanceOf(page)).toBe(before + 60);
+    expect(await balanceOf(page)).toBe(before + 70);
   }, 120_000);
 });
 
@@ -108,5 +115,6 @@ describe("recharge on the H5 road", () => {
     await page.getByTestId("recharge-sheet").waitFor({ state: "detached", timeout: 20_000 });
     await expect.poll(() => balanceOf(page), { timeout: 10_000 }).toBe(before + 60);
     expect(await page.getByTestId("h5-pay-screen").count()).toBe(0);
+    await collectFirstRecharge(page);
   }, 120_000);
 });

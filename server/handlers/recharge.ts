@@ -48,6 +48,7 @@ import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route } from "../proto-r
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
+import { notePaidRecharge } from "./recharge-activity.js";
 import { CHANNEL_SCRIPT_PATH, servicePage } from "./web-pages.js";
 
 export const PAY_PAGE_PREFIX = "/paytest";
@@ -121,7 +122,10 @@ export function recordCharge(
   const order = a.orders.get(a.byCharge.get(chargeId) ?? "");
   if (!order || order.outcome) return order;
   order.outcome = outcome;
-  if (outcome === "paid") creditDiamonds(state, order.uid, order.amount);
+  if (outcome === "paid") {
+    creditDiamonds(state, order.uid, order.amount);
+    notePaidRecharge(state, order.uid);
+  }
   if (order.h5) {
     const notify = create(RechargeNotifySchema, {
       ...NOTIFY_STATE[outcome],
@@ -152,7 +156,14 @@ export function settleOrder(
   return order ? recordCharge(state, order.chargeId, outcome) : undefined;
 }
 
-function newOrder(state: State, uid: number, amount: number, channel: PayChannel, h5 = false): RechargeOrder {
+/** A new unpaid order of the user, as a recharge request places it (tests place one too). */
+export function newOrder(
+  state: State,
+  uid: number,
+  amount: number,
+  channel: PayChannel,
+  h5 = false,
+): RechargeOrder {
   const a = rechargeArea(state);
   const orderNo = `R${Date.now()}${String(a.nextOrder++).padStart(6, "0")}`;
   const chargeId = randomBytes(16).toString("hex");

@@ -3,7 +3,7 @@
 // button per bridge command that shows every answer and push it receives, the
 // pages the app opens from its own screens (the missions' pages and their
 // requests in `missions.ts`, the content pages in `service-pages.ts`, the
-// first recharge's page), and the activity server's push of a web-page event
+// first recharge's reward page and its requests in `recharge-activity.ts`), and the activity server's push of a web-page event
 // ("g:h5…") to a signed-in user.
 import type { ServerResponse } from "node:http";
 import { FLUTTER_CHANNEL_SCRIPT } from "../../src/platform/web-view.js";
@@ -21,6 +21,7 @@ import {
   servicePage,
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
+import { FIRST_RECHARGE_PAGE_PATH, handleFirstRechargePage } from "./recharge-activity.js";
 import { contentPage } from "./service-pages.js";
 
 export { CHANNEL_SCRIPT_PATH, servicePage, WEB_PAGES_PREFIX };
@@ -116,13 +117,6 @@ const TEST_PAGE = `<!doctype html>
 </html>
 `;
 
-/** The first recharge's reward page, opened by the recharge activity's entries. */
-export const FIRST_RECHARGE_PATH = `${WEB_PAGES_PREFIX}/activity/first-recharge`;
-
-function firstRechargePage(): string {
-  return servicePage("首充有礼", "");
-}
-
 const send = sendText;
 
 /** A picture of the image bucket, for a page of the service. */
@@ -171,11 +165,12 @@ export const httpRoutes: HttpRoute[] = [
       const path = url.pathname;
       if (path === WEB_PUSH_PATH && req.method === "POST") return push(req, res, state);
       if (path.startsWith(MISSION_PAGES_PREFIX)) return handleMissionPage(req, res, state, url);
+      if (path === FIRST_RECHARGE_PAGE_PATH || path.startsWith(`${FIRST_RECHARGE_PAGE_PATH}/`))
+        return handleFirstRechargePage(req, res, state, url);
       if (req.method !== "GET") return send(res, 405, "text/plain", "method not allowed");
       if (path === CHANNEL_SCRIPT_PATH)
         return send(res, 200, "text/javascript; charset=utf-8", FLUTTER_CHANNEL_SCRIPT);
       if (path === BRIDGE_TEST_PAGE_PATH) return sendHtml(res, TEST_PAGE);
-      if (path === FIRST_RECHARGE_PATH) return sendHtml(res, firstRechargePage());
       if (path.startsWith(PAGE_PICTURES_PREFIX))
         return sendPicture(res, state, path.slice(PAGE_PICTURES_PREFIX.length));
       const page = contentPage(state, url);

@@ -8,8 +8,8 @@ import { ComponentManager } from "../../../baselib/manager/component-manager.js"
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
-import { openWebDialog } from "../../../baselib/web/web-page-view.js";
 import { balanceText } from "../../../baselib/widget/giftPanel_v2/gift-panel-bloc.js";
+import { showRechargeActivityDialog } from "../../../baselib/widget/recharge-activity-badge.js";
 import { requestOrderPage, requestPlayList } from "../../controller/play-api.js";
 import { popToRoomPage } from "../../join-room.js";
 import type { RoomScreen } from "../../room-screen.js";
@@ -53,7 +53,8 @@ export function openInteractiveSheet(
         openRecharge: () => ComponentManager.getManager("pay")?.openRechargePage(sheet),
         viewerIsHost: AccountGlobal.instance.user?.userGrade.userGradeCategory === UserGradeCategory.ZORREL,
         activity: AccountGlobal.instance.activity.subject,
-        openActivity: openWebDialog,
+        // The offer's page is the activity dialog of its address, one however it was asked for.
+        openActivity: (url) => void showRechargeActivityDialog(url),
         showUserCard: (user) => showUserCard(sheet, user),
         sendPublicText: (text) => session.messageController.sendOwnText(text),
         backToRoom: () => popToRoomPage(sheet),
