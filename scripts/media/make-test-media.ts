@@ -339,6 +339,24 @@ const appPictures: Drawing[] = [
     draw: `const g = ctx.createLinearGradient(0, 4, 0, 38); g.addColorStop(0, "#9BE7FF"); g.addColorStop(1, "#3A8DFF"); ctx.fillStyle = g; ctx.beginPath(); ctx.moveTo(11, 6); ctx.lineTo(31, 6); ctx.lineTo(39, 16); ctx.lineTo(21, 37); ctx.lineTo(3, 16); ctx.closePath(); ctx.fill();
       ctx.strokeStyle = "rgba(255,255,255,0.8)"; ctx.lineWidth = 2; ctx.beginPath(); ctx.moveTo(3, 16); ctx.lineTo(39, 16); ctx.moveTo(15, 16); ctx.lineTo(21, 37); ctx.lineTo(27, 16); ctx.stroke();`,
   },
+  // The rank lists' units: a gold coin and a four-leaf clover.
+  {
+    path: "packages/rank/images/icon_coin.webp",
+    w: 42,
+    h: 42,
+    draw: `const g = ctx.createLinearGradient(0, 0, 42, 42); g.addColorStop(0, "#FFE27A"); g.addColorStop(1, "#F0A500"); ctx.fillStyle = g; ctx.beginPath(); ctx.arc(21, 21, 19, 0, 7); ctx.fill();
+      ctx.strokeStyle = "#C98400"; ctx.lineWidth = 2; ctx.beginPath(); ctx.arc(21, 21, 14, 0, 7); ctx.stroke();
+      ctx.fillStyle = "rgba(255,255,255,0.55)"; ctx.beginPath(); ctx.ellipse(15, 13, 5, 3, -0.6, 0, 7); ctx.fill();
+      ctx.strokeStyle = "#B87400"; ctx.lineWidth = 3; ctx.lineCap = "round"; ctx.beginPath(); ctx.moveTo(21, 13); ctx.lineTo(21, 29); ctx.moveTo(16, 17); ctx.lineTo(26, 17); ctx.moveTo(16, 25); ctx.lineTo(26, 25); ctx.stroke();`,
+  },
+  {
+    path: "packages/rank/images/icon_grass.webp",
+    w: 42,
+    h: 42,
+    draw: `ctx.fillStyle = "#3DBE5C"; for (const a of [0, 1, 2, 3]) { ctx.save(); ctx.translate(21, 19); ctx.rotate(a * Math.PI / 2 + Math.PI / 4); ctx.beginPath(); ctx.moveTo(0, 0); ctx.bezierCurveTo(-9, -4, -9, -15, 0, -11); ctx.bezierCurveTo(9, -15, 9, -4, 0, 0); ctx.fill(); ctx.restore(); }
+      ctx.fillStyle = "rgba(255,255,255,0.35)"; ctx.beginPath(); ctx.arc(15, 12, 2.5, 0, 7); ctx.fill();
+      ctx.strokeStyle = "#2E8B45"; ctx.lineWidth = 3; ctx.lineCap = "round"; ctx.beginPath(); ctx.moveTo(21, 20); ctx.quadraticCurveTo(23, 32, 29, 39); ctx.stroke();`,
+  },
   // The microphone button in its four states.
   ...(
     [

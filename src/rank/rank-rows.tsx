@@ -18,6 +18,7 @@ import type {
 } from "../baselib/proto/list/gift_wall_pb.js";
 import type { ScoreRank } from "../baselib/proto/nopkg/battle_pb.js";
 import { useMaybeBuildContext } from "../baselib/router/use-build-context.js";
+import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { OSSImageUrl } from "../baselib/utils/url-util.js";
 import { Util } from "../baselib/utils/util.js";
@@ -476,8 +477,12 @@ export function LuckyGrassWidget({
       <Names top={item.name} />
       <span style={{ flex: "none", color: PINK, fontSize: 14 }}>
         {abbreviate ? tenThousands(n, "w") : String(n)}
-        <span role="img" aria-label={unit} style={{ marginLeft: 2 }}>
-          {unit === "coin" ? "🪙" : "🍀"}
+        <span role="img" aria-label={unit === "coin" ? "金币" : "幸运草"} style={{ marginLeft: 2 }}>
+          {R.img(unit === "coin" ? "icon_coin.webp" : "icon_grass.webp", {
+            package: "rank",
+            width: 14,
+            height: 14,
+          })}
         </span>
       </span>
     </div>
