@@ -311,7 +311,7 @@ describe("publishing under a text ban", () => {
     const answer = await fetch(new URL(BAN_PATH, baseUrl()), {
       method: "POST",
       headers: { uid: String(BANNED), token: session.token, "content-type": "application/json" },
-      body: JSON.stringify({ seconds }),
+      body: JSON.stringify({ uid: BANNED, seconds }),
     });
     expect(answer.status).toBe(200);
   };

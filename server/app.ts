@@ -47,9 +47,13 @@ export const WS_MAX_PAYLOAD = 64 * 1024;
 export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
 /**
  * What every test and bench set-up passes: they all connect from the loopback
- * address, many phones and members at once.
+ * address, many phones and members at once, and the tests send broadcasts and
+ * bans through the routes only they call.
  */
-export const TESTING_BACKEND = { connectionsPerAddress: 100_000 } as const satisfies BackendOptions;
+export const TESTING_BACKEND = {
+  connectionsPerAddress: 100_000,
+  testRoutes: true,
+} as const satisfies BackendOptions;
 /** How long a client may take to send its headers, and its whole request. */
 export const DEFAULT_SLOW_CLIENT = { headersMs: 10_000, requestMs: 60_000 };
 
@@ -99,6 +103,11 @@ export interface BackendOptions {
   jsonRoutes?: JsonRoute[];
   sockets?: SocketRoute[];
   httpRoutes?: HttpRoute[];
+  /**
+   * Serves the routes only tests call (the handler modules' `testHttpRoutes`,
+   * under /standin/): a test set-up's switch, which `npm start` never sets.
+   */
+  testRoutes?: boolean;
   /** Token lifetime and the grace period of a revoked token. */
   sessions?: Partial<SessionSettings>;
   /** Time limits of a slow client: its headers, and its whole request; the connection is closed after them. */
@@ -108,6 +117,9 @@ export interface BackendOptions {
   /** Websocket connections one address may hold open at once; more are turned away. */
   connectionsPerAddress?: number;
 }
+
+/** Where the routes only tests call live (the stand-in's own music is there too, for every client). */
+const TEST_ROUTES_PREFIX = "/standin/";
 
 const jsonRoutes: JsonRoute[] = [{ path: TIME_PATH, handle: () => ({ body: { time: Date.now() } }) }];
 
@@ -330,7 +342,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     for (const r of m.sockets ?? []) sockets.set(normalisePath(r.path), r);
     for (const r of m.httpRoutes ?? []) httpRoutes.push({ ...r, prefix: normalisePath(r.prefix) });
   }
-  for (const m of loaded) storage = m.storage ?? storage;
+  for (const m of loaded) {
+    storage = m.storage ?? storage;
+    if (opts.testRoutes)
+      for (const r of m.testHttpRoutes ?? []) httpRoutes.push({ ...r, prefix: normalisePath(r.prefix) });
+  }
   const faults = new Map<string, Fault>();
   const seen: Backend["seen"] = [];
 
@@ -383,7 +399,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         const protoRoute = routes.get(`${method} ${path}`);
         const jsonRoute = method === "GET" ? json.get(path) : undefined;
         if (!protoRoute && !jsonRoute) {
-          if (path.startsWith("/msapi/")) {
+          // Without the test routes, their /standin/ paths are not there at all.
+          if (path.startsWith("/msapi/") || path.startsWith(TEST_ROUTES_PREFIX)) {
             res.writeHead(404).end();
             return;
           }

@@ -47,6 +47,11 @@ export interface HandlerModule {
   jsonRoutes?: JsonRoute[];
   sockets?: SocketRoute[];
   httpRoutes?: HttpRoute[];
+  /**
+   * Routes only tests call (a staff action, a broadcast of any kind): served
+   * only by a backend started with `testRoutes`, which no served stand-in is.
+   */
+  testHttpRoutes?: HttpRoute[];
   storage?: StorageServer;
 }
 

@@ -4,7 +4,8 @@
 // every signed-in IM connection. A gift sending worth a big gift's price, a
 // box whose prize is worth as much, and a noble title taken up are announced
 // by themselves; tests and the browser tests send any kind through the
-// helpers here (POST /standin/broadcast, signed in, on the stand-in only).
+// helpers here (POST /standin/broadcast, signed in, served only to a backend
+// started with `testRoutes`).
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
@@ -169,7 +170,7 @@ async function send(req: IncomingMessage, res: ServerResponse, state: State): Pr
   }
 }
 
-export const httpRoutes: HttpRoute[] = [
+export const testHttpRoutes: HttpRoute[] = [
   {
     prefix: BROADCAST_PATH,
     async handle(req, res, state) {

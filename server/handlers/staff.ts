@@ -1,8 +1,9 @@
 // What the service's staff do to an account, as far as the stand-in needs it:
 // a text ban ("禁止发送文字") with its end, which the account's profile carries
 // and the post service judges. Tests impose and lift it through
-// `POST /standin/ban` (signed in as the account it bans), the way the
-// staff's console would; the app learns of it with the account's profile.
+// `POST /standin/ban` naming the account, the way the staff's console would
+// (served only to a backend started with `testRoutes`); the app learns of it
+// with the account's profile.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { UserProfileResp_ForbidInfo_forbid_state as BanState } from "../../src/baselib/proto/module/user_profile_pb.js";
 import type { HttpRoute } from "../endpoints.js";
@@ -46,24 +47,28 @@ function json(res: ServerResponse, status: number, body: unknown): void {
   res.writeHead(status, { "content-type": "application/json" }).end(JSON.stringify(body));
 }
 
-/** {"seconds": n}: bans the signed caller from sending text for n seconds, at most a day; 0 lifts the ban. */
+/** {"uid": u, "seconds": n}: bans account u from sending text for n seconds, at most a day; 0 lifts the ban. */
 async function ban(req: IncomingMessage, res: ServerResponse, state: State): Promise<void> {
   const token = String(req.headers.token ?? "");
-  const uid = Number(req.headers.uid ?? 0);
-  if (!state.sessions.find(uid, token)) return json(res, 401, { error: "not signed in" });
-  let seconds: unknown;
+  const caller = Number(req.headers.uid ?? 0);
+  if (!state.sessions.find(caller, token)) return json(res, 401, { error: "not signed in" });
+  let body: { uid?: unknown; seconds?: unknown } | null;
   try {
-    seconds = ((await bodyOf(req)) as { seconds?: unknown } | null)?.seconds;
+    body = (await bodyOf(req)) as typeof body;
   } catch {
     return json(res, 400, { error: "body is no JSON object" });
   }
+  const uid = body?.uid;
+  const seconds = body?.seconds;
+  if (!Number.isSafeInteger(uid) || !profileArea({ state }).profiles.has(uid as number))
+    return json(res, 400, { error: "uid names no account" });
   if (!Number.isSafeInteger(seconds) || (seconds as number) < 0 || (seconds as number) > MAX_BAN_S)
     return json(res, 400, { error: `seconds must be a whole number from 0 to ${MAX_BAN_S}` });
-  banText(state, uid, seconds as number);
-  return json(res, 200, { banned: textBanned(state, uid) });
+  banText(state, uid as number, seconds as number);
+  return json(res, 200, { banned: textBanned(state, uid as number) });
 }
 
-export const httpRoutes: HttpRoute[] = [
+export const testHttpRoutes: HttpRoute[] = [
   {
     prefix: BAN_PATH,
     async handle(req, res, state) {
