@@ -27,6 +27,7 @@ const backend = await startBackend({ ...TESTING_BACKEND, staticDir: resolve(root
 backend.state.follows.add(`${A}>${B}`);
 backend.state.follows.add(`${B}>${A}`);
 IM_CAPS.history = MESSAGES + 100;
+IM_CAPS.historyBytes = 16 << 20;
 const relay = imRelayOf(backend.state);
 const realNow = Date.now;
 let clock = realNow() - MESSAGES - 10_000;

@@ -31,7 +31,8 @@ export class PairHistories<M extends { from: string }> {
   /** The size of each message kept; a message not in it has been dropped. */
   private readonly sizes = new WeakMap<M, number>();
 
-  constructor(private readonly caps: HistoryCaps) {}
+  /** `caps` is read at every message, so that a setting changed later holds from then on. */
+  constructor(private readonly caps: () => HistoryCaps) {}
 
   private static keyOf(a: string, b: string): string {
     return a < b ? `${a}|${b}` : `${b}|${a}`;
@@ -68,7 +69,7 @@ export class PairHistories<M extends { from: string }> {
     sender.queue.push({ m, key });
     sender.bytes += size;
     sender.kept += 1;
-    const { count, pairBytes, senderBytes } = this.caps;
+    const { count, pairBytes, senderBytes } = this.caps();
     while (pair.list.length > count || (pair.bytes > pairBytes && pair.list.length > 1)) {
       this.drop(pair.list[0] as M, key);
     }

@@ -134,11 +134,11 @@ export class ImRelay {
   readonly connections = new Set<ImConnection>();
   readonly accounts = new Map<string, ImAccount>();
   /** One-to-one histories by the pair of accounts. */
-  readonly histories = new PairHistories<StoredMessage>({
+  readonly histories = new PairHistories<StoredMessage>(() => ({
     count: IM_CAPS.history,
     pairBytes: IM_CAPS.historyBytes,
     senderBytes: IM_CAPS.senderBytes,
-  });
+  }));
   readonly files = new Map<string, { bytes: Buffer; type: string }>();
   /** Logins refused, oldest first: the account claimed. */
   readonly refused: string[] = [];
