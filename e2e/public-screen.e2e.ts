@@ -40,7 +40,7 @@ const drawn = (page: Page): Promise<Drawn> =>
   page.evaluate(() => {
     const list = document.querySelector('[data-testid="message-list"]') as HTMLElement;
     const box = list.getBoundingClientRect();
-    const lines = [...list.querySelectorAll("button")].map((b) => {
+    const lines = [...list.querySelectorAll("[data-index] > *")].map((b) => {
       const r = b.getBoundingClientRect();
       return { n: Number(/第(\d+)条/.exec(b.textContent ?? "")?.[1]), top: r.top, bottom: r.bottom };
     });

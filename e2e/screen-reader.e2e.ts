@@ -22,7 +22,6 @@ const RULES = [
 ];
 const VIEWPORT = { width: 375, height: 812 };
 const USER = 10005;
-const ROOM = 20001;
 
 const phones = phonesOfFile();
 
@@ -168,9 +167,21 @@ describe("controls a screen reader can name", () => {
 
   it("a room with its chat, its gift sheet, its play sheet and its menu", async () => {
     const s = screens();
-    const page = await phones.inRoom(USER, ROOM, VIEWPORT);
+    // A room of the list, entered from its card: its host greets the newcomer by name,
+    // a line with a sender that holds a control of its own (the mention).
+    const page = await phones.open(USER, VIEWPORT);
+    await page.goto(baseUrl());
+    const home = page.getByTestId("room-home");
+    await home
+      .getByRole("tabpanel", { name: "交友" })
+      .getByTestId("room-item")
+      .first()
+      .click({ timeout: 20_000 });
     const room = roomPage(page);
-    await room.getByTestId("message-list").getByText(/./).first().waitFor({ timeout: 15_000 });
+    await room
+      .getByTestId("message-list")
+      .getByText(/欢迎加入/)
+      .waitFor({ timeout: 15_000 });
     await s.check(page, "room");
 
     await room.getByRole("button", { name: "礼物", exact: true }).click();
@@ -195,6 +206,10 @@ describe("controls a screen reader can name", () => {
     await room.getByTestId("input-pill").click();
     await page.getByRole("textbox", { name: "请输入消息..." }).waitFor();
     await s.check(page, "room chat input");
+    await page.goBack();
+    await room.getByTestId("toolbar-menu").click();
+    await page.getByRole("button", { name: "退出房间" }).click();
+    await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
     expect(s.checked.length).toBe(5);
     expect(s.faults).toEqual({});
   });

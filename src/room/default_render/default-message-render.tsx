@@ -304,22 +304,24 @@ function RoomMessageList({ render }: { render: DefaultMessageRender }): ReactNod
   );
 }
 
-const LINE_BUTTON_STYLE = {
+const LINE_STYLE = {
   display: "block",
   width: "100%",
   textAlign: "left",
-  background: "none",
-  border: "none",
-  padding: 0,
   color: "inherit",
   font: "inherit",
+  cursor: "pointer",
 } as const;
+
+/** What a line may hold that is a control of its own: a mention, a photo, a gift or wall button. */
+const LINE_CONTROLS = "button, a[href], input, [role=button], [role=link]";
 
 /**
  * A line already on screen is not drawn again when others come or go. A
- * line with a sender is a button (a tap opens the sender's menus, a long
- * press writes to them); a line without one (the room's own notices, which
- * may hold a control of their own) takes no tap.
+ * line with a sender takes the pointer's tap (the sender's menus) and long
+ * press (a line to them), and is a button for the keyboard and a screen
+ * reader unless it holds a control of its own, which stays the way in; a
+ * line without one (the room's own notices) takes no tap.
  */
 const MessageEntry = memo(function MessageEntry(props: {
   message: RoomMessageLike;
@@ -328,11 +330,27 @@ const MessageEntry = memo(function MessageEntry(props: {
 }): ReactNode {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const long = useRef(false);
-  if (!props.message.roomUserInfo) return <div>{props.builder.buildWidget(props.message)}</div>;
+  const box = useRef<HTMLDivElement>(null);
+  const [holdsControl, setHoldsControl] = useState(false);
+  useLayoutEffect(() => {
+    const holds = box.current?.querySelector(LINE_CONTROLS) != null;
+    if (holds !== holdsControl) setHoldsControl(holds);
+  });
+  const content = props.builder.buildWidget(props.message);
+  if (!props.message.roomUserInfo) return <div>{content}</div>;
+  const asButton = !holdsControl;
   return (
-    <button
-      type="button"
-      style={LINE_BUTTON_STYLE}
+    // biome-ignore lint/a11y/noStaticElementInteractions: a line holding controls of its own cannot be a button around them, so it is one only when it holds none; it keeps the pointer's tap
+    <div
+      ref={box}
+      role={asButton ? "button" : undefined}
+      tabIndex={asButton ? 0 : undefined}
+      style={LINE_STYLE}
+      onKeyDown={(e) => {
+        if (!asButton || (e.key !== "Enter" && e.key !== " ")) return;
+        e.preventDefault();
+        props.render.onTap(props.message);
+      }}
       onPointerDown={() => {
         long.current = false;
         timer.current = setTimeout(() => {
@@ -346,8 +364,8 @@ const MessageEntry = memo(function MessageEntry(props: {
         if (!long.current) props.render.onTap(props.message);
       }}
     >
-      {props.builder.buildWidget(props.message)}
-    </button>
+      {content}
+    </div>
   );
 });
 
