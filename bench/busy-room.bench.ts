@@ -422,14 +422,14 @@ async function run(round: number): Promise<Run> {
   const screen = (await page.evaluate(
     `(() => {
       const list = document.querySelector('[data-testid="message-list"]');
-      const lines = [...list.querySelectorAll("button")].filter((b) => b.textContent.includes(${JSON.stringify(tag)}));
+      const lines = [...list.querySelectorAll("[data-index] > *")].filter((b) => b.textContent.includes(${JSON.stringify(tag)}));
       const lastLine = lines.find((b) => b.textContent.includes(${JSON.stringify(last)}));
       let onScreen = false;
       if (lastLine) {
         const r = lastLine.getBoundingClientRect(), box = list.getBoundingClientRect();
         onScreen = r.bottom > box.top && r.top < box.bottom && r.height > 0;
       }
-      const all = [...list.querySelectorAll("button")];
+      const all = [...list.querySelectorAll("[data-index] > *")];
       return { newest: all.slice(-3).map((b) => b.textContent.slice(0, 30)), scroll: [list.scrollTop, list.clientHeight, list.scrollHeight], held: Number(list.dataset.lines ?? lines.length), drawn: lines.length, onScreen, received: window.__lines.received, heap: performance.memory ? performance.memory.usedJSHeapSize : 0 };
     })()`,
   )) as {
