@@ -145,3 +145,17 @@ function receives(role: number): boolean {
 export function mastersGuild(state: State, uid: number, roomId: number): boolean {
   return guildsOf(state).guilds.get(roomId)?.master === uid;
 }
+
+/**
+ * The rule of a read made from inside the room the request names by `rid`:
+ * the caller was admitted to it (the album, the red packets, the role lists,
+ * the room's plays and videos). A route that says a missing room with a code
+ * of its own gives it as `code`, so that every refusal reads as that one.
+ */
+export function readsInRoom(code?: number): {
+  room: "admitted";
+  rid: (req: { rid?: number | bigint }) => number | bigint;
+  code?: number;
+} {
+  return { room: "admitted", rid: (req) => req.rid ?? 0, ...(code !== undefined && { code }) };
+}

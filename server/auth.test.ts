@@ -190,13 +190,17 @@ describe("the routes' auth", () => {
     const rooms = roomsOf(b.state);
     const [guild] = guilds.guilds.values();
     const room = [...rooms.rooms.values()].find((r) => r.password === "");
-    if (!guild || !room) throw new Error("the seed has a guild and an open room");
-    // A seeded user with no guild, no role in the room and no supervisor's grade.
+    // A second room, locked: who has not given its password is not admitted.
+    const locked = [...rooms.rooms.values()].find((r) => r !== room && r.enable && r.password === "");
+    if (!guild || !room || !locked) throw new Error("the seed has a guild and two open rooms");
+    locked.password = "auth-test";
+    // A seeded user with no guild, no role in either room and no supervisor's grade.
     const stranger = [...b.state.users.values()].find(
       (u) =>
         !guildOfMember(b.state, u.uid) &&
         ![...guilds.guilds.values()].some((g) => g.master === u.uid) &&
         !rooms.isManager(room, u.uid) &&
+        rooms.roleOf(locked, u.uid) === 0 &&
         !isSupervisor({ state: b.state }, u.uid),
     );
     const member = [...guild.members.keys()].find((uid) => uid !== guild.master);
@@ -208,6 +212,7 @@ describe("the routes' auth", () => {
     const supervisor = [...b.state.users.values()].find((u) => isSupervisor({ state: b.state }, u.uid));
     if (!supervisor) throw new Error("the seed has a supervisor");
     const asSupervisor = await signInSeedUser(b.url, supervisor.uid);
+    const asLockedOwner = await signInSeedUser(b.url, locked.ownerId);
 
     // Per rule: the id the request names, the refusal, and who holds the role.
     const cases: Record<string, { id: number; refusal: string; holder?: SeedSession }> = {
@@ -216,6 +221,7 @@ describe("the routes' auth", () => {
       "room owner": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
       "user supervisor": { id: room.rid, refusal: MANAGER_REFUSED, holder: asSupervisor },
       "room present": { id: room.rid, refusal: ROOM_REFUSAL.absent },
+      "room admitted": { id: locked.rid, refusal: ROOM_REFUSAL.locked, holder: asLockedOwner },
       "guild master": { id: guild.roomId, refusal: GUILD_REFUSAL.notMaster, holder: asMaster },
       "guild member": { id: guild.roomId, refusal: GUILD_REFUSAL.notMember, holder: asMember },
     };

@@ -36,6 +36,7 @@ import {
   ALBUM_UNLOCK_PATH,
 } from "../../src/room/panel/photo/album-paths.js";
 import { PHOTO_UNLOCK_LIST_PATH } from "../../src/room/room-paths.js";
+import { readsInRoom } from "../access.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -242,7 +243,7 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  route("POST", ALBUM_INFO_PATH, albumInfoReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
+  route("POST", ALBUM_INFO_PATH, albumInfoReqSchema, albumInfoRespSchema, readsInRoom(), (req, ctx) => {
     const me = ctx.caller;
     const area = albumArea(ctx.state);
     const shown = area.photos.filter((p) => p.rid === req.rid && p.state === photo_state.Done).reverse();
@@ -250,7 +251,7 @@ export const routes: ProtoRoute[] = [
     return ok(albumInfoRespSchema, { data });
   }),
 
-  route("POST", ALBUM_UNLOCK_PATH, albumUnlockReqSchema, albumInfoRespSchema, "token", (req, ctx) => {
+  route("POST", ALBUM_UNLOCK_PATH, albumUnlockReqSchema, albumInfoRespSchema, readsInRoom(), (req, ctx) => {
     const me = ctx.caller;
     const area = albumArea(ctx.state);
     const p = photoOf(area, req.rid, req.photoId);
@@ -273,7 +274,7 @@ export const routes: ProtoRoute[] = [
     PHOTO_UNLOCK_LIST_PATH,
     photoUnlockListReqSchema,
     photoUnlockListRespSchema,
-    "token",
+    readsInRoom(),
     (req, ctx) => {
       const me = ctx.caller;
       const area = albumArea(ctx.state);

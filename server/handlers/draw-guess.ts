@@ -31,6 +31,7 @@ import {
 } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { guessCanvasReqSchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { GUESS_PATHS } from "../../src/draw_guess/src/guess-paths.js";
+import { readsInRoom } from "../access.js";
 import { oversize } from "../bounded.js";
 import { type CallerCtx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -431,7 +432,7 @@ export const routes: ProtoRoute[] = [
     return ok(GameOverRespSchema);
   }),
 
-  route("POST", GUESS_PATHS.rank, RankReqSchema, RankRespSchema, "signed", (req, ctx) => {
+  route("POST", GUESS_PATHS.rank, RankReqSchema, RankRespSchema, readsInRoom(), (req, ctx) => {
     const c = callerIn(ctx, RankRespSchema, req);
     if (!("uid" in c)) return c;
     const { uid, g } = c;

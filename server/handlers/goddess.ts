@@ -29,6 +29,7 @@ import {
   GODDESS_START_PATH,
   GODDESS_TIME_OPTIONS_PATH,
 } from "../../src/play_room/goddess-paths.js";
+import { readsInRoom } from "../access.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -208,7 +209,7 @@ export const routes: ProtoRoute[] = [
     GODDESS_GUARDING_LIST_PATH,
     GuardingUserListReqSchema,
     GuardingUserListRespSchema,
-    "signed",
+    readsInRoom(),
     (req, ctx) => {
       const me = ctx.caller;
       const g = goddessArea(ctx.state).byGid.get(Number(req.gid));

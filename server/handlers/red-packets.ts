@@ -31,6 +31,7 @@ import {
   RED_RECORD_PATH,
   RED_SEND_PATH,
 } from "../../src/room/panel/redpack/red-pack-paths.js";
+import { readsInRoom } from "../access.js";
 import { pushBounded } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -266,22 +267,29 @@ export function pickRedPacket(
 
 function redRoutes(): ProtoRoute[] {
   return [
-    route("POST", RED_ENVELOPE_INFO_PATH, redEnvInfoReqSchema, redEnvInfoRespSchema, "token", (req, ctx) => {
-      const me = ctx.caller;
-      const p = currentPacket(ctx.state, req.rid);
-      if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
-      return ok(redEnvInfoRespSchema, {
-        eid: p.eid,
-        amount: p.amount,
-        remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
-        uid: p.senderUid,
-        userName: p.senderName,
-        hasPick: p.grabs.some((g) => g.uid === me.uid),
-        pid: BigInt(p.pid),
-        proTitle: p.proTitle,
-        proImg: p.proImg,
-      });
-    }),
+    route(
+      "POST",
+      RED_ENVELOPE_INFO_PATH,
+      redEnvInfoReqSchema,
+      redEnvInfoRespSchema,
+      readsInRoom(),
+      (req, ctx) => {
+        const me = ctx.caller;
+        const p = currentPacket(ctx.state, req.rid);
+        if (!p) return ok(redEnvInfoRespSchema, { eid: 0, remainder: 0n });
+        return ok(redEnvInfoRespSchema, {
+          eid: p.eid,
+          amount: p.amount,
+          remainder: BigInt(Math.max(0, Math.ceil((p.expiresAt - Date.now()) / 1000))),
+          uid: p.senderUid,
+          userName: p.senderName,
+          hasPick: p.grabs.some((g) => g.uid === me.uid),
+          pid: BigInt(p.pid),
+          proTitle: p.proTitle,
+          proImg: p.proImg,
+        });
+      },
+    ),
 
     route(
       "POST",
@@ -323,39 +331,46 @@ function redRoutes(): ProtoRoute[] {
       return ok(redEnvGiftRespSchema, { list });
     }),
 
-    route("POST", RED_RECORD_PATH, redEnvPickRecordReqSchema, redEnvRecordRespSchema, "token", (req, ctx) => {
-      const me = ctx.caller;
-      const p = playArea(ctx.state).packets.get(req.eid);
-      if (!p || p.rid !== req.rid) return errorAnswer(redEnvRecordRespSchema, 3, "红包不存在");
-      const best = Math.max(0, ...p.grabs.map((g) => g.amount));
-      // The best luck is decided once every share is out; until then nobody carries it.
-      const over = stateOf(p) !== redEnvState.REPiking;
-      const mine = p.grabs.find((g) => g.uid === me.uid);
-      const picked = p.grabs.reduce((a, g) => a + g.amount, 0);
-      return ok(redEnvRecordRespSchema, {
-        user: pageOf(p.grabs, req.page, req.pageSize, 100, 100).map((g) => {
-          const u = ctx.state.users.get(g.uid);
-          return {
-            uid: g.uid,
-            avatar: u?.icon ?? "",
-            name: u?.name ?? "",
-            amount: g.amount,
-            pickTime: BigInt(g.at),
-            bestLucky: over && p.grabs.length > 1 && g.amount === best,
-          };
-        }),
-        state: stateOf(p),
-        pickNum: p.grabs.length,
-        num: p.num,
-        pickAmount: picked,
-        amount: p.amount,
-        curPickAmount: mine?.amount ?? 0,
-        hasPick: mine !== undefined,
-        createTime: timeText(p.createdAt),
-      });
-    }),
+    route(
+      "POST",
+      RED_RECORD_PATH,
+      redEnvPickRecordReqSchema,
+      redEnvRecordRespSchema,
+      readsInRoom(),
+      (req, ctx) => {
+        const me = ctx.caller;
+        const p = playArea(ctx.state).packets.get(req.eid);
+        if (!p || p.rid !== req.rid) return errorAnswer(redEnvRecordRespSchema, 3, "红包不存在");
+        const best = Math.max(0, ...p.grabs.map((g) => g.amount));
+        // The best luck is decided once every share is out; until then nobody carries it.
+        const over = stateOf(p) !== redEnvState.REPiking;
+        const mine = p.grabs.find((g) => g.uid === me.uid);
+        const picked = p.grabs.reduce((a, g) => a + g.amount, 0);
+        return ok(redEnvRecordRespSchema, {
+          user: pageOf(p.grabs, req.page, req.pageSize, 100, 100).map((g) => {
+            const u = ctx.state.users.get(g.uid);
+            return {
+              uid: g.uid,
+              avatar: u?.icon ?? "",
+              name: u?.name ?? "",
+              amount: g.amount,
+              pickTime: BigInt(g.at),
+              bestLucky: over && p.grabs.length > 1 && g.amount === best,
+            };
+          }),
+          state: stateOf(p),
+          pickNum: p.grabs.length,
+          num: p.num,
+          pickAmount: picked,
+          amount: p.amount,
+          curPickAmount: mine?.amount ?? 0,
+          hasPick: mine !== undefined,
+          createTime: timeText(p.createdAt),
+        });
+      },
+    ),
 
-    route("POST", RED_LIST_PATH, redEnvListReqSchema, redEnvListRespSchema, "token", (req, ctx) => {
+    route("POST", RED_LIST_PATH, redEnvListReqSchema, redEnvListRespSchema, readsInRoom(), (req, ctx) => {
       const now = Date.now();
       // The room's packets, newest first: the open one is the page's current packet, not history.
       const past = [...(playArea(ctx.state).byRoom.get(req.rid) ?? [])]

@@ -7,6 +7,7 @@ import {
   JoinGroupRecordRespSchema,
 } from "../../src/baselib/proto/promotionPb/promotion_pb.js";
 import { JOIN_GROUP_PATH } from "../../src/room/room-paths.js";
+import { readsInRoom } from "../access.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { roomsOf } from "./rooms.js";
@@ -17,11 +18,11 @@ export const routes: ProtoRoute[] = [
     JOIN_GROUP_PATH,
     JoinGroupRecordReqSchema,
     JoinGroupRecordRespSchema,
-    "signed",
-    (req, ctx) => {
+    readsInRoom(),
+    (_req, ctx) => {
       const me = ctx.caller;
-      const r = roomsOf(ctx.state).rooms.get(Number(req.rid));
-      if (!r?.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
+      const r = ctx.room;
+      if (!r.promotion) return errorAnswer(JoinGroupRecordRespSchema, 3, "暂无活动");
       const p = r.promotion;
       // The group's number and QR code only for a member who bought the promotion's gift.
       const joined = p.joined.has(me.uid);

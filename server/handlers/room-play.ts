@@ -41,6 +41,7 @@ import {
   ROOM_BANNER_PATH,
   ROOM_GAME_PATH,
 } from "../../src/room/controller/play-paths.js";
+import { readsInRoom } from "../access.js";
 import { pushBounded } from "../bounded.js";
 import type { HttpRoute } from "../endpoints.js";
 import { pageOf } from "../paging.js";
@@ -49,8 +50,8 @@ import type { State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { goddessGameText } from "./goddess.js";
 import { mediaUrl } from "./media-url.js";
-import { roomsOf } from "./rooms.js";
-import { VIDEO_ROOM_EXTERN, VIDEO_ROOM_RID } from "./short-videos.js";
+import { NO_SUCH_ROOM, roomsOf } from "./rooms.js";
+import { VIDEO_ROOM_RID } from "./short-videos.js";
 
 export const MUSIC_PREFIX = "/standin/music";
 
@@ -77,14 +78,14 @@ function toneWav(seconds: number): Buffer {
 
 export const routes: ProtoRoute[] = [
   ...playOrderRoutes(),
-  route("POST", FEATURES_PATH, roomFeaturesReqSchema, roomFeaturesRespSchema, "token", (req, _ctx) => {
+  route("POST", FEATURES_PATH, roomFeaturesReqSchema, roomFeaturesRespSchema, readsInRoom(), (_req, ctx) => {
     return ok(roomFeaturesRespSchema, {
       album: true,
       pk: true,
       redEnvelope: true,
       features: {
         "room.play": true,
-        "short.video": req.rid === VIDEO_ROOM_RID || req.rid === VIDEO_ROOM_EXTERN,
+        "short.video": ctx.room.rid === VIDEO_ROOM_RID,
         "room.battle": true,
         goddess: true,
       },
@@ -92,7 +93,7 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", ROOM_BANNER_PATH, RoomBannerReqSchema, BannerRespSchema, "signed", (_req, _ctx) => {
+  route("POST", ROOM_BANNER_PATH, RoomBannerReqSchema, BannerRespSchema, readsInRoom(), (_req, _ctx) => {
     return ok(BannerRespSchema, { total: 0, list: [] });
   }),
 
@@ -100,8 +101,8 @@ export const routes: ProtoRoute[] = [
     return errorAnswer(roomRespSchema, 3, "热度卡次数不足");
   }),
 
-  route("POST", ROOM_GAME_PATH, RoomGameReqSchema, RoomGameInfoSchema, "signed", (req, ctx) => {
-    const goddess = goddessGameText(ctx.state, Number(req.rid));
+  route("POST", ROOM_GAME_PATH, RoomGameReqSchema, RoomGameInfoSchema, readsInRoom(), (_req, ctx) => {
+    const goddess = goddessGameText(ctx.state, ctx.room.rid);
     return ok(RoomGameInfoSchema, { game: goddess ? { goddess } : {} });
   }),
 
@@ -401,22 +402,32 @@ export const PLAY_SHEET_BACKGROUND = "play/background.webp";
 
 function playOrderRoutes(): ProtoRoute[] {
   return [
-    route("POST", PLAY_LIST_PATH, RoomPlayReqSchema, RoomPlayRespSchema, "signed", (req, ctx) => {
-      if (!roomsOf(ctx.state).rooms.has(Number(req.rid)))
-        return errorAnswer(RoomPlayRespSchema, 5, "房间不存在");
-      return ok(RoomPlayRespSchema, {
-        playList: PLAY_PATTERNS.map((p) => patternMessage(ctx, p)),
-        backGround: mediaUrl(ctx, PLAY_SHEET_BACKGROUND),
-      });
-    }),
+    route(
+      "POST",
+      PLAY_LIST_PATH,
+      RoomPlayReqSchema,
+      RoomPlayRespSchema,
+      readsInRoom(NO_SUCH_ROOM),
+      (_req, ctx) => {
+        return ok(RoomPlayRespSchema, {
+          playList: PLAY_PATTERNS.map((p) => patternMessage(ctx, p)),
+          backGround: mediaUrl(ctx, PLAY_SHEET_BACKGROUND),
+        });
+      },
+    ),
 
-    route("POST", PLAY_ORDER_LIST_PATH, PlayOrderReqSchema, PlayOrderRespSchema, "signed", (req, ctx) => {
-      const rid = Number(req.rid);
-      if (!roomsOf(ctx.state).rooms.has(rid)) return ok(PlayOrderRespSchema, { list: [], count: 0n });
-      const matching = ordersFor(ctx.state, rid, req.state);
-      const list = pageOf(matching, req.page, req.pageSize, 100).map((o) => orderMessage(ctx, o));
-      return ok(PlayOrderRespSchema, { list, count: BigInt(matching.length) });
-    }),
+    route(
+      "POST",
+      PLAY_ORDER_LIST_PATH,
+      PlayOrderReqSchema,
+      PlayOrderRespSchema,
+      readsInRoom(),
+      (req, ctx) => {
+        const matching = ordersFor(ctx.state, ctx.room.rid, req.state);
+        const list = pageOf(matching, req.page, req.pageSize, 100).map((o) => orderMessage(ctx, o));
+        return ok(PlayOrderRespSchema, { list, count: BigInt(matching.length) });
+      },
+    ),
 
     route(
       "POST",

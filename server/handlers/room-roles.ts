@@ -17,8 +17,9 @@ import {
   ROOM_ROLE_REMOVE_PATH,
   ROOM_ROLE_USER_PATH,
 } from "../../src/room/room-paths.js";
+import { readsInRoom } from "../access.js";
 import { pageOf } from "../paging.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { imRelayOf } from "./im-relay.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import {
@@ -32,12 +33,18 @@ import {
 } from "./rooms.js";
 
 export const routes: ProtoRoute[] = [
-  route("POST", ROOM_ROLE_USER_PATH, UserRoleReqSchema, UserRoleRespSchema, "signed", (req, ctx) => {
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(UserRoleRespSchema, NO_SUCH_ROOM, "房间不存在");
-    return ok(UserRoleRespSchema, { roleId: BigInt(area.roleOf(r, Number(req.toUid))) });
-  }),
+  route(
+    "POST",
+    ROOM_ROLE_USER_PATH,
+    UserRoleReqSchema,
+    UserRoleRespSchema,
+    readsInRoom(NO_SUCH_ROOM),
+    (req, ctx) => {
+      const area = roomsOf(ctx.state);
+      const r = ctx.room;
+      return ok(UserRoleRespSchema, { roleId: BigInt(area.roleOf(r, Number(req.toUid))) });
+    },
+  ),
 
   route(
     "POST",
@@ -79,23 +86,29 @@ export const routes: ProtoRoute[] = [
     },
   ),
 
-  route("POST", ROLE_LIST_PATH, RoleUserListReqSchema, RoleUserListRespSchema, "signed", (req, ctx) => {
-    const area = roomsOf(ctx.state);
-    const r = area.rooms.get(Number(req.rid));
-    if (!r) return errorAnswer(RoleUserListRespSchema, NO_SUCH_ROOM, "房间不存在");
-    const roleId = Number(req.roleId);
-    const uids =
-      roleId === 0
-        ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
-        : roleId === ROLE.owner
-          ? [r.ownerId]
-          : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
-    const users = pageOf(uids, req.page, req.pageSize, 100).map((uid) => ({
-      ...listedUser(ctx, uid),
-      roleId: BigInt(area.roleOf(r, uid)),
-    }));
-    return ok(RoleUserListRespSchema, { users });
-  }),
+  route(
+    "POST",
+    ROLE_LIST_PATH,
+    RoleUserListReqSchema,
+    RoleUserListRespSchema,
+    readsInRoom(NO_SUCH_ROOM),
+    (req, ctx) => {
+      const area = roomsOf(ctx.state);
+      const r = ctx.room;
+      const roleId = Number(req.roleId);
+      const uids =
+        roleId === 0
+          ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+          : roleId === ROLE.owner
+            ? [r.ownerId]
+            : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);
+      const users = pageOf(uids, req.page, req.pageSize, 100).map((uid) => ({
+        ...listedUser(ctx, uid),
+        roleId: BigInt(area.roleOf(r, uid)),
+      }));
+      return ok(RoleUserListRespSchema, { users });
+    },
+  ),
 ];
 
 function pushRole(

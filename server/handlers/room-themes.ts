@@ -9,12 +9,13 @@ import {
 } from "../../src/baselib/proto/nopkg/room_message_pb.js";
 import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
 import { ROOM_THEME_LIST_PATH, ROOM_UPLOAD_THEME_PATH } from "../../src/room/room-paths.js";
+import { readsInRoom } from "../access.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { IMAGE_BUCKET } from "./buckets.js";
 import { ossArea } from "./oss.js";
-import { roomsOf } from "./rooms.js";
+import { NO_SUCH_ROOM } from "./rooms.js";
 
 const PAGE_MAX = 50;
 const SEEDED = 25;
@@ -58,10 +59,9 @@ export const routes: ProtoRoute[] = [
     ROOM_THEME_LIST_PATH,
     RoomThemeListReqSchema,
     RoomThemeListRespSchema,
-    "signed",
+    readsInRoom(NO_SUCH_ROOM),
     (req, ctx) => {
-      const rid = Number(req.rid);
-      if (!roomsOf(ctx.state).rooms.has(rid)) return errorAnswer(RoomThemeListRespSchema, 5, "房间不存在");
+      const rid = ctx.room.rid;
       const area = themeArea(ctx.state);
       const types = Number(req.types);
       if (types !== 1 && types !== 2) return errorAnswer(RoomThemeListRespSchema, 3, "参数错误");

@@ -30,6 +30,7 @@ import {
   VideoState,
 } from "../../src/baselib/proto/videopb/video_pb.js";
 import { VIDEO_PATHS } from "../../src/video_room/video-paths.js";
+import { readsInRoom } from "../access.js";
 import { oversize } from "../bounded.js";
 import type { HttpRoute, JsonRoute } from "../endpoints.js";
 import { pageOf } from "../paging.js";
@@ -163,16 +164,22 @@ function itemIndex(v: RoomVideos, videoId: bigint, subVideoId: bigint): number {
 }
 
 export const routes: ProtoRoute[] = [
-  route("POST", VIDEO_PATHS.list, VideoListReqSchema, VideoListRespSchema, "signed", (req, ctx) => {
-    const j = judge(ctx, req.rid);
-    if ("refusal" in j) return errorAnswer(VideoListRespSchema, j.code, j.refusal);
-    const list = pageOf(j.v.list, req.page, req.pageSize, PLAYLIST_CAP, 20).map((i) => {
-      const playing =
-        j.v.play && i.videoId === BigInt(j.v.play.videoId) && i.subVideoId === BigInt(j.v.play.subVideoId);
-      return create(VideoSchema, { ...i, state: playing ? VideoState.Playing : VideoState.Waiting });
-    });
-    return ok(VideoListRespSchema, { list, count: BigInt(j.v.list.length) });
-  }),
+  route(
+    "POST",
+    VIDEO_PATHS.list,
+    VideoListReqSchema,
+    VideoListRespSchema,
+    readsInRoom(VIDEO_REFUSED),
+    (req, ctx) => {
+      const v = videosOf(ctx.room);
+      const list = pageOf(v.list, req.page, req.pageSize, PLAYLIST_CAP, 20).map((i) => {
+        const playing =
+          v.play && i.videoId === BigInt(v.play.videoId) && i.subVideoId === BigInt(v.play.subVideoId);
+        return create(VideoSchema, { ...i, state: playing ? VideoState.Playing : VideoState.Waiting });
+      });
+      return ok(VideoListRespSchema, { list, count: BigInt(v.list.length) });
+    },
+  ),
   route("POST", VIDEO_PATHS.add, AddVideoReqSchema, AddVideoRespSchema, MANAGES_VIDEOS, (req, ctx) => {
     const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(AddVideoRespSchema, j.code, j.refusal);
