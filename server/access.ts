@@ -10,8 +10,7 @@
 // - "manager": the room's owner, one of its admins or a supervisor.
 // - "reception": the owner, a first-grade admin (who receives for the owner)
 //   or a supervisor: who changes the room itself.
-// - "owner": the owner or a supervisor: who opens the room again and reads
-//   its income.
+// - "owner": the owner alone: who closes the room and opens it again.
 //
 // `authorize` judges a route's `auth` once for the request, with these rules
 // and those of a guild, and resolves the caller the handler is given.
@@ -117,8 +116,8 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
 };
 
 /**
- * Why the user does not hold the role in the room ("manager", "reception" or
- * "owner", each with a supervisor), or undefined when they do.
+ * Why the user does not hold the role in the room ("manager" and "reception",
+ * each with a supervisor, or "owner", the owner alone), or undefined when they do.
  */
 export function roleRefusal(
   state: State,
@@ -129,10 +128,10 @@ export function roleRefusal(
   const area = roomsOf(state);
   const r = area.rooms.get(rid);
   if (!r) return ROOM_REFUSAL.noRoom;
-  if (isSupervisor({ state }, uid)) return undefined;
   const held = area.roleOf(r, uid);
-  const holds =
-    role === "manager" ? area.isManager(r, uid) : role === "owner" ? held === ROLE.owner : receives(held);
+  if (role === "owner") return held === ROLE.owner ? undefined : MANAGER_REFUSED;
+  if (isSupervisor({ state }, uid)) return undefined;
+  const holds = role === "manager" ? area.isManager(r, uid) : receives(held);
   return holds ? undefined : MANAGER_REFUSED;
 }
 

@@ -185,6 +185,18 @@ describe("the routes' auth", () => {
     expect(answered).toEqual(refusals);
   });
 
+  it("gives a room's owner's routes to the owner alone, a supervisor not included", async () => {
+    const room = roomsOf(b.state).room(20001);
+    const supervisor = [...b.state.users.values()].find((u) => isSupervisor({ state: b.state }, u.uid));
+    if (!supervisor || supervisor.uid === room.ownerId)
+      throw new Error("the seed has a supervisor who owns no 20001");
+    const asSupervisor = await signInSeedUser(b.url, supervisor.uid);
+    const owners = routes.filter((r) => ruleOf(r.auth) === "room owner");
+    expect(owners.length).toBeGreaterThan(0);
+    const answered = await Promise.all(owners.map((r) => refusalOf(r, asSupervisor, room.rid)));
+    expect(answered).toEqual(owners.map(() => MANAGER_REFUSED));
+  });
+
   it("refuses a signed-in caller without the route's role, and lets one who holds it through", async () => {
     const guilds = guildsOf(b.state);
     const rooms = roomsOf(b.state);

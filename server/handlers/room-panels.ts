@@ -48,7 +48,7 @@ import type { State } from "../state.js";
 import { mainPageArea } from "./main-page.js";
 import { isOwnUpload, mediaUrl, OWN_FOLDERS } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
-import { profileArea } from "./profile.js";
+import { isSupervisor, profileArea } from "./profile.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { LISTS_ROOM } from "./rooms-seed.js";
@@ -123,7 +123,9 @@ function judgedRoom(ctx: CallerCtx, rid: number | bigint): { r: RoomRecord; me: 
 function ownedRoom(ctx: Ctx, uid: number, token: string, rid: number): { r: RoomRecord } | string {
   const me = namedUser(ctx, uid, token);
   if (!me) return CALLER_REFUSED;
-  return roleRefusal(ctx.state, "owner", rid, me.uid) ?? { r: roomsOf(ctx.state).room(rid) };
+  // The income is the owner's to read, and a supervisor's (who holds every manager's role).
+  const why = roleRefusal(ctx.state, isSupervisor(ctx, me.uid) ? "manager" : "owner", rid, me.uid);
+  return why ?? { r: roomsOf(ctx.state).room(rid) };
 }
 
 /** The categories a room may switch to: those drawn by the room's own room type. */
