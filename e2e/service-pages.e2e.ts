@@ -8,19 +8,34 @@
 // gives its reward into the backpack; the gift sheet's treasure dig opens its
 // rules; a found user's pet home names its owner and the pet; the team-up
 // room lists the team it starts with; the virtual live room's stage draws the
-// host's avatar.
+// host's avatar. An account past its first recharge opens 累充有礼 from the
+// wallet.
 import type { FrameLocator, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { rechargeActivityArea } from "../server/handlers/recharge-activity.js";
 import { answerFirstPrompts, enterByCard, leaveRoom, newcomersOfFile, room, stamp } from "./newcomers.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
-import { baseUrl } from "./stand-in.js";
+import { baseUrl, standInState } from "./stand-in.js";
 import { settled, until } from "./until.js";
 
 const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
 
-const newcomers = newcomersOfFile(phonesOfFile());
+const phones = phonesOfFile();
+const newcomers = newcomersOfFile(phones);
 let page: Page;
+
+/** The service's web hosts are the stand-in, reached behind the browser's back. */
+async function routeWebHosts(on: Page): Promise<void> {
+  const base = baseUrl();
+  for (const host of WEB_HOSTS)
+    await on.context().route(`${host}/**`, async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({
+        response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
+      });
+    });
+}
 
 const nav = () => page.getByRole("navigation", { name: "底部导航" });
 
@@ -289,4 +304,48 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await search.getByRole("button", { name: "取消" }).click();
     await page.getByTestId("main-page").waitFor();
   }, 120_000);
+
+  it("an account past its first recharge opens 累充有礼 from the wallet's entry and comes back to the wallet", async () => {
+    const uid = 10004;
+    // 巡查 recharged and took the first-recharge reward before the test began.
+    rechargeActivityArea(standInState()).byUser.set(uid, {
+      first: { match: true, needRecharge: false, hasPickup: true, url: "/h5/activity/first-recharge" },
+      acc: { match: true, url: "/h5/activity/acc-recharge" },
+    });
+    const seed = await phones.open(uid, { width: 375, height: 812 });
+    await routeWebHosts(seed);
+    await seed.goto(baseUrl());
+    const bar = seed.getByRole("navigation", { name: "底部导航" });
+    await bar.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+    // The start-up checks load the offers: the me tab's 充值 shows the cumulative one.
+    const recharge = seed.getByTestId("me-page").getByRole("button", { name: "充值" });
+    await expect
+      .poll(() => recharge.getByTestId("recharge-activity-badge").getAttribute("data-offer"), {
+        timeout: 20_000,
+      })
+      .toBe("cumulative");
+    await recharge.click();
+    const wallet = seed.getByTestId("wallet-page");
+    await wallet.waitFor({ timeout: 10_000 });
+    await wallet.getByRole("button", { name: "累充活动" }).click({ timeout: 15_000 });
+    const view = seed.getByTestId("web-page").last();
+    await view.waitFor({ timeout: 10_000 });
+    await settled(view.locator("iframe"), "the activity page");
+    const frame = view.frameLocator("iframe");
+    await frame.getByRole("heading", { name: "累充有礼" }).waitFor();
+    await frame.getByText("累计充值30元").waitFor();
+    expect(await brokenPictures(view)).toEqual([]);
+    // Its action is the app's recharge page.
+    await frame.getByRole("button", { name: "去充值" }).click();
+    const sheet = seed.getByTestId("recharge-sheet");
+    await sheet.waitFor({ timeout: 10_000 });
+    await seed
+      .getByTestId("sheet-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: "detached" });
+    await frame.getByRole("button", { name: "返回" }).click();
+    await view.waitFor({ state: "detached" });
+    await wallet.waitFor();
+  }, 60_000);
 });

@@ -32,5 +32,8 @@ function running(): Backend {
 /** The address of the file's stand-in, which serves the client too. */
 export const baseUrl = (): string => running().url;
 
+/** The state of the file's stand-in, for a test that sets up what a user did before it began. */
+export const standInState = () => running().state;
+
 /** The stand-in's object storage's own base URL. */
 export const storageUrl = (): string => running().storageUrl;
