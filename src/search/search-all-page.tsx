@@ -11,6 +11,7 @@ import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { ClipShape } from "../baselib/style/image-style.js";
+import { tapReachY } from "../baselib/style/tap-area.js";
 import { color, font } from "../baselib/theme/tokens.js";
 import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
@@ -80,6 +81,7 @@ export function SearchBar({ onChanged, onClear, onCancel }: SearchBarProps) {
           fontSize: font.title,
           color: color.text,
           cursor: "pointer",
+          ...tapReachY(21),
         }}
       >
         取消

@@ -9,3 +9,15 @@ export const TAP_REACH = 5;
 export function tapArea(drawn: number, reach = TAP_REACH): CSSProperties {
   return { boxSizing: "content-box", width: drawn, height: drawn, padding: reach, margin: -reach };
 }
+
+/** The least side of a tap target. */
+export const TAP_TARGET = 24;
+
+/**
+ * A text control drawn `drawnHeight` high whose taps reach above and below
+ * it to the least tap target, without moving its neighbours.
+ */
+export function tapReachY(drawnHeight: number): CSSProperties {
+  const reach = Math.max(0, (TAP_TARGET - drawnHeight) / 2);
+  return { paddingTop: reach, paddingBottom: reach, marginTop: -reach, marginBottom: -reach };
+}

@@ -8,6 +8,7 @@ import { AccountGlobal } from "../account/account-global.js";
 import type { RechargeActivity } from "../account/activity.js";
 import { useSubject } from "../common/bloc/use-subject.js";
 import { DialogQueue } from "../src/dialog-queue.js";
+import { tapReachY } from "../style/tap-area.js";
 import { errorText, Log } from "../utils/log.js";
 import { R } from "../utils/r.js";
 
@@ -92,7 +93,15 @@ export function RechargeActivityBadge(props: {
         e.stopPropagation();
         onTap(offer.url);
       }}
-      style={{ background: "none", border: "none", padding: 0, width: props.width, height: props.height }}
+      style={{
+        background: "none",
+        border: "none",
+        padding: 0,
+        boxSizing: "content-box",
+        width: props.width,
+        height: props.height,
+        ...tapReachY(props.height),
+      }}
     >
       {picture}
     </button>

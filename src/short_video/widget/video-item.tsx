@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Avatar } from "../../baselib/domain/avatar.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
+import { tapReachY } from "../../baselib/style/tap-area.js";
 import type { VideoModel } from "../../baselib/utils/video-model.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { HeartIcon, PlayMark, Spinner } from "./icons.js";
@@ -81,6 +82,7 @@ export function Recommender({ logic, avatar }: { logic: VideoItemLogic; avatar: 
         color: "rgba(255,255,255,0.8)",
         fontSize: 12,
         cursor: "pointer",
+        ...tapReachY(18),
       }}
     >
       本视频转载自互联网

@@ -8,7 +8,7 @@ import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import type { RoomPlayOrder, RoomPlayResp_PlayPattern } from "../../../baselib/proto/rplaypb/room_play_pb.js";
 import { PlayCate, RoomPlayOrder_State } from "../../../baselib/proto/rplaypb/room_play_pb.js";
-import { tapArea } from "../../../baselib/style/tap-area.js";
+import { tapArea, tapReachY } from "../../../baselib/style/tap-area.js";
 import { R } from "../../../baselib/utils/r.js";
 import type { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../../baselib/widget/loading-view.js";
@@ -426,7 +426,7 @@ function Menu({ bloc }: { bloc: InteractiveBloc }) {
       <button
         type="button"
         onClick={() => bloc.openRecharge()}
-        style={{ background: "none", border: "none", color: "#964CBE" }}
+        style={{ background: "none", border: "none", color: "#964CBE", ...tapReachY(18) }}
       >
         充值 &gt;
       </button>
