@@ -73,15 +73,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
   it("the 新人福利 banner sells the starter avatar frame, used afterwards in 我的装扮", async () => {
     const n = stamp();
     ({ page } = await newcomers.register(`135${n}`, `新人丙${n.slice(-4)}`));
-    const base = baseUrl();
-    // The service's web hosts are the stand-in, reached behind the browser's back.
-    for (const host of WEB_HOSTS)
-      await page.context().route(`${host}/**`, async (route) => {
-        const url = new URL(route.request().url());
-        await route.fulfill({
-          response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
-        });
-      });
+    await routeWebHosts(page);
     await answerFirstPrompts(page);
     await nav().getByRole("tab", { name: "聊天室" }).click();
     const slides = page.getByTestId("room-banners").getByTestId("slide-show");
