@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { voiceOf } from "../../../server/handlers/voice.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
+import { enterRoom } from "../../../server/testing-room.js";
 import { setRtcEngineFactory } from "../../platform/rtc-engine.js";
 import { installRtcStandIn, type RtcEngineStandIn, SilentMedia } from "../../platform/rtc-standin.js";
 import { FakeRtcEngine, installFakeRtcEngine } from "../../platform/testing/fake-rtc-engine.js";
@@ -226,6 +227,8 @@ describe("joinChannel and the channel state", () => {
     agora = AgoraGlobal.instance;
     await agora.init();
     const account = signIn(10001);
+    // In the room, as the app is when it joins the room's voice.
+    const room = await enterRoom(backend().url, 10001, account.token, 20001);
     // The backend issues a token for another channel than the one joined.
     backend().faults.clear();
     const voice = voiceOf(backend().state);
@@ -240,6 +243,7 @@ describe("joinChannel and the channel state", () => {
     const good = await agora.joinChannel(account, "20001");
     expect(good.isSuccess).toBe(true);
     expect(voice.membersOf("20001")).toEqual([10001]);
+    await room.leave();
   });
 });
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { SEEDED_PET, seededPetPicture } from "../../../server/handlers/pet-offers.js";
 import { type OwnedShow, profileArea, seedProfiles } from "../../../server/handlers/profile.js";
 import { CALLER_REFUSED } from "../../../server/proto-routes.js";
 import { SeedAccounts, seedAccount, withStandInBackend } from "../../../server/testing.js";
@@ -162,8 +163,8 @@ describe("getUserProfile against the stand-in backend", () => {
       UserStatus.OFFLINE,
     ]);
     expect([u.petInfo?.pid, u.petInfo?.icon]).toEqual([
-      7,
-      GlobalConfig.instance.urls.assertUrl("pets/cat.png"),
+      SEEDED_PET.offer,
+      GlobalConfig.instance.urls.assertUrl(seededPetPicture()),
     ]);
     expect(p.followed).toBe(true);
   });
