@@ -2,22 +2,17 @@
 // the room menu with its time and punishment; A and C, a listener, both see
 // the score bar and the countdown; C's gift to A on a red seat raises red on
 // both; at time-up both see the same result and the backend's close; C, a
-// listener, is not offered the PK entries. Then a cross-room battle in four:
-// A, from room 1's host seat, invites room 2 of B, where D listens; B accepts,
-// both rooms show the band, C's and D's gifts move their sides, and all four
-// see the result the backend decided.
+// listener, is not offered the PK entries. Then A starts goddess protect and
+// both see its entry and its ranking. (The cross-room battle is in
+// room-battle.e2e.ts, the goddess's coming online in goddess-online.e2e.ts.)
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile } from "./phones.js";
-import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
 const OWNER = 10001;
 const LISTENER = 10003;
-const OTHER_ROOM = 20005;
-const OTHER_OWNER = 10002;
-const OTHER_LISTENER = 10005;
 
 const phones = phonesOfFile();
 
@@ -30,11 +25,9 @@ async function lines(page: Page): Promise<string> {
   return (await room(page).getByTestId("message-list").textContent()) ?? "";
 }
 
-describe("seat PK and the cross-room battle", () => {
+describe("seat PK and goddess protect", () => {
   let a: Page;
   let c: Page;
-  let b: Page;
-  let d: Page;
 
   it("opens from the owner's menu, runs in both rooms' views and ends with one result", async () => {
     a = await inRoom(OWNER);
@@ -118,129 +111,6 @@ describe("seat PK and the cross-room battle", () => {
     }
   }, 120_000);
 
-  it("room 1 invites room 2; both rooms follow the battle and show the result the backend decided", async () => {
-    b = await phones.inRoom(OTHER_OWNER, OTHER_ROOM);
-    d = await phones.inRoom(OTHER_LISTENER, OTHER_ROOM);
-
-    // A moves from seat 1 to the host seat, from which the battle is offered; B takes a seat in room 2.
-    await takeSeat(a, "seat-1", "下麦");
-    await until(
-      async () => (await room(c).getByTestId("seat-1").getAttribute("data-user")) !== String(OWNER),
-      "A off seat 1",
-    );
-    await takeSeat(a, "seat-0", "上麦");
-    await takeSeat(b, "seat-1", "上麦");
-    await until(
-      async () => (await room(d).getByTestId("seat-1").getAttribute("data-user")) === String(OTHER_OWNER),
-      "B on seat 1",
-    );
-
-    // Before the battle the seats keep the quarter-width grid.
-    const before = await seatBoxes(c);
-
-    await room(a).getByTestId("bottom-menu").click();
-    await a.getByRole("button", { name: "厅战" }).click({ timeout: 10_000 });
-    const pick = a.getByRole("dialog", { name: "选择对手" });
-    await pick.getByTestId(`battle-room-${OTHER_ROOM}`).getByRole("button", { name: "邀请厅战" }).click();
-    const settings = a.getByRole("dialog", { name: "厅战设置" });
-    await settings.getByRole("button", { name: "发起厅战" }).click();
-    await a.getByText("请选择时间").waitFor({ timeout: 5_000 });
-    await settings.getByRole("button", { name: /时间设置/ }).click();
-    await a.getByRole("dialog", { name: "选择时间" }).getByRole("option", { name: "20秒" }).click();
-    await settings.getByRole("button", { name: /模式设置/ }).click();
-    await a.getByRole("dialog", { name: "选择模式" }).getByRole("option", { name: "普通模式" }).click();
-    await settings.getByText("普通模式").waitFor();
-    await settings.getByRole("button", { name: "发起厅战" }).click();
-    await a.getByText("发起厅战成功").waitFor({ timeout: 10_000 });
-
-    // B, room 2's owner, may answer; D, a listener there, sees the invitation without the buttons.
-    for (const page of [b, d]) {
-      await page.getByTestId("battle-tips").waitFor({ timeout: 10_000 });
-      expect(await page.getByTestId("battle-tips-room").textContent()).toBe("小鹿的派对");
-      expect(await page.getByTestId("battle-tips-countdown").textContent()).toMatch(
-        /^(5\d|60)秒发后默认拒绝$/,
-      );
-    }
-    expect(await d.getByTestId("battle-tips").getByRole("button", { name: "接受" }).count()).toBe(0);
-    await d.mouse.click(5, 5);
-    await d.getByTestId("battle-tips").waitFor({ state: "detached" });
-    await b.getByTestId("battle-tips").getByRole("button", { name: "接受" }).click();
-    await b.getByText("您接受了厅战").waitFor({ timeout: 10_000 });
-
-    // A hears the acceptance; both rooms count down to the start, then show the scores.
-    await a.getByTestId("battle-tips-countdown").waitFor({ timeout: 10_000 });
-    expect(await a.getByTestId("battle-tips-countdown").textContent()).toMatch(/^厅战开启剩余\d+秒$/);
-    for (const page of [a, b, c, d]) await room(page).getByTestId("battle-band").waitFor({ timeout: 10_000 });
-    // With the band shown the seats narrow from a quarter to a 5.5th of the width, in their columns.
-    for (const page of [c, d]) {
-      await room(page).locator('[data-testid="seat-layer"][data-battle="on"]').waitFor();
-      const during = await seatBoxes(page);
-      for (const seat of ["seat-0", "seat-1", "seat-8"] as const) {
-        expect(during[seat].size / before[seat].size).toBeCloseTo(4 / 5.5, 1);
-      }
-      for (const seat of ["seat-1", "seat-8"] as const) {
-        expect(Math.abs(during[seat].centre - before[seat].centre)).toBeLessThan(1.5);
-      }
-    }
-    for (const page of [a, b, c, d])
-      await room(page).getByTestId("battle-own-score").waitFor({ timeout: 20_000 });
-    await a.getByTestId("battle-tips").waitFor({ state: "detached", timeout: 15_000 });
-    expect(await room(c).getByTestId("battle-own-name").textContent()).toBe("小鹿的派对");
-    expect(await room(d).getByTestId("battle-own-name").textContent()).toBe("阿杰的派对");
-
-    // C's two gifts in room 1 and D's one in room 2 move their sides in both rooms.
-    await sendStar(c);
-    await sendStar(c);
-    await sendStar(d);
-    const scores = async (page: Page) => [
-      await room(page).getByTestId("battle-own-score").textContent(),
-      await room(page).getByTestId("battle-other-score").textContent(),
-    ];
-    for (const [page, want] of [
-      [a, ["40", "20"]],
-      [c, ["40", "20"]],
-      [b, ["20", "40"]],
-      [d, ["20", "40"]],
-    ] as const) {
-      await until(
-        async () => JSON.stringify(await scores(page)) === JSON.stringify(want),
-        "the battle's scores",
-        10_000,
-      );
-    }
-
-    // At the end room 1 wins and room 2 loses, as the backend decided.
-    for (const [page, outcome, score] of [
-      [a, "win", "+30"],
-      [c, "win", "+30"],
-      [b, "lose", "-30"],
-      [d, "lose", "-30"],
-    ] as const) {
-      const result = page.getByTestId("battle-result");
-      await result.waitFor({ timeout: 40_000 });
-      expect(await result.getAttribute("data-outcome")).toBe(outcome);
-      expect(await page.getByTestId("battle-result-room").textContent()).toBe("小鹿的派对");
-      expect(await page.getByTestId("battle-result-score").textContent()).toBe(score);
-      await result.click();
-      await until(
-        async () => (await room(page).getByTestId("battle-band").count()) === 0,
-        "the band gone",
-        10_000,
-      );
-    }
-    // The band gone, the seats are a quarter of the width again.
-    await room(c).locator('[data-testid="seat-layer"][data-battle="off"]').waitFor();
-    const after = await seatBoxes(c);
-    expect(after["seat-1"].size).toBeCloseTo(before["seat-1"].size, 0);
-
-    // B and D leave room 2; A and C stay for the goddess game.
-    for (const page of [b, d]) {
-      await room(page).getByTestId("toolbar-menu").click();
-      await page.getByRole("button", { name: "退出房间" }).click();
-      await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
-    }
-  }, 150_000);
-
   it("A starts goddess protect; both see its entry and, at its end, its ranking", async () => {
     // A listener is not offered the game.
     await room(c).getByTestId("bottom-menu").click();
@@ -277,80 +147,11 @@ describe("seat PK and the cross-room battle", () => {
       await page.getByTestId("goddess-rank").waitFor({ state: "detached" });
     }
 
-    // Everyone leaves, so the rooms' seats are free again for the tests after this one.
+    // Both leave the room.
     for (const page of [a, c]) {
       await room(page).getByTestId("toolbar-menu").click();
       await page.getByRole("button", { name: "退出房间" }).click();
       await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
     }
   }, 150_000);
-});
-
-/** The drawn size of a seat's avatar (the seat view draws it at the smaller of width and size) and its seat's centre. */
-async function seatBoxes(
-  page: Page,
-): Promise<Record<"seat-0" | "seat-1" | "seat-8", { size: number; centre: number }>> {
-  const out = {} as Record<"seat-0" | "seat-1" | "seat-8", { size: number; centre: number }>;
-  for (const seat of ["seat-0", "seat-1", "seat-8"] as const) {
-    const el = room(page).getByTestId(seat);
-    const box = await el.boundingBox();
-    const avatar = await el.locator(":scope > div").first().boundingBox();
-    if (!box || !avatar) throw new Error(`${seat} is not drawn`);
-    out[seat] = { size: avatar.width, centre: box.x + box.width / 2 };
-  }
-  return out;
-}
-
-/** Taps a seat and picks the seat action. */
-async function takeSeat(page: Page, seat: string, action: "上麦" | "下麦"): Promise<void> {
-  await room(page).getByTestId(seat).click();
-  await page
-    .getByRole("menu", { name: "操作选项" })
-    .getByRole("menuitem", { name: action, exact: true })
-    .click();
-}
-
-/** Sends one 星星 to the seated users from the room's gift button. */
-async function sendStar(page: Page): Promise<void> {
-  await room(page).getByRole("button", { name: "礼物", exact: true }).click();
-  await page.getByTestId("gift-panel").waitFor();
-  await page.getByRole("button", { name: "星星" }).click();
-  await page.getByTestId("gift-send").click();
-  await page.getByTestId("gift-panel").waitFor({ state: "detached" });
-}
-
-describe("a goddess and her flower protector coming online", () => {
-  // 巡查 is the stand-in's seeded goddess, 星辰 her protector.
-  const GODDESS = 10004;
-  const PROTECTOR = 10005;
-
-  it("each hears the other come online, and the notice leads to their chat", async () => {
-    // Everyone of the tests above goes offline: coming online is a first connection.
-    for (const context of phones.contexts.splice(0)) await context.close();
-    const goddess = await phones.open(GODDESS);
-    await goddess.goto(baseUrl());
-    await goddess.getByTestId("main-page").waitFor({ timeout: 20_000 });
-
-    const protector = await phones.open(PROTECTOR);
-    await protector.goto(baseUrl());
-    const notice = goddess.getByTestId("notice-goddess-online");
-    await notice.waitFor({ timeout: 20_000 });
-    expect(await notice.textContent()).toContain("你的护花使者");
-    expect(await notice.textContent()).toContain("星辰上线啦");
-
-    // A tap outside the avatar hides the notice and opens the chat with her protector.
-    await notice.click({ position: { x: 200, y: 20 } });
-    await goddess.getByTestId("p2p-page").waitFor({ timeout: 15_000 });
-    await notice.waitFor({ state: "detached" });
-
-    // She goes and comes back: now he hears his goddess mentor.
-    await protector.getByTestId("main-page").waitFor({ timeout: 20_000 });
-    await goddess.context().close();
-    const again = await phones.open(GODDESS);
-    await again.goto(baseUrl());
-    const mentor = protector.getByTestId("notice-goddess-online");
-    await mentor.waitFor({ timeout: 20_000 });
-    expect(await mentor.textContent()).toContain("你的女神导师");
-    expect(await mentor.textContent()).toContain("巡查上线啦");
-  }, 120_000);
 });
