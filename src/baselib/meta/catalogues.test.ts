@@ -308,7 +308,7 @@ describe("show, interest-label and configuration catalogues", () => {
     expect(await ShowListMeta.instance.getShowById(99)).toBeUndefined();
     expect(
       (await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.AVATAR_BOX)).map((s) => s.showId),
-    ).toEqual([1, 2, 7, 8]);
+    ).toEqual([1, 2, 7, 8, 11]);
     expect(
       (await ShowListMeta.instance.getShowByCategory(SHOW_LIST_CATEGORY.VEHICLE)).map((s) => s.category),
     ).toEqual([SHOW_LIST_CATEGORY.VEHICLE]);

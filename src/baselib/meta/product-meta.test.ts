@@ -50,7 +50,7 @@ afterEach(() => vi.useRealTimers());
 describe("product catalogue cache", () => {
   it("keeps no avatar decorators, neither in the value nor in the stored copy, and serves the copy for the period", async () => {
     const list = await meta().get();
-    expect(list.length).toBe(31);
+    expect(list.length).toBe(32);
     expect(list.some((p) => p.category === P.UNKNOWN)).toBe(false);
     expect(await meta().getProduct(701)).toBeUndefined();
     expect(requests(LIST)).toBe(1);
@@ -197,7 +197,7 @@ describe("reward queries", () => {
       ["跑车", 90_000],
       ["守护头像框", 3_690_000],
     ]);
-    expect(r.data?.currentRewardRound?.icon).toMatch(/\/pelora-image\/products\/102\.png$/);
+    expect(r.data?.currentRewardRound?.icon).toMatch(/\/pelora-image\/gifts\/car\.png$/);
   });
 
   it("a box without rounds has no running round; a failed transport fails", async () => {

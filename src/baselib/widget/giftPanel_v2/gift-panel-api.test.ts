@@ -144,7 +144,7 @@ describe("tip rows of the fun tab's items", () => {
       wiki: "https://h5.pelora.test/wiki/note",
     });
     expect(await loadGiftTip(await funItem(203))).toEqual({
-      icon: `${storage}pelora-image/products/102.png`,
+      icon: `${storage}pelora-image/gifts/car.png`,
       text: "现在收礼盒有机会获得",
       title: "跑车",
       wiki: "https://h5.pelora.test/wiki/box",
