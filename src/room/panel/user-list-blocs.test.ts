@@ -111,6 +111,24 @@ describe("a role list", () => {
     expect(ids(bloc.list.items.getValue())).toEqual(wantIds);
   });
 
+  it("pages on while a page brings members, however few; only an empty page ends it", async () => {
+    // A backend with pages shorter than the size asked for: 30, 30, then nothing.
+    const pages = [30, 30, 0];
+    const asked: number[] = [];
+    const bloc = new RolePageBloc(0, services(), async (_room, _role, page) => {
+      asked.push(page);
+      return ResultBody.success(
+        Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => member(`${page}-${i}`)),
+      );
+    });
+    bloc.initState();
+    await until(() => bloc.list.items.getValue().length === 30, "the first page");
+    expect(await bloc.list.loadMore()).toBe(true);
+    expect(await bloc.list.loadMore()).toBe(false);
+    expect([asked, bloc.list.items.getValue().length]).toEqual([[1, 2, 3], 60]);
+    bloc.dispose();
+  });
+
   it("a failed later page keeps the rows and says why; a failed first load is the error view", async () => {
     let fail = false;
     const full = Array.from({ length: 100 }, (_, i) => member(String(i)));
@@ -177,6 +195,25 @@ describe("the blacklist and the muted list", () => {
     await bloc.release(userInfo("5"));
     expect([ids(bloc.list.items.getValue()), tips]).toEqual([["5"], ["没有权限"]]);
   });
+
+  it.each([BlockListReq_Cmd.Block, BlockListReq_Cmd.ForbidWords] as const)(
+    "list %i: a short page does not end the paging; an empty one does",
+    async (cmd) => {
+      const pages = [12, 5, 0];
+      const bloc = new BlackForbidListBloc(
+        cmd,
+        services({
+          fetch: async (_room, _cmd, page) =>
+            ResultBody.success(Array.from({ length: pages[page - 1] ?? 0 }, (_, i) => entry(`${page}${i}`))),
+        }),
+      );
+      bloc.initState();
+      await until(() => bloc.list.items.getValue().length === 12, "the first page");
+      expect([await bloc.list.loadMore(), await bloc.list.loadMore()]).toEqual([true, false]);
+      expect(bloc.list.items.getValue()).toHaveLength(17);
+      bloc.dispose();
+    },
+  );
 
   it.each([BlockListReq_Cmd.Block, BlockListReq_Cmd.ForbidWords] as const)(
     "list %i: a failed refresh or later page keeps the rows, says why, and the next scroll asks that page again",

@@ -4,6 +4,7 @@
 // the rows and says why; a failed first load is the error view with its retry.
 // After a failed later page the blacklist and the muted list ask the same page
 // again at the next scroll; a role list stops there until it is refreshed.
+// Every list pages on until a page brings nothing.
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
@@ -11,7 +12,7 @@ import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { eventCenter } from "../../baselib/src/events.js";
 import { PagedList } from "../../baselib/widget/paged-list.js";
-import { type BlockForbidEntry, BlockListReq_Cmd, LIST_PAGE_SIZE, type RoleMember } from "./user-list-api.js";
+import { type BlockForbidEntry, BlockListReq_Cmd, type RoleMember } from "./user-list-api.js";
 
 /** What the lists need of the room. */
 export interface UserListServices {
@@ -34,9 +35,9 @@ function pagedWithTips<T>(
   fetch: (page: number) => Promise<ResultBody<T[]>>,
   retryPage: boolean,
 ): PagedList<T> {
+  // A page that brought rows may be followed by more, however short: only an empty page ends the paging.
   return new PagedList<T>({
     fetch,
-    pageSize: LIST_PAGE_SIZE,
     emptyFirstPage: "clear",
     failedRefresh: "keep",
     failedPageMore: retryPage,
