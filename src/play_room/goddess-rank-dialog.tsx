@@ -105,36 +105,39 @@ function RankingDialog({
         )}
       </div>
       {mine ? (
-        <div
-          data-testid="goddess-rank-mine"
-          style={{
-            display: "flex",
-            alignItems: "center",
-            gap: 8,
-            paddingTop: 8,
-            borderTop: `1px solid ${color.whiteVeil}`,
-          }}
-        >
-          <Avatar url={GlobalConfig.instance.urls.userUrl(mine.avatar)} size={32} />
-          <span style={{ flex: 1 }}>
-            {mine.name} 被守护{String(mine.num)}次
-          </span>
-          <FollowButton screen={screen} uid={mine.uid} followed={mine.isFollow} />
-        </div>
+        <>
+          <div
+            data-testid="goddess-rank-mine"
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 8,
+              paddingTop: 8,
+              borderTop: `1px solid ${color.whiteVeil}`,
+            }}
+          >
+            <Avatar url={GlobalConfig.instance.urls.userUrl(mine.avatar)} size={32} />
+            <span style={{ flex: 1 }}>
+              {mine.name} 被守护{String(mine.num)}次
+            </span>
+            <FollowButton screen={screen} uid={mine.uid} followed={mine.isFollow} />
+          </div>
+          {/* The full ranking is offered only under its leading entry. */}
+          <button
+            type="button"
+            onClick={() => void showProtectRank(screen, context, list.gid)}
+            style={{
+              marginTop: 8,
+              border: "none",
+              background: "none",
+              color: color.white,
+              textDecoration: "underline",
+            }}
+          >
+            所有女神被守护的情况 &gt;
+          </button>
+        </>
       ) : null}
-      <button
-        type="button"
-        onClick={() => void showProtectRank(screen, context, list.gid)}
-        style={{
-          marginTop: 8,
-          border: "none",
-          background: "none",
-          color: color.white,
-          textDecoration: "underline",
-        }}
-      >
-        所有女神被守护的情况 &gt;
-      </button>
     </div>
   );
 }
