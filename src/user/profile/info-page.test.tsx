@@ -5,7 +5,7 @@
 import { create } from "@bufbuild/protobuf";
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { ISquareManager } from "../../baselib/manager/interface/i-square-manager.js";
@@ -122,5 +122,68 @@ describe("the info tab's posts", () => {
     fireEvent.click(screen.getAllByRole("button", { name: "查看动态" })[3] as HTMLElement);
     expect(jumps).toEqual(["posts tab"]);
     expect(screen.getAllByTestId("square-item").map((i) => i.textContent)).toEqual(["1", "2", "3"]);
+  });
+
+  it("pages past the first 20 as the end scrolls into view, also where IntersectionObserver is absent", async () => {
+    ComponentManager.instance.registerManager("square", {
+      getSquareItem: (tweet) => <div data-testid="square-item">{String(tweet.tweetId)}</div>,
+    } as Partial<ISquareManager> as ISquareManager);
+    const asked: number[] = [];
+    const s = {
+      ...services({ videos: 0, selfIsZorrel: false }),
+      posts: async (_uid: string, page: number) => {
+        asked.push(page);
+        const n = page < 3 ? 20 : 4;
+        return ResultBody.success(
+          Array.from({ length: n }, (_, i) => create(TweetSchema, { tweetId: page * 100 + i })),
+        );
+      },
+    };
+    const saved = globalThis.IntersectionObserver;
+    // The end mark: below the fold until the page is scrolled.
+    let markTop = 2000;
+    const rect = vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      const top = this.dataset.testid === "posts-more" ? markTop : 0;
+      return {
+        top,
+        bottom: top + 1,
+        left: 0,
+        right: 375,
+        width: 375,
+        height: 1,
+        x: 0,
+        y: top,
+        toJSON: () => ({}),
+      };
+    });
+    try {
+      Reflect.deleteProperty(globalThis, "IntersectionObserver");
+      await show("10003", 1n, s);
+      expect(asked).toEqual([1]);
+      markTop = 500;
+      await act(async () => {
+        document.dispatchEvent(new Event("scroll"));
+        await flush();
+      });
+      expect(asked).toEqual([1, 2]);
+      expect(screen.getAllByTestId("square-item")).toHaveLength(40);
+      await act(async () => {
+        document.dispatchEvent(new Event("scroll"));
+        await flush();
+      });
+      // A page of 4 is the last: the mark goes, and scrolling asks nothing more.
+      expect(asked).toEqual([1, 2, 3]);
+      expect(screen.queryByTestId("posts-more")).toBeNull();
+      await act(async () => {
+        document.dispatchEvent(new Event("scroll"));
+        await flush();
+      });
+      expect(asked).toEqual([1, 2, 3]);
+    } finally {
+      rect.mockRestore();
+      globalThis.IntersectionObserver = saved;
+    }
   });
 });

@@ -8,6 +8,7 @@ import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { color } from "../../baselib/theme/tokens.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
+import { LOAD_MORE_THRESHOLD } from "../../baselib/widget/loading-flags.js";
 import type { HomePage } from "../api.js";
 import type { UserProfileBloc } from "../user_profile/user-profile-bloc.js";
 import { SkillCard } from "../user_profile/widget/skill-list.js";
@@ -147,18 +148,41 @@ function RecommendedVideos({ info }: { info: InfoBloc }) {
   );
 }
 
-/** Asks for the next page of posts when the end of the list comes into view. */
+/** Whether the end mark is on screen or less than the load-more distance below it (not while hidden). */
+function nearView(el: HTMLElement): boolean {
+  const r = el.getBoundingClientRect();
+  if (r.width === 0 && r.height === 0) return false;
+  return r.top - window.innerHeight < LOAD_MORE_THRESHOLD && r.bottom > 0;
+}
+
+/**
+ * Asks for the next page of posts when the end of the list comes into view:
+ * seen by an IntersectionObserver, or, where there is none, checked on every
+ * scroll of the page's containers (caught on its way down) and on a resize.
+ */
 function MorePosts({ info }: { info: InfoBloc }) {
   const more = useSubject(info.morePosts);
   const mark = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = mark.current;
-    if (!more || !el || typeof IntersectionObserver === "undefined") return;
-    const seen = new IntersectionObserver((entries) => {
-      if (entries.some((e) => e.isIntersecting)) void info.loadPosts();
-    });
-    seen.observe(el);
-    return () => seen.disconnect();
+    if (!more || !el) return;
+    if (typeof IntersectionObserver !== "undefined") {
+      const seen = new IntersectionObserver((entries) => {
+        if (entries.some((e) => e.isIntersecting)) void info.loadPosts();
+      });
+      seen.observe(el);
+      return () => seen.disconnect();
+    }
+    const check = () => {
+      if (nearView(el)) void info.loadPosts();
+    };
+    document.addEventListener("scroll", check, { capture: true, passive: true });
+    window.addEventListener("resize", check);
+    check();
+    return () => {
+      document.removeEventListener("scroll", check, { capture: true });
+      window.removeEventListener("resize", check);
+    };
   }, [info, more]);
   return more ? <div ref={mark} data-testid="posts-more" style={{ height: 1 }} /> : null;
 }
