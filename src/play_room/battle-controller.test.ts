@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import {
   BattleEndMsgSchema,
@@ -21,6 +21,7 @@ import {
 } from "../baselib/wire/message.js";
 import { roomFrameOf } from "../baselib/wire/room-frame.js";
 import {
+  BATTLE_COMMANDS,
   type BattleController,
   type BattleDialog,
   battleClock,
@@ -130,19 +131,46 @@ describe("battle state from the pushes", () => {
   });
 });
 
+describe("the battle's entry for its commands", () => {
+  it.each<[string, Uint8Array, keyof BattleController]>([
+    ["room.battle.init", init(), "invited"],
+    ["room.battle.replay", replay(2n), "answered"],
+    ["room.battle.ready", bytesOf(BattleReadyMsgSchema, { deadline: BigInt(NOW + 3_000) }), "ready"],
+    ["room.battle.start", bytesOf(BattleStartMsgSchema, {}), "started"],
+    ["room.battle.info", info(3n, 4n), "scored"],
+    ["room.battle.end", bytesOf(BattleEndMsgSchema, {}), "ended"],
+  ])("parserMessage(%s, bytes) reads it and takes the step %s", (cmd, bytes, step) => {
+    const { c } = setup();
+    const called = vi.spyOn(c, step as "invited");
+    expect(c.parserMessage(cmd, bytes)).toBe(true);
+    expect(called).toHaveBeenCalledTimes(1);
+  });
+
+  it("answers false for another command or a payload that does not read, taking no step", () => {
+    const { c } = setup();
+    const steps = (["invited", "answered", "ready", "started", "scored", "ended"] as const).map((m) =>
+      vi.spyOn(c, m),
+    );
+    expect(c.parserMessage("room.pk.info", info(1n, 2n))).toBe(false);
+    expect(c.parserMessage("room.battle.info", new Uint8Array([0xff, 0xff, 0xff]))).toBe(false);
+    expect(steps.map((m) => m.mock.calls.length)).toEqual([0, 0, 0, 0, 0, 0]);
+  });
+
+  it("is where the room hook hands every battle command, with its bytes", async () => {
+    const { c, push } = setup();
+    const entry = vi.spyOn(c, "parserMessage");
+    const bytes = info(5n, 6n);
+    await push("room.battle.info", bytes);
+    expect(entry.mock.calls).toEqual([["room.battle.info", bytes]]);
+    expect(c.battleInfoStream.value?.score).toBe(5n);
+  });
+});
+
 describe("battle pushes of any bytes", () => {
-  const commands = [
-    "room.battle.init",
-    "room.battle.replay",
-    "room.battle.ready",
-    "room.battle.start",
-    "room.battle.info",
-    "room.battle.end",
-  ];
   it("never throw, change nothing unless they read, and leave the next good push readable", async () => {
     await fc.assert(
       fc.asyncProperty(
-        fc.constantFrom(...commands),
+        fc.constantFrom(...BATTLE_COMMANDS),
         fc.uint8Array({ minLength: 1, maxLength: 40 }),
         async (cmd, junk) => {
           const { c, push } = setup();

@@ -13,6 +13,7 @@ import type {
 } from "../baselib/proto/nopkg/battle_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { Util } from "../baselib/utils/util.js";
+import { decodeRoomPush } from "../baselib/wire/room-push-commands.js";
 
 const TAG = "battle";
 
@@ -24,6 +25,16 @@ export type BattleDialog =
 
 /** The answer of an invitation that the backend counts as an acceptance. */
 export const ACCEPTED = 1n;
+
+/** The room-socket commands of the battle, each read by `parserMessage`. */
+export const BATTLE_COMMANDS = [
+  "room.battle.init",
+  "room.battle.replay",
+  "room.battle.ready",
+  "room.battle.start",
+  "room.battle.info",
+  "room.battle.end",
+] as const;
 
 export class BattleController {
   /** True while the battle band is shown: from an accepted or forced battle until its end. */
@@ -42,6 +53,37 @@ export class BattleController {
   /** Whole seconds to the start, never below 0. */
   get readySeconds(): number {
     return Math.max(0, Math.trunc((this.readyDeadline - this.now()) / 1000));
+  }
+
+  /**
+   * One room-socket command of the battle with its payload: read with the
+   * room socket's table and handed to the step it names. Answers whether it
+   * was handled; another command, or a payload that does not read, is not
+   * (the latter logged).
+   */
+  parserMessage(cmd: string, bytes: Uint8Array): boolean {
+    if (!(BATTLE_COMMANDS as readonly string[]).includes(cmd)) return false;
+    const read = decodeRoomPush(cmd, bytes);
+    if (!read.ok) {
+      Log.w(`${TAG}: ${cmd} dropped: ${read.detail}`);
+      return false;
+    }
+    switch (read.cmd) {
+      case "room.battle.init":
+        return this.invited(read.message);
+      case "room.battle.replay":
+        return this.answered(read.message);
+      case "room.battle.ready":
+        return this.ready(read.message);
+      case "room.battle.start":
+        return this.started();
+      case "room.battle.info":
+        return this.scored(read.message);
+      case "room.battle.end":
+        return this.ended(read.message);
+      default:
+        return false;
+    }
   }
 
   /** A room entered during a battle: the detail's stored state, shown at once. */

@@ -16,7 +16,7 @@ import { decodeMessageText } from "../baselib/wire/message-text.js";
 import { encodePkText, PK_EXT_KEY } from "../baselib/wire/room-ext-text.js";
 import { TipChatRoomMessage } from "../room/model/room-notice-messages.js";
 import type { RoomGlobal } from "../room/room-global.js";
-import { BattleController } from "./battle-controller.js";
+import { BATTLE_COMMANDS, BattleController } from "./battle-controller.js";
 import { GoddessController } from "./goddess-controller.js";
 import { requestPkOp } from "./pk-api.js";
 import { type PkRoom, SeatPkController } from "./seat-pk-controller.js";
@@ -103,12 +103,9 @@ export class PlayRoomHook extends IRoomHook {
     this.onPush("r:h5:goddess:rank", (rank) => eventCenter.emit(GODDESS_END, rank));
     this.onPush("r:h5:goddess:end", () => this.goddess?.goddessEnd());
     this.onPush("r:h5:goddess:join", (join) => this.goddess?.updateMyProtect(Number(join.num)));
-    this.onPush("room.battle.init", (msg) => this.battle?.invited(msg));
-    this.onPush("room.battle.replay", (msg) => this.battle?.answered(msg));
-    this.onPush("room.battle.ready", (msg) => this.battle?.ready(msg));
-    this.onPush("room.battle.start", () => this.battle?.started());
-    this.onPush("room.battle.info", (msg) => this.battle?.scored(msg));
-    this.onPush("room.battle.end", (msg) => this.battle?.ended(msg));
+    // Every command of the battle goes to its entry, which reads it and takes the step it names.
+    for (const cmd of BATTLE_COMMANDS)
+      this.onPush(cmd, (_v, frame) => this.battle?.parserMessage(frame.cmd, frame.bytes));
   }
 
   /** The room's goddess game; undefined once the hook is uninstalled. */
