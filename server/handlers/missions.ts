@@ -155,9 +155,9 @@ function bannerPicture(state: State, m: MissionSeed): string {
 <rect width="870" height="520" fill="url(#g)"/>
 <circle cx="760" cy="120" r="150" fill="#FFFFFF" fill-opacity="0.15"/>
 <circle cx="90" cy="470" r="120" fill="#FFFFFF" fill-opacity="0.12"/>
-<text x="48" y="200" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="72" font-weight="700" fill="#FFFFFF">${text(m.name)}</text>
-<text x="48" y="280" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="40" fill="#FFFFFF" fill-opacity="0.9">${text(m.how)}</text>
-<text x="48" y="340" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="36" fill="#FFFFFF" fill-opacity="0.9">奖励 ${text(rewards)}</text>
+<text x="48" y="165" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="72" font-weight="700" fill="#FFFFFF">${text(m.name)}</text>
+<text x="48" y="232" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="40" fill="#FFFFFF" fill-opacity="0.9">${text(m.how)}</text>
+<text x="48" y="290" font-family="PingFang SC, Noto Sans CJK SC, sans-serif" font-size="36" fill="#FFFFFF" fill-opacity="0.9">奖励 ${text(rewards)}</text>
 </svg>`;
 }
 

@@ -131,6 +131,7 @@ ${cards}
       var on = b.getAttribute("data-model") === chosen;
       b.textContent = on ? "使用中" : "使用";
       b.disabled = on;
+      b.closest("li").classList.toggle("chosen", on);
     });
     if (chosen && chosen.indexOf("own:") === 0) document.getElementById("own").textContent = "我的模型：使用中";
   }
@@ -161,7 +162,7 @@ ${cards}
 </script>`,
     {
       style:
-        ".model { display:flex; flex-direction:column; align-items:center; gap:6px; margin:0 } .model .name { font-size:14px }",
+        ".model { display:flex; flex-direction:column; align-items:center; gap:6px; margin:0; border:2px solid transparent } .model .name { font-size:14px } .model.chosen { border-color:#FF60A0; background:#FFF1F7 } .model.chosen button:disabled { background:#FFFFFF; color:#FF60A0 }",
     },
   );
 }
