@@ -1,4 +1,4 @@
-// Room voice between two browsers: both join one channel through the
+// Room voice between two browsers: both, in the room, join its channel through the
 // stand-in backend, A speaks into a fake microphone, closes it, mixes music
 // into the channel and stops it; B's volume reports follow, and B's mute
 // switch silences the channel for B. A join with a
@@ -10,6 +10,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
 import { signedCalls } from "../server/testing-calls.js";
+import { enterRoom, type InRoom } from "../server/testing-room.js";
 import type { VoiceDebugHook } from "../src/baselib/agora/agora-debug-hook.js";
 import { BlockUserReqSchema, UnblockUserReqSchema } from "../src/baselib/proto/roompb/block_pb.js";
 import {
@@ -26,11 +27,14 @@ const TONE_URL = "/voice-test/tone.wav";
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
+/** The room sockets of the users in a room. */
+const inRooms: InRoom[] = [];
 
 beforeAll(async () => {
   browser = await launchBrowser(FAKE_MEDIA_ARGS);
 });
 afterAll(async () => {
+  for (const r of inRooms) await r.leave();
   for (const c of contexts) await c.close();
   await browser?.close();
 });
@@ -63,6 +67,11 @@ async function user(uid: number): Promise<Page> {
   return page;
 }
 
+/** The user is in the room, as the app is when it joins the room's voice: its room socket joined. */
+async function enter(uid: number, rid: number): Promise<void> {
+  inRooms.push(await enterRoom(baseUrl(), uid, sessions.get(uid)?.token ?? "", rid));
+}
+
 /** Whether the uid is among the speakers of B's latest reports since `since` (at least two reports). */
 async function speaking(page: Page, uid: number, since: number): Promise<boolean> {
   return page.evaluate(
@@ -91,8 +100,10 @@ describe("room voice between two browsers", () => {
   it("carries A's microphone and A's music to B, and refuses a token that is not the joiner's", async () => {
     const a = await user(10001);
     const b = await user(10002);
-    // The voice channel of 小鹿's open room.
+    // The voice channel of 小鹿's open room, which both are in.
     const channel = "20001";
+    await enter(10001, 20001);
+    await enter(10002, 20001);
 
     const joinA = await a.evaluate((c) => (window as unknown as Hooked).__peloraVoiceDebug.join(c), channel);
     const joinB = await b.evaluate((c) => (window as unknown as Hooked).__peloraVoiceDebug.join(c), channel);
@@ -176,6 +187,8 @@ describe("room voice between two browsers", () => {
       10003,
     );
     expect(detail.errcode).toBe(-1);
+    await enter(10002, 20002);
+    await enter(10003, 20002);
     const join = (page: Page) =>
       page.evaluate(() => (window as unknown as Hooked).__peloraVoiceDebug.join("20002"));
     expect(await join(owner)).toEqual({ isSuccess: true });
