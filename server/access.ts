@@ -101,7 +101,7 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
     },
   });
   if ("room" in auth) {
-    const rid = Number(auth.rid(req as MessageShape<never>));
+    const rid = Number(auth.rid(req as MessageShape<never>, ctx));
     const why =
       auth.room === "admitted" || auth.room === "present"
         ? roomRefusal(ctx.state, auth.room, rid, caller.uid)
@@ -157,4 +157,21 @@ export function readsInRoom(code?: number): {
   code?: number;
 } {
   return { room: "admitted", rid: (req) => req.rid ?? 0, ...(code !== undefined && { code }) };
+}
+
+/** The room a query's "rid" names, by its own id or its chat room's; 0 for none. */
+export function queriedRoom(ctx: Ctx): number {
+  const rid = Number(ctx.query.get("rid"));
+  return (
+    [...roomsOf(ctx.state).rooms.values()].find((r) => r.rid === rid || r.externRoomId === rid)?.rid ?? 0
+  );
+}
+
+/** As `readsInRoom`, for a GET read that names its room in the query. */
+export function readsInRoomQuery(code?: number): {
+  room: "admitted";
+  rid: (req: unknown, ctx: Ctx) => number;
+  code?: number;
+} {
+  return { room: "admitted", rid: (_req, ctx) => queriedRoom(ctx), ...(code !== undefined && { code }) };
 }

@@ -91,7 +91,10 @@ async function refusalOf(
   as: SeedSession | undefined,
   id: number,
 ): Promise<string | number | undefined> {
-  const res = await fetch(new URL(r.path, b.url), {
+  // A GET names its room in the query.
+  const url = new URL(r.path, b.url);
+  if (r.method === "GET") url.searchParams.set("rid", String(id));
+  const res = await fetch(url, {
     method: r.method,
     headers: as ? { sign: signOf(as) } : {},
     ...(r.method === "POST" ? { body: Buffer.from(requestOf(r.request, as, id)) } : {}),

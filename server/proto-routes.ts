@@ -42,8 +42,8 @@ export type CallerRule = "signed" | "token";
  * - "signed": the user the "sign" header proves (the message may name no one else);
  * - "token": that user, or without a sign the user the message names by uid
  *   and a working token of theirs (a restore asks before it signs);
- * - a room rule over the room the request names (`rid` reads its id), for a
- *   signed caller;
+ * - a room rule over the room the request names (`rid` reads its id from the
+ *   message, or from the query of a GET), for a signed caller;
  * - a guild rule: "master" of the guild of the room `roomId` reads, or
  *   "member" of any guild;
  * - `{ user: "supervisor" }`: a supervisor of the service;
@@ -57,7 +57,7 @@ export type RouteAuth<Req = unknown> =
   | "open"
   | CallerRule
   | { caller: CallerRule; refusedStatus: number }
-  | { room: RoomRule; rid: (req: Req) => number | bigint; code?: number; msg?: string }
+  | { room: RoomRule; rid: (req: Req, ctx: Ctx) => number | bigint; code?: number; msg?: string }
   | { guild: "master"; roomId: (req: Req) => number; code?: number; msg?: string }
   | { guild: "member"; code?: number; msg?: string }
   | { user: "supervisor"; code?: number; msg?: string };

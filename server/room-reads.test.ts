@@ -4,6 +4,7 @@
 // the rule's text, while the owner and a member who gave the password read on.
 import { create, type DescMessage, fromBinary, ScalarType, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { roomPetRespSchema } from "../src/baselib/proto/petPb/pet_pb.js";
 import { photo_state } from "../src/baselib/proto/roompb/album_pb.js";
 import { RoomDetailReqSchema, RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_REFUSAL } from "./access.js";
@@ -177,5 +178,27 @@ describe("a room's own reads", () => {
     expect(await ask(who.blocked)).toEqual({ errcode: code, errmsg: ROOM_REFUSAL.blocked });
     expect(await ask(who.owner)).toEqual({ errcode: -1, errmsg: "" });
     expect(await ask(who.admitted)).toEqual({ errcode: -1, errmsg: "" });
+  });
+});
+
+describe("a room's own read named in its query", () => {
+  it("the room's pets refuse a user the room has not admitted, and answer one it has, by the room's id or its chat room's", async () => {
+    const who = people.get(PARTY_ROOM);
+    if (!who) throw new Error("no people for the party room");
+    const chatRoom = roomsOf(b.state).room(PARTY_ROOM).externRoomId;
+    const ask = async (as: SeedSession, rid: number) => {
+      const res = await fetch(new URL(`/msapi/v2/pet/room.pet?rid=${rid}`, b.url), {
+        headers: { sign: signOf(as) },
+      });
+      expect(res.status).toBe(200);
+      const a = fromBinary(roomPetRespSchema, new Uint8Array(await res.arrayBuffer()));
+      return { errcode: Number(a.errcode), errmsg: a.errmsg };
+    };
+    for (const rid of [PARTY_ROOM, chatRoom]) {
+      expect(await ask(who.stranger, rid)).toEqual({ errcode: NO_SUCH_ROOM, errmsg: ROOM_REFUSAL.locked });
+      expect(await ask(who.blocked, rid)).toEqual({ errcode: NO_SUCH_ROOM, errmsg: ROOM_REFUSAL.blocked });
+      expect(await ask(who.owner, rid)).toEqual({ errcode: -1, errmsg: "" });
+      expect(await ask(who.admitted, rid)).toEqual({ errcode: -1, errmsg: "" });
+    }
   });
 });

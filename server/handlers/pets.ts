@@ -12,6 +12,7 @@ import {
   userPetRespSchema,
 } from "../../src/baselib/proto/petPb/pet_pb.js";
 import { CHANGE_NAME_PATH, SHOP_LIST_PATH, USER_PET_PATH } from "../../src/pet/pet-paths.js";
+import { queriedRoom, readsInRoomQuery } from "../access.js";
 import { oversize } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
@@ -104,11 +105,10 @@ export const routes: ProtoRoute[] = [
     return ok(responseSchema, {});
   }),
 
-  route("GET", "/msapi/v2/pet/room.pet", null, roomPetRespSchema, "signed", (_req, ctx) => {
-    const rid = Number(ctx.query.get("rid"));
+  // The room's pet widget and a member's card, inside the room: named by its id or its chat room's.
+  route("GET", "/msapi/v2/pet/room.pet", null, roomPetRespSchema, readsInRoomQuery(5), (_req, ctx) => {
     const area = roomsOf(ctx.state);
-    const room = [...area.rooms.values()].find((r) => r.rid === rid || r.externRoomId === rid);
-    if (!room) return errorAnswer(roomPetRespSchema, 5, "房间不存在");
+    const room = area.room(queriedRoom(ctx));
     const members = new Set(area.membersOf(room.rid));
     // Every member's named pets, newest first.
     const owners = petOffersOf(ctx.state)
