@@ -162,9 +162,7 @@ export function readsInRoom(code?: number): {
 /** The room a query's "rid" names, by its own id or its chat room's; 0 for none. */
 export function queriedRoom(ctx: Ctx): number {
   const rid = Number(ctx.query.get("rid"));
-  return (
-    [...roomsOf(ctx.state).rooms.values()].find((r) => r.rid === rid || r.externRoomId === rid)?.rid ?? 0
-  );
+  return roomsOf(ctx.state).byAnyId(rid)?.rid ?? 0;
 }
 
 /** As `readsInRoom`, for a GET read that names its room in the query. */

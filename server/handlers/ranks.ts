@@ -118,9 +118,7 @@ function leaders(ctx: Ctx, category: number, rid: number, since: number, limit: 
   const totals = new Map<number, number>();
   const rooms = roomsOf(ctx.state);
   // The client names a room by its id or by its chat room's.
-  const room = rid
-    ? [...rooms.rooms.values()].find((r) => r.rid === rid || r.externRoomId === rid)
-    : undefined;
+  const room = rid ? rooms.byAnyId(rid) : undefined;
   if (rid && !room) return [];
   for (const e of ranksOf(ctx.state).entries) {
     if (e.at < since || (room && e.rid !== room.rid)) continue;

@@ -133,6 +133,11 @@ export class RoomsArea {
     );
   }
 
+  /** The room a client names by its own id or by its IM chat room's. */
+  byAnyId(id: number): RoomRecord | undefined {
+    return this.rooms.get(id) ?? this.byChatRoom(String(id));
+  }
+
   /** The voice room whose IM chat room this is. */
   byChatRoom(roomId: string): RoomRecord | undefined {
     for (const r of this.rooms.values()) if (String(r.externRoomId) === roomId) return r;
