@@ -7,15 +7,17 @@
 // as the worst run, the watcher's longest frame, its frames over 50 ms, and
 // the lines the page received (counted by the page's own sockets, so the
 // counting adds no work to the browser) against those the public screen holds
-// (it keeps 200) and draws, and whether the last one is on screen; beside
+// (it keeps 200) and draws, and whether the newest line is on screen; beside
 // them the idle room in the same run, and the ratio. Each run also gives the
 // machine's load as it starts, its longest frame in vsyncs (the frame clock
 // steps by 16.7 ms: 1, 2 or 3 and more), and the long animation frames (the
 // browser reports those over 50 ms) whose scroll handler forced a layout of
-// 5 ms or more. With BENCH_TRACE, a trace of each burst gives what the
+// 5 ms or more. With BENCH_TRACE=1, a trace of each burst gives what the
 // longest frame spent its time on: scripts by what called them (a socket's
 // message, a timer, an animation frame, an event), style and layout (forced
-// from a script or in the frame's own rendering), paint and the rest. With
+// from a script or in the frame's own rendering, with the script's stack where
+// it read the layout), paint and the rest; BENCH_TRACE=<path> also keeps each
+// run's trace in <path>-<run>.json for a trace viewer. With
 // BENCH_BASELINE naming another build's folder, that build runs beside this one
 // (BENCH_DIST, or dist-release), run for run in turn, and each gets its figures.
 // Run with: npm run bench:busy-room
@@ -233,7 +235,13 @@ interface TraceEvent {
   dur?: number;
   pid: number;
   tid: number;
-  args?: { data?: { type?: string; functionName?: string; url?: string }; name?: string };
+  args?: {
+    data?: { type?: string; functionName?: string; url?: string };
+    beginData?: {
+      stackTrace?: { functionName: string; url: string; lineNumber: number; columnNumber: number }[];
+    };
+    name?: string;
+  };
 }
 
 const SCRIPT_EVENTS = new Set([
@@ -291,8 +299,19 @@ function attribute(
     if (LAYOUT_EVENTS.has(e.name)) {
       if (!inScript) return "style and layout";
       // The innermost script that named its function: the one that read the layout.
+      // With the stack category on, the script's own stack where it read the layout.
+      const frames = e.args?.beginData?.stackTrace;
       const data = [...stack].reverse().find((s) => s.e.args?.data?.functionName)?.e.args?.data;
-      const source = data ? `: ${data.functionName} in ${data.url?.split("/").pop() || "?"}` : "";
+      const source = frames?.length
+        ? `: ${frames
+            .slice(0, 4)
+            .map(
+              (f) => `${f.functionName || "?"}@${f.url.split("/").pop()}:${f.lineNumber}:${f.columnNumber}`,
+            )
+            .join(" < ")}`
+        : data
+          ? `: ${data.functionName} in ${data.url?.split("/").pop() || "?"}`
+          : "";
       return `forced style and layout (${inScript.replace("script: ", "")}${source})`;
     }
     if (PAINT_EVENTS.has(e.name)) return "paint and commit";
@@ -349,7 +368,7 @@ interface Run {
   /** Lines the public screen holds, and those of them mounted. */
   held: number;
   drawn: number;
-  lastOnScreen: boolean;
+  newestOnScreen: boolean;
   heapMb: number;
 }
 
@@ -370,7 +389,6 @@ async function run(round: number): Promise<Run> {
   const seenFrom = backend.seen.length;
   await sleep(1_000);
   const idle = (await frames(page, () => sleep(IDLE_MS))).list;
-  const last = `${tag}第${LINES - 1}条`;
   const profiling = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
   if (profiling) {
     await profiling.send("Profiler.enable");
@@ -386,6 +404,7 @@ async function run(round: number): Promise<Run> {
         "blink.user_timing",
         "v8",
         "toplevel",
+        "disabled-by-default-devtools.timeline.stack",
       ],
     });
   const sync = (await page.evaluate("performance.mark('bench-sync').startTime")) as number;
@@ -402,7 +421,12 @@ async function run(round: number): Promise<Run> {
   const busy = burst.list;
   let longestSpent: Record<string, number> | undefined;
   if (tracing) {
-    const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+    const raw = (await browser.stopTracing()).toString();
+    if (process.env.BENCH_TRACE && process.env.BENCH_TRACE !== "1") {
+      const { writeFileSync } = await import("node:fs");
+      writeFileSync(`${process.env.BENCH_TRACE}-${round}.json`, raw);
+    }
+    const trace = JSON.parse(raw) as { traceEvents: TraceEvent[] };
     const mark = trace.traceEvents.find((e) => e.name === "bench-sync");
     if (mark && burst.longestAt) {
       const offset = mark.ts - sync * 1000;
@@ -423,10 +447,12 @@ async function run(round: number): Promise<Run> {
     `(() => {
       const list = document.querySelector('[data-testid="message-list"]');
       const lines = [...list.querySelectorAll("[data-index] > *")].filter((b) => b.textContent.includes(${JSON.stringify(tag)}));
-      const lastLine = lines.find((b) => b.textContent.includes(${JSON.stringify(last)}));
+      // The newest line the screen holds, whichever it is: the members' entries
+      // may come over their own connections after the burst's last line.
+      const newestLine = list.querySelector(\`[data-index="\${Number(list.dataset.lines) - 1}"] > *\`);
       let onScreen = false;
-      if (lastLine) {
-        const r = lastLine.getBoundingClientRect(), box = list.getBoundingClientRect();
+      if (newestLine) {
+        const r = newestLine.getBoundingClientRect(), box = list.getBoundingClientRect();
         onScreen = r.bottom > box.top && r.top < box.bottom && r.height > 0;
       }
       const all = [...list.querySelectorAll("[data-index] > *")];
@@ -466,7 +492,7 @@ async function run(round: number): Promise<Run> {
     received: screen.received,
     held: screen.held,
     drawn: screen.drawn,
-    lastOnScreen: screen.onScreen,
+    newestOnScreen: screen.onScreen,
     heapMb: screen.heap / 1048576,
     entries: effects.entries,
     plaques: effects.plaques,
@@ -483,7 +509,7 @@ try {
       build.runs.push(r);
       const label = builds.length > 1 ? ` ${build.name}` : "";
       console.log(
-        `run ${i + 1}${label} (load ${r.load.toFixed(1)}): idle longest ${r.idleLongest.toFixed(1)} ms | burst longest ${r.longest.toFixed(1)} ms (${vsyncsOf(r.longest) === 3 ? "3+" : vsyncsOf(r.longest)} vsyncs), ${r.over50} frames over 50 ms, ${r.scrollLayouts.length} scroll handlers forcing a layout of ${FORCED_LAYOUT_MS} ms or more | lines received ${r.received}, held ${r.held}, drawn ${r.drawn}, last on screen ${r.lastOnScreen ? "yes" : "NO"} | heap ${r.heapMb.toFixed(1)} MiB`,
+        `run ${i + 1}${label} (load ${r.load.toFixed(1)}): idle longest ${r.idleLongest.toFixed(1)} ms | burst longest ${r.longest.toFixed(1)} ms (${vsyncsOf(r.longest) === 3 ? "3+" : vsyncsOf(r.longest)} vsyncs), ${r.over50} frames over 50 ms, ${r.scrollLayouts.length} scroll handlers forcing a layout of ${FORCED_LAYOUT_MS} ms or more | lines received ${r.received}, held ${r.held}, drawn ${r.drawn}, newest on screen ${r.newestOnScreen ? "yes" : "NO"} | heap ${r.heapMb.toFixed(1)} MiB`,
       );
       for (const x of r.scrollLayouts)
         console.log(
@@ -523,7 +549,7 @@ for (const build of builds) {
     `effects:    entry banners shown ${median(runs.map((r) => r.entries))}, reward plaques shown ${median(runs.map((r) => r.plaques))}`,
   );
   console.log(
-    `lines:      received ${median(runs.map((r) => r.received))}, held ${median(runs.map((r) => r.held))}, drawn ${median(runs.map((r) => r.drawn))}, last on screen in ${runs.filter((r) => r.lastOnScreen).length} of ${runs.length}`,
+    `lines:      received ${median(runs.map((r) => r.received))}, held ${median(runs.map((r) => r.held))}, drawn ${median(runs.map((r) => r.drawn))}, newest on screen in ${runs.filter((r) => r.newestOnScreen).length} of ${runs.length}`,
   );
   console.log(`ratio busy / idle longest frame: ${(busy / Math.max(idle, 1)).toFixed(2)}`);
   const at = (n: 1 | 2 | 3) => runs.filter((r) => vsyncsOf(r.longest) === n).length;

@@ -37,6 +37,21 @@ async function adopt(page: Page, index: number, name: string): Promise<void> {
   const naming = page.getByTestId("adoption-setting");
   await naming.waitFor({ timeout: 10_000 });
   await naming.getByRole("button", { name: "女宝宝" }).click();
+  // Each choice shows its picture, the chosen one's chosen picture, loaded.
+  const pictures = () =>
+    naming
+      .getByRole("button", { pressed: true })
+      .or(naming.getByRole("button", { pressed: false }))
+      .locator("img")
+      .evaluateAll((list) =>
+        list.map((i) => {
+          const img = i as HTMLImageElement;
+          return `${img.src.split("/").pop()} ${img.naturalWidth > 0 ? "loaded" : "missing"}`;
+        }),
+      );
+  await expect
+    .poll(pictures)
+    .toEqual(["register_male_un_selected.webp loaded", "register_female_selected.webp loaded"]);
   await naming.getByRole("textbox", { name: "名字" }).fill(name);
   await naming.getByRole("button", { name: "保存" }).click();
   await naming.waitFor({ state: "detached" });

@@ -511,6 +511,41 @@ const appPictures: Drawing[] = [
     h: 60,
     draw: `const g = ctx.createLinearGradient(0, 0, 300, 0); g.addColorStop(0, "rgba(143,123,255,0.85)"); g.addColorStop(1, "rgba(255,138,185,0.85)"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 300, 60, 14); ctx.fill();`,
   },
+  // The sex choices of the pet naming dialog: a tinted disc with its sign when
+  // chosen, a grey one with a grey sign when not.
+  ...(
+    [
+      ["male", "mars", "#7BC6FF", "#3D8BFF"],
+      ["female", "venus", "#FF9CC2", "#FF4D8D"],
+    ] as const
+  ).flatMap(([sex, icon, from, to]) =>
+    [true, false].map(
+      (chosen): Drawing => ({
+        path: `packages/login/images/register_${sex}_${chosen ? "selected" : "un_selected"}.webp`,
+        w: 112,
+        h: 112,
+        images: [lucide(icon, chosen ? "#FFFFFF" : "#B8B8B8", 60, 2.4)],
+        draw: `const g = ctx.createLinearGradient(0, 0, 112, 112); g.addColorStop(0, "${chosen ? from : "#F4F4F4"}"); g.addColorStop(1, "${chosen ? to : "#E2E2E2"}");
+          ctx.fillStyle = g; ctx.beginPath(); ctx.arc(56, 56, 54, 0, 7); ctx.fill();
+          ${chosen ? `ctx.strokeStyle = "rgba(255,255,255,0.9)"; ctx.lineWidth = 4; ctx.beginPath(); ctx.arc(56, 56, 50, 0, 7); ctx.stroke();` : ""}
+          ${chosen ? `ctx.fillStyle = "rgba(255,255,255,0.22)"; ctx.beginPath(); ctx.arc(78, 34, 13, 0, 7); ctx.fill();` : ""}
+          ${place(0, 56, 58, 60)}`,
+      }),
+    ),
+  ),
+  // The pet naming dialog's card: a warm wash with paw prints in its corners.
+  {
+    path: "packages/pet/images/dialog_bg.webp",
+    w: 600,
+    h: 720,
+    images: [lucide("paw-print", "#FFC9A8", 96, 1.8), lucide("paw-print", "#FFD9C2", 64, 1.8)],
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 720); g.addColorStop(0, "#FFE9DB"); g.addColorStop(0.45, "#FFF7F1"); g.addColorStop(1, "#FFFFFF");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 600, 720, 32); ctx.fill(); ctx.save(); ctx.clip();
+      ctx.fillStyle = "rgba(255,255,255,0.55)"; ctx.beginPath(); ctx.arc(520, 40, 120, 0, 7); ctx.fill();
+      ctx.fillStyle = "rgba(255,214,190,0.35)"; ctx.beginPath(); ctx.arc(40, 700, 150, 0, 7); ctx.fill(); ctx.restore();
+      ctx.save(); ctx.translate(70, 70); ctx.rotate(-0.35); ${place(0, 0, 0, 96)} ctx.restore();
+      ctx.save(); ctx.translate(540, 640); ctx.rotate(0.4); ${place(1, 0, 0, 64)} ctx.restore();`,
+  },
 ];
 
 /** Every picture address the stand-in hands out, under its image bucket; and the level pack's badges. */

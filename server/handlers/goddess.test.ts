@@ -47,7 +47,9 @@ beforeAll(async () => {
     if (rid === RID && cmd.startsWith("r:h5:goddess")) pushes.push({ cmd, payload });
     return push(rid, cmd, payload, errcode);
   });
-  goddessArea(b.state).settings.durations = [1, 300];
+  // A game checked while it runs lasts 4 s, so a busy machine still makes its
+  // calls before the end; one only waited on lasts 1 s.
+  goddessArea(b.state).settings.durations = [1, 4, 300];
 });
 afterAll(() => b.close());
 
@@ -97,8 +99,8 @@ describe("goddess protect on the stand-in", () => {
 
   it("offers its durations; a game runs to its end time, then the room hears the ranking and the end", async () => {
     const times = await call(OWNER, GODDESS_TIME_OPTIONS_PATH, null, {}, TimeListRespSchema);
-    expect(times.duration).toEqual([1n, 300n]);
-    expect((await start(OWNER, 1)).errcode).toBe(-1n);
+    expect(times.duration).toEqual([1n, 4n, 300n]);
+    expect((await start(OWNER, 4)).errcode).toBe(-1n);
     expect((await start(OWNER, 1)).errmsg).toBe("守护女神正在进行中");
     const started = fromBinary(GoddessMsgSchema, pushes[0]?.payload ?? new Uint8Array());
     expect([pushes[0]?.cmd, started.state, started.isJoin]).toEqual([
@@ -116,7 +118,7 @@ describe("goddess protect on the stand-in", () => {
     expect(game.game.goddess).toBeTruthy();
 
     await until(() => pushes.some((p) => p.cmd === "r:h5:goddess:end"), "the game's end", {
-      withinMs: 5_000,
+      withinMs: 10_000,
     });
     expect(pushes.map((p) => p.cmd)).toEqual(["r:h5:goddess:start", "r:h5:goddess:rank", "r:h5:goddess:end"]);
     expect(fromBinary(ListSchema, pushes[1]?.payload ?? new Uint8Array()).gid).toBe(started.gid);

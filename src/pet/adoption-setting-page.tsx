@@ -7,6 +7,7 @@ import { Routers } from "../baselib/router/routers.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
 import { mainButton } from "../baselib/style/button.js";
 import { Log } from "../baselib/utils/log.js";
+import { packageAsset } from "../baselib/utils/package-asset.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { namePet, requestPetInfo } from "./pet-requests.js";
@@ -24,16 +25,17 @@ export function namingCheck(
   return { sexy: male ? petSexy.Male : petSexy.Female };
 }
 
+/** A sex choice: its picture of the login package, chosen or not, above its label. */
 function SexChoice({
   label,
   selected,
   onTap,
-  symbol,
+  sex,
 }: {
   label: string;
   selected: boolean;
   onTap(): void;
-  symbol: string;
+  sex: "male" | "female";
 }) {
   return (
     <button
@@ -50,19 +52,12 @@ function SexChoice({
         cursor: "pointer",
       }}
     >
-      <span
-        style={{
-          width: 56,
-          height: 56,
-          borderRadius: 28,
-          fontSize: 28,
-          lineHeight: "56px",
-          background: selected ? (symbol === "♂" ? "#4aa3ff" : "#ff6fa8") : "#E6E6E6",
-          color: "#FFFFFF",
-        }}
-      >
-        {symbol}
-      </span>
+      <img
+        src={packageAsset("login", `images/register_${sex}_${selected ? "selected" : "un_selected"}.webp`)}
+        width={56}
+        height={56}
+        alt=""
+      />
       <span style={{ fontSize: 13, color: selected ? "#333333" : "#999999" }}>{label}</span>
     </button>
   );
@@ -101,7 +96,7 @@ function AdoptionSetting({ pid, close }: { pid: number; close(saved: boolean): v
         maxWidth: "100%",
         height: 360,
         borderRadius: 16,
-        background: "linear-gradient(180deg, #fff1e8, #FFFFFF)",
+        background: `#FFF7F1 url(${packageAsset("pet", "images/dialog_bg.webp")}) center / 100% 100% no-repeat`,
         display: "flex",
         flexDirection: "column",
         alignItems: "center",
@@ -112,8 +107,8 @@ function AdoptionSetting({ pid, close }: { pid: number; close(saved: boolean): v
     >
       <div style={{ fontSize: 16, fontWeight: 600, color: "#333333" }}>{`设置${pet}基本信息`}</div>
       <div style={{ display: "flex", gap: 40 }}>
-        <SexChoice label="男宝宝" symbol="♂" selected={male === true} onTap={() => setMale(true)} />
-        <SexChoice label="女宝宝" symbol="♀" selected={male === false} onTap={() => setMale(false)} />
+        <SexChoice label="男宝宝" sex="male" selected={male === true} onTap={() => setMale(true)} />
+        <SexChoice label="女宝宝" sex="female" selected={male === false} onTap={() => setMale(false)} />
       </div>
       <label style={{ position: "relative", width: "100%", borderBottom: "1px solid #DDDDDD" }}>
         <input
