@@ -183,6 +183,10 @@ describe("account settings", () => {
     await page.goto(baseUrl());
     const lock = page.getByTestId("juveniles-mode-page");
     await lock.waitFor({ timeout: 20000 });
+    // Its shield picture, loaded.
+    await expect
+      .poll(() => lock.locator("img").evaluate((i) => (i as HTMLImageElement).naturalWidth))
+      .toBeGreaterThan(0);
     await lock.getByRole("button", { name: "关闭青少年模式" }).click();
     const off = page.getByTestId("juveniles-password-page");
     await off.getByTestId("password-title").filter({ hasText: "输入密码" }).waitFor();

@@ -264,7 +264,17 @@ describe("the road a new user walks", () => {
     await dialog.getByText("开启定位服务可以与附近的小伙伴", { exact: false }).waitFor({ timeout: 20_000 });
     await expect(dialog.getByText("青少年模式", { exact: false }).count()).resolves.toBe(0);
     await dialog.getByRole("button", { name: "取消" }).click();
-    // The youth-mode offer leads to its page; the day's note drop waits until the user is back.
+    // The youth-mode offer, on its card's picture, leads to its page; the day's note drop waits until the user is back.
+    const offer = page.getByRole("dialog", { name: "青少年模式" });
+    await offer.waitFor({ timeout: 10_000 });
+    const card = await offer.evaluate(async (el) => {
+      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? "";
+      const img = new Image();
+      img.src = url;
+      await img.decode().catch(() => undefined);
+      return `${url.split("/").pop()} ${img.naturalWidth > 0 ? "loaded" : "missing"}`;
+    });
+    expect(card).toBe("yong_dialog_bg.webp loaded");
     await dialog.getByText("进入青少年模式", { exact: false }).first().click({ timeout: 10_000 });
     await page.getByTestId("juveniles-password-page").waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2_500);

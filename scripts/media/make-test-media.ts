@@ -52,6 +52,8 @@ interface Drawing {
   images?: string[];
   /** A numeral the app sets in its own places (count digits, countdown, medals): its digits are the picture. */
   numeral?: boolean;
+  /** The encoder's quality (0 to 1), 1 unless given: a large soft wash needs less. */
+  quality?: number;
 }
 
 /**
@@ -533,11 +535,39 @@ const appPictures: Drawing[] = [
       }),
     ),
   ),
+  // The youth-mode offer's card: a sky wash with a guarding shield above its text.
+  {
+    path: "packages/setting/images/yong_dialog_bg.webp",
+    w: 562,
+    h: 682,
+    quality: 0.85,
+    images: [lucide("shield-check", "#FFFFFF", 72, 2.2)],
+    draw: `const g = ctx.createLinearGradient(0, 0, 0, 682); g.addColorStop(0, "#D6E9FF"); g.addColorStop(0.42, "#FFFFFF"); g.addColorStop(1, "#FFFFFF");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 562, 682, 32); ctx.fill(); ctx.save(); ctx.clip();
+      ctx.fillStyle = "rgba(255,255,255,0.6)"; ctx.beginPath(); ctx.arc(480, 30, 110, 0, 7); ctx.fill();
+      ctx.fillStyle = "rgba(62,139,255,0.08)"; ctx.beginPath(); ctx.arc(60, 120, 90, 0, 7); ctx.fill(); ctx.restore();
+      const d = ctx.createLinearGradient(231, 40, 331, 140); d.addColorStop(0, "#7BB8FF"); d.addColorStop(1, "#3E8BFF");
+      ctx.fillStyle = d; ctx.beginPath(); ctx.arc(281, 96, 56, 0, 7); ctx.fill();
+      ctx.strokeStyle = "rgba(255,255,255,0.85)"; ctx.lineWidth = 5; ctx.beginPath(); ctx.arc(281, 96, 50, 0, 7); ctx.stroke();
+      ${place(0, 281, 98, 72)}`,
+  },
+  // The youth-mode page's picture: the same shield, larger, on a soft halo.
+  {
+    path: "packages/setting/images/teen_mode.webp",
+    w: 240,
+    h: 240,
+    images: [lucide("shield-check", "#FFFFFF", 110, 2)],
+    draw: `ctx.fillStyle = "rgba(62,139,255,0.12)"; ctx.beginPath(); ctx.arc(120, 120, 118, 0, 7); ctx.fill();
+      const d = ctx.createLinearGradient(40, 40, 200, 200); d.addColorStop(0, "#7BB8FF"); d.addColorStop(1, "#3E8BFF");
+      ctx.fillStyle = d; ctx.beginPath(); ctx.arc(120, 120, 92, 0, 7); ctx.fill();
+      ${place(0, 120, 122, 110)}`,
+  },
   // The pet naming dialog's card: a warm wash with paw prints in its corners.
   {
     path: "packages/pet/images/dialog_bg.webp",
     w: 600,
     h: 720,
+    quality: 0.85,
     images: [lucide("paw-print", "#FFC9A8", 96, 1.8), lucide("paw-print", "#FFD9C2", 64, 1.8)],
     draw: `const g = ctx.createLinearGradient(0, 0, 0, 720); g.addColorStop(0, "#FFE9DB"); g.addColorStop(0.45, "#FFF7F1"); g.addColorStop(1, "#FFFFFF");
       ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 600, 720, 32); ctx.fill(); ctx.save(); ctx.clip();
@@ -1029,7 +1059,7 @@ async function main(): Promise<void> {
         ? "image/jpeg"
         : "image/webp";
     const stills: string[] = await page.evaluate(
-      async ({ w, h, draw, frames, type, sources }) => {
+      async ({ w, h, draw, frames, type, sources, quality }) => {
         const img = await Promise.all(
           sources.map(
             (src) =>
@@ -1048,11 +1078,19 @@ async function main(): Promise<void> {
           canvas.height = h;
           const ctx = canvas.getContext("2d") as CanvasRenderingContext2D;
           new Function("ctx", "f", "img", draw)(ctx, f, img);
-          list.push(canvas.toDataURL(type, 1));
+          list.push(canvas.toDataURL(type, quality));
         }
         return list;
       },
-      { w: d.w, h: d.h, draw: d.draw, frames: d.frames ?? 1, type, sources: d.images ?? [] },
+      {
+        w: d.w,
+        h: d.h,
+        draw: d.draw,
+        frames: d.frames ?? 1,
+        type,
+        sources: d.images ?? [],
+        quality: d.quality ?? 1,
+      },
     );
     const bytes = stills.map((u) => Buffer.from(u.slice(u.indexOf(",") + 1), "base64"));
     if (d.frames && d.frames > 1) {

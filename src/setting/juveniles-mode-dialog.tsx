@@ -1,6 +1,7 @@
 // The juvenile-mode offer shown once a day at start-up.
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { packageAsset } from "../baselib/utils/package-asset.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { Util } from "../baselib/utils/util.js";
 import { mainButton } from "../baselib/widget/main-button.js";
@@ -22,7 +23,7 @@ export function JuvenilesModeDialog({ context }: { context: BuildContext }) {
         borderRadius: 16,
         display: "flex",
         flexDirection: "column",
-        background: "linear-gradient(180deg, #E4F1FF 0%, #FFFFFF 42%)",
+        background: `#FFFFFF url(${packageAsset("setting", "images/yong_dialog_bg.webp")}) center / 100% 100% no-repeat`,
       }}
     >
       <p style={{ margin: 0, fontSize: 14, lineHeight: 1.7, color: "#333333", textAlign: "left" }}>

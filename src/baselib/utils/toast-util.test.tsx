@@ -40,13 +40,28 @@ describe("ToastUtil", () => {
     act(() => {
       toast = ToastUtil.showClosable("已申请上麦");
     });
-    act(() => ToastUtil.show("另一条"));
+    act(() => vi.advanceTimersByTime(500));
     act(() => toast.close());
-    expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["另一条"]);
+    expect(screen.queryByRole("status")).toBeNull();
     act(() => toast.close());
     act(() => vi.advanceTimersByTime(TOAST_SHORT_MS));
     expect(screen.queryByRole("status")).toBeNull();
     act(() => toast.close());
+  });
+
+  it("a new toast takes the place of the one on screen for its own full time; the old one's close leaves it", () => {
+    let first = ToastUtil.showClosable("");
+    act(() => {
+      first = ToastUtil.showClosable("请选择Pelora宝性别");
+    });
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => ToastUtil.show("设置成功"));
+    expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["设置成功"]);
+    act(() => first.close());
+    act(() => vi.advanceTimersByTime(TOAST_SHORT_MS - 1));
+    expect(screen.getAllByRole("status").map((s) => s.textContent)).toEqual(["设置成功"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole("status")).toBeNull();
   });
 
   it("one loading overlay for the whole app: shown with its line, changed in place, hidden by any close", () => {

@@ -42,6 +42,9 @@ export interface ShownToast {
 
 const NOTHING_SHOWN: ShownToast = { close: () => undefined };
 
+/** The toast on screen: a new one takes its place, as a phone's own toasts do, never drawn over it. */
+let onScreen: { entry: OverlayEntry; timer: ReturnType<typeof setTimeout> } | null = null;
+
 function openToast(text: string | null | undefined, gravity: ToastGravity): ShownToast {
   if (!text) return NOTHING_SHOWN;
   Log.d(text, "toast");
@@ -51,14 +54,19 @@ function openToast(text: string | null | undefined, gravity: ToastGravity): Show
   const entry = new OverlayEntry(() =>
     createElement("div", { role: "status", style: toastStyle(gravity) }, text),
   );
-  overlay.insert(entry);
-  const timer = setTimeout(() => entry.remove(), TOAST_SHORT_MS);
-  return {
-    close: () => {
-      clearTimeout(timer);
-      entry.remove();
-    },
+  const close = () => {
+    if (onScreen?.entry !== entry) return;
+    clearTimeout(onScreen.timer);
+    entry.remove();
+    onScreen = null;
   };
+  if (onScreen) {
+    clearTimeout(onScreen.timer);
+    onScreen.entry.remove();
+  }
+  overlay.insert(entry);
+  onScreen = { entry, timer: setTimeout(close, TOAST_SHORT_MS) };
+  return { close };
 }
 
 export const ToastUtil = {

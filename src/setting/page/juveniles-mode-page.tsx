@@ -6,6 +6,7 @@ import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
 import { refuseBackKey, WillPopScope } from "../../baselib/router/will-pop-scope.js";
 import { mainButton } from "../../baselib/style/button.js";
+import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { Util } from "../../baselib/utils/util.js";
 
 export function JuvenilesModePage(_props: RoutePageProps) {
@@ -25,9 +26,7 @@ export function JuvenilesModePage(_props: RoutePageProps) {
           boxSizing: "border-box",
         }}
       >
-        <div aria-hidden="true" style={{ fontSize: 64 }}>
-          🛡
-        </div>
+        <img src={packageAsset("setting", "images/teen_mode.webp")} width={120} height={120} alt="" />
         <h1 style={{ fontSize: 20, color: "#333333" }}>青少年模式已开启</h1>
         <p
           style={{ fontSize: 14, color: "#999999", textAlign: "center" }}
