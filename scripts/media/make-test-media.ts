@@ -535,6 +535,30 @@ const appPictures: Drawing[] = [
       }),
     ),
   ),
+  // The room's top-three badge while nobody has given: three empty places.
+  {
+    path: "packages/room/images/chatroom_top_3_empty.webp",
+    w: 96,
+    h: 48,
+    images: [lucide("user-round", "rgba(255,255,255,0.85)", 20, 2.4)],
+    draw: `[16, 48, 80].forEach((x) => {
+        ctx.fillStyle = "rgba(255,255,255,0.22)"; ctx.beginPath(); ctx.arc(x, 24, 14.5, 0, 7); ctx.fill();
+        ctx.strokeStyle = "rgba(255,255,255,0.6)"; ctx.lineWidth = 2; ctx.setLineDash([4, 3]); ctx.beginPath(); ctx.arc(x, 24, 14.5, 0, 7); ctx.stroke();
+        ctx.setLineDash([]); ctx.drawImage(img[0], x - 10, 14, 20, 20);
+      });`,
+  },
+  // The first giver's crown on the room's top-three badge.
+  {
+    path: "packages/room/images/icon_nuone.png",
+    w: 40,
+    h: 40,
+    draw: `const g = ctx.createLinearGradient(0, 6, 0, 34); g.addColorStop(0, "#FFE98A"); g.addColorStop(1, "#FFB300");
+      ctx.fillStyle = g; ctx.strokeStyle = "#B86E00"; ctx.lineWidth = 2; ctx.lineJoin = "round";
+      ctx.beginPath(); ctx.moveTo(5, 30); ctx.lineTo(3, 11); ctx.lineTo(13, 19); ctx.lineTo(20, 6); ctx.lineTo(27, 19); ctx.lineTo(37, 11); ctx.lineTo(35, 30); ctx.closePath(); ctx.fill(); ctx.stroke();
+      ctx.beginPath(); ctx.roundRect(5, 31, 30, 5, 2); ctx.fill(); ctx.stroke();
+      ctx.fillStyle = "#FF5A7A"; ctx.beginPath(); ctx.arc(20, 23, 3, 0, 7); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; [[3, 11], [20, 6], [37, 11]].forEach(([x, y]) => { ctx.beginPath(); ctx.arc(x, y, 2.4, 0, 7); ctx.fill(); });`,
+  },
   // The youth-mode offer's card: a sky wash with a guarding shield above its text.
   {
     path: "packages/setting/images/yong_dialog_bg.webp",

@@ -2,6 +2,7 @@
 // ringed by rank, the first crowned; an empty badge while nobody spent.
 import type { CSSProperties, ReactNode } from "react";
 import type { RoomRanking } from "../../baselib/domain/room-role.js";
+import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
 
 const STROKES = ["#FFDE53", "#DDDDDD", "#F0B88F"] as const;
@@ -35,13 +36,14 @@ function Entry({ entry, rank }: { entry: RoomRanking; rank: 0 | 1 | 2 }): ReactN
         <span style={circle} />
       )}
       {rank === 0 ? (
-        <span
+        <img
           data-testid="top3-crown"
-          aria-hidden="true"
-          style={{ position: "absolute", left: -5, top: -9, fontSize: 11, transform: "rotate(-25deg)" }}
-        >
-          👑
-        </span>
+          src={packageAsset("room", "images/icon_nuone.png")}
+          alt=""
+          width={14}
+          height={14}
+          style={{ position: "absolute", left: -6, top: -8, transform: "rotate(-25deg)" }}
+        />
       ) : null}
     </span>
   );
@@ -59,21 +61,14 @@ export function Top3({ list = [] }: { list?: readonly RoomRanking[] }): ReactNod
             {three ? <Entry entry={three} rank={2} /> : null}
           </>
         ) : (
-          <span
+          <img
             data-testid="top3-empty"
-            style={{
-              width: SIZE * 2,
-              height: SIZE,
-              borderRadius: SIZE / 2,
-              border: "1px dashed rgba(255,255,255,0.5)",
-              color: "rgba(255,255,255,0.7)",
-              fontSize: 10,
-              lineHeight: `${SIZE}px`,
-              textAlign: "center",
-            }}
-          >
-            TOP3
-          </span>
+            src={packageAsset("room", "images/chatroom_top_3_empty.webp")}
+            alt=""
+            width={SIZE * 2}
+            height={SIZE}
+            style={{ display: "block" }}
+          />
         )}
       </span>
       <span aria-hidden="true" style={{ color: "#fff", fontSize: 14, marginLeft: 2 }}>
