@@ -1,5 +1,6 @@
 // The pictures of controls that name an icon: the search glyph of the room
-// package (the video tab's search pill, the guild's search fields) and the
+// package (the video tab's search pill, the guild's search fields), the
+// profile's ban chip icons and the
 // draw-and-guess room's like, save and drawing-guide pictures. Each is a
 // Lucide icon, drawn by the media script (`make-test-media.ts`).
 
@@ -52,6 +53,9 @@ export function controlIconDrawings(icon: Icon): IconDrawing[] {
   return [
     glyph(icon, "packages/room/images/icon_search.png", 48, "search", "#999999"),
     glyph(icon, "packages/room/images/icon_search.webp", 48, "search", "#999999"),
+    // The profile's ban chip: muted in chat, or kept off the microphone.
+    glyph(icon, "packages/user/images/icon_jyz.png", 32, "message-circle-off", "#999999"),
+    glyph(icon, "packages/user/images/icon_mic_off.png", 32, "mic-off", "#999999"),
     // Liked (or not mine to like) in the room's pink; still to like in grey.
     disc(
       icon,

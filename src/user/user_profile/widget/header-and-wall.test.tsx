@@ -51,6 +51,20 @@ describe("the ban chip", () => {
   ])("first entries $forbid: $chip", ({ forbid, chip }) => {
     expect(banChipText(home({ forbid }))).toBe(chip);
   });
+
+  it.each([
+    { state: 2, chip: "禁言中", picture: "icon_jyz.png" },
+    { state: 3, chip: "禁麦中", picture: "icon_mic_off.png" },
+  ])("a chip $chip draws its own icon before its words", ({ state, chip, picture }) => {
+    const { getByTestId } = render(
+      <UserProfileHeader home={home({ forbid: [{ state }] })} bloc={blocFor([])} isMe={false} />,
+    );
+    const badge = getByTestId("ban-chip");
+    expect([badge.querySelector("img")?.getAttribute("src")?.split("/").pop(), badge.textContent]).toEqual([
+      picture,
+      chip,
+    ]);
+  });
 });
 
 describe("the header", () => {

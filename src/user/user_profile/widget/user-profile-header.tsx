@@ -171,7 +171,16 @@ export function UserProfileHeader({
               padding: "1px 6px",
             }}
           >
-            {chip === "禁言中" ? "🔇" : "🎙️"}
+            <img
+              src={packageAsset(
+                "user",
+                chip === "禁言中" ? "images/icon_jyz.png" : "images/icon_mic_off.png",
+              )}
+              width={16}
+              height={16}
+              alt=""
+              style={{ verticalAlign: "middle", marginRight: 2 }}
+            />
             {chip}
           </span>
         ) : null}
