@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { shownPictures } from "./page-health.js";
 import { storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
 
@@ -183,10 +184,7 @@ describe("account settings", () => {
     await page.goto(baseUrl());
     const lock = page.getByTestId("juveniles-mode-page");
     await lock.waitFor({ timeout: 20000 });
-    // Its shield picture, loaded.
-    await expect
-      .poll(() => lock.locator("img").evaluate((i) => (i as HTMLImageElement).naturalWidth))
-      .toBeGreaterThan(0);
+    await expect.poll(() => shownPictures(lock)).toEqual(["teen_mode.webp"]);
     await lock.getByRole("button", { name: "关闭青少年模式" }).click();
     const off = page.getByTestId("juveniles-password-page");
     await off.getByTestId("password-title").filter({ hasText: "输入密码" }).waitFor();

@@ -5,6 +5,7 @@
 // ("petShop"): B adopts the free pet and the page gets its answer.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { shownPictures } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { settled } from "./until.js";
@@ -38,20 +39,9 @@ async function adopt(page: Page, index: number, name: string): Promise<void> {
   await naming.waitFor({ timeout: 10_000 });
   await naming.getByRole("button", { name: "女宝宝" }).click();
   // Each choice shows its picture, the chosen one's chosen picture, loaded.
-  const pictures = () =>
-    naming
-      .getByRole("button", { pressed: true })
-      .or(naming.getByRole("button", { pressed: false }))
-      .locator("img")
-      .evaluateAll((list) =>
-        list.map((i) => {
-          const img = i as HTMLImageElement;
-          return `${img.src.split("/").pop()} ${img.naturalWidth > 0 ? "loaded" : "missing"}`;
-        }),
-      );
   await expect
-    .poll(pictures)
-    .toEqual(["register_male_un_selected.webp loaded", "register_female_selected.webp loaded"]);
+    .poll(() => shownPictures(naming))
+    .toEqual(["register_male_un_selected.webp", "register_female_selected.webp"]);
   await naming.getByRole("textbox", { name: "名字" }).fill(name);
   await naming.getByRole("button", { name: "保存" }).click();
   await naming.waitFor({ state: "detached" });

@@ -6,6 +6,7 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { brokenImages } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
@@ -57,6 +58,7 @@ describe("a user's home page", () => {
     // The card shows A's own room and, from its own request, A's lit gifts.
     await card.getByTestId("card-room").waitFor({ timeout: 15_000 });
     await expect(card.getByTestId("card-room").textContent()).resolves.toBe("她的房间");
+    expect(await brokenImages(b)).toEqual([]);
     await expect(card.getByTestId("card-gift-lit").textContent()).resolves.toMatch(/^点亮\d+ ›$/);
     // The gift wall row closes the card and opens A's lit gifts in a sheet of its own.
     await card.getByTestId("card-gift-wall").click({ timeout: 15_000 });

@@ -267,14 +267,7 @@ describe("the road a new user walks", () => {
     // The youth-mode offer, on its card's picture, leads to its page; the day's note drop waits until the user is back.
     const offer = page.getByRole("dialog", { name: "青少年模式" });
     await offer.waitFor({ timeout: 10_000 });
-    const card = await offer.evaluate(async (el) => {
-      const url = /url\("?([^")]+)"?\)/.exec(getComputedStyle(el).backgroundImage)?.[1] ?? "";
-      const img = new Image();
-      img.src = url;
-      await img.decode().catch(() => undefined);
-      return `${url.split("/").pop()} ${img.naturalWidth > 0 ? "loaded" : "missing"}`;
-    });
-    expect(card).toBe("yong_dialog_bg.webp loaded");
+    expect(await brokenImages(page)).toEqual([]);
     await dialog.getByText("进入青少年模式", { exact: false }).first().click({ timeout: 10_000 });
     await page.getByTestId("juveniles-password-page").waitFor({ timeout: 10_000 });
     await page.waitForTimeout(2_500);

@@ -348,6 +348,17 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         <span data-testid="card-name">{loaded.alias || user.name}</span>
         {badge ? (
           <Capsule testId="card-mute" background={MUTE_RED} style={{ marginLeft: 6 }}>
+            <img
+              src={packageAsset(
+                "user",
+                badge === "禁言中" ? "images/icon_jyz.png" : "images/icon_mic_off.png",
+              )}
+              width={12}
+              height={12}
+              alt=""
+              // The grey icon drawn white on the red capsule.
+              style={{ filter: "brightness(0) invert(1)", marginRight: 2, verticalAlign: "-1px" }}
+            />
             {badge}
           </Capsule>
         ) : null}
