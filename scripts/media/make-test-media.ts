@@ -560,26 +560,23 @@ const appPictures: Drawing[] = [
       ctx.fillStyle = "#FFFFFF"; [[3, 11], [20, 6], [37, 11]].forEach(([x, y]) => { ctx.beginPath(); ctx.arc(x, y, 2.4, 0, 7); ctx.fill(); });`,
   },
   // The room user card's tags: the member's room, and the member's pet.
-  {
-    path: "packages/room/images/personal_room_bg.webp",
-    w: 240,
-    h: 52,
-    images: [lucide("house", "rgba(255,255,255,0.35)", 36, 2)],
-    draw: `const g = ctx.createLinearGradient(0, 0, 240, 0); g.addColorStop(0, "#A68BFF"); g.addColorStop(1, "#7B5CFF");
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 240, 52, 26); ctx.fill(); ctx.save(); ctx.clip();
-      ctx.fillStyle = "rgba(255,255,255,0.14)"; ctx.beginPath(); ctx.arc(214, 8, 30, 0, 7); ctx.fill(); ctx.restore();
-      ctx.drawImage(img[0], 196, 8, 36, 36);`,
-  },
-  {
-    path: "packages/room/images/pet_tag_bg.webp",
-    w: 240,
-    h: 52,
-    images: [lucide("paw-print", "rgba(255,255,255,0.4)", 36, 2)],
-    draw: `const g = ctx.createLinearGradient(0, 0, 240, 0); g.addColorStop(0, "#FFB879"); g.addColorStop(1, "#FF8A4C");
-      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 240, 52, 26); ctx.fill(); ctx.save(); ctx.clip();
-      ctx.fillStyle = "rgba(255,255,255,0.14)"; ctx.beginPath(); ctx.arc(214, 8, 30, 0, 7); ctx.fill(); ctx.restore();
-      ctx.drawImage(img[0], 196, 8, 36, 36);`,
-  },
+  ...(
+    [
+      ["personal_room_bg", "#A68BFF", "#7B5CFF", "house"],
+      ["pet_tag_bg", "#FFB879", "#FF8A4C", "paw-print"],
+    ] as const
+  ).map(
+    ([name, from, to, icon]): Drawing => ({
+      path: `packages/room/images/${name}.webp`,
+      w: 240,
+      h: 52,
+      images: [lucide(icon, "rgba(255,255,255,0.38)", 36, 2)],
+      draw: `const g = ctx.createLinearGradient(0, 0, 240, 0); g.addColorStop(0, "${from}"); g.addColorStop(1, "${to}");
+        ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 240, 52, 26); ctx.fill(); ctx.save(); ctx.clip();
+        ctx.fillStyle = "rgba(255,255,255,0.14)"; ctx.beginPath(); ctx.arc(214, 8, 30, 0, 7); ctx.fill(); ctx.restore();
+        ctx.drawImage(img[0], 196, 8, 36, 36);`,
+    }),
+  ),
   // The youth-mode offer's card: a sky wash with a guarding shield above its text.
   {
     path: "packages/setting/images/yong_dialog_bg.webp",

@@ -14,6 +14,7 @@ import type { GiftWallResp } from "../../baselib/proto/list/gift_wall_pb.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { UrlUtil } from "../../baselib/utils/url-util.js";
 import { Util } from "../../baselib/utils/util.js";
+import { BanIcon } from "../../baselib/widget/ban-icon.js";
 import { Capsule, SheetHeader } from "../../baselib/widget/pieces.js";
 import { type ReviewServices, ReviewWidget } from "./review-widget.js";
 
@@ -348,14 +349,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         <span data-testid="card-name">{loaded.alias || user.name}</span>
         {badge ? (
           <Capsule testId="card-mute" background={MUTE_RED} style={{ marginLeft: 6 }}>
-            <img
-              src={packageAsset(
-                "user",
-                badge === "禁言中" ? "images/icon_jyz.png" : "images/icon_mic_off.png",
-              )}
-              width={12}
-              height={12}
-              alt=""
+            <BanIcon
+              badge={badge}
+              size={12}
               // The grey icon drawn white on the red capsule.
               style={{ filter: "brightness(0) invert(1)", marginRight: 2, verticalAlign: "-1px" }}
             />

@@ -18,6 +18,7 @@ import { packageAsset } from "../../../baselib/utils/package-asset.js";
 import { ScreenUtil } from "../../../baselib/utils/screen-util.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
+import { BanIcon } from "../../../baselib/widget/ban-icon.js";
 import { lineWidth, type MarqueeSettings, MarqueeText } from "../../../baselib/widget/marquee-text.js";
 import { UserLvTag, UserNobleTag, UserSexAgeTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
 import { VoicePill } from "../../../baselib/widget/voice-pill.js";
@@ -171,16 +172,7 @@ export function UserProfileHeader({
               padding: "1px 6px",
             }}
           >
-            <img
-              src={packageAsset(
-                "user",
-                chip === "禁言中" ? "images/icon_jyz.png" : "images/icon_mic_off.png",
-              )}
-              width={16}
-              height={16}
-              alt=""
-              style={{ verticalAlign: "middle", marginRight: 2 }}
-            />
+            <BanIcon badge={chip} size={16} style={{ verticalAlign: "middle", marginRight: 2 }} />
             {chip}
           </span>
         ) : null}
