@@ -8,6 +8,7 @@ import { showDialog } from "../baselib/router/show-dialog.js";
 import { mainButton } from "../baselib/style/button.js";
 import { Log } from "../baselib/utils/log.js";
 import { packageAsset } from "../baselib/utils/package-asset.js";
+import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { namePet, requestPetInfo } from "./pet-requests.js";
@@ -52,12 +53,11 @@ function SexChoice({
         cursor: "pointer",
       }}
     >
-      <img
-        src={packageAsset("login", `images/register_${sex}_${selected ? "selected" : "un_selected"}.webp`)}
-        width={56}
-        height={56}
-        alt=""
-      />
+      {R.img(`register_${sex}_${selected ? "selected" : "un_selected"}.webp`, {
+        package: "login",
+        width: 56,
+        height: 56,
+      })}
       <span style={{ fontSize: 13, color: selected ? "#333333" : "#999999" }}>{label}</span>
     </button>
   );

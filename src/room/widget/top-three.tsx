@@ -2,7 +2,7 @@
 // ringed by rank, the first crowned; an empty badge while nobody spent.
 import type { CSSProperties, ReactNode } from "react";
 import type { RoomRanking } from "../../baselib/domain/room-role.js";
-import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { R } from "../../baselib/utils/r.js";
 import { OSSImageUrl } from "../../baselib/utils/url-util.js";
 
 const STROKES = ["#FFDE53", "#DDDDDD", "#F0B88F"] as const;
@@ -36,14 +36,12 @@ function Entry({ entry, rank }: { entry: RoomRanking; rank: 0 | 1 | 2 }): ReactN
         <span style={circle} />
       )}
       {rank === 0 ? (
-        <img
+        <span
           data-testid="top3-crown"
-          src={packageAsset("room", "images/icon_nuone.png")}
-          alt=""
-          width={14}
-          height={14}
-          style={{ position: "absolute", left: -6, top: -8, transform: "rotate(-25deg)" }}
-        />
+          style={{ position: "absolute", left: -6, top: -8, display: "flex", transform: "rotate(-25deg)" }}
+        >
+          {R.img("icon_nuone.png", { package: "room", width: 14, height: 14 })}
+        </span>
       ) : null}
     </span>
   );
@@ -61,14 +59,9 @@ export function Top3({ list = [] }: { list?: readonly RoomRanking[] }): ReactNod
             {three ? <Entry entry={three} rank={2} /> : null}
           </>
         ) : (
-          <img
-            data-testid="top3-empty"
-            src={packageAsset("room", "images/chatroom_top_3_empty.webp")}
-            alt=""
-            width={SIZE * 2}
-            height={SIZE}
-            style={{ display: "block" }}
-          />
+          <span data-testid="top3-empty" style={{ display: "flex" }}>
+            {R.img("chatroom_top_3_empty.webp", { package: "room", width: SIZE * 2, height: SIZE })}
+          </span>
         )}
       </span>
       <span aria-hidden="true" style={{ color: "#fff", fontSize: 14, marginLeft: 2 }}>

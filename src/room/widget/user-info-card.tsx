@@ -349,12 +349,7 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         <span data-testid="card-name">{loaded.alias || user.name}</span>
         {badge ? (
           <Capsule testId="card-mute" background={MUTE_RED} style={{ marginLeft: 6 }}>
-            <BanIcon
-              badge={badge}
-              size={12}
-              // The grey icon drawn white on the red capsule.
-              style={{ filter: "brightness(0) invert(1)", marginRight: 2, verticalAlign: "-1px" }}
-            />
+            <BanIcon badge={badge} size={12} color="#FFFFFF" />
             {badge}
           </Capsule>
         ) : null}

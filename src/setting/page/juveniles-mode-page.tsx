@@ -6,7 +6,7 @@ import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { useMaybeBuildContext } from "../../baselib/router/use-build-context.js";
 import { refuseBackKey, WillPopScope } from "../../baselib/router/will-pop-scope.js";
 import { mainButton } from "../../baselib/style/button.js";
-import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { R } from "../../baselib/utils/r.js";
 import { Util } from "../../baselib/utils/util.js";
 
 export function JuvenilesModePage(_props: RoutePageProps) {
@@ -26,7 +26,7 @@ export function JuvenilesModePage(_props: RoutePageProps) {
           boxSizing: "border-box",
         }}
       >
-        <img src={packageAsset("setting", "images/teen_mode.webp")} width={120} height={120} alt="" />
+        {R.img("teen_mode.webp", { package: "setting", width: 120, height: 120 })}
         <h1 style={{ fontSize: 20, color: "#333333" }}>青少年模式已开启</h1>
         <p
           style={{ fontSize: 14, color: "#999999", textAlign: "center" }}

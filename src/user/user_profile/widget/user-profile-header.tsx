@@ -172,7 +172,7 @@ export function UserProfileHeader({
               padding: "1px 6px",
             }}
           >
-            <BanIcon badge={chip} size={16} style={{ verticalAlign: "middle", marginRight: 2 }} />
+            <BanIcon badge={chip} size={16} />
             {chip}
           </span>
         ) : null}
