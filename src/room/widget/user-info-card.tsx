@@ -11,6 +11,7 @@ import { domainContext } from "../../baselib/domain/domain-context.js";
 import type { Profile } from "../../baselib/domain/profile.js";
 import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import type { GiftWallResp } from "../../baselib/proto/list/gift_wall_pb.js";
+import { color } from "../../baselib/theme/tokens.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { UrlUtil } from "../../baselib/utils/url-util.js";
 import { Util } from "../../baselib/utils/util.js";
@@ -349,7 +350,7 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         <span data-testid="card-name">{loaded.alias || user.name}</span>
         {badge ? (
           <Capsule testId="card-mute" background={MUTE_RED} style={{ marginLeft: 6 }}>
-            <BanIcon badge={badge} size={12} color="#FFFFFF" />
+            <BanIcon badge={badge} size={12} color={color.white} />
             {badge}
           </Capsule>
         ) : null}
