@@ -25,7 +25,7 @@ const contexts: BrowserContext[] = [];
 beforeAll(async () => {
   backend = await startBackend({
     ...TESTING_BACKEND,
-    staticDir: resolve(import.meta.dirname, "..", "dist"),
+    staticDir: resolve(import.meta.dirname, "..", process.env.E2E_DIST || "dist"),
     presence: { awayMs: AWAY_MS },
   });
   browser = await launchBrowser(FAKE_MEDIA_ARGS);
