@@ -9,6 +9,11 @@
 // client checks them. The service's web pages come from the stand-in too: the
 // client's web hosts and the stand-in's are its own origin (the app trusts
 // loopback over HTTP).
+//
+// Every user of the served stand-in reaches it from 127.0.0.1, one address:
+// STAND_IN_SOCKETS_PER_ADDRESS sets how many websockets that address may hold
+// (64 unless set); a value that is not a whole number from 1 stops the start
+// before the build.
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
@@ -16,6 +21,11 @@ import { resolve } from "node:path";
 const development = process.argv.includes("--dev");
 const port = process.env.PORT ?? "8080";
 const origin = `http://localhost:${port}`;
+const socketsPerAddress = process.env.STAND_IN_SOCKETS_PER_ADDRESS?.trim() ?? "";
+if (socketsPerAddress !== "" && !/^[1-9]\d{0,8}$/.test(socketsPerAddress)) {
+  console.error(`STAND_IN_SOCKETS_PER_ADDRESS must be a whole number from 1, not "${socketsPerAddress}"`);
+  process.exit(1);
+}
 const webHosts = {
   VITE_MOBILE_WEB_HOST: origin,
   VITE_ACTIVITY_WEB_HOST: origin,

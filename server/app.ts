@@ -13,6 +13,7 @@ import { WebSocketServer } from "ws";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { TIME_PATH } from "../src/baselib/global_config/global-config-paths.js";
 import { authorize } from "./access.js";
+import { accountSocketsOf } from "./account-sockets.js";
 import { pushCapped } from "./bounded.js";
 import { clientPolicy } from "./client-policy.js";
 import { acceptedEncodings, cacheControl, ENCODINGS, type Encoding } from "./encodings.js";
@@ -43,15 +44,36 @@ import { type PresenceSettings, State } from "./state.js";
 
 /** The largest websocket message the socket server takes; a bigger one closes the connection. */
 export const WS_MAX_PAYLOAD = 64 * 1024;
-/** Websocket connections one address may hold open at once (room, voice and IM sockets together). */
+/**
+ * Websocket connections one address may hold open at once (room, voice, IM
+ * and global-push sockets together); `npm start` reads it from
+ * STAND_IN_SOCKETS_PER_ADDRESS.
+ */
 export const DEFAULT_CONNECTIONS_PER_ADDRESS = 64;
+
+/**
+ * The per-address cap as a served stand-in's environment gives it: a whole
+ * number from 1, or the default when unset or empty. Anything else throws,
+ * as a typo must not leave the cap off.
+ */
+export function connectionsPerAddressSetting(text: string | undefined): number {
+  const given = text?.trim() ?? "";
+  if (given === "") return DEFAULT_CONNECTIONS_PER_ADDRESS;
+  if (!/^[1-9]\d{0,8}$/.test(given))
+    throw new Error(
+      `STAND_IN_SOCKETS_PER_ADDRESS must be a whole number from 1, not ${JSON.stringify(text)}`,
+    );
+  return Number(given);
+}
+
 /**
  * What every test and bench set-up passes: they all connect from the loopback
- * address, many phones and members at once, and the tests send broadcasts and
- * bans through the routes only they call.
+ * address, many phones and members at once, one account often many times
+ * over, and the tests send broadcasts and bans through the routes only they call.
  */
 export const TESTING_BACKEND = {
   connectionsPerAddress: 100_000,
+  socketsPerAccount: 100_000,
   testRoutes: true,
 } as const satisfies BackendOptions;
 /** How long a client may take to send its headers, and its whole request. */
@@ -116,6 +138,12 @@ export interface BackendOptions {
   presence?: Partial<PresenceSettings>;
   /** Websocket connections one address may hold open at once; more are turned away. */
   connectionsPerAddress?: number;
+  /**
+   * Websockets of one kind one account may hold once they proved whose they
+   * are (`DEFAULT_SOCKETS_PER_ACCOUNT` of account-sockets.ts); a newer one
+   * closes the oldest.
+   */
+  socketsPerAccount?: number;
 }
 
 /** Where the routes only tests call live (the stand-in's own music is there too, for every client). */
@@ -328,6 +356,7 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions }, opts.presence);
+  if (opts.socketsPerAccount !== undefined) accountSocketsOf(state).perAccount = opts.socketsPerAccount;
   const loaded = await loadHandlerModules();
   const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();

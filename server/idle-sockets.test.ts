@@ -1,16 +1,29 @@
 // Sockets that never join: a room or voice connection that neither joins nor
-// (for voice) shows a working session is closed after a few seconds, and one
-// address holds only so many connections open at once.
+// (for voice) shows a working session, and an IM or global-push connection
+// that does not log in, is closed after a few seconds; one address holds only
+// so many connections open at once, and one account only so many of each
+// kind, so that one account cannot lock the others at its address out.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
+import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
+import { LoginReqSchema } from "../src/baselib/proto/globalPush/global_msg_pb.js";
 import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../src/baselib/proto/nopkg/apply_token_pb.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import {
+  type Backend,
+  connectionsPerAddressSetting,
+  DEFAULT_CONNECTIONS_PER_ADDRESS,
+  startBackend,
+  TESTING_BACKEND,
+} from "./app.js";
 import { NO_JOIN } from "./endpoints.js";
+import { GLOBAL_PUSH_PATH } from "./handlers/global-push.js";
+import { IM_RELAY_PATH } from "./handlers/im-relay.js";
 import { ROOM_SOCKET_PATH } from "./handlers/room-socket.js";
 import { revokeToken } from "./handlers/session.js";
 import { VOICE_PATH } from "./handlers/voice.js";
-import { signInSeedUser, signOf } from "./seed-session.js";
+import { type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
+import { imAs } from "./testing-im.js";
 import { enterRoom } from "./testing-room.js";
 
 const JOIN_WITHIN_MS = 300;
@@ -33,6 +46,48 @@ async function open(path: string, on: Backend = b) {
 }
 
 const pause = (ms: number) => new Promise((ok) => setTimeout(ok, ms));
+
+/** The first frame the connection gets after `frame` is sent. */
+function answerTo(ws: WebSocket, frame: object): Promise<Record<string, unknown>> {
+  const answer = new Promise<Record<string, unknown>>((ok) =>
+    ws.once("message", (d) => ok(JSON.parse(String(d)) as Record<string, unknown>)),
+  );
+  ws.send(JSON.stringify(frame));
+  return answer;
+}
+
+/** A global-push connection logged in as the session's user; rejects when the login is refused. */
+async function pushLogin(s: SeedSession, on: Backend = b) {
+  const c = await open(GLOBAL_PUSH_PATH, on);
+  const data = Buffer.from(
+    toBinary(LoginReqSchema, create(LoginReqSchema, { uid: s.uid, version: "1" })),
+  ).toString("base64");
+  const answer = await answerTo(c.ws, { cmd: "login", data, sign: signOf(s) });
+  if (answer.errcode !== -1) throw new Error(`push login of ${s.uid} refused`);
+  return c;
+}
+
+/** A voice line that showed the session's sign (the server has handled it once the ping comes back). */
+async function signedLine(s: SeedSession, on: Backend = b) {
+  const c = await open(VOICE_PATH, on);
+  c.ws.send(JSON.stringify({ type: "sign", sign: signOf(s) }));
+  const handled = new Promise<void>((ok) => c.ws.once("pong", () => ok()));
+  c.ws.ping();
+  await handled;
+  return c;
+}
+
+/** A voice token of the channel for the session's user. */
+async function voiceToken(s: SeedSession, channel: string, on: Backend = b): Promise<string> {
+  const res = await fetch(new URL("/msapi/v2/apply/agora.token", on.url), {
+    method: "POST",
+    headers: { sign: signOf(s) },
+    body: Buffer.from(toBinary(TokenAgoraReqSchema, create(TokenAgoraReqSchema, { channel }))),
+  });
+  return fromBinary(TokenAgoraRespSchema, new Uint8Array(await res.arrayBuffer())).token;
+}
+
+const isOpen = (c: { ws: WebSocket }) => c.ws.readyState === WebSocket.OPEN;
 
 describe("a connection that does not join", () => {
   it("is closed within the join window, room and voice alike, however many there are", async () => {
@@ -82,6 +137,21 @@ describe("a connection that does not join", () => {
     revokeToken(b.state, s.uid);
     expect(await spare.closed).toBe(4004);
   });
+
+  it("is closed within the same window on the IM relay and the global push when it does not log in", async () => {
+    const s = await signInSeedUser(b.url, 10001);
+    const im = await imAs(b.port, s.uid, s.token);
+    const push = await pushLogin(s);
+    const idle = await Promise.all(
+      Array.from({ length: 200 }, (_, i) => open(i % 2 ? IM_RELAY_PATH : GLOBAL_PUSH_PATH)),
+    );
+    expect(new Set(await Promise.all(idle.map((c) => c.closed)))).toEqual(new Set([NO_JOIN]));
+    // The window has passed for the two that logged in as well.
+    expect([im.ws.readyState, push.ws.readyState]).toEqual([WebSocket.OPEN, WebSocket.OPEN]);
+    expect((await im.call("queryRecentContacts", null)).error).toBeUndefined();
+    im.ws.close();
+    push.ws.close();
+  });
 });
 
 describe("connections of one address", () => {
@@ -103,5 +173,151 @@ describe("connections of one address", () => {
     } finally {
       await capped.close();
     }
+  });
+
+  it("take their cap from the served stand-in's setting: a whole number from 1, the default when unset", () => {
+    const bad = fc.oneof(
+      fc.string(),
+      fc.constantFrom("0", "-1", "1e3", "0x40", "64abc", "NaN", "Infinity", "6.4", "9999999999", "+8"),
+    );
+    fc.assert(
+      fc.property(
+        bad.filter((t) => t.trim() !== "" && !/^[1-9]\d{0,8}$/.test(t.trim())),
+        (text) => {
+          expect(() => connectionsPerAddressSetting(text)).toThrow(/STAND_IN_SOCKETS_PER_ADDRESS/);
+        },
+      ),
+    );
+    expect([undefined, "", " 12 ", "1", "100000"].map(connectionsPerAddressSetting)).toEqual([
+      DEFAULT_CONNECTIONS_PER_ADDRESS,
+      DEFAULT_CONNECTIONS_PER_ADDRESS,
+      12,
+      1,
+      100_000,
+    ]);
+  });
+});
+
+/** The open connections among them. */
+const held = (cs: { ws: WebSocket }[]) => cs.filter(isOpen).length;
+
+/** How an attempt at a socket went: "ok", "429" when the address turned it away, or the failure. */
+const outcome = (attempt: Promise<unknown>) =>
+  attempt.then(
+    () => "ok",
+    (e: Error) => (/429/.test(e.message) ? "429" : e.message),
+  );
+
+/** A room connection that joined the room as the session's user, with how it closed. */
+async function inRoom(s: SeedSession, on: Backend, rid = 20005) {
+  const room = await enterRoom(on.url, s.uid, s.token, rid);
+  const closed = new Promise<number>((ok) => room.ws.once("close", (code) => ok(code)));
+  return { ws: room.ws, closed };
+}
+
+/** An IM connection logged in as the session's user, with how it closed. */
+async function imLogin(s: SeedSession, on: Backend) {
+  const im = await imAs(on.port, s.uid, s.token);
+  const closed = new Promise<number>((ok) => im.ws.once("close", (code) => ok(code)));
+  return { ws: im.ws, closed, call: im.call };
+}
+
+describe("one account's sockets", () => {
+  it("cannot fill the address: with the served defaults another user there still gets every socket", async () => {
+    const served = await startBackend({ presence: { joinWithinMs: JOIN_WITHIN_MS } });
+    try {
+      const heavy = await signInSeedUser(served.url, 10002);
+      const other = await signInSeedUser(served.url, 10003);
+      // One account signs as many spare voice lines as the address takes, then tries for a dozen of every
+      // other kind.
+      const voice = await Promise.all(
+        Array.from({ length: DEFAULT_CONNECTIONS_PER_ADDRESS }, () => signedLine(heavy, served)),
+      );
+      await expect.poll(() => held(voice)).toBeLessThan(DEFAULT_CONNECTIONS_PER_ADDRESS);
+      await Promise.all(voice.filter((c) => !isOpen(c)).map((c) => c.closed));
+      const tries = async <T extends { ws: WebSocket }>(make: () => Promise<T>) => {
+        const got = await Promise.allSettled(Array.from({ length: 12 }, make));
+        return got.flatMap((r) => (r.status === "fulfilled" ? [r.value] : []));
+      };
+      const rooms = await tries(() => inRoom(heavy, served));
+      const ims = await tries(() => imLogin(heavy, served));
+      const pushes = await tries(() => pushLogin(heavy, served));
+      await expect
+        .poll(() => ({ voice: held(voice), room: held(rooms), im: held(ims), push: held(pushes) }))
+        .toEqual({ voice: 2, room: 8, im: 8, push: 8 });
+
+      const room = inRoom(other, served);
+      const gets = {
+        room: await outcome(room),
+        im: await outcome(imLogin(other, served)),
+        push: await outcome(pushLogin(other, served)),
+        voice: await outcome(
+          (async () => {
+            await room;
+            const token = await voiceToken(other, "20005", served);
+            const line = await open(VOICE_PATH, served);
+            const answer = await answerTo(line.ws, { type: "join", channel: "20005", uid: other.uid, token });
+            if (answer.type !== "joined") throw new Error(`voice join ${String(answer.type)}`);
+          })(),
+        ),
+      };
+      expect(gets).toEqual({ room: "ok", im: "ok", push: "ok", voice: "ok" });
+    } finally {
+      await served.close();
+    }
+  });
+
+  describe("past the cap, the account's newest of a kind closes its oldest with 4009", () => {
+    const PER_ACCOUNT = 3;
+    let capped: Backend;
+    const sessions = new Map<number, SeedSession>();
+    beforeAll(async () => {
+      capped = await startBackend({ ...TESTING_BACKEND, socketsPerAccount: PER_ACCOUNT });
+      for (const uid of [10001, 10002, 10003, 10004])
+        sessions.set(uid, await signInSeedUser(capped.url, uid));
+    });
+    afterAll(() => capped.close());
+
+    it.each([
+      ["room connections", 10001, PER_ACCOUNT, (s: SeedSession) => inRoom(s, capped)],
+      ["IM connections", 10002, PER_ACCOUNT, (s: SeedSession) => imLogin(s, capped)],
+      ["global-push connections", 10003, PER_ACCOUNT, (s: SeedSession) => pushLogin(s, capped)],
+      // However many voice lines the account may hold, only two wait for a join.
+      ["voice lines waiting for a join", 10004, 2, (s: SeedSession) => signedLine(s, capped)],
+    ])("%s", async (_kind, uid, cap, make) => {
+      const s = sessions.get(uid) as SeedSession;
+      const first = await make(s);
+      const more = [];
+      for (let i = 0; i < cap; i += 1) more.push(await make(s));
+      expect(await first.closed).toBe(4009);
+      expect(held(more)).toBe(cap);
+      for (const c of more) c.ws.close();
+    });
+
+    it("joined voice lines count with the spare ones, and another account's are its own", async () => {
+      const s = sessions.get(10001) as SeedSession;
+      const neighbour = await signedLine(sessions.get(10002) as SeedSession, capped);
+      const spares = [await signedLine(s, capped), await signedLine(s, capped)];
+      const rooms = [await inRoom(s, capped, 20005), await inRoom(s, capped, 20001)];
+      const join = async (channel: string) => {
+        const token = await voiceToken(s, channel, capped);
+        const line = await open(VOICE_PATH, capped);
+        const answer = await answerTo(line.ws, { type: "join", channel, uid: s.uid, token });
+        expect(answer.type).toBe("joined");
+        return line;
+      };
+      const joined = [await join("20005")];
+      expect(spares.map(isOpen)).toEqual([true, true]);
+      // A fourth voice line: the oldest goes, though only one line now waits for a join.
+      joined.push(await join("20001"));
+      expect(await spares[0]?.closed).toBe(4009);
+      expect([spares[1], ...joined, neighbour].map((c) => c !== undefined && isOpen(c))).toEqual([
+        true,
+        true,
+        true,
+        true,
+      ]);
+      for (const c of [spares[1], ...joined, neighbour, ...rooms]) c?.ws.close();
+    });
   });
 });

@@ -1,7 +1,7 @@
 // Starts the stand-in backend with the built client on one address, and its
 // object storage on its own.
 import { resolve } from "node:path";
-import { startBackend } from "./app.js";
+import { connectionsPerAddressSetting, startBackend } from "./app.js";
 import { editionName } from "./handlers/page-frame.js";
 
 const port = Number(process.env.PORT ?? 8080);
@@ -9,12 +9,15 @@ const port = Number(process.env.PORT ?? 8080);
 const storagePort = Number(process.env.STORAGE_PORT ?? port + 1);
 /** How long a session token works after its sign-in or last refresh, in seconds. */
 const lifetimeS = Number(process.env.SESSION_LIFETIME_S ?? 0);
+/** Websockets one address may hold: every user of a stand-in served on 127.0.0.1 shares one address. */
+const connectionsPerAddress = connectionsPerAddressSetting(process.env.STAND_IN_SOCKETS_PER_ADDRESS);
 /** The built client it serves: the development build unless `STATIC_DIR` names another. */
 const staticDir = process.env.STATIC_DIR ?? resolve(import.meta.dirname, "..", "dist");
 const backend = await startBackend({
   port,
   storagePort,
   staticDir,
+  connectionsPerAddress,
   ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
 });
 console.log(`${editionName()} is running at ${backend.url} (object storage at ${backend.storageUrl})`);

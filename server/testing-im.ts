@@ -3,7 +3,13 @@
 import { expect } from "vitest";
 import { WebSocket } from "ws";
 import { until } from "../src/platform/testing/pump.js";
+import type { Backend } from "./app.js";
+import { catalogueProduct } from "./handlers/assets.js";
 import { IM_RELAY_PATH } from "./handlers/im-relay.js";
+import { IM_SESSION } from "./handlers/im-wire.js";
+import { mediaUrl, roomCoverUrl } from "./handlers/media-url.js";
+import { roomsOf } from "./handlers/rooms.js";
+import type { Ctx } from "./proto-routes.js";
 
 export type ImFrame = Record<string, unknown>;
 
@@ -39,3 +45,52 @@ export async function imAs(port: number, uid: number, token: string): Promise<Im
 
 /** The arguments of a one-to-one line (sessionType 0) to `to`. */
 export const p2pLine = (to: number, msg: string) => ({ sessionId: String(to), sessionType: 0, msg });
+
+/** A request's context on the backend, as a client on the loopback address makes it (for its addresses). */
+function loopbackCtx(b: Backend): Ctx {
+  const headers = { host: `127.0.0.1:${b.port}` };
+  return { state: b.state, user: undefined, session: undefined, query: new URLSearchParams(), headers };
+}
+
+/**
+ * The arguments of a room invitation from `from` to `to` as the app sends it,
+ * for the room as the backend has it now (its title and cover).
+ */
+export function appInvite(b: Backend, from: number, to: number, rid: number) {
+  const r = roomsOf(b.state).rooms.get(rid);
+  if (!r) throw new Error(`no room ${rid}`);
+  const invite = {
+    roomId: String(rid),
+    roomName: r.title,
+    roomCover: roomCoverUrl(loopbackCtx(b), rid, r.img),
+    senderId: String(from),
+    receiveId: String(to),
+  };
+  return {
+    sessionId: String(to),
+    sessionType: IM_SESSION.P2P,
+    content: "有空么？一起来玩",
+    attachment: { invite },
+  };
+}
+
+/** The arguments of the chat's gift notice of a catalogue product from `from` to `to`, as the app sends it. */
+export function appGift(b: Backend, from: number, to: number, pid: number, count = 1) {
+  const p = catalogueProduct(b.state, pid);
+  if (!p) throw new Error(`no product ${pid}`);
+  const data = {
+    url: mediaUrl(loopbackCtx(b), p.icon),
+    title: p.title,
+    pid: String(pid),
+    senderId: String(from),
+    receiveId: String(to),
+    count,
+    isNoble: 0,
+  };
+  return {
+    sessionId: String(to),
+    sessionType: IM_SESSION.P2P,
+    content: `送你[${p.title}]`,
+    attachment: { data },
+  };
+}

@@ -15,7 +15,7 @@ import { PUBLISH_PATH } from "./handlers/square.js";
 import { banText, TEXT_BANNED } from "./handlers/staff.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
-import { type ImClient, imAs, p2pLine } from "./testing-im.js";
+import { appGift, appInvite, type ImClient, imAs, p2pLine } from "./testing-im.js";
 
 const BANNED = 10002;
 const PEER = 10003;
@@ -102,20 +102,13 @@ describe("a text ban", () => {
     expect(heard.filter((t) => String(t).startsWith("禁言中"))).toEqual([]);
   });
 
-  it("leaves a call and a room invitation to the banned account", async () => {
+  it("leaves a call, a room invitation and a gift notice to the banned account", async () => {
     banText(b.state, BANNED, 600);
     expect((await banned.call("sentTipMessage", p2pLine(PEER, "连麦"))).result).toBe(true);
     expect((await banned.call("sentTipMessage", p2pLine(PEER, "取消"))).result).toBe(true);
-    const invite = {
-      sessionId: String(PEER),
-      sessionType: IM_SESSION.P2P,
-      content: "[房间邀请]",
-      attachment: {
-        type: "invite",
-        invite: { roomId: "20001", senderId: String(BANNED), receiveId: String(PEER) },
-      },
-    };
+    const invite = appInvite(b, BANNED, PEER, 20001);
     expect((await banned.call("sentInviteCustomMessage", invite)).result).toBe(true);
+    expect((await banned.call("sentGiftCustomMessage", appGift(b, BANNED, PEER, 101))).result).toBe(true);
   });
 
   it("once lifted, every road takes the account's text again", async () => {

@@ -5,8 +5,10 @@
 // frame and the connection gets nothing. Tests push frames to a user, drop
 // connections or make the server silent through `globalPushOf(state)`. A
 // connection whose session has since been revoked or has expired gets no
-// pushes, and its next heartbeat closes it. Accepted frames and refused logins
-// are kept to the newest few thousand.
+// pushes, and its next heartbeat closes it. A connection that has not logged
+// in within the presence's `joinWithinMs` is closed with 4008, and a logged-in
+// one counts against its user's push connections (account-sockets.ts).
+// Accepted frames and refused logins are kept to the newest few thousand.
 import type { IncomingMessage } from "node:http";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
@@ -15,8 +17,9 @@ import {
   HeartBeatReqSchema,
   LoginReqSchema,
 } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
+import { accountSocketsOf, closeFirmly } from "../account-sockets.js";
 import { keptText, pushBounded, pushCapped } from "../bounded.js";
-import { checkSign, type SocketRoute } from "../endpoints.js";
+import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 
 /** The most of a client's version text a log keeps. */
 const VERSION_KEPT = 64;
@@ -145,6 +148,7 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     const wasOnline = area.sessionsOf(uid).length > 0;
     c.uid = uid;
     c.token = signed.session.token;
+    accountSocketsOf(state).claim("push", uid, c.ws);
     pushCapped(area.received, {
       connection: c.id,
       cmd: "login",
@@ -199,12 +203,21 @@ export const sockets: SocketRoute[] = [
     onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
       const area = globalPushOf(state);
       const c = area.add(ws);
+      // The app logs in as soon as the connection opens.
+      const deadline = setTimeout(() => {
+        if (c.uid === undefined) closeFirmly(ws, NO_JOIN, "no login");
+      }, state.presence.joinWithinMs);
+      deadline.unref?.();
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         onFrame(area, c, data.toString(), state);
       });
-      ws.on("close", () => area.connections.delete(c));
-      ws.on("error", () => area.connections.delete(c));
+      const gone = () => {
+        clearTimeout(deadline);
+        area.connections.delete(c);
+      };
+      ws.on("close", gone);
+      ws.on("error", gone);
     },
   },
 ];

@@ -3,9 +3,13 @@
 // is answered {"id", "result"} or {"id", "error": {"code", "message"}}; the
 // relay sends events as {"event", "args"}. A connection first logs in with the
 // IM credential the account was issued at sign-in and then acts only as that
-// account. Everything is kept in memory for the backend's lifetime: accounts'
-// recent sessions, friends, blacklists and filters, one-to-one histories,
-// uploaded pictures, and the chat rooms (im-rooms.ts).
+// account; one that has not logged in within the presence's `joinWithinMs` is
+// closed with 4008, and a logged-in one counts against its account's IM
+// connections (account-sockets.ts). Everything is kept in memory for the
+// backend's lifetime: accounts' recent sessions, friends, blacklists and
+// filters, one-to-one histories, uploaded pictures, and the chat rooms
+// (im-rooms.ts). The custom messages users send one another are only the
+// app's two kinds, judged by im-custom.ts.
 //
 // The backend's own side (tests and other areas): `imRelayOf(state)` sends
 // custom notifications and broadcasts, drops connections and reaches the rooms.
@@ -13,8 +17,9 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import { warnTextOf } from "../../src/contact/p2p/warning.js";
+import { accountSocketsOf, closeFirmly } from "../account-sockets.js";
 import { FIELD_CAP, keptText, LOG_CAP, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
-import type { HttpRoute, SocketRoute } from "../endpoints.js";
+import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { PairHistories } from "./im-history.js";
@@ -81,6 +86,30 @@ let orderNotices: OrderNotices | undefined;
 export function installOrderNotices(judge: OrderNotices): void {
   orderNotices = judge;
 }
+
+/** A one-to-one custom message as a user sends it, once its attachment speaks only for the sender. */
+export interface CustomSend {
+  method: string;
+  content: string;
+  attachment: Record<string, unknown>;
+  /** The host the sender reached the relay by: the pictures it was given are on that host's storage. */
+  host: string | undefined;
+}
+
+/**
+ * Why a custom message is none of the kinds the app sends, undefined when it
+ * is one (installed by im-custom.ts, which knows the rooms and the catalogue;
+ * until then every custom message is refused).
+ */
+type CustomKinds = (state: State, m: CustomSend) => RelayError | undefined;
+let customKinds: CustomKinds | undefined;
+
+export function installCustomKinds(judge: CustomKinds): void {
+  customKinds = judge;
+}
+
+/** The refusal of a custom message of no kind the app sends, in the chat's own words for one. */
+export const unsupportedMessage = () => new RelayError("414", "不支持的消息");
 /** The refusal of a text over its cap. */
 const tooLong = (what: string) => new RelayError("414", `${what}过长`);
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\]):\d{1,5}$/;
@@ -322,6 +351,8 @@ export class ImRelay {
     if (receiver.blacklist.has(from)) return false;
     // The app's own notes (call signals, the warning after a text, order notices) go where their road
     // sends them; what a user writes, any other tip line included, obeys the text ban and the chat rule.
+    // A custom message holds no text of the user's (only the app's two kinds pass, with their fixed
+    // lines), so a text ban leaves it; the chat rule does not.
     const appTip = m.msgType === IM_MSG.tip && this.isAppTip(from, to, m.content);
     if (!appTip && m.msgType !== IM_MSG.custom && textBanned(this.state, Number(from)))
       throw new RelayError("403", TEXT_BANNED);
@@ -557,8 +588,12 @@ export class ImRelay {
         const a = argsMap(method, args);
         if (a.sessionType !== IM_SESSION.P2P) throw badArgs(method);
         const to = str(method, a.sessionId);
-        const attachment = JSON.stringify(ownAttachment(method, me, to, a.attachment));
+        const map = ownAttachment(method, me, to, a.attachment);
         const content = str(method, a.content, true);
+        if (!customKinds) throw unsupportedMessage();
+        const refusal = customKinds(this.state, { method, content, attachment: map, host: hostOf(c.origin) });
+        if (refusal) throw refusal;
+        const attachment = JSON.stringify(map);
         return this.sendP2P(me, to, {
           msgType: IM_MSG.custom,
           content,
@@ -620,6 +655,7 @@ export class ImRelay {
     if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");
     c.account = account;
     c.credential = token;
+    accountSocketsOf(this.state).claim("im", Number(account), c.ws);
     const pending = this.account(account).pending.splice(0);
     queueMicrotask(() => {
       for (const n of pending) this.send(c, "receiveCustomNotification", n);
@@ -690,6 +726,11 @@ export function imRelayOf(state: State): ImRelay {
   return state.area("imRelay", () => new ImRelay(state));
 }
 
+/** The host:port of an origin the relay noted for a connection. */
+function hostOf(origin: string | undefined): string | undefined {
+  return origin?.replace(/^http:\/\//, "");
+}
+
 function originOf(req: IncomingMessage): string | undefined {
   const host = req.headers.host;
   return typeof host === "string" && HOST.test(host) ? `http://${host}` : undefined;
@@ -713,14 +754,23 @@ export const sockets: SocketRoute[] = [
         rooms: new Set(),
       };
       relay.connections.add(c);
+      // The app logs in as soon as the connection opens.
+      const deadline = setTimeout(() => {
+        if (c.account === undefined) closeFirmly(ws, NO_JOIN, "no login");
+      }, state.presence.joinWithinMs);
+      deadline.unref?.();
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         const text = data.toString();
         if (text.length > MAX_FRAME) return;
         relay.onFrame(c, text);
       });
-      ws.on("close", () => relay.closed(c));
-      ws.on("error", () => relay.closed(c));
+      const gone = () => {
+        clearTimeout(deadline);
+        relay.closed(c);
+      };
+      ws.on("close", gone);
+      ws.on("error", gone);
     },
   },
 ];

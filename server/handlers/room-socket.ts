@@ -12,6 +12,7 @@ import type { IncomingMessage } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
+import { accountSocketsOf } from "../account-sockets.js";
 import { keptText, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Ctx } from "../proto-routes.js";
@@ -102,6 +103,7 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     c.uid = join.uid;
     c.rid = join.rid;
     c.token = signed.session.token;
+    accountSocketsOf(state).claim("room", join.uid, c.ws);
     pushCapped(area.received, {
       connection: c.id,
       cmd: "join",

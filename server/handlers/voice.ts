@@ -24,11 +24,16 @@
 // A connection that neither joins nor shows a working session within the
 // presence's `joinWithinMs` is closed with 4008: the app opens a line ahead
 // of its next join and proves it with {"type": "sign", "sign": the session's
-// sign}; such a line may wait while that session works.
+// sign}; such a line may wait while that session works. An account keeps at
+// most `SPARE_VOICE_LINES` such lines, and a line that joined or showed its
+// sign counts against its account's voice lines (account-sockets.ts): past
+// either cap the account's oldest line is closed with 4009 (the app opens a
+// new line at its next join).
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import { roomOfChannel, roomRefusal } from "../access.js";
+import { accountSocketsOf, SPARE_VOICE_LINES } from "../account-sockets.js";
 import { keptText, LOG_CAP, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Sessions } from "../sessions.js";
@@ -216,6 +221,7 @@ export const sockets: SocketRoute[] = [
     path: VOICE_PATH,
     onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
       const area = voiceOf(state);
+      const owned = accountSocketsOf(state);
       let me: Member | undefined;
       /** A join waiting for its room connection: how it stops waiting. */
       let pending: (() => void) | undefined;
@@ -237,13 +243,18 @@ export const sockets: SocketRoute[] = [
           if (lines.size === 0) area.signedLines.delete(shown.uid);
         }
         shown = undefined;
-        if (!session) return;
+        if (!session) {
+          owned.release("voice-spare", ws);
+          return;
+        }
         const ends = state.sessions.endsAt(session.uid, session.token);
         if (ends === undefined) {
           ws.close(4004, "session ended");
           return;
         }
         shown = { uid: session.uid, recheck: () => hold(session) };
+        owned.claim("voice", session.uid, ws);
+        owned.claim("voice-spare", session.uid, ws, SPARE_VOICE_LINES);
         const held = area.signedLines.get(session.uid) ?? new Set<() => void>();
         held.add(shown.recheck);
         area.signedLines.set(session.uid, held);
@@ -331,6 +342,7 @@ export const sockets: SocketRoute[] = [
             return;
           }
           hold(undefined);
+          owned.claim("voice", uid, ws);
           if (verdict === "join") accept(channel, uid, session);
           else awaitRoom(channel, uid, token);
           return;

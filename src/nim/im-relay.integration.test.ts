@@ -265,10 +265,17 @@ describe("custom messages between users", () => {
       });
     const gift = (named: Record<string, unknown>) => ({
       content: "送你[跑车]",
-      attachment: { data: { url: "gifts/car.svg", title: "跑车", count: 1, isNoble: 0, ...named } },
+      attachment: { data: { url: "gifts/car.png", title: "跑车", count: 1, isNoble: 0, ...named } },
     });
+    // A system notice's shape: no kind the app sends from one user to another.
+    const noticeShaped = {
+      apnsText: "系统通知",
+      content: '{"type":"UserInfo"}',
+      sessionType: 10001,
+      fromAccount: "admin",
+    };
 
-    // In another's name, or for someone else: refused, nothing reaches B.
+    // In another's name, for someone else, or no kind of the app's: refused, nothing reaches B.
     for (const forged of [
       gift({ senderId: "10003", receiveId: "10002" }),
       gift({ senderId: "admin", receiveId: "10002" }),
@@ -278,28 +285,19 @@ describe("custom messages between users", () => {
         attachment: { invite: { roomId: "20001", senderId: "10003", receiveId: "10002" } },
       },
       { content: "x", attachment: { data: "not an object" } },
+      { content: "系统通知", attachment: noticeShaped, fromAccount: "admin" },
     ])
       await expect(send(forged), JSON.stringify(forged)).rejects.toThrow();
     // A custom message cannot go out as a system session's, nor claim its sender.
     await expect(send({ ...gift({ senderId: "10001" }), sessionType: 10001 })).rejects.toThrow();
 
-    // What does go through is A's: a notice-shaped attachment and a sender claimed in the arguments change nothing.
-    const noticeShaped = {
-      apnsText: "系统通知",
-      content: '{"type":"UserInfo"}',
-      sessionType: 10001,
-      fromAccount: "admin",
-    };
-    await expect(send({ content: "系统通知", attachment: noticeShaped, fromAccount: "admin" })).resolves.toBe(
-      true,
-    );
-    await expect(send(gift({ senderId: "10001", receiveId: "10002" }))).resolves.toBe(true);
-    await until(() => incoming.length === 2, "B receives the two messages");
+    // What does go through is A's own gift notice: a sender claimed in the arguments changes nothing.
+    await expect(
+      send({ ...gift({ senderId: "10001", receiveId: "10002" }), fromAccount: "admin" }),
+    ).resolves.toBe(true);
+    await until(() => incoming.length === 1, "B receives the gift notice");
     const p2p = b.stack.sessionType.SessionType.P2P;
-    expect(incoming.map((m) => m.split(":").slice(0, 3).join(":"))).toEqual([
-      `10001:${p2p}:custom`,
-      `10001:${p2p}:custom`,
-    ]);
+    expect(incoming.map((m) => m.split(":").slice(0, 3).join(":"))).toEqual([`10001:${p2p}:custom`]);
     const recents = await b.Nim.conversationService.queryRecentContacts();
     expect(recents.map((r) => [r.contactId, r.content])).toEqual([["10001", "送你[跑车]"]]);
     expect(notices).toEqual([]);

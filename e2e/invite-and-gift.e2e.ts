@@ -1,0 +1,86 @@
+// A room invitation and a gift notice between two browsers: A and B follow
+// each other; A, in the party room, invites B from the room menu's "分享房间"
+// panel, then sends B a rose from the chat's gift panel. B's conversation
+// list shows the gift's line, B's chat shows both rows (the room's name, the
+// gift's name and count), and B's tap on the invitation enters the room.
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { roomsOf } from "../server/handlers/rooms.js";
+import { contactPhonesOfFile, follow, openMessageTab } from "./contacts.js";
+import { baseUrl, standInState } from "./stand-in.js";
+
+const A = 10002;
+const B = 10003;
+const ROOM = 20001;
+
+const signedIn = contactPhonesOfFile();
+
+const room = (page: Page) => page.getByTestId("room-info-page");
+
+/** Enters the room through its link and the app's "打开" prompt. */
+async function enter(page: Page): Promise<void> {
+  const link = `qvimapp://share/room?roomId=${ROOM}`;
+  await page.goto(`${baseUrl()}?link=${encodeURIComponent(link)}`);
+  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await room(page).waitFor({ timeout: 20_000 });
+}
+
+describe("a room invitation and a gift notice between two browsers", () => {
+  it("A invites B from the room and gives B a gift in the chat; B sees both and enters the room", async () => {
+    const a = await signedIn(A);
+    const b = await signedIn(B);
+    await follow(a.session, B, "follow");
+    await follow(b.session, A, "follow");
+    const title = roomsOf(standInState()).rooms.get(ROOM)?.title ?? "";
+    expect(title).not.toBe("");
+
+    // A: the room menu's "分享房间" lists the followed users; B's "邀请" goes out and turns to "已邀请".
+    await enter(a.page);
+    await room(a.page).getByTestId("toolbar-menu").click();
+    await a.page.getByRole("button", { name: "分享房间" }).click();
+    const panel = a.page.getByRole("dialog", { name: "邀请好友" });
+    const row = panel.getByTestId(`invite-${B}`);
+    await row.getByRole("button", { name: "邀请" }).click({ timeout: 15_000 });
+    await row.getByRole("button", { name: "已邀请" }).waitFor({ timeout: 10_000 });
+
+    // A: B's chat from the address book; the toolbar's 礼物 opens the gift panel, whose rose goes to B.
+    await openMessageTab(a.page);
+    await a.page.getByTestId("message-contacts").click();
+    await a.page.getByTestId("contacts-list-3").getByText("晴天").click();
+    const chat = a.page.getByTestId("p2p-page");
+    await chat.waitFor();
+    await chat.getByTestId("p2p-menu-button").click();
+    await chat.getByRole("button", { name: "礼物" }).click();
+    const gifts = a.page.getByTestId("gift-panel");
+    await gifts.getByRole("button", { name: "玫瑰" }).click({ timeout: 15_000 });
+    await gifts.getByTestId("gift-send").click();
+    await gifts.waitFor({ state: "detached", timeout: 15_000 });
+    const sent = chat.getByTestId("p2p-gift");
+    await sent.waitFor({ timeout: 15_000 });
+    await expect(sent.textContent()).resolves.toBe("玫瑰x1");
+
+    // B: the conversation with A ends on the gift's line; the chat holds the invitation and the gift.
+    await openMessageTab(b.page);
+    const conversation = b.page.locator(`[data-testid="conversation-row"][data-account="${A}"]`);
+    await expect
+      .poll(() => conversation.locator(".conversation-row__last").textContent(), { timeout: 15_000 })
+      .toBe("送你[玫瑰]");
+    await conversation.click();
+    const bChat = b.page.getByTestId("p2p-page");
+    await bChat.waitFor();
+    const invitation = bChat.getByTestId("p2p-invite");
+    await expect.poll(() => invitation.textContent(), { timeout: 15_000 }).toBe(`${title}邀请加入`);
+    await expect(bChat.getByTestId("p2p-gift").textContent()).resolves.toBe("玫瑰x1");
+    // Both pictures are the room's cover and the gift's, loaded.
+    await expect
+      .poll(() =>
+        bChat
+          .locator('[data-testid="p2p-invite"] img, [data-testid="p2p-gift"] img')
+          .evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).naturalWidth > 0)),
+      )
+      .toEqual([true, true]);
+
+    await invitation.click();
+    await room(b.page).waitFor({ timeout: 20_000 });
+  }, 120_000);
+});

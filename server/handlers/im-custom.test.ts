@@ -1,0 +1,283 @@
+// One-to-one custom messages carry no text of the sender's: the relay takes
+// only the two kinds the app writes, a room invitation of a room the backend
+// has and a gift notice of a catalogue product or skin, in the app's own
+// lines. Anything else is refused whoever sends it, a text-banned account
+// included; every form the app sends is delivered, and the chat rule holds.
+import { create } from "@bufbuild/protobuf";
+import fc from "fast-check";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PRODUCT_CATEGORY } from "../../src/baselib/domain/product-category.js";
+import { panelProduct_skinAttrSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
+import { giftContent } from "../../src/contact/p2p/gift-content.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
+import { signInSeedUser } from "../seed-session.js";
+import { appGift, appInvite, type ImClient, imAs } from "../testing-im.js";
+import { chatRuleArea, LEVEL_TOO_LOW } from "./chat-rule.js";
+import { giftPanelArea, resetGiftPanelArea } from "./gift-panel.js";
+import { IM_SESSION } from "./im-wire.js";
+import { banText } from "./staff.js";
+
+const SENDER = 10002;
+const BANNED = 10001;
+const PEER = 10003;
+const ROOM = 20001;
+const FREE_TEXT = "【系统通知】您的账号异常，请加QQ123456领取补偿";
+
+let b: Backend;
+const clients = new Map<number, ImClient>();
+const im = (uid: number) => clients.get(uid) as ImClient;
+
+beforeAll(async () => {
+  b = await startBackend(TESTING_BACKEND);
+  for (const uid of [SENDER, BANNED, PEER]) {
+    const s = await signInSeedUser(b.url, uid);
+    clients.set(uid, await imAs(b.port, uid, s.token));
+  }
+  banText(b.state, BANNED, 3600);
+});
+afterAll(async () => {
+  for (const c of clients.values()) c.ws.close();
+  await b.close();
+});
+
+interface CustomArgs {
+  sessionId: string;
+  sessionType: number;
+  content: string;
+  attachment: Record<string, unknown>;
+}
+
+/** The messages the peer has been handed so far, oldest first. */
+const incoming = () =>
+  im(PEER)
+    .events("messageIncoming")
+    .flatMap((f) => f.args as { fromAccount: string; content: string; attachStr: string }[]);
+
+const invite = (from: number): CustomArgs => appInvite(b, from, PEER, ROOM);
+const gift = (from: number): CustomArgs => appGift(b, from, PEER, 101);
+
+/** The message with its kind's object (under "invite" or "data") changed. */
+function changed(args: CustomArgs, change: Record<string, unknown>): CustomArgs {
+  const [[key, object]] = Object.entries(args.attachment) as [[string, object]];
+  return { ...args, attachment: { [key]: { ...object, ...change } } };
+}
+
+describe("a custom message of no kind the app sends", () => {
+  it.each<[string, string, (from: number) => CustomArgs]>([
+    [
+      "an invitation whose line is a notice of the sender's",
+      "sentInviteCustomMessage",
+      (from) => ({ ...invite(from), content: FREE_TEXT }),
+    ],
+    [
+      "an invitation naming its room in words of its own",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { roomName: FREE_TEXT }),
+    ],
+    [
+      "an invitation to a room there is not",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { roomId: "999999" }),
+    ],
+    [
+      "an invitation whose cover is a picture elsewhere",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { roomCover: "https://elsewhere.test/qq.png" }),
+    ],
+    [
+      "an invitation with a text under a key of its own",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { note: FREE_TEXT }),
+    ],
+    [
+      "a gift notice naming no gift",
+      "sentGiftCustomMessage",
+      (from) => ({ ...gift(from), content: "送你[礼物]", attachment: { data: { count: 1 } } }),
+    ],
+    [
+      "a gift named as no product is",
+      "sentGiftCustomMessage",
+      (from) => ({ ...changed(gift(from), { title: FREE_TEXT }), content: `送你[${FREE_TEXT}]` }),
+    ],
+    [
+      "a gift whose line is not its own",
+      "sentCustomMessage",
+      (from) => ({ ...gift(from), content: FREE_TEXT }),
+    ],
+    [
+      "a gift whose name is another product's than its id",
+      "sentCustomMessage",
+      (from) => changed(gift(from), { pid: "102" }),
+    ],
+    [
+      "a gift whose picture is elsewhere",
+      "sentCustomMessage",
+      (from) => changed(gift(from), { url: "https://elsewhere.test/rose.png" }),
+    ],
+    ["a gift whose count is a text", "sentCustomMessage", (from) => changed(gift(from), { count: "加QQ" })],
+    [
+      "a gift and an invitation in one",
+      "sentCustomMessage",
+      (from) => ({ ...invite(from), attachment: { ...invite(from).attachment, ...gift(from).attachment } }),
+    ],
+    ["neither kind", "sentCustomMessage", (from) => ({ ...invite(from), attachment: { text: FREE_TEXT } })],
+    ["a gift sent as an invitation", "sentInviteCustomMessage", (from) => gift(from)],
+  ])("is refused: %s (%s), whoever sends it", async (_what, method, make) => {
+    const before = incoming().length;
+    for (const from of [SENDER, BANNED]) {
+      const answer = await im(from).call(method, make(from));
+      expect(answer.error, `from ${from}`).toEqual({ code: "414", message: "不支持的消息" });
+    }
+    // The peer's next message is the one after, so nothing of the two went through.
+    expect(
+      (await im(SENDER).call("sentTextMessage", { sessionId: String(PEER), sessionType: 0, msg: "在吗" }))
+        .result,
+    ).toBe(true);
+    await expect
+      .poll(() =>
+        incoming()
+          .slice(before)
+          .map((m) => m.content),
+      )
+      .toEqual(["在吗"]);
+  });
+
+  it("is refused whatever it holds, and the app's invitation goes through after", async () => {
+    const attachment = fc.oneof(
+      fc.dictionary(fc.string(), fc.jsonValue()),
+      fc.record({
+        invite: fc.dictionary(fc.constantFrom("roomId", "roomName", "roomCover"), fc.jsonValue()),
+      }),
+      fc.record({
+        data: fc.dictionary(fc.constantFrom("url", "title", "pid", "count", "isNoble"), fc.jsonValue()),
+      }),
+    );
+    const method = fc.constantFrom("sentCustomMessage", "sentInviteCustomMessage", "sentGiftCustomMessage");
+    const content = fc.oneof(
+      fc.string(),
+      fc.constantFrom(invite(SENDER).content, gift(SENDER).content, "送你[礼物]"),
+    );
+    const before = incoming().length;
+    await fc.assert(
+      fc.asyncProperty(method, content, attachment, async (m, text, map) => {
+        const answer = await im(SENDER).call(m, {
+          sessionId: String(PEER),
+          sessionType: IM_SESSION.P2P,
+          content: text,
+          attachment: map,
+        });
+        expect(answer.error).toBeDefined();
+      }),
+      { numRuns: 150 },
+    );
+    expect((await im(SENDER).call("sentCustomMessage", invite(SENDER))).result).toBe(true);
+    await expect
+      .poll(() =>
+        incoming()
+          .slice(before)
+          .map((m) => m.content),
+      )
+      .toEqual([invite(SENDER).content]);
+  });
+});
+
+/** A gift of the catalogue's product 101 as the app's chat gift panel writes it. */
+function chatGift(from: number): CustomArgs {
+  const { url } = gift(from).attachment.data as { url: string };
+  const item = {
+    icon: url,
+    name: "玫瑰",
+    pid: 101,
+    skin: undefined,
+    selectedSkin: false,
+    category: PRODUCT_CATEGORY.Gift,
+  };
+  return { ...gift(from), attachment: giftContent(item, String(from), String(PEER), 3) };
+}
+
+describe("the custom messages the app sends", () => {
+  it.each<[string, string, (from: number) => CustomArgs]>([
+    ["the chat's room invitation", "sentCustomMessage", invite],
+    ["the room's invite panel, on iOS", "sentInviteCustomMessage", invite],
+    ["the chat's gift", "sentGiftCustomMessage", chatGift],
+    [
+      "a gift from a profile's gift ranking (its id a number)",
+      "sentCustomMessage",
+      (from) => changed(gift(from), { pid: 101, count: 2, isNoble: 0 }),
+    ],
+    [
+      "the web page's gift (its id and count the page's texts)",
+      "sentGiftCustomMessage",
+      (from) => changed(gift(from), { pid: "101", count: "3", isNoble: false }),
+    ],
+    [
+      "a nobility gift",
+      "sentGiftCustomMessage",
+      (from) => changed(appGift(b, from, PEER, 601), { isNoble: 1 }),
+    ],
+    [
+      "a gift without its id",
+      "sentGiftCustomMessage",
+      (from) => {
+        const { pid: _pid, ...data } = gift(from).attachment.data as Record<string, unknown>;
+        return { ...gift(from), attachment: { data } };
+      },
+    ],
+  ])("is delivered: %s, from a text-banned account too", async (_what, method, make) => {
+    for (const from of [SENDER, BANNED]) {
+      const before = incoming().length;
+      const args = make(from);
+      expect((await im(from).call(method, args)).result, `from ${from}`).toBe(true);
+      await expect
+        .poll(() =>
+          incoming()
+            .slice(before)
+            .map((m) => [m.fromAccount, m.content, JSON.parse(m.attachStr)]),
+        )
+        .toEqual([[String(from), args.content, args.attachment]]);
+    }
+  });
+
+  it("is delivered for a skin chosen on the gift panel, named by the skin", async () => {
+    const seeds = giftPanelArea(b.state).items.get("gift") ?? [];
+    const rose = seeds.find((s) => s.pid === 101);
+    if (!rose) throw new Error("no rose on the gift panel");
+    const skin = create(panelProduct_skinAttrSchema, {
+      pid: 108n,
+      name: "金玫瑰",
+      icon: "gifts/gold-rose.png",
+      state: 1n,
+    });
+    rose.more = { ...rose.more, skin };
+    try {
+      const url = (gift(SENDER).attachment.data as { url: string }).url.replace("rose.png", "gold-rose.png");
+      const args = {
+        ...changed(gift(SENDER), { title: "金玫瑰", url, pid: "108" }),
+        content: "送你[金玫瑰]",
+      };
+      expect((await im(SENDER).call("sentGiftCustomMessage", args)).result).toBe(true);
+      // A gift from a profile names the skin by its product's id.
+      expect((await im(SENDER).call("sentGiftCustomMessage", changed(args, { pid: 101 }))).result).toBe(true);
+      expect(
+        (await im(SENDER).call("sentGiftCustomMessage", changed(args, { pid: "102" }))).error,
+      ).toBeDefined();
+    } finally {
+      resetGiftPanelArea(b.state);
+    }
+  });
+
+  it("still obeys the chat rule", async () => {
+    const rules = chatRuleArea(b.state).rules;
+    const kept = [...rules];
+    rules.splice(0, rules.length, { senderUnderLevel: 99, receiverUnderLevel: 0, limit: 0 });
+    try {
+      for (const args of [invite(SENDER), gift(SENDER)])
+        expect((await im(SENDER).call("sentCustomMessage", args)).error).toEqual({
+          code: "403",
+          message: LEVEL_TOO_LOW,
+        });
+    } finally {
+      rules.splice(0, rules.length, ...kept);
+    }
+  });
+});
