@@ -11,6 +11,8 @@
 // - "reception": the owner, a first-grade admin (who receives for the owner)
 //   or a supervisor: who changes the room itself.
 // - "owner": the owner alone: who closes the room and opens it again.
+// - "admitted or all": "admitted" for a room the request names, while a rid
+//   of 0 names all rooms and passes whoever is signed in (the rank lists).
 //
 // `authorize` judges a route's `auth` once for the request, with these rules
 // and those of a guild, and resolves the caller the handler is given.
@@ -102,9 +104,10 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
   });
   if ("room" in auth) {
     const rid = Number(auth.rid(req as MessageShape<never>, ctx));
+    if (auth.room === "admitted or all" && rid === 0) return { caller };
     const why =
-      auth.room === "admitted" || auth.room === "present"
-        ? roomRefusal(ctx.state, auth.room, rid, caller.uid)
+      auth.room === "admitted" || auth.room === "present" || auth.room === "admitted or all"
+        ? roomRefusal(ctx.state, auth.room === "present" ? "present" : "admitted", rid, caller.uid)
         : roleRefusal(ctx.state, auth.room, rid, caller.uid);
     return why ? refused(why) : { caller, room: roomsOf(ctx.state).room(rid) };
   }
@@ -157,6 +160,26 @@ export function readsInRoom(code?: number): {
   code?: number;
 } {
   return { room: "admitted", rid: (req) => req.rid ?? 0, ...(code !== undefined && { code }) };
+}
+
+/**
+ * The rule of a list over one room or all of them, by the request's `rid`
+ * (the room's own id or its chat room's): the caller was admitted to the room,
+ * and a rid of 0, all rooms, is open to the signed-in (the rank lists).
+ */
+export function readsInRoomOrAll(code?: number): {
+  room: "admitted or all";
+  rid: (req: { rid?: number | bigint }, ctx: Ctx) => number;
+  code?: number;
+} {
+  return {
+    room: "admitted or all",
+    rid: (req, ctx) => {
+      const rid = Number(req.rid ?? 0);
+      return rid === 0 ? 0 : (roomsOf(ctx.state).byAnyId(rid)?.rid ?? rid);
+    },
+    ...(code !== undefined && { code }),
+  };
 }
 
 /** The room a query's "rid" names, by its own id or its chat room's; 0 for none. */

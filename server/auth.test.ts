@@ -229,14 +229,21 @@ describe("the routes' auth", () => {
     const asSupervisor = await signInSeedUser(b.url, supervisor.uid);
     const asLockedOwner = await signInSeedUser(b.url, locked.ownerId);
 
-    // Per rule: the id the request names, the refusal, and who holds the role.
-    const cases: Record<string, { id: number; refusal: string; holder?: SeedSession }> = {
+    // Per rule: the id the request names, the refusal, who holds the role, and
+    // the id that names every room, where the rule lets any signed-in caller read them.
+    const cases: Record<string, { id: number; refusal: string; holder?: SeedSession; allRooms?: number }> = {
       "room manager": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
       "room reception": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
       "room owner": { id: room.rid, refusal: MANAGER_REFUSED, holder: asOwner },
       "user supervisor": { id: room.rid, refusal: MANAGER_REFUSED, holder: asSupervisor },
       "room present": { id: room.rid, refusal: ROOM_REFUSAL.absent },
       "room admitted": { id: locked.rid, refusal: ROOM_REFUSAL.locked, holder: asLockedOwner },
+      "room admitted or all": {
+        id: locked.rid,
+        refusal: ROOM_REFUSAL.locked,
+        holder: asLockedOwner,
+        allRooms: 0,
+      },
       "guild master": { id: guild.roomId, refusal: GUILD_REFUSAL.notMaster, holder: asMaster },
       "guild member": { id: guild.roomId, refusal: GUILD_REFUSAL.notMember, holder: asMember },
     };
@@ -251,6 +258,11 @@ describe("the routes' auth", () => {
       const refusal = await refusalOf(r, asStranger, c.id);
       const expected = refusesByStatus(r.response) ? 403 : text;
       if (refusal !== expected) wrong[`${r.path} as a stranger`] = refusal ?? "accepted";
+      if (c.allRooms !== undefined) {
+        const all = await refusalOf(r, asStranger, c.allRooms);
+        if ([text, ROOM_REFUSAL.noRoom, CALLER_REFUSED, 401, 403].includes(all ?? ""))
+          wrong[`${r.path} over all rooms as a stranger`] = all;
+      }
       if (!c.holder) continue;
       const held = await refusalOf(r, c.holder, c.id);
       if (held === text || held === CALLER_REFUSED || held === 401 || held === 403)

@@ -73,3 +73,110 @@ export function pushCapped<T>(log: T[], entry: T, caps: { entries?: number; byte
 export function keptText(text: string, cap = FIELD_CAP): string {
   return Buffer.from(text.slice(0, cap), "utf8").toString("utf8");
 }
+
+/**
+ * The caps of a store many users fill, so that one user's entries never push
+ * out another's: an owner holds at most `perOwner` entries (a new one pushes
+ * out that owner's oldest), and past `total` over all owners the one holding
+ * the most loses their oldest first. A store that also weighs its entries
+ * gives `sizeOf` and caps it the same way, per owner and over all.
+ */
+export interface OwnerCaps<T> {
+  /** Whose the entry is. */
+  ownerOf: (entry: T) => number;
+  perOwner: number;
+  total: number;
+  sizeOf?: (entry: T) => number;
+  perOwnerSize?: number;
+  totalSize?: number;
+  /** Entries that count but never go (a seed). */
+  fixed?: (entry: T) => boolean;
+  /** The part of the store the caps hold, where they hold one part of it (all when not given). */
+  among?: (entry: T) => boolean;
+}
+
+interface Holding<T> {
+  count: number;
+  size: number;
+  /** What may go, oldest first, with each one's place in the store. */
+  droppable: { entry: T; at: number }[];
+  next: number;
+}
+
+/**
+ * The entries that make room for `added`, just stored, by the caps: the
+ * store, read oldest first, removes them. `added` itself never goes. Between
+ * two owners holding as many, the one whose oldest entry is older gives first.
+ */
+export function roomFor<T>(entries: Iterable<T>, added: T, caps: OwnerCaps<T>): T[] {
+  const owners = new Map<number, Holding<T>>();
+  const sizeOfEntry = caps.sizeOf ?? (() => 0);
+  let count = 0;
+  let size = 0;
+  let at = 0;
+  for (const entry of entries) {
+    if (caps.among && !caps.among(entry)) continue;
+    const owner = caps.ownerOf(entry);
+    let held = owners.get(owner);
+    if (!held) {
+      held = { count: 0, size: 0, droppable: [], next: 0 };
+      owners.set(owner, held);
+    }
+    const s = sizeOfEntry(entry);
+    held.count += 1;
+    held.size += s;
+    count += 1;
+    size += s;
+    if (entry !== added && !caps.fixed?.(entry)) held.droppable.push({ entry, at });
+    at += 1;
+  }
+  const dropped: T[] = [];
+  const dropOldest = (held: Holding<T>) => {
+    const gone = held.droppable[held.next++] as { entry: T };
+    const s = sizeOfEntry(gone.entry);
+    held.count -= 1;
+    held.size -= s;
+    count -= 1;
+    size -= s;
+    dropped.push(gone.entry);
+  };
+  const perOwnerSize = caps.perOwnerSize ?? Number.POSITIVE_INFINITY;
+  const totalSize = caps.totalSize ?? Number.POSITIVE_INFINITY;
+  const mine = owners.get(caps.ownerOf(added));
+  while (
+    mine &&
+    (mine.count > caps.perOwner || mine.size > perOwnerSize) &&
+    mine.next < mine.droppable.length
+  )
+    dropOldest(mine);
+  for (;;) {
+    const over = count > caps.total ? "count" : size > totalSize ? "size" : undefined;
+    if (!over) break;
+    let most: Holding<T> | undefined;
+    for (const held of owners.values()) {
+      const oldest = held.droppable[held.next];
+      if (!oldest) continue;
+      if (
+        !most ||
+        held[over] > most[over] ||
+        (held[over] === most[over] && oldest.at < (most.droppable[most.next] as { at: number }).at)
+      )
+        most = held;
+    }
+    if (!most) break;
+    dropOldest(most);
+  }
+  return dropped;
+}
+
+/** Appends to a log many users fill, dropping what each set of caps makes room with, in turn. */
+export function pushOwned<T>(log: T[], entry: T, ...rules: OwnerCaps<T>[]): void {
+  log.push(entry);
+  for (const caps of rules) {
+    const gone = new Set(roomFor(log, entry, caps));
+    if (gone.size === 0) continue;
+    let kept = 0;
+    for (const e of log) if (!gone.has(e)) log[kept++] = e;
+    log.length = kept;
+  }
+}

@@ -31,6 +31,8 @@ export type RoomCtx = SignedCtx & { room: RoomRecord };
 
 /** What a room asks of its caller; the rules are in `access.ts`. */
 export type RoomRule = "admitted" | "present" | "manager" | "reception" | "owner";
+/** "admitted" where the request names a room, open to the signed-in where its rid is 0 (all rooms). */
+export type AllRoomsRule = "admitted or all";
 /** What a guild asks of its caller. */
 export type GuildRule = "master" | "member";
 /** Who the caller must be, with no role asked of them. */
@@ -43,7 +45,8 @@ export type CallerRule = "signed" | "token";
  * - "token": that user, or without a sign the user the message names by uid
  *   and a working token of theirs (a restore asks before it signs);
  * - a room rule over the room the request names (`rid` reads its id from the
- *   message, or from the query of a GET), for a signed caller;
+ *   message, or from the query of a GET), for a signed caller; "admitted or
+ *   all" passes a signed caller whose rid is 0, which names all rooms;
  * - a guild rule: "master" of the guild of the room `roomId` reads, or
  *   "member" of any guild;
  * - `{ user: "supervisor" }`: a supervisor of the service;
@@ -58,6 +61,7 @@ export type RouteAuth<Req = unknown> =
   | CallerRule
   | { caller: CallerRule; refusedStatus: number }
   | { room: RoomRule; rid: (req: Req, ctx: Ctx) => number | bigint; code?: number; msg?: string }
+  | { room: AllRoomsRule; rid: (req: Req, ctx: Ctx) => number | bigint; code?: number; msg?: string }
   | { guild: "master"; roomId: (req: Req) => number; code?: number; msg?: string }
   | { guild: "member"; code?: number; msg?: string }
   | { user: "supervisor"; code?: number; msg?: string };

@@ -35,10 +35,10 @@ import { SMS_SECRET_PATH, SMS_SEND_PATH, SMS_VERIFY_PATH } from "../../src/login
 import { USER_SEARCH_PATH } from "../../src/search/search-paths.js";
 import { COMPLAIN_PATH, SUPER_WARNING_PATH, VISIT_PATH, WARN_WORDS_PATH } from "../../src/user/user-paths.js";
 import { roomOfChannel, roomRefusal } from "../access.js";
-import { oversize, pushBounded, pushCapped, trimOldest } from "../bounded.js";
+import { LOG_CAP, type OwnerCaps, oversize, pushCapped, pushOwned, trimOldest } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { State } from "../state.js";
+import type { State, Visit } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { imRelayOf } from "./im-relay.js";
 import { COUNTRIES } from "./login.js";
@@ -77,6 +77,30 @@ const COMPLAINT_PICTURES = 9;
 const USER_REPORT = 0;
 const POST_REPORT = 2;
 
+/** How many visits a user's visitor list keeps; a new one pushes out its oldest. */
+export const VISITS_PER_USER = 1000;
+/** How many visits of one visitor are kept over all users they visited. */
+export const VISITS_PER_VISITOR = 200;
+
+/**
+ * The caps a new visit is kept by, so that one visitor's visits never push out
+ * another's: past the visitor's own cap their oldest go; past the visited
+ * user's list's cap, and past the total over all users, the visitor holding
+ * the most there loses their oldest first.
+ */
+function visitCaps(visit: Visit): OwnerCaps<Visit>[] {
+  const ownerOf = (v: Visit) => v.visitor;
+  return [
+    {
+      ownerOf,
+      perOwner: VISITS_PER_VISITOR,
+      total: VISITS_PER_USER,
+      among: (v) => v.visited === visit.visited,
+    },
+    { ownerOf, perOwner: VISITS_PER_VISITOR, total: LOG_CAP },
+  ];
+}
+
 /** The code every text message of the stand-in carries. */
 export const SMS_CODE = "123456";
 
@@ -113,8 +137,10 @@ export const routes: ProtoRoute[] = [
   route("POST", VISIT_PATH, VisitOthersReqSchema, VisitOthersRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
-    if (req.toUid !== me.uid)
-      pushBounded(ctx.state.visits, { visitor: me.uid, visited: req.toUid, time: now() });
+    if (req.toUid !== me.uid) {
+      const visit = { visitor: me.uid, visited: req.toUid, time: now() };
+      pushOwned(ctx.state.visits, visit, ...visitCaps(visit));
+    }
     return ok(VisitOthersRespSchema);
   }),
 

@@ -22,6 +22,7 @@ import {
 } from "../../src/baselib/proto/list/gift_wall_pb.js";
 import { BattleRankRespSchema } from "../../src/baselib/proto/nopkg/battle_pb.js";
 import { RANK_PATHS } from "../../src/rank/rank-paths.js";
+import { readsInRoomOrAll } from "../access.js";
 import { pushBounded } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, type SeedUser, type State } from "../state.js";
@@ -183,9 +184,11 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  route("POST", RANK_PATHS.list, RankListReqSchema, RankListRespSchema, "signed", (req, ctx) => {
+  // A room's lists are read from inside it; rid 0, all rooms, by whoever is signed in.
+  route("POST", RANK_PATHS.list, RankListReqSchema, RankListRespSchema, readsInRoomOrAll(), (req, ctx) => {
     if (req.category !== 1 && req.category !== 2) return errorAnswer(RankListRespSchema, 3, "参数错误");
-    const data = leaders(ctx, req.category, req.rid, periodStart(req.period), req.limit || 30);
+    const rid = ctx.room?.rid ?? 0;
+    const data = leaders(ctx, req.category, rid, periodStart(req.period), req.limit || 30);
     return ok(RankListRespSchema, { data: data.map((l) => userRankFields(ctx, l)) });
   }),
 

@@ -40,16 +40,40 @@ export const TOO_MANY_TRIES = 429;
 /**
  * Wrong passwords a user may give a room before a cool-down, and its length;
  * tests shorten it. A right password forgets the wrong ones before it.
+ * A room also has a budget over all its callers, however many accounts they
+ * use: `roomLimit` wrong passwords within `coolDownMs`, after which it tries
+ * no password of anyone not past its lock for a cool-down of that length.
  */
 export interface PasswordTries {
   limit: number;
   coolDownMs: number;
   /** By "<rid>/<uid>": wrong passwords since the last cool-down, and when the current one ends. */
   byUser: Map<string, { wrong: number; until: number }>;
+  roomLimit: number;
+  /** By room: when its wrong passwords since its last cool-down came, and when the current one ends. */
+  byRoom: Map<number, { wrong: number[]; until: number }>;
 }
 
 export function passwordTriesOf(state: State): PasswordTries {
-  return state.area("roomPasswordTries", () => ({ limit: 5, coolDownMs: 5 * 60_000, byUser: new Map() }));
+  return state.area("roomPasswordTries", () => ({
+    limit: 5,
+    coolDownMs: 5 * 60_000,
+    byUser: new Map(),
+    roomLimit: 50,
+    byRoom: new Map(),
+  }));
+}
+
+/** Counts a wrong password against the room's budget; true when that spent it and its cool-down began. */
+function spendRoomTry(tries: PasswordTries, rid: number, now: number): boolean {
+  const since = now - tries.coolDownMs;
+  const wrong = (tries.byRoom.get(rid)?.wrong ?? []).filter((at) => at > since);
+  wrong.push(now);
+  const spent = wrong.length >= tries.roomLimit;
+  tries.byRoom.delete(rid);
+  tries.byRoom.set(rid, spent ? { wrong: [], until: now + tries.coolDownMs } : { wrong, until: 0 });
+  trimOldest(tries.byRoom);
+  return spent;
 }
 
 const coolingText = (ms: number) => `密码错误次数过多，请${Math.max(1, Math.ceil(ms / 60_000))}分钟后再试`;
@@ -69,9 +93,9 @@ export const routes: ProtoRoute[] = [
       const key = `${r.rid}/${me.uid}`;
       const mine = tries.byUser.get(key);
       const now = Date.now();
-      // While cooling down no password is tried, the right one included.
-      if (mine && mine.until > now)
-        return errorAnswer(RoomDetailRespSchema, TOO_MANY_TRIES, coolingText(mine.until - now));
+      // While the user's or the room's cool-down lasts no password is tried, the right one included.
+      const until = Math.max(mine?.until ?? 0, tries.byRoom.get(r.rid)?.until ?? 0);
+      if (until > now) return errorAnswer(RoomDetailRespSchema, TOO_MANY_TRIES, coolingText(until - now));
       if (req.password !== r.password) {
         if (!req.password) return errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, NEEDS_PASSWORD_TEXT);
         const wrong = (mine?.wrong ?? 0) + 1;
@@ -79,7 +103,8 @@ export const routes: ProtoRoute[] = [
         tries.byUser.delete(key);
         tries.byUser.set(key, cooling ? { wrong: 0, until: now + tries.coolDownMs } : { wrong, until: 0 });
         trimOldest(tries.byUser);
-        return cooling
+        const roomSpent = spendRoomTry(tries, r.rid, now);
+        return cooling || roomSpent
           ? errorAnswer(RoomDetailRespSchema, TOO_MANY_TRIES, coolingText(tries.coolDownMs))
           : errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, WRONG_PASSWORD);
       }

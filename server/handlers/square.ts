@@ -34,7 +34,7 @@ import {
   TOPIC_TWEETS_PATH,
 } from "../../src/square/square-paths.js";
 import { USER_TWEETS_PATH } from "../../src/user/user-paths.js";
-import { FIELD_CAP, oversize, trimOldest } from "../bounded.js";
+import { FIELD_CAP, type OwnerCaps, oversize, roomFor } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
@@ -51,8 +51,10 @@ const NO_POST = "动态不存在或已删除";
 const NOT_YOURS = "只能删除自己的动态";
 /** The most posts one answer holds, whatever the page size asked. */
 const PAGE_CAP = 50;
-/** How many posts the square keeps; the oldest go first. */
+/** How many posts the square keeps over all authors. */
 export const POST_CAP = 2000;
+/** How many posts the square keeps of one author; a new one pushes out that author's oldest. */
+export const POSTS_PER_AUTHOR = 200;
 
 export interface Topic {
   id: number;
@@ -73,6 +75,8 @@ export interface StoredPost {
   likes: Set<number>;
   commentsNum: number;
   recommended: boolean;
+  /** One of the square's first posts, which no one's new posts push out. */
+  seeded?: boolean;
 }
 
 export interface StoredComment {
@@ -85,6 +89,8 @@ export interface StoredComment {
   parentId: number;
   /** The top-level comment heading its thread (0 for a top-level one). */
   levelId: number;
+  /** One of the square's first comments, which no one's new comments push out. */
+  seeded?: boolean;
 }
 
 export interface SquareArea {
@@ -95,8 +101,29 @@ export interface SquareArea {
   nextCommentId: number;
 }
 
-/** How many comments the square keeps over all posts; the oldest go first. */
+/** How many comments the square keeps over all posts and authors. */
 export const COMMENT_CAP = 8000;
+/** How many comments the square keeps of one author; a new one pushes out that author's oldest. */
+export const COMMENTS_PER_AUTHOR = 1000;
+
+/**
+ * The square is kept per author, so that one account's posts and comments
+ * never push out another's: past an author's own cap their oldest go, past
+ * the totals the author holding the most loses their oldest first, and the
+ * seeded ones stay.
+ */
+const POST_CAPS: OwnerCaps<StoredPost> = {
+  ownerOf: (p) => p.author,
+  perOwner: POSTS_PER_AUTHOR,
+  total: POST_CAP,
+  fixed: (p) => p.seeded === true,
+};
+const COMMENT_CAPS: OwnerCaps<StoredComment> = {
+  ownerOf: (c) => c.author,
+  perOwner: COMMENTS_PER_AUTHOR,
+  total: COMMENT_CAP,
+  fixed: (c) => c.seeded === true,
+};
 /** The longest comment stored, in characters. */
 export const COMMENT_MAX = 500;
 
@@ -149,6 +176,7 @@ function seed(): SquareArea {
       ),
       commentsNum: 0,
       recommended: i % 3 !== 2,
+      seeded: true,
     });
   }
   // The first post's comments fill two pages, and its first thread two pages of replies.
@@ -160,6 +188,7 @@ function seed(): SquareArea {
       parentId: 0,
       levelId: 0,
       createTime: now - 3000 + i,
+      seeded: true,
     });
   }
   for (let i = 0; i < 14; i += 1) {
@@ -169,6 +198,7 @@ function seed(): SquareArea {
       parentId: 1,
       levelId: 1,
       createTime: now - 2000 + i,
+      seeded: true,
     });
   }
   return area;
@@ -181,8 +211,12 @@ function addComment(
 ): StoredComment {
   const stored = { ...c, id: area.nextCommentId++, tweetId: post.tweetId };
   area.comments.set(stored.id, stored);
-  trimOldest(area.comments, COMMENT_CAP);
   post.commentsNum += 1;
+  for (const gone of roomFor(area.comments.values(), stored, COMMENT_CAPS)) {
+    area.comments.delete(gone.id);
+    const of = area.posts.get(gone.tweetId);
+    if (of) of.commentsNum = Math.max(0, of.commentsNum - 1);
+  }
   return stored;
 }
 
@@ -229,12 +263,12 @@ function newest(area: SquareArea): StoredPost[] {
   return [...area.posts.values()].sort((a, b) => b.pubTime - a.pubTime || b.tweetId - a.tweetId);
 }
 
-/** Stores a post; the oldest beyond the cap go. */
+/** Stores a post; the author's oldest beyond their cap go, then the oldest of whoever holds the most. */
 export function storePost(area: SquareArea, post: Omit<StoredPost, "tweetId" | "objectId">): StoredPost {
   const id = area.nextId++;
   const stored = { ...post, tweetId: id, objectId: `tweet-${id}` };
   area.posts.set(id, stored);
-  trimOldest(area.posts, POST_CAP);
+  for (const gone of roomFor(area.posts.values(), stored, POST_CAPS)) area.posts.delete(gone.tweetId);
   return stored;
 }
 
