@@ -4,9 +4,14 @@
 // public-screen line) does not run,
 // while the app itself (the main page, a room, the local database and the
 // gift sheet's SVGA effect with its workers) works without one violation.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+// A service page in the app's web view runs under its own policy: its scripts
+// (the channel script, its own by the answer's nonce, its requests and its
+// back arrow's listener) work without a violation, while script put into it,
+// a picture of another origin and a request to one are refused.
+import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DbDebugHook } from "../src/baselib/db/db-debug-hook.js";
+import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
@@ -30,7 +35,7 @@ interface Watched {
 }
 
 type Probe = { __violations: Violation[]; __ran?: string[] };
-type Hooked = { __peloraDbDebug: DbDebugHook };
+type Hooked = { __peloraDbDebug: DbDebugHook; __peloraWebDebug: WebDebugHook };
 
 let browser: Browser;
 const contexts: BrowserContext[] = [];
@@ -74,7 +79,7 @@ async function open(uid: number, path = ""): Promise<Watched> {
   return watched;
 }
 
-const violations = (page: Page) => page.evaluate(() => (window as unknown as Probe).__violations);
+const violations = (page: Page | Frame) => page.evaluate(() => (window as unknown as Probe).__violations);
 const room = (page: Page) => page.getByTestId("room-info-page");
 
 async function enterRoomByLink(uid: number): Promise<Watched> {
@@ -189,4 +194,69 @@ describe("the client's content security policy", () => {
       expect(w.pageErrors).toEqual([]);
     }
   }, 150_000);
+});
+
+describe("the service pages' content security policy", () => {
+  it("runs a page's own scripts and requests in the app's web view and refuses what is put into it", async () => {
+    const w = await open(10003);
+    const { page } = w;
+    const base = baseUrl();
+    // The service's web host is the stand-in, reached behind the browser's back.
+    await w.context.route("https://m.pelora.example/**", async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({
+        response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
+      });
+    });
+    await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
+    await page.waitForFunction(() => "__peloraWebDebug" in window);
+    const address = "https://m.pelora.example/h5/activity/first-recharge";
+    await page.evaluate((u) => (window as unknown as Hooked).__peloraWebDebug.show(u), address);
+    let frame: Frame | undefined;
+    await until(async () => {
+      frame = page.frames().find((f) => f.url() === address);
+      return frame !== undefined;
+    }, "the page's frame");
+    if (!frame) throw new Error("no frame");
+    const reward = frame;
+
+    // Its script asked the app who the user is and its own server where they stand, and shows the action.
+    await reward
+      .getByRole("button", { name: /去充值|立即领取|已领取|活动已结束/ })
+      .waitFor({ timeout: 15_000 });
+    expect(await violations(reward)).toEqual([]);
+
+    await reward.evaluate(() => {
+      const ran = "(window.__ran=window.__ran||[]).push";
+      const inline = document.createElement("script");
+      inline.textContent = `${ran}('inline script')`;
+      document.body.append(inline);
+      const fromData = document.createElement("script");
+      fromData.src = `data:text/javascript,${encodeURIComponent(`${ran}('data script')`)}`;
+      document.body.append(fromData);
+      const handler = document.createElement("img");
+      handler.setAttribute("onerror", `${ran}('handler')`);
+      handler.src = "/no-such-picture.png";
+      document.body.append(handler);
+      const foreign = document.createElement("img");
+      foreign.src = "https://pictures.elsewhere.example/a.png";
+      document.body.append(foreign);
+      fetch("https://api.elsewhere.example/steal").catch(() => undefined);
+    });
+    await until(async () => (await violations(reward)).length >= 5, "the five refusals");
+    expect(await reward.evaluate(() => (window as unknown as Probe).__ran)).toBeUndefined();
+    expect((await violations(reward)).map((v) => `${v.directive} ${v.blocked}`).sort()).toEqual([
+      "connect-src https://api.elsewhere.example/steal",
+      "img-src https://pictures.elsewhere.example/a.png",
+      "script-src-attr inline",
+      "script-src-elem data",
+      "script-src-elem inline",
+    ]);
+
+    // The back arrow's listener asks the app to close the page.
+    await reward.getByRole("button", { name: "返回" }).click();
+    await expect.poll(() => page.getByTestId("web-page").count()).toBe(0);
+    expect(w.pageErrors).toEqual([]);
+    expect(await violations(page)).toEqual([]);
+  }, 60_000);
 });

@@ -12,6 +12,12 @@ import {
 } from "../src/baselib/config/content-security-policy.js";
 
 const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+
+/** The origin the stand-in was reached at, by a request's Host header; undefined for one that does not read. */
+export function hostOrigin(host: string | undefined): string | undefined {
+  return host !== undefined && HOST.test(host) ? `http://${host.toLowerCase()}` : undefined;
+}
+
 const NONE: PolicySettings = { env: {}, evalWorkers: [] };
 
 function strings(value: unknown): string[] {
@@ -52,7 +58,7 @@ export function clientPolicy(
 ): string {
   const settings = recordedSettings(dir);
   if (settings.evalWorkers.includes(file)) return workerPolicy();
-  const origin = host !== undefined && HOST.test(host) ? `http://${host.toLowerCase()}` : undefined;
+  const origin = hostOrigin(host);
   // The stand-in serves the H5 payment page on its own origin.
   return contentSecurityPolicy(
     buildConfigOf(settings.env, origin, storageUrl),

@@ -49,6 +49,20 @@ export interface Complaint {
 /** The names a client on the stand-in's own machine reaches it under. */
 const LOOPBACK_NAMES: readonly string[] = ["localhost", "127.0.0.1", "[::1]"];
 
+/**
+ * The origins one address of the stand-in is reached at: the origin itself,
+ * and where it is a loopback name, the same port under every loopback name
+ * (the app opened at 127.0.0.1 shows pages served as localhost).
+ */
+export function sameServerOrigins(address: string): Set<string> {
+  const url = new URL(address);
+  const origins = new Set([url.origin]);
+  if (LOOPBACK_NAMES.includes(url.hostname))
+    for (const name of LOOPBACK_NAMES)
+      origins.add(`${url.protocol}//${name}${url.port ? `:${url.port}` : ""}`);
+  return origins;
+}
+
 /** The seeded accounts; a test signs one in with its phone (see seed-session.ts). */
 export const SEED_USERS: readonly Readonly<SeedUser>[] = [
   { uid: 10001, phone: "13800000001", name: "小鹿", icon: "", greatNum: 888001, rid: 20001, roomCid: 1 },
@@ -85,8 +99,69 @@ export function seedAvatarPath(uid: number): string {
   return `avatars/${(uid % SEED_AVATAR_COUNT) + 1}.webp`;
 }
 
+/**
+ * The accounts by uid, with an index of their nicknames that every `set` and
+ * `delete` keeps; a nickname changes through `rename`, so the index stays true.
+ */
+export class Users extends Map<number, SeedUser> {
+  private readonly byName = new Map<string, Set<number>>();
+  /** The nickname each account is indexed under. */
+  private readonly indexedAs = new Map<number, string>();
+
+  override set(uid: number, user: SeedUser): this {
+    super.set(uid, user);
+    this.index(uid, user.name);
+    return this;
+  }
+
+  override delete(uid: number): boolean {
+    this.unindex(uid);
+    return super.delete(uid);
+  }
+
+  override clear(): void {
+    super.clear();
+    this.byName.clear();
+    this.indexedAs.clear();
+  }
+
+  /** Gives the account a new nickname. */
+  rename(uid: number, name: string): void {
+    const user = this.get(uid);
+    if (!user) return;
+    user.name = name;
+    this.index(uid, name);
+  }
+
+  /** Whether an account has this nickname now. */
+  hasName(name: string): boolean {
+    for (const uid of this.byName.get(name) ?? []) if (this.get(uid)?.name === name) return true;
+    return false;
+  }
+
+  private index(uid: number, name: string): void {
+    this.unindex(uid);
+    let uids = this.byName.get(name);
+    if (!uids) {
+      uids = new Set();
+      this.byName.set(name, uids);
+    }
+    uids.add(uid);
+    this.indexedAs.set(uid, name);
+  }
+
+  private unindex(uid: number): void {
+    const name = this.indexedAs.get(uid);
+    if (name === undefined) return;
+    const uids = this.byName.get(name);
+    uids?.delete(uid);
+    if (uids?.size === 0) this.byName.delete(name);
+    this.indexedAs.delete(uid);
+  }
+}
+
 export class State {
-  readonly users = new Map<number, SeedUser>();
+  readonly users = new Users();
   /** Sessions in force and in their grace period. */
   readonly sessions: Sessions;
   /** How the rooms judge presence; a test may lower them on a running backend. */

@@ -41,7 +41,9 @@ describe("the stand-in's web hosts", () => {
         200,
         "text/html; charset=utf-8",
       ]);
-      expect(await res.text(), path).toContain(`<script src="${CHANNEL_SCRIPT_PATH}"></script>`);
+      // The script tag as written, without the nonce it is sent with.
+      const page = (await res.text()).replace(/ nonce="[^"]+"/g, "");
+      expect(page, path).toContain(`<script src="${CHANNEL_SCRIPT_PATH}"></script>`);
     }
   });
 });

@@ -13,9 +13,9 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypt
 import { readdirSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, relative, sep } from "node:path";
-import { LOG_CAP, trimOldest } from "../bounded.js";
+import { LOG_CAP, roomFor, trimOldest } from "../bounded.js";
 import { readBody, type StorageServer } from "../endpoints.js";
-import type { State } from "../state.js";
+import { type State, sameServerOrigins } from "../state.js";
 import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
 import { roomsOf } from "./rooms.js";
 
@@ -41,19 +41,28 @@ export interface StoredObject {
   callbackBody: string | undefined;
   /** The access key the object was written with. */
   accessKeyId: string;
+  /** The account whose credentials wrote it (none for the backend's own). */
+  uploader?: number;
 }
 
 export interface OssArea {
   credentials: Map<string, IssuedCredentials>;
   buckets: Map<string, Map<string, StoredObject>>;
-  /** What the storage keeps over all its buckets; the objects written longest ago make room. */
+  /**
+   * What the storage keeps over all its buckets, and of one uploading account:
+   * an account's new object pushes out that account's oldest past its own caps,
+   * and past the storage's the account holding the most loses its oldest first.
+   */
   caps: { objects: number; bytes: number };
+  accountCaps: { objects: number; bytes: number };
   /** Objects written, oldest first ("bucket\nkey"). */
   written: Set<string>;
 }
 
 /** The storage's default caps: a few thousand objects, a few hundred megabytes. */
 export const STORAGE_CAPS = { objects: 4000, bytes: 256 << 20 };
+/** What one account's uploads may hold by default. */
+export const ACCOUNT_STORAGE_CAPS = { objects: 500, bytes: 64 << 20 };
 /** The largest callback body kept with an object, in bytes. */
 const CALLBACK_CAP = 4 * 1024;
 
@@ -63,6 +72,7 @@ const SEED_TYPES: Record<string, string> = {
   ".webp": "image/webp",
   ".jpg": "image/jpeg",
   ".svg": "image/svg+xml",
+  ".svga": "application/x-svga",
   ".wav": "audio/wav",
 };
 
@@ -104,6 +114,7 @@ export function ossArea(state: State): OssArea {
       [UPLOAD_BUCKET, new Map(seedObjects().uploads)],
     ]),
     caps: { ...STORAGE_CAPS },
+    accountCaps: { ...ACCOUNT_STORAGE_CAPS },
     written: new Set(),
   }));
 }
@@ -133,19 +144,29 @@ export function storedTotals(area: OssArea): { objects: number; bytes: number } 
   return { objects, bytes };
 }
 
-/** Drops the objects written longest ago until the storage is within its caps. */
-function makeRoom(area: OssArea): void {
-  let { objects, bytes } = storedTotals(area);
+/** Drops what the caps make room with for the object just written at `added` ("bucket\nkey"). */
+function makeRoom(area: OssArea, added: string): void {
+  const stored: { entry: string; bucket: string; key: string; object: StoredObject }[] = [];
   for (const entry of area.written) {
-    if (objects <= area.caps.objects && bytes <= area.caps.bytes) return;
-    area.written.delete(entry);
     const [bucket = "", key = ""] = entry.split("\n");
-    const objectsOf = area.buckets.get(bucket);
-    const object = objectsOf?.get(key);
-    if (!object) continue;
-    objectsOf?.delete(key);
-    objects -= 1;
-    bytes -= object.bytes.length;
+    const object = area.buckets.get(bucket)?.get(key);
+    // An object removed some other way (a test's reset) is forgotten.
+    if (object) stored.push({ entry, bucket, key, object });
+    else area.written.delete(entry);
+  }
+  const written = stored.find((s) => s.entry === added);
+  if (!written) return;
+  const gone = roomFor(stored, written, {
+    ownerOf: (s) => s.object.uploader ?? 0,
+    perOwner: area.accountCaps.objects,
+    perOwnerSize: area.accountCaps.bytes,
+    total: area.caps.objects,
+    totalSize: area.caps.bytes,
+    sizeOf: (s) => s.object.bytes.length,
+  });
+  for (const s of gone) {
+    area.written.delete(s.entry);
+    area.buckets.get(s.bucket)?.delete(s.key);
   }
 }
 
@@ -327,11 +348,12 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
     contentType: header(req, "content-type") || "application/octet-stream",
     callbackBody,
     accessKeyId,
+    uploader: issued.uid,
   });
   const entry = `${bucket}\n${key}`;
   area.written.delete(entry);
   area.written.add(entry);
-  makeRoom(area);
+  makeRoom(area, entry);
   // Entries of objects removed some other way (a test's reset) do not pile up.
   trimOldest(area.written, area.caps.objects * 2);
   res.writeHead(200, { etag: `"${digest.toString("hex").toUpperCase()}"`, "content-length": 0 }).end();
@@ -357,13 +379,7 @@ const CORS_HEADERS =
 /** The origins of the app's own pages: its address, and the loopback names of it when it listens on one. */
 function appOrigins(state: State): Set<string> {
   const app = state.addresses.app;
-  if (!app) return new Set();
-  const url = new URL(app);
-  const origins = new Set([url.origin]);
-  if (["127.0.0.1", "localhost", "[::1]"].includes(url.hostname))
-    for (const name of ["127.0.0.1", "localhost", "[::1]"])
-      origins.add(`${url.protocol}//${name}:${url.port}`);
-  return origins;
+  return app ? sameServerOrigins(app) : new Set();
 }
 
 /** Answers the CORS part of a request: headers for the app's origin; true when it was a preflight, now answered. */

@@ -1,12 +1,15 @@
 // The frame every page of the service's web site shares: where the pages and
 // their channel script live, the opaque white page with its own title bar
 // (whose back asks the app to close the page), text made safe for the page,
-// and the caller a page's own request names (the signed-in user the app told
-// the page of, through "getUserInfo").
+// the caller a page's own request names (the signed-in user the app told
+// the page of, through "getUserInfo"), and the security policy every page is
+// sent with: its scripts run by a nonce made for the one answer.
+import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
+import { hostOrigin } from "../client-policy.js";
 import { readBody } from "../endpoints.js";
 import { namedUser } from "../proto-routes.js";
-import type { SeedUser, State } from "../state.js";
+import { type SeedUser, type State, sameServerOrigins } from "../state.js";
 
 export const WEB_PAGES_PREFIX = "/h5";
 export const CHANNEL_SCRIPT_PATH = `${WEB_PAGES_PREFIX}/flutter-channel.js`;
@@ -64,7 +67,10 @@ export function scriptValue(value: unknown): string {
     .replace(/\u2029/g, "\\u2029");
 }
 
-/** A page of the service: the head, the title bar (its back runs `back`, a script) and the body. */
+/**
+ * A page of the service: the head, the title bar (its back runs `back`, a
+ * script, from a listener: the policy runs no handler attribute) and the body.
+ */
 export function servicePage(
   title: string,
   body: string,
@@ -82,7 +88,8 @@ ${opts.head ?? `<script src="${CHANNEL_SCRIPT_PATH}"></script>`}
 <style>${PAGE_STYLE}${opts.style ?? ""}</style>
 </head>
 <body>
-<header class="bar"><button type="button" id="back" aria-label="返回" onclick="${back}">${BACK_ARROW}</button><h1>${safeTitle}</h1><span class="end"></span></header>
+<header class="bar"><button type="button" id="back" aria-label="返回">${BACK_ARROW}</button><h1>${safeTitle}</h1><span class="end"></span></header>
+<script>document.getElementById("back").addEventListener("click", function () { ${back}; });</script>
 <main>
 ${body}
 </main>
@@ -129,8 +136,80 @@ export function sendText(res: ServerResponse, status: number, type: string, body
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);
 }
 
+/**
+ * The policy of one page answer: scripts only with the answer's nonce or from
+ * the page's own origin (the channel script), styles inline (the frame's
+ * sheet, the pages' style attributes), pictures and requests only to its own
+ * origin (the pages show the image bucket's pictures from beside them, no
+ * page shows the storage's), framed only by `ancestors` (the app), and
+ * nothing else.
+ */
+export function pagePolicy(nonce: string, ancestors: readonly string[]): string {
+  return [
+    "default-src 'none'",
+    `script-src 'nonce-${nonce}' 'self'`,
+    "style-src 'unsafe-inline'",
+    "img-src 'self'",
+    "connect-src 'self'",
+    "base-uri 'none'",
+    "form-action 'self'",
+    `frame-ancestors ${ancestors.length ? ancestors.join(" ") : "'none'"}`,
+  ].join("; ");
+}
+
+// A comment, or the opening of an element whose content is raw text: a script
+// (to be given the nonce) or a style sheet; and where each of them ends.
+const RAW_OR_COMMENT = /<!--|<(script|style)(?=[\s/>])/gi;
+const END_OF: Record<string, RegExp> = {
+  "": /-->/g,
+  script: /<\/script(?=[\s/>])/gi,
+  style: /<\/style(?=[\s/>])/gi,
+};
+
+/**
+ * The page with its nonce on every script element: each `<script` tag of the
+ * markup opens with `nonce`, while comments, style sheets and the scripts'
+ * own text are left as they are. Only the page's own markup has tags: text
+ * from users reaches a page through `escapeHtml` or `scriptValue`, which let
+ * no "<" through, so no script element of theirs is given the nonce.
+ */
+export function withScriptNonce(html: string, nonce: string): string {
+  let out = "";
+  let at = 0;
+  for (;;) {
+    RAW_OR_COMMENT.lastIndex = at;
+    const open = RAW_OR_COMMENT.exec(html);
+    if (!open) break;
+    const element = open[1]?.toLowerCase() ?? "";
+    const tagEnd = open.index + open[0].length;
+    out += html.slice(at, tagEnd) + (element === "script" ? ` nonce="${nonce}"` : "");
+    const end = END_OF[element] as RegExp;
+    end.lastIndex = tagEnd;
+    const closing = end.exec(html);
+    // The scan goes on after a comment's "-->", or at an element's closing tag (which opens nothing).
+    at = !closing ? html.length : element ? closing.index : closing.index + closing[0].length;
+    out += html.slice(tagEnd, at);
+  }
+  return out + html.slice(at);
+}
+
+/**
+ * Sends a page with its policy: a nonce made for this answer alone goes on
+ * every script element of the page and into the policy, and only the app (the
+ * stand-in's own origin, as the request reached it, under each loopback name
+ * where it is one: `npm start` serves the pages as localhost to the app at
+ * 127.0.0.1) may frame it.
+ */
 export function sendHtml(res: ServerResponse, body: string): void {
-  sendText(res, 200, "text/html; charset=utf-8", body);
+  const nonce = randomBytes(18).toString("base64");
+  const app = hostOrigin(res.req?.headers.host);
+  res
+    .writeHead(200, {
+      "content-type": "text/html; charset=utf-8",
+      "cache-control": "no-store",
+      "content-security-policy": pagePolicy(nonce, app ? [...sameServerOrigins(app)] : []),
+    })
+    .end(withScriptNonce(body, nonce));
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

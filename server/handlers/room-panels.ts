@@ -34,6 +34,7 @@ import { ROOM_AVATAR_PATH, ROOM_CHANGE_PATH, ROOM_PUBLIC_PATH } from "../../src/
 import { GIVE_LIKE_PATH, LIKE_ABILITY_PATH } from "../../src/room/widget/review-paths.js";
 import { roleRefusal } from "../access.js";
 import type { JsonRoute } from "../endpoints.js";
+import { pageOf } from "../paging.js";
 import {
   CALLER_REFUSED,
   type CallerCtx,
@@ -253,9 +254,7 @@ export const routes: ProtoRoute[] = [
   route("POST", OPERATION_LOG_PATH, OperationLogReqSchema, OperationLogRespSchema, RECEPTION, (req, ctx) => {
     const m = judgedRoom(ctx, req.rid);
     const all = roomPanelsArea(ctx.state).logs.get(m.r.rid) ?? [];
-    const size = Math.min(Math.max(req.pageSize || 100, 1), 100);
-    const from = (Math.max(req.page, 1) - 1) * size;
-    const page = all.slice(from, from + size);
+    const page = pageOf(all, req.page, req.pageSize, 100, 100);
     const avatar = (uid: number) => ctx.state.users.get(uid)?.icon ?? "";
     return ok(OperationLogRespSchema, {
       list: page.map((e) => ({
@@ -267,7 +266,7 @@ export const routes: ProtoRoute[] = [
         fromAvatar: avatar(e.uid),
         toAvatar: avatar(e.toUid),
       })),
-      hasMore: from + size < all.length,
+      hasMore: pageOf(all, Math.max(req.page, 1) + 1, req.pageSize, 100, 100).length > 0,
     });
   }),
 

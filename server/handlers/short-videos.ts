@@ -24,6 +24,7 @@ import {
 import { SHORT_VIDEO_LIST_PATH } from "../../src/room/room-page-paths.js";
 import { VideoPath } from "../../src/short_video/short-video-paths.js";
 import { VIDEO_SETTING_PATH } from "../../src/user/user-paths.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
@@ -206,15 +207,18 @@ function videoOf(ctx: Ctx, v: StoredVideo, viewer: number): MessageInitShape<typ
   };
 }
 
-/** One page of a list: `count` is how many videos are left after it (0 ends the list). */
-function pageOf(ctx: Ctx, list: StoredVideo[], page: number, limit: number, viewer: number) {
-  const size = Math.min(PAGE_CAP, Math.max(1, limit || 10));
-  const from = Math.max(0, (Math.max(1, page) - 1) * size);
-  const rows = list.slice(from, from + size);
+/**
+ * One page of a list, each of its videos seen once more: `count` is how many
+ * videos are left after it (0 ends the list).
+ */
+function videoPage(ctx: Ctx, list: StoredVideo[], page: number, limit: number, viewer: number) {
+  const at = pageOf([...list.keys()], page, limit, PAGE_CAP, 10);
+  const rows = at.map((i) => list[i] as StoredVideo);
   for (const v of rows) v.views += 1;
+  const last = at.at(-1);
   return ok(VideoListRespSchema, {
     list: rows.map((v) => videoOf(ctx, v, viewer)),
-    count: Math.max(0, list.length - from - rows.length),
+    count: last === undefined ? 0 : list.length - last - 1,
   });
 }
 
@@ -238,14 +242,14 @@ export const routes: ProtoRoute[] = [
     if (req.rid) list = list.filter((v) => roomMatches(v, req.rid));
     if (req.toUid) list = list.filter((v) => v.uid === req.toUid);
     if (req.tagId) list = list.filter((v) => v.tags.includes(req.tagId));
-    return pageOf(ctx, list, req.page, req.limit, me.uid);
+    return videoPage(ctx, list, req.page, req.limit, me.uid);
   }),
 
   route("POST", SOURCE_PATH, SourceVideoListReqSchema, VideoListRespSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
     let list = shortVideoArea(ctx.state).videos.filter((v) => v.source);
     if (req.tagId) list = list.filter((v) => v.tags.includes(req.tagId));
-    return pageOf(ctx, list, req.page, req.limit, me.uid);
+    return videoPage(ctx, list, req.page, req.limit, me.uid);
   }),
 
   // The home feed follows the caller's setting: by tags, automatic (everything), or none (102).
@@ -257,7 +261,7 @@ export const routes: ProtoRoute[] = [
     let list = area.videos;
     if (setting.category === 2) list = list.filter((v) => v.tags.some((t) => setting.tags.includes(t)));
     if (req.tagId) list = list.filter((v) => v.tags.includes(req.tagId));
-    return pageOf(ctx, list, req.page, req.limit, me.uid);
+    return videoPage(ctx, list, req.page, req.limit, me.uid);
   }),
 
   route("POST", LIKE_PATH, LikeReqSchema, LikeRespSchema, "signed", (req, ctx) => {

@@ -18,6 +18,7 @@ import {
   PIECE_NUM_PATH,
   RECOMMEND_PATH,
 } from "../../src/user/user_v2/users-paths.js";
+import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { assetsArea } from "./assets.js";
@@ -113,14 +114,13 @@ export const routes: ProtoRoute[] = [
       const me = ctx.caller;
       const refused = refusal(ctx, RECOMMEND_PATH);
       if (refused) return errorAnswer(RecommendFriendsRespSchema, refused.code, refused.msg);
-      const size = Math.min(PAGE_CAP, Math.max(1, req.pageSize || 20));
-      const from = (Math.max(1, req.page) - 1) * size;
       const everyone = [...ctx.state.users.values()]
         .filter((u) => u.uid !== me.uid)
         .sort((a, b) => b.uid - a.uid)
         .slice(0, RECOMMENDED_TOTAL);
-      const list = everyone.slice(from, from + size).map((u) => userRecord(ctx, u));
-      return ok(RecommendFriendsRespSchema, { list, hasMore: from + size < everyone.length });
+      const list = pageOf(everyone, req.page, req.pageSize, PAGE_CAP, 20).map((u) => userRecord(ctx, u));
+      const hasMore = pageOf(everyone, Math.max(req.page, 1) + 1, req.pageSize, PAGE_CAP, 20).length > 0;
+      return ok(RecommendFriendsRespSchema, { list, hasMore });
     },
   ),
   route("POST", FRIENDS_PATH, MineFriendsReqSchema, MineFriendsRespSchema, "signed", (_req, ctx) => {

@@ -18,6 +18,7 @@ import {
 import type { HttpRoute } from "../endpoints.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { ENTRY_PICTURES } from "./gift-pictures.js";
+import { sendHtml } from "./page-frame.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./virtual-show-seed.js";
@@ -157,7 +158,7 @@ export const httpRoutes: HttpRoute[] = [
     handle(req, res) {
       const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
       if (req.method !== "GET") return send(res, 405, "text/plain", "method not allowed");
-      if (path === STAGE_PAGE_PATH) return send(res, 200, "text/html; charset=utf-8", STAGE_PAGE);
+      if (path === STAGE_PAGE_PATH) return sendHtml(res, STAGE_PAGE);
       send(res, 404, "text/plain", "not found");
     },
   },

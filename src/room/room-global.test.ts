@@ -113,7 +113,7 @@ describe("entering and leaving", () => {
   it("fails a room whose type is not installed and leaves nothing behind", async () => {
     RoomInitialize.reset();
     const leaves: boolean[] = [];
-    h.room.leaveCallBacks.push((kick) => leaves.push(kick));
+    h.room.leaveCallBacks.add((kick) => leaves.push(kick));
     const result = await h.room.joinRoom(await detailOf("20001"));
     expect(result.isSuccess ? undefined : result.error.msg).toBe(ENTRY_FAILED);
     expect(h.room.roomState).toBe("leave");
@@ -125,7 +125,7 @@ describe("entering and leaving", () => {
   it("a backend block of the user puts them out of the room as kicked", async () => {
     await enterRoom(h);
     const leaves: boolean[] = [];
-    h.room.leaveCallBacks.push((kick) => leaves.push(kick));
+    h.room.leaveCallBacks.add((kick) => leaves.push(kick));
     const block = create(BlockUserSchema, { toUid: 10001n, toUserName: "小鹿" });
     h.room.qvSocketParser(frameText("room.block.user", toBinary(BlockUserSchema, block)));
     await until(() => h.room.roomState === "leave", "the kick-out leaves the room");

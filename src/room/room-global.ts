@@ -28,6 +28,7 @@ import { type ChatRoomUserInfo, NimChatRoomAttr } from "../baselib/room/chat-roo
 import type { IRoomHook } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { WindowLiveTool } from "../baselib/room/window-live-tool.js";
+import { ListenerList } from "../baselib/utils/listener-list.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { TimeTrace } from "../baselib/utils/time-trace.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
@@ -144,7 +145,7 @@ export class RoomGlobal implements RoomSession {
   private readonly entry = new RoomEntry(this.enteringRoom());
   /** IM messages of the chat room entered while the controllers are not bound yet. */
   private earlyIm: NimChatRoomMessage[] | null = null;
-  readonly leaveCallBacks: LeaveCallBack[] = [];
+  readonly leaveCallBacks = new ListenerList<LeaveCallBack>("leave callback");
 
   private constructor() {
     installRoomSession(this);
@@ -274,8 +275,7 @@ export class RoomGlobal implements RoomSession {
   }
 
   removeLeaveCallBack(callback: LeaveCallBack): void {
-    const at = this.leaveCallBacks.indexOf(callback);
-    if (at >= 0) this.leaveCallBacks.splice(at, 1);
+    this.leaveCallBacks.remove(callback);
   }
 
   /** Forgets the followed user of the entry once the seat view has pointed them out. */
@@ -366,8 +366,9 @@ export class RoomGlobal implements RoomSession {
         session.speechBanSubscription = undefined;
       },
       tellLeft(isKick, replaced) {
-        for (const callback of [...session.leaveCallBacks])
-          callIsolated(callback, "leave callback", () => callback(isKick, replaced));
+        session.leaveCallBacks.emit((callback) =>
+          callIsolated(callback, "leave callback", () => callback(isKick, replaced)),
+        );
       },
       stopRoomState() {
         session.stopTimer();

@@ -157,7 +157,7 @@ export function roomScreenSessionOf(session: RoomGlobal): { screen: RoomScreenSe
     },
     openAllRemote: () => session.openAllRemote(),
     tick: session.tickSubject,
-    addLeaveCallBack: (cb) => void session.leaveCallBacks.push(cb),
+    addLeaveCallBack: (cb) => void session.leaveCallBacks.add(cb),
     removeLeaveCallBack: (cb) => session.removeLeaveCallBack(cb),
     leaveRoom: () => session.leaveRoom(),
     effectQueues: [

@@ -1,7 +1,7 @@
 // The room background sheet's requests: a page of one tab's backgrounds and
-// the upload of a custom background.
+// the upload of a custom background (whose refusal keeps the answer's code).
 import { App } from "../../../baselib/app.js";
-import { answerOf } from "../../../baselib/common/http/answer.js";
+import { answerOf, answerWithCode } from "../../../baselib/common/http/answer.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
 import {
   type RoomTheme,
@@ -36,6 +36,6 @@ export function requestUploadTheme(roomId: string, img: string): Promise<ResultB
     ROOM_UPLOAD_THEME_PATH,
     UploadThemeReqSchema,
     req,
-    answerOf(ResponseSchema, () => true),
+    answerWithCode(ResponseSchema, () => true),
   );
 }

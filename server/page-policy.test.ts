@@ -1,0 +1,246 @@
+// The security policy of the service's web pages: every HTML answer under /h5
+// carries one, with a nonce made for that answer alone that every script
+// element of the page carries and no handler attribute beside it; only the
+// app frames a page. The nonce goes on the page's own script tags only: user
+// text written into a page never becomes a script that carries it.
+import { request } from "node:http";
+import fc from "fast-check";
+import { Window } from "happy-dom";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import { MISSION_PAGES_PREFIX, missionsOf } from "./handlers/missions.js";
+import { escapeHtml, scriptValue, servicePage, withScriptNonce } from "./handlers/page-frame.js";
+import { FIRST_RECHARGE_PAGE_PATH } from "./handlers/recharge-activity.js";
+import {
+  ACC_RECHARGE_PATH,
+  INVITE_PAGE_PATH,
+  NEWCOMER_PAGE_PATH,
+  PET_HOME_PATH,
+  SHOVEL_WIKI_PATH,
+  VRM_SELECT_PATH,
+} from "./handlers/service-pages.js";
+import { STAGE_PAGE_PATH } from "./handlers/virtual-show-seed.js";
+import { BRIDGE_TEST_PAGE_PATH } from "./handlers/web-pages.js";
+
+let b: Backend;
+const dom = new Window({
+  settings: {
+    disableJavaScriptEvaluation: true,
+    disableJavaScriptFileLoading: true,
+    disableCSSFileLoading: true,
+  },
+});
+beforeAll(async () => {
+  b = await startBackend(TESTING_BACKEND);
+});
+afterAll(async () => {
+  await b.close();
+  await dom.happyDOM.close();
+});
+
+const parse = (html: string) => new dom.DOMParser().parseFromString(html, "text/html");
+
+/** The policy's directives, each with its sources. */
+function directives(policy: string): Record<string, string[]> {
+  const out: Record<string, string[]> = {};
+  for (const d of policy.split(";")) {
+    const [name, ...sources] = d.trim().split(/\s+/);
+    if (name) out[name] = sources;
+  }
+  return out;
+}
+
+/** The pages the /h5 routes serve, besides each mission's. */
+const PAGES = [
+  INVITE_PAGE_PATH,
+  VRM_SELECT_PATH,
+  SHOVEL_WIKI_PATH,
+  ACC_RECHARGE_PATH,
+  `${PET_HOME_PATH}?touid=10002`,
+  NEWCOMER_PAGE_PATH,
+  `${MISSION_PAGES_PREFIX}center`,
+  FIRST_RECHARGE_PAGE_PATH,
+  BRIDGE_TEST_PAGE_PATH,
+  STAGE_PAGE_PATH,
+];
+
+/** The page's policy and its nonce, and what of the page the policy would not run. */
+async function pageUnderPolicy(path: string) {
+  const r = await fetch(new URL(path, b.url));
+  const html = await r.text();
+  const policy = directives(r.headers.get("content-security-policy") ?? "");
+  const nonce = /^'nonce-([A-Za-z0-9+/=]+)'$/.exec(policy["script-src"]?.[0] ?? "")?.[1] ?? "";
+  const doc = parse(html);
+  const scripts = [...doc.querySelectorAll("script")];
+  const handlers = [...doc.querySelectorAll("*")].flatMap((e) =>
+    e.getAttributeNames().filter((a) => /^on/i.test(a)),
+  );
+  return {
+    status: r.status,
+    policy,
+    nonce,
+    scripts: scripts.length,
+    withoutNonce: scripts
+      .filter((s) => s.getAttribute("nonce") !== nonce)
+      .map((s) => s.outerHTML.slice(0, 60)),
+    handlers,
+  };
+}
+
+describe("the policy of the service's pages", () => {
+  it("every page comes with a policy of its own nonce, which each of its scripts carries", async () => {
+    const missions = [...missionsOf(b.state).missions.values()].flat();
+    expect(missions.length).toBeGreaterThan(0);
+    const app = new URL(b.url).origin;
+    for (const path of [...PAGES, ...missions.map((m) => `${MISSION_PAGES_PREFIX}${m.mid}`)]) {
+      const page = await pageUnderPolicy(path);
+      expect({ path, status: page.status, nonce: page.nonce.length >= 22 }).toEqual({
+        path,
+        status: 200,
+        nonce: true,
+      });
+      expect({ path, policy: page.policy }).toEqual({
+        path,
+        policy: {
+          "default-src": ["'none'"],
+          "script-src": [`'nonce-${page.nonce}'`, "'self'"],
+          "style-src": ["'unsafe-inline'"],
+          "img-src": ["'self'"],
+          "connect-src": ["'self'"],
+          "base-uri": ["'none'"],
+          "form-action": ["'self'"],
+          "frame-ancestors": [app, `http://localhost:${b.port}`, `http://[::1]:${b.port}`],
+        },
+      });
+      expect({
+        path,
+        scripts: page.scripts > 0,
+        withoutNonce: page.withoutNonce,
+        handlers: page.handlers,
+      }).toEqual({
+        path,
+        scripts: true,
+        withoutNonce: [],
+        handlers: [],
+      });
+      // The next answer of the same page has a nonce of its own.
+      expect((await pageUnderPolicy(path)).nonce).not.toBe(page.nonce);
+    }
+  });
+
+  it.each([
+    [
+      "the app under every loopback name of the port",
+      "localhost:8080",
+      ["http://localhost:8080", "http://127.0.0.1:8080", "http://[::1]:8080"],
+    ],
+    [
+      "a Host in capitals",
+      "LOCALHOST:8080",
+      ["http://localhost:8080", "http://127.0.0.1:8080", "http://[::1]:8080"],
+    ],
+    ["the app on a host of its own", "pelora.example:8080", ["http://pelora.example:8080"]],
+    ["a Host that does not read", "bad host/", ["'none'"]],
+  ])("only the app frames a page: %s", async (_, host, ancestors) => {
+    const policy = await new Promise<string>((done, fail) => {
+      request({ port: b.port, host: "127.0.0.1", path: SHOVEL_WIKI_PATH, headers: { host } }, (res) => {
+        res.resume();
+        done(String(res.headers["content-security-policy"] ?? ""));
+      })
+        .on("error", fail)
+        .end();
+    });
+    expect(directives(policy)["frame-ancestors"]).toEqual(ancestors);
+  });
+});
+
+describe("the nonce on a page's scripts", () => {
+  it.each([
+    ["a script", "<p>a</p><script>go()</script>", '<p>a</p><script nonce="N">go()</script>'],
+    [
+      "a script of the page's origin, its attributes kept",
+      '<script src="/h5/flutter-channel.js" defer></script>',
+      '<script nonce="N" src="/h5/flutter-channel.js" defer></script>',
+    ],
+    ["a tag in capitals", "<SCRIPT>go()</SCRIPT>", '<SCRIPT nonce="N">go()</SCRIPT>'],
+    [
+      "a script whose text names a script tag",
+      '<script>var t = "<script>";</script><script>go()</script>',
+      '<script nonce="N">var t = "<script>";</script><script nonce="N">go()</script>',
+    ],
+    [
+      "a commented-out script",
+      "<!-- <script>old()</script> --><script>go()</script>",
+      '<!-- <script>old()</script> --><script nonce="N">go()</script>',
+    ],
+    [
+      "a style sheet that names a script tag",
+      "<style>/* <script> */</style><script>go()</script>",
+      '<style>/* <script> */</style><script nonce="N">go()</script>',
+    ],
+    [
+      "a closing tag with a space",
+      "<script>a()</script ><script>b()</script>",
+      '<script nonce="N">a()</script ><script nonce="N">b()</script>',
+    ],
+    ["elements whose names only begin so", "<scripts></scripts><script-box></script-box>", null],
+    ["a script left open", "<script>go()", '<script nonce="N">go()'],
+    ["a comment left open", "<!-- <script>", null],
+  ])("%s", (_, html, expected) => {
+    expect(withScriptNonce(html, "N")).toBe(expected ?? html);
+  });
+
+  /** A page with `text` in its title, its body, an attribute and its script, as the pages write user text. */
+  const pageWith = (text: string) =>
+    servicePage(
+      text,
+      `<p id="said">${escapeHtml(text)}</p><input id="field" value="${escapeHtml(text)}">
+<script>var given = ${scriptValue(text)};</script>`,
+    );
+  const template = parse(withScriptNonce(pageWith("x"), "N"));
+  const elements = template.querySelectorAll("*").length;
+  const scripts = template.querySelectorAll("script").length;
+
+  /** Text with its runs of ASCII white space as one space, as a title reads. */
+  const spaced = (text: string) => text.replace(/[\t\n\f\r ]+/g, " ").trim();
+
+  /** Whether the page keeps `text` as text: no element of its own, no script without the nonce. */
+  function keepsAsText(text: string): boolean {
+    const doc = parse(withScriptNonce(pageWith(text), "N"));
+    const all = [...doc.querySelectorAll("script")];
+    const given = all.at(-1)?.textContent ?? "";
+    return (
+      doc.querySelectorAll("*").length === elements &&
+      all.length === scripts &&
+      all.every((s) => s.getAttribute("nonce") === "N") &&
+      spaced(doc.title) === spaced(text) &&
+      doc.getElementById("said")?.textContent === text.replace(/\r\n?/g, "\n") &&
+      doc.getElementById("field")?.getAttribute("value") === text.replace(/\r\n?/g, "\n") &&
+      JSON.parse(given.replace(/^var given = |;$/g, "")) === text
+    );
+  }
+
+  it("user text stays text and gets no script of its own, whatever it holds", () => {
+    const markup = fc.constantFrom(
+      "<script>",
+      "</script>",
+      "<SCRIPT src=x>",
+      "<!--",
+      "-->",
+      "<style>",
+      "</style>",
+      "<img src=x onerror=go()>",
+      '" onclick="go()',
+      "'",
+      "&amp;",
+      "\u2028",
+      "</p>",
+    );
+    fc.assert(
+      fc.property(fc.array(fc.oneof(markup, fc.string()), { maxLength: 8 }), (parts) =>
+        keepsAsText(parts.join("")),
+      ),
+    );
+    expect(keepsAsText("小鹿的派对")).toBe(true);
+  });
+});
