@@ -2,7 +2,8 @@
 // gift sheet, which opens the adoption shop; A adopts a unique pet (the balance
 // drops by its price) and names it; B, on the room's pet page, sees it and opens
 // A's pet home on the activity site, whose "去领养" asks the app's shop
-// ("petShop"): B adopts the free pet and the page gets its answer.
+// ("petShop"): B adopts the free pet, and A's pet home says so and still
+// lists A's pets only.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { shownPictures } from "./page-health.js";
@@ -105,6 +106,9 @@ describe("pets", () => {
     await home.getByRole("button", { name: "去领养" }).click();
     await b.getByTestId("adoption-page").waitFor();
     await adopt(b, 0, "豆豆");
-    await expect.poll(() => home.getByRole("status").textContent(), { timeout: 10_000 }).toBe("领养结果 -1");
+    await expect.poll(() => home.getByRole("status").textContent(), { timeout: 10_000 }).toBe("领养成功");
+    const house = home.getByRole("region", { name: "宠物小屋" });
+    await expect.poll(() => house.getAttribute("aria-busy")).toBe("false");
+    expect(await house.getByRole("listitem").locator("b").allTextContents()).toEqual(["咪咪"]);
   });
 });

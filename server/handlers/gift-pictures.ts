@@ -28,7 +28,7 @@ export const ENTRY_PICTURES = {
   spin: "gifts/spin.png",
 } as const;
 
-/** The diamond a reward of diamonds shows (the sign-in's days). */
+/** The diamond a reward of diamonds shows (the sign-in's days, the first recharge's reward). */
 export const DIAMOND_PICTURE = "rewards/diamond.png";
 
 /** The picture of the gift named, or "" for a name the catalogue does not have. */

@@ -1,6 +1,7 @@
 // The pet shop's offers and who adopted what: a paid offer is one unique pet,
 // a free one has a daily stock. The purchase itself is the trading route's
-// (assets.ts), which asks here for the price and whether the offer may go.
+// (trade.ts), which asks here for the price, whether the offer may go and the
+// number the new pet gets.
 import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
 import { PET_KINDS } from "./pet-kinds.js";
@@ -92,6 +93,28 @@ export function petPurchaseRefusal(state: State, id: number): string | undefined
   if (!offer) return "宠物不存在";
   if (restOf(state, offer) === 0) return offer.price === 0 ? "今日已售空" : "该宠物已被领养";
   return undefined;
+}
+
+/** A pet's number as the shop writes it: "NO." and digits. */
+const PET_NUMBER = /^NO\.(\d+)$/;
+
+/**
+ * The number of a pet just bought from `offer`, `owned` the numbers of the
+ * pets bought before (the adoptions' are read here): a unique pet keeps the
+ * number its card shows, while no other pet holds it; any other pet gets the
+ * number after the highest that a card or a pet holds.
+ */
+export function newPetNumber(state: State, offer: number, owned: Iterable<string>): string {
+  const p = petOffersOf(state);
+  const held = new Set([...p.adoptions.map((a) => a.pno), ...owned]);
+  const card = p.offers.find((o) => o.id === offer);
+  if (card && card.price > 0 && PET_NUMBER.test(card.pno) && !held.has(card.pno)) return card.pno;
+  let top = 0;
+  for (const pno of [...p.offers.map((o) => o.pno), ...held]) {
+    const digits = PET_NUMBER.exec(pno)?.[1];
+    if (digits) top = Math.max(top, Number(digits));
+  }
+  return `NO.${top + 1}`;
 }
 
 export function recordAdoption(state: State, uid: number, offer: number, pno: string): void {

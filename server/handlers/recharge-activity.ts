@@ -12,6 +12,7 @@ import { RECHARGE_ACTIVITY_PATH } from "../../src/contact/contact-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { creditDiamonds, putInBag } from "./assets.js";
+import { DIAMOND_PICTURE } from "./gift-pictures.js";
 import { imRelayOf } from "./im-relay.js";
 import {
   escapeHtml,
@@ -48,8 +49,6 @@ export const FIRST_RECHARGE_PICKUP_PATH = `${FIRST_RECHARGE_PAGE_PATH}/pickup`;
 
 /** The reward of the first recharge: whole diamonds to the wallet, gifts to the backpack. */
 export const FIRST_RECHARGE_REWARD = { diamonds: 10, gifts: [{ pid: 101, count: 5 }] } as const;
-/** The diamond picture of the image bucket. */
-const DIAMOND_ICON = "products/102.png";
 
 /** The custom notification's content that tells the app the first recharge changed. */
 export const FIRST_RECHARGE_NOTICE = JSON.stringify({ type: "first.recharge" });
@@ -106,7 +105,7 @@ export function pickUpFirstRecharge(state: State, uid: number): { ok: true } | {
 
 /** The reward as the page shows it: the diamonds, then each gift, with its picture. */
 function rewardMarkup(state: State): string {
-  const diamonds = `<span class="row"><img src="${escapeHtml(picture(DIAMOND_ICON))}" alt="" width="32" height="32"><span>钻石 x${FIRST_RECHARGE_REWARD.diamonds}</span></span>`;
+  const diamonds = `<span class="row"><img src="${escapeHtml(picture(DIAMOND_PICTURE))}" alt="" width="32" height="32"><span>钻石 x${FIRST_RECHARGE_REWARD.diamonds}</span></span>`;
   const gifts = FIRST_RECHARGE_REWARD.gifts.map((g) => productLine(state, g.pid, g.count));
   return [diamonds, ...gifts].map((line) => `<li class="card">${line}</li>`).join("\n");
 }

@@ -242,7 +242,11 @@ ${tiers}
 const SEXES: Record<number, string> = { 1: "男宝宝", 2: "女宝宝" };
 
 // A user's pet home: the owner's nickname and pets (the one asked for first),
-// and the adoption shop of the app ("petShop"), whose answer the page shows.
+// and the adoption shop of the app ("petShop"). When the app answers that a
+// pet was adopted (-1), the page says so and reads the house again, as the
+// same page drawn now: the visitor's own house then lists the new pet, and
+// another owner's house still that owner's pets. An answer of none adopted (0)
+// changes nothing.
 function petHomePage(state: State, url: URL): string {
   const owner = state.users.get(Number(url.searchParams.get("touid")));
   const pid = Number(url.searchParams.get("pid"));
@@ -256,7 +260,7 @@ function petHomePage(state: State, url: URL): string {
     .map((a) => {
       const offer = offers.offers.find((o) => o.id === a.offer);
       const name = a.name || "还没有名字";
-      return `<li class="card row pet" data-pid="${a.offer}">
+      return `<li class="card row pet" data-pid="${a.offer}" data-pno="${escapeHtml(a.pno)}">
   <img src="${escapeHtml(picture(offer?.img ?? ""))}" alt="" width="64" height="64">
   <span class="grow"><b>${escapeHtml(name)}</b><br><span class="muted">${escapeHtml(a.pno)}${SEXES[a.sexy] ? ` · ${SEXES[a.sexy]}` : ""}</span><br><span class="muted">${escapeHtml(offer?.desc ?? "")}</span></span>
 </li>`;
@@ -267,19 +271,57 @@ function petHomePage(state: State, url: URL): string {
     owner && pets.length === 0 ? `<p>${escapeHtml(owner.name)}还没有领养${editionName()}宝</p>` : "";
   return servicePage(
     "宠物小屋",
-    `<p id="who" style="color:#333333;font-size:16px;font-weight:600">${who}</p>
-<ul style="list-style:none;padding:0">
+    `<section id="house" aria-label="宠物小屋">
+<p id="who" style="color:#333333;font-size:16px;font-weight:600">${who}</p>
+<ul id="pets" style="list-style:none;padding:0">
 ${cards}
 </ul>
 ${empty}
+</section>
 <p style="text-align:center"><button type="button" id="shop">去领养</button></p>
 <p id="answer" role="status" style="text-align:center"></p>
 <script>
   // Every answer the app gave this page, in order.
   window.received = [];
+  var house = document.getElementById("house");
+  var answerLine = document.getElementById("answer");
+  function numbers() {
+    return Array.prototype.map.call(house.querySelectorAll("li[data-pno]"), function (li) {
+      return li.getAttribute("data-pno");
+    });
+  }
+  // The house as the server holds it now: this page asked again, its house
+  // put in place of the one shown; a pet that is new there comes into view.
+  function readHouse() {
+    var before = numbers();
+    house.setAttribute("aria-busy", "true");
+    return fetch(location.href, { cache: "no-store" })
+      .then(function (r) {
+        if (!r.ok) throw new Error("status " + r.status);
+        return r.text();
+      })
+      .then(function (html) {
+        var fresh = new DOMParser().parseFromString(html, "text/html").getElementById("house");
+        if (!fresh) throw new Error("no house");
+        house.innerHTML = fresh.innerHTML;
+        var added = Array.prototype.filter.call(house.querySelectorAll("li[data-pno]"), function (li) {
+          return before.indexOf(li.getAttribute("data-pno")) < 0;
+        })[0];
+        if (added) added.scrollIntoView({ block: "nearest" });
+      })
+      .finally(function () { house.setAttribute("aria-busy", "false"); });
+  }
+  // The shop's answer: -1 when a pet was adopted, 0 when none was.
   window.petShopAnswer = function (v) {
     window.received.push(v);
-    document.getElementById("answer").textContent = "领养结果 " + v;
+    if (Number(v) !== -1) {
+      answerLine.textContent = "";
+      return;
+    }
+    answerLine.textContent = "领养成功";
+    readHouse().catch(function () {
+      answerLine.textContent = "领养成功，小屋暂时没能刷新，请稍后重新打开";
+    });
   };
   document.getElementById("shop").onclick = function () {
     Flutter.postMessage("pelora://petShop?cb=petShopAnswer");
@@ -331,22 +373,20 @@ function newcomerPage(state: State): string {
   );
 }
 
+/** The content pages by their path, each drawn for the request that asks for it. */
+const CONTENT_PAGES: ReadonlyMap<string, (state: State, url: URL) => string> = new Map([
+  [INVITE_PAGE_PATH, invitePage],
+  [VRM_SELECT_PATH, () => vrmSelectPage()],
+  [SHOVEL_WIKI_PATH, shovelWikiPage],
+  [ACC_RECHARGE_PATH, accRechargePage],
+  [PET_HOME_PATH, petHomePage],
+  [NEWCOMER_PAGE_PATH, newcomerPage],
+]);
+
+/** The paths of the content pages. */
+export const CONTENT_PAGE_PATHS: readonly string[] = [...CONTENT_PAGES.keys()];
+
 /** The page at `url`'s path, drawn for this request; undefined for a path of none of these pages. */
 export function contentPage(state: State, url: URL): string | undefined {
-  switch (url.pathname) {
-    case INVITE_PAGE_PATH:
-      return invitePage(state, url);
-    case VRM_SELECT_PATH:
-      return vrmSelectPage();
-    case SHOVEL_WIKI_PATH:
-      return shovelWikiPage(state);
-    case ACC_RECHARGE_PATH:
-      return accRechargePage(state);
-    case PET_HOME_PATH:
-      return petHomePage(state, url);
-    case NEWCOMER_PAGE_PATH:
-      return newcomerPage(state);
-    default:
-      return undefined;
-  }
+  return CONTENT_PAGES.get(url.pathname)?.(state, url);
 }
