@@ -9,12 +9,11 @@ import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { bagCount, creditDiamonds } from "./handlers/assets.js";
 import { STARTER_SHOW_PID } from "./handlers/catalogue-seed.js";
-import { missionsOf } from "./handlers/missions.js";
+import { countMissionGifts, missionsOf } from "./handlers/missions.js";
 import { editionName } from "./handlers/page-frame.js";
 import { petOffersOf } from "./handlers/pet-offers.js";
 import { TEAM_ROOM } from "./handlers/premade.js";
 import { profileArea } from "./handlers/profile.js";
-import { creditGiftRanks } from "./handlers/ranks.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
@@ -61,7 +60,7 @@ describe("the missions' pages", () => {
     });
     expect((await ask(11, "claim", who)).body).toMatchObject({ errcode: 3, errmsg: "任务还没有完成" });
 
-    creditGiftRanks(b.state, me.uid, 20001, [{ uid: 10001, value: 10 }]);
+    countMissionGifts(b.state, me.uid, [{ uid: 10001, value: 10 }]);
     const before = roses();
     // Another user's token, no token, and a body that is no JSON claim nothing.
     for (const bad of [{ uid: String(me.uid), token: "x" }, { uid: String(me.uid) }, "{", "[]"])

@@ -3,8 +3,10 @@
 // and the current task banner. A mission's page is on the web host: it shows
 // the mission, its progress and rewards, and there the user claims a finished
 // mission's rewards (into the backpack, once) or is sent where the mission is
-// done. Each mission's card picture names the mission and its rewards. Tests
-// script the data through `missionsOf(state)`.
+// done. Each mission's card picture names the mission and its rewards. A gift
+// that moves a user's gift missions on tells the user's open web pages
+// ("g:h5.mission" on the global push), and a mission's page then reads its
+// progress again. Tests script the data through `missionsOf(state)`.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import {
   bannerReqSchema,
@@ -20,6 +22,7 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { catalogueProduct, putInBag } from "./assets.js";
+import { globalPushOf } from "./global-push.js";
 import { mediaUrl } from "./media-url.js";
 import { putImage } from "./oss.js";
 import {
@@ -33,7 +36,6 @@ import {
   servicePage,
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
-import { ranksOf } from "./ranks.js";
 import { hostedRooms } from "./room-hosts.js";
 import { productLine } from "./service-pages.js";
 
@@ -45,6 +47,11 @@ export function giftMissionRoom(): number {
 }
 /** The answer code of a claim the backend refuses. */
 export const CLAIM_REFUSED = 3;
+/**
+ * The global push that tells a user's open web pages that gifts moved their
+ * missions on; its data is the UTF-8 JSON {"mids": [the missions moved]}.
+ */
+export const MISSION_PUSH = "g:h5.mission";
 
 /** Where the missions' own pages are: on the web host, which the app trusts. */
 export function missionPages(): string {
@@ -69,6 +76,8 @@ export interface MissionsArea {
   banner: { online: boolean; title: string; desc: string };
   /** The missions each user has claimed the rewards of. */
   claimed: Map<number, Set<number>>;
+  /** The gifts each user has sent that count for the gift missions. */
+  giftsSent: Map<number, number>;
 }
 
 export function missionsOf(state: State): MissionsArea {
@@ -120,6 +129,7 @@ export function missionsOf(state: State): MissionsArea {
     ]),
     banner: { online: true, title: "每日任务", desc: "完成任务领取丰厚奖励，每天都有新惊喜" },
     claimed: new Map(),
+    giftsSent: new Map(),
   }));
 }
 
@@ -169,7 +179,28 @@ function bannerPath(state: State, m: MissionSeed): string {
 }
 
 function giftsSentBy(state: State, uid: number): number {
-  return ranksOf(state).entries.filter((e) => e.from === uid).length;
+  return missionsOf(state).giftsSent.get(uid) ?? 0;
+}
+
+/**
+ * Gifts went out from `from`: each recipient of a gift of some worth is one
+ * gift toward the giver's gift missions. When that moves any of them on, the
+ * giver's open web pages hear MISSION_PUSH naming the missions moved.
+ */
+export function countMissionGifts(
+  state: State,
+  from: number,
+  recipients: readonly { uid: number; value: number }[],
+): void {
+  const gifts = recipients.filter((t) => t.value > 0).length;
+  if (gifts === 0) return;
+  const area = missionsOf(state);
+  const before = area.giftsSent.get(from) ?? 0;
+  area.giftsSent.set(from, before + gifts);
+  const moved = [...area.missions.values()].flat().filter((m) => m.gifts > 0 && before < m.gifts);
+  if (moved.length === 0) return;
+  const data = new TextEncoder().encode(JSON.stringify({ mids: moved.map((m) => m.mid) }));
+  globalPushOf(state).push(from, MISSION_PUSH, data);
 }
 
 export const routes: ProtoRoute[] = [
@@ -256,8 +287,12 @@ function missionPage(state: State, m: MissionSeed): string {
   ${PAGE_SCRIPT}
   var ACTIONS = ${scriptValue(ACTIONS)};
   var GO = ${scriptValue(go)};
+  var MID = ${scriptValue(m.mid)};
+  var PUSH = ${scriptValue(MISSION_PUSH)};
   var base = location.pathname.replace(/\\/$/, "");
   var current = -1;
+  // Each read and claim takes a number; only the latest one asked shows its answer.
+  var asked = 0;
   function show(p) {
     current = p.state;
     document.getElementById("count").textContent = p.finishNum + "/" + p.subNum;
@@ -271,10 +306,20 @@ function missionPage(state: State, m: MissionSeed): string {
     document.getElementById("answer").textContent = text || "网络异常，请稍后再试";
   }
   function load() {
+    var mine = ++asked;
     return post(base + "/state").then(function (r) {
+      if (mine !== asked) return;
       if (r.errcode !== -1) return fail(r.errmsg);
       show(r);
-    }, function () { fail(); });
+    }, function () { if (mine === asked) fail(); });
+  }
+  // The app hands this page the pushes meant for web pages: a gift that moved
+  // this mission on (or a push that names none) reads the progress again.
+  function pushMessage(cmd, data) {
+    if (cmd !== PUSH) return;
+    var mids = null;
+    try { mids = JSON.parse(atob(data)).mids; } catch (e) { mids = null; }
+    if (!Array.isArray(mids) || mids.indexOf(MID) >= 0) load();
   }
   document.getElementById("act").onclick = function () {
     if (current === 0 && GO) {
@@ -284,9 +329,10 @@ function missionPage(state: State, m: MissionSeed): string {
     if (current !== 1) return;
     var button = document.getElementById("act");
     button.disabled = true;
+    var mine = ++asked;
     post(base + "/claim").then(function (r) {
       if (r.errcode !== -1) { fail(r.errmsg); return load(); }
-      show(r);
+      if (mine === asked) show(r);
       document.getElementById("answer").textContent = "领取成功，奖励已放入背包";
     }, function () { fail(); button.disabled = false; });
   };
@@ -310,7 +356,12 @@ function centerPage(state: State): string {
 <ul style="list-style:none;padding:0">
 ${items}
 </ul>
-<p style="text-align:center"><button type="button" onclick="Flutter.postMessage('pelora://navigator?type=task&value=0')">去任务中心</button></p>`,
+<p style="text-align:center"><button type="button" id="center">去任务中心</button></p>
+<script>
+  document.getElementById("center").addEventListener("click", function () {
+    Flutter.postMessage("pelora://navigator?type=task&value=0");
+  });
+</script>`,
   );
 }
 

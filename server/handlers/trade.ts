@@ -1,7 +1,8 @@
 // Buying and sending: one purchase into the buyer's backpack or given to
 // recipients (from the bag first), with coupons, the noble renewal discount,
-// and what a gift sets off (ranks, guard frames, seat guards, the room's
-// pushes, popcorn rewards, play orders, confessions, the join-group promotion).
+// and what a gift sets off (ranks, gift missions, guard frames, seat guards,
+// the room's pushes, popcorn rewards, play orders, confessions, the join-group
+// promotion).
 import { BUY_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { type BuyReq, BuyReqSchema, BuyRespSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
@@ -17,7 +18,8 @@ import { giveShowCopies } from "./dress-up.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { guardFor } from "./guards.js";
 import { metaArea } from "./meta-config.js";
-import { petOfferPrice, petPurchaseRefusal, recordAdoption } from "./pet-offers.js";
+import { countMissionGifts } from "./missions.js";
+import { newPetNumber, petOfferPrice, petPurchaseRefusal, recordAdoption } from "./pet-offers.js";
 import { grantPopcornRewards } from "./popcorn.js";
 import { creditSpending } from "./profile.js";
 import { seatGuardBought } from "./radio-guards.js";
@@ -137,7 +139,8 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     if (coupon.num <= 0) coupons.splice(coupons.indexOf(coupon), 1);
   }
   if (isPet) {
-    const pet = { pid, pno: `P${ctx.state.nextId()}` };
+    const numbers = [...a.petsOwned.values()].flatMap((pets) => pets.map((p) => p.pno));
+    const pet = { pid, pno: newPetNumber(ctx.state, pid, numbers) };
     const owned = a.petsOwned.get(me.uid) ?? [];
     pushBounded(owned, pet, PETS_KEPT);
     a.petsOwned.set(me.uid, owned);
@@ -155,12 +158,9 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
       add(countsOf(a.received, Number(t.toUid)), pid, Number(t.num));
       add(countsOf(a.contributions, Number(t.toUid)), me.uid, Math.trunc((price * Number(t.num)) / 10));
     }
-    creditGiftRanks(
-      ctx.state,
-      me.uid,
-      Number(req.rid),
-      req.toUsers.map((t) => ({ uid: Number(t.toUid), value: Number(t.num) * price })),
-    );
+    const given = req.toUsers.map((t) => ({ uid: Number(t.toUid), value: Number(t.num) * price }));
+    creditGiftRanks(ctx.state, me.uid, Number(req.rid), given);
+    countMissionGifts(ctx.state, me.uid, given);
     if (item?.category === CAT.AVATAR_BOX) guardFor(ctx.state, me.uid, req.toUsers, item);
     if (item?.category === CAT.SEAT_GUARDIAN) seatGuardBought(ctx.state, me.uid, req.toUsers, item);
     if (item && req.rid !== 0n)

@@ -116,9 +116,10 @@ export function TaskItemWidget({ mission, onTap }: { mission: Mission; onTap(): 
       }}
     >
       {mission.banner ? (
+        // The banner draws the mission's name, which the card shows nowhere else.
         <img
           src={mission.banner}
-          alt=""
+          alt={mission.name}
           onError={hideBroken}
           style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
         />
