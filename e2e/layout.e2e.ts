@@ -1,13 +1,17 @@
 // What covers what at 375 × 812, on the screens where something used to: the
 // room's recharge badge over the public screen's last line and the virtual
 // stage's seat names, the play sheet's picture behind its cards, the floating
-// room window over the me page's last row, the profile over the pet home that
-// opens from it, and the pet naming dialog with its toast; a tap on each back
-// arrow is its own page's. Each screen is reached through the app's own
-// controls by a user who has not recharged. (The red packet's conditions over
-// the gift sheet's "送给" row are watched in red-packet.e2e.ts.)
+// room window over the me page's last row and the adoption grid's last 领养
+// buttons (where the window first opens and dragged to the screen's bottom),
+// the profile over the pet home that opens from it, and the pet naming dialog
+// with its toast; a tap on each back arrow is its own page's. Each screen is
+// reached through the app's own controls by a user who has not recharged.
+// (The red packet's conditions over the gift sheet's "送给" row are watched
+// in red-packet.e2e.ts.)
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { petOffersOf } from "../server/handlers/pet-offers.js";
+import { State } from "../server/state.js";
 import { crossingBoxes, drawnOutside, tapLandsOutside } from "./layout.js";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
@@ -111,6 +115,81 @@ describe("nothing covers what it should not", () => {
     await floating.getByRole("button", { name: /^回到房间/ }).click();
     await leaveRoom(page);
   });
+
+  it.each([
+    { place: "where it first opens", dropAt: undefined },
+    { place: "dragged down to the screen's bottom edge", dropAt: VIEWPORT.height - 1 },
+  ])(
+    "the adoption grid's end leaves every 领养 button clear of the floating room window $place",
+    async ({ dropAt }) => {
+      const page = await onMainPage();
+      await enterFromRoomTab(page, "交友");
+      await page.goBack();
+      const floating = page.getByTestId("window-live");
+      await floating.waitFor({ timeout: 10_000 });
+      await settled(floating, "the floating window");
+      if (dropAt !== undefined) {
+        const from = await floating.getByTestId("window-live-room").boundingBox();
+        if (!from) throw new Error("no floating window");
+        await page.mouse.move(from.x + from.width / 2, from.y + from.height / 2);
+        await page.mouse.down();
+        await page.mouse.move(from.x + from.width / 2, dropAt, { steps: 8 });
+        await page.mouse.up();
+        await settled(floating, "the dropped window");
+      }
+      // The shop, as the user's pet home opens it.
+      await bar(page).getByRole("tab", { name: "我的" }).click();
+      await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
+      const profile = page.getByTestId("user-profile-page").last();
+      await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
+      await page.context().route("https://activity.pelora.example/**", async (route) => {
+        const url = new URL(route.request().url());
+        await route.fulfill({
+          response: await route.fetch({ url: new URL(url.pathname + url.search, baseUrl()).href }),
+        });
+      });
+      await profile.getByTestId("pet-box").click();
+      const home = page.getByTestId("bottom-sheet");
+      await settled(home, "the pet home's sheet");
+      await home.frameLocator("iframe").getByRole("button", { name: "去领养" }).click({ timeout: 15_000 });
+      const shop = page.getByTestId("adoption-page");
+      const offers = shop.getByTestId("pet-offer");
+      await offers.first().waitFor({ timeout: 15_000 });
+      // Scrolled to its end, page after page, until every offer of the shop is in the grid.
+      const total = petOffersOf(new State()).offers.length;
+      const grid = shop.getByTestId("loading-content");
+      const toEnd = () =>
+        grid.evaluate((el) => {
+          el.scrollTop = el.scrollHeight;
+          return el.scrollHeight - el.clientHeight - el.scrollTop;
+        });
+      await until(
+        async () => (await toEnd()) < 1 && (await offers.count()) === total,
+        "every offer in the grid",
+      );
+      expect(await toEnd()).toBeLessThan(1);
+      const spot = await floating.boundingBox();
+      if (!spot) throw new Error("no floating window");
+      const buttons = await shop.getByRole("button", { name: "领养", exact: true }).all();
+      const covered: string[] = [];
+      let lowest = 0;
+      for (const [i, button] of buttons.entries()) {
+        const b = await button.boundingBox();
+        if (!b) continue;
+        lowest = Math.max(lowest, b.y + b.height);
+        const [x, y] = [b.x + b.width / 2, b.y + b.height / 2];
+        if (x >= spot.x && x <= spot.x + spot.width && y >= spot.y && y <= spot.y + spot.height)
+          covered.push(`offer ${i + 1}`);
+      }
+      // At the grid's end its last row is on screen, above the screen's bottom edge.
+      expect(buttons).toHaveLength(total);
+      expect(lowest).toBeLessThanOrEqual(VIEWPORT.height);
+      expect(covered).toEqual([]);
+      // Leaving the room takes the window away.
+      await floating.getByRole("button", { name: "离开房间" }).click();
+      await floating.waitFor({ state: "detached" });
+    },
+  );
 
   it("the pet home covers the profile it opens from, and a tap there is the pet home's", async () => {
     const page = await onMainPage();

@@ -1,18 +1,23 @@
 // The generated pictures of the catalogues, as the stand-in and the client
-// serve them: no two gifts, pets or privileges look alike, no privilege is a
-// letter on a disc, and every file is its drawing as the drawing is now.
+// serve them: no two gifts, pets, privileges, dress-up items or noble badges
+// look alike, no privilege is a letter on a disc, and every file is its
+// drawing (or its movie) as the drawing is now.
 import { existsSync, readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import pixelmatch from "pixelmatch";
 import sharp from "sharp";
 import { describe, expect, it } from "vitest";
 import { seedCatalogue } from "../../server/handlers/catalogue-seed.js";
+import { metaArea } from "../../server/handlers/meta-config.js";
 import { petOffersOf } from "../../server/handlers/pet-offers.js";
 import { State } from "../../server/state.js";
+import { SHOW_LIST_CATEGORY } from "../../src/baselib/domain/show-list-category.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { lvPrivileges } from "../../src/vip/level/vip-level-rules.js";
 import { noblePrivileges } from "../../src/vip/noble/noble-rules.js";
 import { type ArtPiece, artPixels, catalogueArt } from "./catalogue-art.js";
+import { catalogueMovies } from "./catalogue-movies.js";
+import { decodeSvga, encodeSvga } from "./svga-encode.js";
 
 const root = resolve(import.meta.dirname, "..", "..");
 const bucket = (key: string) => resolve(root, "server", "fixtures", "pictures", key);
@@ -21,9 +26,9 @@ const vipImage = (name: string) => resolve(root, "public", "packages", "vip", "i
 /** Side of the square every picture is compared at. */
 const SIDE = 64;
 
-/** The file's pixels, scaled to SIDE × SIDE and laid on white (so transparency compares as what is seen). */
-async function seen(file: string): Promise<Uint8Array> {
-  const raw = await sharp(readFileSync(file))
+/** The picture's pixels, scaled to SIDE × SIDE and laid on white (so transparency compares as what is seen). */
+async function seen(file: string | Uint8Array): Promise<Uint8Array> {
+  const raw = await sharp(typeof file === "string" ? readFileSync(file) : file)
     .resize(SIDE, SIDE, { fit: "fill" })
     .flatten({ background: "#FFFFFF" })
     .ensureAlpha()
@@ -37,14 +42,17 @@ function difference(a: Uint8Array, b: Uint8Array): number {
   return pixelmatch(a, b, undefined, SIDE, SIDE, { threshold: 0.1 }) / (SIDE * SIDE);
 }
 
-/** The pairs of labelled files that differ in fewer than `least` of their pixels (the same file counts as alike). */
-async function lookAlikes(files: readonly (readonly [string, string])[], least = 0.08): Promise<string[]> {
+/** The pairs of labelled pictures that differ in fewer than `least` of their pixels (the same file counts as alike). */
+async function lookAlikes(
+  files: readonly (readonly [string, string | Uint8Array])[],
+  least = 0.08,
+): Promise<string[]> {
   const pixels = await Promise.all(files.map(([, file]) => seen(file)));
   const alike: string[] = [];
   for (let i = 0; i < files.length; i++)
     for (let j = i + 1; j < files.length; j++) {
-      const [a, fa] = files[i] as readonly [string, string];
-      const [b, fb] = files[j] as readonly [string, string];
+      const [a, fa] = files[i] as readonly [string, string | Uint8Array];
+      const [b, fb] = files[j] as readonly [string, string | Uint8Array];
       if (fa === fb || difference(pixels[i] as Uint8Array, pixels[j] as Uint8Array) < least)
         alike.push(`${a} ~ ${b}`);
     }
@@ -52,6 +60,24 @@ async function lookAlikes(files: readonly (readonly [string, string])[], least =
 }
 
 const GIFT_KINDS = new Set([CAT.GIFT, CAT.PopCorn]);
+
+interface DecodedMovie {
+  params: { frames: number };
+  images?: Record<string, Uint8Array>;
+  sprites: { imageKey: string; frames: unknown[] }[];
+}
+
+const movieAt = (key: string) => decodeSvga(readFileSync(bucket(key))) as unknown as DecodedMovie;
+
+/** Whether the picture is see-through at its middle, where the avatar it goes round shows. */
+async function clearMiddle(file: string): Promise<boolean> {
+  const { data, info } = await sharp(readFileSync(file))
+    .ensureAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const middle = (Math.floor(info.height / 2) * info.width + Math.floor(info.width / 2)) * 4;
+  return data[middle + 3] === 0;
+}
 
 describe("the catalogues' pictures", () => {
   it("no two catalogue gifts share a picture", async () => {
@@ -73,6 +99,48 @@ describe("the catalogues' pictures", () => {
     expect(await lookAlikes(offers.map((o) => [o.desc, bucket(o.img)]))).toEqual([]);
     // The card's text names the animal the picture shows: "橘猫，…".
     expect(new Set(offers.map((o) => o.desc.split("，")[0])).size).toBe(offers.length);
+  });
+
+  it("every dress-up item has a picture of its own, of its kind, and its animation on the image bucket", async () => {
+    const shows = metaArea(new State()).shows;
+    expect(shows.length).toBeGreaterThanOrEqual(11);
+    expect(await lookAlikes(shows.map((s) => [s.title, bucket(s.icon)]))).toEqual([]);
+    const missing = shows
+      .flatMap((s) => [s.icon, s.svg].filter((path) => path !== "").map((path) => `${s.title}: ${path}`))
+      .filter((entry) => !existsSync(bucket(entry.slice(entry.indexOf(": ") + 2))));
+    expect(missing).toEqual([]);
+    // A frame and a mic ripple go round the avatar: their middle lets it show.
+    const covering: string[] = [];
+    for (const s of shows)
+      if (
+        [SHOW_LIST_CATEGORY.AVATAR_BOX, SHOW_LIST_CATEGORY.MIC_RIPPLE].includes(s.category) &&
+        !(await clearMiddle(bucket(s.icon)))
+      )
+        covering.push(s.title);
+    expect(covering).toEqual([]);
+  });
+
+  it("each noble level's badge is an animation of its own, no gift's, and no two look alike", async () => {
+    const catalogue = seedCatalogue();
+    const nobles = catalogue.filter((p) => p.category === CAT.NOBLE);
+    expect(nobles.map((p) => p.title)).toEqual(["骑士", "子爵", "伯爵", "公爵"]);
+    const giftAnimations = new Set(
+      catalogue.filter((p) => GIFT_KINDS.has(p.category)).map((p) => p.animation),
+    );
+    const badges: (readonly [string, Uint8Array])[] = [];
+    for (const p of nobles) {
+      expect(p.animation, p.title).toMatch(/\.svga$/);
+      expect(giftAnimations.has(p.animation), `${p.title} plays a gift's animation`).toBe(false);
+      const movie = movieAt(p.animation ?? "");
+      const badge = movie.images?.badge;
+      if (!badge) throw new Error(`${p.title}: no badge bitmap`);
+      badges.push([p.title, badge]);
+      // It moves: the badge's sprite is not the same in every frame.
+      expect(movie.params.frames).toBeGreaterThan(1);
+      const frames = movie.sprites.find((sprite) => sprite.imageKey === "badge")?.frames ?? [];
+      expect(new Set(frames.map((f) => JSON.stringify(f))).size).toBeGreaterThan(1);
+    }
+    expect(await lookAlikes(badges)).toEqual([]);
   });
 
   it.each([
@@ -132,6 +200,34 @@ describe("the catalogues' pictures", () => {
         ? await hasSize(file, piece)
         : await isItsDrawing(file, piece);
       if (!fresh) stale.push(piece.path);
+    }
+    expect(stale).toEqual([]);
+  });
+});
+
+describe("the catalogues' animations", () => {
+  // A badge's bitmap has the rank's name in it, which renders with the machine's
+  // fonts: the motion is compared exactly, each bitmap by its size.
+  it("every generated animation is its movie as it is now (run make-test-media.ts after changing one)", async () => {
+    const stale: string[] = [];
+    for (const piece of catalogueMovies()) {
+      if (!existsSync(bucket(piece.path))) {
+        stale.push(`${piece.path}: missing`);
+        continue;
+      }
+      const fresh = decodeSvga(encodeSvga(await piece.movie())) as unknown as DecodedMovie;
+      const stored = movieAt(piece.path);
+      const sizes = async (m: DecodedMovie) =>
+        Promise.all(
+          Object.entries(m.images ?? {}).map(async ([key, bytes]) => {
+            const meta = await sharp(bytes).metadata();
+            return `${key} ${meta.width}×${meta.height}`;
+          }),
+        );
+      if (JSON.stringify(fresh.sprites) !== JSON.stringify(stored.sprites))
+        stale.push(`${piece.path}: its motion`);
+      if (JSON.stringify(await sizes(fresh)) !== JSON.stringify(await sizes(stored)))
+        stale.push(`${piece.path}: its bitmaps`);
     }
     expect(stale).toEqual([]);
   });

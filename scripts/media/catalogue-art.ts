@@ -1,7 +1,7 @@
-// The pictures of what the catalogues name: each gift, pet and privilege its
-// own drawing of what its name says, each other product a drawing of its kind
-// in the metal of its grade, each home banner a title over a scene and
-// each room cover a composed picture. Every picture is SVG composed here by
+// The pictures of what the catalogues name: each gift, pet, privilege and
+// dress-up item its own drawing of what its name says, each other product a
+// drawing of its kind in the metal of its grade, each home banner a title
+// over a scene and each room cover a composed picture. Every picture is SVG composed here by
 // hand, one drawing function per kind of thing fed from a table, and rendered
 // to PNG or WebP by sharp (scripts/media/make-test-media.ts writes them). A new
 // catalogue entry gets its picture from a new row of the table of its kind.
@@ -26,17 +26,17 @@ export interface ArtPiece {
   svg: string;
 }
 
-const svg = (w: number, h: number, view: string, body: string) =>
+export const svg = (w: number, h: number, view: string, body: string) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="${view}">${body}</svg>`;
 
-const linear = (id: string, from: string, to: string, vertical = true) =>
+export const linear = (id: string, from: string, to: string, vertical = true) =>
   `<linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="${vertical ? 1 : 0}"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient>`;
 
-const radial = (id: string, inner: string, outer: string, innerOpacity = 1, outerOpacity = 1) =>
+export const radial = (id: string, inner: string, outer: string, innerOpacity = 1, outerOpacity = 1) =>
   `<radialGradient id="${id}"><stop offset="0" stop-color="${inner}" stop-opacity="${innerOpacity}"/><stop offset="1" stop-color="${outer}" stop-opacity="${outerOpacity}"/></radialGradient>`;
 
 /** The points of a star of `n` tips around (cx, cy). */
-function starPoints(
+export function starPoints(
   cx: number,
   cy: number,
   outer: number,
@@ -54,7 +54,7 @@ function starPoints(
 }
 
 /** A four-pointed sparkle at (x, y). */
-const sparkle = (x: number, y: number, r: number, fill: string) =>
+export const sparkle = (x: number, y: number, r: number, fill: string) =>
   `<path d="M${x} ${y - r} Q${x + r * 0.18} ${y - r * 0.18} ${x + r} ${y} Q${x + r * 0.18} ${y + r * 0.18} ${x} ${y + r} Q${x - r * 0.18} ${y + r * 0.18} ${x - r} ${y} Q${x - r * 0.18} ${y - r * 0.18} ${x} ${y - r}Z" fill="${fill}"/>`;
 
 /** A heart with its point at the bottom, centred on x, spanning `w`. */
@@ -76,7 +76,7 @@ const paw = (x: number, y: number, s: number, fill: string) =>
     .join("")}</g>`;
 
 /** A side-on sports car in `body`, 80 wide, its wheels on `ground`. */
-const car = (x: number, ground: number, body: string, glass = "#BFE8FF") =>
+export const car = (x: number, ground: number, body: string, glass = "#BFE8FF") =>
   `<path d="M${x + 4} ${ground - 10} C${x + 2} ${ground - 20} ${x + 8} ${ground - 24} ${x + 20} ${ground - 26} L${x + 30} ${ground - 38} C${x + 34} ${ground - 42} ${x + 52} ${ground - 42} ${x + 58} ${ground - 36} L${x + 66} ${ground - 27} C${x + 76} ${ground - 26} ${x + 82} ${ground - 20} ${x + 80} ${ground - 10} Z" fill="${body}"/>
    <path d="M${x + 32} ${ground - 34} C${x + 36} ${ground - 38} ${x + 44} ${ground - 38} ${x + 46} ${ground - 38} L${x + 46} ${ground - 27} L${x + 24} ${ground - 27} Z M${x + 50} ${ground - 38} C${x + 54} ${ground - 38} ${x + 56} ${ground - 36} ${x + 58} ${ground - 34} L${x + 62} ${ground - 27} L${x + 50} ${ground - 27} Z" fill="${glass}"/>
    <rect x="${x + 72}" y="${ground - 22}" width="7" height="4" rx="2" fill="#FFE28A"/><rect x="${x + 3}" y="${ground - 20}" width="5" height="3" rx="1.5" fill="#FF6B6B"/>
@@ -90,7 +90,7 @@ const giftBox = (x: number, y: number, w: number, box: string, ribbon: string) =
    <path d="M${x + w / 2} ${y + w * 0.17} C${x + w * 0.3} ${y - w * 0.12} ${x + w * 0.08} ${y + w * 0.06} ${x + w / 2} ${y + w * 0.17} C${x + w * 0.92} ${y + w * 0.06} ${x + w * 0.7} ${y - w * 0.12} ${x + w / 2} ${y + w * 0.17}Z" fill="${ribbon}" stroke="${ribbon}" stroke-width="${w * 0.06}" stroke-linejoin="round"/>`;
 
 /** A crown of three tips. */
-const crown = (x: number, y: number, w: number, fill: string) =>
+export const crown = (x: number, y: number, w: number, fill: string) =>
   `<path d="M${x} ${y + w * 0.62} L${x - w * 0.04} ${y + w * 0.12} L${x + w * 0.26} ${y + w * 0.36} L${x + w / 2} ${y} L${x + w * 0.74} ${y + w * 0.36} L${x + w * 1.04} ${y + w * 0.12} L${x + w} ${y + w * 0.62} Z" fill="${fill}"/>`;
 
 // ---------------------------------------------------------------- gifts
@@ -721,7 +721,7 @@ const BANNERS: readonly {
   },
 ];
 
-const FONT = `font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif"`;
+export const FONT = `font-family="Noto Sans CJK SC, Noto Sans SC, sans-serif"`;
 
 function bannerSvg(b: (typeof BANNERS)[number], w: number, h: number): string {
   return `<defs>${linear("bg", b.from, b.to, false)}</defs><rect width="${w}" height="${h}" rx="16" fill="url(#bg)"/>
@@ -749,6 +749,193 @@ function coverSvg(c: (typeof COVERS)[number], s: number): string {
       : (SCENES[c.scene]?.(s, s) ?? "");
   return `<defs>${linear("bg", c.from, c.to)}</defs><rect width="${s}" height="${s}" fill="url(#bg)"/>${scene}`;
 }
+
+// ---------------------------------------------------------------- dress-up items
+
+/** A rose in bloom of radius `r` at (x, y). */
+const rose = (x: number, y: number, r: number, petal: string, heart: string) =>
+  `<circle cx="${x}" cy="${y}" r="${r}" fill="${petal}"/>
+   <path d="M${x - r * 0.55} ${y} A${r * 0.55} ${r * 0.55} 0 1 1 ${x + r * 0.2} ${y + r * 0.5}" stroke="${heart}" stroke-width="${r * 0.18}" fill="none" stroke-linecap="round"/>
+   <path d="M${x - r * 0.2} ${y - r * 0.05} A${r * 0.25} ${r * 0.25} 0 1 1 ${x + r * 0.12} ${y + r * 0.2}" stroke="${heart}" stroke-width="${r * 0.14}" fill="none" stroke-linecap="round"/>`;
+
+/** A leaf of length `l` from (x, y), turned `deg` degrees. */
+const leaf = (x: number, y: number, l: number, deg: number, fill: string) =>
+  `<path d="M${x} ${y} C${x + l * 0.3} ${y - l * 0.35} ${x + l * 0.75} ${y - l * 0.3} ${x + l} ${y} C${x + l * 0.75} ${y + l * 0.3} ${x + l * 0.3} ${y + l * 0.35} ${x} ${y}Z" fill="${fill}" transform="rotate(${deg} ${x} ${y})"/>`;
+
+/** A cut gem (a diamond shape) of half-width `r` at (x, y). */
+const gem = (x: number, y: number, r: number, fill: string) =>
+  `<path d="M${x} ${y - r * 1.2} L${x + r} ${y} L${x} ${y + r * 1.2} L${x - r} ${y} Z" fill="${fill}" stroke="#FFFFFF" stroke-width="${r * 0.25}" stroke-linejoin="round"/>`;
+
+/** A point at `deg` degrees (0 at the top, clockwise) and radius `r` round (80, 80). */
+const round = (deg: number, r: number): [number, number] => {
+  const a = ((deg - 90) * Math.PI) / 180;
+  return [80 + r * Math.cos(a), 80 + r * Math.sin(a)];
+};
+
+/**
+ * The avatar frames, on a 160 × 160 field: the frame is drawn 1.3 times the
+ * avatar's size, so the avatar fills the middle 123 and the band lies round it.
+ */
+const FRAMES = {
+  // 星光头像框: a night-blue band with gold stars round it.
+  starlight: () =>
+    `<defs>${linear("band", "#8F7BFF", "#3FA9F5", false)}</defs>
+     <circle cx="80" cy="80" r="67" fill="none" stroke="#2B2A6B" stroke-width="13"/>
+     <circle cx="80" cy="80" r="67" fill="none" stroke="url(#band)" stroke-width="9"/>
+     <circle cx="80" cy="80" r="62" fill="none" stroke="#FFFFFF" stroke-opacity="0.75" stroke-width="1.5"/>
+     ${[0, 72, 144, 216, 288]
+       .map((d, i) => {
+         const [x, y] = round(d, 67);
+         return `<polygon points="${starPoints(x, y, i === 0 ? 14 : 8, i === 0 ? 6 : 3.5)}" fill="#FFD23F" stroke="#F08C00" stroke-width="1.2" stroke-linejoin="round"/>`;
+       })
+       .join("")}
+     ${[36, 108, 180, 252, 324].map((d) => sparkle(...round(d, 74), 5, "#FFFFFF")).join("")}`,
+  // 玫瑰头像框: a crimson band wound with roses and leaves.
+  rose: () =>
+    `<defs>${linear("band", "#FF7AA2", "#C9184A")}</defs>
+     <circle cx="80" cy="80" r="67" fill="none" stroke="url(#band)" stroke-width="10"/>
+     <circle cx="80" cy="80" r="61.5" fill="none" stroke="#FFD1DC" stroke-width="1.5"/>
+     ${leaf(34, 128, 26, -150, "#3DB36B")}${leaf(40, 138, 22, 160, "#2D8A4E")}${leaf(126, 34, 24, 30, "#3DB36B")}${leaf(120, 24, 20, -40, "#2D8A4E")}
+     ${rose(36, 126, 15, "#E5385F", "#8E0F2E")}${rose(58, 146, 10, "#FF5C7F", "#B5173F")}
+     ${rose(126, 34, 13, "#E5385F", "#8E0F2E")}${rose(142, 54, 8, "#FF5C7F", "#B5173F")}
+     ${heart(80, 4, 16, "#FF3D7F")}`,
+  // 爵位头像框: a gold band under a jewelled crown, gems at its sides.
+  noble: () =>
+    `<defs>${linear("band", "#FFE9A8", "#D08B00")}</defs>
+     <circle cx="80" cy="80" r="67" fill="none" stroke="#8A5A00" stroke-width="13"/>
+     <circle cx="80" cy="80" r="67" fill="none" stroke="url(#band)" stroke-width="9"/>
+     ${Array.from({ length: 24 }, (_, i) => `<circle cx="${round(i * 15, 67)[0].toFixed(1)}" cy="${round(i * 15, 67)[1].toFixed(1)}" r="1.6" fill="#FFF6D5"/>`).join("")}
+     ${crown(52, 0, 56, "#FFC61A")}<path d="M52 34.7 L108 34.7" stroke="#8A5A00" stroke-width="2"/>
+     <circle cx="80" cy="14" r="4.5" fill="#E63946"/><circle cx="62" cy="24" r="3" fill="#3A86FF"/><circle cx="98" cy="24" r="3" fill="#3A86FF"/>
+     ${gem(13, 80, 7, "#3A86FF")}${gem(147, 80, 7, "#3A86FF")}${gem(80, 148, 8, "#E63946")}`,
+  // 等级头像框: a teal band in steps, a chevron shield of rank at its foot.
+  level: () =>
+    `<defs>${linear("band", "#5FE3C0", "#1E6FD9")}${linear("shield", "#3FD0FF", "#1E4FD9")}</defs>
+     <circle cx="80" cy="80" r="67" fill="none" stroke="url(#band)" stroke-width="10" stroke-dasharray="20 4"/>
+     <circle cx="80" cy="80" r="61.5" fill="none" stroke="#BFF5FF" stroke-width="1.5"/>
+     ${[-60, 60]
+       .map((d) => {
+         const [x, y] = round(d, 70);
+         return `<path d="M${x} ${y - 9} L${x + 8} ${y} L${x} ${y + 9} L${x - 8} ${y} Z" fill="#FFFFFF" stroke="#1E6FD9" stroke-width="2"/>`;
+       })
+       .join("")}
+     <path d="M58 124 L102 124 L102 140 C102 150 90 157 80 160 C70 157 58 150 58 140 Z" fill="url(#shield)" stroke="#FFFFFF" stroke-width="2.5"/>
+     <path d="M68 142 L80 134 L92 142 M68 151 L80 143 L92 151" stroke="#FFFFFF" stroke-width="3.5" fill="none" stroke-linecap="round" stroke-linejoin="round"/>
+     <path d="M62 126 L98 126" stroke="#FFD23F" stroke-width="3"/>`,
+  // 新人头像框: a fresh green band with a sprout on top and a pink bow below.
+  newcomer: () =>
+    `<defs>${linear("band", "#B5F06B", "#00B894")}</defs>
+     <circle cx="80" cy="80" r="67" fill="none" stroke="url(#band)" stroke-width="9"/>
+     <circle cx="80" cy="80" r="61.5" fill="none" stroke="#FFFFFF" stroke-width="2" stroke-dasharray="3 5" stroke-linecap="round"/>
+     <path d="M80 16 L80 8" stroke="#2D8A4E" stroke-width="3.5" stroke-linecap="round"/>
+     ${leaf(80, 10, 18, -150, "#3DB36B")}${leaf(80, 10, 18, -30, "#7ED957")}
+     <path d="M80 146 C66 132 50 138 56 150 C60 158 72 154 80 146 C88 154 100 158 104 150 C110 138 94 132 80 146Z" fill="#FF8FB1" stroke="#E8457C" stroke-width="2"/>
+     <path d="M76 148 L68 160 M84 148 L92 160" stroke="#E8457C" stroke-width="4" stroke-linecap="round"/><circle cx="80" cy="146" r="5" fill="#E8457C"/>
+     ${[
+       [-70, "#FFD23F"],
+       [70, "#FF8FB1"],
+       [-115, "#7BC6FF"],
+       [115, "#FFD23F"],
+     ]
+       .map(([d, c]) => {
+         const [x, y] = round(d as number, 68);
+         return `${[0, 72, 144, 216, 288].map((a) => `<circle cx="${(x + 4 * Math.cos((a * Math.PI) / 180)).toFixed(1)}" cy="${(y + 4 * Math.sin((a * Math.PI) / 180)).toFixed(1)}" r="2.8" fill="${c}"/>`).join("")}<circle cx="${x.toFixed(1)}" cy="${y.toFixed(1)}" r="2.2" fill="#FFFFFF"/>`;
+       })
+       .join("")}`,
+} satisfies Record<string, () => string>;
+
+/** The chat bubbles, on a 240 × 120 field: their ends are drawn, their middle stretches plain. */
+const BUBBLES = {
+  // 云朵气泡: a soft white cloud with a blue rim and puffs at its ends.
+  cloud: () =>
+    `<defs>${linear("fill", "#FFFFFF", "#DDF1FF")}</defs>
+     <path d="M40 16 L200 16 C222 16 232 30 232 52 C232 78 222 92 200 92 L62 92 L38 110 L44 92 L40 92 C18 92 8 78 8 52 C8 30 18 16 40 16 Z" fill="url(#fill)" stroke="#6EC1FF" stroke-width="4" stroke-linejoin="round"/>
+     ${[
+       [24, 20, 14],
+       [44, 12, 12],
+       [200, 14, 12],
+       [220, 24, 12],
+       [226, 84, 10],
+     ]
+       .map(
+         ([x, y, r]) =>
+           `<circle cx="${x}" cy="${y}" r="${r}" fill="#FFFFFF" stroke="#6EC1FF" stroke-width="3"/>`,
+       )
+       .join("")}
+     <rect x="14" y="22" width="212" height="64" rx="30" fill="url(#fill)"/>
+     <circle cx="212" cy="40" r="4" fill="#FF9AC3" opacity="0.8"/><circle cx="30" cy="62" r="4" fill="#FF9AC3" opacity="0.8"/>`,
+  // 星云气泡: a deep violet nebula with stars at its ends.
+  nebula: () =>
+    `<defs>${linear("fill", "#6A3CFF", "#D63384", false)}${radial("glow", "#FF9AE6", "#FF9AE6", 0.8, 0)}</defs>
+     <path d="M38 14 L202 14 C224 14 234 28 234 52 C234 78 224 92 202 92 L70 92 L44 112 L50 92 L38 92 C16 92 6 78 6 52 C6 28 16 14 38 14 Z" fill="url(#fill)" stroke="#2A145E" stroke-width="3" stroke-linejoin="round"/>
+     <ellipse cx="206" cy="36" rx="26" ry="16" fill="url(#glow)"/><ellipse cx="34" cy="70" rx="24" ry="14" fill="url(#glow)"/>
+     ${sparkle(30, 34, 9, "#FFFFFF")}${sparkle(50, 76, 5, "#FFE98A")}${sparkle(206, 36, 8, "#FFFFFF")}${sparkle(218, 74, 5, "#FFE98A")}
+     ${[
+       [18, 52],
+       [62, 26],
+       [184, 80],
+       [226, 56],
+     ]
+       .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="1.8" fill="#FFFFFF"/>`)
+       .join("")}`,
+} satisfies Record<string, () => string>;
+
+/** 金色光圈, the ring round a speaker on the mic, on a 160 × 160 field (1.35 times the avatar). */
+const rippleSvg = () =>
+  `<defs><radialGradient id="halo"><stop offset="0.68" stop-color="#FFD23F" stop-opacity="0"/><stop offset="0.78" stop-color="#FFD23F" stop-opacity="0.9"/><stop offset="0.88" stop-color="#FF9F1C" stop-opacity="0.55"/><stop offset="1" stop-color="#FF9F1C" stop-opacity="0"/></radialGradient></defs>
+   <circle cx="80" cy="80" r="80" fill="url(#halo)"/>
+   <circle cx="80" cy="80" r="61" fill="none" stroke="#FFE08A" stroke-width="2"/>
+   <circle cx="80" cy="80" r="72" fill="none" stroke="#FFF6C2" stroke-width="1.2" stroke-dasharray="2 6" stroke-linecap="round"/>
+   ${[20, 100, 160, 250, 320].map((d, i) => sparkle(...round(d, 68), i % 2 ? 5 : 8, "#FFFFFF")).join("")}`;
+
+/** 跑车, the vehicle: a blue sports car on a glowing stage, on a 160 × 160 field. */
+const vehicleSvg = () =>
+  `<defs>${radial("stage", "#9BE7FF", "#3A86FF", 0.9, 0)}</defs>
+   <ellipse cx="80" cy="120" rx="70" ry="18" fill="url(#stage)"/>
+   <ellipse cx="80" cy="118" rx="58" ry="8" fill="#1B2A5A" opacity="0.25"/>
+   <g transform="translate(10 28) scale(1.75)">${car(0, 52, "#2F7BFF", "#CFF1FF")}<path d="M12 32 L36 32" stroke="#FFFFFF" stroke-width="1.6" opacity="0.7"/></g>
+   <path d="M6 70 L22 70 M2 82 L16 82 M8 94 L20 94" stroke="#7BC6FF" stroke-width="3" stroke-linecap="round"/>
+   ${sparkle(132, 36, 8, "#FFD23F")}${sparkle(26, 40, 5, "#FFFFFF")}`;
+
+/**
+ * 星光进场卡, the entry banner, on a 400 × 100 field (shown 200 × 50): the
+ * member's avatar sits in its ring at the left and the words run to the right.
+ */
+const entryCardSvg = () =>
+  `<defs>${linear("ribbon", "#7B3CFF", "#FF4D8D", false)}</defs>
+   <path d="M50 8 L372 8 C388 8 396 24 396 50 C396 76 388 92 372 92 L50 92 Z" fill="url(#ribbon)"/>
+   <path d="M360 8 L398 8 L382 50 L398 92 L360 92 Z" fill="#FF4D8D"/>
+   <path d="M60 16 L360 16" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="2"/>
+   <circle cx="50" cy="50" r="44" fill="#FFFFFF" opacity="0.35"/><circle cx="50" cy="50" r="40" fill="#FFD23F"/><circle cx="50" cy="50" r="34" fill="#3A1A7A"/>
+   ${[300, 326, 352].map((x, i) => `<polygon points="${starPoints(x, 50 + (i - 1) * 8, 10 - i * 2, 4.2 - i)}" fill="#FFE98A"/>`).join("")}
+   ${sparkle(272, 28, 6, "#FFFFFF")}${sparkle(250, 74, 4, "#FFFFFF")}${sparkle(104, 22, 5, "#FFE98A")}`;
+
+/** 名片, the name card, on a 300 × 180 field: a gold-edged card with the member's picture and lines. */
+const nameCardSvg = () =>
+  `<defs>${linear("card", "#FFF8E6", "#FFE3A3", false)}${linear("edge", "#F5C24B", "#B97900")}</defs>
+   <rect x="6" y="6" width="288" height="168" rx="18" fill="url(#card)" stroke="url(#edge)" stroke-width="6"/>
+   <path d="M6 130 C80 110 180 170 294 120 L294 156 C294 166 286 174 276 174 L24 174 C14 174 6 166 6 156 Z" fill="#F5C24B" opacity="0.45"/>
+   <circle cx="74" cy="74" r="38" fill="#FFFFFF" stroke="#F5C24B" stroke-width="4"/>
+   <circle cx="74" cy="64" r="14" fill="#C9CED8"/><path d="M50 100 C54 82 94 82 98 100 Z" fill="#C9CED8"/>
+   <rect x="130" y="48" width="120" height="14" rx="7" fill="#8A5A00" opacity="0.85"/>
+   <rect x="130" y="74" width="90" height="9" rx="4.5" fill="#B97900" opacity="0.6"/>
+   <rect x="130" y="92" width="104" height="9" rx="4.5" fill="#B97900" opacity="0.45"/>
+   ${crown(252, 20, 28, "#F5A700")}`;
+
+/** Each dress-up item's picture (server/handlers/meta-config.ts names them), by path: its size and drawing. */
+const SHOW_ART: Record<string, { w: number; h: number; draw: () => string }> = {
+  "shows/1.png": { w: 160, h: 160, draw: FRAMES.starlight },
+  "shows/2.png": { w: 160, h: 160, draw: FRAMES.rose },
+  "shows/3.png": { w: 240, h: 120, draw: BUBBLES.cloud },
+  "shows/4.png": { w: 160, h: 160, draw: vehicleSvg },
+  "shows/5.png": { w: 400, h: 100, draw: entryCardSvg },
+  "shows/6.png": { w: 160, h: 160, draw: rippleSvg },
+  "shows/7.png": { w: 160, h: 160, draw: FRAMES.noble },
+  "shows/8.png": { w: 160, h: 160, draw: FRAMES.level },
+  "shows/9.png": { w: 240, h: 120, draw: BUBBLES.nebula },
+  "shows/10.png": { w: 300, h: 180, draw: nameCardSvg },
+  "shows/11.png": { w: 160, h: 160, draw: FRAMES.newcomer },
+};
 
 // ---------------------------------------------------------------- the list
 
@@ -807,6 +994,7 @@ export function catalogueArt(): ArtPiece[] {
       .filter((p) => p.icon === `products/${p.pid}.png`)
       .map((p) => piece(p.icon, "standIn", PRODUCT_SIZE, PRODUCT_SIZE, productSvg(p), 100)),
     piece(DIAMOND_PICTURE, "standIn", PRODUCT_SIZE, PRODUCT_SIZE, diamondSvg(), 100),
+    ...Object.entries(SHOW_ART).map(([path, { w, h, draw }]) => piece(path, "standIn", w, h, draw())),
     ...BANNERS.map((b) => piece(b.path, "standIn", 690, 176, bannerSvg(b, 690, 176))),
     ...COVERS.map((c, i) =>
       piece(`covers/${i + 1}.png`, "standIn", COVER_SIZE, COVER_SIZE, coverSvg(c, COVER_SIZE)),

@@ -4,8 +4,9 @@
 // from WebP stills), and SVGA files encoded here. Menu and entry icons are
 // drawn from the Lucide icon set and the seed users' avatars by DiceBear, both
 // rasterised here at their display size: the client never imports either.
-// The pictures of what the catalogues name (gifts, pets, privileges, banners,
-// room covers) are drawn in catalogue-art.ts.
+// The pictures of what the catalogues name (gifts, pets, privileges, dress-up
+// items, banners, room covers) are drawn in catalogue-art.ts, and their
+// animations (the noble badges, the vehicle's drive) in catalogue-movies.ts.
 // Run with
 //   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-media.ts
 import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
@@ -16,6 +17,7 @@ import { createAvatar } from "@dicebear/core";
 import { chromium } from "playwright-core";
 import { SEED_AVATAR_COUNT } from "../../server/state.js";
 import { catalogueArt, renderArt } from "./catalogue-art.js";
+import { catalogueMovies, renderMovie } from "./catalogue-movies.js";
 import { controlIconDrawings } from "./control-icons.js";
 import { sheetBackgroundDrawings } from "./sheet-backgrounds.js";
 import { encodeSvga, SHAPE_ELLIPSE, SHAPE_RECT, type SvgaFrame } from "./svga-encode.js";
@@ -696,11 +698,6 @@ const standInPictures: Drawing[] = [
       20,
     ),
   ),
-  ...(["sparkles", "star", "heart", "rocket"] as const).map((icon, i) =>
-    artCard(`shows/${i + 1}.png`, 120, 120, tone(i + 1)[0], tone(i + 1)[1], icon, 60),
-  ),
-  // The entry card: a wide banner with room on its left for the member's avatar.
-  card("shows/5.png", 400, 100, "#B83CFF", "#FF4D8D", "", 50),
   ...(["smile", "dice", "yaohao"] as const).map((name, i) =>
     artCard(
       `sticker/${name}.webp`,
@@ -1145,6 +1142,8 @@ async function main(): Promise<void> {
   for (const piece of catalogueArt())
     if (!only || piece.path.includes(only))
       write(piece.path, await renderArt(piece), piece.base === "standIn" ? standInOut : out);
+  for (const piece of catalogueMovies())
+    if (!only || piece.path.includes(only)) write(piece.path, await renderMovie(piece), standInOut);
   for (const [id, title, colour] of ROOM_TYPES) {
     const path = `room_types/${id}.svg`;
     if (!only || path.includes(only))

@@ -36,4 +36,27 @@ describe("SVGA encoding", () => {
     expect(movie.params).toMatchObject({ fps: 20, frames: 2, viewBoxWidth: 100 });
     expect(movie.sprites[0]?.frames[1]?.shapes[0]?.rect.x).toBe(10);
   });
+
+  it("carries the bitmaps its sprites draw, by their key", () => {
+    const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+    const bytes = encodeSvga({
+      width: 10,
+      height: 10,
+      fps: 10,
+      frames: 1,
+      images: { badge: png },
+      sprites: [
+        {
+          imageKey: "badge",
+          frames: [{ alpha: 1, layout: { x: 0, y: 0, width: 10, height: 10 }, shapes: [] }],
+        },
+      ],
+    });
+    const movie = decodeSvga(bytes) as {
+      images: Record<string, Uint8Array>;
+      sprites: { imageKey: string }[];
+    };
+    expect([...(movie.images.badge ?? [])]).toEqual([...png]);
+    expect(movie.sprites.map((s) => s.imageKey)).toEqual(["badge"]);
+  });
 });

@@ -1,6 +1,7 @@
 // Writes SVGA 2 files: the movie description as a protobuf MovieEntity,
-// compressed with zlib. Only what the app's own test animations need is
-// declared: the movie parameters and sprites of rectangle and ellipse shapes.
+// compressed with zlib. Only what the app's own animations need is declared:
+// the movie parameters, its bitmaps (PNG bytes by key) and sprites that draw a
+// bitmap or rectangle and ellipse shapes, frame by frame.
 import { deflateSync, inflateSync } from "node:zlib";
 import protobuf from "protobufjs";
 
@@ -133,6 +134,8 @@ export interface SvgaMovie {
   height: number;
   fps: number;
   frames: number;
+  /** The bitmaps a sprite draws by its `imageKey`, as PNG bytes. */
+  images?: Record<string, Uint8Array>;
   sprites: { imageKey: string; frames: SvgaFrame[] }[];
 }
 
@@ -141,7 +144,7 @@ export function encodeSvga(movie: SvgaMovie): Uint8Array {
   const message = MovieEntity.fromObject({
     version: "2.0.0",
     params: { viewBoxWidth: movie.width, viewBoxHeight: movie.height, fps: movie.fps, frames: movie.frames },
-    images: {},
+    images: movie.images ?? {},
     sprites: movie.sprites,
   });
   return deflateSync(MovieEntity.encode(message).finish());

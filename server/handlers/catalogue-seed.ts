@@ -35,8 +35,8 @@ export const STARTER_SHOW_PID = 1001;
 /** The lucky note the daily drop gives. */
 export const LUCKY_DROP_PID = 400;
 
-/** The badge animation of every noble level. */
-const NOBLE_BADGE = "gifts/fireworks.svga";
+/** The badge animation of a noble level on the image bucket: the rank's badge with its name. */
+export const nobleBadge = (nobleId: number) => `noble/badge_${nobleId}.svga`;
 
 function product(
   pid: number,
@@ -102,19 +102,19 @@ export function seedCatalogue(): CatalogueProduct[] {
     product(402, "黄金音符钥匙", 100, CAT.LUCKY_NOTE_KEY, { grade: GRADE.GOLDEN }),
     product(403, "房间音符", 100, CAT.LUCKY_NOTE_ROOM),
     product(501, "爵位盲盒", 500, CAT.BLIND_BOX),
-    product(601, "骑士", 30000, CAT.NOBLE, { nobleId: 1, animation: NOBLE_BADGE, diamonds: 10000 }),
-    product(602, "子爵", 60000, CAT.NOBLE, { nobleId: 2, animation: NOBLE_BADGE, diamonds: 20000 }),
-    product(603, "伯爵", 90000, CAT.NOBLE, { nobleId: 3, animation: NOBLE_BADGE, diamonds: 30000 }),
+    product(601, "骑士", 30000, CAT.NOBLE, { nobleId: 1, animation: nobleBadge(1), diamonds: 10000 }),
+    product(602, "子爵", 60000, CAT.NOBLE, { nobleId: 2, animation: nobleBadge(2), diamonds: 20000 }),
+    product(603, "伯爵", 90000, CAT.NOBLE, { nobleId: 3, animation: nobleBadge(3), diamonds: 30000 }),
     // Not sold yet: its page says so.
     product(604, "公爵", 150000, CAT.NOBLE, {
       nobleId: 4,
-      animation: NOBLE_BADGE,
+      animation: nobleBadge(4),
       forSale: false,
     }),
     product(701, "头像挂件一", 100, CAT.AVATAR_DECORATOR_1),
     product(801, "头像挂件二", 100, CAT.AVATAR_DECORATOR_2),
     product(901, "头像挂件三", 100, CAT.AVATAR_DECORATOR_3),
     // A copy of the dress-up item 11, valid for 7 days once used.
-    product(STARTER_SHOW_PID, "新人头像框", 60, CAT.SHOW, { icon: "shows/1.png", showId: 11, period: 7 }),
+    product(STARTER_SHOW_PID, "新人头像框", 60, CAT.SHOW, { icon: "shows/11.png", showId: 11, period: 7 }),
   ];
 }

@@ -210,7 +210,13 @@ function AdoptionView({ bloc, context }: { bloc: AdoptionBloc; context: BuildCon
           containColor={bloc.embedded ? "transparent" : "#FFFFFF"}
         >
           <div
-            style={{ display: "grid", gridTemplateColumns: "repeat(3, 1fr)", gap: 8, padding: "0 12px 12px" }}
+            style={{
+              display: "grid",
+              gridTemplateColumns: "repeat(3, 1fr)",
+              gap: 8,
+              // The room's floating window, while it shows, leaves its own space at the end.
+              padding: "0 12px calc(12px + var(--window-live-screen-space, 0px))",
+            }}
           >
             {offers.map((o, i) => (
               <AdoptionItemWidget key={String(o.id)} offer={o} onTap={() => void bloc.tapOffer(i)} />

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { BehaviorSubject } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Avatar } from "../../baselib/domain/avatar.js";
+import { Gender } from "../../baselib/domain/gender.js";
 import { Lv } from "../../baselib/domain/lv.js";
 import { RoomRanking } from "../../baselib/domain/room-role.js";
 import { SeatIdx, seatIdxAt } from "../../baselib/domain/seat-idx.js";
@@ -95,6 +96,45 @@ describe("nine seats", () => {
 });
 
 describe("one seat", () => {
+  it.each([
+    { who: "a man without an avatar", url: "", gender: Gender.male, fallback: "avatar_default_male.webp" },
+    {
+      who: "a woman without an avatar",
+      url: "",
+      gender: Gender.female(),
+      fallback: "avatar_default_female.webp",
+    },
+    {
+      who: "a woman whose avatar is loading",
+      url: "https://oss.example/a.png",
+      gender: Gender.female(),
+      fallback: "avatar_default_female.webp",
+    },
+  ])(
+    "draws $who over the gender's default picture, not the nickname's letter",
+    ({ url, gender, fallback }) => {
+      const stream = new BehaviorSubject(
+        new Seat(SeatIdx.SEAT4, {
+          userInfo: new ChatRoomUserInfo(
+            "4",
+            "晴天",
+            new Avatar(url, { gender }),
+            new Lv(1),
+            NobleLevel.None(),
+          ),
+        }),
+      );
+      const { getByTestId } = render(
+        <SeatWidget stream={stream} width={80} size={80} title="4号" seatKey={undefined} />,
+      );
+      const seat = getByTestId("seat-4");
+      const pictures = [...seat.querySelectorAll("img")].map((img) => img.getAttribute("src"));
+      expect(pictures).toEqual([`/assets/baselib/images/${fallback}`, ...(url ? [url] : [])]);
+      // The only words on the seat are its title line.
+      expect(seat.textContent).toBe("晴天");
+    },
+  );
+
   it("ripples while its user speaks, in the style the user wears, one spread a second", () => {
     const stream = seated(SeatIdx.SEAT3, "7");
     const { queryByTestId, container } = render(

@@ -12,6 +12,7 @@ import { eventCenter } from "../../baselib/src/events.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { AvatarFrame } from "../../baselib/widget/avatar-widget.js";
 import { CenteredMicRipple } from "../../baselib/widget/mic-ripple.js";
+import { CachedImage, IMAGE_FADE_MS } from "../../baselib/widget/network-image.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 import { EmojWidget } from "./emoj-widget.js";
@@ -73,10 +74,6 @@ export interface SeatWidgetProps {
   titleBottom?: number;
   /** Accepted from callers for the avatar's proportions; the drawing does not depend on it. */
   isAvatarRate?: boolean;
-}
-
-function initialOf(name: string): string {
-  return [...name][0] ?? "?";
 }
 
 const markStyle: CSSProperties = {
@@ -226,20 +223,23 @@ function SeatView(props: SeatWidgetProps): ReactNode {
           {props.insertChild}
           <div style={ring}>
             {user ? (
-              user.avatar.url ? (
-                <img
-                  src={user.avatar.url}
-                  alt=""
-                  width={avatar}
-                  height={avatar}
-                  style={{ objectFit: "cover" }}
-                  onError={(e) => {
-                    e.currentTarget.style.visibility = "hidden";
-                  }}
-                />
-              ) : (
-                initialOf(user.nickName)
-              )
+              // The gender's default picture stands in while the avatar loads, and for a user who has none.
+              <CachedImage
+                src={user.avatar.url}
+                width={avatar}
+                height={avatar}
+                fit="cover"
+                fadeMs={IMAGE_FADE_MS}
+                placeholder={
+                  <img
+                    data-testid={`seat-${seat.seatIdx}-default-avatar`}
+                    src={user.avatar.asset.url}
+                    alt=""
+                    width={avatar}
+                    height={avatar}
+                  />
+                }
+              />
             ) : props.seatImage ? (
               <img
                 data-testid={`seat-${seat.seatIdx}-empty`}

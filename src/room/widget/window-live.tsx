@@ -42,6 +42,12 @@ export function windowSize(layout: string | undefined): { width: number; height:
 
 /** The style variable of the space a page's end leaves free for the window, set while it shows. */
 export const WINDOW_SPACE = "--window-live-space";
+/**
+ * The same for a page that reaches the screen's bottom, with no tab bar under
+ * it: the window's first place lies above where the tab bar would be, so such
+ * a page leaves that height free as well.
+ */
+export const WINDOW_SCREEN_SPACE = "--window-live-screen-space";
 const WINDOW_SPACE_GAP = 16;
 
 /** How far above the screen's bottom a first window starts: clear of the main page's tab bar. */
@@ -130,7 +136,8 @@ function WindowLive() {
   const layout = detail?.chatRoom?.category.layout;
   const size = windowSize(layout);
   const screenWidth = Util.width || window.innerWidth;
-  const usableHeight = (Util.height || window.innerHeight) - (Util.isIphoneX ? 34 : 0);
+  const bottomInset = Util.isIphoneX ? 34 : 0;
+  const usableHeight = (Util.height || window.innerHeight) - bottomInset;
   const [s, setS] = useState<WindowState>(() => ({
     ...startPosition(last, size, { width: screenWidth, usableHeight, iphoneX: Util.isIphoneX }),
     drag: { dx: 0, dy: 0 },
@@ -143,10 +150,15 @@ function WindowLive() {
     // so its last row scrolls clear of the window's first place above the tab bar.
     const root = document.documentElement.style;
     root.setProperty(WINDOW_SPACE, `${size.height + WINDOW_SPACE_GAP}px`);
+    root.setProperty(
+      WINDOW_SCREEN_SPACE,
+      `${bottomInset + FIRST_WINDOW_BOTTOM_GAP + size.height + WINDOW_SPACE_GAP}px`,
+    );
     return () => {
       root.removeProperty(WINDOW_SPACE);
+      root.removeProperty(WINDOW_SCREEN_SPACE);
     };
-  }, [size.height]);
+  }, [size.height, bottomInset]);
   useEffect(() => {
     const t = setTimeout(() => setS((v) => ({ ...v, opacity: 1 })), 0);
     control = {

@@ -1,5 +1,6 @@
 // The "送给" row: the candidates' avatars with their seat badges, or the one
-// recipient, and "全麦".
+// recipient, and "全麦". An avatar shows the gender's default picture while it
+// loads and for a user who has none.
 import { useEffect, useRef } from "react";
 import { AccountGlobal } from "../../account/account-global.js";
 import { useBloc } from "../../common/bloc/use-bloc.js";
@@ -8,6 +9,7 @@ import type { AppTheme } from "../../theme/app-theme.js";
 import { cssColor } from "../../utils/color-util.js";
 import { unawaited } from "../../utils/unawaited.js";
 import { OSSImageUrl } from "../../utils/url-util.js";
+import { CachedImage, IMAGE_FADE_MS } from "../network-image.js";
 import { BlurWidget } from "./blur-widget.js";
 import { getUserHasPet } from "./gift-panel-api.js";
 import type { PanelItem } from "./panel-item.js";
@@ -52,7 +54,14 @@ export function UserList({ state, item, rev, report, config, theme }: UserListPr
         aria-label={u.nick}
         onClick={() => bloc.selectUser(u)}
       >
-        {u.avatar.url ? <img src={OSSImageUrl.resize(u.avatar.url, 100)} alt="" /> : null}
+        <CachedImage
+          src={u.avatar.url ? OSSImageUrl.resize(u.avatar.url, 100) : ""}
+          width={30}
+          height={30}
+          fit="cover"
+          fadeMs={IMAGE_FADE_MS}
+          placeholder={<img data-testid="gift-user-default-avatar" src={u.avatar.asset.url} alt="" />}
+        />
         {u.isHostSeat ? (
           <span className="gift-user__seat" style={{ background: on ? main : "rgba(0,0,0,0.54)" }}>
             主
