@@ -4,8 +4,11 @@
 // of A's; A pauses and B pauses at the same second; A resumes and seeks back
 // to the start, and B follows; in full screen B's chat line flies over A's film;
 // B's drags set the volume and dim the page; B's floating window plays the film.
+// A newcomer who enters the first 一起看 card of the room tab plays that room's
+// film at once, and its position moves on.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
 import { phonesOfFile } from "./phones.js";
 import { until } from "./until.js";
 
@@ -14,6 +17,7 @@ const OWNER = 10003;
 const MEMBER = 10001;
 
 const phones = phonesOfFile();
+const newcomers = newcomersOfFile(phones);
 const room = (page: Page) => page.getByTestId("room-info-page");
 
 interface PlayerState {
@@ -234,5 +238,39 @@ describe("watching together", () => {
     const panel = b.getByTestId("gift-panel");
     await panel.getByRole("tab", { name: "爆米花" }).waitFor({ timeout: 10_000 });
     await panel.getByText("爆米花", { exact: true }).last().waitFor();
+  });
+});
+
+describe("a listed film room", () => {
+  it("plays its film at once for a newcomer who enters the first 一起看 card, and the position moves on", async () => {
+    const id = stamp();
+    const { page } = await newcomers.register(`135${id}`, `观众${id.slice(-4)}`);
+    await answerFirstPrompts(page);
+    const home = page.getByTestId("room-home");
+    await home.getByRole("tab", { name: "一起看", exact: true }).click();
+    await home
+      .getByRole("tabpanel", { name: "一起看" })
+      .getByTestId("room-item")
+      .first()
+      .click({ timeout: 15_000 });
+    await room(page).waitFor({ timeout: 20_000 });
+    await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe("观影房间25");
+
+    let started = 0;
+    await until(
+      async () => {
+        const s = await player(page);
+        started = s.time;
+        return s.phase === "ready" && !s.paused;
+      },
+      "the room's film playing",
+      20_000,
+    );
+    await until(
+      async () => (await player(page)).time >= started + 1,
+      "the film's position moving on",
+      10_000,
+    );
+    expect(await room(page).getByTestId("video-empty").count()).toBe(0);
   });
 });

@@ -44,6 +44,11 @@ export const CATALOGUE: readonly CatalogueMedia[] = [
   },
 ];
 
+/** An episode's title on a room's playlist: the media's name, with the episode's in brackets when it differs. */
+export function playlistTitle(m: CatalogueMedia, e: CatalogueEpisode): string {
+  return m.name === e.name ? m.name : `${m.name}(${e.name})`;
+}
+
 export function mediaOf(id: number): CatalogueMedia | undefined {
   return CATALOGUE.find((m) => m.id === id);
 }

@@ -33,6 +33,7 @@ import {
   UNREGISTER_DETAIL_PATH,
 } from "../../src/setting/setting-paths.js";
 import { oversize, pushCapped } from "../bounded.js";
+import { IdCounter } from "../counters.js";
 import { type HttpRoute, type JsonRoute, readBody } from "../endpoints.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -66,10 +67,12 @@ export interface Attribution {
 interface LoginArea {
   deletions: Map<number, { state: UnregisterInfoResp_STATUS; coolingPeriod: number }>;
   attributions: Attribution[];
+  /** The uids of new accounts. */
+  uids: IdCounter;
 }
 
 function loginArea(state: State): LoginArea {
-  return state.area("login", () => ({ deletions: new Map(), attributions: [] }));
+  return state.area("login", () => ({ deletions: new Map(), attributions: [], uids: new IdCounter() }));
 }
 
 /** The attribution reports received, oldest first. */
@@ -135,9 +138,9 @@ export const routes: ProtoRoute[] = [
     const name = req.name.trim();
     if (!name || name.length > 20 || !GENDERS.has(req.gender) || !BIRTH.test(req.birth))
       return refuse(2, UserRegisterResp_STATUS.PARAMETER_ERROR, "注册信息不完整");
-    for (const u of ctx.state.users.values())
-      if (u.name === name) return refuse(NAME_TAKEN, UserRegisterResp_STATUS.NAME_OCUPIED, "昵称已存在");
-    const uid = Math.max(...ctx.state.users.keys()) + 1;
+    if (ctx.state.users.hasName(name))
+      return refuse(NAME_TAKEN, UserRegisterResp_STATUS.NAME_OCUPIED, "昵称已存在");
+    const uid = loginArea(ctx.state).uids.take(ctx.state.users);
     ctx.state.users.set(uid, {
       uid,
       phone: req.phone,

@@ -329,7 +329,7 @@ export const routes: ProtoRoute[] = [
       age = ageOf(req.birth);
       if (age === undefined) return errorAnswer(ResponseSchema, 3, "生日格式不正确");
     }
-    me.name = name;
+    ctx.state.users.rename(me.uid, name);
     if (age !== undefined) {
       seed.birth = req.birth;
       seed.age = age;

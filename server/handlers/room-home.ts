@@ -69,6 +69,7 @@ import {
   SKILL_TAB_PATH,
 } from "../../src/room/home/room-home-paths.js";
 import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
+import { IdCounter } from "../counters.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
@@ -90,6 +91,8 @@ export interface RoomHomeArea {
   certified: Map<number, { idName: string; idNumber: string }>;
   /** Rooms created or followed by each user, newest first. */
   mine: Map<number, number[]>;
+  /** The ids of created rooms. */
+  rids: IdCounter;
   /** Paths whose next answer fails, with the error text (tests). */
   failNext: Map<string, string>;
   /** Requests seen, by path. */
@@ -180,6 +183,7 @@ function seed(): RoomHomeArea {
     newUsers: seedNewUsers(),
     certified: new Map(),
     mine: new Map(),
+    rids: new IdCounter(),
     failNext: new Map(),
     calls: new Map(),
   };
@@ -238,11 +242,19 @@ function ownRoomOf(ctx: Ctx, uid: number): RoomRecord | undefined {
   return rid ? roomsOf(ctx.state).rooms.get(rid) : undefined;
 }
 
+/**
+ * A team's own room: made when its team starts and entered only from there, so
+ * no tab lists its category and nobody creates one by hand. The category
+ * catalogue keeps it, so the room still finds its type.
+ */
+const TEAM_SUB_ROOM_LAYOUT = "vehicle_team_sub_room";
+
 export const routes: ProtoRoute[] = [
   route("GET", ROOM_TAB_LIST_PATH, null, RoomCategoryListRespSchema, "open", (_req, ctx) => {
     const { failure } = see(ctx, ROOM_TAB_LIST_PATH);
     if (failure !== undefined) return errorAnswer(RoomCategoryListRespSchema, 500, failure);
-    return ok(RoomCategoryListRespSchema, { categories: metaArea(ctx.state).categories });
+    const categories = metaArea(ctx.state).categories.filter((c) => c.layout !== TEAM_SUB_ROOM_LAYOUT);
+    return ok(RoomCategoryListRespSchema, { categories });
   }),
   route("POST", ROOM_LIST_PATH, RecRoomListReqSchema, RecRoomListRespSchema, "open", (req, ctx) => {
     const { failure } = see(ctx, ROOM_LIST_PATH);
@@ -364,10 +376,7 @@ export const routes: ProtoRoute[] = [
   }),
   route("POST", ROOM_TYPES_PATH, RoomTypeListReqSchema, RoomTypeListRespSchema, "signed", (_req, ctx) => {
     const types = metaArea(ctx.state)
-      // A team's own room is made by its start, never by hand.
-      .categories.filter(
-        (c) => c.alias !== "hot" && c.alias !== "new" && c.layout !== "vehicle_team_sub_room",
-      )
+      .categories.filter((c) => c.alias !== "hot" && c.alias !== "new" && c.layout !== TEAM_SUB_ROOM_LAYOUT)
       .map((c) => ({
         icon: mediaUrl(ctx, `room_types/${c.cateId}.png`),
         name: c.title,
@@ -386,7 +395,7 @@ export const routes: ProtoRoute[] = [
     if (!category) return errorAnswer(RoomCreateRespSchema, 1, "请选择房间类型");
     if (ownRoomOf(ctx, user.uid)) return errorAnswer(RoomCreateRespSchema, 4, "你已经有房间了");
     const rooms = roomsOf(ctx.state).rooms;
-    const rid = Math.max(...rooms.keys()) + 1;
+    const rid = area.rids.take(rooms);
     const r = newRoomRecord({
       rid,
       externRoomId: rid,

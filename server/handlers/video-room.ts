@@ -8,7 +8,7 @@
 
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
-import { create, toBinary } from "@bufbuild/protobuf";
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { DEVELOPMENT_SETTINGS } from "../../src/baselib/config/build-settings.js";
 import {
   AddVideoReqSchema,
@@ -43,8 +43,10 @@ import {
   episodeByHash,
   episodeOf,
   filmBytes,
+  playlistTitle,
 } from "../video-catalogue.js";
 import { mediaUrl } from "./media-url.js";
+import { FILM_ROOMS } from "./room-home-seed.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { shortClipByHash } from "./short-videos.js";
@@ -79,25 +81,47 @@ interface RoomVideos {
 
 const videos = new WeakMap<RoomRecord, RoomVideos>();
 
-/** The seed video room, whose playlist starts with the catalogue's films. */
+/** The seed video room, whose playlist starts with the catalogue's films and nothing playing. */
 export const SEED_VIDEO_ROOM = 20003;
 
 function videosOf(r: RoomRecord): RoomVideos {
   let v = videos.get(r);
   if (!v) {
-    v = { list: [], seq: 0, play: undefined };
-    if (r.rid === SEED_VIDEO_ROOM)
+    // The seeded rooms' playlists hold the catalogue's films; a seeded room
+    // that plays one keeps its play state in its detail from the start.
+    v = { list: [], seq: 0, play: playOfDetail(r.ext["video.play"]) };
+    if (r.rid === SEED_VIDEO_ROOM || FILM_ROOMS.has(r.rid))
       for (const m of CATALOGUE) for (const e of m.episodes) v.list.push(itemOf(v, m, e));
     videos.set(r, v);
   }
   return v;
 }
 
+/** The play state a room's detail keeps, as the routes hold it; none for none or an unreadable one. */
+function playOfDetail(text: string | undefined): PlayState | undefined {
+  if (!text) return undefined;
+  try {
+    const p = fromBinary(VideoPlaySchema, Buffer.from(text, "base64"));
+    return {
+      videoId: Number(p.videoId),
+      subVideoId: Number(p.subVideoId),
+      title: p.title,
+      startTime: Number(p.startTime),
+      playTime: Number(p.playTime),
+      isPause: p.isPause,
+      pauseTime: Number(p.pauseTime),
+      advanced: false,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 function itemOf(v: RoomVideos, m: CatalogueMedia, e: CatalogueEpisode): Video {
   v.seq += 1;
   return create(VideoSchema, {
     id: BigInt(v.seq),
-    title: m.name === e.name ? m.name : `${m.name}(${e.name})`,
+    title: playlistTitle(m, e),
     icon: "",
     duration: `00:${String(e.seconds).padStart(2, "0")}`,
     videoId: BigInt(m.id),

@@ -1,5 +1,6 @@
 // The seeded virtual live rooms whose shows `virtual-show.ts` serves: one
-// staged on a trusted web host, one on a host the app does not trust.
+// staged on a trusted web host, one on a host the app does not trust. Only the
+// first is listed: the other has no stage to show, and is entered by its link.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { VirtualShowInfoSchema } from "../../src/baselib/proto/module/show_pb.js";
 import { standInWebHost } from "../web-hosts.js";
@@ -41,6 +42,7 @@ export function seedVirtualLiveRooms(): RoomSeed[] {
       title: "外站虚拟舞台",
       category: "虚拟直播",
       cid: VIRTUAL_LIVE_CID,
+      isPublic: false,
       ext: { "virtual.show": seedShow(10003, "https://pages.untrusted.example") },
     },
   ];

@@ -45,7 +45,6 @@ describe("room home against the stand-in", () => {
       "",
       "",
       "",
-      "",
     ]);
     for (const id of ["1", "5", "9", "12"]) {
       expect(dataOf(await requestRoomList(id, 1))).toHaveLength(20);

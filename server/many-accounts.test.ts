@@ -1,0 +1,215 @@
+// Registration and room creation over the wire with more than 200,000 accounts
+// (each with a closed room of its own): a new account takes the next uid and
+// its room the next room id, also past ids taken by other means meanwhile; a
+// nickname is taken while an account has it now, the seeded ones, a room
+// host's and a nickname just changed included, and free once given up.
+import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import {
+  UserRegisterReqSchema,
+  UserRegisterResp_STATUS,
+  UserRegisterRespSchema,
+} from "../src/baselib/proto/authpb/user_auth_pb.js";
+import { RecRoomListReqSchema, RecRoomListRespSchema } from "../src/baselib/proto/homepb/home_page_pb.js";
+import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
+import {
+  SmsCodeReqSchema,
+  SmsCodeRespSchema,
+  SmsSecretKeyRespSchema,
+} from "../src/baselib/proto/pbgo/sms_pb.js";
+import { RoomCreateReqSchema, RoomCreateRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import { IdCardReqSchema, SubmitRespSchema } from "../src/baselib/proto/userpb/idcard_pb.js";
+import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
+import { REGISTER_PATH, SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
+import { CREATE_ROOM_PATH, ID_CARD_PATH, ROOM_LIST_PATH } from "../src/room/home/room-home-paths.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import { SMS_CODE } from "./handlers/account-misc.js";
+import { NAME_TAKEN } from "./handlers/login.js";
+import { newRoomRecord } from "./handlers/room-record.js";
+import { roomsOf } from "./handlers/rooms.js";
+import { signInSeedUser } from "./seed-session.js";
+import { signedCalls } from "./testing-calls.js";
+
+const ACCOUNTS = 200_000;
+const FIRST_UID = 1_000_000;
+const FIRST_RID = 2_000_000;
+/** 聊天: a category whose list shows a new room first. */
+const CHAT_CID = 5;
+
+let b: Backend;
+const tokens = new Map<number, string>();
+const { call } = signedCalls(
+  () => b.url,
+  (uid) => tokens.get(uid) ?? "",
+);
+
+beforeAll(async () => {
+  b = await startBackend(TESTING_BACKEND);
+  const users = b.state.users;
+  const rooms = roomsOf(b.state).rooms;
+  // The seeded accounts' rooms are closed and nobody enters them: they share one record's lists.
+  const closed = newRoomRecord({
+    rid: FIRST_RID,
+    externRoomId: FIRST_RID,
+    ownerId: FIRST_UID,
+    title: "已关闭的房间",
+    category: "聊天",
+    cid: CHAT_CID,
+    enable: false,
+  });
+  for (let i = 0; i < ACCOUNTS; i++) {
+    const uid = FIRST_UID + i;
+    const rid = FIRST_RID + i;
+    users.set(uid, {
+      uid,
+      phone: `1${uid}`,
+      name: `用户${uid}`,
+      icon: "",
+      greatNum: uid,
+      rid,
+      roomCid: CHAT_CID,
+    });
+    rooms.set(
+      rid,
+      Object.create(closed, { rid: { value: rid }, externRoomId: { value: rid }, ownerId: { value: uid } }),
+    );
+  }
+  const star = await signInSeedUser(b.url, 10005);
+  tokens.set(star.uid, star.token);
+}, 60_000);
+afterAll(() => b.close());
+
+async function answer<Res extends DescMessage>(
+  path: string,
+  response: Res,
+  body?: Uint8Array,
+): Promise<MessageShape<Res>> {
+  const res = await fetch(new URL(path, b.url), body ? { method: "POST", body: Buffer.from(body) } : {});
+  expect(res.status).toBe(200);
+  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
+}
+
+let phones = 0;
+/** Registers a new phone under the nickname, as the app's register page does after the text code. */
+async function register(name: string) {
+  phones += 1;
+  const phone = `139${String(phones).padStart(8, "0")}`;
+  const { secretKey } = await answer(SMS_SECRET_PATH, SmsSecretKeyRespSchema);
+  const sent = await answer(
+    SMS_SEND_PATH,
+    SmsCodeRespSchema,
+    toBinary(SmsCodeReqSchema, create(SmsCodeReqSchema, { phone, country: 86, secretKey })),
+  );
+  expect(sent.errcode).toBe(-1);
+  const made = await answer(
+    REGISTER_PATH,
+    UserRegisterRespSchema,
+    toBinary(
+      UserRegisterReqSchema,
+      create(UserRegisterReqSchema, {
+        phone,
+        name,
+        gender: "F",
+        birth: "2000-01-05",
+        smsCode: SMS_CODE,
+        country: 86,
+      }),
+    ),
+  );
+  const uid = Number(made.user?.uid ?? 0);
+  if (made.errcode === -1) tokens.set(uid, made.token);
+  return { ...made, uid };
+}
+
+/** Certifies the account and creates its room in 聊天; answers the room's id. */
+async function createRoom(uid: number, title: string): Promise<number> {
+  const certified = await call(
+    ID_CARD_PATH,
+    IdCardReqSchema,
+    { uid, token: tokens.get(uid), idName: "林晓", idNumber: "110101199003070011" },
+    SubmitRespSchema,
+    uid,
+  );
+  expect(certified.errcode).toBe(-1);
+  const made = await call(
+    CREATE_ROOM_PATH,
+    RoomCreateReqSchema,
+    { uid, token: tokens.get(uid), title, cid: CHAT_CID, isPublic: true },
+    RoomCreateRespSchema,
+    uid,
+  );
+  expect([made.errcode, made.errmsg]).toEqual([-1, ""]);
+  return made.rid;
+}
+
+describe("more than 200,000 accounts", () => {
+  it("a new account takes the next uid and its room the next id, past the ids taken meanwhile", async () => {
+    const first = await register("新来的");
+    expect([first.errcode, first.status]).toEqual([-1, UserRegisterResp_STATUS.OK]);
+    expect(first.uid).toBe(FIRST_UID + ACCOUNTS);
+    const firstRoom = await createRoom(first.uid, "新来的房间");
+    expect(firstRoom).toBe(FIRST_RID + ACCOUNTS);
+    const listed = await call(
+      ROOM_LIST_PATH,
+      RecRoomListReqSchema,
+      { tid: CHAT_CID, page: 1, pageSize: 20 },
+      RecRoomListRespSchema,
+      first.uid,
+    );
+    expect(listed.list[0]?.title).toBe("新来的房间");
+
+    // An account and a room made by other means take the next ids; the next ones go past them.
+    const [uid, rid] = [first.uid + 1, firstRoom + 1];
+    b.state.users.set(uid, {
+      uid,
+      phone: `1${uid}`,
+      name: "别处来的",
+      icon: "",
+      greatNum: uid,
+      rid: 0,
+      roomCid: 0,
+    });
+    roomsOf(b.state).rooms.set(
+      rid,
+      newRoomRecord({
+        rid,
+        externRoomId: rid,
+        ownerId: 10004,
+        title: "别处的房间",
+        category: "聊天",
+        cid: CHAT_CID,
+      }),
+    );
+    const second = await register("又来的");
+    expect(second.uid).toBe(first.uid + 2);
+    expect(await createRoom(second.uid, "又来的房间")).toBe(firstRoom + 2);
+  });
+
+  it("a nickname is taken while an account has it now", async () => {
+    const renamed = await call(
+      EDIT_INFO_PATH,
+      EditUserInfoReqSchema,
+      { name: "流星", birth: "" },
+      ResponseSchema,
+      10005,
+    );
+    expect(renamed.errcode).toBe(-1n);
+    const cases: [string, string, boolean][] = [
+      ["a seed account's", "小鹿", true],
+      ["a seed account's circle's", "听众001", true],
+      ["a room host's", "暖暖主持", true],
+      ["the last seeded account's", `用户${FIRST_UID + ACCOUNTS - 1}`, true],
+      ["an account's new one", "流星", true],
+      ["the one it gave up", "星辰", false],
+      ["nobody's", "路过的", false],
+    ];
+    for (const [whose, name, taken] of cases) {
+      const made = await register(name);
+      expect([made.errcode, made.status], `${whose} ${name}`).toEqual(
+        taken ? [NAME_TAKEN, UserRegisterResp_STATUS.NAME_OCUPIED] : [-1, UserRegisterResp_STATUS.OK],
+      );
+    }
+    // Registering took the nickname in turn.
+    expect((await register("路过的")).status).toBe(UserRegisterResp_STATUS.NAME_OCUPIED);
+  });
+});
