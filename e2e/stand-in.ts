@@ -13,7 +13,10 @@ export async function startFileStandIn(): Promise<void> {
   // A battle and a goddess game short enough for a browser test to see them end.
   process.env.BATTLE_DURATIONS ??= "20,300,600";
   process.env.GODDESS_DURATIONS ??= "15,300,600";
-  backend = await startBackend({ ...TESTING_BACKEND, staticDir: resolve(import.meta.dirname, "..", process.env.E2E_DIST || "dist") });
+  backend = await startBackend({
+    ...TESTING_BACKEND,
+    staticDir: resolve(import.meta.dirname, "..", process.env.E2E_DIST || "dist"),
+  });
   // The browser tests of 小鹿的派对 run its seats from its owner's phone; its
   // seeded host, who would take the host seat back, leaves. The 交友 rooms keep
   // their hosts (the newcomer's road meets one).

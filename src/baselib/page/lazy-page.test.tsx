@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "../common/base/global-key.js";
 import { Parameters } from "../common/parameters.js";
+import { EntranceHolds, EntranceHoldsScope } from "../router/entrance.js";
 import type { PageBuilder } from "../router/page-builder.js";
 import { Log } from "../utils/log.js";
 import { lazyComponent, lazyPage, lazyRoutes, type PageLoad, type RoutePageProps } from "./lazy-page.js";
@@ -90,6 +91,36 @@ describe("a route whose page loads on demand", () => {
     render(<Page />);
     expect(screen.getByText("shown with - and undefined")).toBeTruthy();
     expect(loads).toHaveLength(2);
+  });
+
+  it("holds its page's entrance while its code loads: the code, or a failure showing the error state, gives it up", async () => {
+    const outcomes = [
+      {
+        settle: (l: ReturnType<typeof deferredLoad>["loads"][number]) => l.resolve(Shown),
+        shows: "shown with",
+      },
+      {
+        settle: (l: ReturnType<typeof deferredLoad>["loads"][number]) => l.reject(new Error("gone")),
+        shows: "加载失败",
+      },
+    ];
+    for (const { settle, shows } of outcomes) {
+      const { load, loads } = deferredLoad();
+      const route = lazyPage("/later", load);
+      const holds = new EntranceHolds();
+      render(
+        <EntranceHoldsScope.Provider value={holds}>
+          {route.handler.handlerFunc(undefined, new Map())}
+        </EntranceHoldsScope.Provider>,
+      );
+      expect(holds.free).toBe(false);
+      const pending = loads[0];
+      if (pending) settle(pending);
+      await flush();
+      expect(screen.getByText(shows, { exact: false })).toBeTruthy();
+      expect(holds.free).toBe(true);
+      cleanup();
+    }
   });
 });
 

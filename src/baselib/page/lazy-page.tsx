@@ -10,6 +10,7 @@ import type { Key } from "../common/base/global-key.js";
 import type { Parameters } from "../common/parameters.js";
 import { afterFirstDraw } from "../db/open-gate.js";
 import { ComponentManager } from "../manager/component-manager.js";
+import { useEntranceHold } from "../router/entrance.js";
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
@@ -55,6 +56,8 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
   );
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
+  // A first page waiting beneath for its code enters with it drawn.
+  useEntranceHold(!page && !failed);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks for a new fetch after a failure
   useEffect(() => {

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode } from "react";
+import { StrictMode, useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../app.js";
 import { Parameters } from "../common/parameters.js";
@@ -9,6 +9,7 @@ import { DialogQueue } from "../src/dialog-queue.js";
 import { Log } from "../utils/log.js";
 import { AppNavigator } from "./app-navigator.js";
 import type { BuildContext } from "./build-context.js";
+import { ARRIVAL_LIMIT_MS, useEntranceHold } from "./entrance.js";
 import { PageBuilder } from "./page-builder.js";
 import { Routers } from "./routers.js";
 import { useBuildContext } from "./use-build-context.js";
@@ -23,6 +24,15 @@ function Guard({ userId }: { userId: string | undefined }) {
       </button>
     </div>
   );
+}
+
+/** Gives up the held page's hold on its entrance, as its code arriving does. */
+let drawn: () => void = () => {};
+function HeldPage() {
+  const [waiting, setWaiting] = useState(true);
+  drawn = () => setWaiting(false);
+  useEntranceHold(waiting);
+  return <p>{waiting ? "loading" : "held page"}</p>;
 }
 
 beforeEach(() => {
@@ -222,5 +232,62 @@ describe("dialog queue on screen", () => {
     });
     expect(screen.getByRole("dialog").textContent).toBe("firm");
     expect(firm).toBe("open");
+  });
+});
+
+describe("the first page, where the browser measures the largest paint", () => {
+  beforeEach(() => {
+    vi.stubGlobal("PerformanceObserver", { supportedEntryTypes: ["largest-contentful-paint"] });
+    Routers.init([new PageBuilder("/held", () => <HeldPage />)]);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  const page = (route: string) => pages().find((p) => p.dataset.route === route) as HTMLElement;
+  const phaseOf = (route: string) => /nav-(arrive|enter|idle|retire|exit)/.exec(page(route).className)?.[1];
+
+  it("is drawn in place beneath the splash, out of sight and reach, until it has drawn what it shows; then it slides in as always, and later pages at once", () => {
+    const context = mount();
+    act(() => {
+      void Routers.navigateTo(context, "/held", { replace: true, clearStack: true });
+    });
+    expect([phaseOf("/"), phaseOf("/held")]).toEqual(["retire", "arrive"]);
+    expect([page("/held").getAttribute("aria-hidden"), page("/held").hasAttribute("inert")]).toEqual([
+      "true",
+      true,
+    ]);
+    expect(visible()).toEqual(["/", "/held"]);
+    advance(500);
+    expect([phaseOf("/"), phaseOf("/held")]).toEqual(["retire", "arrive"]);
+
+    act(() => drawn());
+    advance(50);
+    expect([phaseOf("/"), phaseOf("/held")]).toEqual(["retire", "enter"]);
+    expect(page("/held").className).toContain("nav-slide-right");
+    expect([page("/held").getAttribute("aria-hidden"), page("/held").hasAttribute("inert")]).toEqual([
+      null,
+      false,
+    ]);
+    advance(400);
+    expect(visible()).toEqual(["/held"]);
+    expect(phaseOf("/held")).toBe("idle");
+
+    act(() => {
+      void Routers.navigateTo(context, "/guard");
+    });
+    expect(phaseOf("/guard")).toBe("enter");
+  });
+
+  it("a page whose hold is never given up enters as it is after the limit", () => {
+    const context = mount();
+    act(() => {
+      void Routers.navigateTo(context, "/held", { replace: true, clearStack: true });
+    });
+    advance(ARRIVAL_LIMIT_MS - 1);
+    expect(phaseOf("/held")).toBe("arrive");
+    advance(1);
+    expect(phaseOf("/held")).toBe("enter");
+    expect(screen.getByText("loading")).toBeTruthy();
+    advance(400);
+    expect(visible()).toEqual(["/held"]);
   });
 });

@@ -1,38 +1,63 @@
 // Draws a navigator's stack: each route in its layer, with its transition, and
-// the routes beneath a settled page kept mounted but hidden.
+// the routes beneath a settled page kept mounted but hidden. Where the browser
+// measures the largest contentful paint, the first page to enter arrives
+// first (`entrance.ts`).
 import "./navigator.css";
-import { type CSSProperties, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import { type CSSProperties, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
 import { type BuildContext, RouteBuildContext } from "./build-context.js";
+import {
+  ARRIVAL_LIMIT_MS,
+  afterArrival,
+  EntranceHolds,
+  EntranceHoldsScope,
+  measuresLargestPaint,
+} from "./entrance.js";
 import type { Navigator } from "./navigator.js";
 import type { Overlay } from "./overlay.js";
-import { hiddenFlags, initialLayers, type Layer, present, settle } from "./presentation.js";
+import { enterArrived, hiddenFlags, initialLayers, type Layer, present, settle } from "./presentation.js";
 import { DialogRoute, PopupRoute, type Route } from "./route.js";
 import { BuildContextScope } from "./use-build-context.js";
 
 interface Shown {
   routes: readonly Route[];
   layers: readonly Layer[];
+  /** Whether the next page to enter arrives first: until the first page has entered. */
+  arrive: boolean;
 }
 
 export function NavigatorView({ navigator, overlay }: { navigator: Navigator; overlay: Overlay }) {
   const routes = useSyncExternalStore(navigator.subscribe, navigator.getSnapshot, navigator.getSnapshot);
-  const [shown, setShown] = useState<Shown>(() => ({ routes, layers: initialLayers(routes) }));
+  const [shown, setShown] = useState<Shown>(() => ({
+    routes,
+    layers: initialLayers(routes),
+    arrive: measuresLargestPaint(),
+  }));
 
   let current = shown;
   if (shown.routes !== routes) {
-    current = { routes, layers: present(shown.layers, shown.routes, routes, Date.now()) };
+    const layers = present(shown.layers, shown.routes, routes, Date.now(), { arrive: shown.arrive });
+    const pageEntered = layers.some((l) => (l.phase === "arrive" || l.phase === "enter") && l.route.opaque);
+    current = { routes, layers, arrive: shown.arrive && !pageEntered };
     setShown(current);
   }
+
+  const arrived = useCallback((route: Route) => {
+    setShown((s) => {
+      const layers = enterArrived(s.layers, route, Date.now());
+      return layers === s.layers ? s : { ...s, layers };
+    });
+  }, []);
 
   const layers = current.layers;
   useEffect(() => {
     const timers: ReturnType<typeof setTimeout>[] = [];
     for (const layer of layers) {
-      if (layer.phase === "idle") continue;
+      // An arriving page, and the pages waiting beneath it, end when it has entered.
+      if (layer.phase === "idle" || layer.phase === "arrive" || !Number.isFinite(layer.endsAt)) continue;
       const wait = Math.max(0, layer.endsAt - Date.now());
       timers.push(
         setTimeout(() => {
-          setShown((s) => ({ routes: s.routes, layers: settle(s.layers, layer.route, layer.phase) }));
+          setShown((s) => ({ ...s, layers: settle(s.layers, layer.route, layer.phase) }));
         }, wait),
       );
     }
@@ -51,6 +76,7 @@ export function NavigatorView({ navigator, overlay }: { navigator: Navigator; ov
           hidden={hidden[i] ?? false}
           navigator={navigator}
           overlay={overlay}
+          onArrived={arrived}
         />
       ))}
     </div>
@@ -62,17 +88,24 @@ function RouteLayer({
   hidden,
   navigator,
   overlay,
+  onArrived,
 }: {
   layer: Layer;
   hidden: boolean;
   navigator: Navigator;
   overlay: Overlay;
+  onArrived: (route: Route) => void;
 }) {
   const { route, phase } = layer;
   const context: BuildContext = useMemo(
     () => new RouteBuildContext(navigator, overlay, route),
     [navigator, overlay, route],
   );
+  const [holds] = useState(() => new EntranceHolds());
+  useEffect(() => {
+    if (phase !== "arrive") return;
+    return afterArrival(holds, ARRIVAL_LIMIT_MS, () => onArrived(route));
+  }, [phase, holds, route, onArrived]);
   const content = route.buildContent(context);
   const spec = route.transition;
   const style = { "--nav-duration": `${spec.duration}ms` } as CSSProperties;
@@ -116,18 +149,22 @@ function RouteLayer({
     );
   }
 
+  // An arriving page is out of sight and out of reach until it enters.
+  const away = hidden || leaving || phase === "arrive" || !route.isCurrent;
   return (
     <BuildContextScope.Provider value={context}>
-      <section
-        className={`nav-page ${className}`}
-        style={style}
-        data-route={route.name ?? "null"}
-        hidden={hidden}
-        inert={hidden || leaving || !route.isCurrent}
-        aria-hidden={hidden || leaving || !route.isCurrent ? true : undefined}
-      >
-        {content}
-      </section>
+      <EntranceHoldsScope.Provider value={holds}>
+        <section
+          className={`nav-page ${className}`}
+          style={style}
+          data-route={route.name ?? "null"}
+          hidden={hidden}
+          inert={away}
+          aria-hidden={away ? true : undefined}
+        >
+          {content}
+        </section>
+      </EntranceHoldsScope.Provider>
     </BuildContextScope.Provider>
   );
 }

@@ -1,10 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { hiddenFlags, initialLayers, type Layer, present, settle } from "./presentation.js";
+import { enterArrived, hiddenFlags, initialLayers, type Layer, present, settle } from "./presentation.js";
 import { DialogRoute, PageRoute, type Route } from "./route.js";
 
 const page = (name: string, transition: "cupertino" | "fadeIn" = "cupertino") =>
   new PageRoute({ settings: { name }, builder: () => name, transition });
-const view = (layers: Layer[]) => layers.map((l) => `${l.route.name ?? "dialog"}:${l.phase}`);
+const view = (layers: readonly Layer[]) => layers.map((l) => `${l.route.name ?? "dialog"}:${l.phase}`);
 
 describe("navigator presentation", () => {
   const a = page("/");
@@ -59,5 +59,69 @@ describe("navigator presentation", () => {
     const layers = settle(present(initialLayers([a, b]), [a, b], [a, b, d], 0), d, "enter");
     expect(view(layers)).toEqual(["/:idle", "/b:idle", "dialog:idle"]);
     expect(hiddenFlags(layers)).toEqual([true, false, false]);
+  });
+});
+
+describe("the first page's arrival", () => {
+  const splash = page("/");
+  const login = page("/login");
+  const arrive = { arrive: true };
+  const ends = (layers: readonly Layer[]) => layers.map((l) => l.endsAt);
+
+  it("a page asked to arrive waits in place beneath the page it replaces, then enters as it would have", () => {
+    const layers = present(initialLayers([splash]), [splash], [login], 1000, arrive);
+    expect(view(layers)).toEqual(["/:retire", "/login:arrive"]);
+    expect(ends(layers)).toEqual([Number.POSITIVE_INFINITY, 0]);
+    // The page it covers stays in sight above it.
+    expect(hiddenFlags(layers)).toEqual([false, false]);
+    const entered = enterArrived(layers, login, 5000);
+    expect(view(entered)).toEqual(["/:retire", "/login:enter"]);
+    expect(ends(entered)).toEqual([5400, 5400]);
+    expect(enterArrived(entered, login, 6000)).toBe(entered);
+  });
+
+  it.each([
+    { case: "a replacing fade", routes: [page("/main", "fadeIn")], want: ["/:retire", "/main:arrive"] },
+    { case: "a pushed slide", routes: [splash, login], want: ["/:idle", "/login:arrive"] },
+    {
+      case: "a dialog",
+      routes: [splash, new DialogRoute({ builder: () => "d" })],
+      want: ["/:idle", "dialog:enter"],
+    },
+    {
+      case: "a page without a transition",
+      routes: [new PageRoute({ settings: { name: "/now" }, builder: () => "now", transition: "none" })],
+      want: ["/:retire", "/now:enter"],
+    },
+  ])("$case: only an opaque page with a transition arrives", ({ routes, want }) => {
+    expect(view(present(initialLayers([splash]), [splash], routes, 0, arrive))).toEqual(want);
+  });
+
+  it("nothing arrives unless asked, nor where no page standing still would hide it", () => {
+    expect(view(present(initialLayers([splash]), [splash], [login], 0))).toEqual([
+      "/:retire",
+      "/login:enter",
+    ]);
+    const sliding: Layer = { route: login, phase: "enter", endsAt: 400, duration: 400 };
+    expect(view(present([sliding], [login], [login, page("/over")], 100, arrive))).toEqual([
+      "/login:enter",
+      "/over:enter",
+    ]);
+  });
+
+  it("a page covered before it entered stands in place; the pages waiting beneath it retire under the new one", () => {
+    const arriving = present(initialLayers([splash]), [splash], [login], 0, arrive);
+    const web = page("/web");
+    const layers = present(arriving, [login], [login, web], 200);
+    expect(view(layers)).toEqual(["/login:idle", "/:retire", "/web:enter"]);
+    expect(ends(layers)).toEqual([0, 600, 600]);
+  });
+
+  it("a page removed before it entered goes at once, without leaving", () => {
+    const arriving = present(initialLayers([splash]), [splash], [login], 0, arrive);
+    const main = page("/main", "fadeIn");
+    const replaced = present(arriving, [login], [main], 100);
+    expect(view(replaced)).toEqual(["/:retire", "/main:enter"]);
+    expect(ends(replaced)).toEqual([350, 350]);
   });
 });

@@ -6,14 +6,18 @@
 // - Routes replaced or cleared away by an entering route stay beneath it until
 //   its transition has finished ("retire"); routes removed otherwise go at once.
 // - Layers below the first settled (or retiring) page are hidden (kept mounted).
+// - A page asked to arrive first is drawn in place beneath the opaque page it
+//   covers, out of sight, and enters once it has been drawn (`enterArrived`);
+//   the pages it replaces wait beneath it until then. One covered or removed
+//   before it entered was never seen: it stands still, or goes at once.
 import type { Route } from "./route.js";
 
-export type Phase = "enter" | "idle" | "exit" | "retire";
+export type Phase = "arrive" | "enter" | "idle" | "exit" | "retire";
 
 export interface Layer {
   readonly route: Route;
   readonly phase: Phase;
-  /** When the phase ends (ms since the epoch); 0 for idle layers. */
+  /** When the phase ends (ms since the epoch); 0 for idle and arriving layers, infinite for pages waiting beneath an arriving one. */
   readonly endsAt: number;
   /** Milliseconds the phase lasts. */
   readonly duration: number;
@@ -28,11 +32,15 @@ export function initialLayers(routes: readonly Route[]): Layer[] {
   return routes.map(idle);
 }
 
+/** Until when the pages beneath an arriving page wait: until it enters. */
+const UNTIL_ENTERED = Number.POSITIVE_INFINITY;
+
 export function present(
   prev: readonly Layer[],
   prevRoutes: readonly Route[],
   routes: readonly Route[],
   now: number,
+  { arrive = false }: { arrive?: boolean } = {},
 ): Layer[] {
   const known = new Map(prev.map((l) => [l.route, l] as const));
   const top = routes[routes.length - 1];
@@ -42,7 +50,9 @@ export function present(
 
   const stack: Layer[] = routes.map((route) => {
     const had = known.get(route);
-    if (had && had.phase !== "exit" && had.phase !== "retire") return had;
+    if (had && had.phase !== "exit" && had.phase !== "retire") {
+      return had.phase === "arrive" && route !== top ? idle(route) : had;
+    }
     if (firstShow) return idle(route);
     const duration = route.transition.duration;
     return { route, phase: "enter", endsAt: now + duration, duration };
@@ -51,7 +61,7 @@ export function present(
   const retiring: Layer[] = [];
   const leaving: Layer[] = [];
   for (const layer of prev) {
-    if (routes.includes(layer.route)) continue;
+    if (routes.includes(layer.route) || layer.phase === "arrive") continue;
     if (layer.phase === "exit") {
       leaving.push(layer);
     } else if (layer.phase === "retire") {
@@ -66,8 +76,39 @@ export function present(
   }
 
   const below = stack.slice(0, -1);
-  const upper = stack.slice(-1);
-  return [...below, ...retiring, ...upper, ...leaving];
+  let upper = stack.slice(-1);
+  const entering = upper[0];
+  const covered = [...below, ...retiring].some(
+    (l) => l.route.opaque && (l.phase === "idle" || l.phase === "retire"),
+  );
+  const arrives =
+    arrive &&
+    topIsNew &&
+    entering?.phase === "enter" &&
+    entering.route.opaque &&
+    entering.duration > 0 &&
+    covered;
+  if (arrives) upper = [{ ...entering, phase: "arrive", endsAt: 0 }];
+  const stillArriving = arrives || upper[0]?.phase === "arrive";
+  // Pages waiting beneath a page that will not enter now retire as pages beneath an entering page do.
+  const waitUntil = stillArriving ? UNTIL_ENTERED : topIsNew && entering ? entering.endsAt : now;
+  const waiting = retiring.map((l) =>
+    arrives || l.endsAt === UNTIL_ENTERED ? { ...l, endsAt: waitUntil } : l,
+  );
+  return [...below, ...waiting, ...upper, ...leaving];
+}
+
+/** The layers once the arriving `route` has been drawn: it enters from `now`, and the pages waiting beneath it retire as long. */
+export function enterArrived(layers: readonly Layer[], route: Route, now: number): readonly Layer[] {
+  const arriving = layers.find((l) => l.route === route && l.phase === "arrive");
+  if (!arriving) return layers;
+  const endsAt = now + arriving.duration;
+  return layers.map((l) => {
+    if (l === arriving) return { ...l, phase: "enter", endsAt };
+    if (l.phase === "retire" && l.endsAt === UNTIL_ENTERED)
+      return { ...l, endsAt, duration: arriving.duration };
+    return l;
+  });
 }
 
 /** The layers once the phase of one route has ended: entering settles, leaving and retiring go. */
